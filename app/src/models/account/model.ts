@@ -7,8 +7,7 @@ export class UnimplementedError extends Error {
   }
 }
 
-// biome-ignore lint/suspicious/noExplicitAny: a record class of any constructor signature
-type RecordClass = abstract new (...args: any[]) => Model<unknown>;
+export type RecordClass<M extends Model<unknown> = Model<unknown>> = abstract new (...args: never[]) => M;
 type ListReader = (list: unknown) => Model<unknown>[];
 
 const listReaders = new Map<RecordClass, ListReader>();
@@ -24,19 +23,23 @@ export abstract class Model<T = unknown> {
    * Each record module that may be read this way registers its list reader when it loads. The choice
    * is by exact class, not by subclass.
    */
-  static registerListReader<M extends Model<unknown>>(
-    type: abstract new (...args: never[]) => M,
-    read: (list: unknown) => M[],
-  ): void {
-    listReaders.set(type as unknown as RecordClass, read);
+  static registerListReader<M extends Model<unknown>>(type: RecordClass<M>, read: (list: unknown) => M[]): void {
+    listReaders.set(type, read);
   }
 
-  static fromJsonList<M extends Model<unknown>>(
-    list: unknown,
-    type: abstract new (...args: never[]) => M,
-  ): M[] {
-    const read = listReaders.get(type as unknown as RecordClass);
+  /**
+   * Reads a JSON list into records of the given class. Untyped on purpose: record classes declare their
+   * own `fromJsonList(list)`, which must stay compatible with this one; `modelListFromJson` is the typed
+   * form.
+   */
+  static fromJsonList(list: unknown, type: RecordClass): Model<unknown>[] {
+    const read = listReaders.get(type);
     if (!read) throw new UnimplementedError('fromJson() for this model is not implemented yet.');
-    return read(list) as M[];
+    return read(list);
   }
+}
+
+/** `Model.fromJsonList` with the record type kept. */
+export function modelListFromJson<M extends Model<unknown>>(list: unknown, type: RecordClass<M>): M[] {
+  return Model.fromJsonList(list, type) as M[];
 }

@@ -1,0 +1,58 @@
+// The few charging-side types the account records read. The charging model owns the full records; these
+// carry the same wire values so the two meet without this folder depending on that one.
+
+import { type JsonObject, optInt, optString } from '#/models/json';
+
+export const PaymentLogicType = { prePayment: 'PRE_PAYMENT', postPayment: 'POST_PAYMENT' } as const;
+export type PaymentLogicType = (typeof PaymentLogicType)[keyof typeof PaymentLogicType];
+
+/** "POST_PAYMENT" is post-paid; anything else, absence included, is pre-paid. */
+export function paymentLogicFromJson(value: unknown): PaymentLogicType {
+  return value === 'POST_PAYMENT' ? PaymentLogicType.postPayment : PaymentLogicType.prePayment;
+}
+
+export const EnergyCycle = { daily: 'DAILY', weekly: 'WEEKLY' } as const;
+export type EnergyCycle = (typeof EnergyCycle)[keyof typeof EnergyCycle];
+
+export function energyCycleFromValue(text: string): EnergyCycle {
+  return text.toUpperCase() === 'DAILY' ? EnergyCycle.daily : EnergyCycle.weekly;
+}
+
+const DC_PLUGS = new Set([
+  'CHAdeMO',
+  'CCS2',
+  'CCS2 Tesla',
+  'TYPE2 - Tesla Supercharger',
+  'CCS Tesla V2',
+  'CCS Tesla V3',
+]);
+
+export function plugIsDc(type: string | null | undefined): boolean {
+  return type != null && DC_PLUGS.has(type);
+}
+
+export function plugIsAc(type: string | null | undefined): boolean {
+  return !plugIsDc(type);
+}
+
+/** The plug facts the vehicle's power rules take (a charging-side `Plug` fits this shape). */
+export interface PlugFacts {
+  readonly type?: string | null;
+  readonly cable?: boolean | null;
+  readonly power?: number | null;
+  readonly amperage?: number | null;
+  readonly voltage?: number | null;
+}
+
+/** A network that supports auto-charge registration. */
+export class AutoChargeNetwork {
+  constructor(
+    readonly id: number | undefined,
+    readonly name: string,
+    readonly image: string,
+  ) {}
+
+  static fromJson(json: JsonObject): AutoChargeNetwork {
+    return new AutoChargeNetwork(optInt(json, 'id'), optString(json, 'name') ?? '', optString(json, 'image') ?? '');
+  }
+}
