@@ -4,7 +4,8 @@ import { defineConfig } from 'vitest/config';
 const src = fileURLToPath(new URL('./app/src/', import.meta.url));
 const alias = [{ find: /^#\/(.*)$/, replacement: `${src}$1` }];
 
-// Logic tests (*.test.ts) run in node; component tests (*.test.tsx) in jsdom.
+// Logic tests (*.test.ts) run in node; component tests (*.test.tsx) in jsdom; journeys (e2e/*.e2e.ts)
+// drive the built app in Chromium against the sandbox and the identity emulator.
 export default defineConfig({
   resolve: { alias },
   test: {
@@ -15,6 +16,9 @@ export default defineConfig({
           name: 'logic',
           environment: 'node',
           include: ['app/src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
+          exclude: ['**/node_modules/**', 'e2e/**'],
+          // One identity emulator for the run, for the tests that drive the sandbox over HTTP.
+          globalSetup: ['sandbox/testing/auth_emulator_setup.ts'],
         },
       },
       {
@@ -23,7 +27,22 @@ export default defineConfig({
           name: 'components',
           environment: 'jsdom',
           include: ['app/src/**/*.test.tsx'],
+          exclude: ['**/node_modules/**', 'e2e/**'],
           setupFiles: ['app/src/test_setup_dom.ts'],
+        },
+      },
+      {
+        resolve: { alias },
+        test: {
+          name: 'journeys',
+          environment: 'node',
+          include: ['e2e/**/*.e2e.ts'],
+          globalSetup: ['e2e/support/global_setup.ts'],
+          setupFiles: ['e2e/support/setup.ts'],
+          // One sandbox and one app serve every journey; they take turns.
+          fileParallelism: false,
+          testTimeout: 60_000,
+          hookTimeout: 60_000,
         },
       },
     ],

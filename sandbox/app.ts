@@ -1,0 +1,142 @@
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { SandboxClock } from './clock';
+import { CONTROLS, type SandboxContext } from './context';
+import { controls } from './controls';
+import { openDb, type SandboxDb, seed } from './db';
+import { FaultPlan } from './faults';
+import { IdentityEmulator, IdentityUnavailableError } from './identity';
+import { resources } from './resources/index';
+import { DEMO_EMAIL, DEMO_NAME, DEMO_PASSWORD, DEMO_UID } from './seed/demo_user';
+import { settings } from './settings';
+import { linkDemoUser, userForIdentity } from './users';
+
+export interface SandboxOptions {
+  /** 0 picks a free port; default VYRO_SANDBOX_PORT or 8787. */
+  port?: number;
+  host?: string;
+  /** SQLite file; ':memory:' for a store that lives as long as the process. */
+  dbFile?: string;
+  authEmulatorUrl?: string;
+  projectId?: string;
+  clock?: SandboxClock;
+  logger?: boolean;
+}
+
+export interface Sandbox {
+  url: string;
+  app: FastifyInstance;
+  db: SandboxDb;
+  clock: SandboxClock;
+  close(): Promise<void>;
+}
+
+const isControl = (url: string) => url === CONTROLS || url.startsWith(`${CONTROLS}/`);
+
+/** Builds and starts the sandbox; the demo account is made in the identity emulator first. */
+export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const db = openDb(options.dbFile);
+  const clock = options.clock ?? new SandboxClock();
+  const faults = new FaultPlan();
+  const identity = new IdentityEmulator(
+    options.authEmulatorUrl ?? settings.authEmulatorUrl,
+    options.projectId ?? settings.projectId,
+  );
+  let demoUid = DEMO_UID;
+  try {
+    demoUid = await identity.ensureAccount({
+      uid: DEMO_UID,
+      email: DEMO_EMAIL,
+      password: DEMO_PASSWORD,
+      name: DEMO_NAME,
+    });
+    linkDemoUser(db, demoUid);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+
+  const context: SandboxContext = {
+    db,
+    clock,
+    faults,
+    identity,
+    reseed(scenario) {
+      seed(db, scenario);
+      linkDemoUser(db, demoUid);
+    },
+  };
+
+  const app = Fastify({ logger: options.logger ?? false });
+  // The app's origin changes with the port it is served on; the sandbox is local, so any origin may call.
+  await app.register(cors, {
+    origin: true,
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    maxAge: 600,
+  });
+  await app.register(multipart);
+  app.decorateRequest('sandboxUser', null);
+
+  // A DELETE without a body sends the JSON text null; take it as no body.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, null);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      const error = new Error('Body is not valid JSON') as Error & { statusCode: number };
+      error.statusCode = 400;
+      done(error, undefined);
+    }
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method === 'OPTIONS') return;
+    const path = request.url.split('?')[0];
+    if (isControl(path)) return;
+    const fault = faults.take(request.method, path);
+    if (fault) {
+      if (fault.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+      if (fault.status !== null) return reply.code(fault.status).send(fault.body);
+    }
+    const token = request.headers['x-token'];
+    if (typeof token !== 'string' || token.trim() === '') {
+      return reply.code(401).send({ detail: 'Authentication credentials were not provided.' });
+    }
+    try {
+      const account = await identity.lookup(token.trim());
+      if (!account) return reply.code(401).send({ detail: 'Invalid token.' });
+      request.sandboxUser = userForIdentity(db, account, clock.nowIso());
+    } catch (error) {
+      if (error instanceof IdentityUnavailableError) return reply.code(503).send({ detail: error.message });
+      throw error;
+    }
+  });
+
+  await app.register(controls, context);
+  for (const resource of resources) await app.register(resource.plugin, context);
+
+  const host = options.host ?? '127.0.0.1';
+  try {
+    await app.listen({ port: options.port ?? settings.sandboxPort, host });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : options.port;
+  let closed = false;
+  return {
+    url: `http://${host}:${port}`,
+    app,
+    db,
+    clock,
+    async close() {
+      if (closed) return;
+      closed = true;
+      await app.close();
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,36 @@
+import type { SandboxClock } from './clock';
+import type { SandboxDb } from './db';
+import type { FaultPlan } from './faults';
+import type { IdentityEmulator } from './identity';
+import type { ScenarioName } from './seed/scenarios';
+import type { UserRow } from './users';
+
+/** Roots of the APIs on the sandbox's one port, as .env.development points the app at them. */
+export const MAIN = '/main';
+export const CONTENT = '/content';
+export const SHOP = '/shop/api';
+export const PLACES = '/places';
+export const CONTROLS = '/__sandbox';
+
+/** What every resource module and the controls get as plugin options. */
+export interface SandboxContext {
+  db: SandboxDb;
+  clock: SandboxClock;
+  faults: FaultPlan;
+  identity: IdentityEmulator;
+  /** Reseeds the store and puts back the demo account's link. */
+  reseed(scenario: ScenarioName): void;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in user's row; set by the token check on every API route. */
+    sandboxUser: UserRow | null;
+  }
+}
+
+/** The signed-in user of an API route (the token check has run, so it is there). */
+export function signedIn(request: { sandboxUser: UserRow | null }): UserRow {
+  if (!request.sandboxUser) throw new Error('route registered outside the token check');
+  return request.sandboxUser;
+}

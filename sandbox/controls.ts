@@ -1,0 +1,87 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { CONTROLS, type SandboxContext } from './context';
+import { seededScenario } from './db';
+import { FaultPlan } from './faults';
+import { IdentityUnavailableError } from './identity';
+import { isScenarioName, scenarios } from './seed/scenarios';
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Scenario controls for tests and demos; no token, sandbox only. */
+export const controls: FastifyPluginAsync<SandboxContext> = async (app, context) => {
+  const { db, clock, faults, identity } = context;
+
+  const clockState = () => ({ now: clock.nowIso(), offsetMs: clock.offset, frozen: clock.frozen });
+
+  app.get(`${CONTROLS}/health`, async () => ({
+    ok: true,
+    scenario: seededScenario(db),
+    now: clock.nowIso(),
+  }));
+
+  app.get(`${CONTROLS}/scenarios`, async () =>
+    Object.entries(scenarios).map(([name, scenario]) => ({ name, description: scenario.description })),
+  );
+
+  // A reset also clears faults and puts the clock back on real time: each test starts clean.
+  app.post(`${CONTROLS}/reset`, async (request, reply) => {
+    const body = isObject(request.body) ? request.body : {};
+    const name = body.scenario ?? 'default';
+    if (!isScenarioName(name)) {
+      return reply
+        .code(400)
+        .send({ detail: `unknown scenario "${String(name)}"`, known: Object.keys(scenarios) });
+    }
+    context.reseed(name);
+    faults.clear();
+    clock.reset();
+    identity.forget();
+    return { scenario: name };
+  });
+
+  app.get(`${CONTROLS}/clock`, async () => clockState());
+
+  app.post(`${CONTROLS}/clock`, async (request, reply) => {
+    const body = isObject(request.body) ? request.body : {};
+    if (body.real === true) clock.reset();
+    if (body.now !== undefined) {
+      const instant = typeof body.now === 'string' ? Date.parse(body.now) : Number.NaN;
+      if (Number.isNaN(instant)) return reply.code(400).send({ detail: '"now" must be an ISO date-time' });
+      clock.set(instant, { freeze: body.freeze === true });
+    } else if (body.freeze === true) {
+      clock.freeze();
+    }
+    if (body.freeze === false) clock.unfreeze();
+    if (body.advanceMs !== undefined) {
+      if (typeof body.advanceMs !== 'number' || !Number.isFinite(body.advanceMs)) {
+        return reply.code(400).send({ detail: '"advanceMs" must be a number' });
+      }
+      clock.advance(body.advanceMs);
+    }
+    return clockState();
+  });
+
+  app.get(`${CONTROLS}/fail`, async () => faults.list());
+
+  app.post(`${CONTROLS}/fail`, async (request, reply) => {
+    const rule = FaultPlan.parse(request.body);
+    if (typeof rule === 'string') return reply.code(400).send({ detail: rule });
+    faults.add(rule);
+    return reply.code(201).send(rule);
+  });
+
+  app.delete(`${CONTROLS}/fail`, async (_request, reply) => {
+    faults.clear();
+    return reply.code(204).send();
+  });
+
+  app.get(`${CONTROLS}/sms`, async (_request, reply) => {
+    try {
+      return { messages: await identity.verificationCodes() };
+    } catch (error) {
+      if (error instanceof IdentityUnavailableError) return reply.code(503).send({ detail: error.message });
+      throw error;
+    }
+  });
+};

@@ -1,0 +1,85 @@
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
+import { chargerJson } from './seed/chargers';
+import { DEMO_EMAIL, DEMO_UID } from './seed/demo_user';
+import { type ScenarioName, scenarios } from './seed/scenarios';
+
+export type SandboxDb = Database.Database;
+
+export const defaultDbFile = fileURLToPath(new URL('./data/sandbox.db', import.meta.url));
+
+const schema = `
+  CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+  CREATE TABLE IF NOT EXISTS users (
+    id INTEGER PRIMARY KEY,
+    uid TEXT UNIQUE,
+    email TEXT,
+    guest INTEGER NOT NULL DEFAULT 0,
+    profile TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS app_versions (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    body TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS push_tokens (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    token TEXT NOT NULL,
+    type TEXT,
+    updated_at TEXT NOT NULL,
+    PRIMARY KEY (user_id, token)
+  );
+  CREATE TABLE IF NOT EXISTS chargers (
+    id TEXT PRIMARY KEY,
+    latitude REAL NOT NULL,
+    longitude REAL NOT NULL,
+    data TEXT NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS chargers_position ON chargers (latitude, longitude);
+`;
+
+// Children first, so that a reseed never trips over a foreign key.
+const tables = ['push_tokens', 'app_versions', 'chargers', 'users', 'meta'];
+
+/** A fixed instant for seeded rows, so that two seeds of one scenario are byte for byte equal. */
+const seededAt = '2026-01-01T00:00:00.000Z';
+
+/** Opens (creating when missing) the store; a store never seeded gets the default scenario. */
+export function openDb(file: string = defaultDbFile): SandboxDb {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(schema);
+  if (seededScenario(db) === null) seed(db, 'default');
+  return db;
+}
+
+export function seededScenario(db: SandboxDb): string | null {
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get('scenario') as
+    | { value: string }
+    | undefined;
+  return row?.value ?? null;
+}
+
+/** Empties every table and fills it with the named scenario, in one transaction. */
+export function seed(db: SandboxDb, name: ScenarioName): void {
+  const scenario = scenarios[name];
+  db.transaction(() => {
+    for (const table of tables) db.prepare(`DELETE FROM ${table}`).run();
+    db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('scenario', name);
+    db.prepare(
+      'INSERT INTO users (id, uid, email, guest, profile, created_at) VALUES (?, ?, ?, 0, ?, ?)',
+    ).run(1, DEMO_UID, DEMO_EMAIL, JSON.stringify(scenario.demoProfile()), seededAt);
+    const insertCharger = db.prepare(
+      'INSERT INTO chargers (id, latitude, longitude, data) VALUES (?, ?, ?, ?)',
+    );
+    scenario.chargers.forEach((charger, index) => {
+      insertCharger.run(charger.id, charger.lat, charger.lon, JSON.stringify(chargerJson(charger, index)));
+    });
+  })();
+}

@@ -1,0 +1,199 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Sandbox } from './app';
+import { DEMO_EMAIL, DEMO_UID } from './seed/demo_user';
+import { demoToken, guestToken, startTestSandbox, testAuthEmulatorUrl } from './testing/sandbox_fixture';
+
+let sandbox: Sandbox;
+let emulator: string;
+
+beforeAll(async () => {
+  emulator = await testAuthEmulatorUrl();
+  sandbox = await startTestSandbox();
+}, 90_000);
+
+afterAll(() => sandbox?.close());
+
+beforeEach(async () => {
+  await post('/__sandbox/reset', { scenario: 'default' });
+});
+
+async function post(path: string, body: unknown, headers: Record<string, string> = {}): Promise<Response> {
+  return fetch(`${sandbox.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
+}
+
+function get(path: string, token?: string): Promise<Response> {
+  return fetch(`${sandbox.url}${path}`, {
+    headers: token ? { 'X-Token': token, 'X-PRODUCT': 'VYRO_APP' } : {},
+  });
+}
+
+describe('token check', () => {
+  it.each([
+    ['no X-Token', undefined],
+    ['an empty X-Token', ''],
+    ['a token the emulator refuses', 'not-a-token'],
+  ])('answers 401 JSON to %s', async (_case, token) => {
+    const response = await fetch(`${sandbox.url}/content/v2/users`, {
+      headers: token === undefined ? {} : { 'X-Token': token },
+    });
+    expect(response.status).toBe(401);
+    expect(response.headers.get('content-type')).toMatch(/application\/json/);
+    expect(await response.json()).toHaveProperty('detail');
+  });
+
+  it('makes a guest row on first sight of an anonymous account, once', async () => {
+    const guest = await guestToken(emulator);
+    for (let i = 0; i < 2; i++) expect((await get('/content/v2/users', guest.idToken)).status).toBe(200);
+    const rows = sandbox.db.prepare('SELECT guest, email FROM users WHERE uid = ?').all(guest.uid);
+    expect(rows).toEqual([{ guest: 1, email: null }]);
+  });
+
+  it('does not guard the scenario controls', async () => {
+    expect((await get('/__sandbox/health')).status).toBe(200);
+  });
+
+  it('answers a preflight from the app origin with the app headers allowed', async () => {
+    const response = await fetch(`${sandbox.url}/content/v2/users`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://127.0.0.1:5173',
+        'access-control-request-method': 'PATCH',
+        'access-control-request-headers': 'content-type,x-token,x-product',
+      },
+    });
+    expect(response.status).toBeLessThan(300);
+    expect(response.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
+    expect(response.headers.get('access-control-allow-headers')).toMatch(/x-token/i);
+    expect(response.headers.get('access-control-allow-methods')).toMatch(/PATCH/);
+  });
+});
+
+describe('profile', () => {
+  it('gives the demo account its seeded, fully filled profile', async () => {
+    const demo = await demoToken(emulator);
+    expect(demo.uid).toBe(DEMO_UID);
+    const response = await get('/content/v2/users', demo.idToken);
+    expect(response.status).toBe(200);
+    const profile = (await response.json()) as Record<string, unknown>;
+    expect(profile).toMatchObject({
+      email: DEMO_EMAIL,
+      phone_number_country_code: 351,
+      country_of_origin: 'PT',
+    });
+    const empty = Object.entries(profile).filter(([key, value]) => value === null && key !== 'photo_url');
+    expect(empty.map(([key]) => key)).toEqual([]);
+  });
+
+  it('gives a guest a minimal profile without name or e-mail', async () => {
+    const guest = await guestToken(emulator);
+    const profile = (await (await get('/content/v2/user', guest.idToken)).json()) as Record<string, unknown>;
+    expect(profile).toMatchObject({ name: null, email: null, has_set_country_of_origin: false });
+  });
+
+  it('keeps a language change and refuses an e-mail another account holds', async () => {
+    const guest = await guestToken(emulator);
+    const headers = { 'X-Token': guest.idToken, 'content-type': 'application/json' };
+    const patch = (body: unknown) =>
+      fetch(`${sandbox.url}/content/v2/user`, { method: 'PATCH', headers, body: JSON.stringify(body) });
+    expect(await (await patch({ language: 'fr' })).json()).toMatchObject({ language: 'fr' });
+    expect((await (await get('/content/v2/users', guest.idToken)).json()) as object).toMatchObject({
+      language: 'fr',
+    });
+    const taken = await patch({ email: DEMO_EMAIL });
+    expect(taken.status).toBe(400);
+    expect(await taken.text()).toContain('This email is already in use.');
+  });
+
+  it('records the app version (201) and the push token (200)', async () => {
+    const demo = await demoToken(emulator);
+    const headers = { 'X-Token': demo.idToken };
+    const version = await post(
+      '/content/v2/user/app-version',
+      { app_os: 'android', app_version: '1.4.0', app_build_number: 140 },
+      headers,
+    );
+    expect(version.status).toBe(201);
+    const push = await post('/main/v2/user/fcm', { token: 'device-1', type: 'register' }, headers);
+    expect(push.status).toBe(200);
+    expect(sandbox.db.prepare('SELECT user_id, token FROM push_tokens').all()).toEqual([
+      { user_id: 1, token: 'device-1' },
+    ]);
+  });
+});
+
+describe('scenario controls', () => {
+  it('reset drops what a test added and reseeds the named scenario', async () => {
+    const guest = await guestToken(emulator);
+    await get('/content/v2/users', guest.idToken);
+    const count = (table: string) =>
+      (sandbox.db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
+    expect(count('users')).toBe(2);
+    expect((await post('/__sandbox/reset', { scenario: 'empty' })).status).toBe(200);
+    expect([count('users'), count('chargers')]).toEqual([1, 0]);
+    await post('/__sandbox/reset', { scenario: 'default' });
+    expect(count('chargers')).toBeGreaterThanOrEqual(5);
+    // The demo account still maps to its row after the reseed.
+    expect((await get('/content/v2/users', (await demoToken(emulator)).idToken)).status).toBe(200);
+    expect(count('users')).toBe(1);
+  });
+
+  it('refuses an unknown scenario', async () => {
+    const response = await post('/__sandbox/reset', { scenario: 'nope' });
+    expect(response.status).toBe(400);
+  });
+
+  it('sets, advances and reads the clock; a reset puts it back on real time', async () => {
+    const set = await (await post('/__sandbox/clock', { now: '2030-05-01T10:00:00Z', freeze: true })).json();
+    expect(set).toMatchObject({ now: '2030-05-01T10:00:00.000Z', frozen: true });
+    await post('/__sandbox/clock', { advanceMs: 90_000 });
+    expect(await (await get('/__sandbox/clock')).json()).toMatchObject({ now: '2030-05-01T10:01:30.000Z' });
+    expect(sandbox.clock.nowIso()).toBe('2030-05-01T10:01:30.000Z');
+    await post('/__sandbox/reset', {});
+    expect(Math.abs(sandbox.clock.now() - Date.now())).toBeLessThan(1000);
+    expect((await post('/__sandbox/clock', { now: 'tomorrow' })).status).toBe(400);
+  });
+
+  it('fails a route the given number of times, then lets it through', async () => {
+    const demo = await demoToken(emulator);
+    await post('/__sandbox/fail', { method: 'GET', path: '/content/v2/users', status: 503, times: 2 });
+    const statuses: number[] = [];
+    for (let i = 0; i < 3; i++) statuses.push((await get('/content/v2/users', demo.idToken)).status);
+    expect(statuses).toEqual([503, 503, 200]);
+  });
+
+  it('matches a path prefix and a method, and fails before the token check', async () => {
+    await post('/__sandbox/fail', { method: 'POST', path: '/main/*', status: 500, times: 'always' });
+    const noToken = await post('/main/v2/user/fcm', { token: 't' });
+    expect(noToken.status).toBe(500);
+    expect((await post('/main/v2/user/fcm', { token: 't' })).status).toBe(500);
+    expect((await get('/main/v2/user/fcm')).status).not.toBe(500);
+  });
+
+  it('delays a route without failing it', async () => {
+    const demo = await demoToken(emulator);
+    await post('/__sandbox/fail', { path: '/content/v2/users', delayMs: 300 });
+    const started = Date.now();
+    const response = await get('/content/v2/users', demo.idToken);
+    expect(response.status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(280);
+  });
+
+  it.each([
+    [{ path: '/content/v2/users' }],
+    [{ path: 'content/v2/users', status: 500 }],
+    [{ path: '/x', status: 42 }],
+    [{ path: '/x', status: 500, times: 0 }],
+  ])('refuses the fault order %j', async (order) => {
+    expect((await post('/__sandbox/fail', order)).status).toBe(400);
+  });
+
+  it('lists the emulator SMS codes', async () => {
+    const response = await get('/__sandbox/sms');
+    expect(response.status).toBe(200);
+    expect(await response.json()).toEqual({ messages: expect.any(Array) });
+  });
+});

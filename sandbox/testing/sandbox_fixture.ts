@@ -1,0 +1,62 @@
+import { inject } from 'vitest';
+import { waitUntilAuthEmulatorIsUp } from '../../scripts/lib/auth_emulator';
+import { createSandbox, type Sandbox, type SandboxOptions } from '../app';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../seed/demo_user';
+
+/** The identity emulator of this test run (see auth_emulator_setup.ts), once it answers. */
+export async function testAuthEmulatorUrl(): Promise<string> {
+  const url = inject('authEmulatorUrl');
+  await waitUntilAuthEmulatorIsUp(url, { timeoutMs: 60_000 });
+  return url;
+}
+
+/** A sandbox on a free port with a store in memory, talking to the run's emulator. */
+export async function startTestSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  return createSandbox({
+    port: 0,
+    dbFile: ':memory:',
+    authEmulatorUrl: await testAuthEmulatorUrl(),
+    ...options,
+  });
+}
+
+async function identityCall(
+  emulatorUrl: string,
+  path: string,
+  body: Record<string, unknown>,
+): Promise<unknown> {
+  const response = await fetch(`${emulatorUrl}/identitytoolkit.googleapis.com/v1/${path}?key=demo-key`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ ...body, returnSecureToken: true }),
+  });
+  if (!response.ok) throw new Error(`${path} answered ${response.status}: ${await response.text()}`);
+  return response.json();
+}
+
+function tokenOf(reply: unknown): { idToken: string; uid: string } {
+  const { idToken, localId } = reply as { idToken: string; localId: string };
+  return { idToken, uid: localId };
+}
+
+/** A new anonymous account, as the app makes for a guest. */
+export async function guestToken(emulatorUrl: string): Promise<{ idToken: string; uid: string }> {
+  return tokenOf(await identityCall(emulatorUrl, 'accounts:signUp', {}));
+}
+
+export async function demoToken(emulatorUrl: string): Promise<{ idToken: string; uid: string }> {
+  return tokenOf(
+    await identityCall(emulatorUrl, 'accounts:signInWithPassword', {
+      email: DEMO_EMAIL,
+      password: DEMO_PASSWORD,
+    }),
+  );
+}
+
+export async function emailToken(
+  emulatorUrl: string,
+  email: string,
+  password = 'secret-123',
+): Promise<{ idToken: string; uid: string }> {
+  return tokenOf(await identityCall(emulatorUrl, 'accounts:signUp', { email, password }));
+}

@@ -1,0 +1,73 @@
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type Service, startService, waitForHttp } from './processes';
+
+const root = fileURLToPath(new URL('../../', import.meta.url));
+const firebaseBin = join(
+  createRequire(import.meta.url).resolve('firebase-tools/package.json'),
+  '..',
+  'lib/bin/firebase.js',
+);
+
+export interface AuthEmulator {
+  readonly url: string;
+  readonly service: Service;
+  stop(): Promise<void>;
+}
+
+/**
+ * Spawns the identity emulator (a plain Node process, no Java) on the given port. The port lives in
+ * firebase.json, so each port gets its own copy of that file under .firebase-emulator/; the hub and
+ * logging ports are left out, and the emulator then picks free ones, so test runs never collide.
+ */
+export function spawnAuthEmulator(options: {
+  port: number;
+  projectId: string;
+  echo?: boolean;
+}): AuthEmulator {
+  const base = JSON.parse(readFileSync(join(root, 'firebase.json'), 'utf8')) as {
+    emulators: { auth: { host: string; port: number } };
+  };
+  base.emulators.auth.port = options.port;
+  const dir = join(root, '.firebase-emulator', String(options.port));
+  mkdirSync(dir, { recursive: true });
+  const config = join(dir, 'firebase.json');
+  writeFileSync(config, `${JSON.stringify(base, null, 2)}\n`);
+  const service = startService(
+    'auth-emulator',
+    process.execPath,
+    [firebaseBin, 'emulators:start', '--only', 'auth', '--project', options.projectId, '--config', config],
+    {
+      cwd: dir,
+      // Offline machine: skip the update check rather than wait on it.
+      env: { ...process.env, NO_UPDATE_NOTIFIER: '1', FIREBASE_CLI_EXPERIMENTS: '' },
+      echo: options.echo,
+    },
+  );
+  const url = `http://${base.emulators.auth.host}:${options.port}`;
+  return { url, service, stop: () => service.stop() };
+}
+
+export async function startAuthEmulator(options: {
+  port: number;
+  projectId: string;
+  echo?: boolean;
+}): Promise<AuthEmulator> {
+  const emulator = spawnAuthEmulator(options);
+  await waitUntilAuthEmulatorIsUp(emulator.url, { service: emulator.service });
+  return emulator;
+}
+
+/** The emulator's root answers before its REST routes; its config route proves they are ready. */
+export async function waitUntilAuthEmulatorIsUp(
+  url: string,
+  options: { projectId?: string; timeoutMs?: number; service?: Service } = {},
+): Promise<void> {
+  const projectId = options.projectId ?? 'demo-vyro';
+  await waitForHttp(`${url}/emulator/v1/projects/${projectId}/config`, {
+    timeoutMs: options.timeoutMs ?? 60_000,
+    service: options.service,
+  });
+}
