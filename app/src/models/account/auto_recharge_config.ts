@@ -109,7 +109,6 @@ export class LastTransaction {
   }
 }
 
-
 export class AutoRechargeConfig {
   // The page edits these in place; the store compares an edited copy with the loaded one.
   paymentMethod: number | undefined;

@@ -81,7 +81,8 @@ export class CardPricing {
     return guardRead('CardPricing', () => {
       const fields: Partial<Record<PriceField, number | string>> = {};
       for (const [field, key, kind] of PRICE_KEYS) {
-        const v = kind === 'num' ? optNum(json, key) : kind === 'int' ? optInt(json, key) : optString(json, key);
+        const v =
+          kind === 'num' ? optNum(json, key) : kind === 'int' ? optInt(json, key) : optString(json, key);
         if (v !== undefined) fields[field] = v;
       }
       checkText(json, 'product_type');

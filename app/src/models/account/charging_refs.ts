@@ -53,6 +53,10 @@ export class AutoChargeNetwork {
   ) {}
 
   static fromJson(json: JsonObject): AutoChargeNetwork {
-    return new AutoChargeNetwork(optInt(json, 'id'), optString(json, 'name') ?? '', optString(json, 'image') ?? '');
+    return new AutoChargeNetwork(
+      optInt(json, 'id'),
+      optString(json, 'name') ?? '',
+      optString(json, 'image') ?? '',
+    );
   }
 }

@@ -8,7 +8,10 @@ export class CustomFile {
   ) {}
 
   /** Reads a browser file (or blob with a name) whole; a read failure reaches the caller. */
-  static async fromFile(file: Blob & { readonly name?: string }, path = file.name ?? ''): Promise<CustomFile> {
+  static async fromFile(
+    file: Blob & { readonly name?: string },
+    path = file.name ?? '',
+  ): Promise<CustomFile> {
     const bytes = new Uint8Array(await file.arrayBuffer());
     const name = path.split(/[\\/]/).pop() ?? '';
     return new CustomFile(name, path, bytes);

@@ -109,6 +109,7 @@ function readCharger(value: unknown): HistoryCharger | undefined {
       throw new JsonReadError('"charging_point_v3": not JSON text', 'charging_point_v3');
     }
   }
-  if (!isObject(json)) throw new JsonReadError('"charging_point_v3": expected an object', 'charging_point_v3');
+  if (!isObject(json))
+    throw new JsonReadError('"charging_point_v3": expected an object', 'charging_point_v3');
   return HistoryCharger.fromJson(json);
 }

@@ -36,7 +36,9 @@ export class InvoiceItem {
       const cost = optObject(json, 'total_cost');
       if (cost) optNum(cost, 'excl_vat');
       return new InvoiceItem(
-        location ? `${optString(location, 'city') ?? ''} - ${optString(location, 'address') ?? ''}` : undefined,
+        location
+          ? `${optString(location, 'city') ?? ''} - ${optString(location, 'address') ?? ''}`
+          : undefined,
         cost ? optNum(cost, 'incl_vat') : undefined,
         dateText(json, 'start_date_time'),
       );

@@ -23,7 +23,10 @@ export abstract class Model<T = unknown> {
    * Each record module that may be read this way registers its list reader when it loads. The choice
    * is by exact class, not by subclass.
    */
-  static registerListReader<M extends Model<unknown>>(type: RecordClass<M>, read: (list: unknown) => M[]): void {
+  static registerListReader<M extends Model<unknown>>(
+    type: RecordClass<M>,
+    read: (list: unknown) => M[],
+  ): void {
     listReaders.set(type, read);
   }
 

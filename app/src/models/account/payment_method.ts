@@ -42,7 +42,13 @@ export class PaymentMethodType extends WireEnum {
 
 const KIND_CODES = new Set(['cc', 'mbw', 'dd', 'mb']);
 const DISABLE_STATES = new Set(['EXPIRED_VALIDATION_TIME', 'EXPIRED_VALIDITY', 'DECLINED', 'NOT_VALIDATED']);
-const INVALID_STATES = new Set(['DECLINED', 'EXPIRED_VALIDITY', 'INVALID', 'EXPIRED_VALIDATION_TIME', 'CANCELED']);
+const INVALID_STATES = new Set([
+  'DECLINED',
+  'EXPIRED_VALIDITY',
+  'INVALID',
+  'EXPIRED_VALIDATION_TIME',
+  'CANCELED',
+]);
 
 export abstract class PaymentMethod {
   id: number | undefined;
@@ -89,7 +95,9 @@ export abstract class PaymentMethod {
 
   /** Only the four known kinds are kept, so the list never meets "wrong type". */
   static fromJsonList(list: unknown): PaymentMethod[] {
-    const known = Array.isArray(list) ? list.filter((e) => isObject(e) && KIND_CODES.has(e.type as string)) : [];
+    const known = Array.isArray(list)
+      ? list.filter((e) => isObject(e) && KIND_CODES.has(e.type as string))
+      : [];
     return readList(known, (o) => PaymentMethod.fromJson(o), 'payment methods');
   }
 
@@ -286,4 +294,3 @@ export class MultibancoReference {
     });
   }
 }
-

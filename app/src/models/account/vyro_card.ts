@@ -1,6 +1,6 @@
 // Charging cards (physical, virtual, eKey) with their driver and vehicle, and the orderable card kinds.
 
-import { EnergyCycle, energyCycleFromValue } from '#/models/account/charging_refs';
+import { type EnergyCycle, energyCycleFromValue } from '#/models/account/charging_refs';
 import { checkText, readObjectList } from '#/models/account/read_helpers';
 import type { Wallet } from '#/models/account/wallet';
 import { WireEnum } from '#/models/account/wire_enum';
@@ -237,7 +237,8 @@ export abstract class VyroCard {
   }
 
   getAsset({ ignoreBlock = false }: { ignoreBlock?: boolean } = {}): string {
-    if ((this.isBlocked || this.type === undefined) && !ignoreBlock) return 'assets/vyro_cards/vyro_card_block.png';
+    if ((this.isBlocked || this.type === undefined) && !ignoreBlock)
+      return 'assets/vyro_cards/vyro_card_block.png';
     if (this.isFromPartner) return 'assets/vyro_cards/vyro_card_partner.png';
     if (this.isPersonal) return 'assets/vyro_cards/vyro_card_personal.png';
     return 'assets/vyro_cards/vyro_card_fleet.png';

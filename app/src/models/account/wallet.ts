@@ -227,7 +227,12 @@ export abstract class Wallet implements WalletFields {
   }
 
   get isBlocked(): boolean {
-    return this.isMissingValidMethod || this.isMissingPayment || this.isZeroBalance || this.isIncompatibleSubscription;
+    return (
+      this.isMissingValidMethod ||
+      this.isMissingPayment ||
+      this.isZeroBalance ||
+      this.isIncompatibleSubscription
+    );
   }
 
   get isBlockedExpectZeroBalance(): boolean {
@@ -282,7 +287,9 @@ export abstract class Wallet implements WalletFields {
   }
 
   get assetIgnoringBlocked(): string {
-    return this.isBusiness ? 'assets/wallet/mini_business_wallet.png' : 'assets/wallet/mini_personal_wallet.png';
+    return this.isBusiness
+      ? 'assets/wallet/mini_business_wallet.png'
+      : 'assets/wallet/mini_personal_wallet.png';
   }
 
   /** The onboarding snapshot and trace data; not read back (note the written id keys differ). */

@@ -3,7 +3,14 @@
 
 import type { AccountTexts } from '#/models/account/account_texts';
 import { HistorySession } from '#/models/account/history_session';
-import { checkBool, checkText, intFromText, lenientAt, lenientDateAt, textListAt } from '#/models/account/read_helpers';
+import {
+  checkBool,
+  checkText,
+  intFromText,
+  lenientAt,
+  lenientDateAt,
+  textListAt,
+} from '#/models/account/read_helpers';
 import { MbPaymentDetail } from '#/models/account/wallet';
 import {
   guardRead,
@@ -19,7 +26,15 @@ import {
   readList,
 } from '#/models/json';
 
-const NOT_KEPT_TEXTS = ['uuid', 'wallet', 'billing_number', 'billing_address', 'postal_code', 'location', 'user'];
+const NOT_KEPT_TEXTS = [
+  'uuid',
+  'wallet',
+  'billing_number',
+  'billing_address',
+  'postal_code',
+  'location',
+  'user',
+];
 
 abstract class FundsEntry {
   abstract readonly paymentMethod: string | undefined;
@@ -224,7 +239,10 @@ export class CardOrderHistory extends OrderHistory {
   }
 
   static fromJson(json: JsonObject): CardOrderHistory {
-    return guardRead('CardOrderHistory', () => new CardOrderHistory(readOrder(json), textListAt(json, 'names')));
+    return guardRead(
+      'CardOrderHistory',
+      () => new CardOrderHistory(readOrder(json), textListAt(json, 'names')),
+    );
   }
 
   toJson(): Record<string, unknown> {
@@ -354,7 +372,8 @@ export class WalletHistory {
       return o.chargingPointName ?? '';
     }
     if (o instanceof Bonus) return o.title ?? '';
-    if (o instanceof WalletCharge) return o.isFromWalletTransfer === true ? t.transferBetweenWallets : t.addFunds;
+    if (o instanceof WalletCharge)
+      return o.isFromWalletTransfer === true ? t.transferBetweenWallets : t.addFunds;
     if (o instanceof WalletTransfer) return t.transferBetweenWallets;
     if (o instanceof CardOrderHistory) return t.vyroCard;
     if (o instanceof EkeyOrderHistory) return t.vyroEkey;
@@ -386,7 +405,8 @@ export class WalletHistory {
   getIconAsset(): string {
     const o = this.object;
     if (o instanceof HistorySession) {
-      if (o.status === 'INVALID' || o.status === 'INVALID_START') return 'assets/wallet/session_invalid_icon.png';
+      if (o.status === 'INVALID' || o.status === 'INVALID_START')
+        return 'assets/wallet/session_invalid_icon.png';
       return sessionSpeedAsset(o);
     }
     if (o instanceof Bonus) return 'assets/wallet/bonus_icon.png';
@@ -409,7 +429,8 @@ export class WalletHistory {
   getPrice(): number {
     const o = this.object;
     if (o instanceof HistorySession) return !o.inclVat ? 0 : -Math.abs(o.inclVat);
-    if (o instanceof Bonus || o instanceof WalletCharge || o instanceof WalletPreload) return o.initValue ?? 0;
+    if (o instanceof Bonus || o instanceof WalletCharge || o instanceof WalletPreload)
+      return o.initValue ?? 0;
     if (o instanceof WalletTransfer) return o.value ?? 0;
     if (o instanceof OrderHistory) return -Math.abs(o.totalValueExclPreload ?? o.totalValue ?? 0);
     if (o instanceof ShopOrderHistory) return -Math.abs(o.value ?? 0);
