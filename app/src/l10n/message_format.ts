@@ -1,0 +1,125 @@
+// The ICU subset the catalogues use, evaluated by hand: literal text, {value}, plural and select.
+// Values arrive already written as text (see the write* helpers), so nothing here formats numbers
+// by locale; plural choices read the count back from its text.
+import {
+  isArgumentElement,
+  isLiteralElement,
+  isPluralElement,
+  isPoundElement,
+  isSelectElement,
+  type MessageFormatElement,
+  parse,
+} from '@formatjs/icu-messageformat-parser';
+
+/** A compiled catalogue entry: a plain text, or the parsed elements of a message with values. */
+export type CompiledMessage = string | MessageFormatElement[];
+
+/** Message values by argument name, each already written as text. */
+export type MessageValues = Readonly<Record<string, string>>;
+
+/** Parses one catalogue entry. A message without values becomes its plain text. Throws on bad syntax. */
+export function compileMessage(source: string): CompiledMessage {
+  const elements = parse(source, { ignoreTag: true, requiresOtherClause: true });
+  if (elements.every(isLiteralElement)) return elements.map((e) => e.value).join('');
+  return elements;
+}
+
+/** A whole number as decimal digits, "-" when negative, no grouping. */
+export function writeInt(value: number): string {
+  return Number.isInteger(value) ? BigInt(value).toString() : String(value);
+}
+
+/** A decimal in its shortest form, always with a digit after the point: 7 → "7.0", 1.5 → "1.5". */
+export function writeDecimal(value: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  if (Number.isInteger(value) && Math.abs(value) < 1e21) return `${writeInt(value)}.0`;
+  return String(value);
+}
+
+/** Any other value by its own text form. */
+export function writeValue(value: unknown): string {
+  return typeof value === 'string' ? value : String(value);
+}
+
+type PluralCategory = 'zero' | 'one' | 'two' | 'few' | 'many' | 'other';
+
+// Category to form, each falling back as the catalogues expect (two → few → other).
+const categoryFallbacks: Record<PluralCategory, PluralCategory[]> = {
+  zero: ['zero', 'other'],
+  one: ['one', 'other'],
+  two: ['two', 'few', 'other'],
+  few: ['few', 'other'],
+  many: ['many', 'other'],
+  other: ['other'],
+};
+
+const exactForms: Record<number, PluralCategory> = { 0: 'zero', 1: 'one', 2: 'two' };
+
+/** Picks the plural form: "=N" and the exact 0, 1 and 2 forms first, then the language's category. */
+export function choosePluralForm(count: number, forms: readonly string[], rules: Intl.PluralRules): string {
+  const has = (form: string) => forms.includes(form);
+  if (Number.isFinite(count)) {
+    if (has(`=${count}`)) return `=${count}`;
+    const exact = exactForms[count];
+    if (exact && has(exact)) return exact;
+  }
+  const category = (Number.isFinite(count) ? rules.select(count) : 'other') as PluralCategory;
+  return categoryFallbacks[category].find(has) ?? 'other';
+}
+
+/** Picks the select case: the value itself, else its text after the last ".", else "other". */
+export function chooseSelectCase(value: string, cases: readonly string[]): string {
+  if (cases.includes(value)) return value;
+  const tail = value.slice(value.lastIndexOf('.') + 1);
+  return cases.includes(tail) ? tail : 'other';
+}
+
+function formatElements(
+  elements: MessageFormatElement[],
+  values: MessageValues,
+  rules: Intl.PluralRules,
+  count: string | undefined,
+): string {
+  let out = '';
+  for (const element of elements) {
+    if (isLiteralElement(element)) out += element.value;
+    else if (isArgumentElement(element)) out += values[element.value] ?? '';
+    else if (isPoundElement(element)) out += count ?? '';
+    else if (isPluralElement(element)) {
+      const text = values[element.value] ?? '';
+      const form = choosePluralForm(Number(text), Object.keys(element.options), rules);
+      out += formatElements(element.options[form]?.value ?? [], values, rules, text);
+    } else if (isSelectElement(element)) {
+      const choice = chooseSelectCase(values[element.value] ?? '', Object.keys(element.options));
+      out += formatElements(element.options[choice]?.value ?? [], values, rules, count);
+    }
+    // Number, date, time and tag elements are kept out of the catalogues by their check.
+  }
+  return out;
+}
+
+/** Builds a message's text from its values, choosing plural forms by the given language's rules. */
+export function formatMessage(
+  message: CompiledMessage,
+  values: MessageValues,
+  rules: Intl.PluralRules,
+): string {
+  return typeof message === 'string' ? message : formatElements(message, values, rules, undefined);
+}
+
+/** The argument names of a message, in the order they first appear, nested choices included. */
+export function argumentNames(message: CompiledMessage): string[] {
+  const names: string[] = [];
+  const visit = (elements: MessageFormatElement[]) => {
+    for (const element of elements) {
+      if (isArgumentElement(element) || isPluralElement(element) || isSelectElement(element)) {
+        if (!names.includes(element.value)) names.push(element.value);
+      }
+      if (isPluralElement(element) || isSelectElement(element)) {
+        for (const option of Object.values(element.options)) visit(option.value);
+      }
+    }
+  };
+  if (typeof message !== 'string') visit(message);
+  return names;
+}

@@ -1,0 +1,144 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { CatalogueSource } from './catalogue_loaders';
+import { MessageLookup } from './message_lookup';
+
+const en: CatalogueSource = { add: 'Add', card: '{count, plural, one {Card} other {Cards}}' };
+const pt: CatalogueSource = { add: 'Adicionar', card: '{count, plural, one {Cartão} other {Cartões}}' };
+
+// A minimal accessor over a given lookup, shaped like the generated one.
+class Texts {
+  constructor(private readonly lookup: MessageLookup) {}
+  get add() {
+    return this.lookup.text('add', 'Add');
+  }
+  get onlyInEnglish() {
+    return this.lookup.text('onlyInEnglish', 'Only in English');
+  }
+  card(count: number) {
+    return this.lookup.message('card', '{count, plural, one {Card} other {Cards}}', { count: String(count) });
+  }
+}
+
+function setUp(loaders: Record<string, () => CatalogueSource | Promise<CatalogueSource>>) {
+  const lookup = new MessageLookup(loaders);
+  return {
+    lookup,
+    texts: new Texts(lookup),
+    load: (locale: string) => lookup.load(locale, () => new Texts(lookup)),
+  };
+}
+
+describe('MessageLookup', () => {
+  it('answers with the members’ own English texts before any catalogue is installed', () => {
+    const { lookup, texts } = setUp({ en: () => en });
+    expect(lookup.hasCatalogues).toBe(false);
+    expect(lookup.currentAccessor()).toBeNull();
+    expect(texts.add).toBe('Add');
+    expect(texts.card(2)).toBe('Cards');
+  });
+
+  it('installs a language at once when its catalogue is at hand and makes a new accessor current', async () => {
+    const { lookup, texts, load } = setUp({ en: () => en, pt: () => pt });
+    const loading = load('pt');
+    expect(lookup.currentAccessor()).not.toBeNull();
+    expect(lookup.defaultLocaleName).toBe('pt');
+    expect(texts.add).toBe('Adicionar');
+    expect(texts.card(1)).toBe('Cartão');
+    expect(await loading).toBe(lookup.currentAccessor());
+  });
+
+  it('finds the Portuguese catalogue for pt_BR through the short name and keeps pt_BR as default', async () => {
+    const { lookup, texts, load } = setUp({ en: () => en, pt: () => pt });
+    await load('pt-BR');
+    expect(lookup.defaultLocaleName).toBe('pt_BR');
+    expect(texts.add).toBe('Adicionar');
+  });
+
+  it('builds a catalogue loaded twice once, and still makes a new accessor on the second load', async () => {
+    const ptLoader = vi.fn(() => pt);
+    const { lookup, load } = setUp({ en: () => en, pt: ptLoader });
+    const first = await load('pt');
+    const second = await load('pt');
+    await load('pt_BR');
+    expect(ptLoader).toHaveBeenCalledTimes(1);
+    expect(second).not.toBe(first);
+    expect(lookup.currentAccessor()).not.toBe(first);
+  });
+
+  it('lets a language without a catalogue answer in English and leaves the initial state alone', async () => {
+    const { lookup, texts, load } = setUp({ en: () => en, pt: () => pt });
+    expect(lookup.initializeMessages('de')).toBe(false);
+    await load('de');
+    expect(lookup.hasCatalogues).toBe(false);
+    expect(lookup.defaultLocaleName).toBe('de');
+    expect(lookup.currentAccessor()).not.toBeNull();
+    expect(texts.add).toBe('Add');
+    expect(texts.card(1)).toBe('Card');
+  });
+
+  it('falls back to the member’s English text for a key the catalogue lacks', async () => {
+    const { texts, load } = setUp({ en: () => en, pt: () => pt });
+    await load('pt');
+    expect(texts.onlyInEnglish).toBe('Only in English');
+  });
+
+  it('makes accessors of earlier loads answer in the latest language', async () => {
+    const { texts, load } = setUp({ en: () => en, pt: () => pt });
+    const early = await load('en');
+    expect((early as Texts).add).toBe('Add');
+    await load('pt');
+    expect((early as Texts).add).toBe('Adicionar');
+    expect(texts.add).toBe('Adicionar');
+  });
+
+  it('switches only once a lazily imported catalogue has arrived, and tells the listeners', async () => {
+    let arrive: (source: CatalogueSource) => void = () => {};
+    const { lookup, texts, load } = setUp({
+      en: () => en,
+      pt: () => new Promise<CatalogueSource>((resolve) => (arrive = resolve)),
+    });
+    await load('en');
+    const listener = vi.fn();
+    lookup.subscribe(listener);
+    const loading = load('pt');
+    expect(texts.add).toBe('Add');
+    expect(listener).not.toHaveBeenCalled();
+    arrive(pt);
+    await loading;
+    expect(texts.add).toBe('Adicionar');
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets a newer load win over an older one still importing its catalogue', async () => {
+    let arrive: (source: CatalogueSource) => void = () => {};
+    const { lookup, texts, load } = setUp({
+      en: () => en,
+      pt: () => new Promise<CatalogueSource>((resolve) => (arrive = resolve)),
+    });
+    const slow = load('pt');
+    await load('en');
+    arrive(pt);
+    await slow;
+    expect(lookup.defaultLocaleName).toBe('en');
+    expect(texts.add).toBe('Add');
+  });
+
+  it('tries a failed import again on the next load', async () => {
+    const ptLoader = vi.fn<() => Promise<CatalogueSource>>().mockRejectedValueOnce(new Error('offline'));
+    ptLoader.mockResolvedValue(pt);
+    const { texts, load } = setUp({ en: () => en, pt: ptLoader });
+    await load('pt');
+    expect(texts.add).toBe('Add');
+    await load('pt');
+    expect(texts.add).toBe('Adicionar');
+    expect(ptLoader).toHaveBeenCalledTimes(2);
+  });
+
+  it('chooses plural forms by the catalogue language’s rules', async () => {
+    const fr: CatalogueSource = { card: '{count, plural, one {{count} carte} other {{count} cartes}}' };
+    const { texts, load } = setUp({ en: () => en, fr: () => fr });
+    await load('fr');
+    expect(texts.card(0)).toBe('0 carte');
+    expect(texts.card(2)).toBe('2 cartes');
+  });
+});

@@ -1,0 +1,160 @@
+// The process-wide message lookup behind every I18n member: the installed catalogues, the default
+// locale name, the current accessor and the listeners that re-render views on a language change.
+import { type CatalogueLoader, type CatalogueSource, catalogueLoaders } from './catalogue_loaders';
+import { type AppLocale, canonicalLocaleName, localeNameOf, shortLocaleName } from './locale_name';
+import { type CompiledMessage, compileMessage, formatMessage, type MessageValues } from './message_format';
+
+/** One language's installed catalogue. */
+export interface Catalogue {
+  readonly localeName: string;
+  readonly messages: ReadonlyMap<string, CompiledMessage>;
+  readonly pluralRules: Intl.PluralRules;
+}
+
+/** Builds a catalogue from its file, compiling every entry once. */
+export function buildCatalogue(localeName: string, source: CatalogueSource): Catalogue {
+  const messages = new Map<string, CompiledMessage>();
+  for (const [key, text] of Object.entries(source)) messages.set(key, compileMessage(text));
+  return { localeName, messages, pluralRules: new Intl.PluralRules(localeName) };
+}
+
+const englishRules = new Intl.PluralRules('en');
+
+// Names tried for a locale name, in order: itself, canonical, short, then "fallback".
+function candidateNames(name: string): string[] {
+  return [name, canonicalLocaleName(name), shortLocaleName(name), 'fallback'];
+}
+
+export class MessageLookup {
+  // null while in the initial state: every member answers with its own English text.
+  private installed: Map<string, Catalogue> | null = null;
+  private defaultLocale: string | null = null;
+  private lastLocale: string | null = null;
+  private lastCatalogue: Catalogue | null = null;
+  private readonly pending = new Map<string, Promise<CatalogueSource | null>>();
+  private current: object | null = null;
+  private generation = 0;
+  private readonly listeners = new Set<() => void>();
+  private readonly ownEnglish = new Map<string, CompiledMessage>();
+
+  constructor(private readonly loaders: Readonly<Record<string, CatalogueLoader>>) {}
+
+  /** The process-wide default locale name; "en_US" once asked for before any load set one. */
+  get defaultLocaleName(): string {
+    this.defaultLocale ??= 'en_US';
+    return this.defaultLocale;
+  }
+
+  /** True once the first catalogue has been installed. */
+  get hasCatalogues(): boolean {
+    return this.installed !== null;
+  }
+
+  /** The accessor made by the latest completed load, or null before the first one. */
+  currentAccessor(): object | null {
+    return this.current;
+  }
+
+  /** Calls the listener after every completed load; returns the unsubscribe function. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** A plain member: the current language's text, or the member's own English text. */
+  text(key: string, english: string): string {
+    const entry = this.catalogue()?.messages.get(key);
+    if (entry === undefined) return english;
+    return typeof entry === 'string' ? entry : formatMessage(entry, {}, englishRules);
+  }
+
+  /** A member with values: the current catalogue's message, or the member's own English one. */
+  message(key: string, english: string, values: MessageValues): string {
+    const catalogue = this.catalogue();
+    const entry = catalogue?.messages.get(key);
+    if (catalogue && entry !== undefined) return formatMessage(entry, values, catalogue.pluralRules);
+    let own = this.ownEnglish.get(key);
+    if (own === undefined) {
+      own = compileMessage(english);
+      this.ownEnglish.set(key, own);
+    }
+    return formatMessage(own, values, englishRules);
+  }
+
+  /**
+   * Installs the catalogue for a locale, makes its canonical name the default and a new accessor
+   * current. Without a catalogue file the members answer in English. It completes at once when the
+   * catalogue is already at hand (English, or a language loaded before); a newer load overtakes an
+   * older one that is still importing its file.
+   */
+  load<T extends object>(locale: AppLocale | string, makeAccessor: () => T): Promise<T> {
+    const name = canonicalLocaleName(localeNameOf(locale));
+    const generation = ++this.generation;
+    const finish = (): T => {
+      const accessor = makeAccessor();
+      if (generation !== this.generation) return accessor;
+      this.defaultLocale = name;
+      this.current = accessor;
+      for (const listener of this.listeners) listener();
+      return accessor;
+    };
+    const initialised = this.initializeMessages(name);
+    if (typeof initialised === 'boolean') return Promise.resolve(finish());
+    return initialised.then(finish);
+  }
+
+  /** Installs the catalogue that a locale name matches; false when no catalogue file matches it. */
+  initializeMessages(localeName: string): boolean | Promise<boolean> {
+    const matched = candidateNames(localeName).find((n) => Object.hasOwn(this.loaders, n));
+    if (matched === undefined) return false;
+    if (this.installed?.has(matched)) return true;
+    const source = this.source(matched);
+    if (source instanceof Promise) return source.then((loaded) => this.install(matched, loaded));
+    return this.install(matched, source);
+  }
+
+  private source(name: string): CatalogueSource | null | Promise<CatalogueSource | null> {
+    const pending = this.pending.get(name);
+    if (pending) return pending;
+    let loaded: CatalogueSource | Promise<CatalogueSource>;
+    try {
+      loaded = this.loaders[name]();
+    } catch {
+      return null;
+    }
+    if (!(loaded instanceof Promise)) return loaded;
+    // A failed import is tried again by the next load of that language.
+    const promise = loaded.catch(() => {
+      this.pending.delete(name);
+      return null;
+    });
+    this.pending.set(name, promise);
+    return promise;
+  }
+
+  private install(matched: string, source: CatalogueSource | null): boolean {
+    this.installed ??= new Map();
+    if (source === null || this.installed.has(matched)) return true;
+    const canonical = canonicalLocaleName(matched);
+    const catalogue = buildCatalogue(canonical, source);
+    this.installed.set(matched, catalogue);
+    this.installed.set(canonical, catalogue);
+    // The cached answer may be "none" for the locale that now has a catalogue.
+    this.lastLocale = null;
+    return true;
+  }
+
+  private catalogue(): Catalogue | null {
+    if (this.installed === null) return null;
+    const name = this.defaultLocaleName;
+    if (name !== this.lastLocale) {
+      this.lastLocale = name;
+      const found = candidateNames(name).find((n) => this.installed?.has(n));
+      this.lastCatalogue = found === undefined ? null : (this.installed.get(found) ?? null);
+    }
+    return this.lastCatalogue;
+  }
+}
+
+/** The one lookup of the process; it is never reset. */
+export const messageLookup = new MessageLookup(catalogueLoaders);
