@@ -4,6 +4,11 @@ import { defineConfig } from 'vite';
 
 const src = fileURLToPath(new URL('./src/', import.meta.url));
 
+// Ionic's React entry registers every component at module level unless told that its modules are
+// free of side effects; with this only the components a chunk uses end up in it.
+const sideEffectFree =
+  /node_modules\/(@ionic\/(core\/components|react\/dist)|@stencil\/react-output-target)\//;
+
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   envDir: fileURLToPath(new URL('..', import.meta.url)),
@@ -11,5 +16,11 @@ export default defineConfig({
   resolve: { alias: [{ find: /^#\/(.*)$/, replacement: `${src}$1` }] },
   server: { port: Number(process.env.VYRO_APP_PORT ?? 5173), strictPort: true, host: '127.0.0.1' },
   preview: { port: Number(process.env.VYRO_APP_PORT ?? 5173), strictPort: true, host: '127.0.0.1' },
-  build: { outDir: 'dist', emptyOutDir: true, sourcemap: false, target: 'es2022' },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    sourcemap: false,
+    target: 'es2022',
+    rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !sideEffectFree.test(id) } },
+  },
 });

@@ -1,0 +1,39 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/structure.css';
+import '@fontsource/source-sans-pro/400.css';
+import '@fontsource/source-sans-pro/600.css';
+import '@fontsource/source-sans-pro/700.css';
+import './shell/shell.css';
+import type { FirebaseApp } from 'firebase/app';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { initFirebaseCore } from '#/platform/firebase_app';
+import { lockPortrait } from '#/platform/orientation';
+import { App } from '#/shell/app/app';
+import { initGlobalContainer } from '#/shell/container/container';
+import { initReporting } from '#/shell/reporting/reporting';
+import { setLaunchLink } from '#/shell/routes/launch_link';
+import { startUp } from '#/shell/start_up';
+
+let firebase: FirebaseApp;
+
+void startUp({
+  initBindings: () => {
+    // The route the app was opened at is a launch link; the navigation itself starts at the splash.
+    setLaunchLink(window.location.pathname);
+    if (window.location.pathname !== '/') window.history.replaceState(null, '', '/');
+  },
+  initFirebaseCore: async () => {
+    firebase = initFirebaseCore();
+  },
+  initGlobalContainer: () => initGlobalContainer(firebase),
+  lockPortrait,
+  initReporting,
+  runApp: () => {
+    createRoot(document.getElementById('root')!).render(
+      <StrictMode>
+        <App />
+      </StrictMode>,
+    );
+  },
+});

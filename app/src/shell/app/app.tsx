@@ -1,0 +1,54 @@
+import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { useEffect, useState } from 'react';
+import { Route, Routes, useLocation } from 'react-router-dom';
+import { Analytics } from '#/platform/analytics';
+import { AuthService } from '#/server/identity/auth_service';
+import { HomeScreenView } from '#/shell/home/home_screen';
+import { sl } from '#/shell/registry/sl';
+import { reportUserFor } from '#/shell/reporting/reporting_rules';
+import { setReportUser } from '#/shell/reporting/reporting';
+import { routeContext } from '#/shell/routes/launch_link';
+import { generateRoute } from '#/shell/routes/route_generation';
+import { SplashScreen } from '#/shell/splash/splash_screen';
+
+setupIonicReact({ mode: 'md', swipeBackEnabled: false });
+
+/** Every name other than "/" and "/splash" builds a new home screen; a link also parks its page. */
+function HomeRoute() {
+  const location = useLocation();
+  useState(() => generateRoute(location.pathname, routeContext(sl.get(AuthService).currentUser)));
+  return <HomeScreenView key={location.key} />;
+}
+
+export function App() {
+  useEffect(() => {
+    const subscription = sl
+      .get(AuthService)
+      .authStateChanges()
+      .subscribe((user) => setReportUser(reportUserFor(user)));
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') sl.get(Analytics).logEvent('app_hidden');
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    document.title = 'vyro - Simplifying electric mobility';
+    return () => {
+      subscription.unsubscribe();
+      document.removeEventListener('visibilitychange', onVisibility);
+    };
+  }, []);
+
+  return (
+    <IonApp>
+      <IonReactRouter>
+        <IonRouterOutlet animated={false}>
+          <Routes>
+            <Route path="/" element={<SplashScreen />} />
+            <Route path="/splash" element={<SplashScreen />} />
+            <Route path="*" element={<HomeRoute />} />
+          </Routes>
+        </IonRouterOutlet>
+      </IonReactRouter>
+    </IonApp>
+  );
+}

@@ -1,0 +1,42 @@
+import type { FirebaseApp } from 'firebase/app';
+import type { Auth } from 'firebase/auth';
+import { Analytics, WebAnalytics } from '#/platform/analytics';
+import { createAuthClient } from '#/platform/firebase_app';
+import { CapacitorPreferenceStore, PreferenceStore, RxPreferenceStore } from '#/platform/preferences';
+import { AppBloc } from '#/server/blocs/app_bloc';
+import { AuthService } from '#/server/identity/auth_service';
+import { sl, token } from '#/shell/registry/sl';
+
+export const FirebaseAuthKey = token<Auth>('FirebaseAuth');
+
+/** Features add their registrations here when their module loads; each runs once, in order. */
+const registrars: ((firebase: FirebaseApp) => void)[] = [];
+
+export function addRegistrations(register: (firebase: FirebaseApp) => void): void {
+  registrars.push(register);
+}
+
+/** Fills the registry before the first frame. */
+export async function initGlobalContainer(firebase: FirebaseApp): Promise<void> {
+  const prefs = new CapacitorPreferenceStore();
+  await prefs.load();
+
+  sl.registerSingleton(FirebaseAuthKey, createAuthClient(firebase));
+  sl.registerSingleton(PreferenceStore, prefs);
+  sl.registerSingleton(RxPreferenceStore, new RxPreferenceStore(prefs));
+
+  // Dropped at sign-out, in this order.
+  sl.registerLazySingleton(AppBloc, () => new AppBloc(sl.get(PreferenceStore)), { userBound: true });
+
+  // Process-long.
+  sl.registerLazySingleton(Analytics, () => new WebAnalytics());
+  sl.registerLazySingleton(AuthService, () => new AuthService(sl.get(FirebaseAuthKey), sl.get(Analytics)));
+
+  for (const register of registrars) register(firebase);
+  await sl.allReady();
+}
+
+/** Sign-out and account removal: identifier-bound blocs disposed, user-bound blocs and stores dropped. */
+export async function resetGlobalContainer(): Promise<void> {
+  sl.reset();
+}

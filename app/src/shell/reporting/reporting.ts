@@ -1,0 +1,31 @@
+import { beforeSendTransaction, type ReportUser, traceSampler } from './reporting_rules';
+
+// Crash and performance reporting. Without a DSN setting it is off and its library never loads.
+
+type SentryModule = typeof import('@sentry/react');
+let sentry: SentryModule | null = null;
+
+export async function initReporting(runApp: () => void): Promise<void> {
+  const dsn = import.meta.env.VITE_SENTRY_DSN;
+  if (dsn) {
+    sentry = await import('@sentry/react');
+    sentry.init({
+      dsn,
+      // Trace headers go out only with a span that the HTTP client is given.
+      tracePropagationTargets: [],
+      tracesSampler: (context) => traceSampler({ name: context.name }),
+      beforeSendTransaction: (event) => beforeSendTransaction(event),
+    });
+  }
+  runApp();
+}
+
+export function setReportUser(user: ReportUser | null): void {
+  if (!sentry) return;
+  if (!user) sentry.setUser(null);
+  else sentry.setUser({ id: user.id, ...(user.email ? { email: user.email } : {}), ...(user.data ?? {}) });
+}
+
+export function reportError(error: unknown): void {
+  sentry?.captureException(error);
+}
