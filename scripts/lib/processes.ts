@@ -88,6 +88,48 @@ function signalGroup(child: ChildProcess, signal: NodeJS.Signals): void {
   }
 }
 
+/** Runs a command to its end (in its own group, stopped with the others); rejects on a non-zero exit. */
+export function runCommand(
+  name: string,
+  command: string,
+  args: string[],
+  options: SpawnOptions = {},
+): Promise<void> {
+  const child = spawn(command, args, {
+    cwd: options.cwd,
+    env: options.env ?? process.env,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const output: string[] = [];
+  const collect = (chunk: Buffer) => {
+    output.push(chunk.toString());
+    if (options.echo) process.stdout.write(chunk);
+  };
+  child.stdout?.on('data', collect);
+  child.stderr?.on('data', collect);
+  const pending: Service = {
+    name,
+    child,
+    exited: Promise.resolve(null),
+    async stop() {
+      signalGroup(child, 'SIGKILL');
+    },
+  };
+  live.add(pending);
+  return new Promise((resolve, reject) => {
+    child.on('error', (error) => {
+      live.delete(pending);
+      reject(new Error(`${name} could not start: ${error.message}`));
+    });
+    child.on('exit', (code) => {
+      live.delete(pending);
+      if (code === 0) resolve();
+      else reject(new Error(`${name} failed (exit ${code}).\n${output.join('').slice(-4000)}`));
+    });
+  });
+}
+
 /** Stops every service this process started, newest first. */
 export async function stopAllServices(): Promise<void> {
   const services = [...live].reverse();

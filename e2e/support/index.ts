@@ -1,0 +1,11 @@
+// What a journey needs: a phone, the sandbox's controls and the identity emulator.
+export { closeBrowser, LISBOA, openPhone, type Phone, type PhoneOptions } from './phone';
+export { clearFaults, failRoute, resetSandbox, sandboxUrl, setSandboxClock, smsCodes } from './sandbox';
+export {
+  authEmulatorUrl,
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  demoIdToken,
+  guestAccounts,
+  listAccounts,
+} from './emulator';

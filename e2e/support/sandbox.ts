@@ -1,0 +1,55 @@
+import { inject } from 'vitest';
+
+export const sandboxUrl = (): string => inject('sandboxUrl');
+
+async function control(method: string, path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${sandboxUrl()}/__sandbox/${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok)
+    throw new Error(`sandbox ${method} ${path} answered ${response.status}: ${await response.text()}`);
+  return response.status === 204 ? null : response.json();
+}
+
+/** Reseeds the sandbox with a scenario ("default", "empty"), clears faults and puts the clock on real time. */
+export async function resetSandbox(scenario = 'default'): Promise<void> {
+  await control('POST', 'reset', { scenario });
+}
+
+/** Moves the server clock: to an instant, by an amount, or both; `freeze` stops it. */
+export async function setSandboxClock(change: {
+  now?: string;
+  advanceMs?: number;
+  freeze?: boolean;
+}): Promise<void> {
+  await control('POST', 'clock', change);
+}
+
+export interface FaultOrder {
+  /** As sent by the app, e.g. "/content/v2/users"; a trailing "*" matches a prefix. */
+  path: string;
+  method?: string;
+  status?: number;
+  delayMs?: number;
+  times?: number | 'always';
+  body?: unknown;
+}
+
+/** Makes the next matching requests fail or wait. */
+export async function failRoute(order: FaultOrder): Promise<void> {
+  await control('POST', 'fail', order);
+}
+
+export async function clearFaults(): Promise<void> {
+  await control('DELETE', 'fail');
+}
+
+/** The SMS codes the identity emulator "sent" for phone sign-in. */
+export async function smsCodes(): Promise<
+  Array<{ phoneNumber: string; code: string; sessionInfo?: string }>
+> {
+  const reply = (await control('GET', 'sms')) as { messages: Array<{ phoneNumber: string; code: string }> };
+  return reply.messages;
+}
