@@ -51,6 +51,7 @@ describe('MessageLookup', () => {
     const { lookup, texts, load } = setUp({ en: () => en, pt: () => pt });
     await load('pt-BR');
     expect(lookup.defaultLocaleName).toBe('pt_BR');
+    expect(lookup.defaultLocaleTag).toBe('pt-BR');
     expect(texts.add).toBe('Adicionar');
   });
 

@@ -45,6 +45,11 @@ export class MessageLookup {
     return this.defaultLocale;
   }
 
+  /** The default locale name as Intl wants it ("pt_BR" → "pt-BR"), for dates and numbers. */
+  get defaultLocaleTag(): string {
+    return this.defaultLocaleName.replaceAll('_', '-');
+  }
+
   /** True once the first catalogue has been installed. */
   get hasCatalogues(): boolean {
     return this.installed !== null;
