@@ -4,7 +4,10 @@ import { Analytics, WebAnalytics } from '#/platform/analytics';
 import { createAuthClient } from '#/platform/firebase_app';
 import { CapacitorPreferenceStore, PreferenceStore, RxPreferenceStore } from '#/platform/preferences';
 import { AppBloc } from '#/server/blocs/app_bloc';
+import { Endpoints } from '#/server/endpoints';
+import { HttpAuthClient } from '#/server/http/http_auth_client';
 import { AuthService } from '#/server/identity/auth_service';
+import { reportError } from '#/shell/reporting/reporting';
 import { sl, token } from '#/shell/registry/sl';
 
 export const FirebaseAuthKey = token<Auth>('FirebaseAuth');
@@ -31,6 +34,15 @@ export async function initGlobalContainer(firebase: FirebaseApp): Promise<void> 
   // Process-long.
   sl.registerLazySingleton(Analytics, () => new WebAnalytics());
   sl.registerLazySingleton(AuthService, () => new AuthService(sl.get(FirebaseAuthKey), sl.get(Analytics)));
+  sl.registerLazySingleton(
+    HttpAuthClient,
+    () =>
+      new HttpAuthClient({
+        identity: { currentUser: () => sl.get(FirebaseAuthKey).currentUser },
+        apiOrigins: () => Endpoints.apiOrigins(),
+        reportError,
+      }),
+  );
 
   for (const register of registrars) register(firebase);
   await sl.allReady();

@@ -1,0 +1,120 @@
+// Base URLs of the three back-ends. The hosts are build settings; versions and paths are fixed.
+
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
+
+let mainRoot = (env.VITE_MAIN_API_URL ?? 'http://127.0.0.1:8787/main').replace(/\/+$/, '');
+let contentRoot = withSlash(env.VITE_CONTENT_API_URL ?? 'http://127.0.0.1:8787/content/');
+let storeRoot = withSlash(env.VITE_STORE_URL ?? 'http://127.0.0.1:8787/shop/api/');
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+/** Tests point the catalogue at an in-process sandbox. */
+export function configureEndpoints(roots: { main: string; content: string; store: string }): void {
+  mainRoot = roots.main.replace(/\/+$/, '');
+  contentRoot = withSlash(roots.content);
+  storeRoot = withSlash(roots.store);
+}
+
+export const Endpoints = {
+  get apibaseUrlWithoutVersion() {
+    return mainRoot;
+  },
+  get apibaseUrl() {
+    return `${mainRoot}/v2/`;
+  },
+  get apibaseUrlV3() {
+    return `${mainRoot}/v3/`;
+  },
+  get apibaseUrlV4() {
+    return `${mainRoot}/v4/`;
+  },
+  get apibaseUrlV5() {
+    return `${mainRoot}/v5/`;
+  },
+  get apibaseEditorNoVersionUrl() {
+    return contentRoot;
+  },
+  get apibaseEditorUrl() {
+    return `${contentRoot}v2/`;
+  },
+  get apibaseEditorUrlV3() {
+    return `${contentRoot}v3/`;
+  },
+  get apibaseEditorUrlV4() {
+    return `${contentRoot}v4/`;
+  },
+  get apibaseGatewayUrl() {
+    return `${contentRoot}v2/gateway/`;
+  },
+  get storeUrl() {
+    return storeRoot;
+  },
+
+  get faqSearchUrl() {
+    return `${this.apibaseEditorUrl}faq-search?search=`;
+  },
+  get faqGetUrl() {
+    return `${this.apibaseEditorUrl}faq-search`;
+  },
+  get faqCategoryUrl() {
+    return `${this.apibaseEditorUrl}faq-list-categories`;
+  },
+  get faqQuestionUrl() {
+    return `${this.apibaseEditorUrl}faq-list-per-category?search=`;
+  },
+  get costSimulationUrl() {
+    return `${this.apibaseUrlV3}rudev/charge/cost`;
+  },
+  get chargingPointsUrlV5() {
+    return `${this.apibaseUrlV5}charging_points/`;
+  },
+  get clusterPointsWithinUrlV5() {
+    return `${this.apibaseUrlV5}charging_points/within`;
+  },
+  get fcmUrl() {
+    return `${this.apibaseUrl}user/fcm`;
+  },
+  get cemesUrl() {
+    return `${this.apibaseUrlV4}cemes/`;
+  },
+  get userCemesUrl() {
+    return `${this.apibaseUrlV4}user/cemes/`;
+  },
+  get placesUrlV4() {
+    return `${this.apibaseUrlV4}places`;
+  },
+  get userFavoritesUrlV5() {
+    return `${this.apibaseUrlV5}user/favorites/`;
+  },
+  get userNotificationsUrl() {
+    return `${this.apibaseUrl}user/notifications/`;
+  },
+  get userNotificationsGeneralUrl() {
+    return `${this.apibaseUrl}user/notifications/general/`;
+  },
+
+  filterProductReviews: (productId: number) => `${storeRoot}products/${productId}/reviews/overview/`,
+  productReviews: (productId: number) => `${storeRoot}products/${productId}/reviews?`,
+  /** Relative: the caller puts the store URL in front. */
+  reportReviewURL: (productId: number, reviewId: number) =>
+    `products/${productId}/reviews/${reviewId}/report/`,
+  mbWayMandate: (paymentMethodId: number) =>
+    `${contentRoot}v2/gateway/user/payment-methods/${paymentMethodId}/mandates`,
+
+  /** Origins that may receive the identity token. */
+  apiOrigins(): string[] {
+    return [mainRoot, contentRoot, storeRoot].map((u) => new URL(u).origin);
+  },
+};
+
+/** One path segment from outside text (an identifier, a number, a code), percent-encoded. */
+export function seg(value: string | number): string {
+  return encodeURIComponent(String(value));
+}
+
+/** One query value from outside text, percent-encoded as a query component. */
+export function q(value: string | number | boolean): string {
+  return encodeURIComponent(String(value));
+}
