@@ -13,5 +13,5 @@ it('reaches the sandbox with the signed-in identity, and sends nothing for nobod
   await fx.signInAsDemo();
   const response = await fx.http.get(`${Endpoints.apibaseEditorUrl}users`);
   expect(response?.status).toBe(200);
-  expect((response?.json() as { email: string }).email).toBe('demo@vyro.test');
+  expect((response!.json() as { email: string }).email).toBe('demo@vyro.test');
 });
