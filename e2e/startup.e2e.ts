@@ -1,0 +1,67 @@
+// A first start on a phone: the splash screen, a guest made at the identity service, and the home
+// screen with its five tabs that switch on a tap and not on a swipe.
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { guestAccounts, openPhone, type Phone, resetSandbox } from './support/index';
+
+let phone: Phone;
+
+beforeEach(async () => {
+  await resetSandbox('default');
+  phone = await openPhone();
+});
+
+afterEach(() => phone.close());
+
+const selectedTab = (phone: Phone) =>
+  phone.page.locator('.vyro-tab-button[aria-selected="true"]').getAttribute('aria-label');
+
+const visiblePage = (phone: Phone) =>
+  phone.page.locator('.vyro-home-page:not([hidden])').getAttribute('data-tab');
+
+it('shows the splash, signs in a guest and opens the home screen on the map', async () => {
+  const guestsBefore = (await guestAccounts()).length;
+  await phone.page.goto('/');
+  await expect.poll(() => phone.page.locator('#SplashScreen').isVisible()).toBe(true);
+  await phone.page.screenshot({ path: 'test-results/startup-splash.png' });
+
+  await phone.page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+  expect((await guestAccounts()).length).toBe(guestsBefore + 1);
+  expect(
+    await phone.page
+      .locator('.vyro-tab-button')
+      .evaluateAll((tabs) => tabs.map((t) => t.getAttribute('aria-label'))),
+  ).toEqual(['map', 'wallet', 'consumption', 'store', 'user']);
+  expect(await selectedTab(phone)).toBe('map');
+  await phone.page.screenshot({ path: 'test-results/startup-home.png' });
+  expect(phone.pageErrors).toEqual([]);
+});
+
+it('switches tabs on a tap and not on a swipe', async () => {
+  await phone.page.goto('/');
+  await phone.page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+
+  await phone.page.locator('.vyro-tab-button[aria-label="store"]').tap();
+  expect(await selectedTab(phone)).toBe('store');
+  expect(await visiblePage(phone)).toBe('store');
+
+  // A horizontal swipe across the tab pages leaves the selected tab alone.
+  const box = (await phone.page.locator('.vyro-home-pages').boundingBox())!;
+  const y = box.y + box.height / 2;
+  await phone.page.mouse.move(box.x + box.width - 20, y);
+  await phone.page.mouse.down();
+  await phone.page.mouse.move(box.x + 20, y, { steps: 8 });
+  await phone.page.mouse.up();
+  expect(await selectedTab(phone)).toBe('store');
+
+  await phone.page.locator('.vyro-tab-button[aria-label="map"]').tap();
+  expect(await visiblePage(phone)).toBe('map');
+});
+
+it('keeps the signed-in guest on a second start', async () => {
+  await phone.page.goto('/');
+  await phone.page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+  const guests = (await guestAccounts()).length;
+  await phone.page.goto('/');
+  await phone.page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+  expect((await guestAccounts()).length).toBe(guests);
+});
