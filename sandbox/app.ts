@@ -22,6 +22,8 @@ export interface SandboxOptions {
   projectId?: string;
   clock?: SandboxClock;
   logger?: boolean;
+  /** The API resources to serve; all of them unless a test narrows it. */
+  resources?: typeof resources;
 }
 
 export interface Sandbox {
@@ -100,6 +102,9 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       if (fault.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
       if (fault.status !== null) return reply.code(fault.status).send(fault.body);
     }
+    // A route registered with `config: { public: true }` (a vendor stand-in) takes no token.
+    const config = request.routeOptions.config as { public?: boolean } | undefined;
+    if (config?.public === true) return;
     const token = request.headers['x-token'];
     if (typeof token !== 'string' || token.trim() === '') {
       return reply.code(401).send({ detail: 'Authentication credentials were not provided.' });
@@ -115,7 +120,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   });
 
   await app.register(controls, context);
-  for (const resource of resources) await app.register(resource.plugin, context);
+  for (const resource of options.resources ?? resources) await app.register(resource.plugin, context);
 
   const host = options.host ?? '127.0.0.1';
   try {

@@ -2,7 +2,13 @@
 import { createSandbox } from './app';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './seed/demo_user';
 
-const sandbox = await createSandbox({ logger: process.env.VYRO_SANDBOX_LOG === '1' });
+const sandbox = await createSandbox({ logger: process.env.VYRO_SANDBOX_LOG === '1' }).catch(
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    console.error('The sandbox needs the identity emulator running; `npm start` runs both.');
+    process.exit(1);
+  },
+);
 console.log(`sandbox ready at ${sandbox.url} (demo account ${DEMO_EMAIL} / ${DEMO_PASSWORD})`);
 
 let stopping = false;

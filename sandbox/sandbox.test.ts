@@ -197,3 +197,25 @@ describe('scenario controls', () => {
     expect(await response.json()).toEqual({ messages: expect.any(Array) });
   });
 });
+
+describe('public routes', () => {
+  it('lets a route registered as public through without a token, and only that one', async () => {
+    const own = await startTestSandbox({
+      resources: [
+        {
+          name: 'probe',
+          plugin: async (app) => {
+            app.get('/places/probe', { config: { public: true } }, async () => ({ ok: true }));
+            app.get('/content/v2/probe', async () => ({ ok: true }));
+          },
+        },
+      ],
+    });
+    try {
+      expect((await fetch(`${own.url}/places/probe`)).status).toBe(200);
+      expect((await fetch(`${own.url}/content/v2/probe`)).status).toBe(401);
+    } finally {
+      await own.close();
+    }
+  });
+});

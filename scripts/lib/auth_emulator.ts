@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -47,7 +47,12 @@ export function spawnAuthEmulator(options: {
     },
   );
   const url = `http://${base.emulators.auth.host}:${options.port}`;
-  return { url, service, stop: () => service.stop() };
+  const stop = async () => {
+    await service.stop();
+    // Its copy of the config and its debug log; a failed start keeps them to read.
+    rmSync(dir, { recursive: true, force: true });
+  };
+  return { url, service, stop };
 }
 
 export async function startAuthEmulator(options: {
