@@ -1,7 +1,7 @@
 // Remote commands (start, stop, unlock): their kinds, the outcomes the server reports, and the result of
 // sending one.
 
-import { asObject, isAbsent, isObject, reqObject, reqString } from '#/models/json';
+import { asObject, guardRead, isAbsent, isObject, reqObject, reqString } from '#/models/json';
 
 export enum CommandType {
   startSession = 'START_SESSION',
@@ -96,12 +96,15 @@ export class CommandResultAccepted extends CommandResult {
     super();
   }
 
+  /** An unknown command type fails the reading like any other malformed reply. */
   static fromJson(json: unknown): CommandResultAccepted {
-    const data = reqObject(asObject(json, 'CommandResultAccepted'), 'data');
-    return new CommandResultAccepted(
-      reqString(data, 'uid'),
-      CommandTypeUtils.fromValue(reqString(data, 'command_type')),
-    );
+    return guardRead('CommandResultAccepted', () => {
+      const data = reqObject(asObject(json, 'CommandResultAccepted'), 'data');
+      return new CommandResultAccepted(
+        reqString(data, 'uid'),
+        CommandTypeUtils.fromValue(reqString(data, 'command_type')),
+      );
+    });
   }
 }
 

@@ -37,6 +37,8 @@ export function groupJson(plugs: unknown[], extra: Record<string, unknown> = {})
   return { plugs, ...extra };
 }
 
-export function stationJson(extra: Record<string, unknown> = {}) {
+export function stationJson<T extends Record<string, unknown>>(
+  extra: T = {} as T,
+): Record<string, unknown> & T {
   return { cp_v2_id: 'cp-1', name: 'Lisboa - Parque', has_charger_state: true, ...extra };
 }
