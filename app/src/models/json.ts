@@ -243,3 +243,13 @@ export function guardRead<T>(record: string, read: () => T): T {
     throw new JsonReadError(`${record}: ${e instanceof Error ? e.message : String(e)}`);
   }
 }
+
+/**
+ * For lists whose elements must all be objects (a non-object fails the reading); an object element that
+ * fails to read is still skipped and reported, so one bad record does not lose the list.
+ */
+export function readObjectList<T>(list: unknown, read: (json: JsonObject) => T, context = 'list'): T[] {
+  if (!Array.isArray(list)) throw new JsonReadError(`${context}: expected a list`);
+  for (const item of list) asObject(item, context);
+  return readList(list, read, context);
+}

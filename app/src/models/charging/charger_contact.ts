@@ -19,14 +19,8 @@ import {
   reqInt,
   reqList,
   reqString,
+  readObjectList,
 } from '#/models/json';
-
-/** Lists whose elements must all be objects; an object that fails to read is still skipped. */
-export function readObjectList<T>(list: unknown, read: (o: JsonObject) => T, context: string): T[] {
-  if (!Array.isArray(list)) throw new JsonReadError(`${context}: expected a list`);
-  for (const item of list) asObject(item, context);
-  return readList(list, read, context);
-}
 
 export class ChargerContact {
   constructor(

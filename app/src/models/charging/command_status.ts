@@ -32,16 +32,17 @@ export const CommandTypeUtils = {
   },
 };
 
+/** Each outcome carries its main server text; `COMMAND_STATUS_TEXTS` lists every text read. */
 export enum CommandStatusType {
-  accepted = 'accepted',
-  waiting = 'waiting',
-  occupied = 'occupied',
-  inoperative = 'inoperative',
-  insufficientBalance = 'insufficientBalance',
-  chargerOffline = 'chargerOffline',
-  timeout = 'timeout',
-  failed = 'failed',
-  cpoNotReachable = 'cpoNotReachable',
+  accepted = 'ACCEPTED',
+  waiting = 'WAITING_RESULT',
+  occupied = 'EVSE_OCCUPIED',
+  inoperative = 'EVSE_INOPERATIVE',
+  insufficientBalance = 'INSUFFICIENT BALANCE',
+  chargerOffline = 'CHARGING_STATION_OFFLINE',
+  timeout = 'TIMEOUT',
+  failed = 'FAILED',
+  cpoNotReachable = 'CPO is not reachable',
 }
 
 /** Server texts of each outcome, compared exactly (case and blanks included). */

@@ -1,6 +1,5 @@
 // The consumption dashboard's answer: totals of a week, month or year, by kind of charging and as bars.
 
-import { readObjectList } from '#/models/charging/charger_contact';
 import {
   asObject,
   type JsonObject,
@@ -9,6 +8,7 @@ import {
   optList,
   optNum,
   optString,
+  readObjectList,
 } from '#/models/json';
 
 /** Absent, null or empty gives none; every element must be an object. */

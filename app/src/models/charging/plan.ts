@@ -1,7 +1,6 @@
 // Energy sellers of the national public network and their plans, which Portuguese users save and compare.
 
 import { formatDecimal } from '#/models/charging/charging_format';
-import { readObjectList } from '#/models/charging/charger_contact';
 import {
   asObject,
   checkKind,
@@ -16,6 +15,7 @@ import {
   reqNum,
   reqString,
   textForm,
+  readObjectList,
 } from '#/models/json';
 
 /** Messages of the plan texts; the app's message accessor provides them. */

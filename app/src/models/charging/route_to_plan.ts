@@ -2,7 +2,6 @@
 // charging stops.
 
 import { ChargerPreview } from '#/models/charging/charger_point';
-import { readObjectList } from '#/models/charging/charger_contact';
 import { normaliseCoordinate, Place } from '#/models/charging/place';
 import {
   asObject,
@@ -14,6 +13,7 @@ import {
   optNum,
   optObject,
   optString,
+  readObjectList,
 } from '#/models/json';
 
 export class RouteToPlan {
