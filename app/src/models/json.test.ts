@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { asObject, JsonReadError, readObjectList, reqString, setReadErrorReporter } from '#/models/json';
+import { JsonReadError, readObjectList, reqString, setReadErrorReporter } from '#/models/json';
 
 describe('readObjectList', () => {
   const read = (o: Record<string, unknown>) => reqString(o, 'name');
@@ -13,6 +13,5 @@ describe('readObjectList', () => {
     setReadErrorReporter((_, context) => reported.push(context));
     expect(readObjectList([{ name: 'a' }, {}, { name: 'b' }], read, 'names')).toEqual(['a', 'b']);
     expect(reported).toEqual(['names']);
-    expect(asObject({})).toEqual({});
   });
 });
