@@ -4,6 +4,8 @@ import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { chargerJson } from './seed/chargers';
 import { DEMO_EMAIL, DEMO_UID } from './seed/demo_user';
+import { recordsSchema } from './records';
+import { recordSeeders } from './seed/record_seeds';
 import { type ScenarioName, scenarios } from './seed/scenarios';
 
 export type SandboxDb = Database.Database;
@@ -43,7 +45,7 @@ const schema = `
 `;
 
 // Children first, so that a reseed never trips over a foreign key.
-const tables = ['push_tokens', 'app_versions', 'chargers', 'users', 'meta'];
+const tables = ['records', 'push_tokens', 'app_versions', 'chargers', 'users', 'meta'];
 
 /** A fixed instant for seeded rows, so that two seeds of one scenario are byte for byte equal. */
 const seededAt = '2026-01-01T00:00:00.000Z';
@@ -55,6 +57,7 @@ export function openDb(file: string = defaultDbFile): SandboxDb {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(schema);
+  db.exec(recordsSchema);
   if (seededScenario(db) === null) seed(db, 'default');
   return db;
 }
@@ -81,5 +84,14 @@ export function seed(db: SandboxDb, name: ScenarioName): void {
     scenario.chargers.forEach((charger, index) => {
       insertCharger.run(charger.id, charger.lat, charger.lon, JSON.stringify(chargerJson(charger, index)));
     });
+    const insertRecord = db.prepare(
+      'INSERT INTO records (collection, id, user_id, position, data) VALUES (?, ?, ?, ?, ?)',
+    );
+    let position = 0;
+    for (const seeder of recordSeeders) {
+      for (const r of seeder(name)) {
+        insertRecord.run(r.collection, String(r.id), r.userId ?? null, ++position, JSON.stringify(r.data));
+      }
+    }
   })();
 }

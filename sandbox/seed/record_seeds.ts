@@ -1,0 +1,10 @@
+import type { RecordSeed } from '../records';
+import type { ScenarioName } from './scenarios';
+
+/**
+ * Seed rows of the generic record store, per scenario. Each resource's seed module exports one
+ * function of this shape and is added to the list below.
+ */
+export type RecordSeeder = (scenario: ScenarioName) => RecordSeed[];
+
+export const recordSeeders: RecordSeeder[] = [];
