@@ -1,18 +1,15 @@
-// The few charging-side types the account records read. The charging model owns the full records; these
-// carry the same wire values so the two meet without this folder depending on that one.
+// The few charging-side types the account records read; the enumerations are the charging model's own.
 
 import { type JsonObject, optInt, optString } from '#/models/json';
 
-export const PaymentLogicType = { prePayment: 'PRE_PAYMENT', postPayment: 'POST_PAYMENT' } as const;
-export type PaymentLogicType = (typeof PaymentLogicType)[keyof typeof PaymentLogicType];
+import { EnergyCycle, PaymentLogicType } from '#/models/charging/energy_cycle';
+
+export { EnergyCycle, PaymentLogicType };
 
 /** "POST_PAYMENT" is post-paid; anything else, absence included, is pre-paid. */
 export function paymentLogicFromJson(value: unknown): PaymentLogicType {
   return value === 'POST_PAYMENT' ? PaymentLogicType.postPayment : PaymentLogicType.prePayment;
 }
-
-export const EnergyCycle = { daily: 'DAILY', weekly: 'WEEKLY' } as const;
-export type EnergyCycle = (typeof EnergyCycle)[keyof typeof EnergyCycle];
 
 export function energyCycleFromValue(text: string): EnergyCycle {
   return text.toUpperCase() === 'DAILY' ? EnergyCycle.daily : EnergyCycle.weekly;
