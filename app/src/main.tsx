@@ -10,7 +10,10 @@ import { createRoot } from 'react-dom/client';
 import { initFirebaseCore } from '#/platform/firebase_app';
 import { lockPortrait } from '#/platform/orientation';
 import { App } from '#/shell/app/app';
+import { I18n } from '#/l10n/i18n';
 import { initGlobalContainer } from '#/shell/container/container';
+import { sl } from '#/shell/registry/sl';
+import { LanguageBloc } from '#/shell/state/language_bloc';
 import { initReporting } from '#/shell/reporting/reporting';
 import { setLaunchLink } from '#/shell/routes/launch_link';
 import { startUp } from '#/shell/start_up';
@@ -26,7 +29,11 @@ void startUp({
   initFirebaseCore: async () => {
     firebase = initFirebaseCore();
   },
-  initGlobalContainer: () => initGlobalContainer(firebase),
+  initGlobalContainer: async () => {
+    await initGlobalContainer(firebase);
+    // The first frame is drawn in the app's language.
+    await I18n.load(sl.get(LanguageBloc).code);
+  },
   lockPortrait,
   initReporting,
   runApp: () => {

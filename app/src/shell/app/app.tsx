@@ -2,6 +2,8 @@ import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useState } from 'react';
 import { Route, Routes, useLocation } from 'react-router-dom';
+import { I18n } from '#/l10n/i18n';
+import { useI18n } from '#/l10n/use_i18n';
 import { Analytics } from '#/platform/analytics';
 import { AuthService } from '#/server/identity/auth_service';
 import { HomeScreenView } from '#/shell/home/home_screen';
@@ -11,6 +13,7 @@ import { setReportUser } from '#/shell/reporting/reporting';
 import { routeContext } from '#/shell/routes/launch_link';
 import { generateRoute } from '#/shell/routes/route_generation';
 import { SplashScreen } from '#/shell/splash/splash_screen';
+import { LanguageBloc } from '#/shell/state/language_bloc';
 
 setupIonicReact({ mode: 'md', swipeBackEnabled: false });
 
@@ -22,6 +25,18 @@ function HomeRoute() {
 }
 
 export function App() {
+  const t = useI18n();
+
+  // The whole app follows the language bloc; the accessor re-renders every view that reads it.
+  useEffect(() => {
+    const subscription = sl.get(LanguageBloc).stream.subscribe((language) => void I18n.load(language.name));
+    return () => subscription.unsubscribe();
+  }, []);
+
+  useEffect(() => {
+    document.title = `vyro - ${t.websiteTitle}`;
+  }, [t]);
+
   useEffect(() => {
     const subscription = sl
       .get(AuthService)
@@ -31,7 +46,6 @@ export function App() {
       if (document.visibilityState === 'hidden') sl.get(Analytics).logEvent('app_hidden');
     };
     document.addEventListener('visibilitychange', onVisibility);
-    document.title = 'vyro - Simplifying electric mobility';
     return () => {
       subscription.unsubscribe();
       document.removeEventListener('visibilitychange', onVisibility);

@@ -8,6 +8,8 @@ import { Endpoints } from '#/server/endpoints';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
 import { AuthService } from '#/server/identity/auth_service';
 import { reportError } from '#/shell/reporting/reporting';
+import { LanguageBloc, storedOrDeviceLanguage } from '#/shell/state/language_bloc';
+import { setLinksLanguageSource } from '#/shell/theme/links';
 import { sl, token } from '#/shell/registry/sl';
 
 export const FirebaseAuthKey = token<Auth>('FirebaseAuth');
@@ -32,6 +34,18 @@ export async function initGlobalContainer(firebase: FirebaseApp): Promise<void> 
   sl.registerLazySingleton(AppBloc, () => new AppBloc(sl.get(PreferenceStore)), { userBound: true });
 
   // Process-long.
+  sl.registerLazySingleton(
+    LanguageBloc,
+    () =>
+      new LanguageBloc(
+        sl.get(PreferenceStore),
+        (code) => {
+          sl.get(FirebaseAuthKey).languageCode = code;
+        },
+        () => storedOrDeviceLanguage(sl.get(PreferenceStore), navigator.language),
+      ),
+  );
+  setLinksLanguageSource(() => sl.get(LanguageBloc).code);
   sl.registerLazySingleton(Analytics, () => new WebAnalytics());
   sl.registerLazySingleton(AuthService, () => new AuthService(sl.get(FirebaseAuthKey), sl.get(Analytics)));
   sl.registerLazySingleton(

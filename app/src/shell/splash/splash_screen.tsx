@@ -1,5 +1,6 @@
 import { IonPage, useIonRouter } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
+import { useI18n } from '#/l10n/use_i18n';
 import { Analytics } from '#/platform/analytics';
 import { AuthService } from '#/server/identity/auth_service';
 import { logger } from '#/shell/logger';
@@ -16,6 +17,7 @@ const CONTINUE_AFTER_MS = 4000;
  */
 export function SplashScreen() {
   const router = useIonRouter();
+  const t = useI18n();
   const [timeoutAchieved, setTimeoutAchieved] = useState(false);
   const shown = useRef(true);
   const left = useRef(false);
@@ -60,7 +62,7 @@ export function SplashScreen() {
         <VyroLogo />
         {timeoutAchieved ? (
           <button type="button" className="vyro-splash-continue" onClick={() => goHomeRef.current(true)}>
-            Continue
+            {t.actionContinue}
           </button>
         ) : null}
       </div>

@@ -1,0 +1,53 @@
+import { AppLanguage } from '#/models/account/app_language';
+import type { PreferenceStore } from '#/platform/preferences';
+import { Bloc } from '#/server/bloc/bloc';
+
+export const LANGUAGE_PREFERENCE = 'language';
+
+/** The app language. The whole app follows the language it publishes; it survives sign-out. */
+export class LanguageBloc extends Bloc<AppLanguage> {
+  constructor(
+    private readonly prefs: PreferenceStore,
+    private readonly setIdentityLanguage: (code: string) => void,
+    currentLanguage: () => string,
+  ) {
+    super();
+    let initial: string;
+    try {
+      initial = currentLanguage();
+    } catch {
+      initial = 'en';
+    }
+    this.changeLanguage(initial);
+  }
+
+  /** From a language or locale text: the single code it holds, else English. */
+  changeLanguage(text: string): void {
+    const language = AppLanguage.fromCode(text);
+    this.add(language);
+    void this.prefs.setString(LANGUAGE_PREFERENCE, language.name);
+    this.setIdentityLanguage(language.name);
+  }
+
+  get code(): string {
+    return (this.valueOrNull ?? AppLanguage.en).name;
+  }
+
+  get isEN(): boolean {
+    return this.valueOrNull === AppLanguage.en;
+  }
+
+  get isFR(): boolean {
+    return this.valueOrNull === AppLanguage.fr;
+  }
+
+  get isES(): boolean {
+    return this.valueOrNull === AppLanguage.es;
+  }
+}
+
+/** Without a profile yet: the stored choice, else the device's locale. */
+export function storedOrDeviceLanguage(prefs: PreferenceStore, deviceLocale: string): string {
+  const stored = prefs.getString(LANGUAGE_PREFERENCE);
+  return stored && stored.trim() !== '' ? stored : deviceLocale;
+}
