@@ -1,0 +1,76 @@
+import type { Browser, Page } from 'playwright-core';
+import { drawTracker } from './readiness';
+
+export const CPU_SLOWDOWN = 4;
+const TIMEOUT_MS = 90_000;
+
+/** Lisboa, as in the journeys: the app may ask where the phone is on its first start. */
+const LISBOA = { latitude: 38.7075, longitude: -9.1364 };
+
+export interface ColdStartTarget {
+  name: string;
+  url: string;
+  /** Serialised into the page and polled on every animation frame; see readiness.ts. */
+  started: (arg: boolean) => number | false;
+  arg: boolean;
+}
+
+export interface ColdStartRun {
+  ms?: number;
+  error?: string;
+  pageErrors: string[];
+}
+
+/**
+ * One first start: a fresh browser context (empty storage and cache, so a new guest each time),
+ * a phone-sized page with the CPU slowed down, timed from navigation start to the readiness check.
+ */
+export async function coldStart(browser: Browser, target: ColdStartTarget): Promise<ColdStartRun> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-GB',
+    timezoneId: 'Europe/Lisbon',
+    geolocation: LISBOA,
+    permissions: ['geolocation'],
+  });
+  const pageErrors: string[] = [];
+  try {
+    // tsx keeps function names with a helper the page lacks; a no-op stands in for it.
+    await context.addInitScript('self.__name = (target) => target;');
+    await context.addInitScript(drawTracker);
+    const page: Page = await context.newPage();
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(target.url, { waitUntil: 'commit', timeout: TIMEOUT_MS });
+    const handle = await page.waitForFunction(target.started, target.arg, {
+      polling: 'raf',
+      timeout: TIMEOUT_MS,
+    });
+    const ms = Number(await handle.jsonValue());
+    return { ms, pageErrors };
+  } catch (error) {
+    return { error: error instanceof Error ? error.message.split('\n')[0] : String(error), pageErrors };
+  } finally {
+    await context.close().catch(() => {});
+  }
+}
+
+export interface Spread {
+  runs: number;
+  min: number;
+  median: number;
+  max: number;
+}
+
+/** Minimum, median and maximum of the runs that finished; none when none did. */
+export function spread(values: readonly number[]): Spread | undefined {
+  if (values.length === 0) return undefined;
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  const median = sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  return { runs: sorted.length, min: sorted[0], median, max: sorted[sorted.length - 1] };
+}

@@ -1,0 +1,210 @@
+// npm run bench: the start-up figures of the app next to its budgets, and a bare reference page
+// built here with the same toolkit and map library. It prints; it never fails on a figure.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type Browser, chromium } from 'playwright-core';
+import { chromiumArgs, findChromium } from '../e2e/support/chromium';
+import { type Sandbox, createSandbox } from '../sandbox/app';
+import { settings } from '../sandbox/settings';
+import { appEnv, viteBin } from '../scripts/lib/app_env';
+import { spawnAuthEmulator, waitUntilAuthEmulatorIsUp } from '../scripts/lib/auth_emulator';
+import { freePort, runCommand, startService, stopAllServices, waitForHttp } from '../scripts/lib/processes';
+import { CPU_SLOWDOWN, type ColdStartRun, type ColdStartTarget, coldStart, spread } from './cold_start';
+import { appStarted, referenceStarted } from './readiness';
+import { biggest, type ChunkSize, GZIP_LEVEL, measureStartJs, type StartJs } from './start_js';
+
+const root = fileURLToPath(new URL('../', import.meta.url));
+const appOut = join(root, 'bench', 'out', 'app');
+const referenceOut = join(root, 'bench', 'out', 'reference');
+
+const RUNS = 5;
+const START_JS_BUDGET_KB = 600;
+const RATIO_BUDGET = 1.25;
+
+let browser: Browser | undefined;
+let sandbox: Sandbox | undefined;
+let stopping: Promise<void> | undefined;
+
+/** Everything this run started goes, once, whichever way the run ends. */
+function stopEverything(): Promise<void> {
+  stopping ??= (async () => {
+    await browser?.close().catch(() => {});
+    await sandbox?.close().catch(() => {});
+    await stopAllServices();
+  })();
+  return stopping;
+}
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    console.log(`\n${signal}: stopping the browser, servers and emulator`);
+    void stopEverything().finally(() => process.exit(130));
+  });
+}
+
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
+const say = (line: string) => console.log(`· ${line}`);
+
+function previewOf(name: string, config: string, outDir: string, port: number) {
+  const service = startService(
+    name,
+    process.execPath,
+    [viteBin, 'preview', '--config', config, '--outDir', outDir, '--port', String(port), '--strictPort'],
+    { cwd: root, env: { ...process.env, VYRO_APP_PORT: String(port) } },
+  );
+  const url = `http://127.0.0.1:${port}`;
+  return { service, url, ready: waitForHttp(url, { service, timeoutMs: 30_000 }) };
+}
+
+/** A build that bundles MapLibre draws a map on its map tab, so "started" means the map drew. */
+function drawsMap(outDir: string): boolean {
+  const assets = join(outDir, 'assets');
+  return readdirSync(assets)
+    .filter((file) => file.endsWith('.js'))
+    .some((file) => readFileSync(join(assets, file), 'utf8').includes('maplibregl-canvas'));
+}
+
+async function resetSandbox(url: string): Promise<void> {
+  const response = await fetch(`${url}/__sandbox/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ scenario: 'default' }),
+  });
+  if (!response.ok) throw new Error(`sandbox reset answered ${response.status}`);
+}
+
+function printChunks(name: string, chunks: readonly ChunkSize[]): void {
+  console.log(`  ${name}: ${chunks.length} start chunk(s), biggest:`);
+  for (const chunk of biggest(chunks, 5)) {
+    console.log(`    ${kb(chunk.gzip).padStart(10)} gzip ${kb(chunk.raw).padStart(11)} raw  ${chunk.file}`);
+  }
+}
+
+function describeRun(name: string, index: number, run: ColdStartRun): void {
+  const figure = run.ms === undefined ? `failed: ${run.error}` : `${Math.round(run.ms)} ms`;
+  const errors = run.pageErrors.length > 0 ? ` (page errors: ${run.pageErrors.join(' | ')})` : '';
+  say(`${name} run ${index}: ${figure}${errors}`);
+}
+
+async function main(): Promise<void> {
+  // Fail at once, before a minute of building, when there is no browser.
+  const executablePath = findChromium();
+  const [authPort, sandboxPort, appPort, referencePort] = await Promise.all([
+    freePort(),
+    freePort(),
+    freePort(),
+    freePort(),
+  ]);
+  const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
+
+  say('starting the identity emulator; building the app and the reference page');
+  const emulator = spawnAuthEmulator({ port: authPort, projectId: settings.projectId });
+  await Promise.all([
+    runCommand(
+      'app build',
+      process.execPath,
+      [viteBin, 'build', '--config', 'app/vite.config.ts', '--outDir', appOut, '--manifest', '--bypass-lock'],
+      { cwd: root, env: { ...process.env, ...appEnv({ sandboxUrl, authEmulatorUrl: emulator.url }) } },
+    ),
+    runCommand(
+      'reference build',
+      process.execPath,
+      [viteBin, 'build', '--config', 'bench/reference/vite.config.ts', '--manifest', '--bypass-lock'],
+      { cwd: root },
+    ),
+    waitUntilAuthEmulatorIsUp(emulator.url, { service: emulator.service }),
+  ]);
+
+  const appJs: StartJs = measureStartJs(appOut);
+  const referenceJs: StartJs = measureStartJs(referenceOut);
+  const expectMap = drawsMap(appOut);
+
+  sandbox = await createSandbox({ port: sandboxPort, dbFile: ':memory:', authEmulatorUrl: emulator.url });
+  const appPreview = previewOf('app preview', 'app/vite.config.ts', appOut, appPort);
+  const referencePreview = previewOf(
+    'reference preview',
+    'bench/reference/vite.config.ts',
+    referenceOut,
+    referencePort,
+  );
+  await Promise.all([appPreview.ready, referencePreview.ready]);
+
+  browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs });
+  const app: ColdStartTarget = {
+    name: 'app',
+    url: `${appPreview.url}/`,
+    started: appStarted,
+    arg: expectMap,
+  };
+  const reference: ColdStartTarget = {
+    name: 'reference',
+    url: `${referencePreview.url}/`,
+    started: referenceStarted,
+    arg: false,
+  };
+  const openApp = async () => {
+    await resetSandbox(sandbox!.url);
+    return coldStart(browser!, app);
+  };
+
+  // One start of each first, unmeasured: the servers' and the browser's own first-time costs.
+  say('warming up');
+  describeRun('app', 0, await openApp());
+  describeRun('reference', 0, await coldStart(browser, reference));
+  // Taking turns spreads any slow spell of the machine over both pages alike.
+  const appTimes: number[] = [];
+  const referenceTimes: number[] = [];
+  for (let index = 1; index <= RUNS; index++) {
+    const appRun = await openApp();
+    describeRun('app', index, appRun);
+    if (appRun.ms !== undefined) appTimes.push(appRun.ms);
+    const referenceRun = await coldStart(browser, reference);
+    describeRun('reference', index, referenceRun);
+    if (referenceRun.ms !== undefined) referenceTimes.push(referenceRun.ms);
+  }
+
+  const appSpread = spread(appTimes);
+  const referenceSpread = spread(referenceTimes);
+  const spreadText = (name: string, value: ReturnType<typeof spread>) =>
+    value === undefined
+      ? `${name} no run finished`
+      : `${name} ${value.min.toFixed(0)}/${value.median.toFixed(0)}/${value.max.toFixed(0)}` +
+        (value.runs < RUNS ? ` (${value.runs} of ${RUNS} runs)` : '');
+  const ratio = appSpread && referenceSpread ? (appSpread.median / referenceSpread.median).toFixed(2) : 'n/a';
+  const workerText = (js: StartJs) =>
+    js.workers.length === 0 ? '-' : kb(js.workers.reduce((sum, worker) => sum + worker.gzip, 0));
+
+  console.log('');
+  console.log(
+    `Start JS: index.html's entry and modulepreloads plus their static imports (gzip level ${GZIP_LEVEL}, 1 KB = 1000 bytes).`,
+  );
+  printChunks('app', appJs.chunks);
+  printChunks('reference', referenceJs.chunks);
+  console.log(
+    `Cold start: navigation start to ${expectMap ? 'the map tab drawn (MapLibre canvas in [data-tab-page="map"] drew)' : 'the home screen shown (#HomeScreen visible)'}` +
+      ` for the app, the map's load event for the reference; Chromium, ${CPU_SLOWDOWN}× CPU slowdown, 390×844, fresh context each run, ${RUNS} runs after one warm-up.`,
+  );
+  console.log('');
+  console.log(
+    `start JS (gzip)      app ${kb(appJs.gzip)}   reference ${kb(referenceJs.gzip)}   budget ${START_JS_BUDGET_KB} KB`,
+  );
+  console.log(`start JS (raw)       app ${kb(appJs.raw)}   reference ${kb(referenceJs.raw)}`);
+  console.log(
+    `map worker (gzip)    app ${workerText(appJs)}   reference ${workerText(referenceJs)}   (fetched once the map starts; not in start JS)`,
+  );
+  console.log(
+    `cold start (ms)      ${spreadText('app min/median/max', appSpread)}   ${spreadText('reference', referenceSpread)}   ratio ${ratio} (budget ≤ ${RATIO_BUDGET})`,
+  );
+}
+
+main()
+  .then(async () => {
+    await stopEverything();
+    process.exit(0);
+  })
+  .catch(async (error: unknown) => {
+    console.error(`bench could not finish: ${error instanceof Error ? error.message : String(error)}`);
+    await stopEverything();
+    process.exit(1);
+  });

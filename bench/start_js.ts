@@ -1,0 +1,91 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+// The JavaScript a build needs before it can show its first screen: the entry script of index.html,
+// its modulepreload links and everything those import statically. Dynamic imports load on demand.
+
+export const GZIP_LEVEL = 9;
+
+export interface ManifestChunk {
+  file: string;
+  src?: string;
+  isEntry?: boolean;
+  isDynamicEntry?: boolean;
+  imports?: string[];
+  dynamicImports?: string[];
+}
+
+export type Manifest = Record<string, ManifestChunk>;
+
+export interface ChunkSize {
+  file: string;
+  raw: number;
+  gzip: number;
+}
+
+export interface StartJs {
+  chunks: ChunkSize[];
+  raw: number;
+  gzip: number;
+  /** JS files the page fetches outside the import graph (the map's worker), sized apart. */
+  workers: ChunkSize[];
+}
+
+/** Script and modulepreload addresses of a built index.html, without the leading slash. */
+export function startFilesOf(html: string): string[] {
+  const files: string[] = [];
+  for (const tag of html.match(/<(script|link)\b[^>]*>/gi) ?? []) {
+    const isModuleScript = /^<script/i.test(tag) && /\btype=["']?module\b/i.test(tag);
+    const isPreload = /^<link/i.test(tag) && /\brel=["']?modulepreload\b/i.test(tag);
+    if (!isModuleScript && !isPreload) continue;
+    const address = /\b(?:src|href)=["']([^"']+)["']/i.exec(tag)?.[1];
+    if (address && !/^[a-z]+:/i.test(address)) files.push(address.replace(/^\.?\//, ''));
+  }
+  return files;
+}
+
+/** The start files plus their static imports, each once, in the order they are reached. */
+export function staticClosure(manifest: Manifest, startFiles: readonly string[]): string[] {
+  const keyOfFile = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk.file, key]));
+  const seen = new Set<string>();
+  const pending = [...startFiles];
+  while (pending.length > 0) {
+    const file = pending.shift()!;
+    if (seen.has(file)) continue;
+    seen.add(file);
+    const key = keyOfFile.get(file);
+    for (const imported of key === undefined ? [] : (manifest[key].imports ?? [])) {
+      const chunk = manifest[imported];
+      if (chunk) pending.push(chunk.file);
+    }
+  }
+  return [...seen];
+}
+
+export function sizeOf(outDir: string, file: string): ChunkSize {
+  const bytes = readFileSync(join(outDir, file));
+  return { file, raw: bytes.length, gzip: gzipSync(bytes, { level: GZIP_LEVEL }).length };
+}
+
+/** Measures a build made with `--manifest`. */
+export function measureStartJs(outDir: string): StartJs {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
+  const chunks = staticClosure(manifest, startFilesOf(html))
+    .filter((file) => /\.m?js$/.test(file))
+    .map((file) => sizeOf(outDir, file));
+  const workers = Object.values(manifest)
+    .filter((chunk) => /maplibre-gl-(csp-)?worker/.test(chunk.file))
+    .map((chunk) => sizeOf(outDir, chunk.file));
+  return {
+    chunks,
+    raw: chunks.reduce((sum, chunk) => sum + chunk.raw, 0),
+    gzip: chunks.reduce((sum, chunk) => sum + chunk.gzip, 0),
+    workers,
+  };
+}
+
+export function biggest(chunks: readonly ChunkSize[], count: number): ChunkSize[] {
+  return [...chunks].sort((a, b) => b.gzip - a.gzip).slice(0, count);
+}
