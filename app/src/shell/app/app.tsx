@@ -7,6 +7,9 @@ import { useI18n } from '#/l10n/use_i18n';
 import { Analytics } from '#/platform/analytics';
 import { AuthService } from '#/server/identity/auth_service';
 import { HomeScreenView } from '#/shell/home/home_screen';
+import { installBackButton } from '#/shell/navigation/back_button';
+import { rootNavigator } from '#/shell/navigation/navigator';
+import { NavigatorView } from '#/shell/navigation/navigator_view';
 import { sl } from '#/shell/registry/sl';
 import { reportUserFor } from '#/shell/reporting/reporting_rules';
 import { setReportUser } from '#/shell/reporting/reporting';
@@ -46,22 +49,26 @@ export function App() {
       if (document.visibilityState === 'hidden') sl.get(Analytics).logEvent('app_hidden');
     };
     document.addEventListener('visibilitychange', onVisibility);
+    const removeBackButton = installBackButton();
     return () => {
       subscription.unsubscribe();
       document.removeEventListener('visibilitychange', onVisibility);
+      removeBackButton();
     };
   }, []);
 
   return (
     <IonApp>
       <IonReactRouter>
-        <IonRouterOutlet animated={false}>
-          <Routes>
-            <Route path="/" element={<SplashScreen />} />
-            <Route path="/splash" element={<SplashScreen />} />
-            <Route path="*" element={<HomeRoute />} />
-          </Routes>
-        </IonRouterOutlet>
+        <NavigatorView navigator={rootNavigator}>
+          <IonRouterOutlet animated={false}>
+            <Routes>
+              <Route path="/" element={<SplashScreen />} />
+              <Route path="/splash" element={<SplashScreen />} />
+              <Route path="*" element={<HomeRoute />} />
+            </Routes>
+          </IonRouterOutlet>
+        </NavigatorView>
       </IonReactRouter>
     </IonApp>
   );

@@ -4,6 +4,7 @@ import { Analytics } from '#/platform/analytics';
 import { PreferenceStore } from '#/platform/preferences';
 import { AppBloc } from '#/server/blocs/app_bloc';
 import { logger } from '#/shell/logger';
+import { rootNavigator } from '#/shell/navigation/navigator';
 import { sl } from '#/shell/registry/sl';
 import { claimHomeKey, type HomeScreenState, isTabKey, TAB_KEYS, type TabKey } from './home_state';
 import { TABS } from './tabs';
@@ -41,6 +42,7 @@ export function HomeScreenView() {
         if (isTabKey(tab)) select(tab);
       },
       async popCurrentStackAndGoTo(tab: string) {
+        rootNavigator.popToBase();
         await new Promise((r) => setTimeout(r, 150));
         if (isTabKey(tab)) select(tab);
       },

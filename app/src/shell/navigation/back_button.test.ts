@@ -1,0 +1,40 @@
+import { createElement } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { claimHomeKey, type HomeScreenState } from '#/shell/home/home_state';
+import { handleBack } from './back_button';
+import { rootNavigator } from './navigator';
+
+function home(currentPage: 'map' | 'wallet') {
+  const state: HomeScreenState = {
+    currentPage,
+    goTo: vi.fn(async () => {}),
+    popCurrentStackAndGoTo: vi.fn(async () => {}),
+  };
+  return { state, release: claimHomeKey(state) };
+}
+
+describe('back action', () => {
+  afterEach(() => rootNavigator.popToBase());
+
+  it('pops a pushed page first', () => {
+    const { release } = home('wallet');
+    void rootNavigator.push({ name: 'FAQScreen', build: () => createElement('div') });
+    const exit = vi.fn();
+    handleBack(exit);
+    expect(rootNavigator.canPop).toBe(false);
+    expect(exit).not.toHaveBeenCalled();
+    release();
+  });
+
+  it.each([
+    ['wallet', false, true],
+    ['map', true, false],
+  ] as const)('on the %s tab: leaves %s, goes to the map %s', (tab, leaves, toMap) => {
+    const { state, release } = home(tab);
+    const exit = vi.fn();
+    handleBack(exit);
+    expect(exit.mock.calls.length > 0).toBe(leaves);
+    expect((state.goTo as ReturnType<typeof vi.fn>).mock.calls.length > 0).toBe(toMap);
+    release();
+  });
+});

@@ -1,0 +1,22 @@
+import { App as CapacitorApp } from '@capacitor/app';
+import { HomeScreen } from '#/shell/home/home_state';
+import { rootNavigator } from './navigator';
+
+/**
+ * The system back action: pop the top page; on the home screen, any tab but the map goes back to
+ * the map, and the map leaves the app. The splash screen refuses it.
+ */
+export function handleBack(exitApp: () => void): void {
+  if (rootNavigator.pop()) return;
+  const home = HomeScreen.state;
+  if (!home) return;
+  if (home.currentPage === 'map') exitApp();
+  else void home.goTo('map');
+}
+
+export function installBackButton(): () => void {
+  const listener = CapacitorApp.addListener('backButton', () =>
+    handleBack(() => void CapacitorApp.exitApp()),
+  );
+  return () => void listener.then((l) => l.remove());
+}

@@ -1,0 +1,105 @@
+import type { ReactElement } from 'react';
+
+// The app's page stacks. A navigator holds the pages pushed above its base view (the splash or
+// home screen for the root navigator, a tab's first page for a tab's own navigator). Each push
+// returns the result the page is popped with.
+
+export interface PageRoute {
+  /** The route name: the page view's class name, set explicitly so minifying cannot change it. */
+  name: string;
+  build: () => ReactElement;
+}
+
+export interface NavigatorEntry {
+  readonly key: number;
+  readonly route: PageRoute;
+}
+
+type RouteObserver = (event: 'push' | 'pop' | 'replace', route: PageRoute) => void;
+
+interface Pending {
+  entry: NavigatorEntry;
+  resolve: (value: unknown) => void;
+}
+
+let nextKey = 0;
+const observers = new Set<RouteObserver>();
+
+/** Navigation observers (analytics, crash reporting) see every route by name. */
+export function addRouteObserver(observer: RouteObserver): () => void {
+  observers.add(observer);
+  return () => observers.delete(observer);
+}
+
+export class NavigatorState {
+  private stack: Pending[] = [];
+  private snapshot: readonly NavigatorEntry[] = [];
+  private readonly listeners = new Set<() => void>();
+
+  constructor(readonly name: string) {}
+
+  get entries(): readonly NavigatorEntry[] {
+    return this.snapshot;
+  }
+
+  get canPop(): boolean {
+    return this.stack.length > 0;
+  }
+
+  /** The name of the route on top, or null when only the base shows. */
+  get topName(): string | null {
+    return this.stack.at(-1)?.entry.route.name ?? null;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): readonly NavigatorEntry[] => this.snapshot;
+
+  push<T = unknown>(route: PageRoute): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.stack.push({ entry: { key: ++nextKey, route }, resolve: resolve as (v: unknown) => void });
+      this.changed('push', route);
+    });
+  }
+
+  /** Replaces the top page; the replaced page's push completes without a value. */
+  pushReplacement<T = unknown>(route: PageRoute): Promise<T | undefined> {
+    const replaced = this.stack.pop();
+    replaced?.resolve(undefined);
+    return new Promise<T | undefined>((resolve) => {
+      this.stack.push({ entry: { key: ++nextKey, route }, resolve: resolve as (v: unknown) => void });
+      this.changed('replace', route);
+    });
+  }
+
+  /** Pops the top page with a result; false when only the base shows. */
+  pop(result?: unknown): boolean {
+    const top = this.stack.pop();
+    if (!top) return false;
+    top.resolve(result);
+    this.changed('pop', top.entry.route);
+    return true;
+  }
+
+  /** Pops pages until the predicate accepts the top route name (null is the base). */
+  popUntil(accept: (name: string | null) => boolean): void {
+    while (this.stack.length > 0 && !accept(this.topName)) this.pop();
+  }
+
+  /** Pops every page above the base. */
+  popToBase(): void {
+    this.popUntil((name) => name === null);
+  }
+
+  private changed(event: 'push' | 'pop' | 'replace', route: PageRoute): void {
+    this.snapshot = this.stack.map((p) => p.entry);
+    for (const listener of this.listeners) listener();
+    for (const observer of observers) observer(event, route);
+  }
+}
+
+/** The navigator above the splash and home screens. */
+export const rootNavigator = new NavigatorState('root');
