@@ -17,6 +17,8 @@ export interface ColdStartTarget {
 
 export interface ColdStartRun {
   ms?: number;
+  /** When the page first drew with WebGL, if it did by then. */
+  firstDrawMs?: number;
   error?: string;
   pageErrors: string[];
 }
@@ -51,7 +53,8 @@ export async function coldStart(browser: Browser, target: ColdStartTarget): Prom
       timeout: TIMEOUT_MS,
     });
     const ms = Number(await handle.jsonValue());
-    return { ms, pageErrors };
+    const firstDrawMs = await page.evaluate(() => window.__benchFirstDrawAt);
+    return { ms, firstDrawMs, pageErrors };
   } catch (error) {
     return { error: error instanceof Error ? error.message.split('\n')[0] : String(error), pageErrors };
   } finally {

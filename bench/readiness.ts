@@ -6,6 +6,8 @@ declare global {
   interface Window {
     /** Canvases that have had a WebGL draw call, filled by the draw tracker. */
     __benchDrawn?: WeakSet<HTMLCanvasElement | OffscreenCanvas>;
+    /** performance.now() of the page's first WebGL draw call. */
+    __benchFirstDrawAt?: number;
     __referenceMapLoaded?: number;
   }
 }
@@ -48,6 +50,7 @@ export const drawTracker = `(() => {
       if (typeof original !== 'function') continue;
       context.prototype[name] = function (...args) {
         drawn.add(this.canvas);
+        if (window.__benchFirstDrawAt === undefined) window.__benchFirstDrawAt = performance.now();
         return original.apply(this, args);
       };
     }

@@ -10,7 +10,14 @@ import { settings } from '../sandbox/settings';
 import { appEnv, viteBin } from '../scripts/lib/app_env';
 import { spawnAuthEmulator, waitUntilAuthEmulatorIsUp } from '../scripts/lib/auth_emulator';
 import { freePort, runCommand, startService, stopAllServices, waitForHttp } from '../scripts/lib/processes';
-import { CPU_SLOWDOWN, type ColdStartRun, type ColdStartTarget, coldStart, spread } from './cold_start';
+import {
+  CPU_SLOWDOWN,
+  type ColdStartRun,
+  type ColdStartTarget,
+  coldStart,
+  type Spread,
+  spread,
+} from './cold_start';
 import { appStarted, referenceStarted } from './readiness';
 import { biggest, type ChunkSize, GZIP_LEVEL, measureStartJs, type StartJs } from './start_js';
 
@@ -50,7 +57,18 @@ function previewOf(name: string, config: string, outDir: string, port: number) {
   const service = startService(
     name,
     process.execPath,
-    [viteBin, 'preview', '--config', config, '--outDir', outDir, '--port', String(port), '--strictPort'],
+    [
+      viteBin,
+      'preview',
+      '--config',
+      config,
+      '--outDir',
+      outDir,
+      '--port',
+      String(port),
+      '--strictPort',
+      '--bypass-lock',
+    ],
     { cwd: root, env: { ...process.env, VYRO_APP_PORT: String(port) } },
   );
   const url = `http://127.0.0.1:${port}`;
@@ -82,6 +100,7 @@ function printChunks(name: string, chunks: readonly ChunkSize[]): void {
 }
 
 function describeRun(name: string, index: number, run: ColdStartRun): void {
+  if (stopping) return;
   const figure = run.ms === undefined ? `failed: ${run.error}` : `${Math.round(run.ms)} ms`;
   const errors = run.pageErrors.length > 0 ? ` (page errors: ${run.pageErrors.join(' | ')})` : '';
   say(`${name} run ${index}: ${figure}${errors}`);
@@ -155,23 +174,28 @@ async function main(): Promise<void> {
   // Taking turns spreads any slow spell of the machine over both pages alike.
   const appTimes: number[] = [];
   const referenceTimes: number[] = [];
-  for (let index = 1; index <= RUNS; index++) {
+  const referenceFirstDraws: number[] = [];
+  for (let index = 1; index <= RUNS && !stopping; index++) {
     const appRun = await openApp();
     describeRun('app', index, appRun);
     if (appRun.ms !== undefined) appTimes.push(appRun.ms);
     const referenceRun = await coldStart(browser, reference);
     describeRun('reference', index, referenceRun);
     if (referenceRun.ms !== undefined) referenceTimes.push(referenceRun.ms);
+    if (referenceRun.firstDrawMs !== undefined) referenceFirstDraws.push(referenceRun.firstDrawMs);
   }
 
+  if (stopping) return;
   const appSpread = spread(appTimes);
   const referenceSpread = spread(referenceTimes);
-  const spreadText = (name: string, value: ReturnType<typeof spread>) =>
+  const referenceFirstDraw = spread(referenceFirstDraws);
+  const spreadText = (name: string, value: Spread | undefined) =>
     value === undefined
       ? `${name} no run finished`
       : `${name} ${value.min.toFixed(0)}/${value.median.toFixed(0)}/${value.max.toFixed(0)}` +
         (value.runs < RUNS ? ` (${value.runs} of ${RUNS} runs)` : '');
-  const ratio = appSpread && referenceSpread ? (appSpread.median / referenceSpread.median).toFixed(2) : 'n/a';
+  const ratioTo = (other: Spread | undefined) =>
+    appSpread && other ? (appSpread.median / other.median).toFixed(2) : 'n/a';
   const workerText = (js: StartJs) =>
     js.workers.length === 0 ? '-' : kb(js.workers.reduce((sum, worker) => sum + worker.gzip, 0));
 
@@ -194,16 +218,25 @@ async function main(): Promise<void> {
     `map worker (gzip)    app ${workerText(appJs)}   reference ${workerText(referenceJs)}   (fetched once the map starts; not in start JS)`,
   );
   console.log(
-    `cold start (ms)      ${spreadText('app min/median/max', appSpread)}   ${spreadText('reference', referenceSpread)}   ratio ${ratio} (budget ≤ ${RATIO_BUDGET})`,
+    `cold start (ms)      ${spreadText('app min/median/max', appSpread)}   ${spreadText('reference', referenceSpread)}   ratio ${ratioTo(referenceSpread)} (budget ≤ ${RATIO_BUDGET})`,
+  );
+  // The app's "map drawn" is its map's first frame, which comes before a load event; this keeps
+  // the like-for-like figure in sight.
+  console.log(
+    `first map frame (ms) ${spreadText('reference', referenceFirstDraw)}` +
+      (expectMap ? `   app median / this median ${ratioTo(referenceFirstDraw)}` : ''),
   );
 }
 
 main()
   .then(async () => {
+    if (stopping) return;
     await stopEverything();
     process.exit(0);
   })
   .catch(async (error: unknown) => {
+    // A Ctrl-C closes the browser under a run; its handler reports and exits.
+    if (stopping) return;
     console.error(`bench could not finish: ${error instanceof Error ? error.message : String(error)}`);
     await stopEverything();
     process.exit(1);

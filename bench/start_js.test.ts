@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { spread } from './cold_start';
+import { type Manifest, startFilesOf, staticClosure } from './start_js';
+
+describe('startFilesOf', () => {
+  it('takes the module script and the modulepreload links, not styles or other origins', () => {
+    const html = `<head>
+      <script type="module" crossorigin src="/assets/index-a1.js"></script>
+      <link rel="modulepreload" crossorigin href="/assets/vendor-b2.js">
+      <link rel="stylesheet" href="/assets/index-c3.css">
+      <script src="https://example.test/tracker.js"></script>
+      <script type="module" src="https://example.test/remote.js"></script>
+      <link rel="icon" href="/favicon.ico">
+    </head>`;
+    expect(startFilesOf(html)).toEqual(['assets/index-a1.js', 'assets/vendor-b2.js']);
+  });
+});
+
+describe('staticClosure', () => {
+  const manifest: Manifest = {
+    'index.html': {
+      file: 'assets/index.js',
+      isEntry: true,
+      imports: ['_react.js', '_ionic.js'],
+      dynamicImports: ['src/wallet.tsx'],
+    },
+    '_react.js': { file: 'assets/react.js' },
+    '_ionic.js': { file: 'assets/ionic.js', imports: ['_react.js', '_shared.js'] },
+    '_shared.js': { file: 'assets/shared.js', imports: ['_ionic.js'] },
+    'src/wallet.tsx': { file: 'assets/wallet.js', isDynamicEntry: true, imports: ['_wallet-lib.js'] },
+    '_wallet-lib.js': { file: 'assets/wallet-lib.js' },
+  };
+
+  it('follows static imports through every level, once each, and leaves dynamic imports out', () => {
+    expect(staticClosure(manifest, ['assets/index.js'])).toEqual([
+      'assets/index.js',
+      'assets/react.js',
+      'assets/ionic.js',
+      'assets/shared.js',
+    ]);
+  });
+
+  it('counts a preloaded chunk and what it imports even when the entry does not import it', () => {
+    expect(staticClosure(manifest, ['assets/index.js', 'assets/wallet.js'])).toContain(
+      'assets/wallet-lib.js',
+    );
+  });
+
+  it('keeps a start file the manifest does not know', () => {
+    expect(staticClosure(manifest, ['assets/other.js'])).toEqual(['assets/other.js']);
+  });
+});
+
+describe('spread', () => {
+  it.each([
+    { values: [1900, 1810, 2050, 1880, 1950], expected: { runs: 5, min: 1810, median: 1900, max: 2050 } },
+    { values: [400, 100, 300, 200], expected: { runs: 4, min: 100, median: 250, max: 400 } },
+    { values: [7], expected: { runs: 1, min: 7, median: 7, max: 7 } },
+  ])('of $values', ({ values, expected }) => {
+    expect(spread(values)).toEqual(expected);
+  });
+
+  it('has none when no run finished', () => {
+    expect(spread([])).toBeUndefined();
+  });
+});
