@@ -15,8 +15,13 @@ export default defineConfig({
         test: {
           name: 'logic',
           environment: 'node',
-          include: ['app/src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
-          exclude: ['**/node_modules/**', 'e2e/**'],
+          include: [
+            'app/src/**/*.test.ts',
+            'sandbox/**/*.test.ts',
+            'scripts/**/*.test.ts',
+            'bench/**/*.test.ts',
+          ],
+          exclude: ['**/node_modules/**', 'e2e/**', 'bench/out/**'],
           // One identity emulator for the run, for the tests that drive the sandbox over HTTP.
           globalSetup: ['sandbox/testing/auth_emulator_setup.ts'],
         },
