@@ -2,6 +2,7 @@ import type { FirebaseApp } from 'firebase/app';
 import type { Auth } from 'firebase/auth';
 import { Analytics, WebAnalytics } from '#/platform/analytics';
 import { createAuthClient } from '#/platform/firebase_app';
+import { CapacitorLaunchService, LaunchService } from '#/platform/launch_service';
 import { CapacitorPreferenceStore, PreferenceStore, RxPreferenceStore } from '#/platform/preferences';
 import { AppBloc } from '#/server/blocs/app_bloc';
 import { Endpoints } from '#/server/endpoints';
@@ -47,6 +48,7 @@ export async function initGlobalContainer(firebase: FirebaseApp): Promise<void> 
   );
   setLinksLanguageSource(() => sl.get(LanguageBloc).code);
   sl.registerLazySingleton(Analytics, () => new WebAnalytics());
+  sl.registerLazySingleton(LaunchService, () => new CapacitorLaunchService());
   sl.registerLazySingleton(AuthService, () => new AuthService(sl.get(FirebaseAuthKey), sl.get(Analytics)));
   sl.registerLazySingleton(
     HttpAuthClient,
