@@ -1,0 +1,56 @@
+import { ChargerComment } from '#/models/charging/charger_contact';
+import { ChargerDetail, ChargerPreview } from '#/models/charging/charger_point';
+import { asObject, optList, reqBool } from '#/models/json';
+import { Endpoints, q, seg } from '#/server/endpoints';
+import type { HttpAuthClient } from '#/server/http/http_auth_client';
+import { guarded, hasStatus, readReply } from '#/server/repositories/repository_reply';
+
+/** One page of a charger's comments as the comments store holds it. */
+export class CommentsState {
+  constructor(
+    readonly comments: readonly ChargerComment[] = [],
+    readonly isLastPage = false,
+    readonly page = 0,
+  ) {}
+
+  static readonly empty = new CommentsState();
+}
+
+/** Chargers of the main API v5: detail, preview and comments. */
+export class ChargerRepository {
+  constructor(private readonly http: HttpAuthClient) {}
+
+  async fetchChargerDetail(chargerId: string): Promise<ChargerDetail | null> {
+    const response = await this.http.get(`${Endpoints.chargingPointsUrlV5}${seg(chargerId)}/detail`);
+    return readReply(response, 200, ChargerDetail.fromJson, 'charger detail');
+  }
+
+  async fetchChargerPreview(chargerId: string): Promise<ChargerPreview | null> {
+    const response = await this.http.get(this.previewUrl(chargerId));
+    return readReply(response, 200, ChargerPreview.fromJson, 'charger preview');
+  }
+
+  /** A charger the server no longer knows (404) comes back as a preview holding only its id. */
+  async fetchChargerPreviewEvenIfDeleted(chargerId: string): Promise<ChargerPreview | null> {
+    const response = await this.http.get(this.previewUrl(chargerId));
+    if (response?.status === 404) return new ChargerPreview(chargerId);
+    return readReply(response, 200, ChargerPreview.fromJson, 'charger preview');
+  }
+
+  /** `offset` is the comments store's page index (0, 1, 2 …). */
+  async fetchComments(chargerId: string, offset: number): Promise<CommentsState> {
+    const url = `${Endpoints.chargingPointsUrlV5}${seg(chargerId)}/comments?offset=${q(offset)}&limit=10`;
+    const response = await this.http.get(url);
+    if (!hasStatus(response, 200)) return CommentsState.empty;
+    const state = guarded(() => {
+      const body = asObject(response.json(), 'comments');
+      const isLastPage = reqBool(body, 'last_page');
+      return new CommentsState(ChargerComment.fromJsonList(optList(body, 'results') ?? []), isLastPage, 0);
+    }, 'charger comments');
+    return state ?? CommentsState.empty;
+  }
+
+  private previewUrl(chargerId: string): string {
+    return `${Endpoints.chargingPointsUrlV5}${seg(chargerId)}/preview`;
+  }
+}

@@ -1,0 +1,37 @@
+import { HttpAuthClient } from '#/server/http/http_auth_client';
+import { CardsRepository } from '#/server/repositories/cards_repository';
+import { ChargerRepository } from '#/server/repositories/charger_repository';
+import { ChargerScoreRepository } from '#/server/repositories/charger_score_repository';
+import { PaymentMethodRepository } from '#/server/repositories/payment_method_repository';
+import { noTracing, type PerformanceTracer } from '#/server/repositories/performance_tracer';
+import { SessionRepository } from '#/server/repositories/session_repository';
+import { UserRepository } from '#/server/repositories/user_repository';
+import { WalletRepository } from '#/server/repositories/wallet_repository';
+import type { ServiceRegistry } from '#/shell/registry/sl';
+import { LanguageBloc } from '#/shell/state/language_bloc';
+
+export interface CoreRepositoryOptions {
+  /** The performance tracing of the document uploads; none by default. */
+  tracer?: () => PerformanceTracer;
+  /** The user's language for the tariff list; the app language by default. */
+  currentLanguage?: () => string;
+}
+
+/** Chargers, sessions, payment methods, wallets, cards and the user: lazy and process-long. */
+export function registerCoreRepositories(
+  registry: ServiceRegistry,
+  options: CoreRepositoryOptions = {},
+): void {
+  const http = () => registry.get(HttpAuthClient);
+  const language = options.currentLanguage ?? (() => registry.get(LanguageBloc).code);
+  registry.registerLazySingleton(ChargerRepository, () => new ChargerRepository(http()));
+  registry.registerLazySingleton(ChargerScoreRepository, () => new ChargerScoreRepository());
+  registry.registerLazySingleton(SessionRepository, () => new SessionRepository(http()));
+  registry.registerLazySingleton(
+    PaymentMethodRepository,
+    () => new PaymentMethodRepository(http(), options.tracer?.() ?? noTracing),
+  );
+  registry.registerLazySingleton(WalletRepository, () => new WalletRepository({ httpClient: http() }));
+  registry.registerLazySingleton(CardsRepository, () => new CardsRepository(http(), language));
+  registry.registerLazySingleton(UserRepository, () => new UserRepository(http()));
+}

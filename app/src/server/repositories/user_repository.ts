@@ -1,0 +1,72 @@
+import { BaseUser, type BaseUserPreferences } from '#/models/account/base_user';
+import { Endpoints, seg } from '#/server/endpoints';
+import { VyroEmailAlreadyExistsException, VyroFileSizeException } from '#/server/errors';
+import type { HttpAuthClient, HttpResponse } from '#/server/http/http_auth_client';
+import { hasStatus, readReply } from '#/server/repositories/repository_reply';
+
+const EMAIL_IN_USE = 'This email is already in use.';
+
+/** The installed app's version, from the platform's package information. */
+export interface PackageInfo {
+  version: string;
+  buildNumber: string;
+}
+
+/** The signed-in user's profile on the content API v2. Read from "users", changed through "user". */
+export class UserRepository {
+  constructor(private readonly http: HttpAuthClient) {}
+
+  async fetchBaseUser(): Promise<BaseUser | null> {
+    return readReply(
+      await this.http.get(`${Endpoints.apibaseEditorUrl}users`),
+      200,
+      BaseUser.fromJson,
+      'profile',
+    );
+  }
+
+  /** The raw answer of a profile change, whatever its status. */
+  performActionOnUserResponse(fields: Record<string, unknown>): Promise<HttpResponse | null> {
+    return this.http.patch(`${Endpoints.apibaseEditorUrl}user`, fields);
+  }
+
+  /**
+   * Changes any profile fields. Raises `VyroFileSizeException` on 413 (usually a photo) and
+   * `VyroEmailAlreadyExistsException` when the e-mail address belongs to another account.
+   */
+  async performActionOnUser(fields: Record<string, unknown>): Promise<BaseUser | null> {
+    const response = await this.performActionOnUserResponse(fields);
+    if (response?.status === 413) throw new VyroFileSizeException(413, '');
+    if (response?.status === 400 && response.text.includes(EMAIL_IN_USE))
+      throw new VyroEmailAlreadyExistsException(400, '');
+    return readReply(response, 200, BaseUser.fromJson, 'profile');
+  }
+
+  async updateUserName(name: string): Promise<boolean> {
+    return hasStatus(await this.http.patch(`${Endpoints.apibaseEditorUrl}users`, { name }), 204);
+  }
+
+  /** `hasSetCountry`: the profile's "has_set_country_of_origin", false without a profile. */
+  async updateUserCountry(hasSetCountry: boolean, country: string): Promise<boolean> {
+    const body: Record<string, unknown> = { country_of_origin: country };
+    if (!hasSetCountry) body.has_set_country_of_origin = true;
+    return hasStatus(await this.http.patch(`${Endpoints.apibaseEditorUrl}users`, body), 204);
+  }
+
+  /** Created the first time, then updated by id; the outcome is not checked (the caller reloads). */
+  async updateBaseUserPreferences(preferences: BaseUserPreferences): Promise<void> {
+    const url = `${Endpoints.apibaseEditorUrl}user/preferences`;
+    if (preferences.id === undefined) await this.http.post(url, preferences.toMap());
+    else await this.http.patch(`${url}/${seg(preferences.id)}`, preferences.toMap());
+  }
+
+  async sendCurrentVersion(info: PackageInfo): Promise<boolean> {
+    const build = Number.parseInt(info.buildNumber, 10);
+    const response = await this.http.post(`${Endpoints.apibaseEditorUrl}user/app-version`, {
+      app_os: 'android',
+      app_version: info.version,
+      app_build_number: Number.isNaN(build) ? null : build,
+    });
+    return hasStatus(response, 201);
+  }
+}
