@@ -1,0 +1,65 @@
+import type { ChargerDetail } from '#/models/charging/charger_point';
+import { ClusterPoint } from '#/models/charging/cluster_point';
+import { SEE_ALL_FILTER_ID } from '#/models/charging/filter_preset';
+import { isObject } from '#/models/json';
+import { Bloc } from '#/server/bloc/bloc';
+import { Endpoints, seg } from '#/server/endpoints';
+import type { HttpAuthClient } from '#/server/http/http_auth_client';
+import { logger } from '#/shell/logger';
+import type { ChargerRepository } from '#/server/repositories/charger_repository';
+import { real } from './data_bloc_environment';
+import type { FilterBloc } from './filter_bloc';
+import type { LocationBloc } from './location_bloc';
+
+/** The path suffix of the selected filter preset: none for the built-in default. */
+export function presetSuffix(filters: FilterBloc): string {
+  const id = filters.selectedPresetId;
+  return id === null || id === SEE_ALL_FILTER_ID ? '' : `/${seg(id)}`;
+}
+
+/** The map's clusters and single points for the visible area. */
+export class ChargerPointsBloc extends Bloc<ClusterPoint[]> {
+  constructor(
+    private readonly http: HttpAuthClient,
+    private readonly chargers: ChargerRepository,
+    private readonly filters: FilterBloc,
+    private readonly location: LocationBloc,
+  ) {
+    super();
+  }
+
+  /**
+   * The points of the area at the zoom level. A failed query publishes nothing and gives none, so the
+   * map keeps the markers it has instead of showing an empty area.
+   */
+  async requestClusterPointsWithin(
+    level: number,
+    neLat: number,
+    neLon: number,
+    swLat: number,
+    swLon: number,
+  ): Promise<ClusterPoint[] | null> {
+    let url =
+      `${Endpoints.clusterPointsWithinUrlV5}${presetSuffix(this.filters)}` +
+      `?ne_lat=${real(neLat)}&sw_lat=${real(swLat)}&ne_lon=${real(neLon)}&sw_lon=${real(swLon)}` +
+      `&level=${Math.trunc(level)}`;
+    const here = this.location.currentLocation;
+    if (here) url += `&user_lat=${real(here.latitude)}&user_lon=${real(here.longitude)}`;
+    const response = await this.http.get(url);
+    if (response?.status !== 200) return null;
+    let points: ClusterPoint[];
+    try {
+      const body = response.json();
+      points = ClusterPoint.fromJsonList(isObject(body) ? body.result : undefined);
+    } catch (error) {
+      logger.error(`Unreadable cluster answer: ${error instanceof Error ? error.message : error}`);
+      return null;
+    }
+    this.add(points);
+    return points;
+  }
+
+  fetchObject(id: unknown): Promise<ChargerDetail | null> {
+    return this.chargers.fetchChargerDetail(String(id));
+  }
+}

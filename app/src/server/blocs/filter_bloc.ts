@@ -1,0 +1,201 @@
+import { type Observable, ReplaySubject } from 'rxjs';
+import { FilterPreset, SEE_ALL_FILTER_ID } from '#/models/charging/filter_preset';
+import { isObject } from '#/models/json';
+import type { AnalyticsParams } from '#/platform/analytics';
+import type { PreferenceStore } from '#/platform/preferences';
+import { Endpoints, seg } from '#/server/endpoints';
+import type { HttpAuthClient, HttpResponse } from '#/server/http/http_auth_client';
+import { logger } from '#/shell/logger';
+import { dataBlocEnvironment } from './data_bloc_environment';
+
+export const SELECTED_PRESET_ID_KEY = 'selected-preset-id-key';
+
+type PresetMap = Map<string, FilterPreset>;
+
+function sameSet(a: readonly string[], b: readonly string[]): boolean {
+  const sa = new Set(a);
+  const sb = new Set(b);
+  return sa.size === sb.size && [...sa].every((x) => sb.has(x));
+}
+
+function analyticsParams(preset: FilterPreset): AnalyticsParams {
+  const out: AnalyticsParams = {};
+  for (const [key, value] of Object.entries(preset.toFirebaseAnalytics())) {
+    if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
+      out[key] = value;
+    else out[key] = JSON.stringify(value);
+  }
+  return out;
+}
+
+function readPreset(response: HttpResponse): FilterPreset | null {
+  try {
+    return FilterPreset.fromJson(response.json());
+  } catch (error) {
+    logger.error(`Unreadable filter preset: ${error instanceof Error ? error.message : error}`);
+    return null;
+  }
+}
+
+/** The user's saved map-filter presets and the one applied to the map and the searches. */
+export class FilterBloc {
+  presets: PresetMap | null = null;
+  private readonly presetsSubject = new ReplaySubject<PresetMap | null>(1);
+  private readonly selectedSubject = new ReplaySubject<FilterPreset | null>(1);
+  private selected: FilterPreset | null = null;
+
+  constructor(
+    private readonly http: HttpAuthClient,
+    private readonly prefs: PreferenceStore,
+  ) {}
+
+  get presetsStream(): Observable<PresetMap | null> {
+    return this.presetsSubject.asObservable();
+  }
+
+  get selectedPresetStream(): Observable<FilterPreset | null> {
+    return this.selectedSubject.asObservable();
+  }
+
+  get selectedPreset(): FilterPreset | null {
+    return this.selected;
+  }
+
+  get selectedPresetId(): string | null {
+    return this.selected?.id ?? this.prefs.getString(SELECTED_PRESET_ID_KEY) ?? null;
+  }
+
+  private publishSelected(preset: FilterPreset | null): void {
+    this.selected = preset;
+    this.selectedSubject.next(preset);
+  }
+
+  private publishPresets(): void {
+    this.presetsSubject.next(this.presets);
+  }
+
+  async fetchPresets(): Promise<boolean> {
+    this.publishSelected(null);
+    this.publishPresets();
+    const loaded = await this.fetchUserPresets();
+    if (loaded) void this._loadSelectedPreset();
+    return loaded;
+  }
+
+  async fetchUserPresets(): Promise<boolean> {
+    const response = await this.http.get(`${Endpoints.apibaseUrlV3}user/filters`);
+    if (response?.status !== 200) return false;
+    try {
+      const body = response.json();
+      const list = FilterPreset.fromJsonList(isObject(body) ? body.result : undefined);
+      const map: PresetMap = new Map();
+      for (const preset of list) map.set(preset.id ?? '', preset);
+      this.presets = map;
+      return true;
+    } catch (error) {
+      logger.error(`Unreadable filter presets: ${error instanceof Error ? error.message : error}`);
+      return false;
+    }
+  }
+
+  async _loadSelectedPreset(): Promise<void> {
+    const storedId = this.prefs.getString(SELECTED_PRESET_ID_KEY);
+    const source = storedId === undefined ? this.presets?.values().next().value : this.presets?.get(storedId);
+    const chosen = source?.clone() ?? FilterPreset.seeAll();
+    let preset = chosen;
+    if (chosen.plugTypesEnabled) {
+      const vehicle = dataBlocEnvironment().tempOrDefaultVehicle();
+      if (!vehicle) {
+        preset = new FilterPreset({ ...chosen, plugTypesEnabled: false, plugTypes: [] });
+        await this.updatePreset({ preset });
+      } else if (!sameSet(vehicle.allPortsExtended, chosen.plugTypes)) {
+        preset = new FilterPreset({ ...chosen, plugTypes: [...vehicle.allPortsExtended] });
+        await this.updatePreset({ preset });
+      }
+    }
+    this.publishSelected(preset);
+    await this.prefs.setString(SELECTED_PRESET_ID_KEY, preset.id ?? SEE_ALL_FILTER_ID);
+    this.publishPresets();
+  }
+
+  /**
+   * Saves a preset: the built-in default becomes a new server preset. False when nothing changed or the
+   * server refused; none when `newPreset` got no answer.
+   */
+  async updatePreset(options: { preset?: FilterPreset } = {}): Promise<boolean | null> {
+    const preset = options.preset ?? this.selected;
+    if (!this.selectedPresetHasChanges(preset)) return false;
+    if (!preset) return false;
+    if (preset.id === SEE_ALL_FILTER_ID) return this.newPreset(preset);
+    if (!this.presets || preset.id === undefined) return false;
+    const response = await this.http.put(
+      `${Endpoints.apibaseUrlV3}user/filters/${seg(preset.id)}`,
+      preset.toJson(),
+    );
+    if (response?.status !== 200) return false;
+    const saved = readPreset(response);
+    if (!saved) return false;
+    this.presets.set(saved.id ?? preset.id, saved);
+    if (!options.preset) this.publishSelected(saved);
+    this.publishPresets();
+    dataBlocEnvironment().logEvent('change_filter', analyticsParams(preset));
+    return true;
+  }
+
+  async newPreset(from: FilterPreset | null = this.selected): Promise<boolean | null> {
+    const draft = from ? new FilterPreset({ ...from.clone(), name: '' }) : new FilterPreset({ name: '' });
+    const response = await this.http.post(`${Endpoints.apibaseUrlV3}user/filters`, draft.toJson());
+    if (!response) return null;
+    if (response.status !== 201) return false;
+    const saved = readPreset(response);
+    if (!saved || saved.id === undefined) return false;
+    this.presets ??= new Map();
+    this.presets.set(saved.id, saved);
+    this.publishSelected(saved);
+    this.publishPresets();
+    await this.prefs.setString(SELECTED_PRESET_ID_KEY, saved.id);
+    return true;
+  }
+
+  addChangesToPreset(preset: FilterPreset): void {
+    this.publishSelected(preset);
+    this.publishPresets();
+  }
+
+  private defaultsOf(preset: FilterPreset): FilterPreset {
+    return new FilterPreset({ id: preset.id, name: preset.name });
+  }
+
+  /** The reset controls: every filter back to its default, and the result saved. */
+  async resetFilters(): Promise<void> {
+    if (!this.selected) return;
+    this.addChangesToPreset(this.defaultsOf(this.selected));
+    void this.updatePreset();
+  }
+
+  /**
+   * Sign-out and account removal: only the local selection goes back to the defaults. Nothing is
+   * saved, so the preset the user stored on the server survives.
+   */
+  resetFiltersForSignOut(): void {
+    if (!this.selected) return;
+    this.addChangesToPreset(this.defaultsOf(this.selected));
+  }
+
+  selectedPresetHasChanges(preset: FilterPreset | null = this.selected): boolean {
+    if (!preset) return true;
+    if (preset.id === SEE_ALL_FILTER_ID) return !preset.equals(FilterPreset.seeAll());
+    const stored = preset.id === undefined ? undefined : this.presets?.get(preset.id);
+    return !stored || !preset.equals(stored);
+  }
+
+  getSelectedPresetClone(): FilterPreset | null {
+    if (!this.presets || !this.selected) return null;
+    return this.selected.clone();
+  }
+
+  get hasAppliedFilters(): boolean {
+    const preset = this.getSelectedPresetClone() ?? new FilterPreset();
+    return !preset.isEmpty();
+  }
+}

@@ -1,0 +1,139 @@
+import { type Observable, ReplaySubject } from 'rxjs';
+import { Ceme, Plan } from '#/models/charging/plan';
+import { isObject, readList, textForm } from '#/models/json';
+import { Endpoints, seg } from '#/server/endpoints';
+import type { HttpAuthClient } from '#/server/http/http_auth_client';
+import { logger } from '#/shell/logger';
+
+export const VYRO_CEME_ID = 'vyro';
+
+/** The energy sellers with their current plans, and the plans the user added. */
+export class PlanBloc {
+  cemes: Ceme[] = [];
+  cemePlans = new Map<string, Plan[]>();
+  userPlans: string[] | null = null;
+  /** Whether the last seller load failed; the seller streams then carry what they had, or empty lists. */
+  cemesLoadFailed = false;
+  private readonly cemesSubject = new ReplaySubject<Ceme[]>(1);
+  private readonly plansSubject = new ReplaySubject<Plan[] | null>(1);
+  private readonly userPlansSubject = new ReplaySubject<string[] | null>(1);
+  private cemesPublished = false;
+
+  constructor(private readonly http: HttpAuthClient) {}
+
+  get cemesStream(): Observable<Ceme[]> {
+    return this.cemesSubject.asObservable();
+  }
+
+  get plansStream(): Observable<Plan[] | null> {
+    return this.plansSubject.asObservable();
+  }
+
+  get userPlansStream(): Observable<string[] | null> {
+    return this.userPlansSubject.asObservable();
+  }
+
+  async init(): Promise<void> {
+    await this.getUserPlans();
+    await this.getCemePlans();
+    await this.checkVyroPlans();
+  }
+
+  async getUserPlans(options: { refresh?: boolean } = {}): Promise<string[] | null> {
+    if (this.userPlans && !options.refresh) return this.userPlans;
+    const response = await this.http.get(Endpoints.userCemesUrl);
+    if (response?.status !== 200) return null;
+    let plans: string[] = [];
+    try {
+      const body = response.json();
+      const list = isObject(body) ? body.plans : undefined;
+      if (Array.isArray(list)) plans = list.map((p) => textForm(p) ?? 'null');
+    } catch {
+      plans = [];
+    }
+    this.userPlans = plans;
+    this.userPlansSubject.next(plans);
+    return plans;
+  }
+
+  async getCemePlans(options: { refresh?: boolean } = {}): Promise<Map<string, Plan[]> | null> {
+    if (this.cemePlans.size > 0 && !options.refresh) return this.cemePlans;
+    await this.getUserPlans({ refresh: options.refresh });
+    const userPlans = this.userPlans;
+    if (!userPlans) return null;
+    const response = await this.http.get(Endpoints.cemesUrl);
+    let sellers: unknown[] | null = null;
+    if (response?.status === 200) {
+      try {
+        const body = response.json();
+        const result = isObject(body) ? body.result : undefined;
+        sellers = Array.isArray(result) ? result : [];
+      } catch (error) {
+        logger.error(`Unreadable energy sellers: ${error instanceof Error ? error.message : error}`);
+      }
+    }
+    if (!sellers) {
+      this.cemesLoadFailed = true;
+      if (!this.cemesPublished) {
+        this.cemesPublished = true;
+        this.cemesSubject.next([]);
+        this.plansSubject.next([]);
+      }
+      return this.cemePlans;
+    }
+    const cemes: Ceme[] = [];
+    const cemePlans = new Map<string, Plan[]>();
+    readList(
+      sellers,
+      (o) => {
+        const ceme = Ceme.fromJson(o);
+        const plans = readList(o.current_plans, (p) => Plan.fromJson(p, ceme.id), 'Plan');
+        for (const plan of plans) plan.saved = userPlans.includes(plan.id);
+        cemes.push(ceme);
+        cemePlans.set(ceme.id, plans);
+      },
+      'Ceme',
+    );
+    this.cemes = cemes;
+    this.cemePlans = cemePlans;
+    this.cemesLoadFailed = false;
+    this.cemesPublished = true;
+    this.cemesSubject.next(cemes);
+    if (cemes.length > 0) this.plansSubject.next(cemePlans.get(cemes[0].id) ?? []);
+    return cemePlans;
+  }
+
+  async addUserPlan(plan: Plan): Promise<number | null> {
+    const response = await this.http.post(Endpoints.userCemesUrl, { ceme_plan_id: plan.id });
+    if (!response) return null;
+    if (response.status === 200) plan.saved = true;
+    await this.getUserPlans({ refresh: true });
+    return response.status;
+  }
+
+  async removeUserPlan(plan: Plan): Promise<number | null> {
+    const response = await this.http.delete(`${Endpoints.userCemesUrl}${seg(plan.id)}`);
+    if (!response) return null;
+    if (response.status === 200) plan.saved = false;
+    await this.getUserPlans({ refresh: true });
+    return response.status;
+  }
+
+  async checkVyroPlans(): Promise<void> {
+    if (!this.userPlans) await this.getUserPlans();
+    await this.getCemePlans();
+    if (this.userPlans && this.cemePlans.has(VYRO_CEME_ID)) await this.getUserPlans({ refresh: true });
+  }
+
+  private allPlans(): Plan[] {
+    return [...this.cemePlans.values()].flat();
+  }
+
+  getCeme(id: string): Ceme | null {
+    return this.cemes.find((c) => c.id === id) ?? null;
+  }
+
+  getPlan(id: string): Plan | null {
+    return this.allPlans().find((p) => p.id === id) ?? null;
+  }
+}

@@ -1,0 +1,65 @@
+import { BehaviorSubject, type Observable } from 'rxjs';
+import { RankingFilter } from '#/models/account/app_language';
+import { Ranking, UserRanking } from '#/models/account/promotion';
+import { Endpoints } from '#/server/endpoints';
+import type { HttpAuthClient } from '#/server/http/http_auth_client';
+import { logger } from '#/shell/logger';
+
+/** The community ranking per period, cached per period until sign-out. */
+export class RankingBloc {
+  private readonly userRankings = new BehaviorSubject<Map<RankingFilter, UserRanking>>(new Map());
+  private readonly topRankings = new BehaviorSubject<Map<RankingFilter, Ranking[]>>(new Map());
+
+  constructor(
+    private readonly http: HttpAuthClient,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  get userRankingsStream(): Observable<Map<RankingFilter, UserRanking>> {
+    return this.userRankings.asObservable();
+  }
+
+  get topRankingsStream(): Observable<Map<RankingFilter, Ranking[]>> {
+    return this.topRankings.asObservable();
+  }
+
+  async fetchUserRanking(
+    filter: RankingFilter,
+    options: { force?: boolean } = {},
+  ): Promise<UserRanking | null> {
+    const cached = this.userRankings.value.get(filter);
+    if (cached && !options.force) return cached;
+    const response = await this.http.get(
+      `${Endpoints.apibaseEditorUrl}users/ranking${filter.query(this.now())}`,
+    );
+    if (response?.status !== 200) return null;
+    let ranking: UserRanking;
+    try {
+      ranking = UserRanking.fromJson(response.json());
+    } catch (error) {
+      logger.error(`Unreadable user ranking: ${error instanceof Error ? error.message : error}`);
+      return null;
+    }
+    this.userRankings.next(new Map(this.userRankings.value).set(filter, ranking));
+    return ranking;
+  }
+
+  async fetchTopRanking(filter: RankingFilter, force = false): Promise<Ranking[] | null> {
+    const cached = this.topRankings.value.get(filter);
+    if (cached && !force) return cached;
+    const response = await this.http.get(
+      `${Endpoints.apibaseEditorUrl}users/ranking/top${filter.query(this.now())}`,
+    );
+    if (response?.status !== 200) return null;
+    let rankings: Ranking[];
+    try {
+      rankings = Ranking.fromJsonList(response.json());
+    } catch {
+      rankings = [];
+    }
+    this.topRankings.next(new Map(this.topRankings.value).set(filter, rankings));
+    return rankings;
+  }
+}
+
+export { RankingFilter };

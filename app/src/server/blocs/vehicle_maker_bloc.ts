@@ -1,0 +1,38 @@
+import { modelListFromJson } from '#/models/account/model';
+import { VehicleMaker } from '#/models/account/vehicle_model';
+import { isObject } from '#/models/json';
+import { Bloc as ListBloc } from '#/server/bloc/list_bloc';
+import { Endpoints, seg } from '#/server/endpoints';
+import type { HttpAuthClient } from '#/server/http/http_auth_client';
+
+export const VEHICLE_TYPES = ['ELECTRIC_CAR', 'PLUGIN_CAR', 'ELECTRIC_MOTORCYCLE'] as const;
+
+/** The vehicle brands offered for a vehicle type. */
+export class VehicleMakerBloc extends ListBloc<VehicleMaker> {
+  vehicleType: string | null = null;
+
+  constructor(private readonly http: HttpAuthClient) {
+    super(VehicleMaker);
+  }
+
+  /** An empty list while the request runs, and after a failure. */
+  async fetchSearchObjects(): Promise<VehicleMaker[] | null> {
+    this.setSearchObjects([]);
+    const response = await this.http.get(
+      `${Endpoints.apibaseEditorUrl}vehicles-brands/${seg(this.vehicleType ?? '')}`,
+    );
+    if (response?.status !== 200) return null;
+    try {
+      const body = response.json();
+      const brands = isObject(body) ? body.brands : undefined;
+      if (!Array.isArray(brands)) return null;
+      const makers = modelListFromJson(
+        brands.filter((b) => typeof b === 'string').map((name) => ({ name })),
+        VehicleMaker,
+      );
+      return this.setSearchObjects(makers);
+    } catch {
+      return null;
+    }
+  }
+}
