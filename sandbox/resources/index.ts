@@ -1,5 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { SandboxContext } from '../context';
+import { commandsResource } from './commands';
+import { notificationSwitchResource } from './notification_switch';
 import { pushTokensResource } from './push_tokens';
 import { userResource } from './user';
 
@@ -11,4 +13,6 @@ import { userResource } from './user';
 export const resources: Array<{ name: string; plugin: FastifyPluginAsync<SandboxContext> }> = [
   { name: 'user', plugin: userResource },
   { name: 'push-tokens', plugin: pushTokensResource },
+  { name: 'commands', plugin: commandsResource },
+  { name: 'notification-switch', plugin: notificationSwitchResource },
 ];
