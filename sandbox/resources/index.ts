@@ -1,5 +1,19 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { SandboxContext } from '../context';
+import { cardsResource } from './cards';
+import { chargersResource } from './chargers';
+import { paymentMethodsResource } from './payment_methods';
+import { sessionsResource } from './sessions';
+import { uploadsResource } from './uploads';
+import { userPreferencesResource } from './user_preferences';
+import { walletsResource } from './wallets';
+import { chargerContributionsResource } from './charger_contributions';
+import { chargerMapResource } from './charger_map';
+import { energyPlansResource } from './energy_plans';
+import { filterPresetsResource } from './filter_presets';
+import { notificationSettingsResource } from './notification_settings';
+import { rankingAndCatalogueResource } from './ranking_and_catalogue';
+import { routePlanResource } from './route_plan';
 import { commandsResource } from './commands';
 import { notificationSwitchResource } from './notification_switch';
 import { pushTokensResource } from './push_tokens';
@@ -15,4 +29,19 @@ export const resources: Array<{ name: string; plugin: FastifyPluginAsync<Sandbox
   { name: 'push-tokens', plugin: pushTokensResource },
   { name: 'commands', plugin: commandsResource },
   { name: 'notification-switch', plugin: notificationSwitchResource },
+  { name: 'charger-map', plugin: chargerMapResource },
+  { name: 'filter-presets', plugin: filterPresetsResource },
+  { name: 'charger-contributions', plugin: chargerContributionsResource },
+  { name: 'energy-plans', plugin: energyPlansResource },
+  { name: 'route-plan', plugin: routePlanResource },
+  { name: 'ranking-and-catalogue', plugin: rankingAndCatalogueResource },
+  // Last: it serves the per-charger subscriptions only when no resource above does.
+  { name: 'notification-settings', plugin: notificationSettingsResource },
+  { name: 'chargers', plugin: chargersResource },
+  { name: 'sessions', plugin: sessionsResource },
+  { name: 'payment-methods', plugin: paymentMethodsResource },
+  { name: 'wallets', plugin: walletsResource },
+  { name: 'cards', plugin: cardsResource },
+  { name: 'uploads', plugin: uploadsResource },
+  { name: 'user-preferences', plugin: userPreferencesResource },
 ];

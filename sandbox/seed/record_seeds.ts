@@ -1,4 +1,6 @@
 import type { RecordSeed } from '../records';
+import { dataBlocSeeder } from './data_blocs';
+import { coreRecordSeeder } from './core_records';
 import type { ScenarioName } from './scenarios';
 
 /**
@@ -7,4 +9,4 @@ import type { ScenarioName } from './scenarios';
  */
 export type RecordSeeder = (scenario: ScenarioName) => RecordSeed[];
 
-export const recordSeeders: RecordSeeder[] = [];
+export const recordSeeders: RecordSeeder[] = [dataBlocSeeder, coreRecordSeeder];

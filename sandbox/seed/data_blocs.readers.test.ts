@@ -1,0 +1,43 @@
+// The data blocs' seed rows pass through the app's readers.
+import { describe, expect, it } from 'vitest';
+import { Ranking } from '#/models/account/promotion';
+import { VehicleModel } from '#/models/account/vehicle_model';
+import { ChargerFeedbackOption } from '#/models/charging/charger_contact';
+import { FilterPreset } from '#/models/charging/filter_preset';
+import { PartnerLocation, Place } from '#/models/charging/place';
+import { Ceme, Plan } from '#/models/charging/plan';
+import { dataBlocSeeder } from './data_blocs';
+
+const rows = dataBlocSeeder('default');
+const of = (collection: string) => rows.filter((r) => r.collection === collection).map((r) => r.data);
+
+describe('data bloc seed through the app readers', () => {
+  it.each([
+    ['filter_presets', (j: unknown) => FilterPreset.fromJson(j)],
+    ['places', (j: unknown) => Place.fromJson(j)],
+    ['partner_locations', (j: unknown) => PartnerLocation.fromJson(j)],
+    ['plug_report_options', (j: unknown) => ChargerFeedbackOption.fromJson(j)],
+    ['community_ranking', (j: unknown) => Ranking.fromJson(j as Record<string, unknown>)],
+    ['catalogue_vehicle_models', (j: unknown) => VehicleModel.fromJson(j as Record<string, unknown>)],
+  ] as const)('%s read without failure', (collection, read) => {
+    const data = of(collection);
+    expect(data.length).toBeGreaterThan(0);
+    for (const json of data) expect(() => read(json)).not.toThrow();
+  });
+
+  it('sellers and every current plan read, with the plan keyed to its seller', () => {
+    for (const json of of('cemes')) {
+      const ceme = Ceme.fromJson(json);
+      const plans = Plan.fromJsonList(json.current_plans ?? [], ceme.id);
+      expect(plans.length).toBe(((json.current_plans as unknown[]) ?? []).length);
+      for (const plan of plans) expect(plan.cemeId).toBe(ceme.id);
+    }
+  });
+
+  it('the demo presets keep their server identifiers', () => {
+    expect(of('filter_presets').map((j) => FilterPreset.fromJson(j).id)).toEqual([
+      'preset-fast',
+      'preset-free-now',
+    ]);
+  });
+});
