@@ -1,19 +1,155 @@
-import { type Auth, onAuthStateChanged, signInAnonymously, type User } from 'firebase/auth';
+import { FirebaseError } from 'firebase/app';
+import {
+  type Auth,
+  type AuthCredential,
+  createUserWithEmailAndPassword,
+  deleteUser,
+  EmailAuthProvider,
+  FacebookAuthProvider,
+  GoogleAuthProvider,
+  linkWithCredential,
+  onAuthStateChanged,
+  PhoneAuthCredential,
+  reload,
+  sendEmailVerification,
+  sendPasswordResetEmail,
+  signInAnonymously,
+  signInWithCredential,
+  signInWithEmailAndPassword,
+  signOut,
+  type User,
+  updateProfile,
+} from 'firebase/auth';
 import { Observable } from 'rxjs';
-import type { Analytics } from '#/platform/analytics';
+import type { Analytics, AnalyticsParams } from '#/platform/analytics';
+import type { PhoneVerification } from '#/platform/phone_verification';
+import type { PreferenceStore } from '#/platform/preferences';
+import type { SocialCredentialSource } from '#/platform/social_credential_source';
+import { Endpoints } from '#/server/endpoints';
+import type { HttpAuthClient } from '#/server/http/http_auth_client';
+import { isIdentityProviderError } from '#/server/http/http_auth_client';
+import { type AccountCleanup, REMOVAL_STEPS, SIGN_OUT_STEPS } from '#/server/sign_out/account_cleanup';
+import { logger } from '#/shell/logger';
+
+export const RESET_TS_KEY = 'resetTS';
+
+/** The provider calls the service makes; tests replace single ones (the emulator never asks for a recent login). */
+export interface IdentityProviderCalls {
+  signInAnonymously: typeof signInAnonymously;
+  signInWithCredential: typeof signInWithCredential;
+  signInWithEmailAndPassword: typeof signInWithEmailAndPassword;
+  createUserWithEmailAndPassword: typeof createUserWithEmailAndPassword;
+  linkWithCredential: typeof linkWithCredential;
+  deleteUser: typeof deleteUser;
+  updateProfile: typeof updateProfile;
+  reload: typeof reload;
+  sendPasswordResetEmail: typeof sendPasswordResetEmail;
+  sendEmailVerification: typeof sendEmailVerification;
+  signOut: typeof signOut;
+}
+
+const firebaseCalls: IdentityProviderCalls = {
+  signInAnonymously,
+  signInWithCredential,
+  signInWithEmailAndPassword,
+  createUserWithEmailAndPassword,
+  linkWithCredential,
+  deleteUser,
+  updateProfile,
+  reload,
+  sendPasswordResetEmail,
+  sendEmailVerification,
+  signOut,
+};
+
+/** The push service's permission prompt and device token. */
+export interface NotificationPermissionSource {
+  requestPermission(): Promise<unknown>;
+  getToken(): Promise<unknown>;
+}
+
+export interface AuthServiceOptions {
+  http?: Pick<HttpAuthClient, 'post'>;
+  prefs?: PreferenceStore;
+  social?: SocialCredentialSource;
+  phone?: PhoneVerification;
+  push?: NotificationPermissionSource;
+  cleanup?: AccountCleanup;
+  /** The guest's profile set-up (push token, app version, language, country); not awaited. */
+  onGuestCreated?: (user: User) => Promise<unknown>;
+  reportError?: (error: unknown) => void;
+  provider?: Partial<IdentityProviderCalls>;
+  now?: () => Date;
+  delay?: (ms: number) => Promise<void>;
+}
+
+/** An identity-provider error's code without the "auth/" prefix; none for other errors. */
+export function identityErrorCode(error: unknown): string | null {
+  if (!isIdentityProviderError(error)) return null;
+  return (error as { code: string }).code.slice('auth/'.length);
+}
+
+/** The credential an identity-provider error carries (the provider's own form of the same account). */
+export function credentialFromError(error: unknown, given: AuthCredential): AuthCredential | null {
+  if (!(error instanceof FirebaseError)) return null;
+  switch (given.providerId) {
+    case 'google.com':
+      return GoogleAuthProvider.credentialFromError(error);
+    case 'facebook.com':
+      return FacebookAuthProvider.credentialFromError(error);
+    case 'phone': {
+      const response = (
+        error.customData as { _tokenResponse?: { phoneNumber?: unknown; temporaryProof?: unknown } }
+      )?._tokenResponse;
+      if (typeof response?.phoneNumber !== 'string' || typeof response.temporaryProof !== 'string')
+        return null;
+      return PhoneAuthCredential.fromJSON({
+        phoneNumber: response.phoneNumber,
+        temporaryProof: response.temporaryProof,
+      });
+    }
+    default:
+      return null;
+  }
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** Local time as year-month-day hours:minutes:seconds.microseconds. */
+export function localTimestamp(date: Date): string {
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.` +
+    pad(date.getMilliseconds() * 1000, 6)
+  );
+}
 
 /**
  * The app's entry to the identity provider. It keeps no state: the signed-in user is always the
  * provider's current user, either a guest (anonymous) or a permanent one.
  */
 export class AuthService {
+  private readonly p: IdentityProviderCalls;
+
   constructor(
     private readonly auth: Auth,
     private readonly analytics: Analytics,
-  ) {}
+    private readonly options: AuthServiceOptions = {},
+  ) {
+    this.p = { ...firebaseCalls, ...options.provider };
+  }
 
   get currentUser(): User | null {
     return this.auth.currentUser;
+  }
+
+  /** The provider's language for its e-mails and SMS texts. */
+  get languageCode(): string | null {
+    return this.auth.languageCode;
+  }
+
+  set languageCode(code: string | null) {
+    this.auth.languageCode = code;
   }
 
   authStateChanges(): Observable<User | null> {
@@ -31,13 +167,151 @@ export class AuthService {
     return this.auth.authStateReady();
   }
 
+  /** The identity token for server calls; none without a user, for an empty token or a provider error. */
+  async getUserIdToken(): Promise<string | null> {
+    const user = this.auth.currentUser;
+    if (!user) return null;
+    let token: string;
+    try {
+      token = await user.getIdToken();
+    } catch (error) {
+      if (isIdentityProviderError(error)) return null;
+      throw error;
+    }
+    return token === '' ? null : token;
+  }
+
   /** The current user, or a new guest. */
   async createAndUpdateAnonymousUser(): Promise<User> {
     const current = this.auth.currentUser;
     if (current) return current;
-    this.analytics.logEvent('anonymously_login');
-    const { user } = await signInAnonymously(this.auth);
+    this.logEvent('anonymously_login');
+    const { user } = await this.p.signInAnonymously(this.auth);
+    const setUp = this.options.onGuestCreated;
+    if (setUp) {
+      void setUp(user).catch((error: unknown) => logger.error(`Guest set-up failed: ${describe(error)}`));
+    }
     return user;
+  }
+
+  /** E-mail sign-in; a guest is dropped first, and a new guest replaces it when the sign-in fails. */
+  async signIn(email: string, password: string): Promise<User> {
+    const current = this.auth.currentUser;
+    let guestDeleted = false;
+    if (current?.isAnonymous) {
+      await this.p.deleteUser(current);
+      guestDeleted = true;
+    }
+    try {
+      return (await this.p.signInWithEmailAndPassword(this.auth, email, password)).user;
+    } catch (error) {
+      if (guestDeleted) await this.createGuestAfterFailure();
+      throw error;
+    }
+  }
+
+  /** A new e-mail account, or the guest upgraded in place with the e-mail credential. */
+  async createUser(email: string, password: string, displayName: string): Promise<User> {
+    const current = this.auth.currentUser;
+    const user: User | null = current?.isAnonymous
+      ? (await this.p.linkWithCredential(current, EmailAuthProvider.credential(email, password))).user
+      : (await this.p.createUserWithEmailAndPassword(this.auth, email, password)).user;
+    const signedIn = this.auth.currentUser;
+    if (signedIn) {
+      await this.p.updateProfile(signedIn, { displayName });
+      await this.p.reload(signedIn);
+    }
+    if (!user) throw new FirebaseError('auth/user-not-found', 'The provider returned no user.');
+    return user;
+  }
+
+  /** Sends the SMS code; the verification id pairs with the code in `phoneCredential`. */
+  verifyPhoneNumber(phoneNumber: string): Promise<string> {
+    return this.requirePhone().sendCode(this.auth, phoneNumber);
+  }
+
+  phoneCredential(verificationId: string, code: string): AuthCredential {
+    return this.requirePhone().credential(verificationId, code);
+  }
+
+  phoneSignIn(credential: AuthCredential): Promise<User> {
+    return this.loginWithCredential(credential);
+  }
+
+  signInWithGoogle(): Promise<User | null> {
+    return this.signInWithGoogleNative();
+  }
+
+  signInWithFacebook(): Promise<User | null> {
+    return this.signInWithFacebookNative();
+  }
+
+  getGoogleCredential(): Promise<User | null> {
+    return this.getGoogleCredentialNative();
+  }
+
+  getFacebookCredential(): Promise<User | null> {
+    return this.getFacebookCredentialNative();
+  }
+
+  async signInWithGoogleNative(): Promise<User | null> {
+    const account = await this.requireSocial().pickGoogleAccount({ signOutFirst: true });
+    if (!account) return null;
+    return this.loginWithCredential(GoogleAuthProvider.credential(account.idToken, account.accessToken));
+  }
+
+  async signInWithFacebookNative(): Promise<User | null> {
+    const social = this.requireSocial();
+    const login = await social.facebookLogIn(['email', 'public_profile']);
+    if (login.status !== 'success') return null;
+    const user = await this.loginWithCredential(FacebookAuthProvider.credential(login.accessToken));
+    await social.facebookLogOut();
+    return user;
+  }
+
+  /** Adds Google to the signed-in account; a linking error reaches the caller. */
+  async getGoogleCredentialNative(): Promise<User | null> {
+    const account = await this.requireSocial().pickGoogleAccount({ signOutFirst: false });
+    if (!account) return null;
+    const current = this.auth.currentUser;
+    if (!current) return null;
+    const credential = GoogleAuthProvider.credential(account.idToken, account.accessToken);
+    return (await this.p.linkWithCredential(current, credential)).user;
+  }
+
+  async getFacebookCredentialNative(): Promise<User | null> {
+    const login = await this.requireSocial().facebookLogIn(['email']);
+    if (login.status !== 'success') return null;
+    const current = this.auth.currentUser;
+    if (!current) return null;
+    return (await this.p.linkWithCredential(current, FacebookAuthProvider.credential(login.accessToken)))
+      .user;
+  }
+
+  async forgotPasswordEmail(email: string): Promise<void> {
+    await this.p.sendPasswordResetEmail(this.auth, email);
+    await this.options.prefs?.setString(RESET_TS_KEY, localTimestamp(this.now()));
+  }
+
+  async sendVerificationEmailAgain(): Promise<boolean> {
+    try {
+      const user = this.auth.currentUser;
+      if (user) await this.p.sendEmailVerification(user);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async requestNotificationPermission(): Promise<void> {
+    try {
+      const push = this.options.push;
+      if (!push) return;
+      await push.requestPermission();
+      await push.getToken();
+    } catch (error) {
+      logger.error(`Notification permission: ${describe(error)}`);
+    }
   }
 
   /** The first identity event that carries a user, within the time limit; none on time-out or error. */
@@ -63,4 +337,114 @@ export class AuthService {
       if (done) unsubscribe();
     });
   }
+
+  /** Push messages off for this device; true on 200. */
+  async deactivateNotifications(): Promise<boolean> {
+    const http = this.options.http;
+    if (!http) return false;
+    const response = await http.post(`${Endpoints.apibaseUrlV3}deactivate-notifications`, {});
+    return response?.status === 200;
+  }
+
+  async signOut(): Promise<void> {
+    const cleanup = this.options.cleanup;
+    await cleanup?.clearPrefs();
+    await cleanup?.runSteps(SIGN_OUT_STEPS);
+    // Offline or refused, sign-out goes on.
+    void this.deactivateNotifications().catch(() => false);
+    await this.delay(100);
+    await this.p.signOut(this.auth);
+    await cleanup?.resetRegistry();
+  }
+
+  /** Deletes the identity first: a provider error such as "requires-recent-login" leaves everything as it was. */
+  async removeAccount(): Promise<boolean> {
+    this.logEvent('account_delete');
+    const user = this.auth.currentUser;
+    if (user) await this.p.deleteUser(user);
+    const cleanup = this.options.cleanup;
+    await cleanup?.clearPrefs();
+    await cleanup?.runSteps(REMOVAL_STEPS);
+    await cleanup?.resetRegistry();
+    return true;
+  }
+
+  private async loginWithCredential(credential: AuthCredential): Promise<User> {
+    const current = this.auth.currentUser;
+    if (!current?.isAnonymous) return (await this.p.signInWithCredential(this.auth, credential)).user;
+    try {
+      const { user } = await this.p.linkWithCredential(current, credential);
+      this.logEvent('anonymous_to_permanent_user', { user_id: user.uid });
+      return user;
+    } catch (error) {
+      const code = identityErrorCode(error);
+      if (code === null) throw error;
+      const carried = credentialFromError(error, credential) ?? credential;
+      switch (code) {
+        case 'account-exists-with-different-credential':
+          if (credential.providerId === 'phone') return this.deleteAnonymousAndSignInWithCredential(carried);
+          throw error;
+        case 'email-already-in-use':
+        case 'credential-already-in-use':
+          return this.deleteAnonymousAndSignInWithCredential(carried);
+        default:
+          this.report(error);
+          throw error;
+      }
+    }
+  }
+
+  private async deleteAnonymousAndSignInWithCredential(credential: AuthCredential): Promise<User> {
+    const current = this.auth.currentUser;
+    if (current) await this.p.deleteUser(current);
+    try {
+      return (await this.p.signInWithCredential(this.auth, credential)).user;
+    } catch (error) {
+      if (isIdentityProviderError(error)) await this.createGuestAfterFailure();
+      else this.report(error);
+      throw error;
+    }
+  }
+
+  /** The app is never left without a user after a failed sign-in that dropped the guest. */
+  private async createGuestAfterFailure(): Promise<void> {
+    try {
+      await this.createAndUpdateAnonymousUser();
+    } catch (error) {
+      this.report(error);
+    }
+  }
+
+  private logEvent(name: string, params: AnalyticsParams = {}): void {
+    const uid = this.auth.currentUser?.uid;
+    this.analytics.logEvent(name, uid ? { ...params, user_uid: uid } : params);
+  }
+
+  private report(error: unknown): void {
+    this.options.reportError?.(error);
+  }
+
+  private now(): Date {
+    return this.options.now?.() ?? new Date();
+  }
+
+  private delay(ms: number): Promise<void> {
+    return this.options.delay?.(ms) ?? new Promise((resolve) => setTimeout(resolve, ms));
+  }
+
+  private requireSocial(): SocialCredentialSource {
+    const social = this.options.social;
+    if (!social) throw new Error('no social sign-in source registered');
+    return social;
+  }
+
+  private requirePhone(): PhoneVerification {
+    const phone = this.options.phone;
+    if (!phone) throw new Error('no phone verification registered');
+    return phone;
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }

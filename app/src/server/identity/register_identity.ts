@@ -1,0 +1,38 @@
+import { Analytics } from '#/platform/analytics';
+import { BrowserPhoneVerification, PhoneVerification } from '#/platform/phone_verification';
+import { PreferenceStore } from '#/platform/preferences';
+import { EmulatorSocialCredentialSource, SocialCredentialSource } from '#/platform/social_credential_source';
+import { CommandRepository } from '#/server/commands/command_repository';
+import { HttpAuthClient } from '#/server/http/http_auth_client';
+import { RegistryAccountCleanup } from '#/server/sign_out/account_cleanup';
+import { FirebaseAuthKey, resetGlobalContainer } from '#/shell/container/container';
+import { type ServiceRegistry, sl } from '#/shell/registry/sl';
+import { reportError } from '#/shell/reporting/reporting';
+import { AuthService } from './auth_service';
+
+/** The identity service with its sign-in sources, and the command repository; all process-long. */
+export function registerIdentity(registry: ServiceRegistry): void {
+  registry.registerLazySingleton(SocialCredentialSource, () => new EmulatorSocialCredentialSource());
+  registry.registerLazySingleton(
+    PhoneVerification,
+    () => new BrowserPhoneVerification(Boolean(import.meta.env.VITE_AUTH_EMULATOR_URL)),
+  );
+  registry.registerLazySingleton(
+    AuthService,
+    () =>
+      new AuthService(registry.get(FirebaseAuthKey), registry.get(Analytics), {
+        http: registry.get(HttpAuthClient),
+        prefs: registry.get(PreferenceStore),
+        social: registry.get(SocialCredentialSource),
+        phone: registry.get(PhoneVerification),
+        cleanup: new RegistryAccountCleanup(registry, () => resetGlobalContainer()),
+        reportError,
+      }),
+  );
+  registry.registerLazySingleton(
+    CommandRepository,
+    () => new CommandRepository(registry.get(HttpAuthClient)),
+  );
+}
+
+export const auth = () => sl.get(AuthService);
