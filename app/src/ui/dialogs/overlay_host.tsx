@@ -1,0 +1,87 @@
+import { IonModal, IonPopover, IonToast } from '@ionic/react';
+import { createContext, useContext, useSyncExternalStore } from 'react';
+import { type CloseOverlay, type OverlayEntry, type OverlayStore, overlays } from './overlay_store';
+import './overlays.css';
+
+const CloseContext = createContext<CloseOverlay>(() => {});
+
+/**
+ * Closes the overlay this view is rendered in (a dialog's footer, a sheet's row) with an optional
+ * result. Outside an overlay it does nothing.
+ */
+export function useCloseOverlay(): CloseOverlay {
+  return useContext(CloseContext);
+}
+
+function OverlayView({ entry, store }: { entry: OverlayEntry; store: OverlayStore }) {
+  const close: CloseOverlay = (value) => store.close(entry.id, value);
+  const content = <CloseContext.Provider value={close}>{entry.render(close)}</CloseContext.Provider>;
+  // The toolkit asks before every dismissal: a closed entry always goes; an open one only when
+  // it is dismissible (the barrier, a drag, Escape).
+  const canDismiss = async () => !store.isOpen(entry.id) || entry.dismissible;
+  // The toolkit puts the element back in its place after this event; unmount only after that.
+  const onDidDismiss = () => setTimeout(() => store.remove(entry.id), 0);
+
+  if (entry.kind === 'popover') {
+    return (
+      <IonPopover
+        isOpen={entry.open}
+        event={entry.anchor ? { target: entry.anchor } : undefined}
+        reference="trigger"
+        side="bottom"
+        alignment="center"
+        showBackdrop
+        backdropDismiss
+        className={['vyro-popover', entry.cssClass].filter(Boolean).join(' ')}
+        onDidDismiss={onDidDismiss}
+      >
+        {content}
+      </IonPopover>
+    );
+  }
+
+  const sheet = entry.kind === 'sheet';
+  return (
+    <IonModal
+      isOpen={entry.open}
+      backdropDismiss={entry.dismissible}
+      canDismiss={canDismiss}
+      breakpoints={sheet ? [0, 1] : undefined}
+      initialBreakpoint={sheet ? 1 : undefined}
+      handle={false}
+      className={[`vyro-${entry.kind}-modal`, entry.cssClass].filter(Boolean).join(' ')}
+      data-overlay-id={entry.id}
+      onDidDismiss={onDidDismiss}
+    >
+      {content}
+    </IonModal>
+  );
+}
+
+/**
+ * Renders every overlay that the show-functions open (dialogs, sheets, loading dialogs,
+ * popovers) and the snack-bar messages. Mount it once, in the root view.
+ */
+export function OverlayHost({ store = overlays }: { store?: OverlayStore }) {
+  const snapshot = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+  const message = snapshot.messages[0];
+  return (
+    <>
+      {snapshot.entries.map((entry) => (
+        <OverlayView key={entry.id} entry={entry} store={store} />
+      ))}
+      {message && (
+        <IonToast
+          key={message.id}
+          isOpen
+          message={message.text}
+          duration={message.seconds * 1000}
+          position="bottom"
+          className="vyro-snack-bar"
+          style={message.background ? { '--background': message.background } : undefined}
+          onDidDismiss={() => setTimeout(() => store.messageDone(message.id), 0)}
+        />
+      )}
+    </>
+  );
+}
