@@ -232,7 +232,12 @@ describe('a remote start and a stop polled through the sandbox', () => {
     const accepted = (await stop()) as CommandResultAccepted;
     let polls = 0;
     const outcome = await pollCommandStatus(
-      { fetchCommandStatus: (...args) => (polls++, repo.fetchCommandStatus(...args)) },
+      {
+        fetchCommandStatus: (...args) => {
+          polls++;
+          return repo.fetchCommandStatus(...args);
+        },
+      },
       accepted,
       { delay: noWait, isDisposed: () => polls >= 2 },
     );
