@@ -75,10 +75,13 @@ export class FilterBloc {
   }
 
   async fetchPresets(): Promise<boolean> {
+    const previous = this.selected;
     this.publishSelected(null);
     this.publishPresets();
     const loaded = await this.fetchUserPresets();
     if (loaded) void this._loadSelectedPreset();
+    // A failed reload ends the wait for a selection with the one shown before, if any.
+    else if (previous && !this.selected) this.publishSelected(previous);
     return loaded;
   }
 

@@ -1,0 +1,35 @@
+// Test support: a client that records what it sends, over the real client.
+import type { HttpAuthClient } from '#/server/http/http_auth_client';
+
+export interface Sent {
+  method: string;
+  url: string;
+  body?: unknown;
+}
+
+/** The same client, with every request noted in `sent` (URLs as sent, bodies as given). */
+export function recording(http: HttpAuthClient): { http: HttpAuthClient; sent: Sent[] } {
+  const sent: Sent[] = [];
+  const proxy = new Proxy(http, {
+    get(target, prop, receiver) {
+      const value = Reflect.get(target, prop, receiver);
+      if (typeof value !== 'function') return value;
+      if (['get', 'post', 'put', 'patch', 'delete', 'multipartPost'].includes(String(prop))) {
+        return (...args: unknown[]) => {
+          const url = String(prop === 'multipartPost' ? args[2] : args[0]);
+          const body = prop === 'get' || prop === 'delete' || prop === 'multipartPost' ? undefined : args[1];
+          sent.push({ method: String(prop), url, body });
+          return (value as (...a: unknown[]) => unknown).apply(target, args);
+        };
+      }
+      return value.bind(target);
+    },
+  });
+  return { http: proxy, sent };
+}
+
+/** The path and query of a URL, without the sandbox's origin. */
+export const pathOf = (url: string) => {
+  const u = new URL(url);
+  return `${u.pathname}${u.search}`;
+};
