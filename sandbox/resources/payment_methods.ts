@@ -1,0 +1,273 @@
+// The payment gateway's payment methods of the signed-in user: credit cards (entered on the
+// gateway's own page), MB WAY with its mandate, Multibanco and SEPA direct debits whose documents
+// go to presigned storage.
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { CONTENT, type SandboxContext, signedIn } from '../context';
+import type { SandboxDb } from '../db';
+import type { Json, StoredRecord } from '../records';
+import type { UserRow } from '../users';
+import {
+  isObject,
+  methodOf,
+  notFound,
+  originOf,
+  paymentMethods,
+  publicForm,
+  wallets,
+} from './account_records';
+import { presignedTarget, storeUpload, uploadsUnder } from './uploads';
+
+const BASE = `${CONTENT}/v2/gateway/user/payment-methods`;
+const PAGES = `${CONTENT}/v2/gateway/pages`;
+export const DD_BUCKET = 'dd-documents';
+
+export const SUBSCRIPTION_REFUSAL = 'There is an active subscription associated with the payment method.';
+export const DEBTS_REFUSAL =
+  "You can't delete Payment Methods while having debts. Please regularize your invoices.";
+
+const DD_REQUIRED = ['name', 'address', 'location', 'postal_code', 'nif', 'bank_name', 'swift_bic', 'iban'];
+
+/** The method as the gateway answers it, with the documents storage has received. */
+export function methodJson(db: SandboxDb, origin: string, record: StoredRecord): Json {
+  const data = publicForm(record.data);
+  if (data.type !== 'dd') return data;
+  const documentUrl = (kind: string) => {
+    const found = uploadsUnder(db, DD_BUCKET, `dd/${record.id}/${kind}/`).at(-1);
+    return found ? `${origin}/uploads/${DD_BUCKET}/${found.key}` : null;
+  };
+  return {
+    ...data,
+    iban_receipt: documentUrl('iban') ?? data.iban_receipt ?? null,
+    sepa_mandate_photo: documentUrl('sepa') ?? data.sepa_mandate_photo ?? null,
+  };
+}
+
+function listOf(db: SandboxDb, origin: string, user: UserRow): Json[] {
+  return paymentMethods(db)
+    .list({ userId: user.id })
+    .sort((a, b) => Number(a.id) - Number(b.id))
+    .map((record) => methodJson(db, origin, record));
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : null);
+
+function ddErrors(dd: Json): Json | null {
+  const errors: Json = {};
+  for (const key of DD_REQUIRED) {
+    const value = dd[key];
+    if (typeof value !== 'string' || value.trim() === '') errors[key] = ['This field is required.'];
+  }
+  const iban = text(dd.iban)?.replace(/\s+/g, '');
+  if (!errors.iban && iban && !/^[A-Z]{2}\d{2}[A-Z0-9]{10,30}$/.test(iban))
+    errors.iban = ['Enter a valid IBAN.'];
+  return Object.keys(errors).length > 0 ? { dd: errors } : null;
+}
+
+function mandateOf(dd: Json): Json {
+  return {
+    name: text(dd.name),
+    address: text(dd.address),
+    location: text(dd.location),
+    postal_code: text(dd.postal_code),
+    nif: text(dd.nif),
+    birth_date: text(dd.birth_date),
+    bank_name: text(dd.bank_name),
+    swift_bic: text(dd.swift_bic),
+    iban: text(dd.iban)?.replace(/\s+/g, '') ?? null,
+    country: 'PT',
+  };
+}
+
+/** Document file names become storage keys; anything path-like is flattened. */
+const safeName = (name: string) => name.replace(/[^\w.-]+/g, '_').slice(0, 120) || 'file';
+
+export const paymentMethodsResource: FastifyPluginAsync<SandboxContext> = async (app, { db, clock }) => {
+  const mine = (request: FastifyRequest<{ Params: { id: string } }>) =>
+    methodOf(db, signedIn(request), request.params.id);
+
+  // The card page's form posts as a browser form does.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_r, body, done) =>
+    done(null, body),
+  );
+
+  app.get(BASE, async (request) => listOf(db, originOf(request), signedIn(request)));
+
+  app.get<{ Params: { id: string } }>(`${BASE}/:id`, async (request, reply) => {
+    const record = mine(request);
+    if (!record) return reply.code(404).send(notFound);
+    return methodJson(db, originOf(request), record);
+  });
+
+  app.get<{ Params: { id: string } }>(`${BASE}/:id/refresh-state`, async (request, reply) => {
+    if (!mine(request)) return reply.code(404).send(notFound);
+    return listOf(db, originOf(request), signedIn(request));
+  });
+
+  app.delete<{ Params: { id: string } }>(`${BASE}/:id`, async (request, reply) => {
+    const user = signedIn(request);
+    const record = mine(request);
+    if (!record) return reply.code(404).send(notFound);
+    if (record.data._subscription === true) return reply.code(400).send({ detail: SUBSCRIPTION_REFUSAL });
+    const own = wallets(db).list({ userId: user.id });
+    if (own.some((w) => w.data.block_reason === 'MISSING_CHARGING_PAYMENT')) {
+      return reply.code(400).send({ detail: DEBTS_REFUSAL });
+    }
+    paymentMethods(db).delete(record.id);
+    for (const wallet of own) {
+      if (wallet.data.default_payment_method === Number(record.id)) {
+        wallets(db).put(wallet.id, { ...wallet.data, default_payment_method: null }, user.id);
+      }
+    }
+    return reply.code(204).send();
+  });
+
+  app.post(BASE, async (request, reply) => create(request, reply));
+
+  async function create(request: FastifyRequest, reply: FastifyReply) {
+    const user = signedIn(request);
+    const body = isObject(request.body) ? request.body : {};
+    const origin = originOf(request);
+    const id = paymentMethods(db).nextId();
+    const now = clock.nowIso();
+    const common = { id, alias_name: null, last_usage_date: null, modified_date: now };
+    const save = (data: Json) => {
+      paymentMethods(db).put(id, data, user.id);
+      return data;
+    };
+    switch (body.type) {
+      case 'cc': {
+        const data = save({
+          ...common,
+          type: 'cc',
+          state: 'PENDING',
+          last_four: null,
+          card_type: null,
+          expiration_date: null,
+          gateway: text(body.gateway) ?? 'sandbox',
+          cc_url: `${origin}${PAGES}/credit-card/${id}`,
+        });
+        return reply.code(201).send(data);
+      }
+      case 'mbw': {
+        const customer = isObject(body.customer) ? body.customer : {};
+        const phone = text(customer.phone) ?? '';
+        if (!/^(\+351)?9\d{8}$/.test(phone)) {
+          return reply.code(400).send({ customer: { phone: ['Enter a valid phone number.'] } });
+        }
+        const data = save({ ...common, type: 'mbw', state: 'PENDING', phone, has_active_mandate: false });
+        return reply.code(201).send(data);
+      }
+      case 'mb':
+        return reply.code(201).send(save({ ...common, type: 'mb', state: 'VALID' }));
+      case 'dd': {
+        const dd = isObject(body.dd) ? body.dd : {};
+        const errors = ddErrors(dd);
+        if (errors) return reply.code(400).send(errors);
+        const data = save({
+          ...common,
+          type: 'dd',
+          state: 'PENDING',
+          created_date: now,
+          sdd_mandate: mandateOf(dd),
+          iban_receipt: null,
+          sepa_mandate_photo: null,
+          iban_receipt_rejected: false,
+          sepa_mandate_photo_rejected: false,
+        });
+        const target = (kind: string, filename: unknown) =>
+          typeof filename === 'string' && filename !== ''
+            ? presignedTarget(origin, DD_BUCKET, `dd/${id}/${kind}/${safeName(filename)}`, clock.now())
+            : null;
+        // The targets are handed out once, with the creation.
+        return reply.code(201).send({
+          ...data,
+          iban_receipt_post: target('iban', dd.iban_receipt_filename),
+          sepa_mandate_photo_post: target('sepa', dd.sepa_mandate_photo_filename),
+        });
+      }
+      default:
+        return reply.code(400).send({ type: [`"${String(body.type)}" is not a valid choice.`] });
+    }
+  }
+
+  // A direct debit's holder data, or its documents as base64 text.
+  app.patch<{ Params: { id: string } }>(`${BASE}/:id`, async (request, reply) => {
+    const user = signedIn(request);
+    const record = mine(request);
+    if (!record) return reply.code(404).send(notFound);
+    const body = isObject(request.body) ? request.body : {};
+    const dd = isObject(body.dd) ? body.dd : null;
+    if (record.data.type !== 'dd' || !dd) {
+      return reply.code(400).send({ dd: ['Only direct debits can be changed.'] });
+    }
+    const data: Json = { ...record.data, modified_date: clock.nowIso() };
+    const documents = (['iban_receipt', 'sepa_mandate_photo'] as const).filter((k) => k in dd);
+    for (const key of documents) {
+      const content = text(dd[key]);
+      const bytes = content === null ? null : Buffer.from(content, 'base64');
+      if (!bytes || bytes.length === 0)
+        return reply.code(400).send({ dd: { [key]: ['Upload a valid file.'] } });
+      const kind = key === 'iban_receipt' ? 'iban' : 'sepa';
+      storeUpload(db, {
+        bucket: DD_BUCKET,
+        key: `dd/${record.id}/${kind}/${key}-${Date.parse(clock.nowIso())}`,
+        filename: key,
+        size: bytes.length,
+        contentType: 'application/octet-stream',
+        uploadedAt: clock.nowIso(),
+      });
+      data[`${key}_rejected`] = false;
+    }
+    const holderKeys = Object.keys(dd).filter((k) => !documents.includes(k as (typeof documents)[number]));
+    if (holderKeys.length > 0) {
+      const merged = { ...(isObject(data.sdd_mandate) ? data.sdd_mandate : {}), ...dd };
+      const errors = ddErrors(merged);
+      if (errors) return reply.code(400).send(errors);
+      data.sdd_mandate = mandateOf(merged);
+    }
+    paymentMethods(db).put(record.id, data, user.id);
+    return methodJson(db, originOf(request), paymentMethods(db).get(record.id) as StoredRecord);
+  });
+
+  app.post<{ Params: { id: string } }>(`${BASE}/:id/mandates`, async (request, reply) => {
+    const user = signedIn(request);
+    const record = mine(request);
+    if (!record) return reply.code(404).send(notFound);
+    if (record.data.type !== 'mbw')
+      return reply.code(400).send({ detail: 'Only MB WAY methods have mandates.' });
+    paymentMethods(db).put(record.id, { ...record.data, has_active_mandate: true, state: 'VALID' }, user.id);
+    return reply.code(201).send({ id: Number(record.id), state: 'ACTIVE' });
+  });
+
+  // The gateway's card page: the user "enters" a test card and the method becomes valid.
+  app.get<{ Params: { id: string } }>(
+    `${PAGES}/credit-card/:id`,
+    { config: { public: true } },
+    async (request, reply) => {
+      const record = paymentMethods(db).get(request.params.id);
+      if (record?.data.type !== 'cc') return reply.code(404).type('text/html').send('<p>Not found.</p>');
+      return reply
+        .type('text/html')
+        .send(
+          `<!doctype html><meta name="viewport" content="width=device-width"><title>Card</title>` +
+            `<form method="post" action="${PAGES}/credit-card/${record.id}/confirm">` +
+            `<p>Sandbox card 4111 1111 1111 1111</p><button type="submit">Save card</button></form>`,
+        );
+    },
+  );
+
+  app.post<{ Params: { id: string } }>(
+    `${PAGES}/credit-card/:id/confirm`,
+    { config: { public: true } },
+    async (request, reply) => {
+      const record = paymentMethods(db).get(request.params.id);
+      if (record?.data.type !== 'cc') return reply.code(404).type('text/html').send('<p>Not found.</p>');
+      paymentMethods(db).put(
+        record.id,
+        { ...record.data, state: 'VALID', last_four: '1111', card_type: 'VISA', expiration_date: '12/30' },
+        record.userId,
+      );
+      return reply.type('text/html').send('<!doctype html><p>Card saved. You can go back to the app.</p>');
+    },
+  );
+};
