@@ -7,7 +7,7 @@ import { CapacitorPreferenceStore, PreferenceStore, RxPreferenceStore } from '#/
 import { AppBloc } from '#/server/blocs/app_bloc';
 import { Endpoints } from '#/server/endpoints';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
-import { AuthService } from '#/server/identity/auth_service';
+import { registerIdentity } from '#/server/identity/register_identity';
 import { reportError } from '#/shell/reporting/reporting';
 import { LanguageBloc, storedOrDeviceLanguage } from '#/shell/state/language_bloc';
 import { setLinksLanguageSource } from '#/shell/theme/links';
@@ -49,7 +49,6 @@ export async function initGlobalContainer(firebase: FirebaseApp): Promise<void> 
   setLinksLanguageSource(() => sl.get(LanguageBloc).code);
   sl.registerLazySingleton(Analytics, () => new WebAnalytics());
   sl.registerLazySingleton(LaunchService, () => new CapacitorLaunchService());
-  sl.registerLazySingleton(AuthService, () => new AuthService(sl.get(FirebaseAuthKey), sl.get(Analytics)));
   sl.registerLazySingleton(
     HttpAuthClient,
     () =>
@@ -59,6 +58,8 @@ export async function initGlobalContainer(firebase: FirebaseApp): Promise<void> 
         reportError,
       }),
   );
+
+  registerIdentity(sl);
 
   for (const register of registrars) register(firebase);
   await sl.allReady();
