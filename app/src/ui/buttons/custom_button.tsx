@@ -1,0 +1,131 @@
+import { css, VyroColors } from '#/shell/theme/colors';
+import { type EdgeInsets, insetsCss } from '#/ui/common/edge_insets';
+import type { IconGlyph } from '#/ui/common/icons';
+import { MaterialIcon } from '#/ui/common/material_icon';
+import { bold16, type TextStyle, textCss } from '#/ui/common/text_style';
+import { ButtonLayers } from './button_content';
+import './buttons.css';
+
+/** The kinds of `CustomButton`, in their order. */
+export enum _CustomButtonType {
+  flat = 'flat',
+  outline = 'outline',
+  text = 'text',
+}
+export const CustomButtonType = _CustomButtonType;
+
+const WHITE = 0xffffffff;
+const BLACK = 0xff000000;
+const DISABLED = 0xff727272;
+const INACTIVE = 0xffcdcdcd;
+
+/** Relative luminance (WCAG) of an ARGB colour. */
+export function relativeLuminance(argb: number): number {
+  const channel = (shift: number) => {
+    const c = ((argb >> shift) & 0xff) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+}
+
+/** The label and icon colour. */
+export function _computeContentColor(o: {
+  kind: _CustomButtonType;
+  enabled: boolean;
+  contentColor?: number;
+  backgroundColor?: number;
+}): number {
+  if (!o.enabled) return o.kind === _CustomButtonType.flat ? WHITE : DISABLED;
+  if (o.kind !== _CustomButtonType.flat || o.contentColor !== undefined)
+    return o.contentColor ?? VyroColors.primary;
+  if (o.backgroundColor === undefined) return VyroColors.background;
+  return relativeLuminance(o.backgroundColor) >= 0.5 ? BLACK : WHITE;
+}
+
+export interface CustomButtonProps {
+  kind: _CustomButtonType;
+  text: string;
+  secondText?: string;
+  textStyle?: TextStyle;
+  leadingIcon?: IconGlyph;
+  trailingIcon?: IconGlyph;
+  leadingIconSize?: number;
+  onPressed?: () => void;
+  backgroundColor?: number;
+  contentColor?: number;
+  padding?: EdgeInsets;
+  isLoading?: boolean;
+  /** Only colours: an inactive button with a callback still takes presses. */
+  isActive?: boolean;
+  radius?: number;
+  width?: number | string;
+}
+
+/** The newer button of three kinds. While loading it keeps its enabled look and ignores presses. */
+export function CustomButton(props: CustomButtonProps) {
+  const enabled = props.onPressed !== undefined;
+  const active = props.isActive ?? true;
+  const content = _computeContentColor({
+    kind: props.kind,
+    enabled,
+    contentColor: props.contentColor,
+    backgroundColor: props.backgroundColor,
+  });
+  const style = textCss({ ...bold16, ...props.textStyle, color: content });
+  const fontSize = props.textStyle?.size ?? 16;
+  const base = enabled ? (props.backgroundColor ?? VyroColors.primary) : DISABLED;
+  const loading = props.isLoading === true;
+  // The style's own size, or 14 for a given style without one (the default style is 16).
+  const glyphSize = props.textStyle ? (props.textStyle.size ?? 14) : bold16.size;
+  const kindStyle =
+    props.kind === _CustomButtonType.flat
+      ? { background: css(base), border: 'none' }
+      : props.kind === _CustomButtonType.outline
+        ? { background: 'transparent', border: `2px solid ${css(active ? base : INACTIVE)}` }
+        : { background: 'transparent', border: 'none' };
+  return (
+    <button
+      type="button"
+      className={`vyro-button vyro-custom-button vyro-custom-${props.kind}`}
+      disabled={!enabled}
+      aria-busy={loading || undefined}
+      onClick={() => {
+        if (!loading) props.onPressed?.();
+      }}
+      style={{
+        ...kindStyle,
+        color: css(base),
+        borderRadius: props.radius ?? 10,
+        padding: 0,
+        width: props.width,
+      }}
+    >
+      <ButtonLayers loading={loading} fontSize={fontSize} spinnerColor={content}>
+        <span className="vyro-button-row" style={{ padding: insetsCss(props.padding ?? fontSize / 2) }}>
+          {props.leadingIcon && (
+            <>
+              <MaterialIcon
+                icon={props.leadingIcon}
+                size={props.leadingIconSize ?? glyphSize}
+                color={active ? content : INACTIVE}
+              />
+              <span style={{ width: 8, flex: 'none' }} />
+            </>
+          )}
+          <span style={style}>
+            {props.text}
+            {props.secondText !== undefined && (
+              <span style={{ fontSize: `${fontSize - 4}px` }}>{` ${props.secondText}`}</span>
+            )}
+          </span>
+          {props.trailingIcon && (
+            <>
+              <span style={{ width: 8, flex: 'none' }} />
+              <MaterialIcon icon={props.trailingIcon} size={glyphSize} color={content} />
+            </>
+          )}
+        </span>
+      </ButtonLayers>
+    </button>
+  );
+}
