@@ -3,6 +3,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { CONTENT, type SandboxContext, signedIn } from '../context';
 import { collection } from '../records';
+import { readProfile } from '../users';
 
 type Json = Record<string, unknown>;
 const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -69,8 +70,25 @@ export const chargerContributionsResource: FastifyPluginAsync<SandboxContext> = 
     if (father !== undefined && father !== null && !comments().get(String(father))) {
       return reply.code(400).send({ father_comment: ['Unknown comment.'] });
     }
+    const user = signedIn(request);
+    const profile = readProfile(db, user.id) as Json;
     const commentId = comments().nextId();
-    const stored = { id: commentId, charger: id, ...body, photos: [], date: clock.now() / 1000 };
+    // The shape the chargers resource lists: dates in seconds, the vehicle as an object.
+    const stored: Json = {
+      id: commentId,
+      charger: id,
+      user_uid: user.uid,
+      name: typeof profile.name === 'string' ? profile.name : '',
+      user_photo_url: null,
+      text: body.text,
+      rating: Number.isInteger(body.rating) ? body.rating : null,
+      vehicle: Number.isInteger(body.vehicle) ? { id: body.vehicle } : null,
+      father_comment: Number.isInteger(father) ? father : null,
+      date: Math.floor(clock.now() / 1000),
+      edited: false,
+      photos: [],
+      replies: [],
+    };
     comments().put(commentId, stored, userOf(request));
     return reply.code(201).send(stored);
   });
@@ -87,7 +105,10 @@ export const chargerContributionsResource: FastifyPluginAsync<SandboxContext> = 
     if (!isObject(request.body) || typeof request.body.text !== 'string') {
       return reply.code(400).send({ text: ['Required.'] });
     }
-    const updated = { ...stored.data, ...request.body, edited: true };
+    const body = request.body;
+    const updated: Json = { ...stored.data, text: body.text, edited: true };
+    if (Number.isInteger(body.rating)) updated.rating = body.rating;
+    if (Number.isInteger(body.vehicle)) updated.vehicle = { id: body.vehicle };
     comments().put(stored.id, updated, stored.userId);
     return reply.code(201).send(updated);
   });
