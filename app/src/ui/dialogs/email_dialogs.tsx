@@ -1,0 +1,84 @@
+import { I18n } from '#/l10n/i18n';
+import { VyroColors } from '#/shell/theme/colors';
+import { showDialog, showErrorDialog } from './dialog_utils';
+import { DialogButton, DialogGlyphs, SymbolIcon } from './dialog_parts';
+import { VyroBaseDialog } from './vyro_base_dialog';
+
+const white = VyroColors.background;
+
+/** The unverified-address notice: "Close", or "Send again" which closes and then calls back. */
+export async function showEmailConfirmationDialog(onSendAgain: () => void): Promise<void> {
+  const t = I18n.current;
+  await showDialog((close) => (
+    <VyroBaseDialog
+      title={t.unverifiedEmail}
+      description={t.sentEmailToVerify}
+      icon={<SymbolIcon name="mail" size={33} color={white} />}
+      footer={
+        <div className="vyro-dialog-row" style={{ gap: 8 }}>
+          <DialogButton kind="secondary" style={{ flex: 1 }} onClick={() => close()}>
+            {t.close}
+          </DialogButton>
+          <DialogButton
+            kind="primary"
+            style={{ flex: 2 }}
+            onClick={() => {
+              close();
+              onSendAgain();
+            }}
+          >
+            {t.sendAgain}
+          </DialogButton>
+        </div>
+      }
+    />
+  ));
+}
+
+export function showEmailConfirmationSuccessDialog(email: string): Promise<void> {
+  const t = I18n.current;
+  return showErrorDialog({
+    title: t.sendConfirmationEmail,
+    description: t.sendConfirmationEmailAck(email),
+    icon: <SymbolIcon name="markEmailRead" size={33} color={white} />,
+  });
+}
+
+export function showEmailConfirmationErrorDialog(): Promise<void> {
+  const t = I18n.current;
+  return showErrorDialog({ title: t.sendConfirmationEmailError, description: t.sendError });
+}
+
+/** Before a new wallet with its own billing data: "Cancel" closes; "Yes" closes and then calls back. */
+export async function showCreateNewWalletWithInvoiceInfo(onYes: () => void): Promise<void> {
+  const t = I18n.current;
+  const description = [
+    t.aSeparateWalletWillBeCreatedIfBillingDataOther,
+    t.youWillBeAbleToIdentifyTheWalletsByThe,
+    t.doYouWantToProceedToTheInvoicingForm,
+  ].join('\n\n');
+  await showDialog((close) => (
+    <VyroBaseDialog
+      title={t.addBillingInfo}
+      description={description}
+      icon={<SymbolIcon name={DialogGlyphs.wallet} size={33} color={white} />}
+      footer={
+        <div className="vyro-dialog-row" style={{ gap: 8 }}>
+          <DialogButton kind="secondary" style={{ flex: 1 }} onClick={() => close()}>
+            {t.cancel}
+          </DialogButton>
+          <DialogButton
+            kind="primary"
+            style={{ flex: 1 }}
+            onClick={() => {
+              close();
+              onYes();
+            }}
+          >
+            {t.yes}
+          </DialogButton>
+        </div>
+      }
+    />
+  ));
+}
