@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setReadErrorReporter } from '#/models/json';
 import { Endpoints } from '#/server/endpoints';
+import type { HttpResponse } from '#/server/http/http_auth_client';
 import { type ServerFixture, startServerFixture } from '#/server/testing/server_fixture';
 import { BUSINESS_WALLET_ID, PERSONAL_WALLET_ID } from '../../../../sandbox/seed/core_records';
 import { SessionRepository } from './session_repository';
@@ -19,6 +20,8 @@ beforeEach(async () => {
   await fx.signInAsDemo();
   vi.restoreAllMocks();
 });
+
+const uidOf = (response: HttpResponse | null) => (response?.json() as { data: { uid: string } }).data.uid;
 
 const fail = (method: string, path: string, status: number, body?: unknown) =>
   fx.control('fail', { method, path, status, times: 1, ...(body === undefined ? {} : { body }) });
@@ -68,7 +71,7 @@ describe('SessionRepository', () => {
       `${Endpoints.apibaseEditorUrl}proxy/vyro/remote-start-transaction/PT-FAR-00002/PT-FAR-00002-3`,
       { idTag: 'PTVYRC5001' },
     );
-    const uid = (start?.json() as { data: { uid: string } }).data.uid;
+    const uid = uidOf(start);
     const result = `${Endpoints.apibaseEditorUrl}proxy/vyro/remote-actions/START_SESSION/${uid}`;
     expect(
       await repo.fetchLatestSessionForConnector('PT-FAR-00002', 'PT-FAR-00002-3', 'PTVYRC5001'),
@@ -83,7 +86,7 @@ describe('SessionRepository', () => {
     const stop = await fx.http.post(`${Endpoints.apibaseUrlV4}commands/request-command/STOP_SESSION`, {
       session_pk_id: active?.pkId,
     });
-    const stopUid = (stop?.json() as { data: { uid: string } }).data.uid;
+    const stopUid = uidOf(stop);
     const stopResult = `${Endpoints.apibaseUrlV4}commands/command-result/STOP_SESSION/${stopUid}`;
     await fx.http.get(stopResult);
     await fx.http.get(stopResult);
