@@ -21,7 +21,10 @@ beforeEach(async () => {
   vi.restoreAllMocks();
 });
 
-const uidOf = (response: HttpResponse | null) => (response?.json() as { data: { uid: string } }).data.uid;
+function uidOf(response: HttpResponse | null): string {
+  if (!response) throw new Error('the command got no answer');
+  return (response.json() as { data: { uid: string } }).data.uid;
+}
 
 const fail = (method: string, path: string, status: number, body?: unknown) =>
   fx.control('fail', { method, path, status, times: 1, ...(body === undefined ? {} : { body }) });
