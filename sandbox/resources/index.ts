@@ -35,7 +35,6 @@ export const resources: Array<{ name: string; plugin: FastifyPluginAsync<Sandbox
   { name: 'energy-plans', plugin: energyPlansResource },
   { name: 'route-plan', plugin: routePlanResource },
   { name: 'ranking-and-catalogue', plugin: rankingAndCatalogueResource },
-  // Last: it serves the per-charger subscriptions only when no resource above does.
   { name: 'notification-settings', plugin: notificationSettingsResource },
   { name: 'chargers', plugin: chargersResource },
   { name: 'sessions', plugin: sessionsResource },

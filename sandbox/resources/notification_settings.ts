@@ -1,5 +1,5 @@
 // Notification settings: the general topics (main API v2), the channel preference (content API v2)
-// and, unless another resource already serves them, the per-charger subscriptions.
+// and a stand-in for the per-charger subscriptions.
 import type { FastifyPluginAsync } from 'fastify';
 import { CONTENT, MAIN, type SandboxContext, signedIn } from '../context';
 import { collection } from '../records';
@@ -44,8 +44,13 @@ export const notificationSettingsResource: FastifyPluginAsync<SandboxContext> = 
     channel().put(user, { value }, user);
     return reply.code(201).send({ notification_preference: value });
   });
+};
 
-  // The per-charger subscriptions may be served by the favourites and notifications resource.
+/**
+ * The per-charger subscriptions belong to the favourites and notifications resource. This stand-in
+ * serves them for tests run before that resource exists, and steps aside once it does.
+ */
+export const chargerSubscriptionsStandIn: FastifyPluginAsync<SandboxContext> = async (app, { db }) => {
   const subscriptions = `${MAIN}/v2/user/notifications/`;
   if (app.hasRoute({ method: 'GET', url: subscriptions })) return;
   const subs = () => collection<Json>(db, 'charger_notifications');
