@@ -1,0 +1,124 @@
+import { useEffect, useMemo } from 'react';
+import type { BaseUser } from '#/models/account/base_user';
+import type { CustomFile } from '#/models/account/custom_file';
+import type { Bloc } from '#/server/bloc/bloc';
+import { sl } from '#/shell/registry/sl';
+import { css, VyroColors } from '#/shell/theme/colors';
+import { BlocBuilder } from '#/ui/bloc/bloc_builder';
+import { CachedImage } from '#/ui/images/cached_image';
+import { CurrentUserBloc } from './current_user';
+import { textCss, withOpacity } from './text_style';
+
+export const USER_PLACEHOLDER = '/assets/vyro_placeholders/user_placeholder.png';
+
+function Placeholder() {
+  return (
+    <img
+      className="vyro-avatar-placeholder"
+      src={USER_PLACEHOLDER}
+      alt=""
+      style={{ width: '100%', height: '100%', objectFit: 'cover' }}
+    />
+  );
+}
+
+function PickedPhoto({ file }: { file: CustomFile }) {
+  const url = useMemo(() => URL.createObjectURL(new Blob([file.bytes as BlobPart])), [file]);
+  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  return (
+    <div
+      className="vyro-avatar-picked"
+      style={{
+        width: '100%',
+        height: '100%',
+        backgroundImage: `url("${url}")`,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+      }}
+    />
+  );
+}
+
+/** The round avatar: the picked photo, else the photo URL, else the placeholder; the name under it. */
+export function AvatarBig(props: {
+  size: number;
+  photoUrl?: string;
+  name?: string;
+  pickedPhoto?: CustomFile;
+}) {
+  const { size } = props;
+  const diameter = (2 * size) / 1.9;
+  const picked = props.pickedPhoto !== undefined;
+  const background = picked ? withOpacity(VyroColors.primary, 0.8) : VyroColors.primary;
+  return (
+    <div className="vyro-avatar" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div
+        style={{
+          height: size,
+          width: size,
+          borderRadius: '50%',
+          border: `${size / 26}px solid ${css(VyroColors.primary)}`,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          boxSizing: 'border-box',
+          overflow: 'visible',
+        }}
+      >
+        <div
+          data-picture={picked ? 'picked' : props.photoUrl ? 'url' : 'placeholder'}
+          style={{
+            width: diameter,
+            height: diameter,
+            flex: 'none',
+            borderRadius: '50%',
+            overflow: 'hidden',
+            background: css(background),
+          }}
+        >
+          {props.pickedPhoto ? (
+            <PickedPhoto file={props.pickedPhoto} />
+          ) : props.photoUrl ? (
+            <CachedImage
+              url={props.photoUrl}
+              fit="cover"
+              width="100%"
+              height="100%"
+              errorWidget={<Placeholder />}
+            />
+          ) : (
+            <Placeholder />
+          )}
+        </div>
+      </div>
+      {props.name !== undefined && (
+        <div
+          style={{
+            marginTop: 12,
+            textAlign: 'center',
+            ...textCss({ size: 20, weight: 600, color: VyroColors.text }),
+          }}
+        >
+          {props.name}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The signed-in user's avatar, following the user bloc; the placeholder until a user is there. */
+export function UserAvatar(props: { size: number; showName?: boolean; bloc?: Bloc<BaseUser | null> }) {
+  const bloc = props.bloc ?? sl.get(CurrentUserBloc);
+  return (
+    <BlocBuilder
+      bloc={bloc}
+      builder={(user) => (
+        <AvatarBig
+          size={props.size}
+          photoUrl={user?.photoUrl ?? ''}
+          name={props.showName && user ? (user.name ?? '') : undefined}
+        />
+      )}
+    />
+  );
+}

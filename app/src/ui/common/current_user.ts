@@ -1,0 +1,9 @@
+import type { BaseUser } from '#/models/account/base_user';
+import type { Bloc } from '#/server/bloc/bloc';
+import { token } from '#/shell/registry/sl';
+
+/**
+ * The signed-in user's profile bloc as the kit reads it (the app's `UserBloc`, registered under
+ * this key too): the avatar and the card tile's name fallback read it without waiting.
+ */
+export const CurrentUserBloc = token<Bloc<BaseUser | null>>('UserBloc');
