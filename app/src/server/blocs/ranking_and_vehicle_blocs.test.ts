@@ -1,0 +1,90 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { RankingFilter } from '#/models/account/app_language';
+import { VehicleMaker } from '#/models/account/vehicle_model';
+import { type ServerFixture, startServerFixture } from '#/server/testing/server_fixture';
+import { pathOf, recording } from './bloc_test_support';
+import { RankingBloc } from './ranking_bloc';
+import { VehicleMakerBloc } from './vehicle_maker_bloc';
+import { VehicleModelBloc } from './vehicle_model_bloc';
+
+let fx: ServerFixture;
+beforeAll(async () => {
+  fx = await startServerFixture();
+  await fx.signInAsDemo();
+}, 60_000);
+afterAll(() => fx.close());
+beforeEach(() => fx.control('reset', { scenario: 'default' }));
+
+describe('RankingBloc', () => {
+  const march = () => new Date(2025, 2, 14);
+
+  it.each([
+    [RankingFilter.total, '/content/v2/users/ranking'],
+    [RankingFilter.month, '/content/v2/users/ranking?year=2025&month=3'],
+    [RankingFilter.year, '/content/v2/users/ranking?year=2025'],
+  ])('asks the %s ranking at %s', async (filter, path) => {
+    const { http, sent } = recording(fx.http);
+    const ranking = await new RankingBloc(http, march).fetchUserRanking(filter);
+    expect(pathOf(sent[0].url)).toBe(path);
+    expect(ranking?.position).toBe(3);
+  });
+
+  it('answers a cached period without asking, and a forced request refreshes it', async () => {
+    const { http, sent } = recording(fx.http);
+    const bloc = new RankingBloc(http, march);
+    const maps: number[] = [];
+    bloc.userRankingsStream.subscribe((m) => maps.push(m.size));
+    const first = await bloc.fetchUserRanking(RankingFilter.month);
+    expect(await bloc.fetchUserRanking(RankingFilter.month)).toBe(first);
+    expect(sent).toHaveLength(1);
+    await bloc.fetchUserRanking(RankingFilter.month, { force: true });
+    expect(sent).toHaveLength(2);
+    expect(maps).toEqual([0, 1, 1]);
+  });
+
+  it('reads the top list, caches a non-list answer as empty, and returns none on failure', async () => {
+    const bloc = new RankingBloc(fx.http, march);
+    expect((await bloc.fetchTopRanking(RankingFilter.total))?.map((r) => r.userName)).toEqual([
+      'Marta S.',
+      'Rui P.',
+      'Ana D.',
+      'Inês C.',
+    ]);
+    await fx.control('fail', { method: 'GET', path: '/content/v2/users/ranking/top', status: 200, body: {} });
+    expect(await bloc.fetchTopRanking(RankingFilter.year)).toEqual([]);
+    await fx.control('fail', { method: 'GET', path: '/content/v2/users/ranking', status: 500 });
+    expect(await bloc.fetchUserRanking(RankingFilter.year)).toBeNull();
+  });
+});
+
+describe('vehicle catalogue blocs', () => {
+  it('lists the brands of a type, and keeps an empty list when the answer has none', async () => {
+    const bloc = new VehicleMakerBloc(fx.http);
+    bloc.vehicleType = 'ELECTRIC_CAR';
+    expect((await bloc.fetchSearchObjects())?.map((m) => m.name)).toEqual(['Aurora', 'Vento & Filhos']);
+    expect(bloc.searchObjects?.[0].id).toBe('Aurora');
+    await fx.control('fail', {
+      method: 'GET',
+      path: '/content/v2/vehicles-brands/ELECTRIC_CAR',
+      status: 200,
+      body: {},
+    });
+    expect(await bloc.fetchSearchObjects()).toBeNull();
+    expect(bloc.searchObjects).toEqual([]);
+  });
+
+  it('finds the models of a brand whose name holds query characters', async () => {
+    const { http, sent } = recording(fx.http);
+    const bloc = new VehicleModelBloc(http);
+    bloc.vehicleType = 'ELECTRIC_CAR';
+    bloc.vehicleMaker = new VehicleMaker('Vento & Filhos', 'Vento & Filhos');
+    const models = await bloc.fetchSearchObjects();
+    expect(pathOf(sent[0].url)).toBe(
+      '/content/v2/vehicles?search=Vento%20%26%20Filhos,ELECTRIC_CAR&limit=100',
+    );
+    expect(models?.map((m) => m.name)).toEqual(['Vento & Filhos Nortada']);
+    await fx.control('fail', { method: 'GET', path: '/content/v2/vehicles', status: 503 });
+    expect(await bloc.fetchSearchObjects()).toBeNull();
+    expect(bloc.searchObjects).toEqual([]);
+  });
+});

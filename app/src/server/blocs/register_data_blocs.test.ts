@@ -1,0 +1,50 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { InMemoryPreferenceStore, PreferenceStore } from '#/platform/preferences';
+import { HttpAuthClient } from '#/server/http/http_auth_client';
+import { ChargerRepository } from '#/server/repositories/charger_repository';
+import { ServiceRegistry } from '#/shell/registry/sl';
+import { ChargerPointsBloc } from './charger_points_bloc';
+import { ChargingSearchBloc, SEARCH_CENTER_POLL_MS } from './charging_search_bloc';
+import { FilterBloc } from './filter_bloc';
+import { LocationBloc } from './location_bloc';
+import { registerDataBlocs } from './register_data_blocs';
+
+afterEach(() => vi.useRealTimers());
+
+function registry() {
+  const r = new ServiceRegistry();
+  const http = new HttpAuthClient({ identity: { currentUser: () => null }, apiOrigins: () => [] });
+  r.registerSingleton(HttpAuthClient, http);
+  r.registerSingleton(PreferenceStore, new InMemoryPreferenceStore());
+  r.registerLazySingleton(ChargerRepository, () => new ChargerRepository(http));
+  registerDataBlocs(r);
+  return r;
+}
+
+describe('registerDataBlocs', () => {
+  it('shares one filter and location bloc between the search blocs, and drops them all at sign-out', () => {
+    const r = registry();
+    const points = r.get(ChargerPointsBloc);
+    const filters = r.get(FilterBloc);
+    expect(r.get(FilterBloc)).toBe(filters);
+    r.reset();
+    expect(points.isClosed).toBe(true);
+    expect(r.isCreated(FilterBloc)).toBe(false);
+    expect(r.get(FilterBloc)).not.toBe(filters);
+    expect(r.isCreated(ChargerRepository)).toBe(true);
+  });
+
+  it('stops the first-search poll of a dropped search bloc', () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const r = registry();
+    const search = r.get(ChargingSearchBloc);
+    const location = r.get(LocationBloc);
+    const run = vi.spyOn(search, 'getSearchResults');
+    r.reset();
+    vi.advanceTimersByTime(SEARCH_CENTER_POLL_MS);
+    location.searchCenter = { latitude: 38, longitude: -9 };
+    vi.advanceTimersByTime(SEARCH_CENTER_POLL_MS * 3);
+    expect(run).not.toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

@@ -1,0 +1,119 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { CurrentLocationPlace, Place } from '#/models/charging/place';
+import { PlannedRoutes } from '#/models/charging/route_to_plan';
+import { resetChargingEnvironment, setChargingEnvironment } from '#/models/charging/charging_environment';
+import { type ServerFixture, startServerFixture } from '#/server/testing/server_fixture';
+import { pathOf, recording } from './bloc_test_support';
+import { resetDataBlocEnvironment, setDataBlocEnvironment } from './data_bloc_environment';
+import { PartnerLocationsBloc } from './partner_locations_bloc';
+import { RoutePlanError, type PlannedRoutesState, RoutePlannerBloc } from './route_planner_bloc';
+
+let fx: ServerFixture;
+beforeAll(async () => {
+  fx = await startServerFixture();
+  await fx.signInAsDemo();
+}, 60_000);
+afterAll(() => fx.close());
+beforeEach(() => fx.control('reset', { scenario: 'default' }));
+afterEach(() => {
+  resetDataBlocEnvironment();
+  resetChargingEnvironment();
+});
+
+const lisboa = new Place('Lisboa', 'Lisboa, Portugal', { latitude: 38.7223, longitude: -9.1393 });
+const porto = new Place('Porto', 'Porto, Portugal', { latitude: 41.1579, longitude: -8.6291 });
+
+function planner() {
+  const { http, sent } = recording(fx.http);
+  const bloc = new RoutePlannerBloc(http);
+  const states: PlannedRoutesState[] = [];
+  bloc.plannedRoutesStream.subscribe((s) => states.push(s));
+  return { bloc, sent, states };
+}
+
+describe('RoutePlannerBloc', () => {
+  it('accepts a battery level from 0 to 100 only', () => {
+    const { bloc } = planner();
+    const published: unknown[] = [];
+    bloc.routeStream.subscribe((r) => published.push(r?.initialSoc));
+    for (const n of [101, -1, 50.5]) bloc.setBatteryPercentage(n);
+    expect(bloc.routeToPlan.initialSoc).toBe(90);
+    bloc.setBatteryPercentage(0);
+    bloc.setBatteryPercentage(100);
+    expect(published).toEqual([90, 0, 100]);
+  });
+
+  it('sends nothing with only an origin', async () => {
+    const { bloc, sent, states } = planner();
+    bloc.addOrigin(lisboa);
+    expect(await bloc.planRoute()).toBeNull();
+    expect(sent).toEqual([]);
+    expect(states).toEqual([]);
+  });
+
+  it('plans from the current position for the vehicle, then keeps the answer through a refusal', async () => {
+    setChargingEnvironment({ currentPosition: () => ({ latitude: 38.75, longitude: -9.15 }) });
+    setDataBlocEnvironment({ tempOrDefaultVehicle: () => ({ id: 12 }) as never });
+    const { bloc, sent, states } = planner();
+    bloc.addOrigin(new CurrentLocationPlace());
+    bloc.addDestination(porto);
+    bloc.setBatteryPercentage(70);
+    const planned = await bloc.planRoute();
+    expect(pathOf(sent[0].url)).toBe('/content/v3/route-plan');
+    expect(sent[0].body).toEqual({
+      point_a_lat: 38.75,
+      point_a_long: -9.15,
+      point_b_lat: 41.1579,
+      point_b_long: -8.6291,
+      user_vehicle_pk: 12,
+      initial_soc: 70,
+    });
+    expect(states[0]).toBeNull();
+    expect(states[1]).toBeInstanceOf(PlannedRoutes);
+    expect(planned?.result?.routes?.[0].steps?.some((s) => s.isCharger)).toBe(true);
+    expect(bloc.lastPlannedRoute?.hasTheSameRoute(bloc.routeToPlan)).toBe(true);
+
+    bloc.setBatteryPercentage(40);
+    await fx.control('fail', { method: 'POST', path: '/content/v3/route-plan', status: 400 });
+    expect(await bloc.planRoute({ setNull: false })).toBe(planned);
+    expect(states.slice(2)).toEqual([new RoutePlanError(400)]);
+    expect((states[2] as RoutePlanError).message).toBe('400');
+    expect(bloc.lastPlannedRoute?.initialSoc).toBe(40);
+  });
+
+  it('ends the planning state when no answer comes', async () => {
+    const { bloc, states } = planner();
+    bloc.addOrigin(lisboa);
+    bloc.addDestination(porto);
+    await fx.signOut();
+    expect(await bloc.planRoute()).toBeNull();
+    await fx.signInAsDemo();
+    expect(states).toEqual([null, new RoutePlanError(null)]);
+    expect(bloc.lastPlannedRoute).toBeNull();
+  });
+
+  it('plans nothing from the current location while the position is unknown', async () => {
+    const { bloc, sent } = planner();
+    bloc.addOrigin(new CurrentLocationPlace());
+    bloc.addDestination(porto);
+    await bloc.planRoute();
+    expect(sent).toEqual([]);
+  });
+});
+
+describe('PartnerLocationsBloc', () => {
+  it('asks with "lng" keys and publishes the partners in view; a refusal publishes nothing', async () => {
+    const { http, sent } = recording(fx.http);
+    const bloc = new PartnerLocationsBloc(http);
+    const published: unknown[] = [];
+    bloc.partnerLocationsStream.subscribe((l) => published.push(l));
+    const found = await bloc.getPartnerLocationsWithin(38.8, -9.0, 38.6, -9.3);
+    expect(pathOf(sent[0].url)).toBe(
+      '/main/v4/partners-locations/?ne_lat=38.8&ne_lng=-9.0&sw_lat=38.6&sw_lng=-9.3',
+    );
+    expect(found?.map((p) => p.address.street)).toEqual(['Rua Augusta 100']);
+    await fx.control('fail', { method: 'GET', path: '/main/v4/partners-locations/', status: 500 });
+    expect(await bloc.getPartnerLocationsWithin(42, -6, 36, -10)).toBeNull();
+    expect(published).toHaveLength(1);
+  });
+});
