@@ -1,10 +1,14 @@
-import { afterEach, expect, it } from 'vitest';
+import { afterEach, beforeEach, expect, it } from 'vitest';
 import { openDb, seed } from './db';
 import { collection } from './records';
 import { recordSeeders } from './seed/record_seeds';
 
+let saved: typeof recordSeeders = [];
+beforeEach(() => {
+  saved = recordSeeders.splice(0);
+});
 afterEach(() => {
-  recordSeeders.length = 0;
+  recordSeeders.splice(0, recordSeeders.length, ...saved);
 });
 
 it('keeps records per collection and owner, in insertion order, and reseeds them', () => {
