@@ -7,7 +7,16 @@ import { CapacitorPreferenceStore, PreferenceStore, RxPreferenceStore } from '#/
 import { AppBloc } from '#/server/blocs/app_bloc';
 import { Endpoints } from '#/server/endpoints';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
+import {
+  chargerDetailBloc,
+  filtersBloc,
+  recentSearchBloc,
+  registerDataBlocs,
+} from '#/server/blocs/register_data_blocs';
 import { registerIdentity } from '#/server/identity/register_identity';
+import { registerCoreRepositories } from '#/server/repositories/register_core_repositories';
+import { registerMoreRepositories } from '#/server/repositories/register_more_repositories';
+import { provideCleanupStep } from '#/server/sign_out/account_cleanup';
 import { reportError } from '#/shell/reporting/reporting';
 import { LanguageBloc, storedOrDeviceLanguage } from '#/shell/state/language_bloc';
 import { setLinksLanguageSource } from '#/shell/theme/links';
@@ -60,6 +69,15 @@ export async function initGlobalContainer(firebase: FirebaseApp): Promise<void> 
   );
 
   registerIdentity(sl);
+  registerCoreRepositories(sl);
+  registerMoreRepositories(sl);
+  registerDataBlocs(sl);
+
+  // What sign-out clears of the blocs it is about to drop. The filters are reset locally only:
+  // saving the defaults now would overwrite the user's stored preset.
+  provideCleanupStep(sl, 'clearCachedComments', () => chargerDetailBloc().clearCachedComments());
+  provideCleanupStep(sl, 'resetFilters', () => filtersBloc().resetFiltersForSignOut());
+  provideCleanupStep(sl, 'clearRecentSearches', () => recentSearchBloc().clearRecentItems());
 
   for (const register of registrars) register(firebase);
   await sl.allReady();
