@@ -18,6 +18,12 @@ import { commandsResource } from './commands';
 import { notificationSwitchResource } from './notification_switch';
 import { pushTokensResource } from './push_tokens';
 import { userResource } from './user';
+import { billingResource } from './billing';
+import { chargerChoicesResource } from './charger_choices';
+import { pricingResource } from './pricing';
+import { rewardsResource } from './rewards';
+import { vehiclesResource } from './vehicles';
+import { walletHistoryResource } from './wallet_history';
 
 /**
  * Every API resource of the sandbox. A new resource is one module in this folder exporting a
@@ -43,4 +49,10 @@ export const resources: Array<{ name: string; plugin: FastifyPluginAsync<Sandbox
   { name: 'cards', plugin: cardsResource },
   { name: 'uploads', plugin: uploadsResource },
   { name: 'user-preferences', plugin: userPreferencesResource },
+  { name: 'vehicles', plugin: vehiclesResource },
+  { name: 'wallet-history', plugin: walletHistoryResource },
+  { name: 'billing', plugin: billingResource },
+  { name: 'rewards', plugin: rewardsResource },
+  { name: 'charger-choices', plugin: chargerChoicesResource },
+  { name: 'pricing', plugin: pricingResource },
 ];

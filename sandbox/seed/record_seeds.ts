@@ -1,7 +1,13 @@
 import type { RecordSeed } from '../records';
 import { dataBlocSeeder } from './data_blocs';
 import { coreRecordSeeder } from './core_records';
+import { billingSeeder } from './billing';
+import { chargerChoicesSeeder } from './charger_choices';
+import { pricesSeeder } from './prices';
+import { rewardsSeeder } from './rewards';
 import type { ScenarioName } from './scenarios';
+import { vehicleSeeder } from './vehicles';
+import { walletHistorySeeder } from './wallet_history';
 
 /**
  * Seed rows of the generic record store, per scenario. Each resource's seed module exports one
@@ -9,4 +15,13 @@ import type { ScenarioName } from './scenarios';
  */
 export type RecordSeeder = (scenario: ScenarioName) => RecordSeed[];
 
-export const recordSeeders: RecordSeeder[] = [dataBlocSeeder, coreRecordSeeder];
+export const recordSeeders: RecordSeeder[] = [
+  dataBlocSeeder,
+  coreRecordSeeder,
+  vehicleSeeder,
+  walletHistorySeeder,
+  billingSeeder,
+  rewardsSeeder,
+  chargerChoicesSeeder,
+  pricesSeeder,
+];

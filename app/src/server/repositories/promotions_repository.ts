@@ -72,7 +72,7 @@ export class PromotionsRepository {
   }
 
   /** None when no answer came at all. */
-  async applyCode(code: string, walletId: number | null | undefined): Promise<ApplyCodeResult | null> {
+  async applyCode(code: string, walletId: string | null | undefined): Promise<ApplyCodeResult | null> {
     const response = await this.http.post(this.codeUrl(code), { wallet_id: walletId ?? null });
     if (!response) return null;
     let json: unknown;

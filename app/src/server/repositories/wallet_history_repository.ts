@@ -39,7 +39,7 @@ export class WalletHistoryRepository {
   ) {}
 
   /** Unspent entries of the given kinds created between two years and one and a half years ago. */
-  async fetchWalletHistory(walletId: number, filters: readonly HistoryFilter[]): Promise<WalletHistory[]> {
+  async fetchWalletHistory(walletId: string, filters: readonly HistoryFilter[]): Promise<WalletHistory[]> {
     const now = this.now().getTime();
     const query = new URLSearchParams();
     query.append('wallet_id', String(walletId));
@@ -53,7 +53,7 @@ export class WalletHistoryRepository {
   }
 
   /** At most one top-up, spent or not; the caller only asks whether there is any. */
-  async fetchWalletCharges(walletId: number): Promise<WalletCharge[]> {
+  async fetchWalletCharges(walletId: string): Promise<WalletCharge[]> {
     const url =
       `${Endpoints.apibaseUrlV4}wallet-history?wallet_id=${q(walletId)}&limit=1` +
       '&page=0&type=WALLET_CHARGE&only_wallet_charges_not_used=false';

@@ -1,0 +1,152 @@
+// Promotions and codes (content API v3), the FAQ (content API v2, per product), the start-up pop-ups
+// (main API v4) and the country table (content API v2).
+import type { FastifyPluginAsync } from 'fastify';
+import { CONTENT, MAIN, type SandboxContext, signedIn } from '../context';
+import { collection, type Json } from '../records';
+import { isObject, rawQuery } from './sandbox_http';
+
+/** The FAQ of the online store is asked for with the product header "store". */
+const productOf = (header: unknown) => (header === 'store' ? 'store' : 'VYRO_APP');
+
+const contains = (text: unknown, part: string) =>
+  typeof text === 'string' && text.toLocaleLowerCase('pt').includes(part.toLocaleLowerCase('pt'));
+
+export const rewardsResource: FastifyPluginAsync<SandboxContext> = async (app, { db, clock }) => {
+  const codes = () => collection(db, 'promotion_codes');
+  const redemptions = () => collection(db, 'promotion_redemptions');
+
+  app.get(`${CONTENT}/v3/promotions/all/`, async (request) => {
+    const query = new URLSearchParams(rawQuery(request));
+    const search = query.get('search');
+    const results = collection(db, 'promotions')
+      .list()
+      .map((r) => r.data)
+      .filter((p) => query.get('active_for_all') !== 'true' || p.active_for_all === true)
+      .filter((p) => query.get('status') !== 'active' || p.active === true)
+      .filter((p) => search === null || contains(p.title, search) || contains(p.description, search));
+    return { count: results.length, next: null, previous: null, results };
+  });
+
+  /** Why a code is refused for this user: a list for invitation codes, an object for coupons. */
+  const refusal = (userId: number, code: Json | undefined): unknown => {
+    if (!code) return { detail: 'Not found.' };
+    const used = redemptions()
+      .list({ userId })
+      .some((r) => r.data.code === code.code);
+    if (code.kind === 'invitation') {
+      if (code.owner === userId) return ['You cannot use your own invitation code.'];
+      const invited = redemptions()
+        .list({ userId })
+        .some((r) => r.data.kind === 'invitation');
+      if (invited) return ['You have already used an invitation code.'];
+      return undefined;
+    }
+    if (used && code.single_use === true) return { single_use_per_user: ['This coupon was already used.'] };
+    return undefined;
+  };
+
+  app.get<{ Params: { code: string } }>(`${CONTENT}/v3/user/promotions/:code`, async (request, reply) => {
+    const code = codes().get(request.params.code)?.data;
+    const refused = refusal(signedIn(request).id, code);
+    if (refused !== undefined) return reply.code(code ? 400 : 404).send(refused);
+    return { promotion: code?.promotion, invitation: code?.kind === 'invitation' };
+  });
+
+  app.post<{ Params: { code: string } }>(`${CONTENT}/v3/user/promotions/:code`, async (request, reply) => {
+    const user = signedIn(request);
+    const body = isObject(request.body) ? request.body : {};
+    if (typeof body.wallet_id !== 'string' && typeof body.wallet_id !== 'number')
+      return reply.code(400).send({ wallet_id: ['This field is required.'] });
+    const code = codes().get(request.params.code)?.data;
+    const refused = refusal(user.id, code);
+    if (refused !== undefined || !code) return reply.code(code ? 400 : 404).send(refused);
+    const id = redemptions().nextId();
+    redemptions().put(
+      id,
+      {
+        id,
+        code: code.code,
+        kind: code.kind,
+        wallet_id: body.wallet_id,
+        promotion: code.promotion,
+        at: clock.nowIso(),
+      },
+      user.id,
+    );
+    return reply.code(201).send({ invitation: code.kind === 'invitation', promotion: code.promotion });
+  });
+
+  app.get(`${CONTENT}/v3/promotions/user/stats/`, async (request) => {
+    const user = signedIn(request);
+    const base = collection(db, 'promotion_stats').get(user.id)?.data ?? { campaigns: 0, friends: 0 };
+    let campaigns = Number(base.campaigns ?? 0);
+    let friends = Number(base.friends ?? 0);
+    for (const { data } of redemptions().list({ userId: user.id })) {
+      const value =
+        isObject(data.promotion) && typeof data.promotion.value === 'number' ? data.promotion.value : 0;
+      if (data.kind === 'invitation') friends += value;
+      else campaigns += value;
+    }
+    return { campaigns, friends, total: campaigns + friends };
+  });
+
+  // ---- FAQ
+
+  const questionsOf = (product: string) =>
+    collection(db, 'faq_questions')
+      .list()
+      .map((r) => r.data)
+      .filter((q) => q.product === product);
+
+  app.get(`${CONTENT}/v2/faq-list-categories`, async (request) => {
+    const product = productOf(request.headers['x-product']);
+    return collection(db, 'faq_categories')
+      .list()
+      .map((r) => r.data)
+      .filter((c) => c.product === product)
+      .map(({ product: _p, ...c }) => c);
+  });
+
+  // Without a category name the default list: every question of the product.
+  app.get(`${CONTENT}/v2/faq-list-per-category`, async (request) => {
+    const product = productOf(request.headers['x-product']);
+    const name = new URLSearchParams(rawQuery(request)).get('search') ?? '';
+    const category = collection(db, 'faq_categories')
+      .list()
+      .map((r) => r.data)
+      .find((c) => c.product === product && c.name === name);
+    const results = questionsOf(product).filter((q) => name === '' || q.category === category?.id);
+    return { count: results.length, next: null, previous: null, results };
+  });
+
+  app.get(`${CONTENT}/v2/faq-search`, async (request) => {
+    const product = productOf(request.headers['x-product']);
+    const text = new URLSearchParams(rawQuery(request)).get('search') ?? '';
+    const results = questionsOf(product).filter(
+      (q) => contains(q.question, text) || contains(q.answer, text),
+    );
+    return { count: results.length, next: null, previous: null, results };
+  });
+
+  app.get<{ Params: { id: string } }>(`${CONTENT}/v2/faq-search/:id`, async (request, reply) => {
+    const product = productOf(request.headers['x-product']);
+    const found = questionsOf(product).find((q) => String(q.id) === request.params.id);
+    return found ?? reply.code(404).send({ detail: 'Not found.' });
+  });
+
+  // ---- pop-ups and countries
+
+  app.get(`${MAIN}/v4/pop-ups`, async () => ({
+    result: collection(db, 'pop_ups')
+      .list()
+      .map((r) => r.data),
+  }));
+
+  app.get(`${CONTENT}/v2/core/countries`, async () =>
+    Object.fromEntries(
+      collection(db, 'countries')
+        .list()
+        .map((r) => [r.data.code, r.data.name]),
+    ),
+  );
+};
