@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { HttpAuthClient } from '#/server/http/http_auth_client';
+import { ServiceRegistry } from '#/shell/registry/sl';
+import { CardsRepository } from './cards_repository';
+import { ChargerRepository } from './charger_repository';
+import { ChargerScoreRepository } from './charger_score_repository';
+import { PaymentMethodRepository } from './payment_method_repository';
+import { registerCoreRepositories } from './register_core_repositories';
+import { SessionRepository } from './session_repository';
+import { UserRepository } from './user_repository';
+import { WalletRepository } from './wallet_repository';
+
+const types = [
+  ChargerRepository,
+  ChargerScoreRepository,
+  SessionRepository,
+  PaymentMethodRepository,
+  WalletRepository,
+  CardsRepository,
+  UserRepository,
+];
+
+describe('registerCoreRepositories', () => {
+  it('creates each repository once, on first use, and keeps it across the sign-out reset', () => {
+    const registry = new ServiceRegistry();
+    let clients = 0;
+    registry.registerLazySingleton(HttpAuthClient, () => {
+      clients++;
+      return new HttpAuthClient({ identity: { currentUser: () => null }, apiOrigins: () => [] });
+    });
+    registerCoreRepositories(registry, { currentLanguage: () => 'en' });
+    expect(clients).toBe(0);
+    const first = types.map((type) => registry.get(type));
+    registry.reset();
+    const second = types.map((type) => registry.get(type));
+    first.forEach((repository, i) => {
+      expect(repository).toBeInstanceOf(types[i]);
+      expect(second[i]).toBe(repository);
+    });
+    expect(clients).toBe(1);
+  });
+});
