@@ -16,7 +16,7 @@ export function ButtonLayers(props: {
       <span
         className="vyro-button-layer"
         data-hidden={props.loading || undefined}
-        aria-hidden={props.loading || undefined}
+       
       >
         {props.children}
       </span>

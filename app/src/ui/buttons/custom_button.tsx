@@ -89,6 +89,7 @@ export function CustomButton(props: CustomButtonProps) {
       className={`vyro-button vyro-custom-button vyro-custom-${props.kind}`}
       disabled={!enabled}
       aria-busy={loading || undefined}
+      aria-label={loading ? props.text : undefined}
       onClick={() => {
         if (!loading) props.onPressed?.();
       }}

@@ -44,7 +44,8 @@ export function VyroPrimaryButton(props: VyroPrimaryButtonProps) {
       className="vyro-button vyro-primary-button"
       disabled={!enabled}
       aria-busy={loading || undefined}
-      aria-label={hasText ? undefined : 'button'}
+      // The label is hidden behind the spinner while loading; the button keeps its name.
+      aria-label={hasText ? (loading ? props.text : undefined) : 'button'}
       onClick={() => {
         // A press while loading would submit twice.
         if (!loading) props.onPressed?.();

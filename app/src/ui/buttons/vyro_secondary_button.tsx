@@ -38,6 +38,7 @@ export function VyroSecondaryButton(props: VyroSecondaryButtonProps) {
       className="vyro-button vyro-secondary-button"
       disabled={!enabled}
       aria-busy={loading || undefined}
+      aria-label={loading ? props.text : undefined}
       onClick={() => {
         if (!loading) props.onPressed?.();
       }}

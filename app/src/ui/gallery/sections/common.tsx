@@ -1,0 +1,124 @@
+import { useState } from 'react';
+import type { BaseUser } from '#/models/account/base_user';
+import { Bloc } from '#/server/bloc/bloc';
+import { AvatarBig, UserAvatar } from '#/ui/common/avatar_big';
+import {
+  CustomRadioListTile,
+  VyroCheckBox,
+  VyroChoiceChip,
+  VyroVerticalSteps,
+} from '#/ui/common/choice_controls';
+import { AnimatedShowOrHide, BorderedContainer, RoundedTopContainer } from '#/ui/common/containers';
+import { bundledSymbols, symbol } from '#/ui/common/icons';
+import { MaterialInkWell } from '#/ui/common/material_ink_well';
+import { HSpace, VSpace } from '#/ui/common/spacing';
+import { ColumnOfTexts, DotWithText, RichTextBuilder } from '#/ui/common/text_blocks';
+import { TextIcon, TextIconButton } from '#/ui/common/text_icon';
+import { GalleryItem } from '../gallery_item';
+
+export const title = 'Small views and icons';
+
+export default function CommonSection() {
+  const [checked, setChecked] = useState(true);
+  const [cycle, setCycle] = useState('DAILY');
+  const [show, setShow] = useState(true);
+  const [userBloc] = useState(() => new Bloc<BaseUser | null>());
+  return (
+    <>
+      <GalleryItem label="Icons (every bundled symbol)">
+        {bundledSymbols.map((name) => (
+          <TextIcon key={name} icon={symbol(name)} size={20} label={name} />
+        ))}
+      </GalleryItem>
+      <GalleryItem label="VSpace / HSpace 16, MaterialInkWell (border, circle, elevation)">
+        <span>a</span>
+        <HSpace size={16} />
+        <span>b</span>
+        <VSpace size={16} />
+        <MaterialInkWell color={0xfff2f3f6} radius={10} border onTap={() => {}} padding={12}>
+          Bordered
+        </MaterialInkWell>
+        <MaterialInkWell color={0xff318681} circular onTap={() => {}} padding={12}>
+          <TextIcon icon={symbol('add')} size={20} color={0xffffffff} />
+        </MaterialInkWell>
+        <MaterialInkWell color={0xffffffff} radius={10} elevation={4} padding={12}>
+          Raised
+        </MaterialInkWell>
+      </GalleryItem>
+      <GalleryItem label="TextIconButton: enabled, loading; BorderedContainer; RoundedTopContainer">
+        <TextIconButton
+          icon={symbol('edit')}
+          backgroundColor={0xffeaf5f5}
+          iconColor={0xff318681}
+          iconSize={24}
+          onPressed={() => {}}
+          label="rename"
+        />
+        <TextIconButton
+          icon={symbol('delete')}
+          backgroundColor={0xffeaf5f5}
+          iconColor={0xff318681}
+          iconSize={24}
+          isLoading
+          label="deleting"
+        />
+        <BorderedContainer onTap={() => {}}>
+          <span>20% - 80%</span>
+        </BorderedContainer>
+        <RoundedTopContainer color={0xffeaf5f5} padding={12}>
+          Sheet top
+        </RoundedTopContainer>
+      </GalleryItem>
+      <GalleryItem label="AnimatedShowOrHide (tap to toggle)">
+        <button type="button" onClick={() => setShow((s) => !s)}>
+          Toggle
+        </button>
+        <AnimatedShowOrHide show={show} durationMs={200}>
+          <span>Shown</span>
+        </AnimatedShowOrHide>
+      </GalleryItem>
+      <GalleryItem label="Avatars: placeholder with name, user avatar before a user">
+        <AvatarBig size={64} name="Maria Silva" />
+        <UserAvatar size={48} showName bloc={userBloc} />
+        <AvatarBig size={48} photoUrl="http://127.0.0.1:9/missing.png" />
+      </GalleryItem>
+      <GalleryItem label="ColumnOfTexts, RichTextBuilder, DotWithText">
+        <div style={{ width: '100%' }}>
+          <ColumnOfTexts labels={['Battery', 'Max power', 'Model']} values={['77 kWh', '11 kW', 'ID.3']} />
+          <RichTextBuilder
+            text="Your plan costs ||, billed ||."
+            spans={[<strong key="a">4,99 €</strong>, <strong key="b">monthly</strong>]}
+          />
+          <DotWithText text="Charging starts by itself when you plug in." />
+        </div>
+      </GalleryItem>
+      <GalleryItem label="VyroCheckBox, CustomRadioListTile, VyroChoiceChip (selected, plain, disabled)">
+        <VyroCheckBox value={checked} onChanged={setChecked} label="accept" />
+        <div style={{ width: '100%' }}>
+          {['DAILY', 'WEEKLY'].map((value) => (
+            <CustomRadioListTile
+              key={value}
+              value={value}
+              groupValue={cycle}
+              onChanged={setCycle}
+              title={<strong>{value}</strong>}
+              subtitle={<small>Energy cycle</small>}
+            />
+          ))}
+        </div>
+        <VyroChoiceChip label="32 A" selected />
+        <VyroChoiceChip label="16 A" />
+        <VyroChoiceChip label="64 A" disabled />
+      </GalleryItem>
+      <GalleryItem label="VyroVerticalSteps at step 1">
+        <div>
+          {['Preparing', 'On the way', 'Delivered'].map((text, i) => (
+            <VyroVerticalSteps key={text} currentStep={1} index={i} isLast={i === 2}>
+              {text}
+            </VyroVerticalSteps>
+          ))}
+        </div>
+      </GalleryItem>
+    </>
+  );
+}
