@@ -22,6 +22,9 @@ let firebase: FirebaseApp;
 
 void startUp({
   initBindings: () => {
+    // The UI kit's gallery opens directly, in the builds that have it.
+    const withGallery = import.meta.env.DEV || import.meta.env.VITE_WITH_GALLERY === 'true';
+    if (withGallery && window.location.pathname === '/__gallery') return;
     // The route the app was opened at is a launch link; the navigation itself starts at the splash.
     setLaunchLink(window.location.pathname);
     if (window.location.pathname !== '/') window.history.replaceState(null, '', '/');

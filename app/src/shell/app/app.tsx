@@ -1,6 +1,6 @@
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { Route, Routes, useLocation } from 'react-router-dom';
 import { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
@@ -19,6 +19,13 @@ import { SplashScreen } from '#/shell/splash/splash_screen';
 import { LanguageBloc } from '#/shell/state/language_bloc';
 
 setupIonicReact({ mode: 'md', swipeBackEnabled: false });
+
+// The UI kit's gallery exists only in development builds and builds made with the flag; without
+// them the condition is false at build time and the chunk is left out.
+const GalleryPage =
+  import.meta.env.DEV || import.meta.env.VITE_WITH_GALLERY === 'true'
+    ? lazy(() => import('#/ui/gallery/gallery_page').then((m) => ({ default: m.GalleryPage })))
+    : null;
 
 /** Every name other than "/" and "/splash" builds a new home screen; a link also parks its page. */
 function HomeRoute() {
@@ -65,6 +72,16 @@ export function App() {
             <Routes>
               <Route path="/" element={<SplashScreen />} />
               <Route path="/splash" element={<SplashScreen />} />
+              {GalleryPage && (
+                <Route
+                  path="/__gallery"
+                  element={
+                    <Suspense fallback={null}>
+                      <GalleryPage />
+                    </Suspense>
+                  }
+                />
+              )}
               <Route path="*" element={<HomeRoute />} />
             </Routes>
           </IonRouterOutlet>
