@@ -8,6 +8,14 @@ import { findPlug, isObject, originOf } from './sandbox_http';
 
 const NETWORK_PAGE_SIZE = 2;
 
+/** A stored car in the server's reply shape: model and version expanded from the catalogue. */
+export function carReply(car: Json, model: Json | undefined): Json {
+  const versions = Array.isArray(model?.vehicle_versions) ? model.vehicle_versions : [];
+  const version = versions.find((v) => isObject(v) && (v.pk ?? v.id) === car.vehicle_version) ?? null;
+  const { vehicle_versions: _omit, ...modelOnly } = model ?? {};
+  return { ...car, vehicle: model ? modelOnly : null, vehicle_version: version };
+}
+
 export const vehiclesResource: FastifyPluginAsync<SandboxContext> = async (app, { db, clock }) => {
   const cars = () => collection(db, 'user_cars');
   // One catalogue with the vehicle-catalogue resource: the models the brand and model searches list.
@@ -17,14 +25,7 @@ export const vehiclesResource: FastifyPluginAsync<SandboxContext> = async (app, 
   const modelJson = (id: unknown): Json | undefined =>
     typeof id === 'number' || typeof id === 'string' ? models().get(id)?.data : undefined;
 
-  /** A stored car in the server's reply shape: model and version expanded from the catalogue. */
-  const carJson = (car: Json): Json => {
-    const model = modelJson(car.vehicle);
-    const versions = Array.isArray(model?.vehicle_versions) ? model.vehicle_versions : [];
-    const version = versions.find((v) => isObject(v) && (v.pk ?? v.id) === car.vehicle_version) ?? null;
-    const { vehicle_versions: _omit, ...modelOnly } = model ?? {};
-    return { ...car, vehicle: model ? modelOnly : null, vehicle_version: version };
-  };
+  const carJson = (car: Json): Json => carReply(car, modelJson(car.vehicle));
 
   const ownCar = (userId: number, id: string) => {
     const record = cars().get(id);
