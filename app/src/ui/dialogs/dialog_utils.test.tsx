@@ -20,6 +20,15 @@ import {
 import { overlays } from './overlay_store';
 
 beforeAll(setUpOverlays);
+
+function LoadingOwner({ onShow }: { onShow: (handle: ReturnType<typeof showLoadingDialog>) => void }) {
+  const loading = useLoadingDialog();
+  return (
+    <button type="button" onClick={() => onShow(loading.show())}>
+      save
+    </button>
+  );
+}
 afterEach(tearDownOverlays);
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -189,15 +198,7 @@ describe('loading dialog', () => {
   it('closes with its owner when the owner unmounts mid-call', async () => {
     renderHost();
     let handle: ReturnType<typeof showLoadingDialog> | undefined;
-    function Owner() {
-      const loading = useLoadingDialog();
-      return (
-        <button type="button" onClick={() => (handle = loading.show())}>
-          save
-        </button>
-      );
-    }
-    const owner = render(<Owner />);
+    const owner = render(<LoadingOwner onShow={(h) => (handle = h)} />);
     await userEvent.click(screen.getByRole('button', { name: 'save' }));
     expect(handle?.isOpen).toBe(true);
     owner.unmount();

@@ -62,6 +62,8 @@ function ZoomablePhoto({ photo, onZoomed }: { photo: Photo; onZoomed: (zoomed: b
   return (
     <div
       ref={box}
+      role="application"
+      aria-roledescription="zoomable photo"
       className="vyro-photo-zoom"
       data-scale={zoom.scale}
       onPointerDown={down}

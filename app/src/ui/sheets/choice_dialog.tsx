@@ -84,6 +84,7 @@ function ChoiceRow({
       type="button"
       className="vyro-choice-row"
       disabled={!option.enabled}
+      style={{ opacity: option.enabled ? 1 : 0.4 }}
       onClick={option.enabled ? onTap : undefined}
     >
       {content}
