@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { SandboxContext } from '../context';
+import { analyticsResource } from './analytics';
 import { cardsResource } from './cards';
 import { chargersResource } from './chargers';
 import { paymentMethodsResource } from './payment_methods';
@@ -49,6 +50,7 @@ export const resources: Array<{ name: string; plugin: FastifyPluginAsync<Sandbox
   { name: 'cards', plugin: cardsResource },
   { name: 'uploads', plugin: uploadsResource },
   { name: 'user-preferences', plugin: userPreferencesResource },
+  { name: 'analytics', plugin: analyticsResource },
   { name: 'vehicles', plugin: vehiclesResource },
   { name: 'wallet-history', plugin: walletHistoryResource },
   { name: 'billing', plugin: billingResource },

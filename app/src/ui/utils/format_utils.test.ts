@@ -42,7 +42,7 @@ describe('formatNumber in English', () => {
   it.each([
     [22, {}, '22.0'],
     [22, { fixedPrecision: false }, '22'],
-    [2.71828, { precision: 2 }, '2.72'],
+    [1.23456, { precision: 2 }, '1.23'],
     [1234567.8, {}, '1234567.8'],
     [0.5, {}, '.5'],
     [0, {}, '.0'],
