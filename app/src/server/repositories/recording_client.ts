@@ -1,0 +1,35 @@
+// For repository tests: a real client over real HTTP that also notes what each request carried.
+import { Endpoints } from '#/server/endpoints';
+import { HttpAuthClient } from '#/server/http/http_auth_client';
+import type { ServerFixture } from '#/server/testing/server_fixture';
+
+export interface SentRequest {
+  method: string;
+  url: URL;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+export function recordingClient(fx: ServerFixture): { http: HttpAuthClient; sent: SentRequest[] } {
+  const sent: SentRequest[] = [];
+  const http = new HttpAuthClient({
+    identity: { currentUser: () => fx.auth.currentUser },
+    apiOrigins: () => Endpoints.apiOrigins(),
+    fetch: (input, init) => {
+      const text = typeof init?.body === 'string' ? init.body : undefined;
+      sent.push({
+        method: init?.method ?? 'GET',
+        url: new URL(String(input)),
+        headers: { ...(init?.headers as Record<string, string>) },
+        body: text === undefined ? undefined : JSON.parse(text),
+      });
+      return fetch(input, init);
+    },
+  });
+  return { http, sent };
+}
+
+/** The query keys and values in the order they were sent. */
+export function queryPairs(url: URL): [string, string][] {
+  return [...url.searchParams.entries()];
+}
