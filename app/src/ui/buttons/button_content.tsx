@@ -13,11 +13,7 @@ export function ButtonLayers(props: {
 }) {
   return (
     <>
-      <span
-        className="vyro-button-layer"
-        data-hidden={props.loading || undefined}
-       
-      >
+      <span className="vyro-button-layer" data-hidden={props.loading || undefined}>
         {props.children}
       </span>
       {props.loading && (

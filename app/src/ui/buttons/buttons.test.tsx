@@ -80,7 +80,9 @@ describe('CustomButton', () => {
 
   it('still takes presses when inactive, with the grey border of an inactive outline', async () => {
     const onPressed = vi.fn();
-    render(<CustomButton kind={CustomButtonType.outline} text="Later" onPressed={onPressed} isActive={false} />);
+    render(
+      <CustomButton kind={CustomButtonType.outline} text="Later" onPressed={onPressed} isActive={false} />,
+    );
     const button = screen.getByRole('button', { name: 'Later' });
     await userEvent.click(button);
     expect(onPressed).toHaveBeenCalledTimes(1);

@@ -1,0 +1,51 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { ProgressButton } from './progress_button';
+import { ShimmerLoading } from './shimmer_loading';
+
+describe('ProgressButton', () => {
+  it.each([
+    [0.5, 'pressed'],
+    [1, 'complete'],
+  ])('at progress %s runs the %s callback', async (progress, which) => {
+    const onPressed = vi.fn();
+    const onComplete = vi.fn();
+    render(<ProgressButton progress={progress} size={24} onPressed={onPressed} onComplete={onComplete} />);
+    await userEvent.click(screen.getByRole('button', { name: 'next' }));
+    expect([onPressed.mock.calls.length, onComplete.mock.calls.length]).toEqual(
+      which === 'pressed' ? [1, 0] : [0, 1],
+    );
+    expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe(String(progress * 100));
+  });
+});
+
+describe('ShimmerLoading', () => {
+  it('shows an empty box for its first frame, then the shimmering placeholder', async () => {
+    const { container } = render(
+      <ShimmerLoading isLoading placeholder={<p>skeleton</p>}>
+        <p>content</p>
+      </ShimmerLoading>,
+    );
+    expect(container.querySelector('[data-shimmer="empty"]')).not.toBeNull();
+    expect(screen.queryByText('skeleton')).toBeNull();
+    await act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+    expect(container.querySelector('[data-shimmer="loading"]')?.textContent).toBe('skeleton');
+  });
+
+  it('shows the child as it is when not loading, and shimmers over the child without a placeholder', async () => {
+    const { container, rerender } = render(
+      <ShimmerLoading isLoading={false} placeholder={<p>skeleton</p>}>
+        <p>content</p>
+      </ShimmerLoading>,
+    );
+    expect(container.innerHTML).toBe('<p>content</p>');
+    rerender(
+      <ShimmerLoading isLoading>
+        <p>content</p>
+      </ShimmerLoading>,
+    );
+    await act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+    expect(container.querySelector('[data-shimmer="loading"]')?.textContent).toBe('content');
+  });
+});
