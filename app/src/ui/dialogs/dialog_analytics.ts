@@ -1,11 +1,7 @@
-import { Analytics, type AnalyticsParams } from '#/platform/analytics';
-import { sl } from '#/shell/registry/sl';
+import type { AnalyticsParams } from '#/platform/analytics';
+import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
 
-/** The shared dialogs' analytics events; a missing or failing analytics service never reaches the dialog. */
-export function logDialogEvent(name: string, params?: AnalyticsParams): void {
-  try {
-    sl.get(Analytics).logEvent(name, params);
-  } catch {
-    // Statistics must never break a dialog.
-  }
+/** The shared dialogs' analytics events, with the identity user's id added; never fails towards the dialog. */
+export function logDialogEvent(name: string, parameters?: AnalyticsParams): void {
+  logEventOnAnalytics(name, { parameters });
 }

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties } from 'react';
 import accountBalanceWallet from '@material-symbols/svg-400/outlined/account_balance_wallet.svg?url';
 import arrowBack from '@material-symbols/svg-400/outlined/arrow_back.svg?url';
 import check from '@material-symbols/svg-400/outlined/check.svg?url';
@@ -12,7 +12,9 @@ import openInNew from '@material-symbols/svg-400/outlined/open_in_new.svg?url';
 import search from '@material-symbols/svg-400/outlined/search.svg?url';
 import warning from '@material-symbols/svg-400/outlined/warning.svg?url';
 import { css, VyroColors } from '#/shell/theme/colors';
-import { VyroFonts } from '#/shell/theme/fonts';
+import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
+import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
+import type { IconGlyph } from '#/ui/common/icons';
 
 // The few glyphs and buttons the dialogs, sheets and the photo viewer draw.
 
@@ -72,11 +74,11 @@ export function SymbolIcon({
   );
 }
 
-export type DialogButtonKind = 'primary' | 'secondary' | 'text';
+export type DialogButtonKind = 'primary' | 'secondary';
 
 /**
- * The filled (primary) and outlined (secondary) buttons of the dialogs, corner radius 10. Without
- * `onClick` a button is disabled and grey.
+ * The kit's filled (primary) and outlined (secondary) buttons as the dialogs lay them out: corner
+ * radius 10, stretched to the space `style` gives them. Without `onClick` a button is disabled.
  */
 export function DialogButton({
   kind,
@@ -87,30 +89,28 @@ export function DialogButton({
   trailing,
 }: {
   kind: DialogButtonKind;
-  children: ReactNode;
+  children: string | undefined;
   onClick?: () => void;
   color?: number;
   style?: CSSProperties;
-  trailing?: ReactNode;
+  trailing?: IconGlyph;
 }) {
-  const disabled = onClick === undefined;
-  const tint = disabled ? 0xffcdcdcd : color;
-  const look: CSSProperties =
-    kind === 'primary'
-      ? { background: css(tint), color: css(VyroColors.background), border: `1px solid ${css(tint)}` }
-      : kind === 'secondary'
-        ? { background: 'transparent', color: css(tint), border: `1px solid ${css(tint)}` }
-        : { background: 'transparent', color: css(tint), border: 'none' };
+  const text = children ?? '';
   return (
-    <button
-      type="button"
-      className="vyro-dialog-button"
-      disabled={disabled}
-      onClick={onClick}
-      style={{ ...VyroFonts({ color: VyroColors.text, size: 16, weight: 700 }), ...look, ...style }}
-    >
-      <span>{children}</span>
-      {trailing}
-    </button>
+    <div style={{ display: 'flex', ...style }}>
+      {kind === 'primary' ? (
+        <VyroPrimaryButton
+          text={text}
+          onPressed={onClick}
+          color={color}
+          contentColor={VyroColors.background}
+          trailingIcon={trailing}
+          radius={10}
+          width="100%"
+        />
+      ) : (
+        <VyroSecondaryButton text={text} onPressed={onClick} color={color} radius={10} width="100%" />
+      )}
+    </div>
   );
 }

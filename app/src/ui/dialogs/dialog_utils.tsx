@@ -152,7 +152,7 @@ export async function showOkDialog(options: ShowOkDialogOptions = {}): Promise<v
         <DialogButton
           kind="primary"
           color={color}
-          style={{ minWidth: '60vw', padding: '8px 12px' }}
+          style={{ minWidth: '60vw' }}
           onClick={() => (onOkayButton ? onOkayButton(done) : done())}
         >
           {customOkText ?? I18n.current.ok}

@@ -5,9 +5,10 @@ import { HomeScreen } from '#/shell/home/home_state';
 import { sl } from '#/shell/registry/sl';
 import { css, VyroColors } from '#/shell/theme/colors';
 import { VyroFonts } from '#/shell/theme/fonts';
+import { glyph } from '#/ui/common/icons';
 import { CachedImage } from '#/ui/images/cached_image';
 import { showDialog } from './dialog_utils';
-import { DialogButton, DialogGlyphs, SymbolIcon } from './dialog_parts';
+import { DialogButton } from './dialog_parts';
 import { useCloseOverlay } from './overlay_host';
 import { VyroBaseDialog } from './vyro_base_dialog';
 
@@ -99,13 +100,9 @@ export function PopUpDialog({
         {popUpHasButton(popUp) && (
           <DialogButton
             kind="primary"
-            style={{ alignSelf: 'center', fontSize: 18 }}
+            style={{ alignSelf: 'center' }}
             onClick={confirm}
-            trailing={
-              popUp.confirmUrl !== undefined ? (
-                <SymbolIcon name={DialogGlyphs.external} size={18} color={white} />
-              ) : undefined
-            }
+            trailing={popUp.confirmUrl !== undefined ? glyph(0xe87d) : undefined}
           >
             {popUp.confirmText}
           </DialogButton>
