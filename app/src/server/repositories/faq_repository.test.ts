@@ -1,0 +1,66 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { FAQRepository } from '#/server/repositories/faq_repository';
+import { recordingClient, type SentRequest } from '#/server/repositories/recording_client';
+import { type ServerFixture, startServerFixture } from '#/server/testing/server_fixture';
+
+let fx: ServerFixture;
+let sent: SentRequest[];
+let repo: FAQRepository;
+
+beforeAll(async () => {
+  fx = await startServerFixture();
+  const client = recordingClient(fx);
+  sent = client.sent;
+  repo = new FAQRepository(client.http);
+  await fx.signInAsDemo();
+}, 60_000);
+afterAll(() => fx.close());
+beforeEach(async () => {
+  await fx.control('reset', { scenario: 'default' });
+  sent.length = 0;
+});
+
+describe('FAQRepository', () => {
+  it.each([
+    [false, 'VYRO_APP', ['Carregamentos', 'Carteiras e pagamentos', 'Cartões e eKeys']],
+    [true, 'store', ['Encomendas', 'Instalação']],
+  ])('store flag %s sends the product header %s and gets that FAQ', async (store, header, names) => {
+    const categories = await repo.fetchCategories(store);
+    expect(sent[0].headers['X-PRODUCT']).toBe(header);
+    expect(categories?.map((c) => c.name)).toEqual(names);
+  });
+
+  it('lists the default questions, a category and one question', async () => {
+    expect((await repo.fetchQuestions(false))?.map((q) => q.id)).toEqual([1, 2, 3, 4, 5]);
+    expect(sent[0].url.search).toBe('?search=');
+    const payments = await repo.fetchQuestionsByCategory('Carteiras e pagamentos', false);
+    expect(payments?.map((q) => q.id)).toEqual([3, 4]);
+    expect((await repo.fetchQuestionById(4, false))?.faqs).toEqual([3]);
+    expect(await repo.fetchQuestionById(11, false)).toBeNull();
+    expect((await repo.fetchQuestionById(11, true))?.question).toBe('Quando chega a minha encomenda?');
+  });
+
+  it('searches text with "&" as one query value', async () => {
+    const found = await repo.search('fundos & escolha', false);
+    expect(sent[0].url.searchParams.get('search')).toBe('fundos & escolha');
+    expect(found?.map((q) => q.id)).toEqual([3]);
+  });
+
+  it('a newer search supersedes the pending one, which never completes', async () => {
+    await fx.control('fail', { method: 'GET', path: '/content/v2/faq-search', delayMs: 300 });
+    let firstSettled = false;
+    const first = repo.search('carregamento', false).finally(() => {
+      firstSettled = true;
+    });
+    const second = await repo.search('cartão', false);
+    expect(second?.map((q) => q.id)).toEqual([5]);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(firstSettled).toBe(false);
+    void first;
+  });
+
+  it('gives none on a failed search', async () => {
+    await fx.control('fail', { method: 'GET', path: '/content/v2/faq-search', status: 500 });
+    expect(await repo.search('x', false)).toBeNull();
+  });
+});

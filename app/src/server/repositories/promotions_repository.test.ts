@@ -1,0 +1,146 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Coupon } from '#/models/account/promotion';
+import {
+  ApplyCodeResult,
+  PromotionsRepository,
+  VerifyCodeResultError,
+  VerifyCodeResultSuccess,
+} from '#/server/repositories/promotions_repository';
+import { queryPairs, recordingClient, type SentRequest } from '#/server/repositories/recording_client';
+import { type ServerFixture, startServerFixture } from '#/server/testing/server_fixture';
+import { PERSONAL_WALLET_ID } from '../../../../sandbox/seed/core_records';
+
+let fx: ServerFixture;
+let sent: SentRequest[];
+let repo: PromotionsRepository;
+
+beforeAll(async () => {
+  fx = await startServerFixture();
+  const client = recordingClient(fx);
+  sent = client.sent;
+  repo = new PromotionsRepository(client.http);
+  await fx.signInAsDemo();
+}, 60_000);
+afterAll(() => fx.close());
+beforeEach(async () => {
+  await fx.control('reset', { scenario: 'default' });
+  sent.length = 0;
+});
+
+const answer = (method: string, code: string, status: number, body: unknown) =>
+  fx.control('fail', { method, path: `/content/v3/user/promotions/${code}`, status, body });
+
+describe('PromotionsRepository.fetchPromotions', () => {
+  it.each([
+    [
+      undefined,
+      false,
+      [
+        ['active_for_all', 'true'],
+        ['status', 'all'],
+      ],
+      3,
+    ],
+    [
+      undefined,
+      true,
+      [
+        ['active_for_all', 'true'],
+        ['status', 'active'],
+      ],
+      2,
+    ],
+    [
+      'inverno & sol',
+      false,
+      [
+        ['active_for_all', 'true'],
+        ['status', 'all'],
+        ['search', 'inverno & sol'],
+      ],
+      0,
+    ],
+    [
+      'fim de semana',
+      true,
+      [
+        ['active_for_all', 'true'],
+        ['status', 'active'],
+        ['search', 'fim de semana'],
+      ],
+      1,
+    ],
+  ])('text %j, active only %s: query %j', async (text, activeOnly, pairs, count) => {
+    const list = await repo.fetchPromotions(text, { activeOnly });
+    expect(queryPairs(sent[0].url)).toEqual(pairs);
+    expect(list).toHaveLength(count);
+  });
+});
+
+describe('PromotionsRepository.applyCode', () => {
+  it.each([
+    ['a coupon', 'INVERNO5', ApplyCodeResult.successCoupon],
+    ['an invitation code', 'RITA2026', ApplyCodeResult.successInviteFriend],
+    ["one's own invitation code", 'ANADEMO', ApplyCodeResult.errorInviteFriend],
+    ['an unknown code', 'NOPE', ApplyCodeResult.errorCoupon],
+  ])('applies %s as %s', async (_label, code, result) => {
+    expect(await repo.applyCode(code, PERSONAL_WALLET_ID)).toBe(result);
+    expect(sent[0].body).toEqual({ wallet_id: PERSONAL_WALLET_ID });
+  });
+
+  it.each([
+    [201, { invitation: false }, ApplyCodeResult.successCoupon],
+    [201, {}, ApplyCodeResult.successCoupon],
+    [201, { invitation: true }, ApplyCodeResult.successInviteFriend],
+    [400, ['Invalid code.'], ApplyCodeResult.errorInviteFriend],
+    [400, { detail: 'Invalid.' }, ApplyCodeResult.errorCoupon],
+    [200, { invitation: true }, ApplyCodeResult.errorCoupon],
+  ])('an answer %i %j gives %s', async (status, body, result) => {
+    await answer('POST', 'X1', status, body);
+    expect(await repo.applyCode('X1', PERSONAL_WALLET_ID)).toBe(result);
+  });
+
+  it('gives none without an answer, and keeps a typed code in one path segment', async () => {
+    await fx.signOut();
+    expect(await repo.applyCode('INVERNO5', PERSONAL_WALLET_ID)).toBeNull();
+    await fx.signInAsDemo();
+    await repo.applyCode('../stats/?x=1', PERSONAL_WALLET_ID);
+    expect(sent.at(-1)?.url.pathname).toBe('/content/v3/user/promotions/..%2Fstats%2F%3Fx%3D1');
+  });
+
+  it('adds the applied coupon to the user stats, and a single-use coupon is then refused as used', async () => {
+    const before = await repo.fetchUserStats();
+    expect(await repo.applyCode('BEMVINDO10', PERSONAL_WALLET_ID)).toBe(ApplyCodeResult.successCoupon);
+    expect((await repo.fetchUserStats())?.campaigns).toBe((before?.campaigns ?? 0) + 10);
+    const again = await repo.verifyCodeIsValid('BEMVINDO10');
+    expect(again).toEqual(new VerifyCodeResultError(ApplyCodeResult.errorCouponUsed));
+  });
+});
+
+describe('PromotionsRepository.verifyCodeIsValid', () => {
+  it('gives the coupon a code is worth', async () => {
+    const result = await repo.verifyCodeIsValid('INVERNO5');
+    expect(result).toBeInstanceOf(VerifyCodeResultSuccess);
+    expect((result as VerifyCodeResultSuccess).coupon).toEqual(new Coupon('Inverno elétrico', 5, 'CURRENCY'));
+  });
+
+  it.each([
+    [200, '', new VerifyCodeResultSuccess(Coupon.empty)],
+    [200, {}, new VerifyCodeResultSuccess(Coupon.empty)],
+    [404, { single_use_per_user: ['used'] }, new VerifyCodeResultError(ApplyCodeResult.errorCouponUsed)],
+    [400, ['no'], new VerifyCodeResultError(ApplyCodeResult.errorInviteFriend)],
+    [400, { detail: 'Invalid.' }, new VerifyCodeResultError(ApplyCodeResult.errorCoupon)],
+    [502, 'Bad gateway', new VerifyCodeResultError(ApplyCodeResult.errorCoupon)],
+  ])('an answer %i %j gives %o', async (status, body, expected) => {
+    await answer('GET', 'X2', status, body);
+    expect(await repo.verifyCodeIsValid('X2')).toEqual(expected);
+  });
+
+  it('gives errorCoupon without an answer', async () => {
+    await fx.signOut();
+    expect(await repo.verifyCodeIsValid('INVERNO5')).toEqual(
+      new VerifyCodeResultError(ApplyCodeResult.errorCoupon),
+    );
+    await fx.signInAsDemo();
+  });
+});
