@@ -58,12 +58,11 @@ describe('FavoriteChargersRepository', () => {
       'with the id as a number',
       200,
       [{ charging_point: { ...chargerJson(chargerSeeds[0], 0), cp_v2_id: 7 } }],
+      '7',
     ],
-  ])('an addition %s gives none', async (_label, status, body) => {
+  ])('an addition %s gives none', async (_label, status, body, chargerId) => {
     await fx.control('fail', { method: 'POST', path: '/main/v5/user/favorites/', status, body });
-    expect(
-      await favourites.addFavorite(status === 200 && _label.includes('number') ? '7' : lisboa),
-    ).toBeNull();
+    expect(await favourites.addFavorite(chargerId)).toBeNull();
   });
 
   it('takes only 200 for a removal', async () => {
