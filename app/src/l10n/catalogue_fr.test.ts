@@ -4,10 +4,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import french from '#/l10n/catalogues/fr.json';
 import { I18n } from '#/l10n/i18n';
-import { compileMessage, formatMessage } from '#/l10n/message_format';
+import { compileMessage, formatMessage, pluralRulesFor } from '#/l10n/message_format';
 
 const catalogue: Record<string, string> = french;
-const frenchRules = new Intl.PluralRules('fr');
+const frenchRules = pluralRulesFor('fr');
 // For keys that no member reads.
 const format = (key: string, values: Record<string, string>) =>
   formatMessage(compileMessage(catalogue[key]), values, frenchRules);
@@ -40,6 +40,8 @@ describe('French plural and select forms, through the accessor', () => {
     ['days(0.5)', (x) => x.days(0.5), '0.5 jour'],
     ['days(1.2)', (x) => x.days(1.2), '1.2 jour'],
     ['days(2.5)', (x) => x.days(2.5), '2.5 jours'],
+    ['days(1.7)', (x) => x.days(1.7), '1.7 jours'],
+    ['days(1.5)', (x) => x.days(1.5), '1.5 jours'],
     ['dayS(0.5)', (x) => x.dayS(0.5), 'journée'],
     // a zero form without a one form: 1 takes other
     [

@@ -3,11 +3,11 @@
 // when they join texts.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { I18n } from '#/l10n/i18n';
-import { compileMessage, formatMessage } from '#/l10n/message_format';
+import { compileMessage, formatMessage, pluralRulesFor } from '#/l10n/message_format';
 import portuguese from './catalogues/pt.json';
 
 const catalogue: Record<string, string> = portuguese;
-const rules = new Intl.PluralRules('pt');
+const rules = pluralRulesFor('pt');
 
 // Messages that no accessor member reads still reach users of the catalogue.
 const format = (key: string, values: Record<string, string>) =>
@@ -38,6 +38,8 @@ describe('Portuguese plural, select and fixed-value messages', () => {
     // non-whole counts: 0.5 is in the category one, 2.5 in other
     ['days(0.5)', (t) => t.days(0.5), '0.5 dia'],
     ['days(2.5)', (t) => t.days(2.5), '2.5 dias'],
+    ['days(1.7)', (t) => t.days(1.7), '1.7 dias'],
+    ['days(1.2)', (t) => t.days(1.2), '1.2 dia'],
     // a zero form without a one form: 1 takes other
     [
       'currentPlanInvitesInfo(0)',

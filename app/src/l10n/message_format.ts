@@ -43,6 +43,31 @@ export function writeValue(value: unknown): string {
 
 type PluralCategory = 'zero' | 'one' | 'two' | 'few' | 'many' | 'other';
 
+/** What plural choice needs of a language: its category of a count. */
+export interface PluralRules {
+  select(count: number): string;
+}
+
+/**
+ * French and Portuguese as the catalogues define them: a count that rounds to 0 or 1 is "one", a
+ * non-zero whole multiple of a million is "many", every other count "other". (CLDR truncates for
+ * Portuguese and takes [0, 2) for French, which differs for counts such as 1.7.)
+ */
+export const roundingOneRules: PluralRules = {
+  select(count: number): string {
+    const rounded = Math.round(Math.abs(count));
+    if (rounded === 0 || rounded === 1) return 'one';
+    if (Number.isInteger(count) && count !== 0 && count % 1_000_000 === 0) return 'many';
+    return 'other';
+  },
+};
+
+/** The plural rules of a locale. */
+export function pluralRulesFor(localeName: string): PluralRules {
+  const language = localeName.split(/[-_]/)[0].toLowerCase();
+  return language === 'fr' || language === 'pt' ? roundingOneRules : new Intl.PluralRules(localeName);
+}
+
 // Category to form, each falling back as the catalogues expect (two → few → other).
 const categoryFallbacks: Record<PluralCategory, PluralCategory[]> = {
   zero: ['zero', 'other'],
@@ -56,7 +81,7 @@ const categoryFallbacks: Record<PluralCategory, PluralCategory[]> = {
 const exactForms: Record<number, PluralCategory> = { 0: 'zero', 1: 'one', 2: 'two' };
 
 /** Picks the plural form: "=N" and the exact 0, 1 and 2 forms first, then the language's category. */
-export function choosePluralForm(count: number, forms: readonly string[], rules: Intl.PluralRules): string {
+export function choosePluralForm(count: number, forms: readonly string[], rules: PluralRules): string {
   const has = (form: string) => forms.includes(form);
   if (Number.isFinite(count)) {
     if (has(`=${count}`)) return `=${count}`;
@@ -77,7 +102,7 @@ export function chooseSelectCase(value: string, cases: readonly string[]): strin
 function formatElements(
   elements: MessageFormatElement[],
   values: MessageValues,
-  rules: Intl.PluralRules,
+  rules: PluralRules,
   count: string | undefined,
 ): string {
   let out = '';
@@ -99,11 +124,7 @@ function formatElements(
 }
 
 /** Builds a message's text from its values, choosing plural forms by the given language's rules. */
-export function formatMessage(
-  message: CompiledMessage,
-  values: MessageValues,
-  rules: Intl.PluralRules,
-): string {
+export function formatMessage(message: CompiledMessage, values: MessageValues, rules: PluralRules): string {
   return typeof message === 'string' ? message : formatElements(message, values, rules, undefined);
 }
 

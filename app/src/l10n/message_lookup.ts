@@ -2,20 +2,27 @@
 // locale name, the current accessor and the listeners that re-render views on a language change.
 import { type CatalogueLoader, type CatalogueSource, catalogueLoaders } from './catalogue_loaders';
 import { type AppLocale, canonicalLocaleName, localeNameOf, shortLocaleName } from './locale_name';
-import { type CompiledMessage, compileMessage, formatMessage, type MessageValues } from './message_format';
+import {
+  type CompiledMessage,
+  compileMessage,
+  formatMessage,
+  type MessageValues,
+  type PluralRules,
+  pluralRulesFor,
+} from './message_format';
 
 /** One language's installed catalogue. */
 export interface Catalogue {
   readonly localeName: string;
   readonly messages: ReadonlyMap<string, CompiledMessage>;
-  readonly pluralRules: Intl.PluralRules;
+  readonly pluralRules: PluralRules;
 }
 
 /** Builds a catalogue from its file, compiling every entry once. */
 export function buildCatalogue(localeName: string, source: CatalogueSource): Catalogue {
   const messages = new Map<string, CompiledMessage>();
   for (const [key, text] of Object.entries(source)) messages.set(key, compileMessage(text));
-  return { localeName, messages, pluralRules: new Intl.PluralRules(localeName) };
+  return { localeName, messages, pluralRules: pluralRulesFor(localeName) };
 }
 
 const englishRules = new Intl.PluralRules('en');
