@@ -34,6 +34,14 @@ beforeEach(async () => {
 afterEach(() => resetDataBlocEnvironment());
 
 const SUBS = '/main/v2/user/notifications/';
+
+// The seed subscribes the demo user to a few chargers; these cases start from none.
+async function clearSubscriptions() {
+  const listed = await fx.http.get(`${fx.sandbox.url}${SUBS}`);
+  for (const sub of (listed?.json() ?? []) as { pc_id: string }[]) {
+    await fx.http.delete(`${fx.sandbox.url}${SUBS}${encodeURIComponent(sub.pc_id)}`);
+  }
+}
 const until = async (check: () => boolean) => {
   for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
 };
@@ -51,6 +59,7 @@ function latest<T>(subscribe: (next: (v: T) => void) => void): T[] {
 
 describe('NotificationsBloc', () => {
   it('loads the subscriptions with their chargers, recording the type of a charger it cannot fetch', async () => {
+    await clearSubscriptions();
     await fx.http.post(`${fx.sandbox.url}${SUBS}`, { pc_id: 'PT-POR-00001', type: 'INUSE' });
     await fx.http.post(`${fx.sandbox.url}${SUBS}`, { pc_id: 'PT-FAR-00001', type: 'ALL' });
     await fx.control('fail', {
@@ -91,6 +100,7 @@ describe('NotificationsBloc', () => {
   });
 
   it('removes every subscription but those already at NONE, and logs the removal once when one fails', async () => {
+    await clearSubscriptions();
     const { bloc, sent } = notifications();
     bloc.init();
     await bloc.updateNotification('PT-LIS-00001', 'ALL');
