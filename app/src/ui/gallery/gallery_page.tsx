@@ -1,7 +1,7 @@
 // Development-only page: every component of the kit in its states, one section per file of
 // ./sections (each exports `default` a component and `title`).
 import { IonPage } from '@ionic/react';
-import type { ComponentType } from 'react';
+import { Component as ReactComponent, type ComponentType, type ReactNode } from 'react';
 import './gallery.css';
 
 interface SectionModule {
@@ -48,10 +48,27 @@ export function GalleryPage() {
         {sections.map(({ id, title, Component }) => (
           <section key={id} id={`gallery-${id}`} data-section={id} className="vyro-gallery-section">
             <h2>{title}</h2>
-            <Component />
+            <SectionBoundary>
+              <Component />
+            </SectionBoundary>
           </section>
         ))}
       </div>
     </IonPage>
   );
+}
+
+/** One failing section shows its error instead of taking the whole gallery down. */
+class SectionBoundary extends ReactComponent<{ children: ReactNode }, { error: string | null }> {
+  override state = { error: null as string | null };
+
+  static getDerivedStateFromError(error: unknown): { error: string } {
+    return { error: error instanceof Error ? error.message : String(error) };
+  }
+
+  override render() {
+    if (this.state.error !== null)
+      return <p className="vyro-gallery-error">This section failed: {this.state.error}</p>;
+    return this.props.children;
+  }
 }

@@ -120,7 +120,7 @@ describe('VyroRangeSlider', () => {
         onChanged={() => {}}
       />,
     );
-    expect(bars(container)).toEqual({ track: [0, 100], range: [35, 70], 'lower-limit': [20, 35] });
+    expect(bars(container)).toEqual({ track: [0, 90], range: [35, 70], 'lower-limit': [20, 35] });
     expect(screen.getByText('0%')).toBeDefined();
     expect(screen.getByText('90%')).toBeDefined();
   });

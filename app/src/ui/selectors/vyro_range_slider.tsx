@@ -11,8 +11,8 @@ const GREY = 0xffbfbfbf;
 const PALE = 0xffb3cacd;
 const INSET = 15;
 
-/** A bar over `from` to `to` percent of the track (value / 100 of the width, as the track marks are placed). */
-function bar(from: number, to: number, background: string, key: string) {
+/** A bar over `from` to `to` (values out of `max`), lined up with the thumbs also when `max` is not 100. */
+function bar(from: number, to: number, background: string, key: string, max: number) {
   return (
     <div
       key={key}
@@ -21,8 +21,8 @@ function bar(from: number, to: number, background: string, key: string) {
       data-from={from}
       data-to={to}
       style={{
-        left: `calc(${INSET}px + (100% - ${2 * INSET}px) * ${from / 100})`,
-        width: `calc((100% - ${2 * INSET}px) * ${Math.max(0, to - from) / 100})`,
+        left: `calc(${INSET}px + (100% - ${2 * INSET}px) * ${from / max})`,
+        width: `calc((100% - ${2 * INSET}px) * ${Math.max(0, to - from) / max})`,
         background,
       }}
     />
@@ -51,16 +51,16 @@ export function VyroRangeSlider(props: {
   const gradient = `linear-gradient(to right, ${(props.gradientColors ?? [0xff2f8681, 0xff45b3ae]).map(css).join(', ')})`;
   const hasLimit = props.lowerLimit !== undefined || props.upperLimit !== undefined;
   const bars = hasLimit
-    ? [bar(0, 100, css(GREY), 'track'), bar(values.start, values.end, gradient, 'range')]
+    ? [bar(0, max, css(GREY), 'track', max), bar(values.start, values.end, gradient, 'range', max)]
     : [
-        bar(0, 100, gradient, 'track'),
-        bar(0, values.start, css(GREY), 'below'),
-        bar(values.end, 100, css(GREY), 'above'),
+        bar(0, max, gradient, 'track', max),
+        bar(0, values.start, css(GREY), 'below', max),
+        bar(values.end, max, css(GREY), 'above', max),
       ];
   if (props.lowerLimit !== undefined)
-    bars.push(bar(props.lowerLimit, values.start, css(PALE), 'lower-limit'));
+    bars.push(bar(props.lowerLimit, values.start, css(PALE), 'lower-limit', max));
   if (props.upperLimit !== undefined && values.end < props.upperLimit) {
-    bars.push(bar(values.end, props.upperLimit, css(PALE), 'upper-limit'));
+    bars.push(bar(values.end, props.upperLimit, css(PALE), 'upper-limit', max));
   }
   const set = (which: 'start' | 'end', raw: number) => {
     const next =

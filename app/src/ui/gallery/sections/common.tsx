@@ -80,7 +80,6 @@ export default function CommonSection() {
       <GalleryItem label="Avatars: placeholder with name, user avatar before a user">
         <AvatarBig size={64} name="Maria Silva" />
         <UserAvatar size={48} showName bloc={userBloc} />
-        <AvatarBig size={48} photoUrl="http://127.0.0.1:9/missing.png" />
       </GalleryItem>
       <GalleryItem label="ColumnOfTexts, RichTextBuilder, DotWithText">
         <div style={{ width: '100%' }}>

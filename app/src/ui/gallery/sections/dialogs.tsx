@@ -1,0 +1,141 @@
+import { IonButton } from '@ionic/react';
+import { useRef } from 'react';
+import { PopUp, PopUpAction } from '#/models/account';
+import { CommandStatus, CommandStatusType } from '#/models/charging';
+import {
+  showConfirmationDialog,
+  showErrorDialog,
+  showLoadingDialog,
+  showOkDialog,
+} from '#/ui/dialogs/dialog_utils';
+import { showCreateNewWalletWithInvoiceInfo, showEmailConfirmationDialog } from '#/ui/dialogs/email_dialogs';
+import { OverlayHost } from '#/ui/dialogs/overlay_host';
+import { showPopUpDialog } from '#/ui/dialogs/pop_up_dialog';
+import { showMessage } from '#/ui/dialogs/show_message';
+import { StoreErrorWidget } from '#/ui/dialogs/store_error_widget';
+import {
+  showUnlockDisableDialog,
+  showUnlockTutorial,
+  swipeUnlockConnector,
+} from '#/ui/dialogs/unlock_dialogs';
+import { GalleryItem } from '../gallery_item';
+
+export const title = 'Dialogs and messages';
+
+const popUp = new PopUp(
+  1,
+  'Summer deal',
+  'Charge for less this week.',
+  'See the shop',
+  undefined,
+  '',
+  '',
+  undefined,
+  'promo',
+  PopUpAction.openShop,
+);
+
+function Try({ label, onClick }: { label: string; onClick: () => void }) {
+  return (
+    <IonButton size="small" fill="outline" onClick={onClick}>
+      {label}
+    </IonButton>
+  );
+}
+
+export default function DialogsSection() {
+  const anchor = useRef<HTMLDivElement>(null);
+  return (
+    <>
+      {/* The gallery page has no root view around it; the host renders what these buttons open. */}
+      <OverlayHost />
+      <GalleryItem label="Error dialog: Ok only, Cancel + Ok">
+        <Try
+          label="error"
+          onClick={() =>
+            void showErrorDialog({ title: 'Something went wrong', description: 'Please try again later.' })
+          }
+        />
+        <Try
+          label="error with onOk"
+          onClick={() => void showErrorDialog({ title: 'Retry?', onOk: (close) => close() })}
+        />
+      </GalleryItem>
+      <GalleryItem label="OK and confirmation dialogs">
+        <Try
+          label="ok"
+          onClick={() =>
+            void showOkDialog({
+              title: 'Saved',
+              description: 'Your vehicle was saved.',
+              showCloseButton: true,
+            })
+          }
+        />
+        <Try
+          label="confirm"
+          onClick={() =>
+            void showConfirmationDialog('Remove', () => showMessage('Removed'), { title: 'Remove card?' })
+          }
+        />
+      </GalleryItem>
+      <GalleryItem label="Loading dialog (closes after 2 s)">
+        <Try
+          label="loading"
+          onClick={() => {
+            const loading = showLoadingDialog();
+            setTimeout(() => loading.close(), 2000);
+          }}
+        />
+      </GalleryItem>
+      <GalleryItem label="Snack bar: success, failure">
+        <Try label="success" onClick={() => showMessage('Saved')} />
+        <Try
+          label="failure"
+          onClick={() => showMessage('It was not possible to save.', { success: false })}
+        />
+      </GalleryItem>
+      <GalleryItem label="Cable unlock: hint, not available, accepted, failed">
+        <div ref={anchor}>
+          <Try label="hint" onClick={() => showUnlockTutorial(anchor.current ?? undefined)} />
+        </div>
+        <Try label="not available" onClick={() => void showUnlockDisableDialog()} />
+        <Try
+          label="accepted"
+          onClick={() =>
+            swipeUnlockConnector(() => {}, 1, 'cp', new CommandStatus(CommandStatusType.accepted))
+          }
+        />
+        <Try
+          label="failed"
+          onClick={() =>
+            swipeUnlockConnector(() => {}, 1, 'cp', new CommandStatus(CommandStatusType.timeout))
+          }
+        />
+      </GalleryItem>
+      <GalleryItem label="E-mail, new wallet, server pop-up">
+        <Try label="e-mail" onClick={() => void showEmailConfirmationDialog(() => showMessage('Sent'))} />
+        <Try
+          label="new wallet"
+          onClick={() => void showCreateNewWalletWithInvoiceInfo(() => showMessage('Yes'))}
+        />
+        <Try label="pop-up" onClick={() => void showPopUpDialog(popUp)} />
+      </GalleryItem>
+      <GalleryItem label="Store error panel: button, loading, compact">
+        <StoreErrorWidget
+          title="Page not found"
+          message="Please refresh the page and try again"
+          buttonText="Update"
+          onPressed={() => {}}
+        />
+        <StoreErrorWidget
+          title="Page not found"
+          message="Please refresh the page and try again"
+          buttonText="Update"
+          loading
+        />
+        <StoreErrorWidget title="No results" message="Try another search" compact color={0xfff2f3f6} />
+      </GalleryItem>
+    </>
+  );
+}
