@@ -12,11 +12,15 @@ import { textCss, withOpacity } from './text_style';
 export const USER_PLACEHOLDER = '/assets/vyro_placeholders/user_placeholder.png';
 
 function Placeholder() {
+  // A missing placeholder file leaves the plain primary disc rather than a broken-image mark.
   return (
     <img
       className="vyro-avatar-placeholder"
       src={USER_PLACEHOLDER}
       alt=""
+      onError={(event) => {
+        event.currentTarget.style.visibility = 'hidden';
+      }}
       style={{ width: '100%', height: '100%', objectFit: 'cover' }}
     />
   );
