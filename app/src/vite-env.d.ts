@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_PLACES_AUTOCOMPLETE_URL: string;
   readonly VITE_PLACES_API_KEY: string;
   readonly VITE_MAP_STYLE_URL: string;
+  readonly VITE_ANALYTICS_SINK_URL: string;
   readonly VITE_SENTRY_DSN: string;
   readonly VITE_FIREBASE_API_KEY: string;
   readonly VITE_FIREBASE_PROJECT_ID: string;
