@@ -22,6 +22,7 @@ import { userResource } from './user';
 import { billingResource } from './billing';
 import { chargerChoicesResource } from './charger_choices';
 import { pricingResource } from './pricing';
+import { placesAutocompleteResource } from './places_autocomplete';
 import { rewardsResource } from './rewards';
 import { vehiclesResource } from './vehicles';
 import { walletHistoryResource } from './wallet_history';
@@ -57,4 +58,5 @@ export const resources: Array<{ name: string; plugin: FastifyPluginAsync<Sandbox
   { name: 'rewards', plugin: rewardsResource },
   { name: 'charger-choices', plugin: chargerChoicesResource },
   { name: 'pricing', plugin: pricingResource },
+  { name: 'places-autocomplete', plugin: placesAutocompleteResource },
 ];
