@@ -1,0 +1,141 @@
+import { useEffect, useRef, useState } from 'react';
+import { useI18n } from '#/l10n/use_i18n';
+import { css, VyroColors } from '#/shell/theme/colors';
+import { VyroFonts } from '#/shell/theme/fonts';
+import { appLanguageCode, type CountryNameTable, loadCountryNames } from '#/ui/countries/country_names';
+import { CountryFlag } from '#/ui/countries/country_flag';
+import { showBaseBottomSheet } from '#/ui/sheets/base_bottom_sheet';
+import { removeDiacritics } from '#/ui/sheets/select_match';
+import {
+  dialCodeOf,
+  isValidPhoneFor,
+  nationalDigits,
+  type PhoneValue,
+  phoneCountries,
+  phoneValueFor,
+} from './phone_value';
+import './forms.css';
+
+export interface InternationalPhoneInputProps {
+  initialValue: PhoneValue;
+  onChanged: (value: PhoneValue) => void;
+  searchLabel: string;
+}
+
+function CountrySheet({
+  names,
+  searchLabel,
+  onPick,
+}: {
+  names: CountryNameTable;
+  searchLabel: string;
+  onPick: (iso: string) => void;
+}) {
+  const [query, setQuery] = useState('');
+  const folded = removeDiacritics(query.trim().toLowerCase());
+  const rows = phoneCountries()
+    .map((iso) => ({ iso, name: names[iso] ?? iso, dial: dialCodeOf(iso) }))
+    .filter(
+      (r) =>
+        folded === '' ||
+        removeDiacritics(r.name.toLowerCase()).includes(folded) ||
+        r.dial.includes(folded) ||
+        r.iso.toLowerCase() === folded,
+    )
+    .sort((a, b) => a.name.localeCompare(b.name));
+  return (
+    <div className="vyro-phone-sheet">
+      <input
+        className="vyro-phone-sheet-search"
+        aria-label={searchLabel}
+        placeholder={searchLabel}
+        value={query}
+        onChange={(e) => setQuery(e.currentTarget.value)}
+      />
+      <ul>
+        {rows.map((r) => (
+          <li key={r.iso}>
+            <button type="button" onClick={() => onPick(r.iso)}>
+              <CountryFlag code={r.iso} width={28} />
+              <span style={{ flex: 1 }}>{r.name}</span>
+              <span>{r.dial}</span>
+            </button>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+/**
+ * The international phone input: a country button with the flag and dial code, which opens a
+ * searchable country sheet, and the national digits. It reports a `PhoneValue` on every change.
+ */
+export function InternationalPhoneInput({
+  initialValue,
+  onChanged,
+  searchLabel,
+}: InternationalPhoneInputProps) {
+  const t = useI18n();
+  const [iso, setIso] = useState(initialValue.isoCode);
+  const [digits, setDigits] = useState(() => nationalDigits(initialValue));
+  const onChangedRef = useRef(onChanged);
+  onChangedRef.current = onChanged;
+
+  // A new starting value from the owner (a stored number parsed) re-selects country and digits.
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    setIso(initialValue.isoCode);
+    const stored = nationalDigits(initialValue);
+    if (stored !== '' && isValidPhoneFor(initialValue.isoCode, stored)) {
+      setDigits(stored);
+      onChangedRef.current(phoneValueFor(initialValue.isoCode, stored));
+    }
+  }, [initialValue]);
+
+  const report = (nextIso: string, nextDigits: string) =>
+    onChangedRef.current(phoneValueFor(nextIso, nextDigits));
+
+  const openSheet = async () => {
+    const names = await loadCountryNames(appLanguageCode());
+    const picked = await showBaseBottomSheet<string>((close) => (
+      <CountrySheet names={names} searchLabel={searchLabel} onPick={(code) => close(code)} />
+    ));
+    if (picked === undefined) return;
+    setIso(picked);
+    report(picked, digits);
+  };
+
+  return (
+    <div className="vyro-phone-input">
+      <button
+        type="button"
+        className="vyro-phone-country"
+        aria-label={`${t.country} ${dialCodeOf(iso)}`}
+        onClick={() => void openSheet()}
+      >
+        <CountryFlag code={iso} width={28} />
+        <span style={VyroFonts({ color: VyroColors.text, size: 16, weight: 600 })}>{dialCodeOf(iso)}</span>
+      </button>
+      <input
+        type="tel"
+        inputMode="tel"
+        aria-label={t.phoneNumber}
+        value={digits}
+        style={{
+          ...VyroFonts({ color: VyroColors.text, size: 16, weight: 600 }),
+          caretColor: css(VyroColors.primary),
+        }}
+        onChange={(e) => {
+          const next = e.currentTarget.value.replace(/[^\d\s]/g, '');
+          setDigits(next);
+          report(iso, next);
+        }}
+      />
+    </div>
+  );
+}

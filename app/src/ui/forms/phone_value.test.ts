@@ -1,0 +1,50 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { I18n } from '#/l10n/i18n';
+import { validatePostalCode } from './address_validators';
+import { dialCodeOf, parseStoredPhone, phoneValueFor } from './phone_value';
+
+beforeAll(() => I18n.load('en'));
+
+describe('phone values', () => {
+  it.each([
+    ['PT', '912345678', '+351912345678', 'valid mobile, normalised'],
+    ['PT', '912 345 678', '+351912345678', 'blanks dropped'],
+    ['PT', '91234', '+35191234', 'too short: dial code and digits'],
+    ['PT', '', '+351', 'a country without digits: the dial code alone'],
+    ['ES', '612345678', '+34612345678', 'another country'],
+    ['FR', '0612345678', '+33612345678', 'trunk zero dropped'],
+    ['ES', '912345678', '+34912345678', 'Madrid landline'],
+  ])('%s %s gives %s (%s)', (iso, digits, number) => {
+    expect(phoneValueFor(iso, digits).number).toBe(number);
+    expect(phoneValueFor(iso, digits).dialCode).toBe(dialCodeOf(iso));
+  });
+
+  it.each([
+    ['+351912345678', 'PT', '912345678'],
+    ['+34 612 34 56 78', 'ES', '612345678'],
+    ['+33612345678', 'FR', '612345678'],
+  ])('reads the stored number %s as %s %s', (text, iso, national) => {
+    const parsed = parseStoredPhone(text);
+    expect(parsed?.value.isoCode).toBe(iso);
+    expect(parsed?.nationalNumber).toBe(national);
+  });
+
+  it.each(['912345678', 'not a number', ''])('cannot read %j without a country', (text) => {
+    expect(parseStoredPhone(text)).toBeUndefined();
+  });
+});
+
+describe('postal code rule', () => {
+  it.each([
+    ['PT', '1000-100', {}, undefined],
+    ['PT', '1000-10', {}, 'The postal code needs to be 7 digits'],
+    ['PT', '10001', { optional: true }, 'The postal code needs to be 7 digits'],
+    ['PT', '', {}, 'Please add the postal code'],
+    ['PT', '   ', {}, 'Please add the postal code'],
+    ['PT', '', { optional: true }, undefined],
+    ['ES', '28', {}, undefined],
+    ['FR', ' ', {}, 'Please add the postal code'],
+  ])('%s %j %j', (country, text, options, error) => {
+    expect(validatePostalCode(text, country, options)).toBe(error);
+  });
+});
