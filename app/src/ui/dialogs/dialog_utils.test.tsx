@@ -17,6 +17,7 @@ import {
   setUpOverlays,
   tearDownOverlays,
 } from './overlay_test_support';
+import { OverlayHost } from './overlay_host';
 import { overlays } from './overlay_store';
 
 beforeAll(setUpOverlays);
@@ -45,6 +46,10 @@ describe('the frame', () => {
       renderHost();
       open(() => showBaseDialog({ title, description }));
       await screen.findByText(title);
+      // The check runs after the first frame; give it that frame before counting.
+      await act(async () => {
+        await new Promise((r) => setTimeout(r, 50));
+      });
       expect(eventNames().filter((n) => n === 'something_went_wrong_dialog')).toHaveLength(times);
     },
   );
@@ -203,5 +208,19 @@ describe('loading dialog', () => {
     expect(handle?.isOpen).toBe(true);
     owner.unmount();
     expect(handle?.isOpen).toBe(false);
+  });
+});
+
+describe('OverlayHost', () => {
+  it('a second host mounted beside the first shows nothing twice', async () => {
+    render(
+      <>
+        <OverlayHost />
+        <OverlayHost />
+      </>,
+    );
+    open(() => showErrorDialog({ title: 'Once' }));
+    await screen.findByText('Once');
+    expect(screen.getAllByText('Once')).toHaveLength(1);
   });
 });

@@ -1,5 +1,5 @@
 import { IonModal, IonPopover, IonToast } from '@ionic/react';
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { type CloseOverlay, type OverlayEntry, type OverlayStore, overlays } from './overlay_store';
 import './overlays.css';
 
@@ -58,12 +58,39 @@ function OverlayView({ entry, store }: { entry: OverlayEntry; store: OverlayStor
   );
 }
 
+// Only the first mounted host renders, so a page that mounts its own (the gallery) next to the
+// root view's never shows an overlay twice.
+const hosts: symbol[] = [];
+const hostListeners = new Set<() => void>();
+const hostsChanged = () => {
+  for (const listener of hostListeners) listener();
+};
+
+function useIsActiveHost(): boolean {
+  const [id] = useState(() => Symbol('OverlayHost'));
+  const [active, setActive] = useState(false);
+  useEffect(() => {
+    hosts.push(id);
+    const update = () => setActive(hosts[0] === id);
+    hostListeners.add(update);
+    hostsChanged();
+    return () => {
+      hosts.splice(hosts.indexOf(id), 1);
+      hostListeners.delete(update);
+      hostsChanged();
+    };
+  }, [id]);
+  return active;
+}
+
 /**
  * Renders every overlay that the show-functions open (dialogs, sheets, loading dialogs,
  * popovers) and the snack-bar messages. Mount it once, in the root view.
  */
 export function OverlayHost({ store = overlays }: { store?: OverlayStore }) {
   const snapshot = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+  const active = useIsActiveHost();
+  if (!active) return null;
   const message = snapshot.messages[0];
   return (
     <>

@@ -18,8 +18,9 @@ export class CachedNetworkImageSource {
   load(): Promise<string> {
     const held = inMemory.get(this.url);
     if (held) return held;
-    const loading = this.cache()
-      .getImage(this.url)
+    // A missing cache service fails this load like a failed download, not the view.
+    const loading = Promise.resolve()
+      .then(() => this.cache().getImage(this.url))
       .then((blob) => URL.createObjectURL(blob));
     inMemory.set(this.url, loading);
     loading.catch(() => {

@@ -105,13 +105,13 @@ export function PhotoFullscreen({ photo, photos, onPageChanged }: PhotoFullscree
   const [_currentPage, setCurrentPage] = useState(() => Math.max(0, _allPhotos.indexOf(photo)));
   const [zoomed, setZoomed] = useState(false);
   const pager = useRef<HTMLDivElement>(null);
+  const startPage = useRef(_currentPage);
 
   // Starts on the given photo.
   useEffect(() => {
     const el = pager.current;
-    if (el) el.scrollLeft = el.clientWidth * _currentPage;
-    // biome-ignore lint/correctness/useExhaustiveDependencies: only the start page is placed
-  }, [_currentPage]);
+    if (el) el.scrollLeft = el.clientWidth * startPage.current;
+  }, []);
 
   const onScroll = () => {
     const el = pager.current;
