@@ -16,9 +16,11 @@ import { setReportUser } from '#/shell/reporting/reporting';
 import { routeContext } from '#/shell/routes/launch_link';
 import { generateRoute } from '#/shell/routes/route_generation';
 import { SplashScreen } from '#/shell/splash/splash_screen';
+import { OverlayHost } from '#/ui/dialogs/overlay_host';
 import { LanguageBloc } from '#/shell/state/language_bloc';
 
-setupIonicReact({ mode: 'md', swipeBackEnabled: false });
+// The shell handles the system back action itself (overlays, page stacks, tabs).
+setupIonicReact({ mode: 'md', swipeBackEnabled: false, hardwareBackButton: false });
 
 // The UI kit's gallery exists only in development builds and builds made with the flag; without
 // them the condition is false at build time and the chunk is left out.
@@ -87,6 +89,7 @@ export function App() {
           </IonRouterOutlet>
         </NavigatorView>
       </IonReactRouter>
+      <OverlayHost />
     </IonApp>
   );
 }

@@ -17,6 +17,8 @@ import { registerIdentity } from '#/server/identity/register_identity';
 import { registerCoreRepositories } from '#/server/repositories/register_core_repositories';
 import { registerMoreRepositories } from '#/server/repositories/register_more_repositories';
 import { provideCleanupStep } from '#/server/sign_out/account_cleanup';
+import { registerCountries } from '#/ui/countries/register_countries';
+import { registerDialogs } from '#/ui/dialogs/register_dialogs';
 import { registerUtils } from '#/ui/utils/register_utils';
 import { reportError } from '#/shell/reporting/reporting';
 import { LanguageBloc, storedOrDeviceLanguage } from '#/shell/state/language_bloc';
@@ -74,6 +76,8 @@ export async function initGlobalContainer(firebase: FirebaseApp): Promise<void> 
   registerMoreRepositories(sl);
   registerDataBlocs(sl);
   registerUtils(sl);
+  registerDialogs(sl);
+  registerCountries(sl);
 
   // What sign-out clears of the blocs it is about to drop. The filters are reset locally only:
   // saving the defaults now would overwrite the user's stored preset.

@@ -1,12 +1,15 @@
 import { App as CapacitorApp } from '@capacitor/app';
 import { HomeScreen } from '#/shell/home/home_state';
+import { overlays } from '#/ui/dialogs/overlay_store';
 import { rootNavigator } from './navigator';
 
 /**
- * The system back action: pop the top page; on the home screen, any tab but the map goes back to
+ * The system back action: close the top overlay, else pop the top page; on the home screen, any tab but the map goes back to
  * the map, and the map leaves the app. The splash screen refuses it.
  */
 export function handleBack(exitApp: () => void): void {
+  // An open dialog or sheet takes the back action first (a loading dialog swallows it).
+  if (overlays.back()) return;
   if (rootNavigator.pop()) return;
   const home = HomeScreen.state;
   if (!home) return;
