@@ -16,8 +16,10 @@ import { setReportUser } from '#/shell/reporting/reporting';
 import { routeContext } from '#/shell/routes/launch_link';
 import { generateRoute } from '#/shell/routes/route_generation';
 import { SplashScreen } from '#/shell/splash/splash_screen';
-import { OverlayHost } from '#/ui/dialogs/overlay_host';
 import { LanguageBloc } from '#/shell/state/language_bloc';
+
+// Dialogs, sheets and messages: their code loads after the first frame.
+const OverlayHost = lazy(() => import('#/ui/dialogs/overlay_host').then((m) => ({ default: m.OverlayHost })));
 
 // The shell handles the system back action itself (overlays, page stacks, tabs).
 setupIonicReact({ mode: 'md', swipeBackEnabled: false, hardwareBackButton: false });
@@ -89,7 +91,9 @@ export function App() {
           </IonRouterOutlet>
         </NavigatorView>
       </IonReactRouter>
-      <OverlayHost />
+      <Suspense fallback={null}>
+        <OverlayHost />
+      </Suspense>
     </IonApp>
   );
 }
