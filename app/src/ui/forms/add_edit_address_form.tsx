@@ -1,0 +1,225 @@
+import { type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import {
+  type AddressResult,
+  InvalidAddress,
+  InvalidPhoneAdress,
+  ShippingAddress,
+} from '#/models/account/shipping_address';
+import type { BaseUser } from '#/models/account/base_user';
+import { I18n } from '#/l10n/i18n';
+import { useI18n } from '#/l10n/use_i18n';
+import { logger } from '#/shell/logger';
+import { sl } from '#/shell/registry/sl';
+import { VyroColors } from '#/shell/theme/colors';
+import { VyroCheckBox } from '#/ui/common/choice_controls';
+import { textCss } from '#/ui/common/text_style';
+import { CountriesBloc } from '#/ui/countries/countries_bloc';
+import { CountryUtils } from '#/ui/countries/country_names';
+import { showConfirmationDialog, showErrorDialog } from '#/ui/dialogs/dialog_utils';
+import { FormState, TextController, VyroForm } from '#/ui/fields/form_state';
+import type { AutocompleteRepository } from '#/ui/places/autocomplete_repository';
+import { CircularProgress } from '#/ui/progress/circular_progress';
+import { postalCodeMask } from '#/ui/utils/postal_code_mask';
+import {
+  addressUser,
+  isUserShippingAddress,
+  loadAddressUser,
+  type ShippingAddressUser,
+} from './address_user';
+import { MaskedTextController } from './masked_text_controller';
+import { ensurePhoneFieldVisible } from './phone_field_context';
+import { type ShippingAddressesBloc, shippingAddressesBloc } from './shipping_addresses_bloc';
+import { VyroAddressForm } from './vyro_address_form';
+import './addresses.css';
+
+/** What callers reach through the editor's ref. */
+export interface AddEditAddressFormHandle {
+  /** True once the address was saved; false while loading, on invalid input or a refusal. */
+  saveChanges(): Promise<boolean>;
+}
+
+export interface AddEditAddressFormProps {
+  /** The address to edit; none starts a new one. */
+  address?: ShippingAddress;
+  onSaved: (address: ShippingAddress) => void;
+  ref?: Ref<AddEditAddressFormHandle>;
+  /** Default: the registry's. */
+  bloc?: ShippingAddressesBloc;
+  /** Default: the registered user bloc; none keeps the default address as it is. */
+  user?: ShippingAddressUser | null;
+  countriesBloc?: CountriesBloc;
+  autocompleteRepository?: AutocompleteRepository;
+}
+
+/** The stored street text: the street, ", nº " and the number, then ", " and the allotment if any. */
+export function composeStreet(street: string, number: string, allotment: string): string {
+  const text = `${street}, nº ${number}`;
+  return allotment === '' ? text : `${text}, ${allotment}`;
+}
+
+/** The editor's country: the address's, else the user's origin, else the device's; "PT" without a user. */
+export function editorCountry(address: ShippingAddress, user: BaseUser | null): string {
+  if (address.country !== '') return address.country;
+  if (!user) return 'PT';
+  return user.countryOfOrigin ?? CountryUtils.currentDeviceLocale();
+}
+
+function heldCountries(given: CountriesBloc | undefined): CountriesBloc | undefined {
+  if (given) return given;
+  return sl.isRegistered(CountriesBloc) ? sl.get(CountriesBloc) : undefined;
+}
+
+/**
+ * Edits one delivery address around the shared address form. `saveChanges` (through the ref)
+ * saves it and keeps the user's default address in step with the check box.
+ */
+export function AddEditAddressForm(props: AddEditAddressFormProps) {
+  const t = useI18n();
+  const [address] = useState(() => props.address ?? new ShippingAddress());
+  const [bloc] = useState(() => props.bloc ?? shippingAddressesBloc());
+  const [user] = useState(() => (props.user === undefined ? addressUser() : props.user));
+  const [countries] = useState(() => heldCountries(props.countriesBloc));
+  const [form] = useState(() => new FormState());
+  const [c] = useState(() => ({
+    nameController: new TextController(address.name),
+    addressController: new TextController(address.shippingAddress),
+    numberController: new TextController(),
+    allotmentController: new TextController(),
+    locationController: new TextController(address.location),
+    phoneController: new TextController(address.phoneNumber),
+    postalCodeController: new MaskedTextController(postalCodeMask(address.country), address.postalCode),
+  }));
+  const [countryCode, setCountryCode] = useState('');
+  const [isDefault, setIsDefault] = useState(false);
+  const [loading, setLoading] = useState(true);
+  const [isPhoneInvalid, setPhoneInvalid] = useState(false);
+  // saveChanges runs outside a render: it reads these, not the render's copies.
+  const live = useRef({ countryCode, isDefault, loading });
+  live.current = { countryCode, isDefault, loading };
+  const mounted = useRef(true);
+  const latest = useRef(props);
+  latest.current = props;
+
+  useEffect(() => {
+    mounted.current = true;
+    // The countries load beside the profile; the bloc handles its own failures.
+    if (countries && !countries.valueOrNull?.countries) {
+      void countries.fetchCountries({ refresh: true }).catch(() => undefined);
+    }
+    void (async () => {
+      const loaded = await loadAddressUser(user);
+      if (!mounted.current) return;
+      const code = editorCountry(address, loaded);
+      c.postalCodeController.mask = postalCodeMask(code);
+      c.addressController.text = address.shippingAddress;
+      c.locationController.text = address.location;
+      setCountryCode(code);
+      setIsDefault(isUserShippingAddress(user?.valueOrNull ?? loaded, address));
+      setLoading(false);
+    })();
+    return () => {
+      mounted.current = false;
+    };
+  }, [address, user, countries, c]);
+
+  const heldUser = () => user?.valueOrNull ?? null;
+
+  const onCountryChanged = (code: string) => {
+    c.postalCodeController.mask = postalCodeMask(code);
+    live.current.countryCode = code;
+    setCountryCode(code);
+  };
+
+  const onDefaultChanged = (value: boolean) => {
+    if (!value) {
+      setIsDefault(false);
+      return;
+    }
+    const question = heldUser()?.defaultShippingAddress
+      ? t.changeDefaultShippingAddressQuestion
+      : t.setDefaultShippingAddressQuestion;
+    void showConfirmationDialog(
+      t.yes,
+      () => {
+        if (mounted.current) setIsDefault(true);
+      },
+      { confirmationText: question },
+    );
+  };
+
+  const keepDefaultInStep = async (saved: ShippingAddress) => {
+    if (!user) return;
+    const wasDefault = isUserShippingAddress(heldUser(), address);
+    try {
+      if (live.current.isDefault && !wasDefault && saved.id !== undefined) {
+        await user.updateDefaultShippingAddress(saved.id);
+      } else if (!live.current.isDefault && wasDefault) {
+        await user.removeDefaultShippingAddress();
+      }
+    } catch (error) {
+      // The address is saved either way; the profile shows which default the server kept.
+      logger.warn('The default shipping address was not updated', error);
+    }
+  };
+
+  const saveChanges = async (): Promise<boolean> => {
+    if (live.current.loading) return false;
+    if (!form.validate()) return false;
+    const draft = new ShippingAddress(
+      address.id,
+      c.nameController.text,
+      composeStreet(c.addressController.text, c.numberController.text, c.allotmentController.text),
+      c.locationController.text,
+      c.postalCodeController.text,
+      live.current.countryCode,
+      c.phoneController.text,
+    );
+    const result: AddressResult = await bloc.createOrUpdateAddress(draft);
+    if (mounted.current) {
+      setPhoneInvalid(result instanceof InvalidPhoneAdress);
+      ensurePhoneFieldVisible();
+    }
+    if (result instanceof ShippingAddress) {
+      latest.current.onSaved(result);
+      await keepDefaultInStep(result);
+      return true;
+    }
+    if (result instanceof InvalidAddress && mounted.current) {
+      await result.showDialog(I18n.current, (description) => showErrorDialog({ description }));
+    }
+    return false;
+  };
+
+  useImperativeHandle(props.ref, () => ({ saveChanges }));
+
+  if (loading) {
+    return (
+      <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
+        <CircularProgress size={36} strokeWidth={4} color={VyroColors.primary} />
+      </div>
+    );
+  }
+  return (
+    <div className="vyro-address-editor">
+      <h2 style={{ ...textCss({ size: 18, weight: 700, color: VyroColors.text }), margin: 0 }}>
+        {t.addAddress}
+      </h2>
+      <VyroForm form={form}>
+        <VyroAddressForm
+          {...c}
+          countryCode={countryCode}
+          onCountryChanged={onCountryChanged}
+          isPhoneInvalid={isPhoneInvalid}
+          countriesBloc={countries}
+          autocompleteRepository={props.autocompleteRepository}
+        />
+      </VyroForm>
+      <div className="vyro-address-default-row">
+        <VyroCheckBox value={isDefault} onChanged={onDefaultChanged} label={t.defaultShippingAddress} />
+        <span style={textCss({ size: 16, weight: 400, color: VyroColors.text })}>
+          {t.defaultShippingAddress}
+        </span>
+      </div>
+    </div>
+  );
+}
