@@ -19,7 +19,7 @@ export class MemoryAddresses implements ShippingAddressSource {
 
   constructor(public list: ShippingAddress[] = []) {}
 
-  fetchShippingAddresses = async () => [...this.list];
+  fetchShippingAddresses = async (): Promise<ShippingAddress[] | null> => [...this.list];
   fetchShippingAddress = async (id: number) => this.list.find((a) => a.id === id) ?? null;
   createOrUpdateShippingAddress = async (a: ShippingAddress): Promise<AddressResult> => {
     this.saved.push(a);
