@@ -19,6 +19,7 @@ import { registerMoreRepositories } from '#/server/repositories/register_more_re
 import { provideCleanupStep } from '#/server/sign_out/account_cleanup';
 import { registerCountries } from '#/ui/countries/register_countries';
 import { registerDialogs } from '#/ui/dialogs/register_dialogs';
+import { registerShippingAddresses } from '#/ui/forms/shipping_addresses_bloc';
 import { registerUtils } from '#/ui/utils/register_utils';
 import { reportError } from '#/shell/reporting/reporting';
 import { LanguageBloc, storedOrDeviceLanguage } from '#/shell/state/language_bloc';
@@ -78,6 +79,7 @@ export async function initGlobalContainer(firebase: FirebaseApp): Promise<void> 
   registerUtils(sl);
   registerDialogs(sl);
   registerCountries(sl);
+  registerShippingAddresses(sl);
 
   // What sign-out clears of the blocs it is about to drop. The filters are reset locally only:
   // saving the defaults now would overwrite the user's stored preset.
