@@ -55,7 +55,14 @@ describe('seed', () => {
     const towns = new Set(chargerSeeds.map((charger) => charger.town));
     expect([...towns].sort()).toEqual(['Braga', 'Coimbra', 'Faro', 'Lisboa', 'Porto']);
     const plugs = chargerSeeds.flatMap((charger) => charger.plugs);
-    expect(new Set(plugs.map((plug) => plug.state)).size).toBe(5);
+    expect([...new Set(plugs.map((plug) => plug.state))].sort()).toEqual([
+      'AVAILABLE',
+      'DAMAGED',
+      'INUSE',
+      'OUTOFSERVICE',
+      'UNAVAILABLE',
+      'UNKNOWN',
+    ]);
     expect(new Set(plugs.map((plug) => plug.type)).size).toBeGreaterThanOrEqual(4);
   });
 

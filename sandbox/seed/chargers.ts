@@ -1,7 +1,7 @@
 // Charging stations around Portuguese towns. Plain data first, then the builder that writes each
 // one in the shape the chargers API answers with (the detail shape, a superset of the lists').
 
-export type PlugState = 'AVAILABLE' | 'INUSE' | 'UNAVAILABLE' | 'OUTOFSERVICE' | 'UNKNOWN';
+export type PlugState = 'AVAILABLE' | 'INUSE' | 'UNAVAILABLE' | 'OUTOFSERVICE' | 'DAMAGED' | 'UNKNOWN';
 
 export interface PlugSeed {
   type: string;
@@ -90,7 +90,7 @@ export const chargerSeeds: ChargerSeed[] = [
     access: 'Public',
     parkType: 'Public street',
     score: 3.1,
-    plugs: [ac(7.4, 'OUTOFSERVICE'), ac(7.4, 'UNKNOWN')],
+    plugs: [ac(7.4, 'OUTOFSERVICE'), ac(7.4, 'UNKNOWN'), ac(7.4, 'DAMAGED')],
   },
   {
     id: 'PT-POR-00001',
