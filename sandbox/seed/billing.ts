@@ -1,29 +1,14 @@
 // The demo user's billing data (personal, company and final consumer) and delivery addresses. The
-// first of each is the profile's default (same id and content as in demo_user.ts).
+// first of each is the profile's default.
 import type { Json, RecordSeed } from '../records';
-import { DEMO_EMAIL, DEMO_NAME } from './demo_user';
+import { DEMO_EMAIL, demoInvoiceInfo, demoShippingAddress } from './demo_user';
 import type { RecordSeeder } from './record_seeds';
 
 /** Countries the shop delivers to; others are refused as not a valid choice. */
 export const SHIPPING_COUNTRIES = ['PT', 'ES', 'FR'];
 
 export const invoiceInfos: Json[] = [
-  {
-    id: 1,
-    name: DEMO_NAME,
-    address: 'Rua Augusta 100, 2.º esquerdo',
-    location: 'Lisboa',
-    postal_code: '1100-053',
-    number: '999999990',
-    type: 'PERSONAL',
-    country_code: 'PT',
-    valid: true,
-    email: DEMO_EMAIL,
-    copy_email: null,
-    send_copy: false,
-    invoice_with_plates: false,
-    valid_info: { errors: [] },
-  },
+  demoInvoiceInfo(),
   {
     id: 2,
     name: 'Demo Transportes, Lda.',
@@ -59,16 +44,7 @@ export const invoiceInfos: Json[] = [
 ];
 
 export const shippingAddresses: Json[] = [
-  {
-    id: 1,
-    name: DEMO_NAME,
-    shipping_address: 'Rua Augusta 100\n2.º esquerdo',
-    location: 'Lisboa',
-    postal_code: '1100-053',
-    country: 'PT',
-    phone_number: '+351912345678',
-    selected: true,
-  },
+  { ...demoShippingAddress(), selected: true },
   {
     id: 2,
     name: 'Demo Transportes, Lda.',

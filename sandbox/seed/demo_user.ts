@@ -9,6 +9,39 @@ export const DEMO_NAME = 'Ana Demo';
 
 export type Profile = Record<string, unknown>;
 
+/** The demo user's personal billing data: the profile's default and the first of its list. */
+export function demoInvoiceInfo(): Profile {
+  return {
+    id: 1,
+    name: DEMO_NAME,
+    address: 'Rua Augusta 100, 2.º esquerdo',
+    location: 'Lisboa',
+    postal_code: '1100-053',
+    number: '999999990',
+    type: 'PERSONAL',
+    country_code: 'PT',
+    valid: true,
+    email: DEMO_EMAIL,
+    copy_email: null,
+    send_copy: false,
+    invoice_with_plates: false,
+    valid_info: { errors: [] },
+  };
+}
+
+/** The demo user's home address: the profile's default and the first of its list. */
+export function demoShippingAddress(): Profile {
+  return {
+    id: 1,
+    name: DEMO_NAME,
+    shipping_address: 'Rua Augusta 100\n2.º esquerdo',
+    location: 'Lisboa',
+    postal_code: '1100-053',
+    country: 'PT',
+    phone_number: '+351912345678',
+  };
+}
+
 /** The demo user's profile with every field filled. */
 export function demoProfile(): Profile {
   return {
@@ -18,31 +51,8 @@ export function demoProfile(): Profile {
     phone_number: '912345678',
     language: 'en',
     phone_number_country_code: 351,
-    default_shipping_address: {
-      id: 1,
-      name: DEMO_NAME,
-      shipping_address: 'Rua Augusta 100\n2.º esquerdo',
-      location: 'Lisboa',
-      postal_code: '1100-053',
-      country: 'PT',
-      phone_number: '+351912345678',
-    },
-    default_invoice_info: {
-      id: 1,
-      name: DEMO_NAME,
-      address: 'Rua Augusta 100, 2.º esquerdo',
-      location: 'Lisboa',
-      postal_code: '1100-053',
-      number: '999999990',
-      type: 'PERSONAL',
-      country_code: 'PT',
-      valid: true,
-      email: DEMO_EMAIL,
-      copy_email: null,
-      send_copy: false,
-      invoice_with_plates: false,
-      valid_info: { errors: [] },
-    },
+    default_shipping_address: demoShippingAddress(),
+    default_invoice_info: demoInvoiceInfo(),
     preferences: {
       id: 1,
       user: DEMO_UID,
