@@ -1,24 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FAQRepository } from '#/server/repositories/faq_repository';
-import { recordingClient, type SentRequest } from '#/server/repositories/recording_client';
-import { type ServerFixture, startServerFixture } from '#/server/testing/server_fixture';
+import { repositorySuite, type SentRequest } from '#/server/repositories/recording_client';
+import type { ServerFixture } from '#/server/testing/server_fixture';
 
 let fx: ServerFixture;
 let sent: SentRequest[];
 let repo: FAQRepository;
 
-beforeAll(async () => {
-  fx = await startServerFixture();
-  const client = recordingClient(fx);
-  sent = client.sent;
-  repo = new FAQRepository(client.http);
-  await fx.signInAsDemo();
-}, 60_000);
-afterAll(() => fx.close());
-beforeEach(async () => {
-  await fx.control('reset', { scenario: 'default' });
-  sent.length = 0;
-});
+repositorySuite(
+  (http) => new FAQRepository(http),
+  (suite) => {
+    ({ fx, sent, repo } = suite);
+  },
+);
 
 describe('FAQRepository', () => {
   it.each([

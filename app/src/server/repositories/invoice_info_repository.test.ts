@@ -1,25 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { InvoiceInfo } from '#/models/account/invoice_info';
 import { InvoiceInfoRepository } from '#/server/repositories/invoice_info_repository';
-import { recordingClient, type SentRequest } from '#/server/repositories/recording_client';
-import { type ServerFixture, startServerFixture } from '#/server/testing/server_fixture';
+import { repositorySuite, type SentRequest } from '#/server/repositories/recording_client';
+import type { ServerFixture } from '#/server/testing/server_fixture';
 
 let fx: ServerFixture;
 let sent: SentRequest[];
 let repo: InvoiceInfoRepository;
 
-beforeAll(async () => {
-  fx = await startServerFixture();
-  const client = recordingClient(fx);
-  sent = client.sent;
-  repo = new InvoiceInfoRepository(client.http);
-  await fx.signInAsDemo();
-}, 60_000);
-afterAll(() => fx.close());
-beforeEach(async () => {
-  await fx.control('reset', { scenario: 'default' });
-  sent.length = 0;
-});
+repositorySuite(
+  (http) => new InvoiceInfoRepository(http),
+  (suite) => {
+    ({ fx, sent, repo } = suite);
+  },
+);
 
 describe('InvoiceInfoRepository', () => {
   it.each([

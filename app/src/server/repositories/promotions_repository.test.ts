@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Coupon } from '#/models/account/promotion';
 import {
   ApplyCodeResult,
@@ -6,26 +6,20 @@ import {
   VerifyCodeResultError,
   VerifyCodeResultSuccess,
 } from '#/server/repositories/promotions_repository';
-import { queryPairs, recordingClient, type SentRequest } from '#/server/repositories/recording_client';
-import { type ServerFixture, startServerFixture } from '#/server/testing/server_fixture';
+import { queryPairs, repositorySuite, type SentRequest } from '#/server/repositories/recording_client';
+import type { ServerFixture } from '#/server/testing/server_fixture';
 import { PERSONAL_WALLET_ID } from '../../../../sandbox/seed/core_records';
 
 let fx: ServerFixture;
 let sent: SentRequest[];
 let repo: PromotionsRepository;
 
-beforeAll(async () => {
-  fx = await startServerFixture();
-  const client = recordingClient(fx);
-  sent = client.sent;
-  repo = new PromotionsRepository(client.http);
-  await fx.signInAsDemo();
-}, 60_000);
-afterAll(() => fx.close());
-beforeEach(async () => {
-  await fx.control('reset', { scenario: 'default' });
-  sent.length = 0;
-});
+repositorySuite(
+  (http) => new PromotionsRepository(http),
+  (suite) => {
+    ({ fx, sent, repo } = suite);
+  },
+);
 
 const answer = (method: string, code: string, status: number, body: unknown) =>
   fx.control('fail', { method, path: `/content/v3/user/promotions/${code}`, status, body });

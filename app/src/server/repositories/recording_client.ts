@@ -1,7 +1,8 @@
 // For repository tests: a real client over real HTTP that also notes what each request carried.
 import { Endpoints } from '#/server/endpoints';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
-import type { ServerFixture } from '#/server/testing/server_fixture';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { type ServerFixture, startServerFixture } from '#/server/testing/server_fixture';
 
 export interface SentRequest {
   method: string;
@@ -32,4 +33,34 @@ export function recordingClient(fx: ServerFixture): { http: HttpAuthClient; sent
 /** The query keys and values in the order they were sent. */
 export function queryPairs(url: URL): [string, string][] {
   return [...url.searchParams.entries()];
+}
+
+export interface RepositorySuite<R> {
+  fx: ServerFixture;
+  sent: SentRequest[];
+  repo: R;
+}
+
+/**
+ * The usual set-up of a repository test: one sandbox for the file, signed in as the demo user, the
+ * repository over a recording client, and the default scenario with nothing recorded before each test.
+ */
+export function repositorySuite<R>(
+  make: (http: HttpAuthClient) => R,
+  ready: (suite: RepositorySuite<R>) => void,
+): void {
+  let fx: ServerFixture;
+  let sent: SentRequest[];
+  beforeAll(async () => {
+    fx = await startServerFixture();
+    const client = recordingClient(fx);
+    sent = client.sent;
+    ready({ fx, sent, repo: make(client.http) });
+    await fx.signInAsDemo();
+  }, 60_000);
+  afterAll(() => fx.close());
+  beforeEach(async () => {
+    await fx.control('reset', { scenario: 'default' });
+    sent.length = 0;
+  });
 }

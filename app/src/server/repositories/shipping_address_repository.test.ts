@@ -1,25 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { InvalidAddress, InvalidPhoneAdress, ShippingAddress } from '#/models/account/shipping_address';
-import { recordingClient, type SentRequest } from '#/server/repositories/recording_client';
+import { repositorySuite, type SentRequest } from '#/server/repositories/recording_client';
 import { ShippingAddressRepository, validateError } from '#/server/repositories/shipping_address_repository';
-import { type ServerFixture, startServerFixture } from '#/server/testing/server_fixture';
+import type { ServerFixture } from '#/server/testing/server_fixture';
 
 let fx: ServerFixture;
 let sent: SentRequest[];
 let repo: ShippingAddressRepository;
 
-beforeAll(async () => {
-  fx = await startServerFixture();
-  const client = recordingClient(fx);
-  sent = client.sent;
-  repo = new ShippingAddressRepository(client.http);
-  await fx.signInAsDemo();
-}, 60_000);
-afterAll(() => fx.close());
-beforeEach(async () => {
-  await fx.control('reset', { scenario: 'default' });
-  sent.length = 0;
-});
+repositorySuite(
+  (http) => new ShippingAddressRepository(http),
+  (suite) => {
+    ({ fx, sent, repo } = suite);
+  },
+);
 
 const address = (fields: Partial<Record<'id' | 'country' | 'phone' | 'street', unknown>> = {}) =>
   new ShippingAddress(
