@@ -72,7 +72,7 @@ export function HomeScreenView() {
             ) : null,
           )}
         </div>
-        <nav className="vyro-tab-bar" aria-label="tabs">
+        <nav className="vyro-tab-bar" aria-label="tabs" role="tablist">
           {TABS.map(({ key, icon }) => (
             <button
               key={key}

@@ -1,0 +1,48 @@
+// The checks every journey inherits from its phone: axe-core on each view it shows, and the
+// browser console. Markup planted into the running app must fail the journey.
+import { afterEach, expect, it } from 'vitest';
+import { openPhone, type Phone, resetSandbox } from './support/index';
+
+let phone: Phone;
+
+afterEach(() => phone.close());
+
+async function openHome(options: Parameters<typeof openPhone>[0] = {}): Promise<void> {
+  await resetSandbox('default');
+  phone = await openPhone(options);
+  await phone.page.goto('/');
+  await phone.page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+}
+
+it.each([
+  [
+    'a tab outside any tab list',
+    '<button role="tab" aria-selected="false">Tab</button>',
+    'aria-required-parent',
+  ],
+  ['an image without a text', '<img src="/favicon.svg" width="20" height="20">', 'image-alt'],
+  ['a button without a name', '<button type="button"></button>', 'button-name'],
+])('fails the journey on %s in a view it showed, though it left that view', async (_, html, rule) => {
+  await openHome();
+  // A view of its own, so the phone checks it unasked; it goes before the journey ends.
+  await phone.page.evaluate((markup) => {
+    const view = document.createElement('div');
+    view.dataset.page = 'Planted';
+    view.innerHTML = markup;
+    document.body.append(view);
+  }, html);
+  await expect.poll(() => phone.findings().join('\n'), { timeout: 15_000 }).toContain(rule);
+  await phone.page.evaluate(() => document.querySelector('[data-page="Planted"]')?.remove());
+  await expect(phone.close()).rejects.toThrow(new RegExp(`${rule} \\((serious|critical)\\) at /`));
+});
+
+it.each([
+  ['fails the journey on a console error', {}, true],
+  ['lets a journey allow the console errors it provokes', { allowConsoleErrors: [/planted failure/] }, false],
+])('%s', async (_, options, fails) => {
+  await openHome(options);
+  await phone.page.evaluate(() => console.error('planted failure'));
+  const closed = phone.close();
+  if (fails) await expect(closed).rejects.toThrow('console error: planted failure');
+  else await expect(closed).resolves.toBeUndefined();
+});

@@ -1,0 +1,125 @@
+// The checks every journey gets for free: axe-core over each view the phone shows, and the
+// browser's console errors. A phone collects what they find; closing it fails the journey.
+import AxeBuilder from '@axe-core/playwright';
+import axe from 'axe-core';
+import type { BrowserContext, Page } from 'playwright-core';
+
+/** Impacts that fail a journey; "minor" and "moderate" ones are left to review. */
+const failingImpacts = new Set(['serious', 'critical']);
+
+/**
+ * Runs in every document before the app and before a journey's fake clock: keeps the real timers
+ * for axe, and reports each new view (address, visible pages and tabs, open dialogs) to the test.
+ */
+const pageScript = `(() => {
+  Object.defineProperty(window, '__e2eTimers', {
+    value: [setTimeout, clearTimeout, setInterval, clearInterval].map((f) => f.bind(window)),
+  });
+  const views = '[data-page], [data-tab], [role="dialog"], [role="alertdialog"], ion-modal, ion-alert, ion-action-sheet, ion-popover';
+  let last = '';
+  const report = () => {
+    const shown = [...document.querySelectorAll(views)]
+      .filter((el) => el.checkVisibility())
+      .map((el) => el.getAttribute('data-page') ?? el.getAttribute('data-tab') ?? el.tagName.toLowerCase());
+    const view = location.pathname + ' ' + shown.join(',');
+    if (view === last) return;
+    last = view;
+    window.__e2eViewChanged?.(view);
+  };
+  new MutationObserver(report).observe(document, { subtree: true, childList: true, attributes: true });
+})();`;
+
+// axe-core waits on timers; under page.clock those would never fire, so it gets the real ones.
+const axeSource = `(function (setTimeout, clearTimeout, setInterval, clearInterval) {
+${axe.source}
+}).apply(window, window.__e2eTimers ?? [setTimeout, clearTimeout, setInterval, clearInterval]);`;
+
+/** What axe and the console found on one phone, each finding once. */
+export class PageChecks {
+  private readonly found = new Set<string>();
+  private queued = false;
+  private running: Promise<void> = Promise.resolve();
+
+  private constructor(
+    private readonly page: Page,
+    private readonly allowedConsoleErrors: readonly RegExp[],
+  ) {}
+
+  static async attach(
+    context: BrowserContext,
+    page: Page,
+    allowedConsoleErrors: readonly RegExp[] = [],
+  ): Promise<PageChecks> {
+    const checks = new PageChecks(page, allowedConsoleErrors);
+    await context.exposeBinding('__e2eViewChanged', () => {
+      void checks.schedule();
+    });
+    await context.addInitScript(pageScript);
+    page.on('console', (message) => {
+      if (message.type() !== 'error') return;
+      const text = message.text();
+      if (checks.allowedConsoleErrors.some((allowed) => allowed.test(text))) return;
+      const { url } = message.location();
+      checks.found.add(`console error: ${text}${url ? ` (${url})` : ''}`);
+    });
+    page.on('pageerror', (error) => checks.found.add(`uncaught error: ${error.message}`));
+    return checks;
+  }
+
+  /** Every finding so far. */
+  get findings(): string[] {
+    return [...this.found];
+  }
+
+  /** Scans the page once it has settled; views that follow each other quickly share one scan. */
+  schedule(): Promise<void> {
+    if (!this.queued) {
+      this.queued = true;
+      this.running = this.running.then(async () => {
+        this.queued = false;
+        await this.scanWhenSettled();
+      });
+    }
+    return this.running;
+  }
+
+  private async scanWhenSettled(): Promise<void> {
+    const { page } = this;
+    if (page.isClosed() || page.url() === 'about:blank') return;
+    try {
+      await settled(page);
+      const results = await new AxeBuilder({ page, axeSource }).setLegacyMode().analyze();
+      const path = new URL(page.url()).pathname;
+      for (const violation of results.violations) {
+        if (!failingImpacts.has(violation.impact ?? '')) continue;
+        const targets = violation.nodes.map((node) => node.target.join(' ')).join('; ');
+        this.found.add(`${violation.id} (${violation.impact}) at ${path}: ${violation.help}: ${targets}`);
+      }
+    } catch (error) {
+      // The page moved on or closed mid-scan; the view it moved to is scanned on its own.
+      if (!isGone(error)) this.found.add(`accessibility check failed: ${String(error)}`);
+    }
+  }
+}
+
+function isGone(error: unknown): boolean {
+  return /closed|destroyed|detached|navigat/i.test(error instanceof Error ? error.message : String(error));
+}
+
+/** Until the markup stops changing and no finite animation or transition runs (real time, at most 5 s). */
+async function settled(page: Page): Promise<void> {
+  let last = '';
+  let steady = 0;
+  for (const deadline = Date.now() + 5_000; Date.now() < deadline; ) {
+    const now = await page.evaluate(() => {
+      const moving = document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+      return `${document.documentElement.outerHTML.length} ${moving.length}`;
+    });
+    steady = now === last && now.endsWith(' 0') ? steady + 1 : 0;
+    if (steady >= 2) return;
+    last = now;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
