@@ -22,12 +22,14 @@ it.each([
   ],
   ['an image without a text', '<img src="/favicon.svg" width="20" height="20">', 'image-alt'],
   ['a button without a name', '<button type="button"></button>', 'button-name'],
+  ['pale text on the page', '<p style="color: #c6c6c6">Pale text</p>', 'color-contrast'],
 ])('fails the journey on %s in a view it showed, though it left that view', async (_, html, rule) => {
   await openHome();
   // A view of its own, so the phone checks it unasked; it goes before the journey ends.
   await phone.page.evaluate((markup) => {
     const view = document.createElement('div');
     view.dataset.page = 'Planted';
+    view.style.cssText = 'position: fixed; inset: 0 0 auto 0; z-index: 100000; background: #fcfcfc';
     view.innerHTML = markup;
     document.body.append(view);
   }, html);

@@ -72,7 +72,7 @@ export function HomeScreenView() {
             ) : null,
           )}
         </div>
-        <nav className="vyro-tab-bar" aria-label="tabs" role="tablist">
+        <div className="vyro-tab-bar" role="tablist" aria-label="tabs">
           {TABS.map(({ key, icon }) => (
             <button
               key={key}
@@ -89,7 +89,7 @@ export function HomeScreenView() {
               />
             </button>
           ))}
-        </nav>
+        </div>
       </div>
     </IonPage>
   );

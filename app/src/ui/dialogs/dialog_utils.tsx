@@ -251,7 +251,11 @@ export function showLoadingDialog(store: OverlayStore = overlays): LoadingDialog
     dismissible: false,
     render: () => (
       <div className="vyro-loading" role="progressbar" aria-label="loading">
-        <IonSpinner name="circular" style={{ width: 40, height: 40, color: css(primary) }} />
+        <IonSpinner
+          name="circular"
+          aria-hidden="true"
+          style={{ width: 40, height: 40, color: css(primary) }}
+        />
       </div>
     ),
   });

@@ -39,7 +39,11 @@ export function StoreErrorWidget({
   else if (loading)
     bottom = (
       <div role="progressbar" aria-label="loading" style={{ display: 'flex', justifyContent: 'center' }}>
-        <IonSpinner name="circular" style={{ width: 40, height: 40, color: css(VyroColors.primary) }} />
+        <IonSpinner
+          name="circular"
+          aria-hidden="true"
+          style={{ width: 40, height: 40, color: css(VyroColors.primary) }}
+        />
       </div>
     );
   else
