@@ -24,6 +24,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+const pendingFaults = async () => (await fetch(`${fx.sandbox.url}/__sandbox/fail`)).json();
+
 const LISBON = { latitude: 38.7223, longitude: -9.1393 };
 
 function setUp(prefs: Record<string, string> = {}) {
@@ -102,10 +104,9 @@ describe('ChargingSearchBloc', () => {
       '/main/v5/charging_points/list?lat=41.15&lon=-8.61&query=porto%20%26%20co&user_lat=41.15&user_lon=-8.61',
     );
     expect(bloc.results).toEqual([]);
-    expect(bloc.lastSearchFailed).toBe(false);
   });
 
-  it('uses a radius of 30.0 without a nearest location, and ends the search state on failure', async () => {
+  it('uses a radius of 30.0 without a nearest location, and stays searching when the search fails', async () => {
     const { http, sent, filters, location } = setUp();
     const bloc = new ChargingSearchBloc(http, filters, location);
     await fx.control('fail', { method: 'GET', path: '/main/v4/user/nearest-location', status: 500 });
@@ -116,9 +117,42 @@ describe('ChargingSearchBloc', () => {
     expect(pathOf(sent[1].url)).toBe(
       `/main/v5/charging_points/list?lat=${latitude}&lon=${longitude}&radius=30.0`,
     );
-    expect(bloc.results).toEqual([]);
-    expect(bloc.lastSearchFailed).toBe(true);
+    // A failure is not "no chargers": the results stay none until the next search.
+    expect(bloc.results).toBeNull();
   });
+
+  it.each([
+    ['fails', 500],
+    ['succeeds', null],
+  ])(
+    'publishes only the newest of overlapping searches when the older one %s late',
+    async (_label, status) => {
+      const { http, filters, location } = setUp();
+      // No first search: the poll ends at once.
+      const bloc = new ChargingSearchBloc(http, filters, location, () => false);
+      const seen: (string[] | null)[] = [];
+      const subscription = bloc.resultsStream.subscribe((list) => seen.push(list?.map((c) => c.id) ?? null));
+      await fx.control('fail', {
+        method: 'GET',
+        path: '/main/v5/charging_points/list',
+        delayMs: 400,
+        times: 1,
+        ...(status === null ? {} : { status }),
+      });
+      bloc.query = 'Lis';
+      const older = bloc.getSearchResults();
+      // The older request has reached the server (and taken its fault) before the newer one starts.
+      await vi.waitFor(async () => expect(await pendingFaults()).toEqual([]));
+      bloc.query = 'Lisboa';
+      await bloc.getSearchResults();
+      const newest = bloc.results?.map((c) => c.id);
+      expect(newest?.length).toBeGreaterThan(0);
+      await older;
+      subscription.unsubscribe();
+      expect(seen).toEqual([null, null, newest]);
+      expect(bloc.results?.map((c) => c.id)).toEqual(newest);
+    },
+  );
 
   it.each([
     ['CC Colombo', 'Centro Comercial Colombo'],

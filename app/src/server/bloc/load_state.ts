@@ -1,0 +1,35 @@
+// The one shape of a load that a caller must tell apart from "nothing there", and the guard that
+// keeps an older request's late answer from replacing a newer one's.
+
+export type LoadState<T, E = undefined> =
+  | { readonly status: 'loading' }
+  | { readonly status: 'loaded'; readonly value: T }
+  | { readonly status: 'failed'; readonly error: E };
+
+export const LoadState = {
+  loading: { status: 'loading' } as const,
+  loaded<T>(value: T): LoadState<T, never> {
+    return { status: 'loaded', value };
+  },
+  failed<E = undefined>(...error: E extends undefined ? [] : [E]): LoadState<never, E> {
+    return { status: 'failed', error: error[0] as E };
+  },
+};
+
+/**
+ * Numbers the requests of one kind. A request takes a ticket when it starts; only the holder of the
+ * newest ticket may publish what it brings back.
+ */
+export class Generation {
+  private latest = 0;
+
+  /** A new request: every earlier ticket is superseded. */
+  next(): number {
+    this.latest += 1;
+    return this.latest;
+  }
+
+  isCurrent(ticket: number): boolean {
+    return ticket === this.latest;
+  }
+}
