@@ -11,8 +11,9 @@ export const LoadState = {
   loaded<T>(value: T): LoadState<T, never> {
     return { status: 'loaded', value };
   },
-  failed<E = undefined>(...error: E extends undefined ? [] : [E]): LoadState<never, E> {
-    return { status: 'failed', error: error[0] as E };
+  /** `error`: what the caller shows of the failure, where it has more than "failed". */
+  failed<E = undefined>(error?: E): LoadState<never, E> {
+    return { status: 'failed', error: error as E };
   },
 };
 

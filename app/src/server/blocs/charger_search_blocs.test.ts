@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ClusterPoint } from '#/models/charging/cluster_point';
 import { FilterPreset } from '#/models/charging/filter_preset';
 import { InMemoryPreferenceStore } from '#/platform/preferences';
 import { ChargerRepository } from '#/server/repositories/charger_repository';
@@ -70,6 +71,19 @@ describe('ChargerPointsBloc', () => {
     await fx.control('fail', { method: 'GET', path: '/main/v5/charging_points/within', status: 503 });
     expect(await bloc.requestClusterPointsWithin(16, 38.71, -9.13, 38.7, -9.14)).toBeNull();
     expect(bloc.value).toBe(shown);
+  });
+
+  it('does not publish an older query answered after a newer one', async () => {
+    const { http, filters, location } = setUp();
+    const bloc = new ChargerPointsBloc(http, new ChargerRepository(http), filters, location);
+    const published: ClusterPoint[][] = [];
+    bloc.stream.subscribe((points) => published.push(points));
+    await fx.control('fail', { method: 'GET', path: '/main/v5/charging_points/within', delayMs: 400 });
+    const country = bloc.requestClusterPointsWithin(5, 42.2, -6.1, 36.9, -9.6);
+    await vi.waitFor(async () => expect(await pendingFaults()).toEqual([]));
+    const lisbon = await bloc.requestClusterPointsWithin(16, 38.71, -9.13, 38.7, -9.14);
+    expect((await country)?.some((p) => p.isCluster)).toBe(true);
+    expect(published).toEqual([lisbon]);
   });
 });
 
