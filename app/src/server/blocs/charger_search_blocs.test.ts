@@ -144,7 +144,7 @@ describe('ChargingSearchBloc', () => {
       const { http, filters, location } = setUp();
       // No first search: the poll ends at once.
       const bloc = new ChargingSearchBloc(http, filters, location, () => false);
-      const seen: (string[] | null)[] = [];
+      const seen: ((string | undefined)[] | null)[] = [];
       const subscription = bloc.resultsStream.subscribe((list) => seen.push(list?.map((c) => c.id) ?? null));
       await fx.control('fail', {
         method: 'GET',
