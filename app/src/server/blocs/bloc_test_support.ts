@@ -1,4 +1,5 @@
 // Test support: a client that records what it sends, over the real client.
+import { expect, vi } from 'vitest';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
 
 export interface Sent {
@@ -33,3 +34,14 @@ export const pathOf = (url: string) => {
   const u = new URL(url);
   return `${u.pathname}${u.search}`;
 };
+
+/**
+ * Waits until every fault ordered from the sandbox has been taken by a request: an older request
+ * held back by a delay has then reached the server before the test starts a newer one.
+ */
+export async function untilFaultsTaken(sandboxUrl: string): Promise<void> {
+  await vi.waitFor(async () => {
+    const pending = (await (await fetch(`${sandboxUrl}/__sandbox/fail`)).json()) as unknown[];
+    expect(pending).toEqual([]);
+  });
+}

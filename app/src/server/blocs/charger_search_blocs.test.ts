@@ -4,7 +4,7 @@ import { FilterPreset } from '#/models/charging/filter_preset';
 import { InMemoryPreferenceStore } from '#/platform/preferences';
 import { ChargerRepository } from '#/server/repositories/charger_repository';
 import { type ServerFixture, startServerFixture } from '#/server/testing/server_fixture';
-import { pathOf, recording } from './bloc_test_support';
+import { pathOf, recording, untilFaultsTaken } from './bloc_test_support';
 import { ChargerPointsBloc } from './charger_points_bloc';
 import { ChargingSearchBloc, expandShoppingCentre, SEARCH_CENTER_POLL_MS } from './charging_search_bloc';
 import { resetDataBlocEnvironment, setDataBlocEnvironment } from './data_bloc_environment';
@@ -24,8 +24,6 @@ afterEach(() => {
   resetDataBlocEnvironment();
   vi.useRealTimers();
 });
-
-const pendingFaults = async () => (await fetch(`${fx.sandbox.url}/__sandbox/fail`)).json();
 
 const LISBON = { latitude: 38.7223, longitude: -9.1393 };
 
@@ -80,7 +78,7 @@ describe('ChargerPointsBloc', () => {
     bloc.stream.subscribe((points) => published.push(points));
     await fx.control('fail', { method: 'GET', path: '/main/v5/charging_points/within', delayMs: 400 });
     const country = bloc.requestClusterPointsWithin(5, 42.2, -6.1, 36.9, -9.6);
-    await vi.waitFor(async () => expect(await pendingFaults()).toEqual([]));
+    await untilFaultsTaken(fx.sandbox.url);
     const lisbon = await bloc.requestClusterPointsWithin(16, 38.71, -9.13, 38.7, -9.14);
     expect((await country)?.some((p) => p.isCluster)).toBe(true);
     expect(published).toEqual([lisbon]);
@@ -156,7 +154,7 @@ describe('ChargingSearchBloc', () => {
       bloc.query = 'Lis';
       const older = bloc.getSearchResults();
       // The older request has reached the server (and taken its fault) before the newer one starts.
-      await vi.waitFor(async () => expect(await pendingFaults()).toEqual([]));
+      await untilFaultsTaken(fx.sandbox.url);
       bloc.query = 'Lisboa';
       await bloc.getSearchResults();
       const newest = bloc.results?.map((c) => c.id);

@@ -1,10 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CurrentLocationPlace, Place } from '#/models/charging/place';
 import { PlannedRoutes } from '#/models/charging/route_to_plan';
 import { resetChargingEnvironment, setChargingEnvironment } from '#/models/charging/charging_environment';
 import { LoadState } from '#/server/bloc/load_state';
 import { type ServerFixture, startServerFixture } from '#/server/testing/server_fixture';
-import { pathOf, recording } from './bloc_test_support';
+import { pathOf, recording, untilFaultsTaken } from './bloc_test_support';
 import { resetDataBlocEnvironment, setDataBlocEnvironment } from './data_bloc_environment';
 import { PartnerLocationsBloc } from './partner_locations_bloc';
 import { RoutePlanError, type PlannedRoutesState, RoutePlannerBloc } from './route_planner_bloc';
@@ -20,8 +20,6 @@ afterEach(() => {
   resetDataBlocEnvironment();
   resetChargingEnvironment();
 });
-
-const pendingFaults = async () => (await fetch(`${fx.sandbox.url}/__sandbox/fail`)).json();
 
 const lisboa = new Place('Lisboa', 'Lisboa, Portugal', { latitude: 38.7223, longitude: -9.1393 });
 const porto = new Place('Porto', 'Porto, Portugal', { latitude: 41.1579, longitude: -8.6291 });
@@ -107,7 +105,7 @@ describe('RoutePlannerBloc', () => {
     bloc.addDestination(porto);
     await fx.control('fail', { method: 'POST', path: '/content/v3/route-plan', times: 1, ...fault });
     const older = bloc.planRoute();
-    await vi.waitFor(async () => expect(await pendingFaults()).toEqual([]));
+    await untilFaultsTaken(fx.sandbox.url);
     bloc.setBatteryPercentage(30);
     const newest = await bloc.planRoute({ setNull: false });
     expect(newest).toBeInstanceOf(PlannedRoutes);
@@ -148,7 +146,7 @@ describe('PartnerLocationsBloc', () => {
     bloc.partnerLocationsStream.subscribe((l) => published.push(l));
     await fx.control('fail', { method: 'GET', path: '/main/v4/partners-locations/', delayMs: 400 });
     const older = bloc.getPartnerLocationsWithin(38.8, -9.0, 38.6, -9.3);
-    await vi.waitFor(async () => expect(await pendingFaults()).toEqual([]));
+    await untilFaultsTaken(fx.sandbox.url);
     const empty = await bloc.getPartnerLocationsWithin(42, -6, 41.9, -6.1);
     expect(empty).toEqual([]);
     expect((await older)?.length).toBe(1);
