@@ -5,7 +5,7 @@ import { InMemoryAnalytics } from '#/platform/analytics';
 import { InMemoryPreferenceStore } from '#/platform/preferences';
 import { type ServerFixture, startServerFixture } from '#/server/testing/server_fixture';
 import { chargerJson, chargerSeeds } from '../../../../sandbox/seed/chargers';
-import { pathOf, recording } from './bloc_test_support';
+import { pathOf, recording, untilFaultsTaken } from './bloc_test_support';
 import { resetDataBlocEnvironment, setDataBlocEnvironment } from './data_bloc_environment';
 import { DEFAULT_SEARCH_CENTER, LocationBloc } from './location_bloc';
 import { LAST_SELECTED_PLACES_KEY, PlacesBloc } from './places_bloc';
@@ -107,6 +107,19 @@ describe('PlacesBloc', () => {
     await fx.control('fail', { method: 'GET', path: '/main/v4/places', status: 500 });
     expect(await bloc.fetchObjects()).toEqual([]);
     expect(bloc.objects).toEqual([]);
+  });
+
+  it('shows the newest search when an older one is refused late', async () => {
+    const { bloc } = places();
+    await fx.control('fail', { method: 'GET', path: '/main/v4/places', status: 500, delayMs: 400 });
+    bloc.lastQuery = 'lisboa';
+    const older = bloc.fetchObjects();
+    await untilFaultsTaken(fx.sandbox.url);
+    bloc.lastQuery = 'porto';
+    const newest = await bloc.fetchObjects();
+    expect(newest?.length).toBeGreaterThan(0);
+    expect(await older).toBeNull();
+    expect(bloc.objects).toBe(newest);
   });
 
   it('remembers five chosen places, newest first, one per location, across restarts', async () => {
