@@ -6,6 +6,9 @@ export type LoadState<T, E = undefined> =
   | { readonly status: 'loaded'; readonly value: T }
   | { readonly status: 'failed'; readonly error: E };
 
+/** How a load ended: what a repository answers when a caller must tell failure from empty. */
+export type LoadOutcome<T, E = undefined> = Exclude<LoadState<T, E>, { status: 'loading' }>;
+
 export const LoadState = {
   loading: { status: 'loading' } as const,
   loaded<T>(value: T): LoadState<T, never> {
