@@ -10,7 +10,7 @@ import { collection } from '../../../../sandbox/records';
 import { chargerJson, chargerSeeds } from '../../../../sandbox/seed/chargers';
 import { recording } from './bloc_test_support';
 import { base64Of, ChargerDetailBloc, DEFAULT_NETWORK_KEYS, PHOTOS_FAILED } from './charger_detail_bloc';
-import { resetDataBlocEnvironment, setDataBlocEnvironment } from './data_bloc_environment';
+import { resetDataBlocEnvironment, setDataBlocEnvironment, VehicleLookup } from './data_bloc_environment';
 
 let fx: ServerFixture;
 let analytics: InMemoryAnalytics;
@@ -113,7 +113,7 @@ describe('ChargerDetailBloc.update', () => {
 
 describe('ChargerDetailBloc comments', () => {
   it('sends a comment with its photos and keeps it pending with the user and a date', async () => {
-    setDataBlocEnvironment({ tempOrDefaultVehicle: () => ({ id: 77 }) as never });
+    setDataBlocEnvironment({ tempOrDefaultVehicle: () => VehicleLookup.of({ id: 77 } as never) });
     const { bloc: b, sent } = bloc();
     const before = Date.now();
     expect(

@@ -11,7 +11,7 @@ import type { HttpAuthClient } from '#/server/http/http_auth_client';
 import { ChargerRepository } from '#/server/repositories/charger_repository';
 import { logger } from '#/shell/logger';
 import { sl } from '#/shell/registry/sl';
-import { dataBlocEnvironment } from './data_bloc_environment';
+import { dataBlocEnvironment, VehicleLookup } from './data_bloc_environment';
 
 export const DEFAULT_NETWORK_KEYS = [
   'rudev',
@@ -236,7 +236,7 @@ export class ChargerDetailBloc {
     const env = dataBlocEnvironment();
     const body: JsonObject = { text };
     if (rating !== undefined && rating !== null) body.rating = rating;
-    const vehicle = env.tempOrDefaultVehicle();
+    const vehicle = VehicleLookup.vehicleOrNull(env.tempOrDefaultVehicle());
     if (vehicle && vehicle.id !== null) body.vehicle = vehicle.id;
     const hasComment = commentId !== undefined && commentId !== null;
     const hasFather = fatherCommentId !== undefined && fatherCommentId !== null;

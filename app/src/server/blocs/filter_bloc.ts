@@ -6,7 +6,7 @@ import type { PreferenceStore } from '#/platform/preferences';
 import { Endpoints, seg } from '#/server/endpoints';
 import type { HttpAuthClient, HttpResponse } from '#/server/http/http_auth_client';
 import { logger } from '#/shell/logger';
-import { dataBlocEnvironment } from './data_bloc_environment';
+import { dataBlocEnvironment, type VehicleLookup } from './data_bloc_environment';
 
 export const SELECTED_PRESET_ID_KEY = 'selected-preset-id-key';
 
@@ -16,6 +16,22 @@ function sameSet(a: readonly string[], b: readonly string[]): boolean {
   const sa = new Set(a);
   const sb = new Set(b);
   return sa.size === sb.size && [...sa].every((x) => sb.has(x));
+}
+
+/** The plug types of a vehicle, or none without one; unchanged while the vehicle is unknown. */
+function fittedToVehicle(preset: FilterPreset, lookup: VehicleLookup): FilterPreset {
+  switch (lookup.kind) {
+    case 'unknown':
+      return preset;
+    case 'none':
+      return new FilterPreset({ ...preset, plugTypesEnabled: false, plugTypes: [] });
+    case 'vehicle': {
+      const ports = lookup.vehicle.allPortsExtended;
+      return sameSet(ports, preset.plugTypes)
+        ? preset
+        : new FilterPreset({ ...preset, plugTypes: [...ports] });
+    }
+  }
 }
 
 function analyticsParams(preset: FilterPreset): AnalyticsParams {
@@ -101,21 +117,18 @@ export class FilterBloc {
     }
   }
 
+  /**
+   * Picks the selection and fits its plug-type filter to the user's vehicle. The fitted preset is
+   * only shown: loading never writes to the server, and while the vehicle is not known yet the preset
+   * stays as stored, so a slow or failed vehicle load cannot rewrite the user's saved filters.
+   */
   async _loadSelectedPreset(): Promise<void> {
     const storedId = this.prefs.getString(SELECTED_PRESET_ID_KEY);
     const source = storedId === undefined ? this.presets?.values().next().value : this.presets?.get(storedId);
     const chosen = source?.clone() ?? FilterPreset.seeAll();
-    let preset = chosen;
-    if (chosen.plugTypesEnabled) {
-      const vehicle = dataBlocEnvironment().tempOrDefaultVehicle();
-      if (!vehicle) {
-        preset = new FilterPreset({ ...chosen, plugTypesEnabled: false, plugTypes: [] });
-        await this.updatePreset({ preset });
-      } else if (!sameSet(vehicle.allPortsExtended, chosen.plugTypes)) {
-        preset = new FilterPreset({ ...chosen, plugTypes: [...vehicle.allPortsExtended] });
-        await this.updatePreset({ preset });
-      }
-    }
+    const preset = chosen.plugTypesEnabled
+      ? fittedToVehicle(chosen, dataBlocEnvironment().tempOrDefaultVehicle())
+      : chosen;
     this.publishSelected(preset);
     await this.prefs.setString(SELECTED_PRESET_ID_KEY, preset.id ?? SEE_ALL_FILTER_ID);
     this.publishPresets();

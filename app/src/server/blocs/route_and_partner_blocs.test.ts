@@ -5,7 +5,7 @@ import { resetChargingEnvironment, setChargingEnvironment } from '#/models/charg
 import { LoadState } from '#/server/bloc/load_state';
 import { type ServerFixture, startServerFixture } from '#/server/testing/server_fixture';
 import { pathOf, recording, untilFaultsTaken } from './bloc_test_support';
-import { resetDataBlocEnvironment, setDataBlocEnvironment } from './data_bloc_environment';
+import { resetDataBlocEnvironment, setDataBlocEnvironment, VehicleLookup } from './data_bloc_environment';
 import { PartnerLocationsBloc } from './partner_locations_bloc';
 import { RoutePlanError, type PlannedRoutesState, RoutePlannerBloc } from './route_planner_bloc';
 
@@ -54,7 +54,7 @@ describe('RoutePlannerBloc', () => {
 
   it('plans from the current position for the vehicle, then keeps the answer through a refusal', async () => {
     setChargingEnvironment({ currentPosition: () => ({ latitude: 38.75, longitude: -9.15 }) });
-    setDataBlocEnvironment({ tempOrDefaultVehicle: () => ({ id: 12 }) as never });
+    setDataBlocEnvironment({ tempOrDefaultVehicle: () => VehicleLookup.of({ id: 12 } as never) });
     const { bloc, sent, states } = planner();
     bloc.addOrigin(new CurrentLocationPlace());
     bloc.addDestination(porto);

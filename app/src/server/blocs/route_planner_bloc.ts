@@ -5,7 +5,7 @@ import { Generation, LoadState } from '#/server/bloc/load_state';
 import { Endpoints } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
 import { logger } from '#/shell/logger';
-import { dataBlocEnvironment } from './data_bloc_environment';
+import { dataBlocEnvironment, VehicleLookup } from './data_bloc_environment';
 
 /** A plan the server refused; `message` is the status as text, as the Routes tab shows it. */
 export class RoutePlanError {
@@ -70,7 +70,7 @@ export class RoutePlannerBloc {
     if (!a || !b) return this.plannedRoutes;
     const ticket = this.plans.next();
     if (options.setNull ?? true) this.plannedSubject.next(LoadState.loading);
-    const vehicle = dataBlocEnvironment().tempOrDefaultVehicle();
+    const vehicle = VehicleLookup.vehicleOrNull(dataBlocEnvironment().tempOrDefaultVehicle());
     const response = await this.http.post(`${Endpoints.apibaseEditorUrlV3}route-plan`, {
       point_a_lat: a.latitude,
       point_a_long: a.longitude,
