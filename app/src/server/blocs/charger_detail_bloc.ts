@@ -57,6 +57,7 @@ function describe(error: unknown): string {
 
 /** Community contributions on a charger, and the per-network option lists of the charger form. */
 export class ChargerDetailBloc {
+  static readonly blocName = 'ChargerDetailBloc';
   readonly networkTypes = new Map<string, JsonObject | null>();
   readonly ownPendingComments = new Map<string, PendingChargerComment>();
   readonly ownPendingReplies = new Map<number, PendingChargerComment>();

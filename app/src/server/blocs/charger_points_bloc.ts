@@ -20,6 +20,8 @@ export function presetSuffix(filters: FilterBloc): string {
 
 /** The map's clusters and single points for the visible area. */
 export class ChargerPointsBloc extends Bloc<ClusterPoint[]> {
+  static readonly blocName = 'ChargerPointsBloc';
+
   constructor(
     private readonly http: HttpAuthClient,
     private readonly chargers: ChargerRepository,

@@ -31,6 +31,7 @@ function readPoints(body: unknown): ChargerPoint[] {
 
 /** The search tab's charger list and the recommended available chargers near a position. */
 export class ChargingSearchBloc {
+  static readonly blocName = 'ChargingSearchBloc';
   query = '';
   private readonly subject = new ReplaySubject<ChargerPoint[] | null>(1);
   private latest: ChargerPoint[] | null = null;

@@ -55,6 +55,7 @@ function readPreset(response: HttpResponse): FilterPreset | null {
 
 /** The user's saved map-filter presets and the one applied to the map and the searches. */
 export class FilterBloc {
+  static readonly blocName = 'FilterBloc';
   presets: PresetMap | null = null;
   private readonly presetsSubject = new ReplaySubject<PresetMap | null>(1);
   private readonly selectedSubject = new ReplaySubject<FilterPreset | null>(1);

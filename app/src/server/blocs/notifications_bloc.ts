@@ -16,6 +16,7 @@ type TypeStream = ReplaySubject<string | null>;
 
 /** The user's per-charger notification subscriptions and notification channel. */
 export class NotificationsBloc {
+  static readonly blocName = 'NotificationsBloc';
   notificationTypes = new Map<string, string | null>();
   notificationTypeStreams = new Map<string, TypeStream>();
   private initialised = false;

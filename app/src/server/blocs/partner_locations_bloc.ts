@@ -9,6 +9,7 @@ import { real } from './data_bloc_environment';
 
 /** The partner locations inside the map's visible area. */
 export class PartnerLocationsBloc {
+  static readonly blocName = 'PartnerLocationsBloc';
   private readonly subject = new ReplaySubject<PartnerLocation[]>(1);
   private readonly queries = new Generation();
 

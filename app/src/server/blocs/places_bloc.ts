@@ -18,6 +18,7 @@ const sameLocation = (a: Coordinate | undefined, b: Coordinate | undefined) =>
 
 /** Place search by text, and the last five places the user chose. */
 export class PlacesBloc extends ListBloc<Place> {
+  static readonly blocName = 'PlacesBloc';
   private query = '';
   private selected: Place[];
   /** The attribution ("copyright") of the last successful answer. */

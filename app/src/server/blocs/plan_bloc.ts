@@ -10,6 +10,7 @@ export const VYRO_CEME_ID = 'vyro';
 
 /** The energy sellers with their current plans, and the plans the user added. */
 export class PlanBloc {
+  static readonly blocName = 'PlanBloc';
   cemes: Ceme[] = [];
   cemePlans = new Map<string, Plan[]>();
   userPlans: string[] | null = null;

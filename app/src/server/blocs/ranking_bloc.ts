@@ -7,6 +7,7 @@ import { logger } from '#/shell/logger';
 
 /** The community ranking per period, cached per period until sign-out. */
 export class RankingBloc {
+  static readonly blocName = 'RankingBloc';
   private readonly userRankings = new BehaviorSubject<Map<RankingFilter, UserRanking>>(new Map());
   private readonly topRankings = new BehaviorSubject<Map<RankingFilter, Ranking[]>>(new Map());
 

@@ -20,6 +20,7 @@ export type PlannedRoutesState = LoadState<PlannedRoutes, RoutePlanError>;
 
 /** The route the user composes in the Routes tab, and its planned routes. */
 export class RoutePlannerBloc {
+  static readonly blocName = 'RoutePlannerBloc';
   readonly routeToPlan = new RouteToPlan(undefined, undefined, 90);
   lastPlannedRoute: RouteToPlan | null = null;
   plannedRoutes: PlannedRoutes | null = null;

@@ -10,6 +10,7 @@ export const VEHICLE_TYPES = ['ELECTRIC_CAR', 'PLUGIN_CAR', 'ELECTRIC_MOTORCYCLE
 
 /** The vehicle brands offered for a vehicle type. */
 export class VehicleMakerBloc extends ListBloc<VehicleMaker> {
+  static readonly blocName = 'VehicleMakerBloc';
   vehicleType: string | null = null;
 
   private readonly searches = new Generation();

@@ -8,6 +8,7 @@ import type { HttpAuthClient } from '#/server/http/http_auth_client';
 
 /** The catalogue models of a brand for a vehicle type. */
 export class VehicleModelBloc extends ListBloc<VehicleModel> {
+  static readonly blocName = 'VehicleModelBloc';
   vehicleType: string | null = null;
   vehicleMaker: VehicleMaker | null = null;
 
