@@ -208,4 +208,13 @@ describe('ChargerDetailBloc photos, ratings and plug reports', () => {
     });
     expect((options as { id: number }[]).map((o) => o.id)).toEqual([2, 3, 4]);
   });
+
+  it('publishes no report options when they cannot be loaded', async () => {
+    const { bloc: b } = bloc();
+    const published: unknown[] = [];
+    b.reportOptionsStream.subscribe((o) => published.push(o));
+    await fx.control('fail', { method: 'GET', path: '/content/v2/plug-status-report-options', status: 500 });
+    await b.getReportPlugOptions();
+    expect(published).toEqual([]);
+  });
 });

@@ -62,7 +62,6 @@ export class ChargerDetailBloc {
   readonly ownPendingComments = new Map<string, PendingChargerComment>();
   readonly ownPendingReplies = new Map<number, PendingChargerComment>();
   private readonly reportOptions = new ReplaySubject<ChargerFeedbackOption[] | null>(1);
-  private hasReportOptions = false;
 
   constructor(
     private readonly http: HttpAuthClient,
@@ -329,21 +328,16 @@ export class ChargerDetailBloc {
     return response?.status === 201;
   }
 
+  /** A failure publishes nothing: "no options" would tell the user there is nothing to report. */
   async getReportPlugOptions(): Promise<void> {
     try {
       const response = await this.http.get(`${Endpoints.apibaseEditorUrl}plug-status-report-options`);
-      if (response?.status === 200) {
-        const body = response.json();
-        const options = ChargerFeedbackOption.fromJsonList(isObject(body) ? body.results : undefined);
-        this.hasReportOptions = true;
-        this.reportOptions.next(options);
-        return;
-      }
+      if (response?.status !== 200) return;
+      const body = response.json();
+      this.reportOptions.next(ChargerFeedbackOption.fromJsonList(isObject(body) ? body.results : undefined));
     } catch (error) {
       logger.error(`Unreadable plug report options: ${describe(error)}`);
     }
-    // The report page waits for a list; without one it offers no options rather than spinning.
-    if (!this.hasReportOptions) this.reportOptions.next([]);
   }
 
   async deleteComment(chargerId: string, commentId: number | string): Promise<boolean> {
