@@ -4,7 +4,7 @@ import { FilterPreset } from '#/models/charging/filter_preset';
 import { InMemoryPreferenceStore } from '#/platform/preferences';
 import { ChargerRepository } from '#/server/repositories/charger_repository';
 import { type ServerFixture, startServerFixture } from '#/server/testing/server_fixture';
-import { pathOf, recording, untilFaultsTaken } from './bloc_test_support';
+import { pathOf, recording, olderEndingLast } from './bloc_test_support';
 import { ChargerPointsBloc } from './charger_points_bloc';
 import { ChargingSearchBloc, expandShoppingCentre, SEARCH_CENTER_POLL_MS } from './charging_search_bloc';
 import { resetDataBlocEnvironment, setDataBlocEnvironment } from './data_bloc_environment';
@@ -76,11 +76,13 @@ describe('ChargerPointsBloc', () => {
     const bloc = new ChargerPointsBloc(http, new ChargerRepository(http), filters, location);
     const published: ClusterPoint[][] = [];
     bloc.stream.subscribe((points) => published.push(points));
-    await fx.control('fail', { method: 'GET', path: '/main/v5/charging_points/within', delayMs: 400 });
-    const country = bloc.requestClusterPointsWithin(5, 42.2, -6.1, 36.9, -9.6);
-    await untilFaultsTaken(fx.sandbox.url);
-    const lisbon = await bloc.requestClusterPointsWithin(16, 38.71, -9.13, 38.7, -9.14);
-    expect((await country)?.some((p) => p.isCluster)).toBe(true);
+    const { older: country, newer: lisbon } = await olderEndingLast(
+      fx,
+      { method: 'GET', path: '/main/v5/charging_points/within' },
+      () => bloc.requestClusterPointsWithin(5, 42.2, -6.1, 36.9, -9.6),
+      () => bloc.requestClusterPointsWithin(16, 38.71, -9.13, 38.7, -9.14),
+    );
+    expect(country?.some((p) => p.isCluster)).toBe(true);
     expect(published).toEqual([lisbon]);
   });
 });
@@ -144,22 +146,18 @@ describe('ChargingSearchBloc', () => {
       const bloc = new ChargingSearchBloc(http, filters, location, () => false);
       const seen: ((string | undefined)[] | null)[] = [];
       const subscription = bloc.resultsStream.subscribe((list) => seen.push(list?.map((c) => c.id) ?? null));
-      await fx.control('fail', {
-        method: 'GET',
-        path: '/main/v5/charging_points/list',
-        delayMs: 400,
-        times: 1,
-        ...(status === null ? {} : { status }),
-      });
-      bloc.query = 'Lis';
-      const older = bloc.getSearchResults();
-      // The older request has reached the server (and taken its fault) before the newer one starts.
-      await untilFaultsTaken(fx.sandbox.url);
-      bloc.query = 'Lisboa';
-      await bloc.getSearchResults();
-      const newest = bloc.results?.map((c) => c.id);
+      const search = (query: string) => () => {
+        bloc.query = query;
+        return bloc.getSearchResults();
+      };
+      await olderEndingLast(
+        fx,
+        { method: 'GET', path: '/main/v5/charging_points/list', ...(status === null ? {} : { status }) },
+        search('Lis'),
+        search('Lisboa'),
+      );
+      const newest = seen.at(2);
       expect(newest?.length).toBeGreaterThan(0);
-      await older;
       subscription.unsubscribe();
       expect(seen).toEqual([null, null, newest]);
       expect(bloc.results?.map((c) => c.id)).toEqual(newest);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type ServerFixture, startServerFixture } from '#/server/testing/server_fixture';
-import { recording, untilFaultsTaken } from './bloc_test_support';
+import { recording, olderEndingLast } from './bloc_test_support';
 import { PlanBloc } from './plan_bloc';
 
 let fx: ServerFixture;
@@ -100,14 +100,14 @@ describe('PlanBloc', () => {
       '/main/v4/user/cemes/',
       { plans: ['stale-plan'] },
       [],
-      (b: PlanBloc) => b.getUserPlans({ refresh: true }),
+      (b: PlanBloc): Promise<unknown> => b.getUserPlans({ refresh: true }),
     ],
     [
       'sellers',
       '/main/v4/cemes/',
       { result: [] },
       SELLERS,
-      (b: PlanBloc) => b.getCemePlans({ refresh: true }),
+      (b: PlanBloc): Promise<unknown> => b.getCemePlans({ refresh: true }),
     ],
   ])('keeps the newer %s when an older load is answered late', async (_label, path, body, sellers, load) => {
     const { bloc } = plans();
@@ -115,11 +115,12 @@ describe('PlanBloc', () => {
     const cemes: unknown[] = [];
     bloc.userPlansStream.subscribe((p) => userPlans.push(p));
     bloc.cemesStream.subscribe((c) => cemes.push((c as { id: string }[]).map((x) => x.id)));
-    await fx.control('fail', { method: 'GET', path, status: 200, body, delayMs: 400 });
-    const older = load(bloc);
-    await untilFaultsTaken(fx.sandbox.url);
-    await load(bloc);
-    await older;
+    await olderEndingLast(
+      fx,
+      { method: 'GET', path, status: 200, body },
+      () => load(bloc),
+      () => load(bloc),
+    );
     expect(bloc.userPlans).toEqual(['tejo-simples']);
     expect(new Set(userPlans.map((p) => JSON.stringify(p)))).toEqual(new Set(['["tejo-simples"]']));
     expect(bloc.cemes.map((c) => c.id)).toEqual(sellers);

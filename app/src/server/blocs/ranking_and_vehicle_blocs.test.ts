@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { RankingFilter } from '#/models/account/app_language';
 import { VehicleMaker } from '#/models/account/vehicle_model';
 import { type ServerFixture, startServerFixture } from '#/server/testing/server_fixture';
-import { pathOf, recording, untilFaultsTaken } from './bloc_test_support';
+import { pathOf, recording, olderEndingLast } from './bloc_test_support';
 import { RankingBloc } from './ranking_bloc';
 import { VehicleMakerBloc } from './vehicle_maker_bloc';
 import { VehicleModelBloc } from './vehicle_model_bloc';
@@ -78,21 +78,24 @@ describe('vehicle catalogue blocs', () => {
 
   it('keeps the brands of the newest type when an older request is answered late', async () => {
     const bloc = new VehicleMakerBloc(fx.http);
-    await fx.control('fail', {
-      method: 'GET',
-      path: '/content/v2/vehicles-brands/ELECTRIC_MOTORCYCLE',
-      status: 200,
-      body: { brands: ['Stale'] },
-      delayMs: 400,
-    });
-    bloc.vehicleType = 'ELECTRIC_MOTORCYCLE';
-    const older = bloc.fetchSearchObjects();
-    await untilFaultsTaken(fx.sandbox.url);
-    bloc.vehicleType = 'ELECTRIC_CAR';
-    const newest = await bloc.fetchSearchObjects();
-    expect(newest?.length).toBeGreaterThan(0);
-    expect(await older).toBeNull();
-    expect(bloc.searchObjects).toBe(newest);
+    const brandsOf = (type: string) => () => {
+      bloc.vehicleType = type;
+      return bloc.fetchSearchObjects();
+    };
+    const { older, newer } = await olderEndingLast(
+      fx,
+      {
+        method: 'GET',
+        path: '/content/v2/vehicles-brands/ELECTRIC_MOTORCYCLE',
+        status: 200,
+        body: { brands: ['Stale'] },
+      },
+      brandsOf('ELECTRIC_MOTORCYCLE'),
+      brandsOf('ELECTRIC_CAR'),
+    );
+    expect(newer?.length).toBeGreaterThan(0);
+    expect(older).toBeNull();
+    expect(bloc.searchObjects).toBe(newer);
   });
 
   it('finds the models of a brand whose name holds query characters', async () => {

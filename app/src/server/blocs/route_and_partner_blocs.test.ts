@@ -4,7 +4,7 @@ import { PlannedRoutes } from '#/models/charging/route_to_plan';
 import { resetChargingEnvironment, setChargingEnvironment } from '#/models/charging/charging_environment';
 import { LoadState } from '#/server/bloc/load_state';
 import { type ServerFixture, startServerFixture } from '#/server/testing/server_fixture';
-import { pathOf, recording, untilFaultsTaken } from './bloc_test_support';
+import { pathOf, recording, olderEndingLast } from './bloc_test_support';
 import { resetDataBlocEnvironment, setDataBlocEnvironment, VehicleLookup } from './data_bloc_environment';
 import { PartnerLocationsBloc } from './partner_locations_bloc';
 import { RoutePlanError, type PlannedRoutesState, RoutePlannerBloc } from './route_planner_bloc';
@@ -97,19 +97,22 @@ describe('RoutePlannerBloc', () => {
   });
 
   it.each([
-    ['is refused', { delayMs: 400, status: 400 }],
-    ['is answered', { delayMs: 400 }],
-  ])('shows the newest plan when an older one %s late', async (_label, fault) => {
+    ['is refused', 400],
+    ['is answered', undefined],
+  ])('shows the newest plan when an older one %s late', async (_label, status) => {
     const { bloc, states } = planner();
     bloc.addOrigin(lisboa);
     bloc.addDestination(porto);
-    await fx.control('fail', { method: 'POST', path: '/content/v3/route-plan', times: 1, ...fault });
-    const older = bloc.planRoute();
-    await untilFaultsTaken(fx.sandbox.url);
-    bloc.setBatteryPercentage(30);
-    const newest = await bloc.planRoute({ setNull: false });
+    const { newer: newest } = await olderEndingLast(
+      fx,
+      { method: 'POST', path: '/content/v3/route-plan', status },
+      () => bloc.planRoute(),
+      () => {
+        bloc.setBatteryPercentage(30);
+        return bloc.planRoute({ setNull: false });
+      },
+    );
     expect(newest).toBeInstanceOf(PlannedRoutes);
-    await older;
     expect(states).toEqual([LoadState.loading, LoadState.loaded(newest)]);
     expect(bloc.plannedRoutes).toBe(newest);
     expect(bloc.lastPlannedRoute?.initialSoc).toBe(30);
@@ -144,12 +147,14 @@ describe('PartnerLocationsBloc', () => {
     const bloc = new PartnerLocationsBloc(fx.http);
     const published: unknown[] = [];
     bloc.partnerLocationsStream.subscribe((l) => published.push(l));
-    await fx.control('fail', { method: 'GET', path: '/main/v4/partners-locations/', delayMs: 400 });
-    const older = bloc.getPartnerLocationsWithin(38.8, -9.0, 38.6, -9.3);
-    await untilFaultsTaken(fx.sandbox.url);
-    const empty = await bloc.getPartnerLocationsWithin(42, -6, 41.9, -6.1);
+    const { older, newer: empty } = await olderEndingLast(
+      fx,
+      { method: 'GET', path: '/main/v4/partners-locations/' },
+      () => bloc.getPartnerLocationsWithin(38.8, -9.0, 38.6, -9.3),
+      () => bloc.getPartnerLocationsWithin(42, -6, 41.9, -6.1),
+    );
     expect(empty).toEqual([]);
-    expect((await older)?.length).toBe(1);
+    expect(older?.length).toBe(1);
     expect(published).toEqual([empty]);
   });
 });
