@@ -4,7 +4,7 @@ import { FilterPreset, SEE_ALL_FILTER_ID } from '#/models/charging/filter_preset
 import { InMemoryPreferenceStore } from '#/platform/preferences';
 import { collection } from '../../../../sandbox/records';
 import { type ServerFixture, startServerFixture } from '#/server/testing/server_fixture';
-import { recording } from './bloc_test_support';
+import { olderEndingLast, recording } from './bloc_test_support';
 import { resetDataBlocEnvironment, setDataBlocEnvironment, VehicleLookup } from './data_bloc_environment';
 import { FilterBloc, SELECTED_PRESET_ID_KEY } from './filter_bloc';
 
@@ -130,6 +130,22 @@ describe('FilterBloc', () => {
     expect(bloc.selectedPresetId).toBe('p9');
     expect(bloc.getSelectedPresetClone()).toBeNull();
     expect(bloc.hasAppliedFilters).toBe(false);
+  });
+
+  it('keeps the newer presets when an older load is answered late', async () => {
+    const { http } = recording(fx.http);
+    const bloc = new FilterBloc(http, new InMemoryPreferenceStore());
+    const load = () => bloc.fetchPresets();
+    const { older, newer } = await olderEndingLast(
+      fx,
+      { method: 'GET', path: '/main/v3/user/filters', status: 200, body: { result: [] } },
+      load,
+      load,
+    );
+    await waitForSelection(bloc);
+    expect([...(bloc.presets?.keys() ?? [])]).toEqual(['preset-fast', 'preset-free-now']);
+    expect(bloc.selectedPreset?.id).toBe('preset-fast');
+    expect([older, newer]).toEqual([false, true]);
   });
 
   it('keeps the previous selection when a reload fails', async () => {

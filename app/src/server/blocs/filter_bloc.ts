@@ -3,6 +3,7 @@ import { FilterPreset, SEE_ALL_FILTER_ID } from '#/models/charging/filter_preset
 import { isObject } from '#/models/json';
 import type { AnalyticsParams } from '#/platform/analytics';
 import type { PreferenceStore } from '#/platform/preferences';
+import { Generation } from '#/server/bloc/load_state';
 import { Endpoints, seg } from '#/server/endpoints';
 import type { HttpAuthClient, HttpResponse } from '#/server/http/http_auth_client';
 import { logger } from '#/shell/logger';
@@ -60,6 +61,9 @@ export class FilterBloc {
   private readonly presetsSubject = new ReplaySubject<PresetMap | null>(1);
   private readonly selectedSubject = new ReplaySubject<FilterPreset | null>(1);
   private selected: FilterPreset | null = null;
+  // Loads overlap (start-up, sign-in, pull to refresh): an older one's late answer is dropped.
+  private readonly presetLoads = new Generation();
+  private readonly selectionLoads = new Generation();
 
   constructor(
     private readonly http: HttpAuthClient,
@@ -92,19 +96,23 @@ export class FilterBloc {
   }
 
   async fetchPresets(): Promise<boolean> {
+    const ticket = this.selectionLoads.next();
     const previous = this.selected;
     this.publishSelected(null);
     this.publishPresets();
     const loaded = await this.fetchUserPresets();
+    if (!this.selectionLoads.isCurrent(ticket)) return loaded;
     if (loaded) void this._loadSelectedPreset();
     // A failed reload ends the wait for a selection with the one shown before, if any.
     else if (previous && !this.selected) this.publishSelected(previous);
     return loaded;
   }
 
+  /** False for a failure, and for an answer that a newer load has overtaken. */
   async fetchUserPresets(): Promise<boolean> {
+    const ticket = this.presetLoads.next();
     const response = await this.http.get(`${Endpoints.apibaseUrlV3}user/filters`);
-    if (response?.status !== 200) return false;
+    if (!this.presetLoads.isCurrent(ticket) || response?.status !== 200) return false;
     try {
       const body = response.json();
       const list = FilterPreset.fromJsonList(isObject(body) ? body.result : undefined);
