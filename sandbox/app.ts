@@ -100,6 +100,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     const fault = faults.take(request.method, path);
     if (fault) {
       if (fault.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+      if (fault.location !== null) reply.header('location', fault.location);
       if (fault.status !== null) return reply.code(fault.status).send(fault.body);
     }
     // A route registered with `config: { public: true }` (a vendor stand-in) takes no token.

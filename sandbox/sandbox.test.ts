@@ -187,6 +187,8 @@ describe('scenario controls', () => {
     [{ path: 'content/v2/users', status: 500 }],
     [{ path: '/x', status: 42 }],
     [{ path: '/x', status: 500, times: 0 }],
+    [{ path: '/x', status: 500, location: 'http://localhost:1/' }],
+    [{ path: '/x', location: '/relative' }],
   ])('refuses the fault order %j', async (order) => {
     expect((await post('/__sandbox/fail', order)).status).toBe(400);
   });
