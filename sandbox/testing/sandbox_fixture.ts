@@ -60,3 +60,20 @@ export async function emailToken(
 ): Promise<{ idToken: string; uid: string }> {
   return tokenOf(await identityCall(emulatorUrl, 'accounts:signUp', { email, password }));
 }
+
+/** One API call with the app's headers; the answer's status and its JSON body (null when none). */
+export async function apiCall(
+  sandbox: Sandbox,
+  method: string,
+  path: string,
+  token: string,
+  body?: unknown,
+): Promise<{ status: number; body: unknown }> {
+  const response = await fetch(`${sandbox.url}${path}`, {
+    method,
+    headers: { 'X-Token': token, 'X-PRODUCT': 'VYRO_APP', 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  return { status: response.status, body: text === '' ? null : (JSON.parse(text) as unknown) };
+}
