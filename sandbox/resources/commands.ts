@@ -124,7 +124,7 @@ export const commandsResource: FastifyPluginAsync<SandboxContext> = async (app, 
       afterMs: plan.afterMs,
       polls: 0,
     };
-    commands.put(command.uid, command, userId);
+    commands.insert(command.uid, command, userId);
     return reply.code(200).send({ data: { uid: command.uid, command_type: type } });
   };
 

@@ -68,7 +68,7 @@ function sessionFromStart(
     .find((p) => p.cpp_v2_id === target.plugId || String(p.pk) === target.plugId);
   const pk = sessions(db).nextId();
   const startIso = new Date(start.createdAtMs).toISOString();
-  return sessions(db).put(
+  return sessions(db).insert(
     pk,
     {
       pk_id: pk,
