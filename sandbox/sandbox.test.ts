@@ -1,7 +1,17 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Sandbox } from './app';
+import { openDb, type SandboxDb } from './db';
 import { DEMO_EMAIL, DEMO_UID } from './seed/demo_user';
-import { demoToken, guestToken, startTestSandbox, testAuthEmulatorUrl } from './testing/sandbox_fixture';
+import {
+  apiCall,
+  demoToken,
+  guestToken,
+  startTestSandbox,
+  testAuthEmulatorUrl,
+} from './testing/sandbox_fixture';
 
 let sandbox: Sandbox;
 let emulator: string;
@@ -108,6 +118,23 @@ describe('profile', () => {
     expect(await taken.text()).toContain('This email is already in use.');
   });
 
+  it.each(['/content/v2/user', '/content/v2/users'])(
+    'PATCH %s refuses an e-mail another account holds and keeps the profile',
+    async (path) => {
+      const guest = await guestToken(emulator);
+      const refused = await apiCall(sandbox, 'PATCH', path, guest.idToken, {
+        email: DEMO_EMAIL,
+        name: 'Eve',
+      });
+      expect(refused).toEqual({ status: 400, body: { email: ['This email is already in use.'] } });
+      const row = sandbox.db.prepare('SELECT email, profile FROM users WHERE uid = ?').get(guest.uid) as {
+        email: string | null;
+        profile: string;
+      };
+      expect([row.email, JSON.parse(row.profile).name]).toEqual([null, null]);
+    },
+  );
+
   it('records the app version (201) and the push token (200)', async () => {
     const demo = await demoToken(emulator);
     const headers = { 'X-Token': demo.idToken };
@@ -197,6 +224,42 @@ describe('scenario controls', () => {
     const response = await get('/__sandbox/sms');
     expect(response.status).toBe(200);
     expect(await response.json()).toEqual({ messages: expect.any(Array) });
+  });
+});
+
+describe('a store that cannot hold the demo account', () => {
+  it.each<[string, (db: SandboxDb) => void, RegExp]>([
+    [
+      'another row with the demo e-mail',
+      (db) =>
+        db
+          .prepare("INSERT INTO users (id, uid, email, profile, created_at) VALUES (2, 'stray', ?, '{}', '')")
+          .run(DEMO_EMAIL),
+      /users row 2 \(uid "stray", e-mail demo@vyro\.test\) also holds the demo account's e-mail/,
+    ],
+    [
+      'another row with the demo uid',
+      (db) => {
+        db.prepare("UPDATE users SET uid = 'old-demo' WHERE id = 1").run();
+        db.prepare(
+          "INSERT INTO users (id, uid, email, profile, created_at) VALUES (2, ?, 'ana@vyro.test', '{}', '')",
+        ).run(DEMO_UID);
+      },
+      /users row 2 \(uid "vyro-demo-user", e-mail ana@vyro\.test\) holds the demo account's uid/,
+    ],
+  ])('with %s does not start, and says which row and what to do', async (_label, damage, row) => {
+    const dir = mkdtempSync(join(tmpdir(), 'vyro-sandbox-'));
+    try {
+      const file = join(dir, 'sandbox.db');
+      const db = openDb(file);
+      damage(db);
+      db.close();
+      const starting = startTestSandbox({ dbFile: file });
+      await expect(starting).rejects.toThrow(row);
+      await expect(starting).rejects.toThrow(/npm run sandbox:reset/);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 
