@@ -22,6 +22,8 @@ export interface SandboxOptions {
   projectId?: string;
   clock?: SandboxClock;
   logger?: boolean;
+  /** Web origins whose pages may call the sandbox; default VYRO_APP_ORIGINS or the dev server's. */
+  appOrigins?: string[];
   /** The API resources to serve; all of them unless a test narrows it. */
   resources?: typeof resources;
 }
@@ -71,9 +73,17 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   };
 
   const app = Fastify({ logger: options.logger ?? false });
-  // The app's origin changes with the port it is served on; the sandbox is local, so any origin may call.
+  // Only the app's own pages may call: any other page could reset the store or read the SMS codes.
+  // A browser names the calling page's origin; callers that are not pages (tests, curl) name none.
+  const appOrigins = new Set(options.appOrigins ?? settings.appOrigins);
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (origin !== undefined && !appOrigins.has(origin)) {
+      return reply.code(403).send({ detail: `origin ${origin} may not call the sandbox` });
+    }
+  });
   await app.register(cors, {
-    origin: true,
+    origin: [...appOrigins],
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     maxAge: 600,
   });

@@ -82,6 +82,57 @@ describe('token check', () => {
   });
 });
 
+describe('who may call from a browser', () => {
+  const stranger = 'https://stranger.example';
+
+  it.each<[string, string, RequestInit]>([
+    [
+      'a reset',
+      '/__sandbox/reset',
+      { method: 'POST', headers: { 'content-type': 'text/plain' }, body: '{}' },
+    ],
+    ['a fault order', '/__sandbox/fail', { method: 'POST', body: '{"path":"/main/*","status":500}' }],
+    ['the SMS codes', '/__sandbox/sms', {}],
+    ['the analytics sink', '/__sandbox/analytics', { method: 'POST', body: '{"name":"spam"}' }],
+    ['an API route', '/content/v2/users', {}],
+  ])('refuses %s from another page, and nothing changes', async (_label, path, init) => {
+    const guest = await guestToken(emulator);
+    await get('/content/v2/users', guest.idToken);
+    const response = await fetch(`${sandbox.url}${path}`, {
+      ...init,
+      headers: { ...(init.headers as Record<string, string>), origin: stranger },
+    });
+    expect(response.status).toBe(403);
+    expect(response.headers.get('access-control-allow-origin')).toBeNull();
+    expect((sandbox.db.prepare('SELECT count(*) AS n FROM users').get() as { n: number }).n).toBe(2);
+    expect(await (await get('/__sandbox/fail')).json()).toEqual([]);
+    expect(await (await get('/__sandbox/analytics')).json()).toEqual([]);
+  });
+
+  it('answers a preflight only for the origins it was given', async () => {
+    const own = await startTestSandbox({ appOrigins: ['http://127.0.0.1:4173'] });
+    const preflight = (origin: string) =>
+      fetch(`${own.url}/content/v2/users`, {
+        method: 'OPTIONS',
+        headers: {
+          origin,
+          'access-control-request-method': 'GET',
+          'access-control-request-headers': 'x-token',
+        },
+      });
+    try {
+      const allowed = await preflight('http://127.0.0.1:4173');
+      expect(allowed.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:4173');
+      for (const origin of ['http://127.0.0.1:5173', 'http://localhost:4173', 'null']) {
+        const refused = await preflight(origin);
+        expect([refused.status, refused.headers.get('access-control-allow-origin')]).toEqual([403, null]);
+      }
+    } finally {
+      await own.close();
+    }
+  });
+});
+
 describe('profile', () => {
   it('gives the demo account its seeded, fully filled profile', async () => {
     const demo = await demoToken(emulator);
