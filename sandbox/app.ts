@@ -36,6 +36,27 @@ export interface Sandbox {
   close(): Promise<void>;
 }
 
+/** No body the app sends comes near this; far deeper ones overflow the stack of whatever reads them. */
+export const MAX_JSON_DEPTH = 64;
+
+/** Whether a JSON text opens more than `limit` arrays and objects inside each other. */
+export function nestedDeeperThan(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c)
+        i++; // a backslash escapes the next character
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x7b || c === 0x5b) {
+      if (++depth > limit) return true;
+    } else if (c === 0x7d || c === 0x5d) depth--;
+  }
+  return false;
+}
+
 const isControl = (url: string) => url === CONTROLS || url.startsWith(`${CONTROLS}/`);
 
 /** Builds and starts the sandbox; the demo account is made in the identity emulator first. */
@@ -94,12 +115,13 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, null);
+    const refuse = (message: string) =>
+      done(Object.assign(new Error(message), { statusCode: 400 }), undefined);
+    if (nestedDeeperThan(text, MAX_JSON_DEPTH)) return refuse(`Body is nested deeper than ${MAX_JSON_DEPTH}`);
     try {
       done(null, JSON.parse(text));
     } catch {
-      const error = new Error('Body is not valid JSON') as Error & { statusCode: number };
-      error.statusCode = 400;
-      done(error, undefined);
+      refuse('Body is not valid JSON');
     }
   });
 

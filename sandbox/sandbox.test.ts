@@ -235,6 +235,21 @@ describe('scenario controls', () => {
     expect((await post('/__sandbox/clock', { now: 'tomorrow' })).status).toBe(400);
   });
 
+  it.each([
+    [{ advanceMs: 1e16 }],
+    [{ advanceMs: -1e15 }],
+    [{ now: '+275760-09-13T00:00:00.000Z' }],
+    [{ now: '9999-12-31T23:00:00Z', advanceMs: 7_200_000 }],
+    [{ real: true, advanceMs: 1e16 }],
+  ])('refuses the clock order %j and keeps the clock and every route working', async (order) => {
+    await post('/__sandbox/clock', { now: '2030-05-01T10:00:00Z', freeze: true });
+    expect((await post('/__sandbox/clock', order)).status).toBe(400);
+    expect(sandbox.clock.nowIso()).toBe('2030-05-01T10:00:00.000Z');
+    const demo = await demoToken(emulator);
+    expect((await get('/content/v2/users', demo.idToken)).status).toBe(200);
+    expect((await get('/__sandbox/health')).status).toBe(200);
+  });
+
   it('fails a route the given number of times, then lets it through', async () => {
     const demo = await demoToken(emulator);
     await post('/__sandbox/fail', { method: 'GET', path: '/content/v2/users', status: 503, times: 2 });
@@ -311,6 +326,28 @@ describe('a store that cannot hold the demo account', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('JSON bodies', () => {
+  const nested = (depth: number, inner = '1') => '['.repeat(depth) + inner + ']'.repeat(depth);
+  const objects = (depth: number) => '{"a":'.repeat(depth) + '1' + '}'.repeat(depth);
+  const reset = (x: string) => `{"scenario":"default","x":${x}}`;
+
+  it.each<[string, number, string]>([
+    ['arrays 63 deep inside the body', 200, reset(nested(63))],
+    ['arrays 64 deep inside the body', 400, reset(nested(64))],
+    ['objects 64 deep inside the body', 400, reset(objects(64))],
+    ['arrays 300,000 deep', 400, nested(300_000)],
+    ['brackets inside a text, with escaped quotes', 200, reset(`"\\"${'['.repeat(100)}\\""`)],
+  ])('%s answers %i', async (_label, status, body) => {
+    const response = await fetch(`${sandbox.url}/__sandbox/reset`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body,
+    });
+    expect(response.status).toBe(status);
+    expect((await get('/__sandbox/health')).status).toBe(200);
   });
 });
 
