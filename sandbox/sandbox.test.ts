@@ -330,8 +330,8 @@ describe('a store that cannot hold the demo account', () => {
 });
 
 describe('JSON bodies', () => {
-  const nested = (depth: number, inner = '1') => '['.repeat(depth) + inner + ']'.repeat(depth);
-  const objects = (depth: number) => '{"a":'.repeat(depth) + '1' + '}'.repeat(depth);
+  const nested = (depth: number) => `${'['.repeat(depth)}1${']'.repeat(depth)}`;
+  const objects = (depth: number) => `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`;
   const reset = (x: string) => `{"scenario":"default","x":${x}}`;
 
   it.each<[string, number, string]>([
