@@ -1,30 +1,8 @@
 // Records two users create side by side keep their own ids and owners.
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import type { Sandbox } from '../app';
-import {
-  apiCall,
-  demoToken,
-  emailToken,
-  startTestSandbox,
-  testAuthEmulatorUrl,
-} from '../testing/sandbox_fixture';
+import { expect, it } from 'vitest';
+import { apiCall, twoUsersSuite } from '../testing/sandbox_fixture';
 
-let sandbox: Sandbox;
-let demo: string;
-let other: string;
-
-beforeAll(async () => {
-  const emulator = await testAuthEmulatorUrl();
-  sandbox = await startTestSandbox();
-  demo = (await demoToken(emulator)).idToken;
-  other = (await emailToken(emulator, `creator-${Date.now()}@vyro.test`)).idToken;
-}, 90_000);
-
-afterAll(() => sandbox?.close());
-
-beforeEach(async () => {
-  await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
-});
+const users = twoUsersSuite();
 
 it.each<[string, string, (n: number) => unknown, (body: unknown) => string]>([
   [
@@ -41,15 +19,18 @@ it.each<[string, string, (n: number) => unknown, (body: unknown) => string]>([
   ],
 ])('%s of two users get their own ids, and neither replaces the other', async (_label, path, body, idOf) => {
   const ids: string[] = [];
-  for (const [n, token] of [demo, other, demo].entries()) {
-    const created = await apiCall(sandbox, 'POST', path, token, body(n));
+  for (const [n, token] of [users.demo, users.other, users.demo].entries()) {
+    const created = await apiCall(users.sandbox, 'POST', path, token, body(n));
     expect(created.status).toBe(201);
     ids.push(idOf(created.body));
   }
   expect(new Set(ids).size).toBe(3);
   const ownerOf = (id: string) =>
-    (sandbox.db.prepare('SELECT user_id AS owner FROM records WHERE id = ?').get(id) as { owner: number })
-      .owner;
+    (
+      users.sandbox.db.prepare('SELECT user_id AS owner FROM records WHERE id = ?').get(id) as {
+        owner: number;
+      }
+    ).owner;
   const [first, second, third] = ids.map(ownerOf);
   expect(first).toBe(third);
   expect(second).not.toBe(first);
