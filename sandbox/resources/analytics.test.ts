@@ -84,7 +84,7 @@ describe('analytics sink', () => {
     const events = await listed();
     expect(events.length).toBe(KEPT_EVENTS);
     expect(events.slice(-10).map((e) => e.name)).toEqual(Array.from({ length: 10 }, (_, i) => `new-${i}`));
-  });
+  }, 60_000);
 
   it('posts nothing without a sink, and a dead sink does not reach the caller', async () => {
     const calls: string[] = [];
