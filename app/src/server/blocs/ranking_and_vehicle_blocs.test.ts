@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Observable } from 'rxjs';
 import { RankingFilter } from '#/models/account/app_language';
 import { VehicleMaker } from '#/models/account/vehicle_model';
 import { type ServerFixture, startServerFixture } from '#/server/testing/server_fixture';
@@ -41,6 +42,38 @@ describe('RankingBloc', () => {
     expect(sent).toHaveLength(2);
     expect(maps).toEqual([0, 1, 1]);
   });
+
+  it.each([
+    [
+      'user ranking',
+      '/content/v2/users/ranking',
+      { position: 99, total: 1 },
+      (b: RankingBloc): Promise<unknown> => b.fetchUserRanking(RankingFilter.total, { force: true }),
+      (b: RankingBloc): Observable<Map<RankingFilter, unknown>> => b.userRankingsStream,
+    ],
+    [
+      'top list',
+      '/content/v2/users/ranking/top',
+      [],
+      (b: RankingBloc): Promise<unknown> => b.fetchTopRanking(RankingFilter.total, true),
+      (b: RankingBloc): Observable<Map<RankingFilter, unknown>> => b.topRankingsStream,
+    ],
+  ] as const)(
+    'keeps the newer %s when an older forced request is answered late',
+    async (_label, path, body, load, stream) => {
+      const bloc = new RankingBloc(fx.http, march);
+      const published: unknown[] = [];
+      stream(bloc).subscribe((m) => published.push(m.get(RankingFilter.total)));
+      const { older, newer } = await olderEndingLast(
+        fx,
+        { method: 'GET', path, status: 200, body },
+        () => load(bloc),
+        () => load(bloc),
+      );
+      expect(older).toBe(newer);
+      expect(published).toEqual([undefined, newer]);
+    },
+  );
 
   it('reads the top list, caches a non-list answer as empty, and returns none on failure', async () => {
     const bloc = new RankingBloc(fx.http, march);
