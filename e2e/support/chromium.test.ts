@@ -115,6 +115,14 @@ describe('unpackBundled', () => {
     ]);
   });
 
+  it('replaces a folder that lost its browser', () => {
+    const packageDir = fakePackage('9.0.1');
+    file(join(scratch, 'chromium-9.0.1', 'libGLESv2.so'), 'left over');
+    const path = unpackBundled(packageDir, scratch);
+    expect(execFileSync(path, { encoding: 'utf8' })).toBe('Chromium 9.0.1\n');
+    expect(readFileSync(join(scratch, 'chromium-9.0.1', 'libGLESv2.so'), 'utf8')).toBe('gles');
+  });
+
   it('unpacks the pinned package into a browser that runs', () => {
     const { path } = findChromium({ env: { PATH: '' }, cacheDir: scratch });
     expect(execFileSync(path, ['--version'], { encoding: 'utf8' })).toMatch(/^Chromium \d+\./);

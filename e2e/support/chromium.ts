@@ -92,8 +92,6 @@ export function unpackBundled(packageDir: string, cacheDir: string): string {
   const binary = join(target, 'chromium');
   if (isExecutable(binary)) return binary;
 
-  // A folder without its browser was damaged by hand; folders only ever appear complete.
-  rmSync(target, { recursive: true, force: true });
   mkdirSync(cacheDir, { recursive: true });
   const partial = `${target}.partial-${process.pid}-${Date.now()}`;
   rmSync(partial, { recursive: true, force: true });
@@ -108,9 +106,12 @@ export function unpackBundled(packageDir: string, cacheDir: string): string {
     }
     try {
       renameSync(partial, target);
-    } catch (error) {
+    } catch {
       // Another process finished first: its folder is as good as ours.
-      if (!isExecutable(binary)) throw error;
+      if (isExecutable(binary)) return binary;
+      // Folders only ever appear complete, so one without its browser was damaged by hand.
+      rmSync(target, { recursive: true, force: true });
+      renameSync(partial, target);
     }
   } catch (error) {
     throw new Error(
