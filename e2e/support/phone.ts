@@ -1,6 +1,6 @@
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { chromiumArgs } from './chromium';
+import { launchChromium } from './chromium';
 import { PageChecks } from './page_checks';
 
 /** Praça do Comércio, Lisboa: where the phone is unless a journey says otherwise. */
@@ -10,7 +10,7 @@ let browser: Promise<Browser> | null = null;
 const openPhones = new Set<Phone>();
 
 function sharedBrowser(): Promise<Browser> {
-  browser ??= chromium.launch({ executablePath: inject('chromiumPath'), headless: true, args: chromiumArgs });
+  browser ??= launchChromium(inject('chromiumPath'));
   return browser;
 }
 
