@@ -1,5 +1,6 @@
 // Helpers every record reader uses. A key is absent when it is missing or null; the two read alike.
-// A value of the wrong kind fails the reading with a JsonReadError, never another exception.
+// A value of the wrong kind fails the reading with a JsonReadError. Any other exception is a fault of
+// the reader and is never relabelled as bad data.
 
 export type JsonObject = Record<string, unknown>;
 
@@ -128,15 +129,21 @@ export function optIntConverted(o: JsonObject, key: string): number | undefined 
 }
 
 /** Text form of any JSON value; absent gives undefined. Whole numbers print without a fraction. */
-export function textForm(value: unknown): string | undefined {
+export function textForm(value: unknown, key?: string): string | undefined {
   if (isAbsent(value)) return undefined;
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
+  try {
+    return JSON.stringify(value);
+  } catch (e) {
+    // Only nesting deeper than the stack allows makes a decoded JSON value unprintable.
+    if (!(e instanceof RangeError)) throw e;
+    throw new JsonReadError(`${key === undefined ? 'value' : `"${key}"`}: nested too deeply`, key);
+  }
 }
 
 export function optText(o: JsonObject, key: string): string | undefined {
-  return textForm(o[key]);
+  return textForm(o[key], key);
 }
 
 /** Lenient number: a JSON number or a numeric text, parsed as a decimal; anything else gives undefined. */
@@ -147,14 +154,6 @@ export function lenientNumber(value: unknown): number | undefined {
   if (t === '' || !/^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/.test(t)) return undefined;
   const n = Number(t);
   return Number.isFinite(n) ? n : undefined;
-}
-
-/** Capability flags: 1, 1.0, "1" and true are on; everything else is off. */
-export function flag(value: unknown): boolean {
-  if (value === true) return true;
-  if (typeof value === 'number') return value === 1;
-  if (typeof value === 'string') return lenientNumber(value) === 1 || value.trim().toLowerCase() === 'true';
-  return false;
 }
 
 const ZONE = /([zZ]|[+-]\d{2}(:?\d{2})?)$/;
@@ -206,8 +205,9 @@ export function reportReadError(error: unknown, context: string): void {
 }
 
 /**
- * Reads the object elements of a list, in order. Non-objects are skipped; an element whose reader
- * fails is skipped and reported, so one bad element does not lose the list.
+ * Reads the object elements of a list, in order. Non-objects are skipped; an element that fails to
+ * read is skipped and reported, so one bad element does not lose the list. Any other exception
+ * escapes: it is a fault of the reader, not of the element.
  */
 export function readList<T>(list: unknown, read: (json: JsonObject) => T, context = 'list'): T[] {
   if (!Array.isArray(list)) return [];
@@ -217,6 +217,7 @@ export function readList<T>(list: unknown, read: (json: JsonObject) => T, contex
     try {
       out.push(read(item));
     } catch (e) {
+      if (!(e instanceof JsonReadError)) throw e;
       reportReadError(e, context);
     }
   }
@@ -232,16 +233,6 @@ export function listAt<T>(o: JsonObject, key: string, read: (json: JsonObject) =
 export function readListStrict<T>(list: unknown, read: (json: JsonObject) => T, context = 'list'): T[] {
   if (!Array.isArray(list)) throw new JsonReadError(`${context}: expected a list`);
   return list.map((item) => read(asObject(item, context)));
-}
-
-/** Runs a reader, turning any non-JsonReadError escape into a JsonReadError. */
-export function guardRead<T>(record: string, read: () => T): T {
-  try {
-    return read();
-  } catch (e) {
-    if (e instanceof JsonReadError) throw e;
-    throw new JsonReadError(`${record}: ${e instanceof Error ? e.message : String(e)}`);
-  }
 }
 
 /**

@@ -4,7 +4,6 @@
 
 import { checkText } from '#/models/account/read_helpers';
 import {
-  guardRead,
   isAbsent,
   isObject,
   JsonReadError,
@@ -75,26 +74,24 @@ export class HistorySession {
   ) {}
 
   static fromJson(json: JsonObject): HistorySession {
-    return guardRead('Session', () => {
-      checkText(json, 'status');
-      const detail = optObject(json, 'charging_point_detail');
-      const cost = json.total_cost;
-      let inclVat: number | undefined;
-      let noDiscount: number | undefined;
-      if (isObject(cost)) {
-        inclVat = optNum(cost, 'incl_vat');
-        noDiscount = optNum(cost, 'incl_vat_no_discount');
-      } else {
-        inclVat = optNum(json, 'total_cost');
-      }
-      return new HistorySession(
-        optString(json, 'status'),
-        detail ? optString(detail, 'name') : undefined,
-        inclVat,
-        noDiscount,
-        readCharger(json.charging_point_v3),
-      );
-    });
+    checkText(json, 'status');
+    const detail = optObject(json, 'charging_point_detail');
+    const cost = json.total_cost;
+    let inclVat: number | undefined;
+    let noDiscount: number | undefined;
+    if (isObject(cost)) {
+      inclVat = optNum(cost, 'incl_vat');
+      noDiscount = optNum(cost, 'incl_vat_no_discount');
+    } else {
+      inclVat = optNum(json, 'total_cost');
+    }
+    return new HistorySession(
+      optString(json, 'status'),
+      detail ? optString(detail, 'name') : undefined,
+      inclVat,
+      noDiscount,
+      readCharger(json.charging_point_v3),
+    );
   }
 }
 

@@ -35,11 +35,12 @@ import {
   WalletHistory,
   WalletMember,
 } from '#/models/account/index';
-import { isObject, JsonReadError, type JsonObject, setReadErrorReporter } from '#/models/json';
+import { asObject, isObject, JsonReadError, type JsonObject, setReadErrorReporter } from '#/models/json';
 
 setReadErrorReporter(() => {});
 
-const obj = (read: (json: JsonObject) => unknown) => (json: unknown) => read(json as JsonObject);
+// Readers typed to take an object get one, as every caller checks that first.
+const obj = (read: (json: JsonObject) => unknown) => (json: unknown) => read(asObject(json));
 
 // A valid-looking fixture per reader, so that mutations reach past the first required key.
 const readers: [string, (json: unknown) => unknown, JsonObject][] = [
@@ -170,7 +171,9 @@ function readsOrFailsCleanly(read: (json: unknown) => unknown, json: unknown): b
     read(json);
     return true;
   } catch (e) {
-    return e instanceof JsonReadError;
+    // Anything but a read error is a fault of the reader; rethrown, fast-check shows it with its input.
+    if (e instanceof JsonReadError) return true;
+    throw e;
   }
 }
 

@@ -13,7 +13,6 @@ import {
 } from '#/models/account/read_helpers';
 import { MbPaymentDetail } from '#/models/account/wallet';
 import {
-  guardRead,
   isAbsent,
   isObject,
   JsonReadError,
@@ -77,21 +76,19 @@ export class WalletCharge extends FundsEntry {
   }
 
   static fromJson(json: JsonObject): WalletCharge {
-    return guardRead('WalletCharge', () => {
-      checkText(json, ...NOT_KEPT_TEXTS, 'created_date', 'modified_date');
-      checkBool(json, 'used', 'valid');
-      return new WalletCharge(
-        lenientDateAt(json, 'capture_date'),
-        lenientDateAt(json, 'invoice_date'),
-        optString(json, 'payment_method'),
-        optString(json, 'state'),
-        lenientAt(json, 'init_value'),
-        lenientAt(json, 'value'),
-        optBool(json, 'is_from_auto_recharge'),
-        optBool(json, 'is_from_wallet_transfer'),
-        MbPaymentDetail.fromJsonOrNull(json.mb_reference),
-      );
-    });
+    checkText(json, ...NOT_KEPT_TEXTS, 'created_date', 'modified_date');
+    checkBool(json, 'used', 'valid');
+    return new WalletCharge(
+      lenientDateAt(json, 'capture_date'),
+      lenientDateAt(json, 'invoice_date'),
+      optString(json, 'payment_method'),
+      optString(json, 'state'),
+      lenientAt(json, 'init_value'),
+      lenientAt(json, 'value'),
+      optBool(json, 'is_from_auto_recharge'),
+      optBool(json, 'is_from_wallet_transfer'),
+      MbPaymentDetail.fromJsonOrNull(json.mb_reference),
+    );
   }
 }
 
@@ -110,19 +107,17 @@ export class WalletPreload extends FundsEntry {
   }
 
   static fromJson(json: JsonObject): WalletPreload {
-    return guardRead('WalletPreload', () => {
-      checkText(json, ...NOT_KEPT_TEXTS);
-      checkBool(json, 'used', 'valid', 'is_from_auto_recharge', 'is_from_wallet_transfer');
-      return new WalletPreload(
-        lenientDateAt(json, 'invoice_date'),
-        optString(json, 'payment_method'),
-        optString(json, 'state'),
-        lenientAt(json, 'init_value'),
-        lenientAt(json, 'value'),
-        MbPaymentDetail.fromJsonOrNull(json.mb_reference),
-        optBool(json, 'is_ekey') ?? false,
-      );
-    });
+    checkText(json, ...NOT_KEPT_TEXTS);
+    checkBool(json, 'used', 'valid', 'is_from_auto_recharge', 'is_from_wallet_transfer');
+    return new WalletPreload(
+      lenientDateAt(json, 'invoice_date'),
+      optString(json, 'payment_method'),
+      optString(json, 'state'),
+      lenientAt(json, 'init_value'),
+      lenientAt(json, 'value'),
+      MbPaymentDetail.fromJsonOrNull(json.mb_reference),
+      optBool(json, 'is_ekey') ?? false,
+    );
   }
 }
 
@@ -134,12 +129,10 @@ export class Bonus {
   ) {}
 
   static fromJson(json: JsonObject): Bonus {
-    return guardRead('Bonus', () => {
-      checkText(json, 'wallet', 'created', 'modified');
-      optNum(json, 'value');
-      checkBool(json, 'valid');
-      return new Bonus(optString(json, 'title'), optString(json, 'sub_title'), optNum(json, 'init_value'));
-    });
+    checkText(json, 'wallet', 'created', 'modified');
+    optNum(json, 'value');
+    checkBool(json, 'valid');
+    return new Bonus(optString(json, 'title'), optString(json, 'sub_title'), optNum(json, 'init_value'));
   }
 }
 
@@ -147,12 +140,10 @@ export class WalletTransfer {
   constructor(readonly value: number | undefined) {}
 
   static fromJson(json: JsonObject): WalletTransfer {
-    return guardRead('WalletTransfer', () => {
-      checkText(json, 'origin_wallet', 'destination_wallet', 'type', 'wct', 'wallet');
-      optDate(json, 'created');
-      optDate(json, 'modified');
-      return new WalletTransfer(lenientAt(json, 'value'));
-    });
+    checkText(json, 'origin_wallet', 'destination_wallet', 'type', 'wct', 'wallet');
+    optDate(json, 'created');
+    optDate(json, 'modified');
+    return new WalletTransfer(lenientAt(json, 'value'));
   }
 }
 
@@ -239,10 +230,7 @@ export class CardOrderHistory extends OrderHistory {
   }
 
   static fromJson(json: JsonObject): CardOrderHistory {
-    return guardRead(
-      'CardOrderHistory',
-      () => new CardOrderHistory(readOrder(json), textListAt(json, 'names')),
-    );
+    return new CardOrderHistory(readOrder(json), textListAt(json, 'names'));
   }
 
   toJson(): Record<string, unknown> {
@@ -252,7 +240,7 @@ export class CardOrderHistory extends OrderHistory {
 
 export class EkeyOrderHistory extends OrderHistory {
   static fromJson(json: JsonObject): EkeyOrderHistory {
-    return guardRead('EkeyOrderHistory', () => new EkeyOrderHistory(readOrder(json)));
+    return new EkeyOrderHistory(readOrder(json));
   }
 
   toJson(): Record<string, unknown> {
@@ -274,20 +262,16 @@ export class ShopOrderHistory {
   ) {}
 
   static fromJson(json: JsonObject): ShopOrderHistory {
-    return guardRead(
-      'ShopOrderHistory',
-      () =>
-        new ShopOrderHistory(
-          optString(json, 'transaction_id'),
-          lenientAt(json, 'value'),
-          optString(json, 'wallet'),
-          optString(json, 'created_date'),
-          optString(json, 'updated_at'),
-          intFromText(json.order_number),
-          optInt(json, 'store_order_pk'),
-          optString(json, 'invoice_id'),
-          optString(json, 'invoice_url'),
-        ),
+    return new ShopOrderHistory(
+      optString(json, 'transaction_id'),
+      lenientAt(json, 'value'),
+      optString(json, 'wallet'),
+      optString(json, 'created_date'),
+      optString(json, 'updated_at'),
+      intFromText(json.order_number),
+      optInt(json, 'store_order_pk'),
+      optString(json, 'invoice_id'),
+      optString(json, 'invoice_url'),
     );
   }
 
@@ -346,19 +330,17 @@ export class WalletHistory {
   ) {}
 
   static fromJson(json: unknown): WalletHistory {
-    return guardRead('WalletHistory', () => {
-      if (!isObject(json)) throw new JsonReadError('WalletHistory: expected an object');
-      checkText(json, 'user_uid', 'external_id', 'text_search');
-      optDate(json, 'updated_at');
-      const type = optString(json, 'type');
-      const reader = type !== undefined ? READERS[type] : undefined;
-      let object: WalletHistoryObject | undefined;
-      if (reader && !isAbsent(json.object)) {
-        if (!isObject(json.object)) throw new JsonReadError('"object": expected an object', 'object');
-        object = reader(json.object);
-      }
-      return new WalletHistory(type, optDate(json, 'created_at'), object, json.title === '403 Forbidden');
-    });
+    if (!isObject(json)) throw new JsonReadError('WalletHistory: expected an object');
+    checkText(json, 'user_uid', 'external_id', 'text_search');
+    optDate(json, 'updated_at');
+    const type = optString(json, 'type');
+    const reader = type !== undefined ? READERS[type] : undefined;
+    let object: WalletHistoryObject | undefined;
+    if (reader && !isAbsent(json.object)) {
+      if (!isObject(json.object)) throw new JsonReadError('"object": expected an object', 'object');
+      object = reader(json.object);
+    }
+    return new WalletHistory(type, optDate(json, 'created_at'), object, json.title === '403 Forbidden');
   }
 
   static fromJsonList(list: unknown): WalletHistory[] {

@@ -14,7 +14,6 @@ import {
 } from '#/models/charging/cpo_connection';
 import {
   asObject,
-  guardRead,
   isAbsent,
   isObject,
   type JsonObject,
@@ -159,34 +158,32 @@ export class Plug {
   }
 
   static fromJson(json: unknown): Plug {
-    return guardRead('Plug', () => {
-      const o = asObject(json, 'Plug');
-      const pk = optText(o, 'pk');
-      const capabilities = optObject(o, 'capabilities');
-      const active = optObject(o, 'active_cpo_connection');
-      const connections = optList(o, 'cpo_connections');
-      const filters = optObject(o, 'plug_filters');
-      return new Plug({
-        id: optText(o, 'cpp_v2_id') ?? pk ?? 'null',
-        pk: pk ?? 'null',
-        type: optString(o, 'type'),
-        power: optNum(o, 'power'),
-        amperage: optIntConverted(o, 'amperage'),
-        phases: optIntConverted(o, 'phases'),
-        socket: optBool(o, 'socket'),
-        cable: optBool(o, 'cable'),
-        state: optString(o, 'state'),
-        lastChangeStateTimestamp: timestamp(o, 'last_change_state_date'),
-        lastUsageTimestamp: timestamp(o, 'last_usage_date'),
-        capabilities: capabilities ? PlugCapabilities.fromJson(capabilities) : undefined,
-        activeCpoConnection: active ? PlugCpoConnection.fromJson(active) : undefined,
-        cpoConnections: connections ? CpoConnection.fromJsonList(connections) : undefined,
-        voltage: optInt(o, 'voltage'),
-        meterValueFrequency: optNum(o, 'meter_value_frequency'),
-        plugFilters: filters ? PlugFilters.fromJson(filters) : undefined,
-        previousLastUsageTimestamp: lenientNumber(optText(o, 'previous_last_usage_date')),
-        fromServer: true,
-      });
+    const o = asObject(json, 'Plug');
+    const pk = optText(o, 'pk');
+    const capabilities = optObject(o, 'capabilities');
+    const active = optObject(o, 'active_cpo_connection');
+    const connections = optList(o, 'cpo_connections');
+    const filters = optObject(o, 'plug_filters');
+    return new Plug({
+      id: optText(o, 'cpp_v2_id') ?? pk ?? 'null',
+      pk: pk ?? 'null',
+      type: optString(o, 'type'),
+      power: optNum(o, 'power'),
+      amperage: optIntConverted(o, 'amperage'),
+      phases: optIntConverted(o, 'phases'),
+      socket: optBool(o, 'socket'),
+      cable: optBool(o, 'cable'),
+      state: optString(o, 'state'),
+      lastChangeStateTimestamp: timestamp(o, 'last_change_state_date'),
+      lastUsageTimestamp: timestamp(o, 'last_usage_date'),
+      capabilities: capabilities ? PlugCapabilities.fromJson(capabilities) : undefined,
+      activeCpoConnection: active ? PlugCpoConnection.fromJson(active) : undefined,
+      cpoConnections: connections ? CpoConnection.fromJsonList(connections) : undefined,
+      voltage: optInt(o, 'voltage'),
+      meterValueFrequency: optNum(o, 'meter_value_frequency'),
+      plugFilters: filters ? PlugFilters.fromJson(filters) : undefined,
+      previousLastUsageTimestamp: lenientNumber(optText(o, 'previous_last_usage_date')),
+      fromServer: true,
     });
   }
 
