@@ -68,7 +68,11 @@ const readers: [string, (json: unknown) => unknown, JsonObject][] = [
     WalletHistory.fromJson,
     {
       type: 'SESSION',
-      object: { status: 'X', total_cost: { incl_vat: 1.5 }, charging_point_v3: { name: 'A - B' } },
+      object: {
+        status: 'X',
+        total_cost: { incl_vat: 1.5 },
+        charging_point_v3: { name: 'A - B', has_charger_state: true },
+      },
     },
   ],
   [

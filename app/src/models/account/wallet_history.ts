@@ -2,7 +2,6 @@
 // of each (title, subtitle, icon, signed amount, invoice link).
 
 import type { AccountTexts } from '#/models/account/account_texts';
-import { HistorySession } from '#/models/account/history_session';
 import {
   checkBool,
   checkText,
@@ -12,6 +11,8 @@ import {
   textListAt,
 } from '#/models/account/read_helpers';
 import { MbPaymentDetail } from '#/models/account/wallet';
+import { type PowerClass, powerClassOf } from '#/models/charging/charger_point';
+import { Session } from '#/models/charging/session';
 import {
   isAbsent,
   isObject,
@@ -293,7 +294,7 @@ export class ShopOrderHistory {
 export type WalletHistoryObject =
   | WalletCharge
   | Bonus
-  | HistorySession
+  | Session
   | WalletTransfer
   | CardOrderHistory
   | EkeyOrderHistory
@@ -303,7 +304,7 @@ export type WalletHistoryObject =
 const READERS: Record<string, (json: JsonObject) => WalletHistoryObject> = {
   WALLET_CHARGE: WalletCharge.fromJson,
   BONUS: Bonus.fromJson,
-  SESSION: HistorySession.fromJson,
+  SESSION: Session.fromJson,
   WALLET_TRANSFER: WalletTransfer.fromJson,
   CARD_ORDER: CardOrderHistory.fromJson,
   EKEY_ORDER: EkeyOrderHistory.fromJson,
@@ -311,14 +312,16 @@ const READERS: Record<string, (json: JsonObject) => WalletHistoryObject> = {
   SHOP_ORDER: ShopOrderHistory.fromJson,
 };
 
-function sessionSpeedAsset(session: HistorySession): string {
-  const charger = session.chargerPreview;
-  if (!charger) return 'assets/wallet/session_slow.png';
-  const p = charger.maximumPower ?? 0;
-  if (p < 7) return 'assets/wallet/session_slow.png';
-  if (p <= 30) return 'assets/wallet/session_normal.png';
-  if (p <= 70) return 'assets/wallet/session_fast.png';
-  return 'assets/wallet/session_superfast.png';
+const SESSION_SPEED_ASSETS: Record<PowerClass, string> = {
+  SLOW: 'assets/wallet/session_slow.png',
+  NORMAL: 'assets/wallet/session_normal.png',
+  FAST: 'assets/wallet/session_fast.png',
+  SUPERFAST: 'assets/wallet/session_superfast.png',
+};
+
+/** By the charger's power class; a session without a charger counts as slow. */
+function sessionSpeedAsset(session: Session): string {
+  return SESSION_SPEED_ASSETS[session.chargerPreview?.powerClass ?? powerClassOf(undefined)];
 }
 
 export class WalletHistory {
@@ -349,7 +352,7 @@ export class WalletHistory {
 
   getTitle(t: AccountTexts): string {
     const o = this.object;
-    if (o instanceof HistorySession) {
+    if (o instanceof Session) {
       if (o.chargerPreview) return o.chargerPreview.name.split(' - ')[0];
       return o.chargingPointName ?? '';
     }
@@ -366,7 +369,7 @@ export class WalletHistory {
 
   getSubtitle(t: AccountTexts): string | undefined {
     const o = this.object;
-    if (o instanceof HistorySession) {
+    if (o instanceof Session) {
       const charger = o.chargerPreview;
       if (!charger) return undefined;
       const parts = charger.originalNameWithoutCity.split(' - ');
@@ -386,7 +389,7 @@ export class WalletHistory {
 
   getIconAsset(): string {
     const o = this.object;
-    if (o instanceof HistorySession) {
+    if (o instanceof Session) {
       if (o.status === 'INVALID' || o.status === 'INVALID_START')
         return 'assets/wallet/session_invalid_icon.png';
       return sessionSpeedAsset(o);
@@ -410,7 +413,7 @@ export class WalletHistory {
   /** Money leaving the wallet is negative (orders give -0 for a zero amount). */
   getPrice(): number {
     const o = this.object;
-    if (o instanceof HistorySession) return !o.inclVat ? 0 : -Math.abs(o.inclVat);
+    if (o instanceof Session) return !o.inclVat ? 0 : -Math.abs(o.inclVat);
     if (o instanceof Bonus || o instanceof WalletCharge || o instanceof WalletPreload)
       return o.initValue ?? 0;
     if (o instanceof WalletTransfer) return o.value ?? 0;
@@ -421,7 +424,7 @@ export class WalletHistory {
 
   getPriceNoDiscount(): number | undefined {
     const o = this.object;
-    if (!(o instanceof HistorySession)) return undefined;
+    if (!(o instanceof Session)) return undefined;
     if (o.inclVatNoDiscount === undefined || o.inclVat === undefined) return undefined;
     return o.inclVatNoDiscount > o.inclVat ? -Math.abs(o.inclVatNoDiscount) : undefined;
   }
