@@ -156,19 +156,43 @@ export function lenientNumber(value: unknown): number | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
-const ZONE = /([zZ]|[+-]\d{2}(:?\d{2})?)$/;
-const ISO = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?)?([zZ]|[+-]\d{2}(:?\d{2})?)?$/;
+const ISO =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?)?(?:([zZ])|([+-])(\d{2})(?::?(\d{2}))?)?$/;
 
-/** An ISO 8601 server time; a time without a zone is UTC. Returns undefined when malformed. */
+function daysInMonth(year: number, month: number): number {
+  const last = new Date(0);
+  last.setUTCFullYear(year, month, 0);
+  return last.getUTCDate();
+}
+
+/**
+ * An ISO 8601 server time. A date alone is that calendar day in the device's zone; a time without a
+ * zone is UTC; an offset may be "+01", "+0100" or "+01:00". Returns undefined when malformed.
+ */
 export function parseServerDate(text: string): Date | undefined {
-  const t = text.trim();
-  if (!ISO.test(t)) return undefined;
-  let s = t.replace(' ', 'T');
-  if (s.length > 10 && !ZONE.test(s)) s += 'Z';
-  // More than millisecond precision is legal ISO but not for Date.parse everywhere.
-  s = s.replace(/(\.\d{3})\d+/, '$1');
-  const ms = Date.parse(s.length === 10 ? `${s}T00:00:00Z` : s);
-  return Number.isNaN(ms) ? undefined : new Date(ms);
+  const m = ISO.exec(text.trim());
+  if (!m) return undefined;
+  const [, y, mo, d, h, mi, s, fraction, z, sign, oh, om] = m;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const [hour, minute, second] = [h, mi, s].map((v) => (v === undefined ? 0 : Number(v)));
+  // Digits past the milliseconds are legal ISO; a date keeps only milliseconds.
+  const ms = fraction === undefined ? 0 : Number(fraction.slice(0, 3).padEnd(3, '0'));
+  const [offsetHours, offsetMinutes] = [oh, om].map((v) => (v === undefined ? 0 : Number(v)));
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  if (hour > 23 || minute > 59 || second > 59 || offsetHours > 23 || offsetMinutes > 59) return undefined;
+  const date = new Date(0);
+  if (h === undefined && z === undefined && sign === undefined) {
+    // setFullYear, unlike the constructor, does not move years below 100 into the 1900s.
+    date.setFullYear(year, month - 1, day);
+    date.setHours(0, 0, 0, 0);
+    return date;
+  }
+  date.setUTCFullYear(year, month - 1, day);
+  date.setUTCHours(hour, minute, second, ms);
+  const offset = sign === undefined ? 0 : (sign === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes);
+  return new Date(date.getTime() - offset * 60_000);
 }
 
 /** Strict date: a present value that is not a valid date text fails the record. */
