@@ -517,7 +517,7 @@ export class ChargerPoint {
   // ---- marker attributes
 
   get iconStatus(): MarkerStatusText {
-    return markerStatus(this.hasChargerState, this.charger?.comingSoon === true, this.statistics?.plugs);
+    return this.iconStatusFor(chargingEnvironment().simulationVehicle());
   }
 
   iconStatusFor(vehicle: PlugCompatibleVehicle | undefined): MarkerStatusText {

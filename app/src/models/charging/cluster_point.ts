@@ -4,7 +4,7 @@ import type { ChargePointIconItem } from '#/models/charging/charge_point_icon';
 import { ChargePointIcon } from '#/models/charging/charge_point_icon';
 import { Charger } from '#/models/charging/charger';
 import { ChargerAccess, ChargerLocal, ChargerLocation } from '#/models/charging/charger_location';
-import type { PlugCompatibleVehicle } from '#/models/charging/charging_environment';
+import { chargingEnvironment, type PlugCompatibleVehicle } from '#/models/charging/charging_environment';
 import {
   MarkerStatus,
   type MarkerStatusText,
@@ -115,13 +115,11 @@ export class ClusterPoint {
   }
 
   get iconStatus(): MarkerStatusText {
-    return this.iconStatusFor();
+    return this.iconStatusFor(chargingEnvironment().simulationVehicle());
   }
 
-  iconStatusFor(vehicle?: PlugCompatibleVehicle | null): MarkerStatusText {
-    return vehicle === undefined
-      ? markerStatus(this.hasChargerState, this.comingSoon, this.plugs)
-      : markerStatus(this.hasChargerState, this.comingSoon, this.plugs, vehicle ?? undefined);
+  iconStatusFor(vehicle: PlugCompatibleVehicle | undefined): MarkerStatusText {
+    return markerStatus(this.hasChargerState, this.comingSoon, this.plugs, vehicle);
   }
 
   get iconSubject(): string | undefined {

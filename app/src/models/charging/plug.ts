@@ -302,10 +302,7 @@ export class Plug {
   }
 
   /** Natural order for the given vehicle: compatible, then by state, then higher usable power first. */
-  compareTo(
-    other: Plug,
-    vehicle: PlugCompatibleVehicle | undefined = chargingEnvironment().simulationVehicle(),
-  ): number {
+  compareTo(other: Plug, vehicle: PlugCompatibleVehicle | undefined): number {
     if (!vehicle) return this.compareIds(other);
     const byCompatibility = this.compareCompatibility(other, vehicle);
     if (byCompatibility !== 0) return byCompatibility;
@@ -316,25 +313,20 @@ export class Plug {
   }
 
   /** The natural order without the state: what makes two plugs the same offer for the vehicle. */
-  compareToShowRecommended(
-    other: Plug,
-    vehicle: PlugCompatibleVehicle | undefined = chargingEnvironment().simulationVehicle(),
-  ): number {
+  compareToShowRecommended(other: Plug, vehicle: PlugCompatibleVehicle | undefined): number {
     if (!vehicle) return this.compareIds(other);
     const byCompatibility = this.compareCompatibility(other, vehicle);
     if (byCompatibility !== 0) return byCompatibility;
     return this.comparePower(other, vehicle);
   }
 
-  isTheSameAsRecommended(
-    recommended: Plug | undefined,
-    vehicle: PlugCompatibleVehicle | undefined = chargingEnvironment().simulationVehicle(),
-  ): boolean {
+  isTheSameAsRecommended(recommended: Plug | undefined, vehicle: PlugCompatibleVehicle | undefined): boolean {
     return recommended !== undefined && this.compareToShowRecommended(recommended, vehicle) === 0;
   }
 
   get isRecommended(): boolean {
-    return this.isTheSameAsRecommended(chargingEnvironment().recommendedPlug());
+    const environment = chargingEnvironment();
+    return this.isTheSameAsRecommended(environment.recommendedPlug(), environment.simulationVehicle());
   }
 
   usablePower(vehicle: PlugCompatibleVehicle): number | undefined {
