@@ -253,12 +253,6 @@ export function listAt<T>(o: JsonObject, key: string, read: (json: JsonObject) =
   return readList(optList(o, key) ?? [], read, key);
 }
 
-/** For the few lists where a non-object element fails the reading. */
-export function readListStrict<T>(list: unknown, read: (json: JsonObject) => T, context = 'list'): T[] {
-  if (!Array.isArray(list)) throw new JsonReadError(`${context}: expected a list`);
-  return list.map((item) => read(asObject(item, context)));
-}
-
 /**
  * For lists whose elements must all be objects (a non-object fails the reading); an object element that
  * fails to read is still skipped and reported, so one bad record does not lose the list.
