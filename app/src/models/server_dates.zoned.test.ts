@@ -2,6 +2,7 @@
 // and one east of UTC), where reading a date alone as UTC midnight shows the wrong day.
 
 import { describe, expect, it } from 'vitest';
+import { cardJson } from '#/models/account/test_fixtures';
 import { type PhysicalOrEkeyCard, VyroCard } from '#/models/account/vyro_card';
 import { parseServerDate } from '#/models/json';
 
@@ -54,18 +55,14 @@ describe('server dates', () => {
   });
 
   it('a card shows the delivery, eKey order and invitation days it was sent', () => {
-    const card = VyroCard.fromJsonType({
-      card_id: 1,
-      pk_id: 2,
-      wallet: 'w',
-      is_actived: true,
-      energy_cycle: 'DAILY',
-      is_virtual: false,
-      estimated_delivery_date: '2024-01-10',
-      ekey_order_created_date: '2024-01-03',
-      member: { id: 5, state: 'ACTIVE', invitation_date: '2023-12-31' },
-      user: { uid: 'u1' },
-    }) as PhysicalOrEkeyCard;
+    const card = VyroCard.fromJsonType(
+      cardJson({
+        estimated_delivery_date: '2024-01-10',
+        ekey_order_created_date: '2024-01-03',
+        member: { id: 5, state: 'ACTIVE', invitation_date: '2023-12-31' },
+        user: { uid: 'u1' },
+      }),
+    ) as PhysicalOrEkeyCard;
     expect(local(card.estimatedDeliveryDate)?.slice(0, 3)).toEqual([2024, 1, 10]);
     expect(local(card.ekeyOrderCreatedDate)?.slice(0, 3)).toEqual([2024, 1, 3]);
     expect(local(card.member?.invitationDate)?.slice(0, 3)).toEqual([2023, 12, 31]);

@@ -35,6 +35,7 @@ import {
   WalletHistory,
   WalletMember,
 } from '#/models/account/index';
+import { cardJson } from '#/models/account/test_fixtures';
 import { asObject, isObject, JsonReadError, type JsonObject, setReadErrorReporter } from '#/models/json';
 
 setReadErrorReporter(() => {});
@@ -105,20 +106,7 @@ const readers: [string, (json: unknown) => unknown, JsonObject][] = [
     Invoice.fromJson,
     { id: 'i', payment_methods: [{ type: 'cc' }], invoice_items: [{ location: { city: 'L' } }] },
   ],
-  [
-    'VyroCard',
-    VyroCard.fromJsonType,
-    {
-      card_id: 1,
-      pk_id: 2,
-      wallet: 'w',
-      is_actived: true,
-      energy_cycle: 'DAILY',
-      is_virtual: false,
-      member: { id: 1 },
-      user: { uid: 'u' },
-    },
-  ],
+  ['VyroCard', VyroCard.fromJsonType, cardJson({ member: { id: 1 }, user: { uid: 'u' } })],
   ['CardPricing', obj(CardPricing.fromJson), { card: 1.5, product_type: 'EKEY' }],
   ['CardTariff', obj(CardTariff.fromJson), { id: 1, know_more: { disadvantages: '[]', benefits: '["a"]' } }],
   [
