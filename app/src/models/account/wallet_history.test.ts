@@ -37,6 +37,14 @@ describe('WalletHistory reader', () => {
     expect(entry('SOMETHING').type).toBe('SOMETHING');
   });
 
+  it.each(['constructor', '__proto__', 'toString'])(
+    'a type named like an object member, %s, holds nothing',
+    (type) => {
+      const e = entry(type, { names: ['a'] });
+      expect([e.type, e.object]).toEqual([type, undefined]);
+    },
+  );
+
   it('marks a forbidden reply', () => {
     expect(WalletHistory.fromJson({ title: '403 Forbidden' }).isForbidden).toBe(true);
     expect(entry('BONUS', {}).isForbidden).toBe(false);

@@ -301,16 +301,19 @@ export type WalletHistoryObject =
   | WalletPreload
   | ShopOrderHistory;
 
-const READERS: Record<string, (json: JsonObject) => WalletHistoryObject> = {
-  WALLET_CHARGE: WalletCharge.fromJson,
-  BONUS: Bonus.fromJson,
-  SESSION: Session.fromJson,
-  WALLET_TRANSFER: WalletTransfer.fromJson,
-  CARD_ORDER: CardOrderHistory.fromJson,
-  EKEY_ORDER: EkeyOrderHistory.fromJson,
-  WALLET_PRELOAD: WalletPreload.fromJson,
-  SHOP_ORDER: ShopOrderHistory.fromJson,
-};
+// A map, not an object: a type such as "constructor" must not find an inherited member.
+const READERS = new Map<string, (json: JsonObject) => WalletHistoryObject>(
+  Object.entries({
+    WALLET_CHARGE: WalletCharge.fromJson,
+    BONUS: Bonus.fromJson,
+    SESSION: Session.fromJson,
+    WALLET_TRANSFER: WalletTransfer.fromJson,
+    CARD_ORDER: CardOrderHistory.fromJson,
+    EKEY_ORDER: EkeyOrderHistory.fromJson,
+    WALLET_PRELOAD: WalletPreload.fromJson,
+    SHOP_ORDER: ShopOrderHistory.fromJson,
+  }),
+);
 
 const SESSION_SPEED_ASSETS: Record<PowerClass, string> = {
   SLOW: 'assets/wallet/session_slow.png',
@@ -337,7 +340,7 @@ export class WalletHistory {
     checkText(json, 'user_uid', 'external_id', 'text_search');
     optDate(json, 'updated_at');
     const type = optString(json, 'type');
-    const reader = type !== undefined ? READERS[type] : undefined;
+    const reader = type !== undefined ? READERS.get(type) : undefined;
     let object: WalletHistoryObject | undefined;
     if (reader && !isAbsent(json.object)) {
       if (!isObject(json.object)) throw new JsonReadError('"object": expected an object', 'object');

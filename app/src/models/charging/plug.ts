@@ -40,16 +40,16 @@ export const PlugState = {
 } as const;
 export type PlugStateText = (typeof PlugState)[keyof typeof PlugState];
 
-const STATE_RANK: Record<string, number> = {
-  [PlugState.available]: 4,
-  [PlugState.unavailable]: 3,
-  [PlugState.inUse]: 2,
-  [PlugState.outOfService]: 1,
-};
+const STATE_RANK = new Map<string, number>([
+  [PlugState.available, 4],
+  [PlugState.unavailable, 3],
+  [PlugState.inUse, 2],
+  [PlugState.outOfService, 1],
+]);
 
 /** Rank in the natural order: available first, any unlisted state last. */
 export function plugStateRank(state: string | undefined): number {
-  return (state !== undefined && STATE_RANK[state]) || 0;
+  return (state !== undefined && STATE_RANK.get(state)) || 0;
 }
 
 export const DC_PLUG_TYPES: readonly string[] = [
