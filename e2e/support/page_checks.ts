@@ -72,28 +72,37 @@ export class PageChecks {
 
   private constructor(
     private readonly page: Page,
+    private readonly appOrigin: string,
     private readonly allowedConsoleErrors: readonly RegExp[],
   ) {}
 
+  /** Checks the pages of the app at `appUrl`; a journey's own pages of other origins are not the app. */
   static async attach(
     context: BrowserContext,
     page: Page,
+    appUrl: string,
     allowedConsoleErrors: readonly RegExp[] = [],
   ): Promise<PageChecks> {
-    const checks = new PageChecks(page, allowedConsoleErrors);
+    const checks = new PageChecks(page, new URL(appUrl).origin, allowedConsoleErrors);
     await context.exposeBinding('__e2eViewChanged', () => {
       void checks.schedule();
     });
     await context.addInitScript(pageScript);
     page.on('console', (message) => {
-      if (message.type() !== 'error') return;
+      if (message.type() !== 'error' || !checks.onApp()) return;
       const text = message.text();
       if (checks.allowedConsoleErrors.some((allowed) => allowed.test(text))) return;
       const { url } = message.location();
       checks.found.add(`console error: ${text}${url ? ` (${url})` : ''}`);
     });
-    page.on('pageerror', (error) => checks.found.add(`uncaught error: ${error.message}`));
+    page.on('pageerror', (error) => {
+      if (checks.onApp()) checks.found.add(`uncaught error: ${error.message}`);
+    });
     return checks;
+  }
+
+  private onApp(): boolean {
+    return !this.page.isClosed() && this.page.url().startsWith(`${this.appOrigin}/`);
   }
 
   /** Every finding so far. */
@@ -115,7 +124,7 @@ export class PageChecks {
 
   private async scanWhenSettled(): Promise<void> {
     const { page } = this;
-    if (page.isClosed() || page.url() === 'about:blank') return;
+    if (!this.onApp()) return;
     try {
       await settled(page);
       const results = await new AxeBuilder({ page, axeSource }).setLegacyMode().analyze();

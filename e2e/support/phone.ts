@@ -72,7 +72,7 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
     permissions: ['geolocation'],
   });
   const page = await context.newPage();
-  const checks = await PageChecks.attach(context, page, options.allowConsoleErrors);
+  const checks = await PageChecks.attach(context, page, appUrl, options.allowConsoleErrors);
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));
   let closing: Promise<void> | null = null;
