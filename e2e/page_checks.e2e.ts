@@ -25,7 +25,27 @@ it.each([
   ['pale text on the page', '<p style="color: #c6c6c6">Pale text</p>', 'color-contrast'],
 ])('fails the journey on %s in a view it showed, though it left that view', async (_, html, rule) => {
   await openHome();
-  // A view of its own, so the phone checks it unasked; it goes before the journey ends.
+  await plantView(html);
+  await expect.poll(() => phone.findings().join('\n'), { timeout: 15_000 }).toContain(rule);
+  await phone.page.evaluate(() => document.querySelector('[data-page="Planted"]')?.remove());
+  await expect(phone.close()).rejects.toThrow(new RegExp(`${rule} \\((serious|critical)\\) at /`));
+});
+
+it('checks views while the page runs on a fake clock', async () => {
+  await resetSandbox('default');
+  phone = await openPhone();
+  // The splash waits for the identity service, which never answers here.
+  await phone.page.route('**/identitytoolkit.googleapis.com/**', () => {});
+  await phone.page.clock.install();
+  await phone.page.goto('/');
+  await phone.page.locator('#SplashScreen').waitFor({ state: 'visible' });
+  await plantView('<button type="button"></button>');
+  await expect.poll(() => phone.findings().join('\n'), { timeout: 15_000 }).toContain('button-name');
+  await expect(phone.close()).rejects.toThrow('button-name');
+});
+
+// A view of its own on top of the app, so the phone checks it unasked.
+async function plantView(html: string): Promise<void> {
   await phone.page.evaluate((markup) => {
     const view = document.createElement('div');
     view.dataset.page = 'Planted';
@@ -33,10 +53,7 @@ it.each([
     view.innerHTML = markup;
     document.body.append(view);
   }, html);
-  await expect.poll(() => phone.findings().join('\n'), { timeout: 15_000 }).toContain(rule);
-  await phone.page.evaluate(() => document.querySelector('[data-page="Planted"]')?.remove());
-  await expect(phone.close()).rejects.toThrow(new RegExp(`${rule} \\((serious|critical)\\) at /`));
-});
+}
 
 it.each([
   ['fails the journey on a console error', {}, true],

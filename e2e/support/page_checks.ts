@@ -1,8 +1,10 @@
 // The checks every journey gets for free: axe-core over each view the phone shows, and the
 // browser's console errors. A phone collects what they find; closing it fails the journey.
 import AxeBuilder from '@axe-core/playwright';
-import axe, { type NodeResult, type Result } from 'axe-core';
 import type { BrowserContext, Page } from 'playwright-core';
+
+type Violation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
+type NodeResult = Violation['nodes'][number];
 
 /** Impacts that fail a journey; "minor" and "moderate" ones are left to review. */
 const failingImpacts = new Set(['serious', 'critical']);
@@ -17,7 +19,7 @@ function contrastOf(node: NodeResult): { fgColor?: string; bgColor?: string; con
 }
 
 /** One line per failing violation, naming its elements (and for contrast, the colours). */
-function describeViolations(violations: Result[], path: string): string[] {
+function describeViolations(violations: Violation[], path: string): string[] {
   const lines: string[] = [];
   for (const violation of violations) {
     if (!failingImpacts.has(violation.impact ?? '')) continue;
@@ -38,13 +40,10 @@ function describeViolations(violations: Result[], path: string): string[] {
 }
 
 /**
- * Runs in every document before the app and before a journey's fake clock: keeps the real timers
- * for axe, and reports each new view (address, visible pages and tabs, open dialogs) to the test.
+ * Runs in every document before the app: reports each new view (address, visible pages and tabs,
+ * open dialogs) to the test. It uses no timers, so a journey's fake clock does not hold it back.
  */
 const pageScript = `(() => {
-  Object.defineProperty(window, '__e2eTimers', {
-    value: [setTimeout, clearTimeout, setInterval, clearInterval].map((f) => f.bind(window)),
-  });
   const views = '[data-page], [data-tab], [role="dialog"], [role="alertdialog"], ion-modal, ion-alert, ion-action-sheet, ion-popover';
   let last = '';
   const report = () => {
@@ -58,11 +57,6 @@ const pageScript = `(() => {
   };
   new MutationObserver(report).observe(document, { subtree: true, childList: true, attributes: true });
 })();`;
-
-// axe-core waits on timers; under page.clock those would never fire, so it gets the real ones.
-const axeSource = `(function (setTimeout, clearTimeout, setInterval, clearInterval) {
-${axe.source}
-}).apply(window, window.__e2eTimers ?? [setTimeout, clearTimeout, setInterval, clearInterval]);`;
 
 /** What axe and the console found on one phone, each finding once. */
 export class PageChecks {
@@ -127,7 +121,7 @@ export class PageChecks {
     if (!this.onApp()) return;
     try {
       await settled(page);
-      const results = await new AxeBuilder({ page, axeSource }).setLegacyMode().analyze();
+      const results = await new AxeBuilder({ page }).setLegacyMode().analyze();
       for (const line of describeViolations(results.violations, new URL(page.url()).pathname))
         this.found.add(line);
     } catch (error) {
