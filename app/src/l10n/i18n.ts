@@ -4494,6 +4494,10 @@ export class I18n {
     return t("pageNotFound", "Page not found");
   }
 
+  get pageNotLoaded(): string {
+    return t("pageNotLoaded", "This page could not be loaded.");
+  }
+
   get paidParking(): string {
     return t("paidParking", "Paid parking");
   }
@@ -4752,6 +4756,10 @@ export class I18n {
 
   get pleaseCheckThisTermsAndConditions(): string {
     return t("pleaseCheckThisTermsAndConditions", "Please check this Terms and Conditions frequently in order to stay updated of any changes.");
+  }
+
+  get pleaseCheckYourInternetConnection(): string {
+    return t("pleaseCheckYourInternetConnection", "Please check your internet connection and try again.");
   }
 
   get pleaseConfirmPurhcaseInApp(): string {

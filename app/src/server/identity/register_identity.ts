@@ -3,14 +3,13 @@ import { FirebaseAuthKey } from '#/platform/firebase_app';
 import { BrowserPhoneVerification, PhoneVerification } from '#/platform/phone_verification';
 import { PreferenceStore } from '#/platform/preferences';
 import { EmulatorSocialCredentialSource, SocialCredentialSource } from '#/platform/social_credential_source';
-import { CommandRepository } from '#/server/commands/command_repository';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
 import { RegistryAccountCleanup } from '#/server/sign_out/account_cleanup';
 import { type ServiceRegistry, sl } from '#/shell/registry/sl';
 import { reportError } from '#/shell/reporting/reporting';
 import { AuthService } from './auth_service';
 
-/** The identity service with its sign-in sources, and the command repository; all process-long. */
+/** The identity service with its sign-in sources; all process-long. */
 export function registerIdentity(registry: ServiceRegistry): void {
   registry.registerLazySingleton(SocialCredentialSource, () => new EmulatorSocialCredentialSource());
   registry.registerLazySingleton(
@@ -28,10 +27,6 @@ export function registerIdentity(registry: ServiceRegistry): void {
         cleanup: new RegistryAccountCleanup(registry, async () => registry.reset()),
         reportError,
       }),
-  );
-  registry.registerLazySingleton(
-    CommandRepository,
-    () => new CommandRepository(registry.get(HttpAuthClient)),
   );
 }
 

@@ -14,6 +14,7 @@ import { sl } from '#/shell/registry/sl';
 import { reportUserFor } from '#/shell/reporting/reporting_rules';
 import { setReportUser } from '#/shell/reporting/reporting';
 import { routeContext } from '#/shell/routes/launch_link';
+import { FeaturePage } from '#/shell/routes/feature_page';
 import { generateRoute } from '#/shell/routes/route_generation';
 import { SplashScreen } from '#/shell/splash/splash_screen';
 import { LanguageBloc } from '#/shell/state/language_bloc';
@@ -24,12 +25,8 @@ const OverlayHost = lazy(() => import('#/ui/dialogs/overlay_host').then((m) => (
 // The shell handles the system back action itself (overlays, page stacks, tabs).
 setupIonicReact({ mode: 'md', swipeBackEnabled: false, hardwareBackButton: false });
 
-// The UI kit's gallery exists only in development builds and builds made with the flag; without
-// them the condition is false at build time and the chunk is left out.
-const GalleryPage =
-  import.meta.env.DEV || import.meta.env.VITE_WITH_GALLERY === 'true'
-    ? lazy(() => import('#/ui/gallery/gallery_page').then((m) => ({ default: m.GalleryPage })))
-    : null;
+// The UI kit's gallery exists only in development builds and builds made with the flag.
+const withGallery = import.meta.env.DEV || import.meta.env.VITE_WITH_GALLERY === 'true';
 
 /** Every name other than "/" and "/splash" builds a new home screen; a link also parks its page. */
 function HomeRoute() {
@@ -76,16 +73,7 @@ export function App() {
             <Routes>
               <Route path="/" element={<SplashScreen />} />
               <Route path="/splash" element={<SplashScreen />} />
-              {GalleryPage && (
-                <Route
-                  path="/__gallery"
-                  element={
-                    <Suspense fallback={null}>
-                      <GalleryPage />
-                    </Suspense>
-                  }
-                />
-              )}
+              {withGallery && <Route path="/__gallery" element={<FeaturePage name="GalleryPage" />} />}
               <Route path="*" element={<HomeRoute />} />
             </Routes>
           </IonRouterOutlet>

@@ -1,11 +1,12 @@
 import { IonPage } from '@ionic/react';
-import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Analytics } from '#/platform/analytics';
 import { PreferenceStore } from '#/platform/preferences';
 import { AppBloc } from '#/server/blocs/app_bloc';
 import { logger } from '#/shell/logger';
 import { rootNavigator } from '#/shell/navigation/navigator';
 import { sl } from '#/shell/registry/sl';
+import { FeaturePage } from '#/shell/routes/feature_page';
 import { claimHomeKey, type HomeScreenState, isTabKey, TAB_KEYS, type TabKey } from './home_state';
 import { TABS } from './tabs';
 
@@ -62,12 +63,10 @@ export function HomeScreenView() {
     <IonPage id="HomeScreen" data-page="HomeScreen">
       <div className="vyro-home">
         <div className="vyro-home-pages">
-          {TABS.map(({ key, Page }) =>
+          {TABS.map(({ key, page }) =>
             visited.has(key) ? (
               <div key={key} className="vyro-home-page" hidden={key !== selected} data-tab={key}>
-                <Suspense fallback={null}>
-                  <Page />
-                </Suspense>
+                <FeaturePage name={page} />
               </div>
             ) : null,
           )}
