@@ -1,6 +1,6 @@
 // The map tab: the charger points and clusters, the filters, the device position, the charger and
-// place search, the recent searches and the charger detail the map opens. It is on the start path:
-// the container runs `registerMap` before the first frame.
+// place search, the recent searches and the charger detail the map opens. The start path loads it
+// while the splash shows.
 import { PreferenceStore } from '#/platform/preferences';
 import { ChargerDetailBloc } from '#/server/blocs/charger_detail_bloc';
 import { ChargerPointsBloc } from '#/server/blocs/charger_points_bloc';

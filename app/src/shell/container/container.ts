@@ -7,7 +7,6 @@ import { AppBloc } from '#/server/blocs/app_bloc';
 import { Endpoints } from '#/server/endpoints';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
 import { registerIdentity } from '#/server/identity/register_identity';
-import { mapPages, registerMap } from '#/features/map';
 import { reportError } from '#/shell/reporting/reporting';
 import { FeatureLoader, type FeatureImports } from '#/shell/routes/feature_loader';
 import { type FeatureName, Features, PAGE_ROUTES } from '#/shell/routes/page_routes';
@@ -15,13 +14,14 @@ import { LanguageBloc, storedOrDeviceLanguage } from '#/shell/state/language_blo
 import { setLinksLanguageSource } from '#/shell/theme/links';
 import { sl } from '#/shell/registry/sl';
 
-// The one composition root: it alone knows every register function. The map is on the start path;
-// every other feature is a chunk that loads when one of its pages first opens.
+// The one composition root: it alone knows every register function. Each feature is a chunk that
+// loads when one of its pages first opens; the map's starts loading with the app, so that it is in
+// while the splash shows, and the first frame does not wait for it.
 
 const withGallery = import.meta.env.DEV || import.meta.env.VITE_WITH_GALLERY === 'true';
 
 const features: FeatureImports<FeatureName> = {
-  map: async () => ({ pages: mapPages, register: registerMap }),
+  map: () => import('#/features/map').then((m) => ({ pages: m.mapPages, register: m.registerMap })),
   wallets: () =>
     import('#/features/wallets').then((m) => ({ pages: m.walletsPages, register: m.registerWallets })),
   consumption: () =>
@@ -78,8 +78,7 @@ export async function initGlobalContainer(firebase: FirebaseApp): Promise<void> 
   registerIdentity(sl);
   const loader = new FeatureLoader(sl, features, PAGE_ROUTES);
   sl.registerSingleton(Features, loader);
-  await loader.load('map');
-  // The map tab's own chunk is fetched while the splash shows.
+  // A failure shows on the map tab, which tries again.
   loader.loadPage('MapTab').catch(() => {});
 
   await sl.allReady();
