@@ -6,7 +6,6 @@ import { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
 import { Analytics } from '#/platform/analytics';
 import { AuthService } from '#/server/identity/auth_service';
-import { HomeScreenView } from '#/shell/home/home_screen';
 import { installBackButton } from '#/shell/navigation/back_button';
 import { rootNavigator } from '#/shell/navigation/navigator';
 import { NavigatorView } from '#/shell/navigation/navigator_view';
@@ -32,7 +31,7 @@ const withGallery = import.meta.env.DEV || import.meta.env.VITE_WITH_GALLERY ===
 function HomeRoute() {
   const location = useLocation();
   useState(() => generateRoute(location.pathname, routeContext(sl.get(AuthService).currentUser)));
-  return <HomeScreenView key={location.key} />;
+  return <FeaturePage key={location.key} name="HomeScreen" />;
 }
 
 export function App() {

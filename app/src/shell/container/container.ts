@@ -15,12 +15,13 @@ import { setLinksLanguageSource } from '#/shell/theme/links';
 import { sl } from '#/shell/registry/sl';
 
 // The one composition root: it alone knows every register function. Each feature is a chunk that
-// loads when one of its pages first opens; the map's starts loading with the app, so that it is in
-// while the splash shows, and the first frame does not wait for it.
+// loads when one of its pages first opens; the home screen's and the map's start loading with the
+// app, so that they are in while the splash shows, and the first frame does not wait for them.
 
 const withGallery = import.meta.env.DEV || import.meta.env.VITE_WITH_GALLERY === 'true';
 
 const features: FeatureImports<FeatureName> = {
+  home: () => import('#/shell/home').then((m) => ({ pages: m.homePages, register: m.registerHome })),
   map: () => import('#/features/map').then((m) => ({ pages: m.mapPages, register: m.registerMap })),
   wallets: () =>
     import('#/features/wallets').then((m) => ({ pages: m.walletsPages, register: m.registerWallets })),
@@ -78,7 +79,8 @@ export async function initGlobalContainer(firebase: FirebaseApp): Promise<void> 
   registerIdentity(sl);
   const loader = new FeatureLoader(sl, features, PAGE_ROUTES);
   sl.registerSingleton(Features, loader);
-  // A failure shows on the map tab, which tries again.
+  // Fetched while the splash shows; a failure shows on the page, which tries again.
+  loader.loadPage('HomeScreen').catch(() => {});
   loader.loadPage('MapTab').catch(() => {});
 
   await sl.allReady();

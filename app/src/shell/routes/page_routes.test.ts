@@ -4,11 +4,13 @@ import { consumptionPages } from '#/features/consumption';
 import { mapPages } from '#/features/map';
 import { storePages } from '#/features/store';
 import { walletsPages } from '#/features/wallets';
+import { homePages } from '#/shell/home';
 import { galleryPages } from '#/ui/gallery';
 import type { PageLoader } from './feature_loader';
 import { type FeatureName, PAGE_ROUTES } from './page_routes';
 
 const featurePages: Record<FeatureName, Readonly<Record<string, PageLoader>>> = {
+  home: homePages,
   map: mapPages,
   wallets: walletsPages,
   consumption: consumptionPages,

@@ -5,6 +5,7 @@ import type { FeatureLoader } from './feature_loader';
 // container gives each feature its loader; a page opens through `Features` (see FeaturePage).
 
 export const PAGE_ROUTES = {
+  HomeScreen: 'home',
   MapTab: 'map',
   WalletTab: 'wallets',
   ConsumptionTab: 'consumption',
