@@ -2,9 +2,9 @@
 // Every member reads its key from the current language's catalogue, and the bundled English catalogue
 // answers when none does. The members are typed here and made at run time from the two tables at the
 // end, so that the start path does not carry the English texts twice.
+import { defineMembers, type MemberArgument } from './accessor_members';
 import english from './catalogues/en.json';
 import type { AppLocale } from './locale_name';
-import { compileMessage, writeDecimal, writeInt, writeValue } from './message_format';
 import { messageLookup } from './message_lookup';
 
 export class I18n {
@@ -5790,25 +5790,6 @@ export interface I18n {
   readonly zeroBalanceUnblockInfoMember: string;
 }
 
-/** How a value is written into its message; a fixed value is written already. */
-type Argument = readonly [name: string, kind: 'text' | 'int' | 'decimal' | 'any', fixed?: string];
-
-const writers = { text: (value: unknown) => value as string, int: writeInt, decimal: writeDecimal, any: writeValue };
-
-const source: Readonly<Record<string, string>> = english;
-const own = new Map<string, string>();
-
-/** A plain member's own English text, compiled once. */
-function ownText(key: string): string {
-  let text = own.get(key);
-  if (text === undefined) {
-    const compiled = compileMessage(source[key]);
-    text = typeof compiled === 'string' ? compiled : source[key];
-    own.set(key, text);
-  }
-  return text;
-}
-
 /** Keys that no code reads: they get no member. */
 const withoutMember = new Set<string>([
   "aCard",
@@ -6025,7 +6006,7 @@ const withoutMember = new Set<string>([
 ]);
 
 /** The members with values: their arguments in member order. */
-const withValues: Readonly<Record<string, readonly Argument[]>> = {
+const withValues: Readonly<Record<string, readonly MemberArgument[]>> = {
   "aMinimumRechargeOfValueSecond": [["amount","int"]],
   "aNewWalletCalledNameWillBeCreatedWhereYou": [["name","text"]],
   "accumulatedXPointsWithThisPurchase": [["points","int"]],
@@ -6160,24 +6141,4 @@ const withValues: Readonly<Record<string, readonly Argument[]>> = {
   "yourVehicleHasAutochargeActiveOnTheNetworkNetwork": [["network","any"]],
 };
 
-for (const key of Object.keys(source)) {
-  if (withoutMember.has(key)) continue;
-  const args = withValues[key];
-  if (args === undefined) {
-    Object.defineProperty(I18n.prototype, key, {
-      configurable: true,
-      get: () => messageLookup.text(key, ownText(key)),
-    });
-    continue;
-  }
-  Object.defineProperty(I18n.prototype, key, {
-    configurable: true,
-    writable: true,
-    value(...given: unknown[]): string {
-      const values: Record<string, string> = {};
-      let next = 0;
-      for (const [name, kind, fixed] of args) values[name] = fixed ?? writers[kind](given[next++] as never);
-      return messageLookup.message(key, source[key], values);
-    },
-  });
-}
+defineMembers(I18n.prototype, english, withoutMember, withValues);
