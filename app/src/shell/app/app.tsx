@@ -14,7 +14,7 @@ import { reportUserFor } from '#/shell/reporting/reporting_rules';
 import { addNavigationBreadcrumb, setReportUser } from '#/shell/reporting/reporting';
 import { installRouteReporting } from '#/shell/reporting/route_reporting';
 import { routeContext } from '#/shell/routes/launch_link';
-import { FeaturePage } from '#/shell/routes/feature_page';
+import { FeaturePageHost } from '#/shell/routes/feature_page';
 import { generateRoute } from '#/shell/routes/route_generation';
 import { SplashScreen } from '#/shell/splash/splash_screen';
 import { LanguageBloc } from '#/shell/state/language_bloc';
@@ -39,7 +39,7 @@ const withGallery = import.meta.env.DEV || import.meta.env.VITE_WITH_GALLERY ===
 function HomeRoute() {
   const location = useLocation();
   useState(() => generateRoute(location.pathname, routeContext(sl.get(AuthService).currentUser)));
-  return <FeaturePage key={location.key} name="HomeScreen" />;
+  return <FeaturePageHost key={location.key} name="HomeScreen" />;
 }
 
 export function App() {
@@ -80,7 +80,7 @@ export function App() {
             <Routes>
               <Route path="/" element={<SplashScreen />} />
               <Route path="/splash" element={<SplashScreen />} />
-              {withGallery && <Route path="/__gallery" element={<FeaturePage name="GalleryPage" />} />}
+              {withGallery && <Route path="/__gallery" element={<FeaturePageHost name="GalleryPage" />} />}
               <Route path="*" element={<HomeRoute />} />
             </Routes>
           </IonRouterOutlet>

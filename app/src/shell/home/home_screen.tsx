@@ -7,7 +7,7 @@ import { useRipplePageTransition } from '#/shell/app/ripple_transition';
 import { logger } from '#/shell/logger';
 import { rootNavigator } from '#/shell/navigation/navigator';
 import { sl } from '#/shell/registry/sl';
-import { FeaturePage } from '#/shell/routes/feature_page';
+import { FeaturePageHost } from '#/shell/routes/feature_page';
 import { claimHomeKey, type HomeScreenState, isTabKey, TAB_KEYS, type TabKey } from './home_state';
 import { TABS } from './tabs';
 
@@ -68,7 +68,7 @@ export function HomeScreenView() {
           {TABS.map(({ key, page }) =>
             visited.has(key) ? (
               <div key={key} className="vyro-home-page" hidden={key !== selected} data-tab={key}>
-                <FeaturePage name={page} />
+                <FeaturePageHost name={page} />
               </div>
             ) : null,
           )}

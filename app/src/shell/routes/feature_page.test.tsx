@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { I18n } from '#/l10n/i18n';
 import { sl } from '#/shell/registry/sl';
 import { FeatureLoader } from './feature_loader';
-import { PAGE_SPINNER_DELAY_MS, FeaturePage } from './feature_page';
+import { PAGE_SPINNER_DELAY_MS, FeaturePageHost } from './feature_page';
 import { Features } from './page_routes';
 
 function WalletTab(props: { walletId?: string }) {
@@ -44,9 +44,9 @@ afterEach(() => {
 
 const spinner = () => document.querySelector('[data-page-loading="WalletTab"]');
 
-describe('FeaturePage', () => {
+describe('FeaturePageHost', () => {
   it('shows nothing for a quick load, then the page with its arguments', async () => {
-    render(<FeaturePage name="WalletTab" props={{ walletId: 'w-1' }} />);
+    render(<FeaturePageHost name="WalletTab" props={{ walletId: 'w-1' }} />);
     await act(async () => vi.advanceTimersByTime(PAGE_SPINNER_DELAY_MS - 1));
     expect(spinner()).toBeNull();
     await act(async () => imports[0].resolve());
@@ -56,7 +56,7 @@ describe('FeaturePage', () => {
   });
 
   it('shows the spinner once a load takes longer than its delay', async () => {
-    render(<FeaturePage name="WalletTab" />);
+    render(<FeaturePageHost name="WalletTab" />);
     await act(async () => vi.advanceTimersByTime(PAGE_SPINNER_DELAY_MS));
     expect(spinner()).not.toBeNull();
     await act(async () => imports[0].resolve());
@@ -65,7 +65,7 @@ describe('FeaturePage', () => {
   });
 
   it('shows a failed load with a retry that loads the feature again', async () => {
-    render(<FeaturePage name="WalletTab" />);
+    render(<FeaturePageHost name="WalletTab" />);
     await act(async () => imports[0].reject(new TypeError('Failed to fetch dynamically imported module')));
     expect(screen.getByRole('alert').textContent).toContain('This page could not be loaded.');
     expect(spinner()).toBeNull();
@@ -79,10 +79,10 @@ describe('FeaturePage', () => {
   });
 
   it('opens a page loaded before at once, without a second import', async () => {
-    const first = render(<FeaturePage name="WalletTab" />);
+    const first = render(<FeaturePageHost name="WalletTab" />);
     await act(async () => imports[0].resolve());
     first.unmount();
-    render(<FeaturePage name="WalletTab" props={{ walletId: 'w-2' }} />);
+    render(<FeaturePageHost name="WalletTab" props={{ walletId: 'w-2' }} />);
     expect(screen.getByText('wallet w-2')).toBeTruthy();
     expect(imports).toHaveLength(1);
     expect(registrations).toBe(1);

@@ -16,7 +16,7 @@ type Loaded = { view: PageView } | { failed: true } | { waiting: boolean };
  * A page of a feature, by route name: loads the feature the first time (its registrations with it),
  * then shows the page with `props`. A failed load shows what happened with a way to try again.
  */
-export function FeaturePage({ name, props }: { name: PageName; props?: object }) {
+export function FeaturePageHost({ name, props }: { name: PageName; props?: object }) {
   const t = useI18n();
   const [attempt, setAttempt] = useState(0);
   const [state, setState] = useState<Loaded>(() => {

@@ -2,7 +2,7 @@ import { token } from '#/shell/registry/sl';
 import type { FeatureLoader } from './feature_loader';
 
 // The route table: every page by its route name, with the feature whose module shows it. The
-// container gives each feature its loader; a page opens through `Features` (see FeaturePage).
+// container gives each feature its loader; a page opens through `Features` (see FeaturePageHost).
 
 export const PAGE_ROUTES = {
   HomeScreen: 'home',
