@@ -3,7 +3,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { I18n } from '#/l10n/i18n';
 import { sl } from '#/shell/registry/sl';
 import { FeatureLoader } from './feature_loader';
-import { PAGE_SPINNER_DELAY_MS, FeaturePageHost } from './feature_page';
+import { NavigatorState } from '#/shell/navigation/navigator';
+import { NavigatorView } from '#/shell/navigation/navigator_view';
+import { FeaturePageHost, featureRoute, PAGE_SPINNER_DELAY_MS } from './feature_page';
 import { Features } from './page_routes';
 
 function WalletTab(props: { walletId?: string }) {
@@ -85,6 +87,21 @@ describe('FeaturePageHost', () => {
     render(<FeaturePageHost name="WalletTab" props={{ walletId: 'w-2' }} />);
     expect(screen.getByText('wallet w-2')).toBeTruthy();
     expect(imports).toHaveLength(1);
+    expect(registrations).toBe(1);
+  });
+
+  it('opens a page pushed by name on a navigator, its feature loading first', async () => {
+    const navigator = new NavigatorState('test');
+    render(
+      <NavigatorView navigator={navigator}>
+        <p>base</p>
+      </NavigatorView>,
+    );
+    act(() => void navigator.push(featureRoute('WalletTab', { walletId: 'w-3' })));
+    expect(navigator.topName).toBe('WalletTab');
+    expect(screen.queryByText('wallet w-3')).toBeNull();
+    await act(async () => imports[0].resolve());
+    expect(screen.getByText('wallet w-3')).toBeTruthy();
     expect(registrations).toBe(1);
   });
 });

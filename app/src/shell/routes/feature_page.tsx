@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import { logger } from '#/shell/logger';
+import type { PageRoute } from '#/shell/navigation/navigator';
 import { sl } from '#/shell/registry/sl';
 import { css, VyroColors } from '#/shell/theme/colors';
 import { Loading } from '#/ui/progress/loading';
@@ -79,4 +80,12 @@ export function FeaturePageHost({ name, props }: { name: PageName; props?: objec
       <Loading />
     </div>
   ) : null;
+}
+
+/**
+ * A navigator route to a page by its route name, for a tap, a link, a push message or a restored
+ * stack alike: the page's feature loads the first time one of its pages opens.
+ */
+export function featureRoute(name: PageName, props?: object): PageRoute {
+  return { name, build: () => <FeaturePageHost name={name} props={props} /> };
 }
