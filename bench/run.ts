@@ -124,7 +124,10 @@ function printMapBudget(start: StartJs, mapTab: MapTabJs): void {
   const left = START_JS_BUDGET_KB * 1000 - start.gzip;
   console.log('App start path, chunk by chunk:');
   printAll('before the first frame (the splash)', start.chunks);
-  printAll('then the map module and the map tab page, fetched while the splash shows', mapTab.chunks);
+  printAll(
+    'then the home screen, the map module and the map tab page, fetched while the splash shows',
+    mapTab.chunks,
+  );
   printAll("then the map's worker", start.workers);
   console.log(
     `  before the first frame    ${kb(start.gzip)} gzip (target ≤ ${FIRST_FRAME_TARGET_KB} KB)` +
@@ -162,7 +165,15 @@ async function main(): Promise<void> {
       'app build',
       process.execPath,
       [viteBin, 'build', '--config', 'app/vite.config.ts', '--outDir', appOut, '--manifest', '--bypass-lock'],
-      { cwd: root, env: { ...process.env, ...appEnv({ sandboxUrl, authEmulatorUrl: emulator.url }) } },
+      {
+        cwd: root,
+        // The app as it ships: the gallery is a development-only page.
+        env: {
+          ...process.env,
+          ...appEnv({ sandboxUrl, authEmulatorUrl: emulator.url }),
+          VITE_WITH_GALLERY: 'false',
+        },
+      },
     ),
     runCommand(
       'reference build',
