@@ -15,7 +15,7 @@ export function _getCardName(card: Pick<VyroCard, 'cardName'>): string {
 
 /** The picture of a card type. */
 export function cardImagePath(type: string): string {
-  return `/assets/vyro_cards/vyro_card_${type.toLowerCase()}.png`;
+  return `/assets/vyro_cards/vyro_card_${type.toLowerCase()}.svg`;
 }
 
 /** A compact tile of a charging card: its picture with the number's last six characters, and its name. */
