@@ -2,6 +2,7 @@ import { type CSSProperties, type ReactNode, useState } from 'react';
 import { type EdgeInsets, insetsCss } from '#/ui/common/edge_insets';
 import { KitIcons } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
+import '#/ui/common/common.css';
 import './selectors.css';
 
 export interface ExpandableTile {
@@ -90,7 +91,7 @@ export function ExpandableTilesList(props: {
             ) : (
               <button
                 type="button"
-                className="vyro-tile-header vyro-ink"
+                className="vyro-tile-header vyro-ink vyro-hit-48"
                 aria-expanded={isOpen}
                 style={{ padding: insetsCss(props.headerInsets) }}
                 onClick={() => toggle(i)}

@@ -5,6 +5,7 @@ import { type SymbolName, SymbolIcon } from '#/ui/dialogs/dialog_parts';
 import { useCloseOverlay } from '#/ui/dialogs/overlay_host';
 import { type OverlayStore, overlays } from '#/ui/dialogs/overlay_store';
 import { BaseBottomSheet, type SheetPadding } from './base_bottom_sheet';
+import '#/ui/common/common.css';
 
 const text = VyroColors.text;
 
@@ -82,7 +83,7 @@ function ChoiceRow({
   return (
     <button
       type="button"
-      className="vyro-choice-row"
+      className="vyro-choice-row vyro-hit-48"
       disabled={!option.enabled}
       style={{ opacity: option.enabled ? 1 : 0.4 }}
       onClick={option.enabled ? onTap : undefined}
@@ -121,7 +122,7 @@ export function ChoiceDialog({
       {title !== undefined && (
         <h2
           className="vyro-one-line"
-          style={{ ...VyroFonts({ color: text, size: 18, weight: 700 }), margin: '0 0 16px' }}
+          style={{ ...VyroFonts({ color: text, size: 16, weight: 600 }), margin: '0 0 16px' }}
         >
           {title}
         </h2>
