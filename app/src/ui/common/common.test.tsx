@@ -13,7 +13,7 @@ import { GestureDetectorCursor } from './gesture_detector_cursor';
 import { MaterialInkWell } from './material_ink_well';
 import { SmallCard } from './small_card';
 import { HSpace, VSpace } from './spacing';
-import { _buildChildren, ColumnOfTexts, RichTextBuilder } from './text_blocks';
+import { buildChildren, ColumnOfTexts, RichTextBuilder } from './text_blocks';
 import { TextIconButton } from './text_icon';
 import { symbol } from './icons';
 
@@ -137,7 +137,7 @@ describe('text blocks', () => {
     ['no separator: the text alone', 'plain', ['plain']],
     ['a leading separator: the first span first', '||tail', ['', 'X', 'tail']],
   ])('builds %s', (_, text, expected) => {
-    expect(_buildChildren(text, '||', ['X', 'Y', 'Z'])).toEqual(expected);
+    expect(buildChildren(text, '||', ['X', 'Y', 'Z'])).toEqual(expected);
   });
 
   it('renders the spans between the pieces', () => {

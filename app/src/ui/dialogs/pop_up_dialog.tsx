@@ -41,7 +41,7 @@ export function popUpHasButton(popUp: PopUp): boolean {
   );
 }
 
-function _performPopUpAction(popUp: PopUp, env: PopUpEnvironment): void {
+function performPopUpAction(popUp: PopUp, env: PopUpEnvironment): void {
   if (popUp.actionKey === PopUpAction.openShop && env.isSignedIn()) env.goToTab('store');
 }
 
@@ -57,7 +57,7 @@ export function PopUpDialog({
   const confirm = () => {
     close();
     if (popUp.confirmUrl !== undefined) environment.openInBrowser(popUp.confirmUrl);
-    else _performPopUpAction(popUp, environment);
+    else performPopUpAction(popUp, environment);
   };
   const card = (
     <div className="vyro-dialog-card vyro-pop-up-card" style={{ position: 'relative' }}>

@@ -1,3 +1,4 @@
+import { symbol } from '#/ui/common/icons';
 import { IonButton } from '@ionic/react';
 import { useState } from 'react';
 import { showMessage } from '#/ui/dialogs/show_message';
@@ -27,7 +28,7 @@ export default function SheetsSection() {
               [
                 new ChoiceOption({
                   name: 'Always',
-                  icon: 'check',
+                  icon: symbol('check'),
                   selected: true,
                   onTap: () => showMessage('Always'),
                 }),
