@@ -1,6 +1,7 @@
 import { IonButton } from '@ionic/react';
-import { useRef } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { PopUp, PopUpAction } from '#/models/account';
+import { PaymentMethodCreditCard } from '#/models/account/payment_method';
 import { CommandStatus, CommandStatusType } from '#/models/charging';
 import {
   showConfirmationDialog,
@@ -8,9 +9,14 @@ import {
   showLoadingDialog,
   showOkDialog,
 } from '#/ui/dialogs/dialog_utils';
-import { showCreateNewWalletWithInvoiceInfo, showEmailConfirmationDialog } from '#/ui/dialogs/email_dialogs';
+import {
+  showCreateNewWalletWithInvoiceInfo,
+  showEmailConfirmationDialog,
+  showEmailConfirmationErrorDialog,
+  showEmailConfirmationSuccessDialog,
+} from '#/ui/dialogs/email_dialogs';
 import { OverlayHost } from '#/ui/dialogs/overlay_host';
-import { showPopUpDialog } from '#/ui/dialogs/pop_up_dialog';
+import { PopUpDialog, showPopUpDialog } from '#/ui/dialogs/pop_up_dialog';
 import { showMessage } from '#/ui/dialogs/show_message';
 import { StoreErrorWidget } from '#/ui/dialogs/store_error_widget';
 import {
@@ -18,7 +24,10 @@ import {
   showUnlockTutorial,
   swipeUnlockConnector,
 } from '#/ui/dialogs/unlock_dialogs';
+import { showDialog } from '#/ui/dialogs/dialog_utils';
+import { VyroDeletePaymentMethodDialog, VyroDeleteVehicleDialog } from '#/ui/dialogs/vyro_delete_dialog';
 import { GalleryItem } from '../gallery_item';
+import { samplePictures } from '../samples';
 
 export const title = 'Dialogs and messages';
 
@@ -28,12 +37,35 @@ const popUp = new PopUp(
   'Charge for less this week.',
   'See the shop',
   undefined,
-  '',
-  '',
-  undefined,
+  samplePictures.popUpIcon,
+  samplePictures.popUpBackground,
+  samplePictures.popUpSmall,
   'promo',
   PopUpAction.openShop,
 );
+
+const linkPopUp = new PopUp(
+  2,
+  'New prices',
+  'See what charging costs near you.',
+  'Read more',
+  'https://example.com/prices',
+  samplePictures.popUpIcon,
+  samplePictures.popUpBackground,
+  undefined,
+  undefined,
+  PopUpAction.unknown,
+);
+
+const visa = Object.assign(new PaymentMethodCreditCard({ id: 1, type: 'cc' }), {
+  cardType: 'VISA',
+  lastFour: '4242',
+});
+
+/** A dialog drawn in place, on the dimmed page it would cover. */
+function AsShown({ children }: { children: ReactNode }) {
+  return <div className="vyro-gallery-backdrop">{children}</div>;
+}
 
 function Try({ label, onClick }: { label: string; onClick: () => void }) {
   return (
@@ -113,15 +145,41 @@ export default function DialogsSection() {
           }
         />
       </GalleryItem>
-      <GalleryItem label="E-mail, new wallet, server pop-up">
+      <GalleryItem label="Delete dialogs: payment method (Visa ending in 4242), vehicle, as shown" wide>
+        <AsShown>
+          <VyroDeletePaymentMethodDialog paymentMethod={visa} onDelete={() => showMessage('Deleted')} />
+        </AsShown>
+        <AsShown>
+          <VyroDeleteVehicleDialog onDelete={() => showMessage('Deleted')} />
+        </AsShown>
+        <Try
+          label="open delete"
+          onClick={() =>
+            void showDialog(() => (
+              <VyroDeletePaymentMethodDialog paymentMethod={visa} onDelete={() => showMessage('Deleted')} />
+            ))
+          }
+        />
+      </GalleryItem>
+      <GalleryItem label="Server pop-up: shop action with tag and small picture; link with its glyph" wide>
+        <AsShown>
+          <PopUpDialog popUp={popUp} />
+        </AsShown>
+        <AsShown>
+          <PopUpDialog popUp={linkPopUp} />
+        </AsShown>
+      </GalleryItem>
+      <GalleryItem label="E-mail: confirm (send again), confirmed, failed; new wallet; server pop-up">
         <Try label="e-mail" onClick={() => void showEmailConfirmationDialog(() => showMessage('Sent'))} />
+        <Try label="confirmed" onClick={() => void showEmailConfirmationSuccessDialog('ana@example.com')} />
+        <Try label="failed" onClick={() => void showEmailConfirmationErrorDialog()} />
         <Try
           label="new wallet"
           onClick={() => void showCreateNewWalletWithInvoiceInfo(() => showMessage('Yes'))}
         />
         <Try label="pop-up" onClick={() => void showPopUpDialog(popUp)} />
       </GalleryItem>
-      <GalleryItem label="Store error panel: button, loading, compact">
+      <GalleryItem label="Store error panel: button, loading, compact" wide>
         <StoreErrorWidget
           title="Page not found"
           message="Please refresh the page and try again"

@@ -110,19 +110,19 @@ export default function FormsSection() {
   const [phoneForm] = useState(() => new FormState());
   return (
     <>
-      <GalleryItem label="VyroAddressForm (type a street for suggestions; Validate shows the errors)">
+      <GalleryItem wide label="VyroAddressForm (type a street for suggestions; Validate shows the errors)">
         <AddressDemo bloc={bloc} />
       </GalleryItem>
-      <GalleryItem label="VyroBillingForm, company (address required)">
+      <GalleryItem wide label="VyroBillingForm, company (address required)">
         <BillingDemo bloc={bloc} personal={false} />
       </GalleryItem>
-      <GalleryItem label="VyroBillingForm, personal (address optional)">
+      <GalleryItem wide label="VyroBillingForm, personal (address optional)">
         <BillingDemo bloc={bloc} personal />
       </GalleryItem>
-      <GalleryItem label="VyroBillingForm before the countries have loaded (plain name, no taps)">
+      <GalleryItem wide label="VyroBillingForm before the countries have loaded (plain name, no taps)">
         <BillingDemo bloc={unloaded} personal />
       </GalleryItem>
-      <GalleryItem label="VyroPhoneNumber: local error, then refused by the server">
+      <GalleryItem wide label="VyroPhoneNumber: local error, then refused by the server">
         <VyroForm form={phoneForm}>
           <VyroPhoneNumber initialValue={emptyPhoneValue('PT')} onChanged={() => {}} />
           <VyroPrimaryButton text="Validate" onPressed={() => phoneForm.validate()} />
