@@ -1,4 +1,4 @@
-import { StackContext } from '@ionic/react';
+import { IonButton, StackContext } from '@ionic/react';
 import type { ReactNode } from 'react';
 import './gallery.css';
 
@@ -24,5 +24,14 @@ export function GalleryFrame(props: { height?: number; background?: string; chil
     <div className="vyro-gallery-frame" style={{ height: props.height ?? 260, background: props.background }}>
       <StackContext.Provider value={outsideTheStack}>{props.children}</StackContext.Provider>
     </div>
+  );
+}
+
+/** A small outlined button that opens a sample (a dialog, a sheet, a chooser). */
+export function GalleryButton({ label, onClick }: { label: string; onClick: () => void }) {
+  return (
+    <IonButton size="small" fill="outline" onClick={onClick}>
+      {label}
+    </IonButton>
   );
 }

@@ -1,4 +1,3 @@
-import { IonButton } from '@ionic/react';
 import { useState } from 'react';
 import { CustomFile } from '#/models/account/custom_file';
 import { WebFileChooser } from '#/platform/file_chooser';
@@ -14,7 +13,7 @@ import {
   cropPictureWithLockedAspectRatio,
 } from '#/ui/utils/file_chooser';
 import { overlayCropper } from '#/ui/utils/image_cropper';
-import { GalleryItem } from '../gallery_item';
+import { GalleryButton, GalleryItem } from '../gallery_item';
 import { samplePictures } from '../samples';
 
 export const title = 'File and picture choosers';
@@ -36,14 +35,6 @@ async function samplePhoto(): Promise<CustomFile> {
   return CustomFile.fromFile(blob, 'sample.jpg');
 }
 
-function Try({ label, onClick }: { label: string; onClick: () => void }) {
-  return (
-    <IonButton size="small" fill="outline" onClick={onClick}>
-      {label}
-    </IonButton>
-  );
-}
-
 export default function ChoosersSection() {
   const [picked, setPicked] = useState<CustomFile | undefined>();
   const tell = (file: CustomFile | undefined) => {
@@ -53,7 +44,7 @@ export default function ChoosersSection() {
   return (
     <>
       <GalleryItem label="chooseFile: every source; choosePicture: camera or gallery, titled">
-        <Try
+        <GalleryButton
           label="file"
           onClick={() =>
             void chooseFile({
@@ -62,10 +53,10 @@ export default function ChoosersSection() {
             }).then(tell)
           }
         />
-        <Try label="picture" onClick={() => void choosePicture({ chooser }).then(tell)} />
+        <GalleryButton label="picture" onClick={() => void choosePicture({ chooser }).then(tell)} />
       </GalleryItem>
       <GalleryItem label="cropPictureWithLockedAspectRatio: square and round crops of a sample photo">
-        <Try
+        <GalleryButton
           label="crop square"
           onClick={() =>
             void samplePhoto()
@@ -73,7 +64,7 @@ export default function ChoosersSection() {
               .then(tell)
           }
         />
-        <Try
+        <GalleryButton
           label="crop round"
           onClick={() =>
             void samplePhoto()

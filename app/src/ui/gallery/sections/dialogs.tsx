@@ -1,4 +1,3 @@
-import { IonButton } from '@ionic/react';
 import { type ReactNode, useRef } from 'react';
 import { PopUp, PopUpAction } from '#/models/account';
 import { PaymentMethodCreditCard } from '#/models/account/payment_method';
@@ -26,7 +25,7 @@ import {
 } from '#/ui/dialogs/unlock_dialogs';
 import { showDialog } from '#/ui/dialogs/dialog_utils';
 import { VyroDeletePaymentMethodDialog, VyroDeleteVehicleDialog } from '#/ui/dialogs/vyro_delete_dialog';
-import { GalleryItem } from '../gallery_item';
+import { GalleryButton, GalleryItem } from '../gallery_item';
 import { samplePictures } from '../samples';
 
 export const title = 'Dialogs and messages';
@@ -67,14 +66,6 @@ function AsShown({ children }: { children: ReactNode }) {
   return <div className="vyro-gallery-backdrop">{children}</div>;
 }
 
-function Try({ label, onClick }: { label: string; onClick: () => void }) {
-  return (
-    <IonButton size="small" fill="outline" onClick={onClick}>
-      {label}
-    </IonButton>
-  );
-}
-
 export default function DialogsSection() {
   const anchor = useRef<HTMLDivElement>(null);
   return (
@@ -82,19 +73,19 @@ export default function DialogsSection() {
       {/* The gallery page has no root view around it; the host renders what these buttons open. */}
       <OverlayHost />
       <GalleryItem label="Error dialog: Ok only, Cancel + Ok">
-        <Try
+        <GalleryButton
           label="error"
           onClick={() =>
             void showErrorDialog({ title: 'Something went wrong', description: 'Please try again later.' })
           }
         />
-        <Try
+        <GalleryButton
           label="error with onOk"
           onClick={() => void showErrorDialog({ title: 'Retry?', onOk: (close) => close() })}
         />
       </GalleryItem>
       <GalleryItem label="OK and confirmation dialogs">
-        <Try
+        <GalleryButton
           label="ok"
           onClick={() =>
             void showOkDialog({
@@ -104,7 +95,7 @@ export default function DialogsSection() {
             })
           }
         />
-        <Try
+        <GalleryButton
           label="confirm"
           onClick={() =>
             void showConfirmationDialog('Remove', () => showMessage('Removed'), { title: 'Remove card?' })
@@ -112,7 +103,7 @@ export default function DialogsSection() {
         />
       </GalleryItem>
       <GalleryItem label="Loading dialog (closes after 2 s)">
-        <Try
+        <GalleryButton
           label="loading"
           onClick={() => {
             const loading = showLoadingDialog();
@@ -121,24 +112,24 @@ export default function DialogsSection() {
         />
       </GalleryItem>
       <GalleryItem label="Snack bar: success, failure">
-        <Try label="success" onClick={() => showMessage('Saved')} />
-        <Try
+        <GalleryButton label="success" onClick={() => showMessage('Saved')} />
+        <GalleryButton
           label="failure"
           onClick={() => showMessage('It was not possible to save.', { success: false })}
         />
       </GalleryItem>
       <GalleryItem label="Cable unlock: hint, not available, accepted, failed">
         <div ref={anchor}>
-          <Try label="hint" onClick={() => showUnlockTutorial(anchor.current ?? undefined)} />
+          <GalleryButton label="hint" onClick={() => showUnlockTutorial(anchor.current ?? undefined)} />
         </div>
-        <Try label="not available" onClick={() => void showUnlockDisableDialog()} />
-        <Try
+        <GalleryButton label="not available" onClick={() => void showUnlockDisableDialog()} />
+        <GalleryButton
           label="accepted"
           onClick={() =>
             swipeUnlockConnector(() => {}, 1, 'cp', new CommandStatus(CommandStatusType.accepted))
           }
         />
-        <Try
+        <GalleryButton
           label="failed"
           onClick={() =>
             swipeUnlockConnector(() => {}, 1, 'cp', new CommandStatus(CommandStatusType.timeout))
@@ -152,7 +143,7 @@ export default function DialogsSection() {
         <AsShown>
           <VyroDeleteVehicleDialog onDelete={() => showMessage('Deleted')} />
         </AsShown>
-        <Try
+        <GalleryButton
           label="open delete"
           onClick={() =>
             void showDialog(() => (
@@ -170,14 +161,20 @@ export default function DialogsSection() {
         </AsShown>
       </GalleryItem>
       <GalleryItem label="E-mail: confirm (send again), confirmed, failed; new wallet; server pop-up">
-        <Try label="e-mail" onClick={() => void showEmailConfirmationDialog(() => showMessage('Sent'))} />
-        <Try label="confirmed" onClick={() => void showEmailConfirmationSuccessDialog('ana@example.com')} />
-        <Try label="failed" onClick={() => void showEmailConfirmationErrorDialog()} />
-        <Try
+        <GalleryButton
+          label="e-mail"
+          onClick={() => void showEmailConfirmationDialog(() => showMessage('Sent'))}
+        />
+        <GalleryButton
+          label="confirmed"
+          onClick={() => void showEmailConfirmationSuccessDialog('ana@example.com')}
+        />
+        <GalleryButton label="failed" onClick={() => void showEmailConfirmationErrorDialog()} />
+        <GalleryButton
           label="new wallet"
           onClick={() => void showCreateNewWalletWithInvoiceInfo(() => showMessage('Yes'))}
         />
-        <Try label="pop-up" onClick={() => void showPopUpDialog(popUp)} />
+        <GalleryButton label="pop-up" onClick={() => void showPopUpDialog(popUp)} />
       </GalleryItem>
       <GalleryItem label="Store error panel: button, loading, compact" wide>
         <StoreErrorWidget
