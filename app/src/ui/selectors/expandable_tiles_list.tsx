@@ -2,7 +2,6 @@ import { type CSSProperties, type ReactNode, useState } from 'react';
 import { type EdgeInsets, insetsCss } from '#/ui/common/edge_insets';
 import { KitIcons } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
-import '#/ui/common/common.css';
 import './selectors.css';
 
 export interface ExpandableTile {
@@ -91,7 +90,7 @@ export function ExpandableTilesList(props: {
             ) : (
               <button
                 type="button"
-                className="vyro-tile-header vyro-ink vyro-hit-48"
+                className="vyro-tile-header vyro-ink"
                 aria-expanded={isOpen}
                 style={{ padding: insetsCss(props.headerInsets) }}
                 onClick={() => toggle(i)}

@@ -6,7 +6,6 @@ import { MaterialIcon } from '#/ui/common/material_icon';
 import { useCloseOverlay } from '#/ui/dialogs/overlay_host';
 import { type OverlayStore, overlays } from '#/ui/dialogs/overlay_store';
 import { BaseBottomSheet, type SheetPadding } from './base_bottom_sheet';
-import '#/ui/common/common.css';
 
 const text = VyroColors.text;
 
@@ -84,7 +83,7 @@ function ChoiceRow({
   return (
     <button
       type="button"
-      className="vyro-choice-row vyro-hit-48"
+      className="vyro-choice-row"
       disabled={!option.enabled}
       style={{ opacity: option.enabled ? 1 : 0.4 }}
       onClick={option.enabled ? onTap : undefined}
@@ -128,7 +127,7 @@ export function ChoiceDialog({
           {title}
         </h2>
       )}
-      <ul className="vyro-select-list" style={{ gap: 16, padding: 0 }}>
+      <ul className="vyro-select-list vyro-choice-list">
         {list.map((option, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: options may share a name; the list never reorders
           <li key={index}>
