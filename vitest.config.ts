@@ -20,8 +20,9 @@ export default defineConfig({
             'sandbox/**/*.test.ts',
             'scripts/**/*.test.ts',
             'bench/**/*.test.ts',
+            'e2e/support/**/*.test.ts',
           ],
-          exclude: ['**/node_modules/**', 'e2e/**', 'bench/out/**'],
+          exclude: ['**/node_modules/**', 'e2e/**/*.e2e.ts', 'bench/out/**'],
           // One identity emulator for the run, for the tests that drive the sandbox over HTTP.
           globalSetup: ['sandbox/testing/auth_emulator_setup.ts'],
         },

@@ -3,8 +3,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type Browser, chromium } from 'playwright-core';
-import { chromiumArgs, findChromium } from '../e2e/support/chromium';
+import type { Browser } from 'playwright-core';
+import { checkChromium, findChromium, launchChromium } from '../e2e/support/chromium';
 import { type Sandbox, createSandbox } from '../sandbox/app';
 import { settings } from '../sandbox/settings';
 import { appEnv, viteBin } from '../scripts/lib/app_env';
@@ -107,8 +107,9 @@ function describeRun(name: string, index: number, run: ColdStartRun): void {
 }
 
 async function main(): Promise<void> {
-  // Fail at once, before a minute of building, when there is no browser.
-  const executablePath = findChromium();
+  // Fail at once, before a minute of building, when there is no browser or it does not start.
+  const found = findChromium();
+  await checkChromium(found);
   const [authPort, sandboxPort, appPort, referencePort] = await Promise.all([
     freePort(),
     freePort(),
@@ -139,7 +140,12 @@ async function main(): Promise<void> {
   const referenceJs: StartJs = measureStartJs(referenceOut);
   const expectMap = drawsMap(appOut);
 
-  sandbox = await createSandbox({ port: sandboxPort, dbFile: ':memory:', authEmulatorUrl: emulator.url });
+  sandbox = await createSandbox({
+    port: sandboxPort,
+    dbFile: ':memory:',
+    authEmulatorUrl: emulator.url,
+    appOrigins: [`http://127.0.0.1:${appPort}`],
+  });
   const appPreview = previewOf('app preview', 'app/vite.config.ts', appOut, appPort);
   const referencePreview = previewOf(
     'reference preview',
@@ -149,7 +155,7 @@ async function main(): Promise<void> {
   );
   await Promise.all([appPreview.ready, referencePreview.ready]);
 
-  browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs });
+  browser = await launchChromium(found.path);
   const app: ColdStartTarget = {
     name: 'app',
     url: `${appPreview.url}/`,

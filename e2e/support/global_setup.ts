@@ -9,7 +9,7 @@ import { spawnAuthEmulator, waitUntilAuthEmulatorIsUp } from '../../scripts/lib/
 import { freePort, runCommand, startService, waitForHttp } from '../../scripts/lib/processes';
 import { createSandbox } from '../../sandbox/app';
 import { settings } from '../../sandbox/settings';
-import { findChromium } from './chromium';
+import { checkChromium, findChromium } from './chromium';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -23,8 +23,9 @@ declare module 'vitest' {
 const root = fileURLToPath(new URL('../../', import.meta.url));
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  // Fail at once, before a minute of building, when there is no browser.
-  const chromiumPath = findChromium();
+  // Fail at once, before a minute of building, when there is no browser or it does not start.
+  const chromium = findChromium();
+  await checkChromium(chromium);
   const cleanups: Array<() => Promise<void>> = [];
   const teardown = async () => {
     for (const cleanup of cleanups.reverse()) await cleanup().catch(() => {});
@@ -34,6 +35,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     const emulator = spawnAuthEmulator({ port: authPort, projectId: settings.projectId });
     cleanups.push(() => emulator.stop());
     const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
+    const appUrl = `http://127.0.0.1:${appPort}`;
 
     mkdirSync(join(root, 'test-results'), { recursive: true });
     const outDir = mkdtempSync(join(root, 'test-results', 'app-'));
@@ -50,6 +52,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
       port: sandboxPort,
       dbFile: ':memory:',
       authEmulatorUrl: emulator.url,
+      appOrigins: [appUrl],
     });
     cleanups.push(() => sandbox.close());
 
@@ -71,13 +74,12 @@ export default async function setup(project: TestProject): Promise<() => Promise
       { cwd: root, env: { ...process.env, VYRO_APP_PORT: String(appPort) } },
     );
     cleanups.push(() => preview.stop());
-    const appUrl = `http://127.0.0.1:${appPort}`;
     await waitForHttp(appUrl, { service: preview, timeoutMs: 30_000 });
 
     project.provide('appUrl', appUrl);
     project.provide('sandboxUrl', sandbox.url);
     project.provide('authEmulatorUrl', emulator.url);
-    project.provide('chromiumPath', chromiumPath);
+    project.provide('chromiumPath', chromium.path);
   } catch (error) {
     await teardown();
     throw error;

@@ -35,6 +35,8 @@ export interface FaultOrder {
   delayMs?: number;
   times?: number | 'always';
   body?: unknown;
+  /** With a 3xx status (302 when none is given): the Location the answer carries. */
+  location?: string;
 }
 
 /** Makes the next matching requests fail or wait. */
@@ -52,4 +54,19 @@ export async function smsCodes(): Promise<
 > {
   const reply = (await control('GET', 'sms')) as { messages: Array<{ phoneNumber: string; code: string }> };
   return reply.messages;
+}
+
+/** The analytics events the app posted to the sandbox's sink, oldest first; `name` narrows them. */
+export async function analyticsEvents(
+  name?: string,
+): Promise<Array<{ name: string; params: Record<string, unknown> }>> {
+  const query = name === undefined ? '' : `?name=${encodeURIComponent(name)}`;
+  return (await control('GET', `analytics${query}`)) as Array<{
+    name: string;
+    params: Record<string, unknown>;
+  }>;
+}
+
+export async function clearAnalyticsEvents(): Promise<void> {
+  await control('DELETE', 'analytics');
 }

@@ -12,7 +12,8 @@ import { rootNavigator } from '#/shell/navigation/navigator';
 import { NavigatorView } from '#/shell/navigation/navigator_view';
 import { sl } from '#/shell/registry/sl';
 import { reportUserFor } from '#/shell/reporting/reporting_rules';
-import { setReportUser } from '#/shell/reporting/reporting';
+import { addNavigationBreadcrumb, setReportUser } from '#/shell/reporting/reporting';
+import { installRouteReporting } from '#/shell/reporting/route_reporting';
 import { routeContext } from '#/shell/routes/launch_link';
 import { generateRoute } from '#/shell/routes/route_generation';
 import { SplashScreen } from '#/shell/splash/splash_screen';
@@ -23,6 +24,13 @@ const OverlayHost = lazy(() => import('#/ui/dialogs/overlay_host').then((m) => (
 
 // The shell handles the system back action itself (overlays, page stacks, tabs).
 setupIonicReact({ mode: 'md', swipeBackEnabled: false, hardwareBackButton: false });
+
+// The navigation observers watch from before the first screen shows (children's effects run before
+// the root view's own).
+installRouteReporting({
+  logEvent: (name, params) => sl.get(Analytics).logEvent(name, params),
+  addBreadcrumb: addNavigationBreadcrumb,
+});
 
 // The UI kit's gallery exists only in development builds and builds made with the flag; without
 // them the condition is false at build time and the chunk is left out.

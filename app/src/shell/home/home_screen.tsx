@@ -3,6 +3,7 @@ import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'rea
 import { Analytics } from '#/platform/analytics';
 import { PreferenceStore } from '#/platform/preferences';
 import { AppBloc } from '#/server/blocs/app_bloc';
+import { useRipplePageTransition } from '#/shell/app/ripple_transition';
 import { logger } from '#/shell/logger';
 import { rootNavigator } from '#/shell/navigation/navigator';
 import { sl } from '#/shell/registry/sl';
@@ -20,6 +21,7 @@ export async function checkPrefs(prefs: PreferenceStore, appBloc: AppBloc): Prom
 
 /** The screen the user lives in: five tabs from a bottom bar, in a fixed order, not swipeable. */
 export function HomeScreenView() {
+  const pageRef = useRipplePageTransition(HomeScreenView.routeName);
   const [selected, setSelected] = useState<TabKey>('map');
   const [visited, setVisited] = useState<ReadonlySet<TabKey>>(() => new Set(['map']));
   const selectedRef = useRef(selected);
@@ -59,7 +61,7 @@ export function HomeScreenView() {
   }, []);
 
   return (
-    <IonPage id="HomeScreen" data-page="HomeScreen">
+    <IonPage ref={pageRef} id="HomeScreen" data-page="HomeScreen">
       <div className="vyro-home">
         <div className="vyro-home-pages">
           {TABS.map(({ key, Page }) =>
@@ -94,5 +96,8 @@ export function HomeScreenView() {
     </IonPage>
   );
 }
+
+// Route names survive minifying only when written out.
+HomeScreenView.routeName = 'HomeScreen';
 
 export { TAB_KEYS };

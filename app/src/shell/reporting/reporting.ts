@@ -1,4 +1,5 @@
 import { beforeSendTransaction, type ReportUser, traceSampler } from './reporting_rules';
+import type { NavigationCrumb } from './route_reporting';
 
 // Crash and performance reporting. Without a DSN setting it is off and its library never loads.
 
@@ -28,4 +29,9 @@ export function setReportUser(user: ReportUser | null): void {
 
 export function reportError(error: unknown): void {
   sentry?.captureException(error);
+}
+
+/** A navigation breadcrumb: what crash reports show of the pages the user went through. */
+export function addNavigationBreadcrumb(crumb: NavigationCrumb): void {
+  sentry?.addBreadcrumb({ category: 'navigation', type: 'navigation', data: { ...crumb } });
 }
