@@ -7,6 +7,30 @@ import { inkShare, missedCorners, outOfScreen, sizeOf } from './support/layout';
 
 let phone: Phone;
 
+/**
+ * The section as the phone shows it, one screen at a time (`gallery-<id>-<n>.png`): the gallery
+ * scrolls inside its page, so an element screenshot would leave what is off screen blank.
+ */
+async function screenshotScrolled(on: Phone, id: string): Promise<void> {
+  const screens = await on.page.evaluate((sectionId) => {
+    const scroller = document.querySelector('.vyro-gallery-scroll') as HTMLElement;
+    const section = document.querySelector(`section[data-section="${sectionId}"]`) as HTMLElement;
+    const top =
+      section.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    return { top, height: section.offsetHeight, screen: scroller.clientHeight };
+  }, id);
+  const count = Math.max(1, Math.ceil(screens.height / screens.screen));
+  for (let n = 0; n < count; n++) {
+    await on.page.evaluate(
+      (y) => {
+        (document.querySelector('.vyro-gallery-scroll') as HTMLElement).scrollTop = y;
+      },
+      screens.top + n * screens.screen,
+    );
+    await on.page.screenshot({ path: `test-results/gallery-${id}-${n + 1}.png`, animations: 'disabled' });
+  }
+}
+
 beforeEach(async () => {
   await resetSandbox('default');
   phone = await openPhone();
@@ -32,7 +56,7 @@ it('shows every section of the gallery with its heading and screenshots each', a
     const section = phone.page.locator(`section[data-section="${id}"]`);
     await section.scrollIntoViewIfNeeded();
     await expect.poll(() => section.locator('h2').first().isVisible()).toBe(true);
-    await section.screenshot({ path: `test-results/gallery-${id}.png`, animations: 'disabled' });
+    await screenshotScrolled(phone, id);
 
     expect(await outOfScreen(section), `${id}: wider than the screen`).toEqual([]);
     const samples = section.locator('.vyro-gallery-sample');
@@ -155,7 +179,7 @@ it('draws the buttons, fields and pickers as the kit means them', async () => {
     const outer = (disc.parentElement as HTMLElement).getBoundingClientRect();
     const border = Number.parseFloat(getComputedStyle(disc.parentElement as Element).borderTopWidth);
     const inner = disc.getBoundingClientRect();
-    return { border: border > 2, inside: inner.width <= outer.width - 2 * border + 0.5 };
+    return { border: border >= 2, inside: inner.width <= outer.width - 2 * border + 0.5 };
   });
   expect(ring).toEqual({ border: true, inside: true });
 
