@@ -52,8 +52,9 @@ export function AvatarBig(props: {
 }) {
   const { size } = props;
   const ring = size / 26;
-  // The disc fills the ring's inside: drawn any larger it would hide the ring.
-  const diameter = size - 2 * ring;
+  // The disc sits inside the ring with a gap of the ring's width, so the ring reads as one even
+  // on a disc of its own colour; drawn any larger the disc would hide it.
+  const diameter = size - 4 * ring;
   const picked = props.pickedPhoto !== undefined;
   const background = picked ? withOpacity(VyroColors.primary, 0.8) : VyroColors.primary;
   return (

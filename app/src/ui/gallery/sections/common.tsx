@@ -16,7 +16,7 @@ import { SmallCard } from '#/ui/common/small_card';
 import { HSpace, VSpace } from '#/ui/common/spacing';
 import { ColumnOfTexts, DotWithText, RichTextBuilder } from '#/ui/common/text_blocks';
 import { TextIcon, TextIconButton } from '#/ui/common/text_icon';
-import { GalleryItem } from '../gallery_item';
+import { GalleryButton, GalleryItem } from '../gallery_item';
 
 export const title = 'Small views and icons';
 
@@ -77,9 +77,7 @@ export default function CommonSection() {
         </RoundedTopContainer>
       </GalleryItem>
       <GalleryItem label="AnimatedShowOrHide (tap to toggle)">
-        <button type="button" onClick={() => setShow((s) => !s)}>
-          Toggle
-        </button>
+        <GalleryButton label="toggle" onClick={() => setShow((s) => !s)} />
         <AnimatedShowOrHide show={show} durationMs={200}>
           <span>Shown</span>
         </AnimatedShowOrHide>
