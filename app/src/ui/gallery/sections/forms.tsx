@@ -67,11 +67,13 @@ function AddressDemo({ bloc }: { bloc: CountriesBloc }) {
         autocompleteRepository={repository}
         countriesBloc={bloc}
       />
-      <VyroPrimaryButton text="Validate" onPressed={() => form.validate()} />
-      <VyroPrimaryButton
-        text={refused ? 'Phone accepted' : 'Phone refused by server'}
-        onPressed={() => setRefused(!refused)}
-      />
+      <div className="vyro-gallery-actions">
+        <VyroPrimaryButton text="Validate" onPressed={() => form.validate()} />
+        <VyroPrimaryButton
+          text={refused ? 'Phone accepted' : 'Phone refused by server'}
+          onPressed={() => setRefused(!refused)}
+        />
+      </div>
     </VyroForm>
   );
 }
@@ -97,7 +99,9 @@ function BillingDemo({ bloc, personal }: { bloc: CountriesBloc; personal: boolea
         isPersonal={personal}
         countriesBloc={bloc}
       />
-      <VyroPrimaryButton text="Validate" onPressed={() => form.validate()} />
+      <div className="vyro-gallery-actions">
+        <VyroPrimaryButton text="Validate" onPressed={() => form.validate()} />
+      </div>
     </VyroForm>
   );
 }
@@ -125,7 +129,9 @@ export default function FormsSection() {
       <GalleryItem wide label="VyroPhoneNumber: local error, then refused by the server">
         <VyroForm form={phoneForm}>
           <VyroPhoneNumber initialValue={emptyPhoneValue('PT')} onChanged={() => {}} />
-          <VyroPrimaryButton text="Validate" onPressed={() => phoneForm.validate()} />
+          <div className="vyro-gallery-actions">
+            <VyroPrimaryButton text="Validate" onPressed={() => phoneForm.validate()} />
+          </div>
           <VyroPhoneNumber initialValue={emptyPhoneValue('ES')} onChanged={() => {}} isInvalid />
         </VyroForm>
       </GalleryItem>
