@@ -208,6 +208,24 @@ it('draws the buttons, fields and pickers as the kit means them', async () => {
   expect(phone.pageErrors).toEqual([]);
 });
 
+it('crops the sample photo in the kit cropper and shows it in the avatar', async () => {
+  await phone.page.goto('/__gallery');
+  const choosers = phone.page.locator('section[data-section="choosers"]');
+  await choosers.waitFor({ state: 'visible', timeout: 15_000 });
+  await choosers.locator('ion-button', { hasText: 'crop round' }).click();
+  const header = phone.page.getByText('Adjust image');
+  await header.waitFor({ state: 'visible' });
+  // Full screen, on black: nothing of the page shows around or through it.
+  await expect
+    .poll(() => header.evaluate((el) => el.parentElement?.getBoundingClientRect().toJSON()))
+    .toMatchObject({ x: 0, width: 390, height: 844 });
+  await phone.page.screenshot({ path: 'test-results/gallery-cropper.png' });
+  await phone.page.getByRole('button', { name: 'Continue' }).last().click();
+  await expect.poll(() => choosers.getByText('sample.jpg').count()).toBe(1);
+  expect(await choosers.locator('[data-picture="picked"]').count()).toBe(1);
+  expect(phone.pageErrors).toEqual([]);
+});
+
 it('keeps a loading primary button from submitting and shows a disabled one grey', async () => {
   await phone.page.goto('/__gallery');
   const buttons = phone.page.locator('section[data-section="buttons"]');
