@@ -39,6 +39,18 @@ describe('the top-level screens’ transition', () => {
     expect(cancel).toHaveBeenCalled();
   });
 
+  it('names the route once while two instances of the screen stand, and again once both went', () => {
+    const { routes, stop } = setUp(false);
+    const first = render(<Screen />);
+    const second = render(<Screen />);
+    expect(routes).toEqual(['push SplashScreen SplashScreen']);
+    first.unmount();
+    second.unmount();
+    render(<Screen />);
+    stop();
+    expect(routes).toEqual(['push SplashScreen SplashScreen', 'push SplashScreen SplashScreen']);
+  });
+
   it('shows the page at once where less motion is asked for, and still names its route', () => {
     const { animate, routes, stop } = setUp(true);
     render(<Screen />);

@@ -24,6 +24,20 @@ function reveal(element: HTMLElement | null): Animation | undefined {
   return element.animate(rippleFrames, { duration: RIPPLE_PUSH_MS, easing: 'linear' });
 }
 
+// The router may hold two instances of one screen for a moment; the route is shown once.
+const mounted = new Map<string, number>();
+
+function announceWhileMounted(routeName: string): () => void {
+  const count = mounted.get(routeName) ?? 0;
+  mounted.set(routeName, count + 1);
+  if (count === 0) announceRoute('push', routeName);
+  return () => {
+    const left = (mounted.get(routeName) ?? 1) - 1;
+    if (left > 0) mounted.set(routeName, left);
+    else mounted.delete(routeName);
+  };
+}
+
 /** For a top-level screen: give the ref to its `IonPage`. */
 export function useRipplePageTransition(routeName: string): RefObject<HTMLDivElement | null> {
   const page = useRef<HTMLDivElement | null>(null);
@@ -31,6 +45,6 @@ export function useRipplePageTransition(routeName: string): RefObject<HTMLDivEle
     const animation = reveal(page.current);
     return () => animation?.cancel();
   }, []);
-  useEffect(() => announceRoute('push', routeName), [routeName]);
+  useEffect(() => announceWhileMounted(routeName), [routeName]);
   return page;
 }
