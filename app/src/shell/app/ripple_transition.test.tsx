@@ -1,14 +1,15 @@
 import { render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { addRouteObserver } from '#/shell/navigation/navigator';
-import { useRipplePageTransition } from './ripple_transition';
+import { forgetShownScreen, useRipplePageTransition } from './ripple_transition';
 
-function Screen() {
-  const ref = useRipplePageTransition('SplashScreen');
+function Screen({ name = 'SplashScreen' }: { name?: string }) {
+  const ref = useRipplePageTransition(name);
   return <div ref={ref} data-testid="page" />;
 }
 
 afterEach(() => {
+  forgetShownScreen();
   delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
@@ -39,16 +40,18 @@ describe('the top-level screens’ transition', () => {
     expect(cancel).toHaveBeenCalled();
   });
 
-  it('names the route once while two instances of the screen stand, and again once both went', () => {
+  it('names a screen mounted again while it shows once, and again after another screen', () => {
     const { routes, stop } = setUp(false);
-    const first = render(<Screen />);
-    const second = render(<Screen />);
-    expect(routes).toEqual(['push SplashScreen SplashScreen']);
-    first.unmount();
-    second.unmount();
+    render(<Screen />).unmount();
+    render(<Screen />);
+    render(<Screen name="HomeScreen" />);
     render(<Screen />);
     stop();
-    expect(routes).toEqual(['push SplashScreen SplashScreen', 'push SplashScreen SplashScreen']);
+    expect(routes).toEqual([
+      'push SplashScreen SplashScreen',
+      'push HomeScreen HomeScreen',
+      'push SplashScreen SplashScreen',
+    ]);
   });
 
   it('shows the page at once where less motion is asked for, and still names its route', () => {

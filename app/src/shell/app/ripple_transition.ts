@@ -24,18 +24,19 @@ function reveal(element: HTMLElement | null): Animation | undefined {
   return element.animate(rippleFrames, { duration: RIPPLE_PUSH_MS, easing: 'linear' });
 }
 
-// The router may hold two instances of one screen for a moment; the route is shown once.
-const mounted = new Map<string, number>();
+// The router may mount a screen again while it shows (a second instance, or a remount): that is not a
+// new page. The top-level screen changes only when another one comes.
+let shownScreen: string | null = null;
 
-function announceWhileMounted(routeName: string): () => void {
-  const count = mounted.get(routeName) ?? 0;
-  mounted.set(routeName, count + 1);
-  if (count === 0) announceRoute('push', routeName);
-  return () => {
-    const left = (mounted.get(routeName) ?? 1) - 1;
-    if (left > 0) mounted.set(routeName, left);
-    else mounted.delete(routeName);
-  };
+function announceScreen(routeName: string): void {
+  if (shownScreen === routeName) return;
+  shownScreen = routeName;
+  announceRoute('push', routeName);
+}
+
+/** For tests that start the app anew in one process. */
+export function forgetShownScreen(): void {
+  shownScreen = null;
 }
 
 /** For a top-level screen: give the ref to its `IonPage`. */
@@ -45,6 +46,6 @@ export function useRipplePageTransition(routeName: string): RefObject<HTMLDivEle
     const animation = reveal(page.current);
     return () => animation?.cancel();
   }, []);
-  useEffect(() => announceWhileMounted(routeName), [routeName]);
+  useEffect(() => announceScreen(routeName), [routeName]);
   return page;
 }
