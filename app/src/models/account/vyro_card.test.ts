@@ -101,12 +101,12 @@ describe('VyroCard predicates', () => {
   });
 
   it.each([
-    [{ type: undefined }, false, 'vyro_card_block.png'],
-    [{ type: undefined }, true, 'vyro_card_fleet.png'],
-    [{ type: undefined, is_from_partner: true }, true, 'vyro_card_partner.png'],
-    [{ block_reason: 'ZERO_BALANCE' }, false, 'vyro_card_block.png'],
-    [{ block_reason: 'ZERO_BALANCE' }, true, 'vyro_card_personal.png'],
-    [{ type: 'FLEET' }, false, 'vyro_card_fleet.png'],
+    [{ type: undefined }, false, 'vyro_card_block.svg'],
+    [{ type: undefined }, true, 'vyro_card_fleet.svg'],
+    [{ type: undefined, is_from_partner: true }, true, 'vyro_card_partner.svg'],
+    [{ block_reason: 'ZERO_BALANCE' }, false, 'vyro_card_block.svg'],
+    [{ block_reason: 'ZERO_BALANCE' }, true, 'vyro_card_personal.svg'],
+    [{ type: 'FLEET' }, false, 'vyro_card_fleet.svg'],
   ])('%o with ignoreBlock %s shows %s', (extra, ignoreBlock, asset) => {
     expect(card(extra).getAsset({ ignoreBlock })).toBe(`assets/vyro_cards/${asset}`);
   });

@@ -232,10 +232,10 @@ export abstract class VyroCard {
 
   getAsset({ ignoreBlock = false }: { ignoreBlock?: boolean } = {}): string {
     if ((this.isBlocked || this.type === undefined) && !ignoreBlock)
-      return 'assets/vyro_cards/vyro_card_block.png';
-    if (this.isFromPartner) return 'assets/vyro_cards/vyro_card_partner.png';
-    if (this.isPersonal) return 'assets/vyro_cards/vyro_card_personal.png';
-    return 'assets/vyro_cards/vyro_card_fleet.png';
+      return 'assets/vyro_cards/vyro_card_block.svg';
+    if (this.isFromPartner) return 'assets/vyro_cards/vyro_card_partner.svg';
+    if (this.isPersonal) return 'assets/vyro_cards/vyro_card_personal.svg';
+    return 'assets/vyro_cards/vyro_card_fleet.svg';
   }
 }
 

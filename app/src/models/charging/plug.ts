@@ -29,6 +29,11 @@ import {
   readList,
 } from '#/models/json';
 
+declare module '#/models/charging/charging_environment' {
+  // The environment's recommended plug is this record.
+  interface RecommendedPlug extends Plug {}
+}
+
 /** Live plug states as the server sends them. */
 export const PlugState = {
   available: 'AVAILABLE',

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { addRouteObserver } from '#/shell/navigation/navigator';
-import { forgetShownScreen, useRipplePageTransition } from './ripple_transition';
+import { forgetScreenAnnouncement, useRipplePageTransition } from './ripple_transition';
 
 function Screen({ name = 'SplashScreen' }: { name?: string }) {
   const ref = useRipplePageTransition(name);
@@ -9,7 +9,7 @@ function Screen({ name = 'SplashScreen' }: { name?: string }) {
 }
 
 afterEach(() => {
-  forgetShownScreen();
+  forgetScreenAnnouncement();
   delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
   vi.unstubAllGlobals();
   vi.restoreAllMocks();

@@ -35,7 +35,7 @@ function announceScreen(routeName: string): void {
 }
 
 /** For tests that start the app anew in one process. */
-export function forgetShownScreen(): void {
+export function forgetScreenAnnouncement(): void {
   shownScreen = null;
 }
 
