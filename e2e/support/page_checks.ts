@@ -116,12 +116,19 @@ export class PageChecks {
     return this.running;
   }
 
-  private async scanWhenSettled(): Promise<void> {
+  /** Scans the page now it has settled, or only the part the selector picks. */
+  check(within?: string): Promise<void> {
+    this.running = this.running.then(() => this.scanWhenSettled(within));
+    return this.running;
+  }
+
+  private async scanWhenSettled(within?: string): Promise<void> {
     const { page } = this;
     if (!this.onApp()) return;
     try {
       await settled(page);
-      const results = await new AxeBuilder({ page }).setLegacyMode().analyze();
+      const axe = new AxeBuilder({ page }).setLegacyMode();
+      const results = await (within === undefined ? axe : axe.include(within)).analyze();
       for (const line of describeViolations(results.violations, new URL(page.url()).pathname))
         this.found.add(line);
     } catch (error) {

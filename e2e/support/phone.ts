@@ -35,10 +35,11 @@ export interface Phone {
   /** Uncaught errors of the page, to assert there were none. */
   pageErrors: Error[];
   /**
-   * Checks the view as it is now. Each new view (address, page, tab or dialog) is checked
-   * anyway; this is for a state that changes nothing of those, such as a filled form.
+   * Checks the view as it is now, or only the part `within` selects. Each new view (address, page,
+   * tab or dialog) is checked anyway; this is for a state that changes none of those, such as a
+   * filled form or a part scrolled into sight.
    */
-  checkPage(): Promise<void>;
+  checkPage(within?: string): Promise<void>;
   /** What the checks found so far: serious or critical axe violations, console and page errors. */
   findings(): string[];
   /** Checks the last view, closes the phone, and fails with every finding of the journey. */
@@ -81,7 +82,7 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
     context,
     appUrl,
     pageErrors,
-    checkPage: () => checks.schedule(),
+    checkPage: (within) => checks.check(within),
     findings: () => checks.findings,
     close() {
       // The findings fail the first close only; a later one (an afterEach) just waits for it.
