@@ -44,6 +44,8 @@ export interface DrawingSurface {
 export abstract class OffscreenDrawing {
   /** A blank surface; sizes are cut to whole pixels. */
   abstract surface(width: number, height: number): DrawingSurface;
+  /** The pixels of an encoded picture (PNG, JPEG); fails on bytes that are no picture. */
+  abstract decode(picture: Blob): Promise<DrawnPixels>;
 }
 
 /** Material Symbols are drawn in a 960 box whose top is at -960. */
@@ -65,6 +67,14 @@ export class CanvasDrawing extends OffscreenDrawing {
       this.paths.set(name, d);
     }
     return d;
+  }
+
+  async decode(picture: Blob): Promise<DrawnPixels> {
+    const bitmap = await createImageBitmap(picture);
+    const surface = this.surface(bitmap.width, bitmap.height);
+    (surface.context as CanvasRenderingContext2D).drawImage(bitmap, 0, 0);
+    bitmap.close();
+    return surface.pixels();
   }
 
   surface(width: number, height: number): DrawingSurface {
@@ -221,6 +231,12 @@ export class RecordingSurface implements DrawingSurface {
 /** For tests: every surface made is kept, in order. */
 export class RecordingDrawing extends OffscreenDrawing {
   readonly surfaces: RecordingSurface[] = [];
+  /** Decoded pictures are 4 × 4; bytes whose text is "broken" fail as a bad picture would. */
+  async decode(picture: Blob): Promise<DrawnPixels> {
+    if ((await picture.text()) === 'broken') throw new Error('Not a picture');
+    return { width: 4, height: 4, data: new Uint8ClampedArray(64) };
+  }
+
   surface(width: number, height: number): RecordingSurface {
     const s = new RecordingSurface(Math.max(1, Math.trunc(width)), Math.max(1, Math.trunc(height)));
     this.surfaces.push(s);
