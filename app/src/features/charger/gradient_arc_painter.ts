@@ -69,9 +69,9 @@ export function paintGradientArc(
     // One full turn starting at twelve o'clock, the colours spread evenly.
     const gradient = ctx.createConicGradient((3 * Math.PI) / 2, width / 2, height / 2);
     const { colors } = options.paint;
-    colors.forEach((c, i) =>
-      gradient.addColorStop(colors.length === 1 ? 0 : i / (colors.length - 1), css(c)),
-    );
+    colors.forEach((c, i) => {
+      gradient.addColorStop(colors.length === 1 ? 0 : i / (colors.length - 1), css(c));
+    });
     ctx.strokeStyle = gradient;
   }
   ctx.stroke();
