@@ -1,0 +1,226 @@
+import { BehaviorSubject, NEVER, type Observable, Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FilterPreset } from '#/models/charging/filter_preset';
+import { ImageCache } from '#/platform/image_cache';
+import { InMemoryMapView } from '#/platform/in_memory_map_view';
+import type { MapPosition } from '#/platform/map_view';
+import { RecordingDrawing } from '#/platform/offscreen_drawing';
+import { InMemoryPreferenceStore } from '#/platform/preferences';
+import { INITIAL_VIEW_ZOOM } from './camera_rules';
+import { ChargersMapController, PRESET_WAIT_MS } from './chargers_map_controller';
+import { ClusterStore, REFRESH_DEBOUNCE_MS } from './cluster_store';
+import { MarkerImages } from './marker_images';
+
+class NoImages extends ImageCache {
+  async getImage(): Promise<Blob> {
+    throw new Error('none');
+  }
+  async cleanUp(): Promise<void> {}
+}
+
+// About 1 m of latitude in degrees.
+const M = 1 / 111_320;
+const FAR: MapPosition = { latitude: 60, longitude: 20 };
+
+interface Options {
+  prefs?: Record<string, number>;
+  nearest?: MapPosition | null;
+  preset?: Observable<FilterPreset | null>;
+  here?: MapPosition | null;
+  granted?: boolean;
+}
+
+async function setUp(options: Options = {}) {
+  const prefs = new InMemoryPreferenceStore(options.prefs ?? {});
+  const queries: number[] = [];
+  const partnerQueries: number[][] = [];
+  const toggles: boolean[] = [];
+  const requestPages: number[] = [];
+  const readings = new Subject<MapPosition | null>();
+  let clock = 0;
+  const clusters = new ClusterStore({
+    points: {
+      requestClusterPointsWithin: async (level) => {
+        queries.push(level);
+        return [];
+      },
+    },
+    images: new MarkerImages(new RecordingDrawing(), new NoImages()),
+    countryCentre: async () => ({ latitude: 0, longitude: 0 }),
+    vehicle: () => undefined,
+    report: () => {},
+  });
+  const location = {
+    getNearestLocation: vi.fn(async () => (options.nearest === undefined ? null : options.nearest)),
+    searchCenter: null as MapPosition | null,
+    currentLocation: options.here ?? null,
+  };
+  const controller = new ChargersMapController({
+    prefs,
+    clusters,
+    location,
+    selectedPreset: options.preset ?? new BehaviorSubject<FilterPreset | null>(FilterPreset.seeAll()),
+    partners: {
+      getPartnerLocationsWithin: async (...box: number[]) => {
+        partnerQueries.push(box);
+        return [];
+      },
+    },
+    readings,
+    now: () => clock,
+    onToggleControls: (show) => toggles.push(show),
+    goToRequestLocationPage: () => requestPages.push(1),
+  });
+  controller.locationGranted = options.granted ?? true;
+  const view = new InMemoryMapView({ target: controller.cameraLatLng, zoom: INITIAL_VIEW_ZOOM });
+  await controller.mapCreated(view, {
+    pixelRatio: 1,
+    isMounted: () => true,
+    showChargerBottomSheet: () => {},
+  });
+  await vi.advanceTimersByTimeAsync(0);
+  const tick = (ms: number) => {
+    clock += ms;
+    return vi.advanceTimersByTimeAsync(ms);
+  };
+  return {
+    controller,
+    view,
+    prefs,
+    queries,
+    partnerQueries,
+    toggles,
+    requestPages,
+    readings,
+    location,
+    tick,
+  };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('ChargersMapController', () => {
+  it('a first start opens at the default place at zoom 10, and the zoom-out ends at once', async () => {
+    const { view, controller, prefs } = await setUp({ nearest: FAR, granted: false });
+    expect(view.animations[0]).toEqual({ target: { latitude: 38.7436057, longitude: -9.2302432 }, zoom: 10 });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(view.animations).toHaveLength(1);
+    expect(controller.uberZoomActive).toBe(false);
+    expect([prefs.getDouble('userLat'), prefs.getDouble('userLng'), prefs.getDouble('userZoom')]).toEqual([
+      38.7436057, -9.2302432, 10,
+    ]);
+  });
+
+  it('zooms out from 14 by 0.92 every 150 ms until the nearest station is in view', async () => {
+    const { view, controller } = await setUp({ prefs: { userZoom: 14 }, nearest: FAR, granted: false });
+    await vi.advanceTimersByTimeAsync(150 * 10);
+    expect(view.animations.slice(1).map((c) => c.zoom.toFixed(2))).toEqual([
+      '12.88',
+      '11.85',
+      '10.90',
+      '10.03',
+      '9.23',
+    ]);
+    expect(controller.uberZoomActive).toBe(false);
+  });
+
+  it('a pan during the zoom-out stops following but not the zoom-out; a tap stops both', async () => {
+    const { view, controller } = await setUp({ prefs: { userZoom: 14 }, nearest: FAR, granted: false });
+    view.drag({ target: { latitude: 38.8, longitude: -9.2 }, zoom: view.camera.zoom });
+    await vi.advanceTimersByTimeAsync(150);
+    expect(controller.followUser).toBe(false);
+    expect(controller.uberZoomActive).toBe(true);
+    const steps = view.animations.length;
+    view.tapMap({ latitude: 38.8, longitude: -9.2 });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(view.animations.length).toBeLessThanOrEqual(steps + 1);
+    expect(controller.uberZoomActive).toBe(false);
+  });
+
+  it('reloads once per new area; the same bounds reload only when forced', async () => {
+    const { controller, queries, partnerQueries, location, tick } = await setUp({
+      prefs: { userZoom: 12.5 },
+    });
+    await tick(REFRESH_DEBOUNCE_MS);
+    expect(queries).toEqual([13]);
+    expect(partnerQueries).toHaveLength(1);
+    expect(location.searchCenter).not.toBeNull();
+
+    await controller.onCameraIdle();
+    await tick(REFRESH_DEBOUNCE_MS);
+    expect(queries).toEqual([13]);
+
+    await controller.onCameraIdle({ force: true });
+    await tick(REFRESH_DEBOUNCE_MS);
+    expect(queries).toEqual([13, 13]);
+  });
+
+  it('waits at most 5 s for a filter preset, then loads anyway', async () => {
+    const { queries, tick } = await setUp({ preset: NEVER });
+    await tick(PRESET_WAIT_MS - 1);
+    expect(queries).toEqual([]);
+    await tick(1 + REFRESH_DEBOUNCE_MS);
+    expect(queries).toHaveLength(1);
+  });
+
+  it('follows the device after 10 m and at most every 4 s, never after a drag until the location button', async () => {
+    const here = { latitude: 38.7, longitude: -9.1 };
+    const at = (m: number) => ({ latitude: here.latitude + m * M, longitude: here.longitude });
+    const { view, readings, tick, controller } = await setUp({ here, prefs: { userZoom: 16 } });
+    const moves = () => view.animations.length;
+    const start = moves();
+    readings.next(here);
+    expect(moves()).toBe(start + 1);
+    await tick(5000);
+    readings.next(at(8));
+    expect(moves()).toBe(start + 1);
+    readings.next(at(30));
+    expect(moves()).toBe(start + 2);
+    await tick(1000);
+    readings.next(at(50));
+    expect(moves()).toBe(start + 2);
+
+    view.drag({ target: at(500), zoom: 16 });
+    await tick(5000);
+    readings.next(at(100));
+    expect(moves()).toBe(start + 2);
+
+    controller.moveToUserLocation();
+    expect(controller.followUser).toBe(true);
+    await tick(5000);
+    readings.next(at(200));
+    expect(moves()).toBe(start + 4);
+  });
+
+  it.each([
+    [12, 15],
+    [17, 17],
+  ])('the location button at zoom %s goes to zoom %s', async (zoom, expected) => {
+    const here = { latitude: 41.15, longitude: -8.63 };
+    const { view, controller } = await setUp({ here, prefs: { userZoom: zoom }, granted: false });
+    controller.locationGranted = true;
+    controller.moveToUserLocation();
+    expect(view.animations.at(-1)).toEqual({ target: here, zoom: expected });
+  });
+
+  it('the location button without permission opens the request page and leaves the camera', async () => {
+    const { view, controller, requestPages } = await setUp({
+      here: { latitude: 1, longitude: 2 },
+      granted: false,
+    });
+    const before = view.animations.length;
+    controller.moveToUserLocation();
+    expect(requestPages).toEqual([1]);
+    expect(view.animations).toHaveLength(before);
+  });
+
+  it('a map tap hides the controls and the bottom bar, a second tap brings them back', async () => {
+    const { view, toggles, controller } = await setUp();
+    view.tapMap({ latitude: 1, longitude: 1 });
+    view.tapMap({ latitude: 1, longitude: 1 });
+    expect(toggles).toEqual([false, true]);
+    controller.toggleWidgets(true);
+    expect(toggles).toEqual([false, true]);
+  });
+});

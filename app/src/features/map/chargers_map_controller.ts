@@ -1,0 +1,187 @@
+import { filter, first, firstValueFrom, type Observable, type Subscription, timeout } from 'rxjs';
+import type { FilterPreset } from '#/models/charging/filter_preset';
+import { normaliseCoordinate } from '#/models/charging/place';
+import type { MapBounds, MapPosition, MapView } from '#/platform/map_view';
+import type { PreferenceStore } from '#/platform/preferences';
+import { getMiddlePoint } from '#/ui/utils/distance_utils';
+import {
+  FollowGate,
+  locationButtonZoom,
+  nextZoomOut,
+  storeCamera,
+  storedCamera,
+  ZOOM_OUT_STEP_MS,
+} from './camera_rules';
+import type { ClusterMapContext, ClusterStore } from './cluster_store';
+
+// What the map tab does with its map view: keeps and stores the camera, reloads the markers at each
+// camera stop, zooms out at start-up until the nearest station shows, follows the device until the
+// user moves the map, and shows or hides the controls on a tap.
+
+export const PRESET_WAIT_MS = 5000;
+
+export interface ChargersMapDeps {
+  readonly prefs: PreferenceStore;
+  readonly clusters: ClusterStore;
+  readonly location: {
+    getNearestLocation(point: MapPosition): Promise<MapPosition | null>;
+    searchCenter: MapPosition | null;
+    readonly currentLocation: MapPosition | null;
+  };
+  readonly selectedPreset: Observable<FilterPreset | null>;
+  readonly partners: {
+    getPartnerLocationsWithin(neLat: number, neLng: number, swLat: number, swLng: number): Promise<unknown>;
+  };
+  /** Device readings; none while the position is unknown. */
+  readonly readings: Observable<MapPosition | null>;
+  readonly now: () => number;
+  readonly onToggleControls: (show: boolean) => void;
+  readonly goToRequestLocationPage: () => void;
+}
+
+const sameBounds = (a: MapBounds | null, b: MapBounds) =>
+  a !== null &&
+  a.northeast.latitude === b.northeast.latitude &&
+  a.northeast.longitude === b.northeast.longitude &&
+  a.southwest.latitude === b.southwest.latitude &&
+  a.southwest.longitude === b.southwest.longitude;
+
+export class ChargersMapController {
+  cameraLatLng: MapPosition;
+  currentZoom: number;
+  locationGranted = false;
+  followUser = true;
+  uberZoomActive = true;
+  nearestLocationChecked = false;
+  showControls = true;
+  private lastBounds: MapBounds | null = null;
+  private view: MapView | null = null;
+  private readonly gate = new FollowGate();
+  private readonly subscriptions: Subscription[] = [];
+  private zoomOutTimer: ReturnType<typeof setTimeout> | undefined;
+  private disposed = false;
+
+  constructor(private readonly deps: ChargersMapDeps) {
+    const stored = storedCamera(deps.prefs);
+    this.cameraLatLng = stored.target;
+    this.currentZoom = stored.zoom;
+  }
+
+  /** The map view exists: hand it to the cluster store, go to the stored camera, start following. */
+  async mapCreated(view: MapView, context: ClusterMapContext): Promise<void> {
+    this.view = view;
+    this.deps.clusters.init(view, context);
+    this.subscriptions.push(
+      view.stops.subscribe((stop) => {
+        if (!stop.programmatic) this.followUser = false;
+        this.cameraLatLng = stop.camera.target;
+        this.currentZoom = stop.camera.zoom;
+        void storeCamera(this.deps.prefs, this.cameraLatLng, this.currentZoom);
+        void this.onCameraIdle();
+      }),
+      view.taps.subscribe(() => {
+        this.stopAutomaticMoves();
+        this.toggleWidgets();
+      }),
+      view.longPresses.subscribe(() => this.stopAutomaticMoves()),
+    );
+    if (this.locationGranted) this.moveToUserLocation();
+    await view.animateCamera({ target: this.cameraLatLng, zoom: this.currentZoom });
+    this.subscriptions.push(this.deps.readings.subscribe((reading) => this.follow(reading)));
+  }
+
+  private stopAutomaticMoves(): void {
+    this.followUser = false;
+    this.uberZoomActive = false;
+  }
+
+  /** A camera stop: reloads unless the bounds are those of the last reload (or `force`). */
+  async onCameraIdle(options: { force?: boolean } = {}): Promise<void> {
+    const view = this.view;
+    if (this.disposed || !view) return;
+    const bounds = view.visibleRegion();
+    const centre = getMiddlePoint(bounds.northeast, bounds.southwest);
+    if (!this.nearestLocationChecked) {
+      void this.deps.location.getNearestLocation(centre).then(
+        (nearest) => {
+          this.nearestLocationChecked = true;
+          if (nearest) this.applyUberZoom(nearest);
+        },
+        () => {
+          this.nearestLocationChecked = true;
+        },
+      );
+    }
+    if (options.force !== true && sameBounds(this.lastBounds, bounds)) return;
+    this.lastBounds = bounds;
+    this.deps.clusters.setLoadingPoints(true);
+    this.deps.location.searchCenter = centre;
+    await firstValueFrom(
+      this.deps.selectedPreset.pipe(
+        filter((p) => p !== null),
+        first(),
+        timeout(PRESET_WAIT_MS),
+      ),
+    ).catch(() => undefined);
+    await this.deps.clusters.adjustZoomOrPosition();
+    const { northeast: ne, southwest: sw } = bounds;
+    await this.deps.partners.getPartnerLocationsWithin(ne.latitude, ne.longitude, sw.latitude, sw.longitude);
+    if (!this.disposed) this.deps.clusters.setLoadingPoints(false);
+  }
+
+  /** One step of the start-up zoom-out, then the next after 150 ms. */
+  private applyUberZoom(nearest: MapPosition): void {
+    const view = this.view;
+    if (!this.uberZoomActive || this.disposed || !view) return;
+    const zoom = view.zoom ?? 15;
+    const next = nextZoomOut(zoom, view.visibleRegion(), nearest);
+    if (next === null) {
+      this.uberZoomActive = false;
+      return;
+    }
+    this.currentZoom = next;
+    void storeCamera(this.deps.prefs, this.cameraLatLng, next);
+    void view.animateCamera({ target: view.camera.target, zoom: next });
+    this.zoomOutTimer = setTimeout(() => this.applyUberZoom(nearest), ZOOM_OUT_STEP_MS);
+  }
+
+  private follow(reading: MapPosition | null): void {
+    const view = this.view;
+    if (this.disposed || !view || !reading || !this.followUser) return;
+    if (!this.gate.offer(reading, this.deps.now())) return;
+    void view.animateCamera({
+      target: normaliseCoordinate(reading.latitude, reading.longitude),
+      zoom: this.currentZoom,
+    });
+  }
+
+  /** The location button: back to the device at zoom 15 or closer, following again. */
+  moveToUserLocation(): void {
+    if (!this.locationGranted) {
+      if (!this.disposed) this.deps.goToRequestLocationPage();
+      return;
+    }
+    const location = this.deps.location.currentLocation;
+    if (!location) return;
+    const zoom = locationButtonZoom(this.currentZoom);
+    this.cameraLatLng = location;
+    this.currentZoom = zoom;
+    void storeCamera(this.deps.prefs, location, zoom);
+    this.followUser = true;
+    void this.view?.animateCamera({ target: location, zoom });
+  }
+
+  /** Shows or hides the controls; a `show` equal to the current state does nothing. */
+  toggleWidgets(show?: boolean): void {
+    if (show !== undefined && show === this.showControls) return;
+    this.showControls = show ?? !this.showControls;
+    this.deps.onToggleControls(this.showControls);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    clearTimeout(this.zoomOutTimer);
+    for (const s of this.subscriptions) s.unsubscribe();
+    this.deps.clusters.dispose();
+  }
+}
