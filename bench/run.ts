@@ -139,7 +139,12 @@ async function main(): Promise<void> {
   const referenceJs: StartJs = measureStartJs(referenceOut);
   const expectMap = drawsMap(appOut);
 
-  sandbox = await createSandbox({ port: sandboxPort, dbFile: ':memory:', authEmulatorUrl: emulator.url });
+  sandbox = await createSandbox({
+    port: sandboxPort,
+    dbFile: ':memory:',
+    authEmulatorUrl: emulator.url,
+    appOrigins: [`http://127.0.0.1:${appPort}`],
+  });
   const appPreview = previewOf('app preview', 'app/vite.config.ts', appOut, appPort);
   const referencePreview = previewOf(
     'reference preview',

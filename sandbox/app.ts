@@ -22,6 +22,8 @@ export interface SandboxOptions {
   projectId?: string;
   clock?: SandboxClock;
   logger?: boolean;
+  /** Web origins whose pages may call the sandbox; default VYRO_APP_ORIGINS or the dev server's. */
+  appOrigins?: string[];
   /** The API resources to serve; all of them unless a test narrows it. */
   resources?: typeof resources;
 }
@@ -32,6 +34,27 @@ export interface Sandbox {
   db: SandboxDb;
   clock: SandboxClock;
   close(): Promise<void>;
+}
+
+/** No body the app sends comes near this; far deeper ones overflow the stack of whatever reads them. */
+export const MAX_JSON_DEPTH = 64;
+
+/** Whether a JSON text opens more than `limit` arrays and objects inside each other. */
+export function nestedDeeperThan(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      // A backslash escapes the character after it.
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x7b || c === 0x5b) {
+      if (++depth > limit) return true;
+    } else if (c === 0x7d || c === 0x5d) depth--;
+  }
+  return false;
 }
 
 const isControl = (url: string) => url === CONTROLS || url.startsWith(`${CONTROLS}/`);
@@ -71,9 +94,17 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   };
 
   const app = Fastify({ logger: options.logger ?? false });
-  // The app's origin changes with the port it is served on; the sandbox is local, so any origin may call.
+  // Only the app's own pages may call: any other page could reset the store or read the SMS codes.
+  // A browser names the calling page's origin; callers that are not pages (tests, curl) name none.
+  const appOrigins = new Set(options.appOrigins ?? settings.appOrigins);
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (origin !== undefined && !appOrigins.has(origin)) {
+      return reply.code(403).send({ detail: `origin ${origin} may not call the sandbox` });
+    }
+  });
   await app.register(cors, {
-    origin: true,
+    origin: [...appOrigins],
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     maxAge: 600,
   });
@@ -84,12 +115,13 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, null);
+    const refuse = (message: string) =>
+      done(Object.assign(new Error(message), { statusCode: 400 }), undefined);
+    if (nestedDeeperThan(text, MAX_JSON_DEPTH)) return refuse(`Body is nested deeper than ${MAX_JSON_DEPTH}`);
     try {
       done(null, JSON.parse(text));
     } catch {
-      const error = new Error('Body is not valid JSON') as Error & { statusCode: number };
-      error.statusCode = 400;
-      done(error, undefined);
+      refuse('Body is not valid JSON');
     }
   });
 
@@ -100,6 +132,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     const fault = faults.take(request.method, path);
     if (fault) {
       if (fault.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+      if (fault.location !== null) reply.header('location', fault.location);
       if (fault.status !== null) return reply.code(fault.status).send(fault.body);
     }
     // A route registered with `config: { public: true }` (a vendor stand-in) takes no token.

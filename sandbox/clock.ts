@@ -1,3 +1,13 @@
+const EARLIEST = Date.parse('0000-01-01T00:00:00.000Z');
+const LATEST = Date.parse('9999-12-31T23:59:59.999Z');
+
+/** The instants the clock may show: those an ISO date-time with a four-digit year can write. */
+export function inClockRange(instantMs: number): boolean {
+  return instantMs >= EARLIEST && instantMs <= LATEST;
+}
+
+export const CLOCK_RANGE_TEXT = '0000-01-01 and 9999-12-31';
+
 /**
  * The server's notion of now. Time-driven state (commands, sessions, payments) reads it, and the
  * scenario controls move it; by default it follows real time.

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { CLOCK_RANGE_TEXT, inClockRange } from './clock';
 import { CONTROLS, type SandboxContext } from './context';
 import { seededScenario } from './db';
 import { FaultPlan } from './faults';
@@ -44,21 +45,25 @@ export const controls: FastifyPluginAsync<SandboxContext> = async (app, context)
 
   app.post(`${CONTROLS}/clock`, async (request, reply) => {
     const body = isObject(request.body) ? request.body : {};
+    const instant =
+      body.now === undefined ? null : typeof body.now === 'string' ? Date.parse(body.now) : Number.NaN;
+    if (instant !== null && Number.isNaN(instant)) {
+      return reply.code(400).send({ detail: '"now" must be an ISO date-time' });
+    }
+    const advanceMs = body.advanceMs ?? 0;
+    if (typeof advanceMs !== 'number' || !Number.isFinite(advanceMs)) {
+      return reply.code(400).send({ detail: '"advanceMs" must be a number' });
+    }
+    // Checked before anything moves: a clock outside the range would break every route.
+    const from = instant ?? (body.real === true ? Date.now() : clock.now());
+    if (!inClockRange(from + advanceMs)) {
+      return reply.code(400).send({ detail: `the clock must stay between ${CLOCK_RANGE_TEXT}` });
+    }
     if (body.real === true) clock.reset();
-    if (body.now !== undefined) {
-      const instant = typeof body.now === 'string' ? Date.parse(body.now) : Number.NaN;
-      if (Number.isNaN(instant)) return reply.code(400).send({ detail: '"now" must be an ISO date-time' });
-      clock.set(instant, { freeze: body.freeze === true });
-    } else if (body.freeze === true) {
-      clock.freeze();
-    }
+    if (instant !== null) clock.set(instant, { freeze: body.freeze === true });
+    else if (body.freeze === true) clock.freeze();
     if (body.freeze === false) clock.unfreeze();
-    if (body.advanceMs !== undefined) {
-      if (typeof body.advanceMs !== 'number' || !Number.isFinite(body.advanceMs)) {
-        return reply.code(400).send({ detail: '"advanceMs" must be a number' });
-      }
-      clock.advance(body.advanceMs);
-    }
+    if (advanceMs !== 0) clock.advance(advanceMs);
     return clockState();
   });
 

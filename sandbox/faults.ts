@@ -8,6 +8,8 @@ export interface FaultRule {
   status: number | null;
   delayMs: number;
   body: unknown;
+  /** With a 3xx status: where the answer sends the request. */
+  location: string | null;
   /** Requests left to hit; null for every request until cleared. */
   remaining: number | null;
 }
@@ -23,7 +25,11 @@ export class FaultPlan {
     if (typeof path !== 'string' || !path.startsWith('/')) return '"path" must be a path starting with "/"';
     const method = order.method ?? '*';
     if (typeof method !== 'string') return '"method" must be text';
-    const status = order.status ?? null;
+    const location = order.location ?? null;
+    if (location !== null && (typeof location !== 'string' || !/^https?:\/\//.test(location))) {
+      return '"location" must be an absolute http(s) URL';
+    }
+    const status = order.status ?? (location === null ? null : 302);
     if (
       status !== null &&
       (!Number.isInteger(status) || (status as number) < 100 || (status as number) > 599)
@@ -34,6 +40,9 @@ export class FaultPlan {
     if (typeof delayMs !== 'number' || delayMs < 0 || delayMs > 120_000)
       return '"delayMs" must be 0 to 120000';
     if (status === null && delayMs === 0) return 'give "status", "delayMs" or both';
+    if (location !== null && ((status as number) < 300 || (status as number) > 399)) {
+      return '"location" needs a 3xx "status"';
+    }
     const times = order.times ?? 1;
     if (times !== 'always' && (!Number.isInteger(times) || (times as number) < 1)) {
       return '"times" must be a positive integer or "always"';
@@ -44,6 +53,7 @@ export class FaultPlan {
       status: status as number | null,
       delayMs,
       body: order.body ?? { detail: `Sandbox fault ${status ?? ''}`.trim() },
+      location,
       remaining: times === 'always' ? null : (times as number),
     };
   }

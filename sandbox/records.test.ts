@@ -36,3 +36,23 @@ it('keeps records per collection and owner, in insertion order, and reseeds them
   seed(db, 'default');
   expect(wallets.list().map((r) => r.data.name)).toEqual(['Pessoal']);
 });
+
+it.each<[string, string[], string, number]>([
+  ['counts the numbered ids of a prefix', ['preset-fast', 'preset-2', 'preset-10'], 'preset-', 11],
+  ['ignores ids that only start like a number', ['PT-USR-00007', 'PT-USR-9x', 'PT-LIS-00050'], 'PT-USR-', 8],
+  ['starts a prefix at 1', ['preset-fast', '12'], 'preset-', 1],
+  ['without a prefix, counts whole-number ids only', ['3', '12abc', 'preset-40'], '', 4],
+])('nextId %s', (_label, ids, prefix, next) => {
+  const db = openDb(':memory:');
+  const things = collection(db, 'things');
+  for (const id of ids) things.insert(id, {});
+  expect(things.nextId(prefix)).toBe(next);
+});
+
+it('a creation never replaces a record, of this user or another', () => {
+  const db = openDb(':memory:');
+  const things = collection<{ v: number }>(db, 'things');
+  things.insert('a', { v: 1 }, 1);
+  expect(() => things.insert('a', { v: 2 }, null)).toThrow(/UNIQUE/);
+  expect(things.get('a')).toEqual({ id: 'a', userId: 1, data: { v: 1 } });
+});

@@ -70,17 +70,26 @@ export function collection<T = Json>(db: SandboxDb, name: string) {
       return row ? toRecord<T>(row) : undefined;
     },
 
-    /** Inserts or replaces; a replaced record keeps its place. */
+    /** Inserts or replaces; a replaced record keeps its place. For an update of a known record. */
     put(id: string | number, data: T, userId: number | null = null): StoredRecord<T> {
       const existing = db
         .prepare('SELECT position FROM records WHERE collection = ? AND id = ?')
         .get(name, String(id)) as { position: number } | undefined;
-      const position =
-        existing?.position ??
-        (db.prepare('SELECT COALESCE(MAX(position), 0) + 1 AS p FROM records').get() as { p: number }).p;
       db.prepare(
         'INSERT OR REPLACE INTO records (collection, id, user_id, position, data) VALUES (?, ?, ?, ?, ?)',
-      ).run(name, String(id), userId, position, JSON.stringify(data));
+      ).run(name, String(id), userId, existing?.position ?? nextPosition(db), JSON.stringify(data));
+      return { id: String(id), userId, data };
+    },
+
+    /** A new record; an id already taken is an error, never an overwrite. */
+    insert(id: string | number, data: T, userId: number | null = null): StoredRecord<T> {
+      db.prepare('INSERT INTO records (collection, id, user_id, position, data) VALUES (?, ?, ?, ?, ?)').run(
+        name,
+        String(id),
+        userId,
+        nextPosition(db),
+        JSON.stringify(data),
+      );
       return { id: String(id), userId, data };
     },
 
@@ -90,14 +99,24 @@ export function collection<T = Json>(db: SandboxDb, name: string) {
       );
     },
 
-    /** The next whole-number id of the collection (ids that are not numbers are ignored). */
-    nextId(): number {
+    /**
+     * The next number of the ids made of `prefix` and digits ("preset-" gives 3 after "preset-2");
+     * without a prefix, of the whole-number ids. Other ids of the collection do not count.
+     */
+    nextId(prefix = ''): number {
       const row = db
         .prepare(
-          "SELECT COALESCE(MAX(CAST(id AS INTEGER)), 0) + 1 AS n FROM records WHERE collection = ? AND id GLOB '[0-9]*'",
+          `SELECT COALESCE(MAX(CAST(rest AS INTEGER)), 0) + 1 AS n FROM (
+             SELECT substr(id, length(?) + 1) AS rest FROM records
+             WHERE collection = ? AND substr(id, 1, length(?)) = ?
+           ) WHERE rest <> '' AND rest NOT GLOB '*[^0-9]*'`,
         )
-        .get(name) as { n: number };
+        .get(prefix, name, prefix, prefix) as { n: number };
       return row.n;
     },
   };
+}
+
+function nextPosition(db: SandboxDb): number {
+  return (db.prepare('SELECT COALESCE(MAX(position), 0) + 1 AS p FROM records').get() as { p: number }).p;
 }

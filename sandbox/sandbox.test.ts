@@ -1,7 +1,17 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Sandbox } from './app';
+import { openDb, type SandboxDb } from './db';
 import { DEMO_EMAIL, DEMO_UID } from './seed/demo_user';
-import { demoToken, guestToken, startTestSandbox, testAuthEmulatorUrl } from './testing/sandbox_fixture';
+import {
+  apiCall,
+  demoToken,
+  guestToken,
+  startTestSandbox,
+  testAuthEmulatorUrl,
+} from './testing/sandbox_fixture';
 
 let sandbox: Sandbox;
 let emulator: string;
@@ -72,6 +82,57 @@ describe('token check', () => {
   });
 });
 
+describe('who may call from a browser', () => {
+  const stranger = 'https://stranger.example';
+
+  it.each<[string, string, RequestInit]>([
+    [
+      'a reset',
+      '/__sandbox/reset',
+      { method: 'POST', headers: { 'content-type': 'text/plain' }, body: '{}' },
+    ],
+    ['a fault order', '/__sandbox/fail', { method: 'POST', body: '{"path":"/main/*","status":500}' }],
+    ['the SMS codes', '/__sandbox/sms', {}],
+    ['the analytics sink', '/__sandbox/analytics', { method: 'POST', body: '{"name":"spam"}' }],
+    ['an API route', '/content/v2/users', {}],
+  ])('refuses %s from another page, and nothing changes', async (_label, path, init) => {
+    const guest = await guestToken(emulator);
+    await get('/content/v2/users', guest.idToken);
+    const response = await fetch(`${sandbox.url}${path}`, {
+      ...init,
+      headers: { ...(init.headers as Record<string, string>), origin: stranger },
+    });
+    expect(response.status).toBe(403);
+    expect(response.headers.get('access-control-allow-origin')).toBeNull();
+    expect((sandbox.db.prepare('SELECT count(*) AS n FROM users').get() as { n: number }).n).toBe(2);
+    expect(await (await get('/__sandbox/fail')).json()).toEqual([]);
+    expect(await (await get('/__sandbox/analytics')).json()).toEqual([]);
+  });
+
+  it('answers a preflight only for the origins it was given', async () => {
+    const own = await startTestSandbox({ appOrigins: ['http://127.0.0.1:4173'] });
+    const preflight = (origin: string) =>
+      fetch(`${own.url}/content/v2/users`, {
+        method: 'OPTIONS',
+        headers: {
+          origin,
+          'access-control-request-method': 'GET',
+          'access-control-request-headers': 'x-token',
+        },
+      });
+    try {
+      const allowed = await preflight('http://127.0.0.1:4173');
+      expect(allowed.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:4173');
+      for (const origin of ['http://127.0.0.1:5173', 'http://localhost:4173', 'null']) {
+        const refused = await preflight(origin);
+        expect([refused.status, refused.headers.get('access-control-allow-origin')]).toEqual([403, null]);
+      }
+    } finally {
+      await own.close();
+    }
+  });
+});
+
 describe('profile', () => {
   it('gives the demo account its seeded, fully filled profile', async () => {
     const demo = await demoToken(emulator);
@@ -107,6 +168,23 @@ describe('profile', () => {
     expect(taken.status).toBe(400);
     expect(await taken.text()).toContain('This email is already in use.');
   });
+
+  it.each(['/content/v2/user', '/content/v2/users'])(
+    'PATCH %s refuses an e-mail another account holds and keeps the profile',
+    async (path) => {
+      const guest = await guestToken(emulator);
+      const refused = await apiCall(sandbox, 'PATCH', path, guest.idToken, {
+        email: DEMO_EMAIL,
+        name: 'Eve',
+      });
+      expect(refused).toEqual({ status: 400, body: { email: ['This email is already in use.'] } });
+      const row = sandbox.db.prepare('SELECT email, profile FROM users WHERE uid = ?').get(guest.uid) as {
+        email: string | null;
+        profile: string;
+      };
+      expect([row.email, JSON.parse(row.profile).name]).toEqual([null, null]);
+    },
+  );
 
   it('records the app version (201) and the push token (200)', async () => {
     const demo = await demoToken(emulator);
@@ -157,6 +235,21 @@ describe('scenario controls', () => {
     expect((await post('/__sandbox/clock', { now: 'tomorrow' })).status).toBe(400);
   });
 
+  it.each([
+    [{ advanceMs: 1e16 }],
+    [{ advanceMs: -1e15 }],
+    [{ now: '+275760-09-13T00:00:00.000Z' }],
+    [{ now: '9999-12-31T23:00:00Z', advanceMs: 7_200_000 }],
+    [{ real: true, advanceMs: 1e16 }],
+  ])('refuses the clock order %j and keeps the clock and every route working', async (order) => {
+    await post('/__sandbox/clock', { now: '2030-05-01T10:00:00Z', freeze: true });
+    expect((await post('/__sandbox/clock', order)).status).toBe(400);
+    expect(sandbox.clock.nowIso()).toBe('2030-05-01T10:00:00.000Z');
+    const demo = await demoToken(emulator);
+    expect((await get('/content/v2/users', demo.idToken)).status).toBe(200);
+    expect((await get('/__sandbox/health')).status).toBe(200);
+  });
+
   it('fails a route the given number of times, then lets it through', async () => {
     const demo = await demoToken(emulator);
     await post('/__sandbox/fail', { method: 'GET', path: '/content/v2/users', status: 503, times: 2 });
@@ -187,6 +280,8 @@ describe('scenario controls', () => {
     [{ path: 'content/v2/users', status: 500 }],
     [{ path: '/x', status: 42 }],
     [{ path: '/x', status: 500, times: 0 }],
+    [{ path: '/x', status: 500, location: 'http://localhost:1/' }],
+    [{ path: '/x', location: '/relative' }],
   ])('refuses the fault order %j', async (order) => {
     expect((await post('/__sandbox/fail', order)).status).toBe(400);
   });
@@ -195,6 +290,64 @@ describe('scenario controls', () => {
     const response = await get('/__sandbox/sms');
     expect(response.status).toBe(200);
     expect(await response.json()).toEqual({ messages: expect.any(Array) });
+  });
+});
+
+describe('a store that cannot hold the demo account', () => {
+  it.each<[string, (db: SandboxDb) => void, RegExp]>([
+    [
+      'another row with the demo e-mail',
+      (db) =>
+        db
+          .prepare("INSERT INTO users (id, uid, email, profile, created_at) VALUES (2, 'stray', ?, '{}', '')")
+          .run(DEMO_EMAIL),
+      /users row 2 \(uid "stray", e-mail demo@vyro\.test\) also holds the demo account's e-mail/,
+    ],
+    [
+      'another row with the demo uid',
+      (db) => {
+        db.prepare("UPDATE users SET uid = 'old-demo' WHERE id = 1").run();
+        db.prepare(
+          "INSERT INTO users (id, uid, email, profile, created_at) VALUES (2, ?, 'ana@vyro.test', '{}', '')",
+        ).run(DEMO_UID);
+      },
+      /users row 2 \(uid "vyro-demo-user", e-mail ana@vyro\.test\) holds the demo account's uid/,
+    ],
+  ])('with %s does not start, and says which row and what to do', async (_label, damage, row) => {
+    const dir = mkdtempSync(join(tmpdir(), 'vyro-sandbox-'));
+    try {
+      const file = join(dir, 'sandbox.db');
+      const db = openDb(file);
+      damage(db);
+      db.close();
+      const starting = startTestSandbox({ dbFile: file });
+      await expect(starting).rejects.toThrow(row);
+      await expect(starting).rejects.toThrow(/npm run sandbox:reset/);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('JSON bodies', () => {
+  const nested = (depth: number) => `${'['.repeat(depth)}1${']'.repeat(depth)}`;
+  const objects = (depth: number) => `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`;
+  const reset = (x: string) => `{"scenario":"default","x":${x}}`;
+
+  it.each<[string, number, string]>([
+    ['arrays 63 deep inside the body', 200, reset(nested(63))],
+    ['arrays 64 deep inside the body', 400, reset(nested(64))],
+    ['objects 64 deep inside the body', 400, reset(objects(64))],
+    ['arrays 300,000 deep', 400, nested(300_000)],
+    ['brackets inside a text, with escaped quotes', 200, reset(`"\\"${'['.repeat(100)}\\""`)],
+  ])('%s answers %i', async (_label, status, body) => {
+    const response = await fetch(`${sandbox.url}/__sandbox/reset`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body,
+    });
+    expect(response.status).toBe(status);
+    expect((await get('/__sandbox/health')).status).toBe(200);
   });
 });
 

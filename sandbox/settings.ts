@@ -25,7 +25,32 @@ export const settings = {
   get authEmulatorUrl(): string {
     return process.env.VYRO_AUTH_EMULATOR_URL ?? `http://127.0.0.1:${this.authEmulatorPort}`;
   },
+  /**
+   * The web origins that may call the sandbox from a browser: VYRO_APP_ORIGINS (comma-separated),
+   * else the dev server's.
+   */
+  get appOrigins(): string[] {
+    return originsSetting(process.env.VYRO_APP_ORIGINS) ?? [`http://127.0.0.1:${this.appPort}`];
+  },
   get projectId(): string {
     return process.env.VYRO_FIREBASE_PROJECT_ID ?? 'demo-vyro';
   },
 };
+
+/** A comma-separated list of origins; none when unset. Each entry must be a bare origin. */
+export function originsSetting(raw: string | undefined): string[] | null {
+  if (raw === undefined || raw.trim() === '') return null;
+  return raw.split(',').map((entry) => {
+    const text = entry.trim();
+    let origin: string | null = null;
+    try {
+      origin = new URL(text).origin;
+    } catch {
+      // reported below
+    }
+    if (origin === null || origin === 'null' || origin !== text.replace(/\/$/, '')) {
+      throw new Error(`VYRO_APP_ORIGINS must list origins such as http://127.0.0.1:5173, got "${text}"`);
+    }
+    return origin;
+  });
+}

@@ -44,13 +44,40 @@ export function userForIdentity(db: SandboxDb, identity: Identity, nowIso: strin
   };
 }
 
+/** The store holds rows that cannot both be the demo account; only reseeding sorts that out. */
+export class SandboxStoreConflict extends Error {
+  constructor(row: RawUserRow, holds: string) {
+    super(
+      `The sandbox store's users row ${row.id} (uid "${row.uid}", e-mail ${row.email ?? 'none'}) ${holds}. ` +
+        'Seed the store again with `npm run sandbox:reset` (this drops what was added since), ' +
+        'or delete sandbox/data/sandbox.db.',
+    );
+    this.name = 'SandboxStoreConflict';
+  }
+}
+
 /** Points the seeded demo row at the emulator's uid of the demo account. */
 export function linkDemoUser(db: SandboxDb, uid: string): UserRow | null {
-  db.prepare('UPDATE users SET uid = ? WHERE email = ? AND uid <> ?').run(uid, DEMO_EMAIL, uid);
-  const row = db
-    .prepare('SELECT id, uid, email, guest FROM users WHERE email = ? AND uid = ?')
-    .get(DEMO_EMAIL, uid) as RawUserRow | undefined;
-  return row ? toRow(row) : null;
+  const withEmail = db
+    .prepare('SELECT id, uid, email, guest FROM users WHERE email = ? ORDER BY id')
+    .all(DEMO_EMAIL) as RawUserRow[];
+  const withUid = db.prepare('SELECT id, uid, email, guest FROM users WHERE uid = ?').get(uid) as
+    | RawUserRow
+    | undefined;
+  const [demo, stray] = withEmail;
+  if (stray)
+    throw new SandboxStoreConflict(stray, `also holds the demo account's e-mail (row ${demo.id} has it)`);
+  if (!demo) return withUid ? toRow(withUid) : null;
+  if (withUid && withUid.id !== demo.id) {
+    throw new SandboxStoreConflict(withUid, `holds the demo account's uid, which row ${demo.id} needs`);
+  }
+  db.prepare('UPDATE users SET uid = ? WHERE id = ?').run(uid, demo.id);
+  return toRow({ ...demo, uid });
+}
+
+/** Another row than this user's holds the e-mail. */
+export function emailTaken(db: SandboxDb, email: string, userId: number): boolean {
+  return db.prepare('SELECT id FROM users WHERE email = ? AND id <> ?').get(email, userId) !== undefined;
 }
 
 export function readProfile(db: SandboxDb, userId: number): Profile {

@@ -41,6 +41,7 @@ async function main(): Promise<void> {
   console.log(`starting the sandbox on port ${settings.sandboxPort}…`);
   sandbox = await createSandbox({
     authEmulatorUrl: emulator.url,
+    appOrigins: settings.appOrigins,
     logger: process.env.VYRO_SANDBOX_LOG === '1',
   });
 

@@ -34,6 +34,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     const emulator = spawnAuthEmulator({ port: authPort, projectId: settings.projectId });
     cleanups.push(() => emulator.stop());
     const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
+    const appUrl = `http://127.0.0.1:${appPort}`;
 
     mkdirSync(join(root, 'test-results'), { recursive: true });
     const outDir = mkdtempSync(join(root, 'test-results', 'app-'));
@@ -50,6 +51,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
       port: sandboxPort,
       dbFile: ':memory:',
       authEmulatorUrl: emulator.url,
+      appOrigins: [appUrl],
     });
     cleanups.push(() => sandbox.close());
 
@@ -71,7 +73,6 @@ export default async function setup(project: TestProject): Promise<() => Promise
       { cwd: root, env: { ...process.env, VYRO_APP_PORT: String(appPort) } },
     );
     cleanups.push(() => preview.stop());
-    const appUrl = `http://127.0.0.1:${appPort}`;
     await waitForHttp(appUrl, { service: preview, timeoutMs: 30_000 });
 
     project.provide('appUrl', appUrl);

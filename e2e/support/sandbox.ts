@@ -35,6 +35,8 @@ export interface FaultOrder {
   delayMs?: number;
   times?: number | 'always';
   body?: unknown;
+  /** With a 3xx status (302 when none is given): the Location the answer carries. */
+  location?: string;
 }
 
 /** Makes the next matching requests fail or wait. */

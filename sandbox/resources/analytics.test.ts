@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WebAnalytics } from '../../app/src/platform/analytics';
 import type { Sandbox } from '../app';
 import { startTestSandbox } from '../testing/sandbox_fixture';
-import { ANALYTICS_SINK, analyticsResource } from './analytics';
+import { ANALYTICS_SINK, analyticsResource, KEPT_EVENTS, MAX_EVENT_BYTES } from './analytics';
 
 let sandbox: Sandbox;
 const sink = () => `${sandbox.url}${ANALYTICS_SINK}`;
@@ -58,6 +58,33 @@ describe('analytics sink', () => {
     expect(response.status).toBe(400);
     expect(await listed()).toEqual([]);
   });
+
+  const postEvent = (body: unknown) =>
+    fetch(sink(), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+
+  it('refuses an event larger than its limit and keeps one just under it', async () => {
+    const padded = (bytes: number) => {
+      const shell = JSON.stringify({ name: 'big', params: { text: '' } }).length;
+      return { name: 'big', params: { text: 'x'.repeat(bytes - shell) } };
+    };
+    expect((await postEvent(padded(MAX_EVENT_BYTES + 1))).status).toBe(413);
+    expect((await postEvent(padded(MAX_EVENT_BYTES))).status).toBe(204);
+    expect((await listed()).length).toBe(1);
+  });
+
+  it('keeps only the newest events once full', async () => {
+    for (let batch = 0; batch < KEPT_EVENTS; batch += 100) {
+      await Promise.all(Array.from({ length: 100 }, () => postEvent({ name: 'old' })));
+    }
+    for (let i = 0; i < 10; i++) await postEvent({ name: `new-${i}` });
+    const events = await listed();
+    expect(events.length).toBe(KEPT_EVENTS);
+    expect(events.slice(-10).map((e) => e.name)).toEqual(Array.from({ length: 10 }, (_, i) => `new-${i}`));
+  }, 60_000);
 
   it('posts nothing without a sink, and a dead sink does not reach the caller', async () => {
     const calls: string[] = [];

@@ -92,7 +92,7 @@ export const billingResource: FastifyPluginAsync<SandboxContext> = async (app, {
       return reply.code(400).send({ name: ['This field may not be blank.'] });
     const id = nifs().nextId();
     const info = withValidation({ id, ...picked(request.body, INVOICE_KEYS, {}) });
-    nifs().put(id, info, signedIn(request).id);
+    nifs().insert(id, info, signedIn(request).id);
     return reply.code(201).send(info);
   });
 
@@ -152,7 +152,7 @@ export const billingResource: FastifyPluginAsync<SandboxContext> = async (app, {
     if (refused) return reply.code(400).send(refused);
     const id = addresses().nextId();
     const stored = { id, ...address };
-    addresses().put(id, stored, user.id);
+    addresses().insert(id, stored, user.id);
     return reply.code(201).send(stored);
   });
 

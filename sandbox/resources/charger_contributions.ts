@@ -31,8 +31,8 @@ export const chargerContributionsResource: FastifyPluginAsync<SandboxContext> = 
     if (typeof request.body.name !== 'string' || request.body.name.trim() === '') {
       return reply.code(400).send({ name: ['This field is required.'] });
     }
-    const id = `PT-USR-${String(community().nextId()).padStart(5, '0')}`;
-    community().put(id, { ...request.body, id, created_at: clock.nowIso() }, userOf(request));
+    const id = `PT-USR-${String(community().nextId('PT-USR-')).padStart(5, '0')}`;
+    community().insert(id, { ...request.body, id, created_at: clock.nowIso() }, userOf(request));
     return reply.code(201).send({ id });
   });
 
@@ -41,7 +41,7 @@ export const chargerContributionsResource: FastifyPluginAsync<SandboxContext> = 
     if (!knownCharger(id)) return reply.code(404).send({ detail: 'Not found.' });
     if (!isObject(request.body)) return reply.code(400).send({ detail: 'Expected an object.' });
     const edits = collection<Json>(db, 'charger_edits');
-    edits.put(edits.nextId(), { charger: id, changes: request.body, at: clock.nowIso() }, userOf(request));
+    edits.insert(edits.nextId(), { charger: id, changes: request.body, at: clock.nowIso() }, userOf(request));
     return reply.code(201).send({ id });
   });
 
@@ -89,7 +89,7 @@ export const chargerContributionsResource: FastifyPluginAsync<SandboxContext> = 
       photos: [],
       replies: [],
     };
-    comments().put(commentId, stored, userOf(request));
+    comments().insert(commentId, stored, userOf(request));
     return reply.code(201).send(stored);
   });
 
@@ -140,7 +140,7 @@ export const chargerContributionsResource: FastifyPluginAsync<SandboxContext> = 
     const photo = isObject(request.body) ? request.body.photo : undefined;
     if (typeof photo !== 'string' || photo === '') return reply.code(400).send({ photo: ['Required.'] });
     const photos = collection<Json>(db, 'charger_photos');
-    photos.put(photos.nextId(), { charger: id, size: photo.length }, userOf(request));
+    photos.insert(photos.nextId(), { charger: id, size: photo.length }, userOf(request));
     return reply.code(201).send({ detail: 'Photo received.' });
   });
 
@@ -152,7 +152,7 @@ export const chargerContributionsResource: FastifyPluginAsync<SandboxContext> = 
       return reply.code(400).send({ detail: 'plugs and options are required.' });
     }
     const reports = collection<Json>(db, 'plug_reports');
-    reports.put(reports.nextId(), { charger: id, plug: plugId, ...body }, userOf(request));
+    reports.insert(reports.nextId(), { charger: id, plug: plugId, ...body }, userOf(request));
     return reply.code(201).send({ detail: 'Report received.' });
   });
 

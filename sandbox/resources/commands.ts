@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { CONTENT, CONTROLS, MAIN, type SandboxContext, signedIn } from '../context';
 import { collection } from '../records';
+import { ownedSession } from './sessions';
 
 // Remote charging commands: start (through the content API's proxy), stop and unlock (through the
 // main API's command routes), and the reading of their result.
@@ -123,7 +124,7 @@ export const commandsResource: FastifyPluginAsync<SandboxContext> = async (app, 
       afterMs: plan.afterMs,
       polls: 0,
     };
-    commands.put(command.uid, command, userId);
+    commands.insert(command.uid, command, userId);
     return reply.code(200).send({ data: { uid: command.uid, command_type: type } });
   };
 
@@ -154,7 +155,12 @@ export const commandsResource: FastifyPluginAsync<SandboxContext> = async (app, 
       if (type !== 'START_SESSION' && body.session_pk_id === undefined) {
         return reply.code(400).send({ session_pk_id: ['This field is required.'] });
       }
-      return accept(reply, signedIn(request).id, type, body, null);
+      const user = signedIn(request);
+      // Only the session's owner may stop it or unlock its connector.
+      if (type !== 'START_SESSION' && !ownedSession(db, user, body.session_pk_id)) {
+        return reply.code(404).send({ detail: 'Not found.' });
+      }
+      return accept(reply, user.id, type, body, null);
     },
   );
 

@@ -23,9 +23,9 @@ export const filterPresetsResource: FastifyPluginAsync<SandboxContext> = async (
 
   app.post(`${MAIN}/v3/user/filters`, async (request, reply) => {
     if (!isObject(request.body)) return reply.code(400).send({ detail: 'Expected an object.' });
-    const id = `preset-${presets().nextId()}`;
+    const id = `preset-${presets().nextId('preset-')}`;
     const stored = presetFrom(request.body, id);
-    presets().put(id, stored, signedIn(request).id);
+    presets().insert(id, stored, signedIn(request).id);
     return reply.code(201).send(stored);
   });
 

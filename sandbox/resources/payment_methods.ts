@@ -131,7 +131,7 @@ export const paymentMethodsResource: FastifyPluginAsync<SandboxContext> = async 
     const now = clock.nowIso();
     const common = { id, alias_name: null, last_usage_date: null, modified_date: now };
     const save = (data: Json) => {
-      paymentMethods(db).put(id, data, user.id);
+      paymentMethods(db).insert(id, data, user.id);
       return data;
     };
     switch (body.type) {

@@ -61,7 +61,7 @@ export const rewardsResource: FastifyPluginAsync<SandboxContext> = async (app, {
     const refused = refusal(user.id, code);
     if (refused !== undefined || !code) return reply.code(code ? 400 : 404).send(refused);
     const id = redemptions().nextId();
-    redemptions().put(
+    redemptions().insert(
       id,
       {
         id,

@@ -33,8 +33,8 @@ function accepted(command: CommandRecord, nowMs: number): boolean {
   return shown && command.outcome === 'ACCEPTED';
 }
 
-const commandsOf = (db: SandboxDb, user: UserRow) =>
-  collection<CommandRecord>(db, 'remote_commands').list({ userId: user.id });
+const commandsOf = (db: SandboxDb, userId: number) =>
+  collection<CommandRecord>(db, 'remote_commands').list({ userId });
 
 /** An accepted start on this connector with this token becomes the session the station reports. */
 function sessionFromStart(
@@ -43,7 +43,7 @@ function sessionFromStart(
   nowMs: number,
   target: { chargerId: string; plugId: string; idTag: string },
 ): StoredRecord | undefined {
-  const start = commandsOf(db, user)
+  const start = commandsOf(db, user.id)
     .map((c) => c.data)
     .filter(
       (c) =>
@@ -68,7 +68,7 @@ function sessionFromStart(
     .find((p) => p.cpp_v2_id === target.plugId || String(p.pk) === target.plugId);
   const pk = sessions(db).nextId();
   const startIso = new Date(start.createdAtMs).toISOString();
-  return sessions(db).put(
+  return sessions(db).insert(
     pk,
     {
       pk_id: pk,
@@ -98,11 +98,11 @@ function sessionFromStart(
   );
 }
 
-/** An active session charges with the clock and ends once an accepted stop names it. */
-function settled(db: SandboxDb, user: UserRow, nowMs: number, record: StoredRecord): StoredRecord {
-  if (record.data.status !== 'ACTIVE') return record;
+/** An active session charges with the clock and ends once an accepted stop of its owner names it. */
+function settled(db: SandboxDb, nowMs: number, record: StoredRecord): StoredRecord {
+  if (record.data.status !== 'ACTIVE' || record.userId === null) return record;
   const startMs = Date.parse(String(record.data.start_date_time));
-  const stop = commandsOf(db, user)
+  const stop = commandsOf(db, record.userId)
     .map((c) => c.data)
     .find(
       (c) => c.type === 'STOP_SESSION' && String(c.body.session_pk_id) === record.id && accepted(c, nowMs),
@@ -120,6 +120,13 @@ function settled(db: SandboxDb, user: UserRow, nowMs: number, record: StoredReco
   return sessions(db).put(record.id, data, record.userId);
 }
 
+/** The user's own session of that id, as stored. */
+export function ownedSession(db: SandboxDb, user: UserRow, id: unknown): StoredRecord | undefined {
+  if (typeof id !== 'string' && typeof id !== 'number') return undefined;
+  const record = sessions(db).get(id);
+  return record?.userId === user.id ? record : undefined;
+}
+
 /** The session as the server answers it, with its station. */
 export function sessionJson(db: SandboxDb, record: StoredRecord): Json {
   const data = publicForm(record.data);
@@ -132,8 +139,8 @@ const newestFirst = (a: StoredRecord, b: StoredRecord) =>
 
 export const sessionsResource: FastifyPluginAsync<SandboxContext> = async (app, { db, clock }) => {
   const ownSession = (user: UserRow, id: string): StoredRecord | undefined => {
-    const record = sessions(db).get(id);
-    return record && record.userId === user.id ? settled(db, user, clock.now(), record) : undefined;
+    const record = ownedSession(db, user, id);
+    return record && settled(db, clock.now(), record);
   };
 
   app.get<{ Querystring: { limit?: string; page?: string } }>(`${MAIN}/v4/sessions`, async (request) => {
@@ -142,7 +149,7 @@ export const sessionsResource: FastifyPluginAsync<SandboxContext> = async (app, 
     const page = Math.max(0, Number.parseInt(request.query.page ?? '0', 10) || 0);
     const all = sessions(db)
       .list({ userId: user.id })
-      .map((r) => settled(db, user, clock.now(), r))
+      .map((r) => settled(db, clock.now(), r))
       .sort(newestFirst);
     const results = all.slice(page * limit, (page + 1) * limit).map((r) => sessionJson(db, r));
     const more = (page + 1) * limit < all.length;
@@ -162,11 +169,10 @@ export const sessionsResource: FastifyPluginAsync<SandboxContext> = async (app, 
       const user = signedIn(request);
       const wallet = walletFor(db, user, request.params.walletId);
       const stored = sessions(db).get(request.params.id);
-      const record = stored && settled(db, user, clock.now(), stored);
-      if (!wallet || !record || record.data.wallet_id !== wallet.record.id)
+      if (!wallet || !stored || stored.data.wallet_id !== wallet.record.id)
         return reply.code(404).send(notFound);
-      if (!wallet.owned && record.userId !== user.id) return reply.code(404).send(notFound);
-      return sessionJson(db, record);
+      if (!wallet.owned && stored.userId !== user.id) return reply.code(404).send(notFound);
+      return sessionJson(db, settled(db, clock.now(), stored));
     },
   );
 
@@ -185,7 +191,7 @@ export const sessionsResource: FastifyPluginAsync<SandboxContext> = async (app, 
             r.data.token === idTag,
         )
         .sort(newestFirst)[0];
-      const latest = stored && settled(db, user, clock.now(), stored);
+      const latest = stored && settled(db, clock.now(), stored);
       return latest ? sessionJson(db, latest) : reply.code(404).send({ detail: 'No session found.' });
     },
   );

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { CONTENT, type SandboxContext, signedIn } from '../context';
-import { readProfile, writeProfile } from '../users';
+import { emailTaken, readProfile, writeProfile } from '../users';
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -35,14 +35,14 @@ export const userResource: FastifyPluginAsync<SandboxContext> = async (app, { db
   app.get(`${CONTENT}/v2/users`, async (request) => profileOf(request));
   app.get(`${CONTENT}/v2/user`, async (request) => profileOf(request));
 
+  const emailInUse = { email: ['This email is already in use.'] };
+  const takenEmail = (body: Record<string, unknown>, userId: number) =>
+    typeof body.email === 'string' && emailTaken(db, body.email, userId);
+
   app.patch(`${CONTENT}/v2/user`, async (request, reply) => {
     if (!isObject(request.body)) return reply.code(400).send({ detail: 'Expected an object.' });
     const user = signedIn(request);
-    const email = request.body.email;
-    if (typeof email === 'string') {
-      const taken = db.prepare('SELECT id FROM users WHERE email = ? AND id <> ?').get(email, user.id);
-      if (taken) return reply.code(400).send({ email: ['This email is already in use.'] });
-    }
+    if (takenEmail(request.body, user.id)) return reply.code(400).send(emailInUse);
     const profile = merged(readProfile(db, user.id), request.body);
     writeProfile(db, user.id, profile);
     return profile;
@@ -52,6 +52,7 @@ export const userResource: FastifyPluginAsync<SandboxContext> = async (app, { db
   app.patch(`${CONTENT}/v2/users`, async (request, reply) => {
     if (!isObject(request.body)) return reply.code(400).send({ detail: 'Expected an object.' });
     const user = signedIn(request);
+    if (takenEmail(request.body, user.id)) return reply.code(400).send(emailInUse);
     writeProfile(db, user.id, merged(readProfile(db, user.id), request.body));
     return reply.code(204).send();
   });

@@ -83,7 +83,7 @@ export const vehiclesResource: FastifyPluginAsync<SandboxContext> = async (app, 
     if (typeof fields === 'string')
       return reply.code(400).send({ [fields]: ['Invalid pk - object does not exist.'] });
     fields.id = id;
-    cars().put(id, fields, user.id);
+    cars().insert(id, fields, user.id);
     if (fields.default === true) keepOneDefault(user.id, String(id));
     return reply.code(201).send(carJson(fields));
   });
@@ -123,7 +123,7 @@ export const vehiclesResource: FastifyPluginAsync<SandboxContext> = async (app, 
     if (!plug) return reply.code(400).send({ cpp_v2_id: ['Unknown plug.'] });
     const registrations = collection(db, 'autocharge_registrations');
     const id = registrations.nextId();
-    registrations.put(
+    registrations.insert(
       id,
       {
         id,

@@ -154,7 +154,7 @@ export const walletsResource: FastifyPluginAsync<SandboxContext> = async (app, {
     const changed = new Set(WALLET_KEYS.filter((k) => k in body));
     const refusal = refusalOf(db, user, data, changed);
     if (refusal) return reply.code(400).send(refusal);
-    const record = wallets(db).put(data.id as string, data, user.id);
+    const record = wallets(db).insert(data.id as string, data, user.id);
     return reply.code(201).send(walletJson(db, user, record, true));
   });
 

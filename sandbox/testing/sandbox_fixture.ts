@@ -1,4 +1,4 @@
-import { inject } from 'vitest';
+import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 import { waitUntilAuthEmulatorIsUp } from '../../scripts/lib/auth_emulator';
 import { createSandbox, type Sandbox, type SandboxOptions } from '../app';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../seed/demo_user';
@@ -59,4 +59,44 @@ export async function emailToken(
   password = 'secret-123',
 ): Promise<{ idToken: string; uid: string }> {
   return tokenOf(await identityCall(emulatorUrl, 'accounts:signUp', { email, password }));
+}
+
+/** One API call with the app's headers; the answer's status and its JSON body (null when none). */
+export async function apiCall(
+  sandbox: Sandbox,
+  method: string,
+  path: string,
+  token: string,
+  body?: unknown,
+): Promise<{ status: number; body: unknown }> {
+  const response = await fetch(`${sandbox.url}${path}`, {
+    method,
+    headers: { 'X-Token': token, 'X-PRODUCT': 'VYRO_APP', 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  return { status: response.status, body: text === '' ? null : (JSON.parse(text) as unknown) };
+}
+
+export interface TwoUsersSuite {
+  sandbox: Sandbox;
+  /** ID tokens of the demo user and of another account. */
+  demo: string;
+  other: string;
+}
+
+/** One sandbox for the test file, the demo user and another account, the store reset before each test. */
+export function twoUsersSuite(): TwoUsersSuite {
+  const suite = {} as TwoUsersSuite;
+  beforeAll(async () => {
+    const emulator = await testAuthEmulatorUrl();
+    suite.sandbox = await startTestSandbox();
+    suite.demo = (await demoToken(emulator)).idToken;
+    suite.other = (await emailToken(emulator, `other-${Date.now()}-${Math.random()}@vyro.test`)).idToken;
+  }, 90_000);
+  afterAll(() => suite.sandbox?.close());
+  beforeEach(async () => {
+    await fetch(`${suite.sandbox.url}/__sandbox/reset`, { method: 'POST' });
+  });
+  return suite;
 }

@@ -29,7 +29,7 @@ beforeEach(async () => {
 });
 
 const noWait = async () => {};
-const stop = () => repo.fetchCommand(CommandType.stopSession, { session_pk_id: 123 });
+const stop = () => repo.fetchCommand(CommandType.stopSession, { session_pk_id: 9001 });
 const start = () =>
   repo.fetchCommand(
     CommandType.startSession,
@@ -47,7 +47,7 @@ describe('sending a command', () => {
     expect(result).toBeInstanceOf(CommandResultAccepted);
     const accepted = result as CommandResultAccepted;
     expect(accepted.commandType).toBe(CommandType.stopSession);
-    expect(await storedCommands()).toMatchObject([{ type: 'STOP_SESSION', body: { session_pk_id: 123 } }]);
+    expect(await storedCommands()).toMatchObject([{ type: 'STOP_SESSION', body: { session_pk_id: 9001 } }]);
   });
 
   it('starts through the proxy with the plug in the path and only the body sent', async () => {
@@ -170,7 +170,7 @@ describe('a remote start and a stop polled through the sandbox', () => {
     const { outcome: polled } = await sendAndPollCommand(
       repo,
       CommandType.stopSession,
-      { session_pk_id: 7 },
+      { session_pk_id: 9001 },
       {
         delay: async (ms) => {
           waits.push(ms);
@@ -212,7 +212,7 @@ describe('a remote start and a stop polled through the sandbox', () => {
     const { outcome } = await sendAndPollCommand(
       repo,
       CommandType.stopSession,
-      { session_pk_id: 7 },
+      { session_pk_id: 9001 },
       {
         delay: async (ms) => {
           waits.push(ms);

@@ -183,6 +183,64 @@ describe('HttpAuthClient bodies, answers and failures', () => {
   });
 });
 
+describe('HttpAuthClient redirects in a browser', () => {
+  // A browser answers a redirect it was told not to follow with an opaque response: no status, no
+  // location, no body.
+  const opaque = async () => Object.defineProperty(new Response(null), 'type', { value: 'opaqueredirect' });
+  const file = new CustomFile('photo.jpg', '/tmp/photo.jpg', new Uint8Array([1]));
+
+  it.each<[string, (c: HttpAuthClient) => Promise<unknown>, string]>([
+    ['a GET', (c) => c.get(`${API}/v2/users?page=2`), `GET ${API}/v2/users?page`],
+    ['a POST', (c) => c.post(`${API}/v2/users`, {}), `POST ${API}/v2/users`],
+    [
+      'an upload',
+      (c) => c.multipartPost(file, 'photo', `${API}/v2/photos`),
+      `Multipart POST ${API}/v2/photos`,
+    ],
+  ])('%s redirected gives no answer and says so', async (_label, call, where) => {
+    const { client, lines } = setup(signedIn(), opaque);
+    expect(await call(client)).toBeNull();
+    expect(lines).toEqual([`error Redirect not followed on ${where}`]);
+  });
+});
+
+describe('HttpAuthClient log lines', () => {
+  const file = new CustomFile('photo.jpg', '/tmp/photo.jpg', new Uint8Array([1]));
+  const offline = () => Promise.reject(new TypeError('offline'));
+  const query = '?lat=38.7223&lon=-9.1393&card=4111111111111111&lat=1#frag';
+
+  it.each<[string, IdentityUser, (c: HttpAuthClient) => Promise<unknown>, string]>([
+    [
+      'a failed GET',
+      signedIn(),
+      (c) => c.get(`${API}/v5/charging_points/within${query}`),
+      `error Error performing GET ${API}/v5/charging_points/within?lat&lon&card`,
+    ],
+    [
+      'a failed DELETE',
+      signedIn(),
+      (c) => c.delete(`https://ana:secret@api.example.test/v2/cards/1${query}`),
+      `error Error performing DELETE ${API}/v2/cards/1?lat&lon&card`,
+    ],
+    [
+      'a missing token',
+      signedIn(''),
+      (c) => c.get(`${API}/v4/sessions?email=ana@example.org`),
+      `error (Error getting x-token) ${API}/v4/sessions?email`,
+    ],
+    [
+      'a failed upload',
+      signedIn(),
+      (c) => c.multipartPost(file, 'photo', `${API}/v2/photos${query}`),
+      `error Error performing Multipart POST ${API}/v2/photos?lat&lon&card`,
+    ],
+  ])('%s logs method, origin, path and the query keys only', async (_label, user, call, line) => {
+    const { client, lines } = setup(user, offline);
+    await call(client);
+    expect(lines).toEqual([line]);
+  });
+});
+
 describe('HttpAuthClient multipart', () => {
   const file = new CustomFile('iban.pdf', '/tmp/iban.pdf', new Uint8Array([1, 2, 3]));
 

@@ -4,7 +4,8 @@ import { logger } from '#/shell/logger';
 // The one gateway to the back-ends. It stamps requests with the product header and the user's
 // identity token, keeps guests to an allow-list, bounds each request in time and turns every
 // failure into a null response. It never raises to its caller and never retries. The identity
-// token goes only to the configured API hosts.
+// token goes only to the configured API hosts, and a request carrying it never follows a redirect:
+// the redirect is the answer (in a browser, which hides it, no answer).
 
 export interface HttpResponse {
   status: number;
@@ -118,6 +119,7 @@ export class HttpAuthClient {
     const headers = await this.headersFor(url, user, options?.span);
     if (!headers) return null;
     if (options?.extraHeaders) Object.assign(headers, options.extraHeaders);
+    const where = `${method.toUpperCase()} ${logForm(url)}`;
 
     const seconds = options?.timeoutSeconds ?? DEFAULT_TIMEOUT_SECONDS;
     const controller = new AbortController();
@@ -126,13 +128,17 @@ export class HttpAuthClient {
       seconds * 1000,
     );
     try {
-      const init: RequestInit = { method: method.toUpperCase(), headers, signal: controller.signal };
+      const init: RequestInit = {
+        method: method.toUpperCase(),
+        headers,
+        signal: controller.signal,
+        redirect: redirectFor(headers),
+      };
       if (method !== 'get') init.body = JSON.stringify(body);
-      const response = await this.fetchImpl(url.toString(), init);
-      return await toResponse(response);
+      return await this.answer(await this.fetchImpl(url.toString(), init), where);
     } catch (error) {
       if (options?.span) this.report(error, options.span);
-      logger.error(`Error performing ${method.toUpperCase()} ${urlText}`);
+      logger.error(`Error performing ${where}`);
       return null;
     } finally {
       clearTimeout(timer);
@@ -157,7 +163,7 @@ export class HttpAuthClient {
       if (baggage) headers.baggage = baggage;
     }
     if (token === '') {
-      logger.error(`(Error getting x-token) ${url.toString()}`);
+      logger.error(`(Error getting x-token) ${logForm(url)}`);
       return null;
     }
     return headers;
@@ -173,6 +179,7 @@ export class HttpAuthClient {
     urlText: string,
     options?: { fields?: Record<string, string>; sendHeaders?: boolean; span?: TraceSpan },
   ): Promise<HttpResponse | null> {
+    const where = `Multipart POST ${logFormOf(urlText)}`;
     try {
       const url = new URL(urlText);
       const form = new FormData();
@@ -187,21 +194,60 @@ export class HttpAuthClient {
         for (const [k, v] of Object.entries(options?.fields ?? {})) form.append(k, String(v));
       } catch (error) {
         this.report(error, options?.span);
-        logger.error(`Error parsing fields on Multipart POST ${urlText}`);
+        logger.error(`Error parsing fields on ${where}`);
       }
       form.append(fieldName, new Blob([file.bytes as BlobPart]), file.name);
-      const response = await this.fetchImpl(url.toString(), { method: 'POST', headers, body: form });
-      return await toResponse(response);
+      const response = await this.fetchImpl(url.toString(), {
+        method: 'POST',
+        headers,
+        body: form,
+        redirect: redirectFor(headers),
+      });
+      return await this.answer(response, where);
     } catch (error) {
       this.report(error, options?.span);
-      logger.error(`Error performing Multipart POST ${urlText}`);
+      logger.error(`Error performing ${where}`);
       return null;
     }
+  }
+
+  /**
+   * A redirect that was not followed reaches the caller as its 3xx answer. A browser hides it
+   * behind an opaque response with neither status nor location, so there is no answer to give.
+   */
+  private async answer(response: Response, where: string): Promise<HttpResponse | null> {
+    if (response.type === 'opaqueredirect') {
+      logger.error(`Redirect not followed on ${where}`);
+      return null;
+    }
+    return toResponse(response);
   }
 
   private report(error: unknown, span: TraceSpan | undefined): void {
     span?.reportError?.(error);
     this.options.reportError?.(error);
+  }
+}
+
+/** Requests carrying the identity token stay on the host they were sent to. */
+function redirectFor(headers: Record<string, string>): RequestRedirect {
+  return 'X-Token' in headers ? 'manual' : 'follow';
+}
+
+/**
+ * A URL as log lines show it: origin and path, and the query's keys without their values (they can
+ * hold positions, card numbers or e-mail addresses).
+ */
+export function logForm(url: URL): string {
+  const keys = [...new Set(url.searchParams.keys())];
+  return `${url.origin}${url.pathname}${keys.length > 0 ? `?${keys.join('&')}` : ''}`;
+}
+
+function logFormOf(urlText: string): string {
+  try {
+    return logForm(new URL(urlText));
+  } catch {
+    return '(malformed URL)';
   }
 }
 

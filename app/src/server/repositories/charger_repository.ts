@@ -3,7 +3,10 @@ import { ChargerDetail, ChargerPreview } from '#/models/charging/charger_point';
 import { asObject, optList, reqBool } from '#/models/json';
 import { Endpoints, q, seg } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
-import { guarded, hasStatus, readReply } from '#/server/repositories/repository_reply';
+import { guarded, hasStatus, readRecordReply } from '#/server/repositories/repository_reply';
+
+/** A charger names itself by its text id, or by "id" in older replies. */
+const CHARGER_KEYS = ['cp_v2_id', 'id'];
 
 /** One page of a charger's comments as the comments store holds it. */
 export class CommentsState {
@@ -22,19 +25,19 @@ export class ChargerRepository {
 
   async fetchChargerDetail(chargerId: string): Promise<ChargerDetail | null> {
     const response = await this.http.get(`${Endpoints.chargingPointsUrlV5}${seg(chargerId)}/detail`);
-    return readReply(response, 200, ChargerDetail.fromJson, 'charger detail');
+    return readRecordReply(response, 200, CHARGER_KEYS, ChargerDetail.fromJson, 'charger detail');
   }
 
   async fetchChargerPreview(chargerId: string): Promise<ChargerPreview | null> {
     const response = await this.http.get(this.previewUrl(chargerId));
-    return readReply(response, 200, ChargerPreview.fromJson, 'charger preview');
+    return readRecordReply(response, 200, CHARGER_KEYS, ChargerPreview.fromJson, 'charger preview');
   }
 
   /** A charger the server no longer knows (404) comes back as a preview holding only its id. */
   async fetchChargerPreviewEvenIfDeleted(chargerId: string): Promise<ChargerPreview | null> {
     const response = await this.http.get(this.previewUrl(chargerId));
     if (response?.status === 404) return new ChargerPreview(chargerId);
-    return readReply(response, 200, ChargerPreview.fromJson, 'charger preview');
+    return readRecordReply(response, 200, CHARGER_KEYS, ChargerPreview.fromJson, 'charger preview');
   }
 
   /** `offset` is the comments store's page index (0, 1, 2 …). */

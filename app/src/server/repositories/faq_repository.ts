@@ -2,7 +2,7 @@ import { FAQCategory, FAQQuestion } from '#/models/account/faq_question';
 import { asObject, optList } from '#/models/json';
 import { Endpoints, q, seg } from '#/server/endpoints';
 import type { HttpAuthClient, HttpResponse } from '#/server/http/http_auth_client';
-import { readReply } from '#/server/repositories/repository_reply';
+import { readRecordReply, readReply } from '#/server/repositories/repository_reply';
 
 /** The product header of the online-store FAQ, in place of the app's own. */
 const STORE_HEADER = { 'X-PRODUCT': 'store' };
@@ -35,7 +35,7 @@ export class FAQRepository {
 
   async fetchQuestionById(id: number | string, isStoreFaq: boolean): Promise<FAQQuestion | null> {
     const response = await this.get(`${Endpoints.faqGetUrl}/${seg(id)}`, isStoreFaq);
-    return readReply(response, 200, (json) => FAQQuestion.fromJson(asObject(json, 'FAQ')), 'FAQ');
+    return readRecordReply(response, 200, 'id', (json) => FAQQuestion.fromJson(asObject(json, 'FAQ')), 'FAQ');
   }
 
   async search(text: string, isStoreFaq: boolean): Promise<FAQQuestion[] | null> {

@@ -1,7 +1,7 @@
 import { InvoiceInfo } from '#/models/account/invoice_info';
 import { Endpoints, seg } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
-import { readReply } from '#/server/repositories/repository_reply';
+import { readRecordReply, readReply } from '#/server/repositories/repository_reply';
 
 /** The user's billing data (tax number, name, address) on the content API v2. */
 export class InvoiceInfoRepository {
@@ -25,7 +25,7 @@ export class InvoiceInfoRepository {
 
   async fetchInvoiceInfo(id: number): Promise<InvoiceInfo | null> {
     const response = await this.http.get(`${this.nifsUrl}/${seg(id)}`);
-    return readReply(response, 200, InvoiceInfo.fromJson, 'billing data');
+    return readRecordReply(response, 200, 'id', InvoiceInfo.fromJson, 'billing data');
   }
 
   /** Created without an id, updated by id; the reply may carry the server's validation findings. */
@@ -35,6 +35,6 @@ export class InvoiceInfoRepository {
       info.id === undefined
         ? await this.http.post(this.nifsUrl, body)
         : await this.http.put(`${this.nifsUrl}/${seg(info.id)}`, body);
-    return readReply(response, [200, 201], InvoiceInfo.fromJson, 'billing data');
+    return readRecordReply(response, [200, 201], 'id', InvoiceInfo.fromJson, 'billing data');
   }
 }

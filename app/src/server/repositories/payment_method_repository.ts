@@ -20,7 +20,13 @@ import {
   type PerformanceTracer,
   spanStatusFromHttp,
 } from '#/server/repositories/performance_tracer';
-import { guarded, hasStatus, jsonOrUndefined, readReply } from '#/server/repositories/repository_reply';
+import {
+  guarded,
+  hasStatus,
+  jsonOrUndefined,
+  readRecordReply,
+  readReply,
+} from '#/server/repositories/repository_reply';
 
 export const DD_UPLOAD_FAILED = 'Unable to upload DD files';
 
@@ -49,7 +55,8 @@ export class PaymentMethodRepository {
   }
 
   async fetchPaymentMethod(id: number): Promise<PaymentMethod | null> {
-    return readReply(await this.http.get(this.methodUrl(id)), 200, PaymentMethod.fromJson, 'payment method');
+    const response = await this.http.get(this.methodUrl(id));
+    return readRecordReply(response, 200, 'id', PaymentMethod.fromJson, 'payment method');
   }
 
   async refreshPaymentMethodState(id: number): Promise<PaymentMethod[] | null> {
@@ -77,9 +84,10 @@ export class PaymentMethodRepository {
     const body: Record<string, unknown> = { type: 'cc' };
     if (gateway !== undefined && gateway !== null) body.gateway = gateway;
     const response = await this.http.post(this.methodsUrl, body);
-    return readReply(
+    return readRecordReply(
       response,
       201,
+      'id',
       (json) => PaymentMethodCreditCard.fromJson(asObject(json, 'PaymentMethodCreditCard')),
       'credit card',
     );

@@ -3,7 +3,7 @@ import { Session } from '#/models/charging/session';
 import { ChargingLimits } from '#/models/charging/simulation_params';
 import { Endpoints, seg } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
-import { guarded, hasStatus, readReply } from '#/server/repositories/repository_reply';
+import { guarded, hasStatus, readRecordReply, readReply } from '#/server/repositories/repository_reply';
 
 /** Charging sessions: one session, the latest five, a connector's latest, a session's limits. */
 export class SessionRepository {
@@ -16,7 +16,7 @@ export class SessionRepository {
       walletId === undefined || walletId === null
         ? `${base}sessions/detail/${seg(sessionId)}`
         : `${base}${seg(walletId)}/sessions/detail/${seg(sessionId)}`;
-    return readReply(await this.http.get(url), 200, Session.fromJson, 'session');
+    return readRecordReply(await this.http.get(url), 200, 'pk_id', Session.fromJson, 'session');
   }
 
   /** Never null: a failed call gives an empty list. */
@@ -37,7 +37,13 @@ export class SessionRepository {
     idTag: string,
   ): Promise<Session | null> {
     const url = `${Endpoints.apibaseEditorUrl}proxy/vyro/latest-session/${seg(chargerId)}/${seg(plugId)}/${seg(idTag)}`;
-    return readReply(await this.http.get(url), 200, Session.fromJson, 'latest connector session');
+    return readRecordReply(
+      await this.http.get(url),
+      200,
+      'pk_id',
+      Session.fromJson,
+      'latest connector session',
+    );
   }
 
   async getChargingLimits(sessionId: number): Promise<ChargingLimits | null> {

@@ -7,7 +7,12 @@ import {
 import { isObject } from '#/models/json';
 import { Endpoints, seg } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
-import { hasStatus, jsonOrUndefined, readReply } from '#/server/repositories/repository_reply';
+import {
+  hasStatus,
+  jsonOrUndefined,
+  readRecordReply,
+  readReply,
+} from '#/server/repositories/repository_reply';
 
 const COUNTRY_REFUSED = 'is not a valid choice.';
 const ADDRESS_EXISTS = 'user must make a unique set';
@@ -51,7 +56,7 @@ export class ShippingAddressRepository {
 
   async fetchShippingAddress(id: number): Promise<ShippingAddress | null> {
     const response = await this.http.get(`${this.addressesUrl}/${seg(id)}`);
-    return readReply(response, 200, ShippingAddress.fromJson, 'shipping address');
+    return readRecordReply(response, 200, 'id', ShippingAddress.fromJson, 'shipping address');
   }
 
   async deleteShippingAddress(id: number): Promise<boolean> {
@@ -68,7 +73,7 @@ export class ShippingAddressRepository {
     if (!response) return new InvalidAddress('UNKNOW');
     if (response.status === 200 || response.status === 201) {
       return (
-        readReply(response, response.status, ShippingAddress.fromJson, 'shipping address') ??
+        readRecordReply(response, response.status, 'id', ShippingAddress.fromJson, 'shipping address') ??
         new InvalidAddress('UNKNOWN')
       );
     }

@@ -1,7 +1,7 @@
 import { Vehicle } from '#/models/account/vehicle';
 import { Endpoints, seg } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
-import { hasStatus, readReply } from '#/server/repositories/repository_reply';
+import { hasStatus, readRecordReply, readReply } from '#/server/repositories/repository_reply';
 
 /** The signed-in user's vehicles on the content API v2. */
 export class VehiclesRepository {
@@ -16,19 +16,25 @@ export class VehiclesRepository {
   }
 
   async fetchVehicle(id: number): Promise<Vehicle | null> {
-    return readReply(await this.http.get(`${this.carsUrl}/${seg(id)}`), 200, Vehicle.fromJson, 'vehicle');
+    return readRecordReply(
+      await this.http.get(`${this.carsUrl}/${seg(id)}`),
+      200,
+      'id',
+      Vehicle.fromJson,
+      'vehicle',
+    );
   }
 
   async addVehicle(vehicle: Vehicle): Promise<Vehicle | null> {
     const response = await this.http.post(this.carsUrl, vehicle.toJson());
-    return readReply(response, 201, Vehicle.fromJson, 'vehicle');
+    return readRecordReply(response, 201, 'id', Vehicle.fromJson, 'vehicle');
   }
 
   /** A vehicle never stored has no id to address; nothing is sent for it. */
   async updateVehicle(vehicle: Vehicle): Promise<Vehicle | null> {
     if (vehicle.id === null) return null;
     const response = await this.http.put(`${this.carsUrl}/${seg(vehicle.id)}`, vehicle.toJson());
-    return readReply(response, 200, Vehicle.fromJson, 'vehicle');
+    return readRecordReply(response, 200, 'id', Vehicle.fromJson, 'vehicle');
   }
 
   async deleteVehicle(vehicle: Vehicle): Promise<boolean> {

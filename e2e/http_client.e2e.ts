@@ -1,0 +1,64 @@
+// The HTTP client in Chromium: an API host that redirects to another host. The browser hides the
+// redirect (an opaque answer), so the client must neither follow it nor let the browser do so.
+import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
+import { type HeaderRecorder, startHeaderRecorder } from '../sandbox/testing/header_recorder';
+import { bundleForPage } from './support/bundle';
+import { demoIdToken, failRoute, openPhone, type Phone, resetSandbox, sandboxUrl } from './support/index';
+
+let phone: Phone;
+let stranger: HeaderRecorder;
+let clientScript: string;
+
+beforeAll(async () => {
+  [stranger, clientScript] = await Promise.all([
+    startHeaderRecorder(),
+    bundleForPage('server/http/http_auth_client.ts', 'VyroHttp'),
+  ]);
+});
+afterAll(() => stranger?.close());
+
+beforeEach(async () => {
+  await resetSandbox('default');
+  stranger.received.length = 0;
+  phone = await openPhone();
+});
+afterEach(() => phone.close());
+
+it('a redirect to another host gets no token there, and the call gives no answer', async () => {
+  await failRoute({
+    path: '/content/v2/users',
+    status: 307,
+    location: `${stranger.url}/collect`,
+    times: 'always',
+  });
+  await phone.page.goto('/');
+  await phone.page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+  await phone.page.addScriptTag({ content: clientScript });
+  const answers = await phone.page.evaluate(
+    async ({ url, token }) => {
+      type Client = {
+        get(url: string): Promise<{ status: number } | null>;
+        post(url: string, body: unknown): Promise<{ status: number } | null>;
+        multipartPost(file: unknown, field: string, url: string): Promise<{ status: number } | null>;
+      };
+      const { HttpAuthClient } = (
+        window as unknown as { VyroHttp: { HttpAuthClient: new (o: unknown) => Client } }
+      ).VyroHttp;
+      const client = new HttpAuthClient({
+        identity: { currentUser: () => ({ isAnonymous: false, getIdToken: async () => token }) },
+        apiOrigins: () => [new URL(url).origin],
+      });
+      const photo = { name: 'plug.jpg', bytes: new Uint8Array([255, 216, 255]) };
+      const results = [
+        await client.get(url),
+        await client.post(url, { name: 'Ana' }),
+        await client.multipartPost(photo, 'photo', url),
+      ];
+      return results.map((r) => (r === null ? null : r.status));
+    },
+    { url: `${sandboxUrl()}/content/v2/users`, token: await demoIdToken() },
+  );
+  expect(answers).toEqual([null, null, null]);
+  expect(stranger.received).toEqual([]);
+  expect(phone.pageErrors).toEqual([]);
+});

@@ -1,0 +1,81 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { collection } from '../records';
+import { PERSONAL_WALLET_ID } from '../seed/core_records';
+import { apiCall, twoUsersSuite } from '../testing/sandbox_fixture';
+
+const users = twoUsersSuite();
+const ACTIVE = 9100;
+
+beforeEach(() => {
+  // The demo user (row 1) is charging on their personal wallet.
+  collection(users.sandbox.db, 'sessions').put(
+    ACTIVE,
+    {
+      pk_id: ACTIVE,
+      id: `SES-${ACTIVE}`,
+      wallet_id: PERSONAL_WALLET_ID,
+      status: 'ACTIVE',
+      start_date_time: new Date(Date.now() - 600_000).toISOString(),
+      end_date_time: null,
+      power: 11,
+      wh: 0,
+    },
+    1,
+  );
+});
+
+const planNext = (plan: object) =>
+  fetch(`${users.sandbox.url}/__sandbox/commands/next`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(plan),
+  });
+
+const stop = (token: string, type = 'STOP_SESSION') =>
+  apiCall(users.sandbox, 'POST', `/main/v4/commands/request-command/${type}`, token, {
+    session_pk_id: ACTIVE,
+  });
+
+/** Reads the command's result once, so that an accepted command takes effect. */
+async function pollOnce(token: string, accepted: { body: unknown }): Promise<void> {
+  const uid = (accepted.body as { data: { uid: string } }).data.uid;
+  await apiCall(users.sandbox, 'GET', `/main/v4/commands/command-result/STOP_SESSION/${uid}`, token);
+}
+
+const statusSeenBy = async (token: string) =>
+  (
+    (await apiCall(users.sandbox, 'GET', `/main/v4/sessions/detail/${ACTIVE}`, token)).body as {
+      status?: string;
+    }
+  ).status;
+
+describe('stopping a session', () => {
+  it.each(['STOP_SESSION', 'SESSION_UNLOCK_CONNECTOR'])(
+    "another user's %s naming the session answers 404 and is not recorded",
+    async (type) => {
+      await planNext({ outcome: 'ACCEPTED', afterMs: 0 });
+      expect((await stop(users.other, type)).status).toBe(404);
+      const commands = (await (await fetch(`${users.sandbox.url}/__sandbox/commands`)).json()) as unknown[];
+      expect(commands).toEqual([]);
+    },
+  );
+
+  it("another user's reads leave the session running; its owner's stop ends it", async () => {
+    await planNext({ outcome: 'ACCEPTED', afterMs: 0 });
+    await stop(users.other);
+    await apiCall(
+      users.sandbox,
+      'GET',
+      `/main/v4/${PERSONAL_WALLET_ID}/sessions/detail/${ACTIVE}`,
+      users.other,
+    );
+    await apiCall(users.sandbox, 'GET', '/main/v4/sessions', users.other);
+    expect(await statusSeenBy(users.demo)).toBe('ACTIVE');
+
+    const accepted = await stop(users.demo);
+    expect(accepted.status).toBe(200);
+    await pollOnce(users.demo, accepted);
+    await pollOnce(users.demo, accepted);
+    expect(await statusSeenBy(users.demo)).toBe('COMPLETED');
+  });
+});
