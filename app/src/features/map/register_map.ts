@@ -1,0 +1,31 @@
+import { OffscreenDrawing } from '#/platform/offscreen_drawing';
+import { ImageCache } from '#/platform/image_cache';
+import { ChargerPointsBloc } from '#/server/blocs/charger_points_bloc';
+import { dataBlocEnvironment } from '#/server/blocs/data_bloc_environment';
+import type { ServiceRegistry } from '#/shell/registry/sl';
+import { MapUtils } from '#/ui/countries/map_utils';
+import { ClusterStore } from './cluster_store';
+import { MarkerImages } from './marker_images';
+
+/**
+ * The map's services. `OffscreenDrawing` is registered by whoever composes the app (a canvas in the
+ * browser, a recording surface in tests). The cluster store belongs to the signed-in user.
+ */
+export function registerMapServices(registry: ServiceRegistry, report: (error: Error) => void): void {
+  registry.registerLazySingleton(
+    MarkerImages,
+    () => new MarkerImages(registry.get(OffscreenDrawing), registry.get(ImageCache)),
+  );
+  registry.registerLazySingleton(
+    ClusterStore,
+    () =>
+      new ClusterStore({
+        points: registry.get(ChargerPointsBloc),
+        images: registry.get(MarkerImages),
+        countryCentre: async (code) => (await MapUtils.codeToCountry(code)).position,
+        vehicle: () => dataBlocEnvironment().tempOrDefaultVehicle(),
+        report,
+      }),
+    { userBound: true },
+  );
+}
