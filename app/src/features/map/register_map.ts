@@ -2,11 +2,13 @@ import { OffscreenDrawing } from '#/platform/offscreen_drawing';
 import { ImageCache } from '#/platform/image_cache';
 import { ChargerPointsBloc } from '#/server/blocs/charger_points_bloc';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
+import { ChargersNotificationRepository } from '#/server/repositories/chargers_notification_repository';
 import { dataBlocEnvironment } from '#/server/blocs/data_bloc_environment';
 import type { ServiceRegistry } from '#/shell/registry/sl';
 import { MapUtils } from '#/ui/countries/map_utils';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
 import { ChargersCustomNamesBloc } from './chargers_custom_names_bloc';
+import { ChargersNotificationBloc } from './chargers_notification_bloc';
 import { ClusterStore } from './cluster_store';
 import { MarkerImages } from './marker_images';
 
@@ -34,6 +36,14 @@ export function registerMapServices(registry: ServiceRegistry, report: (error: E
   registry.registerLazySingleton(
     ChargersCustomNamesBloc,
     () => new ChargersCustomNamesBloc(registry.get(HttpAuthClient), (name) => logEventOnAnalytics(name)),
+    { userBound: true },
+  );
+  registry.registerLazySingleton(
+    ChargersNotificationBloc,
+    () =>
+      new ChargersNotificationBloc(registry.get(ChargersNotificationRepository), (name, parameters) =>
+        logEventOnAnalytics(name, { parameters }),
+      ),
     { userBound: true },
   );
 }
