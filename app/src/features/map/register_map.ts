@@ -3,12 +3,14 @@ import { ImageCache } from '#/platform/image_cache';
 import { ChargerPointsBloc } from '#/server/blocs/charger_points_bloc';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
 import { ChargersNotificationRepository } from '#/server/repositories/chargers_notification_repository';
+import { FavoriteChargersRepository } from '#/server/repositories/favorite_chargers_repository';
 import { dataBlocEnvironment } from '#/server/blocs/data_bloc_environment';
 import type { ServiceRegistry } from '#/shell/registry/sl';
 import { MapUtils } from '#/ui/countries/map_utils';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
 import { ChargersCustomNamesBloc } from './chargers_custom_names_bloc';
 import { ChargersNotificationBloc } from './chargers_notification_bloc';
+import { FavoriteChargersBloc } from './favorite_chargers_bloc';
 import { ClusterStore } from './cluster_store';
 import { MarkerImages } from './marker_images';
 
@@ -43,6 +45,16 @@ export function registerMapServices(registry: ServiceRegistry, report: (error: E
     () =>
       new ChargersNotificationBloc(registry.get(ChargersNotificationRepository), (name, parameters) =>
         logEventOnAnalytics(name, { parameters }),
+      ),
+    { userBound: true },
+  );
+  registry.registerLazySingleton(
+    FavoriteChargersBloc,
+    () =>
+      new FavoriteChargersBloc(
+        registry.get(FavoriteChargersRepository),
+        (id) => registry.get(ChargersCustomNamesBloc).getCustomName(id),
+        (name, parameters) => logEventOnAnalytics(name, { parameters }),
       ),
     { userBound: true },
   );
