@@ -28,12 +28,12 @@ describe('registerMapServices', () => {
     registerDataBlocs(r);
     registerMapServices(r, () => {});
 
-    const keys = [
+    const keys: Key<object>[] = [
       ClusterStore,
       ChargersCustomNamesBloc,
       ChargersNotificationBloc,
       FavoriteChargersBloc,
-    ] as const;
+    ];
     const made = keys.map((k) => r.get(k));
     r.reset();
     keys.forEach((k, i) => {
