@@ -40,6 +40,16 @@ function setUp() {
     now: () => 0,
     onToggleControls: () => {},
     goToRequestLocationPage: () => {},
+    focus: {
+      images: new MarkerImages(new RecordingDrawing(), new NoImages()),
+      pixelRatio: 1,
+      partners: new Subject(),
+      clearNearCharger: () => {},
+      openChargerSheet: async () => {},
+      onPlaceTap: () => {},
+      onPartnerTap: () => {},
+      report: () => {},
+    },
   };
   const views: InMemoryMapView[] = [];
   const sheets: string[] = [];

@@ -1,6 +1,7 @@
 import { BehaviorSubject, NEVER, type Observable, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FilterPreset } from '#/models/charging/filter_preset';
+import { PartnerLocation, Place } from '#/models/charging/place';
 import { ImageCache } from '#/platform/image_cache';
 import { InMemoryMapView } from '#/platform/in_memory_map_view';
 import type { MapPosition } from '#/platform/map_view';
@@ -11,12 +12,23 @@ import { ChargersMapController, PRESET_WAIT_MS } from './chargers_map_controller
 import { ClusterStore, REFRESH_DEBOUNCE_MS } from './cluster_store';
 import { MarkerImages } from './marker_images';
 
-class NoImages extends ImageCache {
-  async getImage(): Promise<Blob> {
-    throw new Error('none');
+class PictureCache extends ImageCache {
+  readonly asked: string[] = [];
+  async getImage(url: string): Promise<Blob> {
+    this.asked.push(url);
+    return new Blob(['png']);
   }
   async cleanUp(): Promise<void> {}
 }
+
+const partner = (id: number, partnerId: number | undefined, icon = true) =>
+  PartnerLocation.fromJson({
+    id,
+    address: { street: `Rua ${id}` },
+    geolocation: { coordinates: [-9.14, 38.72] },
+    ...(icon ? { icon_url_2x: `https://partners.test/${id}-2x.png` } : {}),
+    ...(partnerId === undefined ? {} : { partner: partnerId }),
+  });
 
 // About 1 m of latitude in degrees.
 const M = 1 / 111_320;
@@ -37,6 +49,14 @@ async function setUp(options: Options = {}) {
   const toggles: boolean[] = [];
   const requestPages: number[] = [];
   const readings = new Subject<MapPosition | null>();
+  const partners = new Subject<PartnerLocation[]>();
+  const sheets: string[] = [];
+  let closeSheet: () => void = () => {};
+  const placeTaps: string[] = [];
+  const partnerTaps: (number | undefined)[] = [];
+  const reports: string[] = [];
+  const cache = new PictureCache();
+  const images = new MarkerImages(new RecordingDrawing(), cache);
   let clock = 0;
   const clusters = new ClusterStore({
     points: {
@@ -45,7 +65,7 @@ async function setUp(options: Options = {}) {
         return [];
       },
     },
-    images: new MarkerImages(new RecordingDrawing(), new NoImages()),
+    images,
     countryCentre: async () => ({ latitude: 0, longitude: 0 }),
     vehicle: () => undefined,
     report: () => {},
@@ -70,6 +90,21 @@ async function setUp(options: Options = {}) {
     now: () => clock,
     onToggleControls: (show) => toggles.push(show),
     goToRequestLocationPage: () => requestPages.push(1),
+    focus: {
+      images,
+      pixelRatio: 2,
+      partners,
+      clearNearCharger: () => sheets.push('cleared'),
+      openChargerSheet: (id) => {
+        sheets.push(id);
+        return new Promise((resolve) => {
+          closeSheet = resolve;
+        });
+      },
+      onPlaceTap: (_target, id) => placeTaps.push(id),
+      onPartnerTap: (location) => partnerTaps.push(location.partner),
+      report: (error) => reports.push(error.message),
+    },
   });
   controller.locationGranted = options.granted ?? true;
   const view = new InMemoryMapView({ target: controller.cameraLatLng, zoom: INITIAL_VIEW_ZOOM });
@@ -83,6 +118,10 @@ async function setUp(options: Options = {}) {
     clock += ms;
     return vi.advanceTimersByTimeAsync(ms);
   };
+  const close = async () => {
+    closeSheet();
+    await vi.advanceTimersByTimeAsync(0);
+  };
   return {
     controller,
     view,
@@ -94,6 +133,13 @@ async function setUp(options: Options = {}) {
     readings,
     location,
     tick,
+    partners,
+    sheets,
+    close,
+    placeTaps,
+    partnerTaps,
+    reports,
+    cache,
   };
 }
 
@@ -222,5 +268,71 @@ describe('ChargersMapController', () => {
     expect(toggles).toEqual([false, true]);
     controller.toggleWidgets(true);
     expect(toggles).toEqual([false, true]);
+  });
+});
+
+describe('focus on a charger, a place and partners', () => {
+  it('opens a charger keeping the zoom, and puts the camera back on it at once when its sheet closes', async () => {
+    const { controller, view, sheets, close } = await setUp({ prefs: { userZoom: 12 } });
+    const point = { id: 'PT-POR-00001', location: { latitude: 41.15, longitude: -8.63 } };
+    const opening = controller.goToAndOpenChargingPoint(point);
+    expect(view.animations.at(-1)).toEqual({ target: { latitude: 41.15, longitude: -8.63 }, zoom: 12 });
+    expect(sheets).toEqual(['cleared', 'PT-POR-00001']);
+    const jumps = view.jumps.length;
+    await close();
+    await opening;
+    expect(view.jumps.slice(jumps)).toEqual([
+      { target: { latitude: 41.15, longitude: -8.63 }, zoom: 12, bearing: 0, tilt: 0 },
+    ]);
+    expect(controller.followUser).toBe(false);
+  });
+
+  it('a charger without a position opens its sheet and leaves the camera where it is', async () => {
+    const { controller, view, sheets, close } = await setUp();
+    const [moves, jumps] = [view.animations.length, view.jumps.length];
+    const opening = controller.goToAndOpenChargingPoint({ id: 'gone' });
+    await close();
+    await opening;
+    expect(sheets).toEqual(['cleared', 'gone']);
+    expect([view.animations.length, view.jumps.length]).toEqual([moves, jumps]);
+  });
+
+  it('a place twice gives one marker and two moves at zoom 15; once removed it comes back', async () => {
+    const { controller, view, placeTaps, toggles } = await setUp({ prefs: { userZoom: 11 } });
+    const place = Place.fromJson({ name: 'Sé', location: { lat: 41.14, lng: -8.61 } });
+    await controller.goToPlace(place);
+    await controller.goToPlace(place);
+    expect(view.markers.get('places')?.map((m) => m.id)).toEqual(['41.14--8.61']);
+    expect(view.animations.slice(-2).map((c) => c.zoom)).toEqual([15, 15]);
+    controller.toggleWidgets(false);
+    view.tapMarker('41.14--8.61');
+    expect(placeTaps).toEqual(['41.14--8.61']);
+    expect(toggles.at(-1)).toBe(true);
+    controller.removePlaceMarker('41.14--8.61');
+    expect(view.markers.get('places')).toEqual([]);
+    await controller.goToPlace(place);
+    expect(view.markers.get('places')).toHaveLength(1);
+  });
+
+  it.each([
+    [13, 0],
+    [13.02, 2],
+  ])('partner locations at zoom %s give %i markers', async (zoom, count) => {
+    const { view, partners } = await setUp({ prefs: { userZoom: zoom } });
+    partners.next([partner(5, 77), partner(6, undefined)]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(view.markers.get('partners') ?? []).toHaveLength(count);
+  });
+
+  it('a partner tap with a partner id leads to the partner; one without an icon is left out and reported', async () => {
+    const { view, partners, partnerTaps, reports, cache } = await setUp({ prefs: { userZoom: 16 } });
+    partners.next([partner(5, 77), partner(6, undefined), partner(7, 1, false)]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(view.markers.get('partners')?.map((m) => m.id)).toEqual(['538.72-9.14', '638.72-9.14']);
+    expect(cache.asked).toEqual(['https://partners.test/5-2x.png', 'https://partners.test/6-2x.png']);
+    view.tapMarker('538.72-9.14');
+    view.tapMarker('638.72-9.14');
+    expect(partnerTaps).toEqual([77, undefined]);
+    expect(reports).toEqual(['Partner marker left out: a partner location without an icon for this screen']);
   });
 });

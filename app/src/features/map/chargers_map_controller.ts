@@ -1,7 +1,7 @@
 import { filter, first, firstValueFrom, type Observable, type Subscription, timeout } from 'rxjs';
 import type { FilterPreset } from '#/models/charging/filter_preset';
-import { normaliseCoordinate } from '#/models/charging/place';
-import type { MapBounds, MapPosition, MapView } from '#/platform/map_view';
+import { normaliseCoordinate, Place, type PartnerLocation } from '#/models/charging/place';
+import type { MapBounds, MapMarker, MapPosition, MapView } from '#/platform/map_view';
 import type { PreferenceStore } from '#/platform/preferences';
 import { getMiddlePoint } from '#/ui/utils/distance_utils';
 import {
@@ -13,12 +13,44 @@ import {
   ZOOM_OUT_STEP_MS,
 } from './camera_rules';
 import type { ClusterMapContext, ClusterStore } from './cluster_store';
+import type { MarkerImages } from './marker_images';
 
 // What the map tab does with its map view: keeps and stores the camera, reloads the markers at each
 // camera stop, zooms out at start-up until the nearest station shows, follows the device until the
 // user moves the map, and shows or hides the controls on a tap.
 
 export const PRESET_WAIT_MS = 5000;
+export const PLACE_ZOOM = 15;
+/** Partner markers show from this zoom in. */
+export const PARTNER_MIN_ZOOM = 13.015636444091797;
+
+/** A point to bring into view: its identifier and, unless the server lost it, its position. */
+export interface FocusPoint {
+  readonly id?: string;
+  readonly location?: { readonly latitude?: number; readonly longitude?: number };
+}
+
+/** What the focus operations hand to the page: sheets and pages are the page's to open. */
+export interface MapFocusDeps {
+  readonly images: MarkerImages;
+  readonly pixelRatio: number;
+  readonly partners: Observable<PartnerLocation[]>;
+  readonly clearNearCharger: () => void;
+  /** The charger's preview sheet; resolves once it has closed. */
+  readonly openChargerSheet: (chargerId: string) => Promise<void>;
+  readonly onPlaceTap: (target: Place | null, markerId: string) => void;
+  readonly onPartnerTap: (location: PartnerLocation) => void;
+  readonly report: (error: Error) => void;
+}
+
+/** "38.7--9.1": the decimal texts of latitude and longitude, joined by a dash. */
+export const placeMarkerId = (p: MapPosition) => `${p.latitude}-${p.longitude}`;
+
+function positionOf(point: FocusPoint): MapPosition | null {
+  const lat = point.location?.latitude;
+  const lng = point.location?.longitude;
+  return lat === undefined || lng === undefined ? null : normaliseCoordinate(lat, lng);
+}
 
 export interface ChargersMapDeps {
   readonly prefs: PreferenceStore;
@@ -37,6 +69,7 @@ export interface ChargersMapDeps {
   readonly now: () => number;
   readonly onToggleControls: (show: boolean) => void;
   readonly goToRequestLocationPage: () => void;
+  readonly focus: MapFocusDeps;
 }
 
 const sameBounds = (a: MapBounds | null, b: MapBounds) =>
@@ -54,7 +87,11 @@ export class ChargersMapController {
   uberZoomActive = true;
   nearestLocationChecked = false;
   showControls = true;
+  placeMarkers: MapMarker[] = [];
+  partnerMarkers: MapMarker[] = [];
   private lastBounds: MapBounds | null = null;
+  /** The newest partner list; an older one still drawing leaves the markers alone. */
+  private partnerGeneration = 0;
   private view: MapView | null = null;
   private readonly gate = new FollowGate();
   private readonly subscriptions: Subscription[] = [];
@@ -87,7 +124,96 @@ export class ChargersMapController {
     );
     if (this.locationGranted) this.moveToUserLocation();
     await view.animateCamera({ target: this.cameraLatLng, zoom: this.currentZoom });
-    this.subscriptions.push(this.deps.readings.subscribe((reading) => this.follow(reading)));
+    this.subscriptions.push(
+      this.deps.focus.partners.subscribe((locations) => void this.setPartnersMarkers(locations)),
+      this.deps.readings.subscribe((reading) => this.follow(reading)),
+    );
+  }
+
+  /** Camera to the point, then its sheet; when the sheet closes the camera is put back on it. */
+  async goToAndOpenChargingPoint(point: FocusPoint): Promise<void> {
+    const position = positionOf(point);
+    // A charger the server no longer knows has no position: no camera move then.
+    if (position) {
+      this.cameraLatLng = position;
+      void storeCamera(this.deps.prefs, position, this.currentZoom);
+      void this.view?.animateCamera({ target: position, zoom: this.currentZoom });
+    }
+    this.deps.focus.clearNearCharger();
+    if (point.id !== undefined) await this.deps.focus.openChargerSheet(point.id);
+    if (!position || this.disposed) return;
+    this.followUser = false;
+    this.view?.moveCamera({ target: position, zoom: this.currentZoom, bearing: 0, tilt: 0 });
+    this.cameraLatLng = position;
+    void storeCamera(this.deps.prefs, position, this.currentZoom);
+  }
+
+  /** A place (or, for anything else, the device) gets its marker and the camera at zoom 15. */
+  async goToPlace(target: Place | null): Promise<void> {
+    const location = target instanceof Place ? target.location : this.deps.location.currentLocation;
+    if (!location) return;
+    const position = normaliseCoordinate(location.latitude, location.longitude);
+    const id = placeMarkerId(position);
+    if (!this.placeMarkers.some((m) => m.id === id)) this.addPlaceMarker(position, id, target);
+    await this.view?.animateCamera({ target: position, zoom: PLACE_ZOOM });
+  }
+
+  private addPlaceMarker(position: MapPosition, id: string, target: Place | null): void {
+    const view = this.view;
+    const { focus } = this.deps;
+    const image = view ? focus.images.place(view, focus.pixelRatio) : 'place';
+    const onTap = () => {
+      focus.onPlaceTap(target, id);
+      this.toggleWidgets(true);
+    };
+    this.placeMarkers = [...this.placeMarkers, { id, position, image, onTap }];
+    view?.setMarkers('places', this.placeMarkers);
+  }
+
+  removePlaceMarker(id: string): void {
+    this.placeMarkers = this.placeMarkers.filter((m) => m.id !== id);
+    this.view?.setMarkers('places', this.placeMarkers);
+  }
+
+  /** Partner markers from zoom 13.0156 in; the zoom is looked at only when a list arrives. */
+  async setPartnersMarkers(locations: readonly PartnerLocation[]): Promise<void> {
+    const generation = ++this.partnerGeneration;
+    const view = this.view;
+    const markers: MapMarker[] = [];
+    if (view && !(this.currentZoom < PARTNER_MIN_ZOOM)) {
+      for (const location of locations) {
+        const marker = await this.partnerMarker(view, location);
+        if (generation !== this.partnerGeneration) return;
+        if (marker) markers.push(marker);
+      }
+    }
+    if (this.disposed) return;
+    this.partnerMarkers = markers;
+    view?.setMarkers('partners', markers);
+  }
+
+  private async partnerMarker(view: MapView, location: PartnerLocation): Promise<MapMarker | null> {
+    const { focus } = this.deps;
+    const { latitude, longitude } = location.coordinates;
+    const url = location.icon.urlForScale(focus.pixelRatio);
+    try {
+      if (latitude === undefined || longitude === undefined)
+        throw new Error('a partner location without coordinates');
+      if (!url) throw new Error('a partner location without an icon for this screen');
+      const image = await focus.images.serverIcon(view, url, focus.pixelRatio);
+      return {
+        id: `${location.id}${latitude}${longitude}`,
+        position: normaliseCoordinate(latitude, longitude),
+        image,
+        onTap: () => {
+          this.toggleWidgets(true);
+          focus.onPartnerTap(location);
+        },
+      };
+    } catch (error) {
+      focus.report(new Error(`Partner marker left out: ${error instanceof Error ? error.message : error}`));
+      return null;
+    }
   }
 
   private stopAutomaticMoves(): void {

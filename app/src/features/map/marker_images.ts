@@ -70,6 +70,10 @@ export function drawClusterImage(drawing: OffscreenDrawing, label: string, pixel
   return pictureOf(surface, pixelRatio);
 }
 
+export const PLACE_IMAGE = 'place';
+const PLACE_MARKER_SIZE = 40;
+const PLACE_COLOR = 0xff2a5554;
+
 /** Marker height of a station, in CSS pixels. */
 export const STATION_MARKER_HEIGHT = 44;
 
@@ -109,6 +113,27 @@ export class MarkerImages {
     private readonly images: ImageCache,
   ) {}
 
+  /** A picture the server names by address (1x, 2x or 3x by the rounded ratio), read through the cache. */
+  async serverIcon(view: MapView, url: string, pixelRatio: number): Promise<string> {
+    if (view.hasImage(url)) return url;
+    const pixels = await this.drawing.decode(await this.images.getImage(url));
+    const rounded = Math.round(pixelRatio);
+    if (!view.hasImage(url))
+      view.addImage(url, { ...pixels, pixelRatio: rounded === 1 || rounded === 2 ? rounded : 3 });
+    return url;
+  }
+
+  /** The searched place's pin. */
+  place(view: MapView, pixelRatio: number): string {
+    if (!view.hasImage(PLACE_IMAGE)) {
+      const size = PLACE_MARKER_SIZE * pixelRatio;
+      const surface = this.drawing.surface(size, size);
+      surface.symbol('location_on', 0, 0, size, css(PLACE_COLOR));
+      view.addImage(PLACE_IMAGE, pictureOf(surface, pixelRatio));
+    }
+    return PLACE_IMAGE;
+  }
+
   cluster(view: MapView, label: string, pixelRatio: number): string {
     const key = clusterImageKey(label);
     if (!view.hasImage(key)) view.addImage(key, drawClusterImage(this.drawing, label, pixelRatio));
@@ -125,14 +150,7 @@ export class MarkerImages {
     const status = point.iconStatusFor(vehicle);
     if (point.hasCustomIcon) {
       const url = point.icon?.itemForStatus(status).urlForScale(pixelRatio);
-      if (!url) return null;
-      if (!view.hasImage(url)) {
-        const pixels = await this.drawing.decode(await this.images.getImage(url));
-        const rounded = Math.round(pixelRatio);
-        const variant = rounded === 1 || rounded === 2 ? rounded : 3;
-        if (!view.hasImage(url)) view.addImage(url, { ...pixels, pixelRatio: variant });
-      }
-      return url;
+      return url ? this.serverIcon(view, url, pixelRatio) : null;
     }
     const key = markerAssetName(point, vehicle);
     const subject = point.iconSubject;
