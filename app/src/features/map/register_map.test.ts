@@ -1,44 +1,49 @@
-import { describe, expect, it } from 'vitest';
-import { ImageCache, InMemoryImageCache } from '#/platform/image_cache';
-import { OffscreenDrawing, RecordingDrawing } from '#/platform/offscreen_drawing';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { InMemoryPreferenceStore, PreferenceStore } from '#/platform/preferences';
-import { registerDataBlocs } from '#/server/blocs/register_data_blocs';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
-import { registerCoreRepositories } from '#/server/repositories/register_core_repositories';
-import { registerMoreRepositories } from '#/server/repositories/register_more_repositories';
-import { type Key, ServiceRegistry } from '#/shell/registry/sl';
-import { ChargersCustomNamesBloc } from './chargers_custom_names_bloc';
-import { ChargersNotificationBloc } from './chargers_notification_bloc';
-import { ClusterStore } from './cluster_store';
-import { FavoriteChargersBloc } from './favorite_chargers_bloc';
-import { registerMapServices } from './register_map';
+import { ChargerPointsBloc } from '#/server/blocs/charger_points_bloc';
+import { ChargingSearchBloc, SEARCH_CENTER_POLL_MS } from '#/server/blocs/charging_search_bloc';
+import { FilterBloc } from '#/server/blocs/filter_bloc';
+import { LocationBloc } from '#/server/blocs/location_bloc';
+import { ChargerRepository } from '#/server/repositories/charger_repository';
+import { ServiceRegistry } from '#/shell/registry/sl';
+import { registerMap } from './index';
 
-describe('registerMapServices', () => {
-  it('makes every map service from the registry and drops the user’s ones at sign-out', () => {
-    const r = new ServiceRegistry();
-    r.registerSingleton(
-      HttpAuthClient,
-      new HttpAuthClient({ identity: { currentUser: () => null }, apiOrigins: () => [] }),
-    );
-    r.registerSingleton(PreferenceStore, new InMemoryPreferenceStore());
-    r.registerSingleton(OffscreenDrawing, new RecordingDrawing());
-    r.registerSingleton(ImageCache, new InMemoryImageCache());
-    registerCoreRepositories(r);
-    registerMoreRepositories(r);
-    registerDataBlocs(r);
-    registerMapServices(r, () => {});
+afterEach(() => vi.useRealTimers());
 
-    const keys: Key<object>[] = [
-      ClusterStore,
-      ChargersCustomNamesBloc,
-      ChargersNotificationBloc,
-      FavoriteChargersBloc,
-    ];
-    const made = keys.map((k) => r.get(k));
+function registry() {
+  const r = new ServiceRegistry();
+  const http = new HttpAuthClient({ identity: { currentUser: () => null }, apiOrigins: () => [] });
+  r.registerSingleton(HttpAuthClient, http);
+  r.registerSingleton(PreferenceStore, new InMemoryPreferenceStore());
+  registerMap(r);
+  return r;
+}
+
+describe('registerMap', () => {
+  it('shares one filter and location bloc between the search blocs, and drops them all at sign-out', () => {
+    const r = registry();
+    const points = r.get(ChargerPointsBloc);
+    const filters = r.get(FilterBloc);
+    expect(r.get(FilterBloc)).toBe(filters);
     r.reset();
-    keys.forEach((k, i) => {
-      expect(r.isCreated(k)).toBe(false);
-      expect(r.get(k)).not.toBe(made[i]);
-    });
+    expect(points.isClosed).toBe(true);
+    expect(r.isCreated(FilterBloc)).toBe(false);
+    expect(r.get(FilterBloc)).not.toBe(filters);
+    expect(r.isCreated(ChargerRepository)).toBe(true);
+  });
+
+  it('stops the first-search poll of a dropped search bloc', () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const r = registry();
+    const search = r.get(ChargingSearchBloc);
+    const location = r.get(LocationBloc);
+    const run = vi.spyOn(search, 'getSearchResults');
+    r.reset();
+    vi.advanceTimersByTime(SEARCH_CENTER_POLL_MS);
+    location.searchCenter = { latitude: 38, longitude: -9 };
+    vi.advanceTimersByTime(SEARCH_CENTER_POLL_MS * 3);
+    expect(run).not.toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
