@@ -25,7 +25,7 @@ function setUp() {
   let answer: (points: ClusterPoint[] | null) => void = () => {};
   const clusters = new ClusterStore({
     points: { requestClusterPointsWithin: () => new Promise((resolve) => (answer = resolve)) },
-    images: new MarkerImages(new RecordingDrawing(), new NoImages()),
+    images: new MarkerImages(new RecordingDrawing(), () => new NoImages()),
     countryCentre: async () => ({ latitude: 39.5, longitude: -8 }),
     vehicle: () => undefined,
     report: () => {},
@@ -41,7 +41,7 @@ function setUp() {
     onToggleControls: () => {},
     goToRequestLocationPage: () => {},
     focus: {
-      images: new MarkerImages(new RecordingDrawing(), new NoImages()),
+      images: new MarkerImages(new RecordingDrawing(), () => new NoImages()),
       pixelRatio: 1,
       partners: new Subject(),
       clearNearCharger: () => {},

@@ -56,7 +56,7 @@ async function setUp(options: Options = {}) {
   const partnerTaps: (number | undefined)[] = [];
   const reports: string[] = [];
   const cache = new PictureCache();
-  const images = new MarkerImages(new RecordingDrawing(), cache);
+  const images = new MarkerImages(new RecordingDrawing(), () => cache);
   let clock = 0;
   const clusters = new ClusterStore({
     points: {

@@ -38,7 +38,7 @@ function setUp(options: { zoom?: number } = {}) {
       requestClusterPointsWithin: (level, neLat, neLon, swLat, swLon) =>
         new Promise((answer) => queries.push({ level, bounds: [neLat, neLon, swLat, swLon], answer })),
     },
-    images: new MarkerImages(new RecordingDrawing(), new NoImages()),
+    images: new MarkerImages(new RecordingDrawing(), () => new NoImages()),
     countryCentre: async (code) => {
       const centre = COUNTRIES[code];
       if (!centre) throw new Error(`No country "${code}"`);

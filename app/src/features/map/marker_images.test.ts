@@ -73,7 +73,7 @@ describe('registering pictures', () => {
   it('draws a station picture once per key and hands the same key to every point', async () => {
     const view = new InMemoryMapView();
     const drawing = new RecordingDrawing();
-    const images = new MarkerImages(drawing, new FakeImageCache());
+    const images = new MarkerImages(drawing, () => new FakeImageCache());
     const keys = [
       await images.station(view, station(), undefined, 2),
       await images.station(view, station({ cp_v2_id: 'other' }), undefined, 2),
@@ -94,7 +94,7 @@ describe('registering pictures', () => {
     };
     const view = new InMemoryMapView();
     const cache = new FakeImageCache();
-    const images = new MarkerImages(new RecordingDrawing(), cache);
+    const images = new MarkerImages(new RecordingDrawing(), () => cache);
     expect(await images.station(view, station({ icon }), undefined, 2.4)).toBe(
       'https://icons.test/free-2x.png',
     );
@@ -110,7 +110,7 @@ describe('registering pictures', () => {
 
   it('a server icon that is no picture fails for that point alone', async () => {
     const icon = { valid: true, icon_url_available_3x: 'https://icons.test/broken.png' };
-    const images = new MarkerImages(new RecordingDrawing(), new FakeImageCache());
+    const images = new MarkerImages(new RecordingDrawing(), () => new FakeImageCache());
     await expect(images.station(new InMemoryMapView(), station({ icon }), undefined, 3)).rejects.toThrow();
   });
 });

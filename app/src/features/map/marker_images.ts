@@ -1,4 +1,4 @@
-import { chargingPointIconLayout } from '#/features/charger/charger_icon_style';
+import { chargingPointIconLayout } from '#/features/charger';
 import type { Charger } from '#/models/charging/charger';
 import { powerClassOf } from '#/models/charging/charger_point';
 import type { ClusterPoint } from '#/models/charging/cluster_point';
@@ -24,7 +24,7 @@ export function markerAssetName(point: ClusterPoint, vehicle?: PlugCompatibleVeh
   if (subject === undefined) return null;
   const name =
     powerClassOf(point.maximumPower) +
-    point.iconStatusFor(vehicle) +
+    point.iconStatusFor(vehicle ?? undefined) +
     subject +
     (isAutoChargeCapable(point.charger) ? 'autocharge' : '');
   return name.toLowerCase().replace(/\s/g, '');
@@ -110,13 +110,14 @@ export function drawStationImage(
 export class MarkerImages {
   constructor(
     private readonly drawing: OffscreenDrawing,
-    private readonly images: ImageCache,
+    /** Looked up at each use: the registry may register the app's one cache after the map. */
+    private readonly images: () => ImageCache,
   ) {}
 
   /** A picture the server names by address (1x, 2x or 3x by the rounded ratio), read through the cache. */
   async serverIcon(view: MapView, url: string, pixelRatio: number): Promise<string> {
     if (view.hasImage(url)) return url;
-    const pixels = await this.drawing.decode(await this.images.getImage(url));
+    const pixels = await this.drawing.decode(await this.images().getImage(url));
     const rounded = Math.round(pixelRatio);
     if (!view.hasImage(url))
       view.addImage(url, { ...pixels, pixelRatio: rounded === 1 || rounded === 2 ? rounded : 3 });
@@ -147,7 +148,7 @@ export class MarkerImages {
     vehicle: PlugCompatibleVehicle | null | undefined,
     pixelRatio: number,
   ): Promise<string | null> {
-    const status = point.iconStatusFor(vehicle);
+    const status = point.iconStatusFor(vehicle ?? undefined);
     if (point.hasCustomIcon) {
       const url = point.icon?.itemForStatus(status).urlForScale(pixelRatio);
       return url ? this.serverIcon(view, url, pixelRatio) : null;
