@@ -1,9 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChargerDetail, type ChargerPreview } from '#/models/charging/charger_point';
-import { recording } from '#/server/blocs/bloc_test_support';
 import { ChargerRepository } from '#/server/repositories/charger_repository';
 import { ChargerScoreRepository } from '#/server/repositories/charger_score_repository';
-import { type ServerFixture, startServerFixture } from '#/server/testing/server_fixture';
+import type { HttpAuthClient } from '#/server/http/http_auth_client';
+import { repositorySuite, type SentRequest } from '#/server/repositories/recording_client';
+import type { ServerFixture } from '#/server/testing/server_fixture';
 import { setLogSink } from '#/shell/logger';
 import { ServiceRegistry } from '#/shell/registry/sl';
 import { ChargerBloc, ChargerScoreBloc, getChargerBloc, registerChargerBlocs } from './charger_bloc';
@@ -12,14 +13,14 @@ const ID = 'PT-LIS-00001';
 const PREVIEW = `/main/v5/charging_points/${ID}/preview`;
 
 let fx: ServerFixture;
-beforeAll(async () => {
-  fx = await startServerFixture();
-  await fx.signInAsDemo();
-}, 60_000);
-afterAll(() => fx.close());
-beforeEach(async () => {
-  await fx.control('reset', { scenario: 'default' });
-});
+let http: HttpAuthClient;
+let sent: SentRequest[];
+repositorySuite(
+  (client) => client,
+  (suite) => {
+    ({ fx, sent, repo: http } = suite);
+  },
+);
 
 let lines: string[] = [];
 let restoreLog: () => void;
@@ -30,7 +31,6 @@ beforeEach(() => {
 afterEach(() => restoreLog());
 
 function setUp() {
-  const { http, sent } = recording(fx.http);
   const registry = new ServiceRegistry();
   registry.registerLazySingleton(ChargerRepository, () => new ChargerRepository(http));
   registry.registerLazySingleton(ChargerScoreRepository, () => new ChargerScoreRepository());

@@ -9,6 +9,7 @@ import type { ServiceRegistry } from '#/shell/registry/sl';
 
 /** The latest preview or detail of one charging point, shared by every view showing it. */
 export class ChargerBloc extends Bloc<ChargerPreview> {
+  static readonly blocName = 'ChargerBloc';
   private details?: Observable<ChargerDetail>;
 
   constructor(
@@ -45,6 +46,7 @@ export class ChargerBloc extends Bloc<ChargerPreview> {
 
 /** A holder of a point's score; the score itself arrives with the charger detail. */
 export class ChargerScoreBloc extends Bloc<ChargerScore | null> {
+  static readonly blocName = 'ChargerScoreBloc';
   constructor(
     _repository: ChargerScoreRepository,
     readonly chargerId: string,

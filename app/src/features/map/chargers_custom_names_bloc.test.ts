@@ -1,26 +1,26 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ChargingPointCustomName } from '#/models/charging/charger_contact';
-import { pathOf, recording } from '#/server/blocs/bloc_test_support';
-import { type ServerFixture, startServerFixture } from '#/server/testing/server_fixture';
+import type { HttpAuthClient } from '#/server/http/http_auth_client';
+import { repositorySuite, type SentRequest } from '#/server/repositories/recording_client';
+import type { ServerFixture } from '#/server/testing/server_fixture';
 import { ChargersCustomNamesBloc } from './chargers_custom_names_bloc';
 
 const NAMES = '/content/v2/user/custom-charge-points';
 
 let fx: ServerFixture;
-beforeAll(async () => {
-  fx = await startServerFixture();
-  await fx.signInAsDemo();
-}, 60_000);
-afterAll(() => fx.close());
-beforeEach(async () => {
-  await fx.control('reset', { scenario: 'default' });
-});
+let http: HttpAuthClient;
+let sent: SentRequest[];
+repositorySuite(
+  (client) => client,
+  (suite) => {
+    ({ fx, sent, repo: http } = suite);
+  },
+);
 
 function setUp() {
-  const { http, sent } = recording(fx.http);
   const events: string[] = [];
   const bloc = new ChargersCustomNamesBloc(http, (name) => events.push(name));
-  const requests = () => sent.map((s) => `${s.method} ${pathOf(s.url)}`);
+  const requests = () => sent.map((s) => `${s.method} ${s.url.pathname}`);
   return { bloc, events, sent, requests };
 }
 
@@ -48,10 +48,10 @@ describe('ChargersCustomNamesBloc', () => {
     ]);
     const id = bloc.valueOrNull?.find((r) => r.chargingPoint === '12')?.id;
     expect(await bloc.setCustomName('12', 'Garagem')).toBe(true);
-    expect(requests().filter((r) => !r.startsWith('get'))).toEqual([
-      `post ${NAMES}`,
-      `post ${NAMES}`,
-      `put ${NAMES}/${id}`,
+    expect(requests().filter((r) => !r.startsWith('GET'))).toEqual([
+      `POST ${NAMES}`,
+      `POST ${NAMES}`,
+      `PUT ${NAMES}/${id}`,
     ]);
     expect(events).toEqual([
       'charger_custom_name_add',

@@ -9,6 +9,7 @@ const PATH = 'user/custom-charge-points';
 
 /** The user's own names for chargers, in the server's order. */
 export class ChargersCustomNamesBloc extends Bloc<ChargingPointCustomName[]> {
+  static readonly blocName = 'ChargersCustomNamesBloc';
   constructor(
     private readonly http: HttpAuthClient,
     private readonly logEvent: (name: string) => void,

@@ -1,7 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { ChargerNotification } from '#/models/charging/charger_notification';
 import { ChargersNotificationRepository } from '#/server/repositories/chargers_notification_repository';
-import { type ServerFixture, startServerFixture } from '#/server/testing/server_fixture';
+import type { HttpAuthClient } from '#/server/http/http_auth_client';
+import { repositorySuite } from '#/server/repositories/recording_client';
+import type { ServerFixture } from '#/server/testing/server_fixture';
 import { ChargersNotificationBloc } from './chargers_notification_bloc';
 
 const SUBSCRIPTIONS = '/main/v2/user/notifications/';
@@ -10,18 +12,20 @@ const A = 'PT-COI-00001';
 const B = 'PT-POR-00001';
 
 let fx: ServerFixture;
-beforeAll(async () => {
-  fx = await startServerFixture();
-  await fx.signInAsDemo();
-}, 60_000);
-afterAll(() => fx.close());
+let http: HttpAuthClient;
+repositorySuite(
+  (client) => client,
+  (suite) => {
+    ({ fx, repo: http } = suite);
+  },
+);
 beforeEach(async () => {
   await fx.control('reset', { scenario: 'empty' });
 });
 
 function setUp() {
   const events: [string, Record<string, string>][] = [];
-  const bloc = new ChargersNotificationBloc(new ChargersNotificationRepository(fx.http), (name, parameters) =>
+  const bloc = new ChargersNotificationBloc(new ChargersNotificationRepository(http), (name, parameters) =>
     events.push([name, parameters]),
   );
   const seen: ChargerNotification[] = [];

@@ -7,6 +7,7 @@ type LogEvent = (name: string, parameters: Record<string, string>) => void;
 
 /** The user's charger subscriptions, one stream per charger. Every failure leaves the list as it was. */
 export class ChargersNotificationBloc extends Bloc<ChargerNotification[]> {
+  static readonly blocName = 'ChargersNotificationBloc';
   constructor(
     private readonly repository: ChargersNotificationRepository,
     private readonly logEvent: LogEvent,

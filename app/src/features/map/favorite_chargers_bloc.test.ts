@@ -1,25 +1,26 @@
 import { firstValueFrom } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FavoriteChargersRepository } from '#/server/repositories/favorite_chargers_repository';
-import { type ServerFixture, startServerFixture } from '#/server/testing/server_fixture';
+import type { HttpAuthClient } from '#/server/http/http_auth_client';
+import { repositorySuite } from '#/server/repositories/recording_client';
+import type { ServerFixture } from '#/server/testing/server_fixture';
 import { FavoriteChargersBloc } from './favorite_chargers_bloc';
 
 const FAVOURITES = '/main/v5/user/favorites/';
 
 let fx: ServerFixture;
-beforeAll(async () => {
-  fx = await startServerFixture();
-  await fx.signInAsDemo();
-}, 60_000);
-afterAll(() => fx.close());
-beforeEach(async () => {
-  await fx.control('reset', { scenario: 'default' });
-});
+let http: HttpAuthClient;
+repositorySuite(
+  (client) => client,
+  (suite) => {
+    ({ fx, repo: http } = suite);
+  },
+);
 
 function setUp(customNames: Record<string, string> = {}) {
   const events: [string, Record<string, string>][] = [];
   const bloc = new FavoriteChargersBloc(
-    new FavoriteChargersRepository(fx.http),
+    new FavoriteChargersRepository(http),
     (id) => customNames[id] ?? null,
     (name, parameters) => events.push([name, parameters]),
   );

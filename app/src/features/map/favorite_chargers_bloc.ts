@@ -7,6 +7,7 @@ type LogEvent = (name: string, parameters: Record<string, string>) => void;
 
 /** The user's favourite chargers with a local search over them. */
 export class FavoriteChargersBloc extends Bloc<ChargerPreview[]> {
+  static readonly blocName = 'FavoriteChargersBloc';
   private query = '';
   private searched?: Observable<ChargerPreview[]>;
 
