@@ -1,5 +1,5 @@
 import { firstValueFrom } from 'rxjs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FavoriteChargersRepository } from '#/server/repositories/favorite_chargers_repository';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
 import { repositorySuite } from '#/server/repositories/recording_client';

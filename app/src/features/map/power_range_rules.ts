@@ -9,7 +9,7 @@ export function startIndexOf(power: number): number {
   const exact = POWER_STOPS.indexOf(power as (typeof POWER_STOPS)[number]);
   if (exact >= 0) return exact;
   const below = POWER_STOPS.findIndex((stop) => stop < power);
-  return below >= 0 ? below : 0;
+  return Math.max(below, 0);
 }
 
 /** The stop equal to the power, else the first above it, else the last. */
