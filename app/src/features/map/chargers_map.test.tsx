@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { BehaviorSubject, Subject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { I18n } from '#/l10n/i18n';
 import { ClusterPoint } from '#/models/charging/cluster_point';
 import { FilterPreset } from '#/models/charging/filter_preset';
 import { ImageCache } from '#/platform/image_cache';
@@ -60,6 +61,7 @@ function setUp() {
       bottomPadding={56}
       locationGranted={async () => true}
       showChargerBottomSheet={(id) => sheets.push(id)}
+      hasAppliedFilters={() => true}
       createView={(_container, { camera }) => {
         const view = new InMemoryMapView(camera);
         views.push(view);
@@ -70,6 +72,9 @@ function setUp() {
   return { ui, views, sheets, answer: (points: ClusterPoint[] | null) => answer(points) };
 }
 
+beforeAll(async () => {
+  await I18n.load('en');
+});
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
@@ -96,6 +101,15 @@ describe('ChargersMap', () => {
       await vi.advanceTimersByTimeAsync(0);
     });
     expect(sheets).toEqual(['PT-POR-10001']);
+  });
+
+  it('hints at the active filters 20 s after opening, for 6 s', async () => {
+    setUp();
+    expect(screen.getByRole('status', { hidden: true }).textContent).toBe('');
+    await act(() => vi.advanceTimersByTimeAsync(20_000));
+    expect(screen.getByRole('status').textContent).toBe('There are active search filters');
+    await act(() => vi.advanceTimersByTimeAsync(6000));
+    expect(screen.getByRole('status', { hidden: true }).textContent).toBe('');
   });
 
   it('puts the style on again when the app comes back, and lets its view go when it leaves', async () => {

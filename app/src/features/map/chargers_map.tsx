@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useI18n } from '#/l10n/use_i18n';
 import type { MapCamera, MapStyle, MapView } from '#/platform/map_view';
 import { CircularProgress } from '#/ui/progress/circular_progress';
 import { INITIAL_VIEW_ZOOM } from './camera_rules';
@@ -20,6 +21,8 @@ export interface ChargersMapProps {
   readonly bottomPadding: number;
   readonly locationGranted: () => Promise<boolean>;
   readonly showChargerBottomSheet: ClusterMapContext['showChargerBottomSheet'];
+  /** Whether search filters are active, asked 20 s after the map opens. */
+  readonly hasAppliedFilters: () => boolean;
 }
 
 const Loading = observer(function Loading(props: { deps: ChargersMapDeps }) {
@@ -33,6 +36,8 @@ const Loading = observer(function Loading(props: { deps: ChargersMapDeps }) {
 
 /** The map tab's map of stations; the camera, reloads and gestures live in its controller. */
 export function ChargersMap(props: ChargersMapProps) {
+  const i18n = useI18n();
+  const [filtersHint, setFiltersHint] = useState(false);
   const container = useRef<HTMLDivElement>(null);
   const view = useRef<MapView | null>(null);
   // The view and its controller are made once per mount; later prop changes go through effects.
@@ -41,7 +46,8 @@ export function ChargersMap(props: ChargersMapProps) {
   useEffect(() => {
     const element = container.current;
     if (!element) return;
-    const { deps, createView, style, locationGranted, showChargerBottomSheet } = initial.current;
+    const { deps, createView, style, locationGranted, showChargerBottomSheet, hasAppliedFilters } =
+      initial.current;
     let mounted = true;
     const controller = new ChargersMapController(deps);
     const map = createView(element, {
@@ -59,6 +65,7 @@ export function ChargersMap(props: ChargersMapProps) {
       isMounted: () => mounted,
       showChargerBottomSheet,
     });
+    controller.showFiltersHintLater(hasAppliedFilters, setFiltersHint);
     // Back from the background the style is put on again, as some devices drop the map's context.
     const onVisibility = () => {
       if (document.visibilityState === 'visible') {
@@ -87,6 +94,14 @@ export function ChargersMap(props: ChargersMapProps) {
     <div className="vyro-chargers-map">
       <div ref={container} className="vyro-chargers-map-view" data-map-view />
       <Loading deps={props.deps} />
+      <div
+        className="vyro-chargers-map-filters-hint"
+        data-shown={filtersHint}
+        role="status"
+        aria-hidden={!filtersHint}
+      >
+        {filtersHint ? i18n.thereAreActiveFilters : null}
+      </div>
     </div>
   );
 }

@@ -271,6 +271,38 @@ describe('ChargersMapController', () => {
   });
 });
 
+describe('active filters hint', () => {
+  it.each([
+    [true, [true, false]],
+    [false, []],
+  ])('with filters applied %s: %j', async (applied, shown) => {
+    const { controller } = await setUp();
+    const hints: boolean[] = [];
+    controller.showFiltersHintLater(
+      () => applied,
+      (s) => hints.push(s),
+    );
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(hints).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(hints).toEqual(shown.slice(0, 1));
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(hints).toEqual(shown);
+  });
+
+  it('a tab that went away shows no hint', async () => {
+    const { controller } = await setUp();
+    const hints: boolean[] = [];
+    controller.showFiltersHintLater(
+      () => true,
+      (s) => hints.push(s),
+    );
+    controller.dispose();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(hints).toEqual([]);
+  });
+});
+
 describe('focus on a charger, a place and partners', () => {
   it('opens a charger keeping the zoom, and puts the camera back on it at once when its sheet closes', async () => {
     const { controller, view, sheets, close } = await setUp({ prefs: { userZoom: 12 } });

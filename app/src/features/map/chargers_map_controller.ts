@@ -21,6 +21,8 @@ import type { MarkerImages } from './marker_images';
 
 export const PRESET_WAIT_MS = 5000;
 export const PLACE_ZOOM = 15;
+export const FILTERS_HINT_DELAY_MS = 20_000;
+export const FILTERS_HINT_MS = 6000;
 /** Partner markers show from this zoom in. */
 export const PARTNER_MIN_ZOOM = 13.015636444091797;
 
@@ -96,6 +98,7 @@ export class ChargersMapController {
   private readonly gate = new FollowGate();
   private readonly subscriptions: Subscription[] = [];
   private zoomOutTimer: ReturnType<typeof setTimeout> | undefined;
+  private hintTimer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
 
   constructor(private readonly deps: ChargersMapDeps) {
@@ -297,6 +300,17 @@ export class ChargersMapController {
     void this.view?.animateCamera({ target: location, zoom });
   }
 
+  /** The last start-up step: 20 s on, a 6 s hint while search filters are active. */
+  showFiltersHintLater(hasAppliedFilters: () => boolean, setHint: (shown: boolean) => void): void {
+    this.hintTimer = setTimeout(() => {
+      if (this.disposed || !hasAppliedFilters()) return;
+      setHint(true);
+      this.hintTimer = setTimeout(() => {
+        if (!this.disposed) setHint(false);
+      }, FILTERS_HINT_MS);
+    }, FILTERS_HINT_DELAY_MS);
+  }
+
   /** Shows or hides the controls; a `show` equal to the current state does nothing. */
   toggleWidgets(show?: boolean): void {
     if (show !== undefined && show === this.showControls) return;
@@ -307,6 +321,7 @@ export class ChargersMapController {
   dispose(): void {
     this.disposed = true;
     clearTimeout(this.zoomOutTimer);
+    clearTimeout(this.hintTimer);
     for (const s of this.subscriptions) s.unsubscribe();
     this.deps.clusters.dispose();
   }

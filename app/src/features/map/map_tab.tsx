@@ -92,6 +92,7 @@ export function MapTab() {
         createView={createMapLibreMapView}
         locationGranted={async () => (await sl.get(Geolocation).checkPermission()) === 'granted'}
         showChargerBottomSheet={() => {}}
+        hasAppliedFilters={() => sl.get(FilterBloc).hasAppliedFilters}
       />
     </section>
   );
