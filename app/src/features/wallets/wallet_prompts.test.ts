@@ -1,8 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Wallet } from '#/models/account/wallet';
 import { WalletHistory } from '#/models/account/wallet_history';
 import { VyroCard } from '#/models/account/vyro_card';
-import { cardSeeds, walletSeeds } from '../../../../sandbox/seed/core_records';
+import { WalletHistoryBloc } from '#/server/blocs/wallet_history_blocs';
+import { WalletHistoryRepository } from '#/server/repositories/wallet_history_repository';
+import { type ServerFixture, startServerFixture } from '#/server/testing/server_fixture';
+import { cardSeeds, PERSONAL_WALLET_ID, walletSeeds } from '../../../../sandbox/seed/core_records';
+import { EXPIRY_REFERENCE } from '../../../../sandbox/seed/wallet_scenarios';
 import {
   cardAwaitsFirstTopUp,
   daysLeftOf,
@@ -134,5 +138,30 @@ describe('first top-up prompt', () => {
     });
     expect(cardAwaitsFirstTopUp([card])).toBe(expected);
     expect(cardAwaitsFirstTopUp([])).toBe(false);
+  });
+});
+
+describe('expiring balance of the wallets scenario', () => {
+  let fx: ServerFixture;
+  beforeAll(async () => {
+    fx = await startServerFixture();
+    await fx.control('reset', { scenario: 'wallets' });
+    await fx.signInAsDemo();
+  }, 60_000);
+  afterAll(() => fx.close());
+
+  it('finds the top-up added 729.5 days before the reference day, with no day left', async () => {
+    const now = new Date(EXPIRY_REFERENCE);
+    const bloc = new WalletHistoryBloc(
+      PERSONAL_WALLET_ID,
+      fx.http,
+      new WalletHistoryRepository(fx.http, () => now),
+    );
+    const entries = await bloc.fetchWalletChargesPreloadNonUsed();
+    // Beside the default seed's two unspent entries of March 2025.
+    expect(entries.map((e) => e.type)).toHaveLength(5);
+    const candidate = expiringBalanceOf(entries);
+    expect(candidate?.amount).toBe(15);
+    expect(daysLeftOf(candidate?.invoiceDate as Date, now)).toBe(0);
   });
 });

@@ -14,9 +14,7 @@ const AWAITING_FIRST_TOP_UP = 'MISSING DEFAULT METHOD VALIDATION';
 /** The wallet may need its first top-up: owned, not post-paid, with nothing on it. */
 export function mayNeedFirstTopUp(wallet: Wallet | undefined): wallet is Wallet {
   return (
-    wallet?.isOwner === true &&
-    wallet.balance <= 0 &&
-    wallet.paymentLogic !== PaymentLogicType.postPayment
+    wallet?.isOwner === true && wallet.balance <= 0 && wallet.paymentLogic !== PaymentLogicType.postPayment
   );
 }
 

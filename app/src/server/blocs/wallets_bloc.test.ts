@@ -18,6 +18,13 @@ import {
   MBWAY_ID,
   PERSONAL_WALLET_ID,
 } from '../../../../sandbox/seed/core_records';
+import {
+  HIDDEN_WALLET_ID,
+  INCOMPATIBLE_WALLET_ID,
+  NO_METHOD_WALLET_ID,
+  SPARE_WALLET_ID,
+  UNPAID_WALLET_ID,
+} from '../../../../sandbox/seed/wallet_scenarios';
 import { olderEndingLast, pathOf, recording } from './bloc_test_support';
 import { WalletsBloc, type WalletsResult } from './wallets_bloc';
 
@@ -245,5 +252,34 @@ describe('WalletsBloc', () => {
       BUSINESS_WALLET_ID,
       FLEET_WALLET_ID,
     ]);
+  });
+
+  it('holds every wallet state of the wallets scenario, the hidden one only among all wallets', async () => {
+    await fx.control('reset', { scenario: 'wallets' });
+    const { bloc } = walletsBloc();
+    const shown = await bloc.fetchWallets();
+    await bloc.fetchAllWallets();
+    expect(ids(shown)).toEqual([
+      PERSONAL_WALLET_ID,
+      BUSINESS_WALLET_ID,
+      UNPAID_WALLET_ID,
+      NO_METHOD_WALLET_ID,
+    ]);
+    expect(ids(bloc.value.allWallets)).toContain(HIDDEN_WALLET_ID);
+    expect(shown[0].balance).toBe(-25);
+    expect(shown[2].isMissingPayment && shown[2].mbReference?.reference).toBe('987 654 321');
+    expect(shown[3].isMissingValidMethod).toBe(true);
+  });
+
+  it('follows a wallet block set by the sandbox control', async () => {
+    await fx.control('reset', { scenario: 'wallet-limit' });
+    const { bloc } = walletsBloc();
+    const owned: string[][] = [];
+    bloc.allOwnedBusinessWalletsStream.subscribe((w) => owned.push(ids(w)));
+    await bloc.fetchAllWallets();
+    expect(owned.at(-1)).toEqual([BUSINESS_WALLET_ID, SPARE_WALLET_ID, INCOMPATIBLE_WALLET_ID]);
+    expect(bloc.value.allWallets.at(-1)?.isIncompatibleSubscription).toBe(true);
+    await fx.control('wallet', { walletId: INCOMPATIBLE_WALLET_ID, blockReason: null });
+    expect((await bloc.fetchWallet(INCOMPATIBLE_WALLET_ID))?.isBlocked).toBe(false);
   });
 });
