@@ -1,20 +1,24 @@
 import { AuthService } from '#/server/identity/auth_service';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
+import { InvoiceInfoRepository } from '#/server/repositories/invoice_info_repository';
+import { PaymentMethodRepository } from '#/server/repositories/payment_method_repository';
 import { WalletHistoryRepository } from '#/server/repositories/wallet_history_repository';
 import { WalletRepository } from '#/server/repositories/wallet_repository';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
 import type { ServiceRegistry } from '#/shell/registry/sl';
 import { sl } from '#/shell/registry/sl';
+import { InvoiceInfosBloc } from './invoice_infos_bloc';
+import { PaymentsBloc } from './payments_bloc';
 import { ActiveBusinessSubscriptionBloc, SubscriptionOverviewBloc } from './subscription_blocs';
 import { WalletHistoryBloc, WalletRecentHistoryBloc } from './wallet_history_blocs';
 import { WalletMembersBloc } from './wallet_members_bloc';
 import { WalletsBloc } from './wallets_bloc';
 
 /**
- * The wallet state that several features read: the wallets and the fleet plan (dropped at
- * sign-out), each wallet's history blocs (one per wallet, without a bound, disposed at sign-out)
- * and a new members bloc for every request. Needs `HttpAuthClient`, `AuthService` and the wallet
- * repositories in the registry.
+ * The wallet state that several features read. The wallets, the fleet plan, the payment methods and
+ * the billing profiles are dropped at sign-out; each wallet's history blocs are kept per wallet
+ * without a bound and disposed at sign-out; a members bloc is made anew for every request. Needs
+ * `HttpAuthClient`, `AuthService` and the wallet, payment-method and billing-data repositories.
  */
 export function registerWalletBlocs(registry: ServiceRegistry): void {
   const http = () => registry.get(HttpAuthClient);
@@ -37,6 +41,16 @@ export function registerWalletBlocs(registry: ServiceRegistry): void {
     () => new SubscriptionOverviewBloc(http()),
     userBound,
   );
+  registry.registerLazySingleton(
+    PaymentsBloc,
+    () => new PaymentsBloc(registry.get(PaymentMethodRepository)),
+    userBound,
+  );
+  registry.registerLazySingleton(
+    InvoiceInfosBloc,
+    () => new InvoiceInfosBloc(registry.get(InvoiceInfoRepository)),
+    userBound,
+  );
   registry.registerBlocWithParam(
     WalletHistoryBloc,
     (walletId) => new WalletHistoryBloc(walletId, http(), registry.get(WalletHistoryRepository)),
@@ -52,6 +66,8 @@ export function registerWalletBlocs(registry: ServiceRegistry): void {
 }
 
 export const walletsBloc = () => sl.get(WalletsBloc);
+export const paymentsBloc = () => sl.get(PaymentsBloc);
+export const invoiceInfosBloc = () => sl.get(InvoiceInfosBloc);
 export const activeBusinessSubscriptionsBloc = () => sl.get(ActiveBusinessSubscriptionBloc);
 export const subscriptionOverviewBloc = () => sl.get(SubscriptionOverviewBloc);
 export const getWalletHistoryBloc = (walletId: string) => sl.getWithParam(WalletHistoryBloc, walletId);
