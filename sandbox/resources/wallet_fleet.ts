@@ -1,11 +1,12 @@
 // A business customer's fleet: the drivers of a wallet with their invitations (content API v3), the
-// fleet plan (main API v4) and the invitations it has left (content API v3).
+// fleet plan (main API v4) and the invitations it has left (content API v3); and a wallet's stored
+// automatic-recharge configuration (content API v2).
 //
 // Scenario controls (no token):
 //   POST /__sandbox/fleet-plan {"nWallets"?, "nMembers"?, "invitationsLeft"?, "none"?}: the demo
 //     user's plan; a null limit leaves that detail out of the plan, "none": true removes the plan.
-//   POST /__sandbox/wallet {"walletId", "balance"?, "blockReason"?, "blockedBy"?}: one wallet's
-//     balance and block state.
+//   POST /__sandbox/wallet {"walletId", "balance"?, "blockReason"?, "blockedBy"?, "hasAutoRecharge"?}:
+//     one wallet's balance, block state and automatic-recharge flag.
 import type { FastifyPluginAsync } from 'fastify';
 import { CONTENT, CONTROLS, MAIN, type SandboxContext, signedIn } from '../context';
 import type { SandboxDb } from '../db';
@@ -163,6 +164,16 @@ export const walletFleetResource: FastifyPluginAsync<SandboxContext> = async (ap
     },
   );
 
+  app.get<{ Params: { walletId: string } }>(
+    `${CONTENT}/v2/wallet/:walletId/auto-recharge`,
+    async (request, reply) => {
+      const { walletId } = request.params;
+      if (!ownedWallet(signedIn(request), walletId)) return reply.code(404).send(notFound);
+      const config = collection(db, 'auto_recharge').get(walletId);
+      return config ? publicForm(config.data) : reply.code(404).send(notFound);
+    },
+  );
+
   app.get(`${MAIN}/v4/subscriptions/subscriptions`, async (request) => {
     const user = signedIn(request);
     const query = new URLSearchParams(rawQuery(request));
@@ -224,6 +235,7 @@ export const walletFleetResource: FastifyPluginAsync<SandboxContext> = async (ap
     if (body.balance !== undefined) data.balance = body.balance;
     if (body.blockReason !== undefined) data.block_reason = body.blockReason;
     if (body.blockedBy !== undefined) data.blocked_by = body.blockedBy;
+    if (typeof body.hasAutoRecharge === 'boolean') data.has_auto_recharge = body.hasAutoRecharge;
     wallets(db).put(record.id, data, record.userId);
     return publicForm(data);
   });

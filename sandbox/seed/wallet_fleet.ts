@@ -1,7 +1,7 @@
 // The demo company's fleet plan and the drivers of its business wallet: the owner and one colleague
 // active, 45 invitations pending, and the people registered at vyro whom an invitation can reach.
 import type { Json, RecordSeed } from '../records';
-import { BUSINESS_WALLET_ID, DEMO_USER_ID, EKEY_PK } from './core_records';
+import { BUSINESS_WALLET_ID, CC_ID, DEMO_USER_ID, EKEY_PK, PERSONAL_WALLET_ID } from './core_records';
 import { DEMO_EMAIL, DEMO_NAME, DEMO_UID } from './demo_user';
 import type { RecordSeeder } from './record_seeds';
 
@@ -93,6 +93,18 @@ export const walletFleetSeeder: RecordSeeder = (scenario): RecordSeed[] => {
     ...walletMemberSeeds().map((m) => own('wallet_members', m.id as number, m)),
     own('subscriptions', 71, fleetSubscription(5, 50)),
     own('subscription_overview', 'overview', { member_invitations_left: 3 }),
+    // Stored, and read only once the wallet says it has automatic recharge.
+    own('auto_recharge', PERSONAL_WALLET_ID, {
+      payment_method: CC_ID,
+      min_value: 10,
+      day_of_month: 5,
+      value: 25,
+      type: 'BY_DAY',
+      active: true,
+      on_going: false,
+      failed: false,
+      time_to_recharge: '09:05',
+    }),
     { collection: 'vyro_directory', id: REGISTERED_DRIVER.uid, userId: null, data: REGISTERED_DRIVER },
   ];
 };

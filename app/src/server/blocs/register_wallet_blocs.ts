@@ -7,6 +7,7 @@ import { WalletRepository } from '#/server/repositories/wallet_repository';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
 import type { ServiceRegistry } from '#/shell/registry/sl';
 import { sl } from '#/shell/registry/sl';
+import { AutoRechargeStore } from './auto_recharge_store';
 import { InvoiceInfosBloc } from './invoice_infos_bloc';
 import { PaymentsBloc } from './payments_bloc';
 import { ActiveBusinessSubscriptionBloc, SubscriptionOverviewBloc } from './subscription_blocs';
@@ -15,10 +16,11 @@ import { WalletMembersBloc } from './wallet_members_bloc';
 import { WalletsBloc } from './wallets_bloc';
 
 /**
- * The wallet state that several features read. The wallets, the fleet plan, the payment methods and
- * the billing profiles are dropped at sign-out; each wallet's history blocs are kept per wallet
- * without a bound and disposed at sign-out; a members bloc is made anew for every request. Needs
- * `HttpAuthClient`, `AuthService` and the wallet, payment-method and billing-data repositories.
+ * The wallet state that several features read. The wallets, the fleet plan, the payment methods,
+ * the billing profiles and the automatic-recharge store are dropped at sign-out; each wallet's
+ * history blocs are kept per wallet without a bound and disposed at sign-out; a members bloc is
+ * made anew for every request. Needs `HttpAuthClient`, `AuthService` and the wallet, payment-method
+ * and billing-data repositories.
  */
 export function registerWalletBlocs(registry: ServiceRegistry): void {
   const http = () => registry.get(HttpAuthClient);
@@ -51,6 +53,17 @@ export function registerWalletBlocs(registry: ServiceRegistry): void {
     () => new InvoiceInfosBloc(registry.get(InvoiceInfoRepository)),
     userBound,
   );
+  registry.registerLazySingleton(
+    AutoRechargeStore,
+    () =>
+      new AutoRechargeStore(
+        http(),
+        registry.get(WalletsBloc),
+        registry.get(PaymentsBloc),
+        registry.get(WalletHistoryRepository),
+      ),
+    userBound,
+  );
   registry.registerBlocWithParam(
     WalletHistoryBloc,
     (walletId) => new WalletHistoryBloc(walletId, http(), registry.get(WalletHistoryRepository)),
@@ -66,6 +79,7 @@ export function registerWalletBlocs(registry: ServiceRegistry): void {
 }
 
 export const walletsBloc = () => sl.get(WalletsBloc);
+export const autoRechargeStore = () => sl.get(AutoRechargeStore);
 export const paymentsBloc = () => sl.get(PaymentsBloc);
 export const invoiceInfosBloc = () => sl.get(InvoiceInfosBloc);
 export const activeBusinessSubscriptionsBloc = () => sl.get(ActiveBusinessSubscriptionBloc);
