@@ -1,9 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setReadErrorReporter } from '#/models/json';
-import { pathOf, recording } from '#/server/blocs/bloc_test_support';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { pathOf, recording, sandboxSuite } from '#/server/blocs/bloc_test_support';
 import { WalletsBloc } from '#/server/blocs/wallets_bloc';
 import { WalletRepository } from '#/server/repositories/wallet_repository';
-import { type ServerFixture, startServerFixture } from '#/server/testing/server_fixture';
 import {
   BUSINESS_WALLET_ID,
   FLEET_WALLET_ID,
@@ -12,15 +10,8 @@ import {
 } from '../../../../sandbox/seed/core_records';
 import { OrderWalletsStore } from './order_wallets_store';
 
-let fx: ServerFixture;
-beforeAll(async () => {
-  fx = await startServerFixture();
-  setReadErrorReporter(() => {});
-}, 60_000);
-afterAll(() => fx.close());
+const fx = sandboxSuite();
 beforeEach(async () => {
-  await fx.control('reset', { scenario: 'default' });
-  await fx.signInAsDemo();
   // The fleet that invited the demo user becomes a listed wallet that is not theirs.
   await fx.http.put(`${fx.sandbox.url}/content/v3/user/wallet/${INVITED_CARD_PK}/members/invitation`, {});
 });

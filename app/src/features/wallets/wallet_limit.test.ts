@@ -1,9 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setReadErrorReporter } from '#/models/json';
+import { describe, expect, it } from 'vitest';
+import { sandboxSuite } from '#/server/blocs/bloc_test_support';
 import { ActiveBusinessSubscriptionBloc } from '#/server/blocs/subscription_blocs';
 import { WalletsBloc } from '#/server/blocs/wallets_bloc';
 import { WalletRepository } from '#/server/repositories/wallet_repository';
-import { type ServerFixture, startServerFixture } from '#/server/testing/server_fixture';
 import { BUSINESS_WALLET_ID } from '../../../../sandbox/seed/core_records';
 import { INCOMPATIBLE_WALLET_ID, SPARE_WALLET_ID } from '../../../../sandbox/seed/wallet_scenarios';
 import {
@@ -41,16 +40,7 @@ describe('choosing the wallets to keep, on a plan of two', () => {
 });
 
 describe('the wallet limit over the sandbox', () => {
-  let fx: ServerFixture;
-  beforeAll(async () => {
-    fx = await startServerFixture();
-    setReadErrorReporter(() => {});
-  }, 60_000);
-  afterAll(() => fx.close());
-  beforeEach(async () => {
-    await fx.control('reset', { scenario: 'wallet-limit' });
-    await fx.signInAsDemo();
-  });
+  const fx = sandboxSuite('wallet-limit');
 
   async function limit() {
     const wallets = new WalletsBloc(new WalletRepository({ httpClient: fx.http }), () => {});

@@ -1,26 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Wallet } from '#/models/account/wallet';
-import { setReadErrorReporter } from '#/models/json';
-import { pathOf, recording } from '#/server/blocs/bloc_test_support';
+import { pathOf, recording, sandboxSuite } from '#/server/blocs/bloc_test_support';
 import { WalletRecentHistoryBloc } from '#/server/blocs/wallet_history_blocs';
 import { WalletsBloc } from '#/server/blocs/wallets_bloc';
 import { Endpoints } from '#/server/endpoints';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
 import { WalletRepository } from '#/server/repositories/wallet_repository';
-import { type ServerFixture, startServerFixture } from '#/server/testing/server_fixture';
 import { BUSINESS_WALLET_ID, PERSONAL_WALLET_ID } from '../../../../sandbox/seed/core_records';
 import { WALLET_REFRESH_MS, WalletPageRefresher } from './wallet_page_refresher';
 
-let fx: ServerFixture;
-beforeAll(async () => {
-  fx = await startServerFixture();
-  setReadErrorReporter(() => {});
-}, 60_000);
-afterAll(() => fx.close());
-beforeEach(async () => {
-  await fx.control('reset', { scenario: 'default' });
-  await fx.signInAsDemo();
-});
+const fx = sandboxSuite();
 afterEach(() => vi.useRealTimers());
 
 async function page() {

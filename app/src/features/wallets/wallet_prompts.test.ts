@@ -1,10 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Wallet } from '#/models/account/wallet';
 import { WalletHistory } from '#/models/account/wallet_history';
 import { VyroCard } from '#/models/account/vyro_card';
 import { WalletHistoryBloc } from '#/server/blocs/wallet_history_blocs';
 import { WalletHistoryRepository } from '#/server/repositories/wallet_history_repository';
-import { type ServerFixture, startServerFixture } from '#/server/testing/server_fixture';
+import { sandboxSuite } from '#/server/blocs/bloc_test_support';
 import { cardSeeds, PERSONAL_WALLET_ID, walletSeeds } from '../../../../sandbox/seed/core_records';
 import { EXPIRY_REFERENCE } from '../../../../sandbox/seed/wallet_scenarios';
 import {
@@ -142,13 +142,7 @@ describe('first top-up prompt', () => {
 });
 
 describe('expiring balance of the wallets scenario', () => {
-  let fx: ServerFixture;
-  beforeAll(async () => {
-    fx = await startServerFixture();
-    await fx.control('reset', { scenario: 'wallets' });
-    await fx.signInAsDemo();
-  }, 60_000);
-  afterAll(() => fx.close());
+  const fx = sandboxSuite('wallets');
 
   it('finds the top-up added 729.5 days before the reference day, with no day left', async () => {
     const now = new Date(EXPIRY_REFERENCE);

@@ -1,25 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setReadErrorReporter } from '#/models/json';
+import { describe, expect, it } from 'vitest';
 import { PaymentMethodRepository } from '#/server/repositories/payment_method_repository';
 import { WalletHistoryRepository } from '#/server/repositories/wallet_history_repository';
 import { WalletRepository } from '#/server/repositories/wallet_repository';
-import { type ServerFixture, startServerFixture } from '#/server/testing/server_fixture';
 import { BUSINESS_WALLET_ID, CC_ID, PERSONAL_WALLET_ID } from '../../../../sandbox/seed/core_records';
 import { AutoRechargeStore, AutoRechargeType } from './auto_recharge_store';
-import { pathOf, recording } from './bloc_test_support';
+import { pathOf, recording, sandboxSuite } from './bloc_test_support';
 import { PaymentsBloc } from './payments_bloc';
 import { WalletsBloc } from './wallets_bloc';
 
-let fx: ServerFixture;
-beforeAll(async () => {
-  fx = await startServerFixture();
-  setReadErrorReporter(() => {});
-}, 60_000);
-afterAll(() => fx.close());
-beforeEach(async () => {
-  await fx.control('reset', { scenario: 'default' });
-  await fx.signInAsDemo();
-});
+const fx = sandboxSuite();
 
 const NOW = new Date(2026, 11, 27, 14, 30);
 const CONFIG = `/content/v2/wallet/${PERSONAL_WALLET_ID}/auto-recharge`;

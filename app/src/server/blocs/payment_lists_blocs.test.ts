@@ -1,23 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setReadErrorReporter } from '#/models/json';
+import { describe, expect, it } from 'vitest';
 import { InvoiceInfoRepository } from '#/server/repositories/invoice_info_repository';
 import { PaymentMethodRepository } from '#/server/repositories/payment_method_repository';
-import { type ServerFixture, startServerFixture } from '#/server/testing/server_fixture';
 import { CC_ID, DIRECT_DEBIT_ID, MBWAY_ID, MULTIBANCO_ID } from '../../../../sandbox/seed/core_records';
-import { olderEndingLast, recording } from './bloc_test_support';
+import { olderEndingLast, recording, sandboxSuite } from './bloc_test_support';
 import { InvoiceInfosBloc } from './invoice_infos_bloc';
 import { PaymentsBloc } from './payments_bloc';
 
-let fx: ServerFixture;
-beforeAll(async () => {
-  fx = await startServerFixture();
-  setReadErrorReporter(() => {});
-}, 60_000);
-afterAll(() => fx.close());
-beforeEach(async () => {
-  await fx.control('reset', { scenario: 'default' });
-  await fx.signInAsDemo();
-});
+const fx = sandboxSuite();
 
 const METHODS = '/content/v2/gateway/user/payment-methods';
 const NIFS = '/content/v2/user/nifs';

@@ -1,19 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setReadErrorReporter } from '#/models/json';
-import { type ServerFixture, startServerFixture } from '#/server/testing/server_fixture';
-import { recording } from './bloc_test_support';
+import { describe, expect, it } from 'vitest';
+import { recording, sandboxSuite } from './bloc_test_support';
 import { ActiveBusinessSubscriptionBloc, SubscriptionOverviewBloc } from './subscription_blocs';
 
-let fx: ServerFixture;
-beforeAll(async () => {
-  fx = await startServerFixture();
-  setReadErrorReporter(() => {});
-}, 60_000);
-afterAll(() => fx.close());
-beforeEach(async () => {
-  await fx.control('reset', { scenario: 'default' });
-  await fx.signInAsDemo();
-});
+const fx = sandboxSuite();
 
 const SUBSCRIPTIONS = '/main/v4/subscriptions/subscriptions';
 const OVERVIEW = '/content/v3/subscriptions/overview';

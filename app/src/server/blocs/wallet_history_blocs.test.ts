@@ -1,10 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { WalletHistory } from '#/models/account/wallet_history';
-import { setReadErrorReporter } from '#/models/json';
 import { WalletHistoryRepository } from '#/server/repositories/wallet_history_repository';
-import { type ServerFixture, startServerFixture } from '#/server/testing/server_fixture';
 import { FLEET_WALLET_ID, PERSONAL_WALLET_ID } from '../../../../sandbox/seed/core_records';
-import { olderEndingLast, pathOf, recording } from './bloc_test_support';
+import { olderEndingLast, pathOf, recording, sandboxSuite } from './bloc_test_support';
 import {
   HistoryChargeFilter,
   HistoryFilter,
@@ -13,16 +11,7 @@ import {
   WalletRecentHistoryBloc,
 } from './wallet_history_blocs';
 
-let fx: ServerFixture;
-beforeAll(async () => {
-  fx = await startServerFixture();
-  setReadErrorReporter(() => {});
-}, 60_000);
-afterAll(() => fx.close());
-beforeEach(async () => {
-  await fx.control('reset', { scenario: 'default' });
-  await fx.signInAsDemo();
-});
+const fx = sandboxSuite();
 
 const HISTORY = '/main/v4/wallet-history';
 const query = (url: string) => [...new URL(url).searchParams.entries()];

@@ -1,6 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setReadErrorReporter } from '#/models/json';
-import { type ServerFixture, startServerFixture } from '#/server/testing/server_fixture';
+import { describe, expect, it } from 'vitest';
 import {
   BLOCKED_CARD_PK,
   BUSINESS_WALLET_ID,
@@ -12,19 +10,10 @@ import {
   OWNER_MEMBER_ID,
   REGISTERED_DRIVER,
 } from '../../../../sandbox/seed/wallet_fleet';
-import { olderEndingLast, recording } from './bloc_test_support';
+import { olderEndingLast, recording, sandboxSuite } from './bloc_test_support';
 import { AddMemberResult, WalletMembersBloc, WalletMemberState } from './wallet_members_bloc';
 
-let fx: ServerFixture;
-beforeAll(async () => {
-  fx = await startServerFixture();
-  setReadErrorReporter(() => {});
-}, 60_000);
-afterAll(() => fx.close());
-beforeEach(async () => {
-  await fx.control('reset', { scenario: 'default' });
-  await fx.signInAsDemo();
-});
+const fx = sandboxSuite();
 
 const MEMBERS = `/content/v3/user/wallet/${BUSINESS_WALLET_ID}/members`;
 const { active, pending } = WalletMemberState;

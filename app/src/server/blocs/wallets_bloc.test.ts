@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { WalletBusiness, WalletPersonal } from '#/models/account/wallet';
 import { PaymentLogicType } from '#/models/charging/energy_cycle';
-import { setReadErrorReporter } from '#/models/json';
 import { LoadState } from '#/server/bloc/load_state';
 import {
   WalletCreateOrUpdateError,
@@ -9,7 +8,6 @@ import {
   WalletRepository,
   WalletUpdateErrorPaymentMethodDirectDebit,
 } from '#/server/repositories/wallet_repository';
-import { type ServerFixture, startServerFixture } from '#/server/testing/server_fixture';
 import {
   BUSINESS_WALLET_ID,
   DIRECT_DEBIT_ID,
@@ -25,19 +23,10 @@ import {
   SPARE_WALLET_ID,
   UNPAID_WALLET_ID,
 } from '../../../../sandbox/seed/wallet_scenarios';
-import { olderEndingLast, pathOf, recording } from './bloc_test_support';
+import { olderEndingLast, pathOf, recording, sandboxSuite } from './bloc_test_support';
 import { WalletsBloc, type WalletsResult } from './wallets_bloc';
 
-let fx: ServerFixture;
-beforeAll(async () => {
-  fx = await startServerFixture();
-  setReadErrorReporter(() => {});
-}, 60_000);
-afterAll(() => fx.close());
-beforeEach(async () => {
-  await fx.control('reset', { scenario: 'default' });
-  await fx.signInAsDemo();
-});
+const fx = sandboxSuite();
 
 const LIST = '/content/v3/user/wallet';
 const ids = (wallets: readonly { id: string }[]) => wallets.map((w) => w.id);
