@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WalletBusiness, WalletPersonal } from '#/models/account/wallet';
+import { WalletBusiness, WalletPersonal, type WalletsResult } from '#/models/account/wallet';
 import { PaymentLogicType } from '#/models/charging/energy_cycle';
 import { LoadState } from '#/server/bloc/load_state';
 import {
@@ -24,7 +24,7 @@ import {
   UNPAID_WALLET_ID,
 } from '../../../../sandbox/seed/wallet_scenarios';
 import { olderEndingLast, pathOf, recording, sandboxSuite } from './bloc_test_support';
-import { WalletsBloc, type WalletsResult } from './wallets_bloc';
+import { WalletsBloc } from './wallets_bloc';
 
 const fx = sandboxSuite();
 

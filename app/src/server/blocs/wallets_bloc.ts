@@ -1,8 +1,9 @@
-// The signed-in user's wallets for the whole app. Every successful create or change merges the
-// wallet the server returned, so every view that reads a wallet here follows.
+// The signed-in user's wallets for the whole app, as a `WalletsResult` (the not-hidden list and all
+// wallets). Every successful create or change merges the wallet the server returned, so every view
+// that reads a wallet here follows.
 import { map, type Observable } from 'rxjs';
 import type { PaymentLogicType } from '#/models/charging/energy_cycle';
-import { type Wallet, WalletBusiness, WalletPersonal } from '#/models/account/wallet';
+import { type Wallet, WalletBusiness, WalletPersonal, WalletsResult } from '#/models/account/wallet';
 import type { AnalyticsParams } from '#/platform/analytics';
 import { Bloc } from '#/server/bloc/bloc';
 import { Generation, type LoadOutcome, LoadState } from '#/server/bloc/load_state';
@@ -12,23 +13,6 @@ import {
   WalletCreateOrUpdateSuccess,
   type WalletRepository,
 } from '#/server/repositories/wallet_repository';
-
-/** The two lists the bloc holds; both in the server's order, which the user sets. */
-export class WalletsResult {
-  constructor(
-    /** The wallets the server lists when hidden ones are left out. */
-    readonly notHiddenWallets: readonly Wallet[] = [],
-    /** Hidden ones included. */
-    readonly allWallets: readonly Wallet[] = [],
-  ) {}
-
-  copyWith(lists: { notHiddenWallets?: readonly Wallet[]; allWallets?: readonly Wallet[] }): WalletsResult {
-    return new WalletsResult(
-      lists.notHiddenWallets ?? this.notHiddenWallets,
-      lists.allWallets ?? this.allWallets,
-    );
-  }
-}
 
 /** Replaced in place when listed, else appended (a hidden wallet too: flows that open one expect it listed). */
 function merged(list: readonly Wallet[], wallet: Wallet): Wallet[] {
