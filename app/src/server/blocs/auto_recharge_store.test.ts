@@ -3,7 +3,8 @@ import { PaymentMethodRepository } from '#/server/repositories/payment_method_re
 import { WalletHistoryRepository } from '#/server/repositories/wallet_history_repository';
 import { WalletRepository } from '#/server/repositories/wallet_repository';
 import { BUSINESS_WALLET_ID, CC_ID, PERSONAL_WALLET_ID } from '../../../../sandbox/seed/core_records';
-import { AutoRechargeStore, AutoRechargeType } from './auto_recharge_store';
+import { AutoRechargeType } from '#/models/account/auto_recharge_config';
+import { AutoRechargeStore } from './auto_recharge_store';
 import { pathOf, recording, sandboxSuite } from './bloc_test_support';
 import { PaymentsBloc } from './payments_bloc';
 import { WalletsBloc } from './wallets_bloc';

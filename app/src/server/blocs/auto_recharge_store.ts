@@ -1,7 +1,11 @@
 // A wallet's automatic-recharge configuration: the copy being edited beside the copy last received,
 // per wallet. This first form loads them; activating and editing come with the recharge page.
 import { computed, makeObservable, observable, runInAction } from 'mobx';
-import { AutoRechargeConfig, autoRechargeHasChanges } from '#/models/account/auto_recharge_config';
+import {
+  AutoRechargeConfig,
+  AutoRechargeType,
+  autoRechargeHasChanges,
+} from '#/models/account/auto_recharge_config';
 import type { PaymentMethod } from '#/models/account/payment_method';
 import type { Wallet } from '#/models/account/wallet';
 import { Endpoints, seg } from '#/server/endpoints';
@@ -10,11 +14,6 @@ import type { WalletHistoryRepository } from '#/server/repositories/wallet_histo
 import { reportReadError } from '#/models/json';
 import type { PaymentsBloc } from './payments_bloc';
 import type { WalletsBloc } from './wallets_bloc';
-
-export enum AutoRechargeType {
-  minValue = 'minValue',
-  dayOfMonth = 'dayOfMonth',
-}
 
 export class AutoRechargeStore {
   static readonly storeName = 'AutoRechargeStore';
@@ -132,8 +131,7 @@ export class AutoRechargeStore {
         this.initialConfigs.set(id, AutoRechargeConfig.fromJson(body, this.now()));
       }
       this.startedDisabled = !received.active;
-      this.autoRechargeType =
-        received.type === 'BY_DAY' ? AutoRechargeType.dayOfMonth : AutoRechargeType.minValue;
+      this.autoRechargeType = AutoRechargeType.ofConfig(received.type);
     });
     const methods = await this.payments.fetchPaymentMethods({ refresh: true });
     if (methods) {
