@@ -4,6 +4,7 @@
 import { map, type Observable } from 'rxjs';
 import type { PaymentLogicType } from '#/models/charging/energy_cycle';
 import { type Wallet, WalletBusiness, WalletPersonal, WalletsResult } from '#/models/account/wallet';
+import { isAbsent } from '#/models/json';
 import type { AnalyticsParams } from '#/platform/analytics';
 import { Bloc } from '#/server/bloc/bloc';
 import { Generation, type LoadOutcome, LoadState } from '#/server/bloc/load_state';
@@ -129,9 +130,9 @@ export class WalletsBloc extends Bloc<WalletsResult> {
     vatId?: number | null;
   }): Promise<WalletCreateOrUpdateResult> {
     const body: Record<string, unknown> = { payment_logic: fields.paymentLogic };
-    if (isGiven(fields.vatId)) body.default_vat = fields.vatId;
-    if (isGiven(fields.paymentMethodId)) body.default_payment_method = fields.paymentMethodId;
-    if (isGiven(fields.billingStrategy)) body.billing_strategy = fields.billingStrategy;
+    if (!isAbsent(fields.vatId)) body.default_vat = fields.vatId;
+    if (!isAbsent(fields.paymentMethodId)) body.default_payment_method = fields.paymentMethodId;
+    if (!isAbsent(fields.billingStrategy)) body.billing_strategy = fields.billingStrategy;
     return this.merging(this.repository.createWallet(body));
   }
 
@@ -212,8 +213,4 @@ export class WalletsBloc extends Bloc<WalletsResult> {
 
 function ownedBusinessOf(wallets: readonly Wallet[]): Wallet[] {
   return wallets.filter((w) => w instanceof WalletBusiness && w.isOwner);
-}
-
-function isGiven<T>(value: T | null | undefined): value is T {
-  return value !== undefined && value !== null;
 }
