@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Wallet } from '#/models/account/wallet';
 import { walletSeeds } from '../../../../sandbox/seed/core_records';
-import { blendColor, nameColor, newCardActionColor, stripOffsetForPage } from './wallet_names_strip';
+import { blendColor, nameColor, newCardActionColor, stripOffsetAt } from './wallet_names_strip';
 
 const read = (json: Record<string, unknown>) =>
   Wallet.fromJsonType({ ...json, owner: 'me', is_owner: true, is_member: false, is_guest: false });
@@ -16,7 +16,7 @@ describe('name strip offset', () => {
     ['a whole page', 2, 400, 240],
     ['past the end of the strip', 2.9, 200, 200],
   ])('%s', (_label, page, max, offset) => {
-    expect(stripOffsetForPage(page, widths, max)).toBe(offset);
+    expect(stripOffsetAt(page, widths, max)).toBe(offset);
   });
 });
 

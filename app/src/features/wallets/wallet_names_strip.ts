@@ -13,7 +13,7 @@ const PERSONAL_PLUS = 0xff2c8e8b;
  * The strip's offset for a fractional page: the widths of the names before the page, and the part
  * of the page's own width already passed; 0 when every name fits, never past the end.
  */
-export function stripOffsetForPage(page: number, widths: readonly number[], maxScrollExtent: number): number {
+export function stripOffsetAt(page: number, widths: readonly number[], maxScrollExtent: number): number {
   if (maxScrollExtent <= 0) return 0;
   const k = Math.floor(page);
   let offset = 0;
