@@ -87,7 +87,7 @@ export function seed(db: SandboxDb, name: ScenarioName): void {
     const insertRecord = db.prepare(
       'INSERT INTO records (collection, id, user_id, position, data) VALUES (?, ?, ?, ?, ?)',
     );
-    const base: ScenarioName = 'recordsFrom' in scenario ? scenario.recordsFrom : name;
+    const base: ScenarioName = 'records' in scenario ? scenario.records : name;
     const rows = new Map<string, RecordSeed>();
     const more = 'moreRecords' in scenario ? scenario.moreRecords() : [];
     for (const r of [...recordSeeders.flatMap((seeder) => seeder(base)), ...more]) {

@@ -1,6 +1,7 @@
 import { type ChargerSeed, chargerSeeds } from './chargers';
 import { demoProfile, type Profile } from './demo_user';
 import type { RecordSeed } from '../records';
+import { benchChargerSeeds, mapChargerSeeds } from './map_chargers';
 import { walletLimitRecords, walletStatesRecords } from './wallet_scenarios';
 
 /** What a scenario puts in the store. Later resources add their own lists here. */
@@ -8,9 +9,9 @@ export interface Scenario {
   description: string;
   demoProfile: () => Profile;
   chargers: ChargerSeed[];
-  /** The scenario whose records this one starts from (itself when absent). */
-  recordsFrom?: 'default';
-  /** Records added on top; one with the collection and id of a base record takes its place. */
+  /** The scenario whose account records this one shares; its own name unless given. */
+  records?: 'default';
+  /** Records added on top; one with the collection and id of a shared record takes its place. */
   moreRecords?: () => RecordSeed[];
 }
 
@@ -20,18 +21,30 @@ export const scenarios = {
     demoProfile,
     chargers: chargerSeeds,
   },
+  map: {
+    description: 'The default scenario with over 5,000 more stations over Portugal, Madeira and Spain.',
+    demoProfile,
+    chargers: [...chargerSeeds, ...mapChargerSeeds()],
+    records: 'default',
+  },
+  'map-bench': {
+    description: 'The default scenario with 2,000 stations in one street-level view of Lisbon.',
+    demoProfile,
+    chargers: [...chargerSeeds, ...benchChargerSeeds()],
+    records: 'default',
+  },
   wallets: {
     description: 'The default, with wallets in every state: debt, blocked, hidden, balance about to expire.',
     demoProfile,
     chargers: chargerSeeds,
-    recordsFrom: 'default',
+    records: 'default',
     moreRecords: walletStatesRecords,
   },
   'wallet-limit': {
     description: 'The default, with three owned business wallets on a fleet plan that allows two.',
     demoProfile,
     chargers: chargerSeeds,
-    recordsFrom: 'default',
+    records: 'default',
     moreRecords: walletLimitRecords,
   },
   empty: {
