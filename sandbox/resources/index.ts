@@ -26,6 +26,7 @@ import { pricingResource } from './pricing';
 import { placesAutocompleteResource } from './places_autocomplete';
 import { rewardsResource } from './rewards';
 import { vehiclesResource } from './vehicles';
+import { walletFleetResource } from './wallet_fleet';
 import { walletHistoryResource } from './wallet_history';
 
 /**
@@ -56,6 +57,7 @@ export const resources: Array<{ name: string; plugin: FastifyPluginAsync<Sandbox
   { name: 'analytics', plugin: analyticsResource },
   { name: 'vehicles', plugin: vehiclesResource },
   { name: 'wallet-history', plugin: walletHistoryResource },
+  { name: 'wallet-fleet', plugin: walletFleetResource },
   { name: 'billing', plugin: billingResource },
   { name: 'rewards', plugin: rewardsResource },
   { name: 'charger-choices', plugin: chargerChoicesResource },

@@ -7,6 +7,7 @@ import { pricesSeeder } from './prices';
 import { rewardsSeeder } from './rewards';
 import type { ScenarioName } from './scenarios';
 import { vehicleSeeder } from './vehicles';
+import { walletFleetSeeder } from './wallet_fleet';
 import { walletHistorySeeder } from './wallet_history';
 
 /**
@@ -24,4 +25,5 @@ export const recordSeeders: RecordSeeder[] = [
   rewardsSeeder,
   chargerChoicesSeeder,
   pricesSeeder,
+  walletFleetSeeder,
 ];
