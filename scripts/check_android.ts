@@ -18,7 +18,6 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { JSDOM } from 'jsdom';
 import { loadEnv } from 'vite';
 import { readAppPackage } from './lib/app_package';
 import { runCapacitor } from './lib/capacitor_cli';
@@ -73,15 +72,45 @@ export function expectations(dir = root): ManifestExpectations {
   };
 }
 
-const attr = (element: Element, name: string) => element.getAttributeNS(ANDROID_NS, name);
-const children = (element: Element, tag: string) => [...element.getElementsByTagName(tag)];
+interface XmlElement {
+  tag: string;
+  attributes: Record<string, string>;
+  children: XmlElement[];
+}
+
+/** Elements and attributes of a small XML file (no entities, no mixed content); null when malformed. */
+export function parseXml(xml: string): XmlElement | null {
+  const top: XmlElement = { tag: '', attributes: {}, children: [] };
+  const open = [top];
+  const body = xml.replace(/<\?[\s\S]*?\?>|<!--[\s\S]*?-->/g, '');
+  for (const [, closing, tag, rest, selfClosing] of body.matchAll(/<(\/?)([\w:.-]+)([^>]*?)(\/?)>/g)) {
+    if (closing) {
+      if (open.pop()?.tag !== tag || open.length === 0) return null;
+      continue;
+    }
+    const attributes: Record<string, string> = {};
+    for (const [, name, value] of rest.matchAll(/([\w:.-]+)\s*=\s*"([^"]*)"/g)) attributes[name] = value;
+    const element = { tag, attributes, children: [] };
+    open[open.length - 1].children.push(element);
+    if (!selfClosing) open.push(element);
+  }
+  return open.length === 1 && top.children.length === 1 ? top.children[0] : null;
+}
+
+const attr = (element: XmlElement, name: string): string | null =>
+  element.attributes[`android:${name}`] ?? null;
+
+/** Every element of the tag below `element`, at any depth. */
+function children(element: XmlElement, tag: string): XmlElement[] {
+  return element.children.flatMap((c) => [...(c.tag === tag ? [c] : []), ...children(c, tag)]);
+}
 
 /** What is wrong with a manifest; empty when it meets every expectation. */
 export function manifestProblems(xml: string, expected: ManifestExpectations): string[] {
-  const doc = new new JSDOM('').window.DOMParser().parseFromString(xml, 'application/xml');
-  if (doc.getElementsByTagName('parsererror').length > 0) return ['the manifest is not well-formed XML'];
+  const manifest = parseXml(xml);
+  if (manifest?.tag !== 'manifest' || manifest.attributes['xmlns:android'] !== ANDROID_NS)
+    return ['the manifest is not well-formed XML'];
   const problems: string[] = [];
-  const manifest = doc.documentElement;
 
   const declared = children(manifest, 'uses-permission').map((p) => attr(p, 'name') ?? '');
   for (const p of expected.permissions)
