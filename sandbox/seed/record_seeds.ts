@@ -5,6 +5,7 @@ import { billingSeeder } from './billing';
 import { chargerChoicesSeeder } from './charger_choices';
 import { pricesSeeder } from './prices';
 import { rewardsSeeder } from './rewards';
+import { shopSeeder } from './shop';
 import type { ScenarioName } from './scenarios';
 import { vehicleSeeder } from './vehicles';
 import { walletHistorySeeder } from './wallet_history';
@@ -24,4 +25,5 @@ export const recordSeeders: RecordSeeder[] = [
   rewardsSeeder,
   chargerChoicesSeeder,
   pricesSeeder,
+  shopSeeder,
 ];
