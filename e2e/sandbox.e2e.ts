@@ -64,7 +64,7 @@ it('lets the app origin call the sandbox with an emulator token', async () => {
   expect(Array.isArray(await guestAccounts())).toBe(true);
 });
 
-it('holds a page of another origin to the sandbox CORS answers', async () => {
+it('refuses a page of another origin', async () => {
   // Another origin on the same loopback address, so only CORS can stand in the way.
   const foreign = createServer((_request, response) => {
     response.setHeader('Content-Type', 'text/html');
@@ -83,11 +83,11 @@ it('holds a page of another origin to the sandbox CORS answers', async () => {
           (response) => `status ${response.status}`,
           (error: Error) => error.name,
         );
-      // The sandbox lets any origin read, but never with the user's cookies.
+      // Only the app's own origins may call the sandbox, with or without cookies.
       return { plain: await attempt({}), withCredentials: await attempt({ credentials: 'include' }) };
     }, sandboxUrl());
-    expect(outcomes).toEqual({ plain: 'status 200', withCredentials: 'TypeError' });
-    expect(consoleErrors.join('\n')).toMatch(/blocked by CORS policy.*Access-Control-Allow-Credentials/);
+    expect(outcomes).toEqual({ plain: 'TypeError', withCredentials: 'TypeError' });
+    expect(consoleErrors.join('\n')).toMatch(/blocked by CORS policy/);
   } finally {
     await new Promise((resolve) => foreign.close(resolve));
   }

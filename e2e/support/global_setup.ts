@@ -44,7 +44,15 @@ export default async function setup(project: TestProject): Promise<() => Promise
       'app build',
       process.execPath,
       [viteBin, 'build', '--config', 'app/vite.config.ts', '--outDir', outDir, '--bypass-lock'],
-      { cwd: root, env: { ...process.env, ...appEnv({ sandboxUrl, authEmulatorUrl: emulator.url }) } },
+      {
+        cwd: root,
+        // The test runner's NODE_ENV would make the build React's development one.
+        env: {
+          ...process.env,
+          ...appEnv({ sandboxUrl, authEmulatorUrl: emulator.url }),
+          NODE_ENV: 'production',
+        },
+      },
     );
     await Promise.all([build, waitUntilAuthEmulatorIsUp(emulator.url, { service: emulator.service })]);
 

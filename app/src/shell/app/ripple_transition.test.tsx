@@ -1,14 +1,15 @@
 import { render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { addRouteObserver } from '#/shell/navigation/navigator';
-import { useRipplePageTransition } from './ripple_transition';
+import { forgetScreenAnnouncement, useRipplePageTransition } from './ripple_transition';
 
-function Screen() {
-  const ref = useRipplePageTransition('SplashScreen');
+function Screen({ name = 'SplashScreen' }: { name?: string }) {
+  const ref = useRipplePageTransition(name);
   return <div ref={ref} data-testid="page" />;
 }
 
 afterEach(() => {
+  forgetScreenAnnouncement();
   delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
@@ -37,6 +38,20 @@ describe('the top-level screens’ transition', () => {
     expect(routes).toEqual(['push SplashScreen SplashScreen']);
     view.unmount();
     expect(cancel).toHaveBeenCalled();
+  });
+
+  it('names a screen mounted again while it shows once, and again after another screen', () => {
+    const { routes, stop } = setUp(false);
+    render(<Screen />).unmount();
+    render(<Screen />);
+    render(<Screen name="HomeScreen" />);
+    render(<Screen />);
+    stop();
+    expect(routes).toEqual([
+      'push SplashScreen SplashScreen',
+      'push HomeScreen HomeScreen',
+      'push SplashScreen SplashScreen',
+    ]);
   });
 
   it('shows the page at once where less motion is asked for, and still names its route', () => {

@@ -24,6 +24,21 @@ function reveal(element: HTMLElement | null): Animation | undefined {
   return element.animate(rippleFrames, { duration: RIPPLE_PUSH_MS, easing: 'linear' });
 }
 
+// The router may mount a screen again while it shows (a second instance, or a remount): that is not a
+// new page. The top-level screen changes only when another one comes.
+let shownScreen: string | null = null;
+
+function announceScreen(routeName: string): void {
+  if (shownScreen === routeName) return;
+  shownScreen = routeName;
+  announceRoute('push', routeName);
+}
+
+/** For tests that start the app anew in one process. */
+export function forgetScreenAnnouncement(): void {
+  shownScreen = null;
+}
+
 /** For a top-level screen: give the ref to its `IonPage`. */
 export function useRipplePageTransition(routeName: string): RefObject<HTMLDivElement | null> {
   const page = useRef<HTMLDivElement | null>(null);
@@ -31,6 +46,6 @@ export function useRipplePageTransition(routeName: string): RefObject<HTMLDivEle
     const animation = reveal(page.current);
     return () => animation?.cancel();
   }, []);
-  useEffect(() => announceRoute('push', routeName), [routeName]);
+  useEffect(() => announceScreen(routeName), [routeName]);
   return page;
 }

@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Analytics } from '#/platform/analytics';
 import { PreferenceStore } from '#/platform/preferences';
 import { AppBloc } from '#/server/blocs/app_bloc';
@@ -7,6 +7,7 @@ import { useRipplePageTransition } from '#/shell/app/ripple_transition';
 import { logger } from '#/shell/logger';
 import { rootNavigator } from '#/shell/navigation/navigator';
 import { sl } from '#/shell/registry/sl';
+import { FeaturePageHost } from '#/shell/routes/feature_page';
 import { claimHomeKey, type HomeScreenState, isTabKey, TAB_KEYS, type TabKey } from './home_state';
 import { TABS } from './tabs';
 
@@ -64,12 +65,10 @@ export function HomeScreenView() {
     <IonPage ref={pageRef} id="HomeScreen" data-page="HomeScreen">
       <div className="vyro-home">
         <div className="vyro-home-pages">
-          {TABS.map(({ key, Page }) =>
+          {TABS.map(({ key, page }) =>
             visited.has(key) ? (
               <div key={key} className="vyro-home-page" hidden={key !== selected} data-tab={key}>
-                <Suspense fallback={null}>
-                  <Page />
-                </Suspense>
+                <FeaturePageHost name={page} />
               </div>
             ) : null,
           )}
