@@ -1,3 +1,5 @@
+import { token } from '#/shell/registry/sl';
+
 // What the store needs of services that other parts of the app own (the coded-error catalogue, the
 // user and vehicles blocs, the store configuration, the ranking). Each is the least the store reads;
 // the store module wires the real services to them.
@@ -35,3 +37,11 @@ export interface UserRankingRefresher {
   /** The overall ranking, fetched again. */
   refreshTotalRanking(): Promise<unknown>;
 }
+
+// Registry keys of the services above. The modules that own them register an adapter here; until
+// one is registered, the store goes without: no coded errors (a plain failure), no configuration
+// (no power warning, no onboarding offer), no default vehicle, no e-mail update.
+export const codedErrorCatalogueKey = token<CodedErrorCatalogue>('store.CodedErrorCatalogue');
+export const storeConfigSourceKey = token<StoreConfigSource>('store.StoreConfigSource');
+export const userEmailUpdaterKey = token<UserEmailUpdater>('store.UserEmailUpdater');
+export const defaultVehicleSourceKey = token<DefaultVehicleSource>('store.DefaultVehicleSource');

@@ -12,7 +12,6 @@ import {
   reqInt,
   reqObject,
   reqString,
-  guardRead,
   checkKind,
 } from '#/models/json';
 import {
@@ -80,22 +79,20 @@ export class ProductDetail extends Product {
   }
 
   static override fromJson(json: unknown): ProductDetail {
-    return guardRead('ProductDetail', () => {
-      const o = asObject(json, 'ProductDetail');
-      const availability = optObject(o, 'availability');
-      const technical = optObject(o, 'technical_information');
-      checkKind(o, 'recommended_products', 'list');
-      checkKind(o, 'extra_information', 'list');
-      return new ProductDetail({
-        description: optString(o, 'description'),
-        dateCreated: optString(o, 'date_created'),
-        dateUpdated: optString(o, 'date_updated'),
-        recommendedProducts: listAt(o, 'recommended_products', RecommendedProduct.fromJson),
-        availability: availability ? Availability.fromJson(availability) : undefined,
-        extraInformation: listAt(o, 'extra_information', ExtraInformation.fromJson),
-        technicalInformation: technical ? TechnicalInformation.listFromJson(technical) : [],
-        ...Product.readFields(o),
-      });
+    const o = asObject(json, 'ProductDetail');
+    const availability = optObject(o, 'availability');
+    const technical = optObject(o, 'technical_information');
+    checkKind(o, 'recommended_products', 'list');
+    checkKind(o, 'extra_information', 'list');
+    return new ProductDetail({
+      description: optString(o, 'description'),
+      dateCreated: optString(o, 'date_created'),
+      dateUpdated: optString(o, 'date_updated'),
+      recommendedProducts: listAt(o, 'recommended_products', RecommendedProduct.fromJson),
+      availability: availability ? Availability.fromJson(availability) : undefined,
+      extraInformation: listAt(o, 'extra_information', ExtraInformation.fromJson),
+      technicalInformation: technical ? TechnicalInformation.listFromJson(technical) : [],
+      ...Product.readFields(o),
     });
   }
 
@@ -192,22 +189,20 @@ export class StoreReviewModel {
   }
 
   static fromJson(json: unknown): StoreReviewModel {
-    return guardRead('StoreReviewModel', () => {
-      const o = asObject(json, 'StoreReviewModel');
-      checkKind(o, 'products_bought', 'object');
-      reqInt(o, 'user_vote');
-      reqInt(o, 'num_down_votes');
-      return new StoreReviewModel(
-        reqInt(o, 'id'),
-        reqInt(o, 'score'),
-        reqString(o, 'title'),
-        reqString(o, 'body'),
-        UserReviewModel.fromJson(reqObject(o, 'user')),
-        reqBool(o, 'user_already_voted'),
-        reqInt(o, 'num_up_votes'),
-        reqString(o, 'date_created'),
-      );
-    });
+    const o = asObject(json, 'StoreReviewModel');
+    checkKind(o, 'products_bought', 'object');
+    reqInt(o, 'user_vote');
+    reqInt(o, 'num_down_votes');
+    return new StoreReviewModel(
+      reqInt(o, 'id'),
+      reqInt(o, 'score'),
+      reqString(o, 'title'),
+      reqString(o, 'body'),
+      UserReviewModel.fromJson(reqObject(o, 'user')),
+      reqBool(o, 'user_already_voted'),
+      reqInt(o, 'num_up_votes'),
+      reqString(o, 'date_created'),
+    );
   }
 
   /** Every element must be an object; one that fails to read is skipped and reported. */

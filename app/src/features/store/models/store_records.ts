@@ -6,7 +6,6 @@ import { type IObservableArray, observable } from 'mobx';
 import type { Vehicle } from '#/models/account/vehicle';
 import {
   asObject,
-  guardRead,
   isAbsent,
   type JsonObject,
   lenientNumber,
@@ -405,23 +404,21 @@ export class Variant {
   }
 
   static fromJson(json: unknown): Variant {
-    return guardRead('Variant', () => {
-      const o = asObject(json, 'Variant');
-      const image = optObject(o, 'primary_image');
-      const delivery = optObject(o, 'estimated_delivery_date');
-      const price = optObject(o, 'price');
-      return new Variant({
-        id: reqInt(o, 'id'),
-        title: optString(o, 'title'),
-        upc: optString(o, 'upc'),
-        primaryImage: image ? PrimaryImage.fromJson(image) : undefined,
-        stock: variantStock(o),
-        estimatedDeliveryDate: delivery ? EstimatedDelivery.fromJson(delivery) : undefined,
-        attributes: Attribute.fromJsonList(optList(o, 'attributes') ?? []),
-        offerDiscounts: OfferDiscount.fromJsonList(optList(o, 'offer_discounts') ?? []),
-        price: price ? ProductPrice.fromJson(price) : undefined,
-        images: imageTexts(optList(o, 'images')),
-      });
+    const o = asObject(json, 'Variant');
+    const image = optObject(o, 'primary_image');
+    const delivery = optObject(o, 'estimated_delivery_date');
+    const price = optObject(o, 'price');
+    return new Variant({
+      id: reqInt(o, 'id'),
+      title: optString(o, 'title'),
+      upc: optString(o, 'upc'),
+      primaryImage: image ? PrimaryImage.fromJson(image) : undefined,
+      stock: variantStock(o),
+      estimatedDeliveryDate: delivery ? EstimatedDelivery.fromJson(delivery) : undefined,
+      attributes: Attribute.fromJsonList(optList(o, 'attributes') ?? []),
+      offerDiscounts: OfferDiscount.fromJsonList(optList(o, 'offer_discounts') ?? []),
+      price: price ? ProductPrice.fromJson(price) : undefined,
+      images: imageTexts(optList(o, 'images')),
     });
   }
 
@@ -617,7 +614,7 @@ export class Product {
   }
 
   static fromJson(json: unknown): Product {
-    return guardRead('Product', () => new Product(Product.readFields(asObject(json, 'Product'))));
+    return new Product(Product.readFields(asObject(json, 'Product')));
   }
 
   static fromJsonList(list: unknown): Product[] {

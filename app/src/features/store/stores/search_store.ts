@@ -4,7 +4,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { PreferenceStore } from '#/platform/preferences';
 import { logSearch } from '#/ui/utils/analytics_utils';
-import { Debouncer } from '#/ui/places/auto_complete_store';
+import { Debouncer } from '#/ui/utils/app_utils';
 import { guarded } from '#/server/repositories/repository_reply';
 import { StoreSearchItem, type StoreSearchResult } from '../models/store_search';
 import type { ProductRepository } from '../repositories/product_repository';
@@ -19,7 +19,7 @@ export class SearchStore {
   searchs: StoreSearchResult | null = null;
   searchText: string | null = null;
 
-  private readonly debouncer = new Debouncer(SEARCH_DELAY_MS);
+  private readonly debouncer = new Debouncer();
   /** Counts searches that ran; an older answer never replaces a newer one. */
   private generation = 0;
 
@@ -35,7 +35,7 @@ export class SearchStore {
   }
 
   search(text: string): void {
-    this.debouncer.run(() => void this.runSearch(text));
+    this.debouncer.run(() => void this.runSearch(text), { duration: SEARCH_DELAY_MS });
   }
 
   /** Ends the wait of a search not yet asked (the page is closing). */
@@ -67,9 +67,10 @@ export class SearchStore {
   /** The chosen entry goes first (replacing one of the same name); the ten newest are stored. */
   saveItem(item: StoreSearchItem): void {
     const at = this.history.findIndex((entry) => entry.equals(item));
-    if (at === 0) return this.store();
-    if (at > 0) this.history.splice(at, 1);
-    this.history.unshift(item);
+    if (at !== 0) {
+      if (at > 0) this.history.splice(at, 1);
+      this.history.unshift(item);
+    }
     this.store();
   }
 
