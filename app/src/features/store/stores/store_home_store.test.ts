@@ -145,6 +145,15 @@ describe('StoreHomeStore recently seen', () => {
 });
 
 describe('StoreHomeStore onboarding check', () => {
+  const complete: StoreConfigView = {
+    phases: 1,
+    installationAddress: {},
+    contractedPowerKva: 6.9,
+    place: 'flat',
+    preferredTimeStart: '22:00',
+    preferredTimeEnd: '07:00',
+  };
+
   it.each([
     // count read, configuration, default vehicle, answer
     [19, { contractedPowerKva: null }, true, false],
@@ -152,32 +161,8 @@ describe('StoreHomeStore onboarding check', () => {
     [21, { contractedPowerKva: null }, true, false],
     [40, { contractedPowerKva: null }, true, true],
     [0, { contractedPowerKva: null }, true, false],
-    [
-      20,
-      {
-        phases: 1,
-        installationAddress: {},
-        contractedPowerKva: 6.9,
-        place: 'flat',
-        preferredTimeStart: '22:00',
-        preferredTimeEnd: '07:00',
-      },
-      true,
-      false,
-    ],
-    [
-      20,
-      {
-        phases: 1,
-        installationAddress: {},
-        contractedPowerKva: 6.9,
-        place: 'flat',
-        preferredTimeStart: '22:00',
-        preferredTimeEnd: '07:00',
-      },
-      false,
-      true,
-    ],
+    [20, complete, true, false],
+    [20, complete, false, true],
   ])(
     'read %s with %j (vehicle %s): %s, and the count moves on',
     async (count, stored, hasVehicle, answer) => {
