@@ -39,8 +39,7 @@ export function StoreHtmlView({ html, kind, twoLines, compact, centred, openLink
     centred ? 'store-html--centred' : '',
   ].filter(Boolean);
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the links inside are the focusable, keyboard-reachable part
-    // biome-ignore lint/a11y/noStaticElementInteractions: the click only routes taps on the links inside
+    // biome-ignore lint/a11y/noStaticElementInteractions: the click only routes taps (and the Enter key) on the links inside
     <div
       className={classes.join(' ')}
       onClick={onClick}
