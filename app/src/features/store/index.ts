@@ -19,6 +19,7 @@ import {
 } from './store_services';
 import { StoreBasketStore } from './stores/store_basket_store';
 import { StoreCategoryStore } from './stores/store_category_store';
+import { StoreCompareStore } from './stores/store_compare_store';
 import { StoreFilterStore } from './stores/store_filter_store';
 import { StoreHomeStore } from './stores/store_home_store';
 import { StoreProductReviewsStore } from './stores/store_product_reviews_store';
@@ -74,6 +75,8 @@ export function registerStore(registry: ServiceRegistry): void {
       ),
     userBound,
   );
+  // Each comparison page gets a fresh one.
+  registry.registerFactory(StoreCompareStore, () => new StoreCompareStore(registry.get(ProductRepository)));
   registry.registerLazySingleton(
     StoreProductReviewsStore,
     () => new StoreProductReviewsStore(registry.get(ProductRepository)),

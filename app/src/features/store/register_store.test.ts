@@ -5,6 +5,7 @@ import { ServiceRegistry } from '#/shell/registry/sl';
 import { registerStore } from './index';
 import { ProductRepository } from './repositories/product_repository';
 import { storeConfigSourceKey } from './store_services';
+import { StoreCompareStore } from './stores/store_compare_store';
 import { StoreHomeStore } from './stores/store_home_store';
 import { StoreProductStore } from './stores/store_product_store';
 
@@ -25,6 +26,7 @@ describe('registerStore', () => {
     const product = r.get(StoreProductStore);
     const home = r.get(StoreHomeStore);
     expect(r.get(StoreProductStore)).toBe(product);
+    expect(r.get(StoreCompareStore)).not.toBe(r.get(StoreCompareStore));
     const repository = r.get(ProductRepository);
     r.reset();
     expect(r.get(StoreProductStore)).not.toBe(product);
