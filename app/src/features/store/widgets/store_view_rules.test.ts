@@ -1,13 +1,16 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { I18n } from '#/l10n/i18n';
-import { Variant } from '../models/store_records';
+import { Product, Variant } from '../models/store_records';
 import {
   canAddToBasket,
   chargingHoursText,
   chargingTimeText,
+  currentImageProductOrVariant,
+  getSearchStringWithoutKeyword,
   gridColumns,
   isNightStart,
   preferenceText,
+  searchKeywords,
 } from './store_view_rules';
 
 let i18n: I18n;
@@ -90,5 +93,33 @@ describe('drawer preference words', () => {
     [null, 'Set your preferences'],
   ])('%j reads %s', (config, text) => {
     expect(preferenceText(config, i18n)).toBe(text);
+  });
+});
+
+describe('the picture of a choice', () => {
+  const product = Product.fromJson({
+    id: 1,
+    images: [{ original: 'p.png', is_missing: true }, { original: 'q.png' }],
+  });
+  it.each([
+    [{ primary_image: { original: 'v.png' }, images: [{ original: 'w.png' }] }, 'v.png'],
+    [{ images: [{ original: 'w.png' }] }, 'w.png'],
+    [{}, 'q.png'],
+  ])('variant %j shows %s', (json, url) => {
+    expect(currentImageProductOrVariant(product, Variant.fromJson({ id: 2, ...json }))).toBe(url);
+  });
+
+  it('shows the product picture without a variant, and none without a product', () => {
+    expect(currentImageProductOrVariant(product, null)).toBe('q.png');
+    expect(currentImageProductOrVariant(null, null)).toBeNull();
+  });
+});
+
+describe('search keywords', () => {
+  it('splits at single blanks, so two blanks make an empty chip', () => {
+    const words = searchKeywords('cabo  type');
+    expect(words).toEqual(['cabo', '', 'type']);
+    expect(getSearchStringWithoutKeyword(words, 0)).toBe(' type');
+    expect(searchKeywords('')).toEqual([]);
   });
 });

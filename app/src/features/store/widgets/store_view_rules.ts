@@ -3,7 +3,7 @@
 
 import type { I18n } from '#/l10n/i18n';
 import { roundHalfAwayFromZero } from '#/ui/utils/format_utils';
-import type { Variant } from '../models/store_records';
+import type { Product, Variant } from '../models/store_records';
 
 /**
  * Whether the chosen quantity of a variant may go into the basket: adding needs room for what the
@@ -71,4 +71,26 @@ export function preferenceText(
   const time = night === null ? '' : night ? i18n.nocturnal : i18n.diurnal;
   const text = `${speed}${speed !== '' && time !== '' ? ' / ' : ''}${time}`;
   return text === '' ? i18n.setYourPreferences : text;
+}
+
+/**
+ * The picture of the chosen variant (its primary image, else its first picture), else the product's
+ * first picture; none without a product.
+ */
+export function currentImageProductOrVariant(
+  product: Product | null | undefined,
+  variant: Variant | null | undefined,
+): string | null {
+  if (!product) return null;
+  return variant?.primaryImage?.original ?? variant?.images?.[0] ?? product.firstImage ?? null;
+}
+
+/** The search text without the word at `index`, words joined by single blanks. */
+export function getSearchStringWithoutKeyword(words: readonly string[], index: number): string {
+  return words.filter((_, i) => i !== index).join(' ');
+}
+
+/** The words of a search text, split at each single blank (two blanks make an empty word). */
+export function searchKeywords(searchString: string): string[] {
+  return searchString === '' ? [] : searchString.split(' ');
 }
