@@ -6,10 +6,12 @@ import {
   chargingHoursText,
   chargingTimeText,
   currentImageProductOrVariant,
+  filledStars,
   getSearchStringWithoutKeyword,
   gridColumns,
   isNightStart,
   preferenceText,
+  ratingText,
   searchKeywords,
 } from './store_view_rules';
 
@@ -121,5 +123,17 @@ describe('search keywords', () => {
     expect(words).toEqual(['cabo', '', 'type']);
     expect(getSearchStringWithoutKeyword(words, 0)).toBe(' type');
     expect(searchKeywords('')).toEqual([]);
+  });
+});
+
+describe('ratings', () => {
+  it.each([
+    [4.0, '4', 4],
+    [4.46, '4,5', 5],
+    [3.5, '3,5', 4],
+    [0, '0', 0],
+  ])('%s reads %s with %s stars filled', (rating, text, stars) => {
+    expect(ratingText(rating)).toBe(text);
+    expect(filledStars(rating)).toBe(stars);
   });
 });

@@ -94,3 +94,16 @@ export function getSearchStringWithoutKeyword(words: readonly string[], index: n
 export function searchKeywords(searchString: string): string[] {
   return searchString === '' ? [] : searchString.split(' ');
 }
+
+/** One decimal after a comma, the whole number alone when it is ",0": 4.0 reads 4, 4.46 reads 4,5. */
+export function ratingText(rating: number): string {
+  const [whole, decimal] = rating.toFixed(1).split('.');
+  return decimal === '0' ? whole : `${whole},${decimal}`;
+}
+
+/** How many of the five stars are filled: every star below the rating (3.5 fills four). */
+export function filledStars(rating: number): number {
+  let filled = 0;
+  for (let i = 0; i < 5; i++) if (rating > i) filled++;
+  return filled;
+}
