@@ -54,15 +54,13 @@ export function StoreSortButton({ store }: { store?: StoreFilterStore }) {
         <span>{i18n.sort}</span>
       </BlueLightContainer>
       {open && (
-        <ul className="store-sort__menu" id={menuId} role="menu">
+        <div className="store-sort__menu" id={menuId} role="menu">
           {ORDERINGS.map((order) => (
-            <li key={order} role="none">
-              <button type="button" role="menuitem" onClick={() => choose(order)}>
-                {productOrderByTitle(order, i18n)}
-              </button>
-            </li>
+            <button key={order} type="button" role="menuitem" onClick={() => choose(order)}>
+              {productOrderByTitle(order, i18n)}
+            </button>
           ))}
-        </ul>
+        </div>
       )}
     </div>
   );
