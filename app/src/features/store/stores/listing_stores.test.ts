@@ -1,12 +1,11 @@
 import { when } from 'mobx';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { Analytics, InMemoryAnalytics } from '#/platform/analytics';
+import { describe, expect, it } from 'vitest';
 import { repositorySuite, type SentRequest } from '#/server/repositories/recording_client';
 import type { ServerFixture } from '#/server/testing/server_fixture';
-import { sl } from '#/shell/registry/sl';
 import { Category } from '../models/category';
 import { ProductOrderBy } from '../models/product_filter';
 import { ProductRepository } from '../repositories/product_repository';
+import { recordedAnalytics } from '../testing/recorded_analytics';
 import { StoreFilterRepository } from '../repositories/store_filter_repository';
 import { StoreCategoryStore } from './store_category_store';
 import { StoreFilterStore } from './store_filter_store';
@@ -26,12 +25,7 @@ repositorySuite(
   },
 );
 
-let analytics: InMemoryAnalytics;
-beforeEach(() => {
-  sl.clearForTests();
-  analytics = new InMemoryAnalytics();
-  sl.registerSingleton(Analytics, analytics);
-});
+const analytics = recordedAnalytics();
 
 const wallboxes = new Category(1, 'Wallboxes', undefined, undefined, 'wallboxes');
 const listingRequests = () => sent.filter((r) => r.url.pathname.endsWith('/products'));
@@ -98,13 +92,13 @@ describe('StoreFilterStore', () => {
     const store = new StoreFilterStore(facets, repo);
     store.selectedValues.set('color', ['Black']);
     store.changeSearchString('cabo', { applyFilter: false });
-    expect(analytics.events).toEqual([]);
+    expect(analytics().events).toEqual([]);
     store.changeSearchString('cabo type');
     await settle(store);
     expect(lastQuery()).toBe('?search=cabo%20type');
     expect(store.selectedValues.size).toBe(0);
     expect(store.products.map((p) => p.id)).toEqual([104, 105, 116, 117]);
-    expect(analytics.events.map((e) => e.name)).toEqual(['search']);
+    expect(analytics().events.map((e) => e.name)).toEqual(['search']);
   });
 
   it('appends further pages, and drops one that arrives after the listing was queried again', async () => {

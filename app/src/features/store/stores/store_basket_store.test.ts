@@ -1,10 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { Analytics, InMemoryAnalytics } from '#/platform/analytics';
+import { describe, expect, it } from 'vitest';
 import { repositorySuite, type SentRequest } from '#/server/repositories/recording_client';
 import type { ServerFixture } from '#/server/testing/server_fixture';
-import { sl } from '#/shell/registry/sl';
 import { BasketRepository } from '../repositories/basket_repository';
 import { ProductRepository } from '../repositories/product_repository';
+import { recordedAnalytics } from '../testing/recorded_analytics';
 import type { CodedErrorCatalogue } from '../store_services';
 import { StoreBasketStore } from './store_basket_store';
 
@@ -38,12 +37,7 @@ repositorySuite(
   },
 );
 
-let analytics: InMemoryAnalytics;
-beforeEach(() => {
-  sl.clearForTests();
-  analytics = new InMemoryAnalytics();
-  sl.registerSingleton(Analytics, analytics);
-});
+const analytics = recordedAnalytics();
 
 const variantOf = async (productId: number, variantId: number) => {
   const product = (await products.fetchProduct(productId)).results;
@@ -63,7 +57,7 @@ describe('StoreBasketStore', () => {
     expect(sent[0].body).toEqual({ product: 1012, quantity: 1 });
     expect(store.products.map((l) => [l.id, l.variantId, l.quantity])).toEqual([[101, 1012, 1]]);
     expect(store.loadingAddBasket).toBe(false);
-    expect(analytics.events.find((e) => e.name === 'add_to_cart')?.params?.items).toEqual([
+    expect(analytics().events.find((e) => e.name === 'add_to_cart')?.params?.items).toEqual([
       expect.objectContaining({ item_id: '101', item_variant: '1012', quantity: 1 }),
     ]);
   });

@@ -1,14 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Analytics, InMemoryAnalytics } from '#/platform/analytics';
 import { InMemoryPreferenceStore } from '#/platform/preferences';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
 import { repositorySuite } from '#/server/repositories/recording_client';
 import type { ServerFixture } from '#/server/testing/server_fixture';
-import { sl } from '#/shell/registry/sl';
 import { Product } from '../models/store_records';
 import { BasketRepository } from '../repositories/basket_repository';
 import { CategoryRepository } from '../repositories/category_repository';
 import { ProductRepository } from '../repositories/product_repository';
+import { recordedAnalytics } from '../testing/recorded_analytics';
 import { StoreFilterRepository } from '../repositories/store_filter_repository';
 import type { StoreConfigView } from '../store_services';
 import { StoreBasketStore } from './store_basket_store';
@@ -38,6 +37,8 @@ interface World {
   reported: unknown[];
 }
 
+recordedAnalytics();
+
 let config: StoreConfigView | null;
 let vehicle: unknown;
 
@@ -64,8 +65,6 @@ function world(preferences = new InMemoryPreferenceStore()): World {
 }
 
 beforeEach(() => {
-  sl.clearForTests();
-  sl.registerSingleton(Analytics, new InMemoryAnalytics());
   config = null;
   vehicle = { id: 1 };
 });

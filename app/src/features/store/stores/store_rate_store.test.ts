@@ -1,10 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { Analytics, InMemoryAnalytics } from '#/platform/analytics';
+import { describe, expect, it } from 'vitest';
 import { repositorySuite, type SentRequest } from '#/server/repositories/recording_client';
 import type { ServerFixture } from '#/server/testing/server_fixture';
-import { sl } from '#/shell/registry/sl';
 import { BasketLine } from '../models/basket_line';
 import { ProductRepository } from '../repositories/product_repository';
+import { recordedAnalytics } from '../testing/recorded_analytics';
 import { isReviewTextValid, StoreRateStore } from './store_rate_store';
 
 let fx: ServerFixture;
@@ -18,12 +17,7 @@ repositorySuite(
   },
 );
 
-let analytics: InMemoryAnalytics;
-beforeEach(() => {
-  sl.clearForTests();
-  analytics = new InMemoryAnalytics();
-  sl.registerSingleton(Analytics, analytics);
-});
+const analytics = recordedAnalytics();
 
 const line = (parentId: number, variantId: number) =>
   BasketLine.fromJson({
@@ -42,7 +36,7 @@ describe('StoreRateStore', () => {
     expect(await store.reviewProduct('Boa wallbox', lines[0], 101, 'Recomendo')).toBe(true);
     expect(sent[0].body).toEqual({ score: 4, title: 'Recomendo', body: 'Boa wallbox' });
     expect(store.products.map((l) => l.variantId)).toEqual([1041]);
-    expect(analytics.events).toEqual([
+    expect(analytics().events).toEqual([
       {
         name: 'rate_item',
         params: expect.objectContaining({ item_id: '101', item_category: 'wallboxes', rating: 4 }),
@@ -56,7 +50,7 @@ describe('StoreRateStore', () => {
     expect(await store.reviewProduct('Texto', lines[0], 104, 'Título')).toBe(false);
     expect(sent[0].body).toMatchObject({ score: 0 });
     expect(store.products).toHaveLength(1);
-    expect(analytics.events).toEqual([]);
+    expect(analytics().events).toEqual([]);
     await fx.control('fail', { method: 'POST', path: '/shop/api/products/104/reviews/', status: 500 });
     store.changeRating(5);
     expect(await store.reviewProduct('Texto', lines[0], 104, 'Título')).toBe(false);
