@@ -25,6 +25,7 @@ import { chargerChoicesResource } from './charger_choices';
 import { pricingResource } from './pricing';
 import { placesAutocompleteResource } from './places_autocomplete';
 import { rewardsResource } from './rewards';
+import { shopResource } from './shop';
 import { vehiclesResource } from './vehicles';
 import { walletFleetResource } from './wallet_fleet';
 import { walletHistoryResource } from './wallet_history';
@@ -63,4 +64,5 @@ export const resources: Array<{ name: string; plugin: FastifyPluginAsync<Sandbox
   { name: 'charger-choices', plugin: chargerChoicesResource },
   { name: 'pricing', plugin: pricingResource },
   { name: 'places-autocomplete', plugin: placesAutocompleteResource },
+  { name: 'shop', plugin: shopResource },
 ];

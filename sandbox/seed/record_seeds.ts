@@ -5,6 +5,7 @@ import { billingSeeder } from './billing';
 import { chargerChoicesSeeder } from './charger_choices';
 import { pricesSeeder } from './prices';
 import { rewardsSeeder } from './rewards';
+import { shopSeeder } from './shop';
 import type { ScenarioName } from './scenarios';
 import { vehicleSeeder } from './vehicles';
 import { walletFleetSeeder } from './wallet_fleet';
@@ -26,4 +27,5 @@ export const recordSeeders: RecordSeeder[] = [
   chargerChoicesSeeder,
   pricesSeeder,
   walletFleetSeeder,
+  shopSeeder,
 ];
