@@ -8,7 +8,6 @@ import { sl } from '#/shell/registry/sl';
 import {
   open,
   renderHost,
-  settled,
   setUpOverlays,
   tearDownOverlays,
 } from '#/ui/dialogs/overlay_test_support';
