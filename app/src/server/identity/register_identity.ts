@@ -8,7 +8,7 @@ import { RegistryAccountCleanup } from '#/server/sign_out/account_cleanup';
 import { FirebaseAuthKey, resetGlobalContainer } from '#/shell/container/container';
 import { type ServiceRegistry, sl } from '#/shell/registry/sl';
 import { reportError } from '#/shell/reporting/reporting';
-import { AuthService } from './auth_service';
+import { AuthService, GuestSetUp } from './auth_service';
 
 /** The identity service with its sign-in sources, and the command repository; all process-long. */
 export function registerIdentity(registry: ServiceRegistry): void {
@@ -26,6 +26,8 @@ export function registerIdentity(registry: ServiceRegistry): void {
         social: registry.get(SocialCredentialSource),
         phone: registry.get(PhoneVerification),
         cleanup: new RegistryAccountCleanup(registry, () => resetGlobalContainer()),
+        onGuestCreated: (user) =>
+          registry.isRegistered(GuestSetUp) ? registry.get(GuestSetUp)(user) : Promise.resolve(),
         reportError,
       }),
   );
