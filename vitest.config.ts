@@ -5,7 +5,10 @@ const src = fileURLToPath(new URL('./app/src/', import.meta.url));
 const alias = [{ find: /^#\/(.*)$/, replacement: `${src}$1` }];
 
 // Logic tests (*.test.ts) run in node; component tests (*.test.tsx) in jsdom; journeys (e2e/*.e2e.ts)
-// drive the built app in Chromium against the sandbox and the identity emulator.
+// drive the built app in Chromium against the sandbox and the identity emulator. Tests whose outcome
+// depends on the device's time zone (*.zoned.test.ts) run once in each of the zones below.
+const zones = { 'zone-new-york': 'America/New_York', 'zone-tokyo': 'Asia/Tokyo' };
+
 export default defineConfig({
   resolve: { alias },
   test: {
@@ -20,12 +23,22 @@ export default defineConfig({
             'sandbox/**/*.test.ts',
             'scripts/**/*.test.ts',
             'bench/**/*.test.ts',
+            'e2e/support/**/*.test.ts',
           ],
-          exclude: ['**/node_modules/**', 'e2e/**', 'bench/out/**'],
+          exclude: ['**/node_modules/**', 'e2e/**/*.e2e.ts', 'bench/out/**', '**/*.zoned.test.ts'],
           // One identity emulator for the run, for the tests that drive the sandbox over HTTP.
           globalSetup: ['sandbox/testing/auth_emulator_setup.ts'],
         },
       },
+      ...Object.entries(zones).map(([name, zone]) => ({
+        resolve: { alias },
+        test: {
+          name,
+          environment: 'node' as const,
+          include: ['app/src/**/*.zoned.test.ts'],
+          env: { TZ: zone },
+        },
+      })),
       {
         resolve: { alias },
         test: {

@@ -3,8 +3,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type Browser, chromium } from 'playwright-core';
-import { chromiumArgs, findChromium } from '../e2e/support/chromium';
+import type { Browser } from 'playwright-core';
+import { checkChromium, findChromium, launchChromium } from '../e2e/support/chromium';
 import { type Sandbox, createSandbox } from '../sandbox/app';
 import { settings } from '../sandbox/settings';
 import { appEnv, viteBin } from '../scripts/lib/app_env';
@@ -19,7 +19,15 @@ import {
   spread,
 } from './cold_start';
 import { appStarted, referenceStarted } from './readiness';
-import { biggest, type ChunkSize, GZIP_LEVEL, measureStartJs, type StartJs } from './start_js';
+import {
+  biggest,
+  type ChunkSize,
+  GZIP_LEVEL,
+  type MapTabJs,
+  measureMapTabJs,
+  measureStartJs,
+  type StartJs,
+} from './start_js';
 
 const root = fileURLToPath(new URL('../', import.meta.url));
 const appOut = join(root, 'bench', 'out', 'app');
@@ -27,6 +35,8 @@ const referenceOut = join(root, 'bench', 'out', 'reference');
 
 const RUNS = 5;
 const START_JS_BUDGET_KB = 600;
+/** What the first frame may take, so that the map tab's code and the map library have the rest. */
+const FIRST_FRAME_TARGET_KB = 260;
 const RATIO_BUDGET = 1.25;
 
 let browser: Browser | undefined;
@@ -99,6 +109,36 @@ function printChunks(name: string, chunks: readonly ChunkSize[]): void {
   }
 }
 
+function printAll(title: string, chunks: readonly ChunkSize[]): void {
+  console.log(`  ${title}:`);
+  for (const chunk of chunks) {
+    console.log(`    ${kb(chunk.gzip).padStart(10)} gzip ${kb(chunk.raw).padStart(11)} raw  ${chunk.file}`);
+  }
+  if (chunks.length === 0) console.log('    none');
+}
+
+/** The app's start path chunk by chunk, and what the map tab adds before it can draw. */
+function printMapBudget(start: StartJs, mapTab: MapTabJs): void {
+  const workers = start.workers.reduce((sum, worker) => sum + worker.gzip, 0);
+  const beforeMap = start.gzip + mapTab.gzip + workers;
+  const left = START_JS_BUDGET_KB * 1000 - start.gzip;
+  console.log('App start path, chunk by chunk:');
+  printAll('before the first frame (the splash)', start.chunks);
+  printAll(
+    'then the home screen, the map module and the map tab page, fetched while the splash shows',
+    mapTab.chunks,
+  );
+  printAll("then the map's worker", start.workers);
+  console.log(
+    `  before the first frame    ${kb(start.gzip)} gzip (target ≤ ${FIRST_FRAME_TARGET_KB} KB)` +
+      `; ${kb(left)} of the ${START_JS_BUDGET_KB} KB budget left for the map tab`,
+  );
+  console.log(
+    `  before the map tab draws  ${kb(beforeMap)} gzip = start ${kb(start.gzip)} + map tab ${kb(mapTab.gzip)}` +
+      ` + worker ${kb(workers)}; ${kb(START_JS_BUDGET_KB * 1000 - beforeMap)} of the budget still free`,
+  );
+}
+
 function describeRun(name: string, index: number, run: ColdStartRun): void {
   if (stopping) return;
   const figure = run.ms === undefined ? `failed: ${run.error}` : `${Math.round(run.ms)} ms`;
@@ -107,8 +147,9 @@ function describeRun(name: string, index: number, run: ColdStartRun): void {
 }
 
 async function main(): Promise<void> {
-  // Fail at once, before a minute of building, when there is no browser.
-  const executablePath = findChromium();
+  // Fail at once, before a minute of building, when there is no browser or it does not start.
+  const found = findChromium();
+  await checkChromium(found);
   const [authPort, sandboxPort, appPort, referencePort] = await Promise.all([
     freePort(),
     freePort(),
@@ -124,7 +165,15 @@ async function main(): Promise<void> {
       'app build',
       process.execPath,
       [viteBin, 'build', '--config', 'app/vite.config.ts', '--outDir', appOut, '--manifest', '--bypass-lock'],
-      { cwd: root, env: { ...process.env, ...appEnv({ sandboxUrl, authEmulatorUrl: emulator.url }) } },
+      {
+        cwd: root,
+        // The app as it ships: the gallery is a development-only page.
+        env: {
+          ...process.env,
+          ...appEnv({ sandboxUrl, authEmulatorUrl: emulator.url }),
+          VITE_WITH_GALLERY: 'false',
+        },
+      },
     ),
     runCommand(
       'reference build',
@@ -136,6 +185,7 @@ async function main(): Promise<void> {
   ]);
 
   const appJs: StartJs = measureStartJs(appOut);
+  const appMapTab = measureMapTabJs(appOut, appJs);
   const referenceJs: StartJs = measureStartJs(referenceOut);
   const expectMap = drawsMap(appOut);
 
@@ -154,7 +204,7 @@ async function main(): Promise<void> {
   );
   await Promise.all([appPreview.ready, referencePreview.ready]);
 
-  browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs });
+  browser = await launchChromium(found.path);
   const app: ColdStartTarget = {
     name: 'app',
     url: `${appPreview.url}/`,
@@ -210,6 +260,7 @@ async function main(): Promise<void> {
   );
   printChunks('app', appJs.chunks);
   printChunks('reference', referenceJs.chunks);
+  printMapBudget(appJs, appMapTab);
   console.log(
     `Cold start: navigation start to ${expectMap ? 'the map tab drawn (MapLibre canvas in [data-tab-page="map"] drew)' : 'the home screen shown (#HomeScreen visible)'}` +
       ` for the app, the map's load event for the reference; Chromium, ${CPU_SLOWDOWN}× CPU slowdown, 390×844, fresh context each run, ${RUNS} runs after one warm-up.`,

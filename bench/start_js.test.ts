@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { spread } from './cold_start';
-import { type Manifest, startFilesOf, staticClosure } from './start_js';
+import { type Manifest, mapTabFiles, startFilesOf, staticClosure } from './start_js';
+
+const MAP_MODULE = 'src/features/map/index.ts';
+const HOME_MODULE = 'src/shell/home/index.ts';
 
 describe('startFilesOf', () => {
   it('takes the module script and the modulepreload links, not styles or other origins', () => {
@@ -48,6 +51,60 @@ describe('staticClosure', () => {
 
   it('keeps a start file the manifest does not know', () => {
     expect(staticClosure(manifest, ['assets/other.js'])).toEqual(['assets/other.js']);
+  });
+});
+
+describe('mapTabFiles', () => {
+  const manifest: Manifest = {
+    'index.html': {
+      file: 'assets/index.js',
+      isEntry: true,
+      dynamicImports: [HOME_MODULE, MAP_MODULE, 'src/wallet.tsx'],
+    },
+    [HOME_MODULE]: {
+      file: 'assets/home.js',
+      isDynamicEntry: true,
+      imports: ['index.html'],
+      dynamicImports: ['src/shell/home/home_screen.tsx'],
+    },
+    'src/shell/home/home_screen.tsx': { file: 'assets/home_screen.js', isDynamicEntry: true },
+    [MAP_MODULE]: {
+      file: 'assets/map.js',
+      isDynamicEntry: true,
+      imports: ['index.html', '_blocs.js'],
+      dynamicImports: ['src/features/map/map_tab.tsx', 'src/features/map/route_page.tsx'],
+    },
+    '_blocs.js': { file: 'assets/blocs.js' },
+    'src/features/map/map_tab.tsx': {
+      file: 'assets/map_tab.js',
+      isDynamicEntry: true,
+      imports: ['index.html', '_maplibre.js'],
+    },
+    '_maplibre.js': { file: 'assets/maplibre.js' },
+    'src/features/map/route_page.tsx': { file: 'assets/route_page.js', isDynamicEntry: true },
+    'src/wallet.tsx': { file: 'assets/wallet.js', isDynamicEntry: true },
+  };
+  const contents: Record<string, string> = {
+    'assets/map_tab.js':
+      'function n(){return t.jsx(`section`,{className:`vyro-tab-frame`,"data-tab-page":`map`})}',
+    'assets/route_page.js': 'function r(){return t.jsx(`section`,{"data-page":`RoutePage`})}',
+    'assets/home_screen.js': 'function h(){return t.jsx(r,{id:`HomeScreen`,"data-page":`HomeScreen`})}',
+  };
+
+  it("takes the home and map modules and the pages that draw the tab, with their imports, not the start's or other pages", () => {
+    expect(mapTabFiles(manifest, ['assets/index.js'], (file) => contents[file] ?? '')).toEqual([
+      'assets/home.js',
+      'assets/home_screen.js',
+      'assets/map.js',
+      'assets/map_tab.js',
+      'assets/blocs.js',
+      'assets/maplibre.js',
+    ]);
+  });
+
+  it('has nothing for a build without those modules', () => {
+    const { [MAP_MODULE]: _map, [HOME_MODULE]: _home, ...without } = manifest;
+    expect(mapTabFiles(without, ['assets/index.js'], () => '')).toEqual([]);
   });
 });
 

@@ -86,6 +86,54 @@ export function measureStartJs(outDir: string): StartJs {
   };
 }
 
+/** The modules the start path fetches while the splash shows, each with the mark of its page that
+ * the map tab needs (minified JSX keeps the attribute). */
+export const MAP_TAB_MODULES: readonly { module: string; page: RegExp }[] = [
+  { module: 'src/shell/home/index.ts', page: /["'`]?data-page["'`]?\s*:\s*["'`]HomeScreen["'`]/ },
+  { module: 'src/features/map/index.ts', page: /["'`]?data-tab-page["'`]?\s*:\s*["'`]map["'`]/ },
+];
+
+/**
+ * What the map tab needs after the start files: the home and map modules, the pages of theirs that
+ * draw the tab, and their static imports, without the chunks already on the start path.
+ */
+export function mapTabFiles(
+  manifest: Manifest,
+  startChunks: readonly string[],
+  contentOf: (file: string) => string,
+): string[] {
+  const files: string[] = [];
+  for (const { module: key, page } of MAP_TAB_MODULES) {
+    const module = manifest[key];
+    if (!module) continue;
+    files.push(module.file);
+    for (const imported of module.dynamicImports ?? []) {
+      const chunk = manifest[imported];
+      if (chunk && page.test(contentOf(chunk.file))) files.push(chunk.file);
+    }
+  }
+  const started = new Set(startChunks);
+  return staticClosure(manifest, files).filter((file) => !started.has(file));
+}
+
+export interface MapTabJs {
+  chunks: ChunkSize[];
+  gzip: number;
+}
+
+/** The map tab's own chunks of a build made with `--manifest`, beside its start JS. */
+export function measureMapTabJs(outDir: string, start: StartJs): MapTabJs {
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
+  const chunks = mapTabFiles(
+    manifest,
+    start.chunks.map((chunk) => chunk.file),
+    (file) => readFileSync(join(outDir, file), 'utf8'),
+  )
+    .filter((file) => /\.m?js$/.test(file))
+    .map((file) => sizeOf(outDir, file));
+  return { chunks, gzip: chunks.reduce((sum, chunk) => sum + chunk.gzip, 0) };
+}
+
 export function biggest(chunks: readonly ChunkSize[], count: number): ChunkSize[] {
   return [...chunks].sort((a, b) => b.gzip - a.gzip).slice(0, count);
 }

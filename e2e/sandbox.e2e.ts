@@ -1,5 +1,8 @@
 // Proves the journey harness: the built app is served, Chromium opens it phone-sized with WebGL,
-// and a page of the app's origin reaches the sandbox with an emulator token.
+// a page of the app's origin reaches the sandbox with an emulator token, and the browser holds
+// pages of other origins to the sandbox's CORS answers.
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { demoIdToken, guestAccounts, openPhone, type Phone, resetSandbox, sandboxUrl } from './support/index';
 
@@ -59,4 +62,33 @@ it('lets the app origin call the sandbox with an emulator token', async () => {
   );
   expect(status).toEqual({ status: 200, email: 'demo@vyro.test' });
   expect(Array.isArray(await guestAccounts())).toBe(true);
+});
+
+it('refuses a page of another origin', async () => {
+  // Another origin on the same loopback address, so only CORS can stand in the way.
+  const foreign = createServer((_request, response) => {
+    response.setHeader('Content-Type', 'text/html');
+    response.end('<p>another site</p>');
+  });
+  await new Promise<void>((resolve) => foreign.listen(0, '127.0.0.1', resolve));
+  try {
+    const consoleErrors: string[] = [];
+    phone.page.on('console', (message) => {
+      if (message.type() === 'error') consoleErrors.push(message.text());
+    });
+    await phone.page.goto(`http://127.0.0.1:${(foreign.address() as AddressInfo).port}/`);
+    const outcomes = await phone.page.evaluate(async (url) => {
+      const attempt = (init: RequestInit) =>
+        fetch(`${url}/__sandbox/health`, init).then(
+          (response) => `status ${response.status}`,
+          (error: Error) => error.name,
+        );
+      // Only the app's own origins may call the sandbox, with or without cookies.
+      return { plain: await attempt({}), withCredentials: await attempt({ credentials: 'include' }) };
+    }, sandboxUrl());
+    expect(outcomes).toEqual({ plain: 'TypeError', withCredentials: 'TypeError' });
+    expect(consoleErrors.join('\n')).toMatch(/blocked by CORS policy/);
+  } finally {
+    await new Promise((resolve) => foreign.close(resolve));
+  }
 });

@@ -1,7 +1,14 @@
 // A first start on a phone: the splash screen, a guest made at the identity service, and the home
 // screen with its five tabs that switch on a tap and not on a swipe.
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { guestAccounts, openPhone, type Phone, resetSandbox } from './support/index';
+import {
+  analyticsEvents,
+  clearAnalyticsEvents,
+  guestAccounts,
+  openPhone,
+  type Phone,
+  resetSandbox,
+} from './support/index';
 
 let phone: Phone;
 
@@ -34,6 +41,16 @@ it('shows the splash, signs in a guest and opens the home screen on the map', as
   expect(await selectedTab(phone)).toBe('map');
   await phone.page.screenshot({ path: 'test-results/startup-home.png' });
   expect(phone.pageErrors).toEqual([]);
+});
+
+it('reports each screen under its own name from the production build', async () => {
+  await clearAnalyticsEvents();
+  await phone.page.goto('/');
+  await phone.page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+  // Minifying renames every class and function; the names reported are the ones written out.
+  await expect
+    .poll(async () => (await analyticsEvents('screen_view')).map((e) => e.params.screen_name))
+    .toEqual(['SplashScreen', 'HomeScreen']);
 });
 
 it('switches tabs on a tap and not on a swipe', async () => {

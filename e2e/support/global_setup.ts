@@ -9,7 +9,7 @@ import { spawnAuthEmulator, waitUntilAuthEmulatorIsUp } from '../../scripts/lib/
 import { freePort, runCommand, startService, waitForHttp } from '../../scripts/lib/processes';
 import { createSandbox } from '../../sandbox/app';
 import { settings } from '../../sandbox/settings';
-import { findChromium } from './chromium';
+import { checkChromium, findChromium } from './chromium';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -23,8 +23,9 @@ declare module 'vitest' {
 const root = fileURLToPath(new URL('../../', import.meta.url));
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  // Fail at once, before a minute of building, when there is no browser.
-  const chromiumPath = findChromium();
+  // Fail at once, before a minute of building, when there is no browser or it does not start.
+  const chromium = findChromium();
+  await checkChromium(chromium);
   const cleanups: Array<() => Promise<void>> = [];
   const teardown = async () => {
     for (const cleanup of cleanups.reverse()) await cleanup().catch(() => {});
@@ -43,7 +44,15 @@ export default async function setup(project: TestProject): Promise<() => Promise
       'app build',
       process.execPath,
       [viteBin, 'build', '--config', 'app/vite.config.ts', '--outDir', outDir, '--bypass-lock'],
-      { cwd: root, env: { ...process.env, ...appEnv({ sandboxUrl, authEmulatorUrl: emulator.url }) } },
+      {
+        cwd: root,
+        // The test runner's NODE_ENV would make the build React's development one.
+        env: {
+          ...process.env,
+          ...appEnv({ sandboxUrl, authEmulatorUrl: emulator.url }),
+          NODE_ENV: 'production',
+        },
+      },
     );
     await Promise.all([build, waitUntilAuthEmulatorIsUp(emulator.url, { service: emulator.service })]);
 
@@ -78,7 +87,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     project.provide('appUrl', appUrl);
     project.provide('sandboxUrl', sandbox.url);
     project.provide('authEmulatorUrl', emulator.url);
-    project.provide('chromiumPath', chromiumPath);
+    project.provide('chromiumPath', chromium.path);
   } catch (error) {
     await teardown();
     throw error;

@@ -1,6 +1,15 @@
 // What a journey needs: a phone, the sandbox's controls and the identity emulator.
 export { closeBrowser, LISBOA, openPhone, type Phone, type PhoneOptions } from './phone';
-export { clearFaults, failRoute, resetSandbox, sandboxUrl, setSandboxClock, smsCodes } from './sandbox';
+export {
+  analyticsEvents,
+  clearAnalyticsEvents,
+  clearFaults,
+  failRoute,
+  resetSandbox,
+  sandboxUrl,
+  setSandboxClock,
+  smsCodes,
+} from './sandbox';
 export {
   authEmulatorUrl,
   DEMO_EMAIL,

@@ -1,6 +1,6 @@
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { chromiumArgs } from './chromium';
+import { launchChromium } from './chromium';
 
 /** Praça do Comércio, Lisboa: where the phone is unless a journey says otherwise. */
 export const LISBOA = { latitude: 38.7075, longitude: -9.1364 };
@@ -8,7 +8,7 @@ export const LISBOA = { latitude: 38.7075, longitude: -9.1364 };
 let browser: Promise<Browser> | null = null;
 
 function sharedBrowser(): Promise<Browser> {
-  browser ??= chromium.launch({ executablePath: inject('chromiumPath'), headless: true, args: chromiumArgs });
+  browser ??= launchChromium(inject('chromiumPath'));
   return browser;
 }
 

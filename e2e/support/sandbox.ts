@@ -55,3 +55,18 @@ export async function smsCodes(): Promise<
   const reply = (await control('GET', 'sms')) as { messages: Array<{ phoneNumber: string; code: string }> };
   return reply.messages;
 }
+
+/** The analytics events the app posted to the sandbox's sink, oldest first; `name` narrows them. */
+export async function analyticsEvents(
+  name?: string,
+): Promise<Array<{ name: string; params: Record<string, unknown> }>> {
+  const query = name === undefined ? '' : `?name=${encodeURIComponent(name)}`;
+  return (await control('GET', `analytics${query}`)) as Array<{
+    name: string;
+    params: Record<string, unknown>;
+  }>;
+}
+
+export async function clearAnalyticsEvents(): Promise<void> {
+  await control('DELETE', 'analytics');
+}

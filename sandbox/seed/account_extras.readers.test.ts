@@ -1,7 +1,7 @@
 // Seeded cars, networks, history, billing data, addresses, promotions, FAQ and pop-ups read through the
 // app's own record readers, so the sandbox never serves a shape the app refuses.
 import { describe, expect, it } from 'vitest';
-import { AutoChargeNetwork } from '#/models/account/charging_refs';
+import { AutoChargeNetwork } from '#/models/charging/charger_network';
 import { FAQCategory, FAQQuestion } from '#/models/account/faq_question';
 import { InvoiceInfo } from '#/models/account/invoice_info';
 import { Coupon, Promotion } from '#/models/account/promotion';

@@ -42,6 +42,7 @@ const session = (name: string, cost: number, status: string): Json => ({
   total_cost: { incl_vat: cost, incl_vat_no_discount: cost },
   charging_point_v3: {
     name,
+    has_charger_state: true,
     local: { street: 'Praça do Comércio', country: 'PT' },
     statistics: { maximumPower: 50.0 },
     charging_points_chargers: [

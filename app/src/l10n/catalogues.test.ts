@@ -100,8 +100,8 @@ describe.each(files)('catalogue %s', (file) => {
 });
 
 describe('the English catalogue', () => {
-  it('holds 2,132 keys, 157 of them with values, numbered m0 to m156 in catalogue order', () => {
-    expect(englishKeys).toHaveLength(2132);
+  it('holds 2,133 keys, 157 of them with values, numbered m0 to m156 in catalogue order', () => {
+    expect(englishKeys).toHaveLength(2133);
     expect(englishKeys[0]).toBe('EVCharging');
     expect(englishKeys.at(-1)).toBe('zeroBalanceUnblockInfoMember');
     expect(parameterised).toHaveLength(157);
@@ -117,8 +117,8 @@ describe('the English catalogue', () => {
     }
   });
 
-  it('lists 212 keys without a member, 25 of them with values', () => {
-    expect(meta.withoutMember).toHaveLength(212);
+  it('lists 211 keys without a member, 25 of them with values', () => {
+    expect(meta.withoutMember).toHaveLength(211);
     expect(meta.withoutMember.every((k) => k in english)).toBe(true);
     expect(meta.withoutMember.filter((k) => parameterised.includes(k))).toHaveLength(25);
   });
@@ -128,7 +128,7 @@ describe('the English catalogue', () => {
     expect(plain.filter((t) => t.startsWith(' ') || t.endsWith(' '))).toHaveLength(18);
     expect(plain.filter((t) => t.includes('\n'))).toHaveLength(63);
     expect(plain.filter((t) => t.includes('\n\n'))).toHaveLength(26);
-    expect(new Set(plain).size).toBe(1943);
+    expect(new Set(plain).size).toBe(1944);
     expect(englishKeys.filter((k) => k.endsWith('Builder')).every((k) => english[k].includes('||'))).toBe(
       true,
     );

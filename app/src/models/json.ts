@@ -1,5 +1,6 @@
 // Helpers every record reader uses. A key is absent when it is missing or null; the two read alike.
-// A value of the wrong kind fails the reading with a JsonReadError, never another exception.
+// A value of the wrong kind fails the reading with a JsonReadError. Any other exception is a fault of
+// the reader and is never relabelled as bad data.
 
 export type JsonObject = Record<string, unknown>;
 
@@ -128,15 +129,21 @@ export function optIntConverted(o: JsonObject, key: string): number | undefined 
 }
 
 /** Text form of any JSON value; absent gives undefined. Whole numbers print without a fraction. */
-export function textForm(value: unknown): string | undefined {
+export function textForm(value: unknown, key?: string): string | undefined {
   if (isAbsent(value)) return undefined;
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
+  try {
+    return JSON.stringify(value);
+  } catch (e) {
+    // Only nesting deeper than the stack allows makes a decoded JSON value unprintable.
+    if (!(e instanceof RangeError)) throw e;
+    throw new JsonReadError(`${key === undefined ? 'value' : `"${key}"`}: nested too deeply`, key);
+  }
 }
 
 export function optText(o: JsonObject, key: string): string | undefined {
-  return textForm(o[key]);
+  return textForm(o[key], key);
 }
 
 /** Lenient number: a JSON number or a numeric text, parsed as a decimal; anything else gives undefined. */
@@ -149,27 +156,43 @@ export function lenientNumber(value: unknown): number | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
-/** Capability flags: 1, 1.0, "1" and true are on; everything else is off. */
-export function flag(value: unknown): boolean {
-  if (value === true) return true;
-  if (typeof value === 'number') return value === 1;
-  if (typeof value === 'string') return lenientNumber(value) === 1 || value.trim().toLowerCase() === 'true';
-  return false;
+const ISO =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?)?(?:([zZ])|([+-])(\d{2})(?::?(\d{2}))?)?$/;
+
+function daysInMonth(year: number, month: number): number {
+  const last = new Date(0);
+  last.setUTCFullYear(year, month, 0);
+  return last.getUTCDate();
 }
 
-const ZONE = /([zZ]|[+-]\d{2}(:?\d{2})?)$/;
-const ISO = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?)?([zZ]|[+-]\d{2}(:?\d{2})?)?$/;
-
-/** An ISO 8601 server time; a time without a zone is UTC. Returns undefined when malformed. */
+/**
+ * An ISO 8601 server time. A date alone is that calendar day in the device's zone; a time without a
+ * zone is UTC; an offset may be "+01", "+0100" or "+01:00". Returns undefined when malformed.
+ */
 export function parseServerDate(text: string): Date | undefined {
-  const t = text.trim();
-  if (!ISO.test(t)) return undefined;
-  let s = t.replace(' ', 'T');
-  if (s.length > 10 && !ZONE.test(s)) s += 'Z';
-  // More than millisecond precision is legal ISO but not for Date.parse everywhere.
-  s = s.replace(/(\.\d{3})\d+/, '$1');
-  const ms = Date.parse(s.length === 10 ? `${s}T00:00:00Z` : s);
-  return Number.isNaN(ms) ? undefined : new Date(ms);
+  const m = ISO.exec(text.trim());
+  if (!m) return undefined;
+  const [, y, mo, d, h, mi, s, fraction, z, sign, oh, om] = m;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const [hour, minute, second] = [h, mi, s].map((v) => (v === undefined ? 0 : Number(v)));
+  // Digits past the milliseconds are legal ISO; a date keeps only milliseconds.
+  const ms = fraction === undefined ? 0 : Number(fraction.slice(0, 3).padEnd(3, '0'));
+  const [offsetHours, offsetMinutes] = [oh, om].map((v) => (v === undefined ? 0 : Number(v)));
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  if (hour > 23 || minute > 59 || second > 59 || offsetHours > 23 || offsetMinutes > 59) return undefined;
+  const date = new Date(0);
+  if (h === undefined && z === undefined && sign === undefined) {
+    // setFullYear, unlike the constructor, does not move years below 100 into the 1900s.
+    date.setFullYear(year, month - 1, day);
+    date.setHours(0, 0, 0, 0);
+    return date;
+  }
+  date.setUTCFullYear(year, month - 1, day);
+  date.setUTCHours(hour, minute, second, ms);
+  const offset = sign === undefined ? 0 : (sign === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes);
+  return new Date(date.getTime() - offset * 60_000);
 }
 
 /** Strict date: a present value that is not a valid date text fails the record. */
@@ -206,8 +229,9 @@ export function reportReadError(error: unknown, context: string): void {
 }
 
 /**
- * Reads the object elements of a list, in order. Non-objects are skipped; an element whose reader
- * fails is skipped and reported, so one bad element does not lose the list.
+ * Reads the object elements of a list, in order. Non-objects are skipped; an element that fails to
+ * read is skipped and reported, so one bad element does not lose the list. Any other exception
+ * escapes: it is a fault of the reader, not of the element.
  */
 export function readList<T>(list: unknown, read: (json: JsonObject) => T, context = 'list'): T[] {
   if (!Array.isArray(list)) return [];
@@ -217,6 +241,7 @@ export function readList<T>(list: unknown, read: (json: JsonObject) => T, contex
     try {
       out.push(read(item));
     } catch (e) {
+      if (!(e instanceof JsonReadError)) throw e;
       reportReadError(e, context);
     }
   }
@@ -226,22 +251,6 @@ export function readList<T>(list: unknown, read: (json: JsonObject) => T, contex
 /** The list under a key: absent gives an empty list; a value that is not a list fails the record. */
 export function listAt<T>(o: JsonObject, key: string, read: (json: JsonObject) => T): T[] {
   return readList(optList(o, key) ?? [], read, key);
-}
-
-/** For the few lists where a non-object element fails the reading. */
-export function readListStrict<T>(list: unknown, read: (json: JsonObject) => T, context = 'list'): T[] {
-  if (!Array.isArray(list)) throw new JsonReadError(`${context}: expected a list`);
-  return list.map((item) => read(asObject(item, context)));
-}
-
-/** Runs a reader, turning any non-JsonReadError escape into a JsonReadError. */
-export function guardRead<T>(record: string, read: () => T): T {
-  try {
-    return read();
-  } catch (e) {
-    if (e instanceof JsonReadError) throw e;
-    throw new JsonReadError(`${record}: ${e instanceof Error ? e.message : String(e)}`);
-  }
 }
 
 /**

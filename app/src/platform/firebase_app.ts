@@ -6,6 +6,7 @@ import {
   indexedDBLocalPersistence,
   initializeAuth,
 } from 'firebase/auth';
+import { token } from '#/shell/registry/sl';
 
 // The identity provider's core. With an emulator address set, the app talks to the local emulator.
 
@@ -20,6 +21,9 @@ export function initFirebaseCore(): FirebaseApp {
   });
   return app;
 }
+
+/** The identity provider's client in the registry. */
+export const FirebaseAuthKey = token<Auth>('FirebaseAuth');
 
 export function createAuthClient(firebase: FirebaseApp): Auth {
   const auth = initializeAuth(firebase, {

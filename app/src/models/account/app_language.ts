@@ -1,7 +1,7 @@
 // The app's languages, the ranking periods and the account-wide notification switches.
 
 import { WireEnum } from '#/models/account/wire_enum';
-import { guardRead, isAbsent, isObject, JsonReadError, optBool } from '#/models/json';
+import { isAbsent, isObject, JsonReadError, optBool } from '#/models/json';
 
 /** A member's name is its language code, stored in preferences and given to the identity service. */
 export class AppLanguage extends WireEnum {
@@ -64,11 +64,9 @@ export class GeneralNotification {
   ) {}
 
   static fromJson(json: unknown): GeneralNotification {
-    return guardRead('GeneralNotification', () => {
-      if (!isObject(json)) throw new JsonReadError('GeneralNotification: expected an object');
-      const [a, b, c, d] = NOTIFICATION_KEYS.map((k) => optBool(json, k) ?? false);
-      return new GeneralNotification(a, b, c, d);
-    });
+    if (!isObject(json)) throw new JsonReadError('GeneralNotification: expected an object');
+    const [a, b, c, d] = NOTIFICATION_KEYS.map((k) => optBool(json, k) ?? false);
+    return new GeneralNotification(a, b, c, d);
   }
 
   toJson(): Record<string, boolean> {

@@ -1,15 +1,12 @@
 // Auto-charge registrations of a vehicle on the charging networks, with the wallet and card behind each.
 
 import { type AccountTexts, nameSubstring } from '#/models/account/account_texts';
+import { lenientAt } from '#/models/account/read_helpers';
+import { AutoChargeNetwork } from '#/models/charging/charger_network';
+import { type PaymentLogicType, PaymentLogicTypeUtils } from '#/models/charging/energy_cycle';
 import {
-  AutoChargeNetwork,
-  type PaymentLogicType,
-  paymentLogicFromJson,
-} from '#/models/account/charging_refs';
-import { lenientAt, readObjectList } from '#/models/account/read_helpers';
-import {
-  guardRead,
   type JsonObject,
+  readObjectList,
   optBool,
   optInt,
   optIntConverted,
@@ -34,23 +31,21 @@ export class AutoChargeTokenDetails {
   ) {}
 
   static fromJson(json: JsonObject): AutoChargeTokenDetails {
-    return guardRead('AutoChargeTokenDetails', () => {
-      optString(json, 'payment_logic');
-      optString(json, 'wallet_type');
-      return new AutoChargeTokenDetails(
-        optString(json, 'wallet_id'),
-        optString(json, 'wallet_vat_name'),
-        optString(json, 'wallet_vat_number'),
-        paymentLogicFromJson(json.payment_logic),
-        lenientAt(json, 'wallet_balance') ?? 0,
-        optString(json, 'name'),
-        optString(json, 'visual_number'),
-        optIntConverted(json, 'plafond'),
-        json.wallet_type === 'BUSINESS',
-        optNum(json, 'balance') ?? 0,
-        optInt(json, 'card_id'),
-      );
-    });
+    optString(json, 'payment_logic');
+    optString(json, 'wallet_type');
+    return new AutoChargeTokenDetails(
+      optString(json, 'wallet_id'),
+      optString(json, 'wallet_vat_name'),
+      optString(json, 'wallet_vat_number'),
+      PaymentLogicTypeUtils.fromValue(json.payment_logic),
+      lenientAt(json, 'wallet_balance') ?? 0,
+      optString(json, 'name'),
+      optString(json, 'visual_number'),
+      optIntConverted(json, 'plafond'),
+      json.wallet_type === 'BUSINESS',
+      optNum(json, 'balance') ?? 0,
+      optInt(json, 'card_id'),
+    );
   }
 
   getName(t: AccountTexts): string {
@@ -67,13 +62,11 @@ export class AutoChargeToken {
   constructor(readonly token: AutoChargeTokenDetails | undefined) {}
 
   static fromJson(json: JsonObject): AutoChargeToken {
-    return guardRead('AutoChargeToken', () => {
-      optInt(json, 'id');
-      optString(json, 'uid');
-      optInt(json, 'user_vehicle');
-      const token = optObject(json, 'token');
-      return new AutoChargeToken(token && AutoChargeTokenDetails.fromJson(token));
-    });
+    optInt(json, 'id');
+    optString(json, 'uid');
+    optInt(json, 'user_vehicle');
+    const token = optObject(json, 'token');
+    return new AutoChargeToken(token && AutoChargeTokenDetails.fromJson(token));
   }
 }
 
@@ -86,17 +79,15 @@ export class AutoChargeTokenNetwork {
   ) {}
 
   static fromJson(json: JsonObject): AutoChargeTokenNetwork {
-    return guardRead('AutoChargeTokenNetwork', () => {
-      optInt(json, 'id');
-      const token = optObject(json, 'auto_charge_token');
-      const network = optObject(json, 'auto_charge_network');
-      return new AutoChargeTokenNetwork(
-        token && AutoChargeToken.fromJson(token),
-        network && AutoChargeNetwork.fromJson(network),
-        optBool(json, 'active'),
-        optBool(json, 'activation_completed'),
-      );
-    });
+    optInt(json, 'id');
+    const token = optObject(json, 'auto_charge_token');
+    const network = optObject(json, 'auto_charge_network');
+    return new AutoChargeTokenNetwork(
+      token && AutoChargeToken.fromJson(token),
+      network && AutoChargeNetwork.fromJson(network),
+      optBool(json, 'active'),
+      optBool(json, 'activation_completed'),
+    );
   }
 
   /** Every element must be an object. */

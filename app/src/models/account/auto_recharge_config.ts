@@ -3,7 +3,6 @@
 import { checkBool, lenientIntAt } from '#/models/account/read_helpers';
 import { WireEnum } from '#/models/account/wire_enum';
 import {
-  guardRead,
   isObject,
   JsonReadError,
   type JsonObject,
@@ -91,15 +90,13 @@ export class LastTransaction {
   }
 
   static fromJson(json: JsonObject): LastTransaction {
-    return guardRead('LastTransaction', () => {
-      checkBool(json, 'used', 'valid');
-      const fields: Partial<Record<(typeof TRANSACTION_KEYS)[number][0], string | boolean>> = {};
-      for (const [field, key] of TRANSACTION_KEYS) {
-        const v = field === 'used' || field === 'valid' ? optBool(json, key) : textForm(json[key]);
-        if (v !== undefined) fields[field] = v;
-      }
-      return new LastTransaction(fields);
-    });
+    checkBool(json, 'used', 'valid');
+    const fields: Partial<Record<(typeof TRANSACTION_KEYS)[number][0], string | boolean>> = {};
+    for (const [field, key] of TRANSACTION_KEYS) {
+      const v = field === 'used' || field === 'valid' ? optBool(json, key) : textForm(json[key]);
+      if (v !== undefined) fields[field] = v;
+    }
+    return new LastTransaction(fields);
   }
 
   toJson(): Record<string, unknown> {
@@ -164,22 +161,20 @@ export class AutoRechargeConfig {
 
   // The by-day default is today's day of the month (1 to 31), the day a new monthly recharge is expected on.
   static fromJson(json: unknown, now: Date = new Date()): AutoRechargeConfig {
-    return guardRead('AutoRechargeConfig', () => {
-      if (!isObject(json)) throw new JsonReadError('AutoRechargeConfig: expected an object');
-      const last = optObject(json, 'last_transaction');
-      return new AutoRechargeConfig({
-        paymentMethod: optIntConverted(json, 'payment_method'),
-        minValue: lenientIntAt(json, 'min_value') ?? 20,
-        dayOfMonth: lenientIntAt(json, 'day_of_month') ?? now.getDate(),
-        value: lenientIntAt(json, 'value') ?? 20,
-        type: optText(json, 'type'),
-        active: optBool(json, 'active') ?? false,
-        onGoing: optBool(json, 'on_going') ?? false,
-        failed: optBool(json, 'failed'),
-        lastTransaction: last && LastTransaction.fromJson(last),
-        isDefault: false,
-        timeToRecharge: parseTimeOfDay(optString(json, 'time_to_recharge'), now),
-      });
+    if (!isObject(json)) throw new JsonReadError('AutoRechargeConfig: expected an object');
+    const last = optObject(json, 'last_transaction');
+    return new AutoRechargeConfig({
+      paymentMethod: optIntConverted(json, 'payment_method'),
+      minValue: lenientIntAt(json, 'min_value') ?? 20,
+      dayOfMonth: lenientIntAt(json, 'day_of_month') ?? now.getDate(),
+      value: lenientIntAt(json, 'value') ?? 20,
+      type: optText(json, 'type'),
+      active: optBool(json, 'active') ?? false,
+      onGoing: optBool(json, 'on_going') ?? false,
+      failed: optBool(json, 'failed'),
+      lastTransaction: last && LastTransaction.fromJson(last),
+      isDefault: false,
+      timeToRecharge: parseTimeOfDay(optString(json, 'time_to_recharge'), now),
     });
   }
 

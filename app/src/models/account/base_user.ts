@@ -7,7 +7,6 @@ import { InvoiceInfo } from '#/models/account/invoice_info';
 import { ShippingAddress } from '#/models/account/shipping_address';
 import { MbPaymentDetail } from '#/models/account/wallet';
 import {
-  guardRead,
   isAbsent,
   isObject,
   JsonReadError,
@@ -28,10 +27,8 @@ export class BlockAccess {
   ) {}
 
   static fromJson(json: JsonObject): BlockAccess {
-    return guardRead('BlockAccess', () => {
-      checkText(json, 'term_of_payment');
-      return new BlockAccess(optInt(json, 'failed_payments_count'), optInt(json, 'days_to_block'));
-    });
+    checkText(json, 'term_of_payment');
+    return new BlockAccess(optInt(json, 'failed_payments_count'), optInt(json, 'days_to_block'));
   }
 
   /** Unpaid charging is about to block the user: the home screen switches to the wallet tab. */
@@ -44,18 +41,16 @@ export class InvoicesState {
   constructor(readonly blockAccess: BlockAccess | undefined) {}
 
   static fromJson(json: JsonObject): InvoicesState {
-    return guardRead('InvoicesState', () => {
-      MbPaymentDetail.fromJsonOrNull(json.mb_reference);
-      checkBool(
-        json,
-        'has_missing_charging_payment',
-        'has_missing_session_payment',
-        'has_pending_invoice_payment',
-      );
-      optNum(json, 'session_value');
-      const block = optObject(json, 'block_access');
-      return new InvoicesState(block && BlockAccess.fromJson(block));
-    });
+    MbPaymentDetail.fromJsonOrNull(json.mb_reference);
+    checkBool(
+      json,
+      'has_missing_charging_payment',
+      'has_missing_session_payment',
+      'has_pending_invoice_payment',
+    );
+    optNum(json, 'session_value');
+    const block = optObject(json, 'block_access');
+    return new InvoicesState(block && BlockAccess.fromJson(block));
   }
 }
 
@@ -70,27 +65,25 @@ export class BaseUserStatus {
   ) {}
 
   static fromJson(json: JsonObject): BaseUserStatus {
-    return guardRead('BaseUserStatus', () => {
-      checkBool(
-        json,
-        'missing_phone_number',
-        'active',
-        'missing_charging_payment',
-        'missing_valid_payment_method',
-        'has_vehicle',
-        'has_made_a_session',
-        'vyro_pay_finished',
-      );
-      const invoices = optObject(json, 'invoices_state');
-      return new BaseUserStatus(
-        optBool(json, 'has_seen_the_vyropay_tutorial'),
-        invoices && InvoicesState.fromJson(invoices),
-        optBool(json, 'has_access_vyro_pay_extra_info'),
-        optNum(json, 'alert_minimum_price'),
-        textListAt(json, 'autocharge_enabled_countries').map((c) => c.toLowerCase()),
-        textListAt(json, 'shipping_countries'),
-      );
-    });
+    checkBool(
+      json,
+      'missing_phone_number',
+      'active',
+      'missing_charging_payment',
+      'missing_valid_payment_method',
+      'has_vehicle',
+      'has_made_a_session',
+      'vyro_pay_finished',
+    );
+    const invoices = optObject(json, 'invoices_state');
+    return new BaseUserStatus(
+      optBool(json, 'has_seen_the_vyropay_tutorial'),
+      invoices && InvoicesState.fromJson(invoices),
+      optBool(json, 'has_access_vyro_pay_extra_info'),
+      optNum(json, 'alert_minimum_price'),
+      textListAt(json, 'autocharge_enabled_countries').map((c) => c.toLowerCase()),
+      textListAt(json, 'shipping_countries'),
+    );
   }
 }
 
@@ -109,16 +102,12 @@ export class BaseUserPreferences {
   // "show_without_vat" is read so that saving the other preferences sends back the server's value
   // instead of resetting it to false.
   static fromJson(json: JsonObject): BaseUserPreferences {
-    return guardRead(
-      'BaseUserPreferences',
-      () =>
-        new BaseUserPreferences(
-          optInt(json, 'id'),
-          optString(json, 'user'),
-          optBool(json, 'show_cars_on_comments'),
-          optBool(json, 'show_without_vat') ?? false,
-          optBool(json, 'popup_action_announcement'),
-        ),
+    return new BaseUserPreferences(
+      optInt(json, 'id'),
+      optString(json, 'user'),
+      optBool(json, 'show_cars_on_comments'),
+      optBool(json, 'show_without_vat') ?? false,
+      optBool(json, 'popup_action_announcement'),
     );
   }
 
@@ -159,30 +148,28 @@ export class BaseUser {
   ) {}
 
   static fromJson(json: unknown): BaseUser {
-    return guardRead('BaseUser', () => {
-      if (!isObject(json)) throw new JsonReadError('BaseUser: expected an object');
-      checkText(json, 'account_type', 'payment_name', 'payment_email', 'payment_phone_number', 'level');
-      const phone = optString(json, 'phone_number');
-      const shipping = optObject(json, 'default_shipping_address');
-      const invoice = optObject(json, 'default_invoice_info');
-      const prefs = optObject(json, 'preferences');
-      const status = optObject(json, 'user_status');
-      return new BaseUser(
-        optString(json, 'name'),
-        optString(json, 'email'),
-        optString(json, 'photo_url'),
-        phone === '' ? undefined : phone,
-        optString(json, 'language'),
-        optInt(json, 'phone_number_country_code'),
-        shipping && ShippingAddress.fromJson(shipping),
-        invoice && InvoiceInfo.fromJson(invoice),
-        prefs ? BaseUserPreferences.fromJson(prefs) : BaseUserPreferences.fallback,
-        status && BaseUserStatus.fromJson(status),
-        optString(json, 'country_of_origin'),
-        !(optBool(json, 'user_on_boarding_store') ?? true),
-        optBool(json, 'has_set_country_of_origin'),
-      );
-    });
+    if (!isObject(json)) throw new JsonReadError('BaseUser: expected an object');
+    checkText(json, 'account_type', 'payment_name', 'payment_email', 'payment_phone_number', 'level');
+    const phone = optString(json, 'phone_number');
+    const shipping = optObject(json, 'default_shipping_address');
+    const invoice = optObject(json, 'default_invoice_info');
+    const prefs = optObject(json, 'preferences');
+    const status = optObject(json, 'user_status');
+    return new BaseUser(
+      optString(json, 'name'),
+      optString(json, 'email'),
+      optString(json, 'photo_url'),
+      phone === '' ? undefined : phone,
+      optString(json, 'language'),
+      optInt(json, 'phone_number_country_code'),
+      shipping && ShippingAddress.fromJson(shipping),
+      invoice && InvoiceInfo.fromJson(invoice),
+      prefs ? BaseUserPreferences.fromJson(prefs) : BaseUserPreferences.fallback,
+      status && BaseUserStatus.fromJson(status),
+      optString(json, 'country_of_origin'),
+      !(optBool(json, 'user_on_boarding_store') ?? true),
+      optBool(json, 'has_set_country_of_origin'),
+    );
   }
 
   /** `deviceRegion`: the device's region code, used when the profile has no country. */
@@ -219,21 +206,19 @@ export class UserInvitation {
   ) {}
 
   static fromJson(json: JsonObject): UserInvitation {
-    return guardRead('UserInvitation', () => {
-      checkText(json, 'user');
-      const bonuses = optList(json, 'bonuses');
-      return new UserInvitation(
-        optString(json, 'name'),
-        optString(json, 'status'),
-        lenientAt(json, 'progress'),
-        lenientAt(json, 'goal'),
-        bonuses?.map((b) => {
-          if (!isObject(b)) throw new JsonReadError('"bonuses": expected objects', 'bonuses');
-          return Bonuses.fromJson(b);
-        }),
-        isAbsent(json.created_date) ? undefined : lenientDate(optString(json, 'created_date')),
-      );
-    });
+    checkText(json, 'user');
+    const bonuses = optList(json, 'bonuses');
+    return new UserInvitation(
+      optString(json, 'name'),
+      optString(json, 'status'),
+      lenientAt(json, 'progress'),
+      lenientAt(json, 'goal'),
+      bonuses?.map((b) => {
+        if (!isObject(b)) throw new JsonReadError('"bonuses": expected objects', 'bonuses');
+        return Bonuses.fromJson(b);
+      }),
+      isAbsent(json.created_date) ? undefined : lenientDate(optString(json, 'created_date')),
+    );
   }
 
   get isActive(): boolean {

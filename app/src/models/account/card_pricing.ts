@@ -4,7 +4,6 @@ import { checkBool, checkText } from '#/models/account/read_helpers';
 import { byWireValue, WireEnum } from '#/models/account/wire_enum';
 import {
   checkKind,
-  guardRead,
   JsonReadError,
   type JsonObject,
   optBool,
@@ -78,20 +77,18 @@ export class CardPricing {
   }
 
   static fromJson(json: JsonObject): CardPricing {
-    return guardRead('CardPricing', () => {
-      const fields: Partial<Record<PriceField, number | string>> = {};
-      for (const [field, key, kind] of PRICE_KEYS) {
-        const v =
-          kind === 'num' ? optNum(json, key) : kind === 'int' ? optInt(json, key) : optString(json, key);
-        if (v !== undefined) fields[field] = v;
-      }
-      checkText(json, 'product_type');
-      return new CardPricing(
-        fields,
-        byWireValue(ProductType.values, json.product_type),
-        optBool(json, 'has_stock') ?? false,
-      );
-    });
+    const fields: Partial<Record<PriceField, number | string>> = {};
+    for (const [field, key, kind] of PRICE_KEYS) {
+      const v =
+        kind === 'num' ? optNum(json, key) : kind === 'int' ? optInt(json, key) : optString(json, key);
+      if (v !== undefined) fields[field] = v;
+    }
+    checkText(json, 'product_type');
+    return new CardPricing(
+      fields,
+      byWireValue(ProductType.values, json.product_type),
+      optBool(json, 'has_stock') ?? false,
+    );
   }
 
   static fromJsonList(list: unknown): CardPricing[] {
@@ -110,13 +107,11 @@ export class CardPricing {
 /** A tariff's "know more" block: checked, nothing kept. */
 export class CardTariffDetail {
   static fromJson(json: JsonObject): CardTariffDetail {
-    return guardRead('CardTariffDetail', () => {
-      checkText(json, 'subtitle', 'text_body', 'language', 'extra_info');
-      checkBool(json, 'show_cycles');
-      decodeTextArray(json, 'disadvantages');
-      decodeTextArray(json, 'benefits');
-      return new CardTariffDetail();
-    });
+    checkText(json, 'subtitle', 'text_body', 'language', 'extra_info');
+    checkBool(json, 'show_cycles');
+    decodeTextArray(json, 'disadvantages');
+    decodeTextArray(json, 'benefits');
+    return new CardTariffDetail();
   }
 }
 
@@ -146,17 +141,15 @@ export class CardTariff {
   }
 
   static fromJson(json: JsonObject): CardTariff {
-    return guardRead('CardTariff', () => {
-      checkText(json, 'name', 'description_summary');
-      // "energy_cycle_options" is tolerated in any shape.
-      optNum(json, 'energy_price_off_peak');
-      optNum(json, 'energy_price_peak');
-      checkBool(json, 'tar_included', 'iva_included', 'variable_energy_price');
-      checkKind(json, 'know_more', 'object');
-      const knowMore = optObject(json, 'know_more');
-      if (knowMore) CardTariffDetail.fromJson(knowMore);
-      return new CardTariff(json.id ?? null, optBool(json, 'public') ?? false);
-    });
+    checkText(json, 'name', 'description_summary');
+    // "energy_cycle_options" is tolerated in any shape.
+    optNum(json, 'energy_price_off_peak');
+    optNum(json, 'energy_price_peak');
+    checkBool(json, 'tar_included', 'iva_included', 'variable_energy_price');
+    checkKind(json, 'know_more', 'object');
+    const knowMore = optObject(json, 'know_more');
+    if (knowMore) CardTariffDetail.fromJson(knowMore);
+    return new CardTariff(json.id ?? null, optBool(json, 'public') ?? false);
   }
 
   static fromJsonList(list: unknown): CardTariff[] {

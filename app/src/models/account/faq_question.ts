@@ -1,16 +1,14 @@
 // FAQ categories and articles, the FAQ bloc's value, and the customer-support reason choice.
 
 import { intList } from '#/models/account/read_helpers';
-import { guardRead, type JsonObject, optInt, optString, readList, reqList } from '#/models/json';
+import { type JsonObject, optInt, optString, readList, reqList } from '#/models/json';
 
 export class FAQCategory {
   constructor(readonly name: string | undefined) {}
 
   static fromJson(json: JsonObject): FAQCategory {
-    return guardRead('FAQCategory', () => {
-      optInt(json, 'id');
-      return new FAQCategory(optString(json, 'name'));
-    });
+    optInt(json, 'id');
+    return new FAQCategory(optString(json, 'name'));
   }
 
   static fromJsonList(list: unknown): FAQCategory[] {
@@ -28,16 +26,14 @@ export class FAQQuestion {
   ) {}
 
   static fromJson(json: JsonObject): FAQQuestion {
-    return guardRead('FAQQuestion', () => {
-      optInt(json, 'category');
-      return new FAQQuestion(
-        optInt(json, 'id'),
-        optString(json, 'question'),
-        optString(json, 'answer'),
-        optString(json, 'share_url'),
-        intList(reqList(json, 'faqs'), 'faqs'),
-      );
-    });
+    optInt(json, 'category');
+    return new FAQQuestion(
+      optInt(json, 'id'),
+      optString(json, 'question'),
+      optString(json, 'answer'),
+      optString(json, 'share_url'),
+      intList(reqList(json, 'faqs'), 'faqs'),
+    );
   }
 
   static fromJsonList(list: unknown): FAQQuestion[] {

@@ -10,7 +10,6 @@ export * from '#/models/account/card_pricing';
 export * from '#/models/account/charging_refs';
 export * from '#/models/account/custom_file';
 export * from '#/models/account/faq_question';
-export * from '#/models/account/history_session';
 export * from '#/models/account/invoice';
 export * from '#/models/account/invoice_info';
 export * from '#/models/account/model';

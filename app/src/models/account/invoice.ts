@@ -5,7 +5,6 @@ import { Model } from '#/models/account/model';
 import { PaymentMethod } from '#/models/account/payment_method';
 import { checkText } from '#/models/account/read_helpers';
 import {
-  guardRead,
   isObject,
   JsonReadError,
   type JsonObject,
@@ -31,18 +30,14 @@ export class InvoiceItem {
   ) {}
 
   static fromJson(json: JsonObject): InvoiceItem {
-    return guardRead('InvoiceItem', () => {
-      const location = optObject(json, 'location');
-      const cost = optObject(json, 'total_cost');
-      if (cost) optNum(cost, 'excl_vat');
-      return new InvoiceItem(
-        location
-          ? `${optString(location, 'city') ?? ''} - ${optString(location, 'address') ?? ''}`
-          : undefined,
-        cost ? optNum(cost, 'incl_vat') : undefined,
-        dateText(json, 'start_date_time'),
-      );
-    });
+    const location = optObject(json, 'location');
+    const cost = optObject(json, 'total_cost');
+    if (cost) optNum(cost, 'excl_vat');
+    return new InvoiceItem(
+      location ? `${optString(location, 'city') ?? ''} - ${optString(location, 'address') ?? ''}` : undefined,
+      cost ? optNum(cost, 'incl_vat') : undefined,
+      dateText(json, 'start_date_time'),
+    );
   }
 
   static fromJsonList(list: unknown): InvoiceItem[] {
@@ -68,24 +63,22 @@ export class Invoice extends Model<string> {
   }
 
   static fromJson(json: unknown): Invoice {
-    return guardRead('Invoice', () => {
-      if (!isObject(json)) throw new JsonReadError('Invoice: expected an object');
-      dateText(json, 'billing_end_date');
-      checkText(json, 'billing_name', 'billing_number', 'address', 'postal_code', 'location');
-      return new Invoice(
-        optString(json, 'id') ?? null,
-        optString(json, 'name'),
-        optString(json, 'url'),
-        dateText(json, 'date'),
-        optString(json, 'state'),
-        optNum(json, 'price_excl_vat'),
-        optNum(json, 'price_incl_vat'),
-        dateText(json, 'due_date'),
-        Array.isArray(json.payment_methods) ? PaymentMethod.fromJsonList(json.payment_methods) : undefined,
-        Array.isArray(json.invoice_items) ? InvoiceItem.fromJsonList(json.invoice_items) : undefined,
-        optBool(json, 'invoice_out_of_subscription'),
-      );
-    });
+    if (!isObject(json)) throw new JsonReadError('Invoice: expected an object');
+    dateText(json, 'billing_end_date');
+    checkText(json, 'billing_name', 'billing_number', 'address', 'postal_code', 'location');
+    return new Invoice(
+      optString(json, 'id') ?? null,
+      optString(json, 'name'),
+      optString(json, 'url'),
+      dateText(json, 'date'),
+      optString(json, 'state'),
+      optNum(json, 'price_excl_vat'),
+      optNum(json, 'price_incl_vat'),
+      dateText(json, 'due_date'),
+      Array.isArray(json.payment_methods) ? PaymentMethod.fromJsonList(json.payment_methods) : undefined,
+      Array.isArray(json.invoice_items) ? InvoiceItem.fromJsonList(json.invoice_items) : undefined,
+      optBool(json, 'invoice_out_of_subscription'),
+    );
   }
 
   static override fromJsonList(list: unknown): Invoice[] {

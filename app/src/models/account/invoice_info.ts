@@ -3,7 +3,6 @@
 
 import { checkText } from '#/models/account/read_helpers';
 import {
-  guardRead,
   isAbsent,
   isObject,
   JsonReadError,
@@ -109,24 +108,22 @@ export class InvoiceInfo {
   }
 
   static fromJson(json: unknown): InvoiceInfo {
-    return guardRead('InvoiceInfo', () => {
-      if (!isObject(json)) throw new JsonReadError('InvoiceInfo: expected an object');
-      return new InvoiceInfo({
-        id: optInt(json, 'id'),
-        name: optString(json, 'name'),
-        address: optString(json, 'address'),
-        location: optString(json, 'location'),
-        postalCode: optString(json, 'postal_code'),
-        number: optString(json, 'number'),
-        type: optString(json, 'type'),
-        countryCode: optString(json, 'country_code'),
-        valid: optBool(json, 'valid'),
-        email: optString(json, 'email'),
-        copyEmail: optString(json, 'copy_email'),
-        sendCopy: optBool(json, 'send_copy') ?? false,
-        invoiceWithPlates: optBool(json, 'invoice_with_plates') ?? false,
-        errors: readErrors(json.valid_info),
-      });
+    if (!isObject(json)) throw new JsonReadError('InvoiceInfo: expected an object');
+    return new InvoiceInfo({
+      id: optInt(json, 'id'),
+      name: optString(json, 'name'),
+      address: optString(json, 'address'),
+      location: optString(json, 'location'),
+      postalCode: optString(json, 'postal_code'),
+      number: optString(json, 'number'),
+      type: optString(json, 'type'),
+      countryCode: optString(json, 'country_code'),
+      valid: optBool(json, 'valid'),
+      email: optString(json, 'email'),
+      copyEmail: optString(json, 'copy_email'),
+      sendCopy: optBool(json, 'send_copy') ?? false,
+      invoiceWithPlates: optBool(json, 'invoice_with_plates') ?? false,
+      errors: readErrors(json.valid_info),
     });
   }
 
@@ -136,19 +133,17 @@ export class InvoiceInfo {
 
   /** A billing address of the online shop. */
   static fromOscarJson(json: unknown): InvoiceInfo {
-    return guardRead('InvoiceInfo', () => {
-      if (!isObject(json)) throw new JsonReadError('InvoiceInfo: expected an object');
-      checkText(json, 'state', 'postal_code', 'vat_number', 'type', 'country');
-      return new InvoiceInfo({
-        id: optInt(json, 'id'),
-        name: oscarName(json),
-        address: oscarLines(json),
-        location: optString(json, 'state'),
-        postalCode: optString(json, 'postal_code'),
-        number: optString(json, 'vat_number'),
-        type: optString(json, 'type'),
-        countryCode: optString(json, 'country'),
-      });
+    if (!isObject(json)) throw new JsonReadError('InvoiceInfo: expected an object');
+    checkText(json, 'state', 'postal_code', 'vat_number', 'type', 'country');
+    return new InvoiceInfo({
+      id: optInt(json, 'id'),
+      name: oscarName(json),
+      address: oscarLines(json),
+      location: optString(json, 'state'),
+      postalCode: optString(json, 'postal_code'),
+      number: optString(json, 'vat_number'),
+      type: optString(json, 'type'),
+      countryCode: optString(json, 'country'),
     });
   }
 

@@ -1,7 +1,7 @@
 // One page of a paginated list of the content API.
 
 import { type IObservableArray, observable } from 'mobx';
-import { guardRead, isObject, JsonReadError, optInt, optString } from '#/models/json';
+import { isObject, JsonReadError, optInt, optString } from '#/models/json';
 
 export class PaginationResult<T> {
   /** Observed by the views; the caller may replace or extend it. */
@@ -16,11 +16,9 @@ export class PaginationResult<T> {
 
   /** `results` were read by the caller from the page's "results" with the item's own list reader. */
   static fromJson<T>(json: unknown, results: readonly T[]): PaginationResult<T> {
-    return guardRead('PaginationResult', () => {
-      if (!isObject(json)) throw new JsonReadError('PaginationResult: expected an object');
-      optInt(json, 'count');
-      optString(json, 'previous');
-      return new PaginationResult(optString(json, 'next'), results);
-    });
+    if (!isObject(json)) throw new JsonReadError('PaginationResult: expected an object');
+    optInt(json, 'count');
+    optString(json, 'previous');
+    return new PaginationResult(optString(json, 'next'), results);
   }
 }

@@ -4,7 +4,6 @@ import type { CustomFile } from '#/models/account/custom_file';
 import { checkText, lenientAt } from '#/models/account/read_helpers';
 import { WireEnum } from '#/models/account/wire_enum';
 import {
-  guardRead,
   isObject,
   JsonReadError,
   type JsonObject,
@@ -76,21 +75,19 @@ export abstract class PaymentMethod {
   }
 
   static fromJson(json: unknown): PaymentMethod {
-    return guardRead('PaymentMethod', () => {
-      if (!isObject(json)) throw new JsonReadError('PaymentMethod: expected an object');
-      switch (json.type) {
-        case 'cc':
-          return PaymentMethodCreditCard.fromJson(json);
-        case 'mbw':
-          return PaymentMethodMBWay.fromJson(json);
-        case 'dd':
-          return PaymentMethodDirectDebit.fromJson(json);
-        case 'mb':
-          return PaymentMethodMultiBanco.fromJson(json);
-        default:
-          throw new JsonReadError('wrong type', 'type');
-      }
-    });
+    if (!isObject(json)) throw new JsonReadError('PaymentMethod: expected an object');
+    switch (json.type) {
+      case 'cc':
+        return PaymentMethodCreditCard.fromJson(json);
+      case 'mbw':
+        return PaymentMethodMBWay.fromJson(json);
+      case 'dd':
+        return PaymentMethodDirectDebit.fromJson(json);
+      case 'mb':
+        return PaymentMethodMultiBanco.fromJson(json);
+      default:
+        throw new JsonReadError('wrong type', 'type');
+    }
   }
 
   /** Only the four known kinds are kept, so the list never meets "wrong type". */
@@ -141,7 +138,7 @@ export class PaymentMethodCreditCard extends PaymentMethod {
   ccUrl: string | undefined;
 
   static override fromJson(json: JsonObject): PaymentMethodCreditCard {
-    return guardRead('PaymentMethodCreditCard', () => new PaymentMethodCreditCard().fromMap(json));
+    return new PaymentMethodCreditCard().fromMap(json);
   }
 
   protected override fromMap(json: JsonObject): this {
@@ -163,7 +160,7 @@ export class PaymentMethodMBWay extends PaymentMethod {
   hasActiveMandate = false;
 
   static override fromJson(json: JsonObject): PaymentMethodMBWay {
-    return guardRead('PaymentMethodMBWay', () => new PaymentMethodMBWay().fromMap(json));
+    return new PaymentMethodMBWay().fromMap(json);
   }
 
   protected override fromMap(json: JsonObject): this {
@@ -175,7 +172,7 @@ export class PaymentMethodMBWay extends PaymentMethod {
 
 export class PaymentMethodMultiBanco extends PaymentMethod {
   static override fromJson(json: JsonObject): PaymentMethodMultiBanco {
-    return guardRead('PaymentMethodMultiBanco', () => new PaymentMethodMultiBanco().fromMap(json));
+    return new PaymentMethodMultiBanco().fromMap(json);
   }
 }
 
@@ -186,10 +183,7 @@ export class DirectDebitFileInfoToUpload {
   ) {}
 
   static fromJson(json: JsonObject): DirectDebitFileInfoToUpload {
-    return guardRead(
-      'DirectDebitFileInfoToUpload',
-      () => new DirectDebitFileInfoToUpload(optString(json, 'url'), optObject(json, 'fields')),
-    );
+    return new DirectDebitFileInfoToUpload(optString(json, 'url'), optObject(json, 'fields'));
   }
 }
 
@@ -242,7 +236,7 @@ export class PaymentMethodDirectDebit extends PaymentMethod {
   }
 
   static override fromJson(json: JsonObject): PaymentMethodDirectDebit {
-    return guardRead('PaymentMethodDirectDebit', () => new PaymentMethodDirectDebit().fromMap(json));
+    return new PaymentMethodDirectDebit().fromMap(json);
   }
 
   protected override fromMap(json: JsonObject): this {
@@ -280,17 +274,15 @@ export class MultibancoReference {
   ) {}
 
   static fromJson(json: unknown): MultibancoReference {
-    return guardRead('MultibancoReference', () => {
-      if (!isObject(json)) throw new JsonReadError('MultibancoReference: expected an object');
-      reqString(json, 'capture_uuid');
-      const value = lenientAt(json, 'value');
-      if (value === undefined) throw new JsonReadError('"value": expected a number', 'value');
-      return new MultibancoReference(
-        reqString(json, 'entity'),
-        reqString(json, 'reference'),
-        value,
-        reqDate(json, 'expiration_time'),
-      );
-    });
+    if (!isObject(json)) throw new JsonReadError('MultibancoReference: expected an object');
+    reqString(json, 'capture_uuid');
+    const value = lenientAt(json, 'value');
+    if (value === undefined) throw new JsonReadError('"value": expected a number', 'value');
+    return new MultibancoReference(
+      reqString(json, 'entity'),
+      reqString(json, 'reference'),
+      value,
+      reqDate(json, 'expiration_time'),
+    );
   }
 }

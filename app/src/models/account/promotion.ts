@@ -1,9 +1,8 @@
 // Rewards records: promotion campaigns, redeemed coupons, the user's gains, invitation bonuses, partners,
 // and the community ranking.
 
-import { checkBool, checkText, lenientAt, readObjectList } from '#/models/account/read_helpers';
+import { checkBool, checkText, lenientAt } from '#/models/account/read_helpers';
 import {
-  guardRead,
   isObject,
   JsonReadError,
   type JsonObject,
@@ -13,6 +12,7 @@ import {
   optNum,
   optString,
   readList,
+  readObjectList,
   reqInt,
   reqNum,
   reqString,
@@ -39,38 +39,36 @@ export class Promotion {
   ) {}
 
   static fromJson(json: JsonObject): Promotion {
-    return guardRead('Promotion', () => {
-      checkText(
-        json,
-        'name',
-        'unit',
-        'logo_url',
-        'type',
-        'short_title',
-        'title_description',
-        'call_to_action',
-        'call_to_action_extra',
-        'terms_and_conditions_url',
-      );
-      checkBool(json, 'active_for_all');
-      return new Promotion(
-        optInt(json, 'id'),
-        optString(json, 'description'),
-        optNum(json, 'value'),
-        optBool(json, 'active'),
-        lenientDate(textForm(json.begin_date)),
-        lenientDate(textForm(json.end_date)),
-        optString(json, 'keyword'),
-        optString(json, 'page_url'),
-        optString(json, 'title'),
-        optString(json, 'short_description'),
-        optString(json, 'long_description'),
-        optString(json, 'square_image_url'),
-        optString(json, 'rect_image_url'),
-        optString(json, 'share_url'),
-        optInt(json, 'partner'),
-      );
-    });
+    checkText(
+      json,
+      'name',
+      'unit',
+      'logo_url',
+      'type',
+      'short_title',
+      'title_description',
+      'call_to_action',
+      'call_to_action_extra',
+      'terms_and_conditions_url',
+    );
+    checkBool(json, 'active_for_all');
+    return new Promotion(
+      optInt(json, 'id'),
+      optString(json, 'description'),
+      optNum(json, 'value'),
+      optBool(json, 'active'),
+      lenientDate(textForm(json.begin_date)),
+      lenientDate(textForm(json.end_date)),
+      optString(json, 'keyword'),
+      optString(json, 'page_url'),
+      optString(json, 'title'),
+      optString(json, 'short_description'),
+      optString(json, 'long_description'),
+      optString(json, 'square_image_url'),
+      optString(json, 'rect_image_url'),
+      optString(json, 'share_url'),
+      optInt(json, 'partner'),
+    );
   }
 
   /** Every element must be an object. */
@@ -101,10 +99,7 @@ export class Coupon {
   static readonly empty = new Coupon('', 0, '');
 
   static fromJson(json: JsonObject): Coupon {
-    return guardRead(
-      'Coupon',
-      () => new Coupon(reqString(json, 'name'), reqNum(json, 'value'), reqString(json, 'unit')),
-    );
+    return new Coupon(reqString(json, 'name'), reqNum(json, 'value'), reqString(json, 'unit'));
   }
 
   get isCurrency(): boolean {
@@ -124,14 +119,10 @@ export class UserPromotionStats {
   ) {}
 
   static fromJson(json: JsonObject): UserPromotionStats {
-    return guardRead(
-      'UserPromotionStats',
-      () =>
-        new UserPromotionStats(
-          optNum(json, 'campaigns') ?? 0,
-          optNum(json, 'friends') ?? 0,
-          optNum(json, 'total') ?? 0,
-        ),
+    return new UserPromotionStats(
+      optNum(json, 'campaigns') ?? 0,
+      optNum(json, 'friends') ?? 0,
+      optNum(json, 'total') ?? 0,
     );
   }
 }
@@ -140,10 +131,8 @@ export class Bonuses {
   constructor(readonly initValue: number) {}
 
   static fromJson(json: JsonObject): Bonuses {
-    return guardRead('Bonuses', () => {
-      reqString(json, 'created');
-      return new Bonuses(lenientAt(json, 'init_value') ?? 0);
-    });
+    reqString(json, 'created');
+    return new Bonuses(lenientAt(json, 'init_value') ?? 0);
   }
 }
 
@@ -205,15 +194,13 @@ export class Partner {
   }
 
   static fromJson(json: JsonObject): Partner {
-    return guardRead('Partner', () => {
-      const fields: Partial<Record<PartnerField, string | number | boolean>> = {};
-      for (const [field, key, kind] of PARTNER_KEYS) {
-        const v =
-          kind === 'int' ? optInt(json, key) : kind === 'bool' ? optBool(json, key) : optString(json, key);
-        if (v !== undefined) fields[field] = v;
-      }
-      return new Partner(fields);
-    });
+    const fields: Partial<Record<PartnerField, string | number | boolean>> = {};
+    for (const [field, key, kind] of PARTNER_KEYS) {
+      const v =
+        kind === 'int' ? optInt(json, key) : kind === 'bool' ? optBool(json, key) : optString(json, key);
+      if (v !== undefined) fields[field] = v;
+    }
+    return new Partner(fields);
   }
 
   toJson(): Record<string, unknown> {
@@ -230,10 +217,8 @@ export class Ranking {
   ) {}
 
   static fromJson(json: JsonObject): Ranking {
-    return guardRead('Ranking', () => {
-      checkText(json, 'user_photo');
-      return new Ranking(optString(json, 'user_name'), optInt(json, 'total'));
-    });
+    checkText(json, 'user_photo');
+    return new Ranking(optString(json, 'user_name'), optInt(json, 'total'));
   }
 
   /** Anything but a list gives no lines. */
@@ -249,9 +234,7 @@ export class UserRanking {
   ) {}
 
   static fromJson(json: unknown): UserRanking {
-    return guardRead('UserRanking', () => {
-      if (!isObject(json)) throw new JsonReadError('UserRanking: expected an object');
-      return new UserRanking(optInt(json, 'position'), reqInt(json, 'total'));
-    });
+    if (!isObject(json)) throw new JsonReadError('UserRanking: expected an object');
+    return new UserRanking(optInt(json, 'position'), reqInt(json, 'total'));
   }
 }

@@ -1,14 +1,12 @@
 // Reading rules shared by the account records and not general enough for json.ts.
 
 import {
-  asObject,
   isAbsent,
   JsonReadError,
   type JsonObject,
   lenientDate,
   lenientNumber,
   optList,
-  reportReadError,
   textForm,
 } from '#/models/json';
 
@@ -65,24 +63,6 @@ export function checkBool(o: JsonObject, ...keys: string[]): void {
     const v = o[key];
     if (!isAbsent(v) && typeof v !== 'boolean') throw new JsonReadError(`"${key}": expected a boolean`, key);
   }
-}
-
-/**
- * For the lists whose elements must all be objects: a list or an element of another kind fails the
- * reading, while an object element that fails to read is skipped and reported like any list element.
- */
-export function readObjectList<T>(list: unknown, read: (json: JsonObject) => T, context: string): T[] {
-  if (!Array.isArray(list)) throw new JsonReadError(`${context}: expected a list`);
-  const out: T[] = [];
-  for (const item of list) {
-    const o = asObject(item, context);
-    try {
-      out.push(read(o));
-    } catch (e) {
-      reportReadError(e, context);
-    }
-  }
-  return out;
 }
 
 /** True when the value is text other than white space. */

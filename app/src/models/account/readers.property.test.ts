@@ -35,11 +35,13 @@ import {
   WalletHistory,
   WalletMember,
 } from '#/models/account/index';
-import { isObject, JsonReadError, type JsonObject, setReadErrorReporter } from '#/models/json';
+import { cardJson } from '#/models/account/test_fixtures';
+import { asObject, isObject, JsonReadError, type JsonObject, setReadErrorReporter } from '#/models/json';
 
 setReadErrorReporter(() => {});
 
-const obj = (read: (json: JsonObject) => unknown) => (json: unknown) => read(json as JsonObject);
+// Readers typed to take an object get one, as every caller checks that first.
+const obj = (read: (json: JsonObject) => unknown) => (json: unknown) => read(asObject(json));
 
 // A valid-looking fixture per reader, so that mutations reach past the first required key.
 const readers: [string, (json: unknown) => unknown, JsonObject][] = [
@@ -67,7 +69,11 @@ const readers: [string, (json: unknown) => unknown, JsonObject][] = [
     WalletHistory.fromJson,
     {
       type: 'SESSION',
-      object: { status: 'X', total_cost: { incl_vat: 1.5 }, charging_point_v3: { name: 'A - B' } },
+      object: {
+        status: 'X',
+        total_cost: { incl_vat: 1.5 },
+        charging_point_v3: { name: 'A - B', has_charger_state: true },
+      },
     },
   ],
   [
@@ -100,20 +106,7 @@ const readers: [string, (json: unknown) => unknown, JsonObject][] = [
     Invoice.fromJson,
     { id: 'i', payment_methods: [{ type: 'cc' }], invoice_items: [{ location: { city: 'L' } }] },
   ],
-  [
-    'VyroCard',
-    VyroCard.fromJsonType,
-    {
-      card_id: 1,
-      pk_id: 2,
-      wallet: 'w',
-      is_actived: true,
-      energy_cycle: 'DAILY',
-      is_virtual: false,
-      member: { id: 1 },
-      user: { uid: 'u' },
-    },
-  ],
+  ['VyroCard', VyroCard.fromJsonType, cardJson({ member: { id: 1 }, user: { uid: 'u' } })],
   ['CardPricing', obj(CardPricing.fromJson), { card: 1.5, product_type: 'EKEY' }],
   ['CardTariff', obj(CardTariff.fromJson), { id: 1, know_more: { disadvantages: '[]', benefits: '["a"]' } }],
   [
@@ -170,7 +163,9 @@ function readsOrFailsCleanly(read: (json: unknown) => unknown, json: unknown): b
     read(json);
     return true;
   } catch (e) {
-    return e instanceof JsonReadError;
+    // Anything but a read error is a fault of the reader; rethrown, fast-check shows it with its input.
+    if (e instanceof JsonReadError) return true;
+    throw e;
   }
 }
 

@@ -3,15 +3,7 @@
 import type { AccountTexts } from '#/models/account/account_texts';
 import { oscarLines, oscarName } from '#/models/account/invoice_info';
 import { checkText } from '#/models/account/read_helpers';
-import {
-  guardRead,
-  isObject,
-  JsonReadError,
-  type JsonObject,
-  optInt,
-  optString,
-  readList,
-} from '#/models/json';
+import { isObject, JsonReadError, type JsonObject, optInt, optString, readList } from '#/models/json';
 
 export abstract class AddressResult {}
 
@@ -31,13 +23,11 @@ export class ShippingAddress extends AddressResult {
   }
 
   static fromJson(json: unknown): ShippingAddress {
-    return guardRead('ShippingAddress', () => {
-      if (!isObject(json)) throw new JsonReadError('ShippingAddress: expected an object');
-      const [name, street, location, postalCode, country, phone] = TEXT_KEYS.map(
-        (k) => optString(json, k) ?? '',
-      );
-      return new ShippingAddress(optInt(json, 'id'), name, street, location, postalCode, country, phone);
-    });
+    if (!isObject(json)) throw new JsonReadError('ShippingAddress: expected an object');
+    const [name, street, location, postalCode, country, phone] = TEXT_KEYS.map(
+      (k) => optString(json, k) ?? '',
+    );
+    return new ShippingAddress(optInt(json, 'id'), name, street, location, postalCode, country, phone);
   }
 
   static fromJsonList(list: unknown): ShippingAddress[] {
@@ -46,20 +36,18 @@ export class ShippingAddress extends AddressResult {
 
   /** A delivery address of the online shop (its postal code key is "postcode"). */
   static fromOscarJson(json: unknown): ShippingAddress {
-    return guardRead('ShippingAddress', () => {
-      if (!isObject(json)) throw new JsonReadError('ShippingAddress: expected an object');
-      const o: JsonObject = json;
-      checkText(o, 'state', 'postcode', 'country', 'phone_number');
-      return new ShippingAddress(
-        optInt(o, 'id'),
-        oscarName(o),
-        oscarLines(o),
-        optString(o, 'state') ?? '',
-        optString(o, 'postcode') ?? '',
-        optString(o, 'country') ?? '',
-        optString(o, 'phone_number') ?? '',
-      );
-    });
+    if (!isObject(json)) throw new JsonReadError('ShippingAddress: expected an object');
+    const o: JsonObject = json;
+    checkText(o, 'state', 'postcode', 'country', 'phone_number');
+    return new ShippingAddress(
+      optInt(o, 'id'),
+      oscarName(o),
+      oscarLines(o),
+      optString(o, 'state') ?? '',
+      optString(o, 'postcode') ?? '',
+      optString(o, 'country') ?? '',
+      optString(o, 'phone_number') ?? '',
+    );
   }
 
   /** The body of a create or update; an update carries the id in its path. */

@@ -2,12 +2,12 @@
 // it can use: plug types, power drawn from a plug, and the 20-80 % charging time.
 
 import { AutoChargeTokenNetwork } from '#/models/account/auto_charge_token';
-import { type PlugFacts, plugIsAc } from '#/models/account/charging_refs';
+import type { PlugFacts } from '#/models/account/charging_refs';
 import { Model } from '#/models/account/model';
 import { hasText } from '#/models/account/read_helpers';
 import { VehicleModel, VehicleVersion } from '#/models/account/vehicle_model';
+import { Plug } from '#/models/charging/plug';
 import {
-  guardRead,
   isAbsent,
   isObject,
   JsonReadError,
@@ -108,31 +108,27 @@ export class Vehicle extends Model<number> {
   }
 
   static fromJson(json: unknown): Vehicle {
-    return guardRead('Vehicle', () => {
-      if (!isObject(json)) throw new JsonReadError('Vehicle: expected an object');
-      const version = optObject(json, 'vehicle_version');
-      const vehicle = new Vehicle(
-        (optList(json, 'adapters') ?? []).filter((a) => !isAbsent(a)).map((a) => textForm(a) as string),
-        VehicleModel.fromJson(reqObject(json, 'vehicle')),
-        version && VehicleVersion.fromJson(version),
-        {
-          id: optInt(json, 'id'),
-          name: optString(json, 'name'),
-          licensePlate: optString(json, 'license_plate')?.toUpperCase().replaceAll('-', ''),
-          range: optNum(json, 'vehicle_range'),
-          efficiency: optNum(json, 'vehicle_efficiency'),
-          type: optString(json, 'type'),
-          isDefault: optBool(json, 'default') ?? false,
-          mileage: optString(json, 'milage'),
-          acquisitionDate: readAcquisitionYear(json.aquisition_date),
-        },
-      );
-      const networks = json.auto_charge_token_networks;
-      vehicle.autoChargeTokenNetworks = isAbsent(networks)
-        ? []
-        : AutoChargeTokenNetwork.fromJsonList(networks);
-      return vehicle;
-    });
+    if (!isObject(json)) throw new JsonReadError('Vehicle: expected an object');
+    const version = optObject(json, 'vehicle_version');
+    const vehicle = new Vehicle(
+      (optList(json, 'adapters') ?? []).filter((a) => !isAbsent(a)).map((a) => textForm(a) as string),
+      VehicleModel.fromJson(reqObject(json, 'vehicle')),
+      version && VehicleVersion.fromJson(version),
+      {
+        id: optInt(json, 'id'),
+        name: optString(json, 'name'),
+        licensePlate: optString(json, 'license_plate')?.toUpperCase().replaceAll('-', ''),
+        range: optNum(json, 'vehicle_range'),
+        efficiency: optNum(json, 'vehicle_efficiency'),
+        type: optString(json, 'type'),
+        isDefault: optBool(json, 'default') ?? false,
+        mileage: optString(json, 'milage'),
+        acquisitionDate: readAcquisitionYear(json.aquisition_date),
+      },
+    );
+    const networks = json.auto_charge_token_networks;
+    vehicle.autoChargeTokenNetworks = isAbsent(networks) ? [] : AutoChargeTokenNetwork.fromJsonList(networks);
+    return vehicle;
   }
 
   static override fromJsonList(list: unknown): Vehicle[] {
@@ -254,7 +250,7 @@ export class Vehicle extends Model<number> {
   ): number | undefined {
     if (!this.compatibleWith(chargerType, chargerNeedsCable)) return undefined;
     const v = this.version;
-    if (plugIsAc(chargerType)) {
+    if (Plug.plugIsAc(chargerType)) {
       if (!isAbsent(chargerAmperage) && chargerAmperage !== 0) {
         const line =
           v?.acOnBoardChargerPhases === 1

@@ -3,7 +3,6 @@
 
 import { Model } from '#/models/account/model';
 import {
-  guardRead,
   isAbsent,
   type JsonObject,
   lenientNumber,
@@ -29,7 +28,7 @@ export class VehicleMaker extends Model<unknown> {
 
   /** The brand's name is its identifier. */
   static fromJson(json: JsonObject): VehicleMaker {
-    return guardRead('VehicleMaker', () => new VehicleMaker(json.name ?? null, optString(json, 'name')));
+    return new VehicleMaker(json.name ?? null, optString(json, 'name'));
   }
 
   static override fromJsonList(list: unknown): VehicleMaker[] {
@@ -44,10 +43,9 @@ export class DCChargingPlot {
   ) {}
 
   static fromJson(json: JsonObject): DCChargingPlot {
-    return guardRead(
-      'DCChargingPlot',
-      () =>
-        new DCChargingPlot(optInt(json, 'soc_x_axis') ?? 0, lenientNumber(reqString(json, 'kw_y_axis')) ?? 0),
+    return new DCChargingPlot(
+      optInt(json, 'soc_x_axis') ?? 0,
+      lenientNumber(reqString(json, 'kw_y_axis')) ?? 0,
     );
   }
 
@@ -60,12 +58,10 @@ export class DCChargingCurve {
   constructor(readonly plots: readonly DCChargingPlot[]) {}
 
   static fromJson(json: JsonObject): DCChargingCurve {
-    return guardRead('DCChargingCurve', () => {
-      optInt(json, 'id');
-      optString(json, 'name');
-      const curve = reqObject(json, 'curve');
-      return new DCChargingCurve(DCChargingPlot.fromJsonList(reqList(curve, 'plots')));
-    });
+    optInt(json, 'id');
+    optString(json, 'name');
+    const curve = reqObject(json, 'curve');
+    return new DCChargingCurve(DCChargingPlot.fromJsonList(reqList(curve, 'plots')));
   }
 }
 
@@ -95,25 +91,23 @@ export class VehicleVersion extends Model<unknown> {
   }
 
   static fromJson(json: JsonObject): VehicleVersion {
-    return guardRead('VehicleVersion', () => {
-      const curve = optObject(json, 'dc_charging_curve');
-      return new VehicleVersion(
-        json.pk ?? null,
-        optString(json, 'name'),
-        optNum(json, 'battery_capacity'),
-        optNum(json, 'battery_useable'),
-        optNum(json, 'battery_voltage'),
-        optNum(json, 'range'),
-        optString(json, 'ac_charge_port'),
-        optNum(json, 'ac_max_power'),
-        optInt(json, 'ac_on_board_charger_phases'),
-        optString(json, 'dc_charge_port'),
-        optNum(json, 'dc_max_power'),
-        curve && DCChargingCurve.fromJson(curve),
-        !isAbsent(json.abrp_vehicle),
-        optBool(json, 'is_autocharge_compatible') ?? false,
-      );
-    });
+    const curve = optObject(json, 'dc_charging_curve');
+    return new VehicleVersion(
+      json.pk ?? null,
+      optString(json, 'name'),
+      optNum(json, 'battery_capacity'),
+      optNum(json, 'battery_useable'),
+      optNum(json, 'battery_voltage'),
+      optNum(json, 'range'),
+      optString(json, 'ac_charge_port'),
+      optNum(json, 'ac_max_power'),
+      optInt(json, 'ac_on_board_charger_phases'),
+      optString(json, 'dc_charge_port'),
+      optNum(json, 'dc_max_power'),
+      curve && DCChargingCurve.fromJson(curve),
+      !isAbsent(json.abrp_vehicle),
+      optBool(json, 'is_autocharge_compatible') ?? false,
+    );
   }
 
   static override fromJsonList(list: unknown): VehicleVersion[] {
@@ -177,18 +171,14 @@ export class VehicleModel extends Model<unknown> {
   }
 
   static fromJson(json: JsonObject): VehicleModel {
-    return guardRead(
-      'VehicleModel',
-      () =>
-        new VehicleModel(
-          json.id ?? null,
-          reqString(reqObject(json, 'brand'), 'name').trim(),
-          reqString(json, 'model').trim(),
-          optString(json, 'photo'),
-          VehicleVersion.fromJsonList(optList(json, 'vehicle_versions') ?? []),
-          optInt(json, 'release_year'),
-          optInt(json, 'end_of_production_year'),
-        ),
+    return new VehicleModel(
+      json.id ?? null,
+      reqString(reqObject(json, 'brand'), 'name').trim(),
+      reqString(json, 'model').trim(),
+      optString(json, 'photo'),
+      VehicleVersion.fromJsonList(optList(json, 'vehicle_versions') ?? []),
+      optInt(json, 'release_year'),
+      optInt(json, 'end_of_production_year'),
     );
   }
 

@@ -4,7 +4,6 @@ import type { AppLanguage } from '#/models/account/app_language';
 import { Partner } from '#/models/account/promotion';
 import { byWireValue, WireEnum } from '#/models/account/wire_enum';
 import {
-  guardRead,
   isObject,
   JsonReadError,
   type JsonObject,
@@ -109,26 +108,24 @@ export class VyroBanner {
   ) {}
 
   static fromJson(json: JsonObject): VyroBanner {
-    return guardRead('VyroBanner', () => {
-      optString(json, 'decision_method');
-      optString(json, 'extra_url');
-      optString(json, 'image_url');
-      optList(json, 'product');
-      reqString(json, 'valid_until');
-      const rawKey = optString(json, 'action_key');
-      const actionKey = rawKey ?? '';
-      const partner = optObject(json, 'partner');
-      return new VyroBanner(
-        reqInt(json, 'id'),
-        actionKey,
-        localised(json, 'extra_url_'),
-        localised(json, 'image_url_'),
-        reqString(json, 'location'),
-        partner && Partner.fromJson(partner),
-        BannerAction.fromValue(rawKey),
-        actionValueOf(actionKey),
-      );
-    });
+    optString(json, 'decision_method');
+    optString(json, 'extra_url');
+    optString(json, 'image_url');
+    optList(json, 'product');
+    reqString(json, 'valid_until');
+    const rawKey = optString(json, 'action_key');
+    const actionKey = rawKey ?? '';
+    const partner = optObject(json, 'partner');
+    return new VyroBanner(
+      reqInt(json, 'id'),
+      actionKey,
+      localised(json, 'extra_url_'),
+      localised(json, 'image_url_'),
+      reqString(json, 'location'),
+      partner && Partner.fromJson(partner),
+      BannerAction.fromValue(rawKey),
+      actionValueOf(actionKey),
+    );
   }
 
   static fromJsonList(list: unknown): VyroBanner[] {
@@ -160,21 +157,19 @@ export class PopUp {
   ) {}
 
   static fromJson(json: unknown): PopUp {
-    return guardRead('PopUp', () => {
-      if (!isObject(json)) throw new JsonReadError('PopUp: expected an object');
-      return new PopUp(
-        reqInt(json, 'id'),
-        reqString(json, 'title'),
-        reqString(json, 'description'),
-        optString(json, 'confirm_text'),
-        optString(json, 'confirm_url'),
-        reqString(json, 'icon_3x'),
-        reqString(json, 'background_image_url_3x'),
-        optString(json, 'small_image_url_3x'),
-        optString(json, 'type'),
-        PopUpAction.fromString(optString(json, 'action_key')),
-      );
-    });
+    if (!isObject(json)) throw new JsonReadError('PopUp: expected an object');
+    return new PopUp(
+      reqInt(json, 'id'),
+      reqString(json, 'title'),
+      reqString(json, 'description'),
+      optString(json, 'confirm_text'),
+      optString(json, 'confirm_url'),
+      reqString(json, 'icon_3x'),
+      reqString(json, 'background_image_url_3x'),
+      optString(json, 'small_image_url_3x'),
+      optString(json, 'type'),
+      PopUpAction.fromString(optString(json, 'action_key')),
+    );
   }
 
   static fromJsonList(list: unknown): PopUp[] {

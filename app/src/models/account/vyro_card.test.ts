@@ -4,18 +4,12 @@ import { englishAccountTexts as t } from '#/models/account/account_texts';
 import { EnergyCycle } from '#/models/account/charging_refs';
 import { CardPricing, CardTariff, ProductType } from '#/models/account/card_pricing';
 import { Wallet } from '#/models/account/wallet';
+import { cardJson } from '#/models/account/test_fixtures';
 import { PhysicalOrEkeyCard, VirtualCard, VyroCard } from '#/models/account/vyro_card';
 import { AcceptedInvitation } from '#/models/account/wallet_member';
 import { JsonReadError } from '#/models/json';
 
-const base = {
-  card_id: 1,
-  pk_id: 2,
-  wallet: 'w',
-  is_actived: true,
-  energy_cycle: 'DAILY',
-  is_virtual: false,
-};
+const base = cardJson();
 const card = (extra: Record<string, unknown> = {}) =>
   VyroCard.fromJsonType({ ...base, type: 'PERSONAL', ...extra });
 const member = { id: 5, state: 'ACTIVE', invitation_date: '2024-01-01T00:00:00Z' };
@@ -107,12 +101,12 @@ describe('VyroCard predicates', () => {
   });
 
   it.each([
-    [{ type: undefined }, false, 'vyro_card_block.png'],
-    [{ type: undefined }, true, 'vyro_card_fleet.png'],
-    [{ type: undefined, is_from_partner: true }, true, 'vyro_card_partner.png'],
-    [{ block_reason: 'ZERO_BALANCE' }, false, 'vyro_card_block.png'],
-    [{ block_reason: 'ZERO_BALANCE' }, true, 'vyro_card_personal.png'],
-    [{ type: 'FLEET' }, false, 'vyro_card_fleet.png'],
+    [{ type: undefined }, false, 'vyro_card_block.svg'],
+    [{ type: undefined }, true, 'vyro_card_fleet.svg'],
+    [{ type: undefined, is_from_partner: true }, true, 'vyro_card_partner.svg'],
+    [{ block_reason: 'ZERO_BALANCE' }, false, 'vyro_card_block.svg'],
+    [{ block_reason: 'ZERO_BALANCE' }, true, 'vyro_card_personal.svg'],
+    [{ type: 'FLEET' }, false, 'vyro_card_fleet.svg'],
   ])('%o with ignoreBlock %s shows %s', (extra, ignoreBlock, asset) => {
     expect(card(extra).getAsset({ ignoreBlock })).toBe(`assets/vyro_cards/${asset}`);
   });

@@ -1,12 +1,11 @@
 // Charging cards (physical, virtual, eKey) with their driver and vehicle, and the orderable card kinds.
 
-import { type EnergyCycle, energyCycleFromValue } from '#/models/account/charging_refs';
-import { checkText, readObjectList } from '#/models/account/read_helpers';
+import { checkText } from '#/models/account/read_helpers';
+import { type EnergyCycle, EnergyCycleUtils } from '#/models/charging/energy_cycle';
 import type { Wallet } from '#/models/account/wallet';
 import { WireEnum } from '#/models/account/wire_enum';
 import {
   checkKind,
-  guardRead,
   isAbsent,
   isObject,
   JsonReadError,
@@ -18,6 +17,7 @@ import {
   optNum,
   optObject,
   optString,
+  readObjectList,
   reqBool,
   reqInt,
   reqString,
@@ -62,18 +62,16 @@ export class CardMember {
   }
 
   static fromJson(member: JsonObject, user: JsonObject): CardMember {
-    return guardRead('CardMember', () => {
-      checkText(user, 'email', 'phone_number');
-      const state = optString(member, 'state');
-      return new CardMember(
-        reqInt(member, 'id'),
-        reqString(user, 'uid'),
-        CardMember.parseName(optString(user, 'name')),
-        optString(user, 'photo_url'),
-        state === 'ACTIVE',
-        textDate(member, 'invitation_date'),
-      );
-    });
+    checkText(user, 'email', 'phone_number');
+    const state = optString(member, 'state');
+    return new CardMember(
+      reqInt(member, 'id'),
+      reqString(user, 'uid'),
+      CardMember.parseName(optString(user, 'name')),
+      optString(user, 'photo_url'),
+      state === 'ACTIVE',
+      textDate(member, 'invitation_date'),
+    );
   }
 }
 
@@ -88,17 +86,15 @@ export class CardVehicle {
   ) {}
 
   static fromJson(json: JsonObject): CardVehicle {
-    return guardRead('CardVehicle', () => {
-      checkKind(json, 'battery_capacity', 'number');
-      return new CardVehicle(
-        optInt(json, 'id'),
-        optString(json, 'name'),
-        optString(json, 'license_plate'),
-        optString(json, 'photo_url'),
-        optString(json, 'brand'),
-        optString(json, 'model'),
-      );
-    });
+    checkKind(json, 'battery_capacity', 'number');
+    return new CardVehicle(
+      optInt(json, 'id'),
+      optString(json, 'name'),
+      optString(json, 'license_plate'),
+      optString(json, 'photo_url'),
+      optString(json, 'brand'),
+      optString(json, 'model'),
+    );
   }
 
   get nameOrModel(): string | undefined {
@@ -150,7 +146,7 @@ export abstract class VyroCard {
     const token = optObject(json, 'token');
     this.uid = token ? optString(token, 'uid') : undefined;
     this.createdAt = token ? lenientDate(token.created_at) : undefined;
-    this.energyCycle = energyCycleFromValue(reqString(json, 'energy_cycle'));
+    this.energyCycle = EnergyCycleUtils.fromValue(reqString(json, 'energy_cycle'));
     this.blockReason = optString(json, 'block_reason');
     this.blockedBy = optString(json, 'blocked_by');
     this.renovationFrequency = optString(json, 'renovation_frequency');
@@ -167,12 +163,10 @@ export abstract class VyroCard {
 
   /** A virtual card unless it is also flagged as an eKey. */
   static fromJsonType(json: unknown): VyroCard {
-    return guardRead('VyroCard', () => {
-      if (!isObject(json)) throw new JsonReadError('VyroCard: expected an object');
-      const isVirtual = reqBool(json, 'is_virtual');
-      const isEkey = optBool(json, 'is_ekey') ?? false;
-      return isVirtual && !isEkey ? new VirtualCard(json) : new PhysicalOrEkeyCard(json);
-    });
+    if (!isObject(json)) throw new JsonReadError('VyroCard: expected an object');
+    const isVirtual = reqBool(json, 'is_virtual');
+    const isEkey = optBool(json, 'is_ekey') ?? false;
+    return isVirtual && !isEkey ? new VirtualCard(json) : new PhysicalOrEkeyCard(json);
   }
 
   static fromJsonList(list: unknown): VyroCard[] {
@@ -238,10 +232,10 @@ export abstract class VyroCard {
 
   getAsset({ ignoreBlock = false }: { ignoreBlock?: boolean } = {}): string {
     if ((this.isBlocked || this.type === undefined) && !ignoreBlock)
-      return 'assets/vyro_cards/vyro_card_block.png';
-    if (this.isFromPartner) return 'assets/vyro_cards/vyro_card_partner.png';
-    if (this.isPersonal) return 'assets/vyro_cards/vyro_card_personal.png';
-    return 'assets/vyro_cards/vyro_card_fleet.png';
+      return 'assets/vyro_cards/vyro_card_block.svg';
+    if (this.isFromPartner) return 'assets/vyro_cards/vyro_card_partner.svg';
+    if (this.isPersonal) return 'assets/vyro_cards/vyro_card_personal.svg';
+    return 'assets/vyro_cards/vyro_card_fleet.svg';
   }
 }
 

@@ -2,7 +2,7 @@
 // attached to a blocked wallet or a top-up.
 
 import { type AccountTexts, nameSubstring } from '#/models/account/account_texts';
-import { PaymentLogicType, paymentLogicFromJson } from '#/models/account/charging_refs';
+import { PaymentLogicType, PaymentLogicTypeUtils } from '#/models/charging/energy_cycle';
 import {
   PaymentMethod,
   PaymentMethodCreditCard,
@@ -14,7 +14,6 @@ import {
 import { checkText, intFromText, lenientAt } from '#/models/account/read_helpers';
 import { byWireValue, WireEnum } from '#/models/account/wire_enum';
 import {
-  guardRead,
   isAbsent,
   isObject,
   JsonReadError,
@@ -73,11 +72,9 @@ export class MbPaymentDetail {
   ) {}
 
   static fromJson(json: JsonObject): MbPaymentDetail {
-    return guardRead('MbPaymentDetail', () => {
-      const entity = intFromText(json.entity);
-      if (entity === undefined) throw new JsonReadError('"entity": expected a whole number', 'entity');
-      return new MbPaymentDetail(reqString(json, 'reference'), entity, optNum(json, 'value') ?? 0);
-    });
+    const entity = intFromText(json.entity);
+    if (entity === undefined) throw new JsonReadError('"entity": expected a whole number', 'entity');
+    return new MbPaymentDetail(reqString(json, 'reference'), entity, optNum(json, 'value') ?? 0);
   }
 
   static fromJsonOrNull(json: unknown): MbPaymentDetail | undefined {
@@ -134,7 +131,7 @@ function readWalletFields(json: JsonObject): WalletFields {
     vatNumber: vat ? optString(vat, 'number') : undefined,
     balance: lenientAt(json, 'balance') ?? 0,
     members: optList(json, 'members') ?? [],
-    paymentLogic: paymentLogicFromJson(json.payment_logic),
+    paymentLogic: PaymentLogicTypeUtils.fromValue(json.payment_logic),
     paymentMethodInfo: info ? PaymentMethod.fromJson(info) : undefined,
     ownerConsumption: lenientAt(json, 'owner_consumption'),
     membersConsumption: lenientAt(json, 'members_consumption'),
@@ -192,11 +189,9 @@ export abstract class Wallet implements WalletFields {
 
   /** "type" "BUSINESS" is a business wallet; anything else a personal one. */
   static fromJsonType(json: unknown): Wallet {
-    return guardRead('Wallet', () => {
-      if (!isObject(json)) throw new JsonReadError('Wallet: expected an object');
-      const fields = readWalletFields(json);
-      return json.type === 'BUSINESS' ? new WalletBusiness(fields) : new WalletPersonal(fields);
-    });
+    if (!isObject(json)) throw new JsonReadError('Wallet: expected an object');
+    const fields = readWalletFields(json);
+    return json.type === 'BUSINESS' ? new WalletBusiness(fields) : new WalletPersonal(fields);
   }
 
   static fromJsonList(list: unknown): Wallet[] {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { englishAccountTexts as t } from '#/models/account/account_texts';
 import { WalletHistory } from '#/models/account/wallet_history';
+import { Session } from '#/models/charging/session';
 import { JsonReadError } from '#/models/json';
 
 const entry = (type: string | undefined, object?: unknown, extra: Record<string, unknown> = {}) =>
@@ -8,6 +9,7 @@ const entry = (type: string | undefined, object?: unknown, extra: Record<string,
 
 const charger = (name: string, maximumPower?: number, extra: Record<string, unknown> = {}) => ({
   name,
+  has_charger_state: true,
   statistics: maximumPower === undefined ? undefined : { maximumPower },
   local: { country: 'PT' },
   charging_points_chargers: [
@@ -34,6 +36,14 @@ describe('WalletHistory reader', () => {
     }
     expect(entry('SOMETHING').type).toBe('SOMETHING');
   });
+
+  it.each(['constructor', '__proto__', 'toString'])(
+    'a type named like an object member, %s, holds nothing',
+    (type) => {
+      const e = entry(type, { names: ['a'] });
+      expect([e.type, e.object]).toEqual([type, undefined]);
+    },
+  );
 
   it('marks a forbidden reply', () => {
     expect(WalletHistory.fromJson({ title: '403 Forbidden' }).isForbidden).toBe(true);
@@ -144,6 +154,25 @@ describe('WalletHistory titles, subtitles and icons', () => {
     );
     expect(entry('SESSION', { charging_point_v3: text }).getTitle(t)).toBe('Calle Mayor 3');
     expect(() => entry('SESSION', { charging_point_v3: '{not json' })).toThrow(JsonReadError);
+  });
+
+  it('a session entry is the session record, with the keys that open its page', () => {
+    const e = entry('SESSION', {
+      pk_id: 812,
+      id: 'SES-812',
+      wallet_id: 'w-1',
+      status: 'ACTIVE',
+      total_cost: '7.10',
+    });
+    expect(e.object).toBeInstanceOf(Session);
+    const session = e.object as Session;
+    expect([session.pkId, session.publicId, session.walletId, session.showFinishButton]).toEqual([
+      812,
+      'SES-812',
+      'w-1',
+      true,
+    ]);
+    expect(e.getPrice()).toBe(-7.1);
   });
 
   it('a session without charger uses its station name and has no subtitle', () => {

@@ -2,7 +2,6 @@
 // of each (title, subtitle, icon, signed amount, invoice link).
 
 import type { AccountTexts } from '#/models/account/account_texts';
-import { HistorySession } from '#/models/account/history_session';
 import {
   checkBool,
   checkText,
@@ -12,8 +11,9 @@ import {
   textListAt,
 } from '#/models/account/read_helpers';
 import { MbPaymentDetail } from '#/models/account/wallet';
+import { type PowerClass, powerClassOf } from '#/models/charging/charger_point';
+import { Session } from '#/models/charging/session';
 import {
-  guardRead,
   isAbsent,
   isObject,
   JsonReadError,
@@ -77,21 +77,19 @@ export class WalletCharge extends FundsEntry {
   }
 
   static fromJson(json: JsonObject): WalletCharge {
-    return guardRead('WalletCharge', () => {
-      checkText(json, ...NOT_KEPT_TEXTS, 'created_date', 'modified_date');
-      checkBool(json, 'used', 'valid');
-      return new WalletCharge(
-        lenientDateAt(json, 'capture_date'),
-        lenientDateAt(json, 'invoice_date'),
-        optString(json, 'payment_method'),
-        optString(json, 'state'),
-        lenientAt(json, 'init_value'),
-        lenientAt(json, 'value'),
-        optBool(json, 'is_from_auto_recharge'),
-        optBool(json, 'is_from_wallet_transfer'),
-        MbPaymentDetail.fromJsonOrNull(json.mb_reference),
-      );
-    });
+    checkText(json, ...NOT_KEPT_TEXTS, 'created_date', 'modified_date');
+    checkBool(json, 'used', 'valid');
+    return new WalletCharge(
+      lenientDateAt(json, 'capture_date'),
+      lenientDateAt(json, 'invoice_date'),
+      optString(json, 'payment_method'),
+      optString(json, 'state'),
+      lenientAt(json, 'init_value'),
+      lenientAt(json, 'value'),
+      optBool(json, 'is_from_auto_recharge'),
+      optBool(json, 'is_from_wallet_transfer'),
+      MbPaymentDetail.fromJsonOrNull(json.mb_reference),
+    );
   }
 }
 
@@ -110,19 +108,17 @@ export class WalletPreload extends FundsEntry {
   }
 
   static fromJson(json: JsonObject): WalletPreload {
-    return guardRead('WalletPreload', () => {
-      checkText(json, ...NOT_KEPT_TEXTS);
-      checkBool(json, 'used', 'valid', 'is_from_auto_recharge', 'is_from_wallet_transfer');
-      return new WalletPreload(
-        lenientDateAt(json, 'invoice_date'),
-        optString(json, 'payment_method'),
-        optString(json, 'state'),
-        lenientAt(json, 'init_value'),
-        lenientAt(json, 'value'),
-        MbPaymentDetail.fromJsonOrNull(json.mb_reference),
-        optBool(json, 'is_ekey') ?? false,
-      );
-    });
+    checkText(json, ...NOT_KEPT_TEXTS);
+    checkBool(json, 'used', 'valid', 'is_from_auto_recharge', 'is_from_wallet_transfer');
+    return new WalletPreload(
+      lenientDateAt(json, 'invoice_date'),
+      optString(json, 'payment_method'),
+      optString(json, 'state'),
+      lenientAt(json, 'init_value'),
+      lenientAt(json, 'value'),
+      MbPaymentDetail.fromJsonOrNull(json.mb_reference),
+      optBool(json, 'is_ekey') ?? false,
+    );
   }
 }
 
@@ -134,12 +130,10 @@ export class Bonus {
   ) {}
 
   static fromJson(json: JsonObject): Bonus {
-    return guardRead('Bonus', () => {
-      checkText(json, 'wallet', 'created', 'modified');
-      optNum(json, 'value');
-      checkBool(json, 'valid');
-      return new Bonus(optString(json, 'title'), optString(json, 'sub_title'), optNum(json, 'init_value'));
-    });
+    checkText(json, 'wallet', 'created', 'modified');
+    optNum(json, 'value');
+    checkBool(json, 'valid');
+    return new Bonus(optString(json, 'title'), optString(json, 'sub_title'), optNum(json, 'init_value'));
   }
 }
 
@@ -147,12 +141,10 @@ export class WalletTransfer {
   constructor(readonly value: number | undefined) {}
 
   static fromJson(json: JsonObject): WalletTransfer {
-    return guardRead('WalletTransfer', () => {
-      checkText(json, 'origin_wallet', 'destination_wallet', 'type', 'wct', 'wallet');
-      optDate(json, 'created');
-      optDate(json, 'modified');
-      return new WalletTransfer(lenientAt(json, 'value'));
-    });
+    checkText(json, 'origin_wallet', 'destination_wallet', 'type', 'wct', 'wallet');
+    optDate(json, 'created');
+    optDate(json, 'modified');
+    return new WalletTransfer(lenientAt(json, 'value'));
   }
 }
 
@@ -239,10 +231,7 @@ export class CardOrderHistory extends OrderHistory {
   }
 
   static fromJson(json: JsonObject): CardOrderHistory {
-    return guardRead(
-      'CardOrderHistory',
-      () => new CardOrderHistory(readOrder(json), textListAt(json, 'names')),
-    );
+    return new CardOrderHistory(readOrder(json), textListAt(json, 'names'));
   }
 
   toJson(): Record<string, unknown> {
@@ -252,7 +241,7 @@ export class CardOrderHistory extends OrderHistory {
 
 export class EkeyOrderHistory extends OrderHistory {
   static fromJson(json: JsonObject): EkeyOrderHistory {
-    return guardRead('EkeyOrderHistory', () => new EkeyOrderHistory(readOrder(json)));
+    return new EkeyOrderHistory(readOrder(json));
   }
 
   toJson(): Record<string, unknown> {
@@ -274,20 +263,16 @@ export class ShopOrderHistory {
   ) {}
 
   static fromJson(json: JsonObject): ShopOrderHistory {
-    return guardRead(
-      'ShopOrderHistory',
-      () =>
-        new ShopOrderHistory(
-          optString(json, 'transaction_id'),
-          lenientAt(json, 'value'),
-          optString(json, 'wallet'),
-          optString(json, 'created_date'),
-          optString(json, 'updated_at'),
-          intFromText(json.order_number),
-          optInt(json, 'store_order_pk'),
-          optString(json, 'invoice_id'),
-          optString(json, 'invoice_url'),
-        ),
+    return new ShopOrderHistory(
+      optString(json, 'transaction_id'),
+      lenientAt(json, 'value'),
+      optString(json, 'wallet'),
+      optString(json, 'created_date'),
+      optString(json, 'updated_at'),
+      intFromText(json.order_number),
+      optInt(json, 'store_order_pk'),
+      optString(json, 'invoice_id'),
+      optString(json, 'invoice_url'),
     );
   }
 
@@ -309,32 +294,37 @@ export class ShopOrderHistory {
 export type WalletHistoryObject =
   | WalletCharge
   | Bonus
-  | HistorySession
+  | Session
   | WalletTransfer
   | CardOrderHistory
   | EkeyOrderHistory
   | WalletPreload
   | ShopOrderHistory;
 
-const READERS: Record<string, (json: JsonObject) => WalletHistoryObject> = {
-  WALLET_CHARGE: WalletCharge.fromJson,
-  BONUS: Bonus.fromJson,
-  SESSION: HistorySession.fromJson,
-  WALLET_TRANSFER: WalletTransfer.fromJson,
-  CARD_ORDER: CardOrderHistory.fromJson,
-  EKEY_ORDER: EkeyOrderHistory.fromJson,
-  WALLET_PRELOAD: WalletPreload.fromJson,
-  SHOP_ORDER: ShopOrderHistory.fromJson,
+// A map, not an object: a type such as "constructor" must not find an inherited member.
+const READERS = new Map<string, (json: JsonObject) => WalletHistoryObject>(
+  Object.entries({
+    WALLET_CHARGE: WalletCharge.fromJson,
+    BONUS: Bonus.fromJson,
+    SESSION: Session.fromJson,
+    WALLET_TRANSFER: WalletTransfer.fromJson,
+    CARD_ORDER: CardOrderHistory.fromJson,
+    EKEY_ORDER: EkeyOrderHistory.fromJson,
+    WALLET_PRELOAD: WalletPreload.fromJson,
+    SHOP_ORDER: ShopOrderHistory.fromJson,
+  }),
+);
+
+const SESSION_SPEED_ASSETS: Record<PowerClass, string> = {
+  SLOW: 'assets/wallet/session_slow.png',
+  NORMAL: 'assets/wallet/session_normal.png',
+  FAST: 'assets/wallet/session_fast.png',
+  SUPERFAST: 'assets/wallet/session_superfast.png',
 };
 
-function sessionSpeedAsset(session: HistorySession): string {
-  const charger = session.chargerPreview;
-  if (!charger) return 'assets/wallet/session_slow.png';
-  const p = charger.maximumPower ?? 0;
-  if (p < 7) return 'assets/wallet/session_slow.png';
-  if (p <= 30) return 'assets/wallet/session_normal.png';
-  if (p <= 70) return 'assets/wallet/session_fast.png';
-  return 'assets/wallet/session_superfast.png';
+/** By the charger's power class; a session without a charger counts as slow. */
+function sessionSpeedAsset(session: Session): string {
+  return SESSION_SPEED_ASSETS[session.chargerPreview?.powerClass ?? powerClassOf(undefined)];
 }
 
 export class WalletHistory {
@@ -346,19 +336,17 @@ export class WalletHistory {
   ) {}
 
   static fromJson(json: unknown): WalletHistory {
-    return guardRead('WalletHistory', () => {
-      if (!isObject(json)) throw new JsonReadError('WalletHistory: expected an object');
-      checkText(json, 'user_uid', 'external_id', 'text_search');
-      optDate(json, 'updated_at');
-      const type = optString(json, 'type');
-      const reader = type !== undefined ? READERS[type] : undefined;
-      let object: WalletHistoryObject | undefined;
-      if (reader && !isAbsent(json.object)) {
-        if (!isObject(json.object)) throw new JsonReadError('"object": expected an object', 'object');
-        object = reader(json.object);
-      }
-      return new WalletHistory(type, optDate(json, 'created_at'), object, json.title === '403 Forbidden');
-    });
+    if (!isObject(json)) throw new JsonReadError('WalletHistory: expected an object');
+    checkText(json, 'user_uid', 'external_id', 'text_search');
+    optDate(json, 'updated_at');
+    const type = optString(json, 'type');
+    const reader = type !== undefined ? READERS.get(type) : undefined;
+    let object: WalletHistoryObject | undefined;
+    if (reader && !isAbsent(json.object)) {
+      if (!isObject(json.object)) throw new JsonReadError('"object": expected an object', 'object');
+      object = reader(json.object);
+    }
+    return new WalletHistory(type, optDate(json, 'created_at'), object, json.title === '403 Forbidden');
   }
 
   static fromJsonList(list: unknown): WalletHistory[] {
@@ -367,7 +355,7 @@ export class WalletHistory {
 
   getTitle(t: AccountTexts): string {
     const o = this.object;
-    if (o instanceof HistorySession) {
+    if (o instanceof Session) {
       if (o.chargerPreview) return o.chargerPreview.name.split(' - ')[0];
       return o.chargingPointName ?? '';
     }
@@ -384,7 +372,7 @@ export class WalletHistory {
 
   getSubtitle(t: AccountTexts): string | undefined {
     const o = this.object;
-    if (o instanceof HistorySession) {
+    if (o instanceof Session) {
       const charger = o.chargerPreview;
       if (!charger) return undefined;
       const parts = charger.originalNameWithoutCity.split(' - ');
@@ -404,7 +392,7 @@ export class WalletHistory {
 
   getIconAsset(): string {
     const o = this.object;
-    if (o instanceof HistorySession) {
+    if (o instanceof Session) {
       if (o.status === 'INVALID' || o.status === 'INVALID_START')
         return 'assets/wallet/session_invalid_icon.png';
       return sessionSpeedAsset(o);
@@ -428,7 +416,7 @@ export class WalletHistory {
   /** Money leaving the wallet is negative (orders give -0 for a zero amount). */
   getPrice(): number {
     const o = this.object;
-    if (o instanceof HistorySession) return !o.inclVat ? 0 : -Math.abs(o.inclVat);
+    if (o instanceof Session) return !o.inclVat ? 0 : -Math.abs(o.inclVat);
     if (o instanceof Bonus || o instanceof WalletCharge || o instanceof WalletPreload)
       return o.initValue ?? 0;
     if (o instanceof WalletTransfer) return o.value ?? 0;
@@ -439,7 +427,7 @@ export class WalletHistory {
 
   getPriceNoDiscount(): number | undefined {
     const o = this.object;
-    if (!(o instanceof HistorySession)) return undefined;
+    if (!(o instanceof Session)) return undefined;
     if (o.inclVatNoDiscount === undefined || o.inclVat === undefined) return undefined;
     return o.inclVatNoDiscount > o.inclVat ? -Math.abs(o.inclVatNoDiscount) : undefined;
   }

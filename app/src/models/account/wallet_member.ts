@@ -4,7 +4,6 @@ import { intList } from '#/models/account/read_helpers';
 import { CardMember, CardVehicle } from '#/models/account/vyro_card';
 import { WireEnum } from '#/models/account/wire_enum';
 import {
-  guardRead,
   isAbsent,
   isObject,
   type JsonObject,
@@ -41,18 +40,16 @@ export class WalletMember {
   ) {}
 
   static fromJson(json: JsonObject): WalletMember {
-    return guardRead('WalletMember', () => {
-      WalletMemberState.fromValue(reqString(json, 'state'));
-      const user = optObject(json, 'user');
-      return new WalletMember(
-        reqInt(json, 'id'),
-        reqString(json, 'wallet'),
-        user ? optString(user, 'uid') : undefined,
-        user ? CardMember.parseName(optString(user, 'name')) : undefined,
-        user ? optString(user, 'photo_url') : undefined,
-        intList(reqList(json, 'tokens'), 'tokens'),
-      );
-    });
+    WalletMemberState.fromValue(reqString(json, 'state'));
+    const user = optObject(json, 'user');
+    return new WalletMember(
+      reqInt(json, 'id'),
+      reqString(json, 'wallet'),
+      user ? optString(user, 'uid') : undefined,
+      user ? CardMember.parseName(optString(user, 'name')) : undefined,
+      user ? optString(user, 'photo_url') : undefined,
+      intList(reqList(json, 'tokens'), 'tokens'),
+    );
   }
 
   /** Void memberships are dropped. */
@@ -71,10 +68,8 @@ export class AcceptedInvitation {
   constructor(readonly wallet: string | undefined) {}
 
   static fromJson(json: JsonObject): AcceptedInvitation {
-    return guardRead('AcceptedInvitation', () => {
-      const vehicle = optObject(json, 'vehicle');
-      if (vehicle) CardVehicle.fromJson(vehicle);
-      return new AcceptedInvitation(optString(json, 'wallet'));
-    });
+    const vehicle = optObject(json, 'vehicle');
+    if (vehicle) CardVehicle.fromJson(vehicle);
+    return new AcceptedInvitation(optString(json, 'wallet'));
   }
 }

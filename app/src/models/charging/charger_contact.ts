@@ -85,6 +85,8 @@ export interface ChargerCommentFields {
   replies?: ChargerComment[];
 }
 
+const MAX_REPLY_DEPTH = 32;
+
 export class ChargerComment {
   readonly id?: number;
   readonly userUid?: string;
@@ -112,6 +114,20 @@ export class ChargerComment {
 
   /** Replies without their own "father_comment" point to the comment that holds them. */
   static fromJson(json: unknown, father?: number): ChargerComment {
+    return ChargerComment.read(json, father, 0);
+  }
+
+  static fromJsonList(list: unknown, options: { fatherCommentId?: number } = {}): ChargerComment[] {
+    return ChargerComment.readList(list, options.fatherCommentId, 0);
+  }
+
+  private static readList(list: unknown, father: number | undefined, depth: number): ChargerComment[] {
+    return readObjectList(list, (o) => ChargerComment.read(o, father, depth), 'ChargerComment');
+  }
+
+  private static read(json: unknown, father: number | undefined, depth: number): ChargerComment {
+    // A thread nested past any real conversation is malformed, and would overflow the stack.
+    if (depth > MAX_REPLY_DEPTH) throw new JsonReadError('"replies": nested too deeply', 'replies');
     const o = asObject(json, 'ChargerComment');
     const photos: string[] = [];
     const photoUrl = optString(o, 'photo_url');
@@ -135,12 +151,8 @@ export class ChargerComment {
       vehicle: optObject(o, 'vehicle'),
       date: optNum(o, 'date'),
       fatherComment: optInt(o, 'father_comment') ?? father,
-      replies: replies ? ChargerComment.fromJsonList(replies, { fatherCommentId: id }) : [],
+      replies: replies ? ChargerComment.readList(replies, id, depth + 1) : [],
     });
-  }
-
-  static fromJsonList(list: unknown, options: { fatherCommentId?: number } = {}): ChargerComment[] {
-    return readObjectList(list, (o) => ChargerComment.fromJson(o, options.fatherCommentId), 'ChargerComment');
   }
 
   get hasValidUserPhoto(): boolean {

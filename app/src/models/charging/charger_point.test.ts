@@ -312,6 +312,15 @@ describe('ordered plugs and summaries', () => {
       ['TYPE2', false],
     ]);
   });
+  it('orders for the vehicle it is given, and without one ignores the app-wide vehicle', () => {
+    const car = fakeVehicle(['TYPE2', 'CCS2', 'CHAdeMO'], { maxPower: 100 });
+    setChargingEnvironment({ simulationVehicle: () => car });
+    const s = station();
+    const recommended = s.gatheredPlugs[1];
+    expect(s.orderedPlugs(car, recommended).map((p) => p.id)).toEqual(['4', '3', '2', '1']);
+    // Without a vehicle no plug differs from the recommended one, so only the state orders them.
+    expect(s.orderedPlugs(undefined, recommended).map((p) => p.id)).toEqual(['3', '4', '1', '2']);
+  });
 });
 
 describe('station equality and blanks', () => {

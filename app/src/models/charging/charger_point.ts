@@ -49,7 +49,6 @@ import {
 } from '#/models/charging/plugs_statistics';
 import {
   asObject,
-  guardRead,
   isAbsent,
   type JsonObject,
   listAt,
@@ -173,31 +172,29 @@ export class ChargingPointCharger {
   }
 
   static fromJson(json: unknown): ChargingPointCharger {
-    return guardRead('ChargingPointCharger', () => {
-      const o = asObject(json, 'ChargingPointCharger');
-      const local = optObject(o, 'local');
-      if (local) ChargerLocal.fromJson(local);
-      const location = optObject(o, 'location');
-      if (location) ChargerLocation.fromJson(location);
-      const active = optObject(o, 'active_cpo_connection');
-      const charger = optObject(o, 'charger');
-      const connections = optList(o, 'cpo_connections');
-      const network = optObject(o, 'network');
-      const operator = optObject(o, 'operator');
-      return new ChargingPointCharger({
-        pk: optInt(o, 'pk'),
-        activeCpoConnection: active ? ActiveCpoConnection.fromJson(active) : undefined,
-        charger: charger ? Charger.fromJson(charger) : undefined,
-        cpV2Id: optString(o, 'cp_v2_id'),
-        cpoConnections: connections ? CpoConnection.fromJsonList(connections) : undefined,
-        vyroLocationId: optInt(o, 'vyro_location_id'),
-        rudevVoltageLevel: optString(o, 'rudev_voltage_level'),
-        network: network ? ChargerNetwork.fromJson(network) : undefined,
-        operator: operator ? ChargerOperator.fromJson(operator) : undefined,
-        plugs: Plug.fromJsonList(o.plugs),
-        priceMode: optString(o, 'price_mode'),
-        vat: optNum(o, 'vat'),
-      });
+    const o = asObject(json, 'ChargingPointCharger');
+    const local = optObject(o, 'local');
+    if (local) ChargerLocal.fromJson(local);
+    const location = optObject(o, 'location');
+    if (location) ChargerLocation.fromJson(location);
+    const active = optObject(o, 'active_cpo_connection');
+    const charger = optObject(o, 'charger');
+    const connections = optList(o, 'cpo_connections');
+    const network = optObject(o, 'network');
+    const operator = optObject(o, 'operator');
+    return new ChargingPointCharger({
+      pk: optInt(o, 'pk'),
+      activeCpoConnection: active ? ActiveCpoConnection.fromJson(active) : undefined,
+      charger: charger ? Charger.fromJson(charger) : undefined,
+      cpV2Id: optString(o, 'cp_v2_id'),
+      cpoConnections: connections ? CpoConnection.fromJsonList(connections) : undefined,
+      vyroLocationId: optInt(o, 'vyro_location_id'),
+      rudevVoltageLevel: optString(o, 'rudev_voltage_level'),
+      network: network ? ChargerNetwork.fromJson(network) : undefined,
+      operator: operator ? ChargerOperator.fromJson(operator) : undefined,
+      plugs: Plug.fromJsonList(o.plugs),
+      priceMode: optString(o, 'price_mode'),
+      vat: optNum(o, 'vat'),
     });
   }
 
@@ -356,10 +353,8 @@ export class ChargerPoint {
   }
 
   static fromJson(json: unknown): ChargerPoint {
-    return guardRead('ChargerPoint', () => {
-      const o = asObject(json, 'ChargerPoint');
-      return new ChargerPoint(readStationId(o), readStationFields(o));
-    });
+    const o = asObject(json, 'ChargerPoint');
+    return new ChargerPoint(readStationId(o), readStationFields(o));
   }
 
   static fromJsonList(list: unknown): ChargerPoint[] {
@@ -522,7 +517,7 @@ export class ChargerPoint {
   // ---- marker attributes
 
   get iconStatus(): MarkerStatusText {
-    return markerStatus(this.hasChargerState, this.charger?.comingSoon === true, this.statistics?.plugs);
+    return this.iconStatusFor(chargingEnvironment().simulationVehicle());
   }
 
   iconStatusFor(vehicle: PlugCompatibleVehicle | undefined): MarkerStatusText {
@@ -595,15 +590,13 @@ export class ChargerPreview extends ChargerPoint {
   score = 0;
 
   static override fromJson(json: unknown): ChargerPreview {
-    return guardRead('ChargerPreview', () => {
-      const o = asObject(json, 'ChargerPreview');
-      readUserData(o);
-      const score = readScore(o);
-      const preview = new ChargerPreview(readStationId(o), readStationFields(o));
-      preview.score = score;
-      correctPlugStates(preview);
-      return preview;
-    });
+    const o = asObject(json, 'ChargerPreview');
+    readUserData(o);
+    const score = readScore(o);
+    const preview = new ChargerPreview(readStationId(o), readStationFields(o));
+    preview.score = score;
+    correctPlugStates(preview);
+    return preview;
   }
 
   static override fromJsonList(list: unknown): ChargerPreview[] {
@@ -639,27 +632,25 @@ export class ChargerDetail extends ChargerPreview {
   }
 
   static override fromJson(json: unknown): ChargerDetail {
-    return guardRead('ChargerDetail', () => {
-      const o = asObject(json, 'ChargerDetail');
-      const banners = optObject(o, 'banners');
-      const bannerList = banners ? optList(banners, 'detail') : undefined;
-      const comments = optList(o, 'comments_preview');
-      const analytics = optObject(o, 'analytics');
-      const own: ChargerDetailFields = {
-        shareUrl: optString(o, 'share_url'),
-        photos: listAt(o, 'photos', ChargerPhoto.fromJson),
-        commentsPreview: comments ? ChargerComment.fromJsonList(comments) : [],
-        bannerDetails: bannerList ? BannerDetail.fromJsonList(bannerList) : undefined,
-        contacts: ChargerContact.fromJsonList(reqList(o, 'contacts')),
-        analytics: analytics ? ChargerScore.fromJson(analytics) : undefined,
-      };
-      readUserData(o);
-      const score = readScore(o);
-      const detail = new ChargerDetail({ ...own, ...readStationFields(o) }, readStationId(o));
-      detail.score = score;
-      correctPlugStates(detail);
-      return detail;
-    });
+    const o = asObject(json, 'ChargerDetail');
+    const banners = optObject(o, 'banners');
+    const bannerList = banners ? optList(banners, 'detail') : undefined;
+    const comments = optList(o, 'comments_preview');
+    const analytics = optObject(o, 'analytics');
+    const own: ChargerDetailFields = {
+      shareUrl: optString(o, 'share_url'),
+      photos: listAt(o, 'photos', ChargerPhoto.fromJson),
+      commentsPreview: comments ? ChargerComment.fromJsonList(comments) : [],
+      bannerDetails: bannerList ? BannerDetail.fromJsonList(bannerList) : undefined,
+      contacts: ChargerContact.fromJsonList(reqList(o, 'contacts')),
+      analytics: analytics ? ChargerScore.fromJson(analytics) : undefined,
+    };
+    readUserData(o);
+    const score = readScore(o);
+    const detail = new ChargerDetail({ ...own, ...readStationFields(o) }, readStationId(o));
+    detail.score = score;
+    correctPlugStates(detail);
+    return detail;
   }
 
   /** A blank station for the form that adds a charger, placed where the user last was. */

@@ -26,7 +26,7 @@ import {
   ConsumptionWeekly,
   ConsumptionYearly,
 } from '#/models/charging/consumption';
-import { JsonReadError } from '#/models/json';
+import { JsonReadError, setReadErrorReporter } from '#/models/json';
 
 describe('station building blocks', () => {
   it.each([
@@ -68,6 +68,25 @@ describe('charger sub-records', () => {
     expect(comment.replies.map((r) => r.fatherComment)).toEqual([7, 3]);
     expect(comment.replies[0].replies[0].fatherComment).toBe(8);
     expect(new ChargerComment({ userPhotoUrl: '  ' }).hasValidUserPhoto).toBe(false);
+  });
+
+  it('refuses a reply thread nested past 32 levels instead of overflowing the stack', () => {
+    const thread = (levels: number) => {
+      let comment: Record<string, unknown> = { id: levels };
+      for (let id = levels - 1; id >= 0; id--) comment = { id, replies: [comment] };
+      return comment;
+    };
+    const reported: unknown[] = [];
+    setReadErrorReporter((error) => reported.push(error));
+    let reply = ChargerComment.fromJson(thread(20_000));
+    let depth = 0;
+    while (reply.replies.length > 0) {
+      reply = reply.replies[0];
+      depth++;
+    }
+    expect(depth).toBe(32);
+    expect(reported).toEqual([expect.any(JsonReadError)]);
+    setReadErrorReporter(() => {});
   });
 
   it('fails comment and feedback lists holding a non-object', () => {

@@ -3,7 +3,12 @@
 // computed properties read when evaluated. The owning blocs install the lookups at start-up; records
 // never hold a service.
 
-import type { Plug } from '#/models/charging/plug';
+/**
+ * The recommended plug as the environment hands it out. plug.ts merges the plug record into it, so
+ * this file needs no import of the record that reads it.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: filled in by plug.ts
+export interface RecommendedPlug {}
 
 /** The options of the usable-power rule, named as the vehicle record names them. */
 export interface ChargerPowerOptions {
@@ -43,7 +48,7 @@ export interface ChargingEnvironment {
   /** The vehicle chosen for simulations, else the default vehicle. */
   simulationVehicle(): PlugCompatibleVehicle | undefined;
   /** The plug the price simulation recommends. */
-  recommendedPlug(): Plug | undefined;
+  recommendedPlug(): RecommendedPlug | undefined;
   /** The device's last known position. */
   currentPosition(): Coordinate | undefined;
   /** The app language, for number formats. */

@@ -4,7 +4,7 @@ import type { ChargePointIconItem } from '#/models/charging/charge_point_icon';
 import { ChargePointIcon } from '#/models/charging/charge_point_icon';
 import { Charger } from '#/models/charging/charger';
 import { ChargerAccess, ChargerLocal, ChargerLocation } from '#/models/charging/charger_location';
-import type { PlugCompatibleVehicle } from '#/models/charging/charging_environment';
+import { chargingEnvironment, type PlugCompatibleVehicle } from '#/models/charging/charging_environment';
 import {
   MarkerStatus,
   type MarkerStatusText,
@@ -13,17 +13,7 @@ import {
   PlugsStatistics,
   processStatistics,
 } from '#/models/charging/plugs_statistics';
-import {
-  asObject,
-  guardRead,
-  optBool,
-  optInt,
-  optNum,
-  optObject,
-  optString,
-  readList,
-  reqInt,
-} from '#/models/json';
+import { asObject, optBool, optInt, optNum, optObject, optString, readList, reqInt } from '#/models/json';
 
 export interface ClusterPointFields {
   count: number;
@@ -88,34 +78,32 @@ export class ClusterPoint {
   }
 
   static fromJson(json: unknown): ClusterPoint {
-    return guardRead('ClusterPoint', () => {
-      const o = asObject(json, 'ClusterPoint');
-      optInt(o, 'vyro_location_id');
-      const location = optObject(o, 'location');
-      const plugs = optObject(o, 'plugs');
-      const access = optObject(o, 'access');
-      const icon = optObject(o, 'icon');
-      const charger = optObject(o, 'charger');
-      const local = optObject(o, 'local');
-      const point = new ClusterPoint({
-        count: reqInt(o, 'count'),
-        cpV2Id: optString(o, 'cp_v2_id'),
-        location: location ? ChargerLocation.fromJson(location) : undefined,
-        maximumPower: optNum(o, 'maximum_power'),
-        plugs: plugs ? PlugsStatistics.fromJson(plugs) : undefined,
-        access: access ? ChargerAccess.fromJson(access) : undefined,
-        icon: icon ? ChargePointIcon.fromJson(icon) : undefined,
-        hasChargerState: optBool(o, 'has_charger_state'),
-        geohash: optString(o, 'geohash'),
-        country: optString(o, 'country'),
-        charger: charger ? Charger.fromJson(charger) : undefined,
-        comingSoon: optBool(o, 'coming_soon'),
-        local: local ? ChargerLocal.fromJson(local) : undefined,
-        name: optString(o, 'name'),
-      });
-      if (point.plugs) processStatistics(point.plugs);
-      return point;
+    const o = asObject(json, 'ClusterPoint');
+    optInt(o, 'vyro_location_id');
+    const location = optObject(o, 'location');
+    const plugs = optObject(o, 'plugs');
+    const access = optObject(o, 'access');
+    const icon = optObject(o, 'icon');
+    const charger = optObject(o, 'charger');
+    const local = optObject(o, 'local');
+    const point = new ClusterPoint({
+      count: reqInt(o, 'count'),
+      cpV2Id: optString(o, 'cp_v2_id'),
+      location: location ? ChargerLocation.fromJson(location) : undefined,
+      maximumPower: optNum(o, 'maximum_power'),
+      plugs: plugs ? PlugsStatistics.fromJson(plugs) : undefined,
+      access: access ? ChargerAccess.fromJson(access) : undefined,
+      icon: icon ? ChargePointIcon.fromJson(icon) : undefined,
+      hasChargerState: optBool(o, 'has_charger_state'),
+      geohash: optString(o, 'geohash'),
+      country: optString(o, 'country'),
+      charger: charger ? Charger.fromJson(charger) : undefined,
+      comingSoon: optBool(o, 'coming_soon'),
+      local: local ? ChargerLocal.fromJson(local) : undefined,
+      name: optString(o, 'name'),
     });
+    if (point.plugs) processStatistics(point.plugs);
+    return point;
   }
 
   static fromJsonList(list: unknown): ClusterPoint[] {
@@ -127,13 +115,11 @@ export class ClusterPoint {
   }
 
   get iconStatus(): MarkerStatusText {
-    return this.iconStatusFor();
+    return this.iconStatusFor(chargingEnvironment().simulationVehicle());
   }
 
-  iconStatusFor(vehicle?: PlugCompatibleVehicle | null): MarkerStatusText {
-    return vehicle === undefined
-      ? markerStatus(this.hasChargerState, this.comingSoon, this.plugs)
-      : markerStatus(this.hasChargerState, this.comingSoon, this.plugs, vehicle ?? undefined);
+  iconStatusFor(vehicle: PlugCompatibleVehicle | undefined): MarkerStatusText {
+    return markerStatus(this.hasChargerState, this.comingSoon, this.plugs, vehicle);
   }
 
   get iconSubject(): string | undefined {

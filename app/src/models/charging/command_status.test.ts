@@ -64,10 +64,12 @@ describe('command types and accepted results', () => {
     expect(() => CommandTypeUtils.fromValue('PAUSE')).toThrow('Nonexistent command type PAUSE');
   });
 
-  it.each([[{}], [{ data: { uid: 'u' } }], [{ data: { command_type: 'START_SESSION' } }]])(
-    'an accepted reply %j without its keys fails',
-    (json) => {
-      expect(() => CommandResultAccepted.fromJson(json)).toThrow(JsonReadError);
-    },
-  );
+  it.each([
+    [{}],
+    [{ data: { uid: 'u' } }],
+    [{ data: { command_type: 'START_SESSION' } }],
+    [{ data: { uid: 'u', command_type: 'PAUSE' } }],
+  ])('an accepted reply %j without its keys or with an unknown type fails as a read', (json) => {
+    expect(() => CommandResultAccepted.fromJson(json)).toThrow(JsonReadError);
+  });
 });

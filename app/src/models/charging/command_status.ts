@@ -1,7 +1,7 @@
 // Remote commands (start, stop, unlock): their kinds, the outcomes the server reports, and the result of
 // sending one.
 
-import { asObject, guardRead, isAbsent, isObject, reqObject, reqString } from '#/models/json';
+import { asObject, isAbsent, isObject, JsonReadError, reqObject, reqString } from '#/models/json';
 
 export enum CommandType {
   startSession = 'START_SESSION',
@@ -18,6 +18,12 @@ export const COMMAND_TYPES: readonly CommandType[] = [
 
 export const CommandTypeUtils = {
   fromValue(text: string): CommandType {
+    const type = CommandTypeUtils.find(text);
+    if (type === undefined) throw new Error(`Nonexistent command type ${text}`);
+    return type;
+  },
+  /** The command type a server text names, if any. */
+  find(text: string): CommandType | undefined {
     switch (text) {
       case 'START_SESSION':
         return CommandType.startSession;
@@ -27,7 +33,7 @@ export const CommandTypeUtils = {
       case 'SESSION_UNLOCK_CONNECTOR':
         return CommandType.sessionUnlockConnector;
       default:
-        throw new Error(`Nonexistent command type ${text}`);
+        return undefined;
     }
   },
 };
@@ -99,13 +105,11 @@ export class CommandResultAccepted extends CommandResult {
 
   /** An unknown command type fails the reading like any other malformed reply. */
   static fromJson(json: unknown): CommandResultAccepted {
-    return guardRead('CommandResultAccepted', () => {
-      const data = reqObject(asObject(json, 'CommandResultAccepted'), 'data');
-      return new CommandResultAccepted(
-        reqString(data, 'uid'),
-        CommandTypeUtils.fromValue(reqString(data, 'command_type')),
-      );
-    });
+    const data = reqObject(asObject(json, 'CommandResultAccepted'), 'data');
+    const uid = reqString(data, 'uid');
+    const type = CommandTypeUtils.find(reqString(data, 'command_type'));
+    if (type === undefined) throw new JsonReadError('"command_type": not a command type', 'command_type');
+    return new CommandResultAccepted(uid, type);
   }
 }
 

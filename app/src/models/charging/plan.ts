@@ -57,8 +57,9 @@ export class Ceme {
       if (isAbsent(plans)) return [];
       if (!Array.isArray(plans)) return [];
       return plans.map((p) => textForm(p) ?? 'null');
-    } catch {
-      return [];
+    } catch (e) {
+      if (e instanceof SyntaxError || e instanceof JsonReadError) return [];
+      throw e;
     }
   }
 

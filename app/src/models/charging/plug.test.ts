@@ -155,6 +155,15 @@ describe('plug order', () => {
       ],
       ['c', 'b', 'a'],
     ],
+    [
+      'states named like object members count as unknown',
+      [
+        ['a', 'TYPE2', 'constructor'],
+        ['b', 'TYPE2', 'OUTOFSERVICE'],
+        ['c', 'TYPE2', '__proto__'],
+      ],
+      ['b', 'a', 'c'],
+    ],
   ])('with a vehicle: %s', (_, specs, order) => {
     expect(sortIds(specs.map(([id, type, state]) => plug(plugJson(id, type, state))))).toEqual(order);
   });

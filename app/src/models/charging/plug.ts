@@ -14,7 +14,6 @@ import {
 } from '#/models/charging/cpo_connection';
 import {
   asObject,
-  guardRead,
   isAbsent,
   isObject,
   type JsonObject,
@@ -30,6 +29,11 @@ import {
   readList,
 } from '#/models/json';
 
+declare module '#/models/charging/charging_environment' {
+  // The environment's recommended plug is this record.
+  interface RecommendedPlug extends Plug {}
+}
+
 /** Live plug states as the server sends them. */
 export const PlugState = {
   available: 'AVAILABLE',
@@ -41,16 +45,16 @@ export const PlugState = {
 } as const;
 export type PlugStateText = (typeof PlugState)[keyof typeof PlugState];
 
-const STATE_RANK: Record<string, number> = {
-  [PlugState.available]: 4,
-  [PlugState.unavailable]: 3,
-  [PlugState.inUse]: 2,
-  [PlugState.outOfService]: 1,
-};
+const STATE_RANK = new Map<string, number>([
+  [PlugState.available, 4],
+  [PlugState.unavailable, 3],
+  [PlugState.inUse, 2],
+  [PlugState.outOfService, 1],
+]);
 
 /** Rank in the natural order: available first, any unlisted state last. */
 export function plugStateRank(state: string | undefined): number {
-  return (state !== undefined && STATE_RANK[state]) || 0;
+  return (state !== undefined && STATE_RANK.get(state)) || 0;
 }
 
 export const DC_PLUG_TYPES: readonly string[] = [
@@ -159,34 +163,32 @@ export class Plug {
   }
 
   static fromJson(json: unknown): Plug {
-    return guardRead('Plug', () => {
-      const o = asObject(json, 'Plug');
-      const pk = optText(o, 'pk');
-      const capabilities = optObject(o, 'capabilities');
-      const active = optObject(o, 'active_cpo_connection');
-      const connections = optList(o, 'cpo_connections');
-      const filters = optObject(o, 'plug_filters');
-      return new Plug({
-        id: optText(o, 'cpp_v2_id') ?? pk ?? 'null',
-        pk: pk ?? 'null',
-        type: optString(o, 'type'),
-        power: optNum(o, 'power'),
-        amperage: optIntConverted(o, 'amperage'),
-        phases: optIntConverted(o, 'phases'),
-        socket: optBool(o, 'socket'),
-        cable: optBool(o, 'cable'),
-        state: optString(o, 'state'),
-        lastChangeStateTimestamp: timestamp(o, 'last_change_state_date'),
-        lastUsageTimestamp: timestamp(o, 'last_usage_date'),
-        capabilities: capabilities ? PlugCapabilities.fromJson(capabilities) : undefined,
-        activeCpoConnection: active ? PlugCpoConnection.fromJson(active) : undefined,
-        cpoConnections: connections ? CpoConnection.fromJsonList(connections) : undefined,
-        voltage: optInt(o, 'voltage'),
-        meterValueFrequency: optNum(o, 'meter_value_frequency'),
-        plugFilters: filters ? PlugFilters.fromJson(filters) : undefined,
-        previousLastUsageTimestamp: lenientNumber(optText(o, 'previous_last_usage_date')),
-        fromServer: true,
-      });
+    const o = asObject(json, 'Plug');
+    const pk = optText(o, 'pk');
+    const capabilities = optObject(o, 'capabilities');
+    const active = optObject(o, 'active_cpo_connection');
+    const connections = optList(o, 'cpo_connections');
+    const filters = optObject(o, 'plug_filters');
+    return new Plug({
+      id: optText(o, 'cpp_v2_id') ?? pk ?? 'null',
+      pk: pk ?? 'null',
+      type: optString(o, 'type'),
+      power: optNum(o, 'power'),
+      amperage: optIntConverted(o, 'amperage'),
+      phases: optIntConverted(o, 'phases'),
+      socket: optBool(o, 'socket'),
+      cable: optBool(o, 'cable'),
+      state: optString(o, 'state'),
+      lastChangeStateTimestamp: timestamp(o, 'last_change_state_date'),
+      lastUsageTimestamp: timestamp(o, 'last_usage_date'),
+      capabilities: capabilities ? PlugCapabilities.fromJson(capabilities) : undefined,
+      activeCpoConnection: active ? PlugCpoConnection.fromJson(active) : undefined,
+      cpoConnections: connections ? CpoConnection.fromJsonList(connections) : undefined,
+      voltage: optInt(o, 'voltage'),
+      meterValueFrequency: optNum(o, 'meter_value_frequency'),
+      plugFilters: filters ? PlugFilters.fromJson(filters) : undefined,
+      previousLastUsageTimestamp: lenientNumber(optText(o, 'previous_last_usage_date')),
+      fromServer: true,
     });
   }
 
@@ -305,10 +307,7 @@ export class Plug {
   }
 
   /** Natural order for the given vehicle: compatible, then by state, then higher usable power first. */
-  compareTo(
-    other: Plug,
-    vehicle: PlugCompatibleVehicle | undefined = chargingEnvironment().simulationVehicle(),
-  ): number {
+  compareTo(other: Plug, vehicle: PlugCompatibleVehicle | undefined): number {
     if (!vehicle) return this.compareIds(other);
     const byCompatibility = this.compareCompatibility(other, vehicle);
     if (byCompatibility !== 0) return byCompatibility;
@@ -319,25 +318,20 @@ export class Plug {
   }
 
   /** The natural order without the state: what makes two plugs the same offer for the vehicle. */
-  compareToShowRecommended(
-    other: Plug,
-    vehicle: PlugCompatibleVehicle | undefined = chargingEnvironment().simulationVehicle(),
-  ): number {
+  compareToShowRecommended(other: Plug, vehicle: PlugCompatibleVehicle | undefined): number {
     if (!vehicle) return this.compareIds(other);
     const byCompatibility = this.compareCompatibility(other, vehicle);
     if (byCompatibility !== 0) return byCompatibility;
     return this.comparePower(other, vehicle);
   }
 
-  isTheSameAsRecommended(
-    recommended: Plug | undefined,
-    vehicle: PlugCompatibleVehicle | undefined = chargingEnvironment().simulationVehicle(),
-  ): boolean {
+  isTheSameAsRecommended(recommended: Plug | undefined, vehicle: PlugCompatibleVehicle | undefined): boolean {
     return recommended !== undefined && this.compareToShowRecommended(recommended, vehicle) === 0;
   }
 
   get isRecommended(): boolean {
-    return this.isTheSameAsRecommended(chargingEnvironment().recommendedPlug());
+    const environment = chargingEnvironment();
+    return this.isTheSameAsRecommended(environment.recommendedPlug(), environment.simulationVehicle());
   }
 
   usablePower(vehicle: PlugCompatibleVehicle): number | undefined {

@@ -88,6 +88,22 @@ describe('marker status', () => {
     expect(cluster(plugs).iconStatus).toBe('free');
   });
 
+  it('for a given vehicle, or explicitly none, ignores the app-wide vehicle', () => {
+    const plugs = {
+      total: 2,
+      available: 1,
+      inuse: 1,
+      summary: [summary('CCS2', { total: 1, inuse: 1 }), summary('TYPE2', { total: 1, available: 1 })],
+    };
+    const points = [cluster(plugs), ChargerPoint.fromJson(stationJson({ statistics: { plugs } }))];
+    setChargingEnvironment({ simulationVehicle: () => fakeVehicle(['CCS2']) });
+    for (const point of points) {
+      expect(point.iconStatus).toBe('full');
+      expect(point.iconStatusFor(undefined)).toBe('semifull');
+      expect(point.iconStatusFor(fakeVehicle(['TYPE2']))).toBe('free');
+    }
+  });
+
   it('is "full" when the vehicle accepts no plug of the station', () => {
     setChargingEnvironment({ simulationVehicle: () => fakeVehicle(['CHAdeMO']) });
     const station = ChargerPoint.fromJson(

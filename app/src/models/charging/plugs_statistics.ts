@@ -1,7 +1,7 @@
 // Plug counters of a station or map cluster, per plug type, and the marker rules computed from them.
 
 import { ACCESS_PRIVATE, type ChargerAccess } from '#/models/charging/charger_location';
-import { chargingEnvironment, type PlugCompatibleVehicle } from '#/models/charging/charging_environment';
+import type { PlugCompatibleVehicle } from '#/models/charging/charging_environment';
 import { Plug } from '#/models/charging/plug';
 import { asObject, isAbsent, optInt, optString, readList, reqNum } from '#/models/json';
 
@@ -129,12 +129,15 @@ export const MarkerStatus = {
 } as const;
 export type MarkerStatusText = (typeof MarkerStatus)[keyof typeof MarkerStatus];
 
-/** Marker status of a station or cluster; without live states the status is unknown ("purple"). */
+/**
+ * Marker status of a station or cluster; without live states the status is unknown ("purple"). With a
+ * vehicle only its compatible plugs count; without one, every plug.
+ */
 export function markerStatus(
   hasChargerState: boolean,
   comingSoon: boolean,
   plugs: PlugsStatistics | undefined,
-  vehicle: PlugCompatibleVehicle | undefined = chargingEnvironment().simulationVehicle(),
+  vehicle: PlugCompatibleVehicle | undefined,
 ): MarkerStatusText {
   if (!hasChargerState) return MarkerStatus.purple;
   if (comingSoon) return MarkerStatus.damage;

@@ -232,6 +232,15 @@ describe('energy plans', () => {
     expect(ceme.userPlansFromJson('{"plans": 3}')).toEqual([]);
     expect(ceme.userPlansFromJson('{}')).toEqual([]);
   });
+
+  it.each([
+    ['a seller without "id"', () => Ceme.fromJson({ name: 'E', rgb_color: [1, 2, 3, 0.5] })],
+    ['a seller with a numeric "name"', () => Ceme.fromJson({ id: 'c', name: 7, rgb_color: [1, 2, 3, 0.5] })],
+    ['a plan without "id"', () => Plan.fromJson({ name: 'Casa' }, 'c1')],
+    ['a plan without "name"', () => Plan.fromJson({ id: 'p' }, 'c1')],
+  ])('%s fails', (_, read) => {
+    expect(read).toThrow(JsonReadError);
+  });
 });
 
 describe('tariffs, subscriptions and enumerations', () => {

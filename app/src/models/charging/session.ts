@@ -9,7 +9,6 @@ import { Model } from '#/models/account/model';
 import {
   asObject,
   checkKind,
-  guardRead,
   isAbsent,
   isObject,
   type JsonObject,
@@ -126,47 +125,44 @@ export class Session extends Model<number> {
   }
 
   static fromJson(json: unknown): Session {
-    return guardRead('Session', () => {
-      const o = asObject(json, 'Session');
-      const detail = optObject(o, 'charging_point_detail');
-      const fields: SessionFields = {
-        publicId: optString(o, 'id'),
-        walletId: optString(o, 'wallet_id'),
-        userVehicle: o.user_vehicle ?? undefined,
-        isAutochargeSession: optBool(o, 'is_autocharge_session'),
-        ocpiPlatform: optString(o, 'ocpi_platform'),
-        chargePoint: optString(o, 'charge_point'),
-        chargingPointName: detail ? optString(detail, 'name') : undefined,
-        evse: optString(o, 'evse'),
-        plugPk: optText(o, 'plug_pk'),
-        token: optString(o, 'token'),
-        startDateTime: optString(o, 'start_date_time'),
-        endDateTime: optString(o, 'end_date_time'),
-        energyCycle: optString(o, 'energy_cycle'),
-        status: optString(o, 'status'),
-        lastUpdated: optString(o, 'last_updated'),
-        wh: optNum(o, 'wh'),
-        soc: optNum(o, 'soc'),
-        initialSoc: optNum(o, 'initial_soc'),
-        pkId: optInt(o, 'pk_id'),
-      };
-      checkKind(o, 'charge_point_box_name', 'string');
-      checkKind(o, 'currency', 'string');
-      checkKind(o, 'power', 'number');
-      readTotalCost(o, fields);
-      fields.invoiceReferenceId = readInvoiceReference(o);
-      const point = chargingPointV3(o);
-      const groups = point?.charging_points_chargers;
-      if (Array.isArray(groups) && groups.length > 0) {
-        fields.charger = ChargingPointCharger.fromJson(groups[0]);
-        if (fields.plugPk !== undefined)
-          fields.plug = fields.charger.plugs.find((p) => p.pk === fields.plugPk);
-      }
-      if (point) fields.chargerPreview = ChargerPreview.fromJson(point);
-      const composition = optObject(o, 'price_composition');
-      if (composition) SessionPriceComposition.fromJson(composition);
-      return new Session(fields);
-    });
+    const o = asObject(json, 'Session');
+    const detail = optObject(o, 'charging_point_detail');
+    const fields: SessionFields = {
+      publicId: optString(o, 'id'),
+      walletId: optString(o, 'wallet_id'),
+      userVehicle: o.user_vehicle ?? undefined,
+      isAutochargeSession: optBool(o, 'is_autocharge_session'),
+      ocpiPlatform: optString(o, 'ocpi_platform'),
+      chargePoint: optString(o, 'charge_point'),
+      chargingPointName: detail ? optString(detail, 'name') : undefined,
+      evse: optString(o, 'evse'),
+      plugPk: optText(o, 'plug_pk'),
+      token: optString(o, 'token'),
+      startDateTime: optString(o, 'start_date_time'),
+      endDateTime: optString(o, 'end_date_time'),
+      energyCycle: optString(o, 'energy_cycle'),
+      status: optString(o, 'status'),
+      lastUpdated: optString(o, 'last_updated'),
+      wh: optNum(o, 'wh'),
+      soc: optNum(o, 'soc'),
+      initialSoc: optNum(o, 'initial_soc'),
+      pkId: optInt(o, 'pk_id'),
+    };
+    checkKind(o, 'charge_point_box_name', 'string');
+    checkKind(o, 'currency', 'string');
+    checkKind(o, 'power', 'number');
+    readTotalCost(o, fields);
+    fields.invoiceReferenceId = readInvoiceReference(o);
+    const point = chargingPointV3(o);
+    const groups = point?.charging_points_chargers;
+    if (Array.isArray(groups) && groups.length > 0) {
+      fields.charger = ChargingPointCharger.fromJson(groups[0]);
+      if (fields.plugPk !== undefined) fields.plug = fields.charger.plugs.find((p) => p.pk === fields.plugPk);
+    }
+    if (point) fields.chargerPreview = ChargerPreview.fromJson(point);
+    const composition = optObject(o, 'price_composition');
+    if (composition) SessionPriceComposition.fromJson(composition);
+    return new Session(fields);
   }
 
   static override fromJsonList(list: unknown): Session[] {
@@ -322,8 +318,9 @@ function readInvoiceReference(o: JsonObject): string | undefined {
   try {
     const cdr = optObject(o, 'cdr');
     return cdr ? optString(cdr, 'invoice_reference_id') : undefined;
-  } catch {
-    return undefined;
+  } catch (e) {
+    if (e instanceof JsonReadError) return undefined;
+    throw e;
   }
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Model } from '#/models/account/model';
+import { setLogSink } from '#/shell/logger';
 import { Bloc } from './bloc';
 import { Bloc as ListBloc } from './list_bloc';
 
@@ -60,6 +61,30 @@ describe('value bloc', () => {
     bloc.add(new Loaded(4));
     expect(doubled).toEqual([-1, 8]);
     expect(loaded.map((l) => l.n)).toEqual([4]);
+  });
+});
+
+describe('bloc names', () => {
+  // A minified build renames classes: "fH" stands for what a build makes of a class name.
+  const minified = <T extends abstract new (...args: never[]) => unknown>(type: T): T =>
+    Object.defineProperty(type, 'name', { value: 'fH' });
+
+  class FiltersBloc extends Bloc<number> {
+    static readonly blocName = 'FiltersBloc';
+  }
+  class StrayBloc extends FiltersBloc {}
+
+  it.each([
+    ['its own stated name', minified(FiltersBloc), 'FiltersBloc'],
+    ['its class name, never a parent class name', StrayBloc, 'StrayBloc'],
+  ])('writes the disposal line and errors with %s', (_label, type, name) => {
+    const lines: string[] = [];
+    const restore = setLogSink((level, message) => lines.push(`${level} ${message}`));
+    const bloc = new type();
+    expect(() => bloc.value).toThrow(`${name} has no value yet`);
+    bloc.onDispose();
+    restore();
+    expect(lines).toEqual([`info Disposing ${name}`]);
   });
 });
 

@@ -1,10 +1,22 @@
 import { filter, map, type Observable, ReplaySubject } from 'rxjs';
 import { logger } from '#/shell/logger';
 
+/** What a bloc class may state of itself: the name logs use, written out so minifying keeps it. */
+interface NamedBlocType {
+  readonly name: string;
+  readonly blocName?: string;
+}
+
+/** A bloc class's readable name: its own `blocName`, else (unminified only) its class name. */
+export function blocNameOf(type: NamedBlocType): string {
+  return Object.hasOwn(type, 'blocName') && type.blocName ? type.blocName : type.name;
+}
+
 /**
  * Value bloc: one replaying value stream. No value until the first `add` (unless seeded); a late
  * listener receives the latest value first. After `dispose`, `add` is silently ignored so that late
- * asynchronous results after sign-out do nothing.
+ * asynchronous results after sign-out do nothing. Every subclass states its name in logs:
+ * `static readonly blocName = 'LanguageBloc'`.
  */
 export class Bloc<T> {
   private readonly subject = new ReplaySubject<T>(1);
@@ -25,7 +37,7 @@ export class Bloc<T> {
   };
 
   get value(): T {
-    if (!this.started) throw new Error(`${this.constructor.name} has no value yet`);
+    if (!this.started) throw new Error(`${this.blocName} has no value yet`);
     return this.latest as T;
   }
 
@@ -64,9 +76,13 @@ export class Bloc<T> {
     this.subject.complete();
   }
 
+  get blocName(): string {
+    return blocNameOf(this.constructor as NamedBlocType);
+  }
+
   /** What the registry calls when it drops the bloc at sign-out. */
   onDispose(): void {
-    logger.info(`Disposing ${this.constructor.name}`);
+    logger.info(`Disposing ${this.blocName}`);
     this.dispose();
   }
 }

@@ -10,6 +10,7 @@ const FAMILY_NAME = 'apple_family_name_key';
 
 /** Device-wide settings in the preferences, the preference clearing, and the link left pending. */
 export class AppBloc {
+  static readonly blocName = 'AppBloc';
   /** A link's page waiting for the home screen's first frame. */
   pendingRoute: LinkTarget | null = null;
 

@@ -1,5 +1,7 @@
 // Test support: a client that records what it sends, over the real client.
+import { expect, vi } from 'vitest';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
+import type { ServerFixture } from '#/server/testing/server_fixture';
 
 export interface Sent {
   method: string;
@@ -33,3 +35,29 @@ export const pathOf = (url: string) => {
   const u = new URL(url);
   return `${u.pathname}${u.search}`;
 };
+
+/** Waits until every fault ordered from the sandbox has been taken by a request. */
+async function untilFaultsTaken(sandboxUrl: string): Promise<void> {
+  await vi.waitFor(async () => {
+    const pending = (await (await fetch(`${sandboxUrl}/__sandbox/fail`)).json()) as unknown[];
+    expect(pending).toEqual([]);
+  });
+}
+
+/**
+ * Runs two requests of one kind so that the older one ends last: the sandbox holds the older back
+ * with `fault` (a path and method, with a status and body when it is to answer otherwise), the newer
+ * runs to its end once the older has reached the server, then the older completes.
+ */
+export async function olderEndingLast<A, B>(
+  fx: Pick<ServerFixture, 'control' | 'sandbox'>,
+  fault: { method: string; path: string; status?: number; body?: unknown },
+  older: () => Promise<A>,
+  newer: () => Promise<B>,
+): Promise<{ older: A; newer: B }> {
+  await fx.control('fail', { delayMs: 400, times: 1, ...fault });
+  const pending = older();
+  await untilFaultsTaken(fx.sandbox.url);
+  const newest = await newer();
+  return { older: await pending, newer: newest };
+}

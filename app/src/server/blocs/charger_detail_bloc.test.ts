@@ -10,7 +10,7 @@ import { collection } from '../../../../sandbox/records';
 import { chargerJson, chargerSeeds } from '../../../../sandbox/seed/chargers';
 import { recording } from './bloc_test_support';
 import { base64Of, ChargerDetailBloc, DEFAULT_NETWORK_KEYS, PHOTOS_FAILED } from './charger_detail_bloc';
-import { resetDataBlocEnvironment, setDataBlocEnvironment } from './data_bloc_environment';
+import { resetDataBlocEnvironment, setDataBlocEnvironment, VehicleLookup } from './data_bloc_environment';
 
 let fx: ServerFixture;
 let analytics: InMemoryAnalytics;
@@ -113,7 +113,7 @@ describe('ChargerDetailBloc.update', () => {
 
 describe('ChargerDetailBloc comments', () => {
   it('sends a comment with its photos and keeps it pending with the user and a date', async () => {
-    setDataBlocEnvironment({ tempOrDefaultVehicle: () => ({ id: 77 }) as never });
+    setDataBlocEnvironment({ tempOrDefaultVehicle: () => VehicleLookup.of({ id: 77 } as never) });
     const { bloc: b, sent } = bloc();
     const before = Date.now();
     expect(
@@ -207,5 +207,14 @@ describe('ChargerDetailBloc photos, ratings and plug reports', () => {
       options = o;
     });
     expect((options as { id: number }[]).map((o) => o.id)).toEqual([2, 3, 4]);
+  });
+
+  it('publishes no report options when they cannot be loaded', async () => {
+    const { bloc: b } = bloc();
+    const published: unknown[] = [];
+    b.reportOptionsStream.subscribe((o) => published.push(o));
+    await fx.control('fail', { method: 'GET', path: '/content/v2/plug-status-report-options', status: 500 });
+    await b.getReportPlugOptions();
+    expect(published).toEqual([]);
   });
 });

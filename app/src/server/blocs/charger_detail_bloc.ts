@@ -11,7 +11,7 @@ import type { HttpAuthClient } from '#/server/http/http_auth_client';
 import { ChargerRepository } from '#/server/repositories/charger_repository';
 import { logger } from '#/shell/logger';
 import { sl } from '#/shell/registry/sl';
-import { dataBlocEnvironment } from './data_bloc_environment';
+import { dataBlocEnvironment, VehicleLookup } from './data_bloc_environment';
 
 export const DEFAULT_NETWORK_KEYS = [
   'rudev',
@@ -57,11 +57,11 @@ function describe(error: unknown): string {
 
 /** Community contributions on a charger, and the per-network option lists of the charger form. */
 export class ChargerDetailBloc {
+  static readonly blocName = 'ChargerDetailBloc';
   readonly networkTypes = new Map<string, JsonObject | null>();
   readonly ownPendingComments = new Map<string, PendingChargerComment>();
   readonly ownPendingReplies = new Map<number, PendingChargerComment>();
   private readonly reportOptions = new ReplaySubject<ChargerFeedbackOption[] | null>(1);
-  private hasReportOptions = false;
 
   constructor(
     private readonly http: HttpAuthClient,
@@ -236,7 +236,7 @@ export class ChargerDetailBloc {
     const env = dataBlocEnvironment();
     const body: JsonObject = { text };
     if (rating !== undefined && rating !== null) body.rating = rating;
-    const vehicle = env.tempOrDefaultVehicle();
+    const vehicle = VehicleLookup.vehicleOrNull(env.tempOrDefaultVehicle());
     if (vehicle && vehicle.id !== null) body.vehicle = vehicle.id;
     const hasComment = commentId !== undefined && commentId !== null;
     const hasFather = fatherCommentId !== undefined && fatherCommentId !== null;
@@ -328,21 +328,16 @@ export class ChargerDetailBloc {
     return response?.status === 201;
   }
 
+  /** A failure publishes nothing: "no options" would tell the user there is nothing to report. */
   async getReportPlugOptions(): Promise<void> {
     try {
       const response = await this.http.get(`${Endpoints.apibaseEditorUrl}plug-status-report-options`);
-      if (response?.status === 200) {
-        const body = response.json();
-        const options = ChargerFeedbackOption.fromJsonList(isObject(body) ? body.results : undefined);
-        this.hasReportOptions = true;
-        this.reportOptions.next(options);
-        return;
-      }
+      if (response?.status !== 200) return;
+      const body = response.json();
+      this.reportOptions.next(ChargerFeedbackOption.fromJsonList(isObject(body) ? body.results : undefined));
     } catch (error) {
       logger.error(`Unreadable plug report options: ${describe(error)}`);
     }
-    // The report page waits for a list; without one it offers no options rather than spinning.
-    if (!this.hasReportOptions) this.reportOptions.next([]);
   }
 
   async deleteComment(chargerId: string, commentId: number | string): Promise<boolean> {

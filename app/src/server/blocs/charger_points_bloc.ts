@@ -3,6 +3,7 @@ import { ClusterPoint } from '#/models/charging/cluster_point';
 import { SEE_ALL_FILTER_ID } from '#/models/charging/filter_preset';
 import { isObject } from '#/models/json';
 import { Bloc } from '#/server/bloc/bloc';
+import { Generation } from '#/server/bloc/load_state';
 import { Endpoints, seg } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
 import { logger } from '#/shell/logger';
@@ -19,6 +20,8 @@ export function presetSuffix(filters: FilterBloc): string {
 
 /** The map's clusters and single points for the visible area. */
 export class ChargerPointsBloc extends Bloc<ClusterPoint[]> {
+  static readonly blocName = 'ChargerPointsBloc';
+
   constructor(
     private readonly http: HttpAuthClient,
     private readonly chargers: ChargerRepository,
@@ -28,9 +31,12 @@ export class ChargerPointsBloc extends Bloc<ClusterPoint[]> {
     super();
   }
 
+  private readonly queries = new Generation();
+
   /**
    * The points of the area at the zoom level. A failed query publishes nothing and gives none, so the
-   * map keeps the markers it has instead of showing an empty area.
+   * map keeps the markers it has instead of showing an empty area. An answer to an older query than
+   * the newest is given back to its caller but not published.
    */
   async requestClusterPointsWithin(
     level: number,
@@ -45,6 +51,7 @@ export class ChargerPointsBloc extends Bloc<ClusterPoint[]> {
       `&level=${Math.trunc(level)}`;
     const here = this.location.currentLocation;
     if (here) url += `&user_lat=${real(here.latitude)}&user_lon=${real(here.longitude)}`;
+    const ticket = this.queries.next();
     const response = await this.http.get(url);
     if (response?.status !== 200) return null;
     let points: ClusterPoint[];
@@ -55,7 +62,7 @@ export class ChargerPointsBloc extends Bloc<ClusterPoint[]> {
       logger.error(`Unreadable cluster answer: ${error instanceof Error ? error.message : error}`);
       return null;
     }
-    this.add(points);
+    if (this.queries.isCurrent(ticket)) this.add(points);
     return points;
   }
 

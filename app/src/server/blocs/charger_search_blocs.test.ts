@@ -1,9 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ClusterPoint } from '#/models/charging/cluster_point';
 import { FilterPreset } from '#/models/charging/filter_preset';
 import { InMemoryPreferenceStore } from '#/platform/preferences';
 import { ChargerRepository } from '#/server/repositories/charger_repository';
 import { type ServerFixture, startServerFixture } from '#/server/testing/server_fixture';
-import { pathOf, recording } from './bloc_test_support';
+import { pathOf, recording, olderEndingLast } from './bloc_test_support';
 import { ChargerPointsBloc } from './charger_points_bloc';
 import { ChargingSearchBloc, expandShoppingCentre, SEARCH_CENTER_POLL_MS } from './charging_search_bloc';
 import { resetDataBlocEnvironment, setDataBlocEnvironment } from './data_bloc_environment';
@@ -69,6 +70,21 @@ describe('ChargerPointsBloc', () => {
     expect(await bloc.requestClusterPointsWithin(16, 38.71, -9.13, 38.7, -9.14)).toBeNull();
     expect(bloc.value).toBe(shown);
   });
+
+  it('does not publish an older query answered after a newer one', async () => {
+    const { http, filters, location } = setUp();
+    const bloc = new ChargerPointsBloc(http, new ChargerRepository(http), filters, location);
+    const published: ClusterPoint[][] = [];
+    bloc.stream.subscribe((points) => published.push(points));
+    const { older: country, newer: lisbon } = await olderEndingLast(
+      fx,
+      { method: 'GET', path: '/main/v5/charging_points/within' },
+      () => bloc.requestClusterPointsWithin(5, 42.2, -6.1, 36.9, -9.6),
+      () => bloc.requestClusterPointsWithin(16, 38.71, -9.13, 38.7, -9.14),
+    );
+    expect(country?.some((p) => p.isCluster)).toBe(true);
+    expect(published).toEqual([lisbon]);
+  });
 });
 
 describe('ChargingSearchBloc', () => {
@@ -102,10 +118,9 @@ describe('ChargingSearchBloc', () => {
       '/main/v5/charging_points/list?lat=41.15&lon=-8.61&query=porto%20%26%20co&user_lat=41.15&user_lon=-8.61',
     );
     expect(bloc.results).toEqual([]);
-    expect(bloc.lastSearchFailed).toBe(false);
   });
 
-  it('uses a radius of 30.0 without a nearest location, and ends the search state on failure', async () => {
+  it('uses a radius of 30.0 without a nearest location, and stays searching when the search fails', async () => {
     const { http, sent, filters, location } = setUp();
     const bloc = new ChargingSearchBloc(http, filters, location);
     await fx.control('fail', { method: 'GET', path: '/main/v4/user/nearest-location', status: 500 });
@@ -116,9 +131,38 @@ describe('ChargingSearchBloc', () => {
     expect(pathOf(sent[1].url)).toBe(
       `/main/v5/charging_points/list?lat=${latitude}&lon=${longitude}&radius=30.0`,
     );
-    expect(bloc.results).toEqual([]);
-    expect(bloc.lastSearchFailed).toBe(true);
+    // A failure is not "no chargers": the results stay none until the next search.
+    expect(bloc.results).toBeNull();
   });
+
+  it.each([
+    ['fails', 500],
+    ['succeeds', null],
+  ])(
+    'publishes only the newest of overlapping searches when the older one %s late',
+    async (_label, status) => {
+      const { http, filters, location } = setUp();
+      // No first search: the poll ends at once.
+      const bloc = new ChargingSearchBloc(http, filters, location, () => false);
+      const seen: ((string | undefined)[] | null)[] = [];
+      const subscription = bloc.resultsStream.subscribe((list) => seen.push(list?.map((c) => c.id) ?? null));
+      const search = (query: string) => () => {
+        bloc.query = query;
+        return bloc.getSearchResults();
+      };
+      await olderEndingLast(
+        fx,
+        { method: 'GET', path: '/main/v5/charging_points/list', ...(status === null ? {} : { status }) },
+        search('Lis'),
+        search('Lisboa'),
+      );
+      const newest = seen.at(2);
+      expect(newest?.length).toBeGreaterThan(0);
+      subscription.unsubscribe();
+      expect(seen).toEqual([null, null, newest]);
+      expect(bloc.results?.map((c) => c.id)).toEqual(newest);
+    },
+  );
 
   it.each([
     ['CC Colombo', 'Centro Comercial Colombo'],

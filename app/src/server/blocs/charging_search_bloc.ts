@@ -2,6 +2,7 @@ import { type Observable, ReplaySubject } from 'rxjs';
 import type { Coordinate } from '#/models/charging/charging_environment';
 import { ChargerPoint } from '#/models/charging/charger_point';
 import { isObject, type JsonObject } from '#/models/json';
+import { Generation } from '#/server/bloc/load_state';
 import { Endpoints, q } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
 import { logger } from '#/shell/logger';
@@ -30,12 +31,12 @@ function readPoints(body: unknown): ChargerPoint[] {
 
 /** The search tab's charger list and the recommended available chargers near a position. */
 export class ChargingSearchBloc {
+  static readonly blocName = 'ChargingSearchBloc';
   query = '';
-  /** Whether the last search ended without a list from the server (its results are then empty). */
-  lastSearchFailed = false;
   private readonly subject = new ReplaySubject<ChargerPoint[] | null>(1);
   private latest: ChargerPoint[] | null = null;
   private poll: ReturnType<typeof setInterval> | null = null;
+  private readonly searches = new Generation();
 
   constructor(
     private readonly http: HttpAuthClient,
@@ -77,7 +78,12 @@ export class ChargingSearchBloc {
     this.subject.next(list);
   }
 
+  /**
+   * Only the newest search publishes. A failed one leaves the results at none (still searching)
+   * until the next search: an empty list would read as "no chargers here".
+   */
   async getSearchResults(): Promise<void> {
+    const ticket = this.searches.next();
     this.publish(null);
     const query = this.query;
     const center = this.location.getSearchCenterOrDefault();
@@ -86,26 +92,23 @@ export class ChargingSearchBloc {
       url += `&query=${q(query)}`;
     } else {
       const nearest = await this.location.getNearestLocation(center);
+      if (!this.searches.isCurrent(ticket)) return;
       const radius = nearest ? distanceInMeters(center, nearest) / 1000 + 20 : 30;
       url += `&radius=${real(radius)}`;
     }
     const here = this.location.currentLocation;
     if (here) url += `&user_lat=${real(here.latitude)}&user_lon=${real(here.longitude)}`;
     const response = await this.http.get(url);
-    if (response?.status === 200) {
-      try {
-        const points = readPoints(response.json());
-        this.lastSearchFailed = false;
-        this.publish(points);
-        dataBlocEnvironment().logEvent('chargers_search', { query });
-        return;
-      } catch (error) {
-        logger.error(`Unreadable search answer: ${error instanceof Error ? error.message : error}`);
-      }
+    if (!this.searches.isCurrent(ticket) || response?.status !== 200) return;
+    let points: ChargerPoint[];
+    try {
+      points = readPoints(response.json());
+    } catch (error) {
+      logger.error(`Unreadable search answer: ${error instanceof Error ? error.message : error}`);
+      return;
     }
-    // A failed search ends its loading state: an empty list, marked as failed.
-    this.lastSearchFailed = true;
-    this.publish([]);
+    this.publish(points);
+    dataBlocEnvironment().logEvent('chargers_search', { query });
   }
 
   /** Chargers with a free plug within 30 km of the position, nearest first. */

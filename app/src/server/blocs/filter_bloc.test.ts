@@ -4,8 +4,8 @@ import { FilterPreset, SEE_ALL_FILTER_ID } from '#/models/charging/filter_preset
 import { InMemoryPreferenceStore } from '#/platform/preferences';
 import { collection } from '../../../../sandbox/records';
 import { type ServerFixture, startServerFixture } from '#/server/testing/server_fixture';
-import { recording } from './bloc_test_support';
-import { resetDataBlocEnvironment, setDataBlocEnvironment } from './data_bloc_environment';
+import { olderEndingLast, recording } from './bloc_test_support';
+import { resetDataBlocEnvironment, setDataBlocEnvironment, VehicleLookup } from './data_bloc_environment';
 import { FilterBloc, SELECTED_PRESET_ID_KEY } from './filter_bloc';
 
 let fx: ServerFixture;
@@ -53,31 +53,37 @@ describe('FilterBloc', () => {
     expect(bloc.hasAppliedFilters).toBe(false);
   });
 
-  it('switches a plug-type filter off and saves it when the user has no vehicle, and follows a vehicle when there is one', async () => {
-    const prefs = new InMemoryPreferenceStore({ [SELECTED_PRESET_ID_KEY]: 'preset-fast' });
-    const first = await loaded(prefs);
-    first.bloc.addChangesToPreset(
-      new FilterPreset({ ...first.bloc.selectedPreset!, plugTypesEnabled: true }),
-    );
-    expect(await first.bloc.updatePreset()).toBe(true);
-    expect(stored('preset-fast')?.plug_types_enabled).toBe(true);
-
-    const { bloc } = await loaded(prefs);
-    expect(bloc.selectedPreset?.plugTypesEnabled).toBe(false);
-    expect(bloc.selectedPreset?.plugTypes).toEqual([]);
-    expect(stored('preset-fast')).toMatchObject({ plug_types_enabled: false, plug_types: [] });
-
-    bloc.addChangesToPreset(
-      new FilterPreset({ ...bloc.selectedPreset!, plugTypesEnabled: true, plugTypes: ['CCS2'] }),
-    );
-    await bloc.updatePreset();
+  const vehicleWith = (ports: string[]) => {
     const vehicle = Object.create(Vehicle.prototype) as Vehicle;
-    Object.defineProperty(vehicle, 'allPortsExtended', { get: () => ['TYPE2', 'CCS2'] });
-    setDataBlocEnvironment({ tempOrDefaultVehicle: () => vehicle });
-    const followed = await loaded(prefs);
-    expect(followed.bloc.selectedPreset?.plugTypes).toEqual(['TYPE2', 'CCS2']);
-    expect(stored('preset-fast')?.plug_types).toEqual(['TYPE2', 'CCS2']);
-  });
+    Object.defineProperty(vehicle, 'allPortsExtended', { get: () => ports });
+    return VehicleLookup.of(vehicle);
+  };
+
+  it.each([
+    ['the vehicle not known yet', () => VehicleLookup.unknown, true, ['CCS2']],
+    ['no vehicle', () => VehicleLookup.none, false, []],
+    ['a vehicle with other plugs', () => vehicleWith(['TYPE2', 'CCS2']), true, ['TYPE2', 'CCS2']],
+    ['a vehicle with the same plugs', () => vehicleWith(['CCS2']), true, ['CCS2']],
+  ])(
+    'with %s, fits the plug filter as far as the vehicle is known and saves nothing on loading',
+    async (_case, lookup, enabled, plugs) => {
+      const prefs = new InMemoryPreferenceStore({ [SELECTED_PRESET_ID_KEY]: 'preset-fast' });
+      const first = await loaded(prefs);
+      first.bloc.addChangesToPreset(
+        new FilterPreset({ ...first.bloc.selectedPreset!, plugTypesEnabled: true, plugTypes: ['CCS2'] }),
+      );
+      expect(await first.bloc.updatePreset()).toBe(true);
+      const saved = stored('preset-fast');
+      expect(saved).toMatchObject({ plug_types_enabled: true, plug_types: ['CCS2'] });
+
+      setDataBlocEnvironment({ tempOrDefaultVehicle: lookup });
+      const { bloc, sent } = await loaded(prefs);
+      expect(bloc.selectedPreset?.plugTypesEnabled).toBe(enabled);
+      expect(bloc.selectedPreset?.plugTypes).toEqual(plugs);
+      expect(sent.map((r) => r.method)).toEqual(['get']);
+      expect(stored('preset-fast')).toEqual(saved);
+    },
+  );
 
   it('saves an edit of the default preset as a new server preset named with the empty text', async () => {
     const prefs = new InMemoryPreferenceStore({ [SELECTED_PRESET_ID_KEY]: 'gone' });
@@ -124,6 +130,22 @@ describe('FilterBloc', () => {
     expect(bloc.selectedPresetId).toBe('p9');
     expect(bloc.getSelectedPresetClone()).toBeNull();
     expect(bloc.hasAppliedFilters).toBe(false);
+  });
+
+  it('keeps the newer presets when an older load is answered late', async () => {
+    const { http } = recording(fx.http);
+    const bloc = new FilterBloc(http, new InMemoryPreferenceStore());
+    const load = () => bloc.fetchPresets();
+    const { older, newer } = await olderEndingLast(
+      fx,
+      { method: 'GET', path: '/main/v3/user/filters', status: 200, body: { result: [] } },
+      load,
+      load,
+    );
+    await waitForSelection(bloc);
+    expect([...(bloc.presets?.keys() ?? [])]).toEqual(['preset-fast', 'preset-free-now']);
+    expect(bloc.selectedPreset?.id).toBe('preset-fast');
+    expect([older, newer]).toEqual([false, true]);
   });
 
   it('keeps the previous selection when a reload fails', async () => {

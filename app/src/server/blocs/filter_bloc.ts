@@ -3,10 +3,11 @@ import { FilterPreset, SEE_ALL_FILTER_ID } from '#/models/charging/filter_preset
 import { isObject } from '#/models/json';
 import type { AnalyticsParams } from '#/platform/analytics';
 import type { PreferenceStore } from '#/platform/preferences';
+import { Generation } from '#/server/bloc/load_state';
 import { Endpoints, seg } from '#/server/endpoints';
 import type { HttpAuthClient, HttpResponse } from '#/server/http/http_auth_client';
 import { logger } from '#/shell/logger';
-import { dataBlocEnvironment } from './data_bloc_environment';
+import { dataBlocEnvironment, type VehicleLookup } from './data_bloc_environment';
 
 export const SELECTED_PRESET_ID_KEY = 'selected-preset-id-key';
 
@@ -16,6 +17,22 @@ function sameSet(a: readonly string[], b: readonly string[]): boolean {
   const sa = new Set(a);
   const sb = new Set(b);
   return sa.size === sb.size && [...sa].every((x) => sb.has(x));
+}
+
+/** The plug types of a vehicle, or none without one; unchanged while the vehicle is unknown. */
+function fittedToVehicle(preset: FilterPreset, lookup: VehicleLookup): FilterPreset {
+  switch (lookup.kind) {
+    case 'unknown':
+      return preset;
+    case 'none':
+      return new FilterPreset({ ...preset, plugTypesEnabled: false, plugTypes: [] });
+    case 'vehicle': {
+      const ports = lookup.vehicle.allPortsExtended;
+      return sameSet(ports, preset.plugTypes)
+        ? preset
+        : new FilterPreset({ ...preset, plugTypes: [...ports] });
+    }
+  }
 }
 
 function analyticsParams(preset: FilterPreset): AnalyticsParams {
@@ -39,10 +56,14 @@ function readPreset(response: HttpResponse): FilterPreset | null {
 
 /** The user's saved map-filter presets and the one applied to the map and the searches. */
 export class FilterBloc {
+  static readonly blocName = 'FilterBloc';
   presets: PresetMap | null = null;
   private readonly presetsSubject = new ReplaySubject<PresetMap | null>(1);
   private readonly selectedSubject = new ReplaySubject<FilterPreset | null>(1);
   private selected: FilterPreset | null = null;
+  // Loads overlap (start-up, sign-in, pull to refresh): an older one's late answer is dropped.
+  private readonly presetLoads = new Generation();
+  private readonly selectionLoads = new Generation();
 
   constructor(
     private readonly http: HttpAuthClient,
@@ -75,19 +96,23 @@ export class FilterBloc {
   }
 
   async fetchPresets(): Promise<boolean> {
+    const ticket = this.selectionLoads.next();
     const previous = this.selected;
     this.publishSelected(null);
     this.publishPresets();
     const loaded = await this.fetchUserPresets();
+    if (!this.selectionLoads.isCurrent(ticket)) return loaded;
     if (loaded) void this._loadSelectedPreset();
     // A failed reload ends the wait for a selection with the one shown before, if any.
     else if (previous && !this.selected) this.publishSelected(previous);
     return loaded;
   }
 
+  /** False for a failure, and for an answer that a newer load has overtaken. */
   async fetchUserPresets(): Promise<boolean> {
+    const ticket = this.presetLoads.next();
     const response = await this.http.get(`${Endpoints.apibaseUrlV3}user/filters`);
-    if (response?.status !== 200) return false;
+    if (!this.presetLoads.isCurrent(ticket) || response?.status !== 200) return false;
     try {
       const body = response.json();
       const list = FilterPreset.fromJsonList(isObject(body) ? body.result : undefined);
@@ -101,21 +126,18 @@ export class FilterBloc {
     }
   }
 
+  /**
+   * Picks the selection and fits its plug-type filter to the user's vehicle. The fitted preset is
+   * only shown: loading never writes to the server, and while the vehicle is not known yet the preset
+   * stays as stored, so a slow or failed vehicle load cannot rewrite the user's saved filters.
+   */
   async _loadSelectedPreset(): Promise<void> {
     const storedId = this.prefs.getString(SELECTED_PRESET_ID_KEY);
     const source = storedId === undefined ? this.presets?.values().next().value : this.presets?.get(storedId);
     const chosen = source?.clone() ?? FilterPreset.seeAll();
-    let preset = chosen;
-    if (chosen.plugTypesEnabled) {
-      const vehicle = dataBlocEnvironment().tempOrDefaultVehicle();
-      if (!vehicle) {
-        preset = new FilterPreset({ ...chosen, plugTypesEnabled: false, plugTypes: [] });
-        await this.updatePreset({ preset });
-      } else if (!sameSet(vehicle.allPortsExtended, chosen.plugTypes)) {
-        preset = new FilterPreset({ ...chosen, plugTypes: [...vehicle.allPortsExtended] });
-        await this.updatePreset({ preset });
-      }
-    }
+    const preset = chosen.plugTypesEnabled
+      ? fittedToVehicle(chosen, dataBlocEnvironment().tempOrDefaultVehicle())
+      : chosen;
     this.publishSelected(preset);
     await this.prefs.setString(SELECTED_PRESET_ID_KEY, preset.id ?? SEE_ALL_FILTER_ID);
     this.publishPresets();

@@ -7,6 +7,7 @@ type Topic = 'newChargingPoints' | 'priceUpdates' | 'chargingPointsChange' | 'ne
 
 /** The four general notification topics of the account. */
 export class GeneralNotificationsBloc {
+  static readonly blocName = 'GeneralNotificationsBloc';
   generalNotification: GeneralNotification | null = null;
 
   constructor(private readonly http: HttpAuthClient) {}

@@ -10,6 +10,7 @@ export const DEFAULT_SEARCH_CENTER: Coordinate = { latitude: 38.7436057, longitu
 
 /** Where server queries ask "where": the device, the map's last centre, or the default centre. */
 export class LocationBloc {
+  static readonly blocName = 'LocationBloc';
   private center: Coordinate | null = null;
 
   constructor(private readonly http: HttpAuthClient) {}

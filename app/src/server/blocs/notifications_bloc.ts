@@ -5,6 +5,7 @@ import {
 } from '#/models/charging/charger_notification';
 import type { ChargerDetail } from '#/models/charging/charger_point';
 import { isObject } from '#/models/json';
+import { Generation } from '#/server/bloc/load_state';
 import { Endpoints, seg } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
 import type { ChargerRepository } from '#/server/repositories/charger_repository';
@@ -15,13 +16,12 @@ type TypeStream = ReplaySubject<string | null>;
 
 /** The user's per-charger notification subscriptions and notification channel. */
 export class NotificationsBloc {
+  static readonly blocName = 'NotificationsBloc';
   notificationTypes = new Map<string, string | null>();
   notificationTypeStreams = new Map<string, TypeStream>();
-  /** Whether the last subscription load failed (the chargers list then shows what it had, or nothing). */
-  notificationsLoadFailed = false;
   private initialised = false;
   private readonly chargers = new ReplaySubject<ChargerDetail[]>(1);
-  private chargersPublished = false;
+  private readonly loads = new Generation();
   private preference: string | null = null;
   private preferenceLoaded = false;
   private readonly preferenceSubject = new ReplaySubject<string | null>(1);
@@ -53,10 +53,16 @@ export class NotificationsBloc {
     void this.fetchNotificationPreference();
   }
 
+  /**
+   * Without a 200 answer nothing is published: the list keeps what it showed, or its progress
+   * indicator, rather than show "no subscriptions". A newer load (or `init`) supersedes this one.
+   */
   async getNotifications(): Promise<void> {
+    const ticket = this.loads.next();
     const env = dataBlocEnvironment();
     env.refreshChargerNotifications();
     const response = await this.http.get(Endpoints.userNotificationsUrl);
+    if (!this.loads.isCurrent(ticket)) return;
     let entries: unknown[] | null = null;
     if (response?.status === 200) {
       try {
@@ -66,26 +72,16 @@ export class NotificationsBloc {
         logger.error(`Unreadable subscriptions: ${error instanceof Error ? error.message : error}`);
       }
     }
-    if (!entries) {
-      this.notificationsLoadFailed = true;
-      // Ends the list's loading state; a list already shown stays.
-      if (!this.chargersPublished) this.publishChargers([]);
-      return;
-    }
+    if (!entries) return;
     const details: ChargerDetail[] = [];
     for (const entry of entries) {
       if (!isObject(entry) || typeof entry.pc_id !== 'string') continue;
       const detail = await this.chargerRepository.fetchChargerDetail(entry.pc_id);
+      if (!this.loads.isCurrent(ticket)) return;
       if (detail) details.push(detail);
       this.setNotification(entry.pc_id, typeof entry.type === 'string' ? entry.type : null);
     }
-    this.notificationsLoadFailed = false;
-    this.publishChargers(details);
-  }
-
-  private publishChargers(list: ChargerDetail[]): void {
-    this.chargersPublished = true;
-    this.chargers.next(list);
+    this.chargers.next(details);
   }
 
   setNotification(chargerId: string, type: string | null): void {

@@ -5,7 +5,7 @@ import { ChargerRepository } from '#/server/repositories/charger_repository';
 import { type ServerFixture, startServerFixture } from '#/server/testing/server_fixture';
 import { resources } from '../../../../sandbox/resources/index';
 import { chargerSubscriptionsStandIn } from '../../../../sandbox/resources/notification_settings';
-import { recording } from './bloc_test_support';
+import { recording, olderEndingLast } from './bloc_test_support';
 import { resetDataBlocEnvironment, setDataBlocEnvironment } from './data_bloc_environment';
 import { GeneralNotificationsBloc } from './general_notifications_bloc';
 import { NotificationsBloc } from './notifications_bloc';
@@ -79,6 +79,24 @@ describe('NotificationsBloc', () => {
     await until(() => bloc.notificationPreference !== null);
     expect(bloc.notificationPreference).toBe('MOBILE');
     expect(refreshes).toBe(1);
+  });
+
+  it('publishes no list when the subscriptions cannot be loaded', async () => {
+    const { bloc } = notifications();
+    const published = latest<ChargerDetail[]>((next) => bloc.notificationChargersStream.subscribe(next));
+    await fx.control('fail', { method: 'GET', path: SUBS, status: 500 });
+    await bloc.getNotifications();
+    // A failure is not "no subscriptions".
+    expect(published).toEqual([]);
+  });
+
+  it('keeps the newer list when an older load is answered late', async () => {
+    const { bloc } = notifications();
+    const published = latest<ChargerDetail[]>((next) => bloc.notificationChargersStream.subscribe(next));
+    const load = () => bloc.getNotifications();
+    await olderEndingLast(fx, { method: 'GET', path: SUBS, status: 200, body: [] }, load, load);
+    expect(published).toHaveLength(1);
+    expect(published[0].length).toBeGreaterThan(0);
   });
 
   it('shows a subscription at once and takes it back when the server refuses', async () => {

@@ -3,6 +3,7 @@ import { Place } from '#/models/charging/place';
 import { isObject } from '#/models/json';
 import type { PreferenceStore } from '#/platform/preferences';
 import { Bloc as ListBloc } from '#/server/bloc/list_bloc';
+import { Generation } from '#/server/bloc/load_state';
 import { Endpoints, q } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
 import { logger } from '#/shell/logger';
@@ -17,10 +18,12 @@ const sameLocation = (a: Coordinate | undefined, b: Coordinate | undefined) =>
 
 /** Place search by text, and the last five places the user chose. */
 export class PlacesBloc extends ListBloc<Place> {
+  static readonly blocName = 'PlacesBloc';
   private query = '';
   private selected: Place[];
   /** The attribution ("copyright") of the last successful answer. */
   attribution: string | null = null;
+  private readonly searches = new Generation();
 
   constructor(
     private readonly http: HttpAuthClient,
@@ -64,13 +67,19 @@ export class PlacesBloc extends ListBloc<Place> {
     return `${url}&language=${q(language)}`;
   }
 
-  /** Empty list for an empty query or a refused search; none while it runs and without an answer. */
+  /**
+   * Empty list for an empty query or a refused search; none while it runs and without an answer.
+   * Only the newest search publishes; an older one that ends later gives none and changes nothing.
+   */
   async fetchObjects(): Promise<Place[] | null> {
+    const ticket = this.searches.next();
     if (this.query === '') return this.setObjects([]);
     this.setObjects(null);
     const query = this.query;
     const response = await this.http.get(this.baseUrl);
     if (!response) return null;
+    // A newer search has taken over the list: this answer is dropped.
+    if (!this.searches.isCurrent(ticket)) return null;
     if (response.status !== 200) return this.setObjects([]);
     let places: Place[];
     try {

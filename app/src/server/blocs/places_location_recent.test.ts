@@ -5,7 +5,7 @@ import { InMemoryAnalytics } from '#/platform/analytics';
 import { InMemoryPreferenceStore } from '#/platform/preferences';
 import { type ServerFixture, startServerFixture } from '#/server/testing/server_fixture';
 import { chargerJson, chargerSeeds } from '../../../../sandbox/seed/chargers';
-import { pathOf, recording } from './bloc_test_support';
+import { pathOf, recording, olderEndingLast } from './bloc_test_support';
 import { resetDataBlocEnvironment, setDataBlocEnvironment } from './data_bloc_environment';
 import { DEFAULT_SEARCH_CENTER, LocationBloc } from './location_bloc';
 import { LAST_SELECTED_PLACES_KEY, PlacesBloc } from './places_bloc';
@@ -107,6 +107,23 @@ describe('PlacesBloc', () => {
     await fx.control('fail', { method: 'GET', path: '/main/v4/places', status: 500 });
     expect(await bloc.fetchObjects()).toEqual([]);
     expect(bloc.objects).toEqual([]);
+  });
+
+  it('shows the newest search when an older one is refused late', async () => {
+    const { bloc } = places();
+    const search = (query: string) => () => {
+      bloc.lastQuery = query;
+      return bloc.fetchObjects();
+    };
+    const { older, newer } = await olderEndingLast(
+      fx,
+      { method: 'GET', path: '/main/v4/places', status: 500 },
+      search('lisboa'),
+      search('porto'),
+    );
+    expect(newer?.length).toBeGreaterThan(0);
+    expect(older).toBeNull();
+    expect(bloc.objects).toBe(newer);
   });
 
   it('remembers five chosen places, newest first, one per location, across restarts', async () => {

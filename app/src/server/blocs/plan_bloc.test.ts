@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type ServerFixture, startServerFixture } from '#/server/testing/server_fixture';
-import { recording } from './bloc_test_support';
+import { recording, olderEndingLast } from './bloc_test_support';
 import { PlanBloc } from './plan_bloc';
 
 let fx: ServerFixture;
@@ -12,6 +12,8 @@ beforeEach(async () => {
   await fx.control('reset', { scenario: 'default' });
   await fx.signInAsDemo();
 });
+
+const SELLERS = ['vyro', 'luz-do-tejo', 'sol-nascente'];
 
 function plans() {
   const { http, sent } = recording(fx.http);
@@ -70,13 +72,58 @@ describe('PlanBloc', () => {
     expect(bloc.userPlans).toEqual(['tejo-simples']);
   });
 
-  it('ends the sellers loading state on failure and keeps the map as it was', async () => {
+  it.each([
+    ['a first load', false],
+    ['a refresh', true],
+  ])(
+    'publishes nothing when %s of the sellers fails, and keeps the map as it was',
+    async (_label, loaded) => {
+      const { bloc } = plans();
+      if (loaded) await bloc.getCemePlans();
+      const before = bloc.cemePlans;
+      const cemes: unknown[] = [];
+      const firstPlans: unknown[] = [];
+      bloc.cemesStream.subscribe((c) => cemes.push(c));
+      bloc.plansStream.subscribe((p) => firstPlans.push(p));
+      const shown = { cemes: [...cemes], plans: [...firstPlans] };
+      await fx.control('fail', { method: 'GET', path: '/main/v4/cemes/', status: 500 });
+      expect(await bloc.getCemePlans({ refresh: true })).toBe(before);
+      // A failure is not "no sellers": the views keep what they showed, or their progress indicator.
+      expect({ cemes, plans: firstPlans }).toEqual(shown);
+      expect(cemes).toHaveLength(loaded ? 1 : 0);
+    },
+  );
+
+  it.each([
+    [
+      'user plans',
+      '/main/v4/user/cemes/',
+      { plans: ['stale-plan'] },
+      [],
+      (b: PlanBloc): Promise<unknown> => b.getUserPlans({ refresh: true }),
+    ],
+    [
+      'sellers',
+      '/main/v4/cemes/',
+      { result: [] },
+      SELLERS,
+      (b: PlanBloc): Promise<unknown> => b.getCemePlans({ refresh: true }),
+    ],
+  ])('keeps the newer %s when an older load is answered late', async (_label, path, body, sellers, load) => {
     const { bloc } = plans();
+    const userPlans: unknown[] = [];
     const cemes: unknown[] = [];
-    bloc.cemesStream.subscribe((c) => cemes.push(c));
-    await fx.control('fail', { method: 'GET', path: '/main/v4/cemes/', status: 500 });
-    expect((await bloc.getCemePlans())?.size).toBe(0);
-    expect(cemes).toEqual([[]]);
-    expect(bloc.cemesLoadFailed).toBe(true);
+    bloc.userPlansStream.subscribe((p) => userPlans.push(p));
+    bloc.cemesStream.subscribe((c) => cemes.push((c as { id: string }[]).map((x) => x.id)));
+    await olderEndingLast(
+      fx,
+      { method: 'GET', path, status: 200, body },
+      () => load(bloc),
+      () => load(bloc),
+    );
+    expect(bloc.userPlans).toEqual(['tejo-simples']);
+    expect(new Set(userPlans.map((p) => JSON.stringify(p)))).toEqual(new Set(['["tejo-simples"]']));
+    expect(bloc.cemes.map((c) => c.id)).toEqual(sellers);
+    expect(cemes).toEqual(sellers.length === 0 ? [] : [sellers]);
   });
 });

@@ -1,6 +1,7 @@
 import { type Observable, ReplaySubject } from 'rxjs';
 import { Ceme, Plan } from '#/models/charging/plan';
 import { isObject, readList, textForm } from '#/models/json';
+import { Generation } from '#/server/bloc/load_state';
 import { Endpoints, seg } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
 import { logger } from '#/shell/logger';
@@ -9,15 +10,16 @@ export const VYRO_CEME_ID = 'vyro';
 
 /** The energy sellers with their current plans, and the plans the user added. */
 export class PlanBloc {
+  static readonly blocName = 'PlanBloc';
   cemes: Ceme[] = [];
   cemePlans = new Map<string, Plan[]>();
   userPlans: string[] | null = null;
-  /** Whether the last seller load failed; the seller streams then carry what they had, or empty lists. */
-  cemesLoadFailed = false;
   private readonly cemesSubject = new ReplaySubject<Ceme[]>(1);
   private readonly plansSubject = new ReplaySubject<Plan[] | null>(1);
   private readonly userPlansSubject = new ReplaySubject<string[] | null>(1);
-  private cemesPublished = false;
+  // The splash screen's loads overlap; a newer load's answer is never replaced by an older one's.
+  private readonly userPlanLoads = new Generation();
+  private readonly cemeLoads = new Generation();
 
   constructor(private readonly http: HttpAuthClient) {}
 
@@ -41,7 +43,9 @@ export class PlanBloc {
 
   async getUserPlans(options: { refresh?: boolean } = {}): Promise<string[] | null> {
     if (this.userPlans && !options.refresh) return this.userPlans;
+    const ticket = this.userPlanLoads.next();
     const response = await this.http.get(Endpoints.userCemesUrl);
+    if (!this.userPlanLoads.isCurrent(ticket)) return this.userPlans;
     if (response?.status !== 200) return null;
     let plans: string[] = [];
     try {
@@ -56,12 +60,18 @@ export class PlanBloc {
     return plans;
   }
 
+  /**
+   * A failed load publishes nothing and keeps the map: the views keep their progress indicator
+   * rather than show "no sellers".
+   */
   async getCemePlans(options: { refresh?: boolean } = {}): Promise<Map<string, Plan[]> | null> {
     if (this.cemePlans.size > 0 && !options.refresh) return this.cemePlans;
+    const ticket = this.cemeLoads.next();
     await this.getUserPlans({ refresh: options.refresh });
     const userPlans = this.userPlans;
     if (!userPlans) return null;
     const response = await this.http.get(Endpoints.cemesUrl);
+    if (!this.cemeLoads.isCurrent(ticket)) return this.cemePlans;
     let sellers: unknown[] | null = null;
     if (response?.status === 200) {
       try {
@@ -72,15 +82,7 @@ export class PlanBloc {
         logger.error(`Unreadable energy sellers: ${error instanceof Error ? error.message : error}`);
       }
     }
-    if (!sellers) {
-      this.cemesLoadFailed = true;
-      if (!this.cemesPublished) {
-        this.cemesPublished = true;
-        this.cemesSubject.next([]);
-        this.plansSubject.next([]);
-      }
-      return this.cemePlans;
-    }
+    if (!sellers) return this.cemePlans;
     const cemes: Ceme[] = [];
     const cemePlans = new Map<string, Plan[]>();
     readList(
@@ -96,8 +98,6 @@ export class PlanBloc {
     );
     this.cemes = cemes;
     this.cemePlans = cemePlans;
-    this.cemesLoadFailed = false;
-    this.cemesPublished = true;
     this.cemesSubject.next(cemes);
     if (cemes.length > 0) this.plansSubject.next(cemePlans.get(cemes[0].id) ?? []);
     return cemePlans;

@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Observable } from 'rxjs';
 import { RankingFilter } from '#/models/account/app_language';
 import { VehicleMaker } from '#/models/account/vehicle_model';
 import { type ServerFixture, startServerFixture } from '#/server/testing/server_fixture';
-import { pathOf, recording } from './bloc_test_support';
+import { pathOf, recording, olderEndingLast } from './bloc_test_support';
 import { RankingBloc } from './ranking_bloc';
 import { VehicleMakerBloc } from './vehicle_maker_bloc';
 import { VehicleModelBloc } from './vehicle_model_bloc';
@@ -42,6 +43,38 @@ describe('RankingBloc', () => {
     expect(maps).toEqual([0, 1, 1]);
   });
 
+  it.each([
+    [
+      'user ranking',
+      '/content/v2/users/ranking',
+      { position: 99, total: 1 },
+      (b: RankingBloc): Promise<unknown> => b.fetchUserRanking(RankingFilter.total, { force: true }),
+      (b: RankingBloc): Observable<Map<RankingFilter, unknown>> => b.userRankingsStream,
+    ],
+    [
+      'top list',
+      '/content/v2/users/ranking/top',
+      [],
+      (b: RankingBloc): Promise<unknown> => b.fetchTopRanking(RankingFilter.total, true),
+      (b: RankingBloc): Observable<Map<RankingFilter, unknown>> => b.topRankingsStream,
+    ],
+  ] as const)(
+    'keeps the newer %s when an older forced request is answered late',
+    async (_label, path, body, load, stream) => {
+      const bloc = new RankingBloc(fx.http, march);
+      const published: unknown[] = [];
+      stream(bloc).subscribe((m) => published.push(m.get(RankingFilter.total)));
+      const { older, newer } = await olderEndingLast(
+        fx,
+        { method: 'GET', path, status: 200, body },
+        () => load(bloc),
+        () => load(bloc),
+      );
+      expect(older).toBe(newer);
+      expect(published).toEqual([undefined, newer]);
+    },
+  );
+
   it('reads the top list, caches a non-list answer as empty, and returns none on failure', async () => {
     const bloc = new RankingBloc(fx.http, march);
     expect((await bloc.fetchTopRanking(RankingFilter.total))?.map((r) => r.userName)).toEqual([
@@ -74,6 +107,28 @@ describe('vehicle catalogue blocs', () => {
     });
     expect(await bloc.fetchSearchObjects()).toBeNull();
     expect(bloc.searchObjects).toEqual([]);
+  });
+
+  it('keeps the brands of the newest type when an older request is answered late', async () => {
+    const bloc = new VehicleMakerBloc(fx.http);
+    const brandsOf = (type: string) => () => {
+      bloc.vehicleType = type;
+      return bloc.fetchSearchObjects();
+    };
+    const { older, newer } = await olderEndingLast(
+      fx,
+      {
+        method: 'GET',
+        path: '/content/v2/vehicles-brands/ELECTRIC_MOTORCYCLE',
+        status: 200,
+        body: { brands: ['Stale'] },
+      },
+      brandsOf('ELECTRIC_MOTORCYCLE'),
+      brandsOf('ELECTRIC_CAR'),
+    );
+    expect(newer?.length).toBeGreaterThan(0);
+    expect(older).toBeNull();
+    expect(bloc.searchObjects).toBe(newer);
   });
 
   it('finds the models of a brand whose name holds query characters', async () => {

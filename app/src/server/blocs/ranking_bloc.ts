@@ -1,14 +1,29 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { RankingFilter } from '#/models/account/app_language';
 import { Ranking, UserRanking } from '#/models/account/promotion';
+import { Generation } from '#/server/bloc/load_state';
 import { Endpoints } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
 import { logger } from '#/shell/logger';
 
+function generationOf(requests: Map<RankingFilter, Generation>, filter: RankingFilter): Generation {
+  let generation = requests.get(filter);
+  if (!generation) {
+    generation = new Generation();
+    requests.set(filter, generation);
+  }
+  return generation;
+}
+
 /** The community ranking per period, cached per period until sign-out. */
 export class RankingBloc {
+  static readonly blocName = 'RankingBloc';
   private readonly userRankings = new BehaviorSubject<Map<RankingFilter, UserRanking>>(new Map());
   private readonly topRankings = new BehaviorSubject<Map<RankingFilter, Ranking[]>>(new Map());
+
+  // Per list and period, the newest request wins: a forced refresh overtakes an earlier one.
+  private readonly userRequests = new Map<RankingFilter, Generation>();
+  private readonly topRequests = new Map<RankingFilter, Generation>();
 
   constructor(
     private readonly http: HttpAuthClient,
@@ -29,9 +44,12 @@ export class RankingBloc {
   ): Promise<UserRanking | null> {
     const cached = this.userRankings.value.get(filter);
     if (cached && !options.force) return cached;
+    const requests = generationOf(this.userRequests, filter);
+    const ticket = requests.next();
     const response = await this.http.get(
       `${Endpoints.apibaseEditorUrl}users/ranking${filter.query(this.now())}`,
     );
+    if (!requests.isCurrent(ticket)) return this.userRankings.value.get(filter) ?? null;
     if (response?.status !== 200) return null;
     let ranking: UserRanking;
     try {
@@ -47,9 +65,12 @@ export class RankingBloc {
   async fetchTopRanking(filter: RankingFilter, force = false): Promise<Ranking[] | null> {
     const cached = this.topRankings.value.get(filter);
     if (cached && !force) return cached;
+    const requests = generationOf(this.topRequests, filter);
+    const ticket = requests.next();
     const response = await this.http.get(
       `${Endpoints.apibaseEditorUrl}users/ranking/top${filter.query(this.now())}`,
     );
+    if (!requests.isCurrent(ticket)) return this.topRankings.value.get(filter) ?? null;
     if (response?.status !== 200) return null;
     let rankings: Ranking[];
     try {

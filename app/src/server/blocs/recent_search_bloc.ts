@@ -77,6 +77,7 @@ export function serializeRecentItem(json: unknown): RecentItem {
 
 /** The last three chargers opened from the search, kept on the device. */
 export class RecentSearchBloc {
+  static readonly blocName = 'RecentSearchBloc';
   private readonly items: BehaviorSubject<RecentItem[]>;
 
   constructor(

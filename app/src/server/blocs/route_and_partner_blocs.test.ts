@@ -2,9 +2,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { CurrentLocationPlace, Place } from '#/models/charging/place';
 import { PlannedRoutes } from '#/models/charging/route_to_plan';
 import { resetChargingEnvironment, setChargingEnvironment } from '#/models/charging/charging_environment';
+import { LoadState } from '#/server/bloc/load_state';
 import { type ServerFixture, startServerFixture } from '#/server/testing/server_fixture';
-import { pathOf, recording } from './bloc_test_support';
-import { resetDataBlocEnvironment, setDataBlocEnvironment } from './data_bloc_environment';
+import { pathOf, recording, olderEndingLast } from './bloc_test_support';
+import { resetDataBlocEnvironment, setDataBlocEnvironment, VehicleLookup } from './data_bloc_environment';
 import { PartnerLocationsBloc } from './partner_locations_bloc';
 import { RoutePlanError, type PlannedRoutesState, RoutePlannerBloc } from './route_planner_bloc';
 
@@ -53,7 +54,7 @@ describe('RoutePlannerBloc', () => {
 
   it('plans from the current position for the vehicle, then keeps the answer through a refusal', async () => {
     setChargingEnvironment({ currentPosition: () => ({ latitude: 38.75, longitude: -9.15 }) });
-    setDataBlocEnvironment({ tempOrDefaultVehicle: () => ({ id: 12 }) as never });
+    setDataBlocEnvironment({ tempOrDefaultVehicle: () => VehicleLookup.of({ id: 12 } as never) });
     const { bloc, sent, states } = planner();
     bloc.addOrigin(new CurrentLocationPlace());
     bloc.addDestination(porto);
@@ -68,28 +69,53 @@ describe('RoutePlannerBloc', () => {
       user_vehicle_pk: 12,
       initial_soc: 70,
     });
-    expect(states[0]).toBeNull();
-    expect(states[1]).toBeInstanceOf(PlannedRoutes);
+    expect(states[0]).toEqual(LoadState.loading);
+    expect(states[1].status === 'loaded' && states[1].value).toBeInstanceOf(PlannedRoutes);
     expect(planned?.result?.routes?.[0].steps?.some((s) => s.isCharger)).toBe(true);
     expect(bloc.lastPlannedRoute?.hasTheSameRoute(bloc.routeToPlan)).toBe(true);
 
     bloc.setBatteryPercentage(40);
     await fx.control('fail', { method: 'POST', path: '/content/v3/route-plan', status: 400 });
     expect(await bloc.planRoute({ setNull: false })).toBe(planned);
-    expect(states.slice(2)).toEqual([new RoutePlanError(400)]);
-    expect((states[2] as RoutePlanError).message).toBe('400');
+    expect(states.slice(2)).toEqual([LoadState.failed(new RoutePlanError(400))]);
+    expect(states[2].status === 'failed' && states[2].error.message).toBe('400');
     expect(bloc.lastPlannedRoute?.initialSoc).toBe(40);
   });
 
-  it('ends the planning state when no answer comes', async () => {
+  it.each([
+    [true, [LoadState.loading]],
+    [false, []],
+  ])('changes nothing when no answer comes (setNull %s)', async (setNull, expected) => {
     const { bloc, states } = planner();
     bloc.addOrigin(lisboa);
     bloc.addDestination(porto);
     await fx.signOut();
-    expect(await bloc.planRoute()).toBeNull();
+    expect(await bloc.planRoute({ setNull })).toBeNull();
     await fx.signInAsDemo();
-    expect(states).toEqual([null, new RoutePlanError(null)]);
+    expect(states).toEqual(expected);
     expect(bloc.lastPlannedRoute).toBeNull();
+  });
+
+  it.each([
+    ['is refused', 400],
+    ['is answered', undefined],
+  ])('shows the newest plan when an older one %s late', async (_label, status) => {
+    const { bloc, states } = planner();
+    bloc.addOrigin(lisboa);
+    bloc.addDestination(porto);
+    const { newer: newest } = await olderEndingLast(
+      fx,
+      { method: 'POST', path: '/content/v3/route-plan', status },
+      () => bloc.planRoute(),
+      () => {
+        bloc.setBatteryPercentage(30);
+        return bloc.planRoute({ setNull: false });
+      },
+    );
+    expect(newest).toBeInstanceOf(PlannedRoutes);
+    expect(states).toEqual([LoadState.loading, LoadState.loaded(newest)]);
+    expect(bloc.plannedRoutes).toBe(newest);
+    expect(bloc.lastPlannedRoute?.initialSoc).toBe(30);
   });
 
   it('plans nothing from the current location while the position is unknown', async () => {
@@ -115,5 +141,20 @@ describe('PartnerLocationsBloc', () => {
     await fx.control('fail', { method: 'GET', path: '/main/v4/partners-locations/', status: 500 });
     expect(await bloc.getPartnerLocationsWithin(42, -6, 36, -10)).toBeNull();
     expect(published).toHaveLength(1);
+  });
+
+  it('does not publish an older query answered after a newer one', async () => {
+    const bloc = new PartnerLocationsBloc(fx.http);
+    const published: unknown[] = [];
+    bloc.partnerLocationsStream.subscribe((l) => published.push(l));
+    const { older, newer: empty } = await olderEndingLast(
+      fx,
+      { method: 'GET', path: '/main/v4/partners-locations/' },
+      () => bloc.getPartnerLocationsWithin(38.8, -9.0, 38.6, -9.3),
+      () => bloc.getPartnerLocationsWithin(42, -6, 41.9, -6.1),
+    );
+    expect(empty).toEqual([]);
+    expect(older?.length).toBe(1);
+    expect(published).toEqual([empty]);
   });
 });

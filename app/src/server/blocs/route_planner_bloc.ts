@@ -1,31 +1,32 @@
 import { BehaviorSubject, type Observable, ReplaySubject } from 'rxjs';
 import type { Place } from '#/models/charging/place';
 import { PlannedRoutes, RouteToPlan } from '#/models/charging/route_to_plan';
+import { Generation, LoadState } from '#/server/bloc/load_state';
 import { Endpoints } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
 import { logger } from '#/shell/logger';
-import { dataBlocEnvironment } from './data_bloc_environment';
+import { dataBlocEnvironment, VehicleLookup } from './data_bloc_environment';
 
-/**
- * A planning request that did not give routes. `status` is the server's refusal, or none when no
- * answer came; `message` is the status as text, as the Routes tab shows it.
- */
+/** A plan the server refused; `message` is the status as text, as the Routes tab shows it. */
 export class RoutePlanError {
   readonly message: string;
-  constructor(readonly status: number | null) {
-    this.message = status === null ? '' : String(status);
+  constructor(readonly status: number) {
+    this.message = String(status);
   }
 }
 
-export type PlannedRoutesState = PlannedRoutes | RoutePlanError | null;
+/** Planning, the answer, or the server's refusal. */
+export type PlannedRoutesState = LoadState<PlannedRoutes, RoutePlanError>;
 
 /** The route the user composes in the Routes tab, and its planned routes. */
 export class RoutePlannerBloc {
+  static readonly blocName = 'RoutePlannerBloc';
   readonly routeToPlan = new RouteToPlan(undefined, undefined, 90);
   lastPlannedRoute: RouteToPlan | null = null;
   plannedRoutes: PlannedRoutes | null = null;
   private readonly routeSubject = new BehaviorSubject<RouteToPlan | null>(this.routeToPlan);
   private readonly plannedSubject = new ReplaySubject<PlannedRoutesState>(1);
+  private readonly plans = new Generation();
 
   constructor(private readonly http: HttpAuthClient) {}
 
@@ -33,7 +34,7 @@ export class RoutePlannerBloc {
     return this.routeSubject.asObservable();
   }
 
-  /** None while planning, the answer, or a `RoutePlanError`. */
+  /** No value before the first plan; then planning, the answer or the refusal of the newest plan. */
   get plannedRoutesStream(): Observable<PlannedRoutesState> {
     return this.plannedSubject.asObservable();
   }
@@ -58,14 +59,19 @@ export class RoutePlannerBloc {
     return this.routeToPlan;
   }
 
+  /**
+   * Only the newest plan publishes or records its route. Without an answer nothing changes: the
+   * stream stays planning (or on what it showed, with `setNull` false) until the next plan.
+   */
   async planRoute(options: { setNull?: boolean } = {}): Promise<PlannedRoutes | null> {
     const route = this.routeToPlan;
     // A current-location end without a known position has nothing to send.
     const a = route.origin?.location;
     const b = route.destination?.location;
     if (!a || !b) return this.plannedRoutes;
-    if (options.setNull ?? true) this.plannedSubject.next(null);
-    const vehicle = dataBlocEnvironment().tempOrDefaultVehicle();
+    const ticket = this.plans.next();
+    if (options.setNull ?? true) this.plannedSubject.next(LoadState.loading);
+    const vehicle = VehicleLookup.vehicleOrNull(dataBlocEnvironment().tempOrDefaultVehicle());
     const response = await this.http.post(`${Endpoints.apibaseEditorUrlV3}route-plan`, {
       point_a_lat: a.latitude,
       point_a_long: a.longitude,
@@ -74,21 +80,19 @@ export class RoutePlannerBloc {
       user_vehicle_pk: vehicle?.id ?? null,
       initial_soc: route.initialSoc,
     });
-    if (!response) {
-      // Ends the planning state; the tab shows its failure form instead of a spinner.
-      this.plannedSubject.next(new RoutePlanError(null));
-      return null;
-    }
+    if (!this.plans.isCurrent(ticket)) return this.plannedRoutes;
+    if (!response) return null;
+    const refused = LoadState.failed(new RoutePlanError(response.status));
     if (response.status === 200) {
       try {
         this.plannedRoutes = PlannedRoutes.fromJson(response.json());
-        this.plannedSubject.next(this.plannedRoutes);
+        this.plannedSubject.next(LoadState.loaded(this.plannedRoutes));
       } catch (error) {
         logger.error(`Unreadable route plan: ${error instanceof Error ? error.message : error}`);
-        this.plannedSubject.next(new RoutePlanError(response.status));
+        this.plannedSubject.next(refused);
       }
     } else {
-      this.plannedSubject.next(new RoutePlanError(response.status));
+      this.plannedSubject.next(refused);
     }
     this.lastPlannedRoute = route.clone();
     return this.plannedRoutes;

@@ -2,6 +2,7 @@ import { modelListFromJson } from '#/models/account/model';
 import { VehicleMaker } from '#/models/account/vehicle_model';
 import { isObject } from '#/models/json';
 import { Bloc as ListBloc } from '#/server/bloc/list_bloc';
+import { Generation } from '#/server/bloc/load_state';
 import { Endpoints, seg } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
 
@@ -9,7 +10,10 @@ export const VEHICLE_TYPES = ['ELECTRIC_CAR', 'PLUGIN_CAR', 'ELECTRIC_MOTORCYCLE
 
 /** The vehicle brands offered for a vehicle type. */
 export class VehicleMakerBloc extends ListBloc<VehicleMaker> {
+  static readonly blocName = 'VehicleMakerBloc';
   vehicleType: string | null = null;
+
+  private readonly searches = new Generation();
 
   constructor(private readonly http: HttpAuthClient) {
     super(VehicleMaker);
@@ -17,11 +21,13 @@ export class VehicleMakerBloc extends ListBloc<VehicleMaker> {
 
   /** An empty list while the request runs, and after a failure. */
   async fetchSearchObjects(): Promise<VehicleMaker[] | null> {
+    const ticket = this.searches.next();
     this.setSearchObjects([]);
     const response = await this.http.get(
       `${Endpoints.apibaseEditorUrl}vehicles-brands/${seg(this.vehicleType ?? '')}`,
     );
-    if (response?.status !== 200) return null;
+    // An older request that ends after a newer one leaves the newer one's list alone.
+    if (!this.searches.isCurrent(ticket) || response?.status !== 200) return null;
     try {
       const body = response.json();
       const brands = isObject(body) ? body.brands : undefined;

@@ -1,4 +1,4 @@
-import { AutoChargeNetwork } from '#/models/account/charging_refs';
+import { AutoChargeNetwork } from '#/models/charging/charger_network';
 import { PaginationResult } from '#/models/account/pagination_result';
 import { asObject, optList, readList } from '#/models/json';
 import { Endpoints, seg } from '#/server/endpoints';

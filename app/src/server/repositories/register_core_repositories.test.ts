@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
 import { ServiceRegistry } from '#/shell/registry/sl';
 import { CardsRepository } from './cards_repository';
-import { ChargerRepository } from './charger_repository';
 import { ChargerScoreRepository } from './charger_score_repository';
 import { PaymentMethodRepository } from './payment_method_repository';
 import { registerCoreRepositories } from './register_core_repositories';
@@ -11,7 +10,6 @@ import { UserRepository } from './user_repository';
 import { WalletRepository } from './wallet_repository';
 
 const types = [
-  ChargerRepository,
   ChargerScoreRepository,
   SessionRepository,
   PaymentMethodRepository,

@@ -1,6 +1,5 @@
 import { HttpAuthClient } from '#/server/http/http_auth_client';
 import { CardsRepository } from '#/server/repositories/cards_repository';
-import { ChargerRepository } from '#/server/repositories/charger_repository';
 import { ChargerScoreRepository } from '#/server/repositories/charger_score_repository';
 import { PaymentMethodRepository } from '#/server/repositories/payment_method_repository';
 import { noTracing, type PerformanceTracer } from '#/server/repositories/performance_tracer';
@@ -17,14 +16,16 @@ export interface CoreRepositoryOptions {
   currentLanguage?: () => string;
 }
 
-/** Chargers, sessions, payment methods, wallets, cards and the user: lazy and process-long. */
+/**
+ * Charger scores, sessions, payment methods, wallets, cards and the user: lazy and process-long. The
+ * charger repository comes with the map.
+ */
 export function registerCoreRepositories(
   registry: ServiceRegistry,
   options: CoreRepositoryOptions = {},
 ): void {
   const http = () => registry.get(HttpAuthClient);
   const language = options.currentLanguage ?? (() => registry.get(LanguageBloc).code);
-  registry.registerLazySingleton(ChargerRepository, () => new ChargerRepository(http()));
   registry.registerLazySingleton(ChargerScoreRepository, () => new ChargerScoreRepository());
   registry.registerLazySingleton(SessionRepository, () => new SessionRepository(http()));
   registry.registerLazySingleton(

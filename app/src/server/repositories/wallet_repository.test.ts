@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PaymentLogicType } from '#/models/charging/energy_cycle';
 import { setReadErrorReporter } from '#/models/json';
+import { LoadState } from '#/server/bloc/load_state';
 import { Endpoints } from '#/server/endpoints';
 import { type ServerFixture, startServerFixture } from '#/server/testing/server_fixture';
 import {
@@ -97,6 +98,15 @@ describe('WalletRepository', () => {
   it('gives an empty list, never none, when the list fails', async () => {
     await fail('GET', WALLET, 500);
     expect(await repo.fetchWallets()).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal', () => fail('GET', WALLET, 500), LoadState.failed()],
+    ['an answer that is no list', () => fail('GET', WALLET, 200, { detail: 'x' }), LoadState.failed()],
+    ['a user without wallets', () => fx.control('reset', { scenario: 'empty' }), LoadState.loaded([])],
+  ])('tells %s apart in its outcome', async (_label, arrange, expected) => {
+    await arrange();
+    expect(await repo.fetchWalletsOutcome()).toEqual(expected);
   });
 
   it('reads one wallet with its default method', async () => {

@@ -1,6 +1,7 @@
 import type { PaymentLogicType } from '#/models/charging/energy_cycle';
 import { Wallet } from '#/models/account/wallet';
 import { JsonReadError } from '#/models/json';
+import { type LoadOutcome, LoadState } from '#/server/bloc/load_state';
 import { Endpoints, q, seg } from '#/server/endpoints';
 import { HttpAuthClient, type HttpResponse } from '#/server/http/http_auth_client';
 import { guarded, hasStatus, readReply } from '#/server/repositories/repository_reply';
@@ -76,10 +77,21 @@ export class WalletRepository {
     return `${Endpoints.apibaseEditorUrlV3}user/wallet`;
   }
 
-  /** Never null: a failed call gives an empty list. */
-  async fetchWallets({ showHidden = false }: { showHidden?: boolean } = {}): Promise<Wallet[]> {
+  /** Never null: a failed call gives an empty list, for the callers that want only a list. */
+  async fetchWallets(options: { showHidden?: boolean } = {}): Promise<Wallet[]> {
+    const outcome = await this.fetchWalletsOutcome(options);
+    return outcome.status === 'loaded' ? outcome.value : [];
+  }
+
+  /** The wallets, or a failure that a caller can tell from a user without wallets. */
+  async fetchWalletsOutcome({
+    showHidden = false,
+  }: {
+    showHidden?: boolean;
+  } = {}): Promise<LoadOutcome<Wallet[]>> {
     const response = await this._httpClient.get(`${this.walletUrl}?show_hidden=${q(showHidden)}`);
-    return readReply(response, 200, readWalletList, 'wallets') ?? [];
+    const wallets = readReply(response, 200, readWalletList, 'wallets');
+    return wallets ? LoadState.loaded(wallets) : LoadState.failed();
   }
 
   async fetchWallet(walletId: string): Promise<Wallet | null> {

@@ -7,7 +7,6 @@ import { AppBloc } from '#/server/blocs/app_bloc';
 import { Bloc } from '#/server/bloc/bloc';
 import type { HttpResponse } from '#/server/http/http_auth_client';
 import { AuthService, type IdentityProviderCalls } from '#/server/identity/auth_service';
-import { resetGlobalContainer } from '#/shell/container/container';
 import { ServiceRegistry, sl } from '#/shell/registry/sl';
 import { type CleanupStepName, provideCleanupStep, RegistryAccountCleanup } from './account_cleanup';
 
@@ -187,7 +186,7 @@ describe('the registry after sign-out', () => {
     charger.add('old user favourite');
     const appBloc = sl.get(AppBloc);
 
-    const cleanup = new RegistryAccountCleanup(sl, resetGlobalContainer);
+    const cleanup = new RegistryAccountCleanup(sl, async () => sl.reset());
     await new AuthService({ currentUser: user } as Auth, new InMemoryAnalytics(), {
       provider: { signOut: async () => {} },
       delay: async () => {},

@@ -6,14 +6,15 @@ import { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
 import { Analytics } from '#/platform/analytics';
 import { AuthService } from '#/server/identity/auth_service';
-import { HomeScreenView } from '#/shell/home/home_screen';
 import { installBackButton } from '#/shell/navigation/back_button';
 import { rootNavigator } from '#/shell/navigation/navigator';
 import { NavigatorView } from '#/shell/navigation/navigator_view';
 import { sl } from '#/shell/registry/sl';
 import { reportUserFor } from '#/shell/reporting/reporting_rules';
-import { setReportUser } from '#/shell/reporting/reporting';
+import { addNavigationBreadcrumb, setReportUser } from '#/shell/reporting/reporting';
+import { installRouteReporting } from '#/shell/reporting/route_reporting';
 import { routeContext } from '#/shell/routes/launch_link';
+import { FeaturePageHost } from '#/shell/routes/feature_page';
 import { generateRoute } from '#/shell/routes/route_generation';
 import { SplashScreen } from '#/shell/splash/splash_screen';
 import { LanguageBloc } from '#/shell/state/language_bloc';
@@ -24,18 +25,21 @@ const OverlayHost = lazy(() => import('#/ui/dialogs/overlay_host').then((m) => (
 // The shell handles the system back action itself (overlays, page stacks, tabs).
 setupIonicReact({ mode: 'md', swipeBackEnabled: false, hardwareBackButton: false });
 
-// The UI kit's gallery exists only in development builds and builds made with the flag; without
-// them the condition is false at build time and the chunk is left out.
-const GalleryPage =
-  import.meta.env.DEV || import.meta.env.VITE_WITH_GALLERY === 'true'
-    ? lazy(() => import('#/ui/gallery/gallery_page').then((m) => ({ default: m.GalleryPage })))
-    : null;
+// The navigation observers watch from before the first screen shows (children's effects run before
+// the root view's own).
+installRouteReporting({
+  logEvent: (name, params) => sl.get(Analytics).logEvent(name, params),
+  addBreadcrumb: addNavigationBreadcrumb,
+});
+
+// The UI kit's gallery exists only in development builds and builds made with the flag.
+const withGallery = import.meta.env.DEV || import.meta.env.VITE_WITH_GALLERY === 'true';
 
 /** Every name other than "/" and "/splash" builds a new home screen; a link also parks its page. */
 function HomeRoute() {
   const location = useLocation();
   useState(() => generateRoute(location.pathname, routeContext(sl.get(AuthService).currentUser)));
-  return <HomeScreenView key={location.key} />;
+  return <FeaturePageHost key={location.key} name="HomeScreen" />;
 }
 
 export function App() {
@@ -76,16 +80,7 @@ export function App() {
             <Routes>
               <Route path="/" element={<SplashScreen />} />
               <Route path="/splash" element={<SplashScreen />} />
-              {GalleryPage && (
-                <Route
-                  path="/__gallery"
-                  element={
-                    <Suspense fallback={null}>
-                      <GalleryPage />
-                    </Suspense>
-                  }
-                />
-              )}
+              {withGallery && <Route path="/__gallery" element={<FeaturePageHost name="GalleryPage" />} />}
               <Route path="*" element={<HomeRoute />} />
             </Routes>
           </IonRouterOutlet>

@@ -1,39 +1,43 @@
 import type { FirebaseApp } from 'firebase/app';
-import type { Auth } from 'firebase/auth';
 import { Analytics, WebAnalytics } from '#/platform/analytics';
-import { createAuthClient } from '#/platform/firebase_app';
+import { createAuthClient, FirebaseAuthKey } from '#/platform/firebase_app';
 import { CapacitorLaunchService, LaunchService } from '#/platform/launch_service';
 import { CapacitorPreferenceStore, PreferenceStore, RxPreferenceStore } from '#/platform/preferences';
 import { AppBloc } from '#/server/blocs/app_bloc';
 import { Endpoints } from '#/server/endpoints';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
-import {
-  chargerDetailBloc,
-  filtersBloc,
-  recentSearchBloc,
-  registerDataBlocs,
-} from '#/server/blocs/register_data_blocs';
 import { registerIdentity } from '#/server/identity/register_identity';
-import { registerCoreRepositories } from '#/server/repositories/register_core_repositories';
-import { registerMoreRepositories } from '#/server/repositories/register_more_repositories';
-import { provideCleanupStep } from '#/server/sign_out/account_cleanup';
-import { registerCountries } from '#/ui/countries/register_countries';
-import { registerDialogs } from '#/ui/dialogs/register_dialogs';
-import { registerShippingAddresses } from '#/ui/forms/shipping_addresses_bloc';
-import { registerUtils } from '#/ui/utils/register_utils';
 import { reportError } from '#/shell/reporting/reporting';
+import { FeatureLoader, type FeatureImports } from '#/shell/routes/feature_loader';
+import { type FeatureName, Features, PAGE_ROUTES } from '#/shell/routes/page_routes';
 import { LanguageBloc, storedOrDeviceLanguage } from '#/shell/state/language_bloc';
 import { setLinksLanguageSource } from '#/shell/theme/links';
-import { sl, token } from '#/shell/registry/sl';
+import { sl } from '#/shell/registry/sl';
 
-export const FirebaseAuthKey = token<Auth>('FirebaseAuth');
+// The one composition root: it alone knows every register function. Each feature is a chunk that
+// loads when one of its pages first opens; the home screen's and the map's start loading with the
+// app, so that they are in while the splash shows, and the first frame does not wait for them.
 
-/** Features add their registrations here when their module loads; each runs once, in order. */
-const registrars: ((firebase: FirebaseApp) => void)[] = [];
+const withGallery = import.meta.env.DEV || import.meta.env.VITE_WITH_GALLERY === 'true';
 
-export function addRegistrations(register: (firebase: FirebaseApp) => void): void {
-  registrars.push(register);
-}
+const features: FeatureImports<FeatureName> = {
+  home: () => import('#/shell/home').then((m) => ({ pages: m.homePages, register: m.registerHome })),
+  map: () => import('#/features/map').then((m) => ({ pages: m.mapPages, register: m.registerMap })),
+  wallets: () =>
+    import('#/features/wallets').then((m) => ({ pages: m.walletsPages, register: m.registerWallets })),
+  consumption: () =>
+    import('#/features/consumption').then((m) => ({
+      pages: m.consumptionPages,
+      register: m.registerConsumption,
+    })),
+  store: () => import('#/features/store').then((m) => ({ pages: m.storePages, register: m.registerStore })),
+  account: () =>
+    import('#/features/account').then((m) => ({ pages: m.accountPages, register: m.registerAccount })),
+  // Without the gallery the condition is false at build time and its chunk is left out.
+  gallery: withGallery
+    ? () => import('#/ui/gallery').then((m) => ({ pages: m.galleryPages, register: m.registerGallery }))
+    : () => Promise.reject(new Error('This build has no gallery')),
+};
 
 /** Fills the registry before the first frame. */
 export async function initGlobalContainer(firebase: FirebaseApp): Promise<void> {
@@ -73,25 +77,11 @@ export async function initGlobalContainer(firebase: FirebaseApp): Promise<void> 
   );
 
   registerIdentity(sl);
-  registerCoreRepositories(sl);
-  registerMoreRepositories(sl);
-  registerDataBlocs(sl);
-  registerUtils(sl);
-  registerDialogs(sl);
-  registerCountries(sl);
-  registerShippingAddresses(sl);
+  const loader = new FeatureLoader(sl, features, PAGE_ROUTES);
+  sl.registerSingleton(Features, loader);
+  // Fetched while the splash shows; a failure shows on the page, which tries again.
+  loader.loadPage('HomeScreen').catch(() => {});
+  loader.loadPage('MapTab').catch(() => {});
 
-  // What sign-out clears of the blocs it is about to drop. The filters are reset locally only:
-  // saving the defaults now would overwrite the user's stored preset.
-  provideCleanupStep(sl, 'clearCachedComments', () => chargerDetailBloc().clearCachedComments());
-  provideCleanupStep(sl, 'resetFilters', () => filtersBloc().resetFiltersForSignOut());
-  provideCleanupStep(sl, 'clearRecentSearches', () => recentSearchBloc().clearRecentItems());
-
-  for (const register of registrars) register(firebase);
   await sl.allReady();
-}
-
-/** Sign-out and account removal: identifier-bound blocs disposed, user-bound blocs and stores dropped. */
-export async function resetGlobalContainer(): Promise<void> {
-  sl.reset();
 }

@@ -1,11 +1,13 @@
 import { IonPage } from '@ionic/react';
-import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Analytics } from '#/platform/analytics';
 import { PreferenceStore } from '#/platform/preferences';
 import { AppBloc } from '#/server/blocs/app_bloc';
+import { useRipplePageTransition } from '#/shell/app/ripple_transition';
 import { logger } from '#/shell/logger';
 import { rootNavigator } from '#/shell/navigation/navigator';
 import { sl } from '#/shell/registry/sl';
+import { FeaturePageHost } from '#/shell/routes/feature_page';
 import { claimHomeKey, type HomeScreenState, isTabKey, TAB_KEYS, type TabKey } from './home_state';
 import { TABS } from './tabs';
 
@@ -20,6 +22,7 @@ export async function checkPrefs(prefs: PreferenceStore, appBloc: AppBloc): Prom
 
 /** The screen the user lives in: five tabs from a bottom bar, in a fixed order, not swipeable. */
 export function HomeScreenView() {
+  const pageRef = useRipplePageTransition(HomeScreenView.routeName);
   const [selected, setSelected] = useState<TabKey>('map');
   const [visited, setVisited] = useState<ReadonlySet<TabKey>>(() => new Set(['map']));
   const selectedRef = useRef(selected);
@@ -59,15 +62,13 @@ export function HomeScreenView() {
   }, []);
 
   return (
-    <IonPage id="HomeScreen" data-page="HomeScreen">
+    <IonPage ref={pageRef} id="HomeScreen" data-page="HomeScreen">
       <div className="vyro-home">
         <div className="vyro-home-pages">
-          {TABS.map(({ key, Page }) =>
+          {TABS.map(({ key, page }) =>
             visited.has(key) ? (
               <div key={key} className="vyro-home-page" hidden={key !== selected} data-tab={key}>
-                <Suspense fallback={null}>
-                  <Page />
-                </Suspense>
+                <FeaturePageHost name={page} />
               </div>
             ) : null,
           )}
@@ -94,5 +95,8 @@ export function HomeScreenView() {
     </IonPage>
   );
 }
+
+// Route names survive minifying only when written out.
+HomeScreenView.routeName = 'HomeScreen';
 
 export { TAB_KEYS };

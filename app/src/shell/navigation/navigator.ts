@@ -15,7 +15,17 @@ export interface NavigatorEntry {
   readonly route: PageRoute;
 }
 
-type RouteObserver = (event: 'push' | 'pop' | 'replace', route: PageRoute) => void;
+export type RouteEvent = 'push' | 'pop' | 'replace';
+
+/**
+ * Sees every route change: the route pushed, replaced in or popped, and the name of the page shown
+ * afterwards on that navigator (null when its base view shows again).
+ */
+export type RouteObserver = (
+  event: RouteEvent,
+  route: { readonly name: string },
+  shown: string | null,
+) => void;
 
 interface Pending {
   entry: NavigatorEntry;
@@ -29,6 +39,11 @@ const observers = new Set<RouteObserver>();
 export function addRouteObserver(observer: RouteObserver): () => void {
   observers.add(observer);
   return () => observers.delete(observer);
+}
+
+/** The top-level screens (splash, home) are shown by the router, not pushed: they announce themselves. */
+export function announceRoute(event: RouteEvent, name: string): void {
+  for (const observer of observers) observer(event, { name }, name);
 }
 
 export class NavigatorState {
@@ -94,10 +109,10 @@ export class NavigatorState {
     this.popUntil((name) => name === null);
   }
 
-  private changed(event: 'push' | 'pop' | 'replace', route: PageRoute): void {
+  private changed(event: RouteEvent, route: PageRoute): void {
     this.snapshot = this.stack.map((p) => p.entry);
     for (const listener of this.listeners) listener();
-    for (const observer of observers) observer(event, route);
+    for (const observer of observers) observer(event, route, this.topName);
   }
 }
 

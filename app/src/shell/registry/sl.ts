@@ -1,4 +1,4 @@
-import { Bloc } from '#/server/bloc/bloc';
+import { Bloc, blocNameOf } from '#/server/bloc/bloc';
 
 // The process-wide service registry. Keys are classes (or abstract classes standing for an
 // interface) or tokens made with `token()`. Lazily created blocs and stores that belong to the
@@ -34,7 +34,7 @@ export class RegistryError extends Error {
 }
 
 function keyName(key: Key<unknown>): string {
-  return key instanceof Token ? key.name : key.name;
+  return key instanceof Token ? key.name : blocNameOf(key);
 }
 
 export class ServiceRegistry {

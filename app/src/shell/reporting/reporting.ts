@@ -1,4 +1,7 @@
+import { JsonReadError, setReadErrorReporter } from '#/models/json';
+import { logger } from '#/shell/logger';
 import { beforeSendTransaction, type ReportUser, traceSampler } from './reporting_rules';
+import type { NavigationCrumb } from './route_reporting';
 
 // Crash and performance reporting. Without a DSN setting it is off and its library never loads.
 
@@ -6,6 +9,7 @@ type SentryModule = typeof import('@sentry/react');
 let sentry: SentryModule | null = null;
 
 export async function initReporting(runApp: () => void): Promise<void> {
+  setReadErrorReporter(reportReadError);
   const dsn = import.meta.env.VITE_SENTRY_DSN;
   if (dsn) {
     sentry = await import('@sentry/react');
@@ -28,4 +32,19 @@ export function setReportUser(user: ReportUser | null): void {
 
 export function reportError(error: unknown): void {
   sentry?.captureException(error);
+}
+
+/** A navigation breadcrumb: what crash reports show of the pages the user went through. */
+export function addNavigationBreadcrumb(crumb: NavigationCrumb): void {
+  sentry?.addBreadcrumb({ category: 'navigation', type: 'navigation', data: { ...crumb } });
+}
+
+/**
+ * A record that could not be read: a skipped list element or an unreadable reply. A JSON syntax error
+ * quotes the text it choked on, so it is reported without its message.
+ */
+export function reportReadError(error: unknown, context: string): void {
+  const reported = error instanceof SyntaxError ? new JsonReadError(`${context}: not JSON`) : error;
+  logger.warn(`Could not read ${context}`, reported instanceof Error ? reported.message : reported);
+  sentry?.captureException(reported, { tags: { read_context: context } });
 }

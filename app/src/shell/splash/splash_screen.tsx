@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import { Analytics } from '#/platform/analytics';
 import { AuthService } from '#/server/identity/auth_service';
+import { useRipplePageTransition } from '#/shell/app/ripple_transition';
 import { logger } from '#/shell/logger';
 import { sl } from '#/shell/registry/sl';
 import { parkLaunchLink } from '#/shell/routes/launch_link';
@@ -16,6 +17,7 @@ const CONTINUE_AFTER_MS = 4000;
  * there is none) and replaces itself by the home screen.
  */
 export function SplashScreen() {
+  const pageRef = useRipplePageTransition(SplashScreen.routeName);
   const router = useIonRouter();
   const t = useI18n();
   const [timeoutAchieved, setTimeoutAchieved] = useState(false);
@@ -57,7 +59,7 @@ export function SplashScreen() {
   }, [router]);
 
   return (
-    <IonPage id="SplashScreen" data-page="SplashScreen">
+    <IonPage ref={pageRef} id="SplashScreen" data-page="SplashScreen">
       <div className="vyro-splash">
         <VyroLogo />
         {timeoutAchieved ? (
@@ -69,3 +71,6 @@ export function SplashScreen() {
     </IonPage>
   );
 }
+
+// Route names survive minifying only when written out.
+SplashScreen.routeName = 'SplashScreen';

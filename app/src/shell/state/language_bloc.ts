@@ -6,6 +6,8 @@ export const LANGUAGE_PREFERENCE = 'language';
 
 /** The app language. The whole app follows the language it publishes; it survives sign-out. */
 export class LanguageBloc extends Bloc<AppLanguage> {
+  static readonly blocName = 'LanguageBloc';
+
   constructor(
     private readonly prefs: PreferenceStore,
     private readonly setIdentityLanguage: (code: string) => void,

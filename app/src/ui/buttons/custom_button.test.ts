@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { _computeContentColor, _CustomButtonType as Kind } from './custom_button';
+import { computeContentColor, CustomButtonType as Kind } from './custom_button';
 
-describe('_computeContentColor', () => {
+describe('computeContentColor', () => {
   it.each([
     ['flat, white background', Kind.flat, true, undefined, 0xffffffff, 0xff000000],
     ['flat, dark background', Kind.flat, true, undefined, 0xff282c30, 0xffffffff],
@@ -13,6 +13,6 @@ describe('_computeContentColor', () => {
     ['disabled outline', Kind.outline, false, 0xff123456, undefined, 0xff727272],
     ['disabled text', Kind.text, false, undefined, undefined, 0xff727272],
   ])('%s', (_, kind, enabled, contentColor, backgroundColor, expected) => {
-    expect(_computeContentColor({ kind, enabled, contentColor, backgroundColor })).toBe(expected);
+    expect(computeContentColor({ kind, enabled, contentColor, backgroundColor })).toBe(expected);
   });
 });

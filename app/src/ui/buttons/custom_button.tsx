@@ -7,12 +7,11 @@ import { ButtonLayers } from './button_content';
 import './buttons.css';
 
 /** The kinds of `CustomButton`, in their order. */
-export enum _CustomButtonType {
+export enum CustomButtonType {
   flat = 'flat',
   outline = 'outline',
   text = 'text',
 }
-export const CustomButtonType = _CustomButtonType;
 
 const WHITE = 0xffffffff;
 const BLACK = 0xff000000;
@@ -29,21 +28,21 @@ export function relativeLuminance(argb: number): number {
 }
 
 /** The label and icon colour. */
-export function _computeContentColor(o: {
-  kind: _CustomButtonType;
+export function computeContentColor(o: {
+  kind: CustomButtonType;
   enabled: boolean;
   contentColor?: number;
   backgroundColor?: number;
 }): number {
-  if (!o.enabled) return o.kind === _CustomButtonType.flat ? WHITE : DISABLED;
-  if (o.kind !== _CustomButtonType.flat || o.contentColor !== undefined)
+  if (!o.enabled) return o.kind === CustomButtonType.flat ? WHITE : DISABLED;
+  if (o.kind !== CustomButtonType.flat || o.contentColor !== undefined)
     return o.contentColor ?? VyroColors.primary;
   if (o.backgroundColor === undefined) return VyroColors.background;
   return relativeLuminance(o.backgroundColor) >= 0.5 ? BLACK : WHITE;
 }
 
 export interface CustomButtonProps {
-  kind: _CustomButtonType;
+  kind: CustomButtonType;
   text: string;
   secondText?: string;
   textStyle?: TextStyle;
@@ -65,7 +64,7 @@ export interface CustomButtonProps {
 export function CustomButton(props: CustomButtonProps) {
   const enabled = props.onPressed !== undefined;
   const active = props.isActive ?? true;
-  const content = _computeContentColor({
+  const content = computeContentColor({
     kind: props.kind,
     enabled,
     contentColor: props.contentColor,
@@ -78,9 +77,9 @@ export function CustomButton(props: CustomButtonProps) {
   // The style's own size, or 14 for a given style without one (the default style is 16).
   const glyphSize = props.textStyle ? (props.textStyle.size ?? 14) : bold16.size;
   const kindStyle =
-    props.kind === _CustomButtonType.flat
+    props.kind === CustomButtonType.flat
       ? { background: css(base), border: 'none' }
-      : props.kind === _CustomButtonType.outline
+      : props.kind === CustomButtonType.outline
         ? { background: 'transparent', border: `2px solid ${css(active ? base : INACTIVE)}` }
         : { background: 'transparent', border: 'none' };
   return (

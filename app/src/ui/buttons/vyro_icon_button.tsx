@@ -4,6 +4,7 @@ import { css, VyroColors } from '#/shell/theme/colors';
 import { KitIcons } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { withOpacity } from '#/ui/common/text_style';
+import '#/ui/common/common.css';
 import './buttons.css';
 
 /** The toolkit's default icon size. */
@@ -31,7 +32,7 @@ export function VyroIconButton(props: VyroIconButtonProps) {
   return (
     <button
       type="button"
-      className="vyro-button vyro-icon-button"
+      className="vyro-button vyro-icon-button vyro-hit-48"
       aria-label={props.label}
       aria-hidden={props.invisible || undefined}
       tabIndex={props.invisible ? -1 : undefined}

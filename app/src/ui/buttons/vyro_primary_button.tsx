@@ -53,7 +53,8 @@ export function VyroPrimaryButton(props: VyroPrimaryButtonProps) {
       style={{
         background: css(fill),
         color: css(contentColor),
-        border: 'none',
+        // The outlined button's 2-px frame, transparent: the two stand equally tall.
+        border: '2px solid transparent',
         borderRadius: props.radius ?? 10,
         padding: 0,
         minWidth: props.minWidth ?? 0,

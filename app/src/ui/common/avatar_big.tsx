@@ -9,7 +9,7 @@ import { CachedImage } from '#/ui/images/cached_image';
 import { CurrentUserBloc } from './current_user';
 import { textCss, withOpacity } from './text_style';
 
-export const USER_PLACEHOLDER = '/assets/vyro_placeholders/user_placeholder.png';
+export const USER_PLACEHOLDER = '/assets/vyro_placeholders/user_placeholder.svg';
 
 function Placeholder() {
   // A missing placeholder file leaves the plain primary disc rather than a broken-image mark.
@@ -51,7 +51,10 @@ export function AvatarBig(props: {
   pickedPhoto?: CustomFile;
 }) {
   const { size } = props;
-  const diameter = (2 * size) / 1.9;
+  const ring = size / 26;
+  // The disc sits inside the ring with a gap of the ring's width, so the ring reads as one even
+  // on a disc of its own colour; drawn any larger the disc would hide it.
+  const diameter = size - 4 * ring;
   const picked = props.pickedPhoto !== undefined;
   const background = picked ? withOpacity(VyroColors.primary, 0.8) : VyroColors.primary;
   return (
@@ -61,12 +64,11 @@ export function AvatarBig(props: {
           height: size,
           width: size,
           borderRadius: '50%',
-          border: `${size / 26}px solid ${css(VyroColors.primary)}`,
+          border: `${ring}px solid ${css(VyroColors.primary)}`,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
           boxSizing: 'border-box',
-          overflow: 'visible',
         }}
       >
         <div

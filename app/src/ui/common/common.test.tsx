@@ -13,7 +13,7 @@ import { GestureDetectorCursor } from './gesture_detector_cursor';
 import { MaterialInkWell } from './material_ink_well';
 import { SmallCard } from './small_card';
 import { HSpace, VSpace } from './spacing';
-import { _buildChildren, ColumnOfTexts, RichTextBuilder } from './text_blocks';
+import { buildChildren, ColumnOfTexts, RichTextBuilder } from './text_blocks';
 import { TextIconButton } from './text_icon';
 import { symbol } from './icons';
 
@@ -84,6 +84,17 @@ describe('avatars', () => {
     expect(container.querySelector('img')?.getAttribute('src')).toBe(USER_PLACEHOLDER);
   });
 
+  it.each([64, 26, 120])('keeps the %s px disc inside its ring', (size) => {
+    const { container } = render(<AvatarBig size={size} photoUrl="" />);
+    const ringBox = container.querySelector<HTMLElement>('[data-picture]')?.parentElement;
+    const disc = container.querySelector<HTMLElement>('[data-picture]');
+    const ring = Number.parseFloat(ringBox?.style.borderWidth ?? '');
+    expect(ring).toBeCloseTo(size / 26);
+    expect(ringBox?.style.boxSizing).toBe('border-box');
+    expect(Number.parseFloat(disc?.style.width ?? '') + 2 * ring).toBeLessThanOrEqual(size);
+    expect(Number.parseFloat(disc?.style.height ?? '') + 2 * ring).toBeLessThanOrEqual(size);
+  });
+
   it('shows the placeholder and no name before the user is loaded, then the name', () => {
     const bloc = new Bloc<BaseUser | null>();
     const { container } = render(<UserAvatar size={40} showName bloc={bloc} />);
@@ -114,7 +125,7 @@ describe('SmallCard', () => {
     const { container, rerender } = render(<SmallCard card={card('A', 'PERSONAL')} />);
     const thumb = container.querySelector('.vyro-small-card-thumb');
     expect(thumb?.textContent).toBe('456789');
-    expect(thumb?.getAttribute('data-image')).toBe('/assets/vyro_cards/vyro_card_personal.png');
+    expect(thumb?.getAttribute('data-image')).toBe('/assets/vyro_cards/vyro_card_personal.svg');
     rerender(<SmallCard card={card('A')} />);
     expect(container.querySelector('.vyro-small-card-thumb')).toBeNull();
   });
@@ -126,7 +137,7 @@ describe('text blocks', () => {
     ['no separator: the text alone', 'plain', ['plain']],
     ['a leading separator: the first span first', '||tail', ['', 'X', 'tail']],
   ])('builds %s', (_, text, expected) => {
-    expect(_buildChildren(text, '||', ['X', 'Y', 'Z'])).toEqual(expected);
+    expect(buildChildren(text, '||', ['X', 'Y', 'Z'])).toEqual(expected);
   });
 
   it('renders the spans between the pieces', () => {

@@ -6,7 +6,7 @@ import { GestureDetectorCursor } from './gesture_detector_cursor';
 import { textCss } from './text_style';
 
 /** The card's own name, else the signed-in user's name (read without waiting), else empty. */
-export function _getCardName(card: Pick<VyroCard, 'cardName'>): string {
+export function getCardName(card: Pick<VyroCard, 'cardName'>): string {
   const own = card.cardName;
   if (own !== undefined && own.trim() !== '') return own;
   const bloc = sl.isRegistered(CurrentUserBloc) ? sl.get(CurrentUserBloc) : undefined;
@@ -15,7 +15,7 @@ export function _getCardName(card: Pick<VyroCard, 'cardName'>): string {
 
 /** The picture of a card type. */
 export function cardImagePath(type: string): string {
-  return `/assets/vyro_cards/vyro_card_${type.toLowerCase()}.png`;
+  return `/assets/vyro_cards/vyro_card_${type.toLowerCase()}.svg`;
 }
 
 /** A compact tile of a charging card: its picture with the number's last six characters, and its name. */
@@ -66,7 +66,7 @@ export function SmallCard(props: { card: VyroCard; onTap?: () => void; centered?
               ...textCss({ size: 16, weight: 700, color: VyroColors.text }),
             }}
           >
-            {_getCardName(card)}
+            {getCardName(card)}
           </span>
         </div>
       </div>

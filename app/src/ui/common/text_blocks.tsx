@@ -34,7 +34,7 @@ export function ColumnOfTexts(props: { labels: readonly string[]; values: readon
 }
 
 /** The pieces of the text split at the separator with the spans between them, in order. */
-export function _buildChildren(text: string, separator: string, spans: readonly ReactNode[]): ReactNode[] {
+export function buildChildren(text: string, separator: string, spans: readonly ReactNode[]): ReactNode[] {
   const pieces = text.split(separator);
   const children: ReactNode[] = [];
   pieces.forEach((piece, i) => {
@@ -63,7 +63,7 @@ export function RichTextBuilder(props: {
     cache.current = {
       text: props.text,
       spans: props.spans,
-      children: _buildChildren(props.text, separator, props.spans),
+      children: buildChildren(props.text, separator, props.spans),
     };
   const children = cache.current?.children ?? [];
   return (

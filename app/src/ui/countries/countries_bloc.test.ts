@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { CountriesBloc, CountriesFont, CountriesState } from './countries_bloc';
 import { CountryUtils, loadCountryNames, tidyCountryName } from './country_names';
-import { sortCountries } from './country_sort';
+import { pickerCountries } from './country_sort';
 
 const SERVER = { PT: 'Portugal', ES: 'Spain', FR: 'France' };
 
@@ -90,10 +90,10 @@ describe('CountryUtils', () => {
   });
 });
 
-describe('sortCountries', () => {
+describe('pickerCountries', () => {
   it('orders by name without diacritics, upper case first, and merges equal names', async () => {
     const table = await loadCountryNames('pt');
-    const sorted = sortCountries({ AT: 'x', AL: 'x', ZZ: 'zeta', YY: 'Zeta', XX: 'Zeta' }, table);
+    const sorted = pickerCountries({ AT: 'x', AL: 'x', ZZ: 'zeta', YY: 'Zeta', XX: 'Zeta' }, table);
     // "Áustria" folds to "Austria" and sorts after "Albânia" ("Albania").
     expect(sorted.map((c) => c.code)).toEqual(['AL', 'AT', 'YY', 'ZZ']);
     expect(sorted[1].name).toBe('Áustria');

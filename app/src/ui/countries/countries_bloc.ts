@@ -29,6 +29,8 @@ export interface CountriesSource {
 export type UserRecordSource = () => Promise<Pick<BaseUser, 'userStatus'> | null | undefined>;
 
 export class CountriesBloc extends Bloc<CountriesState> {
+  static readonly blocName = 'CountriesBloc';
+
   constructor(
     private readonly repository: CountriesSource,
     private readonly userRecord: UserRecordSource,

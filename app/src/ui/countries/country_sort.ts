@@ -2,23 +2,42 @@ import { removeDiacritics } from '#/ui/sheets/select_match';
 import type { CountryNameTable } from './country_names';
 
 export interface SortedCountry {
-  readonly code: string;
-  readonly name: string;
+  sort_key: string;
+  name: string;
 }
 
 /**
- * The entries of a country map with their display names (the name table's, else the map's),
- * ordered by name without diacritics, code unit by code unit; equal keys count as one entry.
+ * Countries by name as the picker shows them (its localisation, else the given name), sorted
+ * with accents ignored: "Áustria" sorts as "Austria". Plain code-unit order otherwise, so upper
+ * case comes before lower case.
  */
 export function sortCountries(
   countries: Readonly<Record<string, string>>,
+  localizations: Readonly<Record<string, string>> | ((code: string) => string | undefined) = {},
+): Map<string, SortedCountry> {
+  const localized = (code: string) =>
+    typeof localizations === 'function' ? localizations(code) : localizations[code];
+  const rows = Object.entries(countries).map(([code, given]) => {
+    const name = localized(code) ?? given;
+    return { code, name, sortKey: removeDiacritics(name) };
+  });
+  rows.sort((a, b) => (a.sortKey < b.sortKey ? -1 : a.sortKey > b.sortKey ? 1 : 0));
+  return new Map(rows.map((row) => [row.code, { sort_key: row.sortKey, name: row.name }]));
+}
+
+/**
+ * The country picker's rows: `sortCountries` over the name table, where two countries of the same
+ * sort key count as one entry (the first given).
+ */
+export function pickerCountries(
+  countries: Readonly<Record<string, string>>,
   table: CountryNameTable,
-): SortedCountry[] {
-  const byKey = new Map<string, SortedCountry>();
-  for (const [code, name] of Object.entries(countries)) {
-    const display = table[code.toUpperCase()] ?? name;
-    const key = removeDiacritics(display);
-    if (!byKey.has(key)) byKey.set(key, { code, name: display });
+): { readonly code: string; readonly name: string }[] {
+  const rows: { code: string; name: string }[] = [];
+  let lastKey: string | undefined;
+  for (const [code, { sort_key, name }] of sortCountries(countries, (c) => table[c.toUpperCase()])) {
+    if (sort_key !== lastKey) rows.push({ code, name });
+    lastKey = sort_key;
   }
-  return [...byKey.entries()].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).map(([, c]) => c);
+  return rows;
 }

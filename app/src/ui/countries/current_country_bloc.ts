@@ -43,6 +43,8 @@ export interface CurrentCountryBlocOptions {
 
 /** The country the device is in, refreshed every 300 s once started; no value until the first. */
 export class CurrentCountryBloc extends Bloc<CurrentCountryModel> {
+  static readonly blocName = 'CurrentCountryBloc';
+
   private readonly prefs: PreferenceStore;
   private readonly locationService: Geolocation;
   private readonly geocoder: ReverseGeocoder;

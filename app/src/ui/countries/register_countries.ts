@@ -1,10 +1,10 @@
 import type { BaseUser } from '#/models/account/base_user';
+import { FirebaseAuthKey } from '#/platform/firebase_app';
 import { CapacitorGeolocation, Geolocation } from '#/platform/geolocation';
 import { PlaceAutocomplete, WebPlaceAutocomplete } from '#/platform/place_autocomplete';
 import { PreferenceStore } from '#/platform/preferences';
 import { NaturalEarthReverseGeocoder, ReverseGeocoder } from '#/platform/reverse_geocoder';
 import { CountriesRepository } from '#/server/repositories/countries_repository';
-import { FirebaseAuthKey } from '#/shell/container/container';
 import type { ServiceRegistry } from '#/shell/registry/sl';
 import { CurrentUserBloc } from '#/ui/common/current_user';
 import { AutocompleteRepository } from '#/ui/places/autocomplete_repository';

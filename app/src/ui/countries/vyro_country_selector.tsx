@@ -15,7 +15,7 @@ import {
   loadedCountryNames,
 } from './country_names';
 import { CountryFlag } from './country_flag';
-import { sortCountries } from './country_sort';
+import { pickerCountries } from './country_sort';
 import './countries.css';
 
 function CountryChoiceDialog({
@@ -85,7 +85,7 @@ export function VyroCountrySelector({ countryCode, onChanged, font, bloc: given 
   }, [language]);
 
   const list = table ? bloc.getCountryByFont(font) : null;
-  const sorted = list && table ? sortCountries(list, table) : null;
+  const sorted = list && table ? pickerCountries(list, table) : null;
   const shown = sorted ? (sorted.find((c) => c.code === countryCode) ?? sorted[0]) : undefined;
 
   // A code missing from the list: report the first country, after this build.

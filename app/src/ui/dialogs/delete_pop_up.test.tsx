@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
@@ -139,7 +139,13 @@ describe('server pop-up', () => {
         env,
       ),
     );
-    await userEvent.click(await screen.findByRole('button', { name: 'Go' }));
+    const go = await screen.findByRole('button', { name: 'Go' });
+    // The filled kind of the newer button, its text at 18 bold, the leaving-the-app glyph after it.
+    expect(go.className).toContain('vyro-custom-flat');
+    const label = within(go).getByText('Go');
+    expect([label.style.fontSize, label.style.fontWeight]).toEqual(['18px', '700']);
+    expect(go.querySelector('[data-icon="open_in_new"]')).not.toBeNull();
+    await userEvent.click(go);
     expect(await settled(closed)).toBe(true);
     expect(env.opened).toEqual(['https://deal']);
     expect(env.tabs).toEqual([]);

@@ -1,8 +1,10 @@
-import { IonSpinner } from '@ionic/react';
+import { symbol } from '#/ui/common/icons';
+import { MaterialIcon } from '#/ui/common/material_icon';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { I18n } from '#/l10n/i18n';
-import { css, VyroColors } from '#/shell/theme/colors';
-import { DialogButton, SymbolIcon } from './dialog_parts';
+import { VyroColors } from '#/shell/theme/colors';
+import { Loading } from '#/ui/progress/loading';
+import { DialogButton } from './dialog_parts';
 import { type CloseOverlay, type OverlayStore, overlays } from './overlay_store';
 import { type TextAlign, VyroBaseDialog } from './vyro_base_dialog';
 
@@ -15,7 +17,7 @@ const white = VyroColors.background;
 
 /** The default error glyph of the notices, at badge size. */
 export function ErrorGlyph() {
-  return <SymbolIcon name="error" size={33} color={white} />;
+  return <MaterialIcon icon={symbol('error')} size={33} color={white} />;
 }
 
 /**
@@ -249,11 +251,7 @@ export function showLoadingDialog(store: OverlayStore = overlays): LoadingDialog
   const handle = store.open<void>({
     kind: 'loading',
     dismissible: false,
-    render: () => (
-      <div className="vyro-loading" role="progressbar" aria-label="loading">
-        <IonSpinner name="circular" style={{ width: 40, height: 40, color: css(primary) }} />
-      </div>
-    ),
+    render: () => <Loading padding={0} color={primary} label="loading" />,
   });
   return {
     close: () => handle.close(),

@@ -1,7 +1,9 @@
+import { symbol } from '#/ui/common/icons';
+import { MaterialIcon } from '#/ui/common/material_icon';
 import { I18n } from '#/l10n/i18n';
 import { VyroColors } from '#/shell/theme/colors';
 import { showDialog, showErrorDialog } from './dialog_utils';
-import { DialogButton, DialogGlyphs, SymbolIcon } from './dialog_parts';
+import { DialogButton } from './dialog_parts';
 import { VyroBaseDialog } from './vyro_base_dialog';
 
 const white = VyroColors.background;
@@ -13,7 +15,7 @@ export async function showEmailConfirmationDialog(onSendAgain: () => void): Prom
     <VyroBaseDialog
       title={t.unverifiedEmail}
       description={t.sentEmailToVerify}
-      icon={<SymbolIcon name="mail" size={33} color={white} />}
+      icon={<MaterialIcon icon={symbol('mail')} size={33} color={white} />}
       footer={
         <div className="vyro-dialog-row" style={{ gap: 8 }}>
           <DialogButton kind="secondary" style={{ flex: 1 }} onClick={() => close()}>
@@ -40,7 +42,7 @@ export function showEmailConfirmationSuccessDialog(email: string): Promise<void>
   return showErrorDialog({
     title: t.sendConfirmationEmail,
     description: t.sendConfirmationEmailAck(email),
-    icon: <SymbolIcon name="markEmailRead" size={33} color={white} />,
+    icon: <MaterialIcon icon={symbol('mark_email_read')} size={33} color={white} />,
   });
 }
 
@@ -61,7 +63,7 @@ export async function showCreateNewWalletWithInvoiceInfo(onYes: () => void): Pro
     <VyroBaseDialog
       title={t.addBillingInfo}
       description={description}
-      icon={<SymbolIcon name={DialogGlyphs.wallet} size={33} color={white} />}
+      icon={<MaterialIcon icon={symbol('account_balance_wallet')} size={33} color={white} />}
       footer={
         <div className="vyro-dialog-row" style={{ gap: 8 }}>
           <DialogButton kind="secondary" style={{ flex: 1 }} onClick={() => close()}>

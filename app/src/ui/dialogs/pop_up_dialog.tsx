@@ -5,10 +5,10 @@ import { HomeScreen } from '#/shell/home/home_state';
 import { sl } from '#/shell/registry/sl';
 import { css, VyroColors } from '#/shell/theme/colors';
 import { VyroFonts } from '#/shell/theme/fonts';
+import { CustomButton, CustomButtonType } from '#/ui/buttons/custom_button';
 import { glyph } from '#/ui/common/icons';
 import { CachedImage } from '#/ui/images/cached_image';
 import { showDialog } from './dialog_utils';
-import { DialogButton } from './dialog_parts';
 import { useCloseOverlay } from './overlay_host';
 import { VyroBaseDialog } from './vyro_base_dialog';
 
@@ -41,7 +41,7 @@ export function popUpHasButton(popUp: PopUp): boolean {
   );
 }
 
-function _performPopUpAction(popUp: PopUp, env: PopUpEnvironment): void {
+function performPopUpAction(popUp: PopUp, env: PopUpEnvironment): void {
   if (popUp.actionKey === PopUpAction.openShop && env.isSignedIn()) env.goToTab('store');
 }
 
@@ -57,7 +57,7 @@ export function PopUpDialog({
   const confirm = () => {
     close();
     if (popUp.confirmUrl !== undefined) environment.openInBrowser(popUp.confirmUrl);
-    else _performPopUpAction(popUp, environment);
+    else performPopUpAction(popUp, environment);
   };
   const card = (
     <div className="vyro-dialog-card vyro-pop-up-card" style={{ position: 'relative' }}>
@@ -98,14 +98,16 @@ export function PopUpDialog({
           </div>
         )}
         {popUpHasButton(popUp) && (
-          <DialogButton
-            kind="primary"
-            style={{ alignSelf: 'center' }}
-            onClick={confirm}
-            trailing={popUp.confirmUrl !== undefined ? glyph(0xe87d) : undefined}
-          >
-            {popUp.confirmText}
-          </DialogButton>
+          <div style={{ alignSelf: 'center' }}>
+            <CustomButton
+              kind={CustomButtonType.flat}
+              text={popUp.confirmText ?? ''}
+              textStyle={{ size: 18, weight: 700 }}
+              backgroundColor={VyroColors.primary}
+              onPressed={confirm}
+              trailingIcon={popUp.confirmUrl !== undefined ? glyph(0xe87d) : undefined}
+            />
+          </div>
         )}
       </div>
     </div>

@@ -1,7 +1,7 @@
-import { IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { css, VyroColors } from '#/shell/theme/colors';
 import { VyroFonts } from '#/shell/theme/fonts';
+import { Loading } from '#/ui/progress/loading';
 import { DialogButton } from './dialog_parts';
 
 export interface StoreErrorWidgetProps {
@@ -36,12 +36,7 @@ export function StoreErrorWidget({
 }: StoreErrorWidgetProps) {
   let bottom: ReactNode = null;
   if (buttonText === undefined) bottom = bottomView ?? null;
-  else if (loading)
-    bottom = (
-      <div role="progressbar" aria-label="loading" style={{ display: 'flex', justifyContent: 'center' }}>
-        <IonSpinner name="circular" style={{ width: 40, height: 40, color: css(VyroColors.primary) }} />
-      </div>
-    );
+  else if (loading) bottom = <Loading padding={0} label="loading" />;
   else
     bottom = (
       <DialogButton kind="primary" onClick={onPressed} style={{ alignSelf: 'stretch' }}>

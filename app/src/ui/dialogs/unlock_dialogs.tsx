@@ -1,3 +1,5 @@
+import { symbol } from '#/ui/common/icons';
+import { MaterialIcon } from '#/ui/common/material_icon';
 import { type ReactNode, useEffect, useState } from 'react';
 import { I18n } from '#/l10n/i18n';
 import { type CommandStatus, CommandStatusType } from '#/models/charging';
@@ -5,7 +7,7 @@ import { css, VyroColors } from '#/shell/theme/colors';
 import { VyroFonts } from '#/shell/theme/fonts';
 import { logDialogEvent } from './dialog_analytics';
 import { showOkDialog } from './dialog_utils';
-import { DialogButton, DialogGlyphs, SymbolIcon } from './dialog_parts';
+import { DialogButton } from './dialog_parts';
 import { useCloseOverlay } from './overlay_host';
 import { type OverlayStore, overlays } from './overlay_store';
 
@@ -34,7 +36,7 @@ function SimplePopoverBody({ title, text }: { title: string; text: string }) {
   return (
     <div style={{ position: 'relative', padding: 16, background: css(VyroColors.background) }}>
       <div style={{ display: 'flex', gap: 12, alignItems: 'center', paddingRight: 24 }}>
-        <SymbolIcon name={DialogGlyphs.cable} size={35} color={teal} />
+        <MaterialIcon icon={symbol('electrical_services')} size={35} color={teal} />
         <div>
           <div style={VyroFonts({ color: VyroColors.text, size: 16, weight: 700 })}>{title}</div>
           <div style={VyroFonts({ color: VyroColors.text, size: 14, weight: 600 })}>{text}</div>
@@ -60,7 +62,7 @@ function SimplePopoverBody({ title, text }: { title: string; text: string }) {
         onClick={() => close()}
         style={{ position: 'absolute', top: 4, right: 4, background: 'none', border: 'none', padding: 4 }}
       >
-        <SymbolIcon name="close" size={20} color={trackGrey} />
+        <MaterialIcon icon={symbol('close')} size={20} color={trackGrey} />
       </button>
     </div>
   );
@@ -98,7 +100,7 @@ export function showUnlockDisable(anchor: Element | undefined): void {
 function CableGlyph({ size = 33 }: { size?: number }) {
   return (
     <span style={{ display: 'inline-flex', transform: 'translateX(2px)' }}>
-      <SymbolIcon name={DialogGlyphs.cable} size={size} color={VyroColors.background} />
+      <MaterialIcon icon={symbol('electrical_services')} size={size} color={VyroColors.background} />
     </span>
   );
 }
@@ -110,7 +112,7 @@ export function showUnlockDisableDialog(): Promise<void> {
     description: t.thisToolIsNotAvailableAtThisChargingStation,
     descriptionTextAlign: 'start',
     customOkText: t.close,
-    icon: <SymbolIcon name={DialogGlyphs.cable} size={50} color={VyroColors.background} />,
+    icon: <MaterialIcon icon={symbol('electrical_services')} size={50} color={VyroColors.background} />,
   });
 }
 
@@ -145,7 +147,7 @@ function CloseButton() {
   return <ResultButton label={I18n.current.close} onClick={() => close()} />;
 }
 
-function _failUnlockConnectorDialog(): void {
+function failUnlockConnectorDialog(): void {
   const t = I18n.current;
   void resultDialog(
     t.itWasNotPossible,
@@ -169,7 +171,7 @@ function NotUnlockedLink({ sessionId, chargerDetailId }: { sessionId: number; ch
           charger_detail_id: chargerDetailId,
           session_id: sessionId,
         });
-        _connectorRemainsBlockedDialog(sessionId, chargerDetailId);
+        connectorRemainsBlockedDialog(sessionId, chargerDetailId);
       }}
       style={{
         ...VyroFonts({ color: 0xffbc4848, size: 14 }),
@@ -184,7 +186,7 @@ function NotUnlockedLink({ sessionId, chargerDetailId }: { sessionId: number; ch
   );
 }
 
-function _successfulUnlockConnectorDialog(sessionId: number, chargerDetailId: string): void {
+function successfulUnlockConnectorDialog(sessionId: number, chargerDetailId: string): void {
   const t = I18n.current;
   void resultDialog(
     t.unlocked,
@@ -214,7 +216,7 @@ function StillStuckButton({ sessionId, chargerDetailId }: { sessionId: number; c
   );
 }
 
-function _connectorRemainsBlockedDialog(sessionId: number, chargerDetailId: string): void {
+function connectorRemainsBlockedDialog(sessionId: number, chargerDetailId: string): void {
   const t = I18n.current;
   void resultDialog(
     t.unlocked,
@@ -239,6 +241,6 @@ export function swipeUnlockConnector(
 ): void {
   closeUnlockDialog();
   if (status.status === CommandStatusType.accepted)
-    _successfulUnlockConnectorDialog(sessionId, chargerDetailId);
-  else _failUnlockConnectorDialog();
+    successfulUnlockConnectorDialog(sessionId, chargerDetailId);
+  else failUnlockConnectorDialog();
 }

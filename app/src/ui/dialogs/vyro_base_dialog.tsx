@@ -1,9 +1,10 @@
+import { symbol } from '#/ui/common/icons';
+import { MaterialIcon } from '#/ui/common/material_icon';
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import { css, VyroColors } from '#/shell/theme/colors';
 import { VyroFonts } from '#/shell/theme/fonts';
 import { logDialogEvent } from './dialog_analytics';
-import { SymbolIcon } from './dialog_parts';
 import { useCloseOverlay } from './overlay_host';
 
 export type TextAlign = 'left' | 'center' | 'right' | 'start' | 'end' | 'justify';
@@ -115,13 +116,13 @@ export function VyroBaseDialog({
           style={{ background: css(dialogThemeColor) }}
         >
           <div className="vyro-dialog-badge-icon">
-            {icon ?? <SymbolIcon name="help" size={33} color={VyroColors.background} />}
+            {icon ?? <MaterialIcon icon={symbol('help')} size={33} color={VyroColors.background} />}
           </div>
         </div>
       )}
       {showCloseButton && (
         <button type="button" className="vyro-dialog-close" aria-label={t.close} onClick={() => close()}>
-          <SymbolIcon name="close" color={closeButtonColor ?? dialogThemeColor} />
+          <MaterialIcon icon={symbol('close')} color={closeButtonColor ?? dialogThemeColor} />
         </button>
       )}
     </div>

@@ -1,3 +1,5 @@
+import { symbol } from '#/ui/common/icons';
+import { MaterialIcon } from '#/ui/common/material_icon';
 import { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
 import {
@@ -8,7 +10,7 @@ import {
 } from '#/models/account';
 import { VyroColors } from '#/shell/theme/colors';
 import { VyroFonts } from '#/shell/theme/fonts';
-import { DialogButton, SymbolIcon } from './dialog_parts';
+import { DialogButton } from './dialog_parts';
 import { useCloseOverlay } from './overlay_host';
 import { VyroBaseDialog } from './vyro_base_dialog';
 
@@ -65,7 +67,7 @@ export function VyroDeleteDialog({ title, description, paymentMethod, onDelete }
   const strong = VyroFonts({ color: VyroColors.primary, size: 16, weight: 600 });
   return (
     <VyroBaseDialog
-      icon={<SymbolIcon name="warning" size={33} color={VyroColors.background} />}
+      icon={<MaterialIcon icon={symbol('warning')} size={33} color={VyroColors.background} />}
       body={
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
           <h2

@@ -138,6 +138,28 @@ describe('VyroTextFormFieldOutlined', () => {
     render(<VyroTextFormFieldOutlined label="Note" controller={new TextController()} maxLines={maxLines} />);
     expect(screen.getByLabelText('Note').getAttribute('data-keyboard')).toBe(keyboard);
   });
+
+  it('greys the text of a disabled field, also over a given style, and marks it disabled', () => {
+    const text = { size: 16, weight: 600 as const, color: 0xff282c30 };
+    const { container, rerender } = render(
+      <VyroTextFormFieldOutlined label="Country" controller={new TextController('PT')} textStyle={text} />,
+    );
+    const input = () => screen.getByLabelText('Country') as HTMLInputElement;
+    const field = () => container.querySelector('.vyro-outlined-field');
+    expect(input().style.color).toBe('rgb(40, 44, 48)');
+    expect(field()?.hasAttribute('data-disabled')).toBe(false);
+    rerender(
+      <VyroTextFormFieldOutlined
+        label="Country"
+        controller={new TextController('PT')}
+        textStyle={text}
+        enabled={false}
+      />,
+    );
+    expect(input().disabled).toBe(true);
+    expect(input().style.color).toBe('rgb(128, 128, 128)');
+    expect(field()?.hasAttribute('data-disabled')).toBe(true);
+  });
 });
 
 describe('CustomTouchFormField', () => {

@@ -49,6 +49,8 @@ export interface VyroTextFormFieldOutlinedProps {
   name?: string;
 }
 
+const DISABLED_TEXT = 0xff808080;
+
 /** The filled, rounded field with a label above and a warning row below (account and address forms). */
 export function VyroTextFormFieldOutlined(props: VyroTextFormFieldOutlinedProps) {
   const id = useId();
@@ -90,16 +92,19 @@ export function VyroTextFormFieldOutlined(props: VyroTextFormFieldOutlinedProps)
     style: {
       ...textCss(props.textStyle ?? {}, { size: 16, weight: 400, color: VyroColors.text }),
       caretColor: css(VyroColors.primary),
+      // A disabled field's text is grey whatever style it was given.
+      ...(enabled ? {} : { color: css(DISABLED_TEXT) }),
     },
     onKeyDown,
   };
 
   return (
-    <div className="vyro-outlined-field">
+    <div className="vyro-outlined-field" data-disabled={!enabled || undefined}>
       {props.label !== undefined && (
         <>
           <label
             htmlFor={id}
+            className="vyro-outlined-label"
             style={textCss(props.largeLabel ? { size: 18, weight: 700 } : { size: 16, weight: 600 })}
           >
             {props.label}

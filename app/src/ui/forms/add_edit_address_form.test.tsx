@@ -13,6 +13,7 @@ import {
   type AddEditAddressFormHandle,
   composeStreet,
   editorCountry,
+  splitStreet,
 } from './add_edit_address_form';
 import { address, MemoryAddresses, RecordingUser, user } from './addresses_test_support';
 import { ShippingAddressesBloc } from './shipping_addresses_bloc';
@@ -88,6 +89,17 @@ describe('composeStreet and editorCountry', () => {
     ['Rua Augusta', '12', '3B', 'Rua Augusta, nº 12, 3B'],
   ])('%s, %s, %j gives %s', (street, number, allotment, text) => {
     expect(composeStreet(street, number, allotment)).toBe(text);
+  });
+
+  it.each([
+    ['Rua Augusta, nº 12', { street: 'Rua Augusta', number: '12', allotment: '' }],
+    ['Rua Augusta, nº 12, 3B, Esq.', { street: 'Rua Augusta', number: '12', allotment: '3B, Esq.' }],
+    ['Rua Augusta 100\n2.º esquerdo', { street: 'Rua Augusta 100, 2.º esquerdo', number: '', allotment: '' }],
+    ['Rua Augusta 100, 2.º', { street: 'Rua Augusta 100, 2.º', number: '', allotment: '' }],
+    ['Rua A, nº 1, ', { street: 'Rua A, nº 1, ', number: '', allotment: '' }],
+    ['', { street: '', number: '', allotment: '' }],
+  ])('splitStreet(%j) opens the fields it was written from', (stored, fields) => {
+    expect(splitStreet(stored)).toEqual(fields);
   });
 
   it.each([
@@ -200,14 +212,47 @@ describe('AddEditAddressForm', () => {
       recording: new RecordingUser(user({ countryOfOrigin: 'ES', defaultAddress: current })),
     });
     expect(defaultBox().getAttribute('aria-checked')).toBe('true');
-    expect((screen.getByLabelText(/^Address/) as HTMLInputElement).value).toBe('Rua 5, nº 5');
-    expect((screen.getByLabelText(/^Number/) as HTMLInputElement).value).toBe('');
+    expect((screen.getByLabelText(/^Address/) as HTMLInputElement).value).toBe('Rua 5');
+    expect((screen.getByLabelText(/^Number/) as HTMLInputElement).value).toBe('5');
     await userEvent.type(screen.getByLabelText(/^Number/), '7');
     await userEvent.click(defaultBox());
     expect(defaultBox().getAttribute('aria-checked')).toBe('false');
     expect(await save()).toBe(true);
-    expect(source.saved[0]).toMatchObject({ id: 5, shippingAddress: 'Rua 5, nº 5, nº 7', country: 'PT' });
+    expect(source.saved[0]).toMatchObject({ id: 5, shippingAddress: 'Rua 5, nº 57', country: 'PT' });
     expect(recording.calls).toEqual(['remove']);
+  });
+
+  const stored = (street: string) =>
+    new ShippingAddress(9, 'Casa', street, 'Lisboa', '1100-053', 'PT', '+351912345678');
+
+  it.each([
+    ['a street with a line break', 'Rua Augusta 100\n2.º esquerdo', 'Rua Augusta 100, 2.º esquerdo', ''],
+    ['a street typed elsewhere', 'Avenida da Liberdade 12', 'Avenida da Liberdade 12', ''],
+    ['a street this editor wrote', 'Rua Augusta, nº 12, 3B', 'Rua Augusta', '12'],
+  ])('keeps %s exactly as stored when only the name changes', async (_, street, shownStreet, number) => {
+    const { source, save } = await renderEditor({ edit: stored(street), list: [stored(street)] });
+    expect((screen.getByLabelText(/^Address/) as HTMLInputElement).value).toBe(shownStreet);
+    expect((screen.getByLabelText(/^Number/) as HTMLInputElement).value).toBe(number);
+    await userEvent.type(screen.getByLabelText(/^Name/), ' Nova');
+    expect(await save()).toBe(true);
+    expect(source.saved[0]).toMatchObject({ id: 9, name: 'Casa Nova', shippingAddress: street });
+  });
+
+  it('writes the fields once the user edits a stored street, and asks for the number again', async () => {
+    const { source, save } = await renderEditor({
+      edit: stored('Rua Augusta 100\n2.º esquerdo'),
+      list: [stored('Rua Augusta 100\n2.º esquerdo')],
+    });
+    const u = userEvent.setup();
+    const street = screen.getByLabelText(/^Address/);
+    await u.clear(street);
+    await u.type(street, 'Rua Augusta');
+    expect(await save()).toBe(false);
+    expect(screen.getByText('Please enter your door number.')).toBeTruthy();
+    await u.type(screen.getByLabelText(/^Number/), '100');
+    await u.type(screen.getByLabelText(/^Allotment/), '2.º esquerdo');
+    expect(await save()).toBe(true);
+    expect(source.saved[0]).toMatchObject({ shippingAddress: 'Rua Augusta, nº 100, 2.º esquerdo' });
   });
 
   it("shows the refusal's dialog, yields false and keeps the input", async () => {

@@ -57,6 +57,30 @@ export function composeStreet(street: string, number: string, allotment: string)
   return allotment === '' ? text : `${text}, ${allotment}`;
 }
 
+/** The three fields a stored street text opens in, and the street as the one-line field shows it. */
+export interface StreetFields {
+  street: string;
+  number: string;
+  allotment: string;
+}
+
+const composed = /^(.*), nº ([^,\n]*)(?:, (.+))?$/s;
+
+/**
+ * Splits a text `composeStreet` wrote back into its fields; any other text (typed elsewhere, or
+ * with line breaks) stays whole in the street, its lines joined by ", " for the one-line field.
+ */
+export function splitStreet(stored: string): StreetFields {
+  const match = composed.exec(stored);
+  const parts =
+    match && composeStreet(match[1], match[2], match[3] ?? '') === stored
+      ? { street: match[1], number: match[2], allotment: match[3] ?? '' }
+      : { street: stored, number: '', allotment: '' };
+  if (!/[\r\n]/.test(parts.street)) return parts;
+  const lines = parts.street.split(/\r?\n|\r/).map((line) => line.trim());
+  return { ...parts, street: lines.filter((line) => line !== '').join(', ') };
+}
+
 /** The editor's country: the address's, else the user's origin, else the device's; "PT" without a user. */
 export function editorCountry(address: ShippingAddress, user: BaseUser | null): string {
   if (address.country !== '') return address.country;
@@ -80,11 +104,12 @@ export function AddEditAddressForm(props: AddEditAddressFormProps) {
   const [user] = useState(() => (props.user === undefined ? addressUser() : props.user));
   const [countries] = useState(() => heldCountries(props.countriesBloc));
   const [form] = useState(() => new FormState());
+  const [shown] = useState(() => splitStreet(address.shippingAddress));
   const [c] = useState(() => ({
     nameController: new TextController(address.name),
-    addressController: new TextController(address.shippingAddress),
-    numberController: new TextController(),
-    allotmentController: new TextController(),
+    addressController: new TextController(shown.street),
+    numberController: new TextController(shown.number),
+    allotmentController: new TextController(shown.allotment),
     locationController: new TextController(address.location),
     phoneController: new TextController(address.phoneNumber),
     postalCodeController: new MaskedTextController(postalCodeMask(address.country), address.postalCode),
@@ -111,7 +136,7 @@ export function AddEditAddressForm(props: AddEditAddressFormProps) {
       if (!mounted.current) return;
       const code = editorCountry(address, loaded);
       c.postalCodeController.mask = postalCodeMask(code);
-      c.addressController.text = address.shippingAddress;
+      c.addressController.text = shown.street;
       c.locationController.text = address.location;
       setCountryCode(code);
       setIsDefault(isUserShippingAddress(user?.valueOrNull ?? loaded, address));
@@ -120,9 +145,16 @@ export function AddEditAddressForm(props: AddEditAddressFormProps) {
     return () => {
       mounted.current = false;
     };
-  }, [address, user, countries, c]);
+  }, [address, user, countries, c, shown]);
 
   const heldUser = () => user?.valueOrNull ?? null;
+
+  // An edited street the user left alone goes back exactly as stored, line breaks and all.
+  const streetAsStored = () =>
+    address.shippingAddress !== '' &&
+    c.addressController.text === shown.street &&
+    c.numberController.text === shown.number &&
+    c.allotmentController.text === shown.allotment;
 
   const onCountryChanged = (code: string) => {
     c.postalCodeController.mask = postalCodeMask(code);
@@ -168,7 +200,9 @@ export function AddEditAddressForm(props: AddEditAddressFormProps) {
     const draft = new ShippingAddress(
       address.id,
       c.nameController.text,
-      composeStreet(c.addressController.text, c.numberController.text, c.allotmentController.text),
+      streetAsStored()
+        ? address.shippingAddress
+        : composeStreet(c.addressController.text, c.numberController.text, c.allotmentController.text),
       c.locationController.text,
       c.postalCodeController.text,
       live.current.countryCode,
@@ -210,6 +244,7 @@ export function AddEditAddressForm(props: AddEditAddressFormProps) {
           countryCode={countryCode}
           onCountryChanged={onCountryChanged}
           isPhoneInvalid={isPhoneInvalid}
+          numberOptional={streetAsStored}
           countriesBloc={countries}
           autocompleteRepository={props.autocompleteRepository}
         />

@@ -6,6 +6,7 @@ import { I18n } from '#/l10n/i18n';
 import { InMemoryPlaceAutocomplete } from '#/platform/place_autocomplete';
 import { CountriesBloc } from '#/ui/countries/countries_bloc';
 import { CountryUtils } from '#/ui/countries/country_names';
+import { renderHost, setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';
 import { FormState, TextController, VyroForm } from '#/ui/fields/form_state';
 import { AutocompleteRepository } from '#/ui/places/autocomplete_repository';
 import { postalCodeMask } from '#/ui/utils/postal_code_mask';
@@ -222,6 +223,25 @@ describe('VyroPhoneNumber', () => {
     if (digits) await user.type(screen.getByLabelText('Phone number'), digits);
     act(() => void form.validate());
     expect(screen.getByRole('alert').textContent).toContain(error);
+  });
+
+  it('lists in its country sheet only countries with a name and a flag, by name', async () => {
+    await setUpOverlays();
+    renderHost();
+    const user = userEvent.setup();
+    render(<VyroPhoneNumber initialValue={emptyPhoneValue('PT')} onChanged={() => {}} />);
+    await user.click(screen.getByRole('button', { name: 'Country +351' }));
+    const search = await screen.findByRole('textbox', { name: 'Search by country or code' });
+    const rows = () =>
+      Array.from(document.querySelectorAll('.vyro-phone-sheet li button'), (row) => ({
+        text: row.textContent,
+        flag: row.querySelector('[data-flag]')?.getAttribute('data-flag'),
+      }));
+    expect(rows()[0]).toEqual({ text: 'Afghanistan+93', flag: 'af' });
+    expect(rows().map((r) => r.text)).not.toContainEqual(expect.stringMatching(/^(AC|TA)\+/));
+    await user.type(search, '+247');
+    expect(rows()).toEqual([]);
+    await tearDownOverlays();
   });
 
   it('registers the latest field for scrolling', () => {

@@ -6,6 +6,7 @@ import { glyph, KitIcons } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { textCss, withOpacity } from '#/ui/common/text_style';
 import { showConfirmationDialog, showOkDialog } from '#/ui/dialogs/dialog_utils';
+import '#/ui/common/common.css';
 import './addresses.css';
 
 const SELECTED_TEXT = 0xfffcfcfc;
@@ -107,7 +108,7 @@ export function AddressLabel(props: AddressLabelProps) {
       {showDelete && (
         <button
           type="button"
-          className="vyro-address-card-delete"
+          className="vyro-address-card-delete vyro-hit-48"
           aria-label={t.delete}
           onClick={() => onAddressDeleteTapped(props)}
         >

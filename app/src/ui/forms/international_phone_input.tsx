@@ -11,7 +11,7 @@ import {
   isValidPhoneFor,
   nationalDigits,
   type PhoneValue,
-  phoneCountries,
+  phoneSheetCountries,
   phoneValueFor,
 } from './phone_value';
 import './forms.css';
@@ -33,16 +33,13 @@ function CountrySheet({
 }) {
   const [query, setQuery] = useState('');
   const folded = removeDiacritics(query.trim().toLowerCase());
-  const rows = phoneCountries()
-    .map((iso) => ({ iso, name: names[iso] ?? iso, dial: dialCodeOf(iso) }))
-    .filter(
-      (r) =>
-        folded === '' ||
-        removeDiacritics(r.name.toLowerCase()).includes(folded) ||
-        r.dial.includes(folded) ||
-        r.iso.toLowerCase() === folded,
-    )
-    .sort((a, b) => a.name.localeCompare(b.name));
+  const rows = phoneSheetCountries(names).filter(
+    (r) =>
+      folded === '' ||
+      removeDiacritics(r.name.toLowerCase()).includes(folded) ||
+      r.dial.includes(folded) ||
+      r.iso.toLowerCase() === folded,
+  );
   return (
     <div className="vyro-phone-sheet">
       <input

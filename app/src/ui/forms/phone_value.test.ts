@@ -1,7 +1,9 @@
+import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { COUNTRY_NAME_LANGUAGES, loadCountryNames } from '#/ui/countries/country_names';
 import { I18n } from '#/l10n/i18n';
 import { validatePostalCode } from './address_validators';
-import { dialCodeOf, parseStoredPhone, phoneValueFor } from './phone_value';
+import { dialCodeOf, parseStoredPhone, phoneSheetCountries, phoneValueFor } from './phone_value';
 
 beforeAll(() => I18n.load('en'));
 
@@ -47,4 +49,27 @@ describe('postal code rule', () => {
   ])('%s %j %j', (country, text, options, error) => {
     expect(validatePostalCode(text, country, options)).toBe(error);
   });
+});
+
+describe('the phone country sheet', () => {
+  const flags = new Set(
+    (JSON.parse(readFileSync('node_modules/flag-icons/country.json', 'utf8')) as { code: string }[]).map(
+      (c) => c.code.toUpperCase(),
+    ),
+  );
+
+  it.each(COUNTRY_NAME_LANGUAGES)(
+    'in %s lists a named country with a flag on every row',
+    async (language) => {
+      const rows = phoneSheetCountries(await loadCountryNames(language));
+      expect(rows.length).toBeGreaterThan(200);
+      for (const row of rows) {
+        expect(row.name).not.toBe('');
+        expect(flags.has(row.iso), row.iso).toBe(true);
+        expect(row.dial).toMatch(/^\+\d+$/);
+      }
+      expect(rows.map((r) => r.iso)).not.toContain('AC');
+      expect(rows.map((r) => r.iso)).toContain('PT');
+    },
+  );
 });

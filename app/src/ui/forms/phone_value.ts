@@ -22,9 +22,17 @@ export function dialCodeOf(isoCode: string): string {
   return isSupportedCountry(code) ? `+${getCountryCallingCode(code as CountryCode)}` : '';
 }
 
-/** The countries with a calling code, in the phone data's order. */
-export function phoneCountries(): string[] {
-  return getCountries();
+/**
+ * The country sheet's rows, by name: the countries with a calling code and a name. The phone data
+ * also knows territories without either (Ascension "AC", Tristan da Cunha "TA"); they have no flag.
+ */
+export function phoneSheetCountries(
+  names: Readonly<Record<string, string>>,
+): { iso: string; name: string; dial: string }[] {
+  return getCountries()
+    .filter((iso) => names[iso] !== undefined)
+    .map((iso) => ({ iso, name: names[iso], dial: dialCodeOf(iso) }))
+    .sort((a, b) => a.name.localeCompare(b.name));
 }
 
 /** A country's value without a number yet. */

@@ -18,6 +18,8 @@ export type ShippingAddressSource = Pick<
  * follow the stream show the server's state without fetching again.
  */
 export class ShippingAddressesBloc extends Bloc<ShippingAddress[]> {
+  static readonly blocName = 'ShippingAddressesBloc';
+
   constructor(private readonly repository: ShippingAddressSource) {
     super();
   }

@@ -28,6 +28,8 @@ export interface VyroAddressFormProps {
   postalCodeController: MaskedTextController;
   phoneController: TextController;
   isPhoneInvalid?: boolean;
+  /** Asked at validation: true lets the number stay empty (a stored street kept as it is). */
+  numberOptional?: () => boolean;
   /** Defaults to the registry's (a fresh repository per form). */
   autocompleteRepository?: AutocompleteRepository;
   countriesBloc?: CountriesBloc;
@@ -112,7 +114,11 @@ export const VyroAddressForm = observer(function VyroAddressForm(props: VyroAddr
           capitalization="words"
           maxLength={50}
           textInputAction="next"
-          validator={() => requiredText(() => t.pleaseAddNumber)(props.numberController.text)}
+          validator={() =>
+            latest.current.numberOptional?.()
+              ? undefined
+              : requiredText(() => t.pleaseAddNumber)(props.numberController.text)
+          }
         />
         <VyroTextFormFieldOutlined
           label={t.addressAllotment}

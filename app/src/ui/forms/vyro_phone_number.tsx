@@ -60,7 +60,6 @@ export function VyroPhoneNumber({ initialValue, onChanged, isInvalid = false }: 
       {showRow && (
         <div className="vyro-warning-row" role="alert" style={{ marginTop: 4 }} data-color={color}>
           <MaterialIcon icon={KitIcons.warningAmberRounded} size={24} color={color} />
-          <span style={{ width: 8 }} />
           <span style={textCss({ size: 14, weight: 600, color })}>{error ?? t.invalidMobileNumber}</span>
         </div>
       )}

@@ -57,6 +57,7 @@ export function GalleryPage() {
     </IonPage>
   );
 }
+GalleryPage.routeName = 'GalleryPage';
 
 /** One failing section shows its error instead of taking the whole gallery down. */
 class SectionBoundary extends ReactComponent<{ children: ReactNode }, { error: string | null }> {

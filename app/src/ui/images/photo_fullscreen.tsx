@@ -1,3 +1,5 @@
+import { symbol } from '#/ui/common/icons';
+import { MaterialIcon } from '#/ui/common/material_icon';
 import { IonPage } from '@ionic/react';
 import { type PointerEvent, useEffect, useMemo, useRef, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
@@ -5,7 +7,6 @@ import { CustomFile } from '#/models/account/custom_file';
 import type { NavigatorState } from '#/shell/navigation/navigator';
 import { useNavigator } from '#/shell/navigation/navigator_view';
 import { VyroColors } from '#/shell/theme/colors';
-import { SymbolIcon } from '#/ui/dialogs/dialog_parts';
 import { CachedImage } from './cached_image';
 import { clampPan, NO_ZOOM, pageAt, pinch, type Zoom } from './zoom';
 import './photo_fullscreen.css';
@@ -101,11 +102,11 @@ export interface PhotoFullscreenProps {
 export function PhotoFullscreen({ photo, photos, onPageChanged }: PhotoFullscreenProps) {
   const t = useI18n();
   const navigator = useNavigator();
-  const [_allPhotos] = useState<readonly Photo[]>(() => (photos && photos.length > 0 ? photos : [photo]));
-  const [_currentPage, setCurrentPage] = useState(() => Math.max(0, _allPhotos.indexOf(photo)));
+  const [allPhotos] = useState<readonly Photo[]>(() => (photos && photos.length > 0 ? photos : [photo]));
+  const [currentPage, setCurrentPage] = useState(() => Math.max(0, allPhotos.indexOf(photo)));
   const [zoomed, setZoomed] = useState(false);
   const pager = useRef<HTMLDivElement>(null);
-  const startPage = useRef(_currentPage);
+  const startPage = useRef(currentPage);
 
   // Starts on the given photo.
   useEffect(() => {
@@ -116,10 +117,10 @@ export function PhotoFullscreen({ photo, photos, onPageChanged }: PhotoFullscree
   const onScroll = () => {
     const el = pager.current;
     if (!el || el.clientWidth === 0) return;
-    const page = pageAt(el.scrollLeft, el.clientWidth, _allPhotos.length);
-    if (page !== _currentPage) {
+    const page = pageAt(el.scrollLeft, el.clientWidth, allPhotos.length);
+    if (page !== currentPage) {
       setCurrentPage(page);
-      const shown = _allPhotos[page];
+      const shown = allPhotos[page];
       if (shown !== undefined) onPageChanged?.(shown);
     }
   };
@@ -131,20 +132,20 @@ export function PhotoFullscreen({ photo, photos, onPageChanged }: PhotoFullscree
           type="button"
           aria-label={t.back}
           className="vyro-photo-back"
-          onClick={() => navigator.pop(_allPhotos[_currentPage])}
+          onClick={() => navigator.pop(allPhotos[currentPage])}
         >
-          <SymbolIcon name="arrowBack" color={VyroColors.background} />
+          <MaterialIcon icon={symbol('arrow_back')} color={VyroColors.background} />
         </button>
       </header>
       <div
         ref={pager}
         className="vyro-photo-pager"
         data-testid="photo-pager"
-        data-page={_currentPage}
+        data-page={currentPage}
         onScroll={onScroll}
-        style={{ overflowX: zoomed || _allPhotos.length < 2 ? 'hidden' : 'auto' }}
+        style={{ overflowX: zoomed || allPhotos.length < 2 ? 'hidden' : 'auto' }}
       >
-        {_allPhotos.map((p, index) => (
+        {allPhotos.map((p, index) => (
           <div
             className="vyro-photo-page"
             key={typeof p === 'string' ? `${index}:${p}` : `${index}:${p.path}`}

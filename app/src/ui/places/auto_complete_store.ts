@@ -1,36 +1,17 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { sl } from '#/shell/registry/sl';
+import { Debouncer } from '#/ui/utils/app_utils';
 import { AutoCompleteModel, type AutocompletePrediction } from './autocomplete_prediction';
 import { AutocompleteRepository } from './autocomplete_repository';
 
 export const AUTOCOMPLETE_DELAY_MS = 500;
-
-/** Runs the last action given within a pause of `delayMs`. */
-export class Debouncer {
-  private timer: ReturnType<typeof setTimeout> | null = null;
-
-  constructor(readonly delayMs = 800) {}
-
-  run(task: () => void, delayMs = this.delayMs): void {
-    this.cancel();
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      task();
-    }, delayMs);
-  }
-
-  cancel(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
-  }
-}
 
 /** The street suggestions of one address form. */
 export class AutoCompleteStore {
   mainText = '';
   secondaryText = '';
   isExpanded = false;
-  predictions = observable.array<AutocompletePrediction>([], { name: '_AutoCompleteStore.predictions' });
+  predictions = observable.array<AutocompletePrediction>([], { name: 'AutoCompleteStore.predictions' });
 
   suggestionChosen = false;
   readonly debouncer = new Debouncer();
@@ -48,14 +29,14 @@ export class AutoCompleteStore {
         isExpanded: observable,
         setAddress: action,
       },
-      { name: '_AutoCompleteStore' },
+      { name: 'AutoCompleteStore' },
     );
   }
 
   /** One request per 500 ms pause; while a suggestion is chosen, nothing. */
   searchPlace(text: string, region: string): void {
     if (this.suggestionChosen) return;
-    this.debouncer.run(() => void this.search(text, region), AUTOCOMPLETE_DELAY_MS);
+    this.debouncer.run(() => void this.search(text, region), { duration: AUTOCOMPLETE_DELAY_MS });
   }
 
   private async search(text: string, region: string): Promise<void> {

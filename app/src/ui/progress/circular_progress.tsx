@@ -10,6 +10,8 @@ export function CircularProgress(props: {
   strokeWidth: number;
   color: number;
   value?: number;
+  /** The spoken name of the indicator. */
+  label?: string;
 }) {
   const { size, strokeWidth } = props;
   const r = Math.max(0, (size - strokeWidth) / 2);
@@ -20,6 +22,7 @@ export function CircularProgress(props: {
     <svg
       className={determinate ? 'vyro-progress-ring' : 'vyro-spinner'}
       role="progressbar"
+      aria-label={props.label}
       aria-valuenow={determinate ? Math.round(fraction * 100) : undefined}
       aria-valuemin={determinate ? 0 : undefined}
       aria-valuemax={determinate ? 100 : undefined}

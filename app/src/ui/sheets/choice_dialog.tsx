@@ -1,7 +1,8 @@
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { VyroColors } from '#/shell/theme/colors';
 import { VyroFonts } from '#/shell/theme/fonts';
-import { type SymbolName, SymbolIcon } from '#/ui/dialogs/dialog_parts';
+import { type IconGlyph, symbol } from '#/ui/common/icons';
+import { MaterialIcon } from '#/ui/common/material_icon';
 import { useCloseOverlay } from '#/ui/dialogs/overlay_host';
 import { type OverlayStore, overlays } from '#/ui/dialogs/overlay_store';
 import { BaseBottomSheet, type SheetPadding } from './base_bottom_sheet';
@@ -10,7 +11,7 @@ const text = VyroColors.text;
 
 /** One row of the choice sheet. `selected` is the caller's and is flipped by a tap. */
 export class ChoiceOption {
-  icon?: SymbolName;
+  icon?: IconGlyph;
   name: string;
   description?: string;
   nameStyle?: CSSProperties;
@@ -23,7 +24,7 @@ export class ChoiceOption {
 
   constructor(init: {
     name: string;
-    icon?: SymbolName;
+    icon?: IconGlyph;
     description?: string;
     nameStyle?: CSSProperties;
     descriptionStyle?: CSSProperties;
@@ -60,7 +61,7 @@ function ChoiceRow({
 }) {
   const content = option.child ?? (
     <>
-      {option.icon && <SymbolIcon name={option.icon} size={24} color={VyroColors.primary} />}
+      {option.icon && <MaterialIcon icon={option.icon} size={24} color={VyroColors.primary} />}
       <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0, flex: 1 }}>
         <span
           className="vyro-two-lines"
@@ -90,7 +91,7 @@ function ChoiceRow({
       {content}
       {showCheckedIcon && option.selected && (
         <span data-testid="choice-checked">
-          <SymbolIcon name="check" color={VyroColors.primary} />
+          <MaterialIcon icon={symbol('check')} color={VyroColors.primary} />
         </span>
       )}
     </button>
@@ -121,12 +122,12 @@ export function ChoiceDialog({
       {title !== undefined && (
         <h2
           className="vyro-one-line"
-          style={{ ...VyroFonts({ color: text, size: 18, weight: 700 }), margin: '0 0 16px' }}
+          style={{ ...VyroFonts({ color: text, size: 16, weight: 600 }), margin: '0 0 16px' }}
         >
           {title}
         </h2>
       )}
-      <ul className="vyro-select-list" style={{ gap: 16, padding: 0 }}>
+      <ul className="vyro-select-list vyro-choice-list">
         {list.map((option, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: options may share a name; the list never reorders
           <li key={index}>

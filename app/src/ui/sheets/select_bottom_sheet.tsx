@@ -1,8 +1,9 @@
+import { symbol } from '#/ui/common/icons';
+import { MaterialIcon } from '#/ui/common/material_icon';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import { VyroColors } from '#/shell/theme/colors';
 import { VyroFonts } from '#/shell/theme/fonts';
-import { SymbolIcon } from '#/ui/dialogs/dialog_parts';
 import { useCloseOverlay } from '#/ui/dialogs/overlay_host';
 import { type OverlayStore, overlays } from '#/ui/dialogs/overlay_store';
 import { BaseBottomSheet } from './base_bottom_sheet';
@@ -55,7 +56,7 @@ export function SelectBottomSheet<T>({
 }) {
   const close = useCloseOverlay();
   const [search, setSearch] = useState('');
-  const [_filteredItems, setFilteredItems] = useState<readonly SelectBottomSheetItem<T>[]>(items);
+  const [filteredItems, setFilteredItems] = useState<readonly SelectBottomSheetItem<T>[]>(items);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   // The pending search dies with the sheet.
@@ -79,7 +80,7 @@ export function SelectBottomSheet<T>({
       <div style={{ height: 8 }} />
       <div className="vyro-select-search">
         <label className="vyro-select-search-field">
-          <SymbolIcon name="search" size={32} color={VyroColors.primary} />
+          <MaterialIcon icon={symbol('search')} size={32} color={VyroColors.primary} />
           <input
             type="search"
             enterKeyHint="done"
@@ -92,11 +93,11 @@ export function SelectBottomSheet<T>({
         {extra !== undefined && extra}
       </div>
       <div style={{ height: 8 }} />
-      {_filteredItems.length === 0 ? (
+      {filteredItems.length === 0 ? (
         <NoResults />
       ) : (
         <ul className="vyro-select-list">
-          {_filteredItems.map((item) => (
+          {filteredItems.map((item) => (
             <li key={`${item.label}\u0000${String(item.value)}`}>
               <button type="button" className="vyro-select-row" onClick={() => close(item.value)}>
                 {item.leading}
@@ -119,16 +120,16 @@ export function SelectBottomSheetGrid<T>({
   items: readonly SelectBottomSheetItem<T>[];
 }) {
   const close = useCloseOverlay();
-  const _filteredItems = items;
+  const filteredItems = items;
   return (
     <div>
       <SheetTitle title={title} />
       <div style={{ height: 8 }} />
-      {_filteredItems.length === 0 ? (
+      {filteredItems.length === 0 ? (
         <NoResults />
       ) : (
         <div className="vyro-select-grid">
-          {_filteredItems.map((item) => (
+          {filteredItems.map((item) => (
             <button
               key={`${item.label}\u0000${String(item.value)}`}
               type="button"

@@ -130,6 +130,8 @@ describe('choice sheet', () => {
       onTap: () => order.push(overlays.getSnapshot().entries.some((e) => e.open) ? 'open' : 'closed'),
     });
     const closed = open(() => showBottomDialog([option], { title: 'Notifications' }));
+    const heading = await screen.findByRole('heading', { name: 'Notifications' });
+    expect([heading.style.fontSize, heading.style.fontWeight]).toEqual(['16px', '600']);
     await userEvent.click(await screen.findByRole('button', { name: 'Notify me' }));
     expect(order).toEqual(['closed']);
     expect(option.selected).toBe(true);

@@ -122,30 +122,7 @@ export function getNifNipcTranslate(i18n: I18n = I18n.current): string {
   return vat === nipc ? `${vat}   ` : `${vat}/${nipc}   `;
 }
 
-export interface SortedCountry {
-  sort_key: string;
-  name: string;
-}
-
-const withoutDiacritics = (text: string) => text.normalize('NFD').replace(/\p{M}/gu, '');
-
-/**
- * Countries by name as the picker shows them (its localisation, else the given name), sorted
- * with accents ignored: "Áustria" sorts as "Austria". Plain code-unit order otherwise.
- */
-export function sortCountries(
-  countries: Readonly<Record<string, string>>,
-  localizations: Readonly<Record<string, string>> | ((code: string) => string | undefined) = {},
-): Map<string, SortedCountry> {
-  const localized = (code: string) =>
-    typeof localizations === 'function' ? localizations(code) : localizations[code];
-  const rows = Object.entries(countries).map(([code, given]) => {
-    const name = localized(code) ?? given;
-    return { code, name, sortKey: withoutDiacritics(name) };
-  });
-  rows.sort((a, b) => (a.sortKey < b.sortKey ? -1 : a.sortKey > b.sortKey ? 1 : 0));
-  return new Map(rows.map((row) => [row.code, { sort_key: row.sortKey, name: row.name }]));
-}
+export { type SortedCountry, sortCountries } from '#/ui/countries/country_sort';
 
 /** The right-angled triangle below the box's rising diagonal, as a CSS clip path. */
 export const TRIANGLE_CLIP_PATH = 'polygon(0 100%, 100% 0, 100% 100%)';

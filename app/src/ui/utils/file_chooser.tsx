@@ -8,6 +8,7 @@ import { logger } from '#/shell/logger';
 import { sl } from '#/shell/registry/sl';
 import { VyroColors } from '#/shell/theme/colors';
 import { VyroFonts } from '#/shell/theme/fonts';
+import type { SymbolName } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import type { OverlayStore } from '#/ui/dialogs/overlay_store';
 import { ChoiceOption, showBottomDialog } from '#/ui/sheets/choice_dialog';
@@ -28,10 +29,10 @@ const DOCUMENT_TYPES: Record<string, readonly string[]> = {
   [CHOICE_JPG_PDF]: ['jpg', 'pdf'],
 };
 
-type SymbolName = 'photo_camera' | 'image' | 'description';
+type RowSymbol = Extract<SymbolName, 'photo_camera' | 'image' | 'description'>;
 
 /** The rows in their fixed order, whatever order the caller lists the codes in. */
-function rows(i18n: I18n): { code: string; icon: SymbolName; name: string }[] {
+function rows(i18n: I18n): { code: string; icon: RowSymbol; name: string }[] {
   return [
     { code: CHOICE_TAKE_PHOTO, icon: 'photo_camera', name: i18n.takePhoto },
     { code: CHOICE_GALLERY, icon: 'image', name: i18n.choosePhoto },
@@ -40,7 +41,7 @@ function rows(i18n: I18n): { code: string; icon: SymbolName; name: string }[] {
   ];
 }
 
-function RowContent({ icon, name }: { icon: SymbolName; name: string }) {
+function RowContent({ icon, name }: { icon: RowSymbol; name: string }) {
   return (
     <span style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
       <MaterialIcon icon={{ symbol: icon }} size={24} color={VyroColors.primary} />

@@ -191,7 +191,10 @@ export default function AddressesSection() {
   const [added, setAdded] = useState(0);
   return (
     <>
-      <GalleryItem label="AddressLabel: selected, unselected and bordered, without name or phone, store look">
+      <GalleryItem
+        wide
+        label="AddressLabel: selected, unselected and bordered, without name or phone, store look"
+      >
         <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
           <AddressLabel address={home} isSelected showDelete canDeleteSelected={false} onTap={() => {}} />
           <AddressLabel address={office} showDelete onDelete={() => {}} onTap={() => {}} />
@@ -200,10 +203,11 @@ export default function AddressesSection() {
           <AddressLabel address={home} isSelected selectedColor={0xff318c88} />
         </div>
       </GalleryItem>
-      <GalleryItem label={`NewAddressButton (tapped ${added} times)`}>
+      <GalleryItem wide label={`NewAddressButton (tapped ${added} times)`}>
         <NewAddressButton onTap={() => setAdded((n) => n + 1)} />
       </GalleryItem>
       <GalleryItem
+        wide
         label={`AddressListSelector with the add tile (selected: ${selected?.id ?? 'none'}; deleting the depot fails)`}
       >
         <AddressListSelector
@@ -213,10 +217,13 @@ export default function AddressesSection() {
           onSelected={setSelected}
         />
       </GalleryItem>
-      <GalleryItem label="AddressListSelector, hiding the selected address">
+      <GalleryItem wide label="AddressListSelector, hiding the selected address">
         <AddressListSelector bloc={setup.bloc} selectedAddress={home} hideSelected onSelected={() => {}} />
       </GalleryItem>
-      <GalleryItem label="AddressListSelector of a user without addresses, with a fallback from the billing data">
+      <GalleryItem
+        wide
+        label="AddressListSelector of a user without addresses, with a fallback from the billing data"
+      >
         <AddressListSelector
           bloc={empty}
           fallbackAddress={sample(undefined, 'From billing data', 'Rua da Prata, nº 8', '')}
@@ -224,16 +231,19 @@ export default function AddressesSection() {
           onSelected={() => {}}
         />
       </GalleryItem>
-      <GalleryItem label="AddressListSelector whose fetch failed (progress indicator)">
+      <GalleryItem wide label="AddressListSelector whose fetch failed (progress indicator)">
         <AddressListSelector bloc={failing} onSelected={() => {}} />
       </GalleryItem>
-      <GalleryItem label="AddressListSelectorWithBottomDialog: tap the card for the Registered address sheet; its cross explains">
+      <GalleryItem
+        wide
+        label="AddressListSelectorWithBottomDialog: tap the card for the Registered address sheet; its cross explains"
+      >
         <AddressListSelectorWithBottomDialog address={home} bloc={setup.bloc} user={user} />
       </GalleryItem>
-      <GalleryItem label="AddEditAddressForm, new address (choose the server's answer, then Save)">
+      <GalleryItem wide label="AddEditAddressForm, new address (choose the server's answer, then Save)">
         <EditorDemo bloc={setup.bloc} source={setup.source} user={user} countries={countries} />
       </GalleryItem>
-      <GalleryItem label="AddEditAddressForm, editing the default address">
+      <GalleryItem wide label="AddEditAddressForm, editing the default address">
         <EditorDemo edit={home} bloc={setup.bloc} source={setup.source} user={user} countries={countries} />
       </GalleryItem>
     </>

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import type { BaseUser } from '#/models/account/base_user';
+import { VyroCard } from '#/models/account/vyro_card';
 import { Bloc } from '#/server/bloc/bloc';
 import { AvatarBig, UserAvatar } from '#/ui/common/avatar_big';
 import {
@@ -11,15 +12,21 @@ import {
 import { AnimatedShowOrHide, BorderedContainer, RoundedTopContainer } from '#/ui/common/containers';
 import { bundledSymbols, symbol } from '#/ui/common/icons';
 import { MaterialInkWell } from '#/ui/common/material_ink_well';
+import { SmallCard } from '#/ui/common/small_card';
 import { HSpace, VSpace } from '#/ui/common/spacing';
 import { ColumnOfTexts, DotWithText, RichTextBuilder } from '#/ui/common/text_blocks';
 import { TextIcon, TextIconButton } from '#/ui/common/text_icon';
-import { GalleryItem } from '../gallery_item';
+import { GalleryButton, GalleryItem } from '../gallery_item';
 
 export const title = 'Small views and icons';
 
+/** A card as the tile reads it: its name, type and visual number. */
+const card = (cardName: string | undefined, type: string | undefined, visualNumber?: string): VyroCard =>
+  Object.assign(Object.create(VyroCard.prototype) as VyroCard, { cardName, type, visualNumber });
+
 export default function CommonSection() {
   const [checked, setChecked] = useState(true);
+  const [unchecked, setUnchecked] = useState(false);
   const [cycle, setCycle] = useState('DAILY');
   const [show, setShow] = useState(true);
   const [userBloc] = useState(() => new Bloc<BaseUser | null>());
@@ -70,19 +77,25 @@ export default function CommonSection() {
         </RoundedTopContainer>
       </GalleryItem>
       <GalleryItem label="AnimatedShowOrHide (tap to toggle)">
-        <button type="button" onClick={() => setShow((s) => !s)}>
-          Toggle
-        </button>
+        <GalleryButton label="toggle" onClick={() => setShow((s) => !s)} />
         <AnimatedShowOrHide show={show} durationMs={200}>
           <span>Shown</span>
         </AnimatedShowOrHide>
       </GalleryItem>
-      <GalleryItem label="Avatars: placeholder with name, user avatar before a user">
+      <GalleryItem label="Avatars: placeholder with name, failed photo, user avatar before a user">
         <AvatarBig size={64} name="Maria Silva" />
+        <AvatarBig size={64} photoUrl="/__missing__.png" />
         <UserAvatar size={48} showName bloc={userBloc} />
       </GalleryItem>
-      <GalleryItem label="ColumnOfTexts, RichTextBuilder, DotWithText">
-        <div style={{ width: '100%' }}>
+      <GalleryItem label="SmallCard: personal, fleet, partner; without a type; centred" wide>
+        <SmallCard card={card('Work card', 'PERSONAL', 'PT-VYR-000123456')} onTap={() => {}} />
+        <SmallCard card={card('Frota Lisboa', 'FLEET', 'PT-VYR-000654321')} onTap={() => {}} />
+        <SmallCard card={card('Partner', 'PARTNER', 'PT-PRT-98765')} onTap={() => {}} />
+        <SmallCard card={card('No picture', undefined)} />
+        <SmallCard card={card('Centred', 'PERSONAL', 'PT-VYR-000111222')} centered />
+      </GalleryItem>
+      <GalleryItem label="ColumnOfTexts, RichTextBuilder, DotWithText" wide>
+        <div>
           <ColumnOfTexts labels={['Battery', 'Max power', 'Model']} values={['77 kWh', '11 kW', 'ID.3']} />
           <RichTextBuilder
             text="Your plan costs ||, billed ||."
@@ -91,8 +104,9 @@ export default function CommonSection() {
           <DotWithText text="Charging starts by itself when you plug in." />
         </div>
       </GalleryItem>
-      <GalleryItem label="VyroCheckBox, CustomRadioListTile, VyroChoiceChip (selected, plain, disabled)">
+      <GalleryItem label="VyroCheckBox (checked, unchecked), CustomRadioListTile, VyroChoiceChip (selected, plain, disabled)">
         <VyroCheckBox value={checked} onChanged={setChecked} label="accept" />
+        <VyroCheckBox value={unchecked} onChanged={setUnchecked} label="newsletter" />
         <div style={{ width: '100%' }}>
           {['DAILY', 'WEEKLY'].map((value) => (
             <CustomRadioListTile

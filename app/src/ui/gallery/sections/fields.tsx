@@ -24,7 +24,10 @@ export default function FieldsSection() {
   const [taps, setTaps] = useState(0);
   return (
     <VyroForm form={form}>
-      <GalleryItem label="VyroTextFormField: code of 9 (moves on when full), search with prefix, disabled">
+      <GalleryItem
+        wide
+        label="VyroTextFormField: code of 9 (moves on when full), search with prefix, disabled"
+      >
         <div style={{ display: 'flex', flexDirection: 'column', gap: 12, width: '100%' }}>
           <VyroTextFormField controller={code} hint="Code" maxLength={9} validator={mandatory} />
           <VyroTextFormField
@@ -35,7 +38,10 @@ export default function FieldsSection() {
           <VyroTextFormField controller={disabled} enabled={false} label="Disabled" />
         </div>
       </GalleryItem>
-      <GalleryItem label="VyroTextFormFieldOutlined: required, fixed warning, disabled (validate to see errors)">
+      <GalleryItem
+        wide
+        label="VyroTextFormFieldOutlined: required, fixed warning, disabled (validate to see errors)"
+      >
         <div style={{ display: 'flex', flexDirection: 'column', gap: 12, width: '100%' }}>
           <VyroTextFormFieldOutlined
             label="Name"
@@ -53,7 +59,7 @@ export default function FieldsSection() {
           <VyroTextFormFieldOutlined label="Disabled" controller={disabled} enabled={false} />
         </div>
       </GalleryItem>
-      <GalleryItem label="CustomTouchFormField and VyroErrorText">
+      <GalleryItem wide label="CustomTouchFormField and VyroErrorText">
         <div style={{ width: '100%' }}>
           <CustomTouchFormField
             controller={picked}

@@ -67,11 +67,13 @@ function AddressDemo({ bloc }: { bloc: CountriesBloc }) {
         autocompleteRepository={repository}
         countriesBloc={bloc}
       />
-      <VyroPrimaryButton text="Validate" onPressed={() => form.validate()} />
-      <VyroPrimaryButton
-        text={refused ? 'Phone accepted' : 'Phone refused by server'}
-        onPressed={() => setRefused(!refused)}
-      />
+      <div className="vyro-gallery-actions">
+        <VyroPrimaryButton text="Validate" onPressed={() => form.validate()} />
+        <VyroPrimaryButton
+          text={refused ? 'Phone accepted' : 'Phone refused by server'}
+          onPressed={() => setRefused(!refused)}
+        />
+      </div>
     </VyroForm>
   );
 }
@@ -97,7 +99,9 @@ function BillingDemo({ bloc, personal }: { bloc: CountriesBloc; personal: boolea
         isPersonal={personal}
         countriesBloc={bloc}
       />
-      <VyroPrimaryButton text="Validate" onPressed={() => form.validate()} />
+      <div className="vyro-gallery-actions">
+        <VyroPrimaryButton text="Validate" onPressed={() => form.validate()} />
+      </div>
     </VyroForm>
   );
 }
@@ -110,22 +114,24 @@ export default function FormsSection() {
   const [phoneForm] = useState(() => new FormState());
   return (
     <>
-      <GalleryItem label="VyroAddressForm (type a street for suggestions; Validate shows the errors)">
+      <GalleryItem wide label="VyroAddressForm (type a street for suggestions; Validate shows the errors)">
         <AddressDemo bloc={bloc} />
       </GalleryItem>
-      <GalleryItem label="VyroBillingForm, company (address required)">
+      <GalleryItem wide label="VyroBillingForm, company (address required)">
         <BillingDemo bloc={bloc} personal={false} />
       </GalleryItem>
-      <GalleryItem label="VyroBillingForm, personal (address optional)">
+      <GalleryItem wide label="VyroBillingForm, personal (address optional)">
         <BillingDemo bloc={bloc} personal />
       </GalleryItem>
-      <GalleryItem label="VyroBillingForm before the countries have loaded (plain name, no taps)">
+      <GalleryItem wide label="VyroBillingForm before the countries have loaded (plain name, no taps)">
         <BillingDemo bloc={unloaded} personal />
       </GalleryItem>
-      <GalleryItem label="VyroPhoneNumber: local error, then refused by the server">
+      <GalleryItem wide label="VyroPhoneNumber: local error, then refused by the server">
         <VyroForm form={phoneForm}>
           <VyroPhoneNumber initialValue={emptyPhoneValue('PT')} onChanged={() => {}} />
-          <VyroPrimaryButton text="Validate" onPressed={() => phoneForm.validate()} />
+          <div className="vyro-gallery-actions">
+            <VyroPrimaryButton text="Validate" onPressed={() => phoneForm.validate()} />
+          </div>
           <VyroPhoneNumber initialValue={emptyPhoneValue('ES')} onChanged={() => {}} isInvalid />
         </VyroForm>
       </GalleryItem>

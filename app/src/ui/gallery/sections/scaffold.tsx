@@ -4,7 +4,7 @@ import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { DefaultAppBar } from '#/ui/scaffold/default_app_bar';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import { ScaffoldBaseCard } from '#/ui/scaffold/scaffold_base_card';
-import { GalleryItem } from '../gallery_item';
+import { GalleryFrame, GalleryItem } from '../gallery_item';
 
 export const title = 'Scaffolds and app bar';
 
@@ -14,8 +14,8 @@ const LINES = Array.from({ length: 20 }, (_, i) => `Line ${i + 1}`);
 export default function ScaffoldSection() {
   return (
     <>
-      <GalleryItem label="DefaultAppBar: plain, with action, centred, long title">
-        <div style={{ width: '100%' }}>
+      <GalleryItem label="DefaultAppBar: plain, with action, centred, long title" wide>
+        <div>
           <DefaultAppBar title="Wallet" onBack={noop} />
           <DefaultAppBar
             title="Drivers"
@@ -27,8 +27,8 @@ export default function ScaffoldSection() {
           <DefaultAppBar title="A very long title that needs two lines and is then cut short" onBack={noop} />
         </div>
       </GalleryItem>
-      <GalleryItem label="DefaultScaffold: title, scrolling content with bottom fade, footer">
-        <div className="vyro-gallery-frame">
+      <GalleryItem label="DefaultScaffold: title, scrolling content with bottom fade, footer" wide>
+        <GalleryFrame>
           <DefaultScaffold
             title="Scaffold"
             onBack={noop}
@@ -39,10 +39,10 @@ export default function ScaffoldSection() {
               <p key={line}>{line}</p>
             ))}
           </DefaultScaffold>
-        </div>
+        </GalleryFrame>
       </GalleryItem>
-      <GalleryItem label="ScaffoldBaseCard: header, heading, card">
-        <div className="vyro-gallery-frame" style={{ background: '#f2f3f6' }}>
+      <GalleryItem label="ScaffoldBaseCard: header, heading, card" wide>
+        <GalleryFrame background="#f2f3f6">
           <ScaffoldBaseCard
             title="Add funds"
             heading="How much?"
@@ -50,7 +50,7 @@ export default function ScaffoldSection() {
             backgroundColor={0xfff2f3f6}
             content={<p style={{ padding: 16 }}>Card content</p>}
           />
-        </div>
+        </GalleryFrame>
       </GalleryItem>
     </>
   );

@@ -1,3 +1,4 @@
+import { symbol } from '#/ui/common/icons';
 import { IonButton } from '@ionic/react';
 import { useState } from 'react';
 import { showMessage } from '#/ui/dialogs/show_message';
@@ -5,13 +6,25 @@ import { showBaseBottomSheet } from '#/ui/sheets/base_bottom_sheet';
 import { ChoiceOption, showBottomDialog } from '#/ui/sheets/choice_dialog';
 import { showSelectBottomSheet, showSelectBottomSheetGrid } from '#/ui/sheets/select_bottom_sheet';
 import { SelectionItem } from '#/ui/sheets/selection_item';
+import { CachedImage } from '#/ui/images/cached_image';
 import { GalleryItem } from '../gallery_item';
+import { samplePictures } from '../samples';
 
 export const title = 'Bottom sheets';
 
 const items = ['São João', 'Parque', 'Hotel', 'Garagem', 'Área de serviço'].map((label) => ({
   label,
   value: label,
+}));
+
+const cells = [
+  { label: 'Parque', value: 'park', picture: samplePictures.park },
+  { label: 'Hotel', value: 'hotel', picture: samplePictures.hotel },
+  { label: 'Posto', value: 'station', picture: samplePictures.station },
+].map(({ label, value, picture }) => ({
+  label,
+  value,
+  leading: <CachedImage url={picture} width={64} height={64} fit="contain" />,
 }));
 
 export default function SheetsSection() {
@@ -27,7 +40,7 @@ export default function SheetsSection() {
               [
                 new ChoiceOption({
                   name: 'Always',
-                  icon: 'check',
+                  icon: symbol('check'),
                   selected: true,
                   onTap: () => showMessage('Always'),
                 }),
@@ -53,7 +66,11 @@ export default function SheetsSection() {
         >
           select
         </IonButton>
-        <IonButton size="small" fill="outline" onClick={() => void showSelectBottomSheetGrid(items, 'Kind')}>
+        <IonButton
+          size="small"
+          fill="outline"
+          onClick={() => void showSelectBottomSheetGrid(cells, 'Kind').then((v) => v && showMessage(v))}
+        >
           grid
         </IonButton>
         <IonButton

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { InMemoryPreferenceStore, PreferenceStore } from '#/platform/preferences';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
+import { ChargerPointsBloc } from '#/server/blocs/charger_points_bloc';
+import { ChargingSearchBloc, SEARCH_CENTER_POLL_MS } from '#/server/blocs/charging_search_bloc';
+import { FilterBloc } from '#/server/blocs/filter_bloc';
+import { LocationBloc } from '#/server/blocs/location_bloc';
 import { ChargerRepository } from '#/server/repositories/charger_repository';
 import { ServiceRegistry } from '#/shell/registry/sl';
-import { ChargerPointsBloc } from './charger_points_bloc';
-import { ChargingSearchBloc, SEARCH_CENTER_POLL_MS } from './charging_search_bloc';
-import { FilterBloc } from './filter_bloc';
-import { LocationBloc } from './location_bloc';
-import { registerDataBlocs } from './register_data_blocs';
+import { registerMap } from './index';
 
 afterEach(() => vi.useRealTimers());
 
@@ -16,12 +16,11 @@ function registry() {
   const http = new HttpAuthClient({ identity: { currentUser: () => null }, apiOrigins: () => [] });
   r.registerSingleton(HttpAuthClient, http);
   r.registerSingleton(PreferenceStore, new InMemoryPreferenceStore());
-  r.registerLazySingleton(ChargerRepository, () => new ChargerRepository(http));
-  registerDataBlocs(r);
+  registerMap(r);
   return r;
 }
 
-describe('registerDataBlocs', () => {
+describe('registerMap', () => {
   it('shares one filter and location bloc between the search blocs, and drops them all at sign-out', () => {
     const r = registry();
     const points = r.get(ChargerPointsBloc);

@@ -1,0 +1,77 @@
+// The map tab: the charger points and clusters, the filters, the device position, the charger and
+// place search, the recent searches and the charger detail the map opens. The start path loads it
+// while the splash shows.
+import { PreferenceStore } from '#/platform/preferences';
+import { ChargerDetailBloc } from '#/server/blocs/charger_detail_bloc';
+import { ChargerPointsBloc } from '#/server/blocs/charger_points_bloc';
+import { ChargingSearchBloc } from '#/server/blocs/charging_search_bloc';
+import { FilterBloc } from '#/server/blocs/filter_bloc';
+import { LocationBloc } from '#/server/blocs/location_bloc';
+import { PlacesBloc } from '#/server/blocs/places_bloc';
+import { RecentSearchBloc } from '#/server/blocs/recent_search_bloc';
+import { HttpAuthClient } from '#/server/http/http_auth_client';
+import { ChargerRepository } from '#/server/repositories/charger_repository';
+import { provideCleanupStep } from '#/server/sign_out/account_cleanup';
+import type { ServiceRegistry } from '#/shell/registry/sl';
+
+export const mapPages = {
+  MapTab: () => import('./map_tab').then((m) => m.MapTab),
+};
+
+/** The blocs are dropped at sign-out; the charger repository lives on. */
+export function registerMap(registry: ServiceRegistry): void {
+  const http = () => registry.get(HttpAuthClient);
+  const prefs = () => registry.get(PreferenceStore);
+  const userBound = { userBound: true };
+
+  registry.registerLazySingleton(ChargerRepository, () => new ChargerRepository(http()));
+  registry.registerLazySingleton(
+    ChargerDetailBloc,
+    () => new ChargerDetailBloc(http(), registry.get(ChargerRepository)),
+    userBound,
+  );
+  registry.registerLazySingleton(FilterBloc, () => new FilterBloc(http(), prefs()), userBound);
+  registry.registerLazySingleton(LocationBloc, () => new LocationBloc(http()), userBound);
+  registry.registerLazySingleton(
+    ChargerPointsBloc,
+    () =>
+      new ChargerPointsBloc(
+        http(),
+        registry.get(ChargerRepository),
+        registry.get(FilterBloc),
+        registry.get(LocationBloc),
+      ),
+    userBound,
+  );
+  registry.registerLazySingleton(
+    ChargingSearchBloc,
+    () =>
+      new ChargingSearchBloc(
+        http(),
+        registry.get(FilterBloc),
+        registry.get(LocationBloc),
+        (bloc) => registry.isCreated(ChargingSearchBloc) && registry.get(ChargingSearchBloc) === bloc,
+      ),
+    userBound,
+  );
+  registry.registerLazySingleton(
+    PlacesBloc,
+    () => new PlacesBloc(http(), prefs(), registry.get(LocationBloc)),
+    userBound,
+  );
+  registry.registerLazySingleton(
+    RecentSearchBloc,
+    () => new RecentSearchBloc(prefs(), (id) => registry.get(ChargerPointsBloc).fetchObject(id)),
+    userBound,
+  );
+
+  // What sign-out clears of the blocs it is about to drop. The filters are reset locally only:
+  // saving the defaults now would overwrite the user's stored preset.
+  provideCleanupStep(registry, 'clearCachedComments', () =>
+    registry.get(ChargerDetailBloc).clearCachedComments(),
+  );
+  provideCleanupStep(registry, 'resetFilters', () => registry.get(FilterBloc).resetFiltersForSignOut());
+  provideCleanupStep(registry, 'clearRecentSearches', () =>
+    registry.get(RecentSearchBloc).clearRecentItems(),
+  );
+}

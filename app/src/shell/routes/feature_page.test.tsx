@@ -1,0 +1,107 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { I18n } from '#/l10n/i18n';
+import { sl } from '#/shell/registry/sl';
+import { FeatureLoader } from './feature_loader';
+import { NavigatorState } from '#/shell/navigation/navigator';
+import { NavigatorView } from '#/shell/navigation/navigator_view';
+import { FeaturePageHost, featureRoute, PAGE_SPINNER_DELAY_MS } from './feature_page';
+import { Features } from './page_routes';
+
+function WalletTab(props: { walletId?: string }) {
+  return <p>wallet {props.walletId ?? 'none'}</p>;
+}
+
+/** A wallets feature whose import the test settles by hand. */
+let imports: { resolve: () => void; reject: (error: Error) => void }[];
+let registrations: number;
+
+beforeAll(() => I18n.load('en'));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  imports = [];
+  registrations = 0;
+  sl.clearForTests();
+  const wallets = () =>
+    new Promise<{ pages: { WalletTab: () => Promise<typeof WalletTab> }; register: () => void }>(
+      (resolve, reject) => {
+        imports.push({
+          resolve: () =>
+            resolve({ pages: { WalletTab: async () => WalletTab }, register: () => void registrations++ }),
+          reject,
+        });
+      },
+    );
+  sl.registerSingleton(
+    Features,
+    new FeatureLoader(sl, { wallets } as never, { WalletTab: 'wallets' } as never) as never,
+  );
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  sl.clearForTests();
+});
+
+const spinner = () => document.querySelector('[data-page-loading="WalletTab"]');
+
+describe('FeaturePageHost', () => {
+  it('shows nothing for a quick load, then the page with its arguments', async () => {
+    render(<FeaturePageHost name="WalletTab" props={{ walletId: 'w-1' }} />);
+    await act(async () => vi.advanceTimersByTime(PAGE_SPINNER_DELAY_MS - 1));
+    expect(spinner()).toBeNull();
+    await act(async () => imports[0].resolve());
+    expect(screen.getByText('wallet w-1')).toBeTruthy();
+    await act(async () => vi.advanceTimersByTime(PAGE_SPINNER_DELAY_MS));
+    expect(spinner()).toBeNull();
+  });
+
+  it('shows the spinner once a load takes longer than its delay', async () => {
+    render(<FeaturePageHost name="WalletTab" />);
+    await act(async () => vi.advanceTimersByTime(PAGE_SPINNER_DELAY_MS));
+    expect(spinner()).not.toBeNull();
+    await act(async () => imports[0].resolve());
+    expect(spinner()).toBeNull();
+    expect(screen.getByText('wallet none')).toBeTruthy();
+  });
+
+  it('shows a failed load with a retry that loads the feature again', async () => {
+    render(<FeaturePageHost name="WalletTab" />);
+    await act(async () => imports[0].reject(new TypeError('Failed to fetch dynamically imported module')));
+    expect(screen.getByRole('alert').textContent).toContain('This page could not be loaded.');
+    expect(spinner()).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(imports).toHaveLength(2);
+    await act(async () => imports[1].resolve());
+    expect(screen.getByText('wallet none')).toBeTruthy();
+    expect(registrations).toBe(1);
+  });
+
+  it('opens a page loaded before at once, without a second import', async () => {
+    const first = render(<FeaturePageHost name="WalletTab" />);
+    await act(async () => imports[0].resolve());
+    first.unmount();
+    render(<FeaturePageHost name="WalletTab" props={{ walletId: 'w-2' }} />);
+    expect(screen.getByText('wallet w-2')).toBeTruthy();
+    expect(imports).toHaveLength(1);
+    expect(registrations).toBe(1);
+  });
+
+  it('opens a page pushed by name on a navigator, its feature loading first', async () => {
+    const navigator = new NavigatorState('test');
+    render(
+      <NavigatorView navigator={navigator}>
+        <p>base</p>
+      </NavigatorView>,
+    );
+    act(() => void navigator.push(featureRoute('WalletTab', { walletId: 'w-3' })));
+    expect(navigator.topName).toBe('WalletTab');
+    expect(screen.queryByText('wallet w-3')).toBeNull();
+    await act(async () => imports[0].resolve());
+    expect(screen.getByText('wallet w-3')).toBeTruthy();
+    expect(registrations).toBe(1);
+  });
+});

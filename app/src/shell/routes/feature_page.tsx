@@ -1,0 +1,91 @@
+import { useEffect, useState } from 'react';
+import { useI18n } from '#/l10n/use_i18n';
+import { logger } from '#/shell/logger';
+import type { PageRoute } from '#/shell/navigation/navigator';
+import { sl } from '#/shell/registry/sl';
+import { css, VyroColors } from '#/shell/theme/colors';
+import { Loading } from '#/ui/progress/loading';
+import type { PageView } from './feature_loader';
+import { Features, type PageName } from './page_routes';
+
+/** A load that takes longer than this shows the page spinner; a quicker one shows nothing meanwhile. */
+export const PAGE_SPINNER_DELAY_MS = 150;
+
+type Loaded = { view: PageView } | { failed: true } | { waiting: boolean };
+
+/**
+ * A page of a feature, by route name: loads the feature the first time (its registrations with it),
+ * then shows the page with `props`. A failed load shows what happened with a way to try again.
+ */
+export function FeaturePageHost({ name, props }: { name: PageName; props?: object }) {
+  const t = useI18n();
+  const [attempt, setAttempt] = useState(0);
+  const [state, setState] = useState<Loaded>(() => {
+    const view = sl.get(Features).loaded(name);
+    return view ? { view } : { waiting: false };
+  });
+
+  // A retry runs the effect again; the state it sets must not.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: see above
+  useEffect(() => {
+    if ('view' in state) return;
+    let current = true;
+    const spinner = setTimeout(() => {
+      if (current) setState((s) => ('waiting' in s ? { waiting: true } : s));
+    }, PAGE_SPINNER_DELAY_MS);
+    sl.get(Features)
+      .loadPage(name)
+      .then(
+        (view) => {
+          if (current) setState({ view });
+        },
+        (error: unknown) => {
+          logger.error(`Page ${name} could not be loaded`, error);
+          if (current) setState({ failed: true });
+        },
+      )
+      .finally(() => clearTimeout(spinner));
+    return () => {
+      current = false;
+      clearTimeout(spinner);
+    };
+  }, [name, attempt]);
+
+  if ('view' in state) {
+    const View = state.view;
+    return <View {...props} />;
+  }
+  if ('failed' in state) {
+    return (
+      <div className="vyro-page-failed" role="alert" data-page-failed={name}>
+        <p className="vyro-page-failed-title">{t.pageNotLoaded}</p>
+        <p>{t.pleaseCheckYourInternetConnection}</p>
+        {/* A plain button: the kit's buttons would bring their icon set onto the start path. */}
+        <button
+          type="button"
+          className="vyro-page-retry"
+          style={{ background: css(VyroColors.primary), color: css(VyroColors.background) }}
+          onClick={() => {
+            setState({ waiting: false });
+            setAttempt((n) => n + 1);
+          }}
+        >
+          {t.tryAgain}
+        </button>
+      </div>
+    );
+  }
+  return state.waiting ? (
+    <div className="vyro-page-loading" role="progressbar" aria-label="loading" data-page-loading={name}>
+      <Loading />
+    </div>
+  ) : null;
+}
+
+/**
+ * A navigator route to a page by its route name, for a tap, a link, a push message or a restored
+ * stack alike: the page's feature loads the first time one of its pages opens.
+ */
+export function featureRoute(name: PageName, props?: object): PageRoute {
+  return { name, build: () => <FeaturePageHost name={name} props={props} /> };
+}

@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { accountPages } from '#/features/account';
+import { consumptionPages } from '#/features/consumption';
+import { mapPages } from '#/features/map';
+import { storePages } from '#/features/store';
+import { walletsPages } from '#/features/wallets';
+import { homePages } from '#/shell/home';
+import { galleryPages } from '#/ui/gallery';
+import type { PageLoader } from './feature_loader';
+import { type FeatureName, PAGE_ROUTES } from './page_routes';
+
+const featurePages: Record<FeatureName, Readonly<Record<string, PageLoader>>> = {
+  home: homePages,
+  map: mapPages,
+  wallets: walletsPages,
+  consumption: consumptionPages,
+  store: storePages,
+  account: accountPages,
+  gallery: galleryPages,
+};
+
+describe('the route table', () => {
+  it.each(Object.entries(PAGE_ROUTES))(
+    'finds %s in the %s module, and its view loads',
+    async (page, feature) => {
+      const loader = featurePages[feature as FeatureName][page];
+      expect(loader).toBeTypeOf('function');
+      expect(await loader()).toBeTypeOf('function');
+      // The gallery's page brings every section of the kit with it.
+    },
+    30_000,
+  );
+
+  it('routes every page a feature module gives to that feature', () => {
+    const given = Object.entries(featurePages).flatMap(([feature, pages]) =>
+      Object.keys(pages).map((page) => [page, feature]),
+    );
+    expect(Object.fromEntries(given)).toEqual(PAGE_ROUTES);
+  });
+});

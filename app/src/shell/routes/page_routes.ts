@@ -1,0 +1,23 @@
+import { token } from '#/shell/registry/sl';
+import type { FeatureLoader } from './feature_loader';
+
+// The route table: every page by its route name, with the feature whose module shows it. The
+// container gives each feature its loader; a page opens through `Features` (see FeaturePageHost).
+
+export const PAGE_ROUTES = {
+  HomeScreen: 'home',
+  MapTab: 'map',
+  WalletTab: 'wallets',
+  ConsumptionTab: 'consumption',
+  StoreTab: 'store',
+  UserTab: 'account',
+  // The UI kit's gallery, in the builds that have it.
+  GalleryPage: 'gallery',
+} as const;
+
+export type PageName = keyof typeof PAGE_ROUTES;
+export type FeatureName = (typeof PAGE_ROUTES)[PageName];
+
+export type AppFeatureLoader = FeatureLoader<PageName, FeatureName>;
+
+export const Features = token<AppFeatureLoader>('Features');
