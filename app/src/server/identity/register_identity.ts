@@ -29,7 +29,8 @@ export function registerIdentity(registry: ServiceRegistry): void {
         push: {
           requestPermission: async () =>
             registry.isRegistered(PushMessaging) ? registry.get(PushMessaging).requestPermission() : null,
-          getToken: async () => (registry.isRegistered(PushMessaging) ? registry.get(PushMessaging).getToken() : null),
+          getToken: async () =>
+            registry.isRegistered(PushMessaging) ? registry.get(PushMessaging).getToken() : null,
         },
         onGuestCreated: (user) =>
           registry.isRegistered(GuestSetUp) ? registry.get(GuestSetUp)(user) : Promise.resolve(),
