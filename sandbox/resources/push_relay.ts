@@ -65,6 +65,12 @@ export const pushRelayResource: FastifyPluginAsync<SandboxContext> = async (app,
   const launches = new Map<string, RelayedPush>();
   const sent: SentPush[] = [];
 
+  // Open streams would hold the server's close; they end first, and a browser reconnects later.
+  app.addHook('preClose', async () => {
+    for (const set of streams.values()) for (const raw of set) raw.end();
+    streams.clear();
+  });
+
   const tokensOf = (email: string): string[] =>
     (
       db

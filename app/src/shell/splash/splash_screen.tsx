@@ -9,6 +9,7 @@ import { PreferenceStore } from '#/platform/preferences';
 import { AppBloc } from '#/server/blocs/app_bloc';
 import { FilterBloc } from '#/server/blocs/filter_bloc';
 import { AuthService } from '#/server/identity/auth_service';
+import { useRipplePageTransition } from '#/shell/app/ripple_transition';
 import { ErrorStore } from '#/shell/errors/error_store';
 import { logger } from '#/shell/logger';
 import { rootNavigator } from '#/shell/navigation/navigator';
@@ -125,6 +126,7 @@ function splashDeps(goHome: () => void): SplashDeps {
  * preloads, asks for the location and replaces itself by the home screen.
  */
 export function SplashScreen() {
+  const pageRef = useRipplePageTransition(SplashScreen.routeName);
   const router = useIonRouter();
   const t = useI18n();
   const [timeoutAchieved, setTimeoutAchieved] = useState(false);
@@ -148,7 +150,7 @@ export function SplashScreen() {
   }, [router]);
 
   return (
-    <IonPage id="SplashScreen" data-page="SplashScreen">
+    <IonPage ref={pageRef} id="SplashScreen" data-page="SplashScreen">
       <div className="vyro-splash">
         <VyroLogo />
         {timeoutAchieved ? (
@@ -164,3 +166,6 @@ export function SplashScreen() {
     </IonPage>
   );
 }
+
+// Route names survive minifying only when written out.
+SplashScreen.routeName = 'SplashScreen';
