@@ -14,14 +14,15 @@ import type { CardImage, PushAction, PushCard } from './push_routing';
 function CardPicture({ image }: { image: CardImage }) {
   const src = image.kind === 'network' ? image.url : `${import.meta.env?.BASE_URL ?? '/'}${image.path}`;
   const height = image.kind === 'asset' ? image.height : undefined;
-  // An asset that does not load shows nothing.
+  // A picture that does not load shows nothing, and leaves no gap beside the texts.
   return (
     <img
       src={src}
       alt=""
       style={{ maxWidth: '100%', height: height ?? 'auto' }}
       onError={(e) => {
-        e.currentTarget.style.display = 'none';
+        const box = e.currentTarget.parentElement ?? e.currentTarget;
+        box.style.display = 'none';
       }}
     />
   );
