@@ -110,7 +110,8 @@ export function wholeNumber(value: unknown): number {
   throw new PushFormatError(`not a whole number: ${typeof value}`);
 }
 
-function wholeNumberOrNull(value: unknown): number | null {
+/** A whole number, or none for anything else. */
+export function wholeNumberOrNull(value: unknown): number | null {
   try {
     return wholeNumber(value);
   } catch {

@@ -1,6 +1,6 @@
 import type { AnalyticsParams } from '#/platform/analytics';
 import { CardTextStyles, type CardTextStyle, getTextStyle } from '#/shell/overlay/notification_text_style';
-import type { NormalisedPush } from './push_normalisation';
+import { type NormalisedPush, wholeNumberOrNull } from './push_normalisation';
 
 // What a normalised push message does: the card it shows in the foreground, and what it opens when
 // the user opened it from the tray or it launched the app. Pure decisions over typed values; the
@@ -157,18 +157,12 @@ const TITLE_ROLES: Record<TitleRole, CardTextStyle> = {
 
 const present = <T>(value: T | null | undefined): value is T => value !== null && value !== undefined;
 
-function wholeNumberOf(value: unknown): number | null {
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  if (typeof value === 'string' && /^[+-]?\d+$/.test(value.trim())) return Number(value.trim());
-  return null;
-}
-
 function tapOf(rule: TapRule, push: NormalisedPush): PushAction | null {
   switch (rule) {
     case 'none':
       return null;
     case 'session': {
-      const sessionId = wholeNumberOf(push.id);
+      const sessionId = wholeNumberOrNull(push.id);
       return sessionId === null ? null : { kind: 'sessionDetail', sessionId };
     }
     case 'walletTab':
@@ -188,7 +182,7 @@ function tapOf(rule: TapRule, push: NormalisedPush): PushAction | null {
     case 'addFunds':
       return present(push.wallet_id) ? { kind: 'addFunds', walletId: push.wallet_id } : null;
     case 'product': {
-      const productId = wholeNumberOf(push.product_id);
+      const productId = wholeNumberOrNull(push.product_id);
       return productId === null ? null : { kind: 'product', productId };
     }
     case 'inviteFriend':

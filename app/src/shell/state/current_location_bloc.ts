@@ -8,6 +8,7 @@ import { getDistanceInMeters } from '#/ui/utils/distance_utils';
  * granted exactly (an approximate one is not enough). One subscription however often asked.
  */
 export class CurrentLocationBloc extends Bloc<DevicePosition | null> {
+  static readonly blocName = 'CurrentLocationBloc';
   private subscription: Subscription | null = null;
   private starting: Promise<void> | null = null;
 

@@ -103,6 +103,9 @@ export function RequestLocationPage(props: RequestLocationPageProps) {
   );
 }
 
+// Route names survive minifying only when written out.
+RequestLocationPage.routeName = 'RequestLocationPage';
+
 /** A phone with a map pin, over the sheet's upper edge. */
 function LocationPhonePicture() {
   return (

@@ -1,29 +1,31 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BaseUser, BaseUserPreferences } from '#/models/account/base_user';
 import { CustomFile } from '#/models/account/custom_file';
 import { setReadErrorReporter } from '#/models/json';
 import { InMemoryPreferenceStore } from '#/platform/preferences';
 import { VyroFileSizeException } from '#/server/errors';
-import { type SentRequest, recordingClient } from '#/server/repositories/recording_client';
+import type { HttpAuthClient } from '#/server/http/http_auth_client';
+import { repositorySuite, type SentRequest } from '#/server/repositories/recording_client';
 import { UserRepository } from '#/server/repositories/user_repository';
-import { type ServerFixture, startServerFixture } from '#/server/testing/server_fixture';
+import type { ServerFixture } from '#/server/testing/server_fixture';
 import { registerFCMToken } from '#/ui/utils/app_utils';
 import { type IdentityUser, UserBloc, type UserBlocDeps } from './user_bloc';
 
 let fx: ServerFixture;
 let sent: SentRequest[];
 let repository: UserRepository;
-let http: ReturnType<typeof recordingClient>['http'];
+let http: HttpAuthClient;
 
-beforeAll(async () => {
-  fx = await startServerFixture();
-  ({ http, sent } = recordingClient(fx));
-  repository = new UserRepository(http);
-  setReadErrorReporter(() => {});
-}, 60_000);
-afterAll(() => fx.close());
+repositorySuite(
+  (client) => {
+    http = client;
+    return new UserRepository(client);
+  },
+  (suite) => ({ fx, sent, repo: repository } = suite),
+);
+beforeAll(() => setReadErrorReporter(() => {}));
+// Some tests sign a guest in; each starts as the demo user.
 beforeEach(async () => {
-  await fx.control('reset', { scenario: 'default' });
   await fx.signInAsDemo();
   sent.length = 0;
 });

@@ -43,6 +43,7 @@ export interface UserBlocDeps<U extends IdentityUser = IdentityUser> {
  * profile the server answered; a failed request leaves the held one.
  */
 export class UserBloc<U extends IdentityUser = IdentityUser> extends Bloc<BaseUser> {
+  static readonly blocName = 'UserBloc';
   constructor(private readonly deps: UserBlocDeps<U>) {
     super();
   }

@@ -1,26 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Vehicle } from '#/models/account/vehicle';
-import { type SentRequest, recordingClient } from '#/server/repositories/recording_client';
+import { repositorySuite, type SentRequest } from '#/server/repositories/recording_client';
 import { VehiclesRepository } from '#/server/repositories/vehicles_repository';
-import { type ServerFixture, startServerFixture } from '#/server/testing/server_fixture';
+import type { ServerFixture } from '#/server/testing/server_fixture';
 import { VehiclesBloc } from './vehicles_bloc';
 
 let fx: ServerFixture;
 let repo: VehiclesRepository;
 let sent: SentRequest[];
 
-beforeAll(async () => {
-  fx = await startServerFixture();
-  const client = recordingClient(fx);
-  repo = new VehiclesRepository(client.http);
-  sent = client.sent;
-  await fx.signInAsDemo();
-}, 60_000);
-afterAll(() => fx.close());
-beforeEach(async () => {
-  await fx.control('reset', { scenario: 'default' });
-  sent.length = 0;
-});
+repositorySuite(
+  (http) => new VehiclesRepository(http),
+  (suite) => ({ fx, sent, repo } = suite),
+);
 
 const fail = (method: string, path: string, status: number) =>
   fx.control('fail', { method, path: `/content/v2/user/cars${path}`, status, times: 1 });

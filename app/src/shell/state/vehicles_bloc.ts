@@ -10,6 +10,7 @@ import { cloneWith } from './clone_with';
  * Every emission is a new list, so views comparing by reference see each change.
  */
 export class VehiclesBloc extends Bloc<Vehicle[]> {
+  static readonly blocName = 'VehiclesBloc';
   private temp: number | null = null;
   private defaultStream?: Observable<Vehicle | null>;
   private tempOrDefaultStream?: Observable<Vehicle | null>;
