@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
 const src = fileURLToPath(new URL('./src/', import.meta.url));
 
@@ -9,10 +9,36 @@ const src = fileURLToPath(new URL('./src/', import.meta.url));
 const sideEffectFree =
   /node_modules\/(@ionic\/(core\/components|react\/dist)|@stencil\/react-output-target)\//;
 
+// Ionic's React wrappers all live in one module, which the start bundle holds; the overlay wrappers
+// the lazily loaded overlay host uses, and the overlay components behind them, would land there too.
+// The host gets its own copy of that module instead, which keeps only those wrappers; their few
+// module-level values (the nesting context of inline overlays) serve these overlays alone.
+const overlayHost = `${src}ui/dialogs/overlay_host.tsx`;
+
+function overlayHostOwnsIonicOverlays(): Plugin {
+  let copied = false;
+  return {
+    name: 'vyro:overlay-host-ionic-copy',
+    apply: 'build',
+    enforce: 'pre',
+    async resolveId(source, importer) {
+      if (source !== '@ionic/react' || importer !== overlayHost) return null;
+      const resolved = await this.resolve(source, importer, { skipSelf: true });
+      if (!resolved) return null;
+      copied = true;
+      return { ...resolved, id: `${resolved.id}?overlay-host` };
+    },
+    buildEnd(error) {
+      // A moved or renamed host would quietly bring the overlays back onto the start path.
+      if (!error && !copied) this.error(`${overlayHost} no longer imports @ionic/react`);
+    },
+  };
+}
+
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   envDir: fileURLToPath(new URL('..', import.meta.url)),
-  plugins: [react()],
+  plugins: [react(), overlayHostOwnsIonicOverlays()],
   resolve: { alias: [{ find: /^#\/(.*)$/, replacement: `${src}$1` }] },
   server: { port: Number(process.env.VYRO_APP_PORT ?? 5173), strictPort: true, host: '127.0.0.1' },
   preview: { port: Number(process.env.VYRO_APP_PORT ?? 5173), strictPort: true, host: '127.0.0.1' },

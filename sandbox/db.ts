@@ -89,7 +89,7 @@ export function seed(db: SandboxDb, name: ScenarioName): void {
     );
     let position = 0;
     for (const seeder of recordSeeders) {
-      for (const r of seeder(name)) {
+      for (const r of seeder('records' in scenario ? scenario.records : name)) {
         insertRecord.run(r.collection, String(r.id), r.userId ?? null, ++position, JSON.stringify(r.data));
       }
     }

@@ -1,10 +1,12 @@
 // The map's viewport query with server-side clusters, the charger list search, the nearest known
 // location, places and partner locations. Chargers come from the seeded chargers table.
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import Supercluster from 'supercluster';
 import { MAIN, type SandboxContext, signedIn } from '../context';
-import type { SandboxDb } from '../db';
+import { type SandboxDb, seededScenario } from '../db';
 import { collection } from '../records';
+import { MapClusterCache } from './map_clusters';
+import { mapIconPng } from './map_icons';
+import { ICON_PATH } from '../seed/map_chargers';
 
 type Json = Record<string, unknown>;
 type Query = Record<string, string | undefined>;
@@ -78,25 +80,9 @@ function presetOf(
   return { preset: stored.data };
 }
 
-function clusterPointJson(s: Station): Json {
-  const d = s.data;
-  return {
-    count: 1,
-    cp_v2_id: s.id,
-    name: d.name,
-    location: d.location,
-    maximum_power: maxPowerOf(s),
-    plugs: plugsOf(s),
-    access: d.access,
-    has_charger_state: d.has_charger_state,
-    charger: d.charger,
-    local: d.local,
-    country: (d.local as Json).country,
-    coming_soon: false,
-  };
-}
-
 export const chargerMapResource: FastifyPluginAsync<SandboxContext> = async (app, { db }) => {
+  // One cluster index per station set and preset, built on first use, not per request.
+  const indexes = new MapClusterCache();
   const within = async (request: FastifyRequest, reply: FastifyReply) => {
     const chosen = presetOf(db, request, reply);
     if (!chosen) return reply;
@@ -107,33 +93,24 @@ export const chargerMapResource: FastifyPluginAsync<SandboxContext> = async (app
     if (neLat === null || swLat === null || neLon === null || swLon === null || level === null) {
       return reply.code(400).send({ detail: 'ne_lat, sw_lat, ne_lon, sw_lon and level are required.' });
     }
-    const inView = stations(db).filter((s) => matchesPreset(s, chosen.preset));
-    const index = new Supercluster<{ index: number }>({ radius: 60, maxZoom: 16 });
-    index.load(
-      inView.map((s, i) => ({
-        type: 'Feature' as const,
-        properties: { index: i },
-        geometry: { type: 'Point' as const, coordinates: [s.lon, s.lat] },
-      })),
-    );
-    const features = index.getClusters(
+    const { n } = db.prepare('SELECT count(*) AS n FROM chargers').get() as { n: number };
+    const key = `${seededScenario(db)}|${n}|${JSON.stringify(chosen.preset)}`;
+    const index = indexes.get(key, () => stations(db).filter((s) => matchesPreset(s, chosen.preset)));
+    const origin = `${request.protocol}://${request.headers.host ?? request.hostname}`;
+    const result = index.answer(
       [swLon, swLat, neLon, neLat],
       Math.max(0, Math.min(20, Math.trunc(level))),
+      origin,
     );
-    const result = features.map((f) => {
-      const props = f.properties as { cluster?: boolean; point_count?: number; index?: number };
-      if (props.cluster) {
-        return {
-          count: props.point_count ?? 0,
-          location: { type: 'Point', coordinates: f.geometry.coordinates },
-          has_charger_state: true,
-        };
-      }
-      return clusterPointJson(inView[props.index ?? 0]);
-    });
     return { result };
   };
   app.get(`${MAIN}/v5/charging_points/within`, within);
+  // Pictures are fetched without the app's headers.
+  app.get(`${ICON_PATH}:file`, { config: { public: true } }, async (request, reply) => {
+    const png = mapIconPng((request.params as { file: string }).file);
+    if (!png) return reply.code(404).send({ detail: 'Not found.' });
+    return reply.type('image/png').header('cache-control', 'max-age=86400').send(png);
+  });
   app.get(`${MAIN}/v5/charging_points/within/:presetId`, within);
 
   const list = async (request: FastifyRequest, reply: FastifyReply) => {

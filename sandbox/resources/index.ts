@@ -10,6 +10,7 @@ import { userPreferencesResource } from './user_preferences';
 import { walletsResource } from './wallets';
 import { chargerContributionsResource } from './charger_contributions';
 import { chargerMapResource } from './charger_map';
+import { customNamesResource } from './custom_names';
 import { energyPlansResource } from './energy_plans';
 import { filterPresetsResource } from './filter_presets';
 import { notificationSettingsResource } from './notification_settings';
@@ -40,6 +41,7 @@ export const resources: Array<{ name: string; plugin: FastifyPluginAsync<Sandbox
   { name: 'commands', plugin: commandsResource },
   { name: 'notification-switch', plugin: notificationSwitchResource },
   { name: 'charger-map', plugin: chargerMapResource },
+  { name: 'custom-names', plugin: customNamesResource },
   { name: 'filter-presets', plugin: filterPresetsResource },
   { name: 'charger-contributions', plugin: chargerContributionsResource },
   { name: 'energy-plans', plugin: energyPlansResource },

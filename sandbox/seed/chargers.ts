@@ -29,6 +29,14 @@ export interface ChargerSeed {
   parkType: string;
   score: number;
   plugs: PlugSeed[];
+  /** Alpha-2 code; Portugal unless given. */
+  country?: string;
+  /** False: the station reports no live plug states. */
+  hasChargerState?: boolean;
+  comingSoon?: boolean;
+  autoCharge?: boolean;
+  /** The server's own marker icon for the station. */
+  icon?: Json;
 }
 
 const voltaria: OperatorSeed = { id: 11, name: 'Voltaria', email: 'apoio@voltaria.example.pt' };
@@ -230,14 +238,22 @@ export function chargerJson(seed: ChargerSeed, index: number): Json {
   const capabilities = Object.fromEntries(
     capabilityKeys.map((key) => [key, remote && onCapabilities.has(key) ? 1 : 0]),
   );
-  const device = { manufacturer: 'Atlântica Power', model: 'AP-50', coming_soon: false, capabilities };
+  if (seed.autoCharge) capabilities.AUTO_CHARGE_CAPABLE = 1;
+  const device = {
+    manufacturer: 'Atlântica Power',
+    model: 'AP-50',
+    coming_soon: seed.comingSoon ?? false,
+    capabilities,
+  };
+  const country = seed.country ?? 'PT';
+  const liveState = seed.hasChargerState ?? true;
   const groupPk = 1000 + index;
   const network = {
     id: remote ? 1 : 2,
     identifier: remote ? 'mobie' : 'no-network',
     name: remote ? 'Rede pública' : 'Sem rede',
     charge_and_pay: remote,
-    has_charger_state: true,
+    has_charger_state: liveState,
   };
   const operator = {
     id: seed.operator.id,
@@ -280,8 +296,8 @@ export function chargerJson(seed: ChargerSeed, index: number): Json {
     street: seed.street,
     zone: null,
     city: seed.town,
-    country: 'PT',
-    country_alpha_3: 'PRT',
+    country,
+    country_alpha_3: country === 'ES' ? 'ESP' : 'PRT',
   };
   return {
     cp_v2_id: seed.id,
@@ -298,7 +314,8 @@ export function chargerJson(seed: ChargerSeed, index: number): Json {
       show_card_warning: false,
       total_comments: 0,
     },
-    has_charger_state: true,
+    has_charger_state: liveState,
+    ...(seed.icon ? { icon: seed.icon } : {}),
     access: {
       type: seed.access,
       park_type: seed.parkType,

@@ -13,6 +13,7 @@ import { HttpAuthClient } from '#/server/http/http_auth_client';
 import { ChargerRepository } from '#/server/repositories/charger_repository';
 import { provideCleanupStep } from '#/server/sign_out/account_cleanup';
 import type { ServiceRegistry } from '#/shell/registry/sl';
+import { registerMapServices } from './register_map';
 
 export const mapPages = {
   MapTab: () => import('./map_tab').then((m) => m.MapTab),
@@ -64,6 +65,8 @@ export function registerMap(registry: ServiceRegistry): void {
     () => new RecentSearchBloc(prefs(), (id) => registry.get(ChargerPointsBloc).fetchObject(id)),
     userBound,
   );
+
+  registerMapServices(registry);
 
   // What sign-out clears of the blocs it is about to drop. The filters are reset locally only:
   // saving the defaults now would overwrite the user's stored preset.

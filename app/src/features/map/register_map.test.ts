@@ -6,7 +6,12 @@ import { ChargingSearchBloc, SEARCH_CENTER_POLL_MS } from '#/server/blocs/chargi
 import { FilterBloc } from '#/server/blocs/filter_bloc';
 import { LocationBloc } from '#/server/blocs/location_bloc';
 import { ChargerRepository } from '#/server/repositories/charger_repository';
-import { ServiceRegistry } from '#/shell/registry/sl';
+import { type Key, ServiceRegistry } from '#/shell/registry/sl';
+import { ChargerBloc } from '#/features/charger';
+import { ChargersCustomNamesBloc } from './chargers_custom_names_bloc';
+import { ChargersNotificationBloc } from './chargers_notification_bloc';
+import { ClusterStore } from './cluster_store';
+import { FavoriteChargersBloc } from './favorite_chargers_bloc';
 import { registerMap } from './index';
 
 afterEach(() => vi.useRealTimers());
@@ -45,5 +50,23 @@ describe('registerMap', () => {
     vi.advanceTimersByTime(SEARCH_CENTER_POLL_MS * 3);
     expect(run).not.toHaveBeenCalled();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('makes the map’s own services and charger blocs, dropping the user’s ones at sign-out', () => {
+    const r = registry();
+    const keys: Key<object>[] = [
+      ClusterStore,
+      ChargersCustomNamesBloc,
+      ChargersNotificationBloc,
+      FavoriteChargersBloc,
+    ];
+    const made = keys.map((k) => r.get(k));
+    const charger = r.getWithParam(ChargerBloc, 'PT-LIS-00001');
+    r.reset();
+    keys.forEach((k, i) => {
+      expect(r.isCreated(k)).toBe(false);
+      expect(r.get(k)).not.toBe(made[i]);
+    });
+    expect(charger.isClosed).toBe(true);
   });
 });

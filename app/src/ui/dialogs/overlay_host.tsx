@@ -1,3 +1,5 @@
+// The build gives this module its own copy of the toolkit's wrappers (app/vite.config.ts), so the
+// overlays load with this lazy chunk rather than before the first frame.
 import { IonModal, IonPopover, IonToast } from '@ionic/react';
 import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { type CloseOverlay, type OverlayEntry, type OverlayStore, overlays } from './overlay_store';

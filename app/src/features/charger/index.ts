@@ -1,0 +1,27 @@
+// The charger's pictures and data shared with the map: the charging-point icon and its layout, the
+// plug glyphs and state badges, the score ring and its arc painter, and the per-charger blocs.
+import type { ServiceRegistry } from '#/shell/registry/sl';
+import { registerChargerBlocs } from './charger_bloc';
+
+export { ChargerBloc, ChargerScoreBloc, getChargerBloc } from './charger_bloc';
+export {
+  accessIconOf,
+  boltCount,
+  chargingPointIconLayout,
+  darkenStatusColor,
+  statusColor,
+} from './charger_icon_style';
+export { ChargerScoreIndicator, scoreRing } from './charger_score_indicator';
+export { ChargingPointIcon, ChargingPointIconFromCharger, getBolts } from './charging_point_icon';
+export { BATTERY_TRACK, paintGradientArc, SCORE_TRACK } from './gradient_arc_painter';
+export { PlugIcon, plugTypeGlyph } from './plug_icon';
+export { getStateColor, getStateText, PlugStateBadge } from './plug_state_badge';
+export { PlugUsageDate } from './plug_usage_date';
+
+/** No pages of its own yet: the preview sheet and the charger screen come with them. */
+export const chargerPages = {};
+
+/** The per-charger blocs, three of each kind at most. */
+export function registerCharger(registry: ServiceRegistry): void {
+  registerChargerBlocs(registry);
+}

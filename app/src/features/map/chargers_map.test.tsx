@@ -1,0 +1,123 @@
+import { act, render, screen } from '@testing-library/react';
+import { BehaviorSubject, Subject } from 'rxjs';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { I18n } from '#/l10n/i18n';
+import { ClusterPoint } from '#/models/charging/cluster_point';
+import { FilterPreset } from '#/models/charging/filter_preset';
+import { ImageCache } from '#/platform/image_cache';
+import { InMemoryMapView } from '#/platform/in_memory_map_view';
+import type { MapPosition } from '#/platform/map_view';
+import { RecordingDrawing } from '#/platform/offscreen_drawing';
+import { InMemoryPreferenceStore } from '#/platform/preferences';
+import { ChargersMap } from './chargers_map';
+import type { ChargersMapDeps } from './chargers_map_controller';
+import { ClusterStore } from './cluster_store';
+import { stationJson } from './map_test_points';
+import { MarkerImages } from './marker_images';
+
+class NoImages extends ImageCache {
+  async getImage(): Promise<Blob> {
+    throw new Error('none');
+  }
+  async cleanUp(): Promise<void> {}
+}
+
+function setUp() {
+  let answer: (points: ClusterPoint[] | null) => void = () => {};
+  const clusters = new ClusterStore({
+    points: { requestClusterPointsWithin: () => new Promise((resolve) => (answer = resolve)) },
+    images: new MarkerImages(new RecordingDrawing(), () => new NoImages()),
+    countryCentre: async () => ({ latitude: 39.5, longitude: -8 }),
+    vehicle: () => undefined,
+    report: () => {},
+  });
+  const deps: ChargersMapDeps = {
+    prefs: new InMemoryPreferenceStore({ userLat: 41.15, userLng: -8.63, userZoom: 12 }),
+    clusters,
+    location: { getNearestLocation: async () => null, searchCenter: null, currentLocation: null },
+    selectedPreset: new BehaviorSubject<FilterPreset | null>(FilterPreset.seeAll()),
+    partners: { getPartnerLocationsWithin: async () => [] },
+    readings: new Subject<MapPosition | null>(),
+    now: () => 0,
+    onToggleControls: () => {},
+    goToRequestLocationPage: () => {},
+    focus: {
+      images: new MarkerImages(new RecordingDrawing(), () => new NoImages()),
+      pixelRatio: 1,
+      partners: new Subject(),
+      clearNearCharger: () => {},
+      openChargerSheet: async () => {},
+      onPlaceTap: () => {},
+      onPartnerTap: () => {},
+      report: () => {},
+    },
+  };
+  const views: InMemoryMapView[] = [];
+  const sheets: string[] = [];
+  const ui = render(
+    <ChargersMap
+      deps={deps}
+      style="https://tiles.example/style.json"
+      bottomPadding={56}
+      locationGranted={async () => true}
+      showChargerBottomSheet={(id) => sheets.push(id)}
+      hasAppliedFilters={() => true}
+      createView={(_container, { camera }) => {
+        const view = new InMemoryMapView(camera);
+        views.push(view);
+        return view;
+      }}
+    />,
+  );
+  return { ui, views, sheets, answer: (points: ClusterPoint[] | null) => answer(points) };
+}
+
+beforeAll(async () => {
+  await I18n.load('en');
+});
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('ChargersMap', () => {
+  it('opens its view at the stored place, draws the stations it loads and shows loading meanwhile', async () => {
+    const { views, answer, sheets } = setUp();
+    expect(views).toHaveLength(1);
+    const view = views[0];
+    expect(view.animations[0]).toEqual({ target: { latitude: 41.15, longitude: -8.63 }, zoom: 12 });
+    expect(view.padding).toEqual({ top: 0, bottom: 56 });
+
+    await act(() => vi.advanceTimersByTimeAsync(800));
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await act(async () => {
+      answer([ClusterPoint.fromJson(stationJson({ cp_v2_id: 'PT-POR-10001' }))]);
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(view.markers.get('clusters')?.map((m) => m.id)).toEqual(['PT-POR-10001']);
+    expect(view.myLocation.enabled).toBe(true);
+
+    await act(async () => {
+      view.tapMarker('PT-POR-10001');
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(sheets).toEqual(['PT-POR-10001']);
+  });
+
+  it('hints at the active filters 20 s after opening, for 6 s', async () => {
+    setUp();
+    expect(screen.getByRole('status', { hidden: true }).textContent).toBe('');
+    await act(() => vi.advanceTimersByTimeAsync(20_000));
+    expect(screen.getByRole('status').textContent).toBe('There are active search filters');
+    await act(() => vi.advanceTimersByTimeAsync(6000));
+    expect(screen.getByRole('status', { hidden: true }).textContent).toBe('');
+  });
+
+  it('puts the style on again when the app comes back, and lets its view go when it leaves', async () => {
+    const { views, ui } = setUp();
+    const view = views[0];
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(view.style).toBe('https://tiles.example/style.json');
+    ui.unmount();
+    expect(view.disposed).toBe(true);
+  });
+});

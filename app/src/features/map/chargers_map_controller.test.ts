@@ -1,0 +1,370 @@
+import { BehaviorSubject, NEVER, type Observable, Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FilterPreset } from '#/models/charging/filter_preset';
+import { PartnerLocation, Place } from '#/models/charging/place';
+import { ImageCache } from '#/platform/image_cache';
+import { InMemoryMapView } from '#/platform/in_memory_map_view';
+import type { MapPosition } from '#/platform/map_view';
+import { RecordingDrawing } from '#/platform/offscreen_drawing';
+import { InMemoryPreferenceStore } from '#/platform/preferences';
+import { INITIAL_VIEW_ZOOM } from './camera_rules';
+import { ChargersMapController, PRESET_WAIT_MS } from './chargers_map_controller';
+import { ClusterStore, REFRESH_DEBOUNCE_MS } from './cluster_store';
+import { MarkerImages } from './marker_images';
+
+class PictureCache extends ImageCache {
+  readonly asked: string[] = [];
+  async getImage(url: string): Promise<Blob> {
+    this.asked.push(url);
+    return new Blob(['png']);
+  }
+  async cleanUp(): Promise<void> {}
+}
+
+const partner = (id: number, partnerId: number | undefined, icon = true) =>
+  PartnerLocation.fromJson({
+    id,
+    address: { street: `Rua ${id}` },
+    geolocation: { coordinates: [-9.14, 38.72] },
+    ...(icon ? { icon_url_2x: `https://partners.test/${id}-2x.png` } : {}),
+    ...(partnerId === undefined ? {} : { partner: partnerId }),
+  });
+
+// About 1 m of latitude in degrees.
+const M = 1 / 111_320;
+const FAR: MapPosition = { latitude: 60, longitude: 20 };
+
+interface Options {
+  prefs?: Record<string, number>;
+  nearest?: MapPosition | null;
+  preset?: Observable<FilterPreset | null>;
+  here?: MapPosition | null;
+  granted?: boolean;
+}
+
+async function setUp(options: Options = {}) {
+  const prefs = new InMemoryPreferenceStore(options.prefs ?? {});
+  const queries: number[] = [];
+  const partnerQueries: number[][] = [];
+  const toggles: boolean[] = [];
+  const requestPages: number[] = [];
+  const readings = new Subject<MapPosition | null>();
+  const partners = new Subject<PartnerLocation[]>();
+  const sheets: string[] = [];
+  let closeSheet: () => void = () => {};
+  const placeTaps: string[] = [];
+  const partnerTaps: (number | undefined)[] = [];
+  const reports: string[] = [];
+  const cache = new PictureCache();
+  const images = new MarkerImages(new RecordingDrawing(), () => cache);
+  let clock = 0;
+  const clusters = new ClusterStore({
+    points: {
+      requestClusterPointsWithin: async (level) => {
+        queries.push(level);
+        return [];
+      },
+    },
+    images,
+    countryCentre: async () => ({ latitude: 0, longitude: 0 }),
+    vehicle: () => undefined,
+    report: () => {},
+  });
+  const location = {
+    getNearestLocation: vi.fn(async () => (options.nearest === undefined ? null : options.nearest)),
+    searchCenter: null as MapPosition | null,
+    currentLocation: options.here ?? null,
+  };
+  const controller = new ChargersMapController({
+    prefs,
+    clusters,
+    location,
+    selectedPreset: options.preset ?? new BehaviorSubject<FilterPreset | null>(FilterPreset.seeAll()),
+    partners: {
+      getPartnerLocationsWithin: async (...box: number[]) => {
+        partnerQueries.push(box);
+        return [];
+      },
+    },
+    readings,
+    now: () => clock,
+    onToggleControls: (show) => toggles.push(show),
+    goToRequestLocationPage: () => requestPages.push(1),
+    focus: {
+      images,
+      pixelRatio: 2,
+      partners,
+      clearNearCharger: () => sheets.push('cleared'),
+      openChargerSheet: (id) => {
+        sheets.push(id);
+        return new Promise((resolve) => {
+          closeSheet = resolve;
+        });
+      },
+      onPlaceTap: (_target, id) => placeTaps.push(id),
+      onPartnerTap: (location) => partnerTaps.push(location.partner),
+      report: (error) => reports.push(error.message),
+    },
+  });
+  controller.locationGranted = options.granted ?? true;
+  const view = new InMemoryMapView({ target: controller.cameraLatLng, zoom: INITIAL_VIEW_ZOOM });
+  await controller.mapCreated(view, {
+    pixelRatio: 1,
+    isMounted: () => true,
+    showChargerBottomSheet: () => {},
+  });
+  await vi.advanceTimersByTimeAsync(0);
+  const tick = (ms: number) => {
+    clock += ms;
+    return vi.advanceTimersByTimeAsync(ms);
+  };
+  const close = async () => {
+    closeSheet();
+    await vi.advanceTimersByTimeAsync(0);
+  };
+  return {
+    controller,
+    view,
+    prefs,
+    queries,
+    partnerQueries,
+    toggles,
+    requestPages,
+    readings,
+    location,
+    tick,
+    partners,
+    sheets,
+    close,
+    placeTaps,
+    partnerTaps,
+    reports,
+    cache,
+  };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('ChargersMapController', () => {
+  it('a first start opens at the default place at zoom 10, and the zoom-out ends at once', async () => {
+    const { view, controller, prefs } = await setUp({ nearest: FAR, granted: false });
+    expect(view.animations[0]).toEqual({ target: { latitude: 38.7436057, longitude: -9.2302432 }, zoom: 10 });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(view.animations).toHaveLength(1);
+    expect(controller.uberZoomActive).toBe(false);
+    expect([prefs.getDouble('userLat'), prefs.getDouble('userLng'), prefs.getDouble('userZoom')]).toEqual([
+      38.7436057, -9.2302432, 10,
+    ]);
+  });
+
+  it('zooms out from 14 by 0.92 every 150 ms until the nearest station is in view', async () => {
+    const { view, controller } = await setUp({ prefs: { userZoom: 14 }, nearest: FAR, granted: false });
+    await vi.advanceTimersByTimeAsync(150 * 10);
+    expect(view.animations.slice(1).map((c) => c.zoom.toFixed(2))).toEqual([
+      '12.88',
+      '11.85',
+      '10.90',
+      '10.03',
+      '9.23',
+    ]);
+    expect(controller.uberZoomActive).toBe(false);
+  });
+
+  it('a pan during the zoom-out stops following but not the zoom-out; a tap stops both', async () => {
+    const { view, controller } = await setUp({ prefs: { userZoom: 14 }, nearest: FAR, granted: false });
+    view.drag({ target: { latitude: 38.8, longitude: -9.2 }, zoom: view.camera.zoom });
+    await vi.advanceTimersByTimeAsync(150);
+    expect(controller.followUser).toBe(false);
+    expect(controller.uberZoomActive).toBe(true);
+    const steps = view.animations.length;
+    view.tapMap({ latitude: 38.8, longitude: -9.2 });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(view.animations.length).toBeLessThanOrEqual(steps + 1);
+    expect(controller.uberZoomActive).toBe(false);
+  });
+
+  it('reloads once per new area; the same bounds reload only when forced', async () => {
+    const { controller, queries, partnerQueries, location, tick } = await setUp({
+      prefs: { userZoom: 12.5 },
+    });
+    await tick(REFRESH_DEBOUNCE_MS);
+    expect(queries).toEqual([13]);
+    expect(partnerQueries).toHaveLength(1);
+    expect(location.searchCenter).not.toBeNull();
+
+    await controller.onCameraIdle();
+    await tick(REFRESH_DEBOUNCE_MS);
+    expect(queries).toEqual([13]);
+
+    await controller.onCameraIdle({ force: true });
+    await tick(REFRESH_DEBOUNCE_MS);
+    expect(queries).toEqual([13, 13]);
+  });
+
+  it('waits at most 5 s for a filter preset, then loads anyway', async () => {
+    const { queries, tick } = await setUp({ preset: NEVER });
+    await tick(PRESET_WAIT_MS - 1);
+    expect(queries).toEqual([]);
+    await tick(1 + REFRESH_DEBOUNCE_MS);
+    expect(queries).toHaveLength(1);
+  });
+
+  it('follows the device after 10 m and at most every 4 s, never after a drag until the location button', async () => {
+    const here = { latitude: 38.7, longitude: -9.1 };
+    const at = (m: number) => ({ latitude: here.latitude + m * M, longitude: here.longitude });
+    const { view, readings, tick, controller } = await setUp({ here, prefs: { userZoom: 16 } });
+    const moves = () => view.animations.length;
+    const start = moves();
+    readings.next(here);
+    expect(moves()).toBe(start + 1);
+    await tick(5000);
+    readings.next(at(8));
+    expect(moves()).toBe(start + 1);
+    readings.next(at(30));
+    expect(moves()).toBe(start + 2);
+    await tick(1000);
+    readings.next(at(50));
+    expect(moves()).toBe(start + 2);
+
+    view.drag({ target: at(500), zoom: 16 });
+    await tick(5000);
+    readings.next(at(100));
+    expect(moves()).toBe(start + 2);
+
+    controller.moveToUserLocation();
+    expect(controller.followUser).toBe(true);
+    await tick(5000);
+    readings.next(at(200));
+    expect(moves()).toBe(start + 4);
+  });
+
+  it.each([
+    [12, 15],
+    [17, 17],
+  ])('the location button at zoom %s goes to zoom %s', async (zoom, expected) => {
+    const here = { latitude: 41.15, longitude: -8.63 };
+    const { view, controller } = await setUp({ here, prefs: { userZoom: zoom }, granted: false });
+    controller.locationGranted = true;
+    controller.moveToUserLocation();
+    expect(view.animations.at(-1)).toEqual({ target: here, zoom: expected });
+  });
+
+  it('the location button without permission opens the request page and leaves the camera', async () => {
+    const { view, controller, requestPages } = await setUp({
+      here: { latitude: 1, longitude: 2 },
+      granted: false,
+    });
+    const before = view.animations.length;
+    controller.moveToUserLocation();
+    expect(requestPages).toEqual([1]);
+    expect(view.animations).toHaveLength(before);
+  });
+
+  it('a map tap hides the controls and the bottom bar, a second tap brings them back', async () => {
+    const { view, toggles, controller } = await setUp();
+    view.tapMap({ latitude: 1, longitude: 1 });
+    view.tapMap({ latitude: 1, longitude: 1 });
+    expect(toggles).toEqual([false, true]);
+    controller.toggleWidgets(true);
+    expect(toggles).toEqual([false, true]);
+  });
+});
+
+describe('active filters hint', () => {
+  it.each([
+    [true, [true, false]],
+    [false, []],
+  ])('with filters applied %s: %j', async (applied, shown) => {
+    const { controller } = await setUp();
+    const hints: boolean[] = [];
+    controller.showFiltersHintLater(
+      () => applied,
+      (s) => hints.push(s),
+    );
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(hints).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(hints).toEqual(shown.slice(0, 1));
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(hints).toEqual(shown);
+  });
+
+  it('a tab that went away shows no hint', async () => {
+    const { controller } = await setUp();
+    const hints: boolean[] = [];
+    controller.showFiltersHintLater(
+      () => true,
+      (s) => hints.push(s),
+    );
+    controller.dispose();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(hints).toEqual([]);
+  });
+});
+
+describe('focus on a charger, a place and partners', () => {
+  it('opens a charger keeping the zoom, and puts the camera back on it at once when its sheet closes', async () => {
+    const { controller, view, sheets, close } = await setUp({ prefs: { userZoom: 12 } });
+    const point = { id: 'PT-POR-00001', location: { latitude: 41.15, longitude: -8.63 } };
+    const opening = controller.goToAndOpenChargingPoint(point);
+    expect(view.animations.at(-1)).toEqual({ target: { latitude: 41.15, longitude: -8.63 }, zoom: 12 });
+    expect(sheets).toEqual(['cleared', 'PT-POR-00001']);
+    const jumps = view.jumps.length;
+    await close();
+    await opening;
+    expect(view.jumps.slice(jumps)).toEqual([
+      { target: { latitude: 41.15, longitude: -8.63 }, zoom: 12, bearing: 0, tilt: 0 },
+    ]);
+    expect(controller.followUser).toBe(false);
+  });
+
+  it('a charger without a position opens its sheet and leaves the camera where it is', async () => {
+    const { controller, view, sheets, close } = await setUp();
+    const [moves, jumps] = [view.animations.length, view.jumps.length];
+    const opening = controller.goToAndOpenChargingPoint({ id: 'gone' });
+    await close();
+    await opening;
+    expect(sheets).toEqual(['cleared', 'gone']);
+    expect([view.animations.length, view.jumps.length]).toEqual([moves, jumps]);
+  });
+
+  it('a place twice gives one marker and two moves at zoom 15; once removed it comes back', async () => {
+    const { controller, view, placeTaps, toggles } = await setUp({ prefs: { userZoom: 11 } });
+    const place = Place.fromJson({ name: 'Sé', location: { lat: 41.14, lng: -8.61 } });
+    await controller.goToPlace(place);
+    await controller.goToPlace(place);
+    expect(view.markers.get('places')?.map((m) => m.id)).toEqual(['41.14--8.61']);
+    expect(view.animations.slice(-2).map((c) => c.zoom)).toEqual([15, 15]);
+    controller.toggleWidgets(false);
+    view.tapMarker('41.14--8.61');
+    expect(placeTaps).toEqual(['41.14--8.61']);
+    expect(toggles.at(-1)).toBe(true);
+    controller.removePlaceMarker('41.14--8.61');
+    expect(view.markers.get('places')).toEqual([]);
+    await controller.goToPlace(place);
+    expect(view.markers.get('places')).toHaveLength(1);
+  });
+
+  it.each([
+    [13, 0],
+    [13.02, 2],
+  ])('partner locations at zoom %s give %i markers', async (zoom, count) => {
+    const { view, partners } = await setUp({ prefs: { userZoom: zoom } });
+    partners.next([partner(5, 77), partner(6, undefined)]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(view.markers.get('partners') ?? []).toHaveLength(count);
+  });
+
+  it('a partner tap with a partner id leads to the partner; one without an icon is left out and reported', async () => {
+    const { view, partners, partnerTaps, reports, cache } = await setUp({ prefs: { userZoom: 16 } });
+    partners.next([partner(5, 77), partner(6, undefined), partner(7, 1, false)]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(view.markers.get('partners')?.map((m) => m.id)).toEqual(['538.72-9.14', '638.72-9.14']);
+    expect(cache.asked).toEqual(['https://partners.test/5-2x.png', 'https://partners.test/6-2x.png']);
+    view.tapMarker('538.72-9.14');
+    view.tapMarker('638.72-9.14');
+    expect(partnerTaps).toEqual([77, undefined]);
+    expect(reports).toEqual(['Partner marker left out: a partner location without an icon for this screen']);
+  });
+});

@@ -1,0 +1,71 @@
+import { map, type Observable } from 'rxjs';
+import type { ChargerPreview } from '#/models/charging/charger_point';
+import { Bloc } from '#/server/bloc/bloc';
+import type { FavoriteChargersRepository } from '#/server/repositories/favorite_chargers_repository';
+
+type LogEvent = (name: string, parameters: Record<string, string>) => void;
+
+/** The user's favourite chargers with a local search over them. */
+export class FavoriteChargersBloc extends Bloc<ChargerPreview[]> {
+  static readonly blocName = 'FavoriteChargersBloc';
+  private query = '';
+  private searched?: Observable<ChargerPreview[]>;
+
+  constructor(
+    private readonly repository: FavoriteChargersRepository,
+    /** The user's own name for a charger, if any. */
+    private readonly customName: (chargerId: string) => string | null,
+    private readonly logEvent: LogEvent,
+  ) {
+    super();
+  }
+
+  /** A failed load shows an empty list. */
+  async fetchFavorites(options: { refresh?: boolean } = {}): Promise<void> {
+    if (this.hasValue && options.refresh !== true) return;
+    this.add((await this.repository.fetchFavorites()) ?? []);
+  }
+
+  /** Without a held list, loads it first so the new favourite joins the whole list. */
+  async addFavorite(chargerId: string): Promise<void> {
+    if (!this.hasValue) await this.fetchFavorites();
+    const added = await this.repository.addFavorite(chargerId);
+    if (!added) return;
+    this.add([...(this.valueOrNull ?? []), added]);
+    this.logEvent('favorites_add', { charge_point_id: chargerId });
+  }
+
+  async deleteFavorite(chargerId: string): Promise<void> {
+    if (!(await this.repository.deleteFavorite(chargerId))) return;
+    const held = this.valueOrNull;
+    if (held) this.add(held.filter((c) => c.id !== chargerId));
+    else await this.fetchFavorites();
+    this.logEvent('favorites_delete', { charge_point_id: chargerId });
+  }
+
+  setSearchQuery(text: string): void {
+    const query = text.trim().toLowerCase();
+    if (query === this.query) return;
+    this.query = query;
+    const held = this.valueOrNull;
+    if (held) this.add(held);
+  }
+
+  get hasSearchQuery(): boolean {
+    return this.query !== '';
+  }
+
+  get searchedFavoritesStream(): Observable<ChargerPreview[]> {
+    this.searched ??= this.stream.pipe(map((list) => this.filtered(list)));
+    return this.searched;
+  }
+
+  private filtered(list: ChargerPreview[]): ChargerPreview[] {
+    const query = this.query;
+    if (query === '') return list;
+    return list.filter((c) => {
+      const custom = c.id === undefined ? '' : (this.customName(c.id) ?? '');
+      return `${custom}${c.name}${c.chargersIdConcatSubstring ?? ''}`.toLowerCase().includes(query);
+    });
+  }
+}

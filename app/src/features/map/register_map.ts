@@ -1,0 +1,87 @@
+import { registerCharger } from '#/features/charger';
+import { CapacitorGeolocation, Geolocation } from '#/platform/geolocation';
+import { ImageCache, WebImageCache } from '#/platform/image_cache';
+import { CanvasDrawing, OffscreenDrawing } from '#/platform/offscreen_drawing';
+import { dataBlocEnvironment, VehicleLookup } from '#/server/blocs/data_bloc_environment';
+import { ChargerPointsBloc } from '#/server/blocs/charger_points_bloc';
+import { PartnerLocationsBloc } from '#/server/blocs/partner_locations_bloc';
+import { HttpAuthClient } from '#/server/http/http_auth_client';
+import { ChargersNotificationRepository } from '#/server/repositories/chargers_notification_repository';
+import { FavoriteChargersRepository } from '#/server/repositories/favorite_chargers_repository';
+import { reportError } from '#/shell/reporting/reporting';
+import type { Key, ServiceRegistry } from '#/shell/registry/sl';
+import { symbolSvg } from '#/ui/common/icons';
+import { MapUtils } from '#/ui/countries/map_utils';
+import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
+import { ChargersCustomNamesBloc } from './chargers_custom_names_bloc';
+import { ChargersNotificationBloc } from './chargers_notification_bloc';
+import { ClusterStore } from './cluster_store';
+import { FavoriteChargersBloc } from './favorite_chargers_bloc';
+import { MarkerImages } from './marker_images';
+
+/** Registers `create` unless the registry has the type already (the shared services also make some). */
+function ensure<T>(
+  registry: ServiceRegistry,
+  key: Key<T>,
+  create: () => T,
+  options?: { userBound?: boolean },
+) {
+  if (!registry.isRegistered(key)) registry.registerLazySingleton(key, create, options);
+}
+
+/**
+ * The map's own services: marker pictures, the cluster store, the custom names, the notification
+ * subscriptions and the favourites, with the charger blocs they open. The user's ones are dropped
+ * at sign-out.
+ */
+export function registerMapServices(registry: ServiceRegistry): void {
+  const http = () => registry.get(HttpAuthClient);
+  const userBound = { userBound: true };
+  registerCharger(registry);
+  ensure(registry, OffscreenDrawing, () => new CanvasDrawing(symbolSvg));
+  ensure(registry, ImageCache, () => new WebImageCache());
+  ensure(registry, Geolocation, () => new CapacitorGeolocation());
+  ensure(registry, PartnerLocationsBloc, () => new PartnerLocationsBloc(http()), userBound);
+  ensure(registry, FavoriteChargersRepository, () => new FavoriteChargersRepository(http()));
+  ensure(registry, ChargersNotificationRepository, () => new ChargersNotificationRepository(http()));
+
+  registry.registerLazySingleton(
+    MarkerImages,
+    () => new MarkerImages(registry.get(OffscreenDrawing), () => registry.get(ImageCache)),
+  );
+  registry.registerLazySingleton(
+    ClusterStore,
+    () =>
+      new ClusterStore({
+        points: registry.get(ChargerPointsBloc),
+        images: registry.get(MarkerImages),
+        countryCentre: async (code) => (await MapUtils.codeToCountry(code)).position,
+        vehicle: () => VehicleLookup.vehicleOrNull(dataBlocEnvironment().tempOrDefaultVehicle()),
+        report: (error) => reportError(error),
+      }),
+    userBound,
+  );
+  registry.registerLazySingleton(
+    ChargersCustomNamesBloc,
+    () => new ChargersCustomNamesBloc(http(), (name) => logEventOnAnalytics(name)),
+    userBound,
+  );
+  registry.registerLazySingleton(
+    ChargersNotificationBloc,
+    () =>
+      new ChargersNotificationBloc(registry.get(ChargersNotificationRepository), (name, parameters) =>
+        logEventOnAnalytics(name, { parameters }),
+      ),
+    userBound,
+  );
+  registry.registerLazySingleton(
+    FavoriteChargersBloc,
+    () =>
+      new FavoriteChargersBloc(
+        registry.get(FavoriteChargersRepository),
+        (id) => registry.get(ChargersCustomNamesBloc).getCustomName(id),
+        (name, parameters) => logEventOnAnalytics(name, { parameters }),
+      ),
+    userBound,
+  );
+}

@@ -1,0 +1,52 @@
+import 'maplibre-gl/dist/maplibre-gl.css';
+import type { Topology } from 'topojson-specification';
+import { addProtocol, Map as MapLibreMap, setWorkerUrl } from 'maplibre-gl';
+import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
+import { feature } from 'topojson-client';
+import countriesUrl from 'world-atlas/countries-50m.json?url';
+import { MapLibreMapView } from './maplibre_map_view';
+import {
+  clampZoom,
+  MAX_MAP_ZOOM,
+  type MapCamera,
+  type MapStyle,
+  MIN_MAP_ZOOM,
+  OFFLINE_COUNTRIES_URL,
+} from './map_view';
+
+// The worker is its own file served beside the app, so the main bundle does not carry it inline.
+setWorkerUrl(workerUrl);
+
+// The offline style names its country shapes by a URL of this scheme; the TopoJSON file shipped with
+// the app is turned into GeoJSON once, when the map first asks for it.
+let countries: Promise<GeoJSON.Feature | GeoJSON.FeatureCollection> | undefined;
+addProtocol(OFFLINE_COUNTRIES_URL.split(':')[0], async () => {
+  countries ??= fetch(countriesUrl)
+    .then((r) => r.json() as Promise<Topology>)
+    .then((topology) => feature(topology, topology.objects.countries));
+  countries.catch(() => {
+    countries = undefined;
+  });
+  return { data: await countries };
+});
+
+/** A MapLibre map in `container`; without `interactive` it is a still picture that takes no gestures. */
+export function createMapLibreMapView(
+  container: HTMLElement,
+  options: { style: MapStyle; camera: MapCamera; interactive?: boolean },
+): MapLibreMapView {
+  const { camera } = options;
+  const map = new MapLibreMap({
+    container,
+    style: options.style,
+    center: [camera.target.longitude, camera.target.latitude],
+    zoom: clampZoom(camera.zoom),
+    bearing: camera.bearing ?? 0,
+    pitch: camera.tilt ?? 0,
+    minZoom: MIN_MAP_ZOOM,
+    maxZoom: MAX_MAP_ZOOM,
+    interactive: options.interactive ?? true,
+    attributionControl: false,
+  });
+  return new MapLibreMapView(map);
+}

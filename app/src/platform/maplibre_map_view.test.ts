@@ -1,0 +1,221 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type MapLibreLike, MapLibreMapView } from './maplibre_map_view';
+import type { CameraStop, MapMarker, MapPress, MarkerImage } from './map_view';
+
+// A stand-in for MapLibre's map: it keeps the camera, the style's sources, layers and pictures, and
+// lets the test fire the map's events. Its style is ready unless told otherwise.
+class StandInMap {
+  private readonly handlers = new Map<string, ((event: unknown) => void)[]>();
+  center = { lat: 38.7, lng: -9.2 };
+  zoomLevel = 10;
+  styleLoaded = true;
+  images = new Map<string, unknown>();
+  addImageCalls: string[] = [];
+  sources = new Map<string, { data: unknown; setData: (d: unknown) => void }>();
+  layers = new Map<string, unknown>();
+  eases: Record<string, unknown>[] = [];
+  /** What queryRenderedFeatures answers. */
+  hits: { layer: { id: string }; properties: Record<string, unknown> }[] = [];
+  readonly container = Object.assign(new EventTarget(), {
+    getBoundingClientRect: () => ({ left: 10, top: 20 }),
+  });
+
+  on(type: string, handler: (event: unknown) => void) {
+    this.handlers.set(type, [...(this.handlers.get(type) ?? []), handler]);
+    return this;
+  }
+  fire(type: string, event: unknown = {}) {
+    for (const h of this.handlers.get(type) ?? []) h(event);
+  }
+  getCenter = () => this.center;
+  getZoom = () => this.zoomLevel;
+  getBearing = () => 0;
+  getPitch = () => 0;
+  getBounds = () => ({
+    getNorthEast: () => ({ lat: 39, lng: -9 }),
+    getSouthWest: () => ({ lat: 38, lng: -10 }),
+  });
+  project = ([lng, lat]: [number, number]) => ({ x: lng * 10, y: lat * 10 });
+  easeTo = (options: Record<string, unknown>) => {
+    this.eases.push(options);
+    const [lng, lat] = options.center as [number, number];
+    this.center = { lat, lng };
+    this.zoomLevel = options.zoom as number;
+  };
+  jumpTo = this.easeTo;
+  setPadding = () => {};
+  hasImage = (key: string) => this.images.has(key);
+  addImage = (key: string, image: unknown) => {
+    this.addImageCalls.push(key);
+    this.images.set(key, image);
+  };
+  getSource = (id: string) => this.sources.get(id);
+  addSource = (id: string, spec: { data: unknown }) => {
+    const source = {
+      data: spec.data,
+      setData: (d: unknown) => {
+        source.data = d;
+      },
+    };
+    this.sources.set(id, source);
+  };
+  getLayer = (id: string) => this.layers.get(id);
+  addLayer = (layer: { id: string }) => {
+    this.layers.set(layer.id, layer);
+  };
+  queryRenderedFeatures = () => this.hits;
+  isStyleLoaded = () => this.styleLoaded;
+  /** A new style arrives empty; MapLibre then fires "style.load". */
+  setStyle = () => {
+    this.images.clear();
+    this.sources.clear();
+    this.layers.clear();
+  };
+  getCanvasContainer = () => this.container;
+  remove = () => {};
+}
+
+function setUp(options: { styleLoaded?: boolean } = {}) {
+  const stand = new StandInMap();
+  stand.styleLoaded = options.styleLoaded ?? true;
+  const view = new MapLibreMapView(stand as unknown as MapLibreLike);
+  const stops: CameraStop[] = [];
+  const taps: MapPress[] = [];
+  const presses: MapPress[] = [];
+  view.stops.subscribe((s) => stops.push(s));
+  view.taps.subscribe((t) => taps.push(t));
+  view.longPresses.subscribe((p) => presses.push(p));
+  return { stand, view, stops, taps, presses };
+}
+
+const picture: MarkerImage = { width: 2, height: 2, data: new Uint8ClampedArray(16), pixelRatio: 2 };
+const marker = (id: string, onTap?: () => void): MapMarker => ({
+  id,
+  position: { latitude: 38.7, longitude: -9.1 },
+  image: 'fastfreepublic',
+  onTap,
+});
+
+function pointer(type: string, init: { x: number; y: number; pointerType?: string }) {
+  return Object.assign(new Event(type), {
+    clientX: init.x,
+    clientY: init.y,
+    pointerType: init.pointerType ?? 'touch',
+    isPrimary: true,
+  });
+}
+
+describe('MapLibreMapView', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('a tap on a marker runs only that marker’s action; a tap elsewhere is a map tap', () => {
+    const { stand, view, taps } = setUp();
+    const tapped: string[] = [];
+    view.setMarkers('clusters', [marker('a', () => tapped.push('a')), marker('b', () => tapped.push('b'))]);
+
+    stand.hits = [{ layer: { id: 'markers-clusters' }, properties: { id: 'b' } }];
+    stand.fire('click', { point: { x: 5, y: 6 }, lngLat: { lat: 38.7, lng: -9.1 } });
+    expect(tapped).toEqual(['b']);
+    expect(taps).toEqual([]);
+
+    stand.hits = [];
+    stand.fire('click', { point: { x: 7, y: 8 }, lngLat: { lat: 38.5, lng: -9.3 } });
+    expect(tapped).toEqual(['b']);
+    expect(taps).toEqual([{ position: { latitude: 38.5, longitude: -9.3 }, point: { x: 7, y: 8 } }]);
+  });
+
+  it('registers a picture once per key and puts pictures, layers and markers back after a style change', () => {
+    const { stand, view } = setUp();
+    view.addImage('fastfreepublic', picture);
+    view.addImage('fastfreepublic', { ...picture, width: 9 });
+    expect(stand.addImageCalls).toEqual(['fastfreepublic']);
+    view.setMarkers('clusters', [marker('a')]);
+
+    view.setStyle({ version: 8, sources: {}, layers: [] });
+    expect(stand.layers.size).toBe(0);
+    stand.fire('style.load');
+
+    expect(stand.addImageCalls).toEqual(['fastfreepublic', 'fastfreepublic']);
+    expect(stand.images.get('fastfreepublic')).toMatchObject({ width: 2 });
+    expect(stand.layers.get('markers-clusters')).toMatchObject({
+      type: 'symbol',
+      layout: { 'icon-image': ['get', 'image'], 'icon-anchor': 'bottom' },
+    });
+    expect(stand.sources.get('markers-clusters')?.data).toMatchObject({
+      features: [
+        { properties: { id: 'a', image: 'fastfreepublic' }, geometry: { coordinates: [-9.1, 38.7] } },
+      ],
+    });
+  });
+
+  it('keeps what comes before the style has loaded and adds it when it has', () => {
+    const { stand, view } = setUp({ styleLoaded: false });
+    view.addImage('k', picture);
+    view.setMarkers('places', [marker('p')]);
+    view.setMyLocation(true, { latitude: 1, longitude: 2 });
+    expect(stand.addImageCalls).toEqual([]);
+
+    stand.fire('style.load');
+    expect(stand.addImageCalls).toEqual(['k']);
+    expect(stand.sources.get('markers-places')?.data).toMatchObject({
+      features: [{ properties: { id: 'p' } }],
+    });
+    expect(stand.sources.get('my-location')?.data).toMatchObject({
+      features: [{ geometry: { coordinates: [2, 1] } }],
+    });
+  });
+
+  it('an animated move resolves at its stop, which is ours; a gesture’s stop is not', async () => {
+    const { stand, view, stops } = setUp();
+    let done = false;
+    const move = view.animateCamera({ target: { latitude: 40, longitude: -8 }, zoom: 23 }).then(() => {
+      done = true;
+    });
+    expect(stand.eases[0]).toMatchObject({ center: [-8, 40], zoom: 20, bearing: 0, pitch: 0 });
+    await Promise.resolve();
+    expect(done).toBe(false);
+
+    stand.fire('moveend', {});
+    await move;
+    expect(stops.map((s) => s.programmatic)).toEqual([true]);
+    expect(stops[0].camera).toMatchObject({ target: { latitude: 40, longitude: -8 }, zoom: 20 });
+
+    stand.fire('moveend', { originalEvent: new Event('touchend') });
+    expect(stops.map((s) => s.programmatic)).toEqual([true, false]);
+  });
+
+  it('a move the map never reports as ended still comes to rest', async () => {
+    const { view, stops } = setUp();
+    const move = view.animateCamera(
+      { target: { latitude: 40, longitude: -8 }, zoom: 4 },
+      { durationMs: 300 },
+    );
+    vi.advanceTimersByTime(799);
+    expect(stops).toEqual([]);
+    vi.advanceTimersByTime(1);
+    await move;
+    expect(stops).toHaveLength(1);
+    expect(stops[0]).toMatchObject({ programmatic: true, camera: { zoom: 5 } });
+  });
+
+  it('a finger held still for 500 ms is a long press and its click is no tap; a moving finger pans', () => {
+    const { stand, taps, presses } = setUp();
+    stand.container.dispatchEvent(pointer('pointerdown', { x: 110, y: 220 }));
+    vi.advanceTimersByTime(499);
+    expect(presses).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(presses.map((p) => p.point)).toEqual([{ x: 100, y: 200 }]);
+    stand.fire('click', { point: { x: 100, y: 200 }, lngLat: { lat: 1, lng: 2 } });
+    expect(taps).toEqual([]);
+    stand.container.dispatchEvent(pointer('pointerup', { x: 110, y: 220 }));
+    vi.advanceTimersByTime(1);
+
+    stand.container.dispatchEvent(pointer('pointerdown', { x: 110, y: 220 }));
+    stand.container.dispatchEvent(pointer('pointermove', { x: 130, y: 220 }));
+    vi.advanceTimersByTime(600);
+    expect(presses).toHaveLength(1);
+    stand.fire('click', { point: { x: 1, y: 1 }, lngLat: { lat: 1, lng: 2 } });
+    expect(taps).toHaveLength(1);
+  });
+});

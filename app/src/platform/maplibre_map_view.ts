@@ -1,0 +1,393 @@
+import type { FeatureCollection, Point } from 'geojson';
+import type { Map as MapLibreMap } from 'maplibre-gl';
+import { Subject } from 'rxjs';
+import {
+  type CameraStop,
+  clampZoom,
+  MARKER_LAYERS,
+  type MapBounds,
+  type MapCamera,
+  type MapInsets,
+  type MapMarker,
+  type MapPosition,
+  type MapPress,
+  type MapStyle,
+  MapView,
+  type MarkerImage,
+  type MarkerLayer,
+  type ScreenPoint,
+} from './map_view';
+
+// The map view over a MapLibre map. Markers are symbol layers over GeoJSON sources (one per marker
+// layer) whose pictures are registered once per key; after a style change the sources, layers,
+// pictures and the location dot are put back, so callers never see the style swap.
+
+/** The part of MapLibre's map this view uses; tests hand in a stand-in. */
+export type MapLibreLike = Pick<
+  MapLibreMap,
+  | 'on'
+  | 'getCenter'
+  | 'getZoom'
+  | 'getBearing'
+  | 'getPitch'
+  | 'getBounds'
+  | 'project'
+  | 'easeTo'
+  | 'jumpTo'
+  | 'setPadding'
+  | 'hasImage'
+  | 'addImage'
+  | 'getSource'
+  | 'addSource'
+  | 'getLayer'
+  | 'addLayer'
+  | 'queryRenderedFeatures'
+  | 'isStyleLoaded'
+  | 'setStyle'
+  | 'getCanvasContainer'
+  | 'remove'
+>;
+
+const LONG_PRESS_MS = 500;
+/** A finger that moves further than this is panning, not pressing. */
+const LONG_PRESS_SLOP_PX = 8;
+/** A move whose end MapLibre never reports still comes to rest this long after its duration. */
+const STOP_GRACE_MS = 500;
+const DEFAULT_DURATION_MS = 500;
+
+const LOCATION_SOURCE = 'my-location';
+const sourceId = (layer: MarkerLayer) => `markers-${layer}`;
+
+function toCamera(map: MapLibreLike): MapCamera {
+  const c = map.getCenter();
+  return {
+    target: { latitude: c.lat, longitude: c.lng },
+    zoom: map.getZoom(),
+    bearing: map.getBearing(),
+    tilt: map.getPitch(),
+  };
+}
+
+function markerFeatures(markers: readonly MapMarker[]): FeatureCollection<Point> {
+  return {
+    type: 'FeatureCollection',
+    features: markers.map((m, index) => ({
+      type: 'Feature',
+      id: index,
+      properties: { id: m.id, image: m.image },
+      geometry: { type: 'Point', coordinates: [m.position.longitude, m.position.latitude] },
+    })),
+  };
+}
+
+function locationFeatures(position: MapPosition | null): FeatureCollection<Point> {
+  return {
+    type: 'FeatureCollection',
+    features: position
+      ? [
+          {
+            type: 'Feature',
+            properties: {},
+            geometry: { type: 'Point', coordinates: [position.longitude, position.latitude] },
+          },
+        ]
+      : [],
+  };
+}
+
+export class MapLibreMapView extends MapView {
+  private readonly moveSubject = new Subject<MapCamera>();
+  private readonly stopSubject = new Subject<CameraStop>();
+  private readonly tapSubject = new Subject<MapPress>();
+  private readonly longPressSubject = new Subject<MapPress>();
+  readonly moves = this.moveSubject.asObservable();
+  readonly stops = this.stopSubject.asObservable();
+  readonly taps = this.tapSubject.asObservable();
+  readonly longPresses = this.longPressSubject.asObservable();
+
+  private readonly images = new Map<string, MarkerImage>();
+  private readonly markers = new Map<MarkerLayer, readonly MapMarker[]>();
+  private location: MapPosition | null = null;
+  /** A move of ours is under way; the next stop is reported as programmatic. */
+  private ownMove = false;
+  private waiting: (() => void)[] = [];
+  private stopGuard: ReturnType<typeof setTimeout> | undefined;
+  private pressTimer: ReturnType<typeof setTimeout> | undefined;
+  private pressStart: { x: number; y: number } | null = null;
+  /** The click that ends a long press is not a tap. */
+  private swallowClick = false;
+  private readonly detach: (() => void)[] = [];
+  /** The style has loaded; sources, layers and pictures can be added. */
+  private styleReady = false;
+
+  constructor(private readonly map: MapLibreLike) {
+    super();
+    map.on('move', () => this.moveSubject.next(toCamera(map)));
+    map.on('moveend', (event) => this.onStop(event.originalEvent !== undefined));
+    map.on('click', (event) => this.onClick({ x: event.point.x, y: event.point.y }, event.lngLat));
+    map.on('contextmenu', (event) => this.pressAt({ x: event.point.x, y: event.point.y }));
+    map.on('style.load', () => {
+      this.styleReady = true;
+      this.restoreOverlays();
+    });
+    this.listenForLongPress(map.getCanvasContainer());
+    if (map.isStyleLoaded()) {
+      this.styleReady = true;
+      this.restoreOverlays();
+    }
+  }
+
+  get zoom(): number | null {
+    const zoom = this.map.getZoom();
+    return Number.isFinite(zoom) ? zoom : null;
+  }
+
+  get camera(): MapCamera {
+    return toCamera(this.map);
+  }
+
+  animateCamera(camera: MapCamera, options: { durationMs?: number } = {}): Promise<void> {
+    const duration = options.durationMs ?? DEFAULT_DURATION_MS;
+    const done = this.nextStop(duration);
+    this.ownMove = true;
+    this.map.easeTo({
+      center: [camera.target.longitude, camera.target.latitude],
+      zoom: clampZoom(camera.zoom),
+      bearing: camera.bearing ?? 0,
+      pitch: camera.tilt ?? 0,
+      duration,
+      essential: true,
+    });
+    return done;
+  }
+
+  moveCamera(camera: MapCamera): void {
+    void this.nextStop(0);
+    this.ownMove = true;
+    this.map.jumpTo({
+      center: [camera.target.longitude, camera.target.latitude],
+      zoom: clampZoom(camera.zoom),
+      bearing: camera.bearing ?? 0,
+      pitch: camera.tilt ?? 0,
+    });
+  }
+
+  /** Resolves at the next stop; if the map never reports one, reports it itself. */
+  private nextStop(durationMs: number): Promise<void> {
+    clearTimeout(this.stopGuard);
+    this.stopGuard = setTimeout(() => this.onStop(false), durationMs + STOP_GRACE_MS);
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  private onStop(byHand: boolean): void {
+    clearTimeout(this.stopGuard);
+    this.stopGuard = undefined;
+    const programmatic = this.ownMove && !byHand;
+    this.ownMove = false;
+    const waiting = this.waiting;
+    this.waiting = [];
+    this.stopSubject.next({ camera: toCamera(this.map), programmatic });
+    for (const resolve of waiting) resolve();
+  }
+
+  private onClick(point: ScreenPoint, lngLat: { lat: number; lng: number }): void {
+    if (this.swallowClick) {
+      this.swallowClick = false;
+      return;
+    }
+    const marker = this.markerAt(point);
+    if (marker) {
+      marker.onTap?.();
+      return;
+    }
+    this.tapSubject.next({ position: { latitude: lngLat.lat, longitude: lngLat.lng }, point });
+  }
+
+  /** The front-most marker under the point, if any. */
+  private markerAt(point: ScreenPoint): MapMarker | undefined {
+    if (!this.styleReady) return undefined;
+    const layers = MARKER_LAYERS.map(sourceId).filter((id) => this.map.getLayer(id) !== undefined);
+    if (layers.length === 0) return undefined;
+    const hits = this.map.queryRenderedFeatures([point.x, point.y], { layers });
+    for (const hit of hits) {
+      const layer = MARKER_LAYERS.find((l) => sourceId(l) === hit.layer.id);
+      const id = hit.properties?.id;
+      const marker = layer && this.markers.get(layer)?.find((m) => m.id === id);
+      if (marker) return marker;
+    }
+    return undefined;
+  }
+
+  private pressAt(point: ScreenPoint): void {
+    const lngLat = this.unproject(point);
+    this.longPressSubject.next({ position: lngLat, point });
+  }
+
+  private unproject(point: ScreenPoint): MapPosition {
+    // MapLibre's own conversion lives on the full map; the stand-in used in tests gives none.
+    const full = this.map as Partial<Pick<MapLibreMap, 'unproject'>>;
+    const lngLat = full.unproject?.([point.x, point.y]);
+    return lngLat ? { latitude: lngLat.lat, longitude: lngLat.lng } : this.camera.target;
+  }
+
+  private listenForLongPress(element: HTMLElement): void {
+    const cancel = () => {
+      clearTimeout(this.pressTimer);
+      this.pressTimer = undefined;
+      this.pressStart = null;
+    };
+    const down = (event: PointerEvent) => {
+      // A mouse asks with its right button (MapLibre's context menu event).
+      if (event.pointerType === 'mouse' || !event.isPrimary) return cancel();
+      const rect = element.getBoundingClientRect();
+      const point = { x: event.clientX - rect.left, y: event.clientY - rect.top };
+      cancel();
+      this.pressStart = { x: event.clientX, y: event.clientY };
+      this.pressTimer = setTimeout(() => {
+        this.pressTimer = undefined;
+        this.swallowClick = true;
+        this.pressAt(point);
+      }, LONG_PRESS_MS);
+    };
+    const move = (event: PointerEvent) => {
+      const start = this.pressStart;
+      if (!start) return;
+      if (Math.hypot(event.clientX - start.x, event.clientY - start.y) > LONG_PRESS_SLOP_PX) cancel();
+    };
+    const up = () => {
+      cancel();
+      // Only the click that ends the press is swallowed.
+      setTimeout(() => {
+        this.swallowClick = false;
+      }, 0);
+    };
+    element.addEventListener('pointerdown', down);
+    element.addEventListener('pointermove', move);
+    element.addEventListener('pointerup', up);
+    element.addEventListener('pointercancel', cancel);
+    this.detach.push(() => {
+      cancel();
+      element.removeEventListener('pointerdown', down);
+      element.removeEventListener('pointermove', move);
+      element.removeEventListener('pointerup', up);
+      element.removeEventListener('pointercancel', cancel);
+    });
+  }
+
+  visibleRegion(): MapBounds {
+    const b = this.map.getBounds();
+    const ne = b.getNorthEast();
+    const sw = b.getSouthWest();
+    return {
+      northeast: { latitude: ne.lat, longitude: ne.lng },
+      southwest: { latitude: sw.lat, longitude: sw.lng },
+    };
+  }
+
+  screenPoint(position: MapPosition): ScreenPoint {
+    const p = this.map.project([position.longitude, position.latitude]);
+    return { x: p.x, y: p.y };
+  }
+
+  setPadding(insets: MapInsets): void {
+    this.map.setPadding({
+      top: insets.top,
+      bottom: insets.bottom,
+      left: insets.left ?? 0,
+      right: insets.right ?? 0,
+    });
+  }
+
+  setMyLocation(enabled: boolean, position?: MapPosition | null): void {
+    this.location = enabled ? (position ?? null) : null;
+    this.setData(LOCATION_SOURCE, locationFeatures(this.location));
+  }
+
+  hasImage(key: string): boolean {
+    return this.images.has(key);
+  }
+
+  addImage(key: string, image: MarkerImage): void {
+    if (this.images.has(key)) return;
+    this.images.set(key, image);
+    this.register(key, image);
+  }
+
+  private register(key: string, image: MarkerImage): void {
+    if (!this.styleReady || this.map.hasImage(key)) return;
+    this.map.addImage(
+      key,
+      { width: image.width, height: image.height, data: image.data },
+      { pixelRatio: image.pixelRatio },
+    );
+  }
+
+  setMarkers(layer: MarkerLayer, markers: readonly MapMarker[]): void {
+    this.markers.set(layer, markers);
+    this.setData(sourceId(layer), markerFeatures(markers));
+  }
+
+  private setData(id: string, data: FeatureCollection<Point>): void {
+    if (!this.styleReady) return;
+    const source = this.map.getSource(id) as
+      | { setData?: (d: FeatureCollection<Point>) => unknown }
+      | undefined;
+    source?.setData?.(data);
+  }
+
+  setStyle(style: MapStyle): void {
+    // A full reload, not a diff: a diff would drop our layers without telling.
+    this.styleReady = false;
+    this.map.setStyle(style, { diff: false });
+  }
+
+  /** Puts the pictures, marker layers and location dot onto a freshly loaded style. */
+  private restoreOverlays(): void {
+    for (const [key, image] of this.images) this.register(key, image);
+    if (!this.map.getSource(LOCATION_SOURCE)) {
+      this.map.addSource(LOCATION_SOURCE, { type: 'geojson', data: locationFeatures(this.location) });
+      this.map.addLayer({
+        id: `${LOCATION_SOURCE}-halo`,
+        type: 'circle',
+        source: LOCATION_SOURCE,
+        paint: { 'circle-radius': 14, 'circle-color': '#4285f4', 'circle-opacity': 0.2 },
+      });
+      this.map.addLayer({
+        id: LOCATION_SOURCE,
+        type: 'circle',
+        source: LOCATION_SOURCE,
+        paint: {
+          'circle-radius': 6,
+          'circle-color': '#4285f4',
+          'circle-stroke-color': '#ffffff',
+          'circle-stroke-width': 2,
+        },
+      });
+    }
+    for (const layer of MARKER_LAYERS) {
+      const id = sourceId(layer);
+      if (this.map.getSource(id)) continue;
+      this.map.addSource(id, { type: 'geojson', data: markerFeatures(this.markers.get(layer) ?? []) });
+      this.map.addLayer({
+        id,
+        type: 'symbol',
+        source: id,
+        layout: {
+          'icon-image': ['get', 'image'],
+          'icon-anchor': 'bottom',
+          'icon-allow-overlap': true,
+          'icon-ignore-placement': true,
+        },
+      });
+    }
+  }
+
+  dispose(): void {
+    clearTimeout(this.stopGuard);
+    for (const off of this.detach) off();
+    this.map.remove();
+    for (const subject of [this.moveSubject, this.stopSubject, this.tapSubject, this.longPressSubject]) {
+      subject.complete();
+    }
+  }
+}
