@@ -87,7 +87,13 @@ export function HomeScreenView() {
     });
     const push = new PushHandler(sl.get(PushMessaging), pushEffects(sl));
     void push.start();
+    let mounted = true;
+    // The prompts' code loads after the first frame.
+    import('#/shell/dialogs/startup_dialogs')
+      .then((m) => m.runStartupDialogs(sl, () => mounted))
+      .catch((e: unknown) => logger.error('Start-up dialogs failed', e));
     return () => {
+      mounted = false;
       status.unsubscribe();
       push.dispose();
     };
