@@ -116,7 +116,7 @@ export function HomeScreenView() {
             {t.theNonsettlementOfYourInvoicesWillLeadToTheSuspension}
           </div>
         ) : null}
-        <nav className="vyro-tab-bar" aria-label="tabs">
+        <div className="vyro-tab-bar" role="tablist" aria-label="tabs">
           {TABS.map(({ key, icon }) => (
             <button
               key={key}
@@ -133,7 +133,7 @@ export function HomeScreenView() {
               />
             </button>
           ))}
-        </nav>
+        </div>
       </div>
     </IonPage>
   );
