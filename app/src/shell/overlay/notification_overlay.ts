@@ -64,8 +64,9 @@ export class NotificationOverlay {
     if (this.card) return;
     if (this.deps.soundEnabled()) {
       this.later(() => {
+        // A sound that cannot play (no asset, or the browser allows no audio yet) changes nothing.
         this.deps.playSound(NOTIFICATION_SOUND).catch((error: unknown) => {
-          logger.error(`Notification sound: ${error instanceof Error ? error.message : String(error)}`);
+          logger.warn(`Notification sound: ${error instanceof Error ? error.message : String(error)}`);
         });
       }, SOUND_DELAY_MS);
     }

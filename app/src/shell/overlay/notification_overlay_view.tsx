@@ -36,13 +36,16 @@ export function NotificationOverlayView({ overlay }: { overlay: NotificationOver
       onPointerDown={onPointerDown}
       onPointerUp={onPointerUp}
     >
-      <GestureDetectorCursor
-        onPressed={tappable ? () => overlay.tap(card.id) : undefined}
-        behavior="opaque"
+      {/* The whole card takes the tap; its close cross is the control a keyboard reaches. */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the cross inside is the keyboard's way */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: a control here would nest the cross */}
+      <div
         className="vyro-notification-card__surface"
+        style={{ cursor: tappable ? 'pointer' : undefined }}
+        onClick={tappable ? () => overlay.tap(card.id) : undefined}
       >
         {card.content()}
-      </GestureDetectorCursor>
+      </div>
     </div>
   );
 }
