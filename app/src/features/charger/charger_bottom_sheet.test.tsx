@@ -5,12 +5,7 @@ import { ClusterPoint } from '#/models/charging/cluster_point';
 import { stationJson } from '#/models/charging/test_fixtures';
 import { ChargerRepository } from '#/server/repositories/charger_repository';
 import { sl } from '#/shell/registry/sl';
-import {
-  open,
-  renderHost,
-  setUpOverlays,
-  tearDownOverlays,
-} from '#/ui/dialogs/overlay_test_support';
+import { open, renderHost, setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';
 import { getChargerBloc, registerChargerBlocs } from './charger_bloc';
 import {
   ChargerBottomSheet,
