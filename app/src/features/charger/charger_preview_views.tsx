@@ -1,5 +1,4 @@
-import { type ReactNode, useState } from 'react';
-import type { I18n } from '#/l10n/i18n';
+import type { ReactNode } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import type { Coordinate } from '#/models/charging/charging_environment';
 import type { ChargerPoint, ChargerPreview } from '#/models/charging/charger_point';
@@ -158,10 +157,6 @@ export interface ChargeActions {
   onStartCharge?: () => void;
 }
 
-async function showChargeRefusal(t: I18n): Promise<void> {
-  await showErrorDialog({ description: t.itsNotPossibleToStartWithApp });
-}
-
 /** "Charge": opens the start wizard where the app may start, else says to use the card. */
 export function ChargeButton(props: {
   preview: ChargerPreview;
@@ -169,16 +164,10 @@ export function ChargeButton(props: {
   actions: ChargeActions;
 }) {
   const t = useI18n();
-  const [busy, setBusy] = useState(false);
   const id = props.preview.id;
-  const press = async () => {
+  const press = () => {
     if (!props.canStartCharge || !id) {
-      setBusy(true);
-      try {
-        await showChargeRefusal(t);
-      } finally {
-        setBusy(false);
-      }
+      void showErrorDialog({ description: t.itsNotPossibleToStartWithApp });
       return;
     }
     props.actions.onStartCharge?.();
@@ -193,10 +182,9 @@ export function ChargeButton(props: {
       leadingIconSize={26}
       isActive={props.canStartCharge}
       contentColor={props.canStartCharge ? undefined : INACTIVE}
-      isLoading={busy}
       radius={10}
       width="100%"
-      onPressed={() => void press()}
+      onPressed={press}
     />
   );
 }
