@@ -1,9 +1,14 @@
 // The charger's pictures and data shared with the map: the charging-point icon and its layout, the
-// plug glyphs and state badges, the score ring and its arc painter, and the per-charger blocs.
+// plug glyphs and state badges, the score ring and its arc painter, the per-charger blocs, and the
+// preview sheet a marker opens.
+import type { ClusterPoint } from '#/models/charging/cluster_point';
 import type { ServiceRegistry } from '#/shell/registry/sl';
 import { registerChargerBlocs } from './charger_bloc';
+import type { ChargerSheetContext } from './charger_bottom_sheet';
 
 export { ChargerBloc, ChargerScoreBloc, getChargerBloc } from './charger_bloc';
+export type { ChargerSheetContext } from './charger_bottom_sheet';
+export type { ChargerPageRoute } from './charger_pages';
 export {
   accessIconOf,
   boltCount,
@@ -24,4 +29,16 @@ export const chargerPages = {};
 /** The per-charger blocs, three of each kind at most. */
 export function registerCharger(registry: ServiceRegistry): void {
   registerChargerBlocs(registry);
+}
+
+/**
+ * The preview sheet of one charging point over the map; settles when it closes. The sheet's code
+ * loads with the first one, so the map's start path does not carry it.
+ */
+export async function showChargerBottomSheet(
+  chargerId: string,
+  options: { clusterPoint?: ClusterPoint; context?: ChargerSheetContext } = {},
+): Promise<void> {
+  const sheet = await import('./charger_bottom_sheet');
+  return sheet.showChargerBottomSheet(chargerId, options);
 }

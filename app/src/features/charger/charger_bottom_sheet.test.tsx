@@ -1,0 +1,217 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ChargerPreview } from '#/models/charging/charger_point';
+import { ClusterPoint } from '#/models/charging/cluster_point';
+import { stationJson } from '#/models/charging/test_fixtures';
+import { ChargerRepository } from '#/server/repositories/charger_repository';
+import { sl } from '#/shell/registry/sl';
+import { open, renderHost, setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';
+import { getChargerBloc, registerChargerBlocs } from './charger_bloc';
+import {
+  ChargerBottomSheet,
+  type ChargerSheetContext,
+  PREVIEW_REFRESH_MS,
+  showChargerBottomSheet,
+} from './charger_bottom_sheet';
+import type { ChargerPageRoute } from './charger_pages';
+
+/** Answers each preview request with the next scripted reply (the last one repeats); none is a failure. */
+class ScriptedRepository extends ChargerRepository {
+  readonly asked: string[] = [];
+  replies = new Map<string, (ChargerPreview | null | Promise<ChargerPreview | null>)[]>();
+
+  constructor() {
+    super(undefined as never);
+  }
+
+  override async fetchChargerPreview(chargerId: string): Promise<ChargerPreview | null> {
+    this.asked.push(chargerId);
+    const list = this.replies.get(chargerId) ?? [null];
+    return list.length > 1 ? (list.shift() ?? null) : list[0];
+  }
+}
+
+const repository = new ScriptedRepository();
+let nextId = 0;
+
+beforeAll(async () => {
+  await setUpOverlays();
+  sl.registerSingleton(ChargerRepository, repository);
+  registerChargerBlocs(sl);
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  await tearDownOverlays();
+});
+
+function station(id: string, extra: Record<string, unknown> = {}) {
+  return ChargerPreview.fromJson(
+    stationJson({
+      cp_v2_id: id,
+      name: 'Lisboa - Parque Norte',
+      location: { type: 'Point', coordinates: [-9.14, 38.72] },
+      local: { city: 'Lisboa' },
+      analytics: { vyro_score: 8.2 },
+      charger: { capabilities: { REMOTE_START_STOP_CAPABLE: 1 } },
+      charging_points_chargers: [{ active_cpo_connection: { ocpi_platform: 'RUDEV_2_2', location_id: 'L' } }],
+      statistics: {
+        seeing_number: 3,
+        plugs: {
+          total: 3,
+          summary: [
+            { type: 'CCS2', maximumPower: 50, total: 2, inuse: 2 },
+            { type: 'TYPE2', maximumPower: 22, total: 1, available: 1 },
+          ],
+        },
+      },
+      ...extra,
+    }),
+  );
+}
+
+function setUp(replies: (ChargerPreview | null | Promise<ChargerPreview | null>)[], guest = false) {
+  const id = `PT-TST-${++nextId}`;
+  repository.replies.set(id, replies);
+  const pages: ChargerPageRoute[] = [];
+  const context: ChargerSheetContext = {
+    isGuest: () => guest,
+    position: () => ({ latitude: 38.7436, longitude: -9.2302 }),
+    vehicle: () => undefined,
+    openPage: (route) => pages.push(route),
+  };
+  const asked = () => repository.asked.filter((a) => a === id).length;
+  return { id, context, pages, asked };
+}
+
+const sheet = () => document.querySelector('.vyro-charger-sheet') as HTMLElement;
+
+describe('the charger preview sheet', () => {
+  it('shows a spinner until the preview, then its name, city, distance, viewers and one card per type', async () => {
+    let answer: (p: ChargerPreview) => void = () => {};
+    const pending = new Promise<ChargerPreview>((resolve) => {
+      answer = resolve;
+    });
+    const { id, context } = setUp([pending]);
+    renderHost();
+    open(() => showChargerBottomSheet(id, { context }));
+    await waitFor(() => expect(sheet()).toBeTruthy());
+    expect(within(sheet()).getByRole('progressbar')).toBeTruthy();
+
+    await act(async () => answer(station(id)));
+    const view = within(sheet());
+    expect(view.getByRole('heading', { name: 'Parque Norte' })).toBeTruthy();
+    expect(view.getByText('Lisboa')).toBeTruthy();
+    // About 7 km from the device at the default centre.
+    expect(view.getByText(/^\d+[.,]\d km$/)).toBeTruthy();
+    expect(view.getByText('3')).toBeTruthy();
+    const cards = view.getAllByRole('listitem').map((li) => li.textContent);
+    expect(cards).toEqual([
+      expect.stringMatching(/^1x.*TYPE2.*Available/),
+      expect.stringMatching(/^2x.*CCS2.*In use/),
+    ]);
+    expect(view.queryByRole('progressbar')).toBeNull();
+    expect(view.getByRole('button', { name: /Go/ }).textContent).toMatch(/\(\d+[.,]\dkm\)/);
+  });
+
+  it('a failed first preview keeps the spinner; the 15 s refresh brings it; unmounting ends the refreshes', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const { id, context, asked } = setUp([null, null]);
+    repository.replies.get(id)?.push(station(id));
+    const view = render(
+      <ChargerBottomSheet chargerId={id} bloc={getChargerBloc(sl, id)} context={context} close={() => {}} />,
+    );
+    await act(async () => {});
+    expect(asked()).toBe(1);
+    expect(view.getByRole('progressbar')).toBeTruthy();
+
+    await act(async () => vi.advanceTimersByTime(PREVIEW_REFRESH_MS));
+    expect(asked()).toBe(2);
+    expect(view.getByRole('progressbar')).toBeTruthy();
+    await act(async () => vi.advanceTimersByTime(PREVIEW_REFRESH_MS));
+    expect(asked()).toBe(3);
+    expect(view.getByRole('heading', { name: 'Parque Norte' })).toBeTruthy();
+
+    // A later failure leaves the last preview on screen.
+    repository.replies.set(id, [null]);
+    await act(async () => vi.advanceTimersByTime(PREVIEW_REFRESH_MS));
+    expect(asked()).toBe(4);
+    expect(view.getByRole('heading', { name: 'Parque Norte' })).toBeTruthy();
+
+    view.unmount();
+    await act(async () => vi.advanceTimersByTime(3 * PREVIEW_REFRESH_MS));
+    expect(asked()).toBe(4);
+  });
+
+  it('a guest from a marker sees the map item at once, without a spinner, and the tap opens nothing', async () => {
+    const { id, context, pages } = setUp([new Promise(() => {})], true);
+    const point = ClusterPoint.fromJson({
+      count: 1,
+      cp_v2_id: id,
+      name: 'Porto - Boavista',
+      local: { city: 'Porto' },
+      geohash: 'ez3f',
+      country: 'PRT',
+    });
+    renderHost();
+    open(() => showChargerBottomSheet(id, { clusterPoint: point, context }));
+    await waitFor(() => expect(sheet()).toBeTruthy());
+    const view = within(sheet());
+    expect(view.getByRole('heading', { name: 'Porto - Boavista' })).toBeTruthy();
+    expect(view.getByText('Porto')).toBeTruthy();
+    expect(view.getByText('- km')).toBeTruthy();
+    expect(view.getByText('Want to know more about this charger?')).toBeTruthy();
+    expect(view.queryByRole('progressbar')).toBeNull();
+    fireEvent.click(view.getByText('Porto'));
+    expect(pages).toEqual([]);
+  });
+
+  it('a bare preview without location (deleted station) shows "- km" and a Go button that does nothing', async () => {
+    const { id, context } = setUp([new ChargerPreview('gone')]);
+    renderHost();
+    open(() => showChargerBottomSheet(id, { context }));
+    await waitFor(() => expect(within(sheet()).getByText('- km')).toBeTruthy());
+    const go = within(sheet()).getByRole('button', { name: 'Go' }) as HTMLButtonElement;
+    expect(go.disabled).toBe(true);
+    // Neither an app nor a card can start on a station without chargers: no charge button.
+    expect(within(sheet()).queryByRole('button', { name: /Charge/ })).toBeNull();
+  });
+
+  it('a tap on the card opens the screen, the score opens its details, Charge opens the start wizard', async () => {
+    const { id, context, pages } = setUp([]);
+    repository.replies.set(id, [station(id)]);
+    renderHost();
+    open(() => showChargerBottomSheet(id, { context }));
+    await waitFor(() => expect(within(sheet()).getByRole('heading', { name: 'Parque Norte' })).toBeTruthy());
+
+    fireEvent.click(within(sheet()).getByRole('button', { name: /Charge/ }));
+    expect(pages).toEqual([{ page: 'StartSession', chargerId: id, autoCharge: false }]);
+    fireEvent.click(within(sheet()).getByText('Lisboa'));
+    expect(pages[1]).toEqual({ page: 'ChargerScreen', chargerId: id });
+    await waitFor(() => expect(sheet()).toBeNull());
+
+    // Open again: the held preview shows at once; the score goes to the details tab.
+    open(() => showChargerBottomSheet(id, { context }));
+    await waitFor(() => expect(sheet()).toBeTruthy());
+    fireEvent.click(within(sheet()).getByRole('button', { name: /^8\.2 / }));
+    expect(pages[2]).toEqual({ page: 'ChargerScreen', chargerId: id, tab: 'details' });
+    await waitFor(() => expect(sheet()).toBeNull());
+  });
+
+  it('a station refusing remote start warns above the card and the grey Charge says to take the card', async () => {
+    const { id, context, pages } = setUp([]);
+    repository.replies.set(id, [
+      station(id, { charger: { capabilities: { REMOTE_START_STOP_CAPABLE: 0 } } }),
+    ]);
+    renderHost();
+    open(() => showChargerBottomSheet(id, { context }));
+    await waitFor(() =>
+      expect(screen.getByText('This charger does not allow you to start charging via the app.')).toBeTruthy(),
+    );
+    fireEvent.click(within(sheet()).getByRole('button', { name: /Charge/ }));
+    expect(
+      await screen.findByText('It is not possible to start charging through the app, take your card!'),
+    ).toBeTruthy();
+    expect(pages).toEqual([]);
+  });
+});
