@@ -28,6 +28,8 @@ export default defineConfig({
           exclude: ['**/node_modules/**', 'e2e/**/*.e2e.ts', 'bench/out/**', '**/*.zoned.test.ts'],
           // One identity emulator for the run, for the tests that drive the sandbox over HTTP.
           globalSetup: ['sandbox/testing/auth_emulator_setup.ts'],
+          // In the test's own module graph, so that a test can load Capacitor's plugins afresh.
+          server: { deps: { inline: [/@capacitor\//] } },
         },
       },
       ...Object.entries(zones).map(([name, zone]) => ({

@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { readAppPackage, versionCode } from '../scripts/lib/app_package';
 
 const src = fileURLToPath(new URL('./src/', import.meta.url));
 
@@ -8,6 +9,12 @@ const src = fileURLToPath(new URL('./src/', import.meta.url));
 // free of side effects; with this only the components a chunk uses end up in it.
 const sideEffectFree =
   /node_modules\/(@ionic\/(core\/components|react\/dist)|@stencil\/react-output-target)\//;
+
+// The version the app reports to the servers in the browser is the one the Android package gets
+// from the same package.json; a build setting of the same name wins.
+const { version } = readAppPackage();
+process.env.VITE_APP_VERSION ??= version;
+process.env.VITE_APP_BUILD_NUMBER ??= String(versionCode(version));
 
 // Ionic's React wrappers all live in one module, which the start bundle holds; the overlay wrappers
 // the lazily loaded overlay host uses, and the overlay components behind them, would land there too.

@@ -9,7 +9,10 @@ let scripts: string[];
 
 beforeEach(async () => {
   await resetSandbox('default');
-  phone = await openPhone();
+  // One journey cuts the store module off; the browser and the app say so as errors.
+  phone = await openPhone({
+    allowConsoleErrors: [/ERR_INTERNET_DISCONNECTED/, /Page StoreTab could not be loaded/],
+  });
   scripts = [];
   phone.page.on('request', (request) => {
     if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);

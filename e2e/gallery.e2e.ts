@@ -56,6 +56,8 @@ it('shows every section of the gallery with its heading and screenshots each', a
     const section = phone.page.locator(`section[data-section="${id}"]`);
     await section.scrollIntoViewIfNeeded();
     await expect.poll(() => section.locator('h2').first().isVisible()).toBe(true);
+    // Contrast is judged on what is on screen, so each section is checked where it shows.
+    await phone.checkPage(`section[data-section="${id}"]`);
     await screenshotScrolled(phone, id);
 
     expect(await outOfScreen(section), `${id}: wider than the screen`).toEqual([]);

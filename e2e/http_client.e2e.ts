@@ -20,7 +20,8 @@ afterAll(() => stranger?.close());
 beforeEach(async () => {
   await resetSandbox('default');
   stranger.received.length = 0;
-  phone = await openPhone();
+  // The client logs each refused redirect as an error; that is the behaviour under test.
+  phone = await openPhone({ allowConsoleErrors: [/Redirect not followed/] });
 });
 afterEach(() => phone.close());
 

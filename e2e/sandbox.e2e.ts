@@ -29,6 +29,10 @@ it('serves the built app and loads its scripts without errors', async () => {
   ).toBeGreaterThan(0);
   expect(failed).toEqual([]);
   expect(phone.pageErrors.map((error) => error.message)).toEqual([]);
+  // The browser asks for the page's icon on its own; a missing one is a 404 in the console.
+  const icon = await phone.page.locator('link[rel="icon"]').getAttribute('href');
+  const served = await phone.page.request.get(icon ?? '/favicon.ico');
+  expect([served.status(), served.headers()['content-type']]).toEqual([200, 'image/svg+xml']);
 });
 
 it('gives the page a phone viewport, Lisboa as its position and WebGL', async () => {

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { chargerJson } from './seed/chargers';
 import { DEMO_EMAIL, DEMO_UID } from './seed/demo_user';
-import { recordsSchema } from './records';
+import { type RecordSeed, recordsSchema } from './records';
 import { recordSeeders } from './seed/record_seeds';
 import { type ScenarioName, scenarios } from './seed/scenarios';
 
@@ -87,11 +87,15 @@ export function seed(db: SandboxDb, name: ScenarioName): void {
     const insertRecord = db.prepare(
       'INSERT INTO records (collection, id, user_id, position, data) VALUES (?, ?, ?, ?, ?)',
     );
+    const base: ScenarioName = 'records' in scenario ? scenario.records : name;
+    const rows = new Map<string, RecordSeed>();
+    const more = 'moreRecords' in scenario ? scenario.moreRecords() : [];
+    for (const r of [...recordSeeders.flatMap((seeder) => seeder(base)), ...more]) {
+      rows.set(`${r.collection}\u0000${r.id}`, r);
+    }
     let position = 0;
-    for (const seeder of recordSeeders) {
-      for (const r of seeder('records' in scenario ? scenario.records : name)) {
-        insertRecord.run(r.collection, String(r.id), r.userId ?? null, ++position, JSON.stringify(r.data));
-      }
+    for (const r of rows.values()) {
+      insertRecord.run(r.collection, String(r.id), r.userId ?? null, ++position, JSON.stringify(r.data));
     }
   })();
 }

@@ -9,6 +9,8 @@ interface ImportMetaEnv {
   readonly VITE_MAP_STYLE_URL: string;
   readonly VITE_ANALYTICS_SINK_URL: string;
   readonly VITE_SENTRY_DSN: string;
+  readonly VITE_APP_VERSION?: string;
+  readonly VITE_APP_BUILD_NUMBER?: string;
   readonly VITE_FIREBASE_API_KEY: string;
   readonly VITE_FIREBASE_PROJECT_ID: string;
   readonly VITE_FIREBASE_AUTH_DOMAIN: string;

@@ -1,11 +1,13 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { launchChromium } from './chromium';
+import { PageChecks } from './page_checks';
 
 /** Praça do Comércio, Lisboa: where the phone is unless a journey says otherwise. */
 export const LISBOA = { latitude: 38.7075, longitude: -9.1364 };
 
 let browser: Promise<Browser> | null = null;
+const openPhones = new Set<Phone>();
 
 function sharedBrowser(): Promise<Browser> {
   browser ??= launchChromium(inject('chromiumPath'));
@@ -18,6 +20,13 @@ export async function closeBrowser(): Promise<void> {
   if (open) await (await open).close();
 }
 
+/** Closes, and so checks, the phones a journey left open. */
+export async function closeOpenPhones(): Promise<void> {
+  const failures: unknown[] = [];
+  for (const phone of [...openPhones]) await phone.close().catch((error) => failures.push(error));
+  if (failures.length) throw failures[0];
+}
+
 export interface Phone {
   page: Page;
   context: BrowserContext;
@@ -25,6 +34,15 @@ export interface Phone {
   appUrl: string;
   /** Uncaught errors of the page, to assert there were none. */
   pageErrors: Error[];
+  /**
+   * Checks the view as it is now, or only the part `within` selects. Each new view (address, page,
+   * tab or dialog) is checked anyway; this is for a state that changes none of those, such as a
+   * filled form or a part scrolled into sight.
+   */
+  checkPage(within?: string): Promise<void>;
+  /** What the checks found so far: serious or critical axe violations, console and page errors. */
+  findings(): string[];
+  /** Checks the last view, closes the phone, and fails with every finding of the journey. */
   close(): Promise<void>;
 }
 
@@ -33,9 +51,14 @@ export interface PhoneOptions {
   locale?: string;
   /** Opens this path of the app right away; none leaves the page blank. */
   open?: string;
+  /** Console errors the journey provokes on purpose, such as a failed request it planted. */
+  allowConsoleErrors?: RegExp[];
 }
 
-/** A fresh phone-sized page (390×844, touch, location granted) in its own browser context. */
+/**
+ * A fresh phone-sized page (390×844, touch, location granted) in its own browser context. Every
+ * view it shows is checked with axe-core, and closing it fails on what the checks found.
+ */
 export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
   const appUrl = inject('appUrl');
   const context = await (await sharedBrowser()).newContext({
@@ -50,8 +73,32 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
     permissions: ['geolocation'],
   });
   const page = await context.newPage();
+  const checks = await PageChecks.attach(context, page, appUrl, options.allowConsoleErrors);
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));
+  let closing: Promise<void> | null = null;
+  const phone: Phone = {
+    page,
+    context,
+    appUrl,
+    pageErrors,
+    checkPage: (within) => checks.check(within),
+    findings: () => checks.findings,
+    close() {
+      // The findings fail the first close only; a later one (an afterEach) just waits for it.
+      if (closing) return closing.catch(() => {});
+      closing = (async () => {
+        openPhones.delete(phone);
+        await checks.schedule();
+        await context.close();
+        const findings = checks.findings;
+        if (findings.length)
+          throw new Error(`the phone met ${findings.length} fault(s):\n${findings.join('\n')}`);
+      })();
+      return closing;
+    },
+  };
+  openPhones.add(phone);
   if (options.open !== undefined) await page.goto(options.open);
-  return { page, context, appUrl, pageErrors, close: () => context.close() };
+  return phone;
 }

@@ -1,4 +1,5 @@
-import { afterAll } from 'vitest';
-import { closeBrowser } from './phone';
+import { afterAll, afterEach } from 'vitest';
+import { closeBrowser, closeOpenPhones } from './phone';
 
+afterEach(closeOpenPhones);
 afterAll(closeBrowser);

@@ -25,7 +25,9 @@ import { chargerChoicesResource } from './charger_choices';
 import { pricingResource } from './pricing';
 import { placesAutocompleteResource } from './places_autocomplete';
 import { rewardsResource } from './rewards';
+import { shopResource } from './shop';
 import { vehiclesResource } from './vehicles';
+import { walletFleetResource } from './wallet_fleet';
 import { walletHistoryResource } from './wallet_history';
 
 /**
@@ -56,9 +58,11 @@ export const resources: Array<{ name: string; plugin: FastifyPluginAsync<Sandbox
   { name: 'analytics', plugin: analyticsResource },
   { name: 'vehicles', plugin: vehiclesResource },
   { name: 'wallet-history', plugin: walletHistoryResource },
+  { name: 'wallet-fleet', plugin: walletFleetResource },
   { name: 'billing', plugin: billingResource },
   { name: 'rewards', plugin: rewardsResource },
   { name: 'charger-choices', plugin: chargerChoicesResource },
   { name: 'pricing', plugin: pricingResource },
   { name: 'places-autocomplete', plugin: placesAutocompleteResource },
+  { name: 'shop', plugin: shopResource },
 ];

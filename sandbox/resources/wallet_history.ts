@@ -22,9 +22,10 @@ export const walletHistoryResource: FastifyPluginAsync<SandboxContext> = async (
     const query = new URLSearchParams(rawQuery(request));
     const walletId = query.get('wallet_id') ?? '';
     if (walletId === '') return reply.code(400).send({ wallet_id: ['This field is required.'] });
-    // A wallet of someone else is refused the way the server does it.
+    // A wallet of someone else, one the user only drives for included, is refused the way the
+    // server does it.
     const wallet = collection(db, 'wallets').get(walletId);
-    if (wallet && wallet.userId !== null && wallet.userId !== user.id) {
+    if (wallet && wallet.userId !== user.id) {
       return reply
         .code(403)
         .send({ title: '403 Forbidden', detail: 'You do not have access to this wallet.' });

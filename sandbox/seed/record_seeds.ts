@@ -5,8 +5,10 @@ import { billingSeeder } from './billing';
 import { chargerChoicesSeeder } from './charger_choices';
 import { pricesSeeder } from './prices';
 import { rewardsSeeder } from './rewards';
+import { shopSeeder } from './shop';
 import type { ScenarioName } from './scenarios';
 import { vehicleSeeder } from './vehicles';
+import { walletFleetSeeder } from './wallet_fleet';
 import { walletHistorySeeder } from './wallet_history';
 
 /**
@@ -24,4 +26,6 @@ export const recordSeeders: RecordSeeder[] = [
   rewardsSeeder,
   chargerChoicesSeeder,
   pricesSeeder,
+  walletFleetSeeder,
+  shopSeeder,
 ];

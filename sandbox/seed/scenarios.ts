@@ -1,6 +1,8 @@
 import { type ChargerSeed, chargerSeeds } from './chargers';
 import { demoProfile, type Profile } from './demo_user';
+import type { RecordSeed } from '../records';
 import { benchChargerSeeds, mapChargerSeeds } from './map_chargers';
+import { walletLimitRecords, walletStatesRecords } from './wallet_scenarios';
 
 /** What a scenario puts in the store. Later resources add their own lists here. */
 export interface Scenario {
@@ -9,6 +11,8 @@ export interface Scenario {
   chargers: ChargerSeed[];
   /** The scenario whose account records this one shares; its own name unless given. */
   records?: 'default';
+  /** Records added on top; one with the collection and id of a shared record takes its place. */
+  moreRecords?: () => RecordSeed[];
 }
 
 export const scenarios = {
@@ -28,6 +32,20 @@ export const scenarios = {
     demoProfile,
     chargers: [...chargerSeeds, ...benchChargerSeeds()],
     records: 'default',
+  },
+  wallets: {
+    description: 'The default, with wallets in every state: debt, blocked, hidden, balance about to expire.',
+    demoProfile,
+    chargers: chargerSeeds,
+    records: 'default',
+    moreRecords: walletStatesRecords,
+  },
+  'wallet-limit': {
+    description: 'The default, with three owned business wallets on a fleet plan that allows two.',
+    demoProfile,
+    chargers: chargerSeeds,
+    records: 'default',
+    moreRecords: walletLimitRecords,
   },
   empty: {
     description: 'The demo user and nothing else: no stations.',

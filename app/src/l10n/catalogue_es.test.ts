@@ -85,6 +85,19 @@ describe('Spanish plural and select forms, through the accessor', () => {
     ['vatIncluded(): the accessor passes false', (x) => x.vatIncluded(), 'IVA no incluido'],
     ['defaultString(): "female" names no Spanish case', (x) => x.defaultString(), 'Predeterminado'],
     ['at(): the accessor passes Apple', (x) => x.at(), 'en Apple'],
+    ['selectMoreWallets(1)', (x) => x.selectMoreWallets(1), 'Elige 1 billetera más'],
+    ['selectMoreWallets(3)', (x) => x.selectMoreWallets(3), 'Elige 3 billeteras más'],
+  ])('%s', (_, read, expected) => {
+    expect(read(t)).toBe(expected);
+  });
+});
+
+// Texts that a literal rendering of the English made read as something else.
+describe('Spanish texts in their plain sense', () => {
+  it.each<[string, (texts: I18n) => string, string]>([
+    ['actionNext', (x) => x.actionNext, 'Siguiente'],
+    ['actionReply', (x) => x.actionReply, 'Responder'],
+    ['balance', (x) => x.balance, 'Saldo'],
   ])('%s', (_, read, expected) => {
     expect(read(t)).toBe(expected);
   });

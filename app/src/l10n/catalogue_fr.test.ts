@@ -42,7 +42,10 @@ describe('French plural and select forms, through the accessor', () => {
     ['days(2.5)', (x) => x.days(2.5), '2.5 jours'],
     ['days(1.7)', (x) => x.days(1.7), '1.7 jours'],
     ['days(1.5)', (x) => x.days(1.5), '1.5 jours'],
-    ['dayS(0.5)', (x) => x.dayS(0.5), 'journée'],
+    ['dayS(0.5)', (x) => x.dayS(0.5), 'jour'],
+    ['dayS(3)', (x) => x.dayS(3), 'jours'],
+    ['selectMoreWallets(1)', (x) => x.selectMoreWallets(1), 'Sélectionnez encore 1 portefeuille'],
+    ['selectMoreWallets(2)', (x) => x.selectMoreWallets(2), 'Sélectionnez encore 2 portefeuilles'],
     // a zero form without a one form: 1 takes other
     [
       'currentPlanInvitesInfo(0)',
@@ -96,12 +99,37 @@ describe('French plural and select forms, through the accessor', () => {
     [
       'evenIfYouRemove… with at()',
       (x) => x.evenIfYouRemoveYourAccountViaVyroYouMay(x.at()),
-      'Même si vous supprimez votre compte via vyro, vous devrez toujours le supprimer directement en Apple',
+      'Même si vous supprimez votre compte via vyro, vous devrez toujours le supprimer directement chez Apple',
+    ],
+    [
+      'evenIfYouRemove… with on(Google)',
+      (x) => x.evenIfYouRemoveYourAccountViaVyroYouMay(x.on('Google')),
+      'Même si vous supprimez votre compte via vyro, vous devrez toujours le supprimer directement sur Google',
     ],
     // the screen cuts at the bars of the fixed marker
     ['weReturnInVyroPay()', (x) => x.weReturnInVyroPay(), 'Nous retournons |--| en vyro Pay'],
   ])('%s', (_, read, expected) => {
     expect(read(t)).toBe(expected);
+  });
+});
+
+// Texts that a literal rendering of the English made read as something else.
+describe('French texts in their plain sense', () => {
+  it.each<[string, (x: I18n) => string, string]>([
+    [
+      'unknown e-mail: the sign-up link as the sign-in page names it',
+      (x) => x.emaildDoesNotExist,
+      "L'adresse e-mail que vous avez saisie ne correspond pas à un compte existant. Cliquez sur « S'inscrire » ou utilisez Google, Facebook ou Apple pour vous connecter.",
+    ],
+    ['itWasNotPossible', (x) => x.itWasNotPossible, 'Opération impossible !'],
+    ['currentLocation', (x) => x.currentLocation, 'Position actuelle'],
+    ['seePlans', (x) => x.seePlans, 'Voir les forfaits'],
+  ])('%s', (_, read, expected) => {
+    expect(read(t)).toBe(expected);
+  });
+
+  it('names the sign-up link of the sign-in page as that page shows it', () => {
+    expect(t.emaildDoesNotExist).toContain(`« ${t.signUp} »`);
   });
 });
 

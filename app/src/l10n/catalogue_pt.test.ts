@@ -121,6 +121,61 @@ describe('Portuguese plural, select and fixed-value messages', () => {
   });
 });
 
+describe('Portuguese texts in European Portuguese', () => {
+  it.each<[string, (t: I18n) => string, string]>([
+    ['numberSuccessfullyAdded', (t) => t.numberSuccessfullyAdded, 'Número adicionado com sucesso.'],
+    [
+      'logInToAccountportalLogInAndInTheSecurity',
+      (t) => t.logInToAccountportalLogInAndInTheSecurity,
+      'Inicie sessão em appleid.apple.com e, na opção de segurança, escolha Gerir apps e sites.',
+    ],
+    ['secondsShort', (t) => t.secondsShort, 's'],
+    ['endingIn', (t) => t.endingIn, 'Terminado em'],
+    [
+      'evenIfYouRemove… with at()',
+      (t) => t.evenIfYouRemoveYourAccountViaVyroYouMay(t.at()),
+      'Mesmo que remova a sua conta através da vyro, ainda poderá ser necessário removê-la diretamente na Apple',
+    ],
+    [
+      'evenIfYouRemove… with on(Google)',
+      (t) => t.evenIfYouRemoveYourAccountViaVyroYouMay(t.on('Google')),
+      'Mesmo que remova a sua conta através da vyro, ainda poderá ser necessário removê-la diretamente no Google',
+    ],
+    [
+      'customizeYourCardSQuestion(1)',
+      (t) => t.customizeYourCardSQuestion(1),
+      'Deseja personalizar o seu cartão?',
+    ],
+    [
+      'customizeYourCardSQuestion(2)',
+      (t) => t.customizeYourCardSQuestion(2),
+      'Deseja personalizar os seus cartões?',
+    ],
+    [
+      'youCanResendOrRetryIn',
+      (t) => t.youCanResendOrRetryIn('00:30'),
+      'Pode reenviar o SMS ou tentar outro número após 00:30',
+    ],
+  ])('%s', (_, read, expected) => {
+    expect(read(pt)).toBe(expected);
+  });
+
+  // Forms of Brazilian Portuguese that a reader in Portugal takes as foreign.
+  it.each<[string, RegExp]>([
+    ['"você" as the form of address', /(?<!\p{L})você/iu],
+    ['"contato" for "contacto"', /(?<!\p{L})contatos?(?!\p{L})/iu],
+    ['"conosco" for "connosco"', /(?<!\p{L})conosco(?!\p{L})/iu],
+    ['"carrinho" for "cesto"', /(?<!\p{L})carrinho(?!\p{L})/iu],
+    [
+      'a possessive without its article',
+      /(?<!(?:^|\P{L})(?:o|a|os|as|do|da|dos|das|no|na|nos|nas|ao|à|aos|às|pelo|pela|pelos|pelas|um|uma|num|numa)\s)(?<!\p{L})(?:seu|sua|seus|suas)(?!\p{L})/iu,
+    ],
+    ['"estar" with a gerund', /(?<!\p{L})est(?:á|ão|ou|amos|ava|avam)\s+\p{L}+ndo(?!\p{L})/iu],
+  ])('uses no Brazilian form: %s', (_, form) => {
+    expect(Object.keys(catalogue).filter((key) => form.test(catalogue[key]))).toEqual([]);
+  });
+});
+
 describe('Portuguese texts that screens join with others', () => {
   it.each<[string, (t: I18n) => string, string]>([
     ['atVyro keeps its trailing blank', (t) => t.atVyro, 'Na vyro '],

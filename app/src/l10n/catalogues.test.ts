@@ -47,6 +47,15 @@ function foreignElements(message: CompiledMessage): string[] {
   return found;
 }
 
+// Names and fixed texts that read the same in every language.
+const sameInEveryLanguage = new Set([
+  'emobilityServiceProvider',
+  'emobilityServiceProviderEmsp',
+  'macAddress',
+  'orDefineAs',
+  'vyroStore',
+]);
+
 describe.each(files)('catalogue %s', (file) => {
   const source = read(file);
 
@@ -96,6 +105,20 @@ describe.each(files)('catalogue %s', (file) => {
       if (m.double !== e.double || m.single !== e.single) differences.push(`${key}: "||"/"|" marks differ`);
     }
     expect(differences).toEqual([]);
+  });
+});
+
+describe.each(files.filter((f) => f !== 'en.json'))('translation %s', (file) => {
+  const catalogue = read(file) as Record<string, string>;
+
+  it('leaves no sentence in English', () => {
+    const untranslated = englishKeys.filter(
+      (key) =>
+        catalogue[key] === english[key] &&
+        /\p{L}{2,}\s+\p{L}{2,}/u.test(english[key]) &&
+        !sameInEveryLanguage.has(key),
+    );
+    expect(untranslated).toEqual([]);
   });
 });
 

@@ -135,6 +135,24 @@ describe('MessageLookup', () => {
     expect(ptLoader).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    [
+      'throws',
+      () => {
+        throw new Error('bad file');
+      },
+    ],
+    ['rejects', () => Promise.reject(new Error('offline'))],
+  ])('answers false and installs nothing when the catalogue import %s', async (_, failing) => {
+    const { lookup, texts, load } = setUp({ en: () => en, pt: failing });
+    expect(await lookup.initializeMessages('pt')).toBe(false);
+    expect(lookup.hasCatalogues).toBe(false);
+    await load('pt');
+    expect(lookup.hasCatalogues).toBe(false);
+    expect(lookup.defaultLocaleName).toBe('pt');
+    expect(texts.add).toBe('Add');
+  });
+
   it('chooses plural forms by the catalogue language’s rules', async () => {
     const fr: CatalogueSource = { card: '{count, plural, one {{count} carte} other {{count} cartes}}' };
     const { texts, load } = setUp({ en: () => en, fr: () => fr });

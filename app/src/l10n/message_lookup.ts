@@ -115,7 +115,7 @@ export class MessageLookup {
     return initialised.then(finish);
   }
 
-  /** Installs the catalogue that a locale name matches; false when no catalogue file matches it. */
+  /** Installs the catalogue that a locale name matches; false when no catalogue file matches it or it cannot be read. */
   initializeMessages(localeName: string): boolean | Promise<boolean> {
     const matched = candidateNames(localeName).find((n) => Object.hasOwn(this.loaders, n));
     if (matched === undefined) return false;
@@ -144,9 +144,11 @@ export class MessageLookup {
     return promise;
   }
 
+  // A catalogue that could not be read installs nothing, not even the empty lookup.
   private install(matched: string, source: CatalogueSource | null): boolean {
+    if (source === null) return false;
     this.installed ??= new Map();
-    if (source === null || this.installed.has(matched)) return true;
+    if (this.installed.has(matched)) return true;
     const canonical = canonicalLocaleName(matched);
     const catalogue = buildCatalogue(canonical, source);
     this.installed.set(matched, catalogue);

@@ -132,10 +132,12 @@ export class WebFileChooser extends FileChooser {
 
 const isCancel = (error: unknown) => error instanceof Error && /cancel/i.test(error.message);
 
-/** On a device the camera and gallery are the camera plugin's; documents and cropping stay web. */
+/**
+ * The phone: the camera and the system photo picker of the camera plugin (which needs no storage
+ * permission); documents go through the web view's file chooser and cropping stays the app's view.
+ */
 export class CapacitorFileChooser extends WebFileChooser {
   override async pickImage(source: ImageSource, options: ImagePickOptions): Promise<CustomFile | null> {
-    if (!Capacitor.isNativePlatform()) return super.pickImage(source, options);
     try {
       const result =
         source === 'camera'
@@ -161,6 +163,11 @@ export class CapacitorFileChooser extends WebFileChooser {
       throw error;
     }
   }
+}
+
+/** The device's chooser: the camera plugin's on the phone, file inputs in the browser. */
+export function createFileChooser(cropper: CropperView, native = Capacitor.isNativePlatform()): FileChooser {
+  return native ? new CapacitorFileChooser(cropper) : new WebFileChooser(cropper);
 }
 
 /** Tests: answers queued per kind; null stands for a cancel, an Error is thrown. */

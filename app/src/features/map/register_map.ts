@@ -1,5 +1,6 @@
 import { registerCharger } from '#/features/charger';
-import { CapacitorGeolocation, Geolocation } from '#/platform/geolocation';
+import { Geolocation } from '#/platform/geolocation';
+import { createGeolocation } from '#/platform/native_geolocation';
 import { ImageCache, WebImageCache } from '#/platform/image_cache';
 import { CanvasDrawing, OffscreenDrawing } from '#/platform/offscreen_drawing';
 import { dataBlocEnvironment, VehicleLookup } from '#/server/blocs/data_bloc_environment';
@@ -40,7 +41,7 @@ export function registerMapServices(registry: ServiceRegistry): void {
   registerCharger(registry);
   ensure(registry, OffscreenDrawing, () => new CanvasDrawing(symbolSvg));
   ensure(registry, ImageCache, () => new WebImageCache());
-  ensure(registry, Geolocation, () => new CapacitorGeolocation());
+  ensure(registry, Geolocation, () => createGeolocation());
   ensure(registry, PartnerLocationsBloc, () => new PartnerLocationsBloc(http()), userBound);
   ensure(registry, FavoriteChargersRepository, () => new FavoriteChargersRepository(http()));
   ensure(registry, ChargersNotificationRepository, () => new ChargersNotificationRepository(http()));

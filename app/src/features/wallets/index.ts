@@ -1,7 +1,10 @@
 // The wallet tab and, as they arrive, the wallet pages. Loaded when first opened.
+import { WalletsBloc } from '#/server/blocs/wallets_bloc';
 import { registerSharedServices } from '#/server/register_shared_services';
+import { WalletRepository } from '#/server/repositories/wallet_repository';
 import type { ServiceRegistry } from '#/shell/registry/sl';
 import { registerUiServices } from '#/ui/register_ui_services';
+import { OrderWalletsStore } from './order_wallets_store';
 
 export const walletsPages = {
   WalletTab: () => import('./wallet_tab').then((m) => m.WalletTab),
@@ -11,4 +14,9 @@ export const walletsPages = {
 export function registerWallets(registry: ServiceRegistry): void {
   registerSharedServices(registry);
   registerUiServices(registry);
+  // A new one for every sort page.
+  registry.registerFactory(
+    OrderWalletsStore,
+    () => new OrderWalletsStore(registry.get(WalletRepository), registry.get(WalletsBloc)),
+  );
 }

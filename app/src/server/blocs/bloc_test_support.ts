@@ -1,7 +1,8 @@
 // Test support: a client that records what it sends, over the real client.
-import { expect, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, vi } from 'vitest';
+import { setReadErrorReporter } from '#/models/json';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
-import type { ServerFixture } from '#/server/testing/server_fixture';
+import { type ServerFixture, startServerFixture } from '#/server/testing/server_fixture';
 
 export interface Sent {
   method: string;
@@ -60,4 +61,29 @@ export async function olderEndingLast<A, B>(
   await untilFaultsTaken(fx.sandbox.url);
   const newest = await newer();
   return { older: await pending, newer: newest };
+}
+
+/**
+ * The usual set-up of a bloc test: one sandbox for the file (or the enclosing describe), signed in
+ * as the demo user, the scenario seeded again before each test, unreadable records not reported.
+ * The fixture answers once the sandbox has started.
+ */
+export function sandboxSuite(scenario = 'default'): ServerFixture {
+  let started: ServerFixture | undefined;
+  beforeAll(async () => {
+    started = await startServerFixture();
+    setReadErrorReporter(() => {});
+  }, 60_000);
+  afterAll(() => started?.close());
+  beforeEach(async () => {
+    await started?.control('reset', { scenario });
+    await started?.signInAsDemo();
+  });
+  return new Proxy({} as ServerFixture, {
+    get(_target, prop) {
+      if (!started) throw new Error('the sandbox has not started yet');
+      const value = Reflect.get(started, prop);
+      return typeof value === 'function' ? value.bind(started) : value;
+    },
+  });
 }

@@ -1,7 +1,7 @@
 import type { FirebaseApp } from 'firebase/app';
 import { Analytics, WebAnalytics } from '#/platform/analytics';
 import { createAuthClient, FirebaseAuthKey } from '#/platform/firebase_app';
-import { CapacitorLaunchService, LaunchService } from '#/platform/launch_service';
+import { createLaunchService, LaunchService } from '#/platform/launch_service';
 import { CapacitorPreferenceStore, PreferenceStore, RxPreferenceStore } from '#/platform/preferences';
 import { AppBloc } from '#/server/blocs/app_bloc';
 import { Endpoints } from '#/server/endpoints';
@@ -65,7 +65,7 @@ export async function initGlobalContainer(firebase: FirebaseApp): Promise<void> 
   );
   setLinksLanguageSource(() => sl.get(LanguageBloc).code);
   sl.registerLazySingleton(Analytics, () => new WebAnalytics());
-  sl.registerLazySingleton(LaunchService, () => new CapacitorLaunchService());
+  sl.registerLazySingleton(LaunchService, () => createLaunchService());
   sl.registerLazySingleton(
     HttpAuthClient,
     () =>

@@ -73,7 +73,7 @@ export function HomeScreenView() {
             ) : null,
           )}
         </div>
-        <nav className="vyro-tab-bar" aria-label="tabs">
+        <div className="vyro-tab-bar" role="tablist" aria-label="tabs">
           {TABS.map(({ key, icon }) => (
             <button
               key={key}
@@ -90,7 +90,7 @@ export function HomeScreenView() {
               />
             </button>
           ))}
-        </nav>
+        </div>
       </div>
     </IonPage>
   );

@@ -1,6 +1,7 @@
 import type { BaseUser } from '#/models/account/base_user';
 import { FirebaseAuthKey } from '#/platform/firebase_app';
-import { CapacitorGeolocation, Geolocation } from '#/platform/geolocation';
+import { Geolocation } from '#/platform/geolocation';
+import { createGeolocation } from '#/platform/native_geolocation';
 import { PlaceAutocomplete, WebPlaceAutocomplete } from '#/platform/place_autocomplete';
 import { PreferenceStore } from '#/platform/preferences';
 import { NaturalEarthReverseGeocoder, ReverseGeocoder } from '#/platform/reverse_geocoder';
@@ -27,7 +28,7 @@ async function userRecord(registry: ServiceRegistry): Promise<BaseUser | null> {
  * sign-out; the platform services and the repository factory live on.
  */
 export function registerCountries(registry: ServiceRegistry): void {
-  registry.registerLazySingleton(Geolocation, () => new CapacitorGeolocation());
+  registry.registerLazySingleton(Geolocation, () => createGeolocation());
   registry.registerLazySingleton(ReverseGeocoder, () => new NaturalEarthReverseGeocoder());
   registry.registerLazySingleton(PlaceAutocomplete, () => new WebPlaceAutocomplete());
   registry.registerFactory(

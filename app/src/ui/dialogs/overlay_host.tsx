@@ -53,6 +53,7 @@ function OverlayView({ entry, store }: { entry: OverlayEntry; store: OverlayStor
       handle={false}
       className={[`vyro-${entry.kind}-modal`, entry.cssClass].filter(Boolean).join(' ')}
       data-overlay-id={entry.id}
+      aria-label={entry.label}
       onDidDismiss={onDidDismiss}
     >
       {content}

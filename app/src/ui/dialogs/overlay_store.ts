@@ -20,6 +20,8 @@ export interface OverlayEntry {
   readonly anchor?: Element;
   /** Extra CSS class of the overlay element. */
   readonly cssClass?: string;
+  /** The spoken name of a sheet or popover whose content has no title of its own. */
+  readonly label?: string;
   readonly render: (close: CloseOverlay) => ReactNode;
 }
 
@@ -28,6 +30,7 @@ export interface OverlayRequest {
   dismissible?: boolean;
   anchor?: Element;
   cssClass?: string;
+  label?: string;
   render: (close: CloseOverlay) => ReactNode;
 }
 
@@ -84,6 +87,7 @@ export class OverlayStore {
       open: true,
       anchor: request.anchor,
       cssClass: request.cssClass,
+      label: request.label,
       render: request.render,
     };
     this.slots.push({ entry, settle });

@@ -1,6 +1,6 @@
 import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
-import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useId, useRef } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import { css, VyroColors } from '#/shell/theme/colors';
 import { VyroFonts } from '#/shell/theme/fonts';
@@ -49,6 +49,7 @@ export function VyroBaseDialog({
 }: VyroBaseDialogProps) {
   const t = useI18n();
   const close = useCloseOverlay();
+  const cardId = useId();
 
   // Counts the generic failure dialog once, in the texts of the current language.
   const checked = useRef(false);
@@ -107,8 +108,16 @@ export function VyroBaseDialog({
   );
 
   return (
-    <div className="vyro-dialog-box" role="dialog" aria-label={title}>
-      {card}
+    // Named by its title, else its description, else what its card says.
+    <div
+      className="vyro-dialog-box"
+      role="dialog"
+      aria-label={title ?? description}
+      aria-labelledby={title === undefined && description === undefined ? cardId : undefined}
+    >
+      <div id={cardId} style={{ display: 'contents' }}>
+        {card}
+      </div>
       {!hideIcon && (
         <div
           className="vyro-dialog-badge"

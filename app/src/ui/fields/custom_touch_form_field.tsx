@@ -47,6 +47,7 @@ export function CustomTouchFormField(props: {
             className="vyro-field-input"
             value={text}
             placeholder={d.hint}
+            aria-label={d.label ?? d.hint}
             readOnly
             disabled
             tabIndex={-1}

@@ -99,9 +99,10 @@ export function InternationalPhoneInput({
 
   const openSheet = async () => {
     const names = await loadCountryNames(appLanguageCode());
-    const picked = await showBaseBottomSheet<string>((close) => (
-      <CountrySheet names={names} searchLabel={searchLabel} onPick={(code) => close(code)} />
-    ));
+    const picked = await showBaseBottomSheet<string>(
+      (close) => <CountrySheet names={names} searchLabel={searchLabel} onPick={(code) => close(code)} />,
+      { label: t.selectCountry },
+    );
     if (picked === undefined) return;
     setIso(picked);
     report(picked, digits);

@@ -140,6 +140,8 @@ export function PhotoFullscreen({ photo, photos, onPageChanged }: PhotoFullscree
       <div
         ref={pager}
         className="vyro-photo-pager"
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: focusable so that a keyboard can scroll it
+        tabIndex={0}
         data-testid="photo-pager"
         data-page={currentPage}
         onScroll={onScroll}

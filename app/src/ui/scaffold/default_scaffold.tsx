@@ -142,6 +142,8 @@ export function DefaultScaffold(props: DefaultScaffoldProps) {
             <div
               ref={scrollBox}
               className="vyro-scaffold-scroll"
+              // biome-ignore lint/a11y/noNoninteractiveTabindex: focusable so that a keyboard can scroll it
+              tabIndex={0}
               data-physics={props.physics ?? 'bouncing'}
               onScroll={fade ? measure : undefined}
             >

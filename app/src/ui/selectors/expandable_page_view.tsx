@@ -183,7 +183,8 @@ export function ExpandablePageView(props: {
       data-height={height}
       style={{ height, transitionDuration: `${props.durationMs ?? 200}ms` }}
     >
-      <div ref={track} className="vyro-page-view-track">
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: focusable so that a keyboard can scroll it */}
+      <div ref={track} className="vyro-page-view-track" tabIndex={0}>
         {Array.from({ length: props.itemCount }, (_, index) => (
           <div
             // biome-ignore lint/suspicious/noArrayIndexKey: pages are positions

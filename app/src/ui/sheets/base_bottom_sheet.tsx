@@ -34,12 +34,13 @@ export function BaseBottomSheet({
  */
 export function showBaseBottomSheet<T = unknown>(
   child: ReactNode | ((close: (value?: T) => void) => ReactNode),
-  options: { canPop?: boolean; padding?: SheetPadding; store?: OverlayStore } = {},
+  options: { canPop?: boolean; padding?: SheetPadding; store?: OverlayStore; label?: string } = {},
 ): Promise<T | undefined> {
-  const { canPop = true, padding, store = overlays } = options;
+  const { canPop = true, padding, store = overlays, label } = options;
   return store.open<T>({
     kind: 'sheet',
     dismissible: canPop,
+    label,
     render: (close: CloseOverlay) => (
       <BaseBottomSheet padding={padding}>
         {typeof child === 'function' ? child(close) : child}

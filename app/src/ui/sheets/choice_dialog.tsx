@@ -150,6 +150,7 @@ export async function showBottomDialog(
   const copy = [...(options ?? [])];
   await (settings.store ?? overlays).open({
     kind: 'sheet',
+    label: settings.title,
     render: () => (
       <BaseBottomSheet padding={settings.padding ?? '0 16px'}>
         <ChoiceDialog

@@ -159,6 +159,7 @@ export function showSelectBottomSheet<T>(
 ): Promise<T | undefined> {
   return (options.store ?? overlays).open<T>({
     kind: 'sheet',
+    label: title,
     render: () => (
       <BaseBottomSheet padding={SELECT_PADDING}>
         <SelectBottomSheet title={title} items={items} extra={options.extra} />
@@ -175,6 +176,7 @@ export function showSelectBottomSheetGrid<T>(
 ): Promise<T | undefined> {
   return (options.store ?? overlays).open<T>({
     kind: 'sheet',
+    label: title,
     render: () => (
       <BaseBottomSheet padding={SELECT_PADDING}>
         <SelectBottomSheetGrid title={title} items={items} />

@@ -23,7 +23,8 @@ export function SelectionItem({
       disabled={disabled}
       onClick={disabled ? undefined : onTap}
       style={{
-        ...VyroFonts({ color: selected ? VyroColors.text : 0xffc6c6c6, size: 14, weight: 600 }),
+        // Grey rather than the lighter 0xFFC6C6C6, which reads at 1.5:1 on the tile.
+        ...VyroFonts({ color: selected ? VyroColors.text : VyroColors.grey, size: 14, weight: 600 }),
         background: css(0xfff2f3f6),
         borderRadius: 10,
         padding: '8px 4px',

@@ -1,8 +1,8 @@
-import { CapacitorFileChooser, FileChooser } from '#/platform/file_chooser';
+import { createFileChooser, FileChooser } from '#/platform/file_chooser';
 import type { ServiceRegistry } from '#/shell/registry/sl';
 import { overlayCropper } from './image_cropper';
 
 /** The file and picture chooser, process-long; its cropper opens on the app's overlay store. */
 export function registerUtils(registry: ServiceRegistry): void {
-  registry.registerLazySingleton(FileChooser, () => new CapacitorFileChooser(overlayCropper()));
+  registry.registerLazySingleton(FileChooser, () => createFileChooser(overlayCropper()));
 }

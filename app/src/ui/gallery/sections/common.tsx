@@ -45,7 +45,7 @@ export default function CommonSection() {
         <MaterialInkWell color={0xfff2f3f6} radius={10} border onTap={() => {}} padding={12}>
           Bordered
         </MaterialInkWell>
-        <MaterialInkWell color={0xff318681} circular onTap={() => {}} padding={12}>
+        <MaterialInkWell color={0xff318681} circular onTap={() => {}} padding={12} label="Add">
           <TextIcon icon={symbol('add')} size={20} color={0xffffffff} />
         </MaterialInkWell>
         <MaterialInkWell color={0xffffffff} radius={10} elevation={4} padding={12}>

@@ -42,9 +42,10 @@ export default function ProgressSection() {
         <button
           type="button"
           style={{ width: '100%', border: 'none', background: 'none' }}
+          aria-label="Change the fill"
           onClick={() => setFraction((f) => (f === 0.2 ? 0.6 : 0.2))}
         >
-          <CustomProgressIndicator fraction={fraction} />
+          <CustomProgressIndicator fraction={fraction} label="Progress" />
         </button>
       </GalleryItem>
       <GalleryItem label="ProgressButton: half, complete">

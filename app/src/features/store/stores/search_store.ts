@@ -1,0 +1,81 @@
+// One search page's state: the suggestions for the text typed (asked 700 ms after the last key) and
+// the kept search history (ten stored, most recent first, one entry per name).
+
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import type { PreferenceStore } from '#/platform/preferences';
+import { logSearch } from '#/ui/utils/analytics_utils';
+import { Debouncer } from '#/ui/utils/app_utils';
+import { guarded } from '#/server/repositories/repository_reply';
+import { StoreSearchItem, type StoreSearchResult } from '../models/store_search';
+import type { ProductRepository } from '../repositories/product_repository';
+
+export const SEARCH_DELAY_MS = 700;
+/** Preference: the history as a JSON array text. */
+export const STORE_SEARCH_KEY = 'storeSearch';
+const STORED_ENTRIES = 10;
+
+export class SearchStore {
+  readonly history = observable.array<StoreSearchItem>([], { deep: false });
+  searchs: StoreSearchResult | null = null;
+  searchText: string | null = null;
+
+  private readonly debouncer = new Debouncer();
+  /** Counts searches that ran; an older answer never replaces a newer one. */
+  private generation = 0;
+
+  constructor(
+    private readonly repository: ProductRepository,
+    private readonly preferences: PreferenceStore,
+  ) {
+    makeObservable(
+      this,
+      { searchs: observableRef, searchText: observable, saveItem: action, fetchHistory: action },
+      { name: 'SearchStore' },
+    );
+  }
+
+  search(text: string): void {
+    this.debouncer.run(() => void this.runSearch(text), { duration: SEARCH_DELAY_MS });
+  }
+
+  /** Ends the wait of a search not yet asked (the page is closing). */
+  dispose(): void {
+    this.debouncer.cancel();
+  }
+
+  private async runSearch(text: string): Promise<void> {
+    const mine = ++this.generation;
+    runInAction(() => {
+      this.searchText = text;
+    });
+    logSearch(text);
+    const answer = await this.repository.searchCategoryAndProduct(text);
+    if (mine !== this.generation) return;
+    runInAction(() => {
+      this.searchs = answer;
+    });
+  }
+
+  /** The stored history, appended in stored order; an unreadable one counts as none. */
+  fetchHistory(): void {
+    const text = this.preferences.getString(STORE_SEARCH_KEY);
+    if (text === undefined) return;
+    const entries = guarded(() => StoreSearchItem.fromJsonList(JSON.parse(text)), STORE_SEARCH_KEY) ?? [];
+    this.history.push(...entries);
+  }
+
+  /** The chosen entry goes first (replacing one of the same name); the ten newest are stored. */
+  saveItem(item: StoreSearchItem): void {
+    const at = this.history.findIndex((entry) => entry.equals(item));
+    if (at !== 0) {
+      if (at > 0) this.history.splice(at, 1);
+      this.history.unshift(item);
+    }
+    this.store();
+  }
+
+  private store(): void {
+    const stored = this.history.slice(0, STORED_ENTRIES).map((entry) => entry.toJson());
+    void this.preferences.setString(STORE_SEARCH_KEY, JSON.stringify(stored));
+  }
+}

@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import { repositorySuite, type SentRequest } from '#/server/repositories/recording_client';
+import type { ServerFixture } from '#/server/testing/server_fixture';
+import { BasketRepository } from '../repositories/basket_repository';
+import { ProductRepository } from '../repositories/product_repository';
+import { recordedAnalytics } from '../testing/recorded_analytics';
+import type { CodedErrorCatalogue } from '../store_services';
+import { StoreBasketStore } from './store_basket_store';
+
+class CodedError extends Error {
+  constructor(
+    readonly code: string,
+    readonly extraArgs: Record<string, unknown> | null,
+  ) {
+    super(code);
+  }
+}
+
+/** Knows one code, like the app's catalogue knows its own. */
+const catalogue: CodedErrorCatalogue = {
+  getError: (code, extraArgs) => (code === '01-0022' ? new CodedError(code, extraArgs) : null),
+};
+
+let fx: ServerFixture;
+let sent: SentRequest[];
+let basket: BasketRepository;
+let products: ProductRepository;
+
+repositorySuite(
+  (http) => {
+    products = new ProductRepository(http);
+    basket = new BasketRepository(http, () => catalogue);
+    return basket;
+  },
+  (suite) => {
+    ({ fx, sent } = suite);
+  },
+);
+
+const analytics = recordedAnalytics();
+
+const variantOf = async (productId: number, variantId: number) => {
+  const product = (await products.fetchProduct(productId)).results;
+  const variant = product?.variants.find((v) => v.id === variantId);
+  if (!product || !variant) throw new Error('missing seed variant');
+  return variant.copyWith({ parentProduct: product });
+};
+
+describe('StoreBasketStore', () => {
+  it('adds a variant with {"product", "quantity"}, shows its line and logs the add', async () => {
+    const store = new StoreBasketStore(basket);
+    await store.getBasket();
+    expect([store.basketIsEmpty, store.products.length, store.resultFailed]).toEqual([true, 0, false]);
+    const variant = await variantOf(101, 1012);
+    sent.length = 0;
+    expect(await store.addProduct(1, 1012, { variant })).toBe(true);
+    expect(sent[0].body).toEqual({ product: 1012, quantity: 1 });
+    expect(store.products.map((l) => [l.id, l.variantId, l.quantity])).toEqual([[101, 1012, 1]]);
+    expect(store.loadingAddBasket).toBe(false);
+    expect(analytics().events.find((e) => e.name === 'add_to_cart')?.params?.items).toEqual([
+      expect.objectContaining({ item_id: '101', item_variant: '1012', quantity: 1 }),
+    ]);
+  });
+
+  it('raises a coded refusal the catalogue knows, and answers false for one it does not', async () => {
+    const store = new StoreBasketStore(basket);
+    await store.addProduct(2, 1033);
+    // Three in stock, two in the basket: two more is too many.
+    const refused = store.addProduct(2, 1033);
+    await expect(refused).rejects.toMatchObject({ code: '01-0022', extraArgs: { product_ids: [103] } });
+    expect(store.loadingAddBasket).toBe(false);
+    await fx.control('fail', {
+      method: 'POST',
+      path: '/shop/api/basket/add-product/',
+      status: 400,
+      body: { code: '99-9999', 'extra-args': null },
+    });
+    expect(await store.addProduct(1, 1031)).toBe(false);
+    expect(await store.addProduct(50, 1031)).toBe(true);
+  });
+
+  it('replaces a line by another variant, and puts it back when the new one cannot be added', async () => {
+    const store = new StoreBasketStore(basket);
+    await store.addProduct(1, 1011);
+    const line = store.products[0];
+    const white = (await variantOf(101, 1013)).copyWith({ quantity: 2 });
+    expect(await store.editProduct(line, white)).toBe(true);
+    expect(store.products.map((l) => [l.variantId, l.quantity])).toEqual([[1013, 2]]);
+    const tooMany = (await variantOf(101, 1011)).copyWith({ quantity: 9 });
+    expect(await store.editProduct(store.products[0], tooMany)).toBe(false);
+    expect(store.products.map((l) => [l.variantId, l.quantity])).toEqual([[1013, 2]]);
+  });
+
+  it('flags a basket that could not be fetched', async () => {
+    const store = new StoreBasketStore(basket);
+    await fx.control('fail', { method: 'GET', path: '/shop/api/basket/', status: 500 });
+    expect(await store.getBasket()).toBeNull();
+    expect([store.resultFailed, store.loading, store.basketIsEmpty]).toEqual([true, false, true]);
+  });
+});

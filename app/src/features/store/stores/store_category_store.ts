@@ -1,0 +1,127 @@
+// What the category page keeps around a listing: the user's favourites page by page, the category
+// menu, and compare mode with the products chosen for comparison (held as the very objects shown).
+
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import type { PaginationResult, Product } from '../models/store_records';
+import type { ProductRepository } from '../repositories/product_repository';
+
+export class StoreCategoryStore {
+  categoryMenuIsOpened = false;
+  isComparing = false;
+  loading = false;
+  paginationLoading = false;
+  favoritesResult: PaginationResult<Product> | null = null;
+  readonly comparingList = observable.array<Product>([], { deep: false });
+  resultFailed = false;
+
+  /** Counts first-page loads; a further page of a replaced list is dropped. */
+  private generation = 0;
+
+  constructor(private readonly repository: ProductRepository) {
+    makeObservable(
+      this,
+      {
+        categoryMenuIsOpened: observable,
+        isComparing: observable,
+        loading: observable,
+        paginationLoading: observable,
+        favoritesResult: observableRef,
+        resultFailed: observable,
+        favorites: computed,
+        canCompare: computed,
+        addFavorite: action,
+        removeFavorite: action,
+        setIsComparing: action,
+        compareProduct: action,
+        openCategoryMenu: action,
+        closeCategoryMenu: action,
+      },
+      { name: 'StoreCategoryStore' },
+    );
+  }
+
+  get favorites(): readonly Product[] {
+    return this.favoritesResult?.results ?? [];
+  }
+
+  /** Exactly two: not one, not three. */
+  get canCompare(): boolean {
+    return this.comparingList.length === 2;
+  }
+
+  async getFavorites(): Promise<PaginationResult<Product> | null> {
+    const mine = ++this.generation;
+    runInAction(() => {
+      this.loading = true;
+      this.resultFailed = false;
+    });
+    const response = await this.repository.fetchFavorites();
+    if (mine === this.generation) {
+      runInAction(() => {
+        if (response.results) this.favoritesResult = response.results;
+        else this.resultFailed = true;
+        this.loading = false;
+      });
+    }
+    return this.favoritesResult;
+  }
+
+  async getNextFavorites(): Promise<void> {
+    const next = this.favoritesResult?.next;
+    if (!next) return;
+    const mine = this.generation;
+    runInAction(() => {
+      this.paginationLoading = true;
+    });
+    const response = await this.repository.fetchFavorites({ url: next });
+    runInAction(() => {
+      const page = response.results;
+      if (page && this.favoritesResult && mine === this.generation) {
+        this.favoritesResult = page.copyWith([...this.favoritesResult.results, ...page.results]);
+      }
+      this.paginationLoading = false;
+    });
+  }
+
+  addFavorite(product: Product): void {
+    const result = this.favoritesResult;
+    if (!result || this.favorites.some((p) => p.id === product.id)) return;
+    this.favoritesResult = result.copyWith([...result.results, product], { count: result.count + 1 });
+  }
+
+  /** The removed product, so that a refused removal can be undone. */
+  removeFavorite(productId: number): Product | null {
+    const result = this.favoritesResult;
+    const product = this.favorites.find((p) => p.id === productId);
+    if (!result || !product) return null;
+    this.favoritesResult = result.copyWith(
+      result.results.filter((p) => p !== product),
+      { count: result.count < 1 ? 0 : result.count - 1 },
+    );
+    return product;
+  }
+
+  setIsComparing(value: boolean): void {
+    if (!value) this.comparingList.clear();
+    this.isComparing = value;
+  }
+
+  compareProduct(product: Product): void {
+    if (this.itemIsInComparison(product)) this.comparingList.remove(product);
+    else this.comparingList.push(product);
+  }
+
+  itemIsInComparison(product: Product): boolean {
+    return this.comparingList.includes(product);
+  }
+
+  openCategoryMenu(): boolean {
+    this.categoryMenuIsOpened = true;
+    return true;
+  }
+
+  closeCategoryMenu(): boolean {
+    this.categoryMenuIsOpened = false;
+    return false;
+  }
+}

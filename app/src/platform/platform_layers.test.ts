@@ -1,0 +1,203 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  installFakeAndroidBridge,
+  type NativeAnswer,
+  type NativeCall,
+  nativeError,
+} from './native_bridge_test_support';
+
+// Which implementation each platform service gets, decided once by the platform Capacitor reports:
+// in the browser (and in these tests without a bridge) the web layers; with the Android bridge the
+// native plugins, whose calls must reach the bridge.
+
+const NATIVE_PLUGINS = {
+  Browser: ['open'],
+  Camera: ['takePhoto', 'chooseFromGallery'],
+  Geolocation: ['checkPermissions', 'getCurrentPosition'],
+};
+
+const cropper = async () => null;
+let uninstall = () => {};
+
+async function layers() {
+  const [launch, chooser, geolocation, nativeGeolocation] = await Promise.all([
+    import('./launch_service'),
+    import('./file_chooser'),
+    import('./geolocation'),
+    import('./native_geolocation'),
+  ]);
+  return { launch, chooser, geolocation, nativeGeolocation };
+}
+
+function onThePhone(answer: NativeAnswer): NativeCall[] {
+  const bridge = installFakeAndroidBridge(NATIVE_PLUGINS, answer);
+  uninstall = bridge.uninstall;
+  return bridge.calls;
+}
+
+beforeEach(() => {
+  vi.resetModules();
+});
+
+afterEach(() => {
+  uninstall();
+  uninstall = () => {};
+  vi.unstubAllGlobals();
+});
+
+describe('in the browser', () => {
+  it('every layer is the web one', async () => {
+    const { launch, chooser, geolocation, nativeGeolocation } = await layers();
+    const launchService = launch.createLaunchService();
+    expect(launchService).toBeInstanceOf(launch.WebLaunchService);
+    expect(launchService).not.toBeInstanceOf(launch.CapacitorLaunchService);
+    const fileChooser = chooser.createFileChooser(cropper);
+    expect(fileChooser).toBeInstanceOf(chooser.WebFileChooser);
+    expect(fileChooser).not.toBeInstanceOf(chooser.CapacitorFileChooser);
+    const position = nativeGeolocation.createGeolocation();
+    expect(position).toBeInstanceOf(geolocation.CapacitorGeolocation);
+    expect(position).not.toBeInstanceOf(nativeGeolocation.NativeGeolocation);
+  });
+
+  it('opens web links in a new tab, without a native call', async () => {
+    const open = vi.fn();
+    vi.stubGlobal('window', { open });
+    const { launch } = await layers();
+    await launch.createLaunchService().showInBrowser('https://vyro.example.com/faq');
+    expect(open).toHaveBeenCalledWith('https://vyro.example.com/faq', '_blank', 'noopener');
+  });
+});
+
+describe('on the phone', () => {
+  it('every layer is the Capacitor one', async () => {
+    onThePhone(() => ({}));
+    const { launch, chooser, nativeGeolocation } = await layers();
+    expect(launch.createLaunchService()).toBeInstanceOf(launch.CapacitorLaunchService);
+    expect(chooser.createFileChooser(cropper)).toBeInstanceOf(chooser.CapacitorFileChooser);
+    expect(nativeGeolocation.createGeolocation()).toBeInstanceOf(nativeGeolocation.NativeGeolocation);
+  });
+
+  it('opens web links in the browser plugin and other schemes through the web view', async () => {
+    const calls = onThePhone(() => undefined);
+    const assign = vi.fn();
+    const open = vi.fn();
+    vi.stubGlobal('window', { open, location: { assign } });
+    const { launch } = await layers();
+    const service = launch.createLaunchService();
+    await service.showInBrowser('https://vyro.example.com/terms-and-conditions');
+    await service.showInExternalApp('geo:0,0?q=38.7,-9.1');
+    expect(calls).toEqual([
+      {
+        plugin: 'Browser',
+        method: 'open',
+        options: { url: 'https://vyro.example.com/terms-and-conditions' },
+      },
+    ]);
+    expect(assign).toHaveBeenCalledWith('geo:0,0?q=38.7,-9.1');
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('takes photos with the camera plugin, scaled to the box', async () => {
+    const calls = onThePhone(() => ({
+      uri: 'file:///photo.jpg',
+      webPath: 'http://localhost/_capacitor_file_/photo.jpg',
+    }));
+    vi.stubGlobal(
+      'fetch',
+      async () => new Response(new Blob([new Uint8Array([0xff, 0xd8])], { type: 'image/jpeg' })),
+    );
+    const { chooser } = await layers();
+    const file = await chooser
+      .createFileChooser(cropper)
+      .pickImage('camera', { maxWidth: 1080, maxHeight: 1080 });
+    expect(calls.map((c) => [c.plugin, c.method])).toEqual([['Camera', 'takePhoto']]);
+    expect(calls[0].options).toMatchObject({
+      targetWidth: 1080,
+      targetHeight: 1080,
+      correctOrientation: true,
+    });
+    expect(file?.path).toBe('file:///photo.jpg');
+  });
+
+  it.each([
+    ['a cancelled photo is no photo', nativeError('User cancelled photos app'), null],
+    ['a picker that returns nothing is no photo', { results: [] }, null],
+  ])('%s', async (_, answer, expected) => {
+    onThePhone(() => {
+      if (answer instanceof Error) throw answer;
+      return answer;
+    });
+    const { chooser } = await layers();
+    const file = await chooser
+      .createFileChooser(cropper)
+      .pickImage('gallery', { maxWidth: 100, maxHeight: 100 });
+    expect(file).toBe(expected);
+  });
+
+  it('passes on a camera failure that is not a cancel', async () => {
+    onThePhone(() => {
+      throw nativeError('Unable to access camera');
+    });
+    const { chooser } = await layers();
+    await expect(
+      chooser.createFileChooser(cropper).pickImage('camera', { maxWidth: 100, maxHeight: 100 }),
+    ).rejects.toThrow('Unable to access camera');
+  });
+});
+
+describe('the native position service', () => {
+  const permissions = { location: 'granted', coarseLocation: 'granted' };
+
+  it.each([
+    ['on', () => permissions, true],
+    [
+      'off',
+      () => {
+        throw nativeError('Location services are not enabled.', 'OS-PLUG-GLOC-0007');
+      },
+      false,
+    ],
+  ])('tells a location service that is %s', async (_, checkPermissions, enabled) => {
+    onThePhone(() => checkPermissions());
+    const { nativeGeolocation } = await layers();
+    expect(await nativeGeolocation.createGeolocation().isLocationServiceEnabled()).toBe(enabled);
+  });
+
+  it('does not take another failure for a switched-off service', async () => {
+    onThePhone(() => {
+      throw nativeError('Location permissions are not declared in manifest.', 'OS-PLUG-GLOC-0018');
+    });
+    const { nativeGeolocation } = await layers();
+    await expect(nativeGeolocation.createGeolocation().isLocationServiceEnabled()).rejects.toThrow(
+      'manifest',
+    );
+  });
+
+  it.each([
+    ['switched on', 'on', true],
+    ['refused', 'refused', false],
+  ])('asks for the service to be switched on: %s', async (_, outcome, expected) => {
+    let serviceOn = false;
+    const calls = onThePhone(({ method }) => {
+      if (method === 'checkPermissions') {
+        if (!serviceOn) throw nativeError('Location services are not enabled.', 'OS-PLUG-GLOC-0007');
+        return permissions;
+      }
+      if (outcome === 'refused')
+        throw nativeError('Request to enable location was denied.', 'OS-PLUG-GLOC-0009');
+      serviceOn = true;
+      return { coords: { latitude: 38.7, longitude: -9.1 } };
+    });
+    const { nativeGeolocation } = await layers();
+    const service = new nativeGeolocation.NativeGeolocation();
+    expect(await service.requestService()).toBe(expected);
+    expect(calls.map((c) => c.method)).toContain('getCurrentPosition');
+  });
+
+  it('does not show the dialog when the service is already on', async () => {
+    const calls = onThePhone(() => permissions);
+    const { nativeGeolocation } = await layers();
+    expect(await new nativeGeolocation.NativeGeolocation().requestService()).toBe(true);
+    expect(calls.map((c) => c.method)).toEqual(['checkPermissions']);
+  });
+});

@@ -1,0 +1,67 @@
+// The checks every journey inherits from its phone: axe-core on each view it shows, and the
+// browser console. Markup planted into the running app must fail the journey.
+import { afterEach, expect, it } from 'vitest';
+import { openPhone, type Phone, resetSandbox } from './support/index';
+
+let phone: Phone;
+
+afterEach(() => phone.close());
+
+async function openHome(options: Parameters<typeof openPhone>[0] = {}): Promise<void> {
+  await resetSandbox('default');
+  phone = await openPhone(options);
+  await phone.page.goto('/');
+  await phone.page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+}
+
+it.each([
+  [
+    'a tab outside any tab list',
+    '<button role="tab" aria-selected="false">Tab</button>',
+    'aria-required-parent',
+  ],
+  ['an image without a text', '<img src="/favicon.svg" width="20" height="20">', 'image-alt'],
+  ['a button without a name', '<button type="button"></button>', 'button-name'],
+  ['pale text on the page', '<p style="color: #c6c6c6">Pale text</p>', 'color-contrast'],
+])('fails the journey on %s in a view it showed, though it left that view', async (_, html, rule) => {
+  await openHome();
+  await plantView(html);
+  await expect.poll(() => phone.findings().join('\n'), { timeout: 15_000 }).toContain(rule);
+  await phone.page.evaluate(() => document.querySelector('[data-page="Planted"]')?.remove());
+  await expect(phone.close()).rejects.toThrow(new RegExp(`${rule} \\((serious|critical)\\) at /`));
+});
+
+it('checks views while the page runs on a fake clock', async () => {
+  await resetSandbox('default');
+  phone = await openPhone();
+  // The splash waits for the identity service, which never answers here.
+  await phone.page.route('**/identitytoolkit.googleapis.com/**', () => {});
+  await phone.page.clock.install();
+  await phone.page.goto('/');
+  await phone.page.locator('#SplashScreen').waitFor({ state: 'visible' });
+  await plantView('<button type="button"></button>');
+  await expect.poll(() => phone.findings().join('\n'), { timeout: 15_000 }).toContain('button-name');
+  await expect(phone.close()).rejects.toThrow('button-name');
+});
+
+// A view of its own on top of the app, so the phone checks it unasked.
+async function plantView(html: string): Promise<void> {
+  await phone.page.evaluate((markup) => {
+    const view = document.createElement('div');
+    view.dataset.page = 'Planted';
+    view.style.cssText = 'position: fixed; inset: 0 0 auto 0; z-index: 100000; background: #fcfcfc';
+    view.innerHTML = markup;
+    document.body.append(view);
+  }, html);
+}
+
+it.each([
+  ['fails the journey on a console error', {}, true],
+  ['lets a journey allow the console errors it provokes', { allowConsoleErrors: [/planted failure/] }, false],
+])('%s', async (_, options, fails) => {
+  await openHome(options);
+  await phone.page.evaluate(() => console.error('planted failure'));
+  const closed = phone.close();
+  if (fails) await expect(closed).rejects.toThrow('console error: planted failure');
+  else await expect(closed).resolves.toBeUndefined();
+});

@@ -1,0 +1,161 @@
+// The checks every journey gets for free: axe-core over each view the phone shows, and the
+// browser's console errors. A phone collects what they find; closing it fails the journey.
+import AxeBuilder from '@axe-core/playwright';
+import type { BrowserContext, Page } from 'playwright-core';
+
+type Violation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
+type NodeResult = Violation['nodes'][number];
+
+/** Impacts that fail a journey; "minor" and "moderate" ones are left to review. */
+const failingImpacts = new Set(['serious', 'critical']);
+
+// The design's palette puts its teals and greys on white at 3.5 to 4.2:1, short of the 4.5:1 that
+// axe asks of body text; that is the design's to change. Below 3:1 text is unreadable at any size
+// (and a control's outline too), so only that fails a journey.
+const minimumContrast = 3;
+
+function contrastOf(node: NodeResult): { fgColor?: string; bgColor?: string; contrastRatio?: number } {
+  return node.any.find((check) => check.id === 'color-contrast')?.data ?? {};
+}
+
+/** One line per failing violation, naming its elements (and for contrast, the colours). */
+function describeViolations(violations: Violation[], path: string): string[] {
+  const lines: string[] = [];
+  for (const violation of violations) {
+    if (!failingImpacts.has(violation.impact ?? '')) continue;
+    const contrast = violation.id === 'color-contrast';
+    const nodes = contrast
+      ? violation.nodes.filter((node) => (contrastOf(node).contrastRatio ?? 0) < minimumContrast)
+      : violation.nodes;
+    if (nodes.length === 0) continue;
+    const targets = nodes.map((node) => {
+      const target = node.target.join(' ');
+      if (!contrast) return target;
+      const { fgColor, bgColor, contrastRatio } = contrastOf(node);
+      return `${target} (${fgColor} on ${bgColor}, ${contrastRatio}:1)`;
+    });
+    lines.push(`${violation.id} (${violation.impact}) at ${path}: ${violation.help}: ${targets.join('; ')}`);
+  }
+  return lines;
+}
+
+/**
+ * Runs in every document before the app: reports each new view (address, visible pages and tabs,
+ * open dialogs) to the test. It uses no timers, so a journey's fake clock does not hold it back.
+ */
+const pageScript = `(() => {
+  const views = '[data-page], [data-tab], [role="dialog"], [role="alertdialog"], ion-modal, ion-alert, ion-action-sheet, ion-popover';
+  let last = '';
+  const report = () => {
+    const shown = [...document.querySelectorAll(views)]
+      .filter((el) => el.checkVisibility())
+      .map((el) => el.getAttribute('data-page') ?? el.getAttribute('data-tab') ?? el.tagName.toLowerCase());
+    const view = location.pathname + ' ' + shown.join(',');
+    if (view === last) return;
+    last = view;
+    window.__e2eViewChanged?.(view);
+  };
+  new MutationObserver(report).observe(document, { subtree: true, childList: true, attributes: true });
+})();`;
+
+/** What axe and the console found on one phone, each finding once. */
+export class PageChecks {
+  private readonly found = new Set<string>();
+  private queued = false;
+  private running: Promise<void> = Promise.resolve();
+
+  private constructor(
+    private readonly page: Page,
+    private readonly appOrigin: string,
+    private readonly allowedConsoleErrors: readonly RegExp[],
+  ) {}
+
+  /** Checks the pages of the app at `appUrl`; a journey's own pages of other origins are not the app. */
+  static async attach(
+    context: BrowserContext,
+    page: Page,
+    appUrl: string,
+    allowedConsoleErrors: readonly RegExp[] = [],
+  ): Promise<PageChecks> {
+    const checks = new PageChecks(page, new URL(appUrl).origin, allowedConsoleErrors);
+    await context.exposeBinding('__e2eViewChanged', () => {
+      void checks.schedule();
+    });
+    await context.addInitScript(pageScript);
+    page.on('console', (message) => {
+      if (message.type() !== 'error' || !checks.onApp()) return;
+      const text = message.text();
+      if (checks.allowedConsoleErrors.some((allowed) => allowed.test(text))) return;
+      const { url } = message.location();
+      checks.found.add(`console error: ${text}${url ? ` (${url})` : ''}`);
+    });
+    page.on('pageerror', (error) => {
+      if (checks.onApp()) checks.found.add(`uncaught error: ${error.message}`);
+    });
+    return checks;
+  }
+
+  private onApp(): boolean {
+    return !this.page.isClosed() && this.page.url().startsWith(`${this.appOrigin}/`);
+  }
+
+  /** Every finding so far. */
+  get findings(): string[] {
+    return [...this.found];
+  }
+
+  /** Scans the page once it has settled; views that follow each other quickly share one scan. */
+  schedule(): Promise<void> {
+    if (!this.queued) {
+      this.queued = true;
+      this.running = this.running.then(async () => {
+        this.queued = false;
+        await this.scanWhenSettled();
+      });
+    }
+    return this.running;
+  }
+
+  /** Scans the page now it has settled, or only the part the selector picks. */
+  check(within?: string): Promise<void> {
+    this.running = this.running.then(() => this.scanWhenSettled(within));
+    return this.running;
+  }
+
+  private async scanWhenSettled(within?: string): Promise<void> {
+    const { page } = this;
+    if (!this.onApp()) return;
+    try {
+      await settled(page);
+      const axe = new AxeBuilder({ page }).setLegacyMode();
+      const results = await (within === undefined ? axe : axe.include(within)).analyze();
+      for (const line of describeViolations(results.violations, new URL(page.url()).pathname))
+        this.found.add(line);
+    } catch (error) {
+      // The page moved on or closed mid-scan; the view it moved to is scanned on its own.
+      if (!isGone(error)) this.found.add(`accessibility check failed: ${String(error)}`);
+    }
+  }
+}
+
+function isGone(error: unknown): boolean {
+  return /closed|destroyed|detached|navigat/i.test(error instanceof Error ? error.message : String(error));
+}
+
+/** Until the markup stops changing and no finite animation or transition runs (real time, at most 5 s). */
+async function settled(page: Page): Promise<void> {
+  let last = '';
+  let steady = 0;
+  for (const deadline = Date.now() + 5_000; Date.now() < deadline; ) {
+    const now = await page.evaluate(() => {
+      const moving = document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+      return `${document.documentElement.outerHTML.length} ${moving.length}`;
+    });
+    steady = now === last && now.endsWith(' 0') ? steady + 1 : 0;
+    if (steady >= 2) return;
+    last = now;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
