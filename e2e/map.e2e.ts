@@ -32,7 +32,11 @@ beforeEach(async () => {
   within = recordWithinQueries(page);
 });
 
-afterEach(() => phone.close());
+afterEach(async () => {
+  // The view checks run in the page and need its timers going again.
+  await page.clock.resume();
+  await phone.close();
+});
 
 /** Moves the page's clock on in small steps, letting the map's worker and the network answer between. */
 async function advance(ms: number, step = 100): Promise<void> {
