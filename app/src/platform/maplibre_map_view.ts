@@ -69,6 +69,15 @@ function toCamera(map: MapLibreLike): MapCamera {
   };
 }
 
+function cameraOptions(camera: MapCamera) {
+  return {
+    center: [camera.target.longitude, camera.target.latitude] as [number, number],
+    zoom: clampZoom(camera.zoom),
+    bearing: camera.bearing ?? 0,
+    pitch: camera.tilt ?? 0,
+  };
+}
+
 function markerFeatures(markers: readonly MapMarker[]): FeatureCollection<Point> {
   return {
     type: 'FeatureCollection',
@@ -170,14 +179,7 @@ export class MapLibreMapView extends MapView {
     this.whenStyleReady(() => {
       this.guardStop(duration);
       this.ownMove = true;
-      this.map.easeTo({
-        center: [camera.target.longitude, camera.target.latitude],
-        zoom: clampZoom(camera.zoom),
-        bearing: camera.bearing ?? 0,
-        pitch: camera.tilt ?? 0,
-        duration,
-        essential: true,
-      });
+      this.map.easeTo({ ...cameraOptions(camera), duration, essential: true });
     });
     return done;
   }
@@ -187,12 +189,7 @@ export class MapLibreMapView extends MapView {
     this.whenStyleReady(() => {
       this.guardStop(0);
       this.ownMove = true;
-      this.map.jumpTo({
-        center: [camera.target.longitude, camera.target.latitude],
-        zoom: clampZoom(camera.zoom),
-        bearing: camera.bearing ?? 0,
-        pitch: camera.tilt ?? 0,
-      });
+      this.map.jumpTo(cameraOptions(camera));
     });
   }
 
