@@ -19,6 +19,7 @@ import {
 const CLUSTER_COLOUR = 0x318681;
 /** The offline style's sea, land and border colours: what a spot without a marker shows. */
 const BACKGROUND = [0xaadaff, 0xf2efe9, 0xb9b3a8];
+const LOCATION_DOT = 0x4285f4;
 const RATIO = 2;
 
 let phone: Phone;
@@ -101,10 +102,19 @@ it('goes from country clusters to station markers by cluster taps, one query per
   expect(items.map((item) => item.country)).toContain('PT');
   for (const item of items) expect(item).toMatchObject({ geohash: '', country: expect.any(String) });
   await until(async () => (await clusters()).length >= 1, 'the country clusters drawn');
+  // The phone's own position shows as the location dot, in the middle where the camera followed it.
+  const box = await mapBox();
+  const phoneSpot = screenPointOf(await storedCamera(page), LISBOA, box);
+  await until(async () => {
+    const dots = await colourBlobs(page, await page.screenshot(), LOCATION_DOT, {
+      ratio: RATIO,
+      minPixels: 200,
+    });
+    return dots.some((d) => Math.hypot(d.x - phoneSpot.x, d.y - phoneSpot.y) < 2);
+  }, 'the location dot on the phone');
   await page.screenshot({ path: 'test-results/map-country.png' });
   await until(async () => !(await page.locator('.vyro-chargers-map-loading').isVisible()), 'loading ends');
 
-  const box = await mapBox();
   const inView = (p: { x: number; y: number }, margin: number) =>
     p.x > box.x + margin &&
     p.x < box.x + box.width - margin &&
