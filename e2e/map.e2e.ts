@@ -47,14 +47,17 @@ async function advance(ms: number, step = 100): Promise<void> {
   }
 }
 
-/** Moves the clock on until `ready` holds, at most `limitMs` of the page's time. */
-async function until(ready: () => Promise<boolean> | boolean, what: string, limitMs = 15_000): Promise<void> {
-  for (let spent = 0; spent <= limitMs; spent += 100) {
+/**
+ * Moves the clock on until `ready` holds. The map's animations, its worker and the network run on real
+ * time, so the limit is real time (a loaded machine is slow), not the page's.
+ */
+async function until(ready: () => Promise<boolean> | boolean, what: string, limitMs = 30_000): Promise<void> {
+  for (const deadline = Date.now() + limitMs; Date.now() < deadline; ) {
     if (await ready()) return;
     await advance(100);
   }
   await page.screenshot({ path: 'test-results/map-not-reached.png' });
-  throw new Error(`not reached within ${limitMs} ms of the page's time: ${what}`);
+  throw new Error(`not reached within ${limitMs} ms: ${what}`);
 }
 
 async function mapBox() {
