@@ -18,3 +18,14 @@ export {
   guestAccounts,
   listAccounts,
 } from './emulator';
+export {
+  type Blob,
+  colourBlobs,
+  coloursAt,
+  recordWithinQueries,
+  type StoredCamera,
+  screenPointOf,
+  storeCameraBeforeStart,
+  storedCamera,
+  type WithinQuery,
+} from './map';

@@ -65,6 +65,9 @@ class StandInMap {
   };
   queryRenderedFeatures = () => this.hits;
   isStyleLoaded = () => this.styleLoaded;
+  /** Whether a move is still being drawn. */
+  moving = false;
+  isMoving = () => this.moving;
   /** A new style arrives empty; MapLibre then fires "style.load". */
   setStyle = () => {
     this.images.clear();
@@ -185,8 +188,48 @@ describe('MapLibreMapView', () => {
     expect(stops.map((s) => s.programmatic)).toEqual([true, false]);
   });
 
+  it('a move asked for before the first style loads starts after it, and only the newest', async () => {
+    const { stand, view, stops } = setUp({ styleLoaded: false });
+    const first = view.animateCamera({ target: { latitude: 41, longitude: -8 }, zoom: 12 });
+    const second = view.animateCamera({ target: { latitude: 38.74, longitude: -9.23 }, zoom: 10 });
+    // No guard of its own runs out while the style is still on its way.
+    vi.advanceTimersByTime(5000);
+    expect(stand.eases).toEqual([]);
+    expect(stops).toEqual([]);
+
+    // MapLibre puts the untouched camera on the style's and reports that move's end first.
+    stand.fire('moveend', {});
+    expect(stops).toEqual([]);
+    stand.styleLoaded = true;
+    stand.fire('style.load');
+    expect(stand.eases).toHaveLength(1);
+    expect(stand.eases[0]).toMatchObject({ center: [-9.23, 38.74], zoom: 10 });
+    stand.fire('moveend', {});
+    await Promise.all([first, second]);
+    expect(stops).toHaveLength(1);
+    expect(stops[0]).toMatchObject({ programmatic: true, camera: { zoom: 10 } });
+  });
+
+  it('a move still being drawn when its time is up is reported at its own end, once', async () => {
+    const { stand, view, stops } = setUp();
+    stand.moving = true;
+    const move = view.animateCamera(
+      { target: { latitude: 40, longitude: -8 }, zoom: 12 },
+      { durationMs: 300 },
+    );
+    vi.advanceTimersByTime(5000);
+    expect(stops).toEqual([]);
+
+    stand.moving = false;
+    stand.fire('moveend', {});
+    await move;
+    vi.advanceTimersByTime(5000);
+    expect(stops).toHaveLength(1);
+    expect(stops[0]).toMatchObject({ programmatic: true, camera: { zoom: 12 } });
+  });
+
   it('a move the map never reports as ended still comes to rest', async () => {
-    const { view, stops } = setUp();
+    const { stand, view, stops } = setUp();
     const move = view.animateCamera(
       { target: { latitude: 40, longitude: -8 }, zoom: 4 },
       { durationMs: 300 },
@@ -197,6 +240,12 @@ describe('MapLibreMapView', () => {
     await move;
     expect(stops).toHaveLength(1);
     expect(stops[0]).toMatchObject({ programmatic: true, camera: { zoom: 5 } });
+
+    // The map's own end of that move, coming late, is not a second stop nor the user's.
+    stand.fire('moveend', {});
+    expect(stops).toHaveLength(1);
+    stand.fire('moveend', { originalEvent: new Event('touchend') });
+    expect(stops.map((s) => s.programmatic)).toEqual([true, false]);
   });
 
   it('a finger held still for 500 ms is a long press and its click is no tap; a moving finger pans', () => {

@@ -43,6 +43,7 @@ export type MapLibreLike = Pick<
   | 'addLayer'
   | 'queryRenderedFeatures'
   | 'isStyleLoaded'
+  | 'isMoving'
   | 'setStyle'
   | 'getCanvasContainer'
   | 'remove'
@@ -65,6 +66,15 @@ function toCamera(map: MapLibreLike): MapCamera {
     zoom: map.getZoom(),
     bearing: map.getBearing(),
     tilt: map.getPitch(),
+  };
+}
+
+function cameraOptions(camera: MapCamera) {
+  return {
+    center: [camera.target.longitude, camera.target.latitude] as [number, number],
+    zoom: clampZoom(camera.zoom),
+    bearing: camera.bearing ?? 0,
+    pitch: camera.tilt ?? 0,
   };
 }
 
@@ -119,22 +129,39 @@ export class MapLibreMapView extends MapView {
   private readonly detach: (() => void)[] = [];
   /** The style has loaded; sources, layers and pictures can be added. */
   private styleReady = false;
+  private firstStyleLoaded = false;
+  private pendingMove: (() => void) | null = null;
+  /** The guard reported the last move's end before the map did. */
+  private endedByGuard = false;
 
   constructor(private readonly map: MapLibreLike) {
     super();
     map.on('move', () => this.moveSubject.next(toCamera(map)));
-    map.on('moveend', (event) => this.onStop(event.originalEvent !== undefined));
+    // Before the first style, the map only settles its own camera: no stop of anyone's.
+    map.on('moveend', (event) => {
+      const byHand = event.originalEvent !== undefined;
+      if (!this.firstStyleLoaded) return;
+      // A late end of a move already reported is no new stop, and not the user's.
+      if (!byHand && this.endedByGuard) {
+        this.endedByGuard = false;
+        return;
+      }
+      this.onStop(byHand);
+    });
     map.on('click', (event) => this.onClick({ x: event.point.x, y: event.point.y }, event.lngLat));
     map.on('contextmenu', (event) => this.pressAt({ x: event.point.x, y: event.point.y }));
-    map.on('style.load', () => {
-      this.styleReady = true;
-      this.restoreOverlays();
-    });
+    map.on('style.load', () => this.onStyleLoad());
     this.listenForLongPress(map.getCanvasContainer());
-    if (map.isStyleLoaded()) {
-      this.styleReady = true;
-      this.restoreOverlays();
-    }
+    if (map.isStyleLoaded()) this.onStyleLoad();
+  }
+
+  private onStyleLoad(): void {
+    this.styleReady = true;
+    this.firstStyleLoaded = true;
+    this.restoreOverlays();
+    const move = this.pendingMove;
+    this.pendingMove = null;
+    move?.();
   }
 
   get zoom(): number | null {
@@ -148,35 +175,52 @@ export class MapLibreMapView extends MapView {
 
   animateCamera(camera: MapCamera, options: { durationMs?: number } = {}): Promise<void> {
     const duration = options.durationMs ?? DEFAULT_DURATION_MS;
-    const done = this.nextStop(duration);
-    this.ownMove = true;
-    this.map.easeTo({
-      center: [camera.target.longitude, camera.target.latitude],
-      zoom: clampZoom(camera.zoom),
-      bearing: camera.bearing ?? 0,
-      pitch: camera.tilt ?? 0,
-      duration,
-      essential: true,
+    const done = this.nextStop();
+    this.whenStyleReady(() => {
+      this.guardStop(duration);
+      this.ownMove = true;
+      this.map.easeTo({ ...cameraOptions(camera), duration, essential: true });
     });
     return done;
   }
 
   moveCamera(camera: MapCamera): void {
-    void this.nextStop(0);
-    this.ownMove = true;
-    this.map.jumpTo({
-      center: [camera.target.longitude, camera.target.latitude],
-      zoom: clampZoom(camera.zoom),
-      bearing: camera.bearing ?? 0,
-      pitch: camera.tilt ?? 0,
+    void this.nextStop();
+    this.whenStyleReady(() => {
+      this.guardStop(0);
+      this.ownMove = true;
+      this.map.jumpTo(cameraOptions(camera));
     });
   }
 
-  /** Resolves at the next stop; if the map never reports one, reports it itself. */
-  private nextStop(durationMs: number): Promise<void> {
-    clearTimeout(this.stopGuard);
-    this.stopGuard = setTimeout(() => this.onStop(false), durationMs + STOP_GRACE_MS);
+  /**
+   * MapLibre puts an untouched camera on the style's own when the first style loads, which cuts short
+   * a move begun before; so a move asked for before that waits for it (the newest one wins).
+   */
+  private whenStyleReady(move: () => void): void {
+    if (this.firstStyleLoaded) move();
+    else this.pendingMove = move;
+  }
+
+  /** Resolves at the next stop. */
+  private nextStop(): Promise<void> {
     return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  /** If the map never reports the end of a move, the view reports it itself. */
+  private guardStop(durationMs: number): void {
+    clearTimeout(this.stopGuard);
+    this.endedByGuard = false;
+    const check = () => {
+      // A slow or throttled page may still be drawing the move: its own end will come.
+      if (this.map.isMoving()) {
+        this.stopGuard = setTimeout(check, STOP_GRACE_MS);
+        return;
+      }
+      this.onStop(false);
+      this.endedByGuard = true;
+    };
+    this.stopGuard = setTimeout(check, durationMs + STOP_GRACE_MS);
   }
 
   private onStop(byHand: boolean): void {

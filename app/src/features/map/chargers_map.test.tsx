@@ -69,7 +69,8 @@ function setUp() {
       }}
     />,
   );
-  return { ui, views, sheets, answer: (points: ClusterPoint[] | null) => answer(points) };
+  const readings = deps.readings as Subject<MapPosition | null>;
+  return { ui, views, sheets, readings, answer: (points: ClusterPoint[] | null) => answer(points) };
 }
 
 beforeAll(async () => {
@@ -101,6 +102,22 @@ describe('ChargersMap', () => {
       await vi.advanceTimersByTimeAsync(0);
     });
     expect(sheets).toEqual(['PT-POR-10001']);
+  });
+
+  it('puts the location dot where each reading puts the device, and keeps it through a lost reading', async () => {
+    const { views, readings } = setUp();
+    const view = views[0];
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(view.myLocation).toEqual({ enabled: true, position: null });
+    for (const reading of [
+      { latitude: 38.7075, longitude: -9.1364 },
+      { latitude: 38.71, longitude: -9.14 },
+    ]) {
+      act(() => readings.next(reading));
+      expect(view.myLocation).toEqual({ enabled: true, position: reading });
+    }
+    act(() => readings.next(null));
+    expect(view.myLocation.position).toEqual({ latitude: 38.71, longitude: -9.14 });
   });
 
   it('hints at the active filters 20 s after opening, for 6 s', async () => {

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import type { Subscription } from 'rxjs';
 import { useI18n } from '#/l10n/use_i18n';
 import type { MapCamera, MapStyle, MapView } from '#/platform/map_view';
 import { CircularProgress } from '#/ui/progress/circular_progress';
@@ -55,10 +56,13 @@ export function ChargersMap(props: ChargersMapProps) {
       camera: { target: controller.cameraLatLng, zoom: INITIAL_VIEW_ZOOM },
     });
     view.current = map;
+    let dot: Subscription | undefined;
     void locationGranted().then((granted) => {
       if (!mounted) return;
       controller.locationGranted = granted;
       map.setMyLocation(granted, deps.location.currentLocation);
+      // The dot goes where each reading puts the device; the first reading often comes later.
+      if (granted) dot = deps.readings.subscribe((reading) => reading && map.setMyLocation(true, reading));
     });
     void controller.mapCreated(map, {
       pixelRatio: window.devicePixelRatio || 1,
@@ -79,6 +83,7 @@ export function ChargersMap(props: ChargersMapProps) {
     document.addEventListener('visibilitychange', onVisibility);
     return () => {
       mounted = false;
+      dot?.unsubscribe();
       document.removeEventListener('visibilitychange', onVisibility);
       controller.dispose();
       map.dispose();

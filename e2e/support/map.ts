@@ -1,0 +1,182 @@
+import type { Page } from 'playwright-core';
+
+// Reading the stations map from outside: its viewport queries as the page sends them, the camera it
+// stored at its last stop, and where its pictures are on a screenshot.
+
+export interface WithinQuery {
+  level: string;
+  ne: { latitude: number; longitude: number };
+  sw: { latitude: number; longitude: number };
+  /** The answer's items, once it has come. */
+  items: Promise<Array<Record<string, unknown>>>;
+}
+
+/** Every "within" query the page sends from now on, in order. */
+export function recordWithinQueries(page: Page): WithinQuery[] {
+  const queries: WithinQuery[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (!url.pathname.includes('/charging_points/within')) return;
+    const q = url.searchParams;
+    const num = (key: string) => Number(q.get(key));
+    queries.push({
+      level: q.get('level') ?? '',
+      ne: { latitude: num('ne_lat'), longitude: num('ne_lon') },
+      sw: { latitude: num('sw_lat'), longitude: num('sw_lon') },
+      items: request
+        .response()
+        .then(async (response) => ((await response?.json()) as { result?: [] } | undefined)?.result ?? []),
+    });
+  });
+  return queries;
+}
+
+export interface StoredCamera {
+  latitude: number;
+  longitude: number;
+  zoom: number;
+}
+
+const CAMERA_KEYS = { latitude: 'userLat', longitude: 'userLng', zoom: 'userZoom' } as const;
+
+/** The camera the map stored at its last stop. */
+export async function storedCamera(page: Page): Promise<StoredCamera> {
+  const raw = await page.evaluate(
+    (keys) => keys.map((key) => localStorage.getItem(`CapacitorStorage.${key}`)),
+    Object.values(CAMERA_KEYS),
+  );
+  const [latitude, longitude, zoom] = raw.map((value) => (value === null ? Number.NaN : Number(value)));
+  return { latitude, longitude, zoom };
+}
+
+/** Stores a camera for the next start of the app, before any of its scripts run. */
+export async function storeCameraBeforeStart(page: Page, camera: StoredCamera): Promise<void> {
+  const entries = Object.entries(CAMERA_KEYS).map(([field, key]) => [
+    `CapacitorStorage.${key}`,
+    String(camera[field as keyof StoredCamera]),
+  ]);
+  await page.addInitScript((pairs) => {
+    if (sessionStorage.getItem('vyro-camera-seeded')) return;
+    sessionStorage.setItem('vyro-camera-seeded', '1');
+    for (const [key, value] of pairs) localStorage.setItem(key, value);
+  }, entries);
+}
+
+/** Where a map position is drawn, in CSS pixels of the page (web Mercator, 512 px tiles). */
+export function screenPointOf(
+  camera: StoredCamera,
+  position: { latitude: number; longitude: number },
+  view: { x: number; y: number; width: number; height: number },
+): { x: number; y: number } {
+  const world = 512 * 2 ** camera.zoom;
+  const x = (lng: number) => ((lng + 180) / 360) * world;
+  const y = (lat: number) => {
+    const s = Math.sin((lat * Math.PI) / 180);
+    return (0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI)) * world;
+  };
+  return {
+    x: view.x + view.width / 2 + x(position.longitude) - x(camera.longitude),
+    y: view.y + view.height / 2 + y(position.latitude) - y(camera.latitude),
+  };
+}
+
+export interface Blob {
+  /** Centre in CSS pixels of the page. */
+  x: number;
+  y: number;
+  /** Its size in device pixels. */
+  pixels: number;
+}
+
+/**
+ * Areas of one colour on a screenshot of the page, as connected pixel groups of at least
+ * `minPixels` device pixels; `ratio` is the screenshot's device pixels per CSS pixel.
+ */
+export async function colourBlobs(
+  page: Page,
+  png: Buffer,
+  colour: number,
+  options: { ratio: number; minPixels: number; tolerance?: number },
+): Promise<Blob[]> {
+  return page.evaluate(
+    async ({ data, rgb, ratio, minPixels, tolerance }) => {
+      const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob());
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('no 2d context');
+      context.drawImage(bitmap, 0, 0);
+      const { width, height } = bitmap;
+      const pixels = context.getImageData(0, 0, width, height).data;
+      const want = [(rgb >> 16) & 255, (rgb >> 8) & 255, rgb & 255];
+      const matches = (i: number) =>
+        Math.abs(pixels[i * 4] - want[0]) <= tolerance &&
+        Math.abs(pixels[i * 4 + 1] - want[1]) <= tolerance &&
+        Math.abs(pixels[i * 4 + 2] - want[2]) <= tolerance;
+      const seen = new Uint8Array(width * height);
+      const blobs: { x: number; y: number; pixels: number }[] = [];
+      for (let start = 0; start < width * height; start++) {
+        if (seen[start] || !matches(start)) continue;
+        let sx = 0;
+        let sy = 0;
+        let n = 0;
+        const stack = [start];
+        seen[start] = 1;
+        while (stack.length > 0) {
+          const i = stack.pop() as number;
+          const px = i % width;
+          const py = (i - px) / width;
+          sx += px;
+          sy += py;
+          n++;
+          for (const [dx, dy] of [
+            [1, 0],
+            [-1, 0],
+            [0, 1],
+            [0, -1],
+          ]) {
+            const qx = px + dx;
+            const qy = py + dy;
+            if (qx < 0 || qy < 0 || qx >= width || qy >= height) continue;
+            const j = qy * width + qx;
+            if (!seen[j] && matches(j)) {
+              seen[j] = 1;
+              stack.push(j);
+            }
+          }
+        }
+        if (n >= minPixels) blobs.push({ x: sx / n / ratio, y: sy / n / ratio, pixels: n });
+      }
+      return blobs;
+    },
+    {
+      data: png.toString('base64'),
+      rgb: colour & 0xffffff,
+      ratio: options.ratio,
+      minPixels: options.minPixels,
+      tolerance: options.tolerance ?? 2,
+    },
+  );
+}
+
+/** The colours of a screenshot at points given in CSS pixels of the page, as 0xRRGGBB. */
+export async function coloursAt(
+  page: Page,
+  png: Buffer,
+  points: ReadonlyArray<{ x: number; y: number }>,
+  ratio: number,
+): Promise<number[]> {
+  return page.evaluate(
+    async ({ data, spots, ratio }) => {
+      const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob());
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('no 2d context');
+      context.drawImage(bitmap, 0, 0);
+      return spots.map(({ x, y }) => {
+        const [r, g, b] = context.getImageData(Math.round(x * ratio), Math.round(y * ratio), 1, 1).data;
+        return (r << 16) | (g << 8) | b;
+      });
+    },
+    { data: png.toString('base64'), spots: points, ratio },
+  );
+}
