@@ -9,6 +9,7 @@ import { FilterBloc } from '#/server/blocs/filter_bloc';
 import { LocationBloc } from '#/server/blocs/location_bloc';
 import { PartnerLocationsBloc } from '#/server/blocs/partner_locations_bloc';
 import { reportError } from '#/shell/reporting/reporting';
+import { showChargerBottomSheet } from '#/features/charger';
 import { sl } from '#/shell/registry/sl';
 import { ChargersMap } from './chargers_map';
 import type { ChargersMapDeps } from './chargers_map_controller';
@@ -62,8 +63,8 @@ function mapDeps(): ChargersMapDeps {
     partners,
     readings,
     now: () => Date.now(),
-    // The home screen's bottom bar, the request-location page and the sheets below come with the
-    // pages that own them.
+    // The home screen's bottom bar, the request-location page and the place and partner sheets come
+    // with the pages that own them.
     onToggleControls: () => {},
     goToRequestLocationPage: () => {},
     focus: {
@@ -71,7 +72,7 @@ function mapDeps(): ChargersMapDeps {
       pixelRatio: window.devicePixelRatio || 1,
       partners: partners.partnerLocationsStream,
       clearNearCharger: () => {},
-      openChargerSheet: async () => {},
+      openChargerSheet: (chargerId) => showChargerBottomSheet(chargerId),
       onPlaceTap: () => {},
       onPartnerTap: () => {},
       report: (error) => reportError(error),
@@ -91,7 +92,7 @@ export function MapTab() {
         bottomPadding={0}
         createView={createMapLibreMapView}
         locationGranted={async () => (await sl.get(Geolocation).checkPermission()) === 'granted'}
-        showChargerBottomSheet={() => {}}
+        showChargerBottomSheet={(chargerId, options) => void showChargerBottomSheet(chargerId, options)}
         hasAppliedFilters={() => sl.get(FilterBloc).hasAppliedFilters}
       />
     </section>
