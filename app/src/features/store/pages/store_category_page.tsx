@@ -152,93 +152,68 @@ export const StoreCategoryPage = observer(function StoreCategoryPage(props: Stor
     selectedKeys: filter.selectedValues.size,
   });
 
-  const panelBox = (content: ReactNode) => (
-    <div style={{ height: '60vh' }} data-panel={panel}>
-      {content}
-    </div>
-  );
-  let body: ReactNode;
-  switch (panel) {
-    case 'favoritesFailed':
-    case 'listingFailed':
-      body = panelBox(
-        <StoreErrorWidget
-          title={i18n.noProducts}
-          message={i18n.updateAndTryAgain}
-          imageAsset="assets/store/errors/without_results.svg"
-          buttonText={i18n.update}
-          onPressed={() => void (isFavorites ? getFavorites() : filter.applyFilters())}
-        />,
-      );
-      break;
-    case 'noFavorites':
-      body = panelBox(
-        <StoreErrorWidget
-          title={i18n.forNowNothingToSeeHere}
-          message={i18n.addProductsToFavoritesListToFastAccess}
-          imageAsset="assets/store/errors/without_results.svg"
-        />,
-      );
-      break;
-    case 'noResults': {
-      const words = searchKeywords(filter.searchString ?? '');
-      body = panelBox(
-        <StoreErrorWidget
-          title={i18n.oopsNoResults}
-          message={i18n.tryRemoveSomeKeywords}
-          imageAsset="assets/store/errors/without_results.svg"
-          bottomView={
-            words.length > 0 ? (
-              <div className="store-keywords">
-                {words.map((word, index) => (
-                  <button
-                    // biome-ignore lint/suspicious/noArrayIndexKey: a word may repeat
-                    key={`${word}-${index}`}
-                    type="button"
-                    className="store-keyword"
-                    onClick={() => filter.changeSearchString(getSearchStringWithoutKeyword(words, index))}
-                  >
-                    {word} ×
-                  </button>
-                ))}
-              </div>
-            ) : undefined
-          }
-        />,
-      );
-      break;
-    }
-    case 'emptyCategory':
-      body = panelBox(
-        <StoreErrorWidget
-          title={i18n.forNowNothingToSeeHere}
-          message={i18n.noProductsAddedToThisCategory}
-          imageAsset="assets/store/errors/without_results.svg"
-        />,
-      );
-      break;
-    default:
-      body = (
-        <>
-          <div
-            className="store-grid"
-            data-testid="store-grid"
-            data-columns={columns}
-            style={{
-              gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-              gridAutoRows: GRID_CELL_HEIGHT,
-            }}
+  const words = searchKeywords(filter.searchString ?? '');
+  const keywordChips =
+    words.length > 0 ? (
+      <div className="store-keywords">
+        {words.map((word, index) => (
+          <button
+            // biome-ignore lint/suspicious/noArrayIndexKey: a word may repeat
+            key={`${word}-${index}`}
+            type="button"
+            className="store-keyword"
+            onClick={() => filter.changeSearchString(getSearchStringWithoutKeyword(words, index))}
           >
-            {products.map((p) => (
-              <SmallProduct key={p.id} product={p} />
-            ))}
-            <NextPageCell loaded={products.length} loading={loadingPage} nextPage={nextPage} />
-          </div>
-          <AnimatedShowOrHide show={loadingPage} durationMs={400}>
-            <Loading size={40} label="loading" />
-          </AnimatedShowOrHide>
-        </>
-      );
+            {word} ×
+          </button>
+        ))}
+      </div>
+    ) : undefined;
+  const panelTexts: Record<Exclude<Panel, 'grid'>, [string, string]> = {
+    favoritesFailed: [i18n.noProducts, i18n.updateAndTryAgain],
+    listingFailed: [i18n.noProducts, i18n.updateAndTryAgain],
+    noFavorites: [i18n.forNowNothingToSeeHere, i18n.addProductsToFavoritesListToFastAccess],
+    noResults: [i18n.oopsNoResults, i18n.tryRemoveSomeKeywords],
+    emptyCategory: [i18n.forNowNothingToSeeHere, i18n.noProductsAddedToThisCategory],
+  };
+  let body: ReactNode;
+  if (panel === 'grid') {
+    body = (
+      <>
+        <div
+          className="store-grid"
+          data-testid="store-grid"
+          data-columns={columns}
+          style={{
+            gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+            gridAutoRows: GRID_CELL_HEIGHT,
+          }}
+        >
+          {products.map((p) => (
+            <SmallProduct key={p.id} product={p} />
+          ))}
+          <NextPageCell loaded={products.length} loading={loadingPage} nextPage={nextPage} />
+        </div>
+        <AnimatedShowOrHide show={loadingPage} durationMs={400}>
+          <Loading size={40} label="loading" />
+        </AnimatedShowOrHide>
+      </>
+    );
+  } else {
+    const failed = panel === 'favoritesFailed' || panel === 'listingFailed';
+    const [panelTitle, message] = panelTexts[panel];
+    body = (
+      <div style={{ height: '60vh' }} data-panel={panel}>
+        <StoreErrorWidget
+          title={panelTitle}
+          message={message}
+          imageAsset="assets/store/errors/without_results.svg"
+          buttonText={failed ? i18n.update : undefined}
+          onPressed={failed ? () => void (isFavorites ? getFavorites() : filter.applyFilters()) : undefined}
+          bottomView={panel === 'noResults' ? keywordChips : undefined}
+        />
+      </div>
+    );
   }
 
   const openFilters = () => {
