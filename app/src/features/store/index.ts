@@ -27,6 +27,7 @@ import { StoreProductStore } from './stores/store_product_store';
 
 export const storePages = {
   StoreTab: () => import('./store_tab').then((m) => m.StoreTab),
+  StoreCategoryPage: () => import('./pages/store_category_page').then((m) => m.StoreCategoryPageView),
 };
 
 /**

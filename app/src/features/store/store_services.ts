@@ -33,6 +33,11 @@ export interface DefaultVehicleSource {
   readonly defaultVehicle: unknown | null | undefined;
 }
 
+export interface StoreOnboardingRequester {
+  /** Flags the profile as needing the store onboarding; the home screen then shows it. */
+  setNeedShowOnboarding(): void;
+}
+
 export interface UserRankingRefresher {
   /** The overall ranking, fetched again. */
   refreshTotalRanking(): Promise<unknown>;
@@ -45,3 +50,4 @@ export const codedErrorCatalogueKey = token<CodedErrorCatalogue>('store.CodedErr
 export const storeConfigSourceKey = token<StoreConfigSource>('store.StoreConfigSource');
 export const userEmailUpdaterKey = token<UserEmailUpdater>('store.UserEmailUpdater');
 export const defaultVehicleSourceKey = token<DefaultVehicleSource>('store.DefaultVehicleSource');
+export const storeOnboardingRequesterKey = token<StoreOnboardingRequester>('store.StoreOnboardingRequester');

@@ -1,4 +1,10 @@
-/** The store tab's frame; the store pages fill it. */
+import { StoreHomePage } from './pages/store_home_page';
+
+/** The store tab: the store home. */
 export function StoreTab() {
-  return <section className="vyro-tab-frame" data-tab-page="store" aria-label="store" />;
+  return (
+    <section className="vyro-tab-frame" data-tab-page="store" aria-label="store">
+      <StoreHomePage />
+    </section>
+  );
 }

@@ -11,6 +11,7 @@ export const PAGE_ROUTES = {
   ConsumptionTab: 'consumption',
   StoreTab: 'store',
   UserTab: 'account',
+  StoreCategoryPage: 'store',
   // The UI kit's gallery, in the builds that have it.
   GalleryPage: 'gallery',
 } as const;

@@ -1,0 +1,197 @@
+// The store's entrance, the store tab's page: search, categories, suggestions, best sellers and the
+// recently seen products, each section failing and retrying on its own.
+
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { useI18n } from '#/l10n/use_i18n';
+import { sl } from '#/shell/registry/sl';
+import { StoreErrorWidget } from '#/ui/dialogs/store_error_widget';
+import { ShimmerLoading } from '#/ui/progress/shimmer_loading';
+import { storeOnboardingRequesterKey } from '../store_services';
+import { StoreHomeStore } from '../stores/store_home_store';
+import { ItemGroupList } from '../widgets/product_cards';
+import { CategoryList, ImageStoreList, StoreGreyCategories } from '../widgets/store_common_views';
+import { CONFETTI_MS, StoreConfettiWidget } from '../widgets/store_confetti';
+import { StoreScaffold } from '../widgets/store_scaffold';
+import { StoreSearchField } from '../widgets/store_search_field';
+
+const SECTION_ERROR_BG = 0xfff2f2f2;
+
+/** The onboarding check, then the load, then the confetti after the first load ever. */
+export async function openStoreHome(
+  store: Pick<
+    StoreHomeStore,
+    'checkIfNeedShowOnboarding' | 'loadHome' | 'checkFirstTimeOpenStore' | 'setFirstTimeOpenStore'
+  >,
+  hooks: { requestOnboarding: () => void; playConfetti: () => void },
+): Promise<void> {
+  if (await store.checkIfNeedShowOnboarding()) {
+    hooks.requestOnboarding();
+    return;
+  }
+  await store.loadHome();
+  if (store.checkFirstTimeOpenStore()) {
+    hooks.playConfetti();
+    await store.setFirstTimeOpenStore();
+  }
+}
+
+function LoadingHomePage() {
+  return (
+    <div className="store-home-skeleton" data-testid="store-home-skeleton">
+      <span className="store-skeleton-box" style={{ height: 34 }} />
+      <span className="store-skeleton-box" style={{ height: 190, borderRadius: 0 }} />
+      <span className="store-home-skeleton__row">
+        {[0, 1, 2].map((i) => (
+          <span key={i} className="store-skeleton-box" style={{ width: 140, height: 124, flex: 'none' }} />
+        ))}
+      </span>
+      <span className="store-skeleton-box" style={{ width: '30%', height: 23 }} />
+      <span className="store-skeleton-box" style={{ height: 217 }} />
+    </div>
+  );
+}
+
+/** What the home's content reads of its store. */
+export type HomeView = Pick<
+  StoreHomeStore,
+  | 'allHomeHaveException'
+  | 'loadHome'
+  | 'categoriesFailed'
+  | 'loadingCategories'
+  | 'getCategories'
+  | 'categories'
+  | 'ourSuggestionsFailed'
+  | 'loadingSuggestions'
+  | 'getSuggestions'
+  | 'suggestions'
+  | 'bestSellersFailed'
+  | 'loadingBestSellers'
+  | 'getBestSellers'
+  | 'bestSellers'
+  | 'recentProducts'
+>;
+
+export const HomeContent = observer(function HomeContent({ store }: { store: HomeView }) {
+  const i18n = useI18n();
+  if (store.allHomeHaveException) {
+    return (
+      <div style={{ height: '60vh' }} data-testid="store-page-not-found">
+        <StoreErrorWidget
+          title={i18n.pageNotFound}
+          message={i18n.updateAndTryAgain}
+          imageAsset="assets/store/errors/page_not_found_error.svg"
+          buttonText={i18n.update}
+          onPressed={() => void store.loadHome()}
+        />
+      </div>
+    );
+  }
+  const productsFailed = (title: string, section: string, loading: boolean, retry: () => void) => (
+    <section className="store-section" data-section={section}>
+      <h2 className="store-section__title">{title}</h2>
+      <StoreErrorWidget
+        compact
+        color={SECTION_ERROR_BG}
+        title={i18n.noProducts}
+        message={i18n.updateAndTryAgain}
+        imageAsset="assets/store/errors/without_results.svg"
+        buttonText={i18n.update}
+        loading={loading}
+        onPressed={retry}
+      />
+    </section>
+  );
+  return (
+    <div className="store-home">
+      <StoreSearchField />
+      {store.categoriesFailed ? (
+        <section className="store-section" data-section="categories">
+          <StoreErrorWidget
+            compact
+            color={SECTION_ERROR_BG}
+            categories={<StoreGreyCategories />}
+            title={i18n.noCategories}
+            message={i18n.updateAndTryAgain}
+            buttonText={i18n.update}
+            loading={store.loadingCategories}
+            onPressed={() => void store.getCategories()}
+          />
+        </section>
+      ) : (
+        store.categories.length > 0 && (
+          <section className="store-section" data-section="categories">
+            <CategoryList categories={store.categories} />
+          </section>
+        )
+      )}
+      {store.ourSuggestionsFailed
+        ? productsFailed(
+            i18n.ourSuggestions,
+            'suggestions',
+            store.loadingSuggestions,
+            () => void store.getSuggestions(),
+          )
+        : store.suggestions.length > 0 && (
+            <ItemGroupList title={i18n.ourSuggestions} products={store.suggestions} section="suggestions" />
+          )}
+      {store.bestSellersFailed
+        ? productsFailed(
+            i18n.theBestSellers,
+            'best-sellers',
+            store.loadingBestSellers,
+            () => void store.getBestSellers(),
+          )
+        : store.bestSellers.length > 0 && (
+            <ItemGroupList title={i18n.theBestSellers} products={store.bestSellers} section="best-sellers" />
+          )}
+      {store.recentProducts.length > 0 && (
+        <section className="store-section" data-section="recent">
+          <h2 className="store-section__title">{i18n.recentlySeen}</h2>
+          <ImageStoreList products={store.recentProducts} />
+        </section>
+      )}
+    </div>
+  );
+});
+
+export const StoreHomePage = observer(function StoreHomePage() {
+  const i18n = useI18n();
+  const store = sl.get(StoreHomeStore);
+  const [confetti, setConfetti] = useState(false);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void openStoreHome(store, {
+      requestOnboarding: () => {
+        if (sl.isRegistered(storeOnboardingRequesterKey))
+          sl.get(storeOnboardingRequesterKey).setNeedShowOnboarding();
+      },
+      playConfetti: () => setConfetti(true),
+    });
+  }, [store]);
+
+  useEffect(() => {
+    if (!confetti) return;
+    const stop = setTimeout(() => setConfetti(false), CONFETTI_MS);
+    return () => clearTimeout(stop);
+  }, [confetti]);
+
+  return (
+    <div className="store-home-page">
+      <StoreScaffold
+        id="StoreHomePage"
+        title={i18n.vyroStore}
+        isLoading={store.loadingHome}
+        padding={{ left: 24, right: 24 }}
+      >
+        <ShimmerLoading isLoading={store.loadingHome} placeholder={<LoadingHomePage />}>
+          <HomeContent store={store} />
+        </ShimmerLoading>
+      </StoreScaffold>
+      <StoreConfettiWidget playing={confetti} />
+    </div>
+  );
+});

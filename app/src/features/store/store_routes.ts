@@ -1,0 +1,23 @@
+import type { NavigatorState } from '#/shell/navigation/navigator';
+import { featureRoute } from '#/shell/routes/feature_page';
+import { PAGE_ROUTES, type PageName } from '#/shell/routes/page_routes';
+
+/** The store's pages and the checkout's, by route name, whether or not the route table has them yet. */
+export type StorePageName =
+  'StoreCategoryPage' | 'StoreProductPage' | 'StoreSearchPage' | 'StoreFilterPage' | 'StoreBasketPage';
+
+function routed(name: StorePageName): name is StorePageName & PageName {
+  return name in PAGE_ROUTES;
+}
+
+/** Opens a store page by name; one the route table does not have yet is not opened. */
+export function openStoreRoute(
+  navigator: NavigatorState,
+  name: StorePageName,
+  props?: object,
+  options: { replace?: boolean } = {},
+): Promise<unknown> | null {
+  if (!routed(name)) return null;
+  const route = featureRoute(name, props);
+  return options.replace ? navigator.pushReplacement(route) : navigator.push(route);
+}

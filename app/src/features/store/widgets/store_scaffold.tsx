@@ -1,0 +1,107 @@
+// The store's page frame: a header with the title and the basket button with its line count, or,
+// while the page loads, a shimmering skeleton of that header above the body.
+
+import { observer } from 'mobx-react-lite';
+import { StackContext } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { useI18n } from '#/l10n/use_i18n';
+import { sl } from '#/shell/registry/sl';
+import { VyroColors } from '#/shell/theme/colors';
+import { useNavigator } from '#/shell/navigation/navigator_view';
+import type { EdgeInsets } from '#/ui/common/edge_insets';
+import { glyph } from '#/ui/common/icons';
+import { MaterialIcon } from '#/ui/common/material_icon';
+import { ShimmerLoading } from '#/ui/progress/shimmer_loading';
+import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
+import { openStoreRoute } from '../store_routes';
+import { StoreHomeStore } from '../stores/store_home_store';
+import './store_pages.css';
+
+/** The basket glyph with the number of basket lines, 0 included. */
+export const StoreBasketButton = observer(function StoreBasketButton(props: {
+  onPressed?: () => void;
+  store?: Pick<StoreHomeStore, 'basketCount'>;
+}) {
+  const i18n = useI18n();
+  const navigator = useNavigator();
+  const count = (props.store ?? sl.get(StoreHomeStore)).basketCount;
+  const open = props.onPressed ?? (() => void openStoreRoute(navigator, 'StoreBasketPage'));
+  return (
+    <button
+      type="button"
+      className="store-basket-button"
+      onClick={open}
+      aria-label={`${i18n.cart} (${count})`}
+    >
+      <MaterialIcon icon={glyph(59553)} size={22} color={VyroColors.background} />
+      <span className="store-basket-button__badge" data-basket-count={count}>
+        {count}
+      </span>
+    </button>
+  );
+});
+
+export interface StoreScaffoldProps {
+  children: ReactNode;
+  title?: string;
+  /** The page's id, its route name. */
+  id: string;
+  hideAction?: boolean;
+  onActionPressed?: () => void;
+  padding?: EdgeInsets;
+  scrollable?: boolean;
+  isLoading?: boolean;
+  footer?: ReactNode;
+}
+
+// Store pages sit in a tab or on a navigator, outside the router's stack: the outlet must neither
+// register them as its route's page nor keep them invisible until a transition.
+const outsideTheStack = { registerIonPage: () => undefined, isInOutlet: () => false };
+
+export function StoreScaffold(props: StoreScaffoldProps) {
+  return (
+    <StackContext.Provider value={outsideTheStack}>
+      <StoreFrame {...props} />
+    </StackContext.Provider>
+  );
+}
+
+function StoreFrame(props: StoreScaffoldProps) {
+  if (props.isLoading) {
+    return (
+      <DefaultScaffold id={props.id} padding={props.padding ?? 0} scrollable={false} footer={props.footer}>
+        <ShimmerLoading isLoading>
+          <div className="store-header store-header--skeleton" data-testid="store-header-skeleton">
+            <span className="store-skeleton-box" style={{ width: 48, height: 48 }} />
+            <span className="store-skeleton-box" style={{ width: 160, height: 28 }} />
+            <span className="store-skeleton-box" style={{ width: 48, height: 48 }} />
+          </div>
+        </ShimmerLoading>
+        {props.children}
+      </DefaultScaffold>
+    );
+  }
+  const header =
+    props.title === undefined ? undefined : (
+      <header className="store-header">
+        {/* Balances the basket button so that the title stays centred. */}
+        <span className="store-header__side" />
+        <h1 className="store-header__title">{props.title}</h1>
+        <span className="store-header__side">
+          {!props.hideAction && <StoreBasketButton onPressed={props.onActionPressed} />}
+        </span>
+      </header>
+    );
+  return (
+    <DefaultScaffold
+      id={props.id}
+      appBar={header}
+      padding={props.padding ?? 0}
+      scrollable={props.scrollable ?? true}
+      physics="clamping"
+      footer={props.footer}
+    >
+      {props.children}
+    </DefaultScaffold>
+  );
+}
