@@ -37,7 +37,6 @@ export function NotificationOverlayView({ overlay }: { overlay: NotificationOver
       onPointerUp={onPointerUp}
     >
       {/* The whole card takes the tap; its close cross is the control a keyboard reaches. */}
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the cross inside is the keyboard's way */}
       {/* biome-ignore lint/a11y/noStaticElementInteractions: a control here would nest the cross */}
       <div
         className="vyro-notification-card__surface"
