@@ -9,8 +9,6 @@ import { AuthService } from '#/server/identity/auth_service';
 import { installBackButton } from '#/shell/navigation/back_button';
 import { rootNavigator } from '#/shell/navigation/navigator';
 import { NavigatorView } from '#/shell/navigation/navigator_view';
-import { NotificationOverlay } from '#/shell/overlay/notification_overlay';
-import { NotificationOverlayView } from '#/shell/overlay/notification_overlay_view';
 import { sl } from '#/shell/registry/sl';
 import { reportUserFor } from '#/shell/reporting/reporting_rules';
 import { addNavigationBreadcrumb, setReportUser } from '#/shell/reporting/reporting';
@@ -19,10 +17,17 @@ import { routeContext } from '#/shell/routes/launch_link';
 import { FeaturePageHost } from '#/shell/routes/feature_page';
 import { generateRoute } from '#/shell/routes/route_generation';
 import { SplashScreen } from '#/shell/splash/splash_screen';
+import { StartServices } from '#/shell/start_services';
 import { LanguageBloc } from '#/shell/state/language_bloc';
 
 // Dialogs, sheets and messages: their code loads after the first frame.
 const OverlayHost = lazy(() => import('#/ui/dialogs/overlay_host').then((m) => ({ default: m.OverlayHost })));
+// The in-app card, once the services behind it are registered.
+const NotificationOverlayHost = lazy(() =>
+  Promise.all([import('#/shell/overlay/notification_overlay_host'), sl.get(StartServices)()]).then(([m]) => ({
+    default: m.NotificationOverlayHost,
+  })),
+);
 
 // The shell handles the system back action itself (overlays, page stacks, tabs).
 setupIonicReact({ mode: 'md', swipeBackEnabled: false, hardwareBackButton: false });
@@ -91,7 +96,9 @@ export function App() {
       <Suspense fallback={null}>
         <OverlayHost />
       </Suspense>
-      <NotificationOverlayView overlay={sl.get(NotificationOverlay)} />
+      <Suspense fallback={null}>
+        <NotificationOverlayHost />
+      </Suspense>
     </IonApp>
   );
 }

@@ -7,12 +7,11 @@ import { AppBloc } from '#/server/blocs/app_bloc';
 import { Endpoints } from '#/server/endpoints';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
 import { registerIdentity } from '#/server/identity/register_identity';
-import { registerShellServices } from '#/shell/register_shell_services';
 import { reportError } from '#/shell/reporting/reporting';
-import { FeatureLoader, type FeatureImports } from '#/shell/routes/feature_loader';
+import { FeatureLoader, type FeatureImports, type FeatureModule } from '#/shell/routes/feature_loader';
 import { type FeatureName, Features, PAGE_ROUTES } from '#/shell/routes/page_routes';
+import { StartServices } from '#/shell/start_services';
 import { LanguageBloc, storedOrDeviceLanguage } from '#/shell/state/language_bloc';
-import { registerUserState } from '#/shell/state/register_user_state';
 import { setLinksLanguageSource } from '#/shell/theme/links';
 import { sl } from '#/shell/registry/sl';
 
@@ -22,26 +21,62 @@ import { sl } from '#/shell/registry/sl';
 
 const withGallery = import.meta.env.DEV || import.meta.env.VITE_WITH_GALLERY === 'true';
 
+// The shell's services and the user's state are not needed for the first frame: their code loads
+// right after it, while the splash waits before its first step. They register before any feature,
+// so that sign-out still drops the user's blocs in the order they were always registered.
+let startServices: Promise<void> | undefined;
+function loadStartServices(): Promise<void> {
+  startServices ??= Promise.all([
+    import('#/shell/register_shell_services'),
+    import('#/shell/state/register_user_state'),
+  ]).then(
+    ([shell, user]) => {
+      shell.registerShellServices(sl);
+      user.registerUserState(sl);
+    },
+    (e: unknown) => {
+      startServices = undefined;
+      throw e;
+    },
+  );
+  return startServices;
+}
+
+/** A feature's module, fetched alongside the start services and registered after them. */
+const afterStart = (load: () => Promise<FeatureModule>) => (): Promise<FeatureModule> =>
+  Promise.all([loadStartServices(), load()]).then(([, module]) => module);
+
 const features: FeatureImports<FeatureName> = {
-  home: () => import('#/shell/home').then((m) => ({ pages: m.homePages, register: m.registerHome })),
-  map: () => import('#/features/map').then((m) => ({ pages: m.mapPages, register: m.registerMap })),
-  wallets: () =>
+  home: afterStart(() =>
+    import('#/shell/home').then((m) => ({ pages: m.homePages, register: m.registerHome })),
+  ),
+  map: afterStart(() =>
+    import('#/features/map').then((m) => ({ pages: m.mapPages, register: m.registerMap })),
+  ),
+  wallets: afterStart(() =>
     import('#/features/wallets').then((m) => ({ pages: m.walletsPages, register: m.registerWallets })),
-  consumption: () =>
+  ),
+  consumption: afterStart(() =>
     import('#/features/consumption').then((m) => ({
       pages: m.consumptionPages,
       register: m.registerConsumption,
     })),
-  store: () => import('#/features/store').then((m) => ({ pages: m.storePages, register: m.registerStore })),
-  account: () =>
+  ),
+  store: afterStart(() =>
+    import('#/features/store').then((m) => ({ pages: m.storePages, register: m.registerStore })),
+  ),
+  account: afterStart(() =>
     import('#/features/account').then((m) => ({ pages: m.accountPages, register: m.registerAccount })),
+  ),
   // Without the gallery the condition is false at build time and its chunk is left out.
   gallery: withGallery
-    ? () => import('#/ui/gallery').then((m) => ({ pages: m.galleryPages, register: m.registerGallery }))
+    ? afterStart(() =>
+        import('#/ui/gallery').then((m) => ({ pages: m.galleryPages, register: m.registerGallery })),
+      )
     : () => Promise.reject(new Error('This build has no gallery')),
 };
 
-/** Fills the registry before the first frame. */
+/** Fills the registry with what the first frame needs; the start services follow in their own chunks. */
 export async function initGlobalContainer(firebase: FirebaseApp): Promise<void> {
   const prefs = new CapacitorPreferenceStore();
   await prefs.load();
@@ -79,8 +114,7 @@ export async function initGlobalContainer(firebase: FirebaseApp): Promise<void> 
   );
 
   registerIdentity(sl);
-  registerShellServices(sl);
-  registerUserState(sl);
+  sl.registerSingleton(StartServices, loadStartServices);
   const loader = new FeatureLoader(sl, features, PAGE_ROUTES);
   sl.registerSingleton(Features, loader);
   // Fetched while the splash shows; a failure shows on the page, which tries again.

@@ -16,7 +16,6 @@ import {
 // The splash screen's work from its first frame to the home screen, as one flow over what it
 // needs. The screen shows the flow's "Continue" control and ends the flow when it goes away.
 
-export const START_DELAY_MS = 500;
 export const CONTINUE_AFTER_MS = 4000;
 
 export interface SplashIdentityUser {
