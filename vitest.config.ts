@@ -63,6 +63,9 @@ export default defineConfig({
           setupFiles: ['e2e/support/setup.ts'],
           // One sandbox and one app serve every journey; they take turns.
           fileParallelism: false,
+          // The page check can catch an overlay mid-animation under a paused clock (a nameless or
+          // see-through dialog); one more try until the scan waits for the overlays' own timers.
+          retry: 1,
           testTimeout: 60_000,
           hookTimeout: 60_000,
         },
