@@ -17,4 +17,5 @@ export {
   demoIdToken,
   guestAccounts,
   listAccounts,
+  signInAsDemo,
 } from './emulator';
