@@ -1,6 +1,7 @@
 // The demo user's wallet tab: the current wallet's balance and latest movements, a balance changed
 // on the server showing at the next 5-s refresh, and the wallet's whole history.
 import { afterEach, beforeEach, expect, it } from 'vitest';
+import { EXPIRY_REFERENCE } from '../sandbox/seed/wallet_scenarios';
 import { openPhone, type Phone, resetSandbox, sandboxUrl, signInAsDemo } from './support/index';
 
 let phone: Phone;
@@ -13,8 +14,8 @@ beforeEach(async () => {
 
 afterEach(() => phone.close());
 
-async function openWalletTab(page: Phone['page']) {
-  await page.clock.install();
+async function openWalletTab(page: Phone['page'], time?: string) {
+  await page.clock.install(time === undefined ? {} : { time });
   await page.goto('/');
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
   await page.locator('.vyro-tab-button[aria-label="wallet"]').tap();
@@ -86,4 +87,16 @@ it('opens the history, filters charging sessions to the unpaid ones and loads th
   const before = historyRequests.length;
   await screen.locator('.vyro-scaffold-scroll').evaluate((box) => box.scrollTo(0, box.scrollHeight));
   await expect.poll(() => historyRequests.slice(before).some((u) => u.includes('page=1'))).toBe(true);
+});
+
+it('warns of a top-up that expires tomorrow', async () => {
+  await resetSandbox('wallets');
+  const { page } = phone;
+  await openWalletTab(page, EXPIRY_REFERENCE);
+  const prompt = page.locator('.vyro-dialog-box');
+  await prompt.waitFor({ state: 'visible', timeout: 10_000 });
+  expect(await prompt.textContent()).toMatch(/Balance to expire.*The amount of €15\.00,.*until tomorrow/s);
+  await page.screenshot({ path: 'test-results/wallets-expiry-prompt.png' });
+  await prompt.getByRole('button', { name: 'Ok' }).tap();
+  await prompt.waitFor({ state: 'hidden' });
 });

@@ -1,15 +1,23 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import type { Wallet } from '#/models/account/wallet';
-import { getRecentWalletHistoryBloc, walletsBloc } from '#/server/blocs/register_wallet_blocs';
+import { I18n } from '#/l10n/i18n';
+import {
+  getRecentWalletHistoryBloc,
+  getWalletHistoryBloc,
+  walletsBloc,
+} from '#/server/blocs/register_wallet_blocs';
 import { HomeScreen } from '#/shell/home/home_state';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { symbol } from '#/ui/common/icons';
 import { Loading } from '#/ui/progress/loading';
+import { formatLocale } from '#/ui/utils/format_utils';
+import { expiryTextOf, showExpiryPrompt } from './expiry_prompt';
 import { RecentWalletHistoryList } from './recent_wallet_history_list';
 import { WalletInfo, WalletNavButtons } from './wallet_info';
 import { WalletPageRefresher } from './wallet_page_refresher';
+import { daysLeftOf, expiringBalanceOf, expiryPromptFor } from './wallet_prompts';
 import './wallets.css';
 
 /** The wallet at the carousel's page rounded; past the end, the last one. */
@@ -21,6 +29,17 @@ export function currentWalletAt(wallets: readonly Wallet[], page: number): Walle
 export function backgroundOf(wallet: Wallet | undefined): string {
   if (!wallet) return 'assets/wallet/block_bg.svg';
   return wallet.isBusiness ? 'assets/wallet/enterprise_bg.svg' : 'assets/wallet/personal_bg.svg';
+}
+
+/** Prompts for the oldest unused top-up or preload nearing its expiry, while the page shows. */
+async function checkNonUsedWalletChargesPreload(walletId: string, stillShown: () => boolean): Promise<void> {
+  const entries = await getWalletHistoryBloc(walletId).fetchWalletChargesPreloadNonUsed();
+  const balance = expiringBalanceOf(entries);
+  if (!balance || !stillShown()) return;
+  const prompt = expiryPromptFor(daysLeftOf(balance.invoiceDate, new Date()), balance.invoiceDate);
+  if (!prompt) return;
+  const t = I18n.current;
+  await showExpiryPrompt(expiryTextOf(prompt, balance, t, formatLocale()), t);
 }
 
 /** The tab counts as shown while the home screen has it selected; the bloc's flag says so too. */
@@ -61,6 +80,17 @@ export function WalletPage() {
     const box = carousel.current;
     box?.scrollTo({ left: index * box.clientWidth, behavior: 'smooth' });
   };
+
+  // The expiring-balance check runs whenever another wallet becomes current.
+  const currentId = current?.id;
+  useEffect(() => {
+    if (!currentId) return;
+    let shown = true;
+    void checkNonUsedWalletChargesPreload(currentId, () => shown);
+    return () => {
+      shown = false;
+    };
+  }, [currentId]);
 
   const dots = useMemo(() => wallets.map((w) => w.id), [wallets]);
   if (!current) {
