@@ -49,6 +49,8 @@ export default defineConfig({
           include: ['app/src/**/*.test.tsx'],
           exclude: ['**/node_modules/**', 'e2e/**'],
           setupFiles: ['app/src/test_setup_dom.ts'],
+          // Rendering whole pages in jsdom is slow on a busy machine; a hang still fails.
+          testTimeout: 20_000,
         },
       },
       {

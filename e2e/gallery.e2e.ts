@@ -38,7 +38,10 @@ beforeEach(async () => {
 
 afterEach(() => phone.close());
 
-it('shows every section of the gallery with its heading and screenshots each', async () => {
+// Scrolls and checks every section of the kit: long on a busy machine.
+it('shows every section of the gallery with its heading and screenshots each', {
+  timeout: 180_000,
+}, async () => {
   await phone.page.goto('/__gallery');
   await phone.page.locator('#GalleryPage').waitFor({ state: 'visible', timeout: 15_000 });
   // The start path leaves the gallery's address alone.

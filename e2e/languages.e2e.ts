@@ -1,4 +1,5 @@
-// The app opens in the device's language when it has one of its four, and in English otherwise.
+// The app opens in the device's language when it has one of its four, and in English otherwise:
+// the window title, and the location page the splash screen opens on a phone never asked before.
 import { afterEach, expect, it } from 'vitest';
 import { openPhone, type Phone, resetSandbox } from './support/index';
 
@@ -10,22 +11,41 @@ afterEach(async () => {
 });
 
 it.each([
-  ['pt-PT', 'vyro - Simplificar a mobilidade elétrica', 'Continuar'],
-  ['es-ES', 'vyro - ¡Movilidad eléctrica, simple!', 'Continuar'],
-  ['fr-FR', 'vyro - Mobilité électrique, facile !', 'Continuer'],
-  ['de-DE', 'vyro - Simplifying electric mobility', 'Continue'],
+  ['pt-PT', 'vyro - Simplificar a mobilidade elétrica', 'Acesso à localização', 'Continuar'],
+  ['es-ES', 'vyro - ¡Movilidad eléctrica, simple!', 'Acceso a la ubicación', 'Continuar'],
+  ['fr-FR', 'vyro - Mobilité électrique, facile !', 'Accès à la localisation', 'Continuer'],
+  ['de-DE', 'vyro - Simplifying electric mobility', 'Location access', 'Continue'],
 ])(
-  'on a %s phone the window title and the splash read in its language',
-  async (locale, title, continueLabel) => {
+  'on a %s phone the window title and the location page read in its language',
+  async (locale, title, heading, continueLabel) => {
     await resetSandbox('default');
     phone = await openPhone({ locale });
-    // Hold the identity service back so the splash stays long enough to offer "Continue".
-    await phone.page.route('**/identitytoolkit.googleapis.com/**', () => {});
-    await phone.page.clock.install();
+    await phone.context.clearPermissions();
     await phone.page.goto('/');
-    await phone.page.locator('#SplashScreen').waitFor({ state: 'visible' });
-    await phone.page.clock.runFor(5_000);
+    const page = phone.page.locator('.vyro-request-location');
+    await page.waitFor({ state: 'visible', timeout: 20_000 });
     await expect.poll(() => phone!.page.title()).toBe(title);
-    await expect.poll(() => phone!.page.locator('.vyro-splash-continue').textContent()).toBe(continueLabel);
+    expect(await page.locator('h1').textContent()).toBe(heading);
+    expect(await page.getByRole('button', { name: continueLabel }).count()).toBe(1);
   },
 );
+
+it('a phone never asked allows the location on the page, goes on to the map and is not asked again', async () => {
+  await resetSandbox('default');
+  phone = await openPhone();
+  await phone.context.clearPermissions();
+  await phone.page.goto('/');
+  const page = phone.page.locator('.vyro-request-location');
+  await page.waitFor({ state: 'visible', timeout: 20_000 });
+  await phone.page.screenshot({ path: 'test-results/request-location.png' });
+  // The user answers the browser's own prompt with "Allow".
+  await phone.context.grantPermissions(['geolocation']);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await phone.page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+  expect(await page.count()).toBe(0);
+
+  await phone.page.goto('/');
+  await phone.page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+  expect(await phone.page.locator('.vyro-request-location').count()).toBe(0);
+  expect(phone.pageErrors).toEqual([]);
+});

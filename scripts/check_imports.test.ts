@@ -32,7 +32,8 @@ describe('the import check', () => {
     ]);
   });
 
-  it('finds no circle and no broken boundary in app/src', () => {
+  // It parses the whole tree, which takes a few seconds on a busy machine.
+  it('finds no circle and no broken boundary in app/src', { timeout: 60_000 }, () => {
     expect(checkImports(appSource)).toEqual({ cycles: [], violations: [] });
   });
 

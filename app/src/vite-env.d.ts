@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_PLACES_API_KEY: string;
   readonly VITE_MAP_STYLE_URL: string;
   readonly VITE_ANALYTICS_SINK_URL: string;
+  readonly VITE_PUSH_RELAY_URL?: string;
   readonly VITE_SENTRY_DSN: string;
   readonly VITE_APP_VERSION?: string;
   readonly VITE_APP_BUILD_NUMBER?: string;

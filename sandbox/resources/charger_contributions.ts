@@ -124,7 +124,7 @@ export const chargerContributionsResource: FastifyPluginAsync<SandboxContext> = 
     const stored = ownComment(request);
     if (!stored) return reply.code(404).send({ detail: 'Not found.' });
     const file = await request.file();
-    if (!file || file.fieldname !== 'photo') return reply.code(400).send({ photo: ['Required.'] });
+    if (file?.fieldname !== 'photo') return reply.code(400).send({ photo: ['Required.'] });
     const bytes = await file.toBuffer();
     const photos = [
       ...((stored.data.photos as string[]) ?? []),

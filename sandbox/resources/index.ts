@@ -18,6 +18,7 @@ import { rankingAndCatalogueResource } from './ranking_and_catalogue';
 import { routePlanResource } from './route_plan';
 import { commandsResource } from './commands';
 import { notificationSwitchResource } from './notification_switch';
+import { pushRelayResource } from './push_relay';
 import { pushTokensResource } from './push_tokens';
 import { userResource } from './user';
 import { billingResource } from './billing';
@@ -38,6 +39,7 @@ import { walletHistoryResource } from './wallet_history';
 export const resources: Array<{ name: string; plugin: FastifyPluginAsync<SandboxContext> }> = [
   { name: 'user', plugin: userResource },
   { name: 'push-tokens', plugin: pushTokensResource },
+  { name: 'push-relay', plugin: pushRelayResource },
   { name: 'commands', plugin: commandsResource },
   { name: 'notification-switch', plugin: notificationSwitchResource },
   { name: 'charger-map', plugin: chargerMapResource },

@@ -22,6 +22,7 @@ export function appEnv(addresses: { sandboxUrl: string; authEmulatorUrl: string 
     VITE_PLACES_AUTOCOMPLETE_URL: `${sandbox}/places/autocomplete/json`,
     VITE_AUTH_EMULATOR_URL: addresses.authEmulatorUrl,
     VITE_ANALYTICS_SINK_URL: `${sandbox}/__sandbox/analytics`,
+    VITE_PUSH_RELAY_URL: `${sandbox}/__sandbox/push`,
     // The journeys screenshot the UI kit's gallery.
     VITE_WITH_GALLERY: 'true',
   };

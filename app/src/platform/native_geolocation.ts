@@ -23,7 +23,7 @@ export class NativeGeolocation extends CapacitorGeolocation {
   }
 
   /** Asks the system to switch the location service on; true when it is on afterwards. */
-  async requestService(): Promise<boolean> {
+  override async requestService(): Promise<boolean> {
     if (await this.isLocationServiceEnabled()) return true;
     try {
       await CapGeolocation.getCurrentPosition({ timeout: 30_000 });

@@ -30,8 +30,12 @@ import type { HttpAuthClient } from '#/server/http/http_auth_client';
 import { isIdentityProviderError } from '#/server/http/http_auth_client';
 import { type AccountCleanup, REMOVAL_STEPS, SIGN_OUT_STEPS } from '#/server/sign_out/account_cleanup';
 import { logger } from '#/shell/logger';
+import { token } from '#/shell/registry/sl';
 
 export const RESET_TS_KEY = 'resetTS';
+
+/** The new guest's profile set-up, registered by whoever owns the profile; run after a guest sign-in. */
+export const GuestSetUp = token<(user: User) => Promise<unknown>>('GuestSetUp');
 
 /** The provider calls the service makes; tests replace single ones (the emulator never asks for a recent login). */
 export interface IdentityProviderCalls {

@@ -2,12 +2,13 @@ import { Analytics } from '#/platform/analytics';
 import { FirebaseAuthKey } from '#/platform/firebase_app';
 import { BrowserPhoneVerification, PhoneVerification } from '#/platform/phone_verification';
 import { PreferenceStore } from '#/platform/preferences';
+import { PushMessaging } from '#/platform/push_messaging';
 import { EmulatorSocialCredentialSource, SocialCredentialSource } from '#/platform/social_credential_source';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
 import { RegistryAccountCleanup } from '#/server/sign_out/account_cleanup';
 import { type ServiceRegistry, sl } from '#/shell/registry/sl';
 import { reportError } from '#/shell/reporting/reporting';
-import { AuthService } from './auth_service';
+import { AuthService, GuestSetUp } from './auth_service';
 
 /** The identity service with its sign-in sources; all process-long. */
 export function registerIdentity(registry: ServiceRegistry): void {
@@ -25,6 +26,14 @@ export function registerIdentity(registry: ServiceRegistry): void {
         social: registry.get(SocialCredentialSource),
         phone: registry.get(PhoneVerification),
         cleanup: new RegistryAccountCleanup(registry, async () => registry.reset()),
+        push: {
+          requestPermission: async () =>
+            registry.isRegistered(PushMessaging) ? registry.get(PushMessaging).requestPermission() : null,
+          getToken: async () =>
+            registry.isRegistered(PushMessaging) ? registry.get(PushMessaging).getToken() : null,
+        },
+        onGuestCreated: (user) =>
+          registry.isRegistered(GuestSetUp) ? registry.get(GuestSetUp)(user) : Promise.resolve(),
         reportError,
       }),
   );

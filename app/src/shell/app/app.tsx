@@ -9,6 +9,8 @@ import { AuthService } from '#/server/identity/auth_service';
 import { installBackButton } from '#/shell/navigation/back_button';
 import { rootNavigator } from '#/shell/navigation/navigator';
 import { NavigatorView } from '#/shell/navigation/navigator_view';
+import { NotificationOverlay } from '#/shell/overlay/notification_overlay';
+import { NotificationOverlayView } from '#/shell/overlay/notification_overlay_view';
 import { sl } from '#/shell/registry/sl';
 import { reportUserFor } from '#/shell/reporting/reporting_rules';
 import { addNavigationBreadcrumb, setReportUser } from '#/shell/reporting/reporting';
@@ -89,6 +91,7 @@ export function App() {
       <Suspense fallback={null}>
         <OverlayHost />
       </Suspense>
+      <NotificationOverlayView overlay={sl.get(NotificationOverlay)} />
     </IonApp>
   );
 }

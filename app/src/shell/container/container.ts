@@ -7,10 +7,12 @@ import { AppBloc } from '#/server/blocs/app_bloc';
 import { Endpoints } from '#/server/endpoints';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
 import { registerIdentity } from '#/server/identity/register_identity';
+import { registerShellServices } from '#/shell/register_shell_services';
 import { reportError } from '#/shell/reporting/reporting';
 import { FeatureLoader, type FeatureImports } from '#/shell/routes/feature_loader';
 import { type FeatureName, Features, PAGE_ROUTES } from '#/shell/routes/page_routes';
 import { LanguageBloc, storedOrDeviceLanguage } from '#/shell/state/language_bloc';
+import { registerUserState } from '#/shell/state/register_user_state';
 import { setLinksLanguageSource } from '#/shell/theme/links';
 import { sl } from '#/shell/registry/sl';
 
@@ -77,6 +79,8 @@ export async function initGlobalContainer(firebase: FirebaseApp): Promise<void> 
   );
 
   registerIdentity(sl);
+  registerShellServices(sl);
+  registerUserState(sl);
   const loader = new FeatureLoader(sl, features, PAGE_ROUTES);
   sl.registerSingleton(Features, loader);
   // Fetched while the splash shows; a failure shows on the page, which tries again.

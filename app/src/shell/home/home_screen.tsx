@@ -1,13 +1,20 @@
 import { IonPage } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useI18n } from '#/l10n/use_i18n';
 import { Analytics } from '#/platform/analytics';
 import { PreferenceStore } from '#/platform/preferences';
+import { PushMessaging } from '#/platform/push_messaging';
 import { AppBloc } from '#/server/blocs/app_bloc';
+import type { BaseUser } from '#/models/account/base_user';
 import { useRipplePageTransition } from '#/shell/app/ripple_transition';
 import { logger } from '#/shell/logger';
 import { rootNavigator } from '#/shell/navigation/navigator';
 import { sl } from '#/shell/registry/sl';
+import { PushHandler } from '#/shell/push/push_handler';
+import { pushEffects } from '#/shell/push/push_effects';
 import { FeaturePageHost } from '#/shell/routes/feature_page';
+import { UserBloc } from '#/shell/state/user_bloc';
+import { movesToWallet, showsBlockStrip } from './block_rules';
 import { claimHomeKey, type HomeScreenState, isTabKey, TAB_KEYS, type TabKey } from './home_state';
 import { TABS } from './tabs';
 
@@ -22,8 +29,10 @@ export async function checkPrefs(prefs: PreferenceStore, appBloc: AppBloc): Prom
 
 /** The screen the user lives in: five tabs from a bottom bar, in a fixed order, not swipeable. */
 export function HomeScreenView() {
+  const t = useI18n();
   const pageRef = useRipplePageTransition(HomeScreenView.routeName);
   const [selected, setSelected] = useState<TabKey>('map');
+  const [profile, setProfile] = useState<BaseUser | undefined>(() => sl.get(UserBloc).valueOrNull);
   const [visited, setVisited] = useState<ReadonlySet<TabKey>>(() => new Set(['map']));
   const selectedRef = useRef(selected);
   selectedRef.current = selected;
@@ -33,8 +42,18 @@ export function HomeScreenView() {
     selectedRef.current = tab;
     setSelected(tab);
     setVisited((v) => (v.has(tab) ? v : new Set([...v, tab])));
-    sl.get(Analytics).logEvent(`${tab}_open`);
+    // While the wallet is blocked for failed payments, no tab counts as opened.
+    if (!sl.get(UserBloc).blockWallet) sl.get(Analytics).logEvent(`${tab}_open`);
   }, []);
+
+  /** A tap on the bottom bar: nothing while the wallet is blocked. */
+  const onItemTapped = useCallback(
+    (tab: TabKey) => {
+      if (sl.get(UserBloc).blockWallet) return;
+      select(tab);
+    },
+    [select],
+  );
 
   const state = useMemo<HomeScreenState>(
     () => ({
@@ -56,10 +75,29 @@ export function HomeScreenView() {
   useEffect(() => claimHomeKey(state), [state]);
 
   useEffect(() => {
+    const user = sl.get(UserBloc);
+    void user.fetchBaseUser({ refresh: true });
     checkPrefs(sl.get(PreferenceStore), sl.get(AppBloc)).catch((e) =>
       logger.error('Preference check failed', e),
     );
-  }, []);
+    user.updateLastLogin().catch((e: unknown) => logger.error('Last login update failed', e));
+    const status = user.stream.subscribe((next) => {
+      setProfile(next);
+      if (movesToWallet(next.blockAccess)) select('wallet');
+    });
+    const push = new PushHandler(sl.get(PushMessaging), pushEffects(sl));
+    void push.start();
+    let mounted = true;
+    // The prompts' code loads after the first frame.
+    import('#/shell/dialogs/startup_dialogs')
+      .then((m) => m.runStartupDialogs(sl, () => mounted))
+      .catch((e: unknown) => logger.error('Start-up dialogs failed', e));
+    return () => {
+      mounted = false;
+      status.unsubscribe();
+      push.dispose();
+    };
+  }, [select]);
 
   return (
     <IonPage ref={pageRef} id="HomeScreen" data-page="HomeScreen">
@@ -73,6 +111,11 @@ export function HomeScreenView() {
             ) : null,
           )}
         </div>
+        {showsBlockStrip(profile?.blockAccess) ? (
+          <div className="vyro-block-strip" role="alert">
+            {t.theNonsettlementOfYourInvoicesWillLeadToTheSuspension}
+          </div>
+        ) : null}
         <div className="vyro-tab-bar" role="tablist" aria-label="tabs">
           {TABS.map(({ key, icon }) => (
             <button
@@ -82,7 +125,7 @@ export function HomeScreenView() {
               aria-label={key}
               aria-selected={key === selected}
               role="tab"
-              onClick={() => select(key)}
+              onClick={() => onItemTapped(key)}
             >
               <span
                 className="vyro-tab-icon"

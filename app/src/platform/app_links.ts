@@ -1,0 +1,71 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { fromEvent, map, Observable, Subject } from 'rxjs';
+
+// Links that open the app or reach it while it runs. On the phone: the launch URL and "appUrlOpen".
+// In the browser: the page's address at start (when it points anywhere), then each new hash link.
+
+export abstract class AppLinks {
+  /** The link that opened the app; once per process, none afterwards. */
+  abstract getInitialLink(): Promise<string | null>;
+  abstract get links(): Observable<string>;
+}
+
+/** The page address when it leads somewhere beyond the app's root. */
+export function pageLink(href: string): string | null {
+  try {
+    const url = new URL(href);
+    const path = url.pathname.replace(/\/+$/, '');
+    const hash = url.hash.replace(/^#\/?/, '');
+    if ((path === '' || path === '/splash' || path === '/home') && hash === '') return null;
+    return url.toString();
+  } catch {
+    return null;
+  }
+}
+
+export class CapacitorAppLinks extends AppLinks {
+  private asked = false;
+
+  constructor(
+    private readonly page: Pick<Window, 'location' | 'addEventListener' | 'removeEventListener'> = window,
+  ) {
+    super();
+  }
+
+  async getInitialLink(): Promise<string | null> {
+    if (this.asked) return null;
+    this.asked = true;
+    if (Capacitor.isNativePlatform()) return (await App.getLaunchUrl())?.url ?? null;
+    return pageLink(this.page.location.href);
+  }
+
+  get links(): Observable<string> {
+    if (Capacitor.isNativePlatform()) {
+      return new Observable<string>((subscriber) => {
+        const handle = App.addListener('appUrlOpen', (event) => subscriber.next(event.url));
+        return () => void handle.then((h) => h.remove());
+      });
+    }
+    return fromEvent(this.page, 'hashchange').pipe(map(() => this.page.location.href));
+  }
+}
+
+export class InMemoryAppLinks extends AppLinks {
+  initialLink: string | null = null;
+  private readonly incoming = new Subject<string>();
+
+  async getInitialLink(): Promise<string | null> {
+    const link = this.initialLink;
+    this.initialLink = null;
+    return link;
+  }
+
+  get links(): Observable<string> {
+    return this.incoming.asObservable();
+  }
+
+  open(link: string): void {
+    this.incoming.next(link);
+  }
+}

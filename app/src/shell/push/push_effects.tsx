@@ -1,0 +1,74 @@
+import { LaunchService } from '#/platform/launch_service';
+import { ChargerDetailBloc } from '#/server/blocs/charger_detail_bloc';
+import { HomeScreen } from '#/shell/home/home_state';
+import { logger } from '#/shell/logger';
+import { NotificationOverlay } from '#/shell/overlay/notification_overlay';
+import { GenericNotificationView } from '#/shell/overlay/notification_overlay_view';
+import type { ServiceRegistry } from '#/shell/registry/sl';
+import { UserBloc } from '#/shell/state/user_bloc';
+import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
+import { registerFCMToken } from '#/ui/utils/app_utils';
+import type { PushEffects } from './push_handler';
+import type { CardImage, PushAction, PushCard } from './push_routing';
+
+function CardPicture({ image }: { image: CardImage }) {
+  const src = image.kind === 'network' ? image.url : `${import.meta.env?.BASE_URL ?? '/'}${image.path}`;
+  const height = image.kind === 'asset' ? image.height : undefined;
+  // A picture that does not load shows nothing, and leaves no gap beside the texts.
+  return (
+    <img
+      src={src}
+      alt=""
+      style={{ maxWidth: '100%', height: height ?? 'auto' }}
+      onError={(e) => {
+        const box = e.currentTarget.parentElement ?? e.currentTarget;
+        box.style.display = 'none';
+      }}
+    />
+  );
+}
+
+/** What the home screen's push worker does in this app. */
+export function pushEffects(registry: ServiceRegistry): PushEffects {
+  const overlay = () => registry.get(NotificationOverlay);
+  const act = async (action: PushAction): Promise<void> => {
+    const home = HomeScreen.state;
+    switch (action.kind) {
+      case 'openInBrowser':
+        await registry.get(LaunchService).showInBrowser(action.url);
+        return;
+      case 'walletTab':
+        await home?.goTo('wallet');
+        return;
+      case 'openPage':
+        if (action.page === 'shop') await home?.popCurrentStackAndGoTo('store');
+        else logger.info(`The push page ${action.page} opens once its feature is in this build`);
+        return;
+      default:
+        logger.info(`The push action ${action.kind} opens once its feature is in this build`);
+    }
+  };
+  return {
+    signedIn: () => !registry.get(UserBloc).isAnonymousOrNull,
+    logEvent: (name, params) => logEventOnAnalytics(name, { parameters: params ? { ...params } : undefined }),
+    registerToken: (token) => registerFCMToken(token),
+    chargerPreview: (id) => ChargerDetailBloc.requestChargerPreview(id),
+    showCard: (card: PushCard) => {
+      const onTap = card.onTap;
+      overlay().show(
+        () => (
+          <GenericNotificationView
+            title={card.title}
+            titleStyle={card.titleStyle}
+            message={card.message}
+            messageStyle={card.messageStyle}
+            leading={card.image ? <CardPicture image={card.image} /> : undefined}
+            onClose={() => overlay().removeCurrent()}
+          />
+        ),
+        { durationMs: card.durationMs, onPressed: onTap ? () => void act(onTap) : null },
+      );
+    },
+    act: (action) => act(action),
+  };
+}

@@ -1,0 +1,76 @@
+import { Capacitor } from '@capacitor/core';
+import { AppBadge, CapacitorAppBadge } from '#/platform/app_badge';
+import { AppInfo, CapacitorAppInfo } from '#/platform/app_info';
+import { AppLinks, CapacitorAppLinks } from '#/platform/app_links';
+import { AudioPlayer, WebAudioPlayer } from '#/platform/audio_player';
+import { CapacitorPushMessaging } from '#/platform/capacitor_push_messaging';
+import { CapacitorGeolocation, Geolocation } from '#/platform/geolocation';
+import { OpenSettings, WebOpenSettings } from '#/platform/open_settings';
+import { PushMessaging, WebPushMessaging } from '#/platform/push_messaging';
+import { CapacitorRuntimePermissions, RuntimePermissions } from '#/platform/runtime_permissions';
+import { CapacitorShareService, ShareService } from '#/platform/share_service';
+import { BrowserRatePrompt, BrowserUpdateCheck, RatePrompt, UpdateCheck } from '#/platform/store_prompts';
+import { AppBloc } from '#/server/blocs/app_bloc';
+import { provideCleanupStep } from '#/server/sign_out/account_cleanup';
+import { ErrorRepository, ErrorStore, bundleText } from '#/shell/errors/error_store';
+import { NotificationOverlay } from '#/shell/overlay/notification_overlay';
+import type { ServiceRegistry } from '#/shell/registry/sl';
+import { reportError } from '#/shell/reporting/reporting';
+import { CurrentLocationBloc } from '#/shell/state/current_location_bloc';
+import { VyroOpenSettingsAdapter, VyroPermissionAdapter } from '#/shell/state/permissions';
+
+/**
+ * The shell's platform services and app-wide state on the start path: push, links, badge, share,
+ * sound, settings, permissions, app info, the store prompts; the coded errors, the in-app card and
+ * the current location. Everything but the current location lives as long as the process.
+ */
+export function registerShellServices(registry: ServiceRegistry): void {
+  const native = Capacitor.isNativePlatform();
+  registry.registerLazySingleton(PushMessaging, () =>
+    native ? new CapacitorPushMessaging() : new WebPushMessaging(),
+  );
+  registry.registerLazySingleton(AppLinks, () => new CapacitorAppLinks());
+  registry.registerLazySingleton(AppBadge, () => new CapacitorAppBadge());
+  registry.registerLazySingleton(ShareService, () => new CapacitorShareService());
+  registry.registerLazySingleton(AudioPlayer, () => new WebAudioPlayer());
+  registry.registerLazySingleton(OpenSettings, () => new WebOpenSettings());
+  registry.registerLazySingleton(RuntimePermissions, () => new CapacitorRuntimePermissions());
+  registry.registerLazySingleton(UpdateCheck, () => new BrowserUpdateCheck());
+  registry.registerLazySingleton(RatePrompt, () => new BrowserRatePrompt());
+  // Others register the same services; whichever comes first serves all.
+  if (!registry.isRegistered(AppInfo)) registry.registerLazySingleton(AppInfo, () => new CapacitorAppInfo());
+  if (!registry.isRegistered(Geolocation))
+    registry.registerLazySingleton(Geolocation, () => new CapacitorGeolocation());
+
+  registry.registerLazySingleton(
+    VyroPermissionAdapter,
+    () => new VyroPermissionAdapter(registry.get(Geolocation), registry.get(RuntimePermissions)),
+  );
+  registry.registerFactory(
+    VyroOpenSettingsAdapter,
+    () => new VyroOpenSettingsAdapter(registry.get(OpenSettings)),
+  );
+  registry.registerLazySingleton(ErrorRepository, () => new ErrorRepository(bundleText()));
+  registry.registerLazySingleton(
+    ErrorStore,
+    () => new ErrorStore(registry.get(ErrorRepository), reportError),
+  );
+  registry.registerLazySingleton(
+    NotificationOverlay,
+    () =>
+      new NotificationOverlay({
+        soundEnabled: () => registry.get(AppBloc).notificationWithSoundEnabled,
+        playSound: (asset) => registry.get(AudioPlayer).play(asset),
+      }),
+  );
+  provideCleanupStep(registry, 'removeNotificationCard', () =>
+    registry.get(NotificationOverlay).removeCurrent(),
+  );
+  registry.registerLazySingleton(
+    CurrentLocationBloc,
+    () => new CurrentLocationBloc(registry.get(Geolocation)),
+    {
+      userBound: true,
+    },
+  );
+}

@@ -1,0 +1,33 @@
+import { ChargerDetailBloc } from '#/server/blocs/charger_detail_bloc';
+import { GeneralNotificationsBloc } from '#/server/blocs/general_notifications_bloc';
+import { NotificationsBloc } from '#/server/blocs/notifications_bloc';
+import { PlanBloc } from '#/server/blocs/plan_bloc';
+import type { ServiceRegistry } from '#/shell/registry/sl';
+import { CountriesBloc } from '#/ui/countries/countries_bloc';
+import { CurrentCountryBloc } from '#/ui/countries/current_country_bloc';
+import { ShippingAddressesBloc } from '#/ui/forms/shipping_addresses_bloc';
+import { registerUiServices } from '#/ui/register_ui_services';
+
+// The splash screen's preloads of the shared data blocs. A chunk of its own, loaded after the first
+// frame: it brings the shared repositories and blocs, which the start path does not carry.
+
+function ready(registry: ServiceRegistry): ServiceRegistry {
+  registerUiServices(registry);
+  return registry;
+}
+
+export const splashPreloads = {
+  async notifications(registry: ServiceRegistry): Promise<void> {
+    const r = ready(registry);
+    // The charger subscriptions read the charger repository the map's feature brings.
+    if (r.isRegistered(ChargerDetailBloc)) r.get(NotificationsBloc).init();
+    await r.get(GeneralNotificationsBloc).init();
+  },
+  shippingAddresses: (registry: ServiceRegistry) =>
+    ready(registry).get(ShippingAddressesBloc).fetchAddresses(),
+  countries: (registry: ServiceRegistry) =>
+    ready(registry).get(CountriesBloc).fetchCountries({ refresh: true }),
+  plans: (registry: ServiceRegistry) => ready(registry).get(PlanBloc).init(),
+  checkVyroPlans: (registry: ServiceRegistry) => ready(registry).get(PlanBloc).checkVyroPlans(),
+  currentCountry: (registry: ServiceRegistry) => ready(registry).get(CurrentCountryBloc).init(),
+};
