@@ -9,6 +9,13 @@ let phone: Phone;
 beforeEach(async () => {
   await resetSandbox('default');
   phone = await openPhone();
+  // The signed-in home's start-up pop-up names pictures on a host no machine here reaches.
+  await phone.context.route('https://images.vyro.test/**', (route) =>
+    route.fulfill({
+      contentType: 'image/svg+xml',
+      body: '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1 1"/>',
+    }),
+  );
   await signInAsDemo(phone.context);
 });
 
@@ -18,6 +25,17 @@ async function openWalletTab(page: Phone['page'], time?: string) {
   await page.clock.install(time === undefined ? {} : { time });
   await page.goto('/');
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+  // The home screen's start-up chain may ask something first (a vehicle to add, say): not ours.
+  const startup = page.locator('.vyro-dialog-box');
+  if (
+    await startup.waitFor({ timeout: 5_000 }).then(
+      () => true,
+      () => false,
+    )
+  ) {
+    await startup.getByRole('button').last().tap();
+    await startup.waitFor({ state: 'hidden' });
+  }
   await page.locator('.vyro-tab-button[aria-label="wallet"]').tap();
   await page.locator('[data-page="WalletPage"]').waitFor({ state: 'visible', timeout: 15_000 });
 }

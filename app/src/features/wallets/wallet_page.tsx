@@ -161,3 +161,6 @@ export function WalletPage() {
     </section>
   );
 }
+
+// Route names survive minifying only when written out.
+WalletPage.routeName = 'WalletPage';
