@@ -37,8 +37,14 @@ export async function guestAccounts(): Promise<EmulatorAccount[]> {
   );
 }
 
-/** An ID token of the demo account, for calling the sandbox directly. */
-export async function demoIdToken(): Promise<string> {
+interface DemoSession {
+  localId: string;
+  idToken: string;
+  refreshToken: string;
+  expiresIn: string;
+}
+
+async function demoSignIn(): Promise<DemoSession> {
   const response = await fetch(
     `${authEmulatorUrl()}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=demo-key`,
     {
@@ -48,7 +54,12 @@ export async function demoIdToken(): Promise<string> {
     },
   );
   if (!response.ok) throw new Error(`demo sign-in answered ${response.status}`);
-  return ((await response.json()) as { idToken: string }).idToken;
+  return (await response.json()) as DemoSession;
+}
+
+/** An ID token of the demo account, for calling the sandbox directly. */
+export async function demoIdToken(): Promise<string> {
+  return (await demoSignIn()).idToken;
 }
 
 /**
@@ -56,21 +67,7 @@ export async function demoIdToken(): Promise<string> {
  * keeps a signed-in user between starts. Call before the first `page.goto`.
  */
 export async function signInAsDemo(context: BrowserContext): Promise<void> {
-  const response = await fetch(
-    `${authEmulatorUrl()}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=demo-key`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: DEMO_EMAIL, password: DEMO_PASSWORD, returnSecureToken: true }),
-    },
-  );
-  if (!response.ok) throw new Error(`demo sign-in answered ${response.status}`);
-  const session = (await response.json()) as {
-    localId: string;
-    idToken: string;
-    refreshToken: string;
-    expiresIn: string;
-  };
+  const session = await demoSignIn();
   const now = Date.now();
   const user = {
     uid: session.localId,
