@@ -17,6 +17,7 @@ export {
   demoIdToken,
   guestAccounts,
   listAccounts,
+  signInAsDemo,
 } from './emulator';
 export {
   type Blob,

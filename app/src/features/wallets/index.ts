@@ -8,6 +8,7 @@ import { OrderWalletsStore } from './order_wallets_store';
 
 export const walletsPages = {
   WalletTab: () => import('./wallet_tab').then((m) => m.WalletTab),
+  WalletHistoryScreen: () => import('./wallet_history_screen').then((m) => m.WalletHistoryScreen),
 };
 
 /** The wallets, cards and payment repositories and the billing forms' services it reads. */

@@ -196,7 +196,7 @@ describe('Wallet display', () => {
   it('has the colour and picture of its kind', () => {
     expect([wallet().color, wallet({ type: 'BUSINESS' }).color]).toEqual([0xff2c8e8b, 0xff185476]);
     expect(wallet({ type: 'BUSINESS', balance: 0 }).assetIgnoringBlocked).toBe(
-      'assets/wallet/mini_business_wallet.png',
+      'assets/wallet/mini_business_wallet.svg',
     );
   });
 

@@ -283,8 +283,8 @@ export abstract class Wallet implements WalletFields {
 
   get assetIgnoringBlocked(): string {
     return this.isBusiness
-      ? 'assets/wallet/mini_business_wallet.png'
-      : 'assets/wallet/mini_personal_wallet.png';
+      ? 'assets/wallet/mini_business_wallet.svg'
+      : 'assets/wallet/mini_personal_wallet.svg';
   }
 
   /** The onboarding snapshot and trace data; not read back (note the written id keys differ). */

@@ -72,10 +72,10 @@ describe('WalletHistory titles, subtitles and icons', () => {
     [
       { is_from_auto_recharge: true, is_from_wallet_transfer: true },
       'Transfer between wallets',
-      'auto_recharge_icon.png',
+      'auto_recharge_icon.svg',
     ],
-    [{ is_from_wallet_transfer: true }, 'Transfer between wallets', 'wallet_transfer_to_icon.png'],
-    [{}, 'Add funds', 'wallet_icon.png'],
+    [{ is_from_wallet_transfer: true }, 'Transfer between wallets', 'wallet_transfer_to_icon.svg'],
+    [{}, 'Add funds', 'wallet_icon.svg'],
   ])('charge %o', (object, title, icon) => {
     const e = entry('WALLET_CHARGE', object);
     expect(e.getTitle(t)).toBe(title);
@@ -93,9 +93,9 @@ describe('WalletHistory titles, subtitles and icons', () => {
   });
 
   it.each([
-    [{ is_ekey: true }, 'vyro eKey request', 'ekey_order_history.png'],
-    [{}, 'vyro card request', 'card_order_history.png'],
-    [{ is_ekey: true, state: 'PENDING', payment_method: 'Multibanco' }, undefined, 'ekey_order_history.png'],
+    [{ is_ekey: true }, 'vyro eKey request', 'ekey_order_history.svg'],
+    [{}, 'vyro card request', 'card_order_history.svg'],
+    [{ is_ekey: true, state: 'PENDING', payment_method: 'Multibanco' }, undefined, 'ekey_order_history.svg'],
   ])('preload %o', (object, subtitle, icon) => {
     const e = entry('WALLET_PRELOAD', object);
     expect(e.getTitle(t)).toBe('Preload');
@@ -104,11 +104,11 @@ describe('WalletHistory titles, subtitles and icons', () => {
   });
 
   it.each([
-    ['BONUS', { title: 'Gift', sub_title: 'For you' }, 'Gift', 'For you', 'bonus_icon.png'],
-    ['WALLET_TRANSFER', {}, 'Transfer between wallets', undefined, 'wallet_transfer_from_icon.png'],
-    ['CARD_ORDER', {}, 'vyro Card', 'vyro card request', 'card_order_history.png'],
-    ['EKEY_ORDER', {}, 'vyro eKey', 'vyro eKey request', 'ekey_order_history.png'],
-    ['SHOP_ORDER', {}, 'vyro Store', 'Shopping', 'shop_order_history.png'],
+    ['BONUS', { title: 'Gift', sub_title: 'For you' }, 'Gift', 'For you', 'bonus_icon.svg'],
+    ['WALLET_TRANSFER', {}, 'Transfer between wallets', undefined, 'wallet_transfer_from_icon.svg'],
+    ['CARD_ORDER', {}, 'vyro Card', 'vyro card request', 'card_order_history.svg'],
+    ['EKEY_ORDER', {}, 'vyro eKey', 'vyro eKey request', 'ekey_order_history.svg'],
+    ['SHOP_ORDER', {}, 'vyro Store', 'Shopping', 'shop_order_history.svg'],
   ])('%s', (type, object, title, subtitle, icon) => {
     const e = entry(type, object);
     expect([e.getTitle(t), e.getSubtitle(t), e.getIconAsset()]).toEqual([
@@ -119,13 +119,13 @@ describe('WalletHistory titles, subtitles and icons', () => {
   });
 
   it.each([
-    [7, 'session_normal.png'],
-    [6.9, 'session_slow.png'],
-    [30, 'session_normal.png'],
-    [30.5, 'session_fast.png'],
-    [70, 'session_fast.png'],
-    [71, 'session_superfast.png'],
-    [undefined, 'session_slow.png'],
+    [7, 'session_normal.svg'],
+    [6.9, 'session_slow.svg'],
+    [30, 'session_normal.svg'],
+    [30.5, 'session_fast.svg'],
+    [70, 'session_fast.svg'],
+    [71, 'session_superfast.svg'],
+    [undefined, 'session_slow.svg'],
   ])('a session at a %s kW charger shows %s', (power, icon) => {
     expect(entry('SESSION', { charging_point_v3: charger('Lisboa - A', power) }).getIconAsset()).toBe(
       `assets/wallet/${icon}`,
@@ -134,7 +134,7 @@ describe('WalletHistory titles, subtitles and icons', () => {
 
   it('an invalid session shows the invalid icon', () => {
     expect(entry('SESSION', { status: 'INVALID_START' }).getIconAsset()).toBe(
-      'assets/wallet/session_invalid_icon.png',
+      'assets/wallet/session_invalid_icon.svg',
     );
   });
 
@@ -179,7 +179,7 @@ describe('WalletHistory titles, subtitles and icons', () => {
     const e = entry('SESSION', { charging_point_detail: { name: 'Station' } });
     expect(e.getTitle(t)).toBe('Station');
     expect(e.getSubtitle(t)).toBeUndefined();
-    expect(e.getIconAsset()).toBe('assets/wallet/session_slow.png');
+    expect(e.getIconAsset()).toBe('assets/wallet/session_slow.svg');
   });
 });
 

@@ -316,10 +316,10 @@ const READERS = new Map<string, (json: JsonObject) => WalletHistoryObject>(
 );
 
 const SESSION_SPEED_ASSETS: Record<PowerClass, string> = {
-  SLOW: 'assets/wallet/session_slow.png',
-  NORMAL: 'assets/wallet/session_normal.png',
-  FAST: 'assets/wallet/session_fast.png',
-  SUPERFAST: 'assets/wallet/session_superfast.png',
+  SLOW: 'assets/wallet/session_slow.svg',
+  NORMAL: 'assets/wallet/session_normal.svg',
+  FAST: 'assets/wallet/session_fast.svg',
+  SUPERFAST: 'assets/wallet/session_superfast.svg',
 };
 
 /** By the charger's power class; a session without a charger counts as slow. */
@@ -394,22 +394,22 @@ export class WalletHistory {
     const o = this.object;
     if (o instanceof Session) {
       if (o.status === 'INVALID' || o.status === 'INVALID_START')
-        return 'assets/wallet/session_invalid_icon.png';
+        return 'assets/wallet/session_invalid_icon.svg';
       return sessionSpeedAsset(o);
     }
-    if (o instanceof Bonus) return 'assets/wallet/bonus_icon.png';
+    if (o instanceof Bonus) return 'assets/wallet/bonus_icon.svg';
     if (o instanceof WalletCharge) {
-      if (o.isFromAutoRecharge === true) return 'assets/wallet/auto_recharge_icon.png';
-      if (o.isFromWalletTransfer === true) return 'assets/wallet/wallet_transfer_to_icon.png';
-      return 'assets/wallet/wallet_icon.png';
+      if (o.isFromAutoRecharge === true) return 'assets/wallet/auto_recharge_icon.svg';
+      if (o.isFromWalletTransfer === true) return 'assets/wallet/wallet_transfer_to_icon.svg';
+      return 'assets/wallet/wallet_icon.svg';
     }
-    if (o instanceof WalletTransfer) return 'assets/wallet/wallet_transfer_from_icon.png';
-    if (o instanceof EkeyOrderHistory) return 'assets/wallet/ekey_order_history.png';
-    if (o instanceof CardOrderHistory) return 'assets/wallet/card_order_history.png';
+    if (o instanceof WalletTransfer) return 'assets/wallet/wallet_transfer_from_icon.svg';
+    if (o instanceof EkeyOrderHistory) return 'assets/wallet/ekey_order_history.svg';
+    if (o instanceof CardOrderHistory) return 'assets/wallet/card_order_history.svg';
     if (o instanceof WalletPreload) {
-      return o.isEkey ? 'assets/wallet/ekey_order_history.png' : 'assets/wallet/card_order_history.png';
+      return o.isEkey ? 'assets/wallet/ekey_order_history.svg' : 'assets/wallet/card_order_history.svg';
     }
-    if (o instanceof ShopOrderHistory) return 'assets/wallet/shop_order_history.png';
+    if (o instanceof ShopOrderHistory) return 'assets/wallet/shop_order_history.svg';
     return '';
   }
 

@@ -55,6 +55,11 @@ export class WalletHistoryBloc extends Bloc<WalletHistory[] | null> {
     super();
   }
 
+  /** A listing is held and its last page is not reached yet. */
+  get hasNextPage(): boolean {
+    return this.nextAddress !== null && this.valueOrNull != null;
+  }
+
   /** The first page (on restart, or before any), else the next one; nothing after the last page. */
   async fetchWalletHistory({ restart = false }: { restart?: boolean } = {}): Promise<void> {
     const held = this.valueOrNull;

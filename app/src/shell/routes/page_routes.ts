@@ -8,6 +8,7 @@ export const PAGE_ROUTES = {
   HomeScreen: 'home',
   MapTab: 'map',
   WalletTab: 'wallets',
+  WalletHistoryScreen: 'wallets',
   ConsumptionTab: 'consumption',
   StoreTab: 'store',
   UserTab: 'account',

@@ -81,6 +81,8 @@ describe('showErrorDialog', () => {
     renderHost();
     const closed = open(() => showErrorDialog({ title: 'Notice' }));
     await screen.findByText('Notice');
+    // The modal around the dialog is named too, by the title.
+    expect(overlays.getSnapshot().entries.map((e) => e.label)).toEqual(['Notice']);
     expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
     await userEvent.click(button('Ok'));
     expect(await settled(closed)).toBe(true);

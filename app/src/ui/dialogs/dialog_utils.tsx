@@ -26,11 +26,12 @@ export function ErrorGlyph() {
  */
 export function showDialog<T = unknown>(
   build: (close: (value?: T) => void) => ReactNode,
-  options: { dismissible?: boolean; store?: OverlayStore } = {},
+  options: { dismissible?: boolean; store?: OverlayStore; label?: string } = {},
 ): Promise<T | undefined> {
   const store = options.store ?? overlays;
   return store.open<T>({
     kind: 'dialog',
+    label: options.label,
     dismissible: options.dismissible ?? true,
     render: (close) => build(close as (value?: T) => void),
   }).result;
@@ -82,37 +83,40 @@ export interface ShowErrorDialogOptions {
 /** The error or notice dialog: "Ok", and with `onOk` a "Cancel" before it. */
 export async function showErrorDialog(options: ShowErrorDialogOptions = {}): Promise<void> {
   const { body, cancelText, description, footer, icon, okButtonText, onCancel, onOk, title } = options;
-  await showDialog((close) => {
-    const done = () => close();
-    const buttons = footer ?? (
-      <div className="vyro-dialog-row" style={{ margin: '0 -20px' }}>
-        {onOk && (
-          <>
-            <DialogButton
-              kind="secondary"
-              style={{ flex: 1 }}
-              onClick={() => (onCancel ? onCancel(done) : done())}
-            >
-              {cancelText ?? I18n.current.cancel}
-            </DialogButton>
-            <div style={{ width: 8 }} />
-          </>
-        )}
-        <DialogButton kind="primary" style={{ flex: 3 }} onClick={() => (onOk ? onOk(done) : done())}>
-          {okButtonText ?? I18n.current.ok}
-        </DialogButton>
-      </div>
-    );
-    return (
-      <VyroBaseDialog
-        title={title}
-        description={description}
-        body={body}
-        icon={icon ?? <ErrorGlyph />}
-        footer={buttons}
-      />
-    );
-  });
+  await showDialog(
+    (close) => {
+      const done = () => close();
+      const buttons = footer ?? (
+        <div className="vyro-dialog-row" style={{ margin: '0 -20px' }}>
+          {onOk && (
+            <>
+              <DialogButton
+                kind="secondary"
+                style={{ flex: 1 }}
+                onClick={() => (onCancel ? onCancel(done) : done())}
+              >
+                {cancelText ?? I18n.current.cancel}
+              </DialogButton>
+              <div style={{ width: 8 }} />
+            </>
+          )}
+          <DialogButton kind="primary" style={{ flex: 3 }} onClick={() => (onOk ? onOk(done) : done())}>
+            {okButtonText ?? I18n.current.ok}
+          </DialogButton>
+        </div>
+      );
+      return (
+        <VyroBaseDialog
+          title={title}
+          description={description}
+          body={body}
+          icon={icon ?? <ErrorGlyph />}
+          footer={buttons}
+        />
+      );
+    },
+    { label: title ?? description },
+  );
 }
 
 export interface ShowOkDialogOptions {

@@ -1,0 +1,166 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useI18n } from '#/l10n/use_i18n';
+import type { Wallet } from '#/models/account/wallet';
+import { I18n } from '#/l10n/i18n';
+import {
+  getRecentWalletHistoryBloc,
+  getWalletHistoryBloc,
+  walletsBloc,
+} from '#/server/blocs/register_wallet_blocs';
+import { HomeScreen } from '#/shell/home/home_state';
+import { useBloc } from '#/ui/bloc/use_bloc';
+import { MaterialIcon } from '#/ui/common/material_icon';
+import { symbol } from '#/ui/common/icons';
+import { Loading } from '#/ui/progress/loading';
+import { formatLocale } from '#/ui/utils/format_utils';
+import { expiryTextOf, showExpiryPrompt } from './expiry_prompt';
+import { RecentWalletHistoryList } from './recent_wallet_history_list';
+import { WalletInfo, WalletNavButtons } from './wallet_info';
+import { WalletPageRefresher } from './wallet_page_refresher';
+import { daysLeftOf, expiringBalanceOf, expiryPromptFor } from './wallet_prompts';
+import './wallets.css';
+
+/** The wallet at the carousel's page rounded; past the end, the last one. */
+export function currentWalletAt(wallets: readonly Wallet[], page: number): Wallet | undefined {
+  if (wallets.length === 0) return undefined;
+  return wallets[Math.min(Math.max(0, Math.round(page)), wallets.length - 1)];
+}
+
+export function backgroundOf(wallet: Wallet | undefined): string {
+  if (!wallet) return 'assets/wallet/block_bg.svg';
+  return wallet.isBusiness ? 'assets/wallet/enterprise_bg.svg' : 'assets/wallet/personal_bg.svg';
+}
+
+/** Prompts for the oldest unused top-up or preload nearing its expiry, while the page shows. */
+async function checkNonUsedWalletChargesPreload(walletId: string, stillShown: () => boolean): Promise<void> {
+  const entries = await getWalletHistoryBloc(walletId).fetchWalletChargesPreloadNonUsed();
+  const balance = expiringBalanceOf(entries);
+  if (!balance || !stillShown()) return;
+  const prompt = expiryPromptFor(daysLeftOf(balance.invoiceDate, new Date()), balance.invoiceDate);
+  if (!prompt) return;
+  const t = I18n.current;
+  await showExpiryPrompt(expiryTextOf(prompt, balance, t, formatLocale()), t);
+}
+
+/** The tab counts as shown while the home screen has it selected; the bloc's flag says so too. */
+function walletTabShows(): boolean {
+  return walletsBloc().isWalletTabActive || HomeScreen.state?.currentPage === 'wallet';
+}
+
+/** The wallet tab of a user with wallets: a carousel of wallets and the current one's movements. */
+export function WalletPage() {
+  const t = useI18n();
+  const bloc = walletsBloc();
+  const { value } = useBloc(bloc);
+  const wallets = value?.notHiddenWallets ?? [];
+  const [page, setPage] = useState(0);
+  const carousel = useRef<HTMLDivElement>(null);
+  const current = currentWalletAt(wallets, page);
+  const currentRef = useRef(current);
+  currentRef.current = current;
+
+  useEffect(() => {
+    void bloc.fetchWallets();
+    const refresher = new WalletPageRefresher({
+      isWalletTabActive: walletTabShows,
+      currentWallet: () => currentRef.current,
+      fetchWallet: (id) => bloc.fetchWallet(id),
+      refreshRecentHistory: (id) => getRecentWalletHistoryBloc(id).fetchWalletHistory({ refresh: true }),
+    });
+    refresher.start();
+    return () => refresher.dispose();
+  }, [bloc]);
+
+  const onScroll = () => {
+    const box = carousel.current;
+    if (!box || box.clientWidth === 0) return;
+    setPage(box.scrollLeft / box.clientWidth);
+  };
+  const goTo = (index: number) => {
+    const box = carousel.current;
+    box?.scrollTo({ left: index * box.clientWidth, behavior: 'smooth' });
+  };
+
+  // The expiring-balance check runs whenever another wallet becomes current.
+  const currentId = current?.id;
+  useEffect(() => {
+    if (!currentId) return;
+    let shown = true;
+    void checkNonUsedWalletChargesPreload(currentId, () => shown);
+    return () => {
+      shown = false;
+    };
+  }, [currentId]);
+
+  const dots = useMemo(() => wallets.map((w) => w.id), [wallets]);
+  if (!current) {
+    return (
+      <section className="vyro-wallet-page vyro-wallet-loading" data-tab-page="wallet" aria-label="vyro Pay">
+        <Loading />
+      </section>
+    );
+  }
+  const currentIndex = wallets.indexOf(current);
+  const incompatible = current.isIncompatibleSubscription;
+  return (
+    <section className="vyro-wallet-page" data-tab-page="wallet" data-page="WalletPage" aria-label="vyro Pay">
+      <header
+        className="vyro-wallet-header"
+        data-blocked={current.isBlocked || undefined}
+        style={{ backgroundImage: `url("${backgroundOf(current)}")` }}
+      >
+        <div className="vyro-wallet-carousel-box">
+          <div
+            className="vyro-wallet-carousel"
+            ref={carousel}
+            onScroll={onScroll}
+            style={{ opacity: incompatible ? 0.18 : 1 }}
+          >
+            {wallets.map((wallet, i) => (
+              <div
+                key={wallet.id}
+                className="vyro-wallet-slide"
+                aria-hidden={i !== currentIndex || undefined}
+                inert={i !== currentIndex || undefined}
+              >
+                <WalletInfo wallet={wallet} />
+              </div>
+            ))}
+          </div>
+          {incompatible && (
+            <div className="vyro-wallet-cover">
+              <MaterialIcon icon={symbol('lock')} color={0xffffffff} size={32} />
+              <strong>{t.walletBlocked}</strong>
+              <span>
+                {current.isOwner
+                  ? t.unlockYourWalletByUpgradingYourPlanClickHere
+                  : t.theSubscriptionPlanMustBeChangedByTheManagerTo}
+              </span>
+            </div>
+          )}
+        </div>
+        {wallets.length > 1 && (
+          <div className="vyro-wallet-dots">
+            {dots.map((id, i) => (
+              <button
+                key={id}
+                type="button"
+                className="vyro-wallet-dot"
+                aria-label={wallets[i].getName(t)}
+                aria-current={i === currentIndex || undefined}
+                onClick={() => goTo(i)}
+              />
+            ))}
+          </div>
+        )}
+        <div style={{ opacity: incompatible ? 0.18 : 1 }}>
+          <WalletNavButtons wallet={current} disabled={incompatible} />
+        </div>
+      </header>
+      <RecentWalletHistoryList key={`RecentWalletHistoryList${current.id}`} walletId={current.id} />
+    </section>
+  );
+}
+
+// Route names survive minifying only when written out.
+WalletPage.routeName = 'WalletPage';

@@ -1,0 +1,31 @@
+// Pages the wallet views open by route name. The pages of other features open through the route
+// table once it holds them; until then the name stays typed here and the tap only logs.
+import type { NavigatorState } from '#/shell/navigation/navigator';
+import { logger } from '#/shell/logger';
+import { featureRoute } from '#/shell/routes/feature_page';
+import { PAGE_ROUTES, type PageName } from '#/shell/routes/page_routes';
+
+export type WalletTarget =
+  | PageName
+  | 'OrderWalletsPage'
+  | 'AddFundsPage'
+  | 'ManageWalletCardsPage'
+  | 'WalletOnboardingScreen'
+  | 'InvoicesPage'
+  | 'FAQScreen'
+  | 'PaymentMethodsPage'
+  | 'DebtPaymentPage'
+  | 'SessionDetailPage'
+  | 'SessionSummaryPage';
+
+export function isRouted(name: WalletTarget): name is PageName {
+  return Object.hasOwn(PAGE_ROUTES, name);
+}
+
+export function openWalletTarget(navigator: NavigatorState, name: WalletTarget, props?: object): void {
+  if (!isRouted(name)) {
+    logger.warn(`page ${name} is not available yet`);
+    return;
+  }
+  void navigator.push(featureRoute(name, props));
+}
