@@ -41,13 +41,16 @@ it('fetches the wallet module only when the wallet tab first opens, and once', a
 
   await phone.page.locator('.vyro-tab-button[aria-label="wallet"]').tap();
   await phone.page.locator('[data-tab-page="wallet"]').waitFor({ state: 'attached', timeout: 15_000 });
-  expect(fetched('wallets').length).toBe(1);
+  // The wallet feature may come in more than one chunk; each is fetched once.
+  const walletChunks = fetched('wallets');
+  expect(walletChunks.length).toBeGreaterThan(0);
+  expect(new Set(walletChunks).size).toBe(walletChunks.length);
   expect(fetched('wallet_tab').length).toBe(1);
   expect(fetched('store')).toEqual([]);
 
   await phone.page.locator('.vyro-tab-button[aria-label="map"]').tap();
   await phone.page.locator('.vyro-tab-button[aria-label="wallet"]').tap();
-  expect(fetched('wallets').length).toBe(1);
+  expect(fetched('wallets')).toEqual(walletChunks);
   expect(phone.pageErrors).toEqual([]);
 });
 
