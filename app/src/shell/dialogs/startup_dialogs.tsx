@@ -73,31 +73,34 @@ export function showUpdatePrompt(
         }
       />
     ),
-    { dismissible: prompt.dismissable },
+    { dismissible: prompt.dismissable, label: title },
   ).then(() => undefined);
 }
 
 export function showAddVehicleDialog(): Promise<void> {
   const t = I18n.current;
-  return showDialog<void>((close) => (
-    <VyroBaseDialog
-      title={t.addVehicle}
-      description={t.addVehicleInfo}
-      icon={<MaterialIcon icon={symbol('directions_car')} size={33} color={white} />}
-      dialogThemeColor={THEME}
-      footer={
-        <DialogButton
-          kind="primary"
-          onClick={() => {
-            close();
-            logger.info('ChooseVehiclePage opens once the account pages are in this build');
-          }}
-        >
-          {t.addVehicle}
-        </DialogButton>
-      }
-    />
-  )).then(() => undefined);
+  return showDialog<void>(
+    (close) => (
+      <VyroBaseDialog
+        title={t.addVehicle}
+        description={t.addVehicleInfo}
+        icon={<MaterialIcon icon={symbol('directions_car')} size={33} color={white} />}
+        dialogThemeColor={THEME}
+        footer={
+          <DialogButton
+            kind="primary"
+            onClick={() => {
+              close();
+              logger.info('ChooseVehiclePage opens once the account pages are in this build');
+            }}
+          >
+            {t.addVehicle}
+          </DialogButton>
+        }
+      />
+    ),
+    { label: t.addVehicle },
+  ).then(() => undefined);
 }
 
 /** Runs the chain for a home screen; `mounted` says whether it still shows. */

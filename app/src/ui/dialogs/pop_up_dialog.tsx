@@ -124,5 +124,5 @@ export function PopUpDialog({
 
 /** Shows a server pop-up; a tap outside or the system back closes it. Settles when closed. */
 export async function showPopUpDialog(popUp: PopUp, environment?: PopUpEnvironment): Promise<void> {
-  await showDialog(() => <PopUpDialog popUp={popUp} environment={environment} />);
+  await showDialog(() => <PopUpDialog popUp={popUp} environment={environment} />, { label: popUp.title });
 }
