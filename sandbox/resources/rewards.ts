@@ -1,7 +1,7 @@
 // Promotions and codes (content API v3), the FAQ (content API v2, per product), the start-up pop-ups
 // (main API v4) and the country table (content API v2).
 import type { FastifyPluginAsync } from 'fastify';
-import { CONTENT, MAIN, type SandboxContext, signedIn } from '../context';
+import { CONTENT, CONTROLS, MAIN, type SandboxContext, signedIn } from '../context';
 import { collection, type Json } from '../records';
 import { isObject, rawQuery } from './sandbox_http';
 
@@ -115,24 +115,56 @@ export const rewardsResource: FastifyPluginAsync<SandboxContext> = async (app, {
       .list()
       .map((r) => r.data)
       .find((c) => c.product === product && c.name === name);
-    const results = questionsOf(product).filter((q) => name === '' || q.category === category?.id);
+    const results = questionsOf(product)
+      .filter((q) => name === '' || q.category === category?.id)
+      .map(({ codes: _c, ...q }) => q);
     return { count: results.length, next: null, previous: null, results };
   });
 
+  // Support reasons search by their code ("fcs4"), which files an article without being in its text.
   app.get(`${CONTENT}/v2/faq-search`, async (request) => {
     const product = productOf(request.headers['x-product']);
     const text = new URLSearchParams(rawQuery(request)).get('search') ?? '';
-    const results = questionsOf(product).filter(
-      (q) => contains(q.question, text) || contains(q.answer, text),
-    );
+    const results = questionsOf(product)
+      .filter(
+        (q) =>
+          contains(q.question, text) ||
+          contains(q.answer, text) ||
+          (Array.isArray(q.codes) && q.codes.includes(text)),
+      )
+      .map(({ codes: _c, ...q }) => q);
     return { count: results.length, next: null, previous: null, results };
   });
 
   app.get<{ Params: { id: string } }>(`${CONTENT}/v2/faq-search/:id`, async (request, reply) => {
     const product = productOf(request.headers['x-product']);
     const found = questionsOf(product).find((q) => String(q.id) === request.params.id);
-    return found ?? reply.code(404).send({ detail: 'Not found.' });
+    if (!found) return reply.code(404).send({ detail: 'Not found.' });
+    const { codes: _c, ...article } = found;
+    return article;
   });
+
+  // ---- call-back requests of customer support
+
+  const callBacks = () => collection(db, 'support_requests');
+  const CALL_BACK_KEYS = ['name', 'phone_number', 'email', 'subject', 'language', 'message', 'contact_hour'];
+
+  app.post(`${CONTENT}/v2/user/phone-call-request`, async (request, reply) => {
+    const user = signedIn(request);
+    const body = request.body;
+    if (!isObject(body) || CALL_BACK_KEYS.some((k) => typeof body[k] !== 'string')) {
+      return reply.code(400).send({ detail: `Expected the texts ${CALL_BACK_KEYS.join(', ')}.` });
+    }
+    const id = callBacks().list().length + 1;
+    callBacks().put(id, { ...body, user_id: user.id, keys: Object.keys(body) }, user.id);
+    return reply.code(201).send({ id, ...body });
+  });
+
+  app.get(`${CONTROLS}/support/requests`, async () =>
+    callBacks()
+      .list()
+      .map((r) => r.data),
+  );
 
   // ---- pop-ups and countries
 

@@ -14,6 +14,9 @@ export const PAGE_ROUTES = {
   UserTab: 'account',
   StoreCategoryPage: 'store',
   RankingScreen: 'rewards',
+  FAQScreen: 'rewards',
+  ClientSupportPage: 'rewards',
+  ContactPage: 'rewards',
   // The UI kit's gallery, in the builds that have it.
   GalleryPage: 'gallery',
 } as const;
