@@ -8,6 +8,7 @@ export const rewardsPages = {
   FAQScreen: () => import('./faq_screen').then((m) => m.FAQScreen),
   ClientSupportPage: () => import('./client_support_page').then((m) => m.ClientSupportPage),
   ContactPage: () => import('./contact_page').then((m) => m.ContactPage),
+  GlossaryScreen: () => import('./glossary_screen').then((m) => m.GlossaryScreen),
 };
 
 export function registerRewards(registry: ServiceRegistry): void {

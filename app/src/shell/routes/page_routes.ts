@@ -17,6 +17,7 @@ export const PAGE_ROUTES = {
   FAQScreen: 'rewards',
   ClientSupportPage: 'rewards',
   ContactPage: 'rewards',
+  GlossaryScreen: 'rewards',
   // The UI kit's gallery, in the builds that have it.
   GalleryPage: 'gallery',
 } as const;
