@@ -42,7 +42,7 @@ export function SACButton({
 }
 
 /** Narrows a problem down to a group and a reason, shows the articles filed under it, then the contact form. */
-export const ClientSupportPage = observer(function ClientSupportPage({
+const ClientSupportPageView = observer(function ClientSupportPageView({
   isStoreFaq = false,
 }: {
   isStoreFaq?: boolean;
@@ -155,4 +155,8 @@ export const ClientSupportPage = observer(function ClientSupportPage({
     </DefaultScaffold>
   );
 });
-(ClientSupportPage as { routeName?: string }).routeName = 'ClientSupportPage';
+
+export function ClientSupportPage(props: { isStoreFaq?: boolean }) {
+  return <ClientSupportPageView {...props} />;
+}
+ClientSupportPage.routeName = 'ClientSupportPage';

@@ -34,7 +34,7 @@ export function contactMessage(typed: string, additionalInfo: string | undefined
 const blurActive = () => (document.activeElement as HTMLElement | null)?.blur();
 
 /** Asks customer support to call back, with a subject chosen by whoever opened it. */
-export const ContactPage = observer(function ContactPage({
+const ContactPageView = observer(function ContactPageView({
   subject,
   additionalInfo,
 }: {
@@ -166,4 +166,8 @@ export const ContactPage = observer(function ContactPage({
     </DefaultScaffold>
   );
 });
-(ContactPage as { routeName?: string }).routeName = 'ContactPage';
+
+export function ContactPage(props: { subject: string; additionalInfo?: string }) {
+  return <ContactPageView {...props} />;
+}
+ContactPage.routeName = 'ContactPage';

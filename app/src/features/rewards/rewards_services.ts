@@ -3,7 +3,9 @@ import { HttpAuthClient } from '#/server/http/http_auth_client';
 import type { ServiceRegistry } from '#/shell/registry/sl';
 import { sl } from '#/shell/registry/sl';
 import { UserBloc } from '#/shell/state/user_bloc';
+import { CapacitorClipboardService, ClipboardService } from '#/platform/clipboard';
 import { FAQBloc } from './faq_bloc';
+import { InviteFriendStore } from './invite_friend_store';
 import { SACStore } from './sac_store';
 
 /** The FAQ and support state, shared by their pages and dropped at sign-out. */
@@ -20,7 +22,17 @@ export function registerRewardsServices(registry: ServiceRegistry): void {
       ),
     { userBound: true },
   );
+  registry.registerLazySingleton(
+    InviteFriendStore,
+    () => new InviteFriendStore(registry.get(HttpAuthClient)),
+    {
+      userBound: true,
+    },
+  );
+  if (!registry.isRegistered(ClipboardService))
+    registry.registerLazySingleton(ClipboardService, () => new CapacitorClipboardService());
 }
 
 export const faqBloc = () => sl.get(FAQBloc);
 export const sacStore = () => sl.get(SACStore);
+export const inviteFriendStore = () => sl.get(InviteFriendStore);

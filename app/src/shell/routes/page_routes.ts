@@ -18,6 +18,10 @@ export const PAGE_ROUTES = {
   ClientSupportPage: 'rewards',
   ContactPage: 'rewards',
   GlossaryScreen: 'rewards',
+  BonusPage: 'rewards',
+  InviteFriendPage: 'rewards',
+  PartnerPage: 'rewards',
+  PromotionPage: 'rewards',
   // The UI kit's gallery, in the builds that have it.
   GalleryPage: 'gallery',
 } as const;
