@@ -1,0 +1,39 @@
+import { PaymentsBloc } from '#/server/blocs/payments_bloc';
+import { WalletsBloc } from '#/server/blocs/wallets_bloc';
+import { AppBloc } from '#/server/blocs/app_bloc';
+import { registerSharedServices } from '#/server/register_shared_services';
+import { linkTargetPage } from '#/shell/routes/link_target_page';
+import { openPage } from '#/shell/routes/open_page';
+import { sl } from '#/shell/registry/sl';
+import type { TabKey } from './home_state';
+
+// What the home screen does past its first frame, in a chunk of its own: the loads of its creation,
+// the link left pending, and the work of a tab change.
+
+/** The wallets and payment methods, without waiting; each bloc handles its own failure. */
+export function startHomeLoads(): void {
+  registerSharedServices(sl);
+  void sl.get(WalletsBloc).fetchAllWallets();
+  void sl.get(PaymentsBloc).fetchPaymentMethods();
+}
+
+/** Opens the page a link left pending, once, while the home screen is shown; the route goes either way. */
+export async function pushAnyPendingRoute(onScreen: () => boolean): Promise<void> {
+  const app = sl.get(AppBloc);
+  const target = app.pendingRoute;
+  app.pendingRoute = null;
+  if (!target || !onScreen()) return;
+  const route = linkTargetPage(target);
+  if (route) void openPage(route.page, route.props);
+}
+
+export function onTabChanged(tab: TabKey): void {
+  registerSharedServices(sl);
+  sl.get(WalletsBloc).isWalletTabActive = tab === 'wallet';
+}
+
+/** A second tap on the store tab reloads the store home. */
+export async function reloadStoreHome(): Promise<void> {
+  const store = await import('#/features/store');
+  if (sl.isRegistered(store.StoreHomeStore)) await sl.get(store.StoreHomeStore).loadHome();
+}

@@ -1,0 +1,60 @@
+import { rootNavigator, type NavigatorState, type PageRoute } from '#/shell/navigation/navigator';
+import { featureRoute } from './feature_page';
+import { PAGE_ROUTES, type PageName } from './page_routes';
+import { UnavailablePage } from './unavailable_page';
+
+// Pages the shell opens whose features have not arrived in this build. Each is a typed target: it
+// opens a placeholder page under its own route name until its feature adds it to the route table.
+export const COMING_PAGES = [
+  'BonusPage',
+  'CemePlansScreen',
+  'ChargerCreateEditScreen',
+  'ChargerScreen',
+  'ChooseVehiclePage',
+  'ClientSupportPage',
+  'FAQScreen',
+  'GlossaryScreen',
+  'InviteFriendPage',
+  'InvoicesPage',
+  'LoginPage',
+  'ManageWalletCardsPage',
+  'PartnerPage',
+  'ProductPage',
+  'RankingScreen',
+  'SearchFilterRouteScreen',
+  'SettingsLanguagePage',
+  'SettingsMapPage',
+  'SettingsNotificationPage',
+  'SettingsPrivacyPage',
+  'SettingsProfilePage',
+  'SettingsSecurityPage',
+  'SettingsTermsAndConditionsPage',
+  'SignUpPage',
+  'StartSession',
+  'StoreOrderPage',
+  'ValidateEkeyPage',
+  'VehiclesListPage',
+  'WalletOnboardingScreen',
+] as const;
+
+export type ComingPage = (typeof COMING_PAGES)[number];
+export type AppPage = PageName | ComingPage;
+
+export function isRoutedPage(name: string): name is PageName {
+  return Object.hasOwn(PAGE_ROUTES, name);
+}
+
+/** The route to a page by name: its feature's page, or the placeholder while no feature has it. */
+export function pageRoute(name: AppPage, props?: object): PageRoute {
+  if (isRoutedPage(name)) return featureRoute(name, props);
+  return { name, build: () => <UnavailablePage name={name} /> };
+}
+
+/** Pushes a page by name above the current pages; settles with its result. */
+export function openPage<T = unknown>(
+  name: AppPage,
+  props?: object,
+  navigator: NavigatorState = rootNavigator,
+): Promise<T | undefined> {
+  return navigator.push<T>(pageRoute(name, props));
+}
