@@ -7,7 +7,7 @@ export const SHAKE_EVERY_MS = 90_000;
 /** The store bag, drawn for both animations. */
 function StoreBag() {
   return (
-    <svg viewBox="0 0 40 40" width="34" height="34" aria-hidden="true">
+    <svg viewBox="0 0 40 40" width="32" height="32" aria-hidden="true">
       <path d="M9 14h22l-1.6 19.2A3 3 0 0 1 26.4 36H13.6a3 3 0 0 1-3-2.8Z" fill="#318681" />
       <path
         d="M14.5 16v-4.5a5.5 5.5 0 0 1 11 0V16"
