@@ -133,6 +133,8 @@ export function HomeScreenView() {
     () => sl.get(UserBloc).valueOrNull ?? undefined,
   );
   const [visited, setVisited] = useState<ReadonlySet<TabKey>>(() => new Set(['map']));
+  // The menu keeps no state off screen: each opening of the user tab builds it anew.
+  const [menuOpenings, setMenuOpenings] = useState(0);
   const animatedStoreIcon = useAnimatedStoreIcon();
   const selectedRef = useRef(selected);
   selectedRef.current = selected;
@@ -146,6 +148,7 @@ export function HomeScreenView() {
     selectedRef.current = tab;
     setSelected(tab);
     setVisited((v) => (v.has(tab) ? v : new Set([...v, tab])));
+    if (tab === 'user') setMenuOpenings((n) => n + 1);
     void import('./home_tab_effects').then((m) => m.onTabChanged(tab));
     if (sl.isRegistered(NearChargerLocation)) sl.get(NearChargerLocation).clearLocation();
     // While the wallet is blocked for failed payments, no tab counts as opened.
@@ -261,7 +264,7 @@ export function HomeScreenView() {
             anonymousChild={
               <AnonymousLoginPage keepAlive handle={guestLogin} initialSide={guestSide.current} />
             }
-            userChild={<MenuPage />}
+            userChild={<MenuPage key={menuOpenings} />}
           />
         );
       default:
