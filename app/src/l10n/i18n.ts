@@ -2741,6 +2741,9 @@ export interface I18n {
   /** You can only invite collaborators if your account has cards available.\nCreate here to be able to send invitations. */
   readonly memberInviteNoCardInfo: string;
 
+  /** Open the promotion */
+  readonly openBanner: string;
+
   /** Open the side panel */
   readonly openDrawer: string;
 

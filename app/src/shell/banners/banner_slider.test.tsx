@@ -43,7 +43,9 @@ const shownIndex = () => document.querySelector('.vyro-banner-slider')?.getAttri
 describe('BannerSlider', () => {
   it('with two banners: dots, a page every 4 s wrapping round, and one "banner_view" per banner', () => {
     vi.useFakeTimers();
-    const view = render(<BannerSlider banners={[banner(1, 'invite_friend'), banner(2, 'shop')]} height={76} />);
+    const view = render(
+      <BannerSlider banners={[banner(1, 'invite_friend'), banner(2, 'shop')]} height={76} />,
+    );
     expect(document.querySelectorAll('.vyro-banner-dot')).toHaveLength(2);
     expect(shownIndex()).toBe('0');
     act(() => vi.advanceTimersByTime(4000));
@@ -85,14 +87,17 @@ describe('onBannerTap', () => {
   it.each([
     ['has not seen the store onboarding', true, null],
     ['has seen it', false, 'ProductPage'],
-  ])('a shop product banner, for a user who %s, switches to the store and opens %s', async (_l, needs, page) => {
-    const profile = { needShowOnboarding: needs };
-    sl.registerSingleton(UserBloc, { valueOrNull: profile } as unknown as UserBloc);
-    const popCurrentStackAndGoTo = vi.fn(async () => {});
-    const release = claimHomeKey({ popCurrentStackAndGoTo } as unknown as HomeScreenState);
-    await onBannerTap(banner(2, 'shop_product_17'));
-    expect(popCurrentStackAndGoTo).toHaveBeenCalledWith('store');
-    expect(rootNavigator.topName).toBe(page);
-    release();
-  });
+  ])(
+    'a shop product banner, for a user who %s, switches to the store and opens %s',
+    async (_l, needs, page) => {
+      const profile = { needShowOnboarding: needs };
+      sl.registerSingleton(UserBloc, { valueOrNull: profile } as unknown as UserBloc);
+      const popCurrentStackAndGoTo = vi.fn(async () => {});
+      const release = claimHomeKey({ popCurrentStackAndGoTo } as unknown as HomeScreenState);
+      await onBannerTap(banner(2, 'shop_product_17'));
+      expect(popCurrentStackAndGoTo).toHaveBeenCalledWith('store');
+      expect(rootNavigator.topName).toBe(page);
+      release();
+    },
+  );
 });

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useI18n } from '#/l10n/use_i18n';
 import { BannerAction, type LocationBanner, type VyroBanner } from '#/models/account/vyro_banner';
 import { Analytics, type AnalyticsParams } from '#/platform/analytics';
 import { LaunchService } from '#/platform/launch_service';
@@ -134,6 +135,7 @@ export function BannerSlider(props: {
   height: number;
   square?: boolean;
 }) {
+  const t = useI18n();
   const { banners, height } = props;
   const [index, setIndex] = useState(0);
   const logged = useRef(false);
@@ -176,6 +178,7 @@ export function BannerSlider(props: {
             type="button"
             className="vyro-banner-page"
             data-banner-id={banner.id}
+            aria-label={t.openBanner}
             onClick={() => void onBannerTap(banner, props.walletId)}
           >
             <img src={imageOf(banner)} alt="" style={{ height }} />

@@ -18,7 +18,7 @@ import { CurrentUserBloc } from '#/ui/common/current_user';
 import { type VyroDrawerHandle, VyroDrawer } from './vyro_drawer';
 
 let analytics: InMemoryAnalytics;
-let clearLocation: ReturnType<typeof vi.fn>;
+let clearLocation: ReturnType<typeof vi.fn<() => void>>;
 let favorites: FavoriteChargersBloc;
 let recent: RecentSearchBloc;
 let releaseRefresh: () => void;
@@ -33,7 +33,7 @@ function setUp(options: { guest?: boolean; favorites?: ChargerPreview[] } = {}) 
   sl.registerSingleton(AuthService, auth as unknown as AuthService);
   analytics = new InMemoryAnalytics();
   sl.registerSingleton(Analytics, analytics);
-  clearLocation = vi.fn();
+  clearLocation = vi.fn<() => void>();
   sl.registerSingleton(NearChargerLocation, { clearLocation });
   sl.registerSingleton(CurrentUserBloc, new Bloc());
   sl.registerSingleton(VehiclesBloc, new VehiclesBloc({} as VehiclesRepository));
@@ -51,7 +51,11 @@ function setUp(options: { guest?: boolean; favorites?: ChargerPreview[] } = {}) 
     // Without a list the answer never comes: the bloc has no value yet.
     fetchFavorites: () => (options.favorites ? Promise.resolve(options.favorites) : new Promise(() => {})),
   } as unknown as FavoriteChargersRepository;
-  favorites = new FavoriteChargersBloc(repository, () => null, () => {});
+  favorites = new FavoriteChargersBloc(
+    repository,
+    () => null,
+    () => {},
+  );
   sl.registerSingleton(FavoriteChargersBloc, favorites);
   const handle: { current: VyroDrawerHandle | null } = { current: null };
   render(<VyroDrawer handle={handle} />);
