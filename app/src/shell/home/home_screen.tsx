@@ -1,4 +1,4 @@
-import { IonPage } from '@ionic/react';
+import { IonPage, useIonRouter } from '@ionic/react';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import type { BaseUser } from '#/models/account/base_user';
@@ -213,6 +213,21 @@ export function HomeScreenView() {
   }, [select]);
 
   useEffect(() => claimHomeKey(state), [state]);
+
+  const router = useIonRouter();
+  const routerRef = useRef(router);
+  routerRef.current = router;
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    let mounted = true;
+    void import('./home_tab_effects').then((m) => {
+      if (mounted) stop = m.startLinks(state, (name) => routerRef.current.push(name, 'forward', 'push'));
+    });
+    return () => {
+      mounted = false;
+      stop?.();
+    };
+  }, [state]);
 
   useEffect(() => {
     const user = sl.get(UserBloc);

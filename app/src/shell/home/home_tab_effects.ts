@@ -5,7 +5,11 @@ import { registerSharedServices } from '#/server/register_shared_services';
 import { linkTargetPage } from '#/shell/routes/link_target_page';
 import { openPage } from '#/shell/routes/open_page';
 import { sl } from '#/shell/registry/sl';
-import type { TabKey } from './home_state';
+import { AppLinks } from '#/platform/app_links';
+import { ChargerDetailBloc } from '#/server/blocs/charger_detail_bloc';
+import { startLinkWorker } from '#/shell/links/link_worker';
+import { UserBloc } from '#/shell/state/user_bloc';
+import { HomeScreen, type HomeScreenState, type TabKey } from './home_state';
 
 // What the home screen does past its first frame, in a chunk of its own: the loads of its creation,
 // the link left pending, and the work of a tab change.
@@ -36,4 +40,18 @@ export function onTabChanged(tab: TabKey): void {
 export async function reloadStoreHome(): Promise<void> {
   const store = await import('#/features/store');
   if (sl.isRegistered(store.StoreHomeStore)) await sl.get(store.StoreHomeStore).loadHome();
+}
+
+/** Links that reach the running app, acted on while this home screen is the newest; returns the stop. */
+export function startLinks(home: HomeScreenState, pushNamedRoute: (name: string) => void): () => void {
+  const worker = startLinkWorker({
+    links: sl.get(AppLinks).links,
+    active: () => HomeScreen.state === home,
+    signedIn: () => !sl.get(UserBloc).isAnonymousOrNull,
+    home: () => HomeScreen.state,
+    chargerPreview: (id) => ChargerDetailBloc.requestChargerPreview(id),
+    pushNamedRoute,
+    openPage: (page, props) => void openPage(page, props),
+  });
+  return () => worker.unsubscribe();
 }

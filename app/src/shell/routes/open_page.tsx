@@ -1,27 +1,36 @@
+import { lazy, Suspense } from 'react';
 import { rootNavigator, type NavigatorState, type PageRoute } from '#/shell/navigation/navigator';
 import { featureRoute } from './feature_page';
 import { PAGE_ROUTES, type PageName } from './page_routes';
-import { UnavailablePage } from './unavailable_page';
+
+// The placeholder's code (a scaffold with its app bar) loads with the first one.
+const UnavailablePage = lazy(() =>
+  import('./unavailable_page').then((m) => ({ default: m.UnavailablePage })),
+);
 
 // Pages the shell opens whose features have not arrived in this build. Each is a typed target: it
 // opens a placeholder page under its own route name until its feature adds it to the route table.
 export const COMING_PAGES = [
+  'AddFundsPage',
   'BonusPage',
   'CemePlansScreen',
   'ChargerCreateEditScreen',
   'ChargerScreen',
   'ChooseVehiclePage',
   'ClientSupportPage',
+  'ConditionsAndBasePricePage',
   'FAQScreen',
   'GlossaryScreen',
   'InviteFriendPage',
   'InvoicesPage',
   'LoginPage',
   'ManageWalletCardsPage',
+  'PaidInvoicePage',
   'PartnerPage',
   'ProductPage',
   'RankingScreen',
   'SearchFilterRouteScreen',
+  'SessionDetailPage',
   'SettingsLanguagePage',
   'SettingsMapPage',
   'SettingsNotificationPage',
@@ -47,7 +56,14 @@ export function isRoutedPage(name: string): name is PageName {
 /** The route to a page by name: its feature's page, or the placeholder while no feature has it. */
 export function pageRoute(name: AppPage, props?: object): PageRoute {
   if (isRoutedPage(name)) return featureRoute(name, props);
-  return { name, build: () => <UnavailablePage name={name} /> };
+  return {
+    name,
+    build: () => (
+      <Suspense fallback={null}>
+        <UnavailablePage name={name} />
+      </Suspense>
+    ),
+  };
 }
 
 /** Pushes a page by name above the current pages; settles with its result. */
