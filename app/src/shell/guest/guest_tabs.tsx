@@ -59,3 +59,6 @@ export function AnonymousStorePage() {
     </section>
   );
 }
+
+GuestWalletPage.routeName = 'GuestWalletPage';
+AnonymousStorePage.routeName = 'AnonymousStorePage';

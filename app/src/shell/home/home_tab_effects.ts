@@ -2,7 +2,7 @@ import { PaymentsBloc } from '#/server/blocs/payments_bloc';
 import { WalletsBloc } from '#/server/blocs/wallets_bloc';
 import { AppBloc } from '#/server/blocs/app_bloc';
 import { registerSharedServices } from '#/server/register_shared_services';
-import { linkTargetPage } from '#/shell/routes/link_target_page';
+import { linkTargetRoute } from '#/shell/routes/link_target_route';
 import { openPage } from '#/shell/routes/open_page';
 import { sl } from '#/shell/registry/sl';
 import { AppLinks } from '#/platform/app_links';
@@ -27,7 +27,7 @@ export async function pushAnyPendingRoute(onScreen: () => boolean): Promise<void
   const target = app.pendingRoute;
   app.pendingRoute = null;
   if (!target || !onScreen()) return;
-  const route = linkTargetPage(target);
+  const route = linkTargetRoute(target);
   if (route) void openPage(route.page, route.props);
 }
 

@@ -2,7 +2,7 @@ import type { Observable } from 'rxjs';
 import type { ChargerPreview } from '#/models/charging/charger_point';
 import type { HomeScreenState } from '#/shell/home/home_state';
 import { logger } from '#/shell/logger';
-import { linkTargetPage } from '#/shell/routes/link_target_page';
+import { linkTargetRoute } from '#/shell/routes/link_target_route';
 import type { AppPage } from '#/shell/routes/open_page';
 import { dynamicLinkFor } from './dynamic_link';
 
@@ -50,7 +50,7 @@ export async function handleLink(
       logger.info(`Fleet invitation ${action.invitation} waits for the cards`);
       return;
     case 'openPage': {
-      const route = linkTargetPage(action.target);
+      const route = linkTargetRoute(action.target);
       if (route) deps.openPage(route.page, route.props);
     }
   }

@@ -49,13 +49,13 @@ export const COMING_PAGES = [
 export type ComingPage = (typeof COMING_PAGES)[number];
 export type AppPage = PageName | ComingPage;
 
-export function isRoutedPage(name: string): name is PageName {
+export function hasFeatureRoute(name: string): name is PageName {
   return Object.hasOwn(PAGE_ROUTES, name);
 }
 
 /** The route to a page by name: its feature's page, or the placeholder while no feature has it. */
 export function pageRoute(name: AppPage, props?: object): PageRoute {
-  if (isRoutedPage(name)) return featureRoute(name, props);
+  if (hasFeatureRoute(name)) return featureRoute(name, props);
   return {
     name,
     build: () => (

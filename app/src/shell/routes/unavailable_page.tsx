@@ -20,3 +20,5 @@ export function UnavailablePage({ name }: { name: string }) {
     </DefaultScaffold>
   );
 }
+
+UnavailablePage.routeName = 'UnavailablePage';

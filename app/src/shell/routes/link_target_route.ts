@@ -2,7 +2,7 @@ import type { LinkTarget } from './link_target';
 import type { AppPage } from './open_page';
 
 /** The page a link target opens, with its arguments; none for the targets that act instead. */
-export function linkTargetPage(target: LinkTarget): { page: AppPage; props?: object } | null {
+export function linkTargetRoute(target: LinkTarget): { page: AppPage; props?: object } | null {
   switch (target.kind) {
     case 'charger':
       return { page: 'ChargerScreen', props: { chargerId: target.chargerId } };
