@@ -15,6 +15,9 @@ import { provideCleanupStep } from '#/server/sign_out/account_cleanup';
 import type { ServiceRegistry } from '#/shell/registry/sl';
 import { registerMapServices } from './register_map';
 
+export { ChargersCustomNamesBloc } from './chargers_custom_names_bloc';
+export { FavoriteChargersBloc } from './favorite_chargers_bloc';
+
 export const mapPages = {
   MapTab: () => import('./map_tab').then((m) => m.MapTab),
 };
