@@ -19,8 +19,10 @@ import { TabSelector } from '#/ui/selectors/tab_selector';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
 import { formatPrice } from '#/ui/utils/format_utils';
 import { formatDateDay } from '#/ui/utils/time_utils';
+import { AnonymousInfo } from '#/shell/guest/anonymous_info';
+import { showBaseBottomSheet } from '#/ui/sheets/base_bottom_sheet';
 import { applyCode, BONUS_PURPLE, couponFlowSteps } from './coupon_flow';
-import { InviteFriendPage } from './invite_friend_page';
+import { InviteCard, InviteFriendPage } from './invite_friend_page';
 import { PromotionPage } from './partner_pages';
 import { pushWidget } from '#/ui/navigation/navigation_helpers';
 import './rewards.css';
@@ -28,6 +30,7 @@ import './rewards.css';
 export const STATS_REFRESH_MS = 10_000;
 export const CAMPAIGN_SEARCH_DELAY_MS = 500;
 const BONUS_BG = '/assets/vyro_invite_friend/bonus_bg.svg';
+const GUEST_PURPLE = 0xff573177;
 
 /** A campaign list: a spinner before it loads, "No campaigns" when empty, else one card per campaign. */
 export function PromotionsSection({
@@ -172,7 +175,20 @@ function BonusHeader({ code, guest, onInvite }: { code: string; guest: boolean; 
           }
         />
       </button>
-      <label className="vyro-bonus-code">
+      <label
+        className="vyro-bonus-code"
+        onClickCapture={() => {
+          if (guest)
+            void showBaseBottomSheet(
+              <AnonymousInfo
+                title={t.doYouWantToInsertACode}
+                subtitle={t.toGainAccessLogInOrRegister}
+                image="/assets/anonymous/bonus.svg"
+              />,
+              { label: t.doYouWantToInsertACode },
+            );
+        }}
+      >
         <input
           ref={field}
           value={text}
@@ -253,6 +269,25 @@ export function BonusPage({ coupon }: { coupon?: string | null }) {
     <IonPage id="BonusPage" data-page="BonusPage">
       <div className="vyro-bonus-page">
         <BonusHeader code={coupon ?? ''} guest={guest} onInvite={openInvite} />
+        {guest && (
+          <div className="vyro-bonus-guest">
+            <AnonymousInfo
+              title={t.earnOnPurchasesAndShipments}
+              image="/assets/anonymous/bonus.svg"
+              buttonColor={GUEST_PURPLE}
+              loginTextColor={GUEST_PURPLE}
+              content={
+                <p className="vyro-bonus-guest-text">
+                  {`${t.enjoyBenefits} `}
+                  <span style={{ color: '#318C88' }}>{t.reservedForVyroCustomers}</span>
+                  {` ${t.atTheirFavoriteStores}`}
+                </p>
+              }
+            />
+            <h2 className="vyro-bonus-guest-heading">{t.moreFriendsMoreBonuses}</h2>
+            <InviteCard />
+          </div>
+        )}
         {!guest && (
           <div className="vyro-bonus-body">
             <div className="vyro-bonus-tabs">

@@ -6,6 +6,7 @@ import { ClipboardService } from '#/platform/clipboard';
 import { ShareService } from '#/platform/share_service';
 import { useNavigator } from '#/shell/navigation/navigator_view';
 import { sl } from '#/shell/registry/sl';
+import { AnonymousInfo } from '#/shell/guest/anonymous_info';
 import { featureRoute } from '#/shell/routes/feature_page';
 import { UserBloc } from '#/shell/state/user_bloc';
 import { VyroColors } from '#/shell/theme/colors';
@@ -154,7 +155,15 @@ const InviteFriendPageView = observer(function InviteFriendPageView() {
       }
     >
       <div className="vyro-invite">
-        {guest ? null : (
+        {guest ? (
+          <AnonymousInfo
+            title={t.howToEarn}
+            subtitle={t.loginOrRegisterToReceiveYourCodeAndStartEarning}
+            image="/assets/anonymous/invite_friend.svg"
+            buttonColor={0xff573177}
+            loginTextColor={0xff573177}
+          />
+        ) : (
           <>
             <div className="vyro-invite-code-block">
               <img src={SEND_INVITE} alt="" className="vyro-invite-picture" />

@@ -36,9 +36,9 @@ export function kwhLeft(invitation: UserInvitation): number | null {
 
 /** The text shared with a friend: the code and link, each empty when absent. */
 export function shareText(
-  useMyCode: (code: string, link: string) => string,
+  message: (code: string, link: string) => string,
   code: string | null,
   link: string | null,
 ) {
-  return useMyCode(code ?? '', link ?? '');
+  return message(code ?? '', link ?? '');
 }

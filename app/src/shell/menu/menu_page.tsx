@@ -113,7 +113,7 @@ function BonusSection() {
   const fetchCoupon = (text: string) => {
     const error = couponError(text);
     if (error) void showErrorDialog({ title: t.somethingWentWrong, description: t.emptyCouponField });
-    else void openPage('BonusPage', { code: text });
+    else void openPage('BonusPage', { coupon: text });
   };
   return (
     <Section title={t.bonus}>
