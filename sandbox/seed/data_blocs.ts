@@ -147,7 +147,6 @@ export const rankingSeeds = [
   { user_name: 'Carla V.', total: 55 },
   { user_name: 'Nuno R.', total: 43 },
   { user_name: 'Sofia A.', total: 36 },
-  { user_name: 'Pedro G.', total: 24 },
   // A contributor who left no name, and one whose points the server could not count.
   { total: 12 },
   { user_name: 'Luís B.' },

@@ -47,7 +47,7 @@ export const promotions: Json[] = [
     long_description:
       '<car icon>Carregamentos com 10% de desconto;Lavagem incluída <world icon>;;Válido até ao fim do ano',
   }),
-  campaign(5, 'Lusa Energia: inverno', true, false, { partner: 12, rect_image_url: null, end_date: null }),
+  campaign(5, 'Lusa Energia: inverno', true, true, { partner: 12, rect_image_url: null, end_date: null }),
   // Without a partner, without a picture, and with a picture that cannot be read.
   campaign(6, 'Semana da mobilidade', true, true, {
     rect_image_url: '',

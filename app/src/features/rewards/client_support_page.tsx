@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import type { SACFaq, SACOption } from '#/models/account/faq_question';
+import type { NavigatorState } from '#/shell/navigation/navigator';
 import { useNavigator } from '#/shell/navigation/navigator_view';
 import { VyroColors } from '#/shell/theme/colors';
 import { VyroDefaultButtonLabel } from '#/ui/buttons/vyro_default_button_label';
@@ -17,6 +18,16 @@ import { ExpandableQuestionCard } from './faq_article';
 import { sacStore } from './rewards_services';
 import { supportReasonTree, supportSubject } from './support_tree';
 import './rewards.css';
+
+/** Opens the client-support page over the given navigator. */
+export function openClientSupport(navigator: NavigatorState, isStoreFaq: boolean): void {
+  void pushWidget(<ClientSupportPage isStoreFaq={isStoreFaq} />, navigator);
+}
+
+/** The support glyph of the headers' support button. */
+export function SACGlyph() {
+  return <MaterialIcon icon={glyph(59500)} size={22} color={VyroColors.primary} />;
+}
 
 /** The support button of the FAQ and session headers: opens the client-support page. */
 export function SACButton({
@@ -34,9 +45,9 @@ export function SACButton({
       className="vyro-sac-button"
       aria-label={t.clientSupport}
       style={{ background: backgroundColor ?? 'rgba(49, 134, 129, 0.2)' }}
-      onClick={() => void pushWidget(<ClientSupportPage isStoreFaq={isStoreFaq} />, navigator)}
+      onClick={() => openClientSupport(navigator, isStoreFaq)}
     >
-      <MaterialIcon icon={glyph(59500)} size={22} color={VyroColors.primary} />
+      <SACGlyph />
     </button>
   );
 }

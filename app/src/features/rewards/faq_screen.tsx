@@ -9,7 +9,7 @@ import { glyph, symbol } from '#/ui/common/icons';
 import { pushWidget } from '#/ui/navigation/navigation_helpers';
 import { Loading } from '#/ui/progress/loading';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
-import { SACButton } from './client_support_page';
+import { openClientSupport, SACGlyph } from './client_support_page';
 import { ExpandableQuestionCard, FAQQuestionScreen } from './faq_article';
 import { faqBloc } from './rewards_services';
 import './rewards.css';
@@ -109,7 +109,9 @@ export function FAQScreen({ questionId, isStoreFaq = false }: { questionId?: num
     <DefaultScaffold
       id="FAQScreen"
       title={t.faq}
-      action={<SACButton isStoreFaq={isStoreFaq} />}
+      action={<SACGlyph />}
+      onAction={() => openClientSupport(navigator, isStoreFaq)}
+      actionLabel={t.clientSupport}
       padding={0}
       scrollable={false}
     >

@@ -148,11 +148,9 @@ const InviteFriendPageView = observer(function InviteFriendPageView() {
     <DefaultScaffold
       id="InviteFriendPage"
       title={t.inviteAndEarn}
-      action={
-        <button type="button" className="vyro-sac-button" aria-label={t.bonus} onClick={openBonus}>
-          <MaterialIcon icon={glyph(59418)} size={24} color={BONUS_PURPLE} />
-        </button>
-      }
+      action={<MaterialIcon icon={glyph(59418)} size={24} color={BONUS_PURPLE} />}
+      onAction={openBonus}
+      actionLabel={t.bonus}
     >
       <div className="vyro-invite">
         {guest ? (

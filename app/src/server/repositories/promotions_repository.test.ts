@@ -33,7 +33,7 @@ describe('PromotionsRepository.fetchPromotions', () => {
         ['active_for_all', 'true'],
         ['status', 'all'],
       ],
-      5,
+      6,
     ],
     [
       undefined,
@@ -42,7 +42,7 @@ describe('PromotionsRepository.fetchPromotions', () => {
         ['active_for_all', 'true'],
         ['status', 'active'],
       ],
-      4,
+      5,
     ],
     [
       'inverno & sol',

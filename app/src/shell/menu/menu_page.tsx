@@ -258,7 +258,7 @@ function SettingsBlock({ onSignOut, loadingLogout, version }: SettingsBlockProps
       <VyroMenuItem
         title={t.contactCustomerSupport}
         icon={glyph(0xe86c)}
-        onTap={() => void openPage('ClientSupportPage', { flag: false })}
+        onTap={() => void openPage('ClientSupportPage', { isStoreFaq: false })}
       />
       <VyroMenuItem
         title={t.security}
