@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { readAppPackage, versionCode } from '../scripts/lib/app_package';
+import { maplibreFromSource } from '../scripts/lib/vite_maplibre';
 
 const src = fileURLToPath(new URL('./src/', import.meta.url));
 
@@ -45,14 +46,15 @@ function overlayHostOwnsIonicOverlays(): Plugin {
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   envDir: fileURLToPath(new URL('..', import.meta.url)),
-  plugins: [react(), overlayHostOwnsIonicOverlays()],
+  plugins: [react(), overlayHostOwnsIonicOverlays(), maplibreFromSource()],
   resolve: { alias: [{ find: /^#\/(.*)$/, replacement: `${src}$1` }] },
   server: { port: Number(process.env.VYRO_APP_PORT ?? 5173), strictPort: true, host: '127.0.0.1' },
   preview: { port: Number(process.env.VYRO_APP_PORT ?? 5173), strictPort: true, host: '127.0.0.1' },
   build: {
     outDir: 'dist',
     emptyOutDir: true,
-    sourcemap: false,
+    // Source maps on request, for reading which modules make up a chunk (bench/chunk_sources.ts).
+    sourcemap: process.env.VYRO_SOURCEMAP === 'true',
     target: 'es2022',
     rolldownOptions: {
       treeshake: {

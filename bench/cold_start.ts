@@ -21,6 +21,8 @@ export interface ColdStartRun {
   firstDrawMs?: number;
   error?: string;
   pageErrors: string[];
+  /** Paths of the scripts the page and its workers asked for before it had started, each once. */
+  scriptsBeforeStart?: string[];
 }
 
 /**
@@ -45,6 +47,12 @@ export async function coldStart(browser: Browser, target: ColdStartTarget): Prom
     await context.addInitScript(drawTracker);
     const page: Page = await context.newPage();
     page.on('pageerror', (error) => pageErrors.push(error.message));
+    // The page's own requests and its dedicated workers' alike, by the wall clock they were made at.
+    const scripts: { path: string; at: number }[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (/\.m?js$/.test(path)) scripts.push({ path, at: Date.now() });
+    });
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(target.url, { waitUntil: 'commit', timeout: TIMEOUT_MS });
@@ -54,7 +62,11 @@ export async function coldStart(browser: Browser, target: ColdStartTarget): Prom
     });
     const ms = Number(await handle.jsonValue());
     const firstDrawMs = await page.evaluate(() => window.__benchFirstDrawAt);
-    return { ms, firstDrawMs, pageErrors };
+    const startedAt = (await page.evaluate(() => performance.timeOrigin)) + ms;
+    const scriptsBeforeStart = [
+      ...new Set(scripts.filter((script) => script.at <= startedAt).map((script) => script.path)),
+    ];
+    return { ms, firstDrawMs, pageErrors, scriptsBeforeStart };
   } catch (error) {
     return { error: error instanceof Error ? error.message.split('\n')[0] : String(error), pageErrors };
   } finally {

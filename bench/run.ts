@@ -22,7 +22,9 @@ import { appStarted, referenceStarted } from './readiness';
 import {
   biggest,
   type ChunkSize,
+  fetchedJs,
   GZIP_LEVEL,
+  type FetchedJs,
   type MapTabJs,
   measureMapTabJs,
   measureStartJs,
@@ -119,7 +121,7 @@ function printAll(title: string, chunks: readonly ChunkSize[]): void {
 
 /** The app's start path chunk by chunk, and what the map tab adds before it can draw. */
 function printMapBudget(start: StartJs, mapTab: MapTabJs): void {
-  const workers = start.workers.reduce((sum, worker) => sum + worker.gzip, 0);
+  const workers = mapTab.workers.reduce((sum, worker) => sum + worker.gzip, 0);
   const beforeMap = start.gzip + mapTab.gzip + workers;
   const left = START_JS_BUDGET_KB * 1000 - start.gzip;
   console.log('App start path, chunk by chunk:');
@@ -128,7 +130,7 @@ function printMapBudget(start: StartJs, mapTab: MapTabJs): void {
     'then the home screen, the map module and the map tab page, fetched while the splash shows',
     mapTab.chunks,
   );
-  printAll("then the map's worker", start.workers);
+  printAll("then the map's worker (what the chunks above do not hold)", mapTab.workers);
   console.log(
     `  before the first frame    ${kb(start.gzip)} gzip (target ≤ ${FIRST_FRAME_TARGET_KB} KB)` +
       `; ${kb(left)} of the ${START_JS_BUDGET_KB} KB budget left for the map tab`,
@@ -136,6 +138,21 @@ function printMapBudget(start: StartJs, mapTab: MapTabJs): void {
   console.log(
     `  before the map tab draws  ${kb(beforeMap)} gzip = start ${kb(start.gzip)} + map tab ${kb(mapTab.gzip)}` +
       ` + worker ${kb(workers)}; ${kb(START_JS_BUDGET_KB * 1000 - beforeMap)} of the budget still free`,
+  );
+}
+
+/** What the browser really fetched before the app counted as started, over all measured runs. */
+function printFetched(fetched: FetchedJs, expectMap: boolean): void {
+  const until = expectMap ? 'the map tab drew' : 'the home screen showed';
+  console.log(`App scripts the browser fetched before ${until} (every measured run together):`);
+  for (const chunk of [...fetched.chunks].sort((a, b) => b.gzip - a.gzip)) {
+    const late = chunk.late ? "  (the map's worker, fetched later: counted all the same)" : '';
+    console.log(
+      `    ${kb(chunk.gzip).padStart(10)} gzip ${kb(chunk.raw).padStart(11)} raw  ${chunk.file}${late}`,
+    );
+  }
+  console.log(
+    `  fetched before ${until}: ${kb(fetched.gzip)} gzip in ${fetched.chunks.length} files (budget ${START_JS_BUDGET_KB} KB)`,
   );
 }
 
@@ -228,12 +245,14 @@ async function main(): Promise<void> {
   describeRun('reference', 0, await coldStart(browser, reference));
   // Taking turns spreads any slow spell of the machine over both pages alike.
   const appTimes: number[] = [];
+  const appScripts = new Set<string>();
   const referenceTimes: number[] = [];
   const referenceFirstDraws: number[] = [];
   for (let index = 1; index <= RUNS && !stopping; index++) {
     const appRun = await openApp();
     describeRun('app', index, appRun);
     if (appRun.ms !== undefined) appTimes.push(appRun.ms);
+    for (const path of appRun.scriptsBeforeStart ?? []) appScripts.add(path);
     const referenceRun = await coldStart(browser, reference);
     describeRun('reference', index, referenceRun);
     if (referenceRun.ms !== undefined) referenceTimes.push(referenceRun.ms);
@@ -261,6 +280,7 @@ async function main(): Promise<void> {
   printChunks('app', appJs.chunks);
   printChunks('reference', referenceJs.chunks);
   printMapBudget(appJs, appMapTab);
+  printFetched(fetchedJs(appOut, [...appScripts], appJs.workers), expectMap);
   console.log(
     `Cold start: navigation start to ${expectMap ? 'the map tab drawn (MapLibre canvas in [data-tab-page="map"] drew)' : 'the home screen shown (#HomeScreen visible)'}` +
       ` for the app, the map's load event for the reference; Chromium, ${CPU_SLOWDOWN}× CPU slowdown, 390×844, fresh context each run, ${RUNS} runs after one warm-up.`,
