@@ -1,5 +1,6 @@
 // npm run bench: the start-up figures of the app next to its budgets, and a bare reference page
-// built here with the same toolkit and map library. It prints; it never fails on a figure.
+// built here with the same toolkit and map library; then the map's frame rate over 2,000 stations.
+// It prints; it never fails on a figure. `npm run bench -- fps` runs only the phases named.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -18,6 +19,7 @@ import {
   type Spread,
   spread,
 } from './cold_start';
+import { type FpsTarget, type FrameStats, type MapFpsRun, measureMapFps, PHASE_MS } from './map_fps';
 import { appStarted, referenceStarted } from './readiness';
 import {
   biggest,
@@ -40,6 +42,9 @@ const START_JS_BUDGET_KB = 600;
 /** What the first frame may take, so that the map tab's code and the map library have the rest. */
 const FIRST_FRAME_TARGET_KB = 260;
 const RATIO_BUDGET = 1.25;
+const FPS_BUDGET = 55;
+/** A phone's 2× screen, and 1× where software drawing has a quarter of the pixels to fill. */
+const FPS_PIXEL_RATIOS = [2, 1] as const;
 
 let browser: Browser | undefined;
 let sandbox: Sandbox | undefined;
@@ -95,11 +100,11 @@ function drawsMap(outDir: string): boolean {
     .some((file) => readFileSync(join(assets, file), 'utf8').includes('maplibregl-canvas'));
 }
 
-async function resetSandbox(url: string): Promise<void> {
+async function resetSandbox(url: string, scenario = 'default'): Promise<void> {
   const response = await fetch(`${url}/__sandbox/reset`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ scenario: 'default' }),
+    body: JSON.stringify({ scenario }),
   });
   if (!response.ok) throw new Error(`sandbox reset answered ${response.status}`);
 }
@@ -222,21 +227,51 @@ async function main(): Promise<void> {
   await Promise.all([appPreview.ready, referencePreview.ready]);
 
   browser = await launchChromium(found.path);
+  const run: BenchRun = {
+    browser,
+    appUrl: `${appPreview.url}/`,
+    referenceUrl: `${referencePreview.url}/`,
+    resetSandbox: (scenario) => resetSandbox(sandbox!.url, scenario),
+    appJs,
+    appMapTab,
+    referenceJs,
+    expectMap,
+  };
+  for (const phase of phases) {
+    if (stopping) return;
+    await PHASES[phase](run);
+  }
+}
+
+interface BenchRun {
+  browser: Browser;
+  appUrl: string;
+  referenceUrl: string;
+  resetSandbox: (scenario?: string) => Promise<void>;
+  appJs: StartJs;
+  appMapTab: MapTabJs;
+  referenceJs: StartJs;
+  expectMap: boolean;
+}
+
+/** Start-path sizes, and cold starts of the app and the reference page taking turns. */
+async function startBench(run: BenchRun): Promise<void> {
+  const { browser, appJs, appMapTab, referenceJs, expectMap } = run;
   const app: ColdStartTarget = {
     name: 'app',
-    url: `${appPreview.url}/`,
+    url: run.appUrl,
     started: appStarted,
     arg: expectMap,
   };
   const reference: ColdStartTarget = {
     name: 'reference',
-    url: `${referencePreview.url}/`,
+    url: run.referenceUrl,
     started: referenceStarted,
     arg: false,
   };
   const openApp = async () => {
-    await resetSandbox(sandbox!.url);
-    return coldStart(browser!, app);
+    await run.resetSandbox();
+    return coldStart(browser, app);
   };
 
   // One start of each first, unmeasured: the servers' and the browser's own first-time costs.
@@ -303,6 +338,72 @@ async function main(): Promise<void> {
       (expectMap ? `   app median / this median ${ratioTo(referenceFirstDraw)}` : ''),
   );
 }
+
+/** The map tab panned and zoomed over 2,000 stations in view, beside the reference page's map. */
+async function fpsBench(run: BenchRun): Promise<void> {
+  if (!run.expectMap) {
+    console.log('\nMap frames: this build draws no map; nothing to measure.');
+    return;
+  }
+  say("panning and zooming the app's map over the bench scenario, and the reference page's");
+  const targets: FpsTarget[] = [
+    { name: 'app', url: run.appUrl },
+    { name: 'reference', url: run.referenceUrl },
+  ];
+  const results: { target: FpsTarget; ratio: number; result: MapFpsRun }[] = [];
+  for (const ratio of FPS_PIXEL_RATIOS) {
+    for (const target of targets) {
+      if (stopping) return;
+      results.push({
+        target,
+        ratio,
+        result: await measureMapFps(run.browser, target, ratio, run.resetSandbox),
+      });
+    }
+  }
+  const line = (name: string, stats: FrameStats) =>
+    `${name.padEnd(4)} ${stats.fps.toFixed(1).padStart(5)} fps (${String(stats.frames).padStart(3)} frames, longest ${stats.worstMs.toFixed(0).padStart(3)} ms, ${String(stats.late).padStart(3)} over 25 ms)`;
+  console.log('');
+  console.log(
+    `Map frames: ${PHASE_MS / 1000} s of dragging then ${PHASE_MS / 1000} s of wheel zoom, one step per animation frame;` +
+      ' the app at street level over the map-bench scenario, the reference over its own 2,000 points;' +
+      ' Chromium without CPU slowdown, 390×844. This machine draws WebGL in software, so set the app against the reference.',
+  );
+  for (const { target, ratio, result } of results) {
+    const fps = (stats: FrameStats) => stats.fps;
+    const reference = results.find((other) => other.ratio === ratio && other.target.name === 'reference');
+    const against =
+      target.name === 'app' && reference
+        ? `   app/reference pan ${(fps(result.pan) / fps(reference.result.pan)).toFixed(2)}, zoom ${(fps(result.zoom) / fps(reference.result.zoom)).toFixed(2)}`
+        : '';
+    console.log(
+      `  ${target.name.padEnd(9)} ${ratio}× pixels, ${String(result.points).padStart(4)} points   ${line('pan', result.pan)}   ${line('zoom', result.zoom)}${against}`,
+    );
+    if (target.name === 'app' && result.points < 2000) {
+      console.log(`    only ${result.points} stations came for the app's view: not the budget's 2,000`);
+    }
+    if (result.pageErrors.length > 0) console.log(`    page errors: ${result.pageErrors.join(' | ')}`);
+  }
+  console.log(`  budget: ≥ ${FPS_BUDGET} fps panning and zooming with 2,000 points in view`);
+}
+
+const PHASES = { start: startBench, fps: fpsBench } satisfies Record<
+  string,
+  (run: BenchRun) => Promise<void>
+>;
+type Phase = keyof typeof PHASES;
+
+/** `npm run bench` runs every phase; `npm run bench -- fps` only the ones named. */
+function phasesFrom(args: readonly string[]): Phase[] {
+  const known = Object.keys(PHASES) as Phase[];
+  const unknown = args.filter((arg) => !known.includes(arg as Phase));
+  if (unknown.length > 0) {
+    throw new Error(`unknown bench phase ${unknown.join(', ')}; the phases are ${known.join(', ')}`);
+  }
+  return args.length === 0 ? known : (args as Phase[]);
+}
+
+const phases = phasesFrom(process.argv.slice(2));
 
 main()
   .then(async () => {
