@@ -1,7 +1,6 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { BENCH_CENTRE } from '../sandbox/seed/map_chargers';
-import { recordWithinQueries, storeCameraBeforeStart } from '../e2e/support/map';
-import { appStarted, drawTracker, referenceStarted } from './readiness';
+import type { Browser, Page } from 'playwright-core';
+import { openAppMap, phoneContext } from './phone_app';
+import { drawTracker, referenceStarted } from './readiness';
 
 // Frames per second of the app's own map tab while it pans and zooms over the sandbox's bench
 // scenario: 2,000 stations, none clustered, in one street-level view of a phone's screen. The
@@ -11,7 +10,6 @@ import { appStarted, drawTracker, referenceStarted } from './readiness';
 const TIMEOUT_MS = 60_000;
 /** Rounds to the street level 15 the stations come unclustered at, with all 2,000 in view. */
 const BENCH_ZOOM = 14.6;
-const STREET_LEVEL = '15';
 export const APP_MAP_CANVAS = '[data-tab-page="map"] canvas.maplibregl-canvas';
 const REFERENCE_MAP_CANVAS = '[data-reference-map] canvas.maplibregl-canvas';
 /** How long each gesture goes on. */
@@ -113,60 +111,9 @@ export function gestures({ canvas, phaseMs }: { canvas: string; phaseMs: number 
   })();
 }
 
-/** Answers the start-up chain's first question, if it asks one, so the map is free to take gestures. */
-async function dismissStartUpDialog(page: Page): Promise<void> {
-  const dialog = page.locator('.vyro-dialog-box');
-  const shown = await dialog.waitFor({ timeout: 5_000 }).then(
-    () => true,
-    () => false,
-  );
-  if (!shown) return;
-  await dialog.getByRole('button').last().click();
-  await dialog.waitFor({ state: 'hidden', timeout: 10_000 });
-}
-
 export interface FpsTarget {
   name: 'app' | 'reference';
   url: string;
-}
-
-/** A phone-sized page at Lisboa's bench view; `pixelRatio` device pixels per CSS pixel. */
-async function phoneContext(browser: Browser, pixelRatio: number): Promise<BrowserContext> {
-  const position = { latitude: BENCH_CENTRE.lat, longitude: BENCH_CENTRE.lon };
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: pixelRatio,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-GB',
-    timezoneId: 'Europe/Lisbon',
-    geolocation: position,
-    permissions: ['geolocation'],
-  });
-  await context.addInitScript('self.__name = (target) => target;');
-  await context.addInitScript(drawTracker);
-  return context;
-}
-
-/** The app started at the bench view, its start-up question answered and its stations drawn. */
-async function openAppMap(page: Page, url: string): Promise<number> {
-  const position = { latitude: BENCH_CENTRE.lat, longitude: BENCH_CENTRE.lon };
-  await storeCameraBeforeStart(page, { ...position, zoom: BENCH_ZOOM });
-  const queries = recordWithinQueries(page);
-  await page.goto(url, { waitUntil: 'commit', timeout: TIMEOUT_MS });
-  await page.waitForFunction(appStarted, true, { polling: 'raf', timeout: TIMEOUT_MS });
-  await dismissStartUpDialog(page);
-  // The map asks for its view once the camera rests; the stations are drawn once the answer is in.
-  const deadline = Date.now() + TIMEOUT_MS;
-  let points = 0;
-  while (points < 2000 && Date.now() < deadline) {
-    const answered = await Promise.all(
-      queries.filter((query) => query.level === STREET_LEVEL).map((query) => query.items),
-    );
-    points = Math.max(0, ...answered.map((items) => items.length));
-    if (points < 2000) await page.waitForTimeout(250);
-  }
-  return points;
 }
 
 /** The bare reference page: its own 2,000 points over Iberia and France. */
@@ -187,6 +134,7 @@ export async function measureMapFps(
   resetSandbox: (scenario: string) => Promise<void>,
 ): Promise<MapFpsRun> {
   const context = await phoneContext(browser, pixelRatio);
+  await context.addInitScript(drawTracker);
   const pageErrors: string[] = [];
   try {
     const page = await context.newPage();
@@ -194,7 +142,7 @@ export async function measureMapFps(
     let points: number;
     if (target.name === 'app') {
       await resetSandbox('map-bench');
-      points = await openAppMap(page, target.url);
+      points = await openAppMap(page, target.url, BENCH_ZOOM);
     } else {
       points = await openReferenceMap(page, target.url);
     }

@@ -20,7 +20,10 @@ import {
   spread,
 } from './cold_start';
 import { type FpsTarget, type FrameStats, type MapFpsRun, measureMapFps, PHASE_MS } from './map_fps';
-import { appStarted, referenceStarted } from './readiness';
+import { chargerSheet, SHEET_ZOOM } from './charger_sheet';
+import { groupTimers, openAndCloseRepeatedly, timerTracker } from './heap_timers';
+import { openAppMap, phoneContext } from './phone_app';
+import { appStarted, drawTracker, referenceStarted } from './readiness';
 import {
   biggest,
   type ChunkSize,
@@ -43,6 +46,8 @@ const START_JS_BUDGET_KB = 600;
 const FIRST_FRAME_TARGET_KB = 260;
 const RATIO_BUDGET = 1.25;
 const FPS_BUDGET = 55;
+const HEAP_BUDGET_MB = 5;
+const SHEET_ROUNDS = 100;
 /** A phone's 2× screen, and 1× where software drawing has a quarter of the pixels to fill. */
 const FPS_PIXEL_RATIOS = [2, 1] as const;
 
@@ -387,7 +392,48 @@ async function fpsBench(run: BenchRun): Promise<void> {
   console.log(`  budget: ≥ ${FPS_BUDGET} fps panning and zooming with 2,000 points in view`);
 }
 
-const PHASES = { start: startBench, fps: fpsBench } satisfies Record<
+/** The charger sheet opened from the map and closed, 100 times: the heap's change and timers left. */
+async function heapBench(run: BenchRun): Promise<void> {
+  if (!run.expectMap) {
+    console.log('\nCharger sheets: this build draws no map to open them from; nothing to measure.');
+    return;
+  }
+  say(`opening and closing the charger sheet ${SHEET_ROUNDS} times`);
+  await run.resetSandbox('map-bench');
+  const context = await phoneContext(run.browser, 2);
+  const pageErrors: string[] = [];
+  try {
+    await context.addInitScript(drawTracker);
+    await context.addInitScript(timerTracker);
+    const page = await context.newPage();
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    await openAppMap(page, run.appUrl, SHEET_ZOOM, 1);
+    const result = await openAndCloseRepeatedly(page, chargerSheet, { times: SHEET_ROUNDS });
+    const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
+    const change = result.heapAfterBytes - result.heapBeforeBytes;
+    console.log('');
+    console.log(
+      `Charger sheets: the preview sheet opened by a tap on a station of the map and closed with Escape, ${result.times} times` +
+        ' after one unmeasured round; heap in use after a full collection; timers set meanwhile and still pending 5 s after.',
+    );
+    console.log(
+      `  JS heap   before ${mb(result.heapBeforeBytes)}   after ${mb(result.heapAfterBytes)}   change ${change >= 0 ? '+' : ''}${mb(change)}   (budget within ${HEAP_BUDGET_MB} MB)`,
+    );
+    console.log(
+      `  timers left running: ${result.timersLeft.length} of the ${result.timersSet} set meanwhile   (budget none)`,
+    );
+    for (const timer of groupTimers(result.timersLeft).slice(0, 8)) {
+      console.log(
+        `    ${String(timer.count).padStart(4)} × ${timer.kind} ${timer.delayMs} ms   set at ${timer.site}`,
+      );
+    }
+    if (pageErrors.length > 0) console.log(`  page errors: ${pageErrors.join(' | ')}`);
+  } finally {
+    await context.close().catch(() => {});
+  }
+}
+
+const PHASES = { start: startBench, fps: fpsBench, heap: heapBench } satisfies Record<
   string,
   (run: BenchRun) => Promise<void>
 >;
