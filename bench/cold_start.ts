@@ -21,8 +21,9 @@ export interface ColdStartRun {
   firstDrawMs?: number;
   error?: string;
   pageErrors: string[];
-  /** Paths of the scripts the page and its workers asked for before it had started, each once. */
-  scriptsBeforeStart?: string[];
+  /** The scripts the page and its workers asked for before it had started: each path once, with
+   * when it was first asked for (milliseconds since navigation start). */
+  scriptsBeforeStart?: { path: string; atMs: number }[];
 }
 
 /**
@@ -62,10 +63,14 @@ export async function coldStart(browser: Browser, target: ColdStartTarget): Prom
     });
     const ms = Number(await handle.jsonValue());
     const firstDrawMs = await page.evaluate(() => window.__benchFirstDrawAt);
-    const startedAt = (await page.evaluate(() => performance.timeOrigin)) + ms;
-    const scriptsBeforeStart = [
-      ...new Set(scripts.filter((script) => script.at <= startedAt).map((script) => script.path)),
-    ];
+    const origin = await page.evaluate(() => performance.timeOrigin);
+    const firstAsked = new Map<string, number>();
+    for (const script of scripts) {
+      if (script.at <= origin + ms && !firstAsked.has(script.path)) {
+        firstAsked.set(script.path, script.at - origin);
+      }
+    }
+    const scriptsBeforeStart = [...firstAsked].map(([path, atMs]) => ({ path, atMs }));
     return { ms, firstDrawMs, pageErrors, scriptsBeforeStart };
   } catch (error) {
     return { error: error instanceof Error ? error.message.split('\n')[0] : String(error), pageErrors };

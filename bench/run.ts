@@ -152,13 +152,20 @@ function printMapBudget(start: StartJs, mapTab: MapTabJs): void {
 }
 
 /** What the browser really fetched before the app counted as started, over all measured runs. */
-function printFetched(fetched: FetchedJs, expectMap: boolean): void {
+function printFetched(fetched: FetchedJs, expectMap: boolean, started: Spread | undefined): void {
   const until = expectMap ? 'the map tab drew' : 'the home screen showed';
-  console.log(`App scripts the browser fetched before ${until} (every measured run together):`);
-  for (const chunk of [...fetched.chunks].sort((a, b) => b.gzip - a.gzip)) {
-    const late = chunk.late ? "  (the map's worker, fetched later: counted all the same)" : '';
+  const at = started ? ` (median ${started.median.toFixed(0)} ms)` : '';
+  console.log(
+    `App scripts the browser fetched before ${until}${at}, every measured run together, in the order asked for:`,
+  );
+  const order = (chunk: FetchedJs['chunks'][number]) => chunk.atMs ?? Number.POSITIVE_INFINITY;
+  for (const chunk of [...fetched.chunks].sort((a, b) => order(a) - order(b))) {
+    const when =
+      chunk.atMs === undefined
+        ? "the map's worker, fetched later: counted all the same"
+        : `asked for at ${chunk.atMs.toFixed(0)} ms`;
     console.log(
-      `    ${kb(chunk.gzip).padStart(10)} gzip ${kb(chunk.raw).padStart(11)} raw  ${chunk.file}${late}`,
+      `    ${kb(chunk.gzip).padStart(10)} gzip ${kb(chunk.raw).padStart(11)} raw  ${chunk.file}  (${when})`,
     );
   }
   console.log(
@@ -285,14 +292,17 @@ async function startBench(run: BenchRun): Promise<void> {
   describeRun('reference', 0, await coldStart(browser, reference));
   // Taking turns spreads any slow spell of the machine over both pages alike.
   const appTimes: number[] = [];
-  const appScripts = new Set<string>();
+  /** When each script was first asked for, in each run that asked for it before the map drew. */
+  const appScripts = new Map<string, number[]>();
   const referenceTimes: number[] = [];
   const referenceFirstDraws: number[] = [];
   for (let index = 1; index <= RUNS && !stopping; index++) {
     const appRun = await openApp();
     describeRun('app', index, appRun);
     if (appRun.ms !== undefined) appTimes.push(appRun.ms);
-    for (const path of appRun.scriptsBeforeStart ?? []) appScripts.add(path);
+    for (const { path, atMs } of appRun.scriptsBeforeStart ?? []) {
+      appScripts.set(path, [...(appScripts.get(path) ?? []), atMs]);
+    }
     const referenceRun = await coldStart(browser, reference);
     describeRun('reference', index, referenceRun);
     if (referenceRun.ms !== undefined) referenceTimes.push(referenceRun.ms);
@@ -320,7 +330,8 @@ async function startBench(run: BenchRun): Promise<void> {
   printChunks('app', appJs.chunks);
   printChunks('reference', referenceJs.chunks);
   printMapBudget(appJs, appMapTab);
-  printFetched(fetchedJs(appOut, [...appScripts], appJs.workers), expectMap);
+  const medianAt = new Map([...appScripts].map(([path, times]) => [path, spread(times)!.median]));
+  printFetched(fetchedJs(appOut, medianAt, appJs.workers), expectMap, appSpread);
   console.log(
     `Cold start: navigation start to ${expectMap ? 'the map tab drawn (MapLibre canvas in [data-tab-page="map"] drew)' : 'the home screen shown (#HomeScreen visible)'}` +
       ` for the app, the map's load event for the reference; Chromium, ${CPU_SLOWDOWN}× CPU slowdown, 390×844, fresh context each run, ${RUNS} runs after one warm-up.`,
@@ -331,7 +342,7 @@ async function startBench(run: BenchRun): Promise<void> {
   );
   console.log(`start JS (raw)       app ${kb(appJs.raw)}   reference ${kb(referenceJs.raw)}`);
   console.log(
-    `map worker (gzip)    app ${workerText(appJs)}   reference ${workerText(referenceJs)}   (fetched once the map starts; not in start JS)`,
+    `map worker (gzip)    app ${workerText(appJs)}   reference ${workerText(referenceJs)}   (the worker with what it imports, shared with the map's chunks in the app; not in start JS)`,
   );
   console.log(
     `cold start (ms)      ${spreadText('app min/median/max', appSpread)}   ${spreadText('reference', referenceSpread)}   ratio ${ratioTo(referenceSpread)} (budget ≤ ${RATIO_BUDGET})`,

@@ -144,18 +144,26 @@ describe('fetchedJs', () => {
   }
   const worker = { file: 'assets/worker.js', raw: 300, gzip: 20 };
 
-  it('sizes each fetched script once and adds the worker the page had not fetched yet', () => {
-    const fetched = fetchedJs(out, ['/assets/index.js', '/assets/map.js', '/assets/index.js'], [worker]);
-    expect(fetched.chunks.map((chunk) => [chunk.file, chunk.raw, chunk.late ?? false])).toEqual([
-      ['assets/index.js', 100, false],
-      ['assets/map.js', 200, false],
-      ['assets/worker.js', 300, true],
+  it('sizes each fetched script and adds the worker the page had not fetched yet', () => {
+    const at = new Map([
+      ['/assets/index.js', 12],
+      ['/assets/map.js', 480],
+    ]);
+    const fetched = fetchedJs(out, at, [worker]);
+    expect(fetched.chunks.map((chunk) => [chunk.file, chunk.raw, chunk.late ?? false, chunk.atMs])).toEqual([
+      ['assets/index.js', 100, false, 12],
+      ['assets/map.js', 200, false, 480],
+      ['assets/worker.js', 300, true, undefined],
     ]);
     expect(fetched.gzip).toBe(fetched.chunks.reduce((sum, chunk) => sum + chunk.gzip, 0));
   });
 
   it('counts a worker the page fetched once, and leaves out what the build does not hold', () => {
-    const fetched = fetchedJs(out, ['/assets/worker.js', '/@vite/client.js'], [worker]);
+    const at = new Map([
+      ['/assets/worker.js', 900],
+      ['/@vite/client.js', 5],
+    ]);
+    const fetched = fetchedJs(out, at, [worker]);
     expect(fetched.chunks.map((chunk) => [chunk.file, chunk.late ?? false])).toEqual([
       ['assets/worker.js', false],
     ]);

@@ -153,25 +153,25 @@ export function biggest(chunks: readonly ChunkSize[], count: number): ChunkSize[
 
 export interface FetchedJs {
   /** Each script the browser asked for, once, with the worker's files it had not asked for yet. */
-  chunks: (ChunkSize & { late?: boolean })[];
+  chunks: (ChunkSize & { late?: boolean; atMs?: number })[];
   gzip: number;
 }
 
 /**
- * The scripts a page fetched (paths on the preview server) sized from the build, plus the worker's
- * files it had not fetched by then: the map cannot draw its sources without them.
+ * The scripts a page fetched (paths on the preview server, with when they were asked for) sized
+ * from the build, plus the worker's files it had not fetched by then: the map cannot draw its
+ * sources without them.
  */
 export function fetchedJs(
   outDir: string,
-  paths: readonly string[],
+  fetchedAt: ReadonlyMap<string, number>,
   workers: readonly ChunkSize[],
 ): FetchedJs {
-  const files = [...new Set(paths.map((path) => path.replace(/^\//, '')))].filter((file) =>
-    existsSync(join(outDir, file)),
-  );
+  const atOf = new Map([...fetchedAt].map(([path, atMs]) => [path.replace(/^\//, ''), atMs]));
+  const files = [...atOf.keys()].filter((file) => existsSync(join(outDir, file)));
   const fetched = new Set(files);
   const chunks = [
-    ...files.map((file) => sizeOf(outDir, file)),
+    ...files.map((file) => ({ ...sizeOf(outDir, file), atMs: atOf.get(file) })),
     ...workers.filter((worker) => !fetched.has(worker.file)).map((worker) => ({ ...worker, late: true })),
   ];
   return { chunks, gzip: chunks.reduce((sum, chunk) => sum + chunk.gzip, 0) };
