@@ -1,4 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
+import { phoneContext } from './phone_app';
 import { drawTracker } from './readiness';
 
 export const CPU_SLOWDOWN = 4;
@@ -31,20 +32,9 @@ export interface ColdStartRun {
  * a phone-sized page with the CPU slowed down, timed from navigation start to the readiness check.
  */
 export async function coldStart(browser: Browser, target: ColdStartTarget): Promise<ColdStartRun> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-GB',
-    timezoneId: 'Europe/Lisbon',
-    geolocation: LISBOA,
-    permissions: ['geolocation'],
-  });
+  const context = await phoneContext(browser, 2, LISBOA);
   const pageErrors: string[] = [];
   try {
-    // tsx keeps function names with a helper the page lacks; a no-op stands in for it.
-    await context.addInitScript('self.__name = (target) => target;');
     await context.addInitScript(drawTracker);
     const page: Page = await context.newPage();
     page.on('pageerror', (error) => pageErrors.push(error.message));

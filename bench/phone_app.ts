@@ -10,8 +10,15 @@ const TIMEOUT_MS = 60_000;
 const STREET_LEVEL = 15;
 export const BENCH_POSITION = { latitude: BENCH_CENTRE.lat, longitude: BENCH_CENTRE.lon };
 
-/** A phone-sized page at the bench's view in Lisboa; `pixelRatio` device pixels per CSS pixel. */
-export async function phoneContext(browser: Browser, pixelRatio: number): Promise<BrowserContext> {
+/**
+ * A fresh phone-sized context (empty storage and cache) whose phone stands at `position`, the
+ * bench's view unless given, with location allowed; `pixelRatio` device pixels per CSS pixel.
+ */
+export async function phoneContext(
+  browser: Browser,
+  pixelRatio: number,
+  position: { latitude: number; longitude: number } = BENCH_POSITION,
+): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: pixelRatio,
@@ -19,7 +26,7 @@ export async function phoneContext(browser: Browser, pixelRatio: number): Promis
     hasTouch: true,
     locale: 'en-GB',
     timezoneId: 'Europe/Lisbon',
-    geolocation: BENCH_POSITION,
+    geolocation: position,
     permissions: ['geolocation'],
   });
   // tsx keeps function names with a helper the page lacks; a no-op stands in for it.
