@@ -19,7 +19,7 @@ import {
   type Spread,
   spread,
 } from './cold_start';
-import { type FpsTarget, type FrameStats, type MapFpsRun, measureMapFps, PHASE_MS } from './map_fps';
+import { type FpsTarget, type MapFpsRun, measureMapFps, PHASE_MS } from './map_fps';
 import { chargerSheet, SHEET_ZOOM } from './charger_sheet';
 import { groupTimers, openAndCloseRepeatedly, timerTracker } from './heap_timers';
 import { openAppMap, phoneContext } from './phone_app';
@@ -50,6 +50,7 @@ const HEAP_BUDGET_MB = 5;
 const SHEET_ROUNDS = 100;
 /** A phone's 2× screen, and 1× where software drawing has a quarter of the pixels to fill. */
 const FPS_PIXEL_RATIOS = [2, 1] as const;
+const FPS_ROUNDS = 3;
 
 let browser: Browser | undefined;
 let sandbox: Sandbox | undefined;
@@ -366,39 +367,49 @@ async function fpsBench(run: BenchRun): Promise<void> {
     { name: 'app', url: run.appUrl },
     { name: 'reference', url: run.referenceUrl },
   ];
-  const results: { target: FpsTarget; ratio: number; result: MapFpsRun }[] = [];
+  const results: { target: FpsTarget; ratio: number; runs: MapFpsRun[] }[] = [];
   for (const ratio of FPS_PIXEL_RATIOS) {
-    for (const target of targets) {
+    for (const target of targets) results.push({ target, ratio, runs: [] });
+  }
+  // Rounds taking turns, as the cold starts do, so a slow spell of the machine falls on all alike.
+  for (let round = 0; round < FPS_ROUNDS; round++) {
+    for (const entry of results) {
       if (stopping) return;
-      results.push({
-        target,
-        ratio,
-        result: await measureMapFps(run.browser, target, ratio, run.resetSandbox),
-      });
+      entry.runs.push(await measureMapFps(run.browser, entry.target, entry.ratio, run.resetSandbox));
     }
   }
-  const line = (name: string, stats: FrameStats) =>
-    `${name.padEnd(4)} ${stats.fps.toFixed(1).padStart(5)} fps (${String(stats.frames).padStart(3)} frames, longest ${stats.worstMs.toFixed(0).padStart(3)} ms, ${String(stats.late).padStart(3)} over 25 ms)`;
+  const summary = (runs: readonly MapFpsRun[], gesture: 'pan' | 'zoom') => {
+    const fps = spread(runs.map((result) => result[gesture].fps))!;
+    const worst = Math.max(...runs.map((result) => result[gesture].worstMs));
+    return { fps, worst };
+  };
+  const line = (name: string, { fps, worst }: ReturnType<typeof summary>) =>
+    `${name} ${fps.median.toFixed(1).padStart(5)} fps (${fps.min.toFixed(1)}–${fps.max.toFixed(1)}, longest frame ${worst.toFixed(0)} ms)`;
   console.log('');
   console.log(
     `Map frames: ${PHASE_MS / 1000} s of dragging then ${PHASE_MS / 1000} s of wheel zoom, one step per animation frame;` +
       ' the app at street level over the map-bench scenario, the reference over its own 2,000 points;' +
-      ' Chromium without CPU slowdown, 390×844. This machine draws WebGL in software, so set the app against the reference.',
+      ` Chromium without CPU slowdown, 390×844; median of ${FPS_ROUNDS} rounds (min–max).` +
+      ' This machine draws WebGL in software, so set the app against the reference.',
   );
-  for (const { target, ratio, result } of results) {
-    const fps = (stats: FrameStats) => stats.fps;
+  for (const { target, ratio, runs } of results) {
+    const pan = summary(runs, 'pan');
+    const zoom = summary(runs, 'zoom');
     const reference = results.find((other) => other.ratio === ratio && other.target.name === 'reference');
     const against =
       target.name === 'app' && reference
-        ? `   app/reference pan ${(fps(result.pan) / fps(reference.result.pan)).toFixed(2)}, zoom ${(fps(result.zoom) / fps(reference.result.zoom)).toFixed(2)}`
+        ? `   app/reference pan ${(pan.fps.median / summary(reference.runs, 'pan').fps.median).toFixed(2)},` +
+          ` zoom ${(zoom.fps.median / summary(reference.runs, 'zoom').fps.median).toFixed(2)}`
         : '';
+    const points = Math.min(...runs.map((result) => result.points));
     console.log(
-      `  ${target.name.padEnd(9)} ${ratio}× pixels, ${String(result.points).padStart(4)} points   ${line('pan', result.pan)}   ${line('zoom', result.zoom)}${against}`,
+      `  ${target.name.padEnd(9)} ${ratio}× pixels, ${String(points).padStart(4)} points   ${line('pan', pan)}   ${line('zoom', zoom)}${against}`,
     );
-    if (target.name === 'app' && result.points < 2000) {
-      console.log(`    only ${result.points} stations came for the app's view: not the budget's 2,000`);
+    if (target.name === 'app' && points < 2000) {
+      console.log(`    only ${points} stations came for the app's view in a round: not the budget's 2,000`);
     }
-    if (result.pageErrors.length > 0) console.log(`    page errors: ${result.pageErrors.join(' | ')}`);
+    const errors = runs.flatMap((result) => result.pageErrors);
+    if (errors.length > 0) console.log(`    page errors: ${errors.join(' | ')}`);
   }
   console.log(`  budget: ≥ ${FPS_BUDGET} fps panning and zooming with 2,000 points in view`);
 }
