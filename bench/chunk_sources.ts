@@ -2,7 +2,7 @@
 // production build, read from its source maps. Without names: the chunks the map tab needs (the
 // start path, the map tab's chunks and the worker). Sizes are minified bytes; the gzip figure of a
 // part is its code compressed alone, so parts add up to a little more than their chunk.
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -74,8 +74,11 @@ async function main(names: readonly string[]): Promise<void> {
   const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`.padStart(9);
   for (const file of files) {
     const code = readFileSync(join(out, file), 'utf8');
-    const parts = partsOf(code, readFileSync(join(out, `${file}.map`), 'utf8'));
     console.log(`${file}: ${kb(code.length)} raw, ${kb(gzipSync(code, { level: GZIP_LEVEL }).length)} gzip`);
+    // The bundler's own runtime chunk comes without a map.
+    const mapFile = join(out, `${file}.map`);
+    if (!existsSync(mapFile)) continue;
+    const parts = partsOf(code, readFileSync(mapFile, 'utf8'));
     for (const part of parts.slice(0, TOP))
       console.log(`  ${kb(part.gzip)} gzip ${kb(part.raw)} raw  ${part.name}`);
   }
