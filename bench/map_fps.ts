@@ -27,6 +27,8 @@ export interface FrameStats {
 export interface MapFpsRun {
   /** Stations in the answers the map drew for the measured view. */
   points: number;
+  /** What draws the page's WebGL, as the browser names it. */
+  renderer: string;
   pan: FrameStats;
   zoom: FrameStats;
   pageErrors: string[];
@@ -150,7 +152,12 @@ export async function measureMapFps(
     await page.waitForTimeout(2_000);
     const canvas = target.name === 'app' ? APP_MAP_CANVAS : REFERENCE_MAP_CANVAS;
     const times = await page.evaluate(gestures, { canvas, phaseMs: PHASE_MS });
-    return { points, pan: frameStats(times.pan), zoom: frameStats(times.zoom), pageErrors };
+    const renderer = await page.evaluate(() => {
+      const gl = document.createElement('canvas').getContext('webgl2');
+      const info = gl?.getExtension('WEBGL_debug_renderer_info');
+      return gl && info ? String(gl.getParameter(info.UNMASKED_RENDERER_WEBGL)) : 'unknown';
+    });
+    return { points, renderer, pan: frameStats(times.pan), zoom: frameStats(times.zoom), pageErrors };
   } finally {
     await context.close().catch(() => {});
   }

@@ -389,8 +389,14 @@ async function fpsBench(run: BenchRun): Promise<void> {
   console.log(
     `Map frames: ${PHASE_MS / 1000} s of dragging then ${PHASE_MS / 1000} s of wheel zoom, one step per animation frame;` +
       ' the app at street level over the map-bench scenario, the reference over its own 2,000 points;' +
-      ` Chromium without CPU slowdown, 390×844; median of ${FPS_ROUNDS} rounds (min–max).` +
-      ' This machine draws WebGL in software, so set the app against the reference.',
+      ` Chromium without CPU slowdown, 390×844; median of ${FPS_ROUNDS} rounds (min–max).`,
+  );
+  const renderer = results[0]?.runs[0]?.renderer ?? 'unknown';
+  console.log(
+    `  WebGL drawn by ${renderer}` +
+      (/swiftshader|llvmpipe|software/i.test(renderer)
+        ? ': software drawing, so set the app against the reference page more than against the budget'
+        : ''),
   );
   for (const { target, ratio, runs } of results) {
     const pan = summary(runs, 'pan');
