@@ -20,6 +20,9 @@ export const WORKER_URL_IMPORT = 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 /** The worker chunk's name: the bench finds the worker by it. */
 export const WORKER_CHUNK_NAME = 'maplibre-gl-worker';
 const WORKER_URL_MODULE = '\0vyro:maplibre-worker-url';
+/** MapLibre reads only its version from its package.json; the rest (scripts, dependencies) stays out. */
+const PACKAGE_MODULE = '\0vyro:maplibre-package.json';
+const { version: maplibreVersion } = require('maplibre-gl/package.json') as { version: string };
 
 const isMapLibreSource = (id: string) => id.startsWith(`${maplibreSrc}/`) && /\.ts$/.test(id);
 
@@ -38,6 +41,9 @@ export function maplibreFromSource(): Plugin {
     config: () => ({ oxc: { exclude: [/[/\\]node_modules[/\\]maplibre-gl[/\\]src[/\\]/] } }),
     async resolveId(source, importer) {
       if (source === WORKER_URL_IMPORT) return WORKER_URL_MODULE;
+      if (importer && isMapLibreSource(importer) && /(^|\/)package\.json$/.test(source)) {
+        if (join(dirname(importer), source) === join(maplibreRoot, 'package.json')) return PACKAGE_MODULE;
+      }
       // The package's exports map only its dist folder; the app's own import of it goes to the sources.
       if (source === 'maplibre-gl' && importer && !importer.startsWith(maplibreRoot)) {
         return join(maplibreSrc, 'index.ts');
@@ -45,6 +51,7 @@ export function maplibreFromSource(): Plugin {
       return null;
     },
     load(id) {
+      if (id === PACKAGE_MODULE) return JSON.stringify({ version: maplibreVersion });
       if (id !== WORKER_URL_MODULE) return null;
       workerRef = this.emitFile({ type: 'chunk', id: workerEntry, name: WORKER_CHUNK_NAME });
       return `export default import.meta.ROLLUP_FILE_URL_${workerRef};`;
