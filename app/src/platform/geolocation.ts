@@ -48,7 +48,9 @@ export class CapacitorGeolocation extends Geolocation {
   }
 
   async getCurrentPosition(): Promise<DevicePosition> {
-    const position = await CapGeolocation.getCurrentPosition({ timeout: 10_000 });
+    // A recent fix serves: while the device is watched, the browser may never answer a request for
+    // a fresh one (Chromium does not).
+    const position = await CapGeolocation.getCurrentPosition({ timeout: 10_000, maximumAge: 60_000 });
     return { latitude: position.coords.latitude, longitude: position.coords.longitude };
   }
 

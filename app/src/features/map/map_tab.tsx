@@ -1,7 +1,5 @@
 import { useMemo } from 'react';
-import { catchError, from, map, type Observable, of, shareReplay, switchMap, tap, timer } from 'rxjs';
-import type { MapPosition } from '#/platform/map_view';
-import { Geolocation } from '#/platform/geolocation';
+import { map } from 'rxjs';
 import { createMapLibreMapView } from '#/platform/maplibre_map';
 import { PreferenceStore } from '#/platform/preferences';
 import { AppBloc } from '#/server/blocs/app_bloc';
@@ -11,38 +9,21 @@ import { PartnerLocationsBloc } from '#/server/blocs/partner_locations_bloc';
 import { reportError } from '#/shell/reporting/reporting';
 import { showChargerBottomSheet } from '#/features/charger';
 import { sl } from '#/shell/registry/sl';
+import { CurrentLocationBloc } from '#/shell/state/current_location_bloc';
+import { VyroPermissionAdapter } from '#/shell/state/permissions';
 import { ChargersMap } from './chargers_map';
 import type { ChargersMapDeps } from './chargers_map_controller';
 import { ClusterStore } from './cluster_store';
 import { configuredMapStyleUrl, mapStyleFor } from './map_style';
 import { MarkerImages } from './marker_images';
 
-/** How often the device position is read while the map follows it. */
-const READING_MS = 4000;
-
-/** Device positions every 4 s while location is allowed; none while it cannot be read. */
-function deviceReadings(geolocation: Geolocation): Observable<MapPosition | null> {
-  return timer(0, READING_MS).pipe(
-    switchMap(() => from(geolocation.checkPermission())),
-    switchMap((permission) =>
-      permission === 'granted' || permission === 'limited'
-        ? from(geolocation.getCurrentPosition()).pipe(catchError(() => of(null)))
-        : of(null),
-    ),
-    map((p) => (p ? { latitude: p.latitude, longitude: p.longitude } : null)),
-    shareReplay({ bufferSize: 1, refCount: true }),
-  );
-}
-
 function mapDeps(): ChargersMapDeps {
   const location = sl.get(LocationBloc);
   const partners = sl.get(PartnerLocationsBloc);
-  const geolocation = sl.get(Geolocation);
-  let lastReading: MapPosition | null = null;
-  const readings = deviceReadings(geolocation).pipe(
-    tap((reading) => {
-      lastReading = reading ?? lastReading;
-    }),
+  // The shell's one watch of the device: a second reader of its own would compete with it.
+  const device = sl.get(CurrentLocationBloc);
+  const readings = device.stream.pipe(
+    map((p) => (p ? { latitude: p.latitude, longitude: p.longitude } : null)),
   );
   return {
     prefs: sl.get(PreferenceStore),
@@ -56,7 +37,7 @@ function mapDeps(): ChargersMapDeps {
         location.searchCenter = value;
       },
       get currentLocation() {
-        return location.currentLocation ?? lastReading;
+        return location.currentLocation;
       },
     },
     selectedPreset: sl.get(FilterBloc).selectedPresetStream,
@@ -80,6 +61,13 @@ function mapDeps(): ChargersMapDeps {
   };
 }
 
+/** Whether location is allowed; when it is, the device is watched from now on. */
+async function locationGranted(): Promise<boolean> {
+  const granted = await sl.get(VyroPermissionAdapter).hasLocationPermission();
+  if (granted) void sl.get(CurrentLocationBloc).tryListeningToLocation();
+  return granted;
+}
+
 /** The map tab: the stations of the visible area on the map. */
 export function MapTab() {
   const deps = useMemo(mapDeps, []);
@@ -91,7 +79,7 @@ export function MapTab() {
         style={style}
         bottomPadding={0}
         createView={createMapLibreMapView}
-        locationGranted={async () => (await sl.get(Geolocation).checkPermission()) === 'granted'}
+        locationGranted={locationGranted}
         showChargerBottomSheet={(chargerId, options) => void showChargerBottomSheet(chargerId, options)}
         hasAppliedFilters={() => sl.get(FilterBloc).hasAppliedFilters}
       />
