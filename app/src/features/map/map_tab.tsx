@@ -11,14 +11,36 @@ import { showChargerBottomSheet } from '#/features/charger';
 import { sl } from '#/shell/registry/sl';
 import { CurrentLocationBloc } from '#/shell/state/current_location_bloc';
 import { VyroPermissionAdapter } from '#/shell/state/permissions';
+import { I18n } from '#/l10n/i18n';
+import { rootNavigator } from '#/shell/navigation/navigator';
+import { showBottomDialog } from '#/ui/sheets/choice_dialog';
+import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
+import { openExternalMap } from '#/ui/utils/app_utils';
 import { ChargersMap } from './chargers_map';
+import { type MapSheetDeps, onPartnerTap, showPlaceSheet } from './map_sheets';
+import { openMapPage } from './map_pages';
+import { NearChargerLocationBloc } from './near_charger_location_bloc';
+import { SearchWithFilter } from './search_with_filter';
 import type { ChargersMapDeps } from './chargers_map_controller';
 import { ClusterStore } from './cluster_store';
 import { configuredMapStyleUrl, mapStyleFor } from './map_style';
 import { MarkerImages } from './marker_images';
 
+function sheetDeps(location: LocationBloc): MapSheetDeps {
+  return {
+    i18n: () => I18n.current,
+    kmTo: (position) => location.kmToCurrentLocation(position),
+    openExternalMap: (latitude, longitude) => void openExternalMap(latitude, longitude),
+    showBottomDialog: (options, title) => showBottomDialog(options, { title }),
+    openPartnerPage: (partnerId) =>
+      void openMapPage({ page: 'PartnerPage', partnerId, showNearbyStations: true }),
+    logEvent: (name, parameters) => logEventOnAnalytics(name, { parameters }),
+  };
+}
+
 function mapDeps(): ChargersMapDeps {
   const location = sl.get(LocationBloc);
+  const sheets = sheetDeps(location);
   const partners = sl.get(PartnerLocationsBloc);
   // The shell's one watch of the device: a second reader of its own would compete with it.
   const device = sl.get(CurrentLocationBloc);
@@ -44,18 +66,27 @@ function mapDeps(): ChargersMapDeps {
     partners,
     readings,
     now: () => Date.now(),
-    // The home screen's bottom bar, the request-location page and the place and partner sheets come
-    // with the pages that own them.
+    // The home screen keeps its bottom bar; the map's own controls follow the taps.
     onToggleControls: () => {},
-    goToRequestLocationPage: () => {},
+    goToRequestLocationPage: async () => {
+      const { REQUEST_LOCATION_PAGE, RequestLocationPage } = await import(
+        '#/shell/state/request_location_page'
+      );
+      const allowed = await rootNavigator.push<boolean>({
+        name: REQUEST_LOCATION_PAGE,
+        build: () => <RequestLocationPage />,
+      });
+      await device.tryListeningToLocation();
+      return allowed === true && (await sl.get(VyroPermissionAdapter).hasLocationPermission());
+    },
     focus: {
       images: sl.get(MarkerImages),
       pixelRatio: window.devicePixelRatio || 1,
       partners: partners.partnerLocationsStream,
-      clearNearCharger: () => {},
+      clearNearCharger: () => sl.get(NearChargerLocationBloc).clearLocation(),
       openChargerSheet: (chargerId) => showChargerBottomSheet(chargerId),
-      onPlaceTap: () => {},
-      onPartnerTap: () => {},
+      onPlaceTap: (target, position, remove) => void showPlaceSheet(sheets, target, position, remove),
+      onPartnerTap: (partner) => void onPartnerTap(sheets, partner),
       report: (error) => reportError(error),
     },
   };
@@ -68,9 +99,18 @@ async function locationGranted(): Promise<boolean> {
   return granted;
 }
 
+const hasAppliedFilters = () => sl.get(FilterBloc).hasAppliedFilters;
+
+/** The filter sheet, loaded on its first opening. */
+async function openFilters(): Promise<void> {
+  const { showFiltersBottomSheet } = await import('./filter_sheet');
+  await showFiltersBottomSheet();
+}
+
 /** The map tab: the stations of the visible area on the map. */
 export function MapTab() {
   const deps = useMemo(mapDeps, []);
+  const filters = sl.get(FilterBloc);
   const style = useMemo(() => mapStyleFor(sl.get(AppBloc).mapType, configuredMapStyleUrl), []);
   return (
     <section className="vyro-tab-frame" data-tab-page="map" aria-label="map">
@@ -81,7 +121,17 @@ export function MapTab() {
         createView={createMapLibreMapView}
         locationGranted={locationGranted}
         showChargerBottomSheet={(chargerId, options) => void showChargerBottomSheet(chargerId, options)}
-        hasAppliedFilters={() => sl.get(FilterBloc).hasAppliedFilters}
+        hasAppliedFilters={hasAppliedFilters}
+        openGlossary={() => void openMapPage({ page: 'GlossaryScreen' })}
+        searchBar={(reloadMap) => (
+          <SearchWithFilter
+            presets={filters.presetsStream}
+            hasAppliedFilters={hasAppliedFilters}
+            openSearch={() => void openMapPage({ page: 'SearchFilterRouteScreen' })}
+            openFilters={openFilters}
+            reloadMap={reloadMap}
+          />
+        )}
       />
     </section>
   );
