@@ -258,22 +258,25 @@ describe('ChargersMapController', () => {
   it.each([
     [true, true],
     [false, false],
-  ])('the location button without permission opens the request page and leaves the camera (allowed %s)', async (allows, granted) => {
-    const { view, controller, requestPages } = await setUp({
-      here: { latitude: 1, longitude: 2 },
-      granted: false,
-      allows,
-    });
-    let dots = 0;
-    controller.onLocationGranted = () => dots++;
-    const before = view.animations.length;
-    controller.moveToUserLocation();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(requestPages).toEqual([1]);
-    expect(view.animations).toHaveLength(before);
-    expect(controller.locationGranted).toBe(granted);
-    expect(dots).toBe(granted ? 1 : 0);
-  });
+  ])(
+    'the location button without permission opens the request page and leaves the camera (allowed %s)',
+    async (allows, granted) => {
+      const { view, controller, requestPages } = await setUp({
+        here: { latitude: 1, longitude: 2 },
+        granted: false,
+        allows,
+      });
+      let dots = 0;
+      controller.onLocationGranted = () => dots++;
+      const before = view.animations.length;
+      controller.moveToUserLocation();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(requestPages).toEqual([1]);
+      expect(view.animations).toHaveLength(before);
+      expect(controller.locationGranted).toBe(granted);
+      expect(dots).toBe(granted ? 1 : 0);
+    },
+  );
 
   it('a map tap hides the controls and the bottom bar, a second tap brings them back', async () => {
     const { view, toggles, controller } = await setUp();

@@ -31,10 +31,16 @@ describe('filter sheet edits', () => {
       expect(FILTER_OPTIONS.filter((k) => isOptionSelected(next, k, vehicle))).toEqual([key]);
     }
     const available = toggleOption(preset, 'available', vehicle);
-    expect([available.hideNotAvailable, available.hideUnknown, available.hideNoState]).toEqual([true, true, true]);
+    expect([available.hideNotAvailable, available.hideUnknown, available.hideNoState]).toEqual([
+      true,
+      true,
+      true,
+    ]);
     expect(toggleOption(available, 'available', vehicle).hideNoState).toBe(false);
     expect(toggleOption(preset, 'compatible', vehicle).plugTypes).toEqual(['TYPE2', 'CCS2']);
-    expect(toggleOption(toggleOption(preset, 'compatible', vehicle), 'compatible', vehicle).plugTypes).toEqual([]);
+    expect(
+      toggleOption(toggleOption(preset, 'compatible', vehicle), 'compatible', vehicle).plugTypes,
+    ).toEqual([]);
   });
 
   it('"Compatible" without a vehicle is unselected and inert, whatever the preset holds', () => {

@@ -7,14 +7,7 @@ import { presetMaxPower } from './power_range_rules';
 // publish as the working copy.
 
 export type FilterOptionKey =
-  | 'public'
-  | 'stars'
-  | 'tariffKwh'
-  | 'tariffMin'
-  | 'planned'
-  | 'available'
-  | 'free'
-  | 'compatible';
+  'public' | 'stars' | 'tariffKwh' | 'tariffMin' | 'planned' | 'available' | 'free' | 'compatible';
 
 export const FILTER_OPTIONS: readonly FilterOptionKey[] = [
   'public',
@@ -35,7 +28,11 @@ export function vehiclePlugTypes(vehicle: Vehicle | null): string[] {
   return vehicle?.allPortsExtended ?? [];
 }
 
-export function isOptionSelected(preset: FilterPreset, key: FilterOptionKey, vehicle: Vehicle | null): boolean {
+export function isOptionSelected(
+  preset: FilterPreset,
+  key: FilterOptionKey,
+  vehicle: Vehicle | null,
+): boolean {
   switch (key) {
     case 'public':
       return preset.onlyPublic;
@@ -57,7 +54,11 @@ export function isOptionSelected(preset: FilterPreset, key: FilterOptionKey, veh
 }
 
 /** A tile tap; "Compatible" without a vehicle's plug types changes nothing. */
-export function toggleOption(preset: FilterPreset, key: FilterOptionKey, vehicle: Vehicle | null): FilterPreset {
+export function toggleOption(
+  preset: FilterPreset,
+  key: FilterOptionKey,
+  vehicle: Vehicle | null,
+): FilterPreset {
   switch (key) {
     case 'public':
       return edit(preset, { onlyPublic: !preset.onlyPublic });
