@@ -202,6 +202,7 @@ export function FiltersBottomSheet(props: { deps: FiltersSheetDeps; close: (appl
               role="switch"
               className="vyro-switch"
               checked={preset[key]}
+              aria-checked={preset[key]}
               onChange={(e) => publish(setSwitch(preset, key, e.target.checked))}
             />
           </label>

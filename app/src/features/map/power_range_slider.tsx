@@ -111,6 +111,7 @@ export function PowerRangeSlider(props: PowerRangeSliderProps) {
             role="switch"
             className="vyro-switch"
             checked={!model.maxPowerBlock}
+            aria-checked={!model.maxPowerBlock}
             onChange={(e) => void onLockRow(e.target.checked)}
           />
         </label>
