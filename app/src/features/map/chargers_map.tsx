@@ -8,6 +8,7 @@ import { CircularProgress } from '#/ui/progress/circular_progress';
 import { INITIAL_VIEW_ZOOM } from './camera_rules';
 import { ChargersMapController, type ChargersMapDeps } from './chargers_map_controller';
 import type { ClusterMapContext } from './cluster_store';
+import { claimMapTab } from './map_tab_handle';
 import './chargers_map.css';
 
 export type MapViewFactory = (
@@ -112,8 +113,14 @@ export function ChargersMap(props: ChargersMapProps) {
       }
     };
     document.addEventListener('visibilitychange', onVisibility);
+    const release = claimMapTab({
+      goToAndOpenChargingPoint: (point) => controller.goToAndOpenChargingPoint(point),
+      goToPlace: (target) => controller.goToPlace(target),
+      updateMap: () => void controller.onCameraIdle({ force: true }),
+    });
     return () => {
       mounted = false;
+      release();
       dot?.unsubscribe();
       document.removeEventListener('visibilitychange', onVisibility);
       controller.dispose();

@@ -19,6 +19,7 @@ import { registerMapServices } from './register_map';
 
 export const mapPages = {
   MapTab: () => import('./map_tab').then((m) => m.MapTab),
+  SearchFilterRouteScreen: () => import('./search_screen').then((m) => m.SearchFilterRouteScreen),
 };
 
 /** The blocs are dropped at sign-out; the charger repository lives on. */

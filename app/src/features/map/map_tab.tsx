@@ -7,7 +7,7 @@ import { FilterBloc } from '#/server/blocs/filter_bloc';
 import { LocationBloc } from '#/server/blocs/location_bloc';
 import { PartnerLocationsBloc } from '#/server/blocs/partner_locations_bloc';
 import { reportError } from '#/shell/reporting/reporting';
-import { showChargerBottomSheet } from '#/features/charger';
+import { getChargerBloc, showChargerBottomSheet } from '#/features/charger';
 import { sl } from '#/shell/registry/sl';
 import { CurrentLocationBloc } from '#/shell/state/current_location_bloc';
 import { VyroPermissionAdapter } from '#/shell/state/permissions';
@@ -84,7 +84,11 @@ function mapDeps(): ChargersMapDeps {
       pixelRatio: window.devicePixelRatio || 1,
       partners: partners.partnerLocationsStream,
       clearNearCharger: () => sl.get(NearChargerLocationBloc).clearLocation(),
-      openChargerSheet: (chargerId) => showChargerBottomSheet(chargerId),
+      openChargerSheet: async (chargerId) => {
+        // Opened from another page, the sheet comes with the preview, so it opens named.
+        await getChargerBloc(sl, chargerId).fetchChargerPreview();
+        return showChargerBottomSheet(chargerId);
+      },
       onPlaceTap: (target, position, remove) => void showPlaceSheet(sheets, target, position, remove),
       onPartnerTap: (partner) => void onPartnerTap(sheets, partner),
       report: (error) => reportError(error),
