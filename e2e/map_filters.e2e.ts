@@ -2,7 +2,14 @@
 // naming the saved preset, the red dot on the filter button; and a save the server refuses.
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { failRoute, openPhone, type Phone, resetSandbox, signInAsDemo } from './support/index';
+import {
+  failRoute,
+  openHomePastPrompts,
+  openPhone,
+  type Phone,
+  resetSandbox,
+  signInAsDemo,
+} from './support/index';
 
 let phone: Phone;
 let page: Page;
@@ -11,30 +18,13 @@ beforeEach(async () => {
   await resetSandbox('map');
   phone = await openPhone({ allowConsoleErrors: [/status of 500/] });
   page = phone.page;
-  await phone.context.route('https://images.vyro.test/**', (route) =>
-    route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg"/>' }),
-  );
   await signInAsDemo(phone.context);
 });
 
 afterEach(() => phone.close());
 
 async function openMap() {
-  await page.goto('/');
-  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
-  // The home's start-up prompts are not the map's.
-  const startup = page.locator('.vyro-dialog-box');
-  if (
-    await startup.waitFor({ timeout: 5_000 }).then(
-      () => true,
-      () => false,
-    )
-  ) {
-    // Checked once it is in place, not while it fades out.
-    await phone.checkPage();
-    await startup.getByRole('button').last().tap();
-    await startup.waitFor({ state: 'hidden' });
-  }
+  await openHomePastPrompts(page, () => phone.checkPage());
 }
 
 const sheet = () => page.locator('.vyro-filter-sheet:not(.vyro-filter-sheet--loading)');

@@ -2,7 +2,14 @@
 // chosen keeps the page and moves the map to it, a place chosen closes the page and shows it at zoom 15.
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { openPhone, type Phone, resetSandbox, signInAsDemo, storedCamera } from './support/index';
+import {
+  openHomePastPrompts,
+  openPhone,
+  type Phone,
+  resetSandbox,
+  signInAsDemo,
+  storedCamera,
+} from './support/index';
 
 let phone: Phone;
 let page: Page;
@@ -11,9 +18,6 @@ beforeEach(async () => {
   await resetSandbox('map');
   phone = await openPhone();
   page = phone.page;
-  await phone.context.route('https://images.vyro.test/**', (route) =>
-    route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg"/>' }),
-  );
   await signInAsDemo(phone.context);
 });
 
@@ -23,19 +27,7 @@ afterEach(async () => {
 });
 
 async function openSearch() {
-  await page.goto('/');
-  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
-  const startup = page.locator('.vyro-dialog-box');
-  if (
-    await startup.waitFor({ timeout: 5_000 }).then(
-      () => true,
-      () => false,
-    )
-  ) {
-    await phone.checkPage();
-    await startup.getByRole('button').last().tap();
-    await startup.waitFor({ state: 'hidden' });
-  }
+  await openHomePastPrompts(page, () => phone.checkPage());
   await page.locator('.vyro-map-search__bar').tap();
   await page.locator('[data-page="SearchFilterRouteScreen"]').waitFor({ state: 'visible', timeout: 10_000 });
 }

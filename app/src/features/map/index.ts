@@ -20,6 +20,7 @@ import { registerMapServices } from './register_map';
 export const mapPages = {
   MapTab: () => import('./map_tab').then((m) => m.MapTab),
   SearchFilterRouteScreen: () => import('./search_screen').then((m) => m.SearchFilterRouteScreen),
+  EditChargerNamePage: () => import('./edit_charger_name_page').then((m) => m.EditChargerNamePage),
 };
 
 /** The blocs are dropped at sign-out; the charger repository lives on. */

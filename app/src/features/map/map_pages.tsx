@@ -1,3 +1,4 @@
+import type { ChargerPoint } from '#/models/charging/charger_point';
 import { type NavigatorState, rootNavigator } from '#/shell/navigation/navigator';
 import { FeaturePageHost } from '#/shell/routes/feature_page';
 import type { PageName } from '#/shell/routes/page_routes';
@@ -8,7 +9,8 @@ import type { PageName } from '#/shell/routes/page_routes';
 export type MapPageRoute =
   | { page: 'GlossaryScreen' }
   | { page: 'PartnerPage'; partnerId: number; showNearbyStations: boolean }
-  | { page: 'SearchFilterRouteScreen' };
+  | { page: 'SearchFilterRouteScreen' }
+  | { page: 'EditChargerNamePage'; charger: ChargerPoint };
 
 /** Pushes the page and resolves with what it closes with. */
 export function openMapPage<T = unknown>(

@@ -69,7 +69,15 @@ describe('chosen station', () => {
     const p = point({});
     expect(chargerDetailLine(p, I18n.current)).toBe('Normal charger');
     const recent = recentChargerOf(p).toJson();
-    expect(Object.keys(recent)).toEqual(['id', 'name', 'type', 'city', 'chargeType', 'iconStatus', 'iconSubject']);
+    expect(Object.keys(recent)).toEqual([
+      'id',
+      'name',
+      'type',
+      'city',
+      'chargeType',
+      'iconStatus',
+      'iconSubject',
+    ]);
     expect(recent).toMatchObject({ id: 'PT-LIS-1', city: 'Lisboa', type: 'SLOW' });
     expect(typeof recent.iconSubject).toBe('string');
   });

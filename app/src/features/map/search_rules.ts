@@ -8,7 +8,7 @@ export const FILTER_SAVE_DEBOUNCE_MS = 1000;
 
 export type SearchTab = 'Search' | 'Places' | 'Favorites';
 /** The tabs the page shows, in order. */
-export const SEARCH_TABS: readonly SearchTab[] = ['Search', 'Places'];
+export const SEARCH_TABS: readonly SearchTab[] = ['Search', 'Places', 'Favorites'];
 
 export interface SearchTargets {
   readonly chargers: { query: string; getSearchResults(): Promise<void> };

@@ -17,12 +17,14 @@ import { VehiclesBloc } from '#/shell/state/vehicles_bloc';
 import { VyroBackButton } from '#/ui/buttons/vyro_icon_button';
 import { glyph } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
-import { showErrorDialog } from '#/ui/dialogs/dialog_utils';
+import { showConfirmationDialog, showErrorDialog } from '#/ui/dialogs/dialog_utils';
 import { ChargersCustomNamesBloc } from './chargers_custom_names_bloc';
 import { FavoriteChargersBloc } from './favorite_chargers_bloc';
 import { goToMapAndShowChargingPoint, goToMapAndShowPlace, updateMap } from './map_tab_handle';
 import { SEARCH_DEBOUNCE_MS, SEARCH_TABS, type SearchTab, recentChargerOf, searchTab } from './search_rules';
+import { openMapPage } from './map_pages';
 import { type SearchTabDeps, TabPlaces, TabSearch } from './search_tabs';
+import { type FavoritesTabDeps, TabFavorites } from './tab_favorites';
 import './search_screen.css';
 
 const SEARCH_GLYPH = glyph(59401);
@@ -103,6 +105,29 @@ export function SearchFilterRouteScreen(props: { initialTab?: SearchTab }) {
     void places.setLastSelectedPlace(place);
   };
 
+  const favoritesDeps: FavoritesTabDeps = {
+    favorites: targets.favorites,
+    names: deps.names,
+    location: deps.location,
+    isGuest: deps.isGuest,
+    openOnMap: (charger) => {
+      navigator.pop();
+      void goToMapAndShowChargingPoint(charger);
+    },
+    editName: (charger) => openMapPage({ page: 'EditChargerNamePage', charger }),
+    confirmRemove: async () => {
+      let confirmed = false;
+      await showConfirmationDialog(
+        t.remove,
+        () => {
+          confirmed = true;
+        },
+        { confirmationText: t.removeFavoriteQuestion },
+      );
+      return confirmed;
+    },
+  };
+
   const labels: Record<SearchTab, string> = { Search: t.stations, Places: t.places, Favorites: t.favorites };
 
   return (
@@ -138,6 +163,7 @@ export function SearchFilterRouteScreen(props: { initialTab?: SearchTab }) {
         <div hidden={tab !== 'Search'}>
           <TabSearch deps={deps} onChargerSelected={onChargerSelected} />
         </div>
+        {tab === 'Favorites' ? <TabFavorites deps={favoritesDeps} /> : null}
         {tab === 'Places' ? (
           <TabPlaces
             places={places}

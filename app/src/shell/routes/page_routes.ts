@@ -8,6 +8,7 @@ export const PAGE_ROUTES = {
   HomeScreen: 'home',
   MapTab: 'map',
   SearchFilterRouteScreen: 'map',
+  EditChargerNamePage: 'map',
   WalletTab: 'wallets',
   WalletHistoryScreen: 'wallets',
   ConsumptionTab: 'consumption',
