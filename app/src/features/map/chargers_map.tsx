@@ -29,6 +29,8 @@ export interface ChargersMapProps {
   /** The search bar at the top of the controls, given what reloads the markers of the view. */
   readonly searchBar?: (reloadMap: () => void) => ReactNode;
   readonly openGlossary: () => void;
+  /** Layers drawn over the map once its view exists (the near-charger bubble). */
+  readonly overMap?: (view: MapView) => ReactNode;
 }
 
 const GLOSSARY = { codePoint: 59495 } as const;
@@ -61,6 +63,7 @@ export function ChargersMap(props: ChargersMapProps) {
   const container = useRef<HTMLDivElement>(null);
   const view = useRef<MapView | null>(null);
   const controllerRef = useRef<ChargersMapController | null>(null);
+  const [mapView, setMapView] = useState<MapView | null>(null);
   // The view and its controller are made once per mount; later prop changes go through effects.
   const initial = useRef(props);
 
@@ -83,6 +86,7 @@ export function ChargersMap(props: ChargersMapProps) {
       camera: { target: controller.cameraLatLng, zoom: INITIAL_VIEW_ZOOM },
     });
     view.current = map;
+    setMapView(map);
     let dot: Subscription | undefined;
     const showDot = () => {
       map.setMyLocation(true, deps.location.currentLocation);
@@ -139,6 +143,7 @@ export function ChargersMap(props: ChargersMapProps) {
   return (
     <div className="vyro-chargers-map">
       <div ref={container} className="vyro-chargers-map-view" data-map-view />
+      {mapView ? props.overMap?.(mapView) : null}
       <Loading deps={props.deps} />
       <div className="vyro-chargers-map-controls" data-shown={showControls} inert={!showControls}>
         {props.searchBar?.(reloadMap)}

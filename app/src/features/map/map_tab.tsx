@@ -21,6 +21,13 @@ import { type MapSheetDeps, onPartnerTap, showPlaceSheet } from './map_sheets';
 import { openMapPage } from './map_pages';
 import { NearChargerLocationBloc } from './near_charger_location_bloc';
 import { SearchWithFilter } from './search_with_filter';
+import type { NearChargerDeps } from './near_charger_detector';
+import { NearChargerCard, NearChargerWidget } from './near_charger_widget';
+import { ChargerRepository } from '#/server/repositories/charger_repository';
+import { HomeScreen } from '#/shell/home/home_state';
+import { NotificationOverlay } from '#/shell/overlay/notification_overlay';
+import { VehiclesBloc } from '#/shell/state/vehicles_bloc';
+import { overlays } from '#/ui/dialogs/overlay_store';
 import type { ChargersMapDeps } from './chargers_map_controller';
 import { ClusterStore } from './cluster_store';
 import { configuredMapStyleUrl, mapStyleFor } from './map_style';
@@ -111,9 +118,40 @@ async function openFilters(): Promise<void> {
   await showFiltersBottomSheet();
 }
 
+function nearChargerDeps(): NearChargerDeps {
+  const location = sl.get(NearChargerLocationBloc);
+  const fetchPreview = (id: string) => getChargerBloc(sl, id).fetchChargerPreview();
+  return {
+    readings: sl.get(CurrentLocationBloc).stream,
+    canShow: () =>
+      HomeScreen.state?.currentPage === 'map' &&
+      rootNavigator.topName === null &&
+      overlays.getSnapshot().entries.length === 0,
+    // The active sessions come with the sessions feature; until then none holds an offer back.
+    hasActiveSessions: async () => false,
+    clusterPoints: () => sl.get(ClusterStore).clusterPoints,
+    fetchDetail: (id) => sl.get(ChargerRepository).fetchChargerDetail(id),
+    vehicle,
+    location,
+    logEvent: (name, parameters) => logEventOnAnalytics(name, { parameters }),
+    showCard: (chargerId) =>
+      sl
+        .get(NotificationOverlay)
+        .show(
+          () => <NearChargerCard chargerId={chargerId} fetchPreview={fetchPreview} location={location} />,
+          {
+            autoLeave: false,
+          },
+        ),
+  };
+}
+
+const vehicle = () => (sl.isRegistered(VehiclesBloc) ? sl.get(VehiclesBloc).tempOrDefaultVehicle : null);
+
 /** The map tab: the stations of the visible area on the map. */
 export function MapTab() {
   const deps = useMemo(mapDeps, []);
+  const near = useMemo(nearChargerDeps, []);
   const filters = sl.get(FilterBloc);
   const style = useMemo(() => mapStyleFor(sl.get(AppBloc).mapType, configuredMapStyleUrl), []);
   return (
@@ -127,6 +165,7 @@ export function MapTab() {
         showChargerBottomSheet={(chargerId, options) => void showChargerBottomSheet(chargerId, options)}
         hasAppliedFilters={hasAppliedFilters}
         openGlossary={() => void openMapPage({ page: 'GlossaryScreen' })}
+        overMap={(view) => <NearChargerWidget view={view} deps={near} vehicle={vehicle} />}
         searchBar={(reloadMap) => (
           <SearchWithFilter
             presets={filters.presetsStream}
