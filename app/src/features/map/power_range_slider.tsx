@@ -79,7 +79,7 @@ export function PowerRangeSlider(props: PowerRangeSliderProps) {
           max={SEGMENTS}
           step={1}
           value={model.startIndex}
-          aria-label={`${t.chargingSpeed} min`}
+          aria-label={`${t.chargingSpeed}: ${startLabel}`}
           onChange={(e) => apply(model.drag(Number(e.target.value), model.endIndex))}
         />
         <input
@@ -89,7 +89,7 @@ export function PowerRangeSlider(props: PowerRangeSliderProps) {
           max={SEGMENTS}
           step={1}
           value={model.endIndex}
-          aria-label={`${t.chargingSpeed} max`}
+          aria-label={`${t.chargingSpeed}: ${endLabel || startLabel}`}
           onChange={(e) => apply(model.drag(model.startIndex, Number(e.target.value)))}
         />
       </div>
