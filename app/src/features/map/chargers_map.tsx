@@ -150,7 +150,7 @@ export function ChargersMap(props: ChargersMapProps) {
         <div className="vyro-chargers-map-buttons">
           <button
             type="button"
-            className="vyro-chargers-map-button"
+            className="vyro-map-icon-button"
             aria-label={i18n.glossary}
             onClick={props.openGlossary}
           >
@@ -159,7 +159,7 @@ export function ChargersMap(props: ChargersMapProps) {
           <span className="vyro-chargers-map-divider" />
           <button
             type="button"
-            className="vyro-chargers-map-button"
+            className="vyro-map-icon-button"
             aria-label={i18n.currentLocation}
             data-location-button
             onClick={() => controllerRef.current?.moveToUserLocation()}

@@ -46,7 +46,7 @@ export function ChargerFavoriteButton(props: { chargerId: string; favorites: Fav
   return (
     <button
       type="button"
-      className="vyro-heart-button"
+      className="vyro-map-icon-button"
       aria-label={t.favorites}
       aria-pressed={favourite}
       disabled={loading}

@@ -19,6 +19,22 @@ export interface PowerRangeSliderProps {
   readonly prefs: PreferenceStore;
 }
 
+/** One of the two thumbs: a range input over the bar whose thumb alone takes touches. */
+function Thumb(props: { index: number; label: string; onMove: (index: number) => void }) {
+  return (
+    <input
+      className="vyro-power-range__thumb"
+      type="range"
+      min={0}
+      max={SEGMENTS}
+      step={1}
+      value={props.index}
+      aria-label={props.label}
+      onChange={(e) => props.onMove(Number(e.target.value))}
+    />
+  );
+}
+
 /** The charging-speed control: three class shortcuts, a two-thumb bar over six stops, the car lock. */
 export function PowerRangeSlider(props: PowerRangeSliderProps) {
   const t = useI18n();
@@ -72,25 +88,15 @@ export function PowerRangeSlider(props: PowerRangeSliderProps) {
             </span>
           );
         })}
-        <input
-          className="vyro-power-range__thumb"
-          type="range"
-          min={0}
-          max={SEGMENTS}
-          step={1}
-          value={model.startIndex}
-          aria-label={`${t.chargingSpeed}: ${startLabel}`}
-          onChange={(e) => apply(model.drag(Number(e.target.value), model.endIndex))}
+        <Thumb
+          index={model.startIndex}
+          label={`${t.chargingSpeed}: ${startLabel}`}
+          onMove={(index) => apply(model.drag(index, model.endIndex))}
         />
-        <input
-          className="vyro-power-range__thumb"
-          type="range"
-          min={0}
-          max={SEGMENTS}
-          step={1}
-          value={model.endIndex}
-          aria-label={`${t.chargingSpeed}: ${endLabel || startLabel}`}
-          onChange={(e) => apply(model.drag(model.startIndex, Number(e.target.value)))}
+        <Thumb
+          index={model.endIndex}
+          label={`${t.chargingSpeed}: ${endLabel || startLabel}`}
+          onMove={(index) => apply(model.drag(model.startIndex, index))}
         />
       </div>
       <div className="vyro-power-range__labels">

@@ -240,7 +240,7 @@ export function TabPlaces(props: {
         {recent ? (
           <button
             type="button"
-            className="vyro-place-tile__remove"
+            className="vyro-map-icon-button"
             aria-label={t.remove}
             onClick={async () => {
               await places.removeLastSelectedPlace(place);

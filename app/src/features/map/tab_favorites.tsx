@@ -83,7 +83,7 @@ function FavoriteRow(props: {
         <span className="vyro-favorite-row__actions">
           <button
             type="button"
-            className="vyro-place-tile__remove"
+            className="vyro-map-icon-button"
             aria-label={t.remove}
             disabled={deleting}
             onClick={() => void remove()}
