@@ -91,3 +91,18 @@ it('a save the server refuses says so and leaves the sheet open', async () => {
     'true',
   );
 });
+
+it('shows the map controls and the filter sheet in French', async () => {
+  await phone.close();
+  phone = await openPhone({ locale: 'fr-FR' });
+  page = phone.page;
+  await signInAsDemo(phone.context);
+  await openMap();
+  await page.screenshot({ path: 'test-results/map-fr.png' });
+  await page.getByRole('button', { name: 'Filtres' }).tap();
+  await sheet().waitFor({ state: 'visible', timeout: 10_000 });
+  await phone.checkPage();
+  await page.screenshot({ path: 'test-results/map-filters-sheet-fr.png' });
+  await sheet().locator('.vyro-location-pager').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/map-filters-sheet-fr-bottom.png' });
+});

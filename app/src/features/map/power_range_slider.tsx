@@ -103,7 +103,9 @@ export function PowerRangeSlider(props: PowerRangeSliderProps) {
         <span style={{ flex: model.startIndex }} />
         <span className="vyro-power-range__label">{startLabel}</span>
         <span style={{ flex: model.endIndex - model.startIndex }} />
-        <span className="vyro-power-range__label">{endLabel}</span>
+        <span className="vyro-power-range__label" data-at-end={model.endIndex === SEGMENTS}>
+          {endLabel}
+        </span>
         <span style={{ flex: SEGMENTS - model.endIndex }} />
       </div>
       {model.showsLockRow && props.vehicleMax !== undefined ? (
