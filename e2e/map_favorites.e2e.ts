@@ -30,6 +30,18 @@ it('renames a favourite on the custom-name page; it comes first, named, marked "
   await page.getByRole('button', { name: 'Edit', exact: true }).tap();
   await rows.nth(1).getByRole('button', { name: 'Custom name' }).tap();
   await page.locator('[data-page="EditChargerNamePage"]').waitFor({ state: 'visible', timeout: 10_000 });
+  // The header's bell: a station without notices asks which kind first.
+  const posts: unknown[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().includes('/user/notifications'))
+      posts.push(request.postDataJSON());
+  });
+  const bell = page.getByRole('button', { name: 'Notifications of this charging point' });
+  expect(await bell.getAttribute('aria-pressed')).toBe('false');
+  await bell.tap();
+  await page.getByText('All state changes').tap();
+  await expect.poll(() => posts).toEqual([{ pc_id: second, type: 'ALL' }]);
+  await expect.poll(() => bell.getAttribute('aria-pressed')).toBe('true');
   await page.getByRole('button', { name: 'House' }).tap();
   expect(await page.getByLabel('Type the desired name').inputValue()).toBe('House');
   await page.screenshot({ path: 'test-results/map-custom-name.png' });

@@ -12,7 +12,9 @@ import { glyph } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { showLoadingDialog } from '#/ui/dialogs/dialog_utils';
 import { showMessage } from '#/ui/dialogs/show_message';
+import { NotificationsBloc } from '#/server/blocs/notifications_bloc';
 import { ChargerNameText } from './charger_name_text';
+import { ChargerNotificationButton } from './charger_notification_button';
 import { speedText } from './charger_search_tile';
 import { ChargersCustomNamesBloc } from './chargers_custom_names_bloc';
 import { FavoriteChargersBloc } from './favorite_chargers_bloc';
@@ -63,6 +65,7 @@ export function ChargerHeader(props: {
   charger: ChargerPoint;
   names: ChargersCustomNamesBloc;
   favorites: FavoriteChargersBloc;
+  notifications: NotificationsBloc;
 }) {
   const t = useI18n();
   const { charger, names } = props;
@@ -95,7 +98,16 @@ export function ChargerHeader(props: {
               />
             ))}
           </div>
-          {id ? <ChargerFavoriteButton chargerId={id} favorites={props.favorites} /> : null}
+          {id ? (
+            <span className="vyro-charger-header__buttons">
+              <ChargerFavoriteButton chargerId={id} favorites={props.favorites} />
+              <ChargerNotificationButton
+                chargerId={id}
+                hasChargerState={charger.hasChargerState}
+                notifications={props.notifications}
+              />
+            </span>
+          ) : null}
         </div>
       </div>
     </div>
@@ -158,7 +170,12 @@ export function EditChargerNamePage(props: { charger: ChargerPoint }) {
         <div className="vyro-name-page">
           <p className="vyro-name-page__intro">{t.thisNameWillApperOnlyForYou}</p>
           <p className="vyro-name-page__label">{t.currentName}</p>
-          <ChargerHeader charger={props.charger} names={names} favorites={sl.get(FavoriteChargersBloc)} />
+          <ChargerHeader
+            charger={props.charger}
+            names={names}
+            favorites={sl.get(FavoriteChargersBloc)}
+            notifications={sl.get(NotificationsBloc)}
+          />
           <div className="vyro-name-page__block">
             <label className="vyro-name-page__label" htmlFor="vyro-custom-name">
               {t.typeTheDesiredName}
