@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
 import {
@@ -9,6 +9,8 @@ import type { NotificationsBloc } from '#/server/blocs/notifications_bloc';
 import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { ChoiceOption, showBottomDialog } from '#/ui/sheets/choice_dialog';
+import { ToggleIconButton } from './toggle_icon_button';
+import { useMounted } from './use_mounted';
 
 const { all, inUse, idle, waitingList, comments, none } = ChargerNotificationType;
 
@@ -32,17 +34,13 @@ export function ChargerNotificationButton(props: {
   const { chargerId, notifications } = props;
   const [type, setType] = useState<string | null>(() => notifications.getNotificationType(chargerId));
   const [loading, setLoading] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   useEffect(() => {
-    mounted.current = true;
     // Nothing known yet: the subscriptions were not loaded for this user (the splash loads them only
     // when the map's feature was there before it).
     if (notifications.notificationTypes.size === 0) notifications.init();
     const subscription = notifications.getNotificationTypeStream(chargerId).subscribe(setType);
-    return () => {
-      mounted.current = false;
-      subscription.unsubscribe();
-    };
+    return () => subscription.unsubscribe();
   }, [notifications, chargerId]);
 
   const run = async (change: () => Promise<void>) => {
@@ -72,16 +70,13 @@ export function ChargerNotificationButton(props: {
 
   const subscribed = type !== null && type !== none;
   return (
-    <button
-      type="button"
-      className="vyro-map-icon-button"
-      aria-label={t.notificationsOfThisChargingPoint}
-      aria-pressed={subscribed}
-      disabled={loading}
-      style={{ opacity: loading ? 0.7 : 1 }}
-      onClick={() => void onPressed()}
+    <ToggleIconButton
+      label={t.notificationsOfThisChargingPoint}
+      pressed={subscribed}
+      loading={loading}
+      onPress={() => void onPressed()}
     >
       <MaterialIcon icon={symbol(subscribed ? 'notifications_active' : 'notifications')} size={30} />
-    </button>
+    </ToggleIconButton>
   );
 }

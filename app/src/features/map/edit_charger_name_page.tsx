@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import type { ChargerPoint } from '#/models/charging/charger_point';
 import { ChargingPointIconFromCharger } from '#/features/charger';
@@ -18,6 +18,8 @@ import { ChargerNotificationButton } from './charger_notification_button';
 import { speedText } from './charger_search_tile';
 import { ChargersCustomNamesBloc } from './chargers_custom_names_bloc';
 import { FavoriteChargersBloc } from './favorite_chargers_bloc';
+import { ToggleIconButton } from './toggle_icon_button';
+import { useMounted } from './use_mounted';
 import './search_screen.css';
 
 const HEART = { symbol: 'favorite' } as const;
@@ -29,14 +31,10 @@ export function ChargerFavoriteButton(props: { chargerId: string; favorites: Fav
   const { favorites, chargerId } = props;
   const [list, setList] = useState(() => favorites.valueOrNull ?? null);
   const [loading, setLoading] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   useEffect(() => {
-    mounted.current = true;
     const subscription = favorites.stream.subscribe(setList);
-    return () => {
-      mounted.current = false;
-      subscription.unsubscribe();
-    };
+    return () => subscription.unsubscribe();
   }, [favorites]);
   if (!list) return null;
   const favourite = list.some((c) => c.id === chargerId);
@@ -46,17 +44,9 @@ export function ChargerFavoriteButton(props: { chargerId: string; favorites: Fav
     if (mounted.current) setLoading(false);
   };
   return (
-    <button
-      type="button"
-      className="vyro-map-icon-button"
-      aria-label={t.favorites}
-      aria-pressed={favourite}
-      disabled={loading}
-      style={{ opacity: loading ? 0.7 : 1 }}
-      onClick={() => void toggle()}
-    >
+    <ToggleIconButton label={t.favorites} pressed={favourite} loading={loading} onPress={() => void toggle()}>
       <MaterialIcon icon={favourite ? HEART_FILLED : HEART} size={24} />
-    </button>
+    </ToggleIconButton>
   );
 }
 
@@ -127,13 +117,7 @@ export function EditChargerNamePage(props: { charger: ChargerPoint }) {
   const navigator = useNavigator();
   const names = sl.get(ChargersCustomNamesBloc);
   const [text, setText] = useState('');
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const id = props.charger.id ?? '';
 
   const finish = (ok: boolean, done: string) => {

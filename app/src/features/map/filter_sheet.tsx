@@ -32,6 +32,7 @@ import {
 } from './filter_sheet_rules';
 import { locationPages } from './location_type_rules';
 import { PowerRangeSlider } from './power_range_slider';
+import { useMounted } from './use_mounted';
 import './filter_sheet.css';
 
 const OPTION_ICONS: Record<FilterOptionKey, IconGlyph> = {
@@ -121,16 +122,12 @@ export function FiltersBottomSheet(props: { deps: FiltersSheetDeps; close: (appl
   const { filters, prefs } = props.deps;
   const [, rebuild] = useState(0);
   const [saving, setSaving] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     const subscription = filters.presetsStream.subscribe(() => rebuild((n) => n + 1));
     void filters.fetchPresets();
-    return () => {
-      mounted.current = false;
-      subscription.unsubscribe();
-    };
+    return () => subscription.unsubscribe();
   }, [filters]);
 
   const preset = filters.getSelectedPresetClone();

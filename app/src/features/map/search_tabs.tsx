@@ -26,6 +26,7 @@ import {
 import { PowerRangeSlider } from './power_range_slider';
 import { formatPlaceDistance } from './route_format';
 import { FILTER_SAVE_DEBOUNCE_MS } from './search_rules';
+import { useMounted } from './use_mounted';
 
 export interface SearchTabDeps {
   readonly filters: FilterBloc;
@@ -64,15 +65,13 @@ export function TabSearch(props: { deps: SearchTabDeps; onChargerSelected: (poin
   const [results, setResults] = useState<ChargerPoint[] | null>(() => search.results);
   const [updating, setUpdating] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     void filters.fetchPresets();
     const presets = filters.presetsStream.subscribe(() => rebuild((n) => n + 1));
     const found = search.resultsStream.subscribe(setResults);
     return () => {
-      mounted.current = false;
       clearTimeout(timer.current);
       presets.unsubscribe();
       found.unsubscribe();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import type { ChargerPreview } from '#/models/charging/charger_point';
 import type { LocationBloc } from '#/server/blocs/location_bloc';
@@ -8,6 +8,7 @@ import { Loading } from '#/ui/progress/loading';
 import { ChargerSearchTile } from './charger_search_tile';
 import type { ChargersCustomNamesBloc } from './chargers_custom_names_bloc';
 import type { FavoriteChargersBloc } from './favorite_chargers_bloc';
+import { useMounted } from './use_mounted';
 
 export interface FavoritesTabDeps {
   readonly favorites: FavoriteChargersBloc;
@@ -53,13 +54,7 @@ function FavoriteRow(props: {
   const t = useI18n();
   const { deps, charger, editing } = props;
   const [deleting, setDeleting] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const id = charger.id ?? '';
   const custom = id !== '' && deps.names.hasCustomName(id);
   const pos = position(charger);
