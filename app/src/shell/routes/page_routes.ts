@@ -7,6 +7,8 @@ import type { FeatureLoader } from './feature_loader';
 export const PAGE_ROUTES = {
   HomeScreen: 'home',
   MapTab: 'map',
+  SearchFilterRouteScreen: 'map',
+  EditChargerNamePage: 'map',
   WalletTab: 'wallets',
   WalletHistoryScreen: 'wallets',
   ConsumptionTab: 'consumption',
