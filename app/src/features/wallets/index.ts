@@ -6,9 +6,12 @@ import type { ServiceRegistry } from '#/shell/registry/sl';
 import { registerUiServices } from '#/ui/register_ui_services';
 import { OrderWalletsStore } from './order_wallets_store';
 
+export { MiniWalletContainer, type MiniWalletContainerProps } from './mini_wallet_container';
+
 export const walletsPages = {
   WalletTab: () => import('./wallet_tab').then((m) => m.WalletTab),
   WalletHistoryScreen: () => import('./wallet_history_screen').then((m) => m.WalletHistoryScreen),
+  OrderWalletsPage: () => import('./order_wallets_page').then((m) => m.OrderWalletsPage),
 };
 
 /** The wallets, cards and payment repositories and the billing forms' services it reads. */

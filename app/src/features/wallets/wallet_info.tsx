@@ -1,9 +1,14 @@
+import { useEffect, useRef } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
+import { PaymentMethodType } from '#/models/account/payment_method';
 import type { Wallet } from '#/models/account/wallet';
 import { PaymentLogicType } from '#/models/charging/energy_cycle';
+import { walletsBloc } from '#/server/blocs/register_wallet_blocs';
+import { WalletCreateOrUpdateSuccess } from '#/server/repositories/wallet_repository';
 import { useNavigator } from '#/shell/navigation/navigator_view';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { symbol } from '#/ui/common/icons';
+import { showErrorDialog } from '#/ui/dialogs/dialog_utils';
 import { formatPrice } from '#/ui/utils/format_utils';
 import {
   blockSectionOf,
@@ -12,9 +17,22 @@ import {
   type NavButton,
   navButtonsFor,
 } from './wallet_info_rules';
+import { startAddFunds } from './wallet_funds';
 import { openWalletTarget, type WalletTarget } from './wallet_routes';
 
 const WHITE = 0xffffffff;
+
+/** True while the view is mounted; read after an await. */
+function useShown() {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return shown;
+}
 
 /** One wallet's panel: name, amount and its caption, drivers' figures and why it is blocked. */
 export function WalletInfo({ wallet }: { wallet: Wallet }) {
@@ -23,6 +41,27 @@ export function WalletInfo({ wallet }: { wallet: Wallet }) {
   const postPaid = wallet.paymentLogic === PaymentLogicType.postPayment;
   const { amount, caption } = mainAmountOf(wallet);
   const block = blockSectionOf(wallet);
+  const shown = useShown();
+  // The methods page answers with the chosen method; it closes once the wallet has taken it.
+  const changePaymentMethod = () =>
+    openWalletTarget(navigator, 'PaymentMethodsPage', {
+      walletId: wallet.id,
+      allowedTypes: [
+        PaymentMethodType.creditCard,
+        PaymentMethodType.directDebit,
+        PaymentMethodType.mbWay,
+        PaymentMethodType.multibanco,
+      ],
+      selectedMethodId: wallet.defaultPaymentMethod,
+      buttonText: t.choose,
+      onMethodChosen: async (method?: { id: number }) => {
+        if (!method) return;
+        const result = await walletsBloc().updateWalletPaymentMethod(wallet.id, method.id);
+        if (!shown.current) return;
+        if (result instanceof WalletCreateOrUpdateSuccess) navigator.pop();
+        else await showErrorDialog({ title: t.somethingWentWrong });
+      },
+    });
   return (
     <div className="vyro-wallet-info" data-wallet-info={wallet.id}>
       <div className="vyro-wallet-title-row">
@@ -97,10 +136,7 @@ export function WalletInfo({ wallet }: { wallet: Wallet }) {
           {wallet.isOwner && block.kind === 'invalidMethod' && (
             <p className="vyro-wallet-block-action">
               <span>{t.invalidPaymentMethod}</span>
-              <button
-                type="button"
-                onClick={() => openWalletTarget(navigator, 'PaymentMethodsPage', { walletId: wallet.id })}
-              >
+              <button type="button" onClick={changePaymentMethod}>
                 {t.change}
               </button>
             </p>
@@ -132,6 +168,19 @@ export function WalletNavButtons({ wallet, disabled }: { wallet: Wallet; disable
   const t = useI18n();
   const navigator = useNavigator();
   const iconBackground = wallet.isBusiness ? '#10364b' : '#337270';
+  const shown = useShown();
+  const open = (button: NavButton) => {
+    if (button === 'addFunds') {
+      void startAddFunds(
+        wallet,
+        () => shown.current,
+        (w) => openWalletTarget(navigator, 'AddFundsPage', { walletId: w.id }),
+        t,
+      );
+    } else {
+      openWalletTarget(navigator, NAV[button].target, { walletId: wallet.id });
+    }
+  };
   return (
     <div className="vyro-wallet-nav" key={`WalletNavButtons${wallet.id}`} data-nav-buttons={wallet.id}>
       {navButtonsFor(wallet).map((button) => (
@@ -141,7 +190,7 @@ export function WalletNavButtons({ wallet, disabled }: { wallet: Wallet; disable
           className="vyro-wallet-nav-button"
           disabled={disabled}
           data-nav={button}
-          onClick={() => openWalletTarget(navigator, NAV[button].target, { walletId: wallet.id })}
+          onClick={() => open(button)}
         >
           <span className="vyro-wallet-nav-icon" style={{ background: iconBackground }}>
             <MaterialIcon icon={symbol(NAV[button].icon)} color={WHITE} size={24} />

@@ -7,7 +7,6 @@ import { PAGE_ROUTES, type PageName } from '#/shell/routes/page_routes';
 
 export type WalletTarget =
   | PageName
-  | 'OrderWalletsPage'
   | 'AddFundsPage'
   | 'ManageWalletCardsPage'
   | 'WalletOnboardingScreen'

@@ -9,6 +9,7 @@ export const PAGE_ROUTES = {
   MapTab: 'map',
   WalletTab: 'wallets',
   WalletHistoryScreen: 'wallets',
+  OrderWalletsPage: 'wallets',
   ConsumptionTab: 'consumption',
   StoreTab: 'store',
   UserTab: 'account',
