@@ -5,6 +5,7 @@ import type { InvoiceInfo } from '#/models/account/invoice_info';
 import type { Wallet } from '#/models/account/wallet';
 import { PaymentLogicTypeUtils } from '#/models/charging/energy_cycle';
 import type { Subscription } from '#/models/charging/tariff';
+import { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
 import { LaunchService } from '#/platform/launch_service';
 import {
@@ -51,6 +52,7 @@ export function checkIfShowWalletLimitExceededDialog(stillShown: () => boolean =
   return check.check(async () => {
     await showDialog((close) => <WalletLimitExceededDialog close={() => close()} />, {
       dismissible: false,
+      label: I18n.current.attention,
     });
   }, stillShown);
 }
@@ -209,6 +211,8 @@ export function WalletLimitExceededDialog({ close }: { close: () => void }) {
                     aria-pressed={isSelected}
                     className="vyro-limit-row"
                     data-wallet={wallet.id}
+                    // Dimmed once the limit is reached: a tap on it does nothing.
+                    aria-disabled={isDimmed(selected, wallet.id, limit) || undefined}
                     style={{ opacity: isDimmed(selected, wallet.id, limit) ? 0.5 : 1 }}
                     onClick={() => setSelected((s) => toggleWalletToKeep(s, wallet.id, limit))}
                   >

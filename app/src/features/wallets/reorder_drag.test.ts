@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { dropIndexOf } from './reorder_drag';
+import { pageAfterDrag } from './wallet_page';
+
+describe('where a dragged wallet lands among three, 78 px apart', () => {
+  it.each([
+    ['held still', 0, 0, 0],
+    ['one place down', 0, 78, 2],
+    ['past the end', 0, 400, 3],
+    ['not quite half a place', 0, 38, 0],
+    ['one place up', 1, -78, 0],
+    ['past the start', 2, -400, 0],
+  ])('%s from %i by %i px: drop index %i', (_label, from, offset, drop) => {
+    expect(dropIndexOf(from, offset, 78, 3)).toBe(drop);
+  });
+});
+
+describe('a drag on the blocked cover', () => {
+  it.each([
+    [1, 0, 0],
+    [1, 40, 0],
+    [1, -40, 2],
+    [0, 40, 0],
+    [2, -40, 2],
+  ])('on page %i by %i goes to page %i', (page, delta, next) => {
+    expect(pageAfterDrag(page, delta, 3)).toBe(next);
+  });
+});
