@@ -81,27 +81,31 @@ it('opens the history, filters charging sessions to the unpaid ones and loads th
   await expect.poll(() => historyRequests.slice(before).some((u) => u.includes('page=1'))).toBe(true);
 });
 
-it('asks for the first top-up a waiting card needs and warns of a top-up that expires tomorrow', async () => {
+it('asks for the first top-up a waiting card needs, then warns of a top-up that expires tomorrow', async () => {
   await resetSandbox('wallets');
   const { page } = phone;
   await openWalletTab(page, EXPIRY_REFERENCE);
-  // Both prompts come with the first wallet; either may be on top.
-  const box = page.locator('.vyro-dialog-box');
-  const funds = page.getByRole('dialog', { name: 'We want to send you your physical card!' }).and(box);
-  const expiry = page.getByRole('dialog', { name: 'Balance to expire' }).and(box);
-  await funds.waitFor({ state: 'attached', timeout: 10_000 });
-  await expiry.waitFor({ state: 'attached', timeout: 10_000 });
-  expect(await funds.textContent()).toContain(
+  // The two prompts of the first wallet come one after the other.
+  const seen: string[] = [];
+  for (let i = 0; i < 2; i++) {
+    const dialog = page.locator('.vyro-dialog-box');
+    await dialog.waitFor({ state: 'visible', timeout: 10_000 });
+    // The overlay's entrance ends on the page's timers.
+    await page.clock.runFor(500);
+    expect(await dialog.count()).toBe(1);
+    const text = (await dialog.textContent()) ?? '';
+    seen.push(text);
+    await page.screenshot({ path: `test-results/wallets-prompt-${i + 1}.png` });
+    const later = dialog.getByRole('button', { name: 'Later' });
+    await ((await later.count()) > 0 ? later : dialog.getByRole('button', { name: 'Ok' })).tap();
+    await page.clock.runFor(500);
+    await dialog.waitFor({ state: 'detached' });
+  }
+  expect(seen.find((s) => s.includes('We want to send you your physical card!'))).toContain(
     'Add a minimum of €20.00 so that we can send you your physical card.',
   );
-  expect(await expiry.textContent()).toMatch(/The amount of €15\.00,.*until tomorrow/s);
-  await page.screenshot({ path: 'test-results/wallets-prompts.png' });
-  for (let i = 0; i < 2; i++) {
-    const top = page.locator('.vyro-dialog-box').last();
-    const later = top.getByRole('button', { name: 'Later' });
-    await ((await later.count()) > 0 ? later : top.getByRole('button', { name: 'Ok' })).tap();
-    await page.clock.runFor(500);
-  }
-  await expect.poll(() => page.locator('.vyro-dialog-box').count()).toBe(0);
+  expect(seen.find((s) => s.includes('Balance to expire'))).toMatch(
+    /The amount of €15\.00,.*until tomorrow/s,
+  );
   await page.screenshot({ path: 'test-results/wallets-page-in-debt.png' });
 });

@@ -12,6 +12,8 @@ export const walletsPages = {
   WalletTab: () => import('./wallet_tab').then((m) => m.WalletTab),
   WalletHistoryScreen: () => import('./wallet_history_screen').then((m) => m.WalletHistoryScreen),
   OrderWalletsPage: () => import('./order_wallets_page').then((m) => m.OrderWalletsPage),
+  // The wallet section of the user menu, which hosts it by this name.
+  MultiWalletMenu: () => import('./multi_wallet_menu').then((m) => m.MultiWalletMenu),
 };
 
 /** The wallets, cards and payment repositories and the billing forms' services it reads. */

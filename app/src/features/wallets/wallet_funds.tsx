@@ -11,25 +11,32 @@ import { cardAwaitsFirstTopUp, FIRST_TOP_UP_AMOUNT, mayNeedFirstTopUp } from './
 
 /**
  * Asks the owner of an empty prepaid wallet whose physical card or eKey waits for its first top-up
- * to add the minimum. `stillCurrent`: the page shows and the wallet is still the current one.
- * True when the prompt was shown.
+ * to add the minimum. `stillCurrent`: the page shows and the wallet is still the current one;
+ * `inTurn`: runs the prompt when the page's earlier prompts have closed. True when it was shown.
  */
 export async function checkIfShowCurrentWalletNeedsFundsDialog(
   wallet: Wallet | undefined,
   stillCurrent: (walletId: string) => boolean,
   addFunds: (wallet: Wallet) => void,
   t: I18n,
+  inTurn: (show: () => Promise<void>) => Promise<void> = (show) => show(),
 ): Promise<boolean> {
   if (!mayNeedFirstTopUp(wallet)) return false;
   const cards = await getWalletCardsBloc(wallet.id).fetchCards();
   if (!cardAwaitsFirstTopUp(cards) || !stillCurrent(wallet.id)) return false;
-  await showConfirmationDialog(t.add, () => addFunds(wallet), {
-    title: t.weWantToSendYouYourPhysicalCard,
-    confirmationText: t.addAMinimumOfValueSoThatWeCanSend(formatPrice(FIRST_TOP_UP_AMOUNT)),
-    backAction: t.later,
-    customIcon: <MaterialIcon icon={symbol('euro')} color={0xffffffff} size={36} />,
+  let shown = false;
+  await inTurn(async () => {
+    // Another prompt may have held it back: the wallet must still be the current one.
+    if (!stillCurrent(wallet.id)) return;
+    shown = true;
+    await showConfirmationDialog(t.add, () => addFunds(wallet), {
+      title: t.weWantToSendYouYourPhysicalCard,
+      confirmationText: t.addAMinimumOfValueSoThatWeCanSend(formatPrice(FIRST_TOP_UP_AMOUNT)),
+      backAction: t.later,
+      customIcon: <MaterialIcon icon={symbol('euro')} color={0xffffffff} size={36} />,
+    });
   });
-  return true;
+  return shown;
 }
 
 /**

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import type { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
 import { PaymentMethodType } from '#/models/account/payment_method';
 import type { Wallet } from '#/models/account/wallet';
@@ -22,6 +23,28 @@ import { openWalletTarget, type WalletTarget } from './wallet_routes';
 
 const WHITE = 0xffffffff;
 
+/**
+ * What the payment methods page is opened with to change a wallet's default method: the four kinds
+ * a wallet takes, the current one chosen. `onChosen` runs with the method confirmed there; the
+ * page stays open until the caller closes it.
+ */
+export function paymentMethodChoice(wallet: Wallet, t: I18n, onChosen: (methodId: number) => Promise<void>) {
+  return {
+    walletId: wallet.id,
+    allowedTypes: [
+      PaymentMethodType.creditCard,
+      PaymentMethodType.directDebit,
+      PaymentMethodType.mbWay,
+      PaymentMethodType.multibanco,
+    ],
+    selectedMethodId: wallet.defaultPaymentMethod,
+    buttonText: t.choose,
+    onChoose: async (method?: { id?: number }) => {
+      if (method?.id !== undefined) await onChosen(method.id);
+    },
+  };
+}
+
 /** True while the view is mounted; read after an await. */
 function useShown() {
   const shown = useRef(true);
@@ -42,26 +65,17 @@ export function WalletInfo({ wallet }: { wallet: Wallet }) {
   const { amount, caption } = mainAmountOf(wallet);
   const block = blockSectionOf(wallet);
   const shown = useShown();
-  // The methods page answers with the chosen method; it closes once the wallet has taken it.
   const changePaymentMethod = () =>
-    openWalletTarget(navigator, 'PaymentMethodsPage', {
-      walletId: wallet.id,
-      allowedTypes: [
-        PaymentMethodType.creditCard,
-        PaymentMethodType.directDebit,
-        PaymentMethodType.mbWay,
-        PaymentMethodType.multibanco,
-      ],
-      selectedMethodId: wallet.defaultPaymentMethod,
-      buttonText: t.choose,
-      onMethodChosen: async (method?: { id: number }) => {
-        if (!method) return;
-        const result = await walletsBloc().updateWalletPaymentMethod(wallet.id, method.id);
+    void openWalletTarget(
+      navigator,
+      'PaymentMethodsPage',
+      paymentMethodChoice(wallet, t, async (methodId) => {
+        const result = await walletsBloc().updateWalletPaymentMethod(wallet.id, methodId);
         if (!shown.current) return;
         if (result instanceof WalletCreateOrUpdateSuccess) navigator.pop();
         else await showErrorDialog({ title: t.somethingWentWrong });
-      },
-    });
+      }),
+    );
   return (
     <div className="vyro-wallet-info" data-wallet-info={wallet.id}>
       <div className="vyro-wallet-title-row">

@@ -1,6 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
-import { RxPreferenceStore } from '#/platform/preferences';
 import { useNavigator } from '#/shell/navigation/navigator_view';
 import { sl } from '#/shell/registry/sl';
 import { LanguageBloc } from '#/shell/state/language_bloc';
@@ -9,6 +8,7 @@ import { useBloc } from '#/ui/bloc/use_bloc';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { ONBOARDING_PROGRESS_KEY } from './wallet_menu_rules';
 import { openWalletTarget } from './wallet_routes';
+import { usePreference } from './use_preference';
 import './wallets.css';
 
 /** "Ana," from "Ana Maria Lopes": the first word and a comma; none without a name. */
@@ -19,26 +19,14 @@ export function greetingOf(name: string | undefined): string | undefined {
 
 const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
-/** Whether an onboarding is under way: only the presence of its stored step counts, 0 included. */
-function useOnboardingInProgress(): boolean {
-  const [inProgress, setInProgress] = useState(false);
-  useEffect(() => {
-    const subscription = sl
-      .get(RxPreferenceStore)
-      .getIntStream(ONBOARDING_PROGRESS_KEY)
-      .subscribe((step) => setInProgress(step !== undefined && step !== null));
-    return () => subscription.unsubscribe();
-  }, []);
-  return inProgress;
-}
-
 /** The wallet service presented to a user who has not been through it: meet it, or continue. */
 export function WalletIntroScreen() {
   const t = useI18n();
   const navigator = useNavigator();
   // The language of the pictures is the one the screen opened in.
   const [language] = useState(() => sl.get(LanguageBloc).valueOrNull?.name ?? 'en');
-  const inProgress = useOnboardingInProgress();
+  // Only the presence of a stored step counts, 0 included.
+  const inProgress = usePreference('int', ONBOARDING_PROGRESS_KEY) !== undefined;
   const { value: user } = useBloc(sl.get(UserBloc));
   const greeting = greetingOf(user?.name);
   const start = () => openWalletTarget(navigator, 'WalletOnboardingScreen', { type: 'firstOnboarding' });

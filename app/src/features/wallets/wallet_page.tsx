@@ -38,15 +38,33 @@ export function backgroundOf(wallet: Wallet | undefined): string {
   return wallet.isBusiness ? 'assets/wallet/enterprise_bg.svg' : 'assets/wallet/personal_bg.svg';
 }
 
+/** The page's prompts open one after the other, never over each other. */
+export type PromptQueue = (show: () => Promise<void>) => Promise<void>;
+
+export function promptQueue(): PromptQueue {
+  let last = Promise.resolve();
+  return (show) => {
+    const turn = last.then(show, show);
+    last = turn.catch(() => {});
+    return turn;
+  };
+}
+
 /** Prompts for the oldest unused top-up or preload nearing its expiry, while the page shows. */
-async function checkNonUsedWalletChargesPreload(walletId: string, stillShown: () => boolean): Promise<void> {
+async function checkNonUsedWalletChargesPreload(
+  walletId: string,
+  stillShown: () => boolean,
+  inTurn: PromptQueue,
+): Promise<void> {
   const entries = await getWalletHistoryBloc(walletId).fetchWalletChargesPreloadNonUsed();
   const balance = expiringBalanceOf(entries);
   if (!balance || !stillShown()) return;
   const prompt = expiryPromptFor(daysLeftOf(balance.invoiceDate, new Date()), balance.invoiceDate);
   if (!prompt) return;
   const t = I18n.current;
-  await showExpiryPrompt(expiryTextOf(prompt, balance, t, formatLocale()), t);
+  await inTurn(async () => {
+    if (stillShown()) await showExpiryPrompt(expiryTextOf(prompt, balance, t, formatLocale()), t);
+  });
 }
 
 /** Laid out and not inside a hidden tab. */
@@ -75,6 +93,7 @@ export function WalletPage() {
   const section = useRef<HTMLElement>(null);
   const dragStart = useRef<number | null>(null);
   const dragged = useRef(false);
+  const inTurn = useRef(promptQueue());
   const { value } = useBloc(bloc);
   const wallets = value?.notHiddenWallets ?? [];
   const [page, setPage] = useState(0);
@@ -115,7 +134,7 @@ export function WalletPage() {
   useEffect(() => {
     if (!currentId) return;
     let shown = true;
-    void checkNonUsedWalletChargesPreload(currentId, () => shown);
+    void checkNonUsedWalletChargesPreload(currentId, () => shown, inTurn.current);
     return () => {
       shown = false;
     };
@@ -130,6 +149,7 @@ export function WalletPage() {
       (id) => section.current?.isConnected === true && currentRef.current?.id === id,
       (w) => openWalletTarget(navigator, 'AddFundsPage', { walletId: w.id }),
       I18n.current,
+      inTurn.current,
     );
   };
   useEffect(() => {

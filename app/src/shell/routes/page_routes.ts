@@ -10,6 +10,7 @@ export const PAGE_ROUTES = {
   WalletTab: 'wallets',
   WalletHistoryScreen: 'wallets',
   OrderWalletsPage: 'wallets',
+  MultiWalletMenu: 'wallets',
   ConsumptionTab: 'consumption',
   StoreTab: 'store',
   UserTab: 'account',
