@@ -87,19 +87,20 @@ it('asks for the first top-up a waiting card needs, then warns of a top-up that 
   await openWalletTab(page, EXPIRY_REFERENCE);
   // The two prompts of the first wallet come one after the other.
   const seen: string[] = [];
+  const labels: string[] = [];
   for (let i = 0; i < 2; i++) {
-    const dialog = page.locator('.vyro-dialog-box');
+    const dialog = page.locator(`.vyro-dialog-box${labels.map((l) => `:not([aria-label="${l}"])`).join('')}`);
     await dialog.waitFor({ state: 'visible', timeout: 10_000 });
     // The overlay's entrance ends on the page's timers.
     await page.clock.runFor(500);
-    expect(await dialog.count()).toBe(1);
-    const text = (await dialog.textContent()) ?? '';
-    seen.push(text);
+    expect(await page.locator('.vyro-dialog-box').count()).toBe(1);
+    labels.push((await dialog.getAttribute('aria-label')) ?? '');
+    seen.push((await dialog.textContent()) ?? '');
     await page.screenshot({ path: `test-results/wallets-prompt-${i + 1}.png` });
     const later = dialog.getByRole('button', { name: 'Later' });
     await ((await later.count()) > 0 ? later : dialog.getByRole('button', { name: 'Ok' })).tap();
     await page.clock.runFor(500);
-    await dialog.waitFor({ state: 'detached' });
+    await page.locator(`.vyro-dialog-box[aria-label="${labels[i]}"]`).waitFor({ state: 'detached' });
   }
   expect(seen.find((s) => s.includes('We want to send you your physical card!'))).toContain(
     'Add a minimum of €20.00 so that we can send you your physical card.',

@@ -69,6 +69,22 @@ it('closes the limit dialog by itself once the plan is raised', async () => {
   await page.clock.runFor(10_000);
   await dialog.waitFor({ state: 'hidden', timeout: 5_000 });
   await page.screenshot({ path: 'test-results/wallets-page-pt.png' });
+
+  // The wallet still blocked for the plan lies under its cover; a drag on it goes a page back.
+  const dots = page.locator('.vyro-wallet-dot');
+  await dots.nth(3).tap();
+  const cover = page.locator('.vyro-wallet-cover');
+  await cover.waitFor({ state: 'visible' });
+  await page.clock.runFor(500);
+  expect(await cover.textContent()).toContain('Carteira bloqueada');
+  await page.screenshot({ path: 'test-results/wallets-cover-pt.png' });
+  const box = await cover.boundingBox();
+  if (!box) throw new Error('no cover');
+  await page.mouse.move(box.x + 40, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 200, box.y + box.height / 2);
+  await page.mouse.up();
+  await expect.poll(() => dots.nth(2).getAttribute('aria-current')).toBe('true');
 });
 
 async function openSortPage(page: Phone['page']) {

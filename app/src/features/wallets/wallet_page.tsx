@@ -228,6 +228,7 @@ export function WalletPage() {
               data-owner={current.isOwner || undefined}
               onPointerDown={(e) => {
                 dragStart.current = e.clientX;
+                dragged.current = false;
               }}
               onPointerUp={(e) => onCoverUp(e.clientX)}
               onPointerCancel={() => {
