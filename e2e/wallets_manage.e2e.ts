@@ -56,6 +56,9 @@ it('holds the tab while the plan allows fewer wallets: keep two and block the th
   await expect.poll(() => blocks).toEqual([{ wallets: [INCOMPATIBLE_WALLET_ID] }]);
   await page.clock.runFor(1_000);
   await expect.poll(() => page.locator('.vyro-dialog-box').count()).toBe(0);
+  // The overlay's exit ends on the page's timers too.
+  await page.clock.runFor(1_000);
+  await expect.poll(() => page.locator('ion-modal').count()).toBe(0);
 });
 
 it('closes the limit dialog by itself once the plan is raised', async () => {

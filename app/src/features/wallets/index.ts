@@ -12,6 +12,7 @@ export const walletsPages = {
   WalletTab: () => import('./wallet_tab').then((m) => m.WalletTab),
   WalletHistoryScreen: () => import('./wallet_history_screen').then((m) => m.WalletHistoryScreen),
   OrderWalletsPage: () => import('./order_wallets_page').then((m) => m.OrderWalletsPage),
+  WalletMembersPage: () => import('./wallet_members_page').then((m) => m.WalletMembersPage),
   // The wallet section of the user menu, which hosts it by this name.
   MultiWalletMenu: () => import('./multi_wallet_menu').then((m) => m.MultiWalletMenu),
 };

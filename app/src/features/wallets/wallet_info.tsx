@@ -202,9 +202,12 @@ export function WalletNavButtons({ wallet, disabled }: { wallet: Wallet; disable
           key={button}
           type="button"
           className="vyro-wallet-nav-button"
-          disabled={disabled}
+          // Kept focusable so the row still scrolls by keyboard; a tap does nothing.
+          aria-disabled={disabled || undefined}
           data-nav={button}
-          onClick={() => open(button)}
+          onClick={() => {
+            if (!disabled) open(button);
+          }}
         >
           <span className="vyro-wallet-nav-icon" style={{ background: iconBackground }}>
             <MaterialIcon icon={symbol(NAV[button].icon)} color={WHITE} size={24} />

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import type { Wallet } from '#/models/account/wallet';
 import { I18n } from '#/l10n/i18n';
@@ -85,6 +85,20 @@ export function pageAfterDrag(current: number, delta: number, count: number): nu
 // Below this a press on the cover is a tap, not a drag.
 const DRAG_SLOP_PX = 10;
 
+/** The carousel is as tall as the slide it shows, so a short panel leaves no gap under it. */
+function useSlideHeight(carousel: RefObject<HTMLDivElement | null>, index: number): number | undefined {
+  const [height, setHeight] = useState<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    const box = carousel.current;
+    const slide = index >= 0 ? (box?.children[index] as HTMLElement | undefined) : undefined;
+    const inner = slide?.firstElementChild as HTMLElement | null | undefined;
+    if (!inner) return;
+    const measured = inner.offsetHeight;
+    if (measured !== height) setHeight(measured);
+  });
+  return height;
+}
+
 /** The wallet tab of a user with wallets: a carousel of wallets and the current one's movements. */
 export function WalletPage() {
   const t = useI18n();
@@ -169,6 +183,7 @@ export function WalletPage() {
     return () => observer.disconnect();
   }, [hasWallet]);
 
+  const slideHeight = useSlideHeight(carousel, current ? wallets.indexOf(current) : -1);
   const dots = useMemo(() => wallets.map((w) => w.id), [wallets]);
   if (!current) {
     return (
@@ -209,7 +224,7 @@ export function WalletPage() {
             className="vyro-wallet-carousel"
             ref={carousel}
             onScroll={onScroll}
-            style={{ opacity: incompatible ? 0.18 : 1 }}
+            style={{ opacity: incompatible ? 0.18 : 1, height: slideHeight }}
           >
             {wallets.map((wallet, i) => (
               <div

@@ -19,7 +19,7 @@ export type WalletTarget =
   | 'ReadCodeDialog'
   | 'ConditionsAndBasePricePage'
   | 'AutoRechargePage'
-  | 'WalletMembersPage'
+  | 'WalletAddMemberPage'
   | 'CreateOrUpdateWalletVat';
 
 export function isRouted(name: WalletTarget): name is PageName {

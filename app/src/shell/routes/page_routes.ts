@@ -11,6 +11,7 @@ export const PAGE_ROUTES = {
   WalletHistoryScreen: 'wallets',
   OrderWalletsPage: 'wallets',
   MultiWalletMenu: 'wallets',
+  WalletMembersPage: 'wallets',
   ConsumptionTab: 'consumption',
   StoreTab: 'store',
   UserTab: 'account',
