@@ -1,4 +1,5 @@
 // The wallet tab and, as they arrive, the wallet pages. Loaded when first opened.
+import { Clipboard, WebClipboard } from '#/platform/clipboard';
 import { WalletsBloc } from '#/server/blocs/wallets_bloc';
 import { registerSharedServices } from '#/server/register_shared_services';
 import { WalletRepository } from '#/server/repositories/wallet_repository';
@@ -13,6 +14,7 @@ export const walletsPages = {
   WalletHistoryScreen: () => import('./wallet_history_screen').then((m) => m.WalletHistoryScreen),
   OrderWalletsPage: () => import('./order_wallets_page').then((m) => m.OrderWalletsPage),
   WalletMembersPage: () => import('./wallet_members_page').then((m) => m.WalletMembersPage),
+  WalletAddMemberPage: () => import('./wallet_add_member_page').then((m) => m.WalletAddMemberPage),
   // The wallet section of the user menu, which hosts it by this name.
   MultiWalletMenu: () => import('./multi_wallet_menu').then((m) => m.MultiWalletMenu),
 };
@@ -21,6 +23,7 @@ export const walletsPages = {
 export function registerWallets(registry: ServiceRegistry): void {
   registerSharedServices(registry);
   registerUiServices(registry);
+  if (!registry.isRegistered(Clipboard)) registry.registerLazySingleton(Clipboard, () => new WebClipboard());
   // A new one for every sort page.
   registry.registerFactory(
     OrderWalletsStore,

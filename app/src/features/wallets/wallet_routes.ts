@@ -19,7 +19,6 @@ export type WalletTarget =
   | 'ReadCodeDialog'
   | 'ConditionsAndBasePricePage'
   | 'AutoRechargePage'
-  | 'WalletAddMemberPage'
   | 'CreateOrUpdateWalletVat';
 
 export function isRouted(name: WalletTarget): name is PageName {

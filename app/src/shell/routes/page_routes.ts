@@ -12,6 +12,7 @@ export const PAGE_ROUTES = {
   OrderWalletsPage: 'wallets',
   MultiWalletMenu: 'wallets',
   WalletMembersPage: 'wallets',
+  WalletAddMemberPage: 'wallets',
   ConsumptionTab: 'consumption',
   StoreTab: 'store',
   UserTab: 'account',
