@@ -35,7 +35,6 @@ let users: Bloc<BaseUser>;
 
 /** The wallet blocs over servers that answer nothing; the tests give the blocs their values. */
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
   const nothing = async () => null;
   sl.registerSingleton(HttpAuthClient, { get: nothing, post: nothing } as unknown as HttpAuthClient);
   sl.registerSingleton(AuthService, { currentUser: null } as unknown as AuthService);
@@ -101,6 +100,7 @@ describe('MultiWalletMenu', () => {
     sl.get(WalletsBloc).add(new WalletsResult(wallets, wallets));
     const fetchConfig = vi.spyOn(sl.get(AutoRechargeStore), 'fetchAutoRechargeConfig').mockResolvedValue();
     signIn(true);
+    vi.useFakeTimers();
     const view = render(<MultiWalletMenu />);
     expect(fetchConfig.mock.calls).toEqual([[wallets[0].id, { hasAutoRecharge: false }]]);
     const pager = view.container.querySelector('.vyro-menu-pager') as HTMLDivElement;

@@ -13,17 +13,16 @@ import {
   paymentsBloc,
   walletsBloc,
 } from '#/server/blocs/register_wallet_blocs';
-import { WalletCreateOrUpdateSuccess } from '#/server/repositories/wallet_repository';
 import { useNavigator } from '#/shell/navigation/navigator_view';
 import { sl } from '#/shell/registry/sl';
 import { UserBloc } from '#/shell/state/user_bloc';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { glyph, symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
-import { showErrorDialog, showLoadingDialog } from '#/ui/dialogs/dialog_utils';
+import { showLoadingDialog } from '#/ui/dialogs/dialog_utils';
 import { Loading } from '#/ui/progress/loading';
 import { getPaymentAssetPath } from '#/ui/utils/payment_labels';
-import { paymentMethodChoice } from './wallet_info';
+import { changeWalletPaymentMethod } from './wallet_info';
 import { checkIfShowWalletLimitExceededDialog } from './wallet_limit_dialog';
 import {
   billingInfoValue,
@@ -288,16 +287,7 @@ const WalletMenuOptions = observer(function WalletMenuOptions({ wallet }: { wall
       case 'plan':
         return void openWalletTarget(navigator, 'ConditionsAndBasePricePage', { walletId: wallet.id });
       case 'paymentMethods':
-        return void openWalletTarget(
-          navigator,
-          'PaymentMethodsPage',
-          paymentMethodChoice(wallet, t, async (methodId) => {
-            const result = await walletsBloc().updateWalletPaymentMethod(wallet.id, methodId);
-            if (!mounted.current) return;
-            if (result instanceof WalletCreateOrUpdateSuccess) navigator.pop();
-            else await showErrorDialog({ title: t.somethingWentWrong });
-          }),
-        );
+        return void changeWalletPaymentMethod(navigator, wallet, t, () => mounted.current);
       case 'billingInfo':
         return void selectNIF();
       case 'recharge':

@@ -24,8 +24,7 @@ function dragStyle(drag: ReorderDrag, index: number, axis: 'x' | 'y') {
   return { transform: move, zIndex: 2 };
 }
 
-/** The wallets in their order and, for the owned ones, whether they show; saved on leaving. */
-export const OrderWalletsPage = observer(function OrderWalletsPage() {
+const OrderWalletsView = observer(function OrderWalletsView() {
   const t = useI18n();
   const navigator = useNavigator();
   const [store] = useState(() => sl.get(OrderWalletsStore));
@@ -131,7 +130,7 @@ export const OrderWalletsPage = observer(function OrderWalletsPage() {
                         {visible !== undefined && (
                           <button
                             type="button"
-                            className="vyro-order-eye"
+                            className="vyro-icon-tap vyro-order-eye"
                             aria-pressed={visible}
                             aria-label={wallet.getNameSubstring(t)}
                             onPointerDown={(e) => e.stopPropagation()}
@@ -161,4 +160,9 @@ export const OrderWalletsPage = observer(function OrderWalletsPage() {
   );
 });
 
-(OrderWalletsPage as unknown as { routeName: string }).routeName = 'OrderWalletsPage';
+/** The wallets in their order and, for the owned ones, whether they show; saved on leaving. */
+export function OrderWalletsPage() {
+  return <OrderWalletsView />;
+}
+
+OrderWalletsPage.routeName = 'OrderWalletsPage';

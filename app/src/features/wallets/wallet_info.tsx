@@ -6,6 +6,7 @@ import type { Wallet } from '#/models/account/wallet';
 import { PaymentLogicType } from '#/models/charging/energy_cycle';
 import { walletsBloc } from '#/server/blocs/register_wallet_blocs';
 import { WalletCreateOrUpdateSuccess } from '#/server/repositories/wallet_repository';
+import type { NavigatorState } from '#/shell/navigation/navigator';
 import { useNavigator } from '#/shell/navigation/navigator_view';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { symbol } from '#/ui/common/icons';
@@ -24,11 +25,29 @@ import { openWalletTarget, type WalletTarget } from './wallet_routes';
 const WHITE = 0xffffffff;
 
 /**
- * What the payment methods page is opened with to change a wallet's default method: the four kinds
- * a wallet takes, the current one chosen. `onChosen` runs with the method confirmed there; the
- * page stays open until the caller closes it.
+ * Opens the payment methods page on the four kinds a wallet takes, the current one chosen. A method
+ * confirmed there becomes the wallet's default: the page closes on success and shows "Something
+ * went wrong" over itself otherwise. `stillShown`: the view that opened it is still there.
  */
-export function paymentMethodChoice(wallet: Wallet, t: I18n, onChosen: (methodId: number) => Promise<void>) {
+export function changeWalletPaymentMethod(
+  navigator: NavigatorState,
+  wallet: Wallet,
+  t: I18n,
+  stillShown: () => boolean,
+): Promise<unknown> {
+  return openWalletTarget(
+    navigator,
+    'PaymentMethodsPage',
+    paymentMethodChoice(wallet, t, async (methodId) => {
+      const result = await walletsBloc().updateWalletPaymentMethod(wallet.id, methodId);
+      if (!stillShown()) return;
+      if (result instanceof WalletCreateOrUpdateSuccess) navigator.pop();
+      else await showErrorDialog({ title: t.somethingWentWrong });
+    }),
+  );
+}
+
+function paymentMethodChoice(wallet: Wallet, t: I18n, onChosen: (methodId: number) => Promise<void>) {
   return {
     walletId: wallet.id,
     allowedTypes: [
@@ -65,24 +84,14 @@ export function WalletInfo({ wallet }: { wallet: Wallet }) {
   const { amount, caption } = mainAmountOf(wallet);
   const block = blockSectionOf(wallet);
   const shown = useShown();
-  const changePaymentMethod = () =>
-    void openWalletTarget(
-      navigator,
-      'PaymentMethodsPage',
-      paymentMethodChoice(wallet, t, async (methodId) => {
-        const result = await walletsBloc().updateWalletPaymentMethod(wallet.id, methodId);
-        if (!shown.current) return;
-        if (result instanceof WalletCreateOrUpdateSuccess) navigator.pop();
-        else await showErrorDialog({ title: t.somethingWentWrong });
-      }),
-    );
+  const changePaymentMethod = () => void changeWalletPaymentMethod(navigator, wallet, t, () => shown.current);
   return (
     <div className="vyro-wallet-info" data-wallet-info={wallet.id}>
       <div className="vyro-wallet-title-row">
         <span className="vyro-wallet-product">vyro Pay</span>
         <button
           type="button"
-          className="vyro-wallet-sort"
+          className="vyro-icon-tap vyro-wallet-sort"
           aria-label={t.sortWallets}
           onClick={() => openWalletTarget(navigator, 'OrderWalletsPage')}
         >

@@ -79,17 +79,19 @@ function SubscriptionText({
   const t = useI18n();
   const bold = { fontWeight: 700 };
   return (
-    <RichTextBuilder
-      text={text}
-      spans={[
-        <strong key="plan" style={bold}>
-          {subscription.subscriptionPlan.name}
-        </strong>,
-        <strong key="limit" style={bold}>
-          {t.nProfessionalWallets(limit)}
-        </strong>,
-      ]}
-    />
+    <div className="vyro-limit-text">
+      <RichTextBuilder
+        text={text}
+        spans={[
+          <strong key="plan" style={bold}>
+            {subscription.subscriptionPlan.name}
+          </strong>,
+          <strong key="limit" style={bold}>
+            {t.nProfessionalWallets(limit)}
+          </strong>,
+        ]}
+      />
+    </div>
   );
 }
 
@@ -158,13 +160,11 @@ export function WalletLimitExceededDialog({ close }: { close: () => void }) {
         dialogThemeColor={BADGE}
         title={t.attention}
         body={
-          <div className="vyro-limit-text">
-            <SubscriptionText
-              text={t.walletNumbersChangePlanInfoBuilder}
-              subscription={subscription}
-              limit={limit}
-            />
-          </div>
+          <SubscriptionText
+            text={t.walletNumbersChangePlanInfoBuilder}
+            subscription={subscription}
+            limit={limit}
+          />
         }
         footer={
           <div className="vyro-limit-footer">
@@ -193,13 +193,11 @@ export function WalletLimitExceededDialog({ close }: { close: () => void }) {
       body={
         <div className="vyro-limit-choose">
           <h2 className="vyro-limit-heading">{t.chooseTheWallets}</h2>
-          <div className="vyro-limit-text">
-            <SubscriptionText
-              text={t.selectWalletsToContinueHavingAccessBuilder}
-              subscription={subscription}
-              limit={limit}
-            />
-          </div>
+          <SubscriptionText
+            text={t.selectWalletsToContinueHavingAccessBuilder}
+            subscription={subscription}
+            limit={limit}
+          />
           <ul className="vyro-limit-list" data-scrolls={owned.length > 5 || undefined}>
             {owned.map((wallet) => {
               const isSelected = selected.includes(wallet.id);

@@ -27,7 +27,6 @@ beforeAll(async () => {
   await I18n.load('en');
 });
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
   gets = [];
   sl.registerSingleton(HttpAuthClient, {
     get: async (url: string) => {
@@ -68,6 +67,8 @@ describe('WalletMembersPage', () => {
   it('searches once, 500 ms after the last key, with the text as one encoded value', async () => {
     show();
     const field = await screen.findByRole('searchbox');
+    // From here on only the test moves time, so no key waits longer than it says.
+    vi.useFakeTimers();
     gets.length = 0;
     fireEvent.change(field, { target: { value: 'a' } });
     await act(() => vi.advanceTimersByTimeAsync(SEARCH_DELAY_MS - 100));

@@ -94,7 +94,12 @@ export function WalletNamesSelector(props: WalletNamesSelectorProps) {
         <div className="vyro-names-header">
           {!props.hideTitle && <h2>vyro Pay</h2>}
           {props.showNewCardAction && (
-            <button type="button" className="vyro-names-plus" aria-label={t.createNew} onClick={newCard}>
+            <button
+              type="button"
+              className="vyro-icon-tap vyro-names-plus"
+              aria-label={t.createNew}
+              onClick={newCard}
+            >
               <MaterialIcon icon={glyph(59672)} color={newCardActionColor(wallets, page)} size={24} />
             </button>
           )}
