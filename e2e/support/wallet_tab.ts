@@ -17,8 +17,15 @@ export async function openDemoPhone(options: PhoneOptions = {}): Promise<Phone> 
   return phone;
 }
 
-/** Opens the app (with the clock installed at `time`) and selects the wallet tab. */
-export async function openWalletTab(page: Phone['page'], time?: string): Promise<void> {
+/**
+ * Opens the app (with the clock installed at `time`) and selects the wallet tab; `view` is what
+ * the tab shows.
+ */
+export async function openWalletTab(
+  page: Phone['page'],
+  time?: string,
+  view = '[data-page="WalletPage"]',
+): Promise<void> {
   await page.clock.install(time === undefined ? {} : { time });
   await page.goto('/');
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
@@ -31,10 +38,12 @@ export async function openWalletTab(page: Phone['page'], time?: string): Promise
     )
   ) {
     await startup.getByRole('button').last().tap();
-    await startup.waitFor({ state: 'hidden' });
+    // Its exit ends on the page's timers; gone, it leaves nothing half-faded to check.
+    await page.clock.runFor(500);
+    await startup.waitFor({ state: 'detached' });
   }
   await page.locator('.vyro-tab-button[aria-label="wallet"]').tap();
-  await page.locator('[data-page="WalletPage"]').waitFor({ state: 'visible', timeout: 15_000 });
+  await page.locator(view).waitFor({ state: 'visible', timeout: 15_000 });
 }
 
 /** The dialog named `title`, once it shows. */
