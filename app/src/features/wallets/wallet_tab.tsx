@@ -36,3 +36,5 @@ export function WalletTab() {
   if (!signedIn) return <section className="vyro-tab-frame" data-tab-page="wallet" aria-label="wallet" />;
   return <WalletOrOnboardingScreen />;
 }
+
+WalletOrOnboardingScreen.routeName = 'WalletOrOnboardingScreen';
