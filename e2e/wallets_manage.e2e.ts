@@ -154,7 +154,7 @@ it('sorts and hides a wallet, saved in one request on leaving; a failed save kee
   await page.screenshot({ path: 'test-results/wallets-sort-failed.png' });
   await failed.getByRole('button', { name: 'Ok' }).tap();
   await page.clock.runFor(600);
-  await failed.waitFor({ state: 'hidden' });
+  await failed.waitFor({ state: 'detached' });
   expect(await page.locator('#OrderWalletsPage').isVisible()).toBe(true);
 
   await back.tap();

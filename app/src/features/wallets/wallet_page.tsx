@@ -114,6 +114,8 @@ export function WalletPage() {
   const carousel = useRef<HTMLDivElement>(null);
   const current = currentWalletAt(wallets, page);
   const currentRef = useRef(current);
+  const navigatorRef = useRef(navigator);
+  navigatorRef.current = navigator;
   currentRef.current = current;
 
   useEffect(() => {
@@ -121,7 +123,8 @@ export function WalletPage() {
     void checkIfShowWalletLimitExceededDialog(() => shown);
     void bloc.fetchWallets();
     const refresher = new WalletPageRefresher({
-      isWalletTabActive: walletTabShows,
+      // Not while a page covers the tab: a late answer for a wallet just hidden would list it again.
+      isWalletTabActive: () => walletTabShows() && navigatorRef.current.topName === null,
       currentWallet: () => currentRef.current,
       fetchWallet: (id) => bloc.fetchWallet(id),
       refreshRecentHistory: (id) => getRecentWalletHistoryBloc(id).fetchWalletHistory({ refresh: true }),
