@@ -1,20 +1,21 @@
-import { Clipboard } from '@capacitor/clipboard';
+// The system clipboard, written to only.
+import { Clipboard as CapacitorClipboardPlugin } from '@capacitor/clipboard';
 
-/** The system clipboard. */
-export abstract class ClipboardService {
+export abstract class Clipboard {
   abstract write(text: string): Promise<void>;
 }
 
-export class CapacitorClipboardService extends ClipboardService {
+/** The platform's clipboard: the system's on a phone, the browser's on the web. */
+export class CapacitorClipboard extends Clipboard {
   async write(text: string): Promise<void> {
-    await Clipboard.write({ string: text });
+    await CapacitorClipboardPlugin.write({ string: text });
   }
 }
 
-/** Keeps what was copied, for tests and for journeys that read it back. */
-export class InMemoryClipboardService extends ClipboardService {
-  readonly copied: string[] = [];
+export class InMemoryClipboard extends Clipboard {
+  readonly written: string[] = [];
+
   async write(text: string): Promise<void> {
-    this.copied.push(text);
+    this.written.push(text);
   }
 }

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import type { UserInvitation } from '#/models/account/base_user';
-import { ClipboardService } from '#/platform/clipboard';
+import { Clipboard } from '#/platform/clipboard';
 import { ShareService } from '#/platform/share_service';
 import { useNavigator } from '#/shell/navigation/navigator_view';
 import { sl } from '#/shell/registry/sl';
@@ -130,7 +130,7 @@ const InviteFriendPageView = observer(function InviteFriendPageView() {
       .get(ShareService)
       .share({ text: shareText((code, link) => t.useMyCode(code, link), store.inviteCode, store.shareLink) });
   const copy = async () => {
-    await sl.get(ClipboardService).write(store.inviteCode ?? '');
+    await sl.get(Clipboard).write(store.inviteCode ?? '');
     showMessage(t.codeCopied);
   };
   const openBonus = () => void navigator.push(featureRoute('BonusPage', {}));

@@ -3,7 +3,7 @@ import { HttpAuthClient } from '#/server/http/http_auth_client';
 import type { ServiceRegistry } from '#/shell/registry/sl';
 import { sl } from '#/shell/registry/sl';
 import { UserBloc } from '#/shell/state/user_bloc';
-import { CapacitorClipboardService, ClipboardService } from '#/platform/clipboard';
+import { CapacitorClipboard, Clipboard } from '#/platform/clipboard';
 import { FAQBloc } from './faq_bloc';
 import { InviteFriendStore } from './invite_friend_store';
 import { SACStore } from './sac_store';
@@ -29,8 +29,8 @@ export function registerRewardsServices(registry: ServiceRegistry): void {
       userBound: true,
     },
   );
-  if (!registry.isRegistered(ClipboardService))
-    registry.registerLazySingleton(ClipboardService, () => new CapacitorClipboardService());
+  if (!registry.isRegistered(Clipboard))
+    registry.registerLazySingleton(Clipboard, () => new CapacitorClipboard());
 }
 
 export const faqBloc = () => sl.get(FAQBloc);
