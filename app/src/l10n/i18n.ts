@@ -4334,6 +4334,9 @@ export interface I18n {
   /** Share code */
   readonly shareCode: string;
 
+  /** Share this link */
+  readonly shareThisLink: string;
+
   /** Share your code and earn up to €5 vyro Pay credit per guest!* */
   readonly shareYourCodeAndEarnUpVyroPayCreditPerGuest: string;
 
@@ -5940,7 +5943,6 @@ const withoutMember = new Set<string>([
   "seeRewards",
   "selectAnOption",
   "shareChargingPoint",
-  "shareThisLink",
   "shipped",
   "shippingCostsToPortugal",
   "singleDate",

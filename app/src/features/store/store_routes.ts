@@ -4,7 +4,15 @@ import { PAGE_ROUTES, type PageName } from '#/shell/routes/page_routes';
 
 /** The store's pages and the checkout's, by route name, whether or not the route table has them yet. */
 export type StorePageName =
-  'StoreCategoryPage' | 'StoreProductPage' | 'StoreSearchPage' | 'StoreFilterPage' | 'StoreBasketPage';
+  | 'StoreCategoryPage'
+  | 'StoreProductPage'
+  | 'StoreSearchPage'
+  | 'StoreFilterPage'
+  | 'StoreBasketPage'
+  | 'StoreComparePage'
+  | 'ProductCommentPage'
+  | 'StoreReviewsFilterPage'
+  | 'StoreRatePage';
 
 function routed(name: StorePageName): name is StorePageName & PageName {
   return name in PAGE_ROUTES;

@@ -17,6 +17,7 @@ export interface StoreConfigView {
   readonly place?: unknown;
   readonly preferredTimeStart?: string | null;
   readonly preferredTimeEnd?: string | null;
+  readonly chargingVelocityKw?: number | null;
 }
 
 export interface StoreConfigSource {
@@ -31,6 +32,8 @@ export interface UserEmailUpdater {
 
 export interface DefaultVehicleSource {
   readonly defaultVehicle: unknown | null | undefined;
+  /** The vehicle chosen for the moment, else the default one. */
+  readonly tempOrDefaultVehicle?: unknown | null;
 }
 
 export interface StoreOnboardingRequester {

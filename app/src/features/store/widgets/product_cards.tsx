@@ -10,9 +10,12 @@ import { sl } from '#/shell/registry/sl';
 import { glyph } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { CachedImage } from '#/ui/images/cached_image';
+import { css } from '#/shell/theme/colors';
 import type { Product } from '../models/store_records';
 import { openStoreRoute } from '../store_routes';
 import { defaultVehicleSourceKey } from '../store_services';
+import { StoreProductStore } from '../stores/store_product_store';
+import { useAddProductFlow } from './add_product_flow';
 import { FavoriteIcon } from './favorite_icon';
 import { ProductImageError } from './product_image_error';
 import { ProductTag } from './product_tag';
@@ -103,6 +106,9 @@ function ProductCard(props: { product: Product; narrow: boolean; inRow?: boolean
           <ProductTag text={tag.text} color={tag.color} />
         </span>
       )}
+      <span className="store-card__basket">
+        <AddBasketButton product={props.product} showLabel={!props.narrow && window.innerWidth > 385} />
+      </span>
       <span className="store-card__favorite">
         <FavoriteIcon
           favorite={props.product.isFavorite}
@@ -111,6 +117,28 @@ function ProductCard(props: { product: Product; narrow: boolean; inRow?: boolean
         />
       </span>
     </article>
+  );
+}
+
+/** The card's corner button: the add-to-basket sheet for the listed product. */
+export function AddBasketButton({ product, showLabel }: { product: Product; showLabel: boolean }) {
+  const i18n = useI18n();
+  const flow = useAddProductFlow();
+  const open = () => {
+    sl.get(StoreProductStore).showListedProduct(product);
+    void flow.dialogToBasket();
+  };
+  return (
+    <button
+      type="button"
+      className="store-add-basket"
+      aria-label={i18n.addToCart}
+      style={{ background: css(product.isAvailable ? 0xff318681 : 0xffbdbdbd) }}
+      onClick={open}
+    >
+      <MaterialIcon icon={glyph(59553)} size={18} color={0xffffffff} />
+      {showLabel && <span>{i18n.addToCart.toUpperCase()}</span>}
+    </button>
   );
 }
 

@@ -8,6 +8,7 @@ import { useI18n } from '#/l10n/use_i18n';
 import { sl } from '#/shell/registry/sl';
 import { VyroColors } from '#/shell/theme/colors';
 import { useNavigator } from '#/shell/navigation/navigator_view';
+import { VyroBackButton } from '#/ui/buttons/vyro_icon_button';
 import type { EdgeInsets } from '#/ui/common/edge_insets';
 import { glyph } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
@@ -16,6 +17,7 @@ import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import { openStoreRoute } from '../store_routes';
 import { StoreHomeStore } from '../stores/store_home_store';
 import './store_pages.css';
+import './store_product.css';
 
 /** The basket glyph with the number of basket lines, 0 included. */
 export const StoreBasketButton = observer(function StoreBasketButton(props: {
@@ -57,6 +59,11 @@ export interface StoreScaffoldProps {
 // Store pages sit in a tab or on a navigator, outside the router's stack: the outlet must neither
 // register them as its route's page nor keep them invisible until a transition.
 const outsideTheStack = { registerIonPage: () => undefined, isInOutlet: () => false };
+
+/** Keeps a page that is framed without `StoreScaffold` outside the router's stack too. */
+export function OutsideTheStack({ children }: { children: ReactNode }) {
+  return <StackContext.Provider value={outsideTheStack}>{children}</StackContext.Provider>;
+}
 
 export function StoreScaffold(props: StoreScaffoldProps) {
   return (
@@ -103,5 +110,19 @@ function StoreFrame(props: StoreScaffoldProps) {
     >
       {props.children}
     </DefaultScaffold>
+  );
+}
+
+/** The header of pages pushed over the store: back, the title and, when asked, the basket button. */
+export function StoreAppBar(props: { title: string; showBasket?: boolean; onBack?: () => void }) {
+  const navigator = useNavigator();
+  return (
+    <header className="store-header">
+      <span className="store-header__side">
+        <VyroBackButton size={18} onPressed={props.onBack ?? (() => void navigator.pop())} />
+      </span>
+      <h1 className="store-header__title">{props.title}</h1>
+      <span className="store-header__side">{props.showBasket && <StoreBasketButton />}</span>
+    </header>
   );
 }
