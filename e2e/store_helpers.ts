@@ -48,3 +48,15 @@ export async function openStoreTab(page: Page, beforeTap?: () => Promise<void>):
   await page.locator('.vyro-tab-button[aria-label="store"]').tap();
   await page.locator('#StoreHomePage').waitFor({ state: 'visible', timeout: 15_000 });
 }
+
+/** Waits until nothing on the page is still moving (a page sliding in, a sheet rising). */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}

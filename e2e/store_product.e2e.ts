@@ -3,7 +3,7 @@
 // words, and a product that cannot be bought offers the stock alert.
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { openStoreTab, storePhone } from './store_helpers';
+import { openStoreTab, settled, storePhone } from './store_helpers';
 import { failRoute, type Phone, resetSandbox } from './support/index';
 
 let phone: Phone;
@@ -49,6 +49,7 @@ it('Black and 22 kW block White and show that variant\'s price; "Add to cart" po
   await openProduct(page, 101);
   const body = page.locator('#StoreProductPage .store-product-body');
   expect(await body.locator('.store-product-body__price').textContent()).toBe('€499.90 - 649.90');
+  await settled(page);
   await page.screenshot({ path: 'test-results/store-product.png' });
 
   // A press with nothing chosen shows the hints and adds nothing.
@@ -60,9 +61,9 @@ it('Black and 22 kW block White and show that variant\'s price; "Add to cart" po
   await chip(page, 'max_power', '22 kW').tap();
   await expect.poll(() => chip(page, 'color', 'White').getAttribute('aria-disabled')).toBe('true');
   expect(await body.locator('.store-product-body__price').textContent()).toBe('€649.90');
-  // An offer running, with its end and the price before it.
-  expect(await body.locator('.store-product-body__discount').textContent()).toContain(
-    'Valid until 31/03/2027',
+  // The earliest end among the offers that have started, the ended one included, and the price before.
+  expect(await body.locator('.store-product-body__discount').textContent()).toBe(
+    'Valid until 30/11/2025. Price without discount: 699.90',
   );
   expect(await body.locator('[data-testid="store-delivery"]').textContent()).toBe(
     'Estimated delivery to Portugal: up to Tuesday, 12 May',
@@ -70,13 +71,16 @@ it('Black and 22 kW block White and show that variant\'s price; "Add to cart" po
   // The demo user's supply of 10.35 kVA is short of 22 kW.
   await body.locator('[data-testid="store-power-warning"]').waitFor();
   await chip(page, 'max_power', '22 kW').scrollIntoViewIfNeeded();
+  await settled(page);
   await page.screenshot({ path: 'test-results/store-product-chosen.png' });
 
   await page.locator('#StoreProductPage .store-product__footer button').tap();
   const added = page.locator('[data-testid="store-added-sheet"]');
   await added.getByText('The product has been added to the cart!').waitFor({ timeout: 15_000 });
+  await added.getByRole('button', { name: 'Go to cart' }).waitFor();
   expect(adds).toEqual([{ product: 1012, quantity: 1 }]);
   expect(await added.getByText('Potência máxima: 22 kW').count()).toBe(1);
+  await settled(page);
   await page.screenshot({ path: 'test-results/store-product-added.png' });
   await expect
     .poll(() => page.locator('#StoreProductPage .store-basket-button__badge').textContent())
@@ -99,10 +103,12 @@ it("a card's sheet shows the catalogue's words for a coded refusal and stays ope
   await sheet.waitFor();
   await sheet.locator('[data-group="color"] [data-value="White"]').tap();
   await sheet.locator('[data-group="max_power"] [data-value="11kW"]').tap();
+  await settled(page);
   await page.screenshot({ path: 'test-results/store-card-sheet.png' });
   await sheet.getByRole('button', { name: 'Add to cart' }).tap();
   const error = page.locator('ion-modal.vyro-dialog-modal.show-modal');
   await error.getByText('Products unavailable').waitFor({ timeout: 15_000 });
+  await settled(page);
   await page.screenshot({ path: 'test-results/store-card-coded-error.png' });
   expect(await sheet.isVisible()).toBe(true);
 });
@@ -122,6 +128,7 @@ it('an unavailable product offers the alert, which once sent reads as promised',
   expect(await page.locator('#StoreProductPage [data-testid="store-options"]').count()).toBe(0);
   const notify = page.locator('[data-testid="store-notify"]');
   await notify.waitFor();
+  await settled(page);
   await page.screenshot({ path: 'test-results/store-product-unavailable.png' });
   await notify.getByRole('button', { name: 'Notify me' }).tap();
   await page
@@ -136,8 +143,10 @@ it('shows a product in Portuguese', async () => {
   await openWallboxes(page);
   await openProduct(page, 101);
   await chip(page, 'color', 'Black').tap();
+  await settled(page);
   await page.screenshot({ path: 'test-results/store-product-pt.png' });
   await page.locator('#StoreProductPage .store-product__footer button').tap();
   await page.getByText('Selecione uma das opções').first().waitFor();
+  await settled(page);
   await page.screenshot({ path: 'test-results/store-product-pt-hints.png' });
 });

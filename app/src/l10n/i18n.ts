@@ -2738,6 +2738,9 @@ export interface I18n {
   /** You can only invite collaborators if your account has cards available.\nCreate here to be able to send invitations. */
   readonly memberInviteNoCardInfo: string;
 
+  /** Product {number} */
+  productNumber(number: number): string;
+
   /** vyro Card */
   readonly vyroCard: string;
 
@@ -6066,6 +6069,7 @@ const withValues: Readonly<Record<string, readonly MemberArgument[]>> = {
   "lessThan": [["amount","int"]],
   "logicMethodsAre": [["paymentMode","text"]],
   "managementCardsBlock": [["count","int"]],
+  "productNumber": [["number","int"]],
   "minNChars": [["count","int","6"]],
   "minuteS": [["count","int"]],
   "monthS": [["count","int"]],

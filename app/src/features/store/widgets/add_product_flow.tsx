@@ -85,6 +85,7 @@ export function addProductFlow(host: {
     showBaseBottomSheet(
       (close) => (
         <AddedToBasketSheet
+          products={products()}
           onGoToCart={() => {
             close();
             void openStoreRoute(navigator(), 'StoreBasketPage');
@@ -168,6 +169,8 @@ export function addProductFlow(host: {
           return (
             <AddToBasketSheet
               mode={mode}
+              products={products()}
+              basket={basket()}
               onPressed={press}
               onEditedLine={(line) => {
                 edited ??= line;
@@ -216,16 +219,16 @@ export const AddToBasketSheet = observer(function AddToBasketSheet(props: {
   const canAdd = canAddToBasket(variant, { mode: props.mode, inBasket });
   return (
     <div className="store-add-sheet" data-testid="store-add-sheet">
-      <BottomItem isEditDialog={props.mode === 'edit'} basketQuantity={inBasket} />
+      <BottomItem isEditDialog={props.mode === 'edit'} basketQuantity={inBasket} products={products} />
       {variant && !canAdd && (
         <StockWarning
           available={variant.stock.available}
           basketQuantity={props.mode === 'add' && line ? inBasket : null}
         />
       )}
-      {products.showIncreaseContractedPower && <PowerWarning />}
+      {products.showIncreaseContractedPower && <PowerWarning store={products} />}
       <hr className="store-divider" />
-      <ProductDetailedOptions />
+      <ProductDetailedOptions store={products} />
       <div className="store-add-sheet__button">
         <VyroPrimaryButton
           text={props.mode === 'edit' ? i18n.save : i18n.addToCart}
@@ -238,12 +241,18 @@ export const AddToBasketSheet = observer(function AddToBasketSheet(props: {
   );
 });
 
-function AddedToBasketSheet({ onGoToCart }: { onGoToCart: () => void }) {
+function AddedToBasketSheet({
+  onGoToCart,
+  products,
+}: {
+  onGoToCart: () => void;
+  products: StoreProductStore;
+}) {
   const i18n = useI18n();
   return (
     <div className="store-added-sheet" data-testid="store-added-sheet">
       <h2 className="store-added-sheet__title">{i18n.theProductHasBeenAddedToTheCart}</h2>
-      <BottomItem isConfirmationDialog basketQuantity={0} />
+      <BottomItem isConfirmationDialog basketQuantity={0} products={products} />
       <VyroPrimaryButton text={i18n.goToCart} width="100%" onPressed={onGoToCart} />
     </div>
   );

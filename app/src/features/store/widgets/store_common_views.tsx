@@ -1,6 +1,7 @@
 // The home's category row and recently-seen strip, and the grey category tiles of a failed load.
 
 import { observer } from 'mobx-react-lite';
+import { useI18n } from '#/l10n/use_i18n';
 import { useNavigator } from '#/shell/navigation/navigator_view';
 import { CachedImage } from '#/ui/images/cached_image';
 import { Loading } from '#/ui/progress/loading';
@@ -53,6 +54,7 @@ export const CategoryList = observer(function CategoryList(props: {
 
 export function ImageStoreList(props: { products: readonly RecommendedProduct[]; productId?: number }) {
   const navigator = useNavigator();
+  const i18n = useI18n();
   return (
     <div className="store-row" data-testid="store-recent">
       {props.products.map((p, index) => (
@@ -61,6 +63,7 @@ export function ImageStoreList(props: { products: readonly RecommendedProduct[];
           key={`${p.id}-${index}`}
           type="button"
           className="store-recent"
+          aria-label={p.primaryImage?.caption || i18n.productNumber(p.id ?? index + 1)}
           onClick={() => {
             if (p.id === undefined) return;
             void openStoreRoute(navigator, 'StoreProductPage', {
