@@ -85,6 +85,8 @@ it('Black and 22 kW block White and show that variant\'s price; "Add to cart" po
   await expect
     .poll(() => page.locator('#StoreProductPage .store-basket-button__badge').textContent())
     .toBe('1');
+  // The loading dialog of the add has gone.
+  await expect.poll(() => page.locator('ion-modal.vyro-loading-modal').count()).toBe(0);
 });
 
 it("a card's sheet shows the catalogue's words for a coded refusal and stays open", async () => {

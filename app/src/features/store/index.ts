@@ -34,6 +34,9 @@ export const storePages = {
   StoreTab: () => import('./store_tab').then((m) => m.StoreTab),
   StoreCategoryPage: () => import('./pages/store_category_page').then((m) => m.StoreCategoryPageView),
   StoreProductPage: () => import('./pages/store_product_page').then((m) => m.StoreProductPageView),
+  StoreSearchPage: () => import('./pages/store_search_page').then((m) => m.StoreSearchPageView),
+  StoreFilterPage: () => import('./pages/store_filter_page').then((m) => m.StoreFilterPageView),
+  StoreComparePage: () => import('./pages/store_compare_page').then((m) => m.StoreComparePageView),
 };
 
 /**

@@ -14,6 +14,9 @@ export const PAGE_ROUTES = {
   UserTab: 'account',
   StoreCategoryPage: 'store',
   StoreProductPage: 'store',
+  StoreSearchPage: 'store',
+  StoreFilterPage: 'store',
+  StoreComparePage: 'store',
   // The UI kit's gallery, in the builds that have it.
   GalleryPage: 'gallery',
 } as const;

@@ -7,6 +7,7 @@ import { useI18n } from '#/l10n/use_i18n';
 import type { Vehicle } from '#/models/account/vehicle';
 import { useNavigator } from '#/shell/navigation/navigator_view';
 import { sl } from '#/shell/registry/sl';
+import { VyroCheckBox } from '#/ui/common/choice_controls';
 import { glyph } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { CachedImage } from '#/ui/images/cached_image';
@@ -86,7 +87,18 @@ function PriceView({ product, stacked }: { product: Product; stacked: boolean })
   );
 }
 
-function ProductCard(props: { product: Product; narrow: boolean; inRow?: boolean; children: ReactNode }) {
+export interface CompareMark {
+  selected: boolean;
+  onChanged: () => void;
+}
+
+function ProductCard(props: {
+  product: Product;
+  narrow: boolean;
+  inRow?: boolean;
+  compare?: CompareMark;
+  children: ReactNode;
+}) {
   const i18n = useI18n();
   const navigator = useNavigator();
   const vehicle = defaultVehicle();
@@ -101,10 +113,20 @@ function ProductCard(props: { product: Product; narrow: boolean; inRow?: boolean
     >
       <button type="button" className="store-card__open" onClick={open} aria-label={props.product.title} />
       {props.children}
-      {tag && (
+      {props.compare ? (
         <span className="store-card__tag">
-          <ProductTag text={tag.text} color={tag.color} />
+          <VyroCheckBox
+            value={props.compare.selected}
+            onChanged={props.compare.onChanged}
+            label={`${i18n.compare} ${props.product.title}`}
+          />
         </span>
+      ) : (
+        tag && (
+          <span className="store-card__tag">
+            <ProductTag text={tag.text} color={tag.color} />
+          </span>
+        )
       )}
       <span className="store-card__basket">
         <AddBasketButton product={props.product} showLabel={!props.narrow && window.innerWidth > 385} />
@@ -172,9 +194,17 @@ export function BigProduct({ product }: { product: Product }) {
   );
 }
 
-export function SmallProduct({ product, inRow = false }: { product: Product; inRow?: boolean }) {
+export function SmallProduct({
+  product,
+  inRow = false,
+  compare,
+}: {
+  product: Product;
+  inRow?: boolean;
+  compare?: CompareMark;
+}) {
   return (
-    <ProductCard product={product} narrow inRow={inRow}>
+    <ProductCard product={product} narrow inRow={inRow} compare={compare}>
       <div className="store-card__image">
         {cardImage(product, <ProductImageError fontSize={13} height={70} spacing={0} />)}
       </div>
