@@ -37,6 +37,9 @@ export const storePages = {
   StoreSearchPage: () => import('./pages/store_search_page').then((m) => m.StoreSearchPageView),
   StoreFilterPage: () => import('./pages/store_filter_page').then((m) => m.StoreFilterPageView),
   StoreComparePage: () => import('./pages/store_compare_page').then((m) => m.StoreComparePageView),
+  ProductCommentPage: () => import('./pages/product_comment_page').then((m) => m.ProductCommentPageView),
+  StoreReviewsFilterPage: () =>
+    import('./pages/product_comment_page').then((m) => m.StoreReviewsFilterPageView),
 };
 
 /**

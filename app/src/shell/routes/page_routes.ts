@@ -17,6 +17,9 @@ export const PAGE_ROUTES = {
   StoreSearchPage: 'store',
   StoreFilterPage: 'store',
   StoreComparePage: 'store',
+  ProductCommentPage: 'store',
+  StoreReviewsFilterPage: 'store',
+  StoreRatePage: 'store',
   // The UI kit's gallery, in the builds that have it.
   GalleryPage: 'gallery',
 } as const;
