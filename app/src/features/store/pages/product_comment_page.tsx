@@ -36,19 +36,31 @@ export function wantsNextPage(offset: number, maxExtent: number): boolean {
   return maxExtent > 0 && offset >= 0.8 * maxExtent;
 }
 
-/** The trailing row: asks for the next page each time it is drawn, unless one loads or none is left. */
+/** The trailing row: once in sight it asks for the next page, unless one loads or none is left. */
 const TrailingRow = observer(function TrailingRow() {
+  const row = useRef<HTMLDivElement>(null);
   const store = reviewsStore();
   const loading = store.isLoadingPagination;
   const hasMore = store.hasMore;
+  const loaded = store.reviews.length;
+  // A new observer per page loaded, so a row still in sight after a page asks again.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: see above
   useEffect(() => {
-    if (!loading && hasMore) void reviewsStore().fetchNextPage();
-  }, [loading, hasMore]);
-  return loading ? (
-    <div className="store-reviews__more">
-      <Loading size={28} label="loading" />
+    const element = row.current;
+    if (!element || loading || !hasMore) return;
+    const observer = new IntersectionObserver((entries) => {
+      const current = reviewsStore();
+      if (entries.some((e) => e.isIntersecting) && !current.isLoadingPagination && current.hasMore)
+        void current.fetchNextPage();
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [loading, hasMore, loaded]);
+  return (
+    <div ref={row} className="store-reviews__more" data-testid="store-reviews-trailing">
+      {loading && <Loading size={28} label="loading" />}
     </div>
-  ) : null;
+  );
 });
 
 export const ProductCommentPage = observer(function ProductCommentPage({ productId }: { productId: number }) {
@@ -114,6 +126,8 @@ export const ProductCommentPage = observer(function ProductCommentPage({ product
             <ProductCommentCard
               key={review.id}
               review={review}
+              voted={review.userAlreadyVoted}
+              votes={review.numUpVotes}
               productId={productId}
               showDivider={index > 0}
             />

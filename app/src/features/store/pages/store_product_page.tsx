@@ -131,7 +131,14 @@ const RatingsSection = observer(function RatingsSection(props: {
   return (
     <div className="store-ratings" data-testid="store-ratings">
       {shown.map((review) => (
-        <ProductCommentCard key={review.id} productId={props.product.id} review={review} showDivider />
+        <ProductCommentCard
+          key={review.id}
+          productId={props.product.id}
+          review={review}
+          voted={review.userAlreadyVoted}
+          votes={review.numUpVotes}
+          showDivider
+        />
       ))}
       {shown.length > 0 && (
         <button

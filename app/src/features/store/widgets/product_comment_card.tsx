@@ -49,13 +49,21 @@ function openReportDialog(reviewId: number, i18n: ReturnType<typeof useI18n>): v
   });
 }
 
+/**
+ * The review changes in place when the user votes; the list hands the vote state in as well, so that
+ * the memoised card draws again.
+ */
 export const ProductCommentCard = observer(function ProductCommentCard(props: {
   review: StoreReviewModel;
   productId: number;
   showDivider?: boolean;
+  voted?: boolean;
+  votes?: number;
 }) {
   const i18n = useI18n();
   const { review, productId } = props;
+  const voted = props.voted ?? review.userAlreadyVoted;
+  const votes = props.votes ?? review.numUpVotes;
   const store = () => sl.get(StoreProductReviewsStore);
   return (
     <article className="store-review" data-review-id={review.id}>
@@ -74,7 +82,7 @@ export const ProductCommentCard = observer(function ProductCommentCard(props: {
       <p className="store-review__body">{review.body}</p>
       {!review.user.isCurrentUser && (
         <div className="store-review__actions">
-          {review.userAlreadyVoted ? (
+          {voted ? (
             <VyroPrimaryButton
               text={i18n.useful}
               onPressed={() => void store().unmarkUseful(productId, review.id)}
@@ -95,9 +103,9 @@ export const ProductCommentCard = observer(function ProductCommentCard(props: {
           </button>
         </div>
       )}
-      {review.numUpVotes >= 1 && (
+      {votes >= 1 && (
         <p className="store-review__helpful" data-testid="store-review-helpful">
-          {i18n.thisSeemsToHaveBeenHelpfulToValuePeople(review.numUpVotes)}
+          {i18n.thisSeemsToHaveBeenHelpfulToValuePeople(votes)}
         </p>
       )}
     </article>
