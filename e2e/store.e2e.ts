@@ -1,7 +1,7 @@
 // The store tab: its first opening greets with confetti once, a section that fails retries on its
 // own, and a category opens its product grid, which loads its next page on scrolling to the end.
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { openStoreTab as enterStore, storePhone } from './store_helpers';
+import { openStoreTab as enterStore, settled, storePhone } from './store_helpers';
 import { failRoute, type Phone, resetSandbox } from './support/index';
 
 let phone: Phone;
@@ -104,4 +104,29 @@ it('opens "Wallboxes" as a grid of two columns that loads its next page at the e
   await expect.poll(() => cards.count(), { timeout: 15_000 }).toBeGreaterThan(firstCount);
   expect(productPages.length).toBe(requestsBefore + 1);
   await page.screenshot({ path: 'test-results/store-category-page2.png' });
+});
+
+it("the store menu shows the user's preferences and opens the favourites", async () => {
+  const { page } = phone;
+  await page.goto('/');
+  await openStoreTab();
+  await section('categories').locator('[data-category="wallboxes"]').waitFor({ timeout: 15_000 });
+  await page.locator('#StoreHomePage .store-menu-button').tap();
+  const drawer = page.locator('[data-testid="store-drawer"]');
+  await drawer.waitFor();
+  // The demo user charges at 7.4 kW from 22:00, at a house.
+  expect(
+    await drawer.locator('.store-drawer__row', { hasText: 'Preferences when charging' }).textContent(),
+  ).toContain('Fast / Night');
+  expect(await drawer.locator('.store-drawer__row', { hasText: 'My place' }).textContent()).toContain(
+    'House',
+  );
+  await settled(page);
+  await page.screenshot({ path: 'test-results/store-drawer.png' });
+  await drawer.locator('.store-drawer__row', { hasText: 'Favorites' }).tap();
+  await page
+    .locator('#StoreCategoryPage [data-testid="store-grid"] .store-card')
+    .first()
+    .waitFor({ timeout: 15_000 });
+  expect(await page.locator('#StoreCategoryPage .store-header__title').textContent()).toBe('Favorites');
 });

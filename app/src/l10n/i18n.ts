@@ -2741,6 +2741,9 @@ export interface I18n {
   /** Product {number} */
   productNumber(number: number): string;
 
+  /** Store menu */
+  readonly storeMenu: string;
+
   /** vyro Card */
   readonly vyroCard: string;
 

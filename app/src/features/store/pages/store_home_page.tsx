@@ -187,6 +187,7 @@ export const StoreHomePage = observer(function StoreHomePage() {
       <StoreScaffold
         id="StoreHomePage"
         title={i18n.vyroStore}
+        isStoreHome
         isLoading={store.loadingHome}
         padding={{ left: 24, right: 24 }}
       >
