@@ -152,3 +152,17 @@ it('shows a product in Portuguese', async () => {
   await settled(page);
   await page.screenshot({ path: 'test-results/store-product-pt-hints.png' });
 });
+
+it('a product that is gone, opened from a card, offers the categories instead', async () => {
+  phone = await storePhone({ allowConsoleErrors: pictureErrors });
+  const { page } = phone;
+  await openWallboxes(page);
+  await failRoute({ path: '/shop/api/products/102', status: 404, times: 1 });
+  await page.locator('#StoreCategoryPage [data-product-id="102"] .store-card__open').tap();
+  const panel = page.locator('#StoreProductPage [data-panel="notFound"]');
+  await panel.getByText('Page not found').waitFor({ timeout: 15_000 });
+  await panel.locator('[data-category="wallboxes"]').waitFor();
+  expect(await page.locator('#StoreProductPage .store-product__footer').count()).toBe(0);
+  await settled(page);
+  await page.screenshot({ path: 'test-results/store-product-not-found.png' });
+});
