@@ -282,7 +282,12 @@ export const StoreProductPage = observer(function StoreProductPage(props: StoreP
           title={i18n.pageNotFound}
           message={i18n.searchAgainOrSelectChoice}
           imageAsset="assets/store/errors/search_page_not_found_error.svg"
-          categories={<CategoryList categories={home.categories} />}
+          categories={
+            // Stretched: a centred row that overflows would cut its first tile out of reach.
+            <div style={{ alignSelf: 'stretch', width: '100%', minWidth: 0 }}>
+              <CategoryList categories={home.categories} />
+            </div>
+          }
         />
       </div>
     ) : (
