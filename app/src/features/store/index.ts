@@ -40,6 +40,7 @@ export const storePages = {
   ProductCommentPage: () => import('./pages/product_comment_page').then((m) => m.ProductCommentPageView),
   StoreReviewsFilterPage: () =>
     import('./pages/product_comment_page').then((m) => m.StoreReviewsFilterPageView),
+  StoreRatePage: () => import('./pages/store_rate_page').then((m) => m.StoreRatePageView),
 };
 
 /**

@@ -32,7 +32,7 @@ export function activeReviewFilters(
 }
 
 /** Whether a scroll has come near enough to the end to ask for the next page. */
-export function wantsNextPage(offset: number, maxExtent: number): boolean {
+export function nearListEnd(offset: number, maxExtent: number): boolean {
   return maxExtent > 0 && offset >= 0.8 * maxExtent;
 }
 
@@ -78,7 +78,7 @@ export const ProductCommentPage = observer(function ProductCommentPage({ product
     const onScroll = () => {
       const current = reviewsStore();
       if (current.isLoading || current.isLoadingPagination) return;
-      if (wantsNextPage(box.scrollTop, box.scrollHeight - box.clientHeight)) void current.fetchNextPage();
+      if (nearListEnd(box.scrollTop, box.scrollHeight - box.clientHeight)) void current.fetchNextPage();
     };
     box.addEventListener('scroll', onScroll);
     return () => box.removeEventListener('scroll', onScroll);

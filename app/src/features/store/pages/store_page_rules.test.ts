@@ -4,10 +4,10 @@ import { StoreSearchResult } from '../models/store_search';
 import { swipedIndex, thumbnailMaxHeight } from '../widgets/product_gallery';
 import { placeText } from '../widgets/store_drawer';
 import { ratingPercent } from '../widgets/store_filters';
-import { activeReviewFilters, wantsNextPage } from './product_comment_page';
+import { activeReviewFilters, nearListEnd } from './product_comment_page';
 import { clearText, ratingStars } from './store_filter_page';
 import { documentGlyph, loadProductPage } from './store_product_page';
-import { clampedPage } from './store_rate_page';
+import { pageInRange } from './store_rate_page';
 import { suggestionRows } from './store_search_page';
 import { ReviewsOrderOptions } from '../models/product_detail';
 
@@ -66,9 +66,9 @@ describe('filter page texts', () => {
 
 describe('reviews page', () => {
   it('asks for the next page from 80 % of the scroll', () => {
-    expect(wantsNextPage(799, 1000)).toBe(false);
-    expect(wantsNextPage(800, 1000)).toBe(true);
-    expect(wantsNextPage(0, 0)).toBe(false);
+    expect(nearListEnd(799, 1000)).toBe(false);
+    expect(nearListEnd(800, 1000)).toBe(true);
+    expect(nearListEnd(0, 0)).toBe(false);
   });
 
   it('counts the star values and an ordering as filters', () => {
@@ -144,8 +144,8 @@ describe('store menu place', () => {
 
 describe('rate page', () => {
   it('keeps the page in range as the list shrinks', () => {
-    expect(clampedPage(2, 2)).toBe(1);
-    expect(clampedPage(0, 3)).toBe(0);
-    expect(clampedPage(-1, 3)).toBe(0);
+    expect(pageInRange(2, 2)).toBe(1);
+    expect(pageInRange(0, 3)).toBe(0);
+    expect(pageInRange(-1, 3)).toBe(0);
   });
 });

@@ -30,7 +30,7 @@ import { OutsideTheStack } from '../widgets/store_scaffold';
 const SWIPE_PX = 40;
 
 /** The page that stays in range once the list has shrunk. */
-export function clampedPage(page: number, count: number): number {
+export function pageInRange(page: number, count: number): number {
   return Math.max(0, Math.min(page, count - 1));
 }
 
@@ -63,7 +63,7 @@ export const StoreRatePage = observer(function StoreRatePage({
   }, []);
 
   const count = store.products.length;
-  const current = clampedPage(page, count);
+  const current = pageInRange(page, count);
   const line = store.products[current];
   const resetEntries = () => {
     store.resetProductValues();
@@ -73,7 +73,7 @@ export const StoreRatePage = observer(function StoreRatePage({
   };
   const move = (by: number) => {
     resetEntries();
-    setPage(clampedPage(current + by, count));
+    setPage(pageInRange(current + by, count));
   };
 
   const send = async () => {
@@ -118,7 +118,7 @@ export const StoreRatePage = observer(function StoreRatePage({
               swipe.current = null;
               if (from === null || Math.abs(e.clientX - from) < SWIPE_PX) return;
               // A swipe keeps what was written.
-              setPage(clampedPage(current + (e.clientX < from ? 1 : -1), count));
+              setPage(pageInRange(current + (e.clientX < from ? 1 : -1), count));
             }}
           >
             <CachedImage
