@@ -91,8 +91,8 @@ export const StoreRatePage = observer(function StoreRatePage({
       return;
     }
     if (store.products.length > 0) {
-      scroll.current?.scrollTo({ top: 0, behavior: 'smooth' });
       resetEntries();
+      scroll.current?.scrollTo?.({ top: 0, behavior: 'smooth' });
     } else {
       navigator.pop();
     }
