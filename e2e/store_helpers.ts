@@ -60,3 +60,14 @@ export async function settled(page: Page): Promise<void> {
     ),
   );
 }
+
+/** From a fresh start to the "Wallboxes" listing with its first cards drawn. */
+export async function openWallboxes(page: Page): Promise<void> {
+  await page.goto('/');
+  await openStoreTab(page);
+  await page.locator('.store-home [data-category="wallboxes"]').tap();
+  await page
+    .locator('#StoreCategoryPage [data-testid="store-grid"] .store-card')
+    .first()
+    .waitFor({ timeout: 15_000 });
+}

@@ -2,7 +2,7 @@
 // are compared side by side, and the search asks once per pause in typing and remembers the choice.
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { openStoreTab, settled, storePhone } from './store_helpers';
+import { openStoreTab, openWallboxes, settled, storePhone } from './store_helpers';
 import { failRoute, type Phone, resetSandbox } from './support/index';
 
 let phone: Phone;
@@ -24,16 +24,6 @@ function listingQueries(page: Page): string[] {
       queries.push(url.search);
   });
   return queries;
-}
-
-async function openWallboxes(page: Page): Promise<void> {
-  await page.goto('/');
-  await openStoreTab(page);
-  await page.locator('.store-home [data-category="wallboxes"]').tap();
-  await page
-    .locator('#StoreCategoryPage [data-testid="store-grid"] .store-card')
-    .first()
-    .waitFor({ timeout: 15_000 });
 }
 
 it('a colour waits for "View results", which asks once with the pair', async () => {

@@ -3,7 +3,7 @@
 // words, and a product that cannot be bought offers the stock alert.
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { openStoreTab, settled, storePhone } from './store_helpers';
+import { openWallboxes, settled, storePhone } from './store_helpers';
 import { failRoute, type Phone, resetSandbox } from './support/index';
 
 let phone: Phone;
@@ -16,16 +16,6 @@ afterEach(() => phone.close());
 
 /** Missing and broken pictures are part of the shop's seed. */
 const pictureErrors = [/status of 404/];
-
-async function openWallboxes(page: Page): Promise<void> {
-  await page.goto('/');
-  await openStoreTab(page);
-  await page.locator('.store-home [data-category="wallboxes"]').tap();
-  await page
-    .locator('#StoreCategoryPage [data-testid="store-grid"] .store-card')
-    .first()
-    .waitFor({ timeout: 15_000 });
-}
 
 async function openProduct(page: Page, id: number): Promise<void> {
   await page.locator(`#StoreCategoryPage [data-product-id="${id}"] .store-card__open`).tap();

@@ -2,7 +2,7 @@
 // filtered by stars and ordered by date, and a "Useful" vote that counts at once.
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { openStoreTab, settled, storePhone } from './store_helpers';
+import { openWallboxes, settled, storePhone } from './store_helpers';
 import { type Phone, resetSandbox } from './support/index';
 
 let phone: Phone;
@@ -14,9 +14,7 @@ beforeEach(async () => {
 afterEach(() => phone.close());
 
 async function openReviews(page: Page): Promise<void> {
-  await page.goto('/');
-  await openStoreTab(page);
-  await page.locator('.store-home [data-category="wallboxes"]').tap();
+  await openWallboxes(page);
   await page.locator('#StoreCategoryPage [data-product-id="101"] .store-card__open').tap();
   const product = page.locator('#StoreProductPage .store-product[data-product-id="101"]');
   await product.waitFor({ timeout: 15_000 });

@@ -21,6 +21,7 @@ import { StoreProductReviewsStore } from '../stores/store_product_reviews_store'
 import { ProductCommentCard } from '../widgets/product_comment_card';
 import { FilterRatingItem, StoreSelectButton, VyroExpandableFilter } from '../widgets/store_filters';
 import { OutsideTheStack, StoreAppBar } from '../widgets/store_scaffold';
+import { useShown } from '../widgets/use_shown';
 
 const reviewsStore = () => sl.get(StoreProductReviewsStore);
 
@@ -148,14 +149,10 @@ export const StoreReviewsFilterPage = observer(function StoreReviewsFilterPage()
   const i18n = useI18n();
   const navigator = useNavigator();
   const store = reviewsStore();
-  const shown = useRef(true);
+  const shown = useShown();
 
   useEffect(() => {
-    shown.current = true;
     void reviewsStore().fetchFilters();
-    return () => {
-      shown.current = false;
-    };
   }, []);
 
   const count = activeReviewFilters(store);

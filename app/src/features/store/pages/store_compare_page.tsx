@@ -6,7 +6,6 @@ import { useEffect, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import { useNavigator } from '#/shell/navigation/navigator_view';
 import { sl } from '#/shell/registry/sl';
-import { StoreErrorWidget } from '#/ui/dialogs/store_error_widget';
 import { CachedImage } from '#/ui/images/cached_image';
 import { Loading } from '#/ui/progress/loading';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
@@ -14,6 +13,7 @@ import type { ProductDetail, TechnicalInformation } from '../models/product_deta
 import { StoreCompareStore } from '../stores/store_compare_store';
 import { AddBasketButton } from '../widgets/product_cards';
 import { ProductImageError } from '../widgets/product_image_error';
+import { StorePagePanel } from '../widgets/store_common_views';
 import { StoreHtmlView } from '../widgets/store_html_view';
 import { OutsideTheStack, StoreAppBar } from '../widgets/store_scaffold';
 
@@ -85,15 +85,14 @@ export const StoreComparePage = observer(function StoreComparePage(props: StoreC
     );
   } else if (store.problemWithLoad || !first || !second) {
     body = (
-      <div style={{ height: '60vh' }} data-panel="compareFailed">
-        <StoreErrorWidget
-          title={i18n.ops}
-          message={i18n.unableLoadComparasions}
-          imageAsset="assets/store/errors/comparison_error.svg"
-          buttonText={i18n.back}
-          onPressed={() => navigator.pop()}
-        />
-      </div>
+      <StorePagePanel
+        panel="compareFailed"
+        title={i18n.ops}
+        message={i18n.unableLoadComparasions}
+        imageAsset="assets/store/errors/comparison_error.svg"
+        buttonText={i18n.back}
+        onPressed={() => navigator.pop()}
+      />
     );
   } else {
     body = (

@@ -2,7 +2,7 @@
 // which wait for "View results".
 
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import { useNavigator } from '#/shell/navigation/navigator_view';
 import { sl } from '#/shell/registry/sl';
@@ -28,6 +28,7 @@ import {
   ratingPercent,
 } from '../widgets/store_filters';
 import { OutsideTheStack } from '../widgets/store_scaffold';
+import { useShown } from '../widgets/use_shown';
 
 const ORDERINGS = [
   ProductOrderBy.recommended,
@@ -126,15 +127,11 @@ export const StoreFilterPage = observer(function StoreFilterPage({ categoryId }:
   const i18n = useI18n();
   const navigator = useNavigator();
   const store = sl.get(StoreFilterStore);
-  const shown = useRef(true);
+  const shown = useShown();
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the page opens
   useEffect(() => {
-    shown.current = true;
     void store.getFilters(categoryId);
-    return () => {
-      shown.current = false;
-    };
   }, []);
 
   const viewResults = async () => {

@@ -32,7 +32,7 @@ import { ProductBody, ProductDetailedOptions } from '../widgets/product_body';
 import { ProductCommentCard } from '../widgets/product_comment_card';
 import { VyroGallery } from '../widgets/product_gallery';
 import { StockNotifyProduct } from '../widgets/stock_notify_product';
-import { CategoryList, ImageStoreList } from '../widgets/store_common_views';
+import { CategoryList, ImageStoreList, StorePagePanel } from '../widgets/store_common_views';
 import { StoreHtmlView } from '../widgets/store_html_view';
 import { OutsideTheStack, StoreAppBar } from '../widgets/store_scaffold';
 import { canAddToBasket, quantityInBasket } from '../widgets/store_view_rules';
@@ -277,29 +277,27 @@ export const StoreProductPage = observer(function StoreProductPage(props: StoreP
   let body: ReactNode;
   if (!product) {
     body = fromListing ? (
-      <div style={{ height: '60vh' }} data-panel="notFound">
-        <StoreErrorWidget
-          title={i18n.pageNotFound}
-          message={i18n.searchAgainOrSelectChoice}
-          imageAsset="assets/store/errors/search_page_not_found_error.svg"
-          categories={
-            // Stretched: a centred row that overflows would cut its first tile out of reach.
-            <div style={{ alignSelf: 'stretch', width: '100%', minWidth: 0 }}>
-              <CategoryList categories={home.categories} />
-            </div>
-          }
-        />
-      </div>
+      <StorePagePanel
+        panel="notFound"
+        title={i18n.pageNotFound}
+        message={i18n.searchAgainOrSelectChoice}
+        imageAsset="assets/store/errors/search_page_not_found_error.svg"
+        categories={
+          // Stretched: a centred row that overflows would cut its first tile out of reach.
+          <div style={{ alignSelf: 'stretch', width: '100%', minWidth: 0 }}>
+            <CategoryList categories={home.categories} />
+          </div>
+        }
+      />
     ) : (
-      <div style={{ height: '60vh' }} data-panel="loadFailed">
-        <StoreErrorWidget
-          title={i18n.nothingHere}
-          message={i18n.problemWithProductLoad}
-          imageAsset="assets/store/errors/product_error.svg"
-          buttonText={i18n.back}
-          onPressed={() => navigator.pop()}
-        />
-      </div>
+      <StorePagePanel
+        panel="loadFailed"
+        title={i18n.nothingHere}
+        message={i18n.problemWithProductLoad}
+        imageAsset="assets/store/errors/product_error.svg"
+        buttonText={i18n.back}
+        onPressed={() => navigator.pop()}
+      />
     );
   } else {
     const images =

@@ -26,6 +26,7 @@ import {
 } from '../stores/store_rate_store';
 import { ProductImageError } from '../widgets/product_image_error';
 import { OutsideTheStack } from '../widgets/store_scaffold';
+import { useShown } from '../widgets/use_shown';
 
 const SWIPE_PX = 40;
 
@@ -47,15 +48,13 @@ export const StoreRatePage = observer(function StoreRatePage({
   const body = useTextController();
   const [page, setPage] = useState(0);
   const scroll = useRef<HTMLDivElement>(null);
-  const shown = useRef(true);
+  const shown = useShown();
   const swipe = useRef<number | null>(null);
   // Fields made anew after a reset, so that the form checks the emptied texts.
   const [round, setRound] = useState(0);
 
   useEffect(() => {
-    shown.current = true;
     return () => {
-      shown.current = false;
       // The order shows its lines' reviewed state again.
       if (sl.isRegistered(currentOrderReloaderKey))
         void sl.get(currentOrderReloaderKey).getCurrentOrderDetails();

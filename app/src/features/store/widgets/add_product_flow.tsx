@@ -28,6 +28,7 @@ import { AddRemoveItem } from './add_remove_item';
 import { ProductDetailedOptions, PowerWarning, StockWarning } from './product_body';
 import { ProductImageError } from './product_image_error';
 import { canAddToBasket, currentImageProductOrVariant, quantityInBasket } from './store_view_rules';
+import { useShown } from './use_shown';
 
 export const BUTTON_GREY = 0xff808080;
 export const PRIMARY_GREEN = 0xff318681;
@@ -51,13 +52,7 @@ export interface AddProductFlow {
 export function useAddProductFlow(): AddProductFlow {
   const i18n = useI18n();
   const navigator = useNavigator();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useShown();
   const latest = useRef({ i18n, navigator });
   latest.current = { i18n, navigator };
   const flow = useRef<AddProductFlow | null>(null);

@@ -1,7 +1,7 @@
 // The offer on a product that cannot be bought: an e-mail when it is back in stock. A user without an
 // e-mail address types one, which is saved first.
 
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import { sl } from '#/shell/registry/sl';
 import { useBloc } from '#/ui/bloc/use_bloc';
@@ -11,6 +11,7 @@ import { CurrentUserBloc } from '#/ui/common/current_user';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { showBaseDialog, showErrorDialog } from '#/ui/dialogs/dialog_utils';
 import { StoreProductStore, UpdateNotifyEmailError } from '../stores/store_product_store';
+import { useShown } from './use_shown';
 
 function readEmail(user: { email?: string | null } | null | undefined): string | null {
   const email = user?.email;
@@ -40,13 +41,7 @@ function NotifyField() {
   const email = readEmail(user);
   const needsEmail = email === null;
   const [typed, setTyped] = useState('');
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const notify = async () => {
     const store = sl.get(StoreProductStore);

@@ -3,6 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { useI18n } from '#/l10n/use_i18n';
 import { useNavigator } from '#/shell/navigation/navigator_view';
+import { StoreErrorWidget, type StoreErrorWidgetProps } from '#/ui/dialogs/store_error_widget';
 import { CachedImage } from '#/ui/images/cached_image';
 import { Loading } from '#/ui/progress/loading';
 import type { Category } from '../models/category';
@@ -94,6 +95,15 @@ export function StoreGreyCategories() {
           <img src={`assets/store/${name}.svg`} alt="" width={48} height={48} />
         </span>
       ))}
+    </div>
+  );
+}
+
+/** A page-wide error panel, 60 % of the screen high; `panel` names it for journeys. */
+export function StorePagePanel({ panel, ...props }: StoreErrorWidgetProps & { panel: string }) {
+  return (
+    <div style={{ height: '60vh' }} data-panel={panel}>
+      <StoreErrorWidget {...props} />
     </div>
   );
 }
