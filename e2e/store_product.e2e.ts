@@ -93,6 +93,8 @@ it("a card's sheet shows the catalogue's words for a coded refusal and stays ope
   await page.locator('#StoreCategoryPage [data-product-id="109"] .store-add-basket').tap();
   const sheet = page.locator('[data-testid="store-add-sheet"]');
   await sheet.waitFor();
+  // Taps wait until the sheet has risen.
+  await settled(page);
   await sheet.locator('[data-group="color"] [data-value="White"]').tap();
   await sheet.locator('[data-group="max_power"] [data-value="11kW"]').tap();
   await settled(page);

@@ -55,6 +55,7 @@ it('5 stars and "Most recent" ask for them in one query', async () => {
     .tap();
   const filter = page.locator('#StoreReviewsFilterPage');
   await filter.locator('.store-rating-row[data-stars="5"]').waitFor({ timeout: 15_000 });
+  await settled(page);
   await filter.locator('.store-rating-row[data-stars="5"]').tap();
   await filter.getByRole('button', { name: 'Most recent' }).tap();
   expect(await filter.getByRole('button', { name: 'Clear (2)' }).count()).toBe(1);
