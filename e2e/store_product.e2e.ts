@@ -158,3 +158,32 @@ it('a product that is gone, opened from a card, offers the categories instead', 
   await settled(page);
   await page.screenshot({ path: 'test-results/store-product-not-found.png' });
 });
+
+it('a product opened from "You might also like" gives the page beneath its product back on leaving', async () => {
+  phone = await storePhone({ allowConsoleErrors: pictureErrors });
+  const { page } = phone;
+  await openWallboxes(page);
+  await openProduct(page, 101);
+  const recommended = page.locator('#StoreProductPage .store-product__recommended .store-recent');
+  await recommended.first().scrollIntoViewIfNeeded();
+  await recommended.first().tap();
+  const pages = page.locator('#StoreProductPage .store-product');
+  await expect
+    .poll(() => pages.evaluateAll((all) => all.map((p) => p.getAttribute('data-product-id'))))
+    .toEqual(['103', '103']);
+  await page
+    .locator('.vyro-nav-page')
+    .last()
+    .locator('.store-header')
+    .getByRole('button', { name: 'back' })
+    .tap();
+  await expect
+    .poll(() => pages.evaluateAll((all) => all.map((p) => p.getAttribute('data-product-id'))))
+    .toEqual(['101']);
+  // Its reviews come from the store the page reads now, not the one dropped with the page above.
+  await page.locator('#StoreProductPage .vyro-tiles-list').getByText('Ratings').tap();
+  await page
+    .locator('#StoreProductPage [data-testid="store-ratings"] .store-review')
+    .first()
+    .waitFor({ timeout: 15_000 });
+});
