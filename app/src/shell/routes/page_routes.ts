@@ -19,6 +19,13 @@ export const PAGE_ROUTES = {
   StoreTab: 'store',
   UserTab: 'account',
   StoreCategoryPage: 'store',
+  StoreProductPage: 'store',
+  StoreSearchPage: 'store',
+  StoreFilterPage: 'store',
+  StoreComparePage: 'store',
+  ProductCommentPage: 'store',
+  StoreReviewsFilterPage: 'store',
+  StoreRatePage: 'store',
   // The UI kit's gallery, in the builds that have it.
   GalleryPage: 'gallery',
 } as const;
