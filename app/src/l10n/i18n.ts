@@ -2744,6 +2744,12 @@ export interface I18n {
   /** You can only invite collaborators if your account has cards available.\nCreate here to be able to send invitations. */
   readonly memberInviteNoCardInfo: string;
 
+  /** Product {number} */
+  productNumber(number: number): string;
+
+  /** Store menu */
+  readonly storeMenu: string;
+
   /** Open the promotion */
   readonly openBanner: string;
 
@@ -6084,6 +6090,7 @@ const withValues: Readonly<Record<string, readonly MemberArgument[]>> = {
   "lessThan": [["amount","int"]],
   "logicMethodsAre": [["paymentMode","text"]],
   "managementCardsBlock": [["count","int"]],
+  "productNumber": [["number","int"]],
   "minNChars": [["count","int","6"]],
   "minuteS": [["count","int"]],
   "monthS": [["count","int"]],

@@ -28,6 +28,13 @@ export const PAGE_ROUTES = {
   InviteFriendPage: 'rewards',
   PartnerPage: 'rewards',
   PromotionPage: 'rewards',
+  StoreProductPage: 'store',
+  StoreSearchPage: 'store',
+  StoreFilterPage: 'store',
+  StoreComparePage: 'store',
+  ProductCommentPage: 'store',
+  StoreReviewsFilterPage: 'store',
+  StoreRatePage: 'store',
   // The UI kit's gallery, in the builds that have it.
   GalleryPage: 'gallery',
 } as const;
