@@ -126,3 +126,4 @@ function PointsInfo() {
     </div>
   );
 }
+RankingScreen.routeName = 'RankingScreen';
