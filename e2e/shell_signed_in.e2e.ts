@@ -41,10 +41,8 @@ async function setBlock(failedPayments: number, daysToBlock: number | null) {
   expect(response.status).toBe(200);
 }
 
-/** The home screen past the start-up prompts, which are not what these journeys look at. */
-async function openHome(page: Phone['page']) {
-  await page.goto('/');
-  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+/** The start-up prompt, if one shows: not what these journeys look at. */
+async function dismissStartup(page: Phone['page']) {
   const startup = page.locator('.vyro-dialog-box');
   if (
     await startup.waitFor({ timeout: 5_000 }).then(
@@ -55,6 +53,12 @@ async function openHome(page: Phone['page']) {
     await startup.getByRole('button').last().tap();
     await startup.waitFor({ state: 'hidden' });
   }
+}
+
+async function openHome(page: Phone['page']) {
+  await page.goto('/');
+  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+  await dismissStartup(page);
 }
 
 const tab = (page: Phone['page'], key: string) => page.locator(`.vyro-tab-button[aria-label="${key}"]`);
@@ -177,4 +181,42 @@ it('the menu in Portuguese', async () => {
   await menu.waitFor({ state: 'visible', timeout: 15_000 });
   await menu.getByText('Definições do perfil').waitFor();
   await page.screenshot({ path: 'test-results/shell-menu-pt.png' });
+});
+
+it('opened by a FAQ link: the FAQ target opens once, and nothing again after going back', async () => {
+  const { page } = phone;
+  await page.goto('/faq/3/');
+  const faq = page.locator('[data-route="FAQScreen"]');
+  await faq.waitFor({ state: 'visible', timeout: 15_000 });
+  await dismissStartup(page);
+  await page.screenshot({ path: 'test-results/shell-link-faq.png' });
+  await faq.locator('button').first().tap();
+  await faq.waitFor({ state: 'detached' });
+  await tab(page, 'store').tap();
+  await tab(page, 'map').tap();
+  expect(await page.locator('[data-route="FAQScreen"]').count()).toBe(0);
+});
+
+it('a tapped session push opens the session target', async () => {
+  const { page } = phone;
+  await openHome(page);
+  const send = (body: unknown) =>
+    fetch(`${sandboxUrl()}/__sandbox/push`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then((r) => r.json() as Promise<{ delivered: number }>);
+  await expect
+    .poll(async () => (await send({ delivery: 'opened', data: { probe: '1' } })).delivered, {
+      timeout: 15_000,
+    })
+    .toBeGreaterThan(0);
+  await send({
+    data: { type: 'session_running_notification', pk: '41' },
+    notification: { title: 'Charging started', body: 'Your session is running.' },
+  });
+  const card = page.locator('.vyro-notification-card');
+  await card.waitFor({ state: 'visible' });
+  await card.getByText('Your session is running.').tap();
+  await page.locator('[data-unavailable-page="SessionDetailPage"]').waitFor({ state: 'visible' });
 });
