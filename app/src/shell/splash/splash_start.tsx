@@ -74,10 +74,14 @@ function splashDeps(goHome: () => void): SplashDeps {
     appLanguage: () => sl.get(LanguageBloc).valueOrNull?.name ?? null,
     preloads: {
       beforeVehicles: [
+        preload('favorites'),
         preload('notifications'),
+        preload('paymentMethods'),
+        preload('invoiceInfos'),
         preload('shippingAddresses'),
         preload('countries'),
         preload('plans'),
+        preload('customNames'),
       ],
       vehicles: () => sl.get(VehiclesBloc).fetch(),
       filterPresets: async () =>
