@@ -220,3 +220,28 @@ it('a tapped session push opens the session target', async () => {
   await card.getByText('Your session is running.').tap();
   await page.locator('[data-unavailable-page="SessionDetailPage"]').waitFor({ state: 'visible' });
 });
+
+it('the drawer drags open with the lists, and its user glyph closes it onto the user tab', async () => {
+  const { page } = phone;
+  await openHome(page);
+  const drawer = page.locator('.vyro-drawer');
+  const handle = (await page.locator('.vyro-drawer-handle').boundingBox())!;
+  const y = handle.y + handle.height / 2;
+  await page.mouse.move(handle.x + 10, y);
+  await page.mouse.down();
+  await page.mouse.move(handle.x + 150, y, { steps: 6 });
+  await page.mouse.move(handle.x + 300, y, { steps: 6 });
+  await page.mouse.up();
+  await expect.poll(() => drawer.getAttribute('data-drawer')).toBe('open');
+  await page.getByText('Recent', { exact: true }).waitFor();
+  await page.getByText('Favorites', { exact: true }).waitFor();
+  await expect
+    .poll(async () => (await page.locator('.vyro-drawer-middle').textContent()) ?? '', { timeout: 10_000 })
+    .toMatch(/No favorites|Station|Posto|[A-Z]/);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/shell-drawer-signed-in.png' });
+
+  await page.getByRole('button', { name: 'Profile settings' }).tap();
+  await expect.poll(() => drawer.getAttribute('data-drawer')).toBe('closed');
+  expect(await selectedTab(page)).toBe('user');
+});

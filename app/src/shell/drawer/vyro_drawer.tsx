@@ -319,7 +319,8 @@ export function VyroDrawer({ handle }: { handle?: Ref<VyroDrawerHandle> }) {
       d.started = true;
       clearNearCharger();
       setDragging(true);
-      (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+      // The drawer's own box lets touches through to the map; the control under the finger keeps them.
+      (e.target as Element).setPointerCapture?.(e.pointerId);
     }
     d.x = e.clientX;
     const current = offsetRef.current ?? panelWidth;
@@ -457,7 +458,7 @@ export function VyroDrawer({ handle }: { handle?: Ref<VyroDrawerHandle> }) {
           aria-expanded={opened}
           onClick={() => void toggle()}
         >
-          <img src={assetUrl('assets/drawer_icon.png')} alt="" />
+          <img src={assetUrl('assets/drawer_icon.png')} alt="" draggable={false} />
         </button>
         {opened && (
           <button
