@@ -2,7 +2,14 @@
 // gallery's module only on its own page (also when a cold start opens it by its address), and a
 // module that cannot be fetched shows what happened and loads on a retry.
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { openPhone, type Phone, resetSandbox, signInAsDemo } from './support/index';
+import {
+  blankRemotePictures,
+  dismissStartupPrompt,
+  openPhone,
+  type Phone,
+  resetSandbox,
+  signInAsDemo,
+} from './support/index';
 
 let phone: Phone;
 let scripts: string[];
@@ -15,9 +22,7 @@ beforeEach(async () => {
   });
   // Guests get the shell's own invitations on these tabs: the features' pages are for accounts.
   await signInAsDemo(phone.context);
-  await phone.context.route('https://images.vyro.test/**', (route) =>
-    route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg"/>' }),
-  );
+  await blankRemotePictures(phone.context);
   scripts = [];
   phone.page.on('request', (request) => {
     if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
@@ -34,16 +39,7 @@ async function openHome(): Promise<void> {
   await phone.page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
   await phone.page.locator('[data-tab-page="map"]').waitFor({ state: 'attached', timeout: 15_000 });
   // The signed-in home's start-up prompt, if any, is not what these journeys look at.
-  const startup = phone.page.locator('.vyro-dialog-box');
-  if (
-    await startup.waitFor({ timeout: 5_000 }).then(
-      () => true,
-      () => false,
-    )
-  ) {
-    await startup.getByRole('button').last().tap();
-    await startup.waitFor({ state: 'hidden' });
-  }
+  await dismissStartupPrompt(phone.page);
 }
 
 it('fetches the wallet module only when the wallet tab first opens, and once', async () => {

@@ -3,6 +3,8 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import {
   analyticsEvents,
+  blankRemotePictures,
+  dismissStartupPrompt,
   clearAnalyticsEvents,
   failRoute,
   openPhone,
@@ -17,10 +19,7 @@ let phone: Phone;
 
 async function demoPhone(options: PhoneOptions = {}): Promise<Phone> {
   const opened = await openPhone(options);
-  // The start-up pop-up names pictures on a host no machine here reaches.
-  await opened.context.route('https://images.vyro.test/**', (route) =>
-    route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg"/>' }),
-  );
+  await blankRemotePictures(opened.context);
   await signInAsDemo(opened.context);
   return opened;
 }
@@ -41,24 +40,10 @@ async function setBlock(failedPayments: number, daysToBlock: number | null) {
   expect(response.status).toBe(200);
 }
 
-/** The start-up prompt, if one shows: not what these journeys look at. */
-async function dismissStartup(page: Phone['page']) {
-  const startup = page.locator('.vyro-dialog-box');
-  if (
-    await startup.waitFor({ timeout: 5_000 }).then(
-      () => true,
-      () => false,
-    )
-  ) {
-    await startup.getByRole('button').last().tap();
-    await startup.waitFor({ state: 'hidden' });
-  }
-}
-
 async function openHome(page: Phone['page']) {
   await page.goto('/');
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
-  await dismissStartup(page);
+  await dismissStartupPrompt(page);
 }
 
 const tab = (page: Phone['page'], key: string) => page.locator(`.vyro-tab-button[aria-label="${key}"]`);
@@ -188,7 +173,7 @@ it('opened by a FAQ link: the FAQ target opens once, and nothing again after goi
   await page.goto('/faq/3/');
   const faq = page.locator('[data-route="FAQScreen"]');
   await faq.waitFor({ state: 'visible', timeout: 15_000 });
-  await dismissStartup(page);
+  await dismissStartupPrompt(page);
   await page.screenshot({ path: 'test-results/shell-link-faq.png' });
   await faq.locator('button').first().tap();
   await faq.waitFor({ state: 'detached' });

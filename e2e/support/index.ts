@@ -30,3 +30,4 @@ export {
   storedCamera,
   type WithinQuery,
 } from './map';
+export { blankRemotePictures, dismissStartupPrompt } from './startup';

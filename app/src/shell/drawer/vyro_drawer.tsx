@@ -143,6 +143,14 @@ export function FavoriteTile({ charger, onTap }: { charger: ChargerPreview; onTa
   );
 }
 
+/** An invisible area beside the open panel whose tap closes it. */
+function CloseArea({ className, onTap }: { className: string; onTap: () => void }) {
+  const t = useI18n();
+  return (
+    <button type="button" className={className} aria-label={t.closeDrawer} tabIndex={-1} onClick={onTap} />
+  );
+}
+
 function NoItems({ text }: { text: string }) {
   return <p className="vyro-drawer-no-items">{text}</p>;
 }
@@ -460,25 +468,9 @@ export function VyroDrawer({ handle }: { handle?: Ref<VyroDrawerHandle> }) {
         >
           <img src={assetUrl('assets/drawer_icon.png')} alt="" draggable={false} />
         </button>
-        {opened && (
-          <button
-            type="button"
-            className="vyro-drawer-margin-tap"
-            aria-label={t.closeDrawer}
-            tabIndex={-1}
-            onClick={() => void toggle()}
-          />
-        )}
+        {opened && <CloseArea className="vyro-drawer-margin-tap" onTap={() => void toggle()} />}
       </div>
-      {opened && (
-        <button
-          type="button"
-          className="vyro-drawer-outside"
-          aria-label={t.closeDrawer}
-          tabIndex={-1}
-          onClick={() => void toggle()}
-        />
-      )}
+      {opened && <CloseArea className="vyro-drawer-outside" onTap={() => void toggle()} />}
     </div>
   );
 }
