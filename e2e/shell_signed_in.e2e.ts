@@ -64,6 +64,11 @@ it('the user tab shows the menu with its two banners, version line and the coupo
     .poll(async () => (await analyticsEvents('banner_view')).map((e) => e.params.banner_id))
     .toEqual([1, 2]);
   await page.screenshot({ path: 'test-results/shell-menu.png' });
+  // The earnings and the community ranking come from the server.
+  await expect.poll(() => menu.locator('[data-earnings]').textContent()).toMatch(/\d/);
+  await menu.locator('[data-ranking-card]').waitFor();
+  await menu.locator('.vyro-menu-bonus-card').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/shell-menu-bonus.png' });
 
   await menu.getByRole('button', { name: 'Insert code' }).tap();
   await page.getByText('Coupon field cannot be empty.').waitFor();
