@@ -235,3 +235,31 @@ it('the drawer drags open with the lists, and its user glyph closes it onto the 
   await expect.poll(() => drawer.getAttribute('data-drawer')).toBe('closed');
   expect(await selectedTab(page)).toBe('user');
 });
+
+it('a new business wallet is announced once on the wallet tab; the store icon settles once the store is opened', async () => {
+  const { page } = phone;
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('CapacitorStorage.version', '3');
+    localStorage.setItem('CapacitorStorage.new-business-wallet-created', 'true');
+  });
+  await openHome(page);
+  expect(await tab(page, 'store').locator('.vyro-store-icon').count()).toBe(1);
+
+  await tab(page, 'wallet').tap();
+  const dialog = page.locator('.vyro-dialog-box');
+  await dialog.getByText('Success!').waitFor({ timeout: 10_000 });
+  await dialog.getByRole('button', { name: 'Ok' }).tap();
+  await dialog.waitFor({ state: 'detached' });
+  await tab(page, 'map').tap();
+  await tab(page, 'wallet').tap();
+  await page.waitForTimeout(500);
+  expect(await page.locator('.vyro-dialog-box').count()).toBe(0);
+
+  await tab(page, 'store').tap();
+  await expect.poll(() => tab(page, 'store').locator('.vyro-store-icon').count()).toBe(0);
+  await page.reload();
+  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+  expect(await tab(page, 'store').locator('.vyro-store-icon').count()).toBe(0);
+});
