@@ -82,4 +82,20 @@ describe('AnonymousLoginPage', () => {
     });
     expect(signOut).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['the user tab, without', {}, false],
+    ['a page of its own, with', { showGuestLogin: true }, true],
+  ])('as %s "Sign in as a guest"', async (_label, props, offered) => {
+    const createAndUpdateAnonymousUser = vi.fn(async () => ({}));
+    setUp({ createAndUpdateAnonymousUser } as Partial<AuthService>);
+    render(<AnonymousLoginPage {...props} />);
+    const button = screen.queryByRole('button', { name: 'Sign in as a guest' });
+    expect(button !== null).toBe(offered);
+    if (!button) return;
+    await act(async () => {
+      fireEvent.click(button);
+    });
+    expect(createAndUpdateAnonymousUser).toHaveBeenCalledTimes(1);
+  });
 });

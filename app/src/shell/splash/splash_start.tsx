@@ -103,7 +103,12 @@ function splashDeps(goHome: () => void): SplashDeps {
     logEvent: (name) => sl.get(Analytics).logEvent(name),
     reportError,
     navigation: {
-      replaceWithEmailConfirmation: notYet('AnonymousLoginPage'),
+      replaceWithEmailConfirmation: () => {
+        // Above the splash screen, which it covers for good: the page refuses the back action.
+        void import('#/shell/guest/anonymous_login_page').then((m) =>
+          rootNavigator.push(m.anonymousLoginRoute({ showGuestLogin: true, askEmailVerification: true })),
+        );
+      },
       replaceWithPhoneVerification: notYet('VerifyPhoneNumberScreen'),
       askRegisterCard: async () => undefined,
       requestLocation: async () => {
