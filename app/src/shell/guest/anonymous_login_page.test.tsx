@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { User } from 'firebase/auth';
 import { Subject } from 'rxjs';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Analytics, InMemoryAnalytics } from '#/platform/analytics';
@@ -87,7 +88,7 @@ describe('AnonymousLoginPage', () => {
     ['the user tab, without', {}, false],
     ['a page of its own, with', { showGuestLogin: true }, true],
   ])('as %s "Sign in as a guest"', async (_label, props, offered) => {
-    const createAndUpdateAnonymousUser = vi.fn(async () => ({}));
+    const createAndUpdateAnonymousUser = vi.fn(async () => ({}) as User);
     setUp({ createAndUpdateAnonymousUser } as Partial<AuthService>);
     render(<AnonymousLoginPage {...props} />);
     const button = screen.queryByRole('button', { name: 'Sign in as a guest' });
