@@ -1,9 +1,15 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-/** The signed-in start-up pop-ups name pictures on a host no machine here reaches: blank ones instead. */
+/**
+ * The signed-in start-up pop-ups name pictures on a host no machine here reaches: plain dark ones
+ * instead, under which the pop-up's light texts stay readable while the page checks look.
+ */
 export async function blankRemotePictures(context: BrowserContext): Promise<void> {
   await context.route('https://images.vyro.test/**', (route) =>
-    route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg"/>' }),
+    route.fulfill({
+      contentType: 'image/svg+xml',
+      body: '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1 1"><rect width="1" height="1" fill="#22726f"/></svg>',
+    }),
   );
 }
 
