@@ -10,14 +10,14 @@ import {
   useState,
 } from 'react';
 import { ChargingPointIcon, ChargingPointIconFromCharger, getBolts } from '#/features/charger';
-import { ChargersCustomNamesBloc, FavoriteChargersBloc } from '#/features/map';
+import { ChargersCustomNamesBloc, FavoriteChargersBloc, NearChargerLocationBloc } from '#/features/map';
 import { useI18n } from '#/l10n/use_i18n';
 import type { ChargerPreview } from '#/models/charging/charger_point';
 import { ChargerDetailBloc } from '#/server/blocs/charger_detail_bloc';
 import { RecentCharger, type RecentItem, RecentSearchBloc } from '#/server/blocs/recent_search_bloc';
 import { AnonymousInfo } from '#/shell/guest/anonymous_info';
 import { useSignedInUser } from '#/shell/guest/anonymous_builder';
-import { HomeScreen, NearChargerLocation } from '#/shell/home/home_state';
+import { HomeScreen } from '#/shell/home/home_state';
 import { openPage } from '#/shell/routes/open_page';
 import { sl } from '#/shell/registry/sl';
 import { VehiclesBloc } from '#/shell/state/vehicles_bloc';
@@ -50,7 +50,7 @@ export interface VyroDrawerHandle {
 const DRAG_SLOP = 6;
 
 function clearNearCharger(): void {
-  if (sl.isRegistered(NearChargerLocation)) sl.get(NearChargerLocation).clearLocation();
+  if (sl.isRegistered(NearChargerLocationBloc)) sl.get(NearChargerLocationBloc).clearLocation();
 }
 
 function screenWidth(): number {

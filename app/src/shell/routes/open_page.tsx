@@ -29,7 +29,6 @@ export const COMING_PAGES = [
   'PartnerPage',
   'ProductPage',
   'RankingScreen',
-  'SearchFilterRouteScreen',
   'SessionDetailPage',
   'SettingsLanguagePage',
   'SettingsMapPage',
