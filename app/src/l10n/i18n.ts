@@ -23,6 +23,12 @@ export class I18n {
 
 // biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the members are defined below
 export interface I18n {
+  /** Photo {number} */
+  chargerPhotoNumber(number: number): string;
+
+  /** Photos */
+  readonly chargerPhotos: string;
+
   /** EV Charging */
   readonly EVCharging: string;
 
@@ -2737,6 +2743,12 @@ export interface I18n {
 
   /** You can only invite collaborators if your account has cards available.\nCreate here to be able to send invitations. */
   readonly memberInviteNoCardInfo: string;
+
+  /** Sending the photo */
+  readonly sendingPhoto: string;
+
+  /** Share */
+  readonly share: string;
 
   /** vyro Card */
   readonly vyroCard: string;
@@ -6007,6 +6019,7 @@ const withoutMember = new Set<string>([
 
 /** The members with values: their arguments in member order. */
 const withValues: Readonly<Record<string, readonly MemberArgument[]>> = {
+  "chargerPhotoNumber": [["number","int"]],
   "aMinimumRechargeOfValueSecond": [["amount","int"]],
   "aNewWalletCalledNameWillBeCreatedWhereYou": [["name","text"]],
   "accumulatedXPointsWithThisPurchase": [["points","int"]],

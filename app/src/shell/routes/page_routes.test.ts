@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { accountPages } from '#/features/account';
+import { chargerPages } from '#/features/charger';
 import { consumptionPages } from '#/features/consumption';
 import { mapPages } from '#/features/map';
 import { storePages } from '#/features/store';
@@ -16,6 +17,7 @@ const featurePages: Record<FeatureName, Readonly<Record<string, PageLoader>>> = 
   consumption: consumptionPages,
   store: storePages,
   account: accountPages,
+  charger: chargerPages,
   gallery: galleryPages,
 };
 

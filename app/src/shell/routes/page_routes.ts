@@ -13,6 +13,7 @@ export const PAGE_ROUTES = {
   StoreTab: 'store',
   UserTab: 'account',
   StoreCategoryPage: 'store',
+  ChargerScreen: 'charger',
   // The UI kit's gallery, in the builds that have it.
   GalleryPage: 'gallery',
 } as const;
