@@ -123,13 +123,13 @@ describe.each(files.filter((f) => f !== 'en.json'))('translation %s', (file) => 
 });
 
 describe('the English catalogue', () => {
-  it('holds 2,133 keys, 157 of them with values, numbered m0 to m156 in catalogue order', () => {
-    expect(englishKeys).toHaveLength(2133);
+  it('holds 2,137 keys, 158 of them with values, numbered m0 to m157 in catalogue order', () => {
+    expect(englishKeys).toHaveLength(2137);
     expect(englishKeys[0]).toBe('EVCharging');
     expect(englishKeys.at(-1)).toBe('zeroBalanceUnblockInfoMember');
-    expect(parameterised).toHaveLength(157);
+    expect(parameterised).toHaveLength(158);
     expect(parameterised[0]).toBe('aMinimumRechargeOfValueSecond');
-    expect(parameterised[156]).toBe('yourVehicleHasAutochargeActiveOnTheNetworkNetwork');
+    expect(parameterised[157]).toBe('yourVehicleHasAutochargeActiveOnTheNetworkNetwork');
   });
 
   it('describes in its side file exactly the messages with values and their arguments', () => {
@@ -151,7 +151,7 @@ describe('the English catalogue', () => {
     expect(plain.filter((t) => t.startsWith(' ') || t.endsWith(' '))).toHaveLength(18);
     expect(plain.filter((t) => t.includes('\n'))).toHaveLength(63);
     expect(plain.filter((t) => t.includes('\n\n'))).toHaveLength(26);
-    expect(new Set(plain).size).toBe(1944);
+    expect(new Set(plain).size).toBe(1947);
     expect(englishKeys.filter((k) => k.endsWith('Builder')).every((k) => english[k].includes('||'))).toBe(
       true,
     );

@@ -23,12 +23,6 @@ export class I18n {
 
 // biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the members are defined below
 export interface I18n {
-  /** Photo {number} */
-  chargerPhotoNumber(number: number): string;
-
-  /** Photos */
-  readonly chargerPhotos: string;
-
   /** EV Charging */
   readonly EVCharging: string;
 
@@ -922,6 +916,12 @@ export interface I18n {
 
   /** Charger name */
   readonly chargerName: string;
+
+  /** Photo {number} */
+  chargerPhotoNumber(number: number): string;
+
+  /** Photos */
+  readonly chargerPhotos: string;
 
   /** Charging */
   readonly charging: string;
@@ -2744,12 +2744,6 @@ export interface I18n {
   /** You can only invite collaborators if your account has cards available.\nCreate here to be able to send invitations. */
   readonly memberInviteNoCardInfo: string;
 
-  /** Sending the photo */
-  readonly sendingPhoto: string;
-
-  /** Share */
-  readonly share: string;
-
   /** vyro Card */
   readonly vyroCard: string;
 
@@ -4292,6 +4286,9 @@ export interface I18n {
   /** Sending files when creating Direct Debit */
   readonly sendingFilesDD: string;
 
+  /** Sending the photo */
+  readonly sendingPhoto: string;
+
   /** We sent you an email to validate the email you entered at registration. */
   readonly sentEmailToVerify: string;
 
@@ -4339,6 +4336,9 @@ export interface I18n {
 
   /** Shall we start? */
   readonly shallWeStart: string;
+
+  /** Share */
+  readonly share: string;
 
   /** Share app */
   readonly shareApp: string;
@@ -6019,7 +6019,6 @@ const withoutMember = new Set<string>([
 
 /** The members with values: their arguments in member order. */
 const withValues: Readonly<Record<string, readonly MemberArgument[]>> = {
-  "chargerPhotoNumber": [["number","int"]],
   "aMinimumRechargeOfValueSecond": [["amount","int"]],
   "aNewWalletCalledNameWillBeCreatedWhereYou": [["name","text"]],
   "accumulatedXPointsWithThisPurchase": [["points","int"]],
@@ -6034,6 +6033,7 @@ const withValues: Readonly<Record<string, readonly MemberArgument[]>> = {
   "card": [["count","int"]],
   "cardEmailBody": [["userName","text"], ["cardNumber","text"], ["day","int"], ["month","text"], ["daysForeseen","int","10"], ["shippingMethod","text"]],
   "changePlanFailedInvoice": [["paymentMode","text"]],
+  "chargerPhotoNumber": [["number","int"]],
   "checkMBWayApp": [["phoneNumber","text"]],
   "checkName": [["cardType","text"]],
   "commentS": [["count","int"]],

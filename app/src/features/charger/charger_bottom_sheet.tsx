@@ -136,7 +136,7 @@ function Summary(props: {
         ))}
       </ul>
       <Divider32 />
-      <ChargerActionButtons preview={preview} position={position} actions={{ openPage: context.openPage }} />
+      <ChargerActionButtons preview={preview} position={position} />
     </div>
   );
 }

@@ -291,7 +291,6 @@ export function ChargerScreen({ chargerId, tab }: { chargerId: string; tab?: Cha
           <ChargerActionButtons
             preview={detail}
             position={dataBlocEnvironment().currentPosition()}
-            actions={{ openPage: (route) => void openChargerRoute(route) }}
             padding="0"
           />
         </div>
