@@ -56,7 +56,8 @@ function Notice({ notice }: { notice: ChargerNotice }) {
   if (notice.kind === 'warning') {
     return (
       <NoticeBox color={WARNING}>
-        <p style={{ ...VyroFonts({ color: VyroColors.background, size: 14, weight: 600 }), margin: 0 }}>
+        {/* Dark on the warning amber: white on it cannot be read. */}
+        <p style={{ ...VyroFonts({ color: VyroColors.text, size: 14, weight: 600 }), margin: 0 }}>
           {warningText(t, notice.text)}
         </p>
       </NoticeBox>

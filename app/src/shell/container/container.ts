@@ -66,7 +66,10 @@ const features: FeatureImports<FeatureName> = {
     import('#/features/store').then((m) => ({ pages: m.storePages, register: m.registerStore })),
   ),
   charger: afterStart(() =>
-    import('#/features/charger').then((m) => ({ pages: m.chargerPages, register: m.registerCharger })),
+    import('#/features/charger/charger_feature').then((m) => ({
+      pages: m.chargerPages,
+      register: m.registerChargerFeature,
+    })),
   ),
   account: afterStart(() =>
     import('#/features/account').then((m) => ({ pages: m.accountPages, register: m.registerAccount })),
