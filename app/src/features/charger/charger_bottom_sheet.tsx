@@ -22,6 +22,7 @@ import {
   NoticeBox,
   PlugSummaryCard,
 } from './charger_preview_views';
+import { useDevicePosition } from './device_position';
 import { autoChargeTexts, type ChargerNotice, chooseNotice, warningText } from './preview_rules';
 import './charger.css';
 
@@ -118,7 +119,8 @@ function Summary(props: {
 }) {
   const t = useI18n();
   const { preview, context } = props;
-  const position = context.position();
+  const device = useDevicePosition();
+  const position = context.position() ?? device;
   return (
     <div style={{ paddingTop: 16, paddingBottom: 8 }}>
       <div style={{ padding: '0 16px' }}>
