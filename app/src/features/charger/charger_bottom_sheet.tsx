@@ -1,4 +1,4 @@
-import { type MouseEvent, useEffect, useMemo } from 'react';
+import { type MouseEvent, useEffect, useMemo, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import type { Vehicle } from '#/models/account/vehicle';
 import type { ChargerPreview } from '#/models/charging/charger_point';
@@ -11,6 +11,9 @@ import { VyroColors } from '#/shell/theme/colors';
 import { VyroFonts } from '#/shell/theme/fonts';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { Loading } from '#/ui/progress/loading';
+import { CustomButton, CustomButtonType } from '#/ui/buttons/custom_button';
+import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
+import { chargeLinks } from './session_links';
 import { showBaseBottomSheet } from '#/ui/sheets/base_bottom_sheet';
 import { type ChargerBloc, getChargerBloc } from './charger_bloc';
 import { type ChargerPageRoute, openChargerRoute } from './charger_pages';
@@ -32,6 +35,8 @@ export const PREVIEW_REFRESH_MS = 15_000;
 const WARNING = 0xfffba72b;
 const TEAL = 0xff318c88;
 const PENDING = 0xffbb7d04;
+/** The warning amber darkened for the button text on white, so it can be read. */
+const ORDER_TEXT = 0xff9a5a00;
 
 /** What the sheet reads of the rest of the app. */
 export interface ChargerSheetContext {
@@ -52,8 +57,51 @@ export function appChargerSheetContext(): ChargerSheetContext {
   };
 }
 
-function Notice({ notice }: { notice: ChargerNotice }) {
+/** Known and empty: the user has no physical card or eKey to start with. */
+function useNoPhysicalCard(wanted: boolean): boolean {
+  const [count, setCount] = useState<number | undefined>(undefined);
+  useEffect(() => {
+    if (!wanted) return;
+    const subscription = chargeLinks().physicalCardsOrEKeys().subscribe(setCount);
+    return () => subscription.unsubscribe();
+  }, [wanted]);
+  return count === 0;
+}
+
+function OrderCardButton({
+  chargerId,
+  openPage,
+}: {
+  chargerId: string;
+  openPage: ChargerSheetContext['openPage'];
+}) {
   const t = useI18n();
+  return (
+    <div style={{ marginTop: 8 }}>
+      <CustomButton
+        kind={CustomButtonType.flat}
+        text={t.requestVyroCardOrEkey}
+        textStyle={{ size: 14, weight: 600 }}
+        backgroundColor={0xffffffff}
+        contentColor={ORDER_TEXT}
+        radius={10}
+        onPressed={() => {
+          logEventOnAnalytics('order_card_from_warning', { parameters: { charger_point_id: chargerId } });
+          openPage({ page: 'WalletOnboardingScreen', onboardingType: 'newCard' });
+        }}
+      />
+    </div>
+  );
+}
+
+function Notice(props: {
+  notice: ChargerNotice;
+  chargerId: string;
+  openPage: ChargerSheetContext['openPage'];
+}) {
+  const t = useI18n();
+  const { notice } = props;
+  const noCard = useNoPhysicalCard(notice.kind === 'warning' && notice.orderCard);
   if (notice.kind === 'warning') {
     return (
       <NoticeBox color={WARNING}>
@@ -61,6 +109,9 @@ function Notice({ notice }: { notice: ChargerNotice }) {
         <p style={{ ...VyroFonts({ color: VyroColors.text, size: 14, weight: 600 }), margin: 0 }}>
           {warningText(t, notice.text)}
         </p>
+        {notice.orderCard && noCard && (
+          <OrderCardButton chargerId={props.chargerId} openPage={props.openPage} />
+        )}
       </NoticeBox>
     );
   }
@@ -181,7 +232,7 @@ export function ChargerBottomSheet(props: {
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: a tap anywhere is a shortcut; the score button is the keyboard's way in, and a role would nest the buttons inside
     <div className="vyro-charger-sheet" data-charger-id={props.chargerId} onClick={onCardTap}>
-      {notice && <Notice notice={notice} />}
+      {notice && <Notice notice={notice} chargerId={props.chargerId} openPage={context.openPage} />}
       <div className={`vyro-charger-sheet-card${notice ? ' vyro-charger-sheet-card-under' : ''}`}>{body}</div>
     </div>
   );

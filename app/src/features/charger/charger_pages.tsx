@@ -14,7 +14,8 @@ export type ChargerPageRoute =
   | { page: 'ChargerCreateEditScreen'; chargerId: string }
   | { page: 'EditChargerNamePage'; chargerId: string }
   | { page: 'ReportChargerPage'; chargerId: string; plugId: string }
-  | { page: 'ContactPage'; subject: string; reference: string };
+  | { page: 'ContactPage'; subject: string; reference: string }
+  | { page: 'WalletOnboardingScreen'; onboardingType: 'newCard' };
 
 export function isRoutedPage(name: string): name is PageName {
   return Object.hasOwn(PAGE_ROUTES, name);
