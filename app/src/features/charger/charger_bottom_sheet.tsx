@@ -1,4 +1,9 @@
 import { type MouseEvent, useEffect, useMemo, useState } from 'react';
+import { firstValueFrom, timeout } from 'rxjs';
+import { UserBloc } from '#/shell/state/user_bloc';
+import { CurrentCountryBloc } from '#/ui/countries/current_country_bloc';
+import { symbol } from '#/ui/common/icons';
+import { MaterialIcon } from '#/ui/common/material_icon';
 import { useI18n } from '#/l10n/use_i18n';
 import type { Vehicle } from '#/models/account/vehicle';
 import type { ChargerPreview } from '#/models/charging/charger_point';
@@ -26,7 +31,17 @@ import {
   PlugSummaryCard,
 } from './charger_preview_views';
 import { useDevicePosition } from './device_position';
-import { autoChargeTexts, type ChargerNotice, chooseNotice, warningText } from './preview_rules';
+import { bestPrices } from './pricing_slot';
+import {
+  autoChargeTexts,
+  type BestPriceFacts,
+  type ChargerNotice,
+  canShowBestPrice,
+  chooseNotice,
+  isInPortugal,
+  lowestOfCycle,
+  warningText,
+} from './preview_rules';
 import './charger.css';
 
 /** The preview is asked for again this often while the sheet is open. */
@@ -37,6 +52,26 @@ const TEAL = 0xff318c88;
 const PENDING = 0xffbb7d04;
 /** The warning amber darkened for the button text on white, so it can be read. */
 const ORDER_TEXT = 0xff9a5a00;
+
+/** How long the sheet waits for the phone's country before leaving the best price out. */
+export const COUNTRY_WAIT_MS = 10_000;
+
+/** The user's alert, the phone's country and, in mainland Portugal, today's best price. */
+export async function prepareBestPrice(point: ChargerPreview | null): Promise<BestPriceFacts> {
+  const user = sl.isRegistered(UserBloc) ? sl.get(UserBloc).valueOrNull : null;
+  const alert = user?.userStatus?.alertMinimumPrice;
+  const country = sl.isRegistered(CurrentCountryBloc)
+    ? await firstValueFrom(sl.get(CurrentCountryBloc).stream.pipe(timeout(COUNTRY_WAIT_MS))).catch(
+        () => undefined,
+      )
+    : undefined;
+  const inPortugal = isInPortugal(country ?? undefined);
+  if (!inPortugal || !point?.isInsidePTContinent) return { alert, best: undefined, inPortugal };
+  const source = bestPrices();
+  const today = await source.fetchTodayBest().catch(() => null);
+  const best = lowestOfCycle(source.isDailyCycle() ? today?.daily : today?.weekly);
+  return { alert, best, inPortugal };
+}
 
 /** What the sheet reads of the rest of the app. */
 export interface ChargerSheetContext {
@@ -112,6 +147,23 @@ function Notice(props: {
         {notice.orderCard && noCard && (
           <OrderCardButton chargerId={props.chargerId} openPage={props.openPage} />
         )}
+      </NoticeBox>
+    );
+  }
+  if (notice.kind === 'bestPrice') {
+    return (
+      <NoticeBox color={TEAL}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 12 }} data-best-price={notice.price}>
+          <MaterialIcon icon={symbol('euro')} size={40} color={VyroColors.background} />
+          <div>
+            <p style={{ ...VyroFonts({ color: VyroColors.background, size: 16, weight: 700 }), margin: 0 }}>
+              {t.todaysPriceFromValuekwh(notice.price.toFixed(2))}
+            </p>
+            <p style={{ ...VyroFonts({ color: VyroColors.background, size: 14, weight: 600 }), margin: 0 }}>
+              {t.chargeYourVehicleWithoutComplications}
+            </p>
+          </div>
+        </div>
       </NoticeBox>
     );
   }
@@ -206,10 +258,21 @@ export function ChargerBottomSheet(props: {
   const preview = useBloc(bloc).value ?? null;
   const guest = useMemo(() => context.isGuest(), [context]);
 
+  const [bestPrice, setBestPrice] = useState<BestPriceFacts | undefined>(undefined);
   useEffect(() => {
-    void bloc.fetchChargerPreview({ refresh: true });
+    let live = true;
+    // Once per opening, with the first answer: the refreshes do not repeat it.
+    void bloc.fetchChargerPreview({ refresh: true }).then(async (first) => {
+      const facts = await prepareBestPrice(first);
+      if (!live) return;
+      setBestPrice(facts);
+      if (canShowBestPrice(first, facts)) logEventOnAnalytics('charger_preview_best_price_alert');
+    });
     const timer = setInterval(() => void bloc.fetchChargerPreview({ refresh: true }), PREVIEW_REFRESH_MS);
-    return () => clearInterval(timer);
+    return () => {
+      live = false;
+      clearInterval(timer);
+    };
   }, [bloc]);
 
   const openScreen = (tab?: 'details') => {
@@ -222,7 +285,7 @@ export function ChargerBottomSheet(props: {
     openScreen();
   };
 
-  const notice = chooseNotice(preview, { isGuest: guest, vehicle: context.vehicle() });
+  const notice = chooseNotice(preview, { isGuest: guest, vehicle: context.vehicle(), bestPrice });
   let body = null;
   if (clusterPoint && guest) body = <GuestPreview point={clusterPoint} />;
   else if (preview)
