@@ -182,7 +182,8 @@ export function ChargerScreen({ chargerId, tab }: { chargerId: string; tab?: Cha
     setIndex(next);
     document
       .querySelector(`[data-charger-tab-button="${target}"]`)
-      ?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+      // Not every browser engine has it (the test one has not).
+      ?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
     // The content starts under the pinned bar when the header is already folded away.
     const box = scroll.current;
     const head = header.current;
