@@ -304,3 +304,4 @@ export function ChargerScreen({ chargerId, tab }: { chargerId: string; tab?: Cha
     </section>
   );
 }
+ChargerScreen.routeName = 'ChargerScreen';

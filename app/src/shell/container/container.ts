@@ -66,10 +66,7 @@ const features: FeatureImports<FeatureName> = {
     import('#/features/store').then((m) => ({ pages: m.storePages, register: m.registerStore })),
   ),
   charger: afterStart(() =>
-    import('#/features/charger/charger_feature').then((m) => ({
-      pages: m.chargerPages,
-      register: m.registerChargerFeature,
-    })),
+    import('#/features/charger').then((m) => ({ pages: m.chargerPages, register: m.registerCharger })),
   ),
   account: afterStart(() =>
     import('#/features/account').then((m) => ({ pages: m.accountPages, register: m.registerAccount })),
