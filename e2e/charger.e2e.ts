@@ -92,6 +92,12 @@ async function signInAsNewAccount(context: BrowserContext): Promise<void> {
   );
 }
 
+/** A screenshot once the CSS transitions (real time, not the page's clock) have ended. */
+async function shot(name: string): Promise<void> {
+  await new Promise((r) => setTimeout(r, 700));
+  await page.screenshot({ path: `test-results/${name}.png` });
+}
+
 /** Moves the page's clock on, giving the network and the page real time to answer between steps. */
 async function advance(ms: number, step = 500): Promise<void> {
   for (let done = 0; done < ms; done += step) {
@@ -167,7 +173,7 @@ it('signed in: sheet with score, plug cards, Charge and Go, then the screen with
   expect(await sheet.locator('h2').first().textContent()).toBe('Alcântara');
   await expect.poll(() => sheet.getByRole('button', { name: 'Charge', exact: true }).isVisible()).toBe(true);
   expect(await sheet.getByRole('button', { name: /Go/ }).isVisible()).toBe(true);
-  await page.screenshot({ path: 'test-results/charger-sheet.png' });
+  await shot('charger-sheet');
 
   const before = requests.previews.length;
   await advance(15_000);
@@ -184,7 +190,7 @@ it('signed in: sheet with score, plug cards, Charge and Go, then the screen with
   // Two EVSEs: the per-station page is offered.
   expect(await screen.getByRole('tab', { name: 'Per station' }).isVisible()).toBe(true);
   await advance(1000);
-  await page.screenshot({ path: 'test-results/charger-screen-plugs.png' });
+  await shot('charger-screen-plugs');
 
   // While the screen is open the detail follows every 15 s, and the preview no longer.
   const previews = requests.previews.length;
@@ -203,19 +209,19 @@ it('signed in: sheet with score, plug cards, Charge and Go, then the screen with
       .evaluateAll((els) => els.map((e) => e.getAttribute('data-percentage'))),
   ).toEqual(['90', '57', '96', '70']);
   await advance(500);
-  await page.screenshot({ path: 'test-results/charger-screen-details.png' });
+  await shot('charger-screen-details');
   await screen.locator('.vyro-charger-scroll').evaluate((box) => box.scrollTo({ top: 760 }));
   await advance(500);
-  await page.screenshot({ path: 'test-results/charger-screen-details-scrolled.png' });
+  await shot('charger-screen-details-scrolled');
   await screen.locator('.vyro-charger-scroll').evaluate((box) => box.scrollTo({ top: 1700 }));
   await advance(500);
-  await page.screenshot({ path: 'test-results/charger-screen-details-averages.png' });
+  await shot('charger-screen-details-averages');
 
   for (const tab of ['comments', 'pricing', 'assistance'] as const) {
     await screen.locator(`[data-charger-tab-button="${tab}"]`).tap();
     await expect.poll(() => screen.getAttribute('data-tab')).toBe(tab);
     await advance(500);
-    await page.screenshot({ path: `test-results/charger-screen-${tab}.png` });
+    await shot(`charger-screen-${tab}`);
   }
   // Two network cards (two devices), with their dots; the support block is there.
   expect(await screen.locator('[data-network-cards]').getAttribute('data-network-cards')).toBe('2');
@@ -243,16 +249,16 @@ it('a new account: the reserved areas are covered, and Charge says there is no v
     .evaluateAll((els) => els.map((e) => e.getAttribute('data-percentage')));
   expect(shown).toEqual(['none', 'none', 'none', 'none']);
   await advance(500);
-  await page.screenshot({ path: 'test-results/charger-screen-details-covered.png' });
+  await shot('charger-screen-details-covered');
 
   await screen.getByRole('button', { name: 'Charge', exact: true }).tap();
   const dialog = page.locator(`.vyro-dialog-box[aria-label="Don't have valid cards in your account"]`);
   await dialog.waitFor({ state: 'visible', timeout: 10_000 });
-  await page.screenshot({ path: 'test-results/charger-no-valid-card.png' });
+  await shot('charger-no-valid-card');
   await dialog.getByRole('button', { name: 'Ok' }).tap();
 });
 
-it('with a valid card: no remote start says to take the card; with it, the start wizard is asked for', async () => {
+it('with a valid card, a station without remote start says to take the card', async () => {
   await start(AREEIRO);
   await signInAsDemo(phone.context);
   const opened: string[] = [];
@@ -269,10 +275,24 @@ it('with a valid card: no remote start says to take the card; with it, the start
     '.vyro-dialog-box[aria-label="It is not possible to start charging through the app, take your card!"]',
   );
   await dialog.waitFor({ state: 'visible', timeout: 10_000 });
-  await page.screenshot({ path: 'test-results/charger-not-possible.png' });
+  await shot('charger-not-possible');
   await dialog.getByRole('button', { name: 'Ok' }).tap();
   await dialog.waitFor({ state: 'hidden' });
   expect(opened).toEqual([]);
+});
+
+it('with a valid card and remote start, Charge asks for the start wizard of the station', async () => {
+  await start(ALCANTARA);
+  await signInAsDemo(phone.context);
+  const asked: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('StartSession')) asked.push(message.text());
+  });
+  const sheet = await openSheet(ALCANTARA);
+  await sheet.getByRole('button', { name: 'Charge', exact: true }).tap();
+  // The wizard belongs to the sessions feature; until it is in the route table the request is logged.
+  await expect.poll(() => asked.length, { timeout: 10_000 }).toBeGreaterThan(0);
+  expect(await page.locator('.vyro-dialog-box').count()).toBe(0);
 });
 
 it('a photo: choose, preview, SEND, the thanks; an upload too large gives the dialog; the spinner clears', async () => {
@@ -286,7 +306,7 @@ it('a photo: choose, preview, SEND, the thanks; an upload too large gives the di
     await (await chooser).setFiles({ name: 'station.png', mimeType: 'image/png', buffer: PNG });
     const send = page.getByRole('button', { name: 'SEND' });
     await send.waitFor({ state: 'visible', timeout: 10_000 });
-    await page.screenshot({ path: 'test-results/charger-photo-preview.png' });
+    await shot('charger-photo-preview');
     await send.tap();
   };
 
@@ -300,7 +320,7 @@ it('a photo: choose, preview, SEND, the thanks; an upload too large gives the di
       { timeout: 10_000 },
     )
     .toBe(true);
-  await page.screenshot({ path: 'test-results/charger-photo-sent.png' });
+  await shot('charger-photo-sent');
   await expect.poll(() => screen.locator('.vyro-gallery-busy').count()).toBe(0);
   await expect.poll(async () => (await analyticsEvents('chargers_send_photo')).length).toBe(1);
   await advance(8_000);
@@ -316,21 +336,35 @@ it('a photo: choose, preview, SEND, the thanks; an upload too large gives the di
   await expect
     .poll(() => dialog.getByText('Unable to send photo(s)').isVisible(), { timeout: 10_000 })
     .toBe(true);
-  await page.screenshot({ path: 'test-results/charger-photo-too-large.png' });
+  await shot('charger-photo-too-large');
   expect(await screen.locator('.vyro-gallery-busy').count()).toBe(0);
   await dialog.getByRole('button', { name: 'Ok' }).tap();
 }, 90_000);
+
+it('a guest: the marker opens the guest preview at once, with the call to sign in, and asks for nothing', async () => {
+  await start(ALCANTARA);
+  const requests = recordStationRequests(ALCANTARA);
+  const sheet = await openSheet(ALCANTARA);
+  expect(await sheet.locator('h2').first().textContent()).toBe('Lisboa - Alcântara');
+  expect(await sheet.getByText('Want to know more about this charger?').isVisible()).toBe(true);
+  await shot('charger-sheet-guest');
+  // A tap on the sheet opens nothing for a guest.
+  await sheet.getByText('Want to know more about this charger?').tap();
+  await advance(1000);
+  expect(await page.locator('[data-page="ChargerScreen"]').count()).toBe(0);
+  expect(requests.details).toEqual([]);
+});
 
 it('in Portuguese: the screen and its tabs read in the user language', async () => {
   await start(ALCANTARA, { locale: 'pt-PT' });
   await signInAsDemo(phone.context);
   const screen = await openScreen(ALCANTARA);
   await advance(1000);
-  await page.screenshot({ path: 'test-results/charger-screen-plugs-pt.png' });
+  await shot('charger-screen-plugs-pt');
   await screen.locator('[data-charger-tab-button="details"]').tap();
   await advance(500);
-  await page.screenshot({ path: 'test-results/charger-screen-details-pt.png' });
+  await shot('charger-screen-details-pt');
   await screen.locator('[data-charger-tab-button="assistance"]').tap();
   await advance(500);
-  await page.screenshot({ path: 'test-results/charger-screen-assistance-pt.png' });
+  await shot('charger-screen-assistance-pt');
 });

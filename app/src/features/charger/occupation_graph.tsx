@@ -90,7 +90,9 @@ export function OccupationRateGraph(props: {
           ))}
         </select>
       </div>
-      <div className="vyro-occupation-track" ref={startAtPage} onScroll={onScroll}>
+      {/* The pages scroll sideways: the track takes the focus, so a keyboard can scroll them. */}
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: see above */}
+      <div className="vyro-occupation-track" ref={startAtPage} onScroll={onScroll} tabIndex={0}>
         {Array.from({ length: pages }, (_, p) => {
           const hours = Array.from({ length: GRAPH_HOURS_PER_PAGE }, (_, i) => p * GRAPH_HOURS_PER_PAGE + i);
           const status = hours.includes(currentHour)
