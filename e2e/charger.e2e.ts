@@ -1,16 +1,16 @@
 // A station opened from the map: the preview sheet over the map, the charger screen with its tabs,
 // a photo sent for approval, and the checks of the charge button.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import {
   analyticsEvents,
-  authEmulatorUrl,
   clearAnalyticsEvents,
   failRoute,
   openPhone,
   type Phone,
   resetSandbox,
   signInAsDemo,
+  signInAsNewAccount,
   storeCameraBeforeStart,
 } from './support/index';
 
@@ -46,51 +46,6 @@ afterEach(async () => {
   await page.clock.resume();
   await phone.close();
 });
-
-/** A new account of the identity emulator: no wallets, no cards, no profile rights. */
-async function signInAsNewAccount(context: BrowserContext): Promise<void> {
-  const email = `driver-${Date.now()}-${Math.round(Math.random() * 1e6)}@vyro.test`;
-  const response = await fetch(
-    `${authEmulatorUrl()}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-key`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email, password: 'new-driver-2026', returnSecureToken: true }),
-    },
-  );
-  if (!response.ok) throw new Error(`emulator sign-up answered ${response.status}`);
-  const session = (await response.json()) as {
-    localId: string;
-    idToken: string;
-    refreshToken: string;
-    expiresIn: string;
-  };
-  const now = Date.now();
-  const user = {
-    uid: session.localId,
-    email,
-    emailVerified: true,
-    isAnonymous: false,
-    providerData: [
-      { providerId: 'password', uid: email, email, displayName: null, phoneNumber: null, photoURL: null },
-    ],
-    stsTokenManager: {
-      refreshToken: session.refreshToken,
-      accessToken: session.idToken,
-      expirationTime: now + Number(session.expiresIn) * 1000,
-    },
-    createdAt: String(now),
-    lastLoginAt: String(now),
-    apiKey: 'demo-key',
-    appName: '[DEFAULT]',
-  };
-  await context.addInitScript(
-    ([key, value]) => {
-      if (!localStorage.getItem(key)) localStorage.setItem(key, value);
-    },
-    ['firebase:authUser:demo-key:[DEFAULT]', JSON.stringify(user)] as const,
-  );
-}
 
 /** A screenshot once the CSS transitions (real time, not the page's clock) have ended. */
 async function shot(name: string): Promise<void> {

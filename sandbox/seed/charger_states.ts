@@ -1,20 +1,12 @@
 // Stations around Lisboa (and one in Madeira) in the states a driver meets on the preview sheet and
 // the charger screen: photos from none to twelve, a full score and a bare one, live state on and
 // off, several EVSEs, platforms the app cannot start on, a blocked DC plug, planned, auto-charge.
-import type { ChargerSeed, OperatorSeed, PlugSeed, PlugState } from './chargers';
+import { ac, type ChargerSeed, ccs, type OperatorSeed } from './chargers';
 
 type Json = Record<string, unknown>;
 
 const ribeira: OperatorSeed = { id: 14, name: 'Ribeira Volt', email: 'suporte@ribeiravolt.example.pt' };
 const atlantico: OperatorSeed = { id: 15, name: 'Atlântico Carga', email: 'ajuda@atlantico.example.pt' };
-
-const ac = (power: number, state: PlugState, cable = false): PlugSeed => ({
-  type: 'TYPE2',
-  power,
-  state,
-  cable,
-});
-const ccs = (power: number, state: PlugState): PlugSeed => ({ type: 'CCS2', power, state, cable: true });
 
 /** Pictures on the host the journeys answer for. */
 export const photosOf = (id: string, count: number, firstDate = 1_767_225_600): Json[] =>

@@ -47,13 +47,18 @@ const voltaria: OperatorSeed = { id: 11, name: 'Voltaria', email: 'apoio@voltari
 const lusa: OperatorSeed = { id: 12, name: 'Lusa Energia', email: 'ajuda@lusaenergia.example.pt' };
 const cargaNorte: OperatorSeed = { id: 13, name: 'Carga Norte', email: 'geral@carganorte.example.pt' };
 
-const ac = (power: number, state: PlugState, cable = false): PlugSeed => ({
+export const ac = (power: number, state: PlugState, cable = false): PlugSeed => ({
   type: 'TYPE2',
   power,
   state,
   cable,
 });
-const ccs = (power: number, state: PlugState): PlugSeed => ({ type: 'CCS2', power, state, cable: true });
+export const ccs = (power: number, state: PlugState): PlugSeed => ({
+  type: 'CCS2',
+  power,
+  state,
+  cable: true,
+});
 const chademo = (power: number, state: PlugState): PlugSeed => ({
   type: 'CHAdeMO',
   power,

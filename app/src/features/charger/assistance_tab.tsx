@@ -1,4 +1,3 @@
-import { useRef, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import type { AssistanceCard } from '#/models/charging/charger_contact';
 import type { ChargerDetail } from '#/models/charging/charger_point';
@@ -13,6 +12,7 @@ import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
 import { openChargerRoute } from './charger_pages';
 import { supportReference } from './charger_screen_rules';
 import { FooterCompensation } from './footer_compensation';
+import { usePagedTrack } from './paged_track';
 
 // The assistance tab: whether the app's card works here, who runs the station, and a way to ask for
 // help with a reference to it.
@@ -66,24 +66,10 @@ function leaveForWallet(delayMs: number): void {
 
 export function AssistanceTab({ detail }: { detail: ChargerDetail }) {
   const t = useI18n();
-  const [index, setIndex] = useState(0);
-  const track = useRef<HTMLDivElement | null>(null);
+  // The card on show stays across the 15-s refreshes.
+  const { page: index, ref: keepCard, onScroll } = usePagedTrack();
   const cards = detail.assistanceCards;
   const withSupport = detail.chargingPointsChargers.length > 0 && !detail.hasEveryUnsupportedPlatforms;
-
-  const onScroll = () => {
-    const box = track.current;
-    if (!box || box.clientWidth === 0) return;
-    setIndex(Math.round(box.scrollLeft / box.clientWidth));
-  };
-  // The remembered card stays on show across the 15-s refreshes.
-  const keepCard = (node: HTMLDivElement | null) => {
-    track.current = node;
-    if (node && node.dataset.placed !== 'true') {
-      node.dataset.placed = 'true';
-      node.scrollLeft = index * node.clientWidth;
-    }
-  };
 
   return (
     <div className="vyro-assistance-tab" data-charger-tab="assistance">

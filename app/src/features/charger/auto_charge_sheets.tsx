@@ -23,11 +23,21 @@ function Banner() {
   );
 }
 
-function LinkButton(props: { text: string; onTap: () => void }) {
+/** The primary answer with its forward arrow, and the other one as a link under it. */
+function Answers(props: { yes: string; no: string; onYes: () => void; onNo: () => void }) {
   return (
-    <button type="button" className="vyro-charger-link" onClick={props.onTap}>
-      <span style={VyroFonts({ color: VyroColors.primary, size: 14, weight: 700 })}>{props.text}</span>
-    </button>
+    <>
+      <VyroPrimaryButton
+        text={props.yes}
+        trailingIcon={KitIcons.arrowForward}
+        width="60%"
+        radius={10}
+        onPressed={props.onYes}
+      />
+      <button type="button" className="vyro-charger-link" onClick={props.onNo}>
+        <span style={VyroFonts({ color: VyroColors.primary, size: 14, weight: 700 })}>{props.no}</span>
+      </button>
+    </>
   );
 }
 
@@ -66,14 +76,12 @@ export function checkCanUseAutoChargeDialog(
           <span style={{ color: 'var(--vyro-primary, #318681)' }}>{networkName}</span>
           {t.doYouWantToActivateAutochargeOnTheSecondPart}
         </p>
-        <VyroPrimaryButton
-          text={t.yesActivateNow}
-          trailingIcon={KitIcons.arrowForward}
-          width="60%"
-          radius={10}
-          onPressed={() => close(true)}
+        <Answers
+          yes={t.yesActivateNow}
+          no={t.noMaybeLater}
+          onYes={() => close(true)}
+          onNo={() => close(false)}
         />
-        <LinkButton text={t.noMaybeLater} onTap={() => close(false)} />
       </div>
     ),
     { label: t.yourVehicleIsCompatibleWithAutocharge },
@@ -105,17 +113,15 @@ function ActivationSheet(props: { vehicle: Vehicle | undefined; close: (value: b
           <span style={VyroFonts({ color: VyroColors.text, size: 14, weight: 600 })}>{text}</span>
         </div>
       ))}
-      <VyroPrimaryButton
-        text={t.activate}
-        trailingIcon={KitIcons.arrowForward}
-        width="60%"
-        radius={10}
-        onPressed={() => {
+      <Answers
+        yes={t.activate}
+        no={t.notNow}
+        onYes={() => {
           logEventOnAnalytics('active_vehicle_autocharge_button');
           if (ticks.every(Boolean)) props.close(true);
         }}
+        onNo={() => props.close(false)}
       />
-      <LinkButton text={t.notNow} onTap={() => props.close(false)} />
     </div>
   );
 }

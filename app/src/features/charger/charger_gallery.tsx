@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useMemo } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import type { ChargerDetail } from '#/models/charging/charger_point';
 import { type NavigatorState, rootNavigator } from '#/shell/navigation/navigator';
@@ -8,18 +8,10 @@ import { VyroBackButton } from '#/ui/buttons/vyro_icon_button';
 import { CachedImage } from '#/ui/images/cached_image';
 import { openPhotoFullscreen } from '#/ui/images/photo_fullscreen';
 import { CircularProgress } from '#/ui/progress/circular_progress';
-import { showBaseBottomSheet } from '#/ui/sheets/base_bottom_sheet';
 import { formatDateDayWithDot } from '#/ui/utils/time_utils';
+import { usePagedTrack } from './paged_track';
 import { galleryPageCount, gridColumns, photoUrls } from './charger_screen_rules';
-import {
-  BusyFlag,
-  EDIT_ICONS,
-  EditMenuRow,
-  EditSheetTitle,
-  type PhotoSource,
-  submitChargerPhoto,
-  useBusy,
-} from './photo_submission';
+import { BusyFlag, photoRows, showEditSheet, useBusy } from './photo_submission';
 
 /** Opens every photo: one in the viewer, more in the grid. */
 export function openPhotos(urls: string[], tapped: string, navigator: NavigatorState = rootNavigator): void {
@@ -90,54 +82,20 @@ export function ChargerGallery(props: { detail: ChargerDetail | undefined; scree
   const ownBusy = useBusy(own);
   const screenBusy = useBusy(props.screenBusy);
   const busy = ownBusy || screenBusy;
-  const [index, setIndex] = useState(0);
-  const track = useRef<HTMLDivElement>(null);
+  const { page: index, ref: trackRef, onScroll } = usePagedTrack();
 
   if (!detail) return <div className="vyro-gallery" />;
   const pages = galleryPageCount(detail);
   const photos = detail.photos.slice(0, pages - 1);
   const urls = photoUrls(detail);
 
-  const send = (source: PhotoSource) => void submitChargerPhoto(detail, source, own);
-  const openSheet = () =>
-    void showBaseBottomSheet<void>(
-      (close) => (
-        <div className="vyro-charger-edit-sheet">
-          <EditSheetTitle />
-          <div className="vyro-charger-edit-rows">
-            <EditMenuRow
-              icon={EDIT_ICONS.camera}
-              label={t.takePhoto}
-              onTap={() => {
-                close();
-                send('camera');
-              }}
-            />
-            <EditMenuRow
-              icon={EDIT_ICONS.image}
-              label={t.choosePhoto}
-              onTap={() => {
-                close();
-                send('gallery');
-              }}
-            />
-          </div>
-        </div>
-      ),
-      { label: t.editCharger },
-    );
+  const openSheet = () => showEditSheet(photoRows(detail, own));
 
-  const onScroll = () => {
-    const box = track.current;
-    if (!box || box.clientWidth === 0) return;
-    const page = Math.round(box.scrollLeft / box.clientWidth);
-    if (page !== index) setIndex(page);
-  };
   const dotsHidden = detail.photos.length === 0;
 
   return (
     <div className="vyro-gallery" data-gallery-pages={pages}>
-      <div className="vyro-gallery-track" ref={track} onScroll={onScroll}>
+      <div className="vyro-gallery-track" ref={trackRef} onScroll={onScroll}>
         {photos.map((photo, i) => (
           <button
             // biome-ignore lint/suspicious/noArrayIndexKey: photos are positions of the server's list

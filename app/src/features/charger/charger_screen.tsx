@@ -14,7 +14,6 @@ import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { withOpacity } from '#/ui/common/text_style';
 import { Loading } from '#/ui/progress/loading';
-import { showBaseBottomSheet } from '#/ui/sheets/base_bottom_sheet';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
 import { AssistanceTab } from './assistance_tab';
 import { getChargerBloc } from './charger_bloc';
@@ -30,14 +29,7 @@ import {
 } from './charger_screen_rules';
 import { DetailsTab } from './details_tab';
 import { useDevicePosition } from './device_position';
-import {
-  BusyFlag,
-  EDIT_ICONS,
-  EditMenuRow,
-  EditSheetTitle,
-  type PhotoSource,
-  submitChargerPhoto,
-} from './photo_submission';
+import { BusyFlag, EDIT_ICONS, photoRows, showEditSheet } from './photo_submission';
 import { PlugsTab } from './plugs_tab';
 import { CommentsTabSlot, PricingTabSlot } from './pricing_slot';
 import './charger.css';
@@ -65,50 +57,26 @@ function TabPage({ tab, detail }: { tab: ChargerScreenTab; detail: ChargerDetail
   }
 }
 
-function showEditSheet(detail: ChargerDetail, busy: BusyFlag): void {
+/** The screen's edit sheet: the form, the two photo rows, and the custom name. */
+function openEditSheet(detail: ChargerDetail, busy: BusyFlag): void {
   // Built outside the page's render: the language current when it opens.
   const t = I18n.current;
   const id = detail.id ?? '';
-  const send = (source: PhotoSource) => void submitChargerPhoto(detail, source, busy);
-  void showBaseBottomSheet<void>(
-    (close) => (
-      <div className="vyro-charger-edit-sheet">
-        <EditSheetTitle />
-        <div className="vyro-charger-edit-rows">
-          <EditMenuRow
-            icon={EDIT_ICONS.edit}
-            label={t.editCharger}
-            onTap={() => void openChargerRoute({ page: 'ChargerCreateEditScreen', chargerId: id })}
-          />
-          <EditMenuRow
-            icon={EDIT_ICONS.camera}
-            label={t.takePhoto}
-            onTap={() => {
-              close();
-              send('camera');
-            }}
-          />
-          <EditMenuRow
-            icon={EDIT_ICONS.image}
-            label={t.choosePhoto}
-            onTap={() => {
-              close();
-              send('gallery');
-            }}
-          />
-          <EditMenuRow
-            icon={EDIT_ICONS.name}
-            label={t.addCustomName}
-            onTap={() => {
-              close();
-              void openChargerRoute({ page: 'EditChargerNamePage', chargerId: id });
-            }}
-          />
-        </div>
-      </div>
-    ),
-    { label: t.editCharger },
-  );
+  showEditSheet([
+    {
+      icon: EDIT_ICONS.edit,
+      label: t.editCharger,
+      // The form opens over the sheet, which stays beneath it.
+      keepsSheetOpen: true,
+      action: () => void openChargerRoute({ page: 'ChargerCreateEditScreen', chargerId: id }),
+    },
+    ...photoRows(detail, busy),
+    {
+      icon: EDIT_ICONS.name,
+      label: t.addCustomName,
+      action: () => void openChargerRoute({ page: 'EditChargerNamePage', chargerId: id }),
+    },
+  ]);
 }
 
 function share(detail: ChargerDetail): void {
@@ -281,7 +249,7 @@ export function ChargerScreen({ chargerId, tab }: { chargerId: string; tab?: Cha
         <VyroIconButton
           bgColor={BUTTON_BG}
           label={t.editCharger}
-          onPressed={() => showEditSheet(detail, busy)}
+          onPressed={() => openEditSheet(detail, busy)}
         >
           <MaterialIcon icon={symbol('edit')} size={16} color={VyroColors.primary} />
         </VyroIconButton>

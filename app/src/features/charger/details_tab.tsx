@@ -136,37 +136,47 @@ function ReservedArea(props: { access: boolean; info: string; children: ReactNod
 function PercentagesSection({ score }: { score: ChargerScore | undefined }) {
   const t = useI18n();
   const icon = (code: number) => <MaterialIcon icon={glyph(code)} size={20} color={VyroColors.primary} />;
+  const percent = ['0%', '100%'];
+  // The price comparison shows no number, only where it lies on its scale.
+  const figures = [
+    {
+      title: t.successfulTotalChargers,
+      glyph: 59628,
+      value: score?.sessionSuccessPercentage,
+      labels: percent,
+    },
+    {
+      title: t.successfulDigitalChargers,
+      glyph: 59629,
+      value: score?.digitalChargingSessionsSuccess,
+      labels: percent,
+    },
+    {
+      title: t.timeConnectedToTheNetwork,
+      glyph: 59631,
+      value: score?.uptimeHoursPercentage,
+      labels: [t.never, t.always],
+    },
+    {
+      title: t.priceToNearbyStations,
+      glyph: 59630,
+      value: score?.pricePercentage,
+      labels: [t.expensive, t.average, t.cheap],
+    },
+  ].map((figure, i) => ({ ...figure, showPercentage: i < 3 }));
   return (
     <div className="vyro-details-percentages">
       <h3 style={{ ...VyroFonts({ color: 0xff282c30, size: 18, weight: 700 }), margin: 0 }}>vyro score</h3>
-      <PercentageIndicator
-        title={t.successfulTotalChargers}
-        icon={icon(59628)}
-        value={score?.sessionSuccessPercentage}
-        showPercentage
-        labels={['0%', '100%']}
-      />
-      <PercentageIndicator
-        title={t.successfulDigitalChargers}
-        icon={icon(59629)}
-        value={score?.digitalChargingSessionsSuccess}
-        showPercentage
-        labels={['0%', '100%']}
-      />
-      <PercentageIndicator
-        title={t.timeConnectedToTheNetwork}
-        icon={icon(59631)}
-        value={score?.uptimeHoursPercentage}
-        showPercentage
-        labels={[t.never, t.always]}
-      />
-      <PercentageIndicator
-        title={t.priceToNearbyStations}
-        icon={icon(59630)}
-        value={score?.pricePercentage}
-        showPercentage={false}
-        labels={[t.expensive, t.average, t.cheap]}
-      />
+      {figures.map((figure) => (
+        <PercentageIndicator
+          key={figure.title}
+          title={figure.title}
+          icon={icon(figure.glyph)}
+          value={figure.value}
+          showPercentage={figure.showPercentage}
+          labels={figure.labels}
+        />
+      ))}
     </div>
   );
 }

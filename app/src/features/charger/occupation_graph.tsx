@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import type { ChargerOccupationRate } from '#/models/charging/charger_score';
 import { css, VyroColors } from '#/shell/theme/colors';
@@ -15,6 +15,7 @@ import {
   occupationStatus,
   percentageText,
 } from './charger_screen_rules';
+import { usePagedTrack } from './paged_track';
 
 // The details tab's two score views: the week's hourly occupation as bars, and one score figure as
 // a titled bar.
@@ -39,8 +40,7 @@ export function OccupationRateGraph(props: {
   const [opened] = useState(() => props.now ?? new Date());
   const currentHour = opened.getHours();
   const [day, setDay] = useState(() => isoWeekday(opened));
-  const [page, setPage] = useState(() => graphPageAtStart(currentHour));
-  const track = useRef<HTMLDivElement>(null);
+  const { page, ref: startAtPage, onScroll, scrollTo } = usePagedTrack(graphPageAtStart(currentHour));
   const values = useMemo(
     () => hourValues(props.occupationRate.days[day - 1] ?? []),
     [props.occupationRate, day],
@@ -50,24 +50,6 @@ export function OccupationRateGraph(props: {
   const locale = formatLocale();
   const statusText = (status: ReturnType<typeof occupationStatus>) =>
     status === 'veryBusy' ? t.veryBusy : status === 'notTooBusy' ? t.notTooBusy : ' ';
-
-  const scrollTo = (target: number) => {
-    setPage(target);
-    const box = track.current;
-    if (box) box.scrollTo({ left: target * box.clientWidth, behavior: 'smooth' });
-  };
-  const onScroll = () => {
-    const box = track.current;
-    if (!box || box.clientWidth === 0) return;
-    setPage(Math.trunc(box.scrollLeft / box.clientWidth + 0.5));
-  };
-  const startAtPage = (node: HTMLDivElement | null) => {
-    track.current = node;
-    if (node && node.dataset.placed !== 'true') {
-      node.dataset.placed = 'true';
-      node.scrollLeft = page * node.clientWidth;
-    }
-  };
 
   return (
     <div className="vyro-occupation" data-occupation-day={day} data-occupation-page={page}>

@@ -14,6 +14,7 @@ import { MaterialIcon } from '#/ui/common/material_icon';
 import { showDialog, showErrorDialog } from '#/ui/dialogs/dialog_utils';
 import { VyroBaseDialog } from '#/ui/dialogs/vyro_base_dialog';
 import { MESSAGE_RED, showMessage } from '#/ui/dialogs/show_message';
+import { showBaseBottomSheet } from '#/ui/sheets/base_bottom_sheet';
 import { CHOICE_GALLERY, CHOICE_TAKE_PHOTO, chooseFile } from '#/ui/utils/file_chooser';
 import type { CustomFile } from '#/models/account/custom_file';
 
@@ -164,11 +165,55 @@ export const EDIT_ICONS = {
   name: symbol('text_fields'),
 } as const;
 
-/** The title over the rows of an edit sheet. */
-export function EditSheetTitle() {
-  return (
-    <h2 style={{ ...VyroFonts({ color: VyroColors.text, size: 18, weight: 700 }), margin: '0 0 0' }}>
-      {I18n.current.editCharger}
-    </h2>
+export interface EditRow {
+  icon: IconGlyph;
+  label: string;
+  /** Runs after the sheet has closed, unless the row keeps it open. */
+  action: () => void;
+  keepsSheetOpen?: boolean;
+}
+
+/** The two photo rows: the camera, then the device's photo gallery. */
+export function photoRows(detail: Pick<ChargerDetail, 'id'>, busy: BusyFlag): EditRow[] {
+  const t = I18n.current;
+  return [
+    {
+      icon: EDIT_ICONS.camera,
+      label: t.takePhoto,
+      action: () => void submitChargerPhoto(detail, 'camera', busy),
+    },
+    {
+      icon: EDIT_ICONS.image,
+      label: t.choosePhoto,
+      action: () => void submitChargerPhoto(detail, 'gallery', busy),
+    },
+  ];
+}
+
+/** "Edit charger" over its rows, in the base bottom sheet. */
+export function showEditSheet(rows: readonly EditRow[]): void {
+  const t = I18n.current;
+  void showBaseBottomSheet<void>(
+    (close) => (
+      <div className="vyro-charger-edit-sheet">
+        <h2 style={{ ...VyroFonts({ color: VyroColors.text, size: 18, weight: 700 }), margin: 0 }}>
+          {t.editCharger}
+        </h2>
+        <div className="vyro-charger-edit-rows">
+          {rows.map((row) => (
+            <EditMenuRow
+              key={row.label}
+              icon={row.icon}
+              label={row.label}
+              onTap={() => {
+                if (!row.keepsSheetOpen) close();
+                row.action();
+              }}
+            />
+          ))}
+        </div>
+      </div>
+    ),
+    { label: t.editCharger },
   );
 }
