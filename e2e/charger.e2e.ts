@@ -119,7 +119,7 @@ async function openScreen(station: Station) {
 }
 
 it('signed in: sheet with score, plug cards, Charge and Go, then the screen with its tabs, refreshed every 15 s', async () => {
-  await start(ALCANTARA);
+  await start(ALCANTARA, { allowConsoleErrors: [/status of 500/, /charger detail/i] });
   await signInAsDemo(phone.context);
   const requests = recordStationRequests(ALCANTARA);
   const sheet = await openSheet(ALCANTARA);
@@ -153,6 +153,18 @@ it('signed in: sheet with score, plug cards, Charge and Go, then the screen with
   await advance(15_000);
   await expect.poll(() => requests.details.length).toBe(details + 1);
   expect(requests.previews.length).toBe(previews);
+  // A failed refresh keeps what the screen shows; the next tick asks again.
+  await failRoute({
+    method: 'GET',
+    path: `/main/v5/charging_points/${ALCANTARA.id}/detail`,
+    status: 500,
+    times: 1,
+  });
+  await advance(15_000);
+  await expect.poll(() => requests.details.length).toBe(details + 2);
+  expect(await screen.locator('.vyro-plug-row').count()).toBeGreaterThan(0);
+  await advance(15_000);
+  await expect.poll(() => requests.details.length).toBe(details + 3);
 
   // The demo user has the extra wallet information: the reserved areas are open, with the score.
   await screen.locator('[data-charger-tab-button="details"]').tap();
@@ -190,7 +202,7 @@ it('signed in: sheet with score, plug cards, Charge and Go, then the screen with
   const after = requests.details.length + requests.previews.length;
   await advance(31_000);
   expect(requests.details.length + requests.previews.length).toBe(after);
-});
+}, 120_000);
 
 it('a new account: the reserved areas are covered, and Charge says there is no valid card', async () => {
   await start(ALCANTARA);
@@ -251,7 +263,7 @@ it('with a valid card and remote start, Charge asks for the start wizard of the 
 });
 
 it('a photo: choose, preview, SEND, the thanks; an upload too large gives the dialog; the spinner clears', async () => {
-  await start(ALCANTARA, { allowConsoleErrors: [/status of 413/, /Charger photo refused: 413/] });
+  await start(ALCANTARA, { allowConsoleErrors: [/status of (413|500)/, /Charger photo refused: (413|500)/] });
   await signInAsDemo(phone.context);
   const screen = await openScreen(ALCANTARA);
   const sendPhoto = async () => {
@@ -294,7 +306,25 @@ it('a photo: choose, preview, SEND, the thanks; an upload too large gives the di
   await shot('charger-photo-too-large');
   expect(await screen.locator('.vyro-gallery-busy').count()).toBe(0);
   await dialog.getByRole('button', { name: 'Ok' }).tap();
-}, 90_000);
+  await dialog.waitFor({ state: 'hidden' });
+  await advance(8_000);
+
+  // Any other failure: the red message, and again no spinner left.
+  await failRoute({
+    method: 'POST',
+    path: `/content/v2/charging_points/${ALCANTARA.id}/photos`,
+    status: 500,
+    times: 1,
+  });
+  await sendPhoto();
+  await expect
+    .poll(() => page.getByText('Failed to send the photo. Please try again.').isVisible(), {
+      timeout: 10_000,
+    })
+    .toBe(true);
+  await shot('charger-photo-failed');
+  expect(await screen.locator('.vyro-gallery-busy').count()).toBe(0);
+}, 120_000);
 
 it('a guest: the marker opens the guest preview at once, with the call to sign in, and asks for nothing', async () => {
   await start(ALCANTARA);
