@@ -24,6 +24,7 @@ export {
   type Blob,
   colourBlobs,
   coloursAt,
+  openHomePastPrompts,
   recordWithinQueries,
   type StoredCamera,
   screenPointOf,
