@@ -307,6 +307,8 @@ it('a photo: choose, preview, SEND, the thanks; an upload too large gives the di
   expect(await screen.locator('.vyro-gallery-busy').count()).toBe(0);
   await dialog.getByRole('button', { name: 'Ok' }).tap();
   await dialog.waitFor({ state: 'hidden' });
+  // The dialog's fade runs on real time: let it end before the next view is checked.
+  await new Promise((r) => setTimeout(r, 800));
   await advance(8_000);
 
   // Any other failure: the red message, and again no spinner left.
