@@ -67,18 +67,41 @@ export async function demoIdToken(): Promise<string> {
  * keeps a signed-in user between starts. Call before the first `page.goto`.
  */
 export async function signInAsDemo(context: BrowserContext): Promise<void> {
-  const session = await demoSignIn();
+  await startSignedIn(context, DEMO_EMAIL, await demoSignIn());
+}
+
+/**
+ * Starts the app signed in as a new e-mail account of the emulator: no profile rights, no wallets,
+ * no cards. Call before the first `page.goto`.
+ */
+export async function signInAsNewAccount(context: BrowserContext): Promise<string> {
+  const email = `driver-${Date.now()}-${Math.round(Math.random() * 1e6)}@vyro.test`;
+  const response = await fetch(
+    `${authEmulatorUrl()}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-key`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password: 'new-driver-2026', returnSecureToken: true }),
+    },
+  );
+  if (!response.ok) throw new Error(`emulator sign-up answered ${response.status}`);
+  await startSignedIn(context, email, (await response.json()) as DemoSession);
+  return email;
+}
+
+/** Leaves the session where the identity client keeps a signed-in user between starts. */
+async function startSignedIn(context: BrowserContext, email: string, session: DemoSession): Promise<void> {
   const now = Date.now();
   const user = {
     uid: session.localId,
-    email: DEMO_EMAIL,
+    email,
     emailVerified: true,
     isAnonymous: false,
     providerData: [
       {
         providerId: 'password',
-        uid: DEMO_EMAIL,
-        email: DEMO_EMAIL,
+        uid: email,
+        email,
         displayName: null,
         phoneNumber: null,
         photoURL: null,

@@ -18,6 +18,7 @@ export {
   guestAccounts,
   listAccounts,
   signInAsDemo,
+  signInAsNewAccount,
 } from './emulator';
 export {
   type Blob,

@@ -917,6 +917,12 @@ export interface I18n {
   /** Charger name */
   readonly chargerName: string;
 
+  /** Photo {number} */
+  chargerPhotoNumber(number: number): string;
+
+  /** Photos */
+  readonly chargerPhotos: string;
+
   /** Charging */
   readonly charging: string;
 
@@ -4304,6 +4310,9 @@ export interface I18n {
   /** Sending files when creating Direct Debit */
   readonly sendingFilesDD: string;
 
+  /** Sending the photo */
+  readonly sendingPhoto: string;
+
   /** We sent you an email to validate the email you entered at registration. */
   readonly sentEmailToVerify: string;
 
@@ -4351,6 +4360,9 @@ export interface I18n {
 
   /** Shall we start? */
   readonly shallWeStart: string;
+
+  /** Share */
+  readonly share: string;
 
   /** Share app */
   readonly shareApp: string;
@@ -6047,6 +6059,7 @@ const withValues: Readonly<Record<string, readonly MemberArgument[]>> = {
   "card": [["count","int"]],
   "cardEmailBody": [["userName","text"], ["cardNumber","text"], ["day","int"], ["month","text"], ["daysForeseen","int","10"], ["shippingMethod","text"]],
   "changePlanFailedInvoice": [["paymentMode","text"]],
+  "chargerPhotoNumber": [["number","int"]],
   "checkMBWayApp": [["phoneNumber","text"]],
   "checkName": [["cardType","text"]],
   "commentS": [["count","int"]],

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { of } from 'rxjs';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ChargerPreview } from '#/models/charging/charger_point';
 import { ClusterPoint } from '#/models/charging/cluster_point';
@@ -14,6 +15,19 @@ import {
   showChargerBottomSheet,
 } from './charger_bottom_sheet';
 import type { ChargerPageRoute } from './charger_pages';
+import { resetChargeLinks, setChargeLinks } from './session_links';
+
+/** The cards the next charge press finds, and the wizard starts it asked for. */
+const cardsFound: { isActived: boolean }[][] = [];
+const starts: { chargerId: string; autoCharge: boolean }[] = [];
+function fakeSessions(cards: { isActived: boolean }[], physical = 1) {
+  cardsFound.push(cards);
+  setChargeLinks({
+    physicalCardsOrEKeys: () => of(physical),
+    refreshUserAndCards: async () => cardsFound.shift() ?? [],
+    openStartSession: (chargerId, autoCharge) => starts.push({ chargerId, autoCharge }),
+  });
+}
 
 /** Answers each preview request with the next scripted reply (the last one repeats); none is a failure. */
 class ScriptedRepository extends ChargerRepository {
@@ -42,6 +56,9 @@ beforeAll(async () => {
 
 afterEach(async () => {
   vi.useRealTimers();
+  resetChargeLinks();
+  starts.length = 0;
+  cardsFound.length = 0;
   await tearDownOverlays();
 });
 
@@ -184,18 +201,43 @@ describe('the charger preview sheet', () => {
     open(() => showChargerBottomSheet(id, { context }));
     await waitFor(() => expect(within(sheet()).getByRole('heading', { name: 'Parque Norte' })).toBeTruthy());
 
+    fakeSessions([{ isActived: false }, { isActived: true }]);
     fireEvent.click(within(sheet()).getByRole('button', { name: /Charge/ }));
-    expect(pages).toEqual([{ page: 'StartSession', chargerId: id, autoCharge: false }]);
+    await waitFor(() => expect(starts).toEqual([{ chargerId: id, autoCharge: false }]));
     fireEvent.click(within(sheet()).getByText('Lisboa'));
-    expect(pages[1]).toEqual({ page: 'ChargerScreen', chargerId: id });
+    expect(pages[0]).toEqual({ page: 'ChargerScreen', chargerId: id });
     await waitFor(() => expect(sheet()).toBeNull());
 
     // Open again: the held preview shows at once; the score goes to the details tab.
     open(() => showChargerBottomSheet(id, { context }));
     await waitFor(() => expect(sheet()).toBeTruthy());
     fireEvent.click(within(sheet()).getByRole('button', { name: /^8\.2 / }));
-    expect(pages[2]).toEqual({ page: 'ChargerScreen', chargerId: id, tab: 'details' });
+    expect(pages[1]).toEqual({ page: 'ChargerScreen', chargerId: id, tab: 'details' });
     await waitFor(() => expect(sheet()).toBeNull());
+  });
+
+  it.each([
+    [0, true],
+    [2, false],
+  ])('with %i physical cards or eKeys the warning offers to order one: %s', async (physical, offered) => {
+    const { id, context, pages } = setUp([]);
+    fakeSessions([], physical);
+    repository.replies.set(id, [
+      station(id, { charger: { capabilities: { REMOTE_START_STOP_CAPABLE: 0 } } }),
+    ]);
+    renderHost();
+    open(() => showChargerBottomSheet(id, { context }));
+    await waitFor(() =>
+      expect(screen.getByText('This charger does not allow you to start charging via the app.')).toBeTruthy(),
+    );
+    const order = () => screen.queryByRole('button', { name: 'Request vyro card or eKey' });
+    if (!offered) {
+      expect(order()).toBeNull();
+      return;
+    }
+    await waitFor(() => expect(order()).toBeTruthy());
+    fireEvent.click(order() as HTMLElement);
+    expect(pages).toEqual([{ page: 'WalletOnboardingScreen', onboardingType: 'newCard' }]);
   });
 
   it('a station refusing remote start warns above the card and the grey Charge says to take the card', async () => {
@@ -208,10 +250,17 @@ describe('the charger preview sheet', () => {
     await waitFor(() =>
       expect(screen.getByText('This charger does not allow you to start charging via the app.')).toBeTruthy(),
     );
+    // Without a valid card that is what it says; with one, that the app cannot start here.
+    fakeSessions([{ isActived: false }]);
+    fireEvent.click(within(sheet()).getByRole('button', { name: /Charge/ }));
+    expect(await screen.findByText("Don't have valid cards in your account")).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    fakeSessions([{ isActived: true }]);
     fireEvent.click(within(sheet()).getByRole('button', { name: /Charge/ }));
     expect(
       await screen.findByText('It is not possible to start charging through the app, take your card!'),
     ).toBeTruthy();
     expect(pages).toEqual([]);
+    expect(starts).toEqual([]);
   });
 });

@@ -65,6 +65,9 @@ const features: FeatureImports<FeatureName> = {
   store: afterStart(() =>
     import('#/features/store').then((m) => ({ pages: m.storePages, register: m.registerStore })),
   ),
+  charger: afterStart(() =>
+    import('#/features/charger').then((m) => ({ pages: m.chargerPages, register: m.registerCharger })),
+  ),
   account: afterStart(() =>
     import('#/features/account').then((m) => ({ pages: m.accountPages, register: m.registerAccount })),
   ),

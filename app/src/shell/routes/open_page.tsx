@@ -14,7 +14,6 @@ export const COMING_PAGES = [
   'AddFundsPage',
   'CemePlansScreen',
   'ChargerCreateEditScreen',
-  'ChargerScreen',
   'ChooseVehiclePage',
   'ConditionsAndBasePricePage',
   'InvoicesPage',

@@ -35,6 +35,7 @@ export const PAGE_ROUTES = {
   ProductCommentPage: 'store',
   StoreReviewsFilterPage: 'store',
   StoreRatePage: 'store',
+  ChargerScreen: 'charger',
   // The UI kit's gallery, in the builds that have it.
   GalleryPage: 'gallery',
 } as const;
