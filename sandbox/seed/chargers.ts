@@ -57,6 +57,13 @@ const chademo = (power: number, state: PlugState): PlugSeed => ({
   cable: true,
 });
 
+/** The auto-charge network of the stations that offer it. */
+export const AUTO_CHARGE_NETWORK: Json = {
+  id: 3,
+  name: 'Lusa Energia',
+  image: 'https://images.vyro.test/networks/lusa.png',
+};
+
 export const chargerSeeds: ChargerSeed[] = [
   {
     id: 'PT-LIS-00001',
@@ -169,6 +176,7 @@ export const chargerSeeds: ChargerSeed[] = [
     parkType: 'Airport',
     score: 4.6,
     plugs: [ccs(120, 'AVAILABLE'), ccs(120, 'UNAVAILABLE'), ac(22, 'INUSE')],
+    autoCharge: true,
   },
   {
     id: 'PT-BRA-00001',
@@ -351,7 +359,7 @@ export function chargerJson(seed: ChargerSeed, index: number): Json {
       },
     ],
     local: localJson,
-    auto_charge_networks: [],
+    auto_charge_networks: seed.autoCharge ? [AUTO_CHARGE_NETWORK] : [],
     analytics: { vyro_score: seed.score },
     share_url: `https://vyro.example.com/charger/${seed.id}`,
     photos: [],

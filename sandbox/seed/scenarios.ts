@@ -3,6 +3,7 @@ import { demoProfile, type Profile } from './demo_user';
 import type { RecordSeed } from '../records';
 import { benchChargerSeeds, mapChargerSeeds } from './map_chargers';
 import { walletLimitRecords, walletStatesRecords } from './wallet_scenarios';
+import { sessionScenarioRecords } from './session_scenarios';
 
 /** What a scenario puts in the store. Later resources add their own lists here. */
 export interface Scenario {
@@ -46,6 +47,14 @@ export const scenarios = {
     chargers: chargerSeeds,
     records: 'default',
     moreRecords: walletLimitRecords,
+  },
+  sessions: {
+    description:
+      'The default, with sessions in every status (two running, with limits) and no billing profile.',
+    demoProfile,
+    chargers: chargerSeeds,
+    records: 'default',
+    moreRecords: sessionScenarioRecords,
   },
   empty: {
     description: 'The demo user and nothing else: no stations.',
