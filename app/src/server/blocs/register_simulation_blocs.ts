@@ -1,0 +1,50 @@
+import { RxPreferenceStore } from '#/platform/preferences';
+import { DynamicPriceRepository } from '#/server/repositories/dynamic_price_repository';
+import { PlugSimulationRepository } from '#/server/repositories/plug_simulation_repository';
+import type { ServiceRegistry } from '#/shell/registry/sl';
+import { UserBloc } from '#/shell/state/user_bloc';
+import { VehiclesBloc } from '#/shell/state/vehicles_bloc';
+import { DynamicPricesBloc } from './dynamic_prices_bloc';
+import { EnergyCycleBloc } from './energy_cycle_bloc';
+import { PlugsSimulationBloc } from './plugs_simulation_bloc';
+import { SimulationParamsBloc } from './simulation_params_bloc';
+
+/**
+ * The pricing state the charger, the map, the start wizard and the pricing views share: simulation
+ * inputs, per-plug simulations, dynamic prices and the energy cycle, all dropped at sign-out. Needs the
+ * preferences, the user's state and the pricing repositories in the registry.
+ */
+export function registerSimulationBlocs(registry: ServiceRegistry): void {
+  const userBound = { userBound: true };
+  registry.registerLazySingleton(
+    EnergyCycleBloc,
+    () => new EnergyCycleBloc(registry.get(RxPreferenceStore)),
+    userBound,
+  );
+  registry.registerLazySingleton(
+    SimulationParamsBloc,
+    () =>
+      new SimulationParamsBloc({
+        prefs: registry.get(RxPreferenceStore),
+        vehicle: registry.get(VehiclesBloc).tempOrDefaultVehicleStream,
+      }),
+    userBound,
+  );
+  registry.registerLazySingleton(
+    PlugsSimulationBloc,
+    () =>
+      new PlugsSimulationBloc(registry.get(PlugSimulationRepository), {
+        params: () => registry.get(SimulationParamsBloc).valueOrNull,
+        language: () => registry.get(UserBloc).valueOrNull?.language,
+      }),
+    userBound,
+  );
+  registry.registerLazySingleton(
+    DynamicPricesBloc,
+    () =>
+      new DynamicPricesBloc(registry.get(DynamicPriceRepository), {
+        isDailyCycle: () => registry.get(EnergyCycleBloc).isDailyCycle,
+      }),
+    userBound,
+  );
+}
