@@ -73,7 +73,7 @@ export class SessionStore {
     const response = await this.deps.http.get(
       `${Endpoints.apibaseUrlV4}sessions/plot/${seg(session.publicId ?? '')}${query}`,
     );
-    if (!response || response.status !== 200 || response.text.trim() === '') return;
+    if (response?.status !== 200 || response.text.trim() === '') return;
     try {
       const entries = SessionMeterEntry.fromJsonListParsed(response.json(), session.plug?.power ?? undefined);
       runInAction(() => {

@@ -65,6 +65,9 @@ const features: FeatureImports<FeatureName> = {
   store: afterStart(() =>
     import('#/features/store').then((m) => ({ pages: m.storePages, register: m.registerStore })),
   ),
+  sessions: afterStart(() =>
+    import('#/features/sessions').then((m) => ({ pages: m.sessionsPages, register: m.registerSessions })),
+  ),
   account: afterStart(() =>
     import('#/features/account').then((m) => ({ pages: m.accountPages, register: m.registerAccount })),
   ),

@@ -13,6 +13,8 @@ export const PAGE_ROUTES = {
   StoreTab: 'store',
   UserTab: 'account',
   StoreCategoryPage: 'store',
+  StartSession: 'sessions',
+  SessionDetailPage: 'sessions',
   // The UI kit's gallery, in the builds that have it.
   GalleryPage: 'gallery',
 } as const;
