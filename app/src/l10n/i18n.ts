@@ -917,6 +917,12 @@ export interface I18n {
   /** Charger name */
   readonly chargerName: string;
 
+  /** Photo {number} */
+  chargerPhotoNumber(number: number): string;
+
+  /** Photos */
+  readonly chargerPhotos: string;
+
   /** Charging */
   readonly charging: string;
 
@@ -4280,6 +4286,9 @@ export interface I18n {
   /** Sending files when creating Direct Debit */
   readonly sendingFilesDD: string;
 
+  /** Sending the photo */
+  readonly sendingPhoto: string;
+
   /** We sent you an email to validate the email you entered at registration. */
   readonly sentEmailToVerify: string;
 
@@ -4327,6 +4336,9 @@ export interface I18n {
 
   /** Shall we start? */
   readonly shallWeStart: string;
+
+  /** Share */
+  readonly share: string;
 
   /** Share app */
   readonly shareApp: string;
@@ -6021,6 +6033,7 @@ const withValues: Readonly<Record<string, readonly MemberArgument[]>> = {
   "card": [["count","int"]],
   "cardEmailBody": [["userName","text"], ["cardNumber","text"], ["day","int"], ["month","text"], ["daysForeseen","int","10"], ["shippingMethod","text"]],
   "changePlanFailedInvoice": [["paymentMode","text"]],
+  "chargerPhotoNumber": [["number","int"]],
   "checkMBWayApp": [["phoneNumber","text"]],
   "checkName": [["cardType","text"]],
   "commentS": [["count","int"]],

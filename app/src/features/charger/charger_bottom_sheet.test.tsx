@@ -14,6 +14,18 @@ import {
   showChargerBottomSheet,
 } from './charger_bottom_sheet';
 import type { ChargerPageRoute } from './charger_pages';
+import { resetChargeLinks, setChargeLinks } from './session_links';
+
+/** The cards the next charge press finds, and the wizard starts it asked for. */
+const cardsFound: { isActived: boolean }[][] = [];
+const starts: { chargerId: string; autoCharge: boolean }[] = [];
+function fakeSessions(cards: { isActived: boolean }[]) {
+  cardsFound.push(cards);
+  setChargeLinks({
+    refreshUserAndCards: async () => cardsFound.shift() ?? [],
+    openStartSession: (chargerId, autoCharge) => starts.push({ chargerId, autoCharge }),
+  });
+}
 
 /** Answers each preview request with the next scripted reply (the last one repeats); none is a failure. */
 class ScriptedRepository extends ChargerRepository {
@@ -42,6 +54,9 @@ beforeAll(async () => {
 
 afterEach(async () => {
   vi.useRealTimers();
+  resetChargeLinks();
+  starts.length = 0;
+  cardsFound.length = 0;
   await tearDownOverlays();
 });
 
@@ -184,17 +199,18 @@ describe('the charger preview sheet', () => {
     open(() => showChargerBottomSheet(id, { context }));
     await waitFor(() => expect(within(sheet()).getByRole('heading', { name: 'Parque Norte' })).toBeTruthy());
 
+    fakeSessions([{ isActived: false }, { isActived: true }]);
     fireEvent.click(within(sheet()).getByRole('button', { name: /Charge/ }));
-    expect(pages).toEqual([{ page: 'StartSession', chargerId: id, autoCharge: false }]);
+    await waitFor(() => expect(starts).toEqual([{ chargerId: id, autoCharge: false }]));
     fireEvent.click(within(sheet()).getByText('Lisboa'));
-    expect(pages[1]).toEqual({ page: 'ChargerScreen', chargerId: id });
+    expect(pages[0]).toEqual({ page: 'ChargerScreen', chargerId: id });
     await waitFor(() => expect(sheet()).toBeNull());
 
     // Open again: the held preview shows at once; the score goes to the details tab.
     open(() => showChargerBottomSheet(id, { context }));
     await waitFor(() => expect(sheet()).toBeTruthy());
     fireEvent.click(within(sheet()).getByRole('button', { name: /^8\.2 / }));
-    expect(pages[2]).toEqual({ page: 'ChargerScreen', chargerId: id, tab: 'details' });
+    expect(pages[1]).toEqual({ page: 'ChargerScreen', chargerId: id, tab: 'details' });
     await waitFor(() => expect(sheet()).toBeNull());
   });
 
@@ -208,10 +224,17 @@ describe('the charger preview sheet', () => {
     await waitFor(() =>
       expect(screen.getByText('This charger does not allow you to start charging via the app.')).toBeTruthy(),
     );
+    // Without a valid card that is what it says; with one, that the app cannot start here.
+    fakeSessions([{ isActived: false }]);
+    fireEvent.click(within(sheet()).getByRole('button', { name: /Charge/ }));
+    expect(await screen.findByText("Don't have valid cards in your account")).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    fakeSessions([{ isActived: true }]);
     fireEvent.click(within(sheet()).getByRole('button', { name: /Charge/ }));
     expect(
       await screen.findByText('It is not possible to start charging through the app, take your card!'),
     ).toBeTruthy();
     expect(pages).toEqual([]);
+    expect(starts).toEqual([]);
   });
 });

@@ -115,6 +115,7 @@ function Summary(props: {
   guest: boolean;
   openScreen: (tab?: 'details') => void;
 }) {
+  const t = useI18n();
   const { preview, context } = props;
   const position = context.position();
   return (
@@ -127,13 +128,15 @@ function Summary(props: {
         />
       </div>
       <Divider32 />
-      <ul className="vyro-plug-summaries">
+      {/* Scrolls sideways: focusable, so a keyboard can scroll it too. */}
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling list must take the focus to scroll */}
+      <ul className="vyro-plug-summaries" tabIndex={0} aria-label={t.plugs}>
         {preview.plugSummaries.map((summary) => (
           <PlugSummaryCard key={summary.type ?? ''} preview={preview} summary={summary} />
         ))}
       </ul>
       <Divider32 />
-      <ChargerActionButtons preview={preview} position={position} actions={{ openPage: context.openPage }} />
+      <ChargerActionButtons preview={preview} position={position} />
     </div>
   );
 }

@@ -1,21 +1,35 @@
 import { logger } from '#/shell/logger';
 import { type NavigatorState, rootNavigator } from '#/shell/navigation/navigator';
-import { FeaturePageHost } from '#/shell/routes/feature_page';
-import type { PageName } from '#/shell/routes/page_routes';
+import { featureRoute } from '#/shell/routes/feature_page';
+import { PAGE_ROUTES, type PageName } from '#/shell/routes/page_routes';
 
 // The pages the charger views open. Some belong to features that arrive later; each opens by its
-// route name through the feature door, so nothing here imports them.
+// route name through the feature door, so nothing here imports them. A name the route table does
+// not hold yet only logs.
 
 export type ChargerPageRoute =
   | { page: 'ChargerScreen'; chargerId: string; tab?: 'details' }
-  | { page: 'StartSession'; chargerId: string; autoCharge: boolean };
+  | { page: 'StartSession'; chargerId: string; autoCharge: boolean }
+  | { page: 'SessionDetailPage'; sessionId: string; walletId?: string }
+  | { page: 'ChargerCreateEditScreen'; chargerId: string }
+  | { page: 'EditChargerNamePage'; chargerId: string }
+  | { page: 'ReportChargerPage'; chargerId: string; plugId: string }
+  | { page: 'ContactPage'; subject: string; reference: string };
 
-export function openChargerRoute(route: ChargerPageRoute, navigator: NavigatorState = rootNavigator): void {
+export function isRoutedPage(name: string): name is PageName {
+  return Object.hasOwn(PAGE_ROUTES, name);
+}
+
+/** Settles when the page closes (at once when it cannot open). */
+export async function openChargerRoute(
+  route: ChargerPageRoute,
+  navigator: NavigatorState = rootNavigator,
+): Promise<void> {
   const { page, ...props } = route;
+  if (!isRoutedPage(page)) {
+    logger.warn(`page ${page} is not available yet`);
+    return;
+  }
   logger.info(`Open ${page}`);
-  const pageRoute = {
-    name: page,
-    build: () => <FeaturePageHost name={page as PageName} props={props} />,
-  };
-  void navigator.push(pageRoute);
+  await navigator.push(featureRoute(page, props));
 }

@@ -9,12 +9,11 @@ import { VyroFonts } from '#/shell/theme/fonts';
 import { CustomButton, CustomButtonType } from '#/ui/buttons/custom_button';
 import { glyph } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
-import { showErrorDialog } from '#/ui/dialogs/dialog_utils';
 import { openExternalMap } from '#/ui/utils/app_utils';
 import { getDistanceInMeters } from '#/ui/utils/distance_utils';
 import { formatNumber, formatPrice } from '#/ui/utils/format_utils';
 import { ChargerScoreIndicator, scoreRing } from './charger_score_indicator';
-import type { ChargerPageRoute } from './charger_pages';
+import { ChargeOrSessionButton } from './charge_or_session_button';
 import { PlugIcon } from './plug_icon';
 import { summaryLook, summaryStatusText, summaryUsageText } from './preview_rules';
 
@@ -23,7 +22,6 @@ import { summaryLook, summaryStatusText, summaryUsageText } from './preview_rule
 
 const TEXT = VyroColors.text;
 const MUTED = 0xff727272;
-const INACTIVE = 0xffcdcdcd;
 
 /** Kilometres to the point, one decimal; none without a position or a located point. */
 export function distanceKm(position: Coordinate | undefined, point: ChargerPoint): string | null {
@@ -151,44 +149,6 @@ export function PlugSummaryCard(props: { preview: ChargerPreview; summary: PlugS
   );
 }
 
-export interface ChargeActions {
-  openPage(route: ChargerPageRoute): void;
-  /** Runs before the start wizard opens. */
-  onStartCharge?: () => void;
-}
-
-/** "Charge": opens the start wizard where the app may start, else says to use the card. */
-export function ChargeButton(props: {
-  preview: ChargerPreview;
-  canStartCharge: boolean;
-  actions: ChargeActions;
-}) {
-  const t = useI18n();
-  const id = props.preview.id;
-  const press = () => {
-    if (!props.canStartCharge || !id) {
-      void showErrorDialog({ description: t.itsNotPossibleToStartWithApp });
-      return;
-    }
-    props.actions.onStartCharge?.();
-    props.actions.openPage({ page: 'StartSession', chargerId: id, autoCharge: false });
-  };
-  return (
-    <CustomButton
-      kind={CustomButtonType.outline}
-      text={t.charge}
-      textStyle={{ size: 20, weight: 700 }}
-      leadingIcon={glyph(59514)}
-      leadingIconSize={26}
-      isActive={props.canStartCharge}
-      contentColor={props.canStartCharge ? undefined : INACTIVE}
-      radius={10}
-      width="100%"
-      onPressed={press}
-    />
-  );
-}
-
 export function ChargerDirectionsButton(props: {
   preview: ChargerPreview;
   position: Coordinate | undefined;
@@ -224,7 +184,6 @@ export function ChargerDirectionsButton(props: {
 export function ChargerActionButtons(props: {
   preview: ChargerPreview;
   position: Coordinate | undefined;
-  actions: ChargeActions;
   padding?: string;
 }) {
   const { preview } = props;
@@ -233,11 +192,7 @@ export function ChargerActionButtons(props: {
     <div style={{ display: 'flex', gap: 16, padding: props.padding ?? '0 16px' }}>
       {withCharge && (
         <div style={{ flex: 1 }}>
-          <ChargeButton
-            preview={preview}
-            canStartCharge={preview.canStartRemoteSession}
-            actions={props.actions}
-          />
+          <ChargeOrSessionButton preview={preview} canStartCharge={preview.canStartRemoteSession} />
         </div>
       )}
       <div style={{ flex: 1 }}>

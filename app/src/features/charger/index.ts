@@ -2,6 +2,7 @@
 // plug glyphs and state badges, the score ring and its arc painter, the per-charger blocs, and the
 // preview sheet a marker opens.
 import type { ClusterPoint } from '#/models/charging/cluster_point';
+import { registerOnce } from '#/shell/registry/register_once';
 import type { ServiceRegistry } from '#/shell/registry/sl';
 import { registerChargerBlocs } from './charger_bloc';
 import type { ChargerSheetContext } from './charger_bottom_sheet';
@@ -23,12 +24,14 @@ export { PlugIcon, plugTypeGlyph } from './plug_icon';
 export { getStateColor, getStateText, PlugStateBadge } from './plug_state_badge';
 export { PlugUsageDate } from './plug_usage_date';
 
-/** No pages of its own yet: the preview sheet and the charger screen come with them. */
-export const chargerPages = {};
+/** The charger screen, loaded on demand with its tabs. */
+export const chargerPages = {
+  ChargerScreen: () => import('./charger_screen').then((m) => m.ChargerScreen),
+};
 
-/** The per-charger blocs, three of each kind at most. */
+/** The per-charger blocs, three of each kind at most; the map and the charger screen both ask. */
 export function registerCharger(registry: ServiceRegistry): void {
-  registerChargerBlocs(registry);
+  registerOnce(registry, 'charger', registerChargerBlocs);
 }
 
 /**

@@ -10,6 +10,8 @@ import { MaterialIcon } from '#/ui/common/material_icon';
 import { elapsedTimeFromNow } from '#/ui/utils/time_utils';
 
 const WARNING = 0xfffba72b;
+/** The warning amber darkened for text, so it stays readable on the page background. */
+const WARNING_TEXT = 0xffa85a00;
 const TICK_MS = 1000;
 
 export interface UsageLine {
@@ -48,7 +50,9 @@ export function PlugUsageDate(props: { point: ChargerPoint; plug: Plug }) {
   return (
     <span className="vyro-plug-usage" style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
       {line.warning && <MaterialIcon icon={symbol('warning')} size={14} color={WARNING} />}
-      <span style={VyroFonts({ color: line.color, size: 14 })}>{line.text}</span>
+      <span style={VyroFonts({ color: line.color === WARNING ? WARNING_TEXT : line.color, size: 14 })}>
+        {line.text}
+      </span>
     </span>
   );
 }

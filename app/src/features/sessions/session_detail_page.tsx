@@ -49,8 +49,9 @@ export function createSessionStore(sessionId: number, walletId?: string | null):
   });
 }
 
-export function SessionDetailPage(props: { sessionId: number; walletId?: string | null }) {
-  return <SessionDetailView {...props} />;
+/** `sessionId`: the "pk_id"; a link may give it as text. */
+export function SessionDetailPage(props: { sessionId: number | string; walletId?: string | null }) {
+  return <SessionDetailView sessionId={Number(props.sessionId)} walletId={props.walletId} />;
 }
 
 const SessionDetailView = observer(function SessionDetailView(props: {

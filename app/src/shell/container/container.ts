@@ -68,6 +68,9 @@ const features: FeatureImports<FeatureName> = {
   sessions: afterStart(() =>
     import('#/features/sessions').then((m) => ({ pages: m.sessionsPages, register: m.registerSessions })),
   ),
+  charger: afterStart(() =>
+    import('#/features/charger').then((m) => ({ pages: m.chargerPages, register: m.registerCharger })),
+  ),
   account: afterStart(() =>
     import('#/features/account').then((m) => ({ pages: m.accountPages, register: m.registerAccount })),
   ),

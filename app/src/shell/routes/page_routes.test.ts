@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { accountPages } from '#/features/account';
+import { chargerPages } from '#/features/charger';
 import { consumptionPages } from '#/features/consumption';
 import { mapPages } from '#/features/map';
 import { sessionsPages } from '#/features/sessions';
@@ -18,6 +19,7 @@ const featurePages: Record<FeatureName, Readonly<Record<string, PageLoader>>> = 
   store: storePages,
   account: accountPages,
   sessions: sessionsPages,
+  charger: chargerPages,
   gallery: galleryPages,
 };
 

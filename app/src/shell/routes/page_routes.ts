@@ -15,6 +15,7 @@ export const PAGE_ROUTES = {
   StoreCategoryPage: 'store',
   StartSession: 'sessions',
   SessionDetailPage: 'sessions',
+  ChargerScreen: 'charger',
   // The UI kit's gallery, in the builds that have it.
   GalleryPage: 'gallery',
 } as const;

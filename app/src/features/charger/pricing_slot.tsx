@@ -1,0 +1,57 @@
+import type { ChargerDetail } from '#/models/charging/charger_point';
+import type { Plug } from '#/models/charging/plug';
+import { VyroColors } from '#/shell/theme/colors';
+import { VyroFonts } from '#/shell/theme/fonts';
+import { symbol } from '#/ui/common/icons';
+import { MaterialIcon } from '#/ui/common/material_icon';
+import { CircularProgress } from '#/ui/progress/circular_progress';
+import { formatPrice } from '#/ui/utils/format_utils';
+import { FooterCompensation } from './footer_compensation';
+
+/**
+ * The pricing tab's place in the charger screen. The pricing feature provides the tab itself; until
+ * it is wired here the frame stays empty, with the footer space every tab ends with.
+ */
+export function PricingTabSlot(_props: { detail: ChargerDetail }) {
+  return (
+    <div data-charger-tab-slot="pricing">
+      <FooterCompensation />
+    </div>
+  );
+}
+
+/** The comments tab's place, for the community feature's tab. */
+export function CommentsTabSlot(_props: { detail: ChargerDetail }) {
+  return (
+    <div data-charger-tab-slot="comments">
+      <FooterCompensation />
+    </div>
+  );
+}
+
+/**
+ * A plug's simulated price and charging time in the plugs tab. The pricing feature's plug
+ * simulations fill it; until they are wired here it shows its waiting form: "---" and " -- --"
+ * blurred under a spinner, as it does before a simulation answers.
+ */
+export function PlugPriceSlot(props: { detail: ChargerDetail; plug: Plug }) {
+  return (
+    <div
+      className="vyro-plug-price"
+      data-plug-price={props.plug.id}
+      data-waiting
+      style={{ opacity: props.plug.state === 'INUSE' ? 0.5 : 1 }}
+    >
+      <div className="vyro-plug-price-values">
+        <span style={VyroFonts({ color: VyroColors.text, size: 16, weight: 700 })}>{formatPrice(null)}</span>
+        <span style={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+          <MaterialIcon icon={symbol('schedule')} size={14} color={VyroColors.text} />
+          <span style={VyroFonts({ color: VyroColors.text, size: 14, weight: 600 })}> -- --</span>
+        </span>
+      </div>
+      <span className="vyro-plug-price-spinner">
+        <CircularProgress size={16} strokeWidth={2} color={VyroColors.primary} />
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,73 @@
+import { type Observable, of } from 'rxjs';
+import type { VyroCard } from '#/models/account/vyro_card';
+import { sl } from '#/shell/registry/sl';
+import { UserBloc } from '#/shell/state/user_bloc';
+import { type ChargerPageRoute, openChargerRoute } from './charger_pages';
+
+// Where the charge button meets the charging sessions: the user's running session on a charger, the
+// cards checked before a start, the start wizard and a session's page. The sessions feature owns
+// them; this module is the one place the charger views reach them through, so wiring that feature in
+// changes only `setChargeLinks`.
+
+/** What the button needs of a running session. */
+export interface RunningSession {
+  readonly id: number | string | null | undefined;
+  readonly walletId?: string;
+  readonly status?: string;
+}
+
+export interface ChargeLinks {
+  /** The user's first active session on this charging point, or none. */
+  activeSessionFor(chargerId: string): Observable<RunningSession | undefined>;
+  /** The user's profile and cards fetched again; the cards of every wallet. */
+  refreshUserAndCards(): Promise<readonly Pick<VyroCard, 'isActived'>[]>;
+  openStartSession(chargerId: string, autoCharge: boolean): void;
+  openSessionDetail(sessionId: string, walletId: string | undefined): void;
+}
+
+/** Every card of the user's wallets, the way the start wizard reads them. */
+async function fetchAllCards(): Promise<VyroCard[]> {
+  const [{ registerSharedServices }, { WalletsBloc }, { CardsRepository }] = await Promise.all([
+    import('#/server/register_shared_services'),
+    import('#/server/blocs/wallets_bloc'),
+    import('#/server/repositories/cards_repository'),
+  ]);
+  registerSharedServices(sl);
+  const wallets = await sl.get(WalletsBloc).fetchWallets({ refresh: true });
+  const repository = sl.get(CardsRepository);
+  const lists = await Promise.all(
+    wallets.flatMap((w) => (w.id ? [repository.fetchCardsForWallet(w.id)] : [])),
+  );
+  return lists.flatMap((list) => list ?? []);
+}
+
+const appLinks: ChargeLinks = {
+  // The active sessions come with the sessions feature; until then no charger shows one.
+  activeSessionFor: () => of(undefined),
+  async refreshUserAndCards() {
+    if (sl.isRegistered(UserBloc)) await sl.get(UserBloc).fetchBaseUser({ refresh: true });
+    return fetchAllCards();
+  },
+  openStartSession: (chargerId, autoCharge) =>
+    void openChargerRoute({ page: 'StartSession', chargerId, autoCharge }),
+  openSessionDetail: (sessionId, walletId) => {
+    const route: ChargerPageRoute = { page: 'SessionDetailPage', sessionId };
+    if (walletId !== undefined) route.walletId = walletId;
+    void openChargerRoute(route);
+  },
+};
+
+let links: ChargeLinks = appLinks;
+
+export function chargeLinks(): ChargeLinks {
+  return links;
+}
+
+/** Replaces some of the links: the sessions feature's blocs and pages, or a test's. */
+export function setChargeLinks(change: Partial<ChargeLinks>): void {
+  links = { ...links, ...change };
+}
+
+export function resetChargeLinks(): void {
+  links = appLinks;
+}
