@@ -485,8 +485,9 @@ export const sessionsResource: FastifyPluginAsync<SandboxContext> = async (app, 
   app.get<{ Params: { pk: string } }>(`${CONTENT}/v2/charging-limits/:pk`, async (request, reply) => {
     const user = signedIn(request);
     if (!ownSession(user, request.params.pk)) return reply.code(404).send(notFound);
+    // A session started without limits has none set: every limit empty.
     const limits = limitsOf(db).get(request.params.pk);
-    return limits ? publicForm(limits.data) : reply.code(404).send(notFound);
+    return limits ? publicForm(limits.data) : { price: null, duration: null, energy: null, soc: null };
   });
 
   app.patch<{ Params: { pk: string } }>(`${CONTENT}/v2/charging-limits/:pk`, async (request, reply) => {

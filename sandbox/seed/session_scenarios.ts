@@ -152,6 +152,7 @@ export function sessionScenarioRecords(): RecordSeed[] {
       price_incl_vat: 7.65,
     }),
     // The demo user's billing profiles go to nobody: a paying owner without one.
+    { collection: 'invoice_infos', id: 1, userId: null, data: { id: 1 } },
     { collection: 'invoice_infos', id: 2, userId: null, data: { id: 2 } },
     { collection: 'invoice_infos', id: 3, userId: null, data: { id: 3 } },
   ];

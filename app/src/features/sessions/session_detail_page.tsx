@@ -113,7 +113,7 @@ const SessionDetailView = observer(function SessionDetailView(props: {
                 : t.errorPleaseTryAgain,
           });
         }),
-      { confirmationText: t.finishChargeQuestion },
+      { title: t.finishChargeQuestion },
     );
 
   const changeLimit = () => {

@@ -146,7 +146,10 @@ export function StartSession(props: StartSessionProps) {
   const leave = () => navigator.pop();
   const back = () => {
     if (requestInProgress.current) {
-      void showConfirmationDialog(t.exit, leave, { confirmationText: t.exitChargePageQuestion });
+      void showConfirmationDialog(t.exit, leave, {
+        title: t.chargingSession,
+        confirmationText: t.exitChargePageQuestion,
+      });
     } else if (current === PAGE_REQUEST || index <= 1) leave();
     else previous();
   };
@@ -534,13 +537,13 @@ function CarBatteryPage(props: { card: VyroCard; plug: Plug; onNext: () => void 
           <div className="vyro-simulation-row">
             {wallet.isPrePayment && (
               <SimulationDetail
-                icon={0xe227}
+                icon={{ symbol: 'account_balance_wallet' }}
                 label={t.balance}
                 value={formatPrice(used, { currency: '' })}
                 alert={missing !== undefined}
               />
             )}
-            <SimulationDetail icon={0xe8b5} label={t.time} value={elapsedTime(simulation.duration)} />
+            <SimulationDetail icon={{ symbol: 'schedule' }} label={t.time} value={elapsedTime(simulation.duration)} />
           </div>
           {missing !== undefined ? (
             <p className="vyro-missing">

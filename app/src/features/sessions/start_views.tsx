@@ -11,7 +11,7 @@ import type { Plug } from '#/models/charging/plug';
 import type { PlugsSimulationBloc } from '#/server/blocs/plugs_simulation_bloc';
 import { css, VyroColors } from '#/shell/theme/colors';
 import { MaterialIcon } from '#/ui/common/material_icon';
-import { glyph } from '#/ui/common/icons';
+import type { IconGlyph } from '#/ui/common/icons';
 import { Loading } from '#/ui/progress/loading';
 import { formatPrice, powerToString } from '#/ui/utils/format_utils';
 import { elapsedTime } from '#/ui/utils/time_utils';
@@ -44,7 +44,7 @@ export function CardChoice(props: { card: VyroCard; selected: boolean; onTap: ()
         <span className="vyro-session-card-number">{card.visualNumber}</span>
       </span>
       <MaterialIcon
-        icon={glyph(0xe86c)}
+        icon={{ symbol: 'check_circle' }}
         size={28}
         color={props.selected ? VyroColors.primary : 0x00000000}
         aria-hidden
@@ -79,7 +79,7 @@ function PriceBox(props: {
         {formatPrice(item?.totalPriceInclVat)}
       </span>
       <span className="vyro-plug-price-time" style={{ color: css(props.color) }}>
-        <MaterialIcon icon={glyph(0xe8b5)} size={14} color={props.color} aria-hidden />
+        <MaterialIcon icon={{ symbol: 'schedule' }} size={14} color={props.color} aria-hidden />
         {simulation ? elapsedTime(simulation.duration) : ' -- --'}
       </span>
     </span>
@@ -125,9 +125,9 @@ export function PlugSelector(props: {
         <PlugIcon type={plug.type} size={36} color={colors.primary} isAutoCharge={plug.autoChargeCapable} />
         <span className="vyro-plug-texts">
           {props.badge ? (
-            <PlugStateBadge state="AVAILABLE" text={props.badge} />
+            <PlugStateBadge state="AVAILABLE" text={props.badge} showText />
           ) : (
-            <PlugStateBadge state={props.forceAvailable ? 'AVAILABLE' : plug.state} />
+            <PlugStateBadge state={props.forceAvailable ? 'AVAILABLE' : plug.state} showText />
           )}
           {evse && <span className="vyro-plug-evse">{evse}</span>}
         </span>
@@ -147,12 +147,12 @@ export function PlugSelector(props: {
   );
 }
 
-export function SimulationDetail(props: { icon: number; label: string; value: string; alert?: boolean }) {
+export function SimulationDetail(props: { icon: IconGlyph; label: string; value: string; alert?: boolean }) {
   const color = props.alert ? RED : VyroColors.primary;
   return (
     <div className="vyro-simulation-detail" style={{ borderColor: css(color) }}>
       <span className="vyro-simulation-detail-value">
-        <MaterialIcon icon={glyph(props.icon)} size={20} color={color} aria-hidden />
+        <MaterialIcon icon={props.icon} size={20} color={color} aria-hidden />
         {props.value}
       </span>
       <span className="vyro-simulation-detail-label" style={{ background: css(color) }}>

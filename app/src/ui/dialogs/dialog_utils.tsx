@@ -62,7 +62,7 @@ export function showBaseDialog<T = unknown>(options: ShowBaseDialogOptions = {})
         footer={typeof footer === 'function' ? footer(close as CloseOverlay) : footer}
       />
     ),
-    { dismissible: barrierDismissible },
+    { dismissible: barrierDismissible, label: frame.title ?? frame.description },
   );
 }
 
@@ -151,34 +151,37 @@ export async function showOkDialog(options: ShowOkDialogOptions = {}): Promise<v
     showOkButton = true,
     title,
   } = options;
-  await showDialog((close) => {
-    const done = () => close();
-    const footer = showOkButton ? (
-      <div style={{ display: 'flex', justifyContent: 'center', margin: buttonIsExpanded ? 0 : '0 16px' }}>
-        <DialogButton
-          kind="primary"
-          color={color}
-          style={{ minWidth: '60vw' }}
-          onClick={() => (onOkayButton ? onOkayButton(done) : done())}
-        >
-          {customOkText ?? I18n.current.ok}
-        </DialogButton>
-      </div>
-    ) : undefined;
-    return (
-      <VyroBaseDialog
-        title={title}
-        description={description}
-        descriptionTextAlign={descriptionTextAlign ?? 'center'}
-        body={body}
-        icon={icon}
-        dialogThemeColor={color}
-        showCloseButton={showCloseButton}
-        closeButtonColor={closeButtonColor}
-        footer={footer}
-      />
-    );
-  });
+  await showDialog(
+    (close) => {
+      const done = () => close();
+      const footer = showOkButton ? (
+        <div style={{ display: 'flex', justifyContent: 'center', margin: buttonIsExpanded ? 0 : '0 16px' }}>
+          <DialogButton
+            kind="primary"
+            color={color}
+            style={{ minWidth: '60vw' }}
+            onClick={() => (onOkayButton ? onOkayButton(done) : done())}
+          >
+            {customOkText ?? I18n.current.ok}
+          </DialogButton>
+        </div>
+      ) : undefined;
+      return (
+        <VyroBaseDialog
+          title={title}
+          description={description}
+          descriptionTextAlign={descriptionTextAlign ?? 'center'}
+          body={body}
+          icon={icon}
+          dialogThemeColor={color}
+          showCloseButton={showCloseButton}
+          closeButtonColor={closeButtonColor}
+          footer={footer}
+        />
+      );
+    },
+    { label: title ?? description },
+  );
 }
 
 export interface ShowConfirmationDialogOptions {
@@ -201,41 +204,44 @@ export async function showConfirmationDialog(
   options: ShowConfirmationDialogOptions = {},
 ): Promise<void> {
   const { backAction, body, confirmationText, customIcon, onBack, showCloseButton = false, title } = options;
-  await showDialog((close) => (
-    <VyroBaseDialog
-      title={title}
-      description={confirmationText}
-      body={body}
-      icon={customIcon}
-      showCloseButton={showCloseButton}
-      closeButtonColor={VyroColors.text}
-      footer={
-        <div className="vyro-dialog-row" style={{ margin: '0 -20px' }}>
-          <DialogButton
-            kind="secondary"
-            style={{ flex: 5 }}
-            onClick={() => {
-              close();
-              onBack?.();
-            }}
-          >
-            {backAction ?? I18n.current.cancel}
-          </DialogButton>
-          <div style={{ width: 4 }} />
-          <DialogButton
-            kind="primary"
-            style={{ flex: 6 }}
-            onClick={() => {
-              close();
-              onConfirm();
-            }}
-          >
-            {confirmAction}
-          </DialogButton>
-        </div>
-      }
-    />
-  ));
+  await showDialog(
+    (close) => (
+      <VyroBaseDialog
+        title={title}
+        description={confirmationText}
+        body={body}
+        icon={customIcon}
+        showCloseButton={showCloseButton}
+        closeButtonColor={VyroColors.text}
+        footer={
+          <div className="vyro-dialog-row" style={{ margin: '0 -20px' }}>
+            <DialogButton
+              kind="secondary"
+              style={{ flex: 5 }}
+              onClick={() => {
+                close();
+                onBack?.();
+              }}
+            >
+              {backAction ?? I18n.current.cancel}
+            </DialogButton>
+            <div style={{ width: 4 }} />
+            <DialogButton
+              kind="primary"
+              style={{ flex: 6 }}
+              onClick={() => {
+                close();
+                onConfirm();
+              }}
+            >
+              {confirmAction}
+            </DialogButton>
+          </div>
+        }
+      />
+    ),
+    { label: title ?? confirmationText },
+  );
 }
 
 /** An open loading dialog. `close` removes this dialog only, and only once. */
