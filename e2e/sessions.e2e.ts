@@ -21,7 +21,14 @@ let page: Page;
 
 beforeEach(async () => {
   await resetSandbox('sessions');
-  phone = await openPhone({ geolocation: STATION });
+  phone = await openPhone({
+    geolocation: STATION,
+    // A refused start and "no session yet" are answers the page expects; the browser logs them.
+    allowConsoleErrors: [
+      /status of 400 .*\/proxy\/vyro\/remote-start-transaction\//,
+      /status of 404 .*\/proxy\/vyro\/latest-session\//,
+    ],
+  });
   page = phone.page;
   await phone.context.route('https://images.vyro.test/**', (route) =>
     route.fulfill({
@@ -139,7 +146,9 @@ it('charges with the default card: accepted after 2 polls, followed live, finish
   await setSandboxClock({ advanceMs: 600_000 });
   await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 600_000);
   await advance(15_000);
-  await expect.poll(async () => Number((await energy())?.replace(',', '.')), { timeout: 10_000 }).toBeGreaterThan(before);
+  await expect
+    .poll(async () => Number((await energy())?.replace(',', '.')), { timeout: 10_000 })
+    .toBeGreaterThan(before);
   expect(await detail.getByTestId('session-duration').textContent()).toMatch(/10:\d\d$/);
   await advance(30_000);
   await expect.poll(() => detail.locator('.vyro-chart canvas').count(), { timeout: 10_000 }).toBe(1);
@@ -178,14 +187,19 @@ it.each([
   await openWizard();
   await startOnPlug();
   await advance(1_000);
-  await expect.poll(() => page.getByRole('button', { name: button }).isVisible(), { timeout: 10_000 }).toBe(true);
+  await expect
+    .poll(() => page.getByRole('button', { name: button }).isVisible(), { timeout: 10_000 })
+    .toBe(true);
   await page.screenshot({ path: `test-results/sessions-failed-${name.replace(' ', '-').toLowerCase()}.png` });
-  if (name === 'TIMEOUT') expect(await page.locator('.vyro-request-ring').getAttribute('aria-label')).toBe('--');
+  if (name === 'TIMEOUT')
+    expect(await page.locator('.vyro-request-ring').getAttribute('aria-label')).toBe('--');
   if (name === 'INSUFFICIENT BALANCE') {
     // A top-up on the server turns "Add funds" into "Try again" at the next 5-s read.
     await control('wallet', { walletId: '6f1c2a40-0000-4000-8000-000000000001', balance: 80 });
     await advance(5_500);
-    await expect.poll(() => page.getByRole('button', { name: 'Try again' }).isVisible(), { timeout: 10_000 }).toBe(true);
+    await expect
+      .poll(() => page.getByRole('button', { name: 'Try again' }).isVisible(), { timeout: 10_000 })
+      .toBe(true);
     await page.screenshot({ path: 'test-results/sessions-failed-topped-up.png' });
   }
 });
@@ -209,4 +223,5 @@ it('leaving the request page in its session wait brings no more requests', async
   const seen = calls.length;
   await advance(120_000, 2_000);
   expect(calls.length).toBe(seen);
+  await page.screenshot({ path: 'test-results/sessions-left.png' });
 });

@@ -85,8 +85,10 @@ export class PageChecks {
     page.on('console', (message) => {
       if (message.type() !== 'error' || !checks.onApp()) return;
       const text = message.text();
-      if (checks.allowedConsoleErrors.some((allowed) => allowed.test(text))) return;
       const { url } = message.location();
+      // A resource that failed to load names its address in the location only.
+      const full = url ? `${text} (${url})` : text;
+      if (checks.allowedConsoleErrors.some((allowed) => allowed.test(full))) return;
       checks.found.add(`console error: ${text}${url ? ` (${url})` : ''}`);
     });
     page.on('pageerror', (error) => {

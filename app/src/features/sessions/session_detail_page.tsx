@@ -17,7 +17,9 @@ import { rootNavigator } from '#/shell/navigation/navigator';
 import { useNavigator } from '#/shell/navigation/navigator_view';
 import { sl } from '#/shell/registry/sl';
 import { VehiclesBloc } from '#/shell/state/vehicles_bloc';
+import { VyroColors } from '#/shell/theme/colors';
 import { useBloc } from '#/ui/bloc/use_bloc';
+import { MaterialIcon } from '#/ui/common/material_icon';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { showConfirmationDialog, showErrorDialog } from '#/ui/dialogs/dialog_utils';
 import { Loading } from '#/ui/progress/loading';
@@ -164,7 +166,7 @@ const SessionDetailView = observer(function SessionDetailView(props: {
           limits?.soc !== undefined &&
           session.soc !== undefined && (
             <div className="vyro-limit-row">
-              <span aria-hidden>🔒</span>
+              <MaterialIcon icon={{ symbol: 'lock' }} size={24} color={VyroColors.primary} aria-hidden />
               <span className="vyro-limit-text">
                 {t.chargingLimit} <strong>{Math.trunc(limits.soc)}%</strong>
               </span>

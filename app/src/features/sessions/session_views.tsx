@@ -6,6 +6,8 @@ import 'uplot/dist/uPlot.min.css';
 import { useI18n } from '#/l10n/use_i18n';
 import type { Vehicle } from '#/models/account/vehicle';
 import type { Session, SessionMeterEntry } from '#/models/charging/session';
+import { VyroColors } from '#/shell/theme/colors';
+import { MaterialIcon } from '#/ui/common/material_icon';
 import { formatNumber, formatPrice } from '#/ui/utils/format_utils';
 import {
   formatDuration,
@@ -21,9 +23,7 @@ export function SessionDetails({ session }: { session: Session }) {
   return (
     <div className="vyro-session-tiles">
       <div className="vyro-session-tile">
-        <span className="vyro-session-tile-icon" aria-hidden>
-          ⚡
-        </span>
+        <MaterialIcon icon={{ symbol: 'bolt' }} size={30} color={VyroColors.primary} aria-hidden />
         <strong>
           {session.wh === undefined
             ? ' - '
@@ -32,9 +32,7 @@ export function SessionDetails({ session }: { session: Session }) {
         <small> kWh</small>
       </div>
       <div className="vyro-session-tile">
-        <span className="vyro-session-tile-icon" aria-hidden>
-          €
-        </span>
+        <MaterialIcon icon={{ symbol: 'euro' }} size={30} color={VyroColors.primary} aria-hidden />
         <strong>€{formatPrice(session.pricePerKwh, { currency: '' })}</strong>
         <small> /kWh</small>
       </div>
@@ -54,9 +52,7 @@ function DurationTile({ session }: { session: Session }) {
   const seconds = session.seconds;
   return (
     <div className="vyro-session-tile" data-testid="session-duration">
-      <span className="vyro-session-tile-icon" aria-hidden>
-        ⏱
-      </span>
+      <MaterialIcon icon={{ symbol: 'schedule' }} size={30} color={VyroColors.primary} aria-hidden />
       <strong>{seconds === undefined ? ' - ' : formatDuration(seconds)}</strong>
     </div>
   );
@@ -125,6 +121,7 @@ function Chart({ entries, low }: { entries: SessionMeterEntry[]; low: boolean })
           },
           {
             side: 1,
+            size: 64,
             grid: { show: false },
             splits: () => powerLabels(Math.trunc(peak)),
             values: (_u, splits) => splits.map((s) => `${Math.round(s)} kW`),
@@ -162,7 +159,7 @@ export function SessionBatteryIndicator(props: {
           <>
             {props.limit !== undefined && (
               <span className="vyro-battery-limit" style={{ width: `${props.limit}%` }}>
-                🔒
+                <MaterialIcon icon={{ symbol: 'lock' }} size={20} color={VyroColors.primary} aria-hidden />
               </span>
             )}
             <span className="vyro-battery-fill" style={{ width: `${props.level}%` }} />

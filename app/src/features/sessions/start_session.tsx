@@ -146,9 +146,16 @@ export function StartSession(props: StartSessionProps) {
   const leave = () => navigator.pop();
   const back = () => {
     if (requestInProgress.current) {
-      void showConfirmationDialog(t.exit, leave, {
-        title: t.chargingSession,
-        confirmationText: t.exitChargePageQuestion,
+      // Left once the dialog has gone, so that it does not fade over the page below.
+      let exit = false;
+      void showConfirmationDialog(
+        t.exit,
+        () => {
+          exit = true;
+        },
+        { title: t.chargingSession, confirmationText: t.exitChargePageQuestion },
+      ).then(() => {
+        if (exit) leave();
       });
     } else if (current === PAGE_REQUEST || index <= 1) leave();
     else previous();
@@ -543,7 +550,11 @@ function CarBatteryPage(props: { card: VyroCard; plug: Plug; onNext: () => void 
                 alert={missing !== undefined}
               />
             )}
-            <SimulationDetail icon={{ symbol: 'schedule' }} label={t.time} value={elapsedTime(simulation.duration)} />
+            <SimulationDetail
+              icon={{ symbol: 'schedule' }}
+              label={t.time}
+              value={elapsedTime(simulation.duration)}
+            />
           </div>
           {missing !== undefined ? (
             <p className="vyro-missing">
