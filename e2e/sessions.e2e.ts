@@ -81,6 +81,11 @@ async function openWizard(): Promise<void> {
   await page.goto('/');
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
   await skipStartupDialog();
+  await tapCharge();
+}
+
+/** The station's marker until its sheet shows, then its Charge button. */
+async function tapCharge(): Promise<void> {
   const canvas = page.locator('[data-map-view] canvas');
   const sheet = page.locator(`.vyro-charger-sheet[data-charger-id="${STATION.id}"]`);
   for (let i = 0; i < 60 && !(await sheet.isVisible()); i++) {
@@ -224,4 +229,56 @@ it('leaving the request page in its session wait brings no more requests', async
   await advance(120_000, 2_000);
   expect(calls.length).toBe(seen);
   await page.screenshot({ path: 'test-results/sessions-left.png' });
+});
+
+it('smart charging: "Missing" on a short pre-pay wallet; topped up, started, its limit changed to 70 %', async () => {
+  const personal = '6f1c2a40-0000-4000-8000-000000000001';
+  await control('wallet', { walletId: personal, balance: 1 });
+  await control('commands/next', { outcome: 'ACCEPTED', afterPolls: 0 });
+  await openWizard();
+  await expect.poll(wizardPage, { timeout: 15_000 }).toBe('page-choose-plug');
+  await page.locator(`.vyro-plug-tile[data-plug="${PLUG}"]`).tap();
+  await page.getByRole('button', { name: 'Next' }).tap();
+  await page.getByRole('button', { name: 'Start smart charging' }).tap();
+  await expect.poll(wizardPage).toBe('page-car-battery');
+  const missing = page.locator('.vyro-missing');
+  await expect.poll(() => missing.isVisible(), { timeout: 15_000 }).toBe(true);
+  expect(await missing.textContent()).toMatch(/^Missing €\d+\.\d\d$/);
+  expect(await page.getByRole('button', { name: 'Add funds' }).isVisible()).toBe(true);
+  await page.screenshot({ path: 'test-results/sessions-car-battery-missing.png' });
+
+  // Topped up: the Charge button fetches the wallets again before the wizard opens.
+  // Back steps through the charging type and plug pages, then leaves.
+  for (const shown of ['page-choose-charging-type', 'page-choose-plug']) {
+    await page.locator('#StartSession').getByRole('button', { name: 'back' }).first().tap();
+    await expect.poll(wizardPage).toBe(shown);
+  }
+  await page.locator('#StartSession').getByRole('button', { name: 'back' }).first().tap();
+  await page.locator('#StartSession').waitFor({ state: 'detached', timeout: 10_000 });
+  await control('wallet', { walletId: personal, balance: 80 });
+  await tapCharge();
+  await page.locator(`.vyro-plug-tile[data-plug="${PLUG}"]`).tap();
+  await page.getByRole('button', { name: 'Next' }).tap();
+  await page.getByRole('button', { name: 'Start smart charging' }).tap();
+  await expect.poll(() => page.getByRole('button', { name: 'Charge vehicle' }).isVisible(), { timeout: 15_000 }).toBe(true);
+  expect(await missing.count()).toBe(0);
+  await page.getByRole('button', { name: 'Charge vehicle' }).tap();
+  await advance(3_000);
+  const detail = page.locator('#SessionDetailPage');
+  await detail.waitFor({ state: 'visible', timeout: 15_000 });
+  const limit = detail.locator('.vyro-limit-text strong');
+  await expect.poll(() => limit.textContent(), { timeout: 10_000 }).toBe('80%');
+
+  await detail.getByRole('button', { name: /Change/ }).tap();
+  const edit = page.locator('#EditSessionLimitPage');
+  await edit.waitFor({ state: 'visible', timeout: 10_000 });
+  await edit.getByRole('textbox', { name: 'Charging limit' }).fill('70');
+  await advance(1_000);
+  await page.screenshot({ path: 'test-results/sessions-edit-limit.png' });
+  const patched = page.waitForRequest((r) => r.method() === 'PATCH' && r.url().includes('/charging-limits/'));
+  await edit.getByRole('button', { name: /Change/ }).tap();
+  expect((await patched).postDataJSON()).toMatchObject({ soc: 70 });
+  await advance(1_000);
+  await expect.poll(() => limit.textContent(), { timeout: 10_000 }).toBe('70%');
+  await page.screenshot({ path: 'test-results/sessions-limit-70.png' });
 });

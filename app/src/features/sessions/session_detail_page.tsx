@@ -31,6 +31,7 @@ import { ActiveSessionsBloc } from './active_sessions_bloc';
 import { CardsBloc } from './cards_bloc';
 import { showFinishSessionPages } from './end_of_session';
 import { SessionDetailController } from './session_detail_controller';
+import { SessionPriceCompositionCard } from './session_price_card';
 import { SessionStore } from './session_store';
 import { SessionBatteryIndicator, SessionDetails, SessionGraph } from './session_views';
 import { batteryInputText, clampedBattery } from './start_rules';
@@ -176,6 +177,7 @@ const SessionDetailView = observer(function SessionDetailView(props: {
             </div>
           )}
         {session.showDetails && <SessionDetails session={session} />}
+        {session.totalCostDetails && <SessionPriceCompositionCard session={session} />}
         {active && session.lastUpdated && (
           <p className="vyro-note">
             {t.lastUpdated} <strong>{elapsedTimeFromNow(new Date(session.lastUpdated)).toLowerCase()}</strong>
