@@ -19,6 +19,7 @@ import { choosePicture } from '#/ui/utils/file_chooser';
 import { CardsBloc } from './cards_bloc';
 import { SessionFeedbackStore } from './session_feedback_store';
 import type { SessionStore } from './session_store';
+import { UnlockConnectorButton, unlockConnectorDialog } from './unlock_connector';
 import './sessions.css';
 
 /** Completes when the last page of the flow has closed. */
@@ -147,9 +148,17 @@ export const SessionFeedbackPage = observer(function SessionFeedbackPage(props: 
       }
     >
       <div className="vyro-feedback">
-        {!props.hasPriceAndSocLimits && (
-          <p className="vyro-feedback-lead">{t.yourFeedbackHelpUsToImproveYourExperience}</p>
-        )}
+        <div className="vyro-feedback-head">
+          {!props.hasPriceAndSocLimits && (
+            <p className="vyro-feedback-lead">{t.yourFeedbackHelpUsToImproveYourExperience}</p>
+          )}
+          <UnlockConnectorButton
+            enabled={props.session.enableUnlockConnector}
+            showTutorial={false}
+            useDisableDialog
+            onPressed={() => void unlockConnectorDialog(props.store)}
+          />
+        </div>
         {props.hasPriceAndSocLimits && (
           <div className="vyro-center-lines">
             <strong>{t.pleaseRemoveYourVehicleAsSoonAsPossible}</strong>

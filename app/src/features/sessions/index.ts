@@ -8,6 +8,7 @@ export { registerSessions } from './register_sessions';
 export const sessionsPages = {
   StartSession: () => import('./start_session').then((m) => m.StartSession),
   SessionDetailPage: () => import('./session_detail_page').then((m) => m.SessionDetailPage),
+  SessionSummaryPage: () => import('./session_summary_page').then((m) => m.SessionSummaryPage),
 };
 
 /** The wizard's page module, for a charger and optionally the plug chosen on its screen. */

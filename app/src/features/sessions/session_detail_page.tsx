@@ -36,6 +36,7 @@ import { SessionStore } from './session_store';
 import { SessionBatteryIndicator, SessionDetails, SessionGraph } from './session_views';
 import { batteryInputText, clampedBattery } from './start_rules';
 import { StopSessionBloc } from './stop_session_bloc';
+import { UnlockConnectorButton, unlockConnectorDialog } from './unlock_connector';
 import './sessions.css';
 
 export const BATTERY_CORRECTION_WAIT_MS = 2000;
@@ -141,11 +142,19 @@ const SessionDetailView = observer(function SessionDetailView(props: {
     const active = session.status === 'ACTIVE';
     body = (
       <div className="vyro-session-detail">
-        <div className="vyro-user-charger-header">
-          <strong>{session.chargerPreview?.originalName ?? session.chargePoint}</strong>
-          {session.chargerPreview?.chargersIdConcatSubstring && (
-            <small>ID: {session.chargerPreview.chargersIdConcatSubstring}</small>
-          )}
+        <div className="vyro-user-charger-header vyro-header-with-unlock">
+          <span className="vyro-header-texts">
+            <strong>{session.chargerPreview?.originalName ?? session.chargePoint}</strong>
+            {session.chargerPreview?.chargersIdConcatSubstring && (
+              <small>ID: {session.chargerPreview.chargersIdConcatSubstring}</small>
+            )}
+          </span>
+          <UnlockConnectorButton
+            enabled={session.enableUnlockConnector}
+            showTutorial={!session.canUnlockButton}
+            useDisableDialog={session.status !== 'ACTIVE'}
+            onPressed={() => void unlockConnectorDialog(store)}
+          />
         </div>
         {vehicle && <div className="vyro-vehicle-name">{vehicle.name ?? vehicle.model?.name}</div>}
         {active && (

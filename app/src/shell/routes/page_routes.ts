@@ -15,6 +15,7 @@ export const PAGE_ROUTES = {
   StoreCategoryPage: 'store',
   StartSession: 'sessions',
   SessionDetailPage: 'sessions',
+  SessionSummaryPage: 'sessions',
   ChargerScreen: 'charger',
   // The UI kit's gallery, in the builds that have it.
   GalleryPage: 'gallery',
