@@ -19,10 +19,12 @@ const PLUG = 'PT-LIS-00002-1';
 let phone: Phone;
 let page: Page;
 
-beforeEach(async () => {
+beforeEach(async (context) => {
   await resetSandbox('sessions');
   phone = await openPhone({
     geolocation: STATION,
+    // One journey reads the pages in Portuguese.
+    locale: context.task.name.startsWith('em português') ? 'pt-PT' : undefined,
     // A refused start and "no session yet" are answers the page expects; the browser logs them.
     allowConsoleErrors: [
       /status of 400 .*\/proxy\/vyro\/remote-start-transaction\//,
@@ -95,10 +97,12 @@ async function tapCharge(): Promise<void> {
     if (box && i % 4 === 3) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2 - 18);
   }
   await sheet.waitFor({ state: 'visible', timeout: 5_000 });
-  const charge = sheet.getByRole('button', { name: 'Charge' });
+  const charge = sheet.getByRole('button', { name: /^(Charge|Carregar)$/ });
   await expect.poll(() => charge.isVisible(), { timeout: 10_000 }).toBe(true);
   await charge.tap();
   await page.locator('#StartSession').waitFor({ state: 'visible', timeout: 15_000 });
+  // Page transitions run on the page's clock.
+  await advance(1_000, 100);
   // The sheet stays over the wizard until it is put away.
   if (await sheet.isVisible()) {
     await page.keyboard.press('Escape');
@@ -166,9 +170,13 @@ it('charges with the default card: accepted after 2 polls, followed live, finish
   // The owner of the personal wallet has no billing profile: the invoice page first.
   const invoice = page.locator('#SessionInvoicePage');
   await invoice.waitFor({ state: 'visible', timeout: 15_000 });
+  await advance(1_000, 100);
   await page.screenshot({ path: 'test-results/sessions-invoice.png' });
   await invoice.getByRole('button', { name: 'Skip' }).tap();
+  await advance(500, 100);
   await page.locator('.vyro-dialog-box').getByRole('button').last().tap();
+  // Page transitions run on the page's clock.
+  await advance(1_000, 100);
   const feedback = page.locator('#SessionFeedbackPage');
   await feedback.waitFor({ state: 'visible', timeout: 15_000 });
   await feedback.getByRole('button', { name: '4', exact: true }).tap();
@@ -260,7 +268,9 @@ it('smart charging: "Missing" on a short pre-pay wallet; topped up, started, its
   await page.locator(`.vyro-plug-tile[data-plug="${PLUG}"]`).tap();
   await page.getByRole('button', { name: 'Next' }).tap();
   await page.getByRole('button', { name: 'Start smart charging' }).tap();
-  await expect.poll(() => page.getByRole('button', { name: 'Charge vehicle' }).isVisible(), { timeout: 15_000 }).toBe(true);
+  await expect
+    .poll(() => page.getByRole('button', { name: 'Charge vehicle' }).isVisible(), { timeout: 15_000 })
+    .toBe(true);
   expect(await missing.count()).toBe(0);
   await page.getByRole('button', { name: 'Charge vehicle' }).tap();
   await advance(3_000);
@@ -281,4 +291,22 @@ it('smart charging: "Missing" on a short pre-pay wallet; topped up, started, its
   await advance(1_000);
   await expect.poll(() => limit.textContent(), { timeout: 10_000 }).toBe('70%');
   await page.screenshot({ path: 'test-results/sessions-limit-70.png' });
+});
+
+it('em português: the plug page, the charging type and the request read in Portuguese', async () => {
+  await control('commands/next', { outcome: 'ACCEPTED', afterPolls: 0 });
+  await openWizard();
+  await expect.poll(wizardPage, { timeout: 15_000 }).toBe('page-choose-plug');
+  await advance(1_000);
+  await page.screenshot({ path: 'test-results/sessions-pt-plug-page.png' });
+  await page.locator(`.vyro-plug-tile[data-plug="${PLUG}"]`).tap();
+  await page.locator('.vyro-wizard-footer .vyro-primary-button').tap();
+  await expect.poll(wizardPage).toBe('page-choose-charging-type');
+  await page.screenshot({ path: 'test-results/sessions-pt-charging-type.png' });
+  await page.locator('.vyro-wizard-bottom .vyro-primary-button').tap();
+  await expect.poll(wizardPage).toBe('page-request-session');
+  expect(await page.locator('.vyro-request-waiting h2').textContent()).toBe(
+    'Estamos a aguardar uma resposta do carregador...',
+  );
+  await page.screenshot({ path: 'test-results/sessions-pt-request.png' });
 });
