@@ -129,6 +129,21 @@ function beginSession(
   return record;
 }
 
+type Connector = { chargerId: string; plugId: string; idTag: string };
+
+/** The user's start commands on this connector with this card. */
+function startsOn(db: SandboxDb, user: UserRow, target: Connector): CommandRecord[] {
+  return commandsOf(db, user.id)
+    .map((c) => c.data)
+    .filter(
+      (c) =>
+        c.type === 'START_SESSION' &&
+        c.chargerId === target.chargerId &&
+        c.plugId === target.plugId &&
+        c.body.idTag === target.idTag,
+    );
+}
+
 /** The newest accepted start on this connector becomes its session once its planned reads are done. */
 function sessionFromStart(
   db: SandboxDb,
@@ -136,16 +151,8 @@ function sessionFromStart(
   nowMs: number,
   target: { chargerId: string; plugId: string; idTag: string },
 ): void {
-  const start = commandsOf(db, user.id)
-    .map((c) => c.data)
-    .filter(
-      (c) =>
-        c.type === 'START_SESSION' &&
-        c.chargerId === target.chargerId &&
-        c.plugId === target.plugId &&
-        c.body.idTag === target.idTag &&
-        accepted(c, nowMs),
-    )
+  const start = startsOn(db, user, target)
+    .filter((c) => accepted(c, nowMs))
     .sort((a, b) => b.createdAtMs - a.createdAtMs)[0];
   if (
     !start ||
@@ -172,16 +179,7 @@ function latestRequestMs(
   user: UserRow,
   target: { chargerId: string; plugId: string; idTag: string },
 ): number | undefined {
-  const starts = commandsOf(db, user.id)
-    .map((c) => c.data)
-    .filter(
-      (c) =>
-        c.type === 'START_SESSION' &&
-        c.chargerId === target.chargerId &&
-        c.plugId === target.plugId &&
-        c.body.idTag === target.idTag,
-    )
-    .map((c) => c.createdAtMs);
+  const starts = startsOn(db, user, target).map((c) => c.createdAtMs);
   const registrations = collection(db, 'autocharge_registrations')
     .list({ userId: user.id })
     .map((r) => r.data)

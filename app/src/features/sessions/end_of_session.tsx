@@ -241,3 +241,4 @@ export const SessionFeedbackPage = observer(function SessionFeedbackPage(props: 
     </DefaultScaffold>
   );
 });
+SessionInvoicePage.routeName = 'SessionInvoicePage';

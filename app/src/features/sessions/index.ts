@@ -12,12 +12,12 @@ export const sessionsPages = {
 };
 
 /** The wizard's page module, for a charger and optionally the plug chosen on its screen. */
-export function loadStartSessionPage(_chargerId: string, _plugId?: string) {
+export function loadStartSession(_chargerId: string, _plugId?: string) {
   return sessionsPages.StartSession();
 }
 
 /** The session detail page's module, for a session "pk_id". */
-export function loadSessionDetailPage(_sessionId: number) {
+export function loadSessionDetail(_sessionId: number) {
   return sessionsPages.SessionDetailPage();
 }
 

@@ -378,3 +378,4 @@ function NearbyChargers(props: { preview: ChargerPreview; top: React.ReactNode; 
     </div>
   );
 }
+RequestSessionPage.routeName = 'RequestSessionPage';

@@ -336,3 +336,5 @@ export function EditSessionLimitPage(props: { session: Session; limits: Charging
     </DefaultScaffold>
   );
 }
+SessionDetailPage.routeName = 'SessionDetailPage';
+EditSessionLimitPage.routeName = 'EditSessionLimitPage';

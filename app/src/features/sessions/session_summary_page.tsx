@@ -128,3 +128,4 @@ const SummaryView = observer(function SummaryView(props: { sessionId: number; wa
     </DefaultScaffold>
   );
 });
+SessionSummaryPage.routeName = 'SessionSummaryPage';

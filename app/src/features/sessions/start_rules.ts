@@ -24,7 +24,7 @@ export function usableForStart(card: VyroCard, uid: string | undefined): boolean
 }
 
 /** The card page also lists cards without a member. */
-export function listedOnCardPage(card: VyroCard, uid: string | undefined): boolean {
+export function listedForChoosing(card: VyroCard, uid: string | undefined): boolean {
   return card.type === 'PERSONAL' || card.member === undefined || isOwnActiveMember(card, uid);
 }
 

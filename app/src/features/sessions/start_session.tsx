@@ -38,7 +38,7 @@ import {
   initialCard,
   justConnectedPlug,
   keepsPlug,
-  listedOnCardPage,
+  listedForChoosing,
   listedPlugs,
   missingMoney,
   needsFunds,
@@ -325,7 +325,7 @@ function ChooseCardPage(props: { selected?: VyroCard; onCardSelected: (card: Vyr
   const [selected, setSelected] = useState(props.selected);
   if (!cards) return <Loading size={40} />;
   const uid = sl.get(AuthService).currentUser?.uid;
-  const listed = cards.filter((c) => listedOnCardPage(c, uid));
+  const listed = cards.filter((c) => listedForChoosing(c, uid));
   if (listed.length === 0) return <p className="vyro-wizard-empty">{t.chargingAreNotYetPossible}</p>;
   return (
     <div className="vyro-wizard-list">
@@ -577,3 +577,4 @@ function CarBatteryPage(props: { card: VyroCard; plug: Plug; onNext: () => void 
     </div>
   );
 }
+StartSession.routeName = 'StartSession';

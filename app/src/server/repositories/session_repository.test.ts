@@ -105,10 +105,17 @@ describe('SessionRepository', () => {
     expect(done?.totalCostDetails?.totalPriceInclVat).toBe(done?.inclVat);
   });
 
-  it('reads the charging limits of a session, and none for one without', async () => {
+  it('reads the charging limits of a session: empty ones without limits, none for an unknown session', async () => {
     const limits = await repo.getChargingLimits(9001);
     expect([limits?.price, limits?.duration, limits?.energy, limits?.soc]).toEqual([10, 5400, 20, 80]);
-    expect(await repo.getChargingLimits(9002)).toBeNull();
+    const empty = await repo.getChargingLimits(9002);
+    expect([empty?.price, empty?.duration, empty?.energy, empty?.soc]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(await repo.getChargingLimits(424242)).toBeNull();
   });
 
   it('encodes an identifier that would leave its segment', async () => {
