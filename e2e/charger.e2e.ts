@@ -1,71 +1,95 @@
-// A station opened from the map: the preview sheet over the map, then the charger screen with its tabs.
-import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, expect, it } from 'vitest';
-import { openPhone, type Phone, resetSandbox, signInAsDemo, storeCameraBeforeStart } from './support/index';
+// A station opened from the map: the preview sheet over the map, the charger screen with its tabs,
+// a photo sent for approval, and the checks of the charge button.
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, expect, it } from 'vitest';
+import {
+  analyticsEvents,
+  authEmulatorUrl,
+  clearAnalyticsEvents,
+  failRoute,
+  openPhone,
+  type Phone,
+  resetSandbox,
+  signInAsDemo,
+  storeCameraBeforeStart,
+} from './support/index';
 
-const STATION = { id: 'PT-LIS-00002', latitude: 38.7681, longitude: -9.0944 };
+/** Stations of the sandbox's "chargers" scenario. */
+const ALCANTARA = { id: 'PT-LIS-00101', latitude: 38.7052, longitude: -9.1772 };
+const AREEIRO = { id: 'PT-LIS-00104', latitude: 38.7423, longitude: -9.1336 };
+type Station = typeof ALCANTARA;
+
+/** A 1×1 PNG, the picture the file chooser hands over. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 let phone: Phone;
 let page: Page;
 
-beforeEach(async () => {
-  await resetSandbox('default');
-  phone = await openPhone({ geolocation: STATION });
+async function start(station: Station, options: { locale?: string; allowConsoleErrors?: RegExp[] } = {}) {
+  await resetSandbox('chargers');
+  await clearAnalyticsEvents();
+  phone = await openPhone({ geolocation: station, ...options });
   page = phone.page;
+  // Station photos and network logos name a host no machine here reaches.
   await phone.context.route('https://images.vyro.test/**', (route) =>
     route.fulfill({
       contentType: 'image/svg+xml',
-      body: '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1 1"/>',
+      body: '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 4 3"><rect width="4" height="3" fill="#5a7d7c"/><circle cx="1" cy="1" r=".6" fill="#e8d9a8"/></svg>',
     }),
   );
-});
+}
 
 afterEach(async () => {
   await page.clock.resume();
   await phone.close();
 });
 
-async function skipStartupDialog() {
-  const startup = page.locator('.vyro-dialog-box');
-  if (
-    await startup.waitFor({ timeout: 5_000 }).then(
-      () => true,
-      () => false,
-    )
-  ) {
-    await startup.getByRole('button').last().tap();
-    await startup.waitFor({ state: 'hidden' });
-  }
-}
-
-/** Opens the map on the station at street zoom and taps its marker until the sheet shows. */
-async function openSheet(): Promise<void> {
-  await storeCameraBeforeStart(page, { ...STATION, zoom: 17 });
-  await page.clock.install();
-  await page.goto('/');
-  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
-  await skipStartupDialog();
-  const canvas = page.locator('[data-map-view] canvas');
-  const sheet = page.locator(`.vyro-charger-sheet[data-charger-id="${STATION.id}"]`);
-  for (let i = 0; i < 60 && !(await sheet.isVisible()); i++) {
-    await page.clock.runFor(500);
-    await new Promise((r) => setTimeout(r, 100));
-    const box = await canvas.boundingBox();
-    if (box && i % 4 === 3) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2 - 18);
-  }
-  await sheet.waitFor({ state: 'visible', timeout: 5_000 });
-}
-
-/** Every preview and detail request of the station from now on. */
-function recordStationRequests(): { previews: string[]; details: string[] } {
-  const seen = { previews: [] as string[], details: [] as string[] };
-  page.on('request', (request) => {
-    const url = request.url();
-    if (!url.includes(`/charging_points/${STATION.id}/`)) return;
-    if (url.endsWith('/preview')) seen.previews.push(url);
-    if (url.endsWith('/detail')) seen.details.push(url);
-  });
-  return seen;
+/** A new account of the identity emulator: no wallets, no cards, no profile rights. */
+async function signInAsNewAccount(context: BrowserContext): Promise<void> {
+  const email = `driver-${Date.now()}-${Math.round(Math.random() * 1e6)}@vyro.test`;
+  const response = await fetch(
+    `${authEmulatorUrl()}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-key`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password: 'new-driver-2026', returnSecureToken: true }),
+    },
+  );
+  if (!response.ok) throw new Error(`emulator sign-up answered ${response.status}`);
+  const session = (await response.json()) as {
+    localId: string;
+    idToken: string;
+    refreshToken: string;
+    expiresIn: string;
+  };
+  const now = Date.now();
+  const user = {
+    uid: session.localId,
+    email,
+    emailVerified: true,
+    isAnonymous: false,
+    providerData: [
+      { providerId: 'password', uid: email, email, displayName: null, phoneNumber: null, photoURL: null },
+    ],
+    stsTokenManager: {
+      refreshToken: session.refreshToken,
+      accessToken: session.idToken,
+      expirationTime: now + Number(session.expiresIn) * 1000,
+    },
+    createdAt: String(now),
+    lastLoginAt: String(now),
+    apiKey: 'demo-key',
+    appName: '[DEFAULT]',
+  };
+  await context.addInitScript(
+    ([key, value]) => {
+      if (!localStorage.getItem(key)) localStorage.setItem(key, value);
+    },
+    ['firebase:authUser:demo-key:[DEFAULT]', JSON.stringify(user)] as const,
+  );
 }
 
 /** Moves the page's clock on, giving the network and the page real time to answer between steps. */
@@ -76,14 +100,72 @@ async function advance(ms: number, step = 500): Promise<void> {
   }
 }
 
-it('signed in: the sheet shows score, plug cards, Charge and Go, refreshes every 15 s, and opens the screen', async () => {
+async function skipStartupDialogs() {
+  for (let i = 0; i < 3; i++) {
+    const startup = page.locator('.vyro-dialog-box');
+    const shown = await startup.waitFor({ timeout: 4_000 }).then(
+      () => true,
+      () => false,
+    );
+    if (!shown) return;
+    await startup.getByRole('button').last().tap();
+    await startup.waitFor({ state: 'hidden' });
+  }
+}
+
+/** Opens the map on the station at street zoom and taps its marker until the sheet shows. */
+async function openSheet(station: Station) {
+  await storeCameraBeforeStart(page, { ...station, zoom: 17 });
+  await page.clock.install();
+  await page.goto('/');
+  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+  await skipStartupDialogs();
+  const canvas = page.locator('[data-map-view] canvas');
+  const anySheet = page.locator('.vyro-charger-sheet');
+  const sheet = page.locator(`.vyro-charger-sheet[data-charger-id="${station.id}"]`);
+  await advance(2000);
+  // One tap at a time, until a sheet opens: a second tap on the marker would open a second sheet.
+  for (let tap = 0; tap < 8 && (await anySheet.count()) === 0; tap++) {
+    const box = await canvas.boundingBox();
+    // The marker stands on its point: its picture is just above the middle.
+    if (box) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2 - 18);
+    for (let i = 0; i < 8 && (await anySheet.count()) === 0; i++) await advance(500);
+  }
+  await sheet.waitFor({ state: 'visible', timeout: 5_000 });
+  expect(await anySheet.count()).toBe(1);
+  return sheet;
+}
+
+/** Every preview and detail request of the station from now on. */
+function recordStationRequests(station: Station): { previews: string[]; details: string[] } {
+  const seen = { previews: [] as string[], details: [] as string[] };
+  page.on('request', (request) => {
+    const url = request.url();
+    if (!url.includes(`/charging_points/${station.id}/`)) return;
+    if (url.endsWith('/preview')) seen.previews.push(url);
+    if (url.endsWith('/detail')) seen.details.push(url);
+  });
+  return seen;
+}
+
+async function openScreen(station: Station) {
+  const sheet = await openSheet(station);
+  await expect.poll(() => sheet.locator('.vyro-plug-summary').count()).toBeGreaterThan(0);
+  await sheet.locator('.vyro-plug-summaries').tap();
+  const screen = page.locator(`[data-page="ChargerScreen"][data-charger-id="${station.id}"]`);
+  await screen.locator('.vyro-charger-tabbar').waitFor({ state: 'visible', timeout: 10_000 });
+  return screen;
+}
+
+it('signed in: sheet with score, plug cards, Charge and Go, then the screen with its tabs, refreshed every 15 s', async () => {
+  await start(ALCANTARA);
   await signInAsDemo(phone.context);
-  const requests = recordStationRequests();
-  await openSheet();
-  const sheet = page.locator('.vyro-charger-sheet');
-  await expect.poll(() => sheet.locator('.vyro-plug-summary').count()).toBe(3);
-  expect(await sheet.locator('h2').first().textContent()).toBe('Parque das Nações');
-  await expect.poll(() => sheet.getByRole('button', { name: 'Charge' }).isVisible()).toBe(true);
+  const requests = recordStationRequests(ALCANTARA);
+  const sheet = await openSheet(ALCANTARA);
+  await expect.poll(() => sheet.locator('.vyro-plug-summary').count()).toBe(2);
+  await expect.poll(() => requests.previews.length).toBeGreaterThan(0);
+  expect(await sheet.locator('h2').first().textContent()).toBe('Alcântara');
+  await expect.poll(() => sheet.getByRole('button', { name: 'Charge', exact: true }).isVisible()).toBe(true);
   expect(await sheet.getByRole('button', { name: /Go/ }).isVisible()).toBe(true);
   await page.screenshot({ path: 'test-results/charger-sheet.png' });
 
@@ -93,30 +175,53 @@ it('signed in: the sheet shows score, plug cards, Charge and Go, refreshes every
 
   // A tap on the card (not on a button) replaces the sheet by the screen, on the plugs tab.
   await sheet.locator('.vyro-plug-summaries').tap();
-  const screen = page.locator(`[data-page="ChargerScreen"][data-charger-id="${STATION.id}"]`);
-  await screen.waitFor({ state: 'visible', timeout: 10_000 });
-  await expect.poll(() => screen.getAttribute('data-tab'), { timeout: 10_000 }).toBe('plugs');
+  const screen = page.locator(`[data-page="ChargerScreen"][data-charger-id="${ALCANTARA.id}"]`);
+  await screen.locator('.vyro-charger-tabbar').waitFor({ state: 'visible', timeout: 10_000 });
+  expect(await screen.getAttribute('data-tab')).toBe('plugs');
   await expect.poll(() => sheet.count()).toBe(0);
+  // Twelve photos: ten pages of them and the add-photo tile.
+  expect(await screen.locator('.vyro-gallery').getAttribute('data-gallery-pages')).toBe('11');
+  // Two EVSEs: the per-station page is offered.
+  expect(await screen.getByRole('tab', { name: 'Per station' }).isVisible()).toBe(true);
   await advance(1000);
   await page.screenshot({ path: 'test-results/charger-screen-plugs.png' });
 
-  // While the screen is open the detail follows every 15 s and the preview no longer.
+  // While the screen is open the detail follows every 15 s, and the preview no longer.
   const previews = requests.previews.length;
   const details = requests.details.length;
   await advance(15_000);
   await expect.poll(() => requests.details.length).toBe(details + 1);
   expect(requests.previews.length).toBe(previews);
 
-  for (const tab of ['details', 'comments', 'pricing', 'assistance'] as const) {
+  // The demo user has the extra wallet information: the reserved areas are open, with the score.
+  await screen.locator('[data-charger-tab-button="details"]').tap();
+  await expect.poll(() => screen.getAttribute('data-tab')).toBe('details');
+  await expect.poll(() => screen.locator('[data-extra-info]').count()).toBe(1);
+  expect(
+    await screen
+      .locator('[data-percentage]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-percentage'))),
+  ).toEqual(['90', '57', '96', '70']);
+  await advance(500);
+  await page.screenshot({ path: 'test-results/charger-screen-details.png' });
+  await screen.locator('.vyro-charger-scroll').evaluate((box) => box.scrollTo({ top: 760 }));
+  await advance(500);
+  await page.screenshot({ path: 'test-results/charger-screen-details-scrolled.png' });
+  await screen.locator('.vyro-charger-scroll').evaluate((box) => box.scrollTo({ top: 1700 }));
+  await advance(500);
+  await page.screenshot({ path: 'test-results/charger-screen-details-averages.png' });
+
+  for (const tab of ['comments', 'pricing', 'assistance'] as const) {
     await screen.locator(`[data-charger-tab-button="${tab}"]`).tap();
     await expect.poll(() => screen.getAttribute('data-tab')).toBe(tab);
     await advance(500);
     await page.screenshot({ path: `test-results/charger-screen-${tab}.png` });
   }
-  await screen.locator('[data-charger-tab-button="details"]').tap();
-  await screen.locator('.vyro-charger-scroll').evaluate((box) => box.scrollTo({ top: 700 }));
-  await advance(500);
-  await page.screenshot({ path: 'test-results/charger-screen-details-scrolled.png' });
+  // Two network cards (two devices), with their dots; the support block is there.
+  expect(await screen.locator('[data-network-cards]').getAttribute('data-network-cards')).toBe('2');
+  await screen.getByRole('button', { name: 'Client support' }).tap();
+  await expect.poll(async () => (await analyticsEvents('charge_point_assistance_tab')).length).toBe(1);
+  await expect.poll(async () => (await analyticsEvents('cp_ask_for_support')).length).toBe(1);
 
   // Back: the screen goes and asks nothing more.
   await screen.getByRole('button', { name: 'Back' }).tap();
@@ -124,4 +229,108 @@ it('signed in: the sheet shows score, plug cards, Charge and Go, refreshes every
   const after = requests.details.length + requests.previews.length;
   await advance(31_000);
   expect(requests.details.length + requests.previews.length).toBe(after);
+});
+
+it('a new account: the reserved areas are covered, and Charge says there is no valid card', async () => {
+  await start(ALCANTARA);
+  await signInAsNewAccount(phone.context);
+  const screen = await openScreen(ALCANTARA);
+  await screen.locator('[data-charger-tab-button="details"]').tap();
+  await expect.poll(() => screen.locator('[data-reserved="covered"]').count()).toBe(2);
+  // Underneath, the score shows nothing although the server sent one.
+  const shown = await screen
+    .locator('[data-percentage]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-percentage')));
+  expect(shown).toEqual(['none', 'none', 'none', 'none']);
+  await advance(500);
+  await page.screenshot({ path: 'test-results/charger-screen-details-covered.png' });
+
+  await screen.getByRole('button', { name: 'Charge', exact: true }).tap();
+  const dialog = page.locator(`.vyro-dialog-box[aria-label="Don't have valid cards in your account"]`);
+  await dialog.waitFor({ state: 'visible', timeout: 10_000 });
+  await page.screenshot({ path: 'test-results/charger-no-valid-card.png' });
+  await dialog.getByRole('button', { name: 'Ok' }).tap();
+});
+
+it('with a valid card: no remote start says to take the card; with it, the start wizard is asked for', async () => {
+  await start(AREEIRO);
+  await signInAsDemo(phone.context);
+  const opened: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('StartSession')) opened.push(message.text());
+  });
+  const sheet = await openSheet(AREEIRO);
+  // The refused remote start is the notice over the card, with the grey Charge.
+  await expect
+    .poll(() => sheet.getByText('This charger does not allow you to start charging via the app.').isVisible())
+    .toBe(true);
+  await sheet.getByRole('button', { name: 'Charge', exact: true }).tap();
+  const dialog = page.locator(
+    '.vyro-dialog-box[aria-label="It is not possible to start charging through the app, take your card!"]',
+  );
+  await dialog.waitFor({ state: 'visible', timeout: 10_000 });
+  await page.screenshot({ path: 'test-results/charger-not-possible.png' });
+  await dialog.getByRole('button', { name: 'Ok' }).tap();
+  await dialog.waitFor({ state: 'hidden' });
+  expect(opened).toEqual([]);
+});
+
+it('a photo: choose, preview, SEND, the thanks; an upload too large gives the dialog; the spinner clears', async () => {
+  await start(ALCANTARA, { allowConsoleErrors: [/status of 413/, /Charger photo refused: 413/] });
+  await signInAsDemo(phone.context);
+  const screen = await openScreen(ALCANTARA);
+  const sendPhoto = async () => {
+    await screen.getByRole('button', { name: 'Edit charger' }).tap();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Choose a photo' }).tap();
+    await (await chooser).setFiles({ name: 'station.png', mimeType: 'image/png', buffer: PNG });
+    const send = page.getByRole('button', { name: 'SEND' });
+    await send.waitFor({ state: 'visible', timeout: 10_000 });
+    await page.screenshot({ path: 'test-results/charger-photo-preview.png' });
+    await send.tap();
+  };
+
+  await sendPhoto();
+  await expect
+    .poll(
+      () =>
+        page
+          .getByText('The photo has been submitted and will be published after approval.', { exact: false })
+          .isVisible(),
+      { timeout: 10_000 },
+    )
+    .toBe(true);
+  await page.screenshot({ path: 'test-results/charger-photo-sent.png' });
+  await expect.poll(() => screen.locator('.vyro-gallery-busy').count()).toBe(0);
+  await expect.poll(async () => (await analyticsEvents('chargers_send_photo')).length).toBe(1);
+  await advance(8_000);
+
+  await failRoute({
+    method: 'POST',
+    path: `/content/v2/charging_points/${ALCANTARA.id}/photos`,
+    status: 413,
+    times: 1,
+  });
+  await sendPhoto();
+  const dialog = page.locator('.vyro-dialog-box');
+  await expect
+    .poll(() => dialog.getByText('Unable to send photo(s)').isVisible(), { timeout: 10_000 })
+    .toBe(true);
+  await page.screenshot({ path: 'test-results/charger-photo-too-large.png' });
+  expect(await screen.locator('.vyro-gallery-busy').count()).toBe(0);
+  await dialog.getByRole('button', { name: 'Ok' }).tap();
+}, 90_000);
+
+it('in Portuguese: the screen and its tabs read in the user language', async () => {
+  await start(ALCANTARA, { locale: 'pt-PT' });
+  await signInAsDemo(phone.context);
+  const screen = await openScreen(ALCANTARA);
+  await advance(1000);
+  await page.screenshot({ path: 'test-results/charger-screen-plugs-pt.png' });
+  await screen.locator('[data-charger-tab-button="details"]').tap();
+  await advance(500);
+  await page.screenshot({ path: 'test-results/charger-screen-details-pt.png' });
+  await screen.locator('[data-charger-tab-button="assistance"]').tap();
+  await advance(500);
+  await page.screenshot({ path: 'test-results/charger-screen-assistance-pt.png' });
 });

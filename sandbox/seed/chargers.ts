@@ -37,6 +37,10 @@ export interface ChargerSeed {
   autoCharge?: boolean;
   /** The server's own marker icon for the station. */
   icon?: Json;
+  /** False: the charger refuses a remote start although its platform could. */
+  remoteStart?: boolean;
+  /** Last changes to the station's detail, for the states the base shape does not cover. */
+  detail?: (json: Json, seed: ChargerSeed) => void;
 }
 
 const voltaria: OperatorSeed = { id: 11, name: 'Voltaria', email: 'apoio@voltaria.example.pt' };
@@ -247,6 +251,7 @@ export function chargerJson(seed: ChargerSeed, index: number): Json {
     capabilityKeys.map((key) => [key, remote && onCapabilities.has(key) ? 1 : 0]),
   );
   if (seed.autoCharge) capabilities.AUTO_CHARGE_CAPABLE = 1;
+  if (seed.remoteStart === false) capabilities.REMOTE_START_STOP_CAPABLE = 0;
   const device = {
     manufacturer: 'Atlântica Power',
     model: 'AP-50',
@@ -307,7 +312,7 @@ export function chargerJson(seed: ChargerSeed, index: number): Json {
     country,
     country_alpha_3: country === 'ES' ? 'ESP' : 'PRT',
   };
-  return {
+  const json: Json = {
     cp_v2_id: seed.id,
     id: seed.id,
     name: seed.name,
@@ -367,4 +372,6 @@ export function chargerJson(seed: ChargerSeed, index: number): Json {
     banners: null,
     contacts: [],
   };
+  seed.detail?.(json, seed);
+  return json;
 }

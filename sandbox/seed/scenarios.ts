@@ -1,4 +1,5 @@
 import { type ChargerSeed, chargerSeeds } from './chargers';
+import { chargerStateSeeds } from './charger_states';
 import { demoProfile, type Profile } from './demo_user';
 import type { RecordSeed } from '../records';
 import { benchChargerSeeds, mapChargerSeeds } from './map_chargers';
@@ -55,6 +56,13 @@ export const scenarios = {
     chargers: chargerSeeds,
     records: 'default',
     moreRecords: sessionScenarioRecords,
+  },
+  chargers: {
+    description:
+      'The default, with stations near Lisboa and in Funchal in every state the charger screen shows.',
+    demoProfile,
+    chargers: [...chargerSeeds, ...chargerStateSeeds],
+    records: 'default',
   },
   empty: {
     description: 'The demo user and nothing else: no stations.',

@@ -107,7 +107,9 @@ export function AssistanceTab({ detail }: { detail: ChargerDetail }) {
       {cards.length > 0 && (
         <div data-network-cards={cards.length}>
           <Separator text={t.networkInfo} />
-          <div className="vyro-assistance-track" ref={keepCard} onScroll={onScroll}>
+          {/* A carousel takes the focus, so a keyboard can scroll it. */}
+          {/* biome-ignore lint/a11y/noNoninteractiveTabindex: see above */}
+          <div className="vyro-assistance-track" ref={keepCard} onScroll={onScroll} tabIndex={0}>
             {cards.map((card) => (
               <div key={card.key} className="vyro-assistance-page">
                 <NetworkCard card={card} />

@@ -65,6 +65,7 @@ function run(
     },
     links: {
       activeSessionFor: () => of(undefined),
+      physicalCardsOrEKeys: () => of(undefined),
       refreshUserAndCards: async () => (options.cards ?? [true]).map((isActived) => ({ isActived })),
       openStartSession: (_id, autoCharge) => seen.starts.push(autoCharge),
       openSessionDetail: () => {},

@@ -15,7 +15,8 @@ import { type ChargeLinks, chargeLinks, type RunningSession } from './session_li
 
 // "Charge", or "View session" while the user charges here: the checks before the start wizard.
 
-const INACTIVE = 0xffcdcdcd;
+/** Grey enough to read: the button still takes presses, so it must stay legible. */
+const INACTIVE = 0xff8a8a8a;
 
 /** Whether to offer auto-charge before the start; false skips both sheets and starts without it. */
 export function shouldOfferAutoCharge(

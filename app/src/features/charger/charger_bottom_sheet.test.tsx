@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { of } from 'rxjs';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ChargerPreview } from '#/models/charging/charger_point';
 import { ClusterPoint } from '#/models/charging/cluster_point';
@@ -19,9 +20,10 @@ import { resetChargeLinks, setChargeLinks } from './session_links';
 /** The cards the next charge press finds, and the wizard starts it asked for. */
 const cardsFound: { isActived: boolean }[][] = [];
 const starts: { chargerId: string; autoCharge: boolean }[] = [];
-function fakeSessions(cards: { isActived: boolean }[]) {
+function fakeSessions(cards: { isActived: boolean }[], physical = 1) {
   cardsFound.push(cards);
   setChargeLinks({
+    physicalCardsOrEKeys: () => of(physical),
     refreshUserAndCards: async () => cardsFound.shift() ?? [],
     openStartSession: (chargerId, autoCharge) => starts.push({ chargerId, autoCharge }),
   });
@@ -212,6 +214,30 @@ describe('the charger preview sheet', () => {
     fireEvent.click(within(sheet()).getByRole('button', { name: /^8\.2 / }));
     expect(pages[1]).toEqual({ page: 'ChargerScreen', chargerId: id, tab: 'details' });
     await waitFor(() => expect(sheet()).toBeNull());
+  });
+
+  it.each([
+    [0, true],
+    [2, false],
+  ])('with %i physical cards or eKeys the warning offers to order one: %s', async (physical, offered) => {
+    const { id, context, pages } = setUp([]);
+    fakeSessions([], physical);
+    repository.replies.set(id, [
+      station(id, { charger: { capabilities: { REMOTE_START_STOP_CAPABLE: 0 } } }),
+    ]);
+    renderHost();
+    open(() => showChargerBottomSheet(id, { context }));
+    await waitFor(() =>
+      expect(screen.getByText('This charger does not allow you to start charging via the app.')).toBeTruthy(),
+    );
+    const order = () => screen.queryByRole('button', { name: 'Request vyro card or eKey' });
+    if (!offered) {
+      expect(order()).toBeNull();
+      return;
+    }
+    await waitFor(() => expect(order()).toBeTruthy());
+    fireEvent.click(order() as HTMLElement);
+    expect(pages).toEqual([{ page: 'WalletOnboardingScreen', onboardingType: 'newCard' }]);
   });
 
   it('a station refusing remote start warns above the card and the grey Charge says to take the card', async () => {

@@ -1,4 +1,9 @@
-import { type MouseEvent, useEffect, useMemo } from 'react';
+import { type MouseEvent, useEffect, useMemo, useState } from 'react';
+import { firstValueFrom, timeout } from 'rxjs';
+import { UserBloc } from '#/shell/state/user_bloc';
+import { CurrentCountryBloc } from '#/ui/countries/current_country_bloc';
+import { symbol } from '#/ui/common/icons';
+import { MaterialIcon } from '#/ui/common/material_icon';
 import { useI18n } from '#/l10n/use_i18n';
 import type { Vehicle } from '#/models/account/vehicle';
 import type { ChargerPreview } from '#/models/charging/charger_point';
@@ -11,6 +16,9 @@ import { VyroColors } from '#/shell/theme/colors';
 import { VyroFonts } from '#/shell/theme/fonts';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { Loading } from '#/ui/progress/loading';
+import { CustomButton, CustomButtonType } from '#/ui/buttons/custom_button';
+import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
+import { chargeLinks } from './session_links';
 import { showBaseBottomSheet } from '#/ui/sheets/base_bottom_sheet';
 import { type ChargerBloc, getChargerBloc } from './charger_bloc';
 import { type ChargerPageRoute, openChargerRoute } from './charger_pages';
@@ -22,7 +30,18 @@ import {
   NoticeBox,
   PlugSummaryCard,
 } from './charger_preview_views';
-import { autoChargeTexts, type ChargerNotice, chooseNotice, warningText } from './preview_rules';
+import { useDevicePosition } from './device_position';
+import { bestPrices } from './pricing_slot';
+import {
+  autoChargeTexts,
+  type BestPriceFacts,
+  type ChargerNotice,
+  canShowBestPrice,
+  chooseNotice,
+  isInPortugal,
+  lowestOfCycle,
+  warningText,
+} from './preview_rules';
 import './charger.css';
 
 /** The preview is asked for again this often while the sheet is open. */
@@ -31,6 +50,28 @@ export const PREVIEW_REFRESH_MS = 15_000;
 const WARNING = 0xfffba72b;
 const TEAL = 0xff318c88;
 const PENDING = 0xffbb7d04;
+/** The warning amber darkened for the button text on white, so it can be read. */
+const ORDER_TEXT = 0xff9a5a00;
+
+/** How long the sheet waits for the phone's country before leaving the best price out. */
+export const COUNTRY_WAIT_MS = 10_000;
+
+/** The user's alert, the phone's country and, in mainland Portugal, today's best price. */
+export async function prepareBestPrice(point: ChargerPreview | null): Promise<BestPriceFacts> {
+  const user = sl.isRegistered(UserBloc) ? sl.get(UserBloc).valueOrNull : null;
+  const alert = user?.userStatus?.alertMinimumPrice;
+  const country = sl.isRegistered(CurrentCountryBloc)
+    ? await firstValueFrom(sl.get(CurrentCountryBloc).stream.pipe(timeout(COUNTRY_WAIT_MS))).catch(
+        () => undefined,
+      )
+    : undefined;
+  const inPortugal = isInPortugal(country ?? undefined);
+  if (!inPortugal || !point?.isInsidePTContinent) return { alert, best: undefined, inPortugal };
+  const source = bestPrices();
+  const today = await source.fetchTodayBest().catch(() => null);
+  const best = lowestOfCycle(source.isDailyCycle() ? today?.daily : today?.weekly);
+  return { alert, best, inPortugal };
+}
 
 /** What the sheet reads of the rest of the app. */
 export interface ChargerSheetContext {
@@ -51,14 +92,78 @@ export function appChargerSheetContext(): ChargerSheetContext {
   };
 }
 
-function Notice({ notice }: { notice: ChargerNotice }) {
+/** Known and empty: the user has no physical card or eKey to start with. */
+function useNoPhysicalCard(wanted: boolean): boolean {
+  const [count, setCount] = useState<number | undefined>(undefined);
+  useEffect(() => {
+    if (!wanted) return;
+    const subscription = chargeLinks().physicalCardsOrEKeys().subscribe(setCount);
+    return () => subscription.unsubscribe();
+  }, [wanted]);
+  return count === 0;
+}
+
+function OrderCardButton({
+  chargerId,
+  openPage,
+}: {
+  chargerId: string;
+  openPage: ChargerSheetContext['openPage'];
+}) {
   const t = useI18n();
+  return (
+    <div style={{ marginTop: 8 }}>
+      <CustomButton
+        kind={CustomButtonType.flat}
+        text={t.requestVyroCardOrEkey}
+        textStyle={{ size: 14, weight: 600 }}
+        backgroundColor={0xffffffff}
+        contentColor={ORDER_TEXT}
+        radius={10}
+        onPressed={() => {
+          logEventOnAnalytics('order_card_from_warning', { parameters: { charger_point_id: chargerId } });
+          openPage({ page: 'WalletOnboardingScreen', onboardingType: 'newCard' });
+        }}
+      />
+    </div>
+  );
+}
+
+function Notice(props: {
+  notice: ChargerNotice;
+  chargerId: string;
+  openPage: ChargerSheetContext['openPage'];
+}) {
+  const t = useI18n();
+  const { notice } = props;
+  const noCard = useNoPhysicalCard(notice.kind === 'warning' && notice.orderCard);
   if (notice.kind === 'warning') {
     return (
       <NoticeBox color={WARNING}>
-        <p style={{ ...VyroFonts({ color: VyroColors.background, size: 14, weight: 600 }), margin: 0 }}>
+        {/* Dark on the warning amber: white on it cannot be read. */}
+        <p style={{ ...VyroFonts({ color: VyroColors.text, size: 14, weight: 600 }), margin: 0 }}>
           {warningText(t, notice.text)}
         </p>
+        {notice.orderCard && noCard && (
+          <OrderCardButton chargerId={props.chargerId} openPage={props.openPage} />
+        )}
+      </NoticeBox>
+    );
+  }
+  if (notice.kind === 'bestPrice') {
+    return (
+      <NoticeBox color={TEAL}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 12 }} data-best-price={notice.price}>
+          <MaterialIcon icon={symbol('euro')} size={40} color={VyroColors.background} />
+          <div>
+            <p style={{ ...VyroFonts({ color: VyroColors.background, size: 16, weight: 700 }), margin: 0 }}>
+              {t.todaysPriceFromValuekwh(notice.price.toFixed(2))}
+            </p>
+            <p style={{ ...VyroFonts({ color: VyroColors.background, size: 14, weight: 600 }), margin: 0 }}>
+              {t.chargeYourVehicleWithoutComplications}
+            </p>
+          </div>
+        </div>
       </NoticeBox>
     );
   }
@@ -117,7 +222,8 @@ function Summary(props: {
 }) {
   const t = useI18n();
   const { preview, context } = props;
-  const position = context.position();
+  const device = useDevicePosition();
+  const position = context.position() ?? device;
   return (
     <div style={{ paddingTop: 16, paddingBottom: 8 }}>
       <div style={{ padding: '0 16px' }}>
@@ -152,10 +258,21 @@ export function ChargerBottomSheet(props: {
   const preview = useBloc(bloc).value ?? null;
   const guest = useMemo(() => context.isGuest(), [context]);
 
+  const [bestPrice, setBestPrice] = useState<BestPriceFacts | undefined>(undefined);
   useEffect(() => {
-    void bloc.fetchChargerPreview({ refresh: true });
+    let live = true;
+    // Once per opening, with the first answer: the refreshes do not repeat it.
+    void bloc.fetchChargerPreview({ refresh: true }).then(async (first) => {
+      const facts = await prepareBestPrice(first);
+      if (!live) return;
+      setBestPrice(facts);
+      if (canShowBestPrice(first, facts)) logEventOnAnalytics('charger_preview_best_price_alert');
+    });
     const timer = setInterval(() => void bloc.fetchChargerPreview({ refresh: true }), PREVIEW_REFRESH_MS);
-    return () => clearInterval(timer);
+    return () => {
+      live = false;
+      clearInterval(timer);
+    };
   }, [bloc]);
 
   const openScreen = (tab?: 'details') => {
@@ -168,7 +285,7 @@ export function ChargerBottomSheet(props: {
     openScreen();
   };
 
-  const notice = chooseNotice(preview, { isGuest: guest, vehicle: context.vehicle() });
+  const notice = chooseNotice(preview, { isGuest: guest, vehicle: context.vehicle(), bestPrice });
   let body = null;
   if (clusterPoint && guest) body = <GuestPreview point={clusterPoint} />;
   else if (preview)
@@ -178,7 +295,7 @@ export function ChargerBottomSheet(props: {
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: a tap anywhere is a shortcut; the score button is the keyboard's way in, and a role would nest the buttons inside
     <div className="vyro-charger-sheet" data-charger-id={props.chargerId} onClick={onCardTap}>
-      {notice && <Notice notice={notice} />}
+      {notice && <Notice notice={notice} chargerId={props.chargerId} openPage={context.openPage} />}
       <div className={`vyro-charger-sheet-card${notice ? ' vyro-charger-sheet-card-under' : ''}`}>{body}</div>
     </div>
   );

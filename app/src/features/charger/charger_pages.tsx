@@ -14,9 +14,10 @@ export type ChargerPageRoute =
   | { page: 'ChargerCreateEditScreen'; chargerId: string }
   | { page: 'EditChargerNamePage'; chargerId: string }
   | { page: 'ReportChargerPage'; chargerId: string; plugId: string }
-  | { page: 'ContactPage'; subject: string; reference: string };
+  | { page: 'ContactPage'; subject: string; reference: string }
+  | { page: 'WalletOnboardingScreen'; onboardingType: 'newCard' };
 
-export function isRoutedPage(name: string): name is PageName {
+export function hasRoute(name: string): name is PageName {
   return Object.hasOwn(PAGE_ROUTES, name);
 }
 
@@ -26,7 +27,7 @@ export async function openChargerRoute(
   navigator: NavigatorState = rootNavigator,
 ): Promise<void> {
   const { page, ...props } = route;
-  if (!isRoutedPage(page)) {
+  if (!hasRoute(page)) {
     logger.warn(`page ${page} is not available yet`);
     return;
   }

@@ -29,6 +29,7 @@ import {
   tabLabel,
 } from './charger_screen_rules';
 import { DetailsTab } from './details_tab';
+import { useDevicePosition } from './device_position';
 import {
   BusyFlag,
   EDIT_ICONS,
@@ -136,6 +137,7 @@ export function ChargerScreen({ chargerId, tab }: { chargerId: string; tab?: Cha
   const scroll = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLDivElement>(null);
   const swipe = useRef<{ x: number; y: number } | null>(null);
+  const device = useDevicePosition();
 
   useEffect(() => {
     const subscription = bloc.chargerDetailStream.subscribe((next) => {
@@ -178,6 +180,10 @@ export function ChargerScreen({ chargerId, tab }: { chargerId: string; tab?: Cha
     const target = tabs[next];
     if (target === undefined) return;
     setIndex(next);
+    document
+      .querySelector(`[data-charger-tab-button="${target}"]`)
+      // Not every browser engine has it (the test one has not).
+      ?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
     // The content starts under the pinned bar when the header is already folded away.
     const box = scroll.current;
     const head = header.current;
@@ -231,7 +237,7 @@ export function ChargerScreen({ chargerId, tab }: { chargerId: string; tab?: Cha
           <div className="vyro-charger-screen-score">
             <ChargerScoreHeader
               preview={detail}
-              position={dataBlocEnvironment().currentPosition()}
+              position={dataBlocEnvironment().currentPosition() ?? device}
               onScoreTap={() => select(tabs.indexOf('details'))}
             />
           </div>
@@ -290,7 +296,7 @@ export function ChargerScreen({ chargerId, tab }: { chargerId: string; tab?: Cha
         <div className="vyro-charger-actions-buttons">
           <ChargerActionButtons
             preview={detail}
-            position={dataBlocEnvironment().currentPosition()}
+            position={dataBlocEnvironment().currentPosition() ?? device}
             padding="0"
           />
         </div>
@@ -298,3 +304,4 @@ export function ChargerScreen({ chargerId, tab }: { chargerId: string; tab?: Cha
     </section>
   );
 }
+ChargerScreen.routeName = 'ChargerScreen';

@@ -13,7 +13,7 @@ import {
   gridColumns,
   hourValues,
   indicatorFill,
-  initialGraphPage,
+  graphPageAtStart,
   initialTabIndex,
   occupationStatus,
   percentageText,
@@ -149,7 +149,7 @@ describe('the occupation graph', () => {
     [16, 2],
     [23, 2],
   ])('opening at %i h shows page %i', (hour, page) => {
-    expect(initialGraphPage(hour)).toBe(page);
+    expect(graphPageAtStart(hour)).toBe(page);
   });
 
   it('rounds the day maximum up and judges the current hour against it', () => {

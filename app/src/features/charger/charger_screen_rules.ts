@@ -124,7 +124,7 @@ export function hourValues(list: readonly number[]): number[] {
 }
 
 /** Hours 0–7 open on page 0, 8–15 on page 1, 16–23 on page 2. */
-export function initialGraphPage(hour: number): number {
+export function graphPageAtStart(hour: number): number {
   const i = Math.ceil(((24 / GRAPH_HOURS_PER_PAGE) * hour) / 23);
   return i >= 1 ? i - 1 : 0;
 }

@@ -75,10 +75,9 @@ function useDistanceKm(detail: ChargerDetail): number | null {
   const { latitude, longitude } = detail.location ?? {};
   useEffect(() => {
     if (latitude === undefined || longitude === undefined || !sl.isRegistered(CurrentLocationBloc)) return;
-    const subscription = sl
-      .get(CurrentLocationBloc)
-      .distanceInMetersToStream(latitude, longitude)
-      .subscribe(setMetres);
+    const location = sl.get(CurrentLocationBloc);
+    void location.tryListeningToLocation();
+    const subscription = location.distanceInMetersToStream(latitude, longitude).subscribe(setMetres);
     return () => subscription.unsubscribe();
   }, [latitude, longitude]);
   return metres === null ? null : metres / 1000;

@@ -3,7 +3,7 @@
 // preview sheet a marker opens.
 import type { ClusterPoint } from '#/models/charging/cluster_point';
 import { registerOnce } from '#/shell/registry/register_once';
-import type { ServiceRegistry } from '#/shell/registry/sl';
+import { type ServiceRegistry, sl } from '#/shell/registry/sl';
 import { registerChargerBlocs } from './charger_bloc';
 import type { ChargerSheetContext } from './charger_bottom_sheet';
 
@@ -24,9 +24,16 @@ export { PlugIcon, plugTypeGlyph } from './plug_icon';
 export { getStateColor, getStateText, PlugStateBadge } from './plug_state_badge';
 export { PlugUsageDate } from './plug_usage_date';
 
-/** The charger screen, loaded on demand with its tabs. */
+/**
+ * The charger screen, loaded on demand with its tabs and the shared services they use (photo
+ * picking, wallets and cards): those load with the screen, not with the map that imports this index.
+ */
 export const chargerPages = {
-  ChargerScreen: () => import('./charger_screen').then((m) => m.ChargerScreen),
+  ChargerScreen: () =>
+    Promise.all([import('./charger_screen'), import('#/ui/register_ui_services')]).then(([screen, ui]) => {
+      ui.registerUiServices(sl);
+      return screen.ChargerScreen;
+    }),
 };
 
 /** The per-charger blocs, three of each kind at most; the map and the charger screen both ask. */

@@ -10,7 +10,7 @@ import {
   GRAPH_HOURS_PER_PAGE,
   hourValues,
   indicatorFill,
-  initialGraphPage,
+  graphPageAtStart,
   isoWeekday,
   occupationStatus,
   percentageText,
@@ -39,7 +39,7 @@ export function OccupationRateGraph(props: {
   const [opened] = useState(() => props.now ?? new Date());
   const currentHour = opened.getHours();
   const [day, setDay] = useState(() => isoWeekday(opened));
-  const [page, setPage] = useState(() => initialGraphPage(currentHour));
+  const [page, setPage] = useState(() => graphPageAtStart(currentHour));
   const track = useRef<HTMLDivElement>(null);
   const values = useMemo(
     () => hourValues(props.occupationRate.days[day - 1] ?? []),

@@ -11,7 +11,8 @@ import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
 import { glyph, type IconGlyph, symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
-import { showBaseDialog, showErrorDialog } from '#/ui/dialogs/dialog_utils';
+import { showDialog, showErrorDialog } from '#/ui/dialogs/dialog_utils';
+import { VyroBaseDialog } from '#/ui/dialogs/vyro_base_dialog';
 import { MESSAGE_RED, showMessage } from '#/ui/dialogs/show_message';
 import { CHOICE_GALLERY, CHOICE_TAKE_PHOTO, chooseFile } from '#/ui/utils/file_chooser';
 import type { CustomFile } from '#/models/account/custom_file';
@@ -74,25 +75,30 @@ function PhotoPreview({ file }: { file: CustomFile }) {
 /** Asks to send the picked photo; true only through the send button. */
 async function confirmSend(file: CustomFile): Promise<boolean> {
   const t = I18n.current;
-  const answer = await showBaseDialog<boolean>({
-    icon: <MaterialIcon icon={glyph(59402)} size={14} color={0xffffffff} />,
-    body: <PhotoPreview file={file} />,
-    footer: (close) => (
-      <div style={{ display: 'flex', gap: 12 }}>
-        <div style={{ flex: 1 }}>
-          <VyroSecondaryButton
-            text={t.cancel.toUpperCase()}
-            radius={10}
-            width="100%"
-            onPressed={() => close(false)}
-          />
-        </div>
-        <div style={{ flex: 1 }}>
-          <VyroPrimaryButton text={t.send} radius={10} width="100%" onPressed={() => close(true)} />
-        </div>
-      </div>
+  const answer = await showDialog<boolean>(
+    (close) => (
+      <VyroBaseDialog
+        icon={<MaterialIcon icon={glyph(59402)} size={14} color={0xffffffff} />}
+        body={<PhotoPreview file={file} />}
+        footer={
+          <div style={{ display: 'flex', gap: 12 }}>
+            <div style={{ flex: 1 }}>
+              <VyroSecondaryButton
+                text={t.cancel.toUpperCase()}
+                radius={10}
+                width="100%"
+                onPressed={() => close(false)}
+              />
+            </div>
+            <div style={{ flex: 1 }}>
+              <VyroPrimaryButton text={t.send} radius={10} width="100%" onPressed={() => close(true)} />
+            </div>
+          </div>
+        }
+      />
     ),
-  });
+    { label: t.addPhoto },
+  );
   return answer === true;
 }
 
@@ -133,15 +139,7 @@ export async function submitChargerPhoto(
   if (outcome === 'sent') showMessage(t.photoSentInfo, { backgroundColor: SUCCESS_GREEN });
   else if (outcome === 'failed') showMessage(t.photoFailedInfo, { backgroundColor: MESSAGE_RED });
   else {
-    const style = { ...VyroFonts({ color: VyroColors.text, size: 16, weight: 600 }), margin: 0 };
-    await showErrorDialog({
-      body: (
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-          <p style={style}>{t.unableToSendPhoto}</p>
-          <p style={{ ...style, textAlign: 'center' }}>{t.pleaseTryReducePhotosSize}</p>
-        </div>
-      ),
-    });
+    await showErrorDialog({ title: t.unableToSendPhoto, description: t.pleaseTryReducePhotosSize });
   }
 }
 

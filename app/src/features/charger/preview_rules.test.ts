@@ -6,6 +6,8 @@ import { groupJson, plugJson, stationJson } from '#/models/charging/test_fixture
 import {
   type AutoChargeVehicle,
   chooseNotice,
+  isInPortugal,
+  lowestOfCycle,
   summaryLook,
   summaryStatusText,
   summaryUsageText,
@@ -115,6 +117,70 @@ describe('the notice over the preview', () => {
       pending: false,
     });
     expect(chooseNotice(null, { isGuest: true, vehicle: undefined })).toBeNull();
+  });
+
+  const inLisboa = (extra: Parameters<typeof station>[0] = {}) => {
+    const point = station(extra);
+    Object.assign(point, { local: { country: 'PT' } });
+    return point;
+  };
+  const prices = (best: number | undefined, alert: number | null = 0.15, inPortugal = true) => ({
+    alert: alert ?? undefined,
+    best,
+    inPortugal,
+  });
+
+  it.each([
+    ['below the alert', inLisboa(), prices(0.12), true],
+    ['equal to the alert', inLisboa(), prices(0.15), true],
+    ['above the alert', inLisboa(), prices(0.16), false],
+    ['without an alert', inLisboa(), prices(0.1, null), false],
+    ['without a best price', inLisboa(), prices(undefined), false],
+    ['with the phone outside Portugal', inLisboa(), prices(0.1, 0.15, false), false],
+    [
+      'at a station in Madeira',
+      Object.assign(inLisboa(), { local: { country: 'PT', zone: 'Madeira' } }),
+      prices(0.1),
+      false,
+    ],
+    ['at a station in Spain', Object.assign(inLisboa(), { local: { country: 'ES' } }), prices(0.1), false],
+  ])('the best price %s', (_name, point, bestPrice, shown) => {
+    const notice = chooseNotice(point, { isGuest: false, vehicle: undefined, bestPrice });
+    expect(notice).toEqual(shown ? { kind: 'bestPrice', price: bestPrice.best } : null);
+    // A guest sees it too, where no auto-charge invitation comes first.
+    expect(chooseNotice(point, { isGuest: true, vehicle: undefined, bestPrice })).toEqual(notice);
+  });
+
+  it('a warning or the auto-charge banner comes before the best price', () => {
+    const bestPrice = prices(0.1);
+    expect(
+      chooseNotice(inLisboa({ cardWarning: true }), { isGuest: false, vehicle: undefined, bestPrice }),
+    ).toMatchObject({
+      kind: 'warning',
+    });
+    expect(
+      chooseNotice(inLisboa({ charger: autoCapable }), { isGuest: true, vehicle: undefined, bestPrice }),
+    ).toMatchObject({ kind: 'autoCharge' });
+  });
+
+  it.each([
+    [{ alpha2Code: 'PT', isInPortugalContinent: true }, true],
+    [{ alpha2Code: 'PT' }, true],
+    [{ alpha2Code: 'PT', isInPortugalContinent: false }, false],
+    [{ alpha2Code: 'ES', isInPortugalContinent: true }, false],
+    [undefined, false],
+  ])('the phone in %j counts as in Portugal: %s', (country, inPortugal) => {
+    expect(isInPortugal(country)).toBe(inPortugal);
+  });
+
+  it.each([
+    [{ btWithTarBest: { price: 0.12 }, mtWithTarBest: { price: 0.1 } }, 0.1],
+    [{ btWithTarBest: { price: 0.12 } }, 0.12],
+    [{ mtWithTarBest: { price: 0.09 } }, 0.09],
+    [{}, undefined],
+    [undefined, undefined],
+  ])('the lowest of %j is %s', (cycle, lowest) => {
+    expect(lowestOfCycle(cycle)).toBe(lowest);
   });
 });
 

@@ -11,7 +11,41 @@ export type WarningText = 'remoteStartRefused' | 'unstableCommunication' | 'noSt
 
 export type ChargerNotice =
   | { kind: 'warning'; text: WarningText; orderCard: boolean }
-  | { kind: 'autoCharge'; isGuest: boolean; activated: boolean; pending: boolean };
+  | { kind: 'autoCharge'; isGuest: boolean; activated: boolean; pending: boolean }
+  | { kind: 'bestPrice'; price: number };
+
+/** What the best-price banner needs, gathered once per opening of the sheet. */
+export interface BestPriceFacts {
+  /** The user's price alert. */
+  alert: number | undefined;
+  /** The lowest price of today's cycle. */
+  best: number | undefined;
+  /** The phone is in Portugal (its mainland, or where that is not known). */
+  inPortugal: boolean;
+}
+
+/** Only in mainland Portugal, and only when today's best price is at most the alert (equal counts). */
+export function canShowBestPrice(point: ChargerPoint | null, facts: BestPriceFacts | undefined): boolean {
+  if (!point || !facts || !point.isInsidePTContinent || !facts.inPortugal) return false;
+  const { alert, best } = facts;
+  return alert !== undefined && best !== undefined && best <= alert;
+}
+
+export function isInPortugal(
+  country: { alpha2Code: string; isInPortugalContinent?: boolean } | undefined,
+): boolean {
+  return country !== undefined && country.alpha2Code === 'PT' && country.isInPortugalContinent !== false;
+}
+
+/** The smaller of the low- and medium-voltage best prices of a cycle, or the one there is. */
+export function lowestOfCycle(
+  cycle: { btWithTarBest?: { price?: number }; mtWithTarBest?: { price?: number } } | undefined,
+): number | undefined {
+  const prices = [cycle?.btWithTarBest?.price, cycle?.mtWithTarBest?.price].filter(
+    (p): p is number => p !== undefined,
+  );
+  return prices.length > 0 ? Math.min(...prices) : undefined;
+}
 
 /** A capabilities record that is there but does not say 1; no record refuses nothing. */
 export function remoteStartRefused(point: ChargerPoint): boolean {
@@ -35,13 +69,17 @@ export interface AutoChargeVehicle {
 /** The one notice over the sheet's card, the first that applies. */
 export function chooseNotice(
   point: ChargerPoint | null,
-  facts: { isGuest: boolean; vehicle: AutoChargeVehicle | undefined },
+  facts: { isGuest: boolean; vehicle: AutoChargeVehicle | undefined; bestPrice?: BestPriceFacts },
 ): ChargerNotice | null {
   if (!point) return null;
+  const best: ChargerNotice | null =
+    canShowBestPrice(point, facts.bestPrice) && facts.bestPrice?.best !== undefined
+      ? { kind: 'bestPrice', price: facts.bestPrice.best }
+      : null;
   if (facts.isGuest) {
     return isAutoChargeCapable(point)
       ? { kind: 'autoCharge', isGuest: true, activated: false, pending: false }
-      : null;
+      : best;
   }
   if (remoteStartRefused(point) && point.hasAnyPlatformDifferentThanNoPlatform) {
     return { kind: 'warning', text: 'remoteStartRefused', orderCard: true };
@@ -66,7 +104,7 @@ export function chooseNotice(
       pending: live && token?.activationCompleted === false,
     };
   }
-  return null;
+  return best;
 }
 
 export function warningText(i18n: I18n, text: WarningText): string {

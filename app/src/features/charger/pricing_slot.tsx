@@ -1,4 +1,6 @@
 import type { ChargerDetail } from '#/models/charging/charger_point';
+import { type BestEnergyPrice, DynamicPriceFilter } from '#/models/charging/dynamic_prices';
+import { sl } from '#/shell/registry/sl';
 import type { Plug } from '#/models/charging/plug';
 import { VyroColors } from '#/shell/theme/colors';
 import { VyroFonts } from '#/shell/theme/fonts';
@@ -54,4 +56,32 @@ export function PlugPriceSlot(props: { detail: ChargerDetail; plug: Plug }) {
       </span>
     </div>
   );
+}
+
+/** Where the preview sheet reads today's best price; the pricing feature's blocs may take its place. */
+export interface BestPriceSource {
+  /** The user's energy cycle is daily (else weekly). */
+  isDailyCycle(): boolean;
+  fetchTodayBest(): Promise<BestEnergyPrice | null>;
+}
+
+let bestPriceSource: BestPriceSource = {
+  // The energy plans arrive with the consumption feature; until then the cycle is the daily one.
+  isDailyCycle: () => true,
+  async fetchTodayBest() {
+    const [{ registerSharedServices }, { DynamicPriceRepository }] = await Promise.all([
+      import('#/server/register_shared_services'),
+      import('#/server/repositories/dynamic_price_repository'),
+    ]);
+    registerSharedServices(sl);
+    return sl.get(DynamicPriceRepository).fetchBestVyroEnergyPrice(DynamicPriceFilter.today);
+  },
+};
+
+export function bestPrices(): BestPriceSource {
+  return bestPriceSource;
+}
+
+export function setBestPriceSource(source: BestPriceSource): void {
+  bestPriceSource = source;
 }

@@ -1,5 +1,5 @@
-import { type Observable, of } from 'rxjs';
-import type { VyroCard } from '#/models/account/vyro_card';
+import { catchError, from, map, type Observable, of } from 'rxjs';
+import { PhysicalOrEkeyCard, type VyroCard } from '#/models/account/vyro_card';
 import { sl } from '#/shell/registry/sl';
 import { UserBloc } from '#/shell/state/user_bloc';
 import { type ChargerPageRoute, openChargerRoute } from './charger_pages';
@@ -21,6 +21,8 @@ export interface ChargeLinks {
   activeSessionFor(chargerId: string): Observable<RunningSession | undefined>;
   /** The user's profile and cards fetched again; the cards of every wallet. */
   refreshUserAndCards(): Promise<readonly Pick<VyroCard, 'isActived'>[]>;
+  /** How many physical cards and eKeys the user has; none while that is not known. */
+  physicalCardsOrEKeys(): Observable<number | undefined>;
   openStartSession(chargerId: string, autoCharge: boolean): void;
   openSessionDetail(sessionId: string, walletId: string | undefined): void;
 }
@@ -48,6 +50,11 @@ const appLinks: ChargeLinks = {
     if (sl.isRegistered(UserBloc)) await sl.get(UserBloc).fetchBaseUser({ refresh: true });
     return fetchAllCards();
   },
+  physicalCardsOrEKeys: () =>
+    from(fetchAllCards()).pipe(
+      map((cards) => cards.filter((card) => card instanceof PhysicalOrEkeyCard).length),
+      catchError(() => of(undefined)),
+    ),
   openStartSession: (chargerId, autoCharge) =>
     void openChargerRoute({ page: 'StartSession', chargerId, autoCharge }),
   openSessionDetail: (sessionId, walletId) => {
