@@ -65,6 +65,9 @@ const features: FeatureImports<FeatureName> = {
   store: afterStart(() =>
     import('#/features/store').then((m) => ({ pages: m.storePages, register: m.registerStore })),
   ),
+  pricing: afterStart(() =>
+    import('#/features/pricing').then((m) => ({ pages: m.pricingPages, register: m.registerPricing })),
+  ),
   account: afterStart(() =>
     import('#/features/account').then((m) => ({ pages: m.accountPages, register: m.registerAccount })),
   ),

@@ -13,6 +13,9 @@ export const PAGE_ROUTES = {
   StoreTab: 'store',
   UserTab: 'account',
   StoreCategoryPage: 'store',
+  PricingPage: 'pricing',
+  DynamicPriceInfoPage: 'pricing',
+  BestPriceAnimationPage: 'pricing',
   // The UI kit's gallery, in the builds that have it.
   GalleryPage: 'gallery',
 } as const;
