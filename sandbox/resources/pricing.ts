@@ -2,7 +2,7 @@
 // national network's plan comparison, the day's dynamic energy prices (with the provisional flag and
 // the day in headers) and the best price of the app's own offer. Days are the sandbox clock's local days.
 import type { FastifyPluginAsync } from 'fastify';
-import { MAIN, type SandboxContext } from '../context';
+import { CONTENT, MAIN, type SandboxContext } from '../context';
 import { collection, type Json } from '../records';
 import { accessFees, marketProfile, offPeakHours, weekdayFactors } from '../seed/prices';
 import { chargerRow, isObject, plugOf, rawQuery } from './sandbox_http';
@@ -132,19 +132,21 @@ export const pricingResource: FastifyPluginAsync<SandboxContext> = async (app, {
       const { tariff } = found;
       const cpo =
         kwh * tariff.price_per_kwh + minutes * tariff.price_per_minute + tariff.price_per_activation;
+      // On the public network the energy part is the national seller's, with the access fee apart.
+      const portuguese = platform === 'RUDEV_2_2';
       return CYCLES.map((cycle) => {
         const prices = hourPrices(new Date(start), cycle);
-        const hub = kwh * prices.BT;
+        const energy = kwh * prices.BT;
         const tar = kwh * (prices.BT_with_TAR - prices.BT);
         const iec = kwh * IEC_PER_KWH;
-        const exclVat = cpo + hub + tar + iec;
+        const exclVat = cpo + energy + tar + iec;
         const iva = exclVat * VAT;
         return {
           energy_cycle: cycle,
-          type: 'SIMULATION',
+          type: portuguese ? 'PORTUGAL' : 'SIMULATION',
           total_price_incl_vat: round(exclVat + iva, 2),
           cpo: round(cpo),
-          hub: round(hub),
+          hub: 0,
           tar: round(tar),
           iec: round(iec),
           iva: round(iva),
@@ -158,12 +160,13 @@ export const pricingResource: FastifyPluginAsync<SandboxContext> = async (app, {
             price_flat_excl_vat: tariff.price_per_activation,
             unit_price_kwh_excl_vat: tariff.price_per_kwh,
             unit_price_min_excl_vat: tariff.price_per_minute,
+            unit_price_flat_excl_vat: tariff.price_per_activation,
           },
           emsp_details: {
-            price_excl_vat: round(hub),
-            price_excl_vat_with_tar: round(hub + tar),
-            price_kwh_excl_vat: round(hub),
-            price_kwh_excl_vat_with_tar: round(hub + tar),
+            price_excl_vat: round(energy),
+            price_excl_vat_with_tar: round(energy + tar),
+            price_kwh_excl_vat: round(energy),
+            price_kwh_excl_vat_with_tar: round(energy + tar),
             price_min_excl_vat: 0,
             price_flat_excl_vat: 0,
             unit_price_kwh_excl_vat: prices.BT,
@@ -325,5 +328,18 @@ export const pricingResource: FastifyPluginAsync<SandboxContext> = async (app, {
       );
     };
     return { day: dayText(day), DAILY: series('DAILY'), WEEKLY: series('WEEKLY') };
+  });
+
+  // The promotions open to everybody: the campaigns so marked and the public network's cashback.
+  app.get(`${CONTENT}/v2/promotions/active-for-all`, async () => {
+    const campaigns = collection(db, 'promotions')
+      .list()
+      .map((r) => r.data)
+      .filter((p) => p.active_for_all === true && p.active === true);
+    const cashback = collection(db, 'cashback_promotions')
+      .list()
+      .map((r) => r.data);
+    const results = [...campaigns, ...cashback];
+    return { count: results.length, next: null, previous: null, results };
   });
 };

@@ -62,7 +62,38 @@ export const platformTariffs: Json[] = [
   },
 ];
 
-export const pricesSeeder: RecordSeeder = () =>
-  platformTariffs.map(
+/** The public network's activation cashback, open to everybody and valid whatever the clock says. */
+export const cashbackPromotion: Json = {
+  id: 90,
+  name: 'Cashback de ativação',
+  title: 'Cashback de ativação',
+  description: 'Devolvemos parte da ativação na rede pública.',
+  short_description: 'Cashback na ativação',
+  long_description:
+    'Em carregamentos de 5 kWh ou mais, ou de mais de 15 minutos, devolvemos parte da ativação.',
+  value: 0.2,
+  unit: 'CURRENCY',
+  active: true,
+  active_for_all: true,
+  begin_date: '2020-01-01T00:00:00Z',
+  end_date: '2099-12-31T23:59:59Z',
+  keyword: 'RUDEV_CASHBACK',
+  page_url: null,
+  square_image_url: null,
+  rect_image_url: null,
+  share_url: null,
+  logo_url: null,
+  type: 'CASHBACK',
+  title_description: null,
+  call_to_action: null,
+  call_to_action_extra: null,
+  terms_and_conditions_url: null,
+  partner: null,
+};
+
+export const pricesSeeder: RecordSeeder = () => [
+  ...platformTariffs.map(
     (data): RecordSeed => ({ collection: 'platform_tariffs', id: data.platform as string, data }),
-  );
+  ),
+  { collection: 'cashback_promotions', id: 90, data: cashbackPromotion },
+];

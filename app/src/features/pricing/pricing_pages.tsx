@@ -5,6 +5,7 @@ import type { ChargerDetail } from '#/models/charging/charger_point';
 import { EnergyCycle } from '#/models/charging/energy_cycle';
 import { useI18n } from '#/l10n/use_i18n';
 import { CardsBloc } from '#/server/blocs/cards_bloc';
+import { PlanBloc } from '#/server/blocs/plan_bloc';
 import { createParamsListener, PlugsSimulationBloc } from '#/server/blocs/plugs_simulation_bloc';
 import { SimulationParamsBloc } from '#/server/blocs/simulation_params_bloc';
 import { ChargerRepository } from '#/server/repositories/charger_repository';
@@ -13,6 +14,7 @@ import { useNavigator } from '#/shell/navigation/navigator_view';
 import { sl } from '#/shell/registry/sl';
 import { featureRoute } from '#/shell/routes/feature_page';
 import type { PageName } from '#/shell/routes/page_routes';
+import { VehiclesBloc } from '#/shell/state/vehicles_bloc';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
 import { CurrentCountryBloc } from '#/ui/countries/current_country_bloc';
@@ -39,6 +41,11 @@ export function PricingPage({ chargerId: given }: { chargerId?: string }) {
   useEffect(() => {
     let shown = true;
     void sl.get(SimulationParamsBloc).setDefaultSimulationDate();
+    // What the tab reads and a start does not always hold yet: the vehicles, plans and country.
+    void sl.get(VehiclesBloc).fetch();
+    void sl.get(PlanBloc).getUserPlans();
+    const country = sl.get(CurrentCountryBloc);
+    if (!country.isRefreshing) void country.init();
     sl.get(ChargerRepository)
       .fetchChargerDetail(chargerId)
       .then((detail) => shown && setCharger(detail));

@@ -96,10 +96,15 @@ export function PricingTab({ charger, plugs: givenPlugs }: PricingTabProps) {
       if (first || !before?.equals(value)) simulateCemes(value, selected);
       first = false;
     });
-    // The device's country arrives late on a cold start; the comparison follows it.
-    const country = sl
-      .get(CurrentCountryBloc)
-      .stream.pipe(skip(1))
+    // The device's country and the user's plans may arrive after the tab opens; the comparison
+    // follows them.
+    const countryBloc = sl.get(CurrentCountryBloc);
+    const country = countryBloc.stream
+      .pipe(skip(countryBloc.isStarted ? 1 : 0))
+      .subscribe(() => previous && simulateCemes(previous, plugRef.current));
+    const planBloc = sl.get(PlanBloc);
+    const plans = planBloc.userPlansStream
+      .pipe(skip(planBloc.userPlans ? 1 : 0))
       .subscribe(() => previous && simulateCemes(previous, plugRef.current));
     void sl.get(PromotionsStore).fetchPromotions();
     void sl
@@ -110,6 +115,7 @@ export function PricingTab({ charger, plugs: givenPlugs }: PricingTabProps) {
       shown.current = false;
       subscription.unsubscribe();
       country.unsubscribe();
+      plans.unsubscribe();
     };
   }, [paramsBloc, plugs, charger]);
 
