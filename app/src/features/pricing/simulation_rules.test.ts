@@ -145,16 +145,14 @@ describe('the price card', () => {
   });
 
   const cashback = (value: number, active = true) =>
-    new Promotion(
-      1,
-      undefined,
+    Promotion.fromJson({
+      id: 1,
       value,
       active,
-      new Date(2020, 0, 1),
-      new Date(2099, 0, 1),
-      'RUDEV_CASHBACK',
-      ...Array(8).fill(undefined),
-    );
+      begin_date: '2020-01-01T00:00:00Z',
+      end_date: '2099-01-01T00:00:00Z',
+      keyword: 'RUDEV_CASHBACK',
+    });
   const p22 = plug('a', 'TYPE2', 22);
 
   it('2.00 cashback on 1.50 at 10 kWh: 0.00 of activation', () => {
