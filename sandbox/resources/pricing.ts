@@ -2,7 +2,7 @@
 // national network's plan comparison, the day's dynamic energy prices (with the provisional flag and
 // the day in headers) and the best price of the app's own offer. Days are the sandbox clock's local days.
 import type { FastifyPluginAsync } from 'fastify';
-import { CONTENT, MAIN, type SandboxContext } from '../context';
+import { CONTENT, CONTROLS, MAIN, type SandboxContext } from '../context';
 import { collection, type Json } from '../records';
 import { accessFees, marketProfile, offPeakHours, weekdayFactors } from '../seed/prices';
 import { chargerRow, isObject, plugOf, rawQuery } from './sandbox_http';
@@ -90,6 +90,10 @@ function rawValue(request: Parameters<typeof rawQuery>[0], key: string): string 
   return undefined;
 }
 
+/** What tomorrow's prices are, whatever the clock: not out yet (an empty list), a forecast or final. */
+type TomorrowState = 'unpublished' | 'provisional' | 'final';
+const TOMORROW_STATES: readonly string[] = ['unpublished', 'provisional', 'final'];
+
 interface PlugTariff {
   price_per_kwh: number;
   price_per_minute: number;
@@ -99,6 +103,28 @@ interface PlugTariff {
 }
 
 export const pricingResource: FastifyPluginAsync<SandboxContext> = async (app, { db, clock }) => {
+  // Held with the records, so a reset goes back to the clock's own rule.
+  const controls = () => collection<{ tomorrow: TomorrowState }>(db, 'price_controls');
+  const tomorrowState = (): TomorrowState | undefined => controls().get('tomorrow')?.data.tomorrow;
+
+  app.get(`${CONTROLS}/prices`, async () => ({ tomorrow: tomorrowState() ?? 'clock' }));
+
+  app.post(`${CONTROLS}/prices`, async (request, reply) => {
+    const body = isObject(request.body) ? request.body : {};
+    const wanted = body.tomorrow;
+    if (wanted === 'clock') {
+      controls().delete('tomorrow');
+      return { tomorrow: 'clock' };
+    }
+    if (typeof wanted !== 'string' || !TOMORROW_STATES.includes(wanted)) {
+      return reply
+        .code(400)
+        .send({ detail: '"tomorrow" must be "unpublished", "provisional", "final" or "clock"' });
+    }
+    controls().put('tomorrow', { tomorrow: wanted as TomorrowState });
+    return { tomorrow: wanted };
+  });
+
   const tariffOf = (platform: string) => collection<PlugTariff>(db, 'platform_tariffs').get(platform)?.data;
 
   /** The charger, its plug and the platform's tariff, or why the request is refused. */
@@ -309,12 +335,16 @@ export const pricingResource: FastifyPluginAsync<SandboxContext> = async (app, {
     const today = localMidnight(now);
     const date =
       day === 'today' ? today : new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
-    const provisional = day === 'tomorrow' && new Date(now).getHours() < PUBLISH_HOUR;
+    const forced = day === 'tomorrow' ? tomorrowState() : undefined;
+    const provisional =
+      forced === undefined
+        ? day === 'tomorrow' && new Date(now).getHours() < PUBLISH_HOUR
+        : forced === 'provisional';
     return reply
       .header('x-day', dayText(date))
       .header('x-is-provisional', provisional ? 'True' : 'False')
       .header('access-control-expose-headers', 'x-day, x-is-provisional')
-      .send(dayItems(date, cycle));
+      .send(forced === 'unpublished' ? [] : dayItems(date, cycle));
   });
 
   app.get(`${MAIN}/v4/best-vyro-energy-price/`, async (request, reply) => {

@@ -37,6 +37,8 @@ export interface ChargerSeed {
   autoCharge?: boolean;
   /** The server's own marker icon for the station. */
   icon?: Json;
+  /** Changes the built record for what the fields above do not say (zone, voltage, logos, banners). */
+  patch?: (json: Json) => Json;
 }
 
 const voltaria: OperatorSeed = { id: 11, name: 'Voltaria', email: 'apoio@voltaria.example.pt' };
@@ -299,7 +301,7 @@ export function chargerJson(seed: ChargerSeed, index: number): Json {
     country,
     country_alpha_3: country === 'ES' ? 'ESP' : 'PRT',
   };
-  return {
+  const json: Json = {
     cp_v2_id: seed.id,
     id: seed.id,
     name: seed.name,
@@ -359,4 +361,5 @@ export function chargerJson(seed: ChargerSeed, index: number): Json {
     banners: null,
     contacts: [],
   };
+  return seed.patch ? seed.patch(json) : json;
 }

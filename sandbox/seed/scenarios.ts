@@ -2,6 +2,7 @@ import { type ChargerSeed, chargerSeeds } from './chargers';
 import { demoProfile, type Profile } from './demo_user';
 import type { RecordSeed } from '../records';
 import { benchChargerSeeds, mapChargerSeeds } from './map_chargers';
+import { pricingChargerSeeds } from './prices';
 import { walletLimitRecords, walletStatesRecords } from './wallet_scenarios';
 
 /** What a scenario puts in the store. Later resources add their own lists here. */
@@ -19,7 +20,7 @@ export const scenarios = {
   default: {
     description: 'The demo user with a full profile and stations around Portuguese towns.',
     demoProfile,
-    chargers: chargerSeeds,
+    chargers: [...chargerSeeds, ...pricingChargerSeeds],
   },
   map: {
     description: 'The default scenario with over 5,000 more stations over Portugal, Madeira and Spain.',
