@@ -65,13 +65,17 @@ function moments(items: Json[], key: string): Json {
   };
 }
 
-/** "yyyy-MM-dd HH:mm:ss.mmm[uuu]" with an optional "Z", or ISO 8601; NaN when unreadable. */
+/**
+ * "yyyy-MM-dd HH:mm:ss.mmm[uuu]" with an optional "Z", or ISO 8601, also with the app's offset of
+ * one-digit hours ("+1:00"); NaN when unreadable.
+ */
 function wireTime(text: unknown): number {
   if (typeof text !== 'string') return Number.NaN;
   const iso = text
     .trim()
     .replace(' ', 'T')
-    .replace(/(\.\d{3})\d+/, '$1');
+    .replace(/(\.\d{3})\d+/, '$1')
+    .replace(/([+-])(\d):(\d\d)$/, '$10$2:$3');
   return Date.parse(iso);
 }
 

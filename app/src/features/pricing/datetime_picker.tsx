@@ -49,6 +49,8 @@ function DatetimeWheel({ presentation, value, min, max, onDone }: PickerProps) {
       locale: formatLocale(),
       hourCycle: 'h23',
       showDefaultButtons: true,
+      // Wheels rather than the calendar grid, whose day buttons carry attributes screen readers refuse.
+      preferWheel: true,
       doneText: I18n.current.ok,
       cancelText: I18n.current.cancel,
     });

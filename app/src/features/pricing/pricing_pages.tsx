@@ -20,6 +20,7 @@ import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
 import { CurrentCountryBloc } from '#/ui/countries/current_country_bloc';
 import { Loading } from '#/ui/progress/loading';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
+import { BestPriceAnimationPage } from './best_price_animation_page';
 import { DynamicPriceGraph } from './dynamic_price_graph';
 import { PricingTab } from './pricing_tab';
 import { DynamicPricesBloc } from '#/server/blocs/dynamic_prices_bloc';
@@ -30,12 +31,19 @@ function openFaq(isInPT: boolean): void {
 }
 
 /**
- * One charger's pricing on a page of its own, reached by "/pricing/<charger id>": what the charger
- * screen's pricing tab shows, with the simulation it runs for the charger.
+ * The pricing pages by address, until the screens that open them exist: "/pricing/info" and
+ * "/pricing/best-price" open those pages, "/pricing/<charger id>" the charger's pricing.
  */
 export function PricingPage({ chargerId: given }: { chargerId?: string }) {
-  const params = useParams();
-  const chargerId = given ?? params.chargerId ?? '';
+  const rest = useParams()['*'] ?? '';
+  if (given === undefined && rest === 'info') return <DynamicPriceInfoPage />;
+  if (given === undefined && rest === 'best-price') return <BestPriceAnimationPage />;
+  return <ChargerPricingPage chargerId={given ?? rest} />;
+}
+PricingPage.routeName = 'PricingPage';
+
+/** One charger's pricing on a page of its own: the pricing tab, with the simulation it needs run. */
+function ChargerPricingPage({ chargerId }: { chargerId: string }) {
   const [charger, setCharger] = useState<ChargerDetail | null | undefined>();
 
   useEffect(() => {
@@ -75,7 +83,6 @@ export function PricingPage({ chargerId: given }: { chargerId?: string }) {
     </DefaultScaffold>
   );
 }
-PricingPage.routeName = 'PricingPage';
 
 /** The dynamic tariff explained, with the graph of the default card's cycle. */
 export function DynamicPriceInfoBody() {

@@ -14,7 +14,7 @@ import { paddedPriceCell, paddedTextCell } from './price_table_cells';
 import { PricingAssets } from './pricing_assets';
 import { vyroBestPrice } from './simulation_rules';
 import { showTariffsRestrictionsDialog } from './tariffs_restrictions_dialog';
-import { ComponentBox, PriceTable, primaryCell, SectionHeading, TotalRow } from './vyro_simulation_dialog';
+import { ComponentBox, PriceTable, SectionHeading, TotalRow } from './vyro_simulation_dialog';
 
 /** A server share: halves away from zero, 0 shown as 0. */
 export function shareText(amount: number, share: number): string {

@@ -74,7 +74,7 @@ function CardSelector({
   return (
     <button type="button" className="pricing-card-selector" onClick={() => openCardChoice(cards, onCard)}>
       <img src={PricingAssets.card()} alt="" width={28} height={20} />
-      <span>{cycleText(item.energyCycle)}</span>
+      <span className="pricing-card-cycle">{cycleText(item.energyCycle)}</span>
       <CardBadge card={card} />
     </button>
   );
