@@ -69,8 +69,23 @@ async function openPricing(page: Page, chargerId: string, options: { installCloc
   await page.locator('#PricingPage').waitFor({ state: 'visible', timeout: 15_000 });
 }
 
-/** Lets an opening overlay finish its animation, for a screenshot of how it stands. */
-const settle = (page: Page) => page.clock.runFor(800);
+/**
+ * Brings running fades and the overlays' entry animations to their end, for a screenshot of the
+ * view as it stands: under the journey's clock the toolkit's animations in the overlays' shadow
+ * roots do not move.
+ */
+const settle = (page: Page) =>
+  page.evaluate(() => {
+    const roots = [
+      document,
+      ...[...document.querySelectorAll('ion-modal, ion-popover')].map((o) => o.shadowRoot),
+    ];
+    for (const root of roots) {
+      for (const animation of root?.getAnimations() ?? []) {
+        if (animation.effect?.getTiming().iterations !== Infinity) animation.finish();
+      }
+    }
+  });
 
 const simulations = (requests: Request[]) => requests.filter((r) => r.url().includes('/v4/simulate/'));
 const record = (page: Page) => {
@@ -298,4 +313,36 @@ it('in Portuguese: the tab and its breakdown', async () => {
   await page.locator('.pricing-dialog-card').waitFor({ state: 'visible' });
   await settle(page);
   await page.screenshot({ path: 'test-results/pricing-tariff-dialog-pt.png' });
+});
+
+it('the dynamic price information and the best-price page', async () => {
+  const { page } = await startPhone();
+  await page.clock.install({ time: new Date('2026-12-27T13:29:30') });
+  await page.goto('/');
+  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+  await navigate(page, '/pricing/info');
+  const info = page.locator('#DynamicPriceInfoPage');
+  await info.waitFor({ state: 'visible', timeout: 15_000 });
+  await info.locator('.pricing-chart').waitFor({ state: 'visible', timeout: 15_000 });
+  // No power class fixed by a charger: both buttons, from 50 kW first.
+  expect(await info.locator('.pricing-day-card .vyro-primary-button').first().textContent()).toBe('>= 50 kW');
+  expect(await info.getByRole('button', { name: 'Ok' }).count()).toBe(1);
+  await page.screenshot({ path: 'test-results/pricing-info.png' });
+
+  await navigate(page, '/pricing/best-price');
+  const best = page.locator('#BestPriceAnimationPage');
+  await best.waitFor({ state: 'visible', timeout: 15_000 });
+  const headline = best.locator('.best-price-headline:not(.best-price-gone)');
+  expect(await headline.textContent()).toBe('Today you will pay\nonly...');
+  expect(await best.locator('.best-price-counter').getAttribute('data-running')).toBe('true');
+  await page.clock.runFor(2_000);
+  await expect.poll(() => headline.textContent()).toBe('Enjoy our best\nprices!');
+  await page.clock.runFor(3_000);
+  await expect.poll(() => best.locator('.best-price-counter').getAttribute('data-running')).toBe('false');
+  await expect.poll(() => best.locator('.best-price-close.best-price-hidden').count()).toBe(0);
+  expect(await best.locator('.best-price-time').textContent()).toMatch(/^€\/kWh at \d\dh\d\d$/);
+  expect(await best.locator('.best-price-box').count()).toBe(2);
+  expect(await best.locator('.best-price-link-row').count()).toBe(1);
+  await settle(page);
+  await page.screenshot({ path: 'test-results/pricing-best-price.png' });
 });
