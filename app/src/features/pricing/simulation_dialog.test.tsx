@@ -36,7 +36,9 @@ describe('the energy-seller plan dialog', () => {
   it('divides the operator amounts by the energy and the minutes, and always shows the NAF row', async () => {
     renderHost();
     const plug = new Plug({ id: 'p-1', operator: new ChargerOperator('Opera'), chargerCpV2Id: 'cp-1-A' });
-    open(() => showSimulationDialog({ plan: datum({}, { opc: { kwh: 3, tempo: 0.8 } }), plug, kwh: 20, minutes: 40 }));
+    open(() =>
+      showSimulationDialog({ plan: datum({}, { opc: { kwh: 3, tempo: 0.8 } }), plug, kwh: 20, minutes: 40 }),
+    );
     expect(await screen.findByText('Regular tariffs simulation')).toBeTruthy();
     expect(screen.getByText('Luz Verde Plano Casa')).toBeTruthy();
     const average = rowOf('Average');
@@ -73,8 +75,13 @@ describe('the energy-seller plan dialog', () => {
 });
 
 describe('the charger banner slider', () => {
-  const banners = [new BannerDetail(41, '', 'https://img.test/1.png'), new BannerDetail(undefined, '', 'https://img.test/2.png'), new BannerDetail(42, '', 'https://img.test/3.png')];
-  const dots = () => [...document.querySelectorAll<HTMLElement>('.pricing-banner-dot')].map((d) => d.style.opacity);
+  const banners = [
+    new BannerDetail(41, '', 'https://img.test/1.png'),
+    new BannerDetail(undefined, '', 'https://img.test/2.png'),
+    new BannerDetail(42, '', 'https://img.test/3.png'),
+  ];
+  const dots = () =>
+    [...document.querySelectorAll<HTMLElement>('.pricing-banner-dot')].map((d) => d.style.opacity);
 
   it('shows nothing for no banner, one without dots, and turns three every 4 s with the current dot opaque', () => {
     vi.useFakeTimers();
