@@ -19,7 +19,10 @@ import { sl } from '#/shell/registry/sl';
 import { featureRoute } from '#/shell/routes/feature_page';
 import type { PageName } from '#/shell/routes/page_routes';
 import { VehiclesBloc } from '#/shell/state/vehicles_bloc';
+import { VyroColors } from '#/shell/theme/colors';
 import { useBloc } from '#/ui/bloc/use_bloc';
+import { symbol } from '#/ui/common/icons';
+import { MaterialIcon } from '#/ui/common/material_icon';
 import { CurrentCountryBloc } from '#/ui/countries/current_country_bloc';
 import { Loading } from '#/ui/progress/loading';
 import { ChargerBannerSlider } from './charger_banner_slider';
@@ -158,14 +161,19 @@ export function PricingTab({ charger, plugs: givenPlugs }: PricingTabProps) {
   );
 }
 
-/** The simulation vehicle, without its battery range. */
+/** The simulation vehicle, without its battery range; a tap lets the user choose another one. */
 function VehicleTile({ params }: { params: SimulationParams }) {
   const { value: vehicles } = useBloc(sl.get(VehiclesBloc));
   const vehicle = vehicles?.find((v) => v.id === params.vehicle?.id);
+  // The vehicles list belongs to the account feature and opens by its route name.
+  const choose = () =>
+    void rootNavigator.push(featureRoute('VehiclesListPage' as PageName, { defaultMode: true }));
   return (
-    <div className="pricing-vehicle-tile">
+    <button type="button" className="pricing-vehicle-tile" onClick={choose}>
+      <MaterialIcon icon={symbol('electric_car')} size={24} color={VyroColors.primary} />
       <span className="pricing-vehicle-name">{vehicle?.displayName ?? '---'}</span>
-    </div>
+      <MaterialIcon icon={symbol('chevron_right')} size={22} color={VyroColors.primary} />
+    </button>
   );
 }
 
