@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openDb, type SandboxDb, seed, seededScenario } from './db';
 import { chargerSeeds } from './seed/chargers';
 import { DEMO_EMAIL } from './seed/demo_user';
+import { scenarios } from './seed/scenarios';
 import { userForIdentity } from './users';
 
 const opened: SandboxDb[] = [];
@@ -73,7 +74,7 @@ describe('seed', () => {
       longitude: number;
       data: string;
     }[];
-    expect(rows).toHaveLength(chargerSeeds.length);
+    expect(rows).toHaveLength(scenarios.default.chargers.length);
     for (const row of rows) {
       const station = JSON.parse(row.data);
       expect(station.location.coordinates).toEqual([row.longitude, row.latitude]);

@@ -41,6 +41,8 @@ export interface ChargerSeed {
   remoteStart?: boolean;
   /** Last changes to the station's detail, for the states the base shape does not cover. */
   detail?: (json: Json, seed: ChargerSeed) => void;
+  /** Changes the built record for what the fields above do not say (zone, voltage, logos, banners). */
+  patch?: (json: Json) => Json;
 }
 
 const voltaria: OperatorSeed = { id: 11, name: 'Voltaria', email: 'apoio@voltaria.example.pt' };
@@ -373,5 +375,5 @@ export function chargerJson(seed: ChargerSeed, index: number): Json {
     contacts: [],
   };
   seed.detail?.(json, seed);
-  return json;
+  return seed.patch ? seed.patch(json) : json;
 }

@@ -3,6 +3,7 @@ import { chargerStateSeeds } from './charger_states';
 import { demoProfile, type Profile } from './demo_user';
 import type { RecordSeed } from '../records';
 import { benchChargerSeeds, mapChargerSeeds } from './map_chargers';
+import { pricingChargerSeeds } from './prices';
 import { walletLimitRecords, walletStatesRecords } from './wallet_scenarios';
 import { sessionScenarioRecords } from './session_scenarios';
 
@@ -21,7 +22,7 @@ export const scenarios = {
   default: {
     description: 'The demo user with a full profile and stations around Portuguese towns.',
     demoProfile,
-    chargers: chargerSeeds,
+    chargers: [...chargerSeeds, ...pricingChargerSeeds],
   },
   map: {
     description: 'The default scenario with over 5,000 more stations over Portugal, Madeira and Spain.',

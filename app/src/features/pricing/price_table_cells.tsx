@@ -6,6 +6,14 @@ import { formatPrice } from '#/ui/utils/format_utils';
 
 export type CellAlignment = 'left' | 'center' | 'right';
 
+/** The cells' own text: the app font at 10 px, regular, in the text colour. */
+export const cellStyle: CSSProperties = {
+  fontFamily: "'Source Sans Pro', sans-serif",
+  fontSize: 10,
+  fontWeight: 400,
+  color: '#282c30',
+};
+
 /** Money text; with `maxPrecision` 3 or more, 2 to `maxPrecision` decimals after the price's own. */
 export function defaultPriceFormat(price: number | null | undefined, maxPrecision = 2): string {
   if (price === null || price === undefined || maxPrecision < 3) return formatPrice(price);
@@ -29,12 +37,7 @@ export function paddedTextCell(
   alignment: CellAlignment = 'center',
   style?: CSSProperties,
 ): ReactNode {
-  return paddedCell(
-    <span className={style ? undefined : 'pricing-cell-text'} style={style}>
-      {text}
-    </span>,
-    alignment,
-  );
+  return paddedCell(<span style={style ?? cellStyle}>{text}</span>, alignment);
 }
 
 export function paddedPriceCell(

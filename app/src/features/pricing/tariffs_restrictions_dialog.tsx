@@ -61,7 +61,7 @@ export function TariffsRestrictionsDialog({
   }
   return (
     <div className="pricing-fullscreen-canvas">
-      <div className="pricing-dialog-card" role="dialog" aria-label={t.operatingTariff}>
+      <div className="pricing-dialog-card">
         <div className="pricing-dialog-scroll">
           <h2 className="pricing-dialog-title">{t.operatingTariff}</h2>
           <OperatorHeader operator={operator} />
@@ -79,7 +79,7 @@ export function TariffsRestrictionsDialog({
                 {state.elements.map((element, index) => (
                   // biome-ignore lint/suspicious/noArrayIndexKey: rows keep the server's order
                   <tr key={index}>
-                    <td>{paddedTextCell(element.title, 'left', { fontWeight: 400 })}</td>
+                    <td>{paddedTextCell(element.title, 'left')}</td>
                     <td>{paddedPriceCell(element.pricePerActivation, 4)}</td>
                     <td>{paddedPriceCell(element.pricePerKwh, 4)}</td>
                     <td>{paddedPriceCell(element.pricePerMinute, 4)}</td>

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { ChargerOperator } from '#/models/charging/charger_network';
 import type { VyroCostSimulationItem } from '#/models/charging/vyro_cost_simulation_item';
 import { I18n } from '#/l10n/i18n';
@@ -9,7 +9,7 @@ import { useCloseOverlay } from '#/ui/dialogs/overlay_host';
 import { formatPrice } from '#/ui/utils/format_utils';
 import { OperatorHeader } from './operator_header';
 import { PricingAssets } from './pricing_assets';
-import { paddedPriceCell, paddedTextCell } from './price_table_cells';
+import { cellStyle, paddedPriceCell, paddedTextCell } from './price_table_cells';
 import { priceParts, sumOf } from './price_parts';
 import { showTariffsRestrictionsDialog } from './tariffs_restrictions_dialog';
 
@@ -131,7 +131,7 @@ export function PriceTable({ header, rows }: { header: ReactNode[]; rows: ReactN
   );
 }
 
-export const primaryCell = { color: '#318681' };
+export const primaryCell: CSSProperties = { ...cellStyle, color: '#318681' };
 
 /** The breakdown of one price item: provider, operator, taxes, the total with shares, unit prices. */
 export function VyroSimulationDialog(props: VyroSimulationDialogProps) {

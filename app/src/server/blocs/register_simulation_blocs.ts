@@ -1,17 +1,23 @@
-import { RxPreferenceStore } from '#/platform/preferences';
+import { PreferenceStore, RxPreferenceStore } from '#/platform/preferences';
+import { CardsRepository } from '#/server/repositories/cards_repository';
 import { DynamicPriceRepository } from '#/server/repositories/dynamic_price_repository';
 import { PlugSimulationRepository } from '#/server/repositories/plug_simulation_repository';
+import { PromotionsRepository } from '#/server/repositories/promotions_repository';
 import type { ServiceRegistry } from '#/shell/registry/sl';
 import { UserBloc } from '#/shell/state/user_bloc';
 import { VehiclesBloc } from '#/shell/state/vehicles_bloc';
+import { CardsBloc } from './cards_bloc';
 import { DynamicPricesBloc } from './dynamic_prices_bloc';
 import { EnergyCycleBloc } from './energy_cycle_bloc';
 import { PlugsSimulationBloc } from './plugs_simulation_bloc';
+import { PromotionsStore } from './promotions_store';
 import { SimulationParamsBloc } from './simulation_params_bloc';
+import { WalletsBloc } from './wallets_bloc';
 
 /**
  * The pricing state the charger, the map, the start wizard and the pricing views share: simulation
- * inputs, per-plug simulations, dynamic prices and the energy cycle, all dropped at sign-out. Needs the
+ * inputs, per-plug simulations, dynamic prices, the energy cycle with the cards it follows, and the
+ * promotions open to all (the cashback), all dropped at sign-out. Needs the
  * preferences, the user's state and the pricing repositories in the registry.
  */
 export function registerSimulationBlocs(registry: ServiceRegistry): void {
@@ -19,6 +25,17 @@ export function registerSimulationBlocs(registry: ServiceRegistry): void {
   registry.registerLazySingleton(
     EnergyCycleBloc,
     () => new EnergyCycleBloc(registry.get(RxPreferenceStore)),
+    userBound,
+  );
+  registry.registerLazySingleton(
+    CardsBloc,
+    () =>
+      new CardsBloc(
+        registry.get(CardsRepository),
+        registry.get(WalletsBloc),
+        registry.get(PreferenceStore),
+        (text) => registry.get(EnergyCycleBloc).setCycleValue(text),
+      ),
     userBound,
   );
   registry.registerLazySingleton(
@@ -45,6 +62,11 @@ export function registerSimulationBlocs(registry: ServiceRegistry): void {
       new DynamicPricesBloc(registry.get(DynamicPriceRepository), {
         isDailyCycle: () => registry.get(EnergyCycleBloc).isDailyCycle,
       }),
+    userBound,
+  );
+  registry.registerLazySingleton(
+    PromotionsStore,
+    () => new PromotionsStore(registry.get(PromotionsRepository)),
     userBound,
   );
 }

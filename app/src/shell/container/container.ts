@@ -71,6 +71,9 @@ const features: FeatureImports<FeatureName> = {
   charger: afterStart(() =>
     import('#/features/charger').then((m) => ({ pages: m.chargerPages, register: m.registerCharger })),
   ),
+  pricing: afterStart(() =>
+    import('#/features/pricing').then((m) => ({ pages: m.pricingPages, register: m.registerPricing })),
+  ),
   account: afterStart(() =>
     import('#/features/account').then((m) => ({ pages: m.accountPages, register: m.registerAccount })),
   ),

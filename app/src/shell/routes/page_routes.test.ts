@@ -4,6 +4,7 @@ import { chargerPages } from '#/features/charger';
 import { consumptionPages } from '#/features/consumption';
 import { mapPages } from '#/features/map';
 import { sessionsPages } from '#/features/sessions';
+import { pricingPages } from '#/features/pricing';
 import { storePages } from '#/features/store';
 import { walletsPages } from '#/features/wallets';
 import { homePages } from '#/shell/home';
@@ -17,6 +18,7 @@ const featurePages: Record<FeatureName, Readonly<Record<string, PageLoader>>> = 
   wallets: walletsPages,
   consumption: consumptionPages,
   store: storePages,
+  pricing: pricingPages,
   account: accountPages,
   sessions: sessionsPages,
   charger: chargerPages,

@@ -17,6 +17,9 @@ export const PAGE_ROUTES = {
   SessionDetailPage: 'sessions',
   SessionSummaryPage: 'sessions',
   ChargerScreen: 'charger',
+  PricingPage: 'pricing',
+  DynamicPriceInfoPage: 'pricing',
+  BestPriceAnimationPage: 'pricing',
   // The UI kit's gallery, in the builds that have it.
   GalleryPage: 'gallery',
 } as const;
