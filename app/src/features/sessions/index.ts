@@ -9,6 +9,7 @@ export const sessionsPages = {
   StartSession: () => import('./start_session').then((m) => m.StartSession),
   SessionDetailPage: () => import('./session_detail_page').then((m) => m.SessionDetailPage),
   SessionSummaryPage: () => import('./session_summary_page').then((m) => m.SessionSummaryPage),
+  MultiSessionPage: () => import('./multi_session_page').then((m) => m.MultiSessionPage),
 };
 
 /** The wizard's page module, for a charger and optionally the plug chosen on its screen. */

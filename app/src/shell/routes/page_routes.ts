@@ -16,6 +16,7 @@ export const PAGE_ROUTES = {
   StartSession: 'sessions',
   SessionDetailPage: 'sessions',
   SessionSummaryPage: 'sessions',
+  MultiSessionPage: 'sessions',
   ChargerScreen: 'charger',
   PricingPage: 'pricing',
   DynamicPriceInfoPage: 'pricing',
