@@ -28,7 +28,7 @@ beforeAll(async () => {
 }, 60_000);
 afterAll(() => fx.close());
 beforeEach(async () => {
-  await fx.control('reset', { scenario: 'default' });
+  await fx.control('reset', { scenario: 'pricing' });
   sent.length = 0;
 });
 
@@ -108,7 +108,7 @@ describe("tomorrow's prices under the price control", () => {
 
   it('a reset goes back to the clock: before 13:00 a forecast', async () => {
     await fx.control('prices', { tomorrow: 'final' });
-    await fx.control('reset', { scenario: 'default' });
+    await fx.control('reset', { scenario: 'pricing' });
     await fx.control('clock', { now: '2026-12-21T09:00:00Z', freeze: true });
     expect((await tomorrow())?.isProvisional).toBe(true);
   });
