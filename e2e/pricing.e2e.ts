@@ -29,7 +29,7 @@ async function startPhone(options: PhoneOptions = {}) {
   return phone;
 }
 
-beforeEach(() => resetSandbox('default'));
+beforeEach(() => resetSandbox('pricing'));
 afterEach(() => phone?.close());
 
 async function setTomorrow(state: 'unpublished' | 'provisional' | 'final' | 'clock') {

@@ -5,7 +5,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openDb, type SandboxDb, seed, seededScenario } from './db';
 import { chargerSeeds } from './seed/chargers';
 import { DEMO_EMAIL } from './seed/demo_user';
-import { scenarios } from './seed/scenarios';
 import { userForIdentity } from './users';
 
 const opened: SandboxDb[] = [];
@@ -74,7 +73,7 @@ describe('seed', () => {
       longitude: number;
       data: string;
     }[];
-    expect(rows).toHaveLength(scenarios.default.chargers.length);
+    expect(rows).toHaveLength(chargerSeeds.length);
     for (const row of rows) {
       const station = JSON.parse(row.data);
       expect(station.location.coordinates).toEqual([row.longitude, row.latitude]);

@@ -92,8 +92,7 @@ export const cashbackPromotion: Json = {
   partner: null,
 };
 
-export const pricesSeeder: RecordSeeder = (scenario) => [
-  ...selectedPlansSeeder(scenario),
+export const pricesSeeder: RecordSeeder = () => [
   ...platformTariffs.map(
     (data): RecordSeed => ({ collection: 'platform_tariffs', id: data.platform as string, data }),
   ),
@@ -206,8 +205,7 @@ export const pricingChargerSeeds: ChargerSeed[] = [
   }),
 ];
 
-/** The demo user's selected energy-seller plans: two, so the comparison shows more than one. */
-export const selectedPlansSeeder: RecordSeeder = (scenario) =>
-  scenario === 'empty'
-    ? []
-    : [{ collection: 'user_cemes', id: 1, userId: 1, data: { plans: ['tejo-simples', 'vyro-daily'] } }];
+/** The pricing scenario's records: the demo user's two selected plans, so more than one is compared. */
+export const pricingRecords = (): RecordSeed[] => [
+  { collection: 'user_cemes', id: 1, userId: 1, data: { plans: ['tejo-simples', 'vyro-daily'] } },
+];

@@ -3,7 +3,7 @@ import { chargerStateSeeds } from './charger_states';
 import { demoProfile, type Profile } from './demo_user';
 import type { RecordSeed } from '../records';
 import { benchChargerSeeds, mapChargerSeeds } from './map_chargers';
-import { pricingChargerSeeds } from './prices';
+import { pricingChargerSeeds, pricingRecords } from './prices';
 import { walletLimitRecords, walletStatesRecords } from './wallet_scenarios';
 import { sessionScenarioRecords } from './session_scenarios';
 
@@ -22,7 +22,7 @@ export const scenarios = {
   default: {
     description: 'The demo user with a full profile and stations around Portuguese towns.',
     demoProfile,
-    chargers: [...chargerSeeds, ...pricingChargerSeeds],
+    chargers: chargerSeeds,
   },
   map: {
     description: 'The default scenario with over 5,000 more stations over Portugal, Madeira and Spain.',
@@ -64,6 +64,14 @@ export const scenarios = {
     demoProfile,
     chargers: [...chargerSeeds, ...chargerStateSeeds],
     records: 'default',
+  },
+  pricing: {
+    description:
+      'The default, with stations for every pricing case (no live state, Madeira, Spain, medium voltage, banners) and two selected plans.',
+    demoProfile,
+    chargers: [...chargerSeeds, ...pricingChargerSeeds],
+    records: 'default',
+    moreRecords: pricingRecords,
   },
   empty: {
     description: 'The demo user and nothing else: no stations.',

@@ -14,7 +14,14 @@ import { paddedPriceCell, paddedTextCell } from './price_table_cells';
 import { PricingAssets } from './pricing_assets';
 import { vyroBestPrice } from './simulation_rules';
 import { showTariffsRestrictionsDialog } from './tariffs_restrictions_dialog';
-import { ComponentBox, PriceTable, SectionHeading, TotalRow } from './vyro_simulation_dialog';
+import {
+  ComponentBox,
+  FeesHalves,
+  PriceTable,
+  SectionHeading,
+  TotalLine,
+  TotalRow,
+} from './vyro_simulation_dialog';
 
 /** A server share: halves away from zero, 0 shown as 0. */
 export function shareText(amount: number, share: number): string {
@@ -112,16 +119,7 @@ export function SimulationDialog({ plan, plug, kwh, minutes }: SimulationDialogP
           </button>
         )}
         <SectionHeading icon={PricingAssets.tax()} text={t.fees} />
-        <div className="pricing-shaded-box pricing-halves">
-          <div className="pricing-component">
-            <span>{t.vat}</span>
-            <strong>{formatPrice(taxas.iva)}</strong>
-          </div>
-          <div className="pricing-component">
-            <span>{t.sct}</span>
-            <strong>{formatPrice(taxas.iec)}</strong>
-          </div>
-        </div>
+        <FeesHalves vat={taxas.iva} sct={taxas.iec} />
         <SectionHeading icon={PricingAssets.euro()} text={t.total} />
         <TotalRow
           label={`${t.ceme} ${t.includesEGME}`}
@@ -135,13 +133,7 @@ export function SimulationDialog({ plan, plug, kwh, minutes }: SimulationDialogP
             taxas.percentagemWithoutTar ?? taxas.percentagem,
           )}
         />
-        <div className="pricing-total-line">
-          <strong>{t.total}</strong>
-          <span>
-            <small className="pricing-per-kwh">{`(${formatPrice(plan.kwhPrice)} /kWh)`}</small>
-            <strong className="pricing-grand-total">{formatPrice(plan.total)}</strong>
-          </span>
-        </div>
+        <TotalLine total={plan.total} perKwh={plan.kwhPrice} />
         <SectionHeading icon={PricingAssets.componentPrice()} text={t.pricePerComponent} />
         <ComponentBox kwh={price.kwhInclVat} activation={price.ativacaoInclVat} minute={price.minInclVat} />
       </div>

@@ -79,6 +79,23 @@ export function TotalLine({ total, perKwh }: { total: number | undefined; perKwh
   );
 }
 
+/** VAT and the special circulation tax side by side. */
+export function FeesHalves({ vat, sct }: { vat: number | undefined; sct: number | undefined }) {
+  const t = useI18n();
+  return (
+    <div className="pricing-shaded-box pricing-halves">
+      <div className="pricing-component">
+        <span>{t.vat}</span>
+        <strong>{formatPrice(vat)}</strong>
+      </div>
+      <div className="pricing-component">
+        <span>{t.sct}</span>
+        <strong>{formatPrice(sct)}</strong>
+      </div>
+    </div>
+  );
+}
+
 export function ComponentBox({
   kwh,
   activation,
@@ -218,16 +235,7 @@ export function VyroSimulationDialog(props: VyroSimulationDialogProps) {
         )}
         <SectionHeading icon={PricingAssets.tax()} text={portuguese ? t.fees : t.taxes} />
         {portuguese ? (
-          <div className="pricing-shaded-box pricing-halves">
-            <div className="pricing-component">
-              <span>{t.vat}</span>
-              <strong>{formatPrice(item.iva)}</strong>
-            </div>
-            <div className="pricing-component">
-              <span>{t.sct}</span>
-              <strong>{formatPrice(item.iec)}</strong>
-            </div>
-          </div>
+          <FeesHalves vat={item.iva} sct={item.iec} />
         ) : (
           <div className="pricing-shaded-box pricing-total-row">
             <span>{t.vat}</span>

@@ -1,7 +1,7 @@
 // The pricing calls against the sandbox over HTTP: what the stations seeded for the pricing views
 // carry, the promotions open to all, the demo user's plans, and tomorrow's prices as the price
 // control sets them, also through the dynamic prices bloc.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DynamicPriceFilter } from '#/models/charging/dynamic_prices';
 import { BatteryRange, SimulationParams } from '#/models/charging/simulation_params';
 import { DynamicPricesBloc } from '#/server/blocs/dynamic_prices_bloc';
@@ -11,26 +11,23 @@ import { ChargerRepository } from '#/server/repositories/charger_repository';
 import { DynamicPriceRepository } from '#/server/repositories/dynamic_price_repository';
 import { PlugSimulationRepository } from '#/server/repositories/plug_simulation_repository';
 import { PromotionsRepository } from '#/server/repositories/promotions_repository';
-import { recordingClient, type SentRequest } from '#/server/repositories/recording_client';
-import { type ServerFixture, startServerFixture } from '#/server/testing/server_fixture';
+import { repositorySuite, type SentRequest } from '#/server/repositories/recording_client';
+import type { ServerFixture } from '#/server/testing/server_fixture';
+import type { HttpAuthClient } from '#/server/http/http_auth_client';
 import { InMemoryAnalytics } from '#/platform/analytics';
 
 let fx: ServerFixture;
 let sent: SentRequest[];
-let http: ReturnType<typeof recordingClient>['http'];
+let http: HttpAuthClient;
 
-beforeAll(async () => {
-  fx = await startServerFixture();
-  const client = recordingClient(fx);
-  sent = client.sent;
-  http = client.http;
-  await fx.signInAsDemo();
-}, 60_000);
-afterAll(() => fx.close());
-beforeEach(async () => {
-  await fx.control('reset', { scenario: 'default' });
-  sent.length = 0;
-});
+repositorySuite(
+  (client) => client,
+  (suite) => {
+    ({ fx, sent } = suite);
+    http = suite.repo;
+  },
+  'pricing',
+);
 
 describe('the stations seeded for pricing', () => {
   it.each([
@@ -108,7 +105,7 @@ describe("tomorrow's prices under the price control", () => {
 
   it('a reset goes back to the clock: before 13:00 a forecast', async () => {
     await fx.control('prices', { tomorrow: 'final' });
-    await fx.control('reset', { scenario: 'default' });
+    await fx.control('reset', { scenario: 'pricing' });
     await fx.control('clock', { now: '2026-12-21T09:00:00Z', freeze: true });
     expect((await tomorrow())?.isProvisional).toBe(true);
   });
