@@ -107,6 +107,7 @@ async function tapCharge(): Promise<void> {
   if (await sheet.isVisible()) {
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'hidden', timeout: 5_000 });
+    await advance(1_000, 100);
   }
   await advance(1_000);
   await page.screenshot({ path: 'test-results/sessions-wizard-opened.png' });

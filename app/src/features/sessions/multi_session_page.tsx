@@ -77,10 +77,16 @@ export function MultiSessionPage() {
       <div key={session.pkId} className="vyro-multi-session-card" data-session={session.pkId}>
         <strong>{session.chargerPreview?.originalName ?? session.chargePoint}</strong>
         <span className="vyro-session-status">{t.charging}</span>
-        <SessionBatteryIndicator level={session.soc} limit={bloc.limitsOf(session)?.soc} vehicle={undefined} />
+        <SessionBatteryIndicator
+          level={session.soc}
+          limit={bloc.limitsOf(session)?.soc}
+          vehicle={undefined}
+        />
         {session.showDetails && <SessionDetails session={session} />}
         {session.lastUpdated && (
-          <small className="vyro-note">{t.lastUpdateAtTime(new Date(session.lastUpdated).toLocaleTimeString())}</small>
+          <small className="vyro-note">
+            {t.lastUpdateAtTime(new Date(session.lastUpdated).toLocaleTimeString())}
+          </small>
         )}
         <div className="vyro-wizard-footer">
           <VyroSecondaryButton text={t.finish} onPressed={() => finish(session)} />

@@ -310,7 +310,7 @@ export function EditSessionLimitPage(props: { session: Session; limits: Charging
       <div className="vyro-wizard-list vyro-car-battery">
         <h2>{t.whatIsTheCurrentBatteryPercentageAndTheDesiredPercentage}</h2>
         <div className="vyro-battery-row">
-          <label className="vyro-battery-field" style={{ opacity: 0.6 }}>
+          <label className="vyro-battery-field vyro-battery-field-fixed">
             <input aria-label={t.whatIsTheCurrentBattery} value={String(start)} readOnly />
             <span aria-hidden>%</span>
           </label>

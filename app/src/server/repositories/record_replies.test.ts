@@ -90,7 +90,7 @@ it.each<[string, string, Call, IdOf]>([
         `${Endpoints.apibaseEditorUrl}proxy/vyro/remote-start-transaction/PT-LIS-00001/PT-LIS-00001-1`,
         { idTag: 'PTVYRC5001' },
       );
-      const uid = (start?.json() as { data: { uid: string } }).data.uid;
+      const uid = start ? (start.json() as { data: { uid: string } }).data.uid : '';
       const result = `${Endpoints.apibaseEditorUrl}proxy/vyro/remote-actions/START_SESSION/${uid}`;
       await http.get(result);
       await http.get(result);
