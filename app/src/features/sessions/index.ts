@@ -1,5 +1,6 @@
 // Charging sessions: the start wizard with its request page, and a session followed live to its
 // end. Loaded when one of its pages first opens.
+import { createElement } from 'react';
 import type { NavigatorState } from '#/shell/navigation/navigator';
 import { featureRoute } from '#/shell/routes/feature_page';
 
@@ -12,14 +13,16 @@ export const sessionsPages = {
   MultiSessionPage: () => import('./multi_session_page').then((m) => m.MultiSessionPage),
 };
 
-/** The wizard's page module, for a charger and optionally the plug chosen on its screen. */
-export function loadStartSession(_chargerId: string, _plugId?: string) {
-  return sessionsPages.StartSession();
+/** The wizard for a charger, with the plug chosen on its screen when there is one, once its code is in. */
+export async function loadStartSession(chargerId: string, plugId?: string, autoCharge = false) {
+  const StartSession = await sessionsPages.StartSession();
+  return () => createElement(StartSession, { chargerId, plugId, autoCharge });
 }
 
-/** The session detail page's module, for a session "pk_id". */
-export function loadSessionDetail(_sessionId: number) {
-  return sessionsPages.SessionDetailPage();
+/** The detail page of a session "pk_id", once its code is in. */
+export async function loadSessionDetail(sessionId: number | string, walletId?: string | null) {
+  const SessionDetailPage = await sessionsPages.SessionDetailPage();
+  return () => createElement(SessionDetailPage, { sessionId, walletId });
 }
 
 /** Opens the start wizard; `autoCharge` once the driver agreed to start with it. */
