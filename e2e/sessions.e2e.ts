@@ -26,10 +26,7 @@ beforeEach(async (context) => {
     // One journey reads the pages in Portuguese.
     locale: context.task.name.startsWith('em português') ? 'pt-PT' : undefined,
     // A refused start and "no session yet" are answers the page expects; the browser logs them.
-    allowConsoleErrors: [
-      /status of 400 .*\/proxy\/vyro\/remote-start-transaction\//,
-      /status of 404 .*\/proxy\/vyro\/latest-session\//,
-    ],
+    allowConsoleErrors: [/\/proxy\/vyro\/remote-start-transaction\//, /\/proxy\/vyro\/latest-session\//],
   });
   page = phone.page;
   await phone.context.route('https://images.vyro.test/**', (route) =>

@@ -32,6 +32,7 @@ import { walletFleetResource } from './wallet_fleet';
 import { walletHistoryResource } from './wallet_history';
 import { autoChargeActivationResource } from './auto_charge_activation';
 import { sessionExtrasResource } from './session_extras';
+import { bannersResource } from './banners';
 
 /**
  * Every API resource of the sandbox. A new resource is one module in this folder exporting a
@@ -71,4 +72,5 @@ export const resources: Array<{ name: string; plugin: FastifyPluginAsync<Sandbox
   { name: 'shop', plugin: shopResource },
   { name: 'auto-charge-activation', plugin: autoChargeActivationResource },
   { name: 'session-extras', plugin: sessionExtrasResource },
+  { name: 'banners', plugin: bannersResource },
 ];

@@ -5,6 +5,7 @@ import { consumptionPages } from '#/features/consumption';
 import { mapPages } from '#/features/map';
 import { sessionsPages } from '#/features/sessions';
 import { pricingPages } from '#/features/pricing';
+import { rewardsPages } from '#/features/rewards';
 import { storePages } from '#/features/store';
 import { walletsPages } from '#/features/wallets';
 import { homePages } from '#/shell/home';
@@ -22,6 +23,7 @@ const featurePages: Record<FeatureName, Readonly<Record<string, PageLoader>>> = 
   account: accountPages,
   sessions: sessionsPages,
   charger: chargerPages,
+  rewards: rewardsPages,
   gallery: galleryPages,
 };
 

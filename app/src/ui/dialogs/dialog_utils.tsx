@@ -62,6 +62,7 @@ export function showBaseDialog<T = unknown>(options: ShowBaseDialogOptions = {})
         footer={typeof footer === 'function' ? footer(close as CloseOverlay) : footer}
       />
     ),
+    // Screen readers name the dialog by its title.
     { dismissible: barrierDismissible, label: frame.title ?? frame.description },
   );
 }
@@ -260,6 +261,7 @@ export interface LoadingDialogHandle {
 export function showLoadingDialog(store: OverlayStore = overlays): LoadingDialogHandle {
   const handle = store.open<void>({
     kind: 'loading',
+    label: I18n.current.loading,
     dismissible: false,
     render: () => <Loading padding={0} color={primary} label="loading" />,
   });
