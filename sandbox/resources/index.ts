@@ -30,6 +30,8 @@ import { shopResource } from './shop';
 import { vehiclesResource } from './vehicles';
 import { walletFleetResource } from './wallet_fleet';
 import { walletHistoryResource } from './wallet_history';
+import { autoChargeActivationResource } from './auto_charge_activation';
+import { sessionExtrasResource } from './session_extras';
 import { bannersResource } from './banners';
 
 /**
@@ -68,5 +70,7 @@ export const resources: Array<{ name: string; plugin: FastifyPluginAsync<Sandbox
   { name: 'pricing', plugin: pricingResource },
   { name: 'places-autocomplete', plugin: placesAutocompleteResource },
   { name: 'shop', plugin: shopResource },
+  { name: 'auto-charge-activation', plugin: autoChargeActivationResource },
+  { name: 'session-extras', plugin: sessionExtrasResource },
   { name: 'banners', plugin: bannersResource },
 ];

@@ -2,7 +2,7 @@
 // national network's plan comparison, the day's dynamic energy prices (with the provisional flag and
 // the day in headers) and the best price of the app's own offer. Days are the sandbox clock's local days.
 import type { FastifyPluginAsync } from 'fastify';
-import { MAIN, type SandboxContext } from '../context';
+import { CONTENT, CONTROLS, MAIN, type SandboxContext } from '../context';
 import { collection, type Json } from '../records';
 import { accessFees, marketProfile, offPeakHours, weekdayFactors } from '../seed/prices';
 import { chargerRow, isObject, plugOf, rawQuery } from './sandbox_http';
@@ -65,13 +65,17 @@ function moments(items: Json[], key: string): Json {
   };
 }
 
-/** "yyyy-MM-dd HH:mm:ss.mmm[uuu]" with an optional "Z", or ISO 8601; NaN when unreadable. */
+/**
+ * "yyyy-MM-dd HH:mm:ss.mmm[uuu]" with an optional "Z", or ISO 8601, also with the app's offset of
+ * one-digit hours ("+1:00"); NaN when unreadable.
+ */
 function wireTime(text: unknown): number {
   if (typeof text !== 'string') return Number.NaN;
   const iso = text
     .trim()
     .replace(' ', 'T')
-    .replace(/(\.\d{3})\d+/, '$1');
+    .replace(/(\.\d{3})\d+/, '$1')
+    .replace(/([+-])(\d):(\d\d)$/, '$10$2:$3');
   return Date.parse(iso);
 }
 
@@ -90,6 +94,10 @@ function rawValue(request: Parameters<typeof rawQuery>[0], key: string): string 
   return undefined;
 }
 
+/** What tomorrow's prices are, whatever the clock: not out yet (an empty list), a forecast or final. */
+type TomorrowState = 'unpublished' | 'provisional' | 'final';
+const TOMORROW_STATES: readonly string[] = ['unpublished', 'provisional', 'final'];
+
 interface PlugTariff {
   price_per_kwh: number;
   price_per_minute: number;
@@ -99,6 +107,28 @@ interface PlugTariff {
 }
 
 export const pricingResource: FastifyPluginAsync<SandboxContext> = async (app, { db, clock }) => {
+  // Held with the records, so a reset goes back to the clock's own rule.
+  const controls = () => collection<{ tomorrow: TomorrowState }>(db, 'price_controls');
+  const tomorrowState = (): TomorrowState | undefined => controls().get('tomorrow')?.data.tomorrow;
+
+  app.get(`${CONTROLS}/prices`, async () => ({ tomorrow: tomorrowState() ?? 'clock' }));
+
+  app.post(`${CONTROLS}/prices`, async (request, reply) => {
+    const body = isObject(request.body) ? request.body : {};
+    const wanted = body.tomorrow;
+    if (wanted === 'clock') {
+      controls().delete('tomorrow');
+      return { tomorrow: 'clock' };
+    }
+    if (typeof wanted !== 'string' || !TOMORROW_STATES.includes(wanted)) {
+      return reply
+        .code(400)
+        .send({ detail: '"tomorrow" must be "unpublished", "provisional", "final" or "clock"' });
+    }
+    controls().put('tomorrow', { tomorrow: wanted as TomorrowState });
+    return { tomorrow: wanted };
+  });
+
   const tariffOf = (platform: string) => collection<PlugTariff>(db, 'platform_tariffs').get(platform)?.data;
 
   /** The charger, its plug and the platform's tariff, or why the request is refused. */
@@ -132,19 +162,21 @@ export const pricingResource: FastifyPluginAsync<SandboxContext> = async (app, {
       const { tariff } = found;
       const cpo =
         kwh * tariff.price_per_kwh + minutes * tariff.price_per_minute + tariff.price_per_activation;
+      // On the public network the energy part is the national seller's, with the access fee apart.
+      const portuguese = platform === 'RUDEV_2_2';
       return CYCLES.map((cycle) => {
         const prices = hourPrices(new Date(start), cycle);
-        const hub = kwh * prices.BT;
+        const energy = kwh * prices.BT;
         const tar = kwh * (prices.BT_with_TAR - prices.BT);
         const iec = kwh * IEC_PER_KWH;
-        const exclVat = cpo + hub + tar + iec;
+        const exclVat = cpo + energy + tar + iec;
         const iva = exclVat * VAT;
         return {
           energy_cycle: cycle,
-          type: 'SIMULATION',
+          type: portuguese ? 'PORTUGAL' : 'SIMULATION',
           total_price_incl_vat: round(exclVat + iva, 2),
           cpo: round(cpo),
-          hub: round(hub),
+          hub: 0,
           tar: round(tar),
           iec: round(iec),
           iva: round(iva),
@@ -158,12 +190,13 @@ export const pricingResource: FastifyPluginAsync<SandboxContext> = async (app, {
             price_flat_excl_vat: tariff.price_per_activation,
             unit_price_kwh_excl_vat: tariff.price_per_kwh,
             unit_price_min_excl_vat: tariff.price_per_minute,
+            unit_price_flat_excl_vat: tariff.price_per_activation,
           },
           emsp_details: {
-            price_excl_vat: round(hub),
-            price_excl_vat_with_tar: round(hub + tar),
-            price_kwh_excl_vat: round(hub),
-            price_kwh_excl_vat_with_tar: round(hub + tar),
+            price_excl_vat: round(energy),
+            price_excl_vat_with_tar: round(energy + tar),
+            price_kwh_excl_vat: round(energy),
+            price_kwh_excl_vat_with_tar: round(energy + tar),
             price_min_excl_vat: 0,
             price_flat_excl_vat: 0,
             unit_price_kwh_excl_vat: prices.BT,
@@ -306,12 +339,16 @@ export const pricingResource: FastifyPluginAsync<SandboxContext> = async (app, {
     const today = localMidnight(now);
     const date =
       day === 'today' ? today : new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
-    const provisional = day === 'tomorrow' && new Date(now).getHours() < PUBLISH_HOUR;
+    const forced = day === 'tomorrow' ? tomorrowState() : undefined;
+    const provisional =
+      forced === undefined
+        ? day === 'tomorrow' && new Date(now).getHours() < PUBLISH_HOUR
+        : forced === 'provisional';
     return reply
       .header('x-day', dayText(date))
       .header('x-is-provisional', provisional ? 'True' : 'False')
       .header('access-control-expose-headers', 'x-day, x-is-provisional')
-      .send(dayItems(date, cycle));
+      .send(forced === 'unpublished' ? [] : dayItems(date, cycle));
   });
 
   app.get(`${MAIN}/v4/best-vyro-energy-price/`, async (request, reply) => {
@@ -325,5 +362,18 @@ export const pricingResource: FastifyPluginAsync<SandboxContext> = async (app, {
       );
     };
     return { day: dayText(day), DAILY: series('DAILY'), WEEKLY: series('WEEKLY') };
+  });
+
+  // The promotions open to everybody: the campaigns so marked and the public network's cashback.
+  app.get(`${CONTENT}/v2/promotions/active-for-all`, async () => {
+    const campaigns = collection(db, 'promotions')
+      .list()
+      .map((r) => r.data)
+      .filter((p) => p.active_for_all === true && p.active === true);
+    const cashback = collection(db, 'cashback_promotions')
+      .list()
+      .map((r) => r.data);
+    const results = [...campaigns, ...cashback];
+    return { count: results.length, next: null, previous: null, results };
   });
 };

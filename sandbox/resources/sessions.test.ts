@@ -76,6 +76,8 @@ describe('stopping a session', () => {
     expect(accepted.status).toBe(200);
     await pollOnce(users.demo, accepted);
     await pollOnce(users.demo, accepted);
+    expect(await statusSeenBy(users.demo)).toBe('IN_VALIDATION');
+    users.sandbox.clock.advance(60_000);
     expect(await statusSeenBy(users.demo)).toBe('COMPLETED');
   });
 });

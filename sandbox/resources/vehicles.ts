@@ -4,6 +4,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { CONTENT, MAIN, type SandboxContext, signedIn } from '../context';
 import { collection, type Json } from '../records';
 import { CATALOGUE } from '../seed/vehicles';
+import { registrationNetworks, takeActivationPlan } from './auto_charge_activation';
 import { findPlug, isObject, originOf } from './sandbox_http';
 
 const NETWORK_PAGE_SIZE = 2;
@@ -71,8 +72,14 @@ export const vehiclesResource: FastifyPluginAsync<SandboxContext> = async (app, 
   );
 
   app.get<{ Params: { id: string } }>(`${CONTENT}/v2/user/cars/:id`, async (request, reply) => {
-    const car = ownCar(signedIn(request).id, request.params.id);
-    return car ? carJson(car.data) : reply.code(404).send({ detail: 'Not found.' });
+    const user = signedIn(request);
+    const car = ownCar(user.id, request.params.id);
+    if (!car) return reply.code(404).send({ detail: 'Not found.' });
+    const existing = Array.isArray(car.data.auto_charge_token_networks)
+      ? car.data.auto_charge_token_networks
+      : [];
+    const networks = registrationNetworks(db, user.id, Number(car.id), existing as Json[]);
+    return carJson({ ...car.data, auto_charge_token_networks: networks });
   });
 
   app.post(`${CONTENT}/v2/user/cars`, async (request, reply) => {
@@ -121,6 +128,8 @@ export const vehiclesResource: FastifyPluginAsync<SandboxContext> = async (app, 
     if (!car) return reply.code(400).send({ user_vehicle_pk: ['Invalid pk - object does not exist.'] });
     const plug = findPlug(db, plugId);
     if (!plug) return reply.code(400).send({ cpp_v2_id: ['Unknown plug.'] });
+    const plan = takeActivationPlan(db);
+    if (plan.refuse) return reply.code(400).send({ detail: 'The network refused the registration.' });
     const registrations = collection(db, 'autocharge_registrations');
     const id = registrations.nextId();
     registrations.insert(
@@ -132,6 +141,8 @@ export const vehiclesResource: FastifyPluginAsync<SandboxContext> = async (app, 
         cpp_v2_id: plugId,
         charger: plug.chargerId,
         created_at: clock.nowIso(),
+        activate_after_reads: plan.activateAfterReads,
+        reads: 0,
       },
       user.id,
     );

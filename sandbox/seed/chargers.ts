@@ -41,6 +41,8 @@ export interface ChargerSeed {
   remoteStart?: boolean;
   /** Last changes to the station's detail, for the states the base shape does not cover. */
   detail?: (json: Json, seed: ChargerSeed) => void;
+  /** Changes the built record for what the fields above do not say (zone, voltage, logos, banners). */
+  patch?: (json: Json) => Json;
 }
 
 const voltaria: OperatorSeed = { id: 11, name: 'Voltaria', email: 'apoio@voltaria.example.pt' };
@@ -65,6 +67,13 @@ const chademo = (power: number, state: PlugState): PlugSeed => ({
   state,
   cable: true,
 });
+
+/** The auto-charge network of the stations that offer it. */
+export const AUTO_CHARGE_NETWORK: Json = {
+  id: 3,
+  name: 'Lusa Energia',
+  image: 'https://images.vyro.test/networks/lusa.png',
+};
 
 export const chargerSeeds: ChargerSeed[] = [
   {
@@ -178,6 +187,7 @@ export const chargerSeeds: ChargerSeed[] = [
     parkType: 'Airport',
     score: 4.6,
     plugs: [ccs(120, 'AVAILABLE'), ccs(120, 'UNAVAILABLE'), ac(22, 'INUSE')],
+    autoCharge: true,
   },
   {
     id: 'PT-BRA-00001',
@@ -361,7 +371,7 @@ export function chargerJson(seed: ChargerSeed, index: number): Json {
       },
     ],
     local: localJson,
-    auto_charge_networks: [],
+    auto_charge_networks: seed.autoCharge ? [AUTO_CHARGE_NETWORK] : [],
     analytics: { vyro_score: seed.score },
     share_url: `https://vyro.example.com/charger/${seed.id}`,
     photos: [],
@@ -370,5 +380,5 @@ export function chargerJson(seed: ChargerSeed, index: number): Json {
     contacts: [],
   };
   seed.detail?.(json, seed);
-  return json;
+  return seed.patch ? seed.patch(json) : json;
 }

@@ -3,7 +3,9 @@ import { chargerStateSeeds } from './charger_states';
 import { demoProfile, type Profile } from './demo_user';
 import type { RecordSeed } from '../records';
 import { benchChargerSeeds, mapChargerSeeds } from './map_chargers';
+import { pricingChargerSeeds, pricingRecords } from './prices';
 import { walletLimitRecords, walletStatesRecords } from './wallet_scenarios';
+import { sessionScenarioRecords } from './session_scenarios';
 
 /** What a scenario puts in the store. Later resources add their own lists here. */
 export interface Scenario {
@@ -48,12 +50,28 @@ export const scenarios = {
     records: 'default',
     moreRecords: walletLimitRecords,
   },
+  sessions: {
+    description:
+      'The default, with sessions in every status (two running, with limits) and no billing profile.',
+    demoProfile,
+    chargers: chargerSeeds,
+    records: 'default',
+    moreRecords: sessionScenarioRecords,
+  },
   chargers: {
     description:
       'The default, with stations near Lisboa and in Funchal in every state the charger screen shows.',
     demoProfile,
     chargers: [...chargerSeeds, ...chargerStateSeeds],
     records: 'default',
+  },
+  pricing: {
+    description:
+      'The default, with stations for every pricing case (no live state, Madeira, Spain, medium voltage, banners) and two selected plans.',
+    demoProfile,
+    chargers: [...chargerSeeds, ...pricingChargerSeeds],
+    records: 'default',
+    moreRecords: pricingRecords,
   },
   'wallet-intro': {
     description: 'The default, with a demo user who has not been through the wallet introduction yet.',

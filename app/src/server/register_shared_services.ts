@@ -1,6 +1,7 @@
 import { CommandRepository } from '#/server/commands/command_repository';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
 import { registerDataBlocs } from '#/server/blocs/register_data_blocs';
+import { registerSimulationBlocs } from '#/server/blocs/register_simulation_blocs';
 import { registerWalletBlocs } from '#/server/blocs/register_wallet_blocs';
 import { registerCoreRepositories } from '#/server/repositories/register_core_repositories';
 import { registerMoreRepositories } from '#/server/repositories/register_more_repositories';
@@ -18,6 +19,7 @@ export function registerSharedServices(registry: ServiceRegistry): void {
     registerMoreRepositories(registry);
     registerDataBlocs(registry);
     registerWalletBlocs(registry);
+    registerSimulationBlocs(registry);
     registry.registerLazySingleton(
       CommandRepository,
       () => new CommandRepository(registry.get(HttpAuthClient)),

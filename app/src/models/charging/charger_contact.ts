@@ -224,7 +224,8 @@ export class ChargerUserData {
 
 export class BannerDetail {
   constructor(
-    readonly partner: number,
+    /** A banner without a partner opens nothing. */
+    readonly partner: number | undefined,
     readonly createdAt: string,
     readonly bannerImageUrl: string,
   ) {}
@@ -234,7 +235,7 @@ export class BannerDetail {
     checkKind(o, 'valid', 'boolean');
     for (const key of ['valid_until', 'icon_url', 'photo_url']) checkKind(o, key, 'string');
     return new BannerDetail(
-      reqInt(o, 'partner'),
+      optInt(o, 'partner'),
       reqString(o, 'created_at'),
       reqString(o, 'banner_image_url'),
     );

@@ -71,6 +71,17 @@ export class PromotionsRepository {
     );
   }
 
+  /** The promotions open to everybody; none when the list cannot be had. */
+  async fetchPromotionsActiveForAll(): Promise<Promotion[] | null> {
+    const response = await this.http.get(`${Endpoints.apibaseEditorUrl}promotions/active-for-all`);
+    return readReply(
+      response,
+      200,
+      (json) => Promotion.fromJsonList(optList(asObject(json, 'promotions'), 'results') ?? []),
+      'promotions for all',
+    );
+  }
+
   /** None when no answer came at all. */
   async applyCode(code: string, walletId: string | null | undefined): Promise<ApplyCodeResult | null> {
     const response = await this.http.post(this.codeUrl(code), { wallet_id: walletId ?? null });

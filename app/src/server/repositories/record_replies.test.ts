@@ -84,12 +84,22 @@ it.each<[string, string, Call, IdOf]>([
   [
     "a connector's latest session",
     'pk_id',
-    () =>
-      new SessionRepository(http).fetchLatestSessionForConnector(
+    // Only a session begun by a start made since counts: a start, accepted at its second read.
+    async () => {
+      const start = await http.post(
+        `${Endpoints.apibaseEditorUrl}proxy/vyro/remote-start-transaction/PT-LIS-00001/PT-LIS-00001-1`,
+        { idTag: 'PTVYRC5001' },
+      );
+      const uid = start ? (start.json() as { data: { uid: string } }).data.uid : '';
+      const result = `${Endpoints.apibaseEditorUrl}proxy/vyro/remote-actions/START_SESSION/${uid}`;
+      await http.get(result);
+      await http.get(result);
+      return new SessionRepository(http).fetchLatestSessionForConnector(
         'PT-LIS-00001',
         'PT-LIS-00001-1',
         'PTVYRC5001',
-      ),
+      );
+    },
     pkIdField,
   ],
   [

@@ -43,11 +43,13 @@ export interface RepositorySuite<R> {
 
 /**
  * The usual set-up of a repository test: one sandbox for the file, signed in as the demo user, the
- * repository over a recording client, and the default scenario with nothing recorded before each test.
+ * repository over a recording client, and the scenario (the default one unless named) with nothing
+ * recorded before each test.
  */
 export function repositorySuite<R>(
   make: (http: HttpAuthClient) => R,
   ready: (suite: RepositorySuite<R>) => void,
+  scenario = 'default',
 ): void {
   let fx: ServerFixture;
   let sent: SentRequest[];
@@ -60,7 +62,7 @@ export function repositorySuite<R>(
   }, 60_000);
   afterAll(() => fx.close());
   beforeEach(async () => {
-    await fx.control('reset', { scenario: 'default' });
+    await fx.control('reset', { scenario });
     sent.length = 0;
   });
 }

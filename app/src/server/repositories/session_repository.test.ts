@@ -63,10 +63,11 @@ describe('SessionRepository', () => {
     expect(await repo.fetchLatestFiveSessions()).toEqual([]);
   });
 
-  it("finds a connector's latest session by the card token of the start", async () => {
-    const found = await repo.fetchLatestSessionForConnector('PT-LIS-00001', 'PT-LIS-00001-1', 'PTVYRC5001');
-    expect(found?.pkId).toBe(9001);
-    expect(await repo.fetchLatestSessionForConnector('PT-LIS-00001', 'PT-LIS-00001-1', 'OTHER')).toBeNull();
+  it('counts no session of a connector from before the latest start', async () => {
+    // Session 9001 ran on this connector with this card, but nothing was started since.
+    expect(
+      await repo.fetchLatestSessionForConnector('PT-LIS-00001', 'PT-LIS-00001-1', 'PTVYRC5001'),
+    ).toBeNull();
   });
 
   it('reports the session that an accepted remote start opened, charging, then stopped', async () => {
@@ -84,6 +85,8 @@ describe('SessionRepository', () => {
     const active = await repo.fetchLatestSessionForConnector('PT-FAR-00002', 'PT-FAR-00002-3', 'PTVYRC5001');
     expect(active?.status).toBe('ACTIVE');
     expect(active?.plug?.pk).toBe('10072');
+    // The session names the card by its visual number, not by the uid the start sent.
+    expect(active?.token).toBe('VYRO00005001');
 
     await fx.control('clock', { advanceMs: 30 * 60_000 });
     const stop = await fx.http.post(`${Endpoints.apibaseUrlV4}commands/request-command/STOP_SESSION`, {
@@ -93,15 +96,26 @@ describe('SessionRepository', () => {
     const stopResult = `${Endpoints.apibaseUrlV4}commands/command-result/STOP_SESSION/${stopUid}`;
     await fx.http.get(stopResult);
     await fx.http.get(stopResult);
+    const stopped = await repo.fetchSession(active?.pkId as number);
+    expect(stopped?.status).toBe('IN_VALIDATION');
+    await fx.control('clock', { advanceMs: 60_000 });
     const done = await repo.fetchSession(active?.pkId as number);
     expect(done?.status).toBe('COMPLETED');
     expect(done?.wh).toBeGreaterThan(10_000);
+    expect(done?.totalCostDetails?.totalPriceInclVat).toBe(done?.inclVat);
   });
 
-  it('reads the charging limits of a session, and none for one without', async () => {
+  it('reads the charging limits of a session: empty ones without limits, none for an unknown session', async () => {
     const limits = await repo.getChargingLimits(9001);
     expect([limits?.price, limits?.duration, limits?.energy, limits?.soc]).toEqual([10, 5400, 20, 80]);
-    expect(await repo.getChargingLimits(9002)).toBeNull();
+    const empty = await repo.getChargingLimits(9002);
+    expect([empty?.price, empty?.duration, empty?.energy, empty?.soc]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(await repo.getChargingLimits(424242)).toBeNull();
   });
 
   it('encodes an identifier that would leave its segment', async () => {

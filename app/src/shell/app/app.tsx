@@ -88,6 +88,7 @@ export function App() {
               <Route path="/" element={<SplashScreen />} />
               <Route path="/splash" element={<SplashScreen />} />
               {withGallery && <Route path="/__gallery" element={<FeaturePageHost name="GalleryPage" />} />}
+              <Route path="/pricing/*" element={<FeaturePageHost name="PricingPage" />} />
               <Route path="*" element={<HomeRoute />} />
             </Routes>
           </IonRouterOutlet>

@@ -65,8 +65,14 @@ const features: FeatureImports<FeatureName> = {
   store: afterStart(() =>
     import('#/features/store').then((m) => ({ pages: m.storePages, register: m.registerStore })),
   ),
+  sessions: afterStart(() =>
+    import('#/features/sessions').then((m) => ({ pages: m.sessionsPages, register: m.registerSessions })),
+  ),
   charger: afterStart(() =>
     import('#/features/charger').then((m) => ({ pages: m.chargerPages, register: m.registerCharger })),
+  ),
+  pricing: afterStart(() =>
+    import('#/features/pricing').then((m) => ({ pages: m.pricingPages, register: m.registerPricing })),
   ),
   account: afterStart(() =>
     import('#/features/account').then((m) => ({ pages: m.accountPages, register: m.registerAccount })),

@@ -3,6 +3,8 @@ import { accountPages } from '#/features/account';
 import { chargerPages } from '#/features/charger';
 import { consumptionPages } from '#/features/consumption';
 import { mapPages } from '#/features/map';
+import { sessionsPages } from '#/features/sessions';
+import { pricingPages } from '#/features/pricing';
 import { rewardsPages } from '#/features/rewards';
 import { storePages } from '#/features/store';
 import { walletsPages } from '#/features/wallets';
@@ -17,9 +19,11 @@ const featurePages: Record<FeatureName, Readonly<Record<string, PageLoader>>> = 
   wallets: walletsPages,
   consumption: consumptionPages,
   store: storePages,
+  pricing: pricingPages,
   account: accountPages,
   rewards: rewardsPages,
   charger: chargerPages,
+  sessions: sessionsPages,
   gallery: galleryPages,
 };
 

@@ -19,6 +19,14 @@ export const PAGE_ROUTES = {
   StoreTab: 'store',
   UserTab: 'account',
   StoreCategoryPage: 'store',
+  StartSession: 'sessions',
+  SessionDetailPage: 'sessions',
+  SessionSummaryPage: 'sessions',
+  MultiSessionPage: 'sessions',
+  ChargerScreen: 'charger',
+  PricingPage: 'pricing',
+  DynamicPriceInfoPage: 'pricing',
+  BestPriceAnimationPage: 'pricing',
   RankingScreen: 'rewards',
   FAQScreen: 'rewards',
   ClientSupportPage: 'rewards',
@@ -35,7 +43,6 @@ export const PAGE_ROUTES = {
   ProductCommentPage: 'store',
   StoreReviewsFilterPage: 'store',
   StoreRatePage: 'store',
-  ChargerScreen: 'charger',
   // The UI kit's gallery, in the builds that have it.
   GalleryPage: 'gallery',
 } as const;

@@ -152,34 +152,37 @@ export async function showOkDialog(options: ShowOkDialogOptions = {}): Promise<v
     showOkButton = true,
     title,
   } = options;
-  await showDialog((close) => {
-    const done = () => close();
-    const footer = showOkButton ? (
-      <div style={{ display: 'flex', justifyContent: 'center', margin: buttonIsExpanded ? 0 : '0 16px' }}>
-        <DialogButton
-          kind="primary"
-          color={color}
-          style={{ minWidth: '60vw' }}
-          onClick={() => (onOkayButton ? onOkayButton(done) : done())}
-        >
-          {customOkText ?? I18n.current.ok}
-        </DialogButton>
-      </div>
-    ) : undefined;
-    return (
-      <VyroBaseDialog
-        title={title}
-        description={description}
-        descriptionTextAlign={descriptionTextAlign ?? 'center'}
-        body={body}
-        icon={icon}
-        dialogThemeColor={color}
-        showCloseButton={showCloseButton}
-        closeButtonColor={closeButtonColor}
-        footer={footer}
-      />
-    );
-  });
+  await showDialog(
+    (close) => {
+      const done = () => close();
+      const footer = showOkButton ? (
+        <div style={{ display: 'flex', justifyContent: 'center', margin: buttonIsExpanded ? 0 : '0 16px' }}>
+          <DialogButton
+            kind="primary"
+            color={color}
+            style={{ minWidth: '60vw' }}
+            onClick={() => (onOkayButton ? onOkayButton(done) : done())}
+          >
+            {customOkText ?? I18n.current.ok}
+          </DialogButton>
+        </div>
+      ) : undefined;
+      return (
+        <VyroBaseDialog
+          title={title}
+          description={description}
+          descriptionTextAlign={descriptionTextAlign ?? 'center'}
+          body={body}
+          icon={icon}
+          dialogThemeColor={color}
+          showCloseButton={showCloseButton}
+          closeButtonColor={closeButtonColor}
+          footer={footer}
+        />
+      );
+    },
+    { label: title ?? description },
+  );
 }
 
 export interface ShowConfirmationDialogOptions {

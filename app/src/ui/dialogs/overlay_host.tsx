@@ -35,6 +35,8 @@ function OverlayView({ entry, store }: { entry: OverlayEntry; store: OverlayStor
         showBackdrop
         backdropDismiss
         className={['vyro-popover', entry.cssClass].filter(Boolean).join(' ')}
+        // The toolkit marks the popover modal; a modal needs its role and a name.
+        htmlAttributes={{ role: 'dialog', 'aria-label': entry.label }}
         onDidDismiss={onDidDismiss}
       >
         {content}

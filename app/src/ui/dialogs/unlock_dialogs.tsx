@@ -80,6 +80,7 @@ export function showSimplePopover(
 ): void {
   void store.open({
     kind: 'popover',
+    label: title,
     anchor,
     render: () => <SimplePopoverBody title={title} text={text} />,
   }).result;

@@ -1,0 +1,237 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { skip } from 'rxjs';
+import type { VyroCard } from '#/models/account/vyro_card';
+import type { ChargerPoint, ChargerDetail } from '#/models/charging/charger_point';
+import type { CostSimulation, PlugSimulationState } from '#/models/charging/cost_simulation';
+import { EnergyCycle } from '#/models/charging/energy_cycle';
+import type { Plug } from '#/models/charging/plug';
+import type { SimulationParams } from '#/models/charging/simulation_params';
+import { useI18n } from '#/l10n/use_i18n';
+import { CardsBloc } from '#/server/blocs/cards_bloc';
+import { EnergyCycleBloc } from '#/server/blocs/energy_cycle_bloc';
+import { PlanBloc } from '#/server/blocs/plan_bloc';
+import { PlugsSimulationBloc } from '#/server/blocs/plugs_simulation_bloc';
+import { PromotionsStore } from '#/server/blocs/promotions_store';
+import { SimulationParamsBloc } from '#/server/blocs/simulation_params_bloc';
+import { PlugSimulationRepository } from '#/server/repositories/plug_simulation_repository';
+import { rootNavigator } from '#/shell/navigation/navigator';
+import { sl } from '#/shell/registry/sl';
+import { featureRoute } from '#/shell/routes/feature_page';
+import type { PageName } from '#/shell/routes/page_routes';
+import { VehiclesBloc } from '#/shell/state/vehicles_bloc';
+import { VyroColors } from '#/shell/theme/colors';
+import { useBloc } from '#/ui/bloc/use_bloc';
+import { symbol } from '#/ui/common/icons';
+import { MaterialIcon } from '#/ui/common/material_icon';
+import { CurrentCountryBloc } from '#/ui/countries/current_country_bloc';
+import { Loading } from '#/ui/progress/loading';
+import { ChargerBannerSlider } from './charger_banner_slider';
+import { DynamicPriceGraph } from './dynamic_price_graph';
+import { PlanComparison } from './simulation_dialog';
+import { planComparisonApplies, selectPlug } from './simulation_rules';
+import { SimulationView } from './simulation_view';
+import { storeCardCycle, VyroPriceCard } from './vyro_price_card';
+
+type PlanRequest = { done: false } | { done: true; result: CostSimulation | null };
+
+export interface PricingTabProps {
+  /** The charger screen's record: its plugs, country and partner banners. */
+  charger: ChargerPoint | ChargerDetail;
+  /** The charger's plugs as the screen lists them; the record's own by default. */
+  plugs?: Plug[];
+}
+
+const sameVehicle = (a: SimulationParams | undefined, b: SimulationParams | undefined) =>
+  (a?.vehicle?.id ?? null) === (b?.vehicle?.id ?? null);
+
+/**
+ * What a charge at one plug of the charger costs for the current simulation inputs, how that price
+ * is made up, the day's dynamic prices and, on the mainland, the user's energy-seller plans.
+ */
+export function PricingTab({ charger, plugs: givenPlugs }: PricingTabProps) {
+  const t = useI18n();
+  const plugs = useMemo(() => givenPlugs ?? charger.plugs, [givenPlugs, charger]);
+  const paramsBloc = sl.get(SimulationParamsBloc);
+  const [plug, setPlug] = useState<Plug | undefined>(() =>
+    selectPlug(plugs, sl.get(VehiclesBloc).tempOrDefaultVehicle),
+  );
+  const [params, setParams] = useState<SimulationParams | undefined>(paramsBloc.valueOrNull);
+  const [card, setCard] = useState<VyroCard | undefined>(() => sl.get(CardsBloc).defaultCard);
+  const [planRequest, setPlanRequest] = useState<PlanRequest | undefined>();
+  const shown = useRef(true);
+  const requests = useRef(0);
+  const plugRef = useRef(plug);
+  plugRef.current = plug;
+
+  const simulateCemes = (current: SimulationParams, selected: Plug | undefined) => {
+    const country = sl.get(CurrentCountryBloc).valueOrNull?.alpha2Code;
+    if (!planComparisonApplies(country, charger)) {
+      setPlanRequest(undefined);
+      return;
+    }
+    const plans = (sl.get(PlanBloc).userPlans ?? []).join(',');
+    if (plans === '' || !selected || !shown.current || charger.id === undefined) return;
+    const ticket = ++requests.current;
+    setPlanRequest({ done: false });
+    sl.get(PlugSimulationRepository)
+      .getPlanCost(charger.id, plans.split(','), current, selected)
+      .then(
+        (result) => shown.current && ticket === requests.current && setPlanRequest({ done: true, result }),
+        () => shown.current && ticket === requests.current && setPlanRequest({ done: true, result: null }),
+      );
+  };
+
+  // The inputs: a new vehicle picks the plug again; any change prices the plans again.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one subscription per charger and plug list
+  useEffect(() => {
+    shown.current = true;
+    let previous: SimulationParams | undefined;
+    let first = true;
+    const subscription = paramsBloc.stream.subscribe((value) => {
+      const before = previous;
+      previous = value;
+      setParams(value);
+      let selected = plugRef.current;
+      if (!first && !sameVehicle(before, value)) {
+        selected = selectPlug(plugs, sl.get(VehiclesBloc).tempOrDefaultVehicle);
+        setPlug(selected);
+      }
+      if (first || !before?.equals(value)) simulateCemes(value, selected);
+      first = false;
+    });
+    // The device's country and the user's plans may arrive after the tab opens; the comparison
+    // follows them.
+    const countryBloc = sl.get(CurrentCountryBloc);
+    const country = countryBloc.stream
+      .pipe(skip(countryBloc.isStarted ? 1 : 0))
+      .subscribe(() => previous && simulateCemes(previous, plugRef.current));
+    const planBloc = sl.get(PlanBloc);
+    const plans = planBloc.userPlansStream
+      .pipe(skip(planBloc.userPlans ? 1 : 0))
+      .subscribe(() => previous && simulateCemes(previous, plugRef.current));
+    void sl.get(PromotionsStore).fetchPromotions();
+    void sl
+      .get(CardsBloc)
+      .fetchCards()
+      .then(() => setCard((c) => c ?? sl.get(CardsBloc).defaultCard));
+    return () => {
+      shown.current = false;
+      subscription.unsubscribe();
+      country.unsubscribe();
+      plans.unsubscribe();
+    };
+  }, [paramsBloc, plugs, charger]);
+
+  if (!plug || !params) return null;
+
+  const changePlug = (next: Plug) => {
+    setPlug(next);
+    simulateCemes(params, next);
+  };
+
+  const banners = 'bannerDetails' in charger ? (charger.bannerDetails ?? []) : [];
+  return (
+    <div className="pricing-tab">
+      <VehicleTile params={params} />
+      <SimulationView charger={charger} plug={plug} params={params} onPlugChanged={changePlug} />
+      <div style={{ height: 16 }} />
+      <ResultArea
+        charger={charger}
+        plug={plug}
+        params={params}
+        planRequest={planRequest}
+        card={card}
+        onCard={(picked) => {
+          setCard(picked);
+          void storeCardCycle(picked);
+        }}
+      />
+      <ChargerBannerSlider banners={banners} />
+      <button
+        type="button"
+        className="pricing-faq"
+        onClick={() =>
+          void rootNavigator.push(featureRoute('FAQFinalPricePage' as PageName, { isInPT: charger.isInPT }))
+        }
+      >
+        <strong>{t.wantToKnowMoreAboutThePrice}</strong>
+        <span>{t.seeOurFaqAndLearnAboutPricing}</span>
+      </button>
+    </div>
+  );
+}
+
+/** The simulation vehicle, without its battery range; a tap lets the user choose another one. */
+function VehicleTile({ params }: { params: SimulationParams }) {
+  const { value: vehicles } = useBloc(sl.get(VehiclesBloc));
+  const vehicle = vehicles?.find((v) => v.id === params.vehicle?.id);
+  // The vehicles list belongs to the account feature and opens by its route name.
+  const choose = () =>
+    void rootNavigator.push(featureRoute('VehiclesListPage' as PageName, { defaultMode: true }));
+  return (
+    <button type="button" className="pricing-vehicle-tile" onClick={choose}>
+      <MaterialIcon icon={symbol('electric_car')} size={24} color={VyroColors.primary} />
+      <span className="pricing-vehicle-name">{vehicle?.displayName ?? '---'}</span>
+      <MaterialIcon icon={symbol('chevron_right')} size={22} color={VyroColors.primary} />
+    </button>
+  );
+}
+
+function usePlugSimulation(plugId: string): PlugSimulationState | undefined {
+  const [state, setState] = useState<PlugSimulationState | undefined>();
+  useEffect(() => {
+    const subscription = sl.get(PlugsSimulationBloc).plugSimulationStreamFor(plugId).subscribe(setState);
+    return () => subscription.unsubscribe();
+  }, [plugId]);
+  return state;
+}
+
+function ResultArea({
+  charger,
+  plug,
+  params,
+  planRequest,
+  card,
+  onCard,
+}: {
+  charger: ChargerPoint;
+  plug: Plug;
+  params: SimulationParams;
+  planRequest: PlanRequest | undefined;
+  card: VyroCard | undefined;
+  onCard: (card: VyroCard) => void;
+}) {
+  const state = usePlugSimulation(plug.id);
+  const { value: cycle } = useBloc(sl.get(EnergyCycleBloc));
+  const simulation = state?.simulation;
+  const inPT = charger.isInPT;
+  const graph = (isDaily: boolean) =>
+    charger.isInsidePTIslands() ? null : (
+      <div className="pricing-graph-host">
+        <DynamicPriceGraph isMediumVoltage={plug.voltageLevelIsMT} isDailyCycle={isDaily} />
+      </div>
+    );
+
+  if (!simulation || (planRequest && !planRequest.done)) {
+    return inPT ? (
+      <div className="pricing-result pricing-fade">
+        <Loading />
+        {graph(cycle === EnergyCycle.daily)}
+      </div>
+    ) : null;
+  }
+  const item = simulation.getCyclePriceOrLowest(cycle ?? undefined);
+  const isDaily = cycle ? cycle === EnergyCycle.daily : item.energyCycle === 'DAILY';
+  const result = planRequest?.done ? planRequest.result : null;
+  const seconds = params.calculateDurationSecondsFromPlug(plug) ?? 0;
+  return (
+    <div className="pricing-result pricing-fade">
+      <VyroPriceCard item={item} charger={charger} plug={plug} params={params} card={card} onCard={onCard} />
+      {inPT && graph(isDaily)}
+      <hr className="pricing-divider" />
+      {result && (
+        <PlanComparison simulation={result} item={item} plug={plug} kwh={params.kwh} minutes={seconds / 60} />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,244 @@
+// After a session: the billing-data prompt for a wallet's owner without a billing profile (each
+// time, until there is one), then the rating of the station.
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useI18n } from '#/l10n/use_i18n';
+import type { CustomFile } from '#/models/account/custom_file';
+import type { Session } from '#/models/charging/session';
+import { InvoiceInfosBloc } from '#/server/blocs/invoice_infos_bloc';
+import { WalletsBloc } from '#/server/blocs/wallets_bloc';
+import { VyroException } from '#/server/errors';
+import type { NavigatorState } from '#/shell/navigation/navigator';
+import { useNavigator } from '#/shell/navigation/navigator_view';
+import { sl } from '#/shell/registry/sl';
+import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
+import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
+import { showErrorDialog, showOkDialog } from '#/ui/dialogs/dialog_utils';
+import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
+import { choosePicture } from '#/ui/utils/file_chooser';
+import { CardsBloc } from './cards_bloc';
+import { SessionFeedbackStore } from './session_feedback_store';
+import type { SessionStore } from './session_store';
+import { UnlockConnectorButton, unlockConnectorDialog } from './unlock_connector';
+import './sessions.css';
+
+/** Completes when the last page of the flow has closed. */
+export async function showFinishSessionPages(
+  navigator: NavigatorState,
+  session: Session,
+  createStore: (session: Session) => SessionStore,
+  hasPriceAndSocLimits = false,
+): Promise<void> {
+  const store = createStore(session);
+  const card = sl.get(CardsBloc).valueOrNull?.find((c) => c.visualNumber === session.token);
+  const wallet = card && sl.get(WalletsBloc).valueOrNull?.notHiddenWallets.find((w) => w.id === card.wallet);
+  if (wallet?.isOwner) {
+    const profiles = await sl.get(InvoiceInfosBloc).fetchInvoiceInfos();
+    if (profiles.length === 0) {
+      await navigator.push({ name: 'SessionInvoicePage', build: () => <SessionInvoicePage /> });
+    }
+  }
+  await navigator.push({
+    name: 'SessionFeedbackPage',
+    build: () => (
+      <SessionFeedbackPage session={session} store={store} hasPriceAndSocLimits={hasPriceAndSocLimits} />
+    ),
+  });
+}
+
+/** The billing form comes with the payments feature; until then the user can only skip it. */
+export function SessionInvoicePage() {
+  const t = useI18n();
+  const navigator = useNavigator();
+  const skip = async () => {
+    await showOkDialog({
+      title: t.dontWantAnInvoiceInTheEmail,
+      description: t.yourInvoiceCanStillBeAccessed,
+    });
+    navigator.pop();
+  };
+  return (
+    <DefaultScaffold
+      id="SessionInvoicePage"
+      title={t.invoiceDetails}
+      onBack={() => void skip()}
+      footer={
+        <div className="vyro-wizard-footer">
+          <VyroSecondaryButton text={t.skip} onPressed={() => void skip()} />
+        </div>
+      }
+    >
+      <p className="vyro-note">{t.yourInvoiceCanStillBeAccessed}</p>
+    </DefaultScaffold>
+  );
+}
+
+const STAR_TEXTS = [
+  'howManyStarsDoesThisChargingStationDeserve',
+  'ohNoWhatHappened',
+  'badWhatDidntYouLike',
+  'okWhatDidntYouLike',
+  'goodWhatDidYouLikeTheMost',
+  'greatWhatDidYouLikeTheMost',
+] as const;
+
+export const SessionFeedbackPage = observer(function SessionFeedbackPage(props: {
+  session: Session;
+  store: SessionStore;
+  hasPriceAndSocLimits: boolean;
+}) {
+  const t = useI18n();
+  const navigator = useNavigator();
+  const feedback = sl.get(SessionFeedbackStore);
+  const [rating, setRating] = useState(0);
+  const [ticked, setTicked] = useState<number[]>([]);
+  const [comment, setComment] = useState('');
+  const [photos, setPhotos] = useState<{ key: number; file: CustomFile }[]>([]);
+  const [sending, setSending] = useState(false);
+  useEffect(() => {
+    void feedback.getOptions();
+  }, [feedback]);
+  const options = (feedback.options.get(String(rating)) ?? []).filter((o) => o.text);
+  const starText =
+    rating === 0 && props.hasPriceAndSocLimits
+      ? t.yourFeedbackHelpUsToImproveYourExperience
+      : t[STAR_TEXTS[rating]];
+
+  const send = async () => {
+    setSending(true);
+    try {
+      const sent = await feedback.sendFeedback({
+        sessionId: String(props.session.pkId),
+        rate: rating,
+        comment,
+        photos: photos.map((p) => p.file),
+        options: ticked,
+      });
+      if (sent) navigator.pop();
+      else void showErrorDialog({ title: t.somethingWentWrong });
+    } catch (error) {
+      if (!(error instanceof VyroException)) throw error;
+      if (error.statusCode === 413) {
+        void showErrorDialog({
+          body: (
+            <div className="vyro-center-lines">
+              <p>{t.unableToSendPhoto}</p>
+              <p>{t.pleaseTryReducePhotosSize}</p>
+            </div>
+          ),
+        });
+      }
+    } finally {
+      setSending(false);
+    }
+  };
+
+  return (
+    <DefaultScaffold
+      id="SessionFeedbackPage"
+      title={props.hasPriceAndSocLimits ? t.chargingFinished : t.rateTheChargingStation}
+      footer={
+        <div className="vyro-wizard-bottom">
+          <VyroPrimaryButton
+            text={t.sendFeedback}
+            isLoading={sending}
+            onPressed={rating === 0 ? undefined : () => void send()}
+          />
+        </div>
+      }
+    >
+      <div className="vyro-feedback">
+        <div className="vyro-feedback-head">
+          {!props.hasPriceAndSocLimits && (
+            <p className="vyro-feedback-lead">{t.yourFeedbackHelpUsToImproveYourExperience}</p>
+          )}
+          <UnlockConnectorButton
+            enabled={props.session.enableUnlockConnector}
+            showTutorial={false}
+            useDisableDialog
+            onPressed={() => void unlockConnectorDialog(props.store)}
+          />
+        </div>
+        {props.hasPriceAndSocLimits && (
+          <div className="vyro-center-lines">
+            <strong>{t.pleaseRemoveYourVehicleAsSoonAsPossible}</strong>
+            <strong>{t.avoidFinesAndContributeToTheSmoothRunningOfThe}</strong>
+          </div>
+        )}
+        <div
+          className="vyro-stars"
+          role="radiogroup"
+          aria-label={t.howManyStarsDoesThisChargingStationDeserve}
+        >
+          {[1, 2, 3, 4, 5].map((star) => (
+            <button
+              key={star}
+              type="button"
+              aria-pressed={rating === star}
+              aria-label={`${star}`}
+              className={star <= rating ? 'vyro-star vyro-star-on' : 'vyro-star'}
+              onClick={() => setRating(star)}
+            >
+              ★
+            </button>
+          ))}
+        </div>
+        <p className="vyro-star-text">{starText}</p>
+        <div className="vyro-feedback-options">
+          {options.map((option) => {
+            const on = option.id !== undefined && ticked.includes(option.id);
+            return (
+              <button
+                key={option.id}
+                type="button"
+                aria-pressed={on}
+                className="vyro-chip"
+                onClick={() => {
+                  const id = option.id;
+                  if (id === undefined) return;
+                  setTicked(on ? ticked.filter((x) => x !== id) : [...ticked, id]);
+                }}
+              >
+                {option.text}
+              </button>
+            );
+          })}
+        </div>
+        <textarea
+          className="vyro-feedback-comment"
+          rows={5}
+          aria-label={t.tellUsHowWeCanImprove}
+          placeholder={t.tellUsHowWeCanImprove}
+          value={comment}
+          onChange={(e) => setComment(e.target.value)}
+        />
+        <button
+          type="button"
+          className="vyro-add-photo"
+          onClick={() =>
+            void choosePicture().then((file) => {
+              if (file) setPhotos((list) => [...list, { key: (list.at(-1)?.key ?? 0) + 1, file }]);
+            })
+          }
+        >
+          + {t.addPhoto2}
+        </button>
+        <div className="vyro-feedback-photos">
+          {photos.map((photo) => (
+            <span key={photo.key} className="vyro-feedback-photo">
+              {photo.file.name}
+              <button
+                type="button"
+                aria-label={t.cancel}
+                onClick={() => setPhotos((list) => list.filter((p) => p.key !== photo.key))}
+              >
+                ×
+              </button>
+            </span>
+          ))}
+        </div>
+      </div>
+    </DefaultScaffold>
+  );
+});
+SessionInvoicePage.routeName = 'SessionInvoicePage';

@@ -1,0 +1,381 @@
+// The wizard's last page: runs one start request and shows each of its states, with a way on for
+// every failure. Leaving it disposes its bloc, which ends every wait.
+import { useEffect, useRef, useState } from 'react';
+import { useI18n } from '#/l10n/use_i18n';
+import type { Wallet } from '#/models/account/wallet';
+import type { VyroCard } from '#/models/account/vyro_card';
+import type { ChargerPoint, ChargerPreview } from '#/models/charging/charger_point';
+import { CommandStatusType } from '#/models/charging/command_status';
+import type { Plug } from '#/models/charging/plug';
+import type { Session } from '#/models/charging/session';
+import { ChargingSearchBloc } from '#/server/blocs/charging_search_bloc';
+import { LocationBloc } from '#/server/blocs/location_bloc';
+import { PlugsSimulationBloc } from '#/server/blocs/plugs_simulation_bloc';
+import { SimulationParamsBloc } from '#/server/blocs/simulation_params_bloc';
+import { WalletsBloc } from '#/server/blocs/wallets_bloc';
+import { sl } from '#/shell/registry/sl';
+import { VehiclesBloc } from '#/shell/state/vehicles_bloc';
+import { css, VyroColors } from '#/shell/theme/colors';
+import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
+import { VyroTextButton } from '#/ui/buttons/vyro_text_button';
+import { formatPrice } from '#/ui/utils/format_utils';
+import { ActiveSessionsBloc } from './active_sessions_bloc';
+import {
+  RequestFailedState,
+  RequestSessionBloc,
+  type RequestSessionState,
+  RequestSessionOkState,
+  RequestStartState,
+  RequestUninitializedState,
+  RequestWaitingAcceptState,
+  RequestWaitingSessionState,
+  RequestWaitingState,
+} from './request_session_bloc';
+import { countdownText } from './start_rules';
+import { PlugSelector } from './start_views';
+
+const RED = 0xffdf0101;
+const GREY = 0xff727272;
+export const BALANCE_WATCH_MS = 5000;
+
+export interface RequestSessionPageProps {
+  chargerPreview: ChargerPreview;
+  plug: Plug;
+  card: VyroCard;
+  smartCharging: boolean;
+  autoCharge: boolean;
+  retryAutoCharge: boolean;
+  onChooseAnotherPlug: () => void;
+  onPlugChanged: (plug: Plug) => void;
+  onWaitingChanged: (waiting: boolean) => void;
+  onSession: (session: Session) => void;
+  onExit: () => void;
+  onAddFunds: (walletId: string) => void;
+}
+
+const isWaiting = (s: RequestSessionState | undefined) =>
+  s instanceof RequestWaitingAcceptState || s instanceof RequestWaitingSessionState;
+
+export function RequestSessionPage(props: RequestSessionPageProps) {
+  const t = useI18n();
+  const [bloc] = useState(() => sl.get(RequestSessionBloc));
+  const [state, setState] = useState<RequestSessionState | undefined>();
+  const [, tick] = useState(0);
+  const [balanceAtFailure, setBalanceAtFailure] = useState<number | undefined>();
+  const [wallet, setWallet] = useState<Wallet | null>(null);
+  const [otherPlug, setOtherPlug] = useState<Plug | undefined>();
+  const plugRef = useRef(props.plug);
+  const propsRef = useRef(props);
+  propsRef.current = props;
+
+  const request = (plug: Plug) => {
+    plugRef.current = plug;
+    const p = propsRef.current;
+    const simulation = sl
+      .get(PlugsSimulationBloc)
+      .valueOrNull?.find((s) => s.plug.id === plug.id)?.simulation;
+    void bloc.requestStartSession({
+      card: p.card,
+      chargerPreview: p.chargerPreview,
+      retryAutoCharge: p.retryAutoCharge,
+      autoCharge: p.autoCharge,
+      smartCharging: p.smartCharging,
+      simulationParams: sl.get(SimulationParamsBloc).value,
+      plug,
+      plugSimulation: simulation,
+      vehicle: sl.get(VehiclesBloc).tempOrDefaultVehicle,
+    });
+  };
+
+  // The request runs once per page; retries go through the buttons.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per page
+  useEffect(() => {
+    let balanceTimer: ReturnType<typeof setInterval> | undefined;
+    const stopWatch = () => {
+      if (balanceTimer !== undefined) clearInterval(balanceTimer);
+      balanceTimer = undefined;
+    };
+    const wallets = sl.get(WalletsBloc);
+    const walletId = propsRef.current.card.wallet;
+    const walletSub = wallets.walletStreamFor(walletId).subscribe(setWallet);
+    const sub = bloc.stream.subscribe((next) => {
+      propsRef.current.onWaitingChanged(isWaiting(next));
+      if (next instanceof RequestSessionOkState && next.session.pkId !== null) {
+        void sl.get(ActiveSessionsBloc).fetchActiveSessions();
+        propsRef.current.onSession(next.session);
+      }
+      stopWatch();
+      if (
+        next instanceof RequestFailedState &&
+        next.status.status === CommandStatusType.insufficientBalance
+      ) {
+        const held = wallets.valueOrNull?.notHiddenWallets.find((w) => w.id === walletId);
+        if (held?.isOwner) {
+          const before = held.balance;
+          setBalanceAtFailure(before);
+          // Until a top-up shows: the owner can then try again.
+          balanceTimer = setInterval(() => {
+            void wallets.fetchWallet(walletId).then((w) => {
+              if (w && w.balance !== before) stopWatch();
+            });
+          }, BALANCE_WATCH_MS);
+        } else setBalanceAtFailure(undefined);
+      } else setBalanceAtFailure(undefined);
+      setState(next);
+    });
+    const ticker = setInterval(() => tick((n) => n + 1), 1000);
+    request(plugRef.current);
+    return () => {
+      stopWatch();
+      clearInterval(ticker);
+      sub.unsubscribe();
+      walletSub.unsubscribe();
+      bloc.dispose();
+    };
+  }, [bloc]);
+
+  const autoMode = props.autoCharge || props.retryAutoCharge;
+  const failed = state instanceof RequestFailedState ? state.status.status : undefined;
+
+  const retryPair = (text = t.tryAgain, onPressed = () => request(plugRef.current)) => (
+    <div className="vyro-request-buttons">
+      <VyroPrimaryButton text={text} onPressed={onPressed} minWidth={234} />
+      <VyroTextButton text={t.exit} onPressed={props.onExit} />
+    </div>
+  );
+
+  if (failed === CommandStatusType.chargerOffline) {
+    return <NearbyChargers preview={props.chargerPreview} top={<OfflineBlock />} onExit={props.onExit} />;
+  }
+  const others = props.chargerPreview.plugs.filter((p) => p.id !== plugRef.current.id);
+  if (failed === CommandStatusType.inoperative && others.length === 0) {
+    return (
+      <NearbyChargers
+        preview={props.chargerPreview}
+        top={<DeactivatedBlock plug={plugRef.current} others={[]} />}
+        onExit={props.onExit}
+      />
+    );
+  }
+  if (failed === CommandStatusType.inoperative) {
+    return (
+      <div className="vyro-request-page">
+        <DeactivatedBlock
+          plug={plugRef.current}
+          others={others}
+          selected={otherPlug}
+          onSelect={setOtherPlug}
+        />
+        <div className="vyro-request-buttons">
+          <VyroPrimaryButton
+            text={t.tryAgain}
+            minWidth={234}
+            onPressed={
+              otherPlug
+                ? () => {
+                    props.onPlugChanged(otherPlug);
+                    setOtherPlug(undefined);
+                    request(otherPlug);
+                  }
+                : undefined
+            }
+          />
+        </div>
+      </div>
+    );
+  }
+  if (failed === CommandStatusType.occupied) {
+    return (
+      <div className="vyro-request-page">
+        <p>{t.resultOccupied}</p>
+        <div className="vyro-request-picture" aria-hidden />
+        <p>{t.ifYouPlacedTheCableRemoveAndProceedAgain}</p>
+        <PlugSelector plug={plugRef.current} selected={false} />
+        <VyroTextButton text={t.chooseAnotherPlug} onPressed={props.onChooseAnotherPlug} />
+        <p>{t.ifYouHaveNotPlacedTheCableVerifyPlug}</p>
+        <p>{t.ifNoneOfAboveContactUsOrOPC}</p>
+        {retryPair()}
+      </div>
+    );
+  }
+
+  const owner = wallet?.isOwner === true;
+  const toppedUp = balanceAtFailure !== undefined && wallet !== null && wallet.balance !== balanceAtFailure;
+  return (
+    <div className="vyro-request-page">
+      {state && <WaitingBlock state={state} autoMode={autoMode} />}
+      {state instanceof RequestWaitingSessionState && (
+        <div className="vyro-request-accepted">
+          <strong>{t.requestAccepted}!</strong>
+          <span>{t.startingSession}...</span>
+        </div>
+      )}
+      {failed === CommandStatusType.insufficientBalance && (
+        <div className="vyro-request-balance">
+          <div className="vyro-balance-card">
+            <span>{t.currentBalance}</span>
+            <strong>{formatPrice(props.card.balance)}</strong>
+          </div>
+          {!(owner && toppedUp) && (
+            <p style={{ color: css(RED) }}>
+              {owner ? t.insufficientBalancePleaseAddFunds : t.insufficientBalancePleaseContactOwner}
+            </p>
+          )}
+          {owner && !toppedUp
+            ? retryPair(t.addFunds, () => props.onAddFunds(props.card.wallet))
+            : retryPair()}
+        </div>
+      )}
+      {failed !== undefined && failed !== CommandStatusType.insufficientBalance && (
+        <>
+          <FailureTexts status={failed} />
+          {retryPair()}
+        </>
+      )}
+    </div>
+  );
+}
+
+function WaitingBlock({ state, autoMode }: { state: RequestSessionState; autoMode: boolean }) {
+  const t = useI18n();
+  const starting = state instanceof RequestUninitializedState || state instanceof RequestStartState;
+  const waitingText = `${t.waitingResponseFromTheCharger}...`;
+  let heading: string | undefined;
+  if (starting) heading = autoMode ? t.connectTheCableToYourVehicle : waitingText;
+  else if (state instanceof RequestWaitingAcceptState)
+    heading = autoMode ? waitingText : t.connectTheCableToYourVehicle;
+  const failed = state instanceof RequestFailedState;
+  let centre = '';
+  if (state instanceof RequestWaitingState) centre = countdownText(state.seconds);
+  else if (failed) centre = '--';
+  const color = css(failed ? GREY : VyroColors.primary);
+  return (
+    <div className="vyro-request-waiting">
+      {heading && <h2>{heading}</h2>}
+      <div className="vyro-request-ring" role="timer" aria-label={centre || undefined}>
+        <span
+          className="vyro-request-ring-paint"
+          style={{ borderColor: color, borderTopColor: 'transparent' }}
+        />
+        <span className="vyro-request-ring-text" style={{ color }}>
+          {centre}
+        </span>
+      </div>
+      {starting && <p>{autoMode ? waitingText : t.getReadyToPlugTheCable}</p>}
+    </div>
+  );
+}
+
+function FailureTexts({ status }: { status: CommandStatusType }) {
+  const t = useI18n();
+  const red = { color: css(RED) };
+  if (status === CommandStatusType.failed) return <p style={red}>{t.resultFailed}</p>;
+  if (status === CommandStatusType.timeout) {
+    return (
+      <>
+        <p style={red}>{t.thisChargerNotAllowingRemoteCharge}</p>
+        <p>{t.ifYouHavePhysicalCardUseItOrTryAgain}</p>
+      </>
+    );
+  }
+  if (status === CommandStatusType.cpoNotReachable)
+    return <p>{t.theChargingStationOperatorDoesNotAllowExecutionOfThe}</p>;
+  return <p style={red}>{t.somethingWentWrong}</p>;
+}
+
+function OfflineBlock() {
+  const t = useI18n();
+  return (
+    <>
+      <p style={{ color: css(RED) }}>{t.chargerIsOffline}</p>
+      <p>{t.toChargeTheFollowingNearChargersAreRecommended}</p>
+    </>
+  );
+}
+
+function DeactivatedBlock(props: {
+  plug: Plug;
+  others: Plug[];
+  selected?: Plug;
+  onSelect?: (plug: Plug) => void;
+}) {
+  const t = useI18n();
+  return (
+    <>
+      <p>{t.plugDeactivatedMessage}</p>
+      <PlugSelector plug={props.plug} selected={false} badge={t.plugDeactivated} />
+      {props.others.length === 0 ? (
+        <p>{t.thereAreNoOtherPlugsAvailable}</p>
+      ) : (
+        <>
+          <p>{t.chooseAnotherPlug}</p>
+          {props.others.map((plug) => (
+            <PlugSelector
+              key={plug.id}
+              plug={plug}
+              selected={props.selected?.id === plug.id}
+              onPressed={plug.state === 'AVAILABLE' ? () => props.onSelect?.(plug) : undefined}
+            />
+          ))}
+        </>
+      )}
+    </>
+  );
+}
+
+/** The recommended chargers around this one: two shown, this one left out. */
+function NearbyChargers(props: { preview: ChargerPreview; top: React.ReactNode; onExit: () => void }) {
+  const t = useI18n();
+  const [chargers, setChargers] = useState<ChargerPoint[] | undefined>();
+  const [selected, setSelected] = useState<ChargerPoint | undefined>();
+  useEffect(() => {
+    let live = true;
+    const here = props.preview.location;
+    const position =
+      here?.latitude !== undefined && here.longitude !== undefined
+        ? { latitude: here.latitude, longitude: here.longitude }
+        : sl.get(LocationBloc).currentLocation;
+    if (!position) {
+      setChargers([]);
+      return;
+    }
+    void sl
+      .get(ChargingSearchBloc)
+      .getAvailableChargerWithin(position)
+      .then((list) => {
+        if (live) setChargers(list.filter((c) => c.id !== props.preview.id));
+      });
+    return () => {
+      live = false;
+    };
+  }, [props.preview]);
+  const shown = chargers && (chargers.length < 3 ? chargers : chargers.slice(0, 2));
+  return (
+    <div className="vyro-request-page vyro-nearby">
+      <div className="vyro-nearby-top">{props.top}</div>
+      <h3>{t.recommendedChargers}:</h3>
+      {shown === undefined ? (
+        <p aria-busy>…</p>
+      ) : shown.length === 0 ? (
+        <p>{t.noResults}</p>
+      ) : (
+        shown.map((charger) => (
+          <button
+            key={charger.id}
+            type="button"
+            className="vyro-nearby-tile"
+            aria-pressed={selected?.id === charger.id}
+            style={{ borderColor: selected?.id === charger.id ? css(VyroColors.primary) : 'transparent' }}
+            onClick={() => setSelected(charger)}
+          >
+            {charger.originalName ?? charger.id}
+          </button>
+        ))
+      )}
+      <div className="vyro-request-buttons">
+        <VyroTextButton text={t.exit} onPressed={props.onExit} />
+      </div>
+    </div>
+  );
+}
+RequestSessionPage.routeName = 'RequestSessionPage';

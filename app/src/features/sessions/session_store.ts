@@ -1,0 +1,154 @@
+// What the app knows of one session while a view of it is open: the record, its power curve, its
+// smart-charging limits and the unlock gesture. Made by the view that shows it, never registered.
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { CommandStatus, CommandStatusType } from '#/models/charging/command_status';
+import { type Session, SessionMeterEntry } from '#/models/charging/session';
+import { type BatteryRange, ChargingLimits } from '#/models/charging/simulation_params';
+import type { AnalyticsParams } from '#/platform/analytics';
+import type { PreferenceStore } from '#/platform/preferences';
+import { Endpoints, seg } from '#/server/endpoints';
+import type { HttpAuthClient } from '#/server/http/http_auth_client';
+import type { SessionRepository } from '#/server/repositories/session_repository';
+import { logger } from '#/shell/logger';
+import type { StopSessionBloc } from './stop_session_bloc';
+
+export const PICTURE_REQUEST_KEY = 'hasViewPictureRequest';
+
+export interface SessionStoreDeps {
+  http: Pick<HttpAuthClient, 'get' | 'patch'>;
+  sessions: Pick<SessionRepository, 'fetchSession' | 'getChargingLimits'>;
+  prefs: PreferenceStore;
+  stopSession: Pick<StopSessionBloc, 'sessionUnlockConnector'>;
+  /** The shared simulation battery range: its start is the battery now, its end the new limit. */
+  batteryRange: () => BatteryRange;
+  logEvent: (name: string, parameters: AnalyticsParams) => void;
+}
+
+export class SessionStore {
+  static readonly storeName = 'SessionStore';
+
+  session: Session | undefined = undefined;
+  parsedMeterEntries: SessionMeterEntry[] | undefined = undefined;
+  chargingLimits: ChargingLimits | undefined = undefined;
+  unlockConnectorSwiped = false;
+  /** The picture prompt of this session was already handled. */
+  pictureRequested = false;
+
+  constructor(
+    readonly sessionId: number,
+    readonly walletId: string | undefined,
+    private readonly deps: SessionStoreDeps,
+  ) {
+    makeObservable(this, {
+      session: observableRef,
+      parsedMeterEntries: observableRef,
+      chargingLimits: observableRef,
+      unlockConnectorSwiped: observable,
+      canFetchEntries: computed,
+      unlockConnector: action,
+    });
+    void this.fetchSession();
+    void this.getChargingLimits();
+  }
+
+  get canFetchEntries(): boolean {
+    return this.session !== undefined;
+  }
+
+  async fetchSession(): Promise<void> {
+    const session = (await this.deps.sessions.fetchSession(this.sessionId, this.walletId)) ?? undefined;
+    runInAction(() => {
+      this.session = session;
+      this.pictureRequested =
+        session?.pkId !== null && session !== undefined
+          ? this.deps.prefs.getBool(`${PICTURE_REQUEST_KEY}_${session.pkId}`) === true
+          : false;
+    });
+  }
+
+  async fetchSessionMeterEntries(): Promise<void> {
+    const session = this.session;
+    if (!session) return;
+    const query = session.ocpiPlatform ? `?ocpi_platform=${encodeURIComponent(session.ocpiPlatform)}` : '';
+    const response = await this.deps.http.get(
+      `${Endpoints.apibaseUrlV4}sessions/plot/${seg(session.publicId ?? '')}${query}`,
+    );
+    if (response?.status !== 200 || response.text.trim() === '') return;
+    try {
+      const entries = SessionMeterEntry.fromJsonListParsed(response.json(), session.plug?.power ?? undefined);
+      runInAction(() => {
+        this.parsedMeterEntries = entries;
+      });
+    } catch (error) {
+      logger.warn('session plot unreadable', error instanceof Error ? error.message : error);
+    }
+  }
+
+  async getChargingLimits(): Promise<void> {
+    const limits = (await this.deps.sessions.getChargingLimits(this.sessionId)) ?? undefined;
+    runInAction(() => {
+      this.chargingLimits = limits;
+    });
+  }
+
+  /**
+   * The new end limit and price, then the battery level now. Kept only when both answer 200; false
+   * otherwise, when the server may hold the first change alone.
+   */
+  async changeChargingLimits(price: number): Promise<boolean> {
+    const range = this.deps.batteryRange();
+    const end = Math.trunc(range.end);
+    const first = await this.deps.http.patch(
+      `${Endpoints.apibaseEditorUrl}charging-limits/${seg(this.sessionId)}`,
+      {
+        soc: end,
+        price,
+      },
+    );
+    const session = this.session;
+    const vehicle = session?.userVehicle;
+    if (!session || vehicle === undefined || vehicle === null || session.pkId === null) return false;
+    const second = await this.deps.http.patch(
+      `${Endpoints.apibaseEditorUrl}soc-helper/update/${seg(String(vehicle))}/${seg(session.pkId)}`,
+      { soc: Math.trunc(range.start) },
+    );
+    if (first?.status !== 200 || second?.status !== 200) return false;
+    runInAction(() => {
+      this.chargingLimits = new ChargingLimits(price, undefined, undefined, end);
+    });
+    return true;
+  }
+
+  unlockConnector(): void {
+    this.unlockConnectorSwiped = false;
+    const parameters: AnalyticsParams = {};
+    if (this.session?.chargePoint !== undefined) parameters.charger_detail_id = this.session.chargePoint;
+    if (this.session?.pkId !== undefined && this.session.pkId !== null)
+      parameters.session_id = this.session.pkId;
+    this.deps.logEvent('unlock_connector_dialog', parameters);
+  }
+
+  async swipeUnlockConnector(): Promise<CommandStatus> {
+    runInAction(() => {
+      this.unlockConnectorSwiped = true;
+    });
+    const pk = this.session?.pkId;
+    if (pk === undefined || pk === null) return new CommandStatus(CommandStatusType.failed);
+    return this.deps.stopSession.sessionUnlockConnector(pk);
+  }
+
+  /** At most one session's picture-prompt mark is kept: the newest. */
+  async fetchPictureRequest(): Promise<void> {
+    const pk = this.session?.pkId;
+    if (pk === undefined || pk === null || this.pictureRequested) return;
+    const key = `${PICTURE_REQUEST_KEY}_${pk}`;
+    for (const stored of [...this.deps.prefs.keys()]) {
+      if (stored.includes(PICTURE_REQUEST_KEY) && stored !== key) await this.deps.prefs.remove(stored);
+    }
+    await this.deps.prefs.setBool(key, true);
+  }
+
+  toString(): string {
+    return `session: ${this.session},\nparsedMeterEntries: ${this.parsedMeterEntries},\nchargingLimits: ${this.chargingLimits},\nunlockConnectorSwiped: ${this.unlockConnectorSwiped},\ncanFetchEntries: ${this.canFetchEntries}\n    `;
+  }
+}

@@ -1,0 +1,580 @@
+// The start wizard: card, plug, charging type, car battery (smart charging only) and the request.
+// While open it refreshes the charger every 5 s, keeps its plugs simulated and makes the card's
+// vehicle the simulation vehicle; leaving cancels all of it.
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { getChargerBloc } from '#/features/charger';
+import { useI18n } from '#/l10n/use_i18n';
+import type { Wallet } from '#/models/account/wallet';
+import type { VyroCard } from '#/models/account/vyro_card';
+import type { ChargerPreview } from '#/models/charging/charger_point';
+import type { Plug } from '#/models/charging/plug';
+import type { Session } from '#/models/charging/session';
+import { BatteryRange } from '#/models/charging/simulation_params';
+import { AuthService } from '#/server/identity/auth_service';
+import { createParamsListener, PlugsSimulationBloc } from '#/server/blocs/plugs_simulation_bloc';
+import { SimulationParamsBloc } from '#/server/blocs/simulation_params_bloc';
+import { WalletsBloc } from '#/server/blocs/wallets_bloc';
+import { useNavigator } from '#/shell/navigation/navigator_view';
+import { logger } from '#/shell/logger';
+import { sl } from '#/shell/registry/sl';
+import { featureRoute } from '#/shell/routes/feature_page';
+import { PAGE_ROUTES } from '#/shell/routes/page_routes';
+import { VehiclesBloc } from '#/shell/state/vehicles_bloc';
+import { css, VyroColors } from '#/shell/theme/colors';
+import { useBloc } from '#/ui/bloc/use_bloc';
+import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
+import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
+import { VyroTextButton } from '#/ui/buttons/vyro_text_button';
+import { showBaseDialog, showConfirmationDialog } from '#/ui/dialogs/dialog_utils';
+import { Loading } from '#/ui/progress/loading';
+import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
+import { formatPrice } from '#/ui/utils/format_utils';
+import { elapsedTime } from '#/ui/utils/time_utils';
+import { CardsBloc } from './cards_bloc';
+import { RequestSessionPage } from './request_session_page';
+import {
+  BASE_PAGES,
+  filteredPages,
+  initialCard,
+  justConnectedPlug,
+  keepsPlug,
+  listedForChoosing,
+  listedPlugs,
+  missingMoney,
+  needsFunds,
+  PAGE_BATTERY,
+  PAGE_CARD,
+  PAGE_PLUG,
+  PAGE_REQUEST,
+  PAGE_TYPE,
+  shownBatteryEnd,
+  type WizardPage,
+  withSmartCharging,
+} from './start_rules';
+import { BatteryField, CardChoice, PlugSelector, SimulationDetail, WaitBand } from './start_views';
+import './sessions.css';
+
+export const PREVIEW_REFRESH_MS = 5000;
+
+export interface StartSessionProps {
+  chargerId: string;
+  /** A plug chosen on the charger's screen; it is preselected while it can start. */
+  plugId?: string;
+  autoCharge?: boolean;
+}
+
+export function StartSession(props: StartSessionProps) {
+  const t = useI18n();
+  const navigator = useNavigator();
+  const chargerBloc = useMemo(() => getChargerBloc(sl, props.chargerId), [props.chargerId]);
+  const [preview, setPreview] = useState<ChargerPreview | undefined>();
+  const [cardsLoaded, setCardsLoaded] = useState(false);
+  const [card, setCard] = useState<VyroCard | undefined>();
+  const [plug, setPlug] = useState<Plug | undefined>();
+  const [pages, setPages] = useState<WizardPage[]>([...BASE_PAGES]);
+  const [current, setCurrent] = useState<WizardPage>(PAGE_CARD);
+  const [smartCharging, setSmartCharging] = useState(false);
+  const [autoCharge, setAutoCharge] = useState(props.autoCharge ?? false);
+  const requestInProgress = useRef(false);
+  const state = useRef({ current, plug });
+  state.current = { current, plug };
+
+  useEffect(() => {
+    let live = true;
+    const simulations = createParamsListener(
+      chargerBloc.stream,
+      sl.get(SimulationParamsBloc),
+      sl.get(PlugsSimulationBloc),
+    );
+    const refresh = setInterval(
+      () => void chargerBloc.fetchChargerPreview({ refresh: true }),
+      PREVIEW_REFRESH_MS,
+    );
+    void chargerBloc.fetchChargerPreview();
+    const previews = chargerBloc.stream.subscribe((next) => {
+      setPreview(next);
+      const { current: page, plug: chosen } = state.current;
+      if (page !== PAGE_PLUG || !chosen) return;
+      if (
+        !keepsPlug(
+          chosen,
+          next.plugs.find((p) => p.id === chosen.id),
+        )
+      )
+        setPlug(undefined);
+    });
+    void (async () => {
+      const cards = await sl.get(CardsBloc).fetchCards();
+      if (!live) return;
+      const uid = sl.get(AuthService).currentUser?.uid;
+      const chosen = initialCard(cards, sl.get(CardsBloc).defaultCard, uid);
+      const vehicleId = chosen?.vehicle?.id;
+      if (vehicleId !== undefined) void sl.get(VehiclesBloc).fetchVehicleAndSetHowDefault(vehicleId);
+      setCard(chosen);
+      setCurrent(chosen ? PAGE_PLUG : PAGE_CARD);
+      setCardsLoaded(true);
+    })();
+    return () => {
+      live = false;
+      clearInterval(refresh);
+      simulations.unsubscribe();
+      previews.unsubscribe();
+      sl.get(VehiclesBloc).removeTempVehicle();
+    };
+  }, [chargerBloc]);
+
+  // A plug chosen on the charger screen, once the preview names it.
+  const preselected = useRef(false);
+  useEffect(() => {
+    if (preselected.current || !preview || !props.plugId) return;
+    preselected.current = true;
+    const chosen = preview.plugs.find((p) => p.id === props.plugId);
+    if (chosen && (chosen.state === 'AVAILABLE' || chosen.state === 'INUSE')) setPlug(chosen);
+  }, [preview, props.plugId]);
+
+  const reachable = filteredPages(pages, card, plug);
+  const index = reachable.indexOf(current);
+  const goTo = (page: WizardPage) => setCurrent(page);
+  const next = () => {
+    const all = filteredPages(pages, card, plug);
+    const at = all.indexOf(current);
+    if (at >= 0 && at < all.length - 1) setCurrent(all[at + 1]);
+  };
+  const previous = () => {
+    if (index > 0) setCurrent(reachable[index - 1]);
+  };
+  const leave = () => navigator.pop();
+  const back = () => {
+    if (requestInProgress.current) {
+      // Left once the dialog has gone, so that it does not fade over the page below.
+      let exit = false;
+      void showConfirmationDialog(
+        t.exit,
+        () => {
+          exit = true;
+        },
+        { title: t.chargingSession, confirmationText: t.exitChargePageQuestion },
+      ).then(() => {
+        if (exit) leave();
+      });
+    } else if (current === PAGE_REQUEST || index <= 1) leave();
+    else previous();
+  };
+
+  const wallet = useWallet(card?.wallet);
+  const onSession = (session: Session) => {
+    const route = featureRoute('SessionDetailPage', {
+      sessionId: session.pkId,
+      walletId: session.walletId,
+    });
+    void navigator.pushReplacement(route);
+  };
+
+  let body: React.ReactNode;
+  let band: React.ReactNode = null;
+  let footer: React.ReactNode = null;
+  if (!cardsLoaded || !preview) {
+    body = <Loading size={40} />;
+  } else {
+    if (current === PAGE_CARD || current === PAGE_PLUG) {
+      band = <WaitBand />;
+      const nextAction =
+        current === PAGE_PLUG && needsFunds(card, wallet)
+          ? () => void showInsufficientFunds(wallet as Wallet, t)
+          : (current === PAGE_CARD ? card : plug)
+            ? next
+            : undefined;
+      footer = (
+        <div className="vyro-wizard-footer">
+          <VyroSecondaryButton text={t.goBack} onPressed={current === PAGE_CARD ? undefined : previous} />
+          <VyroPrimaryButton text={t.actionNext} onPressed={nextAction} />
+        </div>
+      );
+    }
+    if (current === PAGE_CARD) {
+      body = (
+        <ChooseCardPage
+          selected={card}
+          onCardSelected={(chosen) => {
+            const vehicleId = chosen.vehicle?.id;
+            if (vehicleId !== undefined) void sl.get(VehiclesBloc).fetchVehicleAndSetHowDefault(vehicleId);
+            setCard(chosen);
+          }}
+        />
+      );
+    } else if (current === PAGE_PLUG && card) {
+      body = (
+        <ChoosePlugPage
+          preview={preview}
+          selected={plug}
+          card={card}
+          autoCharge={autoCharge}
+          onPlugSelected={setPlug}
+          onBack={previous}
+        />
+      );
+    } else if (current === PAGE_TYPE) {
+      body = (
+        <ChargingTypePage
+          smartChargingAvailable={plug?.supportsSessionLimits ?? false}
+          onChargingTypeChosen={(smart) => {
+            setSmartCharging(smart);
+            const nextPages = withSmartCharging(pages, smart);
+            setPages(nextPages);
+            setCurrent(nextPages[nextPages.indexOf(PAGE_TYPE) + 1]);
+          }}
+        />
+      );
+    } else if (current === PAGE_BATTERY && card && plug) {
+      body = <CarBatteryPage card={card} plug={plug} onNext={next} />;
+    } else if (current === PAGE_REQUEST && card && plug) {
+      band = (
+        <div className="vyro-user-charger-header">
+          <strong>{preview.originalName ?? preview.id}</strong>
+        </div>
+      );
+      body = (
+        <RequestSessionPage
+          chargerPreview={preview}
+          plug={plug}
+          card={card}
+          smartCharging={smartCharging}
+          autoCharge={plug.autoChargeCapable && autoCharge}
+          retryAutoCharge={false}
+          onChooseAnotherPlug={() => goTo(PAGE_PLUG)}
+          onPlugChanged={setPlug}
+          onWaitingChanged={(waiting) => {
+            requestInProgress.current = waiting;
+          }}
+          onSession={onSession}
+          onExit={leave}
+          onAddFunds={(walletId) => openAddFunds(walletId)}
+        />
+      );
+    }
+  }
+
+  useEffect(() => {
+    if (current !== PAGE_PLUG && current !== PAGE_CARD) return;
+    if (autoCharge && plug && !plug.autoChargeCapable) setAutoCharge(false);
+  }, [current, plug, autoCharge]);
+
+  return (
+    <DefaultScaffold
+      id="StartSession"
+      title={current === PAGE_BATTERY ? 'Smart Charging' : t.chargingSession}
+      onBack={back}
+      footer={footer}
+      padding={0}
+    >
+      {band}
+      <div className="vyro-wizard-page" data-page={current}>
+        {body}
+      </div>
+    </DefaultScaffold>
+  );
+}
+
+function useWallet(walletId: string | undefined): Wallet | undefined {
+  const [wallet, setWallet] = useState<Wallet | undefined>();
+  useEffect(() => {
+    if (!walletId) return;
+    const sub = sl
+      .get(WalletsBloc)
+      .walletStreamFor(walletId)
+      .subscribe((w) => setWallet(w ?? undefined));
+    return () => sub.unsubscribe();
+  }, [walletId]);
+  return wallet;
+}
+
+function openAddFunds(walletId: string) {
+  if (!Object.hasOwn(PAGE_ROUTES, 'AddFundsPage')) {
+    logger.warn('page AddFundsPage is not available yet');
+    return;
+  }
+  logger.info(`add funds to ${walletId}`);
+}
+
+function showInsufficientFunds(wallet: Wallet, t: ReturnType<typeof useI18n>) {
+  return showBaseDialog({
+    title: t.insufficientFunds,
+    icon: <span className="vyro-funds-icon">€</span>,
+    description: wallet.isOwner ? t.toPerformYouChargingYouMustFirstAddFundsToYourWallet : undefined,
+    footer: (close: () => void) =>
+      wallet.isOwner ? (
+        <div className="vyro-wizard-footer">
+          <VyroSecondaryButton text={t.later} onPressed={close} />
+          <VyroPrimaryButton
+            text={t.add}
+            onPressed={() => {
+              close();
+              openAddFunds(wallet.id);
+            }}
+          />
+        </div>
+      ) : (
+        <VyroPrimaryButton text={t.ok} onPressed={close} />
+      ),
+  });
+}
+
+function ChooseCardPage(props: { selected?: VyroCard; onCardSelected: (card: VyroCard) => void }) {
+  const t = useI18n();
+  const { value: cards } = useBloc(sl.get(CardsBloc));
+  const [selected, setSelected] = useState(props.selected);
+  if (!cards) return <Loading size={40} />;
+  const uid = sl.get(AuthService).currentUser?.uid;
+  const listed = cards.filter((c) => listedForChoosing(c, uid));
+  if (listed.length === 0) return <p className="vyro-wizard-empty">{t.chargingAreNotYetPossible}</p>;
+  return (
+    <div className="vyro-wizard-list">
+      <h2>{t.chooseCardToUse}</h2>
+      {listed.map((card) => (
+        <CardChoice
+          key={card.cardId}
+          card={card}
+          selected={selected === card || selected?.cardId === card.cardId}
+          onTap={() => {
+            setSelected(card);
+            props.onCardSelected(card);
+          }}
+        />
+      ))}
+    </div>
+  );
+}
+
+function ChoosePlugPage(props: {
+  preview: ChargerPreview;
+  selected?: Plug;
+  card: VyroCard;
+  autoCharge: boolean;
+  onPlugSelected: (plug: Plug | undefined) => void;
+  onBack: () => void;
+}) {
+  const t = useI18n();
+  const [onlyOffered, setOnlyOffered] = useState(true);
+  const [justConnected] = useState(() => justConnectedPlug(props.preview.plugs, new Date()));
+  const fresh = justConnected && props.preview.plugs.find((p) => p.id === justConnected.id);
+  const vehicle = sl.get(VehiclesBloc).tempOrDefaultVehicle;
+  const simulations = sl.get(PlugsSimulationBloc);
+  const { listed, hasHiddenPlugs } = listedPlugs(props.preview.plugs, {
+    onlyOffered,
+    justConnected: fresh,
+    autoCharge: props.autoCharge,
+    vehicle,
+  });
+  // A busy plug chosen before is dropped, unless it is the one just plugged in.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: decided when the page opens
+  useEffect(() => {
+    const chosen = props.selected;
+    if (chosen?.state === 'INUSE' && chosen.id !== justConnected?.id) props.onPlugSelected(undefined);
+  }, []);
+  const press = (plug: Plug) => {
+    if (plug.state !== 'AVAILABLE' && plug.id !== fresh?.id) return;
+    props.onPlugSelected(plug);
+  };
+  const range = sl.get(SimulationParamsBloc).valueOrNull?.batteryRange;
+  return (
+    <div className="vyro-wizard-list">
+      {vehicle && (
+        <div className="vyro-battery-label">
+          {t.toChargeFrom(`${range?.start ?? 20}% - ${range?.end ?? 80}%`)}
+        </div>
+      )}
+      <button type="button" className="vyro-small-card" onClick={props.onBack}>
+        {props.card.cardName ?? props.card.visualNumber} · {props.card.visualNumber?.slice(-6)}
+      </button>
+      <h2>{t.choosePlug}</h2>
+      {fresh && (
+        <>
+          <PlugSelector
+            plug={fresh}
+            selected={props.selected?.id === fresh.id}
+            onPressed={() => press(fresh)}
+            badge={t.areYouHere}
+            forceAvailable
+            vehicle={vehicle}
+            energyCycle={props.card.energyCycle}
+            simulations={simulations}
+          />
+          <p>{t.ifYouWantADifferentPlugSelectBelow}</p>
+        </>
+      )}
+      {listed.length === 0 ? (
+        <p className="vyro-wizard-empty">{t.noFreePlugs}</p>
+      ) : (
+        listed.map((plug) => (
+          <PlugSelector
+            key={plug.id}
+            plug={plug}
+            selected={props.selected?.id === plug.id}
+            onPressed={plug.state === 'AVAILABLE' ? () => press(plug) : undefined}
+            vehicle={vehicle}
+            energyCycle={props.card.energyCycle}
+            simulations={simulations}
+          />
+        ))
+      )}
+      {hasHiddenPlugs && (
+        <VyroTextButton
+          text={onlyOffered ? t.showAllPlugs : t.hideUnavailablePlugs}
+          onPressed={() => setOnlyOffered(!onlyOffered)}
+        />
+      )}
+    </div>
+  );
+}
+
+function ChargingTypePage(props: {
+  smartChargingAvailable: boolean;
+  onChargingTypeChosen: (smart: boolean) => void;
+}) {
+  const t = useI18n();
+  const params = sl.get(SimulationParamsBloc);
+  const { value } = useBloc(params);
+  const [start, setStart] = useState(value?.batteryRange.start ?? 20);
+  useEffect(() => {
+    if (value) setStart(value.batteryRange.start);
+  }, [value]);
+  const vehicle = sl.get(VehiclesBloc).tempOrDefaultVehicle;
+  return (
+    <div className="vyro-wizard-list vyro-charging-type">
+      <div className="vyro-vehicle-name">{vehicle?.name ?? vehicle?.model?.name ?? t.addVehicle}</div>
+      <h2>{t.whatIsTheCurrentBattery}</h2>
+      <BatteryField
+        label={t.whatIsTheCurrentBattery}
+        value={start}
+        min={0}
+        max={99}
+        disabled={!vehicle}
+        onChanged={setStart}
+        onSubmitted={(v) => void params.setBatteryStart(v)}
+      />
+      {props.smartChargingAvailable && vehicle && (
+        <div className="vyro-smart-card">
+          <strong>{t.startSmartCharging}</strong>
+          <p>
+            {t.setAPrice}{' '}
+            <span style={{ color: css(VyroColors.primary) }}>{t.priceLimitOrBatteryPercentage}</span>
+            {t.andYourChargingWillStopAutomaticallyWhenYouReachThe}
+          </p>
+          <button
+            type="button"
+            className="vyro-smart-play"
+            aria-label={t.startSmartCharging}
+            onClick={() => props.onChargingTypeChosen(true)}
+          >
+            ▶
+          </button>
+        </div>
+      )}
+      <div className="vyro-wizard-bottom">
+        <VyroPrimaryButton
+          text={t.chargeVehicle}
+          onPressed={() => {
+            void params.setBatteryStart(start).then(() => props.onChargingTypeChosen(false));
+          }}
+        />
+      </div>
+    </div>
+  );
+}
+
+function CarBatteryPage(props: { card: VyroCard; plug: Plug; onNext: () => void }) {
+  const t = useI18n();
+  const params = sl.get(SimulationParamsBloc);
+  const { value } = useBloc(params);
+  const wallet = useWallet(props.card.wallet);
+  const [simulation, setSimulation] = useState(
+    () => sl.get(PlugsSimulationBloc).valueOrNull?.find((s) => s.plug.id === props.plug.id)?.simulation,
+  );
+  useEffect(() => {
+    void params.setDefaultSimulationDate();
+    const sub = sl
+      .get(PlugsSimulationBloc)
+      .plugSimulationStreamFor(props.plug.id)
+      .subscribe((s) => setSimulation(s?.simulation));
+    return () => sub.unsubscribe();
+  }, [params, props.plug.id]);
+  if (!wallet || !value) return <Loading size={40} />;
+  const start = value.batteryRange.start;
+  const end = shownBatteryEnd(value.batteryRange.end);
+  const item = simulation?.getCyclePriceOrLowest(props.card.energyCycle);
+  const total = item?.totalPriceInclVat;
+  const missing = missingMoney(total, wallet, props.card);
+  const used = wallet.isOwner ? wallet.balance : props.card.balance;
+  return (
+    <div className="vyro-wizard-list vyro-car-battery">
+      <h2>{t.whatIsTheCurrentBatteryPercentageAndTheDesiredPercentage}</h2>
+      <div className="vyro-battery-row">
+        <BatteryField
+          label={t.whatIsTheCurrentBattery}
+          value={start}
+          min={0}
+          max={99}
+          onSubmitted={(v) => void params.setBatteryStart(v)}
+        />
+        <span>{t.to}</span>
+        <BatteryField
+          label={t.chargingLimit}
+          value={end}
+          min={1}
+          max={100}
+          onSubmitted={(v) => void params.setBatteryEnd(v)}
+        />
+      </div>
+      <input
+        type="range"
+        className="vyro-battery-slider"
+        aria-label={t.chargingLimit}
+        min={0}
+        max={90}
+        value={end}
+        onChange={(e) => {
+          const v = Number(e.target.value);
+          if (v > start) void params.setBattery(new BatteryRange(start, v));
+        }}
+      />
+      {simulation && item && (
+        <>
+          <h3>{t.thisSessionWillCostApproximately}</h3>
+          <div className="vyro-battery-total">{formatPrice(total)}</div>
+          <div className="vyro-simulation-row">
+            {wallet.isPrePayment && (
+              <SimulationDetail
+                icon={{ symbol: 'account_balance_wallet' }}
+                label={t.balance}
+                value={formatPrice(used, { currency: '' })}
+                alert={missing !== undefined}
+              />
+            )}
+            <SimulationDetail
+              icon={{ symbol: 'schedule' }}
+              label={t.time}
+              value={elapsedTime(simulation.duration)}
+            />
+          </div>
+          {missing !== undefined ? (
+            <p className="vyro-missing">
+              {t.missing2} {formatPrice(missing)}
+            </p>
+          ) : (
+            <p className="vyro-note">{t.theChargerCommunicatesTheSessionStateEvery5MinutesntheirCharging}</p>
+          )}
+        </>
+      )}
+      <div className="vyro-wizard-bottom">
+        {item &&
+          !(missing !== undefined && !wallet.isOwner) &&
+          (missing !== undefined ? (
+            <VyroPrimaryButton text={t.addFunds} onPressed={() => openAddFunds(wallet.id)} />
+          ) : (
+            <VyroPrimaryButton text={t.chargeVehicle} onPressed={props.onNext} />
+          ))}
+      </div>
+    </div>
+  );
+}
+StartSession.routeName = 'StartSession';

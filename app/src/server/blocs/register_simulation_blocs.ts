@@ -1,0 +1,72 @@
+import { PreferenceStore, RxPreferenceStore } from '#/platform/preferences';
+import { CardsRepository } from '#/server/repositories/cards_repository';
+import { DynamicPriceRepository } from '#/server/repositories/dynamic_price_repository';
+import { PlugSimulationRepository } from '#/server/repositories/plug_simulation_repository';
+import { PromotionsRepository } from '#/server/repositories/promotions_repository';
+import type { ServiceRegistry } from '#/shell/registry/sl';
+import { UserBloc } from '#/shell/state/user_bloc';
+import { VehiclesBloc } from '#/shell/state/vehicles_bloc';
+import { CardsBloc } from './cards_bloc';
+import { DynamicPricesBloc } from './dynamic_prices_bloc';
+import { EnergyCycleBloc } from './energy_cycle_bloc';
+import { PlugsSimulationBloc } from './plugs_simulation_bloc';
+import { PromotionsStore } from './promotions_store';
+import { SimulationParamsBloc } from './simulation_params_bloc';
+import { WalletsBloc } from './wallets_bloc';
+
+/**
+ * The pricing state the charger, the map, the start wizard and the pricing views share: simulation
+ * inputs, per-plug simulations, dynamic prices, the energy cycle with the cards it follows, and the
+ * promotions open to all (the cashback), all dropped at sign-out. Needs the
+ * preferences, the user's state and the pricing repositories in the registry.
+ */
+export function registerSimulationBlocs(registry: ServiceRegistry): void {
+  const userBound = { userBound: true };
+  registry.registerLazySingleton(
+    EnergyCycleBloc,
+    () => new EnergyCycleBloc(registry.get(RxPreferenceStore)),
+    userBound,
+  );
+  registry.registerLazySingleton(
+    CardsBloc,
+    () =>
+      new CardsBloc(
+        registry.get(CardsRepository),
+        registry.get(WalletsBloc),
+        registry.get(PreferenceStore),
+        (text) => registry.get(EnergyCycleBloc).setCycleValue(text),
+      ),
+    userBound,
+  );
+  registry.registerLazySingleton(
+    SimulationParamsBloc,
+    () =>
+      new SimulationParamsBloc({
+        prefs: registry.get(RxPreferenceStore),
+        vehicle: registry.get(VehiclesBloc).tempOrDefaultVehicleStream,
+      }),
+    userBound,
+  );
+  registry.registerLazySingleton(
+    PlugsSimulationBloc,
+    () =>
+      new PlugsSimulationBloc(registry.get(PlugSimulationRepository), {
+        params: () => registry.get(SimulationParamsBloc).valueOrNull,
+        language: () => registry.get(UserBloc).valueOrNull?.language,
+      }),
+    userBound,
+  );
+  registry.registerLazySingleton(
+    DynamicPricesBloc,
+    () =>
+      new DynamicPricesBloc(registry.get(DynamicPriceRepository), {
+        isDailyCycle: () => registry.get(EnergyCycleBloc).isDailyCycle,
+      }),
+    userBound,
+  );
+  registry.registerLazySingleton(
+    PromotionsStore,
+    () => new PromotionsStore(registry.get(PromotionsRepository)),
+    userBound,
+  );
+}

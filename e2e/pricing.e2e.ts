@@ -1,0 +1,348 @@
+// The pricing of a charge before it starts, as the demo user meets it near Lisboa. The charger
+// screen will host the pricing tab; until it does, these journeys open a charger's pricing by its
+// address ("/pricing/<charger id>") from the signed-in home, so the splash has loaded the user first.
+import type { Page, Request } from 'playwright-core';
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import {
+  analyticsEvents,
+  clearAnalyticsEvents,
+  failRoute,
+  openPhone,
+  type Phone,
+  type PhoneOptions,
+  resetSandbox,
+  sandboxUrl,
+  signInAsDemo,
+} from './support/index';
+
+let phone: Phone;
+
+async function startPhone(options: PhoneOptions = {}) {
+  phone = await openPhone(options);
+  await phone.context.route('https://images.vyro.test/**', (route) =>
+    route.fulfill({
+      contentType: 'image/svg+xml',
+      body: '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 4 1"><rect width="4" height="1" fill="#8fe0d6"/></svg>',
+    }),
+  );
+  await signInAsDemo(phone.context);
+  return phone;
+}
+
+beforeEach(() => resetSandbox('pricing'));
+afterEach(() => phone?.close());
+
+async function setTomorrow(state: 'unpublished' | 'provisional' | 'final' | 'clock') {
+  const response = await fetch(`${sandboxUrl()}/__sandbox/prices`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ tomorrow: state }),
+  });
+  expect(response.status).toBe(200);
+}
+
+/** Goes to a path in the app without reloading it, as a link inside the app would. */
+async function navigate(page: Page, path: string) {
+  await page.evaluate((to) => {
+    history.pushState({}, '', to);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
+/** The signed-in home first (the splash loads the user's state), then the charger's pricing. */
+async function openPricing(page: Page, chargerId: string, options: { installClock?: boolean } = {}) {
+  if (options.installClock !== false) await page.clock.install();
+  await page.goto('/');
+  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+  // The home's start-up chain may ask something first (a vehicle to add, say): not ours.
+  const startup = page.locator('.vyro-dialog-box');
+  if (
+    await startup.waitFor({ timeout: 5_000 }).then(
+      () => true,
+      () => false,
+    )
+  ) {
+    await startup.getByRole('button').last().tap();
+    await startup.waitFor({ state: 'hidden' });
+  }
+  await navigate(page, `/pricing/${chargerId}`);
+  await page.locator('#PricingPage').waitFor({ state: 'visible', timeout: 15_000 });
+}
+
+/**
+ * Brings running fades and the overlays' entry animations to their end, for a screenshot of the
+ * view as it stands: under the journey's clock the toolkit's animations in the overlays' shadow
+ * roots do not move.
+ */
+const settle = (page: Page) =>
+  page.evaluate(() => {
+    const roots = [
+      document,
+      ...[...document.querySelectorAll('ion-modal, ion-popover')].map((o) => o.shadowRoot),
+    ];
+    for (const root of roots) {
+      for (const animation of root?.getAnimations() ?? []) {
+        if (animation.effect?.getTiming().iterations !== Infinity) animation.finish();
+      }
+    }
+  });
+
+const simulations = (requests: Request[]) => requests.filter((r) => r.url().includes('/v4/simulate/'));
+const record = (page: Page) => {
+  const requests: Request[] = [];
+  page.on('request', (r) => requests.push(r));
+  return requests;
+};
+const kwhOf = (r: Request) => (r.postDataJSON() as { kwh: number }).kwh;
+
+it('prices a Lisboa charger: plug, card, graph and plans; the battery range re-prices; the dialogs open', async () => {
+  const { page } = await startPhone();
+  const requests = record(page);
+  await openPricing(page, 'PT-LIS-00002');
+  const card = page.locator('.pricing-composition');
+  await card.waitFor({ state: 'visible', timeout: 15_000 });
+  expect(await page.locator('.pricing-tile').nth(1).textContent()).toContain('CCS2');
+  await expect.poll(() => card.locator('.pricing-composition-total').textContent()).toMatch(/^€\d+\.\d\d$/);
+  await expect
+    .poll(() => card.locator('.price-detail-card-title').allTextContents())
+    .toEqual(['Energy', 'Charging Point', 'Fees']);
+  await page.locator('.pricing-plan-card').first().waitFor({ state: 'visible' });
+  expect(await page.locator('.pricing-plan-card').count()).toBe(2);
+  await page.screenshot({ path: 'test-results/pricing-tab.png' });
+  await page.locator('.pricing-graph').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/pricing-graph.png' });
+  await page.locator('.pricing-plans').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/pricing-plans.png' });
+
+  // A new battery range: every plug is simulated again for the new energy.
+  const before = simulations(requests).length;
+  const firstKwh = kwhOf(simulations(requests)[0]);
+  const start = page.locator('.vyro-range-slider input[aria-label="start"]');
+  await start.scrollIntoViewIfNeeded();
+  await start.focus();
+  for (let i = 0; i < 10; i++) await page.keyboard.press('ArrowLeft');
+  await expect.poll(() => simulations(requests).length).toBeGreaterThan(before);
+  expect(kwhOf(simulations(requests).at(-1) as Request)).toBeGreaterThan(firstKwh);
+  await expect.poll(() => page.locator('.pricing-battery-values').textContent()).toContain('10%');
+
+  // The breakdown, then the operator's tariff over it.
+  await card.scrollIntoViewIfNeeded();
+  await card.tap();
+  const dialog = page.locator('.pricing-dialog-card');
+  await dialog.waitFor({ state: 'visible' });
+  expect(await dialog.textContent()).toContain('Energy Seller (CEME)');
+  await settle(page);
+  await page.screenshot({ path: 'test-results/pricing-tariff-dialog.png' });
+  await dialog.getByRole('button', { name: 'See operating tariff (PT-LIS-00002)' }).tap();
+  const restrictions = page.locator('.pricing-fullscreen-canvas .pricing-dialog-card');
+  await restrictions.waitFor({ state: 'visible' });
+  await expect.poll(() => restrictions.locator('tbody tr').count()).toBeGreaterThan(0);
+  const tariffRequest = requests.find((r) => r.url().includes('/tariffs/humanize/'));
+  expect(tariffRequest?.url()).toMatch(
+    /language=en&start_date_time=\d{4}-\d\d-\d\dT\d\d:\d\d:00\.000[+-]\d+:\d\d$/,
+  );
+  await settle(page);
+  await page.screenshot({ path: 'test-results/pricing-restrictions.png' });
+  await restrictions.getByRole('button', { name: 'Close' }).tap();
+  await restrictions.waitFor({ state: 'hidden' });
+  await dialog.getByRole('button', { name: 'Close' }).tap();
+  await dialog.waitFor({ state: 'hidden' });
+
+  // One plan's own breakdown.
+  await page.locator('.pricing-plan-card').first().tap();
+  const plan = page.locator('.pricing-dialog-card');
+  await plan.waitFor({ state: 'visible' });
+  expect(await plan.textContent()).toContain('Regular tariffs simulation');
+  expect(await plan.textContent()).toContain('(INCLUDES EGME)');
+  await settle(page);
+  await page.screenshot({ path: 'test-results/pricing-plan-dialog.png' });
+});
+
+it('"7,5" re-prices on blur; tomorrow opens once published; the graph shows empty, forecast and final days', async () => {
+  const { page } = await startPhone();
+  const requests = record(page);
+  await setTomorrow('unpublished');
+  await openPricing(page, 'PT-LIS-00002');
+  await page.locator('.pricing-composition').waitFor({ state: 'visible', timeout: 15_000 });
+
+  const field = page.getByRole('textbox', { name: 'kWh' });
+  await field.fill('');
+  await field.pressSequentially('7,5');
+  expect(await field.inputValue()).toBe('7.5');
+  const before = simulations(requests).length;
+  await field.blur();
+  await expect.poll(() => simulations(requests).length).toBeGreaterThan(before);
+  // The vehicle's range snaps to whole percents of its battery: close to what was typed.
+  expect(Math.abs(kwhOf(simulations(requests).at(-1) as Request) - 7.5)).toBeLessThan(1);
+  await field.fill('');
+  await field.pressSequentially('ab');
+  expect(await field.inputValue()).toBe('0');
+
+  // Tomorrow is not out: the start can be picked up to today only, and the graph says so.
+  await page.locator('.pricing-start-line').tap();
+  const wheel = page.locator('ion-datetime');
+  await wheel.waitFor({ state: 'visible' });
+  const today = await page.evaluate(() => new Date().toISOString().slice(0, 10));
+  const maxOf = () => wheel.evaluate((el) => (el as HTMLElement & { max?: string }).max);
+  await expect.poll(maxOf).toBe(today);
+  await settle(page);
+  await page.screenshot({ path: 'test-results/pricing-start-picker.png' });
+  await page.getByRole('button', { name: 'Cancel' }).tap();
+  await wheel.waitFor({ state: 'hidden' });
+
+  const graph = page.locator('.pricing-graph');
+  await graph.scrollIntoViewIfNeeded();
+  await graph.getByRole('button', { name: 'Tomorrow' }).tap();
+  await expect
+    .poll(() => graph.locator('.pricing-graph-empty').textContent())
+    .toContain("We still don't have tomorrow's prices, come back later!");
+  await page.screenshot({ path: 'test-results/pricing-graph-empty.png' });
+
+  // Published as a forecast: a fresh start of the page may pick tomorrow and shows the forecast.
+  await setTomorrow('provisional');
+  await page.reload();
+  await openPricing(page, 'PT-LIS-00002', { installClock: false });
+  await page.locator('.pricing-composition').waitFor({ state: 'visible', timeout: 15_000 });
+  await page.locator('.pricing-graph').getByRole('button', { name: 'Tomorrow' }).tap();
+  const provisional = page.locator('.pricing-day-provisional');
+  await provisional.waitFor({ state: 'visible' });
+  expect(await provisional.locator('.pricing-forecast-badge').textContent()).toBe('Forecast');
+  await provisional.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/pricing-graph-forecast.png' });
+  await page.locator('.pricing-start-line').scrollIntoViewIfNeeded();
+  await page.locator('.pricing-start-line').tap();
+  await wheel.waitFor({ state: 'visible' });
+  const tomorrow = await page.evaluate(() => {
+    const d = new Date();
+    d.setDate(d.getDate() + 1);
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  });
+  await expect.poll(maxOf).toBe(tomorrow);
+  await page.getByRole('button', { name: 'Cancel' }).tap();
+
+  // Final: the forecast goes at the next fetch of the day.
+  await setTomorrow('final');
+  const graphAgain = page.locator('.pricing-graph');
+  await graphAgain.getByRole('button', { name: 'Today' }).tap();
+  await graphAgain.getByRole('button', { name: 'Tomorrow' }).tap();
+  await expect.poll(() => page.locator('.pricing-day-provisional').count()).toBe(0);
+  await graphAgain.locator('.pricing-chart').waitFor({ state: 'visible' });
+});
+
+it('a weekly card picked in the card sheet shows the weekly item, also after a reload', async () => {
+  const { page } = await startPhone();
+  await openPricing(page, 'PT-LIS-00002');
+  const selector = page.locator('.pricing-card-selector');
+  await selector.waitFor({ state: 'visible', timeout: 15_000 });
+  await selector.tap();
+  const sheet = page.locator('.vyro-choice-list');
+  await sheet.waitFor({ state: 'visible' });
+  await settle(page);
+  await page.screenshot({ path: 'test-results/pricing-card-sheet.png' });
+  await sheet.locator('button', { hasText: 'Weekly bi-schedule' }).first().tap();
+  await expect.poll(() => selector.textContent()).toContain('Weekly bi-schedule');
+  expect(await page.locator('.pricing-composition-caption').textContent()).toContain('Weekly bi-schedule');
+  const energyRequests = record(page);
+  await page.reload();
+  await openPricing(page, 'PT-LIS-00002', { installClock: false });
+  await page.locator('.pricing-composition').waitFor({ state: 'visible', timeout: 15_000 });
+  expect(await page.locator('.pricing-composition-caption').textContent()).toContain('Weekly bi-schedule');
+  expect(energyRequests.some((r) => r.url().includes('check-energy-price/today?energy_cycle=WEEKLY'))).toBe(
+    true,
+  );
+});
+
+it('a failing simulation leaves no price, with the spinner and the graph; a failing plan route hides the plans', async () => {
+  // The browser reports the planted failures; the app itself stays quiet.
+  const { page } = await startPhone({ allowConsoleErrors: [/status of 500/] });
+  await failRoute({ method: 'POST', path: '/main/RUDEV_2_2/v4/simulate/*', status: 500, times: 'always' });
+  await failRoute({ method: 'POST', path: '/main/v3/rudev/charge/cost', status: 500, times: 'always' });
+  await openPricing(page, 'PT-LIS-00002');
+  await page.locator('.pricing-result > .vyro-loading').waitFor({ state: 'visible', timeout: 15_000 });
+  await page.locator('.pricing-graph').waitFor({ state: 'visible' });
+  await page.clock.runFor(5_000);
+  expect(await page.locator('.pricing-composition').count()).toBe(0);
+  expect(await page.locator('.pricing-plans').count()).toBe(0);
+  await page.screenshot({ path: 'test-results/pricing-failed.png' });
+});
+
+it('from Madrid a Lisboa charger asks for no plans', async () => {
+  const { page } = await startPhone({ geolocation: { latitude: 40.4168, longitude: -3.7038 } });
+  const requests = record(page);
+  await openPricing(page, 'PT-LIS-00002');
+  await page.locator('.pricing-composition').waitFor({ state: 'visible', timeout: 15_000 });
+  await page.clock.runFor(3_000);
+  expect(requests.some((r) => r.url().includes('/rudev/charge/cost'))).toBe(false);
+  expect(await page.locator('.pricing-plans').count()).toBe(0);
+});
+
+it('the banner carousel turns after 4 s; a partner tap logs it and opens its page', async () => {
+  const { page } = await startPhone({ allowConsoleErrors: [/PartnerPage/] });
+  await clearAnalyticsEvents();
+  await openPricing(page, 'PT-SET-00001');
+  const banners = page.locator('.pricing-banners-pager');
+  await banners.waitFor({ state: 'visible', timeout: 15_000 });
+  await banners.scrollIntoViewIfNeeded();
+  const track = banners.locator('.pricing-banner-track');
+  expect(await track.getAttribute('data-current')).toBe('0');
+  await page.screenshot({ path: 'test-results/pricing-banners.png' });
+  await page.clock.runFor(4_000);
+  await expect.poll(() => track.getAttribute('data-current')).toBe('1');
+  // The second banner has no partner: a tap does nothing.
+  await banners.getByRole('button', { name: 'banner' }).tap();
+  await page.clock.runFor(4_000);
+  await expect.poll(() => track.getAttribute('data-current')).toBe('2');
+  await banners.getByRole('button', { name: 'partner 42' }).tap();
+  await expect.poll(async () => (await analyticsEvents('partner_charger_price_banner_click')).length).toBe(1);
+  const [event] = await analyticsEvents('partner_charger_price_banner_click');
+  expect(event.params).toMatchObject({ partner_id: 42 });
+  // The partner page comes with the rewards feature; it opens by its name.
+  await page.locator('[data-page-failed="PartnerPage"]').waitFor({ state: 'attached', timeout: 10_000 });
+});
+
+it('in Portuguese: the tab and its breakdown', async () => {
+  const { page } = await startPhone({ locale: 'pt-PT' });
+  await openPricing(page, 'PT-LIS-00002');
+  await page.locator('.pricing-composition').waitFor({ state: 'visible', timeout: 15_000 });
+  expect(await page.locator('.pricing-card-title').textContent()).not.toBe('vyro tariff simulation:');
+  await page.screenshot({ path: 'test-results/pricing-tab-pt.png' });
+  await page.locator('.pricing-graph').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/pricing-graph-pt.png' });
+  await page.locator('.pricing-composition').scrollIntoViewIfNeeded();
+  await page.locator('.pricing-composition').tap();
+  await page.locator('.pricing-dialog-card').waitFor({ state: 'visible' });
+  await settle(page);
+  await page.screenshot({ path: 'test-results/pricing-tariff-dialog-pt.png' });
+});
+
+it('the dynamic price information and the best-price page', async () => {
+  const { page } = await startPhone();
+  await page.clock.install({ time: new Date('2026-12-27T13:29:30') });
+  await page.goto('/');
+  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+  await navigate(page, '/pricing/info');
+  const info = page.locator('#DynamicPriceInfoPage');
+  await info.waitFor({ state: 'visible', timeout: 15_000 });
+  await info.locator('.pricing-chart').waitFor({ state: 'visible', timeout: 15_000 });
+  // No power class fixed by a charger: both buttons, from 50 kW first.
+  expect(await info.locator('.pricing-day-card .vyro-primary-button').first().textContent()).toBe('>= 50 kW');
+  expect(await info.getByRole('button', { name: 'Ok' }).count()).toBe(1);
+  await page.screenshot({ path: 'test-results/pricing-info.png' });
+
+  await navigate(page, '/pricing/best-price');
+  const best = page.locator('#BestPriceAnimationPage');
+  await best.waitFor({ state: 'visible', timeout: 15_000 });
+  const headline = best.locator('.best-price-headline:not(.best-price-gone)');
+  expect(await headline.textContent()).toBe('Today you will pay\nonly...');
+  expect(await best.locator('.best-price-counter').getAttribute('data-running')).toBe('true');
+  await page.clock.runFor(2_000);
+  await expect.poll(() => headline.textContent()).toBe('Enjoy our best\nprices!');
+  await page.clock.runFor(3_000);
+  await expect.poll(() => best.locator('.best-price-counter').getAttribute('data-running')).toBe('false');
+  await expect.poll(() => best.locator('.best-price-close.best-price-hidden').count()).toBe(0);
+  expect(await best.locator('.best-price-time').textContent()).toMatch(/^€\/kWh at \d\dh\d\d$/);
+  expect(await best.locator('.best-price-box').count()).toBe(2);
+  expect(await best.locator('.best-price-link-row').count()).toBe(1);
+  await settle(page);
+  await page.screenshot({ path: 'test-results/pricing-best-price.png' });
+});

@@ -1,0 +1,310 @@
+// A charge from a charger's Charge button: card, plug and charging type, the remote start and its
+// countdown, the session followed live, the stop, the billing prompt and the rating; and the
+// request page's failure screens.
+import type { Page } from 'playwright-core';
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import {
+  openPhone,
+  type Phone,
+  resetSandbox,
+  sandboxUrl,
+  setSandboxClock,
+  signInAsDemo,
+  storeCameraBeforeStart,
+} from './support/index';
+
+const STATION = { id: 'PT-LIS-00002', latitude: 38.7681, longitude: -9.0944 };
+const PLUG = 'PT-LIS-00002-1';
+
+let phone: Phone;
+let page: Page;
+
+beforeEach(async (context) => {
+  await resetSandbox('sessions');
+  phone = await openPhone({
+    geolocation: STATION,
+    // One journey reads the pages in Portuguese.
+    locale: context.task.name.startsWith('em português') ? 'pt-PT' : undefined,
+    // A refused start and "no session yet" are answers the page expects; the browser logs them.
+    allowConsoleErrors: [/\/proxy\/vyro\/remote-start-transaction\//, /\/proxy\/vyro\/latest-session\//],
+  });
+  page = phone.page;
+  await phone.context.route('https://images.vyro.test/**', (route) =>
+    route.fulfill({
+      contentType: 'image/svg+xml',
+      body: '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1 1"/>',
+    }),
+  );
+  await signInAsDemo(phone.context);
+});
+
+afterEach(async () => {
+  await page.clock.resume();
+  await phone.close();
+});
+
+async function control(path: string, body: unknown): Promise<void> {
+  const response = await fetch(`${sandboxUrl()}/__sandbox/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(response.status, path).toBeLessThan(300);
+}
+
+/** Moves the page's clock on, giving the network and the page real time to answer between steps. */
+async function advance(ms: number, step = 500): Promise<void> {
+  for (let done = 0; done < ms; done += step) {
+    await page.clock.runFor(step);
+    await new Promise((r) => setTimeout(r, 40));
+  }
+}
+
+async function skipStartupDialog() {
+  const startup = page.locator('.vyro-dialog-box');
+  if (
+    await startup.waitFor({ timeout: 5_000 }).then(
+      () => true,
+      () => false,
+    )
+  ) {
+    await startup.getByRole('button').last().tap();
+    await startup.waitFor({ state: 'hidden' });
+  }
+}
+
+/** The map on the station, its sheet, and its Charge button: the wizard opens. */
+async function openWizard(): Promise<void> {
+  await storeCameraBeforeStart(page, { ...STATION, zoom: 17 });
+  await page.clock.install();
+  await page.goto('/');
+  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+  await skipStartupDialog();
+  await tapCharge();
+}
+
+/** The station's marker until its sheet shows, then its Charge button. */
+async function tapCharge(): Promise<void> {
+  const canvas = page.locator('[data-map-view] canvas');
+  const sheet = page.locator(`.vyro-charger-sheet[data-charger-id="${STATION.id}"]`);
+  for (let i = 0; i < 60 && !(await sheet.isVisible()); i++) {
+    await page.clock.runFor(500);
+    await new Promise((r) => setTimeout(r, 100));
+    const box = await canvas.boundingBox();
+    if (box && i % 4 === 3) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2 - 18);
+  }
+  await sheet.waitFor({ state: 'visible', timeout: 5_000 });
+  const charge = sheet.getByRole('button', { name: /^(Charge|Carregar)$/ });
+  await expect.poll(() => charge.isVisible(), { timeout: 10_000 }).toBe(true);
+  await charge.tap();
+  await page.locator('#StartSession').waitFor({ state: 'visible', timeout: 15_000 });
+  // Page transitions run on the page's clock.
+  await advance(1_000, 100);
+  // The sheet stays over the wizard until it is put away.
+  if (await sheet.isVisible()) {
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'hidden', timeout: 5_000 });
+    await advance(1_000, 100);
+  }
+  await advance(1_000);
+  await page.screenshot({ path: 'test-results/sessions-wizard-opened.png' });
+}
+
+const wizardPage = () => page.locator('.vyro-wizard-page').getAttribute('data-page');
+
+/** From the plug page: the plug, Next, normal charging. */
+async function startOnPlug(plugId = PLUG): Promise<void> {
+  await expect.poll(wizardPage, { timeout: 15_000 }).toBe('page-choose-plug');
+  await page.locator(`.vyro-plug-tile[data-plug="${plugId}"]`).tap();
+  await page.getByRole('button', { name: 'Next' }).tap();
+  await expect.poll(wizardPage).toBe('page-choose-charging-type');
+  await page.getByRole('button', { name: 'Charge vehicle' }).tap();
+  await expect.poll(wizardPage).toBe('page-request-session');
+}
+
+it('charges with the default card: accepted after 2 polls, followed live, finished, billed and rated', async () => {
+  await control('commands/next', { outcome: 'ACCEPTED', afterPolls: 2 });
+  const latest: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/latest-session/')) latest.push(r.url());
+  });
+  await openWizard();
+  await expect.poll(wizardPage, { timeout: 15_000 }).toBe('page-choose-plug');
+  await page.screenshot({ path: 'test-results/sessions-plug-page.png' });
+  await startOnPlug();
+  const ring = page.locator('.vyro-request-ring');
+  await expect.poll(() => ring.getAttribute('aria-label')).toBe('01:10');
+  await page.screenshot({ path: 'test-results/sessions-request-waiting.png' });
+  // Two waiting reads 5 s apart, the acceptance, then the session 2 s later.
+  await advance(10_000);
+  await expect.poll(() => page.locator('.vyro-request-accepted').isVisible()).toBe(true);
+  await advance(2_500);
+  const detail = page.locator('#SessionDetailPage');
+  await detail.waitFor({ state: 'visible', timeout: 15_000 });
+  expect(latest.length).toBe(1);
+  // The session started with the card's visual number.
+  await expect.poll(() => detail.locator('.vyro-session-tiles').isVisible(), { timeout: 10_000 }).toBe(true);
+  const energy = () => detail.locator('.vyro-session-tile').first().locator('strong').textContent();
+  const before = Number((await energy())?.replace(',', '.'));
+  await page.screenshot({ path: 'test-results/sessions-detail-start.png' });
+
+  // Ten minutes on, for both clocks: energy, time and curve grew.
+  // The page's clock jumps without firing the requests' own time-outs.
+  await setSandboxClock({ advanceMs: 600_000 });
+  await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 600_000);
+  await advance(15_000);
+  await expect
+    .poll(async () => Number((await energy())?.replace(',', '.')), { timeout: 10_000 })
+    .toBeGreaterThan(before);
+  expect(await detail.getByTestId('session-duration').textContent()).toMatch(/10:\d\d$/);
+  await advance(30_000);
+  await expect.poll(() => detail.locator('.vyro-chart canvas').count(), { timeout: 10_000 }).toBe(1);
+  await page.screenshot({ path: 'test-results/sessions-detail-charging.png' });
+
+  await detail.getByRole('button', { name: 'Finish' }).tap();
+  await page.locator('.vyro-dialog-box').getByRole('button', { name: 'Finish' }).tap();
+  await advance(6_000);
+  await page.screenshot({ path: 'test-results/sessions-finished.png' });
+  // The owner of the personal wallet has no billing profile: the invoice page first.
+  const invoice = page.locator('#SessionInvoicePage');
+  await invoice.waitFor({ state: 'visible', timeout: 15_000 });
+  await advance(1_000, 100);
+  await page.screenshot({ path: 'test-results/sessions-invoice.png' });
+  await invoice.getByRole('button', { name: 'Skip' }).tap();
+  await advance(500, 100);
+  await page.locator('.vyro-dialog-box').getByRole('button').last().tap();
+  // Page transitions run on the page's clock.
+  await advance(1_000, 100);
+  const feedback = page.locator('#SessionFeedbackPage');
+  await feedback.waitFor({ state: 'visible', timeout: 15_000 });
+  await feedback.getByRole('button', { name: '4', exact: true }).tap();
+  await expect.poll(() => feedback.locator('.vyro-chip').count()).toBeGreaterThan(0);
+  await feedback.locator('.vyro-chip').first().tap();
+  await page.screenshot({ path: 'test-results/sessions-feedback.png' });
+  const sent = page.waitForRequest((r) => r.url().includes('session-feedback') && r.method() === 'POST');
+  await feedback.getByRole('button', { name: 'Send feedback' }).tap();
+  const body = (await sent).postDataJSON() as Record<string, unknown>;
+  expect(body).toMatchObject({ rate: 4, options: [41] });
+  expect(typeof body.session).toBe('string');
+  await feedback.waitFor({ state: 'hidden', timeout: 10_000 });
+});
+
+it.each([
+  ['EVSE_OCCUPIED', { outcome: 'EVSE_OCCUPIED', refuse: true }, 'Choose another plug'],
+  ['INSUFFICIENT BALANCE', { outcome: 'INSUFFICIENT BALANCE', afterPolls: 0 }, 'Add funds'],
+  ['TIMEOUT', { outcome: 'TIMEOUT', afterPolls: 0 }, 'Try again'],
+])('a start answered %s shows its own screen', async (name, plan, button) => {
+  await control('commands/next', plan);
+  await openWizard();
+  await startOnPlug();
+  await advance(1_000);
+  await expect
+    .poll(() => page.getByRole('button', { name: button }).isVisible(), { timeout: 10_000 })
+    .toBe(true);
+  await page.screenshot({ path: `test-results/sessions-failed-${name.replace(' ', '-').toLowerCase()}.png` });
+  if (name === 'TIMEOUT')
+    expect(await page.locator('.vyro-request-ring').getAttribute('aria-label')).toBe('--');
+  if (name === 'INSUFFICIENT BALANCE') {
+    // A top-up on the server turns "Add funds" into "Try again" at the next 5-s read.
+    await control('wallet', { walletId: '6f1c2a40-0000-4000-8000-000000000001', balance: 80 });
+    await advance(5_500);
+    await expect
+      .poll(() => page.getByRole('button', { name: 'Try again' }).isVisible(), { timeout: 10_000 })
+      .toBe(true);
+    await page.screenshot({ path: 'test-results/sessions-failed-topped-up.png' });
+  }
+});
+
+it('leaving the request page in its session wait brings no more requests', async () => {
+  await control('commands/next', { outcome: 'ACCEPTED', afterPolls: 0 });
+  await control('sessions/next', { afterReads: 40 });
+  const calls: string[] = [];
+  page.on('request', (r) => {
+    if (/latest-session|remote-actions|sessions\/detail/.test(r.url())) calls.push(r.url());
+  });
+  await openWizard();
+  await startOnPlug();
+  await advance(3_000);
+  await expect.poll(() => page.locator('.vyro-request-accepted').isVisible()).toBe(true);
+  await page.locator('#StartSession').getByRole('button', { name: 'back' }).first().tap();
+  const dialog = page.locator('.vyro-dialog-box');
+  await dialog.waitFor({ state: 'visible' });
+  await dialog.getByRole('button', { name: 'Exit' }).tap();
+  await page.locator('#StartSession').waitFor({ state: 'detached', timeout: 10_000 });
+  const seen = calls.length;
+  await advance(120_000, 2_000);
+  expect(calls.length).toBe(seen);
+  await page.screenshot({ path: 'test-results/sessions-left.png' });
+});
+
+it('smart charging: "Missing" on a short pre-pay wallet; topped up, started, its limit changed to 70 %', async () => {
+  const personal = '6f1c2a40-0000-4000-8000-000000000001';
+  await control('wallet', { walletId: personal, balance: 1 });
+  await control('commands/next', { outcome: 'ACCEPTED', afterPolls: 0 });
+  await openWizard();
+  await expect.poll(wizardPage, { timeout: 15_000 }).toBe('page-choose-plug');
+  await page.locator(`.vyro-plug-tile[data-plug="${PLUG}"]`).tap();
+  await page.getByRole('button', { name: 'Next' }).tap();
+  await page.getByRole('button', { name: 'Start smart charging' }).tap();
+  await expect.poll(wizardPage).toBe('page-car-battery');
+  const missing = page.locator('.vyro-missing');
+  await expect.poll(() => missing.isVisible(), { timeout: 15_000 }).toBe(true);
+  expect(await missing.textContent()).toMatch(/^Missing €\d+\.\d\d$/);
+  expect(await page.getByRole('button', { name: 'Add funds' }).isVisible()).toBe(true);
+  await page.screenshot({ path: 'test-results/sessions-car-battery-missing.png' });
+
+  // Topped up: the Charge button fetches the wallets again before the wizard opens.
+  // Back steps through the charging type and plug pages, then leaves.
+  for (const shown of ['page-choose-charging-type', 'page-choose-plug']) {
+    await page.locator('#StartSession').getByRole('button', { name: 'back' }).first().tap();
+    await expect.poll(wizardPage).toBe(shown);
+  }
+  await page.locator('#StartSession').getByRole('button', { name: 'back' }).first().tap();
+  await page.locator('#StartSession').waitFor({ state: 'detached', timeout: 10_000 });
+  await control('wallet', { walletId: personal, balance: 80 });
+  await tapCharge();
+  await page.locator(`.vyro-plug-tile[data-plug="${PLUG}"]`).tap();
+  await page.getByRole('button', { name: 'Next' }).tap();
+  await page.getByRole('button', { name: 'Start smart charging' }).tap();
+  await expect
+    .poll(() => page.getByRole('button', { name: 'Charge vehicle' }).isVisible(), { timeout: 15_000 })
+    .toBe(true);
+  expect(await missing.count()).toBe(0);
+  await page.getByRole('button', { name: 'Charge vehicle' }).tap();
+  await advance(3_000);
+  const detail = page.locator('#SessionDetailPage');
+  await detail.waitFor({ state: 'visible', timeout: 15_000 });
+  const limit = detail.locator('.vyro-limit-text strong');
+  await expect.poll(() => limit.textContent(), { timeout: 10_000 }).toBe('80%');
+
+  await detail.getByRole('button', { name: /Change/ }).tap();
+  const edit = page.locator('#EditSessionLimitPage');
+  await edit.waitFor({ state: 'visible', timeout: 10_000 });
+  await edit.getByRole('textbox', { name: 'Charging limit' }).fill('70');
+  await advance(1_000);
+  await page.screenshot({ path: 'test-results/sessions-edit-limit.png' });
+  const patched = page.waitForRequest((r) => r.method() === 'PATCH' && r.url().includes('/charging-limits/'));
+  await edit.getByRole('button', { name: /Change/ }).tap();
+  expect((await patched).postDataJSON()).toMatchObject({ soc: 70 });
+  await advance(1_000);
+  await expect.poll(() => limit.textContent(), { timeout: 10_000 }).toBe('70%');
+  await page.screenshot({ path: 'test-results/sessions-limit-70.png' });
+});
+
+it('em português: the plug page, the charging type and the request read in Portuguese', async () => {
+  await control('commands/next', { outcome: 'ACCEPTED', afterPolls: 0 });
+  await openWizard();
+  await expect.poll(wizardPage, { timeout: 15_000 }).toBe('page-choose-plug');
+  await advance(1_000);
+  await page.screenshot({ path: 'test-results/sessions-pt-plug-page.png' });
+  await page.locator(`.vyro-plug-tile[data-plug="${PLUG}"]`).tap();
+  await page.locator('.vyro-wizard-footer .vyro-primary-button').tap();
+  await expect.poll(wizardPage).toBe('page-choose-charging-type');
+  await page.screenshot({ path: 'test-results/sessions-pt-charging-type.png' });
+  await page.locator('.vyro-wizard-bottom .vyro-primary-button').tap();
+  await expect.poll(wizardPage).toBe('page-request-session');
+  expect(await page.locator('.vyro-request-waiting h2').textContent()).toBe(
+    'Estamos a aguardar uma resposta do carregador...',
+  );
+  await page.screenshot({ path: 'test-results/sessions-pt-request.png' });
+});
