@@ -63,7 +63,13 @@ export const bannersResource: FastifyPluginAsync<SandboxContext> = async (app, {
     if (!record || record.userId !== signedIn(request).id)
       return reply.code(404).send({ detail: 'Not found.' });
     const { wallet: _wallet, ...invoice } = record.data;
-    return { ...invoice, url: `${originOf(request)}${String(invoice.url)}` };
+    // Seeded PDFs are served here: their addresses are paths on this server.
+    const url = String(invoice.url ?? '');
+    return Object.fromEntries(
+      Object.entries({ ...invoice, url: url.startsWith('/') ? `${originOf(request)}${url}` : url }).filter(
+        ([key]) => !key.startsWith('_'),
+      ),
+    );
   });
 
   app.get<{ Params: { file: string } }>(

@@ -66,9 +66,5 @@ export const sessionExtrasResource: FastifyPluginAsync<SandboxContext> = async (
     return reply.code(201).send({ id });
   });
 
-  app.get<{ Params: { id: string } }>(`${CONTENT}/v2/user/invoices/:id`, async (request, reply) => {
-    const record = collection(db, 'invoices').get(request.params.id);
-    if (!record || record.userId !== signedIn(request).id) return reply.code(404).send(notFound);
-    return publicForm(record.data);
-  });
+  // A session's invoice (C53) is served by the banners resource, which also serves the seeded PDFs.
 };

@@ -1,3 +1,4 @@
+import { lazy, Suspense } from 'react';
 import type { ChargerDetail } from '#/models/charging/charger_point';
 import { type BestEnergyPrice, DynamicPriceFilter } from '#/models/charging/dynamic_prices';
 import { sl } from '#/shell/registry/sl';
@@ -10,13 +11,16 @@ import { CircularProgress } from '#/ui/progress/circular_progress';
 import { formatPrice } from '#/ui/utils/format_utils';
 import { FooterCompensation } from './footer_compensation';
 
-/**
- * The pricing tab's place in the charger screen. The pricing feature provides the tab itself; until
- * it is wired here the frame stays empty, with the footer space every tab ends with.
- */
-export function PricingTabSlot(_props: { detail: ChargerDetail }) {
+// The pricing feature comes with its tab, not with the sheet that shares this module.
+const PricingTab = lazy(() => import('#/features/pricing').then((m) => ({ default: m.PricingTab })));
+
+/** The pricing tab, from the pricing feature, with the footer space every tab ends with. */
+export function PricingTabSlot(props: { detail: ChargerDetail }) {
   return (
     <div data-charger-tab-slot="pricing">
+      <Suspense fallback={null}>
+        <PricingTab charger={props.detail} />
+      </Suspense>
       <FooterCompensation />
     </div>
   );

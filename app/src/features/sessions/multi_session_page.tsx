@@ -14,7 +14,7 @@ import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
 import { showConfirmationDialog, showErrorDialog } from '#/ui/dialogs/dialog_utils';
 import { Loading } from '#/ui/progress/loading';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
-import { ActiveSessionsBloc } from './active_sessions_bloc';
+import { ActiveSessionsBloc } from '#/server/blocs/active_sessions_bloc';
 import { showFinishSessionPages } from './end_of_session';
 import { createSessionStore } from './session_detail_page';
 import { SessionBatteryIndicator, SessionDetails } from './session_views';

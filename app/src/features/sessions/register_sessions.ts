@@ -11,7 +11,7 @@ import type { ServiceRegistry } from '#/shell/registry/sl';
 import { VehiclesBloc } from '#/shell/state/vehicles_bloc';
 import { registerUiServices } from '#/ui/register_ui_services';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
-import { ActiveSessionsBloc } from './active_sessions_bloc';
+import { ActiveSessionsBloc } from '#/server/blocs/active_sessions_bloc';
 import { CardsBloc } from './cards_bloc';
 import { RequestSessionBloc } from './request_session_bloc';
 import { SessionFeedbackStore } from './session_feedback_store';
@@ -29,11 +29,6 @@ export function registerSessions(registry: ServiceRegistry): void {
   registry.registerLazySingleton(
     StopSessionBloc,
     () => new StopSessionBloc(registry.get(CommandRepository)),
-    userBound,
-  );
-  registry.registerLazySingleton(
-    ActiveSessionsBloc,
-    () => new ActiveSessionsBloc(registry.get(SessionRepository)),
     userBound,
   );
   registry.registerLazySingleton(

@@ -19,7 +19,7 @@ import { css, VyroColors } from '#/shell/theme/colors';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroTextButton } from '#/ui/buttons/vyro_text_button';
 import { formatPrice } from '#/ui/utils/format_utils';
-import { ActiveSessionsBloc } from './active_sessions_bloc';
+import { ActiveSessionsBloc } from '#/server/blocs/active_sessions_bloc';
 import {
   RequestFailedState,
   RequestSessionBloc,

@@ -27,7 +27,7 @@ import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
 import { formatPrice } from '#/ui/utils/format_utils';
 import { elapsedTimeFromNow } from '#/ui/utils/time_utils';
-import { ActiveSessionsBloc } from './active_sessions_bloc';
+import { ActiveSessionsBloc } from '#/server/blocs/active_sessions_bloc';
 import { CardsBloc } from './cards_bloc';
 import { showFinishSessionPages } from './end_of_session';
 import { SessionDetailController } from './session_detail_controller';

@@ -4,7 +4,7 @@ import { Session } from '#/models/charging/session';
 import { CommandRepository } from '#/server/commands/command_repository';
 import { SessionRepository } from '#/server/repositories/session_repository';
 import { startServerFixture, type ServerFixture } from '#/server/testing/server_fixture';
-import { ActiveSessionsBloc, isActiveSession } from './active_sessions_bloc';
+import { ActiveSessionsBloc, isActiveSession } from '#/server/blocs/active_sessions_bloc';
 import { StopSessionBloc } from './stop_session_bloc';
 
 let fx: ServerFixture;

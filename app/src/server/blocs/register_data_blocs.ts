@@ -1,5 +1,7 @@
 import { HttpAuthClient } from '#/server/http/http_auth_client';
 import { PromotionsRepository } from '#/server/repositories/promotions_repository';
+import { SessionRepository } from '#/server/repositories/session_repository';
+import { ActiveSessionsBloc } from './active_sessions_bloc';
 import { ChargerDetailBloc } from './charger_detail_bloc';
 import type { ServiceRegistry } from '#/shell/registry/sl';
 import { sl } from '#/shell/registry/sl';
@@ -38,6 +40,12 @@ export function registerDataBlocs(registry: ServiceRegistry): void {
   registry.registerLazySingleton(RankingBloc, () => new RankingBloc(http()), userBound);
   registry.registerLazySingleton(VehicleMakerBloc, () => new VehicleMakerBloc(http()), userBound);
   registry.registerLazySingleton(VehicleModelBloc, () => new VehicleModelBloc(http()), userBound);
+  // The running sessions: the charger's "View session", the map's badges and the session pages.
+  registry.registerLazySingleton(
+    ActiveSessionsBloc,
+    () => new ActiveSessionsBloc(registry.get(SessionRepository)),
+    userBound,
+  );
   registry.registerLazySingleton(
     PromotionsBloc,
     () => new PromotionsBloc(registry.get(PromotionsRepository)),
