@@ -2630,6 +2630,9 @@ export interface I18n {
   /** Little to go! */
   readonly littleToGo: string;
 
+  /** Loading */
+  readonly loading: string;
+
   /** Location */
   readonly location: string;
 
