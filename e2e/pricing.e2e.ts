@@ -123,7 +123,9 @@ it('prices a Lisboa charger: plug, card, graph and plans; the battery range re-p
   for (let i = 0; i < 10; i++) await page.keyboard.press('ArrowLeft');
   await expect.poll(() => simulations(requests).length).toBeGreaterThan(before);
   expect(kwhOf(simulations(requests).at(-1) as Request)).toBeGreaterThan(firstKwh);
-  await expect.poll(() => page.getByRole('textbox', { name: 'Battery', exact: true }).inputValue()).toBe('10');
+  await expect
+    .poll(() => page.getByRole('textbox', { name: 'Battery', exact: true }).inputValue())
+    .toBe('10');
 
   // The end typed in its field: kept within 1 to 100, written when the field is left.
   const end = page.getByRole('textbox', { name: 'to battery' });
