@@ -289,7 +289,7 @@ it('from Madrid a Lisboa charger asks for no plans', async () => {
 });
 
 it('the banner carousel turns after 4 s; a partner tap logs it and opens its page', async () => {
-  const { page } = await startPhone({ allowConsoleErrors: [/PartnerPage/] });
+  const { page } = await startPhone();
   await clearAnalyticsEvents();
   await openPricing(page, 'PT-SET-00001');
   const banners = page.locator('.pricing-banners-pager');
@@ -308,8 +308,7 @@ it('the banner carousel turns after 4 s; a partner tap logs it and opens its pag
   await expect.poll(async () => (await analyticsEvents('partner_charger_price_banner_click')).length).toBe(1);
   const [event] = await analyticsEvents('partner_charger_price_banner_click');
   expect(event.params).toMatchObject({ partner_id: 42 });
-  // The partner page comes with the rewards feature; it opens by its name.
-  await page.locator('[data-page-failed="PartnerPage"]').waitFor({ state: 'attached', timeout: 10_000 });
+  await page.locator('#PartnerPage').waitFor({ state: 'visible', timeout: 15_000 });
 });
 
 it('in Portuguese: the tab and its breakdown', async () => {

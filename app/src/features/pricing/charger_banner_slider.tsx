@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import type { BannerDetail } from '#/models/charging/charger_contact';
 import { rootNavigator } from '#/shell/navigation/navigator';
 import { featureRoute } from '#/shell/routes/feature_page';
-import type { PageName } from '#/shell/routes/page_routes';
 import { CachedImage } from '#/ui/images/cached_image';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
 
@@ -16,9 +15,7 @@ const SWIPE_PX = 40;
 export function openPartner(partnerId: number): void {
   logEventOnAnalytics('partner_charger_price_banner_click', { parameters: { partner_id: partnerId } });
   // The partner page belongs to the rewards feature and opens by its route name.
-  void rootNavigator.push(
-    featureRoute('PartnerPage' as PageName, { partnerId, showPartnerLocations: false }),
-  );
+  void rootNavigator.push(featureRoute('PartnerPage', { id: partnerId, showNearbyStations: false }));
 }
 
 function Banner({ banner }: { banner: BannerDetail }) {

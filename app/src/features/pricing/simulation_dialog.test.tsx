@@ -128,5 +128,7 @@ describe('the charger banner slider', () => {
     });
     expect(push).toHaveBeenCalledTimes(1);
     expect(push.mock.calls[0][0]).toMatchObject({ name: 'PartnerPage' });
+    const page = push.mock.calls[0][0].build();
+    expect(page.props).toMatchObject({ name: 'PartnerPage', props: { id: 42, showNearbyStations: false } });
   });
 });
