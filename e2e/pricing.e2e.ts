@@ -304,10 +304,10 @@ it('the banner carousel turns after 4 s; a partner tap logs it and opens its pag
   await banners.getByRole('button', { name: 'banner' }).tap();
   await page.clock.runFor(4_000);
   await expect.poll(() => track.getAttribute('data-current')).toBe('2');
-  await banners.getByRole('button', { name: 'partner 42' }).tap();
+  await banners.getByRole('button', { name: 'partner 14' }).tap();
   await expect.poll(async () => (await analyticsEvents('partner_charger_price_banner_click')).length).toBe(1);
   const [event] = await analyticsEvents('partner_charger_price_banner_click');
-  expect(event.params).toMatchObject({ partner_id: 42 });
+  expect(event.params).toMatchObject({ partner_id: 14 });
   await page.locator('#PartnerPage').waitFor({ state: 'visible', timeout: 15_000 });
 });
 
