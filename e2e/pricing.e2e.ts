@@ -7,6 +7,7 @@ import {
   analyticsEvents,
   clearAnalyticsEvents,
   failRoute,
+  openHomePastPrompts,
   openPhone,
   type Phone,
   type PhoneOptions,
@@ -52,19 +53,7 @@ async function navigate(page: Page, path: string) {
 /** The signed-in home first (the splash loads the user's state), then the charger's pricing. */
 async function openPricing(page: Page, chargerId: string, options: { installClock?: boolean } = {}) {
   if (options.installClock !== false) await page.clock.install();
-  await page.goto('/');
-  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
-  // The home's start-up chain may ask something first (a vehicle to add, say): not ours.
-  const startup = page.locator('.vyro-dialog-box');
-  if (
-    await startup.waitFor({ timeout: 5_000 }).then(
-      () => true,
-      () => false,
-    )
-  ) {
-    await startup.getByRole('button').last().tap();
-    await startup.waitFor({ state: 'hidden' });
-  }
+  await openHomePastPrompts(page, () => phone.checkPage());
   await navigate(page, `/pricing/${chargerId}`);
   await page.locator('#PricingPage').waitFor({ state: 'visible', timeout: 15_000 });
 }
