@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { User } from 'firebase/auth';
 import { Subject } from 'rxjs';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Analytics, InMemoryAnalytics } from '#/platform/analytics';
@@ -81,5 +82,21 @@ describe('AnonymousLoginPage', () => {
       fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     });
     expect(signOut).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the user tab, without', {}, false],
+    ['a page of its own, with', { showGuestLogin: true }, true],
+  ])('as %s "Sign in as a guest"', async (_label, props, offered) => {
+    const createAndUpdateAnonymousUser = vi.fn(async () => ({}) as User);
+    setUp({ createAndUpdateAnonymousUser } as Partial<AuthService>);
+    render(<AnonymousLoginPage {...props} />);
+    const button = screen.queryByRole('button', { name: 'Sign in as a guest' });
+    expect(button !== null).toBe(offered);
+    if (!button) return;
+    await act(async () => {
+      fireEvent.click(button);
+    });
+    expect(createAndUpdateAnonymousUser).toHaveBeenCalledTimes(1);
   });
 });

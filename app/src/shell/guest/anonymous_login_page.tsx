@@ -1,7 +1,10 @@
 import { type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import { AuthService } from '#/server/identity/auth_service';
-import type { PageRoute } from '#/shell/navigation/navigator';
+import { useIonRouter } from '@ionic/react';
+import { logger } from '#/shell/logger';
+import { type PageRoute, rootNavigator } from '#/shell/navigation/navigator';
+import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
 import { sl } from '#/shell/registry/sl';
 import { UserBloc } from '#/shell/state/user_bloc';
 import { assetUrl } from '#/shell/theme/shell_utils';
@@ -66,6 +69,32 @@ function PagerSide(props: { title: string; children: React.ReactNode; side: 'log
   );
 }
 
+/** "Sign in as a guest": a guest account, then the start again at the splash screen. */
+function GuestSignIn() {
+  const t = useI18n();
+  const router = useIonRouter();
+  const [busy, setBusy] = useState(false);
+  return (
+    <VyroSecondaryButton
+      text={t.signInAsAGuest}
+      isLoading={busy}
+      onPressed={() => {
+        setBusy(true);
+        sl.get(AuthService)
+          .createAndUpdateAnonymousUser()
+          .then(() => {
+            rootNavigator.popToBase();
+            router.push('/splash', 'root', 'replace');
+          })
+          .catch((e: unknown) => {
+            logger.error('Guest sign-in failed', e);
+            setBusy(false);
+          });
+      }}
+    />
+  );
+}
+
 /**
  * The guest sign-in page: the login side and the sign-up side in a pager that does not swipe. As the
  * user tab's content for guests, and as a page of its own that the back action does not leave.
@@ -118,6 +147,7 @@ export function AnonymousLoginPage(props: AnonymousLoginPageProps) {
         >
           <div className="vyro-guest-pager-page" aria-hidden={page !== 0 || undefined}>
             <PagerSide title={t.login} side="login">
+              {showAnonymousLogin && <GuestSignIn />}
               <button
                 type="button"
                 className="vyro-login-text"
