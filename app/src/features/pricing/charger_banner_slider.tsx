@@ -15,7 +15,7 @@ const SWIPE_PX = 40;
 export function openPartner(partnerId: number): void {
   logEventOnAnalytics('partner_charger_price_banner_click', { parameters: { partner_id: partnerId } });
   // The partner page belongs to the rewards feature and opens by its route name.
-  void rootNavigator.push(featureRoute('PartnerPage', { id: partnerId, showNearbyStations: false }));
+  void rootNavigator.push(featureRoute('PartnerPage', { partnerId, showNearbyStations: false }));
 }
 
 function Banner({ banner }: { banner: BannerDetail }) {

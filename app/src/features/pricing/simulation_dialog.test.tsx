@@ -129,6 +129,9 @@ describe('the charger banner slider', () => {
     expect(push).toHaveBeenCalledTimes(1);
     expect(push.mock.calls[0][0]).toMatchObject({ name: 'PartnerPage' });
     const page = push.mock.calls[0][0].build();
-    expect(page.props).toMatchObject({ name: 'PartnerPage', props: { id: 42, showNearbyStations: false } });
+    expect(page.props).toMatchObject({
+      name: 'PartnerPage',
+      props: { partnerId: 42, showNearbyStations: false },
+    });
   });
 });
