@@ -7,6 +7,7 @@ import {
   analyticsEvents,
   clearAnalyticsEvents,
   failRoute,
+  openHomePastPrompts,
   openPhone,
   type Phone,
   type PhoneOptions,
@@ -52,19 +53,7 @@ async function navigate(page: Page, path: string) {
 /** The signed-in home first (the splash loads the user's state), then the charger's pricing. */
 async function openPricing(page: Page, chargerId: string, options: { installClock?: boolean } = {}) {
   if (options.installClock !== false) await page.clock.install();
-  await page.goto('/');
-  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
-  // The home's start-up chain may ask something first (a vehicle to add, say): not ours.
-  const startup = page.locator('.vyro-dialog-box');
-  if (
-    await startup.waitFor({ timeout: 5_000 }).then(
-      () => true,
-      () => false,
-    )
-  ) {
-    await startup.getByRole('button').last().tap();
-    await startup.waitFor({ state: 'hidden' });
-  }
+  await openHomePastPrompts(page, () => phone.checkPage());
   await navigate(page, `/pricing/${chargerId}`);
   await page.locator('#PricingPage').waitFor({ state: 'visible', timeout: 15_000 });
 }
@@ -123,7 +112,19 @@ it('prices a Lisboa charger: plug, card, graph and plans; the battery range re-p
   for (let i = 0; i < 10; i++) await page.keyboard.press('ArrowLeft');
   await expect.poll(() => simulations(requests).length).toBeGreaterThan(before);
   expect(kwhOf(simulations(requests).at(-1) as Request)).toBeGreaterThan(firstKwh);
-  await expect.poll(() => page.locator('.pricing-battery-values').textContent()).toContain('10%');
+  await expect
+    .poll(() => page.getByRole('textbox', { name: 'Battery', exact: true }).inputValue())
+    .toBe('10');
+
+  // The end typed in its field: kept within 1 to 100, written when the field is left.
+  const end = page.getByRole('textbox', { name: 'to battery' });
+  const beforeEnd = simulations(requests).length;
+  // Never empty: the selected text is typed over.
+  await end.selectText();
+  await end.pressSequentially('9');
+  expect(await end.inputValue()).toBe('9');
+  await end.press('Enter');
+  await expect.poll(() => simulations(requests).length).toBeGreaterThan(beforeEnd);
 
   // The breakdown, then the operator's tariff over it.
   await card.scrollIntoViewIfNeeded();
@@ -277,7 +278,7 @@ it('from Madrid a Lisboa charger asks for no plans', async () => {
 });
 
 it('the banner carousel turns after 4 s; a partner tap logs it and opens its page', async () => {
-  const { page } = await startPhone({ allowConsoleErrors: [/PartnerPage/] });
+  const { page } = await startPhone();
   await clearAnalyticsEvents();
   await openPricing(page, 'PT-SET-00001');
   const banners = page.locator('.pricing-banners-pager');
@@ -292,12 +293,11 @@ it('the banner carousel turns after 4 s; a partner tap logs it and opens its pag
   await banners.getByRole('button', { name: 'banner' }).tap();
   await page.clock.runFor(4_000);
   await expect.poll(() => track.getAttribute('data-current')).toBe('2');
-  await banners.getByRole('button', { name: 'partner 42' }).tap();
+  await banners.getByRole('button', { name: 'partner 14' }).tap();
   await expect.poll(async () => (await analyticsEvents('partner_charger_price_banner_click')).length).toBe(1);
   const [event] = await analyticsEvents('partner_charger_price_banner_click');
-  expect(event.params).toMatchObject({ partner_id: 42 });
-  // The partner page comes with the rewards feature; it opens by its name.
-  await page.locator('[data-page-failed="PartnerPage"]').waitFor({ state: 'attached', timeout: 10_000 });
+  expect(event.params).toMatchObject({ partner_id: 14 });
+  await page.locator('#PartnerPage').waitFor({ state: 'visible', timeout: 15_000 });
 });
 
 it('in Portuguese: the tab and its breakdown', async () => {

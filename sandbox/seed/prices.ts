@@ -160,7 +160,7 @@ export const pricingChargerSeeds: ChargerSeed[] = [
     patch: patchStation({
       voltage: 'MT',
       logo: 'https://images.vyro.test/operators/atlantica.png',
-      banners: [banner(41, 1), banner(null, 2), banner(42, 3)],
+      banners: [banner(12, 1), banner(null, 2), banner(14, 3)],
     }),
   }),
   station({
@@ -188,7 +188,7 @@ export const pricingChargerSeeds: ChargerSeed[] = [
     patch: patchStation({
       zone: 'MADEIRA',
       logo: 'https://images.vyro.test/operators/atlantica.png',
-      banners: [banner(43, 4)],
+      banners: [banner(13, 4)],
     }),
   }),
   station({

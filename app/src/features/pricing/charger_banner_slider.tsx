@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import type { BannerDetail } from '#/models/charging/charger_contact';
 import { rootNavigator } from '#/shell/navigation/navigator';
 import { featureRoute } from '#/shell/routes/feature_page';
-import type { PageName } from '#/shell/routes/page_routes';
 import { CachedImage } from '#/ui/images/cached_image';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
 
@@ -10,14 +9,13 @@ import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
 
 export const BANNER_TURN_MS = 4000;
 const TRANSITION_MS = 800;
+const SWIPE_PX = 40;
 
 /** Logs the tap and opens the partner's page without its nearby stations. */
 export function openPartner(partnerId: number): void {
   logEventOnAnalytics('partner_charger_price_banner_click', { parameters: { partner_id: partnerId } });
   // The partner page belongs to the rewards feature and opens by its route name.
-  void rootNavigator.push(
-    featureRoute('PartnerPage' as PageName, { partnerId, showPartnerLocations: false }),
-  );
+  void rootNavigator.push(featureRoute('PartnerPage', { partnerId, showNearbyStations: false }));
 }
 
 function Banner({ banner }: { banner: BannerDetail }) {
@@ -37,6 +35,7 @@ function Banner({ banner }: { banner: BannerDetail }) {
 export function ChargerBannerSlider({ banners }: { banners: readonly BannerDetail[] }) {
   const [index, setIndex] = useState(0);
   const touching = useRef(false);
+  const touchX = useRef<number | null>(null);
   const count = banners.length;
 
   useEffect(() => {
@@ -59,14 +58,20 @@ export function ChargerBannerSlider({ banners }: { banners: readonly BannerDetai
   return (
     <div
       className="pricing-banners pricing-banners-pager"
-      onPointerDown={() => {
+      onPointerDown={(e) => {
         touching.current = true;
+        touchX.current = e.clientX;
       }}
-      onPointerUp={() => {
+      onPointerUp={(e) => {
         touching.current = false;
+        // A swipe turns a page either way, round the ends.
+        const dx = touchX.current === null ? 0 : e.clientX - touchX.current;
+        touchX.current = null;
+        if (Math.abs(dx) > SWIPE_PX) setIndex((i) => (i + (dx < 0 ? 1 : count - 1)) % count);
       }}
       onPointerLeave={() => {
         touching.current = false;
+        touchX.current = null;
       }}
     >
       <div

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BannerDetail } from '#/models/charging/charger_contact';
@@ -98,6 +98,23 @@ describe('the charger banner slider', () => {
     expect(dots()).toEqual(['1', '0.6', '0.6']);
   });
 
+  it('a swipe turns a page either way, round the ends', () => {
+    const { container, rerender } = renderHost();
+    rerender(<ChargerBannerSlider banners={banners} />);
+    const pager = container.querySelector('.pricing-banners-pager') as HTMLElement;
+    const swipe = (from: number, to: number) => {
+      fireEvent.pointerDown(pager, { clientX: from });
+      fireEvent.pointerUp(pager, { clientX: to });
+    };
+    swipe(200, 100);
+    expect(dots()).toEqual(['0.6', '1', '0.6']);
+    swipe(100, 300);
+    swipe(100, 300);
+    expect(dots()).toEqual(['0.6', '0.6', '1']);
+    swipe(100, 110);
+    expect(dots()).toEqual(['0.6', '0.6', '1']);
+  });
+
   it('a partner banner logs its tap and opens the partner page without nearby stations; one without does nothing', async () => {
     const { rerender } = renderHost();
     rerender(<ChargerBannerSlider banners={banners} />);
@@ -111,5 +128,10 @@ describe('the charger banner slider', () => {
     });
     expect(push).toHaveBeenCalledTimes(1);
     expect(push.mock.calls[0][0]).toMatchObject({ name: 'PartnerPage' });
+    const page = push.mock.calls[0][0].build();
+    expect(page.props).toMatchObject({
+      name: 'PartnerPage',
+      props: { partnerId: 42, showNearbyStations: false },
+    });
   });
 });

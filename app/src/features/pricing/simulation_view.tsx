@@ -5,6 +5,7 @@ import type { EnergyCycle } from '#/models/charging/energy_cycle';
 import type { Plug } from '#/models/charging/plug';
 import type { SimulationParams } from '#/models/charging/simulation_params';
 import { BatteryRange } from '#/models/charging/simulation_params';
+import type { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
 import { DynamicPricesBloc } from '#/server/blocs/dynamic_prices_bloc';
 import { EnergyCycleBloc } from '#/server/blocs/energy_cycle_bloc';
@@ -21,6 +22,7 @@ import { ChoiceOption, showBottomDialog } from '#/ui/sheets/choice_dialog';
 import { capitalize, formatLocale, powerToString } from '#/ui/utils/format_utils';
 import { pickDateTime } from './datetime_picker';
 import {
+  batteryInputFormatter,
   durationFollowsCurve,
   durationText,
   type FieldEdit,
@@ -44,17 +46,66 @@ export function startLineText(date: Date, locale = formatLocale()): string {
   return `${pad(date.getHours())}:${pad(date.getMinutes())} - ${pad(date.getDate())} ${month} ${date.getFullYear()}`;
 }
 
-/** The battery range, written to the simulation inputs when a thumb is let go. */
+/** A percent field of the battery range: whole numbers within its bounds, written when left. */
+function PercentField({
+  label,
+  value,
+  min,
+  max,
+  onCommit,
+}: {
+  label: string;
+  value: number;
+  min: number;
+  max: number;
+  onCommit: (percent: number) => void;
+}) {
+  const [text, setText] = useState(String(value));
+  useEffect(() => setText(String(value)), [value]);
+  return (
+    <span className="pricing-percent">
+      <input
+        type="text"
+        inputMode="numeric"
+        enterKeyHint="done"
+        aria-label={label}
+        value={text}
+        onChange={(e) => setText(batteryInputFormatter(text, e.currentTarget.value, min, max))}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') e.currentTarget.blur();
+        }}
+        onBlur={() => Number(text) !== value && onCommit(Number(text))}
+      />
+      %
+    </span>
+  );
+}
+
+/** The battery range: two percent fields and the slider, each change written to the inputs. */
 function BatteryRangeControl({ range }: { range: BatteryRange }) {
+  const t = useI18n();
   const [values, setValues] = useState({ start: range.start, end: range.end });
   useEffect(() => setValues({ start: range.start, end: range.end }), [range.start, range.end]);
+  const bloc = sl.get(SimulationParamsBloc);
   const commit = (v: { start: number; end: number }) =>
-    void sl.get(SimulationParamsBloc).setBattery(new BatteryRange(v.start, v.end));
+    void bloc.setBattery(new BatteryRange(v.start, v.end));
   return (
     <div className="pricing-battery">
       <div className="pricing-battery-values">
-        <span>{`${values.start}%`}</span>
-        <span>{`${values.end}%`}</span>
+        <PercentField
+          label={t.battery}
+          value={values.start}
+          min={0}
+          max={99}
+          onCommit={(p) => void bloc.setBatteryStart(p)}
+        />
+        <PercentField
+          label={`${t.to} ${t.battery.toLowerCase()}`}
+          value={values.end}
+          min={1}
+          max={100}
+          onCommit={(p) => void bloc.setBatteryEnd(p)}
+        />
       </div>
       <VyroRangeSlider
         labelFormatter={(v) => `${v}%`}
@@ -264,8 +315,29 @@ export function SimulationViewControllers({
   );
 }
 
+/** A plug state as the plug lists name it. */
+function plugStateText(t: I18n, state: string | undefined): string {
+  switch (state) {
+    case 'AVAILABLE':
+      return t.available;
+    case 'INUSE':
+      return t.inUse;
+    case 'OUTOFSERVICE':
+      return t.outOfService;
+    case 'UNAVAILABLE':
+      return t.unavailable;
+    case 'DAMAGED':
+      return t.damaged;
+    case 'UNKNOWN':
+      return t.unknown;
+    default:
+      return t.offline;
+  }
+}
+
 /** One plug of the plug choice: type, state and the power the vehicle can draw from it. */
 function SimulationPlugView({ plug, selected }: { plug: Plug; selected: boolean }) {
+  const t = useI18n();
   const vehicle = sl.get(VehiclesBloc).tempOrDefaultVehicle;
   const power =
     vehicle?.compatibleWith(plug.type, plug.cable) === true
@@ -281,7 +353,7 @@ function SimulationPlugView({ plug, selected }: { plug: Plug; selected: boolean 
     <span className="pricing-plug-option">
       <MaterialIcon icon={symbol('outlet')} size={22} color={VyroColors.primary} />
       <span style={{ fontWeight: selected ? 700 : 400, flex: 1 }}>{plug.type ?? ''}</span>
-      <span className="pricing-plug-state">{plug.state ?? ''}</span>
+      <span className="pricing-plug-state">{plugStateText(t, plug.state)}</span>
       <span>{power}</span>
     </span>
   );

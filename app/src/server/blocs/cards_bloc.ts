@@ -2,18 +2,18 @@ import { map, type Observable } from 'rxjs';
 import type { VyroCard } from '#/models/account/vyro_card';
 import type { PreferenceStore } from '#/platform/preferences';
 import { Bloc } from '#/server/bloc/bloc';
-import type { CardsRepository } from '#/server/repositories/cards_repository';
+import type { WalletCardsBloc } from './wallet_cards_bloc';
 import type { WalletsBloc } from './wallets_bloc';
 
 /** Owned by the cards: the card whose energy cycle the prices follow. */
 export const DEFAULT_USER_CARD_ID = 'default_user_card_id';
 
-/** The user's cards of every wallet they see; none before the first load. */
+/** The user's cards of every wallet they see, gathered from each wallet's cards; none before the first load. */
 export class CardsBloc extends Bloc<VyroCard[]> {
   static readonly blocName = 'CardsBloc';
 
   constructor(
-    private readonly repository: CardsRepository,
+    private readonly walletCards: (walletId: string) => WalletCardsBloc,
     private readonly wallets: WalletsBloc,
     private readonly prefs: PreferenceStore,
     /** Stores the default card's energy cycle ("DAILY" or "WEEKLY"). */
@@ -26,8 +26,10 @@ export class CardsBloc extends Bloc<VyroCard[]> {
   async fetchCards(options: { refresh?: boolean; refreshWallets?: boolean } = {}): Promise<VyroCard[]> {
     if (this.isStarted && !options.refresh) return this.value;
     const wallets = await this.wallets.fetchWallets({ refresh: options.refreshWallets });
-    const lists = await Promise.all(wallets.map((w) => this.repository.fetchCardsForWallet(w.id)));
-    const cards = lists.flatMap((list) => list ?? []);
+    const lists = await Promise.all(
+      wallets.map((w) => this.walletCards(w.id).fetchCards({ refresh: options.refresh })),
+    );
+    const cards = lists.flat();
     this.add(cards);
     const card = this.defaultCard;
     if (card) await this.setCycle(card.energyCycle);

@@ -11,7 +11,9 @@ import { BatteryRange, SimulationParams } from '#/models/charging/simulation_par
 import { fakeVehicle, groupJson, plugJson, stationJson } from '#/models/charging/test_fixtures';
 import { VyroCostSimulationItem } from '#/models/charging/vyro_cost_simulation_item';
 import type { PlugSimulationRepository } from '#/server/repositories/plug_simulation_repository';
-import { PlugsSimulationBloc, tariffStartText } from './plugs_simulation_bloc';
+import { Subject } from 'rxjs';
+import { Bloc } from '#/server/bloc/bloc';
+import { createParamsListener, PlugsSimulationBloc, tariffStartText } from './plugs_simulation_bloc';
 
 const START = new Date('2026-03-05T14:15:00Z');
 const vehicle = fakeVehicle(['TYPE2', 'CCS2'], { id: 3 });
@@ -311,5 +313,24 @@ describe('the tariff start text', () => {
     ['2025-07-01T13:30:00.000Z', -330, '2025-07-01T08:00:00.000-5:30'],
   ])('%s at %s minutes east reads %s', (iso, offset, text) => {
     expect(tariffStartText(inZone(iso, offset))).toBe(text);
+  });
+});
+
+describe('createParamsListener', () => {
+  it('simulates once both have a value, again on each new one, and stops when cancelled', () => {
+    const { bloc, repository } = setUp();
+    const simulate = vi.spyOn(bloc, 'simulate');
+    const chargers = new Subject<ChargerPoint>();
+    const inputs = new Bloc<SimulationParams>({ initialValue: params() });
+    const subscription = createParamsListener(chargers, inputs, bloc);
+    expect(simulate).not.toHaveBeenCalled();
+    chargers.next(twoPlugs());
+    inputs.add(params(vehicle, 30));
+    expect(simulate).toHaveBeenCalledTimes(2);
+    expect(simulate.mock.calls[1][1].kwh).toBe(30);
+    subscription.unsubscribe();
+    inputs.add(params(vehicle, 40));
+    expect(simulate).toHaveBeenCalledTimes(2);
+    expect(repository.getPlugSimulationToBatteryRange).toHaveBeenCalledTimes(4);
   });
 });

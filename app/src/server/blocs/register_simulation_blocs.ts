@@ -1,5 +1,4 @@
 import { PreferenceStore, RxPreferenceStore } from '#/platform/preferences';
-import { CardsRepository } from '#/server/repositories/cards_repository';
 import { DynamicPriceRepository } from '#/server/repositories/dynamic_price_repository';
 import { PlugSimulationRepository } from '#/server/repositories/plug_simulation_repository';
 import { PromotionsRepository } from '#/server/repositories/promotions_repository';
@@ -12,6 +11,7 @@ import { EnergyCycleBloc } from './energy_cycle_bloc';
 import { PlugsSimulationBloc } from './plugs_simulation_bloc';
 import { PromotionsStore } from './promotions_store';
 import { SimulationParamsBloc } from './simulation_params_bloc';
+import { WalletCardsBloc } from './wallet_cards_bloc';
 import { WalletsBloc } from './wallets_bloc';
 
 /**
@@ -31,7 +31,7 @@ export function registerSimulationBlocs(registry: ServiceRegistry): void {
     CardsBloc,
     () =>
       new CardsBloc(
-        registry.get(CardsRepository),
+        (walletId) => registry.getWithParam(WalletCardsBloc, walletId),
         registry.get(WalletsBloc),
         registry.get(PreferenceStore),
         (text) => registry.get(EnergyCycleBloc).setCycleValue(text),

@@ -48,7 +48,7 @@ describe('the stations seeded for pricing', () => {
     const detail = await new ChargerRepository(http).fetchChargerDetail('PT-SET-00001');
     expect(detail?.plugs.every((p) => p.voltageLevelIsMT)).toBe(true);
     expect(detail?.plugs[0].operator?.imageUrl).toMatch(/^https:/);
-    expect(detail?.bannerDetails?.map((b) => b.partner)).toEqual([41, undefined, 42]);
+    expect(detail?.bannerDetails?.map((b) => b.partner)).toEqual([12, undefined, 14]);
   });
 });
 
