@@ -12,6 +12,9 @@ export const PAGE_ROUTES = {
   ConsumptionTab: 'consumption',
   StoreTab: 'store',
   UserTab: 'account',
+  LoginPage: 'account',
+  SignUpPage: 'account',
+  ForgotPasswordScreen: 'account',
   StoreCategoryPage: 'store',
   // The UI kit's gallery, in the builds that have it.
   GalleryPage: 'gallery',
