@@ -11,9 +11,9 @@ import { AuthError } from './auth_error';
 export const ERROR_GLYPH = 0xe88a;
 export const EMAIL_SENT_GLYPH = 0xe8d6;
 
-/** The badge glyph of the authentication dialog, in the app's icon font. */
+/** The badge glyph of the authentication dialog, at the size of the kit's other badges. */
 export function AuthGlyph({ codePoint }: { codePoint: number }) {
-  return <MaterialIcon icon={glyph(codePoint)} size={14} color={VyroColors.background} />;
+  return <MaterialIcon icon={glyph(codePoint)} size={33} color={VyroColors.background} />;
 }
 
 /**
