@@ -8,6 +8,8 @@ export const accountPages = {
   LoginPage: () => import('./auth/login_page').then((m) => m.LoginPage),
   SignUpPage: () => import('./auth/sign_up_page').then((m) => m.SignUpPage),
   ForgotPasswordScreen: () => import('./auth/forgot_password_screen').then((m) => m.ForgotPasswordScreen),
+  SettingsLanguagePage: () => import('./settings/choice_settings_pages').then((m) => m.SettingsLanguagePage),
+  SettingsMapPage: () => import('./settings/choice_settings_pages').then((m) => m.SettingsMapPage),
 };
 
 export { BaseAuthenticationScreen, AuthFormField } from './auth/auth_frame';

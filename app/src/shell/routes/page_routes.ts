@@ -15,6 +15,8 @@ export const PAGE_ROUTES = {
   LoginPage: 'account',
   SignUpPage: 'account',
   ForgotPasswordScreen: 'account',
+  SettingsLanguagePage: 'account',
+  SettingsMapPage: 'account',
   StoreCategoryPage: 'store',
   // The UI kit's gallery, in the builds that have it.
   GalleryPage: 'gallery',
