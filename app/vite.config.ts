@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { readAppPackage, versionCode } from '../scripts/lib/app_package';
+import { maplibreFromSource } from '../scripts/lib/vite_maplibre';
 
 const src = fileURLToPath(new URL('./src/', import.meta.url));
 
@@ -42,24 +43,56 @@ function overlayHostOwnsIonicOverlays(): Plugin {
   };
 }
 
+// Ionic's React wrappers extend `React.Component`, a property read the bundler must assume has side
+// effects, so every class component of theirs (tabs, back button and the icons behind it) stayed in
+// the start bundle whether used or not. Extending imported bindings instead lets unused ones go.
+const ionicReactEntry = /[/\\]node_modules[/\\]@ionic[/\\]react(-router)?[/\\]dist[/\\]index\.js/;
+
+function ionicClassesTreeShakable(): Plugin {
+  return {
+    name: 'vyro:ionic-classes-tree-shakable',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!ionicReactEntry.test(id)) return null;
+      const rewritten = code
+        .replace(/\bextends React\.Component\b/g, 'extends VyroReactComponent')
+        .replace(/\bextends React\.PureComponent\b/g, 'extends VyroReactPureComponent');
+      if (rewritten === code) this.error(`${id} no longer extends React.Component`);
+      return {
+        code: `import { Component as VyroReactComponent, PureComponent as VyroReactPureComponent } from 'react';\n${rewritten}`,
+        map: null,
+      };
+    },
+  };
+}
+
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   envDir: fileURLToPath(new URL('..', import.meta.url)),
-  plugins: [react(), overlayHostOwnsIonicOverlays()],
+  plugins: [react(), overlayHostOwnsIonicOverlays(), ionicClassesTreeShakable(), maplibreFromSource()],
   resolve: { alias: [{ find: /^#\/(.*)$/, replacement: `${src}$1` }] },
   server: { port: Number(process.env.VYRO_APP_PORT ?? 5173), strictPort: true, host: '127.0.0.1' },
   preview: { port: Number(process.env.VYRO_APP_PORT ?? 5173), strictPort: true, host: '127.0.0.1' },
   build: {
     outDir: 'dist',
     emptyOutDir: true,
-    sourcemap: false,
+    // Source maps on request, for reading which modules make up a chunk (bench/chunk_sources.ts).
+    sourcemap: process.env.VYRO_SOURCEMAP === 'true',
     target: 'es2022',
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !sideEffectFree.test(id),
         // Some of Ionic's React wrappers are made at module level without a pure mark; unused, they
         // would keep Ionic's navigation components on the start path.
-        manualPureFunctions: ['createForwardRef', 'createReactComponent'],
+        manualPureFunctions: [
+          'createForwardRef',
+          'createReactComponent',
+          'React.memo',
+          'React.forwardRef',
+          'React.createContext',
+          'React.createRef',
+        ],
       },
     },
   },

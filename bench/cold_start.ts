@@ -1,4 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
+import { phoneContext } from './phone_app';
 import { drawTracker } from './readiness';
 
 export const CPU_SLOWDOWN = 4;
@@ -21,6 +22,9 @@ export interface ColdStartRun {
   firstDrawMs?: number;
   error?: string;
   pageErrors: string[];
+  /** The scripts the page and its workers asked for before it had started: each path once, with
+   * when it was first asked for (milliseconds since navigation start). */
+  scriptsBeforeStart?: { path: string; atMs: number }[];
 }
 
 /**
@@ -28,23 +32,18 @@ export interface ColdStartRun {
  * a phone-sized page with the CPU slowed down, timed from navigation start to the readiness check.
  */
 export async function coldStart(browser: Browser, target: ColdStartTarget): Promise<ColdStartRun> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-GB',
-    timezoneId: 'Europe/Lisbon',
-    geolocation: LISBOA,
-    permissions: ['geolocation'],
-  });
+  const context = await phoneContext(browser, 2, LISBOA);
   const pageErrors: string[] = [];
   try {
-    // tsx keeps function names with a helper the page lacks; a no-op stands in for it.
-    await context.addInitScript('self.__name = (target) => target;');
     await context.addInitScript(drawTracker);
     const page: Page = await context.newPage();
     page.on('pageerror', (error) => pageErrors.push(error.message));
+    // The page's own requests and its dedicated workers' alike, by the wall clock they were made at.
+    const scripts: { path: string; at: number }[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (/\.m?js$/.test(path)) scripts.push({ path, at: Date.now() });
+    });
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(target.url, { waitUntil: 'commit', timeout: TIMEOUT_MS });
@@ -54,7 +53,15 @@ export async function coldStart(browser: Browser, target: ColdStartTarget): Prom
     });
     const ms = Number(await handle.jsonValue());
     const firstDrawMs = await page.evaluate(() => window.__benchFirstDrawAt);
-    return { ms, firstDrawMs, pageErrors };
+    const origin = await page.evaluate(() => performance.timeOrigin);
+    const firstAsked = new Map<string, number>();
+    for (const script of scripts) {
+      if (script.at <= origin + ms && !firstAsked.has(script.path)) {
+        firstAsked.set(script.path, script.at - origin);
+      }
+    }
+    const scriptsBeforeStart = [...firstAsked].map(([path, atMs]) => ({ path, atMs }));
+    return { ms, firstDrawMs, pageErrors, scriptsBeforeStart };
   } catch (error) {
     return { error: error instanceof Error ? error.message.split('\n')[0] : String(error), pageErrors };
   } finally {

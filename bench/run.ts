@@ -1,5 +1,6 @@
 // npm run bench: the start-up figures of the app next to its budgets, and a bare reference page
-// built here with the same toolkit and map library. It prints; it never fails on a figure.
+// built here with the same toolkit and map library; then the map's frame rate over 2,000 stations.
+// It prints; it never fails on a figure. `npm run bench -- fps` runs only the phases named.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -18,11 +19,17 @@ import {
   type Spread,
   spread,
 } from './cold_start';
-import { appStarted, referenceStarted } from './readiness';
+import { type FpsTarget, type MapFpsRun, measureMapFps, PHASE_MS } from './map_fps';
+import { chargerSheet, SHEET_ZOOM } from './charger_sheet';
+import { groupTimers, openAndCloseRepeatedly, timerTracker } from './heap_timers';
+import { openAppMap, phoneContext } from './phone_app';
+import { appStarted, drawTracker, referenceStarted } from './readiness';
 import {
   biggest,
   type ChunkSize,
+  fetchedJs,
   GZIP_LEVEL,
+  type FetchedJs,
   type MapTabJs,
   measureMapTabJs,
   measureStartJs,
@@ -38,6 +45,12 @@ const START_JS_BUDGET_KB = 600;
 /** What the first frame may take, so that the map tab's code and the map library have the rest. */
 const FIRST_FRAME_TARGET_KB = 260;
 const RATIO_BUDGET = 1.25;
+const FPS_BUDGET = 55;
+const HEAP_BUDGET_MB = 5;
+const SHEET_ROUNDS = 100;
+/** A phone's 2× screen, and 1× where software drawing has a quarter of the pixels to fill. */
+const FPS_PIXEL_RATIOS = [2, 1] as const;
+const FPS_ROUNDS = 3;
 
 let browser: Browser | undefined;
 let sandbox: Sandbox | undefined;
@@ -93,11 +106,11 @@ function drawsMap(outDir: string): boolean {
     .some((file) => readFileSync(join(assets, file), 'utf8').includes('maplibregl-canvas'));
 }
 
-async function resetSandbox(url: string): Promise<void> {
+async function resetSandbox(url: string, scenario = 'default'): Promise<void> {
   const response = await fetch(`${url}/__sandbox/reset`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ scenario: 'default' }),
+    body: JSON.stringify({ scenario }),
   });
   if (!response.ok) throw new Error(`sandbox reset answered ${response.status}`);
 }
@@ -119,7 +132,7 @@ function printAll(title: string, chunks: readonly ChunkSize[]): void {
 
 /** The app's start path chunk by chunk, and what the map tab adds before it can draw. */
 function printMapBudget(start: StartJs, mapTab: MapTabJs): void {
-  const workers = start.workers.reduce((sum, worker) => sum + worker.gzip, 0);
+  const workers = mapTab.workers.reduce((sum, worker) => sum + worker.gzip, 0);
   const beforeMap = start.gzip + mapTab.gzip + workers;
   const left = START_JS_BUDGET_KB * 1000 - start.gzip;
   console.log('App start path, chunk by chunk:');
@@ -128,7 +141,7 @@ function printMapBudget(start: StartJs, mapTab: MapTabJs): void {
     'then the home screen, the map module and the map tab page, fetched while the splash shows',
     mapTab.chunks,
   );
-  printAll("then the map's worker", start.workers);
+  printAll("then the map's worker (what the chunks above do not hold)", mapTab.workers);
   console.log(
     `  before the first frame    ${kb(start.gzip)} gzip (target ≤ ${FIRST_FRAME_TARGET_KB} KB)` +
       `; ${kb(left)} of the ${START_JS_BUDGET_KB} KB budget left for the map tab`,
@@ -136,6 +149,28 @@ function printMapBudget(start: StartJs, mapTab: MapTabJs): void {
   console.log(
     `  before the map tab draws  ${kb(beforeMap)} gzip = start ${kb(start.gzip)} + map tab ${kb(mapTab.gzip)}` +
       ` + worker ${kb(workers)}; ${kb(START_JS_BUDGET_KB * 1000 - beforeMap)} of the budget still free`,
+  );
+}
+
+/** What the browser really fetched before the app counted as started, over all measured runs. */
+function printFetched(fetched: FetchedJs, expectMap: boolean, started: Spread | undefined): void {
+  const until = expectMap ? 'the map tab drew' : 'the home screen showed';
+  const at = started ? ` (median ${started.median.toFixed(0)} ms)` : '';
+  console.log(
+    `App scripts the browser fetched before ${until}${at}, every measured run together, in the order asked for:`,
+  );
+  const order = (chunk: FetchedJs['chunks'][number]) => chunk.atMs ?? Number.POSITIVE_INFINITY;
+  for (const chunk of [...fetched.chunks].sort((a, b) => order(a) - order(b))) {
+    const when =
+      chunk.atMs === undefined
+        ? "the map's worker, fetched later: counted all the same"
+        : `asked for at ${chunk.atMs.toFixed(0)} ms`;
+    console.log(
+      `    ${kb(chunk.gzip).padStart(10)} gzip ${kb(chunk.raw).padStart(11)} raw  ${chunk.file}  (${when})`,
+    );
+  }
+  console.log(
+    `  fetched before ${until}: ${kb(fetched.gzip)} gzip in ${fetched.chunks.length} files (budget ${START_JS_BUDGET_KB} KB)`,
   );
 }
 
@@ -205,21 +240,51 @@ async function main(): Promise<void> {
   await Promise.all([appPreview.ready, referencePreview.ready]);
 
   browser = await launchChromium(found.path);
+  const run: BenchRun = {
+    browser,
+    appUrl: `${appPreview.url}/`,
+    referenceUrl: `${referencePreview.url}/`,
+    resetSandbox: (scenario) => resetSandbox(sandbox!.url, scenario),
+    appJs,
+    appMapTab,
+    referenceJs,
+    expectMap,
+  };
+  for (const phase of phases) {
+    if (stopping) return;
+    await PHASES[phase](run);
+  }
+}
+
+interface BenchRun {
+  browser: Browser;
+  appUrl: string;
+  referenceUrl: string;
+  resetSandbox: (scenario?: string) => Promise<void>;
+  appJs: StartJs;
+  appMapTab: MapTabJs;
+  referenceJs: StartJs;
+  expectMap: boolean;
+}
+
+/** Start-path sizes, and cold starts of the app and the reference page taking turns. */
+async function startBench(run: BenchRun): Promise<void> {
+  const { browser, appJs, appMapTab, referenceJs, expectMap } = run;
   const app: ColdStartTarget = {
     name: 'app',
-    url: `${appPreview.url}/`,
+    url: run.appUrl,
     started: appStarted,
     arg: expectMap,
   };
   const reference: ColdStartTarget = {
     name: 'reference',
-    url: `${referencePreview.url}/`,
+    url: run.referenceUrl,
     started: referenceStarted,
     arg: false,
   };
   const openApp = async () => {
-    await resetSandbox(sandbox!.url);
-    return coldStart(browser!, app);
+    await run.resetSandbox();
+    return coldStart(browser, app);
   };
 
   // One start of each first, unmeasured: the servers' and the browser's own first-time costs.
@@ -228,12 +293,17 @@ async function main(): Promise<void> {
   describeRun('reference', 0, await coldStart(browser, reference));
   // Taking turns spreads any slow spell of the machine over both pages alike.
   const appTimes: number[] = [];
+  /** When each script was first asked for, in each run that asked for it before the map drew. */
+  const appScripts = new Map<string, number[]>();
   const referenceTimes: number[] = [];
   const referenceFirstDraws: number[] = [];
   for (let index = 1; index <= RUNS && !stopping; index++) {
     const appRun = await openApp();
     describeRun('app', index, appRun);
     if (appRun.ms !== undefined) appTimes.push(appRun.ms);
+    for (const { path, atMs } of appRun.scriptsBeforeStart ?? []) {
+      appScripts.set(path, [...(appScripts.get(path) ?? []), atMs]);
+    }
     const referenceRun = await coldStart(browser, reference);
     describeRun('reference', index, referenceRun);
     if (referenceRun.ms !== undefined) referenceTimes.push(referenceRun.ms);
@@ -261,6 +331,8 @@ async function main(): Promise<void> {
   printChunks('app', appJs.chunks);
   printChunks('reference', referenceJs.chunks);
   printMapBudget(appJs, appMapTab);
+  const medianAt = new Map([...appScripts].map(([path, times]) => [path, spread(times)!.median]));
+  printFetched(fetchedJs(appOut, medianAt, appJs.workers), expectMap, appSpread);
   console.log(
     `Cold start: navigation start to ${expectMap ? 'the map tab drawn (MapLibre canvas in [data-tab-page="map"] drew)' : 'the home screen shown (#HomeScreen visible)'}` +
       ` for the app, the map's load event for the reference; Chromium, ${CPU_SLOWDOWN}× CPU slowdown, 390×844, fresh context each run, ${RUNS} runs after one warm-up.`,
@@ -271,7 +343,7 @@ async function main(): Promise<void> {
   );
   console.log(`start JS (raw)       app ${kb(appJs.raw)}   reference ${kb(referenceJs.raw)}`);
   console.log(
-    `map worker (gzip)    app ${workerText(appJs)}   reference ${workerText(referenceJs)}   (fetched once the map starts; not in start JS)`,
+    `map worker (gzip)    app ${workerText(appJs)}   reference ${workerText(referenceJs)}   (the worker with what it imports, shared with the map's chunks in the app; not in start JS)`,
   );
   console.log(
     `cold start (ms)      ${spreadText('app min/median/max', appSpread)}   ${spreadText('reference', referenceSpread)}   ratio ${ratioTo(referenceSpread)} (budget ≤ ${RATIO_BUDGET})`,
@@ -283,6 +355,129 @@ async function main(): Promise<void> {
       (expectMap ? `   app median / this median ${ratioTo(referenceFirstDraw)}` : ''),
   );
 }
+
+/** The map tab panned and zoomed over 2,000 stations in view, beside the reference page's map. */
+async function fpsBench(run: BenchRun): Promise<void> {
+  if (!run.expectMap) {
+    console.log('\nMap frames: this build draws no map; nothing to measure.');
+    return;
+  }
+  say("panning and zooming the app's map over the bench scenario, and the reference page's");
+  const targets: FpsTarget[] = [
+    { name: 'app', url: run.appUrl },
+    { name: 'reference', url: run.referenceUrl },
+  ];
+  const results: { target: FpsTarget; ratio: number; runs: MapFpsRun[] }[] = [];
+  for (const ratio of FPS_PIXEL_RATIOS) {
+    for (const target of targets) results.push({ target, ratio, runs: [] });
+  }
+  // Rounds taking turns, as the cold starts do, so a slow spell of the machine falls on all alike.
+  for (let round = 0; round < FPS_ROUNDS; round++) {
+    for (const entry of results) {
+      if (stopping) return;
+      entry.runs.push(await measureMapFps(run.browser, entry.target, entry.ratio, run.resetSandbox));
+    }
+  }
+  const summary = (runs: readonly MapFpsRun[], gesture: 'pan' | 'zoom') => {
+    const fps = spread(runs.map((result) => result[gesture].fps))!;
+    const worst = Math.max(...runs.map((result) => result[gesture].worstMs));
+    return { fps, worst };
+  };
+  const line = (name: string, { fps, worst }: ReturnType<typeof summary>) =>
+    `${name} ${fps.median.toFixed(1).padStart(5)} fps (${fps.min.toFixed(1)}–${fps.max.toFixed(1)}, longest frame ${worst.toFixed(0)} ms)`;
+  console.log('');
+  console.log(
+    `Map frames: ${PHASE_MS / 1000} s of dragging then ${PHASE_MS / 1000} s of wheel zoom, one step per animation frame;` +
+      ' the app at street level over the map-bench scenario, the reference over its own 2,000 points;' +
+      ` Chromium without CPU slowdown, 390×844; median of ${FPS_ROUNDS} rounds (min–max).`,
+  );
+  const renderer = results[0]?.runs[0]?.renderer ?? 'unknown';
+  console.log(
+    `  WebGL drawn by ${renderer}` +
+      (/swiftshader|llvmpipe|software/i.test(renderer)
+        ? ': software drawing, so set the app against the reference page more than against the budget'
+        : ''),
+  );
+  for (const { target, ratio, runs } of results) {
+    const pan = summary(runs, 'pan');
+    const zoom = summary(runs, 'zoom');
+    const reference = results.find((other) => other.ratio === ratio && other.target.name === 'reference');
+    const against =
+      target.name === 'app' && reference
+        ? `   app/reference pan ${(pan.fps.median / summary(reference.runs, 'pan').fps.median).toFixed(2)},` +
+          ` zoom ${(zoom.fps.median / summary(reference.runs, 'zoom').fps.median).toFixed(2)}`
+        : '';
+    const points = Math.min(...runs.map((result) => result.points));
+    console.log(
+      `  ${target.name.padEnd(9)} ${ratio}× pixels, ${String(points).padStart(4)} points   ${line('pan', pan)}   ${line('zoom', zoom)}${against}`,
+    );
+    if (target.name === 'app' && points < 2000) {
+      console.log(`    only ${points} stations came for the app's view in a round: not the budget's 2,000`);
+    }
+    const errors = runs.flatMap((result) => result.pageErrors);
+    if (errors.length > 0) console.log(`    page errors: ${errors.join(' | ')}`);
+  }
+  console.log(`  budget: ≥ ${FPS_BUDGET} fps panning and zooming with 2,000 points in view`);
+}
+
+/** The charger sheet opened from the map and closed, 100 times: the heap's change and timers left. */
+async function heapBench(run: BenchRun): Promise<void> {
+  if (!run.expectMap) {
+    console.log('\nCharger sheets: this build draws no map to open them from; nothing to measure.');
+    return;
+  }
+  say(`opening and closing the charger sheet ${SHEET_ROUNDS} times`);
+  await run.resetSandbox('map-bench');
+  const context = await phoneContext(run.browser, 2);
+  const pageErrors: string[] = [];
+  try {
+    await context.addInitScript(drawTracker);
+    await context.addInitScript(timerTracker);
+    const page = await context.newPage();
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    await openAppMap(page, run.appUrl, SHEET_ZOOM, 1);
+    const result = await openAndCloseRepeatedly(page, chargerSheet, { times: SHEET_ROUNDS });
+    const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
+    const change = result.heapAfterBytes - result.heapBeforeBytes;
+    console.log('');
+    console.log(
+      `Charger sheets: the preview sheet opened by a tap on a station of the map and closed with Escape, ${result.times} times` +
+        ' after one unmeasured round; heap in use after a full collection; timers set meanwhile and still pending 5 s after.',
+    );
+    console.log(
+      `  JS heap   before ${mb(result.heapBeforeBytes)}   after ${mb(result.heapAfterBytes)}   change ${change >= 0 ? '+' : ''}${mb(change)}   (budget within ${HEAP_BUDGET_MB} MB)`,
+    );
+    console.log(
+      `  timers left running: ${result.timersLeft.length} of the ${result.timersSet} set meanwhile   (budget none)`,
+    );
+    for (const timer of groupTimers(result.timersLeft).slice(0, 8)) {
+      console.log(
+        `    ${String(timer.count).padStart(4)} × ${timer.kind} ${timer.delayMs} ms   set at ${timer.site}`,
+      );
+    }
+    if (pageErrors.length > 0) console.log(`  page errors: ${pageErrors.join(' | ')}`);
+  } finally {
+    await context.close().catch(() => {});
+  }
+}
+
+const PHASES = { start: startBench, fps: fpsBench, heap: heapBench } satisfies Record<
+  string,
+  (run: BenchRun) => Promise<void>
+>;
+type Phase = keyof typeof PHASES;
+
+/** `npm run bench` runs every phase; `npm run bench -- fps` only the ones named. */
+function phasesFrom(args: readonly string[]): Phase[] {
+  const known = Object.keys(PHASES) as Phase[];
+  const unknown = args.filter((arg) => !known.includes(arg as Phase));
+  if (unknown.length > 0) {
+    throw new Error(`unknown bench phase ${unknown.join(', ')}; the phases are ${known.join(', ')}`);
+  }
+  return args.length === 0 ? known : (args as Phase[]);
+}
+
+const phases = phasesFrom(process.argv.slice(2));
 
 main()
   .then(async () => {

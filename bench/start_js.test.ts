@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { spread } from './cold_start';
-import { type Manifest, mapTabFiles, startFilesOf, staticClosure } from './start_js';
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fetchedJs, type Manifest, mapTabFiles, startFilesOf, staticClosure, workerFiles } from './start_js';
 
 const MAP_MODULE = 'src/features/map/index.ts';
 const HOME_MODULE = 'src/shell/home/index.ts';
@@ -105,6 +108,65 @@ describe('mapTabFiles', () => {
   it('has nothing for a build without those modules', () => {
     const { [MAP_MODULE]: _map, [HOME_MODULE]: _home, ...without } = manifest;
     expect(mapTabFiles(without, ['assets/index.js'], () => '')).toEqual([]);
+  });
+});
+
+describe('workerFiles', () => {
+  it('takes the prebuilt worker file alone', () => {
+    const manifest: Manifest = {
+      'index.html': { file: 'assets/index.js', isEntry: true },
+      'worker.mjs?url': { file: 'assets/maplibre-gl-worker-a1.mjs' },
+    };
+    expect(workerFiles(manifest)).toEqual(['assets/maplibre-gl-worker-a1.mjs']);
+  });
+
+  it('follows a worker built as an entry of the app into the chunks it shares with the map', () => {
+    const manifest: Manifest = {
+      'index.html': { file: 'assets/index.js', isEntry: true, dynamicImports: ['src/map_tab.tsx'] },
+      'src/map_tab.tsx': { file: 'assets/map_tab.js', isDynamicEntry: true, imports: ['_shared.js'] },
+      '_shared.js': { file: 'assets/shared.js', imports: ['_runtime.js'] },
+      '_runtime.js': { file: 'assets/runtime.js' },
+      'worker.ts': { file: 'assets/maplibre-gl-worker-b2.js', isEntry: true, imports: ['_shared.js'] },
+    };
+    expect(workerFiles(manifest)).toEqual([
+      'assets/maplibre-gl-worker-b2.js',
+      'assets/shared.js',
+      'assets/runtime.js',
+    ]);
+  });
+});
+
+describe('fetchedJs', () => {
+  const out = mkdtempSync(join(tmpdir(), 'vyro-fetched-'));
+  mkdirSync(join(out, 'assets'));
+  for (const [file, body] of Object.entries({ 'index.js': 'a', 'map.js': 'bb', 'worker.js': 'ccc' })) {
+    writeFileSync(join(out, 'assets', file), body.repeat(100));
+  }
+  const worker = { file: 'assets/worker.js', raw: 300, gzip: 20 };
+
+  it('sizes each fetched script and adds the worker the page had not fetched yet', () => {
+    const at = new Map([
+      ['/assets/index.js', 12],
+      ['/assets/map.js', 480],
+    ]);
+    const fetched = fetchedJs(out, at, [worker]);
+    expect(fetched.chunks.map((chunk) => [chunk.file, chunk.raw, chunk.late ?? false, chunk.atMs])).toEqual([
+      ['assets/index.js', 100, false, 12],
+      ['assets/map.js', 200, false, 480],
+      ['assets/worker.js', 300, true, undefined],
+    ]);
+    expect(fetched.gzip).toBe(fetched.chunks.reduce((sum, chunk) => sum + chunk.gzip, 0));
+  });
+
+  it('counts a worker the page fetched once, and leaves out what the build does not hold', () => {
+    const at = new Map([
+      ['/assets/worker.js', 900],
+      ['/@vite/client.js', 5],
+    ]);
+    const fetched = fetchedJs(out, at, [worker]);
+    expect(fetched.chunks.map((chunk) => [chunk.file, chunk.late ?? false])).toEqual([
+      ['assets/worker.js', false],
+    ]);
   });
 });
 

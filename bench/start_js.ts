@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -28,7 +28,7 @@ export interface StartJs {
   chunks: ChunkSize[];
   raw: number;
   gzip: number;
-  /** JS files the page fetches outside the import graph (the map's worker), sized apart. */
+  /** The map's worker and the chunks it imports that the start path does not hold, sized apart. */
   workers: ChunkSize[];
 }
 
@@ -68,6 +68,14 @@ export function sizeOf(outDir: string, file: string): ChunkSize {
   return { file, raw: bytes.length, gzip: gzipSync(bytes, { level: GZIP_LEVEL }).length };
 }
 
+/** The map's worker and, when the app's build made it an entry of its own graph, what it imports. */
+export function workerFiles(manifest: Manifest): string[] {
+  const entries = Object.values(manifest)
+    .filter((chunk) => /maplibre-gl-(csp-)?worker/.test(chunk.file))
+    .map((chunk) => chunk.file);
+  return staticClosure(manifest, entries).filter((file) => /\.m?js$/.test(file));
+}
+
 /** Measures a build made with `--manifest`. */
 export function measureStartJs(outDir: string): StartJs {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
@@ -75,9 +83,10 @@ export function measureStartJs(outDir: string): StartJs {
   const chunks = staticClosure(manifest, startFilesOf(html))
     .filter((file) => /\.m?js$/.test(file))
     .map((file) => sizeOf(outDir, file));
-  const workers = Object.values(manifest)
-    .filter((chunk) => /maplibre-gl-(csp-)?worker/.test(chunk.file))
-    .map((chunk) => sizeOf(outDir, chunk.file));
+  const started = new Set(chunks.map((chunk) => chunk.file));
+  const workers = workerFiles(manifest)
+    .filter((file) => !started.has(file))
+    .map((file) => sizeOf(outDir, file));
   return {
     chunks,
     raw: chunks.reduce((sum, chunk) => sum + chunk.raw, 0),
@@ -119,6 +128,8 @@ export function mapTabFiles(
 export interface MapTabJs {
   chunks: ChunkSize[];
   gzip: number;
+  /** The worker's files that the map tab's chunks do not already hold. */
+  workers: ChunkSize[];
 }
 
 /** The map tab's own chunks of a build made with `--manifest`, beside its start JS. */
@@ -131,9 +142,37 @@ export function measureMapTabJs(outDir: string, start: StartJs): MapTabJs {
   )
     .filter((file) => /\.m?js$/.test(file))
     .map((file) => sizeOf(outDir, file));
-  return { chunks, gzip: chunks.reduce((sum, chunk) => sum + chunk.gzip, 0) };
+  const held = new Set(chunks.map((chunk) => chunk.file));
+  const workers = start.workers.filter((worker) => !held.has(worker.file));
+  return { chunks, gzip: chunks.reduce((sum, chunk) => sum + chunk.gzip, 0), workers };
 }
 
 export function biggest(chunks: readonly ChunkSize[], count: number): ChunkSize[] {
   return [...chunks].sort((a, b) => b.gzip - a.gzip).slice(0, count);
+}
+
+export interface FetchedJs {
+  /** Each script the browser asked for, once, with the worker's files it had not asked for yet. */
+  chunks: (ChunkSize & { late?: boolean; atMs?: number })[];
+  gzip: number;
+}
+
+/**
+ * The scripts a page fetched (paths on the preview server, with when they were asked for) sized
+ * from the build, plus the worker's files it had not fetched by then: the map cannot draw its
+ * sources without them.
+ */
+export function fetchedJs(
+  outDir: string,
+  fetchedAt: ReadonlyMap<string, number>,
+  workers: readonly ChunkSize[],
+): FetchedJs {
+  const atOf = new Map([...fetchedAt].map(([path, atMs]) => [path.replace(/^\//, ''), atMs]));
+  const files = [...atOf.keys()].filter((file) => existsSync(join(outDir, file)));
+  const fetched = new Set(files);
+  const chunks = [
+    ...files.map((file) => ({ ...sizeOf(outDir, file), atMs: atOf.get(file) })),
+    ...workers.filter((worker) => !fetched.has(worker.file)).map((worker) => ({ ...worker, late: true })),
+  ];
+  return { chunks, gzip: chunks.reduce((sum, chunk) => sum + chunk.gzip, 0) };
 }

@@ -23,6 +23,7 @@ export {
   type Blob,
   colourBlobs,
   coloursAt,
+  openHomePastPrompts,
   recordWithinQueries,
   type StoredCamera,
   screenPointOf,

@@ -180,3 +180,31 @@ export async function coloursAt(
     { data: png.toString('base64'), spots: points, ratio },
   );
 }
+
+/**
+ * Opens the app on the signed-in home and answers each start-up prompt the home chains (the last
+ * button of each), once the check has seen it in place, until none follows within 3 s.
+ */
+export async function openHomePastPrompts(page: Page, checkPage: () => Promise<void>): Promise<void> {
+  // The signed-in home's pop-ups name pictures on a host no machine here reaches.
+  await page.route('https://images.vyro.test/**', (route) =>
+    route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg"/>' }),
+  );
+  await page.goto('/');
+  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+  const prompt = page.locator('.vyro-dialog-box');
+  for (let shown = 0; shown < 5; shown++) {
+    const appeared = await prompt
+      .first()
+      .waitFor({ timeout: shown === 0 ? 5_000 : 3_000 })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (!appeared) return;
+    await checkPage();
+    await prompt.first().getByRole('button').last().tap();
+    await prompt.first().waitFor({ state: 'detached', timeout: 10_000 });
+    await checkPage();
+  }
+}

@@ -85,8 +85,10 @@ export class PageChecks {
     page.on('console', (message) => {
       if (message.type() !== 'error' || !checks.onApp()) return;
       const text = message.text();
-      if (checks.allowedConsoleErrors.some((allowed) => allowed.test(text))) return;
       const { url } = message.location();
+      // A failed load names its address only in the location: an allowance may match either.
+      if (checks.allowedConsoleErrors.some((allowed) => allowed.test(text) || allowed.test(url ?? '')))
+        return;
       checks.found.add(`console error: ${text}${url ? ` (${url})` : ''}`);
     });
     page.on('pageerror', (error) => {
@@ -148,10 +150,19 @@ async function settled(page: Page): Promise<void> {
   let steady = 0;
   for (const deadline = Date.now() + 5_000; Date.now() < deadline; ) {
     const now = await page.evaluate(() => {
-      const moving = document
-        .getAnimations()
+      // The document's list leaves out shadow trees, where the overlays (ion-modal) animate.
+      const roots: (Document | ShadowRoot)[] = [document];
+      for (const element of document.querySelectorAll('*'))
+        if (element.shadowRoot) roots.push(element.shadowRoot);
+      const moving = roots
+        .flatMap((root) => root.getAnimations())
         .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
-      return `${document.documentElement.outerHTML.length} ${moving.length}`;
+      // An overlay about to animate in (or just done animating out) is not drawn fully yet.
+      const fading = [...document.querySelectorAll('ion-modal:not(.overlay-hidden)')].filter((modal) => {
+        const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper') ?? modal;
+        return getComputedStyle(wrapper).opacity !== '1';
+      });
+      return `${document.documentElement.outerHTML.length} ${moving.length + fading.length}`;
     });
     steady = now === last && now.endsWith(' 0') ? steady + 1 : 0;
     if (steady >= 2) return;

@@ -9,6 +9,8 @@ export type LocationPermission = 'granted' | 'denied' | 'deniedForever' | 'limit
 export interface DevicePosition {
   readonly latitude: number;
   readonly longitude: number;
+  /** Metres per second, when the device reports it. */
+  readonly speed?: number | null;
 }
 
 export abstract class Geolocation {
@@ -48,7 +50,9 @@ export class CapacitorGeolocation extends Geolocation {
   }
 
   async getCurrentPosition(): Promise<DevicePosition> {
-    const position = await CapGeolocation.getCurrentPosition({ timeout: 10_000 });
+    // A recent fix serves: while the device is watched, the browser may never answer a request for
+    // a fresh one (Chromium does not).
+    const position = await CapGeolocation.getCurrentPosition({ timeout: 10_000, maximumAge: 60_000 });
     return { latitude: position.coords.latitude, longitude: position.coords.longitude };
   }
 
@@ -77,7 +81,11 @@ export class CapacitorGeolocation extends Geolocation {
       let ended = false;
       void CapGeolocation.watchPosition({ enableHighAccuracy: true }, (position) => {
         if (position)
-          subscriber.next({ latitude: position.coords.latitude, longitude: position.coords.longitude });
+          subscriber.next({
+            latitude: position.coords.latitude,
+            longitude: position.coords.longitude,
+            speed: position.coords.speed,
+          });
       }).then((watchId) => {
         if (ended) void CapGeolocation.clearWatch({ id: watchId });
         else id = watchId;

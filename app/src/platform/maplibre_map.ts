@@ -14,7 +14,8 @@ import {
   OFFLINE_COUNTRIES_URL,
 } from './map_view';
 
-// The worker is its own file served beside the app, so the main bundle does not carry it inline.
+// The worker is its own file served beside the app, so the main bundle does not carry it inline; the
+// production build makes it from MapLibre's sources, sharing chunks with the map (vite_maplibre.ts).
 setWorkerUrl(workerUrl);
 
 // The offline style names its country shapes by a URL of this scheme; the TopoJSON file shipped with

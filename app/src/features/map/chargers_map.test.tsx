@@ -22,8 +22,10 @@ class NoImages extends ImageCache {
   async cleanUp(): Promise<void> {}
 }
 
-function setUp() {
+function setUp(options: { granted?: boolean; allows?: boolean } = {}) {
   let answer: (points: ClusterPoint[] | null) => void = () => {};
+  const requests: number[] = [];
+  const glossaries: number[] = [];
   const clusters = new ClusterStore({
     points: { requestClusterPointsWithin: () => new Promise((resolve) => (answer = resolve)) },
     images: new MarkerImages(new RecordingDrawing(), () => new NoImages()),
@@ -40,7 +42,10 @@ function setUp() {
     readings: new Subject<MapPosition | null>(),
     now: () => 0,
     onToggleControls: () => {},
-    goToRequestLocationPage: () => {},
+    goToRequestLocationPage: async () => {
+      requests.push(1);
+      return options.allows ?? false;
+    },
     focus: {
       images: new MarkerImages(new RecordingDrawing(), () => new NoImages()),
       pixelRatio: 1,
@@ -59,7 +64,8 @@ function setUp() {
       deps={deps}
       style="https://tiles.example/style.json"
       bottomPadding={56}
-      locationGranted={async () => true}
+      locationGranted={async () => options.granted ?? true}
+      openGlossary={() => glossaries.push(1)}
       showChargerBottomSheet={(id) => sheets.push(id)}
       hasAppliedFilters={() => true}
       createView={(_container, { camera }) => {
@@ -70,7 +76,15 @@ function setUp() {
     />,
   );
   const readings = deps.readings as Subject<MapPosition | null>;
-  return { ui, views, sheets, readings, answer: (points: ClusterPoint[] | null) => answer(points) };
+  return {
+    ui,
+    views,
+    sheets,
+    readings,
+    requests,
+    glossaries,
+    answer: (points: ClusterPoint[] | null) => answer(points),
+  };
 }
 
 beforeAll(async () => {
@@ -118,6 +132,35 @@ describe('ChargersMap', () => {
     }
     act(() => readings.next(null));
     expect(view.myLocation.position).toEqual({ latitude: 38.71, longitude: -9.14 });
+  });
+
+  it('a map tap hides the controls and a second brings them back; hidden, they take no taps', async () => {
+    const { views, glossaries } = setUp();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    const controls = document.querySelector('.vyro-chargers-map-controls') as HTMLElement;
+    expect(controls.dataset.shown).toBe('true');
+    screen.getByRole('button', { name: 'Glossary' }).click();
+    expect(glossaries).toEqual([1]);
+    act(() => views[0].tapMap({ latitude: 41, longitude: -8 }));
+    expect(controls.dataset.shown).toBe('false');
+    expect(controls.hasAttribute('inert')).toBe(true);
+    act(() => views[0].tapMap({ latitude: 41, longitude: -8 }));
+    expect(controls.dataset.shown).toBe('true');
+  });
+
+  it('the location button without permission asks on the request page; allowed there, the dot shows', async () => {
+    const { views, requests, readings } = setUp({ granted: false, allows: true });
+    const view = views[0];
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(view.myLocation.enabled).toBe(false);
+    await act(async () => {
+      screen.getByRole('button', { name: 'Current location' }).click();
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(requests).toEqual([1]);
+    expect(view.myLocation.enabled).toBe(true);
+    act(() => readings.next({ latitude: 38.7, longitude: -9.1 }));
+    expect(view.myLocation.position).toEqual({ latitude: 38.7, longitude: -9.1 });
   });
 
   it('hints at the active filters 20 s after opening, for 6 s', async () => {

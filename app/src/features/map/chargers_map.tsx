@@ -1,12 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { Subscription } from 'rxjs';
 import { useI18n } from '#/l10n/use_i18n';
 import type { MapCamera, MapStyle, MapView } from '#/platform/map_view';
+import { MaterialIcon } from '#/ui/common/material_icon';
 import { CircularProgress } from '#/ui/progress/circular_progress';
 import { INITIAL_VIEW_ZOOM } from './camera_rules';
 import { ChargersMapController, type ChargersMapDeps } from './chargers_map_controller';
 import type { ClusterMapContext } from './cluster_store';
+import { claimMapTab } from './map_tab_handle';
 import './chargers_map.css';
 
 export type MapViewFactory = (
@@ -24,6 +26,24 @@ export interface ChargersMapProps {
   readonly showChargerBottomSheet: ClusterMapContext['showChargerBottomSheet'];
   /** Whether search filters are active, asked 20 s after the map opens. */
   readonly hasAppliedFilters: () => boolean;
+  /** The search bar at the top of the controls, given what reloads the markers of the view. */
+  readonly searchBar?: (reloadMap: () => void) => ReactNode;
+  readonly openGlossary: () => void;
+  /** Layers drawn over the map once its view exists (the near-charger bubble). */
+  readonly overMap?: (view: MapView) => ReactNode;
+}
+
+const GLOSSARY = { codePoint: 59495 } as const;
+
+/** A cross-hair: the device's position. */
+function LocationGlyph() {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx="12" cy="12" r="7" fill="none" stroke="#318681" strokeWidth="2" />
+      <circle cx="12" cy="12" r="3" fill="#318681" />
+      <path d="M12 1v4M12 19v4M1 12h4M19 12h4" stroke="#318681" strokeWidth="2" />
+    </svg>
+  );
 }
 
 const Loading = observer(function Loading(props: { deps: ChargersMapDeps }) {
@@ -39,8 +59,11 @@ const Loading = observer(function Loading(props: { deps: ChargersMapDeps }) {
 export function ChargersMap(props: ChargersMapProps) {
   const i18n = useI18n();
   const [filtersHint, setFiltersHint] = useState(false);
+  const [showControls, setShowControls] = useState(true);
   const container = useRef<HTMLDivElement>(null);
   const view = useRef<MapView | null>(null);
+  const controllerRef = useRef<ChargersMapController | null>(null);
+  const [mapView, setMapView] = useState<MapView | null>(null);
   // The view and its controller are made once per mount; later prop changes go through effects.
   const initial = useRef(props);
 
@@ -50,19 +73,32 @@ export function ChargersMap(props: ChargersMapProps) {
     const { deps, createView, style, locationGranted, showChargerBottomSheet, hasAppliedFilters } =
       initial.current;
     let mounted = true;
-    const controller = new ChargersMapController(deps);
+    const controller = new ChargersMapController({
+      ...deps,
+      onToggleControls: (show) => {
+        if (mounted) setShowControls(show);
+        deps.onToggleControls(show);
+      },
+    });
+    controllerRef.current = controller;
     const map = createView(element, {
       style,
       camera: { target: controller.cameraLatLng, zoom: INITIAL_VIEW_ZOOM },
     });
     view.current = map;
+    setMapView(map);
     let dot: Subscription | undefined;
+    const showDot = () => {
+      map.setMyLocation(true, deps.location.currentLocation);
+      // The dot goes where each reading puts the device; the first reading often comes later.
+      dot ??= deps.readings.subscribe((reading) => reading && map.setMyLocation(true, reading));
+    };
+    controller.onLocationGranted = showDot;
     void locationGranted().then((granted) => {
       if (!mounted) return;
       controller.locationGranted = granted;
-      map.setMyLocation(granted, deps.location.currentLocation);
-      // The dot goes where each reading puts the device; the first reading often comes later.
-      if (granted) dot = deps.readings.subscribe((reading) => reading && map.setMyLocation(true, reading));
+      if (granted) showDot();
+      else map.setMyLocation(false, null);
     });
     void controller.mapCreated(map, {
       pixelRatio: window.devicePixelRatio || 1,
@@ -81,15 +117,24 @@ export function ChargersMap(props: ChargersMapProps) {
       }
     };
     document.addEventListener('visibilitychange', onVisibility);
+    const release = claimMapTab({
+      goToAndOpenChargingPoint: (point) => controller.goToAndOpenChargingPoint(point),
+      goToPlace: (target) => controller.goToPlace(target),
+      updateMap: () => void controller.onCameraIdle({ force: true }),
+    });
     return () => {
       mounted = false;
+      release();
       dot?.unsubscribe();
       document.removeEventListener('visibilitychange', onVisibility);
       controller.dispose();
+      controllerRef.current = null;
       map.dispose();
       view.current = null;
     };
   }, []);
+
+  const reloadMap = () => void controllerRef.current?.onCameraIdle({ force: true });
 
   useEffect(() => {
     view.current?.setPadding({ top: 0, bottom: props.bottomPadding });
@@ -98,14 +143,38 @@ export function ChargersMap(props: ChargersMapProps) {
   return (
     <div className="vyro-chargers-map">
       <div ref={container} className="vyro-chargers-map-view" data-map-view />
+      {mapView ? props.overMap?.(mapView) : null}
       <Loading deps={props.deps} />
-      <div
-        className="vyro-chargers-map-filters-hint"
-        data-shown={filtersHint}
-        role="status"
-        aria-hidden={!filtersHint}
-      >
-        {filtersHint ? i18n.thereAreActiveFilters : null}
+      <div className="vyro-chargers-map-controls" data-shown={showControls} inert={!showControls}>
+        {props.searchBar?.(reloadMap)}
+        <div className="vyro-chargers-map-buttons">
+          <button
+            type="button"
+            className="vyro-map-icon-button"
+            aria-label={i18n.glossary}
+            onClick={props.openGlossary}
+          >
+            <MaterialIcon icon={GLOSSARY} size={24} />
+          </button>
+          <span className="vyro-chargers-map-divider" />
+          <button
+            type="button"
+            className="vyro-map-icon-button"
+            aria-label={i18n.currentLocation}
+            data-location-button
+            onClick={() => controllerRef.current?.moveToUserLocation()}
+          >
+            <LocationGlyph />
+          </button>
+        </div>
+        <div
+          className="vyro-chargers-map-filters-hint"
+          data-shown={filtersHint}
+          role="status"
+          aria-hidden={!filtersHint}
+        >
+          {filtersHint ? i18n.thereAreActiveFilters : null}
+        </div>
       </div>
     </div>
   );

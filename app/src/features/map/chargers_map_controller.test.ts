@@ -40,6 +40,8 @@ interface Options {
   preset?: Observable<FilterPreset | null>;
   here?: MapPosition | null;
   granted?: boolean;
+  /** What the request-location page answers. */
+  allows?: boolean;
 }
 
 async function setUp(options: Options = {}) {
@@ -52,7 +54,7 @@ async function setUp(options: Options = {}) {
   const partners = new Subject<PartnerLocation[]>();
   const sheets: string[] = [];
   let closeSheet: () => void = () => {};
-  const placeTaps: string[] = [];
+  const placeTaps: { position: MapPosition; remove: () => void }[] = [];
   const partnerTaps: (number | undefined)[] = [];
   const reports: string[] = [];
   const cache = new PictureCache();
@@ -89,7 +91,10 @@ async function setUp(options: Options = {}) {
     readings,
     now: () => clock,
     onToggleControls: (show) => toggles.push(show),
-    goToRequestLocationPage: () => requestPages.push(1),
+    goToRequestLocationPage: async () => {
+      requestPages.push(1);
+      return options.allows ?? false;
+    },
     focus: {
       images,
       pixelRatio: 2,
@@ -101,7 +106,7 @@ async function setUp(options: Options = {}) {
           closeSheet = resolve;
         });
       },
-      onPlaceTap: (_target, id) => placeTaps.push(id),
+      onPlaceTap: (_target, position, remove) => placeTaps.push({ position, remove }),
       onPartnerTap: (location) => partnerTaps.push(location.partner),
       report: (error) => reports.push(error.message),
     },
@@ -250,16 +255,28 @@ describe('ChargersMapController', () => {
     expect(view.animations.at(-1)).toEqual({ target: here, zoom: expected });
   });
 
-  it('the location button without permission opens the request page and leaves the camera', async () => {
-    const { view, controller, requestPages } = await setUp({
-      here: { latitude: 1, longitude: 2 },
-      granted: false,
-    });
-    const before = view.animations.length;
-    controller.moveToUserLocation();
-    expect(requestPages).toEqual([1]);
-    expect(view.animations).toHaveLength(before);
-  });
+  it.each([
+    [true, true],
+    [false, false],
+  ])(
+    'the location button without permission opens the request page and leaves the camera (allowed %s)',
+    async (allows, granted) => {
+      const { view, controller, requestPages } = await setUp({
+        here: { latitude: 1, longitude: 2 },
+        granted: false,
+        allows,
+      });
+      let dots = 0;
+      controller.onLocationGranted = () => dots++;
+      const before = view.animations.length;
+      controller.moveToUserLocation();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(requestPages).toEqual([1]);
+      expect(view.animations).toHaveLength(before);
+      expect(controller.locationGranted).toBe(granted);
+      expect(dots).toBe(granted ? 1 : 0);
+    },
+  );
 
   it('a map tap hides the controls and the bottom bar, a second tap brings them back', async () => {
     const { view, toggles, controller } = await setUp();
@@ -338,9 +355,9 @@ describe('focus on a charger, a place and partners', () => {
     expect(view.animations.slice(-2).map((c) => c.zoom)).toEqual([15, 15]);
     controller.toggleWidgets(false);
     view.tapMarker('41.14--8.61');
-    expect(placeTaps).toEqual(['41.14--8.61']);
+    expect(placeTaps.map((t) => t.position)).toEqual([{ latitude: 41.14, longitude: -8.61 }]);
     expect(toggles.at(-1)).toBe(true);
-    controller.removePlaceMarker('41.14--8.61');
+    placeTaps[0].remove();
     expect(view.markers.get('places')).toEqual([]);
     await controller.goToPlace(place);
     expect(view.markers.get('places')).toHaveLength(1);

@@ -40,7 +40,8 @@ export interface MapFocusDeps {
   readonly clearNearCharger: () => void;
   /** The charger's preview sheet; resolves once it has closed. */
   readonly openChargerSheet: (chargerId: string) => Promise<void>;
-  readonly onPlaceTap: (target: Place | null, markerId: string) => void;
+  /** A place marker's tap; `remove` takes that marker off the map. */
+  readonly onPlaceTap: (target: Place | null, position: MapPosition, remove: () => void) => void;
   readonly onPartnerTap: (location: PartnerLocation) => void;
   readonly report: (error: Error) => void;
 }
@@ -70,7 +71,8 @@ export interface ChargersMapDeps {
   readonly readings: Observable<MapPosition | null>;
   readonly now: () => number;
   readonly onToggleControls: (show: boolean) => void;
-  readonly goToRequestLocationPage: () => void;
+  /** The request-location page; true when the user allowed it there. Listening starts either way. */
+  readonly goToRequestLocationPage: () => Promise<boolean>;
   readonly focus: MapFocusDeps;
 }
 
@@ -85,6 +87,8 @@ export class ChargersMapController {
   cameraLatLng: MapPosition;
   currentZoom: number;
   locationGranted = false;
+  /** Called when the request-location page turned location on. */
+  onLocationGranted: () => void = () => {};
   followUser = true;
   uberZoomActive = true;
   nearestLocationChecked = false;
@@ -166,7 +170,7 @@ export class ChargersMapController {
     const { focus } = this.deps;
     const image = view ? focus.images.place(view, focus.pixelRatio) : 'place';
     const onTap = () => {
-      focus.onPlaceTap(target, id);
+      focus.onPlaceTap(target, position, () => this.removePlaceMarker(id));
       this.toggleWidgets(true);
     };
     this.placeMarkers = [...this.placeMarkers, { id, position, image, onTap }];
@@ -287,7 +291,7 @@ export class ChargersMapController {
   /** The location button: back to the device at zoom 15 or closer, following again. */
   moveToUserLocation(): void {
     if (!this.locationGranted) {
-      if (!this.disposed) this.deps.goToRequestLocationPage();
+      void this.goToRequestLocationPage();
       return;
     }
     const location = this.deps.location.currentLocation;
@@ -298,6 +302,14 @@ export class ChargersMapController {
     void storeCamera(this.deps.prefs, location, zoom);
     this.followUser = true;
     void this.view?.animateCamera({ target: location, zoom });
+  }
+
+  async goToRequestLocationPage(): Promise<void> {
+    if (this.locationGranted || this.disposed) return;
+    const allowed = await this.deps.goToRequestLocationPage();
+    if (this.disposed || this.locationGranted || !allowed) return;
+    this.locationGranted = true;
+    this.onLocationGranted();
   }
 
   /** The last start-up step: 20 s on, a 6 s hint while search filters are active. */

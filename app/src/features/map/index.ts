@@ -1,6 +1,7 @@
 // The map tab: the charger points and clusters, the filters, the device position, the charger and
 // place search, the recent searches and the charger detail the map opens. The start path loads it
 // while the splash shows.
+import { setChargingEnvironment } from '#/models/charging/charging_environment';
 import { PreferenceStore } from '#/platform/preferences';
 import { ChargerDetailBloc } from '#/server/blocs/charger_detail_bloc';
 import { ChargerPointsBloc } from '#/server/blocs/charger_points_bloc';
@@ -13,10 +14,16 @@ import { HttpAuthClient } from '#/server/http/http_auth_client';
 import { ChargerRepository } from '#/server/repositories/charger_repository';
 import { provideCleanupStep } from '#/server/sign_out/account_cleanup';
 import type { ServiceRegistry } from '#/shell/registry/sl';
+import { CurrentLocationBloc } from '#/shell/state/current_location_bloc';
 import { registerMapServices } from './register_map';
+
+export { ChargersCustomNamesBloc } from './chargers_custom_names_bloc';
+export { FavoriteChargersBloc } from './favorite_chargers_bloc';
 
 export const mapPages = {
   MapTab: () => import('./map_tab').then((m) => m.MapTab),
+  SearchFilterRouteScreen: () => import('./search_screen').then((m) => m.SearchFilterRouteScreen),
+  EditChargerNamePage: () => import('./edit_charger_name_page').then((m) => m.EditChargerNamePage),
 };
 
 /** The blocs are dropped at sign-out; the charger repository lives on. */
@@ -67,6 +74,13 @@ export function registerMap(registry: ServiceRegistry): void {
   );
 
   registerMapServices(registry);
+  // Distances and search centres use the device position the shell's location watch last read.
+  setChargingEnvironment({
+    currentPosition: () =>
+      registry.isCreated(CurrentLocationBloc)
+        ? (registry.get(CurrentLocationBloc).valueOrNull ?? undefined)
+        : undefined,
+  });
 
   // What sign-out clears of the blocs it is about to drop. The filters are reset locally only:
   // saving the defaults now would overwrite the user's stored preset.

@@ -1,7 +1,5 @@
 import { useMemo } from 'react';
-import { catchError, from, map, type Observable, of, shareReplay, switchMap, tap, timer } from 'rxjs';
-import type { MapPosition } from '#/platform/map_view';
-import { Geolocation } from '#/platform/geolocation';
+import { map } from 'rxjs';
 import { createMapLibreMapView } from '#/platform/maplibre_map';
 import { PreferenceStore } from '#/platform/preferences';
 import { AppBloc } from '#/server/blocs/app_bloc';
@@ -9,40 +7,52 @@ import { FilterBloc } from '#/server/blocs/filter_bloc';
 import { LocationBloc } from '#/server/blocs/location_bloc';
 import { PartnerLocationsBloc } from '#/server/blocs/partner_locations_bloc';
 import { reportError } from '#/shell/reporting/reporting';
-import { showChargerBottomSheet } from '#/features/charger';
+import { getChargerBloc, showChargerBottomSheet } from '#/features/charger';
 import { sl } from '#/shell/registry/sl';
+import { CurrentLocationBloc } from '#/shell/state/current_location_bloc';
+import { VyroPermissionAdapter } from '#/shell/state/permissions';
+import { I18n } from '#/l10n/i18n';
+import { rootNavigator } from '#/shell/navigation/navigator';
+import { showBottomDialog } from '#/ui/sheets/choice_dialog';
+import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
+import { openExternalMap } from '#/ui/utils/app_utils';
 import { ChargersMap } from './chargers_map';
+import { type MapSheetDeps, onPartnerTap, showPlaceSheet } from './map_sheets';
+import { openMapPage } from './map_pages';
+import { NearChargerLocationBloc } from './near_charger_location_bloc';
+import { SearchWithFilter } from './search_with_filter';
+import type { NearChargerDeps } from './near_charger_detector';
+import { NearChargerCard, NearChargerWidget } from './near_charger_widget';
+import { ChargerRepository } from '#/server/repositories/charger_repository';
+import { HomeScreen } from '#/shell/home/home_state';
+import { NotificationOverlay } from '#/shell/overlay/notification_overlay';
+import { VehiclesBloc } from '#/shell/state/vehicles_bloc';
+import { overlays } from '#/ui/dialogs/overlay_store';
 import type { ChargersMapDeps } from './chargers_map_controller';
 import { ClusterStore } from './cluster_store';
 import { configuredMapStyleUrl, mapStyleFor } from './map_style';
 import { MarkerImages } from './marker_images';
 
-/** How often the device position is read while the map follows it. */
-const READING_MS = 4000;
-
-/** Device positions every 4 s while location is allowed; none while it cannot be read. */
-function deviceReadings(geolocation: Geolocation): Observable<MapPosition | null> {
-  return timer(0, READING_MS).pipe(
-    switchMap(() => from(geolocation.checkPermission())),
-    switchMap((permission) =>
-      permission === 'granted' || permission === 'limited'
-        ? from(geolocation.getCurrentPosition()).pipe(catchError(() => of(null)))
-        : of(null),
-    ),
-    map((p) => (p ? { latitude: p.latitude, longitude: p.longitude } : null)),
-    shareReplay({ bufferSize: 1, refCount: true }),
-  );
+function sheetDeps(location: LocationBloc): MapSheetDeps {
+  return {
+    i18n: () => I18n.current,
+    kmTo: (position) => location.kmToCurrentLocation(position),
+    openExternalMap: (latitude, longitude) => void openExternalMap(latitude, longitude),
+    showBottomDialog: (options, title) => showBottomDialog(options, { title }),
+    openPartnerPage: (partnerId) =>
+      void openMapPage({ page: 'PartnerPage', partnerId, showNearbyStations: true }),
+    logEvent: (name, parameters) => logEventOnAnalytics(name, { parameters }),
+  };
 }
 
 function mapDeps(): ChargersMapDeps {
   const location = sl.get(LocationBloc);
+  const sheets = sheetDeps(location);
   const partners = sl.get(PartnerLocationsBloc);
-  const geolocation = sl.get(Geolocation);
-  let lastReading: MapPosition | null = null;
-  const readings = deviceReadings(geolocation).pipe(
-    tap((reading) => {
-      lastReading = reading ?? lastReading;
-    }),
+  // The shell's one watch of the device: a second reader of its own would compete with it.
+  const device = sl.get(CurrentLocationBloc);
+  const readings = device.stream.pipe(
+    map((p) => (p ? { latitude: p.latitude, longitude: p.longitude } : null)),
   );
   return {
     prefs: sl.get(PreferenceStore),
@@ -56,33 +66,93 @@ function mapDeps(): ChargersMapDeps {
         location.searchCenter = value;
       },
       get currentLocation() {
-        return location.currentLocation ?? lastReading;
+        return location.currentLocation;
       },
     },
     selectedPreset: sl.get(FilterBloc).selectedPresetStream,
     partners,
     readings,
     now: () => Date.now(),
-    // The home screen's bottom bar, the request-location page and the place and partner sheets come
-    // with the pages that own them.
+    // The home screen keeps its bottom bar; the map's own controls follow the taps.
     onToggleControls: () => {},
-    goToRequestLocationPage: () => {},
+    goToRequestLocationPage: async () => {
+      const { REQUEST_LOCATION_PAGE, RequestLocationPage } = await import(
+        '#/shell/state/request_location_page'
+      );
+      const allowed = await rootNavigator.push<boolean>({
+        name: REQUEST_LOCATION_PAGE,
+        build: () => <RequestLocationPage />,
+      });
+      await device.tryListeningToLocation();
+      return allowed === true && (await sl.get(VyroPermissionAdapter).hasLocationPermission());
+    },
     focus: {
       images: sl.get(MarkerImages),
       pixelRatio: window.devicePixelRatio || 1,
       partners: partners.partnerLocationsStream,
-      clearNearCharger: () => {},
-      openChargerSheet: (chargerId) => showChargerBottomSheet(chargerId),
-      onPlaceTap: () => {},
-      onPartnerTap: () => {},
+      clearNearCharger: () => sl.get(NearChargerLocationBloc).clearLocation(),
+      openChargerSheet: async (chargerId) => {
+        // Opened from another page, the sheet comes with the preview, so it opens named.
+        await getChargerBloc(sl, chargerId).fetchChargerPreview();
+        return showChargerBottomSheet(chargerId);
+      },
+      onPlaceTap: (target, position, remove) => void showPlaceSheet(sheets, target, position, remove),
+      onPartnerTap: (partner) => void onPartnerTap(sheets, partner),
       report: (error) => reportError(error),
     },
   };
 }
 
+/** Whether location is allowed; when it is, the device is watched from now on. */
+async function locationGranted(): Promise<boolean> {
+  const granted = await sl.get(VyroPermissionAdapter).hasLocationPermission();
+  if (granted) void sl.get(CurrentLocationBloc).tryListeningToLocation();
+  return granted;
+}
+
+const hasAppliedFilters = () => sl.get(FilterBloc).hasAppliedFilters;
+
+/** The filter sheet, loaded on its first opening. */
+async function openFilters(): Promise<void> {
+  const { showFiltersBottomSheet } = await import('./filter_sheet');
+  await showFiltersBottomSheet();
+}
+
+function nearChargerDeps(): NearChargerDeps {
+  const location = sl.get(NearChargerLocationBloc);
+  const fetchPreview = (id: string) => getChargerBloc(sl, id).fetchChargerPreview();
+  return {
+    readings: sl.get(CurrentLocationBloc).stream,
+    canShow: () =>
+      HomeScreen.state?.currentPage === 'map' &&
+      rootNavigator.topName === null &&
+      overlays.getSnapshot().entries.length === 0,
+    // The active sessions come with the sessions feature; until then none holds an offer back.
+    hasActiveSessions: async () => false,
+    clusterPoints: () => sl.get(ClusterStore).clusterPoints,
+    fetchDetail: (id) => sl.get(ChargerRepository).fetchChargerDetail(id),
+    vehicle,
+    location,
+    logEvent: (name, parameters) => logEventOnAnalytics(name, { parameters }),
+    showCard: (chargerId) =>
+      sl
+        .get(NotificationOverlay)
+        .show(
+          () => <NearChargerCard chargerId={chargerId} fetchPreview={fetchPreview} location={location} />,
+          {
+            autoLeave: false,
+          },
+        ),
+  };
+}
+
+const vehicle = () => (sl.isRegistered(VehiclesBloc) ? sl.get(VehiclesBloc).tempOrDefaultVehicle : null);
+
 /** The map tab: the stations of the visible area on the map. */
 export function MapTab() {
   const deps = useMemo(mapDeps, []);
+  const near = useMemo(nearChargerDeps, []);
+  const filters = sl.get(FilterBloc);
   const style = useMemo(() => mapStyleFor(sl.get(AppBloc).mapType, configuredMapStyleUrl), []);
   return (
     <section className="vyro-tab-frame" data-tab-page="map" aria-label="map">
@@ -91,9 +161,20 @@ export function MapTab() {
         style={style}
         bottomPadding={0}
         createView={createMapLibreMapView}
-        locationGranted={async () => (await sl.get(Geolocation).checkPermission()) === 'granted'}
+        locationGranted={locationGranted}
         showChargerBottomSheet={(chargerId, options) => void showChargerBottomSheet(chargerId, options)}
-        hasAppliedFilters={() => sl.get(FilterBloc).hasAppliedFilters}
+        hasAppliedFilters={hasAppliedFilters}
+        openGlossary={() => void openMapPage({ page: 'GlossaryScreen' })}
+        overMap={(view) => <NearChargerWidget view={view} deps={near} vehicle={vehicle} />}
+        searchBar={(reloadMap) => (
+          <SearchWithFilter
+            presets={filters.presetsStream}
+            hasAppliedFilters={hasAppliedFilters}
+            openSearch={() => void openMapPage({ page: 'SearchFilterRouteScreen' })}
+            openFilters={openFilters}
+            reloadMap={reloadMap}
+          />
+        )}
       />
     </section>
   );

@@ -9,6 +9,7 @@ import { PartnerLocationsBloc } from '#/server/blocs/partner_locations_bloc';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
 import { ChargersNotificationRepository } from '#/server/repositories/chargers_notification_repository';
 import { FavoriteChargersRepository } from '#/server/repositories/favorite_chargers_repository';
+import { NotificationOverlay } from '#/shell/overlay/notification_overlay';
 import { reportError } from '#/shell/reporting/reporting';
 import type { Key, ServiceRegistry } from '#/shell/registry/sl';
 import { symbolSvg } from '#/ui/common/icons';
@@ -19,6 +20,7 @@ import { ChargersNotificationBloc } from './chargers_notification_bloc';
 import { ClusterStore } from './cluster_store';
 import { FavoriteChargersBloc } from './favorite_chargers_bloc';
 import { MarkerImages } from './marker_images';
+import { NearChargerLocationBloc } from './near_charger_location_bloc';
 
 /** Registers `create` unless the registry has the type already (the shared services also make some). */
 function ensure<T>(
@@ -46,6 +48,10 @@ export function registerMapServices(registry: ServiceRegistry): void {
   ensure(registry, FavoriteChargersRepository, () => new FavoriteChargersRepository(http()));
   ensure(registry, ChargersNotificationRepository, () => new ChargersNotificationRepository(http()));
 
+  registry.registerLazySingleton(
+    NearChargerLocationBloc,
+    () => new NearChargerLocationBloc(() => registry.get(NotificationOverlay).removeCurrent()),
+  );
   registry.registerLazySingleton(
     MarkerImages,
     () => new MarkerImages(registry.get(OffscreenDrawing), () => registry.get(ImageCache)),

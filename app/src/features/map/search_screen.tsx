@@ -1,0 +1,181 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { I18n } from '#/l10n/i18n';
+import { useI18n } from '#/l10n/use_i18n';
+import type { ChargerPoint } from '#/models/charging/charger_point';
+import type { Place } from '#/models/charging/place';
+import { PreferenceStore } from '#/platform/preferences';
+import { ChargingSearchBloc } from '#/server/blocs/charging_search_bloc';
+import { FilterBloc } from '#/server/blocs/filter_bloc';
+import { LocationBloc } from '#/server/blocs/location_bloc';
+import { PlacesBloc } from '#/server/blocs/places_bloc';
+import { RecentSearchBloc } from '#/server/blocs/recent_search_bloc';
+import { useNavigator } from '#/shell/navigation/navigator_view';
+import { sl } from '#/shell/registry/sl';
+import { UserBloc } from '#/shell/state/user_bloc';
+import { VehiclesBloc } from '#/shell/state/vehicles_bloc';
+import { VyroBackButton } from '#/ui/buttons/vyro_icon_button';
+import { glyph } from '#/ui/common/icons';
+import { MaterialIcon } from '#/ui/common/material_icon';
+import { showConfirmationDialog, showErrorDialog } from '#/ui/dialogs/dialog_utils';
+import { ChargersCustomNamesBloc } from './chargers_custom_names_bloc';
+import { FavoriteChargersBloc } from './favorite_chargers_bloc';
+import { goToMapAndShowChargingPoint, goToMapAndShowPlace, updateMap } from './map_tab_handle';
+import { SEARCH_DEBOUNCE_MS, SEARCH_TABS, type SearchTab, recentChargerOf, searchTab } from './search_rules';
+import { openMapPage } from './map_pages';
+import { type SearchTabDeps, TabPlaces, TabSearch } from './search_tabs';
+import { type FavoritesTabDeps, TabFavorites } from './tab_favorites';
+import './search_screen.css';
+
+const SEARCH_GLYPH = glyph(59401);
+
+function tabDeps(): SearchTabDeps {
+  return {
+    filters: sl.get(FilterBloc),
+    search: sl.get(ChargingSearchBloc),
+    location: sl.get(LocationBloc),
+    names: sl.get(ChargersCustomNamesBloc),
+    prefs: sl.get(PreferenceStore),
+    vehicle: () => (sl.isRegistered(VehiclesBloc) ? sl.get(VehiclesBloc).tempOrDefaultVehicle : null),
+    isGuest: () => sl.get(UserBloc).isAnonymous,
+    openFilters: async () => (await import('./filter_sheet')).showFiltersBottomSheet(),
+    showFailure: () =>
+      showErrorDialog({
+        title: I18n.current.somethingWentWrong,
+        description: I18n.current.pleaseTryAgainLater,
+      }),
+  };
+}
+
+/** The search page: stations, places and favourites found by one text field. */
+export function SearchFilterRouteScreen(props: { initialTab?: SearchTab }) {
+  const t = useI18n();
+  const navigator = useNavigator();
+  const deps = useMemo(tabDeps, []);
+  const [tab, setTab] = useState<SearchTab>(props.initialTab ?? 'Search');
+  const [text, setText] = useState('');
+  const textRef = useRef('');
+  const tabRef = useRef(tab);
+  const debounce = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const mounted = useRef(true);
+  const places = sl.get(PlacesBloc);
+
+  const targets = useMemo(
+    () => ({ chargers: deps.search, places, favorites: sl.get(FavoriteChargersBloc) }),
+    [deps, places],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    void deps.search.getSearchResults();
+    void places.fetchObjects();
+    return () => {
+      mounted.current = false;
+      deps.search.query = '';
+      places.lastQuery = '';
+      // Filters changed here show on the map as soon as it is back.
+      updateMap();
+    };
+  }, [deps, places]);
+
+  const onText = (value: string) => {
+    textRef.current = value;
+    setText(value);
+    clearTimeout(debounce.current);
+    debounce.current = setTimeout(() => {
+      if (mounted.current) searchTab(tabRef.current, textRef.current, targets);
+    }, SEARCH_DEBOUNCE_MS);
+  };
+
+  const selectTab = (next: SearchTab) => {
+    tabRef.current = next;
+    setTab(next);
+    searchTab(next, textRef.current, targets);
+  };
+
+  const onChargerSelected = (point: ChargerPoint) => {
+    // The page stays; the map behind it moves to the point and opens its sheet.
+    void goToMapAndShowChargingPoint(point);
+    void sl.get(RecentSearchBloc).addRecentItem(recentChargerOf(point));
+  };
+
+  const onPlaceSelected = (place: Place) => {
+    navigator.pop();
+    void goToMapAndShowPlace(place);
+    void places.setLastSelectedPlace(place);
+  };
+
+  const favoritesDeps: FavoritesTabDeps = {
+    favorites: targets.favorites,
+    names: deps.names,
+    location: deps.location,
+    isGuest: deps.isGuest,
+    openOnMap: (charger) => {
+      navigator.pop();
+      void goToMapAndShowChargingPoint(charger);
+    },
+    editName: (charger) => openMapPage({ page: 'EditChargerNamePage', charger }),
+    confirmRemove: async () => {
+      let confirmed = false;
+      await showConfirmationDialog(
+        t.remove,
+        () => {
+          confirmed = true;
+        },
+        { confirmationText: t.removeFavoriteQuestion },
+      );
+      return confirmed;
+    },
+  };
+
+  const labels: Record<SearchTab, string> = { Search: t.stations, Places: t.places, Favorites: t.favorites };
+
+  return (
+    <IonPage className="vyro-search-page" data-page="SearchFilterRouteScreen">
+      <div className="vyro-search-appbar">
+        <VyroBackButton size={16} onPressed={() => navigator.pop()} label={t.back} />
+        <label className="vyro-search-field">
+          <MaterialIcon icon={SEARCH_GLYPH} size={24} />
+          <input
+            type="search"
+            enterKeyHint="done"
+            aria-label={t.search}
+            value={text}
+            onChange={(e) => onText(e.target.value)}
+          />
+        </label>
+      </div>
+      <div className="vyro-search-tabbar" role="tablist">
+        {SEARCH_TABS.map((name) => (
+          <button
+            key={name}
+            type="button"
+            role="tab"
+            aria-selected={name === tab}
+            className="vyro-search-tabbar__tab"
+            onClick={() => selectTab(name)}
+          >
+            {labels[name]}
+          </button>
+        ))}
+      </div>
+      <IonContent className="vyro-search-content">
+        <div hidden={tab !== 'Search'}>
+          <TabSearch deps={deps} onChargerSelected={onChargerSelected} />
+        </div>
+        {tab === 'Favorites' ? <TabFavorites deps={favoritesDeps} /> : null}
+        {tab === 'Places' ? (
+          <TabPlaces
+            places={places}
+            location={deps.location}
+            isGuest={deps.isGuest()}
+            showSeeOnMap
+            onPlaceSelected={onPlaceSelected}
+          />
+        ) : null}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+SearchFilterRouteScreen.routeName = 'SearchFilterRouteScreen';

@@ -1,0 +1,113 @@
+import { act, render, screen } from '@testing-library/react';
+import { BehaviorSubject } from 'rxjs';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { I18n } from '#/l10n/i18n';
+import type { ChargerPoint } from '#/models/charging/charger_point';
+import { FilterPreset } from '#/models/charging/filter_preset';
+import { InMemoryPreferenceStore } from '#/platform/preferences';
+import type { ChargingSearchBloc } from '#/server/blocs/charging_search_bloc';
+import type { FilterBloc } from '#/server/blocs/filter_bloc';
+import type { LocationBloc } from '#/server/blocs/location_bloc';
+import type { ChargersCustomNamesBloc } from './chargers_custom_names_bloc';
+import { TabSearch } from './search_tabs';
+
+/** The filter bloc's side the tab uses: a selected preset, its edits and the saves asked for. */
+class Filters {
+  selected = new FilterPreset({ id: 'p1' });
+  saves: FilterPreset[] = [];
+  saveAnswer = true;
+  readonly presets = new BehaviorSubject<unknown>(new Map());
+  readonly presetsStream = this.presets.asObservable();
+  fetchPresets = async () => true;
+  getSelectedPresetClone = () => this.selected.clone();
+  get hasAppliedFilters() {
+    return !this.selected.isEmpty();
+  }
+  addChangesToPreset = (preset: FilterPreset) => {
+    this.selected = preset;
+    this.presets.next(new Map());
+  };
+  updatePreset = async () => {
+    this.saves.push(this.selected);
+    return this.saveAnswer;
+  };
+}
+
+function setUp() {
+  const filters = new Filters();
+  const results = new BehaviorSubject<ChargerPoint[] | null>([]);
+  let searches = 0;
+  const search = {
+    get results() {
+      return results.value;
+    },
+    resultsStream: results.asObservable(),
+    getSearchResults: async () => {
+      searches++;
+    },
+  };
+  const failures: number[] = [];
+  render(
+    <TabSearch
+      deps={{
+        filters: filters as unknown as FilterBloc,
+        search: search as unknown as ChargingSearchBloc,
+        location: { kmToCurrentLocation: () => null } as unknown as LocationBloc,
+        names: {} as ChargersCustomNamesBloc,
+        prefs: new InMemoryPreferenceStore(),
+        vehicle: () => null,
+        isGuest: () => false,
+        openFilters: async () => undefined,
+        showFailure: async () => void failures.push(1),
+      }}
+      onChargerSelected={() => {}}
+    />,
+  );
+  return { filters, searches: () => searches, failures };
+}
+
+beforeAll(() => I18n.load('en'));
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('TabSearch quick filters', () => {
+  it('three toggles within a second make one save and one search, with loading meanwhile', async () => {
+    const { filters, searches } = setUp();
+    for (const name of ['Free', 'Available', '€/kWh']) {
+      act(() => screen.getByRole('button', { name }).click());
+      await act(() => vi.advanceTimersByTimeAsync(300));
+    }
+    expect(screen.getByRole('button', { name: 'Free' }).getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(filters.saves).toHaveLength(0);
+    await act(() => vi.advanceTimersByTimeAsync(700));
+    expect(filters.saves).toHaveLength(1);
+    expect(filters.saves[0]).toMatchObject({ onlyFree: true, hideNotAvailable: true, onlyTariffKWH: true });
+    expect(searches()).toBe(1);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('"All" without filters applied does nothing; with them it clears, saves and then searches', async () => {
+    const { filters, searches } = setUp();
+    act(() => screen.getByRole('button', { name: 'All' }).click());
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect([filters.saves.length, searches()]).toEqual([0, 0]);
+    act(() => filters.addChangesToPreset(new FilterPreset({ id: 'p1', onlyFree: true })));
+    await act(async () => {
+      screen.getByRole('button', { name: 'All' }).click();
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(filters.saves.map((p) => p.onlyFree)).toEqual([false]);
+    expect(searches()).toBe(1);
+  });
+
+  it('a refused save says so; the edit stays shown and the search still runs', async () => {
+    const { filters, searches, failures } = setUp();
+    filters.saveAnswer = false;
+    act(() => screen.getByRole('button', { name: 'Free' }).click());
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(failures).toEqual([1]);
+    expect(searches()).toBe(1);
+    expect(screen.getByRole('button', { name: 'Free' }).getAttribute('aria-pressed')).toBe('true');
+  });
+});

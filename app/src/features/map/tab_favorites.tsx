@@ -1,0 +1,168 @@
+import { useEffect, useState } from 'react';
+import { useI18n } from '#/l10n/use_i18n';
+import type { ChargerPreview } from '#/models/charging/charger_point';
+import type { LocationBloc } from '#/server/blocs/location_bloc';
+import { symbol } from '#/ui/common/icons';
+import { MaterialIcon } from '#/ui/common/material_icon';
+import { Loading } from '#/ui/progress/loading';
+import { ChargerSearchTile } from './charger_search_tile';
+import type { ChargersCustomNamesBloc } from './chargers_custom_names_bloc';
+import type { FavoriteChargersBloc } from './favorite_chargers_bloc';
+import { useMounted } from './use_mounted';
+
+export interface FavoritesTabDeps {
+  readonly favorites: FavoriteChargersBloc;
+  readonly names: ChargersCustomNamesBloc;
+  readonly location: LocationBloc;
+  readonly isGuest: () => boolean;
+  /** Leaves the search page and opens the charger on the map. */
+  readonly openOnMap: (charger: ChargerPreview) => void;
+  /** The custom-name page; resolves once it has closed. */
+  readonly editName: (charger: ChargerPreview) => Promise<unknown>;
+  readonly confirmRemove: () => Promise<boolean>;
+}
+
+const position = (c: ChargerPreview) => {
+  const lat = c.location?.latitude;
+  const lng = c.location?.longitude;
+  return lat === undefined || lng === undefined ? null : { latitude: lat, longitude: lng };
+};
+
+/** Named favourites first, then the others; each group nearest first when the device is known. */
+export function groupFavorites(
+  list: readonly ChargerPreview[],
+  hasName: (id: string) => boolean,
+  location: Pick<LocationBloc, 'currentLocation' | 'compareDistancesToCurrentLocation'>,
+): ChargerPreview[] {
+  const named = list.filter((c) => c.id !== undefined && hasName(c.id));
+  const others = list.filter((c) => !(c.id !== undefined && hasName(c.id)));
+  if (location.currentLocation) {
+    const byDistance = (a: ChargerPreview, b: ChargerPreview) =>
+      location.compareDistancesToCurrentLocation(position(a), position(b));
+    named.sort(byDistance);
+    others.sort(byDistance);
+  }
+  return [...named, ...others];
+}
+
+function FavoriteRow(props: {
+  deps: FavoritesTabDeps;
+  charger: ChargerPreview;
+  editing: boolean;
+  changed: () => void;
+}) {
+  const t = useI18n();
+  const { deps, charger, editing } = props;
+  const [deleting, setDeleting] = useState(false);
+  const mounted = useMounted();
+  const id = charger.id ?? '';
+  const custom = id !== '' && deps.names.hasCustomName(id);
+  const pos = position(charger);
+  const remove = async () => {
+    if (!(await deps.confirmRemove())) return;
+    setDeleting(true);
+    await deps.favorites.deleteFavorite(id);
+    if (mounted.current) setDeleting(false);
+  };
+  return (
+    <li className="vyro-favorite-row" data-favorite={id}>
+      <ChargerSearchTile
+        point={charger}
+        names={deps.names}
+        showDistanceAndRating={!editing}
+        km={pos ? deps.location.kmToCurrentLocation(pos) : null}
+        header={custom ? <span className="vyro-charger-tile__city">{t.custom}</span> : undefined}
+        onTap={editing ? undefined : () => deps.openOnMap(charger)}
+      />
+      {editing ? (
+        <span className="vyro-favorite-row__actions">
+          <button
+            type="button"
+            className="vyro-map-icon-button"
+            aria-label={t.remove}
+            disabled={deleting}
+            onClick={() => void remove()}
+          >
+            {deleting ? (
+              <Loading size={20} padding={0} />
+            ) : (
+              <MaterialIcon icon={symbol('delete')} size={24} />
+            )}
+          </button>
+          <button
+            type="button"
+            className="vyro-favorite-row__edit"
+            aria-label={t.customName}
+            onClick={async () => {
+              await deps.editName(charger);
+              props.changed();
+            }}
+          >
+            <MaterialIcon icon={symbol('edit')} size={16} color={0xfffcfcfc} />
+          </button>
+        </span>
+      ) : null}
+    </li>
+  );
+}
+
+/** Favourites: the searched list with named chargers first, an edit mode to rename and remove. */
+export function TabFavorites(props: { deps: FavoritesTabDeps }) {
+  const t = useI18n();
+  const { favorites, names } = props.deps;
+  const [list, setList] = useState<ChargerPreview[] | null>(null);
+  const [editing, setEditing] = useState(false);
+  const [, rebuild] = useState(0);
+  useEffect(() => {
+    const a = favorites.searchedFavoritesStream.subscribe(setList);
+    const b = names.stream.subscribe(() => rebuild((n) => n + 1));
+    void favorites.fetchFavorites();
+    void names.fetchCustomNames();
+    return () => {
+      a.unsubscribe();
+      b.unsubscribe();
+    };
+  }, [favorites, names]);
+
+  if (props.deps.isGuest()) {
+    return (
+      <div className="vyro-search-tab" data-search-tab="Favorites">
+        <div className="vyro-search-guest">
+          <h2>{t.favorites}</h2>
+          <p>{t.toSaveYourFavoriteChargersRegisterInJust1Minute}</p>
+        </div>
+      </div>
+    );
+  }
+  let body: React.ReactNode;
+  if (list === null) body = <Loading size={40} />;
+  else if (list.length === 0)
+    body = <p className="vyro-search-empty">{favorites.hasSearchQuery ? t.noResults : t.noFavoritesYet}</p>;
+  else
+    body = (
+      <ul className="vyro-search-results">
+        {groupFavorites(list, (id) => names.hasCustomName(id), props.deps.location).map((charger, index) => (
+          <FavoriteRow
+            key={charger.id ?? index}
+            deps={props.deps}
+            charger={charger}
+            editing={editing}
+            changed={() => rebuild((n) => n + 1)}
+          />
+        ))}
+      </ul>
+    );
+  return (
+    <div className="vyro-search-tab" data-search-tab="Favorites">
+      <div className="vyro-search-filters__row">
+        <span>{t.myFavorites}</span>
+        {list && list.length > 0 ? (
+          <button type="button" className="vyro-filter-sheet__link" onClick={() => setEditing((e) => !e)}>
+            {editing ? t.exitEditing : t.edit}
+          </button>
+        ) : null}
+      </div>
+      {body}
+    </div>
+  );
+}

@@ -1,0 +1,108 @@
+// The filter sheet from the map's search bar: two filters applied and saved, the map's next query
+// naming the saved preset, the red dot on the filter button; and a save the server refuses.
+import type { Page } from 'playwright-core';
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import {
+  failRoute,
+  openHomePastPrompts,
+  openPhone,
+  type Phone,
+  resetSandbox,
+  signInAsDemo,
+} from './support/index';
+
+let phone: Phone;
+let page: Page;
+
+beforeEach(async () => {
+  await resetSandbox('map');
+  phone = await openPhone({ allowConsoleErrors: [/status of 500/] });
+  page = phone.page;
+  await signInAsDemo(phone.context);
+});
+
+afterEach(() => phone.close());
+
+async function openMap() {
+  await openHomePastPrompts(page, () => phone.checkPage());
+}
+
+const sheet = () => page.locator('.vyro-filter-sheet:not(.vyro-filter-sheet--loading)');
+
+it('applies "Free" and "Public street", saves the preset, and the map asks for it with the red dot shown', async () => {
+  const within: string[] = [];
+  const saves: { url: string; body: Record<string, unknown> }[] = [];
+  page.on('request', (request) => {
+    const url = request.url();
+    if (url.includes('/charging_points/within')) within.push(url);
+    if (request.method() === 'PUT' && url.includes('/user/filters/'))
+      saves.push({ url, body: request.postDataJSON() });
+  });
+  await openMap();
+  const filterButton = page.getByRole('button', { name: 'Filters' });
+  await expect.poll(() => filterButton.getAttribute('data-filters-applied')).toBe('false');
+  await filterButton.tap();
+  await sheet().waitFor({ state: 'visible', timeout: 10_000 });
+  await page.screenshot({ path: 'test-results/map-filters-sheet.png' });
+  await phone.checkPage();
+
+  await sheet().getByRole('button', { name: 'Free', exact: true }).tap();
+  await sheet().getByRole('button', { name: 'Public street' }).tap();
+  await expect
+    .poll(() => sheet().getByRole('button', { name: 'Free', exact: true }).getAttribute('aria-pressed'))
+    .toBe('true');
+  const queriesBefore = within.length;
+  await sheet().getByRole('button', { name: 'Apply' }).tap();
+  await sheet().waitFor({ state: 'hidden', timeout: 10_000 });
+
+  expect(saves).toHaveLength(1);
+  const presetId = saves[0].url.split('/user/filters/')[1];
+  expect(saves[0].body).toMatchObject({
+    only_free: true,
+    type_of_locations: ['Public street', 'Public road'],
+    type_of_locations_enabled: true,
+  });
+  // Closing the sheet reloads the view as it is, naming the saved preset.
+  await expect.poll(() => within.length, { timeout: 10_000 }).toBeGreaterThan(queriesBefore);
+  const query = new URL(within.at(-1) as string);
+  expect(query.pathname.endsWith(`/charging_points/within/${presetId}`)).toBe(true);
+  expect(query.searchParams.get('level')).toMatch(/^\d+$/);
+  await expect.poll(() => filterButton.getAttribute('data-filters-applied')).toBe('true');
+  await expect.poll(() => page.locator('[data-red-dot]').isVisible()).toBe(true);
+  await page.screenshot({ path: 'test-results/map-filters-applied.png' });
+});
+
+it('a save the server refuses says so and leaves the sheet open', async () => {
+  await openMap();
+  await page.getByRole('button', { name: 'Filters' }).tap();
+  await sheet().waitFor({ state: 'visible', timeout: 10_000 });
+  await failRoute({ method: 'PUT', path: '/main/v3/user/filters/*', status: 500, times: 1 });
+  await sheet().getByRole('button', { name: 'Free', exact: true }).tap();
+  await sheet().getByRole('button', { name: 'Apply' }).tap();
+  const dialog = page.locator('.vyro-dialog-box');
+  await dialog.waitFor({ state: 'visible', timeout: 10_000 });
+  await expect.poll(() => dialog.textContent()).toContain('Something went wrong');
+  await page.screenshot({ path: 'test-results/map-filters-failed.png' });
+  await phone.checkPage();
+  await dialog.getByRole('button').last().tap();
+  await dialog.waitFor({ state: 'hidden' });
+  expect(await sheet().isVisible()).toBe(true);
+  expect(await sheet().getByRole('button', { name: 'Free', exact: true }).getAttribute('aria-pressed')).toBe(
+    'true',
+  );
+});
+
+it('shows the map controls and the filter sheet in French', async () => {
+  await phone.close();
+  phone = await openPhone({ locale: 'fr-FR' });
+  page = phone.page;
+  await signInAsDemo(phone.context);
+  await openMap();
+  await page.screenshot({ path: 'test-results/map-fr.png' });
+  await page.getByRole('button', { name: 'Filtres' }).tap();
+  await sheet().waitFor({ state: 'visible', timeout: 10_000 });
+  await phone.checkPage();
+  await page.screenshot({ path: 'test-results/map-filters-sheet-fr.png' });
+  await sheet().locator('.vyro-location-pager').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/map-filters-sheet-fr-bottom.png' });
+});
