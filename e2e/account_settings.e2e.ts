@@ -1,18 +1,14 @@
 // The demo user's language and map-type pages from the user menu: French applied at once and kept
 // in the profile, the satellite map kept on the device.
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { demoIdToken, openPhone, type Phone, resetSandbox, sandboxUrl, signInAsDemo } from './support/index';
+import { demoIdToken, type Phone, resetSandbox, sandboxUrl } from './support/index';
+import { openDemoPhone } from './support/wallet_tab';
 
 let phone: Phone;
 
 beforeEach(async () => {
   await resetSandbox('default');
-  phone = await openPhone();
-  // The signed-in home's start-up pop-up names pictures on a host no machine here reaches.
-  await phone.context.route('https://images.vyro.test/**', (route) =>
-    route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg"/>' }),
-  );
-  await signInAsDemo(phone.context);
+  phone = await openDemoPhone();
 });
 
 afterEach(() => phone.close());

@@ -1,4 +1,4 @@
-import { type KeyboardEvent, type ReactNode, useId, useRef, useState } from 'react';
+import { type KeyboardEvent, type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import { css, VyroColors } from '#/shell/theme/colors';
 import { diagonalClipPath } from '#/shell/theme/shell_utils';
@@ -14,6 +14,7 @@ import {
   useFormField,
   type Validator,
 } from '#/ui/fields/form_state';
+import { validateEmail, validatePassword } from '#/ui/utils/validators';
 import './auth.css';
 
 // The bands over the backdrop, bottom-anchored: height (of the screen) and where the diagonal meets
@@ -50,6 +51,8 @@ export function BaseAuthenticationScreen(props: { content: ReactNode; title?: st
     </div>
   );
 }
+
+BaseAuthenticationScreen.routeName = 'BaseAuthenticationScreen';
 
 export interface AuthFormFieldProps {
   label?: string;
@@ -149,4 +152,56 @@ export function AuthFormField(props: AuthFormFieldProps) {
       )}
     </div>
   );
+}
+
+/** The account forms show every validator message after a warning sign. */
+export function warned(message: string | undefined): string | undefined {
+  return message === undefined ? undefined : `⚠ ${message}`;
+}
+
+/** Closes the keyboard. */
+export function dropFocus(): void {
+  (document.activeElement as HTMLElement | null)?.blur?.();
+}
+
+type FieldText = Pick<AuthFormFieldProps, 'controller' | 'label' | 'labelStyle' | 'hint'>;
+
+/** The e-mail field of the account forms: "Mandatory" or "Invalid email" when submitted. */
+export function EmailFormField(props: FieldText) {
+  return (
+    <AuthFormField
+      {...props}
+      keyboardType="email"
+      action="next"
+      obscured={false}
+      interactiveSelection
+      validator={(v) => warned(validateEmail(v))}
+    />
+  );
+}
+
+/** The password field: hidden with its eye; "Mandatory" or "Minimum 6 characters" when submitted. */
+export function PasswordFormField(props: FieldText & { onSubmitted: () => void }) {
+  return (
+    <AuthFormField
+      {...props}
+      keyboardType="text"
+      action="done"
+      obscured
+      interactiveSelection
+      validator={(v) => warned(validatePassword(v))}
+    />
+  );
+}
+
+/** True while the view is mounted: answers that arrive later look before they touch the view. */
+export function useMounted(): { readonly current: boolean } {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
 }

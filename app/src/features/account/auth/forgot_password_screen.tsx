@@ -10,10 +10,9 @@ import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { withOpacity } from '#/ui/common/text_style';
 import { FormState, useTextController, VyroForm } from '#/ui/fields/form_state';
-import { validateEmail } from '#/ui/utils/validators';
 import { AuthGlyph, EMAIL_SENT_GLYPH, showAuthDialog, showAuthErrorDialog } from './auth_dialog';
 import { AuthError } from './auth_error';
-import { AuthFormField, BaseAuthenticationScreen } from './auth_frame';
+import { BaseAuthenticationScreen, EmailFormField } from './auth_frame';
 
 /** Asks the identity service for its password-reset message; the new password is set through its link. */
 export function ForgotPasswordScreen() {
@@ -55,19 +54,11 @@ export function ForgotPasswordScreen() {
           <div className="vyro-reset-picture" aria-hidden="true">
             <MaterialIcon icon={symbol('lock')} size={160} color={withOpacity(VyroColors.background, 0.85)} />
           </div>
-          <AuthFormField
+          <EmailFormField
             label={t.email}
             labelStyle={{ size: 18, weight: 600, color: VyroColors.background }}
             hint="name@example.com"
-            keyboardType="email"
-            action="next"
-            obscured={false}
-            interactiveSelection
             controller={email}
-            validator={(v) => {
-              const message = validateEmail(v);
-              return message === undefined ? undefined : `⚠ ${message}`;
-            }}
           />
           <div className="vyro-reset-confirm">
             <VyroPrimaryButton

@@ -16,10 +16,10 @@ import { emptyPhoneValue, type PhoneValue } from '#/ui/forms/phone_value';
 import { pushRoute } from '#/ui/navigation/navigation_helpers';
 import { useNavigator } from '#/shell/navigation/navigator_view';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
-import { validateEmail, validatePassword, validatePhone } from '#/ui/utils/validators';
+import { validatePhone } from '#/ui/utils/validators';
 import { showAuthErrorDialog } from './auth_dialog';
 import { AuthError, authErrorCode } from './auth_error';
-import { AuthFormField } from './auth_frame';
+import { dropFocus, EmailFormField, PasswordFormField, useMounted, warned } from './auth_frame';
 import { CodeField } from './code_field';
 import { ForgotPasswordScreen } from './forgot_password_screen';
 import { useGoToSplash } from './go_to_splash';
@@ -39,19 +39,7 @@ export interface LoginPageProps {
   showGuest?: boolean;
 }
 
-const warn = (message: string | undefined) => (message === undefined ? undefined : `⚠ ${message}`);
 const REQUEST_SETTLE_MS = 500;
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 /** "You can resend … after n seconds" until 60 s have passed, then "Resend SMS" and "Try other number". */
 function ResendArea(props: {
@@ -114,7 +102,7 @@ export function LoginPage({ onSignUp, showGuest = false }: LoginPageProps) {
 
   const emailLogin = async () => {
     logEventOnAnalytics('email_login');
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    dropFocus();
     if (!emailForm.validate()) return;
     setBusy(true);
     let signedIn = false;
@@ -146,7 +134,7 @@ export function LoginPage({ onSignUp, showGuest = false }: LoginPageProps) {
 
   const requestPhoneLogin = async () => {
     logEventOnAnalytics('phone_login');
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    dropFocus();
     if (!codeSent) {
       const error = validatePhone(phoneNumber.current);
       setPhoneError(error);
@@ -196,25 +184,8 @@ export function LoginPage({ onSignUp, showGuest = false }: LoginPageProps) {
 
   const emailTab = (
     <VyroForm form={emailForm} className="vyro-account-form">
-      <AuthFormField
-        hint={t.email}
-        keyboardType="email"
-        action="next"
-        obscured={false}
-        interactiveSelection
-        controller={email}
-        validator={(v) => warn(validateEmail(v))}
-      />
-      <AuthFormField
-        hint={t.password}
-        keyboardType="text"
-        action="done"
-        obscured
-        interactiveSelection
-        controller={password}
-        validator={(v) => warn(validatePassword(v))}
-        onSubmitted={() => void emailLogin()}
-      />
+      <EmailFormField hint={t.email} controller={email} />
+      <PasswordFormField hint={t.password} controller={password} onSubmitted={() => void emailLogin()} />
       <button
         type="button"
         className="vyro-account-link"
@@ -257,7 +228,7 @@ export function LoginPage({ onSignUp, showGuest = false }: LoginPageProps) {
           role="alert"
           style={{ color: '#318c88', fontWeight: 600, fontSize: 14 }}
         >
-          {warn(phoneError)}
+          {warned(phoneError)}
         </div>
       )}
       <p className="vyro-account-center">{t.verificationCodeInfo}</p>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
 import { AuthService } from '#/server/identity/auth_service';
@@ -8,10 +8,17 @@ import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { FormState, useTextController, VyroForm } from '#/ui/fields/form_state';
-import { validateEmail, validatePassword } from '#/ui/utils/validators';
+import { validateEmail } from '#/ui/utils/validators';
 import { showAuthDialog, showAuthErrorDialog } from './auth_dialog';
 import { AuthError } from './auth_error';
-import { AuthFormField } from './auth_frame';
+import {
+  AuthFormField,
+  dropFocus,
+  EmailFormField,
+  PasswordFormField,
+  useMounted,
+  warned,
+} from './auth_frame';
 import { SocialMediaButtons } from './social_media_buttons';
 
 export interface SignUpPageProps {
@@ -20,8 +27,6 @@ export interface SignUpPageProps {
   /** After the confirmation dialog and the sign-out: the guest sign-in page again. */
   onSignedOut?: () => void;
 }
-
-const warn = (message: string | undefined) => (message === undefined ? undefined : `⚠ ${message}`);
 
 /** The repeat must be the same address as typed, case included, once both are trimmed. */
 export function validateRepeatEmail(repeat: string, email: string): string | undefined {
@@ -40,13 +45,7 @@ export function SignUpPage({ onLogin, onSignedOut }: SignUpPageProps) {
   const repeat = useTextController();
   const password = useTextController();
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const resetFields = () => {
     email.clear();
@@ -55,7 +54,7 @@ export function SignUpPage({ onLogin, onSignedOut }: SignUpPageProps) {
   };
 
   const signUp = async () => {
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    dropFocus();
     if (!form.validate()) return;
     setBusy(true);
     const address = email.text.trim();
@@ -112,17 +111,9 @@ export function SignUpPage({ onLogin, onSignedOut }: SignUpPageProps) {
           obscured={false}
           interactiveSelection
           controller={name}
-          validator={(v) => (v.trim() === '' ? warn(t.requiredWithAsterisk) : undefined)}
+          validator={(v) => (v.trim() === '' ? warned(t.requiredWithAsterisk) : undefined)}
         />
-        <AuthFormField
-          label={t.email}
-          keyboardType="email"
-          action="next"
-          obscured={false}
-          interactiveSelection
-          controller={email}
-          validator={(v) => warn(validateEmail(v))}
-        />
+        <EmailFormField label={t.email} controller={email} />
         <AuthFormField
           label={t.reenterYourEmail}
           keyboardType="email"
@@ -130,19 +121,10 @@ export function SignUpPage({ onLogin, onSignedOut }: SignUpPageProps) {
           obscured={false}
           interactiveSelection={false}
           controller={repeat}
-          validator={(v) => warn(validateRepeatEmail(v, email.text))}
+          validator={(v) => warned(validateRepeatEmail(v, email.text))}
         />
-        <AuthFormField
-          label={t.password}
-          keyboardType="text"
-          action="done"
-          obscured
-          interactiveSelection
-          controller={password}
-          validator={(v) => warn(validatePassword(v))}
-          // The done key does not submit.
-          onSubmitted={() => (document.activeElement as HTMLElement | null)?.blur?.()}
-        />
+        {/* The done key does not submit. */}
+        <PasswordFormField label={t.password} controller={password} onSubmitted={dropFocus} />
         <VyroPrimaryButton
           text={t.signUp}
           color={VyroColors.primary}

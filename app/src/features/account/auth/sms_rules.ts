@@ -32,5 +32,5 @@ export function smsSeconds(sentAt: Date | null, now: Date): number {
   if (!sentAt) return 0;
   const elapsed = Math.trunc((now.getTime() - sentAt.getTime()) / 1000);
   const remaining = SMS_RESEND_SECONDS - elapsed;
-  return remaining <= 0 ? 0 : remaining;
+  return Math.max(0, remaining);
 }

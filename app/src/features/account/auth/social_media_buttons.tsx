@@ -1,5 +1,5 @@
 import type { User } from 'firebase/auth';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { AuthService } from '#/server/identity/auth_service';
 import { logger } from '#/shell/logger';
 import { sl } from '#/shell/registry/sl';
@@ -8,6 +8,7 @@ import { Loading } from '#/ui/progress/loading';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
 import { showAuthErrorDialog } from './auth_dialog';
 import { authErrorCode } from './auth_error';
+import { useMounted } from './auth_frame';
 import { useGoToSplash } from './go_to_splash';
 
 const base = import.meta.env?.BASE_URL ?? '/';
@@ -19,13 +20,7 @@ function SocialButton(props: {
 }) {
   const [loading, setLoading] = useState(false);
   const goToSplash = useGoToSplash();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const press = async () => {
     logEventOnAnalytics(`${props.provider}_login`);
