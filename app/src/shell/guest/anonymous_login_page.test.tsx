@@ -1,17 +1,39 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { Subject } from 'rxjs';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Analytics, InMemoryAnalytics } from '#/platform/analytics';
 import { Bloc } from '#/server/bloc/bloc';
 import { AuthService } from '#/server/identity/auth_service';
 import { sl } from '#/shell/registry/sl';
+import { type AppFeatureLoader, Features } from '#/shell/routes/page_routes';
 import { UserBloc } from '#/shell/state/user_bloc';
 import { renderHost, setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';
 import { type AnonymousLoginPageHandle, AnonymousLoginPage } from './anonymous_login_page';
 
 let analytics: InMemoryAnalytics;
 
+type Side = (props: { onSignUp?: () => void; onLogin?: () => void }) => ReactElement;
+
+// The two sides are the account feature's pages; here each is only its way across.
+const SIDES: Record<string, Side> = {
+  LoginPage: ({ onSignUp }) => (
+    <button type="button" onClick={onSignUp}>
+      Don't have an account? Sign up
+    </button>
+  ),
+  SignUpPage: ({ onLogin }) => (
+    <button type="button" onClick={onLogin}>
+      Already have an account? Login
+    </button>
+  ),
+};
+
 function setUp(auth: Partial<AuthService> = {}) {
+  sl.registerSingleton(Features, {
+    loaded: (name: string) => SIDES[name],
+    loadPage: async (name: string) => SIDES[name],
+  } as unknown as AppFeatureLoader);
   sl.registerSingleton(UserBloc, new Bloc() as unknown as UserBloc);
   analytics = new InMemoryAnalytics();
   sl.registerSingleton(Analytics, analytics);
@@ -37,7 +59,7 @@ describe('AnonymousLoginPage', () => {
     expect(side()).toBe('login');
     fireEvent.click(screen.getByRole('button', { name: /Don't have an account\?/ }));
     expect(side()).toBe('signUp');
-    fireEvent.click(screen.getByRole('button', { name: /Already registered\?/ }));
+    fireEvent.click(screen.getByRole('button', { name: /Already have an account\?/ }));
     expect(side()).toBe('login');
     expect(analytics.events.map((e) => e.name)).toEqual(['sign_up_button', 'login_button']);
     const pager = document.querySelector<HTMLElement>('.vyro-guest-pager');
