@@ -2,14 +2,13 @@
 // keeps its account, confirms the address and signs in; a phone signs in with its SMS code after a
 // wrong one and a resend; a password reset for an unknown and a known address.
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { settings } from '../sandbox/settings';
 import {
-  authEmulatorUrl,
   DEMO_EMAIL,
   listAccounts,
   openPhone,
   type Phone,
   resetSandbox,
+  sandboxUrl,
   smsCodes,
 } from './support/index';
 
@@ -68,12 +67,12 @@ async function currentUid(page: Phone['page']): Promise<string | null> {
   });
 }
 
-/** Applies the emulator's e-mail confirmation link, as the user's mail client would. */
+/** Opens the confirmation link the sandbox's mail list holds, as the user's mail client would. */
 async function confirmAddress(email: string) {
-  const reply = (await (
-    await fetch(`${authEmulatorUrl()}/emulator/v1/projects/${settings.projectId}/oobCodes`)
-  ).json()) as { oobCodes: Array<{ email: string; requestType: string; oobLink: string }> };
-  const link = reply.oobCodes.filter((c) => c.email === email && c.requestType === 'VERIFY_EMAIL').at(-1);
+  const reply = (await (await fetch(`${sandboxUrl()}/__sandbox/mail`)).json()) as {
+    messages: Array<{ email: string; requestType: string; oobLink: string }>;
+  };
+  const link = reply.messages.filter((m) => m.email === email && m.requestType === 'VERIFY_EMAIL').at(-1);
   expect(link).toBeDefined();
   expect((await fetch(link!.oobLink)).ok).toBe(true);
 }
