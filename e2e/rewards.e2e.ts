@@ -3,6 +3,7 @@
 // the ranking and the marker glossary.
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import {
+  failRoute,
   openPhone,
   type Phone,
   type PhoneOptions,
@@ -15,7 +16,11 @@ let phone: Phone;
 
 // The seeds hold an article that refers to one the server does not have and a campaign picture that
 // cannot be found, and a used coupon is refused: the pages handle them, the browser reports them.
-const EXPECTED_404S = [/faq-search\/404\b/, /promotion-missing\.svg/, /user\/promotions\/BEMVINDO10$/];
+const EXPECTED_404S = [
+  /faq-search\/404\b/,
+  /promotion-missing\.svg/,
+  /user\/promotions\/(BEMVINDO10|INVERNO5)$/,
+];
 
 async function demoPhone(options: PhoneOptions = {}): Promise<Phone> {
   const opened = await openPhone({ allowConsoleErrors: EXPECTED_404S, ...options });
@@ -175,10 +180,22 @@ it('redeems a code from the menu into the chosen wallet, and the used code is re
   await page.locator('.vyro-coupon-sheet').getByRole('button', { name: 'Receive bonus' }).tap();
   await page.getByText('Bonus credited!').waitFor({ timeout: 10_000 });
   await page.getByRole('button', { name: 'Ok' }).tap();
+  // The earnings follow within the 10-s refresh: 20.00 before, 5.00 from the invitation and 10.00 now.
+  await expect
+    .poll(() => bonus.locator('.vyro-bonus-amount-large').textContent(), { timeout: 15_000 })
+    .toContain('35.00');
   await page.getByText('Bonus credited!').waitFor({ state: 'hidden' });
   await field.fill('BEMVINDO10');
   await field.press('Enter');
   await page.getByText('Code already used').waitFor({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'Ok' }).tap();
+
+  // A redemption the server fails: the money coupon was not credited.
+  await failRoute({ method: 'POST', path: '/content/v3/user/promotions/INVERNO5', status: 500, body: {} });
+  await field.fill('INVERNO5');
+  await field.press('Enter');
+  await page.locator('.vyro-coupon-sheet').getByRole('button', { name: 'Receive bonus' }).tap();
+  await page.getByText('Bonus not credited').waitFor({ timeout: 10_000 });
 });
 
 it('shows the invitation code and progress, a campaign, the ranking and the glossary', async () => {
@@ -193,6 +210,13 @@ it('shows the invitation code and progress, a campaign, the ranking and the glos
   await invite.getByRole('button', { name: 'Copy code' }).tap();
   await page.getByText('Code copied!').waitFor();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('ANADEMO');
+  // Without a share sheet (a desktop browser) the whole text goes to the clipboard.
+  await invite.getByRole('button', { name: 'Share code' }).last().tap();
+  await expect
+    .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+    .toBe(
+      'Use my code ANADEMO on vyro and earn €5.00 in charges (conditions apply). https://vyro.test/friend/ANADEMO',
+    );
   await invite.locator('.vyro-invite-card').last().scrollIntoViewIfNeeded();
   await shot(page, 'rewards-invite-cards');
 

@@ -66,3 +66,15 @@ it('a guest sees the store invitation', async () => {
   await page.locator('[data-guest-tab="store"]').waitFor({ state: 'visible' });
   await page.screenshot({ path: 'test-results/shell-guest-store.png' });
 });
+
+it('the drawer\'s "Register for free" closes it and shows the sign-up side', async () => {
+  const { page } = phone;
+  await openHome(page);
+  await page.locator('.vyro-drawer-handle').tap();
+  const drawer = page.locator('.vyro-drawer');
+  await expect.poll(() => drawer.getAttribute('data-drawer')).toBe('open');
+  await page.locator('.vyro-anonymous-info').getByRole('button', { name: 'Register for free' }).tap();
+  await expect.poll(() => drawer.getAttribute('data-drawer')).toBe('closed');
+  await expect.poll(() => page.locator('#AnonymousLoginPage').getAttribute('data-guest-page')).toBe('signUp');
+  expect(phone.pageErrors).toEqual([]);
+});

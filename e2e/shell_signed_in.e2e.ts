@@ -3,6 +3,8 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import {
   analyticsEvents,
+  blankRemotePictures,
+  dismissStartupPrompt,
   clearAnalyticsEvents,
   failRoute,
   openPhone,
@@ -17,10 +19,7 @@ let phone: Phone;
 
 async function demoPhone(options: PhoneOptions = {}): Promise<Phone> {
   const opened = await openPhone(options);
-  // The start-up pop-up names pictures on a host no machine here reaches.
-  await opened.context.route('https://images.vyro.test/**', (route) =>
-    route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg"/>' }),
-  );
+  await blankRemotePictures(opened.context);
   await signInAsDemo(opened.context);
   return opened;
 }
@@ -41,20 +40,10 @@ async function setBlock(failedPayments: number, daysToBlock: number | null) {
   expect(response.status).toBe(200);
 }
 
-/** The home screen past the start-up prompts, which are not what these journeys look at. */
 async function openHome(page: Phone['page']) {
   await page.goto('/');
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
-  const startup = page.locator('.vyro-dialog-box');
-  if (
-    await startup.waitFor({ timeout: 5_000 }).then(
-      () => true,
-      () => false,
-    )
-  ) {
-    await startup.getByRole('button').last().tap();
-    await startup.waitFor({ state: 'hidden' });
-  }
+  await dismissStartupPrompt(page);
 }
 
 const tab = (page: Phone['page'], key: string) => page.locator(`.vyro-tab-button[aria-label="${key}"]`);
@@ -75,6 +64,11 @@ it('the user tab shows the menu with its two banners, version line and the coupo
     .poll(async () => (await analyticsEvents('banner_view')).map((e) => e.params.banner_id))
     .toEqual([1, 2]);
   await page.screenshot({ path: 'test-results/shell-menu.png' });
+  // The earnings and the community ranking come from the server.
+  await expect.poll(() => menu.locator('[data-earnings]').textContent()).toMatch(/\d/);
+  await menu.locator('[data-ranking-card]').waitFor();
+  await menu.locator('.vyro-menu-bonus-card').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/shell-menu-bonus.png' });
 
   await menu.getByRole('button', { name: 'Insert code' }).tap();
   await page.getByText('Coupon field cannot be empty.').waitFor();
@@ -177,4 +171,95 @@ it('the menu in Portuguese', async () => {
   await menu.waitFor({ state: 'visible', timeout: 15_000 });
   await menu.getByText('Definições do perfil').waitFor();
   await page.screenshot({ path: 'test-results/shell-menu-pt.png' });
+});
+
+it('opened by a FAQ link: the FAQ target opens once, and nothing again after going back', async () => {
+  const { page } = phone;
+  await page.goto('/faq/3/');
+  const faq = page.locator('[data-route="FAQScreen"]');
+  await faq.waitFor({ state: 'visible', timeout: 15_000 });
+  await dismissStartupPrompt(page);
+  await page.screenshot({ path: 'test-results/shell-link-faq.png' });
+  await faq.locator('button').first().tap();
+  await faq.waitFor({ state: 'detached' });
+  await tab(page, 'store').tap();
+  await tab(page, 'map').tap();
+  expect(await page.locator('[data-route="FAQScreen"]').count()).toBe(0);
+});
+
+it('a tapped session push opens the session target', async () => {
+  const { page } = phone;
+  await openHome(page);
+  const send = (body: unknown) =>
+    fetch(`${sandboxUrl()}/__sandbox/push`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then((r) => r.json() as Promise<{ delivered: number }>);
+  await expect
+    .poll(async () => (await send({ delivery: 'opened', data: { probe: '1' } })).delivered, {
+      timeout: 15_000,
+    })
+    .toBeGreaterThan(0);
+  await send({
+    data: { type: 'session_running_notification', pk: '41' },
+    notification: { title: 'Charging started', body: 'Your session is running.' },
+  });
+  const card = page.locator('.vyro-notification-card');
+  await card.waitFor({ state: 'visible' });
+  await card.getByText('Your session is running.').tap();
+  await page.locator('[data-unavailable-page="SessionDetailPage"]').waitFor({ state: 'visible' });
+});
+
+it('the drawer drags open with the lists, and its user glyph closes it onto the user tab', async () => {
+  const { page } = phone;
+  await openHome(page);
+  const drawer = page.locator('.vyro-drawer');
+  const handle = (await page.locator('.vyro-drawer-handle').boundingBox())!;
+  const y = handle.y + handle.height / 2;
+  await page.mouse.move(handle.x + 10, y);
+  await page.mouse.down();
+  await page.mouse.move(handle.x + 150, y, { steps: 6 });
+  await page.mouse.move(handle.x + 300, y, { steps: 6 });
+  await page.mouse.up();
+  await expect.poll(() => drawer.getAttribute('data-drawer')).toBe('open');
+  await page.getByText('Recent', { exact: true }).waitFor();
+  await page.getByText('Favorites', { exact: true }).waitFor();
+  await expect
+    .poll(async () => (await page.locator('.vyro-drawer-middle').textContent()) ?? '', { timeout: 10_000 })
+    .toMatch(/No favorites|Station|Posto|[A-Z]/);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/shell-drawer-signed-in.png' });
+
+  await page.getByRole('button', { name: 'Profile settings' }).tap();
+  await expect.poll(() => drawer.getAttribute('data-drawer')).toBe('closed');
+  expect(await selectedTab(page)).toBe('user');
+});
+
+it('a new business wallet is announced once on the wallet tab; the store icon settles once the store is opened', async () => {
+  const { page } = phone;
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('CapacitorStorage.version', '3');
+    localStorage.setItem('CapacitorStorage.new-business-wallet-created', 'true');
+  });
+  await openHome(page);
+  expect(await tab(page, 'store').locator('.vyro-store-icon').count()).toBe(1);
+
+  await tab(page, 'wallet').tap();
+  const dialog = page.locator('.vyro-dialog-box');
+  await dialog.getByText('Success!').waitFor({ timeout: 10_000 });
+  await dialog.getByRole('button', { name: 'Ok' }).tap();
+  await dialog.waitFor({ state: 'detached' });
+  await tab(page, 'map').tap();
+  await tab(page, 'wallet').tap();
+  await page.waitForTimeout(500);
+  expect(await page.locator('.vyro-dialog-box').count()).toBe(0);
+
+  await tab(page, 'store').tap();
+  await expect.poll(() => tab(page, 'store').locator('.vyro-store-icon').count()).toBe(0);
+  await page.reload();
+  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+  expect(await tab(page, 'store').locator('.vyro-store-icon').count()).toBe(0);
 });

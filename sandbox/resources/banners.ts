@@ -1,12 +1,14 @@
-// The server banners of each screen (main API v4), their pictures, and the scenario control that
-// sets the demo user's suspension state for unpaid invoices:
+// The server banners of each screen (main API v4), their pictures, one invoice by its identifier
+// (content API v2) with its document, and the scenario control that sets the demo user's suspension
+// state for unpaid invoices:
 //   POST /__sandbox/block {"failedPayments", "daysToBlock"}: the profile's block_access (a null
 //   "daysToBlock" leaves the days out).
 import type { FastifyPluginAsync } from 'fastify';
-import { CONTROLS, MAIN, type SandboxContext } from '../context';
+import { CONTENT, CONTROLS, MAIN, type SandboxContext, signedIn } from '../context';
 import { collection, type Json } from '../records';
 import { BANNER_MEDIA } from '../seed/banners';
 import { DEMO_USER_ID } from '../seed/core_records';
+import { INVOICE_MEDIA } from '../seed/invoices';
 import { readProfile, writeProfile } from '../users';
 import { isObject, originOf, rawQuery } from './sandbox_http';
 
@@ -53,6 +55,43 @@ export const bannersResource: FastifyPluginAsync<SandboxContext> = async (app, {
             `<text x="40" y="92" font-family="sans-serif" font-size="44" font-weight="700" fill="#fcfcfc">${label}</text>` +
             `</svg>`,
         );
+    },
+  );
+
+  app.get<{ Params: { id: string } }>(`${CONTENT}/v2/user/invoices/:id`, async (request, reply) => {
+    const record = collection(db, 'invoices').get(request.params.id);
+    if (!record || record.userId !== signedIn(request).id)
+      return reply.code(404).send({ detail: 'Not found.' });
+    const { wallet: _wallet, ...invoice } = record.data;
+    return { ...invoice, url: `${originOf(request)}${String(invoice.url)}` };
+  });
+
+  app.get<{ Params: { file: string } }>(
+    `${INVOICE_MEDIA}:file`,
+    { config: { public: true } },
+    async (request, reply) => {
+      if (!/^[A-Z0-9-]+\.pdf$/.test(request.params.file))
+        return reply.code(404).send({ detail: 'Not found.' });
+      const title = request.params.file.replace('.pdf', '');
+      const text = `BT /F1 18 Tf 40 100 Td (Invoice ${title}) Tj ET`;
+      const objects = [
+        '<< /Type /Catalog /Pages 2 0 R >>',
+        '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+        '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 200] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+        `<< /Length ${text.length} >>\nstream\n${text}\nendstream`,
+        '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+      ];
+      let body = '%PDF-1.4\n';
+      const offsets: number[] = [];
+      objects.forEach((object, i) => {
+        offsets.push(body.length);
+        body += `${i + 1} 0 obj\n${object}\nendobj\n`;
+      });
+      const xref = body.length;
+      body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+      for (const offset of offsets) body += `${String(offset).padStart(10, '0')} 00000 n \n`;
+      body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+      return reply.type('application/pdf').send(body);
     },
   );
 

@@ -13,7 +13,15 @@ const contains = (text: unknown, part: string) =>
 
 /** Seeded pictures are paths on this server; replies carry them as full addresses. */
 export const REWARDS_MEDIA = `${CONTENT}/media/`;
-const PICTURE_KEYS = ['square_image_url', 'rect_image_url', 'widget_image_url', 'logo_url'];
+const PICTURE_KEYS = [
+  'square_image_url',
+  'rect_image_url',
+  'widget_image_url',
+  'logo_url',
+  'icon_3x',
+  'background_image_url_3x',
+  'small_image_url_3x',
+];
 
 export const rewardsResource: FastifyPluginAsync<SandboxContext> = async (app, { db, clock }) => {
   const codes = () => collection(db, 'promotion_codes');
@@ -238,10 +246,10 @@ export const rewardsResource: FastifyPluginAsync<SandboxContext> = async (app, {
 
   // ---- pop-ups and countries
 
-  app.get(`${MAIN}/v4/pop-ups`, async () => ({
+  app.get(`${MAIN}/v4/pop-ups`, async (request) => ({
     result: collection(db, 'pop_ups')
       .list()
-      .map((r) => r.data),
+      .map((r) => withPictures(request, r.data)),
   }));
 
   app.get(`${CONTENT}/v2/core/countries`, async () =>

@@ -11,6 +11,7 @@ import { vehicleSeeder } from './vehicles';
 import { walletFleetSeeder } from './wallet_fleet';
 import { walletHistorySeeder } from './wallet_history';
 import { bannerSeeder } from './banners';
+import { invoiceSeeder } from './invoices';
 
 /**
  * Seed rows of the generic record store, per scenario. Each resource's seed module exports one
@@ -30,4 +31,5 @@ export const recordSeeders: RecordSeeder[] = [
   walletFleetSeeder,
   shopSeeder,
   bannerSeeder,
+  invoiceSeeder,
 ];

@@ -43,11 +43,11 @@ export const promotions: Json[] = [
   campaign(2, 'Carregar ao fim de semana', true, true, { value: 10.0, unit: 'PERCENTAGE' }),
   campaign(3, 'Verão 2026', false, true, { end_date: '2026-09-30T23:59:59Z' }),
   campaign(4, 'Parceiro Lusa Energia', true, false, {
-    partner: 12,
+    partner: 7,
     long_description:
       '<car icon>Carregamentos com 10% de desconto;Lavagem incluída <world icon>;;Válido até ao fim do ano',
   }),
-  campaign(5, 'Lusa Energia: inverno', true, true, { partner: 12, rect_image_url: null, end_date: null }),
+  campaign(5, 'Lusa Energia: inverno', true, true, { partner: 7, rect_image_url: null, end_date: null }),
   // Without a partner, without a picture, and with a picture that cannot be read.
   campaign(6, 'Semana da mobilidade', true, true, {
     rect_image_url: '',
@@ -64,21 +64,21 @@ export const promotions: Json[] = [
 /** Partners with every contact, with only a phone, and without a title. */
 export const partners: Json[] = [
   {
-    id: 12,
+    id: 7,
     public: true,
     title: 'Lusa Energia',
     short_title: 'Lusa',
     sub_title: 'Energia verde para o seu carro',
     short_description: 'Parceiro vyro',
     long_description: 'Postos e serviços parceiros.',
-    widget_image_url: '/content/media/partner-12.svg',
-    share_url: 'https://vyro.test/parceiros/12',
+    widget_image_url: '/content/media/partner-7.svg',
+    share_url: 'https://vyro.test/parceiros/7',
     page_url: 'https://lusa-energia.vyro.test',
     phone_number: '+351210000012',
     address_url: 'https://maps.vyro.test/?q=Avenida+da+Liberdade+110+Lisboa',
     order: 1,
   },
-  { id: 13, public: true, title: 'Café do Posto', phone_number: '+351220000013', share_url: '' },
+  { id: 8, public: true, title: 'Café do Posto', phone_number: '+351220000013', share_url: '' },
   {
     id: 14,
     public: true,
@@ -304,8 +304,8 @@ export const popUps: Json[] = [
     description: 'Carregadores para casa com instalação incluída.',
     confirm_text: 'Ver loja',
     confirm_url: null,
-    icon_3x: 'https://images.vyro.test/popups/store-icon@3x.png',
-    background_image_url_3x: 'https://images.vyro.test/popups/store-bg@3x.png',
+    icon_3x: '/content/media/popup-store-icon.svg',
+    background_image_url_3x: '/content/media/popup-store-bg.svg',
     small_image_url_3x: null,
     type: 'INFO',
     action_key: 'shop',
@@ -316,9 +316,9 @@ export const popUps: Json[] = [
     description: 'Veja a que horas a energia é mais barata.',
     confirm_text: 'Saber mais',
     confirm_url: 'https://vyro.test/precos-dinamicos',
-    icon_3x: 'https://images.vyro.test/popups/prices-icon@3x.png',
-    background_image_url_3x: 'https://images.vyro.test/popups/prices-bg@3x.png',
-    small_image_url_3x: 'https://images.vyro.test/popups/prices-small@3x.png',
+    icon_3x: '/content/media/popup-prices-icon.svg',
+    background_image_url_3x: '/content/media/popup-prices-bg.svg',
+    small_image_url_3x: '/content/media/popup-prices-small.svg',
     type: 'INFO',
     action_key: null,
   },

@@ -19,6 +19,7 @@ import { registerMapServices } from './register_map';
 
 export { ChargersCustomNamesBloc } from './chargers_custom_names_bloc';
 export { FavoriteChargersBloc } from './favorite_chargers_bloc';
+export { NearChargerLocationBloc } from './near_charger_location_bloc';
 
 export const mapPages = {
   MapTab: () => import('./map_tab').then((m) => m.MapTab),

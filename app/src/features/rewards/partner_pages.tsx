@@ -107,7 +107,14 @@ function CampaignCard({ promotion }: { promotion: Promotion }) {
   );
 }
 
-function PartnerDetails({ store, partner }: { store: PartnerStore; partner: Partner }) {
+// Its own observer: it reads the store's campaign fields, which its parent does not.
+const PartnerDetails = observer(function PartnerDetails({
+  store,
+  partner,
+}: {
+  store: PartnerStore;
+  partner: Partner;
+}) {
   const t = useI18n();
   const redirect = (url: string) =>
     logEventOnAnalytics('partner_redirect', { parameters: { partner_id: partner.id ?? null, url } });
@@ -169,17 +176,17 @@ function PartnerDetails({ store, partner }: { store: PartnerStore; partner: Part
       <div style={{ height: 24 }} />
     </div>
   );
-}
+});
 
 /** One partner business: its picture, contacts and campaigns. */
 const PartnerPageView = observer(function PartnerPageView({
-  id,
+  partnerId,
   showNearbyStations = false,
 }: {
-  id: number;
+  partnerId: number;
   showNearbyStations?: boolean;
 }) {
-  const store = useMemo(() => new PartnerStore(sl.get(HttpAuthClient), id), [id]);
+  const store = useMemo(() => new PartnerStore(sl.get(HttpAuthClient), partnerId), [partnerId]);
   useEffect(() => {
     void store.init({ showNearbyStations }).catch(() => {});
   }, [store, showNearbyStations]);
@@ -237,7 +244,7 @@ const PartnerPageView = observer(function PartnerPageView({
   );
 });
 
-export function PartnerPage(props: { id: number; showNearbyStations?: boolean }) {
+export function PartnerPage(props: { partnerId: number; showNearbyStations?: boolean }) {
   return <PartnerPageView {...props} />;
 }
 PartnerPage.routeName = 'PartnerPage';

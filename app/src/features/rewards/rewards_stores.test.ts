@@ -67,12 +67,12 @@ describe('InviteFriendStore', () => {
 describe('PartnerStore', () => {
   it('asks the campaigns with the value "true/" and loads the partner only once', async () => {
     const { http, sent } = recording(fx.http);
-    const store = new PartnerStore(http, 12);
+    const store = new PartnerStore(http, 7);
     await store.init({ showNearbyStations: true });
     expect(store.partner?.title).toBe('Lusa Energia');
     expect(store.promotions.map((p) => p.id)).toEqual([4, 5]);
     expect(store.chargers).toEqual([]);
-    expect(pathOf(sent[1].url)).toBe('/content/v3/promotions/all/?partner=12&limit=30&active_for_all=true/');
+    expect(pathOf(sent[1].url)).toBe('/content/v3/promotions/all/?partner=7&limit=30&active_for_all=true/');
     await store.init();
     expect(sent.filter((s) => s.url.includes('/partners/'))).toHaveLength(1);
     expect(sent.filter((s) => s.url.includes('promotions/all'))).toHaveLength(2);
@@ -84,26 +84,26 @@ describe('PartnerStore', () => {
     await missing.init();
     expect(missing.partner).toBeNull();
     expect(missing.promotions).toEqual([]);
-    const found = new PartnerStore(fx.http, 12);
+    const found = new PartnerStore(fx.http, 7);
     await found.fetchPartner();
-    expect(found.partner?.widgetImageUrl).toMatch(/^http:\/\/[^/]+\/content\/media\/partner-12\.svg$/);
+    expect(found.partner?.widgetImageUrl).toMatch(/^http:\/\/[^/]+\/content\/media\/partner-7\.svg$/);
   });
 
   it('resets its flag when asked alone and answered with 500, and never writes it when part of init', async () => {
-    const store = new PartnerStore(fx.http, 12);
-    await fx.control('fail', { method: 'GET', path: '/content/v3/partners/12/', status: 500, times: 1 });
+    const store = new PartnerStore(fx.http, 7);
+    await fx.control('fail', { method: 'GET', path: '/content/v3/partners/7/', status: 500, times: 1 });
     const pending = store.fetchPartner();
     expect(store.fetching).toBe(true);
     expect(await pending).toBeNull();
     expect(store.fetching).toBe(false);
     const quiet = store.fetchPartner({ init: true });
     expect(store.fetching).toBe(false);
-    expect((await quiet)?.id).toBe(12);
+    expect((await quiet)?.id).toBe(7);
   });
 
   it('clears both flags when a reply cannot be read', async () => {
-    const store = new PartnerStore(fx.http, 12);
-    await fx.control('fail', { method: 'GET', path: '/content/v3/partners/12/', status: 200, body: '[1]' });
+    const store = new PartnerStore(fx.http, 7);
+    await fx.control('fail', { method: 'GET', path: '/content/v3/partners/7/', status: 200, body: '[1]' });
     await expect(store.init()).rejects.toThrow();
     expect([store.fetching, store.fetchingPromotion]).toEqual([false, false]);
   });

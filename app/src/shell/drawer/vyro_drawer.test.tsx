@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FavoriteChargersBloc } from '#/features/map';
+import { FavoriteChargersBloc, NearChargerLocationBloc } from '#/features/map';
 import { I18n } from '#/l10n/i18n';
 import { ChargerPreview } from '#/models/charging/charger_point';
 import { Analytics, InMemoryAnalytics } from '#/platform/analytics';
@@ -11,7 +11,6 @@ import { RecentItem, RecentSearchBloc } from '#/server/blocs/recent_search_bloc'
 import { AuthService } from '#/server/identity/auth_service';
 import type { FavoriteChargersRepository } from '#/server/repositories/favorite_chargers_repository';
 import type { VehiclesRepository } from '#/server/repositories/vehicles_repository';
-import { NearChargerLocation } from '#/shell/home/home_state';
 import { sl } from '#/shell/registry/sl';
 import { VehiclesBloc } from '#/shell/state/vehicles_bloc';
 import { CurrentUserBloc } from '#/ui/common/current_user';
@@ -34,7 +33,7 @@ function setUp(options: { guest?: boolean; favorites?: ChargerPreview[] } = {}) 
   analytics = new InMemoryAnalytics();
   sl.registerSingleton(Analytics, analytics);
   clearLocation = vi.fn<() => void>();
-  sl.registerSingleton(NearChargerLocation, { clearLocation });
+  sl.registerSingleton(NearChargerLocationBloc, { clearLocation } as unknown as NearChargerLocationBloc);
   sl.registerSingleton(CurrentUserBloc, new Bloc());
   sl.registerSingleton(VehiclesBloc, new VehiclesBloc({} as VehiclesRepository));
   const prefs = new InMemoryPreferenceStore();

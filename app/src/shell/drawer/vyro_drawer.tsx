@@ -10,14 +10,14 @@ import {
   useState,
 } from 'react';
 import { ChargingPointIcon, ChargingPointIconFromCharger, getBolts } from '#/features/charger';
-import { ChargersCustomNamesBloc, FavoriteChargersBloc } from '#/features/map';
+import { ChargersCustomNamesBloc, FavoriteChargersBloc, NearChargerLocationBloc } from '#/features/map';
 import { useI18n } from '#/l10n/use_i18n';
 import type { ChargerPreview } from '#/models/charging/charger_point';
 import { ChargerDetailBloc } from '#/server/blocs/charger_detail_bloc';
 import { RecentCharger, type RecentItem, RecentSearchBloc } from '#/server/blocs/recent_search_bloc';
 import { AnonymousInfo } from '#/shell/guest/anonymous_info';
 import { useSignedInUser } from '#/shell/guest/anonymous_builder';
-import { HomeScreen, NearChargerLocation } from '#/shell/home/home_state';
+import { HomeScreen } from '#/shell/home/home_state';
 import { openPage } from '#/shell/routes/open_page';
 import { sl } from '#/shell/registry/sl';
 import { VehiclesBloc } from '#/shell/state/vehicles_bloc';
@@ -28,7 +28,7 @@ import { glyph, symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { Loading } from '#/ui/progress/loading';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
-import { useObservable } from './use_observable';
+import { useObservable } from '#/ui/bloc/use_observable';
 import {
   ANIMATION_MS,
   drawerFavorites,
@@ -50,7 +50,7 @@ export interface VyroDrawerHandle {
 const DRAG_SLOP = 6;
 
 function clearNearCharger(): void {
-  if (sl.isRegistered(NearChargerLocation)) sl.get(NearChargerLocation).clearLocation();
+  if (sl.isRegistered(NearChargerLocationBloc)) sl.get(NearChargerLocationBloc).clearLocation();
 }
 
 function screenWidth(): number {
@@ -140,6 +140,14 @@ export function FavoriteTile({ charger, onTap }: { charger: ChargerPreview; onTa
         </>
       }
     />
+  );
+}
+
+/** An invisible area beside the open panel whose tap closes it. */
+function CloseArea({ className, onTap }: { className: string; onTap: () => void }) {
+  const t = useI18n();
+  return (
+    <button type="button" className={className} aria-label={t.closeDrawer} tabIndex={-1} onClick={onTap} />
   );
 }
 
@@ -319,7 +327,8 @@ export function VyroDrawer({ handle }: { handle?: Ref<VyroDrawerHandle> }) {
       d.started = true;
       clearNearCharger();
       setDragging(true);
-      (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+      // The drawer's own box lets touches through to the map; the control under the finger keeps them.
+      (e.target as Element).setPointerCapture?.(e.pointerId);
     }
     d.x = e.clientX;
     const current = offsetRef.current ?? panelWidth;
@@ -457,27 +466,11 @@ export function VyroDrawer({ handle }: { handle?: Ref<VyroDrawerHandle> }) {
           aria-expanded={opened}
           onClick={() => void toggle()}
         >
-          <img src={assetUrl('assets/drawer_icon.png')} alt="" />
+          <img src={assetUrl('assets/drawer_icon.png')} alt="" draggable={false} />
         </button>
-        {opened && (
-          <button
-            type="button"
-            className="vyro-drawer-margin-tap"
-            aria-label={t.closeDrawer}
-            tabIndex={-1}
-            onClick={() => void toggle()}
-          />
-        )}
+        {opened && <CloseArea className="vyro-drawer-margin-tap" onTap={() => void toggle()} />}
       </div>
-      {opened && (
-        <button
-          type="button"
-          className="vyro-drawer-outside"
-          aria-label={t.closeDrawer}
-          tabIndex={-1}
-          onClick={() => void toggle()}
-        />
-      )}
+      {opened && <CloseArea className="vyro-drawer-outside" onTap={() => void toggle()} />}
     </div>
   );
 }

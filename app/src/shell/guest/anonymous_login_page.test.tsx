@@ -13,15 +13,20 @@ import { type AnonymousLoginPageHandle, AnonymousLoginPage } from './anonymous_l
 
 let analytics: InMemoryAnalytics;
 
-type Side = (props: { onSignUp?: () => void; onLogin?: () => void }) => ReactElement;
+type Side = (props: { onSignUp?: () => void; onLogin?: () => void; showGuest?: boolean }) => ReactElement;
+
+const loginProps: { showGuest?: boolean }[] = [];
 
 // The two sides are the account feature's pages; here each is only its way across.
 const SIDES: Record<string, Side> = {
-  LoginPage: ({ onSignUp }) => (
-    <button type="button" onClick={onSignUp}>
-      Don't have an account? Sign up
-    </button>
-  ),
+  LoginPage: (props) => {
+    loginProps.push(props);
+    return (
+      <button type="button" onClick={props.onSignUp}>
+        Don't have an account? Sign up
+      </button>
+    );
+  },
   SignUpPage: ({ onLogin }) => (
     <button type="button" onClick={onLogin}>
       Already have an account? Login
@@ -103,5 +108,15 @@ describe('AnonymousLoginPage', () => {
       fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     });
     expect(signOut).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the user tab, without', {}, false],
+    ['a page of its own, with', { showGuestLogin: true }, true],
+  ])('as %s "Sign in as a guest"', (_label, props, offered) => {
+    setUp();
+    render(<AnonymousLoginPage {...props} />);
+    // The sign-in side shows the link when the page asks for it.
+    expect(loginProps.at(-1)?.showGuest).toBe(offered);
   });
 });

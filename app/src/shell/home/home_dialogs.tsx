@@ -6,7 +6,7 @@ import { WalletsBloc } from '#/server/blocs/wallets_bloc';
 import { registerSharedServices } from '#/server/register_shared_services';
 import { openPage } from '#/shell/routes/open_page';
 import { sl } from '#/shell/registry/sl';
-import { useObservable } from '#/shell/drawer/use_observable';
+import { useObservable } from '#/ui/bloc/use_observable';
 import { glyph } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';

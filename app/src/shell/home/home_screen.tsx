@@ -19,15 +19,7 @@ import { sl } from '#/shell/registry/sl';
 import { FeaturePageHost } from '#/shell/routes/feature_page';
 import { UserBloc } from '#/shell/state/user_bloc';
 import { movesToWallet, showsBlockStrip } from './block_rules';
-import {
-  claimHomeKey,
-  type HomeScreenState,
-  homeMap,
-  isTabKey,
-  NearChargerLocation,
-  TAB_KEYS,
-  type TabKey,
-} from './home_state';
+import { claimHomeKey, type HomeScreenState, homeMap, isTabKey, TAB_KEYS, type TabKey } from './home_state';
 import { TABS } from './tabs';
 
 const PREFS_VERSION = 3;
@@ -150,7 +142,6 @@ export function HomeScreenView() {
     setVisited((v) => (v.has(tab) ? v : new Set([...v, tab])));
     if (tab === 'user') setMenuOpenings((n) => n + 1);
     void import('./home_tab_effects').then((m) => m.onTabChanged(tab));
-    if (sl.isRegistered(NearChargerLocation)) sl.get(NearChargerLocation).clearLocation();
     // While the wallet is blocked for failed payments, no tab counts as opened.
     if (sl.get(UserBloc).blockWallet) return;
     sl.get(Analytics).logEvent(`${tab}_open`);

@@ -3,10 +3,6 @@
 
 import type { ChargerPoint } from '#/models/charging/charger_point';
 import type { Place } from '#/models/charging/place';
-import { token } from '#/shell/registry/sl';
-
-/** The held near-charger location and its in-app card; the map registers it when it has one. */
-export const NearChargerLocation = token<{ clearLocation(): void }>('NearChargerLocationBloc');
 
 export const TAB_KEYS = ['map', 'wallet', 'consumption', 'store', 'user'] as const;
 export type TabKey = (typeof TAB_KEYS)[number];

@@ -31,7 +31,10 @@ export async function pushAnyPendingRoute(onScreen: () => boolean): Promise<void
   if (route) void openPage(route.page, route.props);
 }
 
-export function onTabChanged(tab: TabKey): void {
+export async function onTabChanged(tab: TabKey): Promise<void> {
+  const map = await import('#/features/map');
+  // A tab change drops the near-charger location and its card.
+  if (sl.isRegistered(map.NearChargerLocationBloc)) sl.get(map.NearChargerLocationBloc).clearLocation();
   registerSharedServices(sl);
   sl.get(WalletsBloc).isWalletTabActive = tab === 'wallet';
 }

@@ -12,7 +12,7 @@ import { AuthService } from '#/server/identity/auth_service';
 import { RankingFilter } from '#/models/account/app_language';
 import { BannerSlider, useBannersCache } from '#/shell/banners/banner_slider';
 import { BannersBloc } from '#/shell/banners/banners_bloc';
-import { useObservable } from '#/shell/drawer/use_observable';
+import { useObservable } from '#/ui/bloc/use_observable';
 import { logger } from '#/shell/logger';
 import { rootNavigator } from '#/shell/navigation/navigator';
 import { openPage } from '#/shell/routes/open_page';
@@ -33,6 +33,7 @@ import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
 import { formatPrice } from '#/ui/utils/format_utils';
 import { translateMapType } from '#/ui/utils/translate_key';
 import { couponError } from './menu_rules';
+import { UserPromotionsStatsBloc } from '#/server/blocs/promotions_blocs';
 import './menu_page.css';
 
 /** A menu row: a round glyph badge, the title, an optional value, a chevron when it has a tap. */
@@ -107,9 +108,34 @@ function VehicleBlock() {
   );
 }
 
+/** The promotion earnings, whose repository comes with the shared services the menu registers. */
+function promotionsStats(): UserPromotionsStatsBloc {
+  return sl.get(UserPromotionsStatsBloc);
+}
+
+/** The user's place and points in the whole community ranking, once known. */
+function UserRankingCard() {
+  const t = useI18n();
+  const ranking = sl.get(RankingBloc);
+  const stream = useMemo(() => ranking.userRankingsStream, [ranking]);
+  const mine = useObservable(stream, undefined)?.get(RankingFilter.total);
+  if (!mine) return null;
+  return (
+    <span className="vyro-menu-ranking-card" data-ranking-card>
+      <span className="vyro-menu-ranking-position">
+        {mine.position === undefined ? '-' : `#${mine.position}`}
+      </span>
+      <span className="vyro-menu-ranking-points">
+        {mine.total} {t.points}
+      </span>
+    </span>
+  );
+}
+
 function BonusSection() {
   const t = useI18n();
   const [code, setCode] = useState('');
+  const stats = useBloc(promotionsStats()).value;
   const fetchCoupon = (text: string) => {
     const error = couponError(text);
     if (error) void showErrorDialog({ title: t.somethingWentWrong, description: t.emptyCouponField });
@@ -117,7 +143,6 @@ function BonusSection() {
   };
   return (
     <Section title={t.bonus}>
-      {/* Promotion statistics arrive with the rewards pages; until then the amount is the kit's "---". */}
       {/* The field takes its own taps; "See campaigns" below is the same way for the keyboard. */}
       {/* biome-ignore lint/a11y/noStaticElementInteractions: see above */}
       <div
@@ -129,7 +154,7 @@ function BonusSection() {
       >
         <div className="vyro-menu-bonus-amount">
           <MaterialIcon icon={glyph(0xe81a)} size={28} color={0xfffcfcfc} />
-          <span>{formatPrice(null)}</span>
+          <span data-earnings>{formatPrice(stats?.total ?? null)}</span>
         </div>
         <p className="vyro-menu-bonus-caption">{t.earningsWithVyro}</p>
         <p className="vyro-menu-bonus-caption">{t.haveACoupon}</p>
@@ -304,6 +329,7 @@ export function MenuPage() {
     void sl.get(UserBloc).fetchBaseUser();
     void sl.get(RankingBloc).fetchUserRanking(RankingFilter.total);
     void sl.get(WalletsBloc).fetchWallets({ refresh: true });
+    void promotionsStats().fetchUserStats();
     sl.get(AppInfo)
       .packageInfo()
       .then((p) => {
@@ -352,6 +378,7 @@ export function MenuPage() {
         <VehicleBlock />
         <Section title={t.communityVyro}>
           <button type="button" className="vyro-menu-ranking" onClick={() => void openPage('RankingScreen')}>
+            <UserRankingCard />
             <span className="vyro-menu-link-text">{t.seeCompleteRanking}</span>
           </button>
           <div className="vyro-menu-shortcuts">

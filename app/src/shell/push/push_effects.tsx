@@ -3,6 +3,7 @@ import { ChargerDetailBloc } from '#/server/blocs/charger_detail_bloc';
 import { HomeScreen } from '#/shell/home/home_state';
 import { logger } from '#/shell/logger';
 import { type AppPage, openPage } from '#/shell/routes/open_page';
+import { HttpAuthClient } from '#/server/http/http_auth_client';
 import { NotificationOverlay } from '#/shell/overlay/notification_overlay';
 import { GenericNotificationView } from '#/shell/overlay/notification_overlay_view';
 import type { ServiceRegistry } from '#/shell/registry/sl';
@@ -79,8 +80,16 @@ export function pushEffects(registry: ServiceRegistry): PushEffects {
       case 'product':
         void openPage('ProductPage', { productId: action.productId });
         return;
+      case 'downloadInvoice':
+        // The invoice record's reader is not on the start path.
+        await (await import('./invoice_download')).showInvoicePdf(
+          registry.get(HttpAuthClient),
+          (url) => registry.get(LaunchService).showInBrowser(url),
+          action.invoiceId,
+        );
+        return;
       default:
-        // The invoice download and the invitation acceptance come with the cards and payments.
+        // The invitation acceptance comes with the cards.
         logger.info(`The push action ${action.kind} acts once its feature is in this build`);
     }
   };

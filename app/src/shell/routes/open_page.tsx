@@ -22,7 +22,6 @@ export const COMING_PAGES = [
   'ManageWalletCardsPage',
   'PaidInvoicePage',
   'ProductPage',
-  'SearchFilterRouteScreen',
   'SessionDetailPage',
   'SettingsLanguagePage',
   'SettingsMapPage',
