@@ -147,7 +147,9 @@ it('signs in by phone: a wrong code empties the boxes, "Resend SMS" after 60 s, 
   await refused.waitFor({ timeout: 15_000 });
   await page.screenshot({ path: 'test-results/account-login-code-refused.png' });
   await refused.getByRole('button', { name: 'Close' }).tap();
-  await refused.waitFor({ state: 'hidden' });
+  // Its exit ends on the page's timers; until it is gone the page beneath stays hidden from readers.
+  await page.clock.runFor(500);
+  await refused.waitFor({ state: 'detached' });
   expect(await codeBox.inputValue()).toBe('');
 
   // The clock also runs by itself: some seconds of the countdown have gone by now.
