@@ -1,9 +1,10 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { CLOCK_RANGE_TEXT, inClockRange } from './clock';
 import { CONTROLS, type SandboxContext } from './context';
 import { seededScenario } from './db';
 import { FaultPlan } from './faults';
 import { IdentityUnavailableError } from './identity';
+import type { Json } from './records';
 import { isScenarioName, scenarios } from './seed/scenarios';
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
@@ -81,12 +82,20 @@ export const controls: FastifyPluginAsync<SandboxContext> = async (app, context)
     return reply.code(204).send();
   });
 
-  app.get(`${CONTROLS}/sms`, async (_request, reply) => {
+  const fromIdentity = (read: () => Promise<Json[]>) => async (_request: unknown, reply: FastifyReply) => {
     try {
-      return { messages: await identity.verificationCodes() };
+      return { messages: await read() };
     } catch (error) {
       if (error instanceof IdentityUnavailableError) return reply.code(503).send({ detail: error.message });
       throw error;
     }
-  });
+  };
+  app.get(
+    `${CONTROLS}/sms`,
+    fromIdentity(() => identity.verificationCodes()),
+  );
+  app.get(
+    `${CONTROLS}/mail`,
+    fromIdentity(() => identity.mailLinks()),
+  );
 };

@@ -120,6 +120,13 @@ export class IdentityEmulator {
     return Array.isArray(list) ? list.filter(isObject) : [];
   }
 
+  /** The e-mail messages the emulator "sent": verification and password-reset links, by address. */
+  async mailLinks(): Promise<Json[]> {
+    const reply = await this.call(`/emulator/v1/projects/${this.projectId}/oobCodes`);
+    const list = isObject(reply.body) ? reply.body.oobCodes : undefined;
+    return Array.isArray(list) ? list.filter(isObject) : [];
+  }
+
   forget(): void {
     this.cache.clear();
   }

@@ -291,6 +291,26 @@ describe('scenario controls', () => {
     expect(response.status).toBe(200);
     expect(await response.json()).toEqual({ messages: expect.any(Array) });
   });
+
+  it('lists the emulator e-mail links, a password reset among them', async () => {
+    const sent = await fetch(
+      `${emulator}/identitytoolkit.googleapis.com/v1/accounts:sendOobCode?key=demo-key`,
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ requestType: 'PASSWORD_RESET', email: DEMO_EMAIL }),
+      },
+    );
+    expect(sent.ok).toBe(true);
+    const response = await get('/__sandbox/mail');
+    expect(response.status).toBe(200);
+    const { messages } = (await response.json()) as { messages: Array<Record<string, unknown>> };
+    expect(
+      messages.filter((m) => m.email === DEMO_EMAIL && m.requestType === 'PASSWORD_RESET').at(-1),
+    ).toMatchObject({
+      oobLink: expect.stringMatching(/^http.*oobCode=/),
+    });
+  });
 });
 
 describe('a store that cannot hold the demo account', () => {

@@ -4418,6 +4418,9 @@ export interface I18n {
   /** Show only stations that */
   readonly showOnlyStationsThat: string;
 
+  /** Show password */
+  readonly showPassword: string;
+
   /** {startDay} to {endDay} {month} {year} */
   showRangeDateWithMonthAndYear(startDay: number, endDay: number, month: string, year: number): string;
 

@@ -5,7 +5,17 @@ import { registerUiServices } from '#/ui/register_ui_services';
 
 export const accountPages = {
   UserTab: () => import('./user_tab').then((m) => m.UserTab),
+  LoginPage: () => import('./auth/login_page').then((m) => m.LoginPage),
+  SignUpPage: () => import('./auth/sign_up_page').then((m) => m.SignUpPage),
+  ForgotPasswordScreen: () => import('./auth/forgot_password_screen').then((m) => m.ForgotPasswordScreen),
+  SettingsLanguagePage: () => import('./settings/choice_settings_pages').then((m) => m.SettingsLanguagePage),
+  SettingsMapPage: () => import('./settings/choice_settings_pages').then((m) => m.SettingsMapPage),
 };
+
+export { BaseAuthenticationScreen, AuthFormField } from './auth/auth_frame';
+export { AuthError } from './auth/auth_error';
+export { LoginPage } from './auth/login_page';
+export { SignUpPage } from './auth/sign_up_page';
 
 /** The user, vehicles and billing repositories and the profile forms' services it reads. */
 export function registerAccount(registry: ServiceRegistry): void {

@@ -297,6 +297,11 @@ export class AuthService {
     await this.options.prefs?.setString(RESET_TS_KEY, localTimestamp(this.now()));
   }
 
+  /** The confirmation message to a new account's address; a failure reaches the caller. */
+  async sendEmailVerification(user: User): Promise<void> {
+    await this.p.sendEmailVerification(user);
+  }
+
   async sendVerificationEmailAgain(): Promise<boolean> {
     try {
       const user = this.auth.currentUser;

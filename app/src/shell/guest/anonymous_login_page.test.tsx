@@ -1,18 +1,44 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { User } from 'firebase/auth';
+import type { ReactElement } from 'react';
 import { Subject } from 'rxjs';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Analytics, InMemoryAnalytics } from '#/platform/analytics';
 import { Bloc } from '#/server/bloc/bloc';
 import { AuthService } from '#/server/identity/auth_service';
 import { sl } from '#/shell/registry/sl';
+import { type AppFeatureLoader, Features } from '#/shell/routes/page_routes';
 import { UserBloc } from '#/shell/state/user_bloc';
 import { renderHost, setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';
 import { type AnonymousLoginPageHandle, AnonymousLoginPage } from './anonymous_login_page';
 
 let analytics: InMemoryAnalytics;
 
+type Side = (props: { onSignUp?: () => void; onLogin?: () => void; showGuest?: boolean }) => ReactElement;
+
+const loginProps: { showGuest?: boolean }[] = [];
+
+// The two sides are the account feature's pages; here each is only its way across.
+const SIDES: Record<string, Side> = {
+  LoginPage: (props) => {
+    loginProps.push(props);
+    return (
+      <button type="button" onClick={props.onSignUp}>
+        Don't have an account? Sign up
+      </button>
+    );
+  },
+  SignUpPage: ({ onLogin }) => (
+    <button type="button" onClick={onLogin}>
+      Already have an account? Login
+    </button>
+  ),
+};
+
 function setUp(auth: Partial<AuthService> = {}) {
+  sl.registerSingleton(Features, {
+    loaded: (name: string) => SIDES[name],
+    loadPage: async (name: string) => SIDES[name],
+  } as unknown as AppFeatureLoader);
   sl.registerSingleton(UserBloc, new Bloc() as unknown as UserBloc);
   analytics = new InMemoryAnalytics();
   sl.registerSingleton(Analytics, analytics);
@@ -38,7 +64,7 @@ describe('AnonymousLoginPage', () => {
     expect(side()).toBe('login');
     fireEvent.click(screen.getByRole('button', { name: /Don't have an account\?/ }));
     expect(side()).toBe('signUp');
-    fireEvent.click(screen.getByRole('button', { name: /Already registered\?/ }));
+    fireEvent.click(screen.getByRole('button', { name: /Already have an account\?/ }));
     expect(side()).toBe('login');
     expect(analytics.events.map((e) => e.name)).toEqual(['sign_up_button', 'login_button']);
     const pager = document.querySelector<HTMLElement>('.vyro-guest-pager');
@@ -87,16 +113,10 @@ describe('AnonymousLoginPage', () => {
   it.each([
     ['the user tab, without', {}, false],
     ['a page of its own, with', { showGuestLogin: true }, true],
-  ])('as %s "Sign in as a guest"', async (_label, props, offered) => {
-    const createAndUpdateAnonymousUser = vi.fn(async () => ({}) as User);
-    setUp({ createAndUpdateAnonymousUser } as Partial<AuthService>);
+  ])('as %s "Sign in as a guest"', (_label, props, offered) => {
+    setUp();
     render(<AnonymousLoginPage {...props} />);
-    const button = screen.queryByRole('button', { name: 'Sign in as a guest' });
-    expect(button !== null).toBe(offered);
-    if (!button) return;
-    await act(async () => {
-      fireEvent.click(button);
-    });
-    expect(createAndUpdateAnonymousUser).toHaveBeenCalledTimes(1);
+    // The sign-in side shows the link when the page asks for it.
+    expect(loginProps.at(-1)?.showGuest).toBe(offered);
   });
 });

@@ -1,11 +1,9 @@
 import { type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import { AuthService } from '#/server/identity/auth_service';
-import { useIonRouter } from '@ionic/react';
-import { logger } from '#/shell/logger';
 import { type PageRoute, rootNavigator } from '#/shell/navigation/navigator';
-import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
 import { sl } from '#/shell/registry/sl';
+import { FeaturePageHost } from '#/shell/routes/feature_page';
 import { UserBloc } from '#/shell/state/user_bloc';
 import { assetUrl } from '#/shell/theme/shell_utils';
 import { useBloc } from '#/ui/bloc/use_bloc';
@@ -15,7 +13,6 @@ import {
   showEmailConfirmationSuccessDialog,
 } from '#/ui/dialogs/email_dialogs';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
-import { LoginText } from './anonymous_info';
 import './guest.css';
 
 export const PAGER_MS = 250;
@@ -55,44 +52,6 @@ export async function sendEmailVerification(
       else await showEmailConfirmationSuccessDialog(email);
     })();
   });
-}
-
-/** One side of the sign-in pager whose form this build does not have: its title and the way across. */
-function PagerSide(props: { title: string; children: React.ReactNode; side: 'login' | 'signUp' }) {
-  const t = useI18n();
-  return (
-    <section className="vyro-guest-side" data-guest-side={props.side} aria-label={props.title}>
-      <h2 className="vyro-guest-side-title">{props.title}</h2>
-      <p className="vyro-guest-side-text">{t.pageNotAvailableInThisVersion}</p>
-      {props.children}
-    </section>
-  );
-}
-
-/** "Sign in as a guest": a guest account, then the start again at the splash screen. */
-function GuestSignIn() {
-  const t = useI18n();
-  const router = useIonRouter();
-  const [busy, setBusy] = useState(false);
-  return (
-    <VyroSecondaryButton
-      text={t.signInAsAGuest}
-      isLoading={busy}
-      onPressed={() => {
-        setBusy(true);
-        sl.get(AuthService)
-          .createAndUpdateAnonymousUser()
-          .then(() => {
-            rootNavigator.popToBase();
-            router.push('/splash', 'root', 'replace');
-          })
-          .catch((e: unknown) => {
-            logger.error('Guest sign-in failed', e);
-            setBusy(false);
-          });
-      }}
-    />
-  );
 }
 
 /**
@@ -146,30 +105,29 @@ export function AnonymousLoginPage(props: AnonymousLoginPageProps) {
           style={{ transform: `translateX(${-page * 50}%)`, transitionDuration: `${PAGER_MS}ms` }}
         >
           <div className="vyro-guest-pager-page" aria-hidden={page !== 0 || undefined}>
-            <PagerSide title={t.login} side="login">
-              {showAnonymousLogin && <GuestSignIn />}
-              <button
-                type="button"
-                className="vyro-login-text"
-                onClick={() => {
+            <FeaturePageHost
+              name="LoginPage"
+              props={{
+                showGuest: showAnonymousLogin,
+                onSignUp: () => {
                   logEventOnAnalytics('sign_up_button');
                   setPage(1);
-                }}
-              >
-                <span className="vyro-login-text-lead">{t.dontHaveAccount} </span>
-                <span className="vyro-login-text-link">{t.signUp}</span>
-              </button>
-            </PagerSide>
+                },
+              }}
+            />
           </div>
           <div className="vyro-guest-pager-page" aria-hidden={page !== 1 || undefined}>
-            <PagerSide title={t.signUp} side="signUp">
-              <LoginText
-                onTap={() => {
+            <FeaturePageHost
+              name="SignUpPage"
+              props={{
+                onLogin: () => {
                   logEventOnAnalytics('login_button');
                   setPage(0);
-                }}
-              />
-            </PagerSide>
+                },
+                // Signed out after the confirmation message: the guest page again, with its guest link.
+                onSignedOut: () => void rootNavigator.push(anonymousLoginRoute({ showGuestLogin: true })),
+              }}
+            />
           </div>
         </div>
       </div>

@@ -30,8 +30,14 @@ export function setReportUser(user: ReportUser | null): void {
   else sentry.setUser({ id: user.id, ...(user.email ? { email: user.email } : {}), ...(user.data ?? {}) });
 }
 
-export function reportError(error: unknown): void {
-  sentry?.captureException(error);
+/** What a report carries besides the error: scope tags and extra entries. */
+export interface ReportContext {
+  tags?: Record<string, string>;
+  extra?: Record<string, unknown>;
+}
+
+export function reportError(error: unknown, context?: ReportContext): void {
+  sentry?.captureException(error, context);
 }
 
 /** A navigation breadcrumb: what crash reports show of the pages the user went through. */

@@ -1,0 +1,293 @@
+import { useEffect, useRef, useState } from 'react';
+import { useI18n } from '#/l10n/use_i18n';
+import { PreferenceStore } from '#/platform/preferences';
+import { AuthService } from '#/server/identity/auth_service';
+import { logger } from '#/shell/logger';
+import { sl } from '#/shell/registry/sl';
+import { VyroColors } from '#/shell/theme/colors';
+import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
+import { VyroTextButton } from '#/ui/buttons/vyro_text_button';
+import { KitIcons } from '#/ui/common/icons';
+import { CountryUtils } from '#/ui/countries/country_names';
+import { showErrorDialog, useLoadingDialog } from '#/ui/dialogs/dialog_utils';
+import { FormState, useTextController, VyroForm } from '#/ui/fields/form_state';
+import { InternationalPhoneInput } from '#/ui/forms/international_phone_input';
+import { emptyPhoneValue, type PhoneValue } from '#/ui/forms/phone_value';
+import { pushRoute } from '#/ui/navigation/navigation_helpers';
+import { useNavigator } from '#/shell/navigation/navigator_view';
+import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
+import { validatePhone } from '#/ui/utils/validators';
+import { showAuthErrorDialog } from './auth_dialog';
+import { AuthError, authErrorCode } from './auth_error';
+import { dropFocus, EmailFormField, PasswordFormField, useMounted, warned } from './auth_frame';
+import { CodeField } from './code_field';
+import { ForgotPasswordScreen } from './forgot_password_screen';
+import { useGoToSplash } from './go_to_splash';
+import { SocialMediaButtons } from './social_media_buttons';
+import {
+  localIsoTimestamp,
+  parseSmsTimestamp,
+  SMS_SENT_TIMESTAMP_KEY,
+  SMS_VERIFICATION_ID_KEY,
+  smsSeconds,
+} from './sms_rules';
+
+export interface LoginPageProps {
+  /** The "Sign up" line; the guest page slides to the sign-up side. */
+  onSignUp?: () => void;
+  /** Shows "Sign in as a guest". */
+  showGuest?: boolean;
+}
+
+const REQUEST_SETTLE_MS = 500;
+
+/** "You can resend … after n seconds" until 60 s have passed, then "Resend SMS" and "Try other number". */
+function ResendArea(props: {
+  prefs: PreferenceStore;
+  ticking: boolean;
+  busy: boolean;
+  onResend: () => void;
+  onOtherNumber: () => void;
+}) {
+  const t = useI18n();
+  const [, rebuild] = useState(0);
+  const seconds = smsSeconds(parseSmsTimestamp(props.prefs.getString(SMS_SENT_TIMESTAMP_KEY)), new Date());
+  // A one-shot tick per build while the countdown runs, and only while the phone tab shows.
+  useEffect(() => {
+    if (seconds < 1 || !props.ticking) return;
+    const tick = setTimeout(() => rebuild((n) => n + 1), 1000);
+    return () => clearTimeout(tick);
+  });
+  if (seconds >= 1) {
+    return (
+      <p className="vyro-account-center" data-resend-in={seconds}>
+        {t.youCanResendOrRetryIn(t.secondS(seconds))}
+      </p>
+    );
+  }
+  return (
+    <>
+      <VyroPrimaryButton text={t.resendSMS} isLoading={props.busy} onPressed={props.onResend} width="100%" />
+      <VyroTextButton text={t.tryOtherNumber} onPressed={props.onOtherNumber} />
+    </>
+  );
+}
+
+/** Sign-in by e-mail and password or by phone and SMS code, then the splash screen takes over. */
+export function LoginPage({ onSignUp, showGuest = false }: LoginPageProps) {
+  const t = useI18n();
+  const auth = sl.get(AuthService);
+  const prefs = sl.get(PreferenceStore);
+  const navigator = useNavigator();
+  const goToSplash = useGoToSplash();
+  const loading = useLoadingDialog();
+  const mounted = useMounted();
+
+  const [tab, setTab] = useState<0 | 1>(0);
+  const emailForm = useRef(new FormState()).current;
+  const phoneForm = useRef(new FormState()).current;
+  const email = useTextController();
+  const password = useTextController();
+  const code = useTextController();
+  const [busy, setBusy] = useState(false);
+  const [codeSent, setCodeSent] = useState(false);
+  const phoneNumber = useRef('');
+  const [phoneError, setPhoneError] = useState<string | undefined>(undefined);
+  const [initialNumber] = useState<PhoneValue>(() => emptyPhoneValue(CountryUtils.currentDeviceLocale()));
+
+  const handleError = (error: unknown) => {
+    logger.error('Sign-in failed', authErrorCode(error) ?? (error instanceof Error ? error.message : error));
+    return showAuthErrorDialog(error);
+  };
+
+  const emailLogin = async () => {
+    logEventOnAnalytics('email_login');
+    dropFocus();
+    if (!emailForm.validate()) return;
+    setBusy(true);
+    let signedIn = false;
+    try {
+      await auth.signIn(email.text.trim(), password.text.trim());
+      signedIn = true;
+    } catch (error) {
+      void handleError(error);
+    }
+    if (!mounted.current) return;
+    setBusy(false);
+    if (signedIn) goToSplash();
+  };
+
+  const loginWithPhoneCredentials = async (verificationCode: string) => {
+    const dialog = loading.show();
+    try {
+      const verificationId = prefs.getString(SMS_VERIFICATION_ID_KEY) ?? '';
+      await auth.phoneSignIn(auth.phoneCredential(verificationId, verificationCode));
+      if (!mounted.current) return;
+      dialog.close();
+      goToSplash();
+    } catch (error) {
+      code.clear();
+      dialog.close();
+      void handleError(error);
+    }
+  };
+
+  const requestPhoneLogin = async () => {
+    logEventOnAnalytics('phone_login');
+    dropFocus();
+    if (!codeSent) {
+      const error = validatePhone(phoneNumber.current);
+      setPhoneError(error);
+      if (!phoneForm.validate() || error !== undefined) return;
+    }
+    setBusy(true);
+    try {
+      const verificationId = await auth.verifyPhoneNumber(phoneNumber.current);
+      await prefs.setString(SMS_VERIFICATION_ID_KEY, verificationId);
+      await prefs.setString(SMS_SENT_TIMESTAMP_KEY, localIsoTimestamp(new Date()));
+      if (mounted.current) setCodeSent(true);
+    } catch (error) {
+      const errorCode = authErrorCode(error);
+      if (errorCode === 'invalid-phone-number') {
+        if (mounted.current) setPhoneError(t.invalidMobileNumber);
+      } else {
+        const { title, body } = AuthError.getErrorMessage(error, t);
+        void showErrorDialog({ title, description: body });
+      }
+      logEventOnAnalytics('login_phone_error', {
+        parameters: { error: errorCode ?? 'unknown', user_id: auth.currentUser?.uid ?? null },
+      });
+    }
+    await new Promise((resolve) => setTimeout(resolve, REQUEST_SETTLE_MS));
+    if (mounted.current) setBusy(false);
+  };
+
+  const tryOtherNumber = async () => {
+    await prefs.remove(SMS_VERIFICATION_ID_KEY);
+    await prefs.remove(SMS_SENT_TIMESTAMP_KEY);
+    if (mounted.current) setCodeSent(false);
+  };
+
+  const guestLogin = async () => {
+    const dialog = loading.show();
+    try {
+      await auth.createAndUpdateAnonymousUser();
+      if (!mounted.current) return;
+      dialog.close();
+      goToSplash();
+    } catch (error) {
+      dialog.close();
+      logger.error('Guest sign-in failed', error instanceof Error ? error.message : error);
+      void showErrorDialog({ title: t.somethingWentWrong, description: t.pleaseTryAgainLater });
+    }
+  };
+
+  const emailTab = (
+    <VyroForm form={emailForm} className="vyro-account-form">
+      <EmailFormField hint={t.email} controller={email} />
+      <PasswordFormField hint={t.password} controller={password} onSubmitted={() => void emailLogin()} />
+      <button
+        type="button"
+        className="vyro-account-link"
+        onClick={() =>
+          void pushRoute(
+            { name: ForgotPasswordScreen.routeName, build: () => <ForgotPasswordScreen /> },
+            navigator,
+          )
+        }
+      >
+        {t.forgotPassword}
+      </button>
+      <VyroPrimaryButton
+        text={t.login}
+        trailingIcon={KitIcons.arrowForward}
+        color={VyroColors.primary}
+        contentColor={VyroColors.background}
+        isLoading={busy}
+        width="100%"
+        onPressed={() => void emailLogin()}
+      />
+    </VyroForm>
+  );
+
+  const numberStep = (
+    <VyroForm form={phoneForm} className="vyro-account-form">
+      <strong style={{ color: '#282c30' }}>{t.cellphone}</strong>
+      <div className="vyro-phone-box">
+        <InternationalPhoneInput
+          initialValue={initialNumber}
+          searchLabel={t.searchByCountryOrCode}
+          onChanged={(value) => {
+            if (value.number) phoneNumber.current = value.number;
+          }}
+        />
+      </div>
+      {phoneError && (
+        <div
+          className="vyro-auth-warning"
+          role="alert"
+          style={{ color: '#318c88', fontWeight: 600, fontSize: 14 }}
+        >
+          {warned(phoneError)}
+        </div>
+      )}
+      <p className="vyro-account-center">{t.verificationCodeInfo}</p>
+      <VyroPrimaryButton
+        text={t.login}
+        isLoading={busy}
+        width="100%"
+        onPressed={() => void requestPhoneLogin()}
+      />
+    </VyroForm>
+  );
+
+  const codeStep = (
+    <div className="vyro-account-form">
+      <p className="vyro-account-center">{t.smsCodeInfo}</p>
+      <CodeField controller={code} label={t.code} onCompleted={(c) => void loginWithPhoneCredentials(c)} />
+      <ResendArea
+        prefs={prefs}
+        ticking={tab === 1}
+        busy={busy}
+        onResend={() => void requestPhoneLogin()}
+        onOtherNumber={() => void tryOtherNumber()}
+      />
+    </div>
+  );
+
+  return (
+    <section className="vyro-login-page" id="LoginPage" aria-label={t.login} data-busy={busy || undefined}>
+      <div className="vyro-login-tabs" role="tablist">
+        {[t.email, t.phoneNumber].map((label, i) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            className="vyro-login-tab"
+            aria-selected={tab === i}
+            onClick={() => setTab(i as 0 | 1)}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      <div role="tabpanel" data-login-tab={tab === 0 ? 'email' : 'phone'}>
+        {tab === 0 ? emailTab : codeSent ? codeStep : numberStep}
+      </div>
+      <div className="vyro-login-bottom">
+        <hr />
+        <SocialMediaButtons />
+        {showGuest && (
+          <button type="button" className="vyro-account-link" onClick={() => void guestLogin()}>
+            {t.signInAsAGuest}
+          </button>
+        )}
+        <button type="button" className="vyro-switch-line" onClick={onSignUp}>
+          {t.dontHaveAccount} <strong>{t.signUp}</strong>
+        </button>
+      </div>
+    </section>
+  );
+}
+
+LoginPage.routeName = 'LoginPage';

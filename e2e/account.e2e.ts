@@ -1,0 +1,218 @@
+// Signing in and up on the guest sign-in page against the identity emulator: a guest signs up and
+// keeps its account, confirms the address and signs in; a phone signs in with its SMS code after a
+// wrong one and a resend; a password reset for an unknown and a known address.
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import {
+  DEMO_EMAIL,
+  listAccounts,
+  openPhone,
+  type Phone,
+  resetSandbox,
+  sandboxUrl,
+  smsCodes,
+} from './support/index';
+
+let phone: Phone;
+let n = 0;
+const unique = (what: string) => `${what}-${Date.now()}-${++n}`;
+
+beforeEach(async () => {
+  await resetSandbox('default');
+});
+
+afterEach(() => phone.close());
+
+// Failures the journeys provoke on purpose: the emulator refusing codes and addresses, which the page
+// also logs; its missing reCAPTCHA set-up in the phone flow; a position request whose time-out the
+// fast-forwarded clock runs out.
+const PROVOKED = [
+  /status of 400 \(Bad Request\)/,
+  /status of 501 \(Not Implemented\)/,
+  /ERROR Sign-in failed/,
+  /Current country: the position could not be read/,
+];
+
+/** The open dialog with that title. */
+const dialog = (page: Phone['page'], title: string) =>
+  page.locator('.vyro-dialog-box').filter({ has: page.getByRole('heading', { name: title }) });
+
+async function openGuestSignIn(locale?: string) {
+  phone = await openPhone({ locale, allowConsoleErrors: PROVOKED });
+  const { page } = phone;
+  // The signed-in home's start-up pop-up names pictures on a host no machine here reaches.
+  await phone.context.route('https://images.vyro.test/**', (route) =>
+    route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg"/>' }),
+  );
+  await page.clock.install();
+  await page.goto('/');
+  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+  await page.locator('.vyro-tab-button[aria-label="user"]').tap();
+  await page.locator('#LoginPage').waitFor({ state: 'visible', timeout: 15_000 });
+  return page;
+}
+
+/** The signed-in guest's identity id, from the SDK's stored session. */
+async function currentUid(page: Phone['page']): Promise<string | null> {
+  return page.evaluate(async () => {
+    const open = indexedDB.open('firebaseLocalStorageDb');
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const all = db.transaction('firebaseLocalStorage').objectStore('firebaseLocalStorage').getAll();
+    const rows = await new Promise<Array<{ value?: { uid?: string } }>>((resolve) => {
+      all.onsuccess = () => resolve(all.result);
+    });
+    return rows.find((r) => r.value?.uid)?.value?.uid ?? null;
+  });
+}
+
+/** Opens the confirmation link the sandbox's mail list holds, as the user's mail client would. */
+async function confirmAddress(email: string) {
+  const reply = (await (await fetch(`${sandboxUrl()}/__sandbox/mail`)).json()) as {
+    messages: Array<{ email: string; requestType: string; oobLink: string }>;
+  };
+  const link = reply.messages.filter((m) => m.email === email && m.requestType === 'VERIFY_EMAIL').at(-1);
+  expect(link).toBeDefined();
+  expect((await fetch(link!.oobLink)).ok).toBe(true);
+}
+
+it('a guest signs up keeping its account, confirms the address and signs in', async () => {
+  const page = await openGuestSignIn();
+  await expect.poll(() => currentUid(page)).not.toBeNull();
+  const guestUid = await currentUid(page);
+  await page.screenshot({ path: 'test-results/account-login-email.png' });
+
+  await page.locator('#LoginPage').getByRole('button', { name: 'Sign up' }).tap();
+  const signUp = page.locator('#SignUpPage');
+  await expect.poll(() => page.locator('#AnonymousLoginPage').getAttribute('data-guest-page')).toBe('signUp');
+  // The pager slides in 250 ms (a transition the page clock does not drive).
+  await page.waitForTimeout(400);
+  // Warnings only: a blank name, a repeat in another case, a short password.
+  await signUp.getByLabel('Name').fill('  ');
+  await signUp.getByLabel('Email', { exact: true }).fill('Ana@Example.com');
+  await signUp.getByLabel('Re-enter your email').fill('ana@example.com');
+  await signUp.getByLabel('Password', { exact: true }).fill('123');
+  await signUp.getByRole('button', { name: 'Sign up' }).tap();
+  await expect
+    .poll(() => signUp.getByRole('alert').allTextContents())
+    .toEqual(['⚠ *Required', '⚠ Email is not the same', '⚠ Minimum 6 characters']);
+  await page.screenshot({ path: 'test-results/account-sign-up-warnings.png' });
+
+  const email = `${unique('ana')}@example.com`;
+  await signUp.getByLabel('Name').fill('Ana Lima');
+  await signUp.getByLabel('Email', { exact: true }).fill(email);
+  await signUp.getByLabel('Re-enter your email').fill(email);
+  await signUp.getByLabel('Password', { exact: true }).fill(' secret-2026 ');
+  await signUp.getByRole('button', { name: 'Sign up' }).tap();
+  const sentDialog = dialog(page, 'Send Confirmation Email');
+  await sentDialog.waitFor({ timeout: 15_000 });
+  expect(await sentDialog.textContent()).toContain(`We sent to ${email} a registration confirmation link.`);
+  await page.screenshot({ path: 'test-results/account-sign-up-sent.png' });
+  // The guest became the account: same id, now with the e-mail and its password.
+  const account = (await listAccounts()).find((a) => a.email === email);
+  expect(account?.localId).toBe(guestUid);
+  expect(account?.providerUserInfo?.map((p) => p.providerId)).toEqual(['password']);
+
+  await sentDialog.getByRole('button', { name: 'Close' }).tap();
+  // Signed out, on the guest sign-in page again with its guest link.
+  const again = page.locator('#AnonymousLoginPage').last();
+  await again.getByRole('button', { name: 'Sign in as a guest' }).waitFor({ timeout: 15_000 });
+  await confirmAddress(email);
+
+  const login = again.locator('#LoginPage');
+  await login.getByPlaceholder('Email').fill(email);
+  await login.getByPlaceholder('Password').fill('secret-2026');
+  await login.getByRole('button', { name: 'Login' }).tap();
+  await expect.poll(() => currentUid(page), { timeout: 15_000 }).toBe(guestUid);
+  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 20_000 });
+});
+
+it('signs in by phone: a wrong code empties the boxes, "Resend SMS" after 60 s, the right code signs in', async () => {
+  const page = await openGuestSignIn();
+  const login = page.locator('#LoginPage');
+  await login.getByRole('tab', { name: 'Phone number' }).tap();
+  await page.screenshot({ path: 'test-results/account-login-phone.png' });
+  // The device is British: the field starts on +44.
+  const number = `7400${String(Date.now()).slice(-6)}`;
+  await login.getByLabel('Phone number').fill(number);
+  await login.getByRole('button', { name: 'Login' }).tap();
+  await login.getByText(/We sent a code via SMS/).waitFor({ timeout: 15_000 });
+  await expect.poll(() => login.locator('[data-resend-in]').getAttribute('data-resend-in')).toBe('60');
+  await page.screenshot({ path: 'test-results/account-login-code.png' });
+
+  const codeBox = login.getByLabel('Code');
+  await codeBox.fill('000000');
+  const refused = dialog(page, 'Invalid code');
+  await refused.waitFor({ timeout: 15_000 });
+  await page.screenshot({ path: 'test-results/account-login-code-refused.png' });
+  await refused.getByRole('button', { name: 'Close' }).tap();
+  // Its exit ends on the page's timers; until it is gone the page beneath stays hidden from readers.
+  await page.clock.runFor(500);
+  await refused.waitFor({ state: 'detached' });
+  expect(await codeBox.inputValue()).toBe('');
+
+  // The clock also runs by itself: some seconds of the countdown have gone by now.
+  const left = Number(await login.locator('[data-resend-in]').getAttribute('data-resend-in'));
+  expect(left).toBeGreaterThan(1);
+  await page.clock.runFor((left - 1) * 1000);
+  await page.screenshot({ path: 'test-results/account-login-last-second.png' });
+  // Each one-shot tick is set after the rebuild it caused: a second at a time from here.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(1_000);
+      return login.getByRole('button', { name: 'Resend SMS' }).count();
+    })
+    .toBe(1);
+  expect(await login.getByRole('button', { name: 'Try other number' }).count()).toBe(1);
+  await page.screenshot({ path: 'test-results/account-login-resend.png' });
+  const before = (await smsCodes()).length;
+  await login.getByRole('button', { name: 'Resend SMS' }).tap();
+  await expect.poll(async () => (await smsCodes()).length).toBe(before + 1);
+  const code = (await smsCodes()).filter((m) => m.phoneNumber === `+44${number}`).at(-1)?.code;
+  expect(code).toMatch(/^\d{6}$/);
+  await codeBox.fill(code!);
+  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 20_000 });
+  await expect
+    .poll(async () => (await listAccounts()).some((a) => a.phoneNumber === `+44${number}`))
+    .toBe(true);
+});
+
+it('a password reset refuses an unknown address and sends the link for a known one', async () => {
+  const page = await openGuestSignIn();
+  await page.locator('#LoginPage').getByRole('button', { name: 'Forgot password?' }).tap();
+  const reset = page.locator('#ForgotPasswordScreen');
+  await reset.waitFor({ state: 'visible' });
+  await reset.getByLabel('Email').fill('nobody@example.com');
+  await reset.getByRole('button', { name: 'Confirm' }).tap();
+  const unknown = dialog(page, 'Account does not exist');
+  await unknown.waitFor({ timeout: 15_000 });
+  await page.screenshot({ path: 'test-results/account-reset-unknown.png' });
+  await unknown.getByRole('button', { name: 'Close' }).tap();
+
+  await reset.getByLabel('Email').fill(` ${DEMO_EMAIL} `);
+  await reset.getByRole('button', { name: 'Confirm' }).tap();
+  const sent = dialog(page, 'Reset password');
+  await sent.waitFor({ timeout: 15_000 });
+  await sent.getByRole('button', { name: 'Close' }).tap();
+  await reset.waitFor({ state: 'detached' });
+  await page.locator('#LoginPage').waitFor({ state: 'visible' });
+});
+
+it('reads in Portuguese on a Portuguese phone', async () => {
+  const page = await openGuestSignIn('pt-PT');
+  const login = page.locator('#LoginPage');
+  expect(await login.getByRole('tab').allTextContents()).toEqual(['Email', 'Número de telefone']);
+  await page.screenshot({ path: 'test-results/account-login-email-pt.png' });
+  await login.getByRole('button', { name: 'Iniciar sessão' }).tap();
+  await page.screenshot({ path: 'test-results/account-login-warnings-pt.png' });
+  await login.getByRole('tab').nth(1).tap();
+  await page.screenshot({ path: 'test-results/account-login-phone-pt.png' });
+  await page
+    .locator('#AnonymousLoginPage')
+    .locator('#LoginPage')
+    .getByRole('button', { name: /Registar-se/ })
+    .tap();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/account-sign-up-pt.png' });
+});

@@ -1,0 +1,78 @@
+// The demo user's language and map-type pages from the user menu: French applied at once and kept
+// in the profile, the satellite map kept on the device.
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { demoIdToken, type Phone, resetSandbox, sandboxUrl } from './support/index';
+import { openDemoPhone } from './support/wallet_tab';
+
+let phone: Phone;
+
+beforeEach(async () => {
+  await resetSandbox('default');
+  phone = await openDemoPhone();
+});
+
+afterEach(() => phone.close());
+
+async function openMenu() {
+  const { page } = phone;
+  await page.goto('/');
+  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+  const startup = page.locator('.vyro-dialog-box');
+  if (
+    await startup.waitFor({ timeout: 5_000 }).then(
+      () => true,
+      () => false,
+    )
+  ) {
+    await startup.getByRole('button').last().tap();
+    await startup.waitFor({ state: 'hidden' });
+  }
+  await page.locator('.vyro-tab-button[aria-label="user"]').tap();
+  const menu = page.locator('#MenuPage');
+  await menu.waitFor({ state: 'visible', timeout: 15_000 });
+  return menu;
+}
+
+async function profileLanguage(): Promise<unknown> {
+  const response = await fetch(`${sandboxUrl()}/content/v2/users`, {
+    headers: { 'X-Token': await demoIdToken() },
+  });
+  return ((await response.json()) as { language?: unknown }).language;
+}
+
+it('switches the app to French from the language page', async () => {
+  const { page } = phone;
+  const menu = await openMenu();
+  await menu.getByRole('button', { name: /^Language/ }).tap();
+  const languages = page.locator('#SettingsLanguagePage');
+  await languages.waitFor({ state: 'visible' });
+  expect(await languages.getByRole('button', { name: 'Confirm' }).count()).toBe(0);
+  await page.screenshot({ path: 'test-results/account-settings-language.png' });
+
+  await languages.getByRole('button', { name: 'Français' }).tap();
+  await page.screenshot({ path: 'test-results/account-settings-language-chosen.png' });
+  await languages.getByRole('button', { name: 'Confirm' }).tap();
+  await languages.waitFor({ state: 'detached' });
+  await expect.poll(() => menu.getByRole('button', { name: /^Langue/ }).count()).toBe(1);
+  await expect.poll(profileLanguage).toBe('fr');
+  await menu.getByRole('button', { name: /^Langue/ }).tap();
+  await page.locator('#SettingsLanguagePage').waitFor({ state: 'visible' });
+  // The page slides in.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/account-settings-language-fr.png' });
+});
+
+it('keeps the satellite map on the device', async () => {
+  const { page } = phone;
+  const menu = await openMenu();
+  await menu.getByRole('button', { name: /^Map/ }).tap();
+  const maps = page.locator('#SettingsMapPage');
+  await maps.waitFor({ state: 'visible' });
+  await maps.getByRole('button', { name: 'Satellite' }).tap();
+  await page.screenshot({ path: 'test-results/account-settings-map.png' });
+  await maps.getByRole('button', { name: 'Confirm' }).tap();
+  await maps.waitFor({ state: 'detached' });
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.map-type')))
+    .toBe('"map-type-satellite"');
+});
