@@ -1088,6 +1088,9 @@ export interface I18n {
   /** Close */
   readonly close: string;
 
+  /** Close the side panel */
+  readonly closeDrawer: string;
+
   /** Code */
   readonly code: string;
 
@@ -2737,6 +2740,18 @@ export interface I18n {
 
   /** You can only invite collaborators if your account has cards available.\nCreate here to be able to send invitations. */
   readonly memberInviteNoCardInfo: string;
+
+  /** Open the promotion */
+  readonly openBanner: string;
+
+  /** Open the side panel */
+  readonly openDrawer: string;
+
+  /** Not available yet */
+  readonly pageNotAvailable: string;
+
+  /** This page is not available in this version of the app. */
+  readonly pageNotAvailableInThisVersion: string;
 
   /** vyro Card */
   readonly vyroCard: string;

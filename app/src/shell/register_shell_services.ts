@@ -12,6 +12,10 @@ import { CapacitorShareService, ShareService } from '#/platform/share_service';
 import { BrowserRatePrompt, BrowserUpdateCheck, RatePrompt, UpdateCheck } from '#/platform/store_prompts';
 import { AppBloc } from '#/server/blocs/app_bloc';
 import { provideCleanupStep } from '#/server/sign_out/account_cleanup';
+import { HttpAuthClient } from '#/server/http/http_auth_client';
+import { PromotionsRepository } from '#/server/repositories/promotions_repository';
+import { BannersBloc } from '#/shell/banners/banners_bloc';
+import { UserPromotionsStatsBloc } from '#/shell/menu/user_promotions_stats_bloc';
 import { ErrorRepository, ErrorStore, bundleText } from '#/shell/errors/error_store';
 import { NotificationOverlay } from '#/shell/overlay/notification_overlay';
 import type { ServiceRegistry } from '#/shell/registry/sl';
@@ -66,6 +70,14 @@ export function registerShellServices(registry: ServiceRegistry): void {
   provideCleanupStep(registry, 'removeNotificationCard', () =>
     registry.get(NotificationOverlay).removeCurrent(),
   );
+  // Process-long, like the promotions: the repository comes with the shared services of the menu.
+  registry.registerLazySingleton(
+    UserPromotionsStatsBloc,
+    () => new UserPromotionsStatsBloc(registry.get(PromotionsRepository)),
+  );
+  registry.registerLazySingleton(BannersBloc, () => new BannersBloc(registry.get(HttpAuthClient)), {
+    userBound: true,
+  });
   registry.registerLazySingleton(
     CurrentLocationBloc,
     () => new CurrentLocationBloc(registry.get(Geolocation)),

@@ -25,6 +25,8 @@ import { StoreHomeStore } from './stores/store_home_store';
 import { StoreProductReviewsStore } from './stores/store_product_reviews_store';
 import { StoreProductStore } from './stores/store_product_store';
 
+export { StoreHomeStore } from './stores/store_home_store';
+
 export const storePages = {
   StoreTab: () => import('./store_tab').then((m) => m.StoreTab),
   StoreCategoryPage: () => import('./pages/store_category_page').then((m) => m.StoreCategoryPageView),
