@@ -16,7 +16,17 @@ import { rootNavigator } from '#/shell/navigation/navigator';
 import { showBottomDialog } from '#/ui/sheets/choice_dialog';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
 import { openExternalMap } from '#/ui/utils/app_utils';
+import { AuthService } from '#/server/identity/auth_service';
+import { LanguageBloc } from '#/shell/state/language_bloc';
+import { showLoadingDialog } from '#/ui/dialogs/dialog_utils';
 import { ChargersMap } from './chargers_map';
+import {
+  StartHere,
+  type StartUpDialogDeps,
+  type StartUpMap,
+  anonymousLanguageDialog,
+  showLoginOrAnonymousDialog,
+} from './start_up_dialogs';
 import { type MapSheetDeps, onPartnerTap, showPlaceSheet } from './map_sheets';
 import { openMapPage } from './map_pages';
 import { NearChargerLocationBloc } from './near_charger_location_bloc';
@@ -146,6 +156,30 @@ function nearChargerDeps(): NearChargerDeps {
   };
 }
 
+function startUpDeps(): StartUpDialogDeps {
+  const auth = sl.get(AuthService);
+  const language = sl.get(LanguageBloc);
+  return {
+    prefs: sl.get(PreferenceStore),
+    hasUser: () => auth.currentUser !== null,
+    language: () => language.valueOrNull?.name ?? null,
+    changeLanguage: (code) => language.changeLanguage(code),
+    createGuest: () => auth.createAndUpdateAnonymousUser(),
+    requestNotificationPermission: () => auth.requestNotificationPermission(),
+    openSignInPage: () =>
+      void import('#/shell/guest/anonymous_login_page').then((m) =>
+        rootNavigator.push(m.anonymousLoginRoute({})),
+      ),
+    showLoading: () => showLoadingDialog(),
+  };
+}
+
+/** The guest dialogs of a start without anybody signed in, one after the other. */
+async function startUp(deps: StartUpDialogDeps, map: StartUpMap): Promise<void> {
+  await anonymousLanguageDialog(deps, map);
+  if (map.isMounted()) await showLoginOrAnonymousDialog(deps, map);
+}
+
 const vehicle = () => (sl.isRegistered(VehiclesBloc) ? sl.get(VehiclesBloc).tempOrDefaultVehicle : null);
 
 /** The map tab: the stations of the visible area on the map. */
@@ -153,6 +187,15 @@ export function MapTab() {
   const deps = useMemo(mapDeps, []);
   const near = useMemo(nearChargerDeps, []);
   const filters = sl.get(FilterBloc);
+  const start = useMemo(startUpDeps, []);
+  const guest = useMemo(
+    () =>
+      sl
+        .get(AuthService)
+        .authStateChanges()
+        .pipe(map((user) => user?.isAnonymous ?? false)),
+    [],
+  );
   const style = useMemo(() => mapStyleFor(sl.get(AppBloc).mapType, configuredMapStyleUrl), []);
   return (
     <section className="vyro-tab-frame" data-tab-page="map" aria-label="map">
@@ -165,7 +208,13 @@ export function MapTab() {
         showChargerBottomSheet={(chargerId, options) => void showChargerBottomSheet(chargerId, options)}
         hasAppliedFilters={hasAppliedFilters}
         openGlossary={() => void openMapPage({ page: 'GlossaryScreen' })}
-        overMap={(view) => <NearChargerWidget view={view} deps={near} vehicle={vehicle} />}
+        startUp={(m) => startUp(start, m)}
+        overMap={(view) => (
+          <>
+            <NearChargerWidget view={view} deps={near} vehicle={vehicle} />
+            <StartHere prefs={start.prefs} guest={guest} language={start.language} bottomPadding={0} />
+          </>
+        )}
         searchBar={(reloadMap) => (
           <SearchWithFilter
             presets={filters.presetsStream}
