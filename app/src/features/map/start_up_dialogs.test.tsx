@@ -30,7 +30,7 @@ function setUp(options: { user?: boolean; prefs?: Record<string, boolean> } = {}
     openSignInPage: () => calls.push('sign-in page'),
     showLoading: () => {
       calls.push('loading');
-      return { close: () => calls.push('loading closed') } as ReturnType<StartUpDialogDeps['showLoading']>;
+      return { close: () => void calls.push('loading closed') };
     },
   };
   let mounted = true;

@@ -9,7 +9,6 @@ import { type IconGlyph, KitIcons, glyph } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { CountryFlag } from '#/ui/countries/country_flag';
 import { showDialog } from '#/ui/dialogs/dialog_utils';
-import type { LoadingDialogHandle } from '#/ui/dialogs/dialog_utils';
 import { VyroBaseDialog } from '#/ui/dialogs/vyro_base_dialog';
 import { useObservable } from '#/shell/drawer/use_observable';
 import { ProgressButton } from '#/ui/progress/progress_button';
@@ -34,7 +33,7 @@ export interface StartUpDialogDeps {
   requestNotificationPermission(): Promise<unknown>;
   /** The guest sign-in page, on its own over the home screen. */
   openSignInPage(): void;
-  showLoading(): LoadingDialogHandle;
+  showLoading(): { close(): void };
 }
 
 /** What the dialogs ask of the map tab itself. */
