@@ -2,7 +2,7 @@
 // finished, it never comes back. English and Portuguese.
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { openHomePastPrompts, openPhone, type Phone, resetSandbox } from './support/index';
+import { openHomePastPrompts, openPhone, type Phone, resetSandbox, signInAsDemo } from './support/index';
 
 let phone: Phone;
 let page: Page;
@@ -13,9 +13,10 @@ beforeEach(async () => {
 
 afterEach(() => phone.close());
 
-async function openAsGuest(locale = 'en-GB') {
+async function openAsGuest(locale = 'en-GB', signedIn = false) {
   phone = await openPhone({ locale });
   page = phone.page;
+  if (signedIn) await signInAsDemo(phone.context);
   await openHomePastPrompts(page, () => phone.checkPage());
 }
 
@@ -66,4 +67,22 @@ it('in Portuguese: the pill, and the last step finishes the welcome', async () =
   await next.tap();
   await card().waitFor({ state: 'detached', timeout: 10_000 });
   await pill().waitFor({ state: 'detached', timeout: 10_000 });
+});
+
+it('a signed-in user gets the map banners, no pill; closed, the strip stays away', async () => {
+  await openAsGuest('fr-FR', true);
+  const strip = page.locator('.vyro-map-banners');
+  await strip.waitFor({ state: 'visible', timeout: 15_000 });
+  expect(await strip.locator('[data-banner-id="3"]').count()).toBe(1);
+  expect(await pill().count()).toBe(0);
+  await page.screenshot({ path: 'test-results/map-banners-fr.png' });
+  await phone.checkPage();
+  await strip.getByRole('button', { name: 'Fermer' }).tap();
+  await strip.waitFor({ state: 'detached' });
+  // Another tab and back: the closed strip does not return while the user stays signed in.
+  await page.locator('.vyro-tab-button[aria-label="wallet"]').tap();
+  await page.locator('.vyro-tab-button[aria-label="map"]').tap();
+  await page.locator('[data-map-view]').waitFor({ state: 'visible' });
+  await page.waitForTimeout(1_000);
+  expect(await page.locator('.vyro-map-banners').count()).toBe(0);
 });

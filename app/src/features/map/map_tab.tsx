@@ -19,6 +19,7 @@ import { openExternalMap } from '#/ui/utils/app_utils';
 import { AuthService } from '#/server/identity/auth_service';
 import { LanguageBloc } from '#/shell/state/language_bloc';
 import { showLoadingDialog } from '#/ui/dialogs/dialog_utils';
+import { ChargersBannersMap } from './chargers_banners_map';
 import { ChargersMap } from './chargers_map';
 import {
   StartHere,
@@ -212,6 +213,7 @@ export function MapTab() {
         overMap={(view) => (
           <>
             <NearChargerWidget view={view} deps={near} vehicle={vehicle} />
+            <ChargersBannersMap />
             <StartHere prefs={start.prefs} guest={guest} language={start.language} bottomPadding={0} />
           </>
         )}
