@@ -143,7 +143,6 @@ function Planner(props: { deps: RoutesTabDeps; vehicle: Vehicle | null; onRecalc
       />
       <div className="vyro-route-controls">
         <div className="vyro-route-controls__column">
-          {/* biome-ignore lint/a11y/noLabelWithoutControl: the field is inside the label */}
           <label className="vyro-route-battery">
             <span>{t.batteryStateAtStart}</span>
             <input
