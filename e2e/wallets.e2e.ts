@@ -2,43 +2,17 @@
 // on the server showing at the next 5-s refresh, and the wallet's whole history.
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { EXPIRY_REFERENCE } from '../sandbox/seed/wallet_scenarios';
-import { openPhone, type Phone, resetSandbox, sandboxUrl, signInAsDemo } from './support/index';
+import { type Phone, resetSandbox, sandboxUrl } from './support/index';
+import { openDemoPhone, openWalletTab } from './support/wallet_tab';
 
 let phone: Phone;
 
 beforeEach(async () => {
   await resetSandbox('default');
-  phone = await openPhone();
-  // The signed-in home's start-up pop-up names pictures on a host no machine here reaches.
-  await phone.context.route('https://images.vyro.test/**', (route) =>
-    route.fulfill({
-      contentType: 'image/svg+xml',
-      body: '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1 1"/>',
-    }),
-  );
-  await signInAsDemo(phone.context);
+  phone = await openDemoPhone();
 });
 
 afterEach(() => phone.close());
-
-async function openWalletTab(page: Phone['page'], time?: string) {
-  await page.clock.install(time === undefined ? {} : { time });
-  await page.goto('/');
-  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
-  // The home screen's start-up chain may ask something first (a vehicle to add, say): not ours.
-  const startup = page.locator('.vyro-dialog-box');
-  if (
-    await startup.waitFor({ timeout: 5_000 }).then(
-      () => true,
-      () => false,
-    )
-  ) {
-    await startup.getByRole('button').last().tap();
-    await startup.waitFor({ state: 'hidden' });
-  }
-  await page.locator('.vyro-tab-button[aria-label="wallet"]').tap();
-  await page.locator('[data-page="WalletPage"]').waitFor({ state: 'visible', timeout: 15_000 });
-}
 
 async function setBalance(walletId: string, balance: number) {
   const response = await fetch(`${sandboxUrl()}/__sandbox/wallet`, {
@@ -107,14 +81,32 @@ it('opens the history, filters charging sessions to the unpaid ones and loads th
   await expect.poll(() => historyRequests.slice(before).some((u) => u.includes('page=1'))).toBe(true);
 });
 
-it('warns of a top-up that expires tomorrow', async () => {
+it('asks for the first top-up a waiting card needs, then warns of a top-up that expires tomorrow', async () => {
   await resetSandbox('wallets');
   const { page } = phone;
   await openWalletTab(page, EXPIRY_REFERENCE);
-  const prompt = page.locator('.vyro-dialog-box');
-  await prompt.waitFor({ state: 'visible', timeout: 10_000 });
-  expect(await prompt.textContent()).toMatch(/Balance to expire.*The amount of €15\.00,.*until tomorrow/s);
-  await page.screenshot({ path: 'test-results/wallets-expiry-prompt.png' });
-  await prompt.getByRole('button', { name: 'Ok' }).tap();
-  await prompt.waitFor({ state: 'hidden' });
+  // The two prompts of the first wallet come one after the other.
+  const seen: string[] = [];
+  const labels: string[] = [];
+  for (let i = 0; i < 2; i++) {
+    const dialog = page.locator(`.vyro-dialog-box${labels.map((l) => `:not([aria-label="${l}"])`).join('')}`);
+    await dialog.waitFor({ state: 'visible', timeout: 10_000 });
+    // The overlay's entrance ends on the page's timers.
+    await page.clock.runFor(500);
+    expect(await page.locator('.vyro-dialog-box').count()).toBe(1);
+    labels.push((await dialog.getAttribute('aria-label')) ?? '');
+    seen.push((await dialog.textContent()) ?? '');
+    await page.screenshot({ path: `test-results/wallets-prompt-${i + 1}.png` });
+    const later = dialog.getByRole('button', { name: 'Later' });
+    await ((await later.count()) > 0 ? later : dialog.getByRole('button', { name: 'Ok' })).tap();
+    await page.clock.runFor(500);
+    await page.locator(`.vyro-dialog-box[aria-label="${labels[i]}"]`).waitFor({ state: 'detached' });
+  }
+  expect(seen.find((s) => s.includes('We want to send you your physical card!'))).toContain(
+    'Add a minimum of €20.00 so that we can send you your physical card.',
+  );
+  expect(seen.find((s) => s.includes('Balance to expire'))).toMatch(
+    /The amount of €15\.00,.*until tomorrow/s,
+  );
+  await page.screenshot({ path: 'test-results/wallets-page-in-debt.png' });
 });

@@ -47,6 +47,16 @@ export const scenarios = {
     records: 'default',
     moreRecords: walletLimitRecords,
   },
+  'wallet-intro': {
+    description: 'The default, with a demo user who has not been through the wallet introduction yet.',
+    demoProfile: () => {
+      const profile = demoProfile();
+      const status = profile.user_status as Record<string, unknown>;
+      return { ...profile, user_status: { ...status, has_seen_the_vyropay_tutorial: false } };
+    },
+    chargers: chargerSeeds,
+    records: 'default',
+  },
   empty: {
     description: 'The demo user and nothing else: no stations.',
     demoProfile,

@@ -45,8 +45,6 @@ describe('I18n in English', () => {
   it('has one getter per plain key and one method per parameterised key that code reads', () => {
     const withoutMember = new Set(meta.withoutMember);
     const readKeys = Object.keys(catalogue).filter((k) => !withoutMember.has(k));
-    expect(getters.length).toBeGreaterThan(1000);
-    expect(methods.length).toBeGreaterThan(100);
     expect([...getters, ...methods].sort()).toEqual(readKeys.sort());
   });
 

@@ -2633,6 +2633,9 @@ export interface I18n {
   /** Little to go! */
   readonly littleToGo: string;
 
+  /** Loading */
+  readonly loading: string;
+
   /** Location */
   readonly location: string;
 
@@ -2740,6 +2743,12 @@ export interface I18n {
 
   /** You can only invite collaborators if your account has cards available.\nCreate here to be able to send invitations. */
   readonly memberInviteNoCardInfo: string;
+
+  /** Product {number} */
+  productNumber(number: number): string;
+
+  /** Store menu */
+  readonly storeMenu: string;
 
   /** Open the promotion */
   readonly openBanner: string;
@@ -4349,6 +4358,9 @@ export interface I18n {
   /** Share code */
   readonly shareCode: string;
 
+  /** Share this link */
+  readonly shareThisLink: string;
+
   /** Share your code and earn up to €5 vyro Pay credit per guest!* */
   readonly shareYourCodeAndEarnUpVyroPayCreditPerGuest: string;
 
@@ -5955,7 +5967,6 @@ const withoutMember = new Set<string>([
   "seeRewards",
   "selectAnOption",
   "shareChargingPoint",
-  "shareThisLink",
   "shipped",
   "shippingCostsToPortugal",
   "singleDate",
@@ -6079,6 +6090,7 @@ const withValues: Readonly<Record<string, readonly MemberArgument[]>> = {
   "lessThan": [["amount","int"]],
   "logicMethodsAre": [["paymentMode","text"]],
   "managementCardsBlock": [["count","int"]],
+  "productNumber": [["number","int"]],
   "minNChars": [["count","int","6"]],
   "minuteS": [["count","int"]],
   "monthS": [["count","int"]],

@@ -42,16 +42,19 @@ export function RecentWalletHistoryList({ walletId }: { walletId: string }) {
   }
   return (
     <div className="vyro-recent" data-recent-history={walletId}>
-      <div className="vyro-recent-handle" aria-hidden="true" />
-      <div className="vyro-recent-header">
-        <h2>{t.latestMovements}</h2>
-        <button
-          type="button"
-          className="vyro-recent-see-all"
-          onClick={() => openWalletTarget(navigator, 'WalletHistoryScreen', { walletId })}
-        >
-          {t.seeAll}
-        </button>
+      {/* Stays under the status bar while the wallet header scrolls away. */}
+      <div className="vyro-recent-top">
+        <div className="vyro-recent-handle" aria-hidden="true" />
+        <div className="vyro-recent-header">
+          <h2>{t.latestMovements}</h2>
+          <button
+            type="button"
+            className="vyro-recent-see-all"
+            onClick={() => openWalletTarget(navigator, 'WalletHistoryScreen', { walletId })}
+          >
+            {t.seeAll}
+          </button>
+        </div>
       </div>
       {body}
     </div>

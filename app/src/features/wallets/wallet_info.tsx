@@ -1,9 +1,16 @@
+import { useEffect, useRef } from 'react';
+import type { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
+import { PaymentMethodType } from '#/models/account/payment_method';
 import type { Wallet } from '#/models/account/wallet';
 import { PaymentLogicType } from '#/models/charging/energy_cycle';
+import { walletsBloc } from '#/server/blocs/register_wallet_blocs';
+import { WalletCreateOrUpdateSuccess } from '#/server/repositories/wallet_repository';
+import type { NavigatorState } from '#/shell/navigation/navigator';
 import { useNavigator } from '#/shell/navigation/navigator_view';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { symbol } from '#/ui/common/icons';
+import { showErrorDialog } from '#/ui/dialogs/dialog_utils';
 import { formatPrice } from '#/ui/utils/format_utils';
 import {
   blockSectionOf,
@@ -12,9 +19,62 @@ import {
   type NavButton,
   navButtonsFor,
 } from './wallet_info_rules';
+import { startAddFunds } from './wallet_funds';
 import { openWalletTarget, type WalletTarget } from './wallet_routes';
 
 const WHITE = 0xffffffff;
+
+/**
+ * Opens the payment methods page on the four kinds a wallet takes, the current one chosen. A method
+ * confirmed there becomes the wallet's default: the page closes on success and shows "Something
+ * went wrong" over itself otherwise. `stillShown`: the view that opened it is still there.
+ */
+export function changeWalletPaymentMethod(
+  navigator: NavigatorState,
+  wallet: Wallet,
+  t: I18n,
+  stillShown: () => boolean,
+): Promise<unknown> {
+  return openWalletTarget(
+    navigator,
+    'PaymentMethodsPage',
+    paymentMethodChoice(wallet, t, async (methodId) => {
+      const result = await walletsBloc().updateWalletPaymentMethod(wallet.id, methodId);
+      if (!stillShown()) return;
+      if (result instanceof WalletCreateOrUpdateSuccess) navigator.pop();
+      else await showErrorDialog({ title: t.somethingWentWrong });
+    }),
+  );
+}
+
+function paymentMethodChoice(wallet: Wallet, t: I18n, onChosen: (methodId: number) => Promise<void>) {
+  return {
+    walletId: wallet.id,
+    allowedTypes: [
+      PaymentMethodType.creditCard,
+      PaymentMethodType.directDebit,
+      PaymentMethodType.mbWay,
+      PaymentMethodType.multibanco,
+    ],
+    selectedMethodId: wallet.defaultPaymentMethod,
+    buttonText: t.choose,
+    onChoose: async (method?: { id?: number }) => {
+      if (method?.id !== undefined) await onChosen(method.id);
+    },
+  };
+}
+
+/** True while the view is mounted; read after an await. */
+function useShown() {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return shown;
+}
 
 /** One wallet's panel: name, amount and its caption, drivers' figures and why it is blocked. */
 export function WalletInfo({ wallet }: { wallet: Wallet }) {
@@ -23,13 +83,15 @@ export function WalletInfo({ wallet }: { wallet: Wallet }) {
   const postPaid = wallet.paymentLogic === PaymentLogicType.postPayment;
   const { amount, caption } = mainAmountOf(wallet);
   const block = blockSectionOf(wallet);
+  const shown = useShown();
+  const changePaymentMethod = () => void changeWalletPaymentMethod(navigator, wallet, t, () => shown.current);
   return (
     <div className="vyro-wallet-info" data-wallet-info={wallet.id}>
       <div className="vyro-wallet-title-row">
         <span className="vyro-wallet-product">vyro Pay</span>
         <button
           type="button"
-          className="vyro-wallet-sort"
+          className="vyro-icon-tap vyro-wallet-sort"
           aria-label={t.sortWallets}
           onClick={() => openWalletTarget(navigator, 'OrderWalletsPage')}
         >
@@ -97,10 +159,7 @@ export function WalletInfo({ wallet }: { wallet: Wallet }) {
           {wallet.isOwner && block.kind === 'invalidMethod' && (
             <p className="vyro-wallet-block-action">
               <span>{t.invalidPaymentMethod}</span>
-              <button
-                type="button"
-                onClick={() => openWalletTarget(navigator, 'PaymentMethodsPage', { walletId: wallet.id })}
-              >
+              <button type="button" onClick={changePaymentMethod}>
                 {t.change}
               </button>
             </p>
@@ -132,6 +191,19 @@ export function WalletNavButtons({ wallet, disabled }: { wallet: Wallet; disable
   const t = useI18n();
   const navigator = useNavigator();
   const iconBackground = wallet.isBusiness ? '#10364b' : '#337270';
+  const shown = useShown();
+  const open = (button: NavButton) => {
+    if (button === 'addFunds') {
+      void startAddFunds(
+        wallet,
+        () => shown.current,
+        (w) => openWalletTarget(navigator, 'AddFundsPage', { walletId: w.id }),
+        t,
+      );
+    } else {
+      openWalletTarget(navigator, NAV[button].target, { walletId: wallet.id });
+    }
+  };
   return (
     <div className="vyro-wallet-nav" key={`WalletNavButtons${wallet.id}`} data-nav-buttons={wallet.id}>
       {navButtonsFor(wallet).map((button) => (
@@ -139,9 +211,12 @@ export function WalletNavButtons({ wallet, disabled }: { wallet: Wallet; disable
           key={button}
           type="button"
           className="vyro-wallet-nav-button"
-          disabled={disabled}
+          // Kept focusable so the row still scrolls by keyboard; a tap does nothing.
+          aria-disabled={disabled || undefined}
           data-nav={button}
-          onClick={() => openWalletTarget(navigator, NAV[button].target, { walletId: wallet.id })}
+          onClick={() => {
+            if (!disabled) open(button);
+          }}
         >
           <span className="vyro-wallet-nav-icon" style={{ background: iconBackground }}>
             <MaterialIcon icon={symbol(NAV[button].icon)} color={WHITE} size={24} />

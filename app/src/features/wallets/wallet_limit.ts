@@ -77,7 +77,12 @@ export class WalletLimitCheck {
 
   /** `show`: opens the dialog and settles when it has closed; `stillShown`: the host is mounted. */
   async check(show: () => Promise<void>, stillShown: () => boolean = () => true): Promise<void> {
-    await Promise.all([this.wallets.fetchWallets(), this.subscriptions.fetchSubscriptions()]);
+    // The condition reads every wallet, hidden ones too; a list not loaded yet is loaded here.
+    await Promise.all([
+      this.wallets.fetchWallets(),
+      this.wallets.value.allWallets.length === 0 ? this.wallets.fetchAllWallets() : undefined,
+      this.subscriptions.fetchSubscriptions(),
+    ]);
     if (this.showing || !this.canShow() || !stillShown()) return;
     this.showing = true;
     try {

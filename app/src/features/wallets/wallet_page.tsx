@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import type { Wallet } from '#/models/account/wallet';
 import { I18n } from '#/l10n/i18n';
@@ -7,7 +7,11 @@ import {
   getWalletHistoryBloc,
   walletsBloc,
 } from '#/server/blocs/register_wallet_blocs';
+import { LaunchService } from '#/platform/launch_service';
 import { HomeScreen } from '#/shell/home/home_state';
+import { useNavigator } from '#/shell/navigation/navigator_view';
+import { sl } from '#/shell/registry/sl';
+import { Links } from '#/shell/theme/links';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { symbol } from '#/ui/common/icons';
@@ -15,7 +19,10 @@ import { Loading } from '#/ui/progress/loading';
 import { formatLocale } from '#/ui/utils/format_utils';
 import { expiryTextOf, showExpiryPrompt } from './expiry_prompt';
 import { RecentWalletHistoryList } from './recent_wallet_history_list';
+import { checkIfShowCurrentWalletNeedsFundsDialog } from './wallet_funds';
 import { WalletInfo, WalletNavButtons } from './wallet_info';
+import { checkIfShowWalletLimitExceededDialog } from './wallet_limit_dialog';
+import { openWalletTarget } from './wallet_routes';
 import { WalletPageRefresher } from './wallet_page_refresher';
 import { daysLeftOf, expiringBalanceOf, expiryPromptFor } from './wallet_prompts';
 import './wallets.css';
@@ -31,15 +38,38 @@ export function backgroundOf(wallet: Wallet | undefined): string {
   return wallet.isBusiness ? 'assets/wallet/enterprise_bg.svg' : 'assets/wallet/personal_bg.svg';
 }
 
+/** The page's prompts open one after the other, never over each other. */
+export type PromptQueue = (show: () => Promise<void>) => Promise<void>;
+
+export function promptQueue(): PromptQueue {
+  let last = Promise.resolve();
+  return (show) => {
+    const turn = last.then(show, show);
+    last = turn.catch(() => {});
+    return turn;
+  };
+}
+
 /** Prompts for the oldest unused top-up or preload nearing its expiry, while the page shows. */
-async function checkNonUsedWalletChargesPreload(walletId: string, stillShown: () => boolean): Promise<void> {
+async function checkNonUsedWalletChargesPreload(
+  walletId: string,
+  stillShown: () => boolean,
+  inTurn: PromptQueue,
+): Promise<void> {
   const entries = await getWalletHistoryBloc(walletId).fetchWalletChargesPreloadNonUsed();
   const balance = expiringBalanceOf(entries);
   if (!balance || !stillShown()) return;
   const prompt = expiryPromptFor(daysLeftOf(balance.invoiceDate, new Date()), balance.invoiceDate);
   if (!prompt) return;
   const t = I18n.current;
-  await showExpiryPrompt(expiryTextOf(prompt, balance, t, formatLocale()), t);
+  await inTurn(async () => {
+    if (stillShown()) await showExpiryPrompt(expiryTextOf(prompt, balance, t, formatLocale()), t);
+  });
+}
+
+/** Laid out and not inside a hidden tab. */
+function isInView(box: HTMLElement | null): boolean {
+  return !!box && box.offsetParent !== null;
 }
 
 /** The tab counts as shown while the home screen has it selected; the bloc's flag says so too. */
@@ -47,28 +77,63 @@ function walletTabShows(): boolean {
   return walletsBloc().isWalletTabActive || HomeScreen.state?.currentPage === 'wallet';
 }
 
+/** A drag of 0 or more goes a page back, a negative one a page on. */
+export function pageAfterDrag(current: number, delta: number, count: number): number {
+  return Math.min(Math.max(0, delta >= 0 ? current - 1 : current + 1), count - 1);
+}
+
+// Below this a press on the cover is a tap, not a drag.
+const DRAG_SLOP_PX = 10;
+
+/** The carousel is as tall as the slide it shows, so a short panel leaves no gap under it. */
+function useSlideHeight(carousel: RefObject<HTMLDivElement | null>, index: number): number | undefined {
+  const [height, setHeight] = useState<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    const box = carousel.current;
+    const slide = index >= 0 ? (box?.children[index] as HTMLElement | undefined) : undefined;
+    const inner = slide?.firstElementChild as HTMLElement | null | undefined;
+    if (!inner) return;
+    const measured = inner.offsetHeight;
+    if (measured !== height) setHeight(measured);
+  });
+  return height;
+}
+
 /** The wallet tab of a user with wallets: a carousel of wallets and the current one's movements. */
 export function WalletPage() {
   const t = useI18n();
+  const navigator = useNavigator();
   const bloc = walletsBloc();
+  const section = useRef<HTMLElement>(null);
+  const dragStart = useRef<number | null>(null);
+  const dragged = useRef(false);
+  const inTurn = useRef(promptQueue());
   const { value } = useBloc(bloc);
   const wallets = value?.notHiddenWallets ?? [];
   const [page, setPage] = useState(0);
   const carousel = useRef<HTMLDivElement>(null);
   const current = currentWalletAt(wallets, page);
   const currentRef = useRef(current);
+  const navigatorRef = useRef(navigator);
+  navigatorRef.current = navigator;
   currentRef.current = current;
 
   useEffect(() => {
+    let shown = true;
+    void checkIfShowWalletLimitExceededDialog(() => shown);
     void bloc.fetchWallets();
     const refresher = new WalletPageRefresher({
-      isWalletTabActive: walletTabShows,
+      // Not while a page covers the tab: a late answer for a wallet just hidden would list it again.
+      isWalletTabActive: () => walletTabShows() && navigatorRef.current.topName === null,
       currentWallet: () => currentRef.current,
       fetchWallet: (id) => bloc.fetchWallet(id),
       refreshRecentHistory: (id) => getRecentWalletHistoryBloc(id).fetchWalletHistory({ refresh: true }),
     });
     refresher.start();
-    return () => refresher.dispose();
+    return () => {
+      shown = false;
+      refresher.dispose();
+    };
   }, [bloc]);
 
   const onScroll = () => {
@@ -86,12 +151,42 @@ export function WalletPage() {
   useEffect(() => {
     if (!currentId) return;
     let shown = true;
-    void checkNonUsedWalletChargesPreload(currentId, () => shown);
+    void checkNonUsedWalletChargesPreload(currentId, () => shown, inTurn.current);
     return () => {
       shown = false;
     };
   }, [currentId]);
 
+  // The needs-funds prompt follows swipes and each time the tab comes into view.
+  const needsFunds = useRef(() => {});
+  needsFunds.current = () => {
+    const wallet = currentRef.current;
+    void checkIfShowCurrentWalletNeedsFundsDialog(
+      wallet,
+      (id) => section.current?.isConnected === true && currentRef.current?.id === id,
+      (w) => openWalletTarget(navigator, 'AddFundsPage', { walletId: w.id }),
+      I18n.current,
+      inTurn.current,
+    );
+  };
+  useEffect(() => {
+    if (currentId && isInView(section.current)) needsFunds.current();
+  }, [currentId]);
+  const hasWallet = current !== undefined;
+  useEffect(() => {
+    const box = section.current;
+    if (!hasWallet || !box || typeof IntersectionObserver === 'undefined') return;
+    let visible = isInView(box);
+    const observer = new IntersectionObserver(([entry]) => {
+      const now = entry?.isIntersecting === true;
+      if (now && !visible) needsFunds.current();
+      visible = now;
+    });
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [hasWallet]);
+
+  const slideHeight = useSlideHeight(carousel, current ? wallets.indexOf(current) : -1);
   const dots = useMemo(() => wallets.map((w) => w.id), [wallets]);
   if (!current) {
     return (
@@ -102,8 +197,26 @@ export function WalletPage() {
   }
   const currentIndex = wallets.indexOf(current);
   const incompatible = current.isIncompatibleSubscription;
+  // A drag on the cover moves the carousel; the click that ends it opens nothing.
+  const onCoverUp = (x: number) => {
+    const start = dragStart.current;
+    dragStart.current = null;
+    if (start === null || Math.abs(x - start) < DRAG_SLOP_PX) return;
+    dragged.current = true;
+    goTo(pageAfterDrag(currentIndex, x - start, wallets.length));
+  };
+  const onCoverClick = () => {
+    if (dragged.current) dragged.current = false;
+    else void sl.get(LaunchService).showInBrowser(Links.fleets);
+  };
   return (
-    <section className="vyro-wallet-page" data-tab-page="wallet" data-page="WalletPage" aria-label="vyro Pay">
+    <section
+      ref={section}
+      className="vyro-wallet-page"
+      data-tab-page="wallet"
+      data-page="WalletPage"
+      aria-label="vyro Pay"
+    >
       <header
         className="vyro-wallet-header"
         data-blocked={current.isBlocked || undefined}
@@ -114,7 +227,7 @@ export function WalletPage() {
             className="vyro-wallet-carousel"
             ref={carousel}
             onScroll={onScroll}
-            style={{ opacity: incompatible ? 0.18 : 1 }}
+            style={{ opacity: incompatible ? 0.18 : 1, height: slideHeight }}
           >
             {wallets.map((wallet, i) => (
               <div
@@ -128,14 +241,31 @@ export function WalletPage() {
             ))}
           </div>
           {incompatible && (
-            <div className="vyro-wallet-cover">
-              <MaterialIcon icon={symbol('lock')} color={0xffffffff} size={32} />
-              <strong>{t.walletBlocked}</strong>
-              <span>
-                {current.isOwner
-                  ? t.unlockYourWalletByUpgradingYourPlanClickHere
-                  : t.theSubscriptionPlanMustBeChangedByTheManagerTo}
-              </span>
+            <div
+              className="vyro-wallet-cover"
+              data-owner={current.isOwner || undefined}
+              onPointerDown={(e) => {
+                dragStart.current = e.clientX;
+                dragged.current = false;
+              }}
+              onPointerUp={(e) => onCoverUp(e.clientX)}
+              onPointerCancel={() => {
+                dragStart.current = null;
+              }}
+            >
+              {current.isOwner ? (
+                <button type="button" className="vyro-wallet-cover-tap" onClick={onCoverClick}>
+                  <MaterialIcon icon={symbol('lock')} color={0xffffffff} size={32} />
+                  <strong>{t.walletBlocked}</strong>
+                  <span>{t.unlockYourWalletByUpgradingYourPlanClickHere}</span>
+                </button>
+              ) : (
+                <>
+                  <MaterialIcon icon={symbol('lock')} color={0xffffffff} size={32} />
+                  <strong>{t.walletBlocked}</strong>
+                  <span>{t.theSubscriptionPlanMustBeChangedByTheManagerTo}</span>
+                </>
+              )}
             </div>
           )}
         </div>

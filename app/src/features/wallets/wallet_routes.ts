@@ -7,7 +7,6 @@ import { PAGE_ROUTES, type PageName } from '#/shell/routes/page_routes';
 
 export type WalletTarget =
   | PageName
-  | 'OrderWalletsPage'
   | 'AddFundsPage'
   | 'ManageWalletCardsPage'
   | 'WalletOnboardingScreen'
@@ -16,16 +15,25 @@ export type WalletTarget =
   | 'PaymentMethodsPage'
   | 'DebtPaymentPage'
   | 'SessionDetailPage'
-  | 'SessionSummaryPage';
+  | 'SessionSummaryPage'
+  | 'ReadCodeDialog'
+  | 'ConditionsAndBasePricePage'
+  | 'AutoRechargePage'
+  | 'CreateOrUpdateWalletVat';
 
 export function isRouted(name: WalletTarget): name is PageName {
   return Object.hasOwn(PAGE_ROUTES, name);
 }
 
-export function openWalletTarget(navigator: NavigatorState, name: WalletTarget, props?: object): void {
+/** Settles when the page opened has closed (at once when it cannot open). */
+export function openWalletTarget(
+  navigator: NavigatorState,
+  name: WalletTarget,
+  props?: object,
+): Promise<unknown> {
   if (!isRouted(name)) {
     logger.warn(`page ${name} is not available yet`);
-    return;
+    return Promise.resolve(undefined);
   }
-  void navigator.push(featureRoute(name, props));
+  return navigator.push(featureRoute(name, props));
 }

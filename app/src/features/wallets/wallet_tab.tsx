@@ -1,13 +1,31 @@
 import { useEffect, useState } from 'react';
 import { AuthService } from '#/server/identity/auth_service';
 import { sl } from '#/shell/registry/sl';
+import { UserBloc } from '#/shell/state/user_bloc';
+import { useBloc } from '#/ui/bloc/use_bloc';
+import { Loading } from '#/ui/progress/loading';
+import { WalletIntroScreen } from './wallet_intro_screen';
 import { WalletPage } from './wallet_page';
 
 function isSignedInUser(user: { isAnonymous: boolean } | null | undefined): boolean {
   return !!user && !user.isAnonymous;
 }
 
-/** The wallet tab: the wallet page for a signed-in user; a guest keeps the shell's frame. */
+/** The wallet page once the user has seen the introduction, the introduction until then. */
+export function WalletOrOnboardingScreen() {
+  const { value: user } = useBloc(sl.get(UserBloc));
+  const seen = user?.userStatus?.hasSeenTheVyropayTutorial;
+  if (seen === undefined) {
+    return (
+      <section className="vyro-wallet-page vyro-wallet-loading" data-tab-page="wallet" aria-label="vyro Pay">
+        <Loading />
+      </section>
+    );
+  }
+  return seen ? <WalletPage /> : <WalletIntroScreen />;
+}
+
+/** The wallet tab: a signed-in user's wallets or the introduction; a guest keeps the shell's frame. */
 export function WalletTab() {
   const auth = sl.get(AuthService);
   const [signedIn, setSignedIn] = useState(() => isSignedInUser(auth.currentUser));
@@ -16,5 +34,7 @@ export function WalletTab() {
     return () => subscription.unsubscribe();
   }, [auth]);
   if (!signedIn) return <section className="vyro-tab-frame" data-tab-page="wallet" aria-label="wallet" />;
-  return <WalletPage />;
+  return <WalletOrOnboardingScreen />;
 }
+
+WalletOrOnboardingScreen.routeName = 'WalletOrOnboardingScreen';

@@ -1,5 +1,6 @@
 import { AuthService } from '#/server/identity/auth_service';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
+import { CardsRepository } from '#/server/repositories/cards_repository';
 import { InvoiceInfoRepository } from '#/server/repositories/invoice_info_repository';
 import { PaymentMethodRepository } from '#/server/repositories/payment_method_repository';
 import { WalletHistoryRepository } from '#/server/repositories/wallet_history_repository';
@@ -11,6 +12,7 @@ import { AutoRechargeStore } from './auto_recharge_store';
 import { InvoiceInfosBloc } from './invoice_infos_bloc';
 import { PaymentsBloc } from './payments_bloc';
 import { ActiveBusinessSubscriptionBloc, SubscriptionOverviewBloc } from './subscription_blocs';
+import { WalletCardsBloc } from './wallet_cards_bloc';
 import { WalletHistoryBloc, WalletRecentHistoryBloc } from './wallet_history_blocs';
 import { WalletMembersBloc } from './wallet_members_bloc';
 import { WalletsBloc } from './wallets_bloc';
@@ -72,6 +74,10 @@ export function registerWalletBlocs(registry: ServiceRegistry): void {
     WalletRecentHistoryBloc,
     (walletId) => new WalletRecentHistoryBloc(walletId, http()),
   );
+  registry.registerBlocWithParam(
+    WalletCardsBloc,
+    (walletId) => new WalletCardsBloc(walletId, registry.get(CardsRepository)),
+  );
   registry.registerFactoryParam(
     WalletMembersBloc,
     (walletId) => new WalletMembersBloc(walletId, http(), () => registry.get(AuthService).currentUser?.uid),
@@ -87,4 +93,5 @@ export const subscriptionOverviewBloc = () => sl.get(SubscriptionOverviewBloc);
 export const getWalletHistoryBloc = (walletId: string) => sl.getWithParam(WalletHistoryBloc, walletId);
 export const getRecentWalletHistoryBloc = (walletId: string) =>
   sl.getWithParam(WalletRecentHistoryBloc, walletId);
+export const getWalletCardsBloc = (walletId: string) => sl.getWithParam(WalletCardsBloc, walletId);
 export const getWalletMembersBloc = (walletId: string) => sl.getWithParam(WalletMembersBloc, walletId);

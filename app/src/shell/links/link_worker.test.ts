@@ -42,7 +42,7 @@ describe('links reaching the running app', () => {
       'a bonus link opens the bonus page with its code',
       'https://link.vyro.test/friend/ANA5',
       (d: Deps) => {
-        expect(d.deps.openPage).toHaveBeenCalledWith('BonusPage', { code: 'ANA5' });
+        expect(d.deps.openPage).toHaveBeenCalledWith('BonusPage', { coupon: 'ANA5' });
       },
     ],
   ])('%s', async (_label, address, check) => {

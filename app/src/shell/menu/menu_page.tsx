@@ -139,7 +139,7 @@ function BonusSection() {
   const fetchCoupon = (text: string) => {
     const error = couponError(text);
     if (error) void showErrorDialog({ title: t.somethingWentWrong, description: t.emptyCouponField });
-    else void openPage('BonusPage', { code: text });
+    else void openPage('BonusPage', { coupon: text });
   };
   return (
     <Section title={t.bonus}>
@@ -283,7 +283,7 @@ function SettingsBlock({ onSignOut, loadingLogout, version }: SettingsBlockProps
       <VyroMenuItem
         title={t.contactCustomerSupport}
         icon={glyph(0xe86c)}
-        onTap={() => void openPage('ClientSupportPage', { flag: false })}
+        onTap={() => void openPage('ClientSupportPage', { isStoreFaq: false })}
       />
       <VyroMenuItem
         title={t.security}

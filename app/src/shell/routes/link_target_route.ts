@@ -11,7 +11,7 @@ export function linkTargetRoute(target: LinkTarget): { page: AppPage; props?: ob
     case 'startSession':
       return { page: 'StartSession', props: { chargerId: target.chargerId } };
     case 'bonus':
-      return { page: 'BonusPage', props: { code: target.code } };
+      return { page: 'BonusPage', props: { coupon: target.code } };
     case 'inviteFriend':
       return { page: 'InviteFriendPage' };
     case 'confirmCard':

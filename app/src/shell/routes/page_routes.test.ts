@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { accountPages } from '#/features/account';
 import { consumptionPages } from '#/features/consumption';
 import { mapPages } from '#/features/map';
+import { rewardsPages } from '#/features/rewards';
 import { storePages } from '#/features/store';
 import { walletsPages } from '#/features/wallets';
 import { homePages } from '#/shell/home';
@@ -16,6 +17,7 @@ const featurePages: Record<FeatureName, Readonly<Record<string, PageLoader>>> = 
   consumption: consumptionPages,
   store: storePages,
   account: accountPages,
+  rewards: rewardsPages,
   gallery: galleryPages,
 };
 

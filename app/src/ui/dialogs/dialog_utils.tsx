@@ -62,7 +62,8 @@ export function showBaseDialog<T = unknown>(options: ShowBaseDialogOptions = {})
         footer={typeof footer === 'function' ? footer(close as CloseOverlay) : footer}
       />
     ),
-    { dismissible: barrierDismissible },
+    // Screen readers name the dialog by its title.
+    { dismissible: barrierDismissible, label: frame.title ?? frame.description },
   );
 }
 
@@ -201,41 +202,44 @@ export async function showConfirmationDialog(
   options: ShowConfirmationDialogOptions = {},
 ): Promise<void> {
   const { backAction, body, confirmationText, customIcon, onBack, showCloseButton = false, title } = options;
-  await showDialog((close) => (
-    <VyroBaseDialog
-      title={title}
-      description={confirmationText}
-      body={body}
-      icon={customIcon}
-      showCloseButton={showCloseButton}
-      closeButtonColor={VyroColors.text}
-      footer={
-        <div className="vyro-dialog-row" style={{ margin: '0 -20px' }}>
-          <DialogButton
-            kind="secondary"
-            style={{ flex: 5 }}
-            onClick={() => {
-              close();
-              onBack?.();
-            }}
-          >
-            {backAction ?? I18n.current.cancel}
-          </DialogButton>
-          <div style={{ width: 4 }} />
-          <DialogButton
-            kind="primary"
-            style={{ flex: 6 }}
-            onClick={() => {
-              close();
-              onConfirm();
-            }}
-          >
-            {confirmAction}
-          </DialogButton>
-        </div>
-      }
-    />
-  ));
+  await showDialog(
+    (close) => (
+      <VyroBaseDialog
+        title={title}
+        description={confirmationText}
+        body={body}
+        icon={customIcon}
+        showCloseButton={showCloseButton}
+        closeButtonColor={VyroColors.text}
+        footer={
+          <div className="vyro-dialog-row" style={{ margin: '0 -20px' }}>
+            <DialogButton
+              kind="secondary"
+              style={{ flex: 5 }}
+              onClick={() => {
+                close();
+                onBack?.();
+              }}
+            >
+              {backAction ?? I18n.current.cancel}
+            </DialogButton>
+            <div style={{ width: 4 }} />
+            <DialogButton
+              kind="primary"
+              style={{ flex: 6 }}
+              onClick={() => {
+                close();
+                onConfirm();
+              }}
+            >
+              {confirmAction}
+            </DialogButton>
+          </div>
+        }
+      />
+    ),
+    { label: title ?? confirmationText },
+  );
 }
 
 /** An open loading dialog. `close` removes this dialog only, and only once. */
@@ -254,6 +258,7 @@ export interface LoadingDialogHandle {
 export function showLoadingDialog(store: OverlayStore = overlays): LoadingDialogHandle {
   const handle = store.open<void>({
     kind: 'loading',
+    label: I18n.current.loading,
     dismissible: false,
     render: () => <Loading padding={0} color={primary} label="loading" />,
   });

@@ -1,0 +1,133 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { I18n } from '#/l10n/i18n';
+import { BaseUser } from '#/models/account/base_user';
+import { InvoiceInfo } from '#/models/account/invoice_info';
+import { Wallet, WalletsResult } from '#/models/account/wallet';
+import { InMemoryPreferenceStore, RxPreferenceStore } from '#/platform/preferences';
+import { Bloc } from '#/server/bloc/bloc';
+import { AutoRechargeStore } from '#/server/blocs/auto_recharge_store';
+import { InvoiceInfosBloc } from '#/server/blocs/invoice_infos_bloc';
+import { registerWalletBlocs } from '#/server/blocs/register_wallet_blocs';
+import { WalletsBloc } from '#/server/blocs/wallets_bloc';
+import { HttpAuthClient } from '#/server/http/http_auth_client';
+import { AuthService } from '#/server/identity/auth_service';
+import { CardsRepository } from '#/server/repositories/cards_repository';
+import { InvoiceInfoRepository } from '#/server/repositories/invoice_info_repository';
+import { PaymentMethodRepository } from '#/server/repositories/payment_method_repository';
+import { WalletHistoryRepository } from '#/server/repositories/wallet_history_repository';
+import { WalletRepository } from '#/server/repositories/wallet_repository';
+import { sl } from '#/shell/registry/sl';
+import { UserBloc } from '#/shell/state/user_bloc';
+import { walletSeeds } from '../../../../sandbox/seed/core_records';
+import { demoInvoiceInfo, demoProfile } from '../../../../sandbox/seed/demo_user';
+import { CONFIG_DELAY_MS, MultiWalletMenu } from './multi_wallet_menu';
+
+const [personal, business] = walletSeeds();
+const owned = (base: Record<string, unknown>, fields: Record<string, unknown> = {}) =>
+  Wallet.fromJsonType({ ...base, owner: 'me', is_owner: true, is_member: false, is_guest: false, ...fields });
+
+beforeAll(async () => {
+  await I18n.load('en');
+});
+
+let users: Bloc<BaseUser>;
+
+/** The wallet blocs over servers that answer nothing; the tests give the blocs their values. */
+beforeEach(() => {
+  const nothing = async () => null;
+  sl.registerSingleton(HttpAuthClient, { get: nothing, post: nothing } as unknown as HttpAuthClient);
+  sl.registerSingleton(AuthService, { currentUser: null } as unknown as AuthService);
+  sl.registerSingleton(WalletRepository, {
+    fetchWallets: async () => [],
+    fetchWalletsOutcome: async () => ({ status: 'loaded', value: [] }),
+  } as unknown as WalletRepository);
+  sl.registerSingleton(CardsRepository, {
+    fetchCardsForWallet: async () => [],
+  } as unknown as CardsRepository);
+  sl.registerSingleton(PaymentMethodRepository, {
+    fetchPaymentMethods: nothing,
+  } as unknown as PaymentMethodRepository);
+  sl.registerSingleton(InvoiceInfoRepository, {
+    fetchInvoiceInfos: nothing,
+  } as unknown as InvoiceInfoRepository);
+  sl.registerSingleton(WalletHistoryRepository, {} as WalletHistoryRepository);
+  registerWalletBlocs(sl);
+  users = new Bloc<BaseUser>();
+  sl.registerSingleton(UserBloc, users as unknown as UserBloc);
+  sl.registerSingleton(RxPreferenceStore, new RxPreferenceStore(new InMemoryPreferenceStore()));
+});
+afterEach(() => {
+  sl.reset();
+  vi.useRealTimers();
+});
+
+function signIn(seen: boolean) {
+  const profile = demoProfile() as Record<string, unknown> & { user_status: Record<string, unknown> };
+  users.add(
+    BaseUser.fromJson({
+      ...profile,
+      user_status: { ...profile.user_status, has_seen_the_vyropay_tutorial: seen },
+    }),
+  );
+}
+
+describe('MultiWalletMenu', () => {
+  it.each([
+    [
+      undefined,
+      ['Start your membership process!', 'Click here to start!', 'Join here, no cards and no contracts!'],
+    ],
+    [
+      0,
+      ['Finish your membership process!', 'Click here to resume!', 'Join here, no cards and no contracts!'],
+    ],
+    [3, ['Finish your membership process!', 'Choose between Pre or Post Payment', 'Click here']],
+  ])('before the introduction, with step %s stored, reads %j', async (step, texts) => {
+    if (step !== undefined) await sl.get(RxPreferenceStore).store.setInt('onboarding-widget', step);
+    signIn(false);
+    const view = render(<MultiWalletMenu />);
+    for (const text of texts) expect(view.container.textContent).toContain(text);
+    expect(screen.queryByRole('tablist')).toBeNull();
+  });
+
+  it('asks for the recharge only of the wallet the pager stops on', async () => {
+    const wallets = [
+      owned(personal),
+      owned(personal, { id: 'p2', has_auto_recharge: true }),
+      owned(personal, { id: 'p3' }),
+    ];
+    sl.get(WalletsBloc).add(new WalletsResult(wallets, wallets));
+    const fetchConfig = vi.spyOn(sl.get(AutoRechargeStore), 'fetchAutoRechargeConfig').mockResolvedValue();
+    signIn(true);
+    vi.useFakeTimers();
+    const view = render(<MultiWalletMenu />);
+    expect(fetchConfig.mock.calls).toEqual([[wallets[0].id, { hasAutoRecharge: false }]]);
+    const pager = view.container.querySelector('.vyro-menu-pager') as HTMLDivElement;
+    Object.defineProperty(pager, 'clientWidth', { value: 300 });
+    for (const left of [150, 300, 450, 600]) {
+      pager.scrollLeft = left;
+      fireEvent.scroll(pager);
+    }
+    await act(() => vi.advanceTimersByTimeAsync(CONFIG_DELAY_MS));
+    expect(fetchConfig.mock.calls.map((c) => c[0])).toEqual([wallets[0].id, 'p3']);
+  });
+
+  it('shows a business wallet owner its rows, and the final client for the final-consumer number', () => {
+    const wallet = owned(business);
+    sl.get(WalletsBloc).add(new WalletsResult([wallet], [wallet]));
+    sl.get(InvoiceInfosBloc).add([
+      InvoiceInfo.fromJson({ ...demoInvoiceInfo(), id: 2, number: '999999999' }),
+    ]);
+    signIn(true);
+    const view = render(<MultiWalletMenu />);
+    const rows = [...view.container.querySelectorAll('[data-menu-row]')].map((r) =>
+      r.getAttribute('data-menu-row'),
+    );
+    expect(rows).toEqual(['cards', 'plan', 'paymentMethods', 'billingInfo', 'drivers']);
+    expect(view.container.querySelector('[data-menu-row="billingInfo"]')?.textContent).toContain(
+      'Final client',
+    );
+    expect(view.container.querySelector('[data-menu-row="plan"]')?.textContent).toContain('Post Payment');
+  });
+});

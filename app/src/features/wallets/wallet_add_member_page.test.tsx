@@ -1,0 +1,113 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { registerWalletBlocs } from '#/server/blocs/register_wallet_blocs';
+import { HttpAuthClient, type HttpResponse } from '#/server/http/http_auth_client';
+import { AuthService } from '#/server/identity/auth_service';
+import { CardsRepository } from '#/server/repositories/cards_repository';
+import { NavigatorState } from '#/shell/navigation/navigator';
+import { NavigatorView } from '#/shell/navigation/navigator_view';
+import { sl } from '#/shell/registry/sl';
+import { renderHost, setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';
+import { cardSeeds } from '../../../../sandbox/seed/core_records';
+import { WalletAddMemberPage } from './wallet_add_member_page';
+
+const WALLET = 'w-1';
+const reply = (status: number, json: unknown = {}): HttpResponse => ({
+  status,
+  headers: {},
+  text: JSON.stringify(json),
+  json: () => json,
+});
+const freeCard = { ...cardSeeds()[0], pk_id: 41, wallet: WALLET, member: null, is_actived: true };
+const busyCard = { ...freeCard, pk_id: 42, member: cardSeeds()[1]?.member ?? null, is_actived: false };
+
+let invitationsLeft: number;
+let invite: HttpResponse;
+let posts: { url: string; body: unknown }[];
+
+beforeAll(setUpOverlays);
+beforeEach(() => {
+  invitationsLeft = 3;
+  invite = reply(200);
+  posts = [];
+  const http = {
+    get: async (url: string) => {
+      if (url.includes('/cards/')) return reply(200, { results: [busyCard, freeCard] });
+      if (url.includes('subscriptions/overview'))
+        return reply(200, { member_invitations_left: invitationsLeft });
+      if (url.includes('subscriptions/subscriptions')) return reply(200, { results: [] });
+      if (url.includes('/members')) return reply(200, { results: [], next: '' });
+      return null;
+    },
+    post: async (url: string, body: unknown) => {
+      posts.push({ url, body });
+      return invite;
+    },
+  };
+  sl.registerSingleton(HttpAuthClient, http as unknown as HttpAuthClient);
+  sl.registerSingleton(AuthService, { currentUser: { uid: 'me' } } as unknown as AuthService);
+  sl.registerSingleton(CardsRepository, new CardsRepository(http as unknown as HttpAuthClient, () => 'en'));
+  registerWalletBlocs(sl);
+});
+afterEach(async () => {
+  await tearDownOverlays();
+  sl.reset();
+});
+
+function show() {
+  renderHost();
+  return render(
+    <NavigatorView navigator={new NavigatorState('test')}>
+      <WalletAddMemberPage walletId={WALLET} cardPk={42} />
+    </NavigatorView>,
+  );
+}
+
+describe('WalletAddMemberPage', () => {
+  it('invites on the first free card, the phone as "+" and digits; a number not found names the digits', async () => {
+    invite = reply(404, { detail: 'not found' });
+    const view = show();
+    const phone = await screen.findByLabelText('Phone number');
+    expect(view.container.querySelector('[data-current]')?.getAttribute('data-card')).toBe('41');
+    fireEvent.change(phone, { target: { value: '91 234-5678' } });
+    expect(
+      view.container.querySelector('.vyro-invite-field[data-collapsed] input[type="email"]'),
+    ).not.toBeNull();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Send invite' })));
+    await waitFor(() =>
+      expect(document.body.textContent).toContain('The number 912345678 is not registered in vyro.'),
+    );
+    expect(posts).toEqual([
+      {
+        url: expect.stringMatching(/\/user\/wallet\/w-1\/members\/send-invitation$/),
+        body: { token: 41, phone_number: '+912345678' },
+      },
+    ]);
+  });
+
+  it('sends nothing with both fields blank', async () => {
+    show();
+    const email = await screen.findByLabelText('Email registered at vyro');
+    fireEvent.change(email, { target: { value: '   ' } });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Send invite' })));
+    expect(posts).toEqual([]);
+  });
+
+  it('says "Invite sent!" and clears the form after an e-mail invitation', async () => {
+    show();
+    const email = await screen.findByLabelText('Email registered at vyro');
+    fireEvent.change(email, { target: { value: ' rui@example.pt ' } });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Send invite' })));
+    await waitFor(() => expect(document.body.textContent).toContain('Invite sent!'));
+    expect(posts[0]?.body).toEqual({ token: 41, email: 'rui@example.pt' });
+    expect((email as HTMLInputElement).value).toBe('');
+  });
+
+  it('reads 0 for a negative count of invitations left and offers the plans instead of the form', async () => {
+    invitationsLeft = -2;
+    const view = show();
+    await screen.findByText('Want to invite more members?');
+    expect(view.container.querySelector('.vyro-invite-left')?.textContent).toBe('Invites left: 0');
+    expect(screen.queryByLabelText('Phone number')).toBeNull();
+  });
+});

@@ -1,0 +1,77 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { I18n } from '#/l10n/i18n';
+import { BaseUser } from '#/models/account/base_user';
+import { InMemoryPreferenceStore, RxPreferenceStore } from '#/platform/preferences';
+import { Bloc } from '#/server/bloc/bloc';
+import { sl } from '#/shell/registry/sl';
+import { LanguageBloc } from '#/shell/state/language_bloc';
+import { UserBloc } from '#/shell/state/user_bloc';
+import { demoProfile } from '../../../../sandbox/seed/demo_user';
+import { WalletOrOnboardingScreen } from './wallet_tab';
+
+beforeAll(async () => {
+  await I18n.load('en');
+});
+afterEach(() => sl.reset());
+
+function userWith(fields: { seen?: boolean; name?: string | null }): BaseUser {
+  const profile = demoProfile() as Record<string, unknown> & { user_status: Record<string, unknown> };
+  const status = { ...profile.user_status };
+  if (fields.seen === undefined) delete status.has_seen_the_vyropay_tutorial;
+  else status.has_seen_the_vyropay_tutorial = fields.seen;
+  return BaseUser.fromJson({
+    ...profile,
+    user_status: status,
+    name: fields.name === undefined ? profile.name : fields.name,
+  });
+}
+
+function show(user: BaseUser | undefined, stored: Record<string, number> = {}) {
+  const users = new Bloc<BaseUser>();
+  if (user) users.add(user);
+  sl.registerSingleton(UserBloc, users as unknown as UserBloc);
+  sl.registerSingleton(RxPreferenceStore, new RxPreferenceStore(new InMemoryPreferenceStore(stored)));
+  sl.registerSingleton(LanguageBloc, { valueOrNull: { name: 'es' } } as unknown as LanguageBloc);
+  const view = render(<WalletOrOnboardingScreen />);
+  return { users, view };
+}
+
+const picture = (view: ReturnType<typeof render>) => view.container.querySelector('img')?.getAttribute('src');
+
+describe('WalletOrOnboardingScreen', () => {
+  it.each([
+    ['no user', undefined],
+    ['a status without the introduction flag', userWith({})],
+  ])('waits with %s', (_label, user) => {
+    const { view } = show(user);
+    expect(view.container.querySelector('.vyro-wallet-loading')).not.toBeNull();
+    expect(screen.queryByRole('heading')).toBeNull();
+  });
+
+  it('meets the wallet service by the first word of the name, with pictures in the app language', () => {
+    const { view } = show(userWith({ seen: false, name: 'Ana Maria Lopes' }));
+    expect(screen.getByRole('heading').textContent).toBe('Ana,meet vyro pay');
+    expect(screen.getByRole('button', { name: 'Learn more' })).toBeTruthy();
+    expect(picture(view)).toBe('assets/wallet/wallet_intro_es.svg');
+  });
+
+  it('capitalises the heading without a name', () => {
+    show(userWith({ seen: false, name: null }));
+    expect(screen.getByRole('heading').textContent).toBe('Meet vyro pay');
+  });
+
+  it('continues an onboarding whose step is stored, 0 included', () => {
+    const { view } = show(userWith({ seen: false }), { 'onboarding-widget': 0 });
+    expect(screen.getByRole('heading').textContent).toBe('Little to go!');
+    expect(screen.getByRole('button', { name: 'Continue order' })).toBeTruthy();
+    expect(picture(view)).toBe('assets/wallet/wallet_page_es.svg');
+  });
+
+  it('follows the user status as it changes', () => {
+    const { users, view } = show(userWith({ seen: false }));
+    expect(view.container.querySelector('[data-page="WalletIntroScreen"]')).not.toBeNull();
+    act(() => users.add(userWith({})));
+    expect(view.container.querySelector('.vyro-wallet-loading')).not.toBeNull();
+  });
+});

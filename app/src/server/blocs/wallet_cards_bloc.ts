@@ -1,0 +1,32 @@
+// One wallet's cards and eKeys, as the wallet tab's prompts, its add-money button and the drivers'
+// pages read them.
+import type { VyroCard } from '#/models/account/vyro_card';
+import { Bloc } from '#/server/bloc/bloc';
+import { Generation } from '#/server/bloc/load_state';
+import type { CardsRepository } from '#/server/repositories/cards_repository';
+
+/** No value until the first answer; a failed fetch keeps what is held. */
+export class WalletCardsBloc extends Bloc<VyroCard[]> {
+  static readonly blocName = 'WalletCardsBloc';
+
+  // Only the newest request's answer is kept.
+  private readonly loads = new Generation();
+
+  constructor(
+    readonly walletId: string,
+    private readonly repository: CardsRepository,
+  ) {
+    super();
+  }
+
+  /** The held cards unless `refresh` is set or none are held; an empty list on failure. */
+  async fetchCards({ refresh = false }: { refresh?: boolean } = {}): Promise<VyroCard[]> {
+    const held = this.valueOrNull;
+    if (held && held.length > 0 && !refresh) return held;
+    const ticket = this.loads.next();
+    const cards = await this.repository.fetchCardsForWallet(this.walletId);
+    if (cards === null) return [];
+    if (this.loads.isCurrent(ticket)) this.add(cards);
+    return cards;
+  }
+}

@@ -1,0 +1,63 @@
+// The wallet journeys' shared steps: a signed-in demo phone and the wallet tab opened on it.
+import type { Locator } from 'playwright-core';
+import { signInAsDemo } from './emulator';
+import { openPhone, type Phone, type PhoneOptions } from './phone';
+
+/** A phone signed in as the demo user; the home's start-up pop-up pictures are stubbed. */
+export async function openDemoPhone(options: PhoneOptions = {}): Promise<Phone> {
+  const phone = await openPhone(options);
+  // The signed-in home's start-up pop-up names pictures on a host no machine here reaches.
+  await phone.context.route('https://images.vyro.test/**', (route) =>
+    route.fulfill({
+      contentType: 'image/svg+xml',
+      body: '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1 1"/>',
+    }),
+  );
+  await signInAsDemo(phone.context);
+  return phone;
+}
+
+/**
+ * Opens the app (with the clock installed at `time`) and selects the wallet tab; `view` is what
+ * the tab shows.
+ */
+export async function openWalletTab(
+  page: Phone['page'],
+  time?: string,
+  view = '[data-page="WalletPage"]',
+): Promise<void> {
+  await page.clock.install(time === undefined ? {} : { time });
+  await page.goto('/');
+  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+  // The home screen's start-up chain may ask something first (a vehicle to add, say): not ours.
+  const startup = page.locator('.vyro-dialog-box');
+  if (
+    await startup.waitFor({ timeout: 5_000 }).then(
+      () => true,
+      () => false,
+    )
+  ) {
+    await startup.getByRole('button').last().tap();
+    // Its exit ends on the page's timers; gone, it leaves nothing half-faded to check.
+    await page.clock.runFor(500);
+    await startup.waitFor({ state: 'detached' });
+  }
+  await page.locator('.vyro-tab-button[aria-label="wallet"]').tap();
+  await page.locator(view).waitFor({ state: 'visible', timeout: 15_000 });
+}
+
+/** The dialog named `title`, once it shows. */
+export async function dialogNamed(page: Phone['page'], title: string | RegExp): Promise<Locator> {
+  const dialog = page.getByRole('dialog', { name: title }).and(page.locator('.vyro-dialog-box'));
+  await dialog.waitFor({ state: 'visible', timeout: 10_000 });
+  // The overlay's entrance ends on the page's timers.
+  await page.clock.runFor(500);
+  return dialog;
+}
+
+/** The carousel's wallets in order, by identifier. */
+export function carouselIds(page: Phone['page']): Promise<string[]> {
+  return page
+    .locator('.vyro-wallet-slide .vyro-wallet-info')
+    .evaluateAll((infos) => infos.map((i) => i.getAttribute('data-wallet-info') ?? ''));
+}
