@@ -15,7 +15,9 @@ function card(steps: Record<string, unknown>[], extra: Record<string, unknown> =
     total_charge_duration: 1800,
     ...extra,
   });
-  const planner = { routeToPlan: new RouteToPlan(new Place('Lisboa', ''), new Place('Porto', ''), 90) };
+  const planner = {
+    routeToPlan: new RouteToPlan(new Place('Lisboa', '', undefined), new Place('Porto', '', undefined), 90),
+  };
   return render(<RouteCard route={route} startTime={new Date(2026, 4, 1, 10, 0)} planner={planner} />);
 }
 
