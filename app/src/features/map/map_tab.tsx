@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { map } from 'rxjs';
 import { createMapLibreMapView } from '#/platform/maplibre_map';
 import { PreferenceStore } from '#/platform/preferences';
@@ -19,6 +19,7 @@ import { openExternalMap } from '#/ui/utils/app_utils';
 import { AuthService } from '#/server/identity/auth_service';
 import { LanguageBloc } from '#/shell/state/language_bloc';
 import { showLoadingDialog } from '#/ui/dialogs/dialog_utils';
+import { showFirstAutoChargeDialog, startAutoChargeReaction } from './auto_charge_dialogs';
 import { ChargersBannersMap } from './chargers_banners_map';
 import { ChargersMap } from './chargers_map';
 import {
@@ -189,6 +190,23 @@ export function MapTab() {
   const near = useMemo(nearChargerDeps, []);
   const filters = sl.get(FilterBloc);
   const start = useMemo(startUpDeps, []);
+  useEffect(
+    () =>
+      startAutoChargeReaction({
+        prefs: start.prefs,
+        clusters: sl.get(ClusterStore),
+        vehicleCompatible: () =>
+          (sl.isRegistered(VehiclesBloc) ? sl.get(VehiclesBloc).defaultVehicle : null)?.version
+            ?.isAutochargeCompatible === true,
+        isSignedIn: () => {
+          const user = sl.get(AuthService).currentUser;
+          return user !== null && !user.isAnonymous;
+        },
+        showFirstDialog: () =>
+          void showFirstAutoChargeDialog(() => void HomeScreen.state?.popCurrentStackAndGoTo('map')),
+      }),
+    [start],
+  );
   const guest = useMemo(
     () =>
       sl
