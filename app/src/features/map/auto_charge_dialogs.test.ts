@@ -33,12 +33,15 @@ describe('first auto-charge dialog', () => {
     ['a guest or nobody', { signedIn: false }],
     ['an incompatible car', { compatible: false }],
     ['a device that saw it', { seen: true }],
-  ])('never for %s, and a guest leaves the preference unwritten', (_, options) => {
-    const t = setUp(options);
-    t.flag(true);
-    expect(t.shown()).toBe(0);
-    expect(t.prefs.getBool('already_seen_auto_charge_on_map')).toBe(options.seen ? true : undefined);
-  });
+  ] as [string, { compatible?: boolean; signedIn?: boolean; seen?: boolean }][])(
+    'never for %s, and a guest leaves the preference unwritten',
+    (_, options) => {
+      const t = setUp(options);
+      t.flag(true);
+      expect(t.shown()).toBe(0);
+      expect(t.prefs.getBool('already_seen_auto_charge_on_map')).toBe(options.seen ? true : undefined);
+    },
+  );
 
   it('stops when disposed', () => {
     const t = setUp();
