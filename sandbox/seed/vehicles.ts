@@ -27,6 +27,8 @@ interface VersionSeed {
   dcPower: number | null;
   curve: Json | null;
   autocharge: boolean;
+  /** The route planner's own name of the version; none: routes cannot be planned for it. */
+  abrp?: string;
 }
 
 const version = (v: VersionSeed): Json => ({
@@ -42,7 +44,7 @@ const version = (v: VersionSeed): Json => ({
   dc_charge_port: v.dcPort,
   dc_max_power: v.dcPower,
   dc_charging_curve: v.curve,
-  abrp_vehicle: null,
+  abrp_vehicle: v.abrp ? { id: v.abrp } : null,
   is_autocharge_compatible: v.autocharge,
 });
 
@@ -60,6 +62,7 @@ export const vehicleModels: Json[] = [
       version({
         pk: 1011,
         name: 'Aurora 58 kWh',
+        abrp: 'volta:aurora:58',
         capacity: 62,
         useable: 58,
         voltage: 400,

@@ -9,6 +9,7 @@ import { INITIAL_VIEW_ZOOM } from './camera_rules';
 import { ChargersMapController, type ChargersMapDeps } from './chargers_map_controller';
 import type { ClusterMapContext } from './cluster_store';
 import { claimMapTab } from './map_tab_handle';
+import type { StartUpMap } from './start_up_dialogs';
 import './chargers_map.css';
 
 export type MapViewFactory = (
@@ -31,6 +32,8 @@ export interface ChargersMapProps {
   readonly openGlossary: () => void;
   /** Layers drawn over the map once its view exists (the near-charger bubble). */
   readonly overMap?: (view: MapView) => ReactNode;
+  /** The start-up dialogs, once location permission is known. */
+  readonly startUp?: (map: StartUpMap) => Promise<void>;
 }
 
 const GLOSSARY = { codePoint: 59495 } as const;
@@ -70,7 +73,7 @@ export function ChargersMap(props: ChargersMapProps) {
   useEffect(() => {
     const element = container.current;
     if (!element) return;
-    const { deps, createView, style, locationGranted, showChargerBottomSheet, hasAppliedFilters } =
+    const { deps, createView, style, locationGranted, showChargerBottomSheet, hasAppliedFilters, startUp } =
       initial.current;
     let mounted = true;
     const controller = new ChargersMapController({
@@ -99,6 +102,11 @@ export function ChargersMap(props: ChargersMapProps) {
       controller.locationGranted = granted;
       if (granted) showDot();
       else map.setMyLocation(false, null);
+      return startUp?.({
+        isMounted: () => mounted,
+        goToLanguageCountry: (language) => controller.goToLanguageCountry(language),
+        goToRequestLocationPage: () => controller.goToRequestLocationPage(),
+      });
     });
     void controller.mapCreated(map, {
       pixelRatio: window.devicePixelRatio || 1,

@@ -385,3 +385,23 @@ describe('focus on a charger, a place and partners', () => {
     expect(reports).toEqual(['Partner marker left out: a partner location without an icon for this screen']);
   });
 });
+
+describe('language city at the first start', () => {
+  it('without location: the camera and the stored camera go to the city at zoom 10', async () => {
+    const { controller, view, prefs } = await setUp({ granted: false });
+    controller.goToLanguageCountry('fr');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(view.camera).toMatchObject({ target: { latitude: 48.864716, longitude: 2.349014 }, zoom: 10 });
+    expect([prefs.getDouble('userLat'), prefs.getDouble('userLng'), prefs.getDouble('userZoom')]).toEqual([
+      48.864716, 2.349014, 10,
+    ]);
+  });
+
+  it('with location: the camera stays', async () => {
+    const { controller, view } = await setUp({ granted: true, here: { latitude: 38.7, longitude: -9.1 } });
+    const before = view.camera;
+    controller.goToLanguageCountry('fr');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(view.camera).toEqual(before);
+  });
+});

@@ -14,6 +14,7 @@ import {
 } from './camera_rules';
 import type { ClusterMapContext, ClusterStore } from './cluster_store';
 import type { MarkerImages } from './marker_images';
+import { languageCity } from './start_up_prompt_rules';
 
 // What the map tab does with its map view: keeps and stores the camera, reloads the markers at each
 // camera stop, zooms out at start-up until the nearest station shows, follows the device until the
@@ -310,6 +311,16 @@ export class ChargersMapController {
     if (this.disposed || this.locationGranted || !allowed) return;
     this.locationGranted = true;
     this.onLocationGranted();
+  }
+
+  /** Without location the camera opens on the chosen language's city, at zoom 10. */
+  goToLanguageCountry(language: string): void {
+    if (this.locationGranted) return;
+    const city = languageCity(language);
+    this.cameraLatLng = city;
+    this.currentZoom = 10;
+    void storeCamera(this.deps.prefs, city, 10);
+    void this.view?.animateCamera({ target: city, zoom: 10 });
   }
 
   /** The last start-up step: 20 s on, a 6 s hint while search filters are active. */

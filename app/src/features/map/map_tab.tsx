@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { map } from 'rxjs';
 import { createMapLibreMapView } from '#/platform/maplibre_map';
 import { PreferenceStore } from '#/platform/preferences';
@@ -16,7 +16,19 @@ import { rootNavigator } from '#/shell/navigation/navigator';
 import { showBottomDialog } from '#/ui/sheets/choice_dialog';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
 import { openExternalMap } from '#/ui/utils/app_utils';
+import { AuthService } from '#/server/identity/auth_service';
+import { LanguageBloc } from '#/shell/state/language_bloc';
+import { showLoadingDialog } from '#/ui/dialogs/dialog_utils';
+import { showFirstAutoChargeDialog, startAutoChargeReaction } from './auto_charge_dialogs';
+import { ChargersBannersMap } from './chargers_banners_map';
 import { ChargersMap } from './chargers_map';
+import {
+  StartHere,
+  type StartUpDialogDeps,
+  type StartUpMap,
+  anonymousLanguageDialog,
+  showLoginOrAnonymousDialog,
+} from './start_up_dialogs';
 import { type MapSheetDeps, onPartnerTap, showPlaceSheet } from './map_sheets';
 import { openMapPage } from './map_pages';
 import { NearChargerLocationBloc } from './near_charger_location_bloc';
@@ -146,6 +158,30 @@ function nearChargerDeps(): NearChargerDeps {
   };
 }
 
+function startUpDeps(): StartUpDialogDeps {
+  const auth = sl.get(AuthService);
+  const language = sl.get(LanguageBloc);
+  return {
+    prefs: sl.get(PreferenceStore),
+    hasUser: () => auth.currentUser !== null,
+    language: () => language.valueOrNull?.name ?? null,
+    changeLanguage: (code) => language.changeLanguage(code),
+    createGuest: () => auth.createAndUpdateAnonymousUser(),
+    requestNotificationPermission: () => auth.requestNotificationPermission(),
+    openSignInPage: () =>
+      void import('#/shell/guest/anonymous_login_page').then((m) =>
+        rootNavigator.push(m.anonymousLoginRoute({})),
+      ),
+    showLoading: () => showLoadingDialog(),
+  };
+}
+
+/** The guest dialogs of a start without anybody signed in, one after the other. */
+async function startUp(deps: StartUpDialogDeps, map: StartUpMap): Promise<void> {
+  await anonymousLanguageDialog(deps, map);
+  if (map.isMounted()) await showLoginOrAnonymousDialog(deps, map);
+}
+
 const vehicle = () => (sl.isRegistered(VehiclesBloc) ? sl.get(VehiclesBloc).tempOrDefaultVehicle : null);
 
 /** The map tab: the stations of the visible area on the map. */
@@ -153,6 +189,32 @@ export function MapTab() {
   const deps = useMemo(mapDeps, []);
   const near = useMemo(nearChargerDeps, []);
   const filters = sl.get(FilterBloc);
+  const start = useMemo(startUpDeps, []);
+  useEffect(
+    () =>
+      startAutoChargeReaction({
+        prefs: start.prefs,
+        clusters: sl.get(ClusterStore),
+        vehicleCompatible: () =>
+          (sl.isRegistered(VehiclesBloc) ? sl.get(VehiclesBloc).defaultVehicle : null)?.version
+            ?.isAutochargeCompatible === true,
+        isSignedIn: () => {
+          const user = sl.get(AuthService).currentUser;
+          return user !== null && !user.isAnonymous;
+        },
+        showFirstDialog: () =>
+          void showFirstAutoChargeDialog(() => void HomeScreen.state?.popCurrentStackAndGoTo('map')),
+      }),
+    [start],
+  );
+  const guest = useMemo(
+    () =>
+      sl
+        .get(AuthService)
+        .authStateChanges()
+        .pipe(map((user) => user?.isAnonymous ?? false)),
+    [],
+  );
   const style = useMemo(() => mapStyleFor(sl.get(AppBloc).mapType, configuredMapStyleUrl), []);
   return (
     <section className="vyro-tab-frame" data-tab-page="map" aria-label="map">
@@ -165,7 +227,14 @@ export function MapTab() {
         showChargerBottomSheet={(chargerId, options) => void showChargerBottomSheet(chargerId, options)}
         hasAppliedFilters={hasAppliedFilters}
         openGlossary={() => void openMapPage({ page: 'GlossaryScreen' })}
-        overMap={(view) => <NearChargerWidget view={view} deps={near} vehicle={vehicle} />}
+        startUp={(m) => startUp(start, m)}
+        overMap={(view) => (
+          <>
+            <NearChargerWidget view={view} deps={near} vehicle={vehicle} />
+            <ChargersBannersMap />
+            <StartHere prefs={start.prefs} guest={guest} language={start.language} bottomPadding={0} />
+          </>
+        )}
         searchBar={(reloadMap) => (
           <SearchWithFilter
             presets={filters.presetsStream}

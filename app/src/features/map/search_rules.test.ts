@@ -41,6 +41,8 @@ describe('search text', () => {
     searchTab('Places', '  Porto', t);
     searchTab('Places', 'Porto', t);
     searchTab('Favorites', ' Sé ', t);
+    // The Routes tab has no use for the text.
+    searchTab('Routes', 'Braga', t);
     expect(sent).toEqual(['chargers:  Porto', 'places:Porto', 'favorites: Sé ']);
   });
 

@@ -6,9 +6,9 @@ import { RecentCharger } from '#/server/blocs/recent_search_bloc';
 export const SEARCH_DEBOUNCE_MS = 1000;
 export const FILTER_SAVE_DEBOUNCE_MS = 1000;
 
-export type SearchTab = 'Search' | 'Places' | 'Favorites';
+export type SearchTab = 'Search' | 'Places' | 'Favorites' | 'Routes';
 /** The tabs the page shows, in order. */
-export const SEARCH_TABS: readonly SearchTab[] = ['Search', 'Places', 'Favorites'];
+export const SEARCH_TABS: readonly SearchTab[] = ['Search', 'Places', 'Favorites', 'Routes'];
 
 export interface SearchTargets {
   readonly chargers: { query: string; getSearchResults(): Promise<void> };
@@ -29,7 +29,7 @@ export function searchTab(tab: SearchTab, text: string, targets: SearchTargets):
     if (text === targets.places.lastQuery) return;
     targets.places.lastQuery = text;
     void targets.places.fetchObjects();
-  } else {
+  } else if (tab === 'Favorites') {
     targets.favorites.setSearchQuery(text);
   }
 }

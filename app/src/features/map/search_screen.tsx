@@ -10,6 +10,7 @@ import { FilterBloc } from '#/server/blocs/filter_bloc';
 import { LocationBloc } from '#/server/blocs/location_bloc';
 import { PlacesBloc } from '#/server/blocs/places_bloc';
 import { RecentSearchBloc } from '#/server/blocs/recent_search_bloc';
+import { RoutePlannerBloc } from '#/server/blocs/route_planner_bloc';
 import { useNavigator } from '#/shell/navigation/navigator_view';
 import { sl } from '#/shell/registry/sl';
 import { UserBloc } from '#/shell/state/user_bloc';
@@ -25,6 +26,8 @@ import { SEARCH_DEBOUNCE_MS, SEARCH_TABS, type SearchTab, recentChargerOf, searc
 import { openMapPage } from './map_pages';
 import { type SearchTabDeps, TabPlaces, TabSearch } from './search_tabs';
 import { type FavoritesTabDeps, TabFavorites } from './tab_favorites';
+import { openSearchPlace } from './search_place_page';
+import { type RoutesTabDeps, TabRoutes } from './tab_routes';
 import './search_screen.css';
 
 const SEARCH_GLYPH = glyph(59401);
@@ -105,6 +108,17 @@ export function SearchFilterRouteScreen(props: { initialTab?: SearchTab }) {
     void places.setLastSelectedPlace(place);
   };
 
+  const routesDeps = useMemo<RoutesTabDeps>(
+    () => ({
+      planner: sl.get(RoutePlannerBloc),
+      vehicles: sl.get(VehiclesBloc),
+      isGuest: deps.isGuest,
+      pickPlace: async () =>
+        (await openSearchPlace({ places, location: deps.location, isGuest: deps.isGuest() }))?.place,
+    }),
+    [deps, places],
+  );
+
   const favoritesDeps: FavoritesTabDeps = {
     favorites: targets.favorites,
     names: deps.names,
@@ -128,7 +142,12 @@ export function SearchFilterRouteScreen(props: { initialTab?: SearchTab }) {
     },
   };
 
-  const labels: Record<SearchTab, string> = { Search: t.stations, Places: t.places, Favorites: t.favorites };
+  const labels: Record<SearchTab, string> = {
+    Search: t.stations,
+    Places: t.places,
+    Favorites: t.favorites,
+    Routes: t.routes,
+  };
 
   return (
     <IonPage className="vyro-search-page" data-page="SearchFilterRouteScreen">
@@ -164,6 +183,9 @@ export function SearchFilterRouteScreen(props: { initialTab?: SearchTab }) {
           <TabSearch deps={deps} onChargerSelected={onChargerSelected} />
         </div>
         {tab === 'Favorites' ? <TabFavorites deps={favoritesDeps} /> : null}
+        <div hidden={tab !== 'Routes'}>
+          <TabRoutes deps={routesDeps} />
+        </div>
         {tab === 'Places' ? (
           <TabPlaces
             places={places}

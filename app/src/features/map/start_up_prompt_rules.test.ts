@@ -3,7 +3,9 @@ import {
   cardAnimationDue,
   cardAnimationLanguage,
   dailyPriceDue,
+  languageCity,
   priceReachesAlert,
+  startHereImage,
   wantsStartUpPrompts,
 } from './start_up_prompt_rules';
 
@@ -54,5 +56,25 @@ describe('start-up prompts', () => {
     ['pt', 'ES', false],
   ])('language %s in %s: card animation %s', (language, country, shows) => {
     expect(cardAnimationLanguage(language, country)).toBe(shows);
+  });
+});
+
+describe('welcome walkthrough and language chooser', () => {
+  it.each([
+    [1, 'pt', 'assets/anonymous/start_here_1.png'],
+    [2, 'fr', 'assets/anonymous/start_here_2_fr.png'],
+    [3, 'pt', 'assets/anonymous/start_here_3_pt.png'],
+    [4, null, 'assets/anonymous/start_here_4_en.png'],
+  ])('step %i in %s shows %s', (step, language, path) => {
+    expect(startHereImage(step, language)).toBe(path);
+  });
+
+  it.each([
+    ['fr', 48.864716, 2.349014],
+    ['es', 40.416775, -3.70379],
+    ['pt', 38.736946, -9.142685],
+    ['en', 38.736946, -9.142685],
+  ])('%s opens on %f, %f', (language, latitude, longitude) => {
+    expect(languageCity(language)).toEqual({ latitude, longitude });
   });
 });

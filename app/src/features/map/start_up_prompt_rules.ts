@@ -40,3 +40,25 @@ export function cardAnimationLanguage(language: string, country: string | null |
   const code = country?.toUpperCase();
   return language === 'en' && (code === 'FR' || code === 'ES');
 }
+
+export const FIRST_ANONYMOUS_LANGUAGE = 'first_anonymous_language';
+export const FIRST_ANONYMOUS_START_HERE = 'first_anonymous_start_here';
+
+/** The language chooser's languages, in tile order. */
+export const CHOOSER_LANGUAGES = ['pt', 'en', 'fr', 'es'] as const;
+export type ChooserLanguage = (typeof CHOOSER_LANGUAGES)[number];
+
+/** Without location the map opens on the chosen language's capital, at zoom 10. */
+export function languageCity(language: string): { latitude: number; longitude: number } {
+  if (language === 'es') return { latitude: 40.416775, longitude: -3.70379 };
+  if (language === 'fr') return { latitude: 48.864716, longitude: 2.349014 };
+  return { latitude: 38.736946, longitude: -9.142685 };
+}
+
+export const START_HERE_STEPS = 4;
+
+/** The welcome walkthrough's picture for a step; only the first one is the same in every language. */
+export function startHereImage(step: number, language: string | null | undefined): string {
+  if (step <= 1) return 'assets/anonymous/start_here_1.png';
+  return `assets/anonymous/start_here_${step}_${language || 'en'}.png`;
+}

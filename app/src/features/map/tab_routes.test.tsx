@@ -1,0 +1,71 @@
+import { render, screen } from '@testing-library/react';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { I18n } from '#/l10n/i18n';
+import { Place } from '#/models/charging/place';
+import { PossibleRoute, RouteToPlan } from '#/models/charging/route_to_plan';
+import { RouteCard } from './tab_routes';
+
+const step = (json: Record<string, unknown>) => ({ name: '', arrival_perc: 50, departure_perc: 80, ...json });
+
+function card(steps: Record<string, unknown>[], extra: Record<string, unknown> = {}) {
+  const route = PossibleRoute.fromJson({
+    steps: steps.map(step),
+    total_dist: 2999,
+    total_drive_duration: 5400,
+    total_charge_duration: 1800,
+    ...extra,
+  });
+  const planner = {
+    routeToPlan: new RouteToPlan(new Place('Lisboa', '', undefined), new Place('Porto', '', undefined), 90),
+  };
+  return render(<RouteCard route={route} startTime={new Date(2026, 4, 1, 10, 0)} planner={planner} />);
+}
+
+const rows = () =>
+  [...document.querySelectorAll('.vyro-route-row')].map(
+    (row) =>
+      `${row.querySelector('.vyro-route-row__times')?.textContent} | ${row.querySelector('strong:not(.vyro-route-row__times strong)')?.textContent ?? ''}`,
+  );
+
+beforeAll(() => I18n.load('en'));
+
+describe('route card', () => {
+  it('counts times back from the end, names empty ends after the planned route, totals the stops', () => {
+    card([
+      step({}),
+      step({
+        name: 'Leiria',
+        is_charger: true,
+        arrival_duration: 3600,
+        departure_duration: 2400,
+        charge_cost: 7.5,
+        charge_cost_currency: 'EUR',
+        charger: { vyro_id: 'PT-1' },
+      }),
+      step({ name: 'Coimbra', is_charger: true, arrival_duration: 1800, departure_duration: 1200 }),
+      step({}),
+    ]);
+    expect(rows()).toEqual([
+      '10:00 | Lisboa',
+      '11:0011:20 | Leiria',
+      '11:3011:40 | Coimbra',
+      '12:00 | Porto',
+    ]);
+    const summary = document.querySelector('.vyro-route-summary')?.textContent;
+    expect(summary).toBe('Total€7.502 Stop2h (2 km)');
+    // A stop without a cost says so, and one without a duration shows none.
+    expect(
+      screen.getByText(
+        (_, el) =>
+          el?.classList.contains('vyro-route-cost') === true && el.textContent?.includes('---') === true,
+      ),
+    ).toBeTruthy();
+    expect(document.querySelectorAll('.vyro-route-charger')[1]?.textContent).not.toContain('min)');
+  });
+
+  it('shows no stop count without charging stops; one step is the departure', () => {
+    card([step({ name: 'Sintra' })], { total_charge_duration: undefined, total_drive_duration: 3900 });
+    expect(rows()).toEqual(['10:00 | Sintra']);
+    expect(document.querySelector('.vyro-route-summary')?.textContent).toBe('Total€0.001h05min (2 km)');
+  });
+});
