@@ -1,7 +1,7 @@
 import { LocationBanner, type VyroBannersLocation } from '#/models/account/vyro_banner';
 import { BannerSlider, useBannersCache } from '#/shell/banners/banner_slider';
 import { BannersBloc } from '#/shell/banners/banners_bloc';
-import { useObservable } from '#/shell/drawer/use_observable';
+import { useObservable } from '#/ui/bloc/use_observable';
 import { useSignedInUser } from '#/shell/guest/anonymous_builder';
 import { sl } from '#/shell/registry/sl';
 import { useI18n } from '#/l10n/use_i18n';

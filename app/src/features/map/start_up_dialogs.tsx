@@ -10,7 +10,7 @@ import { MaterialIcon } from '#/ui/common/material_icon';
 import { CountryFlag } from '#/ui/countries/country_flag';
 import { showDialog } from '#/ui/dialogs/dialog_utils';
 import { VyroBaseDialog } from '#/ui/dialogs/vyro_base_dialog';
-import { useObservable } from '#/shell/drawer/use_observable';
+import { useObservable } from '#/ui/bloc/use_observable';
 import { ProgressButton } from '#/ui/progress/progress_button';
 import {
   CHOOSER_LANGUAGES,

@@ -7,7 +7,7 @@ import { CurrentLocationPlace, type Place } from '#/models/charging/place';
 import type { PossibleRoute, RouteStep, RouteToPlan } from '#/models/charging/route_to_plan';
 import { LaunchService } from '#/platform/launch_service';
 import type { PlannedRoutesState, RoutePlannerBloc } from '#/server/blocs/route_planner_bloc';
-import { useObservable } from '#/shell/drawer/use_observable';
+import { useObservable } from '#/ui/bloc/use_observable';
 import { AnonymousInfo } from '#/shell/guest/anonymous_info';
 import { sl } from '#/shell/registry/sl';
 import { openPage } from '#/shell/routes/open_page';
