@@ -30,6 +30,7 @@ import { shopResource } from './shop';
 import { vehiclesResource } from './vehicles';
 import { walletFleetResource } from './wallet_fleet';
 import { walletHistoryResource } from './wallet_history';
+import { paymentsResource } from './payments';
 
 /**
  * Every API resource of the sandbox. A new resource is one module in this folder exporting a
@@ -67,4 +68,5 @@ export const resources: Array<{ name: string; plugin: FastifyPluginAsync<Sandbox
   { name: 'pricing', plugin: pricingResource },
   { name: 'places-autocomplete', plugin: placesAutocompleteResource },
   { name: 'shop', plugin: shopResource },
+  { name: 'payments', plugin: paymentsResource },
 ];
