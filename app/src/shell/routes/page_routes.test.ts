@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { accountPages } from '#/features/account';
 import { consumptionPages } from '#/features/consumption';
 import { mapPages } from '#/features/map';
+import { paymentsPages } from '#/features/payments';
 import { storePages } from '#/features/store';
 import { walletsPages } from '#/features/wallets';
 import { homePages } from '#/shell/home';
@@ -15,6 +16,7 @@ const featurePages: Record<FeatureName, Readonly<Record<string, PageLoader>>> = 
   wallets: walletsPages,
   consumption: consumptionPages,
   store: storePages,
+  payments: paymentsPages,
   account: accountPages,
   gallery: galleryPages,
 };

@@ -19,6 +19,7 @@ export const PAGE_ROUTES = {
   StoreTab: 'store',
   UserTab: 'account',
   StoreCategoryPage: 'store',
+  AddFundsPage: 'payments',
   // The UI kit's gallery, in the builds that have it.
   GalleryPage: 'gallery',
 } as const;
