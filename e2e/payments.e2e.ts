@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { CC_ID, PERSONAL_WALLET_ID } from '../sandbox/seed/core_records';
 import { type Phone, resetSandbox, sandboxUrl } from './support/index';
-import { openDemoPhone, openWalletTab } from './support/wallet_tab';
+import { dialogNamed, openDemoPhone, openWalletTab } from './support/wallet_tab';
 
 let phone: Phone | undefined;
 
@@ -39,20 +39,26 @@ it('tops up €50 by card through 3-D Secure once, however often Send is tapped'
   await expect
     .poll(() => addFunds.locator('.vyro-method-card').getAttribute('data-method'))
     .toBe(String(CC_ID));
+  await page.clock.runFor(600);
   await page.screenshot({ path: 'test-results/payments-amount.png' });
 
   // Below the minimum: the error, nothing sent.
-  await addFunds.getByLabel('Amount').fill('15');
+  await addFunds.locator('.vyro-add-funds-field input').fill('15');
   await addFunds.getByRole('button', { name: 'Send' }).tap();
   await expect.poll(() => addFunds.getByRole('alert').textContent()).toContain('20');
   expect(await payments()).toEqual([]);
 
   await addFunds.getByRole('button', { name: '€50' }).tap();
   const send = addFunds.getByRole('button', { name: 'Send' });
-  await Promise.all([send.tap(), send.tap({ force: true }).catch(() => undefined)]);
+  // Two presses before the page can answer the first.
+  await send.evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
   const wait = page.locator('#credit-card-3ds-await-page');
   await wait.waitFor({ state: 'visible', timeout: 10_000 });
   expect(await payments()).toMatchObject([{ type: 'cc', value: 50, state: 'PENDING' }]);
+  await page.clock.runFor(600);
   await page.screenshot({ path: 'test-results/payments-3ds-wait.png' });
 
   // The bank page opens 2 s later, in the browser.
@@ -68,6 +74,7 @@ it('tops up €50 by card through 3-D Secure once, however often Send is tapped'
   await finish.waitFor({ state: 'visible', timeout: 10_000 });
   expect(await finish.locator('h1').textContent()).toBe('Processing');
   await expect.poll(() => finish.locator('.vyro-mini-wallet-balance').textContent()).toContain('92.50');
+  await page.clock.runFor(600);
   await page.screenshot({ path: 'test-results/payments-finish.png' });
   // More polls find nothing left to do: still one payment, paid once.
   await page.clock.runFor(30_000);
@@ -76,7 +83,8 @@ it('tops up €50 by card through 3-D Secure once, however often Send is tapped'
 
 it('a refused 3-D Secure check says why and closes the wait, the balance untouched', async () => {
   await resetSandbox('default');
-  phone = await openDemoPhone();
+  // The refusal is the check-funds answer the browser logs.
+  phone = await openDemoPhone({ allowConsoleErrors: [/402 \(Payment Required\)/] });
   const { page } = phone;
   await openAddFunds(page);
   await page.locator('#add-funds-page').getByRole('button', { name: 'Send' }).tap();
@@ -88,9 +96,8 @@ it('a refused 3-D Secure check says why and closes the wait, the balance untouch
     body: JSON.stringify({ action: 'refuse', message: 'Card declined' }),
   });
   await page.clock.runFor(7_000);
-  const dialog = page.getByRole('dialog', { name: 'Card declined' });
-  await dialog.waitFor({ state: 'visible', timeout: 10_000 });
-  await page.clock.runFor(500);
+  const dialog = await dialogNamed(page, 'Card declined');
+  await page.clock.runFor(600);
   await page.screenshot({ path: 'test-results/payments-3ds-refused.png' });
   await dialog.getByRole('button').last().tap();
   await page.clock.runFor(1_000);
@@ -107,17 +114,20 @@ it('in Portuguese, a Multibanco reference shows and, paid at the ATM page, raise
   await addFunds.locator('.vyro-method-card').tap();
   const choose = page.locator('#choose-payment-method-page');
   await choose.waitFor({ state: 'visible' });
+  await page.clock.runFor(600);
   await page.screenshot({ path: 'test-results/payments-choose-method-pt.png' });
   await choose.locator('.vyro-method-card', { hasText: 'Multibanco' }).tap();
   await choose.getByRole('button', { name: 'Escolher' }).tap();
   await expect.poll(() => addFunds.locator('.vyro-method-card').textContent()).toContain('Multibanco');
   await addFunds.getByRole('button', { name: '€75' }).tap();
+  await page.clock.runFor(600);
   await page.screenshot({ path: 'test-results/payments-amount-pt.png' });
   await addFunds.getByRole('button', { name: 'Enviar' }).tap();
 
   const reference = page.locator('#multibanco-reference-page');
   await reference.waitFor({ state: 'visible', timeout: 10_000 });
   await expect.poll(() => reference.textContent()).toContain('75,00');
+  await page.clock.runFor(600);
   await page.screenshot({ path: 'test-results/payments-multibanco-pt.png' });
   const [pending] = await payments();
   expect(pending).toMatchObject({ type: 'mb', state: 'PENDING', value: 75 });
@@ -130,7 +140,7 @@ it('in Portuguese, a Multibanco reference shows and, paid at the ATM page, raise
   await atm.request.post(`${sandboxUrl()}/content/v2/gateway/pages/phone/${pending.id}/pay`);
   await atm.close();
   expect(await payments()).toMatchObject([{ state: 'PAID' }]);
-  await reference.getByRole('button', { name: 'Ok' }).tap();
+  await reference.getByRole('button', { name: 'Entendi' }).tap();
   await page.locator('[data-page="WalletPage"]').waitFor({ state: 'visible' });
   await page.clock.runFor(5_000);
   await expect

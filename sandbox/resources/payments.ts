@@ -27,6 +27,12 @@ const html = (title: string, body: string) =>
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 export const paymentsResource: FastifyPluginAsync<SandboxContext> = async (app, { db, clock }) => {
+  // The hosted pages' forms post as a browser form does.
+  if (!app.hasContentTypeParser('application/x-www-form-urlencoded')) {
+    app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_r, body, done) =>
+      done(null, body),
+    );
+  }
   /** Pending payments whose window has passed expire on the next look. */
   const current = (record: StoredRecord): StoredRecord => {
     const data = record.data;
@@ -175,7 +181,7 @@ export const paymentsResource: FastifyPluginAsync<SandboxContext> = async (app, 
     if (record.data.state === 'REFUSED' || record.data.state === 'EXPIRED') {
       return reply.code(402).send({ message: record.data.message ?? 'Payment not completed' });
     }
-    return reply.code(404).send({ detail: 'Payment not settled yet.' });
+    return reply.code(202).send({ state: 'PENDING' });
   });
 
   // The bank's 3-D Secure page.

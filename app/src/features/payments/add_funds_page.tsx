@@ -347,7 +347,7 @@ function WalletSheet(props: {
   const t = useI18n();
   const [selected, setSelected] = useState(props.selectedId);
   return (
-    <div style={{ padding: '8px 0 24px' }}>
+    <div className="vyro-wallet-sheet" style={{ padding: '8px 0 24px' }}>
       <h2 style={textCss({ size: 18, weight: 700 })}>{t.selectWallet}</h2>
       {props.wallets.map((w) => (
         <MiniWalletContainer
