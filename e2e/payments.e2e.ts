@@ -24,10 +24,27 @@ interface SandboxPayment {
 const payments = async () =>
   (await (await fetch(`${sandboxUrl()}/__sandbox/payments`)).json()) as SandboxPayment[];
 
+/**
+ * Waits for a view that an answer brings while the page's clock keeps moving, so its entrance
+ * runs to its end instead of stopping half faded for the page checks.
+ */
+async function untilShown(page: Page, selector: string): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(200);
+        return page.locator(selector).isVisible();
+      },
+      { timeout: 15_000, intervals: [50] },
+    )
+    .toBe(true);
+  await page.clock.runFor(600);
+}
+
 async function openAddFunds(page: Page): Promise<void> {
   await openWalletTab(page);
   await page.locator(`[data-nav-buttons="${PERSONAL_WALLET_ID}"] [data-nav="addFunds"]`).tap();
-  await page.locator('#add-funds-page .vyro-presets').waitFor({ state: 'visible', timeout: 15_000 });
+  await untilShown(page, '#add-funds-page .vyro-presets');
 }
 
 it('tops up €50 by card through 3-D Secure once, however often Send is tapped', async () => {
@@ -55,8 +72,7 @@ it('tops up €50 by card through 3-D Secure once, however often Send is tapped'
     button.click();
     button.click();
   });
-  const wait = page.locator('#credit-card-3ds-await-page');
-  await wait.waitFor({ state: 'visible', timeout: 10_000 });
+  await untilShown(page, '#credit-card-3ds-await-page');
   expect(await payments()).toMatchObject([{ type: 'cc', value: 50, state: 'PENDING' }]);
   await page.clock.runFor(600);
   await page.screenshot({ path: 'test-results/payments-3ds-wait.png' });
@@ -69,9 +85,8 @@ it('tops up €50 by card through 3-D Secure once, however often Send is tapped'
   await bank.getByText('Payment paid').waitFor();
   await bank.close();
 
-  await page.clock.runFor(5_000);
+  await untilShown(page, '#finish-add-funds-page');
   const finish = page.locator('#finish-add-funds-page');
-  await finish.waitFor({ state: 'visible', timeout: 10_000 });
   expect(await finish.locator('h1').textContent()).toBe('Processing');
   await expect.poll(() => finish.locator('.vyro-mini-wallet-balance').textContent()).toContain('92.50');
   await page.clock.runFor(600);
@@ -88,7 +103,7 @@ it('a refused 3-D Secure check says why and closes the wait, the balance untouch
   const { page } = phone;
   await openAddFunds(page);
   await page.locator('#add-funds-page').getByRole('button', { name: 'Send' }).tap();
-  await page.locator('#credit-card-3ds-await-page').waitFor({ state: 'visible', timeout: 10_000 });
+  await untilShown(page, '#credit-card-3ds-await-page');
   const [payment] = await payments();
   await fetch(`${sandboxUrl()}/__sandbox/payments/${payment.id}`, {
     method: 'POST',
@@ -100,8 +115,8 @@ it('a refused 3-D Secure check says why and closes the wait, the balance untouch
   await page.clock.runFor(600);
   await page.screenshot({ path: 'test-results/payments-3ds-refused.png' });
   await dialog.getByRole('button').last().tap();
-  await page.clock.runFor(1_000);
-  await page.locator('#credit-card-3ds-await-page').waitFor({ state: 'detached', timeout: 10_000 });
+  await untilShown(page, '[data-page="WalletPage"]');
+  await expect.poll(() => page.locator('#credit-card-3ds-await-page').count()).toBe(0);
   expect(await payments()).toMatchObject([{ state: 'REFUSED' }]);
 });
 
@@ -112,8 +127,8 @@ it('in Portuguese, a Multibanco reference shows and, paid at the ATM page, raise
   await openAddFunds(page);
   const addFunds = page.locator('#add-funds-page');
   await addFunds.locator('.vyro-method-card').tap();
+  await untilShown(page, '#choose-payment-method-page');
   const choose = page.locator('#choose-payment-method-page');
-  await choose.waitFor({ state: 'visible' });
   await page.clock.runFor(600);
   await page.screenshot({ path: 'test-results/payments-choose-method-pt.png' });
   await choose.locator('.vyro-method-card', { hasText: 'Multibanco' }).tap();
@@ -124,8 +139,8 @@ it('in Portuguese, a Multibanco reference shows and, paid at the ATM page, raise
   await page.screenshot({ path: 'test-results/payments-amount-pt.png' });
   await addFunds.getByRole('button', { name: 'Enviar' }).tap();
 
+  await untilShown(page, '#multibanco-reference-page');
   const reference = page.locator('#multibanco-reference-page');
-  await reference.waitFor({ state: 'visible', timeout: 10_000 });
   await expect.poll(() => reference.textContent()).toContain('75,00');
   await page.clock.runFor(600);
   await page.screenshot({ path: 'test-results/payments-multibanco-pt.png' });
@@ -141,7 +156,7 @@ it('in Portuguese, a Multibanco reference shows and, paid at the ATM page, raise
   await atm.close();
   expect(await payments()).toMatchObject([{ state: 'PAID' }]);
   await reference.getByRole('button', { name: 'Entendi' }).tap();
-  await page.locator('[data-page="WalletPage"]').waitFor({ state: 'visible' });
+  await untilShown(page, '[data-page="WalletPage"]');
   await page.clock.runFor(5_000);
   await expect
     .poll(() => page.locator(`[data-wallet-info="${PERSONAL_WALLET_ID}"] .vyro-wallet-amount`).textContent())
