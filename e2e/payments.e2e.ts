@@ -41,10 +41,27 @@ async function untilShown(page: Page, selector: string): Promise<void> {
   await page.clock.runFor(600);
 }
 
+/** A picture once the page's entrance has run, on its clock and on the screen's. */
+async function shot(page: Page, path: string): Promise<void> {
+  await page.clock.runFor(600);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path });
+}
+
 async function openAddFunds(page: Page): Promise<void> {
   await openWalletTab(page);
   await page.locator(`[data-nav-buttons="${PERSONAL_WALLET_ID}"] [data-nav="addFunds"]`).tap();
   await untilShown(page, '#add-funds-page .vyro-presets');
+  // The wallet page's loading dialog (its check of the wallet's cards) closes on the page's clock.
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(200);
+        return page.locator('ion-modal.vyro-loading-modal').count();
+      },
+      { timeout: 15_000, intervals: [50] },
+    )
+    .toBe(0);
 }
 
 it('tops up €50 by card through 3-D Secure once, however often Send is tapped', async () => {
@@ -56,8 +73,7 @@ it('tops up €50 by card through 3-D Secure once, however often Send is tapped'
   await expect
     .poll(() => addFunds.locator('.vyro-method-card').getAttribute('data-method'))
     .toBe(String(CC_ID));
-  await page.clock.runFor(600);
-  await page.screenshot({ path: 'test-results/payments-amount.png' });
+  await shot(page, 'test-results/payments-amount.png');
 
   // Below the minimum: the error, nothing sent.
   await addFunds.locator('.vyro-add-funds-field input').fill('15');
@@ -74,8 +90,7 @@ it('tops up €50 by card through 3-D Secure once, however often Send is tapped'
   });
   await untilShown(page, '#credit-card-3ds-await-page');
   expect(await payments()).toMatchObject([{ type: 'cc', value: 50, state: 'PENDING' }]);
-  await page.clock.runFor(600);
-  await page.screenshot({ path: 'test-results/payments-3ds-wait.png' });
+  await shot(page, 'test-results/payments-3ds-wait.png');
 
   // The bank page opens 2 s later, in the browser.
   const bankOpened = context.waitForEvent('page');
@@ -89,8 +104,7 @@ it('tops up €50 by card through 3-D Secure once, however often Send is tapped'
   const finish = page.locator('#finish-add-funds-page');
   expect(await finish.locator('h1').textContent()).toBe('Processing');
   await expect.poll(() => finish.locator('.vyro-mini-wallet-balance').textContent()).toContain('92.50');
-  await page.clock.runFor(600);
-  await page.screenshot({ path: 'test-results/payments-finish.png' });
+  await shot(page, 'test-results/payments-finish.png');
   // More polls find nothing left to do: still one payment, paid once.
   await page.clock.runFor(30_000);
   expect(await payments()).toMatchObject([{ state: 'PAID', value: 50 }]);
@@ -112,8 +126,7 @@ it('a refused 3-D Secure check says why and closes the wait, the balance untouch
   });
   await page.clock.runFor(7_000);
   const dialog = await dialogNamed(page, 'Card declined');
-  await page.clock.runFor(600);
-  await page.screenshot({ path: 'test-results/payments-3ds-refused.png' });
+  await shot(page, 'test-results/payments-3ds-refused.png');
   await dialog.getByRole('button').last().tap();
   await untilShown(page, '[data-page="WalletPage"]');
   await expect.poll(() => page.locator('#credit-card-3ds-await-page').count()).toBe(0);
@@ -129,21 +142,19 @@ it('in Portuguese, a Multibanco reference shows and, paid at the ATM page, raise
   await addFunds.locator('.vyro-method-card').tap();
   await untilShown(page, '#choose-payment-method-page');
   const choose = page.locator('#choose-payment-method-page');
-  await page.clock.runFor(600);
-  await page.screenshot({ path: 'test-results/payments-choose-method-pt.png' });
+  await shot(page, 'test-results/payments-choose-method-pt.png');
   await choose.locator('.vyro-method-card', { hasText: 'Multibanco' }).tap();
   await choose.getByRole('button', { name: 'Escolher' }).tap();
+  await untilShown(page, '#add-funds-page .vyro-presets');
   await expect.poll(() => addFunds.locator('.vyro-method-card').textContent()).toContain('Multibanco');
   await addFunds.getByRole('button', { name: '€75' }).tap();
-  await page.clock.runFor(600);
-  await page.screenshot({ path: 'test-results/payments-amount-pt.png' });
+  await shot(page, 'test-results/payments-amount-pt.png');
   await addFunds.getByRole('button', { name: 'Enviar' }).tap();
 
   await untilShown(page, '#multibanco-reference-page');
   const reference = page.locator('#multibanco-reference-page');
   await expect.poll(() => reference.textContent()).toContain('75,00');
-  await page.clock.runFor(600);
-  await page.screenshot({ path: 'test-results/payments-multibanco-pt.png' });
+  await shot(page, 'test-results/payments-multibanco-pt.png');
   const [pending] = await payments();
   expect(pending).toMatchObject({ type: 'mb', state: 'PENDING', value: 75 });
 
