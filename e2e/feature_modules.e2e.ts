@@ -2,7 +2,14 @@
 // gallery's module only on its own page (also when a cold start opens it by its address), and a
 // module that cannot be fetched shows what happened and loads on a retry.
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { openPhone, type Phone, resetSandbox } from './support/index';
+import {
+  blankRemotePictures,
+  dismissStartupPrompt,
+  openPhone,
+  type Phone,
+  resetSandbox,
+  signInAsDemo,
+} from './support/index';
 
 let phone: Phone;
 let scripts: string[];
@@ -13,6 +20,9 @@ beforeEach(async () => {
   phone = await openPhone({
     allowConsoleErrors: [/ERR_INTERNET_DISCONNECTED/, /Page StoreTab could not be loaded/],
   });
+  // Guests get the shell's own invitations on these tabs: the features' pages are for accounts.
+  await signInAsDemo(phone.context);
+  await blankRemotePictures(phone.context);
   scripts = [];
   phone.page.on('request', (request) => {
     if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
@@ -28,6 +38,8 @@ async function openHome(): Promise<void> {
   await phone.page.goto('/');
   await phone.page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
   await phone.page.locator('[data-tab-page="map"]').waitFor({ state: 'attached', timeout: 15_000 });
+  // The signed-in home's start-up prompt, if any, is not what these journeys look at.
+  await dismissStartupPrompt(phone.page);
 }
 
 it('fetches the wallet module only when the wallet tab first opens, and once', async () => {
@@ -40,7 +52,7 @@ it('fetches the wallet module only when the wallet tab first opens, and once', a
   }
 
   await phone.page.locator('.vyro-tab-button[aria-label="wallet"]').tap();
-  await phone.page.locator('[data-tab-page="wallet"]').waitFor({ state: 'attached', timeout: 15_000 });
+  await phone.page.locator('[data-page="WalletPage"]').waitFor({ state: 'attached', timeout: 15_000 });
   // The wallet feature may come in more than one chunk; each is fetched once.
   const walletChunks = fetched('wallets');
   expect(walletChunks.length).toBeGreaterThan(0);

@@ -54,7 +54,10 @@ export class IdentityEmulator {
     return identity;
   }
 
-  /** Makes sure an e-mail account exists; answers its uid (the given one when it is created now). */
+  /**
+   * Makes sure an e-mail account exists with its address confirmed (the app sends an unconfirmed
+   * one to the confirmation prompt); answers its uid (the given one when it is created now).
+   */
   async ensureAccount(account: {
     uid: string;
     email: string;
@@ -62,10 +65,23 @@ export class IdentityEmulator {
     name: string;
   }): Promise<string> {
     const existing = await this.findByEmail(account.email);
-    if (existing) return existing;
+    if (existing) {
+      await this.call(
+        `/identitytoolkit.googleapis.com/v1/projects/${this.projectId}/accounts:update`,
+        { localId: existing, emailVerified: true },
+        true,
+      );
+      return existing;
+    }
     const created = await this.call(
       `/identitytoolkit.googleapis.com/v1/projects/${this.projectId}/accounts`,
-      { localId: account.uid, email: account.email, password: account.password, displayName: account.name },
+      {
+        localId: account.uid,
+        email: account.email,
+        password: account.password,
+        displayName: account.name,
+        emailVerified: true,
+      },
       true,
     );
     if (created.ok) return account.uid;

@@ -31,3 +31,4 @@ export {
   storedCamera,
   type WithinQuery,
 } from './map';
+export { blankRemotePictures, dismissStartupPrompt } from './startup';

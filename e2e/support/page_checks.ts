@@ -85,8 +85,10 @@ export class PageChecks {
     page.on('console', (message) => {
       if (message.type() !== 'error' || !checks.onApp()) return;
       const text = message.text();
-      if (checks.allowedConsoleErrors.some((allowed) => allowed.test(text))) return;
       const { url } = message.location();
+      // A failed load names its address only in the location: an allowance may match either.
+      if (checks.allowedConsoleErrors.some((allowed) => allowed.test(text) || allowed.test(url ?? '')))
+        return;
       checks.found.add(`console error: ${text}${url ? ` (${url})` : ''}`);
     });
     page.on('pageerror', (error) => {

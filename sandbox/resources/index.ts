@@ -31,6 +31,7 @@ import { vehiclesResource } from './vehicles';
 import { walletFleetResource } from './wallet_fleet';
 import { walletHistoryResource } from './wallet_history';
 import { paymentsResource } from './payments';
+import { bannersResource } from './banners';
 
 /**
  * Every API resource of the sandbox. A new resource is one module in this folder exporting a
@@ -69,4 +70,5 @@ export const resources: Array<{ name: string; plugin: FastifyPluginAsync<Sandbox
   { name: 'places-autocomplete', plugin: placesAutocompleteResource },
   { name: 'shop', plugin: shopResource },
   { name: 'payments', plugin: paymentsResource },
+  { name: 'banners', plugin: bannersResource },
 ];

@@ -18,9 +18,9 @@ function periodRows(rows: Json[], query: Query): Json[] | null {
     .map((r) => ({
       user_id: r.user_id,
       user_name: r.user_name,
-      total: Math.floor((r.total as number) / divisor),
+      total: typeof r.total === 'number' ? Math.floor(r.total / divisor) : undefined,
     }))
-    .sort((a, b) => b.total - a.total);
+    .sort((a, b) => (b.total ?? -1) - (a.total ?? -1));
 }
 
 export const rankingAndCatalogueResource: FastifyPluginAsync<SandboxContext> = async (app, { db }) => {
@@ -34,13 +34,13 @@ export const rankingAndCatalogueResource: FastifyPluginAsync<SandboxContext> = a
     if (!rows) return reply.code(400).send({ detail: 'year and month must be whole numbers.' });
     const user = signedIn(request).id;
     const index = rows.findIndex((r) => r.user_id === user);
-    return index < 0 ? { position: null, total: 0 } : { position: index + 1, total: rows[index].total };
+    return index < 0 ? { position: null, total: 0 } : { position: index + 1, total: rows[index].total ?? 0 };
   });
 
   app.get(`${CONTENT}/v2/users/ranking/top`, async (request, reply) => {
     const rows = periodRows(ranking(), request.query as Query);
     if (!rows) return reply.code(400).send({ detail: 'year and month must be whole numbers.' });
-    return rows.slice(0, 10).map(({ user_name, total }) => ({ user_name, total }));
+    return rows.map(({ user_name, total }) => ({ user_name, total }));
   });
 
   const models = () =>

@@ -3,7 +3,7 @@
 // categories and their facets; reviews with votes and reports; the basket's add and remove. Also the
 // store's pictures (public, under /shop/media/) and the stock control for tests.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { CONTROLS, SHOP, type SandboxContext, signedIn } from '../context';
+import { CONTENT, CONTROLS, SHOP, type SandboxContext, signedIn } from '../context';
 import type { SandboxDb } from '../db';
 import { collection, type Json } from '../records';
 import { facetsOf, MEDIA, SHOP_PAGE_SIZE } from '../seed/shop';
@@ -91,6 +91,14 @@ export const shopResource: FastifyPluginAsync<SandboxContext> = async (app, { db
     favorites().get(`${userId}:${productId}`) !== undefined;
 
   const views = (request: FastifyRequest) => new ShopViews(db, originOf(request), signedIn(request).id);
+
+  // ---- the user's charging preferences, as the store reads them (a list; the first one counts)
+
+  app.get(`${CONTENT}/v2/user/charging-preferences`, async (request) =>
+    collection(db, 'store_configs')
+      .list({ userId: signedIn(request).id })
+      .map((r) => r.data),
+  );
 
   // ---- pictures
 

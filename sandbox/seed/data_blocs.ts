@@ -141,6 +141,15 @@ export const rankingSeeds = [
   { user_name: 'Rui P.', total: 380 },
   { user_name: 'Ana D.', total: 120, user_id: DEMO },
   { user_name: 'Inês C.', total: 95 },
+  { user_name: 'Tiago M.', total: 88 },
+  { user_name: 'Beatriz L.', total: 74 },
+  { user_name: 'Hugo F.', total: 61 },
+  { user_name: 'Carla V.', total: 55 },
+  { user_name: 'Nuno R.', total: 43 },
+  { user_name: 'Sofia A.', total: 36 },
+  // A contributor who left no name, and one whose points the server could not count.
+  { total: 12 },
+  { user_name: 'Luís B.' },
 ];
 
 const version = (id: number, name: string, battery: number, ports: string[]) => ({

@@ -10,6 +10,8 @@ import type { ScenarioName } from './scenarios';
 import { vehicleSeeder } from './vehicles';
 import { walletFleetSeeder } from './wallet_fleet';
 import { walletHistorySeeder } from './wallet_history';
+import { bannerSeeder } from './banners';
+import { invoiceSeeder } from './invoices';
 
 /**
  * Seed rows of the generic record store, per scenario. Each resource's seed module exports one
@@ -28,4 +30,6 @@ export const recordSeeders: RecordSeeder[] = [
   pricesSeeder,
   walletFleetSeeder,
   shopSeeder,
+  bannerSeeder,
+  invoiceSeeder,
 ];

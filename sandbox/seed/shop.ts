@@ -511,5 +511,21 @@ export const shopSeeder: RecordSeeder = (scenario: ScenarioName) => {
       data: { product: productId, at: index },
     });
   }
+  // The demo user's charging preferences: a supply of 10.35 kVA, short of an 11-kW wallbox.
+  rows.push({
+    collection: 'store_configs',
+    id: 1,
+    userId: 1,
+    data: {
+      id: 1,
+      charging_velocity_kw: '7.4',
+      preferred_time_start: '22:00',
+      preferred_time_end: '06:00',
+      contracted_power_kva: '10.35',
+      phases: 3,
+      installation_address: null,
+      place: 'house',
+    },
+  });
   return rows;
 };

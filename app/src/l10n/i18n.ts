@@ -1088,6 +1088,9 @@ export interface I18n {
   /** Close */
   readonly close: string;
 
+  /** Close the side panel */
+  readonly closeDrawer: string;
+
   /** Code */
   readonly code: string;
 
@@ -2741,6 +2744,24 @@ export interface I18n {
   /** You can only invite collaborators if your account has cards available.\nCreate here to be able to send invitations. */
   readonly memberInviteNoCardInfo: string;
 
+  /** Product {number} */
+  productNumber(number: number): string;
+
+  /** Store menu */
+  readonly storeMenu: string;
+
+  /** Open the promotion */
+  readonly openBanner: string;
+
+  /** Open the side panel */
+  readonly openDrawer: string;
+
+  /** Not available yet */
+  readonly pageNotAvailable: string;
+
+  /** This page is not available in this version of the app. */
+  readonly pageNotAvailableInThisVersion: string;
+
   /** vyro Card */
   readonly vyroCard: string;
 
@@ -4336,6 +4357,9 @@ export interface I18n {
 
   /** Share code */
   readonly shareCode: string;
+
+  /** Share this link */
+  readonly shareThisLink: string;
 
   /** Share your code and earn up to €5 vyro Pay credit per guest!* */
   readonly shareYourCodeAndEarnUpVyroPayCreditPerGuest: string;
@@ -5943,7 +5967,6 @@ const withoutMember = new Set<string>([
   "seeRewards",
   "selectAnOption",
   "shareChargingPoint",
-  "shareThisLink",
   "shipped",
   "shippingCostsToPortugal",
   "singleDate",
@@ -6067,6 +6090,7 @@ const withValues: Readonly<Record<string, readonly MemberArgument[]>> = {
   "lessThan": [["amount","int"]],
   "logicMethodsAre": [["paymentMode","text"]],
   "managementCardsBlock": [["count","int"]],
+  "productNumber": [["number","int"]],
   "minNChars": [["count","int","6"]],
   "minuteS": [["count","int"]],
   "monthS": [["count","int"]],

@@ -1,13 +1,14 @@
 // The system clipboard, written to only.
+import { Clipboard as CapacitorClipboardPlugin } from '@capacitor/clipboard';
 
 export abstract class Clipboard {
   abstract write(text: string): Promise<void>;
 }
 
-/** The browser's clipboard (the Android web view has it too). */
-export class WebClipboard extends Clipboard {
+/** The platform's clipboard: the system's on a phone, the browser's on the web. */
+export class CapacitorClipboard extends Clipboard {
   async write(text: string): Promise<void> {
-    await navigator.clipboard.writeText(text);
+    await CapacitorClipboardPlugin.write({ string: text });
   }
 }
 

@@ -12,6 +12,8 @@ import { CapacitorShareService, ShareService } from '#/platform/share_service';
 import { BrowserRatePrompt, BrowserUpdateCheck, RatePrompt, UpdateCheck } from '#/platform/store_prompts';
 import { AppBloc } from '#/server/blocs/app_bloc';
 import { provideCleanupStep } from '#/server/sign_out/account_cleanup';
+import { HttpAuthClient } from '#/server/http/http_auth_client';
+import { BannersBloc } from '#/shell/banners/banners_bloc';
 import { ErrorRepository, ErrorStore, bundleText } from '#/shell/errors/error_store';
 import { NotificationOverlay } from '#/shell/overlay/notification_overlay';
 import type { ServiceRegistry } from '#/shell/registry/sl';
@@ -66,6 +68,9 @@ export function registerShellServices(registry: ServiceRegistry): void {
   provideCleanupStep(registry, 'removeNotificationCard', () =>
     registry.get(NotificationOverlay).removeCurrent(),
   );
+  registry.registerLazySingleton(BannersBloc, () => new BannersBloc(registry.get(HttpAuthClient)), {
+    userBound: true,
+  });
   registry.registerLazySingleton(
     CurrentLocationBloc,
     () => new CurrentLocationBloc(registry.get(Geolocation)),

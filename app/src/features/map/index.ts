@@ -17,6 +17,10 @@ import type { ServiceRegistry } from '#/shell/registry/sl';
 import { CurrentLocationBloc } from '#/shell/state/current_location_bloc';
 import { registerMapServices } from './register_map';
 
+export { ChargersCustomNamesBloc } from './chargers_custom_names_bloc';
+export { FavoriteChargersBloc } from './favorite_chargers_bloc';
+export { NearChargerLocationBloc } from './near_charger_location_bloc';
+
 export const mapPages = {
   MapTab: () => import('./map_tab').then((m) => m.MapTab),
   SearchFilterRouteScreen: () => import('./search_screen').then((m) => m.SearchFilterRouteScreen),

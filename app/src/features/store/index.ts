@@ -5,7 +5,10 @@ import { RankingBloc } from '#/server/blocs/ranking_bloc';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
 import { registerSharedServices } from '#/server/register_shared_services';
 import type { ServiceRegistry } from '#/shell/registry/sl';
+import { ErrorStore } from '#/shell/errors/error_store';
 import { reportError } from '#/shell/reporting/reporting';
+import { UserBloc } from '#/shell/state/user_bloc';
+import { VehiclesBloc } from '#/shell/state/vehicles_bloc';
 import { registerUiServices } from '#/ui/register_ui_services';
 import { BasketRepository } from './repositories/basket_repository';
 import { CategoryRepository } from './repositories/category_repository';
@@ -15,8 +18,10 @@ import {
   codedErrorCatalogueKey,
   defaultVehicleSourceKey,
   storeConfigSourceKey,
+  storeOnboardingRequesterKey,
   userEmailUpdaterKey,
 } from './store_services';
+import { StoreConfigStore } from './stores/store_config_store';
 import { StoreBasketStore } from './stores/store_basket_store';
 import { StoreCategoryStore } from './stores/store_category_store';
 import { StoreCompareStore } from './stores/store_compare_store';
@@ -25,9 +30,19 @@ import { StoreHomeStore } from './stores/store_home_store';
 import { StoreProductReviewsStore } from './stores/store_product_reviews_store';
 import { StoreProductStore } from './stores/store_product_store';
 
+export { StoreHomeStore } from './stores/store_home_store';
+
 export const storePages = {
   StoreTab: () => import('./store_tab').then((m) => m.StoreTab),
   StoreCategoryPage: () => import('./pages/store_category_page').then((m) => m.StoreCategoryPageView),
+  StoreProductPage: () => import('./pages/store_product_page').then((m) => m.StoreProductPageView),
+  StoreSearchPage: () => import('./pages/store_search_page').then((m) => m.StoreSearchPageView),
+  StoreFilterPage: () => import('./pages/store_filter_page').then((m) => m.StoreFilterPageView),
+  StoreComparePage: () => import('./pages/store_compare_page').then((m) => m.StoreComparePageView),
+  ProductCommentPage: () => import('./pages/product_comment_page').then((m) => m.ProductCommentPageView),
+  StoreReviewsFilterPage: () =>
+    import('./pages/product_comment_page').then((m) => m.StoreReviewsFilterPageView),
+  StoreRatePage: () => import('./pages/store_rate_page').then((m) => m.StoreRatePageView),
 };
 
 /**
@@ -44,6 +59,8 @@ export function registerStore(registry: ServiceRegistry): void {
     (): T | null =>
       registry.isRegistered(key) ? (registry.get(key) as T) : null;
   const userBound = { userBound: true };
+
+  registerStoreServices(registry);
 
   registry.registerLazySingleton(ProductRepository, () => new ProductRepository(http()));
   registry.registerLazySingleton(CategoryRepository, () => new CategoryRepository(http()));
@@ -103,4 +120,49 @@ export function registerStore(registry: ServiceRegistry): void {
       }),
     userBound,
   );
+}
+
+/**
+ * The store's view of the app's services: the coded-error catalogue, the user's e-mail and onboarding
+ * flag, the vehicles, and the charging preferences (read here until the checkout side owns them).
+ * Each is looked up at use, so a service registered later is still found.
+ */
+function registerStoreServices(registry: ServiceRegistry): void {
+  const has = (key: Parameters<ServiceRegistry['isRegistered']>[0]) => registry.isRegistered(key);
+  if (!has(codedErrorCatalogueKey))
+    registry.registerSingleton(codedErrorCatalogueKey, {
+      getError: (code, extraArgs) =>
+        has(ErrorStore) ? registry.get(ErrorStore).getError(code, extraArgs) : null,
+    });
+  if (!has(userEmailUpdaterKey))
+    registry.registerSingleton(userEmailUpdaterKey, {
+      updateEmail: (email) => registry.get(UserBloc).updateEmail(email),
+    });
+  if (!has(storeOnboardingRequesterKey))
+    registry.registerSingleton(storeOnboardingRequesterKey, {
+      setNeedShowOnboarding: () => registry.get(UserBloc).setNeedShowOnboarding(),
+    });
+  if (!has(defaultVehicleSourceKey))
+    registry.registerSingleton(defaultVehicleSourceKey, {
+      get defaultVehicle() {
+        return has(VehiclesBloc) ? registry.get(VehiclesBloc).defaultVehicle : null;
+      },
+      get tempOrDefaultVehicle() {
+        return has(VehiclesBloc) ? registry.get(VehiclesBloc).tempOrDefaultVehicle : null;
+      },
+    });
+  if (!has(storeConfigSourceKey)) {
+    registry.registerLazySingleton(
+      StoreConfigStore,
+      () => new StoreConfigStore(registry.get(HttpAuthClient)),
+      {
+        userBound: true,
+      },
+    );
+    registry.registerSingleton(storeConfigSourceKey, {
+      get storeConfig() {
+        return registry.get(StoreConfigStore).storeConfig;
+      },
+    });
+  }
 }

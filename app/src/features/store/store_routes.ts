@@ -2,9 +2,26 @@ import type { NavigatorState } from '#/shell/navigation/navigator';
 import { featureRoute } from '#/shell/routes/feature_page';
 import { PAGE_ROUTES, type PageName } from '#/shell/routes/page_routes';
 
-/** The store's pages and the checkout's, by route name, whether or not the route table has them yet. */
+/**
+ * The store's pages, the checkout's and the others the store opens, by route name, whether or not the
+ * route table has them yet.
+ */
 export type StorePageName =
-  'StoreCategoryPage' | 'StoreProductPage' | 'StoreSearchPage' | 'StoreFilterPage' | 'StoreBasketPage';
+  | 'StoreCategoryPage'
+  | 'StoreProductPage'
+  | 'StoreSearchPage'
+  | 'StoreFilterPage'
+  | 'StoreBasketPage'
+  | 'StoreComparePage'
+  | 'ProductCommentPage'
+  | 'StoreReviewsFilterPage'
+  | 'StoreRatePage'
+  | 'StoreOrdersPage'
+  | 'VehiclesListPage'
+  | 'AddressStorePage'
+  | 'PreferencesStorePage'
+  | 'FAQScreen'
+  | 'SettingsTermsAndConditionsPage';
 
 function routed(name: StorePageName): name is StorePageName & PageName {
   return name in PAGE_ROUTES;

@@ -17,6 +17,7 @@ export interface StoreConfigView {
   readonly place?: unknown;
   readonly preferredTimeStart?: string | null;
   readonly preferredTimeEnd?: string | null;
+  readonly chargingVelocityKw?: number | null;
 }
 
 export interface StoreConfigSource {
@@ -31,6 +32,8 @@ export interface UserEmailUpdater {
 
 export interface DefaultVehicleSource {
   readonly defaultVehicle: unknown | null | undefined;
+  /** The vehicle chosen for the moment, else the default one. */
+  readonly tempOrDefaultVehicle?: unknown | null;
 }
 
 export interface StoreOnboardingRequester {
@@ -51,3 +54,10 @@ export const storeConfigSourceKey = token<StoreConfigSource>('store.StoreConfigS
 export const userEmailUpdaterKey = token<UserEmailUpdater>('store.UserEmailUpdater');
 export const defaultVehicleSourceKey = token<DefaultVehicleSource>('store.DefaultVehicleSource');
 export const storeOnboardingRequesterKey = token<StoreOnboardingRequester>('store.StoreOnboardingRequester');
+
+/** The order page's store: the order shown, loaded again after its lines were reviewed. */
+export interface CurrentOrderReloader {
+  getCurrentOrderDetails(): Promise<unknown>;
+}
+
+export const currentOrderReloaderKey = token<CurrentOrderReloader>('store.CurrentOrderReloader');

@@ -1,5 +1,5 @@
 // The wallet tab and, as they arrive, the wallet pages. Loaded when first opened.
-import { Clipboard, WebClipboard } from '#/platform/clipboard';
+import { CapacitorClipboard, Clipboard } from '#/platform/clipboard';
 import { WalletsBloc } from '#/server/blocs/wallets_bloc';
 import { registerSharedServices } from '#/server/register_shared_services';
 import { WalletRepository } from '#/server/repositories/wallet_repository';
@@ -23,7 +23,8 @@ export const walletsPages = {
 export function registerWallets(registry: ServiceRegistry): void {
   registerSharedServices(registry);
   registerUiServices(registry);
-  if (!registry.isRegistered(Clipboard)) registry.registerLazySingleton(Clipboard, () => new WebClipboard());
+  if (!registry.isRegistered(Clipboard))
+    registry.registerLazySingleton(Clipboard, () => new CapacitorClipboard());
   // A new one for every sort page.
   registry.registerFactory(
     OrderWalletsStore,

@@ -77,11 +77,12 @@ describe('RankingBloc', () => {
 
   it('reads the top list, caches a non-list answer as empty, and returns none on failure', async () => {
     const bloc = new RankingBloc(fx.http, march);
-    expect((await bloc.fetchTopRanking(RankingFilter.total))?.map((r) => r.userName)).toEqual([
-      'Marta S.',
-      'Rui P.',
-      'Ana D.',
-      'Inês C.',
+    const top = await bloc.fetchTopRanking(RankingFilter.total);
+    expect(top?.slice(0, 4).map((r) => r.userName)).toEqual(['Marta S.', 'Rui P.', 'Ana D.', 'Inês C.']);
+    // A contributor without a name and one without points come as they are, the pointless one last.
+    expect(top?.slice(-2).map((r) => [r.userName, r.total])).toEqual([
+      [undefined, 12],
+      ['Luís B.', undefined],
     ]);
     await fx.control('fail', { method: 'GET', path: '/content/v2/users/ranking/top', status: 200, body: {} });
     expect(await bloc.fetchTopRanking(RankingFilter.year)).toEqual([]);

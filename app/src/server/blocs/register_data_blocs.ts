@@ -1,4 +1,5 @@
 import { HttpAuthClient } from '#/server/http/http_auth_client';
+import { PromotionsRepository } from '#/server/repositories/promotions_repository';
 import { ChargerDetailBloc } from './charger_detail_bloc';
 import type { ServiceRegistry } from '#/shell/registry/sl';
 import { sl } from '#/shell/registry/sl';
@@ -6,6 +7,7 @@ import { GeneralNotificationsBloc } from './general_notifications_bloc';
 import { NotificationsBloc } from './notifications_bloc';
 import { PartnerLocationsBloc } from './partner_locations_bloc';
 import { PlanBloc } from './plan_bloc';
+import { PromotionsBloc, UserPromotionsStatsBloc } from './promotions_blocs';
 import { RankingBloc } from './ranking_bloc';
 import { RoutePlannerBloc } from './route_planner_bloc';
 import { VehicleMakerBloc } from './vehicle_maker_bloc';
@@ -36,6 +38,16 @@ export function registerDataBlocs(registry: ServiceRegistry): void {
   registry.registerLazySingleton(RankingBloc, () => new RankingBloc(http()), userBound);
   registry.registerLazySingleton(VehicleMakerBloc, () => new VehicleMakerBloc(http()), userBound);
   registry.registerLazySingleton(VehicleModelBloc, () => new VehicleModelBloc(http()), userBound);
+  registry.registerLazySingleton(
+    PromotionsBloc,
+    () => new PromotionsBloc(registry.get(PromotionsRepository)),
+    userBound,
+  );
+  registry.registerLazySingleton(
+    UserPromotionsStatsBloc,
+    () => new UserPromotionsStatsBloc(registry.get(PromotionsRepository)),
+    userBound,
+  );
 }
 
 export const notificationsBloc = () => sl.get(NotificationsBloc);
@@ -46,3 +58,5 @@ export const partnerLocationsBloc = () => sl.get(PartnerLocationsBloc);
 export const rankingBloc = () => sl.get(RankingBloc);
 export const vehicleMakerBloc = () => sl.get(VehicleMakerBloc);
 export const vehicleModelBloc = () => sl.get(VehicleModelBloc);
+export const promotionsBloc = () => sl.get(PromotionsBloc);
+export const userPromotionsStatsBloc = () => sl.get(UserPromotionsStatsBloc);

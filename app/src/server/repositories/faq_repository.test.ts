@@ -25,7 +25,7 @@ describe('FAQRepository', () => {
   });
 
   it('lists the default questions, a category and one question', async () => {
-    expect((await repo.fetchQuestions(false))?.map((q) => q.id)).toEqual([1, 2, 3, 4, 5]);
+    expect((await repo.fetchQuestions(false))?.map((q) => q.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 13]);
     expect(sent[0].url.search).toBe('?search=');
     const payments = await repo.fetchQuestionsByCategory('Carteiras e pagamentos', false);
     expect(payments?.map((q) => q.id)).toEqual([3, 4]);
@@ -47,7 +47,7 @@ describe('FAQRepository', () => {
       firstSettled = true;
     });
     const second = await repo.search('cartão', false);
-    expect(second?.map((q) => q.id)).toEqual([5]);
+    expect(second?.map((q) => q.id)).toEqual([5, 8]);
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect(firstSettled).toBe(false);
     void first;

@@ -33,7 +33,7 @@ describe('PromotionsRepository.fetchPromotions', () => {
         ['active_for_all', 'true'],
         ['status', 'all'],
       ],
-      3,
+      6,
     ],
     [
       undefined,
@@ -42,7 +42,7 @@ describe('PromotionsRepository.fetchPromotions', () => {
         ['active_for_all', 'true'],
         ['status', 'active'],
       ],
-      2,
+      5,
     ],
     [
       'inverno & sol',

@@ -71,6 +71,9 @@ const features: FeatureImports<FeatureName> = {
   account: afterStart(() =>
     import('#/features/account').then((m) => ({ pages: m.accountPages, register: m.registerAccount })),
   ),
+  rewards: afterStart(() =>
+    import('#/features/rewards').then((m) => ({ pages: m.rewardsPages, register: m.registerRewards })),
+  ),
   // Without the gallery the condition is false at build time and its chunk is left out.
   gallery: withGallery
     ? afterStart(() =>

@@ -1,24 +1,49 @@
-import { IonPage } from '@ionic/react';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { IonPage, useIonRouter } from '@ionic/react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
+import type { BaseUser } from '#/models/account/base_user';
 import { Analytics } from '#/platform/analytics';
-import { PreferenceStore } from '#/platform/preferences';
+import { PreferenceStore, RxPreferenceStore } from '#/platform/preferences';
 import { PushMessaging } from '#/platform/push_messaging';
 import { AppBloc } from '#/server/blocs/app_bloc';
-import type { BaseUser } from '#/models/account/base_user';
+import { AuthService } from '#/server/identity/auth_service';
 import { useRipplePageTransition } from '#/shell/app/ripple_transition';
+import type { VyroDrawerHandle } from '#/shell/drawer/vyro_drawer';
+import type { AnonymousLoginPageHandle } from '#/shell/guest/anonymous_login_page';
+import { AnonymousBuilder } from '#/shell/guest/anonymous_builder';
 import { logger } from '#/shell/logger';
 import { rootNavigator } from '#/shell/navigation/navigator';
-import { sl } from '#/shell/registry/sl';
-import { PushHandler } from '#/shell/push/push_handler';
 import { pushEffects } from '#/shell/push/push_effects';
+import { PushHandler } from '#/shell/push/push_handler';
+import { sl } from '#/shell/registry/sl';
 import { FeaturePageHost } from '#/shell/routes/feature_page';
 import { UserBloc } from '#/shell/state/user_bloc';
 import { movesToWallet, showsBlockStrip } from './block_rules';
-import { claimHomeKey, type HomeScreenState, isTabKey, TAB_KEYS, type TabKey } from './home_state';
+import { claimHomeKey, type HomeScreenState, homeMap, isTabKey, TAB_KEYS, type TabKey } from './home_state';
 import { TABS } from './tabs';
 
 const PREFS_VERSION = 3;
+/** The pause between popping the pages above the home screen and changing its tab. */
+export const TAB_CHANGE_WAIT_MS = 150;
+export const ALREADY_OPENED_STORE_KEY = 'already_opened_store';
+
+// Everything past the tab bar and the map loads after the first frame, each in its own chunk.
+const VyroDrawer = lazy(() => import('#/shell/drawer/vyro_drawer').then((m) => ({ default: m.VyroDrawer })));
+const GuestWalletPage = lazy(() =>
+  import('#/shell/guest/guest_tabs').then((m) => ({ default: m.GuestWalletPage })),
+);
+const AnonymousStorePage = lazy(() =>
+  import('#/shell/guest/guest_tabs').then((m) => ({ default: m.AnonymousStorePage })),
+);
+const AnonymousLoginPage = lazy(() =>
+  import('#/shell/guest/anonymous_login_page').then((m) => ({ default: m.AnonymousLoginPage })),
+);
+const MenuPage = lazy(() => import('#/shell/menu/menu_page').then((m) => ({ default: m.MenuPage })));
+const StoreIconAnimation = lazy(() =>
+  import('./store_icon_animation').then((m) => ({ default: m.StoreIconAnimation })),
+);
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Clears the preferences when their stored format version is not the current one. */
 export async function checkPrefs(prefs: PreferenceStore, appBloc: AppBloc): Promise<void> {
@@ -27,67 +52,200 @@ export async function checkPrefs(prefs: PreferenceStore, appBloc: AppBloc): Prom
   await prefs.setInt('version', PREFS_VERSION);
 }
 
+/** Runs each step in turn; a step's failure is logged and the next one runs. */
+export async function performChecks(steps: { name: string; run: () => Promise<unknown> }[]): Promise<void> {
+  for (const step of steps) {
+    try {
+      await step.run();
+    } catch (e) {
+      logger.error(`${step.name} failed`, e);
+    }
+  }
+}
+
+/** Whether the store tab shows the animated icon: someone is signed in (a guest too) who never opened the store. */
+function useAnimatedStoreIcon(): boolean {
+  const [animated, setAnimated] = useState(false);
+  useEffect(() => {
+    const auth = sl.get(AuthService);
+    let hasUser = !!auth.currentUser;
+    let opened: boolean | undefined | 'error' = sl.get(PreferenceStore).getBool(ALREADY_OPENED_STORE_KEY);
+    const update = () => setAnimated(hasUser && opened !== true && opened !== 'error');
+    update();
+    const users = auth.authStateChanges().subscribe((user) => {
+      hasUser = !!user;
+      update();
+    });
+    const stored = sl
+      .get(RxPreferenceStore)
+      .getBoolStream(ALREADY_OPENED_STORE_KEY)
+      .subscribe({
+        next: (value) => {
+          opened = value;
+          update();
+        },
+        error: () => {
+          opened = 'error';
+          update();
+        },
+      });
+    return () => {
+      users.unsubscribe();
+      stored.unsubscribe();
+    };
+  }, []);
+  return animated;
+}
+
+function BlockStrip({ profile }: { profile: BaseUser | undefined }) {
+  const t = useI18n();
+  const block = profile?.blockAccess;
+  if (!showsBlockStrip(block)) return null;
+  const days = block?.daysToBlock ?? 0;
+  return (
+    <button
+      type="button"
+      className="vyro-block-strip"
+      aria-live="polite"
+      onClick={() => void import('./home_dialogs').then((m) => m.showBlockDialog(days))}
+    >
+      <span>{t.theNonsettlementOfYourInvoicesWillLeadToTheSuspension}</span>
+      <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true">
+        <path d="M4 11h12.2l-5.6-5.6L12 4l8 8-8 8-1.4-1.4 5.6-5.6H4z" fill="#fcfcfc" />
+      </svg>
+    </button>
+  );
+}
+
 /** The screen the user lives in: five tabs from a bottom bar, in a fixed order, not swipeable. */
 export function HomeScreenView() {
-  const t = useI18n();
   const pageRef = useRipplePageTransition(HomeScreenView.routeName);
   const [selected, setSelected] = useState<TabKey>('map');
-  const [profile, setProfile] = useState<BaseUser | undefined>(() => sl.get(UserBloc).valueOrNull);
+  const [profile, setProfile] = useState<BaseUser | undefined>(
+    () => sl.get(UserBloc).valueOrNull ?? undefined,
+  );
   const [visited, setVisited] = useState<ReadonlySet<TabKey>>(() => new Set(['map']));
+  // The menu keeps no state off screen: each opening of the user tab builds it anew.
+  const [menuOpenings, setMenuOpenings] = useState(0);
+  const animatedStoreIcon = useAnimatedStoreIcon();
   const selectedRef = useRef(selected);
   selectedRef.current = selected;
+  const drawer = useRef<VyroDrawerHandle>(null);
+  const guestLogin = useRef<AnonymousLoginPageHandle>(null);
+  const guestSide = useRef<'login' | 'signUp'>('login');
 
+  /** A tab change, as the tab bar's listener sees it once per switch. */
   const select = useCallback((tab: TabKey) => {
     if (tab === selectedRef.current) return;
     selectedRef.current = tab;
     setSelected(tab);
     setVisited((v) => (v.has(tab) ? v : new Set([...v, tab])));
+    if (tab === 'user') setMenuOpenings((n) => n + 1);
+    void import('./home_tab_effects').then((m) => m.onTabChanged(tab));
     // While the wallet is blocked for failed payments, no tab counts as opened.
-    if (!sl.get(UserBloc).blockWallet) sl.get(Analytics).logEvent(`${tab}_open`);
+    if (sl.get(UserBloc).blockWallet) return;
+    sl.get(Analytics).logEvent(`${tab}_open`);
+    if (tab === 'store') void sl.get(RxPreferenceStore).setBool(ALREADY_OPENED_STORE_KEY, true);
+    if (tab === 'wallet') {
+      void import('./home_dialogs').then((m) => m.showSwitchWalletsDialog(sl.get(PreferenceStore)));
+    }
   }, []);
 
-  /** A tap on the bottom bar: nothing while the wallet is blocked. */
+  /** A tap on the bottom bar: a second tap on the store reloads it; nothing while the wallet is blocked. */
   const onItemTapped = useCallback(
     (tab: TabKey) => {
+      if (tab === 'store' && selectedRef.current === 'store') {
+        void import('./home_tab_effects').then((m) => m.reloadStoreHome());
+      }
       if (sl.get(UserBloc).blockWallet) return;
       select(tab);
     },
     [select],
   );
 
-  const state = useMemo<HomeScreenState>(
-    () => ({
+  const state = useMemo<HomeScreenState>(() => {
+    const goTo = async (tab: string) => {
+      if (tab !== 'map') await drawer.current?.toggle(false);
+      if (isTabKey(tab)) select(tab);
+    };
+    const popCurrentStackAndGoTo = async (tab: string) => {
+      rootNavigator.popToBase();
+      await wait(TAB_CHANGE_WAIT_MS);
+      await goTo(tab);
+    };
+    return {
       get currentPage() {
         return selectedRef.current;
       },
-      async goTo(tab: string) {
-        if (isTabKey(tab)) select(tab);
+      goTo,
+      popCurrentStackAndGoTo,
+      async goToAnonymousLoginTab(signUp: boolean) {
+        guestSide.current = signUp ? 'signUp' : 'login';
+        await popCurrentStackAndGoTo('user');
+        await wait(TAB_CHANGE_WAIT_MS);
+        if (signUp) guestLogin.current?.goToSignUpTab();
+        else guestLogin.current?.goToLoginTab();
       },
-      async popCurrentStackAndGoTo(tab: string) {
-        rootNavigator.popToBase();
-        await new Promise((r) => setTimeout(r, 150));
-        if (isTabKey(tab)) select(tab);
+      async goToMapAndShowChargingPoint(point) {
+        await goTo('map');
+        await homeMap()?.goToAndOpenChargingPoint(point);
       },
-    }),
-    [select],
-  );
+      async goToMapAndShowPlace(place) {
+        await goTo('map');
+        await homeMap()?.goToPlace(place);
+      },
+      async toggleDrawer() {
+        await drawer.current?.toggle(false);
+      },
+      updateMap() {
+        homeMap()?.onCameraIdle({ force: true });
+      },
+    };
+  }, [select]);
 
   useEffect(() => claimHomeKey(state), [state]);
+
+  const router = useIonRouter();
+  const routerRef = useRef(router);
+  routerRef.current = router;
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    let mounted = true;
+    void import('./home_tab_effects').then((m) => {
+      if (mounted) stop = m.startLinks(state, (name) => routerRef.current.push(name, 'forward', 'push'));
+    });
+    return () => {
+      mounted = false;
+      stop?.();
+    };
+  }, [state]);
 
   useEffect(() => {
     const user = sl.get(UserBloc);
     void user.fetchBaseUser({ refresh: true });
-    checkPrefs(sl.get(PreferenceStore), sl.get(AppBloc)).catch((e) =>
-      logger.error('Preference check failed', e),
-    );
-    user.updateLastLogin().catch((e: unknown) => logger.error('Last login update failed', e));
+    void import('./home_tab_effects').then((m) => m.startHomeLoads());
+    let mounted = true;
+    void performChecks([
+      {
+        name: 'Preference check',
+        run: async () => {
+          checkPrefs(sl.get(PreferenceStore), sl.get(AppBloc)).catch((e) =>
+            logger.error('Preference check failed', e),
+          );
+        },
+      },
+      {
+        name: 'Pending route',
+        run: () => import('./home_tab_effects').then((m) => m.pushAnyPendingRoute(() => mounted)),
+      },
+      { name: 'Last login update', run: () => user.updateLastLogin() },
+    ]);
     const status = user.stream.subscribe((next) => {
       setProfile(next);
       if (movesToWallet(next.blockAccess)) select('wallet');
     });
     const push = new PushHandler(sl.get(PushMessaging), pushEffects(sl));
     void push.start();
-    let mounted = true;
     // The prompts' code loads after the first frame.
     import('#/shell/dialogs/startup_dialogs')
       .then((m) => m.runStartupDialogs(sl, () => mounted))
@@ -99,6 +257,27 @@ export function HomeScreenView() {
     };
   }, [select]);
 
+  const tabPage = (key: TabKey, page: (typeof TABS)[number]['page']) => {
+    const featurePage = <FeaturePageHost name={page} />;
+    switch (key) {
+      case 'wallet':
+        return <AnonymousBuilder anonymousChild={<GuestWalletPage />} userChild={featurePage} />;
+      case 'store':
+        return <AnonymousBuilder anonymousChild={<AnonymousStorePage />} userChild={featurePage} />;
+      case 'user':
+        return (
+          <AnonymousBuilder
+            anonymousChild={
+              <AnonymousLoginPage keepAlive handle={guestLogin} initialSide={guestSide.current} />
+            }
+            userChild={<MenuPage key={menuOpenings} />}
+          />
+        );
+      default:
+        return featurePage;
+    }
+  };
+
   return (
     <IonPage ref={pageRef} id="HomeScreen" data-page="HomeScreen">
       <div className="vyro-home">
@@ -106,33 +285,43 @@ export function HomeScreenView() {
           {TABS.map(({ key, page }) =>
             visited.has(key) ? (
               <div key={key} className="vyro-home-page" hidden={key !== selected} data-tab={key}>
-                <FeaturePageHost name={page} />
+                <Suspense fallback={null}>{tabPage(key, page)}</Suspense>
               </div>
             ) : null,
           )}
         </div>
-        {showsBlockStrip(profile?.blockAccess) ? (
-          <div className="vyro-block-strip" role="alert">
-            {t.theNonsettlementOfYourInvoicesWillLeadToTheSuspension}
+        <div className="vyro-home-bottom">
+          <BlockStrip profile={profile} />
+          <div className="vyro-tab-bar" role="tablist" aria-label="tabs">
+            {TABS.map(({ key, icon }) => (
+              <button
+                key={key}
+                type="button"
+                className="vyro-tab-button"
+                aria-label={key}
+                aria-selected={key === selected}
+                role="tab"
+                onClick={() => onItemTapped(key)}
+              >
+                {key === 'store' && animatedStoreIcon ? (
+                  <Suspense fallback={<span className="vyro-tab-icon" />}>
+                    <StoreIconAnimation />
+                  </Suspense>
+                ) : (
+                  <span
+                    className="vyro-tab-icon"
+                    style={{ maskImage: `url("${icon}")`, WebkitMaskImage: `url("${icon}")` }}
+                  />
+                )}
+              </button>
+            ))}
           </div>
-        ) : null}
-        <div className="vyro-tab-bar" role="tablist" aria-label="tabs">
-          {TABS.map(({ key, icon }) => (
-            <button
-              key={key}
-              type="button"
-              className="vyro-tab-button"
-              aria-label={key}
-              aria-selected={key === selected}
-              role="tab"
-              onClick={() => onItemTapped(key)}
-            >
-              <span
-                className="vyro-tab-icon"
-                style={{ maskImage: `url("${icon}")`, WebkitMaskImage: `url("${icon}")` }}
-              />
-            </button>
-          ))}
+        </div>
+        {/* Above the tabs on the map only; hidden elsewhere, it keeps its state. */}
+        <div className="vyro-home-drawer-layer" hidden={selected !== 'map'}>
+          <Suspense fallback={null}>
+            <VyroDrawer handle={drawer} />
+          </Suspense>
         </div>
       </div>
     </IonPage>

@@ -9,6 +9,11 @@ function home(currentPage: 'map' | 'wallet') {
     currentPage,
     goTo: vi.fn(async () => {}),
     popCurrentStackAndGoTo: vi.fn(async () => {}),
+    goToAnonymousLoginTab: vi.fn(async () => {}),
+    goToMapAndShowChargingPoint: vi.fn(async () => {}),
+    goToMapAndShowPlace: vi.fn(async () => {}),
+    toggleDrawer: vi.fn(async () => {}),
+    updateMap: vi.fn(),
   };
   return { state, release: claimHomeKey(state) };
 }
@@ -22,6 +27,20 @@ describe('back action', () => {
     const exit = vi.fn();
     handleBack(exit);
     expect(rootNavigator.canPop).toBe(false);
+    expect(exit).not.toHaveBeenCalled();
+    release();
+  });
+
+  it('leaves a page that refuses the back action where it is', () => {
+    const { release } = home('wallet');
+    void rootNavigator.push({
+      name: 'AnonymousLoginPage',
+      refusesBack: true,
+      build: () => createElement('div'),
+    });
+    const exit = vi.fn();
+    handleBack(exit);
+    expect(rootNavigator.topName).toBe('AnonymousLoginPage');
     expect(exit).not.toHaveBeenCalled();
     release();
   });

@@ -10,6 +10,7 @@ import { rootNavigator } from './navigator';
 export function handleBack(exitApp: () => void): void {
   // An open dialog or sheet takes the back action first (a loading dialog swallows it).
   if (overlays.back()) return;
+  if (rootNavigator.topRoute?.refusesBack) return;
   if (rootNavigator.pop()) return;
   const home = HomeScreen.state;
   if (!home) return;

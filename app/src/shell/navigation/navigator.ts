@@ -8,6 +8,8 @@ export interface PageRoute {
   /** The route name: the page view's class name, set explicitly so minifying cannot change it. */
   name: string;
   build: () => ReactElement;
+  /** The system back action leaves this page where it is (the page offers its own way on). */
+  refusesBack?: boolean;
 }
 
 export interface NavigatorEntry {
@@ -59,6 +61,11 @@ export class NavigatorState {
 
   get canPop(): boolean {
     return this.stack.length > 0;
+  }
+
+  /** The route on top, or null when only the base shows. */
+  get topRoute(): PageRoute | null {
+    return this.stack.at(-1)?.entry.route ?? null;
   }
 
   /** The name of the route on top, or null when only the base shows. */

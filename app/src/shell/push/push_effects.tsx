@@ -2,6 +2,8 @@ import { LaunchService } from '#/platform/launch_service';
 import { ChargerDetailBloc } from '#/server/blocs/charger_detail_bloc';
 import { HomeScreen } from '#/shell/home/home_state';
 import { logger } from '#/shell/logger';
+import { type AppPage, openPage } from '#/shell/routes/open_page';
+import { HttpAuthClient } from '#/server/http/http_auth_client';
 import { NotificationOverlay } from '#/shell/overlay/notification_overlay';
 import { GenericNotificationView } from '#/shell/overlay/notification_overlay_view';
 import type { ServiceRegistry } from '#/shell/registry/sl';
@@ -9,7 +11,14 @@ import { UserBloc } from '#/shell/state/user_bloc';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
 import { registerFCMToken } from '#/ui/utils/app_utils';
 import type { PushEffects } from './push_handler';
-import type { CardImage, PushAction, PushCard } from './push_routing';
+import type { CardImage, PushAction, PushCard, PushPage } from './push_routing';
+
+/** The page each message "page" opens; the shop is the store tab. */
+const PUSH_PAGES: Record<Exclude<PushPage, 'shop'>, { page: AppPage; props?: object }> = {
+  conditions_price: { page: 'ConditionsAndBasePricePage' },
+  invite_friend: { page: 'InviteFriendPage' },
+  request_card: { page: 'WalletOnboardingScreen', props: { onboardingType: 'newCard' } },
+};
 
 function CardPicture({ image }: { image: CardImage }) {
   const src = image.kind === 'network' ? image.url : `${import.meta.env?.BASE_URL ?? '/'}${image.path}`;
@@ -40,12 +49,48 @@ export function pushEffects(registry: ServiceRegistry): PushEffects {
       case 'walletTab':
         await home?.goTo('wallet');
         return;
+      case 'showCharger': {
+        const preview = await ChargerDetailBloc.requestChargerPreview(action.chargerId);
+        // A preview without a place moves no map and opens no card.
+        if (preview?.location) await home?.goToMapAndShowChargingPoint(preview);
+        return;
+      }
       case 'openPage':
         if (action.page === 'shop') await home?.popCurrentStackAndGoTo('store');
-        else logger.info(`The push page ${action.page} opens once its feature is in this build`);
+        else void openPage(PUSH_PAGES[action.page].page, PUSH_PAGES[action.page].props);
+        return;
+      case 'inviteFriend':
+        void openPage('InviteFriendPage');
+        return;
+      case 'sessionDetail':
+        void openPage('SessionDetailPage', { sessionId: action.sessionId });
+        return;
+      case 'paidInvoice':
+        void openPage('PaidInvoicePage', { invoiceId: action.invoiceId });
+        return;
+      case 'invoices':
+        void openPage('InvoicesPage', { walletId: action.walletId, invoiceId: action.invoiceId });
+        return;
+      case 'requestCard':
+        void openPage('WalletOnboardingScreen', { onboardingType: 'fromVirtualCard', cardId: action.cardId });
+        return;
+      case 'addFunds':
+        void openPage('AddFundsPage', { walletId: action.walletId });
+        return;
+      case 'product':
+        void openPage('ProductPage', { productId: action.productId });
+        return;
+      case 'downloadInvoice':
+        // The invoice record's reader is not on the start path.
+        await (await import('./invoice_download')).showInvoicePdf(
+          registry.get(HttpAuthClient),
+          (url) => registry.get(LaunchService).showInBrowser(url),
+          action.invoiceId,
+        );
         return;
       default:
-        logger.info(`The push action ${action.kind} opens once its feature is in this build`);
+        // The invitation acceptance comes with the cards.
+        logger.info(`The push action ${action.kind} acts once its feature is in this build`);
     }
   };
   return {

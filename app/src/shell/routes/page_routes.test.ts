@@ -3,6 +3,7 @@ import { accountPages } from '#/features/account';
 import { consumptionPages } from '#/features/consumption';
 import { mapPages } from '#/features/map';
 import { paymentsPages } from '#/features/payments';
+import { rewardsPages } from '#/features/rewards';
 import { storePages } from '#/features/store';
 import { walletsPages } from '#/features/wallets';
 import { homePages } from '#/shell/home';
@@ -18,6 +19,7 @@ const featurePages: Record<FeatureName, Readonly<Record<string, PageLoader>>> = 
   store: storePages,
   payments: paymentsPages,
   account: accountPages,
+  rewards: rewardsPages,
   gallery: galleryPages,
 };
 

@@ -1,4 +1,6 @@
 import { ChargerDetailBloc } from '#/server/blocs/charger_detail_bloc';
+import { InvoiceInfosBloc } from '#/server/blocs/invoice_infos_bloc';
+import { PaymentsBloc } from '#/server/blocs/payments_bloc';
 import { GeneralNotificationsBloc } from '#/server/blocs/general_notifications_bloc';
 import { NotificationsBloc } from '#/server/blocs/notifications_bloc';
 import { PlanBloc } from '#/server/blocs/plan_bloc';
@@ -16,7 +18,25 @@ function ready(registry: ServiceRegistry): ServiceRegistry {
   return registry;
 }
 
+/** The map's blocs, when the map's feature has registered them. */
+async function mapBlocs(registry: ServiceRegistry) {
+  const map = await import('#/features/map');
+  return {
+    favorites: registry.isRegistered(map.FavoriteChargersBloc)
+      ? registry.get(map.FavoriteChargersBloc)
+      : null,
+    customNames: registry.isRegistered(map.ChargersCustomNamesBloc)
+      ? registry.get(map.ChargersCustomNamesBloc)
+      : null,
+  };
+}
+
 export const splashPreloads = {
+  favorites: async (registry: ServiceRegistry) => (await mapBlocs(registry)).favorites?.fetchFavorites(),
+  customNames: async (registry: ServiceRegistry) =>
+    (await mapBlocs(registry)).customNames?.fetchCustomNames(),
+  paymentMethods: (registry: ServiceRegistry) => ready(registry).get(PaymentsBloc).fetchPaymentMethods(),
+  invoiceInfos: (registry: ServiceRegistry) => ready(registry).get(InvoiceInfosBloc).fetchInvoiceInfos(),
   async notifications(registry: ServiceRegistry): Promise<void> {
     const r = ready(registry);
     // The charger subscriptions read the charger repository the map's feature brings.

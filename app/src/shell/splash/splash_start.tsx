@@ -74,10 +74,14 @@ function splashDeps(goHome: () => void): SplashDeps {
     appLanguage: () => sl.get(LanguageBloc).valueOrNull?.name ?? null,
     preloads: {
       beforeVehicles: [
+        preload('favorites'),
         preload('notifications'),
+        preload('paymentMethods'),
+        preload('invoiceInfos'),
         preload('shippingAddresses'),
         preload('countries'),
         preload('plans'),
+        preload('customNames'),
       ],
       vehicles: () => sl.get(VehiclesBloc).fetch(),
       filterPresets: async () =>
@@ -99,7 +103,12 @@ function splashDeps(goHome: () => void): SplashDeps {
     logEvent: (name) => sl.get(Analytics).logEvent(name),
     reportError,
     navigation: {
-      replaceWithEmailConfirmation: notYet('AnonymousLoginPage'),
+      replaceWithEmailConfirmation: () => {
+        // Above the splash screen, which it covers for good: the page refuses the back action.
+        void import('#/shell/guest/anonymous_login_page').then((m) =>
+          rootNavigator.push(m.anonymousLoginRoute({ showGuestLogin: true, askEmailVerification: true })),
+        );
+      },
       replaceWithPhoneVerification: notYet('VerifyPhoneNumberScreen'),
       askRegisterCard: async () => undefined,
       requestLocation: async () => {

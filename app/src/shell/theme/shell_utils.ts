@@ -37,3 +37,8 @@ export const rateMyApp = {
   remindDays: 3,
   remindLaunches: 7,
 };
+
+/** The address of one of the app's own assets ("assets/…"), under the app's base path. */
+export function assetUrl(path: string): string {
+  return `${import.meta.env?.BASE_URL ?? '/'}${path}`;
+}

@@ -62,7 +62,8 @@ export function showBaseDialog<T = unknown>(options: ShowBaseDialogOptions = {})
         footer={typeof footer === 'function' ? footer(close as CloseOverlay) : footer}
       />
     ),
-    { dismissible: barrierDismissible },
+    // Screen readers name the dialog by its title.
+    { dismissible: barrierDismissible, label: frame.title ?? frame.description },
   );
 }
 

@@ -28,6 +28,8 @@ export interface DefaultAppBarProps {
   /** Replaces the back arrow (normal layout only). */
   backIcon?: ReactNode;
   actionAsIconButton?: boolean;
+  /** What screen readers call the action button. */
+  actionLabel?: string;
 }
 
 /** The page header: back button, a centred title of up to two lines, an optional action. */
@@ -55,12 +57,12 @@ export function DefaultAppBar(props: DefaultAppBarProps) {
         color={iconColor}
         bgColor={props.buttonBackground}
         onPressed={props.onAction}
-        label="action"
+        label={props.actionLabel ?? 'action'}
       >
         {props.action}
       </VyroIconButton>
     ) : (
-      <GestureDetectorCursor onPressed={props.onAction} label="action">
+      <GestureDetectorCursor onPressed={props.onAction} label={props.actionLabel ?? 'action'}>
         {props.action}
       </GestureDetectorCursor>
     );

@@ -52,6 +52,7 @@ export interface DefaultScaffoldProps {
   onBack?: () => void;
   onAction?: () => void;
   actionAsIconButton?: boolean;
+  actionLabel?: string;
   /** Opened only by code, through `scaffoldRef`. */
   drawer?: ReactNode;
   fadeBottom?: boolean;
@@ -116,6 +117,7 @@ export function DefaultScaffold(props: DefaultScaffoldProps) {
         onAction={props.onAction}
         padding={props.appBarPadding ?? 16}
         actionAsIconButton={props.actionAsIconButton}
+        actionLabel={props.actionLabel}
       />
     ) : null;
 

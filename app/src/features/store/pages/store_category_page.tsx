@@ -6,6 +6,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import { useNavigator } from '#/shell/navigation/navigator_view';
 import { sl } from '#/shell/registry/sl';
+import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { AnimatedShowOrHide } from '#/ui/common/containers';
 import { StoreErrorWidget } from '#/ui/dialogs/store_error_widget';
 import { Loading } from '#/ui/progress/loading';
@@ -190,7 +191,18 @@ export const StoreCategoryPage = observer(function StoreCategoryPage(props: Stor
           }}
         >
           {products.map((p) => (
-            <SmallProduct key={p.id} product={p} />
+            <SmallProduct
+              key={p.id}
+              product={p}
+              compare={
+                categoryStore.isComparing
+                  ? {
+                      selected: categoryStore.itemIsInComparison(p),
+                      onChanged: () => categoryStore.compareProduct(p),
+                    }
+                  : undefined
+              }
+            />
           ))}
           <NextPageCell loaded={products.length} loading={loadingPage} nextPage={nextPage} />
         </div>
@@ -239,12 +251,56 @@ export const StoreCategoryPage = observer(function StoreCategoryPage(props: Stor
             <div className="store-listing-header__row">
               {home.categories.length > 0 && filter.category && <StoreFilterButton onTap={openFilters} />}
               <StoreSortButton />
+              <span style={{ flex: 1 }} />
+              <label className="store-compare-switch">
+                <span>{i18n.compare}</span>
+                <input
+                  type="checkbox"
+                  role="switch"
+                  aria-checked={categoryStore.isComparing}
+                  checked={categoryStore.isComparing}
+                  onChange={(event) => categoryStore.setIsComparing(event.target.checked)}
+                />
+              </label>
             </div>
+            {categoryStore.isComparing && <CompareBar />}
           </div>
         )}
         {body}
       </ShimmerLoading>
     </StoreScaffold>
+  );
+});
+
+/** The selection count and the button to the comparison, which takes exactly two. */
+const CompareBar = observer(function CompareBar() {
+  const i18n = useI18n();
+  const navigator = useNavigator();
+  const store = sl.get(StoreCategoryStore);
+  const [first, second] = store.comparingList;
+  return (
+    <div className="store-compare-bar" data-testid="store-compare-bar">
+      <span className="store-compare-bar__text">
+        <strong>{i18n.compareProducts}</strong>
+        <span>{i18n.nItemSelected(store.comparingList.length)}</span>
+      </span>
+      <VyroPrimaryButton
+        text={i18n.compare}
+        textStyle={{ size: 14, weight: 700 }}
+        padding={{ horizontal: 12, vertical: 8 }}
+        disabledColor={0xffd9d9d9}
+        contentColor={store.canCompare ? 0xffffffff : 0xff808080}
+        onPressed={
+          store.canCompare && first && second
+            ? () =>
+                void openStoreRoute(navigator, 'StoreComparePage', {
+                  firstProductId: first.id,
+                  secondProductId: second.id,
+                })
+            : undefined
+        }
+      />
+    </div>
   );
 });
 

@@ -8,6 +8,7 @@ import { sl } from '#/shell/registry/sl';
 import { StoreErrorWidget } from '#/ui/dialogs/store_error_widget';
 import { ShimmerLoading } from '#/ui/progress/shimmer_loading';
 import { storeOnboardingRequesterKey } from '../store_services';
+import { ensureStoreConfig } from '../stores/store_config_store';
 import { StoreHomeStore } from '../stores/store_home_store';
 import { ItemGroupList } from '../widgets/product_cards';
 import { CategoryList, ImageStoreList, StoreGreyCategories } from '../widgets/store_common_views';
@@ -164,13 +165,15 @@ export const StoreHomePage = observer(function StoreHomePage() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void openStoreHome(store, {
-      requestOnboarding: () => {
-        if (sl.isRegistered(storeOnboardingRequesterKey))
-          sl.get(storeOnboardingRequesterKey).setNeedShowOnboarding();
-      },
-      playConfetti: () => setConfetti(true),
-    });
+    void ensureStoreConfig(sl).then(() =>
+      openStoreHome(store, {
+        requestOnboarding: () => {
+          if (sl.isRegistered(storeOnboardingRequesterKey))
+            sl.get(storeOnboardingRequesterKey).setNeedShowOnboarding();
+        },
+        playConfetti: () => setConfetti(true),
+      }),
+    );
   }, [store]);
 
   useEffect(() => {
@@ -184,6 +187,7 @@ export const StoreHomePage = observer(function StoreHomePage() {
       <StoreScaffold
         id="StoreHomePage"
         title={i18n.vyroStore}
+        isStoreHome
         isLoading={store.loadingHome}
         padding={{ left: 24, right: 24 }}
       >

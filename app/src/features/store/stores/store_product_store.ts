@@ -7,7 +7,7 @@ import { computed, makeObservable, observable, observableRef, runInAction, actio
 import { lenientNumber } from '#/models/json';
 import { VyroException } from '#/server/errors';
 import { kwToKva } from '#/ui/utils/energy_utils';
-import type { ProductDetail } from '../models/product_detail';
+import { ProductDetail } from '../models/product_detail';
 import { Attribute, type GroupAttribute, type Product, type Variant } from '../models/store_records';
 import type { ProductRepository } from '../repositories/product_repository';
 import type { StoreConfigSource, UserEmailUpdater } from '../store_services';
@@ -115,6 +115,18 @@ export class StoreProductStore {
       if (this.product) this.setDefaultAttributesAndPrice(this.product);
       this.loading = false;
     });
+  }
+
+  /** A card's quick sheet: the listed product as the one to choose from, with no load. */
+  showListedProduct(product: Product): void {
+    // A load under way no longer lands.
+    this.generation++;
+    const detail = ProductDetail.fromListed(product);
+    runInAction(() => {
+      this.loading = false;
+      this.product = detail;
+    });
+    this.setDefaultAttributesAndPrice(detail);
   }
 
   /** Resets the choice for a product; a required group with one value starts selected. */

@@ -2,7 +2,7 @@
 // (which marks every list at once); the heart follows only when the server agrees, and a tap while a
 // request is on its way does nothing.
 
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import { sl } from '#/shell/registry/sl';
 import { VyroColors } from '#/shell/theme/colors';
@@ -11,6 +11,7 @@ import { MaterialIcon } from '#/ui/common/material_icon';
 import { showErrorDialog } from '#/ui/dialogs/dialog_utils';
 import type { Product } from '../models/store_records';
 import { StoreHomeStore } from '../stores/store_home_store';
+import { useShown } from './use_shown';
 
 export interface FavoriteIconProps {
   favorite: boolean;
@@ -24,13 +25,7 @@ export function FavoriteIcon({ favorite: initial, productId, product, store }: F
   const i18n = useI18n();
   const [favorite, setFavorite] = useState(initial);
   const busy = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useShown();
 
   const toggle = async () => {
     if (busy.current) return;

@@ -7,12 +7,16 @@ import { useI18n } from '#/l10n/use_i18n';
 import type { Vehicle } from '#/models/account/vehicle';
 import { useNavigator } from '#/shell/navigation/navigator_view';
 import { sl } from '#/shell/registry/sl';
+import { VyroCheckBox } from '#/ui/common/choice_controls';
 import { glyph } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { CachedImage } from '#/ui/images/cached_image';
+import { css } from '#/shell/theme/colors';
 import type { Product } from '../models/store_records';
 import { openStoreRoute } from '../store_routes';
 import { defaultVehicleSourceKey } from '../store_services';
+import { StoreProductStore } from '../stores/store_product_store';
+import { useAddProductFlow } from './add_product_flow';
 import { FavoriteIcon } from './favorite_icon';
 import { ProductImageError } from './product_image_error';
 import { ProductTag } from './product_tag';
@@ -83,7 +87,18 @@ function PriceView({ product, stacked }: { product: Product; stacked: boolean })
   );
 }
 
-function ProductCard(props: { product: Product; narrow: boolean; inRow?: boolean; children: ReactNode }) {
+export interface CompareMark {
+  selected: boolean;
+  onChanged: () => void;
+}
+
+function ProductCard(props: {
+  product: Product;
+  narrow: boolean;
+  inRow?: boolean;
+  compare?: CompareMark;
+  children: ReactNode;
+}) {
   const i18n = useI18n();
   const navigator = useNavigator();
   const vehicle = defaultVehicle();
@@ -98,11 +113,24 @@ function ProductCard(props: { product: Product; narrow: boolean; inRow?: boolean
     >
       <button type="button" className="store-card__open" onClick={open} aria-label={props.product.title} />
       {props.children}
-      {tag && (
+      {props.compare ? (
         <span className="store-card__tag">
-          <ProductTag text={tag.text} color={tag.color} />
+          <VyroCheckBox
+            value={props.compare.selected}
+            onChanged={props.compare.onChanged}
+            label={`${i18n.compare} ${props.product.title}`}
+          />
         </span>
+      ) : (
+        tag && (
+          <span className="store-card__tag">
+            <ProductTag text={tag.text} color={tag.color} />
+          </span>
+        )
       )}
+      <span className="store-card__basket">
+        <AddBasketButton product={props.product} showLabel={!props.narrow && window.innerWidth > 385} />
+      </span>
       <span className="store-card__favorite">
         <FavoriteIcon
           favorite={props.product.isFavorite}
@@ -111,6 +139,28 @@ function ProductCard(props: { product: Product; narrow: boolean; inRow?: boolean
         />
       </span>
     </article>
+  );
+}
+
+/** The card's corner button: the add-to-basket sheet for the listed product. */
+export function AddBasketButton({ product, showLabel }: { product: Product; showLabel: boolean }) {
+  const i18n = useI18n();
+  const flow = useAddProductFlow();
+  const open = () => {
+    sl.get(StoreProductStore).showListedProduct(product);
+    void flow.dialogToBasket();
+  };
+  return (
+    <button
+      type="button"
+      className="store-add-basket"
+      aria-label={i18n.addToCart}
+      style={{ background: css(product.isAvailable ? 0xff318681 : 0xffbdbdbd) }}
+      onClick={open}
+    >
+      <MaterialIcon icon={glyph(59553)} size={18} color={0xffffffff} />
+      {showLabel && <span>{i18n.addToCart.toUpperCase()}</span>}
+    </button>
   );
 }
 
@@ -144,9 +194,17 @@ export function BigProduct({ product }: { product: Product }) {
   );
 }
 
-export function SmallProduct({ product, inRow = false }: { product: Product; inRow?: boolean }) {
+export function SmallProduct({
+  product,
+  inRow = false,
+  compare,
+}: {
+  product: Product;
+  inRow?: boolean;
+  compare?: CompareMark;
+}) {
   return (
-    <ProductCard product={product} narrow inRow={inRow}>
+    <ProductCard product={product} narrow inRow={inRow} compare={compare}>
       <div className="store-card__image">
         {cardImage(product, <ProductImageError fontSize={13} height={70} spacing={0} />)}
       </div>

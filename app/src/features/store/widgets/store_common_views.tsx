@@ -1,7 +1,9 @@
 // The home's category row and recently-seen strip, and the grey category tiles of a failed load.
 
 import { observer } from 'mobx-react-lite';
+import { useI18n } from '#/l10n/use_i18n';
 import { useNavigator } from '#/shell/navigation/navigator_view';
+import { StoreErrorWidget, type StoreErrorWidgetProps } from '#/ui/dialogs/store_error_widget';
 import { CachedImage } from '#/ui/images/cached_image';
 import { Loading } from '#/ui/progress/loading';
 import type { Category } from '../models/category';
@@ -53,6 +55,7 @@ export const CategoryList = observer(function CategoryList(props: {
 
 export function ImageStoreList(props: { products: readonly RecommendedProduct[]; productId?: number }) {
   const navigator = useNavigator();
+  const i18n = useI18n();
   return (
     <div className="store-row" data-testid="store-recent">
       {props.products.map((p, index) => (
@@ -61,6 +64,7 @@ export function ImageStoreList(props: { products: readonly RecommendedProduct[];
           key={`${p.id}-${index}`}
           type="button"
           className="store-recent"
+          aria-label={p.primaryImage?.caption || i18n.productNumber(p.id ?? index + 1)}
           onClick={() => {
             if (p.id === undefined) return;
             void openStoreRoute(navigator, 'StoreProductPage', {
@@ -91,6 +95,15 @@ export function StoreGreyCategories() {
           <img src={`assets/store/${name}.svg`} alt="" width={48} height={48} />
         </span>
       ))}
+    </div>
+  );
+}
+
+/** A page-wide error panel, 60 % of the screen high; `panel` names it for journeys. */
+export function StorePagePanel({ panel, ...props }: StoreErrorWidgetProps & { panel: string }) {
+  return (
+    <div style={{ height: '60vh' }} data-panel={panel}>
+      <StoreErrorWidget {...props} />
     </div>
   );
 }

@@ -3,19 +3,22 @@
 
 import { observer } from 'mobx-react-lite';
 import { StackContext } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import { sl } from '#/shell/registry/sl';
 import { VyroColors } from '#/shell/theme/colors';
 import { useNavigator } from '#/shell/navigation/navigator_view';
+import { VyroBackButton } from '#/ui/buttons/vyro_icon_button';
 import type { EdgeInsets } from '#/ui/common/edge_insets';
-import { glyph } from '#/ui/common/icons';
+import { glyph, symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { ShimmerLoading } from '#/ui/progress/shimmer_loading';
-import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
+import { DefaultScaffold, type ScaffoldHandle } from '#/ui/scaffold/default_scaffold';
+import { StoreDrawer } from './store_drawer';
 import { openStoreRoute } from '../store_routes';
 import { StoreHomeStore } from '../stores/store_home_store';
 import './store_pages.css';
+import './store_product.css';
 
 /** The basket glyph with the number of basket lines, 0 included. */
 export const StoreBasketButton = observer(function StoreBasketButton(props: {
@@ -52,11 +55,18 @@ export interface StoreScaffoldProps {
   scrollable?: boolean;
   isLoading?: boolean;
   footer?: ReactNode;
+  /** The store home: drawer pages go on top of it instead of replacing it. */
+  isStoreHome?: boolean;
 }
 
 // Store pages sit in a tab or on a navigator, outside the router's stack: the outlet must neither
 // register them as its route's page nor keep them invisible until a transition.
 const outsideTheStack = { registerIonPage: () => undefined, isInOutlet: () => false };
+
+/** Keeps a page that is framed without `StoreScaffold` outside the router's stack too. */
+export function OutsideTheStack({ children }: { children: ReactNode }) {
+  return <StackContext.Provider value={outsideTheStack}>{children}</StackContext.Provider>;
+}
 
 export function StoreScaffold(props: StoreScaffoldProps) {
   return (
@@ -66,7 +76,17 @@ export function StoreScaffold(props: StoreScaffoldProps) {
   );
 }
 
+function MenuButton({ onPressed }: { onPressed: () => void }) {
+  const i18n = useI18n();
+  return (
+    <button type="button" className="store-menu-button" aria-label={i18n.storeMenu} onClick={onPressed}>
+      <MaterialIcon icon={symbol('menu')} size={24} color={VyroColors.primary} />
+    </button>
+  );
+}
+
 function StoreFrame(props: StoreScaffoldProps) {
+  const scaffold = useRef<ScaffoldHandle>(null);
   if (props.isLoading) {
     return (
       <DefaultScaffold id={props.id} padding={props.padding ?? 0} scrollable={false} footer={props.footer}>
@@ -84,8 +104,9 @@ function StoreFrame(props: StoreScaffoldProps) {
   const header =
     props.title === undefined ? undefined : (
       <header className="store-header">
-        {/* Balances the basket button so that the title stays centred. */}
-        <span className="store-header__side" />
+        <span className="store-header__side">
+          <MenuButton onPressed={() => scaffold.current?.openDrawer()} />
+        </span>
         <h1 className="store-header__title">{props.title}</h1>
         <span className="store-header__side">
           {!props.hideAction && <StoreBasketButton onPressed={props.onActionPressed} />}
@@ -95,6 +116,15 @@ function StoreFrame(props: StoreScaffoldProps) {
   return (
     <DefaultScaffold
       id={props.id}
+      scaffoldRef={scaffold}
+      drawer={
+        props.title === undefined ? undefined : (
+          <StoreDrawer
+            isStoreHome={props.isStoreHome ?? false}
+            close={() => scaffold.current?.closeDrawer()}
+          />
+        )
+      }
       appBar={header}
       padding={props.padding ?? 0}
       scrollable={props.scrollable ?? true}
@@ -103,5 +133,19 @@ function StoreFrame(props: StoreScaffoldProps) {
     >
       {props.children}
     </DefaultScaffold>
+  );
+}
+
+/** The header of pages pushed over the store: back, the title and, when asked, the basket button. */
+export function StoreAppBar(props: { title: string; showBasket?: boolean; onBack?: () => void }) {
+  const navigator = useNavigator();
+  return (
+    <header className="store-header">
+      <span className="store-header__side">
+        <VyroBackButton size={18} onPressed={props.onBack ?? (() => void navigator.pop())} />
+      </span>
+      <h1 className="store-header__title">{props.title}</h1>
+      <span className="store-header__side">{props.showBasket && <StoreBasketButton />}</span>
+    </header>
   );
 }

@@ -5,11 +5,15 @@ import {
   canAddToBasket,
   chargingHoursText,
   chargingTimeText,
+  chipWidthFraction,
   currentImageProductOrVariant,
+  deliveryToShow,
+  estimatedDeliveryText,
   filledStars,
   getSearchStringWithoutKeyword,
   gridColumns,
   isNightStart,
+  offerEndText,
   preferenceText,
   ratingText,
   searchKeywords,
@@ -135,5 +139,78 @@ describe('ratings', () => {
   ])('%s reads %s with %s stars filled', (rating, text, stars) => {
     expect(ratingText(rating)).toBe(text);
     expect(filledStars(rating)).toBe(stars);
+  });
+});
+
+describe('estimated delivery', () => {
+  const delivered = (id: number, date: string | null, country = 'PT') =>
+    Variant.fromJson({
+      id,
+      stock: { is_available_to_buy: true, available: 3 },
+      ...(date === null ? {} : { estimated_delivery_date: { country, date } }),
+    });
+  const three = [delivered(1, '2024-05-02'), delivered(2, null), delivered(3, '2024-05-10')];
+  const text = (
+    selected: Variant | null,
+    variants = three,
+    names: Record<string, string> = { PT: 'Portugal' },
+  ) => estimatedDeliveryText({ variants, selected, countryNames: names, locale: 'en-GB', i18n });
+
+  it('takes the latest of all without a choice, and asks for the specifications', () => {
+    expect(deliveryToShow(three, null)?.date).toBe('2024-05-10');
+    expect(text(null)).toBe(
+      'Estimated delivery to Portugal: up to Friday, 10 May\nChoose product specifications to see a more accurate delivery forecast.',
+    );
+  });
+
+  it("takes the chosen variant's own, and nothing when it has none", () => {
+    expect(text(three[0])).toBe('Estimated delivery to Portugal: up to Thursday, 2 May');
+    expect(text(three[1])).toBeNull();
+  });
+
+  it('keeps the first of two equal dates, and goes without a country it does not know', () => {
+    const same = [delivered(1, '2024-05-10', 'ES'), delivered(2, '2024-05-10', 'XX')];
+    expect(deliveryToShow(same, null)?.country).toBe('XX');
+    expect(text(null, same)).toMatch(/^Estimated delivery up to Friday, 10 May\n/);
+  });
+
+  it('shows nothing for a date that does not read', () => {
+    expect(text(delivered(4, '10/05/2024'))).toBeNull();
+  });
+});
+
+describe('offer end', () => {
+  const now = new Date('2026-05-01T10:00:00Z');
+  const offered = (offers: object[]) =>
+    Variant.fromJson({
+      id: 1,
+      stock: { is_available_to_buy: true, available: 1 },
+      offer_discounts: offers.map((o) => ({ name: 'Offer', amount: { excl_tax: '1', incl_tax: '1' }, ...o })),
+    });
+  it.each([
+    [
+      [{ start_datetime: '2026-01-01T00:00:00Z', end_datetime: '2026-05-31T12:00:00Z' }],
+      'Valid until 31/05/2026. ',
+    ],
+    // Not started yet: no end to show.
+    [[{ start_datetime: '2026-06-01T00:00:00Z', end_datetime: '2026-06-30T12:00:00Z' }], ''],
+    [
+      [{ end_datetime: '2026-07-01T12:00:00Z' }, { end_datetime: '2026-06-02T12:00:00Z' }],
+      'Valid until 02/06/2026. ',
+    ],
+    [[], ''],
+  ])('%j reads "%s"', (offers, expected) => {
+    expect(offerEndText(offered(offers), i18n, now)).toBe(expected);
+  });
+});
+
+describe('attribute chips', () => {
+  it.each([
+    [1, 0.95],
+    [2, 0.475],
+    [4, 0.2375],
+    [6, 0.2375],
+  ])('%s values: each %s of the width', (n, share) => {
+    expect(chipWidthFraction(n)).toBeCloseTo(share, 6);
   });
 });

@@ -3,7 +3,7 @@
 
 import type { I18n } from '#/l10n/i18n';
 import { roundHalfAwayFromZero } from '#/ui/utils/format_utils';
-import type { Product, Variant } from '../models/store_records';
+import type { EstimatedDelivery, Product, Variant } from '../models/store_records';
 
 /**
  * Whether the chosen quantity of a variant may go into the basket: adding needs room for what the
@@ -106,4 +106,83 @@ export function filledStars(rating: number): number {
   let filled = 0;
   for (let i = 0; i < 5; i++) if (rating > i) filled++;
   return filled;
+}
+
+/**
+ * The delivery to announce: the chosen variant's, else the latest of all (the first of two kept only
+ * when strictly later; one without a date loses to one with).
+ */
+export function deliveryToShow(
+  variants: readonly Variant[],
+  selected: Variant | null | undefined,
+): EstimatedDelivery | undefined {
+  if (selected) return selected.estimatedDeliveryDate;
+  let latest: EstimatedDelivery | undefined;
+  for (const variant of variants) {
+    const next = variant.estimatedDeliveryDate;
+    if (!latest) latest = next;
+    else if (next) {
+      const a = latest.dateTime;
+      const b = next.dateTime;
+      if (!(a && b && a.getTime() > b.getTime())) latest = next;
+    }
+  }
+  return latest;
+}
+
+/** "Friday, 10 May" in the given locale. */
+export function deliveryDateText(date: Date, locale: string): string {
+  const part = (options: Intl.DateTimeFormatOptions) => {
+    try {
+      return new Intl.DateTimeFormat(locale, options).format(date);
+    } catch {
+      return new Intl.DateTimeFormat('en', options).format(date);
+    }
+  };
+  return `${part({ weekday: 'long' })}, ${date.getDate()} ${part({ month: 'long' })}`;
+}
+
+/**
+ * "Estimated delivery to Portugal: up to Friday, 10 May", with the line on choosing the variant when
+ * none is chosen; none without a readable date.
+ */
+export function estimatedDeliveryText(input: {
+  variants: readonly Variant[];
+  selected: Variant | null | undefined;
+  countryNames: Readonly<Record<string, string>>;
+  locale: string;
+  i18n: I18n;
+}): string | null {
+  const { i18n } = input;
+  const delivery = deliveryToShow(input.variants, input.selected);
+  const country = delivery?.country ? input.countryNames[delivery.country.toUpperCase()] : undefined;
+  const date = delivery?.dateTime;
+  let datePart = date ? i18n.upTo(deliveryDateText(date, input.locale)) : '';
+  if (!input.selected && datePart !== '')
+    datePart = `${datePart}\n${i18n.chooseProductSpecificationsToAccurateDelivery}`;
+  if (datePart.trim() === '') return null;
+  const prefix = country ? i18n.estimatedDeliveryToCountry(country) : i18n.estimatedDelivery;
+  return `${prefix} ${datePart}`;
+}
+
+/** "Valid until 31/05/2026. " for an offer with an end, else nothing. */
+export function offerEndText(variant: Variant, i18n: I18n, now: Date = new Date()): string {
+  const end = variant.minimumOfferDiscountEndDateTime(now);
+  if (!end) return '';
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${i18n.validUntil(`${two(end.getDate())}/${two(end.getMonth() + 1)}/${end.getFullYear()}`)}. `;
+}
+
+/** The width of one attribute chip: 95 % shared by up to four to a run. */
+export function chipWidthFraction(values: number): number {
+  return 0.95 / Math.min(Math.max(values, 1), 4);
+}
+
+/** The quantity of a variant the basket already holds; 0 without a line. */
+export function quantityInBasket(
+  lines: readonly { variantId: number; quantity: number }[],
+  variant: Variant | null | undefined,
+): number {
+  if (!variant) return 0;
+  return lines.find((line) => line.variantId === variant.id)?.quantity ?? 0;
 }

@@ -1,0 +1,92 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { I18n } from '#/l10n/i18n';
+import { Analytics, InMemoryAnalytics } from '#/platform/analytics';
+import { ImageCache, InMemoryImageCache } from '#/platform/image_cache';
+import { PromotionsBloc, UserPromotionsStatsBloc } from '#/server/blocs/promotions_blocs';
+import type { HttpAuthClient, HttpResponse } from '#/server/http/http_auth_client';
+import { PromotionsRepository } from '#/server/repositories/promotions_repository';
+import { sl } from '#/shell/registry/sl';
+import { UserBloc } from '#/shell/state/user_bloc';
+import { BonusPage } from './bonus_page';
+
+beforeAll(() => I18n.load('en'));
+afterEach(() => {
+  vi.useRealTimers();
+  sl.clearForTests();
+});
+
+const reply = (status: number, body: unknown): HttpResponse => ({
+  status,
+  headers: {},
+  text: JSON.stringify(body),
+  json: () => body,
+});
+
+const promotion = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  short_description: `Campaign ${id}`,
+  end_date: '2027-03-31T10:00:00Z',
+  partner: 12,
+  ...extra,
+});
+
+function setUp(guest: boolean) {
+  const asked: string[] = [];
+  const http = {
+    get: async (url: string) => {
+      const u = new URL(url);
+      asked.push(u.pathname + u.search);
+      if (u.pathname.endsWith('/stats/')) return reply(200, { campaigns: 15, friends: 5, total: 20 });
+      return reply(200, { results: [promotion(1), promotion(2, { end_date: null, rect_image_url: '' })] });
+    },
+  } as unknown as HttpAuthClient;
+  const repository = new PromotionsRepository(http);
+  sl.registerSingleton(PromotionsBloc, new PromotionsBloc(repository));
+  sl.registerSingleton(UserPromotionsStatsBloc, new UserPromotionsStatsBloc(repository));
+  sl.registerSingleton(UserBloc, { isAnonymous: guest } as unknown as UserBloc);
+  sl.registerSingleton(Analytics, new InMemoryAnalytics());
+  sl.registerSingleton(ImageCache, new InMemoryImageCache());
+  return asked;
+}
+
+const flush = () => act(async () => {});
+
+describe('BonusPage', () => {
+  it('shows the earnings, the campaigns with their end dates, and a blank code sends nothing', async () => {
+    const asked = setUp(false);
+    render(<BonusPage coupon="   " />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect((screen.getByRole('textbox', { name: 'Insert code' }) as HTMLInputElement).value).toBe('   ');
+    expect(asked.some((p) => p.includes('user/promotions/'))).toBe(false);
+    expect(screen.getAllByText('€20.00').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('Valid until 31/03/2027').length).toBeGreaterThan(0);
+    expect(document.querySelectorAll('[data-promotion="2"] .vyro-bonus-card-until')).toHaveLength(0);
+  });
+
+  it('searches both lists once, 500 ms after the last key', async () => {
+    const asked = setUp(false);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    render(<BonusPage />);
+    await flush();
+    const before = asked.length;
+    const field = screen.getByRole('searchbox', { name: 'Campaign or brand' });
+    fireEvent.change(field, { target: { value: 'ab' } });
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    fireEvent.change(field, { target: { value: 'abc' } });
+    await act(() => vi.advanceTimersByTimeAsync(499));
+    expect(asked.length).toBe(before);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    const searches = asked.slice(before);
+    expect(searches).toHaveLength(2);
+    expect(searches.every((p) => p.includes('search=abc'))).toBe(true);
+  });
+
+  it('gives a guest the header with a disabled code field and no campaign lists', async () => {
+    setUp(true);
+    render(<BonusPage />);
+    await flush();
+    expect((screen.getByRole('textbox', { name: 'Insert code' }) as HTMLInputElement).disabled).toBe(true);
+    expect(screen.queryByRole('searchbox', { name: 'Campaign or brand' })).toBeNull();
+  });
+});

@@ -1,0 +1,107 @@
+import { BehaviorSubject, type Observable } from 'rxjs';
+import { FAQCategoriesQuestions, type FAQQuestion } from '#/models/account/faq_question';
+import { Bloc } from '#/server/bloc/bloc';
+import type { FAQRepository } from '#/server/repositories/faq_repository';
+
+export const FAQ_SEARCH_DEBOUNCE_MS = 350;
+
+/** The timer functions the search waits with; tests hand in their own clock. */
+export interface Timers {
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+const realTimers: Timers = {
+  setTimeout: (run, ms) => setTimeout(run, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+/**
+ * The FAQ lists of both FAQs (the app's and the store's) and the search as one types. One instance
+ * serves every FAQ page, so a page that opens finds what the last one loaded.
+ */
+export class FAQBloc extends Bloc<FAQCategoriesQuestions> {
+  static readonly blocName = 'FAQBloc';
+  private timer: unknown = null;
+  private readonly bouncing = new BehaviorSubject(false);
+
+  constructor(
+    private readonly repository: FAQRepository,
+    private readonly timers: Timers = realTimers,
+  ) {
+    super({ initialValue: new FAQCategoriesQuestions() });
+  }
+
+  private get lists(): FAQCategoriesQuestions {
+    return this.valueOrNull ?? new FAQCategoriesQuestions();
+  }
+
+  /** True while the wait after the last keystroke runs (not while the request itself does). */
+  get bouncingSearch(): boolean {
+    return this.timer !== null;
+  }
+
+  /** `bouncingSearch` as it changes, so a page can leave its spinner when the wait ends. */
+  get bouncingStream(): Observable<boolean> {
+    return this.bouncing;
+  }
+
+  /** Blank text clears the results at once; any other waits 350 ms after the last call, then asks as typed. */
+  searchQuestions(text: string, isStoreFaq: boolean): void {
+    if (text.trim() === '') {
+      this.clearSearchedResults();
+      return;
+    }
+    if (this.timer !== null) this.timers.clearTimeout(this.timer);
+    this.bouncing.next(true);
+    this.timer = this.timers.setTimeout(() => {
+      this.timer = null;
+      this.bouncing.next(false);
+      void this.repository.search(text, isStoreFaq).then((found) => {
+        if (found) this.add(this.lists.copyWith({ searchedQuestions: found }));
+      });
+    }, FAQ_SEARCH_DEBOUNCE_MS);
+  }
+
+  clearSearchedResults(): void {
+    if (this.lists.searchedQuestions?.length) this.add(this.lists.copyWith({ searchedQuestions: [] }));
+  }
+
+  clearCategoryResults(): void {
+    if (this.lists.questionsByCategory?.length) this.add(this.lists.copyWith({ questionsByCategory: [] }));
+  }
+
+  /** From the lists held when one has it, whichever FAQ filled them; else from the server. */
+  async getQuestionById(id: number, isStoreFaq: boolean): Promise<FAQQuestion | null> {
+    const { questionsByCategory, defaultQuestions, searchedQuestions } = this.lists;
+    for (const list of [questionsByCategory, defaultQuestions, searchedQuestions]) {
+      const held = list?.find((q) => q.id === id);
+      if (held) return held;
+    }
+    return this.repository.fetchQuestionById(id, isStoreFaq);
+  }
+
+  async getCategories(isStoreFaq: boolean): Promise<void> {
+    const categories = await this.repository.fetchCategories(isStoreFaq);
+    if (categories) this.add(this.lists.copyWith({ categories }));
+  }
+
+  async getQuestions(isStoreFaq: boolean): Promise<void> {
+    const defaultQuestions = await this.repository.fetchQuestions(isStoreFaq);
+    if (defaultQuestions) this.add(this.lists.copyWith({ defaultQuestions }));
+  }
+
+  /** Names under three characters are not asked for. */
+  async getQuestionsByCategory(name: string | undefined, isStoreFaq: boolean): Promise<void> {
+    if (name === undefined || name.length < 3) return;
+    const questionsByCategory = await this.repository.fetchQuestionsByCategory(name, isStoreFaq);
+    if (questionsByCategory) this.add(this.lists.copyWith({ questionsByCategory }));
+  }
+
+  override dispose(): void {
+    if (this.timer !== null) this.timers.clearTimeout(this.timer);
+    this.timer = null;
+    this.bouncing.complete();
+    super.dispose();
+  }
+}

@@ -1,0 +1,166 @@
+import { useEffect, useRef, useState } from 'react';
+import { useI18n } from '#/l10n/use_i18n';
+import type { FAQCategoriesQuestions, FAQQuestion } from '#/models/account/faq_question';
+import { useNavigator } from '#/shell/navigation/navigator_view';
+import { useBloc } from '#/ui/bloc/use_bloc';
+import { useObservable } from '#/ui/bloc/use_observable';
+import { MaterialIcon } from '#/ui/common/material_icon';
+import { glyph, symbol } from '#/ui/common/icons';
+import { pushWidget } from '#/ui/navigation/navigation_helpers';
+import { Loading } from '#/ui/progress/loading';
+import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
+import { openClientSupport, SACGlyph } from './client_support_page';
+import { ExpandableQuestionCard, FAQQuestionScreen } from './faq_article';
+import { faqBloc } from './rewards_services';
+import './rewards.css';
+
+/** Which articles the page lists: a search's, else a category's, else the default ones. */
+export function shownQuestions(lists: FAQCategoriesQuestions | undefined): {
+  questions: readonly FAQQuestion[];
+  fromDefault: boolean;
+} {
+  if (lists?.searchedQuestions?.length) return { questions: lists.searchedQuestions, fromDefault: false };
+  if (lists?.questionsByCategory?.length) return { questions: lists.questionsByCategory, fromDefault: false };
+  return { questions: lists?.defaultQuestions ?? [], fromDefault: true };
+}
+
+/** The FAQ, the app's or the store's: categories, a search as one types and the article cards. */
+export function FAQScreen({ questionId, isStoreFaq = false }: { questionId?: number; isStoreFaq?: boolean }) {
+  const t = useI18n();
+  const navigator = useNavigator();
+  const bloc = faqBloc();
+  const { value: lists } = useBloc(bloc);
+  const bouncing = useObservable(bloc.bouncingStream, false);
+  const [search, setSearch] = useState('');
+  const [category, setCategory] = useState<string | undefined>(undefined);
+  const [starting, setStarting] = useState(true);
+  const [loadingCategory, setLoadingCategory] = useState(false);
+  const field = useRef<HTMLInputElement>(null);
+  const mounted = useRef(true);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the page opens
+  useEffect(() => {
+    mounted.current = true;
+    void Promise.allSettled([bloc.getQuestions(isStoreFaq), bloc.getCategories(isStoreFaq)]).then(() => {
+      if (mounted.current) setStarting(false);
+    });
+    if (questionId !== undefined) {
+      void bloc.getQuestionById(questionId, isStoreFaq).then((question) => {
+        if (question && mounted.current)
+          void pushWidget(<FAQQuestionScreen question={question} isStoreFaq={isStoreFaq} />, navigator);
+      });
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const type = (text: string) => {
+    setSearch(text);
+    setCategory(undefined);
+    bloc.clearCategoryResults();
+    bloc.searchQuestions(text, isStoreFaq);
+  };
+  const clearSearch = () => {
+    setSearch('');
+    bloc.clearSearchedResults();
+    field.current?.blur();
+  };
+  const selectCategory = async (name: string | undefined) => {
+    setSearch('');
+    bloc.clearSearchedResults();
+    field.current?.blur();
+    setCategory(name);
+    setLoadingCategory(true);
+    await bloc.getQuestionsByCategory(name, isStoreFaq);
+    if (mounted.current) setLoadingCategory(false);
+  };
+
+  const searching = search.trim() !== '';
+  const { questions, fromDefault } = shownQuestions(lists);
+  let body: React.ReactNode;
+  if (loadingCategory || (searching && bouncing)) {
+    body = (
+      <div className="vyro-faq-center">
+        <Loading size={32} />
+      </div>
+    );
+  } else if (searching && lists?.searchedQuestions?.length === 0) {
+    body = (
+      <div className="vyro-faq-no-result">
+        <MaterialIcon icon={symbol('help')} size={42} />
+        <p>{t.noResultSearchSendUsAnEmail}</p>
+      </div>
+    );
+  } else {
+    body = (
+      <div className="vyro-faq-cards">
+        {questions.map((question) => (
+          <ExpandableQuestionCard key={question.id} question={question} isStoreFaq={isStoreFaq} />
+        ))}
+        {fromDefault && !isStoreFaq && (
+          <div className="vyro-faq-card vyro-faq-final-price">{t.howIsTheFinalPriceComposed}</div>
+        )}
+      </div>
+    );
+  }
+
+  return (
+    <DefaultScaffold
+      id="FAQScreen"
+      title={t.faq}
+      action={<SACGlyph />}
+      onAction={() => openClientSupport(navigator, isStoreFaq)}
+      actionLabel={t.clientSupport}
+      padding={0}
+      scrollable={false}
+    >
+      <div className="vyro-faq-page">
+        <label className="vyro-faq-search">
+          <MaterialIcon icon={glyph(59401)} size={18} color={0xff808080} />
+          <input
+            ref={field}
+            type="search"
+            aria-label={t.search}
+            value={search}
+            onChange={(event) => type(event.target.value)}
+          />
+          {search !== '' && (
+            <button
+              type="button"
+              className="vyro-faq-search-clear"
+              aria-label={t.clear}
+              onClick={clearSearch}
+            >
+              <MaterialIcon icon={symbol('close')} size={18} color={0xff808080} />
+            </button>
+          )}
+        </label>
+        {starting ? (
+          <Loading size={40} />
+        ) : (
+          <div className="vyro-faq-scroll">
+            {lists?.categories && (
+              <div className="vyro-faq-categories">
+                {lists.categories.map((c, i) => (
+                  <button
+                    // biome-ignore lint/suspicious/noArrayIndexKey: a category without a name has nothing else
+                    key={i}
+                    type="button"
+                    className="vyro-faq-chip"
+                    aria-pressed={c.name === category}
+                    onClick={() => void selectCategory(c.name)}
+                  >
+                    {c.name ?? ''}
+                  </button>
+                ))}
+              </div>
+            )}
+            {body}
+          </div>
+        )}
+      </div>
+    </DefaultScaffold>
+  );
+}
+FAQScreen.routeName = 'FAQScreen';

@@ -1,0 +1,95 @@
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { UserInvitation } from '#/models/account/base_user';
+import { asObject, readObjectList } from '#/models/json';
+import { Endpoints } from '#/server/endpoints';
+import type { HttpAuthClient } from '#/server/http/http_auth_client';
+
+/** A text or null under `key` of an object reply; anything else is an unreadable reply. */
+function textOrNull(json: unknown, key: string): string | null {
+  const object = asObject(json, key);
+  const value = object[key];
+  if (value === null || value === undefined) return null;
+  if (typeof value !== 'string') throw new Error(`${key}: expected a text`);
+  return value;
+}
+
+/** The user's invitation code and share link, and the friends invited with their progress. */
+export class InviteFriendStore {
+  loading = false;
+  shareLink: string | null = null;
+  inviteCode: string | null = null;
+  userInvitations: UserInvitation[] = [];
+
+  constructor(private readonly http: HttpAuthClient) {
+    makeObservable(
+      this,
+      {
+        loading: observable,
+        shareLink: observable,
+        inviteCode: observable,
+        userInvitations: observableRef,
+        activeInvitations: computed,
+        init: action,
+        fetchShareLink: action,
+        fetchInviteCode: action,
+        fetchUserInvitations: action,
+      },
+      { name: '_InviteFriendStoreBase' },
+    );
+  }
+
+  get activeInvitations(): UserInvitation[] {
+    return this.userInvitations.filter((i) => i.isActive);
+  }
+
+  /** The share link, then the code, one after the other; an unreadable reply stops there, unreported. */
+  async init(): Promise<void> {
+    this.loading = true;
+    try {
+      await this.fetchShareLink();
+      await this.fetchInviteCode();
+    } catch {
+      // Nothing to show: the page keeps what it had.
+    } finally {
+      runInAction(() => {
+        this.loading = false;
+      });
+    }
+  }
+
+  async fetchShareLink(): Promise<void> {
+    const response = await this.http.get(`${Endpoints.apibaseEditorUrlV3}user/get-share-link`);
+    if (response?.status !== 200) return;
+    const link = textOrNull(response.json(), 'share_link');
+    runInAction(() => {
+      this.shareLink = link;
+    });
+  }
+
+  async fetchInviteCode(): Promise<void> {
+    const response = await this.http.get(`${Endpoints.apibaseEditorUrlV3}user/get-invite-code`);
+    if (response?.status !== 200) return;
+    const code = textOrNull(response.json(), 'invite_code');
+    runInAction(() => {
+      this.inviteCode = code;
+    });
+  }
+
+  /** An unreadable reply reaches the caller, with the list left as it was. */
+  async fetchUserInvitations(): Promise<void> {
+    this.loading = true;
+    try {
+      const response = await this.http.get(`${Endpoints.apibaseEditorUrlV3}user/invitation-register`);
+      if (response?.status !== 200) return;
+      const json = response.json();
+      const list = readObjectList(json, (o) => UserInvitation.fromJson(o), 'invitations');
+      runInAction(() => {
+        this.userInvitations = list;
+      });
+    } finally {
+      runInAction(() => {
+        this.loading = false;
+      });
+    }
+  }
+}

@@ -1,0 +1,38 @@
+import { FAQRepository } from '#/server/repositories/faq_repository';
+import { HttpAuthClient } from '#/server/http/http_auth_client';
+import type { ServiceRegistry } from '#/shell/registry/sl';
+import { sl } from '#/shell/registry/sl';
+import { UserBloc } from '#/shell/state/user_bloc';
+import { CapacitorClipboard, Clipboard } from '#/platform/clipboard';
+import { FAQBloc } from './faq_bloc';
+import { InviteFriendStore } from './invite_friend_store';
+import { SACStore } from './sac_store';
+
+/** The FAQ and support state, shared by their pages and dropped at sign-out. */
+export function registerRewardsServices(registry: ServiceRegistry): void {
+  if (registry.isRegistered(FAQBloc)) return;
+  registry.registerLazySingleton(FAQBloc, () => new FAQBloc(registry.get(FAQRepository)), {
+    userBound: true,
+  });
+  registry.registerLazySingleton(
+    SACStore,
+    () =>
+      new SACStore(registry.get(HttpAuthClient), () =>
+        registry.get(UserBloc).fetchBaseUser({ refresh: true }),
+      ),
+    { userBound: true },
+  );
+  registry.registerLazySingleton(
+    InviteFriendStore,
+    () => new InviteFriendStore(registry.get(HttpAuthClient)),
+    {
+      userBound: true,
+    },
+  );
+  if (!registry.isRegistered(Clipboard))
+    registry.registerLazySingleton(Clipboard, () => new CapacitorClipboard());
+}
+
+export const faqBloc = () => sl.get(FAQBloc);
+export const sacStore = () => sl.get(SACStore);
+export const inviteFriendStore = () => sl.get(InviteFriendStore);

@@ -1,0 +1,103 @@
+import { act, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { I18n } from '#/l10n/i18n';
+import { AppLanguage } from '#/models/account/app_language';
+import { VyroBanner } from '#/models/account/vyro_banner';
+import { Analytics, InMemoryAnalytics } from '#/platform/analytics';
+import { Bloc } from '#/server/bloc/bloc';
+import { claimHomeKey, type HomeScreenState } from '#/shell/home/home_state';
+import { rootNavigator } from '#/shell/navigation/navigator';
+import { sl } from '#/shell/registry/sl';
+import { LanguageBloc } from '#/shell/state/language_bloc';
+import { UserBloc } from '#/shell/state/user_bloc';
+import { BannerSlider, onBannerTap } from './banner_slider';
+
+let analytics: InMemoryAnalytics;
+
+function banner(id: number, actionKey: string, location = 'PROFILE'): VyroBanner {
+  return VyroBanner.fromJson({
+    id,
+    action_key: actionKey,
+    location,
+    valid_until: '2030-01-01T00:00:00Z',
+    image_url_en: `https://pictures.test/${id}.png`,
+  });
+}
+
+beforeAll(() => I18n.load('en'));
+beforeEach(() => {
+  analytics = new InMemoryAnalytics();
+  sl.registerSingleton(Analytics, analytics);
+  const language = new Bloc<AppLanguage>();
+  language.add(AppLanguage.en);
+  sl.registerSingleton(LanguageBloc, language as unknown as LanguageBloc);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  rootNavigator.popToBase();
+  sl.clearForTests();
+});
+
+const shownIndex = () => document.querySelector('.vyro-banner-slider')?.getAttribute('data-banner-index');
+
+describe('BannerSlider', () => {
+  it('with two banners: dots, a page every 4 s wrapping round, and one "banner_view" per banner', () => {
+    vi.useFakeTimers();
+    const view = render(
+      <BannerSlider banners={[banner(1, 'invite_friend'), banner(2, 'shop')]} height={76} />,
+    );
+    expect(document.querySelectorAll('.vyro-banner-dot')).toHaveLength(2);
+    expect(shownIndex()).toBe('0');
+    act(() => vi.advanceTimersByTime(4000));
+    expect(shownIndex()).toBe('1');
+    act(() => vi.advanceTimersByTime(4000));
+    expect(shownIndex()).toBe('0');
+    view.rerender(<BannerSlider banners={[banner(1, 'invite_friend'), banner(2, 'shop')]} height={76} />);
+    const views = analytics.events.filter((e) => e.name === 'banner_view');
+    expect(views.map((e) => [e.params.banner_id, e.params.action, e.params.location])).toEqual([
+      [1, 'invite_friend', 'PROFILE'],
+      [2, 'shop', 'PROFILE'],
+    ]);
+  });
+
+  it('with one banner: no dots and no advance', () => {
+    vi.useFakeTimers();
+    render(<BannerSlider banners={[banner(1, 'invite_friend')]} height={76} />);
+    expect(document.querySelectorAll('.vyro-banner-dot')).toHaveLength(0);
+    act(() => vi.advanceTimersByTime(12_000));
+    expect(shownIndex()).toBe('0');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a tap opens the banner page by its action', () => {
+    render(<BannerSlider banners={[banner(1, 'invite_friend')]} height={76} />);
+    fireEvent.click(document.querySelector('.vyro-banner-page') as HTMLElement);
+    expect(rootNavigator.topName).toBe('InviteFriendPage');
+    expect(analytics.events.at(-1)?.name).toBe('banner_click');
+  });
+});
+
+describe('onBannerTap', () => {
+  it('an invoices banner outside the wallet page only logs its tap', async () => {
+    await onBannerTap(banner(6, 'wallet_invoices'));
+    expect(rootNavigator.canPop).toBe(false);
+    expect(analytics.events.map((e) => e.name)).toEqual(['banner_click']);
+  });
+
+  it.each([
+    ['has not seen the store onboarding', true, null],
+    ['has seen it', false, 'ProductPage'],
+  ])(
+    'a shop product banner, for a user who %s, switches to the store and opens %s',
+    async (_l, needs, page) => {
+      const profile = { needShowOnboarding: needs };
+      sl.registerSingleton(UserBloc, { valueOrNull: profile } as unknown as UserBloc);
+      const popCurrentStackAndGoTo = vi.fn(async () => {});
+      const release = claimHomeKey({ popCurrentStackAndGoTo } as unknown as HomeScreenState);
+      await onBannerTap(banner(2, 'shop_product_17'));
+      expect(popCurrentStackAndGoTo).toHaveBeenCalledWith('store');
+      expect(rootNavigator.topName).toBe(page);
+      release();
+    },
+  );
+});

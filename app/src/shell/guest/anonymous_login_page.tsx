@@ -1,0 +1,189 @@
+import { type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { useI18n } from '#/l10n/use_i18n';
+import { AuthService } from '#/server/identity/auth_service';
+import { useIonRouter } from '@ionic/react';
+import { logger } from '#/shell/logger';
+import { type PageRoute, rootNavigator } from '#/shell/navigation/navigator';
+import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
+import { sl } from '#/shell/registry/sl';
+import { UserBloc } from '#/shell/state/user_bloc';
+import { assetUrl } from '#/shell/theme/shell_utils';
+import { useBloc } from '#/ui/bloc/use_bloc';
+import {
+  showEmailConfirmationDialog,
+  showEmailConfirmationErrorDialog,
+  showEmailConfirmationSuccessDialog,
+} from '#/ui/dialogs/email_dialogs';
+import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
+import { LoginText } from './anonymous_info';
+import './guest.css';
+
+export const PAGER_MS = 250;
+
+/** What the home screen drives on the guest sign-in page. */
+export interface AnonymousLoginPageHandle {
+  goToLoginTab(): void;
+  goToSignUpTab(): void;
+}
+
+export interface AnonymousLoginPageProps {
+  showGuestLogin?: boolean;
+  askEmailVerification?: boolean;
+  keepAlive?: boolean;
+  handle?: Ref<AnonymousLoginPageHandle>;
+  /** The side shown first (a home screen asked for the sign-up side before the page was built). */
+  initialSide?: 'login' | 'signUp';
+}
+
+/**
+ * Asks to confirm the e-mail address; "Send again" sends the message, signs out either way, then
+ * reports whether it went.
+ */
+export async function sendEmailVerification(
+  auth: Pick<AuthService, 'currentUser' | 'sendVerificationEmailAgain' | 'signOut'>,
+  mounted: () => boolean,
+): Promise<void> {
+  await showEmailConfirmationDialog(() => {
+    void (async () => {
+      const user = auth.currentUser;
+      if (!user) return;
+      const email = user.email;
+      const sent = await auth.sendVerificationEmailAgain();
+      await auth.signOut();
+      if (!mounted()) return;
+      if (!sent || !email) await showEmailConfirmationErrorDialog();
+      else await showEmailConfirmationSuccessDialog(email);
+    })();
+  });
+}
+
+/** One side of the sign-in pager whose form this build does not have: its title and the way across. */
+function PagerSide(props: { title: string; children: React.ReactNode; side: 'login' | 'signUp' }) {
+  const t = useI18n();
+  return (
+    <section className="vyro-guest-side" data-guest-side={props.side} aria-label={props.title}>
+      <h2 className="vyro-guest-side-title">{props.title}</h2>
+      <p className="vyro-guest-side-text">{t.pageNotAvailableInThisVersion}</p>
+      {props.children}
+    </section>
+  );
+}
+
+/** "Sign in as a guest": a guest account, then the start again at the splash screen. */
+function GuestSignIn() {
+  const t = useI18n();
+  const router = useIonRouter();
+  const [busy, setBusy] = useState(false);
+  return (
+    <VyroSecondaryButton
+      text={t.signInAsAGuest}
+      isLoading={busy}
+      onPressed={() => {
+        setBusy(true);
+        sl.get(AuthService)
+          .createAndUpdateAnonymousUser()
+          .then(() => {
+            rootNavigator.popToBase();
+            router.push('/splash', 'root', 'replace');
+          })
+          .catch((e: unknown) => {
+            logger.error('Guest sign-in failed', e);
+            setBusy(false);
+          });
+      }}
+    />
+  );
+}
+
+/**
+ * The guest sign-in page: the login side and the sign-up side in a pager that does not swipe. As the
+ * user tab's content for guests, and as a page of its own that the back action does not leave.
+ */
+export function AnonymousLoginPage(props: AnonymousLoginPageProps) {
+  const t = useI18n();
+  const [page, setPage] = useState(props.initialSide === 'signUp' ? 1 : 0);
+  const showAnonymousLogin = props.showGuestLogin === true || props.askEmailVerification === true;
+  // The pager rebuilds with the user's profile.
+  useBloc(sl.get(UserBloc));
+  useImperativeHandle(
+    props.handle,
+    () => ({ goToLoginTab: () => setPage(0), goToSignUpTab: () => setPage(1) }),
+    [],
+  );
+
+  const mounted = useRef(true);
+  // Asked once, when the page opens.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: see above
+  useEffect(() => {
+    mounted.current = true;
+    if (props.askEmailVerification) void sendEmailVerification(sl.get(AuthService), () => mounted.current);
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  return (
+    <div
+      className="vyro-guest-login"
+      id="AnonymousLoginPage"
+      data-guest-page={page === 0 ? 'login' : 'signUp'}
+      data-guest-login={showAnonymousLogin || undefined}
+      onPointerDown={(e) => {
+        // A tap outside a text field drops the keyboard.
+        const target = e.target as HTMLElement;
+        if (!target.closest('input, textarea') && document.activeElement instanceof HTMLElement) {
+          document.activeElement.blur();
+        }
+      }}
+    >
+      <div className="vyro-guest-login-head">
+        <img className="vyro-guest-login-logo" src={assetUrl('assets/vyro_logo_white.png')} alt="vyro" />
+        <p className="vyro-guest-login-claim">{t.accessYourProfileChangeTheSettingsAndHaveTheBest}</p>
+      </div>
+      <div className="vyro-guest-login-panel">
+        <div
+          className="vyro-guest-pager"
+          style={{ transform: `translateX(${-page * 50}%)`, transitionDuration: `${PAGER_MS}ms` }}
+        >
+          <div className="vyro-guest-pager-page" aria-hidden={page !== 0 || undefined}>
+            <PagerSide title={t.login} side="login">
+              {showAnonymousLogin && <GuestSignIn />}
+              <button
+                type="button"
+                className="vyro-login-text"
+                onClick={() => {
+                  logEventOnAnalytics('sign_up_button');
+                  setPage(1);
+                }}
+              >
+                <span className="vyro-login-text-lead">{t.dontHaveAccount} </span>
+                <span className="vyro-login-text-link">{t.signUp}</span>
+              </button>
+            </PagerSide>
+          </div>
+          <div className="vyro-guest-pager-page" aria-hidden={page !== 1 || undefined}>
+            <PagerSide title={t.signUp} side="signUp">
+              <LoginText
+                onTap={() => {
+                  logEventOnAnalytics('login_button');
+                  setPage(0);
+                }}
+              />
+            </PagerSide>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+AnonymousLoginPage.routeName = 'AnonymousLoginPage';
+
+/** The page on its own above others: the system back does not leave it. */
+export function anonymousLoginRoute(props: Omit<AnonymousLoginPageProps, 'handle' | 'keepAlive'>): PageRoute {
+  return {
+    name: AnonymousLoginPage.routeName,
+    refusesBack: true,
+    build: () => <AnonymousLoginPage {...props} />,
+  };
+}

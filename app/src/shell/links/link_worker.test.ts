@@ -1,0 +1,95 @@
+import { Subject } from 'rxjs';
+import { describe, expect, it, vi } from 'vitest';
+import { ChargerLocation } from '#/models/charging/charger_location';
+import { ChargerPreview } from '#/models/charging/charger_point';
+import type { HomeScreenState } from '#/shell/home/home_state';
+import { handleLink, startLinkWorker } from './link_worker';
+
+function setUp(options: { signedIn?: boolean; preview?: ChargerPreview | null } = {}) {
+  const home = {
+    goToMapAndShowChargingPoint: vi.fn(async () => {}),
+    popCurrentStackAndGoTo: vi.fn(async () => {}),
+  };
+  const deps = {
+    signedIn: () => options.signedIn ?? true,
+    home: () => home as unknown as HomeScreenState,
+    chargerPreview: vi.fn(async () => options.preview ?? null),
+    pushNamedRoute: vi.fn(),
+    openPage: vi.fn(),
+  };
+  return { home, deps };
+}
+
+const located = new ChargerPreview('PT-1', { location: new ChargerLocation(38.7, -9.1) });
+
+describe('links reaching the running app', () => {
+  it.each([
+    [
+      'a FAQ link pushes its named route',
+      'https://link.vyro.test/#/faq/3/',
+      (d: Deps) => {
+        expect(d.deps.pushNamedRoute).toHaveBeenCalledWith('/faq/3');
+      },
+    ],
+    [
+      'a shop link shows the store tab',
+      'https://link.vyro.test/shop/',
+      (d: Deps) => {
+        expect(d.home.popCurrentStackAndGoTo).toHaveBeenCalledWith('store');
+      },
+    ],
+    [
+      'a bonus link opens the bonus page with its code',
+      'https://link.vyro.test/friend/ANA5',
+      (d: Deps) => {
+        expect(d.deps.openPage).toHaveBeenCalledWith('BonusPage', { coupon: 'ANA5' });
+      },
+    ],
+  ])('%s', async (_label, address, check) => {
+    const d = setUp();
+    await handleLink(address, d.deps);
+    check(d);
+  });
+
+  it.each([
+    ['a guest', 'https://link.vyro.test/shop/', { signedIn: false }],
+    ['an about link, which is only logged', 'https://link.vyro.test/about/', {}],
+    ['a FAQ link without a number', 'https://link.vyro.test/faq/x', {}],
+    ['a deleted charger', 'https://link.vyro.test/charging_points/PT-9', { preview: null }],
+    [
+      'a charger preview without a place',
+      'https://link.vyro.test/charging_points/PT-9',
+      { preview: new ChargerPreview('PT-9') },
+    ],
+  ])('%s does nothing', async (_label, address, options) => {
+    const d = setUp(options);
+    await handleLink(address, d.deps);
+    expect(d.deps.pushNamedRoute).not.toHaveBeenCalled();
+    expect(d.deps.openPage).not.toHaveBeenCalled();
+    expect(d.home.popCurrentStackAndGoTo).not.toHaveBeenCalled();
+    expect(d.home.goToMapAndShowChargingPoint).not.toHaveBeenCalled();
+  });
+
+  it('a charger link shows the charger on the map', async () => {
+    const d = setUp({ preview: located });
+    await handleLink('https://link.vyro.test/charging_points/PT-1', d.deps);
+    expect(d.deps.chargerPreview).toHaveBeenCalledWith('PT-1');
+    expect(d.home.goToMapAndShowChargingPoint).toHaveBeenCalledWith(located);
+  });
+
+  it('only the newest home screen acts on the stream', async () => {
+    const links = new Subject<string>();
+    const d = setUp();
+    let active = true;
+    const worker = startLinkWorker({ ...d.deps, links, active: () => active });
+    active = false;
+    links.next('https://link.vyro.test/#/faq/3/');
+    active = true;
+    links.next('https://link.vyro.test/#/faq/4/');
+    await Promise.resolve();
+    expect(d.deps.pushNamedRoute.mock.calls).toEqual([['/faq/4']]);
+    worker.unsubscribe();
+  });
+});
+
+type Deps = ReturnType<typeof setUp>;

@@ -1,0 +1,262 @@
+// Rewards and help as the demo user meets them: the FAQ with an article and its support flow up to
+// a call-back request, a friend link's code redeemed into a wallet, the invitation page, a campaign,
+// the ranking and the marker glossary.
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import {
+  failRoute,
+  openPhone,
+  type Phone,
+  type PhoneOptions,
+  resetSandbox,
+  sandboxUrl,
+  signInAsDemo,
+} from './support/index';
+
+let phone: Phone;
+
+// The seeds hold an article that refers to one the server does not have and a campaign picture that
+// cannot be found, and a used coupon is refused: the pages handle them, the browser reports them.
+const EXPECTED_404S = [
+  /faq-search\/404\b/,
+  /promotion-missing\.svg/,
+  /user\/promotions\/(BEMVINDO10|INVERNO5)$/,
+];
+
+async function demoPhone(options: PhoneOptions = {}): Promise<Phone> {
+  const opened = await openPhone({ allowConsoleErrors: EXPECTED_404S, ...options });
+  // The start-up pop-up names pictures on a host no machine here reaches.
+  await opened.context.route('https://images.vyro.test/**', (route) =>
+    route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg"/>' }),
+  );
+  await signInAsDemo(opened.context);
+  return opened;
+}
+
+beforeEach(async () => {
+  await resetSandbox('default');
+  phone = await demoPhone();
+});
+
+afterEach(() => phone.close());
+
+/** The home screen past the start-up prompts, which are not what these journeys look at. */
+async function openHome(page: Phone['page']) {
+  await page.goto('/');
+  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+  const startup = page.locator('.vyro-dialog-box');
+  if (
+    await startup.waitFor({ timeout: 5_000 }).then(
+      () => true,
+      () => false,
+    )
+  ) {
+    await startup.getByRole('button').last().tap();
+    await startup.waitFor({ state: 'hidden' });
+  }
+}
+
+/** A link's page; the start-up pop-up that opens over it is closed with its close button. */
+async function openLink(page: Phone['page'], path: string, pageId: string) {
+  await page.goto(path);
+  const target = page.locator(pageId);
+  await target.waitFor({ timeout: 15_000 });
+  const startup = page.locator('.vyro-dialog-box');
+  if (
+    await startup.waitFor({ timeout: 5_000 }).then(
+      () => true,
+      () => false,
+    )
+  ) {
+    await page
+      .getByRole('dialog', { name: 'Nova loja vyro' })
+      .locator('.vyro-dialog-close')
+      .dispatchEvent('click');
+    await startup.waitFor({ state: 'hidden' });
+  }
+  return target;
+}
+
+/** A screenshot once page transitions have ended, so it shows the page and not a frame of its arrival. */
+async function shot(page: Phone['page'], name: string) {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  await page.screenshot({ path: `test-results/${name}.png` });
+}
+
+async function openMenu(page: Phone['page']) {
+  await page.locator('.vyro-tab-button[aria-label="user"]').tap();
+  const menu = page.locator('#MenuPage');
+  await menu.waitFor({ state: 'visible', timeout: 15_000 });
+  return menu;
+}
+
+it('searches the FAQ, reads an article, and asks support for a call back', async () => {
+  const { page } = phone;
+  await openHome(page);
+  const menu = await openMenu(page);
+  await menu.getByRole('button', { name: 'FAQ' }).tap();
+  const faq = page.locator('#FAQScreen');
+  await faq.locator('.vyro-faq-card').first().waitFor({ timeout: 15_000 });
+  expect(await faq.locator('.vyro-faq-chip').allTextContents()).toEqual([
+    'Carregamentos',
+    'Carteiras e pagamentos',
+    'Cartões e eKeys',
+  ]);
+  await expect.poll(() => faq.locator('.vyro-faq-final-price').count()).toBe(1);
+  await shot(page, 'rewards-faq');
+
+  await faq.getByRole('searchbox', { name: 'Search' }).fill('arranca');
+  await expect.poll(() => faq.locator('.vyro-faq-card').count(), { timeout: 5_000 }).toBe(1);
+  expect(await faq.locator('.vyro-faq-final-price').count()).toBe(0);
+  await faq.locator('.vyro-faq-card-title').first().tap();
+  await faq.locator('.vyro-faq-answer').first().tap();
+  const article = page.locator('#FAQQuestionScreen');
+  await article.waitFor();
+  // Its related articles: one known, one the server does not have.
+  await expect
+    .poll(() => article.locator('.vyro-faq-see-also-link').allTextContents())
+    .toEqual(['Como inicio um carregamento?']);
+  await shot(page, 'rewards-faq-article');
+  await article.getByRole('button', { name: 'back' }).tap();
+
+  await faq.getByRole('button', { name: 'Client support' }).tap();
+  const support = page.locator('#ClientSupportPage');
+  await support.getByRole('button', { name: "Can't unlock connector" }).tap();
+  await expect.poll(() => support.locator('.vyro-faq-card').count(), { timeout: 5_000 }).toBe(2);
+  await shot(page, 'rewards-support');
+  await page.getByRole('button', { name: 'No, contact customer support' }).tap();
+  const contact = page.locator('#ContactPage');
+  await contact.locator('[name="message"]').waitFor();
+  await shot(page, 'rewards-contact-empty');
+  await contact.locator('[name="message"]').fill('O conector ficou preso no posto.');
+  await page.getByRole('button', { name: 'Send' }).tap();
+  await page.getByText('Your contact request has been registered!').waitFor();
+  await shot(page, 'rewards-contact-sent');
+  await page.getByRole('button', { name: 'Ok' }).tap();
+  await faq.waitFor({ state: 'visible' });
+  expect(await page.locator('#ContactPage').count()).toBe(0);
+
+  const requests = (await (await fetch(`${sandboxUrl()}/__sandbox/support/requests`)).json()) as Record<
+    string,
+    unknown
+  >[];
+  expect(requests).toHaveLength(1);
+  expect(requests[0]).toMatchObject({
+    subject: "Charging - Can't unlock connector",
+    message: 'O conector ficou preso no posto.',
+    contact_hour: 'ASAP',
+  });
+});
+
+it('redeems a code from the menu into the chosen wallet, and the used code is refused the next time', async () => {
+  const { page } = phone;
+  await openHome(page);
+  const menu = await openMenu(page);
+  const menuField = menu.getByRole('textbox', { name: 'Insert code' });
+  await menuField.fill('RITA2026');
+  await menuField.press('Enter');
+  const bonus = page.locator('#BonusPage');
+  await bonus.waitFor({ timeout: 15_000 });
+  expect(await bonus.getByRole('textbox', { name: 'Insert code' }).inputValue()).toBe('RITA2026');
+  const sheet = page.locator('.vyro-coupon-sheet');
+  await sheet.getByText('Valid code').waitFor({ timeout: 10_000 });
+  await expect.poll(() => sheet.locator('.vyro-coupon-dots span').count()).toBeGreaterThan(1);
+  await shot(page, 'rewards-coupon-sheet');
+  await sheet.getByRole('button', { name: 'Receive bonus' }).tap();
+  await page.getByText('Coupon added!').waitFor({ timeout: 10_000 });
+  await page.getByText(/successfully added/).waitFor();
+  await shot(page, 'rewards-coupon-added');
+  await page.getByRole('button', { name: 'Ok' }).tap();
+
+  await expect.poll(() => bonus.locator('[data-promotion]').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+  await shot(page, 'rewards-bonus');
+
+  const field = bonus.getByRole('textbox', { name: 'Insert code' });
+  await field.fill('BEMVINDO10');
+  await field.press('Enter');
+  await page.locator('.vyro-coupon-sheet').getByRole('button', { name: 'Receive bonus' }).tap();
+  await page.getByText('Bonus credited!').waitFor({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'Ok' }).tap();
+  // The earnings follow within the 10-s refresh: 20.00 before, 5.00 from the invitation and 10.00 now.
+  await expect
+    .poll(() => bonus.locator('.vyro-bonus-amount-large').textContent(), { timeout: 15_000 })
+    .toContain('35.00');
+  await page.getByText('Bonus credited!').waitFor({ state: 'hidden' });
+  await field.fill('BEMVINDO10');
+  await field.press('Enter');
+  await page.getByText('Code already used').waitFor({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'Ok' }).tap();
+
+  // A redemption the server fails: the money coupon was not credited.
+  await failRoute({ method: 'POST', path: '/content/v3/user/promotions/INVERNO5', status: 500, body: {} });
+  await field.fill('INVERNO5');
+  await field.press('Enter');
+  await page.locator('.vyro-coupon-sheet').getByRole('button', { name: 'Receive bonus' }).tap();
+  await page.getByText('Bonus not credited').waitFor({ timeout: 10_000 });
+});
+
+it('shows the invitation code and progress, a campaign, the ranking and the glossary', async () => {
+  const { page } = phone;
+  await phone.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const invite = await openLink(page, '/invite_friend', '#InviteFriendPage');
+  await invite.getByTestId('invite-code').filter({ hasText: 'ANADEMO' }).waitFor({ timeout: 15_000 });
+  await invite.getByText('There are 60kWh left to win more €2.50!').waitFor();
+  await invite.getByText('There are 130kWh left to win more €2.50!').waitFor();
+  expect(await invite.locator('.vyro-invite-card').count()).toBe(3);
+  await shot(page, 'rewards-invite');
+  await invite.getByRole('button', { name: 'Copy code' }).tap();
+  await page.getByText('Code copied!').waitFor();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('ANADEMO');
+  // Without a share sheet (a desktop browser) the whole text goes to the clipboard.
+  await invite.getByRole('button', { name: 'Share code' }).last().tap();
+  await expect
+    .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+    .toBe(
+      'Use my code ANADEMO on vyro and earn €5.00 in charges (conditions apply). https://vyro.test/friend/ANADEMO',
+    );
+  await invite.locator('.vyro-invite-card').last().scrollIntoViewIfNeeded();
+  await shot(page, 'rewards-invite-cards');
+
+  await invite.getByRole('button', { name: 'Bonus' }).tap();
+  const bonus = page.locator('#BonusPage');
+  await bonus.locator('[data-promotion="5"]').first().tap({ timeout: 15_000 });
+  const promotion = page.locator('#PromotionPage');
+  await promotion.getByRole('button', { name: 'Go to Lusa Energia' }).waitFor({ timeout: 10_000 });
+  await shot(page, 'rewards-promotion');
+  await promotion.getByRole('button', { name: 'back' }).first().tap();
+  await page.locator('#BonusPage').getByRole('button', { name: 'back' }).first().tap();
+  await page.locator('#InviteFriendPage').getByRole('button', { name: 'back' }).first().tap();
+
+  const menu = await openMenu(page);
+  await menu.locator('.vyro-menu-ranking').tap();
+  const ranking = page.locator('#RankingScreen');
+  await expect.poll(() => ranking.locator('.vyro-ranking-row').count(), { timeout: 10_000 }).toBe(12);
+  await shot(page, 'rewards-ranking');
+  await ranking.getByRole('button', { name: 'Year' }).tap();
+  await ranking.getByRole('button', { name: 'back' }).first().tap();
+});
+
+it('a friend link opens the bonus page with its code in the field and checks it', async () => {
+  const { page } = phone;
+  const bonus = await openLink(page, '/friend/RITA2026/', '#BonusPage');
+  expect(await bonus.getByRole('textbox', { name: 'Insert code' }).inputValue()).toBe('RITA2026');
+  await page.locator('.vyro-coupon-sheet').waitFor({ timeout: 10_000 });
+});
+
+it('the glossary and the FAQ in Portuguese', async () => {
+  await phone.close();
+  phone = await demoPhone({ locale: 'pt-PT' });
+  const { page } = phone;
+  const article = await openLink(page, '/faq/9', '#FAQQuestionScreen');
+  await article.getByText('O conector não desbloqueia').waitFor({ timeout: 15_000 });
+  await shot(page, 'rewards-faq-article-pt');
+  await article
+    .getByRole('button', { name: /voltar|back/i })
+    .first()
+    .tap();
+  await page.locator('#FAQScreen').waitFor({ state: 'visible' });
+  await shot(page, 'rewards-faq-pt');
+});

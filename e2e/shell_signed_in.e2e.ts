@@ -1,0 +1,265 @@
+// The demo user's home: the user menu with its banners, coupon field, sharing and sign-out; the
+// strip and dialog of unpaid invoices, and the tabs held while the wallet is blocked.
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import {
+  analyticsEvents,
+  blankRemotePictures,
+  dismissStartupPrompt,
+  clearAnalyticsEvents,
+  failRoute,
+  openPhone,
+  type Phone,
+  type PhoneOptions,
+  resetSandbox,
+  sandboxUrl,
+  signInAsDemo,
+} from './support/index';
+
+let phone: Phone;
+
+async function demoPhone(options: PhoneOptions = {}): Promise<Phone> {
+  const opened = await openPhone(options);
+  await blankRemotePictures(opened.context);
+  await signInAsDemo(opened.context);
+  return opened;
+}
+
+beforeEach(async () => {
+  await resetSandbox('default');
+  phone = await demoPhone();
+});
+
+afterEach(() => phone.close());
+
+async function setBlock(failedPayments: number, daysToBlock: number | null) {
+  const response = await fetch(`${sandboxUrl()}/__sandbox/block`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ failedPayments, daysToBlock }),
+  });
+  expect(response.status).toBe(200);
+}
+
+async function openHome(page: Phone['page']) {
+  await page.goto('/');
+  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+  await dismissStartupPrompt(page);
+}
+
+const tab = (page: Phone['page'], key: string) => page.locator(`.vyro-tab-button[aria-label="${key}"]`);
+const selectedTab = (page: Phone['page']) =>
+  page.locator('.vyro-tab-button[aria-selected="true"]').getAttribute('aria-label');
+
+it('the user tab shows the menu with its two banners, version line and the coupon rule', async () => {
+  const { page } = phone;
+  await clearAnalyticsEvents();
+  await openHome(page);
+  await tab(page, 'user').tap();
+  const menu = page.locator('#MenuPage');
+  await menu.waitFor({ state: 'visible', timeout: 15_000 });
+  await expect.poll(() => menu.locator('.vyro-banner-page').count(), { timeout: 10_000 }).toBe(2);
+  expect(await menu.locator('.vyro-banner-dot').count()).toBe(2);
+  await expect.poll(() => menu.locator('[data-version-line]').textContent()).toMatch(/^\S+ \(\S+\)$/);
+  await expect
+    .poll(async () => (await analyticsEvents('banner_view')).map((e) => e.params.banner_id))
+    .toEqual([1, 2]);
+  await page.screenshot({ path: 'test-results/shell-menu.png' });
+  // The earnings and the community ranking come from the server.
+  await expect.poll(() => menu.locator('[data-earnings]').textContent()).toMatch(/\d/);
+  await menu.locator('[data-ranking-card]').waitFor();
+  await menu.locator('.vyro-menu-bonus-card').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/shell-menu-bonus.png' });
+
+  await menu.getByRole('button', { name: 'Insert code' }).tap();
+  await page.getByText('Coupon field cannot be empty.').waitFor();
+  await page.screenshot({ path: 'test-results/shell-menu-coupon.png' });
+  await page.locator('.vyro-dialog-box').getByRole('button').last().tap();
+
+  await page.locator('.vyro-dialog-box').waitFor({ state: 'detached' });
+  await menu.locator('.vyro-menu-settings').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/shell-menu-settings.png' });
+  expect(phone.pageErrors).toEqual([]);
+});
+
+it('a menu row of a page not in this build opens the placeholder, and back returns', async () => {
+  const { page } = phone;
+  await openHome(page);
+  await tab(page, 'user').tap();
+  const menu = page.locator('#MenuPage');
+  await menu.waitFor({ state: 'visible', timeout: 15_000 });
+  await menu.getByRole('button', { name: /Terms and Conditions/ }).tap();
+  const placeholder = page.locator('[data-unavailable-page="SettingsTermsAndConditionsPage"]');
+  await placeholder.waitFor({ state: 'visible' });
+  // The page slides in over 250 ms.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/shell-unavailable.png' });
+  await page.locator('[data-route="SettingsTermsAndConditionsPage"] button').first().tap();
+  await placeholder.waitFor({ state: 'detached' });
+  expect(await menu.isVisible()).toBe(true);
+});
+
+it('banners that answer 500 leave the gap, and the next opening shows the carousel', async () => {
+  await phone.close();
+  phone = await demoPhone({ allowConsoleErrors: [/status of 500/] });
+  const { page } = phone;
+  await failRoute({ method: 'GET', path: '/main/v4/wallet/banners', status: 500, times: 1 });
+  await openHome(page);
+  await tab(page, 'user').tap();
+  const menu = page.locator('#MenuPage');
+  await menu.waitFor({ state: 'visible', timeout: 15_000 });
+  await menu.locator('[data-banner-gap]').waitFor();
+  await tab(page, 'map').tap();
+  await tab(page, 'user').tap();
+  await expect.poll(() => menu.locator('.vyro-banner-page').count(), { timeout: 10_000 }).toBe(2);
+});
+
+it('signing out from the menu leaves only the splash screen', async () => {
+  const { page } = phone;
+  await openHome(page);
+  await tab(page, 'user').tap();
+  const menu = page.locator('#MenuPage');
+  await menu.waitFor({ state: 'visible', timeout: 15_000 });
+  await menu.getByRole('button', { name: 'Logout' }).tap();
+  await page.locator('#SplashScreen').waitFor({ state: 'visible', timeout: 15_000 });
+  expect(await page.locator('#MenuPage').count()).toBe(0);
+});
+
+it('blocked in 5 days: the strip, and its dialog with the days and the way to the invoices', async () => {
+  const { page } = phone;
+  await setBlock(2, 5);
+  await openHome(page);
+  const strip = page.locator('.vyro-block-strip');
+  await strip.waitFor({ state: 'visible', timeout: 10_000 });
+  await page.screenshot({ path: 'test-results/shell-block-strip.png' });
+  await strip.tap();
+  const dialog = page.locator('.vyro-dialog-box');
+  await dialog.getByText('There are only').waitFor();
+  expect(await dialog.locator('.vyro-block-badge-days').textContent()).toBe('5');
+  const regularize = dialog.getByRole('button', { name: 'Regularize' });
+  await expect.poll(() => regularize.isEnabled(), { timeout: 10_000 }).toBe(true);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/shell-block-dialog.png' });
+  await regularize.tap();
+  await page.locator('[data-unavailable-page="InvoicesPage"]').waitFor({ state: 'visible' });
+  // The tabs stay free.
+  await page.locator('[data-route="InvoicesPage"] button').first().tap();
+  await tab(page, 'store').tap();
+  expect(await selectedTab(page)).toBe('store');
+});
+
+it('blocked since yesterday: the home moves to the wallet and tab taps do nothing', async () => {
+  const { page } = phone;
+  await setBlock(2, -1);
+  await clearAnalyticsEvents();
+  await openHome(page);
+  await expect.poll(() => selectedTab(page), { timeout: 10_000 }).toBe('wallet');
+  expect(await page.locator('.vyro-block-strip').count()).toBe(0);
+  await tab(page, 'store').tap();
+  await tab(page, 'map').tap();
+  expect(await selectedTab(page)).toBe('wallet');
+  const opened = (await analyticsEvents()).map((e) => e.name).filter((n) => n.endsWith('_open'));
+  expect(opened).toEqual([]);
+});
+
+it('the menu in Portuguese', async () => {
+  await phone.close();
+  phone = await demoPhone({ locale: 'pt-PT' });
+  const { page } = phone;
+  await openHome(page);
+  await tab(page, 'user').tap();
+  const menu = page.locator('#MenuPage');
+  await menu.waitFor({ state: 'visible', timeout: 15_000 });
+  await menu.getByText('Definições do perfil').waitFor();
+  await page.screenshot({ path: 'test-results/shell-menu-pt.png' });
+});
+
+it('opened by a FAQ link: the FAQ target opens once, and nothing again after going back', async () => {
+  const { page } = phone;
+  await page.goto('/faq/3/');
+  const faq = page.locator('[data-route="FAQScreen"]');
+  await faq.waitFor({ state: 'visible', timeout: 15_000 });
+  await dismissStartupPrompt(page);
+  await page.screenshot({ path: 'test-results/shell-link-faq.png' });
+  await faq.locator('button').first().tap();
+  await faq.waitFor({ state: 'detached' });
+  await tab(page, 'store').tap();
+  await tab(page, 'map').tap();
+  expect(await page.locator('[data-route="FAQScreen"]').count()).toBe(0);
+});
+
+it('a tapped session push opens the session target', async () => {
+  const { page } = phone;
+  await openHome(page);
+  const send = (body: unknown) =>
+    fetch(`${sandboxUrl()}/__sandbox/push`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then((r) => r.json() as Promise<{ delivered: number }>);
+  await expect
+    .poll(async () => (await send({ delivery: 'opened', data: { probe: '1' } })).delivered, {
+      timeout: 15_000,
+    })
+    .toBeGreaterThan(0);
+  await send({
+    data: { type: 'session_running_notification', pk: '41' },
+    notification: { title: 'Charging started', body: 'Your session is running.' },
+  });
+  const card = page.locator('.vyro-notification-card');
+  await card.waitFor({ state: 'visible' });
+  await card.getByText('Your session is running.').tap();
+  await page.locator('[data-unavailable-page="SessionDetailPage"]').waitFor({ state: 'visible' });
+});
+
+it('the drawer drags open with the lists, and its user glyph closes it onto the user tab', async () => {
+  const { page } = phone;
+  await openHome(page);
+  const drawer = page.locator('.vyro-drawer');
+  const handle = (await page.locator('.vyro-drawer-handle').boundingBox())!;
+  const y = handle.y + handle.height / 2;
+  await page.mouse.move(handle.x + 10, y);
+  await page.mouse.down();
+  await page.mouse.move(handle.x + 150, y, { steps: 6 });
+  await page.mouse.move(handle.x + 300, y, { steps: 6 });
+  await page.mouse.up();
+  await expect.poll(() => drawer.getAttribute('data-drawer')).toBe('open');
+  await page.getByText('Recent', { exact: true }).waitFor();
+  await page.getByText('Favorites', { exact: true }).waitFor();
+  await expect
+    .poll(async () => (await page.locator('.vyro-drawer-middle').textContent()) ?? '', { timeout: 10_000 })
+    .toMatch(/No favorites|Station|Posto|[A-Z]/);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/shell-drawer-signed-in.png' });
+
+  await page.getByRole('button', { name: 'Profile settings' }).tap();
+  await expect.poll(() => drawer.getAttribute('data-drawer')).toBe('closed');
+  expect(await selectedTab(page)).toBe('user');
+});
+
+it('a new business wallet is announced once on the wallet tab; the store icon settles once the store is opened', async () => {
+  const { page } = phone;
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('CapacitorStorage.version', '3');
+    localStorage.setItem('CapacitorStorage.new-business-wallet-created', 'true');
+  });
+  await openHome(page);
+  expect(await tab(page, 'store').locator('.vyro-store-icon').count()).toBe(1);
+
+  await tab(page, 'wallet').tap();
+  const dialog = page.locator('.vyro-dialog-box');
+  await dialog.getByText('Success!').waitFor({ timeout: 10_000 });
+  await dialog.getByRole('button', { name: 'Ok' }).tap();
+  await dialog.waitFor({ state: 'detached' });
+  await tab(page, 'map').tap();
+  await tab(page, 'wallet').tap();
+  await page.waitForTimeout(500);
+  expect(await page.locator('.vyro-dialog-box').count()).toBe(0);
+
+  await tab(page, 'store').tap();
+  await expect.poll(() => tab(page, 'store').locator('.vyro-store-icon').count()).toBe(0);
+  await page.reload();
+  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+  expect(await tab(page, 'store').locator('.vyro-store-icon').count()).toBe(0);
+});
