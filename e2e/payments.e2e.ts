@@ -35,7 +35,7 @@ async function untilShown(page: Page, selector: string): Promise<void> {
         await page.clock.runFor(200);
         return page.locator(selector).isVisible();
       },
-      { timeout: 15_000, intervals: [50] },
+      { timeout: 15_000, interval: 50 },
     )
     .toBe(true);
   await page.clock.runFor(600);
@@ -59,7 +59,7 @@ async function openAddFunds(page: Page): Promise<void> {
         await page.clock.runFor(200);
         return page.locator('ion-modal.vyro-loading-modal').count();
       },
-      { timeout: 15_000, intervals: [50] },
+      { timeout: 15_000, interval: 50 },
     )
     .toBe(0);
 }

@@ -41,7 +41,7 @@ import {
 import './payments.css';
 
 const finishRoute = (props: Parameters<typeof FinishAddFundsPage>[0]) => ({
-  name: 'FinishAddFundsPage',
+  name: FinishAddFundsPage.routeName,
   build: () => <FinishAddFundsPage {...props} />,
 });
 
@@ -110,7 +110,7 @@ const AddFundsView = observer(function AddFundsView({ walletId }: { walletId: st
         return;
       }
       void navigator.pushReplacement({
-        name: 'MultibancoReferencePage',
+        name: MultibancoReferencePage.routeName,
         build: () => <MultibancoReferencePage title={t.addFunds} reference={reference} afterPaymentNote />,
       });
       return;
@@ -125,7 +125,7 @@ const AddFundsView = observer(function AddFundsView({ walletId }: { walletId: st
       const onSuccess = (nav: NavigatorState) =>
         void nav.pushReplacement(finishRoute({ walletId, finished: true, amount }));
       void navigator.pushReplacement({
-        name: 'MbwayAwaitPage',
+        name: MbwayAwaitPage.routeName,
         build: () => (
           <MbwayAwaitPage
             walletId={walletId}
@@ -142,7 +142,7 @@ const AddFundsView = observer(function AddFundsView({ walletId }: { walletId: st
       const onPaid = (nav: NavigatorState) =>
         void nav.pushReplacement(finishRoute({ walletId, finished: false }));
       void navigator.pushReplacement({
-        name: 'CreditCard3dsAwaitPage',
+        name: CreditCard3dsAwaitPage.routeName,
         build: () => <CreditCard3dsAwaitPage result={result} title={t.addFunds} onPaid={onPaid} />,
       });
       return;
@@ -228,7 +228,10 @@ function ChooseFundsValuePage(props: {
         <WalletSheet
           wallets={prepaid}
           selectedId={walletId}
-          onPicked={(w) => (setWalletId(w.id), close(w))}
+          onPicked={(w) => {
+            setWalletId(w.id);
+            close(w);
+          }}
         />
       ),
       { label: t.selectWallet },
@@ -366,3 +369,5 @@ function WalletSheet(props: {
     </div>
   );
 }
+
+AddFundsPage.routeName = 'AddFundsPage';

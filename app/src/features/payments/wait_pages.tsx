@@ -261,3 +261,8 @@ export function FinishAddFundsPage(props: {
     />
   );
 }
+
+CreditCard3dsAwaitPage.routeName = 'CreditCard3dsAwaitPage';
+MbwayAwaitPage.routeName = 'MbwayAwaitPage';
+MultibancoReferencePage.routeName = 'MultibancoReferencePage';
+FinishAddFundsPage.routeName = 'FinishAddFundsPage';
