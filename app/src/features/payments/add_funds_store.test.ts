@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { WalletPaymentModel } from '#/models/account/wallet';
-import type { HttpResponse } from '#/server/http/http_auth_client';
+import { reply } from './http_reply_fixture';
 import { recording, sandboxSuite } from '#/server/blocs/bloc_test_support';
 import { CC_ID, MBWAY_ID, MULTIBANCO_ID, PERSONAL_WALLET_ID } from '../../../../sandbox/seed/core_records';
 import {
@@ -13,13 +13,6 @@ import {
   addFundsResultOf,
   roundUpToCent,
 } from './add_funds_store';
-
-const reply = (status: number, text: string): HttpResponse => ({
-  status,
-  headers: {},
-  text,
-  json: () => JSON.parse(text),
-});
 
 describe('roundUpToCent', () => {
   it.each([

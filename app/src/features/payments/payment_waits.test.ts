@@ -1,14 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WalletCharge, WalletHistory } from '#/models/account/wallet_history';
 import type { HttpResponse } from '#/server/http/http_auth_client';
+import { reply } from './http_reply_fixture';
 import { checkFundsOutcome, mbwayChargeSeen, ThreeDsWatch } from './payment_waits';
-
-const reply = (status: number, text = ''): HttpResponse => ({
-  status,
-  headers: {},
-  text,
-  json: () => JSON.parse(text),
-});
 
 describe('checkFundsOutcome', () => {
   it.each([
