@@ -99,7 +99,9 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   const appOrigins = new Set(options.appOrigins ?? settings.appOrigins);
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
-    if (origin !== undefined && !appOrigins.has(origin)) {
+    // The hosted payment pages post their forms to the sandbox itself.
+    const sameOrigin = origin === `${request.protocol}://${request.headers.host}`;
+    if (origin !== undefined && !appOrigins.has(origin) && !sameOrigin) {
       return reply.code(403).send({ detail: `origin ${origin} may not call the sandbox` });
     }
   });

@@ -32,6 +32,7 @@ import { walletFleetResource } from './wallet_fleet';
 import { walletHistoryResource } from './wallet_history';
 import { autoChargeActivationResource } from './auto_charge_activation';
 import { sessionExtrasResource } from './session_extras';
+import { paymentsResource } from './payments';
 import { bannersResource } from './banners';
 
 /**
@@ -72,5 +73,6 @@ export const resources: Array<{ name: string; plugin: FastifyPluginAsync<Sandbox
   { name: 'shop', plugin: shopResource },
   { name: 'auto-charge-activation', plugin: autoChargeActivationResource },
   { name: 'session-extras', plugin: sessionExtrasResource },
+  { name: 'payments', plugin: paymentsResource },
   { name: 'banners', plugin: bannersResource },
 ];

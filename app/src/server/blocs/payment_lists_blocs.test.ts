@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { CustomFile } from '#/models/account/custom_file';
+import { PaymentMethodDirectDebit, PaymentMethodMultiBanco } from '#/models/account/payment_method';
+import { VyroException, VyroFileSizeException } from '#/server/errors';
 import { InvoiceInfoRepository } from '#/server/repositories/invoice_info_repository';
 import { PaymentMethodRepository } from '#/server/repositories/payment_method_repository';
 import { CC_ID, DIRECT_DEBIT_ID, MBWAY_ID, MULTIBANCO_ID } from '../../../../sandbox/seed/core_records';
@@ -13,8 +16,23 @@ const NIFS = '/content/v2/user/nifs';
 
 function payments() {
   const { http, sent } = recording(fx.http);
-  return { bloc: new PaymentsBloc(new PaymentMethodRepository(http)), sent };
+  const profileAsks: number[] = [];
+  const bloc = new PaymentsBloc(new PaymentMethodRepository(http), () => profileAsks.push(1));
+  return { bloc, sent, profileAsks };
 }
+
+const ddForm = (withFiles = true) =>
+  new PaymentMethodDirectDebit({
+    name: 'Ana Lopes',
+    address: 'Rua A 1',
+    location: 'Lisboa',
+    postalCode: '1000-001',
+    nif: '123456789',
+    bankName: 'Banco',
+    swift: 'BANKPTPL',
+    iban: 'PT50000201231234567890154',
+    ibanPhotoFile: withFiles ? new CustomFile('iban.pdf', '', new Uint8Array([1, 2, 3])) : undefined,
+  });
 
 describe('PaymentsBloc', () => {
   it('answers the held methods without asking until refresh is set', async () => {
@@ -44,6 +62,59 @@ describe('PaymentsBloc', () => {
       () => bloc.fetchPaymentMethods({ refresh: true }),
     );
     expect(bloc.value).toHaveLength(4);
+  });
+});
+
+describe('PaymentsBloc changes', () => {
+  it('merges a new card in place, at the end, or as the only entry', async () => {
+    const { bloc } = payments();
+    const alone = await bloc.addCreditCard('stripe');
+    expect(bloc.value.map((m) => m.id)).toEqual([alone?.id]);
+    await bloc.fetchPaymentMethods({ refresh: true });
+    const ids = bloc.value.map((m) => m.id);
+    expect(ids.at(-1)).toBe(alone?.id);
+    const again = await bloc.addCreditCard();
+    expect(bloc.value.map((m) => m.id)).toEqual([...ids, again?.id]);
+    await fx.control('fail', {
+      method: 'POST',
+      path: METHODS,
+      status: 201,
+      body: { id: CC_ID, type: 'cc', state: 'VALID', cc_url: 'https://pay.test/1' },
+    });
+    const replaced = await bloc.addCreditCard();
+    expect(bloc.value.map((m) => m.id)).toEqual([...ids, again?.id]);
+    expect(bloc.value[0]).toBe(replaced);
+  });
+
+  it('gives the Multibanco method after creating it, none when the list then holds none', async () => {
+    const { bloc } = payments();
+    expect(await bloc.addMultibanco()).toBeInstanceOf(PaymentMethodMultiBanco);
+    await fx.control('fail', { method: 'GET', path: METHODS, status: 200, body: [] });
+    expect(await bloc.addMultibanco()).toBeNull();
+  });
+
+  it('removes a deleted method from the held list; a refusal changes nothing', async () => {
+    const { bloc } = payments();
+    await bloc.fetchPaymentMethods();
+    expect(await bloc.deletePaymentMethod(MBWAY_ID)).toBe(true);
+    expect(bloc.value.map((m) => m.id)).toEqual([CC_ID, DIRECT_DEBIT_ID, MULTIBANCO_ID]);
+    expect(await bloc.deletePaymentMethod(MBWAY_ID)).toBe(false);
+    expect(bloc.value).toHaveLength(3);
+  });
+
+  it('lists a direct debit whose upload failed before raising, and turns 413 into a size error', async () => {
+    const { bloc, profileAsks } = payments();
+    await bloc.fetchPaymentMethods();
+    await fx.control('fail', { method: 'POST', path: '/uploads/dd-documents', status: 500 });
+    const raised = await bloc.createOrUpdateDirectDebit(ddForm()).catch((e: unknown) => e);
+    expect(raised).toBeInstanceOf(VyroException);
+    expect((raised as Error).message).toBe('Unable to upload DD files');
+    expect(bloc.value.filter((m) => m.type === 'dd')).toHaveLength(2);
+    expect(profileAsks).toEqual([]);
+    await fx.control('fail', { method: 'POST', path: METHODS, status: 413 });
+    await expect(bloc.createOrUpdateDirectDebit(ddForm())).rejects.toBeInstanceOf(VyroFileSizeException);
+    await fx.control('fail', { method: 'POST', path: METHODS, status: 400 });
+    expect(await bloc.createOrUpdateDirectDebit(ddForm())).toBe(false);
   });
 });
 

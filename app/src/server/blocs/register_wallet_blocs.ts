@@ -11,6 +11,7 @@ import { sl } from '#/shell/registry/sl';
 import { AutoRechargeStore } from './auto_recharge_store';
 import { InvoiceInfosBloc } from './invoice_infos_bloc';
 import { PaymentsBloc } from './payments_bloc';
+import { UserBloc } from '#/shell/state/user_bloc';
 import { ActiveBusinessSubscriptionBloc, SubscriptionOverviewBloc } from './subscription_blocs';
 import { WalletCardsBloc } from './wallet_cards_bloc';
 import { WalletHistoryBloc, WalletRecentHistoryBloc } from './wallet_history_blocs';
@@ -47,7 +48,10 @@ export function registerWalletBlocs(registry: ServiceRegistry): void {
   );
   registry.registerLazySingleton(
     PaymentsBloc,
-    () => new PaymentsBloc(registry.get(PaymentMethodRepository)),
+    () =>
+      new PaymentsBloc(registry.get(PaymentMethodRepository), () => {
+        if (registry.isRegistered(UserBloc)) void registry.get(UserBloc).fetchBaseUser({ refresh: true });
+      }),
     userBound,
   );
   registry.registerLazySingleton(

@@ -56,6 +56,9 @@ const features: FeatureImports<FeatureName> = {
   wallets: afterStart(() =>
     import('#/features/wallets').then((m) => ({ pages: m.walletsPages, register: m.registerWallets })),
   ),
+  payments: afterStart(() =>
+    import('#/features/payments').then((m) => ({ pages: m.paymentsPages, register: m.registerPayments })),
+  ),
   consumption: afterStart(() =>
     import('#/features/consumption').then((m) => ({
       pages: m.consumptionPages,

@@ -5,6 +5,7 @@ import { consumptionPages } from '#/features/consumption';
 import { mapPages } from '#/features/map';
 import { sessionsPages } from '#/features/sessions';
 import { pricingPages } from '#/features/pricing';
+import { paymentsPages } from '#/features/payments';
 import { rewardsPages } from '#/features/rewards';
 import { storePages } from '#/features/store';
 import { walletsPages } from '#/features/wallets';
@@ -20,6 +21,7 @@ const featurePages: Record<FeatureName, Readonly<Record<string, PageLoader>>> = 
   consumption: consumptionPages,
   store: storePages,
   pricing: pricingPages,
+  payments: paymentsPages,
   account: accountPages,
   rewards: rewardsPages,
   charger: chargerPages,

@@ -32,6 +32,7 @@ export const PAGE_ROUTES = {
   PricingPage: 'pricing',
   DynamicPriceInfoPage: 'pricing',
   BestPriceAnimationPage: 'pricing',
+  AddFundsPage: 'payments',
   RankingScreen: 'rewards',
   FAQScreen: 'rewards',
   ClientSupportPage: 'rewards',

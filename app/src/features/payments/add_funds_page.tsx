@@ -1,0 +1,373 @@
+// Topping up a prepaid wallet: a method (preselected, or chosen first), the amount, then the wait
+// or result page in its place. A press while the top-up runs sends nothing more.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { MiniWalletContainer } from '#/features/wallets';
+import { useI18n } from '#/l10n/use_i18n';
+import { type PaymentMethod, PaymentMethodMBWay } from '#/models/account/payment_method';
+import { type Wallet, WalletPaymentModel } from '#/models/account/wallet';
+import { paymentsBloc, walletsBloc } from '#/server/blocs/register_wallet_blocs';
+import type { NavigatorState } from '#/shell/navigation/navigator';
+import { useNavigator } from '#/shell/navigation/navigator_view';
+import { sl } from '#/shell/registry/sl';
+import { VyroColors } from '#/shell/theme/colors';
+import { useBloc } from '#/ui/bloc/use_bloc';
+import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
+import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
+import { textCss } from '#/ui/common/text_style';
+import { showErrorDialog } from '#/ui/dialogs/dialog_utils';
+import { Loading } from '#/ui/progress/loading';
+import { ScaffoldBaseCard } from '#/ui/scaffold/scaffold_base_card';
+import { VyroSlider } from '#/ui/selectors/vyro_slider';
+import { showBaseBottomSheet } from '#/ui/sheets/base_bottom_sheet';
+import {
+  canTopUpWith,
+  MAX_TOP_UP,
+  MIN_TOP_UP,
+  PRESETS,
+  preselectMethod,
+  sliderAmount,
+  typedAmount,
+} from './add_funds_rules';
+import { AddFundsResultSuccess, AddFundsResultSuccess3DS, AddFundsStore } from './add_funds_store';
+import { PaymentMethodChoice, VyroPaymentMethodCard } from './payment_method_card';
+import { useShown } from './use_shown';
+import {
+  CreditCard3dsAwaitPage,
+  FinishAddFundsPage,
+  MbwayAwaitPage,
+  MultibancoReferencePage,
+} from './wait_pages';
+import './payments.css';
+
+const finishRoute = (props: Parameters<typeof FinishAddFundsPage>[0]) => ({
+  name: FinishAddFundsPage.routeName,
+  build: () => <FinishAddFundsPage {...props} />,
+});
+
+/** The page by its route name; the view follows the store's loading flag. */
+export function AddFundsPage(props: { walletId: string }) {
+  return <AddFundsView {...props} />;
+}
+
+const AddFundsView = observer(function AddFundsView({ walletId }: { walletId: string }) {
+  const t = useI18n();
+  const navigator = useNavigator();
+  const shown = useShown();
+  const [store] = useState(() => sl.get(AddFundsStore));
+  const [chosen, setChosen] = useState<PaymentMethod>();
+  const chosenRef = useRef<PaymentMethod>(undefined);
+  chosenRef.current = chosen;
+  const [methodsLoading, setMethodsLoading] = useState(false);
+  const { value: methods } = useBloc(paymentsBloc());
+  const sending = useRef(false);
+
+  useEffect(() => {
+    // A chosen method that leaves the list (deleted on a page above) is chosen again.
+    const subscription = paymentsBloc().stream.subscribe((list) => {
+      const held = chosenRef.current;
+      if (held && !list.some((m) => m.id === held.id)) setChosen(undefined);
+    });
+    let cancelled = false;
+    setMethodsLoading(true);
+    void paymentsBloc()
+      .fetchPaymentMethods()
+      .then((list) => {
+        if (cancelled) return;
+        const wallet = walletsBloc().value.notHiddenWallets.find((w) => w.id === walletId);
+        setChosen(list ? preselectMethod(list, wallet) : undefined);
+        setMethodsLoading(false);
+      });
+    return () => {
+      cancelled = true;
+      subscription.unsubscribe();
+    };
+  }, [walletId]);
+
+  const send = async (model: WalletPaymentModel) => {
+    const method = chosenRef.current;
+    if (!method || sending.current) return;
+    sending.current = true;
+    try {
+      await sendTopUp(model, method);
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  async function sendTopUp(model: WalletPaymentModel, method: PaymentMethod): Promise<void> {
+    const amount = model.value;
+    if (method.type === 'mb') {
+      let reference: Awaited<ReturnType<AddFundsStore['addFundsMultibanco']>>;
+      try {
+        reference = await store.addFundsMultibanco(model);
+      } catch {
+        reference = null;
+      }
+      if (!shown.current || reference === undefined) return;
+      if (reference === null) {
+        await showErrorDialog({ title: t.somethingWentWrong });
+        return;
+      }
+      void navigator.pushReplacement({
+        name: MultibancoReferencePage.routeName,
+        build: () => <MultibancoReferencePage title={t.addFunds} reference={reference} afterPaymentNote />,
+      });
+      return;
+    }
+    if (method.type !== 'cc' && method.type !== 'mbw' && method.type !== 'dd') {
+      await showErrorDialog({ title: t.somethingWentWrong });
+      return;
+    }
+    const result = await store.addFunds(model);
+    if (!shown.current || !(result instanceof AddFundsResultSuccess)) return;
+    if (method.type === 'mbw' && !(method instanceof PaymentMethodMBWay && method.hasActiveMandate)) {
+      const onSuccess = (nav: NavigatorState) =>
+        void nav.pushReplacement(finishRoute({ walletId, finished: true, amount }));
+      void navigator.pushReplacement({
+        name: MbwayAwaitPage.routeName,
+        build: () => (
+          <MbwayAwaitPage
+            walletId={walletId}
+            amount={amount}
+            title={t.addFunds}
+            onSuccess={onSuccess}
+            onRetry={() => store.addFunds(model)}
+          />
+        ),
+      });
+      return;
+    }
+    if (result instanceof AddFundsResultSuccess3DS) {
+      const onPaid = (nav: NavigatorState) =>
+        void nav.pushReplacement(finishRoute({ walletId, finished: false }));
+      void navigator.pushReplacement({
+        name: CreditCard3dsAwaitPage.routeName,
+        build: () => <CreditCard3dsAwaitPage result={result} title={t.addFunds} onPaid={onPaid} />,
+      });
+      return;
+    }
+    // A mandate-backed MB WAY charge, a card without 3-D Secure or a direct debit: processing.
+    void navigator.pushReplacement(finishRoute({ finished: false }));
+  }
+
+  const topUpMethods = (methods ?? []).filter(canTopUpWith);
+  const loading = store.loading || methodsLoading;
+  const choosing = !chosen && !loading;
+  return (
+    <ScaffoldBaseCard
+      id="add-funds-page"
+      title={t.addFunds}
+      heading={choosing ? t.howDoYouWantToDepositInYourWallet : undefined}
+      content={
+        loading ? (
+          <Loading color={VyroColors.primary} />
+        ) : chosen ? (
+          <ChooseFundsValuePage
+            walletId={walletId}
+            minimum={MIN_TOP_UP}
+            method={chosen}
+            methods={topUpMethods}
+            onContinue={(model) => void send(model)}
+            onCancel={() => navigator.pop()}
+            onMethodChanged={setChosen}
+          />
+        ) : (
+          <PaymentMethodChoice methods={topUpMethods} buttonText={t.choose} onChosen={setChosen} />
+        )
+      }
+    />
+  );
+});
+
+function ChooseFundsValuePage(props: {
+  walletId: string;
+  minimum: number;
+  method: PaymentMethod;
+  methods: readonly PaymentMethod[];
+  onContinue: (model: WalletPaymentModel) => void;
+  onCancel: () => void;
+  onMethodChanged: (method: PaymentMethod) => void;
+}) {
+  const t = useI18n();
+  const navigator = useNavigator();
+  const shown = useShown();
+  const { value: walletsResult } = useBloc(walletsBloc());
+  const [walletId, setWalletId] = useState(props.walletId);
+  const wallet = walletsResult?.notHiddenWallets.find((w) => w.id === walletId);
+  const [amount, setAmount] = useState(props.minimum);
+  const [text, setText] = useState(String(props.minimum));
+  const [tried, setTried] = useState(false);
+  const field = useRef<HTMLInputElement>(null);
+  const tooLow = amount < props.minimum;
+
+  const setBoth = (value: number) => {
+    setAmount(value);
+    setText(String(value));
+  };
+
+  const send = () => {
+    setTried(true);
+    if (tooLow || !wallet) return;
+    props.onContinue(new WalletPaymentModel(wallet.id, props.method.id as number, amount));
+  };
+
+  const chooseMethod = async () => {
+    const picked = await navigator.push<PaymentMethod>({
+      name: 'PaymentMethodsPage',
+      build: () => <ChooseMethodPage methods={props.methods} initial={props.method} />,
+    });
+    if (picked && shown.current) props.onMethodChanged(picked);
+  };
+
+  const chooseWallet = async () => {
+    const prepaid = (await walletsBloc().fetchWallets()).filter((w) => w.isPrePayment);
+    if (prepaid.length < 2 || !shown.current) return;
+    await showBaseBottomSheet<Wallet>(
+      (close) => (
+        <WalletSheet
+          wallets={prepaid}
+          selectedId={walletId}
+          onPicked={(w) => {
+            setWalletId(w.id);
+            close(w);
+          }}
+        />
+      ),
+      { label: t.selectWallet },
+    );
+  };
+
+  return (
+    <div className="vyro-add-funds">
+      <div className="vyro-add-funds-upper">
+        {wallet && (
+          <>
+            <span style={textCss({ size: 14, weight: 700 })}>{t.selectWallet.slice(0, -1)}</span>
+            <MiniWalletContainer
+              wallet={wallet}
+              isSelected
+              showBlockedState
+              bottomMargin={0}
+              onTap={() => void chooseWallet()}
+            />
+          </>
+        )}
+        <h2 style={textCss({ size: 18, weight: 700 })}>{t.howMuchWouldYouLikeToPutInYourWallet}</h2>
+        <label className="vyro-add-funds-field">
+          <span aria-hidden>€</span>
+          <input
+            ref={field}
+            aria-label={t.amount}
+            inputMode="numeric"
+            maxLength={4}
+            value={text}
+            onFocus={() => setText('')}
+            onChange={(e) => {
+              const next = typedAmount(e.currentTarget.value);
+              setAmount(next.amount);
+              setText(next.text);
+              if (next.text.length >= 4) e.currentTarget.blur();
+            }}
+          />
+        </label>
+        <VyroSlider
+          value={amount}
+          min={0}
+          max={MAX_TOP_UP}
+          labelFormatter={(v) => (v === undefined ? '-' : `${Math.trunc(v)}€`)}
+          onChanged={(position) => setBoth(sliderAmount(position))}
+        />
+        <button
+          type="button"
+          className="vyro-link-button"
+          onClick={() => {
+            setText('');
+            field.current?.focus();
+          }}
+        >
+          {t.chooseAnotherValue}
+        </button>
+      </div>
+      <div className="vyro-add-funds-lower">
+        <div className="vyro-presets">
+          {PRESETS.map((p) => (
+            <button
+              key={p}
+              type="button"
+              className="vyro-preset"
+              aria-pressed={amount === p}
+              onClick={() => setBoth(p)}
+            >
+              €{p}
+            </button>
+          ))}
+        </div>
+        {tried && tooLow && (
+          <p className="vyro-add-funds-error" role="alert">
+            {t.selectAValueGreaterOrEqualTo(props.minimum)}
+          </p>
+        )}
+        <span style={textCss({ size: 14, weight: 700 })}>{t.selectedPaymentMethod}</span>
+        <VyroPaymentMethodCard method={props.method} onTap={() => void chooseMethod()} />
+        <p className="vyro-small-text">{t.theLoadedAmountIsNonrefundableAndExpiresAfterTwoYears}</p>
+        <p className="vyro-small-text">{t.weWillSendYouANotificationToRechargeYourVyro}</p>
+        <div className="vyro-wait-actions">
+          <VyroSecondaryButton text={t.cancel} onPressed={props.onCancel} />
+          <VyroPrimaryButton text={capitalise(t.send)} onPressed={send} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+const capitalise = (text: string) => text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();
+
+function ChooseMethodPage(props: { methods: readonly PaymentMethod[]; initial: PaymentMethod }) {
+  const t = useI18n();
+  const navigator = useNavigator();
+  return (
+    <ScaffoldBaseCard
+      id="choose-payment-method-page"
+      title={t.paymentMethods}
+      content={
+        <PaymentMethodChoice
+          methods={props.methods}
+          initial={props.initial}
+          buttonText={t.choose}
+          onChosen={(m) => navigator.pop(m)}
+        />
+      }
+    />
+  );
+}
+
+function WalletSheet(props: {
+  wallets: readonly Wallet[];
+  selectedId: string;
+  onPicked: (wallet: Wallet) => void;
+}) {
+  const t = useI18n();
+  const [selected, setSelected] = useState(props.selectedId);
+  return (
+    <div className="vyro-wallet-sheet" style={{ padding: '8px 0 24px' }}>
+      <h2 style={textCss({ size: 18, weight: 700 })}>{t.selectWallet}</h2>
+      {props.wallets.map((w) => (
+        <MiniWalletContainer
+          key={w.id}
+          wallet={w}
+          isSelected={w.id === selected}
+          showBlockedState
+          bottomMargin={8}
+          onTap={() => {
+            setSelected(w.id);
+            setTimeout(() => props.onPicked(w), 400);
+          }}
+          onBlockedTap={() => void showErrorDialog({ description: t.cannotAddFundsToBlockedWallet })}
+        />
+      ))}
+    </div>
+  );
+}
+
+AddFundsPage.routeName = 'AddFundsPage';

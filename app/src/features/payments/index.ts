@@ -1,0 +1,21 @@
+// Payment methods, top-ups and their waits. Loaded when one of its pages first opens.
+import { HttpAuthClient } from '#/server/http/http_auth_client';
+import { registerSharedServices } from '#/server/register_shared_services';
+import type { ServiceRegistry } from '#/shell/registry/sl';
+import { registerUiServices } from '#/ui/register_ui_services';
+import { AddFundsStore } from './add_funds_store';
+
+export const paymentsPages = {
+  AddFundsPage: () => import('./add_funds_page').then((m) => m.AddFundsPage),
+};
+
+/** The top-up store, dropped at sign-out; the payment and wallet blocs come with the shared services. */
+export function registerPayments(registry: ServiceRegistry): void {
+  registerSharedServices(registry);
+  registerUiServices(registry);
+  if (!registry.isRegistered(AddFundsStore)) {
+    registry.registerLazySingleton(AddFundsStore, () => new AddFundsStore(registry.get(HttpAuthClient)), {
+      userBound: true,
+    });
+  }
+}

@@ -1,0 +1,124 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WalletCharge, WalletHistory } from '#/models/account/wallet_history';
+import type { HttpResponse } from '#/server/http/http_auth_client';
+import { reply } from './http_reply_fixture';
+import { checkFundsOutcome, mbwayChargeSeen, ThreeDsWatch } from './payment_waits';
+
+describe('checkFundsOutcome', () => {
+  it.each([
+    ['200', reply(200, '{}'), { paid: true }],
+    [
+      '402 with a message',
+      reply(402, '{"message":"Card declined"}'),
+      { paid: false, message: 'Card declined' },
+    ],
+    ['402 empty', reply(402), { paid: false, message: undefined }],
+    ['402 not JSON', reply(402, '<html>'), { paid: false, message: undefined }],
+    ['402 message not text', reply(402, '{"message":3}'), { paid: false, message: undefined }],
+    ['404', reply(404, '{}'), undefined],
+    ['500', reply(500), undefined],
+    ['no response', null, undefined],
+  ])('%s', (_name, response, outcome) => {
+    expect(checkFundsOutcome(response)).toEqual(outcome);
+  });
+});
+
+describe('ThreeDsWatch', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function watch(answers: Array<HttpResponse | null>, delayMs = 0) {
+    const urls: string[] = [];
+    const outcomes: unknown[] = [];
+    const opened: number[] = [];
+    const http = {
+      get: (url: string) => {
+        urls.push(url);
+        const next = answers.length > 1 ? answers.shift() : answers[0];
+        return new Promise<HttpResponse | null>((resolve) =>
+          setTimeout(() => resolve(next ?? null), delayMs),
+        );
+      },
+    };
+    const w = new ThreeDsWatch(http, 'pay 1/x', {
+      openBrowser: () => opened.push(Date.now()),
+      onOutcome: (o) => outcomes.push(o),
+    });
+    return { w, urls, outcomes, opened };
+  }
+
+  it('opens the browser at 2 s, asks every 5 s, acts once on 200 and asks no more', async () => {
+    const { w, urls, outcomes, opened } = watch([reply(404), reply(404), reply(404), reply(200)]);
+    w.start();
+    await vi.advanceTimersByTimeAsync(1_999);
+    expect(opened).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(opened).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(urls).toHaveLength(1);
+    expect(urls[0]).toMatch(/wallet\/check-funds\/pay%201%2Fx$/);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(urls).toHaveLength(4);
+    expect(outcomes).toEqual([{ paid: true }]);
+  });
+
+  it('sends no second request while one runs, and acts once when answers pile up', async () => {
+    const { w, urls, outcomes } = watch([reply(402, '{"message":"Card declined"}')], 12_000);
+    w.start();
+    await vi.advanceTimersByTimeAsync(2_000 + 5_000 * 4);
+    expect(urls).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(outcomes).toEqual([{ paid: false, message: 'Card declined' }]);
+    expect(urls).toHaveLength(1);
+  });
+
+  it('stopped, it neither opens the browser nor asks, and drops an answer on its way', async () => {
+    const early = watch([reply(200)]);
+    early.w.start();
+    early.w.stop();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(early.opened).toHaveLength(0);
+    expect(early.urls).toHaveLength(0);
+
+    const late = watch([reply(200)], 3_000);
+    late.w.start();
+    await vi.advanceTimersByTimeAsync(7_000);
+    late.w.stop();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(late.urls).toHaveLength(1);
+    expect(late.outcomes).toEqual([]);
+  });
+});
+
+describe('mbwayChargeSeen', () => {
+  const now = new Date('2026-12-27T10:00:00Z');
+  const charge = (value: number, capturedSecondsAgo: number | undefined, state = 'PAID') =>
+    new WalletHistory(
+      'WALLET_CHARGE',
+      now,
+      new WalletCharge(
+        capturedSecondsAgo === undefined ? undefined : new Date(now.getTime() - capturedSecondsAgo * 1000),
+        undefined,
+        'MB WAY',
+        state,
+        value,
+        value,
+        false,
+        false,
+        undefined,
+      ),
+      false,
+    );
+
+  it.each([
+    ['captured 3:59 ago', [charge(20, 239)], 20, true],
+    ['captured 4:01 ago', [charge(20, 241)], 20, false],
+    ['captured in the future', [charge(20, -90)], 20, true],
+    ['the first recent paid charge is 15, then 20', [charge(15, 30), charge(20, 60)], 20, false],
+    ['a pending one, then the paid one', [charge(20, 10, 'PENDING_PAYMENT'), charge(20, 60)], 20, true],
+    ['no capture date', [charge(20, undefined)], 20, false],
+    ['an old one, then the recent one', [charge(20, 600), charge(57, 20)], 57, true],
+  ])('%s', (_name, history, amount, seen) => {
+    expect(mbwayChargeSeen(history, amount, now)).toBe(seen);
+  });
+});

@@ -1,0 +1,175 @@
+// Topping up the demo user's prepaid wallet against the sandbox's payment engine: by card with the
+// bank's 3-D Secure page, and by a Multibanco reference paid at the ATM page, in Portuguese.
+import type { Page } from 'playwright-core';
+import { afterEach, expect, it } from 'vitest';
+import { CC_ID, PERSONAL_WALLET_ID } from '../sandbox/seed/core_records';
+import { type Phone, resetSandbox, sandboxUrl } from './support/index';
+import { dialogNamed, openDemoPhone, openWalletTab } from './support/wallet_tab';
+
+let phone: Phone | undefined;
+
+afterEach(async () => {
+  await phone?.close();
+  phone = undefined;
+});
+
+interface SandboxPayment {
+  id: string;
+  state: string;
+  value: number;
+  type: string;
+  payment_method: number;
+}
+
+const payments = async () =>
+  (await (await fetch(`${sandboxUrl()}/__sandbox/payments`)).json()) as SandboxPayment[];
+
+/**
+ * Waits for a view that an answer brings while the page's clock keeps moving, so its entrance
+ * runs to its end instead of stopping half faded for the page checks.
+ */
+async function untilShown(page: Page, selector: string): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(200);
+        return page.locator(selector).isVisible();
+      },
+      { timeout: 15_000, interval: 50 },
+    )
+    .toBe(true);
+  await page.clock.runFor(600);
+}
+
+/** A picture once the page's entrance has run, on its clock and on the screen's. */
+async function shot(page: Page, path: string): Promise<void> {
+  await page.clock.runFor(600);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path });
+}
+
+async function openAddFunds(page: Page): Promise<void> {
+  await openWalletTab(page);
+  await page.locator(`[data-nav-buttons="${PERSONAL_WALLET_ID}"] [data-nav="addFunds"]`).tap();
+  await untilShown(page, '#add-funds-page .vyro-presets');
+  // The wallet page's loading dialog (its check of the wallet's cards) closes on the page's clock.
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(200);
+        return page.locator('ion-modal.vyro-loading-modal').count();
+      },
+      { timeout: 15_000, interval: 50 },
+    )
+    .toBe(0);
+}
+
+it('tops up €50 by card through 3-D Secure once, however often Send is tapped', async () => {
+  await resetSandbox('default');
+  phone = await openDemoPhone();
+  const { page, context } = phone;
+  await openAddFunds(page);
+  const addFunds = page.locator('#add-funds-page');
+  await expect
+    .poll(() => addFunds.locator('.vyro-method-card').getAttribute('data-method'))
+    .toBe(String(CC_ID));
+  await shot(page, 'test-results/payments-amount.png');
+
+  // Below the minimum: the error, nothing sent.
+  await addFunds.locator('.vyro-add-funds-field input').fill('15');
+  await addFunds.getByRole('button', { name: 'Send' }).tap();
+  await expect.poll(() => addFunds.getByRole('alert').textContent()).toContain('20');
+  expect(await payments()).toEqual([]);
+
+  await addFunds.getByRole('button', { name: '€50' }).tap();
+  const send = addFunds.getByRole('button', { name: 'Send' });
+  // Two presses before the page can answer the first.
+  await send.evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
+  await untilShown(page, '#credit-card-3ds-await-page');
+  expect(await payments()).toMatchObject([{ type: 'cc', value: 50, state: 'PENDING' }]);
+  await shot(page, 'test-results/payments-3ds-wait.png');
+
+  // The bank page opens 2 s later, in the browser.
+  const bankOpened = context.waitForEvent('page');
+  await page.clock.runFor(2_000);
+  const bank = await bankOpened;
+  await bank.getByRole('button', { name: 'Confirm' }).click();
+  await bank.getByText('Payment paid').waitFor();
+  await bank.close();
+
+  await untilShown(page, '#finish-add-funds-page');
+  const finish = page.locator('#finish-add-funds-page');
+  expect(await finish.locator('h1').textContent()).toBe('Processing');
+  await expect.poll(() => finish.locator('.vyro-mini-wallet-balance').textContent()).toContain('92.50');
+  await shot(page, 'test-results/payments-finish.png');
+  // More polls find nothing left to do: still one payment, paid once.
+  await page.clock.runFor(30_000);
+  expect(await payments()).toMatchObject([{ state: 'PAID', value: 50 }]);
+});
+
+it('a refused 3-D Secure check says why and closes the wait, the balance untouched', async () => {
+  await resetSandbox('default');
+  // The refusal is the check-funds answer the browser logs.
+  phone = await openDemoPhone({ allowConsoleErrors: [/402 \(Payment Required\)/] });
+  const { page } = phone;
+  await openAddFunds(page);
+  await page.locator('#add-funds-page').getByRole('button', { name: 'Send' }).tap();
+  await untilShown(page, '#credit-card-3ds-await-page');
+  const [payment] = await payments();
+  await fetch(`${sandboxUrl()}/__sandbox/payments/${payment.id}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ action: 'refuse', message: 'Card declined' }),
+  });
+  await page.clock.runFor(7_000);
+  const dialog = await dialogNamed(page, 'Card declined');
+  await shot(page, 'test-results/payments-3ds-refused.png');
+  await dialog.getByRole('button').last().tap();
+  await untilShown(page, '[data-page="WalletPage"]');
+  await expect.poll(() => page.locator('#credit-card-3ds-await-page').count()).toBe(0);
+  expect(await payments()).toMatchObject([{ state: 'REFUSED' }]);
+});
+
+it('in Portuguese, a Multibanco reference shows and, paid at the ATM page, raises the balance once', async () => {
+  await resetSandbox('default');
+  phone = await openDemoPhone({ locale: 'pt-PT' });
+  const { page } = phone;
+  await openAddFunds(page);
+  const addFunds = page.locator('#add-funds-page');
+  await addFunds.locator('.vyro-method-card').tap();
+  await untilShown(page, '#choose-payment-method-page');
+  const choose = page.locator('#choose-payment-method-page');
+  await shot(page, 'test-results/payments-choose-method-pt.png');
+  await choose.locator('.vyro-method-card', { hasText: 'Multibanco' }).tap();
+  await choose.getByRole('button', { name: 'Escolher' }).tap();
+  await untilShown(page, '#add-funds-page .vyro-presets');
+  await expect.poll(() => addFunds.locator('.vyro-method-card').textContent()).toContain('Multibanco');
+  await addFunds.getByRole('button', { name: '€75' }).tap();
+  await shot(page, 'test-results/payments-amount-pt.png');
+  await addFunds.getByRole('button', { name: 'Enviar' }).tap();
+
+  await untilShown(page, '#multibanco-reference-page');
+  const reference = page.locator('#multibanco-reference-page');
+  await expect.poll(() => reference.textContent()).toContain('75,00');
+  await shot(page, 'test-results/payments-multibanco-pt.png');
+  const [pending] = await payments();
+  expect(pending).toMatchObject({ type: 'mb', state: 'PENDING', value: 75 });
+
+  // Paid at the ATM: the wallet is credited once, a second payment is refused by the engine.
+  const atm = await phone.context.newPage();
+  await atm.goto(`${sandboxUrl()}/content/v2/gateway/pages/phone`);
+  await atm.getByRole('button', { name: 'Pay' }).click();
+  await atm.getByText('Payment paid').waitFor();
+  await atm.request.post(`${sandboxUrl()}/content/v2/gateway/pages/phone/${pending.id}/pay`);
+  await atm.close();
+  expect(await payments()).toMatchObject([{ state: 'PAID' }]);
+  await reference.getByRole('button', { name: 'Entendi' }).tap();
+  await untilShown(page, '[data-page="WalletPage"]');
+  await page.clock.runFor(5_000);
+  await expect
+    .poll(() => page.locator(`[data-wallet-info="${PERSONAL_WALLET_ID}"] .vyro-wallet-amount`).textContent())
+    .toContain('117,50');
+});
