@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import type { FAQCategoriesQuestions, FAQQuestion } from '#/models/account/faq_question';
 import { useNavigator } from '#/shell/navigation/navigator_view';
+import { openPage } from '#/shell/routes/open_page';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { useObservable } from '#/ui/bloc/use_observable';
 import { MaterialIcon } from '#/ui/common/material_icon';
@@ -99,7 +100,13 @@ export function FAQScreen({ questionId, isStoreFaq = false }: { questionId?: num
           <ExpandableQuestionCard key={question.id} question={question} isStoreFaq={isStoreFaq} />
         ))}
         {fromDefault && !isStoreFaq && (
-          <div className="vyro-faq-card vyro-faq-final-price">{t.howIsTheFinalPriceComposed}</div>
+          <button
+            type="button"
+            className="vyro-faq-card vyro-faq-final-price"
+            onClick={() => void openPage('FAQFinalPricePage', undefined, navigator)}
+          >
+            {t.howIsTheFinalPriceComposed}
+          </button>
         )}
       </div>
     );

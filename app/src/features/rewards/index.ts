@@ -4,6 +4,10 @@ import { registerSharedServices } from '#/server/register_shared_services';
 import type { ServiceRegistry } from '#/shell/registry/sl';
 import { registerRewardsServices } from './rewards_services';
 
+export { SACButton } from './client_support_page';
+export { InviteCard } from './invite_friend_page';
+export { UserRankingCard } from './user_ranking_card';
+
 export const rewardsPages = {
   RankingScreen: () => import('./ranking_screen').then((m) => m.RankingScreen),
   FAQScreen: () => import('./faq_screen').then((m) => m.FAQScreen),

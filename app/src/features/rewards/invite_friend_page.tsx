@@ -271,7 +271,7 @@ export function ConditionsPage() {
 }
 ConditionsPage.routeName = 'ConditionsPage';
 
-/** The teaser that opens the invite-friend page. */
+/** The teaser that opens the invite-friend page; other features place it, so it opens through the route table. */
 export function InviteCard() {
   const t = useI18n();
   const navigator = useNavigator();
@@ -279,7 +279,7 @@ export function InviteCard() {
     <button
       type="button"
       className="vyro-invite-teaser"
-      onClick={() => void pushWidget(<InviteFriendPage />, navigator)}
+      onClick={() => void navigator.push(featureRoute('InviteFriendPage', {}))}
     >
       <span className="vyro-invite-teaser-text">
         <strong>{t.inviteAFriend2}</strong>

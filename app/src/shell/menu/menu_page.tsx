@@ -1,5 +1,5 @@
 import { useIonRouter } from '@ionic/react';
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import { LocationBanner } from '#/models/account/vyro_banner';
 import { AppInfo } from '#/platform/app_info';
@@ -35,6 +35,9 @@ import { translateMapType } from '#/ui/utils/translate_key';
 import { couponError } from './menu_rules';
 import { UserPromotionsStatsBloc } from '#/server/blocs/promotions_blocs';
 import './menu_page.css';
+
+// The invitation teaser is the rewards feature's; it comes when the menu first shows.
+const InviteCard = lazy(() => import('#/features/rewards').then((m) => ({ default: m.InviteCard })));
 
 /** A menu row: a round glyph badge, the title, an optional value, a chevron when it has a tap. */
 export function VyroMenuItem(props: { title: string; value?: string; icon: IconGlyph; onTap?: () => void }) {
@@ -191,6 +194,9 @@ function BonusSection() {
           {t.seeCampaigns}
         </button>
       </div>
+      <Suspense fallback={null}>
+        <InviteCard />
+      </Suspense>
     </Section>
   );
 }

@@ -15,6 +15,7 @@ export const COMING_PAGES = [
   'ChargerCreateEditScreen',
   'ChooseVehiclePage',
   'ConditionsAndBasePricePage',
+  'FAQFinalPricePage',
   'InvoicesPage',
   'ManageWalletCardsPage',
   'PaidInvoicePage',
