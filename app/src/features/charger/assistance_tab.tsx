@@ -130,7 +130,7 @@ export function AssistanceTab({ detail }: { detail: ChargerDetail }) {
               void openChargerRoute({
                 page: 'ContactPage',
                 subject: t.cpSubjectSupport,
-                reference: supportReference(detail),
+                additionalInfo: supportReference(detail),
               });
             }}
           />

@@ -14,7 +14,7 @@ export type ChargerPageRoute =
   | { page: 'ChargerCreateEditScreen'; chargerId: string }
   | { page: 'EditChargerNamePage'; chargerId: string }
   | { page: 'ReportChargerPage'; chargerId: string; plugId: string }
-  | { page: 'ContactPage'; subject: string; reference: string }
+  | { page: 'ContactPage'; subject: string; additionalInfo: string }
   | { page: 'WalletOnboardingScreen'; onboardingType: 'newCard' };
 
 export function hasRoute(name: string): name is PageName {
