@@ -1,4 +1,4 @@
-import { catchError, from, map, type Observable, of, switchMap } from 'rxjs';
+import { catchError, from, map, type Observable, of } from 'rxjs';
 import { PhysicalOrEkeyCard, type VyroCard } from '#/models/account/vyro_card';
 import { sl } from '#/shell/registry/sl';
 import { UserBloc } from '#/shell/state/user_bloc';
@@ -43,36 +43,9 @@ async function fetchAllCards(): Promise<VyroCard[]> {
   return lists.flatMap((list) => list ?? []);
 }
 
-// Per bloc: a sign-out makes a new one, which is asked again.
-const askedBlocs = new WeakSet<object>();
-
-/** The shared running-sessions bloc, fetched the first time a charger asks. */
-async function activeSessions() {
-  const [{ registerSharedServices }, { ActiveSessionsBloc }] = await Promise.all([
-    import('#/server/register_shared_services'),
-    import('#/server/blocs/active_sessions_bloc'),
-  ]);
-  registerSharedServices(sl);
-  const bloc = sl.get(ActiveSessionsBloc);
-  if (!askedBlocs.has(bloc)) {
-    askedBlocs.add(bloc);
-    void bloc.fetchActiveSessions().catch(() => askedBlocs.delete(bloc));
-  }
-  return bloc;
-}
-
 const appLinks: ChargeLinks = {
-  // The running sessions are asked once when a charger first wants them; each start or stop refreshes them.
-  activeSessionFor: (chargerId) =>
-    from(activeSessions()).pipe(
-      switchMap((bloc) => bloc.activeSessionsStreamForCharger(chargerId)),
-      map((session) =>
-        session
-          ? { id: session.id, walletId: session.walletId ?? undefined, status: session.status }
-          : undefined,
-      ),
-      catchError(() => of(undefined)),
-    ),
+  // Not yet wired to the running sessions: no charger shows one.
+  activeSessionFor: () => of(undefined),
   async refreshUserAndCards() {
     if (sl.isRegistered(UserBloc)) await sl.get(UserBloc).fetchBaseUser({ refresh: true });
     return fetchAllCards();
