@@ -189,6 +189,7 @@ it('redeems a code from the menu into the chosen wallet, and the used code is re
   await field.press('Enter');
   await page.getByText('Code already used').waitFor({ timeout: 10_000 });
   await page.getByRole('button', { name: 'Ok' }).tap();
+  await page.getByText('Code already used').waitFor({ state: 'hidden' });
 
   // A redemption the server fails: the money coupon was not credited.
   await failRoute({ method: 'POST', path: '/content/v3/user/promotions/INVERNO5', status: 500, body: {} });
