@@ -195,6 +195,11 @@ it('signed in: sheet with score, plug cards, Charge and Go, then the screen with
   await screen.getByRole('button', { name: 'Client support' }).tap();
   await expect.poll(async () => (await analyticsEvents('charge_point_assistance_tab')).length).toBe(1);
   await expect.poll(async () => (await analyticsEvents('cp_ask_for_support')).length).toBe(1);
+  // The contact form opens over the screen; leaving it comes back to the screen.
+  const contact = page.locator('#ContactPage');
+  await contact.waitFor({ state: 'visible', timeout: 15_000 });
+  await contact.getByRole('button', { name: 'back' }).first().tap();
+  await contact.waitFor({ state: 'detached', timeout: 15_000 });
 
   // Back: the screen goes and asks nothing more.
   await screen.getByRole('button', { name: 'Back' }).tap();

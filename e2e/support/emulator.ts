@@ -85,7 +85,18 @@ export async function signInAsNewAccount(context: BrowserContext): Promise<strin
     },
   );
   if (!response.ok) throw new Error(`emulator sign-up answered ${response.status}`);
-  await startSignedIn(context, email, (await response.json()) as DemoSession);
+  const session = (await response.json()) as DemoSession;
+  // A driver who has confirmed the address: the splash sends unconfirmed ones to confirm it first.
+  const confirmed = await fetch(
+    `${authEmulatorUrl()}/identitytoolkit.googleapis.com/v1/projects/${settings.projectId}/accounts:update`,
+    {
+      method: 'POST',
+      headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
+      body: JSON.stringify({ localId: session.localId, emailVerified: true }),
+    },
+  );
+  if (!confirmed.ok) throw new Error(`emulator accounts:update answered ${confirmed.status}`);
+  await startSignedIn(context, email, session);
   return email;
 }
 
