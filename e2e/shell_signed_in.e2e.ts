@@ -6,6 +6,7 @@ import {
   blankRemotePictures,
   dismissStartupPrompt,
   clearAnalyticsEvents,
+  clearFaults,
   failRoute,
   openPhone,
   type Phone,
@@ -61,7 +62,12 @@ it('the user tab shows the menu with its two banners, version line and the coupo
   expect(await menu.locator('.vyro-banner-dot').count()).toBe(2);
   await expect.poll(() => menu.locator('[data-version-line]').textContent()).toMatch(/^\S+ \(\S+\)$/);
   await expect
-    .poll(async () => (await analyticsEvents('banner_view')).map((e) => e.params.banner_id))
+    // The map's own banner strip logs its banner too; the menu shows the two profile ones.
+    .poll(async () =>
+      (await analyticsEvents('banner_view'))
+        .map((e) => e.params.banner_id)
+        .filter((id) => id === 1 || id === 2),
+    )
     .toEqual([1, 2]);
   await page.screenshot({ path: 'test-results/shell-menu.png' });
   // The earnings and the community ranking come from the server.
@@ -102,12 +108,14 @@ it('banners that answer 500 leave the gap, and the next opening shows the carous
   await phone.close();
   phone = await demoPhone({ allowConsoleErrors: [/status of 500/] });
   const { page } = phone;
-  await failRoute({ method: 'GET', path: '/main/v4/wallet/banners', status: 500, times: 1 });
+  // Every location fails until the gap shows: the map asks for its own banners first.
+  await failRoute({ method: 'GET', path: '/main/v4/wallet/banners', status: 500, times: 'always' });
   await openHome(page);
   await tab(page, 'user').tap();
   const menu = page.locator('#MenuPage');
   await menu.waitFor({ state: 'visible', timeout: 15_000 });
   await menu.locator('[data-banner-gap]').waitFor();
+  await clearFaults();
   await tab(page, 'map').tap();
   await tab(page, 'user').tap();
   await expect.poll(() => menu.locator('.vyro-banner-page').count(), { timeout: 10_000 }).toBe(2);
@@ -177,10 +185,15 @@ it('opened by a FAQ link: the FAQ target opens once, and nothing again after goi
   const { page } = phone;
   await page.goto('/faq/3/');
   const faq = page.locator('[data-route="FAQScreen"]');
-  await faq.waitFor({ state: 'visible', timeout: 15_000 });
+  await faq.waitFor({ state: 'attached', timeout: 15_000 });
+  // The FAQ opens with the linked article on top of it.
+  const article = page.locator('[data-route="FAQQuestionScreen"]');
+  await article.waitFor({ state: 'visible', timeout: 15_000 });
   await dismissStartupPrompt(page);
   await page.screenshot({ path: 'test-results/shell-link-faq.png' });
-  await faq.locator('button').first().tap();
+  await article.getByRole('button', { name: 'back' }).first().tap();
+  await article.waitFor({ state: 'detached' });
+  await faq.getByRole('button', { name: 'back' }).first().tap();
   await faq.waitFor({ state: 'detached' });
   await tab(page, 'store').tap();
   await tab(page, 'map').tap();
@@ -202,13 +215,13 @@ it('a tapped session push opens the session target', async () => {
     })
     .toBeGreaterThan(0);
   await send({
-    data: { type: 'session_running_notification', pk: '41' },
+    data: { type: 'session_running_notification', pk: '9002' },
     notification: { title: 'Charging started', body: 'Your session is running.' },
   });
   const card = page.locator('.vyro-notification-card');
   await card.waitFor({ state: 'visible' });
   await card.getByText('Your session is running.').tap();
-  await page.locator('[data-unavailable-page="SessionDetailPage"]').waitFor({ state: 'visible' });
+  await page.locator('[data-route="SessionDetailPage"]').waitFor({ state: 'visible' });
 });
 
 it('the drawer drags open with the lists, and its user glyph closes it onto the user tab', async () => {
