@@ -1,7 +1,7 @@
 // The demo user's language and map-type pages from the user menu: French applied at once and kept
 // in the profile, the satellite map kept on the device.
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { demoIdToken, type Phone, resetSandbox, sandboxUrl } from './support/index';
+import { demoIdToken, dismissStartupPrompts, type Phone, resetSandbox, sandboxUrl } from './support/index';
 import { openDemoPhone } from './support/wallet_tab';
 
 let phone: Phone;
@@ -17,16 +17,7 @@ async function openMenu() {
   const { page } = phone;
   await page.goto('/');
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
-  const startup = page.locator('.vyro-dialog-box');
-  if (
-    await startup.waitFor({ timeout: 5_000 }).then(
-      () => true,
-      () => false,
-    )
-  ) {
-    await startup.getByRole('button').last().tap();
-    await startup.waitFor({ state: 'hidden' });
-  }
+  await dismissStartupPrompts(page);
   await page.locator('.vyro-tab-button[aria-label="user"]').tap();
   const menu = page.locator('#MenuPage');
   await menu.waitFor({ state: 'visible', timeout: 15_000 });

@@ -12,6 +12,7 @@ import {
   signInAsDemo,
   signInAsNewAccount,
   storeCameraBeforeStart,
+  dismissStartupPrompts,
 } from './support/index';
 
 /** Stations of the sandbox's "chargers" scenario. */
@@ -61,26 +62,13 @@ async function advance(ms: number, step = 500): Promise<void> {
   }
 }
 
-async function skipStartupDialogs() {
-  for (let i = 0; i < 3; i++) {
-    const startup = page.locator('.vyro-dialog-box');
-    const shown = await startup.waitFor({ timeout: 4_000 }).then(
-      () => true,
-      () => false,
-    );
-    if (!shown) return;
-    await startup.getByRole('button').last().tap();
-    await startup.waitFor({ state: 'hidden' });
-  }
-}
-
 /** Opens the map on the station at street zoom and taps its marker until the sheet shows. */
 async function openSheet(station: Station) {
   await storeCameraBeforeStart(page, { ...station, zoom: 17 });
   await page.clock.install();
   await page.goto('/');
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
-  await skipStartupDialogs();
+  await dismissStartupPrompts(page);
   const canvas = page.locator('[data-map-view] canvas');
   const anySheet = page.locator('.vyro-charger-sheet');
   const sheet = page.locator(`.vyro-charger-sheet[data-charger-id="${station.id}"]`);

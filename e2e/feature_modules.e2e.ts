@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import {
   blankRemotePictures,
-  dismissStartupPrompt,
+  dismissStartupPrompts,
   openPhone,
   type Phone,
   resetSandbox,
@@ -39,7 +39,7 @@ async function openHome(): Promise<void> {
   await phone.page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
   await phone.page.locator('[data-tab-page="map"]').waitFor({ state: 'attached', timeout: 15_000 });
   // The signed-in home's start-up prompt, if any, is not what these journeys look at.
-  await dismissStartupPrompt(phone.page);
+  await dismissStartupPrompts(phone.page);
 }
 
 it('fetches the wallet module only when the wallet tab first opens, and once', async () => {

@@ -10,6 +10,7 @@ import {
   resetSandbox,
   sandboxUrl,
   signInAsDemo,
+  dismissStartupPrompts,
 } from './support/index';
 
 let phone: Phone;
@@ -43,16 +44,7 @@ afterEach(() => phone.close());
 async function openHome(page: Phone['page']) {
   await page.goto('/');
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
-  const startup = page.locator('.vyro-dialog-box');
-  if (
-    await startup.waitFor({ timeout: 5_000 }).then(
-      () => true,
-      () => false,
-    )
-  ) {
-    await startup.getByRole('button').last().tap();
-    await startup.waitFor({ state: 'hidden' });
-  }
+  await dismissStartupPrompts(page);
 }
 
 /** A link's page; the start-up pop-up that opens over it is closed with its close button. */

@@ -11,6 +11,7 @@ import {
   setSandboxClock,
   signInAsDemo,
   storeCameraBeforeStart,
+  dismissStartupPrompts,
 } from './support/index';
 
 const STATION = { id: 'PT-LIS-00002', latitude: 38.7681, longitude: -9.0944 };
@@ -60,26 +61,13 @@ async function advance(ms: number, step = 500): Promise<void> {
   }
 }
 
-async function skipStartupDialog() {
-  const startup = page.locator('.vyro-dialog-box');
-  if (
-    await startup.waitFor({ timeout: 5_000 }).then(
-      () => true,
-      () => false,
-    )
-  ) {
-    await startup.getByRole('button').last().tap();
-    await startup.waitFor({ state: 'hidden' });
-  }
-}
-
 /** The map on the station, its sheet, and its Charge button: the wizard opens. */
 async function openWizard(): Promise<void> {
   await storeCameraBeforeStart(page, { ...STATION, zoom: 17 });
   await page.clock.install();
   await page.goto('/');
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
-  await skipStartupDialog();
+  await dismissStartupPrompts(page);
   await tapCharge();
 }
 

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, expect, it } from 'vitest';
 import {
   analyticsEvents,
   blankRemotePictures,
-  dismissStartupPrompt,
+  dismissStartupPrompts,
   clearAnalyticsEvents,
   clearFaults,
   failRoute,
@@ -44,7 +44,7 @@ async function setBlock(failedPayments: number, daysToBlock: number | null) {
 async function openHome(page: Phone['page']) {
   await page.goto('/');
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
-  await dismissStartupPrompt(page);
+  await dismissStartupPrompts(page);
 }
 
 const tab = (page: Phone['page'], key: string) => page.locator(`.vyro-tab-button[aria-label="${key}"]`);
@@ -189,7 +189,7 @@ it('opened by a FAQ link: the FAQ target opens once, and nothing again after goi
   // The FAQ opens with the linked article on top of it.
   const article = page.locator('[data-route="FAQQuestionScreen"]');
   await article.waitFor({ state: 'visible', timeout: 15_000 });
-  await dismissStartupPrompt(page);
+  await dismissStartupPrompts(page);
   await page.screenshot({ path: 'test-results/shell-link-faq.png' });
   await article.getByRole('button', { name: 'back' }).first().tap();
   await article.waitFor({ state: 'detached' });

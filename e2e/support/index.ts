@@ -32,4 +32,4 @@ export {
   storedCamera,
   type WithinQuery,
 } from './map';
-export { blankRemotePictures, dismissStartupPrompt } from './startup';
+export { blankRemotePictures, dismissStartupPrompts } from './startup';

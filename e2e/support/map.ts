@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { dismissStartupPrompts } from './startup';
 
 // Reading the stations map from outside: its viewport queries as the page sends them, the camera it
 // stored at its last stop, and where its pictures are on a screenshot.
@@ -183,7 +184,7 @@ export async function coloursAt(
 
 /**
  * Opens the app on the signed-in home and answers each start-up prompt the home chains (the last
- * button of each), once the check has seen it in place, until none follows within 3 s.
+ * button of each), once the check has seen it in place, until the home says the chain is over.
  */
 export async function openHomePastPrompts(page: Page, checkPage: () => Promise<void>): Promise<void> {
   // The signed-in home's pop-ups name pictures on a host no machine here reaches.
@@ -192,19 +193,5 @@ export async function openHomePastPrompts(page: Page, checkPage: () => Promise<v
   );
   await page.goto('/');
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
-  const prompt = page.locator('.vyro-dialog-box');
-  for (let shown = 0; shown < 5; shown++) {
-    const appeared = await prompt
-      .first()
-      .waitFor({ timeout: shown === 0 ? 5_000 : 3_000 })
-      .then(
-        () => true,
-        () => false,
-      );
-    if (!appeared) return;
-    await checkPage();
-    await prompt.first().getByRole('button').last().tap();
-    await prompt.first().waitFor({ state: 'detached', timeout: 10_000 });
-    await checkPage();
-  }
+  await dismissStartupPrompts(page, checkPage);
 }

@@ -128,11 +128,17 @@ export class PageChecks {
     const { page } = this;
     if (!this.onApp()) return;
     try {
-      await settled(page);
-      const axe = new AxeBuilder({ page }).setLegacyMode();
-      const results = await (within === undefined ? axe : axe.include(within)).analyze();
-      for (const line of describeViolations(results.violations, new URL(page.url()).pathname))
-        this.found.add(line);
+      // A scan takes a while on a busy machine; an overlay that starts fading in meanwhile is
+      // read half drawn, so such a scan is taken again.
+      for (let attempt = 1; ; attempt++) {
+        await settled(page);
+        const axe = new AxeBuilder({ page }).setLegacyMode();
+        const results = await (within === undefined ? axe : axe.include(within)).analyze();
+        if (attempt < 3 && (await movingCount(page)) > 0) continue;
+        for (const line of describeViolations(results.violations, new URL(page.url()).pathname))
+          this.found.add(line);
+        return;
+      }
     } catch (error) {
       // The page moved on or closed mid-scan; the view it moved to is scanned on its own.
       if (!isGone(error)) this.found.add(`accessibility check failed: ${String(error)}`);
@@ -144,26 +150,31 @@ function isGone(error: unknown): boolean {
   return /closed|destroyed|detached|navigat/i.test(error instanceof Error ? error.message : String(error));
 }
 
-/** Until the markup stops changing and no finite animation or transition runs (real time, at most 5 s). */
+/** Finite animations and transitions running now, and overlays not fully drawn. */
+function movingCount(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    // The document's list leaves out shadow trees, where the overlays (ion-modal) animate.
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (const element of document.querySelectorAll('*'))
+      if (element.shadowRoot) roots.push(element.shadowRoot);
+    const moving = roots
+      .flatMap((root) => root.getAnimations())
+      .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+    // An overlay about to animate in (or just done animating out) is not drawn fully yet.
+    const fading = [...document.querySelectorAll('ion-modal:not(.overlay-hidden)')].filter((modal) => {
+      const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper') ?? modal;
+      return getComputedStyle(wrapper).opacity !== '1';
+    });
+    return moving.length + fading.length;
+  });
+}
+
+/** Until the markup stops changing and nothing moves (real time, at most 5 s). */
 async function settled(page: Page): Promise<void> {
   let last = '';
   let steady = 0;
   for (const deadline = Date.now() + 5_000; Date.now() < deadline; ) {
-    const now = await page.evaluate(() => {
-      // The document's list leaves out shadow trees, where the overlays (ion-modal) animate.
-      const roots: (Document | ShadowRoot)[] = [document];
-      for (const element of document.querySelectorAll('*'))
-        if (element.shadowRoot) roots.push(element.shadowRoot);
-      const moving = roots
-        .flatMap((root) => root.getAnimations())
-        .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
-      // An overlay about to animate in (or just done animating out) is not drawn fully yet.
-      const fading = [...document.querySelectorAll('ion-modal:not(.overlay-hidden)')].filter((modal) => {
-        const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper') ?? modal;
-        return getComputedStyle(wrapper).opacity !== '1';
-      });
-      return `${document.documentElement.outerHTML.length} ${moving.length + fading.length}`;
-    });
+    const now = `${await page.evaluate(() => document.documentElement.outerHTML.length)} ${await movingCount(page)}`;
     steady = now === last && now.endsWith(' 0') ? steady + 1 : 0;
     if (steady >= 2) return;
     last = now;

@@ -13,14 +13,36 @@ export async function blankRemotePictures(context: BrowserContext): Promise<void
   );
 }
 
-/** Closes the home screen's start-up prompt when one shows within 5 s, for journeys that look past it. */
-export async function dismissStartupPrompt(page: Page): Promise<void> {
-  const startup = page.locator('.vyro-dialog-box');
-  const shown = await startup.waitFor({ timeout: 5_000 }).then(
-    () => true,
-    () => false,
-  );
-  if (!shown) return;
-  await startup.getByRole('button').last().tap();
-  await startup.waitFor({ state: 'hidden' });
+/**
+ * Answers each prompt the home screen's start-up chain shows (the last button of each), once the
+ * check has seen it in place, until the home says the chain is over. The chain waits on the
+ * servers between prompts, so no quiet spell proves it done.
+ */
+export async function dismissStartupPrompts(
+  page: Page,
+  checkPage: () => Promise<void> = async () => {},
+): Promise<void> {
+  const prompt = page.locator('.vyro-dialog-box');
+  const done = page.locator('#HomeScreen[data-prompts="done"]');
+  for (let shown = 0; shown < 8; shown++) {
+    const next = await Promise.race([
+      prompt
+        .first()
+        .waitFor({ timeout: 30_000 })
+        .then(
+          () => 'prompt' as const,
+          () => 'none' as const,
+        ),
+      done.waitFor({ state: 'attached', timeout: 30_000 }).then(
+        () => 'done' as const,
+        () => 'none' as const,
+      ),
+    ]);
+    if (next === 'none') throw new Error('the start-up prompts neither showed nor ended within 30 s');
+    if (next === 'done' && !(await prompt.count())) return;
+    await checkPage();
+    await prompt.first().getByRole('button').last().tap();
+    await prompt.first().waitFor({ state: 'detached', timeout: 10_000 });
+    await checkPage();
+  }
 }

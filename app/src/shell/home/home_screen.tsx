@@ -127,6 +127,7 @@ export function HomeScreenView() {
   const [visited, setVisited] = useState<ReadonlySet<TabKey>>(() => new Set(['map']));
   // The menu keeps no state off screen: each opening of the user tab builds it anew.
   const [menuOpenings, setMenuOpenings] = useState(0);
+  const [promptsDone, setPromptsDone] = useState(false);
   const animatedStoreIcon = useAnimatedStoreIcon();
   const selectedRef = useRef(selected);
   selectedRef.current = selected;
@@ -249,7 +250,8 @@ export function HomeScreenView() {
     // The prompts' code loads after the first frame.
     import('#/shell/dialogs/startup_dialogs')
       .then((m) => m.runStartupDialogs(sl, () => mounted))
-      .catch((e: unknown) => logger.error('Start-up dialogs failed', e));
+      .catch((e: unknown) => logger.error('Start-up dialogs failed', e))
+      .finally(() => mounted && setPromptsDone(true));
     return () => {
       mounted = false;
       status.unsubscribe();
@@ -279,7 +281,13 @@ export function HomeScreenView() {
   };
 
   return (
-    <IonPage ref={pageRef} id="HomeScreen" data-page="HomeScreen">
+    <IonPage
+      ref={pageRef}
+      id="HomeScreen"
+      data-page="HomeScreen"
+      // Says when the start-up prompts have had their turn, for whoever waits on them.
+      data-prompts={promptsDone ? 'done' : 'pending'}
+    >
       <div className="vyro-home">
         <div className="vyro-home-pages">
           {TABS.map(({ key, page }) =>
