@@ -1,2 +1,30 @@
-// What other features use of the community contributions.
+// Community contributions on chargers: comments with photos and replies, ratings, plug reports. The
+// pages and the charger screen's comments tab load on demand; the stars row is small and shared.
+import { createElement, lazy, Suspense } from 'react';
+import { type ServiceRegistry, sl } from '#/shell/registry/sl';
+import { registerUiServices } from '#/ui/register_ui_services';
+import type { CommentsTabProps } from './comments_tab';
+
 export { StarsSelector, type StarsSelectorProps } from './stars_selector';
+export type { CommentsTabProps } from './comments_tab';
+
+export const communityPages = {
+  CommentCreateEdit: () => import('./comment_create_edit').then((m) => m.CommentCreateEdit),
+};
+
+const LazyCommentsTab = lazy(() =>
+  import('./comments_tab').then((m) => {
+    // The photo chooser of the comment editor; registering twice does nothing.
+    registerCommunity(sl);
+    return { default: m.CommentsTab };
+  }),
+);
+
+/** The charger screen's comments tab; its code loads when it first shows. */
+export function CommentsTab(props: CommentsTabProps) {
+  return createElement(Suspense, { fallback: null }, createElement(LazyCommentsTab, props));
+}
+
+export function registerCommunity(registry: ServiceRegistry): void {
+  registerUiServices(registry);
+}
