@@ -45,7 +45,8 @@ export const chargersResource: FastifyPluginAsync<SandboxContext> = async (app, 
       ...ratingsOf(db, request.params.id, detail.statistics as Json),
       total_comments: own.length,
     };
-    const preview = own.slice(0, 3);
+    // The preview is the first page of comments: the app asks for page 1 next.
+    const preview = own.slice(0, 10);
     return { ...detail, statistics, comments_preview: preview };
   });
 

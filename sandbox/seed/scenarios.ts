@@ -76,7 +76,7 @@ export const scenarios = {
   },
   community: {
     description:
-      'The default, with stations to comment on: 25 comments over three pages with replies, markup in one, the demo user\'s own, and none at all.',
+      "The default, with stations to comment on: 25 comments over three pages with replies, markup in one, the demo user's own, and none at all.",
     demoProfile,
     chargers: [...chargerSeeds, ...communityChargerSeeds],
     records: 'default',

@@ -47,7 +47,7 @@ async function load(store: CommentsStore): Promise<void> {
 describe('CommentsStore paging', () => {
   it.each([
     // a preview is page 0: the first load asks page 1
-    ['with its preview', false, [1, 2], 3 + 10 + 5],
+    ['with its preview', false, [1, 2], 25],
     ['without a preview', true, [0, 1, 2], 25],
   ])(
     '%s: asks the pages in order, then stops at the last page',
@@ -72,11 +72,11 @@ describe('CommentsStore paging', () => {
       times: 1,
     });
     await load(store);
-    expect(store.comments.comments).toHaveLength(3);
+    expect(store.comments.comments).toHaveLength(10);
     await load(store);
     expect(offsets()).toEqual([1, 1]);
-    expect(store.comments.comments).toHaveLength(13);
-    expect(new Set(store.comments.comments.map((c) => c.id)).size).toBe(13);
+    expect(store.comments.comments).toHaveLength(20);
+    expect(new Set(store.comments.comments.map((c) => c.id)).size).toBe(20);
   });
 
   it('runs one load for a burst of calls, and none once the tab is gone', async () => {

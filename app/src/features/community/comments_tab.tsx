@@ -92,10 +92,10 @@ export const CommentsTab = observer(function CommentsTab({ detail, store: given 
         </>
       )}
       {store.userLastPendingComment && (
-        <>
+        <div className="community-own-pending">
           <CommentView comment={store.userLastPendingComment} chargerDetail={store.chargerDetail} />
           <hr className="community-divider" />
-        </>
+        </div>
       )}
       <div className="community-list" data-testid="community-comments">
         {results.map((comment, index) => (

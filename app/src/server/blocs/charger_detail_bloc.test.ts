@@ -207,7 +207,7 @@ describe('ChargerDetailBloc photos, ratings and plug reports', () => {
     await fx.signInAsDemo();
   });
 
-  it('rates only with a 200, and the rating counts in the charger\'s statistics', async () => {
+  it("rates only with a 200, and the rating counts in the charger's statistics", async () => {
     const { bloc: b } = bloc();
     const before = (await b.getChargerDetail(STATION))!.statistics!;
     expect(await b.rate(STATION, 5)).toBe(true);

@@ -55,7 +55,11 @@ export class ChargerRepository {
     return guarded(() => {
       const body = asObject(response.json(), 'comments');
       const isLastPage = reqBool(body, 'last_page');
-      return new CommentsState(ChargerComment.fromJsonList(optList(body, 'results') ?? []), isLastPage, offset);
+      return new CommentsState(
+        ChargerComment.fromJsonList(optList(body, 'results') ?? []),
+        isLastPage,
+        offset,
+      );
     }, 'charger comments');
   }
 
