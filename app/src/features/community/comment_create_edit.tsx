@@ -1,8 +1,7 @@
 // Writing a comment on a charger, a reply to one, or an edit of the user's own, with photos.
 
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
-import type { CustomFile } from '#/models/account/custom_file';
 import type { ChargerComment } from '#/models/charging/charger_contact';
 import type { ChargerDetail } from '#/models/charging/charger_point';
 import { ChargerDetailBloc, PHOTOS_FAILED } from '#/server/blocs/charger_detail_bloc';
@@ -13,12 +12,10 @@ import { sl } from '#/shell/registry/sl';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
-import { openPhotoFullscreen } from '#/ui/images/photo_fullscreen';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
-import { choosePicture } from '#/ui/utils/file_chooser';
 import { capitalize } from '#/ui/utils/format_utils';
+import { CommentFields, useMountedRef, usePickedPhotos } from './comment_fields';
 import type { CommentOutcome } from './comment_outcome';
-import { PhotoThumb } from './comment_view';
 import './community.css';
 
 export interface CommentCreateEditProps {
@@ -59,26 +56,13 @@ export function CommentCreateEdit(props: CommentCreateEditProps) {
   const i18n = useI18n();
   const navigator = useNavigator();
   const [text, setText] = useState(props.comment?.text ?? props.initialText ?? '');
-  const [picked, setPicked] = useState<{ key: number; file: CustomFile }[]>([]);
-  const nextKey = useRef(0);
-  const photos = picked.map((p) => p.file);
+  const picked = usePickedPhotos();
+  const photos = picked.photos;
   const [sending, setSending] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const father = fatherOf(props);
   const isReply = father !== null;
   const chargerId = props.chargerDetail.id ?? '';
-
-  const addPhoto = async () => {
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    const file = await choosePicture();
-    if (file && mounted.current) setPicked((list) => [...list, { key: nextKey.current++, file }]);
-  };
 
   const send = async () => {
     setSending(true);
@@ -121,46 +105,7 @@ export function CommentCreateEdit(props: CommentCreateEditProps) {
       <div className="community-editor">
         <h2 className="community-editor__heading">{isReply ? i18n.actionReply : i18n.shareYourExperience}</h2>
         {!isReply && <p className="community-editor__tip">{i18n.shareYourExperienceTip}</p>}
-        <textarea
-          className="community-textarea"
-          rows={5}
-          value={text}
-          placeholder={i18n.writeYourOpinionHere}
-          aria-label={i18n.writeYourOpinionHere}
-          onChange={(e) => setText(e.target.value)}
-        />
-        <button
-          type="button"
-          className="community-link community-link--primary community-add-photo"
-          onClick={() => void addPhoto()}
-        >
-          <MaterialIcon icon={symbol('photo_camera')} size={20} color={0xff318681} />
-          {i18n.addPhoto2}
-        </button>
-        {photos.length > 0 && (
-          <div className="community-editor__photos">
-            {picked.map(({ key, file: photo }) => (
-              <span key={key} className="community-editor__photo">
-                <button
-                  type="button"
-                  className="community-photo"
-                  aria-label={photo.name}
-                  onClick={() => void openPhotoFullscreen(navigator, photo, photos)}
-                >
-                  <PhotoThumb photo={photo} size={72} />
-                </button>
-                <button
-                  type="button"
-                  className="community-photo__remove"
-                  aria-label={`${i18n.delete} ${photo.name}`}
-                  onClick={() => setPicked((list) => list.filter((p) => p.key !== key))}
-                >
-                  <MaterialIcon icon={symbol('close')} size={16} color={0xffffffff} />
-                </button>
-              </span>
-            ))}
-          </div>
-        )}
+        <CommentFields text={text} onText={setText} addLabel={i18n.addPhoto2} photos={picked.fieldsProps} />
       </div>
     </DefaultScaffold>
   );

@@ -1,7 +1,7 @@
 // One comment of a charger with its replies, and the reply, edit and delete links. Texts are shown as
 // text: a comment's markup is never read as HTML.
 
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import type { ChargerComment } from '#/models/charging/charger_contact';
 import type { ChargerDetail } from '#/models/charging/charger_point';
@@ -19,6 +19,7 @@ import { showMessage } from '#/ui/dialogs/show_message';
 import { CachedImage } from '#/ui/images/cached_image';
 import { openPhotoFullscreen, type Photo } from '#/ui/images/photo_fullscreen';
 import { elapsedTimeFromNow } from '#/ui/utils/time_utils';
+import { PhotoThumb, useMountedRef } from './comment_fields';
 import { handleCommentOutcome } from './comment_outcome';
 import {
   commentDateMs,
@@ -37,30 +38,8 @@ export interface CommentViewProps {
   onDeleted?: (commentId: number) => void;
 }
 
-function useMounted(): () => boolean {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return () => mounted.current;
-}
-
 export function openCommentEditor(props: CommentCreateEditProps): Promise<unknown> {
   return openPage('CommentCreateEdit', props);
-}
-
-/** A picked file from its bytes, a server photo through the image cache. */
-export function PhotoThumb({ photo, size }: { photo: Photo; size: number }) {
-  const src = useMemo(
-    () => (typeof photo === 'string' ? null : URL.createObjectURL(new Blob([photo.bytes as BlobPart]))),
-    [photo],
-  );
-  useEffect(() => () => (src ? URL.revokeObjectURL(src) : undefined), [src]);
-  if (src) return <img src={src} alt="" width={size} height={size} style={{ objectFit: 'cover' }} />;
-  return <CachedImage url={photo as string} width={size} height={size} fit="cover" />;
 }
 
 function Avatar({ url }: { url?: string }) {
@@ -76,7 +55,8 @@ function Avatar({ url }: { url?: string }) {
 export function CommentView({ comment, chargerDetail, onDeleted }: CommentViewProps) {
   const i18n = useI18n();
   const navigator = useNavigator();
-  const isMounted = useMounted();
+  const mountedRef = useMountedRef();
+  const isMounted = () => mountedRef.current;
   const [allReplies, setAllReplies] = useState(false);
   const uid = sl.get(AuthService).currentUser?.uid;
   const bloc = sl.get(ChargerDetailBloc);

@@ -10,6 +10,8 @@ export type { CommentsTabProps } from './comments_tab';
 
 export const communityPages = {
   CommentCreateEdit: () => import('./comment_create_edit').then((m) => m.CommentCreateEdit),
+  ChargerPointFeedbackPage: () =>
+    import('./charger_point_feedback_page').then((m) => m.ChargerPointFeedbackPage),
 };
 
 const LazyCommentsTab = lazy(() =>
