@@ -209,3 +209,55 @@ it('in Portuguese', async () => {
   await advance(500);
   await shot('community-comments-tab-pt');
 }, 120_000);
+
+it('feedback: two stars, the e-mail box ticked and a text send the comment, then the rating, then the report e-mail to both operators', async () => {
+  const screen = await start();
+  const sent: { method: string; path: string; body: unknown }[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.includes(`/charging_points/${BUSY_COMMENTED_CHARGER}/`) && request.method() !== 'GET')
+      sent.push({ method: request.method(), path, body: request.postDataJSON() });
+  });
+  const cdp = await phone.context.newCDPSession(page);
+  await cdp.send('Page.enable');
+  const mailtos: string[] = [];
+  cdp.on('Page.frameRequestedNavigation', (event: { url: string }) => {
+    if (event.url.startsWith('mailto:')) mailtos.push(event.url);
+  });
+  const tab = await openCommentsTab(screen);
+  await tab.getByRole('button', { name: 'Rate', exact: true }).tap();
+  const feedback = page.locator('#ChargerPointFeedbackPage');
+  await feedback.waitFor({ state: 'visible', timeout: 15_000 });
+  await feedback.getByRole('button', { name: '2', exact: true }).tap();
+  await feedback.getByRole('checkbox').check();
+  await feedback.getByRole('textbox').fill('Tomada sem corrente');
+  await advance(600);
+  await shot('community-feedback');
+  await feedback.getByRole('button', { name: 'Send' }).tap();
+  await feedback.waitFor({ state: 'detached', timeout: 15_000 });
+  expect(sent.map((s) => `${s.method} ${s.path}`)).toEqual([
+    `POST /content/v2/charging_points/${BUSY_COMMENTED_CHARGER}/comments`,
+    `PUT /content/v3/charging_points/${BUSY_COMMENTED_CHARGER}/rate`,
+  ]);
+  expect(sent[0].body).toMatchObject({ text: 'Tomada sem corrente', rating: 2 });
+  expect(sent[1].body).toEqual({ rate: 2 });
+  await expect.poll(() => page.getByText('(Preparing email...)').isVisible()).toBe(true);
+  await advance(2_500);
+  await expect.poll(() => mailtos).toHaveLength(1);
+  const mail = new URL(mailtos[0]);
+  expect(mail.pathname).toBe('apoio@brisavolt.example.pt,ajuda@tejocarga.example.pt');
+  expect(mail.searchParams.get('cc')).toBe('reportar@vyro.example.com');
+  expect(mail.searchParams.get('subject')).toBe(`Reportar Problema do posto ${BUSY_COMMENTED_CHARGER}`);
+  expect(mail.searchParams.get('body')).toMatch(/nomeadamente: Tomada sem corrente$/);
+}, 120_000);
+
+it('feedback in French', async () => {
+  const screen = await start({ locale: 'fr-FR' });
+  const tab = await openCommentsTab(screen);
+  await tab.locator('.community-header__buttons button').first().tap();
+  const feedback = page.locator('#ChargerPointFeedbackPage');
+  await feedback.waitFor({ state: 'visible', timeout: 15_000 });
+  await feedback.getByRole('button', { name: '1', exact: true }).tap();
+  await advance(600);
+  await shot('community-feedback-fr');
+}, 120_000);
