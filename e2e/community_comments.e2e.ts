@@ -90,6 +90,14 @@ async function openCommentsTab(screen: Locator): Promise<Locator> {
   return tab;
 }
 
+/** The first plug's tile opened, then its report link. */
+async function openPlugReport(screen: Locator): Promise<void> {
+  const link = screen.locator('.vyro-plug-report').first();
+  if (!(await link.isVisible())) await screen.locator('.vyro-tile-header').first().tap();
+  await link.scrollIntoViewIfNeeded();
+  await link.tap();
+}
+
 async function scrollToEnd(screen: Locator): Promise<void> {
   await screen.locator('.vyro-charger-scroll').evaluate((box) => box.scrollTo({ top: box.scrollHeight }));
   await advance(750);
@@ -260,4 +268,53 @@ it('feedback in French', async () => {
   await feedback.getByRole('button', { name: '1', exact: true }).tap();
   await advance(600);
   await shot('community-feedback-fr');
+}, 120_000);
+
+it('report: the wrong status "Busy" sends "INUSE"; ticked, "Busy", then unticked sends the plug\'s own state', async () => {
+  const screen = await start();
+  const reports: { options: number[]; state: string; comment: string }[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && /\/charging_points\/[^/]+\/plugs\//.test(request.url()))
+      reports.push(request.postDataJSON());
+  });
+  await screen.locator('[data-charger-tab-button="plugs"]').tap();
+  const report = async () => {
+    await openPlugReport(screen);
+    const page_ = page.locator('#ReportChargerPage');
+    await page_.waitFor({ state: 'visible', timeout: 15_000 });
+    await page_.getByRole('button', { name: 'Wrong socket status' }).waitFor();
+    return page_;
+  };
+  let form = await report();
+  await form.getByRole('button', { name: 'The cable is damaged' }).tap();
+  await form.getByRole('button', { name: 'Wrong socket status' }).tap();
+  await form.getByRole('button', { name: 'Busy' }).tap();
+  await form.getByRole('textbox').fill('Carro a carregar há horas');
+  await advance(500);
+  await shot('community-report');
+  await form.getByRole('button', { name: 'Send feedback' }).tap();
+  await form.waitFor({ state: 'detached', timeout: 15_000 });
+  expect(reports[0]).toMatchObject({ state: 'INUSE', options: [2], comment: 'Carro a carregar há horas' });
+
+  form = await report();
+  await form.getByRole('button', { name: 'Wrong socket status' }).tap();
+  await form.getByRole('button', { name: 'Busy' }).tap();
+  await form.getByRole('button', { name: 'Wrong socket status' }).tap();
+  expect(await form.getByRole('button', { name: 'Busy' }).count()).toBe(0);
+  await form.getByRole('textbox').fill('Afinal está livre');
+  await form.getByRole('button', { name: 'Send feedback' }).tap();
+  await form.waitFor({ state: 'detached', timeout: 15_000 });
+  expect(reports[1]).toMatchObject({ state: 'AVAILABLE', options: [] });
+}, 120_000);
+
+it('report in Spanish', async () => {
+  const screen = await start({ locale: 'es-ES' });
+  await screen.locator('[data-charger-tab-button="plugs"]').tap();
+  await openPlugReport(screen);
+  const form = page.locator('#ReportChargerPage');
+  await form.waitFor({ state: 'visible', timeout: 15_000 });
+  await form.locator('.community-chip').nth(3).tap();
+  await form.locator('[data-testid="report-statuses"] .community-chip').nth(1).tap();
+  await advance(500);
+  await shot('community-report-es');
 }, 120_000);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ChargerComment } from '#/models/charging/charger_contact';
+import { ChargerComment, ChargerFeedbackOption } from '#/models/charging/charger_contact';
 import { commentDateMs, latestReplies, replyTarget } from './comment_rules';
+import { reportChoices, WRONG_STATUS_ID } from './report_charger_page';
 import { reportMailto } from './report_email';
 
 describe('commentDateMs', () => {
@@ -51,5 +52,19 @@ describe('reportMailto', () => {
 
   it('goes only to the copy address when no operator has one', () => {
     expect(reportMailto([], charger, 't', 'c@v.pt')).toMatch(/^mailto:\?subject=.*&cc=c%40v.pt&/);
+  });
+});
+
+describe('reportChoices', () => {
+  const wrong = new ChargerFeedbackOption(WRONG_STATUS_ID, 'Wrong socket status');
+  const cable = new ChargerFeedbackOption(2, 'The cable is damaged');
+  it.each([
+    ['"Busy" while the wrong status is ticked', [cable, wrong], 'busy', { state: 'INUSE', options: [2] }],
+    ['"Free"', [wrong], 'free2', { state: 'AVAILABLE', options: [] }],
+    ['"Out of service"', [wrong], 'outOfService', { state: 'OUTOFSERVICE', options: [] }],
+    ["no status chosen: the plug's own", [wrong], null, { state: null, options: [] }],
+    ['a status chosen, then the option unticked', [cable], 'busy', { state: null, options: [2] }],
+  ] as const)('%s', (_name, selected, chosen, expected) => {
+    expect(reportChoices(selected, chosen)).toEqual(expected);
   });
 });

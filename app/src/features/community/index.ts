@@ -10,6 +10,7 @@ export type { CommentsTabProps } from './comments_tab';
 
 export const communityPages = {
   CommentCreateEdit: () => import('./comment_create_edit').then((m) => m.CommentCreateEdit),
+  ReportChargerPage: () => import('./report_charger_page').then((m) => m.ReportChargerPage),
   ChargerPointFeedbackPage: () =>
     import('./charger_point_feedback_page').then((m) => m.ChargerPointFeedbackPage),
 };

@@ -51,6 +51,7 @@ export const PAGE_ROUTES = {
   StoreRatePage: 'store',
   CommentCreateEdit: 'community',
   ChargerPointFeedbackPage: 'community',
+  ReportChargerPage: 'community',
   // The UI kit's gallery, in the builds that have it.
   GalleryPage: 'gallery',
 } as const;
