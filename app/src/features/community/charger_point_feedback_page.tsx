@@ -8,14 +8,10 @@ import { ChargerDetailBloc, PHOTOS_FAILED } from '#/server/blocs/charger_detail_
 import { logger } from '#/shell/logger';
 import { useNavigator } from '#/shell/navigation/navigator_view';
 import { sl } from '#/shell/registry/sl';
-import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
-import { symbol } from '#/ui/common/icons';
-import { MaterialIcon } from '#/ui/common/material_icon';
 import { showErrorDialog } from '#/ui/dialogs/dialog_utils';
 import { MESSAGE_RED, showMessage } from '#/ui/dialogs/show_message';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
-import { capitalize } from '#/ui/utils/format_utils';
-import { CommentFields, useMountedRef, usePickedPhotos } from './comment_fields';
+import { BandHeader, CommentFields, SendButton, useMountedRef, usePickedPhotos } from './comment_fields';
 import { handleCommentOutcome } from './comment_outcome';
 import { StarsSelector } from './stars_selector';
 import './community.css';
@@ -110,25 +106,12 @@ export function ChargerPointFeedbackPage({ chargerDetail }: { chargerDetail: Cha
     void showErrorDialog({ title: i18n.somethingWentWrong, description: i18n.pleaseTryAgainLater });
   };
 
-  const header = (
-    <header className="community-band">
-      <div className="community-band__row">
-        <h1 className="community-band__title">{i18n.rateTheChargingStation}</h1>
-        <button
-          type="button"
-          className="community-band__close"
-          aria-label={i18n.close}
-          onClick={() => navigator.pop()}
-        >
-          <MaterialIcon icon={symbol('close')} size={24} color={0xffffffff} />
-        </button>
-      </div>
-      <p className="community-band__text">{i18n.yourFeedbackHelpUsToImproveYourExperience}</p>
-    </header>
-  );
-
   return (
-    <DefaultScaffold id="ChargerPointFeedbackPage" appBar={header} padding={{ horizontal: 0 }}>
+    <DefaultScaffold
+      id="ChargerPointFeedbackPage"
+      appBar={<BandHeader title={i18n.rateTheChargingStation} />}
+      padding={{ horizontal: 0 }}
+    >
       <div className="community-editor">
         <div className="community-feedback__stars">
           <StarsSelector
@@ -155,14 +138,7 @@ export function ChargerPointFeedbackPage({ chargerDetail }: { chargerDetail: Cha
             </label>
           )}
         </div>
-        <div className="community-footer">
-          <VyroPrimaryButton
-            text={capitalize(i18n.send)}
-            minWidth={195}
-            isLoading={sending}
-            onPressed={canSend && !sending ? () => void send() : undefined}
-          />
-        </div>
+        <SendButton text={i18n.send} sending={sending} onSend={canSend ? () => void send() : undefined} />
       </div>
     </DefaultScaffold>
   );

@@ -9,12 +9,10 @@ import { dataBlocEnvironment, VehicleLookup } from '#/server/blocs/data_bloc_env
 import { useNavigator } from '#/shell/navigation/navigator_view';
 import { openPage } from '#/shell/routes/open_page';
 import { sl } from '#/shell/registry/sl';
-import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
-import { capitalize } from '#/ui/utils/format_utils';
-import { CommentFields, useMountedRef, usePickedPhotos } from './comment_fields';
+import { CommentFields, SendButton, useMountedRef, usePickedPhotos } from './comment_fields';
 import type { CommentOutcome } from './comment_outcome';
 import './community.css';
 
@@ -91,14 +89,11 @@ export function CommentCreateEdit(props: CommentCreateEditProps) {
       title={title}
       padding={{ horizontal: 0 }}
       footer={
-        <div className="community-footer">
-          <VyroPrimaryButton
-            text={capitalize(i18n.send)}
-            minWidth={195}
-            isLoading={sending}
-            onPressed={canSendComment(text) && !sending ? () => void send() : undefined}
-          />
-        </div>
+        <SendButton
+          text={i18n.send}
+          sending={sending}
+          onSend={canSendComment(text) ? () => void send() : undefined}
+        />
       }
     >
       <SelectVehicleTile backgroundColor="rgba(49, 134, 129, 0.1)" />

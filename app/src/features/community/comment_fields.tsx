@@ -5,11 +5,13 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import type { CustomFile } from '#/models/account/custom_file';
 import { useNavigator } from '#/shell/navigation/navigator_view';
+import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { CachedImage } from '#/ui/images/cached_image';
 import { openPhotoFullscreen, type Photo } from '#/ui/images/photo_fullscreen';
 import { choosePicture } from '#/ui/utils/file_chooser';
+import { capitalize } from '#/ui/utils/format_utils';
 
 /** A picked file from its bytes, a server photo through the image cache. */
 export function PhotoThumb({ photo, size }: { photo: Photo; size: number }) {
@@ -115,5 +117,41 @@ export function CommentFields(props: {
         </div>
       )}
     </>
+  );
+}
+
+/** The primary band over the feedback and report pages: the title, a close icon and the thanks. */
+export function BandHeader({ title }: { title: string }) {
+  const i18n = useI18n();
+  const navigator = useNavigator();
+  return (
+    <header className="community-band">
+      <div className="community-band__row">
+        <h1 className="community-band__title">{title}</h1>
+        <button
+          type="button"
+          className="community-band__close"
+          aria-label={i18n.close}
+          onClick={() => navigator.pop()}
+        >
+          <MaterialIcon icon={symbol('close')} size={24} color={0xffffffff} />
+        </button>
+      </div>
+      <p className="community-band__text">{i18n.yourFeedbackHelpUsToImproveYourExperience}</p>
+    </header>
+  );
+}
+
+/** The centred send button, half the screen wide, with its spinner; none to send: disabled. */
+export function SendButton(props: { text: string; sending: boolean; onSend?: () => void }) {
+  return (
+    <div className="community-footer">
+      <VyroPrimaryButton
+        text={capitalize(props.text)}
+        minWidth={195}
+        isLoading={props.sending}
+        onPressed={props.onSend && !props.sending ? props.onSend : undefined}
+      />
+    </div>
   );
 }

@@ -13,14 +13,10 @@ import { logger } from '#/shell/logger';
 import { useNavigator } from '#/shell/navigation/navigator_view';
 import { sl } from '#/shell/registry/sl';
 import { useObservable } from '#/ui/bloc/use_observable';
-import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
-import { symbol } from '#/ui/common/icons';
-import { MaterialIcon } from '#/ui/common/material_icon';
 import { showErrorDialog } from '#/ui/dialogs/dialog_utils';
 import { Loading } from '#/ui/progress/loading';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
-import { capitalize } from '#/ui/utils/format_utils';
-import { useMountedRef } from './comment_fields';
+import { BandHeader, SendButton, useMountedRef } from './comment_fields';
 import './community.css';
 
 /** The option the page adds to the server's: the plug shows a wrong status. Never sent as an option. */
@@ -130,39 +126,20 @@ export function ReportChargerPage(props: ReportChargerPageProps) {
     else void showErrorDialog({ title: i18n.somethingWentWrong, description: i18n.pleaseTryAgainLater });
   };
 
-  const header = (
-    <header className="community-band">
-      <div className="community-band__row">
-        <h1 className="community-band__title">{i18n.reportPlug}</h1>
-        <button
-          type="button"
-          className="community-band__close"
-          aria-label={i18n.close}
-          onClick={() => navigator.pop()}
-        >
-          <MaterialIcon icon={symbol('close')} size={24} color={0xffffffff} />
-        </button>
-      </div>
-      <p className="community-band__text">{i18n.yourFeedbackHelpUsToImproveYourExperience}</p>
-    </header>
-  );
   const options = serverOptions ? [...serverOptions, ...(wrongStatus ? [wrongStatus] : [])] : [];
   const showsStatuses = wrongStatus !== null && selected.includes(wrongStatus);
 
   return (
     <DefaultScaffold
       id="ReportChargerPage"
-      appBar={header}
+      appBar={<BandHeader title={i18n.reportPlug} />}
       padding={{ horizontal: 0 }}
       footer={
-        <div className="community-footer">
-          <VyroPrimaryButton
-            text={capitalize(i18n.sendFeedback)}
-            minWidth={195}
-            isLoading={sending}
-            onPressed={text !== '' && loaded && !sending ? () => void send() : undefined}
-          />
-        </div>
+        <SendButton
+          text={i18n.sendFeedback}
+          sending={sending}
+          onSend={text !== '' && loaded ? () => void send() : undefined}
+        />
       }
     >
       <div className="community-editor">
