@@ -180,6 +180,20 @@ describe('ChargerDetailBloc comments', () => {
     expect(b.getOwnPendingComment(STATION)).toBeNull();
   });
 
+  it('counts an edit answered 200 as refused: an edit must answer 201', async () => {
+    const { bloc: b } = bloc();
+    await b.sendComment(STATION, [], 'first');
+    const id = rows('charger_comments')[0].data.id as number;
+    b.clearCachedComments();
+    await fx.control('fail', {
+      method: 'PUT',
+      path: `/content/v2/charging_points/${STATION}/comments/${id}`,
+      status: 200,
+    });
+    expect(await b.sendComment(STATION, [], 'edited', { commentId: id })).toBe(false);
+    expect(b.getOwnPendingComment(STATION)).toBeNull();
+  });
+
   it('deletes only on 204', async () => {
     const { bloc: b } = bloc();
     await b.sendComment(STATION, [], 'to delete');
