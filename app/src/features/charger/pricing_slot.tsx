@@ -16,6 +16,7 @@ import { plugPriceStream } from './plug_simulations';
 
 // The pricing feature comes with its tab, not with the sheet that shares this module.
 const PricingTab = lazy(() => import('#/features/pricing').then((m) => ({ default: m.PricingTab })));
+const CommentsTab = lazy(() => import('#/features/community').then((m) => ({ default: m.CommentsTab })));
 
 /** The pricing tab, from the pricing feature, with the footer space every tab ends with. */
 export function PricingTabSlot(props: { detail: ChargerDetail }) {
@@ -29,10 +30,13 @@ export function PricingTabSlot(props: { detail: ChargerDetail }) {
   );
 }
 
-/** The comments tab's place, for the community feature's tab. */
-export function CommentsTabSlot(_props: { detail: ChargerDetail }) {
+/** The comments tab, from the community feature, with the footer space every tab ends with. */
+export function CommentsTabSlot(props: { detail: ChargerDetail }) {
   return (
     <div data-charger-tab-slot="comments">
+      <Suspense fallback={null}>
+        <CommentsTab detail={props.detail} />
+      </Suspense>
       <FooterCompensation />
     </div>
   );
