@@ -21,7 +21,8 @@ const CommentsTab = lazy(() => import('#/features/community').then((m) => ({ def
 /** The pricing tab, from the pricing feature, with the footer space every tab ends with. */
 export function PricingTabSlot(props: { detail: ChargerDetail }) {
   return (
-    <div data-charger-tab-slot="pricing">
+    // The tab draws edge to edge; the screen gives it the side margins its other tabs have.
+    <div data-charger-tab-slot="pricing" style={{ padding: '0 16px' }}>
       <Suspense fallback={null}>
         <PricingTab charger={props.detail} />
       </Suspense>
