@@ -31,7 +31,7 @@ import {
 } from './add_funds_rules';
 import { AddFundsResultSuccess, AddFundsResultSuccess3DS, AddFundsStore } from './add_funds_store';
 import { PaymentMethodChoice, VyroPaymentMethodCard } from './payment_method_card';
-import { useShown } from './use_shown';
+import { useShown } from '#/ui/common/use_shown';
 import {
   CreditCard3dsAwaitPage,
   FinishAddFundsPage,
