@@ -33,6 +33,7 @@ export const PAGE_ROUTES = {
   DynamicPriceInfoPage: 'pricing',
   BestPriceAnimationPage: 'pricing',
   AddFundsPage: 'payments',
+  PaymentMethodsPage: 'payments',
   RankingScreen: 'rewards',
   FAQScreen: 'rewards',
   ClientSupportPage: 'rewards',
