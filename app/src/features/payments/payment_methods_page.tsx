@@ -372,28 +372,30 @@ export function PaymentMethodsPage(props: PaymentMethodsPageProps) {
     if (shown.current) setLoading(false);
   };
 
+  const button = loading ? undefined : (
+    <div className="vyro-methods-button">
+      <VyroPrimaryButton
+        text={props.buttonText ?? t.pay}
+        width="60%"
+        onPressed={enabled ? () => void press() : undefined}
+      />
+    </div>
+  );
   return (
     <DefaultScaffold
       id="PaymentMethodsPage"
       title={props.hideAppBar ? undefined : t.paymentMethods}
       appBar={props.hideAppBar ? <span /> : undefined}
       scrollable={false}
+      padding={{ left: 24, right: 24 }}
+      footer={button}
     >
       {loading ? (
         <div className="vyro-centred">
           <Loading size={40} color={VyroColors.primary} />
         </div>
       ) : (
-        <div className="vyro-methods-page">
-          <RefreshIndicatorWithoutScroll onRefresh={refresh}>{list()}</RefreshIndicatorWithoutScroll>
-          <div className="vyro-methods-button">
-            <VyroPrimaryButton
-              text={props.buttonText ?? t.pay}
-              width="60%"
-              onPressed={enabled ? () => void press() : undefined}
-            />
-          </div>
-        </div>
+        <RefreshIndicatorWithoutScroll onRefresh={refresh}>{list()}</RefreshIndicatorWithoutScroll>
       )}
     </DefaultScaffold>
   );

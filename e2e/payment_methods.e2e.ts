@@ -1,0 +1,136 @@
+// The payment methods page opened from a wallet whose method is no longer valid: the wallet's rules
+// on the list, a card added on the gateway's page (found by the poll, listed once) and a declined one.
+import type { Page } from 'playwright-core';
+import { afterEach, expect, it } from 'vitest';
+import { CC_ID, DIRECT_DEBIT_ID, PERSONAL_WALLET_ID } from '../sandbox/seed/core_records';
+import { type Phone, resetSandbox, sandboxUrl } from './support/index';
+import { dialogNamed, openDemoPhone, openWalletTab } from './support/wallet_tab';
+
+let phone: Phone | undefined;
+
+afterEach(async () => {
+  await phone?.close();
+  phone = undefined;
+});
+
+const control = (path: string, body: unknown) =>
+  fetch(`${sandboxUrl()}/__sandbox/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+
+async function untilShown(page: Page, selector: string): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(200);
+        return page.locator(selector).first().isVisible();
+      },
+      { timeout: 15_000, interval: 50 },
+    )
+    .toBe(true);
+  await page.clock.runFor(600);
+}
+
+async function shot(page: Page, path: string): Promise<void> {
+  await page.clock.runFor(600);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path });
+}
+
+async function openMethods(page: Page): Promise<void> {
+  await openWalletTab(page);
+  await page
+    .locator(`[data-wallet-info="${PERSONAL_WALLET_ID}"] .vyro-wallet-block-action button`)
+    .first()
+    .tap();
+  await untilShown(page, '#PaymentMethodsPage .vyro-method-sections');
+}
+
+/** Adds a card on the gateway's page, pressing the given button there. */
+async function addCard(phone: Phone, button: string): Promise<void> {
+  const { page, context } = phone;
+  const methods = page.locator('#PaymentMethodsPage');
+  await methods.getByRole('button', { name: 'Add new method' }).tap();
+  await untilShown(page, '#AddPaymentMethodPage .vyro-choose-kind');
+  const add = page.locator('#AddPaymentMethodPage');
+  await add.getByRole('button', { name: 'Credit card' }).tap();
+  await add.getByRole('button', { name: 'Confirm' }).tap();
+  await untilShown(page, '#AddPaymentMethodPage .vyro-add-card');
+  // The gateway named "stripe": no Next, the page looks for the card by itself.
+  expect(await add.locator('.vyro-add-card').getAttribute('data-gateway')).toBe('stripe');
+  expect(await add.getByRole('button', { name: 'Next' }).count()).toBe(0);
+  const opened = context.waitForEvent('page');
+  await page.clock.runFor(1_000);
+  const gateway = await opened;
+  await gateway.getByRole('button', { name: button }).click();
+  await gateway.getByText('You can go back to the app').waitFor();
+  await gateway.close();
+  await page.clock.runFor(8_000);
+  await untilShown(page, '#PaymentMethodsPage .vyro-method-sections');
+}
+
+it('lists the wallet default, fades the direct debit and adds a card once', async () => {
+  await resetSandbox('default');
+  await control('wallet', { walletId: PERSONAL_WALLET_ID, blockReason: 'MISSING_VALID_PAYMENT_METHOD' });
+  phone = await openDemoPhone();
+  const { page } = phone;
+  await openMethods(page);
+  const methods = page.locator('#PaymentMethodsPage');
+  const defaultCard = methods.locator(`.vyro-method-card[data-method="${CC_ID}"]`).first();
+  expect(await defaultCard.getAttribute('data-selected')).toBe('true');
+  expect(await methods.locator('.vyro-method-heading').first().textContent()).toBe('Default:');
+  const dd = methods.locator(`.vyro-method-card[data-method="${DIRECT_DEBIT_ID}"]`);
+  expect(await dd.getAttribute('data-dimmed')).toBe('true');
+  await shot(page, 'test-results/payment-methods-en.png');
+
+  await dd.locator('.vyro-method-card-main').tap();
+  const incompatible = await dialogNamed(page, /not compatible with pre payment/);
+  expect(await incompatible.textContent()).toContain('Direct debit is exclusive to post pay.');
+  await incompatible.getByRole('button', { name: 'Ok' }).tap();
+  await page.clock.runFor(500);
+
+  const before = await methods.locator('.vyro-method-card[data-method]').count();
+  await methods.getByRole('button', { name: 'Add new method' }).tap();
+  await untilShown(page, '#AddPaymentMethodPage .vyro-choose-kind');
+  const add = page.locator('#AddPaymentMethodPage');
+  // A pre-payment wallet takes no direct debit; nothing chosen yet: the hint.
+  expect(await add.locator('.vyro-option-row').allTextContents()).toEqual([
+    'Credit card',
+    'MBWay',
+    'Multibanco',
+  ]);
+  await add.getByRole('button', { name: 'Confirm' }).tap();
+  await expect.poll(() => add.getByText('Select a payment method').count()).toBe(1);
+  await shot(page, 'test-results/add-payment-method-en.png');
+  await add.getByRole('button', { name: 'back' }).first().tap();
+  await untilShown(page, '#PaymentMethodsPage .vyro-method-sections');
+
+  await addCard(phone, 'Save card');
+  expect(await methods.locator('.vyro-method-card[data-method]').count()).toBe(before + 1);
+  // More ticks report nothing more.
+  await page.clock.runFor(30_000);
+  expect(await methods.locator('.vyro-method-card[data-method]').count()).toBe(before + 1);
+  expect(await page.locator('#AddPaymentMethodPage').count()).toBe(0);
+
+  await addCard(phone, 'Declined card');
+  await expect.poll(() => methods.getByText('Refused').count()).toBe(1);
+  await shot(page, 'test-results/payment-methods-refused-en.png');
+});
+
+it('in Portuguese, the add page waits on the card gateway page', async () => {
+  await resetSandbox('default');
+  await control('wallet', { walletId: PERSONAL_WALLET_ID, blockReason: 'MISSING_VALID_PAYMENT_METHOD' });
+  phone = await openDemoPhone({ locale: 'pt-PT' });
+  const { page } = phone;
+  await openMethods(page);
+  await shot(page, 'test-results/payment-methods-pt.png');
+  await page.locator('#PaymentMethodsPage').getByRole('button', { name: 'Adicionar novo método' }).tap();
+  await untilShown(page, '#AddPaymentMethodPage .vyro-choose-kind');
+  await shot(page, 'test-results/add-payment-method-pt.png');
+  await page.locator('#AddPaymentMethodPage .vyro-option-row').first().tap();
+  await page.locator('#AddPaymentMethodPage .vyro-choose-kind-button button').tap();
+  await untilShown(page, '#AddPaymentMethodPage .vyro-add-card');
+  await shot(page, 'test-results/add-card-pt.png');
+});
