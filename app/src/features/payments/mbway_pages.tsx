@@ -34,6 +34,8 @@ export function AddMbwayPage(props: {
   const form = useRef(new FormState()).current;
   const [authorise, setAuthorise] = useState(false);
   const [busy, setBusy] = useState(false);
+  // A second press while the first runs sends nothing.
+  const sending = useRef(false);
   const prefilled = useRef(false);
 
   useEffect(() => {
@@ -44,8 +46,9 @@ export function AddMbwayPage(props: {
 
   const submit = async () => {
     (document.activeElement as HTMLElement | null)?.blur();
-    if (busy || !form.validate() || phone.text.trim() === '') return;
+    if (sending.current || !form.validate() || phone.text.trim() === '') return;
     const number = phone.text.replace(/\s+/g, '');
+    sending.current = true;
     setBusy(true);
     try {
       const added = await paymentsBloc().addMBWay(number, name.text);
@@ -66,6 +69,7 @@ export function AddMbwayPage(props: {
         ),
       });
     } finally {
+      sending.current = false;
       if (shown.current) setBusy(false);
     }
   };
