@@ -134,3 +134,58 @@ it('in Portuguese, the add page waits on the card gateway page', async () => {
   await untilShown(page, '#AddPaymentMethodPage .vyro-add-card');
   await shot(page, 'test-results/add-card-pt.png');
 });
+
+it('adds an MB WAY number with authorised payments: the deadline page, then the list', async () => {
+  await resetSandbox('default');
+  await control('wallet', { walletId: PERSONAL_WALLET_ID, blockReason: 'MISSING_VALID_PAYMENT_METHOD' });
+  phone = await openDemoPhone();
+  const { page } = phone;
+  await openMethods(page);
+  const methods = page.locator('#PaymentMethodsPage');
+  await methods.getByRole('button', { name: 'Add new method' }).tap();
+  await untilShown(page, '#AddPaymentMethodPage .vyro-choose-kind');
+  const add = page.locator('#AddPaymentMethodPage');
+  await add.getByRole('button', { name: 'MBWay' }).tap();
+  await add.getByRole('button', { name: 'Confirm' }).tap();
+  await untilShown(page, '#AddPaymentMethodPage .vyro-mbway-form');
+  // Empty number: the form says so and sends nothing.
+  await add.getByRole('button', { name: 'Next' }).tap();
+  await expect.poll(() => add.getByText('Invalid mobile number').count()).toBe(1);
+  await add.locator('input[name="mbway-phone"]').pressSequentially('912000111');
+  expect(await add.locator('input[name="mbway-phone"]').inputValue()).toBe('912 000 111');
+  await add.getByRole('checkbox').tap();
+  await shot(page, 'test-results/add-mbway-en.png');
+  await add.getByRole('button', { name: 'Next' }).tap();
+  await untilShown(page, '#MBWayConfirmPage');
+  const confirm = page.locator('#MBWayConfirmPage');
+  expect(await confirm.textContent()).toContain('+351 912 000 111');
+  expect(await confirm.locator('[data-deadline]').textContent()).toMatch(/^\d\dh\d\d \(4 minutes\)$/);
+  await shot(page, 'test-results/mbway-confirm-en.png');
+  await confirm.getByRole('button', { name: 'Next' }).tap();
+  await untilShown(page, '#PaymentMethodsPage .vyro-method-sections');
+  // Stored without the prefix, with its mandate.
+  await expect.poll(() => methods.getByText('912000111').count()).toBe(1);
+  const mbway = methods.locator('.vyro-method-expandable', { hasText: '912000111' });
+  await mbway.getByRole('button', { name: 'Edit' }).tap();
+  expect(await mbway.getByRole('checkbox').getAttribute('aria-checked')).toBe('true');
+});
+
+it('reuses the Multibanco method the user has', async () => {
+  await resetSandbox('default');
+  await control('wallet', { walletId: PERSONAL_WALLET_ID, blockReason: 'MISSING_VALID_PAYMENT_METHOD' });
+  phone = await openDemoPhone({ locale: 'pt-PT' });
+  const { page } = phone;
+  await openMethods(page);
+  const methods = page.locator('#PaymentMethodsPage');
+  const before = await methods.locator('.vyro-method-card[data-method]').count();
+  await methods.getByRole('button', { name: 'Adicionar novo método' }).tap();
+  await untilShown(page, '#AddPaymentMethodPage .vyro-choose-kind');
+  const add = page.locator('#AddPaymentMethodPage');
+  await add.getByRole('button', { name: 'Multibanco' }).tap();
+  await add.locator('.vyro-choose-kind-button button').tap();
+  await untilShown(page, '#AddPaymentMethodPage img[alt="Multibanco"]');
+  await shot(page, 'test-results/confirm-multibanco-pt.png');
+  await add.getByRole('button', { name: 'Entendi' }).tap();
+  await untilShown(page, '#PaymentMethodsPage .vyro-method-sections');
+  expect(await methods.locator('.vyro-method-card[data-method]').count()).toBe(before);
+});

@@ -29,7 +29,11 @@ let launch: InMemoryLaunchService;
 beforeEach(async () => {
   vi.useFakeTimers();
   await setUpOverlays();
-  gateway = { bullets: [{ payment_methods: [{ type: 'cc', gateway_type: 'STRIPE' }] }], fetchMs: 0, listedFrom: 1 };
+  gateway = {
+    bullets: [{ payment_methods: [{ type: 'cc', gateway_type: 'STRIPE' }] }],
+    fetchMs: 0,
+    listedFrom: 1,
+  };
   fetches = 0;
   refreshes = [];
   launch = new InMemoryLaunchService();

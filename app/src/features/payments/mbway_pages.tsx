@@ -77,9 +77,7 @@ export function AddMbwayPage(props: {
   if (!userBloc.currentUser) return <div style={{ height: 24 }} />;
   return (
     <VyroForm form={form} className="vyro-mbway-form">
-      <label className="vyro-field-label" htmlFor="mbway-name">
-        {t.fullName}
-      </label>
+      <p className="vyro-field-label">{t.fullName}</p>
       <VyroTextFormField
         controller={name}
         name="mbway-name"
@@ -87,9 +85,6 @@ export function AddMbwayPage(props: {
         keyboardType="name"
         textInputAction="done"
       />
-      <label className="vyro-field-label" htmlFor="mbway-phone">
-        {t.mobileNumber}
-      </label>
       <div className="vyro-mbway-phone">
         <span className="vyro-mbway-prefix" aria-hidden="true">
           <span className="vyro-pt-flag" />
