@@ -2,7 +2,7 @@
 // on the list, a card added on the gateway's page (found by the poll, listed once) and a declined one.
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { CC_ID, DIRECT_DEBIT_ID, PERSONAL_WALLET_ID } from '../sandbox/seed/core_records';
+import { BUSINESS_WALLET_ID, CC_ID, DIRECT_DEBIT_ID, PERSONAL_WALLET_ID } from '../sandbox/seed/core_records';
 import { type Phone, resetSandbox, sandboxUrl } from './support/index';
 import { dialogNamed, openDemoPhone, openWalletTab } from './support/wallet_tab';
 
@@ -188,4 +188,59 @@ it('reuses the Multibanco method the user has', async () => {
   await add.getByRole('button', { name: 'Entendi' }).tap();
   await untilShown(page, '#PaymentMethodsPage .vyro-method-sections');
   expect(await methods.locator('.vyro-method-card[data-method]').count()).toBe(before);
+});
+
+it('pays a debt by card once: the wallet is unblocked when the payment settles', async () => {
+  await resetSandbox('default');
+  await control('wallet', {
+    walletId: BUSINESS_WALLET_ID,
+    balance: -12.5,
+    blockReason: 'MISSING_CHARGING_PAYMENT',
+  });
+  phone = await openDemoPhone();
+  const { page, context } = phone;
+  await openWalletTab(page);
+  // The post-payment wallet, the carousel's second.
+  const info = page.locator(`[data-wallet-info="${BUSINESS_WALLET_ID}"]`);
+  await info.scrollIntoViewIfNeeded();
+  await page.clock.runFor(1_000);
+  expect(await info.locator('.vyro-wallet-block-action strong').textContent()).toContain('12.50');
+  await info.getByRole('button', { name: 'Pay now' }).tap();
+  await untilShown(page, '#PaymentMethodsPage .vyro-method-sections');
+  const methods = page.locator('#PaymentMethodsPage');
+  // MB WAY and cards only, no wallet rules: nothing faded, no default heading.
+  expect(await methods.locator('.vyro-method-heading').count()).toBe(0);
+  expect(await methods.locator('[data-dimmed="true"]').count()).toBe(0);
+  expect(await methods.getByText('Multibanco').count()).toBe(0);
+  await shot(page, 'test-results/debt-payment-en.png');
+  await methods.locator(`.vyro-method-card[data-method="${CC_ID}"] .vyro-method-card-main`).tap();
+  const pay = methods.getByRole('button', { name: 'Pay' });
+  await pay.evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
+  await untilShown(page, '#credit-card-3ds-await-page');
+  const sent = (await (await fetch(`${sandboxUrl()}/__sandbox/payments`)).json()) as { value: number }[];
+  expect(sent).toMatchObject([{ value: 12.5 }]);
+  const bankOpened = context.waitForEvent('page');
+  await page.clock.runFor(2_000);
+  const bank = await bankOpened;
+  await bank.getByRole('button', { name: 'Confirm' }).click();
+  await bank.getByText('Payment paid').waitFor();
+  await bank.close();
+  await untilShown(page, '#finish-add-funds-page');
+  const finish = page.locator('#finish-add-funds-page');
+  expect(await finish.locator('h1').textContent()).toBe('Processing');
+  expect(await finish.textContent()).toContain('We are processing your payment.');
+  await finish.getByRole('button', { name: 'Ok' }).tap();
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(500);
+        return info.locator('.vyro-wallet-block').count();
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(0);
+  expect(await (await fetch(`${sandboxUrl()}/__sandbox/payments`)).json()).toMatchObject([{ state: 'PAID' }]);
 });

@@ -365,11 +365,18 @@ export function PaymentMethodsPage(props: PaymentMethodsPageProps) {
   };
 
   const enabled = selected !== undefined && !isDisabledForWallet(selected, pageWallet);
+  // A second press while the first runs sends nothing.
+  const pressing = useRef(false);
   const press = async () => {
-    if (!selected) return;
+    if (!selected || pressing.current) return;
+    pressing.current = true;
     setLoading(true);
-    await props.onChoose(selected);
-    if (shown.current) setLoading(false);
+    try {
+      await props.onChoose(selected);
+    } finally {
+      pressing.current = false;
+      if (shown.current) setLoading(false);
+    }
   };
 
   const button = loading ? undefined : (

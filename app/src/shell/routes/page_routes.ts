@@ -34,6 +34,7 @@ export const PAGE_ROUTES = {
   BestPriceAnimationPage: 'pricing',
   AddFundsPage: 'payments',
   PaymentMethodsPage: 'payments',
+  DebtPaymentPage: 'payments',
   RankingScreen: 'rewards',
   FAQScreen: 'rewards',
   ClientSupportPage: 'rewards',
