@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { BUSINESS_WALLET_ID, CC_ID, DIRECT_DEBIT_ID, PERSONAL_WALLET_ID } from '../sandbox/seed/core_records';
 import { type Phone, resetSandbox, sandboxUrl } from './support/index';
+import { confirmOnBankPage, shot, untilShown } from './support/payment_steps';
 import { dialogNamed, openDemoPhone, openWalletTab } from './support/wallet_tab';
 
 let phone: Phone | undefined;
@@ -20,23 +21,13 @@ const control = (path: string, body: unknown) =>
     body: JSON.stringify(body),
   });
 
-async function untilShown(page: Page, selector: string): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        await page.clock.runFor(200);
-        return page.locator(selector).first().isVisible();
-      },
-      { timeout: 15_000, interval: 50 },
-    )
-    .toBe(true);
-  await page.clock.runFor(600);
-}
-
-async function shot(page: Page, path: string): Promise<void> {
-  await page.clock.runFor(600);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path });
+/** The methods page from the wallet whose method is no longer valid, in the given language. */
+async function methodsOfBlockedWallet(locale?: string): Promise<Phone> {
+  await resetSandbox('default');
+  await control('wallet', { walletId: PERSONAL_WALLET_ID, blockReason: 'MISSING_VALID_PAYMENT_METHOD' });
+  const opened = await openDemoPhone(locale ? { locale } : {});
+  await openMethods(opened.page);
+  return opened;
 }
 
 async function openMethods(page: Page): Promise<void> {
@@ -72,11 +63,8 @@ async function addCard(phone: Phone, button: string): Promise<void> {
 }
 
 it('lists the wallet default, fades the direct debit and adds a card once', async () => {
-  await resetSandbox('default');
-  await control('wallet', { walletId: PERSONAL_WALLET_ID, blockReason: 'MISSING_VALID_PAYMENT_METHOD' });
-  phone = await openDemoPhone();
+  phone = await methodsOfBlockedWallet();
   const { page } = phone;
-  await openMethods(page);
   const methods = page.locator('#PaymentMethodsPage');
   const defaultCard = methods.locator(`.vyro-method-card[data-method="${CC_ID}"]`).first();
   expect(await defaultCard.getAttribute('data-selected')).toBe('true');
@@ -120,11 +108,8 @@ it('lists the wallet default, fades the direct debit and adds a card once', asyn
 });
 
 it('in Portuguese, the add page waits on the card gateway page', async () => {
-  await resetSandbox('default');
-  await control('wallet', { walletId: PERSONAL_WALLET_ID, blockReason: 'MISSING_VALID_PAYMENT_METHOD' });
-  phone = await openDemoPhone({ locale: 'pt-PT' });
+  phone = await methodsOfBlockedWallet('pt-PT');
   const { page } = phone;
-  await openMethods(page);
   await shot(page, 'test-results/payment-methods-pt.png');
   await page.locator('#PaymentMethodsPage').getByRole('button', { name: 'Adicionar novo método' }).tap();
   await untilShown(page, '#AddPaymentMethodPage .vyro-choose-kind');
@@ -136,11 +121,8 @@ it('in Portuguese, the add page waits on the card gateway page', async () => {
 });
 
 it('adds an MB WAY number with authorised payments: the deadline page, then the list', async () => {
-  await resetSandbox('default');
-  await control('wallet', { walletId: PERSONAL_WALLET_ID, blockReason: 'MISSING_VALID_PAYMENT_METHOD' });
-  phone = await openDemoPhone();
+  phone = await methodsOfBlockedWallet();
   const { page } = phone;
-  await openMethods(page);
   const methods = page.locator('#PaymentMethodsPage');
   await methods.getByRole('button', { name: 'Add new method' }).tap();
   await untilShown(page, '#AddPaymentMethodPage .vyro-choose-kind');
@@ -171,11 +153,8 @@ it('adds an MB WAY number with authorised payments: the deadline page, then the 
 });
 
 it('reuses the Multibanco method the user has', async () => {
-  await resetSandbox('default');
-  await control('wallet', { walletId: PERSONAL_WALLET_ID, blockReason: 'MISSING_VALID_PAYMENT_METHOD' });
-  phone = await openDemoPhone({ locale: 'pt-PT' });
+  phone = await methodsOfBlockedWallet('pt-PT');
   const { page } = phone;
-  await openMethods(page);
   const methods = page.locator('#PaymentMethodsPage');
   const before = await methods.locator('.vyro-method-card[data-method]').count();
   await methods.getByRole('button', { name: 'Adicionar novo método' }).tap();
@@ -222,15 +201,7 @@ it('pays a debt by card once: the wallet is unblocked when the payment settles',
   await untilShown(page, '#credit-card-3ds-await-page');
   const sent = (await (await fetch(`${sandboxUrl()}/__sandbox/payments`)).json()) as { value: number }[];
   expect(sent).toMatchObject([{ value: 12.5 }]);
-  const bankOpened = context.waitForEvent('page');
-  await page.clock.runFor(2_000);
-  const bank = await bankOpened;
-  await bank.getByRole('button', { name: 'Confirm' }).click();
-  await bank.getByText('Payment paid').waitFor();
-  await bank.close();
-  await untilShown(page, '#finish-add-funds-page');
-  const finish = page.locator('#finish-add-funds-page');
-  expect(await finish.locator('h1').textContent()).toBe('Processing');
+  const finish = await confirmOnBankPage(page, context);
   expect(await finish.textContent()).toContain('We are processing your payment.');
   await finish.getByRole('button', { name: 'Ok' }).tap();
   await expect

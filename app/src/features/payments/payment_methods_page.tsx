@@ -142,7 +142,7 @@ export function PaymentMethodsPage(props: PaymentMethodsPageProps) {
   );
 
   const showOnlyMethod = (method: PaymentMethod) =>
-    showBaseDialog({
+    showErrorDialog({
       icon: baseIcon,
       title: t.ohNo,
       description: t.whenYouDeleteYourOnlyPaymentMethodYouWillNoLongerBeAbleToTravelWithUs,
@@ -152,23 +152,10 @@ export function PaymentMethodsPage(props: PaymentMethodsPageProps) {
           <strong>{paymentMethodSummary(method)}</strong>
         </div>
       ),
-      footer: (close) => (
-        <div className="vyro-dialog-row" style={{ width: '70%', margin: '0 auto', gap: 8 }}>
-          <DialogButton kind="secondary" style={{ flex: 1 }} onClick={() => close()}>
-            {t.cancel}
-          </DialogButton>
-          <DialogButton
-            kind="primary"
-            style={{ flex: 1 }}
-            onClick={() => {
-              close();
-              void deleteMethod(method);
-            }}
-          >
-            {t.ok}
-          </DialogButton>
-        </div>
-      ),
+      onOk: (close) => {
+        close();
+        void deleteMethod(method);
+      },
     });
 
   const confirmDelete = (method: PaymentMethod) =>
