@@ -31,7 +31,9 @@ export async function shot(page: Page, path: string): Promise<void> {
  * the result page.
  */
 export async function confirmOnBankPage(page: Page, context: BrowserContext): Promise<Locator> {
-  const bankOpened = context.waitForEvent('page');
+  // The wait may have reached its 2 s already while its entrance was awaited.
+  const bankOpened =
+    context.pages().find((p) => p !== page) ?? context.waitForEvent('page', { timeout: 10_000 });
   await page.clock.runFor(2_000);
   const bank = await bankOpened;
   await bank.getByRole('button', { name: 'Confirm' }).click();
