@@ -108,10 +108,13 @@ it('in Portuguese, a Multibanco reference shows and, paid at the ATM page, raise
   await openAddFunds(page);
   const addFunds = page.locator('#add-funds-page');
   await addFunds.locator('.vyro-method-card').tap();
-  await untilShown(page, '#choose-payment-method-page');
-  const choose = page.locator('#choose-payment-method-page');
+  await untilShown(page, '#PaymentMethodsPage .vyro-method-sections');
+  const choose = page.locator('#PaymentMethodsPage');
   await shot(page, 'test-results/payments-choose-method-pt.png');
-  await choose.locator('.vyro-method-card', { hasText: 'Multibanco' }).tap();
+  await choose
+    .locator('.vyro-method-card', { hasText: 'Multibanco' })
+    .locator('.vyro-method-card-main')
+    .tap();
   await choose.getByRole('button', { name: 'Escolher' }).tap();
   await untilShown(page, '#add-funds-page .vyro-presets');
   await expect.poll(() => addFunds.locator('.vyro-method-card').textContent()).toContain('Multibanco');

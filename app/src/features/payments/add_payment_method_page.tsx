@@ -333,3 +333,6 @@ export function ConfirmMultibancoPage(props: { onDone: (method: PaymentMethodMul
 }
 
 AddPaymentMethodPage.routeName = 'AddPaymentMethodPage';
+ChoosePaymentMethodPage.routeName = 'ChoosePaymentMethodPage';
+AddCreditCardPage.routeName = 'AddCreditCardPage';
+ConfirmMultibancoPage.routeName = 'ConfirmMultibancoPage';

@@ -155,3 +155,5 @@ export function MBWayConfirmPage(props: { phone: string; onConfirm?: () => void 
 }
 
 MBWayConfirmPage.routeName = 'MBWayConfirmPage';
+AddMbwayPage.routeName = 'AddMbwayPage';
+ConfirmMbwayPage.routeName = 'ConfirmMbwayPage';
