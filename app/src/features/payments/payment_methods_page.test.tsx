@@ -42,12 +42,18 @@ const wallet = (id: string, logic: string, defaultMethod: number) =>
 let wallets: Wallet[];
 let deleted: number[];
 let deleteAnswer: () => Promise<boolean>;
+let mandates: number[];
+let mandateAnswer: boolean;
+let activeMandate: boolean;
 
 beforeAll(setUpOverlays);
 beforeEach(() => {
   wallets = [wallet('pre', 'PRE_PAYMENT', 1)];
   deleted = [];
   deleteAnswer = async () => true;
+  mandates = [];
+  mandateAnswer = true;
+  activeMandate = false;
   sl.registerSingleton(HttpAuthClient, {} as HttpAuthClient);
   sl.registerSingleton(AuthService, { currentUser: null } as unknown as AuthService);
   sl.registerSingleton(WalletRepository, {
@@ -55,7 +61,15 @@ beforeEach(() => {
   } as unknown as WalletRepository);
   sl.registerSingleton(PaymentMethodRepository, {
     fetchPaymentMethods: async () =>
-      PaymentMethod.fromJsonList(methodsJson.filter((m) => !deleted.includes(m.id))),
+      PaymentMethod.fromJsonList(
+        methodsJson
+          .filter((m) => !deleted.includes(m.id))
+          .map((m) => (m.type === 'mbw' ? { ...m, has_active_mandate: activeMandate } : m)),
+      ),
+    activeMBWayMandate: async (id: number) => {
+      mandates.push(id);
+      return mandateAnswer;
+    },
     deletePaymentMethod: async (id: number) => {
       const done = await deleteAnswer();
       if (done) deleted.push(id);
@@ -158,5 +172,33 @@ describe('PaymentMethodsPage', () => {
     fireEvent.click(card(view, 3).querySelector('.vyro-method-card-main') as HTMLElement);
     expect(await screen.findByText('Direct debit is exclusive to post pay.')).toBeTruthy();
     expect(card(view, 3).getAttribute('data-selected')).toBe('false');
+  });
+
+  it.each([
+    ['accepted: the deadline page for the number', true, 'Check your MB WAY app'],
+    ['refused: try again', false, 'An error occurred. Please try again.'],
+  ])('asks for MB WAY authorised payments, %s', async (_name, answer, text) => {
+    mandateAnswer = answer;
+    const { view } = await show({ walletId: undefined });
+    await settle();
+    const mbway = card(view, 2);
+    fireEvent.click(screen.getByRole('button', { name: 'Edit' }));
+    fireEvent.click(mbway.querySelector('[role="checkbox"]') as HTMLElement);
+    expect(
+      await screen.findByText(new RegExp(text.replace(/[.]/g, '\\.')), {}, { timeout: 3000 }),
+    ).toBeTruthy();
+    expect(mandates).toEqual([2]);
+  });
+
+  it('leaves an active mandate alone and says where to end it', async () => {
+    activeMandate = true;
+    const { view } = await show({ walletId: undefined });
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Edit' }));
+    const box = card(view, 2).querySelector('[role="checkbox"]') as HTMLElement;
+    expect(box.getAttribute('aria-checked')).toBe('true');
+    fireEvent.click(box);
+    expect(await screen.findByText('To disable authorized payments, go to your MB WAY app.')).toBeTruthy();
+    expect(mandates).toEqual([]);
   });
 });
