@@ -2,8 +2,16 @@
 // on the list, a card added on the gateway's page (found by the poll, listed once) and a declined one.
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { BUSINESS_WALLET_ID, CC_ID, DIRECT_DEBIT_ID, PERSONAL_WALLET_ID } from '../sandbox/seed/core_records';
-import { type Phone, resetSandbox, sandboxUrl } from './support/index';
+import {
+  BUSINESS_WALLET_ID,
+  CC_ID,
+  DIRECT_DEBIT_ID,
+  EXPIRED_CC_ID,
+  MBWAY_ID,
+  MULTIBANCO_ID,
+  PERSONAL_WALLET_ID,
+} from '../sandbox/seed/core_records';
+import { demoIdToken, type Phone, resetSandbox, sandboxUrl } from './support/index';
 import { confirmOnBankPage, shot, untilShown } from './support/payment_steps';
 import { dialogNamed, openDemoPhone, openWalletTab } from './support/wallet_tab';
 
@@ -214,4 +222,31 @@ it('pays a debt by card once: the wallet is unblocked when the payment settles',
     )
     .toBe(0);
   expect(await (await fetch(`${sandboxUrl()}/__sandbox/payments`)).json()).toMatchObject([{ state: 'PAID' }]);
+});
+
+it('with no method to top up with, adds one from the add-funds page and goes on with it', async () => {
+  await resetSandbox('default');
+  const token = await demoIdToken();
+  for (const id of [CC_ID, MBWAY_ID, MULTIBANCO_ID, EXPIRED_CC_ID]) {
+    const gone = await fetch(`${sandboxUrl()}/content/v2/gateway/user/payment-methods/${id}`, {
+      method: 'DELETE',
+      headers: { 'X-Token': token, 'X-PRODUCT': 'VYRO_APP' },
+    });
+    expect(gone.status).toBe(204);
+  }
+  phone = await openDemoPhone();
+  const { page } = phone;
+  await openWalletTab(page);
+  await page.locator(`[data-nav-buttons="${PERSONAL_WALLET_ID}"] [data-nav="addFunds"]`).tap();
+  await untilShown(page, '#add-funds-page .vyro-method-list');
+  const addFunds = page.locator('#add-funds-page');
+  await addFunds.getByRole('button', { name: 'Add new method' }).tap();
+  await untilShown(page, '#AddPaymentMethodPage .vyro-choose-kind');
+  const add = page.locator('#AddPaymentMethodPage');
+  await add.getByRole('button', { name: 'Multibanco' }).tap();
+  await add.getByRole('button', { name: 'Confirm' }).tap();
+  await untilShown(page, '#AddPaymentMethodPage img[alt="Multibanco"]');
+  await add.getByRole('button', { name: 'Ok' }).tap();
+  await untilShown(page, '#add-funds-page .vyro-presets');
+  await expect.poll(() => addFunds.locator('.vyro-method-card').textContent()).toContain('Multibanco');
 });

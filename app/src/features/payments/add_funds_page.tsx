@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { MiniWalletContainer } from '#/features/wallets';
 import { useI18n } from '#/l10n/use_i18n';
-import { type PaymentMethod, PaymentMethodMBWay, PaymentMethodType } from '#/models/account/payment_method';
+import { PaymentMethod, PaymentMethodMBWay, PaymentMethodType } from '#/models/account/payment_method';
 import { type Wallet, WalletPaymentModel } from '#/models/account/wallet';
 import { paymentsBloc, walletsBloc } from '#/server/blocs/register_wallet_blocs';
 import type { NavigatorState } from '#/shell/navigation/navigator';
@@ -31,6 +31,7 @@ import {
 } from './add_funds_rules';
 import { AddFundsResultSuccess, AddFundsResultSuccess3DS, AddFundsStore } from './add_funds_store';
 import { PaymentMethodChoice, VyroPaymentMethodCard } from './payment_method_card';
+import { AddPaymentMethodPage } from './add_payment_method_page';
 import { PaymentMethodsPage } from './payment_methods_page';
 import { useShown } from '#/ui/common/use_shown';
 import {
@@ -154,6 +155,25 @@ const AddFundsView = observer(function AddFundsView({ walletId }: { walletId: st
     void navigator.pushReplacement(finishRoute({ finished: false }));
   }
 
+  // A method added here is the one the top-up goes on with.
+  const addMethod = () =>
+    navigator.push({
+      name: AddPaymentMethodPage.routeName,
+      build: () => (
+        <AddPaymentMethodPage
+          walletId={walletId}
+          allowedTypes={TOP_UP_KINDS}
+          onAdded={async (result) => {
+            if (!shown.current) return;
+            navigator.pop();
+            const list = await paymentsBloc().fetchPaymentMethods({ refresh: true });
+            const added = result instanceof PaymentMethod ? list?.find((m) => m.id === result.id) : undefined;
+            if (added && canTopUpWith(added) && shown.current) setChosen(added);
+          }}
+        />
+      ),
+    });
+
   const topUpMethods = (methods ?? []).filter(canTopUpWith);
   const loading = store.loading || methodsLoading;
   const choosing = !chosen && !loading;
@@ -175,7 +195,12 @@ const AddFundsView = observer(function AddFundsView({ walletId }: { walletId: st
             onMethodChanged={setChosen}
           />
         ) : (
-          <PaymentMethodChoice methods={topUpMethods} buttonText={t.choose} onChosen={setChosen} />
+          <PaymentMethodChoice
+            methods={topUpMethods}
+            buttonText={t.choose}
+            onChosen={setChosen}
+            onAdd={() => void addMethod()}
+          />
         )
       }
     />

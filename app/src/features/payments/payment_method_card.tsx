@@ -178,12 +178,19 @@ export function PaymentMethodChoice(props: {
   initial?: PaymentMethod;
   buttonText: string;
   onChosen: (method: PaymentMethod) => void;
+  /** Shows the add entry first. */
+  onAdd?: () => void;
 }) {
   const [selected, setSelected] = useState(props.initial?.id);
   const chosen = props.methods.find((m) => m.id === selected);
   return (
     <div className="vyro-add-funds">
       <ul className="vyro-method-list">
+        {props.onAdd && (
+          <li>
+            <VyroAddPaymentMethodCard onTap={props.onAdd} />
+          </li>
+        )}
         {props.methods.map((m) => (
           <li key={m.id}>
             <VyroPaymentMethodCard method={m} selected={m.id === selected} onTap={() => setSelected(m.id)} />
