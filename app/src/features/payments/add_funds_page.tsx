@@ -31,7 +31,7 @@ import {
 } from './add_funds_rules';
 import { AddFundsResultSuccess, AddFundsResultSuccess3DS, AddFundsStore } from './add_funds_store';
 import { PaymentMethodChoice, VyroPaymentMethodCard } from './payment_method_card';
-import { AddPaymentMethodPage } from './add_payment_method_page';
+import { openAddPaymentMethod } from './add_payment_method_page';
 import { PaymentMethodsPage } from './payment_methods_page';
 import { useShown } from '#/ui/common/use_shown';
 import {
@@ -157,21 +157,15 @@ const AddFundsView = observer(function AddFundsView({ walletId }: { walletId: st
 
   // A method added here is the one the top-up goes on with.
   const addMethod = () =>
-    navigator.push({
-      name: AddPaymentMethodPage.routeName,
-      build: () => (
-        <AddPaymentMethodPage
-          walletId={walletId}
-          allowedTypes={TOP_UP_KINDS}
-          onAdded={async (result) => {
-            if (!shown.current) return;
-            navigator.pop();
-            const list = await paymentsBloc().fetchPaymentMethods({ refresh: true });
-            const added = result instanceof PaymentMethod ? list?.find((m) => m.id === result.id) : undefined;
-            if (added && canTopUpWith(added) && shown.current) setChosen(added);
-          }}
-        />
-      ),
+    openAddPaymentMethod(navigator, {
+      walletId,
+      allowedTypes: TOP_UP_KINDS,
+      shown,
+      onAdded: async (result) => {
+        const list = await paymentsBloc().fetchPaymentMethods({ refresh: true });
+        const added = result instanceof PaymentMethod ? list?.find((m) => m.id === result.id) : undefined;
+        if (added && canTopUpWith(added) && shown.current) setChosen(added);
+      },
     });
 
   const topUpMethods = (methods ?? []).filter(canTopUpWith);

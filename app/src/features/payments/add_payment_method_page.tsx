@@ -13,6 +13,7 @@ import { LaunchService } from '#/platform/launch_service';
 import { Endpoints } from '#/server/endpoints';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
 import { paymentsBloc, walletsBloc } from '#/server/blocs/register_wallet_blocs';
+import type { NavigatorState } from '#/shell/navigation/navigator';
 import { useNavigator } from '#/shell/navigation/navigator_view';
 import { sl } from '#/shell/registry/sl';
 import { UserBloc } from '#/shell/state/user_bloc';
@@ -115,6 +116,35 @@ export function AddPaymentMethodPage(props: {
       content={content()}
     />
   );
+}
+
+/**
+ * Pushes the add page; once it reports, and only while the opener is still shown, the add page
+ * closes and `onAdded` runs with the result.
+ */
+export function openAddPaymentMethod(
+  navigator: NavigatorState,
+  options: {
+    walletId?: string;
+    allowedTypes: readonly PaymentMethodType[];
+    shown: { readonly current: boolean };
+    onAdded: (result: unknown) => Promise<void>;
+  },
+): Promise<unknown> {
+  return navigator.push({
+    name: AddPaymentMethodPage.routeName,
+    build: () => (
+      <AddPaymentMethodPage
+        walletId={options.walletId}
+        allowedTypes={options.allowedTypes}
+        onAdded={(result) => {
+          if (!options.shown.current) return;
+          navigator.pop();
+          void options.onAdded(result);
+        }}
+      />
+    ),
+  });
 }
 
 export function ChoosePaymentMethodPage(props: {

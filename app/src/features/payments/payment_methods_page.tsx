@@ -33,7 +33,7 @@ import { Loading } from '#/ui/progress/loading';
 import { RefreshIndicatorWithoutScroll } from '#/ui/progress/refresh_indicator_without_scroll';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import { PaymentMethodError } from '#/server/errors';
-import { AddPaymentMethodPage } from './add_payment_method_page';
+import { openAddPaymentMethod } from './add_payment_method_page';
 import { MBWayConfirmPage } from './mbway_pages';
 import {
   VyroAddPaymentMethodCard,
@@ -223,26 +223,20 @@ export function PaymentMethodsPage(props: PaymentMethodsPageProps) {
   };
 
   const addMethod = () =>
-    navigator.push({
-      name: AddPaymentMethodPage.routeName,
-      build: () => (
-        <AddPaymentMethodPage
-          walletId={walletId}
-          allowedTypes={allowed}
-          onAdded={async (result) => {
-            if (!shown.current) return;
-            navigator.pop();
-            setLoading(true);
-            await Promise.all([
-              paymentsBloc().fetchPaymentMethods({ refresh: true }),
-              sl.get(UserBloc).fetchBaseUser({ refresh: true }),
-            ]);
-            if (!shown.current) return;
-            setLoading(false);
-            if (result && props.onMethodAdded) props.onMethodAdded(result);
-          }}
-        />
-      ),
+    openAddPaymentMethod(navigator, {
+      walletId,
+      allowedTypes: allowed,
+      shown,
+      onAdded: async (result) => {
+        setLoading(true);
+        await Promise.all([
+          paymentsBloc().fetchPaymentMethods({ refresh: true }),
+          sl.get(UserBloc).fetchBaseUser({ refresh: true }),
+        ]);
+        if (!shown.current) return;
+        setLoading(false);
+        if (result && props.onMethodAdded) props.onMethodAdded(result);
+      },
     });
 
   const backToPaymentMethodsPage = () => {
