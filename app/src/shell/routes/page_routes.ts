@@ -33,6 +33,8 @@ export const PAGE_ROUTES = {
   DynamicPriceInfoPage: 'pricing',
   BestPriceAnimationPage: 'pricing',
   AddFundsPage: 'payments',
+  PaymentMethodsPage: 'payments',
+  DebtPaymentPage: 'payments',
   RankingScreen: 'rewards',
   FAQScreen: 'rewards',
   ClientSupportPage: 'rewards',
