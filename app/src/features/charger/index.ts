@@ -17,7 +17,7 @@ export {
   darkenStatusColor,
   statusColor,
 } from './charger_icon_style';
-export { ChargerScoreIndicator, scoreRing } from './charger_score_indicator';
+export { ChargerScoreIndicator, easeInOutQuart, scoreRing } from './charger_score_indicator';
 export { ChargingPointIcon, ChargingPointIconFromCharger, getBolts } from './charging_point_icon';
 export { BATTERY_TRACK, paintGradientArc, SCORE_TRACK } from './gradient_arc_painter';
 export { PlugIcon, plugTypeGlyph } from './plug_icon';

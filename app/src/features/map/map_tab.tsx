@@ -44,6 +44,7 @@ import type { ChargersMapDeps } from './chargers_map_controller';
 import { ClusterStore } from './cluster_store';
 import { configuredMapStyleUrl, mapStyleFor } from './map_style';
 import { MarkerImages } from './marker_images';
+import { MapSessionBadges, useChargersMapStore, WhileNoBadges } from './map_session_badges';
 
 function sheetDeps(location: LocationBloc): MapSheetDeps {
   return {
@@ -216,6 +217,7 @@ export function MapTab() {
     [],
   );
   const style = useMemo(() => mapStyleFor(sl.get(AppBloc).mapType, configuredMapStyleUrl), []);
+  const sessions = useChargersMapStore();
   return (
     <section className="vyro-tab-frame" data-tab-page="map" aria-label="map">
       <ChargersMap
@@ -231,7 +233,10 @@ export function MapTab() {
         overMap={(view) => (
           <>
             <NearChargerWidget view={view} deps={near} vehicle={vehicle} />
-            <ChargersBannersMap />
+            <WhileNoBadges sessions={sessions}>
+              <ChargersBannersMap />
+            </WhileNoBadges>
+            {sessions && <MapSessionBadges sessions={sessions} />}
             <StartHere prefs={start.prefs} guest={guest} language={start.language} bottomPadding={0} />
           </>
         )}
