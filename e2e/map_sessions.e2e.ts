@@ -106,7 +106,12 @@ it('one session: spread out, finished from its badge, finished form kept after a
   await feedback.waitFor({ state: 'detached', timeout: 10_000 });
   await advance(1_000, 100);
   await expect.poll(form, { timeout: 10_000 }).toBe('finished');
-  expect(await badges().getByRole('button').allInnerTexts()).toEqual(['', 'See detail', 'Unlock', 'Finished']);
+  expect(await badges().getByRole('button').allInnerTexts()).toEqual([
+    '',
+    'See detail',
+    'Unlock',
+    'Finished',
+  ]);
   expect(await storedEnd()).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
   await page.screenshot({ path: 'test-results/map-sessions-finished.png' });
 

@@ -149,21 +149,24 @@ describe('ActiveSessionBadges', () => {
     ['accepted', CommandStatusType.accepted, 'finish pages 7'],
     ['offline', CommandStatusType.chargerOffline, `error ${'The charger lost connectivity.'}`],
     ['timed out', CommandStatusType.timeout, 'error An error occurred. Please try again.'],
-  ])('finish %s: confirmed, stopped under a spinner, the list read again, then %s', async (_n, outcome, last) => {
-    const fake = fakeActions(outcome);
-    render(
-      <ActiveSessionBadges
-        session={session(7)}
-        sessionsCount={1}
-        isFinished={false}
-        onClose={() => {}}
-        actions={fake.actions}
-      />,
-    );
-    await tap('Finish');
-    expect(fake.calls.slice(0, 5)).toEqual(['confirm', 'loading', 'stop 7', 'fetch', 'loading closed']);
-    expect(fake.calls[5]).toContain(last);
-  });
+  ])(
+    'finish %s: confirmed, stopped under a spinner, the list read again, then %s',
+    async (_n, outcome, last) => {
+      const fake = fakeActions(outcome);
+      render(
+        <ActiveSessionBadges
+          session={session(7)}
+          sessionsCount={1}
+          isFinished={false}
+          onClose={() => {}}
+          actions={fake.actions}
+        />,
+      );
+      await tap('Finish');
+      expect(fake.calls.slice(0, 5)).toEqual(['confirm', 'loading', 'stop 7', 'fetch', 'loading closed']);
+      expect(fake.calls[5]).toContain(last);
+    },
+  );
 
   it('finish cancelled sends nothing; a stack removed while stopping shows nothing after', async () => {
     const fake = fakeActions();

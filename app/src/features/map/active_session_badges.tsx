@@ -136,8 +136,8 @@ export function ActiveSessionBadges(props: {
   );
 }
 
-/** The box of one badge: its content, its caption and the white border. */
-const BADGE_HEIGHT = 80;
+/** The tallest badge: content, caption, padding and the white border. */
+const BADGE_HEIGHT = 77;
 
 export function ActiveSessionBadgeContainer(props: {
   spec: BadgeSpec;
