@@ -4,7 +4,9 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import {
+  blankRemotePictures,
   dismissStartupPrompts,
+  failRoute,
   openPhone,
   type Phone,
   resetSandbox,
@@ -24,13 +26,14 @@ afterEach(async () => {
   phone = undefined;
 });
 
-async function control(path: string, body: unknown): Promise<void> {
-  const response = await fetch(`${sandboxUrl()}/__sandbox/${path}`, {
+/** The outcome of the next remote command the app sends. */
+async function nextCommand(outcome: string): Promise<void> {
+  const response = await fetch(`${sandboxUrl()}/__sandbox/commands/next`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
+    body: JSON.stringify({ outcome, afterPolls: 0 }),
   });
-  expect(response.status, path).toBeLessThan(300);
+  expect(response.status).toBeLessThan(300);
 }
 
 /** Moves the page's clock on, giving the network and the page real time to answer between steps. */
@@ -45,12 +48,7 @@ async function start(scenario: string, options: { locale?: string; allowConsoleE
   await resetSandbox(scenario);
   phone = await openPhone({ geolocation: LISBOA, ...options });
   page = phone.page;
-  await phone.context.route('https://images.vyro.test/**', (route) =>
-    route.fulfill({
-      contentType: 'image/svg+xml',
-      body: '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1 1"/>',
-    }),
-  );
+  await blankRemotePictures(phone.context);
   await signInAsDemo(phone.context);
   await storeCameraBeforeStart(page, { ...LISBOA, zoom: 15 });
   await page.clock.install();
@@ -93,7 +91,7 @@ it('one session: spread out, finished from its badge, finished form kept after a
   expect(await badges().getAttribute('data-expanded')).toBe('true');
   await page.screenshot({ path: 'test-results/map-sessions-expanded.png' });
 
-  await control('commands/next', { outcome: 'ACCEPTED', afterPolls: 0 });
+  await nextCommand('ACCEPTED');
   await badges().getByRole('button', { name: 'Finish' }).tap();
   const dialog = page.locator('.vyro-dialog-box');
   await dialog.waitFor({ state: 'visible' });
@@ -130,7 +128,7 @@ it('one session: spread out, finished from its badge, finished form kept after a
 it('a failed sessions request leaves the running badges and records no end', async () => {
   await start('session-running', { allowConsoleErrors: [/\/main\/v4\/sessions/] });
   await expect.poll(form, { timeout: 15_000 }).toBe('running');
-  await control('fail', { method: 'GET', path: '/main/v4/sessions', status: 503, times: 3 });
+  await failRoute({ method: 'GET', path: '/main/v4/sessions', status: 503, times: 3 });
   const failed = page.waitForResponse((r) => r.url().includes('/main/v4/sessions?') && r.status() === 503);
   // The 20 s refresh meets the failure.
   await advance(21_000);

@@ -62,6 +62,20 @@ function fakeActions(outcome = CommandStatusType.accepted) {
   };
 }
 
+type StackProps = Parameters<typeof ActiveSessionBadges>[0];
+
+/** The stack of one session, running, with the given fakes; `change` replaces props. */
+const stack = (actions: BadgeActions, change: Partial<StackProps> = {}) => (
+  <ActiveSessionBadges
+    session={session(7)}
+    sessionsCount={1}
+    isFinished={false}
+    onClose={() => {}}
+    actions={actions}
+    {...change}
+  />
+);
+
 const badge = (name: string) => screen.getByRole('button', { name });
 const offsets = () =>
   [...document.querySelectorAll<HTMLElement>('.vyro-session-badge')].map((b) => b.style.top);
@@ -75,15 +89,7 @@ async function tap(name: string) {
 describe('ActiveSessionBadges', () => {
   it('running: detail opens the live page, the charge badge spreads and piles the stack, the battery reads 58 %', async () => {
     const fake = fakeActions();
-    render(
-      <ActiveSessionBadges
-        session={session(7)}
-        sessionsCount={1}
-        isFinished={false}
-        onClose={() => {}}
-        actions={fake.actions}
-      />,
-    );
+    render(stack(fake.actions));
     expect(document.querySelector('.vyro-battery-percentage')?.textContent).toBe('58%');
     expect(offsets()).toEqual(['0px', '13px', '26px', '39px']);
     await tap('Charging');
@@ -98,27 +104,13 @@ describe('ActiveSessionBadges', () => {
   it('finished: detail opens the summary, unlock acts on the store of the session held now, close closes', async () => {
     const fake = fakeActions();
     const onClose = vi.fn();
-    const view = render(
-      <ActiveSessionBadges
-        session={session(7, { status: 'COMPLETED' })}
-        sessionsCount={0}
-        isFinished
-        onClose={onClose}
-        actions={fake.actions}
-      />,
-    );
+    const finished = (pk: number) =>
+      stack(fake.actions, { session: session(pk, { status: 'COMPLETED' }), isFinished: true, onClose });
+    const view = render(finished(7));
     await tap('See detail');
     await tap('Unlock');
     // A newer session held by the same stack gets its own store.
-    view.rerender(
-      <ActiveSessionBadges
-        session={session(9, { status: 'COMPLETED' })}
-        sessionsCount={0}
-        isFinished
-        onClose={onClose}
-        actions={fake.actions}
-      />,
-    );
+    view.rerender(finished(9));
     await act(async () => {});
     await tap('Unlock');
     await tap('Close');
@@ -130,15 +122,7 @@ describe('ActiveSessionBadges', () => {
 
   it('several sessions: two badges, the first opens the list of sessions', async () => {
     const fake = fakeActions();
-    render(
-      <ActiveSessionBadges
-        session={session(7)}
-        sessionsCount={2}
-        isFinished={false}
-        onClose={() => {}}
-        actions={fake.actions}
-      />,
-    );
+    render(stack(fake.actions, { sessionsCount: 2 }));
     expect(document.querySelectorAll('.vyro-session-badge')).toHaveLength(2);
     expect(badge('2 sessions')).toBeTruthy();
     await tap('View sessions');
@@ -153,15 +137,7 @@ describe('ActiveSessionBadges', () => {
     'finish %s: confirmed, stopped under a spinner, the list read again, then %s',
     async (_n, outcome, last) => {
       const fake = fakeActions(outcome);
-      render(
-        <ActiveSessionBadges
-          session={session(7)}
-          sessionsCount={1}
-          isFinished={false}
-          onClose={() => {}}
-          actions={fake.actions}
-        />,
-      );
+      render(stack(fake.actions));
       await tap('Finish');
       expect(fake.calls.slice(0, 5)).toEqual(['confirm', 'loading', 'stop 7', 'fetch', 'loading closed']);
       expect(fake.calls[5]).toContain(last);
@@ -171,30 +147,14 @@ describe('ActiveSessionBadges', () => {
   it('finish cancelled sends nothing; a stack removed while stopping shows nothing after', async () => {
     const fake = fakeActions();
     fake.refuseConfirm();
-    const view = render(
-      <ActiveSessionBadges
-        session={session(7)}
-        sessionsCount={1}
-        isFinished={false}
-        onClose={() => {}}
-        actions={fake.actions}
-      />,
-    );
+    const view = render(stack(fake.actions));
     await tap('Finish');
     expect(fake.calls).toEqual(['confirm']);
 
     const gone = fakeActions();
     let answer: (s: CommandStatus) => void = () => {};
     gone.actions.stopSession = () => new Promise((resolve) => (answer = resolve));
-    view.rerender(
-      <ActiveSessionBadges
-        session={session(7)}
-        sessionsCount={1}
-        isFinished={false}
-        onClose={() => {}}
-        actions={gone.actions}
-      />,
-    );
+    view.rerender(stack(gone.actions));
     await tap('Finish');
     view.unmount();
     await act(async () => answer(new CommandStatus(CommandStatusType.accepted)));

@@ -1,7 +1,7 @@
 // The stack of round badges over the map for the user's charging session: its detail, the cable
 // unlock, the finish and the battery, piled up or spread out; loaded when a session first shows.
 import { useEffect, useRef, useState } from 'react';
-import { BATTERY_TRACK, easeInOutQuart, paintGradientArc } from '#/features/charger';
+import { animateArc, BATTERY_TRACK, easeInOutQuart } from '#/features/charger';
 import type { SessionStore } from '#/features/sessions';
 import { useI18n } from '#/l10n/use_i18n';
 import type { Session } from '#/models/charging/session';
@@ -227,36 +227,19 @@ export function BatteryPercentage(props: {
   useEffect(() => {
     void props.replay;
     const element = canvas.current;
-    const ctx = element?.getContext('2d');
-    if (!element || !ctx) return;
-    const ratio = window.devicePixelRatio || 1;
-    element.width = Math.round(SIZE * ratio);
-    element.height = Math.round(SIZE * ratio);
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    let frame = 0;
-    let last = -1;
-    const begin = performance.now();
-    const draw = (now: number) => {
-      const elapsed = now - begin;
-      const progress =
+    if (!element) return;
+    return animateArc(element, {
+      width: SIZE,
+      height: SIZE,
+      strokeWidth: 0.13 * SIZE,
+      track: BATTERY_TRACK,
+      paint: { kind: 'solid', color: 0xffffffff },
+      progressAt: (elapsed) =>
         score === undefined
           ? (elapsed % LOOP_MS) / LOOP_MS
-          : (score / 100) * easeInOutQuart(Math.min(1, elapsed / FILL_MS));
-      if (progress !== last) {
-        last = progress;
-        paintGradientArc(ctx, {
-          width: SIZE,
-          height: SIZE,
-          progress,
-          strokeWidth: 0.13 * SIZE,
-          track: BATTERY_TRACK,
-          paint: { kind: 'solid', color: 0xffffffff },
-        });
-      }
-      if (score === undefined || elapsed < FILL_MS) frame = requestAnimationFrame(draw);
-    };
-    frame = requestAnimationFrame(draw);
-    return () => cancelAnimationFrame(frame);
+          : (score / 100) * easeInOutQuart(Math.min(1, elapsed / FILL_MS)),
+      runsFor: score === undefined ? Number.POSITIVE_INFINITY : FILL_MS,
+    });
   }, [score, props.replay]);
   return (
     <span
