@@ -125,6 +125,24 @@ it('one session: spread out, finished from its badge, finished form kept after a
   await expect.poll(() => badges().count(), { timeout: 10_000 }).toBe(0);
 });
 
+it('a stop the offline charger refuses: its message, and the badges keep running', async () => {
+  await start('session-running');
+  await expect.poll(form, { timeout: 15_000 }).toBe('running');
+  await badges().getByRole('button', { name: 'Charging' }).tap();
+  await advance(500, 100);
+  await nextCommand('CHARGING_STATION_OFFLINE');
+  await badges().getByRole('button', { name: 'Finish' }).tap();
+  const dialog = page.locator('.vyro-dialog-box');
+  await dialog.getByRole('button', { name: 'Finish' }).tap();
+  await advance(6_000);
+  await expect
+    .poll(() => dialog.textContent(), { timeout: 10_000 })
+    .toContain('The charger lost connectivity. Please contact the operator in case of an emergency.');
+  await page.screenshot({ path: 'test-results/map-sessions-stop-refused.png' });
+  expect(await form()).toBe('running');
+  expect(await storedEnd()).toBeNull();
+});
+
 it('a failed sessions request leaves the running badges and records no end', async () => {
   await start('session-running', { allowConsoleErrors: [/\/main\/v4\/sessions/] });
   await expect.poll(form, { timeout: 15_000 }).toBe('running');
