@@ -140,8 +140,11 @@ function nearChargerDeps(): NearChargerDeps {
       HomeScreen.state?.currentPage === 'map' &&
       rootNavigator.topName === null &&
       overlays.getSnapshot().entries.length === 0,
-    // The active sessions come with the sessions feature; until then none holds an offer back.
-    hasActiveSessions: async () => false,
+    // The running sessions as last answered; the map's session store loads them for a signed-in user.
+    hasActiveSessions: async () => {
+      const { ActiveSessionsBloc } = await import('#/server/blocs/active_sessions_bloc');
+      return sl.isRegistered(ActiveSessionsBloc) && sl.get(ActiveSessionsBloc).value.length > 0;
+    },
     clusterPoints: () => sl.get(ClusterStore).clusterPoints,
     fetchDetail: (id) => sl.get(ChargerRepository).fetchChargerDetail(id),
     vehicle,
