@@ -120,6 +120,26 @@ describe('ActiveSessionBadges', () => {
     expect(document.querySelector('.vyro-battery-percentage')?.textContent).toBe('');
   });
 
+  it('a station without remote unlock: the running badge says so in a popover, the finished one in a dialog', async () => {
+    const fake = fakeActions();
+    const noUnlock = session(7, { ocpi_platform: 'OTHER' });
+    const view = render(stack(fake.actions, { session: noUnlock }));
+    await tap('Unlock');
+    view.rerender(stack(fake.actions, { session: noUnlock, isFinished: true }));
+    await tap('Unlock');
+    expect(fake.calls).toEqual(['unavailable popover', 'unlock unavailable dialog']);
+  });
+
+  it('an auto-charge session shows its mark on the battery badge while running, not finished', () => {
+    const fake = fakeActions();
+    const auto = session(7, { is_autocharge_session: true });
+    const view = render(stack(fake.actions, { session: auto }));
+    const marks = () => document.querySelectorAll('[data-badge="3"] [data-autocharge]').length;
+    expect(marks()).toBe(1);
+    view.rerender(stack(fake.actions, { session: auto, isFinished: true }));
+    expect(marks()).toBe(0);
+  });
+
   it('several sessions: two badges, the first opens the list of sessions', async () => {
     const fake = fakeActions();
     render(stack(fake.actions, { sessionsCount: 2 }));
