@@ -5,7 +5,7 @@ import type { RecordSeed } from '../records';
 import { benchChargerSeeds, mapChargerSeeds } from './map_chargers';
 import { pricingChargerSeeds, pricingRecords } from './prices';
 import { walletLimitRecords, walletStatesRecords } from './wallet_scenarios';
-import { sessionScenarioRecords } from './session_scenarios';
+import { runningSessionRecords, sessionScenarioRecords } from './session_scenarios';
 import { communityChargerSeeds, communityRecords } from './community';
 
 /** What a scenario puts in the store. Later resources add their own lists here. */
@@ -58,6 +58,13 @@ export const scenarios = {
     chargers: chargerSeeds,
     records: 'default',
     moreRecords: sessionScenarioRecords,
+  },
+  'session-running': {
+    description: 'The default, with one running session in Lisboa (PT-LIS-00001).',
+    demoProfile,
+    chargers: chargerSeeds,
+    records: 'default',
+    moreRecords: runningSessionRecords,
   },
   chargers: {
     description:
