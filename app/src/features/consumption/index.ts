@@ -1,4 +1,4 @@
-// The consumption tab and, as they arrive, the consumption pages. Loaded when first opened.
+// The consumption tab, loaded when first opened, and the pricing-conditions pages, opened by name.
 import { PreferenceStore } from '#/platform/preferences';
 import { CardsBloc } from '#/server/blocs/cards_bloc';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
@@ -9,6 +9,9 @@ import { ConsumptionDashboardStore } from './consumption_dashboard_store';
 
 export const consumptionPages = {
   ConsumptionTab: () => import('./consumption_tab').then((m) => m.ConsumptionTab),
+  ConditionsAndBasePricePage: () => import('./conditions_pages').then((m) => m.ConditionsAndBasePricePage),
+  FAQFinalPricePage: () => import('./conditions_pages').then((m) => m.FAQFinalPricePage),
+  FAQPriceVariationTablePage: () => import('./conditions_pages').then((m) => m.FAQPriceVariationTablePage),
 };
 
 /** The sessions and vehicles repositories it reads, and the dashboard's store of the signed-in user. */

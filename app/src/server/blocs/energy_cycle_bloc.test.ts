@@ -9,7 +9,10 @@ import { EnergyCycleBloc, SIMULATION_ENERGY_CYCLE } from './energy_cycle_bloc';
 const card = (energyCycle: EnergyCycle) => ({ energyCycle }) as VyroCard;
 const { daily, weekly } = EnergyCycle;
 
-function blocWith(stored: string | undefined, cards = new ReplaySubject<readonly VyroCard[]>(1)) {
+function blocWith(
+  stored: string | undefined,
+  cards: Subject<readonly VyroCard[]> = new ReplaySubject<readonly VyroCard[]>(1),
+) {
   const store = new InMemoryPreferenceStore(
     stored === undefined ? {} : { [SIMULATION_ENERGY_CYCLE]: stored },
   );

@@ -12,10 +12,9 @@ const UnavailablePage = lazy(() =>
 // opens a placeholder page under its own route name until its feature adds it to the route table.
 export const COMING_PAGES = [
   'CemePlansScreen',
+  'ChangePlanScreen',
   'ChargerCreateEditScreen',
   'ChooseVehiclePage',
-  'ConditionsAndBasePricePage',
-  'FAQFinalPricePage',
   'InvoicesPage',
   'ManageWalletCardsPage',
   'PaidInvoicePage',
