@@ -45,7 +45,13 @@ function dashboardQueries(page: Phone['page']): string[] {
 
 /** No overlay still fading in or out. */
 async function settled(page: Phone['page']) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
+  );
 }
 
 async function openConsumptionTab(page: Phone['page']) {
@@ -170,4 +176,52 @@ it('shows the cloud when the dashboard fails, and the figures after a pull', asy
   await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 8 });
   await page.mouse.up();
   await tab.locator('.vyro-consumption-bar').first().waitFor({ timeout: 15_000 });
+});
+
+it('explains the final price from the dynamic-price page, with its table, and the conditions from the best-price page', async () => {
+  await resetSandbox('default');
+  phone = await openPhone({ locale: 'en-US' });
+  await signInAsDemo(phone.context);
+  const { page } = phone;
+  await page
+    .context()
+    .route('https://images.vyro.test/**', (route) =>
+      route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg"/>' }),
+    );
+  await page.goto('/');
+  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+  await dismissStartupPrompts(page);
+  await page.evaluate(() => {
+    history.pushState({}, '', '/pricing/info');
+    dispatchEvent(new PopStateEvent('popstate'));
+  });
+  const info = page.locator('#DynamicPriceInfoPage');
+  await info.waitFor({ state: 'visible', timeout: 15_000 });
+  await info.getByRole('button', { name: 'Know more' }).tap();
+  const faq = page.locator('#FAQFinalPricePage');
+  await faq.getByText('How is the final price composed?').waitFor({ timeout: 15_000 });
+  await settled(page);
+  await page.screenshot({ path: 'test-results/consumption-faq-en.png', fullPage: true });
+  await faq.getByRole('button', { name: 'Yes' }).tap();
+  await faq.getByText('Was this answer helpful?').waitFor({ state: 'detached' });
+  await faq.getByRole('button', { name: 'Price variation table' }).tap();
+  const table = page.locator('#FAQPriceVariationTablePage');
+  await table.getByText('When is the empty period?').waitFor({ timeout: 15_000 });
+  await settled(page);
+  await page.screenshot({ path: 'test-results/consumption-price-table-en.png' });
+  // The table took the FAQ's place: back leads to the page that opened the FAQ.
+  await table.getByRole('button', { name: 'Back' }).tap();
+  await info.waitFor({ state: 'visible', timeout: 15_000 });
+  expect(await page.locator('#FAQFinalPricePage').count()).toBe(0);
+
+  // The best-price page's arrow opens the conditions, without a wallet.
+  await page.evaluate(() => {
+    history.pushState({}, '', '/pricing/best-price');
+    dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await page.locator('#BestPriceAnimationPage .best-price-arrow').tap();
+  const conditions = page.locator('#ConditionsAndBasePricePage');
+  await conditions.getByText('vyro energy cost').waitFor({ timeout: 15_000 });
+  await settled(page);
+  await page.screenshot({ path: 'test-results/consumption-conditions-en.png' });
 });
