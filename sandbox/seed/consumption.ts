@@ -1,6 +1,7 @@
 // The consumption scenario: the demo user's physical card shows the detailed dashboard and has
 // completed sessions of every charging type every few days since 2023, alternating between the
-// two vehicles; the virtual card keeps the dashboard's details locked.
+// two vehicles; the virtual card keeps the dashboard's details locked. An energy seller offers plans
+// of every shape the plan screens draw.
 import type { Json, RecordSeed } from '../records';
 import { chargerSeeds } from './chargers';
 import { cardSeeds, DEMO_USER_ID, PERSONAL_WALLET_ID, PHYSICAL_CARD_PK } from './core_records';
@@ -49,6 +50,80 @@ export function consumptionSessionSeeds(): Json[] {
   return list;
 }
 
+/** A seller whose plans take every shape the plan screens draw, and one that publishes none. */
+export function planShapeSeeds(): Json[] {
+  const plan = (id: string, name: string, fields: Json): Json => ({
+    id,
+    name,
+    unit: 'kwh',
+    tar_included: true,
+    init_date: '2024-01-01',
+    publish: true,
+    ...fields,
+  });
+  return [
+    {
+      id: 'energia-verde',
+      name: 'Energia Verde',
+      rgb_color: [40, 160, 60, 1.0],
+      current_plans: [
+        plan('verde-simples', 'Verde Simples', {
+          mode: 'simple',
+          type: 'simple',
+          cycle: 'daily',
+          fora_vazio: 0.18,
+        }),
+        plan('verde-bi-diario', 'Verde Bi-horário Diário', {
+          mode: 'simple',
+          type: 'bi-time',
+          cycle: 'daily',
+          vazio: 0.1234,
+          fora_vazio: 0.2,
+        }),
+        plan('verde-bi-semanal', 'Verde Bi-horário Semanal', {
+          mode: 'simple',
+          type: 'bi-time',
+          cycle: 'weekly',
+          vazio: 0.11,
+          fora_vazio: 0.21,
+          end_date: '2026-12-31',
+        }),
+        plan('verde-escalões', 'Verde Escalões', {
+          mode: 'steps',
+          type: 'bi-time',
+          cycle: 'daily',
+          unit: 'min',
+          steps: [
+            { min: 0, max: 3.7, vazio: 0.05, fora_vazio: 0.08 },
+            { min: 3.7, max: 22, vazio: 0.07, fora_vazio: 0.1 },
+          ],
+        }),
+        plan('verde-casa', 'Verde Casa', {
+          mode: 'simple',
+          type: 'bi-time',
+          cycle: 'daily',
+          fora_vazio: 0.17,
+          home: true,
+        }),
+        plan('verde-rascunho', 'Verde Rascunho', {
+          mode: 'simple',
+          type: 'simple',
+          fora_vazio: 0.1,
+          publish: false,
+        }),
+      ],
+    },
+    {
+      id: 'luz-antiga',
+      name: 'Luz Antiga',
+      rgb_color: [120, 120, 120, 1.0],
+      current_plans: [
+        plan('antiga-oculta', 'Antiga', { mode: 'simple', type: 'simple', fora_vazio: 0.3, publish: false }),
+      ],
+    },
+  ];
+}
+
 export function consumptionRecords(): RecordSeed[] {
   const own = (collection: string, id: string | number, data: Json): RecordSeed => ({
     collection,
@@ -59,5 +134,6 @@ export function consumptionRecords(): RecordSeed[] {
   return [
     own('cards', PHYSICAL_CARD_PK, { ...cardSeeds()[0], show_detailed_view: true }),
     ...consumptionSessionSeeds().map((s) => own('sessions', s.pk_id as number, s)),
+    ...planShapeSeeds().map((ceme): RecordSeed => ({ collection: 'cemes', id: String(ceme.id), data: ceme })),
   ];
 }

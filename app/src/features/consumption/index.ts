@@ -1,4 +1,5 @@
-// The consumption tab, loaded when first opened, and the pricing-conditions pages, opened by name.
+// The consumption tab, loaded when first opened, and the pricing-conditions and energy-seller plan
+// pages, opened by name.
 import { PreferenceStore } from '#/platform/preferences';
 import { CardsBloc } from '#/server/blocs/cards_bloc';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
@@ -12,6 +13,8 @@ export const consumptionPages = {
   ConditionsAndBasePricePage: () => import('./conditions_pages').then((m) => m.ConditionsAndBasePricePage),
   FAQFinalPricePage: () => import('./conditions_pages').then((m) => m.FAQFinalPricePage),
   FAQPriceVariationTablePage: () => import('./conditions_pages').then((m) => m.FAQPriceVariationTablePage),
+  CemePlansScreen: () => import('./ceme_plans_screens').then((m) => m.CemePlansScreen),
+  AddCemePlanScreen: () => import('./ceme_plans_screens').then((m) => m.AddCemePlanScreen),
 };
 
 /** The sessions and vehicles repositories it reads, and the dashboard's store of the signed-in user. */

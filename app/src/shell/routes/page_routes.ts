@@ -19,6 +19,8 @@ export const PAGE_ROUTES = {
   ConditionsAndBasePricePage: 'consumption',
   FAQFinalPricePage: 'consumption',
   FAQPriceVariationTablePage: 'consumption',
+  CemePlansScreen: 'consumption',
+  AddCemePlanScreen: 'consumption',
   StoreTab: 'store',
   UserTab: 'account',
   LoginPage: 'account',
