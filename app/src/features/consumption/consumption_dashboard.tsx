@@ -332,6 +332,23 @@ const CarAndCardSheet = observer(function CarAndCardSheet() {
   );
 });
 
+function TabFrame({ children }: { children: ReactNode }) {
+  const t = useI18n();
+  return (
+    <section className="vyro-consumption" data-tab-page="consumption" aria-label={t.consumption}>
+      {children}
+    </section>
+  );
+}
+
+function IconButton(props: { label: string; icon: 'tune' | 'calendar_today'; onTap: () => void }) {
+  return (
+    <button type="button" className="vyro-consumption-icon" aria-label={props.label} onClick={props.onTap}>
+      <MaterialIcon icon={symbol(props.icon)} size={24} />
+    </button>
+  );
+}
+
 /** The consumption tab: the period's cost chart and the figures by charging type. */
 export const ConsumptionDashboard = observer(function ConsumptionDashboard() {
   const t = useI18n();
@@ -379,52 +396,36 @@ export const ConsumptionDashboard = observer(function ConsumptionDashboard() {
 
   if (!guest && firstLoad) {
     return (
-      <section className="vyro-consumption" data-tab-page="consumption" aria-label={t.consumption}>
+      <TabFrame>
         <div className="vyro-consumption-center">
           <Loading />
         </div>
-      </section>
+      </TabFrame>
     );
   }
   if (!guest && s.visualNumber === null) {
     return (
-      <section className="vyro-consumption" data-tab-page="consumption" aria-label={t.consumption}>
+      <TabFrame>
         <RefreshIndicatorWithoutScroll onRefresh={() => refetch()}>
           <CloudOff />
         </RefreshIndicatorWithoutScroll>
-      </section>
+      </TabFrame>
     );
   }
   return (
-    <section className="vyro-consumption" data-tab-page="consumption" aria-label={t.consumption}>
+    <TabFrame>
       <RefreshIndicatorWithoutScroll onRefresh={() => refetch()}>
         <div className="vyro-consumption-page">
           <header className="vyro-consumption-title">
             <h1>{t.consumption}</h1>
-            {!guest && (
-              <button
-                type="button"
-                className="vyro-consumption-icon"
-                aria-label={t.vehicleAndCard}
-                onClick={openSheet}
-              >
-                <MaterialIcon icon={symbol('tune')} size={24} />
-              </button>
-            )}
+            {!guest && <IconButton label={t.vehicleAndCard} icon="tune" onTap={openSheet} />}
           </header>
           {!guest && <CarAndCard onOpen={openSheet} />}
           <div className="vyro-consumption-period">
             <span>{t.period}</span>
             <strong data-testid="consumption-period">{formatPeriod(s, new Date())}</strong>
             {!guest ? (
-              <button
-                type="button"
-                className="vyro-consumption-icon"
-                aria-label={t.period}
-                onClick={openPicker}
-              >
-                <MaterialIcon icon={symbol('calendar_today')} size={22} />
-              </button>
+              <IconButton label={t.period} icon="calendar_today" onTap={openPicker} />
             ) : (
               <span className="vyro-consumption-icon-space" />
             )}
@@ -432,6 +433,6 @@ export const ConsumptionDashboard = observer(function ConsumptionDashboard() {
           <Body guest={guest} />
         </div>
       </RefreshIndicatorWithoutScroll>
-    </section>
+    </TabFrame>
   );
 });

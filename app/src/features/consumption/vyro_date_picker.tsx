@@ -120,6 +120,21 @@ function WeekPage(props: VyroDatePickerProps & { lastYear: number; marked: boole
   );
 }
 
+/** A month or year to pick; the opening one is circled. */
+function Tile(props: { text: string; selected: boolean; year?: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={props.year ? 'vyro-picker-tile vyro-picker-year' : 'vyro-picker-tile'}
+      data-selected={props.selected || undefined}
+      aria-pressed={props.selected}
+      onClick={props.onTap}
+    >
+      {props.text}
+    </button>
+  );
+}
+
 function MonthPage(props: VyroDatePickerProps & { lastYear: number; marked: boolean }) {
   const t = useI18n();
   const [year, setYear] = useState(props.initialStart.getFullYear());
@@ -135,16 +150,12 @@ function MonthPage(props: VyroDatePickerProps & { lastYear: number; marked: bool
           const selected =
             props.marked && year === props.initialStart.getFullYear() && m === props.initialStart.getMonth();
           return (
-            <button
+            <Tile
               key={m}
-              type="button"
-              className="vyro-picker-tile"
-              data-selected={selected || undefined}
-              aria-pressed={selected}
-              onClick={() => props.onPicked([new Date(year, m, 1), lastDayOfMonth(year, m + 1)])}
-            >
-              {monthName(m + 1, true)}
-            </button>
+              selected={selected}
+              text={monthName(m + 1, true)}
+              onTap={() => props.onPicked([new Date(year, m, 1), lastDayOfMonth(year, m + 1)])}
+            />
           );
         })}
       </div>
@@ -160,16 +171,13 @@ function YearPage(props: VyroDatePickerProps & { lastYear: number; marked: boole
         {years.map((y) => {
           const selected = props.marked && y === props.initialStart.getFullYear();
           return (
-            <button
+            <Tile
               key={y}
-              type="button"
-              className="vyro-picker-tile vyro-picker-year"
-              data-selected={selected || undefined}
-              aria-pressed={selected}
-              onClick={() => props.onPicked([new Date(y, 0, 1), new Date(y, 11, 31)])}
-            >
-              {y}
-            </button>
+              year
+              selected={selected}
+              text={String(y)}
+              onTap={() => props.onPicked([new Date(y, 0, 1), new Date(y, 11, 31)])}
+            />
           );
         })}
       </div>
