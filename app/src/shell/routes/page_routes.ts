@@ -54,6 +54,9 @@ export const PAGE_ROUTES = {
   ProductCommentPage: 'store',
   StoreReviewsFilterPage: 'store',
   StoreRatePage: 'store',
+  CommentCreateEdit: 'community',
+  ChargerPointFeedbackPage: 'community',
+  ReportChargerPage: 'community',
   // The UI kit's gallery, in the builds that have it.
   GalleryPage: 'gallery',
 } as const;
