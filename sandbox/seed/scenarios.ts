@@ -6,6 +6,7 @@ import { benchChargerSeeds, mapChargerSeeds } from './map_chargers';
 import { pricingChargerSeeds, pricingRecords } from './prices';
 import { walletLimitRecords, walletStatesRecords } from './wallet_scenarios';
 import { runningSessionRecords, sessionScenarioRecords } from './session_scenarios';
+import { consumptionRecords } from './consumption';
 import { communityChargerSeeds, communityRecords } from './community';
 
 /** What a scenario puts in the store. Later resources add their own lists here. */
@@ -72,6 +73,14 @@ export const scenarios = {
     demoProfile,
     chargers: [...chargerSeeds, ...chargerStateSeeds],
     records: 'default',
+  },
+  consumption: {
+    description:
+      'The default, with the physical card showing the detailed consumption and sessions of every type since 2023.',
+    demoProfile,
+    chargers: chargerSeeds,
+    records: 'default',
+    moreRecords: consumptionRecords,
   },
   pricing: {
     description:
