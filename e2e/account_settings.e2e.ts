@@ -67,3 +67,73 @@ it('keeps the satellite map on the device', async () => {
     .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.map-type')))
     .toBe('"map-type-satellite"');
 });
+
+async function channel(): Promise<unknown> {
+  const response = await fetch(`${sandboxUrl()}/content/v2/user/notification-preference`, {
+    headers: { 'X-Token': await demoIdToken() },
+  });
+  return ((await response.json()) as { notification_preference?: unknown }).notification_preference;
+}
+
+it('moves the notification channel to e-mail and lists the followed stations', async () => {
+  const { page } = phone;
+  const menu = await openMenu();
+  await menu.getByRole('button', { name: /^Notifications/ }).tap();
+  const settings = page.locator('#SettingsNotificationPage');
+  await settings.waitFor({ state: 'visible' });
+  const push = settings.getByRole('switch', { name: 'Allow push notifications' });
+  const email = settings.getByRole('switch', { name: 'Allow e-mail notifications' });
+  await push.waitFor({ state: 'visible' });
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/account-settings-notifications.png' });
+  await email.tap();
+  await expect.poll(() => email.isChecked()).toBe(true);
+  expect(await push.isChecked()).toBe(false);
+  await expect.poll(channel).toBe('EMAIL');
+
+  await settings.getByRole('tab', { name: 'Stations' }).tap();
+  await settings
+    .locator('.vyro-settings-empty, .vyro-settings-station')
+    .first()
+    .waitFor({ state: 'visible' });
+  await page.screenshot({ path: 'test-results/account-settings-notifications-stations.png' });
+});
+
+it('shows the terms, their link and the security entry in French', async () => {
+  const { page } = phone;
+  await page.addInitScript(() => {
+    window.open = (url) => {
+      (window as unknown as { opened: unknown }).opened = String(url);
+      return null;
+    };
+  });
+  const menu = await openMenu();
+  await menu.getByRole('button', { name: /^Language/ }).tap();
+  const languages = page.locator('#SettingsLanguagePage');
+  await languages.getByRole('button', { name: 'Français' }).tap();
+  await languages.getByRole('button', { name: 'Confirm' }).tap();
+  await languages.waitFor({ state: 'detached' });
+
+  await menu.getByRole('button', { name: /^Termes et Conditions/ }).tap();
+  const terms = page.locator('#SettingsTermsAndConditionsPage');
+  await terms.waitFor({ state: 'visible' });
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/account-settings-terms-fr.png' });
+  await terms.locator('.vyro-settings-link').tap();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { opened?: string }).opened))
+    .toMatch(/\/terms-and-conditions$/);
+  await terms
+    .getByRole('button', { name: /back|retour/i })
+    .first()
+    .tap();
+  await terms.waitFor({ state: 'detached' });
+
+  await menu.getByRole('button', { name: /^Sécurité/ }).tap();
+  const security = page.locator('#SettingsSecurityPage');
+  await security.waitFor({ state: 'visible' });
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/account-settings-security-fr.png' });
+  await security.locator('.vyro-settings-row').tap();
+  await page.locator('[data-unavailable-page="DeleteAccountPage"]').waitFor({ state: 'visible' });
+});
