@@ -137,3 +137,26 @@ it('shows the terms, their link and the security entry in French', async () => {
   await security.locator('.vyro-settings-row').tap();
   await page.locator('[data-unavailable-page="DeleteAccountPage"]').waitFor({ state: 'visible' });
 });
+
+async function profilePreferences(): Promise<unknown> {
+  const response = await fetch(`${sandboxUrl()}/content/v2/users`, {
+    headers: { 'X-Token': await demoIdToken() },
+  });
+  return ((await response.json()) as { preferences?: { show_cars_on_comments?: unknown } }).preferences
+    ?.show_cars_on_comments;
+}
+
+it('hides the vehicle from other users on the privacy page', async () => {
+  const { page } = phone;
+  const menu = await openMenu();
+  await menu.getByRole('button', { name: /^Privacy/ }).tap();
+  const privacy = page.locator('#SettingsPrivacyPage');
+  const vehicle = privacy.getByRole('switch', { name: 'Can view my vehicle' });
+  await vehicle.waitFor({ state: 'visible', timeout: 15_000 });
+  const before = await vehicle.isChecked();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/account-settings-privacy.png' });
+  await vehicle.tap();
+  await expect.poll(profilePreferences).toBe(!before);
+  await expect.poll(() => vehicle.isChecked()).toBe(!before);
+});

@@ -12,6 +12,7 @@ export const accountPages = {
   SettingsMapPage: () => import('./settings/choice_settings_pages').then((m) => m.SettingsMapPage),
   SettingsNotificationPage: () =>
     import('./settings/notification_settings_page').then((m) => m.SettingsNotificationPage),
+  SettingsPrivacyPage: () => import('./settings/privacy_settings_page').then((m) => m.SettingsPrivacyPage),
   SettingsSecurityPage: () => import('./settings/security_terms_pages').then((m) => m.SettingsSecurityPage),
   SettingsTermsAndConditionsPage: () =>
     import('./settings/security_terms_pages').then((m) => m.SettingsTermsAndConditionsPage),

@@ -21,7 +21,7 @@ export const COMING_PAGES = [
   'ManageWalletCardsPage',
   'PaidInvoicePage',
   'ProductPage',
-  'SettingsPrivacyPage',
+  'SettingsLinkedAccountsPage',
   'SettingsProfilePage',
   'StoreOrderPage',
   'ValidateEkeyPage',

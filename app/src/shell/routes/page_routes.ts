@@ -24,6 +24,7 @@ export const PAGE_ROUTES = {
   SettingsLanguagePage: 'account',
   SettingsMapPage: 'account',
   SettingsNotificationPage: 'account',
+  SettingsPrivacyPage: 'account',
   SettingsSecurityPage: 'account',
   SettingsTermsAndConditionsPage: 'account',
   StoreCategoryPage: 'store',
