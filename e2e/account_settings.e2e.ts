@@ -34,6 +34,8 @@ async function profileLanguage(): Promise<unknown> {
 it('switches the app to French from the language page', async () => {
   const { page } = phone;
   const menu = await openMenu();
+  await menu.getByRole('button', { name: /^Security/ }).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/account-menu-settings.png' });
   await menu.getByRole('button', { name: /^Language/ }).tap();
   const languages = page.locator('#SettingsLanguagePage');
   await languages.waitFor({ state: 'visible' });
