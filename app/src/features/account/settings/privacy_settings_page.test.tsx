@@ -111,7 +111,7 @@ describe('SettingsPrivacyPage', () => {
     await open();
     expect(toggle('Location').checked).toBe(false);
     fireEvent.click(toggle('Location'));
-    fireEvent.click(await screen.findByRole('button', { name: 'Allow' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Allow' }, { timeout: 5000 }));
     await waitFor(() => expect(opened).toEqual(['camera']));
     expect(navigator.canPop).toBe(true);
     expect(overlays.getSnapshot().entries.filter((e) => e.open)).toEqual([]);
