@@ -24,11 +24,13 @@ async function openMenu() {
   return menu;
 }
 
+async function demoGet<T>(path: string): Promise<T> {
+  const response = await fetch(`${sandboxUrl()}${path}`, { headers: { 'X-Token': await demoIdToken() } });
+  return (await response.json()) as T;
+}
+
 async function profileLanguage(): Promise<unknown> {
-  const response = await fetch(`${sandboxUrl()}/content/v2/users`, {
-    headers: { 'X-Token': await demoIdToken() },
-  });
-  return ((await response.json()) as { language?: unknown }).language;
+  return (await demoGet<{ language?: unknown }>('/content/v2/users')).language;
 }
 
 it('switches the app to French from the language page', async () => {
@@ -71,10 +73,8 @@ it('keeps the satellite map on the device', async () => {
 });
 
 async function channel(): Promise<unknown> {
-  const response = await fetch(`${sandboxUrl()}/content/v2/user/notification-preference`, {
-    headers: { 'X-Token': await demoIdToken() },
-  });
-  return ((await response.json()) as { notification_preference?: unknown }).notification_preference;
+  return (await demoGet<{ notification_preference?: unknown }>('/content/v2/user/notification-preference'))
+    .notification_preference;
 }
 
 it('moves the notification channel to e-mail and lists the followed stations', async () => {
@@ -141,11 +141,8 @@ it('shows the terms, their link and the security entry in French', async () => {
 });
 
 async function profilePreferences(): Promise<unknown> {
-  const response = await fetch(`${sandboxUrl()}/content/v2/users`, {
-    headers: { 'X-Token': await demoIdToken() },
-  });
-  return ((await response.json()) as { preferences?: { show_cars_on_comments?: unknown } }).preferences
-    ?.show_cars_on_comments;
+  return (await demoGet<{ preferences?: { show_cars_on_comments?: unknown } }>('/content/v2/users'))
+    .preferences?.show_cars_on_comments;
 }
 
 it('hides the vehicle from other users on the privacy page', async () => {

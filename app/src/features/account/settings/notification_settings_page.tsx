@@ -18,6 +18,21 @@ export function toggledChannel(current: string | null, channel: 'MOBILE' | 'EMAI
   return current === channel ? 'MUTE' : channel;
 }
 
+const TOPICS: readonly {
+  title: 'newChargingPoints' | 'priceUpdates' | 'chargingStationsUpdates' | 'networksWithoutConnectivity';
+  flag: 'newChargingPoints' | 'priceUpdates' | 'chargingPointsChange' | 'networkDown';
+  flip: (bloc: GeneralNotificationsBloc) => Promise<unknown>;
+}[] = [
+  { title: 'newChargingPoints', flag: 'newChargingPoints', flip: (b) => b.switchNewChargingPoints() },
+  { title: 'priceUpdates', flag: 'priceUpdates', flip: (b) => b.switchPriceUpdates() },
+  {
+    title: 'chargingStationsUpdates',
+    flag: 'chargingPointsChange',
+    flip: (b) => b.switchChargingPointsChange(),
+  },
+  { title: 'networksWithoutConnectivity', flag: 'networkDown', flip: (b) => b.switchNetworkDown() },
+];
+
 function GeneralTab() {
   const t = useI18n();
   const app = sl.get(AppBloc);
@@ -72,30 +87,16 @@ function GeneralTab() {
         </>
       )}
       <h2 className="vyro-settings-heading">{t.iWantToReceiveNotificationsAbout}</h2>
-      {topics ? (
-        <>
-          <VyroSwitchListTile
-            title={t.newChargingPoints}
-            value={topics.newChargingPoints}
-            onChanged={topic(() => general.switchNewChargingPoints())}
-          />
-          <VyroSwitchListTile
-            title={t.priceUpdates}
-            value={topics.priceUpdates}
-            onChanged={topic(() => general.switchPriceUpdates())}
-          />
-          <VyroSwitchListTile
-            title={t.chargingStationsUpdates}
-            value={topics.chargingPointsChange}
-            onChanged={topic(() => general.switchChargingPointsChange())}
-          />
-          <VyroSwitchListTile
-            title={t.networksWithoutConnectivity}
-            value={topics.networkDown}
-            onChanged={topic(() => general.switchNetworkDown())}
-          />
-        </>
-      ) : null}
+      {topics
+        ? TOPICS.map(({ title, flag, flip }) => (
+            <VyroSwitchListTile
+              key={flag}
+              title={t[title]}
+              value={topics[flag]}
+              onChanged={topic(() => flip(general))}
+            />
+          ))
+        : null}
     </>
   );
 }

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import { BaseUserPreferences } from '#/models/account/base_user';
-import { LaunchService } from '#/platform/launch_service';
 import { useNavigator } from '#/shell/navigation/navigator_view';
 import { sl } from '#/shell/registry/sl';
 import { openPage } from '#/shell/routes/open_page';
@@ -23,6 +22,7 @@ import { showConfirmationDialog } from '#/ui/dialogs/dialog_utils';
 import { Loading } from '#/ui/progress/loading';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import { useMounted } from '../auth/auth_frame';
+import { SettingsWebLink } from './security_terms_pages';
 import './settings.css';
 
 /** The preferences to save for the vehicle switch; the server's VAT choice goes back as it was read. */
@@ -113,15 +113,7 @@ export function SettingsPrivacyPage() {
     <DefaultScaffold
       id="SettingsPrivacyPage"
       title={t.privacy}
-      footer={
-        <button
-          type="button"
-          className="vyro-settings-link"
-          onClick={() => void sl.get(LaunchService).showInBrowser(Links.privacyPolicy)}
-        >
-          {t.readPrivacyPolicy}
-        </button>
-      }
+      footer={<SettingsWebLink text={t.readPrivacyPolicy} url={() => Links.privacyPolicy} />}
     >
       {location === null || camera === null ? (
         <div className="vyro-settings-reading">

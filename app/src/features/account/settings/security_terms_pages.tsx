@@ -8,6 +8,19 @@ import { MaterialIcon } from '#/ui/common/material_icon';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import './settings.css';
 
+/** The grey link at a settings page's foot: a page of the site in the current language. */
+export function SettingsWebLink(props: { text: string; url: () => string }) {
+  return (
+    <button
+      type="button"
+      className="vyro-settings-link"
+      onClick={() => void sl.get(LaunchService).showInBrowser(props.url())}
+    >
+      {props.text}
+    </button>
+  );
+}
+
 /** The one security entry: account deletion. */
 export function SettingsSecurityPage() {
   const t = useI18n();
@@ -36,15 +49,7 @@ export function SettingsTermsAndConditionsPage() {
     <DefaultScaffold
       id="SettingsTermsAndConditionsPage"
       title={t.termsAndConditions}
-      footer={
-        <button
-          type="button"
-          className="vyro-settings-link"
-          onClick={() => void sl.get(LaunchService).showInBrowser(Links.termsAndConditions)}
-        >
-          {t.readTermsAndConditions}
-        </button>
-      }
+      footer={<SettingsWebLink text={t.readTermsAndConditions} url={() => Links.termsAndConditions} />}
     >
       <h2 className="vyro-settings-heading vyro-settings-heading--teal">{t.termsAndConditions}</h2>
       <p className="vyro-settings-note">{t.pleaseCheckThisTermsAndConditions}</p>
