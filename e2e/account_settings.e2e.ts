@@ -138,6 +138,22 @@ it('shows the terms, their link and the security entry in French', async () => {
   await page.screenshot({ path: 'test-results/account-settings-security-fr.png' });
   await security.locator('.vyro-settings-row').tap();
   await page.locator('[data-unavailable-page="DeleteAccountPage"]').waitFor({ state: 'visible' });
+  await page.locator('[data-route="DeleteAccountPage"] button').first().tap();
+  await security.getByRole('button', { name: 'back' }).tap();
+  await security.waitFor({ state: 'detached' });
+
+  for (const [row, id] of [
+    [/^Notifications/, 'SettingsNotificationPage'],
+    [/^Politique de respect/, 'SettingsPrivacyPage'],
+  ] as const) {
+    await menu.getByRole('button', { name: row }).tap();
+    const settings = page.locator(`#${id}`);
+    await settings.getByRole('switch').first().waitFor({ state: 'visible', timeout: 15_000 });
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `test-results/account-settings-${id}-fr.png` });
+    await settings.getByRole('button', { name: 'back' }).tap();
+    await settings.waitFor({ state: 'detached' });
+  }
 });
 
 async function profilePreferences(): Promise<unknown> {
