@@ -5,7 +5,8 @@ import type { RecordSeed } from '../records';
 import { benchChargerSeeds, mapChargerSeeds } from './map_chargers';
 import { pricingChargerSeeds, pricingRecords } from './prices';
 import { walletLimitRecords, walletStatesRecords } from './wallet_scenarios';
-import { sessionScenarioRecords } from './session_scenarios';
+import { runningSessionRecords, sessionScenarioRecords } from './session_scenarios';
+import { communityChargerSeeds, communityRecords } from './community';
 
 /** What a scenario puts in the store. Later resources add their own lists here. */
 export interface Scenario {
@@ -58,6 +59,13 @@ export const scenarios = {
     records: 'default',
     moreRecords: sessionScenarioRecords,
   },
+  'session-running': {
+    description: 'The default, with one running session in Lisboa (PT-LIS-00001).',
+    demoProfile,
+    chargers: chargerSeeds,
+    records: 'default',
+    moreRecords: runningSessionRecords,
+  },
   chargers: {
     description:
       'The default, with stations near Lisboa and in Funchal in every state the charger screen shows.',
@@ -72,6 +80,14 @@ export const scenarios = {
     chargers: [...chargerSeeds, ...pricingChargerSeeds],
     records: 'default',
     moreRecords: pricingRecords,
+  },
+  community: {
+    description:
+      "The default, with stations to comment on: 25 comments over three pages with replies, markup in one, the demo user's own, and none at all.",
+    demoProfile,
+    chargers: [...chargerSeeds, ...communityChargerSeeds],
+    records: 'default',
+    moreRecords: communityRecords,
   },
   'wallet-intro': {
     description: 'The default, with a demo user who has not been through the wallet introduction yet.',
