@@ -10,6 +10,7 @@ import { useBloc } from '#/ui/bloc/use_bloc';
 import { useObservable } from '#/ui/bloc/use_observable';
 import { VyroSwitchListTile } from '#/ui/common/switch_list_tile';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
+import { AccountTabs } from '../account_tabs';
 import { useMounted } from '../auth/auth_frame';
 import './settings.css';
 
@@ -153,7 +154,6 @@ export function SettingsNotificationPage() {
     else notifications.init();
   }, [notifications]);
 
-  const tabs = [t.general, t.stations];
   return (
     <DefaultScaffold
       id="SettingsNotificationPage"
@@ -170,20 +170,7 @@ export function SettingsNotificationPage() {
         ) : undefined
       }
     >
-      <div className="vyro-settings-tabs" role="tablist">
-        {tabs.map((label, index) => (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            aria-selected={tab === index}
-            className="vyro-settings-tab"
-            onClick={() => setTab(index)}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
+      <AccountTabs labels={[t.general, t.stations]} selected={tab} onSelect={setTab} />
       <div role="tabpanel">{tab === 0 ? <GeneralTab /> : <StationsTab chargers={chargers} />}</div>
     </DefaultScaffold>
   );
