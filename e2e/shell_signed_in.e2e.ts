@@ -101,13 +101,13 @@ it('a menu row of a page not in this build opens the placeholder, and back retur
   await tab(page, 'user').tap();
   const menu = page.locator('#MenuPage');
   await menu.waitFor({ state: 'visible', timeout: 15_000 });
-  await menu.getByRole('button', { name: /Terms and Conditions/ }).tap();
-  const placeholder = page.locator('[data-unavailable-page="SettingsTermsAndConditionsPage"]');
+  await menu.locator('.vyro-menu-my-data').tap();
+  const placeholder = page.locator('[data-unavailable-page="SettingsProfilePage"]');
   await placeholder.waitFor({ state: 'visible' });
   // The page slides in over 250 ms.
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/shell-unavailable.png' });
-  await page.locator('[data-route="SettingsTermsAndConditionsPage"] button').first().tap();
+  await page.locator('[data-route="SettingsProfilePage"] button').first().tap();
   await placeholder.waitFor({ state: 'detached' });
   expect(await menu.isVisible()).toBe(true);
 });
