@@ -6,6 +6,7 @@ import { benchChargerSeeds, mapChargerSeeds } from './map_chargers';
 import { pricingChargerSeeds, pricingRecords } from './prices';
 import { walletLimitRecords, walletStatesRecords } from './wallet_scenarios';
 import { sessionScenarioRecords } from './session_scenarios';
+import { checkoutScenarioRecords } from './shop_orders';
 
 /** What a scenario puts in the store. Later resources add their own lists here. */
 export interface Scenario {
@@ -49,6 +50,13 @@ export const scenarios = {
     chargers: chargerSeeds,
     records: 'default',
     moreRecords: walletLimitRecords,
+  },
+  checkout: {
+    description: 'The default, with a demo basket of two lines and a pending order with those very lines.',
+    demoProfile,
+    chargers: chargerSeeds,
+    records: 'default',
+    moreRecords: checkoutScenarioRecords,
   },
   sessions: {
     description:

@@ -10,6 +10,8 @@ import { reportError } from '#/shell/reporting/reporting';
 import { UserBloc } from '#/shell/state/user_bloc';
 import { VehiclesBloc } from '#/shell/state/vehicles_bloc';
 import { registerUiServices } from '#/ui/register_ui_services';
+import { OrderRepository } from './orders/order_repository';
+import { StoreOrderStore } from './orders/store_order_store';
 import { BasketRepository } from './repositories/basket_repository';
 import { CategoryRepository } from './repositories/category_repository';
 import { ProductRepository } from './repositories/product_repository';
@@ -43,6 +45,7 @@ export const storePages = {
   StoreReviewsFilterPage: () =>
     import('./pages/product_comment_page').then((m) => m.StoreReviewsFilterPageView),
   StoreRatePage: () => import('./pages/store_rate_page').then((m) => m.StoreRatePageView),
+  StoreBasketPage: () => import('./basket/store_basket_page').then((m) => m.StoreBasketPageView),
 };
 
 /**
@@ -70,6 +73,12 @@ export function registerStore(registry: ServiceRegistry): void {
     () => new BasketRepository(http(), optional(codedErrorCatalogueKey)),
   );
 
+  registry.registerLazySingleton(OrderRepository, () => new OrderRepository(http()));
+  registry.registerLazySingleton(
+    StoreOrderStore,
+    () => new StoreOrderStore(registry.get(OrderRepository)),
+    userBound,
+  );
   registry.registerLazySingleton(
     StoreBasketStore,
     () => new StoreBasketStore(registry.get(BasketRepository)),

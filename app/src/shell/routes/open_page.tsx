@@ -25,6 +25,7 @@ export const COMING_PAGES = [
   'SettingsProfilePage',
   'SettingsSecurityPage',
   'SettingsTermsAndConditionsPage',
+  'StoreCheckoutAddressPage',
   'StoreOrderPage',
   'ValidateEkeyPage',
   'VehiclesListPage',

@@ -1,0 +1,115 @@
+// The basket: its lines and price summary, the duplicate-order warning before checkout, a burst of
+// taps on a stepper sent as one change, and a removal undone and then let run out.
+import type { Page, Request } from 'playwright-core';
+import { afterEach, expect, it } from 'vitest';
+import { openStoreTab, settled, storePhone } from './store_helpers';
+import { type Phone, resetSandbox } from './support/index';
+
+let phone: Phone;
+
+afterEach(async () => {
+  await phone.page.clock.resume();
+  await phone.close();
+});
+
+/** Missing and broken pictures are part of the shop's seed. */
+const pictureErrors = [/status of 404/];
+
+const line = (page: Page, variant: number) =>
+  page.locator(`#StoreBasketPage .store-basket__item[data-variant-id="${variant}"]`);
+
+async function openBasket(page: Page): Promise<void> {
+  await page.goto('/');
+  await openStoreTab(page);
+  await page.locator('#StoreHomePage .store-basket-button').tap();
+  await page.locator('#StoreBasketPage').waitFor({ state: 'visible', timeout: 15_000 });
+}
+
+function basketCalls(page: Page): string[] {
+  const calls: string[] = [];
+  page.on('request', (request: Request) => {
+    const url = request.url();
+    if (url.includes('/shop/api/basket/add-product/'))
+      calls.push(`add ${JSON.stringify(request.postDataJSON())}`);
+    else if (url.includes('/shop/api/basket/remove/'))
+      calls.push(`remove ${url.split('/remove/')[1]} ${request.postData()}`);
+  });
+  return calls;
+}
+
+it('warns of the pending order with the same lines, sends a burst of taps as one add, and undoes a removal', async () => {
+  await resetSandbox('checkout');
+  phone = await storePhone({ allowConsoleErrors: pictureErrors });
+  const { page } = phone;
+  await page.clock.install();
+  const calls = basketCalls(page);
+  await openBasket(page);
+  await line(page, 1031).waitFor({ timeout: 15_000 });
+  expect(await page.locator('#StoreBasketPage .store-basket__item').count()).toBe(2);
+  const summary = page.locator('#StoreBasketPage [data-testid="payments-detail"]');
+  expect(await summary.locator('[data-row="shipping"]').textContent()).toBe(
+    'ShippingTo be calculated at checkout',
+  );
+  expect(await summary.getByTestId('total').textContent()).toBe('€1,099.70');
+  await settled(page);
+  await page.screenshot({ path: 'test-results/checkout-basket.png' });
+
+  // The seeded pending order has these very lines: asked first, and "No, cancel" stays.
+  await page.locator('#StoreBasketPage').getByRole('button', { name: 'Payment' }).tap();
+  const dialog = page.locator('ion-modal[aria-label="Duplicate Purchase"]');
+  await dialog.getByText('You have already placed an order with the same products on 20/04/2026.').waitFor({
+    timeout: 15_000,
+  });
+  await settled(page);
+  await page.screenshot({ path: 'test-results/checkout-duplicate.png' });
+  await dialog.getByRole('button', { name: 'No, cancel' }).tap();
+  await dialog.waitFor({ state: 'hidden' });
+  await page.locator('#StoreBasketPage').waitFor({ state: 'visible' });
+
+  // Three taps on plus within the debounce: one add of 3.
+  const plus = line(page, 1031).getByRole('button', { name: 'Add' });
+  await plus.tap();
+  await plus.tap();
+  await plus.tap();
+  expect(calls).toEqual([]);
+  await page.clock.runFor(700);
+  await expect.poll(() => calls).toEqual(['add {"product":1031,"quantity":3}']);
+  await expect
+    .poll(() => line(page, 1031).getByTestId('line-price').textContent(), { timeout: 10_000 })
+    .toBe('€1,499.50');
+
+  // Remove, then Cancel within the window: the line comes back with its quantity.
+  calls.length = 0;
+  await line(page, 1011).locator('.basket-item__action', { hasText: 'Remove' }).tap();
+  const strip = page.locator('#StoreBasketPage [data-testid="dismissed-line"]');
+  await strip.getByText('Product removed').waitFor();
+  await settled(page);
+  await page.screenshot({ path: 'test-results/checkout-basket-removed.png' });
+  await expect.poll(() => calls).toEqual(['remove 1011/ {"quantity":1}']);
+  await page.clock.runFor(2_000);
+  await strip.getByRole('button', { name: 'Cancel' }).tap();
+  await expect
+    .poll(() => calls)
+    .toEqual(['remove 1011/ {"quantity":1}', 'add {"product":1011,"quantity":1}']);
+  await line(page, 1011).locator('.basket-item__action', { hasText: 'Remove' }).waitFor();
+
+  // Removed again and left: after 6 s the line is gone for good.
+  await line(page, 1011).locator('.basket-item__action', { hasText: 'Remove' }).tap();
+  await strip.waitFor();
+  await page.clock.runFor(6_000);
+  await page.clock.runFor(500);
+  await expect.poll(() => page.locator('#StoreBasketPage .store-basket__item').count()).toBe(1);
+  await expect.poll(() => page.locator('#StoreBasketPage [data-testid="dismissed-line"]').count()).toBe(0);
+});
+
+it('shows the empty basket with "Buy now" in Portuguese', async () => {
+  await resetSandbox('default');
+  phone = await storePhone({ allowConsoleErrors: pictureErrors, locale: 'pt-PT' });
+  const { page } = phone;
+  await openBasket(page);
+  await page.locator('#StoreBasketPage [data-testid="store-error-panel"]').waitFor({ timeout: 15_000 });
+  await settled(page);
+  await page.screenshot({ path: 'test-results/checkout-basket-empty-pt.png' });
+  await page.locator('#StoreBasketPage .store-basket__bottom button').tap();
+  await page.locator('#StoreHomePage').waitFor({ state: 'visible', timeout: 15_000 });
+});
