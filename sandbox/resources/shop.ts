@@ -504,7 +504,7 @@ function matchesFacet(product: Json, code: string, wanted: string[]): boolean {
 }
 
 /** The catalogue as one user sees it, with absolute picture addresses. */
-class ShopViews {
+export class ShopViews {
   constructor(
     private readonly db: SandboxDb,
     private readonly origin: string,
