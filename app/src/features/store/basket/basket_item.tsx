@@ -10,6 +10,8 @@ import { sl } from '#/shell/registry/sl';
 import { glyph } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { showErrorDialog } from '#/ui/dialogs/dialog_utils';
+import { useTextController } from '#/ui/fields/form_state';
+import { VyroTextFormFieldOutlined } from '#/ui/fields/vyro_text_form_field_outlined';
 import { CachedImage } from '#/ui/images/cached_image';
 import { Debouncer } from '#/ui/utils/app_utils';
 import { formatLocale, formatPrice } from '#/ui/utils/format_utils';
@@ -50,6 +52,25 @@ export function DismissibleProduct(props: { onCancel: () => void }) {
       <button type="button" onClick={props.onCancel}>
         {i18n.cancel}
       </button>
+    </div>
+  );
+}
+
+/** The offer on a line that cannot be bought; nothing is sent from here yet. */
+function LineStockNotice() {
+  const i18n = useI18n();
+  const email = useTextController();
+  return (
+    <div className="basket-item__notice" data-testid="line-stock-notice">
+      <h3 className="basket-item__notice-title">{i18n.notifyMeWhenItsAvailable}</h3>
+      <VyroTextFormFieldOutlined
+        controller={email}
+        hint={i18n.email}
+        keyboardType="email"
+        textInputAction="done"
+        maxLines={1}
+        suffix={<span className="basket-item__notice-suffix">{i18n.notifyMe}</span>}
+      />
     </div>
   );
 }
@@ -205,6 +226,7 @@ export const BasketItem = observer(function BasketItem(props: BasketItemProps) {
           {i18n.stockLimitedToValueUnitsPleaseReviewTheQuantityTo(stock?.available ?? 0, line.quantity)}
         </p>
       )}
+      {!available && props.offerStockNotice && <LineStockNotice />}
     </div>
   );
 });
