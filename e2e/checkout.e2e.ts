@@ -113,3 +113,47 @@ it('shows the empty basket with "Buy now" in Portuguese', async () => {
   await page.locator('#StoreBasketPage .store-basket__bottom button').tap();
   await page.locator('#StoreHomePage').waitFor({ state: 'visible', timeout: 15_000 });
 });
+
+it('goes on past the duplicate warning to the address step, and attaches a chosen address and profile', async () => {
+  await resetSandbox('checkout');
+  phone = await storePhone({ allowConsoleErrors: pictureErrors });
+  const { page } = phone;
+  const patches: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'PATCH' && request.url().includes('/shop/api/basket/'))
+      patches.push(`${request.url().split('/basket/')[1]} ${request.postData()}`);
+  });
+  await openBasket(page);
+  await line(page, 1031).waitFor({ timeout: 15_000 });
+  await page.locator('#StoreBasketPage').getByRole('button', { name: 'Payment' }).tap();
+  const dialog = page.locator('ion-modal[aria-label="Duplicate Purchase"]');
+  await dialog.getByRole('button', { name: 'Yes, continue' }).tap();
+  const address = page.locator('#StoreCheckoutAddressPage');
+  await address.getByText('Where should we ship?').waitFor({ timeout: 15_000 });
+  const continueButton = address.getByRole('button', { name: 'Continue' });
+  expect(await continueButton.isDisabled()).toBe(true);
+  await settled(page);
+  await page.screenshot({ path: 'test-results/checkout-address-empty.png' });
+
+  await address.locator('.vyro-new-address').first().tap();
+  const choice = page.locator('#ChangeAddressPage');
+  await choice.locator('.vyro-address-card').first().waitFor({ timeout: 15_000 });
+  await settled(page);
+  await page.screenshot({ path: 'test-results/checkout-change-address.png' });
+  await choice.locator('.vyro-address-card').first().tap();
+  await choice.getByRole('button', { name: 'Confirm' }).tap();
+  await address.getByRole('button', { name: 'Change' }).first().waitFor({ timeout: 15_000 });
+  await expect.poll(() => patches.length).toBe(1);
+  expect(patches[0]).toMatch(/^shipping_address\/ \{"shipping_address_id":\d+\}$/);
+
+  await address.locator('.vyro-new-address').first().tap();
+  await choice.locator('[data-invoice-info-id]').first().waitFor({ timeout: 15_000 });
+  await choice.locator('[data-invoice-info-id]').first().tap();
+  await choice.getByRole('button', { name: 'Confirm' }).tap();
+  await address.locator('[data-invoice-info-id]').waitFor({ timeout: 15_000 });
+  await expect.poll(() => patches.length).toBe(2);
+  expect(patches[1]).toMatch(/^billing_address\/ \{"user_vat_id":\d+\}$/);
+  await settled(page);
+  await page.screenshot({ path: 'test-results/checkout-address.png' });
+  expect(await continueButton.isDisabled()).toBe(false);
+});

@@ -50,6 +50,9 @@ export const storePages = {
     import('./pages/product_comment_page').then((m) => m.StoreReviewsFilterPageView),
   StoreRatePage: () => import('./pages/store_rate_page').then((m) => m.StoreRatePageView),
   StoreBasketPage: () => import('./basket/store_basket_page').then((m) => m.StoreBasketPageView),
+  StoreCheckoutAddressPage: () =>
+    import('./checkout/store_checkout_address_page').then((m) => m.StoreCheckoutAddressPageView),
+  ChangeAddressPage: () => import('./checkout/change_address_page').then((m) => m.ChangeAddressPageView),
 };
 
 /**

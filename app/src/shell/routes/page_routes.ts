@@ -50,6 +50,8 @@ export const PAGE_ROUTES = {
   StoreReviewsFilterPage: 'store',
   StoreRatePage: 'store',
   StoreBasketPage: 'store',
+  StoreCheckoutAddressPage: 'store',
+  ChangeAddressPage: 'store',
   // The UI kit's gallery, in the builds that have it.
   GalleryPage: 'gallery',
 } as const;
