@@ -90,7 +90,7 @@ export const shopOrdersResource: FastifyPluginAsync<SandboxContext> = async (app
       date_placed: clock.nowIso(),
       status: 'Pending',
       lines: lines.map((l) => ({ ...l, already_reviewed: false })),
-      shippings: [],
+      shippings: [{ id, status: 'Pending', lines: lines.map((l) => ({ ...l, already_reviewed: false })) }],
       shipping_price: basket.shipping_price,
       products_price: basket.products_price,
       total_price: basket.total_price,

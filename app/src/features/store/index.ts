@@ -52,6 +52,12 @@ export const storePages = {
   StoreBasketPage: () => import('./basket/store_basket_page').then((m) => m.StoreBasketPageView),
   StoreCheckoutAddressPage: () =>
     import('./checkout/store_checkout_address_page').then((m) => m.StoreCheckoutAddressPageView),
+  StoreCheckoutPaymentPage: () =>
+    import('./checkout/store_checkout_payment_page').then((m) => m.StoreCheckoutPaymentPageView),
+  StoreCheckoutSummaryPage: () =>
+    import('./checkout/store_checkout_summary_page').then((m) => m.StoreCheckoutSummaryPageView),
+  StoreCheckoutResultPage: () =>
+    import('./checkout/store_checkout_result_page').then((m) => m.StoreCheckoutResultPageView),
   ChangeAddressPage: () => import('./checkout/change_address_page').then((m) => m.ChangeAddressPageView),
 };
 

@@ -26,7 +26,7 @@ export const COMING_PAGES = [
   'SettingsSecurityPage',
   'SettingsTermsAndConditionsPage',
   'NewAddressPage',
-  'StoreCheckoutPaymentPage',
+  'AddPaymentMethodPage',
   'StoreOrderPage',
   'ValidateEkeyPage',
   'VehiclesListPage',

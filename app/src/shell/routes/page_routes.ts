@@ -52,6 +52,9 @@ export const PAGE_ROUTES = {
   StoreBasketPage: 'store',
   StoreCheckoutAddressPage: 'store',
   ChangeAddressPage: 'store',
+  StoreCheckoutPaymentPage: 'store',
+  StoreCheckoutSummaryPage: 'store',
+  StoreCheckoutResultPage: 'store',
   // The UI kit's gallery, in the builds that have it.
   GalleryPage: 'gallery',
 } as const;

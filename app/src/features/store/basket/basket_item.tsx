@@ -44,6 +44,41 @@ export async function reportBasketFailure(error: unknown, i18n: I18n): Promise<v
   }
 }
 
+/**
+ * A line's stepper changes, debounced per line: only the last count of a burst goes out, as the
+ * difference from the line's quantity.
+ */
+export function useQuantityChange(
+  line: BasketVariantProduct,
+  store: StoreBasketStore,
+): (count: number) => void {
+  const i18n = useI18n();
+  const shown = useShown();
+  const debouncer = useRef(new Debouncer());
+  useEffect(() => () => debouncer.current.cancel(), []);
+  return (count: number) => {
+    debouncer.current.run(
+      () => {
+        if (count === line.quantity) return;
+        const difference = Math.abs(count - line.quantity);
+        const change =
+          count < line.quantity
+            ? store.removeProduct(line, { quantity: difference, canUpdateProducts: false })
+            : store.addProduct(difference, line.variantId, { canUpdateProducts: false, basketVariant: line });
+        void change.then(
+          (ok) => {
+            if (!ok && shown.current) void reportBasketFailure(false, i18n);
+          },
+          (error: unknown) => {
+            if (shown.current) void reportBasketFailure(error, i18n);
+          },
+        );
+      },
+      { duration: QUANTITY_DEBOUNCE_MS },
+    );
+  };
+}
+
 export function DismissibleProduct(props: { onCancel: () => void }) {
   const i18n = useI18n();
   return (
@@ -88,13 +123,9 @@ export const BasketItem = observer(function BasketItem(props: BasketItemProps) {
   const i18n = useI18n();
   const store = props.store ?? sl.get(StoreBasketStore);
   const [removing, setRemoving] = useState(false);
-  const debouncer = useRef(new Debouncer());
   const shown = useShown();
   const swipe = useRef<{ x: number; width: number } | null>(null);
   const [offset, setOffset] = useState(0);
-
-  // A pending quantity change still goes out when the line leaves the page.
-  useEffect(() => () => debouncer.current.cancel(), []);
 
   const remove = async () => {
     if (removing) return;
@@ -106,30 +137,7 @@ export const BasketItem = observer(function BasketItem(props: BasketItemProps) {
     }
   };
 
-  const changeQuantity = (count: number) => {
-    debouncer.current.run(
-      () => {
-        if (count === line.quantity) return;
-        const difference = Math.abs(count - line.quantity);
-        const change =
-          count < line.quantity
-            ? store.removeProduct(line, { quantity: difference, canUpdateProducts: false })
-            : store.addProduct(difference, line.variantId, {
-                canUpdateProducts: false,
-                basketVariant: line,
-              });
-        void change.then(
-          (ok) => {
-            if (!ok && shown.current) void reportBasketFailure(false, i18n);
-          },
-          (error: unknown) => {
-            if (shown.current) void reportBasketFailure(error, i18n);
-          },
-        );
-      },
-      { duration: QUANTITY_DEBOUNCE_MS },
-    );
-  };
+  const changeQuantity = useQuantityChange(line, store);
 
   if (removing) {
     return <DismissibleProduct onCancel={() => void store.cancelDismissProduct(line)} />;

@@ -130,17 +130,21 @@ export const ChangeAddressPage = observer(function ChangeAddressPage(props: Chan
           type="button"
           className="change-address__add"
           onClick={() =>
-            void openPage('NewAddressPage', {
-              isShipping,
-              onAddressCreated: async (a: ShippingAddress) => {
-                await props.onChangeAddress(a);
-                void navigator.pop();
+            void openPage(
+              'NewAddressPage',
+              {
+                isShipping,
+                onAddressCreated: async (a: ShippingAddress) => {
+                  await props.onChangeAddress(a);
+                  void navigator.pop();
+                },
+                onInvoiceInfoCreated: async (p: InvoiceInfo) => {
+                  await props.onChangeBilling(p);
+                  void navigator.pop();
+                },
               },
-              onInvoiceInfoCreated: async (p: InvoiceInfo) => {
-                await props.onChangeBilling(p);
-                void navigator.pop();
-              },
-            }, navigator)
+              navigator,
+            )
           }
         >
           <span className="change-address__plus">

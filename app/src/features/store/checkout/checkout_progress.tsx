@@ -9,14 +9,24 @@ export function CheckoutProgress({ step }: { step: 1 | 2 | 3 }) {
   return (
     <div className="checkout-progress" data-step={step}>
       <div className="checkout-progress__track">
-        <span className={step >= 2 ? 'checkout-progress__line checkout-progress__line--done' : 'checkout-progress__line'} />
         <span
-          className={step >= 3 ? 'checkout-progress__rest checkout-progress__rest--done' : 'checkout-progress__rest'}
+          className={
+            step >= 2 ? 'checkout-progress__line checkout-progress__line--done' : 'checkout-progress__line'
+          }
+        />
+        <span
+          className={
+            step >= 3 ? 'checkout-progress__rest checkout-progress__rest--done' : 'checkout-progress__rest'
+          }
         />
         {[1, 2, 3].map((k) => (
           <span
             key={k}
-            className={k <= step ? 'checkout-progress__marker checkout-progress__marker--done' : 'checkout-progress__marker'}
+            className={
+              k <= step
+                ? 'checkout-progress__marker checkout-progress__marker--done'
+                : 'checkout-progress__marker'
+            }
             data-done={k <= step}
           >
             {k <= step && <MaterialIcon icon={glyph(59628)} size={14} color={0xffffffff} />}

@@ -118,7 +118,11 @@ export const StoreCheckoutAddressPage = observer(function StoreCheckoutAddressPa
           </button>
         )}
       </h2>
-      {info ? <InvoiceInfoLabel invoiceInfo={info} selected /> : <NewAddressButton onTap={() => openChoice(false)} />}
+      {info ? (
+        <InvoiceInfoLabel invoiceInfo={info} selected />
+      ) : (
+        <NewAddressButton onTap={() => openChoice(false)} />
+      )}
       <VyroPrimaryButton
         text={i18n.actionContinue}
         width="100%"

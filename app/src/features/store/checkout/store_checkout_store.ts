@@ -251,6 +251,16 @@ export class StoreCheckoutStore {
     return info;
   }
 
+  /** Reloads the basket and takes out the lines that can no longer be bought; failures are dropped. */
+  async updateBasketAndRemoveUnavailableProducts(): Promise<void> {
+    try {
+      await this.basketStore.getBasket();
+      await this.basketStore.removeUnavailableProduct();
+    } catch {
+      // The summary shows whatever the basket now holds.
+    }
+  }
+
   /** Makes the order and pays it. A call while one runs joins it and sends nothing. */
   checkout(): Promise<StoreOrderDetail> {
     this.checkoutRunning ??= this.runCheckout().finally(() => {

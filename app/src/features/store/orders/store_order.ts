@@ -31,6 +31,37 @@ export function orderStatusOf(text: unknown): StoreOrderStatus | undefined {
   return Object.values(StoreOrderStatus).find((s) => s === text);
 }
 
+export enum StoreOrderShippingStatus {
+  pending = 'Pending',
+  beingProcessed = 'Being processed',
+  shipped = 'Shipped',
+  delivered = 'Delivered',
+  returned = 'Returned',
+  canceled = 'Canceled',
+}
+
+/** One shipment of an order. */
+export class StoreShipping {
+  constructor(
+    readonly id: number,
+    readonly lines: readonly BasketLine[],
+    readonly status?: StoreOrderShippingStatus,
+    readonly trackingCode?: string,
+    readonly trackingUrl?: string,
+  ) {}
+
+  static fromJson(json: unknown): StoreShipping {
+    const o = asObject(json, 'StoreShipping');
+    return new StoreShipping(
+      reqInt(o, 'id'),
+      listAt(o, 'lines', BasketLine.fromJson),
+      Object.values(StoreOrderShippingStatus).find((s) => s === o.status),
+      optString(o, 'tracking_code'),
+      optString(o, 'tracking_url'),
+    );
+  }
+}
+
 export class StoreOrder {
   constructor(
     readonly number: string,
@@ -42,6 +73,7 @@ export class StoreOrder {
     readonly status?: StoreOrderStatus,
     public pointsAdded = 0,
     readonly usedPoints?: number,
+    readonly shippings: readonly StoreShipping[] = [],
   ) {}
 
   static fromJson(json: unknown): StoreOrder {
@@ -58,12 +90,18 @@ export class StoreOrder {
       orderStatusOf(o.status),
       optInt(o, 'points_added') ?? 0,
       optInt(o, 'used_points'),
+      listAt(o, 'shippings', StoreShipping.fromJson),
     );
   }
 
   /** "dd/MM/yyyy", none without a placing date. */
   get date(): string | undefined {
     return this.datePlaced ? formatDateDay(this.datePlaced) : undefined;
+  }
+
+  /** The units over every shipment; the order's own lines do not count. */
+  get productsCount(): number {
+    return this.shippings.reduce((sum, s) => sum + s.lines.reduce((n, l) => n + l.quantity, 0), 0);
   }
 
   get failedPaymentOrPendingStatus(): boolean {

@@ -81,6 +81,7 @@ export class StoreOrderDetail extends StoreOrder {
       base.status,
       base.pointsAdded,
       base.usedPoints,
+      base.shippings,
     );
   }
 
