@@ -3,7 +3,7 @@
 import type { Page, Request } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { openStoreTab, settled, storePhone } from './store_helpers';
-import { type Phone, resetSandbox } from './support/index';
+import { type Phone, resetSandbox, sandboxUrl } from './support/index';
 
 let phone: Phone;
 
@@ -156,4 +156,124 @@ it('goes on past the duplicate warning to the address step, and attaches a chose
   await settled(page);
   await page.screenshot({ path: 'test-results/checkout-address.png' });
   expect(await continueButton.isDisabled()).toBe(false);
+});
+
+const TEXTS = {
+  en: {
+    payment: 'Payment',
+    yes: 'Yes, continue',
+    confirm: 'Confirm',
+    continue: 'Continue',
+    change: 'Change',
+    how: 'How do you want to pay?',
+    order: 'Your order',
+  },
+  pt: {
+    payment: 'Pagamento',
+    yes: 'Sim, continuar',
+    confirm: 'Confirmar',
+    continue: 'Continuar',
+    change: 'Alterar',
+    how: 'Como deseja pagar?',
+    order: 'O seu pedido',
+  },
+};
+
+/** From the basket through the address and payment steps to the summary, paying with the named method. */
+async function toSummary(page: Page, method: string, lang: 'en' | 'pt' = 'en'): Promise<void> {
+  const t = TEXTS[lang];
+  await openBasket(page);
+  await line(page, 1031).waitFor({ timeout: 15_000 });
+  await page.locator('#StoreBasketPage').getByRole('button', { name: t.payment }).tap();
+  await page.locator('ion-modal.show-modal').getByRole('button', { name: t.yes }).tap();
+  const address = page.locator('#StoreCheckoutAddressPage');
+  await address.locator('.vyro-new-address').first().tap();
+  const choice = page.locator('#ChangeAddressPage');
+  await choice.locator('.vyro-address-card').first().tap();
+  await choice.getByRole('button', { name: t.confirm }).tap();
+  await address.getByRole('button', { name: t.change }).first().waitFor({ timeout: 15_000 });
+  await address.locator('.vyro-new-address').first().tap();
+  await choice.locator('[data-invoice-info-id]').first().tap();
+  await choice.getByRole('button', { name: t.confirm }).tap();
+  await address.locator('[data-invoice-info-id]').waitFor({ timeout: 15_000 });
+  await settled(page);
+  await page.screenshot({ path: `test-results/checkout-address-${lang}.png` });
+  await address.getByRole('button', { name: t.continue }).tap();
+  const payment = page.locator('#StoreCheckoutPaymentPage');
+  await payment.getByText(t.how).waitFor({ timeout: 15_000 });
+  await payment.locator('.checkout-method').first().tap();
+  const sheet = page.locator('[data-testid="payments-sheet"]');
+  await sheet.locator('.checkout-method', { hasText: method }).first().tap();
+  await sheet.waitFor({ state: 'hidden' });
+  await settled(page);
+  await page.screenshot({ path: `test-results/checkout-payment-${lang}.png` });
+  await payment.getByRole('button', { name: t.continue }).tap();
+  await page.locator('#StoreCheckoutSummaryPage').getByText(t.order).waitFor({ timeout: 15_000 });
+  await settled(page);
+  await page.screenshot({ path: `test-results/checkout-summary-${lang}.png` });
+}
+
+async function shopOrders(): Promise<{
+  orders: { id: number; status: string }[];
+  requests: { kind: string }[];
+}> {
+  const response = await fetch(`${sandboxUrl()}/__sandbox/shop/orders`);
+  return response.json();
+}
+
+it('pays two products by card once for two taps in one frame: "Thank you for your order!"', async () => {
+  await resetSandbox('checkout');
+  phone = await storePhone({ allowConsoleErrors: pictureErrors });
+  const { page } = phone;
+  await toSummary(page, '4242');
+  const summary = page.locator('#StoreCheckoutSummaryPage');
+  expect(await summary.getByTestId('summary-total').textContent()).toBe('€1,104.70');
+  // Two clicks in the same frame.
+  await summary.getByRole('button', { name: 'Pay' }).evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
+  const result = page.locator('#StoreCheckoutResultPage');
+  await result.getByText('Thank you for your order!').waitFor({ timeout: 20_000 });
+  expect(await result.getByText('x3').count()).toBe(1);
+  expect(await result.getByText('Accumulated 1104 points with this purchase!').count()).toBe(1);
+  await settled(page);
+  await page.screenshot({ path: 'test-results/checkout-result-paid-en.png' });
+  const { orders, requests } = await shopOrders();
+  expect(orders.filter((o) => o.id > 10_000)).toHaveLength(1);
+  expect(requests.map((r) => r.kind)).toEqual(['checkout', 'payment']);
+});
+
+it('keeps the basket after a refused payment, and pays that order by Multibanco in place (in Portuguese)', async () => {
+  await resetSandbox('checkout');
+  await fetch(`${sandboxUrl()}/__sandbox/shop/payments/next`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ outcome: 'refused' }),
+  });
+  // The refused payment's answer.
+  phone = await storePhone({ allowConsoleErrors: [...pictureErrors, /status of 400/], locale: 'pt-PT' });
+  const { page } = phone;
+  await toSummary(page, '4242', 'pt');
+  await page.locator('#StoreCheckoutSummaryPage').getByRole('button', { name: 'Pagar' }).tap();
+  const result = page.locator('#StoreCheckoutResultPage');
+  await result.getByText('O seu pagamento falhou.').waitFor({ timeout: 20_000 });
+  await settled(page);
+  await page.screenshot({ path: 'test-results/checkout-result-failed-pt.png' });
+  expect((await shopOrders()).orders.filter((o) => o.id > 10_000).map((o) => o.status)).toEqual([
+    'Failed payment',
+  ]);
+
+  await result.locator('.checkout-method').first().tap();
+  const sheet = page.locator('[data-testid="payments-sheet"]');
+  await sheet.locator('.checkout-method', { hasText: 'Multibanco' }).first().tap();
+  await sheet.waitFor({ state: 'hidden' });
+  await result.getByRole('button', { name: 'Pagar' }).tap();
+  await result.getByText('Obrigado pelo seu pedido!').waitFor({ timeout: 20_000 });
+  await result.getByTestId('multibanco-detail').getByText('Ent.:').waitFor();
+  expect(await result.getByTestId('multibanco-detail').getByText('Ref.:').count()).toBe(1);
+  await settled(page);
+  await page.screenshot({ path: 'test-results/checkout-result-mb-pt.png' });
+  const orders = (await shopOrders()).orders.filter((o) => o.id > 10_000);
+  expect(orders.map((o) => o.status)).toEqual(['Pending']);
 });

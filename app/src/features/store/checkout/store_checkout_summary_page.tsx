@@ -2,7 +2,7 @@
 // payment chosen, and "Pay", which makes and pays the order once, whatever the taps.
 
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
 import { VyroError } from '#/shell/errors/vyro_error';
@@ -196,7 +196,11 @@ export const StoreCheckoutSummaryPage = observer(function StoreCheckoutSummaryPa
   const shown = useShown();
   const [store] = useState(() => sl.get(StoreCheckoutStore));
 
+  const paying = useRef(false);
   const pay = async () => {
+    // A second tap joins the running checkout in the store; only the first one goes on from here.
+    if (paying.current) return;
+    paying.current = true;
     try {
       const order = await store.checkout();
       // The next checkout starts afresh.
@@ -209,6 +213,8 @@ export const StoreCheckoutSummaryPage = observer(function StoreCheckoutSummaryPa
       });
     } catch (error) {
       await reportCheckoutError(error, store, i18n, navigator, () => shown.current);
+    } finally {
+      paying.current = false;
     }
   };
 
