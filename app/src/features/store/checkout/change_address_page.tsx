@@ -69,6 +69,8 @@ export const ChangeAddressPage = observer(function ChangeAddressPage(props: Chan
   const [info, setInfo] = useState<InvoiceInfo | null>(null);
   const { isShipping } = props;
 
+  // The page loads once, from what it was opened with.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the inputs of the first frame
   useEffect(() => {
     void (async () => {
       if (isShipping) await addressesBloc.fetchAddresses({ refresh: true });
@@ -78,8 +80,6 @@ export const ChangeAddressPage = observer(function ChangeAddressPage(props: Chan
       setInfo(props.invoiceInfo ?? null);
       setLoading(false);
     })();
-    // The page loads once, from what it was opened with.
-    // biome-ignore lint/correctness/useExhaustiveDependencies: the inputs of the first frame
   }, []);
 
   const changed = isShipping
