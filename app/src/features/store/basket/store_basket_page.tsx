@@ -18,7 +18,7 @@ import { showBaseDialog, showErrorDialog } from '#/ui/dialogs/dialog_utils';
 import { StoreErrorWidget } from '#/ui/dialogs/store_error_widget';
 import { ShimmerLoading } from '#/ui/progress/shimmer_loading';
 import { logBeginCheckout, logViewCart } from '#/ui/utils/analytics_utils';
-import { PaymentsDetailColumn } from '../checkout/payments_detail_column';
+import { BasketPaymentsDetail } from '../checkout/payments_detail_column';
 import type { BasketVariantProduct } from '../models/basket';
 import { StoreOrderStore } from '../orders/store_order_store';
 import { openStoreRoute } from '../store_routes';
@@ -172,14 +172,7 @@ export const StoreBasketPage = observer(function StoreBasketPage() {
         </div>
         {basket && (
           <div className="store-basket__summary">
-            <PaymentsDetailColumn
-              shipping={basket.shippingPriceInclTax}
-              voucherDiscount={basket.voucherDiscount}
-              offerDiscounts={basket.offerDiscounts}
-              total={basket.totalPriceInclTaxInclDiscounts}
-              totalBeforeDiscounts={basket.totalPriceInclTaxExclDiscounts}
-              shippingToBeCalculated={basket.shippingAddressId === undefined}
-            />
+            <BasketPaymentsDetail basket={basket} />
             <VyroPrimaryButton
               text={i18n.payment}
               width="70%"

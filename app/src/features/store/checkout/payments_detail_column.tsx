@@ -5,7 +5,7 @@ import { useI18n } from '#/l10n/use_i18n';
 import { formatPrice } from '#/ui/utils/format_utils';
 import { formatDateDay } from '#/ui/utils/time_utils';
 import { lenientNumber } from '#/models/json';
-import type { VoucherDiscount } from '../models/basket';
+import type { Basket, VoucherDiscount } from '../models/basket';
 import type { OfferDiscount } from '../models/offer_discount';
 import './checkout.css';
 
@@ -94,5 +94,19 @@ export function PaymentsDetailColumn(props: PaymentsDetailColumnProps) {
         </span>
       </div>
     </div>
+  );
+}
+
+/** The summary of a basket; shipping is to be calculated while the basket has no address. */
+export function BasketPaymentsDetail({ basket }: { basket: Basket }) {
+  return (
+    <PaymentsDetailColumn
+      shipping={basket.shippingPriceInclTax}
+      voucherDiscount={basket.voucherDiscount}
+      offerDiscounts={basket.offerDiscounts}
+      total={basket.totalPriceInclTaxInclDiscounts}
+      totalBeforeDiscounts={basket.totalPriceInclTaxExclDiscounts}
+      shippingToBeCalculated={basket.shippingAddressId === undefined}
+    />
   );
 }

@@ -28,7 +28,7 @@ import { getPaymentAssetPath, getPaymentSubtitle, getPaymentTitle } from '#/ui/u
 import { OutsideTheStack } from '../widgets/store_scaffold';
 import { useShown } from '../widgets/use_shown';
 import { CheckoutProgress } from './checkout_progress';
-import { PaymentsDetailColumn } from './payments_detail_column';
+import { BasketPaymentsDetail } from './payments_detail_column';
 import { StoreCheckoutStore } from './store_checkout_store';
 import './checkout.css';
 
@@ -274,16 +274,7 @@ export const StoreCheckoutPaymentPage = observer(function StoreCheckoutPaymentPa
       {refused && (
         <p className="checkout-coupon checkout-coupon--refused">{i18n.thisCouponIsNotValidOrHasExpired}</p>
       )}
-      {basket && (
-        <PaymentsDetailColumn
-          shipping={basket.shippingPriceInclTax}
-          voucherDiscount={basket.voucherDiscount}
-          offerDiscounts={basket.offerDiscounts}
-          total={basket.totalPriceInclTaxInclDiscounts}
-          totalBeforeDiscounts={basket.totalPriceInclTaxExclDiscounts}
-          shippingToBeCalculated={basket.shippingAddressId === undefined}
-        />
-      )}
+      {basket && <BasketPaymentsDetail basket={basket} />}
       <VyroPrimaryButton
         text={i18n.actionContinue}
         width="100%"
