@@ -25,7 +25,6 @@ export const COMING_PAGES = [
   'SettingsProfilePage',
   'SettingsSecurityPage',
   'SettingsTermsAndConditionsPage',
-  'NewAddressPage',
   'AddPaymentMethodPage',
   'StoreOrderPage',
   'ValidateEkeyPage',

@@ -52,6 +52,7 @@ export const PAGE_ROUTES = {
   StoreBasketPage: 'store',
   StoreCheckoutAddressPage: 'store',
   ChangeAddressPage: 'store',
+  NewAddressPage: 'store',
   StoreCheckoutPaymentPage: 'store',
   StoreCheckoutSummaryPage: 'store',
   StoreCheckoutResultPage: 'store',
