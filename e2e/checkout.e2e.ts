@@ -277,3 +277,39 @@ it('keeps the basket after a refused payment, and pays that order by Multibanco 
   const orders = (await shopOrders()).orders.filter((o) => o.id > 10_000);
   expect(orders.map((o) => o.status)).toEqual(['Pending']);
 });
+
+it('refuses a short Portuguese postal code, then attaches the new address it saves', async () => {
+  await resetSandbox('checkout');
+  phone = await storePhone({ allowConsoleErrors: pictureErrors });
+  const { page } = phone;
+  const created: unknown[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().includes('/v2/user/shipping-address'))
+      created.push(request.postDataJSON());
+  });
+  await openBasket(page);
+  await line(page, 1031).waitFor({ timeout: 15_000 });
+  await page.locator('#StoreBasketPage').getByRole('button', { name: 'Payment' }).tap();
+  await page.locator('ion-modal.show-modal').getByRole('button', { name: 'Yes, continue' }).tap();
+  const address = page.locator('#StoreCheckoutAddressPage');
+  await address.locator('.vyro-new-address').first().tap();
+  await page.locator('#ChangeAddressPage').getByRole('button', { name: 'Add new address' }).tap();
+  const form = page.locator('#NewAddressPage');
+  await form.getByPlaceholder('Name', { exact: true }).fill('Rita Sousa');
+  await form.getByPlaceholder('Street, Avenue').fill('Rua do Ouro');
+  await form.getByPlaceholder('Number', { exact: true }).fill('12');
+  await form.getByPlaceholder('Location', { exact: true }).fill('Lisboa');
+  await form.getByPlaceholder('Postal code').fill('1100');
+  await form.getByLabel('Phone number', { exact: true }).fill('912000111');
+  await form.getByRole('button', { name: 'Confirm' }).tap();
+  await form.getByText('The postal code needs to be 7 digits').waitFor();
+  expect(created).toEqual([]);
+  await settled(page);
+  await page.screenshot({ path: 'test-results/checkout-new-address.png' });
+
+  await form.getByPlaceholder('Postal code').fill('1100148');
+  await form.getByRole('button', { name: 'Confirm' }).tap();
+  await address.getByText('Rua do Ouro, nº 12').waitFor({ timeout: 15_000 });
+  expect(created).toHaveLength(1);
+  expect(created[0]).toMatchObject({ shipping_address: 'Rua do Ouro, nº 12', postal_code: '1100-148' });
+});
