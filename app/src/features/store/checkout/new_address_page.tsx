@@ -84,7 +84,7 @@ export function NewAddressPage(props: NewAddressPageProps) {
       </VyroForm>
       <div style={{ display: 'flex', gap: 12 }}>
         <span style={{ flex: 1 }}>
-          <VyroSecondaryButton text={i18n.notNow} onPressed={() => void navigator.pop()} />
+          <VyroSecondaryButton text={i18n.notNow} minWidth={150} onPressed={() => void navigator.pop()} />
         </span>
         <span style={{ flex: 1 }}>
           <VyroPrimaryButton text={i18n.confirm} width="100%" onPressed={() => void submit()} />
