@@ -7,6 +7,7 @@ import { pricingChargerSeeds, pricingRecords } from './prices';
 import { walletLimitRecords, walletStatesRecords } from './wallet_scenarios';
 import { sessionScenarioRecords } from './session_scenarios';
 import { checkoutScenarioRecords } from './shop_orders';
+import { communityChargerSeeds, communityRecords } from './community';
 
 /** What a scenario puts in the store. Later resources add their own lists here. */
 export interface Scenario {
@@ -80,6 +81,14 @@ export const scenarios = {
     chargers: [...chargerSeeds, ...pricingChargerSeeds],
     records: 'default',
     moreRecords: pricingRecords,
+  },
+  community: {
+    description:
+      "The default, with stations to comment on: 25 comments over three pages with replies, markup in one, the demo user's own, and none at all.",
+    demoProfile,
+    chargers: [...chargerSeeds, ...communityChargerSeeds],
+    records: 'default',
+    moreRecords: communityRecords,
   },
   'wallet-intro': {
     description: 'The default, with a demo user who has not been through the wallet introduction yet.',

@@ -56,6 +56,9 @@ export const PAGE_ROUTES = {
   StoreCheckoutPaymentPage: 'store',
   StoreCheckoutSummaryPage: 'store',
   StoreCheckoutResultPage: 'store',
+  CommentCreateEdit: 'community',
+  ChargerPointFeedbackPage: 'community',
+  ReportChargerPage: 'community',
   // The UI kit's gallery, in the builds that have it.
   GalleryPage: 'gallery',
 } as const;
