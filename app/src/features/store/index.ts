@@ -58,7 +58,7 @@ export const storePages = {
     import('./checkout/store_checkout_summary_page').then((m) => m.StoreCheckoutSummaryPageView),
   StoreCheckoutResultPage: () =>
     import('./checkout/store_checkout_result_page').then((m) => m.StoreCheckoutResultPageView),
-  NewAddressPage: () => import('./checkout/new_address_page').then((m) => m.NewAddressPageView),
+  NewAddressPage: () => import('./checkout/new_address_page').then((m) => m.NewAddressPage),
   ChangeAddressPage: () => import('./checkout/change_address_page').then((m) => m.ChangeAddressPageView),
 };
 

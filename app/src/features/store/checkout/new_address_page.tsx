@@ -103,7 +103,4 @@ export function NewAddressPage(props: NewAddressPageProps) {
   );
 }
 
-export function NewAddressPageView(props: NewAddressPageProps) {
-  return <NewAddressPage {...props} />;
-}
-NewAddressPageView.routeName = 'NewAddressPage';
+NewAddressPage.routeName = 'NewAddressPage';
