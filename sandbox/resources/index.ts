@@ -35,6 +35,7 @@ import { sessionExtrasResource } from './session_extras';
 import { paymentsResource } from './payments';
 import { bannersResource } from './banners';
 import { shopOrdersResource } from './shop_orders';
+import { consumptionResource } from './consumption';
 
 /**
  * Every API resource of the sandbox. A new resource is one module in this folder exporting a
@@ -77,4 +78,5 @@ export const resources: Array<{ name: string; plugin: FastifyPluginAsync<Sandbox
   { name: 'payments', plugin: paymentsResource },
   { name: 'banners', plugin: bannersResource },
   { name: 'shop-orders', plugin: shopOrdersResource },
+  { name: 'consumption', plugin: consumptionResource },
 ];

@@ -5,8 +5,9 @@ import type { RecordSeed } from '../records';
 import { benchChargerSeeds, mapChargerSeeds } from './map_chargers';
 import { pricingChargerSeeds, pricingRecords } from './prices';
 import { walletLimitRecords, walletStatesRecords } from './wallet_scenarios';
-import { sessionScenarioRecords } from './session_scenarios';
 import { checkoutScenarioRecords } from './shop_orders';
+import { runningSessionRecords, sessionScenarioRecords } from './session_scenarios';
+import { consumptionRecords } from './consumption';
 import { communityChargerSeeds, communityRecords } from './community';
 
 /** What a scenario puts in the store. Later resources add their own lists here. */
@@ -67,12 +68,27 @@ export const scenarios = {
     records: 'default',
     moreRecords: sessionScenarioRecords,
   },
+  'session-running': {
+    description: 'The default, with one running session in Lisboa (PT-LIS-00001).',
+    demoProfile,
+    chargers: chargerSeeds,
+    records: 'default',
+    moreRecords: runningSessionRecords,
+  },
   chargers: {
     description:
       'The default, with stations near Lisboa and in Funchal in every state the charger screen shows.',
     demoProfile,
     chargers: [...chargerSeeds, ...chargerStateSeeds],
     records: 'default',
+  },
+  consumption: {
+    description:
+      'The default, with the physical card showing the detailed consumption and sessions of every type since 2023.',
+    demoProfile,
+    chargers: chargerSeeds,
+    records: 'default',
+    moreRecords: consumptionRecords,
   },
   pricing: {
     description:

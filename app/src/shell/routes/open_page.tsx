@@ -11,11 +11,9 @@ const UnavailablePage = lazy(() =>
 // Pages the shell opens whose features have not arrived in this build. Each is a typed target: it
 // opens a placeholder page under its own route name until its feature adds it to the route table.
 export const COMING_PAGES = [
-  'CemePlansScreen',
+  'ChangePlanScreen',
   'ChargerCreateEditScreen',
   'ChooseVehiclePage',
-  'ConditionsAndBasePricePage',
-  'FAQFinalPricePage',
   'InvoicesPage',
   'ManageWalletCardsPage',
   'PaidInvoicePage',
