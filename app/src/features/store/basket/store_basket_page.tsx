@@ -19,6 +19,7 @@ import { StoreErrorWidget } from '#/ui/dialogs/store_error_widget';
 import { ShimmerLoading } from '#/ui/progress/shimmer_loading';
 import { logBeginCheckout, logViewCart } from '#/ui/utils/analytics_utils';
 import { BasketPaymentsDetail } from '../checkout/payments_detail_column';
+import { StoreCheckoutStore } from '../checkout/store_checkout_store';
 import type { BasketVariantProduct } from '../models/basket';
 import { StoreOrderStore } from '../orders/store_order_store';
 import { openStoreRoute } from '../store_routes';
@@ -75,6 +76,7 @@ export const StoreBasketPage = observer(function StoreBasketPage() {
   const [basketStore] = useState(() => sl.get(StoreBasketStore));
   const [orderStore] = useState(() => sl.get(StoreOrderStore));
   const [productStore] = useState(() => sl.get(StoreProductStore));
+  const [checkoutStore] = useState(() => sl.get(StoreCheckoutStore));
   const flow = useAddProductFlow();
   const [leaving, setLeaving] = useState<readonly BasketVariantProduct[]>([]);
 
@@ -123,7 +125,8 @@ export const StoreBasketPage = observer(function StoreBasketPage() {
       await showErrorDialog({ title: i18n.somethingWentWrong, description: i18n.yourCartIsEmpty });
       return;
     }
-    logBeginCheckout(basket);
+    // The checkout starts from a fresh basket; not awaited, beside the orders load.
+    void checkoutStore.refreshBasket().then((refreshed) => logBeginCheckout(refreshed));
     const orders = await orderStore.getOrders();
     const order = basketStore.checkIfHasDuplicateOrder(orders);
     if (order && !(await showContinueDuplicateOrderDialog(order.date))) return;
