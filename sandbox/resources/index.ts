@@ -34,6 +34,7 @@ import { autoChargeActivationResource } from './auto_charge_activation';
 import { sessionExtrasResource } from './session_extras';
 import { paymentsResource } from './payments';
 import { bannersResource } from './banners';
+import { shopOrdersResource } from './shop_orders';
 import { consumptionResource } from './consumption';
 
 /**
@@ -76,5 +77,6 @@ export const resources: Array<{ name: string; plugin: FastifyPluginAsync<Sandbox
   { name: 'session-extras', plugin: sessionExtrasResource },
   { name: 'payments', plugin: paymentsResource },
   { name: 'banners', plugin: bannersResource },
+  { name: 'shop-orders', plugin: shopOrdersResource },
   { name: 'consumption', plugin: consumptionResource },
 ];

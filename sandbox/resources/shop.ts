@@ -51,7 +51,7 @@ function pairsOf(request: FastifyRequest): [string, string][] {
 }
 
 /** A page of `items` and the absolute link to the next one, keeping the query as sent. */
-function page<T>(request: FastifyRequest, items: T[], defaultLimit = SHOP_PAGE_SIZE) {
+export function page<T>(request: FastifyRequest, items: T[], defaultLimit = SHOP_PAGE_SIZE) {
   const pairs = pairsOf(request);
   const number = (key: string, fallback: number) => {
     const found = pairs.findLast(([k]) => k === key)?.[1];
@@ -421,7 +421,7 @@ export const shopResource: FastifyPluginAsync<SandboxContext> = async (app, { db
     }
     if (line) line.quantity = wanted;
     else lines.push({ variant_id: body.product, quantity: body.quantity });
-    baskets().put(user.id, { lines }, user.id);
+    baskets().put(user.id, { ...baskets().get(user.id)?.data, lines }, user.id);
     return views(request).basket();
   });
 
@@ -436,7 +436,11 @@ export const shopResource: FastifyPluginAsync<SandboxContext> = async (app, { db
       const quantity =
         isWholeNumber(body.quantity) && body.quantity > 0 ? body.quantity : Number(line.quantity);
       line.quantity = Number(line.quantity) - quantity;
-      baskets().put(user.id, { lines: lines.filter((l) => Number(l.quantity) > 0) }, user.id);
+      baskets().put(
+        user.id,
+        { ...baskets().get(user.id)?.data, lines: lines.filter((l) => Number(l.quantity) > 0) },
+        user.id,
+      );
       return reply.code(204).send();
     },
   );
@@ -500,7 +504,7 @@ function matchesFacet(product: Json, code: string, wanted: string[]): boolean {
 }
 
 /** The catalogue as one user sees it, with absolute picture addresses. */
-class ShopViews {
+export class ShopViews {
   constructor(
     private readonly db: SandboxDb,
     private readonly origin: string,
@@ -648,18 +652,27 @@ class ShopViews {
       ];
     });
     const total = lines.reduce((sum, l) => sum + (amount(l.line_price) ?? 0), 0);
-    const shipping = lines.length === 0 ? 0 : 5;
+    // Shipping is priced once the basket has an address to ship to.
+    const stored = collection(this.db, 'shop_baskets').get(this.userId)?.data;
+    const shippingAddressId =
+      typeof stored?.shipping_address_id === 'number' ? stored.shipping_address_id : null;
+    const billingAddressId =
+      typeof stored?.billing_address_id === 'number' ? stored.billing_address_id : null;
+    const shipping = lines.length === 0 || shippingAddressId === null ? 0 : 5;
     const money = (n: number) => n.toFixed(2);
     return {
       id: 500 + this.userId,
       stock_status_ok: lines.every((l) => (l.stock as Json).is_available_to_buy === true),
       lines,
-      shipping_address_id: null,
-      billing_address_id: null,
+      shipping_address_id: shippingAddressId,
+      billing_address_id: billingAddressId,
       voucher_discounts: [],
       offer_discounts: [],
       shipping_discounts: [],
-      shipping_price: { currency: 'EUR', excl_tax: money(shipping / 1.23), incl_tax: money(shipping) },
+      shipping_price:
+        shippingAddressId === null
+          ? null
+          : { currency: 'EUR', excl_tax: money(shipping / 1.23), incl_tax: money(shipping) },
       products_price: {
         currency: 'EUR',
         excl_tax_excl_discounts: money(total / 1.23),

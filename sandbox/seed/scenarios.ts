@@ -5,6 +5,7 @@ import type { RecordSeed } from '../records';
 import { benchChargerSeeds, mapChargerSeeds } from './map_chargers';
 import { pricingChargerSeeds, pricingRecords } from './prices';
 import { walletLimitRecords, walletStatesRecords } from './wallet_scenarios';
+import { checkoutScenarioRecords } from './shop_orders';
 import { runningSessionRecords, sessionScenarioRecords } from './session_scenarios';
 import { consumptionRecords } from './consumption';
 import { communityChargerSeeds, communityRecords } from './community';
@@ -51,6 +52,13 @@ export const scenarios = {
     chargers: chargerSeeds,
     records: 'default',
     moreRecords: walletLimitRecords,
+  },
+  checkout: {
+    description: 'The default, with a demo basket of two lines and a pending order with those very lines.',
+    demoProfile,
+    chargers: chargerSeeds,
+    records: 'default',
+    moreRecords: checkoutScenarioRecords,
   },
   sessions: {
     description:

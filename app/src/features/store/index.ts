@@ -3,6 +3,9 @@ import { RankingFilter } from '#/models/account/app_language';
 import { PreferenceStore } from '#/platform/preferences';
 import { RankingBloc } from '#/server/blocs/ranking_bloc';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
+import { InvoiceInfoRepository } from '#/server/repositories/invoice_info_repository';
+import { WalletsBloc } from '#/server/blocs/wallets_bloc';
+import { ShippingAddressesBloc } from '#/ui/forms/shipping_addresses_bloc';
 import { registerSharedServices } from '#/server/register_shared_services';
 import type { ServiceRegistry } from '#/shell/registry/sl';
 import { ErrorStore } from '#/shell/errors/error_store';
@@ -10,6 +13,9 @@ import { reportError } from '#/shell/reporting/reporting';
 import { UserBloc } from '#/shell/state/user_bloc';
 import { VehiclesBloc } from '#/shell/state/vehicles_bloc';
 import { registerUiServices } from '#/ui/register_ui_services';
+import { StoreCheckoutStore } from './checkout/store_checkout_store';
+import { OrderRepository } from './orders/order_repository';
+import { StoreOrderStore } from './orders/store_order_store';
 import { BasketRepository } from './repositories/basket_repository';
 import { CategoryRepository } from './repositories/category_repository';
 import { ProductRepository } from './repositories/product_repository';
@@ -43,6 +49,17 @@ export const storePages = {
   StoreReviewsFilterPage: () =>
     import('./pages/product_comment_page').then((m) => m.StoreReviewsFilterPageView),
   StoreRatePage: () => import('./pages/store_rate_page').then((m) => m.StoreRatePageView),
+  StoreBasketPage: () => import('./basket/store_basket_page').then((m) => m.StoreBasketPageView),
+  StoreCheckoutAddressPage: () =>
+    import('./checkout/store_checkout_address_page').then((m) => m.StoreCheckoutAddressPageView),
+  StoreCheckoutPaymentPage: () =>
+    import('./checkout/store_checkout_payment_page').then((m) => m.StoreCheckoutPaymentPageView),
+  StoreCheckoutSummaryPage: () =>
+    import('./checkout/store_checkout_summary_page').then((m) => m.StoreCheckoutSummaryPageView),
+  StoreCheckoutResultPage: () =>
+    import('./checkout/store_checkout_result_page').then((m) => m.StoreCheckoutResultPageView),
+  NewAddressPage: () => import('./checkout/new_address_page').then((m) => m.NewAddressPage),
+  ChangeAddressPage: () => import('./checkout/change_address_page').then((m) => m.ChangeAddressPageView),
 };
 
 /**
@@ -70,9 +87,28 @@ export function registerStore(registry: ServiceRegistry): void {
     () => new BasketRepository(http(), optional(codedErrorCatalogueKey)),
   );
 
+  registry.registerLazySingleton(OrderRepository, () => new OrderRepository(http()));
+  registry.registerLazySingleton(
+    StoreOrderStore,
+    () => new StoreOrderStore(registry.get(OrderRepository)),
+    userBound,
+  );
   registry.registerLazySingleton(
     StoreBasketStore,
     () => new StoreBasketStore(registry.get(BasketRepository)),
+    userBound,
+  );
+  registry.registerLazySingleton(
+    StoreCheckoutStore,
+    () =>
+      new StoreCheckoutStore(registry.get(BasketRepository), registry.get(StoreBasketStore), {
+        fetchInvoiceInfos: () =>
+          registry
+            .get(InvoiceInfoRepository)
+            .fetchInvoiceInfos({ returnFinalConsumer: true, returnValids: true }),
+        fetchAddresses: () => registry.get(ShippingAddressesBloc).fetchAddresses({ refresh: true }),
+        refreshWallets: () => void registry.get(WalletsBloc).fetchWallets({ refresh: true }),
+      }),
     userBound,
   );
   registry.registerLazySingleton(

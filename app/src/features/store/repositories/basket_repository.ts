@@ -8,8 +8,22 @@ import type { HttpAuthClient, HttpResponse } from '#/server/http/http_auth_clien
 import { guarded, jsonOrUndefined } from '#/server/repositories/repository_reply';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
 import { Basket } from '../models/basket';
+import { BasketPaymentConfirmedResult, StoreOrderDetail } from '../orders/store_order_detail';
 import { VyroResponse } from '../models/vyro_response';
 import type { CodedErrorCatalogue } from '../store_services';
+
+/** The body as JSON; a body that is not JSON is a failed call. */
+function decodedOrThrow(response: HttpResponse): unknown {
+  const json = jsonOrUndefined(response);
+  if (json === undefined) throw new NonJsonReplyError(response.status);
+  return json;
+}
+
+export class NonJsonReplyError extends Error {
+  constructor(readonly status: number) {
+    super(`reply ${status} is not JSON`);
+  }
+}
 
 export class BasketRepository {
   constructor(
@@ -40,6 +54,78 @@ export class BasketRepository {
     return new VyroResponse(response?.status, response?.status === 204);
   }
 
+  // ---- checkout
+
+  async updateBillingFromBasket(billingProfileId: number): Promise<Basket | null> {
+    const response = await this.http.patch(`${Endpoints.storeUrl}basket/billing_address/`, {
+      user_vat_id: billingProfileId,
+    });
+    if (!response) return null;
+    const json = decodedOrThrow(response);
+    return response.status === 200 ? Basket.fromJson(json) : null;
+  }
+
+  async updateShippingFromBasket(shippingAddressId: number): Promise<Basket | null> {
+    const response = await this.http.patch(`${Endpoints.storeUrl}basket/shipping_address/`, {
+      shipping_address_id: shippingAddressId,
+    });
+    if (response?.status !== 200) return null;
+    return Basket.fromJson(decodedOrThrow(response));
+  }
+
+  async addVoucher(code: string): Promise<Basket | null> {
+    const response = await this.http.post(`${Endpoints.storeUrl}basket/add-voucher/`, { vouchercode: code });
+    return this.codedBasket(response);
+  }
+
+  async removeVoucher(voucherDiscountId: number): Promise<Basket | null> {
+    const response = await this.http.delete(
+      `${Endpoints.storeUrl}basket/remove-voucher/${seg(voucherDiscountId)}/`,
+    );
+    return this.codedBasket(response);
+  }
+
+  /** The order made from the basket; only a 200 is one. */
+  async checkout(basketId: number, total: number): Promise<VyroResponse<StoreOrderDetail>> {
+    const response = await this.http.post(`${Endpoints.storeUrl}checkout/`, {
+      basket: basketId,
+      total,
+      currency: 'EUR',
+    });
+    if (!response) return VyroResponse.empty();
+    const json = decodedOrThrow(response);
+    if (response.status === 200) return new VyroResponse(200, StoreOrderDetail.fromJson(json));
+    this.raiseCodedJson(json);
+    return new VyroResponse(response.status);
+  }
+
+  /** The order paid; only a 201 is a payment. */
+  async checkoutPayment(
+    orderId: number,
+    paymentIds: readonly number[],
+    total: number,
+    values: readonly number[],
+  ): Promise<VyroResponse<BasketPaymentConfirmedResult>> {
+    const response = await this.http.post(`${Endpoints.storeUrl}checkout/order/${seg(orderId)}/payment/`, {
+      payment_methods: paymentIds,
+      values,
+      total_value: total,
+    });
+    if (!response) return VyroResponse.empty();
+    const json = decodedOrThrow(response);
+    if (response.status === 201) return new VyroResponse(201, BasketPaymentConfirmedResult.fromJson(json));
+    this.raiseCodedJson(json);
+    return new VyroResponse(response.status);
+  }
+
+  private codedBasket(response: HttpResponse | null): Basket | null {
+    if (!response) return null;
+    const json = decodedOrThrow(response);
+    if (response.status === 200) return Basket.fromJson(json);
+    this.raiseCodedJson(json);
+    return null;
+  }
+
   private basketReply(response: HttpResponse | null): VyroResponse<Basket> {
     if (!response) return VyroResponse.empty();
     if (response.status !== 200) return new VyroResponse(response.status);
@@ -49,7 +135,10 @@ export class BasketRepository {
 
   /** Raises the catalogue's error for a coded answer it knows. */
   private raiseCoded(response: HttpResponse): void {
-    const json = jsonOrUndefined(response);
+    this.raiseCodedJson(jsonOrUndefined(response));
+  }
+
+  private raiseCodedJson(json: unknown): void {
     if (!isObject(json) || typeof json.code !== 'string') return;
     const extra = isObject(json['extra-args']) ? (json['extra-args'] as JsonObject) : null;
     const error = this.errors()?.getError(json.code, extra);

@@ -39,6 +39,8 @@ repositorySuite(
 
 const analytics = recordedAnalytics();
 
+const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 const variantOf = async (productId: number, variantId: number) => {
   const product = (await products.fetchProduct(productId)).results;
   const variant = product?.variants.find((v) => v.id === variantId);
@@ -85,9 +87,12 @@ describe('StoreBasketStore', () => {
     const line = store.products[0];
     const white = (await variantOf(101, 1013)).copyWith({ quantity: 2 });
     expect(await store.editProduct(line, white)).toBe(true);
+    // The shown lines catch up once nothing is in flight, one turn later.
+    await nextTurn();
     expect(store.products.map((l) => [l.variantId, l.quantity])).toEqual([[1013, 2]]);
     const tooMany = (await variantOf(101, 1011)).copyWith({ quantity: 9 });
     expect(await store.editProduct(store.products[0], tooMany)).toBe(false);
+    await nextTurn();
     expect(store.products.map((l) => [l.variantId, l.quantity])).toEqual([[1013, 2]]);
   });
 

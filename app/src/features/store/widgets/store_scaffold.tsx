@@ -50,6 +50,8 @@ export interface StoreScaffoldProps {
   /** The page's id, its route name. */
   id: string;
   hideAction?: boolean;
+  /** Stands in for the basket button. */
+  action?: ReactNode;
   onActionPressed?: () => void;
   padding?: EdgeInsets;
   scrollable?: boolean;
@@ -109,7 +111,7 @@ function StoreFrame(props: StoreScaffoldProps) {
         </span>
         <h1 className="store-header__title">{props.title}</h1>
         <span className="store-header__side">
-          {!props.hideAction && <StoreBasketButton onPressed={props.onActionPressed} />}
+          {!props.hideAction && (props.action ?? <StoreBasketButton onPressed={props.onActionPressed} />)}
         </span>
       </header>
     );

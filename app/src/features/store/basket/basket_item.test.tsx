@@ -1,0 +1,70 @@
+import { render, screen } from '@testing-library/react';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { I18n } from '#/l10n/i18n';
+import { BasketVariantProduct } from '../models/basket';
+import type { StoreBasketStore } from '../stores/store_basket_store';
+import { BasketItem } from './basket_item';
+
+beforeAll(async () => {
+  await I18n.load('en');
+});
+
+const line = (quantity: number, stock: object | null, attributes: object[] = []) =>
+  BasketVariantProduct.fromJson({
+    parent_id: 1,
+    variant_id: 11,
+    title: 'Wallbox',
+    quantity,
+    stock,
+    attributes,
+    line_price: { incl_tax_incl_discounts: '10.00', incl_tax_excl_discounts: '12.00', currency: 'EUR' },
+  });
+
+const show = (l: BasketVariantProduct) =>
+  render(
+    <BasketItem
+      line={l}
+      onEdit={() => undefined}
+      onRemove={async () => undefined}
+      offerStockNotice={l.stock?.notifyNewStock !== true}
+      store={{} as StoreBasketStore}
+    />,
+  );
+
+describe('BasketItem', () => {
+  it.each([
+    [
+      3,
+      5,
+      'Stock limited to 3 units and you already have 5 units in the basket. Please review the quantity to proceed.',
+    ],
+    [0, 0, 'Stock limited to 0 units. Please review the quantity to proceed.'],
+  ])('with %s available for %s in the basket says %j', (available, quantity, text) => {
+    show(line(quantity, { is_available_to_buy: true, notify_new_stock: false, available }));
+    expect(screen.getByTestId('stock-limited').textContent).toBe(text);
+  });
+
+  it('holds the stepper within the stock and strikes the price before discounts', () => {
+    show(line(2, { is_available_to_buy: true, notify_new_stock: false, available: 2 }));
+    expect((screen.getByLabelText('Remove') as HTMLButtonElement).disabled).toBe(false);
+    expect(screen.queryByTestId('stock-limited')).toBeNull();
+    expect((screen.getByLabelText('Add') as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByText('€12.00').className).toContain('basket-item__before');
+    expect(screen.getByTestId('line-price').textContent).toBe('€10.00');
+  });
+
+  it('shows an unavailable line as out of stock with the notice, its attributes in words', () => {
+    show(
+      line(1, { is_available_to_buy: false, notify_new_stock: false, available: 0 }, [
+        { name: 'Wi-Fi', value: 'true', code: 'wifi' },
+        { name: 'App', value: 'false', code: 'app' },
+      ]),
+    );
+    expect(screen.getByText('Out of stock')).toBeTruthy();
+    expect(screen.queryByText('Edit')).toBeNull();
+    expect(screen.queryByLabelText('Add')).toBeNull();
+    expect(screen.getByText('Wi-Fi: Yes')).toBeTruthy();
+    expect(screen.getByText('App: No')).toBeTruthy();
+    expect(screen.getByTestId('line-stock-notice').textContent).toContain("Notify me when it's available");
+  });
+});

@@ -1,0 +1,19 @@
+// The ways the checkout sequence stops short of a paid order.
+
+import type { StoreOrderDetail } from '../orders/store_order_detail';
+
+export class CheckoutError extends Error {}
+/** No basket after the refresh. */
+export class CheckoutBasketError extends CheckoutError {}
+/** The basket's stock verdict is not yes. */
+export class CheckoutBasketWithoutStockError extends CheckoutError {}
+/** No basket total, or no order total. */
+export class CheckoutPriceError extends CheckoutError {}
+/** The order could not be made. */
+export class CheckoutDataError extends CheckoutError {}
+/** The order exists but is not paid. */
+export class CheckoutPaymentError extends CheckoutError {
+  constructor(readonly order: StoreOrderDetail) {
+    super();
+  }
+}

@@ -1,0 +1,181 @@
+import { describe, expect, it } from 'vitest';
+import type { PaymentMethod } from '#/models/account/payment_method';
+import type { Wallet } from '#/models/account/wallet';
+import { repositorySuite } from '#/server/repositories/recording_client';
+import type { ServerFixture } from '#/server/testing/server_fixture';
+import { VyroError } from '#/shell/errors/vyro_error';
+import { BasketPaymentConfirmedResult, integerText } from '../orders/store_order_detail';
+import { BasketRepository } from '../repositories/basket_repository';
+import type { CodedErrorCatalogue } from '../store_services';
+import { StoreBasketStore } from '../stores/store_basket_store';
+import { recordedAnalytics } from '../testing/recorded_analytics';
+import { CheckoutDataError, CheckoutPaymentError } from './checkout_error';
+import { StoreCheckoutStore } from './store_checkout_store';
+
+const CARD = { id: 11 } as PaymentMethod;
+const MULTIBANCO = { id: 14 } as PaymentMethod;
+
+const catalogue: CodedErrorCatalogue = {
+  getError: (code, extraArgs) =>
+    ['01-0009', '01-0010', '01-0022'].includes(code)
+      ? new VyroError(code, true, false, undefined, undefined, extraArgs ?? undefined)
+      : null,
+};
+
+let fx: ServerFixture;
+let repository: BasketRepository;
+
+repositorySuite(
+  (http) => {
+    repository = new BasketRepository(http, () => catalogue);
+    return repository;
+  },
+  (suite) => {
+    ({ fx } = suite);
+  },
+  'checkout',
+);
+
+recordedAnalytics();
+
+function checkoutStore() {
+  const basketStore = new StoreBasketStore(repository);
+  let walletRefreshes = 0;
+  const store = new StoreCheckoutStore(repository, basketStore, {
+    fetchInvoiceInfos: async () => [],
+    fetchAddresses: async () => [],
+    refreshWallets: () => {
+      walletRefreshes += 1;
+    },
+  });
+  return { store, basketStore, walletRefreshes: () => walletRefreshes };
+}
+
+async function shopState(): Promise<{
+  orders: { id: number; status: string }[];
+  requests: { kind: string }[];
+}> {
+  const response = await fetch(`${fx.sandbox.url}/__sandbox/shop/orders`);
+  return response.json();
+}
+
+/** The orders the checkout made, beside the two the scenario seeds. */
+const made = (orders: { id: number; status: string }[]) => orders.filter((o) => o.id > 10_000);
+
+describe('StoreCheckoutStore', () => {
+  it('makes the order and pays it by card: points, the basket emptied', async () => {
+    const { store, basketStore } = checkoutStore();
+    store.choosePaymentMethod(CARD);
+    const order = await store.checkout();
+    expect(order.pointsAdded).toBe(1099);
+    expect(order.paymentMethod?.type).toBe('cc');
+    const { orders, requests } = await shopState();
+    expect(made(orders).map((o) => o.status)).toEqual(['Being processed']);
+    expect(requests.find((r) => r.kind === 'payment')).toMatchObject({
+      body: { payment_methods: [11], values: [1099.7], total_value: 1099.7 },
+    });
+    await basketStore.getBasket();
+    expect(basketStore.basketIsEmpty).toBe(true);
+    expect(store.loading).toBe(false);
+  });
+
+  it('sends one checkout and one payment for two calls in the same frame', async () => {
+    const { store } = checkoutStore();
+    store.choosePaymentMethod(CARD);
+    const [a, b] = await Promise.all([store.checkout(), store.checkout()]);
+    expect(a).toBe(b);
+    const { orders, requests } = await shopState();
+    expect(made(orders)).toHaveLength(1);
+    expect(requests.map((r) => r.kind)).toEqual(['checkout', 'payment']);
+  });
+
+  it('keeps the basket and the choices after a refused payment, and the retry pays that order', async () => {
+    const { store, basketStore } = checkoutStore();
+    store.choosePaymentMethod(CARD);
+    await fx.control('shop/payments/next', { outcome: 'refused' });
+    const refused = await store.checkout().catch((e: unknown) => e);
+    expect(refused).toBeInstanceOf(CheckoutPaymentError);
+    const order = (refused as CheckoutPaymentError).order;
+    expect([store.order, store.paymentMethod]).toEqual([order, CARD]);
+    await basketStore.getBasket();
+    expect(basketStore.products.map((l) => l.variantId)).toEqual([1011, 1031]);
+    expect(made((await shopState()).orders).map((o) => o.status)).toEqual(['Failed payment']);
+
+    // A checkout of the same lines again names the open order, not a new one.
+    store.choosePaymentMethod(MULTIBANCO);
+    const paid = await store.retryPayment(order);
+    expect(paid).toBe(order);
+    expect(paid.paymentMethod).toMatchObject({ type: 'mb', entity: 21312 });
+    expect(paid.pointsAdded).toBe(0);
+    expect(made((await shopState()).orders).map((o) => [o.id, o.status])).toEqual([[order.id, 'Pending']]);
+  });
+
+  it('refuses a retry with nothing to pay with, sending nothing', async () => {
+    const { store } = checkoutStore();
+    store.choosePaymentMethod(CARD);
+    await fx.control('shop/payments/next', { outcome: 'refused' });
+    const order = ((await store.checkout().catch((e: unknown) => e)) as CheckoutPaymentError).order;
+    store.choosePaymentWallet({ walletPay: undefined } as Wallet);
+    const before = (await shopState()).requests.length;
+    await expect(store.retryPayment(order)).rejects.toBeInstanceOf(CheckoutPaymentError);
+    expect((await shopState()).requests).toHaveLength(before);
+  });
+
+  it.each([
+    ['a checkout answered 201', 'POST', '/shop/api/checkout/', 201, CheckoutDataError],
+    ['a payment answered 200', 'POST', '/shop/api/checkout/order/*', 200, CheckoutPaymentError],
+  ] as const)('takes %s as a failure', async (_name, method, path, status, error) => {
+    const { store } = checkoutStore();
+    store.choosePaymentMethod(CARD);
+    await fx.control('fail', { method, path, status, body: { id: 1 } });
+    await expect(store.checkout()).rejects.toBeInstanceOf(error);
+    expect(store.loading).toBe(false);
+  });
+
+  it.each([
+    ['01-0009', null],
+    ['01-0010', null],
+  ])('ends a coupon refused with %s quietly', async (code) => {
+    const { store } = checkoutStore();
+    await fx.control('fail', {
+      method: 'POST',
+      path: '/shop/api/basket/add-voucher/',
+      status: 400,
+      body: { code, 'extra-args': null },
+    });
+    await store.applyCoupon('NOPE');
+    expect(store.couponValid).toBe(false);
+  });
+
+  it('raises another known coupon refusal', async () => {
+    const { store } = checkoutStore();
+    await fx.control('fail', {
+      method: 'POST',
+      path: '/shop/api/basket/add-voucher/',
+      status: 400,
+      body: { code: '01-0022', 'extra-args': null },
+    });
+    await expect(store.applyCoupon('X')).rejects.toMatchObject({ code: '01-0022' });
+    expect(store.couponValid).toBe(false);
+  });
+});
+
+describe('BasketPaymentConfirmedResult', () => {
+  it.each([
+    ['12', 12],
+    [12, 12],
+    [12.5, null],
+    ['twelve', null],
+    [undefined, null],
+  ])('reads "points_added" %j as %j', (value, expected) => {
+    expect(integerText(value)).toBe(expected);
+  });
+
+  it('reads a reply that lacks the keys it does not keep', () => {
+    const result = BasketPaymentConfirmedResult.fromJson({
+      points_added: '7',
+      payment_methods: [{ type: 'cc' }, 3],
+    });
+    expect([result.pointsAdded, result.paymentMethods.map((m) => m.type)]).toEqual([7, ['cc']]);
+  });
+});

@@ -1,0 +1,327 @@
+// One checkout: the basket's shipping address and billing profile, the coupon verdict, the payment
+// choice and the order made. `checkout` makes the order and pays it; `retryPayment` pays an order
+// whose payment failed. Each ignores a call while one of its own runs, so a second tap, even in the
+// same frame, sends nothing.
+
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import type { InvoiceInfo } from '#/models/account/invoice_info';
+import type { PaymentMethod } from '#/models/account/payment_method';
+import type { ShippingAddress } from '#/models/account/shipping_address';
+import type { Wallet } from '#/models/account/wallet';
+import { VyroError } from '#/shell/errors/vyro_error';
+import { logCheckout } from '#/ui/utils/analytics_utils';
+import type { Basket, BasketVariantProduct } from '../models/basket';
+import type { StoreOrderDetail } from '../orders/store_order_detail';
+import type { BasketRepository } from '../repositories/basket_repository';
+import type { StoreBasketStore } from '../stores/store_basket_store';
+import {
+  CheckoutBasketError,
+  CheckoutBasketWithoutStockError,
+  CheckoutDataError,
+  CheckoutPaymentError,
+  CheckoutPriceError,
+} from './checkout_error';
+
+/** The services the checkout reads beyond the basket. */
+export interface CheckoutServices {
+  fetchInvoiceInfos(): Promise<InvoiceInfo[] | null>;
+  fetchAddresses(): Promise<ShippingAddress[] | null>;
+  refreshWallets(): void;
+}
+
+const SWALLOWED_COUPON_CODES = ['01-0009', '01-0010'];
+
+export class StoreCheckoutStore {
+  loading = false;
+  useShippingAddressInBillingAddress = false;
+  invoiceInfos: InvoiceInfo[] = [];
+  invoiceInfo: InvoiceInfo | null = null;
+  tmpInvoiceInfo: InvoiceInfo | null = null;
+  shippingAddress: ShippingAddress | null = null;
+  couponValid: boolean | null = null;
+  paymentMethod: PaymentMethod | null = null;
+  paymentWallet: Wallet | null = null;
+  order: StoreOrderDetail | null = null;
+
+  private checkoutRunning: Promise<StoreOrderDetail> | null = null;
+  private retryRunning: Promise<StoreOrderDetail> | null = null;
+
+  constructor(
+    private readonly repository: BasketRepository,
+    private readonly basketStore: StoreBasketStore,
+    private readonly services: CheckoutServices,
+  ) {
+    makeObservable<StoreCheckoutStore>(
+      this,
+      {
+        loading: observable,
+        useShippingAddressInBillingAddress: observable,
+        invoiceInfos: observableRef,
+        invoiceInfo: observableRef,
+        tmpInvoiceInfo: observableRef,
+        shippingAddress: observableRef,
+        couponValid: observable,
+        paymentMethod: observableRef,
+        paymentWallet: observableRef,
+        order: observableRef,
+        basket: computed,
+        products: computed,
+        basketHaveStock: computed,
+        shippingPrice: computed,
+        basketPrice: computed,
+        setCouponValid: action,
+        choosePaymentWallet: action,
+        choosePaymentMethod: action,
+        changeTmpInvoiceInfo: action,
+      },
+      { name: 'StoreCheckoutStore' },
+    );
+  }
+
+  get basket(): Basket | null {
+    return this.basketStore.basket;
+  }
+
+  get products(): readonly BasketVariantProduct[] {
+    return this.basket?.lines ?? [];
+  }
+
+  get basketHaveStock(): boolean {
+    return this.basket?.stockStatusOk === true;
+  }
+
+  get shippingPrice(): number | null {
+    return this.basket?.shippingPriceInclTax ?? null;
+  }
+
+  get basketPrice(): number | null {
+    return this.basket?.totalPriceInclTaxInclDiscounts ?? null;
+  }
+
+  /** The one identifier that pays the whole total: the method's, else the wallet's. */
+  get currentPayments(): number[] {
+    if (this.paymentMethod?.id !== undefined && this.paymentMethod.id !== null)
+      return [this.paymentMethod.id];
+    const walletPay = this.paymentWallet?.walletPay;
+    if (walletPay !== undefined && walletPay !== null) return [walletPay];
+    return [];
+  }
+
+  private setLoading(value: boolean): void {
+    runInAction(() => {
+      this.loading = value;
+    });
+  }
+
+  async refreshBasket(options: { triggerLoading?: boolean } = {}): Promise<Basket | null> {
+    const { triggerLoading = true } = options;
+    if (triggerLoading) this.setLoading(true);
+    const basket = await this.basketStore.getBasket();
+    if (basket) void this.updateBasket(basket, { triggerLoading: false });
+    if (triggerLoading) this.setLoading(false);
+    return basket;
+  }
+
+  async updateBasket(basket: Basket, options: { triggerLoading?: boolean } = {}): Promise<void> {
+    const { triggerLoading = true } = options;
+    if (triggerLoading) this.setLoading(true);
+    try {
+      void this.basketStore.getBasket({ updatedBasket: basket });
+      if (this.basketStore.basket?.hasCoupon) this.setCouponValid(true);
+      const shippingId = basket.shippingAddressId;
+      if (shippingId !== undefined && shippingId !== this.shippingAddress?.id) {
+        const addresses = (await this.services.fetchAddresses()) ?? [];
+        runInAction(() => {
+          this.shippingAddress = addresses.find((a) => a.id === shippingId) ?? null;
+        });
+      }
+      const billingId = basket.billingAddressId;
+      if (billingId !== undefined && billingId !== this.invoiceInfo?.id) {
+        const infos = await this.fetchInvoiceInfos();
+        runInAction(() => {
+          this.invoiceInfo = infos.find((i) => i.id === billingId) ?? null;
+          if (this.invoiceInfo) {
+            this.tmpInvoiceInfo = null;
+            this.useShippingAddressInBillingAddress = false;
+          }
+        });
+      }
+    } catch {
+      // What was already written stays.
+    } finally {
+      if (triggerLoading) this.setLoading(false);
+    }
+  }
+
+  async fetchInvoiceInfos(): Promise<InvoiceInfo[]> {
+    const infos = (await this.services.fetchInvoiceInfos()) ?? [];
+    runInAction(() => {
+      this.invoiceInfos = infos;
+    });
+    return infos;
+  }
+
+  async changeInvoiceInfo(info: InvoiceInfo | null, loading = true): Promise<boolean> {
+    if (loading) this.setLoading(true);
+    try {
+      if (info?.id === undefined || info.id === null) return false;
+      const basket = await this.repository.updateBillingFromBasket(info.id);
+      if (!basket) return false;
+      runInAction(() => {
+        this.invoiceInfo = info;
+      });
+      await this.updateBasket(basket);
+      return true;
+    } catch {
+      return false;
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  async changeAddress(address: ShippingAddress | null): Promise<boolean> {
+    this.setLoading(true);
+    try {
+      if (address?.id === undefined || address.id === null) return false;
+      const basket = await this.repository.updateShippingFromBasket(address.id);
+      if (!basket) return false;
+      await this.updateBasket(basket);
+      runInAction(() => {
+        this.shippingAddress = address;
+      });
+      return true;
+    } catch {
+      return false;
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  async applyCoupon(code: string): Promise<void> {
+    let basket: Basket | null;
+    try {
+      basket = await this.repository.addVoucher(code);
+    } catch (error) {
+      if (!(error instanceof VyroError)) throw error;
+      this.setCouponValid(false);
+      if (SWALLOWED_COUPON_CODES.includes(error.code)) return;
+      throw error;
+    }
+    if (!basket) {
+      this.setCouponValid(false);
+      return;
+    }
+    runInAction(() => {
+      this.basketStore.basket = basket;
+    });
+    if (basket.hasCoupon) this.setCouponValid(true);
+  }
+
+  async removeCoupon(): Promise<void> {
+    const id = this.basketStore.basket?.couponId;
+    if (id === undefined) {
+      this.setCouponValid(null);
+      return;
+    }
+    const basket = await this.repository.removeVoucher(id);
+    if (!basket) return;
+    runInAction(() => {
+      this.basketStore.basket = basket;
+    });
+    if (!basket.hasCoupon) this.setCouponValid(null);
+  }
+
+  setCouponValid(value: boolean | null): boolean | null {
+    this.couponValid = value;
+    return value;
+  }
+
+  choosePaymentWallet(wallet: Wallet | null): void {
+    this.paymentWallet = wallet;
+    this.paymentMethod = null;
+  }
+
+  choosePaymentMethod(method: PaymentMethod | null): void {
+    this.paymentWallet = null;
+    this.paymentMethod = method;
+  }
+
+  changeTmpInvoiceInfo(info: InvoiceInfo | null): InvoiceInfo | null {
+    this.tmpInvoiceInfo = info;
+    return info;
+  }
+
+  /** Reloads the basket and takes out the lines that can no longer be bought; failures are dropped. */
+  async updateBasketAndRemoveUnavailableProducts(): Promise<void> {
+    try {
+      await this.basketStore.getBasket();
+      await this.basketStore.removeUnavailableProduct();
+    } catch {
+      // The summary shows whatever the basket now holds.
+    }
+  }
+
+  /** Makes the order and pays it. A call while one runs joins it and sends nothing. */
+  checkout(): Promise<StoreOrderDetail> {
+    this.checkoutRunning ??= this.runCheckout().finally(() => {
+      this.checkoutRunning = null;
+    });
+    return this.checkoutRunning;
+  }
+
+  /** Pays an order again with the current choice. A call while one runs joins it. */
+  retryPayment(order: StoreOrderDetail): Promise<StoreOrderDetail> {
+    this.retryRunning ??= this.runRetry(order).finally(() => {
+      this.retryRunning = null;
+    });
+    return this.retryRunning;
+  }
+
+  private async runCheckout(): Promise<StoreOrderDetail> {
+    this.setLoading(true);
+    try {
+      await this.refreshBasket({ triggerLoading: false });
+      const basket = this.basketStore.basket;
+      if (!basket) throw new CheckoutBasketError();
+      if (basket.stockStatusOk !== true) throw new CheckoutBasketWithoutStockError();
+      const price = this.basketPrice;
+      if (price === null) throw new CheckoutPriceError();
+      const order = (await this.repository.checkout(basket.id, price)).results ?? null;
+      runInAction(() => {
+        this.order = order;
+      });
+      if (!order) throw new CheckoutDataError();
+      logCheckout(order);
+      void this.refreshBasket({ triggerLoading: false });
+      const payments = this.currentPayments;
+      const paid = this.repository.checkoutPayment(order.id, payments, price, [price]);
+      const response = await paid;
+      this.setLoading(false);
+      if (response.statusCode !== 201 || !response.results) throw new CheckoutPaymentError(order);
+      this.afterPaid(order, response.results);
+      return order;
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  private async runRetry(order: StoreOrderDetail): Promise<StoreOrderDetail> {
+    const total = order.totalPriceInclTaxInclDiscounts;
+    if (total === undefined) throw new CheckoutPriceError();
+    const payments = this.currentPayments;
+    if (payments.length === 0) throw new CheckoutPaymentError(order);
+    const response = await this.repository.checkoutPayment(order.id, payments, total, [total]);
+    if (response.statusCode !== 201 || !response.results) throw new CheckoutPaymentError(order);
+    this.afterPaid(order, response.results);
+    return order;
+  }
+
+  private afterPaid(
+    order: StoreOrderDetail,
+    result: { pointsAdded: number | null; paymentMethods: readonly StoreOrderDetail['paymentMethod'][] },
+  ): void {
+    if (this.paymentWallet) this.services.refreshWallets();
+    order.pointsAdded = result.pointsAdded ?? 0;
+    order.paymentMethod = result.paymentMethods[0] ?? null;
+  }
+}

@@ -1,0 +1,300 @@
+// Step 3 of the checkout: the lines with their steppers, shipping and total, the addresses and the
+// payment chosen, and "Pay", which makes and pays the order once, whatever the taps.
+
+import { observer } from 'mobx-react-lite';
+import { useRef, useState } from 'react';
+import type { I18n } from '#/l10n/i18n';
+import { useI18n } from '#/l10n/use_i18n';
+import { VyroError } from '#/shell/errors/vyro_error';
+import { HomeScreen } from '#/shell/home/home_state';
+import type { NavigatorState } from '#/shell/navigation/navigator';
+import { useNavigator } from '#/shell/navigation/navigator_view';
+import { sl } from '#/shell/registry/sl';
+import { openPage, pageRoute } from '#/shell/routes/open_page';
+import { VyroColors } from '#/shell/theme/colors';
+import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
+import { DialogButton } from '#/ui/dialogs/dialog_parts';
+import { ErrorGlyph, showBaseDialog, showErrorDialog } from '#/ui/dialogs/dialog_utils';
+import { CachedImage } from '#/ui/images/cached_image';
+import { Loading } from '#/ui/progress/loading';
+import { ScaffoldBaseCard } from '#/ui/scaffold/scaffold_base_card';
+import { formatLocale, formatPrice } from '#/ui/utils/format_utils';
+import { getPaymentAssetPath } from '#/ui/utils/payment_labels';
+import { useQuantityChange } from '../basket/basket_item';
+import type { BasketVariantProduct } from '../models/basket';
+import { StoreBasketStore } from '../stores/store_basket_store';
+import { AddRemoveItem } from '../widgets/add_remove_item';
+import { ProductImageError } from '../widgets/product_image_error';
+import { OutsideTheStack } from '../widgets/store_scaffold';
+import { useShown } from '../widgets/use_shown';
+import { CheckoutBasketWithoutStockError, CheckoutDataError, CheckoutPaymentError } from './checkout_error';
+import { CheckoutProgress } from './checkout_progress';
+import { StoreCheckoutStore } from './store_checkout_store';
+import './checkout.css';
+
+/** The support subject of a failed checkout, in Portuguese whatever the language. */
+export function checkoutErrorSubject(basketId: number | undefined): string {
+  const subject = 'Erro ao realizar o checkout do basket';
+  return basketId === undefined ? subject : `${subject} ${basketId}`;
+}
+
+/** A "products unavailable" description followed by the titles of the lines it names. */
+export function updateDescription(
+  extraArgs: Readonly<Record<string, unknown>> | undefined,
+  description: string,
+  lines: readonly BasketVariantProduct[],
+): string {
+  const ids = extraArgs?.product_ids;
+  if (!Array.isArray(ids)) return description;
+  const named = new Set(ids.map((id) => String(id)));
+  const titles = lines.filter((l) => named.has(String(l.variantId))).map((l) => l.title);
+  return `${description} ${titles.join(', ')}`;
+}
+
+/** Back on the store tab, then a page above it. */
+async function storeTabThen(navigator: NavigatorState, name: Parameters<typeof pageRoute>[0], props: object) {
+  const home = HomeScreen.state;
+  if (!home) return;
+  await home.popCurrentStackAndGoTo('store');
+  void navigator.push(pageRoute(name, props));
+}
+
+const SummaryItem = observer(function SummaryItem({ line }: { line: BasketVariantProduct }) {
+  const change = useQuantityChange(line, sl.get(StoreBasketStore));
+  const before = line.linePriceInclTaxExclDiscounts;
+  const price = line.linePriceInclTaxInclDiscounts;
+  return (
+    <div className="checkout-summary__item" data-variant-id={line.variantId}>
+      <span className="checkout-summary__image">
+        <CachedImage
+          url={line.firstImage}
+          fit="contain"
+          height={56}
+          errorWidget={<ProductImageError fontSize={10} width={56} height={56} />}
+        />
+      </span>
+      <span className="checkout-summary__text">
+        <strong>{line.title}</strong>
+        <span>
+          {before !== undefined && before !== price && (
+            <span className="basket-item__before">{formatPrice(before)} </span>
+          )}
+          <span className="basket-item__price">{formatPrice(price)}</span>
+        </span>
+      </span>
+      <AddRemoveItem
+        quantity={line.quantity}
+        available={line.stock?.available ?? 0}
+        canAdd={line.canBuyByQuantity}
+        basketQuantity={0}
+        onChanged={change}
+      />
+    </div>
+  );
+});
+
+function SectionTitle(props: { title: string; onChange: () => void }) {
+  const i18n = useI18n();
+  return (
+    <h2 className="checkout-page__heading">
+      <span>{props.title}</span>
+      <button type="button" className="checkout-page__link" onClick={props.onChange}>
+        {i18n.change}
+      </button>
+    </h2>
+  );
+}
+
+async function reportCheckoutError(
+  error: unknown,
+  store: StoreCheckoutStore,
+  i18n: I18n,
+  navigator: NavigatorState,
+  shown: () => boolean,
+): Promise<void> {
+  if (error instanceof VyroError) {
+    const language = formatLocale().slice(0, 2);
+    let description = error.realDescription(language, i18n);
+    if (error.code === '01-0022' && error.occurrenceArgs)
+      description = updateDescription(error.occurrenceArgs, description, store.products);
+    else if (error.needRemoveCoupon) {
+      try {
+        await store.removeCoupon();
+      } catch (second) {
+        if (!(second instanceof VyroError)) throw second;
+        if (shown()) void showErrorDialog({ title: second.realTitle(language, i18n), description });
+      }
+    }
+    if (!shown()) return;
+    const support = error.goToSupportPage;
+    const footerNeeded = error.unavailableProducts || support;
+    const title = error.realTitle(language, i18n);
+    if (footerNeeded) {
+      await showBaseDialog({
+        title,
+        description,
+        icon: <ErrorGlyph />,
+        footer: (close) => (
+          <DialogButton
+            kind="primary"
+            onClick={() => {
+              close();
+              if (support) void storeTabThen(navigator, 'ClientSupportPage', { isStoreFaq: true });
+              else if (error.code === '01-0022') void store.updateBasketAndRemoveUnavailableProducts();
+            }}
+          >
+            {support ? i18n.contactSupport : i18n.updateOrder}
+          </DialogButton>
+        ),
+      });
+    } else {
+      await showErrorDialog({ title, description });
+    }
+    if (!shown()) return;
+    if (error.needUpdateOrder && store.order) {
+      void navigator.pop();
+      void storeTabThen(navigator, 'StoreOrderPage', { orderId: store.order.id });
+    }
+    return;
+  }
+  if (error instanceof CheckoutBasketWithoutStockError) {
+    await showErrorDialog({
+      title: i18n.somethingWentWrong,
+      description: i18n.productsInTheCartAreOutOfStock,
+      okButtonText: i18n.goBack,
+    });
+    if (shown()) void navigator.pop();
+    return;
+  }
+  if (error instanceof CheckoutPaymentError) {
+    await storeTabThen(navigator, 'StoreCheckoutResultPage', {
+      order: error.order,
+      fromCheckout: true,
+      paymentSucceeded: false,
+    });
+    return;
+  }
+  if (error instanceof CheckoutDataError) {
+    void showErrorDialog({
+      title: i18n.somethingWentWrong,
+      description: i18n.checkoutWasNotPossible,
+      cancelText: i18n.goBack,
+      okButtonText: i18n.help,
+      onOk: (close) => {
+        close();
+        void storeTabThen(navigator, 'ContactPage', { subject: checkoutErrorSubject(store.basket?.id) });
+      },
+    });
+    return;
+  }
+  void showErrorDialog({ title: i18n.somethingWentWrong, description: i18n.pleaseTryAgainLater });
+}
+
+export const StoreCheckoutSummaryPage = observer(function StoreCheckoutSummaryPage() {
+  const i18n = useI18n();
+  const navigator = useNavigator();
+  const shown = useShown();
+  const [store] = useState(() => sl.get(StoreCheckoutStore));
+
+  const paying = useRef(false);
+  const pay = async () => {
+    // A second tap joins the running checkout in the store; only the first one goes on from here.
+    if (paying.current) return;
+    paying.current = true;
+    try {
+      const order = await store.checkout();
+      // The next checkout starts afresh.
+      sl.resetLazySingleton(StoreCheckoutStore);
+      if (!shown.current) return;
+      await storeTabThen(navigator, 'StoreCheckoutResultPage', {
+        order,
+        fromCheckout: true,
+        paymentSucceeded: true,
+      });
+    } catch (error) {
+      await reportCheckoutError(error, store, i18n, navigator, () => shown.current);
+    } finally {
+      paying.current = false;
+    }
+  };
+
+  const basket = store.basket;
+  const payment = store.paymentWallet
+    ? store.paymentWallet.assetIgnoringBlocked
+    : store.paymentMethod
+      ? getPaymentAssetPath(store.paymentMethod)
+      : undefined;
+  const voucher = basket?.voucherDiscount?.voucher?.nameOrCode;
+  const body = store.loading ? (
+    <div className="checkout-page__spinner">
+      <Loading size={40} color={VyroColors.primary} />
+    </div>
+  ) : (
+    <div className="checkout-page">
+      <CheckoutProgress step={3} />
+      <h2 className="checkout-page__heading">{i18n.yourOrder}</h2>
+      <div className="checkout-focused checkout-summary__order">
+        <div className="checkout-summary__lines">
+          {store.products.map((line) => (
+            <SummaryItem key={`${line.variantId}:${line.quantity}`} line={line} />
+          ))}
+        </div>
+        <div className="payments-detail__row">
+          <span>{i18n.shipping}</span>
+          <span>{formatPrice(store.shippingPrice)}</span>
+        </div>
+        <div className="payments-detail__row payments-detail__total">
+          <span>{i18n.total}</span>
+          <span data-testid="summary-total">{formatPrice(store.basketPrice)}</span>
+        </div>
+      </div>
+      {basket && (
+        <SectionTitle
+          title={i18n.shippingAddress}
+          onChange={() => void openPage('StoreCheckoutAddressPage', { basket, fromSummary: true }, navigator)}
+        />
+      )}
+      {store.shippingAddress && <div className="checkout-focused">{store.shippingAddress.address}</div>}
+      {basket && (
+        <SectionTitle
+          title={i18n.billingAddress}
+          onChange={() => void openPage('StoreCheckoutAddressPage', { basket, fromSummary: true }, navigator)}
+        />
+      )}
+      {store.invoiceInfo && (
+        <div className="checkout-focused" style={{ whiteSpace: 'pre-line' }}>
+          {store.invoiceInfo.displayAddressWithNIF}
+        </div>
+      )}
+      <SectionTitle
+        title={i18n.paymentMethod}
+        onChange={() => void openPage('StoreCheckoutPaymentPage', { fromSummary: true }, navigator)}
+      />
+      <div className="checkout-focused checkout-summary__payment">
+        {(store.paymentMethod || store.paymentWallet) && (
+          <span className="checkout-summary__payment-item">
+            {payment && <img src={payment} alt="" width={45} height={28} />}
+            <strong>{formatPrice(store.basketPrice)}</strong>
+          </span>
+        )}
+        {store.couponValid === true && voucher && <span>{i18n.usedCoupon(voucher)}</span>}
+      </div>
+      <VyroPrimaryButton text={i18n.pay} width="100%" onPressed={() => void pay()} />
+    </div>
+  );
+  return (
+    <OutsideTheStack>
+      <ScaffoldBaseCard
+        id="StoreCheckoutSummaryPage"
+        title={i18n.checkout}
+        content={body}
+        onBack={store.loading ? () => undefined : undefined}
+      />
+    </OutsideTheStack>
+  );
+});
+
+export function StoreCheckoutSummaryPageView() {
+  return <StoreCheckoutSummaryPage />;
+}
+StoreCheckoutSummaryPageView.routeName = 'StoreCheckoutSummaryPage';

@@ -1,0 +1,315 @@
+// The basket: its lines and price summary, the duplicate-order warning before checkout, a burst of
+// taps on a stepper sent as one change, and a removal undone and then let run out.
+import type { Page, Request } from 'playwright-core';
+import { afterEach, expect, it } from 'vitest';
+import { openStoreTab, settled, storePhone } from './store_helpers';
+import { type Phone, resetSandbox, sandboxUrl } from './support/index';
+
+let phone: Phone;
+
+afterEach(async () => {
+  await phone.page.clock.resume();
+  await phone.close();
+});
+
+/** Missing and broken pictures are part of the shop's seed. */
+const pictureErrors = [/status of 404/];
+
+const line = (page: Page, variant: number) =>
+  page.locator(`#StoreBasketPage .store-basket__item[data-variant-id="${variant}"]`);
+
+async function openBasket(page: Page): Promise<void> {
+  await page.goto('/');
+  await openStoreTab(page);
+  await page.locator('#StoreHomePage .store-basket-button').tap();
+  await page.locator('#StoreBasketPage').waitFor({ state: 'visible', timeout: 15_000 });
+}
+
+function basketCalls(page: Page): string[] {
+  const calls: string[] = [];
+  page.on('request', (request: Request) => {
+    const url = request.url();
+    if (url.includes('/shop/api/basket/add-product/'))
+      calls.push(`add ${JSON.stringify(request.postDataJSON())}`);
+    else if (url.includes('/shop/api/basket/remove/'))
+      calls.push(`remove ${url.split('/remove/')[1]} ${request.postData()}`);
+  });
+  return calls;
+}
+
+it('warns of the pending order with the same lines, sends a burst of taps as one add, and undoes a removal', async () => {
+  await resetSandbox('checkout');
+  phone = await storePhone({ allowConsoleErrors: pictureErrors });
+  const { page } = phone;
+  await page.clock.install();
+  const calls = basketCalls(page);
+  await openBasket(page);
+  await line(page, 1031).waitFor({ timeout: 15_000 });
+  expect(await page.locator('#StoreBasketPage .store-basket__item').count()).toBe(2);
+  const summary = page.locator('#StoreBasketPage [data-testid="payments-detail"]');
+  expect(await summary.locator('[data-row="shipping"]').textContent()).toBe(
+    'ShippingTo be calculated at checkout',
+  );
+  expect(await summary.getByTestId('total').textContent()).toBe('€1,099.70');
+  await settled(page);
+  await page.screenshot({ path: 'test-results/checkout-basket.png' });
+
+  // The seeded pending order has these very lines: asked first, and "No, cancel" stays.
+  await page.locator('#StoreBasketPage').getByRole('button', { name: 'Payment' }).tap();
+  const dialog = page.locator('ion-modal[aria-label="Duplicate Purchase"]');
+  await dialog.getByText('You have already placed an order with the same products on 20/04/2026.').waitFor({
+    timeout: 15_000,
+  });
+  await settled(page);
+  await page.screenshot({ path: 'test-results/checkout-duplicate.png' });
+  await dialog.getByRole('button', { name: 'No, cancel' }).tap();
+  await dialog.waitFor({ state: 'hidden' });
+  await page.locator('#StoreBasketPage').waitFor({ state: 'visible' });
+
+  // Three taps on plus within the debounce: one add of 3.
+  const plus = line(page, 1031).getByRole('button', { name: 'Add' });
+  await plus.tap();
+  await plus.tap();
+  await plus.tap();
+  expect(calls).toEqual([]);
+  await page.clock.runFor(700);
+  await expect.poll(() => calls).toEqual(['add {"product":1031,"quantity":3}']);
+  await expect
+    .poll(() => line(page, 1031).getByTestId('line-price').textContent(), { timeout: 10_000 })
+    .toBe('€1,499.50');
+
+  // Remove, then Cancel within the window: the line comes back with its quantity.
+  calls.length = 0;
+  await line(page, 1011).locator('.basket-item__action', { hasText: 'Remove' }).tap();
+  const strip = page.locator('#StoreBasketPage [data-testid="dismissed-line"]');
+  await strip.getByText('Product removed').waitFor();
+  await settled(page);
+  await page.screenshot({ path: 'test-results/checkout-basket-removed.png' });
+  await expect.poll(() => calls).toEqual(['remove 1011/ {"quantity":1}']);
+  await page.clock.runFor(2_000);
+  await strip.getByRole('button', { name: 'Cancel' }).tap();
+  await expect
+    .poll(() => calls)
+    .toEqual(['remove 1011/ {"quantity":1}', 'add {"product":1011,"quantity":1}']);
+  await line(page, 1011).locator('.basket-item__action', { hasText: 'Remove' }).waitFor();
+
+  // Removed again and left: after 6 s the line is gone for good.
+  await line(page, 1011).locator('.basket-item__action', { hasText: 'Remove' }).tap();
+  await strip.waitFor();
+  await page.clock.runFor(6_000);
+  await page.clock.runFor(500);
+  await expect.poll(() => page.locator('#StoreBasketPage .store-basket__item').count()).toBe(1);
+  await expect.poll(() => page.locator('#StoreBasketPage [data-testid="dismissed-line"]').count()).toBe(0);
+});
+
+it('shows the empty basket with "Buy now" in Portuguese', async () => {
+  await resetSandbox('default');
+  phone = await storePhone({ allowConsoleErrors: pictureErrors, locale: 'pt-PT' });
+  const { page } = phone;
+  await openBasket(page);
+  await page.locator('#StoreBasketPage [data-testid="store-error-panel"]').waitFor({ timeout: 15_000 });
+  await settled(page);
+  await page.screenshot({ path: 'test-results/checkout-basket-empty-pt.png' });
+  await page.locator('#StoreBasketPage .store-basket__bottom button').tap();
+  await page.locator('#StoreHomePage').waitFor({ state: 'visible', timeout: 15_000 });
+});
+
+it('goes on past the duplicate warning to the address step, and attaches a chosen address and profile', async () => {
+  await resetSandbox('checkout');
+  phone = await storePhone({ allowConsoleErrors: pictureErrors });
+  const { page } = phone;
+  const patches: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'PATCH' && request.url().includes('/shop/api/basket/'))
+      patches.push(`${request.url().split('/basket/')[1]} ${request.postData()}`);
+  });
+  await openBasket(page);
+  await line(page, 1031).waitFor({ timeout: 15_000 });
+  await page.locator('#StoreBasketPage').getByRole('button', { name: 'Payment' }).tap();
+  const dialog = page.locator('ion-modal[aria-label="Duplicate Purchase"]');
+  await dialog.getByRole('button', { name: 'Yes, continue' }).tap();
+  const address = page.locator('#StoreCheckoutAddressPage');
+  await address.getByText('Where should we ship?').waitFor({ timeout: 15_000 });
+  const continueButton = address.getByRole('button', { name: 'Continue' });
+  expect(await continueButton.isDisabled()).toBe(true);
+  await settled(page);
+  await page.screenshot({ path: 'test-results/checkout-address-empty.png' });
+
+  await address.locator('.vyro-new-address').first().tap();
+  const choice = page.locator('#ChangeAddressPage');
+  await choice.locator('.vyro-address-card').first().waitFor({ timeout: 15_000 });
+  await settled(page);
+  await page.screenshot({ path: 'test-results/checkout-change-address.png' });
+  await choice.locator('.vyro-address-card').first().tap();
+  await choice.getByRole('button', { name: 'Confirm' }).tap();
+  await address.getByRole('button', { name: 'Change' }).first().waitFor({ timeout: 15_000 });
+  await expect.poll(() => patches.length).toBe(1);
+  expect(patches[0]).toMatch(/^shipping_address\/ \{"shipping_address_id":\d+\}$/);
+
+  await address.locator('.vyro-new-address').first().tap();
+  await choice.locator('[data-invoice-info-id]').first().waitFor({ timeout: 15_000 });
+  await choice.locator('[data-invoice-info-id]').first().tap();
+  await choice.getByRole('button', { name: 'Confirm' }).tap();
+  await address.locator('[data-invoice-info-id]').waitFor({ timeout: 15_000 });
+  await expect.poll(() => patches.length).toBe(2);
+  expect(patches[1]).toMatch(/^billing_address\/ \{"user_vat_id":\d+\}$/);
+  await settled(page);
+  await page.screenshot({ path: 'test-results/checkout-address.png' });
+  expect(await continueButton.isDisabled()).toBe(false);
+});
+
+const TEXTS = {
+  en: {
+    payment: 'Payment',
+    yes: 'Yes, continue',
+    confirm: 'Confirm',
+    continue: 'Continue',
+    change: 'Change',
+    how: 'How do you want to pay?',
+    order: 'Your order',
+  },
+  pt: {
+    payment: 'Pagamento',
+    yes: 'Sim, continuar',
+    confirm: 'Confirmar',
+    continue: 'Continuar',
+    change: 'Alterar',
+    how: 'Como deseja pagar?',
+    order: 'O seu pedido',
+  },
+};
+
+/** From the basket through the address and payment steps to the summary, paying with the named method. */
+async function toSummary(page: Page, method: string, lang: 'en' | 'pt' = 'en'): Promise<void> {
+  const t = TEXTS[lang];
+  await openBasket(page);
+  await line(page, 1031).waitFor({ timeout: 15_000 });
+  await page.locator('#StoreBasketPage').getByRole('button', { name: t.payment }).tap();
+  await page.locator('ion-modal.show-modal').getByRole('button', { name: t.yes }).tap();
+  const address = page.locator('#StoreCheckoutAddressPage');
+  await address.locator('.vyro-new-address').first().tap();
+  const choice = page.locator('#ChangeAddressPage');
+  await choice.locator('.vyro-address-card').first().tap();
+  await choice.getByRole('button', { name: t.confirm }).tap();
+  await address.getByRole('button', { name: t.change }).first().waitFor({ timeout: 15_000 });
+  await address.locator('.vyro-new-address').first().tap();
+  await choice.locator('[data-invoice-info-id]').first().tap();
+  await choice.getByRole('button', { name: t.confirm }).tap();
+  await address.locator('[data-invoice-info-id]').waitFor({ timeout: 15_000 });
+  await settled(page);
+  await page.screenshot({ path: `test-results/checkout-address-${lang}.png` });
+  await address.getByRole('button', { name: t.continue }).tap();
+  const payment = page.locator('#StoreCheckoutPaymentPage');
+  await payment.getByText(t.how).waitFor({ timeout: 15_000 });
+  await payment.locator('.checkout-method').first().tap();
+  const sheet = page.locator('[data-testid="payments-sheet"]');
+  await sheet.locator('.checkout-method', { hasText: method }).first().tap();
+  await sheet.waitFor({ state: 'hidden' });
+  await settled(page);
+  await page.screenshot({ path: `test-results/checkout-payment-${lang}.png` });
+  await payment.getByRole('button', { name: t.continue }).tap();
+  await page.locator('#StoreCheckoutSummaryPage').getByText(t.order).waitFor({ timeout: 15_000 });
+  await settled(page);
+  await page.screenshot({ path: `test-results/checkout-summary-${lang}.png` });
+}
+
+async function shopOrders(): Promise<{
+  orders: { id: number; status: string }[];
+  requests: { kind: string }[];
+}> {
+  const response = await fetch(`${sandboxUrl()}/__sandbox/shop/orders`);
+  return response.json();
+}
+
+it('pays two products by card once for two taps in one frame: "Thank you for your order!"', async () => {
+  await resetSandbox('checkout');
+  phone = await storePhone({ allowConsoleErrors: pictureErrors });
+  const { page } = phone;
+  await toSummary(page, '4242');
+  const summary = page.locator('#StoreCheckoutSummaryPage');
+  expect(await summary.getByTestId('summary-total').textContent()).toBe('€1,104.70');
+  // Two clicks in the same frame.
+  await summary.getByRole('button', { name: 'Pay' }).evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
+  const result = page.locator('#StoreCheckoutResultPage');
+  await result.getByText('Thank you for your order!').waitFor({ timeout: 20_000 });
+  expect(await result.getByText('x3').count()).toBe(1);
+  expect(await result.getByText('Accumulated 1104 points with this purchase!').count()).toBe(1);
+  await settled(page);
+  await page.screenshot({ path: 'test-results/checkout-result-paid-en.png' });
+  const { orders, requests } = await shopOrders();
+  expect(orders.filter((o) => o.id > 10_000)).toHaveLength(1);
+  expect(requests.map((r) => r.kind)).toEqual(['checkout', 'payment']);
+});
+
+it('keeps the basket after a refused payment, and pays that order by Multibanco in place (in Portuguese)', async () => {
+  await resetSandbox('checkout');
+  await fetch(`${sandboxUrl()}/__sandbox/shop/payments/next`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ outcome: 'refused' }),
+  });
+  // The refused payment's answer.
+  phone = await storePhone({ allowConsoleErrors: [...pictureErrors, /status of 400/], locale: 'pt-PT' });
+  const { page } = phone;
+  await toSummary(page, '4242', 'pt');
+  await page.locator('#StoreCheckoutSummaryPage').getByRole('button', { name: 'Pagar' }).tap();
+  const result = page.locator('#StoreCheckoutResultPage');
+  await result.getByText('O seu pagamento falhou.').waitFor({ timeout: 20_000 });
+  await settled(page);
+  await page.screenshot({ path: 'test-results/checkout-result-failed-pt.png' });
+  expect((await shopOrders()).orders.filter((o) => o.id > 10_000).map((o) => o.status)).toEqual([
+    'Failed payment',
+  ]);
+
+  await result.locator('.checkout-method').first().tap();
+  const sheet = page.locator('[data-testid="payments-sheet"]');
+  await sheet.locator('.checkout-method', { hasText: 'Multibanco' }).first().tap();
+  await sheet.waitFor({ state: 'hidden' });
+  await result.getByRole('button', { name: 'Pagar' }).tap();
+  await result.getByText('Obrigado pelo seu pedido!').waitFor({ timeout: 20_000 });
+  await result.getByTestId('multibanco-detail').getByText('Ent.:').waitFor();
+  expect(await result.getByTestId('multibanco-detail').getByText('Ref.:').count()).toBe(1);
+  await settled(page);
+  await page.screenshot({ path: 'test-results/checkout-result-mb-pt.png' });
+  const orders = (await shopOrders()).orders.filter((o) => o.id > 10_000);
+  expect(orders.map((o) => o.status)).toEqual(['Pending']);
+});
+
+it('refuses a short Portuguese postal code, then attaches the new address it saves', async () => {
+  await resetSandbox('checkout');
+  phone = await storePhone({ allowConsoleErrors: pictureErrors });
+  const { page } = phone;
+  const created: unknown[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().includes('/v2/user/shipping-address'))
+      created.push(request.postDataJSON());
+  });
+  await openBasket(page);
+  await line(page, 1031).waitFor({ timeout: 15_000 });
+  await page.locator('#StoreBasketPage').getByRole('button', { name: 'Payment' }).tap();
+  await page.locator('ion-modal.show-modal').getByRole('button', { name: 'Yes, continue' }).tap();
+  const address = page.locator('#StoreCheckoutAddressPage');
+  await address.locator('.vyro-new-address').first().tap();
+  await page.locator('#ChangeAddressPage').getByRole('button', { name: 'Add new address' }).tap();
+  const form = page.locator('#NewAddressPage');
+  await form.getByPlaceholder('Name', { exact: true }).fill('Rita Sousa');
+  await form.getByPlaceholder('Street, Avenue').fill('Rua do Ouro');
+  await form.getByPlaceholder('Number', { exact: true }).fill('12');
+  await form.getByPlaceholder('Location', { exact: true }).fill('Lisboa');
+  await form.getByPlaceholder('Postal code').fill('1100');
+  await form.getByLabel('Phone number', { exact: true }).fill('912000111');
+  await form.getByRole('button', { name: 'Confirm' }).tap();
+  await form.getByText('The postal code needs to be 7 digits').waitFor();
+  expect(created).toEqual([]);
+  await settled(page);
+  await page.screenshot({ path: 'test-results/checkout-new-address.png' });
+
+  await form.getByPlaceholder('Postal code').fill('1100148');
+  await form.getByRole('button', { name: 'Confirm' }).tap();
+  await address.getByText('Rua do Ouro, nº 12').waitFor({ timeout: 15_000 });
+  expect(created).toHaveLength(1);
+  expect(created[0]).toMatchObject({ shipping_address: 'Rua do Ouro, nº 12', postal_code: '1100-148' });
+});
