@@ -252,7 +252,9 @@ const WalletMenuOptions = observer(function WalletMenuOptions({ wallet }: { wall
   const value = (kind: WalletMenuRowKind): ReactNode => {
     switch (kind) {
       case 'plan':
-        return <span className="vyro-wallet-menu-value">{wallet.isPrePayment ? t.prePayment : t.postPayment}</span>;
+        return (
+          <span className="vyro-wallet-menu-value">{wallet.isPrePayment ? t.prePayment : t.postPayment}</span>
+        );
       case 'paymentMethods': {
         const method = methods?.find((m) => m.id === wallet.defaultPaymentMethod);
         const asset = method && getPaymentAssetPath(method);
