@@ -36,7 +36,7 @@ function Answers(props: { yes: string; no: string; onYes: () => void; onNo: () =
       <VyroPrimaryButton
         text={props.yes}
         trailingIcon={KitIcons.arrowForward}
-        width="60%"
+        minWidth={234}
         radius={10}
         onPressed={props.onYes}
       />
