@@ -39,7 +39,7 @@ describe('different-car dialog', () => {
     renderHost();
     const home = car(1, 'Carro da Ana', true);
     const work = car(2, 'Carro da empresa', false);
-    const reports: [number | undefined, boolean][] = [];
+    const reports: [number | null | undefined, boolean][] = [];
     const closed = open(() =>
       showDifferentCarAutoChargeDialog(work, home, (v, preset) => reports.push([v.id, preset])),
     );
