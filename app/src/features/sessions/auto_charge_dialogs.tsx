@@ -182,44 +182,49 @@ function Buttons(props: { onChange: () => void; onNext: () => void }) {
   );
 }
 
-/** True when the driver chose to change the car; "Next" gives false. */
-export async function showDifferentCardAutoChargeDialog(
+/** "Attention!" with its two answers: true when the driver chose to change the car, false for "Next". */
+async function showTokenDialog(body: ReactNode): Promise<boolean> {
+  const answer = await showBaseDialog<boolean>({
+    title: I18n.current.attention,
+    icon: <CarBadge />,
+    barrierDismissible: false,
+    body,
+    footer: (close) => <Buttons onChange={() => close(true)} onNext={() => close(false)} />,
+  });
+  return answer === true;
+}
+
+/** The car's token pays from another wallet. */
+export function showDifferentCardAutoChargeDialog(
   token: AutoChargeTokenDetails,
   wallet: Wallet,
 ): Promise<boolean> {
   const t = I18n.current;
-  const answer = await showBaseDialog<boolean>({
-    title: t.attention,
-    icon: <CarBadge />,
-    barrierDismissible: false,
-    body: (
-      <div className="vyro-ac-dialog">
-        <p>{t.selectVehicleIsAssociatedWithADifferentWallet}</p>
-        <small>{`${t.previousWallet}:`}</small>
-        <Row
-          picture={WALLET_PICTURE(token.walletIsBusiness)}
-          dimmed
-          lines={[
-            token.getNameSubstring(t),
-            vatLine(token.walletVatNumber, t),
-            balanceLine(token.paymentLogic, token.walletBalance, t),
-          ]}
-        />
-        <strong>{t.byGoingForwardYouWillChangeWallet}</strong>
-        <small>{`${t.walletToBeUsed}:`}</small>
-        <Row
-          picture={WALLET_PICTURE(!(wallet instanceof WalletPersonal))}
-          lines={[
-            wallet.getNameSubstring(t),
-            vatLine(wallet.vatNumber, t),
-            balanceLine(wallet.paymentLogic, wallet.balance, t),
-          ]}
-        />
-      </div>
-    ),
-    footer: (close) => <Buttons onChange={() => close(true)} onNext={() => close(false)} />,
-  });
-  return answer === true;
+  return showTokenDialog(
+    <div className="vyro-ac-dialog">
+      <p>{t.selectVehicleIsAssociatedWithADifferentWallet}</p>
+      <small>{`${t.previousWallet}:`}</small>
+      <Row
+        picture={WALLET_PICTURE(token.walletIsBusiness)}
+        dimmed
+        lines={[
+          token.getNameSubstring(t),
+          vatLine(token.walletVatNumber, t),
+          balanceLine(token.paymentLogic, token.walletBalance, t),
+        ]}
+      />
+      <strong>{t.byGoingForwardYouWillChangeWallet}</strong>
+      <small>{`${t.walletToBeUsed}:`}</small>
+      <Row
+        picture={WALLET_PICTURE(!(wallet instanceof WalletPersonal))}
+        lines={[
+          wallet.getNameSubstring(t),
+          vatLine(wallet.vatNumber, t),
+          balanceLine(wallet.paymentLogic, wallet.balance, t),
+        ]}
+      />
+    </div>,
+  );
 }
 
 function LimitsBody(props: { token: AutoChargeTokenDetails; card: VyroCard; wallet: Wallet | undefined }) {
@@ -271,19 +276,11 @@ function LimitsBody(props: { token: AutoChargeTokenDetails; card: VyroCard; wall
   );
 }
 
-/** True when the driver chose to change the car; "Next" gives false. */
-export async function showDifferentCardLimitsAutoChargeDialog(
+/** The car's token is another card's, with other limits. */
+export function showDifferentCardLimitsAutoChargeDialog(
   token: AutoChargeTokenDetails,
   card: VyroCard,
   wallet: Wallet | undefined,
 ): Promise<boolean> {
-  const t = I18n.current;
-  const answer = await showBaseDialog<boolean>({
-    title: t.attention,
-    icon: <CarBadge />,
-    barrierDismissible: false,
-    body: <LimitsBody token={token} card={card} wallet={wallet} />,
-    footer: (close) => <Buttons onChange={() => close(true)} onNext={() => close(false)} />,
-  });
-  return answer === true;
+  return showTokenDialog(<LimitsBody token={token} card={card} wallet={wallet} />);
 }
