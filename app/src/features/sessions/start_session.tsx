@@ -279,6 +279,7 @@ export function StartSession(props: StartSessionProps) {
           smartCharging={smartCharging}
           autoCharge={plug.autoChargeCapable && autoCharge}
           retryAutoCharge={plug.autoChargeCapable && flags.retryAutoCharge}
+          autoChargeNotActivatedWarning={flags.autoChargeNotActivatedWarning}
           onChooseAnotherPlug={() => goTo(PAGE_PLUG)}
           onPlugChanged={setPlug}
           onWaitingChanged={(waiting) => {
