@@ -332,8 +332,8 @@ describe('auto-charge', () => {
   const checkSheet = () => page.locator('[data-auto-charge-sheet="check"]');
   const activationSheet = () => page.locator('[data-auto-charge-sheet="activate"]');
 
-  /** The station's Charge button and the offer accepted: the activation sheet shows. */
-  async function openActivation(lang = 'en'): Promise<void> {
+  /** The Faro station's sheet over the map, and its Charge button tapped. */
+  async function tapChargeOnFaro(): Promise<void> {
     await phone.context.setGeolocation(FARO);
     await openHomeOn(FARO);
     // The map introduces its auto-charge stations once.
@@ -347,6 +347,11 @@ describe('auto-charge', () => {
       .filter({ hasText: /^(Charge|Carregar)$/ });
     await expect.poll(() => charge.first().isVisible(), { timeout: 10_000 }).toBe(true);
     await charge.first().tap();
+  }
+
+  /** The station's Charge button and the offer accepted: the activation sheet shows. */
+  async function openActivation(lang = 'en'): Promise<void> {
+    await tapChargeOnFaro();
     await checkSheet().waitFor({ state: 'visible', timeout: 10_000 });
     await advance(1_000, 100);
     await page.screenshot({ path: `test-results/autocharge-offer-${lang}.png` });
@@ -433,4 +438,35 @@ describe('auto-charge', () => {
     await advance(1_000, 100);
     await page.screenshot({ path: 'test-results/autocharge-mac-pt.png' });
   });
+
+  it.each([
+    ['in English', 'en'],
+    ['em português', 'pt'],
+  ])(
+    '%s: a card with another car asks which car charges, then about its wallet and its card',
+    async (_, lang) => {
+      await resetSandbox('autocharge');
+      await tapChargeOnFaro();
+      await page.locator('#StartSession').waitFor({ state: 'visible', timeout: 15_000 });
+      const dialog = page.locator('.vyro-dialog-box');
+      const shots = ['car', 'wallet', 'limits'];
+      for (const shot of shots) {
+        await expect.poll(() => dialog.isVisible(), { timeout: 15_000 }).toBe(true);
+        await advance(1_000, 100);
+        if (shot === 'car') {
+          // The card's car offers its preset once chosen.
+          await dialog.locator('.vyro-radio-tile').nth(1).tap();
+          await expect.poll(() => dialog.getByRole('checkbox').count()).toBe(1);
+          await dialog.locator('.vyro-radio-tile').nth(0).tap();
+          expect(await dialog.getByRole('checkbox').count()).toBe(0);
+        }
+        await page.screenshot({ path: `test-results/autocharge-${shot}-dialog-${lang}.png` });
+        await dialog.locator('.vyro-primary-button').last().tap();
+        // The next question opens as this one fades.
+        await advance(1_000, 100);
+        await expect.poll(() => dialog.count(), { timeout: 10_000 }).toBeLessThan(2);
+      }
+      await expect.poll(wizardPage, { timeout: 15_000 }).toBe('page-choose-plug');
+    },
+  );
 });

@@ -6,6 +6,7 @@ import { benchChargerSeeds, mapChargerSeeds } from './map_chargers';
 import { pricingChargerSeeds, pricingRecords } from './prices';
 import { walletLimitRecords, walletStatesRecords } from './wallet_scenarios';
 import { sessionScenarioRecords } from './session_scenarios';
+import { autoChargeScenarioRecords } from './autocharge_scenario';
 
 /** What a scenario puts in the store. Later resources add their own lists here. */
 export interface Scenario {
@@ -57,6 +58,14 @@ export const scenarios = {
     chargers: chargerSeeds,
     records: 'default',
     moreRecords: sessionScenarioRecords,
+  },
+  autocharge: {
+    description:
+      "The default, with the second car on the demo user's cards and the default car's auto-charge pending on the Faro airport's network, on another wallet's card.",
+    demoProfile,
+    chargers: chargerSeeds,
+    records: 'default',
+    moreRecords: autoChargeScenarioRecords,
   },
   chargers: {
     description:
