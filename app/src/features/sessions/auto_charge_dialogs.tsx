@@ -172,11 +172,12 @@ function Buttons(props: { onChange: () => void; onNext: () => void }) {
   const t = useI18n();
   return (
     <div className="vyro-ac-buttons">
-      <div style={{ flex: 2 }}>
+      <div style={{ flex: '2 1 0', minWidth: 0, display: 'grid' }}>
         <VyroSecondaryButton text={t.changeVehicle} width="100%" onPressed={props.onChange} />
       </div>
-      <div style={{ flex: 1 }}>
-        <VyroPrimaryButton text={t.actionNext} width="100%" onPressed={props.onNext} />
+      {/* "Next" keeps its word on one line where the translation is long. */}
+      <div style={{ flex: '1 1 0', minWidth: 'max-content', display: 'grid' }}>
+        <VyroPrimaryButton text={t.actionNext} onPressed={props.onNext} />
       </div>
     </div>
   );
