@@ -5,7 +5,8 @@ import type { RecordSeed } from '../records';
 import { benchChargerSeeds, mapChargerSeeds } from './map_chargers';
 import { pricingChargerSeeds, pricingRecords } from './prices';
 import { walletLimitRecords, walletStatesRecords } from './wallet_scenarios';
-import { sessionScenarioRecords } from './session_scenarios';
+import { runningSessionRecords, sessionScenarioRecords } from './session_scenarios';
+import { communityChargerSeeds, communityRecords } from './community';
 import { autoChargeScenarioRecords } from './autocharge_scenario';
 
 /** What a scenario puts in the store. Later resources add their own lists here. */
@@ -59,6 +60,13 @@ export const scenarios = {
     records: 'default',
     moreRecords: sessionScenarioRecords,
   },
+  'session-running': {
+    description: 'The default, with one running session in Lisboa (PT-LIS-00001).',
+    demoProfile,
+    chargers: chargerSeeds,
+    records: 'default',
+    moreRecords: runningSessionRecords,
+  },
   autocharge: {
     description:
       "The default, with the second car on the demo user's cards and the default car's auto-charge pending on the Faro airport's network, on another wallet's card.",
@@ -81,6 +89,14 @@ export const scenarios = {
     chargers: [...chargerSeeds, ...pricingChargerSeeds],
     records: 'default',
     moreRecords: pricingRecords,
+  },
+  community: {
+    description:
+      "The default, with stations to comment on: 25 comments over three pages with replies, markup in one, the demo user's own, and none at all.",
+    demoProfile,
+    chargers: [...chargerSeeds, ...communityChargerSeeds],
+    records: 'default',
+    moreRecords: communityRecords,
   },
   'wallet-intro': {
     description: 'The default, with a demo user who has not been through the wallet introduction yet.',

@@ -33,6 +33,8 @@ export const PAGE_ROUTES = {
   DynamicPriceInfoPage: 'pricing',
   BestPriceAnimationPage: 'pricing',
   AddFundsPage: 'payments',
+  PaymentMethodsPage: 'payments',
+  DebtPaymentPage: 'payments',
   RankingScreen: 'rewards',
   FAQScreen: 'rewards',
   ClientSupportPage: 'rewards',
@@ -49,6 +51,9 @@ export const PAGE_ROUTES = {
   ProductCommentPage: 'store',
   StoreReviewsFilterPage: 'store',
   StoreRatePage: 'store',
+  CommentCreateEdit: 'community',
+  ChargerPointFeedbackPage: 'community',
+  ReportChargerPage: 'community',
   // The UI kit's gallery, in the builds that have it.
   GalleryPage: 'gallery',
 } as const;
