@@ -2,7 +2,7 @@
 // countdown, the session followed live, the stop, the billing prompt and the rating; and the
 // request page's failure screens.
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   openPhone,
   type Phone,
@@ -324,4 +324,149 @@ it('a station where the user charges already offers "View session", which opens 
   const detail = page.locator('#SessionDetailPage');
   await detail.waitFor({ state: 'visible', timeout: 15_000 });
   await expect.poll(() => detail.getByText('Lisboa - Praça do Comércio').first().isVisible()).toBe(true);
+});
+
+describe('auto-charge', () => {
+  const FARO = { id: 'PT-FAR-00002', latitude: 37.0177, longitude: -7.9696 };
+  const FARO_PLUG = 'PT-FAR-00002-1';
+  const checkSheet = () => page.locator('[data-auto-charge-sheet="check"]');
+  const activationSheet = () => page.locator('[data-auto-charge-sheet="activate"]');
+
+  /** The Faro station's sheet over the map, and its Charge button tapped. */
+  async function tapChargeOnFaro(): Promise<void> {
+    await phone.context.setGeolocation(FARO);
+    await openHomeOn(FARO);
+    // The map introduces its auto-charge stations once.
+    const intro = page.locator('.vyro-dialog-box');
+    for (let i = 0; i < 20 && !(await intro.isVisible()); i++) await advance(500, 100);
+    await intro.getByRole('button').first().tap();
+    await intro.waitFor({ state: 'hidden', timeout: 5_000 });
+    const sheet = await findSheet(FARO);
+    const charge = sheet
+      .locator('.vyro-charger-sheet-actions button, button')
+      .filter({ hasText: /^(Charge|Carregar)$/ });
+    await expect.poll(() => charge.first().isVisible(), { timeout: 10_000 }).toBe(true);
+    await charge.first().tap();
+  }
+
+  /** The station's Charge button and the offer accepted: the activation sheet shows. */
+  async function openActivation(lang = 'en'): Promise<void> {
+    await tapChargeOnFaro();
+    await checkSheet().waitFor({ state: 'visible', timeout: 10_000 });
+    await advance(1_000, 100);
+    await page.screenshot({ path: `test-results/autocharge-offer-${lang}.png` });
+    await checkSheet().getByRole('button').first().tap();
+    await activationSheet().waitFor({ state: 'visible', timeout: 10_000 });
+    await advance(1_000, 100);
+    await page.screenshot({ path: `test-results/autocharge-activation-${lang}.png` });
+  }
+
+  /** Through the wizard on the Faro plug with normal charging, to the request page. */
+  async function requestOnFaro(): Promise<void> {
+    await page.locator('#StartSession').waitFor({ state: 'visible', timeout: 15_000 });
+    await advance(1_000, 100);
+    const sheet = page.locator(`.vyro-charger-sheet[data-charger-id="${FARO.id}"]`);
+    if (await sheet.isVisible()) {
+      await page.keyboard.press('Escape');
+      await sheet.waitFor({ state: 'hidden', timeout: 5_000 });
+    }
+    await startOnPlug(FARO_PLUG);
+  }
+
+  function record(): string[] {
+    const calls: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST') calls.push(new URL(r.url()).pathname);
+    });
+    return calls;
+  }
+
+  it('the activation sheet dragged away opens the wizard without it: a remote start, no registration', async () => {
+    await control('commands/next', { outcome: 'ACCEPTED', afterPolls: 5 });
+    const posts = record();
+    await openActivation();
+    // Ticked boxes count for nothing unless "Activate" is pressed.
+    for (const box of await activationSheet().getByRole('checkbox').all()) await box.tap();
+    await page.keyboard.press('Escape');
+    await activationSheet().waitFor({ state: 'hidden', timeout: 5_000 });
+    await requestOnFaro();
+    await advance(2_000);
+    await expect
+      .poll(() => posts.some((p) => p.includes('/remote-start-transaction/')), { timeout: 10_000 })
+      .toBe(true);
+    expect(posts.some((p) => p.includes('/autocharge/tokens/register'))).toBe(false);
+  });
+
+  it('three boxes and "Activate" register the car: no remote start, a session once plugged in', async () => {
+    await control('autocharge', { activateAfterReads: 3 });
+    const posts = record();
+    await openActivation();
+    const activate = activationSheet().getByRole('button', { name: /^Activate/ });
+    const boxes = await activationSheet().getByRole('checkbox').all();
+    await boxes[0].tap();
+    await boxes[1].tap();
+    await activate.tap();
+    await advance(500, 100);
+    // Two of three: the sheet stays.
+    expect(await activationSheet().isVisible()).toBe(true);
+    await boxes[2].tap();
+    await page.screenshot({ path: 'test-results/autocharge-activation-ticked.png' });
+    await activate.tap();
+    await activationSheet().waitFor({ state: 'hidden', timeout: 5_000 });
+    await requestOnFaro();
+    // Registered at once; active at the third read of the car, 10 s on.
+    await expect
+      .poll(() => posts.some((p) => p.includes('/autocharge/tokens/register')), { timeout: 10_000 })
+      .toBe(true);
+    await advance(11_000);
+    await expect
+      .poll(() => posts.some((p) => p.includes('/soc-helper/initial/')), { timeout: 10_000 })
+      .toBe(true);
+    await page.screenshot({ path: 'test-results/autocharge-waiting-plug-in.png' });
+    await control('autocharge/plug-in', {});
+    await advance(8_000);
+    const detail = page.locator('#SessionDetailPage');
+    await detail.waitFor({ state: 'visible', timeout: 15_000 });
+    expect(posts.filter((p) => p.includes('/remote-start-transaction/'))).toEqual([]);
+    await advance(1_000, 100);
+    await page.screenshot({ path: 'test-results/autocharge-session.png' });
+  });
+
+  it('em português: the offer and the activation sheets', async () => {
+    await openActivation('pt');
+    await activationSheet().getByRole('button', { name: /MAC/ }).tap();
+    await advance(1_000, 100);
+    await page.screenshot({ path: 'test-results/autocharge-mac-pt.png' });
+  });
+
+  it.each([
+    ['in English', 'en'],
+    ['em português', 'pt'],
+  ])(
+    '%s: a card with another car asks which car charges, then about its wallet and its card',
+    async (_, lang) => {
+      await resetSandbox('autocharge');
+      await tapChargeOnFaro();
+      await page.locator('#StartSession').waitFor({ state: 'visible', timeout: 15_000 });
+      const dialog = page.locator('.vyro-dialog-box');
+      const shots = ['car', 'wallet', 'limits'];
+      for (const shot of shots) {
+        await expect.poll(() => dialog.isVisible(), { timeout: 15_000 }).toBe(true);
+        await advance(1_000, 100);
+        if (shot === 'car') {
+          // The card's car offers its preset once chosen.
+          await dialog.locator('.vyro-radio-tile').nth(1).tap();
+          await expect.poll(() => dialog.getByRole('checkbox').count()).toBe(1);
+          await dialog.locator('.vyro-radio-tile').nth(0).tap();
+          expect(await dialog.getByRole('checkbox').count()).toBe(0);
+        }
+        await page.screenshot({ path: `test-results/autocharge-${shot}-dialog-${lang}.png` });
+        await dialog.locator('.vyro-primary-button').last().tap();
+        // The next question opens as this one fades.
+        await advance(1_000, 100);
+        await expect.poll(() => dialog.count(), { timeout: 10_000 }).toBeLessThan(2);
+      }
+      await expect.poll(wizardPage, { timeout: 15_000 }).toBe('page-choose-plug');
+    },
+  );
 });

@@ -9,6 +9,7 @@ import { checkoutScenarioRecords } from './shop_orders';
 import { runningSessionRecords, sessionScenarioRecords } from './session_scenarios';
 import { consumptionRecords } from './consumption';
 import { communityChargerSeeds, communityRecords } from './community';
+import { autoChargeScenarioRecords } from './autocharge_scenario';
 
 /** What a scenario puts in the store. Later resources add their own lists here. */
 export interface Scenario {
@@ -74,6 +75,14 @@ export const scenarios = {
     chargers: chargerSeeds,
     records: 'default',
     moreRecords: runningSessionRecords,
+  },
+  autocharge: {
+    description:
+      "The default, with the second car on the demo user's cards and the default car's auto-charge pending on the Faro airport's network, on another wallet's card.",
+    demoProfile,
+    chargers: chargerSeeds,
+    records: 'default',
+    moreRecords: autoChargeScenarioRecords,
   },
   chargers: {
     description:

@@ -1,14 +1,20 @@
-import { useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { I18n } from '#/l10n/i18n';
 import type { Vehicle } from '#/models/account/vehicle';
-import { VyroColors } from '#/shell/theme/colors';
+import { sl } from '#/shell/registry/sl';
+import { openPage } from '#/shell/routes/open_page';
+import { VehiclesBloc } from '#/shell/state/vehicles_bloc';
+import { css, VyroColors } from '#/shell/theme/colors';
 import { VyroFonts } from '#/shell/theme/fonts';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroCheckBox } from '#/ui/common/choice_controls';
-import { KitIcons } from '#/ui/common/icons';
+import { KitIcons, symbol } from '#/ui/common/icons';
+import { MaterialIcon } from '#/ui/common/material_icon';
+import { showBaseDialog } from '#/ui/dialogs/dialog_utils';
 import { CachedImage } from '#/ui/images/cached_image';
 import { showBaseBottomSheet } from '#/ui/sheets/base_bottom_sheet';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
+import './auto_charge_sheets.css';
 
 // The two sheets before a start with auto-charge: the offer on the station's network, then the
 // activation with its three declarations.
@@ -30,7 +36,7 @@ function Answers(props: { yes: string; no: string; onYes: () => void; onNo: () =
       <VyroPrimaryButton
         text={props.yes}
         trailingIcon={KitIcons.arrowForward}
-        width="60%"
+        minWidth={234}
         radius={10}
         onPressed={props.onYes}
       />
@@ -88,28 +94,107 @@ export function checkCanUseAutoChargeDialog(
   );
 }
 
-function ActivationSheet(props: { vehicle: Vehicle | undefined; close: (value: boolean) => void }) {
+/** The car to activate: the one given, else the temporary-or-default car as it changes. */
+function VehicleCard(props: { vehicleToShow?: Vehicle; canChangeVehicle: boolean }) {
+  const [current, setCurrent] = useState<Vehicle | null | undefined>(() =>
+    sl.isRegistered(VehiclesBloc) ? sl.get(VehiclesBloc).tempOrDefaultVehicle : undefined,
+  );
+  useEffect(() => {
+    if (props.vehicleToShow || !sl.isRegistered(VehiclesBloc)) return;
+    const sub = sl.get(VehiclesBloc).tempOrDefaultVehicleStream.subscribe(setCurrent);
+    return () => sub.unsubscribe();
+  }, [props.vehicleToShow]);
+  const vehicle = props.vehicleToShow ?? current;
+  const name = (
+    <strong style={VyroFonts({ color: VyroColors.text, size: 16, weight: 700 })}>
+      {vehicle?.displayName ?? '-'}
+    </strong>
+  );
+  if (!props.canChangeVehicle) {
+    return (
+      <div className="vyro-auto-charge-vehicle" data-changeable="false">
+        {name}
+      </div>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className="vyro-auto-charge-vehicle"
+      data-changeable="true"
+      onClick={() => openPage('VehiclesListPage', {})}
+    >
+      {name}
+      <MaterialIcon icon={KitIcons.arrowForward} size={18} color={VyroColors.primary} />
+    </button>
+  );
+}
+
+function MacAddressInfo() {
+  const t = I18n.current;
+  return (
+    <button
+      type="button"
+      className="vyro-auto-charge-info"
+      aria-label={t.macAddress}
+      onClick={() =>
+        void showBaseDialog({
+          hideIcon: true,
+          showCloseButton: true,
+          title: t.macAddress,
+          body: <MacAddressBody />,
+        })
+      }
+    >
+      <MaterialIcon icon={symbol('info')} size={16} color={VyroColors.primary} />
+    </button>
+  );
+}
+
+function MacAddressBody() {
+  const t = I18n.current;
+  return (
+    <p className="vyro-auto-charge-mac">
+      {`${t.uniqueIdentifierAssignedToNetworkDevicesIncludingElectricVehiclesIt} `}
+      <strong style={{ fontWeight: 900 }}>{t.onlyForYourVehicle}</strong>
+      {`, ${t.makingChargingSafeAndPreventingItsUseByThirdParties}`}
+    </p>
+  );
+}
+
+function ActivationSheet(props: {
+  vehicleToShow?: Vehicle;
+  canChangeVehicle: boolean;
+  close: (value: boolean) => void;
+}) {
   const t = I18n.current;
   const [ticks, setTicks] = useState([false, false, false]);
   const toggle = (i: number) => setTicks((held) => held.map((v, k) => (k === i ? !v : v)));
-  const texts = [
-    t.theVehicleDescribedAboveIsTheOneIWantTo,
-    t.thisVehicleIsNotLeasedOrTemporarilyOwned,
-    `${t.iUnderstandThatMyVehiclesId} (${t.macAddress}) ${t.willBeUsedAndSecurelyStoredToAllowChargingSessions}`,
+  const mac = `${t.iUnderstandThatMyVehiclesId} (${t.macAddress}) ${t.willBeUsedAndSecurelyStoredToAllowChargingSessions}`;
+  const texts: [string, ReactNode][] = [
+    [t.theVehicleDescribedAboveIsTheOneIWantTo, t.theVehicleDescribedAboveIsTheOneIWantTo],
+    [t.thisVehicleIsNotLeasedOrTemporarilyOwned, t.thisVehicleIsNotLeasedOrTemporarilyOwned],
+    [
+      mac,
+      <>
+        {`${t.iUnderstandThatMyVehiclesId} (`}
+        <strong style={{ color: css(VyroColors.primary) }}>{`${t.macAddress} `}</strong>
+        <MacAddressInfo />
+        {`) ${t.willBeUsedAndSecurelyStoredToAllowChargingSessions}`}
+      </>,
+    ],
   ];
   return (
     <div className="vyro-auto-charge-sheet" data-auto-charge-sheet="activate">
       <Banner />
       <span style={VyroFonts({ color: GREY, size: 14, weight: 600 })}>{t.confirmTheVehicle}</span>
-      <strong style={VyroFonts({ color: VyroColors.text, size: 16, weight: 700 })}>
-        {props.vehicle?.displayName ?? '-'}
-      </strong>
+      <VehicleCard vehicleToShow={props.vehicleToShow} canChangeVehicle={props.canChangeVehicle} />
       <span style={VyroFonts({ color: GREY, size: 12 })}>
         {t.activationWillBeDoneOnlyForTheSelectedVehicleAnd}
       </span>
-      {texts.map((text, i) => (
-        <div key={text} style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-          <VyroCheckBox value={ticks[i]} onChanged={() => toggle(i)} label={text} />
+      {texts.map(([label, text], i) => (
+        <div key={label} className="vyro-auto-charge-box">
+          <VyroCheckBox value={ticks[i]} onChanged={() => toggle(i)} label={label} />
           <span style={VyroFonts({ color: VyroColors.text, size: 14, weight: 600 })}>{text}</span>
         </div>
       ))}
@@ -130,10 +215,18 @@ function ActivationSheet(props: { vehicle: Vehicle | undefined; close: (value: b
  * True only after "Activate" with the three declarations ticked. A sheet closed any other way counts
  * as "Not now": the declarations were never made.
  */
-export async function showAutoChargeActivateDialog(vehicle: Vehicle | undefined): Promise<boolean> {
+export async function showAutoChargeActivateDialog(
+  options: { canChangeVehicle?: boolean; vehicleToShow?: Vehicle } = {},
+): Promise<boolean> {
   logEventOnAnalytics('active_vehicle_autocharge_dialog');
   const answer = await showBaseBottomSheet<boolean>(
-    (close) => <ActivationSheet vehicle={vehicle} close={close} />,
+    (close) => (
+      <ActivationSheet
+        vehicleToShow={options.vehicleToShow}
+        canChangeVehicle={options.canChangeVehicle ?? true}
+        close={close}
+      />
+    ),
     { label: I18n.current.confirmTheVehicle },
   );
   return answer === true;

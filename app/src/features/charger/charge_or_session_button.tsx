@@ -135,7 +135,7 @@ export function ChargeOrSessionButton(props: {
     void pressCharge(preview, props.canStartCharge, {
       defaultVehicle,
       offer: checkCanUseAutoChargeDialog,
-      activate: showAutoChargeActivateDialog,
+      activate: () => showAutoChargeActivateDialog(),
       links: chargeLinks(),
       isMounted: () => mounted.current,
       setLoading,

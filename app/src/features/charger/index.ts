@@ -36,6 +36,9 @@ export const chargerPages = {
     }),
 };
 
+/** The offer and activation sheets of auto-charge, loaded when first asked. */
+export const loadAutoChargeSheets = () => import('./auto_charge_sheets');
+
 /** The per-charger blocs, three of each kind at most; the map and the charger screen both ask. */
 export function registerCharger(registry: ServiceRegistry): void {
   registerOnce(registry, 'charger', registerChargerBlocs);

@@ -1,6 +1,7 @@
 // The wizard's last page: runs one start request and shows each of its states, with a way on for
 // every failure. Leaving it disposes its bloc, which ends every wait.
 import { useEffect, useRef, useState } from 'react';
+import { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
 import type { Wallet } from '#/models/account/wallet';
 import type { VyroCard } from '#/models/account/vyro_card';
@@ -13,11 +14,14 @@ import { LocationBloc } from '#/server/blocs/location_bloc';
 import { PlugsSimulationBloc } from '#/server/blocs/plugs_simulation_bloc';
 import { SimulationParamsBloc } from '#/server/blocs/simulation_params_bloc';
 import { WalletsBloc } from '#/server/blocs/wallets_bloc';
+import { NotificationOverlay } from '#/shell/overlay/notification_overlay';
 import { sl } from '#/shell/registry/sl';
 import { VehiclesBloc } from '#/shell/state/vehicles_bloc';
 import { css, VyroColors } from '#/shell/theme/colors';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroTextButton } from '#/ui/buttons/vyro_text_button';
+import { glyph } from '#/ui/common/icons';
+import { MaterialIcon } from '#/ui/common/material_icon';
 import { formatPrice } from '#/ui/utils/format_utils';
 import { ActiveSessionsBloc } from '#/server/blocs/active_sessions_bloc';
 import {
@@ -45,6 +49,8 @@ export interface RequestSessionPageProps {
   smartCharging: boolean;
   autoCharge: boolean;
   retryAutoCharge: boolean;
+  /** The car chosen cannot use auto-charge: said once the session has started. */
+  autoChargeNotActivatedWarning?: boolean;
   onChooseAnotherPlug: () => void;
   onPlugChanged: (plug: Plug) => void;
   onWaitingChanged: (waiting: boolean) => void;
@@ -102,6 +108,7 @@ export function RequestSessionPage(props: RequestSessionPageProps) {
       propsRef.current.onWaitingChanged(isWaiting(next));
       if (next instanceof RequestSessionOkState && next.session.pkId !== null) {
         void sl.get(ActiveSessionsBloc).fetchActiveSessions();
+        if (propsRef.current.autoChargeNotActivatedWarning) showNotActivatedNotice();
         propsRef.current.onSession(next.session);
       }
       stopWatch();
@@ -379,3 +386,17 @@ function NearbyChargers(props: { preview: ChargerPreview; top: React.ReactNode; 
   );
 }
 RequestSessionPage.routeName = 'RequestSessionPage';
+
+function showNotActivatedNotice() {
+  const t = I18n.current;
+  if (!sl.isRegistered(NotificationOverlay)) return;
+  sl.get(NotificationOverlay).show(() => (
+    <div className="vyro-ac-notice">
+      <MaterialIcon icon={glyph(59513)} size={28} color={0xffe2b007} />
+      <div>
+        <strong style={{ color: '#bb7d04' }}>{t.itWasNotPossibleToActivate}</strong>
+        <p>{t.youSelectedANonCompatibleVehicleSessionWillContinueWithoutAutoCharge}</p>
+      </div>
+    </div>
+  ));
+}

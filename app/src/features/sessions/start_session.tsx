@@ -2,8 +2,9 @@
 // While open it refreshes the charger every 5 s, keeps its plugs simulated and makes the card's
 // vehicle the simulation vehicle; leaving cancels all of it.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { getChargerBloc } from '#/features/charger';
+import { getChargerBloc, loadAutoChargeSheets } from '#/features/charger';
 import { useI18n } from '#/l10n/use_i18n';
+import type { Vehicle } from '#/models/account/vehicle';
 import type { Wallet } from '#/models/account/wallet';
 import type { VyroCard } from '#/models/account/vyro_card';
 import type { ChargerPreview } from '#/models/charging/charger_point';
@@ -30,6 +31,12 @@ import { Loading } from '#/ui/progress/loading';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import { formatPrice } from '#/ui/utils/format_utils';
 import { elapsedTime } from '#/ui/utils/time_utils';
+import {
+  showDifferentCarAutoChargeDialog,
+  showDifferentCardAutoChargeDialog,
+  showDifferentCardLimitsAutoChargeDialog,
+} from './auto_charge_dialogs';
+import { type AutoChargeFlags, checkAutoCharge } from './auto_charge_question';
 import { CardsBloc } from './cards_bloc';
 import { RequestSessionPage } from './request_session_page';
 import {
@@ -74,13 +81,37 @@ export function StartSession(props: StartSessionProps) {
   const [pages, setPages] = useState<WizardPage[]>([...BASE_PAGES]);
   const [current, setCurrent] = useState<WizardPage>(PAGE_CARD);
   const [smartCharging, setSmartCharging] = useState(false);
-  const [autoCharge, setAutoCharge] = useState(props.autoCharge ?? false);
+  const [flags, setFlags] = useState<AutoChargeFlags>(() => ({
+    autoCharge: props.autoCharge ?? false,
+    retryAutoCharge: false,
+    autoChargeNotActivatedWarning: false,
+  }));
+  const { autoCharge } = flags;
   const requestInProgress = useRef(false);
   const state = useRef({ current, plug });
   state.current = { current, plug };
+  const shown = useRef(true);
+  const flagsNow = useRef(flags);
+  const cardNow = useRef(card);
+  cardNow.current = card;
+  const updateFlags = (patch: Partial<AutoChargeFlags>) => {
+    flagsNow.current = { ...flagsNow.current, ...patch };
+    if (shown.current) setFlags(flagsNow.current);
+  };
+  const runAutoChargeCheck = () =>
+    void checkAutoCharge({
+      ...autoChargeQuestions,
+      isShown: () => shown.current,
+      flags: () => flagsNow.current,
+      update: updateFlags,
+      fetchPreview: () => chargerBloc.fetchChargerPreview(),
+      selectedCard: () => cardNow.current,
+    });
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the check reads the wizard through refs
   useEffect(() => {
     let live = true;
+    shown.current = true;
     const simulations = createParamsListener(
       chargerBloc.stream,
       sl.get(SimulationParamsBloc),
@@ -111,11 +142,14 @@ export function StartSession(props: StartSessionProps) {
       const vehicleId = chosen?.vehicle?.id;
       if (vehicleId !== undefined) void sl.get(VehiclesBloc).fetchVehicleAndSetHowDefault(vehicleId);
       setCard(chosen);
+      cardNow.current = chosen;
       setCurrent(chosen ? PAGE_PLUG : PAGE_CARD);
       setCardsLoaded(true);
+      runAutoChargeCheck();
     })();
     return () => {
       live = false;
+      shown.current = false;
       clearInterval(refresh);
       simulations.unsubscribe();
       previews.unsubscribe();
@@ -197,8 +231,12 @@ export function StartSession(props: StartSessionProps) {
           selected={card}
           onCardSelected={(chosen) => {
             const vehicleId = chosen.vehicle?.id;
-            if (vehicleId !== undefined) void sl.get(VehiclesBloc).fetchVehicleAndSetHowDefault(vehicleId);
             setCard(chosen);
+            cardNow.current = chosen;
+            if (vehicleId !== undefined) {
+              void sl.get(VehiclesBloc).fetchVehicleAndSetHowDefault(vehicleId);
+              runAutoChargeCheck();
+            }
           }}
         />
       );
@@ -240,7 +278,8 @@ export function StartSession(props: StartSessionProps) {
           card={card}
           smartCharging={smartCharging}
           autoCharge={plug.autoChargeCapable && autoCharge}
-          retryAutoCharge={false}
+          retryAutoCharge={plug.autoChargeCapable && flags.retryAutoCharge}
+          autoChargeNotActivatedWarning={flags.autoChargeNotActivatedWarning}
           onChooseAnotherPlug={() => goTo(PAGE_PLUG)}
           onPlugChanged={setPlug}
           onWaitingChanged={(waiting) => {
@@ -256,8 +295,8 @@ export function StartSession(props: StartSessionProps) {
 
   useEffect(() => {
     if (current !== PAGE_PLUG && current !== PAGE_CARD) return;
-    if (autoCharge && plug && !plug.autoChargeCapable) setAutoCharge(false);
-  }, [current, plug, autoCharge]);
+    if (autoCharge && plug && !plug.autoChargeCapable) updateFlags({ autoCharge: false });
+  });
 
   return (
     <DefaultScaffold
@@ -274,6 +313,25 @@ export function StartSession(props: StartSessionProps) {
     </DefaultScaffold>
   );
 }
+
+/** The questions and server calls of the auto-charge check that do not depend on one wizard. */
+const autoChargeQuestions = {
+  askCar: showDifferentCarAutoChargeDialog,
+  askWallet: showDifferentCardAutoChargeDialog,
+  askLimits: showDifferentCardLimitsAutoChargeDialog,
+  fetchWallet: (id: string) => sl.get(WalletsBloc).fetchWallet(id),
+  setSimulationVehicle: (id: number) => sl.get(VehiclesBloc).fetchVehicleAndSetHowDefault(id),
+  setAsDefault: (vehicle: Vehicle) => void sl.get(VehiclesBloc).setAsDefault(vehicle),
+  defaultVehicle: () => sl.get(VehiclesBloc).defaultVehicle,
+  fetchVehicle: (id: number) => sl.get(VehiclesBloc).fetchVehicle(id),
+  offer: async (imageUrl: string, networkName: string) =>
+    (await loadAutoChargeSheets()).checkCanUseAutoChargeDialog(imageUrl, networkName),
+  activate: async (vehicle: Vehicle) =>
+    (await loadAutoChargeSheets()).showAutoChargeActivateDialog({
+      canChangeVehicle: false,
+      vehicleToShow: vehicle,
+    }),
+};
 
 function useWallet(walletId: string | undefined): Wallet | undefined {
   const [wallet, setWallet] = useState<Wallet | undefined>();
