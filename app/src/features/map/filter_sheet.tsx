@@ -33,6 +33,7 @@ import {
 import { locationPages } from './location_type_rules';
 import { PowerRangeSlider } from './power_range_slider';
 import { useShown } from '#/ui/common/use_shown';
+import '#/ui/common/switch.css';
 import './filter_sheet.css';
 
 const OPTION_ICONS: Record<FilterOptionKey, IconGlyph> = {

@@ -4,6 +4,7 @@ import type { PreferenceStore } from '#/platform/preferences';
 import { glyph } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { POWER_STOPS, PowerRangeModel, type RangeChange, type SpeedClass } from './power_range_rules';
+import '#/ui/common/switch.css';
 
 export const BLOCK_POWER_CHANGE = 'block-power-change';
 const BOLT = glyph(59428);

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useId } from 'react';
+import './switch.css';
 import './switch_list_tile.css';
 
 /** A labelled switch row; the subtitle view wins over the subtitle text. */
@@ -40,7 +41,7 @@ export function VyroSwitchListTile(props: {
         id={id}
         type="checkbox"
         role="switch"
-        className="vyro-switch-tile__switch"
+        className="vyro-switch"
         checked={props.value}
         aria-checked={props.value}
         onChange={(e) => props.onChanged(e.target.checked)}
