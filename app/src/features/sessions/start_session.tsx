@@ -30,7 +30,7 @@ import { Loading } from '#/ui/progress/loading';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import { formatPrice } from '#/ui/utils/format_utils';
 import { elapsedTime } from '#/ui/utils/time_utils';
-import { CardsBloc } from './cards_bloc';
+import { CardsBloc } from '#/server/blocs/cards_bloc';
 import { RequestSessionPage } from './request_session_page';
 import {
   BASE_PAGES,
