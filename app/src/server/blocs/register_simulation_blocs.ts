@@ -7,6 +7,7 @@ import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
 import type { ServiceRegistry } from '#/shell/registry/sl';
 import { UserBloc } from '#/shell/state/user_bloc';
 import { VehiclesBloc } from '#/shell/state/vehicles_bloc';
+import { CardPricesBloc, CardTariffsBloc } from './card_offer_blocs';
 import { CardsBloc } from './cards_bloc';
 import { DynamicPricesBloc } from './dynamic_prices_bloc';
 import { EnergyCycleBloc } from './energy_cycle_bloc';
@@ -41,6 +42,16 @@ export function registerSimulationBlocs(registry: ServiceRegistry): void {
         setCycle: (text) => registry.get(EnergyCycleBloc).setCycleValue(text),
         logEvent: (name, parameters) => logEventOnAnalytics(name, { parameters }),
       }),
+    userBound,
+  );
+  registry.registerLazySingleton(
+    CardPricesBloc,
+    () => new CardPricesBloc(registry.get(CardsRepository)),
+    userBound,
+  );
+  registry.registerLazySingleton(
+    CardTariffsBloc,
+    () => new CardTariffsBloc(registry.get(CardsRepository)),
     userBound,
   );
   registry.registerLazySingleton(
