@@ -6,6 +6,7 @@ import { benchChargerSeeds, mapChargerSeeds } from './map_chargers';
 import { pricingChargerSeeds, pricingRecords } from './prices';
 import { walletLimitRecords, walletStatesRecords } from './wallet_scenarios';
 import { sessionScenarioRecords } from './session_scenarios';
+import { cardsScenarioRecords } from './cards_scenario';
 
 /** What a scenario puts in the store. Later resources add their own lists here. */
 export interface Scenario {
@@ -64,6 +65,14 @@ export const scenarios = {
     demoProfile,
     chargers: [...chargerSeeds, ...chargerStateSeeds],
     records: 'default',
+  },
+  cards: {
+    description:
+      'The default, with cards in every state: each block reason, pending invitations, locked details, limits of none, 0 and 50, and a pre-paid fleet wallet below zero.',
+    demoProfile,
+    chargers: chargerSeeds,
+    records: 'default',
+    moreRecords: cardsScenarioRecords,
   },
   pricing: {
     description:

@@ -144,3 +144,71 @@ export function creditText(card: VyroCard, wallet: Wallet, t: I18n): string {
   }
   return t.noLimit;
 }
+
+export type BlockOption = 'manual' | 'zeroBalance' | 'invalidMethod' | 'missingPayment' | 'plafondReached';
+
+/** The banner of a block reason, in the order the reasons are tested; none for any other reason. */
+export function blockOptionOf(card: VyroCard): BlockOption | undefined {
+  switch (card.blockReason) {
+    case 'USER_CARD_INACTIVE':
+      return 'manual';
+    case 'ZERO_BALANCE':
+      return 'zeroBalance';
+    case 'MISSING_VALID_PAYMENT_METHOD':
+      return 'invalidMethod';
+    case 'MISSING_CHARGING_PAYMENT':
+      return 'missingPayment';
+    case 'PLAFOND_REACHED':
+      return 'plafondReached';
+    default:
+      return undefined;
+  }
+}
+
+export interface BlockBanner {
+  reason: string;
+  howTo: string;
+  /** Whether this user gets the "Unblock card" button. */
+  canUnblock: boolean;
+}
+
+export function blockBanner(option: BlockOption, card: VyroCard, wallet: Wallet, t: I18n): BlockBanner {
+  const owner = wallet.isOwner;
+  const pick = (forOwner: string, forOthers: string) => (owner ? forOwner : forOthers);
+  switch (option) {
+    case 'manual':
+      return {
+        reason: t.blockedManually,
+        howTo: owner || card.blockedByMember ? t.howToUnblockManualInfo : t.howToUnblockOwnerManualInfo,
+        canUnblock: owner || card.blockedByMember,
+      };
+    case 'zeroBalance':
+      return {
+        reason: t.lackOfBalanceInWallet,
+        howTo: pick(t.zeroBalanceUnblockInfo, t.zeroBalanceUnblockInfoMember),
+        canUnblock: owner,
+      };
+    case 'invalidMethod':
+      return {
+        reason: t.thereIsNoValidPaymentMethod,
+        howTo: pick(t.invalidMethodUnblockInfo, t.invalidMethodUnblockInfoMember),
+        canUnblock: owner,
+      };
+    case 'missingPayment':
+      return {
+        reason: t.missingPayment,
+        howTo: pick(t.missingPaymentUnblockInfo, t.missingPaymentUnblockInfoMember),
+        canUnblock: owner,
+      };
+    case 'plafondReached': {
+      const pre = wallet.isPrePayment;
+      return {
+        reason: pre ? t.creditSpent : t.plafondReached,
+        howTo: pre
+          ? pick(t.ownerBlockedCreditInfo, t.memberBlockedCreditInfo)
+          : pick(t.ownerBlockedPlafondInfo, t.memberBlockedPlafondInfo),
+        canUnblock: owner,
+      };
+    }
+  }
+}

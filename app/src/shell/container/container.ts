@@ -83,6 +83,9 @@ const features: FeatureImports<FeatureName> = {
   rewards: afterStart(() =>
     import('#/features/rewards').then((m) => ({ pages: m.rewardsPages, register: m.registerRewards })),
   ),
+  cards: afterStart(() =>
+    import('#/features/cards').then((m) => ({ pages: m.cardsPages, register: m.registerCards })),
+  ),
   // Without the gallery the condition is false at build time and its chunk is left out.
   gallery: withGallery
     ? afterStart(() =>

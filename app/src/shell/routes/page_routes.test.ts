@@ -4,6 +4,7 @@ import { chargerPages } from '#/features/charger';
 import { consumptionPages } from '#/features/consumption';
 import { mapPages } from '#/features/map';
 import { sessionsPages } from '#/features/sessions';
+import { cardsPages } from '#/features/cards';
 import { pricingPages } from '#/features/pricing';
 import { paymentsPages } from '#/features/payments';
 import { rewardsPages } from '#/features/rewards';
@@ -26,6 +27,7 @@ const featurePages: Record<FeatureName, Readonly<Record<string, PageLoader>>> = 
   rewards: rewardsPages,
   charger: chargerPages,
   sessions: sessionsPages,
+  cards: cardsPages,
   gallery: galleryPages,
 };
 

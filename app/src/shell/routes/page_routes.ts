@@ -49,6 +49,7 @@ export const PAGE_ROUTES = {
   ProductCommentPage: 'store',
   StoreReviewsFilterPage: 'store',
   StoreRatePage: 'store',
+  ManageWalletCardsPage: 'cards',
   // The UI kit's gallery, in the builds that have it.
   GalleryPage: 'gallery',
 } as const;
