@@ -122,8 +122,11 @@ it('in Portuguese, opened on the business wallet', async () => {
   await sheet.waitFor({ state: 'visible', timeout: 10_000 });
   await settled(page);
   expect(await sheet.textContent()).toContain('A gestão de 1 cartão está limitada.');
+  await page.screenshot({ path: 'test-results/cards-locked-sheet-pt.png' });
+  expect(await sheet.count()).toBe(1);
   await page.keyboard.press('Escape');
   await settled(page);
+  await sheet.waitFor({ state: 'detached' });
   const business = page.locator(`[data-wallet-page="${BUSINESS_WALLET_ID}"]`);
   expect(await business.locator('.vyro-cards-section').allTextContents()).toEqual([
     'Os meus cartões',

@@ -11,6 +11,9 @@ export const OWN_BUSINESS_CARD_PK = 105;
 export const ZERO_BALANCE_CARD_PK = 106;
 export const PENDING_CARD_PK = 111;
 export const LOCKED_CARD_PK = 113;
+/** eKey activation codes: one free, one already used. */
+export const FREE_EKEY_CODE = 'AB12CD';
+export const USED_EKEY_CODE = 'USED01';
 
 const own = (collection: string, id: string | number, data: Json): RecordSeed => ({
   collection,
@@ -93,5 +96,7 @@ export function cardsScenarioRecords(): RecordSeed[] {
     card(112, { card_name: 'Suplente', ...driver(305, 'driver-joao', 'João Suplente', 'PENDING') }),
     card(LOCKED_CARD_PK, { card_name: 'Frota antiga', show_detailed_view: false }),
     card(114, { wallet: PREPAID_FLEET_WALLET_ID, card_name: 'Aluguer 1', ...rui() }),
+    { collection: 'ekey_codes', id: FREE_EKEY_CODE, userId: null, data: { used: false } },
+    { collection: 'ekey_codes', id: USED_EKEY_CODE, userId: null, data: { used: true } },
   ];
 }

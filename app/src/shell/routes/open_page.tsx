@@ -27,7 +27,6 @@ export const COMING_PAGES = [
   'SettingsSecurityPage',
   'SettingsTermsAndConditionsPage',
   'StoreOrderPage',
-  'ValidateEkeyPage',
   'VehiclesListPage',
   'WalletOnboardingScreen',
 ] as const;

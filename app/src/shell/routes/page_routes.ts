@@ -50,6 +50,7 @@ export const PAGE_ROUTES = {
   StoreReviewsFilterPage: 'store',
   StoreRatePage: 'store',
   ManageWalletCardsPage: 'cards',
+  ValidateEkeyPage: 'cards',
   // The UI kit's gallery, in the builds that have it.
   GalleryPage: 'gallery',
 } as const;
