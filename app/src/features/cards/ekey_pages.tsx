@@ -94,7 +94,7 @@ const ValidateEkeyView = observer(function ValidateEkeyView({
       backgroundColor={0xfffcfcfc}
       padding={{ left: 24, right: 24 }}
       footer={<VyroPrimaryButton text={t.actionNext} width="100%" onPressed={() => void next()} />}
-      footerPadding={{ left: 24, right: 24, vertical: 24 }}
+      footerPadding={{ horizontal: 24, vertical: 24 }}
     >
       <div className="vyro-ekey-code">
         <img src="/assets/cards/ekey.svg" alt="" height={137} />
@@ -233,7 +233,7 @@ const AssociateEkeyView = observer(function AssociateEkeyView({
       fadeBottom
       padding={{ left: 24, right: 24 }}
       footer={<div className="vyro-ekey-footer-box">{footer}</div>}
-      footerPadding={{ left: 32, right: 32, vertical: 24 }}
+      footerPadding={{ horizontal: 32, vertical: 24 }}
     >
       {held === undefined ? (
         <Loading size={40} />
