@@ -17,7 +17,7 @@ import { showConfirmationDialog, showErrorDialog } from '#/ui/dialogs/dialog_uti
 import { Loading } from '#/ui/progress/loading';
 import { type CardButtonSpec, WalletVyroCardButtonGroup } from './card_buttons';
 import { type BlockOption, blockBanner, blockOptionOf, cardEditBgColor } from './card_rules';
-import { OPTION_PAGES } from './wallet_card_edit';
+import { OPTION_PAGES } from './option_pages';
 
 function useMounted() {
   const mounted = useRef(true);

@@ -1,6 +1,6 @@
 // The settings at the foot of an active card: closed ("Edit"), the list of the settings that apply
 // to the card, or one setting's page. A tap on the card picture opens or closes it, once per tap.
-import { type ComponentType, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import type { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
 import { PhysicalOrEkeyCard, type VyroCard } from '#/models/account/vyro_card';
@@ -13,103 +13,10 @@ import { sl } from '#/shell/registry/sl';
 import { css } from '#/shell/theme/colors';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { useObservable } from '#/ui/bloc/use_observable';
-import { glyph, symbol } from '#/ui/common/icons';
-import { MaterialIcon } from '#/ui/common/material_icon';
-import { Loading } from '#/ui/progress/loading';
 import { WalletVyroCardButtonGroup } from './card_buttons';
-import {
-  cardEditBgColor,
-  cardEditButtonColor,
-  cardEditSecondaryBgColor,
-  creditText,
-  type EditOption,
-  type OptionRow,
-  optionRows,
-} from './card_rules';
-
-export interface OptionPageProps {
-  wallet: Wallet;
-  card: VyroCard;
-  onClose: () => void;
-}
-
-/** The pages the frame opens, as they are built; a row without one takes no tap. */
-export const OPTION_PAGES: Partial<Record<Exclude<EditOption, 'initial'>, ComponentType<OptionPageProps>>> =
-  {};
-
-export function EditOptionTile(props: {
-  card: VyroCard;
-  enabled: boolean;
-  icon: number;
-  title: string;
-  value?: string;
-  onTap?: () => void;
-  blurWhenDisabled?: boolean;
-}) {
-  const { card, enabled, onTap } = props;
-  const value = props.value?.trim() ? props.value : undefined;
-  const blurred = !enabled && props.blurWhenDisabled;
-  const content = (
-    <>
-      <span className="vyro-edit-badge" style={{ background: css(cardEditButtonColor(card)) }}>
-        <MaterialIcon icon={glyph(props.icon)} color={0xfffcfcfc} size={14} />
-      </span>
-      <span className="vyro-edit-title">{props.title}</span>
-      {value && (
-        <span
-          className={blurred ? 'vyro-edit-value vyro-edit-blurred' : 'vyro-edit-value'}
-          aria-hidden={blurred}
-        >
-          {value}
-        </span>
-      )}
-      <span className="vyro-edit-arrow" style={{ visibility: onTap ? 'visible' : 'hidden' }}>
-        <MaterialIcon icon={symbol('chevron_right')} color={0xfffcfcfc} size={14} />
-      </span>
-    </>
-  );
-  const className = enabled ? 'vyro-edit-tile' : 'vyro-edit-tile vyro-edit-disabled';
-  if (!onTap) return <div className={className}>{content}</div>;
-  return (
-    <button
-      type="button"
-      className={className}
-      aria-disabled={!enabled || undefined}
-      onClick={() => {
-        if (enabled) onTap();
-      }}
-    >
-      {content}
-    </button>
-  );
-}
-
-export function EditBgContainer(props: {
-  card: VyroCard;
-  isLoading?: boolean;
-  isHighlighted?: boolean;
-  color?: number;
-  children: ReactNode;
-}) {
-  const secondary = cardEditSecondaryBgColor(props.card);
-  const background = props.isLoading ? secondary : (props.color ?? secondary);
-  return (
-    <div
-      className="vyro-edit-panel"
-      style={{
-        background: css(background),
-        borderColor: css(props.isHighlighted ? 0xff5dd1cc : background),
-      }}
-    >
-      <div style={{ visibility: props.isLoading ? 'hidden' : 'visible' }}>{props.children}</div>
-      {props.isLoading && (
-        <span className="vyro-edit-panel-loading">
-          <Loading size={40} />
-        </span>
-      )}
-    </div>
-  );
-}
+import { EditOptionTile } from './edit_parts';
+import { OPTION_PAGES } from './option_pages';
+import { cardEditBgColor, creditText, type EditOption, type OptionRow, optionRows } from './card_rules';
 
 function rowTitle(kind: OptionRow['kind'], t: I18n): string {
   switch (kind) {
