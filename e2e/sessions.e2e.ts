@@ -63,18 +63,25 @@ async function advance(ms: number, step = 500): Promise<void> {
 
 /** The map on the station, its sheet, and its Charge button: the wizard opens. */
 async function openWizard(): Promise<void> {
-  await storeCameraBeforeStart(page, { ...STATION, zoom: 17 });
+  await openHomeOn(STATION);
+  await tapCharge();
+}
+
+type Station = { id: string; latitude: number; longitude: number };
+
+/** The home on the map at street zoom over the station, past the start-up prompts. */
+async function openHomeOn(station: Station): Promise<void> {
+  await storeCameraBeforeStart(page, { ...station, zoom: 17 });
   await page.clock.install();
   await page.goto('/');
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
   await dismissStartupPrompts(page);
-  await tapCharge();
 }
 
-/** The station's marker until its sheet shows, then its Charge button. */
-async function tapCharge(): Promise<void> {
+/** The station's marker, tapped until its sheet shows. */
+async function findSheet(station: Station) {
   const canvas = page.locator('[data-map-view] canvas');
-  const sheet = page.locator(`.vyro-charger-sheet[data-charger-id="${STATION.id}"]`);
+  const sheet = page.locator(`.vyro-charger-sheet[data-charger-id="${station.id}"]`);
   for (let i = 0; i < 60 && !(await sheet.isVisible()); i++) {
     await page.clock.runFor(500);
     await new Promise((r) => setTimeout(r, 100));
@@ -82,6 +89,12 @@ async function tapCharge(): Promise<void> {
     if (box && i % 4 === 3) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2 - 18);
   }
   await sheet.waitFor({ state: 'visible', timeout: 5_000 });
+  return sheet;
+}
+
+/** The station's sheet, then its Charge button. */
+async function tapCharge(): Promise<void> {
+  const sheet = await findSheet(STATION);
   const charge = sheet.getByRole('button', { name: /^(Charge|Carregar)$/ });
   await expect.poll(() => charge.isVisible(), { timeout: 10_000 }).toBe(true);
   await charge.tap();
@@ -295,4 +308,20 @@ it('em português: the plug page, the charging type and the request read in Port
     'Estamos a aguardar uma resposta do carregador...',
   );
   await page.screenshot({ path: 'test-results/sessions-pt-request.png' });
+});
+
+it('a station where the user charges already offers "View session", which opens that session', async () => {
+  const station = { id: 'PT-LIS-00001', latitude: 38.7075, longitude: -9.1364 };
+  // The map starts on the user's position.
+  await phone.context.setGeolocation(station);
+  await openHomeOn(station);
+  const sheet = await findSheet(station);
+  const view = sheet.getByRole('button', { name: 'View session' });
+  await expect.poll(() => view.isVisible(), { timeout: 10_000 }).toBe(true);
+  expect(await sheet.getByRole('button', { name: 'Charge', exact: true }).count()).toBe(0);
+  await page.screenshot({ path: 'test-results/sessions-view-session.png' });
+  await view.tap();
+  const detail = page.locator('#SessionDetailPage');
+  await detail.waitFor({ state: 'visible', timeout: 15_000 });
+  await expect.poll(() => detail.getByText('Lisboa - Praça do Comércio').first().isVisible()).toBe(true);
 });

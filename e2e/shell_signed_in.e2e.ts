@@ -70,6 +70,11 @@ it('the user tab shows the menu with its two banners, version line and the coupo
     )
     .toEqual([1, 2]);
   await page.screenshot({ path: 'test-results/shell-menu.png' });
+  // The wallet section sits between the vehicles and the community, with the first wallet's rows.
+  const wallets = menu.locator('[data-wallet-menu]');
+  await wallets.getByRole('button', { name: /Manage cards and eKeys/ }).first().waitFor({ timeout: 10_000 });
+  await wallets.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/shell-menu-wallets.png' });
   // The earnings and the community ranking come from the server.
   await expect.poll(() => menu.locator('[data-earnings]').textContent()).toMatch(/\d/);
   await menu.locator('[data-ranking-card]').waitFor();

@@ -38,6 +38,8 @@ it('shows the current wallet with its latest movements and follows its balance e
   const recent = page.locator(`[data-recent-history="${walletId}"]`);
   await expect.poll(() => recent.locator('.vyro-tx').count(), { timeout: 10_000 }).toBeGreaterThan(0);
   expect(await recent.locator('h2').textContent()).toBe('Latest movements');
+  // The wallet's own banner sits under the panel.
+  await page.locator('.vyro-wallet-banners .vyro-banner-page').first().waitFor({ timeout: 10_000 });
   await page.screenshot({ path: 'test-results/wallets-page.png' });
 
   walletRequests.length = 0;

@@ -55,7 +55,19 @@ const pageScript = `(() => {
     last = view;
     window.__e2eViewChanged?.(view);
   };
-  new MutationObserver(report).observe(document, { subtree: true, childList: true, attributes: true });
+  // Counts of changes and of animations started, so that a scan can tell it read a still page.
+  window.__e2eChanges = 0;
+  const animate = Element.prototype.animate;
+  Element.prototype.animate = function (...args) {
+    window.__e2eChanges++;
+    return animate.apply(this, args);
+  };
+  for (const type of ['animationstart', 'transitionstart'])
+    document.addEventListener(type, () => window.__e2eChanges++, true);
+  new MutationObserver(() => {
+    window.__e2eChanges++;
+    report();
+  }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
 })();`;
 
 /** What axe and the console found on one phone, each finding once. */
@@ -128,13 +140,15 @@ export class PageChecks {
     const { page } = this;
     if (!this.onApp()) return;
     try {
-      // A scan takes a while on a busy machine; an overlay that starts fading in meanwhile is
-      // read half drawn, so such a scan is taken again.
+      // A scan takes a while on a busy machine; a view that changed or started to move meanwhile
+      // (an overlay fading in) was read half drawn, so such a scan is taken again.
       for (let attempt = 1; ; attempt++) {
         await settled(page);
+        const before = await changes(page);
         const axe = new AxeBuilder({ page }).setLegacyMode();
         const results = await (within === undefined ? axe : axe.include(within)).analyze();
-        if (attempt < 3 && (await movingCount(page)) > 0) continue;
+        const still = (await changes(page)) === before && (await movingCount(page)) === 0;
+        if (!still && attempt < 3) continue;
         for (const line of describeViolations(results.violations, new URL(page.url()).pathname))
           this.found.add(line);
         return;
@@ -148,6 +162,11 @@ export class PageChecks {
 
 function isGone(error: unknown): boolean {
   return /closed|destroyed|detached|navigat/i.test(error instanceof Error ? error.message : String(error));
+}
+
+/** How many changes and animation starts the page has seen. */
+function changes(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __e2eChanges?: number }).__e2eChanges ?? 0);
 }
 
 /** Finite animations and transitions running now, and overlays not fully drawn. */
@@ -169,12 +188,12 @@ function movingCount(page: Page): Promise<number> {
   });
 }
 
-/** Until the markup stops changing and nothing moves (real time, at most 5 s). */
+/** Until the page stops changing and nothing moves (real time, at most 5 s). */
 async function settled(page: Page): Promise<void> {
   let last = '';
   let steady = 0;
   for (const deadline = Date.now() + 5_000; Date.now() < deadline; ) {
-    const now = `${await page.evaluate(() => document.documentElement.outerHTML.length)} ${await movingCount(page)}`;
+    const now = `${await changes(page)} ${await movingCount(page)}`;
     steady = now === last && now.endsWith(' 0') ? steady + 1 : 0;
     if (steady >= 2) return;
     last = now;

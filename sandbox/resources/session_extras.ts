@@ -3,7 +3,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { CONTENT, type SandboxContext, signedIn } from '../context';
 import { collection, type Json } from '../records';
-import { notFound, publicForm } from './account_records';
 import { isObject } from './sandbox_http';
 import { ownedSession } from './sessions';
 

@@ -20,7 +20,8 @@ export const SESSION_PKS = {
 } as const;
 
 function sessionRecords(): Json[] {
-  const [lisbon, parque, campo] = chargerSeeds;
+  // The second running session is in Porto, so that a journey can start one in Parque das Nações.
+  const [lisbon, parque, campo, porto] = chargerSeeds;
   const base = (
     pk: number,
     station: (typeof chargerSeeds)[number] | undefined,
@@ -62,7 +63,7 @@ function sessionRecords(): Json[] {
       initial_soc: 30.0,
       soc: 30.0,
     }),
-    base(SESSION_PKS.activeSecond, parque, 1, {
+    base(SESSION_PKS.activeSecond, porto, 1, {
       status: 'ACTIVE',
       _startsAgoMs: HOUR / 12,
       token: 'VYRO00005003',

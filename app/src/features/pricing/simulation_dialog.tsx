@@ -7,7 +7,7 @@ import { useI18n } from '#/l10n/use_i18n';
 import { VyroColors, css } from '#/shell/theme/colors';
 import { VyroTextButton } from '#/ui/buttons/vyro_text_button';
 import { showDialog } from '#/ui/dialogs/dialog_utils';
-import { useCloseOverlay } from '#/ui/dialogs/overlay_host';
+import { useCloseOverlay } from '#/ui/dialogs/overlay_context';
 import { formatPrice } from '#/ui/utils/format_utils';
 import { OperatorHeader } from './operator_header';
 import { paddedPriceCell, paddedTextCell } from './price_table_cells';

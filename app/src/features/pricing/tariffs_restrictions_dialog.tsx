@@ -7,7 +7,7 @@ import { PlugsSimulationBloc } from '#/server/blocs/plugs_simulation_bloc';
 import { sl } from '#/shell/registry/sl';
 import { VyroTextButton } from '#/ui/buttons/vyro_text_button';
 import { overlays } from '#/ui/dialogs/overlay_store';
-import { useCloseOverlay } from '#/ui/dialogs/overlay_host';
+import { useCloseOverlay } from '#/ui/dialogs/overlay_context';
 import { Loading } from '#/ui/progress/loading';
 import { OperatorHeader } from './operator_header';
 import { paddedPriceCell, paddedTextCell } from './price_table_cells';

@@ -5,7 +5,7 @@ import { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
 import { VyroTextButton } from '#/ui/buttons/vyro_text_button';
 import { showDialog } from '#/ui/dialogs/dialog_utils';
-import { useCloseOverlay } from '#/ui/dialogs/overlay_host';
+import { useCloseOverlay } from '#/ui/dialogs/overlay_context';
 import { formatPrice } from '#/ui/utils/format_utils';
 import { OperatorHeader } from './operator_header';
 import { PricingAssets } from './pricing_assets';

@@ -103,7 +103,7 @@ describe('MultiWalletMenu', () => {
     vi.useFakeTimers();
     const view = render(<MultiWalletMenu />);
     expect(fetchConfig.mock.calls).toEqual([[wallets[0].id, { hasAutoRecharge: false }]]);
-    const pager = view.container.querySelector('.vyro-menu-pager') as HTMLDivElement;
+    const pager = view.container.querySelector('.vyro-wallet-menu-pager') as HTMLDivElement;
     Object.defineProperty(pager, 'clientWidth', { value: 300 });
     for (const left of [150, 300, 450, 600]) {
       pager.scrollLeft = left;

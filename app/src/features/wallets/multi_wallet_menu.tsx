@@ -86,19 +86,19 @@ export function MultiWalletMenu() {
     const [headline, action] = onboardingHeadline(progress, t);
     const banner = onboardingBanner(progress, t);
     body = (
-      <div className="vyro-menu-onboarding">
+      <div className="vyro-wallet-menu-onboarding">
         <h2>vyro Pay</h2>
-        <p className="vyro-menu-headline">{headline}</p>
-        <p className="vyro-menu-action">{action}</p>
+        <p className="vyro-wallet-menu-headline">{headline}</p>
+        <p className="vyro-wallet-menu-action">{action}</p>
         <button
           type="button"
-          className="vyro-menu-banner"
+          className="vyro-wallet-menu-banner"
           style={{ backgroundImage: 'url("assets/wallet/banner_onboarding.svg")' }}
           onClick={() =>
             void openWalletTarget(navigator, 'WalletOnboardingScreen', { type: 'firstOnboarding' })
           }
         >
-          <span className="vyro-menu-banner-texts">
+          <span className="vyro-wallet-menu-banner-texts">
             <strong>{banner.title}</strong>
             {banner.subtitle && <span>{banner.subtitle}</span>}
           </span>
@@ -113,7 +113,7 @@ export function MultiWalletMenu() {
     body = <WalletsFace wallets={state.notHiddenWallets} />;
   }
   return (
-    <section className="vyro-menu" data-wallet-menu aria-label="vyro Pay">
+    <section className="vyro-wallet-menu" data-wallet-menu aria-label="vyro Pay">
       {body}
     </section>
   );
@@ -155,7 +155,7 @@ function WalletsFace({ wallets }: { wallets: readonly Wallet[] }) {
 
   const current = wallets[Math.min(currentIndex, wallets.length - 1)];
   return (
-    <div className="vyro-menu-wallets">
+    <div className="vyro-wallet-menu-wallets">
       <WalletNamesSelector
         wallets={wallets}
         page={page}
@@ -165,11 +165,11 @@ function WalletsFace({ wallets }: { wallets: readonly Wallet[] }) {
         jumpOnTap={false}
         onNewCardClosed={() => void walletsBloc().fetchWallets({ refresh: true })}
       />
-      <div className="vyro-menu-pager" ref={pager} onScroll={onScroll}>
+      <div className="vyro-wallet-menu-pager" ref={pager} onScroll={onScroll}>
         {wallets.map((wallet, i) => (
           <div
             key={wallet.id}
-            className="vyro-menu-page"
+            className="vyro-wallet-menu-page"
             aria-hidden={i !== Math.round(page) || undefined}
             inert={i !== Math.round(page) || undefined}
           >
@@ -195,7 +195,7 @@ function OrderCardPrompt({ wallet }: { wallet: Wallet }) {
     wallet.isOwner &&
     !cards.some((c) => c instanceof PhysicalOrEkeyCard && c.wallet === wallet.id);
   return (
-    <div className="vyro-menu-order" data-shown={show || undefined}>
+    <div className="vyro-wallet-menu-order" data-shown={show || undefined}>
       {show && (
         <button
           type="button"
@@ -252,12 +252,14 @@ const WalletMenuOptions = observer(function WalletMenuOptions({ wallet }: { wall
   const value = (kind: WalletMenuRowKind): ReactNode => {
     switch (kind) {
       case 'plan':
-        return <span className="vyro-menu-value">{wallet.isPrePayment ? t.prePayment : t.postPayment}</span>;
+        return (
+          <span className="vyro-wallet-menu-value">{wallet.isPrePayment ? t.prePayment : t.postPayment}</span>
+        );
       case 'paymentMethods': {
         const method = methods?.find((m) => m.id === wallet.defaultPaymentMethod);
         const asset = method && getPaymentAssetPath(method);
         return asset ? (
-          <span className="vyro-menu-method">
+          <span className="vyro-wallet-menu-method">
             <img src={asset} alt="" width={45} />
           </span>
         ) : null;
@@ -267,12 +269,12 @@ const WalletMenuOptions = observer(function WalletMenuOptions({ wallet }: { wall
           profiles?.find((p) => p.id === wallet.defaultVat),
           t,
         );
-        return text ? <span className="vyro-menu-value">{text}</span> : null;
+        return text ? <span className="vyro-wallet-menu-value">{text}</span> : null;
       }
       case 'recharge': {
         const config = recharge.currentWalletId === wallet.id ? recharge.currentConfig : undefined;
         if (!config) return null;
-        return <span className="vyro-menu-value">{config.active ? t.automatic : t.manual}</span>;
+        return <span className="vyro-wallet-menu-value">{config.active ? t.automatic : t.manual}</span>;
       }
       default:
         return null;
@@ -298,24 +300,24 @@ const WalletMenuOptions = observer(function WalletMenuOptions({ wallet }: { wall
   };
 
   return (
-    <ul className="vyro-menu-rows" data-menu-wallet={wallet.id}>
+    <ul className="vyro-wallet-menu-rows" data-menu-wallet={wallet.id}>
       {walletMenuRows(wallet).map((row) => {
         const { glyph: code, title } = ROW[row.kind];
         const dot = row.kind === 'cards' && showsInvitationDot(wallet, seen);
         const content = (
           <>
             <span
-              className="vyro-menu-badge"
+              className="vyro-wallet-menu-badge"
               style={{ background: `#${(badge & 0xffffff).toString(16).padStart(6, '0')}` }}
             >
               <MaterialIcon icon={glyph(code)} color={0xffffffff} size={20} />
             </span>
-            <span className="vyro-menu-title">
+            <span className="vyro-wallet-menu-title">
               {t[title]}
               {dot && <span className="vyro-names-dot" aria-hidden="true" />}
             </span>
             {value(row.kind)}
-            <span className="vyro-menu-arrow" aria-hidden="true">
+            <span className="vyro-wallet-menu-arrow" aria-hidden="true">
               {row.tappable && <MaterialIcon icon={symbol('chevron_right')} color={0xff727272} size={20} />}
             </span>
           </>
@@ -323,11 +325,11 @@ const WalletMenuOptions = observer(function WalletMenuOptions({ wallet }: { wall
         return (
           <li key={row.kind} data-menu-row={row.kind}>
             {row.tappable ? (
-              <button type="button" className="vyro-menu-row" onClick={() => open(row.kind)}>
+              <button type="button" className="vyro-wallet-menu-row" onClick={() => open(row.kind)}>
                 {content}
               </button>
             ) : (
-              <div className="vyro-menu-row">{content}</div>
+              <div className="vyro-wallet-menu-row">{content}</div>
             )}
           </li>
         );

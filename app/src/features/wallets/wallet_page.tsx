@@ -8,6 +8,9 @@ import {
   walletsBloc,
 } from '#/server/blocs/register_wallet_blocs';
 import { LaunchService } from '#/platform/launch_service';
+import { LocationBanner } from '#/models/account/vyro_banner';
+import { BannerSlider, useBannersCache } from '#/shell/banners/banner_slider';
+import { BannersBloc } from '#/shell/banners/banners_bloc';
 import { HomeScreen } from '#/shell/home/home_state';
 import { useNavigator } from '#/shell/navigation/navigator_view';
 import { sl } from '#/shell/registry/sl';
@@ -110,6 +113,8 @@ export function WalletPage() {
   const inTurn = useRef(promptQueue());
   const { value } = useBloc(bloc);
   const wallets = value?.notHiddenWallets ?? [];
+  const walletBanners = useBloc(sl.get(BannersBloc)).value?.walletBanners ?? [];
+  useBannersCache(LocationBanner.wallet);
   const [page, setPage] = useState(0);
   const carousel = useRef<HTMLDivElement>(null);
   const current = currentWalletAt(wallets, page);
@@ -287,6 +292,13 @@ export function WalletPage() {
           <WalletNavButtons wallet={current} disabled={incompatible} />
         </div>
       </header>
+      {walletBanners.length === 0 ? (
+        <div className="vyro-wallet-banner-gap" data-banner-gap />
+      ) : (
+        <div className="vyro-wallet-banners">
+          <BannerSlider banners={walletBanners} walletId={current.id} height={76} />
+        </div>
+      )}
       <RecentWalletHistoryList key={`RecentWalletHistoryList${current.id}`} walletId={current.id} />
     </section>
   );

@@ -1,6 +1,6 @@
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { Route, Routes, useLocation } from 'react-router-dom';
 import { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
@@ -19,9 +19,26 @@ import { generateRoute } from '#/shell/routes/route_generation';
 import { SplashScreen } from '#/shell/splash/splash_screen';
 import { StartServices } from '#/shell/start_services';
 import { LanguageBloc } from '#/shell/state/language_bloc';
+import { overlays } from '#/ui/dialogs/overlay_store';
 
-// Dialogs, sheets and messages: their code loads after the first frame.
+// Dialogs, sheets and messages: their code loads when the first of them is asked for, so that it
+// does not compete with the map for the start.
 const OverlayHost = lazy(() => import('#/ui/dialogs/overlay_host').then((m) => ({ default: m.OverlayHost })));
+
+function OverlayHostOnceNeeded() {
+  const snapshot = useSyncExternalStore(overlays.subscribe, overlays.getSnapshot, overlays.getSnapshot);
+  const [needed, setNeeded] = useState(false);
+  const asked = snapshot.entries.length > 0 || snapshot.messages.length > 0;
+  useEffect(() => {
+    if (asked) setNeeded(true);
+  }, [asked]);
+  if (!needed && !asked) return null;
+  return (
+    <Suspense fallback={null}>
+      <OverlayHost />
+    </Suspense>
+  );
+}
 // The in-app card, once the services behind it are registered.
 const NotificationOverlayHost = lazy(() =>
   Promise.all([import('#/shell/overlay/notification_overlay_host'), sl.get(StartServices)()]).then(([m]) => ({
@@ -94,9 +111,7 @@ export function App() {
           </IonRouterOutlet>
         </NavigatorView>
       </IonReactRouter>
-      <Suspense fallback={null}>
-        <OverlayHost />
-      </Suspense>
+      <OverlayHostOnceNeeded />
       <Suspense fallback={null}>
         <NotificationOverlayHost />
       </Suspense>

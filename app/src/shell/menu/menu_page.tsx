@@ -15,6 +15,7 @@ import { BannersBloc } from '#/shell/banners/banners_bloc';
 import { useObservable } from '#/ui/bloc/use_observable';
 import { logger } from '#/shell/logger';
 import { rootNavigator } from '#/shell/navigation/navigator';
+import { FeaturePageHost } from '#/shell/routes/feature_page';
 import { openPage } from '#/shell/routes/open_page';
 import { sl } from '#/shell/registry/sl';
 import { UserBloc } from '#/shell/state/user_bloc';
@@ -382,6 +383,7 @@ export function MenuPage() {
         <hr />
         <h2 className="vyro-menu-section-title">{t.myVehicles}</h2>
         <VehicleBlock />
+        <FeaturePageHost name="MultiWalletMenu" />
         <Section title={t.communityVyro}>
           <button type="button" className="vyro-menu-ranking" onClick={() => void openPage('RankingScreen')}>
             <UserRankingCard />

@@ -1,19 +1,12 @@
 // The build gives this module its own copy of the toolkit's wrappers (app/vite.config.ts), so the
 // overlays load with this lazy chunk rather than before the first frame.
 import { IonModal, IonPopover, IonToast } from '@ionic/react';
-import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { CloseContext } from './overlay_context';
 import { type CloseOverlay, type OverlayEntry, type OverlayStore, overlays } from './overlay_store';
 import './overlays.css';
 
-const CloseContext = createContext<CloseOverlay>(() => {});
-
-/**
- * Closes the overlay this view is rendered in (a dialog's footer, a sheet's row) with an optional
- * result. Outside an overlay it does nothing.
- */
-export function useCloseOverlay(): CloseOverlay {
-  return useContext(CloseContext);
-}
+export { useCloseOverlay } from './overlay_context';
 
 function OverlayView({ entry, store }: { entry: OverlayEntry; store: OverlayStore }) {
   const close: CloseOverlay = (value) => store.close(entry.id, value);

@@ -9,7 +9,7 @@ import { CustomButton, CustomButtonType } from '#/ui/buttons/custom_button';
 import { glyph } from '#/ui/common/icons';
 import { CachedImage } from '#/ui/images/cached_image';
 import { showDialog } from './dialog_utils';
-import { useCloseOverlay } from './overlay_host';
+import { useCloseOverlay } from './overlay_context';
 import { VyroBaseDialog } from './vyro_base_dialog';
 
 const white = VyroColors.background;

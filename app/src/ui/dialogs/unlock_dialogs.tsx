@@ -8,7 +8,7 @@ import { VyroFonts } from '#/shell/theme/fonts';
 import { logDialogEvent } from './dialog_analytics';
 import { showOkDialog } from './dialog_utils';
 import { DialogButton } from './dialog_parts';
-import { useCloseOverlay } from './overlay_host';
+import { useCloseOverlay } from './overlay_context';
 import { type OverlayStore, overlays } from './overlay_store';
 
 // The hints around the remote cable unlock and the dialogs after the unlock command answered.

@@ -5,7 +5,7 @@ import { useI18n } from '#/l10n/use_i18n';
 import { css, VyroColors } from '#/shell/theme/colors';
 import { VyroFonts } from '#/shell/theme/fonts';
 import { logDialogEvent } from './dialog_analytics';
-import { useCloseOverlay } from './overlay_host';
+import { useCloseOverlay } from './overlay_context';
 
 export type TextAlign = 'left' | 'center' | 'right' | 'start' | 'end' | 'justify';
 

@@ -11,7 +11,7 @@ import {
 import { VyroColors } from '#/shell/theme/colors';
 import { VyroFonts } from '#/shell/theme/fonts';
 import { DialogButton } from './dialog_parts';
-import { useCloseOverlay } from './overlay_host';
+import { useCloseOverlay } from './overlay_context';
 import { VyroBaseDialog } from './vyro_base_dialog';
 
 /** The label of a payment kind by its server code; the code itself when unknown. */

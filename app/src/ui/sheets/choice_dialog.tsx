@@ -3,7 +3,7 @@ import { VyroColors } from '#/shell/theme/colors';
 import { VyroFonts } from '#/shell/theme/fonts';
 import { type IconGlyph, symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
-import { useCloseOverlay } from '#/ui/dialogs/overlay_host';
+import { useCloseOverlay } from '#/ui/dialogs/overlay_context';
 import { type OverlayStore, overlays } from '#/ui/dialogs/overlay_store';
 import { BaseBottomSheet, type SheetPadding } from './base_bottom_sheet';
 

@@ -4,7 +4,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import { VyroColors } from '#/shell/theme/colors';
 import { VyroFonts } from '#/shell/theme/fonts';
-import { useCloseOverlay } from '#/ui/dialogs/overlay_host';
+import { useCloseOverlay } from '#/ui/dialogs/overlay_context';
 import { type OverlayStore, overlays } from '#/ui/dialogs/overlay_store';
 import { BaseBottomSheet } from './base_bottom_sheet';
 import { matchesSearch } from './select_match';
