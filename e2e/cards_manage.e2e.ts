@@ -106,6 +106,27 @@ it('shows each wallet a page with "My Cards" and "My fleet", the locked sheet, s
   await expect
     .poll(() => pending.locator('[data-card-footer]').getAttribute('data-card-footer'))
     .toBe('edit');
+
+  // The cycle page saves the choice; the block page blocks the card, which then shows its block footer.
+  const patches: unknown[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'PATCH') patches.push(r.postDataJSON());
+  });
+  await own.getByRole('button', { name: 'Edit' }).tap();
+  await own.getByRole('button', { name: /Energy cycle/ }).tap();
+  await own.getByText('Weekly bi-schedule').tap();
+  await own.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/cards-cycle.png' });
+  await own.getByRole('button', { name: 'Save and return' }).tap();
+  const cycleRow = own.getByRole('button', { name: /Energy cycle/ });
+  await expect.poll(() => cycleRow.textContent(), { timeout: 10_000 }).toContain('Weekly bi-schedule');
+  expect(patches).toEqual([{ energy_cycle: 'WEEKLY' }]);
+  await own.getByRole('button', { name: /Block card/ }).tap();
+  expect(await own.textContent()).toContain('Block card?');
+  await own.getByRole('button', { name: 'Yes' }).tap();
+  await expect
+    .poll(() => own.locator('[data-card-footer]').getAttribute('data-card-footer'), { timeout: 10_000 })
+    .toBe('block');
 });
 
 it('in Portuguese, opened on the business wallet', async () => {
