@@ -5,6 +5,7 @@ import { VyroCard } from '#/models/account/vyro_card';
 import { Wallet } from '#/models/account/wallet';
 import { walletSeeds } from '../../../../sandbox/seed/core_records';
 import {
+  cardSections,
   creditLine,
   creditText,
   footerOf,
@@ -12,6 +13,7 @@ import {
   optionRows,
   shortNumber,
   shortPlate,
+  startingWalletIndex,
 } from './card_rules';
 
 const t = new I18n();
@@ -129,5 +131,30 @@ describe('settings rows', () => {
     ['post-payment, no limit', card(member('rui')), business, t.noLimit],
   ])('credit text: %s', (_name, c, w, text) => {
     expect(creditText(c, w, t)).toBe(text);
+  });
+});
+
+describe('the manage page', () => {
+  const third = wallet(businessSeed as Record<string, unknown>, { id: 'w3' });
+  it.each([
+    ['the third visible wallet', 'w3', 2],
+    ['no visible wallet', 'hidden', 0],
+    ['no wallet given', undefined, 0],
+  ])('starts on %s', (_name, id, index) => {
+    expect(startingWalletIndex([personal, business, third], id)).toBe(index);
+    expect(startingWalletIndex([], id)).toBe(0);
+  });
+
+  it('an owned business wallet splits the own cards from the fleet; others list all as "My Cards"', () => {
+    const cards = [card(member('rui')), card({ ...member('me'), card_id: 2 }), card({ card_id: 3 })];
+    const titles = (w: Wallet) => cardSections(cards, w, 'me', t).map((s) => [s.title, s.cards.length]);
+    expect(titles(business)).toEqual([
+      [t.myCards, 1],
+      [t.myFleet, 2],
+    ]);
+    const driven = wallet(businessSeed as Record<string, unknown>, { is_owner: false, is_member: true });
+    expect(titles(driven)).toEqual([[t.myCards, 3]]);
+    expect(cardSections(cards.slice(0, 1), business, 'me', t).map((s) => s.title)).toEqual([t.myFleet]);
+    expect(cardSections([], personal, 'me', t)).toEqual([]);
   });
 });

@@ -212,3 +212,31 @@ export function blockBanner(option: BlockOption, card: VyroCard, wallet: Wallet,
     }
   }
 }
+
+/** The page the pager starts on: the given wallet's, else the first. */
+export function startingWalletIndex(wallets: readonly Wallet[], walletId: string | undefined): number {
+  const at = walletId === undefined ? -1 : wallets.findIndex((w) => w.id === walletId);
+  return Math.max(at, 0);
+}
+
+export interface CardSection {
+  title: string;
+  cards: VyroCard[];
+}
+
+/** An owned business wallet splits the user's own cards from the fleet's; empty sections go. */
+export function cardSections(
+  cards: readonly VyroCard[],
+  wallet: Wallet,
+  uid: string | undefined,
+  t: I18n,
+): CardSection[] {
+  if (!wallet.isBusiness || !wallet.isOwner)
+    return cards.length ? [{ title: t.myCards, cards: [...cards] }] : [];
+  const mine = cards.filter((c) => c.currentUserIsMember(uid));
+  const fleet = cards.filter((c) => !c.currentUserIsMember(uid));
+  return [
+    { title: t.myCards, cards: mine },
+    { title: t.myFleet, cards: fleet },
+  ].filter((s) => s.cards.length > 0);
+}

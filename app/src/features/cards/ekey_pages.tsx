@@ -1,6 +1,6 @@
 // From an eKey in hand to an eKey that charges: its code checked, the card it goes to, success.
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import type { VyroCard } from '#/models/account/vyro_card';
 import { CardsBloc } from '#/server/blocs/cards_bloc';
@@ -20,20 +20,10 @@ import { VyroTextFormFieldOutlined } from '#/ui/fields/vyro_text_form_field_outl
 import { pushWidgetReplacement } from '#/ui/navigation/navigation_helpers';
 import { Loading } from '#/ui/progress/loading';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
+import { useMounted } from './card_hooks';
 import { CardWidget } from './card_widget';
 import { ActivateEkeyStore, associationCards, ekeyCodeOf, mayChooseCard } from './ekey_store';
 import './cards.css';
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 const codeFormatters = [(next: string) => ekeyCodeOf(next)];
 

@@ -20,36 +20,9 @@ import { Loading } from '#/ui/progress/loading';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import { showBaseBottomSheet } from '#/ui/sheets/base_bottom_sheet';
 import { showReadCodeDialog } from './read_code_dialog';
+import { cardSections, startingWalletIndex } from './card_rules';
 import { WalletVyroCard } from './wallet_vyro_card';
 import './cards.css';
-
-/** The page the pager starts on: the given wallet's, else the first. */
-export function initialWalletPage(wallets: readonly Wallet[], walletId: string | undefined): number {
-  const at = walletId === undefined ? -1 : wallets.findIndex((w) => w.id === walletId);
-  return Math.max(at, 0);
-}
-
-export interface CardSection {
-  title: string;
-  cards: VyroCard[];
-}
-
-/** An owned business wallet splits the user's own cards from the fleet's; empty sections go. */
-export function cardSections(
-  cards: readonly VyroCard[],
-  wallet: Wallet,
-  uid: string | undefined,
-  t: I18n,
-): CardSection[] {
-  if (!wallet.isBusiness || !wallet.isOwner)
-    return cards.length ? [{ title: t.myCards, cards: [...cards] }] : [];
-  const mine = cards.filter((c) => c.currentUserIsMember(uid));
-  const fleet = cards.filter((c) => !c.currentUserIsMember(uid));
-  return [
-    { title: t.myCards, cards: mine },
-    { title: t.myFleet, cards: fleet },
-  ].filter((s) => s.cards.length > 0);
-}
 
 function showLockedDetails(count: number, t: I18n): void {
   void showBaseBottomSheet(
@@ -115,7 +88,7 @@ export function ManageWalletCardsPage({ walletId }: { walletId?: string }) {
   const wallets = (state?.notHiddenWallets ?? []).filter((w) => !w.hidden);
   const pager = useRef<HTMLDivElement>(null);
   // Fixed by the first list, the wallets bloc's initial empty one included.
-  const [startPage] = useState(() => initialWalletPage(wallets, walletId));
+  const [startPage] = useState(() => startingWalletIndex(wallets, walletId));
   const [page, setPage] = useState(startPage);
   const placed = useRef(false);
 

@@ -1,5 +1,5 @@
 // The settings pages that change a card in place: its energy cycle, and blocking or unblocking it.
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import type { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
 import { EnergyCycle, EnergyCycleUtils } from '#/models/charging/energy_cycle';
@@ -7,21 +7,11 @@ import { CardsBloc } from '#/server/blocs/cards_bloc';
 import { sl } from '#/shell/registry/sl';
 import { CustomRadioListTile } from '#/ui/common/choice_controls';
 import { showErrorDialog } from '#/ui/dialogs/dialog_utils';
+import { useMounted } from './card_hooks';
 import { WalletVyroCardButtonGroup } from './card_buttons';
 import type { ComponentType } from 'react';
 import type { EditOption } from './card_rules';
 import { EditBgContainer, EditOptionTile, type OptionPageProps } from './edit_parts';
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 /** Off-peak hours of each cycle: the day and its periods. */
 function cycleHours(cycle: EnergyCycle, t: I18n): [string, string][] {

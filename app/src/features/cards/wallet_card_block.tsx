@@ -1,6 +1,6 @@
 // The foot of a blocked card: "Blocked card - See reason", and the banner of its reason with the
 // way to lift it for those who may.
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { changeWalletPaymentMethod } from '#/features/wallets';
 import { useI18n } from '#/l10n/use_i18n';
 import type { VyroCard } from '#/models/account/vyro_card';
@@ -16,19 +16,9 @@ import { MaterialIcon } from '#/ui/common/material_icon';
 import { showConfirmationDialog, showErrorDialog } from '#/ui/dialogs/dialog_utils';
 import { Loading } from '#/ui/progress/loading';
 import { type CardButtonSpec, WalletVyroCardButtonGroup } from './card_buttons';
+import { useEachTap, useMounted } from './card_hooks';
 import { type BlockOption, blockBanner, blockOptionOf, cardEditBgColor } from './card_rules';
 import { OPTION_PAGES } from './option_pages';
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 export function WalletVyroCardBlockBase(props: {
   card: VyroCard;
@@ -154,13 +144,8 @@ export function WalletVyroCardBlock({
 }) {
   const t = useI18n();
   const [open, setOpen] = useState<BlockOption | undefined>(undefined);
-  const seenTaps = useRef(headerTaps);
   const option = blockOptionOf(card);
-  useEffect(() => {
-    if (headerTaps === seenTaps.current) return;
-    seenTaps.current = headerTaps;
-    setOpen((held) => (held === undefined ? option : undefined));
-  }, [headerTaps, option]);
+  useEachTap(headerTaps, () => setOpen((held) => (held === undefined ? option : undefined)));
   let body: ReactNode;
   if (open) {
     body = <Banner option={open} wallet={wallet} card={card} onClose={() => setOpen(undefined)} />;

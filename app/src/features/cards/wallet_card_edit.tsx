@@ -1,6 +1,6 @@
 // The settings at the foot of an active card: closed ("Edit"), the list of the settings that apply
 // to the card, or one setting's page. A tap on the card picture opens or closes it, once per tap.
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import type { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
 import { PhysicalOrEkeyCard, type VyroCard } from '#/models/account/vyro_card';
@@ -14,6 +14,7 @@ import { css } from '#/shell/theme/colors';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { useObservable } from '#/ui/bloc/use_observable';
 import { WalletVyroCardButtonGroup } from './card_buttons';
+import { useEachTap } from './card_hooks';
 import { EditOptionTile } from './edit_parts';
 import { OPTION_PAGES } from './option_pages';
 import { cardEditBgColor, creditText, type EditOption, type OptionRow, optionRows } from './card_rules';
@@ -130,12 +131,7 @@ export function WalletVyroCardEdit({
 }) {
   const t = useI18n();
   const [option, setOption] = useState<EditOption | undefined>(undefined);
-  const seenTaps = useRef(headerTaps);
-  useEffect(() => {
-    if (headerTaps === seenTaps.current) return;
-    seenTaps.current = headerTaps;
-    setOption((held) => (held === undefined ? 'initial' : undefined));
-  }, [headerTaps]);
+  useEachTap(headerTaps, () => setOption((held) => (held === undefined ? 'initial' : undefined)));
   const goToInitial = () => setOption('initial');
   let view: ReactNode = null;
   if (option === 'initial') {

@@ -1,6 +1,6 @@
 // The foot of a card whose driver has not accepted yet: the owner sees whom it went to and may
 // revoke it; the invited driver may accept it or, with the close button, decline it.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import type { VyroCard } from '#/models/account/vyro_card';
 import type { Wallet } from '#/models/account/wallet';
@@ -16,6 +16,7 @@ import { CachedImage } from '#/ui/images/cached_image';
 import { Loading } from '#/ui/progress/loading';
 import { formatLocale } from '#/ui/utils/format_utils';
 import { WalletVyroCardButtonGroup } from './card_buttons';
+import { useMounted } from './card_hooks';
 import { cardEditBgColor } from './card_rules';
 
 export const FLEET_CARS = '/assets/cards/fleet_cars.svg';
@@ -28,13 +29,7 @@ export function invitationDateText(date: Date | undefined, locale: string): stri
 export function WalletVyroCardInvite({ wallet, card }: { wallet: Wallet; card: VyroCard }) {
   const t = useI18n();
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const bloc = sl.get(CardsBloc);
   const walletCards = () => getWalletCardsBloc(wallet.id);
 

@@ -4,6 +4,7 @@ import { PhysicalOrEkeyCard, type VyroCard } from '#/models/account/vyro_card';
 import type { PreferenceStore, RxPreferenceStore } from '#/platform/preferences';
 import { Bloc } from '#/server/bloc/bloc';
 import type { CardFields, CardsRepository } from '#/server/repositories/cards_repository';
+import { withCard } from './card_list';
 import type { WalletCardsBloc } from './wallet_cards_bloc';
 import type { WalletsBloc } from './wallets_bloc';
 
@@ -21,15 +22,6 @@ export function isOverdueDelivery(card: PhysicalOrEkeyCard, now: Date): boolean 
   const estimate = card.estimatedDeliveryDate;
   if (!estimate || !card.sent) return false;
   return Math.trunc((now.getTime() - estimate.getTime()) / DAY_MS) >= OVERDUE_DAYS;
-}
-
-/** Insert-or-replace by `card_id`: the first entry with the id is replaced in place, else appended. */
-export function withCard(cards: readonly VyroCard[], card: VyroCard): VyroCard[] {
-  const at = cards.findIndex((c) => c.cardId === card.cardId);
-  if (at < 0) return [...cards, card];
-  const out = [...cards];
-  out[at] = card;
-  return out;
 }
 
 export interface CardsBlocDeps {

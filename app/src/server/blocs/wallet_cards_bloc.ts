@@ -3,7 +3,7 @@
 import type { VyroCard } from '#/models/account/vyro_card';
 import { Bloc } from '#/server/bloc/bloc';
 import { Generation } from '#/server/bloc/load_state';
-import { withCard } from './cards_bloc';
+import { withCard } from './card_list';
 import type { CardsRepository } from '#/server/repositories/cards_repository';
 
 /** No value until the first answer; a failed fetch keeps what is held. */
