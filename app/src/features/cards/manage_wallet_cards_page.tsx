@@ -4,7 +4,6 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { WalletNamesSelector } from '#/features/wallets';
 import type { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
-import type { VyroCard } from '#/models/account/vyro_card';
 import type { Wallet } from '#/models/account/wallet';
 import { LaunchService } from '#/platform/launch_service';
 import { getWalletCardsBloc, walletsBloc } from '#/server/blocs/register_wallet_blocs';
