@@ -116,6 +116,14 @@ it('signed in: sheet with score, plug cards, Charge and Go, then the screen with
   expect(await sheet.locator('h2').first().textContent()).toBe('Alcântara');
   await expect.poll(() => sheet.getByRole('button', { name: 'Charge', exact: true }).isVisible()).toBe(true);
   expect(await sheet.getByRole('button', { name: /Go/ }).isVisible()).toBe(true);
+  // Each plug type priced and timed for the demo's car.
+  const summaries = sheet.locator('.vyro-plug-summary-card');
+  await expect
+    .poll(() => summaries.allTextContents(), { timeout: 15_000 })
+    .toEqual([
+      expect.stringMatching(/CCS2.*\d+ min.*€\d+\.\d\d/),
+      expect.stringMatching(/TYPE2.*\d+ h.*€\d+\.\d\d/),
+    ]);
   await shot('charger-sheet');
 
   const before = requests.previews.length;
@@ -133,6 +141,10 @@ it('signed in: sheet with score, plug cards, Charge and Go, then the screen with
   // Two EVSEs: the per-station page is offered.
   expect(await screen.getByRole('tab', { name: 'Per station' }).isVisible()).toBe(true);
   await advance(1000);
+  // Every plug's own price box, the plug in use faded.
+  const prices = screen.locator('.vyro-plug-price:not([data-waiting])');
+  await expect.poll(() => prices.count(), { timeout: 15_000 }).toBeGreaterThan(1);
+  expect(await prices.first().textContent()).toMatch(/€\d+\.\d\d.*\d+ min/);
   await shot('charger-screen-plugs');
 
   // While the screen is open the detail follows every 15 s, and the preview no longer.

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { CC_ID, PERSONAL_WALLET_ID } from '../sandbox/seed/core_records';
 import { type Phone, resetSandbox, sandboxUrl } from './support/index';
+import { confirmOnBankPage, shot, untilShown } from './support/payment_steps';
 import { dialogNamed, openDemoPhone, openWalletTab } from './support/wallet_tab';
 
 let phone: Phone | undefined;
@@ -23,30 +24,6 @@ interface SandboxPayment {
 
 const payments = async () =>
   (await (await fetch(`${sandboxUrl()}/__sandbox/payments`)).json()) as SandboxPayment[];
-
-/**
- * Waits for a view that an answer brings while the page's clock keeps moving, so its entrance
- * runs to its end instead of stopping half faded for the page checks.
- */
-async function untilShown(page: Page, selector: string): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        await page.clock.runFor(200);
-        return page.locator(selector).isVisible();
-      },
-      { timeout: 15_000, interval: 50 },
-    )
-    .toBe(true);
-  await page.clock.runFor(600);
-}
-
-/** A picture once the page's entrance has run, on its clock and on the screen's. */
-async function shot(page: Page, path: string): Promise<void> {
-  await page.clock.runFor(600);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path });
-}
 
 async function openAddFunds(page: Page): Promise<void> {
   await openWalletTab(page);
@@ -92,17 +69,8 @@ it('tops up €50 by card through 3-D Secure once, however often Send is tapped'
   expect(await payments()).toMatchObject([{ type: 'cc', value: 50, state: 'PENDING' }]);
   await shot(page, 'test-results/payments-3ds-wait.png');
 
-  // The bank page opens 2 s later, in the browser.
-  const bankOpened = context.waitForEvent('page');
-  await page.clock.runFor(2_000);
-  const bank = await bankOpened;
-  await bank.getByRole('button', { name: 'Confirm' }).click();
-  await bank.getByText('Payment paid').waitFor();
-  await bank.close();
+  const finish = await confirmOnBankPage(page, context);
 
-  await untilShown(page, '#finish-add-funds-page');
-  const finish = page.locator('#finish-add-funds-page');
-  expect(await finish.locator('h1').textContent()).toBe('Processing');
   await expect.poll(() => finish.locator('.vyro-mini-wallet-balance').textContent()).toContain('92.50');
   await shot(page, 'test-results/payments-finish.png');
   // More polls find nothing left to do: still one payment, paid once.
@@ -140,10 +108,13 @@ it('in Portuguese, a Multibanco reference shows and, paid at the ATM page, raise
   await openAddFunds(page);
   const addFunds = page.locator('#add-funds-page');
   await addFunds.locator('.vyro-method-card').tap();
-  await untilShown(page, '#choose-payment-method-page');
-  const choose = page.locator('#choose-payment-method-page');
+  await untilShown(page, '#PaymentMethodsPage .vyro-method-sections');
+  const choose = page.locator('#PaymentMethodsPage');
   await shot(page, 'test-results/payments-choose-method-pt.png');
-  await choose.locator('.vyro-method-card', { hasText: 'Multibanco' }).tap();
+  await choose
+    .locator('.vyro-method-card', { hasText: 'Multibanco' })
+    .locator('.vyro-method-card-main')
+    .tap();
   await choose.getByRole('button', { name: 'Escolher' }).tap();
   await untilShown(page, '#add-funds-page .vyro-presets');
   await expect.poll(() => addFunds.locator('.vyro-method-card').textContent()).toContain('Multibanco');

@@ -72,7 +72,10 @@ it('the user tab shows the menu with its two banners, version line and the coupo
   await page.screenshot({ path: 'test-results/shell-menu.png' });
   // The wallet section sits between the vehicles and the community, with the first wallet's rows.
   const wallets = menu.locator('[data-wallet-menu]');
-  await wallets.getByRole('button', { name: /Manage cards and eKeys/ }).first().waitFor({ timeout: 10_000 });
+  await wallets
+    .getByRole('button', { name: /Manage cards and eKeys/ })
+    .first()
+    .waitFor({ timeout: 10_000 });
   await wallets.scrollIntoViewIfNeeded();
   await page.screenshot({ path: 'test-results/shell-menu-wallets.png' });
   // The earnings and the community ranking come from the server.
@@ -98,13 +101,13 @@ it('a menu row of a page not in this build opens the placeholder, and back retur
   await tab(page, 'user').tap();
   const menu = page.locator('#MenuPage');
   await menu.waitFor({ state: 'visible', timeout: 15_000 });
-  await menu.getByRole('button', { name: /Terms and Conditions/ }).tap();
-  const placeholder = page.locator('[data-unavailable-page="SettingsTermsAndConditionsPage"]');
+  await menu.locator('.vyro-menu-my-data').tap();
+  const placeholder = page.locator('[data-unavailable-page="SettingsProfilePage"]');
   await placeholder.waitFor({ state: 'visible' });
   // The page slides in over 250 ms.
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/shell-unavailable.png' });
-  await page.locator('[data-route="SettingsTermsAndConditionsPage"] button').first().tap();
+  await page.locator('[data-route="SettingsProfilePage"] button').first().tap();
   await placeholder.waitFor({ state: 'detached' });
   expect(await menu.isVisible()).toBe(true);
 });

@@ -22,6 +22,7 @@ interface ImportMetaEnv {
   readonly VITE_SITE_FR: string;
   readonly VITE_APP_STORE_ID: string;
   readonly VITE_SUPPORT_EMAIL: string;
+  readonly VITE_REPORT_EMAIL: string;
 }
 
 interface ImportMeta {

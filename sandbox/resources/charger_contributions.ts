@@ -1,9 +1,13 @@
 // Community contributions on the content API: network option lists, charger create and edit,
 // ratings, comments with photos, single photos, plug reports and their options.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { CONTENT, type SandboxContext, signedIn } from '../context';
+import { CONTENT, CONTROLS, type SandboxContext, signedIn } from '../context';
 import { collection } from '../records';
 import { readProfile } from '../users';
+import { originOf } from './account_records';
+
+/** Where uploaded comment photos are served back, without a token, as an image tag asks. */
+export const COMMENT_PHOTOS = `${CONTENT}/community-photos`;
 
 type Json = Record<string, unknown>;
 const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -18,6 +22,7 @@ export const chargerContributionsResource: FastifyPluginAsync<SandboxContext> = 
     community().get(id) !== undefined ||
     db.prepare('SELECT 1 FROM chargers WHERE id = ?').get(id) !== undefined;
   const userOf = (request: FastifyRequest) => signedIn(request).id;
+  const photoStore = () => collection<Json>(db, 'comment_photos');
 
   app.get(`${CONTENT}/v2/charging_points/:network/types`, async (request, reply) => {
     const { network } = request.params as { network: string };
@@ -89,7 +94,8 @@ export const chargerContributionsResource: FastifyPluginAsync<SandboxContext> = 
       photos: [],
       replies: [],
     };
-    comments().insert(commentId, stored, userOf(request));
+    // Listed only once approved (`/__sandbox/community/approve`).
+    comments().insert(commentId, { ...stored, status: 'pending' }, userOf(request));
     return reply.code(201).send(stored);
   });
 
@@ -106,11 +112,13 @@ export const chargerContributionsResource: FastifyPluginAsync<SandboxContext> = 
       return reply.code(400).send({ text: ['Required.'] });
     }
     const body = request.body;
-    const updated: Json = { ...stored.data, text: body.text, edited: true };
-    if (Number.isInteger(body.rating)) updated.rating = body.rating;
-    if (Number.isInteger(body.vehicle)) updated.vehicle = { id: body.vehicle };
-    comments().put(stored.id, updated, stored.userId);
-    return reply.code(201).send(updated);
+    const edit: Json = { text: body.text };
+    if (Number.isInteger(body.rating)) edit.rating = body.rating;
+    if (Number.isInteger(body.vehicle)) edit.vehicle = { id: body.vehicle };
+    // The published text stays listed until the edit is approved.
+    comments().put(stored.id, { ...stored.data, pending_edit: edit }, stored.userId);
+    const { status: _status, pending_edit: _edit, ...shown } = stored.data;
+    return reply.code(201).send({ ...shown, ...edit, edited: true });
   });
 
   app.delete(`${CONTENT}/v2/charging_points/:id/comments/:commentId`, async (request, reply) => {
@@ -126,12 +134,21 @@ export const chargerContributionsResource: FastifyPluginAsync<SandboxContext> = 
     const file = await request.file();
     if (file?.fieldname !== 'photo') return reply.code(400).send({ photo: ['Required.'] });
     const bytes = await file.toBuffer();
+    const photoId = photoStore().nextId();
+    photoStore().insert(photoId, { type: file.mimetype, base64: bytes.toString('base64') }, userOf(request));
     const photos = [
       ...((stored.data.photos as string[]) ?? []),
-      `sandbox://photos/${stored.id}/${bytes.length}`,
+      `${originOf(request)}${COMMENT_PHOTOS}/${photoId}`,
     ];
     comments().put(stored.id, { ...stored.data, photos }, stored.userId);
     return reply.code(201).send({ photos });
+  });
+
+  app.get(`${COMMENT_PHOTOS}/:photoId`, { config: { public: true } }, async (request, reply) => {
+    const { photoId } = request.params as { photoId: string };
+    const photo = photoStore().get(photoId);
+    if (!photo) return reply.code(404).send({ detail: 'Not found.' });
+    return reply.type(String(photo.data.type)).send(Buffer.from(String(photo.data.base64), 'base64'));
   });
 
   app.post(`${CONTENT}/v2/charging_points/:id/photos`, async (request, reply) => {
@@ -161,4 +178,46 @@ export const chargerContributionsResource: FastifyPluginAsync<SandboxContext> = 
       .list()
       .map((r) => r.data),
   }));
+
+  // What the app sent, for journeys and for trying things by hand; comments and proposals wait here.
+  app.get(`${CONTROLS}/community`, async () => {
+    const all = (name: string) =>
+      collection<Json>(db, name)
+        .list()
+        .map((r) => r.data);
+    return {
+      chargers: all('community_chargers'),
+      edits: all('charger_edits'),
+      comments: all('charger_comments').filter((c) => c.status === 'pending' || c.pending_edit),
+      ratings: all('charger_ratings'),
+      photos: all('charger_photos'),
+      reports: all('plug_reports'),
+    };
+  });
+
+  // Decides one waiting comment or edit {"commentId"} (or all of them with no id), or a proposed charger {"chargerId"}.
+  for (const verdict of ['approve', 'reject'] as const) {
+    app.post(`${CONTROLS}/community/${verdict}`, async (request, reply) => {
+      const body = isObject(request.body) ? request.body : {};
+      if (typeof body.chargerId === 'string') {
+        const proposal = community().get(body.chargerId);
+        if (!proposal) return reply.code(404).send({ detail: 'Not found.' });
+        community().put(proposal.id, { ...proposal.data, status: `${verdict}d` }, proposal.userId);
+        return { decided: [proposal.id] };
+      }
+      const waiting = comments()
+        .list()
+        .filter((c) => c.data.status === 'pending' || c.data.pending_edit)
+        .filter((c) => body.commentId === undefined || String(c.id) === String(body.commentId));
+      for (const c of waiting) {
+        const { pending_edit: edit, status, ...rest } = c.data;
+        if (verdict === 'reject' && status === 'pending') comments().delete(c.id);
+        else if (verdict === 'reject') comments().put(c.id, { ...rest, status }, c.userId);
+        else if (status === 'pending')
+          comments().put(c.id, { ...rest, ...(isObject(edit) ? edit : {}) }, c.userId);
+        else comments().put(c.id, { ...rest, ...(isObject(edit) ? edit : {}), edited: true }, c.userId);
+      }
+      return { decided: waiting.map((c) => c.id) };
+    });
+  }
 };

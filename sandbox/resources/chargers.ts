@@ -39,9 +39,14 @@ export const chargersResource: FastifyPluginAsync<SandboxContext> = async (app, 
   app.get<{ Params: { id: string } }>(`${BASE}/:id/detail`, async (request, reply) => {
     const detail = chargerRow(db, request.params.id);
     if (!detail) return reply.code(404).send(notFound);
-    const own = threadsOf(comments().list(), request.params.id);
-    const statistics = { ...(detail.statistics as Json), total_comments: own.length };
-    const preview = own.slice(0, 3);
+    const own = threadsOf(db, comments().list(), request.params.id);
+    const statistics = {
+      ...(detail.statistics as Json),
+      ...ratingsOf(db, request.params.id, detail.statistics as Json),
+      total_comments: own.length,
+    };
+    // The preview is the first page of comments: the app asks for page 1 next.
+    const preview = own.slice(0, 10);
     return { ...detail, statistics, comments_preview: preview };
   });
 
@@ -59,7 +64,7 @@ export const chargersResource: FastifyPluginAsync<SandboxContext> = async (app, 
       if (!chargerRow(db, id)) return reply.code(404).send(notFound);
       const page = Math.max(0, Number.parseInt(request.query.offset ?? '0', 10) || 0);
       const limit = Math.max(1, Math.min(Number.parseInt(request.query.limit ?? '10', 10) || 10, 50));
-      const all = threadsOf(comments().list(), id);
+      const all = threadsOf(db, comments().list(), id);
       const results = all.slice(page * limit, (page + 1) * limit);
       const lastPage = (page + 1) * limit >= all.length;
       const next = lastPage
@@ -70,9 +75,33 @@ export const chargersResource: FastifyPluginAsync<SandboxContext> = async (app, 
   );
 };
 
-/** A station's comments, newest first, each with its replies (oldest first) inside it. */
-function threadsOf(all: { data: Json }[], chargerId: string): Json[] {
-  const mine = all.map((c) => c.data).filter((c) => c.charger === chargerId);
+/** The seeded average and count with the ratings users sent since. */
+function ratingsOf(db: SandboxDb, chargerId: string, seeded: Json | undefined): Json {
+  const sent = collection(db, 'charger_ratings')
+    .list()
+    .map((r) => r.data)
+    .filter((r) => r.charger === chargerId)
+    .map((r) => Number(r.rate));
+  if (sent.length === 0) return {};
+  const count = Number(seeded?.count_rating ?? 0) || 0;
+  const avg = Number(seeded?.avg_rating ?? 0) || 0;
+  const total = count + sent.length;
+  return { avg_rating: (avg * count + sent.reduce((a, b) => a + b, 0)) / total, count_rating: total };
+}
+
+/**
+ * A station's published comments, newest first, each with its replies (oldest first) inside it.
+ * Those waiting for approval are left out; a comment kept for a sandbox user names that user's uid.
+ */
+function threadsOf(db: SandboxDb, all: { data: Json; userId: number | null }[], chargerId: string): Json[] {
+  const uidOf = (userId: number) =>
+    (db.prepare('SELECT uid FROM users WHERE id = ?').get(userId) as { uid: string } | undefined)?.uid;
+  const mine = all
+    .filter((c) => c.data.charger === chargerId && c.data.status !== 'pending')
+    .map(({ data, userId }) => {
+      const { status: _status, pending_edit: _edit, ...shown } = data;
+      return userId === null ? shown : { ...shown, user_uid: uidOf(userId) ?? shown.user_uid };
+    });
   const isReply = (c: Json) => c.father_comment !== undefined && c.father_comment !== null;
   return mine
     .filter((c) => !isReply(c))

@@ -34,6 +34,7 @@ import { autoChargeActivationResource } from './auto_charge_activation';
 import { sessionExtrasResource } from './session_extras';
 import { paymentsResource } from './payments';
 import { bannersResource } from './banners';
+import { consumptionResource } from './consumption';
 
 /**
  * Every API resource of the sandbox. A new resource is one module in this folder exporting a
@@ -75,4 +76,5 @@ export const resources: Array<{ name: string; plugin: FastifyPluginAsync<Sandbox
   { name: 'session-extras', plugin: sessionExtrasResource },
   { name: 'payments', plugin: paymentsResource },
   { name: 'banners', plugin: bannersResource },
+  { name: 'consumption', plugin: consumptionResource },
 ];

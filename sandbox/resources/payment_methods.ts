@@ -43,10 +43,14 @@ export function methodJson(db: SandboxDb, origin: string, record: StoredRecord):
 }
 
 function listOf(db: SandboxDb, origin: string, user: UserRow): Json[] {
-  return paymentMethods(db)
-    .list({ userId: user.id })
-    .sort((a, b) => Number(a.id) - Number(b.id))
-    .map((record) => methodJson(db, origin, record));
+  return (
+    paymentMethods(db)
+      .list({ userId: user.id })
+      // A card is listed once entered on the gateway's page.
+      .filter((record) => !(record.data.type === 'cc' && record.data.state === 'PENDING'))
+      .sort((a, b) => Number(a.id) - Number(b.id))
+      .map((record) => methodJson(db, origin, record))
+  );
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : null);
@@ -78,6 +82,28 @@ function mandateOf(dd: Json): Json {
   };
 }
 
+const PAYMENT_LOGIC_BULLETS = [
+  {
+    payment_logic: 'PRE_PAYMENT',
+    title: 'Pre-payment',
+    bullets: [
+      { text: 'Top up your wallet before charging.' },
+      { text: 'Each charge is paid from the balance.' },
+    ],
+    payment_methods: [
+      { type: 'cc', name: 'Card', gateway_type: 'STRIPE', logo_url: null },
+      { type: 'mbw', name: 'MB WAY', gateway_type: 'SANDBOX', logo_url: null },
+      { type: 'mb', name: 'Multibanco', gateway_type: 'SANDBOX', logo_url: null },
+    ],
+  },
+  {
+    payment_logic: 'POST_PAYMENT',
+    title: 'Post-payment',
+    bullets: [{ text: 'Charge first, pay at the end of the month.' }],
+    payment_methods: [{ type: 'dd', name: 'Direct debit', gateway_type: 'SANDBOX', logo_url: null }],
+  },
+];
+
 /** Document file names become storage keys; anything path-like is flattened. */
 const safeName = (name: string) => name.replace(/[^\w.-]+/g, '_').slice(0, 120) || 'file';
 
@@ -91,6 +117,12 @@ export const paymentMethodsResource: FastifyPluginAsync<SandboxContext> = async 
   );
 
   app.get(BASE, async (request) => listOf(db, originOf(request), signedIn(request)));
+
+  // What each payment logic means, with the gateway that takes each kind of method.
+  app.get(`${CONTENT}/v3/payment-logic-bullet`, async (request) => {
+    signedIn(request);
+    return PAYMENT_LOGIC_BULLETS;
+  });
 
   app.get<{ Params: { id: string } }>(`${BASE}/:id`, async (request, reply) => {
     const record = mine(request);
@@ -251,23 +283,47 @@ export const paymentMethodsResource: FastifyPluginAsync<SandboxContext> = async 
         .send(
           `<!doctype html><meta name="viewport" content="width=device-width"><title>Card</title>` +
             `<form method="post" action="${PAGES}/credit-card/${record.id}/confirm">` +
-            `<p>Sandbox card 4111 1111 1111 1111</p><button type="submit">Save card</button></form>`,
+            `<p>Sandbox card 4111 1111 1111 1111</p><button type="submit">Save card</button></form>` +
+            `<form method="post" action="${PAGES}/credit-card/${record.id}/confirm?declined=1">` +
+            `<p>Sandbox card 4000 0000 0000 0002</p><button type="submit">Declined card</button></form>`,
         );
     },
   );
 
-  app.post<{ Params: { id: string } }>(
+  app.post<{ Params: { id: string }; Querystring: { declined?: string } }>(
     `${PAGES}/credit-card/:id/confirm`,
     { config: { public: true } },
     async (request, reply) => {
       const record = paymentMethods(db).get(request.params.id);
       if (record?.data.type !== 'cc') return reply.code(404).type('text/html').send('<p>Not found.</p>');
+      // A card is entered once; a second post of the form changes nothing.
+      if (record.data.state !== 'PENDING')
+        return reply.code(409).type('text/html').send('<!doctype html><p>This card was already entered.</p>');
+      const declined = request.query.declined === '1';
       paymentMethods(db).put(
         record.id,
-        { ...record.data, state: 'VALID', last_four: '1111', card_type: 'VISA', expiration_date: '12/30' },
+        declined
+          ? {
+              ...record.data,
+              state: 'DECLINED',
+              last_four: '0002',
+              card_type: 'VISA',
+              expiration_date: '12/30',
+            }
+          : {
+              ...record.data,
+              state: 'VALID',
+              last_four: '1111',
+              card_type: 'VISA',
+              expiration_date: '12/30',
+            },
         record.userId,
       );
-      return reply.type('text/html').send('<!doctype html><p>Card saved. You can go back to the app.</p>');
+      return reply
+        .type('text/html')
+        .send(
+          `<!doctype html><p>${declined ? 'Card declined.' : 'Card saved.'} You can go back to the app.</p>`,
+        );
     },
   );
 };

@@ -70,7 +70,13 @@ export const paymentsResource: FastifyPluginAsync<SandboxContext> = async (app, 
       const wallet = wallets(db).get(String(data.wallet_id));
       if (wallet) {
         const balance = Math.round(((Number(wallet.data.balance) || 0) + Number(data.value)) * 100) / 100;
-        wallets(db).put(wallet.id, { ...wallet.data, balance, real_balance: balance }, wallet.userId);
+        const updated: Json = { ...wallet.data, balance, real_balance: balance };
+        // The debt paid, the wallet charges again.
+        if (updated.block_reason === 'MISSING_CHARGING_PAYMENT' && balance >= 0) {
+          updated.block_reason = null;
+          updated.block_access = null;
+        }
+        wallets(db).put(wallet.id, updated, wallet.userId);
       }
     }
     return { ...record, data };

@@ -5,8 +5,10 @@ import type { RecordSeed } from '../records';
 import { benchChargerSeeds, mapChargerSeeds } from './map_chargers';
 import { pricingChargerSeeds, pricingRecords } from './prices';
 import { walletLimitRecords, walletStatesRecords } from './wallet_scenarios';
-import { sessionScenarioRecords } from './session_scenarios';
 import { cardsScenarioRecords } from './cards_scenario';
+import { runningSessionRecords, sessionScenarioRecords } from './session_scenarios';
+import { consumptionRecords } from './consumption';
+import { communityChargerSeeds, communityRecords } from './community';
 
 /** What a scenario puts in the store. Later resources add their own lists here. */
 export interface Scenario {
@@ -59,6 +61,13 @@ export const scenarios = {
     records: 'default',
     moreRecords: sessionScenarioRecords,
   },
+  'session-running': {
+    description: 'The default, with one running session in Lisboa (PT-LIS-00001).',
+    demoProfile,
+    chargers: chargerSeeds,
+    records: 'default',
+    moreRecords: runningSessionRecords,
+  },
   chargers: {
     description:
       'The default, with stations near Lisboa and in Funchal in every state the charger screen shows.',
@@ -74,6 +83,14 @@ export const scenarios = {
     records: 'default',
     moreRecords: cardsScenarioRecords,
   },
+  consumption: {
+    description:
+      'The default, with the physical card showing the detailed consumption and sessions of every type since 2023.',
+    demoProfile,
+    chargers: chargerSeeds,
+    records: 'default',
+    moreRecords: consumptionRecords,
+  },
   pricing: {
     description:
       'The default, with stations for every pricing case (no live state, Madeira, Spain, medium voltage, banners) and two selected plans.',
@@ -81,6 +98,14 @@ export const scenarios = {
     chargers: [...chargerSeeds, ...pricingChargerSeeds],
     records: 'default',
     moreRecords: pricingRecords,
+  },
+  community: {
+    description:
+      "The default, with stations to comment on: 25 comments over three pages with replies, markup in one, the demo user's own, and none at all.",
+    demoProfile,
+    chargers: [...chargerSeeds, ...communityChargerSeeds],
+    records: 'default',
+    moreRecords: communityRecords,
   },
   'wallet-intro': {
     description: 'The default, with a demo user who has not been through the wallet introduction yet.',

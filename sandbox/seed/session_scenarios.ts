@@ -158,3 +158,10 @@ export function sessionScenarioRecords(): RecordSeed[] {
     { collection: 'invoice_infos', id: 3, userId: null, data: { id: 3 } },
   ];
 }
+
+/** Only the running session in Lisboa with its limits: one session, whose badges offer "Finish". */
+export function runningSessionRecords(): RecordSeed[] {
+  const mine = (r: RecordSeed) =>
+    (r.collection === 'sessions' || r.collection === 'charging_limits') && r.id === SESSION_PKS.active;
+  return sessionScenarioRecords().filter(mine);
+}

@@ -5830,6 +5830,12 @@ export interface I18n {
 
   /** Contact your fleet manager so that he can add funds to the wallet.\n\nYou can use your personal wallet in case of urgent need. */
   readonly zeroBalanceUnblockInfoMember: string;
+
+  /** Previous */
+  readonly previous: string;
+
+  /** Vehicle and card */
+  readonly vehicleAndCard: string;
 }
 
 /** Keys that no code reads: they get no member. */

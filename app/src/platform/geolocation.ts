@@ -60,7 +60,10 @@ export class CapacitorGeolocation extends Geolocation {
     try {
       return mapPermission(await CapGeolocation.requestPermissions());
     } catch {
-      // The browser has no separate request: reading the position shows its prompt.
+      // The browser has no separate request: reading the position shows its prompt. Once the user
+      // has decided there is no prompt, and Chromium may not answer a read while the map watches.
+      const decided = await this.checkPermission();
+      if (decided !== 'denied') return decided;
       try {
         await CapGeolocation.getCurrentPosition({ timeout: 30_000 });
       } catch {

@@ -10,6 +10,12 @@ export const accountPages = {
   ForgotPasswordScreen: () => import('./auth/forgot_password_screen').then((m) => m.ForgotPasswordScreen),
   SettingsLanguagePage: () => import('./settings/choice_settings_pages').then((m) => m.SettingsLanguagePage),
   SettingsMapPage: () => import('./settings/choice_settings_pages').then((m) => m.SettingsMapPage),
+  SettingsNotificationPage: () =>
+    import('./settings/notification_settings_page').then((m) => m.SettingsNotificationPage),
+  SettingsPrivacyPage: () => import('./settings/privacy_settings_page').then((m) => m.SettingsPrivacyPage),
+  SettingsSecurityPage: () => import('./settings/security_terms_pages').then((m) => m.SettingsSecurityPage),
+  SettingsTermsAndConditionsPage: () =>
+    import('./settings/security_terms_pages').then((m) => m.SettingsTermsAndConditionsPage),
 };
 
 export { BaseAuthenticationScreen, AuthFormField } from './auth/auth_frame';

@@ -21,6 +21,7 @@ import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
 import { chargeLinks } from './session_links';
 import { showBaseBottomSheet } from '#/ui/sheets/base_bottom_sheet';
 import { type ChargerBloc, getChargerBloc } from './charger_bloc';
+import { simulateChargers } from './plug_simulations';
 import { type ChargerPageRoute, openChargerRoute } from './charger_pages';
 import {
   ChargerActionButtons,
@@ -259,6 +260,8 @@ export function ChargerBottomSheet(props: {
   const guest = useMemo(() => context.isGuest(), [context]);
 
   const [bestPrice, setBestPrice] = useState<BestPriceFacts | undefined>(undefined);
+  // The plug summaries' prices: each preview with the latest simulation inputs.
+  useEffect(() => (guest ? undefined : simulateChargers(bloc.stream)), [bloc, guest]);
   useEffect(() => {
     let live = true;
     // Once per opening, with the first answer: the refreshes do not repeat it.

@@ -1,9 +1,11 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useMemo } from 'react';
+import { of } from 'rxjs';
 import { useI18n } from '#/l10n/use_i18n';
 import type { Coordinate } from '#/models/charging/charging_environment';
 import type { ChargerPoint, ChargerPreview } from '#/models/charging/charger_point';
 import type { PlugSummary } from '#/models/charging/plugs_statistics';
 import { logger } from '#/shell/logger';
+import { sl } from '#/shell/registry/sl';
 import { css, VyroColors } from '#/shell/theme/colors';
 import { VyroFonts } from '#/shell/theme/fonts';
 import { CustomButton, CustomButtonType } from '#/ui/buttons/custom_button';
@@ -12,6 +14,11 @@ import { MaterialIcon } from '#/ui/common/material_icon';
 import { openExternalMap } from '#/ui/utils/app_utils';
 import { getDistanceInMeters } from '#/ui/utils/distance_utils';
 import { formatNumber, formatPrice } from '#/ui/utils/format_utils';
+import { elapsedTime } from '#/ui/utils/time_utils';
+import { useObservable } from '#/ui/bloc/use_observable';
+import { CircularProgress } from '#/ui/progress/circular_progress';
+import { VehiclesBloc } from '#/shell/state/vehicles_bloc';
+import { examplePlug, plugPriceStream } from './plug_simulations';
 import { ChargerScoreIndicator, scoreRing } from './charger_score_indicator';
 import { ChargeOrSessionButton } from './charge_or_session_button';
 import { PlugIcon } from './plug_icon';
@@ -102,6 +109,11 @@ export function ChargerScoreHeader(props: {
   );
 }
 
+/** The vehicle the user simulates with: the temporary one, else the default. */
+function vehicleStream() {
+  return sl.isRegistered(VehiclesBloc) ? sl.get(VehiclesBloc).tempOrDefaultVehicleStream : of(null);
+}
+
 /** One plug type: how many plugs are in its most telling state, and when a plug was last used. */
 export function PlugSummaryCard(props: { preview: ChargerPreview; summary: PlugSummary; now?: Date }) {
   const t = useI18n();
@@ -109,6 +121,17 @@ export function PlugSummaryCard(props: { preview: ChargerPreview; summary: PlugS
   const look = summaryLook(preview, summary);
   const usage = summaryUsageText(t, preview.gatheredPlugs, summary.inUse >= 1, props.now ?? new Date());
   const color = css(look.color);
+  const vehicles = useMemo(vehicleStream, []);
+  const vehicle = useObservable(vehicles, null);
+  const example = vehicle ? examplePlug(preview.plugs, summary.type, vehicle) : undefined;
+  // Only a vehicle that can be simulated on the example plug waits for a simulation.
+  const loading = example !== undefined && vehicle?.canShowBatterySimulation(example) === true;
+  const exampleId = loading ? (example?.id ?? '') : undefined;
+  const prices = useMemo(
+    () => (exampleId === undefined ? undefined : plugPriceStream(exampleId)),
+    [exampleId],
+  );
+  const simulated = useObservable(prices, undefined);
   return (
     <li
       className="vyro-plug-summary"
@@ -136,12 +159,22 @@ export function PlugSummaryCard(props: { preview: ChargerPreview; summary: PlugS
             </span>
             <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
               <MaterialIcon icon={glyph(59625)} size={20} color={TEXT} />
-              <span style={VyroFonts({ color: TEXT, size: 16, weight: 600 })}>-</span>
+              <span style={VyroFonts({ color: TEXT, size: 16, weight: 600 })}>
+                {simulated?.durationMs === undefined ? '-' : elapsedTime(simulated.durationMs)}
+              </span>
             </span>
           </div>
         </div>
         <div style={{ background: color, padding: 10.4, textAlign: 'center' }}>
-          <span style={VyroFonts({ color: 0xffffffff, size: 20, weight: 700 })}>{formatPrice(null)}</span>
+          {loading && (!simulated || simulated.waiting) ? (
+            <span style={{ display: 'inline-flex', height: 24, alignItems: 'center' }}>
+              <CircularProgress size={20} strokeWidth={2} color={0xffffffff} />
+            </span>
+          ) : (
+            <span style={VyroFonts({ color: 0xffffffff, size: 20, weight: 700 })}>
+              {formatPrice(simulated?.price ?? null)}
+            </span>
+          )}
         </div>
       </div>
       {usage && <span style={VyroFonts({ color: MUTED, size: 14, weight: 600 })}>{usage}</span>}

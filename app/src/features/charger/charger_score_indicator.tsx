@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { VyroFonts } from '#/shell/theme/fonts';
-import { type ArcPaint, paintGradientArc, SCORE_TRACK } from './gradient_arc_painter';
+import { animateArc, SCORE_TRACK } from './gradient_arc_painter';
 
 // A charging point's score (0 to 10) as a ring graded from red to teal, with the number inside.
 
@@ -46,34 +46,16 @@ export function ChargerScoreIndicator(props: {
 
   useEffect(() => {
     const element = canvas.current;
-    const ctx = element?.getContext('2d');
-    if (!element || !ctx) return;
-    const ratio = window.devicePixelRatio || 1;
-    element.width = Math.round(width * ratio);
-    element.height = Math.round(height * ratio);
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    const paint: ArcPaint = { kind: 'sweep', colors: colorsKey.split(',').map(Number) };
-    let frame = 0;
-    let last = -1;
-    const begin = performance.now();
-    const draw = (now: number) => {
-      const t = Math.min(1, (now - begin) / GROW_MS);
-      const progress = ring.progress * easeInOutQuart(t);
-      if (progress !== last) {
-        last = progress;
-        paintGradientArc(ctx, {
-          width,
-          height,
-          progress,
-          strokeWidth: 0.13 * longest,
-          track: SCORE_TRACK,
-          paint,
-        });
-      }
-      if (t < 1) frame = requestAnimationFrame(draw);
-    };
-    frame = requestAnimationFrame(draw);
-    return () => cancelAnimationFrame(frame);
+    if (!element) return;
+    return animateArc(element, {
+      width,
+      height,
+      strokeWidth: 0.13 * longest,
+      track: SCORE_TRACK,
+      paint: { kind: 'sweep', colors: colorsKey.split(',').map(Number) },
+      progressAt: (elapsed) => ring.progress * easeInOutQuart(Math.min(1, elapsed / GROW_MS)),
+      runsFor: GROW_MS,
+    });
   }, [width, height, longest, ring.progress, colorsKey]);
 
   return (

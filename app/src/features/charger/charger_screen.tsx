@@ -17,6 +17,7 @@ import { Loading } from '#/ui/progress/loading';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
 import { AssistanceTab } from './assistance_tab';
 import { getChargerBloc } from './charger_bloc';
+import { simulateChargers } from './plug_simulations';
 import { ChargerGallery } from './charger_gallery';
 import { openChargerRoute } from './charger_pages';
 import { ChargerActionButtons, ChargerScoreHeader } from './charger_preview_views';
@@ -120,6 +121,9 @@ export function ChargerScreen({ chargerId, tab }: { chargerId: string; tab?: Cha
     });
     return () => subscription.unsubscribe();
   }, [bloc, tab]);
+
+  // Every detail and every change of the simulation inputs prices the plugs again.
+  useEffect(() => simulateChargers(bloc.chargerDetailStream), [bloc]);
 
   useEffect(() => {
     if (sl.isRegistered(UserBloc)) void sl.get(UserBloc).fetchBaseUser({ refresh: true });

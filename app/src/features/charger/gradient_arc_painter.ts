@@ -76,3 +76,42 @@ export function paintGradientArc(
   }
   ctx.stroke();
 }
+
+/**
+ * Paints the ring on a canvas at the device's pixel ratio, once a frame while its progress changes,
+ * for `runsFor` ms (endless when Infinity). Returns the cancel.
+ */
+export function animateArc(
+  canvas: HTMLCanvasElement,
+  options: {
+    width: number;
+    height: number;
+    strokeWidth: number;
+    track: number;
+    paint: ArcPaint;
+    progressAt: (elapsedMs: number) => number;
+    runsFor: number;
+  },
+): () => void {
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return () => {};
+  const { width, height } = options;
+  const ratio = window.devicePixelRatio || 1;
+  canvas.width = Math.round(width * ratio);
+  canvas.height = Math.round(height * ratio);
+  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+  let frame = 0;
+  let last = -1;
+  const begin = performance.now();
+  const draw = (now: number) => {
+    const elapsed = now - begin;
+    const progress = options.progressAt(elapsed);
+    if (progress !== last) {
+      last = progress;
+      paintGradientArc(ctx, { ...options, progress });
+    }
+    if (elapsed < options.runsFor) frame = requestAnimationFrame(draw);
+  };
+  frame = requestAnimationFrame(draw);
+  return () => cancelAnimationFrame(frame);
+}

@@ -17,9 +17,9 @@ export {
   darkenStatusColor,
   statusColor,
 } from './charger_icon_style';
-export { ChargerScoreIndicator, scoreRing } from './charger_score_indicator';
+export { ChargerScoreIndicator, easeInOutQuart, scoreRing } from './charger_score_indicator';
 export { ChargingPointIcon, ChargingPointIconFromCharger, getBolts } from './charging_point_icon';
-export { BATTERY_TRACK, paintGradientArc, SCORE_TRACK } from './gradient_arc_painter';
+export { animateArc, BATTERY_TRACK, paintGradientArc, SCORE_TRACK } from './gradient_arc_painter';
 export { PlugIcon, plugTypeGlyph } from './plug_icon';
 export { getStateColor, getStateText, PlugStateBadge } from './plug_state_badge';
 export { PlugUsageDate } from './plug_usage_date';

@@ -1,6 +1,5 @@
 import { catchError, from, map, type Observable, of, switchMap } from 'rxjs';
 import { PhysicalOrEkeyCard, type VyroCard } from '#/models/account/vyro_card';
-import { AuthService } from '#/server/identity/auth_service';
 import { sl } from '#/shell/registry/sl';
 import { UserBloc } from '#/shell/state/user_bloc';
 import { type ChargerPageRoute, openChargerRoute } from './charger_pages';
@@ -44,10 +43,8 @@ async function fetchAllCards(): Promise<VyroCard[]> {
   return lists.flatMap((list) => list ?? []);
 }
 
-// The running sessions are refreshed by the pages that start and stop them; the first charger
-// shown for a signed-in user loads them once, so a session started elsewhere shows too.
-const loaded = new WeakSet<object>();
-
+// The running sessions are loaded by the map at its start and refreshed by the pages that start and
+// stop them; a charger only follows them.
 function activeSessionFor(chargerId: string): Observable<RunningSession | undefined> {
   const modules = Promise.all([
     import('#/server/register_shared_services'),
@@ -56,13 +53,7 @@ function activeSessionFor(chargerId: string): Observable<RunningSession | undefi
   return from(modules).pipe(
     switchMap(([{ registerSharedServices }, { ActiveSessionsBloc }]) => {
       registerSharedServices(sl);
-      const bloc = sl.get(ActiveSessionsBloc);
-      const user = sl.isRegistered(AuthService) ? sl.get(AuthService).currentUser : null;
-      if (user && !user.isAnonymous && !loaded.has(bloc)) {
-        loaded.add(bloc);
-        bloc.fetchActiveSessions().catch(() => loaded.delete(bloc));
-      }
-      return bloc.activeSessionsStreamForCharger(chargerId);
+      return sl.get(ActiveSessionsBloc).activeSessionsStreamForCharger(chargerId);
     }),
     map((session): RunningSession | undefined =>
       session ? { id: session.id, walletId: session.walletId, status: session.status } : undefined,

@@ -1,2 +1,48 @@
-// What other features use of the community contributions.
+// Community contributions on chargers: comments with photos and replies, ratings, plug reports. The
+// pages and the charger screen's comments tab load on demand; the stars row is small and shared.
+import { createElement, lazy, Suspense } from 'react';
+import { setDataBlocEnvironment } from '#/server/blocs/data_bloc_environment';
+import { AuthService } from '#/server/identity/auth_service';
+import { type ServiceRegistry, sl } from '#/shell/registry/sl';
+import { UserBloc } from '#/shell/state/user_bloc';
+import { registerUiServices } from '#/ui/register_ui_services';
+import type { CommentsTabProps } from './comments_tab';
+
 export { StarsSelector, type StarsSelectorProps } from './stars_selector';
+export type { CommentsTabProps } from './comments_tab';
+
+export const communityPages = {
+  CommentCreateEdit: () => import('./comment_create_edit').then((m) => m.CommentCreateEdit),
+  ReportChargerPage: () => import('./report_charger_page').then((m) => m.ReportChargerPage),
+  ChargerPointFeedbackPage: () =>
+    import('./charger_point_feedback_page').then((m) => m.ChargerPointFeedbackPage),
+};
+
+const LazyCommentsTab = lazy(() =>
+  import('./comments_tab').then((m) => {
+    // The photo chooser of the comment editor; registering twice does nothing.
+    registerCommunity(sl);
+    return { default: m.CommentsTab };
+  }),
+);
+
+/** The charger screen's comments tab; its code loads when it first shows. */
+export function CommentsTab(props: CommentsTabProps) {
+  return createElement(Suspense, { fallback: null }, createElement(LazyCommentsTab, props));
+}
+
+export function registerCommunity(registry: ServiceRegistry): void {
+  registerUiServices(registry);
+  // The kept copy of a sent comment carries the author's name and photo, as the list will.
+  setDataBlocEnvironment({
+    profile: () => {
+      if (!registry.isRegistered(UserBloc)) return undefined;
+      const user = registry.get(UserBloc).valueOrNull;
+      return user ? { name: user.name, photoUrl: user.photoUrl } : undefined;
+    },
+    identityPhotoUrl: () =>
+      registry.isRegistered(AuthService)
+        ? (registry.get(AuthService).currentUser?.photoURL ?? undefined)
+        : undefined,
+  });
+}

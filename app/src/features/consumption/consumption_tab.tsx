@@ -1,4 +1,6 @@
-/** The consumption tab's frame; the dashboard fills it. */
+import { ConsumptionDashboard } from './consumption_dashboard';
+
+/** The consumption tab's page. */
 export function ConsumptionTab() {
-  return <section className="vyro-tab-frame" data-tab-page="consumption" aria-label="consumption" />;
+  return <ConsumptionDashboard />;
 }

@@ -1,12 +1,35 @@
-// The consumption tab and, as they arrive, the consumption pages. Loaded when first opened.
+// The consumption tab, loaded when first opened, and the pricing-conditions and energy-seller plan
+// pages, opened by name.
+import { PreferenceStore } from '#/platform/preferences';
+import { CardsBloc } from '#/server/blocs/cards_bloc';
+import { HttpAuthClient } from '#/server/http/http_auth_client';
 import { registerSharedServices } from '#/server/register_shared_services';
 import type { ServiceRegistry } from '#/shell/registry/sl';
+import { VehiclesBloc } from '#/shell/state/vehicles_bloc';
+import { ConsumptionDashboardStore } from './consumption_dashboard_store';
 
 export const consumptionPages = {
   ConsumptionTab: () => import('./consumption_tab').then((m) => m.ConsumptionTab),
+  ConditionsAndBasePricePage: () => import('./conditions_pages').then((m) => m.ConditionsAndBasePricePage),
+  FAQFinalPricePage: () => import('./conditions_pages').then((m) => m.FAQFinalPricePage),
+  FAQPriceVariationTablePage: () => import('./conditions_pages').then((m) => m.FAQPriceVariationTablePage),
+  CemePlansScreen: () => import('./ceme_plans_screens').then((m) => m.CemePlansScreen),
+  AddCemePlanScreen: () => import('./ceme_plans_screens').then((m) => m.AddCemePlanScreen),
 };
 
-/** The sessions and vehicles repositories it reads. */
+/** The sessions and vehicles repositories it reads, and the dashboard's store of the signed-in user. */
 export function registerConsumption(registry: ServiceRegistry): void {
   registerSharedServices(registry);
+  registry.registerLazySingleton(
+    ConsumptionDashboardStore,
+    () =>
+      new ConsumptionDashboardStore({
+        http: registry.get(HttpAuthClient),
+        prefs: registry.get(PreferenceStore),
+        fetchCards: () => registry.get(CardsBloc).fetchCards(),
+        setAsDefault: (vehicle) => registry.get(VehiclesBloc).setAsDefault(vehicle),
+        unsetDefault: () => registry.get(VehiclesBloc).unsetDefault(),
+      }),
+    { userBound: true },
+  );
 }

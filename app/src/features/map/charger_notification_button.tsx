@@ -10,7 +10,7 @@ import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { ChoiceOption, showBottomDialog } from '#/ui/sheets/choice_dialog';
 import { ToggleIconButton } from './toggle_icon_button';
-import { useMounted } from './use_mounted';
+import { useShown } from '#/ui/common/use_shown';
 
 const { all, inUse, idle, waitingList, comments, none } = ChargerNotificationType;
 
@@ -34,7 +34,7 @@ export function ChargerNotificationButton(props: {
   const { chargerId, notifications } = props;
   const [type, setType] = useState<string | null>(() => notifications.getNotificationType(chargerId));
   const [loading, setLoading] = useState(false);
-  const mounted = useMounted();
+  const mounted = useShown();
   useEffect(() => {
     // Nothing known yet: the subscriptions were not loaded for this user (the splash loads them only
     // when the map's feature was there before it).

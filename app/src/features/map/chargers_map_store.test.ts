@@ -114,6 +114,29 @@ describe('ChargersMapStore', () => {
     }
   });
 
+  it('a running session listed while the ended one is still being fetched is kept', async () => {
+    const prefs = new InMemoryPreferenceStore({
+      [SESSION_END_TIME]: formatSessionEndTime(new Date(START.getTime() - 10 * MINUTE)),
+      [ACTIVE_SESSION_ID]: 7,
+    });
+    const lists = new Subject<Session[]>();
+    let answer: (s: Session) => void = () => {};
+    const store = new ChargersMapStore({
+      prefs,
+      activeSessions: lists,
+      fetchActiveSessions: async () => {},
+      fetchSession: () => new Promise((resolve) => (answer = resolve)),
+      seenWalletTutorial: new BehaviorSubject(false),
+      now: () => new Date(),
+    });
+    store.init();
+    lists.next([]);
+    lists.next([session(9, 'ACTIVE')]);
+    answer(session(7, 'COMPLETED'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([store.activeSession?.pkId, store.awaitingFinishActivateSession]).toEqual([9, false]);
+  });
+
   it('an unreadable stored end time is ignored and its keys stay', async () => {
     const { store, send, keys } = setUp({ [SESSION_END_TIME]: 'soon', [ACTIVE_SESSION_ID]: 7 });
     await send([]);

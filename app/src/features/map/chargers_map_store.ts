@@ -50,6 +50,8 @@ export class ChargersMapStore {
   private refreshTimer: ReturnType<typeof setInterval> | undefined;
   private finishTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly subscriptions: Subscription[] = [];
+  /** Counts the lists seen, so a restore that a newer list overtook drops its late answer. */
+  private generation = 0;
 
   constructor(private readonly deps: ChargersMapStoreDeps) {
     makeObservable(this, {
@@ -98,6 +100,7 @@ export class ChargersMapStore {
   }
 
   private async onSessions(list: Session[]): Promise<void> {
+    this.generation++;
     if (list.length > 0) {
       // A newer session ends any finished period still running for an older one.
       runInAction(() => {
@@ -134,7 +137,10 @@ export class ChargersMapStore {
     if (elapsed >= FINISHED_SECONDS) return this.closeBadge();
     const id = this.deps.prefs.getInt(ACTIVE_SESSION_ID);
     if (id !== undefined) {
-      this.hold(await this.deps.fetchSession(id, this.deps.prefs.getString(ACTIVE_SESSION_WALLET_ID)));
+      const generation = this.generation;
+      const ended = await this.deps.fetchSession(id, this.deps.prefs.getString(ACTIVE_SESSION_WALLET_ID));
+      if (generation !== this.generation) return;
+      this.hold(ended);
     }
     this.startFinishedPeriod(FINISHED_SECONDS - elapsed);
   }

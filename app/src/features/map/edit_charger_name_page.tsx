@@ -19,7 +19,7 @@ import { speedText } from './charger_search_tile';
 import { ChargersCustomNamesBloc } from './chargers_custom_names_bloc';
 import { FavoriteChargersBloc } from './favorite_chargers_bloc';
 import { ToggleIconButton } from './toggle_icon_button';
-import { useMounted } from './use_mounted';
+import { useShown } from '#/ui/common/use_shown';
 import './search_screen.css';
 
 const HEART = { symbol: 'favorite' } as const;
@@ -31,7 +31,7 @@ export function ChargerFavoriteButton(props: { chargerId: string; favorites: Fav
   const { favorites, chargerId } = props;
   const [list, setList] = useState(() => favorites.valueOrNull ?? null);
   const [loading, setLoading] = useState(false);
-  const mounted = useMounted();
+  const mounted = useShown();
   useEffect(() => {
     const subscription = favorites.stream.subscribe(setList);
     return () => subscription.unsubscribe();
@@ -117,7 +117,7 @@ export function EditChargerNamePage(props: { charger: ChargerPoint }) {
   const navigator = useNavigator();
   const names = sl.get(ChargersCustomNamesBloc);
   const [text, setText] = useState('');
-  const mounted = useMounted();
+  const mounted = useShown();
   const id = props.charger.id ?? '';
 
   const finish = (ok: boolean, done: string) => {

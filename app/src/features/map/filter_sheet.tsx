@@ -32,7 +32,7 @@ import {
 } from './filter_sheet_rules';
 import { locationPages } from './location_type_rules';
 import { PowerRangeSlider } from './power_range_slider';
-import { useMounted } from './use_mounted';
+import { useShown } from '#/ui/common/use_shown';
 import './filter_sheet.css';
 
 const OPTION_ICONS: Record<FilterOptionKey, IconGlyph> = {
@@ -122,7 +122,7 @@ export function FiltersBottomSheet(props: { deps: FiltersSheetDeps; close: (appl
   const { filters, prefs } = props.deps;
   const [, rebuild] = useState(0);
   const [saving, setSaving] = useState(false);
-  const mounted = useMounted();
+  const mounted = useShown();
 
   useEffect(() => {
     const subscription = filters.presetsStream.subscribe(() => rebuild((n) => n + 1));

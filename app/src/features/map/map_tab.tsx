@@ -44,6 +44,7 @@ import type { ChargersMapDeps } from './chargers_map_controller';
 import { ClusterStore } from './cluster_store';
 import { configuredMapStyleUrl, mapStyleFor } from './map_style';
 import { MarkerImages } from './marker_images';
+import { MapSessionBadges, useChargersMapStore, WhileNoBadges } from './map_session_badges';
 
 function sheetDeps(location: LocationBloc): MapSheetDeps {
   return {
@@ -139,8 +140,11 @@ function nearChargerDeps(): NearChargerDeps {
       HomeScreen.state?.currentPage === 'map' &&
       rootNavigator.topName === null &&
       overlays.getSnapshot().entries.length === 0,
-    // The active sessions come with the sessions feature; until then none holds an offer back.
-    hasActiveSessions: async () => false,
+    // The running sessions as last answered; the map's session store loads them for a signed-in user.
+    hasActiveSessions: async () => {
+      const { ActiveSessionsBloc } = await import('#/server/blocs/active_sessions_bloc');
+      return sl.isRegistered(ActiveSessionsBloc) && sl.get(ActiveSessionsBloc).value.length > 0;
+    },
     clusterPoints: () => sl.get(ClusterStore).clusterPoints,
     fetchDetail: (id) => sl.get(ChargerRepository).fetchChargerDetail(id),
     vehicle,
@@ -216,6 +220,7 @@ export function MapTab() {
     [],
   );
   const style = useMemo(() => mapStyleFor(sl.get(AppBloc).mapType, configuredMapStyleUrl), []);
+  const sessions = useChargersMapStore();
   return (
     <section className="vyro-tab-frame" data-tab-page="map" aria-label="map">
       <ChargersMap
@@ -231,7 +236,10 @@ export function MapTab() {
         overMap={(view) => (
           <>
             <NearChargerWidget view={view} deps={near} vehicle={vehicle} />
-            <ChargersBannersMap />
+            <WhileNoBadges sessions={sessions}>
+              <ChargersBannersMap />
+            </WhileNoBadges>
+            {sessions && <MapSessionBadges sessions={sessions} />}
             <StartHere prefs={start.prefs} guest={guest} language={start.language} bottomPadding={0} />
           </>
         )}

@@ -26,7 +26,7 @@ import {
 import { PowerRangeSlider } from './power_range_slider';
 import { formatPlaceDistance } from './route_format';
 import { FILTER_SAVE_DEBOUNCE_MS } from './search_rules';
-import { useMounted } from './use_mounted';
+import { useShown } from '#/ui/common/use_shown';
 
 export interface SearchTabDeps {
   readonly filters: FilterBloc;
@@ -65,7 +65,7 @@ export function TabSearch(props: { deps: SearchTabDeps; onChargerSelected: (poin
   const [results, setResults] = useState<ChargerPoint[] | null>(() => search.results);
   const [updating, setUpdating] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const mounted = useMounted();
+  const mounted = useShown();
 
   useEffect(() => {
     void filters.fetchPresets();

@@ -8,7 +8,7 @@ import { Loading } from '#/ui/progress/loading';
 import { ChargerSearchTile } from './charger_search_tile';
 import type { ChargersCustomNamesBloc } from './chargers_custom_names_bloc';
 import type { FavoriteChargersBloc } from './favorite_chargers_bloc';
-import { useMounted } from './use_mounted';
+import { useShown } from '#/ui/common/use_shown';
 
 export interface FavoritesTabDeps {
   readonly favorites: FavoriteChargersBloc;
@@ -54,7 +54,7 @@ function FavoriteRow(props: {
   const t = useI18n();
   const { deps, charger, editing } = props;
   const [deleting, setDeleting] = useState(false);
-  const mounted = useMounted();
+  const mounted = useShown();
   const id = charger.id ?? '';
   const custom = id !== '' && deps.names.hasCustomName(id);
   const pos = position(charger);

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { MiniWalletContainer } from '#/features/wallets';
 import { useI18n } from '#/l10n/use_i18n';
-import { type PaymentMethod, PaymentMethodMBWay } from '#/models/account/payment_method';
+import { PaymentMethod, PaymentMethodMBWay, PaymentMethodType } from '#/models/account/payment_method';
 import { type Wallet, WalletPaymentModel } from '#/models/account/wallet';
 import { paymentsBloc, walletsBloc } from '#/server/blocs/register_wallet_blocs';
 import type { NavigatorState } from '#/shell/navigation/navigator';
@@ -31,7 +31,9 @@ import {
 } from './add_funds_rules';
 import { AddFundsResultSuccess, AddFundsResultSuccess3DS, AddFundsStore } from './add_funds_store';
 import { PaymentMethodChoice, VyroPaymentMethodCard } from './payment_method_card';
-import { useShown } from './use_shown';
+import { openAddPaymentMethod } from './add_payment_method_page';
+import { PaymentMethodsPage } from './payment_methods_page';
+import { useShown } from '#/ui/common/use_shown';
 import {
   CreditCard3dsAwaitPage,
   FinishAddFundsPage,
@@ -39,6 +41,8 @@ import {
   MultibancoReferencePage,
 } from './wait_pages';
 import './payments.css';
+
+const TOP_UP_KINDS = [PaymentMethodType.creditCard, PaymentMethodType.mbWay, PaymentMethodType.multibanco];
 
 const finishRoute = (props: Parameters<typeof FinishAddFundsPage>[0]) => ({
   name: FinishAddFundsPage.routeName,
@@ -151,6 +155,19 @@ const AddFundsView = observer(function AddFundsView({ walletId }: { walletId: st
     void navigator.pushReplacement(finishRoute({ finished: false }));
   }
 
+  // A method added here is the one the top-up goes on with.
+  const addMethod = () =>
+    openAddPaymentMethod(navigator, {
+      walletId,
+      allowedTypes: TOP_UP_KINDS,
+      shown,
+      onAdded: async (result) => {
+        const list = await paymentsBloc().fetchPaymentMethods({ refresh: true });
+        const added = result instanceof PaymentMethod ? list?.find((m) => m.id === result.id) : undefined;
+        if (added && canTopUpWith(added) && shown.current) setChosen(added);
+      },
+    });
+
   const topUpMethods = (methods ?? []).filter(canTopUpWith);
   const loading = store.loading || methodsLoading;
   const choosing = !chosen && !loading;
@@ -167,13 +184,17 @@ const AddFundsView = observer(function AddFundsView({ walletId }: { walletId: st
             walletId={walletId}
             minimum={MIN_TOP_UP}
             method={chosen}
-            methods={topUpMethods}
             onContinue={(model) => void send(model)}
             onCancel={() => navigator.pop()}
             onMethodChanged={setChosen}
           />
         ) : (
-          <PaymentMethodChoice methods={topUpMethods} buttonText={t.choose} onChosen={setChosen} />
+          <PaymentMethodChoice
+            methods={topUpMethods}
+            buttonText={t.choose}
+            onChosen={setChosen}
+            onAdd={() => void addMethod()}
+          />
         )
       }
     />
@@ -184,7 +205,6 @@ function ChooseFundsValuePage(props: {
   walletId: string;
   minimum: number;
   method: PaymentMethod;
-  methods: readonly PaymentMethod[];
   onContinue: (model: WalletPaymentModel) => void;
   onCancel: () => void;
   onMethodChanged: (method: PaymentMethod) => void;
@@ -214,8 +234,15 @@ function ChooseFundsValuePage(props: {
 
   const chooseMethod = async () => {
     const picked = await navigator.push<PaymentMethod>({
-      name: 'PaymentMethodsPage',
-      build: () => <ChooseMethodPage methods={props.methods} initial={props.method} />,
+      name: PaymentMethodsPage.routeName,
+      build: () => (
+        <PaymentMethodsPage
+          allowedTypes={TOP_UP_KINDS}
+          selectedMethodId={props.method.id}
+          buttonText={t.choose}
+          onChoose={async (m) => navigator.pop(m)}
+        />
+      ),
     });
     if (picked && shown.current) props.onMethodChanged(picked);
   };
@@ -322,25 +349,6 @@ function ChooseFundsValuePage(props: {
 }
 
 const capitalise = (text: string) => text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();
-
-function ChooseMethodPage(props: { methods: readonly PaymentMethod[]; initial: PaymentMethod }) {
-  const t = useI18n();
-  const navigator = useNavigator();
-  return (
-    <ScaffoldBaseCard
-      id="choose-payment-method-page"
-      title={t.paymentMethods}
-      content={
-        <PaymentMethodChoice
-          methods={props.methods}
-          initial={props.initial}
-          buttonText={t.choose}
-          onChosen={(m) => navigator.pop(m)}
-        />
-      }
-    />
-  );
-}
 
 function WalletSheet(props: {
   wallets: readonly Wallet[];

@@ -7,6 +7,8 @@ import { AddFundsStore } from './add_funds_store';
 
 export const paymentsPages = {
   AddFundsPage: () => import('./add_funds_page').then((m) => m.AddFundsPage),
+  DebtPaymentPage: () => import('./debt_payment_page').then((m) => m.DebtPaymentPage),
+  PaymentMethodsPage: () => import('./payment_methods_page').then((m) => m.PaymentMethodsPage),
 };
 
 /** The top-up store, dropped at sign-out; the payment and wallet blocs come with the shared services. */

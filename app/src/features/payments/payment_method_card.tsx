@@ -1,32 +1,174 @@
-// A payment method as a card (picture, title, subtitle) and the list to choose one from.
-import { useState } from 'react';
+// A payment method as a card (picture, title, subtitle, delete cross), the add entry, the
+// expandable MB WAY card, the kind label and the list to choose one from.
+import { type ReactNode, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import type { PaymentMethod } from '#/models/account/payment_method';
+import { PaymentMethodType } from '#/models/account/payment_method';
+import { VyroColors } from '#/shell/theme/colors';
+import { VyroDefaultButtonLabel } from '#/ui/buttons/vyro_default_button_label';
+import { VyroCloseButton } from '#/ui/buttons/vyro_icon_button';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
-import { getPaymentAssetPath, getPaymentSubtitle, getPaymentTitle } from '#/ui/utils/payment_labels';
+import { symbol } from '#/ui/common/icons';
+import { MaterialIcon } from '#/ui/common/material_icon';
+import { showDialog } from '#/ui/dialogs/dialog_utils';
+import { VyroDeletePaymentMethodDialog } from '#/ui/dialogs/vyro_delete_dialog';
+import {
+  getPaymentAssetPath,
+  getPaymentSubtitle,
+  getPaymentTitle,
+  hasRejectedDocuments,
+} from '#/ui/utils/payment_labels';
+
+const ASSETS = 'assets/vyro_payment_methods/';
+
+function CardPicture({ asset, icon }: { asset?: string; icon?: ReactNode }) {
+  return <span className="vyro-method-picture">{icon ?? (asset && <img src={asset} alt="" />)}</span>;
+}
 
 export function VyroPaymentMethodCard(props: {
-  method: PaymentMethod;
+  method?: PaymentMethod;
+  title?: string;
+  subtitle?: string;
+  icon?: ReactNode;
   selected?: boolean;
   onTap?: () => void;
+  showDelete?: boolean;
+  deleteWithoutDialog?: boolean;
+  onDelete?: () => void;
+  dimmed?: boolean;
 }) {
   const t = useI18n();
   const { method } = props;
-  const asset = getPaymentAssetPath(method);
+  const rejected = method !== undefined && hasRejectedDocuments(method);
+  const title = props.title ?? (method && getPaymentTitle(method, t));
+  const subtitle = props.subtitle ?? (method ? getPaymentSubtitle(method, t) : '');
+  const showDelete = props.showDelete === true && method !== undefined && !rejected;
+  const onDeletePressed = () => {
+    if (props.deleteWithoutDialog) props.onDelete?.();
+    else
+      void showDialog(
+        () => (
+          <VyroDeletePaymentMethodDialog
+            paymentMethod={method as PaymentMethod}
+            onDelete={() => props.onDelete?.()}
+          />
+        ),
+        { label: `${t.delete}?` },
+      );
+  };
   return (
-    <button
-      type="button"
+    <div
       className="vyro-method-card"
-      data-method={method.id}
-      aria-pressed={props.selected}
-      onClick={props.onTap}
+      data-method={method?.id}
+      data-selected={props.selected === true}
+      data-dimmed={props.dimmed === true}
     >
-      {asset && <img src={asset} alt="" />}
-      <span className="vyro-method-card-texts">
-        <strong>{getPaymentTitle(method, t)}</strong>
-        <span>{getPaymentSubtitle(method, t)}</span>
-      </span>
-    </button>
+      <button
+        type="button"
+        className="vyro-method-card-main"
+        aria-pressed={props.selected === true}
+        // Rejected documents are sent again, not chosen; that page is reached from the wallet's billing.
+        onClick={rejected ? undefined : props.onTap}
+      >
+        <CardPicture asset={method && getPaymentAssetPath(method)} icon={props.icon} />
+        <span className="vyro-method-card-texts">
+          {title && <strong>{title}</strong>}
+          {subtitle !== '' && <span>{subtitle}</span>}
+        </span>
+      </button>
+      {showDelete && (
+        <VyroCloseButton
+          size={25}
+          color={props.selected ? 0xfffcfcfc : 0xff727272}
+          label={t.delete}
+          hasBg={false}
+          onPressed={onDeletePressed}
+        />
+      )}
+    </div>
+  );
+}
+
+export function VyroAddPaymentMethodCard(props: { onTap: () => void; text?: string }) {
+  const t = useI18n();
+  return (
+    <VyroPaymentMethodCard
+      subtitle={props.text ?? t.addNewMethod}
+      icon={<MaterialIcon icon={symbol('add')} size={24} color={VyroColors.primary} />}
+      onTap={props.onTap}
+    />
+  );
+}
+
+/** The MB WAY card: collapsed like the others, "Edit" opens `content` below it, "Save" closes it. */
+export function VyroPaymentCardExpandable(props: {
+  method: PaymentMethod;
+  selected: boolean;
+  dimmed?: boolean;
+  onTap: () => void;
+  content: ReactNode;
+}) {
+  const t = useI18n();
+  const [expanded, setExpanded] = useState(false);
+  const { method } = props;
+  return (
+    <div
+      className="vyro-method-expandable"
+      data-method={method.id}
+      data-selected={props.selected}
+      data-expanded={expanded}
+      data-dimmed={props.dimmed === true}
+    >
+      <div className="vyro-method-card" data-selected={props.selected}>
+        <button
+          type="button"
+          className="vyro-method-card-main"
+          aria-pressed={props.selected}
+          onClick={props.onTap}
+        >
+          <CardPicture asset={getPaymentAssetPath(method)} />
+          <span className="vyro-method-card-texts">
+            <strong>{getPaymentTitle(method, t)}</strong>
+            {getPaymentSubtitle(method, t) !== '' && <span>{getPaymentSubtitle(method, t)}</span>}
+          </span>
+        </button>
+        <button type="button" className="vyro-method-edit" onClick={() => setExpanded(!expanded)}>
+          {expanded ? t.save : t.edit}
+        </button>
+      </div>
+      {expanded && <div className="vyro-method-expanded">{props.content}</div>}
+    </div>
+  );
+}
+
+const LABELS = new Map<PaymentMethodType, { asset: string; text?: string }>([
+  [PaymentMethodType.creditCard, { asset: 'credit_card.svg' }],
+  [PaymentMethodType.mbWay, { asset: 'mbway.svg', text: 'MBWay' }],
+  [PaymentMethodType.directDebit, { asset: 'direct_debit.svg' }],
+  [PaymentMethodType.multibanco, { asset: 'multibanco.svg', text: 'Multibanco' }],
+]);
+
+/** One row per kind on the kind picker. */
+export function VyroPaymentMethodLabel(props: {
+  type: PaymentMethodType;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  const t = useI18n();
+  const label = LABELS.get(props.type);
+  const text = label?.text ?? (props.type === PaymentMethodType.creditCard ? t.creditCard : t.directDebit);
+  return (
+    <VyroDefaultButtonLabel
+      text={text}
+      selected={props.selected}
+      onTap={props.onTap}
+      textStyle={{ size: 16, weight: 600 }}
+      leading={
+        <span className="vyro-kind-badge">
+          <img src={`${ASSETS}${label?.asset}`} alt="" />
+        </span>
+      }
+    />
   );
 }
 
@@ -36,12 +178,19 @@ export function PaymentMethodChoice(props: {
   initial?: PaymentMethod;
   buttonText: string;
   onChosen: (method: PaymentMethod) => void;
+  /** Shows the add entry first. */
+  onAdd?: () => void;
 }) {
   const [selected, setSelected] = useState(props.initial?.id);
   const chosen = props.methods.find((m) => m.id === selected);
   return (
     <div className="vyro-add-funds">
       <ul className="vyro-method-list">
+        {props.onAdd && (
+          <li>
+            <VyroAddPaymentMethodCard onTap={props.onAdd} />
+          </li>
+        )}
         {props.methods.map((m) => (
           <li key={m.id}>
             <VyroPaymentMethodCard method={m} selected={m.id === selected} onTap={() => setSelected(m.id)} />

@@ -4,8 +4,7 @@ import { useI18n } from '#/l10n/use_i18n';
 import { DynamicPricesBloc } from '#/server/blocs/dynamic_prices_bloc';
 import { rootNavigator } from '#/shell/navigation/navigator';
 import { sl } from '#/shell/registry/sl';
-import { featureRoute } from '#/shell/routes/feature_page';
-import type { PageName } from '#/shell/routes/page_routes';
+import { openPage } from '#/shell/routes/open_page';
 import { UserBloc } from '#/shell/state/user_bloc';
 import { VyroColors } from '#/shell/theme/colors';
 import { symbol } from '#/ui/common/icons';
@@ -27,7 +26,7 @@ const SETTLE_MS = 300;
 
 function openConditions(): void {
   // The conditions page belongs to the consumption feature and opens by its route name.
-  void rootNavigator.push(featureRoute('ConditionsAndBasePricePage' as PageName));
+  void openPage('ConditionsAndBasePricePage');
 }
 
 function PriceContainer({ hidden, label, value }: { hidden: boolean; label: string; value: string }) {

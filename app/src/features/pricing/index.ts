@@ -42,6 +42,18 @@ export function PricingTab(props: PricingTabProps) {
   return createElement(Suspense, { fallback: null }, createElement(LazyPricingTab, props));
 }
 
+const LazyDynamicPriceInfoBody = lazy(() =>
+  import('./pricing_pages').then((m) => {
+    registerPricing(sl);
+    return { default: m.DynamicPriceInfoBody };
+  }),
+);
+
+/** The dynamic tariff explained with its graph, for pages of other features; loads with the chart. */
+export function DynamicPriceInfoBody() {
+  return createElement(Suspense, { fallback: null }, createElement(LazyDynamicPriceInfoBody));
+}
+
 /** The simulation and price blocs live with the shared services; the UI kit's services too. */
 export function registerPricing(registry: ServiceRegistry): void {
   registerSharedServices(registry);

@@ -9,11 +9,9 @@ import { PlanBloc } from '#/server/blocs/plan_bloc';
 import { createParamsListener, PlugsSimulationBloc } from '#/server/blocs/plugs_simulation_bloc';
 import { SimulationParamsBloc } from '#/server/blocs/simulation_params_bloc';
 import { ChargerRepository } from '#/server/repositories/charger_repository';
-import { rootNavigator } from '#/shell/navigation/navigator';
 import { useNavigator } from '#/shell/navigation/navigator_view';
 import { sl } from '#/shell/registry/sl';
-import { featureRoute } from '#/shell/routes/feature_page';
-import type { PageName } from '#/shell/routes/page_routes';
+import { openPage } from '#/shell/routes/open_page';
 import { VehiclesBloc } from '#/shell/state/vehicles_bloc';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
@@ -27,7 +25,7 @@ import { DynamicPricesBloc } from '#/server/blocs/dynamic_prices_bloc';
 
 function openFaq(isInPT: boolean): void {
   // The FAQ page belongs to the consumption feature and opens by its route name.
-  void rootNavigator.push(featureRoute('FAQFinalPricePage' as PageName, { isInPT }));
+  void openPage('FAQFinalPricePage', { isInPT });
 }
 
 /**

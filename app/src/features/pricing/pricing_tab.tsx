@@ -17,6 +17,7 @@ import { PlugSimulationRepository } from '#/server/repositories/plug_simulation_
 import { rootNavigator } from '#/shell/navigation/navigator';
 import { sl } from '#/shell/registry/sl';
 import { featureRoute } from '#/shell/routes/feature_page';
+import { openPage } from '#/shell/routes/open_page';
 import type { PageName } from '#/shell/routes/page_routes';
 import { VehiclesBloc } from '#/shell/state/vehicles_bloc';
 import { VyroColors } from '#/shell/theme/colors';
@@ -150,9 +151,7 @@ export function PricingTab({ charger, plugs: givenPlugs }: PricingTabProps) {
       <button
         type="button"
         className="pricing-faq"
-        onClick={() =>
-          void rootNavigator.push(featureRoute('FAQFinalPricePage' as PageName, { isInPT: charger.isInPT }))
-        }
+        onClick={() => void openPage('FAQFinalPricePage', { isInPT: charger.isInPT })}
       >
         <strong>{t.wantToKnowMoreAboutThePrice}</strong>
         <span>{t.seeOurFaqAndLearnAboutPricing}</span>

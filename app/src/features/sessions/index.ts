@@ -5,6 +5,13 @@ import type { NavigatorState } from '#/shell/navigation/navigator';
 import { featureRoute } from '#/shell/routes/feature_page';
 
 export { registerSessions } from './register_sessions';
+export {
+  createSessionStore,
+  showFinishSessionPages,
+  showUnlockConnectorDialog,
+  stopSession,
+} from './session_actions';
+export type { SessionStore } from './session_store';
 
 export const sessionsPages = {
   StartSession: () => import('./start_session').then((m) => m.StartSession),

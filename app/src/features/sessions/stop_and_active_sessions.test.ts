@@ -132,4 +132,17 @@ describe('running sessions', () => {
     bloc.activeSessionsStreamForCharger('PT-LIS-00001').subscribe((s) => byCharger.push(s));
     expect(byCharger.map((s) => s?.pkId)).toEqual([RUNNING]);
   });
+
+  it('a failed request emits nothing and keeps the sessions last answered; the next answer counts', async () => {
+    const bloc = new ActiveSessionsBloc(new SessionRepository(fx.http));
+    await bloc.fetchActiveSessions();
+    const emitted: number[][] = [];
+    bloc.stream.subscribe((list) => emitted.push(list.map((s) => s.pkId as number)));
+    await fx.control('fail', { method: 'GET', path: '/main/v4/sessions', status: 503, times: 1 });
+    const during = await bloc.fetchActiveSessions();
+    expect(during.map((s) => s.pkId).sort()).toEqual([9101, 9103, 9104]);
+    expect(emitted).toHaveLength(1);
+    await bloc.fetchActiveSessions();
+    expect(emitted).toHaveLength(2);
+  });
 });

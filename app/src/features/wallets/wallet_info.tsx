@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import type { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
 import { PaymentMethodType } from '#/models/account/payment_method';
@@ -10,6 +9,7 @@ import type { NavigatorState } from '#/shell/navigation/navigator';
 import { useNavigator } from '#/shell/navigation/navigator_view';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { symbol } from '#/ui/common/icons';
+import { useShown } from '#/ui/common/use_shown';
 import { showErrorDialog } from '#/ui/dialogs/dialog_utils';
 import { formatPrice } from '#/ui/utils/format_utils';
 import {
@@ -65,18 +65,6 @@ function paymentMethodChoice(wallet: Wallet, t: I18n, onChosen: (methodId: numbe
       if (method?.id !== undefined) await onChosen(method.id);
     },
   };
-}
-
-/** True while the view is mounted; read after an await. */
-function useShown() {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
 }
 
 /** One wallet's panel: name, amount and its caption, drivers' figures and why it is blocked. */

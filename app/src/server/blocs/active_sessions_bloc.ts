@@ -29,15 +29,20 @@ export class ActiveSessionsBloc extends Bloc<Session[]> {
     super({ initialValue: [] });
   }
 
-  /** The whole fetched list, active or not. */
-  async fetchSessions(): Promise<Session[]> {
+  /**
+   * The whole fetched list, active or not; none when the request failed. A failure emits nothing
+   * and the running sessions stay as last answered: a network blip is not the end of a session.
+   */
+  async fetchSessions(): Promise<Session[] | null> {
     const fetched = await this.sessions.fetchLatestFiveSessions();
-    this.keepActive(fetched, true);
+    if (fetched !== null) this.keepActive(fetched, true);
     return fetched;
   }
 
+  /** The running sessions; after a failed request, the last ones answered. */
   async fetchActiveSessions(): Promise<Session[]> {
-    return this.keepActive(await this.fetchSessions(), false);
+    const fetched = await this.fetchSessions();
+    return fetched === null ? this.value : this.keepActive(fetched, false);
   }
 
   removeSession(pkId: number): void {

@@ -129,8 +129,29 @@ describe('ChargerDetailBloc comments', () => {
     expect(pending.date).toBeGreaterThanOrEqual(before);
     expect(pending.files.map((f) => f.name)).toEqual(['a.jpg', 'b.jpg']);
     expect(analytics.events.map((e) => e.name)).toEqual(['chargers_send_comment']);
+    // Waiting for approval, the comment is not listed; approved, it is, with its photos served back.
+    const waiting = (await b.getChargerDetail(STATION))?.commentsPreview.map((c) => c.text);
+    expect(waiting).not.toContain('  Bom posto  ');
+    await fx.control('community/approve', {});
     const listed = (await b.getChargerDetail(STATION))?.commentsPreview[0];
     expect(listed).toMatchObject({ text: '  Bom posto  ', name: 'Ana Demo', vehicle: { id: 77 } });
+    const served = await fetch(listed!.photos[0]);
+    expect([served.status, [...new Uint8Array(await served.arrayBuffer())]]).toEqual([200, [1, 2, 3, 250]]);
+  });
+
+  it('keeps an edit waiting: the published text stays until the edit is approved, a rejected one never shows', async () => {
+    const { bloc: b } = bloc();
+    await b.sendComment(STATION, [], 'first');
+    await fx.control('community/approve', {});
+    const id = rows('charger_comments')[0].data.id as number;
+    const texts = async () => (await b.getChargerDetail(STATION))!.commentsPreview.map((c) => c.text);
+    expect(await b.sendComment(STATION, [], 'second', { commentId: id })).toBe(true);
+    expect(await texts()).toContain('first');
+    await fx.control('community/approve', { commentId: id });
+    expect(await texts()).toContain('second');
+    await b.sendComment(STATION, [], 'refused');
+    await fx.control('community/reject', {});
+    expect(await texts()).not.toContain('refused');
   });
 
   it('edits a reply without sending its father, and keeps it under the father', async () => {
@@ -156,6 +177,20 @@ describe('ChargerDetailBloc comments', () => {
       status: 200,
     });
     expect(await b.sendComment(STATION, [], 'answered 200')).toBe(false);
+    expect(b.getOwnPendingComment(STATION)).toBeNull();
+  });
+
+  it('counts an edit answered 200 as refused: an edit must answer 201', async () => {
+    const { bloc: b } = bloc();
+    await b.sendComment(STATION, [], 'first');
+    const id = rows('charger_comments')[0].data.id as number;
+    b.clearCachedComments();
+    await fx.control('fail', {
+      method: 'PUT',
+      path: `/content/v2/charging_points/${STATION}/comments/${id}`,
+      status: 200,
+    });
+    expect(await b.sendComment(STATION, [], 'edited', { commentId: id })).toBe(false);
     expect(b.getOwnPendingComment(STATION)).toBeNull();
   });
 
@@ -186,9 +221,15 @@ describe('ChargerDetailBloc photos, ratings and plug reports', () => {
     await fx.signInAsDemo();
   });
 
-  it('rates only with a 200', async () => {
+  it("rates only with a 200, and the rating counts in the charger's statistics", async () => {
     const { bloc: b } = bloc();
+    const before = (await b.getChargerDetail(STATION))!.statistics!;
     expect(await b.rate(STATION, 5)).toBe(true);
+    const after = (await b.getChargerDetail(STATION))!.statistics!;
+    expect(after.countRating).toBe((before.countRating ?? 0) + 1);
+    expect(after.avgRating).toBeCloseTo(
+      ((before.avgRating ?? 0) * (before.countRating ?? 0) + 5) / ((before.countRating ?? 0) + 1),
+    );
     expect(await b.rate(STATION, 9)).toBe(false);
     expect(analytics.events.filter((e) => e.name === 'rate_charger_point')).toHaveLength(1);
   });

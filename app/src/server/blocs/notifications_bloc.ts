@@ -43,6 +43,11 @@ export class NotificationsBloc {
     return this.preference;
   }
 
+  /** False until `init`; subscription changes wait for it. */
+  get isInitialised(): boolean {
+    return this.initialised;
+  }
+
   init(): void {
     this.notificationTypes = new Map();
     this.notificationTypeStreams = new Map();

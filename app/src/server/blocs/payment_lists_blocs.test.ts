@@ -71,8 +71,9 @@ describe('PaymentsBloc changes', () => {
     const alone = await bloc.addCreditCard('stripe');
     expect(bloc.value.map((m) => m.id)).toEqual([alone?.id]);
     await bloc.fetchPaymentMethods({ refresh: true });
+    // The gateway lists a card only once it was entered on its page.
     const ids = bloc.value.map((m) => m.id);
-    expect(ids.at(-1)).toBe(alone?.id);
+    expect(ids).not.toContain(alone?.id);
     const again = await bloc.addCreditCard();
     expect(bloc.value.map((m) => m.id)).toEqual([...ids, again?.id]);
     await fx.control('fail', {

@@ -27,7 +27,7 @@ export function registerSimulationBlocs(registry: ServiceRegistry): void {
   const userBound = { userBound: true };
   registry.registerLazySingleton(
     EnergyCycleBloc,
-    () => new EnergyCycleBloc(registry.get(RxPreferenceStore)),
+    () => new EnergyCycleBloc(registry.get(RxPreferenceStore), () => registry.get(CardsBloc).stream),
     userBound,
   );
   registry.registerLazySingleton(

@@ -76,19 +76,20 @@ describe('ChargerRepository', () => {
       `${Endpoints.apibaseUrlV5}charging_points/PT-LIS-00001/comments?offset=0&limit=10`,
       `${Endpoints.apibaseUrlV5}charging_points/PT-LIS-00001/comments?offset=1&limit=10`,
     ]);
-    expect([first.comments.length, first.isLastPage, first.page]).toEqual([10, false, 0]);
-    expect([second.comments.length, second.isLastPage]).toEqual([2, true]);
-    const ids = [...first.comments, ...second.comments].map((c) => c.id);
+    expect([first!.comments.length, first!.isLastPage, first!.page]).toEqual([10, false, 0]);
+    expect([second!.comments.length, second!.isLastPage, second!.page]).toEqual([2, true, 1]);
+    const ids = [...first!.comments, ...second!.comments].map((c) => c.id);
     expect(new Set(ids).size).toBe(12);
   });
 
   it.each([
     ['a 500', 500, undefined],
     ['a body without the last-page flag', 200, { results: [] }],
-  ])('gives the empty comments state for %s', async (_name, status, body) => {
+  ])('tells %s apart from an empty page', async (_name, status, body) => {
     await fail('GET', '/main/v5/charging_points/PT-LIS-00001/comments', status, body);
-    const state = await repo.fetchComments('PT-LIS-00001', 0);
-    expect([state.comments.length, state.isLastPage, state.page]).toEqual([0, false, 0]);
+    expect(await repo.fetchComments('PT-LIS-00001', 0)).toBeNull();
+    const empty = await repo.fetchComments('PT-LIS-00002', 0);
+    expect([empty?.comments.length, empty?.isLastPage]).toEqual([0, true]);
   });
 
   it('keeps outside text inside its path segment', async () => {
@@ -102,6 +103,6 @@ describe('ChargerRepository', () => {
   it('makes no call for a guest and gives none', async () => {
     await fx.signInAsGuest();
     expect(await repo.fetchChargerDetail('PT-LIS-00001')).toBeNull();
-    expect((await repo.fetchComments('PT-LIS-00001', 0)).comments).toEqual([]);
+    expect(await repo.fetchComments('PT-LIS-00001', 0)).toBeNull();
   });
 });

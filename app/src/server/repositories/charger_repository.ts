@@ -8,7 +8,7 @@ import { guarded, hasStatus, readRecordReply } from '#/server/repositories/repos
 /** A charger names itself by its text id, or by "id" in older replies. */
 const CHARGER_KEYS = ['cp_v2_id', 'id'];
 
-/** One page of a charger's comments as the comments store holds it. */
+/** The comments loaded so far, whether the last page came, and the index of the last page had. */
 export class CommentsState {
   constructor(
     readonly comments: readonly ChargerComment[] = [],
@@ -17,6 +17,10 @@ export class CommentsState {
   ) {}
 
   static readonly empty = new CommentsState();
+
+  copyWith(comments: readonly ChargerComment[], options: { isLastPage?: boolean; page?: number } = {}) {
+    return new CommentsState(comments, options.isLastPage ?? this.isLastPage, options.page ?? this.page);
+  }
 }
 
 /** Chargers of the main API v5: detail, preview and comments. */
@@ -40,17 +44,23 @@ export class ChargerRepository {
     return readRecordReply(response, 200, CHARGER_KEYS, ChargerPreview.fromJson, 'charger preview');
   }
 
-  /** `offset` is the comments store's page index (0, 1, 2 …). */
-  async fetchComments(chargerId: string, offset: number): Promise<CommentsState> {
+  /**
+   * `offset` is the comments store's page index (0, 1, 2 …). None when the page could not be had,
+   * so that the store asks for the same page again rather than skipping it.
+   */
+  async fetchComments(chargerId: string, offset: number): Promise<CommentsState | null> {
     const url = `${Endpoints.chargingPointsUrlV5}${seg(chargerId)}/comments?offset=${q(offset)}&limit=10`;
     const response = await this.http.get(url);
-    if (!hasStatus(response, 200)) return CommentsState.empty;
-    const state = guarded(() => {
+    if (!hasStatus(response, 200)) return null;
+    return guarded(() => {
       const body = asObject(response.json(), 'comments');
       const isLastPage = reqBool(body, 'last_page');
-      return new CommentsState(ChargerComment.fromJsonList(optList(body, 'results') ?? []), isLastPage, 0);
+      return new CommentsState(
+        ChargerComment.fromJsonList(optList(body, 'results') ?? []),
+        isLastPage,
+        offset,
+      );
     }, 'charger comments');
-    return state ?? CommentsState.empty;
   }
 
   private previewUrl(chargerId: string): string {

@@ -52,15 +52,15 @@ describe('SessionRepository', () => {
     const get = vi.spyOn(fx.http, 'get');
     const sessions = await repo.fetchLatestFiveSessions();
     expect(get.mock.calls[0][0]).toBe(`${Endpoints.apibaseUrlV4}sessions?limit=5&page=0`);
-    expect(sessions.map((s) => s.pkId)).toEqual([9003, 9002, 9001]);
+    expect(sessions?.map((s) => s.pkId)).toEqual([9003, 9002, 9001]);
   });
 
   it.each([
     ['a 500', 500, undefined],
     ['a body that is not a page', 200, ['x']],
-  ])('gives an empty list, not none, for %s', async (_name, status, body) => {
+  ])('gives none, not an empty list, for %s', async (_name, status, body) => {
     await fail('GET', '/main/v4/sessions', status, body);
-    expect(await repo.fetchLatestFiveSessions()).toEqual([]);
+    expect(await repo.fetchLatestFiveSessions()).toBeNull();
   });
 
   it('counts no session of a connector from before the latest start', async () => {

@@ -19,15 +19,14 @@ export class SessionRepository {
     return readRecordReply(await this.http.get(url), 200, 'pk_id', Session.fromJson, 'session');
   }
 
-  /** Never null: a failed call gives an empty list. */
-  async fetchLatestFiveSessions(): Promise<Session[]> {
+  /** None when the call failed or its answer did not read: only a real answer is a list. */
+  async fetchLatestFiveSessions(): Promise<Session[] | null> {
     const response = await this.http.get(`${Endpoints.apibaseUrlV4}sessions?limit=5&page=0`);
-    if (!hasStatus(response, 200)) return [];
-    const sessions = guarded(() => {
+    if (!hasStatus(response, 200)) return null;
+    return guarded(() => {
       const results = optList(asObject(response.json(), 'sessions'), 'results') ?? [];
       return readList(results, Session.fromJson, 'sessions');
     }, 'latest sessions');
-    return sessions ?? [];
   }
 
   /** `idTag`: the card token the start command was sent with. */

@@ -86,6 +86,9 @@ const features: FeatureImports<FeatureName> = {
   cards: afterStart(() =>
     import('#/features/cards').then((m) => ({ pages: m.cardsPages, register: m.registerCards })),
   ),
+  community: afterStart(() =>
+    import('#/features/community').then((m) => ({ pages: m.communityPages, register: m.registerCommunity })),
+  ),
   // Without the gallery the condition is false at build time and its chunk is left out.
   gallery: withGallery
     ? afterStart(() =>

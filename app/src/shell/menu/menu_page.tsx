@@ -40,16 +40,33 @@ import './menu_page.css';
 // The invitation teaser is the rewards feature's; it comes when the menu first shows.
 const InviteCard = lazy(() => import('#/features/rewards').then((m) => ({ default: m.InviteCard })));
 
-/** A menu row: a round glyph badge, the title, an optional value, a chevron when it has a tap. */
-export function VyroMenuItem(props: { title: string; value?: string; icon: IconGlyph; onTap?: () => void }) {
+/**
+ * A menu row: a glyph badge (dark blue on business wallets' rows), the title with an optional red
+ * dot, the trailing view or else the value, and a chevron when it has a tap, its space kept without.
+ */
+export function VyroMenuItem(props: {
+  title: string;
+  value?: string;
+  icon: IconGlyph;
+  onTap?: () => void;
+  trailing?: ReactNode;
+  business?: boolean;
+  redDot?: boolean;
+}) {
   const content = (
     <>
-      <span className="vyro-menu-badge">
+      <span className={props.business ? 'vyro-menu-badge vyro-menu-badge--business' : 'vyro-menu-badge'}>
         <MaterialIcon icon={props.icon} size={20} color={0xfffcfcfc} />
       </span>
-      <span className="vyro-menu-title">{props.title}</span>
-      {props.value !== undefined && <span className="vyro-menu-value">{props.value}</span>}
-      {props.onTap && <MaterialIcon icon={symbol('chevron_right')} size={22} color={0xff808080} />}
+      <span className="vyro-menu-title">
+        {props.title}
+        {props.redDot ? <span className="vyro-menu-red-dot" data-red-dot /> : null}
+      </span>
+      {props.trailing ??
+        (props.value !== undefined && <span className="vyro-menu-value">{props.value}</span>)}
+      <span className="vyro-menu-chevron">
+        {props.onTap && <MaterialIcon icon={symbol('chevron_right')} size={22} color={0xff808080} />}
+      </span>
     </>
   );
   return props.onTap ? (

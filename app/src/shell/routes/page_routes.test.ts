@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { accountPages } from '#/features/account';
 import { chargerPages } from '#/features/charger';
+import { communityPages } from '#/features/community';
 import { consumptionPages } from '#/features/consumption';
 import { mapPages } from '#/features/map';
 import { sessionsPages } from '#/features/sessions';
@@ -28,6 +29,7 @@ const featurePages: Record<FeatureName, Readonly<Record<string, PageLoader>>> = 
   charger: chargerPages,
   sessions: sessionsPages,
   cards: cardsPages,
+  community: communityPages,
   gallery: galleryPages,
 };
 

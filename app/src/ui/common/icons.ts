@@ -9,7 +9,7 @@ export type IconGlyph =
 
 // Only the symbols named here are bundled; a name missing from this list fails the type check.
 const svgs = import.meta.glob<string>(
-  '../../../../node_modules/@material-symbols/svg-400/rounded/{account_balance_wallet,account_circle,add,add_road,apartment,arrow_back,arrow_back_ios_new,arrow_forward,autorenew,battery_charging_full,block,bolt,build,calendar_today,call,camping,car_rental,charger,check,check_circle,chevron_right,close,confirmation_number,content_copy,credit_card,credit_score,delete,description,directions,directions_car,distance,done_all,drag_indicator,edit,electric_bolt,electric_car,electric_meter,electrical_services,error,euro,ev_station,event_repeat,event_upcoming,favorite,favorite-fill,filter_list,flag,flashlight_off,flashlight_on,flight,grid_view,grocery,group,help,history,home,home_pin,hotel,image,info,inventory_2,key,keyboard_arrow_down,language,link,list,local_gas_station,local_parking,local_taxi,location_on,lock,lock_open,mail,map,mark_email_read,menu_book,mobile,mobile_check,mobile_landscape,mobile_lock_portrait,money_off,more_horiz,notifications,notifications_active,open_in_new,outlet,paid,payments,person,person_add,no_accounts,photo_camera,picture_as_pdf,public,qr_code,qr_code_scanner,receipt,receipt_long,redeem,remove,report,request_quote,restaurant,route,schedule,school,search,send,shopping_bag,shopping_basket,signpost,sort,south,star,star-fill,stars,store,support_agent,timer,tune,two_wheeler,visibility,visibility_off,warning,warning-fill,wifi,campaign,share,cloud_off,menu,text_fields,satellite_alt}.svg',
+  '../../../../node_modules/@material-symbols/svg-400/rounded/{account_balance_wallet,account_circle,add,add_road,apartment,arrow_back,arrow_back_ios_new,arrow_forward,autorenew,battery_charging_full,block,bolt,build,calendar_today,call,camping,car_rental,charger,check,check_circle,chevron_right,close,confirmation_number,content_copy,credit_card,credit_score,delete,description,directions,directions_car,distance,done_all,drag_indicator,edit,electric_bolt,electric_car,electric_meter,electrical_services,error,euro,ev_station,event_repeat,event_upcoming,favorite,favorite-fill,filter_list,flag,flashlight_off,flashlight_on,flight,grid_view,grocery,group,help,history,home,home_pin,hotel,image,info,inventory_2,key,keyboard_arrow_down,language,link,list,local_gas_station,local_parking,local_taxi,location_on,lock,lock_open,mail,map,mark_email_read,menu_book,mobile,mobile_check,mobile_landscape,mobile_lock_portrait,money_off,more_horiz,notifications,notifications_active,open_in_new,outlet,paid,payments,person,person_add,no_accounts,photo_camera,picture_as_pdf,public,qr_code,qr_code_scanner,receipt,receipt_long,redeem,remove,report,request_quote,restaurant,route,schedule,school,search,send,shopping_bag,shopping_basket,signpost,sort,south,star,star-fill,stars,stop_circle,store,support_agent,timer,tune,two_wheeler,visibility,visibility_off,warning,warning-fill,wifi,campaign,share,cloud_off,menu,text_fields,satellite_alt}.svg',
   { query: '?raw', import: 'default', eager: true },
 );
 
@@ -134,6 +134,7 @@ const SYMBOLS = [
   'star',
   'star-fill',
   'stars',
+  'stop_circle',
   'store',
   'support_agent',
   'text_fields',

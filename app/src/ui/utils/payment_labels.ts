@@ -11,7 +11,7 @@ import {
 const ASSETS = 'assets/vyro_payment_methods/';
 
 /** A direct debit whose IBAN receipt or mandate photo was refused. */
-function hasRejectedDocuments(method: PaymentMethod): boolean {
+export function hasRejectedDocuments(method: PaymentMethod): boolean {
   return (
     method.type === 'dd' &&
     method instanceof PaymentMethodDirectDebit &&

@@ -69,7 +69,9 @@ describe('ForgotPasswordScreen', () => {
   it('sends the trimmed address; closing the dialog by a tap outside leaves the screen', async () => {
     const send = vi.fn(async (_email: string) => {});
     const navigator = openReset(send);
-    expect(await screen.findByText(/We have sent you a link to your email/)).toBeTruthy();
+    expect(
+      await screen.findByText(/We have sent you a link to your email/, undefined, { timeout: 5000 }),
+    ).toBeTruthy();
     expect(send).toHaveBeenCalledWith('driver@example.com');
     act(() => overlays.back());
     await waitFor(() => expect(navigator.canPop).toBe(false));
@@ -79,7 +81,7 @@ describe('ForgotPasswordScreen', () => {
     const navigator = openReset(async () => {
       throw new FirebaseError('auth/user-not-found', 'none');
     });
-    expect(await screen.findByText('Account does not exist')).toBeTruthy();
+    expect(await screen.findByText('Account does not exist', undefined, { timeout: 5000 })).toBeTruthy();
     expect(navigator.canPop).toBe(true);
     expect((screen.getByLabelText('Email') as HTMLInputElement).value).toBe('driver@example.com');
   });

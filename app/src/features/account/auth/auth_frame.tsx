@@ -1,4 +1,4 @@
-import { type KeyboardEvent, type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { type KeyboardEvent, type ReactNode, useId, useRef, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import { css, VyroColors } from '#/shell/theme/colors';
 import { diagonalClipPath } from '#/shell/theme/shell_utils';
@@ -195,13 +195,4 @@ export function PasswordFormField(props: FieldText & { onSubmitted: () => void }
 }
 
 /** True while the view is mounted: answers that arrive later look before they touch the view. */
-export function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
+export { useShown as useMounted } from '#/ui/common/use_shown';

@@ -19,6 +19,7 @@ import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
 import { validatePhone } from '#/ui/utils/validators';
 import { showAuthErrorDialog } from './auth_dialog';
 import { AuthError, authErrorCode } from './auth_error';
+import { AccountTabs } from '../account_tabs';
 import { dropFocus, EmailFormField, PasswordFormField, useMounted, warned } from './auth_frame';
 import { CodeField } from './code_field';
 import { ForgotPasswordScreen } from './forgot_password_screen';
@@ -257,20 +258,7 @@ export function LoginPage({ onSignUp, showGuest = false }: LoginPageProps) {
 
   return (
     <section className="vyro-login-page" id="LoginPage" aria-label={t.login} data-busy={busy || undefined}>
-      <div className="vyro-login-tabs" role="tablist">
-        {[t.email, t.phoneNumber].map((label, i) => (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            className="vyro-login-tab"
-            aria-selected={tab === i}
-            onClick={() => setTab(i as 0 | 1)}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
+      <AccountTabs labels={[t.email, t.phoneNumber]} selected={tab} onSelect={(i) => setTab(i as 0 | 1)} />
       <div role="tabpanel" data-login-tab={tab === 0 ? 'email' : 'phone'}>
         {tab === 0 ? emailTab : codeSent ? codeStep : numberStep}
       </div>

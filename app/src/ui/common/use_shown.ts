@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-/** True while the page is mounted: an answer arriving later looks before it touches the page. */
+/** True while the view is mounted: an answer arriving later looks before it touches the view. */
 export function useShown(): { readonly current: boolean } {
   const shown = useRef(true);
   useEffect(() => {

@@ -1,0 +1,171 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ChargersCustomNamesBloc } from '#/features/map';
+import { GeneralNotification } from '#/models/account/app_language';
+import { ChargerDetail } from '#/models/charging/charger_point';
+import { InMemoryPreferenceStore } from '#/platform/preferences';
+import { AppBloc } from '#/server/blocs/app_bloc';
+import { resetDataBlocEnvironment, setDataBlocEnvironment } from '#/server/blocs/data_bloc_environment';
+import { GeneralNotificationsBloc } from '#/server/blocs/general_notifications_bloc';
+import { NotificationsBloc } from '#/server/blocs/notifications_bloc';
+import type { HttpAuthClient, HttpResponse } from '#/server/http/http_auth_client';
+import type { ChargerRepository } from '#/server/repositories/charger_repository';
+import { NavigatorState } from '#/shell/navigation/navigator';
+import { NavigatorView } from '#/shell/navigation/navigator_view';
+import { sl } from '#/shell/registry/sl';
+import { setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';
+import { SettingsNotificationPage, toggledChannel } from './notification_settings_page';
+
+function answer(status: number, body: unknown = null): HttpResponse {
+  return { status, headers: {}, text: JSON.stringify(body), json: () => body };
+}
+
+interface Server {
+  preference: string;
+  preferenceStatus: number;
+  subscriptions: { pc_id: string; type: string }[];
+  posts: { url: string; body: unknown }[];
+  deletes: string[];
+}
+
+let server: Server;
+let prefs: InMemoryPreferenceStore;
+let general: GeneralNotificationsBloc;
+
+const http = {
+  get: async (url: string) => {
+    if (url.endsWith('user/notification-preference'))
+      return answer(200, { notification_preference: server.preference });
+    if (url.endsWith('user/notifications/')) return answer(200, server.subscriptions);
+    return answer(404);
+  },
+  post: async (url: string, body: unknown) => {
+    server.posts.push({ url, body });
+    if (url.endsWith('user/notification-preference')) return answer(server.preferenceStatus);
+    return answer(200);
+  },
+  delete: async (url: string) => {
+    server.deletes.push(url);
+    server.subscriptions = server.subscriptions.filter((s) => !url.endsWith(s.pc_id));
+    return answer(200);
+  },
+} as unknown as HttpAuthClient;
+
+const repository = {
+  fetchChargerDetail: async (id: string) => new ChargerDetail({ originalName: `Lisboa - Station ${id}` }, id),
+} as unknown as ChargerRepository;
+
+beforeEach(async () => {
+  await setUpOverlays();
+  server = { preference: 'MOBILE', preferenceStatus: 201, subscriptions: [], posts: [], deletes: [] };
+  prefs = new InMemoryPreferenceStore();
+  setDataBlocEnvironment({ logEvent: () => {}, refreshChargerNotifications: () => {} });
+  sl.registerSingleton(AppBloc, new AppBloc(prefs));
+  general = new GeneralNotificationsBloc(http);
+  sl.registerSingleton(GeneralNotificationsBloc, general);
+  sl.registerSingleton(ChargersCustomNamesBloc, new ChargersCustomNamesBloc(http, () => {}));
+});
+afterEach(() => {
+  resetDataBlocEnvironment();
+  tearDownOverlays();
+});
+
+async function open() {
+  const bloc = new NotificationsBloc(http, repository);
+  sl.registerSingleton(NotificationsBloc, bloc);
+  const navigator = new NavigatorState('test');
+  render(<NavigatorView navigator={navigator}>menu</NavigatorView>);
+  act(
+    () =>
+      void navigator.push({ name: 'SettingsNotificationPage', build: () => <SettingsNotificationPage /> }),
+  );
+  await screen.findByRole('switch', { name: 'Allow push notifications' });
+  return bloc;
+}
+
+const toggle = (name: string) => screen.getByRole('switch', { name });
+const on = (name: string) => (toggle(name) as HTMLInputElement).checked;
+const preferencePosts = () =>
+  server.posts.filter((p) => p.url.endsWith('user/notification-preference')).map((p) => p.body);
+
+describe('toggledChannel', () => {
+  it.each([
+    [null, 'EMAIL', 'EMAIL'],
+    ['MUTE', 'EMAIL', 'EMAIL'],
+    ['MOBILE', 'EMAIL', 'EMAIL'],
+    ['MOBILE', 'MOBILE', 'MUTE'],
+    ['EMAIL', 'EMAIL', 'MUTE'],
+    ['EMAIL', 'MOBILE', 'MOBILE'],
+  ] as const)('%s, the %s switch sends %s', (current, channel, sent) => {
+    expect(toggledChannel(current, channel)).toBe(sent);
+  });
+});
+
+describe('SettingsNotificationPage, General', () => {
+  it('moves the push switch off once the server takes "EMAIL"', async () => {
+    await open();
+    expect([on('Allow push notifications'), on('Allow e-mail notifications')]).toEqual([true, false]);
+    fireEvent.click(toggle('Allow e-mail notifications'));
+    await waitFor(() => expect(on('Allow push notifications')).toBe(false));
+    expect(on('Allow e-mail notifications')).toBe(true);
+    expect(preferencePosts()).toEqual([{ notification_preference: 'EMAIL' }]);
+  });
+
+  it('keeps both switches as they were when the server refuses the channel', async () => {
+    server.preferenceStatus = 500;
+    await open();
+    fireEvent.click(toggle('Allow push notifications'));
+    await waitFor(() => expect(preferencePosts()).toEqual([{ notification_preference: 'MUTE' }]));
+    expect([on('Allow push notifications'), on('Allow e-mail notifications')]).toEqual([true, false]);
+  });
+
+  it('shows the sound switch on for a device that never chose, and stores the change', async () => {
+    await open();
+    expect(on('Make sounds when receiving notifications')).toBe(true);
+    fireEvent.click(toggle('Make sounds when receiving notifications'));
+    await waitFor(() => expect(on('Make sounds when receiving notifications')).toBe(false));
+    expect(prefs.getBool('notifications-with-sound')).toBe(false);
+  });
+
+  it('shows no topic switch before the topics are loaded', async () => {
+    await open();
+    expect(screen.getByText('I want to receive notifications about:')).toBeTruthy();
+    expect(screen.queryByRole('switch', { name: 'Price updates' })).toBeNull();
+  });
+
+  it('flips one topic and posts the whole record', async () => {
+    general.generalNotification = new GeneralNotification(true, false, false, true);
+    await open();
+    expect([on('New charging points'), on('Price updates'), on('Networks without connectivity')]).toEqual([
+      true,
+      false,
+      true,
+    ]);
+    fireEvent.click(toggle('Price updates'));
+    await waitFor(() => expect(on('Price updates')).toBe(true));
+    expect(server.posts.at(-1)?.body).toMatchObject({ price_updates: true, new_charging_points: true });
+  });
+});
+
+describe('SettingsNotificationPage, Stations', () => {
+  it('offers "Disable all" only on Stations with chargers, and it removes every subscription', async () => {
+    server.subscriptions = [
+      { pc_id: 'PT-1', type: 'ALL' },
+      { pc_id: 'PT-2', type: 'IDLE' },
+    ];
+    await open();
+    const disableAll = () => screen.queryByRole('button', { name: 'Disable all' });
+    expect(disableAll()).toBeNull();
+    fireEvent.click(screen.getByRole('tab', { name: 'Stations' }));
+    await screen.findByText('Station PT-2', { exact: false });
+    fireEvent.click(disableAll()!);
+    await waitFor(() => expect(server.deletes).toHaveLength(2));
+  });
+
+  it('says so when no charger has a notification', async () => {
+    await open();
+    fireEvent.click(screen.getByRole('tab', { name: 'Stations' }));
+    await screen.findByText(/You don't have any posts/);
+    expect(screen.queryByRole('button', { name: 'Disable all' })).toBeNull();
+  });
+});

@@ -1,0 +1,179 @@
+import { useEffect, useState } from 'react';
+import { ChargersCustomNamesBloc } from '#/features/map';
+import { useI18n } from '#/l10n/use_i18n';
+import type { ChargerDetail } from '#/models/charging/charger_point';
+import { AppBloc } from '#/server/blocs/app_bloc';
+import { GeneralNotificationsBloc } from '#/server/blocs/general_notifications_bloc';
+import { NotificationsBloc } from '#/server/blocs/notifications_bloc';
+import { sl } from '#/shell/registry/sl';
+import { useBloc } from '#/ui/bloc/use_bloc';
+import { useObservable } from '#/ui/bloc/use_observable';
+import { VyroSwitchListTile } from '#/ui/common/switch_list_tile';
+import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
+import { AccountTabs } from '../account_tabs';
+import { useMounted } from '../auth/auth_frame';
+import './settings.css';
+
+/** The channel a switch sends: its own when it was off, "MUTE" when it was the one on. */
+export function toggledChannel(current: string | null, channel: 'MOBILE' | 'EMAIL'): string {
+  return current === channel ? 'MUTE' : channel;
+}
+
+const TOPICS: readonly {
+  title: 'newChargingPoints' | 'priceUpdates' | 'chargingStationsUpdates' | 'networksWithoutConnectivity';
+  flag: 'newChargingPoints' | 'priceUpdates' | 'chargingPointsChange' | 'networkDown';
+  flip: (bloc: GeneralNotificationsBloc) => Promise<unknown>;
+}[] = [
+  { title: 'newChargingPoints', flag: 'newChargingPoints', flip: (b) => b.switchNewChargingPoints() },
+  { title: 'priceUpdates', flag: 'priceUpdates', flip: (b) => b.switchPriceUpdates() },
+  {
+    title: 'chargingStationsUpdates',
+    flag: 'chargingPointsChange',
+    flip: (b) => b.switchChargingPointsChange(),
+  },
+  { title: 'networksWithoutConnectivity', flag: 'networkDown', flip: (b) => b.switchNetworkDown() },
+];
+
+function GeneralTab() {
+  const t = useI18n();
+  const app = sl.get(AppBloc);
+  const notifications = sl.get(NotificationsBloc);
+  const general = sl.get(GeneralNotificationsBloc);
+  const mounted = useMounted();
+  const [, rebuild] = useState(0);
+  const refresh = () => {
+    if (mounted.current) rebuild((n) => n + 1);
+  };
+  const channel = useObservable(
+    notifications.notificationPreferenceStream,
+    notifications.notificationPreference,
+  );
+  const topics = general.generalNotification;
+
+  useEffect(() => {
+    // Held since the start path, unless its load failed there.
+    if (general.generalNotification) return;
+    void general.init().then(() => {
+      if (mounted.current) rebuild((n) => n + 1);
+    });
+  }, [general, mounted]);
+
+  const send = (value: string) => {
+    void notifications.editNotificationPreference(value);
+    rebuild((n) => n + 1);
+  };
+  const topic = (change: () => Promise<unknown>) => () => void change().then(refresh, refresh);
+
+  return (
+    <>
+      <h2 className="vyro-settings-heading">{t.sound}</h2>
+      <VyroSwitchListTile
+        title={t.makeSoundsWhenReceivingNotifications}
+        value={app.notificationWithSoundEnabled}
+        onChanged={(value) => void app.setNotificationWithSound(value).then(refresh)}
+      />
+      <h2 className="vyro-settings-heading">{t.settings2}</h2>
+      {channel === null || channel === undefined ? null : (
+        <>
+          <VyroSwitchListTile
+            title={t.allowPushNotifications}
+            value={channel === 'MOBILE'}
+            onChanged={() => send(toggledChannel(channel, 'MOBILE'))}
+          />
+          <VyroSwitchListTile
+            title={t.allowEmailNotifications}
+            value={channel === 'EMAIL'}
+            onChanged={() => send(toggledChannel(channel, 'EMAIL'))}
+          />
+        </>
+      )}
+      <h2 className="vyro-settings-heading">{t.iWantToReceiveNotificationsAbout}</h2>
+      {topics
+        ? TOPICS.map(({ title, flag, flip }) => (
+            <VyroSwitchListTile
+              key={flag}
+              title={t[title]}
+              value={topics[flag]}
+              onChanged={topic(() => flip(general))}
+            />
+          ))
+        : null}
+    </>
+  );
+}
+
+function StationRow({ charger, names }: { charger: ChargerDetail; names: ChargersCustomNamesBloc }) {
+  const t = useI18n();
+  const id = charger.id ?? '';
+  const custom = id !== '' && names.hasCustomName(id);
+  return (
+    <li className="vyro-settings-station">
+      <span className="vyro-settings-station__city">{charger.city}</span>
+      <span className="vyro-settings-station__name">
+        {(custom && names.getCustomName(id)) || charger.originalName}
+      </span>
+      {custom ? <span className="vyro-settings-station__custom">{t.custom}</span> : null}
+    </li>
+  );
+}
+
+function StationsTab({ chargers }: { chargers: ChargerDetail[] | undefined }) {
+  const t = useI18n();
+  const names = sl.get(ChargersCustomNamesBloc);
+  // Rebuilt when a custom name arrives.
+  useBloc(names);
+  if (!chargers) return null;
+  if (chargers.length === 0) {
+    return <p className="vyro-settings-empty">{t.youDontHaveAnyPostsnWithActiveNotification}</p>;
+  }
+  return (
+    <>
+      <h2 className="vyro-settings-heading">{t.chargingPointsWithActiveNotifications}</h2>
+      <ul className="vyro-settings-stations">
+        {chargers.map((charger) => (
+          <StationRow key={charger.id} charger={charger} names={names} />
+        ))}
+      </ul>
+    </>
+  );
+}
+
+/** Sound, channel and topics on General; the chargers the user follows on Stations. */
+export function SettingsNotificationPage() {
+  const t = useI18n();
+  const notifications = sl.get(NotificationsBloc);
+  const [tab, setTab] = useState(0);
+  const chargers = useObservable<ChargerDetail[] | undefined>(
+    notifications.notificationChargersStream,
+    undefined,
+  );
+
+  useEffect(() => {
+    // The start path skips the bloc when the map's feature came after it.
+    if (notifications.isInitialised) void notifications.getNotifications();
+    else notifications.init();
+  }, [notifications]);
+
+  return (
+    <DefaultScaffold
+      id="SettingsNotificationPage"
+      title={t.notifications}
+      footer={
+        tab === 1 && chargers && chargers.length > 0 ? (
+          <button
+            type="button"
+            className="vyro-settings-link vyro-settings-link--primary"
+            onClick={() => void notifications.deleteAllNotifications()}
+          >
+            {t.disableAll}
+          </button>
+        ) : undefined
+      }
+    >
+      <AccountTabs labels={[t.general, t.stations]} selected={tab} onSelect={setTab} />
+      <div role="tabpanel">{tab === 0 ? <GeneralTab /> : <StationsTab chargers={chargers} />}</div>
+    </DefaultScaffold>
+  );
+}
+
+SettingsNotificationPage.routeName = 'SettingsNotificationPage';

@@ -1,0 +1,186 @@
+// A report on one plug: the server's problem options, a "wrong status" option with the status the plug
+// should show, and a text.
+
+import { useEffect, useState } from 'react';
+import { I18n } from '#/l10n/i18n';
+import { useI18n } from '#/l10n/use_i18n';
+import { ChargerFeedbackOption } from '#/models/charging/charger_contact';
+import type { ChargerDetail } from '#/models/charging/charger_point';
+import type { Plug } from '#/models/charging/plug';
+import { ChargerDetailBloc } from '#/server/blocs/charger_detail_bloc';
+import { ChargerRepository } from '#/server/repositories/charger_repository';
+import { logger } from '#/shell/logger';
+import { useNavigator } from '#/shell/navigation/navigator_view';
+import { sl } from '#/shell/registry/sl';
+import { useObservable } from '#/ui/bloc/use_observable';
+import { showErrorDialog } from '#/ui/dialogs/dialog_utils';
+import { Loading } from '#/ui/progress/loading';
+import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
+import { BandHeader, SendButton, useMountedRef } from './comment_fields';
+import './community.css';
+
+/** The option the page adds to the server's: the plug shows a wrong status. Never sent as an option. */
+export const WRONG_STATUS_ID = 1;
+
+/** The statuses the user may say the plug should show, with the state each sends. */
+export const REPORT_STATES = [
+  { key: 'free2', state: 'AVAILABLE' },
+  { key: 'busy', state: 'INUSE' },
+  { key: 'outOfService', state: 'OUTOFSERVICE' },
+] as const;
+export type ReportStatusKey = (typeof REPORT_STATES)[number]['key'];
+
+/**
+ * What a report sends besides its text: the chosen status's state only while the wrong-status option
+ * is selected (else none, and the plug's own state goes), and the ids of the server's options.
+ */
+export function reportChoices(
+  selected: readonly ChargerFeedbackOption[],
+  chosen: ReportStatusKey | null,
+): { state: string | null; options: number[] } {
+  const wrongStatus = selected.some((o) => o.id === WRONG_STATUS_ID);
+  const state = wrongStatus ? (REPORT_STATES.find((s) => s.key === chosen)?.state ?? null) : null;
+  const options = selected
+    .map((o) => o.id)
+    .filter((id): id is number => id !== undefined && id !== WRONG_STATUS_ID);
+  return { state, options };
+}
+
+function statusLabel(key: ReportStatusKey, i18n: I18n): string {
+  return i18n[key];
+}
+
+export interface ReportChargerPageProps {
+  chargerId: string;
+  plugId: string;
+  chargerDetail?: ChargerDetail;
+  plug?: Plug;
+}
+
+/** The charger and its plug: given, or read once the page opens. */
+function useChargerAndPlug(props: ReportChargerPageProps) {
+  const [loaded, setLoaded] = useState<{ detail: ChargerDetail; plug: Plug } | null | undefined>(
+    props.chargerDetail && props.plug ? { detail: props.chargerDetail, plug: props.plug } : undefined,
+  );
+  useEffect(() => {
+    if (loaded !== undefined) return;
+    let live = true;
+    void sl
+      .get(ChargerRepository)
+      .fetchChargerDetail(props.chargerId)
+      .then((detail) => {
+        const plug = detail?.plugs.find((p) => p.id === props.plugId);
+        if (live) setLoaded(detail && plug ? { detail, plug } : null);
+      });
+    return () => {
+      live = false;
+    };
+  }, [loaded, props.chargerId, props.plugId]);
+  return loaded;
+}
+
+function Chip(props: { label: string; selected: boolean; onTap: () => void }) {
+  return (
+    <button type="button" className="community-chip" aria-pressed={props.selected} onClick={props.onTap}>
+      {props.label}
+    </button>
+  );
+}
+
+export function ReportChargerPage(props: ReportChargerPageProps) {
+  const i18n = useI18n();
+  const navigator = useNavigator();
+  const mounted = useMountedRef();
+  const bloc = sl.get(ChargerDetailBloc);
+  const loaded = useChargerAndPlug(props);
+  const serverOptions = useObservable(bloc.reportOptionsStream, null);
+  const [wrongStatus, setWrongStatus] = useState<ChargerFeedbackOption | null>(null);
+  const [selected, setSelected] = useState<ChargerFeedbackOption[]>([]);
+  const [chosen, setChosen] = useState<ReportStatusKey | null>(null);
+  const [text, setText] = useState('');
+  const [sending, setSending] = useState(false);
+
+  useEffect(() => {
+    void bloc.getReportPlugOptions();
+    // Built once the page shows, in the language of that moment.
+    setWrongStatus(new ChargerFeedbackOption(WRONG_STATUS_ID, I18n.current.wrongSocketStatus));
+  }, [bloc]);
+
+  const toggle = (option: ChargerFeedbackOption) =>
+    setSelected((list) => (list.includes(option) ? list.filter((o) => o !== option) : [...list, option]));
+
+  const send = async () => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    if (!loaded) return;
+    setSending(true);
+    const { state, options } = reportChoices(selected, chosen);
+    let ok = false;
+    try {
+      ok = await bloc.reportPlug(text, state, loaded.detail.id ?? '', loaded.plug, options);
+    } catch (error) {
+      logger.error(`Plug report failed: ${error instanceof Error ? error.message : 'unknown error'}`);
+    }
+    if (!mounted.current) return;
+    setSending(false);
+    if (ok) navigator.pop();
+    else void showErrorDialog({ title: i18n.somethingWentWrong, description: i18n.pleaseTryAgainLater });
+  };
+
+  const options = serverOptions ? [...serverOptions, ...(wrongStatus ? [wrongStatus] : [])] : [];
+  const showsStatuses = wrongStatus !== null && selected.includes(wrongStatus);
+
+  return (
+    <DefaultScaffold
+      id="ReportChargerPage"
+      appBar={<BandHeader title={i18n.reportPlug} />}
+      padding={{ horizontal: 0 }}
+      footer={
+        <SendButton
+          text={i18n.sendFeedback}
+          sending={sending}
+          onSend={text !== '' && loaded ? () => void send() : undefined}
+        />
+      }
+    >
+      <div className="community-editor">
+        {loaded === undefined && <Loading size={28} label="loading" />}
+        <h2 className="community-editor__heading">{i18n.whatsTheProblem}</h2>
+        {loaded && <p className="community-report__id">ID: {loaded.plug.id}</p>}
+        <div className="community-chips" data-testid="report-options">
+          {options.map((option) => (
+            <Chip
+              key={option.id ?? option.text}
+              label={option.text ?? ''}
+              selected={selected.includes(option)}
+              onTap={() => toggle(option)}
+            />
+          ))}
+        </div>
+        {showsStatuses && (
+          <>
+            <p className="community-report__question">{i18n.whatStatusShouldItShow}</p>
+            <div className="community-chips" data-testid="report-statuses">
+              {REPORT_STATES.map(({ key }) => (
+                <Chip
+                  key={key}
+                  label={statusLabel(key, i18n)}
+                  selected={chosen === key}
+                  onTap={() => setChosen(key)}
+                />
+              ))}
+            </div>
+          </>
+        )}
+        <textarea
+          className="community-textarea"
+          rows={5}
+          value={text}
+          placeholder={i18n.tellUsHowWeCanImprove}
+          aria-label={i18n.tellUsHowWeCanImprove}
+          onChange={(e) => setText(e.target.value)}
+        />
+      </div>
+    </DefaultScaffold>
+  );
+}
+ReportChargerPage.routeName = 'ReportChargerPage';

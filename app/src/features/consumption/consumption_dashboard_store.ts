@@ -1,0 +1,196 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import type { Vehicle } from '#/models/account/vehicle';
+import type { VyroCard } from '#/models/account/vyro_card';
+import { Consumption } from '#/models/charging/consumption';
+import type { PreferenceStore } from '#/platform/preferences';
+import { Endpoints } from '#/server/endpoints';
+import type { HttpAuthClient } from '#/server/http/http_auth_client';
+
+/** The card the dashboard shows, kept for the next opening. */
+export const CONSUMPTION_CARD_ID = 'consumption_card_id';
+
+/** What the store needs of the cards and vehicles blocs. */
+export interface ConsumptionDeps {
+  http: HttpAuthClient;
+  prefs: PreferenceStore;
+  fetchCards: () => Promise<readonly VyroCard[]>;
+  setAsDefault: (vehicle: Vehicle) => Promise<unknown>;
+  unsetDefault: () => Promise<unknown>;
+  now?: () => Date;
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** "yyyy-MM-dd" of a local date. */
+export function isoDay(date: Date): string {
+  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+}
+
+/** The last calendar day of a month (1..12). */
+export function lastDayOfMonth(year: number, month: number): Date {
+  return new Date(year, month, 0);
+}
+
+/** The tab's period, card, vehicle and last record; one per signed-in user. */
+export class ConsumptionDashboardStore {
+  dateFrom: Date | null = null;
+  dateTo: Date | null = null;
+  month: number | null;
+  year: number | null;
+  visualNumber: string | null = null;
+  vehicle: Vehicle | null = null;
+  fetchingConsumption: boolean | null = true;
+  consumption: Consumption | null = null;
+  showConsumption = false;
+  // Only the newest fetch may store its answer; an older one that ends later is dropped.
+  private fetchTurn = 0;
+
+  constructor(private readonly deps: ConsumptionDeps) {
+    const now = (deps.now ?? (() => new Date()))();
+    this.month = now.getMonth() + 1;
+    this.year = now.getFullYear();
+    makeObservable<ConsumptionDashboardStore>(this, {
+      dateFrom: observableRef,
+      dateTo: observableRef,
+      month: observable,
+      year: observable,
+      visualNumber: observable,
+      vehicle: observableRef,
+      fetchingConsumption: observable,
+      consumption: observableRef,
+      showConsumption: observable,
+      setMonth: action,
+      setYear: action,
+      setDates: action,
+      setRange: action,
+      setVisualNumber: action,
+      setVehicle: action,
+    });
+  }
+
+  setMonth(month: number, year: number): void {
+    this.dateFrom = null;
+    this.dateTo = null;
+    this.month = month;
+    this.year = year;
+  }
+
+  setYear(year: number): void {
+    this.dateFrom = null;
+    this.dateTo = null;
+    this.month = null;
+    this.year = year;
+  }
+
+  setDates(from: Date, to: Date): void {
+    this.dateFrom = from;
+    this.dateTo = to;
+    this.month = null;
+    this.year = null;
+  }
+
+  /** A whole calendar month or year keeps its mode; anything else is a date range. */
+  setRange(start: Date, end: Date): void {
+    const sameYear = start.getFullYear() === end.getFullYear();
+    const sameMonth = sameYear && start.getMonth() === end.getMonth();
+    const lastDay = lastDayOfMonth(start.getFullYear(), start.getMonth() + 1).getDate();
+    if (sameMonth && start.getDate() === 1 && end.getDate() === lastDay) {
+      this.setMonth(start.getMonth() + 1, start.getFullYear());
+    } else if (
+      sameYear &&
+      start.getMonth() === 0 &&
+      start.getDate() === 1 &&
+      end.getMonth() === 11 &&
+      end.getDate() === 31
+    ) {
+      this.setYear(start.getFullYear());
+    } else {
+      this.setDates(start, end);
+    }
+  }
+
+  setVisualNumber(visualNumber: string | null): void {
+    this.visualNumber = visualNumber;
+    if (visualNumber === null) void this.deps.prefs.remove(CONSUMPTION_CARD_ID);
+    else void this.deps.prefs.setString(CONSUMPTION_CARD_ID, visualNumber);
+  }
+
+  /** Choosing a vehicle here also makes it the user's default one on the server. */
+  setVehicle(vehicle: Vehicle | null): void {
+    if (vehicle) void this.deps.setAsDefault(vehicle).catch(() => {});
+    else if (this.vehicle) void this.deps.unsetDefault().catch(() => {});
+    this.vehicle = vehicle;
+  }
+
+  async fetchCards(): Promise<void> {
+    runInAction(() => {
+      this.showConsumption = true;
+    });
+    let cards: readonly VyroCard[] = [];
+    try {
+      cards = await this.deps.fetchCards();
+    } catch {
+      cards = [];
+    }
+    runInAction(() => {
+      for (const card of cards) {
+        if (card.visualNumber === this.visualNumber) this.showConsumption = card.showDetailedView;
+      }
+    });
+  }
+
+  /** The query of the period, vehicle and card, in the order the server reads it. */
+  get query(): [string, string][] {
+    const params: [string, string][] = [];
+    if (this.dateFrom && this.dateTo) {
+      params.push(['date_from', isoDay(this.dateFrom)], ['date_to', isoDay(this.dateTo)]);
+    } else if (this.month !== null && this.year !== null) {
+      params.push(['month', String(this.month)], ['year', String(this.year)]);
+    } else if (this.year !== null) {
+      params.push(['year', String(this.year)]);
+    }
+    const id = this.vehicle?.id;
+    if (id !== undefined && id !== null) params.push(['user_vehicle', String(id)]);
+    if (this.visualNumber !== null) params.push(['visual_number', this.visualNumber]);
+    return params;
+  }
+
+  async fetchConsumption(): Promise<Consumption | null> {
+    const turn = ++this.fetchTurn;
+    const latest = () => turn === this.fetchTurn;
+    runInAction(() => {
+      this.fetchingConsumption = true;
+    });
+    await this.fetchCards();
+    if (!latest()) return null;
+    if (this.showConsumption && this.visualNumber === null) {
+      runInAction(() => {
+        this.fetchingConsumption = false;
+      });
+      return null;
+    }
+    let record: Consumption | null = null;
+    if (this.showConsumption) {
+      const url = `${Endpoints.apibaseUrlV4}dashboard-consumption?${new URLSearchParams(this.query)}`;
+      const response = await this.deps.http.get(url);
+      if (!latest()) return null;
+      if (response?.status === 200) record = readRecord(response.text);
+    }
+    runInAction(() => {
+      this.consumption = record;
+      this.fetchingConsumption = false;
+    });
+    return record;
+  }
+}
+
+/** A body that is not a readable object gives no record. */
+function readRecord(body: string): Consumption | null {
+  try {
+    const json: unknown = JSON.parse(body);
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) return null;
+    return Consumption.serializeFromJson(json);
+  } catch {
+    return null;
+  }
+}

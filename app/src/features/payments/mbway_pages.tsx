@@ -1,0 +1,159 @@
+// MB WAY: the number (always Portuguese: "+351" is shown, never sent), the optional authorised
+// payments (a mandate) and the steps after it.
+import { useEffect, useRef, useState } from 'react';
+import { useI18n } from '#/l10n/use_i18n';
+import type { PaymentMethod } from '#/models/account/payment_method';
+import { paymentsBloc } from '#/server/blocs/register_wallet_blocs';
+import { PaymentMethodRepository } from '#/server/repositories/payment_method_repository';
+import { useNavigator } from '#/shell/navigation/navigator_view';
+import { sl } from '#/shell/registry/sl';
+import { UserBloc } from '#/shell/state/user_bloc';
+import { useBloc } from '#/ui/bloc/use_bloc';
+import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
+import { VyroCheckBox } from '#/ui/common/choice_controls';
+import { useShown } from '#/ui/common/use_shown';
+import { showMessage } from '#/ui/dialogs/show_message';
+import { FormState, useTextController, VyroForm } from '#/ui/fields/form_state';
+import { VyroTextFormField } from '#/ui/fields/vyro_text_form_field';
+import { ScaffoldBaseCard } from '#/ui/scaffold/scaffold_base_card';
+import { mandateDeadline, maskPhone, matchMbway, spacedPhone } from './mbway_rules';
+import './payments.css';
+
+const BIG_LOGO = 'assets/vyro_payment_methods/mbway_big.svg';
+
+export function AddMbwayPage(props: {
+  onNext: (method: PaymentMethod | undefined, authorised: boolean) => void;
+}) {
+  const t = useI18n();
+  const navigator = useNavigator();
+  const shown = useShown();
+  const userBloc = sl.get(UserBloc);
+  const { value: user } = useBloc(userBloc);
+  const name = useTextController();
+  const phone = useTextController();
+  const form = useRef(new FormState()).current;
+  const [authorise, setAuthorise] = useState(false);
+  const [busy, setBusy] = useState(false);
+  // A second press while the first runs sends nothing.
+  const sending = useRef(false);
+  const prefilled = useRef(false);
+
+  useEffect(() => {
+    if (prefilled.current || name.text !== '' || !user) return;
+    prefilled.current = true;
+    name.text = user.name ?? '';
+  }, [user, name]);
+
+  const submit = async () => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    if (sending.current || !form.validate() || phone.text.trim() === '') return;
+    const number = phone.text.replace(/\s+/g, '');
+    sending.current = true;
+    setBusy(true);
+    try {
+      const added = await paymentsBloc().addMBWay(number, name.text);
+      if (!shown.current) return;
+      showMessage(added ? t.numberSuccessfullyAdded : t.numberFailedToAddInfo, { success: added });
+      if (!added) return;
+      const methods = (await paymentsBloc().fetchPaymentMethods({ refresh: true })) ?? [];
+      const method = matchMbway(methods, number);
+      if (!authorise || !method || method.id === undefined) {
+        if (shown.current) props.onNext(method, authorise);
+        return;
+      }
+      if (!(await sl.get(PaymentMethodRepository).activeMBWayMandate(method.id)) || !shown.current) return;
+      void navigator.pushReplacement({
+        name: MBWayConfirmPage.routeName,
+        build: () => (
+          <MBWayConfirmPage phone={method.phone ?? number} onConfirm={() => props.onNext(method, true)} />
+        ),
+      });
+    } finally {
+      sending.current = false;
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  if (!userBloc.currentUser) return <div style={{ height: 24 }} />;
+  return (
+    <VyroForm form={form} className="vyro-mbway-form">
+      <p className="vyro-field-label">{t.fullName}</p>
+      <VyroTextFormField
+        controller={name}
+        name="mbway-name"
+        hint={t.yourNameHere}
+        keyboardType="name"
+        textInputAction="done"
+      />
+      <div className="vyro-mbway-phone">
+        <span className="vyro-mbway-prefix" aria-hidden="true">
+          <span className="vyro-pt-flag" />
+          +351
+        </span>
+        <VyroTextFormField
+          controller={phone}
+          name="mbway-phone"
+          label={t.mobileNumber}
+          hint="000 000 000"
+          keyboardType="phone"
+          inputFormatters={[maskPhone]}
+          validator={(v) => (v.trim() === '' ? t.invalidMobileNumber : undefined)}
+        />
+      </div>
+      <div className="vyro-mandate-panel">
+        <VyroCheckBox value={authorise} label={t.wantAddMBWay} onChanged={setAuthorise} />
+        <span>
+          <strong>{t.wantAddMBWay}</strong>
+          <span>{t.dontNeedValidateNextMBWay}</span>
+        </span>
+      </div>
+      <div className="vyro-wait-actions">
+        <VyroPrimaryButton text={t.actionNext} isLoading={busy} onPressed={() => void submit()} />
+      </div>
+    </VyroForm>
+  );
+}
+
+export function ConfirmMbwayPage(props: { onConfirm: () => void }) {
+  const t = useI18n();
+  return (
+    <div className="vyro-wait-page">
+      <img src={BIG_LOGO} alt="MB WAY" height={120} />
+      <p>{t.successfullyCreatingMbway}</p>
+      <div className="vyro-wait-actions">
+        <VyroPrimaryButton text={t.confirm} onPressed={props.onConfirm} />
+      </div>
+    </div>
+  );
+}
+
+/** Asks to accept the mandate in the MB WAY app by a time set once, four minutes ahead. */
+export function MBWayConfirmPage(props: { phone: string; onConfirm?: () => void }) {
+  const t = useI18n();
+  const navigator = useNavigator();
+  const [deadline, setDeadline] = useState('');
+  useEffect(() => setDeadline(mandateDeadline(new Date(), t.minuteS(4))), [t]);
+  return (
+    <ScaffoldBaseCard
+      id="MBWayConfirmPage"
+      title={t.paymentMethods}
+      content={
+        <div className="vyro-wait-page">
+          <img src={BIG_LOGO} alt="MB WAY" height={120} />
+          <p style={{ whiteSpace: 'pre-line', fontWeight: 600 }}>
+            {t.checkMBWayApp(` +351 ${spacedPhone(props.phone)}`)}
+          </p>
+          <p className="vyro-small-text">{t.addVyroToAuthPayments}</p>
+          <p data-deadline>{deadline}</p>
+          <div className="vyro-wait-actions vyro-half">
+            <VyroPrimaryButton text={t.next} onPressed={props.onConfirm ?? (() => navigator.pop())} />
+          </div>
+        </div>
+      }
+    />
+  );
+}
+
+MBWayConfirmPage.routeName = 'MBWayConfirmPage';
+AddMbwayPage.routeName = 'AddMbwayPage';
+ConfirmMbwayPage.routeName = 'ConfirmMbwayPage';

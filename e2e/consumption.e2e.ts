@@ -1,0 +1,227 @@
+// The consumption tab as drivers meet it: the demo user's month, week and year with the figures by
+// charging type, the card-and-vehicle sheet, a card without details, a guest, and a failing server.
+import type { Request } from 'playwright-core';
+import { afterEach, expect, it } from 'vitest';
+import {
+  clearFaults,
+  dismissStartupPrompts,
+  failRoute,
+  openPhone,
+  type Phone,
+  type PhoneOptions,
+  resetSandbox,
+  signInAsDemo,
+} from './support/index';
+
+let phone: Phone | undefined;
+afterEach(async () => {
+  await phone?.close();
+  phone = undefined;
+});
+
+// The dashboard answers as of 20 March 2024, a Wednesday.
+const NOW = new Date('2024-03-20T10:00:00');
+
+async function demoPhone(options: PhoneOptions = {}): Promise<Phone> {
+  await resetSandbox('consumption');
+  const opened = await openPhone(options);
+  await opened.context.route('https://images.vyro.test/**', (route) =>
+    route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg"/>' }),
+  );
+  await signInAsDemo(opened.context);
+  await opened.page.clock.setFixedTime(NOW);
+  return opened;
+}
+
+/** The dashboard queries the page sent, in order. */
+function dashboardQueries(page: Phone['page']): string[] {
+  const queries: string[] = [];
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/v4/dashboard-consumption')) queries.push(url.search.slice(1));
+  });
+  return queries;
+}
+
+/** No overlay still fading in or out. */
+async function settled(page: Phone['page']) {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
+  );
+}
+
+async function openConsumptionTab(page: Phone['page']) {
+  await page.goto('/');
+  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+  await dismissStartupPrompts(page);
+  await page.locator('.vyro-tab-button[aria-label="consumption"]').tap();
+}
+
+it('shows the demo user’s month, then a week and a month of the year, and refetches after the sheet', async () => {
+  phone = await demoPhone({ locale: 'en-US' });
+  const { page } = phone;
+  const queries = dashboardQueries(page);
+  await openConsumptionTab(page);
+  const tab = page.locator('[data-tab-page="consumption"]');
+  await tab.locator('.vyro-consumption-bar').first().waitFor({ timeout: 15_000 });
+  await expect.poll(() => tab.getByTestId('consumption-period').textContent()).toBe('March');
+  expect(await tab.locator('[data-bar]').count()).toBe(5);
+  expect(await tab.locator('.vyro-consumption-item[data-type="PCN"]').count()).toBe(3);
+  expect(queries).toEqual(['month=3&year=2024&user_vehicle=1&visual_number=VYRO00005001']);
+  await page.screenshot({ path: 'test-results/consumption-month-en.png' });
+
+  // A bar tapped shows its week; tapped again, the month's total.
+  const total = await tab.locator('.vyro-consumption-cost-amount').textContent();
+  await tab.getByTestId('bar-1').dispatchEvent('pointerdown');
+  expect(await tab.locator('.vyro-consumption-cost-label').textContent()).toBe('Costs (8-14)');
+  await tab.getByTestId('bar-1').dispatchEvent('pointerdown');
+  expect(await tab.locator('.vyro-consumption-cost-label').textContent()).toBe('Costs');
+  expect(await tab.locator('.vyro-consumption-cost-amount').textContent()).toBe(total);
+
+  // Week: a tap on Wednesday 13 March gives Sunday 10 to Saturday 16.
+  await tab.getByRole('button', { name: 'Period' }).tap();
+  const picker = page.locator('.vyro-date-picker');
+  await picker.waitFor();
+  await settled(page);
+  await page.screenshot({ path: 'test-results/consumption-picker-en.png' });
+  await picker.getByRole('tab', { name: 'Week' }).tap();
+  await picker.locator('[data-day="2024-3-13"]').tap();
+  await expect.poll(() => tab.getByTestId('consumption-period').textContent()).toBe('10-16 Mar');
+  await tab.locator('[data-bar="6"]').waitFor();
+  expect(queries.at(-1)).toBe(
+    'date_from=2024-03-10&date_to=2024-03-16&user_vehicle=1&visual_number=VYRO00005001',
+  );
+
+  // Year, then March of it from the month grid.
+  await tab.getByRole('button', { name: 'Period' }).tap();
+  await picker.getByRole('tab', { name: 'Year' }).tap();
+  await picker.getByRole('button', { name: '2024' }).tap();
+  await expect.poll(() => tab.getByTestId('consumption-period').textContent()).toBe('2024');
+  await tab.locator('[data-bar="11"]').waitFor();
+  await tab.getByTestId('bar-2').dispatchEvent('pointerdown');
+  expect(await tab.locator('.vyro-consumption-cost-label').textContent()).toBe('Costs (March)');
+  await page.locator('.vyro-dialog-modal').waitFor({ state: 'detached' });
+  await settled(page);
+  await page.screenshot({ path: 'test-results/consumption-year-en.png' });
+
+  // The sheet: another card, no vehicle; closing it asks once, without a vehicle.
+  const before = queries.length;
+  await tab.getByRole('button', { name: 'Vehicle and card' }).first().tap();
+  const sheet = page.locator('.vyro-consumption-sheet');
+  await sheet.locator('.vyro-consumption-card').first().waitFor();
+  await settled(page);
+  await page.screenshot({ path: 'test-results/consumption-sheet-en.png' });
+  await sheet.locator('.vyro-consumption-card').nth(1).tap();
+  await sheet.getByRole('button', { name: 'Clear' }).tap();
+  await page.keyboard.press('Escape');
+  await sheet.waitFor({ state: 'detached' });
+  // The virtual card has no detailed view: no request, the locked dummy chart.
+  await tab.locator('.vyro-consumption-unlock').waitFor();
+  expect(queries.length).toBe(before);
+  await settled(page);
+  await page.screenshot({ path: 'test-results/consumption-locked-en.png' });
+
+  await tab.getByRole('button', { name: 'Vehicle and card' }).first().tap();
+  await sheet.locator('.vyro-consumption-card').first().tap();
+  await page.keyboard.press('Escape');
+  await tab.locator('[data-bar="11"]').waitFor();
+  expect(queries.slice(before)).toEqual(['year=2024&visual_number=VYRO00005001']);
+});
+
+it('reads in Portuguese', async () => {
+  phone = await demoPhone({ locale: 'pt-PT' });
+  const { page } = phone;
+  await openConsumptionTab(page);
+  const tab = page.locator('[data-tab-page="consumption"]');
+  await tab.locator('.vyro-consumption-bar').first().waitFor({ timeout: 15_000 });
+  await expect.poll(() => tab.getByTestId('consumption-period').textContent()).toBe('Março');
+  await page.screenshot({ path: 'test-results/consumption-month-pt.png' });
+});
+
+it('shows a guest the promotion and plain dashes', async () => {
+  await resetSandbox('consumption');
+  phone = await openPhone({ locale: 'en-US' });
+  const { page } = phone;
+  const queries = dashboardQueries(page);
+  await openConsumptionTab(page);
+  const tab = page.locator('[data-tab-page="consumption"]');
+  await tab.getByText('Know how much you spent').waitFor({ timeout: 15_000 });
+  expect(await tab.locator('.vyro-consumption-cost-amount').textContent()).toBe('€ ---');
+  expect(await tab.locator('.vyro-consumption-item-values[data-blurred]').count()).toBe(0);
+  expect(await tab.getByRole('button', { name: 'Period' }).count()).toBe(0);
+  expect(await tab.locator('.vyro-consumption-strip').count()).toBe(0);
+  expect(queries).toEqual([]);
+  await page.screenshot({ path: 'test-results/consumption-guest-en.png' });
+});
+
+it('shows the cloud when the dashboard fails, and the figures after a pull', async () => {
+  phone = await demoPhone({
+    locale: 'en-US',
+    allowConsoleErrors: [/dashboard-consumption/, /status of 500/],
+  });
+  const { page } = phone;
+  await failRoute({ method: 'GET', path: '/main/v4/dashboard-consumption', status: 500, times: 1 });
+  await openConsumptionTab(page);
+  const tab = page.locator('[data-tab-page="consumption"]');
+  await tab.getByTestId('consumption-no-data').waitFor({ timeout: 15_000 });
+  await clearFaults();
+  const box = await tab.locator('.vyro-refresh-content').boundingBox();
+  if (!box) throw new Error('no refresher');
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 8 });
+  await page.mouse.up();
+  await tab.locator('.vyro-consumption-bar').first().waitFor({ timeout: 15_000 });
+});
+
+it('explains the final price from the dynamic-price page, with its table, and the conditions from the best-price page', async () => {
+  await resetSandbox('default');
+  phone = await openPhone({ locale: 'en-US' });
+  await signInAsDemo(phone.context);
+  const { page } = phone;
+  await page
+    .context()
+    .route('https://images.vyro.test/**', (route) =>
+      route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg"/>' }),
+    );
+  await page.goto('/');
+  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+  await dismissStartupPrompts(page);
+  await page.evaluate(() => {
+    history.pushState({}, '', '/pricing/info');
+    dispatchEvent(new PopStateEvent('popstate'));
+  });
+  const info = page.locator('#DynamicPriceInfoPage');
+  await info.waitFor({ state: 'visible', timeout: 15_000 });
+  await info.getByRole('button', { name: 'Know more' }).tap();
+  const faq = page.locator('#FAQFinalPricePage');
+  await faq.getByText('How is the final price composed?').waitFor({ timeout: 15_000 });
+  await settled(page);
+  await page.screenshot({ path: 'test-results/consumption-faq-en.png', fullPage: true });
+  await faq.getByRole('button', { name: 'Yes' }).tap();
+  await faq.getByText('Was this answer helpful?').waitFor({ state: 'detached' });
+  await faq.getByRole('button', { name: 'Price variation table' }).tap();
+  const table = page.locator('#FAQPriceVariationTablePage');
+  await table.getByText('When is the empty period?').waitFor({ timeout: 15_000 });
+  await settled(page);
+  await page.screenshot({ path: 'test-results/consumption-price-table-en.png' });
+  // The table took the FAQ's place: back leads to the page that opened the FAQ.
+  await table.getByRole('button', { name: 'Back' }).tap();
+  await info.waitFor({ state: 'visible', timeout: 15_000 });
+  expect(await page.locator('#FAQFinalPricePage').count()).toBe(0);
+
+  // The best-price page's arrow opens the conditions, without a wallet.
+  await page.evaluate(() => {
+    history.pushState({}, '', '/pricing/best-price');
+    dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await page.locator('#BestPriceAnimationPage .best-price-arrow').tap();
+  const conditions = page.locator('#ConditionsAndBasePricePage');
+  await conditions.getByText('vyro energy cost').waitFor({ timeout: 15_000 });
+  await settled(page);
+  await page.screenshot({ path: 'test-results/consumption-conditions-en.png' });
+});

@@ -1,0 +1,46 @@
+// Steps the payment journeys share: waiting for a view an answer brings, and a picture of it.
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+
+/**
+ * Waits for a view that an answer brings while the page's clock keeps moving, so its entrance
+ * runs to its end instead of stopping half faded for the page checks.
+ */
+export async function untilShown(page: Page, selector: string): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(200);
+        return page.locator(selector).first().isVisible();
+      },
+      { timeout: 15_000, interval: 50 },
+    )
+    .toBe(true);
+  await page.clock.runFor(600);
+}
+
+/** A picture once the page's entrance has run, on its clock and on the screen's. */
+export async function shot(page: Page, path: string): Promise<void> {
+  await page.clock.runFor(600);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path });
+}
+
+/**
+ * The bank's 3-D Secure page, which the wait opens in the browser 2 s on: confirmed there, then
+ * the result page.
+ */
+export async function confirmOnBankPage(page: Page, context: BrowserContext): Promise<Locator> {
+  // The wait may have reached its 2 s already while its entrance was awaited.
+  const bankOpened =
+    context.pages().find((p) => p !== page) ?? context.waitForEvent('page', { timeout: 10_000 });
+  await page.clock.runFor(2_000);
+  const bank = await bankOpened;
+  await bank.getByRole('button', { name: 'Confirm' }).click();
+  await bank.getByText('Payment paid').waitFor();
+  await bank.close();
+  await untilShown(page, '#finish-add-funds-page');
+  const finish = page.locator('#finish-add-funds-page');
+  expect(await finish.locator('h1').textContent()).toBe('Processing');
+  return finish;
+}
