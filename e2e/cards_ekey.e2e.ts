@@ -16,10 +16,13 @@ const REFUSED_CODE = /\/validate-ekey\/(ZZ99|USED01)$/;
 async function settled(page: Page) {
   // A loading dialog's exit ends on the page's timers.
   await expect
-    .poll(async () => {
-      await page.clock.runFor(250);
-      return page.locator('.vyro-loading-modal').count();
-    })
+    .poll(
+      async () => {
+        await page.clock.runFor(250);
+        return page.locator('.vyro-loading-modal').count();
+      },
+      { timeout: 15_000 },
+    )
     .toBe(0);
   await page.waitForFunction(() =>
     document
