@@ -302,6 +302,36 @@ export const cardsResource: FastifyPluginAsync<SandboxContext> = async (app, { d
     },
   );
 
+  // eKey activation codes: 200 for a free one, 400 once used, 404 for one never issued.
+  app.get<{ Params: { code: string } }>(`${V3}/validate-ekey/:code`, async (request, reply) => {
+    signedIn(request);
+    const code = collection(db, 'ekey_codes').get(request.params.code);
+    if (!code) return reply.code(404).send(notFound);
+    if (code.data.used === true) return reply.code(400).send({ detail: 'This code has already been used.' });
+    return { valid: true };
+  });
+
+  app.post(`${V3}/associate-ekey`, async (request, reply) => {
+    const user = signedIn(request);
+    const body = isObject(request.body) ? request.body : {};
+    const codes = collection(db, 'ekey_codes');
+    const code = typeof body.activation_code === 'string' ? codes.get(body.activation_code) : undefined;
+    if (!code || code.data.used === true) return reply.code(400).send({ activation_code: ['Invalid code.'] });
+    const target = cards(db)
+      .list()
+      .find((c) => c.data.card_id === body.virtual_card);
+    if (!target || !cardFor(db, user, String(target.data.wallet), target.id)) {
+      return reply.code(400).send({ virtual_card: ['Invalid virtual card.'] });
+    }
+    codes.put(code.id, { used: true, card_id: target.data.card_id }, null);
+    cards(db).put(
+      target.id,
+      { ...target.data, is_ekey: true, shipping_status: 'CONFIRMED_BY_USER' },
+      target.userId,
+    );
+    return { detail: 'ok' };
+  });
+
   app.get<{ Querystring: { limit?: string; wallet?: string } }>(
     `${V4}/charge-and-pay/prices`,
     async (request, reply) => {

@@ -6,6 +6,7 @@ import { benchChargerSeeds, mapChargerSeeds } from './map_chargers';
 import { pricingChargerSeeds, pricingRecords } from './prices';
 import { walletLimitRecords, walletStatesRecords } from './wallet_scenarios';
 import { checkoutScenarioRecords } from './shop_orders';
+import { cardsScenarioRecords } from './cards_scenario';
 import { runningSessionRecords, sessionScenarioRecords } from './session_scenarios';
 import { consumptionRecords } from './consumption';
 import { communityChargerSeeds, communityRecords } from './community';
@@ -90,6 +91,14 @@ export const scenarios = {
     demoProfile,
     chargers: [...chargerSeeds, ...chargerStateSeeds],
     records: 'default',
+  },
+  cards: {
+    description:
+      'The default, with cards in every state: each block reason, pending invitations, locked details, limits of none, 0 and 50, and a pre-paid fleet wallet below zero.',
+    demoProfile,
+    chargers: chargerSeeds,
+    records: 'default',
+    moreRecords: cardsScenarioRecords,
   },
   consumption: {
     description:

@@ -16,7 +16,7 @@ import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
 import { showErrorDialog, showOkDialog } from '#/ui/dialogs/dialog_utils';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import { choosePicture } from '#/ui/utils/file_chooser';
-import { CardsBloc } from './cards_bloc';
+import { CardsBloc } from '#/server/blocs/cards_bloc';
 import { SessionFeedbackStore } from './session_feedback_store';
 import type { SessionStore } from './session_store';
 import { UnlockConnectorButton, unlockConnectorDialog } from './unlock_connector';

@@ -1,18 +1,13 @@
 import { ChargerBloc, registerCharger } from '#/features/charger';
-import { PreferenceStore } from '#/platform/preferences';
-import { WalletsBloc } from '#/server/blocs/wallets_bloc';
 import { CommandRepository } from '#/server/commands/command_repository';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
 import { registerSharedServices } from '#/server/register_shared_services';
 import { AutoChargeRepository } from '#/server/repositories/auto_charge_repository';
-import { CardsRepository } from '#/server/repositories/cards_repository';
 import { SessionRepository } from '#/server/repositories/session_repository';
 import type { ServiceRegistry } from '#/shell/registry/sl';
 import { VehiclesBloc } from '#/shell/state/vehicles_bloc';
 import { registerUiServices } from '#/ui/register_ui_services';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
-import { ActiveSessionsBloc } from '#/server/blocs/active_sessions_bloc';
-import { CardsBloc } from './cards_bloc';
 import { RequestSessionBloc } from './request_session_bloc';
 import { SessionFeedbackStore } from './session_feedback_store';
 import { StopSessionBloc } from './stop_session_bloc';
@@ -29,12 +24,6 @@ export function registerSessions(registry: ServiceRegistry): void {
   registry.registerLazySingleton(
     StopSessionBloc,
     () => new StopSessionBloc(registry.get(CommandRepository)),
-    userBound,
-  );
-  registry.registerLazySingleton(
-    CardsBloc,
-    () =>
-      new CardsBloc(registry.get(CardsRepository), registry.get(WalletsBloc), registry.get(PreferenceStore)),
     userBound,
   );
   registry.registerLazySingleton(

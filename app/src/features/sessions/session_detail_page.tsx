@@ -28,7 +28,7 @@ import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
 import { formatPrice } from '#/ui/utils/format_utils';
 import { elapsedTimeFromNow } from '#/ui/utils/time_utils';
 import { ActiveSessionsBloc } from '#/server/blocs/active_sessions_bloc';
-import { CardsBloc } from './cards_bloc';
+import { CardsBloc } from '#/server/blocs/cards_bloc';
 import { showFinishSessionPages } from './end_of_session';
 import { SessionDetailController } from './session_detail_controller';
 import { SessionPriceCompositionCard } from './session_price_card';

@@ -12,7 +12,7 @@ import { useBloc } from '#/ui/bloc/use_bloc';
 import { Loading } from '#/ui/progress/loading';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
-import { CardsBloc } from './cards_bloc';
+import { CardsBloc } from '#/server/blocs/cards_bloc';
 import { createSessionStore } from './session_detail_page';
 import { SessionPriceCompositionCard } from './session_price_card';
 import { SessionDetails, SessionGraph } from './session_views';

@@ -37,7 +37,7 @@ import {
   showDifferentCardLimitsAutoChargeDialog,
 } from './auto_charge_dialogs';
 import { type AutoChargeFlags, checkAutoCharge } from './auto_charge_question';
-import { CardsBloc } from './cards_bloc';
+import { CardsBloc } from '#/server/blocs/cards_bloc';
 import { RequestSessionPage } from './request_session_page';
 import {
   BASE_PAGES,

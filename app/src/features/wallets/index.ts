@@ -7,6 +7,8 @@ import type { ServiceRegistry } from '#/shell/registry/sl';
 import { registerUiServices } from '#/ui/register_ui_services';
 import { OrderWalletsStore } from './order_wallets_store';
 
+export { changeWalletPaymentMethod } from './wallet_info';
+export { WalletNamesSelector } from './wallet_names_selector';
 export { MiniWalletContainer, type MiniWalletContainerProps } from './mini_wallet_container';
 
 export const walletsPages = {

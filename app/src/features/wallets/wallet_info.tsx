@@ -34,6 +34,7 @@ export function changeWalletPaymentMethod(
   wallet: Wallet,
   t: I18n,
   stillShown: () => boolean,
+  onChanged?: () => void,
 ): Promise<unknown> {
   return openWalletTarget(
     navigator,
@@ -41,8 +42,10 @@ export function changeWalletPaymentMethod(
     paymentMethodChoice(wallet, t, async (methodId) => {
       const result = await walletsBloc().updateWalletPaymentMethod(wallet.id, methodId);
       if (!stillShown()) return;
-      if (result instanceof WalletCreateOrUpdateSuccess) navigator.pop();
-      else await showErrorDialog({ title: t.somethingWentWrong });
+      if (result instanceof WalletCreateOrUpdateSuccess) {
+        onChanged?.();
+        navigator.pop();
+      } else await showErrorDialog({ title: t.somethingWentWrong });
     }),
   );
 }

@@ -2,9 +2,12 @@ import { PreferenceStore, RxPreferenceStore } from '#/platform/preferences';
 import { DynamicPriceRepository } from '#/server/repositories/dynamic_price_repository';
 import { PlugSimulationRepository } from '#/server/repositories/plug_simulation_repository';
 import { PromotionsRepository } from '#/server/repositories/promotions_repository';
+import { CardsRepository } from '#/server/repositories/cards_repository';
+import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
 import type { ServiceRegistry } from '#/shell/registry/sl';
 import { UserBloc } from '#/shell/state/user_bloc';
 import { VehiclesBloc } from '#/shell/state/vehicles_bloc';
+import { CardPricesBloc, CardTariffsBloc } from './card_offer_blocs';
 import { CardsBloc } from './cards_bloc';
 import { DynamicPricesBloc } from './dynamic_prices_bloc';
 import { EnergyCycleBloc } from './energy_cycle_bloc';
@@ -30,12 +33,25 @@ export function registerSimulationBlocs(registry: ServiceRegistry): void {
   registry.registerLazySingleton(
     CardsBloc,
     () =>
-      new CardsBloc(
-        (walletId) => registry.getWithParam(WalletCardsBloc, walletId),
-        registry.get(WalletsBloc),
-        registry.get(PreferenceStore),
-        (text) => registry.get(EnergyCycleBloc).setCycleValue(text),
-      ),
+      new CardsBloc({
+        repository: registry.get(CardsRepository),
+        walletCards: (walletId) => registry.getWithParam(WalletCardsBloc, walletId),
+        wallets: registry.get(WalletsBloc),
+        prefs: registry.get(PreferenceStore),
+        rxPrefs: registry.get(RxPreferenceStore),
+        setCycle: (text) => registry.get(EnergyCycleBloc).setCycleValue(text),
+        logEvent: (name, parameters) => logEventOnAnalytics(name, { parameters }),
+      }),
+    userBound,
+  );
+  registry.registerLazySingleton(
+    CardPricesBloc,
+    () => new CardPricesBloc(registry.get(CardsRepository)),
+    userBound,
+  );
+  registry.registerLazySingleton(
+    CardTariffsBloc,
+    () => new CardTariffsBloc(registry.get(CardsRepository)),
     userBound,
   );
   registry.registerLazySingleton(

@@ -3,6 +3,7 @@
 import type { VyroCard } from '#/models/account/vyro_card';
 import { Bloc } from '#/server/bloc/bloc';
 import { Generation } from '#/server/bloc/load_state';
+import { withCard } from './card_list';
 import type { CardsRepository } from '#/server/repositories/cards_repository';
 
 /** No value until the first answer; a failed fetch keeps what is held. */
@@ -21,12 +22,16 @@ export class WalletCardsBloc extends Bloc<VyroCard[]> {
 
   /** The held cards unless `refresh` is set or none are held; an empty list on failure. */
   async fetchCards({ refresh = false }: { refresh?: boolean } = {}): Promise<VyroCard[]> {
-    const held = this.valueOrNull;
-    if (held && held.length > 0 && !refresh) return held;
+    if (this.isStarted && !refresh) return this.value;
     const ticket = this.loads.next();
     const cards = await this.repository.fetchCardsForWallet(this.walletId);
     if (cards === null) return [];
     if (this.loads.isCurrent(ticket)) this.add(cards);
     return cards;
+  }
+
+  /** Replaces the held card with the same `card_id`, or appends it. */
+  setOrUpdateCard(card: VyroCard): void {
+    this.add(withCard(this.valueOrNull ?? [], card));
   }
 }

@@ -83,6 +83,9 @@ const features: FeatureImports<FeatureName> = {
   rewards: afterStart(() =>
     import('#/features/rewards').then((m) => ({ pages: m.rewardsPages, register: m.registerRewards })),
   ),
+  cards: afterStart(() =>
+    import('#/features/cards').then((m) => ({ pages: m.cardsPages, register: m.registerCards })),
+  ),
   community: afterStart(() =>
     import('#/features/community').then((m) => ({ pages: m.communityPages, register: m.registerCommunity })),
   ),

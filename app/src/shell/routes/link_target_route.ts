@@ -23,7 +23,7 @@ export function linkTargetRoute(target: LinkTarget): { page: AppPage; props?: ob
     case 'storeOrder':
       return { page: 'StoreOrderPage', props: { orderId: target.order } };
     case 'confirmEkey':
-      return { page: 'ValidateEkeyPage' };
+      return { page: 'ValidateEkeyPage', props: { onlySentEkeyOrders: true } };
     case 'acceptFleetInvitation':
     case 'store':
       return null;

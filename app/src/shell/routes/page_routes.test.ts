@@ -5,6 +5,7 @@ import { communityPages } from '#/features/community';
 import { consumptionPages } from '#/features/consumption';
 import { mapPages } from '#/features/map';
 import { sessionsPages } from '#/features/sessions';
+import { cardsPages } from '#/features/cards';
 import { pricingPages } from '#/features/pricing';
 import { paymentsPages } from '#/features/payments';
 import { rewardsPages } from '#/features/rewards';
@@ -27,6 +28,7 @@ const featurePages: Record<FeatureName, Readonly<Record<string, PageLoader>>> = 
   rewards: rewardsPages,
   charger: chargerPages,
   sessions: sessionsPages,
+  cards: cardsPages,
   community: communityPages,
   gallery: galleryPages,
 };

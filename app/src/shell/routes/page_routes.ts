@@ -68,6 +68,8 @@ export const PAGE_ROUTES = {
   StoreCheckoutPaymentPage: 'store',
   StoreCheckoutSummaryPage: 'store',
   StoreCheckoutResultPage: 'store',
+  ManageWalletCardsPage: 'cards',
+  ValidateEkeyPage: 'cards',
   CommentCreateEdit: 'community',
   ChargerPointFeedbackPage: 'community',
   ReportChargerPage: 'community',

@@ -1,0 +1,89 @@
+// The two views every card settings page is built from: a row and the panel under it.
+import type { ReactNode } from 'react';
+import type { VyroCard } from '#/models/account/vyro_card';
+import type { Wallet } from '#/models/account/wallet';
+import { css } from '#/shell/theme/colors';
+import { glyph, symbol } from '#/ui/common/icons';
+import { MaterialIcon } from '#/ui/common/material_icon';
+import { Loading } from '#/ui/progress/loading';
+import { cardEditButtonColor, cardEditSecondaryBgColor } from './card_rules';
+
+export interface OptionPageProps {
+  wallet: Wallet;
+  card: VyroCard;
+  onClose: () => void;
+}
+
+export function EditOptionTile(props: {
+  card: VyroCard;
+  enabled: boolean;
+  icon: number;
+  title: string;
+  value?: string;
+  onTap?: () => void;
+  blurWhenDisabled?: boolean;
+}) {
+  const { card, enabled, onTap } = props;
+  const value = props.value?.trim() ? props.value : undefined;
+  const blurred = !enabled && props.blurWhenDisabled;
+  const content = (
+    <>
+      <span className="vyro-edit-badge" style={{ background: css(cardEditButtonColor(card)) }}>
+        <MaterialIcon icon={glyph(props.icon)} color={0xfffcfcfc} size={14} />
+      </span>
+      <span className="vyro-edit-title">{props.title}</span>
+      {value && (
+        <span
+          className={blurred ? 'vyro-edit-value vyro-edit-blurred' : 'vyro-edit-value'}
+          aria-hidden={blurred}
+        >
+          {value}
+        </span>
+      )}
+      <span className="vyro-edit-arrow" style={{ visibility: onTap ? 'visible' : 'hidden' }}>
+        <MaterialIcon icon={symbol('chevron_right')} color={0xfffcfcfc} size={14} />
+      </span>
+    </>
+  );
+  const className = enabled ? 'vyro-edit-tile' : 'vyro-edit-tile vyro-edit-disabled';
+  if (!onTap) return <div className={className}>{content}</div>;
+  return (
+    <button
+      type="button"
+      className={className}
+      aria-disabled={!enabled || undefined}
+      onClick={() => {
+        if (enabled) onTap();
+      }}
+    >
+      {content}
+    </button>
+  );
+}
+
+export function EditBgContainer(props: {
+  card: VyroCard;
+  isLoading?: boolean;
+  isHighlighted?: boolean;
+  color?: number;
+  children: ReactNode;
+}) {
+  const secondary = cardEditSecondaryBgColor(props.card);
+  const background = props.isLoading ? secondary : (props.color ?? secondary);
+  return (
+    <div
+      className="vyro-edit-panel"
+      style={{
+        background: css(background),
+        borderColor: css(props.isHighlighted ? 0xff5dd1cc : background),
+      }}
+    >
+      <div style={{ visibility: props.isLoading ? 'hidden' : 'visible' }}>{props.children}</div>
+      {props.isLoading && (
+        <span className="vyro-edit-panel-loading">
+          <Loading size={40} />
+        </span>
+      )}
+    </div>
+  );
+}

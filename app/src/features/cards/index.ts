@@ -1,0 +1,29 @@
+// Cards and eKeys: every card of every wallet, its settings, blocks and invitations, and the ways
+// to register a card or an eKey. Loaded when one of its pages first opens.
+import { CardsBloc } from '#/server/blocs/cards_bloc';
+import { HttpAuthClient } from '#/server/http/http_auth_client';
+import { registerSharedServices } from '#/server/register_shared_services';
+import type { ServiceRegistry } from '#/shell/registry/sl';
+import { registerUiServices } from '#/ui/register_ui_services';
+import { ActivateEkeyStore, EkeyRepository } from './ekey_store';
+
+export { CardTypeSelect } from './card_type_select';
+export { CardWidget } from './card_widget';
+export { showReadCodeDialog } from './read_code_dialog';
+
+export const cardsPages = {
+  ManageWalletCardsPage: () => import('./manage_wallet_cards_page').then((m) => m.ManageWalletCardsPage),
+  ValidateEkeyPage: () => import('./ekey_pages').then((m) => m.ValidateEkeyPage),
+};
+
+/** The card blocs come with the shared services; the eKey store is dropped at sign-out. */
+export function registerCards(registry: ServiceRegistry): void {
+  registerSharedServices(registry);
+  registerUiServices(registry);
+  registry.registerLazySingleton(EkeyRepository, () => new EkeyRepository(registry.get(HttpAuthClient)));
+  registry.registerLazySingleton(
+    ActivateEkeyStore,
+    () => new ActivateEkeyStore(registry.get(EkeyRepository), () => registry.get(CardsBloc)),
+    { userBound: true },
+  );
+}
