@@ -17,7 +17,6 @@ export const COMING_PAGES = [
   'DeleteAccountPage',
   'InvoicesPage',
   'PaidInvoicePage',
-  'PaymentMethodsPage',
   'ProductPage',
   'RequestCameraAccessPage',
   'SettingsLinkedAccountsPage',
