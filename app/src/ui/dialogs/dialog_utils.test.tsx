@@ -225,4 +225,12 @@ describe('OverlayHost', () => {
     await screen.findByText('Once');
     expect(screen.getAllByText('Once')).toHaveLength(1);
   });
+
+  it('a host mounted after a loading dialog has come and gone shows nothing and keeps nothing', async () => {
+    const loading = open(() => showLoadingDialog());
+    act(() => loading.close());
+    renderHost();
+    await waitFor(() => expect(overlays.getSnapshot().entries).toEqual([]));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
 });

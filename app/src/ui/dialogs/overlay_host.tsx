@@ -1,7 +1,7 @@
 // The build gives this module its own copy of the toolkit's wrappers (app/vite.config.ts), so the
 // overlays load with this lazy chunk rather than before the first frame.
 import { IonModal, IonPopover, IonToast } from '@ionic/react';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { CloseContext } from './overlay_context';
 import { type CloseOverlay, type OverlayEntry, type OverlayStore, overlays } from './overlay_store';
 import './overlays.css';
@@ -16,6 +16,17 @@ function OverlayView({ entry, store }: { entry: OverlayEntry; store: OverlayStor
   const canDismiss = async () => !store.isOpen(entry.id) || entry.dismissible;
   // The toolkit puts the element back in its place after this event; unmount only after that.
   const onDidDismiss = () => setTimeout(() => store.remove(entry.id), 0);
+  const overlay = useRef<HTMLIonModalElement & HTMLIonPopoverElement>(null);
+  // An overlay closed within a frame of its mounting is still presented by the toolkit, after
+  // its close was ignored: take it down once it is up.
+  const onDidPresent = () => {
+    if (!store.isOpen(entry.id)) void overlay.current?.dismiss();
+  };
+  // One closed before it was ever mounted never shows, so no dismissal will remove it.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only the state at mounting counts
+  useEffect(() => {
+    if (!store.isOpen(entry.id)) store.remove(entry.id);
+  }, []);
 
   if (entry.kind === 'popover') {
     return (
@@ -30,6 +41,8 @@ function OverlayView({ entry, store }: { entry: OverlayEntry; store: OverlayStor
         className={['vyro-popover', entry.cssClass].filter(Boolean).join(' ')}
         // The toolkit marks the popover modal; a modal needs its role and a name.
         htmlAttributes={{ role: 'dialog', 'aria-label': entry.label }}
+        ref={overlay}
+        onDidPresent={onDidPresent}
         onDidDismiss={onDidDismiss}
       >
         {content}
@@ -49,6 +62,8 @@ function OverlayView({ entry, store }: { entry: OverlayEntry; store: OverlayStor
       className={[`vyro-${entry.kind}-modal`, entry.cssClass].filter(Boolean).join(' ')}
       data-overlay-id={entry.id}
       aria-label={entry.label}
+      ref={overlay}
+      onDidPresent={onDidPresent}
       onDidDismiss={onDidDismiss}
     >
       {content}
