@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
@@ -5,6 +6,10 @@ import { readAppPackage, versionCode } from '../scripts/lib/app_package';
 import { maplibreFromSource } from '../scripts/lib/vite_maplibre';
 
 const src = fileURLToPath(new URL('./src/', import.meta.url));
+
+// A feature's name names its own chunks only: a shared chunk named after one (say, the account
+// models' index) would read as that feature being fetched.
+const featureNames = new Set(readdirSync(`${src}features`));
 
 // Ionic's React entry registers every component at module level unless told that its modules are
 // free of side effects; with this only the components a chunk uses end up in it.
@@ -81,6 +86,13 @@ export default defineConfig({
     sourcemap: process.env.VYRO_SOURCEMAP === 'true',
     target: 'es2022',
     rolldownOptions: {
+      output: {
+        chunkFileNames: (chunk) =>
+          featureNames.has(chunk.name) &&
+          !chunk.moduleIds.some((id) => id.startsWith(`${src}features/${chunk.name}/`))
+            ? 'assets/shared-[name]-[hash].js'
+            : 'assets/[name]-[hash].js',
+      },
       treeshake: {
         moduleSideEffects: (id: string) => !sideEffectFree.test(id),
         // Some of Ionic's React wrappers are made at module level without a pure mark; unused, they
