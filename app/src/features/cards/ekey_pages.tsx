@@ -20,7 +20,7 @@ import { VyroTextFormFieldOutlined } from '#/ui/fields/vyro_text_form_field_outl
 import { pushWidgetReplacement } from '#/ui/navigation/navigation_helpers';
 import { Loading } from '#/ui/progress/loading';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
-import { useMounted } from './card_hooks';
+import { useShown } from '#/ui/common/use_shown';
 import { CardWidget } from './card_widget';
 import { ActivateEkeyStore, associationCards, ekeyCodeOf, mayChooseCard } from './ekey_store';
 import './cards.css';
@@ -40,7 +40,7 @@ const ValidateEkeyView = observer(function ValidateEkeyView({
 }: ValidateEkeyPageProps) {
   const t = useI18n();
   const navigator = useNavigator();
-  const mounted = useMounted();
+  const mounted = useShown();
   const loading = useLoadingDialog();
   const [store] = useState(() => sl.get(ActivateEkeyStore));
   const controller = useTextController();
@@ -152,7 +152,7 @@ const AssociateEkeyView = observer(function AssociateEkeyView({
 }) {
   const t = useI18n();
   const navigator = useNavigator();
-  const mounted = useMounted();
+  const mounted = useShown();
   const loading = useLoadingDialog();
   const [store] = useState(() => sl.get(ActivateEkeyStore));
   const [onlySent, setOnlySent] = useState(onlySentEkeyOrders);

@@ -7,7 +7,7 @@ import { CardsBloc } from '#/server/blocs/cards_bloc';
 import { sl } from '#/shell/registry/sl';
 import { CustomRadioListTile } from '#/ui/common/choice_controls';
 import { showErrorDialog } from '#/ui/dialogs/dialog_utils';
-import { useMounted } from './card_hooks';
+import { useShown } from '#/ui/common/use_shown';
 import { WalletVyroCardButtonGroup } from './card_buttons';
 import type { ComponentType } from 'react';
 import type { EditOption } from './card_rules';
@@ -46,7 +46,7 @@ function OptionPage(props: {
 
 export function WalletVyroCardEditCycle({ card, onClose }: OptionPageProps) {
   const t = useI18n();
-  const mounted = useMounted();
+  const mounted = useShown();
   const [cycle, setCycle] = useState(card.energyCycle);
   const [loading, setLoading] = useState(false);
   const save = async () => {
@@ -94,7 +94,7 @@ export function WalletVyroCardEditCycle({ card, onClose }: OptionPageProps) {
 
 export function WalletVyroCardEditBlock({ card, onClose, isEkey }: OptionPageProps & { isEkey: boolean }) {
   const t = useI18n();
-  const mounted = useMounted();
+  const mounted = useShown();
   const [busy, setBusy] = useState(false);
   const unblocking = card.blockReason === 'USER_CARD_INACTIVE';
   const toggle = async () => {

@@ -16,7 +16,8 @@ import { MaterialIcon } from '#/ui/common/material_icon';
 import { showConfirmationDialog, showErrorDialog } from '#/ui/dialogs/dialog_utils';
 import { Loading } from '#/ui/progress/loading';
 import { type CardButtonSpec, WalletVyroCardButtonGroup } from './card_buttons';
-import { useEachTap, useMounted } from './card_hooks';
+import { useShown } from '#/ui/common/use_shown';
+import { useEachTap } from './card_hooks';
 import { type BlockOption, blockBanner, blockOptionOf, cardEditBgColor } from './card_rules';
 import { OPTION_PAGES } from './option_pages';
 
@@ -69,7 +70,7 @@ function Banner({
 }) {
   const t = useI18n();
   const navigator = useNavigator();
-  const mounted = useMounted();
+  const mounted = useShown();
   const [loading, setLoading] = useState(false);
   const [editingCredit, setEditingCredit] = useState(false);
   const banner = blockBanner(option, card, wallet, t);

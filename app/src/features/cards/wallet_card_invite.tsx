@@ -16,7 +16,7 @@ import { CachedImage } from '#/ui/images/cached_image';
 import { Loading } from '#/ui/progress/loading';
 import { formatLocale } from '#/ui/utils/format_utils';
 import { WalletVyroCardButtonGroup } from './card_buttons';
-import { useMounted } from './card_hooks';
+import { useShown } from '#/ui/common/use_shown';
 import { cardEditBgColor } from './card_rules';
 
 export const FLEET_CARS = '/assets/cards/fleet_cars.svg';
@@ -29,7 +29,7 @@ export function invitationDateText(date: Date | undefined, locale: string): stri
 export function WalletVyroCardInvite({ wallet, card }: { wallet: Wallet; card: VyroCard }) {
   const t = useI18n();
   const [busy, setBusy] = useState(false);
-  const mounted = useMounted();
+  const mounted = useShown();
   const bloc = sl.get(CardsBloc);
   const walletCards = () => getWalletCardsBloc(wallet.id);
 

@@ -1,6 +1,7 @@
 // Rating a charger from one to five stars and, on the same page, a comment with photos: two requests,
 // the comment first. A part that went through is not sent again; a part that failed keeps its input.
 
+import { useShown } from '#/ui/common/use_shown';
 import { useRef, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import type { ChargerDetail } from '#/models/charging/charger_point';
@@ -11,7 +12,7 @@ import { sl } from '#/shell/registry/sl';
 import { showErrorDialog } from '#/ui/dialogs/dialog_utils';
 import { MESSAGE_RED, showMessage } from '#/ui/dialogs/show_message';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
-import { BandHeader, CommentFields, SendButton, useMountedRef, usePickedPhotos } from './comment_fields';
+import { BandHeader, CommentFields, SendButton, usePickedPhotos } from './comment_fields';
 import { handleCommentOutcome } from './comment_outcome';
 import { StarsSelector } from './stars_selector';
 import './community.css';
@@ -51,7 +52,7 @@ async function settled<T>(work: () => Promise<T>, failed: T, what: string): Prom
 export function ChargerPointFeedbackPage({ chargerDetail }: { chargerDetail: ChargerDetail }) {
   const i18n = useI18n();
   const navigator = useNavigator();
-  const mounted = useMountedRef();
+  const mounted = useShown();
   const [text, setText] = useState('');
   const picked = usePickedPhotos();
   const [rating, setRating] = useState<number | null>(null);

@@ -1,5 +1,6 @@
 // Writing a comment on a charger, a reply to one, or an edit of the user's own, with photos.
 
+import { useShown } from '#/ui/common/use_shown';
 import { useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import type { ChargerComment } from '#/models/charging/charger_contact';
@@ -12,7 +13,7 @@ import { sl } from '#/shell/registry/sl';
 import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
-import { CommentFields, SendButton, useMountedRef, usePickedPhotos } from './comment_fields';
+import { CommentFields, SendButton, usePickedPhotos } from './comment_fields';
 import type { CommentOutcome } from './comment_outcome';
 import './community.css';
 
@@ -57,7 +58,7 @@ export function CommentCreateEdit(props: CommentCreateEditProps) {
   const picked = usePickedPhotos();
   const photos = picked.photos;
   const [sending, setSending] = useState(false);
-  const mounted = useMountedRef();
+  const mounted = useShown();
   const father = fatherOf(props);
   const isReply = father !== null;
   const chargerId = props.chargerDetail.id ?? '';

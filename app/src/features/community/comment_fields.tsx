@@ -1,6 +1,7 @@
 // The text box, the add-photo link and the picked photos, shared by the comment editor and the
 // feedback page.
 
+import { useShown } from '#/ui/common/use_shown';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import type { CustomFile } from '#/models/account/custom_file';
@@ -24,17 +25,6 @@ export function PhotoThumb({ photo, size }: { photo: Photo; size: number }) {
   return <CachedImage url={photo as string} width={size} height={size} fit="cover" />;
 }
 
-export function useMountedRef() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
 export interface PickedPhotos {
   photos: CustomFile[];
   clear(): void;
@@ -48,7 +38,7 @@ export interface PickedPhotos {
 export function usePickedPhotos(): PickedPhotos {
   const [picked, setPicked] = useState<{ key: number; file: CustomFile }[]>([]);
   const nextKey = useRef(0);
-  const mounted = useMountedRef();
+  const mounted = useShown();
   return {
     photos: picked.map((p) => p.file),
     clear: () => setPicked([]),

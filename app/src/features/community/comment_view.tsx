@@ -1,6 +1,7 @@
 // One comment of a charger with its replies, and the reply, edit and delete links. Texts are shown as
 // text: a comment's markup is never read as HTML.
 
+import { useShown } from '#/ui/common/use_shown';
 import { useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import type { ChargerComment } from '#/models/charging/charger_contact';
@@ -19,7 +20,7 @@ import { showMessage } from '#/ui/dialogs/show_message';
 import { CachedImage } from '#/ui/images/cached_image';
 import { openPhotoFullscreen, type Photo } from '#/ui/images/photo_fullscreen';
 import { elapsedTimeFromNow } from '#/ui/utils/time_utils';
-import { PhotoThumb, useMountedRef } from './comment_fields';
+import { PhotoThumb } from './comment_fields';
 import { handleCommentOutcome } from './comment_outcome';
 import {
   commentDateMs,
@@ -55,7 +56,7 @@ function Avatar({ url }: { url?: string }) {
 export function CommentView({ comment, chargerDetail, onDeleted }: CommentViewProps) {
   const i18n = useI18n();
   const navigator = useNavigator();
-  const mountedRef = useMountedRef();
+  const mountedRef = useShown();
   const isMounted = () => mountedRef.current;
   const [allReplies, setAllReplies] = useState(false);
   const uid = sl.get(AuthService).currentUser?.uid;

@@ -1,6 +1,7 @@
 // A report on one plug: the server's problem options, a "wrong status" option with the status the plug
 // should show, and a text.
 
+import { useShown } from '#/ui/common/use_shown';
 import { useEffect, useState } from 'react';
 import { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
@@ -16,7 +17,7 @@ import { useObservable } from '#/ui/bloc/use_observable';
 import { showErrorDialog } from '#/ui/dialogs/dialog_utils';
 import { Loading } from '#/ui/progress/loading';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
-import { BandHeader, SendButton, useMountedRef } from './comment_fields';
+import { BandHeader, SendButton } from './comment_fields';
 import './community.css';
 
 /** The option the page adds to the server's: the plug shows a wrong status. Never sent as an option. */
@@ -90,7 +91,7 @@ function Chip(props: { label: string; selected: boolean; onTap: () => void }) {
 export function ReportChargerPage(props: ReportChargerPageProps) {
   const i18n = useI18n();
   const navigator = useNavigator();
-  const mounted = useMountedRef();
+  const mounted = useShown();
   const bloc = sl.get(ChargerDetailBloc);
   const loaded = useChargerAndPlug(props);
   const serverOptions = useObservable(bloc.reportOptionsStream, null);
