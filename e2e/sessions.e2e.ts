@@ -302,12 +302,23 @@ it('em português: the plug page, the charging type and the request read in Port
   await page.locator('.vyro-wizard-footer .vyro-primary-button').tap();
   await expect.poll(wizardPage).toBe('page-choose-charging-type');
   await page.screenshot({ path: 'test-results/sessions-pt-charging-type.png' });
+  // The waiting text shows until the start request is answered: hold its answer while it is read.
+  let answer!: () => void;
+  const held = new Promise<void>((resolve) => {
+    answer = resolve;
+  });
+  await page.route('**/request-command/START_SESSION*', async (route) => {
+    await held;
+    await route.continue();
+  });
   await page.locator('.vyro-wizard-bottom .vyro-primary-button').tap();
   await expect.poll(wizardPage).toBe('page-request-session');
   expect(await page.locator('.vyro-request-waiting h2').textContent()).toBe(
     'Estamos a aguardar uma resposta do carregador...',
   );
   await page.screenshot({ path: 'test-results/sessions-pt-request.png' });
+  answer();
+  await expect.poll(() => page.locator('.vyro-request-accepted').isVisible(), { timeout: 15_000 }).toBe(true);
 });
 
 it('a station where the user charges already offers "View session", which opens that session', async () => {
