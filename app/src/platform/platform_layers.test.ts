@@ -16,6 +16,7 @@ import {
 const NATIVE_PLUGINS = {
   App: ['getLaunchUrl'],
   Browser: ['open'],
+  AppSettings: ['openLocationSettings', 'openAppSettings'],
   PushNotifications: ['register', 'requestPermissions'],
   Camera: ['takePhoto', 'chooseFromGallery'],
   Geolocation: ['checkPermissions', 'getCurrentPosition'],
@@ -327,5 +328,18 @@ describe('push on the phone', () => {
     });
     expect(await opened).toEqual({ data: { page: 'shop' }, notification: { title: null, body: null } });
     expect(await messaging.getInitialMessage()).toBeNull();
+  });
+});
+
+describe('the settings screens on the phone', () => {
+  it("opens the system screens through the app's own plugin", async () => {
+    const calls = onThePhone(() => undefined);
+    const settings = (await import('./open_settings')).createOpenSettings();
+    await settings.openLocationSettings();
+    await settings.openAppSettings();
+    expect(calls.map((c) => `${c.plugin}.${c.method}`)).toEqual([
+      'AppSettings.openLocationSettings',
+      'AppSettings.openAppSettings',
+    ]);
   });
 });

@@ -5,7 +5,7 @@ import { AudioPlayer, WebAudioPlayer } from '#/platform/audio_player';
 import { createPushMessaging } from '#/platform/capacitor_push_messaging';
 import { Geolocation } from '#/platform/geolocation';
 import { createGeolocation } from '#/platform/native_geolocation';
-import { OpenSettings, WebOpenSettings } from '#/platform/open_settings';
+import { createOpenSettings, OpenSettings } from '#/platform/open_settings';
 import { PushMessaging } from '#/platform/push_messaging';
 import { CapacitorRuntimePermissions, RuntimePermissions } from '#/platform/runtime_permissions';
 import { CapacitorShareService, ShareService } from '#/platform/share_service';
@@ -32,7 +32,7 @@ export function registerShellServices(registry: ServiceRegistry): void {
   registry.registerLazySingleton(AppBadge, () => new CapacitorAppBadge());
   registry.registerLazySingleton(ShareService, () => new CapacitorShareService());
   registry.registerLazySingleton(AudioPlayer, () => new WebAudioPlayer());
-  registry.registerLazySingleton(OpenSettings, () => new WebOpenSettings());
+  registry.registerLazySingleton(OpenSettings, () => createOpenSettings());
   registry.registerLazySingleton(RuntimePermissions, () => new CapacitorRuntimePermissions());
   registry.registerLazySingleton(UpdateCheck, () => new BrowserUpdateCheck());
   registry.registerLazySingleton(RatePrompt, () => new BrowserRatePrompt());
