@@ -14,7 +14,7 @@ import {
 // native plugins, whose calls must reach the bridge.
 
 const NATIVE_PLUGINS = {
-  App: ['getLaunchUrl'],
+  App: ['getLaunchUrl', 'getInfo'],
   Browser: ['open'],
   AppSettings: ['openLocationSettings', 'openAppSettings'],
   PushNotifications: ['register', 'requestPermissions'],
@@ -341,5 +341,14 @@ describe('the settings screens on the phone', () => {
       'AppSettings.openLocationSettings',
       'AppSettings.openAppSettings',
     ]);
+  });
+});
+
+describe('the app info on the phone', () => {
+  it('is the installed package: its version name and whole-number version code', async () => {
+    const calls = onThePhone(() => ({ version: '0.1.0', build: '100', id: 'com.vyro.app', name: 'vyro' }));
+    const { CapacitorAppInfo } = await import('./app_info');
+    expect(await new CapacitorAppInfo().packageInfo()).toEqual({ version: '0.1.0', buildNumber: '100' });
+    expect(calls.map((c) => `${c.plugin}.${c.method}`)).toEqual(['App.getInfo']);
   });
 });
