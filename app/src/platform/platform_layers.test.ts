@@ -18,8 +18,8 @@ const NATIVE_PLUGINS = {
   Browser: ['open'],
   AppSettings: ['openLocationSettings', 'openAppSettings'],
   PushNotifications: ['register', 'requestPermissions'],
-  Camera: ['takePhoto', 'chooseFromGallery'],
-  Geolocation: ['checkPermissions', 'getCurrentPosition'],
+  Camera: ['takePhoto', 'chooseFromGallery', 'requestPermissions'],
+  Geolocation: ['checkPermissions', 'requestPermissions', 'getCurrentPosition'],
 };
 
 const cropper = async () => null;
@@ -164,6 +164,19 @@ describe('on the phone', () => {
     expect(file).toBe(expected);
   });
 
+  it.each([
+    ['granted', 'granted'],
+    ['prompt-with-rationale', 'denied'],
+    ['denied', 'permanentlyDenied'],
+  ])('reads a camera permission answer of %s as %s', async (answer, expected) => {
+    const calls = onThePhone(() => ({ camera: answer, photos: 'prompt' }));
+    const { CapacitorRuntimePermissions } = await import('./runtime_permissions');
+    expect(await new CapacitorRuntimePermissions().requestCamera()).toBe(expected);
+    expect(calls).toEqual([
+      { plugin: 'Camera', method: 'requestPermissions', options: { permissions: ['camera'] } },
+    ]);
+  });
+
   it('passes on a camera failure that is not a cancel', async () => {
     onThePhone(() => {
       throw nativeError('Unable to access camera');
@@ -177,6 +190,22 @@ describe('on the phone', () => {
 
 describe('the native position service', () => {
   const permissions = { location: 'granted', coarseLocation: 'granted' };
+
+  it.each([
+    ['granted', { location: 'granted', coarseLocation: 'granted' }, 'granted'],
+    ['the approximate position only', { location: 'denied', coarseLocation: 'granted' }, 'limited'],
+    [
+      'refused once, so asked again',
+      { location: 'prompt-with-rationale', coarseLocation: 'prompt-with-rationale' },
+      'denied',
+    ],
+    ['refused for good', { location: 'denied', coarseLocation: 'denied' }, 'deniedForever'],
+  ])("reads the system's answer to the permission request: %s", async (_, answer, expected) => {
+    const calls = onThePhone(() => answer);
+    const { nativeGeolocation } = await layers();
+    expect(await nativeGeolocation.createGeolocation().requestPermission()).toBe(expected);
+    expect(calls.map((c) => c.method)).toEqual(['requestPermissions']);
+  });
 
   it.each([
     ['on', () => permissions, true],
