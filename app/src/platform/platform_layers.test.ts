@@ -17,7 +17,9 @@ const NATIVE_PLUGINS = {
   App: ['getLaunchUrl', 'getInfo'],
   Browser: ['open'],
   AppSettings: ['openLocationSettings', 'openAppSettings'],
+  Badge: ['isSupported', 'clear'],
   PushNotifications: ['register', 'requestPermissions'],
+  Share: ['canShare', 'share'],
   Camera: ['takePhoto', 'chooseFromGallery', 'requestPermissions'],
   Geolocation: ['checkPermissions', 'requestPermissions', 'getCurrentPosition'],
 };
@@ -105,6 +107,27 @@ describe('on the phone', () => {
     const { links, push } = await layers();
     expect(push.createPushMessaging()).toBeInstanceOf(push.CapacitorPushMessaging);
     expect(links.createAppLinks()).toBeInstanceOf(links.CapacitorAppLinks);
+  });
+
+  it("shares through the system sheet and clears the icon's badge", async () => {
+    const calls = onThePhone(({ method }) =>
+      method === 'canShare' ? { value: true } : { isSupported: true },
+    );
+    const [{ CapacitorShareService }, { CapacitorAppBadge }] = await Promise.all([
+      import('./share_service'),
+      import('./app_badge'),
+    ]);
+    expect(await new CapacitorShareService().share({ url: 'https://vyro.example.com/faq/3' })).toBe('shared');
+    const badge = new CapacitorAppBadge();
+    expect(await badge.isSupported()).toBe(true);
+    await badge.clear();
+    expect(calls.map((c) => `${c.plugin}.${c.method}`)).toEqual([
+      'Share.canShare',
+      'Share.share',
+      'Badge.isSupported',
+      'Badge.clear',
+    ]);
+    expect(calls[1].options).toEqual({ url: 'https://vyro.example.com/faq/3' });
   });
 
   it('opens web links in the browser plugin and other schemes through the web view', async () => {
