@@ -24,6 +24,16 @@ export function pageLink(href: string): string | null {
   }
 }
 
+let launchPage: string | null | undefined;
+
+/**
+ * The page address the app was opened at, kept before the app's own navigation replaces it; none
+ * when the start took the address as its route.
+ */
+export function rememberLaunchPage(href: string | null): void {
+  launchPage = href;
+}
+
 export class WebAppLinks extends AppLinks {
   private asked = false;
 
@@ -36,7 +46,8 @@ export class WebAppLinks extends AppLinks {
   async getInitialLink(): Promise<string | null> {
     if (this.asked) return null;
     this.asked = true;
-    return pageLink(this.page.location.href);
+    const href = launchPage === undefined ? this.page.location.href : launchPage;
+    return href === null ? null : pageLink(href);
   }
 
   get links(): Observable<string> {
