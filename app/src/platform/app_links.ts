@@ -24,14 +24,14 @@ export function pageLink(href: string): string | null {
   }
 }
 
-let launchPage: string | null | undefined;
+let launchAddress: string | null | undefined;
 
 /**
  * The page address the app was opened at, kept before the app's own navigation replaces it; none
  * when the start took the address as its route.
  */
-export function rememberLaunchPage(href: string | null): void {
-  launchPage = href;
+export function rememberLaunchAddress(href: string | null): void {
+  launchAddress = href;
 }
 
 export class WebAppLinks extends AppLinks {
@@ -46,7 +46,7 @@ export class WebAppLinks extends AppLinks {
   async getInitialLink(): Promise<string | null> {
     if (this.asked) return null;
     this.asked = true;
-    const href = launchPage === undefined ? this.page.location.href : launchPage;
+    const href = launchAddress === undefined ? this.page.location.href : launchAddress;
     return href === null ? null : pageLink(href);
   }
 
