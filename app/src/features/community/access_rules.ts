@@ -60,7 +60,8 @@ export function startingTarget(
   const lon =
     typeof changes[LONGITUDE] === 'number' ? (changes[LONGITUDE] as number) : charger.location?.longitude;
   const latitude = Math.min(90, Math.max(-90, lat ?? 0));
-  const longitude = (((((lon ?? 0) + 180) % 360) + 360) % 360) - 180;
+  let longitude = lon ?? 0;
+  if (longitude < -180 || longitude >= 180) longitude = ((((longitude + 180) % 360) + 360) % 360) - 180;
   return { latitude, longitude };
 }
 
