@@ -121,7 +121,9 @@ it('adds a charger from the user menu: the proposal holds the panned position, t
   await details.waitFor({ state: 'visible' });
   // A DC plug has no phase choice.
   expect(await details.getByRole('button', { name: '1 phase' }).count()).toBe(0);
-  await details.getByRole('textbox', { name: 'Power (kW)' }).fill('50');
+  await sheet.waitFor({ state: 'hidden', timeout: 10_000 });
+  const power = details.getByRole('textbox', { name: 'Power (kW)' });
+  await power.fill('50');
   await advance(500);
   await shot('community-plug-editor');
   await editor.getByRole('button', { name: 'Finish' }).tap();
@@ -132,7 +134,9 @@ it('adds a charger from the user menu: the proposal holds the panned position, t
 
   // A contact, and letters never enter its phone.
   await form.getByRole('button', { name: 'Add contact' }).tap();
-  await page.locator('.vyro-select-list').getByRole('button', { name: 'Contact', exact: true }).tap();
+  const kinds = page.locator('.vyro-select-list');
+  await kinds.getByRole('button', { name: 'Contact', exact: true }).tap();
+  await kinds.waitFor({ state: 'hidden', timeout: 10_000 });
   const tile = form.getByTestId('contact-tile');
   await tile.waitFor({ state: 'visible' });
   await tile.getByRole('textbox', { name: 'Email' }).fill('geral@garagem.example.pt');
@@ -223,7 +227,7 @@ it('corrects a seeded charger: only the moved position, the changed power and th
   // Contacts of every kind: the sites show only their website.
   const tiles = form.getByTestId('contact-tile');
   await expect.poll(() => tiles.count()).toBe(6);
-  await tiles.nth(0).getByRole('button', { name: 'Booking site' }).tap();
+  await tiles.nth(0).getByRole('button', { name: 'Booking site', exact: true }).tap();
   expect(await tiles.nth(0).getByRole('textbox').count()).toBe(1);
   await tiles.nth(3).getByRole('button', { name: 'Delete Contact' }).tap();
   await page.locator('.vyro-dialog-box').getByRole('button', { name: 'Delete' }).tap();

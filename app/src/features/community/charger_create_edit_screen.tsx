@@ -20,6 +20,7 @@ import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { showConfirmationDialog, showErrorDialog } from '#/ui/dialogs/dialog_utils';
+import { overlays } from '#/ui/dialogs/overlay_store';
 import { showMessage } from '#/ui/dialogs/show_message';
 import { openPhotoFullscreen } from '#/ui/images/photo_fullscreen';
 import { Loading } from '#/ui/progress/loading';
@@ -112,6 +113,8 @@ function ChargerForm({ charger }: { charger: ChargerDetail }) {
 
   useEffect(() => {
     shown.current = true;
+    // A sheet the form was opened from would stand over it and take its touches.
+    for (const entry of overlays.getSnapshot().entries) if (entry.kind === 'sheet') overlays.close(entry.id);
     void (async () => {
       try {
         await sl.get(ChargerDetailBloc).init(charger.networksOrNoNetwork);
