@@ -1,11 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ChargerDetailBloc } from '#/server/blocs/charger_detail_bloc';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
 import { ChargerRepository } from '#/server/repositories/charger_repository';
 import { sl } from '#/shell/registry/sl';
 import { renderHost, setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';
+import { ChargerDetail } from '#/models/charging/charger_point';
+import { Place } from '#/models/charging/place';
 import { InMemoryMapView } from '#/platform/in_memory_map_view';
+import { LocationBloc } from '#/server/blocs/location_bloc';
+import { AccessSection } from './access_section';
+import { LATITUDE, LONGITUDE } from './charger_changes';
 import type { ChargerChanges } from './charger_changes';
 import { ChargerDeviceSection } from './charger_device_section';
 import { savedCharger } from './charger_form_fixture';
@@ -14,11 +19,14 @@ import { ContactsSection } from './contacts_section';
 import { EditAddPlugScreen } from './edit_add_plug_screen';
 
 const http = {} as HttpAuthClient;
+const maps: InMemoryMapView[] = [];
+let searched: { place: Place } | undefined;
 const bloc = new ChargerDetailBloc(http, new ChargerRepository(http));
 
 beforeAll(async () => {
   await setUpOverlays();
   sl.registerSingleton(ChargerDetailBloc, bloc);
+  sl.registerSingleton(LocationBloc, new LocationBloc(http));
   bloc.networkTypes.set('mobie', {
     plugs: ['TYPE2', 'CCS2'],
     operators: [{ id: 21, name: 'Brisa Volt' }],
@@ -27,9 +35,13 @@ beforeAll(async () => {
   setChargerFormViews({
     PlugIcon: ({ type }) => <span>{`icon ${type ?? ''}`}</span>,
     ChargerIcon: () => <span />,
-    createMapView: (_c, { camera }) => new InMemoryMapView(camera),
+    createMapView: (_c, { camera }) => {
+      const view = new InMemoryMapView(camera);
+      maps.push(view);
+      return view;
+    },
     mapStyle: () => ({ version: 8, sources: {}, layers: [] }),
-    searchPlace: async () => undefined,
+    searchPlace: async () => searched,
   });
 });
 afterEach(() => tearDownOverlays());
@@ -120,5 +132,70 @@ describe('the contacts and device sections', () => {
       fireEvent.click(add() as Element);
     });
     await waitFor(() => expect(changes).toEqual({ charger_device: 'Faísca - F-7' }));
+  });
+});
+
+describe('the access section', () => {
+  const lisboa = new Place('Oceanário', 'Esplanada Dom Carlos I, 1990-005 Lisboa, Portugal', {
+    latitude: 38.7635,
+    longitude: -9.0937,
+  });
+
+  it('locks a saved charger until asked; then each rest of the map is its position, a search leaves its texts', async () => {
+    const changes: ChargerChanges = {};
+    let rebuilt = 0;
+    render(<AccessSection charger={savedCharger()} changes={changes} onChanged={() => rebuilt++} />);
+    const map = maps.at(-1) as InMemoryMapView;
+    expect(map.camera).toMatchObject({ target: { latitude: 38.7681, longitude: -9.0945 }, zoom: 16 });
+    map.drag({ target: { latitude: 38.8, longitude: -9.1 }, zoom: 16 });
+    expect(changes).toEqual({});
+    fireEvent.click(screen.getByRole('button', { name: 'Adjust charger position' }));
+    map.drag({ target: { latitude: 38.8, longitude: -9.1 }, zoom: 16 });
+    expect(changes[LATITUDE]).toBeCloseTo(38.8, 6);
+    expect(changes[LONGITUDE]).toBeCloseTo(-9.1, 6);
+    expect(rebuilt).toBe(1);
+    searched = { place: lisboa };
+    vi.useFakeTimers();
+    try {
+      fireEvent.click(screen.getByRole('button', { name: 'Search' }));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(499);
+      });
+      expect(map.animations).toHaveLength(0);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1);
+      });
+    } finally {
+      vi.useRealTimers();
+    }
+    await waitFor(() => expect(map.animations).toHaveLength(1));
+    expect(changes[LATITUDE]).toBeCloseTo(38.7635, 6);
+    expect(changes.name).toBeUndefined();
+    expect((screen.getByRole('textbox', { name: 'Charger name' }) as HTMLInputElement).value).toBe(
+      'Lisboa - Oriente',
+    );
+  });
+
+  it('fills the name, street and city of a new charger from the place searched', async () => {
+    const changes: ChargerChanges = {};
+    render(<AccessSection charger={ChargerDetail.empty()} changes={changes} onChanged={() => {}} />);
+    searched = { place: lisboa };
+    fireEvent.click(screen.getByRole('button', { name: 'Search' }));
+    await waitFor(() => expect(changes.name).toBe('Lisboa - Oceanário'), { timeout: 2_000 });
+    expect(changes).toMatchObject({ local_street: 'Esplanada Dom Carlos I', local_city: 'Lisboa' });
+  });
+
+  it('keeps the state shown when tapped again, and takes back a name typed back to the saved one', () => {
+    const changes: ChargerChanges = {};
+    render(<AccessSection charger={savedCharger()} changes={changes} onChanged={() => {}} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Available' }));
+    expect(screen.getByRole('button', { name: 'Available' }).getAttribute('aria-pressed')).toBe('true');
+    expect(changes).toEqual({});
+    fireEvent.click(screen.getByRole('button', { name: 'Planned' }));
+    const name = screen.getByRole('textbox', { name: 'Charger name' });
+    fireEvent.change(name, { target: { value: 'Casa' } });
+    expect(changes).toEqual({ coming_soon: true, name: 'Casa' });
+    fireEvent.change(name, { target: { value: 'Lisboa - Oriente' } });
+    expect(changes).toEqual({ coming_soon: true });
   });
 });

@@ -119,7 +119,7 @@ export function ContactsSection({ charger, changes, onChanged }: SectionProps) {
           <SectionTitle>{i18n.operator}</SectionTitle>
           <SelectorTile
             label={i18n.operator}
-            text={translateKey(model.selectedOperator ?? '')}
+            text={translateKey(model.selectedOperator)}
             onTap={() => void pickOperator()}
           />
         </>
