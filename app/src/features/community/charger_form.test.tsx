@@ -5,11 +5,14 @@ import type { HttpAuthClient } from '#/server/http/http_auth_client';
 import { ChargerRepository } from '#/server/repositories/charger_repository';
 import { sl } from '#/shell/registry/sl';
 import { renderHost, setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';
+import { ChargerCreateOrUpdateResult } from '#/models/charging/charger_notification';
 import { ChargerDetail } from '#/models/charging/charger_point';
 import { Place } from '#/models/charging/place';
 import { InMemoryMapView } from '#/platform/in_memory_map_view';
 import { LocationBloc } from '#/server/blocs/location_bloc';
 import { AccessSection } from './access_section';
+import { ChargerCreateEditScreen } from './charger_create_edit_screen';
+import { overlays } from '#/ui/dialogs/overlay_store';
 import { LATITUDE, LONGITUDE } from './charger_changes';
 import type { ChargerChanges } from './charger_changes';
 import { ChargerDeviceSection } from './charger_device_section';
@@ -197,5 +200,29 @@ describe('the access section', () => {
     expect(changes).toEqual({ coming_soon: true, name: 'Casa' });
     fireEvent.change(name, { target: { value: 'Lisboa - Oriente' } });
     expect(changes).toEqual({ coming_soon: true });
+  });
+});
+
+describe('the form', () => {
+  it('a new charger with only its position cannot be saved; then the checks speak in order and nothing is sent', async () => {
+    renderHost();
+    const sent: ChargerChanges[] = [];
+    bloc.init = async () => {};
+    bloc.create = async (changes) => {
+      sent.push(structuredClone({ ...changes, photos: undefined }));
+      return ChargerCreateOrUpdateResult.error;
+    };
+    render(<ChargerCreateEditScreen />);
+    const save = await screen.findByRole('button', { name: 'Save' });
+    expect((save as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.change(screen.getByRole('textbox', { name: 'Street' }), { target: { value: 'Rua A' } });
+    expect((save as HTMLButtonElement).disabled).toBe(false);
+    const message = () => overlays.getSnapshot().messages.map((m) => m.text);
+    fireEvent.click(save);
+    expect(message()).toEqual(['Please name the charging point']);
+    fireEvent.change(screen.getByRole('textbox', { name: 'Charger name' }), { target: { value: 'Casa' } });
+    fireEvent.click(save);
+    expect(message().at(-1)).toBe('Please add some plugs to the charging point');
+    expect(sent).toEqual([]);
   });
 });
