@@ -21,6 +21,13 @@ import { setChargerFormViews } from './charger_form_views';
 import { ContactsSection } from './contacts_section';
 import { EditAddPlugScreen } from './edit_add_plug_screen';
 
+function TestPlugIcon({ type }: { type: string | null | undefined }) {
+  return <span>{`icon ${type ?? ''}`}</span>;
+}
+function TestChargerIcon() {
+  return <span />;
+}
+
 const http = {} as HttpAuthClient;
 const maps: InMemoryMapView[] = [];
 let searched: { place: Place } | undefined;
@@ -36,8 +43,8 @@ beforeAll(async () => {
     charger_devices: [{ id: 31, name: 'Atlântica Power - AP-50' }],
   });
   setChargerFormViews({
-    PlugIcon: ({ type }) => <span>{`icon ${type ?? ''}`}</span>,
-    ChargerIcon: () => <span />,
+    PlugIcon: TestPlugIcon,
+    ChargerIcon: TestChargerIcon,
     createMapView: (_c, { camera }) => {
       const view = new InMemoryMapView(camera);
       maps.push(view);
