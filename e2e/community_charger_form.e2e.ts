@@ -5,6 +5,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { CONTACTS_CHARGER } from '../sandbox/seed/community';
+import { advance, PNG, shot } from './community_support';
 import {
   dismissStartupPrompts,
   failRoute,
@@ -15,11 +16,6 @@ import {
   signInAsDemo,
 } from './support/index';
 
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
-  'base64',
-);
-
 let phone: Phone;
 let page: Page;
 
@@ -27,18 +23,6 @@ afterEach(async () => {
   await page.clock.resume();
   await phone.close();
 });
-
-async function shot(name: string): Promise<void> {
-  await new Promise((r) => setTimeout(r, 700));
-  await page.screenshot({ path: `test-results/${name}.png` });
-}
-
-async function advance(ms: number, step = 100): Promise<void> {
-  for (let done = 0; done < ms; done += step) {
-    await page.clock.runFor(step);
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
 
 async function start(options: { locale?: string; allowConsoleErrors?: RegExp[] } = {}): Promise<void> {
   await resetSandbox('community');
@@ -71,10 +55,10 @@ async function dragMap(form: Locator, dx: number, dy: number): Promise<void> {
   await page.mouse.down();
   for (let i = 1; i <= 5; i++) {
     await page.mouse.move(x + (dx * i) / 5, y + (dy * i) / 5);
-    await advance(20, 20);
+    await advance(page, 20, 20);
   }
   await page.mouse.up();
-  await advance(2_000);
+  await advance(page, 2_000);
 }
 
 async function formReady(): Promise<Locator> {
@@ -99,8 +83,8 @@ it('adds a charger from the user menu: the proposal holds the panned position, t
   const save = form.getByRole('button', { name: 'Save' });
   // Only the pre-filled position: nothing to propose yet.
   expect(await save.isDisabled()).toBe(true);
-  await advance(500);
-  await shot('community-form-create');
+  await advance(page, 500);
+  await shot(page, 'community-form-create');
 
   await dragMap(form, -80, 40);
   await form.getByRole('textbox', { name: 'Charger name' }).fill('Garagem do Oriente');
@@ -113,7 +97,7 @@ it('adds a charger from the user menu: the proposal holds the panned position, t
   await form.getByRole('button', { name: 'Add plug' }).tap();
   const editor = page.locator('#EditAddPlugScreen');
   await editor.waitFor({ state: 'visible', timeout: 15_000 });
-  await advance(300);
+  await advance(page, 300);
   const sheet = page.locator('.vyro-select-list');
   await sheet.waitFor({ state: 'visible', timeout: 10_000 });
   await sheet.getByRole('button', { name: 'CCS2' }).tap();
@@ -124,8 +108,8 @@ it('adds a charger from the user menu: the proposal holds the panned position, t
   await sheet.waitFor({ state: 'hidden', timeout: 10_000 });
   const power = details.getByRole('textbox', { name: 'Power (kW)' });
   await power.fill('50');
-  await advance(500);
-  await shot('community-plug-editor');
+  await advance(page, 500);
+  await shot(page, 'community-plug-editor');
   await editor.getByRole('button', { name: 'Finish' }).tap();
   await editor.waitFor({ state: 'detached', timeout: 10_000 });
   const card = form.getByTestId('form-plugs').getByTestId('plug-card');
@@ -148,17 +132,17 @@ it('adds a charger from the user menu: the proposal holds the panned position, t
   await form.getByRole('button', { name: 'Add a photo' }).tap();
   await page.getByText('Choose a photo').or(page.getByText('Gallery')).first().tap();
   await (await chooser).setFiles({ name: 'charger.png', mimeType: 'image/png', buffer: PNG });
-  await form.locator('.charger-form-photo').waitFor({ state: 'visible', timeout: 10_000 });
-  await form.locator('.charger-form-photos').scrollIntoViewIfNeeded();
-  await advance(500);
-  await shot('community-form-create-bottom');
+  await form.locator('.community-editor__photo').waitFor({ state: 'visible', timeout: 10_000 });
+  await form.locator('.community-editor__photos').scrollIntoViewIfNeeded();
+  await advance(page, 500);
+  await shot(page, 'community-form-create-bottom');
 
   // Too large: the images dialog, and everything stays for another try.
   await failRoute({ method: 'POST', path: '/content/v2/charging_points', status: 413, times: 1 });
   await save.tap();
   const tooBig = page.getByText('Uploaded images are too big', { exact: false });
   await tooBig.waitFor({ state: 'visible', timeout: 10_000 });
-  await shot('community-form-too-big');
+  await shot(page, 'community-form-too-big');
   await page.locator('.vyro-dialog-box').getByRole('button', { name: 'Ok', exact: true }).tap();
   await tooBig.waitFor({ state: 'hidden', timeout: 10_000 });
   expect(await form.getByRole('textbox', { name: 'Charger name' }).inputValue()).toBe('Garagem do Oriente');
@@ -232,8 +216,8 @@ it('corrects a seeded charger: only the moved position, the changed power and th
   await tiles.nth(3).getByRole('button', { name: 'Delete Contact' }).tap();
   await page.locator('.vyro-dialog-box').getByRole('button', { name: 'Delete' }).tap();
   await expect.poll(() => tiles.count()).toBe(5);
-  await advance(500);
-  await shot('community-form-edit');
+  await advance(page, 500);
+  await shot(page, 'community-form-edit');
 
   await save.tap();
   await form.waitFor({ state: 'detached', timeout: 15_000 });
@@ -252,12 +236,12 @@ it('corrects a seeded charger: only the moved position, the changed power and th
 it('in Portuguese', async () => {
   await start({ locale: 'pt-PT' });
   const form = await openEditForm();
-  await advance(500);
-  await shot('community-form-edit-pt');
+  await advance(page, 500);
+  await shot(page, 'community-form-edit-pt');
   await form.getByTestId('contacts-section').scrollIntoViewIfNeeded();
-  await shot('community-form-edit-pt-contacts');
+  await shot(page, 'community-form-edit-pt-contacts');
   await form.getByTestId('form-plugs').getByTestId('plug-card').first().getByRole('button').first().tap();
   await page.locator('#EditAddPlugScreen').getByTestId('plug-details').waitFor({ state: 'visible' });
-  await advance(500);
-  await shot('community-plug-editor-pt');
+  await advance(page, 500);
+  await shot(page, 'community-plug-editor-pt');
 }, 120_000);

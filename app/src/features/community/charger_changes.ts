@@ -53,6 +53,12 @@ export function cleanEntry(changes: ChargerChanges, list: EntryList, key: string
   if (Object.keys(entries).length === 0) delete changes[list];
 }
 
+/** `base` with the values the entry records for `fields` put over its own. */
+export function withEntryValues<T extends object>(base: T, entry: ChangeEntry, fields: readonly string[]): T {
+  for (const field of fields) if (field in entry) (base as Record<string, unknown>)[field] = entry[field];
+  return base;
+}
+
 /** One field of a plug or contact, recorded or removed against its reference value. */
 export function recordEntryField(
   changes: ChargerChanges,

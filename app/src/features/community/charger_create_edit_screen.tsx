@@ -22,7 +22,6 @@ import { MaterialIcon } from '#/ui/common/material_icon';
 import { showConfirmationDialog, showErrorDialog } from '#/ui/dialogs/dialog_utils';
 import { overlays } from '#/ui/dialogs/overlay_store';
 import { showMessage } from '#/ui/dialogs/show_message';
-import { openPhotoFullscreen } from '#/ui/images/photo_fullscreen';
 import { Loading } from '#/ui/progress/loading';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import { choosePicture } from '#/ui/utils/file_chooser';
@@ -40,7 +39,7 @@ import {
 } from './charger_changes';
 import { ChargerDeviceSection } from './charger_device_section';
 import { AddPlugButton, PlugEditCard, SectionTitle } from './charger_form_parts';
-import { PhotoThumb } from './comment_fields';
+import { PickedPhotoList } from './comment_fields';
 import { ContactsSection } from './contacts_section';
 import './charger_form.css';
 
@@ -175,7 +174,6 @@ function ChargerForm({ charger }: { charger: ChargerDetail }) {
   };
 
   const cards = stripPlugs(charger, changes);
-  const files = photos.map((p) => p.file);
   return (
     <DefaultScaffold
       id="ChargerCreateEditScreen"
@@ -230,30 +228,12 @@ function ChargerForm({ charger }: { charger: ChargerDetail }) {
                 <MaterialIcon icon={symbol('photo_camera')} size={24} color={VyroColors.primary} />
                 {i18n.addPhoto2}
               </button>
-              {photos.length > 0 && (
-                <div className="charger-form-photos">
-                  {photos.map(({ key, file }) => (
-                    <span key={key} className="charger-form-photo">
-                      <button
-                        type="button"
-                        className="charger-form-photo__open"
-                        aria-label={file.name}
-                        onClick={() => void openPhotoFullscreen(navigator, file, files)}
-                      >
-                        <PhotoThumb photo={file} size={100} />
-                      </button>
-                      <button
-                        type="button"
-                        className="charger-form-photo__remove"
-                        aria-label={`${i18n.delete} ${file.name}`}
-                        onClick={() => setPhotos((list) => list.filter((p) => p.key !== key))}
-                      >
-                        <MaterialIcon icon={symbol('close')} size={16} color={VyroColors.background} />
-                      </button>
-                    </span>
-                  ))}
-                </div>
-              )}
+              <PickedPhotoList
+                picked={photos}
+                size={100}
+                rounded
+                onRemove={(key) => setPhotos((list) => list.filter((p) => p.key !== key))}
+              />
             </section>
           )}
         </div>

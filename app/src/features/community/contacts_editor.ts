@@ -11,6 +11,7 @@ import {
   entriesOf,
   REMOVE,
   recordEntryField,
+  withEntryValues,
 } from './charger_changes';
 
 /** Booking and review sites: only their website is asked. */
@@ -125,9 +126,5 @@ export class ContactsEditor {
 }
 
 function contactFrom(key: string, entry: Record<string, unknown>, over?: ChargerContact): ChargerContact {
-  const base = over ? over.clone() : new ChargerContact(Number(key));
-  for (const field of CONTACT_FIELDS) {
-    if (typeof entry[field] === 'string') base[field] = entry[field] as string;
-  }
-  return base;
+  return withEntryValues(over ? over.clone() : new ChargerContact(Number(key)), entry, CONTACT_FIELDS);
 }

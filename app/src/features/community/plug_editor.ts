@@ -13,6 +13,7 @@ import {
   readAmperage,
   readPower,
   recordEntryField,
+  withEntryValues,
 } from './charger_changes';
 
 /** "22.0" for whole numbers, as typed otherwise. */
@@ -178,15 +179,8 @@ export class PlugEditor {
   }
 }
 
+const PLUG_FIELDS = ['type', 'power', 'amperage', 'phases', 'socket', 'cable'] as const;
+
 function plugFrom(key: string, entry: Record<string, unknown>, over?: Plug): Plug {
-  const base = over ? over.clone() : new Plug({ id: key });
-  const pick = <T>(field: string, fallback: T | undefined) =>
-    field in entry ? (entry[field] as T) : fallback;
-  base.type = pick('type', base.type);
-  base.power = pick('power', base.power);
-  base.amperage = pick('amperage', base.amperage);
-  base.phases = pick('phases', base.phases);
-  base.socket = pick('socket', base.socket);
-  base.cable = pick('cable', base.cable);
-  return base;
+  return withEntryValues(over ? over.clone() : new Plug({ id: key }), entry, PLUG_FIELDS);
 }
