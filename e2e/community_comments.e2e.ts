@@ -11,7 +11,6 @@ import {
   openPhone,
   type Phone,
   resetSandbox,
-  sandboxUrl,
   signInAsDemo,
 } from './support/index';
 
