@@ -13,6 +13,7 @@ import { CachedImage } from '#/ui/images/cached_image';
 import { openPhotoFullscreen, type Photo } from '#/ui/images/photo_fullscreen';
 import { choosePicture } from '#/ui/utils/file_chooser';
 import { capitalize } from '#/ui/utils/format_utils';
+import './community.css';
 
 /** A picked file from its bytes, a server photo through the image cache. */
 export function PhotoThumb({ photo, size }: { photo: Photo; size: number }) {
