@@ -86,8 +86,24 @@ it('adds a charger from the user menu: the proposal holds the panned position, t
   await advance(page, 500);
   await shot(page, 'community-form-create');
 
+  // A place searched moves the map there and names the new charger after it.
+  await form.getByRole('button', { name: 'Search', exact: true }).tap();
+  const places = page.locator('[data-page="SearchPlace"]');
+  await places.waitFor({ timeout: 10_000 });
+  await places.getByRole('textbox', { name: 'Search' }).fill('Campanhã');
+  await advance(page, 1_000);
+  const station = places.locator('.vyro-place-tile', { hasText: 'Estação de Campanhã' }).first();
+  await station.waitFor({ timeout: 10_000 });
+  await station.tap();
+  await places.waitFor({ state: 'detached', timeout: 10_000 });
+  await advance(page, 2_000);
+  const name = form.getByRole('textbox', { name: 'Charger name' });
+  await expect.poll(() => name.inputValue()).toBe('Porto - Estação de Campanhã');
+  expect(await form.getByRole('textbox', { name: 'Street' }).inputValue()).toBe('Rua da Estação');
+  expect(await form.getByRole('textbox', { name: 'City' }).inputValue()).toBe('Porto');
+
   await dragMap(form, -80, 40);
-  await form.getByRole('textbox', { name: 'Charger name' }).fill('Garagem do Oriente');
+  await name.fill('Garagem do Oriente');
   const street = form.getByRole('textbox', { name: 'Street' });
   await street.fill('x'.repeat(120));
   expect((await street.inputValue()).length).toBe(100);
@@ -155,8 +171,10 @@ it('adds a charger from the user menu: the proposal holds the panned position, t
   expect(body.local_street).toBe('Rua do Oriente 1');
   expect(body.local_country).toBe(620);
   expect(typeof body.local_coordinates_latitude).toBe('number');
-  // The map was panned: the position is the map's centre, not the pre-filled device position.
-  expect(body.local_coordinates_longitude).not.toBeCloseTo(-9.1393, 3);
+  // The map went to Porto and was panned: the position is the map's centre there.
+  expect(body.local_coordinates_latitude).toBeCloseTo(41.1487, 1);
+  expect(body.local_coordinates_longitude).toBeCloseTo(-8.5853, 1);
+  expect(body.local_city).toBe('Porto');
   expect(body.plugs).toEqual([
     { type: 'CCS2', power: 50, amperage: 0, phases: 0, socket: true, cable: false },
   ]);
