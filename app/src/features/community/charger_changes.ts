@@ -53,6 +53,14 @@ export function cleanEntry(changes: ChargerChanges, list: EntryList, key: string
   if (Object.keys(entries).length === 0) delete changes[list];
 }
 
+/** An editor's delete: what was recorded goes; a saved one (plug or contact) is marked for removal. */
+export function forgetEntry(changes: ChargerChanges, list: EntryList, key: string, isSaved: boolean): void {
+  const entries = entriesOf(changes, list);
+  if (entries) delete entries[key];
+  cleanEntry(changes, list, key);
+  if (isSaved) ensureEntry(changes, list, key)[REMOVE] = true;
+}
+
 /** `base` with the values the entry records for `fields` put over its own. */
 export function withEntryValues<T extends object>(base: T, entry: ChangeEntry, fields: readonly string[]): T {
   for (const field of fields) if (field in entry) (base as Record<string, unknown>)[field] = entry[field];

@@ -6,9 +6,9 @@ import type { ChargerDetail } from '#/models/charging/charger_point';
 import {
   type ChargerChanges,
   CREATED,
-  cleanEntry,
   ensureEntry,
   entriesOf,
+  forgetEntry,
   REMOVE,
   recordEntryField,
   withEntryValues,
@@ -116,12 +116,9 @@ export class ContactsEditor {
   }
 
   deleteContact(key: string): void {
-    const entries = entriesOf(this.changes, 'contacts');
-    if (entries) delete entries[key];
-    cleanEntry(this.changes, 'contacts', key);
+    forgetEntry(this.changes, 'contacts', key, this.savedIds.has(key));
     this.references.delete(key);
     this.texts.delete(key);
-    if (this.savedIds.has(key)) ensureEntry(this.changes, 'contacts', key)[REMOVE] = true;
   }
 }
 

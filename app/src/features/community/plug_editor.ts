@@ -6,9 +6,9 @@ import { compareCodeUnits, Plug } from '#/models/charging/plug';
 import {
   type ChargerChanges,
   CREATED,
-  cleanEntry,
   ensureEntry,
   entriesOf,
+  forgetEntry,
   REMOVE,
   readAmperage,
   readPower,
@@ -170,11 +170,8 @@ export class PlugEditor {
 
   /** What was recorded for the plug goes; a saved plug is marked for removal. */
   deletePlug(key: string): void {
-    const entries = entriesOf(this.changes, 'plugs');
-    if (entries) delete entries[key];
-    cleanEntry(this.changes, 'plugs', key);
+    forgetEntry(this.changes, 'plugs', key, this.isSaved(key));
     this.references.delete(key);
-    if (this.isSaved(key)) ensureEntry(this.changes, 'plugs', key)[REMOVE] = true;
     if (this.selectedKey === key) this.selectedKey = null;
   }
 }
