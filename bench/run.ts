@@ -19,6 +19,7 @@ import {
   type Spread,
   spread,
 } from './cold_start';
+import { type FeatureChunk, type FeatureChunks, measureFeatureChunks } from './feature_chunks';
 import { type FpsTarget, type MapFpsRun, measureMapFps, PHASE_MS } from './map_fps';
 import { chargerSheet, SHEET_ZOOM } from './charger_sheet';
 import { groupTimers, openAndCloseRepeatedly, timerTracker } from './heap_timers';
@@ -171,6 +172,31 @@ function printFetched(fetched: FetchedJs, expectMap: boolean, started: Spread | 
   }
   console.log(
     `  fetched before ${until}: ${kb(fetched.gzip)} gzip in ${fetched.chunks.length} files (budget ${START_JS_BUDGET_KB} KB)`,
+  );
+}
+
+/** What opening a feature fetches, which no start should: its own chunks, the chart, shared ones. */
+function printFeatureChunks(feature: FeatureChunks, opensWith: string): void {
+  console.log(`The ${feature.feature} feature's chunks, fetched when ${opensWith}, off the start path:`);
+  const line = (chunk: FeatureChunk, mark: string) => {
+    const marks = [mark, chunk.fetchedAtStart ? 'FETCHED BEFORE THE MAP DREW' : ''].filter((m) => m !== '');
+    console.log(
+      `    ${kb(chunk.gzip).padStart(10)} gzip ${kb(chunk.raw).padStart(11)} raw  ${chunk.file}` +
+        (marks.length > 0 ? `  (${marks.join(', ')})` : ''),
+    );
+  };
+  const sum = (chunks: readonly FeatureChunk[]) => chunks.reduce((total, chunk) => total + chunk.gzip, 0);
+  const own = feature.chunks.filter((chunk) => chunk.own);
+  const chart = feature.chunks.filter((chunk) => chunk.chart);
+  const shared = feature.chunks.filter((chunk) => !chunk.own && !chunk.chart);
+  for (const chunk of own) line(chunk, '');
+  for (const chunk of chart) line(chunk, 'the chart library');
+  for (const chunk of shared.filter((c) => c.fetchedAtStart)) line(chunk, 'shared');
+  const early = feature.chunks.filter((chunk) => chunk.fetchedAtStart).length;
+  console.log(
+    `  ${feature.feature}: own ${kb(sum(own))} gzip in ${own.length} chunks, chart library ${kb(sum(chart))}` +
+      ` (budget under 100 KB), services shared with other features ${kb(sum(shared))} in ${shared.length};` +
+      ` ${feature.shared} more it imports are on the start path; fetched before the map drew: ${early === 0 ? 'none' : early}`,
   );
 }
 
@@ -333,6 +359,17 @@ async function startBench(run: BenchRun): Promise<void> {
   printMapBudget(appJs, appMapTab);
   const medianAt = new Map([...appScripts].map(([path, times]) => [path, spread(times)!.median]));
   printFetched(fetchedJs(appOut, medianAt, appJs.workers), expectMap, appSpread);
+  const startPath = new Set([...appJs.chunks, ...appMapTab.chunks, ...appMapTab.workers].map((c) => c.file));
+  printFeatureChunks(
+    measureFeatureChunks(
+      appOut,
+      'pricing',
+      new Set(readdirSync(join(root, 'app/src/features/pricing')).map((file) => file.replace(/\..*$/, ''))),
+      startPath,
+      new Set(appScripts.keys()),
+    ),
+    "a charger's pricing tab, the preview sheet's vehicle row or a pricing page opens",
+  );
   console.log(
     `Cold start: navigation start to ${expectMap ? 'the map tab drawn (MapLibre canvas in [data-tab-page="map"] drew)' : 'the home screen shown (#HomeScreen visible)'}` +
       ` for the app, the map's load event for the reference; Chromium, ${CPU_SLOWDOWN}× CPU slowdown, 390×844, fresh context each run, ${RUNS} runs after one warm-up.`,
