@@ -69,9 +69,10 @@ function VehicleImage({ vehicle }: { vehicle: Vehicle | null | undefined }) {
 export function SelectDefaultVehicleCard() {
   const t = useI18n();
   const vehicles = sl.isRegistered(VehiclesBloc) ? sl.get(VehiclesBloc) : undefined;
+  // Asks only while no list is held; once per showing, so a pending answer is not asked twice.
   useEffect(() => {
     void vehicles?.fetch();
-  });
+  }, [vehicles]);
   const list = useObservable(vehicles?.stream, vehicles?.valueOrNull ?? undefined);
   const stream = useMemo(vehicleStream, []);
   const vehicle = useObservable(stream, vehicles?.tempOrDefaultVehicle ?? null);
