@@ -188,15 +188,17 @@ function printFeatureChunks(feature: FeatureChunks, opensWith: string): void {
   const sum = (chunks: readonly FeatureChunk[]) => chunks.reduce((total, chunk) => total + chunk.gzip, 0);
   const own = feature.chunks.filter((chunk) => chunk.own);
   const chart = feature.chunks.filter((chunk) => chunk.chart);
+  // Shared services a start fetched anyway are the start's, not the feature's.
   const shared = feature.chunks.filter((chunk) => !chunk.own && !chunk.chart);
+  const sharedLater = shared.filter((chunk) => !chunk.fetchedAtStart);
   for (const chunk of own) line(chunk, '');
   for (const chunk of chart) line(chunk, 'the chart library');
-  for (const chunk of shared.filter((c) => c.fetchedAtStart)) line(chunk, 'shared');
-  const early = feature.chunks.filter((chunk) => chunk.fetchedAtStart).length;
+  const early = [...own, ...chart].filter((chunk) => chunk.fetchedAtStart).length;
   console.log(
     `  ${feature.feature}: own ${kb(sum(own))} gzip in ${own.length} chunks, chart library ${kb(sum(chart))}` +
-      ` (budget under 100 KB), services shared with other features ${kb(sum(shared))} in ${shared.length};` +
-      ` ${feature.shared} more it imports are on the start path; fetched before the map drew: ${early === 0 ? 'none' : early}`,
+      ` (budget under 100 KB), services shared with other features ${kb(sum(sharedLater))} in ${sharedLater.length};` +
+      ` ${feature.shared + shared.length - sharedLater.length} more it imports come with the start;` +
+      ` of its own and the chart's, fetched before the map drew: ${early === 0 ? 'none' : early}`,
   );
 }
 
