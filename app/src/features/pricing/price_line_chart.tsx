@@ -106,14 +106,18 @@ export function PriceLineChart({ xs, ys, selected, onPick, tooltip, label }: Pri
       }
       box.textContent = tipText.current(i);
       box.hidden = false;
-      box.style.left = `${u.valToPos(target.current.xs[i], 'x')}px`;
-      box.style.top = `${u.valToPos(y, 'y')}px`;
+      // The plot's positions count from its drawing area, the tooltip's from the frame around it.
+      const area = u.over.getBoundingClientRect();
+      const frame = (box.parentElement ?? u.over).getBoundingClientRect();
+      box.style.left = `${area.left - frame.left + u.valToPos(target.current.xs[i], 'x')}px`;
+      box.style.top = `${area.top - frame.top + u.valToPos(y, 'y')}px`;
     };
     const options: uPlot.Options = {
       width: el.clientWidth || 300,
       height: HEIGHT,
       legend: { show: false },
-      cursor: { y: false, points: { show: false } },
+      // The tooltip marks the touched point; a cursor line would read as a second chosen slot.
+      cursor: { x: false, y: false, points: { show: false } },
       scales: {
         x: { time: false },
         y: { range: (u) => [0, topOf(u.data[1] as number[]) > 0 ? topOf(u.data[1] as number[]) * 1.1 : 1] },
