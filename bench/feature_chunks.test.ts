@@ -36,10 +36,10 @@ const manifest: Manifest & Record<string, { name?: string }> = {
 describe("a feature's chunks", () => {
   it("are its index's and pages' chunks with what they import, scripts only, not another feature's", () => {
     expect(featureChunkFiles(manifest, 'pricing')).toEqual([
-      'assets/pricing-a1.js',
       'assets/pricing_tab-b2.js',
-      'assets/ui.js',
+      'assets/pricing-a1.js',
       'assets/uPlot.min-d4.js',
+      'assets/ui.js',
       'assets/simulation_view-c3.js',
       'assets/wallets-f6.js',
     ]);
@@ -62,8 +62,8 @@ describe("a feature's chunks", () => {
     expect(
       measured.chunks.map(({ file, own, chart, fetchedAtStart }) => [file, own, chart, fetchedAtStart]),
     ).toEqual([
-      ['assets/pricing-a1.js', true, false, false],
       ['assets/pricing_tab-b2.js', true, false, false],
+      ['assets/pricing-a1.js', true, false, false],
       ['assets/uPlot.min-d4.js', false, true, false],
       ['assets/simulation_view-c3.js', true, false, true],
       ['assets/wallets-f6.js', false, false, false],

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { type ChunkSize, type Manifest, sizeOf, staticClosure } from './start_js';
+import { type ChunkSize, featureEntries, type Manifest, sizeOf, staticClosure } from './start_js';
 
 // What opening a feature fetches in a build: its modules' chunks (the chunk named after the feature,
 // which holds its index, and every chunk made from a module of its folder) with what they import,
@@ -27,16 +27,14 @@ export interface FeatureChunks {
   shared: number;
 }
 
-/** The feature's modules' chunks and their static imports, in the order they are reached. */
+/** The feature's entries and the chunk named after it (its index), with their static imports. */
 export function featureChunkFiles(manifest: Manifest, feature: string): string[] {
-  const folder = `src/features/${feature}/`;
-  const own = Object.entries(manifest)
-    .filter(
-      ([key, chunk]) =>
-        (chunk.src ?? key).startsWith(folder) || (chunk as { name?: string }).name === feature,
-    )
-    .map(([, chunk]) => chunk.file);
-  return staticClosure(manifest, own).filter((file) => /\.m?js$/.test(file));
+  const named = Object.values(manifest)
+    .filter((chunk) => (chunk as { name?: string }).name === feature)
+    .map((chunk) => chunk.file);
+  return staticClosure(manifest, [...featureEntries(manifest, feature), ...named]).filter((file) =>
+    /\.m?js$/.test(file),
+  );
 }
 
 function manifest(outDir: string): Manifest {

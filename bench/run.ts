@@ -369,17 +369,6 @@ async function startBench(run: BenchRun): Promise<void> {
   printMapBudget(appJs, appMapTab);
   const medianAt = new Map([...appScripts].map(([path, times]) => [path, spread(times)!.median]));
   printFetched(fetchedJs(appOut, medianAt, appJs.workers), expectMap, appSpread);
-  const startPath = new Set([...appJs.chunks, ...appMapTab.chunks, ...appMapTab.workers].map((c) => c.file));
-  printFeatureChunks(
-    measureFeatureChunks(
-      appOut,
-      'pricing',
-      new Set(readdirSync(join(root, 'app/src/features/pricing')).map((file) => file.replace(/\..*$/, ''))),
-      startPath,
-      new Set(appScripts.keys()),
-    ),
-    "a charger's pricing tab, the preview sheet's vehicle row or a pricing page opens",
-  );
   console.log(
     `Cold start: navigation start to ${expectMap ? 'the map tab drawn (MapLibre canvas in [data-tab-page="map"] drew)' : 'the home screen shown (#HomeScreen visible)'}` +
       ` for the app, the map's load event for the reference; Chromium, ${CPU_SLOWDOWN}× CPU slowdown, 390×844, fresh context each run, ${RUNS} runs after one warm-up.`,
@@ -559,10 +548,42 @@ async function walletsBench(run: BenchRun): Promise<void> {
   }
 }
 
-const PHASES = { start: startBench, fps: fpsBench, heap: heapBench, wallets: walletsBench } satisfies Record<
-  string,
-  (run: BenchRun) => Promise<void>
->;
+/**
+ * The pricing feature's chunks, chart library included, beside what a guest's start fetched before
+ * the map drew: none of its own should be among them.
+ */
+async function pricingBench(run: BenchRun): Promise<void> {
+  say("a guest's start, to see which scripts it fetches before the map draws");
+  await run.resetSandbox();
+  const started = await coldStart(run.browser, {
+    name: 'app',
+    url: run.appUrl,
+    started: appStarted,
+    arg: run.expectMap,
+  });
+  const startPath = new Set(
+    [...run.appJs.chunks, ...run.appMapTab.chunks, ...run.appMapTab.workers].map((chunk) => chunk.file),
+  );
+  const modules = readdirSync(join(root, 'app/src/features/pricing')).map((file) =>
+    file.replace(/\..*$/, ''),
+  );
+  const fetched = new Set((started.scriptsBeforeStart ?? []).map((script) => script.path));
+  console.log('');
+  if (started.ms === undefined)
+    console.log(`  the start failed (${started.error}): no scripts to compare with`);
+  printFeatureChunks(
+    measureFeatureChunks(appOut, 'pricing', new Set(modules), startPath, fetched),
+    "a charger's pricing tab, the preview sheet's vehicle row or a pricing page opens",
+  );
+}
+
+const PHASES = {
+  start: startBench,
+  fps: fpsBench,
+  heap: heapBench,
+  wallets: walletsBench,
+  pricing: pricingBench,
+} satisfies Record<string, (run: BenchRun) => Promise<void>>;
 type Phase = keyof typeof PHASES;
 
 /** `npm run bench` runs every phase; `npm run bench -- fps` only the ones named. */
