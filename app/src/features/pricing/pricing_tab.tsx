@@ -27,16 +27,9 @@ import { ChargerBannerSlider } from './charger_banner_slider';
 import { DynamicPriceGraph } from './dynamic_price_graph';
 import { PlanComparison } from './simulation_dialog';
 import { planComparisonApplies, selectPlug } from './simulation_rules';
+import { openDefaultVehicleChoice } from './select_default_vehicle_card';
 import { SimulationView } from './simulation_view';
 import { storeCardCycle, VyroPriceCard } from './vyro_price_card';
-
-/** The vehicles list choosing the default vehicle, in the app's own frame. */
-export const VEHICLES_LIST_DEFAULT_MODE = {
-  isStorePage: false,
-  defaultMode: true,
-  canEdit: true,
-  onlyAutoChargeCompatible: false,
-} as const;
 
 type PlanRequest = { done: false } | { done: true; result: CostSimulation | null };
 
@@ -169,10 +162,8 @@ export function PricingTab({ charger, plugs: givenPlugs }: PricingTabProps) {
 function VehicleTile({ params }: { params: SimulationParams }) {
   const { value: vehicles } = useBloc(sl.get(VehiclesBloc));
   const vehicle = vehicles?.find((v) => v.id === params.vehicle?.id);
-  // The vehicles list belongs to the account feature and opens by its name.
-  const choose = () => void openPage('VehiclesListPage', VEHICLES_LIST_DEFAULT_MODE);
   return (
-    <button type="button" className="pricing-vehicle-tile" onClick={choose}>
+    <button type="button" className="pricing-vehicle-tile" onClick={openDefaultVehicleChoice}>
       <MaterialIcon icon={symbol('electric_car')} size={24} color={VyroColors.primary} />
       <span className="pricing-vehicle-name">{vehicle?.displayName ?? '---'}</span>
       <MaterialIcon icon={symbol('chevron_right')} size={22} color={VyroColors.primary} />

@@ -22,6 +22,7 @@ export const VEHICLES_LIST_DEFAULT_MODE = {
   onlyAutoChargeCompatible: false,
 } as const;
 
+/** The vehicles list belongs to the account feature and opens by its name. */
 export function openDefaultVehicleChoice(): void {
   void openPage('VehiclesListPage', VEHICLES_LIST_DEFAULT_MODE);
 }
