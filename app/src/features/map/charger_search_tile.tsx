@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import type { I18n } from '#/l10n/i18n';
-import type { ChargerPoint, PowerClass } from '#/models/charging/charger_point';
+import type { ChargerPoint } from '#/models/charging/charger_point';
 import { ChargerNameText, ChargingPointIconFromCharger, typeOfCharger } from '#/features/charger';
 import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
