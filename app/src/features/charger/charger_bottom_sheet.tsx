@@ -184,7 +184,7 @@ function Notice(props: {
 }
 
 /** What a guest sees of a marker's charger: its name and city from the map, and a call to sign in. */
-function GuestPreview({ point }: { point: ClusterPoint }) {
+function GuestPreview({ point, close }: { point: ClusterPoint; close: () => void }) {
   const t = useI18n();
   return (
     <div style={{ padding: 16 }}>
@@ -207,12 +207,16 @@ function GuestPreview({ point }: { point: ClusterPoint }) {
         {point.cpV2Id && <ChargerUserButtons chargerId={point.cpV2Id} />}
       </div>
       <Divider32 />
-      <AnonymousInfo
-        title={t.wantToKnowMoreAboutThisCharger}
-        subtitle={t.toGainAccessLogInOrRegister}
-        image="assets/anonymous/charger.svg"
-        padding={{ left: 0, top: 0, right: 0, bottom: 0 }}
-      />
+      {/* Registering or logging in leaves for the user tab: the sheet goes with it. */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: the buttons inside are the controls */}
+      <div onClick={(event) => (event.target as Element).closest('.vyro-anonymous-info button') && close()}>
+        <AnonymousInfo
+          title={t.wantToKnowMoreAboutThisCharger}
+          subtitle={t.toGainAccessLogInOrRegister}
+          image="assets/anonymous/charger.svg"
+          padding={{ left: 0, top: 0, right: 0, bottom: 0 }}
+        />
+      </div>
     </div>
   );
 }
@@ -294,7 +298,7 @@ export function ChargerBottomSheet(props: {
 
   const notice = chooseNotice(preview, { isGuest: guest, vehicle: context.vehicle(), bestPrice });
   let body = null;
-  if (clusterPoint && guest) body = <GuestPreview point={clusterPoint} />;
+  if (clusterPoint && guest) body = <GuestPreview point={clusterPoint} close={props.close} />;
   else if (preview)
     body = <Summary preview={preview} context={context} guest={guest} openScreen={openScreen} />;
   else if (!clusterPoint) body = <Loading size={75} padding={16} />;
