@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ShippingAddress } from '#/models/account/shipping_address';
 import { CardOrderType } from '#/models/account/vyro_card';
+import { BillingStrategy } from '#/models/account/wallet';
 import { PaymentLogicType } from '#/models/charging/energy_cycle';
 import { BannerWalletOnboarding, FirstQuestionAnswer, PREF } from './onboarding_types';
 import { OnboardingStore } from './onboarding_store';
@@ -110,13 +111,19 @@ describe('actions', () => {
     expect(w.prefs.getInt(PREF.seenTimes)).toBe(2);
   });
 
-  it('clearing a method to use removes its key and keeps the id', () => {
+  it('clearing a method to use or a strategy clears memory and key alike', () => {
     const w = fakeWorld();
     const store = OnboardingStore.firstOnboarding(w.services);
     store.setPaymentMethodToUse(5);
+    store.setBillingStrategy(BillingStrategy.perMonth);
     store.setPaymentMethodToUse(undefined);
+    store.setBillingStrategy(undefined);
     expect([store.walletState.paymentMethodIdToUse, w.prefs.containsKey(PREF.methodToUseId)]).toEqual([
-      5,
+      undefined,
+      false,
+    ]);
+    expect([store.walletState.billingStrategy, w.prefs.containsKey(PREF.billingStrategy)]).toEqual([
+      BillingStrategy.perChargingSession,
       false,
     ]);
   });

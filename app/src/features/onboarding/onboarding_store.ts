@@ -301,15 +301,20 @@ export class OnboardingStore {
     else void this.s.prefs.remove(PREF.paymentMethodTypeIndex);
   }
 
-  /** None leaves the held id: only the key goes. */
+  /** None clears the held id as well as its key, so a resumed run sees what this one had. */
   setPaymentMethodToUse(id: number | undefined): void {
-    this.walletState = this.walletState.copyWith({ paymentMethodIdToUse: id });
+    this.walletState =
+      id !== undefined
+        ? this.walletState.copyWith({ paymentMethodIdToUse: id })
+        : this.walletState.without({ paymentMethodIdToUse: true });
     if (id !== undefined) void this.s.prefs.setInt(PREF.methodToUseId, id);
     else void this.s.prefs.remove(PREF.methodToUseId);
   }
 
   setBillingStrategy(strategy: BillingStrategy | undefined): void {
-    this.walletState = this.walletState.copyWith({ billingStrategy: strategy });
+    this.walletState = strategy
+      ? this.walletState.copyWith({ billingStrategy: strategy })
+      : this.walletState.without({ billingStrategy: true });
     if (strategy) void this.s.prefs.setInt(PREF.billingStrategy, strategy.index);
     else void this.s.prefs.remove(PREF.billingStrategy);
   }

@@ -150,6 +150,32 @@ export class WalletState {
     });
   }
 
+  /** The one way to drop a chosen method or strategy (the strategy returns to its default). */
+  without(clear: { paymentMethodIdToUse?: boolean; billingStrategy?: boolean }): WalletState {
+    const copy = this.copyWith();
+    return new WalletState(this.services, {
+      ...copy.fields(),
+      paymentMethodIdToUse: clear.paymentMethodIdToUse ? undefined : copy.paymentMethodIdToUse,
+      billingStrategy: clear.billingStrategy ? BillingStrategy.perChargingSession : copy.billingStrategy,
+    });
+  }
+
+  private fields(): WalletStateFields {
+    return {
+      wallet: this.wallet,
+      logicType: this.logicType,
+      invoiceInfoToWallet: this.invoiceInfoToWallet,
+      paymentMethodIdToUse: this.paymentMethodIdToUse,
+      isBusinessAnswer: this.isBusinessAnswer,
+      blockedLogicTypes: this.blockedLogicTypes,
+      pricingList: this.pricingList,
+      billingStrategy: this.billingStrategy,
+      showTariffType: this.showTariffType,
+      showInvoiceInfo: this.showInvoiceInfo,
+      showPaymentMethod: this.showPaymentMethod,
+    };
+  }
+
   copyWithWallet(resetVisibility: boolean, wallet: Wallet): WalletState {
     return new WalletState(this.services, {
       wallet,
