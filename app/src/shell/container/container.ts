@@ -89,6 +89,12 @@ const features: FeatureImports<FeatureName> = {
   community: afterStart(() =>
     import('#/features/community').then((m) => ({ pages: m.communityPages, register: m.registerCommunity })),
   ),
+  onboarding: afterStart(() =>
+    import('#/features/onboarding').then((m) => ({
+      pages: m.onboardingPages,
+      register: m.registerOnboarding,
+    })),
+  ),
   // Without the gallery the condition is false at build time and its chunk is left out.
   gallery: withGallery
     ? afterStart(() =>
