@@ -37,7 +37,7 @@ it.each([
   await page.screenshot({ path: `test-results/onboarding-use-type-personal-${locale}.png` });
 });
 
-it('a new user: intro, Personal use, billing data, pre-payment and strategy, a credit card', async () => {
+it('a new user: intro, Personal use, billing data, pre-payment and strategy, a credit card, two physical cards, urgent shipping, Pay, summary, end', async () => {
   await resetSandbox('onboarding');
   phone = await openDemoPhone({ locale: 'en-GB' });
   const { page } = phone;
@@ -85,4 +85,54 @@ it('a new user: intro, Personal use, billing data, pre-payment and strategy, a c
   await add.locator('button[aria-pressed]').first().waitFor({ state: 'visible', timeout: 15_000 });
   await page.clock.runFor(500);
   await page.screenshot({ path: 'test-results/onboarding-add-card.png' });
+  await add.getByRole('button', { name: 'Confirm' }).tap();
+  await page.clock.runFor(500);
+  await shown(page, 'PhysicalCardQuestionPage');
+  const question = page.locator('[data-onboarding-page="PhysicalCardQuestionPage"]');
+  await question
+    .getByRole('button', { name: 'Physical card', exact: true })
+    .waitFor({ state: 'visible', timeout: 15_000 });
+  await page.clock.runFor(300);
+  await page.screenshot({ path: 'test-results/onboarding-physical-question.png' });
+  await question.getByRole('button', { name: 'Physical card', exact: true }).tap();
+  await page.clock.runFor(300);
+  await shown(page, 'PhysicalCardOrderNamesPage');
+  const names = page.locator('[data-onboarding-page="PhysicalCardOrderNamesPage"]');
+  await names.getByRole('button', { name: 'add' }).tap();
+  await names.getByRole('button', { name: 'Continue' }).tap();
+  expect(await names.getByText('Mandatory').count()).toBe(2);
+  await names.locator('input').nth(0).fill('Ana');
+  await names.locator('input').nth(1).fill('Rui');
+  await page.screenshot({ path: 'test-results/onboarding-names.png' });
+  await names.getByRole('button', { name: 'Continue' }).tap();
+  await page.clock.runFor(300);
+  await shown(page, 'PhysicalCardOrderShippingPage');
+  const shipping = page.locator('[data-onboarding-page="PhysicalCardOrderShippingPage"]');
+  await shipping.getByText('Urgency fee').waitFor({ state: 'visible', timeout: 15_000 });
+  await shipping.getByText('Urgency fee').tap();
+  await page.clock.runFor(300);
+  await page.screenshot({ path: 'test-results/onboarding-shipping.png' });
+  await shipping.getByRole('button', { name: 'Continue' }).tap();
+  await page.clock.runFor(300);
+  await shown(page, 'PhysicalCardOrderCustomizePage');
+  await page.screenshot({ path: 'test-results/onboarding-customize.png' });
+  await page.getByRole('button', { name: 'No, thanks' }).tap();
+  await page.clock.runFor(300);
+  await shown(page, 'PhysicalCardOrderResumePage');
+  const resume = page.locator('[data-onboarding-page="PhysicalCardOrderResumePage"]');
+  await resume.getByRole('button', { name: 'Pay' }).waitFor({ state: 'visible', timeout: 15_000 });
+  await page.clock.runFor(300);
+  await page.screenshot({ path: 'test-results/onboarding-resume.png' });
+  await resume.getByRole('button', { name: 'Pay' }).tap();
+  await page.clock.runFor(300);
+  await shown(page, 'PhysicalCardOrderSummaryPage');
+  await page.clock.runFor(300);
+  await page.screenshot({ path: 'test-results/onboarding-summary.png' });
+  await page.getByRole('button', { name: 'Next' }).tap();
+  await page.clock.runFor(300);
+  await shown(page, 'WalletOnboardingEndPage');
+  await page.screenshot({ path: 'test-results/onboarding-end.png' });
+  await page.getByRole('button', { name: 'Ok' }).tap();
+  await page.clock.runFor(500);
+  await page.locator('[data-page="WalletOnboardingScreen"]').waitFor({ state: 'detached' });
 });

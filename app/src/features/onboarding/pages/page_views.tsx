@@ -18,6 +18,15 @@ import {
   SelectPaymentMethodTypePage,
 } from './payment_method_pages';
 import { WalletTariffPage } from './tariff_page';
+import { PhysicalCardQuestionPage } from './physical_card_question_page';
+import { PhysicalCardOrderNamesPage } from './order_names_page';
+import { PhysicalCardOrderShippingPage } from './order_shipping_page';
+import {
+  PhysicalCardOrderCustomizePage,
+  PhysicalCardOrderPaymentPage,
+  PhysicalCardOrderResumePage,
+  PhysicalCardOrderSummaryPage,
+} from './order_pages';
 
 export const ONBOARDING_PAGE_VIEWS: Partial<Record<OnboardingPageType, ComponentType>> = {
   OnboardingPage,
@@ -34,6 +43,13 @@ export const ONBOARDING_PAGE_VIEWS: Partial<Record<OnboardingPageType, Component
   AddMbWayPage,
   AddDirectDebitPage,
   AddMultibancoPage,
+  PhysicalCardQuestionPage,
+  PhysicalCardOrderNamesPage,
+  PhysicalCardOrderShippingPage,
+  PhysicalCardOrderCustomizePage,
+  PhysicalCardOrderResumePage,
+  PhysicalCardOrderPaymentPage,
   FinishOnboardingLoadingPage,
+  PhysicalCardOrderSummaryPage,
   WalletOnboardingEndPage,
 };

@@ -102,10 +102,17 @@ function TariffPanel({ bullet, logic }: { bullet: PaymentLogicBullet; logic: Pay
         <div className="vyro-onb-two-buttons">
           <CustomButton
             kind={CustomButtonType.outline}
+            contentColor={0xfffcfcfc}
             text={t.viewPrices}
             onPressed={() => void openPage('DynamicPriceInfoPage')}
           />
-          <CustomButton kind={CustomButtonType.flat} text={t.actionNext} onPressed={next} />
+          <CustomButton
+            kind={CustomButtonType.flat}
+            backgroundColor={0xfffcfcfc}
+            contentColor={pre ? PRE : 0xff1e5f5c}
+            text={t.actionNext}
+            onPressed={next}
+          />
         </div>
       </div>
     </div>
