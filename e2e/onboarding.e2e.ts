@@ -1,7 +1,7 @@
 // A user new to the wallet service goes through the onboarding from the wallet tab's introduction.
 import { afterEach, expect, it } from 'vitest';
-import { type Phone, resetSandbox } from './support/index';
-import { openDemoPhone, openWalletTab } from './support/wallet_tab';
+import { dismissStartupPrompts, type Phone, resetSandbox } from './support/index';
+import { dialogNamed, openDemoPhone, openWalletTab } from './support/wallet_tab';
 
 let phone: Phone | undefined;
 afterEach(() => phone?.close());
@@ -135,4 +135,69 @@ it('a new user: intro, Personal use, billing data, pre-payment and strategy, a c
   await page.getByRole('button', { name: 'Ok' }).tap();
   await page.clock.runFor(500);
   await page.locator('[data-page="WalletOnboardingScreen"]').waitFor({ state: 'detached' });
+});
+
+it('three business wallets, one hidden and dimmed; other billing data: "Wallet limit reached"', async () => {
+  await resetSandbox('onboarding');
+  phone = await openDemoPhone({ locale: 'en-GB' });
+  const { page } = phone;
+  await openWalletTab(page, undefined, '[data-page="WalletIntroScreen"]');
+  await page.locator('[data-page="WalletIntroScreen"] button').last().tap();
+  await shown(page, 'OnboardingPage');
+  await page.clock.runFor(1_000);
+  await page.getByRole('button', { name: 'Skip' }).tap();
+  await page.clock.runFor(300);
+  await shown(page, 'CardUseTypeQuestionPage');
+  await page.getByRole('button', { name: 'Professional use' }).tap();
+  await page.getByRole('button', { name: 'Continue' }).tap();
+  await page.clock.runFor(300);
+  await shown(page, 'CardOwnerQuestionPage');
+  await page.getByRole('button', { name: 'For me' }).tap();
+  await page.getByRole('button', { name: 'Continue' }).tap();
+  await page.clock.runFor(300);
+  await shown(page, 'ChooseWalletPage');
+  const choice = page.locator('[data-onboarding-page="ChooseWalletPage"]');
+  await choice.locator('.vyro-onb-wallet-card').waitFor({ state: 'visible', timeout: 15_000 });
+  expect(await choice.locator('.vyro-onb-dot').count()).toBe(3);
+  for (let i = 0; i < 2; i++) await choice.getByRole('button', { name: 'next' }).tap();
+  expect(await choice.locator('.vyro-onb-wallet-card').getAttribute('data-hidden')).toBe('true');
+  await page.screenshot({ path: 'test-results/onboarding-business-hidden.png' });
+  await choice.getByRole('button', { name: 'I want to use other data for billing' }).tap();
+  const dialog = await dialogNamed(page, 'Wallet limit reached');
+  await page.screenshot({ path: 'test-results/onboarding-wallet-limit.png' });
+  await dialog.getByRole('button', { name: 'Ok' }).tap();
+  await page.clock.runFor(500);
+  expect(await choice.isVisible()).toBe(true);
+});
+
+it('a reload reopens the run on the page it stopped at, with its answers', async () => {
+  await resetSandbox('onboarding');
+  phone = await openDemoPhone({ locale: 'en-GB' });
+  const { page } = phone;
+  await openWalletTab(page, undefined, '[data-page="WalletIntroScreen"]');
+  await page.locator('[data-page="WalletIntroScreen"] button').last().tap();
+  await shown(page, 'OnboardingPage');
+  await page.clock.runFor(1_000);
+  await page.getByRole('button', { name: 'Skip' }).tap();
+  await page.clock.runFor(300);
+  await shown(page, 'CardUseTypeQuestionPage');
+  await page.getByRole('button', { name: 'Professional use' }).tap();
+  await page.getByRole('button', { name: 'Continue' }).tap();
+  await page.clock.runFor(300);
+  await shown(page, 'CardOwnerQuestionPage');
+  await page.reload();
+  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+  await dismissStartupPrompts(page);
+  await page.locator('.vyro-tab-button[aria-label="wallet"]').tap();
+  await page.locator('[data-page="WalletIntroScreen"] button').last().tap();
+  await shown(page, 'CardOwnerQuestionPage');
+  await page
+    .locator('[data-onboarding-page="CardOwnerQuestionPage"]')
+    .getByRole('button', { name: 'back' })
+    .tap();
+  await page.clock.runFor(300);
+  await shown(page, 'CardUseTypeQuestionPage');
+  expect(await page.getByRole('button', { name: 'Professional use' }).getAttribute('aria-pressed')).toBe(
+    'true',
+  );
 });
