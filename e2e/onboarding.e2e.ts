@@ -9,6 +9,22 @@ afterEach(() => phone?.close());
 const shown = (page: Phone['page'], name: string) =>
   page.locator(`[data-onboarding-page="${name}"]`).waitFor({ state: 'visible', timeout: 15_000 });
 
+/** The onboarding scenario's demo user opens the onboarding from the wallet tab and skips the intro. */
+async function pastTheIntro(): Promise<Phone['page']> {
+  await resetSandbox('onboarding');
+  phone = await openDemoPhone({ locale: 'en-GB' });
+  const { page } = phone;
+  await openWalletTab(page, undefined, '[data-page="WalletIntroScreen"]');
+  await page.locator('[data-page="WalletIntroScreen"] button').last().tap();
+  await shown(page, 'OnboardingPage');
+  // The page's entrance runs on the page's timers.
+  await page.clock.runFor(1_000);
+  await page.getByRole('button', { name: 'Skip' }).tap();
+  await page.clock.runFor(300);
+  await shown(page, 'CardUseTypeQuestionPage');
+  return page;
+}
+
 it.each([
   ['en-GB', 'Personal use', 'Professional use'],
   ['pt-PT', 'Uso pessoal', 'Uso profissional'],
@@ -38,16 +54,7 @@ it.each([
 });
 
 it('a new user: intro, Personal use, billing data, pre-payment and strategy, a credit card, two physical cards, urgent shipping, Pay, summary, end', async () => {
-  await resetSandbox('onboarding');
-  phone = await openDemoPhone({ locale: 'en-GB' });
-  const { page } = phone;
-  await openWalletTab(page, undefined, '[data-page="WalletIntroScreen"]');
-  await page.locator('[data-page="WalletIntroScreen"] button').last().tap();
-  await shown(page, 'OnboardingPage');
-  await page.clock.runFor(1_000);
-  await page.getByRole('button', { name: 'Skip' }).tap();
-  await page.clock.runFor(300);
-  await shown(page, 'CardUseTypeQuestionPage');
+  const page = await pastTheIntro();
   await page.getByRole('button', { name: 'Personal use' }).tap();
   await page.getByRole('button', { name: 'Continue' }).tap();
   await page.clock.runFor(300);
@@ -138,16 +145,7 @@ it('a new user: intro, Personal use, billing data, pre-payment and strategy, a c
 });
 
 it('three business wallets, one hidden and dimmed; other billing data: "Wallet limit reached"', async () => {
-  await resetSandbox('onboarding');
-  phone = await openDemoPhone({ locale: 'en-GB' });
-  const { page } = phone;
-  await openWalletTab(page, undefined, '[data-page="WalletIntroScreen"]');
-  await page.locator('[data-page="WalletIntroScreen"] button').last().tap();
-  await shown(page, 'OnboardingPage');
-  await page.clock.runFor(1_000);
-  await page.getByRole('button', { name: 'Skip' }).tap();
-  await page.clock.runFor(300);
-  await shown(page, 'CardUseTypeQuestionPage');
+  const page = await pastTheIntro();
   await page.getByRole('button', { name: 'Professional use' }).tap();
   await page.getByRole('button', { name: 'Continue' }).tap();
   await page.clock.runFor(300);
@@ -171,16 +169,7 @@ it('three business wallets, one hidden and dimmed; other billing data: "Wallet l
 });
 
 it('a reload reopens the run on the page it stopped at, with its answers', async () => {
-  await resetSandbox('onboarding');
-  phone = await openDemoPhone({ locale: 'en-GB' });
-  const { page } = phone;
-  await openWalletTab(page, undefined, '[data-page="WalletIntroScreen"]');
-  await page.locator('[data-page="WalletIntroScreen"] button').last().tap();
-  await shown(page, 'OnboardingPage');
-  await page.clock.runFor(1_000);
-  await page.getByRole('button', { name: 'Skip' }).tap();
-  await page.clock.runFor(300);
-  await shown(page, 'CardUseTypeQuestionPage');
+  const page = await pastTheIntro();
   await page.getByRole('button', { name: 'Professional use' }).tap();
   await page.getByRole('button', { name: 'Continue' }).tap();
   await page.clock.runFor(300);

@@ -41,6 +41,8 @@ export function DefaultPage(props: {
   );
 }
 
+DefaultPage.routeName = 'DefaultPage';
+
 export interface VyroQuizAnswerData<T> {
   label: string;
   description?: string;
@@ -122,5 +124,34 @@ export function OnboardingBasePage(props: {
         </div>
       </div>
     </div>
+  );
+}
+
+OnboardingBasePage.routeName = 'OnboardingBasePage';
+
+/** A question page: one quiz, and the forward button gated on the stored answer. */
+export function QuizPage<T>(props: {
+  page: string;
+  title: string;
+  question: string;
+  answers: readonly VyroQuizAnswerData<T>[];
+  answer: T | undefined;
+  onAnswer: (value: T) => void;
+  buttonText: string;
+}) {
+  return (
+    <DefaultPage
+      page={props.page}
+      title={props.title}
+      showBackButton
+      footer={<AnswerGatedButton text={props.buttonText} answered={props.answer !== undefined} />}
+    >
+      <VyroQuizQuestion<T>
+        question={props.question}
+        answers={props.answers}
+        initialAnswer={props.answer}
+        onAnswer={props.onAnswer}
+      />
+    </DefaultPage>
   );
 }

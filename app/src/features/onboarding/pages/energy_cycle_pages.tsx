@@ -8,7 +8,7 @@ import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
 import { VyroTextButton } from '#/ui/buttons/vyro_text_button';
 import { showBaseDialog } from '#/ui/dialogs/dialog_utils';
-import { AnswerGatedButton, DefaultPage, VyroQuizQuestion } from '../onboarding_frames';
+import { DefaultPage, QuizPage } from '../onboarding_frames';
 import { onboardingPager, onboardingStore } from '../onboarding_pager';
 import { FirstQuestionAnswer, SecondQuestionAnswer } from '../onboarding_types';
 
@@ -16,23 +16,19 @@ export const EnergyCycleFirstQuestionPage = observer(function EnergyCycleFirstQu
   const t = useI18n();
   const store = onboardingStore();
   return (
-    <DefaultPage
+    <QuizPage<FirstQuestionAnswer>
       page="EnergyCycleFirstQuestionPage"
       title={t.vyroLinkHelpEnergyCycle}
-      showBackButton
-      footer={<AnswerGatedButton text={t.next} answered={store.firstQuestionAnswer !== undefined} />}
-    >
-      <VyroQuizQuestion<FirstQuestionAnswer>
-        question={t.usuallyChargePublicRoads}
-        answers={[
-          { label: t.chargeMostlyOnTheWeekend, value: FirstQuestionAnswer.chargeMostlyOnTheWeekend },
-          { label: t.chargeMostlyInTheWeek, value: FirstQuestionAnswer.chargeMostlyInTheWeek },
-          { label: t.doNotKnow, value: FirstQuestionAnswer.doNotKnow },
-        ]}
-        initialAnswer={store.firstQuestionAnswer}
-        onAnswer={(a) => store.setFirstAnswer(a)}
-      />
-    </DefaultPage>
+      question={t.usuallyChargePublicRoads}
+      answers={[
+        { label: t.chargeMostlyOnTheWeekend, value: FirstQuestionAnswer.chargeMostlyOnTheWeekend },
+        { label: t.chargeMostlyInTheWeek, value: FirstQuestionAnswer.chargeMostlyInTheWeek },
+        { label: t.doNotKnow, value: FirstQuestionAnswer.doNotKnow },
+      ]}
+      answer={store.firstQuestionAnswer}
+      onAnswer={(a) => store.setFirstAnswer(a)}
+      buttonText={t.next}
+    />
   );
 });
 
@@ -40,23 +36,19 @@ export const EnergyCycleSecondQuestionPage = observer(function EnergyCycleSecond
   const t = useI18n();
   const store = onboardingStore();
   return (
-    <DefaultPage
+    <QuizPage<SecondQuestionAnswer>
       page="EnergyCycleSecondQuestionPage"
       title={t.vyroLinkHelpEnergyCycle}
-      showBackButton
-      footer={<AnswerGatedButton text={t.next} answered={store.secondQuestionAnswer !== undefined} />}
-    >
-      <VyroQuizQuestion<SecondQuestionAnswer>
-        question={t.chargeAfterTenPm}
-        answers={[
-          { label: t.yes, value: SecondQuestionAnswer.yes },
-          { label: t.sometimes, value: SecondQuestionAnswer.sometimes },
-          { label: t.never, value: SecondQuestionAnswer.never },
-        ]}
-        initialAnswer={store.secondQuestionAnswer}
-        onAnswer={(a) => store.setSecondAnswer(a)}
-      />
-    </DefaultPage>
+      question={t.chargeAfterTenPm}
+      answers={[
+        { label: t.yes, value: SecondQuestionAnswer.yes },
+        { label: t.sometimes, value: SecondQuestionAnswer.sometimes },
+        { label: t.never, value: SecondQuestionAnswer.never },
+      ]}
+      answer={store.secondQuestionAnswer}
+      onAnswer={(a) => store.setSecondAnswer(a)}
+      buttonText={t.next}
+    />
   );
 });
 

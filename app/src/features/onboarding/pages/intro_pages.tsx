@@ -6,7 +6,7 @@ import { sl } from '#/shell/registry/sl';
 import { LanguageBloc } from '#/shell/state/language_bloc';
 import { VyroBackButton } from '#/ui/buttons/vyro_icon_button';
 import { VyroTextButton } from '#/ui/buttons/vyro_text_button';
-import { AnswerGatedButton, DefaultPage, OnboardingBasePage, VyroQuizQuestion } from '../onboarding_frames';
+import { OnboardingBasePage, QuizPage } from '../onboarding_frames';
 import { onboardingPager, onboardingStore } from '../onboarding_pager';
 
 const SLIDES = [
@@ -67,51 +67,41 @@ OnboardingPage.routeName = 'OnboardingPage';
 export const CardUseTypeQuestionPage = observer(function CardUseTypeQuestionPage() {
   const t = useI18n();
   const store = onboardingStore();
-  const answer = store.walletState.isBusinessAnswer;
   return (
-    <DefaultPage
+    <QuizPage<boolean>
       page="CardUseTypeQuestionPage"
       title={t.whoWillUseIt}
-      showBackButton
-      footer={<AnswerGatedButton text={t.actionContinue} answered={answer !== undefined} />}
-    >
-      <VyroQuizQuestion<boolean>
-        question={t.doYouIntendToUseVyroForUse}
-        answers={[
-          { label: t.personalUse, description: t.personalCardInfo, value: false },
-          {
-            label: t.professionalUse,
-            description: t.professionalUseIsIntendedForDriversAndorCompaniesWithA,
-            value: true,
-          },
-        ]}
-        initialAnswer={answer}
-        onAnswer={(v) => store.setCardIsBusiness(v)}
-      />
-    </DefaultPage>
+      question={t.doYouIntendToUseVyroForUse}
+      answers={[
+        { label: t.personalUse, description: t.personalCardInfo, value: false },
+        {
+          label: t.professionalUse,
+          description: t.professionalUseIsIntendedForDriversAndorCompaniesWithA,
+          value: true,
+        },
+      ]}
+      answer={store.walletState.isBusinessAnswer}
+      onAnswer={(v) => store.setCardIsBusiness(v)}
+      buttonText={t.actionContinue}
+    />
   );
 });
 
 export const CardOwnerQuestionPage = observer(function CardOwnerQuestionPage() {
   const t = useI18n();
   const store = onboardingStore();
-  const answer = store.cardOrderState.forOwnerAnswer;
   return (
-    <DefaultPage
+    <QuizPage<boolean>
       page="CardOwnerQuestionPage"
       title={t.joinVyroPay}
-      showBackButton
-      footer={<AnswerGatedButton text={t.actionContinue} answered={answer !== undefined} />}
-    >
-      <VyroQuizQuestion<boolean>
-        question={t.forWhomIsTheCardEkeyIntended}
-        answers={[
-          { label: t.forMe, value: true },
-          { label: t.forACollaborator, value: false },
-        ]}
-        initialAnswer={answer}
-        onAnswer={(v) => store.setCardForOwner(v)}
-      />
-    </DefaultPage>
+      question={t.forWhomIsTheCardEkeyIntended}
+      answers={[
+        { label: t.forMe, value: true },
+        { label: t.forACollaborator, value: false },
+      ]}
+      answer={store.cardOrderState.forOwnerAnswer}
+      onAnswer={(v) => store.setCardForOwner(v)}
+      buttonText={t.actionContinue}
+    />
   );
 });

@@ -2,7 +2,6 @@
 // summary after the order.
 import { observer } from 'mobx-react-lite';
 import { type ComponentType, useEffect, useRef, useState } from 'react';
-import { paymentsPages } from '#/features/payments';
 import { MiniWalletContainer } from '#/features/wallets';
 import { useI18n } from '#/l10n/use_i18n';
 import {
@@ -20,6 +19,7 @@ import { getPaymentSubtitle, getPaymentTitle } from '#/ui/utils/payment_labels';
 import { choosePicture, cropPictureWithLockedAspectRatio } from '#/ui/utils/file_chooser';
 import { PhysicalCardOrderCartList } from '../order_cart';
 import { DefaultPage } from '../onboarding_frames';
+import { usePaymentMethodsView } from '../payments_page';
 import { onboardingPager, onboardingStore } from '../onboarding_pager';
 
 export const CARD_RATIO = 1.664864864864865;
@@ -179,24 +179,10 @@ export const PhysicalCardOrderResumePage = observer(function PhysicalCardOrderRe
   );
 });
 
-type MethodsPage = ComponentType<{
-  allowedTypes: readonly PaymentMethodType[];
-  buttonText?: string;
-  hideAppBar?: boolean;
-  onChoose: (method: PaymentMethod) => Promise<unknown>;
-}>;
-
 export const PhysicalCardOrderPaymentPage = observer(function PhysicalCardOrderPaymentPage() {
   const t = useI18n();
   const store = onboardingStore();
-  const [Methods, setMethods] = useState<MethodsPage>();
-  useEffect(() => {
-    let live = true;
-    void paymentsPages.PaymentMethodsPage().then((view) => live && setMethods(() => view as MethodsPage));
-    return () => {
-      live = false;
-    };
-  }, []);
+  const Methods = usePaymentMethodsView();
   const allowed = store.walletState.isPost
     ? [PaymentMethodType.directDebit]
     : [PaymentMethodType.creditCard, PaymentMethodType.mbWay, PaymentMethodType.multibanco];

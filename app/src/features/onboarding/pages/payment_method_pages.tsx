@@ -2,7 +2,6 @@
 // (the payments feature's methods page in the onboarding's frame).
 import { observer } from 'mobx-react-lite';
 import { type ComponentType, useEffect, useState } from 'react';
-import { paymentsPages } from '#/features/payments';
 import { useI18n } from '#/l10n/use_i18n';
 import type { PaymentMethod } from '#/models/account/payment_method';
 import { PaymentMethodType } from '#/models/account/payment_method';
@@ -13,6 +12,7 @@ import { VyroDefaultButtonLabel } from '#/ui/buttons/vyro_default_button_label';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { Loading } from '#/ui/progress/loading';
 import { DefaultPage } from '../onboarding_frames';
+import { usePaymentMethodsView } from '../payments_page';
 import { onboardingPager, onboardingStore } from '../onboarding_pager';
 
 function kindName(kind: PaymentMethodType, t: ReturnType<typeof useI18n>): string {
@@ -60,27 +60,10 @@ export const SelectPaymentMethodTypePage = observer(function SelectPaymentMethod
   );
 });
 
-type MethodsPage = ComponentType<{
-  allowedTypes: readonly PaymentMethodType[];
-  selectedMethodId?: number;
-  buttonText?: string;
-  hideAppBar?: boolean;
-  onChoose: (method: PaymentMethod) => Promise<unknown>;
-}>;
-
 function AddMethodPage({ kind, page }: { kind: PaymentMethodType; page: string }) {
   const t = useI18n();
   const store = onboardingStore();
-  const [Methods, setMethods] = useState<MethodsPage>();
-  useEffect(() => {
-    let live = true;
-    void paymentsPages.PaymentMethodsPage().then((view) => {
-      if (live) setMethods(() => view as MethodsPage);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  const Methods = usePaymentMethodsView();
   const choose = async (method: PaymentMethod | null) => {
     if (!method) return;
     store.setPaymentMethodToUse(method.id);
