@@ -1,6 +1,6 @@
 // A user new to the wallet service goes through the onboarding from the wallet tab's introduction.
 import { afterEach, expect, it } from 'vitest';
-import { dismissStartupPrompts, type Phone, resetSandbox } from './support/index';
+import { dismissStartupPrompts, failRoute, type Phone, resetSandbox } from './support/index';
 import { dialogNamed, openDemoPhone, openWalletTab } from './support/wallet_tab';
 
 let phone: Phone | undefined;
@@ -10,9 +10,9 @@ const shown = (page: Phone['page'], name: string) =>
   page.locator(`[data-onboarding-page="${name}"]`).waitFor({ state: 'visible', timeout: 15_000 });
 
 /** The onboarding scenario's demo user opens the onboarding from the wallet tab and skips the intro. */
-async function pastTheIntro(): Promise<Phone['page']> {
+async function pastTheIntro(allowConsoleErrors?: RegExp[]): Promise<Phone['page']> {
   await resetSandbox('onboarding');
-  phone = await openDemoPhone({ locale: 'en-GB' });
+  phone = await openDemoPhone({ locale: 'en-GB', allowConsoleErrors });
   const { page } = phone;
   await openWalletTab(page, undefined, '[data-page="WalletIntroScreen"]');
   await page.locator('[data-page="WalletIntroScreen"] button').last().tap();
@@ -189,4 +189,79 @@ it('a reload reopens the run on the page it stopped at, with its answers', async
   expect(await page.getByRole('button', { name: 'Professional use' }).getAttribute('aria-pressed')).toBe(
     'true',
   );
+});
+
+/** From the use-type question to the tariff page of a personal wallet, billing data typed in. */
+async function toTheTariff(page: Phone['page']): Promise<void> {
+  await page.getByRole('button', { name: 'Personal use' }).tap();
+  await page.getByRole('button', { name: 'Continue' }).tap();
+  await page.clock.runFor(300);
+  await shown(page, 'InvoiceInfoPage');
+  const inputs = page.locator('[data-onboarding-page="InvoiceInfoPage"] input');
+  const values = ['Ana Lopes', '123456789', 'Rua Augusta 10', '1100-053', 'Lisboa'];
+  for (const [i, v] of values.entries()) await inputs.nth(i).fill(v);
+  await page.getByRole('button', { name: 'Save data' }).tap();
+  await page.clock.runFor(500);
+  await shown(page, 'WalletTariffPage');
+  await page.locator('.vyro-onb-tariff-panel').waitFor({ state: 'visible' });
+}
+
+it('post-payment: weekdays, then "Sometimes", recommends the daily bi-schedule; only a direct debit is offered', async () => {
+  const page = await pastTheIntro();
+  await toTheTariff(page);
+  await page.getByRole('tab', { name: 'Post-payment' }).tap();
+  await page.getByRole('button', { name: 'Next' }).tap();
+  await page.clock.runFor(300);
+  await shown(page, 'EnergyCycleFirstQuestionPage');
+  await page.getByRole('button', { name: 'Mostly on weekdays.' }).tap();
+  await page.getByRole('button', { name: 'Next' }).tap();
+  await page.clock.runFor(300);
+  await shown(page, 'EnergyCycleSecondQuestionPage');
+  await page.getByRole('button', { name: 'Sometimes' }).tap();
+  await page.getByRole('button', { name: 'Next' }).tap();
+  await page.clock.runFor(300);
+  await shown(page, 'EnergyCyclePage');
+  const cycle = page.locator('[data-onboarding-page="EnergyCyclePage"]');
+  await cycle.locator('[data-cycle="DAILY"]').waitFor({ state: 'visible' });
+  expect(await cycle.locator('h1').textContent()).toBe('We recommend');
+  await page.screenshot({ path: 'test-results/onboarding-cycle.png' });
+  await cycle.getByRole('button', { name: 'Confirm' }).tap();
+  await page.clock.runFor(300);
+  await shown(page, 'SelectPaymentMethodTypePage');
+  const kinds = page.locator('[data-onboarding-page="SelectPaymentMethodTypePage"] .vyro-onb-body button');
+  expect(await kinds.allTextContents()).toEqual(['Direct Debit']);
+});
+
+it('a failing wallet save says "Please try again later." and stays; Confirm then saves once', async () => {
+  const page = await pastTheIntro([/500/, /Failed to load resource/]);
+  await toTheTariff(page);
+  await page.getByRole('button', { name: 'Next' }).tap();
+  const sheet = page.locator('[data-onboarding-sheet="billing-strategy"]');
+  await sheet.waitFor({ state: 'visible' });
+  await page.clock.runFor(500);
+  await sheet.getByRole('button', { name: 'Choose' }).tap();
+  await page.clock.runFor(500);
+  await shown(page, 'SelectPaymentMethodTypePage');
+  await page.getByRole('button', { name: 'Credit card' }).tap();
+  await page.getByRole('button', { name: 'Confirm' }).tap();
+  await page.clock.runFor(500);
+  await shown(page, 'AddCreditCardPage');
+  const add = page.locator('[data-onboarding-page="AddCreditCardPage"]');
+  await add.locator('button[aria-pressed]').first().waitFor({ state: 'visible', timeout: 15_000 });
+  await page.clock.runFor(500);
+  await failRoute({ method: 'PATCH', path: '/content/v3/user/wallet/*', status: 500, times: 1 });
+  await add.getByRole('button', { name: 'Confirm' }).tap();
+  await page.clock.runFor(300);
+  const error = await dialogNamed(page, 'Something went wrong');
+  expect(await error.getByText('Please try again later.').isVisible()).toBe(true);
+  await error.getByRole('button').last().tap();
+  await page.clock.runFor(500);
+  expect(await add.isVisible()).toBe(true);
+  await add.getByRole('button', { name: 'Confirm' }).tap();
+  await add
+    .getByRole('button', { name: 'Confirm' })
+    .tap({ timeout: 1_000 })
+    .catch(() => undefined);
+  await page.clock.runFor(500);
+  await shown(page, 'PhysicalCardQuestionPage');
 });
