@@ -57,7 +57,8 @@ export const cardOrdersResource: FastifyPluginAsync<SandboxContext> = async (app
       if (!address || address.userId !== user.id) {
         return reply.code(400).send({ shipping_address: ['Invalid address.'] });
       }
-      const price = priceFor(db, walletType, isEkey ? 'EKEY' : 'USER_CARD', String(address.data.country));
+      const priced = walletType === 'BUSINESS' ? 'FLEET' : 'PERSONAL';
+      const price = priceFor(db, priced, isEkey ? 'EKEY' : 'USER_CARD', String(address.data.country));
       if (!price || price.data.has_stock !== true) return reply.code(400).send({ detail: 'Out of stock.' });
       const method = body.payment_method === undefined ? undefined : methodOf(db, user, body.payment_method);
       if (body.payment_method !== undefined && !method) {
