@@ -71,6 +71,8 @@ export const PAGE_ROUTES = {
   ManageWalletCardsPage: 'cards',
   ValidateEkeyPage: 'cards',
   CommentCreateEdit: 'community',
+  ChargerCreateEditScreen: 'community',
+  EditAddPlugScreen: 'community',
   ChargerPointFeedbackPage: 'community',
   ReportChargerPage: 'community',
   WalletOnboardingScreen: 'onboarding',
