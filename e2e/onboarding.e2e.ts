@@ -9,6 +9,14 @@ afterEach(() => phone?.close());
 const shown = (page: Phone['page'], name: string) =>
   page.locator(`[data-onboarding-page="${name}"]`).waitFor({ state: 'visible', timeout: 15_000 });
 
+/** Picks an answer, presses the page's forward button and waits for the next page. */
+async function answer(page: Phone['page'], choice: string, button: string, next: string): Promise<void> {
+  await page.getByRole('button', { name: choice }).tap();
+  await page.getByRole('button', { name: button }).tap();
+  await page.clock.runFor(300);
+  await shown(page, next);
+}
+
 /** The onboarding scenario's demo user opens the onboarding from the wallet tab and skips the intro. */
 async function pastTheIntro(allowConsoleErrors?: RegExp[]): Promise<Phone['page']> {
   await resetSandbox('onboarding');
@@ -146,14 +154,8 @@ it('a new user: intro, Personal use, billing data, pre-payment and strategy, a c
 
 it('three business wallets, one hidden and dimmed; other billing data: "Wallet limit reached"', async () => {
   const page = await pastTheIntro();
-  await page.getByRole('button', { name: 'Professional use' }).tap();
-  await page.getByRole('button', { name: 'Continue' }).tap();
-  await page.clock.runFor(300);
-  await shown(page, 'CardOwnerQuestionPage');
-  await page.getByRole('button', { name: 'For me' }).tap();
-  await page.getByRole('button', { name: 'Continue' }).tap();
-  await page.clock.runFor(300);
-  await shown(page, 'ChooseWalletPage');
+  await answer(page, 'Professional use', 'Continue', 'CardOwnerQuestionPage');
+  await answer(page, 'For me', 'Continue', 'ChooseWalletPage');
   const choice = page.locator('[data-onboarding-page="ChooseWalletPage"]');
   await choice.locator('.vyro-onb-wallet-card').waitFor({ state: 'visible', timeout: 15_000 });
   expect(await choice.locator('.vyro-onb-dot').count()).toBe(3);
@@ -170,10 +172,7 @@ it('three business wallets, one hidden and dimmed; other billing data: "Wallet l
 
 it('a reload reopens the run on the page it stopped at, with its answers', async () => {
   const page = await pastTheIntro();
-  await page.getByRole('button', { name: 'Professional use' }).tap();
-  await page.getByRole('button', { name: 'Continue' }).tap();
-  await page.clock.runFor(300);
-  await shown(page, 'CardOwnerQuestionPage');
+  await answer(page, 'Professional use', 'Continue', 'CardOwnerQuestionPage');
   await page.reload();
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
   await dismissStartupPrompts(page);
@@ -193,10 +192,7 @@ it('a reload reopens the run on the page it stopped at, with its answers', async
 
 /** From the use-type question to the tariff page of a personal wallet, billing data typed in. */
 async function toTheTariff(page: Phone['page']): Promise<void> {
-  await page.getByRole('button', { name: 'Personal use' }).tap();
-  await page.getByRole('button', { name: 'Continue' }).tap();
-  await page.clock.runFor(300);
-  await shown(page, 'InvoiceInfoPage');
+  await answer(page, 'Personal use', 'Continue', 'InvoiceInfoPage');
   const inputs = page.locator('[data-onboarding-page="InvoiceInfoPage"] input');
   const values = ['Ana Lopes', '123456789', 'Rua Augusta 10', '1100-053', 'Lisboa'];
   for (const [i, v] of values.entries()) await inputs.nth(i).fill(v);
@@ -213,14 +209,8 @@ it('post-payment: weekdays, then "Sometimes", recommends the daily bi-schedule; 
   await page.getByRole('button', { name: 'Next' }).tap();
   await page.clock.runFor(300);
   await shown(page, 'EnergyCycleFirstQuestionPage');
-  await page.getByRole('button', { name: 'Mostly on weekdays.' }).tap();
-  await page.getByRole('button', { name: 'Next' }).tap();
-  await page.clock.runFor(300);
-  await shown(page, 'EnergyCycleSecondQuestionPage');
-  await page.getByRole('button', { name: 'Sometimes' }).tap();
-  await page.getByRole('button', { name: 'Next' }).tap();
-  await page.clock.runFor(300);
-  await shown(page, 'EnergyCyclePage');
+  await answer(page, 'Mostly on weekdays.', 'Next', 'EnergyCycleSecondQuestionPage');
+  await answer(page, 'Sometimes', 'Next', 'EnergyCyclePage');
   const cycle = page.locator('[data-onboarding-page="EnergyCyclePage"]');
   await cycle.locator('[data-cycle="DAILY"]').waitFor({ state: 'visible' });
   expect(await cycle.locator('h1').textContent()).toBe('We recommend');
