@@ -339,7 +339,8 @@ export const cardsResource: FastifyPluginAsync<SandboxContext> = async (app, { d
       if (request.query.wallet !== undefined) {
         const wallet = walletFor(db, signedIn(request), request.query.wallet);
         if (!wallet) return reply.code(404).send(notFound);
-        type = String(wallet.record.data.type);
+        // Business wallets are priced as fleets.
+        type = wallet.record.data.type === 'BUSINESS' ? 'FLEET' : 'PERSONAL';
       }
       const limit = Math.max(1, Math.min(Number(request.query.limit) || 20, 100));
       const all = collection(db, 'card_prices')

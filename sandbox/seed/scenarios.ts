@@ -11,6 +11,7 @@ import { runningSessionRecords, sessionScenarioRecords } from './session_scenari
 import { consumptionRecords } from './consumption';
 import { communityChargerSeeds, communityRecords } from './community';
 import { autoChargeScenarioRecords } from './autocharge_scenario';
+import { onboardingProfile, onboardingRecords } from './onboarding_scenario';
 
 /** What a scenario puts in the store. Later resources add their own lists here. */
 export interface Scenario {
@@ -133,6 +134,14 @@ export const scenarios = {
     },
     chargers: chargerSeeds,
     records: 'default',
+  },
+  onboarding: {
+    description:
+      'The default, with a demo user new to the wallet service: a personal wallet without billing data or method, three owned business wallets (one hidden) on a plan of three.',
+    demoProfile: onboardingProfile,
+    chargers: chargerSeeds,
+    records: 'default',
+    moreRecords: onboardingRecords,
   },
   empty: {
     description: 'The demo user and nothing else: no stations.',

@@ -22,7 +22,6 @@ export const COMING_PAGES = [
   'SettingsProfilePage',
   'StoreOrderPage',
   'VehiclesListPage',
-  'WalletOnboardingScreen',
 ] as const;
 
 export type ComingPage = (typeof COMING_PAGES)[number];

@@ -75,6 +75,7 @@ export const PAGE_ROUTES = {
   EditAddPlugScreen: 'community',
   ChargerPointFeedbackPage: 'community',
   ReportChargerPage: 'community',
+  WalletOnboardingScreen: 'onboarding',
   // The UI kit's gallery, in the builds that have it.
   GalleryPage: 'gallery',
 } as const;
