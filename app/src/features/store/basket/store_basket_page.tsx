@@ -27,7 +27,7 @@ import { StoreBasketStore } from '../stores/store_basket_store';
 import { StoreProductStore } from '../stores/store_product_store';
 import { useAddProductFlow } from '../widgets/add_product_flow';
 import { StoreScaffold } from '../widgets/store_scaffold';
-import { useShown } from '../widgets/use_shown';
+import { useShown } from '#/ui/common/use_shown';
 import { BasketItem, DismissibleProduct, reportBasketFailure } from './basket_item';
 import './basket.css';
 

@@ -18,7 +18,7 @@ import { Loading } from '#/ui/progress/loading';
 import { ScaffoldBaseCard } from '#/ui/scaffold/scaffold_base_card';
 import type { Basket } from '../models/basket';
 import { OutsideTheStack } from '../widgets/store_scaffold';
-import { useShown } from '../widgets/use_shown';
+import { useShown } from '#/ui/common/use_shown';
 import { InvoiceInfoLabel } from './change_address_page';
 import { CheckoutProgress } from './checkout_progress';
 import { StoreCheckoutStore } from './store_checkout_store';

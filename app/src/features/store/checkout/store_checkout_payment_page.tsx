@@ -26,7 +26,7 @@ import { showBaseBottomSheet } from '#/ui/sheets/base_bottom_sheet';
 import { formatLocale, formatPrice } from '#/ui/utils/format_utils';
 import { getPaymentAssetPath, getPaymentSubtitle, getPaymentTitle } from '#/ui/utils/payment_labels';
 import { OutsideTheStack } from '../widgets/store_scaffold';
-import { useShown } from '../widgets/use_shown';
+import { useShown } from '#/ui/common/use_shown';
 import { CheckoutProgress } from './checkout_progress';
 import { BasketPaymentsDetail } from './payments_detail_column';
 import { StoreCheckoutStore } from './store_checkout_store';

@@ -20,7 +20,7 @@ import { formatLocale, formatPrice } from '#/ui/utils/format_utils';
 import { formatDateDay } from '#/ui/utils/time_utils';
 import { type StoreOrderDetail, StoreOrderMBMethod } from '../orders/store_order_detail';
 import { StoreScaffold } from '../widgets/store_scaffold';
-import { useShown } from '../widgets/use_shown';
+import { useShown } from '#/ui/common/use_shown';
 import { PaymentsDetailColumn } from './payments_detail_column';
 import { StorePaymentSelect } from './store_checkout_payment_page';
 import { StoreCheckoutStore } from './store_checkout_store';

@@ -11,7 +11,7 @@ import { CurrentUserBloc } from '#/ui/common/current_user';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { showBaseDialog, showErrorDialog } from '#/ui/dialogs/dialog_utils';
 import { StoreProductStore, UpdateNotifyEmailError } from '../stores/store_product_store';
-import { useShown } from './use_shown';
+import { useShown } from '#/ui/common/use_shown';
 
 function readEmail(user: { email?: string | null } | null | undefined): string | null {
   const email = user?.email;
