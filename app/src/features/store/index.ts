@@ -60,6 +60,9 @@ export const storePages = {
     import('./checkout/store_checkout_result_page').then((m) => m.StoreCheckoutResultPageView),
   NewAddressPage: () => import('./checkout/new_address_page').then((m) => m.NewAddressPage),
   ChangeAddressPage: () => import('./checkout/change_address_page').then((m) => m.ChangeAddressPageView),
+  StoreOrdersPage: () => import('./orders/store_orders_page').then((m) => m.StoreOrdersPageView),
+  ProductPage: () => import('./pages/store_product_page').then((m) => m.ProductPageView),
+  StoreOrderPage: () => import('./orders/store_order_page').then((m) => m.StoreOrderPageView),
 };
 
 /**

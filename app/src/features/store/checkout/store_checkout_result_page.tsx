@@ -197,7 +197,7 @@ export const StoreCheckoutResultPage = observer(function StoreCheckoutResultPage
                 width="100%"
                 onPressed={() =>
                   void navigator.pushReplacement(
-                    pageRoute('StoreOrderPage', { orderId: order.id, returnToStore: true }),
+                    pageRoute('StoreOrderPage', { orderId: order.id, fromCheckout: true }),
                   )
                 }
               />

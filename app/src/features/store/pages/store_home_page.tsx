@@ -4,7 +4,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
+import { LocationBanner } from '#/models/account/vyro_banner';
+import { BannerSlider, useBannersCache } from '#/shell/banners/banner_slider';
+import { BannersBloc } from '#/shell/banners/banners_bloc';
 import { sl } from '#/shell/registry/sl';
+import { useObservable } from '#/ui/bloc/use_observable';
 import { StoreErrorWidget } from '#/ui/dialogs/store_error_widget';
 import { ShimmerLoading } from '#/ui/progress/shimmer_loading';
 import { storeOnboardingRequesterKey } from '../store_services';
@@ -49,6 +53,22 @@ function LoadingHomePage() {
       </span>
       <span className="store-skeleton-box" style={{ width: '30%', height: 23 }} />
       <span className="store-skeleton-box" style={{ height: 217 }} />
+    </div>
+  );
+}
+
+/** The store's banners; without any it takes no space and never shows an error. */
+export function StoreHomeCarousel() {
+  return sl.isRegistered(BannersBloc) ? <StoreBanners bloc={sl.get(BannersBloc)} /> : null;
+}
+
+function StoreBanners({ bloc }: { bloc: BannersBloc }) {
+  useBannersCache(LocationBanner.store);
+  const banners = useObservable(bloc.stream, bloc.valueOrNull ?? undefined)?.storeBanners ?? [];
+  if (banners.length === 0) return null;
+  return (
+    <div className="store-home__banners" data-testid="store-banners">
+      <BannerSlider banners={banners} height={190} square />
     </div>
   );
 }
@@ -106,6 +126,7 @@ export const HomeContent = observer(function HomeContent({ store }: { store: Hom
   return (
     <div className="store-home">
       <StoreSearchField />
+      <StoreHomeCarousel />
       {store.categoriesFailed ? (
         <section className="store-section" data-section="categories">
           <StoreErrorWidget
