@@ -8,6 +8,7 @@ import { WalletsBloc } from '#/server/blocs/wallets_bloc';
 import { ShippingAddressesBloc } from '#/ui/forms/shipping_addresses_bloc';
 import { registerSharedServices } from '#/server/register_shared_services';
 import type { ServiceRegistry } from '#/shell/registry/sl';
+import { shopCategoriesKey } from '#/shell/banners/shop_categories';
 import { ErrorStore } from '#/shell/errors/error_store';
 import { reportError } from '#/shell/reporting/reporting';
 import { UserBloc } from '#/shell/state/user_bloc';
@@ -159,6 +160,13 @@ export function registerStore(registry: ServiceRegistry): void {
       }),
     userBound,
   );
+  if (!registry.isRegistered(shopCategoriesKey))
+    registry.registerSingleton(shopCategoriesKey, {
+      get categories() {
+        return registry.get(StoreHomeStore).categories;
+      },
+      getCategories: () => registry.get(StoreHomeStore).getCategories(),
+    });
 }
 
 /**

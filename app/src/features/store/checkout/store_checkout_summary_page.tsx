@@ -29,6 +29,7 @@ import { OutsideTheStack } from '../widgets/store_scaffold';
 import { useShown } from '#/ui/common/use_shown';
 import { CheckoutBasketWithoutStockError, CheckoutDataError, CheckoutPaymentError } from './checkout_error';
 import { CheckoutProgress } from './checkout_progress';
+import { useStoreCheckWallet } from './store_check_wallet';
 import { StoreCheckoutStore } from './store_checkout_store';
 import './checkout.css';
 
@@ -195,6 +196,7 @@ export const StoreCheckoutSummaryPage = observer(function StoreCheckoutSummaryPa
   const navigator = useNavigator();
   const shown = useShown();
   const [store] = useState(() => sl.get(StoreCheckoutStore));
+  useStoreCheckWallet();
 
   const paying = useRef(false);
   const pay = async () => {

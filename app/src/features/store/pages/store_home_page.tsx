@@ -11,7 +11,10 @@ import { sl } from '#/shell/registry/sl';
 import { useObservable } from '#/ui/bloc/use_observable';
 import { StoreErrorWidget } from '#/ui/dialogs/store_error_widget';
 import { ShimmerLoading } from '#/ui/progress/shimmer_loading';
+import { watchBasketForWallet } from '../checkout/store_check_wallet';
+import { StoreCheckoutStore } from '../checkout/store_checkout_store';
 import { storeOnboardingRequesterKey } from '../store_services';
+import { StoreBasketStore } from '../stores/store_basket_store';
 import { ensureStoreConfig } from '../stores/store_config_store';
 import { StoreHomeStore } from '../stores/store_home_store';
 import { ItemGroupList } from '../widgets/product_cards';
@@ -196,6 +199,8 @@ export const StoreHomePage = observer(function StoreHomePage() {
       }),
     );
   }, [store]);
+
+  useEffect(() => watchBasketForWallet(sl.get(StoreBasketStore), sl.get(StoreCheckoutStore)), []);
 
   useEffect(() => {
     if (!confetti) return;
