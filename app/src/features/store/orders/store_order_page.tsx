@@ -153,7 +153,7 @@ function ShipmentCard(props: {
         )}
       </div>
       <hr />
-      {shipping.lines.map((line, i) => {
+      {shipping.lines.map((line) => {
         const { price, before } = linePrices(line);
         return (
           <ProductDetailCard

@@ -158,7 +158,7 @@ export function StoreOrderCard({ order }: { order: StoreOrder }) {
       {expanded && (
         <div className="order-card__body">
           <hr />
-          {order.lines.map((line, i) => {
+          {order.lines.map((line) => {
             const { price, before } = linePrices(line);
             return (
               <ProductDetailCard
