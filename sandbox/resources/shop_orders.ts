@@ -187,7 +187,7 @@ export const shopOrdersResource: FastifyPluginAsync<SandboxContext> = async (app
 
   app.get<{ Params: { orderId: string } }>(`${SHOP}/orders/:orderId/`, async (request, reply) => {
     const order = own('shop_orders', signedIn(request).id, request.params.orderId);
-    return order ? order : reply.code(404).send({ detail: 'Not found.' });
+    return order ? views(request).absolute(order) : reply.code(404).send({ detail: 'Not found.' });
   });
 
   // The main API's payment record of an order, by its number; none before a payment.
@@ -214,7 +214,7 @@ export const shopOrdersResource: FastifyPluginAsync<SandboxContext> = async (app
       .list({ userId: user.id })
       .map((r) => r.data)
       .sort((a, b) => String(b.date_placed ?? '').localeCompare(String(a.date_placed ?? '')));
-    return page(request, own, ORDERS_PAGE_SIZE);
+    return page(request, views(request).absolute(own), ORDERS_PAGE_SIZE);
   });
 
   // ---- controls

@@ -1,5 +1,6 @@
 // The store tab and, as they arrive, the store pages. Loaded when first opened.
 import { RankingFilter } from '#/models/account/app_language';
+import { CapacitorClipboard, Clipboard } from '#/platform/clipboard';
 import { PreferenceStore } from '#/platform/preferences';
 import { RankingBloc } from '#/server/blocs/ranking_bloc';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
@@ -82,6 +83,8 @@ export function registerStore(registry: ServiceRegistry): void {
   const userBound = { userBound: true };
 
   registerStoreServices(registry);
+  if (!registry.isRegistered(Clipboard))
+    registry.registerLazySingleton(Clipboard, () => new CapacitorClipboard());
 
   registry.registerLazySingleton(ProductRepository, () => new ProductRepository(http()));
   registry.registerLazySingleton(CategoryRepository, () => new CategoryRepository(http()));

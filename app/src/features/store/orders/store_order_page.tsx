@@ -146,7 +146,8 @@ function ShipmentCard(props: {
           <div className="order-shipment__steps" data-current-step={step}>
             {steps.map((text, i) => (
               <VyroVerticalSteps key={text} currentStep={step} index={i} isLast={i === 2}>
-                <span style={{ color: css(i <= step ? TEAL : 0xffe2e2e2) }}>{text}</span>
+                {/* Steps ahead in a grey that still reads on white; their dots stay light. */}
+                <span style={{ color: css(i <= step ? TEAL : 0xff757575) }}>{text}</span>
               </VyroVerticalSteps>
             ))}
           </div>
