@@ -70,6 +70,12 @@ export const scenarios = {
     records: 'default',
     moreRecords: ordersScenarioRecords,
   },
+  'store-no-email': {
+    description: 'The default, with a demo user who has no e-mail address on the profile.',
+    demoProfile: () => ({ ...demoProfile(), email: null }),
+    chargers: chargerSeeds,
+    records: 'default',
+  },
   sessions: {
     description:
       'The default, with sessions in every status (two running, with limits) and no billing profile.',

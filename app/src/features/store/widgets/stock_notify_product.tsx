@@ -58,7 +58,9 @@ function NotifyField() {
       });
       return;
     }
-    if (!created || !shown.current) return;
+    // The reload that follows replaces this field by the promise, so the field has gone by now: the
+    // confirmation is the page's, not the field's.
+    if (!created) return;
     await showBaseDialog({
       showCloseButton: true,
       icon: <MaterialIcon icon={glyph(59579)} size={14} color={0xffffffff} />,
