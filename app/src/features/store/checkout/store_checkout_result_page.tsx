@@ -25,6 +25,7 @@ import { PaymentsDetailColumn } from './payments_detail_column';
 import { StorePaymentSelect } from './store_checkout_payment_page';
 import { StoreCheckoutStore } from './store_checkout_store';
 import './checkout.css';
+import { orderPath, useReloadLandsOn } from './reload_landing';
 
 export interface StoreCheckoutResultPageProps {
   order: StoreOrderDetail;
@@ -75,6 +76,7 @@ function MultibancoDetail({ method }: { method: StoreOrderMBMethod }) {
 export const StoreCheckoutResultPage = observer(function StoreCheckoutResultPage(
   props: StoreCheckoutResultPageProps,
 ) {
+  useReloadLandsOn(orderPath(props.order.id));
   const i18n = useI18n();
   const navigator = useNavigator();
   const shown = useShown();

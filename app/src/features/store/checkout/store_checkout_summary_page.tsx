@@ -32,6 +32,7 @@ import { CheckoutProgress } from './checkout_progress';
 import { useStoreCheckWallet } from './store_check_wallet';
 import { StoreCheckoutStore } from './store_checkout_store';
 import './checkout.css';
+import { BASKET_PATH, useReloadLandsOn } from './reload_landing';
 
 /** The support subject of a failed checkout, in Portuguese whatever the language. */
 export function checkoutErrorSubject(basketId: number | undefined): string {
@@ -192,6 +193,7 @@ async function reportCheckoutError(
 }
 
 export const StoreCheckoutSummaryPage = observer(function StoreCheckoutSummaryPage() {
+  useReloadLandsOn(BASKET_PATH);
   const i18n = useI18n();
   const navigator = useNavigator();
   const shown = useShown();
