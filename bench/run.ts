@@ -4,7 +4,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { checkChromium, findChromium, launchChromium } from '../e2e/support/chromium';
 import { type Sandbox, createSandbox } from '../sandbox/app';
 import { settings } from '../sandbox/settings';
@@ -21,12 +21,25 @@ import {
 } from './cold_start';
 import { type FpsTarget, type MapFpsRun, measureMapFps, PHASE_MS } from './map_fps';
 import { chargerSheet, SHEET_ZOOM } from './charger_sheet';
-import { groupTimers, openAndCloseRepeatedly, timerTracker } from './heap_timers';
+import { groupTimers, type OpenCloseRun, openAndCloseRepeatedly, timerTracker } from './heap_timers';
+import {
+  openSessionBadges,
+  openStationSheet,
+  REQUEST_STATION,
+  requestSession,
+  sessionDetail,
+} from './session_pages';
 import { openAppMap, phoneContext } from './phone_app';
+import { signInAsDemo } from '../e2e/support/emulator';
+import { openWalletTab, walletHistory } from './wallet_history';
 import { appStarted, drawTracker, referenceStarted } from './readiness';
 import {
   biggest,
   type ChunkSize,
+  featureEntries,
+  featureFiles,
+  type Manifest,
+  sizeOf,
   fetchedJs,
   GZIP_LEVEL,
   type FetchedJs,
@@ -113,6 +126,15 @@ async function resetSandbox(url: string, scenario = 'default'): Promise<void> {
     body: JSON.stringify({ scenario }),
   });
   if (!response.ok) throw new Error(`sandbox reset answered ${response.status}`);
+}
+
+async function control(url: string, path: string, body: unknown): Promise<void> {
+  const response = await fetch(`${url}/__sandbox/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`sandbox ${path} answered ${response.status}`);
 }
 
 function printChunks(name: string, chunks: readonly ChunkSize[]): void {
@@ -245,10 +267,12 @@ async function main(): Promise<void> {
     appUrl: `${appPreview.url}/`,
     referenceUrl: `${referencePreview.url}/`,
     resetSandbox: (scenario) => resetSandbox(sandbox!.url, scenario),
+    control: (path, body) => control(sandbox!.url, path, body),
     appJs,
     appMapTab,
     referenceJs,
     expectMap,
+    authEmulatorUrl: emulator.url,
   };
   for (const phase of phases) {
     if (stopping) return;
@@ -261,10 +285,13 @@ interface BenchRun {
   appUrl: string;
   referenceUrl: string;
   resetSandbox: (scenario?: string) => Promise<void>;
+  /** A scenario control of the sandbox (`/__sandbox/<path>`). */
+  control: (path: string, body: unknown) => Promise<void>;
   appJs: StartJs;
   appMapTab: MapTabJs;
   referenceJs: StartJs;
   expectMap: boolean;
+  authEmulatorUrl: string;
 }
 
 /** Start-path sizes, and cold starts of the app and the reference page taking turns. */
@@ -437,34 +464,129 @@ async function heapBench(run: BenchRun): Promise<void> {
     page.on('pageerror', (error) => pageErrors.push(error.message));
     await openAppMap(page, run.appUrl, SHEET_ZOOM, 1);
     const result = await openAndCloseRepeatedly(page, chargerSheet, { times: SHEET_ROUNDS });
-    const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
-    const change = result.heapAfterBytes - result.heapBeforeBytes;
     console.log('');
     console.log(
       `Charger sheets: the preview sheet opened by a tap on a station of the map and closed with Escape, ${result.times} times` +
         ' after one unmeasured round; heap in use after a full collection; timers set meanwhile and still pending 5 s after.',
     );
-    console.log(
-      `  JS heap   before ${mb(result.heapBeforeBytes)}   after ${mb(result.heapAfterBytes)}   change ${change >= 0 ? '+' : ''}${mb(change)}   (budget within ${HEAP_BUDGET_MB} MB)`,
-    );
-    console.log(
-      `  timers left running: ${result.timersLeft.length} of the ${result.timersSet} set meanwhile   (budget none)`,
-    );
-    for (const timer of groupTimers(result.timersLeft).slice(0, 8)) {
-      console.log(
-        `    ${String(timer.count).padStart(4)} × ${timer.kind} ${timer.delayMs} ms   set at ${timer.site}`,
-      );
-    }
+    printOpenClose(result);
     if (pageErrors.length > 0) console.log(`  page errors: ${pageErrors.join(' | ')}`);
   } finally {
     await context.close().catch(() => {});
   }
 }
 
-const PHASES = { start: startBench, fps: fpsBench, heap: heapBench } satisfies Record<
-  string,
-  (run: BenchRun) => Promise<void>
->;
+/** The wallet feature's chunks, and its history opened and closed 100 times by the demo user. */
+async function walletsBench(run: BenchRun): Promise<void> {
+  const manifest = JSON.parse(readFileSync(join(appOut, '.vite', 'manifest.json'), 'utf8')) as Manifest;
+  const startPath = [...run.appJs.chunks, ...run.appMapTab.chunks].map((chunk) => chunk.file);
+  const onStart = featureEntries(manifest, 'wallets').filter((file) => startPath.includes(file));
+  const fetched = featureFiles(manifest, 'wallets', startPath).map((file) => sizeOf(appOut, file));
+  console.log('');
+  console.log(
+    `Wallets: the wallet tab's module fetches ${fetched.length} chunk(s) beyond the start path,` +
+      ` ${kb(fetched.reduce((sum, chunk) => sum + chunk.gzip, 0))} gzip; the biggest:`,
+  );
+  for (const chunk of biggest(fetched, 5)) {
+    console.log(`    ${kb(chunk.gzip).padStart(10)} gzip ${kb(chunk.raw).padStart(11)} raw  ${chunk.file}`);
+  }
+  console.log(
+    `  chunks of the wallets folder on the start path: ${onStart.length === 0 ? 'none' : onStart.join(', ')}`,
+  );
+
+  say(`opening and closing the wallet history ${SHEET_ROUNDS} times, signed in as the demo user`);
+  await withDemoPhone(run, 'default', async (page) => {
+    await openWalletTab(page, run.appUrl);
+    const result = await openAndCloseRepeatedly(page, walletHistory, { times: SHEET_ROUNDS });
+    console.log(
+      `  the history opened from "See all" and left with its back button, ${result.times} times after one unmeasured round:`,
+    );
+    printOpenClose(result);
+  });
+}
+
+/** A running session's detail page opened from its map badge and left, 100 times. */
+async function sessionsBench(run: BenchRun): Promise<void> {
+  say(`opening and closing a running session's page ${SHEET_ROUNDS} times, signed in as the demo user`);
+  await withDemoPhone(run, 'session-running', async (page) => {
+    await openSessionBadges(page, run.appUrl);
+    const result = await openAndCloseRepeatedly(page, sessionDetail, { times: SHEET_ROUNDS });
+    console.log('');
+    console.log(
+      `Sessions: the running session's page opened from its badge on the map and left with its back button, ${result.times} times after one unmeasured round:`,
+    );
+    printOpenClose(result);
+  });
+
+  say(`opening and closing the start's request page ${SHEET_ROUNDS} times, signed in as the demo user`);
+  await withDemoPhone(
+    run,
+    'sessions',
+    async (page) => {
+      // Every start waits for the charger's answer for as long as the run lasts.
+      for (let i = 0; i <= SHEET_ROUNDS; i++)
+        await run.control('commands/next', { outcome: 'ACCEPTED', afterMs: 86_400_000 });
+      await openStationSheet(page, run.appUrl);
+      const result = await openAndCloseRepeatedly(page, requestSession, { times: SHEET_ROUNDS });
+      console.log(
+        `  the start's request page reached from a station's Charge button (plug, normal charging) and left with Exit, ${result.times} times after one unmeasured round:`,
+      );
+      printOpenClose(result);
+    },
+    REQUEST_STATION,
+  );
+}
+
+/** A fresh phone signed in as the demo user on `scenario`, its pages carrying the timer tracker. */
+async function withDemoPhone(
+  run: BenchRun,
+  scenario: string,
+  body: (page: Page) => Promise<void>,
+  position?: { latitude: number; longitude: number },
+): Promise<void> {
+  await run.resetSandbox(scenario);
+  const context = await phoneContext(run.browser, 2, position);
+  const pageErrors: string[] = [];
+  try {
+    await context.addInitScript(timerTracker);
+    await signInAsDemo(context, run.authEmulatorUrl);
+    // The start-up pop-up names pictures on a host no machine here reaches.
+    await context.route('https://images.vyro.test/**', (route) =>
+      route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg"/>' }),
+    );
+    const page = await context.newPage();
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    await body(page);
+    if (pageErrors.length > 0) console.log(`  page errors: ${pageErrors.join(' | ')}`);
+  } finally {
+    await context.close().catch(() => {});
+  }
+}
+
+/** The heap's change over the openings and the timers they left, against the budgets. */
+function printOpenClose(result: OpenCloseRun): void {
+  const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
+  const change = result.heapAfterBytes - result.heapBeforeBytes;
+  console.log(
+    `  JS heap   before ${mb(result.heapBeforeBytes)}   after ${mb(result.heapAfterBytes)}   change ${change >= 0 ? '+' : ''}${mb(change)}   (budget within ${HEAP_BUDGET_MB} MB)`,
+  );
+  console.log(
+    `  timers left running 5 s after: ${result.timersLeft.length} of the ${result.timersSet} set meanwhile   (budget none)`,
+  );
+  for (const timer of groupTimers(result.timersLeft).slice(0, 8)) {
+    console.log(
+      `    ${String(timer.count).padStart(4)} × ${timer.kind} ${timer.delayMs} ms   set at ${timer.site}`,
+    );
+  }
+}
+
+const PHASES = {
+  start: startBench,
+  fps: fpsBench,
+  heap: heapBench,
+  wallets: walletsBench,
+  sessions: sessionsBench,
+} satisfies Record<string, (run: BenchRun) => Promise<void>>;
 type Phase = keyof typeof PHASES;
 
 /** `npm run bench` runs every phase; `npm run bench -- fps` only the ones named. */

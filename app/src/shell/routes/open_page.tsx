@@ -13,7 +13,6 @@ const UnavailablePage = lazy(() =>
 export const COMING_PAGES = [
   'AddressStorePage',
   'ChangePlanScreen',
-  'ChargerCreateEditScreen',
   'ChooseVehiclePage',
   'DeleteAccountPage',
   'InvoicesPage',
