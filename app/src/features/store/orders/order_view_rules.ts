@@ -14,47 +14,35 @@ export const TEAL = 0xff318c88;
 export const RED = 0xffbc3a3a;
 export const GREY = 0xff808080;
 
+const ORDER_STATUS_TEXTS: Record<StoreOrderStatus, (i18n: I18n) => string> = {
+  [StoreOrderStatus.pending]: (i18n) => i18n.confirmingPayment,
+  [StoreOrderStatus.beingProcessed]: (i18n) => i18n.inPreparation,
+  [StoreOrderStatus.partiallyShipped]: (i18n) => i18n.inTransit,
+  [StoreOrderStatus.shipped]: (i18n) => i18n.inTransit,
+  [StoreOrderStatus.delivered]: (i18n) => i18n.delivered,
+  [StoreOrderStatus.failedPayment]: (i18n) => i18n.failedPayment,
+  [StoreOrderStatus.canceledByUser]: (i18n) => i18n.canceled,
+  [StoreOrderStatus.canceledByFailedPayment]: (i18n) => i18n.canceled,
+};
+
+const SHIPPING_STATUS_TEXTS: Record<StoreOrderShippingStatus, (i18n: I18n) => string> = {
+  [StoreOrderShippingStatus.pending]: (i18n) => i18n.statusPending,
+  [StoreOrderShippingStatus.beingProcessed]: (i18n) => i18n.preparingOrder,
+  [StoreOrderShippingStatus.shipped]: (i18n) => i18n.onTheWay,
+  [StoreOrderShippingStatus.delivered]: (i18n) => i18n.delivered,
+  [StoreOrderShippingStatus.returned]: (i18n) => i18n.returned,
+  [StoreOrderShippingStatus.canceled]: (i18n) => i18n.canceled,
+};
+
 export function orderStatusText(status: StoreOrderStatus | undefined, i18n: I18n): string | undefined {
-  switch (status) {
-    case StoreOrderStatus.pending:
-      return i18n.confirmingPayment;
-    case StoreOrderStatus.beingProcessed:
-      return i18n.inPreparation;
-    case StoreOrderStatus.partiallyShipped:
-    case StoreOrderStatus.shipped:
-      return i18n.inTransit;
-    case StoreOrderStatus.delivered:
-      return i18n.delivered;
-    case StoreOrderStatus.failedPayment:
-      return i18n.failedPayment;
-    case StoreOrderStatus.canceledByUser:
-    case StoreOrderStatus.canceledByFailedPayment:
-      return i18n.canceled;
-    default:
-      return undefined;
-  }
+  return status === undefined ? undefined : ORDER_STATUS_TEXTS[status](i18n);
 }
 
 export function shippingStatusText(
   status: StoreOrderShippingStatus | undefined,
   i18n: I18n,
 ): string | undefined {
-  switch (status) {
-    case StoreOrderShippingStatus.pending:
-      return i18n.statusPending;
-    case StoreOrderShippingStatus.beingProcessed:
-      return i18n.preparingOrder;
-    case StoreOrderShippingStatus.shipped:
-      return i18n.onTheWay;
-    case StoreOrderShippingStatus.delivered:
-      return i18n.delivered;
-    case StoreOrderShippingStatus.returned:
-      return i18n.returned;
-    case StoreOrderShippingStatus.canceled:
-      return i18n.canceled;
-    default:
-      return undefined;
-  }
+  return status === undefined ? undefined : SHIPPING_STATUS_TEXTS[status](i18n);
 }
 
 function orderStatusColor(status: StoreOrderStatus | undefined): number {

@@ -28,7 +28,6 @@ import {
   canRateLine,
   currentShippingStep,
   GREY,
-  lineImageUrl,
   linesToRate,
   RED,
   shipmentStatus,
@@ -37,7 +36,7 @@ import {
 } from './order_view_rules';
 import { StoreOrderStatus, type StoreShipping } from './store_order';
 import { StoreOrderStore } from './store_order_store';
-import { linePrices, ProductDetailCard } from './store_orders_page';
+import { LineDetailCard } from './store_orders_page';
 import { StorePaymentCard } from './store_payment_card';
 import './orders.css';
 
@@ -154,26 +153,18 @@ function ShipmentCard(props: {
         )}
       </div>
       <hr />
-      {shipping.lines.map((line) => {
-        const { price, before } = linePrices(line);
-        return (
-          <ProductDetailCard
-            key={line.variantId}
-            title={line.title}
-            price={price}
-            priceWithoutDiscount={before}
-            imageUrl={lineImageUrl(line)}
-            quantity={line.quantity}
-            attributes={line.attributes}
-            canRate={canRateLine(line, shipping)}
-            onRate={() => {
-              const lines = linesToRate(shipping, line);
-              if (lines.length > 0) void navigator.push(featureRoute('StoreRatePage', { products: lines }));
-            }}
-            priceInline={false}
-          />
-        );
-      })}
+      {shipping.lines.map((line) => (
+        <LineDetailCard
+          key={line.variantId}
+          line={line}
+          priceInline={false}
+          canRate={canRateLine(line, shipping)}
+          onRate={() => {
+            const lines = linesToRate(shipping, line);
+            if (lines.length > 0) void navigator.push(featureRoute('StoreRatePage', { products: lines }));
+          }}
+        />
+      ))}
       {shipping.trackingUrl && !props.paymentFailed && (
         <div className="order-centred">
           <VyroPrimaryButton

@@ -88,6 +88,30 @@ export function ProductDetailCard(props: {
   );
 }
 
+/** An ordered line as a product card, by the rules of picture and prices. */
+export function LineDetailCard(props: {
+  line: BasketLine;
+  priceInline: boolean;
+  canRate?: boolean;
+  onRate?: () => void;
+}) {
+  const { line } = props;
+  const { price, before } = linePrices(line);
+  return (
+    <ProductDetailCard
+      title={line.title}
+      price={price}
+      priceWithoutDiscount={before}
+      imageUrl={lineImageUrl(line)}
+      quantity={line.quantity}
+      attributes={line.attributes}
+      canRate={props.canRate ?? false}
+      onRate={props.onRate ?? (() => {})}
+      priceInline={props.priceInline}
+    />
+  );
+}
+
 function StatusLine({ order, expanded }: { order: StoreOrder; expanded: boolean }) {
   const i18n = useI18n();
   const parts = orderCardStatus(order, expanded, i18n);
@@ -158,23 +182,9 @@ export function StoreOrderCard({ order }: { order: StoreOrder }) {
       {expanded && (
         <div className="order-card__body">
           <hr />
-          {order.lines.map((line) => {
-            const { price, before } = linePrices(line);
-            return (
-              <ProductDetailCard
-                key={line.variantId}
-                title={line.title}
-                price={price}
-                priceWithoutDiscount={before}
-                imageUrl={lineImageUrl(line)}
-                quantity={line.quantity}
-                attributes={line.attributes}
-                canRate={false}
-                onRate={() => {}}
-                priceInline
-              />
-            );
-          })}
+          {order.lines.map((line) => (
+            <LineDetailCard key={line.variantId} line={line} priceInline />
+          ))}
           <p className="order-card__total">
             <strong>{i18n.total}: </strong>
             {formatPrice(order.totalPriceInclTaxInclDiscounts)}
