@@ -88,7 +88,7 @@ it('lists the orders in pages, opens one in place, and its page shows the shipme
   await order.waitFor({ timeout: 15_000 });
 });
 
-it('a failed payment shows its outcome and "Try again"; an order of no one is not found', async () => {
+it('a failed payment shows its outcome, no steps or tracking button, and "Try again"', async () => {
   phone = await storePhone({ allowConsoleErrors: [...pictureErrors] });
   const { page } = phone;
   await openOrders(page, 'Orders');
