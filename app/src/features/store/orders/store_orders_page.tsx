@@ -10,7 +10,7 @@ import { sl } from '#/shell/registry/sl';
 import { featureRoute } from '#/shell/routes/feature_page';
 import { VyroColors } from '#/shell/theme/colors';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
-import { symbol } from '#/ui/common/icons';
+import { glyph, symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { StoreErrorWidget } from '#/ui/dialogs/store_error_widget';
 import { CachedImage } from '#/ui/images/cached_image';
@@ -19,7 +19,6 @@ import { ShimmerLoading } from '#/ui/progress/shimmer_loading';
 import { formatPrice } from '#/ui/utils/format_utils';
 import type { Attribute } from '../models/store_records';
 import type { BasketLine } from '../models/basket_line';
-import { ProductImageError } from '../widgets/product_image_error';
 import { StoreScaffold } from '../widgets/store_scaffold';
 import { countHowMoreProductsHave, lineImageUrl, orderCardStatus, showRateBand } from './order_view_rules';
 import type { StoreOrder } from './store_order';
@@ -27,6 +26,15 @@ import { StoreOrderStore } from './store_order_store';
 import './orders.css';
 
 const css = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+
+/** A 40 px picture that failed: the camera glyph alone, no words squeezed under it. */
+function TileImageError() {
+  return (
+    <span className="order-tile-error">
+      <MaterialIcon icon={glyph(59402)} size={22} color={VyroColors.grey} />
+    </span>
+  );
+}
 
 /** The line's price with taxes and discounts, and before the discounts. */
 export function linePrices(line: BasketLine): { price?: number; before?: number } {
@@ -54,12 +62,7 @@ export function ProductDetailCard(props: {
     <div className="order-product" data-testid="order-product">
       <span className="order-product__quantity">{props.quantity}x</span>
       <span className="order-product__picture">
-        <CachedImage
-          url={props.imageUrl}
-          width={40}
-          height={40}
-          errorWidget={<ProductImageError width={40} height={40} fontSize={6} spacing={2} />}
-        />
+        <CachedImage url={props.imageUrl} width={40} height={40} errorWidget={<TileImageError />} />
       </span>
       <span className="order-product__texts">
         <span className="order-product__title">
@@ -137,12 +140,7 @@ function Tiles({ order }: { order: StoreOrder }) {
       {shown.map((line, i) => (
         <span key={line.variantId} className="order-card__tile" style={{ left: 20 * i }}>
           {i < 2 ? (
-            <CachedImage
-              url={lineImageUrl(line)}
-              width={40}
-              height={40}
-              errorWidget={<ProductImageError width={40} height={40} fontSize={6} spacing={2} />}
-            />
+            <CachedImage url={lineImageUrl(line)} width={40} height={40} errorWidget={<TileImageError />} />
           ) : (
             <span className="order-card__more">{countHowMoreProductsHave(order)}</span>
           )}
