@@ -19,6 +19,7 @@ import {
   type Spread,
   spread,
 } from './cold_start';
+import { type FeatureChunk, type FeatureChunks, measureFeatureChunks } from './feature_chunks';
 import { type FpsTarget, type MapFpsRun, measureMapFps, PHASE_MS } from './map_fps';
 import { chargerSheet, SHEET_ZOOM } from './charger_sheet';
 import { groupTimers, type OpenCloseRun, openAndCloseRepeatedly, timerTracker } from './heap_timers';
@@ -193,6 +194,33 @@ function printFetched(fetched: FetchedJs, expectMap: boolean, started: Spread | 
   }
   console.log(
     `  fetched before ${until}: ${kb(fetched.gzip)} gzip in ${fetched.chunks.length} files (budget ${START_JS_BUDGET_KB} KB)`,
+  );
+}
+
+/** What opening a feature fetches, which no start should: its own chunks, the chart, shared ones. */
+function printFeatureChunks(feature: FeatureChunks, opensWith: string): void {
+  console.log(`The ${feature.feature} feature's chunks, fetched when ${opensWith}, off the start path:`);
+  const line = (chunk: FeatureChunk, mark: string) => {
+    const marks = [mark, chunk.fetchedAtStart ? 'FETCHED BEFORE THE MAP DREW' : ''].filter((m) => m !== '');
+    console.log(
+      `    ${kb(chunk.gzip).padStart(10)} gzip ${kb(chunk.raw).padStart(11)} raw  ${chunk.file}` +
+        (marks.length > 0 ? `  (${marks.join(', ')})` : ''),
+    );
+  };
+  const sum = (chunks: readonly FeatureChunk[]) => chunks.reduce((total, chunk) => total + chunk.gzip, 0);
+  const own = feature.chunks.filter((chunk) => chunk.own);
+  const chart = feature.chunks.filter((chunk) => chunk.chart);
+  // Shared services a start fetched anyway are the start's, not the feature's.
+  const shared = feature.chunks.filter((chunk) => !chunk.own && !chunk.chart);
+  const sharedLater = shared.filter((chunk) => !chunk.fetchedAtStart);
+  for (const chunk of own) line(chunk, '');
+  for (const chunk of chart) line(chunk, 'the chart library');
+  const early = [...own, ...chart].filter((chunk) => chunk.fetchedAtStart).length;
+  console.log(
+    `  ${feature.feature}: own ${kb(sum(own))} gzip in ${own.length} chunks, chart library ${kb(sum(chart))}` +
+      ` (budget under 100 KB), services shared with other features ${kb(sum(sharedLater))} in ${sharedLater.length};` +
+      ` ${feature.shared + shared.length - sharedLater.length} more it imports come with the start;` +
+      ` of its own and the chart's, fetched before the map drew: ${early === 0 ? 'none' : early}`,
   );
 }
 
@@ -580,12 +608,42 @@ function printOpenClose(result: OpenCloseRun): void {
   }
 }
 
+/**
+ * The pricing feature's chunks, chart library included, beside what a guest's start fetched before
+ * the map drew: none of its own should be among them.
+ */
+async function pricingBench(run: BenchRun): Promise<void> {
+  say("a guest's start, to see which scripts it fetches before the map draws");
+  await run.resetSandbox();
+  const started = await coldStart(run.browser, {
+    name: 'app',
+    url: run.appUrl,
+    started: appStarted,
+    arg: run.expectMap,
+  });
+  const startPath = new Set(
+    [...run.appJs.chunks, ...run.appMapTab.chunks, ...run.appMapTab.workers].map((chunk) => chunk.file),
+  );
+  const modules = readdirSync(join(root, 'app/src/features/pricing')).map((file) =>
+    file.replace(/\..*$/, ''),
+  );
+  const fetched = new Set((started.scriptsBeforeStart ?? []).map((script) => script.path));
+  console.log('');
+  if (started.ms === undefined)
+    console.log(`  the start failed (${started.error}): no scripts to compare with`);
+  printFeatureChunks(
+    measureFeatureChunks(appOut, 'pricing', new Set(modules), startPath, fetched),
+    "a charger's pricing tab, the preview sheet's vehicle row or a pricing page opens",
+  );
+}
+
 const PHASES = {
   start: startBench,
   fps: fpsBench,
   heap: heapBench,
   wallets: walletsBench,
   sessions: sessionsBench,
+  pricing: pricingBench,
 } satisfies Record<string, (run: BenchRun) => Promise<void>>;
 type Phase = keyof typeof PHASES;
 
