@@ -11,16 +11,16 @@ const UnavailablePage = lazy(() =>
 // Pages the shell opens whose features have not arrived in this build. Each is a typed target: it
 // opens a placeholder page under its own route name until its feature adds it to the route table.
 export const COMING_PAGES = [
+  'AddressStorePage',
   'ChangePlanScreen',
   'ChooseVehiclePage',
   'DeleteAccountPage',
   'InvoicesPage',
   'PaidInvoicePage',
-  'ProductPage',
+  'PreferencesStorePage',
   'RequestCameraAccessPage',
   'SettingsLinkedAccountsPage',
   'SettingsProfilePage',
-  'StoreOrderPage',
   'VehiclesListPage',
 ] as const;
 
