@@ -7,6 +7,7 @@ import type { ServiceRegistry } from '#/shell/registry/sl';
 import { registerUiServices } from '#/ui/register_ui_services';
 import { ActivateEkeyStore, EkeyRepository } from './ekey_store';
 
+export { CardProgress, type CardProgressItem, type CardProgressStatus, RawVyroCard } from './card_faces';
 export { CardTypeSelect } from './card_type_select';
 export { CardWidget } from './card_widget';
 export { showReadCodeDialog } from './read_code_dialog';
