@@ -6,6 +6,9 @@ import { cardSeeds, DEMO_USER_ID, PERSONAL_WALLET_ID, walletSeeds } from './core
 import { DEMO_EMAIL, DEMO_NAME, DEMO_UID } from './demo_user';
 
 export const PREPAID_FLEET_WALLET_ID = '6f1c2a40-0000-4000-8000-000000000031';
+/** A pre-paid fleet wallet at 50 with a card without driver. */
+export const PREPAID_50_WALLET_ID = '6f1c2a40-0000-4000-8000-000000000032';
+export const PREPAID_50_CARD_PK = 115;
 /** The demo user's own card in the business wallet: limit 50, balance 12.9. */
 export const OWN_BUSINESS_CARD_PK = 105;
 export const ZERO_BALANCE_CARD_PK = 106;
@@ -59,6 +62,15 @@ export function cardsScenarioRecords(): RecordSeed[] {
       vat: { id: 2, name: 'Demo Aluguer, Lda.', number: '509999990' },
       _order: 3,
     }),
+    own('wallets', PREPAID_50_WALLET_ID, {
+      ...walletSeeds()[1],
+      id: PREPAID_50_WALLET_ID,
+      payment_logic: 'PRE_PAYMENT',
+      balance: 50.0,
+      real_balance: 50.0,
+      vat: { id: 3, name: 'Demo Logística, Lda.', number: '509999991' },
+      _order: 4,
+    }),
     detailed(physical),
     detailed(virtual),
     detailed(ekey),
@@ -96,6 +108,7 @@ export function cardsScenarioRecords(): RecordSeed[] {
     card(112, { card_name: 'Suplente', ...driver(305, 'driver-joao', 'João Suplente', 'PENDING') }),
     card(LOCKED_CARD_PK, { card_name: 'Frota antiga', show_detailed_view: false }),
     card(114, { wallet: PREPAID_FLEET_WALLET_ID, card_name: 'Aluguer 1', ...rui() }),
+    card(PREPAID_50_CARD_PK, { wallet: PREPAID_50_WALLET_ID, card_name: 'Logística 1' }),
     { collection: 'ekey_codes', id: FREE_EKEY_CODE, userId: null, data: { used: false } },
     { collection: 'ekey_codes', id: USED_EKEY_CODE, userId: null, data: { used: true } },
   ];

@@ -1,4 +1,5 @@
-// The two views every card settings page is built from: a row and the panel under it.
+// The views every card settings page is built from: a row, the panel under it, and the page of
+// heading, panel and buttons.
 import type { ReactNode } from 'react';
 import type { VyroCard } from '#/models/account/vyro_card';
 import type { Wallet } from '#/models/account/wallet';
@@ -6,6 +7,7 @@ import { css } from '#/shell/theme/colors';
 import { glyph, symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { Loading } from '#/ui/progress/loading';
+import { WalletVyroCardButtonGroup } from './card_buttons';
 import { cardEditButtonColor, cardEditSecondaryBgColor } from './card_rules';
 
 export interface OptionPageProps {
@@ -84,6 +86,26 @@ export function EditBgContainer(props: {
           <Loading size={40} />
         </span>
       )}
+    </div>
+  );
+}
+
+/** A settings page: its heading row, its panel and the buttons under it. */
+export function OptionPage(props: {
+  card: VyroCard;
+  icon: number;
+  title: string;
+  loading: boolean;
+  children: ReactNode;
+  buttons?: { label: string; onTap: () => unknown }[];
+}) {
+  return (
+    <div className="vyro-edit-options" data-option-page={props.title}>
+      <EditOptionTile card={props.card} enabled icon={props.icon} title={props.title} />
+      <EditBgContainer card={props.card} isLoading={props.loading}>
+        {props.children}
+      </EditBgContainer>
+      {props.buttons && <WalletVyroCardButtonGroup card={props.card} buttons={props.buttons} />}
     </div>
   );
 }

@@ -1,4 +1,5 @@
-// The settings pages that change a card in place: its energy cycle, and blocking or unblocking it.
+// The settings pages that change a card in place: its energy cycle, its credit, and blocking or
+// unblocking it.
 import { type ReactNode, useState } from 'react';
 import type { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
@@ -8,10 +9,10 @@ import { sl } from '#/shell/registry/sl';
 import { CustomRadioListTile } from '#/ui/common/choice_controls';
 import { showErrorDialog } from '#/ui/dialogs/dialog_utils';
 import { useShown } from '#/ui/common/use_shown';
-import { WalletVyroCardButtonGroup } from './card_buttons';
 import type { ComponentType } from 'react';
 import type { EditOption } from './card_rules';
-import { EditBgContainer, EditOptionTile, type OptionPageProps } from './edit_parts';
+import { OptionPage, type OptionPageProps } from './edit_parts';
+import { WalletVyroCardEditPlafond } from './plafond_page';
 
 /** Off-peak hours of each cycle: the day and its periods. */
 function cycleHours(cycle: EnergyCycle, t: I18n): [string, string][] {
@@ -23,25 +24,6 @@ function cycleHours(cycle: EnergyCycle, t: I18n): [string, string][] {
     [t.saturdaySummer, hours(['22h', '9h'], ['14h', '20h'])],
     [t.sunday, hours(['00h', '24h'])],
   ];
-}
-
-function OptionPage(props: {
-  card: OptionPageProps['card'];
-  icon: number;
-  title: string;
-  loading: boolean;
-  children: ReactNode;
-  buttons?: { label: string; onTap: () => unknown }[];
-}) {
-  return (
-    <div className="vyro-edit-options" data-option-page={props.title}>
-      <EditOptionTile card={props.card} enabled icon={props.icon} title={props.title} />
-      <EditBgContainer card={props.card} isLoading={props.loading}>
-        {props.children}
-      </EditBgContainer>
-      {props.buttons && <WalletVyroCardButtonGroup card={props.card} buttons={props.buttons} />}
-    </div>
-  );
 }
 
 export function WalletVyroCardEditCycle({ card, onClose }: OptionPageProps) {
@@ -136,6 +118,7 @@ export function WalletVyroCardEditBlock({ card, onClose, isEkey }: OptionPagePro
 /** The pages the settings open, as they are built; a row without one takes no tap. */
 export const OPTION_PAGES: Partial<Record<Exclude<EditOption, 'initial'>, ComponentType<OptionPageProps>>> = {
   cycle: WalletVyroCardEditCycle,
+  plafond: WalletVyroCardEditPlafond,
   block: (props) => <WalletVyroCardEditBlock {...props} isEkey={false} />,
   blockEkey: (props) => <WalletVyroCardEditBlock {...props} isEkey />,
 };
