@@ -2,6 +2,7 @@
 import { afterEach, expect, it } from 'vitest';
 import {
   PREPAID_50_CARD_PK,
+  PREPAID_50_MEMBERS,
   PREPAID_50_WALLET_ID,
   PREPAID_FLEET_WALLET_ID,
 } from '../sandbox/seed/cards_scenario';
@@ -72,4 +73,56 @@ it('credit above a pre-paid balance is refused, the balance itself is adjusted t
     { value: 0 },
     { plafond_type: 'CREDIT', renovation_frequency: 'MANUALLY' },
   ]);
+});
+
+it('gives a card a driver from every active member, a vehicle, and moves it to another wallet', async () => {
+  await resetSandbox('cards');
+  phone = await openDemoPhone({ locale: 'pt-PT' });
+  const { page } = phone;
+  const patches: unknown[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'PATCH' && r.url().includes('/cards/')) patches.push(r.postDataJSON());
+  });
+  await openManagePage(page);
+  await showWalletPage(page, PREPAID_50_WALLET_ID);
+  const card = cardOf(page, PREPAID_50_CARD_PK);
+  await card.getByRole('button', { name: 'Editar' }).tap();
+
+  // Every active member, fetched 20 at a time to the end; the user marked.
+  await card.getByRole('button', { name: /^Condutor/ }).tap();
+  const rows = card.locator('.vyro-driver-list .vyro-radio-tile');
+  await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(PREPAID_50_MEMBERS);
+  expect(await rows.first().textContent()).toBe('Ana Demo (Eu)');
+  await rows.last().tap();
+  await card.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/cards-driver-pt.png' });
+  await card.getByRole('button', { name: 'Guardar e voltar' }).tap();
+  await expect
+    .poll(() => card.locator('.vyro-card-name').textContent(), { timeout: 10_000 })
+    .toBe('Motorista 24');
+  expect(patches).toEqual([{ member: 624 }]);
+
+  await card.getByRole('button', { name: /^Veículo/ }).tap();
+  const tiles = card.locator('.vyro-vehicle-tile');
+  await tiles.first().waitFor({ state: 'visible', timeout: 10_000 });
+  await tiles.first().tap();
+  await card.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/cards-vehicle-pt.png' });
+  await card.getByRole('button', { name: 'Guardar e voltar' }).tap();
+  await expect.poll(() => patches.length, { timeout: 10_000 }).toBe(2);
+  expect(patches[1]).toEqual({ vehicle: expect.any(Number) });
+  await card.getByRole('button', { name: /^Veículo/ }).waitFor({ state: 'visible', timeout: 10_000 });
+
+  // Billing: another wallet, confirmed, and the card leaves this wallet for that one.
+  await card.getByRole('button', { name: /^Dados de faturação/ }).tap();
+  await card.locator(`[data-billing-wallet="${PREPAID_FLEET_WALLET_ID}"]`).tap();
+  await card.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/cards-billing-pt.png' });
+  await card.getByRole('button', { name: 'Guardar e voltar' }).tap();
+  const confirm = await dialogNamed(page, 'Mover cartão');
+  await confirm.getByRole('button', { name: 'Ok' }).tap();
+  await card.waitFor({ state: 'detached', timeout: 10_000 });
+  expect(patches[2]).toEqual({ final_wallet: PREPAID_FLEET_WALLET_ID });
+  await showWalletPage(page, PREPAID_FLEET_WALLET_ID);
+  await cardOf(page, PREPAID_50_CARD_PK).waitFor({ state: 'visible', timeout: 10_000 });
 });

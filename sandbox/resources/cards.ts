@@ -40,6 +40,13 @@ function knownMembers(db: SandboxDb, user: UserRow): Map<number, { member: Json;
       .map((w) => w.id),
   );
   const out = new Map<number, { member: Json; user: Json }>();
+  // The wallets' member lists, then the members already on cards.
+  for (const { data } of collection(db, 'wallet_members').list()) {
+    if (own.has(String(data.wallet)) && data.state === 'ACTIVE' && isObject(data.user)) {
+      const member = { id: data.id, state: data.state, invitation_date: data.invitation_date ?? null };
+      out.set(Number(data.id), { member, user: data.user });
+    }
+  }
   for (const card of cards(db).list()) {
     const { member, user: who } = card.data;
     if (own.has(String(card.data.wallet)) && isObject(member) && isObject(who)) {
@@ -78,7 +85,14 @@ function cardChanges(db: SandboxDb, user: UserRow, body: Json): Json | { error: 
     if (body.vehicle !== null && !Number.isInteger(body.vehicle)) {
       return { error: { vehicle: ['Incorrect type. Expected pk value.'] } };
     }
-    changes.vehicle = body.vehicle === null ? null : { id: body.vehicle, name: null, license_plate: null };
+    // The user's own car of that id lends its name and plate.
+    const car = collection(db, 'user_cars')
+      .list({ userId: user.id })
+      .find((c) => c.data.id === body.vehicle)?.data;
+    changes.vehicle =
+      body.vehicle === null
+        ? null
+        : { id: body.vehicle, name: car?.name ?? null, license_plate: car?.license_plate ?? null };
   }
   return changes;
 }

@@ -9,6 +9,32 @@ export const PREPAID_FLEET_WALLET_ID = '6f1c2a40-0000-4000-8000-000000000031';
 /** A pre-paid fleet wallet at 50 with a card without driver. */
 export const PREPAID_50_WALLET_ID = '6f1c2a40-0000-4000-8000-000000000032';
 export const PREPAID_50_CARD_PK = 115;
+/** Its active members, the demo user first: more than one page of 20. */
+export const PREPAID_50_MEMBERS = 25;
+
+function prepaidMembers(): RecordSeed[] {
+  return Array.from({ length: PREPAID_50_MEMBERS }, (_, i) => {
+    const n = String(i).padStart(2, '0');
+    const user =
+      i === 0
+        ? { uid: DEMO_UID, name: DEMO_NAME, email: DEMO_EMAIL, phone_number: null, photo_url: null }
+        : {
+            uid: `logistica-${n}`,
+            name: `Motorista ${n}`,
+            email: `motorista${n}@logistica.example.pt`,
+            phone_number: null,
+            photo_url: null,
+          };
+    return own('wallet_members', 600 + i, {
+      id: 600 + i,
+      wallet: PREPAID_50_WALLET_ID,
+      state: 'ACTIVE',
+      tokens: [],
+      invitation_date: '2026-01-05T10:00:00Z',
+      user,
+    });
+  });
+}
 /** The demo user's own card in the business wallet: limit 50, balance 12.9. */
 export const OWN_BUSINESS_CARD_PK = 105;
 export const ZERO_BALANCE_CARD_PK = 106;
@@ -109,6 +135,7 @@ export function cardsScenarioRecords(): RecordSeed[] {
     card(LOCKED_CARD_PK, { card_name: 'Frota antiga', show_detailed_view: false }),
     card(114, { wallet: PREPAID_FLEET_WALLET_ID, card_name: 'Aluguer 1', ...rui() }),
     card(PREPAID_50_CARD_PK, { wallet: PREPAID_50_WALLET_ID, card_name: 'Logística 1' }),
+    ...prepaidMembers(),
     { collection: 'ekey_codes', id: FREE_EKEY_CODE, userId: null, data: { used: false } },
     { collection: 'ekey_codes', id: USED_EKEY_CODE, userId: null, data: { used: true } },
   ];

@@ -12,7 +12,10 @@ import { useShown } from '#/ui/common/use_shown';
 import type { ComponentType } from 'react';
 import type { EditOption } from './card_rules';
 import { OptionPage, type OptionPageProps } from './edit_parts';
+import { WalletVyroCardEditWallet } from './billing_wallet_page';
+import { WalletVyroCardEditDriver } from './driver_page';
 import { WalletVyroCardEditPlafond } from './plafond_page';
+import { WalletVyroCardEditVehicle } from './vehicle_page';
 
 /** Off-peak hours of each cycle: the day and its periods. */
 function cycleHours(cycle: EnergyCycle, t: I18n): [string, string][] {
@@ -119,6 +122,9 @@ export function WalletVyroCardEditBlock({ card, onClose, isEkey }: OptionPagePro
 export const OPTION_PAGES: Partial<Record<Exclude<EditOption, 'initial'>, ComponentType<OptionPageProps>>> = {
   cycle: WalletVyroCardEditCycle,
   plafond: WalletVyroCardEditPlafond,
+  driver: WalletVyroCardEditDriver,
+  vehicle: WalletVyroCardEditVehicle,
+  wallet: WalletVyroCardEditWallet,
   block: (props) => <WalletVyroCardEditBlock {...props} isEkey={false} />,
   blockEkey: (props) => <WalletVyroCardEditBlock {...props} isEkey />,
 };

@@ -14,6 +14,7 @@ export const COMING_PAGES = [
   'ChangePlanScreen',
   'ChargerCreateEditScreen',
   'ChooseVehiclePage',
+  'CreateOrUpdateWalletVat',
   'DeleteAccountPage',
   'InvoicesPage',
   'PaidInvoicePage',
