@@ -6,6 +6,7 @@ import {
   PREPAID_50_WALLET_ID,
   PREPAID_FLEET_WALLET_ID,
 } from '../sandbox/seed/cards_scenario';
+import { PHYSICAL_CARD_PK } from '../sandbox/seed/core_records';
 import { cardOf, openManagePage, settled, showWalletPage } from './support/cards';
 import { type Phone, resetSandbox } from './support/index';
 import { dialogNamed, openDemoPhone } from './support/wallet_tab';
@@ -125,4 +126,22 @@ it('gives a card a driver from every active member, a vehicle, and moves it to a
   expect(patches[2]).toEqual({ final_wallet: PREPAID_FLEET_WALLET_ID });
   await showWalletPage(page, PREPAID_FLEET_WALLET_ID);
   await cardOf(page, PREPAID_50_CARD_PK).waitFor({ state: 'visible', timeout: 10_000 });
+});
+
+it('follows a sent card to its receipt: tracking, estimate, "Confirm receipt", then the last order', async () => {
+  await resetSandbox('cards');
+  phone = await openDemoPhone();
+  const { page } = phone;
+  await openManagePage(page);
+  const card = cardOf(page, PHYSICAL_CARD_PK);
+  await card.getByRole('button', { name: 'Edit' }).tap();
+  await card.getByRole('button', { name: /^Physical card/ }).tap();
+  await card.getByText('Tracking number: RR123456785PT').waitFor({ state: 'visible' });
+  expect(await card.textContent()).toContain('Estimated delivery: ');
+  await card.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/cards-physical-sent.png' });
+  await card.getByRole('button', { name: 'Confirm receipt' }).tap();
+  await card.getByText('Last order:').waitFor({ state: 'visible', timeout: 10_000 });
+  expect(await card.textContent()).toContain('01 x 005001');
+  await page.screenshot({ path: 'test-results/cards-physical-delivered.png' });
 });

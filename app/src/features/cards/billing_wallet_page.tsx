@@ -81,7 +81,7 @@ export function WalletVyroCardEditWallet({ wallet, card, onClose }: OptionPagePr
     >
       <div className="vyro-billing">
         <p className="vyro-plafond-label">{t.changeWallet}</p>
-        <div className="vyro-billing-box" role="radiogroup" aria-label={t.changeWallet}>
+        <div className="vyro-billing-box">
           {wallets === undefined ? (
             <Loading size={40} />
           ) : (
@@ -91,8 +91,7 @@ export function WalletVyroCardEditWallet({ wallet, card, onClose }: OptionPagePr
                 <button
                   key={w.id}
                   type="button"
-                  role="radio"
-                  aria-checked={w.id === selectedId}
+                  aria-pressed={w.id === selectedId}
                   className="vyro-billing-row"
                   data-billing-wallet={w.id}
                   onClick={() => setSelectedId(w.id)}

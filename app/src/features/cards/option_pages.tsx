@@ -14,6 +14,7 @@ import type { EditOption } from './card_rules';
 import { OptionPage, type OptionPageProps } from './edit_parts';
 import { WalletVyroCardEditWallet } from './billing_wallet_page';
 import { WalletVyroCardEditDriver } from './driver_page';
+import { WalletVyroCardEditPhysicalCardOrEKey } from './physical_card_page';
 import { WalletVyroCardEditPlafond } from './plafond_page';
 import { WalletVyroCardEditVehicle } from './vehicle_page';
 
@@ -125,6 +126,8 @@ export const OPTION_PAGES: Partial<Record<Exclude<EditOption, 'initial'>, Compon
   driver: WalletVyroCardEditDriver,
   vehicle: WalletVyroCardEditVehicle,
   wallet: WalletVyroCardEditWallet,
+  physicalCard: (props) => <WalletVyroCardEditPhysicalCardOrEKey {...props} isEkey={false} />,
+  ekey: (props) => <WalletVyroCardEditPhysicalCardOrEKey {...props} isEkey />,
   block: (props) => <WalletVyroCardEditBlock {...props} isEkey={false} />,
   blockEkey: (props) => <WalletVyroCardEditBlock {...props} isEkey />,
 };
