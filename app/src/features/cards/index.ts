@@ -9,6 +9,7 @@ import { ActivateEkeyStore, EkeyRepository } from './ekey_store';
 
 export { CardProgress, type CardProgressItem, type CardProgressStatus, RawVyroCard } from './card_faces';
 export { CardTypeSelect } from './card_type_select';
+export { type ConfirmOutcome, confirmScannedCard, type ScannedCardRun } from './confirm_card';
 export { CardWidget } from './card_widget';
 export { showReadCodeDialog } from './read_code_dialog';
 
@@ -16,6 +17,9 @@ export const cardsPages = {
   ManageWalletCardsPage: () => import('./manage_wallet_cards_page').then((m) => m.ManageWalletCardsPage),
   ValidateEkeyPage: () => import('./ekey_pages').then((m) => m.ValidateEkeyPage),
 };
+
+/** The scanned-card onboarding's confirm page, given its run as `run`; a page of the onboarding's pager, not a route. */
+export const loadConfirmCardPage = () => import('./confirm_card_page').then((m) => m.ConfirmCardPage);
 
 /** The card blocs come with the shared services; the eKey store is dropped at sign-out. */
 export function registerCards(registry: ServiceRegistry): void {
