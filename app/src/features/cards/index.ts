@@ -16,6 +16,8 @@ export { showReadCodeDialog } from './read_code_dialog';
 export const cardsPages = {
   ManageWalletCardsPage: () => import('./manage_wallet_cards_page').then((m) => m.ManageWalletCardsPage),
   ValidateEkeyPage: () => import('./ekey_pages').then((m) => m.ValidateEkeyPage),
+  RequestCardAnimationPage: () =>
+    import('./request_card_animation_page').then((m) => m.RequestCardAnimationPage),
 };
 
 /** The scanned-card onboarding's confirm page, given its run as `run`; a page of the onboarding's pager, not a route. */

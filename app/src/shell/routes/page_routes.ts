@@ -70,6 +70,7 @@ export const PAGE_ROUTES = {
   StoreCheckoutResultPage: 'store',
   ManageWalletCardsPage: 'cards',
   ValidateEkeyPage: 'cards',
+  RequestCardAnimationPage: 'cards',
   CommentCreateEdit: 'community',
   ChargerPointFeedbackPage: 'community',
   ReportChargerPage: 'community',
