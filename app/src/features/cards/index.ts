@@ -16,6 +16,7 @@ export { showReadCodeDialog } from './read_code_dialog';
 export const cardsPages = {
   ManageWalletCardsPage: () => import('./manage_wallet_cards_page').then((m) => m.ManageWalletCardsPage),
   ValidateEkeyPage: () => import('./ekey_pages').then((m) => m.ValidateEkeyPage),
+  AskRegisterCardPage: () => import('./ask_register_card_page').then((m) => m.AskRegisterCardPage),
   RequestCardAnimationPage: () =>
     import('./request_card_animation_page').then((m) => m.RequestCardAnimationPage),
 };

@@ -71,6 +71,7 @@ export const PAGE_ROUTES = {
   ManageWalletCardsPage: 'cards',
   ValidateEkeyPage: 'cards',
   RequestCardAnimationPage: 'cards',
+  AskRegisterCardPage: 'cards',
   CommentCreateEdit: 'community',
   ChargerPointFeedbackPage: 'community',
   ReportChargerPage: 'community',
