@@ -14,7 +14,7 @@ import { MaterialIcon } from '#/ui/common/material_icon';
 import { useShown } from '#/ui/common/use_shown';
 import { showConfirmationDialog, showErrorDialog } from '#/ui/dialogs/dialog_utils';
 import { Loading } from '#/ui/progress/loading';
-import { OptionPage, type OptionPageProps } from './edit_parts';
+import { OptionPageLayout, type OptionPageProps } from './edit_parts';
 
 /** After a move: both wallets' cards, the wallets and every card, together. */
 export async function moveCardToWallet(card: VyroCard, from: Wallet, destination: string): Promise<boolean> {
@@ -69,7 +69,7 @@ export function WalletVyroCardEditWallet({ wallet, card, onClose }: OptionPagePr
   };
 
   return (
-    <OptionPage
+    <OptionPageLayout
       card={card}
       icon={59639}
       title={t.billingInfo}
@@ -109,6 +109,6 @@ export function WalletVyroCardEditWallet({ wallet, card, onClose }: OptionPagePr
           </button>
         )}
       </div>
-    </OptionPage>
+    </OptionPageLayout>
   );
 }

@@ -12,10 +12,9 @@ import { useBloc } from '#/ui/bloc/use_bloc';
 import { CustomRadioListTile } from '#/ui/common/choice_controls';
 import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
-import { useShown } from '#/ui/common/use_shown';
-import { showConfirmationDialog, showErrorDialog } from '#/ui/dialogs/dialog_utils';
+import { showConfirmationDialog } from '#/ui/dialogs/dialog_utils';
 import { Loading } from '#/ui/progress/loading';
-import { OptionPage, type OptionPageProps } from './edit_parts';
+import { OptionPageLayout, type OptionPageProps, useCardSave } from './edit_parts';
 
 /** The last six characters of the number, a shorter one whole; "000000" without one. */
 export function driverCardDigits(visualNumber: string | undefined): string {
@@ -24,11 +23,10 @@ export function driverCardDigits(visualNumber: string | undefined): string {
 
 export function WalletVyroCardEditDriver({ wallet, card, onClose }: OptionPageProps) {
   const t = useI18n();
-  const mounted = useShown();
   // Its own members bloc: the accessor makes a new one each call.
   const [members] = useState(() => getWalletMembersBloc(wallet.id));
   const list = useBloc(members).value?.members;
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useCardSave(onClose);
   const [selected, setSelected] = useState<number | undefined>(undefined);
   const hasDriver = card.member !== undefined;
   const hadDriver = useRef(hasDriver);
@@ -43,14 +41,6 @@ export function WalletVyroCardEditDriver({ wallet, card, onClose }: OptionPagePr
     }
   }, [hasDriver, members]);
 
-  const run = async (request: () => Promise<unknown>) => {
-    setBusy(true);
-    const stored = await request();
-    if (!mounted.current) return;
-    setBusy(false);
-    if (stored) onClose();
-    else await showErrorDialog({ title: t.somethingWentWrong });
-  };
   const assign = () => run(() => sl.get(CardsBloc).updateCardMemberWithCard(card, selected));
   const remove = () =>
     showConfirmationDialog(t.yes, () => void run(() => sl.get(CardsBloc).removeCardMember(card)), {
@@ -107,7 +97,7 @@ export function WalletVyroCardEditDriver({ wallet, card, onClose }: OptionPagePr
     );
   }
   return (
-    <OptionPage
+    <OptionPageLayout
       card={card}
       icon={59433}
       title={t.driver}
@@ -118,6 +108,6 @@ export function WalletVyroCardEditDriver({ wallet, card, onClose }: OptionPagePr
       ]}
     >
       {content}
-    </OptionPage>
+    </OptionPageLayout>
   );
 }

@@ -7,11 +7,9 @@ import { EnergyCycle, EnergyCycleUtils } from '#/models/charging/energy_cycle';
 import { CardsBloc } from '#/server/blocs/cards_bloc';
 import { sl } from '#/shell/registry/sl';
 import { CustomRadioListTile } from '#/ui/common/choice_controls';
-import { showErrorDialog } from '#/ui/dialogs/dialog_utils';
-import { useShown } from '#/ui/common/use_shown';
 import type { ComponentType } from 'react';
 import type { EditOption } from './card_rules';
-import { OptionPage, type OptionPageProps } from './edit_parts';
+import { OptionPageLayout, type OptionPageProps, useCardSave } from './edit_parts';
 import { WalletVyroCardEditWallet } from './billing_wallet_page';
 import { WalletVyroCardEditDriver } from './driver_page';
 import { WalletVyroCardEditPhysicalCardOrEKey } from './physical_card_page';
@@ -32,20 +30,12 @@ function cycleHours(cycle: EnergyCycle, t: I18n): [string, string][] {
 
 export function WalletVyroCardEditCycle({ card, onClose }: OptionPageProps) {
   const t = useI18n();
-  const mounted = useShown();
   const [cycle, setCycle] = useState(card.energyCycle);
-  const [loading, setLoading] = useState(false);
-  const save = async () => {
-    setLoading(true);
-    // Sent also when unchanged: the server's answer is the card to show.
-    const stored = await sl.get(CardsBloc).updateCardEnergyCycle(card, cycle);
-    if (!mounted.current) return;
-    setLoading(false);
-    if (stored) onClose();
-    else await showErrorDialog({ title: t.somethingWentWrong });
-  };
+  const { busy: loading, run } = useCardSave(onClose);
+  // Sent also when unchanged: the server's answer is the card to show.
+  const save = () => run(() => sl.get(CardsBloc).updateCardEnergyCycle(card, cycle));
   return (
-    <OptionPage
+    <OptionPageLayout
       card={card}
       icon={59653}
       title={t.energyCycle}
@@ -74,23 +64,15 @@ export function WalletVyroCardEditCycle({ card, onClose }: OptionPageProps) {
           }
         />
       ))}
-    </OptionPage>
+    </OptionPageLayout>
   );
 }
 
 export function WalletVyroCardEditBlock({ card, onClose, isEkey }: OptionPageProps & { isEkey: boolean }) {
   const t = useI18n();
-  const mounted = useShown();
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useCardSave(onClose);
   const unblocking = card.blockReason === 'USER_CARD_INACTIVE';
-  const toggle = async () => {
-    setBusy(true);
-    const stored = await sl.get(CardsBloc).toggleCardBlockStatus(card);
-    if (!mounted.current) return;
-    setBusy(false);
-    if (stored) onClose();
-    else await showErrorDialog({ title: t.somethingWentWrong });
-  };
+  const toggle = () => run(() => sl.get(CardsBloc).toggleCardBlockStatus(card));
   let question: ReactNode;
   if (unblocking) {
     question = <strong>{isEkey ? t.unblockEkey : t.unblockCardQuestion}</strong>;
@@ -103,7 +85,7 @@ export function WalletVyroCardEditBlock({ card, onClose, isEkey }: OptionPagePro
     );
   }
   return (
-    <OptionPage card={card} icon={59453} title={isEkey ? t.blockEkey : t.blockCard} loading={busy}>
+    <OptionPageLayout card={card} icon={59453} title={isEkey ? t.blockEkey : t.blockCard} loading={busy}>
       <div className="vyro-block-question">
         {question}
         <div className="vyro-block-answers">
@@ -115,7 +97,7 @@ export function WalletVyroCardEditBlock({ card, onClose, isEkey }: OptionPagePro
           </button>
         </div>
       </div>
-    </OptionPage>
+    </OptionPageLayout>
   );
 }
 

@@ -11,7 +11,7 @@ import { showErrorDialog } from '#/ui/dialogs/dialog_utils';
 import { formatLocale } from '#/ui/utils/format_utils';
 import { CardProgress, type CardProgressItem } from './card_faces';
 import { driverCardDigits } from './driver_page';
-import { OptionPage, type OptionPageProps } from './edit_parts';
+import { OptionPageLayout, type OptionPageProps } from './edit_parts';
 
 export type PhysicalView = 'delivered' | 'progress' | 'requested' | 'order' | undefined;
 
@@ -154,7 +154,7 @@ export function WalletVyroCardEditPhysicalCardOrEKey({
     );
   }
   return (
-    <OptionPage
+    <OptionPageLayout
       card={card}
       icon={59650}
       title={isEkey ? t.ekey(1) : t.physicalCard}
@@ -162,6 +162,6 @@ export function WalletVyroCardEditPhysicalCardOrEKey({
       buttons={[{ label: t.close, onTap: onClose }]}
     >
       {content}
-    </OptionPage>
+    </OptionPageLayout>
   );
 }

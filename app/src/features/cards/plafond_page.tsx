@@ -7,7 +7,7 @@ import { sl } from '#/shell/registry/sl';
 import { CustomRadioListTile } from '#/ui/common/choice_controls';
 import { useShown } from '#/ui/common/use_shown';
 import { showErrorDialog } from '#/ui/dialogs/dialog_utils';
-import { OptionPage, type OptionPageProps } from './edit_parts';
+import { OptionPageLayout, type OptionPageProps } from './edit_parts';
 import {
   AMOUNT_MAX_LENGTH,
   initialCreditType,
@@ -99,7 +99,7 @@ export function WalletVyroCardEditPlafond({ wallet, card, onClose }: OptionPageP
   };
 
   return (
-    <OptionPage
+    <OptionPageLayout
       card={card}
       icon={59486}
       title={t.creditAndRenewal}
@@ -170,6 +170,6 @@ export function WalletVyroCardEditPlafond({ wallet, card, onClose }: OptionPageP
           />
         </div>
       </div>
-    </OptionPage>
+    </OptionPageLayout>
   );
 }

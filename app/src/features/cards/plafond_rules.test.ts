@@ -1,20 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { cardJson } from '#/models/account/test_fixtures';
 import { VyroCard } from '#/models/account/vyro_card';
-import { Wallet } from '#/models/account/wallet';
-import { walletSeeds } from '../../../../sandbox/seed/core_records';
+import { ownedBusinessWallet } from './test_wallets';
 import { initialCreditType, integerInput, plafondSave, showFullBalanceLimitOption } from './plafond_rules';
 
-const [, businessSeed] = walletSeeds();
-const wallet = (fields: Record<string, unknown> = {}) =>
-  Wallet.fromJsonType({
-    ...(businessSeed as Record<string, unknown>),
-    owner: 'boss',
-    is_owner: true,
-    is_member: false,
-    is_guest: false,
-    ...fields,
-  });
+const wallet = ownedBusinessWallet;
 const pre = (balance: number) => wallet({ payment_logic: 'PRE_PAYMENT', balance });
 const post = wallet({ payment_logic: 'POST_PAYMENT' });
 const card = (fields: Record<string, unknown> = {}) =>

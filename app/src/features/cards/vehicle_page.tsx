@@ -8,27 +8,18 @@ import { openPage } from '#/shell/routes/open_page';
 import { VehiclesBloc } from '#/shell/state/vehicles_bloc';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { PhotoBox } from '#/ui/common/member_avatar';
-import { useShown } from '#/ui/common/use_shown';
-import { showErrorDialog } from '#/ui/dialogs/dialog_utils';
 import { CAR_PLACEHOLDER } from './card_header';
 import { WalletVyroCardButtonGroup } from './card_buttons';
-import { EditBgContainer, EditOptionTile, type OptionPageProps } from './edit_parts';
+import { EditBgContainer, EditOptionTile, type OptionPageProps, useCardSave } from './edit_parts';
 
 export function WalletVyroCardEditVehicle({ wallet, card, onClose }: OptionPageProps) {
   const t = useI18n();
-  const mounted = useShown();
   const vehicles = useBloc(sl.get(VehiclesBloc)).value;
   const [selected, setSelected] = useState<number | undefined>(undefined);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useCardSave(onClose);
 
   const save = async () => {
-    if (selected === undefined) return;
-    setBusy(true);
-    const stored = await sl.get(CardsBloc).updateCardVehicle(card, selected);
-    if (!mounted.current) return;
-    setBusy(false);
-    if (stored) onClose();
-    else await showErrorDialog({ title: t.somethingWentWrong });
+    if (selected !== undefined) await run(() => sl.get(CardsBloc).updateCardVehicle(card, selected));
   };
   const manage = async () => {
     await openPage('VehiclesListPage', {});
