@@ -12,6 +12,13 @@ export { CardTypeSelect } from './card_type_select';
 export { type ConfirmOutcome, confirmScannedCard, type ScannedCardRun } from './confirm_card';
 export { CardWidget } from './card_widget';
 export { showReadCodeDialog } from './read_code_dialog';
+export {
+  type ScanCamera,
+  ScanStore,
+  type ScreenOrientation,
+  type TextRecognizer,
+  visualNumberIn,
+} from './scan_store';
 
 export const cardsPages = {
   ManageWalletCardsPage: () => import('./manage_wallet_cards_page').then((m) => m.ManageWalletCardsPage),
