@@ -24,6 +24,8 @@ export const cardsPages = {
   ManageWalletCardsPage: () => import('./manage_wallet_cards_page').then((m) => m.ManageWalletCardsPage),
   ValidateEkeyPage: () => import('./ekey_pages').then((m) => m.ValidateEkeyPage),
   AskRegisterCardPage: () => import('./ask_register_card_page').then((m) => m.AskRegisterCardPage),
+  RequestCameraAccessPage: () =>
+    import('./request_camera_access_page').then((m) => m.RequestCameraAccessPage),
   RequestCardAnimationPage: () =>
     import('./request_card_animation_page').then((m) => m.RequestCardAnimationPage),
 };

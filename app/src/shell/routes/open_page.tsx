@@ -19,7 +19,6 @@ export const COMING_PAGES = [
   'InvoicesPage',
   'PaidInvoicePage',
   'ProductPage',
-  'RequestCameraAccessPage',
   'SettingsLinkedAccountsPage',
   'SettingsProfilePage',
   'StoreOrderPage',

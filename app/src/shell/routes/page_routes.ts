@@ -72,6 +72,7 @@ export const PAGE_ROUTES = {
   ValidateEkeyPage: 'cards',
   RequestCardAnimationPage: 'cards',
   AskRegisterCardPage: 'cards',
+  RequestCameraAccessPage: 'cards',
   CommentCreateEdit: 'community',
   ChargerPointFeedbackPage: 'community',
   ReportChargerPage: 'community',
