@@ -6,7 +6,7 @@ import {
   PREPAID_50_WALLET_ID,
   PREPAID_FLEET_WALLET_ID,
 } from '../sandbox/seed/cards_scenario';
-import { PHYSICAL_CARD_PK } from '../sandbox/seed/core_records';
+import { BUSINESS_WALLET_ID, PHYSICAL_CARD_PK } from '../sandbox/seed/core_records';
 import { cardOf, openManagePage, settled, showWalletPage } from './support/cards';
 import { type Phone, resetSandbox } from './support/index';
 import { dialogNamed, openDemoPhone } from './support/wallet_tab';
@@ -144,4 +144,51 @@ it('follows a sent card to its receipt: tracking, estimate, "Confirm receipt", t
   await card.getByText('Last order:').waitFor({ state: 'visible', timeout: 10_000 });
   expect(await card.textContent()).toContain('01 x 005001');
   await page.screenshot({ path: 'test-results/cards-physical-delivered.png' });
+});
+
+it('a refused plan change keeps the plan chosen, unsent; an unpaid invoice holds back pre-payment', async () => {
+  await resetSandbox('cards');
+  phone = await openDemoPhone({ allowConsoleErrors: [/\/v3\/user\/wallet\/[^/]+$/] });
+  const { page } = phone;
+  const logicPatches: unknown[] = [];
+  page.on('request', (r) => {
+    const body = r.method() === 'PATCH' ? r.postDataJSON() : undefined;
+    if (body && 'payment_logic' in body) logicPatches.push(body);
+  });
+  await openManagePage(page);
+  await showWalletPage(page, PREPAID_50_WALLET_ID);
+  const card = cardOf(page, PREPAID_50_CARD_PK);
+  await card.getByRole('button', { name: 'Edit' }).tap();
+  await card.getByRole('button', { name: /^Payment plan/ }).tap();
+  const plan = card.locator('[data-plan]');
+  await plan.waitFor({ state: 'visible', timeout: 10_000 });
+  expect(await plan.getAttribute('data-plan')).toBe('PRE_PAYMENT');
+  await card.getByRole('button', { name: 'Change plan' }).tap();
+  expect(await plan.getAttribute('data-plan')).toBe('POST_PAYMENT');
+  await card.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/cards-plan.png' });
+  await card.getByRole('button', { name: 'Save and return' }).tap();
+  const question = await dialogNamed(page, 'Want to change to Post Payment?');
+  await question.getByRole('button', { name: 'Change' }).tap();
+  // The sandbox words this refusal as a payment logic the method does not fit: the generic error.
+  const refusal = await dialogNamed(page, 'An error occurred. Please try again.');
+  expect(logicPatches).toEqual([{ payment_logic: 'POST_PAYMENT' }]);
+  await refusal.getByRole('button', { name: 'Ok' }).tap();
+  await refusal.waitFor({ state: 'detached' });
+  // The plan chosen stays, unsent.
+  expect(await plan.getAttribute('data-plan')).toBe('POST_PAYMENT');
+  expect(logicPatches).toHaveLength(1);
+
+  // The post-paid business wallet with an unpaid invoice: "Change" waits, "Pay" is offered.
+  await showWalletPage(page, BUSINESS_WALLET_ID);
+  const own = cardOf(page, 105);
+  await own.getByRole('button', { name: 'Edit' }).tap();
+  await own.getByRole('button', { name: /^Payment plan/ }).tap();
+  await own.getByRole('button', { name: 'Change plan' }).tap();
+  await own.getByRole('button', { name: 'Save and return' }).tap();
+  const toPre = await dialogNamed(page, 'Want to change to Pre Payment?');
+  await toPre.getByRole('button', { name: 'Pay' }).waitFor({ state: 'visible', timeout: 10_000 });
+  expect(await toPre.textContent()).toContain('Current invoice');
+  expect(await toPre.getByRole('button', { name: 'Change' }).isDisabled()).toBe(true);
+  await page.screenshot({ path: 'test-results/cards-plan-failed-invoice.png' });
 });

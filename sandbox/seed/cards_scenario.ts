@@ -2,13 +2,22 @@
 // invitations pending with and without a date, cards whose details are locked, limits of none, 0
 // and 50 (on a balance of 12.9), and a pre-paid fleet wallet below zero.
 import type { Json, RecordSeed } from '../records';
-import { cardSeeds, DEMO_USER_ID, PERSONAL_WALLET_ID, walletSeeds } from './core_records';
+import {
+  BUSINESS_WALLET_ID,
+  cardSeeds,
+  MBWAY_ID,
+  DEMO_USER_ID,
+  PERSONAL_WALLET_ID,
+  walletSeeds,
+} from './core_records';
+import { invoices } from './invoices';
 import { DEMO_EMAIL, DEMO_NAME, DEMO_UID } from './demo_user';
 
 export const PREPAID_FLEET_WALLET_ID = '6f1c2a40-0000-4000-8000-000000000031';
 /** A pre-paid fleet wallet at 50 with a card without driver. */
 export const PREPAID_50_WALLET_ID = '6f1c2a40-0000-4000-8000-000000000032';
 export const PREPAID_50_CARD_PK = 115;
+export const FAILED_INVOICE_ID = 'FT-2026-0051';
 /** Its active members, the demo user first: more than one page of 20. */
 export const PREPAID_50_MEMBERS = 25;
 
@@ -94,6 +103,7 @@ export function cardsScenarioRecords(): RecordSeed[] {
       payment_logic: 'PRE_PAYMENT',
       balance: 50.0,
       real_balance: 50.0,
+      default_payment_method: MBWAY_ID,
       vat: { id: 3, name: 'Demo Logística, Lda.', number: '509999991' },
       _order: 4,
     }),
@@ -136,6 +146,20 @@ export function cardsScenarioRecords(): RecordSeed[] {
     card(114, { wallet: PREPAID_FLEET_WALLET_ID, card_name: 'Aluguer 1', ...rui() }),
     card(PREPAID_50_CARD_PK, { wallet: PREPAID_50_WALLET_ID, card_name: 'Logística 1' }),
     ...prepaidMembers(),
+    // An unpaid invoice keeps the post-paid business wallet from turning pre-paid.
+    {
+      collection: 'invoices',
+      id: FAILED_INVOICE_ID,
+      userId: null,
+      data: {
+        ...invoices[0],
+        id: FAILED_INVOICE_ID,
+        name: 'FT 2026/51',
+        state: 'FAILED_PAYMENT',
+        price_incl_vat: 61.2,
+        wallet: BUSINESS_WALLET_ID,
+      },
+    },
     { collection: 'ekey_codes', id: FREE_EKEY_CODE, userId: null, data: { used: false } },
     { collection: 'ekey_codes', id: USED_EKEY_CODE, userId: null, data: { used: true } },
   ];

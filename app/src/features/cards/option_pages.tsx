@@ -14,6 +14,7 @@ import { WalletVyroCardEditWallet } from './billing_wallet_page';
 import { WalletVyroCardEditDriver } from './driver_page';
 import { WalletVyroCardEditPhysicalCardOrEKey } from './physical_card_page';
 import { WalletVyroCardEditPlafond } from './plafond_page';
+import { WalletVyroCardEditPlan } from './plan_page';
 import { WalletVyroCardEditVehicle } from './vehicle_page';
 
 /** Off-peak hours of each cycle: the day and its periods. */
@@ -105,6 +106,7 @@ export function WalletVyroCardEditBlock({ card, onClose, isEkey }: OptionPagePro
 export const OPTION_PAGES: Partial<Record<Exclude<EditOption, 'initial'>, ComponentType<OptionPageProps>>> = {
   cycle: WalletVyroCardEditCycle,
   plafond: WalletVyroCardEditPlafond,
+  plan: WalletVyroCardEditPlan,
   driver: WalletVyroCardEditDriver,
   vehicle: WalletVyroCardEditVehicle,
   wallet: WalletVyroCardEditWallet,
