@@ -74,6 +74,8 @@ export const PAGE_ROUTES = {
   AskRegisterCardPage: 'cards',
   RequestCameraAccessPage: 'cards',
   CommentCreateEdit: 'community',
+  ChargerCreateEditScreen: 'community',
+  EditAddPlugScreen: 'community',
   ChargerPointFeedbackPage: 'community',
   ReportChargerPage: 'community',
   // The UI kit's gallery, in the builds that have it.
