@@ -29,7 +29,7 @@ import { glyph } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { useShown } from '#/ui/common/use_shown';
 import { DialogButton } from '#/ui/dialogs/dialog_parts';
-import { showBaseDialog, showErrorDialog } from '#/ui/dialogs/dialog_utils';
+import { showBaseDialog, showConfirmationDialog, showErrorDialog } from '#/ui/dialogs/dialog_utils';
 import { Loading } from '#/ui/progress/loading';
 import { formatPrice } from '#/ui/utils/format_utils';
 import { OptionPageLayout, type OptionPageProps } from './edit_parts';
@@ -288,27 +288,11 @@ export function WalletVyroCardEditPlan({ wallet, card, onClose }: OptionPageProp
       onClose();
       return;
     }
-    await showBaseDialog({
-      icon: dialogIcon(59652),
+    await showConfirmationDialog(t.yes, onClose, {
+      customIcon: dialogIcon(59652),
       title: t.unsavedData,
-      description: t.discardChangesInfo,
-      footer: (closeDialog) => (
-        <div className="vyro-dialog-row">
-          <DialogButton
-            kind="secondary"
-            style={{ flex: 1 }}
-            onClick={() => {
-              closeDialog();
-              onClose();
-            }}
-          >
-            {t.yes}
-          </DialogButton>
-          <DialogButton kind="primary" style={{ flex: 1 }} onClick={() => closeDialog()}>
-            {t.no}
-          </DialogButton>
-        </div>
-      ),
+      confirmationText: t.discardChangesInfo,
+      backAction: t.no,
     });
   };
 
