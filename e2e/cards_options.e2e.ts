@@ -146,7 +146,7 @@ it('follows a sent card to its receipt: tracking, estimate, "Confirm receipt", t
   await page.screenshot({ path: 'test-results/cards-physical-delivered.png' });
 });
 
-it('a refused plan change keeps the plan chosen, unsent; an unpaid invoice holds back pre-payment', async () => {
+it('a plan change confirmed; one refused for want of a method leads to the methods and stays unsent; an unpaid invoice holds back pre-payment', async () => {
   await resetSandbox('cards');
   phone = await openDemoPhone({ allowConsoleErrors: [/\/v3\/user\/wallet\/[^/]+$/] });
   const { page } = phone;
@@ -156,6 +156,8 @@ it('a refused plan change keeps the plan chosen, unsent; an unpaid invoice holds
     if (body && 'payment_logic' in body) logicPatches.push(body);
   });
   await openManagePage(page);
+
+  // Pre-paid at 50 with direct debit: to post-payment, confirmed.
   await showWalletPage(page, PREPAID_50_WALLET_ID);
   const card = cardOf(page, PREPAID_50_CARD_PK);
   await card.getByRole('button', { name: 'Edit' }).tap();
@@ -169,15 +171,40 @@ it('a refused plan change keeps the plan chosen, unsent; an unpaid invoice holds
   await page.screenshot({ path: 'test-results/cards-plan.png' });
   await card.getByRole('button', { name: 'Save and return' }).tap();
   const question = await dialogNamed(page, 'Want to change to Post Payment?');
+  expect(await question.textContent()).toContain('Your balance (');
   await question.getByRole('button', { name: 'Change' }).tap();
-  // The sandbox words this refusal as a payment logic the method does not fit: the generic error.
-  const refusal = await dialogNamed(page, 'An error occurred. Please try again.');
+  const confirmed = await dialogNamed(page, 'Change confirmed');
+  expect(await confirmed.textContent()).toContain('Post Payment methods are:');
+  expect(await confirmed.textContent()).toContain('Direct debit');
+  await page.screenshot({ path: 'test-results/cards-plan-confirmed.png' });
+  await confirmed.getByRole('button', { name: 'No' }).tap();
+  const planRow = card.getByRole('button', { name: /^Payment plan/ });
+  await expect.poll(() => planRow.textContent(), { timeout: 10_000 }).toContain('Post Payment');
   expect(logicPatches).toEqual([{ payment_logic: 'POST_PAYMENT' }]);
-  await refusal.getByRole('button', { name: 'Ok' }).tap();
-  await refusal.waitFor({ state: 'detached' });
-  // The plan chosen stays, unsent.
-  expect(await plan.getAttribute('data-plan')).toBe('POST_PAYMENT');
-  expect(logicPatches).toHaveLength(1);
+
+  // Below zero without a default method: "Add" leads to the methods; the plan stays chosen, unsent.
+  await showWalletPage(page, PREPAID_FLEET_WALLET_ID);
+  const below = cardOf(page, 114);
+  await below.getByRole('button', { name: 'Edit' }).tap();
+  await below.getByRole('button', { name: /^Payment plan/ }).tap();
+  await below.getByRole('button', { name: 'Change plan' }).tap();
+  await below.getByRole('button', { name: 'Save and return' }).tap();
+  await (await dialogNamed(page, 'Want to change to Post Payment?'))
+    .getByRole('button', { name: 'Change' })
+    .tap();
+  const refusal = await dialogNamed(
+    page,
+    'Changing your plan is only allowed after entering a valid payment method',
+  );
+  await refusal.getByRole('button', { name: 'Add' }).tap();
+  await page.locator('#PaymentMethodsPage').waitFor({ state: 'visible', timeout: 15_000 });
+  await settled(page);
+  await page.getByRole('button', { name: 'Choose' }).waitFor({ state: 'visible' });
+  await page.locator('#PaymentMethodsPage').getByRole('button', { name: 'back' }).first().tap();
+  await page.locator('#PaymentMethodsPage').waitFor({ state: 'detached', timeout: 10_000 });
+  await settled(page);
+  expect(await below.locator('[data-plan]').getAttribute('data-plan')).toBe('POST_PAYMENT');
+  expect(logicPatches).toHaveLength(2);
 
   // The post-paid business wallet with an unpaid invoice: "Change" waits, "Pay" is offered.
   await showWalletPage(page, BUSINESS_WALLET_ID);

@@ -5,7 +5,7 @@ import type { Json, RecordSeed } from '../records';
 import {
   BUSINESS_WALLET_ID,
   cardSeeds,
-  MBWAY_ID,
+  DIRECT_DEBIT_ID,
   DEMO_USER_ID,
   PERSONAL_WALLET_ID,
   walletSeeds,
@@ -103,7 +103,7 @@ export function cardsScenarioRecords(): RecordSeed[] {
       payment_logic: 'PRE_PAYMENT',
       balance: 50.0,
       real_balance: 50.0,
-      default_payment_method: MBWAY_ID,
+      default_payment_method: DIRECT_DEBIT_ID,
       vat: { id: 3, name: 'Demo Logística, Lda.', number: '509999991' },
       _order: 4,
     }),
