@@ -10,7 +10,18 @@ export const paymentsPages = {
   AddPaymentMethodPage: () => import('./add_payment_method_page').then((m) => m.AddPaymentMethodPage),
   DebtPaymentPage: () => import('./debt_payment_page').then((m) => m.DebtPaymentPage),
   PaymentMethodsPage: () => import('./payment_methods_page').then((m) => m.PaymentMethodsPage),
+  SendDDDocuments: () => import('./direct_debit_pages').then((m) => m.SendDDDocuments),
 };
+
+/**
+ * The direct-debit steps for another feature's pager: `DirectDebitExplanationPage` ({onNext}) and
+ * `AddDirectDebitPage` ({onDone}, which reports the created direct debit and never closes itself).
+ */
+export const loadDirectDebitPages = () =>
+  import('./direct_debit_pages').then((m) => ({
+    DirectDebitExplanationPage: m.DirectDebitExplanationPage,
+    AddDirectDebitPage: m.AddDirectDebitPage,
+  }));
 
 /** The top-up store, dropped at sign-out; the payment and wallet blocs come with the shared services. */
 export function registerPayments(registry: ServiceRegistry): void {

@@ -45,6 +45,7 @@ export const PAGE_ROUTES = {
   AddPaymentMethodPage: 'payments',
   PaymentMethodsPage: 'payments',
   DebtPaymentPage: 'payments',
+  SendDDDocuments: 'payments',
   RankingScreen: 'rewards',
   FAQScreen: 'rewards',
   ClientSupportPage: 'rewards',
