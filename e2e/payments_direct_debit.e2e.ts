@@ -2,7 +2,7 @@
 // time, and a creation whose document upload fails, which still lists the new method.
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { BUSINESS_WALLET_ID } from '../sandbox/seed/core_records';
+import { BUSINESS_WALLET_ID, DIRECT_DEBIT_ID } from '../sandbox/seed/core_records';
 import { type Phone, resetSandbox, sandboxUrl } from './support/index';
 import { shot, untilShown } from './support/payment_steps';
 import { dialogNamed, openDemoPhone, openWalletTab } from './support/wallet_tab';
@@ -122,4 +122,45 @@ it('in Portuguese, the form asks for the IBAN proof before sending anything', as
   await shot(page, 'test-results/dd-missing-proof-pt.png');
   expect(await add.locator('.vyro-dd-form').count()).toBe(1);
   expect(creations).toEqual([]);
+});
+
+it('sends a refused mandate again from the direct debit card, and the refusal goes', async () => {
+  await resetSandbox('default');
+  await control('wallet', { walletId: BUSINESS_WALLET_ID, blockReason: 'MISSING_VALID_PAYMENT_METHOD' });
+  await control(`payment-methods/${DIRECT_DEBIT_ID}/reject`, { documents: ['sepa_mandate_photo'] });
+  phone = await openDemoPhone();
+  const { page } = phone;
+  await openWalletTab(page);
+  const info = page.locator(`[data-wallet-info="${BUSINESS_WALLET_ID}"]`);
+  await info.scrollIntoViewIfNeeded();
+  await page.clock.runFor(1_000);
+  await info.locator('.vyro-wallet-block-action button').first().tap();
+  await untilShown(page, '#PaymentMethodsPage .vyro-method-sections');
+  const card = page
+    .locator(`#PaymentMethodsPage .vyro-method-card[data-method="${DIRECT_DEBIT_ID}"]`)
+    .first();
+  expect(await card.locator('.vyro-method-card-arrow').count()).toBe(1);
+  await card.locator('.vyro-method-card-main').tap();
+  await untilShown(page, '#SendDDDocuments .vyro-dd-documents');
+  const documents = page.locator('#SendDDDocuments');
+  expect(await documents.locator('[data-document]').count()).toBe(1);
+  const send = documents.getByRole('button', { name: 'Send' });
+  expect(await send.isDisabled()).toBe(true);
+  await shot(page, 'test-results/dd-documents-en.png');
+
+  const chooser = page.waitForEvent('filechooser');
+  await documents.locator('.vyro-dd-document-head button').tap();
+  await (await chooser).setFiles({
+    name: 'signed.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.alloc(900, 37),
+  });
+  await expect.poll(() => documents.locator('.vyro-dd-file-name').textContent()).toBe('signed.pdf');
+  await shot(page, 'test-results/dd-documents-chosen-en.png');
+  await send.tap();
+  await expect.poll(() => page.getByText('Direct debit updated successfully').count()).toBe(1);
+  await untilShown(page, '#PaymentMethodsPage .vyro-method-sections');
+  expect(await page.locator('#SendDDDocuments').count()).toBe(0);
+  // The list is asked again: no arrow to the documents page any more.
+  await expect.poll(() => card.locator('.vyro-method-card-arrow').count()).toBe(0);
 });

@@ -8,10 +8,7 @@ import { registerWalletBlocs } from '#/server/blocs/register_wallet_blocs';
 import { VyroException, VyroFileSizeException } from '#/server/errors';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
 import { AuthService } from '#/server/identity/auth_service';
-import {
-  DD_UPLOAD_FAILED,
-  PaymentMethodRepository,
-} from '#/server/repositories/payment_method_repository';
+import { DD_UPLOAD_FAILED, PaymentMethodRepository } from '#/server/repositories/payment_method_repository';
 import { WalletRepository } from '#/server/repositories/wallet_repository';
 import { NavigatorState } from '#/shell/navigation/navigator';
 import { NavigatorView } from '#/shell/navigation/navigator_view';
@@ -174,7 +171,9 @@ describe('AddDirectDebitPage', () => {
     const onDone = await showForm();
     await fillEverything();
     activate();
-    expect(await screen.findByText('Please try to reduce the size of the inserted files and try again.')).toBeTruthy();
+    expect(
+      await screen.findByText('Please try to reduce the size of the inserted files and try again.'),
+    ).toBeTruthy();
     expect(messages()).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
     await waitFor(() =>

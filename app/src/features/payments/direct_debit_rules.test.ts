@@ -43,7 +43,11 @@ describe('directDebitOutcome', () => {
   it.each([
     ['413 as the size exception', new VyroFileSizeException(413), { success: false, dialog: 'size' }],
     ['413 as a plain app exception', new VyroException('Too large', 413), { success: false, dialog: 'size' }],
-    ['created without its documents', new VyroException(DD_UPLOAD_FAILED, 500), { success: true, dialog: 'upload' }],
+    [
+      'created without its documents',
+      new VyroException(DD_UPLOAD_FAILED, 500),
+      { success: true, dialog: 'upload' },
+    ],
     ['another app exception', new VyroException('Bad request', 400), { success: false }],
     ['a file that cannot be read', fsError, { success: false, fileName: 'iban proof.pdf' }],
   ])('%s', (_name, error, expected) => {

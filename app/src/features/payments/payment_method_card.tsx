@@ -89,7 +89,11 @@ export function VyroPaymentMethodCard(props: {
           {title && <strong>{title}</strong>}
           {subtitle !== '' && <span>{subtitle}</span>}
         </span>
-        {rejected && <MaterialIcon icon={symbol('arrow_forward')} size={24} color={VyroColors.primary} />}
+        {rejected && (
+          <span className="vyro-method-card-arrow">
+            <MaterialIcon icon={symbol('arrow_forward')} size={24} color={VyroColors.primary} />
+          </span>
+        )}
       </button>
       {showDelete && (
         <VyroCloseButton
