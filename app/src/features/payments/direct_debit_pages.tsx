@@ -182,7 +182,7 @@ export function AddDirectDebitPage(props: { onDone: (directDebit: PaymentMethodD
     };
     const missing = missingDirectDebitInput(inputs);
     if (missing) {
-      showMessage(t[missing], { success: false });
+      showMessage(t[missing]);
       return;
     }
     if (!form.validate()) return;
@@ -240,7 +240,7 @@ export function AddDirectDebitPage(props: { onDone: (directDebit: PaymentMethodD
       return;
     }
     const fileName = outcome.fileName ? `\n\n${outcome.fileName}` : '';
-    showMessage(`${t.errorOccurredSavingTheChangesPleaseTryAgain}${fileName}`, { success: false });
+    showMessage(`${t.errorOccurredSavingTheChangesPleaseTryAgain}${fileName}`);
   };
 
   if (loading)
@@ -399,7 +399,7 @@ export function SendDDDocuments(props: { directDebit: PaymentMethodDirectDebit }
       navigator.pop();
       return;
     }
-    showMessage(t.somethingWentWrong, { success: false });
+    showMessage(t.somethingWentWrong);
     setSending(false);
   };
 

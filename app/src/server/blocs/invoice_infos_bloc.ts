@@ -1,5 +1,5 @@
-// The signed-in user's billing profiles, the ones invoices are issued to. Saving profiles comes with
-// the billing data form.
+// The signed-in user's billing profiles, the ones invoices are issued to: listed once, and kept
+// current with every profile saved through here.
 import type { InvoiceInfo } from '#/models/account/invoice_info';
 import { Bloc } from '#/server/bloc/bloc';
 import type { InvoiceInfoRepository } from '#/server/repositories/invoice_info_repository';
@@ -18,5 +18,30 @@ export class InvoiceInfosBloc extends Bloc<InvoiceInfo[]> {
     if (!infos) return [];
     if (!this.isStarted) this.add(infos);
     return this.value;
+  }
+
+  /** One profile as the server has it now; the held list is left alone. */
+  fetchInvoiceInfo(id: number): Promise<InvoiceInfo | null> {
+    return this.repository.fetchInvoiceInfo(id);
+  }
+
+  /** Created without an id, replaced with one; the saved profile joins the held list. */
+  async createOrUpdateInvoiceInfo(info: InvoiceInfo): Promise<InvoiceInfo | null> {
+    const saved = await this.repository.createOrUpdateInvoiceInfo(info);
+    if (saved) this.setOrUpdateInvoice(saved);
+    return saved;
+  }
+
+  /** In place: a held id keeps its position, a new one goes last. */
+  private setOrUpdateInvoice(info: InvoiceInfo): void {
+    if (!this.isStarted) {
+      this.add([info]);
+      return;
+    }
+    const held = this.value;
+    const at = held.findIndex((i) => i.id === info.id);
+    if (at >= 0) held[at] = info;
+    else held.push(info);
+    this.add(held);
   }
 }
