@@ -33,3 +33,11 @@ export function registerPayments(registry: ServiceRegistry): void {
     });
   }
 }
+
+/**
+ * The billing data form for another feature's page: `AddEditInvoiceInfoForm`, whose ref gives
+ * `isValid`, `saveChanges` (the saved profile, or none) and `hasChangedNifOrName`.
+ */
+export const loadInvoiceInfoForm = () =>
+  import('./invoice_info_form').then((m) => ({ AddEditInvoiceInfoForm: m.AddEditInvoiceInfoForm }));
+export type { AddEditInvoiceInfoFormHandle, AddEditInvoiceInfoFormProps } from './invoice_info_form';
