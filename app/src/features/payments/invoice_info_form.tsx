@@ -384,7 +384,7 @@ export function AddEditInvoiceInfoForm(props: AddEditInvoiceInfoFormProps) {
       />
       {emailShown && (
         <div className="vyro-invoice-copy">
-          <label className="vyro-invoice-check">
+          <div className="vyro-invoice-check">
             <VyroCheckBox
               value={sendCopy}
               label={t.sendMeACopy}
@@ -394,7 +394,7 @@ export function AddEditInvoiceInfoForm(props: AddEditInvoiceInfoFormProps) {
               }}
             />
             <span aria-hidden="true">{t.sendMeACopy}</span>
-          </label>
+          </div>
           {sendCopy && (
             <VyroTextFormFieldOutlined
               name="invoice-copy-email"
@@ -424,14 +424,14 @@ export function AddEditInvoiceInfoForm(props: AddEditInvoiceInfoFormProps) {
       />
       <p className="vyro-small-text">{t.onlyLettersAndNumbersNoSpacesOrHyphens}</p>
       {personal && (
-        <label className="vyro-invoice-check">
+        <div className="vyro-invoice-check">
           <VyroCheckBox
             value={withoutVat}
             label={t.iWantToBeInvoicedWithoutAnAssociatedVat(label(type))}
             onChanged={onWithoutVat}
           />
           <span aria-hidden="true">{t.iWantToBeInvoicedWithoutAnAssociatedVat(label(type))}</span>
-        </label>
+        </div>
       )}
       {props.isPersonal && !personal && !storeMode && (
         <button type="button" className="vyro-link-button" onClick={() => setType('PERSONAL')}>
@@ -455,6 +455,7 @@ export function AddEditInvoiceInfoForm(props: AddEditInvoiceInfoFormProps) {
               ['other', t.chooseAnotherAddress],
             ] as const
           ).map(([value, text]) => (
+            // biome-ignore lint/a11y/useSemanticElements: the app's own round look, which a native radio cannot take
             <button
               key={value}
               type="button"
@@ -486,10 +487,10 @@ export function AddEditInvoiceInfoForm(props: AddEditInvoiceInfoFormProps) {
         />
       )}
       {storeMode && (
-        <label className="vyro-invoice-check">
+        <div className="vyro-invoice-check">
           <VyroCheckBox value={setAsDefault} label={t.defaultBillingAddress} onChanged={setSetAsDefault} />
           <span aria-hidden="true">{t.defaultBillingAddress}</span>
-        </label>
+        </div>
       )}
     </VyroForm>
   );
