@@ -2,6 +2,7 @@
 // current with every profile saved through here.
 import type { InvoiceInfo } from '#/models/account/invoice_info';
 import { Bloc } from '#/server/bloc/bloc';
+import { mergeById } from '#/server/bloc/merge_by_id';
 import type { InvoiceInfoRepository } from '#/server/repositories/invoice_info_repository';
 
 export class InvoiceInfosBloc extends Bloc<InvoiceInfo[]> {
@@ -34,14 +35,6 @@ export class InvoiceInfosBloc extends Bloc<InvoiceInfo[]> {
 
   /** In place: a held id keeps its position, a new one goes last. */
   private setOrUpdateInvoice(info: InvoiceInfo): void {
-    if (!this.isStarted) {
-      this.add([info]);
-      return;
-    }
-    const held = this.value;
-    const at = held.findIndex((i) => i.id === info.id);
-    if (at >= 0) held[at] = info;
-    else held.push(info);
-    this.add(held);
+    this.add(mergeById(this.isStarted ? this.value : null, info));
   }
 }
