@@ -7,6 +7,8 @@ import { AddFundsStore } from './add_funds_store';
 
 export const paymentsPages = {
   AddFundsPage: () => import('./add_funds_page').then((m) => m.AddFundsPage),
+  CreateOrUpdateWalletVat: () =>
+    import('./create_or_update_wallet_vat').then((m) => m.CreateOrUpdateWalletVat),
   AddPaymentMethodPage: () => import('./add_payment_method_page').then((m) => m.AddPaymentMethodPage),
   DebtPaymentPage: () => import('./debt_payment_page').then((m) => m.DebtPaymentPage),
   PaymentMethodsPage: () => import('./payment_methods_page').then((m) => m.PaymentMethodsPage),

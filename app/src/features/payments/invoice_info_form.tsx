@@ -215,7 +215,7 @@ export function AddEditInvoiceInfoForm(props: AddEditInvoiceInfoFormProps) {
         </p>
       ),
       footer: (close) => (
-        <div className="vyro-dialog-row">
+        <div className="vyro-dialog-row vyro-invoice-dialog-actions">
           <VyroSecondaryButton
             text={t.newWallet}
             onPressed={() => {

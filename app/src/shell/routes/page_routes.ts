@@ -46,6 +46,7 @@ export const PAGE_ROUTES = {
   PaymentMethodsPage: 'payments',
   DebtPaymentPage: 'payments',
   SendDDDocuments: 'payments',
+  CreateOrUpdateWalletVat: 'payments',
   RankingScreen: 'rewards',
   FAQScreen: 'rewards',
   ClientSupportPage: 'rewards',
