@@ -6,7 +6,7 @@ import { afterEach, expect, it } from 'vitest';
 import { PERSONAL_WALLET_ID } from '../sandbox/seed/core_records';
 import { type Phone, resetSandbox } from './support/index';
 import { shot, untilShown } from './support/payment_steps';
-import { dialogNamed, openDemoPhone } from './support/wallet_tab';
+import { dialogNamed, openDemoPhone, openWalletTab } from './support/wallet_tab';
 
 let phone: Phone | undefined;
 
@@ -16,20 +16,7 @@ afterEach(async () => {
 });
 
 async function openBillingInfo(page: Page): Promise<void> {
-  await page.clock.install();
-  await page.goto('/');
-  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
-  const startup = page.locator('.vyro-dialog-box');
-  if (
-    await startup.waitFor({ timeout: 5_000 }).then(
-      () => true,
-      () => false,
-    )
-  ) {
-    await startup.getByRole('button').last().tap();
-    await page.clock.runFor(500);
-    await startup.waitFor({ state: 'detached' });
-  }
+  await openWalletTab(page);
   await page.locator('.vyro-tab-button[aria-label="user"]').tap();
   const row = page.locator(`[data-menu-wallet="${PERSONAL_WALLET_ID}"] [data-menu-row="billingInfo"] button`);
   await expect.poll(() => row.isVisible(), { timeout: 15_000 }).toBe(true);

@@ -3,8 +3,8 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { BUSINESS_WALLET_ID, DIRECT_DEBIT_ID } from '../sandbox/seed/core_records';
-import { type Phone, resetSandbox, sandboxUrl } from './support/index';
-import { shot, untilShown } from './support/payment_steps';
+import { type Phone, resetSandbox } from './support/index';
+import { control, shot, untilShown } from './support/payment_steps';
 import { dialogNamed, openDemoPhone, openWalletTab } from './support/wallet_tab';
 
 let phone: Phone | undefined;
@@ -14,21 +14,19 @@ afterEach(async () => {
   phone = undefined;
 });
 
-const control = (path: string, body: unknown) =>
-  fetch(`${sandboxUrl()}/__sandbox/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-
-/** The add page of the post-payment wallet, whose method is no longer valid, at its form. */
-async function openDirectDebitForm(page: Page, addNew: string, confirm: string, yes: string): Promise<void> {
+/** The methods page of the post-payment wallet, whose method is no longer valid. */
+async function openBusinessMethods(page: Page): Promise<void> {
   await openWalletTab(page);
   const info = page.locator(`[data-wallet-info="${BUSINESS_WALLET_ID}"]`);
   await info.scrollIntoViewIfNeeded();
   await page.clock.runFor(1_000);
   await info.locator('.vyro-wallet-block-action button').first().tap();
   await untilShown(page, '#PaymentMethodsPage .vyro-method-sections');
+}
+
+/** The add page of the post-payment wallet at its direct-debit form. */
+async function openDirectDebitForm(page: Page, addNew: string, confirm: string, yes: string): Promise<void> {
+  await openBusinessMethods(page);
   await shot(page, 'test-results/dd-methods.png');
   await page.locator('#PaymentMethodsPage').getByRole('button', { name: addNew }).tap();
   await untilShown(page, '#AddPaymentMethodPage .vyro-choose-kind');
@@ -130,12 +128,7 @@ it('sends a refused mandate again from the direct debit card, and the refusal go
   await control(`payment-methods/${DIRECT_DEBIT_ID}/reject`, { documents: ['sepa_mandate_photo'] });
   phone = await openDemoPhone();
   const { page } = phone;
-  await openWalletTab(page);
-  const info = page.locator(`[data-wallet-info="${BUSINESS_WALLET_ID}"]`);
-  await info.scrollIntoViewIfNeeded();
-  await page.clock.runFor(1_000);
-  await info.locator('.vyro-wallet-block-action button').first().tap();
-  await untilShown(page, '#PaymentMethodsPage .vyro-method-sections');
+  await openBusinessMethods(page);
   const card = page
     .locator(`#PaymentMethodsPage .vyro-method-card[data-method="${DIRECT_DEBIT_ID}"]`)
     .first();

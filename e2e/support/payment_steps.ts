@@ -1,6 +1,15 @@
 // Steps the payment journeys share: waiting for a view an answer brings, and a picture of it.
 import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
 import { expect } from 'vitest';
+import { sandboxUrl } from './sandbox';
+
+/** A scenario control of the sandbox. */
+export const control = (path: string, body: unknown) =>
+  fetch(`${sandboxUrl()}/__sandbox/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 
 /**
  * Waits for a view that an answer brings while the page's clock keeps moving, so its entrance
