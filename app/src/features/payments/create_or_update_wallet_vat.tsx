@@ -3,7 +3,7 @@
 import { useRef } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import type { InvoiceInfo } from '#/models/account/invoice_info';
-import { type Wallet, WalletPersonal } from '#/models/account/wallet';
+import { type BillingStrategy, type Wallet, WalletPersonal } from '#/models/account/wallet';
 import { PaymentLogicType } from '#/models/charging/energy_cycle';
 import { walletsBloc } from '#/server/blocs/register_wallet_blocs';
 import { WalletCreateOrUpdateSuccess } from '#/server/repositories/wallet_repository';
@@ -37,6 +37,15 @@ export function CreateOrUpdateWalletVat(props: {
   const busy = useRef(false);
   const { wallet } = props;
   const newWalletOnChange = props.updateOnly === false;
+  const chosen = useRef<BillingStrategy | undefined>(wallet.billingStrategy);
+  const prePayment = wallet.paymentLogic === PaymentLogicType.prePayment;
+
+  const updateBillingStrategy = async () => {
+    const picked = chosen.current;
+    if (wallet.paymentLogic === PaymentLogicType.postPayment || !picked || picked === wallet.billingStrategy)
+      return;
+    await walletsBloc().updateBillingStrategy(wallet.id, picked.value);
+  };
 
   const confirmed = async (text: string) => {
     let yes = false;
@@ -55,6 +64,7 @@ export function CreateOrUpdateWalletVat(props: {
     if (!saved?.id || !shown.current) return;
     const loading = showLoadingDialog();
     const attached = await walletsBloc().updateWalletVAT(wallet.id, saved.id);
+    await updateBillingStrategy();
     loading.close();
     if (!shown.current) return;
     // A profile saved but not attached is no success: the page stays for another try.
@@ -67,7 +77,7 @@ export function CreateOrUpdateWalletVat(props: {
 
   const update = async (handle: AddEditInvoiceInfoFormHandle) => {
     if (!(await confirmed(t.changeWalletVatDataInfo)) || !shown.current) return;
-    const saved = await handle.saveChanges();
+    const saved = await handle.saveChanges({ walletIdToUpdateBillingStrategy: wallet.id });
     if (saved && shown.current) navigator.pop();
   };
 
@@ -78,7 +88,7 @@ export function CreateOrUpdateWalletVat(props: {
     const loading = showLoadingDialog();
     const result = await walletsBloc().createWallet({
       paymentLogic: logicWire(wallet),
-      billingStrategy: wallet.billingStrategy?.value ?? null,
+      billingStrategy: chosen.current?.value ?? null,
       paymentMethodId: wallet.defaultPaymentMethod ?? null,
       vatId: saved.id,
     });
@@ -119,6 +129,11 @@ export function CreateOrUpdateWalletVat(props: {
               invoiceInfo={props.invoiceInfo}
               isPersonal={wallet instanceof WalletPersonal}
               showTitle={false}
+              billingStrategy={wallet.billingStrategy}
+              showInvoiceFrequency={prePayment}
+              onBillingStrategyChanged={(picked) => {
+                chosen.current = picked;
+              }}
             />
           </div>
           <div className="vyro-dd-footer vyro-wallet-vat-actions">

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { createRef } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { InvoiceInfo } from '#/models/account/invoice_info';
+import { BillingStrategy } from '#/models/account/wallet';
 import { registerWalletBlocs } from '#/server/blocs/register_wallet_blocs';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
 import { AuthService } from '#/server/identity/auth_service';
@@ -14,21 +15,28 @@ import { sl } from '#/shell/registry/sl';
 import { UserBloc } from '#/shell/state/user_bloc';
 import { CountriesBloc } from '#/ui/countries/countries_bloc';
 import { renderHost, setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';
+import { BillingStrategyRadioGroup } from './billing_strategy_radio_group';
 import { AddEditInvoiceInfoForm, type AddEditInvoiceInfoFormHandle } from './invoice_info_form';
 
 let sent: InvoiceInfo[];
 let answer: (info: InvoiceInfo) => InvoiceInfo | null;
 let nextId: number;
+let strategies: [string, string][];
 
 beforeAll(setUpOverlays);
 beforeEach(() => {
   sent = [];
+  strategies = [];
   nextId = 40;
   answer = (info) => new InvoiceInfo({ ...info, id: info.id ?? nextId++, errors: [] });
   sl.registerSingleton(HttpAuthClient, {} as HttpAuthClient);
   sl.registerSingleton(AuthService, { currentUser: null } as unknown as AuthService);
   sl.registerSingleton(WalletRepository, {
     fetchWalletsOutcome: async () => ({ status: 'loaded', value: [] }),
+    updateBillingStrategy: async (walletId: string, strategy: string) => {
+      strategies.push([walletId, strategy]);
+      return null;
+    },
   } as unknown as WalletRepository);
   sl.registerSingleton(PaymentMethodRepository, {} as PaymentMethodRepository);
   sl.registerSingleton(InvoiceInfoRepository, {
@@ -176,5 +184,46 @@ describe('AddEditInvoiceInfoForm saving', () => {
     const saved = await startSave(ref, true);
     expect(sent.map((s) => s.id)).toEqual([undefined]);
     expect(saved?.id).toBe(40);
+  });
+
+  it.each([
+    ['a changed frequency is sent, also when the profile save failed', 'Monthly', [['w1', 'PER_MONTH']]],
+    ['the same frequency sends nothing', 'Per charging', []],
+  ])('%s', async (_name, pick, expected) => {
+    answer = () => null;
+    const ref = await showForm({
+      showInvoiceFrequency: true,
+      billingStrategy: BillingStrategy.perChargingSession,
+    });
+    type('invoice-number', '123456789');
+    fireEvent.click(screen.getByRole('radio', { name: pick }));
+    let saving: Promise<InvoiceInfo | undefined> = Promise.resolve(undefined);
+    act(() => {
+      saving = ref.current?.saveChanges({ walletIdToUpdateBillingStrategy: 'w1' }) ?? saving;
+    });
+    fireEvent.click(await button('Ok'));
+    expect(await saving).toBeUndefined();
+    expect(strategies).toEqual(expected);
+  });
+});
+
+describe('BillingStrategyRadioGroup', () => {
+  it('without a choice reports the first strategy once; with one, nothing until a pick', async () => {
+    const picks: BillingStrategy[] = [];
+    const view = render(<BillingStrategyRadioGroup onChanged={(s) => picks.push(s)} />);
+    expect(picks).toEqual([BillingStrategy.perChargingSession]);
+    const columns = [...view.container.querySelectorAll('.vyro-strategy-column')].map((c) =>
+      [...c.querySelectorAll('[role="radio"]')].map((r) => r.getAttribute('aria-label')),
+    );
+    expect(columns).toEqual([
+      ['Per charging', 'Daily'],
+      ['Monthly', 'Weekly'],
+    ]);
+    view.unmount();
+    picks.length = 0;
+    render(<BillingStrategyRadioGroup selected={BillingStrategy.perWeek} onChanged={(s) => picks.push(s)} />);
+    expect(picks).toEqual([]);
+    fireEvent.click(screen.getByRole('radio', { name: 'Daily' }));
+    expect(picks).toEqual([BillingStrategy.perDay]);
   });
 });

@@ -4,6 +4,7 @@
 import { type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import type { InvoiceInfo } from '#/models/account/invoice_info';
+import type { BillingStrategy } from '#/models/account/wallet';
 import { invoiceInfosBloc, walletsBloc } from '#/server/blocs/register_wallet_blocs';
 import { sl } from '#/shell/registry/sl';
 import { openPage } from '#/shell/routes/open_page';
@@ -28,6 +29,7 @@ import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
 import { Loading } from '#/ui/progress/loading';
 import { postalCodeMask } from '#/ui/utils/postal_code_mask';
 import { emailIsValid } from '#/ui/utils/validators';
+import { BillingStrategyRadioGroup } from './billing_strategy_radio_group';
 import {
   type BillingAddress,
   changedNifOrName,
@@ -43,7 +45,10 @@ import './payments.css';
 export interface AddEditInvoiceInfoFormHandle {
   isValid(): Promise<boolean>;
   /** The saved profile as the server returned it; none when stopped, refused or failed. */
-  saveChanges(options?: { forceCreate?: boolean }): Promise<InvoiceInfo | undefined>;
+  saveChanges(options?: {
+    forceCreate?: boolean;
+    walletIdToUpdateBillingStrategy?: string;
+  }): Promise<InvoiceInfo | undefined>;
   hasChangedNifOrName(): boolean;
   nifOrNipc(): string;
 }
@@ -51,6 +56,10 @@ export interface AddEditInvoiceInfoFormHandle {
 export interface AddEditInvoiceInfoFormProps {
   storeMode?: boolean;
   invoiceInfo?: InvoiceInfo;
+  /** The wallet's current invoice frequency. */
+  billingStrategy?: BillingStrategy;
+  showInvoiceFrequency?: boolean;
+  onBillingStrategyChanged?: (strategy: BillingStrategy) => void;
   isPersonal: boolean;
   showTitle: boolean;
   ref?: Ref<AddEditInvoiceInfoFormHandle>;
@@ -86,6 +95,9 @@ export function AddEditInvoiceInfoForm(props: AddEditInvoiceInfoFormProps) {
     defaultAddress && given?.address === defaultAddress.shippingAddress ? 'preDefined' : 'other',
   );
   const [setAsDefault, setSetAsDefault] = useState(false);
+  const [strategy, setStrategy] = useState(props.billingStrategy);
+  const chosenStrategy = useRef(props.billingStrategy);
+  const showFrequency = props.showInvoiceFrequency === true && !storeMode;
   const [emailShown, setEmailShown] = useState(() => emailIsValid(c.email.text.trim()));
   const [loading, setLoading] = useState(true);
   // The save flow runs outside a render: it reads these, not a render's copies.
@@ -243,7 +255,19 @@ export function AddEditInvoiceInfoForm(props: AddEditInvoiceInfoFormProps) {
       description: t.weWereUnableToCompleteTheOperationPleaseTryAgain,
     });
 
-  const saveChanges = async ({ forceCreate = false } = {}): Promise<InvoiceInfo | undefined> => {
+  const changeBillingStrategy = (picked: BillingStrategy) => {
+    chosenStrategy.current = picked;
+    setStrategy(picked);
+    props.onBillingStrategyChanged?.(picked);
+  };
+
+  const saveChanges = async ({
+    forceCreate = false,
+    walletIdToUpdateBillingStrategy,
+  }: {
+    forceCreate?: boolean;
+    walletIdToUpdateBillingStrategy?: string;
+  } = {}): Promise<InvoiceInfo | undefined> => {
     if (loading) return undefined;
     const valid = await isValid();
     if (!shown.current) return undefined;
@@ -315,6 +339,11 @@ export function AddEditInvoiceInfoForm(props: AddEditInvoiceInfoFormProps) {
         if (saved?.id !== undefined) void sl.get(UserBloc).updateDefaultInvoiceInfo(saved.id);
         return saved;
       }
+      // The frequency follows the choice whether or not the profile was saved.
+      const picked = chosenStrategy.current;
+      if (showFrequency && walletIdToUpdateBillingStrategy && picked && picked !== props.billingStrategy)
+        await walletsBloc().updateBillingStrategy(walletIdToUpdateBillingStrategy, picked.value);
+      if (!shown.current) return undefined;
       if (saved) {
         void walletsBloc().fetchWallets({ refresh: true });
         return saved;
@@ -485,6 +514,12 @@ export function AddEditInvoiceInfoForm(props: AddEditInvoiceInfoFormProps) {
           addressController={c.address}
           complementController={c.complement}
         />
+      )}
+      {showFrequency && (
+        <div className="vyro-invoice-address-choice">
+          <strong>{t.invoiceFrequency}</strong>
+          <BillingStrategyRadioGroup selected={strategy} onChanged={changeBillingStrategy} />
+        </div>
       )}
       {storeMode && (
         <div className="vyro-invoice-check">
