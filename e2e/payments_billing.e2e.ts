@@ -39,6 +39,10 @@ it('shows the wallet profile; a change is sent only once confirmed and the VAT q
   expect(await name.inputValue()).not.toBe('');
   expect(await vat.locator('[name="invoice-email"]').inputValue()).toBe('demo@vyro.test');
   await shot(page, 'test-results/billing-info-en.png');
+  // A pre-paid wallet: the invoice frequency below the address.
+  await vat.locator('.vyro-strategy-group').scrollIntoViewIfNeeded();
+  expect(await vat.getByRole('radio', { checked: true }).count()).toBeGreaterThan(0);
+  await shot(page, 'test-results/billing-info-frequency-en.png');
   await name.fill('Ana Demo Silva');
   await vat.getByRole('button', { name: 'Confirm' }).tap();
   // Cancelled: nothing is sent, the edit stays.
