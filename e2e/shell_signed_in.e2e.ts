@@ -189,9 +189,12 @@ it('the menu in Portuguese', async () => {
   await page.screenshot({ path: 'test-results/shell-menu-pt.png' });
 });
 
-it('opened by a FAQ link: the FAQ target opens once, and nothing again after going back', async () => {
+it.each([
+  ['a FAQ link', '/faq/3/'],
+  ['a FAQ link written for a fragment router', '/#/faq/3/'],
+])('opened by %s: the FAQ target opens once, and nothing again after going back', async (_, link) => {
   const { page } = phone;
-  await page.goto('/faq/3/');
+  await page.goto(link);
   const faq = page.locator('[data-route="FAQScreen"]');
   await faq.waitFor({ state: 'attached', timeout: 15_000 });
   // The FAQ opens with the linked article on top of it.
