@@ -226,7 +226,7 @@ export const paymentMethodsResource: FastifyPluginAsync<SandboxContext> = async 
   // "sepa_mandate_photo" (both when absent); the app then offers to send them again.
   app.post<{ Params: { id: string } }>(`${CONTROLS}/payment-methods/:id/reject`, async (request, reply) => {
     const record = paymentMethods(db).get(request.params.id);
-    if (!record || record.data.type !== 'dd') return reply.code(404).send({ detail: 'unknown direct debit' });
+    if (record?.data.type !== 'dd') return reply.code(404).send({ detail: 'unknown direct debit' });
     const body = isObject(request.body) ? request.body : {};
     const named = Array.isArray(body.documents) ? body.documents : ['iban_receipt', 'sepa_mandate_photo'];
     const documents = named.filter((d) => d === 'iban_receipt' || d === 'sepa_mandate_photo');
