@@ -12,7 +12,7 @@ import {
   PERSONAL_WALLET_ID,
 } from '../sandbox/seed/core_records';
 import { demoIdToken, type Phone, resetSandbox, sandboxUrl } from './support/index';
-import { confirmOnBankPage, shot, untilShown } from './support/payment_steps';
+import { confirmOnBankPage, control, runClockSettled, shot, untilShown } from './support/payment_steps';
 import { dialogNamed, openDemoPhone, openWalletTab } from './support/wallet_tab';
 
 let phone: Phone | undefined;
@@ -21,13 +21,6 @@ afterEach(async () => {
   await phone?.close();
   phone = undefined;
 });
-
-const control = (path: string, body: unknown) =>
-  fetch(`${sandboxUrl()}/__sandbox/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
 
 /** The methods page from the wallet whose method is no longer valid, in the given language. */
 async function methodsOfBlockedWallet(locale?: string): Promise<Phone> {
@@ -106,7 +99,7 @@ it('lists the wallet default, fades the direct debit and adds a card once', asyn
   await addCard(phone, 'Save card');
   expect(await methods.locator('.vyro-method-card[data-method]').count()).toBe(before + 1);
   // More ticks report nothing more.
-  await page.clock.runFor(30_000);
+  await runClockSettled(page, 30_000);
   expect(await methods.locator('.vyro-method-card[data-method]').count()).toBe(before + 1);
   expect(await page.locator('#AddPaymentMethodPage').count()).toBe(0);
 

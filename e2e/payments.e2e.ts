@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { CC_ID, PERSONAL_WALLET_ID } from '../sandbox/seed/core_records';
 import { type Phone, resetSandbox, sandboxUrl } from './support/index';
-import { confirmOnBankPage, shot, untilShown } from './support/payment_steps';
+import { confirmOnBankPage, runClockSettled, shot, untilShown } from './support/payment_steps';
 import { dialogNamed, openDemoPhone, openWalletTab } from './support/wallet_tab';
 
 let phone: Phone | undefined;
@@ -74,7 +74,7 @@ it('tops up €50 by card through 3-D Secure once, however often Send is tapped'
   await expect.poll(() => finish.locator('.vyro-mini-wallet-balance').textContent()).toContain('92.50');
   await shot(page, 'test-results/payments-finish.png');
   // More polls find nothing left to do: still one payment, paid once.
-  await page.clock.runFor(30_000);
+  await runClockSettled(page, 30_000);
   expect(await payments()).toMatchObject([{ state: 'PAID', value: 50 }]);
 });
 

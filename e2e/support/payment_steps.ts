@@ -1,6 +1,15 @@
 // Steps the payment journeys share: waiting for a view an answer brings, and a picture of it.
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
 import { expect } from 'vitest';
+import { sandboxUrl } from './sandbox';
+
+/** A scenario control of the sandbox. */
+export const control = (path: string, body: unknown) =>
+  fetch(`${sandboxUrl()}/__sandbox/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 
 /**
  * Waits for a view that an answer brings while the page's clock keeps moving, so its entrance
@@ -17,6 +26,30 @@ export async function untilShown(page: Page, selector: string): Promise<void> {
     )
     .toBe(true);
   await page.clock.runFor(600);
+}
+
+/**
+ * Moves the page's clock `ms` on in steps of `stepMs`, each step only once every request the page
+ * has made is answered. One jump across the app's 25-s request time-out would end a request the
+ * jump itself started (a poll, a refresh) before the sandbox could answer it.
+ */
+export async function runClockSettled(page: Page, ms: number, stepMs = 5_000): Promise<void> {
+  const pending = new Set<Request>();
+  const started = (request: Request) => pending.add(request);
+  const ended = (request: Request) => pending.delete(request);
+  page.on('request', started);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  try {
+    for (let left = ms; left > 0; left -= stepMs) {
+      await page.clock.runFor(Math.min(stepMs, left));
+      await expect.poll(() => pending.size, { timeout: 10_000, interval: 20 }).toBe(0);
+    }
+  } finally {
+    page.off('request', started);
+    page.off('requestfinished', ended);
+    page.off('requestfailed', ended);
+  }
 }
 
 /** A picture once the page's entrance has run, on its clock and on the screen's. */

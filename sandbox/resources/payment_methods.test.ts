@@ -51,3 +51,27 @@ it('names the card gateway in the payment-logic explanations', async () => {
   expect(pre.payment_logic).toBe('PRE_PAYMENT');
   expect(pre.payment_methods.find((m) => m.type === 'cc')?.gateway_type).toBe('STRIPE');
 });
+
+it('a refused direct-debit document shows on the method until one is sent again', async () => {
+  const DD = 13;
+  const reject = (body: unknown) =>
+    fetch(`${users.sandbox.url}/__sandbox/payment-methods/${DD}/reject`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  const flags = async () => {
+    const method = (
+      (await apiCall(users.sandbox, 'GET', METHODS, users.demo)).body as Record<string, unknown>[]
+    ).find((m) => m.id === DD);
+    return [method?.iban_receipt_rejected, method?.sepa_mandate_photo_rejected];
+  };
+  expect((await reject({ documents: ['photo'] })).status).toBe(400);
+  expect((await reject({ documents: ['sepa_mandate_photo'] })).status).toBe(200);
+  expect(await flags()).toEqual([false, true]);
+  const sent = await apiCall(users.sandbox, 'PATCH', `${METHODS}/${DD}`, users.demo, {
+    dd: { sepa_mandate_photo: Buffer.from('signed').toString('base64') },
+  });
+  expect(sent.status).toBe(200);
+  expect(await flags()).toEqual([false, false]);
+});

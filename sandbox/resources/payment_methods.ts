@@ -2,7 +2,7 @@
 // gateway's own page), MB WAY with its mandate, Multibanco and SEPA direct debits whose documents
 // go to presigned storage.
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { CONTENT, type SandboxContext, signedIn } from '../context';
+import { CONTENT, CONTROLS, type SandboxContext, signedIn } from '../context';
 import type { SandboxDb } from '../db';
 import type { Json, StoredRecord } from '../records';
 import type { UserRow } from '../users';
@@ -221,6 +221,21 @@ export const paymentMethodsResource: FastifyPluginAsync<SandboxContext> = async 
         return reply.code(400).send({ type: [`"${String(body.type)}" is not a valid choice.`] });
     }
   }
+
+  // The provider refusing a direct debit's documents: "documents" lists "iban_receipt" and/or
+  // "sepa_mandate_photo" (both when absent); the app then offers to send them again.
+  app.post<{ Params: { id: string } }>(`${CONTROLS}/payment-methods/:id/reject`, async (request, reply) => {
+    const record = paymentMethods(db).get(request.params.id);
+    if (record?.data.type !== 'dd') return reply.code(404).send({ detail: 'unknown direct debit' });
+    const body = isObject(request.body) ? request.body : {};
+    const named = Array.isArray(body.documents) ? body.documents : ['iban_receipt', 'sepa_mandate_photo'];
+    const documents = named.filter((d) => d === 'iban_receipt' || d === 'sepa_mandate_photo');
+    if (documents.length === 0)
+      return reply.code(400).send({ detail: '"documents" names iban_receipt or sepa_mandate_photo' });
+    const data: Json = { ...record.data };
+    for (const key of documents) data[`${key}_rejected`] = true;
+    return paymentMethods(db).put(record.id, data, record.userId).data;
+  });
 
   // A direct debit's holder data, or its documents as base64 text.
   app.patch<{ Params: { id: string } }>(`${BASE}/:id`, async (request, reply) => {

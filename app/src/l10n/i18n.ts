@@ -5836,6 +5836,15 @@ export interface I18n {
 
   /** Vehicle and card */
   readonly vehicleAndCard: string;
+
+  /** Upload */
+  readonly upload: string;
+
+  /** BIC SWIFT */
+  readonly bicSwift: string;
+
+  /** IBAN */
+  readonly iban: string;
 }
 
 /** Keys that no code reads: they get no member. */

@@ -17,7 +17,8 @@ import { BannersBloc } from '#/shell/banners/banners_bloc';
 import { ErrorRepository, ErrorStore, bundleText } from '#/shell/errors/error_store';
 import { NotificationOverlay } from '#/shell/overlay/notification_overlay';
 import type { ServiceRegistry } from '#/shell/registry/sl';
-import { reportError } from '#/shell/reporting/reporting';
+import { reportError, reportingTracer } from '#/shell/reporting/reporting';
+import { PerformanceTracer } from '#/server/repositories/performance_tracer';
 import { CurrentLocationBloc } from '#/shell/state/current_location_bloc';
 import { VyroOpenSettingsAdapter, VyroPermissionAdapter } from '#/shell/state/permissions';
 
@@ -29,6 +30,7 @@ import { VyroOpenSettingsAdapter, VyroPermissionAdapter } from '#/shell/state/pe
 export function registerShellServices(registry: ServiceRegistry): void {
   registry.registerLazySingleton(PushMessaging, () => createPushMessaging());
   registry.registerLazySingleton(AppLinks, () => createAppLinks());
+  registry.registerSingleton(PerformanceTracer, reportingTracer);
   registry.registerLazySingleton(AppBadge, () => new CapacitorAppBadge());
   registry.registerLazySingleton(ShareService, () => new CapacitorShareService());
   registry.registerLazySingleton(AudioPlayer, () => new WebAudioPlayer());

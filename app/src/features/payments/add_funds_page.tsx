@@ -22,6 +22,7 @@ import { VyroSlider } from '#/ui/selectors/vyro_slider';
 import { showBaseBottomSheet } from '#/ui/sheets/base_bottom_sheet';
 import {
   canTopUpWith,
+  capitalise,
   MAX_TOP_UP,
   MIN_TOP_UP,
   PRESETS,
@@ -347,8 +348,6 @@ function ChooseFundsValuePage(props: {
     </div>
   );
 }
-
-const capitalise = (text: string) => text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();
 
 function WalletSheet(props: {
   wallets: readonly Wallet[];

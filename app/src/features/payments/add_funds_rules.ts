@@ -41,3 +41,6 @@ export function typedAmount(text: string): { amount: number; text: string } {
 /** The slider sets whole euros, the amount the field shows and the one sent. */
 export const sliderAmount = (position: number): number =>
   Math.min(MAX_TOP_UP, Math.max(0, Math.trunc(position)));
+
+/** "SEND" as a button reads it: "Send". */
+export const capitalise = (text: string) => text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();

@@ -25,6 +25,7 @@ import { showErrorDialog } from '#/ui/dialogs/dialog_utils';
 import { VyroErrorText } from '#/ui/fields/vyro_error_text';
 import { Loading } from '#/ui/progress/loading';
 import { ScaffoldBaseCard } from '#/ui/scaffold/scaffold_base_card';
+import { AddDirectDebitPage, DirectDebitExplanationPage } from './direct_debit_pages';
 import { AddMbwayPage, ConfirmMbwayPage } from './mbway_pages';
 import { VyroPaymentMethodLabel } from './payment_method_card';
 import { cardGatewayOf, offeredKinds } from './payment_methods_rules';
@@ -70,6 +71,11 @@ export function AddPaymentMethodPage(props: {
         return [<AddCreditCardPage key="cc" onDone={report} />];
       case PaymentMethodType.multibanco:
         return [<ConfirmMultibancoPage key="mb" onDone={report} />];
+      case PaymentMethodType.directDebit:
+        return [
+          <DirectDebitExplanationPage key="dd-why" onNext={() => setIndex(1)} />,
+          <AddDirectDebitPage key="dd" onDone={report} />,
+        ];
       case PaymentMethodType.mbWay:
         return [
           <AddMbwayPage

@@ -7,10 +7,23 @@ import { AddFundsStore } from './add_funds_store';
 
 export const paymentsPages = {
   AddFundsPage: () => import('./add_funds_page').then((m) => m.AddFundsPage),
+  CreateOrUpdateWalletVat: () =>
+    import('./create_or_update_wallet_vat').then((m) => m.CreateOrUpdateWalletVat),
   AddPaymentMethodPage: () => import('./add_payment_method_page').then((m) => m.AddPaymentMethodPage),
   DebtPaymentPage: () => import('./debt_payment_page').then((m) => m.DebtPaymentPage),
   PaymentMethodsPage: () => import('./payment_methods_page').then((m) => m.PaymentMethodsPage),
+  SendDDDocuments: () => import('./direct_debit_pages').then((m) => m.SendDDDocuments),
 };
+
+/**
+ * The direct-debit steps for another feature's pager: `DirectDebitExplanationPage` ({onNext}) and
+ * `AddDirectDebitPage` ({onDone}, which reports the created direct debit and never closes itself).
+ */
+export const loadDirectDebitPages = () =>
+  import('./direct_debit_pages').then((m) => ({
+    DirectDebitExplanationPage: m.DirectDebitExplanationPage,
+    AddDirectDebitPage: m.AddDirectDebitPage,
+  }));
 
 /** The top-up store, dropped at sign-out; the payment and wallet blocs come with the shared services. */
 export function registerPayments(registry: ServiceRegistry): void {
@@ -22,3 +35,11 @@ export function registerPayments(registry: ServiceRegistry): void {
     });
   }
 }
+
+/**
+ * The billing data form for another feature's page: `AddEditInvoiceInfoForm`, whose ref gives
+ * `isValid`, `saveChanges` (the saved profile, or none) and `hasChangedNifOrName`.
+ */
+export const loadInvoiceInfoForm = () =>
+  import('./invoice_info_form').then((m) => ({ AddEditInvoiceInfoForm: m.AddEditInvoiceInfoForm }));
+export type { AddEditInvoiceInfoFormHandle, AddEditInvoiceInfoFormProps } from './invoice_info_form';

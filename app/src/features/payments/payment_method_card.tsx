@@ -2,8 +2,10 @@
 // expandable MB WAY card, the kind label and the list to choose one from.
 import { type ReactNode, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
-import type { PaymentMethod } from '#/models/account/payment_method';
+import type { PaymentMethod, PaymentMethodDirectDebit } from '#/models/account/payment_method';
 import { PaymentMethodType } from '#/models/account/payment_method';
+import type { NavigatorState } from '#/shell/navigation/navigator';
+import { useNavigator } from '#/shell/navigation/navigator_view';
 import { VyroColors } from '#/shell/theme/colors';
 import { VyroDefaultButtonLabel } from '#/ui/buttons/vyro_default_button_label';
 import { VyroCloseButton } from '#/ui/buttons/vyro_icon_button';
@@ -18,8 +20,17 @@ import {
   getPaymentTitle,
   hasRejectedDocuments,
 } from '#/ui/utils/payment_labels';
+import { SendDDDocuments } from './direct_debit_pages';
 
 const ASSETS = 'assets/vyro_payment_methods/';
+
+/** The page that sends a direct debit's refused documents again, as a full page. */
+export function sendDDDocuments(navigator: NavigatorState, directDebit: PaymentMethodDirectDebit): void {
+  void navigator.push({
+    name: SendDDDocuments.routeName,
+    build: () => <SendDDDocuments directDebit={directDebit} />,
+  });
+}
 
 function CardPicture({ asset, icon }: { asset?: string; icon?: ReactNode }) {
   return <span className="vyro-method-picture">{icon ?? (asset && <img src={asset} alt="" />)}</span>;
@@ -38,6 +49,7 @@ export function VyroPaymentMethodCard(props: {
   dimmed?: boolean;
 }) {
   const t = useI18n();
+  const navigator = useNavigator();
   const { method } = props;
   const rejected = method !== undefined && hasRejectedDocuments(method);
   const title = props.title ?? (method && getPaymentTitle(method, t));
@@ -67,14 +79,21 @@ export function VyroPaymentMethodCard(props: {
         type="button"
         className="vyro-method-card-main"
         aria-pressed={props.selected === true}
-        // Rejected documents are sent again, not chosen; that page is reached from the wallet's billing.
-        onClick={rejected ? undefined : props.onTap}
+        // Rejected documents are sent again, never chosen.
+        onClick={
+          rejected ? () => sendDDDocuments(navigator, method as PaymentMethodDirectDebit) : props.onTap
+        }
       >
         <CardPicture asset={method && getPaymentAssetPath(method)} icon={props.icon} />
         <span className="vyro-method-card-texts">
           {title && <strong>{title}</strong>}
           {subtitle !== '' && <span>{subtitle}</span>}
         </span>
+        {rejected && (
+          <span className="vyro-method-card-arrow">
+            <MaterialIcon icon={symbol('arrow_forward')} size={24} color={VyroColors.primary} />
+          </span>
+        )}
       </button>
       {showDelete && (
         <VyroCloseButton

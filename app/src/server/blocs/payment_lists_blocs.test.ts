@@ -7,6 +7,7 @@ import { PaymentMethodRepository } from '#/server/repositories/payment_method_re
 import { CC_ID, DIRECT_DEBIT_ID, MBWAY_ID, MULTIBANCO_ID } from '../../../../sandbox/seed/core_records';
 import { olderEndingLast, recording, sandboxSuite } from './bloc_test_support';
 import { InvoiceInfosBloc } from './invoice_infos_bloc';
+import { InvoiceInfo } from '#/models/account/invoice_info';
 import { PaymentsBloc } from './payments_bloc';
 
 const fx = sandboxSuite();
@@ -136,5 +137,46 @@ describe('InvoiceInfosBloc', () => {
     expect(await empty.fetchInvoiceInfos()).toEqual([]);
     expect(await empty.fetchInvoiceInfos()).toEqual([]);
     expect(sent).toHaveLength(3);
+  });
+
+  it('merges saved profiles: an edit in place, a new one last, a failure changes nothing', async () => {
+    const { http, sent } = recording(fx.http);
+    const bloc = new InvoiceInfosBloc(new InvoiceInfoRepository(http));
+    const held = await bloc.fetchInvoiceInfos();
+    const [first] = held;
+    const ids = held.map((i) => i.id);
+
+    const edited = await bloc.createOrUpdateInvoiceInfo(
+      new InvoiceInfo({ ...first, name: 'Ana Renamed', errors: [] }),
+    );
+    expect(edited?.id).toBe(first.id);
+    expect(bloc.value.map((i) => i.id)).toEqual(ids);
+    expect(bloc.value[0].name).toBe('Ana Renamed');
+
+    const created = await bloc.createOrUpdateInvoiceInfo(
+      new InvoiceInfo({ name: 'Oficina Lda', number: '509999999', type: 'COMPANY', countryCode: 'PT' }),
+    );
+    expect(created?.id).toBeDefined();
+    expect(bloc.value.map((i) => i.id)).toEqual([...ids, created?.id]);
+    // The server has the new profile; the held list answers without asking.
+    expect((await bloc.fetchInvoiceInfo(created?.id as number))?.name).toBe('Oficina Lda');
+    const asked = sent.length;
+    expect(await bloc.fetchInvoiceInfos()).toBe(bloc.value);
+    expect(sent).toHaveLength(asked);
+
+    await fx.control('fail', { method: 'POST', path: NIFS, status: 500 });
+    expect(
+      await bloc.createOrUpdateInvoiceInfo(new InvoiceInfo({ name: 'Lost', countryCode: 'PT' })),
+    ).toBeNull();
+    expect(bloc.value.map((i) => i.id)).toEqual([...ids, created?.id]);
+  });
+
+  it('a profile saved before any list is fetched is the whole held list', async () => {
+    const bloc = new InvoiceInfosBloc(new InvoiceInfoRepository(fx.http));
+    const saved = await bloc.createOrUpdateInvoiceInfo(
+      new InvoiceInfo({ name: 'Rui Sousa', number: '123456789', type: 'PERSONAL', countryCode: 'PT' }),
+    );
+    expect(bloc.value).toEqual([saved]);
+    expect(await bloc.fetchInvoiceInfos()).toEqual([saved]);
   });
 });

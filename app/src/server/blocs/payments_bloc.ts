@@ -9,6 +9,7 @@ import {
 } from '#/models/account/payment_method';
 import { Bloc } from '#/server/bloc/bloc';
 import { Generation } from '#/server/bloc/load_state';
+import { mergeById } from '#/server/bloc/merge_by_id';
 import { VyroException, VyroFileSizeException } from '#/server/errors';
 import {
   DD_UPLOAD_FAILED,
@@ -132,14 +133,6 @@ export class PaymentsBloc extends Bloc<PaymentMethod[]> {
 
   /** In place: a held id keeps its position, a new one goes last. */
   private setOrUpdateMethod(method: PaymentMethod): void {
-    if (!this.hasValue) {
-      this.add([method]);
-      return;
-    }
-    const held = this.value;
-    const at = held.findIndex((m) => m.id === method.id);
-    if (at >= 0) held[at] = method;
-    else held.push(method);
-    this.add(held);
+    this.add(mergeById(this.hasValue ? this.value : null, method));
   }
 }

@@ -14,8 +14,9 @@ export interface PerformanceSpan {
   finish(): Promise<void>;
 }
 
-export interface PerformanceTracer {
-  startTransaction(name: string, operation: string): PerformanceSpan;
+/** Also the registry's key of the app's tracer (the reporting service's, when it is on). */
+export abstract class PerformanceTracer {
+  abstract startTransaction(name: string, operation: string): PerformanceSpan;
 }
 
 class NoSpan implements PerformanceSpan {

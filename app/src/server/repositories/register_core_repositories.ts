@@ -2,7 +2,7 @@ import { HttpAuthClient } from '#/server/http/http_auth_client';
 import { CardsRepository } from '#/server/repositories/cards_repository';
 import { ChargerScoreRepository } from '#/server/repositories/charger_score_repository';
 import { PaymentMethodRepository } from '#/server/repositories/payment_method_repository';
-import { noTracing, type PerformanceTracer } from '#/server/repositories/performance_tracer';
+import { noTracing, PerformanceTracer } from '#/server/repositories/performance_tracer';
 import { SessionRepository } from '#/server/repositories/session_repository';
 import { UserRepository } from '#/server/repositories/user_repository';
 import { WalletRepository } from '#/server/repositories/wallet_repository';
@@ -10,7 +10,7 @@ import type { ServiceRegistry } from '#/shell/registry/sl';
 import { LanguageBloc } from '#/shell/state/language_bloc';
 
 export interface CoreRepositoryOptions {
-  /** The performance tracing of the document uploads; none by default. */
+  /** The performance tracing of the document uploads; the registry's tracer, else none. */
   tracer?: () => PerformanceTracer;
   /** The user's language for the tariff list; the app language by default. */
   currentLanguage?: () => string;
@@ -30,7 +30,12 @@ export function registerCoreRepositories(
   registry.registerLazySingleton(SessionRepository, () => new SessionRepository(http()));
   registry.registerLazySingleton(
     PaymentMethodRepository,
-    () => new PaymentMethodRepository(http(), options.tracer?.() ?? noTracing),
+    () =>
+      new PaymentMethodRepository(
+        http(),
+        options.tracer?.() ??
+          (registry.isRegistered(PerformanceTracer) ? registry.get(PerformanceTracer) : noTracing),
+      ),
   );
   registry.registerLazySingleton(WalletRepository, () => new WalletRepository({ httpClient: http() }));
   registry.registerLazySingleton(CardsRepository, () => new CardsRepository(http(), language));

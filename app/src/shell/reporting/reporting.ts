@@ -1,4 +1,10 @@
 import { JsonReadError, setReadErrorReporter } from '#/models/json';
+import type { TraceSpan } from '#/server/http/http_auth_client';
+import {
+  noTracing,
+  type PerformanceSpan,
+  type PerformanceTracer,
+} from '#/server/repositories/performance_tracer';
 import { logger } from '#/shell/logger';
 import { beforeSendTransaction, type ReportUser, traceSampler } from './reporting_rules';
 import type { NavigationCrumb } from './route_reporting';
@@ -54,3 +60,56 @@ export function reportReadError(error: unknown, context: string): void {
   logger.warn(`Could not read ${context}`, reported instanceof Error ? reported.message : reported);
   sentry?.captureException(reported, { tags: { read_context: context } });
 }
+
+type ReportedSpanHandle = ReturnType<SentryModule['startInactiveSpan']>;
+
+/** One span of the reporting service; what the flows put in holds only non-personal facts. */
+class ReportedSpan implements PerformanceSpan {
+  readonly traceSpan: TraceSpan;
+
+  constructor(
+    private readonly module: SentryModule,
+    private readonly span: ReportedSpanHandle,
+  ) {
+    this.traceSpan = {
+      sentryTrace: () => module.spanToTraceHeader(span),
+      baggage: () => module.spanToBaggageHeader(span),
+    };
+  }
+
+  setStatus(status: string): void {
+    // 1 is "ok" and 2 "error" to the service; the flow's own word goes with it.
+    this.span.setStatus({ code: status === 'ok' ? 1 : 2, message: status });
+  }
+
+  setTag(key: string, value: string): void {
+    this.span.setAttribute(key, value);
+  }
+
+  setData(key: string, value: unknown): void {
+    const plain = typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
+    this.span.setAttribute(key, plain ? value : JSON.stringify(value ?? null));
+  }
+
+  startChild(operation: string, description: string): PerformanceSpan {
+    return new ReportedSpan(
+      this.module,
+      this.module.startInactiveSpan({ name: description, op: operation, parentSpan: this.span }),
+    );
+  }
+
+  async finish(): Promise<void> {
+    this.span.end();
+  }
+}
+
+/** Transactions of the reporting service; nothing is traced while it is off. */
+export const reportingTracer: PerformanceTracer = {
+  startTransaction(name: string, operation: string): PerformanceSpan {
+    if (!sentry) return noTracing.startTransaction(name, operation);
+    return new ReportedSpan(
+      sentry,
+      sentry.startInactiveSpan({ name, op: operation, forceTransaction: true }),
+    );
+  },
+};

@@ -14,7 +14,6 @@ export const COMING_PAGES = [
   'AddressStorePage',
   'ChangePlanScreen',
   'ChooseVehiclePage',
-  'CreateOrUpdateWalletVat',
   'DeleteAccountPage',
   'InvoicesPage',
   'PaidInvoicePage',

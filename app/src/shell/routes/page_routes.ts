@@ -45,6 +45,8 @@ export const PAGE_ROUTES = {
   AddPaymentMethodPage: 'payments',
   PaymentMethodsPage: 'payments',
   DebtPaymentPage: 'payments',
+  SendDDDocuments: 'payments',
+  CreateOrUpdateWalletVat: 'payments',
   RankingScreen: 'rewards',
   FAQScreen: 'rewards',
   ClientSupportPage: 'rewards',

@@ -1,0 +1,229 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { createRef } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { InvoiceInfo } from '#/models/account/invoice_info';
+import { BillingStrategy } from '#/models/account/wallet';
+import { registerWalletBlocs } from '#/server/blocs/register_wallet_blocs';
+import { HttpAuthClient } from '#/server/http/http_auth_client';
+import { AuthService } from '#/server/identity/auth_service';
+import { InvoiceInfoRepository } from '#/server/repositories/invoice_info_repository';
+import { PaymentMethodRepository } from '#/server/repositories/payment_method_repository';
+import { WalletRepository } from '#/server/repositories/wallet_repository';
+import { NavigatorState } from '#/shell/navigation/navigator';
+import { NavigatorView } from '#/shell/navigation/navigator_view';
+import { sl } from '#/shell/registry/sl';
+import { UserBloc } from '#/shell/state/user_bloc';
+import { CountriesBloc } from '#/ui/countries/countries_bloc';
+import { renderHost, setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';
+import { BillingStrategyRadioGroup } from './billing_strategy_radio_group';
+import { AddEditInvoiceInfoForm, type AddEditInvoiceInfoFormHandle } from './invoice_info_form';
+
+let sent: InvoiceInfo[];
+let answer: (info: InvoiceInfo) => InvoiceInfo | null;
+let nextId: number;
+let strategies: [string, string][];
+
+beforeAll(setUpOverlays);
+beforeEach(() => {
+  sent = [];
+  strategies = [];
+  nextId = 40;
+  answer = (info) => new InvoiceInfo({ ...info, id: info.id ?? nextId++, errors: [] });
+  sl.registerSingleton(HttpAuthClient, {} as HttpAuthClient);
+  sl.registerSingleton(AuthService, { currentUser: null } as unknown as AuthService);
+  sl.registerSingleton(WalletRepository, {
+    fetchWalletsOutcome: async () => ({ status: 'loaded', value: [] }),
+    updateBillingStrategy: async (walletId: string, strategy: string) => {
+      strategies.push([walletId, strategy]);
+      return null;
+    },
+  } as unknown as WalletRepository);
+  sl.registerSingleton(PaymentMethodRepository, {} as PaymentMethodRepository);
+  sl.registerSingleton(InvoiceInfoRepository, {
+    fetchInvoiceInfos: async () => [],
+    createOrUpdateInvoiceInfo: async (info: InvoiceInfo) => {
+      sent.push(info);
+      return answer(info);
+    },
+  } as unknown as InvoiceInfoRepository);
+  registerWalletBlocs(sl);
+  sl.registerSingleton(
+    CountriesBloc,
+    new CountriesBloc(
+      { fetchCountries: async () => ({ PT: 'Portugal', ES: 'Spain' }) },
+      async () => ({ userStatus: { shippingCountries: ['PT'] } }) as never,
+      () => 'en',
+    ),
+  );
+  sl.registerSingleton(UserBloc, {
+    fetchBaseUser: async () => null,
+    valueOrNull: { email: 'ana@vyro.test', defaultShippingAddress: undefined },
+  } as unknown as UserBloc);
+});
+afterEach(async () => {
+  await tearDownOverlays();
+  sl.reset();
+});
+
+const input = (name: string) => document.querySelector(`[name="${name}"]`) as HTMLInputElement;
+const type = (name: string, text: string) => fireEvent.change(input(name), { target: { value: text } });
+const button = (text: string) =>
+  waitFor(() => {
+    const found = [...document.body.querySelectorAll('button')].find((b) => b.textContent === text);
+    expect(found).toBeDefined();
+    return found as HTMLButtonElement;
+  });
+
+async function showForm(props: Partial<Parameters<typeof AddEditInvoiceInfoForm>[0]> = {}) {
+  renderHost();
+  const ref = createRef<AddEditInvoiceInfoFormHandle>();
+  render(
+    <NavigatorView navigator={new NavigatorState('test')}>
+      <AddEditInvoiceInfoForm ref={ref} isPersonal showTitle {...props} />
+    </NavigatorView>,
+  );
+  await screen.findByText('Billing info');
+  type('invoice-name', 'Ana Demo');
+  return ref;
+}
+
+/** Starts a save and lets its dialogs come up; the promise is the form's answer. */
+function startSave(ref: React.RefObject<AddEditInvoiceInfoFormHandle | null>, forceCreate = false) {
+  let result: Promise<InvoiceInfo | undefined> = Promise.resolve(undefined);
+  act(() => {
+    result = ref.current?.saveChanges({ forceCreate }) ?? result;
+  });
+  return result;
+}
+
+describe('AddEditInvoiceInfoForm saving', () => {
+  it('a personal profile without a number: Continue saves it as 999999999', async () => {
+    const ref = await showForm();
+    expect(input('invoice-email').value).toBe('ana@vyro.test');
+    const saving = startSave(ref);
+    expect(await screen.findByText('Attention, your VAT ID is invalid.')).toBeTruthy();
+    expect(sent).toEqual([]);
+    fireEvent.click(await button('Continue'));
+    const saved = await saving;
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ number: '999999999', type: 'PERSONAL', name: 'Ana Demo' });
+    expect(saved?.id).toBe(40);
+  });
+
+  it('a personal profile without a number: Cancel saves nothing', async () => {
+    const ref = await showForm();
+    const saving = startSave(ref);
+    fireEvent.click(await button('Cancel'));
+    expect(await saving).toBeUndefined();
+    expect(sent).toEqual([]);
+  });
+
+  it.each([
+    ['Continue keeps it personal and saves it', 'Continue', 1],
+    ['New wallet saves nothing', 'New wallet', 0],
+  ])('a Portuguese personal number starting 5 asks "VAT change": %s', async (_name, choice, saves) => {
+    const ref = await showForm();
+    type('invoice-number', '509876543');
+    const saving = startSave(ref);
+    expect(await screen.findByRole('dialog', { name: 'VAT change' })).toBeTruthy();
+    fireEvent.click(await button(choice));
+    await saving;
+    expect(sent).toHaveLength(saves);
+    if (saves) expect(sent[0]).toMatchObject({ type: 'PERSONAL', number: '509876543' });
+  });
+
+  it('an e-mail the server refuses: the dialog, none, and the next save updates that profile', async () => {
+    answer = (info) =>
+      new InvoiceInfo({
+        ...info,
+        id: info.id ?? 77,
+        errors: sent.length === 1 ? ['Client contact is invalid'] : [],
+      });
+    const ref = await showForm();
+    type('invoice-number', '123456789');
+    const first = startSave(ref);
+    expect(await screen.findByRole('dialog', { name: 'Invalid email' })).toBeTruthy();
+    fireEvent.click(await button('Ok'));
+    expect(await first).toBeUndefined();
+    await waitFor(() => expect(document.querySelector('[role="dialog"]')).toBeNull());
+    const second = await startSave(ref);
+    expect(sent.map((s) => s.id)).toEqual([undefined, 77]);
+    expect(second?.id).toBe(77);
+  });
+
+  it('a failed save ends in "Unsaved data!"', async () => {
+    answer = () => null;
+    const ref = await showForm();
+    type('invoice-number', '123456789');
+    const saving = startSave(ref);
+    expect(await screen.findByRole('dialog', { name: 'Unsaved data!' })).toBeTruthy();
+    fireEvent.click(await button('Ok'));
+    expect(await saving).toBeUndefined();
+  });
+
+  it('a company without a number fails its field and saves nothing', async () => {
+    const ref = await showForm({ isPersonal: false });
+    const saving = startSave(ref);
+    expect(await screen.findByText('Please check the entered tax number.')).toBeTruthy();
+    fireEvent.click(await button('Ok'));
+    expect(await saving).toBeUndefined();
+    expect(sent).toEqual([]);
+  });
+
+  it('forceCreate on an edited profile sends no id', async () => {
+    const edited = new InvoiceInfo({
+      id: 5,
+      name: 'Ana',
+      number: '123456789',
+      countryCode: 'PT',
+      email: 'a@vyro.test',
+    });
+    const ref = await showForm({ invoiceInfo: edited });
+    type('invoice-name', 'Ana Nova');
+    expect(ref.current?.hasChangedNifOrName()).toBe(true);
+    const saved = await startSave(ref, true);
+    expect(sent.map((s) => s.id)).toEqual([undefined]);
+    expect(saved?.id).toBe(40);
+  });
+
+  it.each([
+    ['a changed frequency is sent, also when the profile save failed', 'Monthly', [['w1', 'PER_MONTH']]],
+    ['the same frequency sends nothing', 'Per charging', []],
+  ])('%s', async (_name, pick, expected) => {
+    answer = () => null;
+    const ref = await showForm({
+      showInvoiceFrequency: true,
+      billingStrategy: BillingStrategy.perChargingSession,
+    });
+    type('invoice-number', '123456789');
+    fireEvent.click(screen.getByRole('radio', { name: pick }));
+    let saving: Promise<InvoiceInfo | undefined> = Promise.resolve(undefined);
+    act(() => {
+      saving = ref.current?.saveChanges({ walletIdToUpdateBillingStrategy: 'w1' }) ?? saving;
+    });
+    fireEvent.click(await button('Ok'));
+    expect(await saving).toBeUndefined();
+    expect(strategies).toEqual(expected);
+  });
+});
+
+describe('BillingStrategyRadioGroup', () => {
+  it('without a choice reports the first strategy once; with one, nothing until a pick', async () => {
+    const picks: BillingStrategy[] = [];
+    const view = render(<BillingStrategyRadioGroup onChanged={(s) => picks.push(s)} />);
+    expect(picks).toEqual([BillingStrategy.perChargingSession]);
+    const columns = [...view.container.querySelectorAll('.vyro-strategy-column')].map((c) =>
+      [...c.querySelectorAll('[role="radio"]')].map((r) => r.getAttribute('aria-label')),
+    );
+    expect(columns).toEqual([
+      ['Per charging', 'Daily'],
+      ['Monthly', 'Weekly'],
+    ]);
+    view.unmount();
+    picks.length = 0;
+    render(<BillingStrategyRadioGroup selected={BillingStrategy.perWeek} onChanged={(s) => picks.push(s)} />);
+    expect(picks).toEqual([]);
+    fireEvent.click(screen.getByRole('radio', { name: 'Daily' }));
+    expect(picks).toEqual([BillingStrategy.perDay]);
+  });
+});
