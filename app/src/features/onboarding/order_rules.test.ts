@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PaymentMethod } from '#/models/account/payment_method';
 import { countryOfDialCode } from './onboarding_store';
 import { priceOf } from './onboarding_test_support';
-import { readBullets } from './payment_logic_bullets';
+import { pickBullets } from '#/server/blocs/payment_logic_bullet_bloc';
 import { canProceed, paymentMethodIsDisabled, putDirectDebitsLast } from './pages/order_pages';
 import { deliveryDays } from './pages/order_shipping_page';
 
@@ -64,13 +64,13 @@ describe('order rules', () => {
       payment_methods: [{ name: 'Card' }],
     };
     const post = { payment_logic: 'POST_PAYMENT', bullets: [], payment_methods: [] };
-    const [first, last] = readBullets([pre, post]);
-    expect([first.paymentLogic, first.title, last.title, last.bullets]).toEqual([
+    const [first, last] = pickBullets([pre, post]) ?? [];
+    expect([first?.paymentLogic, first?.title, last?.title, last?.bullets]).toEqual([
       'POST_PAYMENT',
       '',
       'Pre',
       ['a'],
     ]);
-    expect(() => readBullets([pre])).toThrow();
+    expect(pickBullets([pre])).toBeUndefined();
   });
 });

@@ -14,6 +14,8 @@ export interface PaymentLogicMethodBullet {
 
 export interface PaymentLogicBullet {
   readonly paymentLogic: PaymentLogicType;
+  /** The plan's name as the server gives it; "" without one. */
+  readonly title: string;
   readonly bullets: readonly string[];
   readonly paymentMethods: readonly PaymentLogicMethodBullet[];
 }
@@ -24,6 +26,7 @@ function bulletOf(json: Record<string, unknown>): PaymentLogicBullet {
   const list = (value: unknown) => (Array.isArray(value) ? value.filter(isObject) : []);
   return {
     paymentLogic: PaymentLogicTypeUtils.fromValue(json.payment_logic),
+    title: text(json.title) ?? '',
     bullets: list(json.bullets)
       .map((b) => text(b.text))
       .filter((b): b is string => b !== undefined),

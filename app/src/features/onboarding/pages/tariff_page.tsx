@@ -16,7 +16,7 @@ import { Loading } from '#/ui/progress/loading';
 import { TabSelector } from '#/ui/selectors/tab_selector';
 import { showBaseBottomSheet } from '#/ui/sheets/base_bottom_sheet';
 import { onboardingPager, onboardingStore } from '../onboarding_pager';
-import { type PaymentLogicBullet, PaymentLogicBulletBloc } from '../payment_logic_bullets';
+import { type PaymentLogicBullet, PaymentLogicBulletBloc } from '#/server/blocs/payment_logic_bullet_bloc';
 
 const PRE = 0xff3178a0;
 const POST = 0xff44b7b3;
