@@ -56,28 +56,10 @@ async function openLink(page: Phone['page'], path: string, pageId: string) {
   await page.goto(path);
   const target = page.locator(pageId);
   await target.waitFor({ timeout: 15_000 });
-  const prompt = page.locator('.vyro-dialog-box');
-  const done = page.locator('#HomeScreen[data-prompts="done"]');
-  for (let shown = 0; shown < 8; shown++) {
-    const next = await Promise.race([
-      prompt
-        .first()
-        .waitFor({ timeout: 30_000 })
-        .then(
-          () => 'prompt' as const,
-          () => 'none' as const,
-        ),
-      done.waitFor({ state: 'attached', timeout: 30_000 }).then(
-        () => 'done' as const,
-        () => 'none' as const,
-      ),
-    ]);
-    if (next === 'none') throw new Error('the start-up prompts neither showed nor ended within 30 s');
-    if (next === 'done' && !(await prompt.count())) break;
-    const close = prompt.first().locator('.vyro-dialog-close');
-    await ((await close.count()) ? close : prompt.first().getByRole('button').last()).dispatchEvent('click');
-    await prompt.first().waitFor({ state: 'detached', timeout: 10_000 });
-  }
+  await dismissStartupPrompts(page, undefined, async (prompt) => {
+    const close = prompt.locator('.vyro-dialog-close');
+    await ((await close.count()) ? close : prompt.getByRole('button').last()).dispatchEvent('click');
+  });
   return target;
 }
 

@@ -64,20 +64,7 @@ it('searches the drivers once after typing; an unknown phone is refused, an e-ma
     const url = request.url();
     if (url.includes('/members?') && url.includes('search=')) searches.push(url);
   });
-  await page.clock.install();
-  await page.goto('/');
-  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
-  const startup = page.locator('.vyro-dialog-box');
-  if (
-    await startup.waitFor({ timeout: 5_000 }).then(
-      () => true,
-      () => false,
-    )
-  ) {
-    await startup.getByRole('button').last().tap();
-    await page.clock.runFor(500);
-    await startup.waitFor({ state: 'detached' });
-  }
+  await openWalletTab(page);
   await page.locator('.vyro-tab-button[aria-label="user"]').tap();
   const menu = page.locator('[data-wallet-menu]');
   await menu.waitFor({ state: 'visible', timeout: 15_000 });

@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 /**
  * The signed-in start-up pop-ups name pictures on a host no machine here reaches: plain dark ones
@@ -21,6 +21,7 @@ export async function blankRemotePictures(context: BrowserContext): Promise<void
 export async function dismissStartupPrompts(
   page: Page,
   checkPage: () => Promise<void> = async () => {},
+  answer: (prompt: Locator) => Promise<void> = (prompt) => prompt.getByRole('button').last().tap(),
 ): Promise<void> {
   const prompt = page.locator('.vyro-dialog-box');
   const done = page.locator('#HomeScreen[data-prompts="done"]');
@@ -41,7 +42,7 @@ export async function dismissStartupPrompts(
     if (next === 'none') throw new Error('the start-up prompts neither showed nor ended within 30 s');
     if (next === 'done' && !(await prompt.count())) return;
     await checkPage();
-    await prompt.first().getByRole('button').last().tap();
+    await answer(prompt.first());
     await prompt.first().waitFor({ state: 'detached', timeout: 10_000 });
     await checkPage();
   }
