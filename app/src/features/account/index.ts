@@ -16,6 +16,10 @@ export const accountPages = {
   SettingsSecurityPage: () => import('./settings/security_terms_pages').then((m) => m.SettingsSecurityPage),
   SettingsTermsAndConditionsPage: () =>
     import('./settings/security_terms_pages').then((m) => m.SettingsTermsAndConditionsPage),
+  VehiclesListPage: () => import('./vehicles/vehicles_list_page').then((m) => m.VehiclesListPage),
+  VehicleConfirmationPage: () =>
+    import('./vehicles/vehicle_confirmation_page').then((m) => m.VehicleConfirmationPage),
+  ChooseVehiclePage: () => import('./vehicles/choose_vehicle_page').then((m) => m.ChooseVehiclePage),
 };
 
 export { BaseAuthenticationScreen, AuthFormField } from './auth/auth_frame';

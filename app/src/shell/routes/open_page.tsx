@@ -13,7 +13,6 @@ const UnavailablePage = lazy(() =>
 export const COMING_PAGES = [
   'ChangePlanScreen',
   'ChargerCreateEditScreen',
-  'ChooseVehiclePage',
   'DeleteAccountPage',
   'InvoicesPage',
   'PaidInvoicePage',
@@ -21,8 +20,8 @@ export const COMING_PAGES = [
   'RequestCameraAccessPage',
   'SettingsLinkedAccountsPage',
   'SettingsProfilePage',
+  'VehicleNetworksPage',
   'StoreOrderPage',
-  'VehiclesListPage',
   'WalletOnboardingScreen',
 ] as const;
 
