@@ -205,7 +205,12 @@ export function ChooseVehiclePage() {
       footer={
         complete ? (
           <div className="vehicle-next">
-            <VyroPrimaryButton text={t.actionNext} textStyle={{ size: 20, weight: 700 }} onPressed={next} />
+            <VyroPrimaryButton
+              text={t.actionNext}
+              textStyle={{ size: 20, weight: 700 }}
+              width="100%"
+              onPressed={next}
+            />
           </div>
         ) : undefined
       }

@@ -253,11 +253,12 @@ export function VehicleConfirmationPage(props: VehicleConfirmationPageProps) {
   ) : (
     <div className="vehicle-confirm-bar">
       <div style={{ flex: 1 }}>
-        <VyroSecondaryButton text={t.goBack} onPressed={() => void save({ onWillPop: true })} />
+        <VyroSecondaryButton text={t.goBack} width="100%" onPressed={() => void save({ onWillPop: true })} />
       </div>
       <div style={{ flex: 2 }}>
         <VyroPrimaryButton
           text={defaultMode ? t.setAsDefault : t.selectVehicle}
+          width="100%"
           onPressed={() => {
             const changed = hasChanges || (defaultMode && !vehicle.isDefault);
             if (changed) setHasChanges(true);

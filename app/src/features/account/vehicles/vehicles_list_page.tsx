@@ -39,8 +39,6 @@ interface Drag {
   vehicle: Vehicle;
   x: number;
   y: number;
-  lastX: number;
-  lastY: number;
 }
 
 export function VehiclesListPage(props: VehiclesListPageProps) {
@@ -55,6 +53,11 @@ export function VehiclesListPage(props: VehiclesListPageProps) {
   const [drag, setDrag] = useState<Drag | null>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const topSlot = useRef<HTMLDivElement>(null);
+  const dragRef = useRef<Drag | null>(null);
+  dragRef.current = drag;
+  const changeVehicleRef = useRef<(vehicle: Vehicle, changeWithDrag?: boolean) => Promise<void>>(
+    async () => {},
+  );
   const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
 
   useEffect(() => {
@@ -63,13 +66,48 @@ export function VehiclesListPage(props: VehiclesListPageProps) {
     });
   }, [bloc, shown]);
 
-  // While dragging, a touch moves the card, not the page.
+  // While dragging, the whole window follows the pointer (the card under it has left the list), and a
+  // touch moves the card, not the page.
+  const dragging = drag !== null;
   useEffect(() => {
-    if (!drag) return;
+    if (!dragging) return;
     const hold = (e: TouchEvent) => e.preventDefault();
+    const move = (e: PointerEvent) => {
+      const current = dragRef.current;
+      if (!current) return;
+      const delta = dragScrollDelta(
+        e.clientX - current.x,
+        e.clientY - current.y,
+        e.clientY,
+        window.innerHeight,
+      );
+      if (delta !== 0) scroller.current?.scrollBy({ top: delta, behavior: 'smooth' });
+      setDrag({ ...current, x: e.clientX, y: e.clientY });
+    };
+    const end = (e: PointerEvent) => {
+      const current = dragRef.current;
+      setDrag(null);
+      if (!current || e.type === 'pointercancel') return;
+      const slot = topSlot.current?.getBoundingClientRect();
+      const inside =
+        slot !== undefined &&
+        e.clientX >= slot.left &&
+        e.clientX <= slot.right &&
+        e.clientY >= slot.top &&
+        e.clientY <= slot.bottom;
+      if (inside) void changeVehicleRef.current(current.vehicle, true);
+    };
     document.addEventListener('touchmove', hold, { passive: false });
-    return () => document.removeEventListener('touchmove', hold);
-  }, [drag]);
+    window.addEventListener('pointermove', move);
+    window.addEventListener('pointerup', end);
+    window.addEventListener('pointercancel', end);
+    return () => {
+      document.removeEventListener('touchmove', hold);
+      window.removeEventListener('pointermove', move);
+      window.removeEventListener('pointerup', end);
+      window.removeEventListener('pointercancel', end);
+    };
+  }, [dragging]);
 
   const closeWith = (vehicle: Vehicle) => {
     navigator.pop();
@@ -89,6 +127,8 @@ export function VehiclesListPage(props: VehiclesListPageProps) {
     }
     closeWith(vehicle);
   };
+
+  changeVehicleRef.current = changeVehicle;
 
   const deleteVehicle = async (vehicle: Vehicle) => {
     setIsLoading(true);
@@ -116,15 +156,13 @@ export function VehiclesListPage(props: VehiclesListPageProps) {
 
   const onPointerDown = (vehicle: Vehicle) => (e: ReactPointerEvent<HTMLDivElement>) => {
     cancelPress();
-    const { clientX: x, clientY: y, pointerId } = e;
-    const target = e.currentTarget;
+    const { clientX: x, clientY: y } = e;
     press.current = {
       x,
       y,
       timer: setTimeout(() => {
         press.current = null;
-        target.setPointerCapture?.(pointerId);
-        setDrag({ vehicle, x, y, lastX: x, lastY: y });
+        setDrag({ vehicle, x, y });
       }, LONG_PRESS_MS),
     };
   };
@@ -132,31 +170,6 @@ export function VehiclesListPage(props: VehiclesListPageProps) {
   const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
     const pending = press.current;
     if (pending && Math.hypot(e.clientX - pending.x, e.clientY - pending.y) > SLOP_PX) cancelPress();
-    if (!drag) return;
-    e.stopPropagation();
-    const delta = dragScrollDelta(
-      e.clientX - drag.lastX,
-      e.clientY - drag.lastY,
-      e.clientY,
-      window.innerHeight,
-    );
-    if (delta !== 0) scroller.current?.scrollBy({ top: delta, behavior: 'smooth' });
-    setDrag({ ...drag, x: e.clientX, y: e.clientY, lastX: e.clientX, lastY: e.clientY });
-  };
-
-  const onPointerUp = (e: ReactPointerEvent<HTMLDivElement>) => {
-    cancelPress();
-    if (!drag) return;
-    const slot = topSlot.current?.getBoundingClientRect();
-    const dropped =
-      slot !== undefined &&
-      e.clientX >= slot.left &&
-      e.clientX <= slot.right &&
-      e.clientY >= slot.top &&
-      e.clientY <= slot.bottom;
-    const vehicle = drag.vehicle;
-    setDrag(null);
-    if (dropped) void changeVehicle(vehicle, true);
   };
 
   const { top, others } = vehicleSlots(list ?? [], bloc.defaultVehicle, {
@@ -212,11 +225,8 @@ export function VehiclesListPage(props: VehiclesListPageProps) {
               className="vehicles-list__draggable"
               onPointerDown={onPointerDown(vehicle)}
               onPointerMove={onPointerMove}
-              onPointerUp={onPointerUp}
-              onPointerCancel={() => {
-                cancelPress();
-                setDrag(null);
-              }}
+              onPointerUp={cancelPress}
+              onPointerCancel={cancelPress}
               onContextMenu={(e) => e.preventDefault()}
             >
               <VehicleCard
@@ -245,12 +255,7 @@ export function VehiclesListPage(props: VehiclesListPageProps) {
     >
       {content}
       {drag && (
-        <div
-          className="vehicles-drag-ghost"
-          style={{ left: drag.x, top: drag.y }}
-          onPointerMove={onPointerMove}
-          onPointerUp={onPointerUp}
-        >
+        <div className="vehicles-drag-ghost" style={{ left: drag.x, top: drag.y }}>
           <VehicleCard vehicle={drag.vehicle} isSelected />
         </div>
       )}

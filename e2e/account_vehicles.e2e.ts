@@ -1,0 +1,128 @@
+// The demo user's vehicles from the user menu: a catalogue vehicle added through the chooser and saved
+// by leaving its page, then another vehicle dragged onto the top slot to become the default; and the
+// same list in French.
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { demoIdToken, dismissStartupPrompts, type Phone, resetSandbox, sandboxUrl } from './support/index';
+import { openDemoPhone } from './support/wallet_tab';
+
+let phone: Phone | undefined;
+
+beforeEach(async () => {
+  await resetSandbox('default');
+});
+
+afterEach(() => phone?.close());
+
+interface Car {
+  id: number;
+  default: boolean;
+  vehicle: { model: string } | null;
+  vehicle_efficiency: number | null;
+  vehicle_range: number | null;
+  adapters: string[];
+}
+
+async function cars(): Promise<Car[]> {
+  const response = await fetch(`${sandboxUrl()}/content/v2/user/cars`, {
+    headers: { 'X-Token': await demoIdToken() },
+  });
+  return (await response.json()) as Car[];
+}
+
+async function openVehicles(p: Phone) {
+  const { page } = p;
+  await page.clock.install();
+  await page.goto('/');
+  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+  await dismissStartupPrompts(page);
+  await page.locator('.vyro-tab-button[aria-label="user"]').tap();
+  await page.locator('#MenuPage').waitFor({ state: 'visible', timeout: 15_000 });
+  await page.locator('.vyro-menu-vehicle-card').tap();
+  const list = page.locator('#VehiclesListPage');
+  await list.locator('.vehicles-list').waitFor({ state: 'visible', timeout: 15_000 });
+  return list;
+}
+
+it('adds a catalogue vehicle and drags another onto the top slot', async () => {
+  phone = await openDemoPhone();
+  const { page } = phone;
+  const list = await openVehicles(phone);
+  await expect.poll(() => list.locator('.vehicle-card').count()).toBe(2);
+  await page.screenshot({ path: 'test-results/account-vehicles-list.png' });
+
+  await list.getByRole('button', { name: 'Add new vehicle' }).tap();
+  const choose = page.locator('#ChooseVehiclePage');
+  await choose.waitFor({ state: 'visible' });
+  await choose.getByRole('button', { name: 'Electric car' }).tap();
+  await expect.poll(() => choose.getByRole('button', { name: 'Plug-in car' }).count()).toBe(0);
+  await choose.getByLabel('Choose the brand').fill('tes');
+  await choose.getByRole('button', { name: 'Tesla', exact: true }).tap();
+  await choose.getByRole('button', { name: 'Tesla Model 3(2019 - Present)' }).tap();
+  // The only version is chosen with the model.
+  await choose.getByRole('button', { name: 'Long Range' }).waitFor();
+  // The selectors fade in over half a second.
+  await page.clock.runFor(600);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/account-vehicles-choose.png' });
+  await choose.getByRole('button', { name: 'Next' }).tap();
+
+  const confirm = page.locator('#VehicleConfirmationPage');
+  await confirm.waitFor({ state: 'visible' });
+  const range = confirm.getByLabel('Autonomy');
+  await expect.poll(() => range.inputValue()).toBe('560');
+  await confirm.getByLabel('Efficiency').fill('20');
+  await expect.poll(() => range.inputValue()).toBe('375');
+  // The page slides in.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/account-vehicles-confirm.png' });
+  await confirm.getByRole('button', { name: 'Go back' }).tap();
+  await confirm.waitFor({ state: 'detached' });
+  await choose.waitFor({ state: 'detached' });
+
+  // Leaving the page saved the new vehicle, with the Schuko adapter; it is not the default.
+  await expect.poll(async () => (await cars()).length).toBe(3);
+  const made = (await cars()).find((c) => c.vehicle?.model === 'Model 3');
+  expect(made).toMatchObject({
+    default: false,
+    vehicle_efficiency: 20,
+    vehicle_range: 375,
+    adapters: ['ADAPTER_SCHUKO'],
+  });
+  await expect.poll(() => list.locator('.vehicles-list__draggable').count()).toBe(2);
+
+  // A long press of half a second drags the Tesla onto the top slot.
+  const card = list.locator(`.vehicles-list__draggable .vehicle-card[data-vehicle-id="${made?.id}"]`);
+  const from = await card.boundingBox();
+  const to = await list.locator('.vehicles-list__top').boundingBox();
+  if (!from || !to) throw new Error('no card or slot');
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  await page.clock.runFor(300);
+  expect(await page.locator('.vehicles-drag-ghost').count()).toBe(0);
+  await page.clock.runFor(300);
+  await page.locator('.vehicles-drag-ghost').waitFor();
+  await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 5 });
+  await page.screenshot({ path: 'test-results/account-vehicles-drag.png' });
+  await page.mouse.up();
+  await list.waitFor({ state: 'detached' });
+  await expect.poll(async () => (await cars()).filter((c) => c.default).map((c) => c.id)).toEqual([made?.id]);
+});
+
+it('shows the list in French', async () => {
+  phone = await openDemoPhone({ locale: 'fr-FR' });
+  const list = await openVehicles(phone);
+  await list.locator('.vehicles-list__others').waitFor();
+  await phone.page.screenshot({ path: 'test-results/account-vehicles-list-fr.png' });
+  await list.locator('.vehicles-list__draggable .vehicle-card__tap').first().tap();
+  const confirm = phone.page.locator('#VehicleConfirmationPage');
+  await confirm.waitFor({ state: 'visible' });
+  await phone.page.waitForTimeout(400);
+  await phone.page.screenshot({ path: 'test-results/account-vehicles-confirm-fr.png' });
+  // An unchanged vehicle that is not the default is saved as the default by the primary button.
+  await confirm
+    .locator('.vehicle-confirm-bar .vyro-primary-button, .vehicle-confirm-bar button')
+    .last()
+    .tap();
+  await confirm.waitFor({ state: 'detached' });
+  await expect.poll(async () => (await cars()).filter((c) => c.default).map((c) => c.id)).toEqual([2]);
+});
