@@ -126,3 +126,39 @@ it('shows the list in French', async () => {
   await confirm.waitFor({ state: 'detached' });
   await expect.poll(async () => (await cars()).filter((c) => c.default).map((c) => c.id)).toEqual([2]);
 });
+
+it('switches auto-charge off on a network from the vehicle page', async () => {
+  phone = await openDemoPhone();
+  const { page } = phone;
+  const list = await openVehicles(phone);
+  await list.locator('.vehicles-list__top .vehicle-card__tap').tap();
+  const confirm = page.locator('#VehicleConfirmationPage');
+  await confirm.getByRole('button', { name: /Active VovuDovuzi - View networks/ }).tap();
+  const networks = page.locator('#VehicleNetworksPage');
+  const first = networks.locator('.vehicle-network-card[data-network-id="1"]');
+  await first.waitFor({ state: 'visible', timeout: 15_000 });
+  expect(await networks.locator('.vehicle-network-card__status').allTextContents()).toEqual([
+    'ACTIVE',
+    'PENDING',
+  ]);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/account-vehicle-networks.png' });
+
+  await first.getByRole('button', { name: 'Disable' }).tap();
+  const dialog = page.getByRole('dialog', { name: 'Deactivate VovuDovuzi!' });
+  await dialog.getByText('2481 chargers').waitFor();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/account-vehicle-networks-off.png' });
+  await dialog.getByRole('button', { name: 'Disable' }).tap();
+  await expect.poll(() => first.locator('.vehicle-network-card__status').textContent()).toBe('Inactive');
+  await first.getByRole('button', { name: 'Reactivate' }).waitFor();
+  const car = (await cars()).find((c) => c.id === 1) as unknown as {
+    auto_charge_token_networks: { active: boolean; auto_charge_network: { id: number } }[];
+  };
+  expect(car.auto_charge_token_networks.find((n) => n.auto_charge_network.id === 1)?.active).toBe(false);
+
+  // The app bar's back closes the networks page and the vehicle page beneath it.
+  await networks.getByRole('button', { name: /back/i }).first().tap();
+  await networks.waitFor({ state: 'detached' });
+  await confirm.waitFor({ state: 'detached' });
+});

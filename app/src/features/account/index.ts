@@ -1,7 +1,10 @@
 // The user tab and, as they arrive, the account pages. Loaded when first opened.
 import { registerSharedServices } from '#/server/register_shared_services';
+import { AutoChargeRepository } from '#/server/repositories/auto_charge_repository';
 import type { ServiceRegistry } from '#/shell/registry/sl';
+import { VehiclesBloc } from '#/shell/state/vehicles_bloc';
 import { registerUiServices } from '#/ui/register_ui_services';
+import { VehicleNetworksStore } from './vehicles/vehicle_networks_store';
 
 export const accountPages = {
   UserTab: () => import('./user_tab').then((m) => m.UserTab),
@@ -20,6 +23,7 @@ export const accountPages = {
   VehicleConfirmationPage: () =>
     import('./vehicles/vehicle_confirmation_page').then((m) => m.VehicleConfirmationPage),
   ChooseVehiclePage: () => import('./vehicles/choose_vehicle_page').then((m) => m.ChooseVehiclePage),
+  VehicleNetworksPage: () => import('./vehicles/vehicle_networks_page').then((m) => m.VehicleNetworksPage),
 };
 
 export { BaseAuthenticationScreen, AuthFormField } from './auth/auth_frame';
@@ -31,4 +35,8 @@ export { SignUpPage } from './auth/sign_up_page';
 export function registerAccount(registry: ServiceRegistry): void {
   registerSharedServices(registry);
   registerUiServices(registry);
+  registry.registerFactory(
+    VehicleNetworksStore,
+    () => new VehicleNetworksStore(registry.get(AutoChargeRepository), registry.get(VehiclesBloc)),
+  );
 }

@@ -20,7 +20,6 @@ export const COMING_PAGES = [
   'RequestCameraAccessPage',
   'SettingsLinkedAccountsPage',
   'SettingsProfilePage',
-  'VehicleNetworksPage',
   'StoreOrderPage',
   'WalletOnboardingScreen',
 ] as const;

@@ -35,6 +35,7 @@ export const PAGE_ROUTES = {
   VehiclesListPage: 'account',
   VehicleConfirmationPage: 'account',
   ChooseVehiclePage: 'account',
+  VehicleNetworksPage: 'account',
   StoreCategoryPage: 'store',
   StartSession: 'sessions',
   SessionDetailPage: 'sessions',
