@@ -30,6 +30,21 @@ export { BaseAuthenticationScreen, AuthFormField } from './auth/auth_frame';
 export { AuthError } from './auth/auth_error';
 export { LoginPage } from './auth/login_page';
 export { SignUpPage } from './auth/sign_up_page';
+export { ChangeBatteryController, showChangeBatteryDialog } from './vehicles/battery_range';
+export {
+  SelectDefaultVehicleCard,
+  SelectedOrUserVehicle,
+  SelectVehicleTile,
+  selectVehicle,
+  updateFiltersAccordingToSelectedCar,
+  VehicleSelectionItem,
+} from './vehicles/vehicle_selection';
+export {
+  CarPhoto,
+  ChooseVehicleCard,
+  VehicleCard,
+  VehicleImage,
+} from './vehicles/vehicle_views';
 
 /** The user, vehicles and billing repositories and the profile forms' services it reads. */
 export function registerAccount(registry: ServiceRegistry): void {

@@ -14,6 +14,7 @@ import { css } from '#/shell/theme/colors';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { useObservable } from '#/ui/bloc/use_observable';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
+import { BorderedContainer } from '#/ui/common/containers';
 import { glyph } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { showLoadingDialog } from '#/ui/dialogs/dialog_utils';
@@ -22,7 +23,7 @@ import { showBaseBottomSheet } from '#/ui/sheets/base_bottom_sheet';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
 import { showChangeBatteryDialog } from './battery_range';
 import { presetForVehicle } from './vehicle_rules';
-import { CAR_PLACEHOLDER, VehiclePhotoLines } from './vehicle_views';
+import { CAR_PLACEHOLDER, VehicleImage, VehiclePhotoLines } from './vehicle_views';
 import { assetUrl } from '#/shell/theme/shell_utils';
 
 /** The vehicles list as the sheet, the tile and the banner open it. */
@@ -216,5 +217,37 @@ export function SelectedOrUserVehicle(props: {
         showEditMark={props.showEditMark === true && props.isAutoCharge !== true}
       />
     </button>
+  );
+}
+
+/** The current vehicle and the simulation's battery range, above the charger preview. */
+export function SelectDefaultVehicleCard({ inset = 16 }: { inset?: number }) {
+  const t = useI18n();
+  const bloc = sl.get(VehiclesBloc);
+  useEffect(() => {
+    void bloc.fetch();
+  });
+  const list = useBloc(bloc).value;
+  const stream = useMemo(() => bloc.tempOrDefaultVehicleStream, [bloc]);
+  const vehicle = useObservable(stream, bloc.tempOrDefaultVehicle);
+  const params = useBloc(sl.get(SimulationParamsBloc)).value;
+  const range = params?.batteryRange;
+  return (
+    <div className="vehicle-default-card" style={{ paddingLeft: inset, paddingRight: inset }}>
+      <div className="vehicle-default-card__vehicle">
+        <BorderedContainer onTap={() => void selectVehicle()} label={t.chooseCar}>
+          <VehicleImage vehicle={vehicle} />
+          <span className="vehicle-default-card__name">
+            {list ? (vehicle?.brandModelName ?? t.noVehicle) : ''}
+          </span>
+        </BorderedContainer>
+      </div>
+      {vehicle && range && (
+        <BorderedContainer onTap={showChangeBatteryDialog} label={t.batteryPercentage}>
+          <MaterialIcon icon={glyph(59624)} size={18} color={0xff318681} />
+          <span className="vehicle-default-card__battery">{`${range.start}% - ${range.end}%`}</span>
+        </BorderedContainer>
+      )}
+    </div>
   );
 }

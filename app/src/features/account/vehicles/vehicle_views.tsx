@@ -1,18 +1,15 @@
 // The small views that show a vehicle: the list card, photos, the plug tile, the battery block, and the
 // two cards that show the current vehicle.
-import { type ReactNode, useEffect, useMemo } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import { PlugIcon } from '#/features/charger';
 import { useI18n } from '#/l10n/use_i18n';
 import type { Vehicle } from '#/models/account/vehicle';
 import type { VehicleVersion } from '#/models/account/vehicle_model';
-import { SimulationParamsBloc } from '#/server/blocs/simulation_params_bloc';
 import { sl } from '#/shell/registry/sl';
 import { VehiclesBloc } from '#/shell/state/vehicles_bloc';
 import { css } from '#/shell/theme/colors';
 import { assetUrl } from '#/shell/theme/shell_utils';
-import { useBloc } from '#/ui/bloc/use_bloc';
 import { useObservable } from '#/ui/bloc/use_observable';
-import { BorderedContainer } from '#/ui/common/containers';
 import { glyph, symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { ColumnOfTexts } from '#/ui/common/text_blocks';
@@ -20,8 +17,6 @@ import { showDialog } from '#/ui/dialogs/dialog_utils';
 import { VyroDeleteVehicleDialog } from '#/ui/dialogs/vyro_delete_dialog';
 import { CachedImage } from '#/ui/images/cached_image';
 import { Loading } from '#/ui/progress/loading';
-import { showChangeBatteryDialog } from './battery_range';
-import { selectVehicle } from './vehicle_selection';
 import './vehicles.css';
 
 export const CAR_PLACEHOLDER = 'assets/cards/car_placeholder.svg';
@@ -204,38 +199,6 @@ export function VehicleCard(props: {
         >
           <MaterialIcon icon={symbol('close')} size={25} color={0xff808080} />
         </button>
-      )}
-    </div>
-  );
-}
-
-/** The current vehicle and the simulation's battery range, above the charger preview. */
-export function SelectDefaultVehicleCard({ inset = 16 }: { inset?: number }) {
-  const t = useI18n();
-  const bloc = sl.get(VehiclesBloc);
-  useEffect(() => {
-    void bloc.fetch();
-  });
-  const list = useBloc(bloc).value;
-  const stream = useMemo(() => bloc.tempOrDefaultVehicleStream, [bloc]);
-  const vehicle = useObservable(stream, bloc.tempOrDefaultVehicle);
-  const params = useBloc(sl.get(SimulationParamsBloc)).value;
-  const range = params?.batteryRange;
-  return (
-    <div className="vehicle-default-card" style={{ paddingLeft: inset, paddingRight: inset }}>
-      <div className="vehicle-default-card__vehicle">
-        <BorderedContainer onTap={() => void selectVehicle()} label={t.chooseCar}>
-          <VehicleImage vehicle={vehicle} />
-          <span className="vehicle-default-card__name">
-            {list ? (vehicle?.brandModelName ?? t.noVehicle) : ''}
-          </span>
-        </BorderedContainer>
-      </div>
-      {vehicle && range && (
-        <BorderedContainer onTap={showChangeBatteryDialog} label={t.batteryPercentage}>
-          <MaterialIcon icon={glyph(59624)} size={18} color={0xff318681} />
-          <span className="vehicle-default-card__battery">{`${range.start}% - ${range.end}%`}</span>
-        </BorderedContainer>
       )}
     </div>
   );
