@@ -23,6 +23,7 @@ export const accountPages = {
   VehicleConfirmationPage: () =>
     import('./vehicles/vehicle_confirmation_page').then((m) => m.VehicleConfirmationPage),
   ChooseVehiclePage: () => import('./vehicles/choose_vehicle_page').then((m) => m.ChooseVehiclePage),
+  DeleteAccountPage: () => import('./security/delete_account_page').then((m) => m.DeleteAccountPage),
   VehicleNetworksPage: () => import('./vehicles/vehicle_networks_page').then((m) => m.VehicleNetworksPage),
 };
 

@@ -13,7 +13,6 @@ const UnavailablePage = lazy(() =>
 export const COMING_PAGES = [
   'ChangePlanScreen',
   'ChargerCreateEditScreen',
-  'DeleteAccountPage',
   'InvoicesPage',
   'PaidInvoicePage',
   'ProductPage',

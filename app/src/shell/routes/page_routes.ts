@@ -36,6 +36,7 @@ export const PAGE_ROUTES = {
   VehicleConfirmationPage: 'account',
   ChooseVehiclePage: 'account',
   VehicleNetworksPage: 'account',
+  DeleteAccountPage: 'account',
   StoreCategoryPage: 'store',
   StartSession: 'sessions',
   SessionDetailPage: 'sessions',
