@@ -23,6 +23,8 @@ export const accountPages = {
   VehicleConfirmationPage: () =>
     import('./vehicles/vehicle_confirmation_page').then((m) => m.VehicleConfirmationPage),
   ChooseVehiclePage: () => import('./vehicles/choose_vehicle_page').then((m) => m.ChooseVehiclePage),
+  SettingsLinkedAccountsPage: () =>
+    import('./settings/linked_accounts_page').then((m) => m.SettingsLinkedAccountsPage),
   DeleteAccountPage: () => import('./security/delete_account_page').then((m) => m.DeleteAccountPage),
   VehicleNetworksPage: () => import('./vehicles/vehicle_networks_page').then((m) => m.VehicleNetworksPage),
 };

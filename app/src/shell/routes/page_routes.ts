@@ -37,6 +37,7 @@ export const PAGE_ROUTES = {
   ChooseVehiclePage: 'account',
   VehicleNetworksPage: 'account',
   DeleteAccountPage: 'account',
+  SettingsLinkedAccountsPage: 'account',
   StoreCategoryPage: 'store',
   StartSession: 'sessions',
   SessionDetailPage: 'sessions',
