@@ -23,10 +23,16 @@ import { type FpsTarget, type MapFpsRun, measureMapFps, PHASE_MS } from './map_f
 import { chargerSheet, SHEET_ZOOM } from './charger_sheet';
 import { groupTimers, openAndCloseRepeatedly, timerTracker } from './heap_timers';
 import { openAppMap, phoneContext } from './phone_app';
+import { signInAsDemo } from '../e2e/support/emulator';
+import { openWalletTab, walletHistory } from './wallet_history';
 import { appStarted, drawTracker, referenceStarted } from './readiness';
 import {
   biggest,
   type ChunkSize,
+  featureEntries,
+  featureFiles,
+  type Manifest,
+  sizeOf,
   fetchedJs,
   GZIP_LEVEL,
   type FetchedJs,
@@ -249,6 +255,7 @@ async function main(): Promise<void> {
     appMapTab,
     referenceJs,
     expectMap,
+    authEmulatorUrl: emulator.url,
   };
   for (const phase of phases) {
     if (stopping) return;
@@ -265,6 +272,7 @@ interface BenchRun {
   appMapTab: MapTabJs;
   referenceJs: StartJs;
   expectMap: boolean;
+  authEmulatorUrl: string;
 }
 
 /** Start-path sizes, and cold starts of the app and the reference page taking turns. */
@@ -461,7 +469,58 @@ async function heapBench(run: BenchRun): Promise<void> {
   }
 }
 
-const PHASES = { start: startBench, fps: fpsBench, heap: heapBench } satisfies Record<
+/** The wallet feature's chunks, and its history opened and closed 100 times by the demo user. */
+async function walletsBench(run: BenchRun): Promise<void> {
+  const manifest = JSON.parse(readFileSync(join(appOut, '.vite', 'manifest.json'), 'utf8')) as Manifest;
+  const startPath = [...run.appJs.chunks, ...run.appMapTab.chunks].map((chunk) => chunk.file);
+  const onStart = featureEntries(manifest, 'wallets').filter((file) => startPath.includes(file));
+  const fetched = featureFiles(manifest, 'wallets', startPath).map((file) => sizeOf(appOut, file));
+  console.log('');
+  console.log(
+    `Wallets: the wallet tab's module fetches ${fetched.length} chunk(s) beyond the start path,` +
+      ` ${kb(fetched.reduce((sum, chunk) => sum + chunk.gzip, 0))} gzip; the biggest:`,
+  );
+  for (const chunk of biggest(fetched, 5)) {
+    console.log(`    ${kb(chunk.gzip).padStart(10)} gzip ${kb(chunk.raw).padStart(11)} raw  ${chunk.file}`);
+  }
+  console.log(
+    `  chunks of the wallets folder on the start path: ${onStart.length === 0 ? 'none' : onStart.join(', ')}`,
+  );
+
+  say(`opening and closing the wallet history ${SHEET_ROUNDS} times, signed in as the demo user`);
+  await run.resetSandbox('default');
+  const context = await phoneContext(run.browser, 2);
+  const pageErrors: string[] = [];
+  try {
+    await context.addInitScript(timerTracker);
+    await signInAsDemo(context, run.authEmulatorUrl);
+    // The start-up pop-up names pictures on a host no machine here reaches.
+    await context.route('https://images.vyro.test/**', (route) =>
+      route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg"/>' }),
+    );
+    const page = await context.newPage();
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    await openWalletTab(page, run.appUrl);
+    const result = await openAndCloseRepeatedly(page, walletHistory, { times: SHEET_ROUNDS });
+    console.log(
+      `  the history opened from "See all" and left with its back button, ${result.times} times after one unmeasured round;` +
+        ' timers set meanwhile and still pending 5 s after:',
+    );
+    console.log(
+      `  timers left running: ${result.timersLeft.length} of the ${result.timersSet} set meanwhile   (budget none)`,
+    );
+    for (const timer of groupTimers(result.timersLeft).slice(0, 8)) {
+      console.log(
+        `    ${String(timer.count).padStart(4)} × ${timer.kind} ${timer.delayMs} ms   set at ${timer.site}`,
+      );
+    }
+    if (pageErrors.length > 0) console.log(`  page errors: ${pageErrors.join(' | ')}`);
+  } finally {
+    await context.close().catch(() => {});
+  }
+}
+
+const PHASES = { start: startBench, fps: fpsBench, heap: heapBench, wallets: walletsBench } satisfies Record<
   string,
   (run: BenchRun) => Promise<void>
 >;

@@ -3,7 +3,16 @@ import { spread } from './cold_start';
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fetchedJs, type Manifest, mapTabFiles, startFilesOf, staticClosure, workerFiles } from './start_js';
+import {
+  featureEntries,
+  featureFiles,
+  fetchedJs,
+  type Manifest,
+  mapTabFiles,
+  startFilesOf,
+  staticClosure,
+  workerFiles,
+} from './start_js';
 
 const MAP_MODULE = 'src/features/map/index.ts';
 const HOME_MODULE = 'src/shell/home/index.ts';
@@ -54,6 +63,44 @@ describe('staticClosure', () => {
 
   it('keeps a start file the manifest does not know', () => {
     expect(staticClosure(manifest, ['assets/other.js'])).toEqual(['assets/other.js']);
+  });
+});
+
+describe('featureFiles', () => {
+  const manifest: Manifest = {
+    'index.html': { file: 'assets/index.js', isEntry: true, imports: ['_react.js'] },
+    '_react.js': { file: 'assets/react.js' },
+    'src/features/wallets/index.ts': {
+      file: 'assets/wallets.js',
+      isDynamicEntry: true,
+      imports: ['_react.js', '_wallets_bloc.js'],
+      dynamicImports: ['src/features/wallets/wallet_tab.tsx'],
+    },
+    'src/features/wallets/wallet_tab.tsx': { file: 'assets/wallet_tab.js', imports: ['_chart.js'] },
+    '_wallets_bloc.js': { file: 'assets/wallets_bloc.js', imports: ['_react.js'] },
+    '_chart.js': { file: 'assets/chart.js' },
+    'src/features/wallets-extra/index.ts': { file: 'assets/wallets-extra.js' },
+    'src/features/wallets/wallet.css': { file: 'assets/wallet.css' },
+  };
+
+  it("takes the folder's entries and their static imports, not a folder that only starts alike", () => {
+    expect(featureFiles(manifest, 'wallets').sort()).toEqual([
+      'assets/chart.js',
+      'assets/react.js',
+      'assets/wallet_tab.js',
+      'assets/wallets.js',
+      'assets/wallets_bloc.js',
+    ]);
+  });
+
+  it("names as the feature's own only its folder's entries", () => {
+    expect(featureEntries(manifest, 'wallets').sort()).toEqual(['assets/wallet_tab.js', 'assets/wallets.js']);
+  });
+
+  it('leaves out what the start path already fetched', () => {
+    expect(featureFiles(manifest, 'wallets', ['assets/index.js', 'assets/react.js'])).not.toContain(
+      'assets/react.js',
+    );
   });
 });
 

@@ -147,6 +147,26 @@ export function measureMapTabJs(outDir: string, start: StartJs): MapTabJs {
   return { chunks, gzip: chunks.reduce((sum, chunk) => sum + chunk.gzip, 0), workers };
 }
 
+/** The chunks of a feature folder's own entries (`src/features/<feature>/…`) in a build's manifest. */
+export function featureEntries(manifest: Manifest, feature: string): string[] {
+  const folder = `src/features/${feature}/`;
+  return Object.entries(manifest)
+    .filter(([key, chunk]) => key.startsWith(folder) && /\.m?js$/.test(chunk.file))
+    .map(([, chunk]) => chunk.file);
+}
+
+/** What opening a feature fetches: its entries and their static imports, but for `alreadyFetched`. */
+export function featureFiles(
+  manifest: Manifest,
+  feature: string,
+  alreadyFetched: readonly string[] = [],
+): string[] {
+  const fetched = new Set(alreadyFetched);
+  return staticClosure(manifest, featureEntries(manifest, feature)).filter(
+    (file) => /\.m?js$/.test(file) && !fetched.has(file),
+  );
+}
+
 export function biggest(chunks: readonly ChunkSize[], count: number): ChunkSize[] {
   return [...chunks].sort((a, b) => b.gzip - a.gzip).slice(0, count);
 }

@@ -47,23 +47,36 @@ async function openHome(page: Phone['page']) {
   await dismissStartupPrompts(page);
 }
 
-/** A link's page; the start-up pop-up that opens over it is closed with its close button. */
+/**
+ * A link's page, once the home beneath it has closed its start-up prompts with their close
+ * buttons (clicked in place: the link's own sheet may already lie over them). A prompt can come
+ * late on a busy machine, so the home's own mark, not a quiet spell, says the chain is over.
+ */
 async function openLink(page: Phone['page'], path: string, pageId: string) {
   await page.goto(path);
   const target = page.locator(pageId);
   await target.waitFor({ timeout: 15_000 });
-  const startup = page.locator('.vyro-dialog-box');
-  if (
-    await startup.waitFor({ timeout: 5_000 }).then(
-      () => true,
-      () => false,
-    )
-  ) {
-    await page
-      .getByRole('dialog', { name: 'Nova loja vyro' })
-      .locator('.vyro-dialog-close')
-      .dispatchEvent('click');
-    await startup.waitFor({ state: 'hidden' });
+  const prompt = page.locator('.vyro-dialog-box');
+  const done = page.locator('#HomeScreen[data-prompts="done"]');
+  for (let shown = 0; shown < 8; shown++) {
+    const next = await Promise.race([
+      prompt
+        .first()
+        .waitFor({ timeout: 30_000 })
+        .then(
+          () => 'prompt' as const,
+          () => 'none' as const,
+        ),
+      done.waitFor({ state: 'attached', timeout: 30_000 }).then(
+        () => 'done' as const,
+        () => 'none' as const,
+      ),
+    ]);
+    if (next === 'none') throw new Error('the start-up prompts neither showed nor ended within 30 s');
+    if (next === 'done' && !(await prompt.count())) break;
+    const close = prompt.first().locator('.vyro-dialog-close');
+    await ((await close.count()) ? close : prompt.first().getByRole('button').last()).dispatchEvent('click');
+    await prompt.first().waitFor({ state: 'detached', timeout: 10_000 });
   }
   return target;
 }

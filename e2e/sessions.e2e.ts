@@ -188,6 +188,35 @@ it('charges with the default card: accepted after 2 polls, followed live, finish
   expect(body).toMatchObject({ rate: 4, options: [41] });
   expect(typeof body.session).toBe('string');
   await feedback.waitFor({ state: 'hidden', timeout: 10_000 });
+
+  // Validated a minute later, the session is among the wallet's movements; its summary says so.
+  await setSandboxClock({ advanceMs: 120_000 });
+  // The detail page's next read finds it validated.
+  await advance(6_000);
+  await page.screenshot({ path: 'test-results/sessions-after-feedback.png' });
+  await detail.getByRole('button', { name: 'back' }).first().tap();
+  await advance(1_000, 100);
+  await page.locator('.vyro-tab-button[aria-label="wallet"]').tap();
+  const recent = page.locator('.vyro-recent').first();
+  // Newest first: the session just charged heads the movements.
+  const summaryLink = recent.locator('.vyro-tx[data-transaction="SESSION"]').first().locator('.vyro-tx-more');
+  await expect
+    .poll(
+      async () => {
+        await advance(5_000);
+        return summaryLink.isVisible();
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+  await summaryLink.tap();
+  const summary = page.locator('#SessionSummaryPage');
+  await summary.waitFor({ state: 'visible', timeout: 15_000 });
+  await expect.poll(() => summary.getByText('VALIDATED').isVisible(), { timeout: 10_000 }).toBe(true);
+  expect(await summary.getByText('Lisboa - Parque das Nações').count()).toBeGreaterThan(0);
+  expect(await summary.getByTestId('session-duration').textContent()).toMatch(/^10:\d\d$/);
+  await advance(1_000, 100);
+  await page.screenshot({ path: 'test-results/sessions-summary-validated.png' });
 });
 
 it.each([

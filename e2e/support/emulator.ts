@@ -44,9 +44,9 @@ interface DemoSession {
   expiresIn: string;
 }
 
-async function demoSignIn(): Promise<DemoSession> {
+async function demoSignIn(emulatorUrl = authEmulatorUrl()): Promise<DemoSession> {
   const response = await fetch(
-    `${authEmulatorUrl()}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=demo-key`,
+    `${emulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=demo-key`,
     {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -66,8 +66,8 @@ export async function demoIdToken(): Promise<string> {
  * Starts the app signed in as the demo account: the identity client finds the demo user where it
  * keeps a signed-in user between starts. Call before the first `page.goto`.
  */
-export async function signInAsDemo(context: BrowserContext): Promise<void> {
-  await startSignedIn(context, DEMO_EMAIL, await demoSignIn());
+export async function signInAsDemo(context: BrowserContext, emulatorUrl?: string): Promise<void> {
+  await startSignedIn(context, DEMO_EMAIL, await demoSignIn(emulatorUrl));
 }
 
 /**

@@ -32,4 +32,5 @@ export {
   storedCamera,
   type WithinQuery,
 } from './map';
+export { settled } from './page_checks';
 export { blankRemotePictures, dismissStartupPrompts } from './startup';

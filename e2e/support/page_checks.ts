@@ -189,7 +189,7 @@ function movingCount(page: Page): Promise<number> {
 }
 
 /** Until the page stops changing and nothing moves (real time, at most 5 s). */
-async function settled(page: Page): Promise<void> {
+export async function settled(page: Page): Promise<void> {
   let last = '';
   let steady = 0;
   for (const deadline = Date.now() + 5_000; Date.now() < deadline; ) {

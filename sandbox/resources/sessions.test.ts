@@ -80,4 +80,28 @@ describe('stopping a session', () => {
     users.sandbox.clock.advance(60_000);
     expect(await statusSeenBy(users.demo)).toBe('COMPLETED');
   });
+
+  it('a completed session shows once among its wallet movements, with its id', async () => {
+    await planNext({ outcome: 'ACCEPTED', afterMs: 0 });
+    const accepted = await stop(users.demo);
+    await pollOnce(users.demo, accepted);
+    await pollOnce(users.demo, accepted);
+    const movements = async (token: string) =>
+      (
+        (
+          await apiCall(
+            users.sandbox,
+            'GET',
+            `/main/v4/wallet-history/?wallet_id=${PERSONAL_WALLET_ID}&type=SESSION`,
+            token,
+          )
+        ).body as { result?: { type: string; object: { pk_id?: number; status?: string } }[] }
+      ).result ?? [];
+    expect((await movements(users.demo)).filter((m) => m.object.pk_id === ACTIVE)).toEqual([]);
+    users.sandbox.clock.advance(60_000);
+    await statusSeenBy(users.demo);
+    await statusSeenBy(users.demo);
+    const mine = (await movements(users.demo)).filter((m) => m.object.pk_id === ACTIVE);
+    expect(mine.map((m) => [m.type, m.object.status])).toEqual([['SESSION', 'COMPLETED']]);
+  });
 });

@@ -32,6 +32,8 @@ const startReads = (db: SandboxDb) =>
 
 export const PRICE_PER_KWH = 0.35;
 export const VALIDATION_MS = 60_000;
+/** Movements the sandbox records for completed sessions, clear of the seeded ones. */
+const HISTORY_IDS_FROM = 1_000_000;
 const MAX_KW = 50;
 const MINUTE_MS = 60_000;
 
@@ -260,7 +262,7 @@ export function settled(db: SandboxDb, nowMs: number, stored: StoredRecord): Sto
     if (!(nowMs - endMs >= VALIDATION_MS)) return record;
     const total = costBreakdown(Number(data.wh) || 0, data.energy_cycle);
     const cost = total.total_price_incl_vat;
-    return sessions(db).put(
+    const completed = sessions(db).put(
       record.id,
       {
         ...data,
@@ -269,6 +271,8 @@ export function settled(db: SandboxDb, nowMs: number, stored: StoredRecord): Sto
       },
       record.userId,
     );
+    recordInHistory(db, completed);
+    return completed;
   }
   if (data.status !== 'ACTIVE') return record;
   const startMs = Date.parse(String(data.start_date_time));
@@ -305,6 +309,29 @@ export function settled(db: SandboxDb, nowMs: number, stored: StoredRecord): Sto
   }
   const changed = sessions(db).put(record.id, next, record.userId);
   return next.status === 'IN_VALIDATION' ? settled(db, nowMs, changed) : changed;
+}
+
+/** A completed session is charged to its wallet: it shows among the wallet's movements. */
+function recordInHistory(db: SandboxDb, record: StoredRecord): void {
+  const walletId = record.data.wallet_id;
+  if (typeof walletId !== 'string') return;
+  const at = String(record.data.end_date_time);
+  const id = HISTORY_IDS_FROM + Number(record.id);
+  collection(db, 'wallet_history').put(
+    id,
+    {
+      id,
+      wallet_id: walletId,
+      type: 'SESSION',
+      title: null,
+      created_at: at,
+      updated_at: at,
+      external_id: `S-${record.id}`,
+      text_search: null,
+      object: sessionJson(db, record),
+    },
+    record.userId,
+  );
 }
 
 /** The user's own session of that id, as stored. */

@@ -36,7 +36,8 @@ const charge = (value: number, state: string, used: boolean, extra: Json = {}): 
   ...extra,
 });
 
-const session = (name: string, cost: number, status: string): Json => ({
+const session = (name: string, cost: number, status: string, pkId: number | null = null): Json => ({
+  ...(pkId === null ? {} : { pk_id: pkId, id: `SES-${pkId}` }),
   status,
   charging_point_detail: { name },
   total_cost: { incl_vat: cost, incl_vat_no_discount: cost },
@@ -91,7 +92,7 @@ export const historyEntries: Json[] = [
     PERSONAL_WALLET_ID,
     'SESSION',
     '2026-11-28T19:45:00.000Z',
-    session('Lisboa - Praça do Comércio', 7.85, 'COMPLETED'),
+    session('Lisboa - Praça do Comércio', 7.85, 'COMPLETED', 9001),
   ),
   entry(6, PERSONAL_WALLET_ID, 'SESSION', '2026-12-01T07:20:00.000Z', {
     ...session('Lisboa - Praça do Comércio', 3.1, 'COMPLETED'),
@@ -148,7 +149,7 @@ export const historyEntries: Json[] = [
     BUSINESS_WALLET_ID,
     'SESSION',
     '2026-12-10T13:00:00.000Z',
-    session('Porto - Avenida dos Aliados', 12.4, 'COMPLETED'),
+    session('Porto - Avenida dos Aliados', 12.4, 'COMPLETED', 9002),
   ),
 ];
 

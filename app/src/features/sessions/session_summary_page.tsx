@@ -83,6 +83,7 @@ const SummaryView = observer(function SummaryView(props: { sessionId: number; wa
     <DefaultScaffold
       id="SessionSummaryPage"
       title={t.sessionSummary}
+      actionIsControl
       action={
         session.canUnlockButton ? (
           <UnlockConnectorButton

@@ -16,6 +16,11 @@ describe('a movement row', () => {
   it.each([
     ['a session', seeded(5), { seeMore: 'See summary', waiting: false, cutTitle: true, amount: -7.85 }],
     [
+      'a session without its id',
+      seeded(6),
+      { seeMore: undefined, waiting: false, cutTitle: false, amount: -3.1 },
+    ],
+    [
       'a pending Multibanco top-up',
       seeded(4),
       { seeMore: undefined, waiting: true, cutTitle: false, amount: 30 },

@@ -45,7 +45,8 @@ export function transactionRowOf(
     icon: entry.getIconAsset(),
     cutTitle: false,
   };
-  if (o instanceof Session) {
+  // A session without its id has no page to open: its summary would ask for a session 0.
+  if (o instanceof Session && o.pkId !== null) {
     row.seeMore = { label: t.seeSummary, action: 'session' };
     row.cutTitle = true;
   } else if (o instanceof WalletCharge || o instanceof WalletPreload) {

@@ -169,6 +169,7 @@ export function WalletMembersPage({ walletId }: { walletId: string }) {
       padding={{ left: 24, right: 24 }}
       action={<MaterialIcon icon={glyph(59664)} color={0xff318681} size={24} />}
       onAction={() => void addDriver()}
+      actionLabel={t.addDriverToFleet}
     >
       {members === undefined ? (
         <Loading size={40} />

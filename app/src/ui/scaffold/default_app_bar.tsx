@@ -28,6 +28,8 @@ export interface DefaultAppBarProps {
   /** Replaces the back arrow (normal layout only). */
   backIcon?: ReactNode;
   actionAsIconButton?: boolean;
+  /** The action is a control of its own (it has its own button): drawn as it is, not wrapped. */
+  actionIsControl?: boolean;
   /** What screen readers call the action button. */
   actionLabel?: string;
 }
@@ -52,6 +54,8 @@ export function DefaultAppBar(props: DefaultAppBarProps) {
     props.action === undefined ? (
       // Balances the back button so that the title stays centred.
       <VyroBackButton size={18} invisible />
+    ) : props.actionIsControl ? (
+      props.action
     ) : asIconButton ? (
       <VyroIconButton
         color={iconColor}

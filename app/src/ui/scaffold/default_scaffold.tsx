@@ -52,6 +52,7 @@ export interface DefaultScaffoldProps {
   onBack?: () => void;
   onAction?: () => void;
   actionAsIconButton?: boolean;
+  actionIsControl?: boolean;
   actionLabel?: string;
   /** Opened only by code, through `scaffoldRef`. */
   drawer?: ReactNode;
@@ -117,6 +118,7 @@ export function DefaultScaffold(props: DefaultScaffoldProps) {
         onAction={props.onAction}
         padding={props.appBarPadding ?? 16}
         actionAsIconButton={props.actionAsIconButton}
+        actionIsControl={props.actionIsControl}
         actionLabel={props.actionLabel}
       />
     ) : null;

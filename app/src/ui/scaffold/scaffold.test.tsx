@@ -27,6 +27,26 @@ describe('DefaultAppBar', () => {
     expect(navigator.canPop).toBe(false);
   });
 
+  it('draws an action that is a control of its own without wrapping it in another button', async () => {
+    let pressed = 0;
+    render(
+      <NavigatorView navigator={new NavigatorState('test')}>
+        <DefaultAppBar
+          title="Session"
+          actionIsControl
+          action={
+            <button type="button" onClick={() => pressed++}>
+              Unlock
+            </button>
+          }
+        />
+      </NavigatorView>,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Unlock' }));
+    expect(pressed).toBe(1);
+    expect(screen.getByRole('button', { name: 'Unlock' }).parentElement?.closest('button')).toBeNull();
+  });
+
   it('runs the given back callback instead of closing the page', async () => {
     const onBack = vi.fn();
     const navigator = new NavigatorState('test');
