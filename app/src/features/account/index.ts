@@ -25,6 +25,7 @@ export const accountPages = {
   ChooseVehiclePage: () => import('./vehicles/choose_vehicle_page').then((m) => m.ChooseVehiclePage),
   SettingsLinkedAccountsPage: () =>
     import('./settings/linked_accounts_page').then((m) => m.SettingsLinkedAccountsPage),
+  SettingsProfilePage: () => import('./profile/profile_page').then((m) => m.SettingsProfilePage),
   DeleteAccountPage: () => import('./security/delete_account_page').then((m) => m.DeleteAccountPage),
   VehicleNetworksPage: () => import('./vehicles/vehicle_networks_page').then((m) => m.VehicleNetworksPage),
 };

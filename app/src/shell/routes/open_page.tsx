@@ -17,7 +17,6 @@ export const COMING_PAGES = [
   'PaidInvoicePage',
   'ProductPage',
   'RequestCameraAccessPage',
-  'SettingsProfilePage',
   'StoreOrderPage',
   'WalletOnboardingScreen',
 ] as const;

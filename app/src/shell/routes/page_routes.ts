@@ -38,6 +38,7 @@ export const PAGE_ROUTES = {
   VehicleNetworksPage: 'account',
   DeleteAccountPage: 'account',
   SettingsLinkedAccountsPage: 'account',
+  SettingsProfilePage: 'account',
   StoreCategoryPage: 'store',
   StartSession: 'sessions',
   SessionDetailPage: 'sessions',
