@@ -2,16 +2,8 @@
 // account goes (the identity is gone and the app starts over as a guest); an identity service that
 // asks for a recent sign-in clears nothing.
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import {
-  clearFaults,
-  dismissStartupPrompts,
-  failRoute,
-  listAccounts,
-  openPhone,
-  type Phone,
-  resetSandbox,
-  signInAsNewAccount,
-} from './support/index';
+import { clearFaults, failRoute, listAccounts, type Phone, resetSandbox } from './support/index';
+import { openNewDriverPhone, openUserMenu } from './support/account_steps';
 import { openDemoPhone } from './support/wallet_tab';
 
 let phone: Phone | undefined;
@@ -24,12 +16,7 @@ afterEach(() => phone?.close());
 
 async function openDeletePage(p: Phone) {
   const { page } = p;
-  await page.goto('/');
-  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 20_000 });
-  await dismissStartupPrompts(page);
-  await page.locator('.vyro-tab-button[aria-label="user"]').tap();
-  const menu = page.locator('#MenuPage');
-  await menu.waitFor({ state: 'visible', timeout: 15_000 });
+  const menu = await openUserMenu(page);
   await menu.getByRole('button', { name: /^Security/ }).tap();
   await page
     .locator('#SettingsSecurityPage')
@@ -48,15 +35,6 @@ async function openDeletePage(p: Phone) {
   return { remove, confirm };
 }
 
-async function newDriverPhone(allowConsoleErrors: RegExp[] = []): Promise<{ phone: Phone; email: string }> {
-  const opened = await openPhone({ allowConsoleErrors });
-  await opened.context.route('https://images.vyro.test/**', (route) =>
-    route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg"/>' }),
-  );
-  const email = await signInAsNewAccount(opened.context);
-  return { phone: opened, email };
-}
-
 it('refuses while an owned wallet holds money, and offers support', async () => {
   phone = await openDemoPhone();
   const { confirm } = await openDeletePage(phone);
@@ -72,7 +50,7 @@ it('refuses while an owned wallet holds money, and offers support', async () => 
 });
 
 it('deletes a new driver: the identity goes and the app starts over as a guest', async () => {
-  const made = await newDriverPhone();
+  const made = await openNewDriverPhone();
   phone = made.phone;
   const { confirm } = await openDeletePage(phone);
   await confirm.tap();
@@ -86,7 +64,7 @@ it('deletes a new driver: the identity goes and the app starts over as a guest',
 });
 
 it('keeps everything when the identity service asks for a recent sign-in', async () => {
-  const made = await newDriverPhone([/accounts:delete/]);
+  const made = await openNewDriverPhone([/accounts:delete/]);
   phone = made.phone;
   await phone.page.route('**/accounts:delete**', (route) =>
     route.fulfill({
@@ -114,11 +92,7 @@ it('keeps everything when the identity service asks for a recent sign-in', async
 it('refuses when the wallets cannot be read (in French)', async () => {
   phone = await openDemoPhone({ locale: 'fr-FR', allowConsoleErrors: [/status of 500/] });
   const { page } = phone;
-  await page.goto('/');
-  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 20_000 });
-  await dismissStartupPrompts(page);
-  await page.locator('.vyro-tab-button[aria-label="user"]').tap();
-  const menu = page.locator('#MenuPage');
+  const menu = await openUserMenu(page);
   await menu.getByRole('button', { name: /^Sécurité/ }).tap();
   await page
     .locator('#SettingsSecurityPage')

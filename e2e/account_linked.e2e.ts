@@ -1,14 +1,8 @@
 // A new driver links a Google account from the privacy settings (the browser's stand-in asks for its
 // e-mail), sees it masked, and takes it off again; the identity emulator keeps the links.
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import {
-  dismissStartupPrompts,
-  listAccounts,
-  openPhone,
-  type Phone,
-  resetSandbox,
-  signInAsNewAccount,
-} from './support/index';
+import { listAccounts, type Phone, resetSandbox } from './support/index';
+import { openNewDriverPhone, openUserMenu } from './support/account_steps';
 
 let phone: Phone | undefined;
 
@@ -24,21 +18,13 @@ async function providersOf(email: string): Promise<string[]> {
 }
 
 it('links Google and removes it again', async () => {
-  phone = await openPhone();
-  const { page, context } = phone;
-  await context.route('https://images.vyro.test/**', (route) =>
-    route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg"/>' }),
-  );
-  const email = await signInAsNewAccount(context);
+  const made = await openNewDriverPhone();
+  phone = made.phone;
+  const { email } = made;
+  const { page } = phone;
   page.on('dialog', (dialog) => void dialog.accept('anabela.google@gmail.test'));
-  await page.goto('/');
-  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 20_000 });
-  await dismissStartupPrompts(page);
-  await page.locator('.vyro-tab-button[aria-label="user"]').tap();
-  await page
-    .locator('#MenuPage')
-    .getByRole('button', { name: /^Privacy/ })
-    .tap();
+  const menu = await openUserMenu(page);
+  await menu.getByRole('button', { name: /^Privacy/ }).tap();
   await page
     .locator('#SettingsPrivacyPage')
     .getByRole('button', { name: /^Linked accounts/ })

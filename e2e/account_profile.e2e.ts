@@ -1,7 +1,8 @@
 // The demo user's "My data": a changed name is asked about on leaving, then saved to the profile;
 // the same page in Portuguese.
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { demoIdToken, dismissStartupPrompts, type Phone, resetSandbox, sandboxUrl } from './support/index';
+import { demoIdToken, type Phone, resetSandbox, sandboxUrl } from './support/index';
+import { openUserMenu } from './support/account_steps';
 import { openDemoPhone } from './support/wallet_tab';
 
 let phone: Phone | undefined;
@@ -21,11 +22,8 @@ async function profileName(): Promise<unknown> {
 
 async function openProfile(p: Phone) {
   const { page } = p;
-  await page.goto('/');
-  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 20_000 });
-  await dismissStartupPrompts(page);
-  await page.locator('.vyro-tab-button[aria-label="user"]').tap();
-  await page.locator('#MenuPage .vyro-menu-my-data').tap();
+  const menu = await openUserMenu(page);
+  await menu.locator('.vyro-menu-my-data').tap();
   const profile = page.locator('#SettingsProfilePage');
   await profile.locator('.profile').waitFor({ state: 'visible', timeout: 15_000 });
   return profile;

@@ -2,7 +2,8 @@
 // by leaving its page, then another vehicle dragged onto the top slot to become the default; and the
 // same list in French.
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { demoIdToken, dismissStartupPrompts, type Phone, resetSandbox, sandboxUrl } from './support/index';
+import { demoIdToken, type Phone, resetSandbox, sandboxUrl } from './support/index';
+import { openUserMenu } from './support/account_steps';
 import { openDemoPhone } from './support/wallet_tab';
 
 let phone: Phone | undefined;
@@ -32,12 +33,8 @@ async function cars(): Promise<Car[]> {
 async function openVehicles(p: Phone) {
   const { page } = p;
   await page.clock.install();
-  await page.goto('/');
-  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
-  await dismissStartupPrompts(page);
-  await page.locator('.vyro-tab-button[aria-label="user"]').tap();
-  await page.locator('#MenuPage').waitFor({ state: 'visible', timeout: 15_000 });
-  await page.locator('.vyro-menu-vehicle-card').tap();
+  const menu = await openUserMenu(page);
+  await menu.locator('.vyro-menu-vehicle-card').tap();
   const list = page.locator('#VehiclesListPage');
   await list.locator('.vehicles-list').waitFor({ state: 'visible', timeout: 15_000 });
   return list;

@@ -18,6 +18,26 @@ import {
   wholeOr,
 } from './battery_rules';
 
+/** A borderless field as wide as its text; "done" submits it. */
+function PercentField(props: {
+  label: string;
+  text: string;
+  onChange: (text: string) => void;
+  onDone: () => void;
+}) {
+  return (
+    <input
+      aria-label={props.label}
+      inputMode="numeric"
+      enterKeyHint="done"
+      value={props.text}
+      size={Math.max(1, props.text.length)}
+      onChange={(e) => props.onChange(e.target.value)}
+      onKeyDown={(e) => e.key === 'Enter' && props.onDone()}
+    />
+  );
+}
+
 export function ChangeBatteryController({ saveOnChange }: { saveOnChange: boolean }) {
   const t = useI18n();
   const bloc = sl.get(SimulationParamsBloc);
@@ -61,24 +81,18 @@ export function ChangeBatteryController({ saveOnChange }: { saveOnChange: boolea
     <div className="vehicle-battery">
       <span className="vehicle-battery__title">{t.batteryPercentage}</span>
       <div className="vehicle-battery__row">
-        <input
-          aria-label={t.batteryPercentage}
-          inputMode="numeric"
-          enterKeyHint="done"
-          value={startText}
-          size={Math.max(1, startText.length)}
-          onChange={(e) => setStartText(boundedText(e.target.value, startText, START_BOUNDS))}
-          onKeyDown={(e) => e.key === 'Enter' && doneStart()}
+        <PercentField
+          label={t.batteryPercentage}
+          text={startText}
+          onChange={(next) => setStartText(boundedText(next, startText, START_BOUNDS))}
+          onDone={doneStart}
         />
         <span>{`% ${t.to} `}</span>
-        <input
-          aria-label={t.to}
-          inputMode="numeric"
-          enterKeyHint="done"
-          value={endText}
-          size={Math.max(1, endText.length)}
-          onChange={(e) => setEndText(boundedText(e.target.value, endText, END_BOUNDS))}
-          onKeyDown={(e) => e.key === 'Enter' && doneEnd()}
+        <PercentField
+          label={t.to}
+          text={endText}
+          onChange={(next) => setEndText(boundedText(next, endText, END_BOUNDS))}
+          onDone={doneEnd}
         />
         <span> %</span>
       </div>

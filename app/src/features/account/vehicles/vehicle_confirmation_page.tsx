@@ -112,6 +112,30 @@ export function vehicleToSave(
   return saved;
 }
 
+/** Range takes digits only, efficiency digits and dots; other keystrokes change nothing. */
+function PerformanceRow(props: {
+  label: string;
+  value: string;
+  unit: string;
+  decimal: boolean;
+  onChange: (text: string) => void;
+}) {
+  const allowed = props.decimal ? /^[\d.]*$/ : /^\d*$/;
+  return (
+    <label className="vehicle-confirm__row">
+      <span>{props.label}</span>
+      <input
+        value={props.value}
+        inputMode={props.decimal ? 'decimal' : 'numeric'}
+        enterKeyHint={props.decimal ? 'go' : 'next'}
+        onChange={(e) => allowed.test(e.target.value) && props.onChange(e.target.value)}
+      />
+      <span className="vehicle-confirm__unit">{props.unit}</span>
+      <MaterialIcon icon={EDIT_GLYPH} size={16} color={0xff318681} />
+    </label>
+  );
+}
+
 function AutoChargeBox({ vehicle }: { vehicle: Vehicle }) {
   const t = useI18n();
   const status = vehicle.hasActiveAutoChargeNetwork
@@ -288,32 +312,20 @@ export function VehicleConfirmationPage(props: VehicleConfirmationPageProps) {
         </p>
         <AutoChargeBox vehicle={vehicle} />
         <h3 className="vehicle-confirm__heading">{t.performance}</h3>
-        <label className="vehicle-confirm__row">
-          <span>{t.autonomy}</span>
-          <input
-            value={fields.range}
-            inputMode="numeric"
-            enterKeyHint="next"
-            onChange={(e) => {
-              if (/^\d*$/.test(e.target.value)) edit(onRangeEdit(vehicle, e.target.value));
-            }}
-          />
-          <span className="vehicle-confirm__unit">{unitLabel(rangeText(vehicle))}</span>
-          <MaterialIcon icon={EDIT_GLYPH} size={16} color={0xff318681} />
-        </label>
-        <label className="vehicle-confirm__row">
-          <span>{t.efficiency}</span>
-          <input
-            value={fields.efficiency}
-            inputMode="decimal"
-            enterKeyHint="go"
-            onChange={(e) => {
-              if (/^[\d.]*$/.test(e.target.value)) edit(onEfficiencyEdit(vehicle, e.target.value));
-            }}
-          />
-          <span className="vehicle-confirm__unit">{unitLabel(efficiencyText(vehicle))}</span>
-          <MaterialIcon icon={EDIT_GLYPH} size={16} color={0xff318681} />
-        </label>
+        <PerformanceRow
+          label={t.autonomy}
+          value={fields.range}
+          unit={unitLabel(rangeText(vehicle))}
+          decimal={false}
+          onChange={(text) => edit(onRangeEdit(vehicle, text))}
+        />
+        <PerformanceRow
+          label={t.efficiency}
+          value={fields.efficiency}
+          unit={unitLabel(efficiencyText(vehicle))}
+          decimal
+          onChange={(text) => edit(onEfficiencyEdit(vehicle, text))}
+        />
         <VehicleCardDetail
           title={t.battery}
           labels={[t.total, t.useful, t.fastChargingSpeed]}
