@@ -5,6 +5,7 @@ import { FilterPreset } from '#/models/charging/filter_preset';
 import { boundedText, END_BOUNDS, sliderMove, START_BOUNDS, submitEnd, submitStart } from './battery_rules';
 import { onEfficiencyEdit, onRangeEdit, vehicleToSave, initialFields } from './vehicle_confirmation_page';
 import { filterItems } from './choose_vehicle_page';
+import { cardAutoChargeLine, powerLine } from './vehicle_views';
 import {
   defaultFlagToSave,
   dragScrollDelta,
@@ -233,5 +234,43 @@ describe('battery range', () => {
     expect(submitEnd('x', 30)).toEqual({ start: 30, end: 100 });
     expect(sliderMove(40.4, 40.2)).toBeNull();
     expect(sliderMove(20.6, 100)).toEqual({ start: 21, end: 100 });
+  });
+});
+
+describe('vehicle views', () => {
+  const texts = {
+    pendingAutocharge: 'pending',
+    activeAutocharge: 'active',
+    autochargeCompatible: 'compatible',
+  };
+  const network = (id: number, active: boolean, completed: boolean) => ({
+    id,
+    active,
+    activation_completed: completed,
+    auto_charge_network: { id, name: `N${id}`, image: '' },
+  });
+
+  it.each([
+    [
+      'active and pending: the card reads pending',
+      [network(1, true, true), network(2, true, false)],
+      true,
+      'pending',
+    ],
+    ['active only', [network(1, true, true)], true, 'active'],
+    ['none active on a compatible version', [network(1, false, true)], true, 'compatible'],
+    ['a version that is not compatible', [network(1, true, true)], false, null],
+  ])('%s', (_n, networks, compatible, expected) => {
+    const v = car({ auto_charge_token_networks: networks }, { is_autocharge_compatible: compatible });
+    expect(cardAutoChargeLine(v, texts)?.text ?? null).toBe(expected);
+  });
+
+  it.each([
+    [11, true, '11.0 kW AC'],
+    [7.4, true, '7.4 kW AC'],
+    [undefined, true, '- kW AC'],
+    [150, false, '150.0 kW DC'],
+  ])('power %o (AC %o) reads %o', (power, isAC, text) => {
+    expect(powerLine(power, isAC)).toBe(text);
   });
 });
