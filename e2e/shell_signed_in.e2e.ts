@@ -101,13 +101,14 @@ it('a menu row of a page not in this build opens the placeholder, and back retur
   await tab(page, 'user').tap();
   const menu = page.locator('#MenuPage');
   await menu.waitFor({ state: 'visible', timeout: 15_000 });
-  await menu.locator('.vyro-menu-my-data').tap();
-  const placeholder = page.locator('[data-unavailable-page="SettingsProfilePage"]');
+  // The profile page is in this build now; adding a charger is not yet.
+  await menu.getByRole('button', { name: 'Add charger' }).tap();
+  const placeholder = page.locator('[data-unavailable-page="ChargerCreateEditScreen"]');
   await placeholder.waitFor({ state: 'visible' });
   // The page slides in over 250 ms.
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/shell-unavailable.png' });
-  await page.locator('[data-route="SettingsProfilePage"] button').first().tap();
+  await page.locator('[data-route="ChargerCreateEditScreen"] button').first().tap();
   await placeholder.waitFor({ state: 'detached' });
   expect(await menu.isVisible()).toBe(true);
 });
