@@ -36,33 +36,39 @@ export function deletionRefusal(wallets: readonly Wallet[], fetchFailed: boolean
 
 const ICON = <MaterialIcon icon={glyph(59487)} size={33} color={0xffffffff} />;
 
-function showDebtsDialog(): Promise<void> {
-  const t = I18n.current;
-  logEventOnAnalytics('try_delete_account_with_debits');
-  return showErrorDialog({
+/** The refusal dialogs' frame: their icon, title and left-aligned lines. */
+function refusal(event: string, lines: readonly string[]) {
+  logEventOnAnalytics(event);
+  return {
     icon: ICON,
-    title: t.couldNotDelete,
+    title: I18n.current.couldNotDelete,
     body: (
       <div className="delete-account-dialog">
-        <p>{t.theAccountCanOnlyBeDeletedAfterTheDebtInvoices}</p>
-        <p>{t.checkYourWallet}</p>
+        {lines.map((line) => (
+          <p key={line}>{line}</p>
+        ))}
       </div>
     ),
-  });
+  };
+}
+
+function showDebtsDialog(): Promise<void> {
+  const t = I18n.current;
+  return showErrorDialog(
+    refusal('try_delete_account_with_debits', [
+      t.theAccountCanOnlyBeDeletedAfterTheDebtInvoices,
+      t.checkYourWallet,
+    ]),
+  );
 }
 
 async function showBalanceDialog(): Promise<void> {
   const t = I18n.current;
-  logEventOnAnalytics('try_delete_account_with_balance');
   await showBaseDialog({
-    icon: ICON,
-    title: t.couldNotDelete,
-    body: (
-      <div className="delete-account-dialog">
-        <p>{t.youHaveBalanceInYourWallet}</p>
-        <p>{t.pleaseContactSupportForARefund}</p>
-      </div>
-    ),
+    ...refusal('try_delete_account_with_balance', [
+      t.youHaveBalanceInYourWallet,
+      t.pleaseContactSupportForARefund,
+    ]),
     footer: (close) => (
       <div className="delete-account-dialog__action">
         <VyroPrimaryButton
