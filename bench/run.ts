@@ -4,7 +4,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { checkChromium, findChromium, launchChromium } from '../e2e/support/chromium';
 import { type Sandbox, createSandbox } from '../sandbox/app';
 import { settings } from '../sandbox/settings';
@@ -19,9 +19,17 @@ import {
   type Spread,
   spread,
 } from './cold_start';
+import { type FeatureChunk, type FeatureChunks, measureFeatureChunks } from './feature_chunks';
 import { type FpsTarget, type MapFpsRun, measureMapFps, PHASE_MS } from './map_fps';
 import { chargerSheet, SHEET_ZOOM } from './charger_sheet';
-import { groupTimers, openAndCloseRepeatedly, timerTracker } from './heap_timers';
+import { groupTimers, type OpenCloseRun, openAndCloseRepeatedly, timerTracker } from './heap_timers';
+import {
+  openSessionBadges,
+  openStationSheet,
+  REQUEST_STATION,
+  requestSession,
+  sessionDetail,
+} from './session_pages';
 import { openAppMap, phoneContext } from './phone_app';
 import { signInAsDemo } from '../e2e/support/emulator';
 import { openWalletTab, walletHistory } from './wallet_history';
@@ -121,6 +129,15 @@ async function resetSandbox(url: string, scenario = 'default'): Promise<void> {
   if (!response.ok) throw new Error(`sandbox reset answered ${response.status}`);
 }
 
+async function control(url: string, path: string, body: unknown): Promise<void> {
+  const response = await fetch(`${url}/__sandbox/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`sandbox ${path} answered ${response.status}`);
+}
+
 function printChunks(name: string, chunks: readonly ChunkSize[]): void {
   console.log(`  ${name}: ${chunks.length} start chunk(s), biggest:`);
   for (const chunk of biggest(chunks, 5)) {
@@ -177,6 +194,33 @@ function printFetched(fetched: FetchedJs, expectMap: boolean, started: Spread | 
   }
   console.log(
     `  fetched before ${until}: ${kb(fetched.gzip)} gzip in ${fetched.chunks.length} files (budget ${START_JS_BUDGET_KB} KB)`,
+  );
+}
+
+/** What opening a feature fetches, which no start should: its own chunks, the chart, shared ones. */
+function printFeatureChunks(feature: FeatureChunks, opensWith: string): void {
+  console.log(`The ${feature.feature} feature's chunks, fetched when ${opensWith}, off the start path:`);
+  const line = (chunk: FeatureChunk, mark: string) => {
+    const marks = [mark, chunk.fetchedAtStart ? 'FETCHED BEFORE THE MAP DREW' : ''].filter((m) => m !== '');
+    console.log(
+      `    ${kb(chunk.gzip).padStart(10)} gzip ${kb(chunk.raw).padStart(11)} raw  ${chunk.file}` +
+        (marks.length > 0 ? `  (${marks.join(', ')})` : ''),
+    );
+  };
+  const sum = (chunks: readonly FeatureChunk[]) => chunks.reduce((total, chunk) => total + chunk.gzip, 0);
+  const own = feature.chunks.filter((chunk) => chunk.own);
+  const chart = feature.chunks.filter((chunk) => chunk.chart);
+  // Shared services a start fetched anyway are the start's, not the feature's.
+  const shared = feature.chunks.filter((chunk) => !chunk.own && !chunk.chart);
+  const sharedLater = shared.filter((chunk) => !chunk.fetchedAtStart);
+  for (const chunk of own) line(chunk, '');
+  for (const chunk of chart) line(chunk, 'the chart library');
+  const early = [...own, ...chart].filter((chunk) => chunk.fetchedAtStart).length;
+  console.log(
+    `  ${feature.feature}: own ${kb(sum(own))} gzip in ${own.length} chunks, chart library ${kb(sum(chart))}` +
+      ` (budget under 100 KB), services shared with other features ${kb(sum(sharedLater))} in ${sharedLater.length};` +
+      ` ${feature.shared + shared.length - sharedLater.length} more it imports come with the start;` +
+      ` of its own and the chart's, fetched before the map drew: ${early === 0 ? 'none' : early}`,
   );
 }
 
@@ -251,6 +295,7 @@ async function main(): Promise<void> {
     appUrl: `${appPreview.url}/`,
     referenceUrl: `${referencePreview.url}/`,
     resetSandbox: (scenario) => resetSandbox(sandbox!.url, scenario),
+    control: (path, body) => control(sandbox!.url, path, body),
     appJs,
     appMapTab,
     referenceJs,
@@ -268,6 +313,8 @@ interface BenchRun {
   appUrl: string;
   referenceUrl: string;
   resetSandbox: (scenario?: string) => Promise<void>;
+  /** A scenario control of the sandbox (`/__sandbox/<path>`). */
+  control: (path: string, body: unknown) => Promise<void>;
   appJs: StartJs;
   appMapTab: MapTabJs;
   referenceJs: StartJs;
@@ -445,24 +492,12 @@ async function heapBench(run: BenchRun): Promise<void> {
     page.on('pageerror', (error) => pageErrors.push(error.message));
     await openAppMap(page, run.appUrl, SHEET_ZOOM, 1);
     const result = await openAndCloseRepeatedly(page, chargerSheet, { times: SHEET_ROUNDS });
-    const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
-    const change = result.heapAfterBytes - result.heapBeforeBytes;
     console.log('');
     console.log(
       `Charger sheets: the preview sheet opened by a tap on a station of the map and closed with Escape, ${result.times} times` +
         ' after one unmeasured round; heap in use after a full collection; timers set meanwhile and still pending 5 s after.',
     );
-    console.log(
-      `  JS heap   before ${mb(result.heapBeforeBytes)}   after ${mb(result.heapAfterBytes)}   change ${change >= 0 ? '+' : ''}${mb(change)}   (budget within ${HEAP_BUDGET_MB} MB)`,
-    );
-    console.log(
-      `  timers left running: ${result.timersLeft.length} of the ${result.timersSet} set meanwhile   (budget none)`,
-    );
-    for (const timer of groupTimers(result.timersLeft).slice(0, 8)) {
-      console.log(
-        `    ${String(timer.count).padStart(4)} × ${timer.kind} ${timer.delayMs} ms   set at ${timer.site}`,
-      );
-    }
+    printOpenClose(result);
     if (pageErrors.length > 0) console.log(`  page errors: ${pageErrors.join(' | ')}`);
   } finally {
     await context.close().catch(() => {});
@@ -488,8 +523,57 @@ async function walletsBench(run: BenchRun): Promise<void> {
   );
 
   say(`opening and closing the wallet history ${SHEET_ROUNDS} times, signed in as the demo user`);
-  await run.resetSandbox('default');
-  const context = await phoneContext(run.browser, 2);
+  await withDemoPhone(run, 'default', async (page) => {
+    await openWalletTab(page, run.appUrl);
+    const result = await openAndCloseRepeatedly(page, walletHistory, { times: SHEET_ROUNDS });
+    console.log(
+      `  the history opened from "See all" and left with its back button, ${result.times} times after one unmeasured round:`,
+    );
+    printOpenClose(result);
+  });
+}
+
+/** A running session's detail page opened from its map badge and left, 100 times. */
+async function sessionsBench(run: BenchRun): Promise<void> {
+  say(`opening and closing a running session's page ${SHEET_ROUNDS} times, signed in as the demo user`);
+  await withDemoPhone(run, 'session-running', async (page) => {
+    await openSessionBadges(page, run.appUrl);
+    const result = await openAndCloseRepeatedly(page, sessionDetail, { times: SHEET_ROUNDS });
+    console.log('');
+    console.log(
+      `Sessions: the running session's page opened from its badge on the map and left with its back button, ${result.times} times after one unmeasured round:`,
+    );
+    printOpenClose(result);
+  });
+
+  say(`opening and closing the start's request page ${SHEET_ROUNDS} times, signed in as the demo user`);
+  await withDemoPhone(
+    run,
+    'sessions',
+    async (page) => {
+      // Every start waits for the charger's answer for as long as the run lasts.
+      for (let i = 0; i <= SHEET_ROUNDS; i++)
+        await run.control('commands/next', { outcome: 'ACCEPTED', afterMs: 86_400_000 });
+      await openStationSheet(page, run.appUrl);
+      const result = await openAndCloseRepeatedly(page, requestSession, { times: SHEET_ROUNDS });
+      console.log(
+        `  the start's request page reached from a station's Charge button (plug, normal charging) and left with Exit, ${result.times} times after one unmeasured round:`,
+      );
+      printOpenClose(result);
+    },
+    REQUEST_STATION,
+  );
+}
+
+/** A fresh phone signed in as the demo user on `scenario`, its pages carrying the timer tracker. */
+async function withDemoPhone(
+  run: BenchRun,
+  scenario: string,
+  body: (page: Page) => Promise<void>,
+  position?: { latitude: number; longitude: number },
+): Promise<void> {
+  await run.resetSandbox(scenario);
+  const context = await phoneContext(run.browser, 2, position);
   const pageErrors: string[] = [];
   try {
     await context.addInitScript(timerTracker);
@@ -500,30 +584,67 @@ async function walletsBench(run: BenchRun): Promise<void> {
     );
     const page = await context.newPage();
     page.on('pageerror', (error) => pageErrors.push(error.message));
-    await openWalletTab(page, run.appUrl);
-    const result = await openAndCloseRepeatedly(page, walletHistory, { times: SHEET_ROUNDS });
-    console.log(
-      `  the history opened from "See all" and left with its back button, ${result.times} times after one unmeasured round;` +
-        ' timers set meanwhile and still pending 5 s after:',
-    );
-    console.log(
-      `  timers left running: ${result.timersLeft.length} of the ${result.timersSet} set meanwhile   (budget none)`,
-    );
-    for (const timer of groupTimers(result.timersLeft).slice(0, 8)) {
-      console.log(
-        `    ${String(timer.count).padStart(4)} × ${timer.kind} ${timer.delayMs} ms   set at ${timer.site}`,
-      );
-    }
+    await body(page);
     if (pageErrors.length > 0) console.log(`  page errors: ${pageErrors.join(' | ')}`);
   } finally {
     await context.close().catch(() => {});
   }
 }
 
-const PHASES = { start: startBench, fps: fpsBench, heap: heapBench, wallets: walletsBench } satisfies Record<
-  string,
-  (run: BenchRun) => Promise<void>
->;
+/** The heap's change over the openings and the timers they left, against the budgets. */
+function printOpenClose(result: OpenCloseRun): void {
+  const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
+  const change = result.heapAfterBytes - result.heapBeforeBytes;
+  console.log(
+    `  JS heap   before ${mb(result.heapBeforeBytes)}   after ${mb(result.heapAfterBytes)}   change ${change >= 0 ? '+' : ''}${mb(change)}   (budget within ${HEAP_BUDGET_MB} MB)`,
+  );
+  console.log(
+    `  timers left running 5 s after: ${result.timersLeft.length} of the ${result.timersSet} set meanwhile   (budget none)`,
+  );
+  for (const timer of groupTimers(result.timersLeft).slice(0, 8)) {
+    console.log(
+      `    ${String(timer.count).padStart(4)} × ${timer.kind} ${timer.delayMs} ms   set at ${timer.site}`,
+    );
+  }
+}
+
+/**
+ * The pricing feature's chunks, chart library included, beside what a guest's start fetched before
+ * the map drew: none of its own should be among them.
+ */
+async function pricingBench(run: BenchRun): Promise<void> {
+  say("a guest's start, to see which scripts it fetches before the map draws");
+  await run.resetSandbox();
+  const started = await coldStart(run.browser, {
+    name: 'app',
+    url: run.appUrl,
+    started: appStarted,
+    arg: run.expectMap,
+  });
+  const startPath = new Set(
+    [...run.appJs.chunks, ...run.appMapTab.chunks, ...run.appMapTab.workers].map((chunk) => chunk.file),
+  );
+  const modules = readdirSync(join(root, 'app/src/features/pricing')).map((file) =>
+    file.replace(/\..*$/, ''),
+  );
+  const fetched = new Set((started.scriptsBeforeStart ?? []).map((script) => script.path));
+  console.log('');
+  if (started.ms === undefined)
+    console.log(`  the start failed (${started.error}): no scripts to compare with`);
+  printFeatureChunks(
+    measureFeatureChunks(appOut, 'pricing', new Set(modules), startPath, fetched),
+    "a charger's pricing tab, the preview sheet's vehicle row or a pricing page opens",
+  );
+}
+
+const PHASES = {
+  start: startBench,
+  fps: fpsBench,
+  heap: heapBench,
+  wallets: walletsBench,
+  sessions: sessionsBench,
+  pricing: pricingBench,
+} satisfies Record<string, (run: BenchRun) => Promise<void>>;
 type Phase = keyof typeof PHASES;
 
 /** `npm run bench` runs every phase; `npm run bench -- fps` only the ones named. */

@@ -360,3 +360,113 @@ it('in Portuguese: the screen and its tabs read in the user language', async () 
   await advance(500);
   await shot('charger-screen-assistance-pt');
 });
+
+/** Requests for the user's notification subscriptions and favourites. */
+function recordUserButtonRequests(): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (/\/user\/(notifications|favorites)/.test(url.pathname))
+      seen.push(`${request.method()} ${url.pathname}`);
+  });
+  return seen;
+}
+
+it("a guest's bell and heart invite to sign up and send nothing", async () => {
+  await start(ALCANTARA);
+  const requests = recordUserButtonRequests();
+  const sheet = await openSheet(ALCANTARA);
+  const bell = sheet.getByRole('button', { name: 'Notifications of this charging point' });
+  const heart = sheet.getByRole('button', { name: 'Favorites' });
+  expect(await bell.isEnabled()).toBe(true);
+  expect(await heart.isEnabled()).toBe(true);
+  expect(await sheet.getByRole('button', { name: 'Register for free' }).isVisible()).toBe(true);
+  const box = await bell.boundingBox();
+  expect(box?.width).toBeGreaterThanOrEqual(36);
+
+  await bell.tap();
+  const invitation = page.getByText('Do you want to receive notifications from this charging station?');
+  await invitation.waitFor({ state: 'visible', timeout: 5_000 });
+  await shot('charger-guest-bell');
+  await page.keyboard.press('Escape');
+  await invitation.waitFor({ state: 'detached', timeout: 5_000 });
+  await heart.tap();
+  await page
+    .getByText('Do you want to save this charging station?')
+    .waitFor({ state: 'visible', timeout: 5_000 });
+  await advance(1000);
+  expect(requests).toEqual([]);
+});
+
+it('signed in: the vehicle row and its battery dialog, the bell and heart, the still map and the custom name', async () => {
+  await start(ALCANTARA);
+  await signInAsDemo(phone.context);
+  const requests = recordUserButtonRequests();
+  const sheet = await openSheet(ALCANTARA);
+  const row = sheet.locator('.pricing-default-vehicle');
+  await expect.poll(() => row.getAttribute('data-loaded'), { timeout: 10_000 }).toBe('true');
+  expect(await row.locator('.pricing-default-vehicle-name').textContent()).not.toBe('No vehicle');
+  const range = row.getByRole('button', { name: /Battery percentage/ });
+  expect(await range.textContent()).toBe('20% - 80%');
+  await shot('charger-sheet-user-buttons');
+
+  // The range is written when the dialog closes, and the row follows.
+  await range.tap();
+  const start35 = page.getByRole('textbox', { name: 'Battery', exact: true });
+  await start35.fill('35');
+  await start35.press('Enter');
+  await shot('charger-battery-dialog');
+  await page.keyboard.press('Escape');
+  await expect.poll(() => range.textContent()).toBe('35% - 80%');
+
+  // Subscribing asks which notices; the bell and the heart follow the server's answers.
+  const bell = sheet.getByRole('button', { name: 'Notifications of this charging point' });
+  await expect.poll(() => bell.isEnabled()).toBe(true);
+  await bell.tap();
+  await page.getByText('Notifications of this charging point:').waitFor({ state: 'visible', timeout: 5_000 });
+  await page.getByRole('button', { name: 'Plugs available' }).tap();
+  await expect.poll(() => sheet.locator('[data-subscribed="true"]').count()).toBe(1);
+  const heart = sheet.getByRole('button', { name: 'Favorites' });
+  await heart.tap();
+  await expect.poll(() => sheet.locator('[data-favorite="true"]').count()).toBe(1);
+  expect(requests.filter((r) => !r.startsWith('GET'))).toEqual([
+    expect.stringMatching(/^POST .*\/user\/notifications\/?$/),
+    expect.stringMatching(/^POST .*\/user\/favorites\/?$/),
+  ]);
+
+  // The details tab shows the station on a still map.
+  await sheet.locator('.vyro-plug-summaries').tap();
+  const screen = page.locator(`[data-page="ChargerScreen"][data-charger-id="${ALCANTARA.id}"]`);
+  await screen.locator('.vyro-charger-tabbar').waitFor({ state: 'visible', timeout: 10_000 });
+  expect(await screen.locator('[data-favorite="true"]').count()).toBe(1);
+  await screen.locator('[data-charger-tab-button="details"]').tap();
+  const map = screen.locator('.vyro-details-map canvas');
+  await map.waitFor({ state: 'attached', timeout: 10_000 });
+  await map.scrollIntoViewIfNeeded();
+  await advance(1000);
+  await shot('charger-details-static-map');
+
+  // A custom name replaces the station's own in the screen's header.
+  await screen.getByRole('button', { name: 'Edit charger' }).tap();
+  await page.getByRole('button', { name: 'Add a custom name' }).tap();
+  await page.getByRole('button', { name: 'Work' }).tap();
+  await page.getByRole('button', { name: 'Confirm' }).tap();
+  await expect.poll(() => screen.locator('h2').first().textContent(), { timeout: 10_000 }).toBe('Work');
+  await shot('charger-screen-custom-name');
+}, 120_000);
+
+it('in Portuguese: the bell, the heart and the vehicle row read in the user language', async () => {
+  await start(ALCANTARA, { locale: 'pt-PT' });
+  await signInAsDemo(phone.context);
+  const sheet = await openSheet(ALCANTARA);
+  const row = sheet.locator('.pricing-default-vehicle');
+  await expect.poll(() => row.getAttribute('data-loaded'), { timeout: 10_000 }).toBe('true');
+  expect(await row.getByRole('button', { name: /Percentagem de bateria/ }).textContent()).toBe('20% - 80%');
+  const bell = sheet.getByRole('button', { name: 'Notificações deste posto' });
+  await expect.poll(() => bell.isEnabled()).toBe(true);
+  expect(await sheet.getByRole('button', { name: 'Favoritos' }).isEnabled()).toBe(true);
+  await shot('charger-sheet-user-buttons-pt');
+  await bell.tap();
+  await page.getByText('Notificações deste posto:').waitFor({ state: 'visible', timeout: 5_000 });
+  await shot('charger-notification-types-pt');
+});

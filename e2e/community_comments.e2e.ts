@@ -4,20 +4,15 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { BUSY_COMMENTED_CHARGER, MARKUP_TEXT } from '../sandbox/seed/community';
+import { advance, PNG, sandboxPost, shot } from './community_support';
 import {
   dismissStartupPrompts,
   failRoute,
   openPhone,
   type Phone,
   resetSandbox,
-  sandboxUrl,
   signInAsDemo,
 } from './support/index';
-
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 let phone: Phone;
 let page: Page;
@@ -26,27 +21,6 @@ afterEach(async () => {
   await page.clock.resume();
   await phone.close();
 });
-
-async function shot(name: string): Promise<void> {
-  await new Promise((r) => setTimeout(r, 700));
-  await page.screenshot({ path: `test-results/${name}.png` });
-}
-
-async function advance(ms: number, step = 250): Promise<void> {
-  for (let done = 0; done < ms; done += step) {
-    await page.clock.runFor(step);
-    await new Promise((r) => setTimeout(r, 30));
-  }
-}
-
-async function sandboxPost(path: string, body: unknown): Promise<unknown> {
-  const response = await fetch(`${sandboxUrl()}/__sandbox/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return response.json();
-}
 
 /** The comment pages asked for, by their offset. */
 function recordCommentPages(): number[] {
@@ -100,7 +74,7 @@ async function openPlugReport(screen: Locator): Promise<void> {
 
 async function scrollToEnd(screen: Locator): Promise<void> {
   await screen.locator('.vyro-charger-scroll').evaluate((box) => box.scrollTo({ top: box.scrollHeight }));
-  await advance(750);
+  await advance(page, 750);
 }
 
 it('pages while scrolling, shows markup as text, a comment with a photo waits for approval and shows once published', async () => {
@@ -112,8 +86,8 @@ it('pages while scrolling, shows markup as text, a comment with a photo waits fo
     void d.dismiss();
   });
   const tab = await openCommentsTab(screen);
-  await advance(500);
-  await shot('community-comments-tab');
+  await advance(page, 500);
+  await shot(page, 'community-comments-tab');
   expect(await tab.getByTestId('community-rating').textContent()).toMatch(/Ratings \| 4\.5$/);
 
   // The preview is the first page: scrolling asks page 1, then page 2, the last.
@@ -152,7 +126,7 @@ it('pages while scrolling, shows markup as text, a comment with a photo waits fo
   await page.getByText('Choose a photo').or(page.getByText('Gallery')).first().tap();
   await (await chooser).setFiles({ name: 'plug.png', mimeType: 'image/png', buffer: PNG });
   await editor.locator('.community-editor__photo').waitFor({ state: 'visible', timeout: 10_000 });
-  await shot('community-comment-editor');
+  await shot(page, 'community-comment-editor');
   await send.tap();
   await editor.waitFor({ state: 'detached', timeout: 15_000 });
   await expect
@@ -160,7 +134,7 @@ it('pages while scrolling, shows markup as text, a comment with a photo waits fo
       page.getByText('Your comment was sent and will be published after being approved.').isVisible(),
     )
     .toBe(true);
-  await shot('community-comment-sent');
+  await shot(page, 'community-comment-sent');
 
   // Back on the tab, the own comment waits at the top, faded, with its photo.
   await screen.locator('[data-charger-tab-button="plugs"]').tap();
@@ -169,11 +143,11 @@ it('pages while scrolling, shows markup as text, a comment with a photo waits fo
   await pending.waitFor({ state: 'visible', timeout: 10_000 });
   expect(await pending.getByText('Pending approval').isVisible()).toBe(true);
   expect(await pending.locator('.community-comment__photos img').count()).toBe(1);
-  await shot('community-comment-pending');
+  await shot(page, 'community-comment-pending');
 
   // Approved: the next detail lists it, and the tab shows it once, published.
   await sandboxPost('community/approve', {});
-  await advance(15_500);
+  await advance(page, 15_500);
   await screen.locator('[data-charger-tab-button="plugs"]').tap();
   const published = await openCommentsTab(screen);
   const mine = published.getByText('Parque fácil, carregou à primeira.');
@@ -214,8 +188,8 @@ it('in Portuguese', async () => {
   const screen = await start({ locale: 'pt-PT' });
   const tab = await openCommentsTab(screen);
   await tab.locator('.community-header__title').waitFor();
-  await advance(500);
-  await shot('community-comments-tab-pt');
+  await advance(page, 500);
+  await shot(page, 'community-comments-tab-pt');
 }, 120_000);
 
 it('feedback: two stars, the e-mail box ticked and a text send the comment, then the rating, then the report e-mail to both operators', async () => {
@@ -239,8 +213,8 @@ it('feedback: two stars, the e-mail box ticked and a text send the comment, then
   await feedback.getByRole('button', { name: '2', exact: true }).tap();
   await feedback.getByRole('checkbox').check();
   await feedback.getByRole('textbox').fill('Tomada sem corrente');
-  await advance(600);
-  await shot('community-feedback');
+  await advance(page, 600);
+  await shot(page, 'community-feedback');
   await feedback.getByRole('button', { name: 'Send' }).tap();
   await feedback.waitFor({ state: 'detached', timeout: 15_000 });
   expect(sent.map((s) => `${s.method} ${s.path}`)).toEqual([
@@ -250,7 +224,7 @@ it('feedback: two stars, the e-mail box ticked and a text send the comment, then
   expect(sent[0].body).toMatchObject({ text: 'Tomada sem corrente', rating: 2 });
   expect(sent[1].body).toEqual({ rate: 2 });
   await expect.poll(() => page.getByText('(Preparing email...)').isVisible()).toBe(true);
-  await advance(2_500);
+  await advance(page, 2_500);
   await expect.poll(() => mailtos).toHaveLength(1);
   const mail = new URL(mailtos[0]);
   expect(mail.pathname).toBe('apoio@brisavolt.example.pt,ajuda@tejocarga.example.pt');
@@ -266,8 +240,8 @@ it('feedback in French', async () => {
   const feedback = page.locator('#ChargerPointFeedbackPage');
   await feedback.waitFor({ state: 'visible', timeout: 15_000 });
   await feedback.getByRole('button', { name: '1', exact: true }).tap();
-  await advance(600);
-  await shot('community-feedback-fr');
+  await advance(page, 600);
+  await shot(page, 'community-feedback-fr');
 }, 120_000);
 
 it('report: the wrong status "Busy" sends "INUSE"; ticked, "Busy", then unticked sends the plug\'s own state', async () => {
@@ -290,8 +264,8 @@ it('report: the wrong status "Busy" sends "INUSE"; ticked, "Busy", then unticked
   await form.getByRole('button', { name: 'Wrong socket status' }).tap();
   await form.getByRole('button', { name: 'Busy' }).tap();
   await form.getByRole('textbox').fill('Carro a carregar há horas');
-  await advance(500);
-  await shot('community-report');
+  await advance(page, 500);
+  await shot(page, 'community-report');
   await form.getByRole('button', { name: 'Send feedback' }).tap();
   await form.waitFor({ state: 'detached', timeout: 15_000 });
   expect(reports[0]).toMatchObject({ state: 'INUSE', options: [2], comment: 'Carro a carregar há horas' });
@@ -315,6 +289,6 @@ it('report in Spanish', async () => {
   await form.waitFor({ state: 'visible', timeout: 15_000 });
   await form.locator('.community-chip').nth(3).tap();
   await form.locator('[data-testid="report-statuses"] .community-chip').nth(1).tap();
-  await advance(500);
-  await shot('community-report-es');
+  await advance(page, 500);
+  await shot(page, 'community-report-es');
 }, 120_000);

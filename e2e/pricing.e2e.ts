@@ -346,3 +346,40 @@ it('the dynamic price information and the best-price page', async () => {
   await settle(page);
   await page.screenshot({ path: 'test-results/pricing-best-price.png' });
 });
+
+for (const [locale, texts] of [
+  ['en-GB', { today: 'Today', now: 'Now' }],
+  ['pt-PT', { today: 'Hoje', now: 'Agora' }],
+] as const) {
+  it(`${locale}: the graph's tooltip follows the pointer, a new day moves the same chart, the vehicle opens the vehicles list`, async () => {
+    const { page } = await startPhone({ locale });
+    await openPricing(page, 'PT-LIS-00002');
+    await page.locator('.pricing-composition').waitFor({ state: 'visible', timeout: 15_000 });
+    const graph = page.locator('.pricing-graph');
+    await graph.scrollIntoViewIfNeeded();
+    const over = graph.locator('.pricing-chart .u-over');
+    await over.waitFor({ state: 'visible' });
+    const tooltip = graph.locator('.pricing-chart-tooltip');
+    expect(await tooltip.isVisible()).toBe(false);
+    const box = (await over.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(() => tooltip.isVisible()).toBe(true);
+    expect(await tooltip.textContent()).toMatch(/^\d\.\d{3} €\/kWh$/);
+    await page.screenshot({ path: `test-results/pricing-graph-tooltip-${locale}.png` });
+    await page.mouse.move(box.x + box.width / 2, box.y - 40);
+    await expect.poll(() => tooltip.isVisible()).toBe(false);
+
+    // Another day's prices move the line of the chart already drawn; no second chart is made.
+    const canvas = await graph.locator('.pricing-chart canvas').elementHandle();
+    await graph.getByRole('button', { name: texts.today, exact: true }).tap();
+    await graph.getByRole('button', { name: texts.now, exact: true }).waitFor();
+    await page.clock.runFor(300);
+    expect(await canvas?.evaluate((el) => el.isConnected)).toBe(true);
+    expect(await graph.locator('.pricing-chart canvas').count()).toBe(1);
+
+    // The vehicles list belongs to the account feature and opens by its name.
+    await page.locator('.pricing-vehicle-tile').scrollIntoViewIfNeeded();
+    await page.locator('.pricing-vehicle-tile').tap();
+    await page.locator('#VehiclesListPage').waitFor({ state: 'visible', timeout: 10_000 });
+  });
+}

@@ -95,22 +95,20 @@ it('the user tab shows the menu with its two banners, version line and the coupo
   expect(phone.pageErrors).toEqual([]);
 });
 
-it('a menu row of a page not in this build opens the placeholder, and back returns', async () => {
+it('a link to a page not in this build opens the placeholder, and back returns', async () => {
   const { page } = phone;
-  await openHome(page);
-  await tab(page, 'user').tap();
-  const menu = page.locator('#MenuPage');
-  await menu.waitFor({ state: 'visible', timeout: 15_000 });
-  // The profile page is in this build now; adding a charger is not yet.
-  await menu.getByRole('button', { name: 'Add charger' }).tap();
-  const placeholder = page.locator('[data-unavailable-page="ChargerCreateEditScreen"]');
+  // Every menu row now leads to a page of this build; a product link still does not.
+  await page.goto('/shop/product/5');
+  const placeholder = page.locator('[data-unavailable-page="ProductPage"]');
+  await placeholder.waitFor({ state: 'attached', timeout: 20_000 });
+  await dismissStartupPrompts(page);
   await placeholder.waitFor({ state: 'visible' });
   // The page slides in over 250 ms.
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/shell-unavailable.png' });
-  await page.locator('[data-route="ChargerCreateEditScreen"] button').first().tap();
+  await page.locator('[data-route="ProductPage"] button').first().tap();
   await placeholder.waitFor({ state: 'detached' });
-  expect(await menu.isVisible()).toBe(true);
+  expect(await page.locator('#HomeScreen').isVisible()).toBe(true);
 });
 
 it('banners that answer 500 leave the gap, and the next opening shows the carousel', async () => {
@@ -190,9 +188,12 @@ it('the menu in Portuguese', async () => {
   await page.screenshot({ path: 'test-results/shell-menu-pt.png' });
 });
 
-it('opened by a FAQ link: the FAQ target opens once, and nothing again after going back', async () => {
+it.each([
+  ['a FAQ link', '/faq/3/'],
+  ['a FAQ link written for a fragment router', '/#/faq/3/'],
+])('opened by %s: the FAQ target opens once, and nothing again after going back', async (_, link) => {
   const { page } = phone;
-  await page.goto('/faq/3/');
+  await page.goto(link);
   const faq = page.locator('[data-route="FAQScreen"]');
   await faq.waitFor({ state: 'attached', timeout: 15_000 });
   // The FAQ opens with the linked article on top of it.

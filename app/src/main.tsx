@@ -8,6 +8,7 @@ import './ui/controls.css';
 import type { FirebaseApp } from 'firebase/app';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { rememberLaunchAddress } from '#/platform/app_links';
 import { initFirebaseCore } from '#/platform/firebase_app';
 import { lockPortrait } from '#/platform/orientation';
 import { App } from '#/shell/app/app';
@@ -27,6 +28,8 @@ void startUp({
     const withGallery = import.meta.env.DEV || import.meta.env.VITE_WITH_GALLERY === 'true';
     if (withGallery && window.location.pathname === '/__gallery') return;
     // The route the app was opened at is a launch link; the navigation itself starts at the splash.
+    // A link written for a fragment router (/#/faq/3) is the link handler's, from the page address.
+    rememberLaunchAddress(window.location.pathname === '/' ? window.location.href : null);
     setLaunchLink(window.location.pathname);
     if (window.location.pathname !== '/') window.history.replaceState(null, '', '/');
   },

@@ -52,7 +52,8 @@ export const bannersResource: FastifyPluginAsync<SandboxContext> = async (app, {
           `<svg xmlns="http://www.w3.org/2000/svg" width="716" height="152" viewBox="0 0 716 152">` +
             `<rect width="716" height="152" fill="hsl(${hue} 45% 42%)"/>` +
             `<circle cx="640" cy="20" r="110" fill="hsl(${hue} 45% 55%)"/>` +
-            `<text x="40" y="92" font-family="sans-serif" font-size="44" font-weight="700" fill="#fcfcfc">${label}</text>` +
+            // Centred: a slot of another shape crops the picture evenly on both sides.
+            `<text x="358" y="92" text-anchor="middle" font-family="sans-serif" font-size="44" font-weight="700" fill="#fcfcfc">${label}</text>` +
             `</svg>`,
         );
     },

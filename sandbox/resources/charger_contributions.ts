@@ -37,7 +37,12 @@ export const chargerContributionsResource: FastifyPluginAsync<SandboxContext> = 
       return reply.code(400).send({ name: ['This field is required.'] });
     }
     const id = `PT-USR-${String(community().nextId('PT-USR-')).padStart(5, '0')}`;
-    community().insert(id, { ...request.body, id, created_at: clock.nowIso() }, userOf(request));
+    // A proposal until approved (`/__sandbox/community/approve {"chargerId"}`).
+    community().insert(
+      id,
+      { ...request.body, id, status: 'pending', created_at: clock.nowIso() },
+      userOf(request),
+    );
     return reply.code(201).send({ id });
   });
 

@@ -1,7 +1,7 @@
 // The community scenario: stations to comment on, rate and report. One carries 25 published comments
 // (three pages) with threads of 1, 2 and 3 replies, one of them the demo user's and one holding
-// markup; one has none (no preview); one has two operators with e-mails and a plug with neither
-// socket nor cable.
+// markup; one has none (no preview) and no network; one has two operators with e-mails and a plug
+// with neither socket nor cable; one has contacts of every kind, some of their values absent.
 import type { Json, RecordSeed } from '../records';
 import { ac, type ChargerSeed, ccs, type OperatorSeed } from './chargers';
 import { DEMO_USER_ID } from './core_records';
@@ -13,6 +13,18 @@ export const DEMO_COMMENT_TEXT = 'Carreguei aqui ontem, tudo impecável.';
 
 const brisa: OperatorSeed = { id: 21, name: 'Brisa Volt', email: 'apoio@brisavolt.example.pt' };
 const tejo: OperatorSeed = { id: 22, name: 'Tejo Carga', email: 'ajuda@tejocarga.example.pt' };
+
+export const CONTACTS_CHARGER = 'PT-COM-00003';
+
+/** One contact of every kind the form offers; some values absent, as the server may leave them. */
+export const contactSeeds: Json[] = [
+  { id: 701, name: 'Booking site', website: 'https://reservas.example.pt/oriente' },
+  { id: 702, name: 'Review site', website: 'https://opinioes.example.pt/oriente' },
+  { id: 703, name: 'Reservations', email: 'reservas@oriente.example.pt', phone: '211000001' },
+  { id: 704, name: 'Contact', email: 'geral@oriente.example.pt' },
+  { id: 705, name: 'Contact person', phone: '912000002' },
+  { id: 706, name: 'Other', email: 'seguranca@oriente.example.pt', website: null },
+];
 
 export const communityChargerSeeds: ChargerSeed[] = [
   {
@@ -60,6 +72,23 @@ export const communityChargerSeeds: ChargerSeed[] = [
     parkType: 'Public street',
     score: 0,
     plugs: [ac(11, 'AVAILABLE')],
+  },
+  {
+    id: CONTACTS_CHARGER,
+    town: 'Lisboa',
+    name: 'Lisboa - Parque das Nações',
+    street: 'Alameda dos Oceanos',
+    lat: 38.7681,
+    lon: -9.0945,
+    operator: brisa,
+    platform: 'RUDEV_2_2',
+    access: 'Public',
+    parkType: 'Paid parking',
+    score: 4,
+    plugs: [ac(22, 'AVAILABLE'), ccs(50, 'AVAILABLE')],
+    detail: (json) => {
+      json.contacts = contactSeeds;
+    },
   },
 ];
 

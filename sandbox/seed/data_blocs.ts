@@ -87,6 +87,15 @@ export const networkTypeSeeds: Record<string, unknown> = {
     ],
     [[31, 'Atlântica Power - AP-50']],
   ),
+  // The public network of the seeded stations that have one.
+  mobie: network(
+    [
+      [21, 'Brisa Volt'],
+      [22, 'Tejo Carga'],
+      [11, 'Voltaria'],
+    ],
+    [[31, 'Atlântica Power - AP-50']],
+  ),
   'no-network': network(
     [
       [13, 'Carga Norte'],

@@ -118,7 +118,7 @@ export const scenarios = {
   },
   community: {
     description:
-      "The default, with stations to comment on: 25 comments over three pages with replies, markup in one, the demo user's own, and none at all.",
+      "The default, with stations to comment on: 25 comments over three pages with replies, markup in one, the demo user's own, none at all, and contacts of every kind.",
     demoProfile,
     chargers: [...chargerSeeds, ...communityChargerSeeds],
     records: 'default',

@@ -24,7 +24,17 @@ export function pageLink(href: string): string | null {
   }
 }
 
-export class CapacitorAppLinks extends AppLinks {
+let launchAddress: string | null | undefined;
+
+/**
+ * The page address the app was opened at, kept before the app's own navigation replaces it; none
+ * when the start took the address as its route.
+ */
+export function rememberLaunchAddress(href: string | null): void {
+  launchAddress = href;
+}
+
+export class WebAppLinks extends AppLinks {
   private asked = false;
 
   constructor(
@@ -36,19 +46,55 @@ export class CapacitorAppLinks extends AppLinks {
   async getInitialLink(): Promise<string | null> {
     if (this.asked) return null;
     this.asked = true;
-    if (Capacitor.isNativePlatform()) return (await App.getLaunchUrl())?.url ?? null;
-    return pageLink(this.page.location.href);
+    const href = launchAddress === undefined ? this.page.location.href : launchAddress;
+    return href === null ? null : pageLink(href);
   }
 
   get links(): Observable<string> {
-    if (Capacitor.isNativePlatform()) {
-      return new Observable<string>((subscriber) => {
-        const handle = App.addListener('appUrlOpen', (event) => subscriber.next(event.url));
-        return () => void handle.then((h) => h.remove());
-      });
-    }
     return fromEvent(this.page, 'hashchange').pipe(map(() => this.page.location.href));
   }
+}
+
+/**
+ * The phone's links through @capacitor/app. The plugin also keeps the launching link as an
+ * "appUrlOpen" for the first listener; that one is the launch URL already handed over, so it is
+ * dropped once.
+ */
+export class CapacitorAppLinks extends AppLinks {
+  private asked = false;
+  private launchRepeatDropped = false;
+  private launch: Promise<string | null> | null = null;
+
+  async getInitialLink(): Promise<string | null> {
+    if (this.asked) return null;
+    this.asked = true;
+    return this.launchUrl();
+  }
+
+  get links(): Observable<string> {
+    return new Observable<string>((subscriber) => {
+      const handle = App.addListener('appUrlOpen', ({ url }) => {
+        void this.launchUrl().then((launch) => {
+          if (!this.launchRepeatDropped && url === launch) this.launchRepeatDropped = true;
+          else subscriber.next(url);
+        });
+      });
+      return () => void handle.then((h) => h.remove());
+    });
+  }
+
+  private launchUrl(): Promise<string | null> {
+    this.launch ??= App.getLaunchUrl().then(
+      (launch) => launch?.url ?? null,
+      () => null,
+    );
+    return this.launch;
+  }
+}
+
+/** The device's links: the plugin's on the phone, the page's in the browser. */
+export function createAppLinks(native = Capacitor.isNativePlatform()): AppLinks {
+  return native ? new CapacitorAppLinks() : new WebAppLinks();
 }
 
 export class InMemoryAppLinks extends AppLinks {

@@ -1,6 +1,7 @@
+import { Capacitor } from '@capacitor/core';
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
 import { Observable, share } from 'rxjs';
-import { PushMessaging, type RemoteMessage } from './push_messaging';
+import { PushMessaging, type RemoteMessage, WebPushMessaging } from './push_messaging';
 
 // The phone's push service through @capacitor/push-notifications. The plugin reports the tap that
 // launched the app as an ordinary "action performed" once its listener is added, so the launch
@@ -15,12 +16,21 @@ function toMessage(notification: PushNotificationSchema): RemoteMessage {
   };
 }
 
+/**
+ * A tap in the tray: the system showed the notification part and hands over only the data part, so
+ * the message has a notification part whose texts are no longer known.
+ */
+function tappedMessage(notification: PushNotificationSchema): RemoteMessage {
+  const message = toMessage(notification);
+  return { ...message, notification: message.notification ?? { title: null, body: null } };
+}
+
 export class CapacitorPushMessaging extends PushMessaging {
   private token: Promise<string | null> | null = null;
 
   private readonly opened = new Observable<RemoteMessage>((subscriber) => {
     const handle = PushNotifications.addListener('pushNotificationActionPerformed', (action) =>
-      subscriber.next(toMessage(action.notification)),
+      subscriber.next(tappedMessage(action.notification)),
     );
     return () => void handle.then((h) => h.remove());
   }).pipe(share());
@@ -56,4 +66,9 @@ export class CapacitorPushMessaging extends PushMessaging {
   get onMessage(): Observable<RemoteMessage> {
     return this.foreground;
   }
+}
+
+/** The device's push client: the plugin's on the phone, the sandbox relay's in the browser. */
+export function createPushMessaging(native = Capacitor.isNativePlatform()): PushMessaging {
+  return native ? new CapacitorPushMessaging() : new WebPushMessaging();
 }

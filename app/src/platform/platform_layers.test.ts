@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { firstValueFrom, take, toArray } from 'rxjs';
 import {
+  type FakeAndroidBridge,
   installFakeAndroidBridge,
   type NativeAnswer,
   type NativeCall,
   nativeError,
+  unloadCapacitor,
 } from './native_bridge_test_support';
 
 // Which implementation each platform service gets, decided once by the platform Capacitor reports:
@@ -11,32 +14,45 @@ import {
 // native plugins, whose calls must reach the bridge.
 
 const NATIVE_PLUGINS = {
+  App: ['getLaunchUrl', 'getInfo'],
   Browser: ['open'],
-  Camera: ['takePhoto', 'chooseFromGallery'],
-  Geolocation: ['checkPermissions', 'getCurrentPosition'],
+  AppSettings: ['openLocationSettings', 'openAppSettings'],
+  Badge: ['isSupported', 'clear'],
+  PushNotifications: ['register', 'requestPermissions'],
+  Share: ['canShare', 'share'],
+  Camera: ['takePhoto', 'chooseFromGallery', 'requestPermissions'],
+  Geolocation: ['checkPermissions', 'requestPermissions', 'getCurrentPosition'],
 };
 
 const cropper = async () => null;
 let uninstall = () => {};
+let bridge: FakeAndroidBridge;
 
 async function layers() {
-  const [launch, chooser, geolocation, nativeGeolocation] = await Promise.all([
+  const [launch, chooser, geolocation, nativeGeolocation, links, push, webPush] = await Promise.all([
     import('./launch_service'),
     import('./file_chooser'),
     import('./geolocation'),
     import('./native_geolocation'),
+    import('./app_links'),
+    import('./capacitor_push_messaging'),
+    import('./push_messaging'),
   ]);
-  return { launch, chooser, geolocation, nativeGeolocation };
+  return { launch, chooser, geolocation, nativeGeolocation, links, push, webPush };
 }
 
 function onThePhone(answer: NativeAnswer): NativeCall[] {
-  const bridge = installFakeAndroidBridge(NATIVE_PLUGINS, answer);
+  bridge = installFakeAndroidBridge(NATIVE_PLUGINS, answer);
   uninstall = bridge.uninstall;
   return bridge.calls;
 }
 
+/** Lets the bridge's queued calls and listener registrations through. */
+const settled = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 beforeEach(() => {
   vi.resetModules();
+  unloadCapacitor();
 });
 
 afterEach(() => {
@@ -59,6 +75,15 @@ describe('in the browser', () => {
     expect(position).not.toBeInstanceOf(nativeGeolocation.NativeGeolocation);
   });
 
+  it('push comes from the web relay and links from the page', async () => {
+    vi.stubGlobal('window', { location: { href: 'http://127.0.0.1:5173/#/faq/3' } });
+    const { links, push, webPush } = await layers();
+    expect(push.createPushMessaging()).toBeInstanceOf(webPush.WebPushMessaging);
+    const appLinks = links.createAppLinks();
+    expect(appLinks).toBeInstanceOf(links.WebAppLinks);
+    expect(await appLinks.getInitialLink()).toBe('http://127.0.0.1:5173/#/faq/3');
+  });
+
   it('opens web links in a new tab, without a native call', async () => {
     const open = vi.fn();
     vi.stubGlobal('window', { open });
@@ -75,6 +100,34 @@ describe('on the phone', () => {
     expect(launch.createLaunchService()).toBeInstanceOf(launch.CapacitorLaunchService);
     expect(chooser.createFileChooser(cropper)).toBeInstanceOf(chooser.CapacitorFileChooser);
     expect(nativeGeolocation.createGeolocation()).toBeInstanceOf(nativeGeolocation.NativeGeolocation);
+  });
+
+  it("push and links are the plugins' ones", async () => {
+    onThePhone(() => ({}));
+    const { links, push } = await layers();
+    expect(push.createPushMessaging()).toBeInstanceOf(push.CapacitorPushMessaging);
+    expect(links.createAppLinks()).toBeInstanceOf(links.CapacitorAppLinks);
+  });
+
+  it("shares through the system sheet and clears the icon's badge", async () => {
+    const calls = onThePhone(({ method }) =>
+      method === 'canShare' ? { value: true } : { isSupported: true },
+    );
+    const [{ CapacitorShareService }, { CapacitorAppBadge }] = await Promise.all([
+      import('./share_service'),
+      import('./app_badge'),
+    ]);
+    expect(await new CapacitorShareService().share({ url: 'https://vyro.example.com/faq/3' })).toBe('shared');
+    const badge = new CapacitorAppBadge();
+    expect(await badge.isSupported()).toBe(true);
+    await badge.clear();
+    expect(calls.map((c) => `${c.plugin}.${c.method}`)).toEqual([
+      'Share.canShare',
+      'Share.share',
+      'Badge.isSupported',
+      'Badge.clear',
+    ]);
+    expect(calls[1].options).toEqual({ url: 'https://vyro.example.com/faq/3' });
   });
 
   it('opens web links in the browser plugin and other schemes through the web view', async () => {
@@ -134,6 +187,19 @@ describe('on the phone', () => {
     expect(file).toBe(expected);
   });
 
+  it.each([
+    ['granted', 'granted'],
+    ['prompt-with-rationale', 'denied'],
+    ['denied', 'permanentlyDenied'],
+  ])('reads a camera permission answer of %s as %s', async (answer, expected) => {
+    const calls = onThePhone(() => ({ camera: answer, photos: 'prompt' }));
+    const { CapacitorRuntimePermissions } = await import('./runtime_permissions');
+    expect(await new CapacitorRuntimePermissions().requestCamera()).toBe(expected);
+    expect(calls).toEqual([
+      { plugin: 'Camera', method: 'requestPermissions', options: { permissions: ['camera'] } },
+    ]);
+  });
+
   it('passes on a camera failure that is not a cancel', async () => {
     onThePhone(() => {
       throw nativeError('Unable to access camera');
@@ -147,6 +213,22 @@ describe('on the phone', () => {
 
 describe('the native position service', () => {
   const permissions = { location: 'granted', coarseLocation: 'granted' };
+
+  it.each([
+    ['granted', { location: 'granted', coarseLocation: 'granted' }, 'granted'],
+    ['the approximate position only', { location: 'denied', coarseLocation: 'granted' }, 'limited'],
+    [
+      'refused once, so asked again',
+      { location: 'prompt-with-rationale', coarseLocation: 'prompt-with-rationale' },
+      'denied',
+    ],
+    ['refused for good', { location: 'denied', coarseLocation: 'denied' }, 'deniedForever'],
+  ])("reads the system's answer to the permission request: %s", async (_, answer, expected) => {
+    const calls = onThePhone(() => answer);
+    const { nativeGeolocation } = await layers();
+    expect(await nativeGeolocation.createGeolocation().requestPermission()).toBe(expected);
+    expect(calls.map((c) => c.method)).toEqual(['requestPermissions']);
+  });
 
   it.each([
     ['on', () => permissions, true],
@@ -199,5 +281,126 @@ describe('the native position service', () => {
     const { nativeGeolocation } = await layers();
     expect(await new nativeGeolocation.NativeGeolocation().requestService()).toBe(true);
     expect(calls.map((c) => c.method)).toEqual(['checkPermissions']);
+  });
+});
+
+describe('links on the phone', () => {
+  const LAUNCH = 'https://link.vyro.example.com/faq/3';
+
+  it('hands over the launch URL once and drops its repeat as an opened link', async () => {
+    const calls = onThePhone(() => ({ url: LAUNCH }));
+    const { links } = await layers();
+    const appLinks = links.createAppLinks();
+    const received = firstValueFrom(appLinks.links.pipe(take(2), toArray()));
+    await settled();
+    expect(bridge.listening()).toEqual(['App.appUrlOpen']);
+    // The plugin keeps the launching link for the first listener.
+    bridge.emit('App', 'appUrlOpen', { url: LAUNCH });
+    bridge.emit('App', 'appUrlOpen', { url: 'https://link.vyro.example.com/shop/' });
+    bridge.emit('App', 'appUrlOpen', { url: LAUNCH });
+    expect(await appLinks.getInitialLink()).toBe(LAUNCH);
+    expect(await appLinks.getInitialLink()).toBeNull();
+    expect(await received).toEqual(['https://link.vyro.example.com/shop/', LAUNCH]);
+    expect(calls.map((c) => c.method)).toEqual(['getLaunchUrl']);
+  });
+
+  it.each([
+    ['an app started without a link', () => undefined],
+    [
+      'a launch URL that cannot be read',
+      () => {
+        throw nativeError('Bridge gone');
+      },
+    ],
+  ])('has no launch link for %s, and passes every opened link on', async (_, answer) => {
+    onThePhone(answer);
+    const { links } = await layers();
+    const appLinks = links.createAppLinks();
+    const received = firstValueFrom(appLinks.links.pipe(take(1)));
+    await settled();
+    bridge.emit('App', 'appUrlOpen', { url: LAUNCH });
+    expect(await received).toBe(LAUNCH);
+    expect(await appLinks.getInitialLink()).toBeNull();
+  });
+
+  it('stops listening when the last subscriber leaves', async () => {
+    onThePhone(() => undefined);
+    const { links } = await layers();
+    const subscription = links.createAppLinks().links.subscribe();
+    await settled();
+    subscription.unsubscribe();
+    await settled();
+    expect(bridge.listening()).toEqual([]);
+  });
+});
+
+describe('push on the phone', () => {
+  it.each([
+    ['the registration token', 'registration', { value: 'fcm-token-1' }, 'fcm-token-1'],
+    ['no token when registration fails', 'registrationError', { error: 'SERVICE_NOT_AVAILABLE' }, null],
+  ])('gives %s', async (_, event, data, expected) => {
+    const calls = onThePhone(() => undefined);
+    const { push } = await layers();
+    const messaging = push.createPushMessaging();
+    const token = messaging.getToken();
+    await settled();
+    bridge.emit('PushNotifications', event, data);
+    expect(await token).toBe(expected);
+    expect(await messaging.getToken()).toBe(expected);
+    expect(calls.map((c) => c.method)).toEqual(['register']);
+  });
+
+  it('asks the plugin for the notification permission', async () => {
+    onThePhone(() => ({ receive: 'denied' }));
+    const { push } = await layers();
+    expect(await push.createPushMessaging().requestPermission()).toBe('denied');
+  });
+
+  it('passes foreground and tray messages on as the web relay does', async () => {
+    onThePhone(() => undefined);
+    const { push } = await layers();
+    const messaging = push.createPushMessaging();
+    const foreground = firstValueFrom(messaging.onMessage);
+    const opened = firstValueFrom(messaging.onMessageOpenedApp);
+    await settled();
+    bridge.emit('PushNotifications', 'pushNotificationReceived', {
+      id: '1',
+      title: 'Charging',
+      body: 'Your session started',
+      data: { type: 'session_running_notification', pk: '7' },
+    });
+    // A tap in the tray carries the data part only.
+    bridge.emit('PushNotifications', 'pushNotificationActionPerformed', {
+      actionId: 'tap',
+      notification: { id: '2', data: { page: 'shop' } },
+    });
+    expect(await foreground).toEqual({
+      data: { type: 'session_running_notification', pk: '7' },
+      notification: { title: 'Charging', body: 'Your session started' },
+    });
+    expect(await opened).toEqual({ data: { page: 'shop' }, notification: { title: null, body: null } });
+    expect(await messaging.getInitialMessage()).toBeNull();
+  });
+});
+
+describe('the settings screens on the phone', () => {
+  it("opens the system screens through the app's own plugin", async () => {
+    const calls = onThePhone(() => undefined);
+    const settings = (await import('./open_settings')).createOpenSettings();
+    await settings.openLocationSettings();
+    await settings.openAppSettings();
+    expect(calls.map((c) => `${c.plugin}.${c.method}`)).toEqual([
+      'AppSettings.openLocationSettings',
+      'AppSettings.openAppSettings',
+    ]);
+  });
+});
+
+describe('the app info on the phone', () => {
+  it('is the installed package: its version name and whole-number version code', async () => {
+    const calls = onThePhone(() => ({ version: '0.1.0', build: '100', id: 'com.vyro.app', name: 'vyro' }));
+    const { CapacitorAppInfo } = await import('./app_info');
+    expect(await new CapacitorAppInfo().packageInfo()).toEqual({ version: '0.1.0', buildNumber: '100' });
+    expect(calls.map((c) => `${c.plugin}.${c.method}`)).toEqual(['App.getInfo']);
   });
 });

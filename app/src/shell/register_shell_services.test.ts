@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { InMemoryAudioPlayer, AudioPlayer } from '#/platform/audio_player';
+import { installFakeAndroidBridge, unloadCapacitor } from '#/platform/native_bridge_test_support';
 import { InMemoryPreferenceStore, PreferenceStore } from '#/platform/preferences';
 import { AppBloc } from '#/server/blocs/app_bloc';
 import { RegistryAccountCleanup, SIGN_OUT_STEPS } from '#/server/sign_out/account_cleanup';
@@ -33,5 +34,57 @@ describe('registerShellServices', () => {
     expect(r.get(ErrorStore)).toBe(errors);
     expect(location.isClosed).toBe(true);
     expect(r.get(CurrentLocationBloc)).not.toBe(location);
+  });
+});
+
+describe('the platform services the shell registers', () => {
+  it.each([
+    [
+      'in the browser',
+      false,
+      {
+        push: 'WebPushMessaging',
+        links: 'WebAppLinks',
+        geolocation: 'CapacitorGeolocation',
+        settings: 'WebOpenSettings',
+      },
+    ],
+    [
+      'on the phone',
+      true,
+      {
+        push: 'CapacitorPushMessaging',
+        links: 'CapacitorAppLinks',
+        geolocation: 'NativeGeolocation',
+        settings: 'NativeOpenSettings',
+      },
+    ],
+  ])('%s', async (_, phone, expected) => {
+    vi.resetModules();
+    const bridge = phone ? installFakeAndroidBridge({}, () => undefined) : null;
+    if (!bridge) unloadCapacitor();
+    vi.stubGlobal('window', { location: { href: 'http://127.0.0.1:5173/' } });
+    try {
+      // The services as the platform loads them: Capacitor decides the platform once, on load.
+      const [services, registryModule, push, links, geolocation, settings] = await Promise.all([
+        import('./register_shell_services'),
+        import('#/shell/registry/sl'),
+        import('#/platform/push_messaging'),
+        import('#/platform/app_links'),
+        import('#/platform/geolocation'),
+        import('#/platform/open_settings'),
+      ]);
+      const r = new registryModule.ServiceRegistry();
+      services.registerShellServices(r);
+      expect({
+        push: r.get(push.PushMessaging).constructor.name,
+        links: r.get(links.AppLinks).constructor.name,
+        geolocation: r.get(geolocation.Geolocation).constructor.name,
+        settings: r.get(settings.OpenSettings).constructor.name,
+      }).toEqual(expected);
+    } finally {
+      bridge?.uninstall();
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -1,12 +1,12 @@
-import { Capacitor } from '@capacitor/core';
 import { AppBadge, CapacitorAppBadge } from '#/platform/app_badge';
 import { AppInfo, CapacitorAppInfo } from '#/platform/app_info';
-import { AppLinks, CapacitorAppLinks } from '#/platform/app_links';
+import { AppLinks, createAppLinks } from '#/platform/app_links';
 import { AudioPlayer, WebAudioPlayer } from '#/platform/audio_player';
-import { CapacitorPushMessaging } from '#/platform/capacitor_push_messaging';
-import { CapacitorGeolocation, Geolocation } from '#/platform/geolocation';
-import { OpenSettings, WebOpenSettings } from '#/platform/open_settings';
-import { PushMessaging, WebPushMessaging } from '#/platform/push_messaging';
+import { createPushMessaging } from '#/platform/capacitor_push_messaging';
+import { Geolocation } from '#/platform/geolocation';
+import { createGeolocation } from '#/platform/native_geolocation';
+import { createOpenSettings, OpenSettings } from '#/platform/open_settings';
+import { PushMessaging } from '#/platform/push_messaging';
 import { CapacitorRuntimePermissions, RuntimePermissions } from '#/platform/runtime_permissions';
 import { CapacitorShareService, ShareService } from '#/platform/share_service';
 import { BrowserRatePrompt, BrowserUpdateCheck, RatePrompt, UpdateCheck } from '#/platform/store_prompts';
@@ -27,22 +27,19 @@ import { VyroOpenSettingsAdapter, VyroPermissionAdapter } from '#/shell/state/pe
  * the current location. Everything but the current location lives as long as the process.
  */
 export function registerShellServices(registry: ServiceRegistry): void {
-  const native = Capacitor.isNativePlatform();
-  registry.registerLazySingleton(PushMessaging, () =>
-    native ? new CapacitorPushMessaging() : new WebPushMessaging(),
-  );
-  registry.registerLazySingleton(AppLinks, () => new CapacitorAppLinks());
+  registry.registerLazySingleton(PushMessaging, () => createPushMessaging());
+  registry.registerLazySingleton(AppLinks, () => createAppLinks());
   registry.registerLazySingleton(AppBadge, () => new CapacitorAppBadge());
   registry.registerLazySingleton(ShareService, () => new CapacitorShareService());
   registry.registerLazySingleton(AudioPlayer, () => new WebAudioPlayer());
-  registry.registerLazySingleton(OpenSettings, () => new WebOpenSettings());
+  registry.registerLazySingleton(OpenSettings, () => createOpenSettings());
   registry.registerLazySingleton(RuntimePermissions, () => new CapacitorRuntimePermissions());
   registry.registerLazySingleton(UpdateCheck, () => new BrowserUpdateCheck());
   registry.registerLazySingleton(RatePrompt, () => new BrowserRatePrompt());
   // Others register the same services; whichever comes first serves all.
   if (!registry.isRegistered(AppInfo)) registry.registerLazySingleton(AppInfo, () => new CapacitorAppInfo());
   if (!registry.isRegistered(Geolocation))
-    registry.registerLazySingleton(Geolocation, () => new CapacitorGeolocation());
+    registry.registerLazySingleton(Geolocation, () => createGeolocation());
 
   registry.registerLazySingleton(
     VyroPermissionAdapter,

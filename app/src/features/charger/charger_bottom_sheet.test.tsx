@@ -181,6 +181,9 @@ describe('the charger preview sheet', () => {
     expect(view.queryByRole('progressbar')).toBeNull();
     fireEvent.click(view.getByText('Porto'));
     expect(pages).toEqual([]);
+    // Registering leaves for the user tab, and the sheet goes with it.
+    fireEvent.click(view.getByRole('button', { name: 'Register for free' }));
+    await waitFor(() => expect(sheet()).toBeNull());
   });
 
   it('a bare preview without location (deleted station) shows "- km" and a Go button that does nothing', async () => {

@@ -19,6 +19,8 @@ import { Loading } from '#/ui/progress/loading';
 import { CustomButton, CustomButtonType } from '#/ui/buttons/custom_button';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
 import { chargeLinks } from './session_links';
+import { ChargerUserButtons } from './charger_user_buttons';
+import { AnonymousInfo } from '#/shell/guest/anonymous_info';
 import { showBaseBottomSheet } from '#/ui/sheets/base_bottom_sheet';
 import { type ChargerBloc, getChargerBloc } from './charger_bloc';
 import { simulateChargers } from './plug_simulations';
@@ -32,7 +34,7 @@ import {
   PlugSummaryCard,
 } from './charger_preview_views';
 import { useDevicePosition } from './device_position';
-import { bestPrices } from './pricing_slot';
+import { bestPrices, SelectDefaultVehicleSlot } from './pricing_slot';
 import {
   autoChargeTexts,
   type BestPriceFacts,
@@ -182,7 +184,7 @@ function Notice(props: {
 }
 
 /** What a guest sees of a marker's charger: its name and city from the map, and a call to sign in. */
-function GuestPreview({ point }: { point: ClusterPoint }) {
+function GuestPreview({ point, close }: { point: ClusterPoint; close: () => void }) {
   const t = useI18n();
   return (
     <div style={{ padding: 16 }}>
@@ -198,18 +200,22 @@ function GuestPreview({ point }: { point: ClusterPoint }) {
       >
         {point.local?.city ?? ''}
       </p>
-      <div style={{ display: 'flex', gap: 16 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
         <ChargerPreviewInfo icon={59502} text="- km" iconSize={15} />
         <ChargerPreviewInfo icon={59397} text="-" iconSize={12} />
+        <span style={{ flex: 1 }} />
+        {point.cpV2Id && <ChargerUserButtons chargerId={point.cpV2Id} />}
       </div>
       <Divider32 />
-      <div style={{ textAlign: 'center' }}>
-        <p style={{ ...VyroFonts({ color: 0xff282c30, size: 18, weight: 700 }), margin: 0 }}>
-          {t.wantToKnowMoreAboutThisCharger}
-        </p>
-        <p style={{ ...VyroFonts({ color: 0xff282c30, size: 16 }), margin: '8px 0 0' }}>
-          {t.toGainAccessLogInOrRegister}
-        </p>
+      {/* Registering or logging in leaves for the user tab: the sheet goes with it. */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: the buttons inside are the controls */}
+      <div onClick={(event) => (event.target as Element).closest('.vyro-anonymous-info button') && close()}>
+        <AnonymousInfo
+          title={t.wantToKnowMoreAboutThisCharger}
+          subtitle={t.toGainAccessLogInOrRegister}
+          image="assets/anonymous/charger.svg"
+          padding={{ left: 0, top: 0, right: 0, bottom: 0 }}
+        />
       </div>
     </div>
   );
@@ -234,6 +240,8 @@ function Summary(props: {
           onScoreTap={props.guest ? undefined : () => props.openScreen('details')}
         />
       </div>
+      <Divider32 />
+      <SelectDefaultVehicleSlot />
       <Divider32 />
       {/* Scrolls sideways: focusable, so a keyboard can scroll it too. */}
       {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling list must take the focus to scroll */}
@@ -290,7 +298,7 @@ export function ChargerBottomSheet(props: {
 
   const notice = chooseNotice(preview, { isGuest: guest, vehicle: context.vehicle(), bestPrice });
   let body = null;
-  if (clusterPoint && guest) body = <GuestPreview point={clusterPoint} />;
+  if (clusterPoint && guest) body = <GuestPreview point={clusterPoint} close={props.close} />;
   else if (preview)
     body = <Summary preview={preview} context={context} guest={guest} openScreen={openScreen} />;
   else if (!clusterPoint) body = <Loading size={75} padding={16} />;

@@ -1,3 +1,4 @@
+import type { ChargerPoint } from '#/models/charging/charger_point';
 import { logger } from '#/shell/logger';
 import { type NavigatorState, rootNavigator } from '#/shell/navigation/navigator';
 import { featureRoute } from '#/shell/routes/feature_page';
@@ -12,7 +13,7 @@ export type ChargerPageRoute =
   | { page: 'StartSession'; chargerId: string; autoCharge: boolean }
   | { page: 'SessionDetailPage'; sessionId: string; walletId?: string }
   | { page: 'ChargerCreateEditScreen'; chargerId: string }
-  | { page: 'EditChargerNamePage'; chargerId: string }
+  | { page: 'EditChargerNamePage'; charger: ChargerPoint }
   | { page: 'ReportChargerPage'; chargerId: string; plugId: string }
   | { page: 'ContactPage'; subject: string; additionalInfo: string }
   | { page: 'WalletOnboardingScreen'; onboardingType: 'newCard' };

@@ -21,6 +21,9 @@ import { VehiclesBloc } from '#/shell/state/vehicles_bloc';
 import { examplePlug, plugPriceStream } from './plug_simulations';
 import { ChargerScoreIndicator, scoreRing } from './charger_score_indicator';
 import { ChargeOrSessionButton } from './charge_or_session_button';
+import { ChargerNameText } from './charger_name_text';
+import { ChargerUserButtons } from './charger_user_buttons';
+import { ChargersCustomNamesBloc } from '#/server/blocs/chargers_custom_names_bloc';
 import { PlugIcon } from './plug_icon';
 import { summaryLook, summaryStatusText, summaryUsageText } from './preview_rules';
 
@@ -81,6 +84,7 @@ export function ChargerScoreHeader(props: {
   const t = useI18n();
   const { preview } = props;
   const ring = <ChargerScoreIndicator score={preview.score} />;
+  const names = sl.isRegistered(ChargersCustomNamesBloc) ? sl.get(ChargersCustomNamesBloc) : undefined;
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
       {props.onScoreTap ? (
@@ -97,13 +101,18 @@ export function ChargerScoreHeader(props: {
       )}
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
         <h2 style={{ ...VyroFonts({ color: TEXT, size: 16, weight: 600 }), ...ellipsis, margin: 0 }}>
-          {preview.name}
+          {names ? <ChargerNameText point={preview} names={names} /> : preview.name}
         </h2>
-        <span style={{ ...VyroFonts({ color: TEXT, size: 16 }), ...ellipsis }}>{preview.city}</span>
-        <HeaderInfo
-          distance={distanceKm(props.position, preview)}
-          viewers={preview.statistics?.seeingNumber}
-        />
+        <div style={{ display: 'flex', alignItems: 'flex-end', gap: 8 }}>
+          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
+            <span style={{ ...VyroFonts({ color: TEXT, size: 16 }), ...ellipsis }}>{preview.city}</span>
+            <HeaderInfo
+              distance={distanceKm(props.position, preview)}
+              viewers={preview.statistics?.seeingNumber}
+            />
+          </div>
+          {preview.id && <ChargerUserButtons chargerId={preview.id} />}
+        </div>
       </div>
     </div>
   );

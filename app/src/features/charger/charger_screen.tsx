@@ -75,7 +75,8 @@ function openEditSheet(detail: ChargerDetail, busy: BusyFlag): void {
     {
       icon: EDIT_ICONS.name,
       label: t.addCustomName,
-      action: () => void openChargerRoute({ page: 'EditChargerNamePage', chargerId: id }),
+      // The name page shows the station's header, so it takes the record, not its id.
+      action: () => void openChargerRoute({ page: 'EditChargerNamePage', charger: detail }),
     },
   ]);
 }

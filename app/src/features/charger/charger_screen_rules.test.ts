@@ -4,6 +4,7 @@ import { ChargerDetail } from '#/models/charging/charger_point';
 import { Plug } from '#/models/charging/plug';
 import { groupJson, plugJson, stationJson } from '#/models/charging/test_fixtures';
 import {
+  staticMapCamera,
   averagePowerNumber,
   averageTimeParts,
   canSwipeAt,
@@ -196,4 +197,32 @@ describe('the plug facts', () => {
     });
     expect(plugFacts(i18n, d.plugs[0])).toEqual(['TYPE2', 'Cable', 'AC', '1 phase']);
   });
+});
+
+describe('the still map', () => {
+  it.each([
+    [
+      { latitude: 38.72, longitude: -9.14 },
+      { latitude: 38.72, longitude: -9.14 },
+    ],
+    [
+      { latitude: 95, longitude: 200 },
+      { latitude: 90, longitude: -160 },
+    ],
+    [
+      { latitude: -120, longitude: -540 },
+      { latitude: -90, longitude: -180 },
+    ],
+    [
+      { latitude: 10, longitude: 179.5 },
+      { latitude: 10, longitude: 179.5 },
+    ],
+  ])('%o looks at %o at zoom 14', (location, target) => {
+    expect(staticMapCamera(location)).toEqual({ target, zoom: 14 });
+  });
+
+  it.each([[undefined], [{ latitude: 38 }], [{ latitude: Number.NaN, longitude: 2 }]])(
+    'without a place (%o) there is no map',
+    (location) => expect(staticMapCamera(location)).toBeUndefined(),
+  );
 });

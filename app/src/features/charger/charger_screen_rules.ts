@@ -153,3 +153,21 @@ export function supportReference(detail: Pick<ChargerDetail, 'id' | 'originalNam
   const parts = [detail.id ?? '', detail.originalName, detail.local?.country];
   return parts.filter((p): p is string => p !== undefined && p !== null && p !== '').join(' || ');
 }
+
+/**
+ * Where the still map of the details looks: the point's place with its latitude clamped to
+ * −90..90 and its longitude wrapped into −180..180; none without a place.
+ */
+export function staticMapCamera(
+  location: { latitude?: number; longitude?: number } | undefined,
+): { target: { latitude: number; longitude: number }; zoom: number } | undefined {
+  const { latitude, longitude } = location ?? {};
+  if (latitude === undefined || longitude === undefined) return undefined;
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return undefined;
+  const wrapped =
+    longitude >= -180 && longitude <= 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
+  return {
+    target: { latitude: Math.min(90, Math.max(-90, latitude)), longitude: wrapped },
+    zoom: 14,
+  };
+}

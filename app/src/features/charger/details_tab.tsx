@@ -1,8 +1,9 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import type { ChargerDetail } from '#/models/charging/charger_point';
 import { ChargerOccupationRate, type ChargerScore } from '#/models/charging/charger_score';
 import type { Plug } from '#/models/charging/plug';
+import { configuredMapStyleUrl, mapStyleFor } from '#/platform/map_style';
 import { logger } from '#/shell/logger';
 import { HomeScreen } from '#/shell/home/home_state';
 import { rootNavigator } from '#/shell/navigation/navigator';
@@ -18,7 +19,7 @@ import { CachedImage } from '#/ui/images/cached_image';
 import { formatNumber } from '#/ui/utils/format_utils';
 import { translateKey } from '#/ui/utils/translate_key';
 import { ChargingPointIconFromCharger } from './charging_point_icon';
-import { averagePowerNumber, averageTimeParts } from './charger_screen_rules';
+import { averagePowerNumber, averageTimeParts, staticMapCamera } from './charger_screen_rules';
 import { FooterCompensation } from './footer_compensation';
 import { OccupationRateGraph, PercentageIndicator } from './occupation_graph';
 import { PlugIcon } from './plug_icon';
@@ -286,6 +287,40 @@ function addressLine(detail: ChargerDetail): string {
   return [local?.street, local?.city, local?.country].filter((p) => p !== undefined && p !== '').join(', ');
 }
 
+/** The station's place on a still map at zoom 14, its icon over it; no gestures, no markers. */
+function StaticMap({ detail }: { detail: ChargerDetail }) {
+  const canvas = useRef<HTMLDivElement>(null);
+  const camera = staticMapCamera(detail.location);
+  const latitude = camera?.target.latitude;
+  const longitude = camera?.target.longitude;
+  useEffect(() => {
+    if (latitude === undefined || longitude === undefined) return;
+    let live = true;
+    let view: { dispose(): void } | undefined;
+    // The map library is the map tab's, already loaded on the start path.
+    import('#/platform/maplibre_map')
+      .then(({ createMapLibreMapView }) => {
+        if (!live || !canvas.current) return;
+        view = createMapLibreMapView(canvas.current, {
+          style: mapStyleFor('normal', configuredMapStyleUrl),
+          camera: { target: { latitude, longitude }, zoom: 14, bearing: 0, tilt: 0 },
+          interactive: false,
+        });
+      })
+      .catch((error: unknown) => logger.warn('The still map could not be drawn', error));
+    return () => {
+      live = false;
+      view?.dispose();
+    };
+  }, [latitude, longitude]);
+  return (
+    <div className="vyro-details-map" aria-hidden>
+      <div ref={canvas} className="vyro-details-map-canvas" />
+      <ChargingPointIconFromCharger point={detail} height={40} />
+    </div>
+  );
+}
+
 function AccessSection({ detail }: { detail: ChargerDetail }) {
   const t = useI18n();
   const km = useDistanceKm(detail);
@@ -321,9 +356,7 @@ function AccessSection({ detail }: { detail: ChargerDetail }) {
           );
         })}
       </div>
-      <div className="vyro-details-map" aria-hidden>
-        <ChargingPointIconFromCharger point={detail} height={40} />
-      </div>
+      <StaticMap detail={detail} />
       <div className="vyro-details-info">
         <div style={{ display: 'flex', gap: 8 }}>
           <div style={{ flex: 1 }}>

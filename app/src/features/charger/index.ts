@@ -9,6 +9,8 @@ import type { ChargerSheetContext } from './charger_bottom_sheet';
 
 export { ChargerBloc, ChargerScoreBloc, getChargerBloc } from './charger_bloc';
 export type { ChargerSheetContext } from './charger_bottom_sheet';
+export { ChargerNameText } from './charger_name_text';
+export { ChargerPreviewHeader, typeOfCharger } from './charger_preview_header';
 export type { ChargerPageRoute } from './charger_pages';
 export {
   accessIconOf,

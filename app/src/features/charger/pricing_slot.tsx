@@ -16,6 +16,9 @@ import { plugPriceStream } from './plug_simulations';
 
 // The pricing feature comes with its tab, not with the sheet that shares this module.
 const PricingTab = lazy(() => import('#/features/pricing').then((m) => ({ default: m.PricingTab })));
+const SelectDefaultVehicleCard = lazy(() =>
+  import('#/features/pricing').then((m) => ({ default: m.SelectDefaultVehicleCard })),
+);
 const CommentsTab = lazy(() => import('#/features/community').then((m) => ({ default: m.CommentsTab })));
 
 /** The pricing tab, from the pricing feature, with the footer space every tab ends with. */
@@ -27,6 +30,17 @@ export function PricingTabSlot(props: { detail: ChargerDetail }) {
         <PricingTab charger={props.detail} />
       </Suspense>
       <FooterCompensation />
+    </div>
+  );
+}
+
+/** The simulation vehicle and battery range, from the pricing feature; its height held while it loads. */
+export function SelectDefaultVehicleSlot() {
+  return (
+    <div style={{ minHeight: 48, padding: '0 16px' }}>
+      <Suspense fallback={null}>
+        <SelectDefaultVehicleCard />
+      </Suspense>
     </div>
   );
 }

@@ -13,6 +13,7 @@ import { CachedImage } from '#/ui/images/cached_image';
 import { openPhotoFullscreen, type Photo } from '#/ui/images/photo_fullscreen';
 import { choosePicture } from '#/ui/utils/file_chooser';
 import { capitalize } from '#/ui/utils/format_utils';
+import './community.css';
 
 /** A picked file from its bytes, a server photo through the image cache. */
 export function PhotoThumb({ photo, size }: { photo: Photo; size: number }) {
@@ -54,6 +55,43 @@ export function usePickedPhotos(): PickedPhotos {
   };
 }
 
+/** The picked photos as thumbnails: a tap shows one full screen, its cross takes it away. */
+export function PickedPhotoList(props: {
+  picked: readonly { key: number; file: CustomFile }[];
+  size: number;
+  onRemove: (key: number) => void;
+  rounded?: boolean;
+}) {
+  const i18n = useI18n();
+  const navigator = useNavigator();
+  const files = props.picked.map((p) => p.file);
+  if (props.picked.length === 0) return null;
+  return (
+    <div className="community-editor__photos" data-rounded={props.rounded || undefined}>
+      {props.picked.map(({ key, file }) => (
+        <span key={key} className="community-editor__photo">
+          <button
+            type="button"
+            className="community-photo"
+            aria-label={file.name}
+            onClick={() => void openPhotoFullscreen(navigator, file, files)}
+          >
+            <PhotoThumb photo={file} size={props.size} />
+          </button>
+          <button
+            type="button"
+            className="community-photo__remove"
+            aria-label={`${i18n.delete} ${file.name}`}
+            onClick={() => props.onRemove(key)}
+          >
+            <MaterialIcon icon={symbol('close')} size={16} color={0xffffffff} />
+          </button>
+        </span>
+      ))}
+    </div>
+  );
+}
+
 export function CommentFields(props: {
   text: string;
   onText: (text: string) => void;
@@ -82,30 +120,7 @@ export function CommentFields(props: {
         <MaterialIcon icon={symbol('photo_camera')} size={20} color={0xff318681} />
         {props.addLabel}
       </button>
-      {picked.length > 0 && (
-        <div className="community-editor__photos">
-          {picked.map(({ key, file }) => (
-            <span key={key} className="community-editor__photo">
-              <button
-                type="button"
-                className="community-photo"
-                aria-label={file.name}
-                onClick={() => void openPhotoFullscreen(navigator, file, files)}
-              >
-                <PhotoThumb photo={file} size={72} />
-              </button>
-              <button
-                type="button"
-                className="community-photo__remove"
-                aria-label={`${i18n.delete} ${file.name}`}
-                onClick={() => props.photos.remove(key)}
-              >
-                <MaterialIcon icon={symbol('close')} size={16} color={0xffffffff} />
-              </button>
-            </span>
-          ))}
-        </div>
-      )}
+      <PickedPhotoList picked={picked} size={72} onRemove={props.photos.remove} />
     </>
   );
 }

@@ -11,7 +11,12 @@ import type { CommentsTabProps } from './comments_tab';
 export { StarsSelector, type StarsSelectorProps } from './stars_selector';
 export type { CommentsTabProps } from './comments_tab';
 
+export { setChargerFormViews, type ChargerFormViews } from './charger_form_views';
+
 export const communityPages = {
+  ChargerCreateEditScreen: () =>
+    import('./charger_create_edit_screen').then((m) => m.ChargerCreateEditScreen),
+  EditAddPlugScreen: () => import('./edit_add_plug_screen').then((m) => m.EditAddPlugScreen),
   CommentCreateEdit: () => import('./comment_create_edit').then((m) => m.CommentCreateEdit),
   ReportChargerPage: () => import('./report_charger_page').then((m) => m.ReportChargerPage),
   ChargerPointFeedbackPage: () =>

@@ -1,23 +1,16 @@
 import type { ReactNode } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import type { I18n } from '#/l10n/i18n';
-import type { ChargerPoint, PowerClass } from '#/models/charging/charger_point';
-import { ChargingPointIconFromCharger } from '#/features/charger';
+import type { ChargerPoint } from '#/models/charging/charger_point';
+import { ChargerNameText, ChargingPointIconFromCharger, typeOfCharger } from '#/features/charger';
 import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { formatNumber } from '#/ui/utils/format_utils';
-import { ChargerNameText } from './charger_name_text';
-import type { ChargersCustomNamesBloc } from './chargers_custom_names_bloc';
-
-export function speedText(powerClass: PowerClass, t: I18n): string {
-  if (powerClass === 'FAST') return t.fastCharger;
-  if (powerClass === 'SUPERFAST') return t.superFastCharger;
-  return t.normalCharger;
-}
+import type { ChargersCustomNamesBloc } from '#/server/blocs/chargers_custom_names_bloc';
 
 /** "Fast charger - Max. 50 kW"; without a maximum power, the speed text alone. */
 export function chargerDetailLine(point: ChargerPoint, t: I18n): string {
-  const speed = speedText(point.powerClass, t);
+  const speed = typeOfCharger(point.powerClass, t);
   const max = point.statistics?.maximumPower;
   return max === undefined
     ? speed

@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import type { ChargerPoint } from '#/models/charging/charger_point';
-import { ChargingPointIconFromCharger } from '#/features/charger';
+import { ChargerNameText, ChargingPointIconFromCharger, typeOfCharger } from '#/features/charger';
 import { useNavigator } from '#/shell/navigation/navigator_view';
 import { sl } from '#/shell/registry/sl';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
@@ -13,11 +13,9 @@ import { MaterialIcon } from '#/ui/common/material_icon';
 import { showLoadingDialog } from '#/ui/dialogs/dialog_utils';
 import { showMessage } from '#/ui/dialogs/show_message';
 import { NotificationsBloc } from '#/server/blocs/notifications_bloc';
-import { ChargerNameText } from './charger_name_text';
 import { ChargerNotificationButton } from './charger_notification_button';
-import { speedText } from './charger_search_tile';
-import { ChargersCustomNamesBloc } from './chargers_custom_names_bloc';
-import { FavoriteChargersBloc } from './favorite_chargers_bloc';
+import { ChargersCustomNamesBloc } from '#/server/blocs/chargers_custom_names_bloc';
+import { FavoriteChargersBloc } from '#/server/blocs/favorite_chargers_bloc';
 import { ToggleIconButton } from './toggle_icon_button';
 import { useShown } from '#/ui/common/use_shown';
 import './search_screen.css';
@@ -75,7 +73,7 @@ export function ChargerHeader(props: {
           <div className="vyro-charger-header__facts">
             <span className="vyro-charger-header__city">{charger.city}</span>
             <span className="vyro-charger-header__class">
-              {custom ? t.custom : speedText(charger.powerClass, t)}
+              {custom ? t.custom : typeOfCharger(charger.powerClass, t)}
             </span>
             {logos.map((url, index) => (
               <img

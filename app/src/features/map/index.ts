@@ -17,9 +17,14 @@ import type { ServiceRegistry } from '#/shell/registry/sl';
 import { CurrentLocationBloc } from '#/shell/state/current_location_bloc';
 import { registerMapServices } from './register_map';
 
-export { ChargersCustomNamesBloc } from './chargers_custom_names_bloc';
-export { FavoriteChargersBloc } from './favorite_chargers_bloc';
+export { ChargersCustomNamesBloc } from '#/server/blocs/chargers_custom_names_bloc';
+export { FavoriteChargersBloc } from '#/server/blocs/favorite_chargers_bloc';
+export { configuredMapStyleUrl, mapStyleFor } from '#/platform/map_style';
 export { NearChargerLocationBloc } from './near_charger_location_bloc';
+
+/** The place picker page; its code loads when first opened. */
+export const openSearchPlace = (...args: Parameters<typeof import('./search_place_page').openSearchPlace>) =>
+  import('./search_place_page').then((m) => m.openSearchPlace(...args));
 
 export const mapPages = {
   MapTab: () => import('./map_tab').then((m) => m.MapTab),

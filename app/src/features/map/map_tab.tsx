@@ -42,7 +42,7 @@ import { VehiclesBloc } from '#/shell/state/vehicles_bloc';
 import { overlays } from '#/ui/dialogs/overlay_store';
 import type { ChargersMapDeps } from './chargers_map_controller';
 import { ClusterStore } from './cluster_store';
-import { configuredMapStyleUrl, mapStyleFor } from './map_style';
+import { configuredMapStyleUrl, mapStyleFor } from '#/platform/map_style';
 import { MarkerImages } from './marker_images';
 import { MapSessionBadges, useChargersMapStore, WhileNoBadges } from './map_session_badges';
 

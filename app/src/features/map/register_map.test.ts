@@ -8,10 +8,10 @@ import { LocationBloc } from '#/server/blocs/location_bloc';
 import { ChargerRepository } from '#/server/repositories/charger_repository';
 import { type Key, ServiceRegistry } from '#/shell/registry/sl';
 import { ChargerBloc } from '#/features/charger';
-import { ChargersCustomNamesBloc } from './chargers_custom_names_bloc';
-import { ChargersNotificationBloc } from './chargers_notification_bloc';
+import { ChargersCustomNamesBloc } from '#/server/blocs/chargers_custom_names_bloc';
+import { ChargersNotificationBloc } from '#/server/blocs/chargers_notification_bloc';
 import { ClusterStore } from './cluster_store';
-import { FavoriteChargersBloc } from './favorite_chargers_bloc';
+import { FavoriteChargersBloc } from '#/server/blocs/favorite_chargers_bloc';
 import { registerMap } from './index';
 
 afterEach(() => vi.useRealTimers());

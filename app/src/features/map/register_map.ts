@@ -15,10 +15,10 @@ import type { Key, ServiceRegistry } from '#/shell/registry/sl';
 import { symbolSvg } from '#/ui/common/icons';
 import { MapUtils } from '#/ui/countries/map_utils';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
-import { ChargersCustomNamesBloc } from './chargers_custom_names_bloc';
-import { ChargersNotificationBloc } from './chargers_notification_bloc';
+import { ChargersCustomNamesBloc } from '#/server/blocs/chargers_custom_names_bloc';
+import { ChargersNotificationBloc } from '#/server/blocs/chargers_notification_bloc';
 import { ClusterStore } from './cluster_store';
-import { FavoriteChargersBloc } from './favorite_chargers_bloc';
+import { FavoriteChargersBloc } from '#/server/blocs/favorite_chargers_bloc';
 import { MarkerImages } from './marker_images';
 import { NearChargerLocationBloc } from './near_charger_location_bloc';
 

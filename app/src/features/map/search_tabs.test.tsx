@@ -8,7 +8,7 @@ import { InMemoryPreferenceStore } from '#/platform/preferences';
 import type { ChargingSearchBloc } from '#/server/blocs/charging_search_bloc';
 import type { FilterBloc } from '#/server/blocs/filter_bloc';
 import type { LocationBloc } from '#/server/blocs/location_bloc';
-import type { ChargersCustomNamesBloc } from './chargers_custom_names_bloc';
+import type { ChargersCustomNamesBloc } from '#/server/blocs/chargers_custom_names_bloc';
 import { TabSearch } from './search_tabs';
 
 /** The filter bloc's side the tab uses: a selected preset, its edits and the saves asked for. */

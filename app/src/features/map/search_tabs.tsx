@@ -13,7 +13,7 @@ import { glyph, symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { Loading } from '#/ui/progress/loading';
 import { ChargerSearchTile } from './charger_search_tile';
-import type { ChargersCustomNamesBloc } from './chargers_custom_names_bloc';
+import type { ChargersCustomNamesBloc } from '#/server/blocs/chargers_custom_names_bloc';
 import { FilterOption } from './filter_sheet';
 import {
   clearPowerRange,

@@ -6,8 +6,8 @@ import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { Loading } from '#/ui/progress/loading';
 import { ChargerSearchTile } from './charger_search_tile';
-import type { ChargersCustomNamesBloc } from './chargers_custom_names_bloc';
-import type { FavoriteChargersBloc } from './favorite_chargers_bloc';
+import type { ChargersCustomNamesBloc } from '#/server/blocs/chargers_custom_names_bloc';
+import type { FavoriteChargersBloc } from '#/server/blocs/favorite_chargers_bloc';
 import { useShown } from '#/ui/common/use_shown';
 
 export interface FavoritesTabDeps {

@@ -163,6 +163,7 @@ export function DynamicPriceGraph({
           ys={ys}
           selected={selectedIndex >= 0 ? selectedIndex : undefined}
           onPick={pickOnChart}
+          tooltip={(index) => slotLabel(ys[index] ?? 0)}
           label={t.bestPricesKwh}
         />
         <div className="pricing-hours">

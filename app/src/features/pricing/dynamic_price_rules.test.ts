@@ -13,7 +13,7 @@ import {
   slotPrice,
   splitItems,
 } from './dynamic_price_rules';
-import { rightAxisSplits } from './price_line_chart';
+import { interpolateSeries, rightAxisSplits } from './price_line_chart';
 
 const at = (hour: number, day = 10) => new Date(2026, 6, day, hour);
 const hourly = (count: number) =>
@@ -140,5 +140,21 @@ describe('choosing the slot of a tapped window', () => {
       kind: 'choose',
       item: undefined,
     });
+  });
+});
+
+describe('the line moving to new prices', () => {
+  it.each([
+    [[0.1, 0.2], [0.2, 0.4], 0, [0.1, 0.2]],
+    [[0.1, 0.2], [0.2, 0.4], 0.5, [0.15000000000000002, 0.30000000000000004]],
+    [[0.1, 0.2], [0.2, 0.4], 1, [0.2, 0.4]],
+    // Past the end (a late frame) stops at the new line.
+    [[0.1, 0.2], [0.2, 0.4], 1.7, [0.2, 0.4]],
+    // A longer day: the points the old line lacks start where they end.
+    [[0.1], [0.3, 0.5, 0.7], 0.5, [0.2, 0.5, 0.7]],
+    // A shorter one drops the rest.
+    [[0.1, 0.2, 0.3], [0.3], 0.5, [0.2]],
+  ])('from %o to %o at %s gives %o', (from, to, progress, line) => {
+    expect(interpolateSeries(from, to, progress)).toEqual(line);
   });
 });

@@ -14,11 +14,8 @@ import { PlugsSimulationBloc } from '#/server/blocs/plugs_simulation_bloc';
 import { PromotionsStore } from '#/server/blocs/promotions_store';
 import { SimulationParamsBloc } from '#/server/blocs/simulation_params_bloc';
 import { PlugSimulationRepository } from '#/server/repositories/plug_simulation_repository';
-import { rootNavigator } from '#/shell/navigation/navigator';
 import { sl } from '#/shell/registry/sl';
-import { featureRoute } from '#/shell/routes/feature_page';
 import { openPage } from '#/shell/routes/open_page';
-import type { PageName } from '#/shell/routes/page_routes';
 import { VehiclesBloc } from '#/shell/state/vehicles_bloc';
 import { VyroColors } from '#/shell/theme/colors';
 import { useBloc } from '#/ui/bloc/use_bloc';
@@ -30,6 +27,7 @@ import { ChargerBannerSlider } from './charger_banner_slider';
 import { DynamicPriceGraph } from './dynamic_price_graph';
 import { PlanComparison } from './simulation_dialog';
 import { planComparisonApplies, selectPlug } from './simulation_rules';
+import { openDefaultVehicleChoice } from './select_default_vehicle_card';
 import { SimulationView } from './simulation_view';
 import { storeCardCycle, VyroPriceCard } from './vyro_price_card';
 
@@ -164,11 +162,8 @@ export function PricingTab({ charger, plugs: givenPlugs }: PricingTabProps) {
 function VehicleTile({ params }: { params: SimulationParams }) {
   const { value: vehicles } = useBloc(sl.get(VehiclesBloc));
   const vehicle = vehicles?.find((v) => v.id === params.vehicle?.id);
-  // The vehicles list belongs to the account feature and opens by its route name.
-  const choose = () =>
-    void rootNavigator.push(featureRoute('VehiclesListPage' as PageName, { defaultMode: true }));
   return (
-    <button type="button" className="pricing-vehicle-tile" onClick={choose}>
+    <button type="button" className="pricing-vehicle-tile" onClick={openDefaultVehicleChoice}>
       <MaterialIcon icon={symbol('electric_car')} size={24} color={VyroColors.primary} />
       <span className="pricing-vehicle-name">{vehicle?.displayName ?? '---'}</span>
       <MaterialIcon icon={symbol('chevron_right')} size={22} color={VyroColors.primary} />

@@ -81,30 +81,49 @@ function PercentField({
   );
 }
 
-/** The battery range: two percent fields and the slider, each change written to the inputs. */
-function BatteryRangeControl({ range }: { range: BatteryRange }) {
+/**
+ * The battery range: two percent fields and the slider. Inline each change is written to the
+ * inputs at once; in the battery dialog (`saveOnChange` false) the range is written once, when the
+ * control goes.
+ */
+export function BatteryRangeControl({
+  range,
+  saveOnChange = true,
+}: {
+  range: BatteryRange;
+  saveOnChange?: boolean;
+}) {
   const t = useI18n();
   const [values, setValues] = useState({ start: range.start, end: range.end });
   useEffect(() => setValues({ start: range.start, end: range.end }), [range.start, range.end]);
   const bloc = sl.get(SimulationParamsBloc);
+  const held = useRef(values);
+  held.current = values;
+  useEffect(() => {
+    if (saveOnChange) return;
+    return () => void bloc.setBattery(new BatteryRange(held.current.start, held.current.end));
+  }, [bloc, saveOnChange]);
   const commit = (v: { start: number; end: number }) =>
-    void bloc.setBattery(new BatteryRange(v.start, v.end));
+    saveOnChange ? void bloc.setBattery(new BatteryRange(v.start, v.end)) : setValues(v);
+  // Held apart from the inputs, the fields keep the start below the end as the bloc would.
+  const setStart = (p: number) =>
+    saveOnChange
+      ? void bloc.setBatteryStart(p)
+      : setValues((v) => ({ start: Math.min(p, 99), end: p >= v.end ? Math.min(p, 99) + 1 : v.end }));
+  const setEnd = (p: number) =>
+    saveOnChange
+      ? void bloc.setBatteryEnd(p)
+      : setValues((v) => ({ start: p <= v.start ? Math.max(p, 1) - 1 : v.start, end: Math.max(p, 1) }));
   return (
     <div className="pricing-battery">
       <div className="pricing-battery-values">
-        <PercentField
-          label={t.battery}
-          value={values.start}
-          min={0}
-          max={99}
-          onCommit={(p) => void bloc.setBatteryStart(p)}
-        />
+        <PercentField label={t.battery} value={values.start} min={0} max={99} onCommit={setStart} />
         <PercentField
           label={`${t.to} ${t.battery.toLowerCase()}`}
           value={values.end}
           min={1}
           max={100}
-          onCommit={(p) => void bloc.setBatteryEnd(p)}
+          onCommit={setEnd}
         />
       </div>
       <VyroRangeSlider

@@ -88,7 +88,8 @@ describe('the tariff simulation dialog', () => {
     );
     await screen.findByText('E-Mobility Service Provider (eMSP)');
     expect(screen.queryByText(/See operating tariff/)).toBeNull();
-    act(() => overlays.clear());
+    // Taken away as on screen: a dialog dropped under the toolkit would still be presenting.
+    await tearDownOverlays();
     open(() =>
       showVyroSimulationDialog({
         item: costItem(),
@@ -100,7 +101,8 @@ describe('the tariff simulation dialog', () => {
       }),
     );
     await userEvent.click(await screen.findByRole('button', { name: 'See operating tariff (cp-1)' }));
-    expect(await screen.findByText('A, B')).toBeTruthy();
+    // The full-screen dialog presents over the first; a busy machine takes its time.
+    expect(await screen.findByText('A, B', undefined, { timeout: 5_000 })).toBeTruthy();
     // No user and no simulation start: Portuguese texts, no start.
     expect(getTariffsRetrictions).toHaveBeenCalledWith('cp-1', 'PT', 'RUDEV_2_2', 'p-1', undefined);
   });

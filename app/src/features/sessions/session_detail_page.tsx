@@ -29,6 +29,9 @@ import { formatPrice } from '#/ui/utils/format_utils';
 import { elapsedTimeFromNow } from '#/ui/utils/time_utils';
 import { ActiveSessionsBloc } from '#/server/blocs/active_sessions_bloc';
 import { CardsBloc } from '#/server/blocs/cards_bloc';
+import { LocationBanner } from '#/models/account/vyro_banner';
+import { BannerSlider, useBannersCache } from '#/shell/banners/banner_slider';
+import { BannersBloc } from '#/shell/banners/banners_bloc';
 import { showFinishSessionPages } from './end_of_session';
 import { SessionDetailController } from './session_detail_controller';
 import { SessionPriceCompositionCard } from './session_price_card';
@@ -85,6 +88,9 @@ const SessionDetailView = observer(function SessionDetailView(props: {
       ),
   );
   const { value: vehicles } = useBloc(sl.get(VehiclesBloc));
+  const { value: cards } = useBloc(sl.get(CardsBloc));
+  const sessionBanners = useBloc(sl.get(BannersBloc)).value?.sessionBanners ?? [];
+  useBannersCache(LocationBanner.session);
   const [ending, setEnding] = useState(false);
 
   useEffect(() => {
@@ -103,6 +109,7 @@ const SessionDetailView = observer(function SessionDetailView(props: {
     (v) => session?.userVehicle !== undefined && v.id === Number(session.userVehicle),
   );
   const limits = store.chargingLimits;
+  const card = session ? cards?.find((c) => c.visualNumber === session.token) : undefined;
 
   const finish = () =>
     void showConfirmationDialog(
@@ -185,6 +192,16 @@ const SessionDetailView = observer(function SessionDetailView(props: {
               </button>
             </div>
           )}
+        {sessionBanners.length > 0 && (
+          <div className="vyro-session-banners">
+            <BannerSlider banners={sessionBanners} walletId={session.walletId ?? undefined} height={76} />
+          </div>
+        )}
+        {card && (
+          <div className="vyro-small-card">
+            {card.cardName ?? card.visualNumber} · {card.visualNumber?.slice(-6)}
+          </div>
+        )}
         {session.showDetails && <SessionDetails session={session} />}
         {session.totalCostDetails && <SessionPriceCompositionCard session={session} />}
         {active && session.lastUpdated && (

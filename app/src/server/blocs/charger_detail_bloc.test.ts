@@ -101,6 +101,19 @@ describe('ChargerDetailBloc.update', () => {
     expect(analytics.events).toEqual([{ name: 'chargers_edit', params: { charge_point_id: STATION } }]);
   });
 
+  it('puts an id with "/" into the path encoded, and sends saved contact ids as numbers', async () => {
+    const { bloc: b, sent } = bloc();
+    await b.update('PT/LIS-1', {
+      plugs: { 'PT-1': { remove: true } },
+      contacts: { 704: { remove: true } },
+    });
+    expect(sent.at(-1)?.url).toMatch(/\/content\/v2\/charging_points\/PT%2FLIS-1\/edit$/);
+    expect(sent.at(-1)?.body).toEqual({
+      plugs: [{ remove: true, api_id: 'PT-1' }],
+      contacts: [{ remove: true, contact_id: 704 }],
+    });
+  });
+
   it.each([
     [413, ChargerCreateOrUpdateResult.tooLarge],
     [500, ChargerCreateOrUpdateResult.error],

@@ -179,7 +179,8 @@ export class ChargerDetailBloc {
       body[list] = entries.map(([key, value]) => {
         const copy: JsonObject = isObject(value) ? { ...value } : {};
         if ('is_created' in copy) delete copy.is_created;
-        else copy[idKey] = key;
+        // A saved contact's key is its integer id; object keys are text.
+        else copy[idKey] = list === 'contacts' && /^\d+$/.test(key) ? Number(key) : key;
         return copy;
       });
     }

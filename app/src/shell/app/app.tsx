@@ -1,6 +1,6 @@
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Route, Routes, useLocation } from 'react-router-dom';
 import { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
@@ -62,7 +62,13 @@ const withGallery = import.meta.env.DEV || import.meta.env.VITE_WITH_GALLERY ===
 /** Every name other than "/" and "/splash" builds a new home screen; a link also parks its page. */
 function HomeRoute() {
   const location = useLocation();
-  useState(() => generateRoute(location.pathname, routeContext(sl.get(AuthService).currentUser)));
+  // Once per navigation: the outlet keeps this view for every home path, so a pushed link name
+  // reaches it as a new location rather than a new view.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the location's key marks the navigation
+  useMemo(
+    () => generateRoute(location.pathname, routeContext(sl.get(AuthService).currentUser)),
+    [location.key],
+  );
   return <FeaturePageHost key={location.key} name="HomeScreen" />;
 }
 

@@ -87,7 +87,13 @@ const features: FeatureImports<FeatureName> = {
     import('#/features/cards').then((m) => ({ pages: m.cardsPages, register: m.registerCards })),
   ),
   community: afterStart(() =>
-    import('#/features/community').then((m) => ({ pages: m.communityPages, register: m.registerCommunity })),
+    Promise.all([import('#/features/community'), import('./community_views')]).then(([m, views]) => ({
+      pages: m.communityPages,
+      register: (registry: typeof sl) => {
+        m.setChargerFormViews(views.chargerFormViews());
+        m.registerCommunity(registry);
+      },
+    })),
   ),
   // Without the gallery the condition is false at build time and its chunk is left out.
   gallery: withGallery

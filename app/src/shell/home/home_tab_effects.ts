@@ -47,8 +47,10 @@ export async function reloadStoreHome(): Promise<void> {
 
 /** Links that reach the running app, acted on while this home screen is the newest; returns the stop. */
 export function startLinks(home: HomeScreenState, pushNamedRoute: (name: string) => void): () => void {
+  const links = sl.get(AppLinks);
   const worker = startLinkWorker({
-    links: sl.get(AppLinks).links,
+    initialLink: () => links.getInitialLink(),
+    links: links.links,
     active: () => HomeScreen.state === home,
     signedIn: () => !sl.get(UserBloc).isAnonymousOrNull,
     home: () => HomeScreen.state,

@@ -81,7 +81,8 @@ describe('links reaching the running app', () => {
     const links = new Subject<string>();
     const d = setUp();
     let active = true;
-    const worker = startLinkWorker({ ...d.deps, links, active: () => active });
+    const worker = startLinkWorker({ ...d.deps, initialLink: async () => null, links, active: () => active });
+    await settled();
     active = false;
     links.next('https://link.vyro.test/#/faq/3/');
     active = true;
@@ -90,6 +91,48 @@ describe('links reaching the running app', () => {
     expect(d.deps.pushNamedRoute.mock.calls).toEqual([['/faq/4']]);
     worker.unsubscribe();
   });
+
+  it.each([
+    [
+      'the launching link first, then the stream',
+      async () => 'https://link.vyro.test/faq/1',
+      [['/faq/1'], ['/faq/2']],
+    ],
+    [
+      'only the stream when the launching link cannot be read',
+      async (): Promise<string | null> => {
+        throw new Error('no launch URL');
+      },
+      [['/faq/2']],
+    ],
+  ])('acts on %s', async (_, initialLink, expected) => {
+    const links = new Subject<string>();
+    const d = setUp();
+    const worker = startLinkWorker({ ...d.deps, initialLink, links, active: () => true });
+    await settled();
+    links.next('https://link.vyro.test/faq/2');
+    await settled();
+    expect(d.deps.pushNamedRoute.mock.calls).toEqual(expected);
+    worker.unsubscribe();
+  });
+
+  it('a worker stopped before the launching link is read acts on nothing', async () => {
+    const links = new Subject<string>();
+    const d = setUp();
+    const worker = startLinkWorker({
+      ...d.deps,
+      initialLink: async () => 'https://link.vyro.test/faq/1',
+      links,
+      active: () => true,
+    });
+    worker.unsubscribe();
+    await settled();
+    links.next('https://link.vyro.test/faq/2');
+    expect(d.deps.pushNamedRoute).not.toHaveBeenCalled();
+    expect(links.observed).toBe(false);
+  });
 });
+
+const settled = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 type Deps = ReturnType<typeof setUp>;

@@ -7,6 +7,8 @@ import type { AppPage } from '#/shell/routes/open_page';
 import { dynamicLinkFor } from './dynamic_link';
 
 export interface LinkWorkerDeps {
+  /** The link that opened the app, handed over once per process. */
+  initialLink: () => Promise<string | null>;
   links: Observable<string>;
   /** Only the newest home screen acts on a link. */
   active: () => boolean;
@@ -19,17 +21,36 @@ export interface LinkWorkerDeps {
   openPage: (page: AppPage, props?: object) => void;
 }
 
-/** Acts on each link that reaches the running app; unsubscribe to stop. */
+/** Acts on the link that opened the app, then on each link that reaches it; unsubscribe to stop. */
 export function startLinkWorker(deps: LinkWorkerDeps): { unsubscribe(): void } {
-  return deps.links.subscribe((address) => {
+  let subscription: { unsubscribe(): void } | null = null;
+  let stopped = false;
+  const act = (address: string) => {
     if (!deps.active()) return;
     void handleLink(address, deps).catch((e: unknown) => logger.error('Link not handled', e));
-  });
+  };
+  void deps
+    .initialLink()
+    .catch((e: unknown) => {
+      logger.warn('The launching link could not be read', e);
+      return null;
+    })
+    .then((initial) => {
+      if (stopped) return;
+      if (initial) act(initial);
+      subscription = deps.links.subscribe(act);
+    });
+  return {
+    unsubscribe: () => {
+      stopped = true;
+      subscription?.unsubscribe();
+    },
+  };
 }
 
 export async function handleLink(
   address: string,
-  deps: Omit<LinkWorkerDeps, 'links' | 'active'>,
+  deps: Omit<LinkWorkerDeps, 'initialLink' | 'links' | 'active'>,
 ): Promise<void> {
   const action = dynamicLinkFor(address, deps.signedIn());
   if (!action) return;

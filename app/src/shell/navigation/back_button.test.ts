@@ -1,10 +1,11 @@
 import { createElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { installFakeAndroidBridge } from '#/platform/native_bridge_test_support';
 import { claimHomeKey, type HomeScreenState } from '#/shell/home/home_state';
 import { handleBack } from './back_button';
 import { rootNavigator } from './navigator';
 
-function home(currentPage: 'map' | 'wallet') {
+function home(currentPage: 'map' | 'wallet', claim: typeof claimHomeKey = claimHomeKey) {
   const state: HomeScreenState = {
     currentPage,
     goTo: vi.fn(async () => {}),
@@ -15,7 +16,7 @@ function home(currentPage: 'map' | 'wallet') {
     toggleDrawer: vi.fn(async () => {}),
     updateMap: vi.fn(),
   };
-  return { state, release: claimHomeKey(state) };
+  return { state, release: claim(state) };
 }
 
 describe('back action', () => {
@@ -55,5 +56,38 @@ describe('back action', () => {
     expect(exit.mock.calls.length > 0).toBe(leaves);
     expect((state.goTo as ReturnType<typeof vi.fn>).mock.calls.length > 0).toBe(toMap);
     release();
+  });
+});
+
+describe("the phone's back button", () => {
+  it.each([
+    ['pops the pushed page', true, []],
+    ['leaves the app from the map', false, ['exitApp']],
+  ])('%s', async (_, withPage, nativeCalls) => {
+    vi.resetModules();
+    const bridge = installFakeAndroidBridge({ App: ['exitApp'] }, () => undefined);
+    try {
+      // The shell's modules as the phone loads them, over the bridge.
+      const [back, homeState, navigation] = await Promise.all([
+        import('./back_button'),
+        import('#/shell/home/home_state'),
+        import('./navigator'),
+      ]);
+      const { release } = home('map', homeState.claimHomeKey);
+      if (withPage)
+        void navigation.rootNavigator.push({ name: 'FAQScreen', build: () => createElement('div') });
+      const remove = back.installBackButton();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(bridge.emit('App', 'backButton', { canGoBack: false })).toBe(true);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(navigation.rootNavigator.canPop).toBe(false);
+      expect(bridge.calls.map((c) => c.method)).toEqual(nativeCalls);
+      remove();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(bridge.listening()).toEqual([]);
+      release();
+    } finally {
+      bridge.uninstall();
+    }
   });
 });

@@ -1,7 +1,13 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { I18n } from '#/l10n/i18n';
 import type { ChargerPreview } from '#/models/charging/charger_point';
-import { InMemoryPushMessaging } from '#/platform/push_messaging';
+import { installFakeAndroidBridge } from '#/platform/native_bridge_test_support';
+import {
+  type EventStream,
+  InMemoryPushMessaging,
+  type PushMessaging,
+  WebPushMessaging,
+} from '#/platform/push_messaging';
 import { PushHandler, type PushEffects } from './push_handler';
 
 beforeAll(() => I18n.load('en'));
@@ -33,7 +39,7 @@ afterEach(() => {
   for (const h of handlers) h.dispose();
   handlers = [];
 });
-function start(push: InMemoryPushMessaging, fx: PushEffects) {
+function start(push: PushMessaging, fx: PushEffects) {
   const handler = new PushHandler(push, fx);
   handlers.push(handler);
   return handler.start().then(() => handler);
@@ -114,5 +120,69 @@ describe('PushHandler', () => {
     push.receive({ data: {}, notification: { title: 'T', body: 'B' } });
     await flush();
     expect(done.cards).toHaveLength(1);
+  });
+});
+
+describe('a message opened from the tray', () => {
+  /** The browser's client over a relay that hands its "opened" events to `deliver`. */
+  function overTheRelay() {
+    const listeners = new Map<string, (event: { data: string }) => void>();
+    const stream: EventStream = {
+      addEventListener: (type, listener) => listeners.set(type, listener),
+      close: () => listeners.clear(),
+    };
+    const storage = new Map<string, string>();
+    const push = new WebPushMessaging(
+      'http://relay.test',
+      { getItem: (k) => storage.get(k) ?? null, setItem: (k, v) => void storage.set(k, v) },
+      () => stream,
+      async () => new Response(null, { status: 204 }),
+    );
+    const deliver = (data: object) =>
+      listeners.get('opened')?.({
+        data: JSON.stringify({ data, notification: { title: 'Vyro', body: 'Open me' } }),
+      });
+    return { push, deliver };
+  }
+
+  /** The phone's client over the push plugin, whose tray tap carries the data part only. */
+  async function overThePlugin() {
+    vi.resetModules();
+    const bridge = installFakeAndroidBridge({ PushNotifications: ['register'] }, () => undefined);
+    const { createPushMessaging } = await import('#/platform/capacitor_push_messaging');
+    return {
+      push: createPushMessaging(),
+      deliver: (data: object) =>
+        bridge.emit('PushNotifications', 'pushNotificationActionPerformed', {
+          actionId: 'tap',
+          notification: { id: 'm-1', data: { ...data, 'google.delivered_priority': 'high' } },
+        }),
+      uninstall: bridge.uninstall,
+    };
+  }
+
+  it.each([
+    ['a charger', { charging_point_id: '12', type: 'charging_point_change' }],
+    ['a page', { page: 'invite_friend' }],
+    ['a link', { link: 'https://vyro.example.com/news' }],
+    ['a typed opening', { type: 'wallet_member_no_balance_notification', wallet_id: '3' }],
+  ])('reaches the same routing on the phone as from the web relay: %s', async (_, data) => {
+    const routed = async (client: { push: PushMessaging; deliver: (data: object) => unknown }) => {
+      const { fx, done } = effects();
+      await start(client.push, fx);
+      await flush();
+      client.deliver(data);
+      await flush();
+      return { acts: done.acts, events: done.events };
+    };
+    const fromRelay = await routed(overTheRelay());
+    const phone = await overThePlugin();
+    try {
+      const fromTray = await routed(phone);
+      expect(fromRelay.acts).toHaveLength(1);
+      expect(fromTray).toEqual(fromRelay);
+    } finally {
+      phone.uninstall();
+    }
   });
 });

@@ -12,7 +12,6 @@ const UnavailablePage = lazy(() =>
 // opens a placeholder page under its own route name until its feature adds it to the route table.
 export const COMING_PAGES = [
   'ChangePlanScreen',
-  'ChargerCreateEditScreen',
   'InvoicesPage',
   'PaidInvoicePage',
   'ProductPage',

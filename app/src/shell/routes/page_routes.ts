@@ -78,6 +78,8 @@ export const PAGE_ROUTES = {
   ManageWalletCardsPage: 'cards',
   ValidateEkeyPage: 'cards',
   CommentCreateEdit: 'community',
+  ChargerCreateEditScreen: 'community',
+  EditAddPlugScreen: 'community',
   ChargerPointFeedbackPage: 'community',
   ReportChargerPage: 'community',
   // The UI kit's gallery, in the builds that have it.

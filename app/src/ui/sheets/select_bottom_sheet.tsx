@@ -97,8 +97,10 @@ export function SelectBottomSheet<T>({
         <NoResults />
       ) : (
         <ul className="vyro-select-list">
-          {filteredItems.map((item) => (
-            <li key={`${item.label}\u0000${String(item.value)}`}>
+          {filteredItems.map((item, i) => (
+            // Lists may name one choice twice (the same type from two networks).
+            // biome-ignore lint/suspicious/noArrayIndexKey: a repeated choice needs its position
+            <li key={`${i}\u0000${item.label}\u0000${String(item.value)}`}>
               <button type="button" className="vyro-select-row" onClick={() => close(item.value)}>
                 {item.leading}
                 <span style={VyroFonts({ color: text, size: 18, weight: 600 })}>{item.label}</span>
@@ -129,9 +131,10 @@ export function SelectBottomSheetGrid<T>({
         <NoResults />
       ) : (
         <div className="vyro-select-grid">
-          {filteredItems.map((item) => (
+          {filteredItems.map((item, i) => (
             <button
-              key={`${item.label}\u0000${String(item.value)}`}
+              // biome-ignore lint/suspicious/noArrayIndexKey: a repeated choice needs its position
+              key={`${i}\u0000${item.label}\u0000${String(item.value)}`}
               type="button"
               className="vyro-select-cell"
               onClick={() => close(item.value)}

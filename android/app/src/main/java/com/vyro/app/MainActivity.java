@@ -10,6 +10,8 @@ public class MainActivity extends BridgeActivity {
 
     @Override
     public void onCreate(Bundle savedInstanceState) {
+        // The app's own plugins register before the bridge starts.
+        registerPlugin(AppSettingsPlugin.class);
         super.onCreate(savedInstanceState);
         createNotificationChannel();
     }

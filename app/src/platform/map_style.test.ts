@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { OFFLINE_COUNTRIES_URL } from '#/platform/map_view';
-import { mapStyleFor, offlineMapStyle } from './map_style';
+import { mapStyleFor, offlineMapStyle } from '#/platform/map_style';
 
 describe('map style', () => {
   it('a configured address wins; a blank one falls back to the offline style', () => {

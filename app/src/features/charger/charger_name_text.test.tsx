@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { ChargingPointCustomName } from '#/models/charging/charger_contact';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
 import { ChargerNameText } from './charger_name_text';
-import { ChargersCustomNamesBloc } from './chargers_custom_names_bloc';
+import { ChargersCustomNamesBloc } from '#/server/blocs/chargers_custom_names_bloc';
 
 describe('ChargerNameText', () => {
   it('shows the point’s own name until the user’s name for it arrives, and follows every change', () => {

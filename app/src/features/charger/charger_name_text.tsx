@@ -1,6 +1,6 @@
 import { type CSSProperties, useEffect, useState } from 'react';
 import type { ChargerPoint } from '#/models/charging/charger_point';
-import type { ChargersCustomNamesBloc } from './chargers_custom_names_bloc';
+import type { ChargersCustomNamesBloc } from '#/server/blocs/chargers_custom_names_bloc';
 
 /** A charging point's name, or the user's own name for it once the names are known. */
 export function ChargerNameText(props: {
