@@ -37,7 +37,13 @@ import {
   yearChoices,
 } from './vehicle_rules';
 import { updateFiltersAccordingToSelectedCar } from './vehicle_selection';
-import { EDIT_GLYPH, VehicleCardDetail, VehiclePhotoLines, VehiclePlug } from './vehicle_views';
+import {
+  EDIT_GLYPH,
+  readableOnTint,
+  VehicleCardDetail,
+  VehiclePhotoLines,
+  VehiclePlug,
+} from './vehicle_views';
 import './vehicles.css';
 
 export interface VehicleConfirmationPageProps {
@@ -174,7 +180,13 @@ function AutoChargeBox({ vehicle }: { vehicle: Vehicle }) {
           </span>
         )}
       </span>
-      <strong style={{ color: colour }}>{status.text}</strong>
+      <strong
+        style={{
+          color: css(vehicle.hasCompatibleAutoChargeNetworks ? status.color : readableOnTint(status.color)),
+        }}
+      >
+        {status.text}
+      </strong>
       {canOpen && <MaterialIcon icon={symbol('chevron_right')} size={24} color={status.color} />}
     </button>
   );

@@ -20,7 +20,7 @@ import { CachedImage } from '#/ui/images/cached_image';
 import { Loading } from '#/ui/progress/loading';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import { VehicleNetworksStore } from './vehicle_networks_store';
-import { ChooseVehicleCard } from './vehicle_views';
+import { ChooseVehicleCard, readableOnTint } from './vehicle_views';
 import './vehicles.css';
 
 export type NetworkState = 'active' | 'pending' | 'switchedOff' | 'inactive';
@@ -85,7 +85,10 @@ export function VehicleNetworkCard(props: {
         />
         <span
           className="vehicle-network-card__status"
-          style={{ color: css(texts.color), background: css((texts.color & 0xffffff) | 0x33000000) }}
+          style={{
+            color: css(readableOnTint(texts.color)),
+            background: css((texts.color & 0xffffff) | 0x33000000),
+          }}
         >
           {texts.status}
         </span>

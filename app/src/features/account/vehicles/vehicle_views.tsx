@@ -22,7 +22,14 @@ import './vehicles.css';
 export const CAR_PLACEHOLDER = 'assets/cards/car_placeholder.svg';
 export const EDIT_GLYPH = glyph(59399);
 
-export const AUTOCHARGE_COLORS = { active: 0xff318c88, pending: 0xffcf8e0f, compatible: 0xff808080 } as const;
+// Darker than the brand's teal, amber and grey, so the small text keeps a 4.5:1 contrast on the card.
+export const AUTOCHARGE_COLORS = { active: 0xff256b68, pending: 0xff8a5d00, compatible: 0xff666666 } as const;
+
+/** A state colour darkened by half: its text stays readable on the colour's own 20 % tint. */
+export function readableOnTint(color: number): number {
+  const half = (shift: number) => (((color >> shift) & 0xff) >> 1) << shift;
+  return 0xff000000 | half(16) | half(8) | half(0);
+}
 
 /** The list card's auto-charge line: the pending state is looked at first. */
 export function cardAutoChargeLine(
