@@ -4,6 +4,7 @@ import { PreferenceStore } from '#/platform/preferences';
 import { RatePrompt, UpdateCheck } from '#/platform/store_prompts';
 import { PopUpRepository } from '#/server/repositories/pop_up_repository';
 import { registerSharedServices } from '#/server/register_shared_services';
+import { logger } from '#/shell/logger';
 import type { ServiceRegistry } from '#/shell/registry/sl';
 import { reportError } from '#/shell/reporting/reporting';
 import { UserBloc } from '#/shell/state/user_bloc';
@@ -90,7 +91,7 @@ export function showAddVehicleDialog(): Promise<void> {
             kind="primary"
             onClick={() => {
               close();
-              void import('#/shell/routes/open_page').then((m) => m.openPage('ChooseVehiclePage'));
+              logger.info('ChooseVehiclePage opens once the account pages are in this build');
             }}
           >
             {t.addVehicle}
