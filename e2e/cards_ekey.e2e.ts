@@ -33,7 +33,7 @@ async function settled(page: Page) {
   );
 }
 
-async function openCodePage(page: Page, readCode: string, ekey: string) {
+async function openReadCodeSheet(page: Page, readCode: string) {
   await openWalletTab(page);
   await page.locator('[data-nav-buttons] [data-nav="cards"]').first().tap();
   await page.locator('#ManageWalletCardsPage').waitFor({ state: 'visible', timeout: 15_000 });
@@ -42,6 +42,11 @@ async function openCodePage(page: Page, readCode: string, ekey: string) {
   const sheet = page.locator('[data-read-code]');
   await sheet.waitFor({ state: 'visible' });
   await settled(page);
+  return sheet;
+}
+
+async function openCodePage(page: Page, readCode: string, ekey: string) {
+  const sheet = await openReadCodeSheet(page, readCode);
   await page.screenshot({ path: `test-results/cards-read-code-${readCode}.png` });
   await sheet.getByRole('button', { name: ekey }).tap();
   await page.locator('#ValidateEkeyPage').waitFor({ state: 'visible', timeout: 15_000 });
@@ -116,4 +121,20 @@ it('in French, a code already used is refused', async () => {
   await page.getByText('Code invalide').waitFor({ state: 'visible', timeout: 10_000 });
   await settled(page);
   await page.screenshot({ path: 'test-results/cards-ekey-code-fr.png' });
+});
+
+it.each([
+  ['en-GB', 'Read code', 'Physical card', 'Camera Access'],
+  ['fr-FR', 'Lire le code', 'Carte physique', 'Accès à la caméra'],
+])('in %s, a physical card leads to the camera-access page', async (locale, readCode, physical, title) => {
+  await resetSandbox('cards');
+  phone = await openDemoPhone({ locale });
+  const { page } = phone;
+  const sheet = await openReadCodeSheet(page, readCode);
+  await sheet.getByRole('button', { name: physical }).tap();
+  const access = page.locator('#RequestCameraAccessPage');
+  await access.waitFor({ state: 'visible', timeout: 15_000 });
+  await settled(page);
+  expect(await access.getByRole('heading', { level: 1 }).textContent()).toBe(title);
+  await page.screenshot({ path: `test-results/cards-camera-access-${locale}.png` });
 });

@@ -3,28 +3,12 @@
 import { afterEach, expect, it } from 'vitest';
 import { LOCKED_CARD_PK, OWN_BUSINESS_CARD_PK, PENDING_CARD_PK } from '../sandbox/seed/cards_scenario';
 import { BLOCKED_CARD_PK, BUSINESS_WALLET_ID, PERSONAL_WALLET_ID } from '../sandbox/seed/core_records';
+import { cardOf, openManagePage, settled } from './support/cards';
 import { type Phone, resetSandbox } from './support/index';
 import { dialogNamed, openDemoPhone, openWalletTab } from './support/wallet_tab';
 
 let phone: Phone | undefined;
 afterEach(() => phone?.close());
-
-type Page = Phone['page'];
-
-/** CSS animations run on real time, not on the page's clock. */
-async function settled(page: Page) {
-  await page.clock.runFor(500);
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-}
-
-async function openManagePage(page: Page) {
-  await openWalletTab(page);
-  await page.locator('[data-nav-buttons] [data-nav="cards"]').first().tap();
-  await page.locator('#ManageWalletCardsPage').waitFor({ state: 'visible', timeout: 15_000 });
-  await settled(page);
-}
-
-const cardOf = (page: Page, pk: number) => page.locator(`[data-card-id="${5000 + pk - 100}"]`);
 
 it('shows each wallet a page with "My Cards" and "My fleet", the locked sheet, settings, block and invitation', async () => {
   await resetSandbox('cards');

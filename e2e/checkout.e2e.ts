@@ -313,3 +313,40 @@ it('refuses a short Portuguese postal code, then attaches the new address it sav
   expect(created).toHaveLength(1);
   expect(created[0]).toMatchObject({ shipping_address: 'Rua do Ouro, nº 12', postal_code: '1100-148' });
 });
+
+it('a reload of the summary sends nothing and opens the basket', async () => {
+  await resetSandbox('checkout');
+  phone = await storePhone({ allowConsoleErrors: pictureErrors });
+  const { page } = phone;
+  await toSummary(page, '4242');
+  await page.reload();
+  await line(page, 1031).waitFor({ timeout: 20_000 });
+  await settled(page);
+  await page.screenshot({ path: 'test-results/checkout-reloaded-summary.png' });
+  expect((await shopOrders()).requests).toEqual([]);
+});
+
+it('a reload of a failed result sends nothing and opens its order', async () => {
+  await resetSandbox('checkout');
+  await fetch(`${sandboxUrl()}/__sandbox/shop/payments/next`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ outcome: 'refused' }),
+  });
+  phone = await storePhone({ allowConsoleErrors: [...pictureErrors, /status of 400/] });
+  const { page } = phone;
+  await toSummary(page, '4242');
+  await page.locator('#StoreCheckoutSummaryPage').getByRole('button', { name: 'Pay' }).tap();
+  await page
+    .locator('#StoreCheckoutResultPage')
+    .getByText('Your payment failed.')
+    .waitFor({ timeout: 20_000 });
+  const failed = (await shopOrders()).orders.find((o) => o.status === 'Failed payment');
+  expect(failed).toBeDefined();
+  const sentBefore = (await shopOrders()).requests.length;
+  await page.reload();
+  await page
+    .locator(`#StoreOrderPage .order-page[data-order-id="${failed?.id}"]`)
+    .waitFor({ timeout: 20_000 });
+  expect((await shopOrders()).requests.length).toBe(sentBefore);
+});

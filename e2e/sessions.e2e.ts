@@ -213,10 +213,17 @@ it('charges with the default card: accepted after 2 polls, followed live, finish
   const summary = page.locator('#SessionSummaryPage');
   await summary.waitFor({ state: 'visible', timeout: 15_000 });
   await expect.poll(() => summary.getByText('VALIDATED').isVisible(), { timeout: 10_000 }).toBe(true);
-  expect(await summary.getByText('Lisboa - Parque das Nações').count()).toBeGreaterThan(0);
+  expect(await summary.locator('.vyro-summary-charger').textContent()).toContain('Parque das Nações');
   expect(await summary.getByTestId('session-duration').textContent()).toMatch(/^10:\d\d$/);
   await advance(1_000, 100);
+  expect(await summary.getByTestId('summary-connector').textContent()).toContain('PT-LIS-00002-1');
   await page.screenshot({ path: 'test-results/sessions-summary-validated.png' });
+  // Its station shows on the map.
+  await summary.locator('.vyro-summary-charger').tap();
+  await summary.waitFor({ state: 'detached', timeout: 10_000 });
+  await expect
+    .poll(() => page.locator('.vyro-tab-button[aria-label="map"]').getAttribute('aria-selected'))
+    .toBe('true');
 });
 
 it.each([

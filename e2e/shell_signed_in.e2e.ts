@@ -95,18 +95,21 @@ it('the user tab shows the menu with its two banners, version line and the coupo
   expect(phone.pageErrors).toEqual([]);
 });
 
-it('a link to a page not in this build opens the placeholder, and back returns', async () => {
+it('a way to a page not in this build opens the placeholder, and back returns', async () => {
   const { page } = phone;
-  // Every menu row now leads to a page of this build; a product link still does not.
-  await page.goto('/shop/product/5');
-  const placeholder = page.locator('[data-unavailable-page="ProductPage"]');
-  await placeholder.waitFor({ state: 'attached', timeout: 20_000 });
-  await dismissStartupPrompts(page);
+  // Every menu row and link now leads to a page of this build; the invoices of a block do not.
+  await setBlock(2, 5);
+  await openHome(page);
+  await page.locator('.vyro-block-strip').tap();
+  const regularize = page.locator('.vyro-dialog-box').getByRole('button', { name: 'Regularize' });
+  await expect.poll(() => regularize.isEnabled(), { timeout: 10_000 }).toBe(true);
+  await regularize.tap();
+  const placeholder = page.locator('[data-unavailable-page="InvoicesPage"]');
   await placeholder.waitFor({ state: 'visible' });
   // The page slides in over 250 ms.
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/shell-unavailable.png' });
-  await page.locator('[data-route="ProductPage"] button').first().tap();
+  await page.locator('[data-route="InvoicesPage"] button').first().tap();
   await placeholder.waitFor({ state: 'detached' });
   expect(await page.locator('#HomeScreen').isVisible()).toBe(true);
 });

@@ -131,6 +131,38 @@ it('an unavailable product offers the alert, which once sent reads as promised',
   expect(alertPosts).toEqual([{ product: 106 }]);
 });
 
+it('a user without an e-mail address types one: it is saved, then the alert is sent', async () => {
+  await resetSandbox('store-no-email');
+  phone = await storePhone({ allowConsoleErrors: pictureErrors });
+  const { page } = phone;
+  const sent: { path: string; body: unknown }[] = [];
+  page.on('request', (request) => {
+    const method = request.method();
+    if (method === 'GET' || method === 'OPTIONS') return;
+    const path = new URL(request.url()).pathname;
+    if (path.includes('/users/product-alerts/') || request.postData()?.includes('"email"'))
+      sent.push({ path, body: request.postDataJSON() });
+  });
+  await openWallboxes(page);
+  await openProduct(page, 106);
+  const notify = page.locator('[data-testid="store-notify"]');
+  await notify.waitFor();
+  const field = notify.getByRole('textbox');
+  expect(await field.inputValue()).toBe('');
+  await field.fill('ana.nova@vyro.test');
+  await settled(page);
+  await page.screenshot({ path: 'test-results/store-product-alert-no-email.png' });
+  await notify.getByRole('button', { name: 'Notify me' }).tap();
+  const dialog = page.locator('ion-modal.vyro-dialog-modal.show-modal');
+  await dialog.getByText('Active notification').waitFor({ timeout: 15_000 });
+  await dialog.getByRole('button', { name: 'I understood' }).tap();
+  await page
+    .getByText('We will notify you by email as soon as it is available.')
+    .waitFor({ timeout: 15_000 });
+  // The address is saved before the alert is asked for.
+  expect(sent.map((r) => r.body)).toEqual([{ email: 'ana.nova@vyro.test' }, { product: 106 }]);
+});
+
 it('shows a product in Portuguese', async () => {
   phone = await storePhone({ allowConsoleErrors: pictureErrors, locale: 'pt-PT' });
   const { page } = phone;

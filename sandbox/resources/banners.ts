@@ -46,16 +46,14 @@ export const bannersResource: FastifyPluginAsync<SandboxContext> = async (app, {
       const [, id, language] = match;
       const hue = (Number(id) * 67) % 360;
       const label = escapeXml(`Banner ${id} · ${language.toUpperCase()}`);
-      return reply
-        .type('image/svg+xml')
-        .send(
-          `<svg xmlns="http://www.w3.org/2000/svg" width="716" height="152" viewBox="0 0 716 152">` +
-            `<rect width="716" height="152" fill="hsl(${hue} 45% 42%)"/>` +
-            `<circle cx="640" cy="20" r="110" fill="hsl(${hue} 45% 55%)"/>` +
-            // Centred: a slot of another shape crops the picture evenly on both sides.
-            `<text x="358" y="92" text-anchor="middle" font-family="sans-serif" font-size="44" font-weight="700" fill="#fcfcfc">${label}</text>` +
-            `</svg>`,
-        );
+      return reply.type('image/svg+xml').send(
+        `<svg xmlns="http://www.w3.org/2000/svg" width="716" height="152" viewBox="0 0 716 152">` +
+          `<rect width="716" height="152" fill="hsl(${hue} 45% 42%)"/>` +
+          `<circle cx="640" cy="20" r="110" fill="hsl(${hue} 45% 55%)"/>` +
+          // Centred: a slot of another shape crops the picture evenly on both sides.
+          `<text x="358" y="92" text-anchor="middle" font-family="sans-serif" font-size="44" font-weight="700" fill="#fcfcfc">${label}</text>` +
+          `</svg>`,
+      );
     },
   );
 

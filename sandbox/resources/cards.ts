@@ -6,7 +6,7 @@ import { CONTENT, type SandboxContext, signedIn } from '../context';
 import type { SandboxDb } from '../db';
 import { collection, type Json, type StoredRecord } from '../records';
 import type { UserRow } from '../users';
-import { cards, isObject, notFound, publicForm, walletFor, wallets } from './account_records';
+import { cards, isObject, notFound, originOf, publicForm, walletFor, wallets } from './account_records';
 
 const V2 = `${CONTENT}/v2`;
 const V3 = `${CONTENT}/v3`;
@@ -40,6 +40,13 @@ function knownMembers(db: SandboxDb, user: UserRow): Map<number, { member: Json;
       .map((w) => w.id),
   );
   const out = new Map<number, { member: Json; user: Json }>();
+  // The wallets' member lists, then the members already on cards.
+  for (const { data } of collection(db, 'wallet_members').list()) {
+    if (own.has(String(data.wallet)) && data.state === 'ACTIVE' && isObject(data.user)) {
+      const member = { id: data.id, state: data.state, invitation_date: data.invitation_date ?? null };
+      out.set(Number(data.id), { member, user: data.user });
+    }
+  }
   for (const card of cards(db).list()) {
     const { member, user: who } = card.data;
     if (own.has(String(card.data.wallet)) && isObject(member) && isObject(who)) {
@@ -78,7 +85,14 @@ function cardChanges(db: SandboxDb, user: UserRow, body: Json): Json | { error: 
     if (body.vehicle !== null && !Number.isInteger(body.vehicle)) {
       return { error: { vehicle: ['Incorrect type. Expected pk value.'] } };
     }
-    changes.vehicle = body.vehicle === null ? null : { id: body.vehicle, name: null, license_plate: null };
+    // The user's own car of that id lends its name and plate.
+    const car = collection(db, 'user_cars')
+      .list({ userId: user.id })
+      .find((c) => c.data.id === body.vehicle)?.data;
+    changes.vehicle =
+      body.vehicle === null
+        ? null
+        : { id: body.vehicle, name: car?.name ?? null, license_plate: car?.license_plate ?? null };
   }
   return changes;
 }
@@ -302,6 +316,26 @@ export const cardsResource: FastifyPluginAsync<SandboxContext> = async (app, { d
     },
   );
 
+  // A wallet's invoices, newest first, 20 a page with the next page's absolute address.
+  app.get<{ Params: { walletId: string }; Querystring: { offset?: string } }>(
+    `${V3}/user/wallet/:walletId/invoices`,
+    async (request, reply) => {
+      const user = signedIn(request);
+      if (!walletFor(db, user, request.params.walletId)) return reply.code(404).send(notFound);
+      const all = collection(db, 'invoices')
+        .list()
+        .map((r) => r.data)
+        .filter((i) => i.wallet === request.params.walletId)
+        .sort((a, b) => String(b.date).localeCompare(String(a.date)));
+      const offset = Math.max(0, Number.parseInt(request.query.offset ?? '0', 10) || 0);
+      const next =
+        offset + 20 < all.length
+          ? `${originOf(request)}${request.url.split('?')[0]}?offset=${offset + 20}`
+          : null;
+      return { count: all.length, next, previous: null, results: all.slice(offset, offset + 20) };
+    },
+  );
+
   // eKey activation codes: 200 for a free one, 400 once used, 404 for one never issued.
   app.get<{ Params: { code: string } }>(`${V3}/validate-ekey/:code`, async (request, reply) => {
     signedIn(request);
@@ -339,7 +373,8 @@ export const cardsResource: FastifyPluginAsync<SandboxContext> = async (app, { d
       if (request.query.wallet !== undefined) {
         const wallet = walletFor(db, signedIn(request), request.query.wallet);
         if (!wallet) return reply.code(404).send(notFound);
-        type = String(wallet.record.data.type);
+        // Business wallets are priced as fleets.
+        type = wallet.record.data.type === 'BUSINESS' ? 'FLEET' : 'PERSONAL';
       }
       const limit = Math.max(1, Math.min(Number(request.query.limit) || 20, 100));
       const all = collection(db, 'card_prices')

@@ -36,6 +36,7 @@ import { paymentsResource } from './payments';
 import { bannersResource } from './banners';
 import { shopOrdersResource } from './shop_orders';
 import { consumptionResource } from './consumption';
+import { cardOrdersResource } from './card_orders';
 
 /**
  * Every API resource of the sandbox. A new resource is one module in this folder exporting a
@@ -79,4 +80,5 @@ export const resources: Array<{ name: string; plugin: FastifyPluginAsync<Sandbox
   { name: 'banners', plugin: bannersResource },
   { name: 'shop-orders', plugin: shopOrdersResource },
   { name: 'consumption', plugin: consumptionResource },
+  { name: 'card-orders', plugin: cardOrdersResource },
 ];

@@ -80,7 +80,6 @@ export const shopResource: FastifyPluginAsync<SandboxContext> = async (app, { db
   const reviews = () => collection(db, 'shop_reviews');
   const votes = () => collection(db, 'shop_review_votes');
   const reports = () => collection(db, 'shop_review_reports');
-  const baskets = () => collection(db, 'shop_baskets');
 
   const allProducts = () =>
     productsTable()
@@ -421,7 +420,7 @@ export const shopResource: FastifyPluginAsync<SandboxContext> = async (app, { db
     }
     if (line) line.quantity = wanted;
     else lines.push({ variant_id: body.product, quantity: body.quantity });
-    baskets().put(user.id, { ...baskets().get(user.id)?.data, lines }, user.id);
+    updateBasket(db, user.id, { lines });
     return views(request).basket();
   });
 
@@ -436,12 +435,33 @@ export const shopResource: FastifyPluginAsync<SandboxContext> = async (app, { db
       const quantity =
         isWholeNumber(body.quantity) && body.quantity > 0 ? body.quantity : Number(line.quantity);
       line.quantity = Number(line.quantity) - quantity;
-      baskets().put(
-        user.id,
-        { ...baskets().get(user.id)?.data, lines: lines.filter((l) => Number(l.quantity) > 0) },
-        user.id,
-      );
+      updateBasket(db, user.id, { lines: lines.filter((l) => Number(l.quantity) > 0) });
       return reply.code(204).send();
+    },
+  );
+
+  // An unknown code is refused with "01-0009", an ended one with "01-0010".
+  app.post(`${SHOP}/basket/add-voucher/`, async (request, reply) => {
+    const user = signedIn(request);
+    const body = isObject(request.body) ? request.body : {};
+    const code = typeof body.vouchercode === 'string' ? body.vouchercode.trim().toUpperCase() : '';
+    const voucher = VOUCHERS[code];
+    if (!voucher) return reply.code(400).send({ code: '01-0009', 'extra-args': {} });
+    if (Date.parse(voucher.end) < Date.parse(clock.nowIso()))
+      return reply.code(400).send({ code: '01-0010', 'extra-args': {} });
+    updateBasket(db, user.id, { voucher: code });
+    return views(request).basket();
+  });
+
+  app.delete<{ Params: { discountId: string } }>(
+    `${SHOP}/basket/remove-voucher/:discountId/`,
+    async (request, reply) => {
+      const user = signedIn(request);
+      const code = storedBasket(db, user.id).voucher;
+      const voucher = typeof code === 'string' ? VOUCHERS[code] : undefined;
+      if (!voucher || String(voucher.id) !== request.params.discountId) return reply.code(404).send(notFound);
+      updateBasket(db, user.id, { voucher: null });
+      return views(request).basket();
     },
   );
 
@@ -481,10 +501,26 @@ function findVariant(db: SandboxDb, variantId: number): { product: Json; variant
   return undefined;
 }
 
-function basketLines(db: SandboxDb, userId: number): Json[] {
-  const stored = collection(db, 'shop_baskets').get(userId)?.data;
-  return Array.isArray(stored?.lines) ? (stored.lines as Json[]).map((l) => ({ ...l })) : [];
+/** What the sandbox keeps of a user's basket: its lines, addresses and voucher. */
+export function storedBasket(db: SandboxDb, userId: number): Json {
+  return collection(db, 'shop_baskets').get(userId)?.data ?? { lines: [] };
 }
+
+/** Changes some of what is kept of a user's basket, the rest as it was. */
+export function updateBasket(db: SandboxDb, userId: number, change: Json): void {
+  collection(db, 'shop_baskets').put(userId, { ...storedBasket(db, userId), ...change }, userId);
+}
+
+function basketLines(db: SandboxDb, userId: number): Json[] {
+  const stored = storedBasket(db, userId);
+  return Array.isArray(stored.lines) ? (stored.lines as Json[]).map((l) => ({ ...l })) : [];
+}
+
+/** The vouchers the shop knows: a running one and one that has ended. */
+const VOUCHERS: Record<string, { id: number; name: string; percent: number; end: string }> = {
+  VYRO10: { id: 71, name: 'VYRO10', percent: 10, end: '2030-12-31T23:59:59Z' },
+  NATAL2020: { id: 72, name: 'NATAL2020', percent: 20, end: '2020-12-31T23:59:59Z' },
+};
 
 /** Every attribute value of a product and its variants under a code. */
 function valuesOf(product: Json, code: string): string[] {
@@ -651,9 +687,12 @@ export class ShopViews {
         }),
       ];
     });
-    const total = lines.reduce((sum, l) => sum + (amount(l.line_price) ?? 0), 0);
+    const gross = lines.reduce((sum, l) => sum + (amount(l.line_price) ?? 0), 0);
     // Shipping is priced once the basket has an address to ship to.
-    const stored = collection(this.db, 'shop_baskets').get(this.userId)?.data;
+    const stored = storedBasket(this.db, this.userId);
+    const voucher = typeof stored.voucher === 'string' ? VOUCHERS[stored.voucher] : undefined;
+    const off = voucher && lines.length > 0 ? Number(((gross * voucher.percent) / 100).toFixed(2)) : 0;
+    const total = gross - off;
     const shippingAddressId =
       typeof stored?.shipping_address_id === 'number' ? stored.shipping_address_id : null;
     const billingAddressId =
@@ -666,7 +705,18 @@ export class ShopViews {
       lines,
       shipping_address_id: shippingAddressId,
       billing_address_id: billingAddressId,
-      voucher_discounts: [],
+      voucher_discounts:
+        voucher && off > 0
+          ? [
+              {
+                id: voucher.id,
+                name: voucher.name,
+                description: `${voucher.percent}%`,
+                amount: { excl_tax: money(off / 1.23), incl_tax: money(off) },
+                voucher: { name: voucher.name, code: voucher.name, end_datetime: voucher.end },
+              },
+            ]
+          : [],
       offer_discounts: [],
       shipping_discounts: [],
       shipping_price:
@@ -675,15 +725,15 @@ export class ShopViews {
           : { currency: 'EUR', excl_tax: money(shipping / 1.23), incl_tax: money(shipping) },
       products_price: {
         currency: 'EUR',
-        excl_tax_excl_discounts: money(total / 1.23),
-        incl_tax_excl_discounts: money(total),
+        excl_tax_excl_discounts: money(gross / 1.23),
+        incl_tax_excl_discounts: money(gross),
         incl_tax_incl_discounts: money(total),
         excl_tax_incl_discounts: money(total / 1.23),
       },
       total_price: {
         currency: 'EUR',
-        excl_tax_excl_discounts: money((total + shipping) / 1.23),
-        incl_tax_excl_discounts: money(total + shipping),
+        excl_tax_excl_discounts: money((gross + shipping) / 1.23),
+        incl_tax_excl_discounts: money(gross + shipping),
         incl_tax_incl_discounts: money(total + shipping),
         excl_tax_incl_discounts: money((total + shipping) / 1.23),
       },

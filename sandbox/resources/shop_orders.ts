@@ -4,10 +4,10 @@
 // pages. Controls: the next payment's outcome (its work done at once, its answer held), and every
 // order with the checkout and payment requests received.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { CONTROLS, SHOP, type SandboxContext, signedIn } from '../context';
+import { CONTROLS, MAIN, SHOP, type SandboxContext, signedIn } from '../context';
 import { collection, type Json } from '../records';
 import { isObject, originOf } from './sandbox_http';
-import { page, ShopViews } from './shop';
+import { page, ShopViews, storedBasket, updateBasket } from './shop';
 
 const ORDERS_PAGE_SIZE = 10;
 const UNPAID = ['Pending', 'Failed payment'];
@@ -23,7 +23,6 @@ const sameLines = (a: Json[], b: Json[]) =>
 
 export const shopOrdersResource: FastifyPluginAsync<SandboxContext> = async (app, { db, clock }) => {
   const orders = () => collection(db, 'shop_orders');
-  const baskets = () => collection(db, 'shop_baskets');
   // Kept in the store, so that a reset drops them with everything else.
   const control = () => collection(db, 'shop_checkout_control');
   const requests = () => (control().get('requests')?.data.list as Json[] | undefined) ?? [];
@@ -36,7 +35,6 @@ export const shopOrdersResource: FastifyPluginAsync<SandboxContext> = async (app
   };
 
   const views = (request: FastifyRequest) => new ShopViews(db, originOf(request), signedIn(request).id);
-  const storedBasket = (userId: number) => baskets().get(userId)?.data ?? { lines: [] };
   const own = (name: string, userId: number, id: unknown) => {
     const record = collection(db, name).get(String(id));
     return record && record.userId === userId ? record.data : undefined;
@@ -47,7 +45,7 @@ export const shopOrdersResource: FastifyPluginAsync<SandboxContext> = async (app
     const user = signedIn(request);
     const id = body(request).user_vat_id;
     if (!own('invoice_infos', user.id, id)) return reply.code(400).send({ user_vat_id: ['Unknown.'] });
-    baskets().put(user.id, { ...storedBasket(user.id), billing_address_id: id }, user.id);
+    updateBasket(db, user.id, { billing_address_id: id });
     return views(request).basket();
   });
 
@@ -56,7 +54,7 @@ export const shopOrdersResource: FastifyPluginAsync<SandboxContext> = async (app
     const id = body(request).shipping_address_id;
     if (!own('shipping_addresses', user.id, id))
       return reply.code(400).send({ shipping_address_id: ['Unknown.'] });
-    baskets().put(user.id, { ...storedBasket(user.id), shipping_address_id: id }, user.id);
+    updateBasket(db, user.id, { shipping_address_id: id });
     return views(request).basket();
   });
 
@@ -68,7 +66,7 @@ export const shopOrdersResource: FastifyPluginAsync<SandboxContext> = async (app
     const lines = basket.lines as Json[];
     if (sent.basket !== basket.id || lines.length === 0)
       return reply.code(400).send({ basket: ['Invalid basket.'] });
-    const stored = storedBasket(user.id);
+    const stored = storedBasket(db, user.id);
     const open = orders()
       .list({ userId: user.id })
       .map((r) => r.data)
@@ -174,7 +172,7 @@ export const shopOrdersResource: FastifyPluginAsync<SandboxContext> = async (app
       const status = multibanco ? 'Pending' : 'Being processed';
       orders().put(order.id as number, { ...order, status, points_added: points, payment }, user.id);
       // A placed order empties the basket.
-      baskets().put(user.id, { lines: [] }, user.id);
+      updateBasket(db, user.id, { lines: [], voucher: null });
       return answer(201, {
         needs_redirect: false,
         points_added: points,
@@ -187,13 +185,36 @@ export const shopOrdersResource: FastifyPluginAsync<SandboxContext> = async (app
     },
   );
 
+  app.get<{ Params: { orderId: string } }>(`${SHOP}/orders/:orderId/`, async (request, reply) => {
+    const order = own('shop_orders', signedIn(request).id, request.params.orderId);
+    return order ? views(request).absolute(order) : reply.code(404).send({ detail: 'Not found.' });
+  });
+
+  // The main API's payment record of an order, by its number; none before a payment.
+  app.get<{ Params: { number: string } }>(`${MAIN}/v4/shop-orders/:number`, async (request, reply) => {
+    const user = signedIn(request);
+    const order = orders()
+      .list({ userId: user.id })
+      .map((r) => r.data)
+      .find((o) => o.number === request.params.number);
+    const payment = order?.payment as Json | undefined;
+    if (!order || !payment) return reply.code(404).send({ detail: 'Not found.' });
+    const methods = Array.isArray(order.payments) ? (order.payments as Json[]) : [payment];
+    return {
+      order_number: order.number,
+      status: payment.payment_status ?? null,
+      invoice_info: order.invoice_info ?? null,
+      payment_methods: methods,
+    };
+  });
+
   app.get(`${SHOP}/orders/`, async (request) => {
     const user = signedIn(request);
     const own = orders()
       .list({ userId: user.id })
       .map((r) => r.data)
       .sort((a, b) => String(b.date_placed ?? '').localeCompare(String(a.date_placed ?? '')));
-    return page(request, own, ORDERS_PAGE_SIZE);
+    return page(request, views(request).absolute(own), ORDERS_PAGE_SIZE);
   });
 
   // ---- controls

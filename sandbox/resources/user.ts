@@ -24,6 +24,14 @@ const editable = new Set([
 function merged(profile: Record<string, unknown>, changes: Record<string, unknown>): Record<string, unknown> {
   const next = { ...profile };
   for (const [key, value] of Object.entries(changes)) if (editable.has(key)) next[key] = value;
+  // Finishing the wallet onboarding is what marks its introduction as seen.
+  if (
+    changes.user_on_boarding === true &&
+    typeof next.user_status === 'object' &&
+    next.user_status !== null
+  ) {
+    next.user_status = { ...next.user_status, has_seen_the_vyropay_tutorial: true };
+  }
   return next;
 }
 

@@ -2,10 +2,48 @@
 // invitations pending with and without a date, cards whose details are locked, limits of none, 0
 // and 50 (on a balance of 12.9), and a pre-paid fleet wallet below zero.
 import type { Json, RecordSeed } from '../records';
-import { cardSeeds, DEMO_USER_ID, PERSONAL_WALLET_ID, walletSeeds } from './core_records';
+import {
+  BUSINESS_WALLET_ID,
+  cardSeeds,
+  DIRECT_DEBIT_ID,
+  DEMO_USER_ID,
+  PERSONAL_WALLET_ID,
+  walletSeeds,
+} from './core_records';
+import { invoices } from './invoices';
 import { DEMO_EMAIL, DEMO_NAME, DEMO_UID } from './demo_user';
 
 export const PREPAID_FLEET_WALLET_ID = '6f1c2a40-0000-4000-8000-000000000031';
+/** A pre-paid fleet wallet at 50 with a card without driver. */
+export const PREPAID_50_WALLET_ID = '6f1c2a40-0000-4000-8000-000000000032';
+export const PREPAID_50_CARD_PK = 115;
+export const FAILED_INVOICE_ID = 'FT-2026-0051';
+/** Its active members, the demo user first: more than one page of 20. */
+export const PREPAID_50_MEMBERS = 25;
+
+function prepaidMembers(): RecordSeed[] {
+  return Array.from({ length: PREPAID_50_MEMBERS }, (_, i) => {
+    const n = String(i).padStart(2, '0');
+    const user =
+      i === 0
+        ? { uid: DEMO_UID, name: DEMO_NAME, email: DEMO_EMAIL, phone_number: null, photo_url: null }
+        : {
+            uid: `logistica-${n}`,
+            name: `Motorista ${n}`,
+            email: `motorista${n}@logistica.example.pt`,
+            phone_number: null,
+            photo_url: null,
+          };
+    return own('wallet_members', 600 + i, {
+      id: 600 + i,
+      wallet: PREPAID_50_WALLET_ID,
+      state: 'ACTIVE',
+      tokens: [],
+      invitation_date: '2026-01-05T10:00:00Z',
+      user,
+    });
+  });
+}
 /** The demo user's own card in the business wallet: limit 50, balance 12.9. */
 export const OWN_BUSINESS_CARD_PK = 105;
 export const ZERO_BALANCE_CARD_PK = 106;
@@ -59,6 +97,16 @@ export function cardsScenarioRecords(): RecordSeed[] {
       vat: { id: 2, name: 'Demo Aluguer, Lda.', number: '509999990' },
       _order: 3,
     }),
+    own('wallets', PREPAID_50_WALLET_ID, {
+      ...walletSeeds()[1],
+      id: PREPAID_50_WALLET_ID,
+      payment_logic: 'PRE_PAYMENT',
+      balance: 50.0,
+      real_balance: 50.0,
+      default_payment_method: DIRECT_DEBIT_ID,
+      vat: { id: 3, name: 'Demo Logística, Lda.', number: '509999991' },
+      _order: 4,
+    }),
     detailed(physical),
     detailed(virtual),
     detailed(ekey),
@@ -96,6 +144,22 @@ export function cardsScenarioRecords(): RecordSeed[] {
     card(112, { card_name: 'Suplente', ...driver(305, 'driver-joao', 'João Suplente', 'PENDING') }),
     card(LOCKED_CARD_PK, { card_name: 'Frota antiga', show_detailed_view: false }),
     card(114, { wallet: PREPAID_FLEET_WALLET_ID, card_name: 'Aluguer 1', ...rui() }),
+    card(PREPAID_50_CARD_PK, { wallet: PREPAID_50_WALLET_ID, card_name: 'Logística 1' }),
+    ...prepaidMembers(),
+    // An unpaid invoice keeps the post-paid business wallet from turning pre-paid.
+    {
+      collection: 'invoices',
+      id: FAILED_INVOICE_ID,
+      userId: null,
+      data: {
+        ...invoices[0],
+        id: FAILED_INVOICE_ID,
+        name: 'FT 2026/51',
+        state: 'FAILED_PAYMENT',
+        price_incl_vat: 61.2,
+        wallet: BUSINESS_WALLET_ID,
+      },
+    },
     { collection: 'ekey_codes', id: FREE_EKEY_CODE, userId: null, data: { used: false } },
     { collection: 'ekey_codes', id: USED_EKEY_CODE, userId: null, data: { used: true } },
   ];

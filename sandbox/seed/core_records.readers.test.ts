@@ -65,7 +65,7 @@ describe('core seed through the app readers', () => {
 
   it('reads the comments, prices and tariffs', () => {
     expect(ChargerComment.fromJsonList(chargerCommentSeeds())).toHaveLength(12);
-    expect(CardPricing.fromJsonList(cardPriceSeeds())).toHaveLength(4);
+    expect(CardPricing.fromJsonList(cardPriceSeeds())).toHaveLength(12);
     for (const language of ['en', 'pt'] as const) {
       expect(CardTariff.fromJsonList(cardTariffSeeds(language))).toHaveLength(2);
     }

@@ -277,7 +277,13 @@ const invitedCard = (): Json => ({
 // ---- price lists (shared)
 
 export function cardPriceSeeds(): Json[] {
-  const price = (type: string, productType: string, card: number, shipping: number): Json => ({
+  const price = (
+    type: string,
+    productType: string,
+    card: number,
+    shipping: number,
+    country = 'PT',
+  ): Json => ({
     type,
     product_type: productType,
     card,
@@ -289,7 +295,7 @@ export function cardPriceSeeds(): Json[] {
     shipping_discounted: 0.0,
     estimated_delivery_date: '2026-01-08',
     delivery_days: 5,
-    country: 'PT',
+    country,
     urgent_shipping: 9.0,
     urgent_shipping_discounted: 9.0,
     urgent_delivery_days: 2,
@@ -298,8 +304,15 @@ export function cardPriceSeeds(): Json[] {
   return [
     price('PERSONAL', 'USER_CARD', 5.0, 3.0),
     price('PERSONAL', 'EKEY', 9.9, 3.0),
-    price('BUSINESS', 'USER_CARD', 7.5, 3.0),
-    price('BUSINESS', 'EKEY', 12.0, 3.0),
+    price('FLEET', 'USER_CARD', 7.5, 3.0),
+    price('FLEET', 'EKEY', 12.0, 3.0),
+    // Spain and every other country, priced apart (urgent shipping is offered only in Portugal).
+    ...['ES', 'OTHERS'].flatMap((country) => [
+      price('PERSONAL', 'USER_CARD', 5.0, 6.5, country),
+      price('PERSONAL', 'EKEY', 9.9, 6.5, country),
+      price('FLEET', 'USER_CARD', 7.5, 6.5, country),
+      price('FLEET', 'EKEY', 12.0, 6.5, country),
+    ]),
   ];
 }
 

@@ -5,12 +5,13 @@ import type { RecordSeed } from '../records';
 import { benchChargerSeeds, mapChargerSeeds } from './map_chargers';
 import { pricingChargerSeeds, pricingRecords } from './prices';
 import { walletLimitRecords, walletStatesRecords } from './wallet_scenarios';
-import { checkoutScenarioRecords } from './shop_orders';
+import { checkoutScenarioRecords, ordersScenarioRecords } from './shop_orders';
 import { cardsScenarioRecords } from './cards_scenario';
 import { runningSessionRecords, sessionScenarioRecords } from './session_scenarios';
 import { consumptionRecords } from './consumption';
 import { communityChargerSeeds, communityRecords } from './community';
 import { autoChargeScenarioRecords } from './autocharge_scenario';
+import { onboardingProfile, onboardingRecords } from './onboarding_scenario';
 
 /** What a scenario puts in the store. Later resources add their own lists here. */
 export interface Scenario {
@@ -61,6 +62,20 @@ export const scenarios = {
     chargers: chargerSeeds,
     records: 'default',
     moreRecords: checkoutScenarioRecords,
+  },
+  orders: {
+    description:
+      'The default, with 25 store orders over three pages in every order and shipment status: tracking, unreviewed lines, a voucher, points, every payment type, an order without a payment record and an unpaid 11th with the checkout lines.',
+    demoProfile,
+    chargers: chargerSeeds,
+    records: 'default',
+    moreRecords: ordersScenarioRecords,
+  },
+  'store-no-email': {
+    description: 'The default, with a demo user who has no e-mail address on the profile.',
+    demoProfile: () => ({ ...demoProfile(), email: null }),
+    chargers: chargerSeeds,
+    records: 'default',
   },
   sessions: {
     description:
@@ -133,6 +148,14 @@ export const scenarios = {
     },
     chargers: chargerSeeds,
     records: 'default',
+  },
+  onboarding: {
+    description:
+      'The default, with a demo user new to the wallet service: a personal wallet without billing data or method, three owned business wallets (one hidden) on a plan of three.',
+    demoProfile: onboardingProfile,
+    chargers: chargerSeeds,
+    records: 'default',
+    moreRecords: onboardingRecords,
   },
   empty: {
     description: 'The demo user and nothing else: no stations.',

@@ -60,3 +60,221 @@ export function checkoutScenarioRecords(): RecordSeed[] {
     own('shop_orders', 9002, order(9002, 'Pending', '2026-04-20T09:30:00Z', sameLines)),
   ];
 }
+
+// ---- the orders scenario: 25 orders in every order and shipment status
+
+const shopShipping = (): Json => ({
+  id: 1,
+  first_name: 'Ana Demo',
+  line1: 'Rua Augusta 100',
+  line2: '2.º esquerdo',
+  state: 'Lisboa',
+  postcode: '1100-053',
+  country: 'PT',
+  phone_number: '+351912345678',
+});
+
+const shopBilling = (vat = '999999990'): Json => ({
+  id: 1,
+  first_name: 'Ana Demo',
+  line1: 'Rua Augusta 100, 2.º esquerdo',
+  state: 'Lisboa',
+  postal_code: '1100-053',
+  vat_number: vat,
+  type: 'PERSONAL',
+  country: 'PT',
+});
+
+const picture = (name: string): Json => ({
+  original: `/shop/media/${name}.svg`,
+  is_missing: false,
+});
+
+interface OrderSeed {
+  status: string;
+  lines: Json[];
+  shippings?: { status: string; lines: Json[]; tracking?: boolean; delivery?: string }[];
+  payments?: Json[];
+  invoice?: boolean;
+  voucher?: string;
+  usedPoints?: number;
+  vat?: string;
+}
+
+function fullOrder(id: number, placed: string, seed: OrderSeed): Json {
+  const base = order(id, seed.status, placed, seed.lines);
+  const shippings = (seed.shippings ?? []).map((s, i) => ({
+    id: id * 10 + i,
+    status: s.status,
+    lines: s.lines,
+    ...(s.tracking
+      ? {
+          tracking_code: `CTT${id}${i}PT`,
+          tracking_url: `https://tracking.vyro.test/${id}${i}`,
+        }
+      : {}),
+    ...(s.delivery ? { estimated_delivery_date: { country: 'PT', date: s.delivery } } : {}),
+  }));
+  const payments = seed.payments ?? [];
+  return {
+    ...base,
+    shippings,
+    shipping_address: shopShipping(),
+    billing_address: shopBilling(seed.vat),
+    voucher_discounts: seed.voucher
+      ? [
+          {
+            id: 70,
+            name: seed.voucher,
+            amount: { excl_tax: '8.13', incl_tax: '10.00' },
+            voucher: { name: seed.voucher, code: seed.voucher },
+          },
+        ]
+      : [],
+    offer_discounts: [],
+    ...(seed.usedPoints !== undefined ? { used_points: seed.usedPoints } : {}),
+    ...(payments.length > 0 ? { payment: payments[0], payments } : {}),
+    ...(seed.invoice
+      ? { invoice_info: { id: `FT ${id}`, url: `https://invoices.vyro.test/${id}.pdf`, state: 'ISSUED' } }
+      : {}),
+  };
+}
+
+const card = (value: string): Json => ({
+  type: 'cc',
+  value,
+  payment_status: 'PAID',
+  last_four: '1234',
+  card_type: 'VISA',
+});
+
+export function ordersScenarioRecords(): RecordSeed[] {
+  const wallbox = line(101, 1011, 'Vyro Home Black 7.4 kW', 1, '499.90');
+  const cable = line(103, 1031, 'Go 5 m', 2, '299.90');
+  const plug = { ...line(104, 1041, 'Cabo Type 2 7 m', 1, '39.90'), primary_image: picture('p104') };
+  const reviewed = (l: Json): Json => ({ ...l, already_reviewed: true });
+  const withPicture = (l: Json, name: string): Json => ({ ...l, primary_image: picture(name) });
+  const seeds: OrderSeed[] = [
+    {
+      status: 'Shipped',
+      lines: [withPicture(wallbox, 'p101')],
+      shippings: [
+        { status: 'Shipped', lines: [withPicture(wallbox, 'p101')], tracking: true, delivery: '2026-05-12' },
+      ],
+      payments: [card('504.90')],
+    },
+    {
+      status: 'Delivered',
+      lines: [withPicture(wallbox, 'p101'), withPicture(cable, 'p103')],
+      shippings: [
+        { status: 'Delivered', lines: [withPicture(wallbox, 'p101')], tracking: true },
+        { status: 'Returned', lines: [reviewed(withPicture(cable, 'p103'))] },
+      ],
+      payments: [{ type: 'mbw', value: '1104.70', payment_status: 'PAID', phone: '912345678' }],
+      invoice: true,
+    },
+    {
+      status: 'Failed payment',
+      lines: [withPicture(cable, 'p103')],
+      shippings: [{ status: 'Pending', lines: [withPicture(cable, 'p103')], tracking: true }],
+      payments: [
+        {
+          type: 'mb',
+          value: '604.80',
+          payment_status: 'CAPTURE_FAILED',
+          entity: 21312,
+          reference: '123456789',
+        },
+      ],
+    },
+    {
+      status: 'Canceled by user',
+      lines: [plug],
+      shippings: [{ status: 'Canceled', lines: [plug], tracking: true }],
+      payments: [card('44.90')],
+      invoice: true,
+    },
+    {
+      status: 'Canceled by failed payment',
+      lines: [plug],
+      shippings: [{ status: 'Pending', lines: [plug] }],
+      vat: '',
+    },
+    {
+      status: 'Pending',
+      lines: [plug],
+      shippings: [{ status: 'Pending', lines: [plug] }],
+      payments: [
+        {
+          type: 'mb',
+          value: '44.90',
+          payment_status: 'PENDING',
+          entity: 21312,
+          reference: '987654321',
+          expiration_time: '2026-05-04T23:59:00Z',
+        },
+      ],
+    },
+    {
+      status: 'Being processed',
+      lines: [withPicture(wallbox, 'p101')],
+      shippings: [{ status: 'Being processed', lines: [withPicture(wallbox, 'p101')] }],
+      payments: [
+        {
+          type: 'wallet_pay',
+          value: '504.90',
+          payment_status: 'PAID',
+          wallet_type: 'BUSINESS',
+          wallet_name: 'Frota Lisboa',
+        },
+      ],
+    },
+    {
+      status: 'Partially shipped',
+      lines: [withPicture(wallbox, 'p101'), plug],
+      shippings: [
+        { status: 'Shipped', lines: [withPicture(wallbox, 'p101')], tracking: true },
+        { status: 'Being processed', lines: [plug] },
+      ],
+      payments: [
+        card('484.80'),
+        { type: 'points', value: '10', n_points: 150 },
+        { type: 'voucher', value: '0' },
+      ],
+      voucher: 'VYRO10',
+      usedPoints: 150,
+    },
+    {
+      status: 'delivered',
+      lines: [plug],
+      shippings: [{ status: 'Shipped', lines: [plug] }],
+      payments: [card('44.90')],
+    },
+    {
+      status: 'Delivered',
+      lines: [withPicture(wallbox, 'p101'), withPicture(cable, 'p103'), plug, withPicture(wallbox, 'p102')],
+      shippings: [{ status: 'Delivered', lines: [reviewed(withPicture(wallbox, 'p101'))] }],
+    },
+    // The 11th, beyond the duplicate check: unpaid with the checkout basket's very lines.
+    {
+      status: 'Pending',
+      lines: [wallbox, cable],
+      shippings: [{ status: 'Pending', lines: [wallbox, cable] }],
+    },
+  ];
+  for (let i = seeds.length; i < 25; i++)
+    seeds.push({
+      status: 'Delivered',
+      lines: [reviewed(plug)],
+      shippings: [{ status: 'Delivered', lines: [reviewed(plug)] }],
+      payments: [card('44.90')],
+      invoice: true,
+    });
+  const records = seeds.map((seed, i): RecordSeed => {
+    const id = 9101 + i;
+    // Newest first, a day apart.
+    const placed = new Date(Date.UTC(2026, 3, 30 - i, 10, 0, 0)).toISOString();
+    return { collection: 'shop_orders', id, userId: DEMO_USER_ID, data: fullOrder(id, placed, seed) };
+  });
+  return [...records];
+}

@@ -9,42 +9,13 @@ import { sl } from '#/shell/registry/sl';
 import { UserBloc } from '#/shell/state/user_bloc';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { useObservable } from '#/ui/bloc/use_observable';
-import { USER_PLACEHOLDER } from '#/ui/common/avatar_big';
 import { glyph } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
-import { CachedImage } from '#/ui/images/cached_image';
+import { MemberAvatar, PhotoBox } from '#/ui/common/member_avatar';
 import { creditLine, headerName, shortNumber, shortPlate } from './card_rules';
 
 export const ASSOCIATE_DRIVER = '/assets/cards/associate_driver.svg';
 export const CAR_PLACEHOLDER = '/assets/cards/car_placeholder.svg';
-
-function Picture({
-  url,
-  fallback,
-  className,
-}: {
-  url: string | undefined;
-  fallback: string;
-  className: string;
-}) {
-  const placeholder = <img src={fallback} alt="" />;
-  return (
-    <span className={className}>
-      {url ? (
-        <CachedImage
-          url={url}
-          fit="cover"
-          width="100%"
-          height="100%"
-          errorWidget={placeholder}
-          placeHolder={placeholder}
-        />
-      ) : (
-        placeholder
-      )}
-    </span>
-  );
-}
 
 export function CardHeader({ card, wallet, onTap }: { card: VyroCard; wallet: Wallet; onTap?: () => void }) {
   const t = useI18n();
@@ -58,11 +29,9 @@ export function CardHeader({ card, wallet, onTap }: { card: VyroCard; wallet: Wa
   const cardName = card.cardName && card.cardName !== card.member?.name ? card.cardName : undefined;
   const photo =
     !card.member && wallet.isBusiness && wallet.isOwner ? (
-      <span className="vyro-card-photo">
-        <img src={ASSOCIATE_DRIVER} alt="" />
-      </span>
+      <PhotoBox url={undefined} fallback={ASSOCIATE_DRIVER} className="vyro-member-avatar vyro-card-photo" />
     ) : (
-      <Picture url={card.member?.photoUrl} fallback={USER_PLACEHOLDER} className="vyro-card-photo" />
+      <MemberAvatar url={card.member?.photoUrl} className="vyro-card-photo" />
     );
   const plate = card.vehicle?.licensePlate;
   const kind = card instanceof PhysicalOrEkeyCard ? (card.isEkey ? 59560 : 59650) : undefined;
@@ -95,7 +64,7 @@ export function CardHeader({ card, wallet, onTap }: { card: VyroCard; wallet: Wa
       </span>
       <span className="vyro-card-side">
         <span className="vyro-card-number">{shortNumber(card.visualNumber)}</span>
-        <Picture url={card.vehicle?.photoUrl} fallback={CAR_PLACEHOLDER} className="vyro-card-vehicle" />
+        <PhotoBox url={card.vehicle?.photoUrl} fallback={CAR_PLACEHOLDER} className="vyro-card-vehicle" />
         {plate && <span className="vyro-card-plate">{shortPlate(plate)}</span>}
       </span>
     </button>

@@ -1,11 +1,16 @@
-// The two views every card settings page is built from: a row and the panel under it.
-import type { ReactNode } from 'react';
+// The views every card settings page is built from: a row, the panel under it, and the page of
+// heading, panel and buttons.
+import { type ReactNode, useState } from 'react';
+import { I18n } from '#/l10n/i18n';
 import type { VyroCard } from '#/models/account/vyro_card';
 import type { Wallet } from '#/models/account/wallet';
 import { css } from '#/shell/theme/colors';
 import { glyph, symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
+import { useShown } from '#/ui/common/use_shown';
+import { showErrorDialog } from '#/ui/dialogs/dialog_utils';
 import { Loading } from '#/ui/progress/loading';
+import { WalletVyroCardButtonGroup } from './card_buttons';
 import { cardEditButtonColor, cardEditSecondaryBgColor } from './card_rules';
 
 export interface OptionPageProps {
@@ -86,4 +91,42 @@ export function EditBgContainer(props: {
       )}
     </div>
   );
+}
+
+/** A settings page: its heading row, its panel and the buttons under it. */
+export function OptionPageLayout(props: {
+  card: VyroCard;
+  icon: number;
+  title: string;
+  loading: boolean;
+  children: ReactNode;
+  buttons?: { label: string; onTap: () => unknown }[];
+}) {
+  return (
+    <div className="vyro-edit-options" data-option-page={props.title}>
+      <EditOptionTile card={props.card} enabled icon={props.icon} title={props.title} />
+      <EditBgContainer card={props.card} isLoading={props.loading}>
+        {props.children}
+      </EditBgContainer>
+      {props.buttons && <WalletVyroCardButtonGroup card={props.card} buttons={props.buttons} />}
+    </div>
+  );
+}
+
+/**
+ * A settings page's save: busy while the request runs, back to the option list when a card comes
+ * back, "Something went wrong" when none does; nothing is touched once the page is gone.
+ */
+export function useCardSave(onClose: () => void) {
+  const mounted = useShown();
+  const [busy, setBusy] = useState(false);
+  const run = async (request: () => Promise<unknown>) => {
+    setBusy(true);
+    const stored = await request();
+    if (!mounted.current) return;
+    setBusy(false);
+    if (stored) onClose();
+    else await showErrorDialog({ title: I18n.current.somethingWentWrong });
+  };
+  return { busy, run };
 }

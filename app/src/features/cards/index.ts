@@ -7,14 +7,31 @@ import type { ServiceRegistry } from '#/shell/registry/sl';
 import { registerUiServices } from '#/ui/register_ui_services';
 import { ActivateEkeyStore, EkeyRepository } from './ekey_store';
 
+export { CardProgress, type CardProgressItem, type CardProgressStatus, RawVyroCard } from './card_faces';
 export { CardTypeSelect } from './card_type_select';
+export { type ConfirmOutcome, confirmScannedCard, type ScannedCardRun } from './confirm_card';
 export { CardWidget } from './card_widget';
 export { showReadCodeDialog } from './read_code_dialog';
+export {
+  type ScanCamera,
+  ScanStore,
+  type ScreenOrientation,
+  type TextRecognizer,
+  visualNumberIn,
+} from './scan_store';
 
 export const cardsPages = {
   ManageWalletCardsPage: () => import('./manage_wallet_cards_page').then((m) => m.ManageWalletCardsPage),
   ValidateEkeyPage: () => import('./ekey_pages').then((m) => m.ValidateEkeyPage),
+  AskRegisterCardPage: () => import('./ask_register_card_page').then((m) => m.AskRegisterCardPage),
+  RequestCameraAccessPage: () =>
+    import('./request_camera_access_page').then((m) => m.RequestCameraAccessPage),
+  RequestCardAnimationPage: () =>
+    import('./request_card_animation_page').then((m) => m.RequestCardAnimationPage),
 };
+
+/** The scanned-card onboarding's confirm page, given its run as `run`; a page of the onboarding's pager, not a route. */
+export const loadConfirmCardPage = () => import('./confirm_card_page').then((m) => m.ConfirmCardPage);
 
 /** The card blocs come with the shared services; the eKey store is dropped at sign-out. */
 export function registerCards(registry: ServiceRegistry): void {

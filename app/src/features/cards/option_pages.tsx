@@ -1,4 +1,5 @@
-// The settings pages that change a card in place: its energy cycle, and blocking or unblocking it.
+// The settings pages that change a card in place: its energy cycle, its credit, and blocking or
+// unblocking it.
 import { type ReactNode, useState } from 'react';
 import type { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
@@ -6,12 +7,15 @@ import { EnergyCycle, EnergyCycleUtils } from '#/models/charging/energy_cycle';
 import { CardsBloc } from '#/server/blocs/cards_bloc';
 import { sl } from '#/shell/registry/sl';
 import { CustomRadioListTile } from '#/ui/common/choice_controls';
-import { showErrorDialog } from '#/ui/dialogs/dialog_utils';
-import { useShown } from '#/ui/common/use_shown';
-import { WalletVyroCardButtonGroup } from './card_buttons';
 import type { ComponentType } from 'react';
 import type { EditOption } from './card_rules';
-import { EditBgContainer, EditOptionTile, type OptionPageProps } from './edit_parts';
+import { OptionPageLayout, type OptionPageProps, useCardSave } from './edit_parts';
+import { WalletVyroCardEditWallet } from './billing_wallet_page';
+import { WalletVyroCardEditDriver } from './driver_page';
+import { WalletVyroCardEditPhysicalCardOrEKey } from './physical_card_page';
+import { WalletVyroCardEditPlafond } from './plafond_page';
+import { WalletVyroCardEditPlan } from './plan_page';
+import { WalletVyroCardEditVehicle } from './vehicle_page';
 
 /** Off-peak hours of each cycle: the day and its periods. */
 function cycleHours(cycle: EnergyCycle, t: I18n): [string, string][] {
@@ -25,41 +29,14 @@ function cycleHours(cycle: EnergyCycle, t: I18n): [string, string][] {
   ];
 }
 
-function OptionPage(props: {
-  card: OptionPageProps['card'];
-  icon: number;
-  title: string;
-  loading: boolean;
-  children: ReactNode;
-  buttons?: { label: string; onTap: () => unknown }[];
-}) {
-  return (
-    <div className="vyro-edit-options" data-option-page={props.title}>
-      <EditOptionTile card={props.card} enabled icon={props.icon} title={props.title} />
-      <EditBgContainer card={props.card} isLoading={props.loading}>
-        {props.children}
-      </EditBgContainer>
-      {props.buttons && <WalletVyroCardButtonGroup card={props.card} buttons={props.buttons} />}
-    </div>
-  );
-}
-
 export function WalletVyroCardEditCycle({ card, onClose }: OptionPageProps) {
   const t = useI18n();
-  const mounted = useShown();
   const [cycle, setCycle] = useState(card.energyCycle);
-  const [loading, setLoading] = useState(false);
-  const save = async () => {
-    setLoading(true);
-    // Sent also when unchanged: the server's answer is the card to show.
-    const stored = await sl.get(CardsBloc).updateCardEnergyCycle(card, cycle);
-    if (!mounted.current) return;
-    setLoading(false);
-    if (stored) onClose();
-    else await showErrorDialog({ title: t.somethingWentWrong });
-  };
+  const { busy: loading, run } = useCardSave(onClose);
+  // Sent also when unchanged: the server's answer is the card to show.
+  const save = () => run(() => sl.get(CardsBloc).updateCardEnergyCycle(card, cycle));
   return (
-    <OptionPage
+    <OptionPageLayout
       card={card}
       icon={59653}
       title={t.energyCycle}
@@ -88,23 +65,15 @@ export function WalletVyroCardEditCycle({ card, onClose }: OptionPageProps) {
           }
         />
       ))}
-    </OptionPage>
+    </OptionPageLayout>
   );
 }
 
 export function WalletVyroCardEditBlock({ card, onClose, isEkey }: OptionPageProps & { isEkey: boolean }) {
   const t = useI18n();
-  const mounted = useShown();
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useCardSave(onClose);
   const unblocking = card.blockReason === 'USER_CARD_INACTIVE';
-  const toggle = async () => {
-    setBusy(true);
-    const stored = await sl.get(CardsBloc).toggleCardBlockStatus(card);
-    if (!mounted.current) return;
-    setBusy(false);
-    if (stored) onClose();
-    else await showErrorDialog({ title: t.somethingWentWrong });
-  };
+  const toggle = () => run(() => sl.get(CardsBloc).toggleCardBlockStatus(card));
   let question: ReactNode;
   if (unblocking) {
     question = <strong>{isEkey ? t.unblockEkey : t.unblockCardQuestion}</strong>;
@@ -117,7 +86,7 @@ export function WalletVyroCardEditBlock({ card, onClose, isEkey }: OptionPagePro
     );
   }
   return (
-    <OptionPage card={card} icon={59453} title={isEkey ? t.blockEkey : t.blockCard} loading={busy}>
+    <OptionPageLayout card={card} icon={59453} title={isEkey ? t.blockEkey : t.blockCard} loading={busy}>
       <div className="vyro-block-question">
         {question}
         <div className="vyro-block-answers">
@@ -129,13 +98,20 @@ export function WalletVyroCardEditBlock({ card, onClose, isEkey }: OptionPagePro
           </button>
         </div>
       </div>
-    </OptionPage>
+    </OptionPageLayout>
   );
 }
 
 /** The pages the settings open, as they are built; a row without one takes no tap. */
 export const OPTION_PAGES: Partial<Record<Exclude<EditOption, 'initial'>, ComponentType<OptionPageProps>>> = {
   cycle: WalletVyroCardEditCycle,
+  plafond: WalletVyroCardEditPlafond,
+  plan: WalletVyroCardEditPlan,
+  driver: WalletVyroCardEditDriver,
+  vehicle: WalletVyroCardEditVehicle,
+  wallet: WalletVyroCardEditWallet,
+  physicalCard: (props) => <WalletVyroCardEditPhysicalCardOrEKey {...props} isEkey={false} />,
+  ekey: (props) => <WalletVyroCardEditPhysicalCardOrEKey {...props} isEkey />,
   block: (props) => <WalletVyroCardEditBlock {...props} isEkey={false} />,
   blockEkey: (props) => <WalletVyroCardEditBlock {...props} isEkey />,
 };

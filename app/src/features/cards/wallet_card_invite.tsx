@@ -10,9 +10,8 @@ import { WalletsBloc } from '#/server/blocs/wallets_bloc';
 import { sl } from '#/shell/registry/sl';
 import { css } from '#/shell/theme/colors';
 import { VyroCloseButton } from '#/ui/buttons/vyro_icon_button';
-import { USER_PLACEHOLDER } from '#/ui/common/avatar_big';
+import { MemberAvatar } from '#/ui/common/member_avatar';
 import { showErrorDialog } from '#/ui/dialogs/dialog_utils';
-import { CachedImage } from '#/ui/images/cached_image';
 import { Loading } from '#/ui/progress/loading';
 import { formatLocale } from '#/ui/utils/format_utils';
 import { WalletVyroCardButtonGroup } from './card_buttons';
@@ -60,24 +59,11 @@ export function WalletVyroCardInvite({ wallet, card }: { wallet: Wallet; card: V
 
   const member = card.member;
   const owner = wallet.isOwner;
-  const placeholder = <img src={USER_PLACEHOLDER} alt="" />;
   const info = owner ? (
     <div className="vyro-card-invite-info">
       <p className="vyro-card-invite-title">{t.waitingConfirmation}:</p>
       <div className="vyro-card-invite-row">
-        <span className="vyro-card-invite-photo">
-          {member?.photoUrl ? (
-            <CachedImage
-              url={member.photoUrl}
-              fit="cover"
-              width="100%"
-              height="100%"
-              errorWidget={placeholder}
-            />
-          ) : (
-            placeholder
-          )}
-        </span>
+        <MemberAvatar url={member?.photoUrl} className="vyro-card-invite-photo" />
         <span className="vyro-card-invite-lines">
           <span>{member?.name ?? ''}</span>
           {card.vehicle?.licensePlate && <span>{card.vehicle.licensePlate}</span>}

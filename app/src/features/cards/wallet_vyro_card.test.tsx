@@ -4,7 +4,6 @@ import { I18n } from '#/l10n/i18n';
 import type { BaseUser } from '#/models/account/base_user';
 import { cardJson } from '#/models/account/test_fixtures';
 import { VyroCard } from '#/models/account/vyro_card';
-import { Wallet } from '#/models/account/wallet';
 import { AcceptedInvitation } from '#/models/account/wallet_member';
 import { InMemoryPreferenceStore, PreferenceStore, RxPreferenceStore } from '#/platform/preferences';
 import { Bloc } from '#/server/bloc/bloc';
@@ -20,19 +19,10 @@ import { WalletRepository } from '#/server/repositories/wallet_repository';
 import { sl } from '#/shell/registry/sl';
 import { UserBloc } from '#/shell/state/user_bloc';
 import { overlays } from '#/ui/dialogs/overlay_store';
-import { walletSeeds } from '../../../../sandbox/seed/core_records';
+import { ownedBusinessWallet } from './test_wallets';
 import { WalletVyroCard } from './wallet_vyro_card';
 
-const [, businessSeed] = walletSeeds();
-const business = (fields: Record<string, unknown> = {}) =>
-  Wallet.fromJsonType({
-    ...(businessSeed as Record<string, unknown>),
-    owner: 'boss',
-    is_owner: true,
-    is_member: false,
-    is_guest: false,
-    ...fields,
-  });
+const business = ownedBusinessWallet;
 const card = (fields: Record<string, unknown> = {}) =>
   VyroCard.fromJsonType(
     cardJson({ card_id: 9, pk_id: 9, wallet: 'w', type: 'BUSINESS', show_detailed_view: true, ...fields }),

@@ -13,6 +13,9 @@ import { Loading } from '#/ui/progress/loading';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
 import { CardsBloc } from '#/server/blocs/cards_bloc';
+import { ChargerPreviewHeader } from '#/features/charger';
+import { HomeScreen } from '#/shell/home/home_state';
+import { useNavigator } from '#/shell/navigation/navigator_view';
 import { createSessionStore } from './session_detail_page';
 import { SessionPriceCompositionCard } from './session_price_card';
 import { SessionDetails, SessionGraph } from './session_views';
@@ -38,12 +41,19 @@ export function summaryStatus(status: string | undefined): { key: StatusKey; col
   }
 }
 
+/** The connector: the session's own EVSE on its platform, else its station's first EVSE id. */
+export function evseOf(session: Session): string | undefined {
+  if (session.isRudev && session.evse) return session.evse;
+  return session.chargerPreview?.chargingPointsChargers[0]?.activeCpoConnection?.evseId;
+}
+
 export function SessionSummaryPage(props: { sessionId: number | string; walletId?: string | null }) {
   return <SummaryView sessionId={Number(props.sessionId)} walletId={props.walletId} />;
 }
 
 const SummaryView = observer(function SummaryView(props: { sessionId: number; walletId?: string | null }) {
   const t = useI18n();
+  const navigator = useNavigator();
   const [store] = useState(() => createSessionStore(props.sessionId, props.walletId));
   const { value: cards } = useBloc(sl.get(CardsBloc));
   const { value: vehicles } = useBloc(sl.get(VehiclesBloc));
@@ -113,9 +123,32 @@ const SummaryView = observer(function SummaryView(props: { sessionId: number; wa
           </p>
         )}
         {session.chargerPreview && (
-          <div className="vyro-user-charger-header">
-            <strong>{session.chargerPreview.originalName ?? session.chargePoint}</strong>
-          </div>
+          <button
+            type="button"
+            className="vyro-summary-charger"
+            onClick={() => {
+              const point = session.chargerPreview;
+              if (!point) return;
+              // The map lies under the pages: back to it first.
+              navigator.popToBase();
+              void HomeScreen.state?.goToMapAndShowChargingPoint(point);
+            }}
+          >
+            <ChargerPreviewHeader
+              preview={session.chargerPreview}
+              operator={session.chargerPreview.chargingPointsChargers[0]?.operator}
+            />
+          </button>
+        )}
+        {(evseOf(session) || session.plug) && (
+          <p className="vyro-plug-line" data-testid="summary-connector">
+            {[
+              evseOf(session),
+              session.plug && `${session.plug.type ?? ' - '} · ${session.plug.power ?? '-'} kW`,
+            ]
+              .filter(Boolean)
+              .join('  ')}
+          </p>
         )}
         {card && (
           <div className="vyro-small-card">

@@ -1,5 +1,6 @@
 // The store tab and, as they arrive, the store pages. Loaded when first opened.
 import { RankingFilter } from '#/models/account/app_language';
+import { CapacitorClipboard, Clipboard } from '#/platform/clipboard';
 import { PreferenceStore } from '#/platform/preferences';
 import { RankingBloc } from '#/server/blocs/ranking_bloc';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
@@ -8,6 +9,7 @@ import { WalletsBloc } from '#/server/blocs/wallets_bloc';
 import { ShippingAddressesBloc } from '#/ui/forms/shipping_addresses_bloc';
 import { registerSharedServices } from '#/server/register_shared_services';
 import type { ServiceRegistry } from '#/shell/registry/sl';
+import { shopCategoriesKey } from '#/shell/banners/shop_categories';
 import { ErrorStore } from '#/shell/errors/error_store';
 import { reportError } from '#/shell/reporting/reporting';
 import { UserBloc } from '#/shell/state/user_bloc';
@@ -60,6 +62,9 @@ export const storePages = {
     import('./checkout/store_checkout_result_page').then((m) => m.StoreCheckoutResultPageView),
   NewAddressPage: () => import('./checkout/new_address_page').then((m) => m.NewAddressPage),
   ChangeAddressPage: () => import('./checkout/change_address_page').then((m) => m.ChangeAddressPageView),
+  StoreOrdersPage: () => import('./orders/store_orders_page').then((m) => m.StoreOrdersPageView),
+  ProductPage: () => import('./pages/store_product_page').then((m) => m.ProductPageView),
+  StoreOrderPage: () => import('./orders/store_order_page').then((m) => m.StoreOrderPageView),
 };
 
 /**
@@ -78,6 +83,8 @@ export function registerStore(registry: ServiceRegistry): void {
   const userBound = { userBound: true };
 
   registerStoreServices(registry);
+  if (!registry.isRegistered(Clipboard))
+    registry.registerLazySingleton(Clipboard, () => new CapacitorClipboard());
 
   registry.registerLazySingleton(ProductRepository, () => new ProductRepository(http()));
   registry.registerLazySingleton(CategoryRepository, () => new CategoryRepository(http()));
@@ -156,6 +163,13 @@ export function registerStore(registry: ServiceRegistry): void {
       }),
     userBound,
   );
+  if (!registry.isRegistered(shopCategoriesKey))
+    registry.registerSingleton(shopCategoriesKey, {
+      get categories() {
+        return registry.get(StoreHomeStore).categories;
+      },
+      getCategories: () => registry.get(StoreHomeStore).getCategories(),
+    });
 }
 
 /**

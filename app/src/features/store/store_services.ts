@@ -54,10 +54,3 @@ export const storeConfigSourceKey = token<StoreConfigSource>('store.StoreConfigS
 export const userEmailUpdaterKey = token<UserEmailUpdater>('store.UserEmailUpdater');
 export const defaultVehicleSourceKey = token<DefaultVehicleSource>('store.DefaultVehicleSource');
 export const storeOnboardingRequesterKey = token<StoreOnboardingRequester>('store.StoreOnboardingRequester');
-
-/** The order page's store: the order shown, loaded again after its lines were reviewed. */
-export interface CurrentOrderReloader {
-  getCurrentOrderDetails(): Promise<unknown>;
-}
-
-export const currentOrderReloaderKey = token<CurrentOrderReloader>('store.CurrentOrderReloader');

@@ -9,11 +9,10 @@ import { AuthService } from '#/server/identity/auth_service';
 import { useNavigator } from '#/shell/navigation/navigator_view';
 import { sl } from '#/shell/registry/sl';
 import { useBloc } from '#/ui/bloc/use_bloc';
-import { USER_PLACEHOLDER } from '#/ui/common/avatar_big';
+import { MemberAvatar } from '#/ui/common/member_avatar';
 import { glyph, symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { showConfirmationDialog, showErrorDialog, useLoadingDialog } from '#/ui/dialogs/dialog_utils';
-import { CachedImage } from '#/ui/images/cached_image';
 import { Loading } from '#/ui/progress/loading';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import { atScrollEnd } from './wallet_history_screen';
@@ -25,26 +24,6 @@ export const SEARCH_DELAY_MS = 500;
 /** The search term: the text as typed when it holds anything but blanks, else none. */
 export function searchTermOf(text: string): string | undefined {
   return text.trim() === '' ? undefined : text;
-}
-
-function Photo({ url }: { url: string | undefined }) {
-  const placeholder = <img src={USER_PLACEHOLDER} alt="" className="vyro-member-photo-img" />;
-  return (
-    <span className="vyro-member-photo">
-      {url ? (
-        <CachedImage
-          url={url}
-          fit="cover"
-          width="100%"
-          height="100%"
-          errorWidget={placeholder}
-          placeHolder={placeholder}
-        />
-      ) : (
-        placeholder
-      )}
-    </span>
-  );
 }
 
 /** One member's tile: photo, name and, unless `nameOnly`, the wallet's cards the member drives with. */
@@ -70,7 +49,7 @@ export function MemberCard({
     });
   return (
     <li className="vyro-member" data-member={member.id}>
-      <Photo url={member.photoUrl} />
+      <MemberAvatar url={member.photoUrl} className="vyro-member-photo" />
       <span className="vyro-member-texts">
         <strong>{nameOnly || !isMe ? (member.name ?? '') : `${member.name ?? ''} (${t.me})`}</strong>
         {!nameOnly && own.map((card) => <span key={card.pkId}>{card.visualNumber ?? ''}</span>)}

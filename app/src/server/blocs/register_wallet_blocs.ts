@@ -10,6 +10,8 @@ import type { ServiceRegistry } from '#/shell/registry/sl';
 import { sl } from '#/shell/registry/sl';
 import { AutoRechargeStore } from './auto_recharge_store';
 import { InvoiceInfosBloc } from './invoice_infos_bloc';
+import { PaymentLogicBulletBloc } from './payment_logic_bullet_bloc';
+import { WalletInvoicesBloc } from './wallet_invoices_bloc';
 import { PaymentsBloc } from './payments_bloc';
 import { UserBloc } from '#/shell/state/user_bloc';
 import { ActiveBusinessSubscriptionBloc, SubscriptionOverviewBloc } from './subscription_blocs';
@@ -82,6 +84,8 @@ export function registerWalletBlocs(registry: ServiceRegistry): void {
     WalletCardsBloc,
     (walletId) => new WalletCardsBloc(walletId, registry.get(CardsRepository)),
   );
+  registry.registerLazySingleton(PaymentLogicBulletBloc, () => new PaymentLogicBulletBloc(http()), userBound);
+  registry.registerBlocWithParam(WalletInvoicesBloc, (walletId) => new WalletInvoicesBloc(walletId, http()));
   registry.registerFactoryParam(
     WalletMembersBloc,
     (walletId) => new WalletMembersBloc(walletId, http(), () => registry.get(AuthService).currentUser?.uid),
@@ -98,4 +102,6 @@ export const getWalletHistoryBloc = (walletId: string) => sl.getWithParam(Wallet
 export const getRecentWalletHistoryBloc = (walletId: string) =>
   sl.getWithParam(WalletRecentHistoryBloc, walletId);
 export const getWalletCardsBloc = (walletId: string) => sl.getWithParam(WalletCardsBloc, walletId);
+export const paymentLogicBulletBloc = () => sl.get(PaymentLogicBulletBloc);
+export const getWalletInvoicesBloc = (walletId: string) => sl.getWithParam(WalletInvoicesBloc, walletId);
 export const getWalletMembersBloc = (walletId: string) => sl.getWithParam(WalletMembersBloc, walletId);

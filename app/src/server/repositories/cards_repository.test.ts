@@ -194,8 +194,10 @@ describe('CardsRepository', () => {
       `${Endpoints.apibaseEditorUrlV4}charge-and-pay/prices?limit=20`,
       `${Endpoints.apibaseEditorUrlV4}charge-and-pay/prices?limit=20&wallet=${BUSINESS_WALLET_ID}`,
     ]);
-    expect(personal?.map((p) => p.type)).toEqual(['PERSONAL', 'PERSONAL']);
-    expect(business?.map((p) => p.type)).toEqual(['BUSINESS', 'BUSINESS']);
+    expect(new Set(personal?.map((p) => p.type))).toEqual(new Set(['PERSONAL']));
+    expect(new Set(business?.map((p) => `${p.type} ${p.country}`))).toEqual(
+      new Set(['FLEET PT', 'FLEET ES', 'FLEET OTHERS']),
+    );
   });
 
   it("lists tariffs in the user's language, lower-cased", async () => {

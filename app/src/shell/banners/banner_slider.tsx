@@ -14,6 +14,7 @@ import { CustomCacheProvider } from '#/ui/images/custom_cache_provider';
 import { showLoadingDialog } from '#/ui/dialogs/dialog_utils';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
 import { BannersBloc } from './banners_bloc';
+import { shopCategoriesKey } from './shop_categories';
 import './banners.css';
 
 export const ADVANCE_EVERY_MS = 4000;
@@ -70,8 +71,8 @@ function bannerParams(banner: VyroBanner): AnalyticsParams {
 async function openShopCategory(code: string): Promise<void> {
   const loading = showLoadingDialog();
   try {
-    const store = await import('#/features/store');
-    const home = sl.get(store.StoreHomeStore);
+    // The store registers its categories when its tab first opens, which the tap has just done.
+    const home = sl.get(shopCategoriesKey);
     await home.getCategories();
     const category = home.categories.find((c) => c.code === code) ?? null;
     loading.close();

@@ -95,6 +95,12 @@ const features: FeatureImports<FeatureName> = {
       },
     })),
   ),
+  onboarding: afterStart(() =>
+    import('#/features/onboarding').then((m) => ({
+      pages: m.onboardingPages,
+      register: m.registerOnboarding,
+    })),
+  ),
   // Without the gallery the condition is false at build time and its chunk is left out.
   gallery: withGallery
     ? afterStart(() =>

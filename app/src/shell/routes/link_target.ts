@@ -12,6 +12,7 @@ export type LinkTarget =
   | { kind: 'requestCard' }
   | { kind: 'product'; product: number }
   | { kind: 'storeOrder'; order: number }
+  | { kind: 'storeBasket' }
   | { kind: 'store' }
   | { kind: 'confirmEkey' };
 
@@ -27,6 +28,7 @@ export const targetPageName: Record<LinkTarget['kind'], string | null> = {
   requestCard: 'WalletOnboardingScreen',
   product: 'ProductPage',
   storeOrder: 'StoreOrderPage',
+  storeBasket: 'StoreBasketPage',
   store: null,
   confirmEkey: 'ValidateEkeyPage',
 };
@@ -83,6 +85,7 @@ export function parseLinkPath(name: string): LinkTarget | undefined {
         const order = wholeNumber(parts[3]);
         return order === undefined ? undefined : { kind: 'storeOrder', order };
       }
+      if (/^\/shop\/basket\/?$/.test(name)) return { kind: 'storeBasket' };
       return { kind: 'store' };
     }
     case 'confirm_ekey':

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { accountPages } from '#/features/account';
 import { chargerPages } from '#/features/charger';
 import { communityPages } from '#/features/community';
+import { onboardingPages } from '#/features/onboarding';
 import { consumptionPages } from '#/features/consumption';
 import { mapPages } from '#/features/map';
 import { sessionsPages } from '#/features/sessions';
@@ -30,6 +31,7 @@ const featurePages: Record<FeatureName, Readonly<Record<string, PageLoader>>> = 
   sessions: sessionsPages,
   cards: cardsPages,
   community: communityPages,
+  onboarding: onboardingPages,
   gallery: galleryPages,
 };
 

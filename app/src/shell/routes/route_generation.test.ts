@@ -32,6 +32,8 @@ describe('parseLinkPath', () => {
     ['/shop/product/12abc', undefined],
     ['/shop/product/abc', { kind: 'store' }],
     ['/shop/order/12/', { kind: 'storeOrder', order: 12 }],
+    ['/shop/basket', { kind: 'storeBasket' }],
+    ['/shop/basket/x', { kind: 'store' }],
     ['/shop', { kind: 'store' }],
     ['/shop/', { kind: 'store' }],
     ['/confirm_ekey', { kind: 'confirmEkey' }],

@@ -19,7 +19,7 @@ import type { BasketVariantProduct } from '../models/basket';
 import { StoreBasketStore } from '../stores/store_basket_store';
 import { AddRemoveItem } from '../widgets/add_remove_item';
 import { ProductImageError } from '../widgets/product_image_error';
-import { useShown } from '../widgets/use_shown';
+import { useShown } from '#/ui/common/use_shown';
 
 export const QUANTITY_DEBOUNCE_MS = 700;
 const SWIPE_SHARE = 0.4;

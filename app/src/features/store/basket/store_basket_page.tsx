@@ -19,6 +19,7 @@ import { StoreErrorWidget } from '#/ui/dialogs/store_error_widget';
 import { ShimmerLoading } from '#/ui/progress/shimmer_loading';
 import { logBeginCheckout, logViewCart } from '#/ui/utils/analytics_utils';
 import { BasketPaymentsDetail } from '../checkout/payments_detail_column';
+import { useStoreCheckWallet } from '../checkout/store_check_wallet';
 import { StoreCheckoutStore } from '../checkout/store_checkout_store';
 import type { BasketVariantProduct } from '../models/basket';
 import { StoreOrderStore } from '../orders/store_order_store';
@@ -27,7 +28,7 @@ import { StoreBasketStore } from '../stores/store_basket_store';
 import { StoreProductStore } from '../stores/store_product_store';
 import { useAddProductFlow } from '../widgets/add_product_flow';
 import { StoreScaffold } from '../widgets/store_scaffold';
-import { useShown } from '../widgets/use_shown';
+import { useShown } from '#/ui/common/use_shown';
 import { BasketItem, DismissibleProduct, reportBasketFailure } from './basket_item';
 import './basket.css';
 
@@ -76,6 +77,7 @@ export const StoreBasketPage = observer(function StoreBasketPage() {
   const [basketStore] = useState(() => sl.get(StoreBasketStore));
   const [orderStore] = useState(() => sl.get(StoreOrderStore));
   const [productStore] = useState(() => sl.get(StoreProductStore));
+  useStoreCheckWallet();
   const [checkoutStore] = useState(() => sl.get(StoreCheckoutStore));
   const flow = useAddProductFlow();
   const [leaving, setLeaving] = useState<readonly BasketVariantProduct[]>([]);

@@ -19,7 +19,7 @@ import { ShippingAddressesBloc } from '#/ui/forms/shipping_addresses_bloc';
 import { Loading } from '#/ui/progress/loading';
 import { ScaffoldBaseCard } from '#/ui/scaffold/scaffold_base_card';
 import { OutsideTheStack } from '../widgets/store_scaffold';
-import { useShown } from '../widgets/use_shown';
+import { useShown } from '#/ui/common/use_shown';
 import { StoreCheckoutStore } from './store_checkout_store';
 import './checkout.css';
 

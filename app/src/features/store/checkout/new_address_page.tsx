@@ -20,7 +20,7 @@ import { VyroAddressForm } from '#/ui/forms/vyro_address_form';
 import { ScaffoldBaseCard } from '#/ui/scaffold/scaffold_base_card';
 import { postalCodeMask } from '#/ui/utils/postal_code_mask';
 import { OutsideTheStack } from '../widgets/store_scaffold';
-import { useShown } from '../widgets/use_shown';
+import { useShown } from '#/ui/common/use_shown';
 import './checkout.css';
 
 export interface NewAddressPageProps {

@@ -18,11 +18,12 @@ import { Loading } from '#/ui/progress/loading';
 import { ScaffoldBaseCard } from '#/ui/scaffold/scaffold_base_card';
 import type { Basket } from '../models/basket';
 import { OutsideTheStack } from '../widgets/store_scaffold';
-import { useShown } from '../widgets/use_shown';
+import { useShown } from '#/ui/common/use_shown';
 import { InvoiceInfoLabel } from './change_address_page';
 import { CheckoutProgress } from './checkout_progress';
 import { StoreCheckoutStore } from './store_checkout_store';
 import './checkout.css';
+import { BASKET_PATH, useReloadLandsOn } from './reload_landing';
 
 export interface StoreCheckoutAddressPageProps {
   fromSummary?: boolean;
@@ -32,6 +33,7 @@ export interface StoreCheckoutAddressPageProps {
 export const StoreCheckoutAddressPage = observer(function StoreCheckoutAddressPage(
   props: StoreCheckoutAddressPageProps,
 ) {
+  useReloadLandsOn(BASKET_PATH);
   const i18n = useI18n();
   const navigator = useNavigator();
   const shown = useShown();

@@ -26,11 +26,12 @@ import { showBaseBottomSheet } from '#/ui/sheets/base_bottom_sheet';
 import { formatLocale, formatPrice } from '#/ui/utils/format_utils';
 import { getPaymentAssetPath, getPaymentSubtitle, getPaymentTitle } from '#/ui/utils/payment_labels';
 import { OutsideTheStack } from '../widgets/store_scaffold';
-import { useShown } from '../widgets/use_shown';
+import { useShown } from '#/ui/common/use_shown';
 import { CheckoutProgress } from './checkout_progress';
 import { BasketPaymentsDetail } from './payments_detail_column';
 import { StoreCheckoutStore } from './store_checkout_store';
 import './checkout.css';
+import { BASKET_PATH, useReloadLandsOn } from './reload_landing';
 
 /** The methods the store can be paid with: neither invalid, disabled nor direct debit. */
 export function usableMethods(methods: readonly PaymentMethod[]): PaymentMethod[] {
@@ -209,6 +210,7 @@ export const StorePaymentSelect = observer(function StorePaymentSelect(props: {
 export const StoreCheckoutPaymentPage = observer(function StoreCheckoutPaymentPage(props: {
   fromSummary?: boolean;
 }) {
+  useReloadLandsOn(BASKET_PATH);
   const i18n = useI18n();
   const navigator = useNavigator();
   const shown = useShown();

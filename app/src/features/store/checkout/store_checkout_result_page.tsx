@@ -20,11 +20,12 @@ import { formatLocale, formatPrice } from '#/ui/utils/format_utils';
 import { formatDateDay } from '#/ui/utils/time_utils';
 import { type StoreOrderDetail, StoreOrderMBMethod } from '../orders/store_order_detail';
 import { StoreScaffold } from '../widgets/store_scaffold';
-import { useShown } from '../widgets/use_shown';
+import { useShown } from '#/ui/common/use_shown';
 import { PaymentsDetailColumn } from './payments_detail_column';
 import { StorePaymentSelect } from './store_checkout_payment_page';
 import { StoreCheckoutStore } from './store_checkout_store';
 import './checkout.css';
+import { orderPath, useReloadLandsOn } from './reload_landing';
 
 export interface StoreCheckoutResultPageProps {
   order: StoreOrderDetail;
@@ -75,6 +76,7 @@ function MultibancoDetail({ method }: { method: StoreOrderMBMethod }) {
 export const StoreCheckoutResultPage = observer(function StoreCheckoutResultPage(
   props: StoreCheckoutResultPageProps,
 ) {
+  useReloadLandsOn(orderPath(props.order.id));
   const i18n = useI18n();
   const navigator = useNavigator();
   const shown = useShown();
@@ -197,7 +199,7 @@ export const StoreCheckoutResultPage = observer(function StoreCheckoutResultPage
                 width="100%"
                 onPressed={() =>
                   void navigator.pushReplacement(
-                    pageRoute('StoreOrderPage', { orderId: order.id, returnToStore: true }),
+                    pageRoute('StoreOrderPage', { orderId: order.id, fromCheckout: true }),
                   )
                 }
               />

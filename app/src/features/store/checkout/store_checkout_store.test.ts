@@ -147,6 +147,32 @@ describe('StoreCheckoutStore', () => {
     expect(store.couponValid).toBe(false);
   });
 
+  it('applies a running voucher, which lowers the total, and removes it again', async () => {
+    const { store, basketStore } = checkoutStore();
+    await basketStore.getBasket();
+    const before = store.basketPrice;
+    await store.applyCoupon('vyro10');
+    expect(store.couponValid).toBe(true);
+    expect(basketStore.basket?.voucherDiscount?.voucher?.nameOrCode).toBe('VYRO10');
+    expect(store.basketPrice).toBeCloseTo((before ?? 0) * 0.9, 2);
+    await store.removeCoupon();
+    expect([store.couponValid, basketStore.basket?.hasCoupon, store.basketPrice]).toEqual([
+      null,
+      false,
+      before,
+    ]);
+  });
+
+  it.each([
+    ['an unknown', 'NOPE'],
+    ['an ended', 'NATAL2020'],
+  ])("the shop's refusal of %s voucher ends quietly", async (_name, code) => {
+    const { store, basketStore } = checkoutStore();
+    await basketStore.getBasket();
+    await store.applyCoupon(code);
+    expect([store.couponValid, basketStore.basket?.hasCoupon]).toEqual([false, false]);
+  });
+
   it('raises another known coupon refusal', async () => {
     const { store } = checkoutStore();
     await fx.control('fail', {

@@ -98,6 +98,18 @@ export class StoreCheckoutStore {
     return this.basket?.totalPriceInclTaxInclDiscounts ?? null;
   }
 
+  /** The chosen wallet is blocked; false without one. */
+  get isWalletBlocked(): boolean {
+    return this.paymentWallet?.isBlocked ?? false;
+  }
+
+  /** The chosen wallet's balance is below the basket's total; a balance equal to it is enough. */
+  get isInsufficientFunds(): boolean {
+    const price = this.basketPrice;
+    if (price === null || this.paymentWallet === null) return false;
+    return this.paymentWallet.balance < price;
+  }
+
   /** The one identifier that pays the whole total: the method's, else the wallet's. */
   get currentPayments(): number[] {
     if (this.paymentMethod?.id !== undefined && this.paymentMethod.id !== null)

@@ -26,11 +26,13 @@ import { StoreBasketStore } from '../stores/store_basket_store';
 import { AddRemoveItem } from '../widgets/add_remove_item';
 import { ProductImageError } from '../widgets/product_image_error';
 import { OutsideTheStack } from '../widgets/store_scaffold';
-import { useShown } from '../widgets/use_shown';
+import { useShown } from '#/ui/common/use_shown';
 import { CheckoutBasketWithoutStockError, CheckoutDataError, CheckoutPaymentError } from './checkout_error';
 import { CheckoutProgress } from './checkout_progress';
+import { useStoreCheckWallet } from './store_check_wallet';
 import { StoreCheckoutStore } from './store_checkout_store';
 import './checkout.css';
+import { BASKET_PATH, useReloadLandsOn } from './reload_landing';
 
 /** The support subject of a failed checkout, in Portuguese whatever the language. */
 export function checkoutErrorSubject(basketId: number | undefined): string {
@@ -191,10 +193,12 @@ async function reportCheckoutError(
 }
 
 export const StoreCheckoutSummaryPage = observer(function StoreCheckoutSummaryPage() {
+  useReloadLandsOn(BASKET_PATH);
   const i18n = useI18n();
   const navigator = useNavigator();
   const shown = useShown();
   const [store] = useState(() => sl.get(StoreCheckoutStore));
+  useStoreCheckWallet();
 
   const paying = useRef(false);
   const pay = async () => {

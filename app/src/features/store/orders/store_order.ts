@@ -13,7 +13,7 @@ import {
 } from '#/models/json';
 import { formatDateDay } from '#/ui/utils/time_utils';
 import { BasketLine } from '../models/basket_line';
-import { ProductPrice, ShippingPrice } from '../models/store_records';
+import { EstimatedDelivery, ProductPrice, ShippingPrice } from '../models/store_records';
 
 export enum StoreOrderStatus {
   pending = 'Pending',
@@ -48,16 +48,19 @@ export class StoreShipping {
     readonly status?: StoreOrderShippingStatus,
     readonly trackingCode?: string,
     readonly trackingUrl?: string,
+    readonly estimatedDeliveryDate?: EstimatedDelivery,
   ) {}
 
   static fromJson(json: unknown): StoreShipping {
     const o = asObject(json, 'StoreShipping');
+    const estimated = optObject(o, 'estimated_delivery_date');
     return new StoreShipping(
       reqInt(o, 'id'),
       listAt(o, 'lines', BasketLine.fromJson),
       Object.values(StoreOrderShippingStatus).find((s) => s === o.status),
       optString(o, 'tracking_code'),
       optString(o, 'tracking_url'),
+      estimated ? EstimatedDelivery.fromJson(estimated) : undefined,
     );
   }
 }

@@ -1,19 +1,30 @@
-// The user's store orders: the pages fetched so far.
+// The user's store orders: the pages fetched so far, and the one order open with its payment record.
 
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import type { PaginationResult } from '../models/store_records';
+import { PaginationResult } from '../models/store_records';
 import type { OrderRepository } from './order_repository';
 import type { StoreOrder } from './store_order';
+import type { StoreOrderDetail, StoreOrderPayment } from './store_order_detail';
 
 export class StoreOrderStore {
   loading = false;
+  paginationLoading = false;
   resultFailed = false;
   ordersResult: PaginationResult<StoreOrder> | null = null;
+  order: StoreOrderDetail | null = null;
+  orderPayment: StoreOrderPayment | null = null;
 
   constructor(private readonly repository: OrderRepository) {
     makeObservable(
       this,
-      { loading: observable, resultFailed: observable, ordersResult: observableRef },
+      {
+        loading: observable,
+        paginationLoading: observable,
+        resultFailed: observable,
+        ordersResult: observableRef,
+        order: observableRef,
+        orderPayment: observableRef,
+      },
       { name: 'StoreOrderStore' },
     );
   }
@@ -40,5 +51,55 @@ export class StoreOrderStore {
         this.loading = false;
       });
     }
+  }
+
+  /** The page after the last one, added to the list; a failed page changes nothing. */
+  async getNextOrders(): Promise<void> {
+    const next = this.ordersResult?.next;
+    if (!next) return;
+    runInAction(() => {
+      this.paginationLoading = true;
+    });
+    try {
+      const page = (await this.repository.fetchOrders({ url: next })).results ?? null;
+      runInAction(() => {
+        const current = this.ordersResult;
+        if (page && current)
+          this.ordersResult = new PaginationResult(page.count, page.next, page.previous, [
+            ...current.results,
+            ...page.results,
+          ]);
+      });
+    } finally {
+      runInAction(() => {
+        this.paginationLoading = false;
+      });
+    }
+  }
+
+  /** One order, then its payment record once the order was found; the last ones stay until then. */
+  async getOrderDetails(id: number): Promise<void> {
+    runInAction(() => {
+      this.loading = true;
+    });
+    try {
+      const order = (await this.repository.fetchOrderDetail(id)).results ?? null;
+      const payment = order
+        ? ((await this.repository.fetchOrderPayment(order.number)).results ?? null)
+        : null;
+      runInAction(() => {
+        this.order = order;
+        this.orderPayment = payment;
+      });
+    } finally {
+      runInAction(() => {
+        this.loading = false;
+      });
+    }
+  }
+
+  /** The open order again, after its lines were reviewed; nothing without one. */
+  async getCurrentOrderDetails(): Promise<void> {
+    if (this.order) await this.getOrderDetails(this.order.id);
   }
 }

@@ -21,7 +21,7 @@ import { StoreProductReviewsStore } from '../stores/store_product_reviews_store'
 import { ProductCommentCard } from '../widgets/product_comment_card';
 import { FilterRatingItem, StoreSelectButton, VyroExpandableFilter } from '../widgets/store_filters';
 import { OutsideTheStack, StoreAppBar } from '../widgets/store_scaffold';
-import { useShown } from '../widgets/use_shown';
+import { useShown } from '#/ui/common/use_shown';
 
 const reviewsStore = () => sl.get(StoreProductReviewsStore);
 

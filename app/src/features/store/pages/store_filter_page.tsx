@@ -28,7 +28,7 @@ import {
   ratingPercent,
 } from '../widgets/store_filters';
 import { OutsideTheStack } from '../widgets/store_scaffold';
-import { useShown } from '../widgets/use_shown';
+import { useShown } from '#/ui/common/use_shown';
 
 const ORDERINGS = [
   ProductOrderBy.recommended,

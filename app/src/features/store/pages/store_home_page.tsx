@@ -4,10 +4,17 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
+import { LocationBanner } from '#/models/account/vyro_banner';
+import { BannerSlider, useBannersCache } from '#/shell/banners/banner_slider';
+import { BannersBloc } from '#/shell/banners/banners_bloc';
 import { sl } from '#/shell/registry/sl';
+import { useObservable } from '#/ui/bloc/use_observable';
 import { StoreErrorWidget } from '#/ui/dialogs/store_error_widget';
 import { ShimmerLoading } from '#/ui/progress/shimmer_loading';
+import { watchBasketForWallet } from '../checkout/store_check_wallet';
+import { StoreCheckoutStore } from '../checkout/store_checkout_store';
 import { storeOnboardingRequesterKey } from '../store_services';
+import { StoreBasketStore } from '../stores/store_basket_store';
 import { ensureStoreConfig } from '../stores/store_config_store';
 import { StoreHomeStore } from '../stores/store_home_store';
 import { ItemGroupList } from '../widgets/product_cards';
@@ -49,6 +56,22 @@ function LoadingHomePage() {
       </span>
       <span className="store-skeleton-box" style={{ width: '30%', height: 23 }} />
       <span className="store-skeleton-box" style={{ height: 217 }} />
+    </div>
+  );
+}
+
+/** The store's banners; without any it takes no space and never shows an error. */
+export function StoreHomeCarousel() {
+  return sl.isRegistered(BannersBloc) ? <StoreBanners bloc={sl.get(BannersBloc)} /> : null;
+}
+
+function StoreBanners({ bloc }: { bloc: BannersBloc }) {
+  useBannersCache(LocationBanner.store);
+  const banners = useObservable(bloc.stream, bloc.valueOrNull ?? undefined)?.storeBanners ?? [];
+  if (banners.length === 0) return null;
+  return (
+    <div className="store-home__banners" data-testid="store-banners">
+      <BannerSlider banners={banners} height={190} square />
     </div>
   );
 }
@@ -106,6 +129,7 @@ export const HomeContent = observer(function HomeContent({ store }: { store: Hom
   return (
     <div className="store-home">
       <StoreSearchField />
+      <StoreHomeCarousel />
       {store.categoriesFailed ? (
         <section className="store-section" data-section="categories">
           <StoreErrorWidget
@@ -175,6 +199,8 @@ export const StoreHomePage = observer(function StoreHomePage() {
       }),
     );
   }, [store]);
+
+  useEffect(() => watchBasketForWallet(sl.get(StoreBasketStore), sl.get(StoreCheckoutStore)), []);
 
   useEffect(() => {
     if (!confetti) return;

@@ -380,3 +380,9 @@ export const StoreProductPage = observer(function StoreProductPage(props: StoreP
 export function StoreProductPageView(props: StoreProductPageProps) {
   return <StoreProductPage {...props} />;
 }
+
+/** The product as a link, a banner or a push message opens it: never from a listing. */
+export function ProductPageView(props: { productId: number }) {
+  return <StoreProductPage productId={props.productId} fromListing={false} />;
+}
+ProductPageView.routeName = 'ProductPage';

@@ -17,7 +17,7 @@ import { CachedImage } from '#/ui/images/cached_image';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import type { BasketLine } from '../models/basket_line';
 import { ProductRepository } from '../repositories/product_repository';
-import { currentOrderReloaderKey } from '../store_services';
+import { StoreOrderStore } from '../orders/store_order_store';
 import {
   isReviewTextValid,
   REVIEW_BODY_MAX,
@@ -26,7 +26,7 @@ import {
 } from '../stores/store_rate_store';
 import { ProductImageError } from '../widgets/product_image_error';
 import { OutsideTheStack } from '../widgets/store_scaffold';
-import { useShown } from '../widgets/use_shown';
+import { useShown } from '#/ui/common/use_shown';
 
 const SWIPE_PX = 40;
 
@@ -56,8 +56,7 @@ export const StoreRatePage = observer(function StoreRatePage({
   useEffect(() => {
     return () => {
       // The order shows its lines' reviewed state again.
-      if (sl.isRegistered(currentOrderReloaderKey))
-        void sl.get(currentOrderReloaderKey).getCurrentOrderDetails();
+      if (sl.isRegistered(StoreOrderStore)) void sl.get(StoreOrderStore).getCurrentOrderDetails();
     };
   }, []);
 

@@ -28,7 +28,7 @@ import { AddRemoveItem } from './add_remove_item';
 import { ProductDetailedOptions, PowerWarning, StockWarning } from './product_body';
 import { ProductImageError } from './product_image_error';
 import { canAddToBasket, currentImageProductOrVariant, quantityInBasket } from './store_view_rules';
-import { useShown } from './use_shown';
+import { useShown } from '#/ui/common/use_shown';
 
 export const BUTTON_GREY = 0xff808080;
 export const PRIMARY_GREEN = 0xff318681;

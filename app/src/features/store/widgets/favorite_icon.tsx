@@ -11,7 +11,7 @@ import { MaterialIcon } from '#/ui/common/material_icon';
 import { showErrorDialog } from '#/ui/dialogs/dialog_utils';
 import type { Product } from '../models/store_records';
 import { StoreHomeStore } from '../stores/store_home_store';
-import { useShown } from './use_shown';
+import { useShown } from '#/ui/common/use_shown';
 
 export interface FavoriteIconProps {
   favorite: boolean;

@@ -11,7 +11,7 @@ import { CurrentUserBloc } from '#/ui/common/current_user';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { showBaseDialog, showErrorDialog } from '#/ui/dialogs/dialog_utils';
 import { StoreProductStore, UpdateNotifyEmailError } from '../stores/store_product_store';
-import { useShown } from './use_shown';
+import { useShown } from '#/ui/common/use_shown';
 
 function readEmail(user: { email?: string | null } | null | undefined): string | null {
   const email = user?.email;
@@ -58,7 +58,9 @@ function NotifyField() {
       });
       return;
     }
-    if (!created || !shown.current) return;
+    // The reload that follows replaces this field by the promise, so the field has gone by now: the
+    // confirmation is the page's, not the field's.
+    if (!created) return;
     await showBaseDialog({
       showCloseButton: true,
       icon: <MaterialIcon icon={glyph(59579)} size={14} color={0xffffffff} />,

@@ -15,7 +15,7 @@ import { VyroColors } from '#/shell/theme/colors';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
-import { openStoreRoute, type StorePageName } from '../store_routes';
+import { type AppPage, pageRoute } from '#/shell/routes/open_page';
 import { type StoreConfigView, storeConfigSourceKey } from '../store_services';
 import { StoreHomeStore } from '../stores/store_home_store';
 import { preferenceText } from './store_view_rules';
@@ -70,9 +70,11 @@ export const StoreDrawer = observer(function StoreDrawer(props: { isStoreHome: b
   const navigator = useNavigator();
   const home = sl.get(StoreHomeStore);
   const config = sl.isRegistered(storeConfigSourceKey) ? sl.get(storeConfigSourceKey).storeConfig : null;
-  const go = (name: StorePageName, pageProps?: object) => {
+  // Pages not built yet open the app's "not available" page, so every row leads somewhere.
+  const go = (name: AppPage, pageProps?: object) => {
     props.close();
-    void openStoreRoute(navigator, name, pageProps, { replace: !props.isStoreHome });
+    const route = pageRoute(name, pageProps);
+    void (props.isStoreHome ? navigator.push(route) : navigator.pushReplacement(route));
   };
   return (
     <div className="store-drawer" data-testid="store-drawer">

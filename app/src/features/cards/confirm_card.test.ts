@@ -1,0 +1,52 @@
+import { describe, expect, it, vi } from 'vitest';
+import { cardJson } from '#/models/account/test_fixtures';
+import { type PhysicalOrEkeyCard, VyroCard } from '#/models/account/vyro_card';
+import { ScanCardType } from '#/server/repositories/cards_repository';
+import { confirmScannedCard } from './confirm_card';
+
+const NUMBER = 'VYRO00005001';
+const physical = (status: string, number = NUMBER) =>
+  VyroCard.fromJsonType(cardJson({ is_virtual: false, visual_number: number, shipping_status: status }));
+const virtual = VyroCard.fromJsonType(cardJson({ is_virtual: true, visual_number: NUMBER }));
+
+function world(type: ScanCardType | Error, cards: VyroCard[], confirmed: boolean) {
+  const run = {
+    checkScanCardType: vi.fn(async () => {
+      if (type instanceof Error) throw type;
+      return type;
+    }),
+  };
+  const deps = {
+    fetchCards: vi.fn(async () => cards),
+    confirmPhysicalCardDelivery: vi.fn(async (c: VyroCard) => (confirmed ? (c as PhysicalOrEkeyCard) : null)),
+  };
+  return { run, deps };
+}
+
+describe('confirming a scanned card', () => {
+  it.each([
+    ['a partner card', ScanCardType.partner, [physical('SENT')], true, 'partner', false],
+    ["the user's sent card", ScanCardType.user, [virtual, physical('SENT')], true, 'activated', true],
+    // A failed confirmation activates nothing.
+    [
+      "the user's sent card, confirmation failing",
+      ScanCardType.user,
+      [physical('SENT')],
+      false,
+      'notConfirmed',
+      true,
+    ],
+    ["the user's card already delivered", ScanCardType.user, [physical('DELIVERED')], true, 'invalid', false],
+    ['another number sent', ScanCardType.user, [physical('SENT', 'VYRO00009999')], true, 'invalid', false],
+    ['only a virtual card of that number', ScanCardType.user, [virtual], true, 'invalid', false],
+    ['refused by the server', ScanCardType.error, [physical('SENT')], true, 'invalid', false],
+    ['a check that throws', new Error('offline'), [physical('SENT')], true, 'invalid', false],
+  ] as const)('%s: %s', async (_, type, cards, confirmed, outcome, confirmedCalled) => {
+    const { run, deps } = world(type, [...cards], confirmed);
+    expect(await confirmScannedCard(NUMBER, run, deps)).toBe(outcome);
+    expect(deps.confirmPhysicalCardDelivery).toHaveBeenCalledTimes(confirmedCalled ? 1 : 0);
+    if (type === ScanCardType.user) {
+      expect(deps.fetchCards).toHaveBeenCalledWith({ refresh: true, refreshWallets: true });
+    }
+  });
+});

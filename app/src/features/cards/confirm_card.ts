@@ -1,0 +1,43 @@
+// What "Next" on the confirm-card page comes to, once the number is stored in the onboarding run.
+import { PhysicalOrEkeyCard, type VyroCard } from '#/models/account/vyro_card';
+import { ScanCardType } from '#/server/repositories/cards_repository';
+
+/** The onboarding run's part that the scanned-card pages read and move. */
+export interface ScannedCardRun {
+  readonly visualNumberScanned: string | undefined;
+  readonly isBusiness: boolean;
+  setScannedVisualNumber(number: string): void;
+  checkScanCardType(): Promise<ScanCardType>;
+  setCardIsBusiness(value: boolean): void;
+  nextPage(): unknown;
+}
+
+export interface ConfirmCardDeps {
+  fetchCards(options: { refresh: boolean; refreshWallets: boolean }): Promise<VyroCard[]>;
+  confirmPhysicalCardDelivery(card: VyroCard): Promise<PhysicalOrEkeyCard | null>;
+}
+
+export type ConfirmOutcome = 'partner' | 'activated' | 'notConfirmed' | 'invalid';
+
+/**
+ * A partner card goes on through the onboarding; the user's own card sent to them is marked as
+ * delivered, and only a confirmed one counts as activated.
+ */
+export async function confirmScannedCard(
+  number: string,
+  run: Pick<ScannedCardRun, 'checkScanCardType'>,
+  cards: ConfirmCardDeps,
+): Promise<ConfirmOutcome> {
+  let type: ScanCardType;
+  try {
+    type = await run.checkScanCardType();
+  } catch {
+    type = ScanCardType.error;
+  }
+  if (type === ScanCardType.partner) return 'partner';
+  if (type !== ScanCardType.user) return 'invalid';
+  const list = await cards.fetchCards({ refresh: true, refreshWallets: true });
+  const sent = list.find((c) => c.visualNumber === number && c instanceof PhysicalOrEkeyCard && c.sent);
+  if (!sent) return 'invalid';
+  return (await cards.confirmPhysicalCardDelivery(sent)) ? 'activated' : 'notConfirmed';
+}

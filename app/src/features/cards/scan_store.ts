@@ -1,0 +1,135 @@
+// The card scan: one still picture per press, read on the device, and the card's printed number
+// picked out of the text; also the torch and the page's orientation.
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import type { I18n } from '#/l10n/i18n';
+import type { ScannedCardRun } from './confirm_card';
+
+export const VISUAL_NUMBER_LENGTH = 22;
+const PREFIX = 'PTTLVE';
+// The standard signed 64-bit parser: a sign, then decimal digits or "0x" and hex digits, blanks
+// around. Sixteen characters cannot leave the 64-bit range.
+const SIGNED_INTEGER = /^\s*[+-]?(?:\d+|0[xX][0-9a-fA-F]+)\s*$/;
+
+/** The printed number's prefix, case and all, then sixteen characters that read as an integer. */
+export function visualNumberHasCorrectTextAndNumbers(candidate: string): boolean {
+  return candidate.startsWith(PREFIX) && SIGNED_INTEGER.test(candidate.slice(PREFIX.length));
+}
+
+const correctMisspelledWords = (text: string) => text.replace(/[oO]/g, '0');
+
+/** The first block's number in the recogniser's order, or none. */
+export function visualNumberIn(blocks: readonly { text: string }[]): string | undefined {
+  for (const block of blocks) {
+    const lines = block.text.trim().split('\n');
+    const exact = lines.length >= 2 ? lines.filter((l) => l.length === VISUAL_NUMBER_LENGTH) : [];
+    const candidate = correctMisspelledWords((exact.length === 1 ? exact[0] : block.text).trim());
+    if (candidate.length === VISUAL_NUMBER_LENGTH && visualNumberHasCorrectTextAndNumbers(candidate)) {
+      return candidate;
+    }
+  }
+  return undefined;
+}
+
+export interface ScanCamera {
+  readonly isTakingPicture: boolean;
+  /** The picture, as something the recogniser reads. */
+  takePicture(): Promise<Blob>;
+  setFlashMode(mode: 'torch' | 'off'): Promise<void>;
+}
+
+export interface TextRecognizer {
+  recognize(picture: Blob): Promise<{ text: string }[]>;
+  close(): Promise<void>;
+}
+
+export interface ScreenOrientation {
+  allowOnly(orientation: 'portraitUp' | 'landscapeLeft'): Promise<void>;
+  showSystemBars(): Promise<void>;
+}
+
+export class ScanStore {
+  isLoaded = false;
+  flashIsOn = false;
+  loadingScan = false;
+  isLandscape = false;
+
+  constructor(
+    private readonly recognizer: TextRecognizer,
+    private readonly orientation: ScreenOrientation,
+    private readonly run: Pick<ScannedCardRun, 'setScannedVisualNumber'>,
+    private readonly wait: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms)),
+  ) {
+    makeObservable(
+      this,
+      {
+        isLoaded: observable,
+        flashIsOn: observable,
+        loadingScan: observable,
+        isLandscape: observable,
+        scanCard: action,
+        changeOrientation: action,
+        setFlash: action,
+        setLoaded: action,
+        dispose: action,
+      },
+      { name: '_ScanStore' },
+    );
+  }
+
+  setLoaded(value: boolean): void {
+    this.isLoaded = value;
+  }
+
+  /** True once a number is stored in the run; false when none was read; nothing while busy. */
+  async scanCard(camera: ScanCamera): Promise<boolean | undefined> {
+    this.loadingScan = true;
+    if (camera.isTakingPicture) return undefined;
+    try {
+      const picture = await camera.takePicture();
+      const number = visualNumberIn(await this.recognizer.recognize(picture));
+      runInAction(() => {
+        this.loadingScan = false;
+      });
+      if (number === undefined) return false;
+      this.run.setScannedVisualNumber(number);
+      if (this.flashIsOn) {
+        void camera.setFlashMode('off').catch(() => {});
+        runInAction(() => {
+          this.flashIsOn = false;
+        });
+      }
+      return true;
+    } catch {
+      runInAction(() => {
+        this.loadingScan = false;
+      });
+      return false;
+    }
+  }
+
+  setFlash(camera: ScanCamera): void {
+    void camera.setFlashMode(this.flashIsOn ? 'off' : 'torch').catch(() => {});
+    this.flashIsOn = !this.flashIsOn;
+  }
+
+  async changeOrientation(): Promise<void> {
+    const toLandscape = !this.isLandscape;
+    this.isLandscape = toLandscape;
+    void this.orientation.allowOnly(toLandscape ? 'landscapeLeft' : 'portraitUp').catch(() => {});
+    await this.wait(400);
+  }
+
+  buildDescriptionText(t: I18n): string {
+    return this.loadingScan ? t.processingTheImage : t.centerTheCardInTheFrameAndClickTheButton;
+  }
+
+  dispose(): void {
+    void this.recognizer.close().catch(() => {});
+    void this.orientation.allowOnly('portraitUp').catch(() => {});
+    void this.orientation.showSystemBars().catch(() => {});
+  }
+
+  toString(): string {
+    return `isLoaded: ${this.isLoaded},\nflashIsOn: ${this.flashIsOn},\nloadingScan: ${this.loadingScan},\nisLandscape: ${this.isLandscape}`;
+  }
+}

@@ -1,0 +1,212 @@
+// The pager's moves over the page list the store lays out: a move waits 50 ms, checks the page
+// being left (creating or updating the wallet where that page needs it), then slides for 200 ms. At
+// most one pager exists at a time; pages reach it through `onboardingPager()`.
+import { action, computed, makeObservable, observable, reaction, runInAction } from 'mobx';
+import {
+  type WalletCreateOrUpdateResult,
+  WalletErrorNotPossibleMethodInPaymentLogic,
+  WalletCreateOrUpdateSuccess,
+} from '#/server/repositories/wallet_repository';
+import type { PerformanceSpan } from '#/server/repositories/performance_tracer';
+import { ADD_METHOD_PAGES, keptIndex, loadPages, type OnboardingPageType } from './onboarding_pages';
+import type { OnboardingStore } from './onboarding_store';
+import type { OnboardingType } from './onboarding_types';
+
+export const MOVE_WAIT_MS = 50;
+export const MOVE_MS = 200;
+
+/** What the pager shows and asks outside its own logic (dialogs, the route, the clock). */
+export interface PagerUi {
+  wait(ms: number): Promise<void>;
+  close(): void;
+  /** Runs the call under the loading dialog. */
+  withLoading<T>(call: () => Promise<T>): Promise<T>;
+  showError(description: 'pleaseTryAgainLater' | 'invalidPaymentMethod'): Promise<void>;
+  /** The finish step of the run (prices, order, results). */
+  finish(pager: OnboardingPager): Promise<void>;
+  checkStock(pager: OnboardingPager): void;
+}
+
+let current: OnboardingPager | undefined;
+
+/** The open pager; the onboarding pages exist only inside it. */
+export function onboardingPager(): OnboardingPager {
+  if (!current) throw new Error('No onboarding pager is open');
+  return current;
+}
+
+export function onboardingStore(): OnboardingStore {
+  return onboardingPager().store;
+}
+
+export class OnboardingPager {
+  index = 0;
+  /** The page left by the running slide, shown under the new one while it slides in. */
+  sliding: 'forward' | 'back' | undefined = undefined;
+  private moving = false;
+  private finishing = false;
+  private disposed = false;
+  private readonly stopReaction: () => void;
+
+  constructor(
+    readonly store: OnboardingStore,
+    readonly type: OnboardingType,
+    readonly askCardUseType: boolean,
+    readonly ui: PagerUi,
+    readonly trace?: PerformanceSpan,
+    initialIndex = 0,
+  ) {
+    this.index = initialIndex;
+    makeObservable<OnboardingPager, 'jump'>(this, {
+      index: observable,
+      sliding: observable,
+      pages: computed,
+      jump: action,
+    });
+    current = this;
+    // A list that changes under the shown page keeps that page, or the nearest earlier one.
+    this.stopReaction = reaction(
+      () => this.pages,
+      (pages, old) => {
+        if (this.sliding) return;
+        const n = keptIndex(old, pages, this.index);
+        if (n !== undefined) this.jump(n);
+      },
+    );
+  }
+
+  get pages(): OnboardingPageType[] {
+    const s = this.store;
+    return loadPages({
+      type: this.type,
+      askCardUseType: this.askCardUseType,
+      walletState: s.walletState,
+      cardOrderState: s.cardOrderState,
+      paymentMethodType: s.paymentMethodType,
+      showSecondQuestion: s.showSecondQuestion,
+    });
+  }
+
+  get shown(): OnboardingPageType | undefined {
+    return this.pages[this.index];
+  }
+
+  get isPageAfterFinish(): boolean {
+    const target = this.store.cardOrderState.isPhysicalOrEkeyOrder
+      ? 'PhysicalCardOrderSummaryPage'
+      : 'WalletOnboardingEndPage';
+    return this.shown === target;
+  }
+
+  get isShown(): boolean {
+    return !this.disposed;
+  }
+
+  private jump(index: number): void {
+    this.index = Math.max(0, Math.min(index, this.pages.length - 1));
+  }
+
+  private async slideTo(index: number, direction: 'forward' | 'back'): Promise<void> {
+    runInAction(() => {
+      this.sliding = direction;
+      this.jump(index);
+    });
+    await this.ui.wait(MOVE_MS);
+    runInAction(() => {
+      this.sliding = undefined;
+    });
+  }
+
+  /** Ignored while another move runs, so that a double tap moves (and saves) once. */
+  async nextPage(): Promise<void> {
+    await this.move((from) => this.slideTo(from + 1, 'forward'), true);
+  }
+
+  async goTo(index: number): Promise<void> {
+    await this.move(async () => this.jump(index), false);
+  }
+
+  private async move(go: (from: number) => Promise<void>, stockCheck: boolean): Promise<void> {
+    if (this.moving || this.disposed) return;
+    this.moving = true;
+    try {
+      await this.ui.wait(MOVE_WAIT_MS);
+      const left = this.shown;
+      if (!left || !(await this.checkAndCreateOrUpdateWallet(left)) || this.disposed) return;
+      await go(this.index);
+      if (this.disposed) return;
+      if (stockCheck && left === 'PhysicalCardOrderShippingPage') this.ui.checkStock(this);
+      this.saveProgress();
+    } finally {
+      this.moving = false;
+    }
+    if (this.shown === 'FinishOnboardingLoadingPage' && !this.finishing) {
+      this.finishing = true;
+      try {
+        await this.ui.finish(this);
+      } finally {
+        this.finishing = false;
+      }
+    }
+  }
+
+  async previousPage({ offset = 1 } = {}): Promise<void> {
+    if (this.disposed) return;
+    if (this.index === 0) {
+      this.ui.close();
+      return;
+    }
+    await this.ui.wait(MOVE_WAIT_MS);
+    if (this.disposed) return;
+    await this.slideTo(this.index - offset, 'back');
+    if (!this.disposed) this.saveProgress();
+  }
+
+  saveProgress(): void {
+    const pages = this.pages;
+    const shown = pages[this.index];
+    if (!shown) return;
+    this.store.saveOnboardingWidget(shown, pages[this.index + 1], this.index, this.isPageAfterFinish);
+  }
+
+  /** Leaving an add-method page, or the billing data when no method follows, saves the wallet. */
+  async checkAndCreateOrUpdateWallet(left: OnboardingPageType): Promise<boolean> {
+    const saves =
+      ADD_METHOD_PAGES.includes(left) ||
+      (left === 'InvoiceInfoPage' && this.store.walletState.showPaymentMethod === false);
+    if (!saves) return true;
+    let result: WalletCreateOrUpdateResult | undefined;
+    try {
+      result = await this.ui.withLoading(() => this.store.finishWalletCreateOrUpdate());
+    } catch {
+      result = undefined;
+    }
+    if (this.disposed) return false;
+    if (result instanceof WalletCreateOrUpdateSuccess) return true;
+    if (result instanceof WalletErrorNotPossibleMethodInPaymentLogic) {
+      this.recordFailure(
+        "It's not possible to set the select payment method on this wallet payment logic",
+        'invalid_argument',
+      );
+      await this.ui.showError('invalidPaymentMethod');
+    } else {
+      this.recordFailure('Wallet creation or update went wrong', 'internal_error');
+      await this.ui.showError('pleaseTryAgainLater');
+    }
+    return false;
+  }
+
+  recordFailure(reason: string, status: string): void {
+    if (!this.trace) return;
+    this.trace.setTag('internal_error_reason', reason);
+    this.trace.setStatus(status);
+    this.trace.setData('onboarding_store_data', this.store.traceData());
+    this.trace.setData('wallet_onboarding_screen_data', { index: this.index, pages: this.pages.length });
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.stopReaction();
+    if (current === this) current = undefined;
+  }
+}

@@ -1,0 +1,82 @@
+// The onboarding's services taken from the registry: the blocs and repositories of the wallets,
+// payments, cards and account, the device preferences and the photo file store.
+import { FileStoreKey } from '#/platform/file_store';
+import { PreferenceStore, RxPreferenceStore } from '#/platform/preferences';
+import { CardPricesBloc, CardTariffsBloc } from '#/server/blocs/card_offer_blocs';
+import { CardsBloc } from '#/server/blocs/cards_bloc';
+import { InvoiceInfosBloc } from '#/server/blocs/invoice_infos_bloc';
+import { PaymentsBloc } from '#/server/blocs/payments_bloc';
+import { getWalletMembersBloc } from '#/server/blocs/register_wallet_blocs';
+import { WalletCardsBloc } from '#/server/blocs/wallet_cards_bloc';
+import { WalletMemberState } from '#/models/account/wallet_member';
+import { WalletsBloc } from '#/server/blocs/wallets_bloc';
+import { Endpoints, seg } from '#/server/endpoints';
+import { HttpAuthClient } from '#/server/http/http_auth_client';
+import { AuthService } from '#/server/identity/auth_service';
+import { CardsRepository } from '#/server/repositories/cards_repository';
+import { InvoiceInfoRepository } from '#/server/repositories/invoice_info_repository';
+import { ShippingAddressRepository } from '#/server/repositories/shipping_address_repository';
+import { CardTariff } from '#/models/account/card_pricing';
+import { reportError } from '#/shell/reporting/reporting';
+import { sl } from '#/shell/registry/sl';
+import { UserBloc } from '#/shell/state/user_bloc';
+import { CurrentCountryBloc } from '#/ui/countries/current_country_bloc';
+import { ShippingAddressesBloc } from '#/ui/forms/shipping_addresses_bloc';
+import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
+import type { OnboardingStoreServices } from './onboarding_store';
+import type { OnboardingTrace } from './onboarding_trace';
+
+export function onboardingServices(trace: OnboardingTrace): OnboardingStoreServices {
+  const prefs = sl.get(PreferenceStore);
+  const http = () => sl.get(HttpAuthClient);
+  const wallets = () => sl.get(WalletsBloc);
+  const user = () => sl.get(UserBloc).valueOrNull;
+  const files = () => sl.get(FileStoreKey);
+  const v3 = () => Endpoints.apibaseEditorUrlV3;
+  return {
+    prefs,
+    rxPrefs: sl.get(RxPreferenceStore),
+    trace,
+    wallet: {
+      prefs,
+      trace,
+      fetchWallet: (id) => wallets().fetchWallet(id),
+      fetchInvoiceInfo: (id) => sl.get(InvoiceInfoRepository).fetchInvoiceInfo(id),
+      createWallet: (fields) => wallets().createWallet(fields),
+      updateManyFieldsWallet: (id, fields) => wallets().updateManyFieldsWallet(id, fields),
+    },
+    order: {
+      prefs,
+      trace,
+      readFile: (path) => files().read(path),
+      orderTariffId: async () => CardTariff.orderTariffId(await sl.get(CardTariffsBloc).fetchTariffs()),
+      postOrder: (body, span) => http().post(`${v3()}user/request-card-v3`, body, { span: span.traceSpan }),
+      postPartnerCard: (number, walletId) =>
+        http().post(`${v3()}user/card/partner/${seg(number)}`, { wallet: walletId }),
+      checkUserCard: (number) => sl.get(CardsRepository).checkUserCard(number),
+      fetchPaymentMethod: (id) => sl.get(PaymentsBloc).fetchPaymentMethod(id),
+      setCardForOwner: async (cardId, walletId) => {
+        const members = getWalletMembersBloc(walletId);
+        await members.fetchMembers(WalletMemberState.active, { fetchAllPages: true });
+        const me = members.getCurrentUserMember();
+        if (me) await sl.get(CardsBloc).updateCardMemberWithWalletAndCardPK(cardId, me.id, walletId);
+      },
+      reportError: (error) => reportError(error),
+      currentUserUid: () => sl.get(AuthService).currentUser?.uid,
+    },
+    fetchPrices: (walletId) => sl.get(CardPricesBloc).fetchPrices(walletId),
+    fetchAddresses: () => sl.get(ShippingAddressesBloc).fetchAddresses(),
+    fetchAddress: (id) => sl.get(ShippingAddressRepository).fetchShippingAddress(id),
+    currentCountry: () => sl.get(CurrentCountryBloc).valueOrNull?.alpha2Code,
+    phoneCountryCode: () => user()?.phoneNumberCountryCode,
+    countryOfOrigin: () => user()?.countryOfOrigin,
+    hasSeenTutorial: () => user()?.userStatus?.hasSeenTheVyropayTutorial === true,
+    fetchCardsForWallet: (walletId) => sl.get(CardsBloc).fetchCardsForWallet(walletId),
+    refreshWalletCards: (walletId) =>
+      void sl.getWithParam(WalletCardsBloc, walletId).fetchCards({ refresh: true }),
+    setUserOnboarded: async () =>
+      (await sl.get(UserBloc).performActionOnUser({ user_on_boarding: true })) !== null,
+    logEvent: (name, parameters) => logEventOnAnalytics(name, { parameters }),
+    saveFile: (file) => files().save(file),
+  };
+}

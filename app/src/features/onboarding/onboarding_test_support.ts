@@ -1,0 +1,124 @@
+// Fixtures of the onboarding tests: wallets, prices and the store's services over fakes.
+import { CardPricing } from '#/models/account/card_pricing';
+import type { ShippingAddress } from '#/models/account/shipping_address';
+import { Wallet } from '#/models/account/wallet';
+import { InMemoryPreferenceStore, RxPreferenceStore } from '#/platform/preferences';
+import type { AnalyticsParams } from '#/platform/analytics';
+import { InMemoryTracer } from '#/server/repositories/performance_tracer';
+import { ScanCardType } from '#/server/repositories/cards_repository';
+import { WalletCreateOrUpdateSuccess } from '#/server/repositories/wallet_repository';
+import type { CardOrderServices } from './card_order_state';
+import type { OnboardingStoreServices } from './onboarding_store';
+import { OnboardingTrace } from './onboarding_trace';
+import type { WalletStateServices } from './wallet_state';
+
+export function walletOf(fields: Record<string, unknown> = {}): Wallet {
+  return Wallet.fromJsonType({
+    id: 'w1',
+    type: 'PERSONAL',
+    owner: 'me',
+    is_owner: true,
+    is_member: false,
+    is_guest: false,
+    currency: 'EUR',
+    balance: 0,
+    payment_logic: 'PRE_PAYMENT',
+    billing_strategy: 'PER_CHARGING_SESSION',
+    ...fields,
+  });
+}
+
+export function priceOf(fields: Record<string, unknown> = {}): CardPricing {
+  return CardPricing.fromJson({
+    type: 'PERSONAL',
+    product_type: 'USER_CARD',
+    country: 'PT',
+    card: 10,
+    has_stock: true,
+    ...fields,
+  });
+}
+
+export interface FakeWorld {
+  prefs: InMemoryPreferenceStore;
+  tracer: InMemoryTracer;
+  events: { name: string; parameters: AnalyticsParams }[];
+  walletCalls: { kind: 'create' | 'update'; fields: Record<string, unknown> }[];
+  prices: CardPricing[] | null;
+  addresses: ShippingAddress[];
+  currentCountry?: string;
+  phoneCountryCode?: number;
+  countryOfOrigin?: string;
+  seen: boolean;
+  files: Map<string, Uint8Array>;
+  services: OnboardingStoreServices;
+}
+
+/** Services over in-memory fakes; wallet calls answer success with the wallet they were given. */
+export function fakeWorld(
+  initialPrefs: Record<string, string | number | boolean | string[]> = {},
+): FakeWorld {
+  const prefs = new InMemoryPreferenceStore(initialPrefs);
+  const tracer = new InMemoryTracer();
+  const trace = new OnboardingTrace(tracer);
+  const world = {
+    prefs,
+    tracer,
+    events: [],
+    walletCalls: [],
+    prices: [],
+    addresses: [],
+    seen: false,
+    files: new Map(),
+  } as unknown as FakeWorld;
+  const wallet: WalletStateServices = {
+    prefs,
+    trace,
+    fetchWallet: async (id) => walletOf({ id }),
+    fetchInvoiceInfo: async () => null,
+    createWallet: async (fields) => {
+      world.walletCalls.push({ kind: 'create', fields });
+      return new WalletCreateOrUpdateSuccess(walletOf({ id: 'new' }));
+    },
+    updateManyFieldsWallet: async (id, fields) => {
+      world.walletCalls.push({ kind: 'update', fields: { id, ...fields } });
+      return new WalletCreateOrUpdateSuccess(walletOf({ id }));
+    },
+  };
+  const order: CardOrderServices = {
+    prefs,
+    trace,
+    readFile: async () => null,
+    orderTariffId: async () => null,
+    postOrder: async () => null,
+    postPartnerCard: async () => null,
+    checkUserCard: async () => ScanCardType.error,
+    fetchPaymentMethod: async () => null,
+    setCardForOwner: async () => {},
+    reportError: () => {},
+    currentUserUid: () => 'me',
+  };
+  world.services = {
+    prefs,
+    rxPrefs: new RxPreferenceStore(prefs),
+    trace,
+    wallet,
+    order,
+    fetchPrices: async () => world.prices,
+    fetchAddresses: async () => world.addresses,
+    fetchAddress: async (id) => world.addresses.find((a) => a.id === id) ?? null,
+    currentCountry: () => world.currentCountry,
+    phoneCountryCode: () => world.phoneCountryCode,
+    countryOfOrigin: () => world.countryOfOrigin,
+    hasSeenTutorial: () => world.seen,
+    fetchCardsForWallet: async () => [],
+    refreshWalletCards: () => {},
+    setUserOnboarded: async () => true,
+    logEvent: (name, parameters) => world.events.push({ name, parameters }),
+    saveFile: async (file) => {
+      world.files.set(file.name, file.bytes);
+      return file.name;
+    },
+  };
+  return world;
+}

@@ -1,0 +1,206 @@
+// Which wallet holds the new card: the personal wallet without asking, or one of the owned business
+// wallets (hidden ones dimmed), or a new wallet with other billing data within the plan's allowance.
+import { useEffect, useRef, useState } from 'react';
+import { firstValueFrom, map, type Observable, filter } from 'rxjs';
+import { useI18n } from '#/l10n/use_i18n';
+import type { InvoiceInfo } from '#/models/account/invoice_info';
+import type { Wallet } from '#/models/account/wallet';
+import {
+  activeBusinessSubscriptionsBloc,
+  invoiceInfosBloc,
+  walletsBloc,
+} from '#/server/blocs/register_wallet_blocs';
+import { useBloc } from '#/ui/bloc/use_bloc';
+import { useObservable } from '#/ui/bloc/use_observable';
+import { CustomButton, CustomButtonType } from '#/ui/buttons/custom_button';
+import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
+import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
+import { symbol } from '#/ui/common/icons';
+import { MaterialIcon } from '#/ui/common/material_icon';
+import { showBaseDialog } from '#/ui/dialogs/dialog_utils';
+import { showCreateNewWalletWithInvoiceInfo } from '#/ui/dialogs/email_dialogs';
+import { Loading } from '#/ui/progress/loading';
+import { DefaultPage } from '../onboarding_frames';
+import { onboardingPager, onboardingStore } from '../onboarding_pager';
+
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+export function ChooseWalletPage() {
+  const t = useI18n();
+  const store = onboardingStore();
+  const personal = store.walletState.isPersonal;
+  const [loading, setLoading] = useState(true);
+  const [index, setIndex] = useState(0);
+  const mounted = useRef(true);
+  const wallets$ = useRef<Observable<Wallet[]>>(
+    personal
+      ? walletsBloc().allPersonalWalletsStream.pipe(map((w) => (w ? [w] : [])))
+      : walletsBloc().allOwnedBusinessWalletsStream,
+  ).current;
+  const wallets = useObservable(wallets$, undefined);
+  const infos = useBloc(invoiceInfosBloc()).value;
+
+  useEffect(() => {
+    mounted.current = true;
+    void activeBusinessSubscriptionsBloc().fetchSubscriptions({ refresh: true });
+    void invoiceInfosBloc().fetchInvoiceInfos();
+    // The spinner ends in every outcome: moving on, or showing what was found.
+    void (async () => {
+      try {
+        await walletsBloc().fetchAllWallets();
+        if (!mounted.current) return;
+        const list = await firstValueFrom(wallets$);
+        if (personal) {
+          const wallet = list[0];
+          if (wallet) store.setOrUpdateWallet(wallet, { isChooseWalletPage: true });
+          if (!wallet || wallet.defaultVat === undefined) {
+            void onboardingPager().nextPage();
+            return;
+          }
+        } else if (list.length === 0) {
+          await wait(50);
+          store.clearCurrentWallet();
+          if (mounted.current) void onboardingPager().nextPage();
+          return;
+        } else {
+          const at = list.findIndex((w) => w.id === store.walletState.wallet?.id);
+          if (at >= 0) setIndex(at);
+        }
+      } catch {
+        // Nothing more to show than the page without a selection.
+      }
+      if (mounted.current) setLoading(false);
+    })();
+    return () => {
+      mounted.current = false;
+    };
+  }, [personal, store, wallets$]);
+
+  const list = wallets ?? [];
+  const selected = list[Math.min(index, list.length - 1)];
+  const confirm = () => {
+    if (!selected) return;
+    store.setOrUpdateWallet(selected, { isChooseWalletPage: true });
+    void onboardingPager().nextPage();
+  };
+  const otherData = async () => {
+    const subscription = await firstValueFrom(
+      activeBusinessSubscriptionsBloc().stream.pipe(filter((s) => s !== undefined)),
+    );
+    if (!mounted.current) return;
+    if (subscription && list.length >= subscription.numberOfWallets) {
+      await showBaseDialog({
+        icon: <MaterialIcon icon={symbol('account_balance_wallet')} size={40} color={0xffffffff} />,
+        dialogThemeColor: 0xff224063,
+        title: t.walletLimitReached,
+        description: t.walletLimitReachedInPlanInfo(subscription.subscriptionPlan.name),
+        footer: (close) => (
+          <CustomButton kind={CustomButtonType.flat} text={t.ok} onPressed={() => close()} />
+        ),
+      });
+      return;
+    }
+    await showCreateNewWalletWithInvoiceInfo(() => {
+      store.clearCurrentWallet();
+      void onboardingPager().nextPage();
+    });
+  };
+
+  return (
+    <DefaultPage
+      page="ChooseWalletPage"
+      title={t.billingInfo}
+      showBackButton
+      footer={
+        <div className="vyro-onb-two-buttons">
+          <VyroSecondaryButton text={t.cancel} onPressed={() => void onboardingPager().previousPage()} />
+          <VyroPrimaryButton text={t.confirm} onPressed={loading ? undefined : confirm} />
+        </div>
+      }
+    >
+      <p className="vyro-onb-subtitle">{t.selectTheWallet}</p>
+      {loading ? (
+        <div className="vyro-onb-spinner">
+          <Loading size={40} />
+        </div>
+      ) : wallets === undefined ? null : (
+        <div className="vyro-onb-wallets">
+          {selected && <WalletChoiceCard wallet={selected} personal={personal} infos={infos ?? []} />}
+          {list.length >= 2 && (
+            <div className="vyro-onb-carousel-nav">
+              <button type="button" aria-label="previous" onClick={() => setIndex((i) => Math.max(0, i - 1))}>
+                <MaterialIcon icon={symbol('arrow_back')} size={32} />
+              </button>
+              <span className="vyro-onb-dots">
+                {list.map((w, i) => (
+                  <span key={w.id} className="vyro-onb-dot" data-current={i === index || undefined} />
+                ))}
+              </span>
+              <button
+                type="button"
+                aria-label="next"
+                onClick={() => setIndex((i) => Math.min(list.length - 1, i + 1))}
+              >
+                <MaterialIcon icon={symbol('arrow_forward')} size={32} />
+              </button>
+            </div>
+          )}
+          {!personal && (
+            <>
+              <p className="vyro-onb-centred">{t.walletsAreDeterminedByTheBillingDataEnteredToCreate}</p>
+              <button type="button" className="vyro-onb-link" onClick={() => void otherData()}>
+                {t.iWantToUseOtherDataForBilling}
+              </button>
+            </>
+          )}
+        </div>
+      )}
+    </DefaultPage>
+  );
+}
+ChooseWalletPage.routeName = 'ChooseWalletPage';
+
+function WalletChoiceCard({
+  wallet,
+  personal,
+  infos,
+}: {
+  wallet: Wallet;
+  personal: boolean;
+  infos: readonly InvoiceInfo[];
+}) {
+  const info = infos.find((i) => i.id !== undefined && i.id === wallet.defaultVat);
+  const kind = personal ? 'personal' : 'business';
+  return (
+    <div
+      className="vyro-onb-wallet-card"
+      data-kind={kind}
+      data-hidden={wallet.hidden || undefined}
+      data-wallet-id={wallet.id}
+    >
+      <div className="vyro-onb-wallet-face">
+        <img src={`assets/wallet/${kind}_card_top.svg`} alt="" className="vyro-onb-wallet-top" />
+        {info && (
+          <div className="vyro-onb-wallet-info">
+            {info.name && <strong>{info.name}</strong>}
+            {info.number && <span>{info.number}</span>}
+            <span>
+              <MaterialIcon icon={symbol('home')} size={16} color={0xffffffff} /> {info.displayAddress}
+            </span>
+            {info.email && (
+              <span>
+                <MaterialIcon icon={symbol('mail')} size={16} color={0xffffffff} /> {info.email}
+              </span>
+            )}
+          </div>
+        )}
+        <img src={`assets/wallet/${kind}_wallet_btn.svg`} alt="" className="vyro-onb-wallet-badge" />
+      </div>
+      {wallet.hidden && (
+        <div className="vyro-onb-wallet-hidden">
+          <MaterialIcon icon={symbol('visibility_off')} size={36} color={0xffffffff} />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,250 @@
+// The card customisation, the order resume with its payment method, the method choice and the
+// summary after the order.
+import { observer } from 'mobx-react-lite';
+import { type ComponentType, useEffect, useRef, useState } from 'react';
+import { MiniWalletContainer } from '#/features/wallets';
+import { useI18n } from '#/l10n/use_i18n';
+import {
+  type PaymentMethod,
+  PaymentMethodDirectDebit,
+  PaymentMethodType,
+} from '#/models/account/payment_method';
+import { paymentsBloc } from '#/server/blocs/register_wallet_blocs';
+import { useObservable } from '#/ui/bloc/use_observable';
+import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
+import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
+import { Loading } from '#/ui/progress/loading';
+import { formatPrice } from '#/ui/utils/format_utils';
+import { getPaymentSubtitle, getPaymentTitle } from '#/ui/utils/payment_labels';
+import { choosePicture, cropPictureWithLockedAspectRatio } from '#/ui/utils/file_chooser';
+import { PhysicalCardOrderCartList } from '../order_cart';
+import { DefaultPage } from '../onboarding_frames';
+import { usePaymentMethodsView } from '../payments_page';
+import { onboardingPager, onboardingStore } from '../onboarding_pager';
+
+export const CARD_RATIO = 1.664864864864865;
+const AVAILABLE = new Set(['cc', 'mbw', 'dd', 'mb']);
+
+/** Direct debits after every other method, each group in its order. */
+export function putDirectDebitsLast(methods: readonly PaymentMethod[]): PaymentMethod[] {
+  const dd = methods.filter((m) => m instanceof PaymentMethodDirectDebit);
+  return [...methods.filter((m) => !(m instanceof PaymentMethodDirectDebit)), ...dd];
+}
+
+/** A direct debit blocks the order only when there is something to pay. */
+export function paymentMethodIsDisabled(method: PaymentMethod | undefined, total: number): boolean {
+  return method instanceof PaymentMethodDirectDebit && total > 0;
+}
+
+export function canProceed(method: PaymentMethod | undefined, total: number): boolean {
+  if (!method) return total === 0;
+  return !paymentMethodIsDisabled(method, total);
+}
+
+export const PhysicalCardOrderCustomizePage = observer(function PhysicalCardOrderCustomizePage() {
+  const t = useI18n();
+  const store = onboardingStore();
+  const order = store.cardOrderState;
+  const unit = order.pricing
+    ? (order.pricing.customizationDiscounted ?? order.pricing.customization ?? 0)
+    : 0;
+  const customize = async () => {
+    const original = await choosePicture();
+    if (!original) return;
+    const cropped = await cropPictureWithLockedAspectRatio(original, CARD_RATIO);
+    // A cancelled crop keeps the photo chosen before.
+    if (!cropped) return;
+    store.setCardCustomization(cropped, original);
+  };
+  const photo = order.croppedPhoto;
+  const [url, setUrl] = useState<string>();
+  useEffect(() => {
+    if (!photo) return setUrl(undefined);
+    const u = URL.createObjectURL(new Blob([photo.bytes as BlobPart]));
+    setUrl(u);
+    return () => URL.revokeObjectURL(u);
+  }, [photo]);
+  return (
+    <DefaultPage
+      page="PhysicalCardOrderCustomizePage"
+      title={t.customizeYourCardSQuestion(order.numberOfCards)}
+      showBackButton
+      footer={
+        <div className="vyro-onb-two-buttons">
+          <VyroSecondaryButton
+            text={photo ? t.remove : t.noThanks}
+            onPressed={() => {
+              if (photo) store.clearCardCustomization();
+              else void onboardingPager().nextPage();
+            }}
+          />
+          <VyroPrimaryButton
+            text={photo ? t.viewYourOrder : t.customize}
+            onPressed={() => (photo ? void onboardingPager().nextPage() : void customize())}
+          />
+        </div>
+      }
+    >
+      <p className="vyro-onb-centred">
+        {t.customizationIsOptionalAndCosts} <strong>{formatPrice(unit)}</strong>
+      </p>
+      <div className="vyro-onb-card-face" data-custom={photo ? 'true' : undefined}>
+        {url && <img src={url} alt="" />}
+      </div>
+    </DefaultPage>
+  );
+});
+
+export const PhysicalCardOrderResumePage = observer(function PhysicalCardOrderResumePage() {
+  const t = useI18n();
+  const store = onboardingStore();
+  const [loading, setLoading] = useState(store.cardOrderState.paymentMethodId === undefined);
+  const mounted = useRef(true);
+  const methods = useObservable(paymentsBloc().stream, paymentsBloc().valueOrNull ?? []);
+  useEffect(() => {
+    mounted.current = true;
+    if (store.cardOrderState.paymentMethodId === undefined) {
+      void (async () => {
+        try {
+          const list = ((await paymentsBloc().fetchPaymentMethods({ refresh: true })) ?? []).filter((m) =>
+            AVAILABLE.has(m.type ?? ''),
+          );
+          if (list.length === 0) return;
+          const preferred =
+            list.find((m) => m.id === store.walletState.paymentMethodIdToUse) ?? putDirectDebitsLast(list)[0];
+          if (preferred?.id !== undefined) store.setCardPaymentMethodId(preferred.id);
+        } finally {
+          if (mounted.current) setLoading(false);
+        }
+      })();
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [store]);
+  const order = store.cardOrderState;
+  const total = store.totalPrice;
+  const method = methods.find((m) => m.id === order.paymentMethodId);
+  const change = () => {
+    store.clearCardPaymentMethodId();
+    void onboardingPager().nextPage();
+  };
+  return (
+    <DefaultPage
+      page="PhysicalCardOrderResumePage"
+      title={order.isEkeyOrder ? t.ekeyOrder : t.physicalCardOrder}
+      showBackButton
+      footer={
+        loading ? null : (
+          <div className="vyro-onb-half">
+            <VyroPrimaryButton
+              text={total > 0 ? t.pay : t.finish}
+              width="100%"
+              onPressed={canProceed(method, total) ? () => void onboardingPager().nextPage() : undefined}
+            />
+          </div>
+        )
+      }
+    >
+      <p className="vyro-onb-subtitle">{`${t.checkYourOrder}:`}</p>
+      <PhysicalCardOrderCartList store={store} />
+      {loading ? (
+        <Loading size={40} />
+      ) : (
+        total > 0 && (
+          <>
+            <p className="vyro-onb-subtitle">{t.payWith}</p>
+            <button
+              type="button"
+              className="vyro-onb-pay-method"
+              data-disabled={paymentMethodIsDisabled(method, total) || undefined}
+              onClick={change}
+            >
+              {method ? (
+                <>
+                  <strong>{getPaymentTitle(method)}</strong>
+                  <span>{getPaymentSubtitle(method)}</span>
+                </>
+              ) : (
+                <strong>{t.addPaymentMethod}</strong>
+              )}
+            </button>
+            {paymentMethodIsDisabled(method, total) && (
+              <p className="vyro-onb-warning">{t.chooseAnotherPaymentMethodToContinue}</p>
+            )}
+          </>
+        )
+      )}
+    </DefaultPage>
+  );
+});
+
+export const PhysicalCardOrderPaymentPage = observer(function PhysicalCardOrderPaymentPage() {
+  const t = useI18n();
+  const store = onboardingStore();
+  const Methods = usePaymentMethodsView();
+  const allowed = store.walletState.isPost
+    ? [PaymentMethodType.directDebit]
+    : [PaymentMethodType.creditCard, PaymentMethodType.mbWay, PaymentMethodType.multibanco];
+  return (
+    <DefaultPage
+      page="PhysicalCardOrderPaymentPage"
+      title={t.paymentMethods}
+      showBackButton
+      footer={
+        <div className="vyro-onb-methods">
+          {Methods ? (
+            <Methods
+              allowedTypes={allowed}
+              buttonText={t.choose}
+              hideAppBar
+              onChoose={async (m) => {
+                if (m?.id !== undefined) store.setCardPaymentMethodId(m.id);
+              }}
+            />
+          ) : (
+            <Loading size={40} />
+          )}
+        </div>
+      }
+    />
+  );
+});
+
+export const PhysicalCardOrderSummaryPage = observer(function PhysicalCardOrderSummaryPage() {
+  const t = useI18n();
+  const store = onboardingStore();
+  const order = store.cardOrderState;
+  const days = order.urgentShipping ? (order.pricing?.urgentDeliveryDays ?? 6) : 6;
+  const date = new Date(Date.now() + days * 86_400_000).toLocaleDateString();
+  const wallet = store.walletState.wallet;
+  return (
+    <DefaultPage
+      page="PhysicalCardOrderSummaryPage"
+      title={
+        <span className="vyro-onb-prewrap">
+          {order.isEkeyOrder ? t.thankYouForAcquireOurEkey : t.thankYouForNAcquireOurCard}
+        </span>
+      }
+      showBackButton={false}
+      footer={
+        <div className="vyro-onb-half">
+          <VyroPrimaryButton
+            text={t.actionNext}
+            width="100%"
+            color={store.walletState.isPersonal ? undefined : 0xff224063}
+            onPressed={() => void onboardingPager().nextPage()}
+          />
+        </div>
+      }
+    >
+      <p className="vyro-onb-subtitle">{`${t.orderSummary}:`}</p>
+      <PhysicalCardOrderCartList store={store} />
+      <p className="vyro-onb-centred" data-delivery-days={days}>
+        {t.estimatedDeliveryDateDate(date)}
+      </p>
+      <p className="vyro-onb-subtitle">{t.toBeAddedToTheWallet}</p>
+      {wallet && <MiniWalletContainer wallet={wallet} isSelected showBlockedState={false} bottomMargin={0} />}
+    </DefaultPage>
+  );
+});

@@ -1,0 +1,183 @@
+// Where the cards go, and how: the address chooses the order's price record and stock.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { useI18n } from '#/l10n/use_i18n';
+import { ShippingAddress } from '#/models/account/shipping_address';
+import { sl } from '#/shell/registry/sl';
+import { UserBloc } from '#/shell/state/user_bloc';
+import { useBloc } from '#/ui/bloc/use_bloc';
+import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
+import { withLoadingDialog } from '#/ui/dialogs/dialog_utils';
+import { AddEditAddressForm, type AddEditAddressFormHandle } from '#/ui/forms/add_edit_address_form';
+import { AddressListSelector, type AddressListSelectorHandle } from '#/ui/forms/address_list_selector';
+import { shippingAddressesBloc } from '#/ui/forms/shipping_addresses_bloc';
+import { Loading } from '#/ui/progress/loading';
+import { showBaseBottomSheet } from '#/ui/sheets/base_bottom_sheet';
+import { formatPrice } from '#/ui/utils/format_utils';
+import type { CardPricing } from '#/models/account/card_pricing';
+import { PhysicalCardOrderCartList } from '../order_cart';
+import { DefaultPage } from '../onboarding_frames';
+import { onboardingPager, onboardingStore } from '../onboarding_pager';
+
+/** Working days of normal shipping: the record's, else until the estimate, else 2. */
+export function deliveryDays(pricing: CardPricing | undefined, now: Date): number {
+  if (pricing?.deliveryDays !== undefined) return pricing.deliveryDays;
+  if (!pricing?.estimatedDeliveryDate) return 2;
+  const days = (Date.parse(pricing.estimatedDeliveryDate) - now.getTime()) / 86_400_000;
+  return Number.isNaN(days) ? 2 : Math.trunc(days);
+}
+
+export const PhysicalCardOrderShippingPage = observer(function PhysicalCardOrderShippingPage() {
+  const t = useI18n();
+  const store = onboardingStore();
+  const list = useRef<AddressListSelectorHandle>(null);
+  const mounted = useRef(true);
+  const { value: addresses } = useBloc(shippingAddressesBloc());
+  const user = useBloc(sl.get(UserBloc)).value;
+  const order = store.cardOrderState;
+
+  useEffect(() => {
+    mounted.current = true;
+    void (async () => {
+      await store.fetchPrices(true);
+      if (!mounted.current) return;
+      const saved = shippingAddressesBloc().valueOrNull ?? [];
+      const id = store.cardOrderState.shippingAddressId;
+      if (id !== undefined) {
+        const found = saved.find((a) => a.id === id);
+        if (found) store.setShippingAddress(found);
+        return;
+      }
+      const start = user?.defaultShippingAddress ?? saved[0];
+      const info = store.walletState.invoiceInfoToWallet;
+      const billing =
+        info?.countryCode && info.location && info.name && info.postalCode && info.address
+          ? new ShippingAddress(
+              undefined,
+              info.name,
+              info.address,
+              info.location,
+              info.postalCode,
+              info.countryCode,
+              user?.phoneNumber ?? '',
+            )
+          : undefined;
+      const chosen = start ?? billing;
+      if (chosen) store.setShippingAddress(chosen);
+    })();
+    return () => {
+      mounted.current = false;
+    };
+  }, [store, user]);
+
+  const address = addresses?.find((a) => a.id === order.shippingAddressId) ?? store.tmpInvoiceAddress;
+  const pricing = order.pricing;
+  const loading = store.loadingPrices || store.walletState.pricingList.length === 0;
+
+  const addAddress = () => {
+    const form = { current: null as AddEditAddressFormHandle | null };
+    void showBaseBottomSheet((close) => (
+      <div className="vyro-onb-address-sheet">
+        <AddEditAddressForm
+          ref={(h) => {
+            form.current = h;
+          }}
+          onSaved={(saved) => {
+            store.setShippingAddress(saved);
+            list.current?.updateSelectAddress(saved);
+          }}
+        />
+        <VyroPrimaryButton
+          text={t.save}
+          onPressed={() => void form.current?.saveChanges().then((ok) => ok && close())}
+        />
+      </div>
+    ));
+  };
+
+  const next = async () => {
+    const tmp = store.tmpInvoiceAddress;
+    if (store.cardOrderState.shippingAddressId === undefined && tmp) {
+      try {
+        const saved = await withLoadingDialog(() => shippingAddressesBloc().createOrUpdateAddress(tmp));
+        if (saved instanceof ShippingAddress && mounted.current) {
+          store.setShippingAddress(saved);
+          void onboardingPager().nextPage();
+        }
+      } catch {
+        // The page stays; the address can be chosen again.
+      }
+      return;
+    }
+    void onboardingPager().nextPage();
+  };
+
+  const normal = pricing ? (pricing.shippingDiscounted ?? pricing.shipping ?? 0) : 0;
+  return (
+    <DefaultPage
+      page="PhysicalCardOrderShippingPage"
+      title={order.isEkeyOrder ? t.ekeyOrder : t.physicalCardOrder}
+      showBackButton
+      footer={
+        loading ? (
+          <Loading size={40} />
+        ) : address ? (
+          <div className="vyro-onb-shipping">
+            <p className="vyro-onb-subtitle">{t.shippingMethod}</p>
+            <label className="vyro-onb-shipping-option">
+              <input
+                type="radio"
+                name="shipping"
+                checked={!order.urgentShipping}
+                onChange={() => store.setUrgentShipping(false)}
+              />
+              <span>
+                <strong>{t.normalShipping}</strong>
+                <small>{t.nWorkingDaysWithTracking(deliveryDays(pricing, new Date()))}</small>
+              </span>
+              <span>{formatPrice(normal)}</span>
+            </label>
+            {pricing && address.country === 'PT' && (
+              <label className="vyro-onb-shipping-option">
+                <input
+                  type="radio"
+                  name="shipping"
+                  checked={order.urgentShipping}
+                  onChange={() => store.setUrgentShipping(true)}
+                />
+                <span>
+                  <strong>{t.urgencyFee}</strong>
+                  {pricing.urgentDeliveryDays !== undefined && (
+                    <small>{t.nWorkingDaysWithTracking(pricing.urgentDeliveryDays)}</small>
+                  )}
+                </span>
+                <span>{`+ ${formatPrice(pricing.urgentShipping ?? 0)}`}</span>
+              </label>
+            )}
+            <div className="vyro-onb-half">
+              <VyroPrimaryButton text={t.actionContinue} width="100%" onPressed={() => void next()} />
+            </div>
+          </div>
+        ) : null
+      }
+    >
+      {loading ? (
+        <div className="vyro-onb-spinner">
+          <Loading size={40} />
+        </div>
+      ) : (
+        <>
+          <p className="vyro-onb-subtitle">{t.whereShouldWeSend}</p>
+          <AddressListSelector
+            ref={list}
+            selectedAddress={addresses?.find((a) => a.id === order.shippingAddressId)}
+            fallbackAddress={store.tmpInvoiceAddress}
+            onAddAddress={addAddress}
+            onSelected={(a) => (a ? store.setShippingAddress(a) : store.clearShippingAddress())}
+          />
+          {address && <PhysicalCardOrderCartList store={store} />}
+        </>
+      )}
+    </DefaultPage>
+  );
+});

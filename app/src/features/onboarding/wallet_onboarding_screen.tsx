@@ -1,0 +1,187 @@
+// The full-screen pager of one onboarding run: it reloads the profile, builds (or restores) the run's
+// store, shows the page the store's answers lead to, and ends with the order's result pages.
+import { observer } from 'mobx-react-lite';
+import { reaction } from 'mobx';
+import { type ComponentType, useEffect, useState } from 'react';
+import { I18n } from '#/l10n/i18n';
+import { useI18n } from '#/l10n/use_i18n';
+import type { VyroCard } from '#/models/account/vyro_card';
+import type { Wallet } from '#/models/account/wallet';
+import { PreferenceStore } from '#/platform/preferences';
+import { CardsBloc } from '#/server/blocs/cards_bloc';
+import { walletsBloc } from '#/server/blocs/register_wallet_blocs';
+import type { NavigatorState } from '#/shell/navigation/navigator';
+import { useNavigator } from '#/shell/navigation/navigator_view';
+import { sl } from '#/shell/registry/sl';
+import { UserBloc } from '#/shell/state/user_bloc';
+import { showErrorDialog, withLoadingDialog } from '#/ui/dialogs/dialog_utils';
+import { Loading } from '#/ui/progress/loading';
+import { checkStock, finishRun } from './onboarding_finish';
+import { OnboardingPager, type PagerUi } from './onboarding_pager';
+import type { OnboardingPageType } from './onboarding_pages';
+import { onboardingServices } from './onboarding_services';
+import { OnboardingStore } from './onboarding_store';
+import { OnboardingTrace } from './onboarding_trace';
+import { ONBOARDING_TYPES, type OnboardingType, PREF } from './onboarding_types';
+import { ONBOARDING_PAGE_VIEWS } from './pages/page_views';
+import './onboarding.css';
+
+export interface WalletOnboardingScreenProps {
+  onboardingType?: OnboardingType;
+  /** The same as `onboardingType`, as some openers name it. */
+  type?: OnboardingType;
+  virtualCard?: VyroCard;
+  cardId?: number;
+  wallet?: Wallet;
+  walletId?: string;
+  askCardUseType?: boolean;
+}
+
+const TRACE_MS = 1_200_000;
+const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+// The traces go to the crash and performance service when it is configured; none by default.
+export const onboardingTrace = new OnboardingTrace();
+
+function pagerUi(navigator: NavigatorState): PagerUi {
+  return {
+    wait,
+    close: () => navigator.pop(),
+    withLoading: (call) => withLoadingDialog(call),
+    showError: (key) =>
+      showErrorDialog({ title: I18n.current.somethingWentWrong, description: I18n.current[key] }),
+    finish: (pager) => finishRun(pager),
+    checkStock: (pager) => checkStock(pager),
+  };
+}
+
+async function resolveTargets(props: WalletOnboardingScreenProps) {
+  let wallet = props.wallet;
+  let card = props.virtualCard;
+  if (!card && props.cardId !== undefined) {
+    const cards = await sl.get(CardsBloc).fetchCards();
+    card = cards.find((c) => c.pkId === props.cardId || c.cardId === props.cardId);
+  }
+  const walletId = props.walletId ?? card?.wallet;
+  if (!wallet && walletId) wallet = (await walletsBloc().fetchWallet(walletId)) ?? undefined;
+  return { wallet, card };
+}
+
+async function startRun(
+  type: OnboardingType,
+  props: WalletOnboardingScreenProps,
+  navigator: NavigatorState,
+  shown: () => boolean,
+): Promise<OnboardingPager | undefined> {
+  const transaction = onboardingTrace.tracer.startTransaction('onboarding', 'main_onboarding_task');
+  onboardingTrace.active = transaction;
+  transaction.setTag('onboarding_type', `OnboardingType.${type}`);
+  transaction.setTag('where_started', 'from_init_state');
+  transaction.setTag('loaded_from', 'scratch');
+  const user = await sl.get(UserBloc).fetchBaseUser({ refresh: true });
+  const seen = user?.userStatus?.hasSeenTheVyropayTutorial === true;
+  const services = onboardingServices(onboardingTrace);
+  const prefs = sl.get(PreferenceStore);
+  const ask = props.askCardUseType ?? false;
+  const { wallet, card } = await resolveTargets(props);
+  let store: OnboardingStore | undefined;
+  let target = 0;
+  let resumed = false;
+  if (type === 'newVirtualCard') store = OnboardingStore.newVirtualCard(services, ask);
+  else if (type === 'scannedCard') store = OnboardingStore.newScannedCard(services);
+  else if (seen) {
+    if (type === 'fromVirtualCard' && card && wallet)
+      store = OnboardingStore.fromVirtualCard(services, card, wallet);
+    else if (type === 'newCard') store = OnboardingStore.newCard(services, wallet);
+  } else if (prefs.containsKey(PREF.page)) {
+    store = OnboardingStore.fromPrefs(services);
+    await store.waitForLoadingFromPrefsChange();
+    resumed = true;
+  }
+  store ??= OnboardingStore.firstOnboarding(services);
+  if (!shown()) return undefined;
+  const pager = new OnboardingPager(store, type, ask, pagerUi(navigator), transaction);
+  if (resumed) {
+    const pages = pager.pages;
+    target = Math.min(prefs.getInt(PREF.page) ?? 0, pages.length - 1);
+    const shipping = pages.indexOf('PhysicalCardOrderShippingPage');
+    if (store.cardOrderState.isPhysicalOrEkeyOrder && store.cardOrderState.shippingAddressId === undefined) {
+      if (shipping !== -1 && shipping < target) target = shipping;
+    }
+    transaction.setData('onboarding_store_data_from_prefs_page', target);
+    pager.index = target;
+  }
+  return pager;
+}
+
+/** The page views by type; a type without a view shows nothing. */
+const PageView = observer(function PageView({ pager }: { pager: OnboardingPager }) {
+  const type = pager.shown;
+  const View: ComponentType | undefined = type
+    ? ONBOARDING_PAGE_VIEWS[type as OnboardingPageType]
+    : undefined;
+  return (
+    <div className="vyro-onb-pager" data-pages={pager.pages.length} data-index={pager.index}>
+      <div key={`${pager.index}-${type}`} className="vyro-onb-pager-page" data-slide={pager.sliding}>
+        {View && <View />}
+      </div>
+    </div>
+  );
+});
+
+export function WalletOnboardingScreen(props: WalletOnboardingScreenProps) {
+  const t = useI18n();
+  const navigator = useNavigator();
+  const [pager, setPager] = useState<OnboardingPager>();
+  const given = props.onboardingType ?? props.type;
+  const type: OnboardingType = given && ONBOARDING_TYPES.includes(given) ? given : 'firstOnboarding';
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one run per opened screen
+  useEffect(() => {
+    let shown = true;
+    let made: OnboardingPager | undefined;
+    let stopStock: (() => void) | undefined;
+    const timer = setTimeout(() => void onboardingTrace.active?.finish(), TRACE_MS);
+    void startRun(type, props, navigator, () => shown).then(
+      (p) => {
+        if (!p || !shown) {
+          p?.dispose();
+          return;
+        }
+        made = p;
+        setPager(p);
+        // The stock check runs at once and whenever the order or its price changes.
+        stopStock = reaction(
+          () => [p.store.cardOrderState, p.store.currentPriceOrNull],
+          () => checkStock(p),
+          { fireImmediately: true },
+        );
+      },
+      () => {
+        if (shown) navigator.pop();
+      },
+    );
+    return () => {
+      shown = false;
+      clearTimeout(timer);
+      stopStock?.();
+      made?.dispose();
+      void onboardingTrace.active?.finish();
+      onboardingTrace.active = undefined;
+    };
+  }, []);
+
+  return (
+    <section className="vyro-onb-screen" data-page="WalletOnboardingScreen" aria-label={t.joinVyroPay}>
+      {pager ? (
+        <PageView pager={pager} />
+      ) : (
+        <div className="vyro-onb-finishing">
+          <Loading size={40} />
+        </div>
+      )}
+    </section>
+  );
+}
+
+WalletOnboardingScreen.routeName = 'WalletOnboardingScreen';

@@ -1,0 +1,299 @@
+// The user's store orders: a card per order, opened in place to its products and total, with the way
+// to the order's page; the next page is asked for once the list's end is built.
+
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { useI18n } from '#/l10n/use_i18n';
+import { HomeScreen } from '#/shell/home/home_state';
+import { useNavigator } from '#/shell/navigation/navigator_view';
+import { sl } from '#/shell/registry/sl';
+import { featureRoute } from '#/shell/routes/feature_page';
+import { VyroColors } from '#/shell/theme/colors';
+import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
+import { glyph, symbol } from '#/ui/common/icons';
+import { MaterialIcon } from '#/ui/common/material_icon';
+import { StoreErrorWidget } from '#/ui/dialogs/store_error_widget';
+import { CachedImage } from '#/ui/images/cached_image';
+import { Loading } from '#/ui/progress/loading';
+import { ShimmerLoading } from '#/ui/progress/shimmer_loading';
+import { formatPrice } from '#/ui/utils/format_utils';
+import type { Attribute } from '../models/store_records';
+import type { BasketLine } from '../models/basket_line';
+import { StoreScaffold } from '../widgets/store_scaffold';
+import { countHowMoreProductsHave, lineImageUrl, orderCardStatus, showRateBand } from './order_view_rules';
+import type { StoreOrder } from './store_order';
+import { StoreOrderStore } from './store_order_store';
+import './orders.css';
+
+const css = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+
+/** A 40 px picture that failed: the camera glyph alone, no words squeezed under it. */
+function TileImageError() {
+  return (
+    <span className="order-tile-error">
+      <MaterialIcon icon={glyph(59402)} size={22} color={VyroColors.grey} />
+    </span>
+  );
+}
+
+/** The line's price with taxes and discounts, and before the discounts. */
+export function linePrices(line: BasketLine): { price?: number; before?: number } {
+  return {
+    price: line.unitPrice?.priceWithDiscountAndTaxes,
+    before: line.unitPrice?.priceWithoutDiscountButWithTaxes,
+  };
+}
+
+/** One ordered product: the quantity, its picture, title, attributes and price. */
+export function ProductDetailCard(props: {
+  title: string;
+  price?: number;
+  priceWithoutDiscount?: number;
+  imageUrl?: string;
+  quantity: number;
+  attributes: readonly Attribute[];
+  canRate: boolean;
+  onRate: () => void;
+  priceInline: boolean;
+}) {
+  const i18n = useI18n();
+  const struck = props.priceWithoutDiscount !== undefined && props.priceWithoutDiscount !== props.price;
+  return (
+    <div className="order-product" data-testid="order-product">
+      <span className="order-product__quantity">{props.quantity}x</span>
+      <span className="order-product__picture">
+        <CachedImage url={props.imageUrl} width={40} height={40} errorWidget={<TileImageError />} />
+      </span>
+      <span className="order-product__texts">
+        <span className="order-product__title">
+          {props.title}
+          {props.canRate && (
+            <button type="button" className="order-product__rate" onClick={props.onRate}>
+              {i18n.rate}
+            </button>
+          )}
+        </span>
+        {props.attributes.map((a) => (
+          <span key={`${a.code}:${a.value}`} className="order-product__attribute">
+            {a.name}: {a.value}
+          </span>
+        ))}
+        <span
+          className={
+            props.priceInline ? 'order-product__price' : 'order-product__price order-product__price--end'
+          }
+        >
+          {formatPrice(props.price)}
+          {struck && <s>{formatPrice(props.priceWithoutDiscount)}</s>}
+        </span>
+      </span>
+    </div>
+  );
+}
+
+/** An ordered line as a product card, by the rules of picture and prices. */
+export function LineDetailCard(props: {
+  line: BasketLine;
+  priceInline: boolean;
+  canRate?: boolean;
+  onRate?: () => void;
+}) {
+  const { line } = props;
+  const { price, before } = linePrices(line);
+  return (
+    <ProductDetailCard
+      title={line.title}
+      price={price}
+      priceWithoutDiscount={before}
+      imageUrl={lineImageUrl(line)}
+      quantity={line.quantity}
+      attributes={line.attributes}
+      canRate={props.canRate ?? false}
+      onRate={props.onRate ?? (() => {})}
+      priceInline={props.priceInline}
+    />
+  );
+}
+
+function StatusLine({ order, expanded }: { order: StoreOrder; expanded: boolean }) {
+  const i18n = useI18n();
+  const parts = orderCardStatus(order, expanded, i18n);
+  if (parts === null) return null;
+  return (
+    <span className="order-card__status">
+      <strong>{i18n.status}: </strong>
+      <span className="order-card__status-parts">
+        {parts.map((p) => (
+          <span key={p.text} style={{ color: css(p.color) }}>
+            {p.text}
+          </span>
+        ))}
+      </span>
+    </span>
+  );
+}
+
+function Tiles({ order }: { order: StoreOrder }) {
+  const shown = order.lines.slice(0, 3);
+  return (
+    <span className="order-card__tiles" style={{ width: shown.length === 0 ? 0 : 20 * shown.length + 40 }}>
+      {shown.map((line, i) => (
+        <span key={line.variantId} className="order-card__tile" style={{ left: 20 * i }}>
+          {i < 2 ? (
+            <CachedImage url={lineImageUrl(line)} width={40} height={40} errorWidget={<TileImageError />} />
+          ) : (
+            <span className="order-card__more">{countHowMoreProductsHave(order)}</span>
+          )}
+        </span>
+      ))}
+    </span>
+  );
+}
+
+export function StoreOrderCard({ order }: { order: StoreOrder }) {
+  const i18n = useI18n();
+  const navigator = useNavigator();
+  const [expanded, setExpanded] = useState(false);
+  return (
+    <article className="order-card" data-order-id={order.id} data-expanded={expanded || undefined}>
+      <button
+        type="button"
+        className="order-card__head"
+        aria-expanded={expanded}
+        onClick={() => setExpanded((e) => !e)}
+      >
+        <span className="order-card__row">
+          <span className="order-card__texts">
+            <strong>#{order.number}</strong>
+            {order.date && <span className="order-card__date">{order.date}</span>}
+            <StatusLine order={order} expanded={expanded} />
+          </span>
+          <Tiles order={order} />
+          <span className="order-card__arrow" data-up={expanded || undefined}>
+            <MaterialIcon icon={symbol('keyboard_arrow_down')} size={24} color={VyroColors.grey} />
+          </span>
+        </span>
+        {showRateBand(order, expanded) && (
+          <span className="order-card__rate-band">{i18n.didYouLikeTheProductsRate}</span>
+        )}
+      </button>
+      {expanded && (
+        <div className="order-card__body">
+          <hr />
+          {order.lines.map((line) => (
+            <LineDetailCard key={line.variantId} line={line} priceInline />
+          ))}
+          <p className="order-card__total">
+            <strong>{i18n.total}: </strong>
+            {formatPrice(order.totalPriceInclTaxInclDiscounts)}
+          </p>
+          <hr />
+          <div className="order-card__details">
+            <VyroPrimaryButton
+              text={i18n.seeDetails}
+              trailingIcon={symbol('arrow_forward')}
+              onPressed={() =>
+                void navigator.push(
+                  featureRoute('StoreOrderPage', { orderId: order.id, fromCheckout: false }),
+                )
+              }
+            />
+          </div>
+        </div>
+      )}
+    </article>
+  );
+}
+
+/** The end of the list: a spinner while a page loads, else the ask for the next one. */
+function ListEnd({ store }: { store: StoreOrderStore }) {
+  const loading = store.paginationLoading;
+  const asked = useRef(false);
+  useEffect(() => {
+    if (loading) {
+      asked.current = false;
+      return;
+    }
+    if (asked.current) return;
+    asked.current = true;
+    void store.getNextOrders().catch(() => undefined);
+  });
+  return loading ? <Loading padding={16} label="loading" /> : <span className="order-list__end" />;
+}
+
+export const StoreOrdersPage = observer(function StoreOrdersPage() {
+  const i18n = useI18n();
+  const [store] = useState(() => sl.get(StoreOrderStore));
+  useEffect(() => {
+    void store.getOrders().catch(() => undefined);
+  }, [store]);
+
+  const empty = store.orders.length === 0 && !store.loading;
+  let body: React.ReactNode;
+  if (store.resultFailed)
+    body = (
+      <StoreErrorWidget
+        title={i18n.pageNotFound}
+        message={i18n.updateAndTryAgain}
+        imageAsset="assets/store/errors/page_not_found_error.svg"
+        buttonText={i18n.update}
+        onPressed={() => void store.getOrders().catch(() => undefined)}
+      />
+    );
+  else if (store.orders.length === 0)
+    body = (
+      <StoreErrorWidget
+        title={i18n.forNowNothingToSeeHere}
+        message={i18n.onceYouPurchaseWeWillKeepRecord}
+        imageAsset="assets/store/bag.svg"
+      />
+    );
+  else
+    body = (
+      <div className="order-list" data-testid="order-list">
+        {store.orders.map((order) => (
+          <StoreOrderCard key={order.id} order={order} />
+        ))}
+        <ListEnd store={store} />
+      </div>
+    );
+  return (
+    <StoreScaffold
+      id="StoreOrdersPage"
+      title={i18n.orders}
+      hideAction
+      isLoading={store.loading}
+      padding={{ left: 24, right: 24, top: 8, bottom: 8 }}
+      footer={
+        empty ? (
+          <div className="order-list__footer">
+            <VyroPrimaryButton
+              text={i18n.startShopping}
+              width="70%"
+              onPressed={() => void HomeScreen.state?.popCurrentStackAndGoTo('store')}
+            />
+          </div>
+        ) : undefined
+      }
+    >
+      <ShimmerLoading
+        isLoading={store.loading}
+        placeholder={
+          <div className="order-list">
+            {[0, 1, 2, 3].map((i) => (
+              <span key={i} className="store-skeleton-box" style={{ height: 86 }} />
+            ))}
+          </div>
+        }
+      >
+        {body}
+      </ShimmerLoading>
+    </StoreScaffold>
+  );
+});
+
+/** The page as the route table shows it. */
+export function StoreOrdersPageView() {
+  return <StoreOrdersPage />;
+}
+StoreOrdersPageView.routeName = 'StoreOrdersPage';

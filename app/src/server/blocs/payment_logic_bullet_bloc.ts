@@ -1,0 +1,64 @@
+// What each payment plan offers, as the content API explains it: its advantages and the payment
+// methods it takes.
+import { PaymentLogicType, PaymentLogicTypeUtils } from '#/models/charging/energy_cycle';
+import { isObject } from '#/models/json';
+import { Bloc } from '#/server/bloc/bloc';
+import { Endpoints } from '#/server/endpoints';
+import type { HttpAuthClient } from '#/server/http/http_auth_client';
+import { guarded } from '#/server/repositories/repository_reply';
+
+export interface PaymentLogicMethodBullet {
+  readonly name: string;
+  readonly logoUrl: string | undefined;
+}
+
+export interface PaymentLogicBullet {
+  readonly paymentLogic: PaymentLogicType;
+  readonly bullets: readonly string[];
+  readonly paymentMethods: readonly PaymentLogicMethodBullet[];
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+
+function bulletOf(json: Record<string, unknown>): PaymentLogicBullet {
+  const list = (value: unknown) => (Array.isArray(value) ? value.filter(isObject) : []);
+  return {
+    paymentLogic: PaymentLogicTypeUtils.fromValue(json.payment_logic),
+    bullets: list(json.bullets)
+      .map((b) => text(b.text))
+      .filter((b): b is string => b !== undefined),
+    paymentMethods: list(json.payment_methods).map((m) => ({
+      name: text(m.name) ?? '',
+      logoUrl: text(m.logo_url),
+    })),
+  };
+}
+
+/** The first post-payment and the first pre-payment entry; nothing emitted without both. */
+export function pickBullets(json: unknown): PaymentLogicBullet[] | undefined {
+  if (!Array.isArray(json)) return undefined;
+  const entries = json.filter(isObject);
+  const post = entries.find((e) => e.payment_logic === PaymentLogicType.postPayment);
+  const pre = entries.find((e) => e.payment_logic === PaymentLogicType.prePayment);
+  return post && pre ? [bulletOf(post), bulletOf(pre)] : undefined;
+}
+
+export class PaymentLogicBulletBloc extends Bloc<PaymentLogicBullet[]> {
+  static readonly blocName = 'PaymentLogicBulletBloc';
+
+  constructor(private readonly http: HttpAuthClient) {
+    super();
+  }
+
+  async fetchBullets(options: { refresh?: boolean } = {}): Promise<void> {
+    if (this.isStarted && !options.refresh) return;
+    const response = await this.http.get(`${Endpoints.apibaseEditorUrlV3}payment-logic-bullet`);
+    if (response?.status !== 200) return;
+    const bullets = guarded(() => pickBullets(response.json()), 'payment logic bullets');
+    if (bullets) this.add(bullets);
+  }
+
+  entryFor(logic: PaymentLogicType | undefined): PaymentLogicBullet | undefined {
+    return this.valueOrNull?.find((b) => b.paymentLogic === logic);
+  }
+}

@@ -1,0 +1,257 @@
+// A user new to the wallet service goes through the onboarding from the wallet tab's introduction.
+import { afterEach, expect, it } from 'vitest';
+import { dismissStartupPrompts, failRoute, type Phone, resetSandbox } from './support/index';
+import { dialogNamed, openDemoPhone, openWalletTab } from './support/wallet_tab';
+
+let phone: Phone | undefined;
+afterEach(() => phone?.close());
+
+const shown = (page: Phone['page'], name: string) =>
+  page.locator(`[data-onboarding-page="${name}"]`).waitFor({ state: 'visible', timeout: 15_000 });
+
+/** Picks an answer, presses the page's forward button and waits for the next page. */
+async function answer(page: Phone['page'], choice: string, button: string, next: string): Promise<void> {
+  await page.getByRole('button', { name: choice }).tap();
+  await page.getByRole('button', { name: button }).tap();
+  await page.clock.runFor(300);
+  await shown(page, next);
+}
+
+/** The onboarding scenario's demo user opens the onboarding from the wallet tab and skips the intro. */
+async function pastTheIntro(allowConsoleErrors?: RegExp[]): Promise<Phone['page']> {
+  await resetSandbox('onboarding');
+  phone = await openDemoPhone({ locale: 'en-GB', allowConsoleErrors });
+  const { page } = phone;
+  await openWalletTab(page, undefined, '[data-page="WalletIntroScreen"]');
+  await page.locator('[data-page="WalletIntroScreen"] button').last().tap();
+  await shown(page, 'OnboardingPage');
+  // The page's entrance runs on the page's timers.
+  await page.clock.runFor(1_000);
+  await page.getByRole('button', { name: 'Skip' }).tap();
+  await page.clock.runFor(300);
+  await shown(page, 'CardUseTypeQuestionPage');
+  return page;
+}
+
+it.each([
+  ['en-GB', 'Personal use', 'Professional use'],
+  ['pt-PT', 'Uso pessoal', 'Uso profissional'],
+])('on a %s phone: the intro, then the use-type question', async (locale, personal, professional) => {
+  await resetSandbox('wallet-intro');
+  phone = await openDemoPhone({ locale });
+  const { page } = phone;
+  await openWalletTab(page, undefined, '[data-page="WalletIntroScreen"]');
+  await page.locator('[data-page="WalletIntroScreen"] button').last().tap();
+  await shown(page, 'OnboardingPage');
+  // The page's entrance runs on the page's timers.
+  await page.clock.runFor(1_000);
+  await page.screenshot({ path: `test-results/onboarding-intro-${locale}.png` });
+  const intro = page.locator('[data-onboarding-page="OnboardingPage"]');
+  expect(await intro.getAttribute('data-slide')).toBe('1');
+  await intro.locator('.vyro-onb-slide-next button').tap();
+  expect(await intro.getAttribute('data-slide')).toBe('2');
+  await intro.locator('.vyro-onb-intro-top button').last().tap();
+  await page.clock.runFor(300);
+  await shown(page, 'CardUseTypeQuestionPage');
+  const question = page.locator('[data-onboarding-page="CardUseTypeQuestionPage"]');
+  await question.getByRole('button', { name: professional }).tap();
+  await page.screenshot({ path: `test-results/onboarding-use-type-${locale}.png` });
+  await question.getByRole('button', { name: personal }).tap();
+  await page.clock.runFor(300);
+  await page.screenshot({ path: `test-results/onboarding-use-type-personal-${locale}.png` });
+});
+
+it('a new user: intro, Personal use, billing data, pre-payment and strategy, a credit card, two physical cards, urgent shipping, Pay, summary, end', async () => {
+  const page = await pastTheIntro();
+  await page.getByRole('button', { name: 'Personal use' }).tap();
+  await page.getByRole('button', { name: 'Continue' }).tap();
+  await page.clock.runFor(300);
+  // The personal wallet has no billing data yet: the wallet choice passes on by itself.
+  await shown(page, 'InvoiceInfoPage');
+  await page.clock.runFor(300);
+  const billing = page.locator('[data-onboarding-page="InvoiceInfoPage"]');
+  await page.screenshot({ path: 'test-results/onboarding-billing-empty.png' });
+  await billing.getByRole('button', { name: 'Save data' }).tap();
+  expect(await billing.getByText('Mandatory').count()).toBeGreaterThan(0);
+  const inputs = billing.locator('input');
+  const values = ['Ana Lopes', '123456789', 'Rua Augusta 10', '1100-053', 'Lisboa', 'ana@example.com'];
+  for (const [i, v] of values.entries()) await inputs.nth(i).fill(v);
+  await billing.getByRole('button', { name: 'Save data' }).tap();
+  await page.clock.runFor(500);
+  await shown(page, 'WalletTariffPage');
+  await page.locator('.vyro-onb-tariff-panel').waitFor({ state: 'visible' });
+  await page.clock.runFor(1_000);
+  await page.screenshot({ path: 'test-results/onboarding-tariff.png' });
+  await page.getByRole('button', { name: 'Next' }).tap();
+  const sheet = page.locator('[data-onboarding-sheet="billing-strategy"]');
+  await sheet.waitFor({ state: 'visible' });
+  await page.clock.runFor(500);
+  await sheet.getByText('Monthly').tap();
+  await page.screenshot({ path: 'test-results/onboarding-strategy.png' });
+  await sheet.getByRole('button', { name: 'Choose' }).tap();
+  await page.clock.runFor(500);
+  await shown(page, 'SelectPaymentMethodTypePage');
+  await page.getByRole('button', { name: 'Credit card' }).tap();
+  await page.screenshot({ path: 'test-results/onboarding-method-type.png' });
+  await page.getByRole('button', { name: 'Confirm' }).tap();
+  await page.clock.runFor(500);
+  await shown(page, 'AddCreditCardPage');
+  const add = page.locator('[data-onboarding-page="AddCreditCardPage"]');
+  await add.locator('button[aria-pressed]').first().waitFor({ state: 'visible', timeout: 15_000 });
+  await page.clock.runFor(500);
+  await page.screenshot({ path: 'test-results/onboarding-add-card.png' });
+  await add.getByRole('button', { name: 'Confirm' }).tap();
+  await page.clock.runFor(500);
+  await shown(page, 'PhysicalCardQuestionPage');
+  const question = page.locator('[data-onboarding-page="PhysicalCardQuestionPage"]');
+  await question
+    .getByRole('button', { name: 'Physical card', exact: true })
+    .waitFor({ state: 'visible', timeout: 15_000 });
+  await page.clock.runFor(300);
+  await page.screenshot({ path: 'test-results/onboarding-physical-question.png' });
+  await question.getByRole('button', { name: 'Physical card', exact: true }).tap();
+  await page.clock.runFor(300);
+  await shown(page, 'PhysicalCardOrderNamesPage');
+  const names = page.locator('[data-onboarding-page="PhysicalCardOrderNamesPage"]');
+  await names.getByRole('button', { name: 'add' }).tap();
+  await names.getByRole('button', { name: 'Continue' }).tap();
+  expect(await names.getByText('Mandatory').count()).toBe(2);
+  await names.locator('input').nth(0).fill('Ana');
+  await names.locator('input').nth(1).fill('Rui');
+  await page.screenshot({ path: 'test-results/onboarding-names.png' });
+  await names.getByRole('button', { name: 'Continue' }).tap();
+  await page.clock.runFor(300);
+  await shown(page, 'PhysicalCardOrderShippingPage');
+  const shipping = page.locator('[data-onboarding-page="PhysicalCardOrderShippingPage"]');
+  await shipping.getByText('Urgency fee').waitFor({ state: 'visible', timeout: 15_000 });
+  await shipping.getByText('Urgency fee').tap();
+  await page.clock.runFor(300);
+  await page.screenshot({ path: 'test-results/onboarding-shipping.png' });
+  await shipping.getByRole('button', { name: 'Continue' }).tap();
+  await page.clock.runFor(300);
+  await shown(page, 'PhysicalCardOrderCustomizePage');
+  await page.screenshot({ path: 'test-results/onboarding-customize.png' });
+  await page.getByRole('button', { name: 'No, thanks' }).tap();
+  await page.clock.runFor(300);
+  await shown(page, 'PhysicalCardOrderResumePage');
+  const resume = page.locator('[data-onboarding-page="PhysicalCardOrderResumePage"]');
+  await resume.getByRole('button', { name: 'Pay' }).waitFor({ state: 'visible', timeout: 15_000 });
+  await page.clock.runFor(300);
+  await page.screenshot({ path: 'test-results/onboarding-resume.png' });
+  await resume.getByRole('button', { name: 'Pay' }).tap();
+  await page.clock.runFor(300);
+  await shown(page, 'PhysicalCardOrderSummaryPage');
+  await page.clock.runFor(300);
+  await page.screenshot({ path: 'test-results/onboarding-summary.png' });
+  await page.getByRole('button', { name: 'Next' }).tap();
+  await page.clock.runFor(300);
+  await shown(page, 'WalletOnboardingEndPage');
+  await page.screenshot({ path: 'test-results/onboarding-end.png' });
+  await page.getByRole('button', { name: 'Ok' }).tap();
+  await page.clock.runFor(500);
+  await page.locator('[data-page="WalletOnboardingScreen"]').waitFor({ state: 'detached' });
+});
+
+it('three business wallets, one hidden and dimmed; other billing data: "Wallet limit reached"', async () => {
+  const page = await pastTheIntro();
+  await answer(page, 'Professional use', 'Continue', 'CardOwnerQuestionPage');
+  await answer(page, 'For me', 'Continue', 'ChooseWalletPage');
+  const choice = page.locator('[data-onboarding-page="ChooseWalletPage"]');
+  await choice.locator('.vyro-onb-wallet-card').waitFor({ state: 'visible', timeout: 15_000 });
+  expect(await choice.locator('.vyro-onb-dot').count()).toBe(3);
+  for (let i = 0; i < 2; i++) await choice.getByRole('button', { name: 'next' }).tap();
+  expect(await choice.locator('.vyro-onb-wallet-card').getAttribute('data-hidden')).toBe('true');
+  await page.screenshot({ path: 'test-results/onboarding-business-hidden.png' });
+  await choice.getByRole('button', { name: 'I want to use other data for billing' }).tap();
+  const dialog = await dialogNamed(page, 'Wallet limit reached');
+  await page.screenshot({ path: 'test-results/onboarding-wallet-limit.png' });
+  await dialog.getByRole('button', { name: 'Ok' }).tap();
+  await page.clock.runFor(500);
+  expect(await choice.isVisible()).toBe(true);
+});
+
+it('a reload reopens the run on the page it stopped at, with its answers', async () => {
+  const page = await pastTheIntro();
+  await answer(page, 'Professional use', 'Continue', 'CardOwnerQuestionPage');
+  await page.reload();
+  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+  await dismissStartupPrompts(page);
+  await page.locator('.vyro-tab-button[aria-label="wallet"]').tap();
+  await page.locator('[data-page="WalletIntroScreen"] button').last().tap();
+  await shown(page, 'CardOwnerQuestionPage');
+  await page
+    .locator('[data-onboarding-page="CardOwnerQuestionPage"]')
+    .getByRole('button', { name: 'back' })
+    .tap();
+  await page.clock.runFor(300);
+  await shown(page, 'CardUseTypeQuestionPage');
+  expect(await page.getByRole('button', { name: 'Professional use' }).getAttribute('aria-pressed')).toBe(
+    'true',
+  );
+});
+
+/** From the use-type question to the tariff page of a personal wallet, billing data typed in. */
+async function toTheTariff(page: Phone['page']): Promise<void> {
+  await answer(page, 'Personal use', 'Continue', 'InvoiceInfoPage');
+  const inputs = page.locator('[data-onboarding-page="InvoiceInfoPage"] input');
+  const values = ['Ana Lopes', '123456789', 'Rua Augusta 10', '1100-053', 'Lisboa'];
+  for (const [i, v] of values.entries()) await inputs.nth(i).fill(v);
+  await page.getByRole('button', { name: 'Save data' }).tap();
+  await page.clock.runFor(500);
+  await shown(page, 'WalletTariffPage');
+  await page.locator('.vyro-onb-tariff-panel').waitFor({ state: 'visible' });
+}
+
+it('post-payment: weekdays, then "Sometimes", recommends the daily bi-schedule; only a direct debit is offered', async () => {
+  const page = await pastTheIntro();
+  await toTheTariff(page);
+  await page.getByRole('tab', { name: 'Post-payment' }).tap();
+  await page.getByRole('button', { name: 'Next' }).tap();
+  await page.clock.runFor(300);
+  await shown(page, 'EnergyCycleFirstQuestionPage');
+  await answer(page, 'Mostly on weekdays.', 'Next', 'EnergyCycleSecondQuestionPage');
+  await answer(page, 'Sometimes', 'Next', 'EnergyCyclePage');
+  const cycle = page.locator('[data-onboarding-page="EnergyCyclePage"]');
+  await cycle.locator('[data-cycle="DAILY"]').waitFor({ state: 'visible' });
+  expect(await cycle.locator('h1').textContent()).toBe('We recommend');
+  await page.screenshot({ path: 'test-results/onboarding-cycle.png' });
+  await cycle.getByRole('button', { name: 'Confirm' }).tap();
+  await page.clock.runFor(300);
+  await shown(page, 'SelectPaymentMethodTypePage');
+  const kinds = page.locator('[data-onboarding-page="SelectPaymentMethodTypePage"] .vyro-onb-body button');
+  expect(await kinds.allTextContents()).toEqual(['Direct Debit']);
+});
+
+it('a failing wallet save says "Please try again later." and stays; Confirm then saves once', async () => {
+  const page = await pastTheIntro([/500/, /Failed to load resource/]);
+  await toTheTariff(page);
+  await page.getByRole('button', { name: 'Next' }).tap();
+  const sheet = page.locator('[data-onboarding-sheet="billing-strategy"]');
+  await sheet.waitFor({ state: 'visible' });
+  await page.clock.runFor(500);
+  await sheet.getByRole('button', { name: 'Choose' }).tap();
+  await page.clock.runFor(500);
+  await shown(page, 'SelectPaymentMethodTypePage');
+  await page.getByRole('button', { name: 'Credit card' }).tap();
+  await page.getByRole('button', { name: 'Confirm' }).tap();
+  await page.clock.runFor(500);
+  await shown(page, 'AddCreditCardPage');
+  const add = page.locator('[data-onboarding-page="AddCreditCardPage"]');
+  await add.locator('button[aria-pressed]').first().waitFor({ state: 'visible', timeout: 15_000 });
+  await page.clock.runFor(500);
+  await failRoute({ method: 'PATCH', path: '/content/v3/user/wallet/*', status: 500, times: 1 });
+  await add.getByRole('button', { name: 'Confirm' }).tap();
+  await page.clock.runFor(300);
+  const error = await dialogNamed(page, 'Something went wrong');
+  expect(await error.getByText('Please try again later.').isVisible()).toBe(true);
+  await error.getByRole('button').last().tap();
+  await page.clock.runFor(500);
+  expect(await add.isVisible()).toBe(true);
+  await add.getByRole('button', { name: 'Confirm' }).tap();
+  await add
+    .getByRole('button', { name: 'Confirm' })
+    .tap({ timeout: 1_000 })
+    .catch(() => undefined);
+  await page.clock.runFor(500);
+  await shown(page, 'PhysicalCardQuestionPage');
+});

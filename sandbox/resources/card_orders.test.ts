@@ -1,0 +1,85 @@
+// Card orders: the cards are created, the wallet preloaded or a Multibanco reference given, and the
+// refusals the app tells apart (phone, photo size, stock); scanned partner cards.
+import { expect, it } from 'vitest';
+import { apiCall, twoUsersSuite } from '../testing/sandbox_fixture';
+
+const users = twoUsersSuite();
+const ORDER = '/content/v3/user/request-card-v3';
+const WALLET = '6f1c2a40-0000-4000-8000-000000000001';
+
+const physical = (extra: Record<string, unknown> = {}) => ({
+  tariff: 1,
+  shipping_address: 1,
+  urgent_shipping: false,
+  wallet: WALLET,
+  user_vat: 1,
+  energy_cycle: 'WEEKLY',
+  ekey: false,
+  total_value: 28,
+  names: ['Ana', 'Rui'],
+  number_of_cards: 2,
+  is_virtual: false,
+  wallet_preload: 20,
+  payment_method: 11,
+  ...extra,
+});
+const balance = async () =>
+  (
+    (await apiCall(users.sandbox, 'GET', `/content/v3/user/wallet/${WALLET}`, users.demo)).body as {
+      balance: number;
+    }
+  ).balance;
+const control = (path: string, body: unknown) =>
+  fetch(`${users.sandbox.url}/__sandbox/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+
+it('creates one card per name and preloads the wallet', async () => {
+  const before = await balance();
+  const reply = await apiCall(users.sandbox, 'POST', ORDER, users.demo, physical());
+  expect(reply.status).toBe(201);
+  const cards = reply.body as { card_name: string; token: { id: number } }[];
+  expect(cards.map((c) => c.card_name)).toEqual(['Ana', 'Rui']);
+  expect(typeof cards[0]?.token.id).toBe('number');
+  expect(await balance()).toBeCloseTo(before + 20);
+});
+
+it('a Multibanco payment answers with its reference and preloads nothing yet', async () => {
+  const before = await balance();
+  const reply = await apiCall(users.sandbox, 'POST', ORDER, users.demo, physical({ payment_method: 14 }));
+  expect(reply.status).toBe(201);
+  expect((reply.body as { mb_reference?: { value: number } }[])[0]?.mb_reference?.value).toBe(28);
+  expect(await balance()).toBe(before);
+});
+
+it.each([
+  [
+    'a photo too large',
+    { customization: { color: 'DEFAULT', custom_photo: 'A'.repeat(2_000_001), custom_photo_adjusted: '' } },
+    413,
+  ],
+  ['another user’s address', { shipping_address: 999 }, 400],
+  ['six names', { names: ['1', '2', '3', '4', '5', '6'], number_of_cards: 6 }, 400],
+])('refuses %s', async (_, change, status) => {
+  expect((await apiCall(users.sandbox, 'POST', ORDER, users.demo, physical(change))).status).toBe(status);
+});
+
+it('refuses an order without stock once the stock is emptied', async () => {
+  expect(
+    (await control('stock', { country: 'PT', product_type: 'USER_CARD', has_stock: false })).status,
+  ).toBe(200);
+  expect((await apiCall(users.sandbox, 'POST', ORDER, users.demo, physical())).status).toBe(400);
+});
+
+it.each([
+  ['PARTNER0001', 200],
+  ['VYRO0001', 404],
+  ['..%2F..%2Fuser', 400],
+])('a scanned card %s answers %s', async (number, status) => {
+  const reply = await apiCall(users.sandbox, 'POST', `/content/v3/user/card/partner/${number}`, users.demo, {
+    wallet: WALLET,
+  });
+  expect(reply.status).toBe(status);
+});

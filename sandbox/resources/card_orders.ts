@@ -1,0 +1,141 @@
+// Card and eKey orders of the onboarding (the cards are created at once, the stock is taken and the
+// wallet preloaded, or a Multibanco reference is given to pay), the registration of a scanned
+// partner card, and the control that empties or refills the stock of a product in a country.
+import type { FastifyPluginAsync } from 'fastify';
+import { CONTENT, CONTROLS, type SandboxContext, signedIn } from '../context';
+import type { SandboxDb } from '../db';
+import { collection, type Json } from '../records';
+import { readProfile, type UserRow } from '../users';
+import { cards, isObject, methodOf, walletFor, wallets } from './account_records';
+
+const V3 = `${CONTENT}/v3`;
+const PHONE_REFUSAL = 'User does not have a verified phone number';
+/** Customisation photos above this many Base64 characters make the request too large. */
+const MAX_PHOTO_CHARS = 2_000_000;
+const MAX_CARDS = 5;
+
+const prices = (db: SandboxDb) => collection(db, 'card_prices');
+const addresses = (db: SandboxDb) => collection(db, 'shipping_addresses');
+
+function phoneUnverified(db: SandboxDb, user: UserRow): boolean {
+  const status = readProfile(db, user.id).user_status;
+  return isObject(status) && status.missing_phone_number === true;
+}
+
+/** The price record of a product for a country, else for "OTHERS". */
+function priceFor(db: SandboxDb, type: string, product: string, country: string) {
+  const list = prices(db)
+    .list()
+    .filter((r) => r.data.type === type && r.data.product_type === product);
+  return list.find((r) => r.data.country === country) ?? list.find((r) => r.data.country === 'OTHERS');
+}
+
+let nextPk = 90_000;
+
+export const cardOrdersResource: FastifyPluginAsync<SandboxContext> = async (app, { db, clock }) => {
+  app.post(`${V3}/user/request-card-v3`, async (request, reply) => {
+    const user = signedIn(request);
+    const body = isObject(request.body) ? request.body : {};
+    const wallet = typeof body.wallet === 'string' ? walletFor(db, user, body.wallet) : undefined;
+    if (!wallet) return reply.code(400).send({ wallet: ['Invalid wallet.'] });
+    const names = Array.isArray(body.names) ? body.names.map(String) : [];
+    const n = names.length;
+    if (n < 1 || n > MAX_CARDS || body.number_of_cards !== n) {
+      return reply.code(400).send({ names: ['One name per card, at most 5.'] });
+    }
+    const custom = isObject(body.customization) ? body.customization : undefined;
+    const photoChars =
+      String(custom?.custom_photo ?? '').length + String(custom?.custom_photo_adjusted ?? '').length;
+    if (photoChars > MAX_PHOTO_CHARS) return reply.code(413).send({ detail: 'Request entity too large.' });
+    if (phoneUnverified(db, user)) return reply.code(409).send({ detail: PHONE_REFUSAL });
+    const isVirtual = body.is_virtual === true;
+    const isEkey = body.ekey === true;
+    const walletType = String(wallet.record.data.type);
+    let mbReference: Json | null = null;
+    if (!isVirtual) {
+      const address = addresses(db).get(String(body.shipping_address));
+      if (!address || address.userId !== user.id) {
+        return reply.code(400).send({ shipping_address: ['Invalid address.'] });
+      }
+      const priced = walletType === 'BUSINESS' ? 'FLEET' : 'PERSONAL';
+      const price = priceFor(db, priced, isEkey ? 'EKEY' : 'USER_CARD', String(address.data.country));
+      if (!price || price.data.has_stock !== true) return reply.code(400).send({ detail: 'Out of stock.' });
+      const method = body.payment_method === undefined ? undefined : methodOf(db, user, body.payment_method);
+      if (body.payment_method !== undefined && !method) {
+        return reply.code(400).send({ payment_method: ['Invalid payment method.'] });
+      }
+      const preload = typeof body.wallet_preload === 'number' ? body.wallet_preload : 0;
+      const total = typeof body.total_value === 'number' ? body.total_value : 0;
+      if (method?.data.type === 'mb') {
+        mbReference = {
+          entity: '21312',
+          reference: String(100_000_000 + nextPk).replace(/(\d{3})(?=\d)/g, '$1 '),
+          value: total,
+          expiration_time: new Date(clock.now() + 3 * 86_400_000).toISOString(),
+          capture_uuid: `mb-${nextPk}`,
+        };
+      } else if (preload > 0) {
+        const data = wallet.record.data;
+        const balance = Number(data.balance ?? 0) + preload;
+        wallets(db).put(wallet.record.id, { ...data, balance, real_balance: balance }, wallet.record.userId);
+      }
+    }
+    const created: Json[] = [];
+    for (const name of names) {
+      const pk = ++nextPk;
+      const card: Json = {
+        pk_id: pk,
+        card_id: pk,
+        wallet: wallet.record.id,
+        type: walletType,
+        is_virtual: isVirtual,
+        is_ekey: isEkey,
+        visual_number: `VYRO${String(pk).padStart(8, '0')}`,
+        card_name: name,
+        token: { id: pk, uid: `PTVYR${pk}`, created_at: clock.nowIso() },
+        shipping_status: isVirtual ? null : 'ORDERED',
+        urgent_shipping: body.urgent_shipping === true,
+        energy_cycle: body.energy_cycle === 'DAILY' ? 'DAILY' : 'WEEKLY',
+        is_active: true,
+        balance: 0,
+        member: null,
+        user: null,
+        vehicle: null,
+        show_detailed_view: false,
+        is_from_partner: false,
+        ...(mbReference && created.length === 0 ? { mb_reference: mbReference } : {}),
+      };
+      cards(db).put(String(pk), card, user.id);
+      created.push(card);
+    }
+    return reply.code(201).send(created);
+  });
+
+  // A partner card registers when its number is one of the partner's; any other number is unknown.
+  app.post<{ Params: { number: string } }>(`${V3}/user/card/partner/:number`, async (request, reply) => {
+    const user = signedIn(request);
+    const body = isObject(request.body) ? request.body : {};
+    const number = request.params.number;
+    if (!/^[A-Z0-9]{6,20}$/.test(number)) return reply.code(400).send({ detail: 'Invalid card number.' });
+    if (typeof body.wallet !== 'string' || !walletFor(db, user, body.wallet)) {
+      return reply.code(400).send({ wallet: ['Invalid wallet.'] });
+    }
+    if (!number.startsWith('PARTNER')) return reply.code(404).send({ detail: 'Not found.' });
+    return reply.code(200).send({ detail: 'ok' });
+  });
+
+  app.post(`${CONTROLS}/stock`, async (request, reply) => {
+    const body = isObject(request.body) ? request.body : {};
+    if (typeof body.has_stock !== 'boolean')
+      return reply.code(400).send({ detail: '"has_stock" must be a bool' });
+    const matches = prices(db)
+      .list()
+      .filter(
+        (r) =>
+          (body.country === undefined || r.data.country === body.country) &&
+          (body.product_type === undefined || r.data.product_type === body.product_type),
+      );
+    for (const r of matches) prices(db).put(r.id, { ...r.data, has_stock: body.has_stock }, r.userId);
+    return { changed: matches.length };
+  });
+};
