@@ -137,8 +137,9 @@ it('shows the terms, their link and the security entry in French', async () => {
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/account-settings-security-fr.png' });
   await security.locator('.vyro-settings-row').tap();
-  await page.locator('[data-unavailable-page="DeleteAccountPage"]').waitFor({ state: 'visible' });
-  await page.locator('[data-route="DeleteAccountPage"] button').first().tap();
+  const remove = page.locator('#DeleteAccountPage');
+  await remove.getByRole('button', { name: 'Annuler' }).tap();
+  await remove.waitFor({ state: 'detached' });
   await security.getByRole('button', { name: 'back' }).tap();
   await security.waitFor({ state: 'detached' });
 

@@ -377,11 +377,9 @@ for (const [locale, texts] of [
     expect(await canvas?.evaluate((el) => el.isConnected)).toBe(true);
     expect(await graph.locator('.pricing-chart canvas').count()).toBe(1);
 
-    // The vehicles list belongs to the account feature; by its name it opens what this build has.
+    // The vehicles list belongs to the account feature and opens by its name.
     await page.locator('.pricing-vehicle-tile').scrollIntoViewIfNeeded();
     await page.locator('.pricing-vehicle-tile').tap();
-    await page
-      .locator('[data-unavailable-page="VehiclesListPage"]')
-      .waitFor({ state: 'visible', timeout: 10_000 });
+    await page.locator('#VehiclesListPage').waitFor({ state: 'visible', timeout: 10_000 });
   });
 }

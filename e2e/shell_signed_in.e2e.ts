@@ -95,21 +95,23 @@ it('the user tab shows the menu with its two banners, version line and the coupo
   expect(phone.pageErrors).toEqual([]);
 });
 
-it('a menu row of a page not in this build opens the placeholder, and back returns', async () => {
+it('a way to a page not in this build opens the placeholder, and back returns', async () => {
   const { page } = phone;
+  // Every menu row and link now leads to a page of this build; the invoices of a block do not.
+  await setBlock(2, 5);
   await openHome(page);
-  await tab(page, 'user').tap();
-  const menu = page.locator('#MenuPage');
-  await menu.waitFor({ state: 'visible', timeout: 15_000 });
-  await menu.locator('.vyro-menu-my-data').tap();
-  const placeholder = page.locator('[data-unavailable-page="SettingsProfilePage"]');
+  await page.locator('.vyro-block-strip').tap();
+  const regularize = page.locator('.vyro-dialog-box').getByRole('button', { name: 'Regularize' });
+  await expect.poll(() => regularize.isEnabled(), { timeout: 10_000 }).toBe(true);
+  await regularize.tap();
+  const placeholder = page.locator('[data-unavailable-page="InvoicesPage"]');
   await placeholder.waitFor({ state: 'visible' });
   // The page slides in over 250 ms.
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/shell-unavailable.png' });
-  await page.locator('[data-route="SettingsProfilePage"] button').first().tap();
+  await page.locator('[data-route="InvoicesPage"] button').first().tap();
   await placeholder.waitFor({ state: 'detached' });
-  expect(await menu.isVisible()).toBe(true);
+  expect(await page.locator('#HomeScreen').isVisible()).toBe(true);
 });
 
 it('banners that answer 500 leave the gap, and the next opening shows the carousel', async () => {

@@ -1,7 +1,10 @@
 // The user tab and, as they arrive, the account pages. Loaded when first opened.
 import { registerSharedServices } from '#/server/register_shared_services';
+import { AutoChargeRepository } from '#/server/repositories/auto_charge_repository';
 import type { ServiceRegistry } from '#/shell/registry/sl';
+import { VehiclesBloc } from '#/shell/state/vehicles_bloc';
 import { registerUiServices } from '#/ui/register_ui_services';
+import { VehicleNetworksStore } from './vehicles/vehicle_networks_store';
 
 export const accountPages = {
   UserTab: () => import('./user_tab').then((m) => m.UserTab),
@@ -16,15 +19,43 @@ export const accountPages = {
   SettingsSecurityPage: () => import('./settings/security_terms_pages').then((m) => m.SettingsSecurityPage),
   SettingsTermsAndConditionsPage: () =>
     import('./settings/security_terms_pages').then((m) => m.SettingsTermsAndConditionsPage),
+  VehiclesListPage: () => import('./vehicles/vehicles_list_page').then((m) => m.VehiclesListPage),
+  VehicleConfirmationPage: () =>
+    import('./vehicles/vehicle_confirmation_page').then((m) => m.VehicleConfirmationPage),
+  ChooseVehiclePage: () => import('./vehicles/choose_vehicle_page').then((m) => m.ChooseVehiclePage),
+  SettingsLinkedAccountsPage: () =>
+    import('./settings/linked_accounts_page').then((m) => m.SettingsLinkedAccountsPage),
+  SettingsProfilePage: () => import('./profile/profile_page').then((m) => m.SettingsProfilePage),
+  DeleteAccountPage: () => import('./security/delete_account_page').then((m) => m.DeleteAccountPage),
+  VehicleNetworksPage: () => import('./vehicles/vehicle_networks_page').then((m) => m.VehicleNetworksPage),
 };
 
 export { BaseAuthenticationScreen, AuthFormField } from './auth/auth_frame';
 export { AuthError } from './auth/auth_error';
 export { LoginPage } from './auth/login_page';
 export { SignUpPage } from './auth/sign_up_page';
+export { ChangeBatteryController, showChangeBatteryDialog } from './vehicles/battery_range';
+export {
+  SelectDefaultVehicleCard,
+  SelectedOrUserVehicle,
+  SelectVehicleTile,
+  selectVehicle,
+  updateFiltersAccordingToSelectedCar,
+  VehicleSelectionItem,
+} from './vehicles/vehicle_selection';
+export {
+  CarPhoto,
+  ChooseVehicleCard,
+  VehicleCard,
+  VehicleImage,
+} from './vehicles/vehicle_views';
 
 /** The user, vehicles and billing repositories and the profile forms' services it reads. */
 export function registerAccount(registry: ServiceRegistry): void {
   registerSharedServices(registry);
   registerUiServices(registry);
+  registry.registerFactory(
+    VehicleNetworksStore,
+    () => new VehicleNetworksStore(registry.get(AutoChargeRepository), registry.get(VehiclesBloc)),
+  );
 }

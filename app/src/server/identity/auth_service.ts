@@ -18,6 +18,7 @@ import {
   signInWithEmailAndPassword,
   signOut,
   type User,
+  unlink,
   updateProfile,
 } from 'firebase/auth';
 import { Observable } from 'rxjs';
@@ -50,6 +51,7 @@ export interface IdentityProviderCalls {
   sendPasswordResetEmail: typeof sendPasswordResetEmail;
   sendEmailVerification: typeof sendEmailVerification;
   signOut: typeof signOut;
+  unlink: typeof unlink;
 }
 
 const firebaseCalls: IdentityProviderCalls = {
@@ -64,6 +66,7 @@ const firebaseCalls: IdentityProviderCalls = {
   sendPasswordResetEmail,
   sendEmailVerification,
   signOut,
+  unlink,
 };
 
 /** The push service's permission prompt and device token. */
@@ -290,6 +293,13 @@ export class AuthService {
     if (!current) return null;
     return (await this.p.linkWithCredential(current, FacebookAuthProvider.credential(login.accessToken)))
       .user;
+  }
+
+  /** Takes a provider off the signed-in account; none when nobody is signed in. */
+  async unlinkProvider(providerId: string): Promise<User | null> {
+    const current = this.auth.currentUser;
+    if (!current) return null;
+    return this.p.unlink(current, providerId);
   }
 
   async forgotPasswordEmail(email: string): Promise<void> {

@@ -13,14 +13,9 @@ const UnavailablePage = lazy(() =>
 export const COMING_PAGES = [
   'AddressStorePage',
   'ChangePlanScreen',
-  'ChooseVehiclePage',
-  'DeleteAccountPage',
   'InvoicesPage',
   'PaidInvoicePage',
   'PreferencesStorePage',
-  'SettingsLinkedAccountsPage',
-  'SettingsProfilePage',
-  'VehiclesListPage',
 ] as const;
 
 export type ComingPage = (typeof COMING_PAGES)[number];

@@ -1,0 +1,294 @@
+// "My data": the photo and the name can change here; e-mail, phone and country are shown only. Below,
+// the default shipping address and a form for a new one. Edits of the photo show only once saved:
+// a failed upload puts the previous avatar back.
+import { useEffect, useState } from 'react';
+import { I18n } from '#/l10n/i18n';
+import { useI18n } from '#/l10n/use_i18n';
+import type { BaseUser } from '#/models/account/base_user';
+import type { CustomFile } from '#/models/account/custom_file';
+import { InvalidAddress, InvalidPhoneAdress, ShippingAddress } from '#/models/account/shipping_address';
+import { VyroEmailAlreadyExistsException, VyroException, VyroFileSizeException } from '#/server/errors';
+import { AuthService } from '#/server/identity/auth_service';
+import { useNavigator } from '#/shell/navigation/navigator_view';
+import { sl } from '#/shell/registry/sl';
+import { UserBloc } from '#/shell/state/user_bloc';
+import { useBloc } from '#/ui/bloc/use_bloc';
+import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
+import { AvatarBig } from '#/ui/common/avatar_big';
+import { useShown } from '#/ui/common/use_shown';
+import { CountryUtils } from '#/ui/countries/country_names';
+import { showConfirmationDialog, showErrorDialog, showLoadingDialog } from '#/ui/dialogs/dialog_utils';
+import { showMessage } from '#/ui/dialogs/show_message';
+import { FormState, TextController, VyroForm } from '#/ui/fields/form_state';
+import { VyroTextFormFieldOutlined } from '#/ui/fields/vyro_text_form_field_outlined';
+import { composeStreet } from '#/ui/forms/add_edit_address_form';
+import { MaskedTextController } from '#/ui/forms/masked_text_controller';
+import { NewAddressButton } from '#/ui/forms/new_address_button';
+import { ensurePhoneFieldVisible } from '#/ui/forms/phone_field_context';
+import { ShippingAddressesBloc } from '#/ui/forms/shipping_addresses_bloc';
+import { AddressListSelectorWithBottomDialog, showBottomAddresses } from '#/ui/forms/show_bottom_addresses';
+import { VyroAddressForm } from '#/ui/forms/vyro_address_form';
+import { CircularProgress } from '#/ui/progress/circular_progress';
+import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
+import { choosePicture, cropPictureWithLockedAspectRatio } from '#/ui/utils/file_chooser';
+import { postalCodeMask } from '#/ui/utils/postal_code_mask';
+import './profile.css';
+
+export interface AddressTexts {
+  name: string;
+  postalCode: string;
+  street: string;
+  location: string;
+  allotment: string;
+  number: string;
+  phone: string;
+}
+
+/** Only these count as a change: the door number and the phone number do not. */
+export function hasChangeInAddress(shown: boolean, a: AddressTexts): boolean {
+  if (!shown) return false;
+  return [a.name, a.postalCode, a.street, a.location, a.allotment].some((text) => text !== '');
+}
+
+export function hasChangeInProfile(user: BaseUser | null, name: string): boolean {
+  return name !== (user?.name ?? '');
+}
+
+function useControllers() {
+  return useState(() => ({
+    name: new TextController(''),
+    email: new TextController(''),
+    phone: new TextController(''),
+    country: new TextController(''),
+    address: {
+      nameController: new TextController(''),
+      addressController: new TextController(''),
+      numberController: new TextController(''),
+      allotmentController: new TextController(''),
+      locationController: new TextController(''),
+      phoneController: new TextController(''),
+      postalCodeController: new MaskedTextController(postalCodeMask('EN'), ''),
+    },
+  }))[0];
+}
+
+export function SettingsProfilePage() {
+  const t = useI18n();
+  const navigator = useNavigator();
+  const shown = useShown();
+  const userBloc = sl.get(UserBloc);
+  const user = useBloc(userBloc).value ?? null;
+  const c = useControllers();
+  const [profileForm] = useState(() => new FormState());
+  const [addressForm] = useState(() => new FormState());
+  const [loading, setLoading] = useState(true);
+  const [countryCode, setCountryCode] = useState('EN');
+  const [countryName, setCountryName] = useState('');
+  const [showForm, setShowForm] = useState(false);
+  const [phoneInvalid, setPhoneInvalid] = useState(false);
+  const [newPhoto, setNewPhoto] = useState<CustomFile | undefined>();
+  const [filled, setFilled] = useState(false);
+
+  useEffect(() => {
+    void (async () => {
+      const profile = await userBloc.fetchBaseUser();
+      const code = profile ? (profile.country(window.navigator.language?.split('-')[1]) ?? 'PT') : 'EN';
+      const name = (await CountryUtils.codeToName(code)) ?? '';
+      if (!shown.current) return;
+      setCountryCode(code);
+      setCountryName(name);
+      c.address.postalCodeController.mask = postalCodeMask(code);
+      setLoading(false);
+    })();
+  }, [userBloc, c, shown]);
+
+  // The fields are filled once: later profile emissions leave what the user typed.
+  useEffect(() => {
+    if (filled || loading || !user) return;
+    const name = user.name || sl.get(AuthService).currentUser?.displayName || '';
+    if (c.name.text === '') c.name.text = name;
+    if (c.email.text === '') c.email.text = user.email ?? '';
+    if (c.phone.text === '') c.phone.text = user.phoneNumber ?? '';
+    if (c.country.text === '' && user.countryOfOrigin !== undefined) c.country.text = countryName;
+    setFilled(true);
+  }, [filled, loading, user, c, countryName]);
+
+  const addressTexts = (): AddressTexts => ({
+    name: c.address.nameController.text,
+    postalCode: c.address.postalCodeController.text,
+    street: c.address.addressController.text,
+    location: c.address.locationController.text,
+    allotment: c.address.allotmentController.text,
+    number: c.address.numberController.text,
+    phone: c.address.phoneController.text,
+  });
+
+  const leave = async () => {
+    if (!hasChangeInProfile(user, c.name.text) && !hasChangeInAddress(showForm, addressTexts())) {
+      navigator.pop();
+      return;
+    }
+    await showConfirmationDialog(t.yes, () => navigator.pop(), {
+      title: t.unsavedData,
+      confirmationText: t.changesHaveNotBeenSavedtoSaveClickCancelInThis,
+    });
+  };
+
+  const uploadPhoto = async (file: CustomFile | undefined) => {
+    const cropped = file && (await cropPictureWithLockedAspectRatio(file, 1, { cropStyle: 'circle' }));
+    if (!cropped) return;
+    setNewPhoto(cropped);
+    let saved: BaseUser | null = null;
+    let tooLarge = false;
+    try {
+      saved = await userBloc.updatePhoto(cropped);
+    } catch (error) {
+      tooLarge = error instanceof VyroFileSizeException;
+      if (tooLarge && shown.current) {
+        await showErrorDialog({
+          body: (
+            <div className="profile-dialog">
+              <p>{t.unableToUpdateYourPhoto}</p>
+              <p style={{ textAlign: 'center' }}>{t.pleaseTryReducePhotoSize}</p>
+            </div>
+          ),
+        });
+      }
+    }
+    if (!shown.current) return;
+    // Only a saved photo stays: a failure shows the avatar the server still has.
+    setNewPhoto(undefined);
+    if (!saved && !tooLarge) await showErrorDialog({ title: t.somethingWentWrong });
+  };
+
+  const addAddress = async (loadingDialog: { close(): void }) => {
+    const a = addressTexts();
+    const address = new ShippingAddress(
+      undefined,
+      a.name,
+      composeStreet(a.street, a.number, a.allotment),
+      a.location,
+      a.postalCode,
+      countryCode,
+      a.phone,
+    );
+    const hadDefault = user?.defaultShippingAddress;
+    const result = await sl.get(ShippingAddressesBloc).createOrUpdateAddress(address);
+    setPhoneInvalid(result instanceof InvalidPhoneAdress);
+    loadingDialog.close();
+    ensurePhoneFieldVisible();
+    if (!shown.current) return;
+    if (result instanceof InvalidAddress) {
+      navigator.pop();
+      await result.showDialog(I18n.current, (description) => showErrorDialog({ description }));
+      return;
+    }
+    if (!(result instanceof ShippingAddress)) return;
+    if (!hadDefault && result.id !== undefined) {
+      await userBloc.updateDefaultShippingAddress(result.id);
+      navigator.pop();
+      setShowForm(false);
+      return;
+    }
+    navigator.pop();
+    setShowForm(false);
+    if (hadDefault) showBottomAddresses(hadDefault);
+  };
+
+  const save = async () => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    const loadingDialog = showLoadingDialog();
+    let closed = false;
+    const close = () => {
+      if (!closed) loadingDialog.close();
+      closed = true;
+    };
+    const nameValid = profileForm.validate();
+    const addressValid = showForm && addressForm.validate();
+    try {
+      if (nameValid) {
+        const held = userBloc.valueOrNull ?? (await userBloc.fetchBaseUser());
+        if (held && held.name !== c.name.text) {
+          const updated = await userBloc.performActionOnUser({ name: c.name.text });
+          if (!updated && shown.current) throw new VyroException(t.errorPleaseTryAgain);
+          if (updated) showMessage(t.profileUpdatedSuccessfully, { success: true });
+        }
+      }
+      if (addressValid) await addAddress({ close });
+      else close();
+    } catch (error) {
+      if (!(error instanceof VyroException)) throw error;
+      if (shown.current) close();
+      if (error instanceof VyroEmailAlreadyExistsException)
+        await showErrorDialog({ title: t.alreadyExistingEmail, description: t.alreadyRegisteredEmail });
+      else await showErrorDialog({ title: error.message });
+    }
+  };
+
+  const ready = !loading && user !== null;
+  const avatarSize = Math.round(window.innerHeight * 0.25);
+
+  return (
+    <DefaultScaffold
+      id="SettingsProfilePage"
+      title={t.myData}
+      onBack={() => void leave()}
+      footer={
+        ready ? (
+          <div className="profile-save">
+            <VyroPrimaryButton text={t.saveEditions} width="100%" onPressed={() => void save()} />
+          </div>
+        ) : undefined
+      }
+    >
+      {!ready ? (
+        <div className="profile-loading">
+          <CircularProgress size={40} strokeWidth={3} color={0xff318681} />
+        </div>
+      ) : (
+        <div className="profile">
+          <button
+            type="button"
+            className="profile-avatar"
+            aria-label={t.choosePhoto}
+            onClick={() => void choosePicture().then(uploadPhoto)}
+          >
+            <AvatarBig size={avatarSize} photoUrl={user.photoUrl ?? ''} pickedPhoto={newPhoto} />
+          </button>
+          <VyroForm form={profileForm}>
+            <VyroTextFormFieldOutlined
+              label={t.name}
+              controller={c.name}
+              capitalization="words"
+              validator={(value) => (value.trim() === '' ? t.pleaseAddAName : undefined)}
+            />
+            <VyroTextFormFieldOutlined label={t.email} controller={c.email} enabled={false} />
+            <VyroTextFormFieldOutlined label={t.cellphone} controller={c.phone} enabled={false} />
+            <VyroTextFormFieldOutlined label={t.countryOfResidence} controller={c.country} enabled={false} />
+          </VyroForm>
+          <h2 className="profile-heading">{t.defaultShippingAddress}</h2>
+          <p className="profile-note">{t.theseDataWillBeUsedForSendingPhysicalCardsWhere}</p>
+          {user.defaultShippingAddress && (
+            <AddressListSelectorWithBottomDialog address={user.defaultShippingAddress} />
+          )}
+          <div style={{ display: showForm ? 'block' : 'none' }}>
+            <VyroForm form={addressForm}>
+              <VyroAddressForm
+                {...c.address}
+                countryCode={countryCode}
+                onCountryChanged={(code) => {
+                  setCountryCode(code);
+                  c.address.postalCodeController.mask = postalCodeMask(code);
+                }}
+                isPhoneInvalid={phoneInvalid}
+              />
+            </VyroForm>
+          </div>
+          {!showForm && <NewAddressButton onTap={() => setShowForm(true)} />}
+        </div>
+      )}
+    </DefaultScaffold>
+  );
+}
+
+SettingsProfilePage.routeName = 'SettingsProfilePage';

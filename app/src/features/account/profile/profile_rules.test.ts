@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import type { BaseUser } from '#/models/account/base_user';
+import { type AddressTexts, hasChangeInAddress, hasChangeInProfile } from './profile_page';
+
+const empty: AddressTexts = {
+  name: '',
+  postalCode: '',
+  street: '',
+  location: '',
+  allotment: '',
+  number: '',
+  phone: '',
+};
+
+describe('what counts as an unsaved change', () => {
+  it.each([
+    ['a hidden form, whatever it holds', false, { ...empty, street: 'Rua' }, false],
+    ['an empty shown form', true, empty, false],
+    ['only a door number', true, { ...empty, number: '12' }, false],
+    ['only a phone number', true, { ...empty, phone: '912345678' }, false],
+    ['a recipient name', true, { ...empty, name: 'Ana' }, true],
+    ['a postal code', true, { ...empty, postalCode: '1000-001' }, true],
+    ['an allotment', true, { ...empty, allotment: 'Lote 3' }, true],
+  ])('%s', (_name, shown, texts, expected) => {
+    expect(hasChangeInAddress(shown, texts)).toBe(expected);
+  });
+
+  it.each([
+    [{ name: 'Ana' }, 'Ana', false],
+    [{ name: 'Ana' }, 'Ana Demo', true],
+    [{ name: undefined }, '', false],
+    [{ name: undefined }, 'From the identity', true],
+  ])('profile %o with %o typed: %s', (user, typed, expected) => {
+    expect(hasChangeInProfile(user as BaseUser, typed)).toBe(expected);
+  });
+});

@@ -1,0 +1,52 @@
+// A new driver links a Google account from the privacy settings (the browser's stand-in asks for its
+// e-mail), sees it masked, and takes it off again; the identity emulator keeps the links.
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { listAccounts, type Phone, resetSandbox } from './support/index';
+import { openNewDriverPhone, openUserMenu } from './support/account_steps';
+
+let phone: Phone | undefined;
+
+beforeEach(async () => {
+  await resetSandbox('default');
+});
+
+afterEach(() => phone?.close());
+
+async function providersOf(email: string): Promise<string[]> {
+  const account = (await listAccounts()).find((a) => a.email === email);
+  return (account?.providerUserInfo ?? []).map((p) => p.providerId).sort();
+}
+
+it('links Google and removes it again', async () => {
+  const made = await openNewDriverPhone();
+  phone = made.phone;
+  const { email } = made;
+  const { page } = phone;
+  page.on('dialog', (dialog) => void dialog.accept('anabela.google@gmail.test'));
+  const menu = await openUserMenu(page);
+  await menu.getByRole('button', { name: /^Privacy/ }).tap();
+  await page
+    .locator('#SettingsPrivacyPage')
+    .getByRole('button', { name: /^Linked accounts/ })
+    .tap();
+  const linked = page.locator('#SettingsLinkedAccountsPage');
+  await linked.getByText('No linked accounts').waitFor();
+
+  await linked.getByRole('button', { name: 'Add another account' }).tap();
+  await page.getByRole('button', { name: 'Google', exact: true }).tap();
+  const row = linked.locator('.vyro-linked-row[data-provider="google.com"]');
+  await row.waitFor({ timeout: 15_000 });
+  expect(await row.locator('strong').textContent()).toBe('an**********le@gmail.test');
+  await expect.poll(() => providersOf(email)).toEqual(['google.com', 'password']);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/account-linked.png' });
+
+  await row.getByRole('button', { name: 'Delete Google' }).tap();
+  const dialog = page.getByRole('dialog', { name: 'You deleted an account' }).first();
+  await dialog.getByText(/Manage Third-Party Access/).waitFor();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/account-linked-removed.png' });
+  await dialog.getByRole('button', { name: 'Ok' }).tap();
+  await linked.getByText('No linked accounts').waitFor();
+  await expect.poll(() => providersOf(email)).toEqual(['password']);
+});
