@@ -23,13 +23,9 @@ import { type FeatureChunk, type FeatureChunks, measureFeatureChunks } from './f
 import { type FpsTarget, type MapFpsRun, measureMapFps, PHASE_MS } from './map_fps';
 import { chargerSheet, SHEET_ZOOM } from './charger_sheet';
 import { groupTimers, type OpenCloseRun, openAndCloseRepeatedly, timerTracker } from './heap_timers';
-import {
-  openSessionBadges,
-  openStationSheet,
-  REQUEST_STATION,
-  requestSession,
-  sessionDetail,
-} from './session_pages';
+import { openSessionBadges, REQUEST_STATION, requestSession, sessionDetail } from './session_pages';
+import { openOverStation } from './station_sheet';
+import { CHARGER_STATION, chargerScreen } from './charger_screen';
 import { openAppMap, phoneContext } from './phone_app';
 import { signInAsDemo } from '../e2e/support/emulator';
 import { openWalletTab, walletHistory } from './wallet_history';
@@ -37,10 +33,6 @@ import { appStarted, drawTracker, referenceStarted } from './readiness';
 import {
   biggest,
   type ChunkSize,
-  featureEntries,
-  featureFiles,
-  type Manifest,
-  sizeOf,
   fetchedJs,
   GZIP_LEVEL,
   type FetchedJs,
@@ -506,22 +498,7 @@ async function heapBench(run: BenchRun): Promise<void> {
 
 /** The wallet feature's chunks, and its history opened and closed 100 times by the demo user. */
 async function walletsBench(run: BenchRun): Promise<void> {
-  const manifest = JSON.parse(readFileSync(join(appOut, '.vite', 'manifest.json'), 'utf8')) as Manifest;
-  const startPath = [...run.appJs.chunks, ...run.appMapTab.chunks].map((chunk) => chunk.file);
-  const onStart = featureEntries(manifest, 'wallets').filter((file) => startPath.includes(file));
-  const fetched = featureFiles(manifest, 'wallets', startPath).map((file) => sizeOf(appOut, file));
-  console.log('');
-  console.log(
-    `Wallets: the wallet tab's module fetches ${fetched.length} chunk(s) beyond the start path,` +
-      ` ${kb(fetched.reduce((sum, chunk) => sum + chunk.gzip, 0))} gzip; the biggest:`,
-  );
-  for (const chunk of biggest(fetched, 5)) {
-    console.log(`    ${kb(chunk.gzip).padStart(10)} gzip ${kb(chunk.raw).padStart(11)} raw  ${chunk.file}`);
-  }
-  console.log(
-    `  chunks of the wallets folder on the start path: ${onStart.length === 0 ? 'none' : onStart.join(', ')}`,
-  );
-
+  await featureChunksBench(run, [['wallets', 'the wallet tab first shows']]);
   say(`opening and closing the wallet history ${SHEET_ROUNDS} times, signed in as the demo user`);
   await withDemoPhone(run, 'default', async (page) => {
     await openWalletTab(page, run.appUrl);
@@ -554,7 +531,7 @@ async function sessionsBench(run: BenchRun): Promise<void> {
       // Every start waits for the charger's answer for as long as the run lasts.
       for (let i = 0; i <= SHEET_ROUNDS; i++)
         await run.control('commands/next', { outcome: 'ACCEPTED', afterMs: 86_400_000 });
-      await openStationSheet(page, run.appUrl);
+      await openOverStation(page, run.appUrl, REQUEST_STATION);
       const result = await openAndCloseRepeatedly(page, requestSession, { times: SHEET_ROUNDS });
       console.log(
         `  the start's request page reached from a station's Charge button (plug, normal charging) and left with Exit, ${result.times} times after one unmeasured round:`,
@@ -562,6 +539,25 @@ async function sessionsBench(run: BenchRun): Promise<void> {
       printOpenClose(result);
     },
     REQUEST_STATION,
+  );
+}
+
+/** The charger screen with its comments tab, opened from the station's sheet and left, 100 times. */
+async function chargerBench(run: BenchRun): Promise<void> {
+  say(`opening and closing the charger screen ${SHEET_ROUNDS} times, signed in as the demo user`);
+  await withDemoPhone(
+    run,
+    'chargers',
+    async (page) => {
+      await openOverStation(page, run.appUrl, CHARGER_STATION);
+      const result = await openAndCloseRepeatedly(page, chargerScreen, { times: SHEET_ROUNDS });
+      console.log('');
+      console.log(
+        `Charger screens: reached from the station's sheet by its plug cards, the comments tab read, and left with the back button, ${result.times} times after one unmeasured round:`,
+      );
+      printOpenClose(result);
+    },
+    CHARGER_STATION,
   );
 }
 
@@ -613,6 +609,18 @@ function printOpenClose(result: OpenCloseRun): void {
  * the map drew: none of its own should be among them.
  */
 async function pricingBench(run: BenchRun): Promise<void> {
+  await featureChunksBench(run, [
+    ['pricing', "a charger's pricing tab, the preview sheet's vehicle row or a pricing page opens"],
+  ]);
+}
+
+/** The store's chunks, off the start path. */
+async function storeBench(run: BenchRun): Promise<void> {
+  await featureChunksBench(run, [['store', 'the store tab opens']]);
+}
+
+/** Each feature's chunks beside what one guest start fetched before the map drew. */
+async function featureChunksBench(run: BenchRun, features: readonly [string, string][]): Promise<void> {
   say("a guest's start, to see which scripts it fetches before the map draws");
   await run.resetSandbox();
   const started = await coldStart(run.browser, {
@@ -624,26 +632,30 @@ async function pricingBench(run: BenchRun): Promise<void> {
   const startPath = new Set(
     [...run.appJs.chunks, ...run.appMapTab.chunks, ...run.appMapTab.workers].map((chunk) => chunk.file),
   );
-  const modules = readdirSync(join(root, 'app/src/features/pricing')).map((file) =>
-    file.replace(/\..*$/, ''),
-  );
   const fetched = new Set((started.scriptsBeforeStart ?? []).map((script) => script.path));
   console.log('');
   if (started.ms === undefined)
     console.log(`  the start failed (${started.error}): no scripts to compare with`);
-  printFeatureChunks(
-    measureFeatureChunks(appOut, 'pricing', new Set(modules), startPath, fetched),
-    "a charger's pricing tab, the preview sheet's vehicle row or a pricing page opens",
-  );
+  for (const [feature, opensWith] of features) {
+    const modules = readdirSync(join(root, 'app/src/features', feature)).map((file) =>
+      file.replace(/\..*$/, ''),
+    );
+    printFeatureChunks(
+      measureFeatureChunks(appOut, feature, new Set(modules), startPath, fetched),
+      opensWith,
+    );
+  }
 }
 
 const PHASES = {
   start: startBench,
   fps: fpsBench,
   heap: heapBench,
+  charger: chargerBench,
   wallets: walletsBench,
   sessions: sessionsBench,
   pricing: pricingBench,
+  store: storeBench,
 } satisfies Record<string, (run: BenchRun) => Promise<void>>;
 type Phase = keyof typeof PHASES;
 

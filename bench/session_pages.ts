@@ -1,14 +1,12 @@
 import type { Page } from 'playwright-core';
-import { storeCameraBeforeStart } from '../e2e/support/map';
-import { settled } from '../e2e/support/page_checks';
 import { dismissStartupPrompts } from '../e2e/support/startup';
 import type { OpenClose } from './heap_timers';
 import { appStarted } from './readiness';
+import { type Station, sheetOf, showStationSheet, WAIT_MS } from './station_sheet';
 
 // A running session's detail page, opened from its badge over the map and left with its back
 // button, as its driver would.
 
-const WAIT_MS = 15_000;
 const DETAIL = '#SessionDetailPage';
 const OPEN_BADGE = '.vyro-session-badge[data-action="openSession"]';
 
@@ -39,38 +37,15 @@ export const sessionDetail: OpenClose = {
 };
 
 /** The station the request page's bench starts its charges at, in the sessions scenario. */
-export const REQUEST_STATION = { id: 'PT-LIS-00002', latitude: 38.7681, longitude: -9.0944 };
+export const REQUEST_STATION: Station = { id: 'PT-LIS-00002', latitude: 38.7681, longitude: -9.0944 };
 const REQUEST_PLUG = 'PT-LIS-00002-1';
-const SHEET = `.vyro-charger-sheet[data-charger-id="${REQUEST_STATION.id}"]`;
-
-/** The app started signed in over the station at street level, past its start-up prompts, its sheet open. */
-export async function openStationSheet(page: Page, url: string): Promise<void> {
-  await storeCameraBeforeStart(page, { ...REQUEST_STATION, zoom: 17 });
-  await page.goto(url, { waitUntil: 'commit', timeout: 60_000 });
-  await page.waitForFunction(appStarted, false, { polling: 'raf', timeout: 60_000 });
-  await dismissStartupPrompts(page);
-  await showSheet(page);
-}
-
-/** The station's sheet: the camera rests on the station, so a tap just above the centre opens it. */
-async function showSheet(page: Page): Promise<void> {
-  const canvas = page.locator('[data-map-view] canvas');
-  const sheet = page.locator(SHEET);
-  for (let i = 0; i < 30 && !(await sheet.isVisible()); i++) {
-    const box = await canvas.boundingBox();
-    if (box && i % 4 === 0) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2 - 18);
-    await page.waitForTimeout(250);
-  }
-  await sheet.waitFor({ state: 'visible', timeout: WAIT_MS });
-  // Until it has slid in and the one put away before is gone.
-  await settled(page);
-}
+const SHEET = sheetOf(REQUEST_STATION);
 
 /** From the sheet's Charge button through the plug and the charging type to the start's request. */
 export const requestSession: OpenClose = {
   async open(page: Page) {
     // Leaving the start put the sheet away with it.
-    await showSheet(page);
+    await showStationSheet(page, REQUEST_STATION);
     await page
       .locator(SHEET)
       .getByRole('button', { name: 'Charge', exact: true })

@@ -5,7 +5,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
   featureEntries,
-  featureFiles,
   fetchedJs,
   type Manifest,
   mapTabFiles,
@@ -66,7 +65,7 @@ describe('staticClosure', () => {
   });
 });
 
-describe('featureFiles', () => {
+describe('featureEntries', () => {
   const manifest: Manifest = {
     'index.html': { file: 'assets/index.js', isEntry: true, imports: ['_react.js'] },
     '_react.js': { file: 'assets/react.js' },
@@ -83,24 +82,8 @@ describe('featureFiles', () => {
     'src/features/wallets/wallet.css': { file: 'assets/wallet.css' },
   };
 
-  it("takes the folder's entries and their static imports, not a folder that only starts alike", () => {
-    expect(featureFiles(manifest, 'wallets').sort()).toEqual([
-      'assets/chart.js',
-      'assets/react.js',
-      'assets/wallet_tab.js',
-      'assets/wallets.js',
-      'assets/wallets_bloc.js',
-    ]);
-  });
-
   it("names as the feature's own only its folder's entries", () => {
     expect(featureEntries(manifest, 'wallets').sort()).toEqual(['assets/wallet_tab.js', 'assets/wallets.js']);
-  });
-
-  it('leaves out what the start path already fetched', () => {
-    expect(featureFiles(manifest, 'wallets', ['assets/index.js', 'assets/react.js'])).not.toContain(
-      'assets/react.js',
-    );
   });
 });
 

@@ -155,18 +155,6 @@ export function featureEntries(manifest: Manifest, feature: string): string[] {
     .map(([, chunk]) => chunk.file);
 }
 
-/** What opening a feature fetches: its entries and their static imports, but for `alreadyFetched`. */
-export function featureFiles(
-  manifest: Manifest,
-  feature: string,
-  alreadyFetched: readonly string[] = [],
-): string[] {
-  const fetched = new Set(alreadyFetched);
-  return staticClosure(manifest, featureEntries(manifest, feature)).filter(
-    (file) => /\.m?js$/.test(file) && !fetched.has(file),
-  );
-}
-
 export function biggest(chunks: readonly ChunkSize[], count: number): ChunkSize[] {
   return [...chunks].sort((a, b) => b.gzip - a.gzip).slice(0, count);
 }

@@ -346,7 +346,7 @@ it('em português: the plug page, the charging type and the request read in Port
   const held = new Promise<void>((resolve) => {
     answer = resolve;
   });
-  await page.route('**/request-command/START_SESSION*', async (route) => {
+  await page.route('**/proxy/vyro/remote-start-transaction/**', async (route) => {
     await held;
     await route.continue();
   });
@@ -357,7 +357,15 @@ it('em português: the plug page, the charging type and the request read in Port
   );
   await page.screenshot({ path: 'test-results/sessions-pt-request.png' });
   answer();
-  await expect.poll(() => page.locator('.vyro-request-accepted').isVisible(), { timeout: 15_000 }).toBe(true);
+  await expect
+    .poll(
+      async () => {
+        await advance(1_000);
+        return page.locator('.vyro-request-accepted').isVisible();
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
 });
 
 it('a station where the user charges already offers "View session", which opens that session', async () => {
