@@ -33,6 +33,12 @@ export const samePeriod = (a: InvoicePeriod | null, b: InvoicePeriod | null) =>
     a.start.getTime() === b.start.getTime() &&
     a.end.getTime() === b.end.getTime());
 
+/** One invoice by its id (the plural path); none on any failure. */
+export async function readInvoice(http: Pick<HttpAuthClient, 'get'>, id: string): Promise<Invoice | null> {
+  const response = await http.get(`${Endpoints.apibaseEditorUrl}user/invoices/${seg(id)}`);
+  return readReply(response, 200, (json) => Invoice.fromJson(json), 'invoice');
+}
+
 interface InvoicePage {
   invoices: Invoice[];
   next: string | undefined;
@@ -113,9 +119,8 @@ export class WalletInvoicesBloc extends Bloc<Invoice[] | null> {
   }
 
   /** One invoice by its id, wherever its wallet; the list is left alone. */
-  async fetchInvoice(id: string): Promise<Invoice | null> {
-    const response = await this.http.get(`${Endpoints.apibaseEditorUrl}user/invoices/${seg(id)}`);
-    return readReply(response, 200, (json) => Invoice.fromJson(json), 'invoice');
+  fetchInvoice(id: string): Promise<Invoice | null> {
+    return readInvoice(this.http, id);
   }
 
   /** Asks the server to collect the invoice again with a saved method; the list restarts on success. */
