@@ -96,12 +96,14 @@ it('pages the invoices, filters a year, opens one, refuses an old one and pays a
   await filter.locator('.vyro-date-always').tap();
   await page.locator('[data-route="DateTimeFilterPage"] button').first().tap();
   await expect.poll(() => rows(page).count(), { timeout: 10_000 }).toBe(19);
-  await invoices.locator(`[data-invoice="${DEMO_INVOICE_ID}"] .vyro-invoice-eye`).tap();
+  await invoices.locator('[data-invoice="FT-2026-0010"] .vyro-invoice-eye').tap();
   await untilShown(page, '#InvoiceDetailPage [data-loaded="true"]');
   const detail = page.locator('#InvoiceDetailPage');
-  expect(await detail.locator('.vyro-invoice-name').textContent()).toBe('FT 2026/42');
+  expect(await detail.locator('.vyro-invoice-name').textContent()).toBe('FT 2026/10');
+  // The heading row and the two charges.
   expect(await detail.locator('.vyro-invoice-item').count()).toBe(3);
-  expect(await detail.locator('[data-vat]').textContent()).toContain('4.67');
+  expect(await detail.locator('[data-excl-vat]').textContent()).toContain('19.51');
+  expect(await detail.locator('[data-vat]').textContent()).toContain('4.49');
   await shot(page, 'test-results/invoices-detail-en.png');
   await detail.getByRole('button', { name: 'Go back' }).tap();
   await detail.waitFor({ state: 'detached' });
@@ -110,9 +112,19 @@ it('pages the invoices, filters a year, opens one, refuses an old one and pays a
   await current.getByRole('button', { name: 'Pay' }).tap();
   await untilShown(page, '#PaymentMethodsPage .vyro-method-card');
   await shot(page, 'test-results/invoices-pay-methods-en.png');
-  await page.locator('.vyro-method-card[data-method="12"]').tap();
+  await page.locator('#PaymentMethodsPage [data-method="12"]').first().tap();
   await page.getByRole('button', { name: 'Pay' }).last().tap();
   await untilShown(page, '#InvoicePaymentInProgressPage');
+  // The loading dialog's exit runs on the page's clock.
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(200);
+        return page.locator('ion-modal.vyro-loading-modal').count();
+      },
+      { timeout: 15_000, interval: 50 },
+    )
+    .toBe(0);
   expect(retries).toEqual([JSON.stringify({ payment_method: 12 })]);
   await shot(page, 'test-results/invoices-in-process-en.png');
   await page.locator('#InvoicePaymentInProgressPage').getByRole('button', { name: 'Ok' }).tap();
@@ -143,7 +155,6 @@ it('in Portuguese: an invoice message spotlights it, a paid one opens its page, 
     .poll(async () => sendPush({ delivery: 'opened', data: { probe: '1' } }), { timeout: 15_000 })
     .toBeGreaterThan(0);
   await sendPush({
-    delivery: 'opened',
     data: {
       type: 'user_invoice_available_notification',
       invoice_pk: NO_ITEMS_INVOICE_ID,
@@ -151,6 +162,9 @@ it('in Portuguese: an invoice message spotlights it, a paid one opens its page, 
     },
     notification: { title: 'Nova fatura', body: 'A sua fatura está disponível.' },
   });
+  // The message arrives while the app runs; its card opens the invoices.
+  await untilShown(page, '.vyro-notification-card');
+  await page.locator('.vyro-notification-card').tap();
   await untilShown(page, '#InvoicesPage [data-spotlight]');
   const invoices = page.locator('#InvoicesPage');
   expect(await invoices.locator('.vyro-current-invoice').getAttribute('data-current-invoice')).toBe(
@@ -169,10 +183,11 @@ it('in Portuguese: an invoice message spotlights it, a paid one opens its page, 
   await detail.getByRole('button', { name: 'Voltar' }).tap();
 
   await sendPush({
-    delivery: 'opened',
     data: { type: 'user_invoice_paid_notification', invoice_pk: DEMO_INVOICE_ID },
     notification: { title: 'Fatura paga', body: 'A sua fatura foi paga.' },
   });
+  await untilShown(page, '.vyro-notification-card');
+  await page.locator('.vyro-notification-card').tap();
   await untilShown(page, '#PaidInvoicePage [data-loaded]');
   const paid = page.locator('#PaidInvoicePage');
   expect(await paid.textContent()).toContain('FT 2026/42');

@@ -44,7 +44,7 @@ function monthly(): RecordSeed[] {
   for (let year = 2024; year <= 2026; year++) {
     for (let month = 1; month <= 12; month++) {
       if (year === 2026 && month > 10) break;
-      const end = new Date(Date.UTC(year, month, 0, 23, 59, 59));
+      const end = new Date(Date.UTC(year, month, 0, 12));
       const id = `FT-${year}-${String(month).padStart(4, '0')}`;
       seeds.push(
         invoice(id, PERSONAL_WALLET_ID, {

@@ -8,6 +8,7 @@ import {
   monthGrid,
   periodLabel,
   pickedRange,
+  statusTextColor,
   vatAmount,
 } from './invoice_rules';
 
@@ -29,6 +30,16 @@ describe('canPay', () => {
     [undefined, false],
   ])('%s → %s', (state, payable) => {
     expect(canPay(invoice({ state }))).toBe(payable);
+  });
+});
+
+describe('statusTextColor', () => {
+  it.each([
+    ['REQUESTED_PDF_GENERATION_FINALIZED', 0xff9a6a00],
+    ['FAILED_PAYMENT', 0xffff0c0c],
+    ['PAID', 0xff318681],
+  ])('%s', (state, color) => {
+    expect(statusTextColor(invoice({ state }))).toBe(color);
   });
 });
 

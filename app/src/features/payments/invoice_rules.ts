@@ -9,6 +9,12 @@ import { formatDateDay } from '#/ui/utils/time_utils';
 export const canPay = (invoice: Invoice) =>
   invoice.state === 'FAILED_PAYMENT' || invoice.state === 'PENDING_PAYMENT';
 
+const PENDING_AMBER = 0xffcf8e0f;
+
+/** The status colour as text on white: the pending amber darkened to read (2.8:1 → 4.7:1). */
+export const statusTextColor = (invoice: Invoice) =>
+  invoice.color === PENDING_AMBER ? 0xff9a6a00 : invoice.color;
+
 const sameDay = (a: Date, b: Date) =>
   a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 

@@ -32,7 +32,7 @@ import { formatLocale, formatPrice } from '#/ui/utils/format_utils';
 import { formatDateDay } from '#/ui/utils/time_utils';
 import { DateTimeFilterPage } from './invoice_date_filter_page';
 import { InvoiceDetailPage, InvoicePaymentInProgressPage } from './invoice_pages';
-import { canPay, invoiceDayText, periodLabel } from './invoice_rules';
+import { canPay, invoiceDayText, periodLabel, statusTextColor } from './invoice_rules';
 import { PaymentMethodsPage } from './payment_methods_page';
 import './invoices.css';
 
@@ -40,7 +40,7 @@ const RED = 0xffff0c0c;
 const PRICE_BLUE = 0xff224063;
 const PAY_KINDS = [PaymentMethodType.mbWay, PaymentMethodType.creditCard];
 
-const statusColor = (invoice: Invoice) => css(invoice.color);
+const statusColor = (invoice: Invoice) => css(statusTextColor(invoice));
 
 export function CurrentInvoiceCard(props: {
   invoice: Invoice;
@@ -92,7 +92,7 @@ function showOutOfSubscription(invoice: Invoice, t: I18n): void {
   logEventOnAnalytics('invoice_out_subscription', { parameters: { invoice_id: invoice.id ?? '' } });
   void showErrorDialog({
     title: t.doYouNeedOldInvoices,
-    icon: <MaterialIcon icon={symbol('info')} size={40} color={VyroColors.primary} />,
+    icon: <MaterialIcon icon={symbol('info')} size={40} color={0xfffcfcfc} />,
     body: (
       <p className="vyro-invoice-upgrade">
         {t.yourCurrentFreePackageDoesNotAllowExportingInvoicesOlder}
@@ -199,7 +199,10 @@ async function chooseMethod(navigator: NavigatorState): Promise<PaymentMethod | 
   return chosen;
 }
 
-export function InvoicesPage({ walletId, invoiceId }: { walletId: string; invoiceId?: string }) {
+export function InvoicesPage(props: { walletId: string; invoiceId?: string | null }) {
+  const { walletId } = props;
+  // A push message without an invoice names none.
+  const invoiceId = props.invoiceId ?? undefined;
   const t = useI18n();
   const navigator = useNavigator();
   const shown = useShown();
