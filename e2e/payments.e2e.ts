@@ -4,7 +4,14 @@ import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { CC_ID, PERSONAL_WALLET_ID } from '../sandbox/seed/core_records';
 import { type Phone, resetSandbox, sandboxUrl } from './support/index';
-import { addCard, confirmOnBankPage, runClockSettled, shot, untilShown } from './support/payment_steps';
+import {
+  addCard,
+  confirmOnBankPage,
+  runClockSettled,
+  shot,
+  untilLoadingClosed,
+  untilShown,
+} from './support/payment_steps';
 import { dialogNamed, openDemoPhone, openWalletTab } from './support/wallet_tab';
 
 let phone: Phone | undefined;
@@ -29,16 +36,8 @@ async function openAddFunds(page: Page, options: { fromWalletPage?: boolean } = 
   if (!options.fromWalletPage) await openWalletTab(page);
   await page.locator(`[data-nav-buttons="${PERSONAL_WALLET_ID}"] [data-nav="addFunds"]`).tap();
   await untilShown(page, '#add-funds-page .vyro-presets');
-  // The wallet page's loading dialog (its check of the wallet's cards) closes on the page's clock.
-  await expect
-    .poll(
-      async () => {
-        await page.clock.runFor(200);
-        return page.locator('ion-modal.vyro-loading-modal').count();
-      },
-      { timeout: 15_000, interval: 50 },
-    )
-    .toBe(0);
+  // The wallet page's loading dialog (its check of the wallet's cards).
+  await untilLoadingClosed(page);
 }
 
 it('tops up €50 by card through 3-D Secure once, however often Send is tapped', async () => {

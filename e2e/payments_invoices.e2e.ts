@@ -11,7 +11,7 @@ import {
   PENDING_BUSINESS_INVOICE_ID,
 } from '../sandbox/seed/invoices_scenario';
 import { type Phone, resetSandbox, sandboxUrl } from './support/index';
-import { control, shot, untilShown } from './support/payment_steps';
+import { control, shot, untilLoadingClosed, untilShown } from './support/payment_steps';
 import { openDemoPhone, openWalletTab } from './support/wallet_tab';
 
 let phone: Phone | undefined;
@@ -48,8 +48,10 @@ it('pages the invoices, filters a year, opens one, refuses an old one and pays a
   phone = await openDemoPhone();
   const { page } = phone;
   const retries: string[] = [];
+  const listLoads: string[] = [];
   page.on('request', (request) => {
     if (request.url().includes('/retry-capture')) retries.push(request.postData() ?? '');
+    if (request.url().includes(`/wallet/${PERSONAL_WALLET_ID}/invoices`)) listLoads.push(request.url());
   });
   await openInvoices(page);
   const invoices = page.locator('#InvoicesPage');
@@ -90,6 +92,15 @@ it('pages the invoices, filters a year, opens one, refuses an old one and pays a
   await dialog.getByRole('button', { name: 'Cancel' }).tap();
   await dialog.waitFor({ state: 'detached' });
 
+  // The filter left as it was: the list is not asked again.
+  const loads = listLoads.length;
+  await invoices.locator('.vyro-period-button').tap();
+  await untilShown(page, '#DateTimeFilterPage');
+  await page.locator('[data-route="DateTimeFilterPage"] button').first().tap();
+  await page.locator('#DateTimeFilterPage').waitFor({ state: 'detached' });
+  await page.clock.runFor(1_000);
+  expect(listLoads).toHaveLength(loads);
+
   // Since always again: a recent invoice opens in detail.
   await invoices.locator('.vyro-period-button').tap();
   await untilShown(page, '#DateTimeFilterPage');
@@ -108,6 +119,13 @@ it('pages the invoices, filters a year, opens one, refuses an old one and pays a
   await detail.getByRole('button', { name: 'Go back' }).tap();
   await detail.waitFor({ state: 'detached' });
 
+  // The methods page closed without a choice sends nothing.
+  await current.getByRole('button', { name: 'Pay' }).tap();
+  await untilShown(page, '#PaymentMethodsPage .vyro-method-card');
+  await page.locator('[data-route="PaymentMethodsPage"] button').first().tap();
+  await page.locator('#PaymentMethodsPage').waitFor({ state: 'detached' });
+  expect(retries).toEqual([]);
+
   // Pay: the methods page offers MB WAY and card; MB WAY chosen, the retry is under way.
   await current.getByRole('button', { name: 'Pay' }).tap();
   await untilShown(page, '#PaymentMethodsPage .vyro-method-card');
@@ -115,16 +133,7 @@ it('pages the invoices, filters a year, opens one, refuses an old one and pays a
   await page.locator('#PaymentMethodsPage [data-method="12"]').first().tap();
   await page.getByRole('button', { name: 'Pay' }).last().tap();
   await untilShown(page, '#InvoicePaymentInProgressPage');
-  // The loading dialog's exit runs on the page's clock.
-  await expect
-    .poll(
-      async () => {
-        await page.clock.runFor(200);
-        return page.locator('ion-modal.vyro-loading-modal').count();
-      },
-      { timeout: 15_000, interval: 50 },
-    )
-    .toBe(0);
+  await untilLoadingClosed(page);
   expect(retries).toEqual([JSON.stringify({ payment_method: 12 })]);
   await shot(page, 'test-results/invoices-in-process-en.png');
   await page.locator('#InvoicePaymentInProgressPage').getByRole('button', { name: 'Ok' }).tap();

@@ -29,6 +29,19 @@ export async function untilShown(page: Page, selector: string): Promise<void> {
   await page.clock.runFor(600);
 }
 
+/** Until the loading dialog has gone: its exit runs on the page's clock. */
+export async function untilLoadingClosed(page: Page): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(200);
+        return page.locator('ion-modal.vyro-loading-modal').count();
+      },
+      { timeout: 15_000, interval: 50 },
+    )
+    .toBe(0);
+}
+
 /**
  * Moves the page's clock `ms` on in steps of `stepMs`, each step only once every request the page
  * has made is answered. One jump across the app's 25-s request time-out would end a request the
