@@ -16,9 +16,11 @@ const dayStart = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate(
 
 function monthTitle(year: number, month: number, locale: string): string {
   try {
-    return new Intl.DateTimeFormat(locale, { month: 'long', year: 'numeric' }).format(
+    const title = new Intl.DateTimeFormat(locale, { month: 'long', year: 'numeric' }).format(
       new Date(year, month, 1),
     );
+    // "dezembro de 2026" → "Dezembro de 2026": only the first letter.
+    return title.charAt(0).toUpperCase() + title.slice(1);
   } catch {
     return `${month + 1}/${year}`;
   }
