@@ -13,6 +13,7 @@ export const paymentsPages = {
   DebtPaymentPage: () => import('./debt_payment_page').then((m) => m.DebtPaymentPage),
   PaymentMethodsPage: () => import('./payment_methods_page').then((m) => m.PaymentMethodsPage),
   SendDDDocuments: () => import('./direct_debit_pages').then((m) => m.SendDDDocuments),
+  AutoRechargePage: () => import('./auto_recharge_page').then((m) => m.AutoRechargePage),
 };
 
 /**
