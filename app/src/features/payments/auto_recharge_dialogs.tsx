@@ -5,6 +5,7 @@ import { glyph } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { showBaseDialog } from '#/ui/dialogs/dialog_utils';
 import { DialogButton } from '#/ui/dialogs/dialog_parts';
+import './auto_recharge.css';
 
 const badge = (code: number) => <MaterialIcon icon={glyph(code)} size={28} color={0xffffffff} />;
 
@@ -27,9 +28,9 @@ export function RechargeSummary({ config }: { config: AutoRechargeConfig }) {
   return (
     <p className="vyro-recharge-summary">
       {`${t.anAutomaticRechargeWillBeMadeInTheAmountOf} `}
-      <strong>{`${config.value} € `}</strong>
+      <strong className="vyro-recharge-strong">{`${config.value} € `}</strong>
       {`${t.toYourVyroPay} `}
-      <strong>
+      <strong className="vyro-recharge-strong">
         {config.type === 'BY_DAY'
           ? t.everyMonthOnThe(config.dayOfMonth)
           : t.wheneverTheBalanceIsLessThan(config.minValue)}

@@ -2,7 +2,7 @@
 // preferred time. Every choice goes straight into the store; the two fields keep their own texts,
 // filled once from the texts given.
 import { observer } from 'mobx-react-lite';
-import { type KeyboardEvent, useState } from 'react';
+import { type KeyboardEvent, useId, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import { AutoRechargeType } from '#/models/account/auto_recharge_config';
 import { AutoRechargeStore } from '#/server/blocs/auto_recharge_store';
@@ -29,6 +29,7 @@ export const SelectRechargeType = observer(function SelectRechargeType(props: Se
   const [minText, setMinText] = useState(props.minText);
   const [dayText, setDayText] = useState(props.dayText);
   const [, redraw] = useState(0);
+  const id = useId();
   const config = store.currentConfig;
   const type = store.autoRechargeType;
   const rules = selectorRules(config, type, props.alwaysEnabled);
@@ -50,19 +51,19 @@ export const SelectRechargeType = observer(function SelectRechargeType(props: Se
       role="radiogroup"
       aria-label={t.iWantAnAutomaticRechargeToBeDoneWhen}
     >
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the radio inside takes the keyboard */}
-      <div className="vyro-recharge-type-row" onClick={() => changeType(AutoRechargeType.minValue)}>
-        <input
-          type="radio"
-          name="recharge-type"
-          aria-label={t.myBalanceIsLessThan}
-          checked={type === AutoRechargeType.minValue}
-          onChange={() => changeType(AutoRechargeType.minValue)}
-        />
-        <span className="vyro-recharge-type-label">{t.myBalanceIsLessThan}</span>
+      <div className="vyro-recharge-type-row">
+        <label className="vyro-recharge-type-choice">
+          <input
+            type="radio"
+            name={`recharge-type-${id}`}
+            checked={type === AutoRechargeType.minValue}
+            onChange={() => changeType(AutoRechargeType.minValue)}
+          />
+          <span className="vyro-recharge-type-label">{t.myBalanceIsLessThan}</span>
+        </label>
         <label className="vyro-recharge-field" data-enabled={rules.enableMinValue}>
           <input
-            aria-label={t.myBalanceIsLessThan}
+            aria-label={`${t.myBalanceIsLessThan} €`}
             inputMode="numeric"
             maxLength={4}
             disabled={!rules.enableMinValue}
@@ -79,16 +80,16 @@ export const SelectRechargeType = observer(function SelectRechargeType(props: Se
           <span aria-hidden>€</span>
         </label>
       </div>
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the radio inside takes the keyboard */}
-      <div className="vyro-recharge-type-row" onClick={() => changeType(AutoRechargeType.dayOfMonth)}>
-        <input
-          type="radio"
-          name="recharge-type"
-          aria-label={t.everyMonthByDay}
-          checked={type === AutoRechargeType.dayOfMonth}
-          onChange={() => changeType(AutoRechargeType.dayOfMonth)}
-        />
-        <span className="vyro-recharge-type-label">{t.everyMonthByDay}</span>
+      <div className="vyro-recharge-type-row">
+        <label className="vyro-recharge-type-choice">
+          <input
+            type="radio"
+            name={`recharge-type-${id}`}
+            checked={type === AutoRechargeType.dayOfMonth}
+            onChange={() => changeType(AutoRechargeType.dayOfMonth)}
+          />
+          <span className="vyro-recharge-type-label">{t.everyMonthByDay}</span>
+        </label>
         <label className="vyro-recharge-field vyro-recharge-day" data-enabled={rules.enableDayOfMonth}>
           <input
             aria-label={t.everyMonthByDay}
