@@ -123,3 +123,40 @@ it('answers a failed recharge in Portuguese', async () => {
   expect(new URL(posts[0].url).search).toBe('?try-again=False&time=10:30');
   expect(posts[0].body).toEqual({});
 });
+
+it('switches a recharge on and off from the add-funds amount page', async () => {
+  await resetSandbox('default');
+  phone = await openDemoPhone();
+  const { page } = phone;
+  const posts = recordPosts(page, PERSONAL_WALLET_ID);
+  await openWalletTab(page);
+  await page.locator(`[data-nav-buttons="${PERSONAL_WALLET_ID}"] [data-nav="addFunds"]`).tap();
+  await untilShown(page, '#add-funds-page .vyro-recharge-offer');
+  const addFunds = page.locator('#add-funds-page');
+  const offer = addFunds.locator('.vyro-recharge-offer');
+
+  // How it works, then on to the activation.
+  await offer.getByRole('button', { name: 'How it works?' }).tap();
+  const how = await dialogNamed(page, /Automatics/);
+  await how.getByRole('button', { name: 'Activate' }).tap();
+  const activation = await dialogNamed(page, 'Automatic recharge');
+  await activation.getByRole('textbox', { name: 'My balance is less than: €' }).fill('12');
+  await activation.getByRole('textbox', { name: 'Value to load:' }).fill('30');
+  await shot(page, 'test-results/auto-recharge-offer-en.png');
+  await activation.getByRole('button', { name: 'Confirm' }).tap();
+  const activated = await dialogNamed(page, 'Automatic recharge activated!');
+  expect(await activated.textContent()).toContain('30 €');
+  await activated.getByRole('button', { name: 'Ok' }).tap();
+  await activated.waitFor({ state: 'detached' });
+  expect(posts.map((p) => p.body)).toEqual([
+    { active: true, type: 'BY_VALUE', value: 30, payment_method: CC_ID, min_value: 12 },
+  ]);
+  await untilShown(page, '#add-funds-page .vyro-recharge-offer[data-recharge-offer="true"]');
+  expect(await offer.locator('.vyro-recharge-offer-summary').textContent()).toContain('Less than €12');
+
+  await offer.getByRole('switch', { name: 'Automatic recharges' }).tap();
+  const disabled = await dialogNamed(page, 'Auto recharge disabled!');
+  await disabled.getByRole('button', { name: 'Ok' }).tap();
+  expect(posts.at(-1)?.body).toEqual({ active: false });
+  await untilShown(page, '#add-funds-page .vyro-recharge-offer[data-recharge-offer="false"]');
+});
