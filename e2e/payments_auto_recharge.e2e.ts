@@ -7,7 +7,7 @@ import { FAILED_RECHARGE_WALLET_ID } from '../sandbox/seed/auto_recharge_scenari
 import { CC_ID, PERSONAL_WALLET_ID } from '../sandbox/seed/core_records';
 import { type Phone, resetSandbox } from './support/index';
 import { control, shot, untilShown } from './support/payment_steps';
-import { dialogNamed, openDemoPhone, openWalletTab } from './support/wallet_tab';
+import { dialogNamed, openDemoPhone, openWalletMenuRow, openWalletTab } from './support/wallet_tab';
 
 let phone: Phone | undefined;
 
@@ -20,15 +20,7 @@ const configPath = (walletId: string) => `/content/v2/wallet/${walletId}/auto-re
 
 /** The recharge page of a wallet, opened from the user menu's wallet section. */
 async function openRecharge(page: Page, walletId: string): Promise<void> {
-  await openWalletTab(page);
-  await page.locator('.vyro-tab-button[aria-label="user"]').tap();
-  const menu = page.locator('[data-wallet-menu]');
-  await menu.waitFor({ state: 'visible', timeout: 15_000 });
-  await menu.locator(`.vyro-names-name[data-wallet-name="${walletId}"]`).tap();
-  await page.clock.runFor(1_000);
-  const row = menu.locator(`[data-menu-wallet="${walletId}"] [data-menu-row="recharge"] button`);
-  await expect.poll(() => row.isVisible(), { timeout: 10_000 }).toBe(true);
-  await row.tap();
+  await openWalletMenuRow(page, walletId, 'recharge');
   await untilShown(page, '#AutoRechargePage .vyro-recharge');
 }
 

@@ -106,17 +106,7 @@ export function AddEditInvoiceInfoForm(props: AddEditInvoiceInfoFormProps) {
   const [withPlates, setWithPlates] = useState(given?.invoiceWithPlates ?? false);
   const [plates] = useState(newPlateInputs);
   // The save flow runs outside a render: it reads these, not a render's copies.
-  const live = useRef({
-    type,
-    countryCode,
-    sendCopy,
-    withoutVat,
-    taxNumberError,
-    billingAddress,
-    edited,
-    withPlates,
-  });
-  live.current = {
+  const rendered = {
     type,
     countryCode,
     sendCopy,
@@ -126,6 +116,8 @@ export function AddEditInvoiceInfoForm(props: AddEditInvoiceInfoFormProps) {
     edited,
     withPlates,
   };
+  const live = useRef(rendered);
+  live.current = rendered;
 
   const label = (kind: InvoiceInfoType = live.current.type) =>
     kind === 'PERSONAL' ? t.taxNumberVat : t.nipc;
