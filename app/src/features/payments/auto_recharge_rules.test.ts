@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AutoRechargeConfig, AutoRechargeType } from '#/models/account/auto_recharge_config';
 import { PaymentMethod } from '#/models/account/payment_method';
+import { METHODS_JSON } from './http_reply_fixture';
 import {
   dayFieldInput,
   rechargePanel,
@@ -12,18 +13,9 @@ import {
 
 const config = (fields: Record<string, unknown> = {}) =>
   AutoRechargeConfig.fromJson({ value: 25, min_value: 10, active: true, ...fields });
-const [card, mbway, dd, mb] = [
-  { id: 1, type: 'cc', state: 'VALID', card_type: 'VISA', last_four: '4242' },
-  { id: 2, type: 'mbw', state: 'VALID', phone: '912345678' },
-  {
-    id: 3,
-    type: 'dd',
-    state: 'VALID',
-    created_date: '2026-01-01T00:00:00Z',
-    sdd_mandate: { iban: 'PT50000201231234567890154' },
-  },
-  { id: 4, type: 'mb', state: 'VALID' },
-].map((json) => PaymentMethod.fromJson(json));
+const [card, mbway, dd, mb] = [...METHODS_JSON, { id: 4, type: 'mb', state: 'VALID' }].map((json) =>
+  PaymentMethod.fromJson(json),
+);
 
 describe('selectorRules', () => {
   const { minValue, dayOfMonth } = AutoRechargeType;
