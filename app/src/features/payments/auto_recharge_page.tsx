@@ -8,6 +8,7 @@ import { type PaymentMethod, PaymentMethodType } from '#/models/account/payment_
 import { AutoRechargeStore } from '#/server/blocs/auto_recharge_store';
 import { paymentsBloc } from '#/server/blocs/register_wallet_blocs';
 import { useNavigator } from '#/shell/navigation/navigator_view';
+import { TimePicker } from '#/platform/time_picker';
 import { sl } from '#/shell/registry/sl';
 import { VyroColors } from '#/shell/theme/colors';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
@@ -25,7 +26,7 @@ import { MIN_RECHARGE_VALUE, rechargePanel, saveButton, saveStep, wholeNumber } 
 import { VyroAddPaymentMethodCard, VyroPaymentMethodCard } from './payment_method_card';
 import { PaymentMethodsPage } from './payment_methods_page';
 import { SelectRechargeType } from './select_recharge_type';
-import { formatTimeOfDay, pickTimeOfDay } from './time_picker_dialog';
+import { formatTimeOfDay } from './time_picker_dialog';
 import './payments.css';
 import './auto_recharge.css';
 
@@ -168,7 +169,7 @@ const AutoRechargeView = observer(function AutoRechargeView({ walletId }: { wall
   const pickRetryTime = async () => {
     const current = store.currentConfig;
     if (!current) return;
-    const time = await pickTimeOfDay(current.timeToRecharge);
+    const time = await sl.get(TimePicker).pick(current.timeToRecharge);
     if (!time) return;
     store.changeTimeToRecharge(time);
     redraw();

@@ -9,6 +9,8 @@ import type { WalletHistoryRepository } from '#/server/repositories/wallet_histo
 import { sl } from '#/shell/registry/sl';
 import { renderHost, setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';
 import { SelectRechargeType } from './select_recharge_type';
+import { DialogTimePicker } from './time_picker_dialog';
+import { InMemoryTimePicker, TimePicker } from '#/platform/time_picker';
 
 let store: AutoRechargeStore;
 
@@ -22,6 +24,7 @@ beforeEach(() => {
   );
   store.currentWalletId = 'w';
   sl.registerSingleton(AutoRechargeStore, store);
+  sl.registerSingleton(TimePicker, new DialogTimePicker());
 });
 afterEach(async () => {
   await tearDownOverlays();
@@ -105,5 +108,15 @@ describe('SelectRechargeType', () => {
     fireEvent.change(again, { target: { value: '23:00' } });
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(store.currentConfig?.timeToRecharge).toEqual({ hour: 7, minute: 5 });
+  });
+
+  it('opens the picker at the configured time and redraws with the time picked', async () => {
+    const picker = new InMemoryTimePicker([{ hour: 21, minute: 40 }]);
+    sl.registerSingleton(TimePicker, picker);
+    show(true, false);
+    fireEvent.click(screen.getByRole('button', { name: /^Preferred time:/ }));
+    expect(await screen.findByText(/09:40/)).toBeTruthy();
+    expect(picker.openedAt).toEqual([{ hour: 10, minute: 30 }]);
+    expect(store.currentConfig?.timeToRecharge).toEqual({ hour: 21, minute: 40 });
   });
 });

@@ -6,9 +6,10 @@ import { type KeyboardEvent, useId, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import { AutoRechargeType } from '#/models/account/auto_recharge_config';
 import { AutoRechargeStore } from '#/server/blocs/auto_recharge_store';
+import { TimePicker } from '#/platform/time_picker';
 import { sl } from '#/shell/registry/sl';
 import { dayFieldInput, selectorRules, wholeNumber } from './auto_recharge_rules';
-import { formatTimeOfDay, pickTimeOfDay } from './time_picker_dialog';
+import { formatTimeOfDay } from './time_picker_dialog';
 import './auto_recharge.css';
 
 export interface SelectRechargeTypeProps {
@@ -38,7 +39,7 @@ export const SelectRechargeType = observer(function SelectRechargeType(props: Se
   const changeType = (next: AutoRechargeType) => store.changeAutoRechargeType(next);
 
   const pickTime = async () => {
-    const picked = await pickTimeOfDay(time);
+    const picked = await sl.get(TimePicker).pick(time);
     if (!picked) return;
     store.changeTimeToRecharge(picked);
     redraw((n) => n + 1);

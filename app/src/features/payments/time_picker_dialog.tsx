@@ -5,6 +5,7 @@ import type { TimeOfDay } from '#/models/account/auto_recharge_config';
 import { showBaseDialog } from '#/ui/dialogs/dialog_utils';
 import { DialogButton } from '#/ui/dialogs/dialog_parts';
 import { formatLocale } from '#/ui/utils/format_utils';
+import { TimePicker } from '#/platform/time_picker';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -46,12 +47,15 @@ function TimeField(props: { initial: TimeOfDay; onDone: (time: TimeOfDay | undef
   );
 }
 
-/** The time picked, or none when the picker is cancelled or dismissed. */
-export function pickTimeOfDay(initial: TimeOfDay): Promise<TimeOfDay | undefined> {
-  return showBaseDialog<TimeOfDay>({
-    title: I18n.current.preferredTime.replace(/:$/, ''),
-    hideIcon: true,
-    body: null,
-    footer: (close) => <TimeField initial={initial} onDone={(time) => close(time)} />,
-  });
+/** The app's time picker: a dialog around the time field; dismissed, it picks nothing. */
+export class DialogTimePicker extends TimePicker {
+  async pick(initial: TimeOfDay): Promise<TimeOfDay | null> {
+    const picked = await showBaseDialog<TimeOfDay>({
+      title: I18n.current.preferredTime.replace(/:$/, ''),
+      hideIcon: true,
+      body: null,
+      footer: (close) => <TimeField initial={initial} onDone={(time) => close(time)} />,
+    });
+    return picked ?? null;
+  }
 }
