@@ -52,6 +52,15 @@ it('edits, switches off and on again, and saves a recharge by card', async () =>
   expect(await recharge.locator(`.vyro-recharge-method [data-method="${CC_ID}"]`).count()).toBe(1);
   await shot(page, 'test-results/auto-recharge-en.png');
 
+  // Under the minimum: said, and nothing sent.
+  await amount.fill('15');
+  await recharge.getByRole('button', { name: 'Save editions' }).tap();
+  const tooLow = await dialogNamed(page, 'Something went wrong');
+  expect(await tooLow.textContent()).toContain('Select a value greater than or equal to 20.0€');
+  await tooLow.getByRole('button', { name: 'Ok' }).tap();
+  await tooLow.waitFor({ state: 'detached' });
+  expect(posts).toEqual([]);
+
   // An edited amount asks before leaving; Cancel stays.
   await amount.fill('30');
   await recharge.getByRole('button', { name: 'Back' }).first().tap();
