@@ -4,6 +4,8 @@ import { registerSharedServices } from '#/server/register_shared_services';
 import type { ServiceRegistry } from '#/shell/registry/sl';
 import { registerUiServices } from '#/ui/register_ui_services';
 import { AddFundsStore } from './add_funds_store';
+import { TimePicker } from '#/platform/time_picker';
+import { DialogTimePicker } from './time_picker_dialog';
 
 export const paymentsPages = {
   AddFundsPage: () => import('./add_funds_page').then((m) => m.AddFundsPage),
@@ -20,6 +22,7 @@ export const paymentsPages = {
   // ({title, reference, afterPaymentNote, buttonText, dueDateLabel, onButton}).
   MBWayAuthAwaitPage: () => import('./mbway_pages').then((m) => m.MBWayAuthAwaitPage),
   MultibancoReferencePage: () => import('./wait_pages').then((m) => m.MultibancoReferencePage),
+  AutoRechargePage: () => import('./auto_recharge_page').then((m) => m.AutoRechargePage),
 };
 
 /**
@@ -41,6 +44,8 @@ export function registerPayments(registry: ServiceRegistry): void {
       userBound: true,
     });
   }
+  if (!registry.isRegistered(TimePicker))
+    registry.registerLazySingleton(TimePicker, () => new DialogTimePicker());
 }
 
 /**

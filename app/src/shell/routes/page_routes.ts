@@ -59,6 +59,7 @@ export const PAGE_ROUTES = {
   PaidInvoicePage: 'payments',
   MBWayAuthAwaitPage: 'payments',
   MultibancoReferencePage: 'payments',
+  AutoRechargePage: 'payments',
   RankingScreen: 'rewards',
   FAQScreen: 'rewards',
   ClientSupportPage: 'rewards',
