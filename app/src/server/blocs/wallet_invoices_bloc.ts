@@ -4,7 +4,7 @@ import { asObject, optList } from '#/models/json';
 import { Bloc } from '#/server/bloc/bloc';
 import { Endpoints, seg } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
-import { guarded } from '#/server/repositories/repository_reply';
+import { guarded, readReply } from '#/server/repositories/repository_reply';
 
 export class WalletInvoicesBloc extends Bloc<Invoice[]> {
   static readonly blocName = 'WalletInvoicesBloc';
@@ -35,6 +35,12 @@ export class WalletInvoicesBloc extends Bloc<Invoice[]> {
       address = page.next;
     }
     this.add(all);
+  }
+
+  /** One invoice by its id, wherever its wallet; the list is left alone. */
+  async fetchInvoice(id: string): Promise<Invoice | null> {
+    const response = await this.http.get(`${Endpoints.apibaseEditorUrl}user/invoices/${seg(id)}`);
+    return readReply(response, 200, (json) => Invoice.fromJson(json), 'invoice');
   }
 
   get hasFailedPayment(): boolean {
