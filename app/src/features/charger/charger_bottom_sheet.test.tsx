@@ -8,6 +8,7 @@ import { ChargerRepository } from '#/server/repositories/charger_repository';
 import { sl } from '#/shell/registry/sl';
 import { Bloc } from '#/server/bloc/bloc';
 import { CurrentCountryBloc, CurrentCountryModel } from '#/ui/countries/current_country_bloc';
+import { VehicleChoiceViewsLoader } from '#/shell/state/vehicle_choice_views';
 import { open, renderHost, setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';
 import { getChargerBloc, registerChargerBlocs } from './charger_bloc';
 import {
@@ -226,6 +227,43 @@ describe('the charger preview sheet', () => {
     fireEvent.click(within(sheet()).getByRole('button', { name: /^8\.2 / }));
     expect(pages[1]).toEqual({ page: 'ChargerScreen', chargerId: id, tab: 'details' });
     await waitFor(() => expect(sheet()).toBeNull());
+  });
+
+  it("the account's vehicle card sits in the sheet: its taps open its own choosers, never the screen", async () => {
+    const chosen: string[] = [];
+    // The account's card as the composition root hands it over: two tap surfaces without <button>.
+    const views = {
+      SelectDefaultVehicleCard: ({ inset }: { inset?: number }) => (
+        <div data-testid="vehicle-card" data-inset={inset}>
+          <div role="button" tabIndex={0} onClick={() => chosen.push('vehicle')} onKeyDown={() => {}}>
+            Choose vehicle
+          </div>
+          <div role="button" tabIndex={0} onClick={() => chosen.push('battery')} onKeyDown={() => {}}>
+            20% - 80%
+          </div>
+        </div>
+      ),
+      SelectVehicleTile: () => null,
+      ChangeBatteryController: () => null,
+    };
+    sl.registerSingleton(VehicleChoiceViewsLoader, async () => views);
+    try {
+      const { id, context, pages } = setUp([]);
+      repository.replies.set(id, [station(id)]);
+      renderHost();
+      open(() => showChargerBottomSheet(id, { context }));
+      const card = await waitFor(() => within(sheet()).getByTestId('vehicle-card'));
+      expect(card.dataset.inset).toBe('16');
+      fireEvent.click(within(card).getByRole('button', { name: 'Choose vehicle' }));
+      fireEvent.click(within(card).getByRole('button', { name: '20% - 80%' }));
+      expect(chosen).toEqual(['vehicle', 'battery']);
+      expect(pages).toEqual([]);
+      expect(sheet()).toBeTruthy();
+    } finally {
+      sl.registerSingleton(VehicleChoiceViewsLoader, async () => {
+        throw new Error('no account in these tests');
+      });
+    }
   });
 
   it.each([

@@ -302,7 +302,7 @@ export function ChargerBottomSheet(props: {
   };
   // A tap on the card opens the screen, unless it was meant for a control inside it.
   const onCardTap = (event: MouseEvent) => {
-    if (guest || (event.target as Element).closest('button, a')) return;
+    if (guest || (event.target as Element).closest('button, a, [role="button"]')) return;
     openScreen();
   };
 

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { skip } from 'rxjs';
 import type { VyroCard } from '#/models/account/vyro_card';
 import type { ChargerPoint, ChargerDetail } from '#/models/charging/charger_point';
@@ -16,7 +16,7 @@ import { SimulationParamsBloc } from '#/server/blocs/simulation_params_bloc';
 import { PlugSimulationRepository } from '#/server/repositories/plug_simulation_repository';
 import { sl } from '#/shell/registry/sl';
 import { openPage } from '#/shell/routes/open_page';
-import { vehicleChoiceView } from '#/shell/state/vehicle_choice_views';
+import { useVehicleChoiceViews } from '#/shell/state/vehicle_choice_views';
 import { VehiclesBloc } from '#/shell/state/vehicles_bloc';
 import { VyroColors } from '#/shell/theme/colors';
 import { useBloc } from '#/ui/bloc/use_bloc';
@@ -58,6 +58,7 @@ export function PricingTab({ charger, plugs: givenPlugs }: PricingTabProps) {
   const shown = useRef(true);
   const requests = useRef(0);
   const plugRef = useRef(plug);
+  const vehicleViews = useVehicleChoiceViews();
   plugRef.current = plug;
 
   const simulateCemes = (current: SimulationParams, selected: Plug | undefined) => {
@@ -129,9 +130,9 @@ export function PricingTab({ charger, plugs: givenPlugs }: PricingTabProps) {
   const banners = 'bannerDetails' in charger ? (charger.bannerDetails ?? []) : [];
   return (
     <div className="pricing-tab">
-      <Suspense fallback={<div style={{ minHeight: 72 }} />}>
-        <SelectVehicleTile color={PRIMARY_TENTH} showBattery={false} />
-      </Suspense>
+      <div style={{ minHeight: 72 }}>
+        {vehicleViews && <vehicleViews.SelectVehicleTile color={PRIMARY_TENTH} showBattery={false} />}
+      </div>
       <SimulationView charger={charger} plug={plug} params={params} onPlugChanged={changePlug} />
       <div style={{ height: 16 }} />
       <ResultArea
@@ -158,8 +159,6 @@ export function PricingTab({ charger, plugs: givenPlugs }: PricingTabProps) {
   );
 }
 
-// The account's vehicle tile: a tap opens its "Choose vehicle" sheet.
-const SelectVehicleTile = lazy(() => vehicleChoiceView('SelectVehicleTile'));
 /** The primary colour at 10 % opacity. */
 const PRIMARY_TENTH = (0x1a000000 | (VyroColors.primary & 0xffffff)) >>> 0;
 

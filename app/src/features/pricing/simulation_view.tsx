@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ChargerPoint } from '#/models/charging/charger_point';
 import { DynamicPriceFilter } from '#/models/charging/dynamic_prices';
 import type { EnergyCycle } from '#/models/charging/energy_cycle';
@@ -11,7 +11,7 @@ import { EnergyCycleBloc } from '#/server/blocs/energy_cycle_bloc';
 import { PlugsSimulationBloc } from '#/server/blocs/plugs_simulation_bloc';
 import { SimulationParamsBloc } from '#/server/blocs/simulation_params_bloc';
 import { sl } from '#/shell/registry/sl';
-import { vehicleChoiceView } from '#/shell/state/vehicle_choice_views';
+import { useVehicleChoiceViews } from '#/shell/state/vehicle_choice_views';
 import { VehiclesBloc } from '#/shell/state/vehicles_bloc';
 import { VyroColors } from '#/shell/theme/colors';
 import { useBloc } from '#/ui/bloc/use_bloc';
@@ -44,9 +44,6 @@ export function startLineText(date: Date, locale = formatLocale()): string {
   return `${pad(date.getHours())}:${pad(date.getMinutes())} - ${pad(date.getDate())} ${month} ${date.getFullYear()}`;
 }
 
-// The account's battery range control, writing each change at once.
-const ChangeBatteryController = lazy(() => vehicleChoiceView('ChangeBatteryController'));
-
 /** The inputs of the simulation: battery range, start, energy, plug and duration. */
 export function SimulationView({
   charger,
@@ -60,6 +57,7 @@ export function SimulationView({
   onPlugChanged: (plug: Plug) => void;
 }) {
   const t = useI18n();
+  const vehicleViews = useVehicleChoiceViews();
   const [tomorrowOpen, setTomorrowOpen] = useState(false);
 
   useEffect(() => {
@@ -103,11 +101,8 @@ export function SimulationView({
 
   return (
     <div className="pricing-simulation-view">
-      {params.vehicle && (
-        <Suspense fallback={null}>
-          <ChangeBatteryController saveOnChange />
-        </Suspense>
-      )}
+      {/* The account's battery range control, writing each change at once. */}
+      {params.vehicle && vehicleViews && <vehicleViews.ChangeBatteryController saveOnChange />}
       <div className="pricing-adjust-title">{t.adjustManually}</div>
       <button type="button" className="pricing-start-line" onClick={() => void pickStart()}>
         <MaterialIcon icon={symbol('calendar_today')} size={18} color={VyroColors.primary} />

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { sl, token } from '#/shell/registry/sl';
 
 // The account feature's vehicle choice and battery range, for the charger and pricing views. Those
@@ -14,18 +14,48 @@ export interface VehicleChoiceViews {
   ChangeBatteryController: ComponentType<{ saveOnChange: boolean }>;
 }
 
-export const VehicleChoiceViewsLoader = token<() => Promise<VehicleChoiceViews>>('VehicleChoiceViews');
+export type VehicleChoiceViewsLoad = () => Promise<VehicleChoiceViews>;
 
-const nothing = () => null;
+export const VehicleChoiceViewsLoader = token<VehicleChoiceViewsLoad>('VehicleChoiceViews');
+
+/** Per loader, the views once loaded (shown again without a wait) or on their way. */
+const loads = new WeakMap<VehicleChoiceViewsLoad, { views?: VehicleChoiceViews; pending?: Promise<void> }>();
+
+function currentLoader(): VehicleChoiceViewsLoad | undefined {
+  return sl.isRegistered(VehicleChoiceViewsLoader) ? sl.get(VehicleChoiceViewsLoader) : undefined;
+}
 
 /**
- * One of the views as a lazy component's module; without the account (a test of another feature)
- * it draws nothing.
+ * The account's views, once loaded; none before, and none at all without the account (a test of
+ * another feature). A failed load is tried again by the next view that asks.
  */
-export async function vehicleChoiceView<K extends keyof VehicleChoiceViews>(
-  name: K,
-): Promise<{ default: VehicleChoiceViews[K] }> {
-  if (!sl.isRegistered(VehicleChoiceViewsLoader)) return { default: nothing as VehicleChoiceViews[K] };
-  const views = await sl.get(VehicleChoiceViewsLoader)();
-  return { default: views[name] };
+export function useVehicleChoiceViews(): VehicleChoiceViews | undefined {
+  const loader = currentLoader();
+  const [views, setViews] = useState(() => (loader ? loads.get(loader)?.views : undefined));
+  useEffect(() => {
+    if (!loader || views) return;
+    let live = true;
+    let entry = loads.get(loader);
+    if (!entry) {
+      const fresh: { views?: VehicleChoiceViews; pending?: Promise<void> } = {};
+      fresh.pending = loader().then(
+        (loaded) => {
+          fresh.views = loaded;
+        },
+        () => {
+          loads.delete(loader);
+        },
+      );
+      loads.set(loader, fresh);
+      entry = fresh;
+    }
+    const held = entry;
+    void held.pending?.then(() => {
+      if (live && held.views) setViews(held.views);
+    });
+    return () => {
+      live = false;
+    };
+  }, [loader, views]);
+  return views;
 }
