@@ -216,8 +216,22 @@ it('charges with the default card: accepted after 2 polls, followed live, finish
   expect(await summary.locator('.vyro-summary-charger').textContent()).toContain('Parque das Nações');
   expect(await summary.getByTestId('session-duration').textContent()).toMatch(/^10:\d\d$/);
   await advance(1_000, 100);
-  expect(await summary.getByTestId('summary-connector').textContent()).toContain('PT-LIS-00002-1');
+  const connector = summary.getByTestId('summary-connector');
+  expect(await connector.textContent()).toContain('PT-LIS-00002-1');
+  // The plug's glyph, its type and its power.
+  expect(await connector.getByRole('img').count()).toBeGreaterThan(0);
+  expect(await connector.textContent()).toMatch(/(CCS2|TYPE2).*\d+(\.\d+)? kW/);
+  // The invoice the validation issued, read in the paying card's wallet, opens in the browser.
+  const footer = summary.getByTestId('summary-invoice');
+  await expect.poll(() => footer.textContent(), { timeout: 10_000 }).toMatch(/^Invoice FT \d{4}\/S\d+$/);
+  const invoiceName = ((await footer.textContent()) ?? '').replace('Invoice ', '');
+  await footer.scrollIntoViewIfNeeded();
   await page.screenshot({ path: 'test-results/sessions-summary-validated.png' });
+  const opened = phone.context.waitForEvent('page');
+  await footer.getByRole('button', { name: `Invoice ${invoiceName}` }).tap();
+  const pdf = await opened;
+  expect(pdf.url()).toMatch(/\/main\/media\/invoices\/FT-S-\d+\.pdf$/);
+  await pdf.close();
   // Its station shows on the map.
   await summary.locator('.vyro-summary-charger').tap();
   await summary.waitFor({ state: 'detached', timeout: 10_000 });
