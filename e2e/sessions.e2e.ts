@@ -230,7 +230,7 @@ it('charges with the default card: accepted after 2 polls, followed live, finish
   const opened = phone.context.waitForEvent('page');
   await footer.getByRole('button', { name: `Invoice ${invoiceName}` }).tap();
   const pdf = await opened;
-  expect(pdf.url()).toMatch(/\/main\/media\/invoices\/FT-S-\d+\.pdf$/);
+  await expect.poll(() => pdf.url(), { timeout: 10_000 }).toMatch(/\/main\/media\/invoices\/FT-S-\d+\.pdf$/);
   await pdf.close();
   // Its station shows on the map.
   await summary.locator('.vyro-summary-charger').tap();

@@ -245,6 +245,7 @@ describe('the charger preview sheet', () => {
       ),
       SelectVehicleTile: () => null,
       ChangeBatteryController: () => null,
+      SelectedOrUserVehicle: () => null,
     };
     sl.registerSingleton(VehicleChoiceViewsLoader, async () => views);
     try {

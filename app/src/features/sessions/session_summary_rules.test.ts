@@ -114,7 +114,11 @@ describe("the summary's invoice", () => {
       asked.push([walletId, id]);
       return invoice('https://invoices.vyro.test/FT-1.pdf');
     };
-    const found = await summaryInvoice(paid({ cdr: { invoice_reference_id: 'FT-1' }, ...fields }), held, read);
+    const found = await summaryInvoice(
+      paid({ cdr: { invoice_reference_id: 'FT-1' }, ...fields }),
+      held,
+      read,
+    );
     expect(asked).toEqual(reads);
     expect(found?.name ?? null).toBe(name);
   });
@@ -135,4 +139,3 @@ describe("the summary's invoice", () => {
     expect(showsInvoiceFooter(null)).toBe(false);
   });
 });
-

@@ -1,9 +1,9 @@
 import { type ComponentType, useEffect, useState } from 'react';
 import { sl, token } from '#/shell/registry/sl';
 
-// The account feature's vehicle choice and battery range, for the charger and pricing views. Those
-// features are reached from the account's own pages (through the map), so they cannot import it
-// back: the composition root hands the account's views over under this token.
+// The account feature's vehicle choice, header and battery range, for the charger, pricing and
+// sessions views. Those features are reached from the account's own pages (through the map), so
+// they cannot import it back: the composition root hands the account's views over under this token.
 
 export interface VehicleChoiceViews {
   /** The current vehicle and the simulation battery range; each opens its chooser. */
@@ -12,6 +12,17 @@ export interface VehicleChoiceViews {
   SelectVehicleTile: ComponentType<{ color: number; showBattery?: boolean }>;
   /** The battery range's fields and slider; `saveOnChange` writes each change at once. */
   ChangeBatteryController: ComponentType<{ saveOnChange: boolean }>;
+  /**
+   * The vehicle header: the given vehicle or, with `useUserVehicle`, the simulation one; a tap opens
+   * the vehicles list, or an auto-charge vehicle's confirmation page.
+   */
+  SelectedOrUserVehicle: ComponentType<{
+    vehicleId?: number;
+    useUserVehicle?: boolean;
+    fetchMissingVehicle?: boolean;
+    showEditMark?: boolean;
+    isAutoCharge?: boolean;
+  }>;
 }
 
 export type VehicleChoiceViewsLoad = () => Promise<VehicleChoiceViews>;
