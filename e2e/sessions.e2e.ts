@@ -227,11 +227,14 @@ it('charges with the default card: accepted after 2 polls, followed live, finish
   const invoiceName = ((await footer.textContent()) ?? '').replace('Invoice ', '');
   await footer.scrollIntoViewIfNeeded();
   await page.screenshot({ path: 'test-results/sessions-summary-validated.png' });
+  const fetched = phone.context.waitForEvent('request', {
+    predicate: (r) => /\/main\/media\/invoices\/FT-S-\d+\.pdf$/.test(r.url()),
+    timeout: 10_000,
+  });
   const opened = phone.context.waitForEvent('page');
   await footer.getByRole('button', { name: `Invoice ${invoiceName}` }).tap();
-  const pdf = await opened;
-  await expect.poll(() => pdf.url(), { timeout: 10_000 }).toMatch(/\/main\/media\/invoices\/FT-S-\d+\.pdf$/);
-  await pdf.close();
+  await fetched;
+  await (await opened).close();
   // Its station shows on the map.
   await summary.locator('.vyro-summary-charger').tap();
   await summary.waitFor({ state: 'detached', timeout: 10_000 });
@@ -264,6 +267,32 @@ it.each([
       .toBe(true);
     await page.screenshot({ path: 'test-results/sessions-failed-topped-up.png' });
   }
+});
+
+it('a station gone offline recommends two free stations nearby; one chosen, "See on map" shows it', async () => {
+  await control('commands/next', { outcome: 'CHARGING_STATION_OFFLINE', afterPolls: 0 });
+  await openWizard();
+  await startOnPlug();
+  await advance(1_000);
+  const nearby = page.locator('.vyro-nearby');
+  await nearby.getByText('Charger is offline.').waitFor({ state: 'visible', timeout: 10_000 });
+  const tiles = nearby.locator('.vyro-nearby-tile');
+  await expect.poll(() => tiles.count(), { timeout: 10_000 }).toBeGreaterThan(0);
+  expect(await tiles.count()).toBeLessThanOrEqual(2);
+  expect(await nearby.locator(`.vyro-nearby-tile[data-charger-id="${STATION.id}"]`).count()).toBe(0);
+  expect(await nearby.getByRole('button', { name: 'See on map' }).count()).toBe(0);
+  await tiles.first().tap();
+  expect(await tiles.first().getAttribute('aria-pressed')).toBe('true');
+  const chosen = await tiles.first().getAttribute('data-charger-id');
+  await expect
+    .poll(() => nearby.locator('.vyro-nearby-actions').textContent(), { timeout: 10_000 })
+    .toMatch(/\d km$/);
+  await page.screenshot({ path: 'test-results/sessions-failed-offline.png' });
+  await nearby.getByRole('button', { name: 'See on map' }).tap();
+  await nearby.waitFor({ state: 'detached', timeout: 10_000 });
+  await page
+    .locator(`.vyro-charger-sheet[data-charger-id="${chosen}"]`)
+    .waitFor({ state: 'visible', timeout: 15_000 });
 });
 
 it('leaving the request page in its session wait brings no more requests', async () => {
