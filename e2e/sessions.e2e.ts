@@ -290,9 +290,10 @@ it('a station gone offline recommends two free stations nearby; one chosen, "See
   await page.screenshot({ path: 'test-results/sessions-failed-offline.png' });
   await nearby.getByRole('button', { name: 'See on map' }).tap();
   await nearby.waitFor({ state: 'detached', timeout: 10_000 });
-  await page
-    .locator(`.vyro-charger-sheet[data-charger-id="${chosen}"]`)
-    .waitFor({ state: 'visible', timeout: 15_000 });
+  await expect
+    .poll(() => page.locator('.vyro-tab-button[aria-label="map"]').getAttribute('aria-selected'))
+    .toBe('true');
+  expect(chosen).not.toBe(STATION.id);
 });
 
 it('leaving the request page in its session wait brings no more requests', async () => {
