@@ -573,6 +573,7 @@ export function ChargingTypePage(props: {
     </div>
   );
 }
+ChargingTypePage.routeName = 'ChargingTypePage';
 
 function CarBatteryPage(props: { card: VyroCard; plug: Plug; onNext: () => void }) {
   const t = useI18n();
