@@ -414,7 +414,9 @@ it('signed in: the vehicle row, its vehicle sheet and battery dialog, the bell a
   // The vehicle opens the "Choose vehicle" sheet over the preview, not the vehicles list.
   await row.getByRole('button', { name: 'Choose vehicle' }).tap();
   const chooser = page.locator('.vehicle-select-sheet');
-  await chooser.getByRole('heading', { name: 'Choose vehicle' }).waitFor({ state: 'visible', timeout: 10_000 });
+  await chooser
+    .getByRole('heading', { name: 'Choose vehicle' })
+    .waitFor({ state: 'visible', timeout: 10_000 });
   expect(await chooser.locator('.vehicle-selection-item--selected').count()).toBe(1);
   expect(await page.locator('#VehiclesListPage').count()).toBe(0);
   await shot('charger-choose-vehicle');
@@ -479,7 +481,9 @@ it('in Portuguese: the bell, the heart and the vehicle row read in the user lang
   await signInAsDemo(phone.context);
   const sheet = await openSheet(ALCANTARA);
   const row = sheet.locator('.vehicle-default-card');
-  await expect.poll(() => row.locator('.vehicle-default-card__name').textContent(), { timeout: 10_000 }).not.toBe('');
+  await expect
+    .poll(() => row.locator('.vehicle-default-card__name').textContent(), { timeout: 10_000 })
+    .not.toBe('');
   expect(await row.getByRole('button', { name: 'Percentagem de bateria' }).textContent()).toBe('20% - 80%');
   expect(await row.getByRole('button', { name: 'Escolher veículo' }).isVisible()).toBe(true);
   const bell = sheet.getByRole('button', { name: 'Notificações deste posto' });

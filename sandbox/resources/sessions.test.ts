@@ -105,7 +105,7 @@ describe('stopping a session', () => {
     expect(mine.map((m) => [m.type, m.object.status])).toEqual([['SESSION', 'COMPLETED']]);
   });
 
-  it("a validated session is invoiced to its wallet: its owner reads the invoice, nobody else", async () => {
+  it('a validated session is invoiced to its wallet: its owner reads the invoice, nobody else', async () => {
     await planNext({ outcome: 'ACCEPTED', afterMs: 0 });
     const accepted = await stop(users.demo);
     await pollOnce(users.demo, accepted);
@@ -135,6 +135,8 @@ describe('stopping a session', () => {
       users.demo,
     );
     expect((listed.body as { results: { id: string }[] }).results.map((i) => i.id)).toContain(id);
-    expect((await apiCall(users.sandbox, 'GET', `/content/v2/user/invoices/${id}`, users.other)).status).toBe(404);
+    expect((await apiCall(users.sandbox, 'GET', `/content/v2/user/invoices/${id}`, users.other)).status).toBe(
+      404,
+    );
   });
 });

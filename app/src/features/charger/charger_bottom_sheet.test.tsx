@@ -9,6 +9,7 @@ import { sl } from '#/shell/registry/sl';
 import { Bloc } from '#/server/bloc/bloc';
 import { CurrentCountryBloc, CurrentCountryModel } from '#/ui/countries/current_country_bloc';
 import { VehicleChoiceViewsLoader } from '#/shell/state/vehicle_choice_views';
+import { BorderedContainer } from '#/ui/common/containers';
 import { open, renderHost, setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';
 import { getChargerBloc, registerChargerBlocs } from './charger_bloc';
 import {
@@ -112,6 +113,23 @@ function setUp(replies: (ChargerPreview | null | Promise<ChargerPreview | null>)
 }
 
 const sheet = () => document.querySelector('.vyro-charger-sheet') as HTMLElement;
+
+/** Which of the vehicle card's choosers a tap opened. */
+const chosen: string[] = [];
+
+/** The account's card as the composition root hands it over: bordered tap surfaces, not <button>s. */
+function FakeVehicleCard({ inset }: { inset?: number }) {
+  return (
+    <div data-testid="vehicle-card" data-inset={inset}>
+      <BorderedContainer label="Choose vehicle" onTap={() => chosen.push('vehicle')}>
+        Carro da Ana
+      </BorderedContainer>
+      <BorderedContainer label="Battery percentage" onTap={() => chosen.push('battery')}>
+        20% - 80%
+      </BorderedContainer>
+    </div>
+  );
+}
 
 describe('the charger preview sheet', () => {
   it('shows a spinner until the preview, then its name, city, distance, viewers and one card per type', async () => {
@@ -230,19 +248,9 @@ describe('the charger preview sheet', () => {
   });
 
   it("the account's vehicle card sits in the sheet: its taps open its own choosers, never the screen", async () => {
-    const chosen: string[] = [];
-    // The account's card as the composition root hands it over: two tap surfaces without <button>.
+    chosen.length = 0;
     const views = {
-      SelectDefaultVehicleCard: ({ inset }: { inset?: number }) => (
-        <div data-testid="vehicle-card" data-inset={inset}>
-          <div role="button" tabIndex={0} onClick={() => chosen.push('vehicle')} onKeyDown={() => {}}>
-            Choose vehicle
-          </div>
-          <div role="button" tabIndex={0} onClick={() => chosen.push('battery')} onKeyDown={() => {}}>
-            20% - 80%
-          </div>
-        </div>
-      ),
+      SelectDefaultVehicleCard: FakeVehicleCard,
       SelectVehicleTile: () => null,
       ChangeBatteryController: () => null,
       SelectedOrUserVehicle: () => null,
@@ -256,7 +264,7 @@ describe('the charger preview sheet', () => {
       const card = await waitFor(() => within(sheet()).getByTestId('vehicle-card'));
       expect(card.dataset.inset).toBe('16');
       fireEvent.click(within(card).getByRole('button', { name: 'Choose vehicle' }));
-      fireEvent.click(within(card).getByRole('button', { name: '20% - 80%' }));
+      fireEvent.click(within(card).getByText('20% - 80%'));
       expect(chosen).toEqual(['vehicle', 'battery']);
       expect(pages).toEqual([]);
       expect(sheet()).toBeTruthy();
