@@ -351,7 +351,7 @@ for (const [locale, texts] of [
   ['en-GB', { today: 'Today', now: 'Now' }],
   ['pt-PT', { today: 'Hoje', now: 'Agora' }],
 ] as const) {
-  it(`${locale}: the graph's tooltip follows the pointer, a new day moves the same chart, the vehicle opens the vehicles list`, async () => {
+  it(`${locale}: the graph's tooltip follows the pointer, a new day moves the same chart, the vehicle tile opens the vehicle choice`, async () => {
     const { page } = await startPhone({ locale });
     await openPricing(page, 'PT-LIS-00002');
     await page.locator('.pricing-composition').waitFor({ state: 'visible', timeout: 15_000 });
