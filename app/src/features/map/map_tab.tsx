@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { lazy, Suspense, useEffect, useMemo } from 'react';
 import { map } from 'rxjs';
 import { createMapLibreMapView } from '#/platform/maplibre_map';
 import { PreferenceStore } from '#/platform/preferences';
@@ -44,6 +44,7 @@ import type { ChargersMapDeps } from './chargers_map_controller';
 import { ClusterStore } from './cluster_store';
 import { configuredMapStyleUrl, mapStyleFor } from '#/platform/map_style';
 import { MarkerImages } from './marker_images';
+import type { MapOverlayHandles } from './map_overlays';
 import { MapSessionBadges, useChargersMapStore, WhileNoBadges } from './map_session_badges';
 
 function sheetDeps(location: LocationBloc): MapSheetDeps {
@@ -180,10 +181,18 @@ function startUpDeps(): StartUpDialogDeps {
   };
 }
 
-/** The guest dialogs of a start without anybody signed in, one after the other. */
-async function startUp(deps: StartUpDialogDeps, map: StartUpMap): Promise<void> {
+// Prices, cards and the country come with the shared services: after the first frame.
+const MapOverlaysWithServices = lazy(() =>
+  import('./map_overlay_services').then((m) => ({ default: m.MapOverlaysWithServices })),
+);
+
+/** The guest dialogs of a start without anybody signed in, then the prompts, one after the other. */
+async function startUp(deps: StartUpDialogDeps, map: StartUpMap, handles: MapOverlayHandles): Promise<void> {
   await anonymousLanguageDialog(deps, map);
   if (map.isMounted()) await showLoginOrAnonymousDialog(deps, map);
+  if (!map.isMounted()) return;
+  const { overlayServices, runStartUpPrompts } = await import('./map_overlay_services');
+  if (map.isMounted()) await runStartUpPrompts(overlayServices().prompts(handles, map.isMounted));
 }
 
 const vehicle = () => (sl.isRegistered(VehiclesBloc) ? sl.get(VehiclesBloc).tempOrDefaultVehicle : null);
@@ -219,6 +228,15 @@ export function MapTab() {
         .pipe(map((user) => user?.isAnonymous ?? false)),
     [],
   );
+  const signedIn = useMemo(
+    () =>
+      sl
+        .get(AuthService)
+        .authStateChanges()
+        .pipe(map((user) => user !== null && !user.isAnonymous)),
+    [],
+  );
+  const handles = useMemo<MapOverlayHandles>(() => ({ bestPrice: null, autoCharge: null }), []);
   const style = useMemo(() => mapStyleFor(sl.get(AppBloc).mapType, configuredMapStyleUrl), []);
   const sessions = useChargersMapStore();
   return (
@@ -232,7 +250,12 @@ export function MapTab() {
         showChargerBottomSheet={(chargerId, options) => void showChargerBottomSheet(chargerId, options)}
         hasAppliedFilters={hasAppliedFilters}
         openGlossary={() => void openMapPage({ page: 'GlossaryScreen' })}
-        startUp={(m) => startUp(start, m)}
+        startUp={(m) => startUp(start, m, handles).catch((error: unknown) => reportError(error))}
+        overlays={
+          <Suspense fallback={null}>
+            <MapOverlaysWithServices handles={handles} signedIn={signedIn} />
+          </Suspense>
+        }
         overMap={(view) => (
           <>
             <NearChargerWidget view={view} deps={near} vehicle={vehicle} />
