@@ -13,11 +13,43 @@ const icons = (name: string) => ({
 });
 
 const partnerLocations = [
-  { id: 1, partner: 7, street: 'Rua Augusta 100', city: 'Lisboa', lat: 38.7101, lon: -9.1372, icon: 'partner' },
-  { id: 4, partner: null, street: 'Rua da Prata 10', city: 'Lisboa', lat: 38.7092, lon: -9.1352, icon: 'partner' },
-  { id: 2, partner: 7, street: 'Rua de Santa Catarina 200', city: 'Porto', lat: 41.1496, lon: -8.6066, icon: 'partner' },
+  {
+    id: 1,
+    partner: 7,
+    street: 'Rua Augusta 100',
+    city: 'Lisboa',
+    lat: 38.7101,
+    lon: -9.1372,
+    icon: 'partner',
+  },
+  {
+    id: 4,
+    partner: null,
+    street: 'Rua da Prata 10',
+    city: 'Lisboa',
+    lat: 38.7092,
+    lon: -9.1352,
+    icon: 'partner',
+  },
+  {
+    id: 2,
+    partner: 7,
+    street: 'Rua de Santa Catarina 200',
+    city: 'Porto',
+    lat: 41.1496,
+    lon: -8.6066,
+    icon: 'partner',
+  },
   // A name the icon route does not know: the location is left out of the map and reported.
-  { id: 5, partner: 8, street: 'Rua do Ouro 30', city: 'Lisboa', lat: 38.7109, lon: -9.1385, icon: 'missing' },
+  {
+    id: 5,
+    partner: 8,
+    street: 'Rua do Ouro 30',
+    city: 'Lisboa',
+    lat: 38.7109,
+    lon: -9.1385,
+    icon: 'missing',
+  },
 ];
 
 export const customNameSeeds = [

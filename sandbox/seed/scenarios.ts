@@ -39,7 +39,7 @@ export const scenarios = {
   },
   'map-names': {
     description:
-      'The map scenario with partner locations drawn by their icons and the demo user\'s own names for three stations.',
+      "The map scenario with partner locations drawn by their icons and the demo user's own names for three stations.",
     demoProfile,
     chargers: [...chargerSeeds, ...mapChargerSeeds()],
     records: 'default',
@@ -47,7 +47,7 @@ export const scenarios = {
   },
   'map-prompts': {
     description:
-      'The default, with a demo user whose price alert today\'s prices reach and who may charge by plugging in where the phone is.',
+      "The default, with a demo user whose price alert today's prices reach and who may charge by plugging in where the phone is.",
     demoProfile: () => {
       const profile = demoProfile();
       return {

@@ -32,6 +32,9 @@ import type { StartUpPromptDeps } from './start_up_prompts';
 export function overlayServices() {
   registerUiServices(sl);
   const country = sl.get(CurrentCountryBloc);
+  // The splash starts the country's refresh, but not on every way home (a start that goes home in
+  // place of a page not in this build skips it); the overlays need it either way.
+  if (!country.isRefreshing && !country.hasValue) void country.init();
   const user = sl.get(UserBloc);
   const vehicles = sl.get(VehiclesBloc);
   const prices = sl.get(DynamicPricesBloc);

@@ -19,8 +19,20 @@ beforeAll(() => I18n.load('en'));
 
 describe('best-price texts', () => {
   it.each([
-    [undefined, true, 'Find out when you can pay less!', 'Follow the chart in your account.', 'Sign up now and save'],
-    [undefined, false, 'Find out when you can pay less!', 'Follow the chart and save', 'See the cheapest hours'],
+    [
+      undefined,
+      true,
+      'Find out when you can pay less!',
+      'Follow the chart in your account.',
+      'Sign up now and save',
+    ],
+    [
+      undefined,
+      false,
+      'Find out when you can pay less!',
+      'Follow the chart and save',
+      'See the cheapest hours',
+    ],
     [0.08, true, 'Enjoy our pricing today!', 'From 0.08 €/kWh', 'Sign up now to fully enjoy our app'],
     [0.086, false, 'Enjoy our pricing today!', 'From 0.09 €/kWh', 'See the cheapest hours'],
   ])('low price %s, guest %s', (low, guest, title, description, link) => {
@@ -140,7 +152,9 @@ describe('best-price overlay', () => {
   it('the start-up opening with the flag shows nothing while no low price is held; without it the card opens', async () => {
     const t = setUp({ lowPrice: undefined });
     await settle();
-    await act(async () => void t.handles.bestPrice?.openOverlay({ doNotShowIfLowPriceIsHigherThanAlert: true }));
+    await act(
+      async () => void t.handles.bestPrice?.openOverlay({ doNotShowIfLowPriceIsHigherThanAlert: true }),
+    );
     expect(card('best-price')).toBeNull();
     await act(async () => void t.handles.bestPrice?.openOverlay());
     expect(card('best-price')?.textContent).toContain('Follow the chart and save');

@@ -151,9 +151,7 @@ export interface BestPriceOverlayDeps {
 function VehiclePicture(props: { photo: string | null }) {
   const [failed, setFailed] = useState(false);
   if (props.photo && !failed) {
-    return (
-      <img className="vyro-best-price-car" src={props.photo} alt="" onError={() => setFailed(true)} />
-    );
+    return <img className="vyro-best-price-car" src={props.photo} alt="" onError={() => setFailed(true)} />;
   }
   return <img className="vyro-best-price-car vyro-best-price-car-tinted" src={CAR_PLACEHOLDER} alt="" />;
 }

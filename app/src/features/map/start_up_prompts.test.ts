@@ -67,12 +67,20 @@ describe('daily best price', () => {
 
   it('the same day again: an even run gives false without reading the price, an odd one tests it again', async () => {
     const prefs = { [LAST_DATE_TIME_DAILY_ENERGY_PRICE]: '2026-05-12 08:00:00.000' };
-    const second = setUp({ alert: 0.1, lowest: 0.09, prefs: { ...prefs, [NUMBER_TIMES_HAS_ENTERED_APP_IN_PORTUGAL]: 1 } });
+    const second = setUp({
+      alert: 0.1,
+      lowest: 0.09,
+      prefs: { ...prefs, [NUMBER_TIMES_HAS_ENTERED_APP_IN_PORTUGAL]: 1 },
+    });
     expect(await showDailyEnergyPrice(second.deps)).toBe(false);
     expect(second.calls).not.toContain('lowest read');
     expect(second.prefs.getInt(NUMBER_TIMES_HAS_ENTERED_APP_IN_PORTUGAL)).toBe(2);
 
-    const third = setUp({ alert: 0.1, lowest: 0.09, prefs: { ...prefs, [NUMBER_TIMES_HAS_ENTERED_APP_IN_PORTUGAL]: 2 } });
+    const third = setUp({
+      alert: 0.1,
+      lowest: 0.09,
+      prefs: { ...prefs, [NUMBER_TIMES_HAS_ENTERED_APP_IN_PORTUGAL]: 2 },
+    });
     expect(await showDailyEnergyPrice(third.deps)).toBe(true);
     expect(third.prefs.getInt(NUMBER_TIMES_HAS_ENTERED_APP_IN_PORTUGAL)).toBe(3);
   });
@@ -108,14 +116,26 @@ describe('card-order animation', () => {
   };
 
   it.each<[string, Options, boolean]>([
-    ['English in France, virtual cards only, never shown', { language: 'en', country: { alpha2Code: 'fr' } }, true],
+    [
+      'English in France, virtual cards only, never shown',
+      { language: 'en', country: { alpha2Code: 'fr' } },
+      true,
+    ],
     ['English in Portugal', { language: 'en' }, false],
     ['Portuguese', { language: 'pt', country: { alpha2Code: 'FR' } }, false],
     ['Spanish in Portugal', { language: 'es' }, true],
     ['French with a physical card or eKey', { language: 'fr', physicalCard: true }, false],
     ['a guest', { language: 'fr', guest: true }, false],
-    ['shown 23 hours ago', { language: 'fr', prefs: { [LAST_DATE_TIME_REQUEST_CARD_ANIMATION]: hoursAgo(23) } }, false],
-    ['shown 25 hours ago', { language: 'fr', prefs: { [LAST_DATE_TIME_REQUEST_CARD_ANIMATION]: hoursAgo(25) } }, true],
+    [
+      'shown 23 hours ago',
+      { language: 'fr', prefs: { [LAST_DATE_TIME_REQUEST_CARD_ANIMATION]: hoursAgo(23) } },
+      false,
+    ],
+    [
+      'shown 25 hours ago',
+      { language: 'fr', prefs: { [LAST_DATE_TIME_REQUEST_CARD_ANIMATION]: hoursAgo(25) } },
+      true,
+    ],
   ])('%s: %s', async (_, options, shows) => {
     expect(await canShowRequestCardAnimation(setUp(options).deps)).toBe(shows);
   });
@@ -153,7 +173,10 @@ describe('the start-up sequence', () => {
     const t = setUp({ language: 'es' });
     await runStartUpPrompts(t.deps);
     expect(t.prefs.getString(LAST_DATE_TIME_REQUEST_CARD_ANIMATION)).toBe('2026-05-12 10:30:00.250');
-    const again = setUp({ language: 'es', prefs: { [LAST_DATE_TIME_REQUEST_CARD_ANIMATION]: '2026-05-12 10:30:00.250' } });
+    const again = setUp({
+      language: 'es',
+      prefs: { [LAST_DATE_TIME_REQUEST_CARD_ANIMATION]: '2026-05-12 10:30:00.250' },
+    });
     await runStartUpPrompts(again.deps);
     expect(again.calls).not.toContain('card animation');
   });
