@@ -1,5 +1,7 @@
-import { lazy, Suspense, useEffect, useMemo } from 'react';
-import { map } from 'rxjs';
+import { lazy, type ReactNode, Suspense, useEffect, useMemo } from 'react';
+import type { MapView } from '#/platform/map_view';
+import { useObservable } from '#/ui/bloc/use_observable';
+import { first, firstValueFrom, map, type Observable, ReplaySubject } from 'rxjs';
 import { createMapLibreMapView } from '#/platform/maplibre_map';
 import { PreferenceStore } from '#/platform/preferences';
 import { AppBloc } from '#/server/blocs/app_bloc';
@@ -186,11 +188,33 @@ const MapOverlaysWithServices = lazy(() =>
   import('./map_overlay_services').then((m) => ({ default: m.MapOverlaysWithServices })),
 );
 
+/** Tells once that the map's view came to its first camera stop: it has drawn. */
+function FirstStop(props: { view: MapView; drawn: ReplaySubject<true> }) {
+  const { view, drawn } = props;
+  useEffect(() => {
+    const subscription = view.stops.pipe(first()).subscribe(() => drawn.next(true));
+    return () => subscription.unsubscribe();
+  }, [view, drawn]);
+  return null;
+}
+
+/** Its children only once the map has drawn, so that their code stays off the map's start. */
+function AfterFirstStop(props: { drawn: Observable<true>; children: ReactNode }) {
+  const drawn = useObservable(props.drawn, false);
+  return drawn ? props.children : null;
+}
+
 /** The guest dialogs of a start without anybody signed in, then the prompts, one after the other. */
-async function startUp(deps: StartUpDialogDeps, map: StartUpMap, handles: MapOverlayHandles): Promise<void> {
+async function startUp(
+  deps: StartUpDialogDeps,
+  map: StartUpMap,
+  handles: MapOverlayHandles,
+  drawn: Observable<true>,
+): Promise<void> {
   await anonymousLanguageDialog(deps, map);
   if (map.isMounted()) await showLoginOrAnonymousDialog(deps, map);
   if (!map.isMounted()) return;
+  await firstValueFrom(drawn);
   const { overlayServices, runStartUpPrompts } = await import('./map_overlay_services');
   if (map.isMounted()) await runStartUpPrompts(overlayServices().prompts(handles, map.isMounted));
 }
@@ -237,6 +261,7 @@ export function MapTab() {
     [],
   );
   const handles = useMemo<MapOverlayHandles>(() => ({ bestPrice: null, autoCharge: null }), []);
+  const drawn = useMemo(() => new ReplaySubject<true>(1), []);
   const style = useMemo(() => mapStyleFor(sl.get(AppBloc).mapType, configuredMapStyleUrl), []);
   const sessions = useChargersMapStore();
   return (
@@ -250,14 +275,17 @@ export function MapTab() {
         showChargerBottomSheet={(chargerId, options) => void showChargerBottomSheet(chargerId, options)}
         hasAppliedFilters={hasAppliedFilters}
         openGlossary={() => void openMapPage({ page: 'GlossaryScreen' })}
-        startUp={(m) => startUp(start, m, handles).catch((error: unknown) => reportError(error))}
+        startUp={(m) => startUp(start, m, handles, drawn).catch((error: unknown) => reportError(error))}
         overlays={
-          <Suspense fallback={null}>
-            <MapOverlaysWithServices handles={handles} signedIn={signedIn} />
-          </Suspense>
+          <AfterFirstStop drawn={drawn}>
+            <Suspense fallback={null}>
+              <MapOverlaysWithServices handles={handles} signedIn={signedIn} />
+            </Suspense>
+          </AfterFirstStop>
         }
         overMap={(view) => (
           <>
+            <FirstStop view={view} drawn={drawn} />
             <NearChargerWidget view={view} deps={near} vehicle={vehicle} />
             <WhileNoBadges sessions={sessions}>
               <ChargersBannersMap />
