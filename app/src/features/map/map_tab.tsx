@@ -44,6 +44,7 @@ import { VehiclesBloc } from '#/shell/state/vehicles_bloc';
 import { overlays } from '#/ui/dialogs/overlay_store';
 import type { ChargersMapDeps } from './chargers_map_controller';
 import { ClusterStore } from './cluster_store';
+import { ChargersCustomNamesBloc } from '#/server/blocs/chargers_custom_names_bloc';
 import { configuredMapStyleUrl, mapStyleFor } from '#/platform/map_style';
 import { MarkerImages } from './marker_images';
 import type { MapOverlayHandles } from './map_overlays';
@@ -260,6 +261,14 @@ export function MapTab() {
         .pipe(map((user) => user !== null && !user.isAnonymous)),
     [],
   );
+  // The splash asks for the user's station names only once the map's feature is in; a start that
+  // reaches the map first asks here (once per user: the bloc keeps what it read).
+  useEffect(() => {
+    const subscription = signedIn.subscribe((yes) => {
+      if (yes) void sl.get(ChargersCustomNamesBloc).fetchCustomNames();
+    });
+    return () => subscription.unsubscribe();
+  }, [signedIn]);
   const handles = useMemo<MapOverlayHandles>(() => ({ bestPrice: null, autoCharge: null }), []);
   const drawn = useMemo(() => new ReplaySubject<true>(1), []);
   const style = useMemo(() => mapStyleFor(sl.get(AppBloc).mapType, configuredMapStyleUrl), []);
