@@ -2,6 +2,7 @@
 // partner page, one without, one whose icon has no picture at this size), and the demo user's own
 // names for three stations, which the search, favourites and previews show in place of theirs.
 import type { RecordSeed } from '../records';
+import { partnerLocationRecord } from './data_blocs';
 import { ICON_PATH } from './map_chargers';
 
 const DEMO = 1;
@@ -59,19 +60,7 @@ export const customNameSeeds = [
 ];
 
 export function mapNamesRecords(): RecordSeed[] {
-  const rows: RecordSeed[] = partnerLocations.map((p) => ({
-    collection: 'partner_locations',
-    id: p.id,
-    data: {
-      id: p.id,
-      partner: p.partner,
-      address: { street: p.street, zone: null, city: p.city, country: 'PT' },
-      geolocation: { type: 'Point', coordinates: [p.lon, p.lat] },
-      ...icons(p.icon),
-      valid: true,
-      valid_until: null,
-    },
-  }));
+  const rows = partnerLocations.map((p) => partnerLocationRecord(p, icons(p.icon)));
   for (const name of customNameSeeds)
     rows.push({ collection: 'custom_names', id: name.id, userId: DEMO, data: name });
   return rows;

@@ -90,38 +90,40 @@ export function bestPriceTexts(t: I18n, lowPrice: number | undefined, guest: boo
  */
 function useTimedCard(ms: number) {
   const [isOpen, setOpen] = useState(false);
-  const state = useRef({ open: false, mounted: true, timer: undefined as number | undefined });
-  const settle = useRef<(() => void) | null>(null);
-  useEffect(() => {
-    const s = state.current;
-    s.mounted = true;
-    return () => {
-      s.mounted = false;
+  // Made once: they read and write only refs, so a handle given out early stays right.
+  const [card] = useState(() => {
+    const s = { open: false, mounted: true, timer: undefined as number | undefined };
+    let settle: (() => void) | null = null;
+    const close = () => {
+      if (!s.mounted || !s.open) return;
       window.clearTimeout(s.timer);
-      settle.current?.();
+      s.timer = undefined;
+      s.open = false;
+      setOpen(false);
+      settle?.();
+      settle = null;
     };
-  }, []);
-  const close = () => {
-    const s = state.current;
-    if (!s.mounted || !s.open) return;
-    window.clearTimeout(s.timer);
-    s.timer = undefined;
-    s.open = false;
-    setOpen(false);
-    settle.current?.();
-    settle.current = null;
-  };
-  const open = (): Promise<void> => {
-    const s = state.current;
-    if (!s.mounted || s.open) return Promise.resolve();
-    s.open = true;
-    setOpen(true);
-    return new Promise<void>((resolve) => {
-      settle.current = resolve;
-      s.timer = window.setTimeout(close, ms);
-    });
-  };
-  return { isOpen, open, close };
+    const open = (): Promise<void> => {
+      if (!s.mounted || s.open) return Promise.resolve();
+      s.open = true;
+      setOpen(true);
+      return new Promise<void>((resolve) => {
+        settle = resolve;
+        s.timer = window.setTimeout(close, ms);
+      });
+    };
+    const mount = () => {
+      s.mounted = true;
+      return () => {
+        s.mounted = false;
+        window.clearTimeout(s.timer);
+        settle?.();
+      };
+    };
+    return { open, close, mount };
+  });
+  useEffect(card.mount, []);
+  return { isOpen, open: card.open, close: card.close };
 }
 
 function CloseCross(props: { label: string; onTap: () => void; color: number }) {
@@ -168,8 +170,7 @@ export function BestPriceOverlay(props: {
   const [lowPrice, setLowPrice] = useState<number | undefined>(undefined);
   const low = useRef<number | undefined>(undefined);
   const card = useTimedCard(BEST_PRICE_CARD_MS);
-  const open = useRef(card.open);
-  open.current = card.open;
+  const { open } = card;
 
   useEffect(() => {
     let mounted = true;
@@ -185,14 +186,14 @@ export function BestPriceOverlay(props: {
     onReady({
       openOverlay: async (options) => {
         if (options?.doNotShowIfLowPriceIsHigherThanAlert === true && low.current === undefined) return;
-        await open.current();
+        await open();
       },
     });
     return () => {
       mounted = false;
       onReady(null);
     };
-  }, [deps, onReady]);
+  }, [deps, onReady, open]);
 
   if (!showsBestPrice(country)) return null;
   const texts = bestPriceTexts(t, lowPrice, guest);
@@ -249,18 +250,17 @@ export function AutoChargeOverlay(props: {
   const country = useObservable(deps.country, null);
   const countries = useObservable(deps.enabledCountries, null);
   const card = useTimedCard(AUTO_CHARGE_CARD_MS);
-  const open = useRef(card.open);
-  open.current = card.open;
+  const { open } = card;
 
   useEffect(() => {
     onReady({
       openOverlay: async () => {
         if (deps.isAnonymousOrNull()) return;
-        await open.current();
+        await open();
       },
     });
     return () => onReady(null);
-  }, [deps, onReady]);
+  }, [deps, onReady, open]);
 
   if (!showsAutoCharge(countries, country)) return null;
   return (
