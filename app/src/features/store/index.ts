@@ -16,6 +16,7 @@ import { UserBloc } from '#/shell/state/user_bloc';
 import { VehiclesBloc } from '#/shell/state/vehicles_bloc';
 import { registerUiServices } from '#/ui/register_ui_services';
 import { StoreCheckoutStore } from './checkout/store_checkout_store';
+import { InstallationAddressRepository, StoreConfigRepository } from './onboarding/store_config_repository';
 import { OrderRepository } from './orders/order_repository';
 import { StoreOrderStore } from './orders/store_order_store';
 import { BasketRepository } from './repositories/basket_repository';
@@ -203,11 +204,21 @@ function registerStoreServices(registry: ServiceRegistry): void {
     });
   if (!has(storeConfigSourceKey)) {
     registry.registerLazySingleton(
+      StoreConfigRepository,
+      () => new StoreConfigRepository(registry.get(HttpAuthClient)),
+    );
+    registry.registerLazySingleton(
+      InstallationAddressRepository,
+      () => new InstallationAddressRepository(registry.get(HttpAuthClient)),
+    );
+    registry.registerLazySingleton(
       StoreConfigStore,
-      () => new StoreConfigStore(registry.get(HttpAuthClient)),
-      {
-        userBound: true,
-      },
+      () =>
+        new StoreConfigStore(
+          registry.get(StoreConfigRepository),
+          registry.get(InstallationAddressRepository),
+        ),
+      { userBound: true },
     );
     registry.registerSingleton(storeConfigSourceKey, {
       get storeConfig() {
