@@ -66,6 +66,9 @@ export const storePages = {
   StoreOrdersPage: () => import('./orders/store_orders_page').then((m) => m.StoreOrdersPageView),
   ProductPage: () => import('./pages/store_product_page').then((m) => m.ProductPageView),
   StoreOrderPage: () => import('./orders/store_order_page').then((m) => m.StoreOrderPageView),
+  PreferencesStorePage: () =>
+    import('./onboarding/store_onboarding_pages').then((m) => m.PreferencesStorePageView),
+  AddressStorePage: () => import('./onboarding/store_onboarding_pages').then((m) => m.AddressStorePageView),
 };
 
 /**

@@ -79,6 +79,8 @@ export const PAGE_ROUTES = {
   StoreCheckoutResultPage: 'store',
   StoreOrdersPage: 'store',
   StoreOrderPage: 'store',
+  PreferencesStorePage: 'store',
+  AddressStorePage: 'store',
   ProductPage: 'store',
   ManageWalletCardsPage: 'cards',
   ValidateEkeyPage: 'cards',

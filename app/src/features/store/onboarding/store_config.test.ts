@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   AddressType,
+  chargingTimeText,
   formatKva,
   hasInvalidPower,
   InstallationAddress,
@@ -150,5 +151,37 @@ describe('the other texts', () => {
     ['ab:10', undefined],
   ])('reads the time %s', (text, time) => {
     expect(parseTimeOfDay(text)).toEqual(time);
+  });
+});
+
+describe('chargingTimeText', () => {
+  const vehicle = (acMaxPower: number | undefined, perKw = 3600 * 44) => {
+    const used: number[] = [];
+    return {
+      used,
+      version: {
+        acMaxPower,
+        calculateChargingSeconds: (power: number) => {
+          used.push(power);
+          return perKw / power;
+        },
+      },
+    };
+  };
+
+  it.each([
+    { max: 11, power: 22, used: 11, text: '20% - 80%: 4h' },
+    { max: 11, power: 3.7, used: 3.7, text: '20% - 80%: 12h' },
+    { max: undefined, power: 7.4, used: 7.4, text: '20% - 80%: 6h' },
+  ])('$power kW with a maximum of $max uses $used kW', ({ max, power, used, text }) => {
+    const v = vehicle(max);
+    expect(chargingTimeText(v, power)).toBe(text);
+    expect(v.used).toEqual([used]);
+  });
+
+  it('has dashes without a vehicle or a version, and 0 h without a curve', () => {
+    expect(chargingTimeText(null, 7.4)).toBe('---');
+    expect(chargingTimeText({ version: undefined }, 7.4)).toBe('---');
+    expect(chargingTimeText(vehicle(undefined, 0), 7.4)).toBe('20% - 80%: 0h');
   });
 });

@@ -306,3 +306,23 @@ export function formatTimeOfDay(time: TimeOfDay): string {
   const two = (n: number) => String(n).padStart(2, '0');
   return `${two(time.hour)}:${two(time.minute)}`;
 }
+
+/** What the charging-time estimate reads of a vehicle. */
+export interface EstimateVehicle {
+  readonly version:
+    | {
+        readonly acMaxPower: number | undefined;
+        calculateChargingSeconds(power: number, fromSoc: number, toSoc: number): number;
+      }
+    | undefined;
+}
+
+/** "20% - 80%: 4h" at the chosen power, or the vehicle's lower AC maximum; "---" without a version. */
+export function chargingTimeText(vehicle: EstimateVehicle | null | undefined, power: number): string {
+  const version = vehicle?.version;
+  if (!version) return '---';
+  const max = version.acMaxPower;
+  const used = max !== undefined && max < power ? max : power;
+  const hours = Math.round(version.calculateChargingSeconds(used, 20, 80) / 3600);
+  return `20% - 80%: ${hours}h`;
+}
