@@ -128,7 +128,7 @@ it('onboards a new account: preferences saved, "8,63" stores 10.35 and clears th
   await resetSandbox('default');
   const page = await newAccountInStore();
   const preferences = writes(page, '/v2/user/charging-preferences');
-  const profile = writes(page, '/main/');
+  const profile = writes(page, '/v2/user');
   await settled(page);
   await page.screenshot({ path: 'test-results/store-onboarding-welcome.png' });
   await page.locator('#FirstStorePage .vyro-progress-button button').tap();
