@@ -17,6 +17,7 @@ export const PAGE_ROUTES = {
   WalletAddMemberPage: 'wallets',
   ConsumptionTab: 'consumption',
   ConditionsAndBasePricePage: 'consumption',
+  ChangePlanScreen: 'consumption',
   FAQFinalPricePage: 'consumption',
   FAQPriceVariationTablePage: 'consumption',
   CemePlansScreen: 'consumption',
