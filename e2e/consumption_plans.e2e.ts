@@ -36,7 +36,8 @@ async function openPlanChange(page: Page, walletId: string, lang: 'en' | 'pt' = 
 
 it('turns the MB WAY wallet post-paid: refused, a direct debit chosen, one PATCH with both keys', async () => {
   await resetSandbox('plan-change');
-  phone = await openDemoPhone();
+  // The refusal is the server's 400, which the browser logs.
+  phone = await openDemoPhone({ allowConsoleErrors: [/status of 400/] });
   const { page } = phone;
   const patches: unknown[] = [];
   page.on('request', (request) => {
@@ -94,4 +95,47 @@ it('holds back pre-payment while an invoice is unpaid, in Portuguese', async () 
   expect(await pre.getByTestId('failed-invoice').textContent()).toContain('48,30');
   expect(await pre.getByRole('button', { name: 'Sim' }).isDisabled()).toBe(true);
   await shot(page, 'test-results/plan-change-pre-pt.png');
+}, 120_000);
+
+it('adds an energy seller’s steps plan from the user menu, then removes it', async () => {
+  await resetSandbox('consumption');
+  phone = await openDemoPhone();
+  const { page } = phone;
+  await openWalletTab(page);
+  await page.locator('.vyro-tab-button[aria-label="user"]').tap();
+  // The row shows only once the device is known to be in mainland Portugal.
+  const plansRow = page.getByRole('button', { name: /^Plans/ });
+  await expect.poll(() => plansRow.isVisible(), { timeout: 20_000 }).toBe(true);
+  await plansRow.tap();
+  await untilShown(page, '#CemePlansScreen .vyro-ceme-add');
+  const list = page.locator('#CemePlansScreen');
+  await list.locator('.vyro-ceme-add').tap();
+  const add = page.locator('#AddCemePlanScreen');
+  await untilShown(page, '#AddCemePlanScreen .vyro-collapsed-item');
+  await add.getByRole('searchbox').fill('verde');
+  await add.locator('.vyro-collapsed-item', { hasText: 'Energia Verde' }).tap();
+  await add.locator('.vyro-collapsed-item', { hasText: 'Verde Escalões' }).tap();
+  await untilShown(page, '#AddCemePlanScreen .vyro-ceme-add-view');
+  await shot(page, 'test-results/ceme-add-steps-plan.png');
+  await add.getByRole('button', { name: 'Save plan' }).tap();
+
+  await untilShown(page, '#CemePlansScreen .vyro-ceme-tile-head');
+  expect(await list.locator('.vyro-ceme-tile-head').allTextContents()).toEqual([
+    'Energia VerdeVerde Escalões',
+  ]);
+  await list.locator('.vyro-ceme-tile-head').tap();
+  await untilShown(page, '#CemePlansScreen .vyro-ceme-tile-body');
+  await shot(page, 'test-results/ceme-plans.png');
+  await list.getByRole('button', { name: 'Remove plan' }).tap();
+  const confirm = page.locator('.vyro-dialog-box').filter({ hasText: 'Remove' });
+  await confirm.getByRole('button', { name: 'Remove' }).tap();
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(200);
+        return list.locator('.vyro-ceme-tile-head').count();
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(0);
 }, 120_000);
