@@ -4,7 +4,9 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { BUSINESS_WALLET_ID, DIRECT_DEBIT_ID, PERSONAL_WALLET_ID } from '../sandbox/seed/core_records';
+import { settled } from './store_helpers';
 import { type Phone, resetSandbox } from './support/index';
+import { dismissStartupPrompts } from './support/startup';
 import { shot, untilShown } from './support/payment_steps';
 import { dialogNamed, openDemoPhone, openWalletTab } from './support/wallet_tab';
 
@@ -101,41 +103,36 @@ it('adds an energy seller’s steps plan from the user menu, then removes it', a
   await resetSandbox('consumption');
   phone = await openDemoPhone();
   const { page } = phone;
-  await openWalletTab(page);
+  // On real time: the start's last steps (the location, then the current country) run on its timers.
+  await page.goto('/');
+  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+  await dismissStartupPrompts(page);
   await page.locator('.vyro-tab-button[aria-label="user"]').tap();
   // The row shows only once the device is known to be in mainland Portugal.
   const plansRow = page.getByRole('button', { name: /^Plans/ });
-  await expect.poll(() => plansRow.isVisible(), { timeout: 20_000 }).toBe(true);
+  await plansRow.waitFor({ state: 'visible', timeout: 20_000 });
   await plansRow.tap();
-  await untilShown(page, '#CemePlansScreen .vyro-ceme-add');
   const list = page.locator('#CemePlansScreen');
+  await list.locator('.vyro-ceme-add').waitFor({ timeout: 15_000 });
   await list.locator('.vyro-ceme-add').tap();
   const add = page.locator('#AddCemePlanScreen');
-  await untilShown(page, '#AddCemePlanScreen .vyro-collapsed-item');
+  await add.locator('.vyro-collapsed-item').first().waitFor({ timeout: 15_000 });
   await add.getByRole('searchbox').fill('verde');
   await add.locator('.vyro-collapsed-item', { hasText: 'Energia Verde' }).tap();
   await add.locator('.vyro-collapsed-item', { hasText: 'Verde Escalões' }).tap();
-  await untilShown(page, '#AddCemePlanScreen .vyro-ceme-add-view');
-  await shot(page, 'test-results/ceme-add-steps-plan.png');
+  await add.locator('.vyro-ceme-add-view').waitFor({ timeout: 15_000 });
+  await settled(page);
+  await page.screenshot({ path: 'test-results/ceme-add-steps-plan.png' });
   await add.getByRole('button', { name: 'Save plan' }).tap();
 
-  await untilShown(page, '#CemePlansScreen .vyro-ceme-tile-head');
-  expect(await list.locator('.vyro-ceme-tile-head').allTextContents()).toEqual([
-    'Energia VerdeVerde Escalões',
-  ]);
-  await list.locator('.vyro-ceme-tile-head').tap();
-  await untilShown(page, '#CemePlansScreen .vyro-ceme-tile-body');
-  await shot(page, 'test-results/ceme-plans.png');
+  const head = list.locator('.vyro-ceme-tile-head');
+  await head.first().waitFor({ timeout: 15_000 });
+  expect(await head.allTextContents()).toEqual(['Energia VerdeVerde Escalões']);
+  await head.first().tap();
+  await list.locator('.vyro-ceme-tile-body').waitFor({ timeout: 15_000 });
+  await settled(page);
+  await page.screenshot({ path: 'test-results/ceme-plans.png' });
   await list.getByRole('button', { name: 'Remove plan' }).tap();
-  const confirm = page.locator('.vyro-dialog-box').filter({ hasText: 'Remove' });
-  await confirm.getByRole('button', { name: 'Remove' }).tap();
-  await expect
-    .poll(
-      async () => {
-        await page.clock.runFor(200);
-        return list.locator('.vyro-ceme-tile-head').count();
-      },
-      { timeout: 15_000 },
-    )
-    .toBe(0);
+  await page.locator('.vyro-dialog-box').getByRole('button', { name: 'Remove' }).tap();
+  await expect.poll(() => head.count(), { timeout: 15_000 }).toBe(0);
 }, 120_000);

@@ -243,63 +243,36 @@ export function ChangePlanScreen({ walletId }: { walletId: string }) {
         onSuccess();
         return;
       case 'changeMethod':
-        await showBaseDialog({
-          icon: icon(59530),
-          title: outcome.title,
-          barrierDismissible: false,
-          footer: (close) => (
-            <DialogButton
-              kind="primary"
-              onClick={() => {
-                close();
-                chooseMethod(outcome.kind, target);
-              }}
-            >
-              {t.change}
-            </DialogButton>
-          ),
-        });
-        return;
       case 'addMethod':
+      case 'creditCard': {
+        const kind = outcome.kind;
+        const toMethods = (close: () => void) => {
+          close();
+          chooseMethod(kind, target);
+        };
         await showBaseDialog({
           icon: icon(59530),
           title: outcome.title,
-          footer: (close) => (
-            <DialogButton
-              kind="primary"
-              onClick={() => {
-                close();
-                chooseMethod(outcome.kind, target);
-              }}
-            >
-              {t.add}
-            </DialogButton>
-          ),
+          // Only the refused-method dialog must be answered.
+          barrierDismissible: kind !== 'changeMethod',
+          footer: (close) =>
+            kind === 'creditCard' ? (
+              <div className="vyro-dialog-row">
+                <DialogButton kind="secondary" style={{ flex: 1 }} onClick={() => toMethods(close)}>
+                  {t.change}
+                </DialogButton>
+                <DialogButton kind="primary" style={{ flex: 1 }} onClick={() => close()}>
+                  {t.ok}
+                </DialogButton>
+              </div>
+            ) : (
+              <DialogButton kind="primary" onClick={() => toMethods(close)}>
+                {kind === 'addMethod' ? t.add : t.change}
+              </DialogButton>
+            ),
         });
         return;
-      case 'creditCard':
-        await showBaseDialog({
-          icon: icon(59530),
-          title: outcome.title,
-          footer: (close) => (
-            <div className="vyro-dialog-row">
-              <DialogButton
-                kind="secondary"
-                style={{ flex: 1 }}
-                onClick={() => {
-                  close();
-                  chooseMethod(outcome.kind, target);
-                }}
-              >
-                {t.change}
-              </DialogButton>
-              <DialogButton kind="primary" style={{ flex: 1 }} onClick={() => close()}>
-                {t.ok}
-              </DialogButton>
-            </div>
-          ),
-        });
-        return;
+      }
       case 'error':
         await showErrorDialog({ title: outcome.title });
     }
