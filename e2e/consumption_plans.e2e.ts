@@ -125,14 +125,16 @@ it('adds an energy seller’s steps plan from the user menu, then removes it', a
   await page.screenshot({ path: 'test-results/ceme-add-steps-plan.png' });
   await add.getByRole('button', { name: 'Save plan' }).tap();
 
-  const head = list.locator('.vyro-ceme-tile-head');
-  await head.first().waitFor({ timeout: 15_000 });
-  expect(await head.allTextContents()).toEqual(['Energia VerdeVerde Escalões']);
-  await head.first().tap();
-  await list.locator('.vyro-ceme-tile-body').waitFor({ timeout: 15_000 });
+  const heads = list.locator('.vyro-ceme-tile-head');
+  const added = heads.filter({ hasText: 'Verde Escalões' });
+  await added.waitFor({ timeout: 15_000 });
+  // Added after the plan the demo user had already.
+  expect(await heads.allTextContents()).toEqual(['Luz do TejoTejo Simples', 'Energia VerdeVerde Escalões']);
+  await added.tap();
+  await list.locator('.vyro-ceme-tile-body').first().waitFor({ timeout: 15_000 });
   await settled(page);
   await page.screenshot({ path: 'test-results/ceme-plans.png' });
   await list.getByRole('button', { name: 'Remove plan' }).tap();
   await page.locator('.vyro-dialog-box').getByRole('button', { name: 'Remove' }).tap();
-  await expect.poll(() => head.count(), { timeout: 15_000 }).toBe(0);
+  await expect.poll(() => heads.allTextContents(), { timeout: 15_000 }).toEqual(['Luz do TejoTejo Simples']);
 }, 120_000);
