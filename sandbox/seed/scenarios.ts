@@ -13,6 +13,7 @@ import { planChangeRecords } from './plan_change_scenario';
 import { communityChargerSeeds, communityRecords } from './community';
 import { autoChargeScenarioRecords } from './autocharge_scenario';
 import { onboardingProfile, onboardingRecords } from './onboarding_scenario';
+import { autoRechargeScenarioRecords } from './auto_recharge_scenario';
 
 /** What a scenario puts in the store. Later resources add their own lists here. */
 export interface Scenario {
@@ -165,6 +166,14 @@ export const scenarios = {
     chargers: chargerSeeds,
     records: 'default',
     moreRecords: onboardingRecords,
+  },
+  'auto-recharge': {
+    description:
+      'The default, with the personal wallet recharging by card on the 5th at 09:05 and a second prepaid wallet whose recharge by card has failed.',
+    demoProfile,
+    chargers: chargerSeeds,
+    records: 'default',
+    moreRecords: autoRechargeScenarioRecords,
   },
   empty: {
     description: 'The demo user and nothing else: no stations.',
