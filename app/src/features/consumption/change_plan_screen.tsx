@@ -315,3 +315,5 @@ export function ChangePlanScreen({ walletId }: { walletId: string }) {
 }
 
 ChangePlanScreen.routeName = 'ChangePlanScreen';
+ChangeToPostPage.routeName = 'ChangeToPostPage';
+ChangeToPrePage.routeName = 'ChangeToPrePage';

@@ -115,6 +115,8 @@ export function FirstStorePage() {
   );
 }
 
+FirstStorePage.routeName = 'FirstStorePage';
+
 function Framed({ children }: { children: ReactNode }) {
   return <div className="store-onboarding__frame">{children}</div>;
 }
