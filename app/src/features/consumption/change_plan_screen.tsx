@@ -2,7 +2,7 @@
 // way (an unpaid invoice), and, when the server refuses the default method, a way to pick one the
 // new plan accepts, sent together with the plan.
 
-import { useEffect, useMemo } from 'react';
+import { type ReactNode, useEffect, useMemo } from 'react';
 import type { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
 import type { PaymentMethod } from '#/models/account/payment_method';
@@ -100,38 +100,60 @@ function entryFor(bullets: readonly PaymentLogicBullet[] | undefined, logic: Pay
   return bullets?.find((b) => b.paymentLogic === logic);
 }
 
-export function ChangeToPostPage({ walletId, onChangePlan }: PlanPageProps) {
+/** The frame of both plan pages: the spinner until `ready`, the question and its two buttons. */
+function PlanPageFrame(props: {
+  id: string;
+  label: string;
+  ready: boolean;
+  canChange: boolean;
+  onChangePlan: () => void;
+  children: ReactNode;
+}) {
   const t = useI18n();
   const navigator = useNavigator();
-  const entry = entryFor(useBloc(paymentLogicBulletBloc()).value, PaymentLogicType.postPayment);
-  const label = t.postPayment;
   return (
     <DefaultScaffold
-      id="ChangeToPostPage"
-      title={label}
+      id={props.id}
+      title={props.label}
       padding={{ left: 16, right: 16 }}
       footer={
-        entry && (
+        props.ready && (
           <Footer
-            question={t.wantToChangeToQuestion(label)}
-            canChange
-            onChange={onChangePlan}
+            question={t.wantToChangeToQuestion(props.label)}
+            canChange={props.canChange}
+            onChange={props.onChangePlan}
             onCancel={() => void navigator.pop()}
           />
         )
       }
     >
-      {entry ? (
+      {props.ready ? (
         <div className="vyro-change-plan">
-          <PaymentLogicExplanation entry={entry} />
-          <p>{t.theChangeWillStartImmediately}</p>
-          <BalanceSentence walletId={walletId} t={t} />
-          <p>{t.ifYouChangeAllCardsWillBe(label)}</p>
+          {props.children}
+          <p>{t.ifYouChangeAllCardsWillBe(props.label)}</p>
         </div>
       ) : (
         <Loading size={40} />
       )}
     </DefaultScaffold>
+  );
+}
+
+export function ChangeToPostPage({ walletId, onChangePlan }: PlanPageProps) {
+  const t = useI18n();
+  const entry = entryFor(useBloc(paymentLogicBulletBloc()).value, PaymentLogicType.postPayment);
+  return (
+    <PlanPageFrame
+      id="ChangeToPostPage"
+      label={t.postPayment}
+      ready={entry !== undefined}
+      canChange
+      onChangePlan={onChangePlan}
+    >
+      {entry && <PaymentLogicExplanation entry={entry} />}
+      <p>{t.theChangeWillStartImmediately}</p>
+      <BalanceSentence walletId={walletId} t={t} />
+    </PlanPageFrame>
   );
 }
 
@@ -147,49 +169,33 @@ export function ChangeToPrePage({ walletId, onChangePlan }: PlanPageProps) {
     void invoicesBloc.fetchInvoices({ restart: true });
   }, [invoicesBloc]);
 
-  const ready = entry !== undefined && invoices !== undefined;
   const failed = invoices?.find((i) => i.state === 'FAILED_PAYMENT');
   return (
-    <DefaultScaffold
+    <PlanPageFrame
       id="ChangeToPrePage"
-      title={label}
-      padding={{ left: 16, right: 16 }}
-      footer={
-        ready && (
-          <Footer
-            question={t.wantToChangeToQuestion(label)}
-            canChange={failed === undefined}
-            onChange={onChangePlan}
-            onCancel={() => void navigator.pop()}
-          />
-        )
-      }
+      label={label}
+      ready={entry !== undefined && invoices !== undefined}
+      canChange={failed === undefined}
+      onChangePlan={onChangePlan}
     >
-      {ready ? (
-        <div className="vyro-change-plan">
-          <PaymentLogicExplanation entry={entry} />
-          {failed && (
-            <div className="vyro-change-plan__failed" data-testid="failed-invoice">
-              <p>{t.changePlanFailedInvoice(label)}</p>
-              <div className="vyro-change-plan__invoice">
-                <span>
-                  <strong className="vyro-change-plan__amount">{formatPrice(failed.priceInclVat)}</strong>
-                  <span>{t.currentInvoice}</span>
-                </span>
-                <VyroPrimaryButton
-                  text={t.pay}
-                  minWidth={0}
-                  onPressed={() => void openPage('InvoicesPage', { walletId }, navigator)}
-                />
-              </div>
-            </div>
-          )}
-          <p>{t.ifYouChangeAllCardsWillBe(label)}</p>
+      {entry && <PaymentLogicExplanation entry={entry} />}
+      {failed && (
+        <div className="vyro-change-plan__failed" data-testid="failed-invoice">
+          <p>{t.changePlanFailedInvoice(label)}</p>
+          <div className="vyro-change-plan__invoice">
+            <span>
+              <strong className="vyro-change-plan__amount">{formatPrice(failed.priceInclVat)}</strong>
+              <span>{t.currentInvoice}</span>
+            </span>
+            <VyroPrimaryButton
+              text={t.pay}
+              minWidth={0}
+              onPressed={() => void openPage('InvoicesPage', { walletId }, navigator)}
+            />
+          </div>
         </div>
-      ) : (
-        <Loading size={40} />
       )}
-    </DefaultScaffold>
+    </PlanPageFrame>
   );
 }
 
