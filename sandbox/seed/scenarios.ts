@@ -13,6 +13,7 @@ import { planChangeRecords } from './plan_change_scenario';
 import { communityChargerSeeds, communityRecords } from './community';
 import { autoChargeScenarioRecords } from './autocharge_scenario';
 import { onboardingProfile, onboardingRecords } from './onboarding_scenario';
+import { invoicesScenarioRecords } from './invoices_scenario';
 import { autoRechargeScenarioRecords } from './auto_recharge_scenario';
 
 /** What a scenario puts in the store. Later resources add their own lists here. */
@@ -166,6 +167,14 @@ export const scenarios = {
     chargers: chargerSeeds,
     records: 'default',
     moreRecords: onboardingRecords,
+  },
+  invoices: {
+    description:
+      "The default, with invoices of the demo user's two wallets in every state over three years: a failed and a pending one to pay, one without items, older ones outside the free plan.",
+    demoProfile,
+    chargers: chargerSeeds,
+    records: 'default',
+    moreRecords: invoicesScenarioRecords,
   },
   'auto-recharge': {
     description:
