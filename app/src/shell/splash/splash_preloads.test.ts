@@ -22,7 +22,7 @@ describe('the store preferences preload', () => {
       expect(asked).toEqual([]);
       registerStore(registry);
     });
-    registry.registerSingleton(Features, { load } as unknown as Features);
+    registry.registerSingleton(Features, { load } as never);
 
     await splashPreloads.storeConfig(registry);
     await splashPreloads.storeConfig(registry);
