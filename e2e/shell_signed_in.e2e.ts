@@ -224,7 +224,7 @@ it.each([
       const confirmed = page.waitForRequest(
         (r) => r.method() === 'POST' && r.url().endsWith('/mark-as-delivered'),
       );
-      await prompt.getByRole('button', { name: received }).tap();
+      await prompt.getByRole('button', { name: received, exact: true }).tap();
       await confirmed;
     };
     await openHomeAskedForDelivery(page, onDelivery);

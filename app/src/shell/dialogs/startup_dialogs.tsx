@@ -170,7 +170,7 @@ export function showDeliveryDialog(card: PhysicalOrEkeyCard, actions: DeliveryDi
       </>
     ),
     footer: (close) => (
-      <div className="vyro-dialog-row" style={{ gap: 8 }}>
+      <div className="vyro-dialog-row vyro-delivery-actions" style={{ gap: 8 }}>
         <DialogButton
           kind="secondary"
           style={{ flex: 1 }}
