@@ -31,6 +31,11 @@ import { deliveryEmail, orderDateText } from './delivery_texts';
 const THEME = 0xff318681;
 const white = 0xfffcfcfc;
 
+/** The glyph in the prompts' round badge. */
+const badge = (name: Parameters<typeof symbol>[0]) => (
+  <MaterialIcon icon={symbol(name)} size={33} color={white} />
+);
+
 /** Title and description of the update prompt by how often it was shown. */
 function updateTexts(row: number, t: I18n): [string, string] {
   const rows: [string, string][] = [
@@ -55,7 +60,7 @@ export function showUpdatePrompt(
       <VyroBaseDialog
         title={title}
         description={description}
-        icon={<MaterialIcon icon={symbol('autorenew')} size={33} color={white} />}
+        icon={badge('autorenew')}
         dialogThemeColor={THEME}
         showCloseButton={prompt.dismissable}
         closeButtonColor={0xff8d8d8d}
@@ -96,7 +101,7 @@ export function showAddVehicleDialog(): Promise<void> {
       <VyroBaseDialog
         title={t.addVehicle}
         description={t.addVehicleInfo}
-        icon={<MaterialIcon icon={symbol('directions_car')} size={33} color={white} />}
+        icon={badge('directions_car')}
         dialogThemeColor={THEME}
         footer={
           <DialogButton
@@ -123,7 +128,7 @@ export function showRateDialog(): Promise<RateAnswer> {
       <VyroBaseDialog
         title={t.enjoyingVyroQuestion}
         description={t.rateAppInPlayStore}
-        icon={<MaterialIcon icon={symbol('star')} size={33} color={white} />}
+        icon={badge('star')}
         dialogThemeColor={THEME}
         footer={
           <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
@@ -155,7 +160,7 @@ export function showDeliveryDialog(card: PhysicalOrEkeyCard, actions: DeliveryDi
   const created = card.createdAt;
   return showBaseDialog({
     title: t.receivedYourCardQuestion,
-    icon: <MaterialIcon icon={symbol('credit_card')} size={33} color={white} />,
+    icon: badge('credit_card'),
     dialogThemeColor: THEME,
     body: (
       <>
