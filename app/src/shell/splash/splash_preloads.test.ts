@@ -3,12 +3,17 @@ import { ensureStoreConfig, registerStore } from '#/features/store';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
 import { ServiceRegistry } from '#/shell/registry/sl';
 import { Features } from '#/shell/routes/page_routes';
+import { UserBloc } from '#/shell/state/user_bloc';
 import { splashPreloads } from './splash_preloads';
 
 describe('the store preferences preload', () => {
-  it('loads the store feature first, then asks for the charging preferences once', async () => {
+  it.each([
+    ['a signed-in user: the store feature first, then the preferences once', false, ['store'], 1],
+    ['a guest: neither the store code nor a request', true, [], 0],
+  ])('%s', async (_label, isAnonymous, loaded, requests) => {
     const registry = new ServiceRegistry();
     const asked: string[] = [];
+    registry.registerSingleton(UserBloc, { isAnonymous } as UserBloc);
     registry.registerSingleton(HttpAuthClient, {
       get: async (url: string) => {
         asked.push(url);
@@ -26,7 +31,9 @@ describe('the store preferences preload', () => {
 
     await splashPreloads.storeConfig(registry);
     await splashPreloads.storeConfig(registry);
-    expect(load).toHaveBeenCalledWith('store');
-    expect(asked.map((u) => new URL(u).pathname)).toEqual(['/content/v2/user/charging-preferences']);
+    expect([...new Set(load.mock.calls.map(([feature]) => feature))]).toEqual(loaded);
+    expect(asked.map((u) => new URL(u).pathname)).toEqual(
+      Array(requests).fill('/content/v2/user/charging-preferences'),
+    );
   });
 });
