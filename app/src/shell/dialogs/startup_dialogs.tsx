@@ -222,6 +222,16 @@ export function runStartupDialogs(registry: ServiceRegistry, mounted: () => bool
       await sendGenericEmail(mail.body, mail.subject, registry.get(LaunchService));
     },
   };
+  // One vehicle request for the chain. The delivery step asks for it too: when its dialog shows the
+  // add-vehicle step does not run, and the home's pages read the vehicles all the same.
+  let vehicles: Promise<readonly unknown[]> | undefined;
+  const fetchVehicles = () => {
+    vehicles ??= registry
+      .get(VehiclesBloc)
+      .fetch()
+      .catch(() => []);
+    return vehicles;
+  };
   return new DialogsChecker<PhysicalOrEkeyCard>({
     prefs: registry.get(PreferenceStore),
     mounted,
@@ -234,10 +244,13 @@ export function runStartupDialogs(registry: ServiceRegistry, mounted: () => bool
     showPopUp: (popUp) => showPopUpDialog(popUp),
     reportError,
     blockWallet: () => registry.get(UserBloc).blockWallet,
-    pendingDeliveryCards: () => lateCards(cards),
+    pendingDeliveryCards: () => {
+      void fetchVehicles();
+      return lateCards(cards);
+    },
     fetchBaseUser: () => registry.get(UserBloc).fetchBaseUser(),
     showDeliveryDialog: (card) => void showDeliveryDialog(card, delivery),
-    fetchVehicles: () => registry.get(VehiclesBloc).fetch(),
+    fetchVehicles,
     showAddVehicleDialog,
   }).run();
 }
