@@ -1,5 +1,5 @@
 // Which of the user's vehicles a card is bound to, with a way to the vehicle pages.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import { CardsBloc } from '#/server/blocs/cards_bloc';
 import { getWalletCardsBloc } from '#/server/blocs/register_wallet_blocs';
@@ -15,10 +15,6 @@ import { EditBgContainer, EditOptionTile, type OptionPageProps, useCardSave } fr
 export function WalletVyroCardEditVehicle({ wallet, card, onClose }: OptionPageProps) {
   const t = useI18n();
   const vehicles = useBloc(sl.get(VehiclesBloc)).value;
-  // The held list when there is one; a start that asked no vehicles leaves it to this page.
-  useEffect(() => {
-    void sl.get(VehiclesBloc).fetch();
-  }, []);
   const [selected, setSelected] = useState<number | undefined>(undefined);
   const { busy, run } = useCardSave(onClose);
 
