@@ -78,6 +78,7 @@ it('a new user: intro, Personal use, billing data, pre-payment and strategy, a c
   for (const [i, v] of values.entries()) await inputs.nth(i).fill(v);
   await billing.getByRole('button', { name: 'Save data' }).tap();
   await page.clock.runFor(500);
+  await newWalletAnnounced(page);
   await shown(page, 'WalletTariffPage');
   await page.locator('.vyro-onb-tariff-panel').waitFor({ state: 'visible' });
   await page.clock.runFor(1_000);
@@ -190,6 +191,13 @@ it('a reload reopens the run on the page it stopped at, with its answers', async
   );
 });
 
+/** The demo user sees several wallets (loaded with the cards at the start): new billing data is a new wallet. */
+async function newWalletAnnounced(page: Phone['page']): Promise<void> {
+  const saved = await dialogNamed(page, 'Data saved!');
+  await saved.getByRole('button', { name: 'Ok' }).tap();
+  await page.clock.runFor(500);
+}
+
 /** From the use-type question to the tariff page of a personal wallet, billing data typed in. */
 async function toTheTariff(page: Phone['page']): Promise<void> {
   await answer(page, 'Personal use', 'Continue', 'InvoiceInfoPage');
@@ -198,6 +206,7 @@ async function toTheTariff(page: Phone['page']): Promise<void> {
   for (const [i, v] of values.entries()) await inputs.nth(i).fill(v);
   await page.getByRole('button', { name: 'Save data' }).tap();
   await page.clock.runFor(500);
+  await newWalletAnnounced(page);
   await shown(page, 'WalletTariffPage');
   await page.locator('.vyro-onb-tariff-panel').waitFor({ state: 'visible' });
 }

@@ -1,8 +1,10 @@
 // The demo user's home: the user menu with its banners, coupon field, sharing and sign-out; the
 // strip and dialog of unpaid invoices, and the tabs held while the wallet is blocked.
 import { afterEach, beforeEach, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
 import {
   analyticsEvents,
+  answerStartupPrompt,
   blankRemotePictures,
   dismissStartupPrompts,
   clearAnalyticsEvents,
@@ -117,9 +119,15 @@ it('banners that answer 500 leave the gap, and the next opening shows the carous
   // Every location fails until the gap shows: the map asks for its own banners first.
   await failRoute({ method: 'GET', path: '/main/v4/wallet/banners', status: 500, times: 'always' });
   await openHome(page);
+  // The gap shows before the menu has asked: only its refused answer proves the failure, and no
+  // request of this opening is left to meet the cleared faults.
+  const refused = page.waitForResponse(
+    (r) => r.url().includes('/wallet/banners?location=PROFILE') && r.status() === 500,
+  );
   await tab(page, 'user').tap();
   const menu = page.locator('#MenuPage');
   await menu.waitFor({ state: 'visible', timeout: 15_000 });
+  await refused;
   await menu.locator('[data-banner-gap]').waitFor();
   await clearFaults();
   await tab(page, 'map').tap();
@@ -186,6 +194,44 @@ it('the menu in Portuguese', async () => {
   await menu.getByText('Definições do perfil').waitFor();
   await page.screenshot({ path: 'test-results/shell-menu-pt.png' });
 });
+
+/** Opens the home and answers its prompts, handing a late card's delivery confirmation to `onDelivery`. */
+async function openHomeAskedForDelivery(page: Phone['page'], onDelivery: (prompt: Locator) => Promise<void>) {
+  await page.goto('/');
+  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+  await dismissStartupPrompts(page, undefined, async (prompt) =>
+    (await prompt.locator('[data-delivery-card]').count()) ? onDelivery(prompt) : answerStartupPrompt(prompt),
+  );
+}
+
+it.each([
+  ['en-US', 'I received', 'Order on 12.1.2025', 'shell-card-delivery'],
+  ['pt-PT', 'Recebi', 'Pedido em 01.12.2025', 'shell-card-delivery-pt'],
+])(
+  '%s: a card sent long ago is asked after at the start; confirmed, the next start asks no more',
+  async (locale, received, ordered, shot) => {
+    await phone.close();
+    phone = await demoPhone({ locale });
+    const { page } = phone;
+    const asked: string[] = [];
+    const onDelivery = async (prompt: Locator) => {
+      asked.push((await prompt.locator('[data-delivery-card]').textContent()) ?? '');
+      await page.screenshot({ path: `test-results/${shot}.png` });
+      const confirmed = page.waitForRequest(
+        (r) => r.method() === 'POST' && r.url().endsWith('/mark-as-delivered'),
+      );
+      await prompt.getByRole('button', { name: received, exact: true }).tap();
+      await confirmed;
+    };
+    await openHomeAskedForDelivery(page, onDelivery);
+    expect(asked).toHaveLength(1);
+    expect(asked[0]).toContain('VYRO00005001');
+    expect(asked[0]).toContain(ordered);
+    await page.reload();
+    await openHomeAskedForDelivery(page, onDelivery);
+    expect(asked).toHaveLength(1);
+  },
+);
 
 it.each([
   ['a FAQ link', '/faq/3/'],

@@ -1,7 +1,13 @@
 // What the store journeys share: a signed-in demo phone whose pop-up pictures resolve, and the way
 // into the store tab past the home's start-up dialogs.
 import type { Page } from 'playwright-core';
-import { openPhone, type Phone, type PhoneOptions, signInAsDemo } from './support/index';
+import {
+  dismissStartupPrompts,
+  openPhone,
+  type Phone,
+  type PhoneOptions,
+  signInAsDemo,
+} from './support/index';
 
 /** The demo user's phone; call `page.goto` after it. */
 export async function storePhone(options: PhoneOptions = {}): Promise<Phone> {
@@ -17,33 +23,10 @@ export async function storePhone(options: PhoneOptions = {}): Promise<Phone> {
   return phone;
 }
 
-/**
- * Closes the home's start-up dialogs one after the other. Each is taken only once it is named and
- * its entrance has finished, so a press never lands on a dialog that is still fading in.
- */
-export async function closeStartupDialogs(page: Page): Promise<void> {
-  const dialog = page.locator('ion-modal.vyro-dialog-modal.show-modal[aria-label]').first();
-  for (;;) {
-    const shown = await dialog
-      .waitFor({ state: 'visible', timeout: 4_000 })
-      .then(() => true)
-      .catch(() => false);
-    if (!shown) return;
-    const id = await dialog.getAttribute('data-overlay-id');
-    const modal = page.locator(`ion-modal[data-overlay-id="${id}"]`);
-    await modal.evaluate((el) =>
-      Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined))),
-    );
-    // The dialog's own action closes it whether or not an outside press may.
-    await modal.getByRole('button').last().tap();
-    await modal.waitFor({ state: 'hidden', timeout: 10_000 });
-  }
-}
-
 /** From the home screen to the store tab's home page. */
 export async function openStoreTab(page: Page, beforeTap?: () => Promise<void>): Promise<void> {
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
-  await closeStartupDialogs(page);
+  await dismissStartupPrompts(page);
   await beforeTap?.();
   await page.locator('.vyro-tab-button[aria-label="store"]').tap();
   await page.locator('#StoreHomePage').waitFor({ state: 'visible', timeout: 15_000 });

@@ -149,6 +149,20 @@ describe('profile', () => {
     expect(empty.map(([key]) => key)).toEqual([]);
   });
 
+  it.each([
+    ['default', { failed_payments_count: 0, days_to_block: null }],
+    ['blocked-soon', { failed_payments_count: 2, days_to_block: 5 }],
+    ['blocked-today', { failed_payments_count: 2, days_to_block: 0 }],
+    ['blocked', { failed_payments_count: 2, days_to_block: -1 }],
+  ])('scenario %s seeds the block state %o', async (scenario, block) => {
+    await post('/__sandbox/reset', { scenario });
+    const demo = await demoToken(emulator);
+    const profile = (await (await get('/content/v2/users', demo.idToken)).json()) as {
+      user_status: { invoices_state: { block_access: unknown } };
+    };
+    expect(profile.user_status.invoices_state.block_access).toMatchObject(block);
+  });
+
   it('gives a guest a minimal profile without name or e-mail', async () => {
     const guest = await guestToken(emulator);
     const profile = (await (await get('/content/v2/user', guest.idToken)).json()) as Record<string, unknown>;

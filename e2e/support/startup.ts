@@ -14,14 +14,26 @@ export async function blankRemotePictures(context: BrowserContext): Promise<void
 }
 
 /**
- * Answers each prompt the home screen's start-up chain shows (the last button of each), once the
- * check has seen it in place, until the home says the chain is over. The chain waits on the
- * servers between prompts, so no quiet spell proves it done.
+ * The shared answer to a start-up prompt: its last button; a late card's delivery confirmation is
+ * closed by a tap beside it instead, since answering it would mark the demo's sent card delivered
+ * under the journey's feet.
+ */
+export async function answerStartupPrompt(prompt: Locator): Promise<void> {
+  if (await prompt.locator('[data-delivery-card]').count()) {
+    const modal = prompt.page().locator('ion-modal', { has: prompt });
+    await modal.locator('ion-backdrop').tap({ position: { x: 8, y: 8 } });
+  } else await prompt.getByRole('button').last().tap();
+}
+
+/**
+ * Answers each prompt the home screen's start-up chain shows (`answerStartupPrompt` unless told),
+ * once the check has seen it in place, until the home says the chain is over. The chain waits on
+ * the servers between prompts, so no quiet spell proves it done.
  */
 export async function dismissStartupPrompts(
   page: Page,
   checkPage: () => Promise<void> = async () => {},
-  answer: (prompt: Locator) => Promise<void> = (prompt) => prompt.getByRole('button').last().tap(),
+  answer: (prompt: Locator) => Promise<void> = answerStartupPrompt,
 ): Promise<void> {
   const prompt = page.locator('.vyro-dialog-box');
   const done = page.locator('#HomeScreen[data-prompts="done"]');
@@ -40,10 +52,15 @@ export async function dismissStartupPrompts(
       ),
     ]);
     if (next === 'none') throw new Error('the start-up prompts neither showed nor ended within 30 s');
-    if (next === 'done' && !(await prompt.count())) return;
+    // The last prompt is not waited for: its overlay may be placed before its box has shown.
+    if (next === 'done' && !(await page.locator('ion-modal.vyro-dialog-modal').count())) return;
     await checkPage();
-    await answer(prompt.first());
-    await prompt.first().waitFor({ state: 'detached', timeout: 10_000 });
+    // Pinned by its overlay: the next prompt may follow at once and become the first in turn.
+    const current = prompt.first();
+    const id = await page.locator('ion-modal', { has: current }).getAttribute('data-overlay-id');
+    const modal = page.locator(`ion-modal[data-overlay-id="${id}"]`);
+    await answer(current);
+    await modal.waitFor({ state: 'detached', timeout: 10_000 });
     await checkPage();
   }
 }

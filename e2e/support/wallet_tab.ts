@@ -1,6 +1,7 @@
 // The wallet journeys' shared steps: a signed-in demo phone and the wallet tab opened on it.
 import type { Locator } from 'playwright-core';
 import { signInAsDemo } from './emulator';
+import { dismissStartupPrompts } from './startup';
 import { openPhone, type Phone, type PhoneOptions } from './phone';
 
 /** A phone signed in as the demo user; the home's start-up pop-up pictures are stubbed. */
@@ -29,19 +30,8 @@ export async function openWalletTab(
   await page.clock.install(time === undefined ? {} : { time });
   await page.goto('/');
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
-  // The home screen's start-up chain may ask something first (a vehicle to add, say): not ours.
-  const startup = page.locator('.vyro-dialog-box');
-  if (
-    await startup.waitFor({ timeout: 5_000 }).then(
-      () => true,
-      () => false,
-    )
-  ) {
-    await startup.getByRole('button').last().tap();
-    // Its exit ends on the page's timers; gone, it leaves nothing half-faded to check.
-    await page.clock.runFor(500);
-    await startup.waitFor({ state: 'detached' });
-  }
+  // The home screen's start-up chain asks first (a pop-up, a late card): not ours.
+  await dismissStartupPrompts(page);
   await page.locator('.vyro-tab-button[aria-label="wallet"]').tap();
   await page.locator(view).waitFor({ state: 'visible', timeout: 15_000 });
 }

@@ -194,6 +194,27 @@ export const scenarios = {
     records: 'default',
     moreRecords: onboardingRecords,
   },
+  'blocked-soon': {
+    description:
+      'The default, with the demo user two unpaid invoices away from a block in 5 days: the warning strip.',
+    demoProfile: () => blockedProfile(2, 5),
+    chargers: chargerSeeds,
+    records: 'default',
+  },
+  'blocked-today': {
+    description:
+      'The default, with the demo user blocked from today for two unpaid invoices: the home opens on the wallet.',
+    demoProfile: () => blockedProfile(2, 0),
+    chargers: chargerSeeds,
+    records: 'default',
+  },
+  blocked: {
+    description:
+      'The default, with the demo user blocked since yesterday for two unpaid invoices: the tabs are held.',
+    demoProfile: () => blockedProfile(2, -1),
+    chargers: chargerSeeds,
+    records: 'default',
+  },
   invoices: {
     description:
       "The default, with invoices of the demo user's two wallets in every state over three years: a failed and a pending one to pay, one without items, older ones outside the free plan.",
@@ -216,6 +237,15 @@ export const scenarios = {
     chargers: [],
   },
 } satisfies Record<string, Scenario>;
+
+/** The demo user suspended for unpaid invoices: `failed` of them, blocked in `days` days. */
+function blockedProfile(failed: number, days: number): Profile {
+  const profile = demoProfile();
+  const status = profile.user_status as Record<string, unknown>;
+  const invoices = status.invoices_state as Record<string, unknown>;
+  const block_access = { failed_payments_count: failed, days_to_block: days, term_of_payment: null };
+  return { ...profile, user_status: { ...status, invoices_state: { ...invoices, block_access } } };
+}
 
 export type ScenarioName = keyof typeof scenarios;
 

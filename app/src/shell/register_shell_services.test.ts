@@ -47,6 +47,7 @@ describe('the platform services the shell registers', () => {
         links: 'WebAppLinks',
         geolocation: 'CapacitorGeolocation',
         settings: 'WebOpenSettings',
+        review: 'BrowserReviewRequest',
       },
     ],
     [
@@ -57,6 +58,7 @@ describe('the platform services the shell registers', () => {
         links: 'CapacitorAppLinks',
         geolocation: 'NativeGeolocation',
         settings: 'NativeOpenSettings',
+        review: 'StoreListingReviewRequest',
       },
     ],
   ])('%s', async (_, phone, expected) => {
@@ -66,21 +68,27 @@ describe('the platform services the shell registers', () => {
     vi.stubGlobal('window', { location: { href: 'http://127.0.0.1:5173/' } });
     try {
       // The services as the platform loads them: Capacitor decides the platform once, on load.
-      const [services, registryModule, push, links, geolocation, settings] = await Promise.all([
-        import('./register_shell_services'),
-        import('#/shell/registry/sl'),
-        import('#/platform/push_messaging'),
-        import('#/platform/app_links'),
-        import('#/platform/geolocation'),
-        import('#/platform/open_settings'),
-      ]);
+      const [services, registryModule, push, links, geolocation, settings, store, launch] = await Promise.all(
+        [
+          import('./register_shell_services'),
+          import('#/shell/registry/sl'),
+          import('#/platform/push_messaging'),
+          import('#/platform/app_links'),
+          import('#/platform/geolocation'),
+          import('#/platform/open_settings'),
+          import('#/platform/store_prompts'),
+          import('#/platform/launch_service'),
+        ],
+      );
       const r = new registryModule.ServiceRegistry();
+      r.registerSingleton(launch.LaunchService, new launch.InMemoryLaunchService());
       services.registerShellServices(r);
       expect({
         push: r.get(push.PushMessaging).constructor.name,
         links: r.get(links.AppLinks).constructor.name,
         geolocation: r.get(geolocation.Geolocation).constructor.name,
         settings: r.get(settings.OpenSettings).constructor.name,
+        review: r.get(store.ReviewRequest).constructor.name,
       }).toEqual(expected);
     } finally {
       bridge?.uninstall();

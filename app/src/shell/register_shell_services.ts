@@ -9,7 +9,15 @@ import { createOpenSettings, OpenSettings } from '#/platform/open_settings';
 import { PushMessaging } from '#/platform/push_messaging';
 import { CapacitorRuntimePermissions, RuntimePermissions } from '#/platform/runtime_permissions';
 import { CapacitorShareService, ShareService } from '#/platform/share_service';
-import { BrowserRatePrompt, BrowserUpdateCheck, RatePrompt, UpdateCheck } from '#/platform/store_prompts';
+import { LaunchService } from '#/platform/launch_service';
+import { PreferenceStore } from '#/platform/preferences';
+import {
+  BrowserUpdateCheck,
+  createReviewRequest,
+  RatePrompt,
+  ReviewRequest,
+  UpdateCheck,
+} from '#/platform/store_prompts';
 import { AppBloc } from '#/server/blocs/app_bloc';
 import { provideCleanupStep } from '#/server/sign_out/account_cleanup';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
@@ -37,7 +45,11 @@ export function registerShellServices(registry: ServiceRegistry): void {
   registry.registerLazySingleton(OpenSettings, () => createOpenSettings());
   registry.registerLazySingleton(RuntimePermissions, () => new CapacitorRuntimePermissions());
   registry.registerLazySingleton(UpdateCheck, () => new BrowserUpdateCheck());
-  registry.registerLazySingleton(RatePrompt, () => new BrowserRatePrompt());
+  registry.registerLazySingleton(ReviewRequest, () => createReviewRequest(registry.get(LaunchService)));
+  registry.registerLazySingleton(
+    RatePrompt,
+    () => new RatePrompt(registry.get(PreferenceStore), registry.get(ReviewRequest)),
+  );
   // Others register the same services; whichever comes first serves all.
   if (!registry.isRegistered(AppInfo)) registry.registerLazySingleton(AppInfo, () => new CapacitorAppInfo());
   if (!registry.isRegistered(Geolocation))

@@ -57,6 +57,26 @@ describe('BannersBloc', () => {
     expect(asked).toHaveLength(2);
   });
 
+  it('a failure answering after a later success leaves the banners shown', async () => {
+    let answerFirst: (response: { status: number }) => void = () => {};
+    const http: Pick<HttpAuthClient, 'get'> = {
+      get: (url, options) => {
+        asked.push(url);
+        if (asked.length === 1) return new Promise((resolve) => (answerFirst = resolve)) as never;
+        return fx.http.get(url, options);
+      },
+    };
+    const banners = new BannersBloc(http);
+    const first = banners.fetchBanners(LocationBanner.profile);
+    const second = await banners.fetchBanners(LocationBanner.profile);
+    expect(second).toHaveLength(2);
+    answerFirst({ status: 500 });
+    await first;
+    expect(banners.value.profileBanners).toEqual(second);
+    expect(await banners.fetchBanners(LocationBanner.profile)).toBe(second);
+    expect(asked).toHaveLength(2);
+  });
+
   it('shows no banners for a body that is no list, and does not ask again', async () => {
     await fx.control('fail', { method: 'GET', path: '/main/v4/wallet/banners', status: 200, body: { a: 1 } });
     const banners = bloc();

@@ -12,6 +12,8 @@ export class BannersBloc extends Bloc<VyroBannersLocation> {
   private showMapBanner = true;
   private readonly fetched = new Set<LocationBanner>();
   private readonly cached = new Map<LocationBanner, VyroBanner[]>();
+  /** The latest request of each location: an older one answering after it has no say. */
+  private readonly requests = new Map<LocationBanner, number>();
 
   constructor(private readonly http: Pick<HttpAuthClient, 'get'>) {
     super();
@@ -28,7 +30,10 @@ export class BannersBloc extends Bloc<VyroBannersLocation> {
 
   private async fetchLocation(location: LocationBanner): Promise<VyroBanner[]> {
     const url = `${this.baseUrl}?location=${encodeURIComponent(location.value)}`;
+    const request = (this.requests.get(location) ?? 0) + 1;
+    this.requests.set(location, request);
     const response = await this.http.get(url);
+    if (this.requests.get(location) !== request) return this.cached.get(location) ?? [];
     let banners: VyroBanner[] = [];
     if (response?.status === 200) {
       this.fetched.add(location);

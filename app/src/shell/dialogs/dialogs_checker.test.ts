@@ -96,6 +96,19 @@ describe('DialogsChecker', () => {
     expect(world.log).toEqual(['rate']);
   });
 
+  it('the rate prompt is not waited for: the pop-up and the later steps go on while it shows', async () => {
+    world.popUps = [popUp(1)];
+    world.vehicles = [];
+    world.prefs.setInt('ask-to-add-vehicle', 10);
+    await checker({
+      rateCheck: () => {
+        world.log.push('rate shown');
+        return new Promise(() => {});
+      },
+    }).run();
+    expect(world.log).toEqual(['wait 500', 'rate shown', 'pop-up 1', 'add vehicle']);
+  });
+
   it('a failed update check counts as no update', async () => {
     await checker({ updateAvailable: () => Promise.reject(new Error('store down')) }).checkForUpdateDialog();
     expect(world.log).toEqual(['rate']);

@@ -94,7 +94,7 @@ function splashDeps(goHome: () => void): SplashDeps {
       requestService: () => geolocation.requestService(),
       tryListeningToLocation: () => sl.get(CurrentLocationBloc).tryListeningToLocation(),
     },
-    finalStarts: [preload('currentCountry')],
+    finalStarts: [preload('currentCountry'), preload('storeConfig')],
     prefs: sl.get(PreferenceStore),
     logEvent: (name) => sl.get(Analytics).logEvent(name),
     reportError,
