@@ -2,7 +2,7 @@
 // onboarding of a new account: welcome, charging preferences, and "My place" with its power steps.
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { closeStartupDialogs, openStoreTab, settled, storePhone } from './store_helpers';
+import { openStoreTab, settled, storePhone } from './store_helpers';
 import { openPhone, type Phone, resetSandbox, signInAsNewAccount } from './support/index';
 import { dismissStartupPrompts } from './support/startup';
 
@@ -118,7 +118,6 @@ async function newAccountInStore(locale?: string): Promise<Page> {
   await page.goto('/');
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 20_000 });
   await dismissStartupPrompts(page);
-  await closeStartupDialogs(page);
   await page.locator('.vyro-tab-button[aria-label="store"]').tap();
   await page.locator('#FirstStorePage').waitFor({ state: 'visible', timeout: 15_000 });
   return page;
