@@ -17,6 +17,7 @@ import {
   AddMultibancoPage,
   SelectPaymentMethodTypePage,
 } from './payment_method_pages';
+import { ConfirmCardPage, ScanPage } from './scanned_card_pages';
 import { WalletTariffPage } from './tariff_page';
 import { PhysicalCardQuestionPage } from './physical_card_question_page';
 import { PhysicalCardOrderNamesPage } from './order_names_page';
@@ -33,6 +34,8 @@ export const ONBOARDING_PAGE_VIEWS: Partial<Record<OnboardingPageType, Component
   CardUseTypeQuestionPage,
   CardOwnerQuestionPage,
   ChooseWalletPage,
+  ScanPage,
+  ConfirmCardPage,
   InvoiceInfoPage,
   WalletTariffPage,
   EnergyCycleFirstQuestionPage,
