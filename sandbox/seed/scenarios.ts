@@ -12,6 +12,7 @@ import { consumptionRecords } from './consumption';
 import { communityChargerSeeds, communityRecords } from './community';
 import { autoChargeScenarioRecords } from './autocharge_scenario';
 import { onboardingProfile, onboardingRecords } from './onboarding_scenario';
+import { cardScanRecords } from './card_scan_scenario';
 
 /** What a scenario puts in the store. Later resources add their own lists here. */
 export interface Scenario {
@@ -156,6 +157,14 @@ export const scenarios = {
     chargers: chargerSeeds,
     records: 'default',
     moreRecords: onboardingRecords,
+  },
+  'card-scan': {
+    description:
+      "The default, with numbers a card scan reads or a user types: the demo user's own card sent and waiting for confirmation, and partner cards.",
+    demoProfile,
+    chargers: chargerSeeds,
+    records: 'default',
+    moreRecords: cardScanRecords,
   },
   empty: {
     description: 'The demo user and nothing else: no stations.',

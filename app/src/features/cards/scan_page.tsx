@@ -150,12 +150,7 @@ export const ScanPage = observer(function ScanPage({ run }: { run: ScannedCardRu
     const tr = I18n.current;
     return showErrorDialog({
       title: tr.cardReadingNotAvailable,
-      body: (
-        <>
-          <DialogText lines={[tr.thisDeviceCannotReadTheCardNumberFromTheCamera]} />
-          <EnterManuallyLink onEnter={enterManually} />
-        </>
-      ),
+      body: <DialogText lines={[tr.thisDeviceCannotReadTheCardNumberFromTheCamera]} />,
       okButtonText: tr.enterDataManually,
       cancelText: tr.cancel,
       onOk: (close) => {
