@@ -17,6 +17,17 @@ async function answer(page: Phone['page'], choice: string, button: string, next:
   await shown(page, next);
 }
 
+/** The billing form's fields by their names and labels: name, tax number, address, postal code, town. */
+async function fillBilling(page: Phone['page'], values: string[]): Promise<void> {
+  const billing = page.locator('[data-onboarding-page="InvoiceInfoPage"]');
+  const [name, number, address, postal, location] = values;
+  await billing.locator('[name="invoice-name"]').fill(name ?? '');
+  await billing.locator('[name="invoice-number"]').fill(number ?? '');
+  await billing.getByLabel('Address', { exact: true }).fill(address ?? '');
+  await billing.getByLabel('Postal code').fill(postal ?? '');
+  await billing.getByLabel('Location', { exact: true }).fill(location ?? '');
+}
+
 /** The onboarding scenario's demo user opens the onboarding from the wallet tab and skips the intro. */
 async function pastTheIntro(allowConsoleErrors?: RegExp[]): Promise<Phone['page']> {
   await resetSandbox('onboarding');
@@ -72,10 +83,13 @@ it('a new user: intro, Personal use, billing data, pre-payment and strategy, a c
   const billing = page.locator('[data-onboarding-page="InvoiceInfoPage"]');
   await page.screenshot({ path: 'test-results/onboarding-billing-empty.png' });
   await billing.getByRole('button', { name: 'Save data' }).tap();
-  expect(await billing.getByText('Mandatory').count()).toBeGreaterThan(0);
-  const inputs = billing.locator('input');
-  const values = ['Ana Lopes', '123456789', 'Rua Augusta 10', '1100-053', 'Lisboa', 'ana@example.com'];
-  for (const [i, v] of values.entries()) await inputs.nth(i).fill(v);
+  // Nothing is saved: the form says what is missing.
+  const unsaved = await dialogNamed(page, 'Unsaved data!');
+  await billing.getByText('Please enter your name.').waitFor({ state: 'visible' });
+  await unsaved.getByRole('button', { name: 'Ok' }).tap();
+  await page.clock.runFor(500);
+  await unsaved.waitFor({ state: 'detached' });
+  await fillBilling(page, ['Ana Lopes', '123456789', 'Rua Augusta 10', '1100-053', 'Lisboa']);
   await billing.getByRole('button', { name: 'Save data' }).tap();
   await page.clock.runFor(500);
   await shown(page, 'WalletTariffPage');
@@ -193,9 +207,7 @@ it('a reload reopens the run on the page it stopped at, with its answers', async
 /** From the use-type question to the tariff page of a personal wallet, billing data typed in. */
 async function toTheTariff(page: Phone['page']): Promise<void> {
   await answer(page, 'Personal use', 'Continue', 'InvoiceInfoPage');
-  const inputs = page.locator('[data-onboarding-page="InvoiceInfoPage"] input');
-  const values = ['Ana Lopes', '123456789', 'Rua Augusta 10', '1100-053', 'Lisboa'];
-  for (const [i, v] of values.entries()) await inputs.nth(i).fill(v);
+  await fillBilling(page, ['Ana Lopes', '123456789', 'Rua Augusta 10', '1100-053', 'Lisboa']);
   await page.getByRole('button', { name: 'Save data' }).tap();
   await page.clock.runFor(500);
   await shown(page, 'WalletTariffPage');
