@@ -1,5 +1,6 @@
 // From an eKey in hand to an eKey that charges: its code checked, the card it goes to, success.
 import { observer } from 'mobx-react-lite';
+import { CreateNewCardButton } from './create_new_card_button';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import type { VyroCard } from '#/models/account/vyro_card';
@@ -110,38 +111,6 @@ export function ValidateEkeyPage(props: ValidateEkeyPageProps) {
   return <ValidateEkeyView {...props} />;
 }
 ValidateEkeyPage.routeName = 'ValidateEkeyPage';
-
-export function CreateNewCardButton({
-  onClosed,
-  firstLogin,
-  minWidth = 0,
-}: {
-  onClosed: () => void;
-  firstLogin: boolean;
-  minWidth?: number | string;
-}) {
-  const t = useI18n();
-  const user = useBloc(sl.get(UserBloc)).value;
-  const press = async () => {
-    const seen = user?.userStatus?.hasSeenTheVyropayTutorial === true;
-    await openPage('WalletOnboardingScreen', {
-      type: !firstLogin || seen ? 'newVirtualCard' : 'firstOnboarding',
-    });
-    onClosed();
-    void sl.get(CardsBloc).fetchCards({ refresh: true, refreshWallets: true });
-  };
-  return (
-    <VyroSecondaryButton
-      text={t.createNew}
-      leadingIcon={glyph(59672)}
-      iconSize={20}
-      color={0xff318681}
-      minWidth={typeof minWidth === 'number' ? minWidth : undefined}
-      width={typeof minWidth === 'string' ? minWidth : '100%'}
-      onPressed={() => void press()}
-    />
-  );
-}
 
 const AssociateEkeyView = observer(function AssociateEkeyView({
   onlySentEkeyOrders = false,
