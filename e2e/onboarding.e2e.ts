@@ -1,6 +1,13 @@
 // A user new to the wallet service goes through the onboarding from the wallet tab's introduction.
 import { afterEach, expect, it } from 'vitest';
-import { dismissStartupPrompts, failRoute, type Phone, resetSandbox } from './support/index';
+import {
+  dismissStartupPrompts,
+  failRoute,
+  type Phone,
+  resetSandbox,
+  sandboxUrl,
+  settled,
+} from './support/index';
 import { dialogNamed, openDemoPhone, openWalletTab } from './support/wallet_tab';
 
 let phone: Phone | undefined;
@@ -265,5 +272,77 @@ it('a failing wallet save says "Please try again later." and stays; Confirm then
     .tap({ timeout: 1_000 })
     .catch(() => undefined);
   await page.clock.runFor(500);
+  await shown(page, 'PhysicalCardQuestionPage');
+});
+
+/** From the tariff page to the order question: pre-payment billed monthly, paid by a saved card. */
+async function toTheOrderQuestion(page: Phone['page']): Promise<void> {
+  await page.getByRole('button', { name: 'Next' }).tap();
+  const sheet = page.locator('[data-onboarding-sheet="billing-strategy"]');
+  await sheet.waitFor({ state: 'visible' });
+  await page.clock.runFor(500);
+  await sheet.getByText('Monthly').tap();
+  await sheet.getByRole('button', { name: 'Choose' }).tap();
+  await page.clock.runFor(500);
+  await shown(page, 'SelectPaymentMethodTypePage');
+  await page.getByRole('button', { name: 'Credit card' }).tap();
+  await page.getByRole('button', { name: 'Confirm' }).tap();
+  await page.clock.runFor(500);
+  await shown(page, 'AddCreditCardPage');
+  const add = page.locator('[data-onboarding-page="AddCreditCardPage"]');
+  await add.locator('button[aria-pressed]').first().waitFor({ state: 'visible', timeout: 15_000 });
+  await page.clock.runFor(500);
+  await add.getByRole('button', { name: 'Confirm' }).tap();
+  await page.clock.runFor(500);
+  await shown(page, 'PhysicalCardQuestionPage');
+}
+
+it('out of physical cards when paying: the stock dialog offers an eKey instead', async () => {
+  const page = await pastTheIntro();
+  await toTheTariff(page);
+  await toTheOrderQuestion(page);
+  const question = page.locator('[data-onboarding-page="PhysicalCardQuestionPage"]');
+  await question.getByRole('button', { name: 'Physical card', exact: true }).waitFor({ timeout: 15_000 });
+  await page.clock.runFor(300);
+  await question.getByRole('button', { name: 'Physical card', exact: true }).tap();
+  await page.clock.runFor(300);
+  await shown(page, 'PhysicalCardOrderNamesPage');
+  const names = page.locator('[data-onboarding-page="PhysicalCardOrderNamesPage"]');
+  await names.locator('input').nth(0).fill('Ana');
+  await names.getByRole('button', { name: 'Continue' }).tap();
+  await page.clock.runFor(300);
+  await shown(page, 'PhysicalCardOrderShippingPage');
+  const shipping = page.locator('[data-onboarding-page="PhysicalCardOrderShippingPage"]');
+  await shipping.getByText('Urgency fee').waitFor({ state: 'visible', timeout: 15_000 });
+  await shipping.getByRole('button', { name: 'Continue' }).tap();
+  await page.clock.runFor(300);
+  await shown(page, 'PhysicalCardOrderCustomizePage');
+  await page.getByRole('button', { name: 'No, thanks' }).tap();
+  await page.clock.runFor(300);
+  await shown(page, 'PhysicalCardOrderResumePage');
+  const resume = page.locator('[data-onboarding-page="PhysicalCardOrderResumePage"]');
+  await resume.getByRole('button', { name: 'Pay' }).waitFor({ state: 'visible', timeout: 15_000 });
+  // Someone buys the last card while the order is being read over.
+  const stock = await fetch(`${sandboxUrl()}/__sandbox/stock`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ product_type: 'USER_CARD', has_stock: false }),
+  });
+  expect(stock.status).toBe(200);
+  const orders: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/request-card-v3')) orders.push(r.method());
+  });
+  await resume.getByRole('button', { name: 'Pay' }).tap();
+  await page.clock.runFor(300);
+  const dialog = await dialogNamed(page, 'Oh no!');
+  await page.clock.runFor(500);
+  await settled(page);
+  expect(await dialog.textContent()).toContain('Someone was quicker and bought our last physical card!');
+  expect(orders).toEqual([]);
+  await page.screenshot({ path: 'test-results/onboarding-stock.png' });
+  await dialog.getByRole('button', { name: 'Switch to eKey' }).tap();
+  await page.clock.runFor(500);
+  // Back on the question, to choose again.
   await shown(page, 'PhysicalCardQuestionPage');
 });
