@@ -1,4 +1,5 @@
 // A user new to the wallet service goes through the onboarding from the wallet tab's introduction.
+import type { Locator } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import {
   dismissStartupPrompts,
@@ -36,8 +37,8 @@ async function fillBilling(page: Phone['page'], values: string[]): Promise<void>
 }
 
 /** The onboarding scenario's demo user opens the onboarding from the wallet tab and skips the intro. */
-async function pastTheIntro(allowConsoleErrors?: RegExp[]): Promise<Phone['page']> {
-  await resetSandbox('onboarding');
+async function pastTheIntro(allowConsoleErrors?: RegExp[], scenario = 'onboarding'): Promise<Phone['page']> {
+  await resetSandbox(scenario);
   phone = await openDemoPhone({ locale: 'en-GB', allowConsoleErrors });
   const { page } = phone;
   await openWalletTab(page, undefined, '[data-page="WalletIntroScreen"]');
@@ -102,6 +103,7 @@ it('a new user: intro, Personal use, billing data, pre-payment and strategy, a c
   await shown(page, 'WalletTariffPage');
   await page.locator('.vyro-onb-tariff-panel').waitFor({ state: 'visible' });
   await page.clock.runFor(1_000);
+  await settled(page);
   await page.screenshot({ path: 'test-results/onboarding-tariff.png' });
   await page.getByRole('button', { name: 'Next' }).tap();
   const sheet = page.locator('[data-onboarding-sheet="billing-strategy"]');
@@ -297,8 +299,8 @@ async function toTheOrderQuestion(page: Phone['page']): Promise<void> {
   await shown(page, 'PhysicalCardQuestionPage');
 }
 
-it('out of physical cards when paying: the stock dialog offers an eKey instead', async () => {
-  const page = await pastTheIntro();
+/** From the tariff page to the resume page of one physical card for Ana, normal shipping, no photo. */
+async function toTheResume(page: Phone['page']): Promise<Locator> {
   await toTheTariff(page);
   await toTheOrderQuestion(page);
   const question = page.locator('[data-onboarding-page="PhysicalCardQuestionPage"]');
@@ -322,6 +324,12 @@ it('out of physical cards when paying: the stock dialog offers an eKey instead',
   await shown(page, 'PhysicalCardOrderResumePage');
   const resume = page.locator('[data-onboarding-page="PhysicalCardOrderResumePage"]');
   await resume.getByRole('button', { name: 'Pay' }).waitFor({ state: 'visible', timeout: 15_000 });
+  return resume;
+}
+
+it('out of physical cards when paying: the stock dialog offers an eKey instead', async () => {
+  const page = await pastTheIntro();
+  const resume = await toTheResume(page);
   // Someone buys the last card while the order is being read over.
   const stock = await fetch(`${sandboxUrl()}/__sandbox/stock`, {
     method: 'POST',
@@ -345,4 +353,20 @@ it('out of physical cards when paying: the stock dialog offers an eKey instead',
   await page.clock.runFor(500);
   // Back on the question, to choose again.
   await shown(page, 'PhysicalCardQuestionPage');
+});
+
+it('an unverified phone: Pay gets the verification text and the run goes back to the resume page', async () => {
+  const page = await pastTheIntro([/request-card-v3/], 'onboarding-unverified-phone');
+  const resume = await toTheResume(page);
+  await resume.getByRole('button', { name: 'Pay' }).tap();
+  await page.clock.runFor(300);
+  const dialog = await dialogNamed(page, 'Something went wrong');
+  await page.clock.runFor(500);
+  expect(await dialog.textContent()).toContain(
+    'Verification of the mobile number is required to order the card.',
+  );
+  await page.screenshot({ path: 'test-results/onboarding-phone.png' });
+  await dialog.getByRole('button', { name: 'Ok' }).tap();
+  await page.clock.runFor(600);
+  await shown(page, 'PhysicalCardOrderResumePage');
 });

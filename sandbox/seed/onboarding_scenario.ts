@@ -31,6 +31,13 @@ export function onboardingProfile(): Profile {
   return { ...profile, user_status: { ...status, has_seen_the_vyropay_tutorial: false } };
 }
 
+/** The same user before verifying a phone number: card orders are refused until then. */
+export function onboardingUnverifiedPhoneProfile(): Profile {
+  const profile = onboardingProfile();
+  const status = profile.user_status as Record<string, unknown>;
+  return { ...profile, user_status: { ...status, missing_phone_number: true } };
+}
+
 export function onboardingRecords(): RecordSeed[] {
   return [
     own('wallets', PERSONAL_WALLET_ID, {

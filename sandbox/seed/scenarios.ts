@@ -11,7 +11,11 @@ import { runningSessionRecords, sessionScenarioRecords } from './session_scenari
 import { consumptionRecords } from './consumption';
 import { communityChargerSeeds, communityRecords } from './community';
 import { autoChargeScenarioRecords } from './autocharge_scenario';
-import { onboardingProfile, onboardingRecords } from './onboarding_scenario';
+import {
+  onboardingProfile,
+  onboardingRecords,
+  onboardingUnverifiedPhoneProfile,
+} from './onboarding_scenario';
 import { cardScanRecords } from './card_scan_scenario';
 
 /** What a scenario puts in the store. Later resources add their own lists here. */
@@ -154,6 +158,13 @@ export const scenarios = {
     description:
       'The default, with a demo user new to the wallet service: a personal wallet without billing data or method, three owned business wallets (one hidden) on a plan of three.',
     demoProfile: onboardingProfile,
+    chargers: chargerSeeds,
+    records: 'default',
+    moreRecords: onboardingRecords,
+  },
+  'onboarding-unverified-phone': {
+    description: 'The onboarding scenario, with a demo user who has not verified a phone number yet.',
+    demoProfile: onboardingUnverifiedPhoneProfile,
     chargers: chargerSeeds,
     records: 'default',
     moreRecords: onboardingRecords,
