@@ -246,20 +246,7 @@ it('post-payment: weekdays, then "Sometimes", recommends the daily bi-schedule; 
 it('a failing wallet save says "Please try again later." and stays; Confirm then saves once', async () => {
   const page = await pastTheIntro([/500/, /Failed to load resource/]);
   await toTheTariff(page);
-  await page.getByRole('button', { name: 'Next' }).tap();
-  const sheet = page.locator('[data-onboarding-sheet="billing-strategy"]');
-  await sheet.waitFor({ state: 'visible' });
-  await page.clock.runFor(500);
-  await sheet.getByRole('button', { name: 'Choose' }).tap();
-  await page.clock.runFor(500);
-  await shown(page, 'SelectPaymentMethodTypePage');
-  await page.getByRole('button', { name: 'Credit card' }).tap();
-  await page.getByRole('button', { name: 'Confirm' }).tap();
-  await page.clock.runFor(500);
-  await shown(page, 'AddCreditCardPage');
-  const add = page.locator('[data-onboarding-page="AddCreditCardPage"]');
-  await add.locator('button[aria-pressed]').first().waitFor({ state: 'visible', timeout: 15_000 });
-  await page.clock.runFor(500);
+  const add = await toTheAddCard(page);
   await failRoute({ method: 'PATCH', path: '/content/v3/user/wallet/*', status: 500, times: 1 });
   await add.getByRole('button', { name: 'Confirm' }).tap();
   await page.clock.runFor(300);
@@ -277,13 +264,13 @@ it('a failing wallet save says "Please try again later." and stays; Confirm then
   await shown(page, 'PhysicalCardQuestionPage');
 });
 
-/** From the tariff page to the order question: pre-payment billed monthly, paid by a saved card. */
-async function toTheOrderQuestion(page: Phone['page']): Promise<void> {
+/** From the tariff page to the card-adding page: pre-payment, the strategy as offered or `strategy`. */
+async function toTheAddCard(page: Phone['page'], strategy?: string): Promise<Locator> {
   await page.getByRole('button', { name: 'Next' }).tap();
   const sheet = page.locator('[data-onboarding-sheet="billing-strategy"]');
   await sheet.waitFor({ state: 'visible' });
   await page.clock.runFor(500);
-  await sheet.getByText('Monthly').tap();
+  if (strategy) await sheet.getByText(strategy).tap();
   await sheet.getByRole('button', { name: 'Choose' }).tap();
   await page.clock.runFor(500);
   await shown(page, 'SelectPaymentMethodTypePage');
@@ -294,6 +281,12 @@ async function toTheOrderQuestion(page: Phone['page']): Promise<void> {
   const add = page.locator('[data-onboarding-page="AddCreditCardPage"]');
   await add.locator('button[aria-pressed]').first().waitFor({ state: 'visible', timeout: 15_000 });
   await page.clock.runFor(500);
+  return add;
+}
+
+/** From the tariff page to the order question: pre-payment billed monthly, paid by a saved card. */
+async function toTheOrderQuestion(page: Phone['page']): Promise<void> {
+  const add = await toTheAddCard(page, 'Monthly');
   await add.getByRole('button', { name: 'Confirm' }).tap();
   await page.clock.runFor(500);
   await shown(page, 'PhysicalCardQuestionPage');

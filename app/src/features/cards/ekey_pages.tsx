@@ -8,8 +8,6 @@ import { CardsBloc } from '#/server/blocs/cards_bloc';
 import { walletsBloc } from '#/server/blocs/register_wallet_blocs';
 import { useNavigator } from '#/shell/navigation/navigator_view';
 import { sl } from '#/shell/registry/sl';
-import { openPage } from '#/shell/routes/open_page';
-import { UserBloc } from '#/shell/state/user_bloc';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';

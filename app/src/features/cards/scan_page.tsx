@@ -1,7 +1,7 @@
 // The scanned-card onboarding's first page: the camera's preview behind a card frame, one still
 // picture per press read on the device, and always a way to type the number instead.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
 import { type CameraController, CameraException, CameraService } from '#/platform/camera';
@@ -47,6 +47,26 @@ export function CardFrame({ width, height }: { width: number; height: number }) 
         <path key={m || 'tl'} d={CORNER} fill="#ffffff" transform={m || undefined} />
       ))}
     </svg>
+  );
+}
+
+function ScanIconButton(props: {
+  label: string;
+  className: string;
+  pressed?: boolean;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className={`${props.className} vyro-hit-48`}
+      aria-label={props.label}
+      aria-pressed={props.pressed}
+      onClick={props.onClick}
+    >
+      {props.children}
+    </button>
   );
 }
 
@@ -233,14 +253,9 @@ export const ScanPage = observer(function ScanPage({ run }: { run: ScannedCardRu
         <video ref={video} autoPlay playsInline muted />
       </div>
       <div className="vyro-scan-back">
-        <button
-          type="button"
-          className="vyro-scan-back-button vyro-hit-48"
-          aria-label={t.back}
-          onClick={leave}
-        >
+        <ScanIconButton className="vyro-scan-back-button" label={t.back} onClick={leave}>
           <MaterialIcon icon={KitIcons.backRounded} color={0xffffffff} size={24} />
-        </button>
+        </ScanIconButton>
       </div>
       <div className="vyro-scan-column">
         <div style={{ height: 8 }} />
@@ -251,25 +266,23 @@ export const ScanPage = observer(function ScanPage({ run }: { run: ScannedCardRu
         {!landscape && <div className="vyro-scan-description-box">{description}</div>}
       </div>
       <div className="vyro-scan-bar">
-        <button
-          type="button"
-          className="vyro-scan-bar-button vyro-hit-48"
-          aria-label={t.scanTorch}
-          aria-pressed={store.flashIsOn}
+        <ScanIconButton
+          className="vyro-scan-bar-button"
+          label={t.scanTorch}
+          pressed={store.flashIsOn}
           onClick={() => store.setFlash(controller)}
         >
           <span className="vyro-scan-grow" data-on={store.flashIsOn}>
             <MaterialIcon icon={glyph(store.flashIsOn ? 59543 : 59542)} color={WHITE} size={24} />
           </span>
-        </button>
-        <button
-          type="button"
-          className="vyro-scan-bar-button vyro-hit-48"
-          aria-label={t.scanRotate}
+        </ScanIconButton>
+        <ScanIconButton
+          className="vyro-scan-bar-button"
+          label={t.scanRotate}
           onClick={() => void store.changeOrientation()}
         >
           <MaterialIcon icon={glyph(landscape ? 59458 : 59457)} color={WHITE} size={24} />
-        </button>
+        </ScanIconButton>
         <button
           type="button"
           className="vyro-scan-capture"
