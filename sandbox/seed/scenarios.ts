@@ -17,6 +17,7 @@ import {
   onboardingUnverifiedPhoneProfile,
 } from './onboarding_scenario';
 import { cardScanRecords } from './card_scan_scenario';
+import { autoRechargeScenarioRecords } from './auto_recharge_scenario';
 
 /** What a scenario puts in the store. Later resources add their own lists here. */
 export interface Scenario {
@@ -176,6 +177,14 @@ export const scenarios = {
     chargers: chargerSeeds,
     records: 'default',
     moreRecords: cardScanRecords,
+  },
+  'auto-recharge': {
+    description:
+      'The default, with the personal wallet recharging by card on the 5th at 09:05 and a second prepaid wallet whose recharge by card has failed.',
+    demoProfile,
+    chargers: chargerSeeds,
+    records: 'default',
+    moreRecords: autoRechargeScenarioRecords,
   },
   empty: {
     description: 'The demo user and nothing else: no stations.',

@@ -4,6 +4,8 @@ import { registerSharedServices } from '#/server/register_shared_services';
 import type { ServiceRegistry } from '#/shell/registry/sl';
 import { registerUiServices } from '#/ui/register_ui_services';
 import { AddFundsStore } from './add_funds_store';
+import { TimePicker } from '#/platform/time_picker';
+import { DialogTimePicker } from './time_picker_dialog';
 
 export const paymentsPages = {
   AddFundsPage: () => import('./add_funds_page').then((m) => m.AddFundsPage),
@@ -13,6 +15,7 @@ export const paymentsPages = {
   DebtPaymentPage: () => import('./debt_payment_page').then((m) => m.DebtPaymentPage),
   PaymentMethodsPage: () => import('./payment_methods_page').then((m) => m.PaymentMethodsPage),
   SendDDDocuments: () => import('./direct_debit_pages').then((m) => m.SendDDDocuments),
+  AutoRechargePage: () => import('./auto_recharge_page').then((m) => m.AutoRechargePage),
 };
 
 /**
@@ -34,6 +37,8 @@ export function registerPayments(registry: ServiceRegistry): void {
       userBound: true,
     });
   }
+  if (!registry.isRegistered(TimePicker))
+    registry.registerLazySingleton(TimePicker, () => new DialogTimePicker());
 }
 
 /**

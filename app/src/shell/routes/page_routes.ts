@@ -54,6 +54,7 @@ export const PAGE_ROUTES = {
   DebtPaymentPage: 'payments',
   SendDDDocuments: 'payments',
   CreateOrUpdateWalletVat: 'payments',
+  AutoRechargePage: 'payments',
   RankingScreen: 'rewards',
   FAQScreen: 'rewards',
   ClientSupportPage: 'rewards',
