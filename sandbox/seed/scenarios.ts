@@ -16,7 +16,7 @@ import {
   onboardingRecords,
   onboardingUnverifiedPhoneProfile,
 } from './onboarding_scenario';
-import { cardScanRecords } from './card_scan_scenario';
+import { cardScanRecords, fleetDriverRecords } from './card_scan_scenario';
 import { autoRechargeScenarioRecords } from './auto_recharge_scenario';
 
 /** What a scenario puts in the store. Later resources add their own lists here. */
@@ -177,6 +177,14 @@ export const scenarios = {
     chargers: chargerSeeds,
     records: 'default',
     moreRecords: cardScanRecords,
+  },
+  'fleet-driver': {
+    description:
+      "The default, with a virtual card the demo user drives in another company's fleet, without a physical card yet.",
+    demoProfile,
+    chargers: chargerSeeds,
+    records: 'default',
+    moreRecords: fleetDriverRecords,
   },
   'auto-recharge': {
     description:
