@@ -8,7 +8,7 @@ import {
 } from '../sandbox/seed/cards_scenario';
 import { BUSINESS_WALLET_ID, PHYSICAL_CARD_PK } from '../sandbox/seed/core_records';
 import { cardOf, openManagePage, settled, showWalletPage } from './support/cards';
-import { type Phone, resetSandbox } from './support/index';
+import { type Phone, resetSandbox, settled as settledPage } from './support/index';
 import { dialogNamed, openDemoPhone } from './support/wallet_tab';
 
 let phone: Phone | undefined;
@@ -218,4 +218,38 @@ it('a plan change confirmed; one refused for want of a method leads to the metho
   expect(await toPre.textContent()).toContain('Current invoice');
   expect(await toPre.getByRole('button', { name: 'Change' }).isDisabled()).toBe(true);
   await page.screenshot({ path: 'test-results/cards-plan-failed-invoice.png' });
+});
+
+it('a plan changed but not saved asks before closing: "No" keeps it, "Yes" closes and sends nothing', async () => {
+  await resetSandbox('cards');
+  phone = await openDemoPhone();
+  const { page } = phone;
+  // The wallet's changes (the app's start also patches the profile's last use).
+  const patches: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'PATCH' && r.url().includes('/user/wallet/')) patches.push(r.url());
+  });
+  await openManagePage(page);
+  await showWalletPage(page, PREPAID_50_WALLET_ID);
+  const card = cardOf(page, PREPAID_50_CARD_PK);
+  await card.getByRole('button', { name: 'Edit' }).tap();
+  await card.getByRole('button', { name: /^Payment plan/ }).tap();
+  const plan = card.locator('[data-plan]');
+  await plan.waitFor({ state: 'visible', timeout: 10_000 });
+  await card.getByRole('button', { name: 'Change plan' }).tap();
+  await card.getByRole('button', { name: 'Close' }).tap();
+  const unsaved = await dialogNamed(page, 'Unsaved data');
+  await settled(page);
+  await settledPage(page);
+  await page.screenshot({ path: 'test-results/cards-plan-unsaved.png' });
+  await unsaved.getByRole('button', { name: 'No' }).tap();
+  await unsaved.waitFor({ state: 'detached' });
+  expect(await plan.getAttribute('data-plan')).toBe('POST_PAYMENT');
+  await card.getByRole('button', { name: 'Close' }).tap();
+  await (await dialogNamed(page, 'Unsaved data')).getByRole('button', { name: 'Yes' }).tap();
+  await plan.waitFor({ state: 'detached' });
+  await expect
+    .poll(() => card.getByRole('button', { name: /^Payment plan/ }).textContent())
+    .toContain('Pre Payment');
+  expect(patches).toEqual([]);
 });
