@@ -17,6 +17,8 @@ import {
   onboardingUnverifiedPhoneProfile,
 } from './onboarding_scenario';
 import { cardScanRecords, fleetDriverRecords } from './card_scan_scenario';
+import { invoicesScenarioRecords } from './invoices_scenario';
+import { mapNamesRecords } from './map_names_scenario';
 import { autoRechargeScenarioRecords } from './auto_recharge_scenario';
 
 /** What a scenario puts in the store. Later resources add their own lists here. */
@@ -40,6 +42,31 @@ export const scenarios = {
     description: 'The default scenario with over 5,000 more stations over Portugal, Madeira and Spain.',
     demoProfile,
     chargers: [...chargerSeeds, ...mapChargerSeeds()],
+    records: 'default',
+  },
+  'map-names': {
+    description:
+      "The map scenario with partner locations drawn by their icons and the demo user's own names for three stations.",
+    demoProfile,
+    chargers: [...chargerSeeds, ...mapChargerSeeds()],
+    records: 'default',
+    moreRecords: mapNamesRecords,
+  },
+  'map-prompts': {
+    description:
+      "The default, with a demo user whose price alert today's prices reach and who may charge by plugging in where the phone is.",
+    demoProfile: () => {
+      const profile = demoProfile();
+      return {
+        ...profile,
+        user_status: {
+          ...(profile.user_status as Record<string, unknown>),
+          alert_minimum_price: 0.15,
+          autocharge_enabled_countries: ['pt', 'es'],
+        },
+      };
+    },
+    chargers: chargerSeeds,
     records: 'default',
   },
   'map-bench': {
@@ -185,6 +212,14 @@ export const scenarios = {
     chargers: chargerSeeds,
     records: 'default',
     moreRecords: fleetDriverRecords,
+  },
+  invoices: {
+    description:
+      "The default, with invoices of the demo user's two wallets in every state over three years: a failed and a pending one to pay, one without items, older ones outside the free plan.",
+    demoProfile,
+    chargers: chargerSeeds,
+    records: 'default',
+    moreRecords: invoicesScenarioRecords,
   },
   'auto-recharge': {
     description:

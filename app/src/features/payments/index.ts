@@ -15,6 +15,13 @@ export const paymentsPages = {
   DebtPaymentPage: () => import('./debt_payment_page').then((m) => m.DebtPaymentPage),
   PaymentMethodsPage: () => import('./payment_methods_page').then((m) => m.PaymentMethodsPage),
   SendDDDocuments: () => import('./direct_debit_pages').then((m) => m.SendDDDocuments),
+  InvoicesPage: () => import('./invoices_page').then((m) => m.InvoicesPage),
+  InvoiceDetailPage: () => import('./invoice_pages').then((m) => m.InvoiceDetailPage),
+  PaidInvoicePage: () => import('./invoice_pages').then((m) => m.PaidInvoicePage),
+  // After a card order paid by MB WAY ({hasActiveMandate, onNext}) or by reference
+  // ({title, reference, afterPaymentNote, buttonText, dueDateLabel, onButton}).
+  MBWayAuthAwaitPage: () => import('./mbway_pages').then((m) => m.MBWayAuthAwaitPage),
+  MultibancoReferencePage: () => import('./wait_pages').then((m) => m.MultibancoReferencePage),
   AutoRechargePage: () => import('./auto_recharge_page').then((m) => m.AutoRechargePage),
 };
 
