@@ -1,41 +1,22 @@
 // After an order paid by reference or by MB WAY: the payments feature's pages for it, in the pager,
 // moving on to the summary or the end.
 import { observer } from 'mobx-react-lite';
-import { type ComponentType, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { paymentsPages } from '#/features/payments';
 import { useI18n } from '#/l10n/use_i18n';
-import type { MultibancoReference } from '#/models/account/payment_method';
 import { Loading } from '#/ui/progress/loading';
 import { CardOrderMBWaySuccess, CardOrderMultibancoSuccess } from '../card_order_state';
 import { onboardingPager } from '../onboarding_pager';
 
-export interface MultibancoReferenceProps {
-  title: string;
-  reference: MultibancoReference;
-  afterPaymentNote: boolean;
-  buttonText?: string;
-  dueDateLabel?: string;
-  onButton?: () => void;
-}
-
-export interface MBWayAuthAwaitProps {
-  hasActiveMandate: boolean;
-  onNext?: () => void;
-}
-
-interface ResultPages {
-  MultibancoReferencePage?: () => Promise<ComponentType<MultibancoReferenceProps>>;
-  MBWayAuthAwaitPage?: () => Promise<ComponentType<MBWayAuthAwaitProps>>;
-}
+type ResultPage = 'MultibancoReferencePage' | 'MBWayAuthAwaitPage';
 
 /** The payments feature's page once loaded; none until then. */
-function useResultPage<K extends keyof ResultPages>(name: K) {
-  type View = Awaited<ReturnType<NonNullable<ResultPages[K]>>>;
+function useResultPage<K extends ResultPage>(name: K) {
+  type View = Awaited<ReturnType<(typeof paymentsPages)[K]>>;
   const [view, setView] = useState<View>();
   useEffect(() => {
     let live = true;
-    const load = (paymentsPages as ResultPages)[name];
-    void load?.().then((loaded) => {
+    void paymentsPages[name]().then((loaded) => {
       if (live) setView(() => loaded as View);
     });
     return () => {
