@@ -9,6 +9,7 @@ import { checkoutScenarioRecords, ordersScenarioRecords } from './shop_orders';
 import { cardsScenarioRecords } from './cards_scenario';
 import { runningSessionRecords, sessionScenarioRecords } from './session_scenarios';
 import { consumptionRecords } from './consumption';
+import { planChangeRecords } from './plan_change_scenario';
 import { communityChargerSeeds, communityRecords } from './community';
 import { autoChargeScenarioRecords } from './autocharge_scenario';
 import {
@@ -155,6 +156,14 @@ export const scenarios = {
     chargers: chargerSeeds,
     records: 'default',
     moreRecords: consumptionRecords,
+  },
+  'plan-change': {
+    description:
+      'The default, with the personal pre-paid wallet paying by MB WAY and an unpaid invoice on the post-paid business wallet.',
+    demoProfile,
+    chargers: chargerSeeds,
+    records: 'default',
+    moreRecords: planChangeRecords,
   },
   pricing: {
     description:
