@@ -8,11 +8,27 @@ import {
 } from '../sandbox/seed/cards_scenario';
 import { BUSINESS_WALLET_ID, PHYSICAL_CARD_PK } from '../sandbox/seed/core_records';
 import { cardOf, openManagePage, settled, showWalletPage } from './support/cards';
-import { type Phone, resetSandbox } from './support/index';
+import { type Phone, resetSandbox, settled as settledPage } from './support/index';
 import { dialogNamed, openDemoPhone } from './support/wallet_tab';
 
 let phone: Phone | undefined;
 afterEach(() => phone?.close());
+
+/** The card of the pre-paid wallet at 50 in its edit view; the bodies of the PATCHes to `path`. */
+async function editCardAt50(locale: string, edit: string, path: string) {
+  await resetSandbox('cards');
+  phone = await openDemoPhone({ locale });
+  const { page } = phone;
+  const patches: unknown[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'PATCH' && r.url().includes(path)) patches.push(r.postDataJSON());
+  });
+  await openManagePage(page);
+  await showWalletPage(page, PREPAID_50_WALLET_ID);
+  const card = cardOf(page, PREPAID_50_CARD_PK);
+  await card.getByRole('button', { name: edit }).tap();
+  return { page, card, patches };
+}
 
 it('credit above a pre-paid balance is refused, the balance itself is adjusted then set, and no credit saves below zero', async () => {
   await resetSandbox('cards');
@@ -77,17 +93,7 @@ it('credit above a pre-paid balance is refused, the balance itself is adjusted t
 });
 
 it('gives a card a driver from every active member, a vehicle, and moves it to another wallet', async () => {
-  await resetSandbox('cards');
-  phone = await openDemoPhone({ locale: 'pt-PT' });
-  const { page } = phone;
-  const patches: unknown[] = [];
-  page.on('request', (r) => {
-    if (r.method() === 'PATCH' && r.url().includes('/cards/')) patches.push(r.postDataJSON());
-  });
-  await openManagePage(page);
-  await showWalletPage(page, PREPAID_50_WALLET_ID);
-  const card = cardOf(page, PREPAID_50_CARD_PK);
-  await card.getByRole('button', { name: 'Editar' }).tap();
+  const { page, card, patches } = await editCardAt50('pt-PT', 'Editar', '/cards/');
 
   // Every active member, fetched 20 at a time to the end; the user marked.
   await card.getByRole('button', { name: /^Condutor/ }).tap();
@@ -218,4 +224,28 @@ it('a plan change confirmed; one refused for want of a method leads to the metho
   expect(await toPre.textContent()).toContain('Current invoice');
   expect(await toPre.getByRole('button', { name: 'Change' }).isDisabled()).toBe(true);
   await page.screenshot({ path: 'test-results/cards-plan-failed-invoice.png' });
+});
+
+it('a plan changed but not saved asks before closing: "No" keeps it, "Yes" closes and sends nothing', async () => {
+  // The wallet's changes (the app's start also patches the profile's last use).
+  const { page, card, patches } = await editCardAt50('en-GB', 'Edit', '/user/wallet/');
+  await card.getByRole('button', { name: /^Payment plan/ }).tap();
+  const plan = card.locator('[data-plan]');
+  await plan.waitFor({ state: 'visible', timeout: 10_000 });
+  await card.getByRole('button', { name: 'Change plan' }).tap();
+  await card.getByRole('button', { name: 'Close' }).tap();
+  const unsaved = await dialogNamed(page, 'Unsaved data');
+  await settled(page);
+  await settledPage(page);
+  await page.screenshot({ path: 'test-results/cards-plan-unsaved.png' });
+  await unsaved.getByRole('button', { name: 'No' }).tap();
+  await unsaved.waitFor({ state: 'detached' });
+  expect(await plan.getAttribute('data-plan')).toBe('POST_PAYMENT');
+  await card.getByRole('button', { name: 'Close' }).tap();
+  await (await dialogNamed(page, 'Unsaved data')).getByRole('button', { name: 'Yes' }).tap();
+  await plan.waitFor({ state: 'detached' });
+  await expect
+    .poll(() => card.getByRole('button', { name: /^Payment plan/ }).textContent())
+    .toContain('Pre Payment');
+  expect(patches).toEqual([]);
 });

@@ -1,6 +1,14 @@
 // A user new to the wallet service goes through the onboarding from the wallet tab's introduction.
+import type { Locator } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { dismissStartupPrompts, failRoute, type Phone, resetSandbox } from './support/index';
+import {
+  dismissStartupPrompts,
+  failRoute,
+  type Phone,
+  resetSandbox,
+  sandboxUrl,
+  settled,
+} from './support/index';
 import { dialogNamed, openDemoPhone, openWalletTab } from './support/wallet_tab';
 
 let phone: Phone | undefined;
@@ -17,9 +25,20 @@ async function answer(page: Phone['page'], choice: string, button: string, next:
   await shown(page, next);
 }
 
+/** The billing form's fields by their names and labels: name, tax number, address, postal code, town. */
+async function fillBilling(page: Phone['page'], values: string[]): Promise<void> {
+  const billing = page.locator('[data-onboarding-page="InvoiceInfoPage"]');
+  const [name, number, address, postal, location] = values;
+  await billing.locator('[name="invoice-name"]').fill(name ?? '');
+  await billing.locator('[name="invoice-number"]').fill(number ?? '');
+  await billing.getByLabel('Address', { exact: true }).fill(address ?? '');
+  await billing.getByLabel('Postal code').fill(postal ?? '');
+  await billing.getByLabel('Location', { exact: true }).fill(location ?? '');
+}
+
 /** The onboarding scenario's demo user opens the onboarding from the wallet tab and skips the intro. */
-async function pastTheIntro(allowConsoleErrors?: RegExp[]): Promise<Phone['page']> {
-  await resetSandbox('onboarding');
+async function pastTheIntro(allowConsoleErrors?: RegExp[], scenario = 'onboarding'): Promise<Phone['page']> {
+  await resetSandbox(scenario);
   phone = await openDemoPhone({ locale: 'en-GB', allowConsoleErrors });
   const { page } = phone;
   await openWalletTab(page, undefined, '[data-page="WalletIntroScreen"]');
@@ -72,16 +91,20 @@ it('a new user: intro, Personal use, billing data, pre-payment and strategy, a c
   const billing = page.locator('[data-onboarding-page="InvoiceInfoPage"]');
   await page.screenshot({ path: 'test-results/onboarding-billing-empty.png' });
   await billing.getByRole('button', { name: 'Save data' }).tap();
-  expect(await billing.getByText('Mandatory').count()).toBeGreaterThan(0);
-  const inputs = billing.locator('input');
-  const values = ['Ana Lopes', '123456789', 'Rua Augusta 10', '1100-053', 'Lisboa', 'ana@example.com'];
-  for (const [i, v] of values.entries()) await inputs.nth(i).fill(v);
+  // Nothing is saved: the form says what is missing.
+  const unsaved = await dialogNamed(page, 'Unsaved data!');
+  await billing.getByText('Please enter your name.').waitFor({ state: 'visible' });
+  await unsaved.getByRole('button', { name: 'Ok' }).tap();
+  await page.clock.runFor(500);
+  await unsaved.waitFor({ state: 'detached' });
+  await fillBilling(page, ['Ana Lopes', '123456789', 'Rua Augusta 10', '1100-053', 'Lisboa']);
   await billing.getByRole('button', { name: 'Save data' }).tap();
   await page.clock.runFor(500);
   await newWalletAnnounced(page);
   await shown(page, 'WalletTariffPage');
   await page.locator('.vyro-onb-tariff-panel').waitFor({ state: 'visible' });
   await page.clock.runFor(1_000);
+  await settled(page);
   await page.screenshot({ path: 'test-results/onboarding-tariff.png' });
   await page.getByRole('button', { name: 'Next' }).tap();
   const sheet = page.locator('[data-onboarding-sheet="billing-strategy"]');
@@ -201,9 +224,7 @@ async function newWalletAnnounced(page: Phone['page']): Promise<void> {
 /** From the use-type question to the tariff page of a personal wallet, billing data typed in. */
 async function toTheTariff(page: Phone['page']): Promise<void> {
   await answer(page, 'Personal use', 'Continue', 'InvoiceInfoPage');
-  const inputs = page.locator('[data-onboarding-page="InvoiceInfoPage"] input');
-  const values = ['Ana Lopes', '123456789', 'Rua Augusta 10', '1100-053', 'Lisboa'];
-  for (const [i, v] of values.entries()) await inputs.nth(i).fill(v);
+  await fillBilling(page, ['Ana Lopes', '123456789', 'Rua Augusta 10', '1100-053', 'Lisboa']);
   await page.getByRole('button', { name: 'Save data' }).tap();
   await page.clock.runFor(500);
   await newWalletAnnounced(page);
@@ -234,20 +255,7 @@ it('post-payment: weekdays, then "Sometimes", recommends the daily bi-schedule; 
 it('a failing wallet save says "Please try again later." and stays; Confirm then saves once', async () => {
   const page = await pastTheIntro([/500/, /Failed to load resource/]);
   await toTheTariff(page);
-  await page.getByRole('button', { name: 'Next' }).tap();
-  const sheet = page.locator('[data-onboarding-sheet="billing-strategy"]');
-  await sheet.waitFor({ state: 'visible' });
-  await page.clock.runFor(500);
-  await sheet.getByRole('button', { name: 'Choose' }).tap();
-  await page.clock.runFor(500);
-  await shown(page, 'SelectPaymentMethodTypePage');
-  await page.getByRole('button', { name: 'Credit card' }).tap();
-  await page.getByRole('button', { name: 'Confirm' }).tap();
-  await page.clock.runFor(500);
-  await shown(page, 'AddCreditCardPage');
-  const add = page.locator('[data-onboarding-page="AddCreditCardPage"]');
-  await add.locator('button[aria-pressed]').first().waitFor({ state: 'visible', timeout: 15_000 });
-  await page.clock.runFor(500);
+  const add = await toTheAddCard(page);
   await failRoute({ method: 'PATCH', path: '/content/v3/user/wallet/*', status: 500, times: 1 });
   await add.getByRole('button', { name: 'Confirm' }).tap();
   await page.clock.runFor(300);
@@ -263,4 +271,104 @@ it('a failing wallet save says "Please try again later." and stays; Confirm then
     .catch(() => undefined);
   await page.clock.runFor(500);
   await shown(page, 'PhysicalCardQuestionPage');
+});
+
+/** From the tariff page to the card-adding page: pre-payment, the strategy as offered or `strategy`. */
+async function toTheAddCard(page: Phone['page'], strategy?: string): Promise<Locator> {
+  await page.getByRole('button', { name: 'Next' }).tap();
+  const sheet = page.locator('[data-onboarding-sheet="billing-strategy"]');
+  await sheet.waitFor({ state: 'visible' });
+  await page.clock.runFor(500);
+  if (strategy) await sheet.getByText(strategy).tap();
+  await sheet.getByRole('button', { name: 'Choose' }).tap();
+  await page.clock.runFor(500);
+  await shown(page, 'SelectPaymentMethodTypePage');
+  await page.getByRole('button', { name: 'Credit card' }).tap();
+  await page.getByRole('button', { name: 'Confirm' }).tap();
+  await page.clock.runFor(500);
+  await shown(page, 'AddCreditCardPage');
+  const add = page.locator('[data-onboarding-page="AddCreditCardPage"]');
+  await add.locator('button[aria-pressed]').first().waitFor({ state: 'visible', timeout: 15_000 });
+  await page.clock.runFor(500);
+  return add;
+}
+
+/** From the tariff page to the order question: pre-payment billed monthly, paid by a saved card. */
+async function toTheOrderQuestion(page: Phone['page']): Promise<void> {
+  const add = await toTheAddCard(page, 'Monthly');
+  await add.getByRole('button', { name: 'Confirm' }).tap();
+  await page.clock.runFor(500);
+  await shown(page, 'PhysicalCardQuestionPage');
+}
+
+/** From the tariff page to the resume page of one physical card for Ana, normal shipping, no photo. */
+async function toTheResume(page: Phone['page']): Promise<Locator> {
+  await toTheTariff(page);
+  await toTheOrderQuestion(page);
+  const question = page.locator('[data-onboarding-page="PhysicalCardQuestionPage"]');
+  await question.getByRole('button', { name: 'Physical card', exact: true }).waitFor({ timeout: 15_000 });
+  await page.clock.runFor(300);
+  await question.getByRole('button', { name: 'Physical card', exact: true }).tap();
+  await page.clock.runFor(300);
+  await shown(page, 'PhysicalCardOrderNamesPage');
+  const names = page.locator('[data-onboarding-page="PhysicalCardOrderNamesPage"]');
+  await names.locator('input').nth(0).fill('Ana');
+  await names.getByRole('button', { name: 'Continue' }).tap();
+  await page.clock.runFor(300);
+  await shown(page, 'PhysicalCardOrderShippingPage');
+  const shipping = page.locator('[data-onboarding-page="PhysicalCardOrderShippingPage"]');
+  await shipping.getByText('Urgency fee').waitFor({ state: 'visible', timeout: 15_000 });
+  await shipping.getByRole('button', { name: 'Continue' }).tap();
+  await page.clock.runFor(300);
+  await shown(page, 'PhysicalCardOrderCustomizePage');
+  await page.getByRole('button', { name: 'No, thanks' }).tap();
+  await page.clock.runFor(300);
+  await shown(page, 'PhysicalCardOrderResumePage');
+  const resume = page.locator('[data-onboarding-page="PhysicalCardOrderResumePage"]');
+  await resume.getByRole('button', { name: 'Pay' }).waitFor({ state: 'visible', timeout: 15_000 });
+  return resume;
+}
+
+it('out of physical cards when paying: the stock dialog offers an eKey instead', async () => {
+  const page = await pastTheIntro();
+  const resume = await toTheResume(page);
+  // Someone buys the last card while the order is being read over.
+  const stock = await fetch(`${sandboxUrl()}/__sandbox/stock`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ product_type: 'USER_CARD', has_stock: false }),
+  });
+  expect(stock.status).toBe(200);
+  const orders: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/request-card-v3')) orders.push(r.method());
+  });
+  await resume.getByRole('button', { name: 'Pay' }).tap();
+  await page.clock.runFor(300);
+  const dialog = await dialogNamed(page, 'Oh no!');
+  await page.clock.runFor(500);
+  await settled(page);
+  expect(await dialog.textContent()).toContain('Someone was quicker and bought our last physical card!');
+  expect(orders).toEqual([]);
+  await page.screenshot({ path: 'test-results/onboarding-stock.png' });
+  await dialog.getByRole('button', { name: 'Switch to eKey' }).tap();
+  await page.clock.runFor(500);
+  // Back on the question, to choose again.
+  await shown(page, 'PhysicalCardQuestionPage');
+});
+
+it('an unverified phone: Pay gets the verification text and the run goes back to the resume page', async () => {
+  const page = await pastTheIntro([/request-card-v3/], 'onboarding-unverified-phone');
+  const resume = await toTheResume(page);
+  await resume.getByRole('button', { name: 'Pay' }).tap();
+  await page.clock.runFor(300);
+  const dialog = await dialogNamed(page, 'Something went wrong');
+  await page.clock.runFor(500);
+  expect(await dialog.textContent()).toContain(
+    'Verification of the mobile number is required to order the card.',
+  );
+  await page.screenshot({ path: 'test-results/onboarding-phone.png' });
+  await dialog.getByRole('button', { name: 'Ok' }).tap();
+  await page.clock.runFor(600);
+  await shown(page, 'PhysicalCardOrderResumePage');
 });

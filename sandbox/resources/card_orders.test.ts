@@ -83,3 +83,31 @@ it.each([
   });
   expect(reply.status).toBe(status);
 });
+
+it.each([
+  ['PTTLVE0000000000009001', 'PARTNER', 200, 200],
+  ['PTTLVE0000000000005031', 'USER', 200, 404],
+  ['PTTLVE0000000000000000', undefined, 404, 404],
+])(
+  'in the card-scan scenario the printed number %s checks as %s and registers as a partner card with %s',
+  async (number, status, check, register) => {
+    expect((await control('reset', { scenario: 'card-scan' })).status).toBe(200);
+    const checked = await apiCall(
+      users.sandbox,
+      'GET',
+      `/content/v3/user/card/${number}/check-user-card`,
+      users.demo,
+    );
+    expect([checked.status, (checked.body as { status?: string }).status]).toEqual([check, status]);
+    const reply = await apiCall(
+      users.sandbox,
+      'POST',
+      `/content/v3/user/card/partner/${number}`,
+      users.demo,
+      {
+        wallet: WALLET,
+      },
+    );
+    expect(reply.status).toBe(register);
+  },
+);

@@ -112,15 +112,17 @@ export const cardOrdersResource: FastifyPluginAsync<SandboxContext> = async (app
   });
 
   // A partner card registers when its number is one of the partner's; any other number is unknown.
+  // A printed number is 22 characters long.
   app.post<{ Params: { number: string } }>(`${V3}/user/card/partner/:number`, async (request, reply) => {
     const user = signedIn(request);
     const body = isObject(request.body) ? request.body : {};
     const number = request.params.number;
-    if (!/^[A-Z0-9]{6,20}$/.test(number)) return reply.code(400).send({ detail: 'Invalid card number.' });
+    if (!/^[A-Z0-9]{6,22}$/.test(number)) return reply.code(400).send({ detail: 'Invalid card number.' });
     if (typeof body.wallet !== 'string' || !walletFor(db, user, body.wallet)) {
       return reply.code(400).send({ wallet: ['Invalid wallet.'] });
     }
-    if (!number.startsWith('PARTNER')) return reply.code(404).send({ detail: 'Not found.' });
+    const known = collection(db, 'card_stock').get(number)?.data.status === 'PARTNER';
+    if (!number.startsWith('PARTNER') && !known) return reply.code(404).send({ detail: 'Not found.' });
     return reply.code(200).send({ detail: 'ok' });
   });
 

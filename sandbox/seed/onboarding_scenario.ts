@@ -1,34 +1,26 @@
 // The onboarding's scenario: a demo user new to the wallet service, whose personal pre-payment
 // wallet has neither billing data nor a payment method yet, and who owns three business wallets
 // (one hidden) on a fleet plan of three.
-import type { Json, RecordSeed } from '../records';
-import { BUSINESS_WALLET_ID, DEMO_USER_ID, PERSONAL_WALLET_ID, walletSeeds } from './core_records';
+import type { RecordSeed } from '../records';
+import { BUSINESS_WALLET_ID, PERSONAL_WALLET_ID, walletSeeds } from './core_records';
 import { demoProfile, type Profile } from './demo_user';
 import { fleetSubscription } from './wallet_fleet';
+import { business, own } from './wallet_scenarios';
 
 export const ONBOARDING_SPARE_WALLET_ID = '6f1c2a40-0000-4000-8000-000000000041';
 export const ONBOARDING_HIDDEN_WALLET_ID = '6f1c2a40-0000-4000-8000-000000000042';
-
-const own = (collection: string, id: string | number, data: Json): RecordSeed => ({
-  collection,
-  id,
-  userId: DEMO_USER_ID,
-  data,
-});
-
-const business = (id: string, order: number, name: string, fields: Json = {}): RecordSeed =>
-  own('wallets', id, {
-    ...walletSeeds()[1],
-    id,
-    vat: { id: 2, name, number: '509999990' },
-    _order: order,
-    ...fields,
-  });
 
 export function onboardingProfile(): Profile {
   const profile = demoProfile();
   const status = profile.user_status as Record<string, unknown>;
   return { ...profile, user_status: { ...status, has_seen_the_vyropay_tutorial: false } };
+}
+
+/** The same user before verifying a phone number: card orders are refused until then. */
+export function onboardingUnverifiedPhoneProfile(): Profile {
+  const profile = onboardingProfile();
+  const status = profile.user_status as Record<string, unknown>;
+  return { ...profile, user_status: { ...status, missing_phone_number: true } };
 }
 
 export function onboardingRecords(): RecordSeed[] {

@@ -12,7 +12,12 @@ import { consumptionRecords } from './consumption';
 import { planChangeRecords } from './plan_change_scenario';
 import { communityChargerSeeds, communityRecords } from './community';
 import { autoChargeScenarioRecords } from './autocharge_scenario';
-import { onboardingProfile, onboardingRecords } from './onboarding_scenario';
+import {
+  onboardingProfile,
+  onboardingRecords,
+  onboardingUnverifiedPhoneProfile,
+} from './onboarding_scenario';
+import { cardScanRecords, fleetDriverRecords } from './card_scan_scenario';
 import { invoicesScenarioRecords } from './invoices_scenario';
 import { mapNamesRecords } from './map_names_scenario';
 import { autoRechargeScenarioRecords } from './auto_recharge_scenario';
@@ -214,6 +219,29 @@ export const scenarios = {
     demoProfile: () => blockedProfile(2, -1),
     chargers: chargerSeeds,
     records: 'default',
+  },
+  'onboarding-unverified-phone': {
+    description: 'The onboarding scenario, with a demo user who has not verified a phone number yet.',
+    demoProfile: onboardingUnverifiedPhoneProfile,
+    chargers: chargerSeeds,
+    records: 'default',
+    moreRecords: onboardingRecords,
+  },
+  'card-scan': {
+    description:
+      "The default, with numbers a card scan reads or a user types: the demo user's own card sent and waiting for confirmation, and partner cards.",
+    demoProfile,
+    chargers: chargerSeeds,
+    records: 'default',
+    moreRecords: cardScanRecords,
+  },
+  'fleet-driver': {
+    description:
+      "The default, with a virtual card the demo user drives in another company's fleet, without a physical card yet.",
+    demoProfile,
+    chargers: chargerSeeds,
+    records: 'default',
+    moreRecords: fleetDriverRecords,
   },
   invoices: {
     description:

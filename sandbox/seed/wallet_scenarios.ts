@@ -19,14 +19,16 @@ export const HIDDEN_WALLET_ID = '6f1c2a40-0000-4000-8000-000000000013';
 export const SPARE_WALLET_ID = '6f1c2a40-0000-4000-8000-000000000021';
 export const INCOMPATIBLE_WALLET_ID = '6f1c2a40-0000-4000-8000-000000000022';
 
-const own = (collection: string, id: string | number, data: Json): RecordSeed => ({
+/** A record of the demo user's. */
+export const own = (collection: string, id: string | number, data: Json): RecordSeed => ({
   collection,
   id,
   userId: DEMO_USER_ID,
   data,
 });
 
-const business = (id: string, order: number, name: string, fields: Json = {}): RecordSeed =>
+/** A business wallet of the demo user's, billed to `name`, at position `order` in the list. */
+export const business = (id: string, order: number, name: string, fields: Json = {}): RecordSeed =>
   own('wallets', id, {
     ...walletSeeds()[1],
     id,

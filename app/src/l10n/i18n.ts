@@ -5848,6 +5848,21 @@ export interface I18n {
 
   /** IBAN */
   readonly iban: string;
+
+  /** Torch */
+  readonly scanTorch: string;
+
+  /** Rotate */
+  readonly scanRotate: string;
+
+  /** Capture the image */
+  readonly scanCapture: string;
+
+  /** Reading not available */
+  readonly cardReadingNotAvailable: string;
+
+  /** This device cannot read the card number from the camera.\nPlease enter the data manually. */
+  readonly thisDeviceCannotReadTheCardNumberFromTheCamera: string;
 }
 
 /** Keys that no code reads: they get no member. */

@@ -1,4 +1,5 @@
 import { Camera } from '@capacitor/camera';
+import { Capacitor } from '@capacitor/core';
 
 // The runtime-permission service, in its own status words (the app's adapter maps them).
 
@@ -24,6 +25,34 @@ export class CapacitorRuntimePermissions extends RuntimePermissions {
         return 'denied';
     }
   }
+}
+
+const REFUSED = new Set(['NotAllowedError', 'SecurityError', 'PermissionDeniedError']);
+
+/**
+ * The browser asks when the camera is first opened: a refusal stays until the site's settings
+ * change it. A device without a camera withholds nothing, so its scan page can say so.
+ */
+export class WebRuntimePermissions extends RuntimePermissions {
+  constructor(private readonly devices: MediaDevices | undefined = globalThis.navigator?.mediaDevices) {
+    super();
+  }
+
+  async requestCamera(): Promise<RuntimePermissionStatus> {
+    if (!this.devices?.getUserMedia) return 'limited';
+    try {
+      const stream = await this.devices.getUserMedia({ video: true, audio: false });
+      for (const track of stream.getTracks()) track.stop();
+      return 'granted';
+    } catch (error) {
+      return REFUSED.has((error as Error).name) ? 'permanentlyDenied' : 'limited';
+    }
+  }
+}
+
+/** The system's permission dialogs on the phone, the browser's own prompt elsewhere. */
+export function createRuntimePermissions(native = Capacitor.isNativePlatform()): RuntimePermissions {
+  return native ? new CapacitorRuntimePermissions() : new WebRuntimePermissions();
 }
 
 export class InMemoryRuntimePermissions extends RuntimePermissions {

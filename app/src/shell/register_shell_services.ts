@@ -7,7 +7,7 @@ import { Geolocation } from '#/platform/geolocation';
 import { createGeolocation } from '#/platform/native_geolocation';
 import { createOpenSettings, OpenSettings } from '#/platform/open_settings';
 import { PushMessaging } from '#/platform/push_messaging';
-import { CapacitorRuntimePermissions, RuntimePermissions } from '#/platform/runtime_permissions';
+import { createRuntimePermissions, RuntimePermissions } from '#/platform/runtime_permissions';
 import { CapacitorShareService, ShareService } from '#/platform/share_service';
 import { LaunchService } from '#/platform/launch_service';
 import { PreferenceStore } from '#/platform/preferences';
@@ -43,7 +43,7 @@ export function registerShellServices(registry: ServiceRegistry): void {
   registry.registerLazySingleton(ShareService, () => new CapacitorShareService());
   registry.registerLazySingleton(AudioPlayer, () => new WebAudioPlayer());
   registry.registerLazySingleton(OpenSettings, () => createOpenSettings());
-  registry.registerLazySingleton(RuntimePermissions, () => new CapacitorRuntimePermissions());
+  registry.registerLazySingleton(RuntimePermissions, () => createRuntimePermissions());
   registry.registerLazySingleton(UpdateCheck, () => new BrowserUpdateCheck());
   registry.registerLazySingleton(ReviewRequest, () => createReviewRequest(registry.get(LaunchService)));
   registry.registerLazySingleton(

@@ -1,5 +1,6 @@
 // From an eKey in hand to an eKey that charges: its code checked, the card it goes to, success.
 import { observer } from 'mobx-react-lite';
+import { CreateNewCardButton } from './create_new_card_button';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import type { VyroCard } from '#/models/account/vyro_card';
@@ -7,8 +8,6 @@ import { CardsBloc } from '#/server/blocs/cards_bloc';
 import { walletsBloc } from '#/server/blocs/register_wallet_blocs';
 import { useNavigator } from '#/shell/navigation/navigator_view';
 import { sl } from '#/shell/registry/sl';
-import { openPage } from '#/shell/routes/open_page';
-import { UserBloc } from '#/shell/state/user_bloc';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
@@ -110,38 +109,6 @@ export function ValidateEkeyPage(props: ValidateEkeyPageProps) {
   return <ValidateEkeyView {...props} />;
 }
 ValidateEkeyPage.routeName = 'ValidateEkeyPage';
-
-export function CreateNewCardButton({
-  onClosed,
-  firstLogin,
-  minWidth = 0,
-}: {
-  onClosed: () => void;
-  firstLogin: boolean;
-  minWidth?: number | string;
-}) {
-  const t = useI18n();
-  const user = useBloc(sl.get(UserBloc)).value;
-  const press = async () => {
-    const seen = user?.userStatus?.hasSeenTheVyropayTutorial === true;
-    await openPage('WalletOnboardingScreen', {
-      type: !firstLogin || seen ? 'newVirtualCard' : 'firstOnboarding',
-    });
-    onClosed();
-    void sl.get(CardsBloc).fetchCards({ refresh: true, refreshWallets: true });
-  };
-  return (
-    <VyroSecondaryButton
-      text={t.createNew}
-      leadingIcon={glyph(59672)}
-      iconSize={20}
-      color={0xff318681}
-      minWidth={typeof minWidth === 'number' ? minWidth : undefined}
-      width={typeof minWidth === 'string' ? minWidth : '100%'}
-      onPressed={() => void press()}
-    />
-  );
-}
 
 const AssociateEkeyView = observer(function AssociateEkeyView({
   onlySentEkeyOrders = false,

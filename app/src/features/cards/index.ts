@@ -1,5 +1,8 @@
 // Cards and eKeys: every card of every wallet, its settings, blocks and invitations, and the ways
 // to register a card or an eKey. Loaded when one of its pages first opens.
+import { CameraService, MediaDevicesCameraService } from '#/platform/camera';
+import { DeviceScreenMode, ScreenMode } from '#/platform/orientation';
+import { BrowserTextRecognizerFactory, TextRecognizerFactory } from '#/platform/text_recognizer';
 import { CardsBloc } from '#/server/blocs/cards_bloc';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
 import { registerSharedServices } from '#/server/register_shared_services';
@@ -11,6 +14,7 @@ export { CardProgress, type CardProgressItem, type CardProgressStatus, RawVyroCa
 export { CardTypeSelect } from './card_type_select';
 export { type ConfirmOutcome, confirmScannedCard, type ScannedCardRun } from './confirm_card';
 export { CardWidget } from './card_widget';
+export { CreateNewCardButton } from './create_new_card_button';
 export { showReadCodeDialog } from './read_code_dialog';
 export {
   type ScanCamera,
@@ -30,6 +34,9 @@ export const cardsPages = {
     import('./request_card_animation_page').then((m) => m.RequestCardAnimationPage),
 };
 
+/** The scanned-card onboarding's camera page, given its run as `run`; a page of the onboarding's pager, not a route. */
+export const loadScanPage = () => import('./scan_page').then((m) => m.ScanPage);
+
 /** The scanned-card onboarding's confirm page, given its run as `run`; a page of the onboarding's pager, not a route. */
 export const loadConfirmCardPage = () => import('./confirm_card_page').then((m) => m.ConfirmCardPage);
 
@@ -37,6 +44,16 @@ export const loadConfirmCardPage = () => import('./confirm_card_page').then((m) 
 export function registerCards(registry: ServiceRegistry): void {
   registerSharedServices(registry);
   registerUiServices(registry);
+  // The scan page's camera, text reader and screen mode.
+  if (!registry.isRegistered(CameraService)) {
+    registry.registerLazySingleton(CameraService, () => new MediaDevicesCameraService());
+  }
+  if (!registry.isRegistered(TextRecognizerFactory)) {
+    registry.registerLazySingleton(TextRecognizerFactory, () => new BrowserTextRecognizerFactory());
+  }
+  if (!registry.isRegistered(ScreenMode)) {
+    registry.registerLazySingleton(ScreenMode, () => new DeviceScreenMode());
+  }
   registry.registerLazySingleton(EkeyRepository, () => new EkeyRepository(registry.get(HttpAuthClient)));
   registry.registerLazySingleton(
     ActivateEkeyStore,

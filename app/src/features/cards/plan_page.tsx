@@ -28,7 +28,7 @@ import { useObservable } from '#/ui/bloc/use_observable';
 import { glyph } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { useShown } from '#/ui/common/use_shown';
-import { DialogButton } from '#/ui/dialogs/dialog_parts';
+import { DialogButton, DialogChoiceRow } from '#/ui/dialogs/dialog_parts';
 import { showBaseDialog, showConfirmationDialog, showErrorDialog } from '#/ui/dialogs/dialog_utils';
 import { Loading } from '#/ui/progress/loading';
 import { formatPrice } from '#/ui/utils/format_utils';
@@ -200,29 +200,22 @@ export function WalletVyroCardEditPlan({ wallet, card, onClose }: OptionPageProp
       footer: (close) => (
         <div className="vyro-plan-add-now">
           <p>{t.addNow}</p>
-          <div className="vyro-dialog-row">
-            <DialogButton kind="secondary" style={{ flex: 1 }} onClick={() => close()}>
-              {t.no}
-            </DialogButton>
-            <DialogButton
-              kind="primary"
-              style={{ flex: 1 }}
-              onClick={() => {
-                close();
-                void openPage('AddPaymentMethodPage', {
-                  walletId: wallet.id,
-                  allowedTypes: [
-                    PaymentMethodType.creditCard,
-                    PaymentMethodType.directDebit,
-                    PaymentMethodType.mbWay,
-                  ],
-                  onAdded: () => rootNavigator.pop(),
-                });
-              }}
-            >
-              {t.yes}
-            </DialogButton>
-          </div>
+          <DialogChoiceRow
+            close={close}
+            backText={t.no}
+            confirmText={t.yes}
+            onConfirm={() =>
+              void openPage('AddPaymentMethodPage', {
+                walletId: wallet.id,
+                allowedTypes: [
+                  PaymentMethodType.creditCard,
+                  PaymentMethodType.directDebit,
+                  PaymentMethodType.mbWay,
+                ],
+                onAdded: () => rootNavigator.pop(),
+              })
+            }
+          />
         </div>
       ),
     });

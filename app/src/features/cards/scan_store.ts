@@ -2,6 +2,9 @@
 // picked out of the text; also the torch and the page's orientation.
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { I18n } from '#/l10n/i18n';
+import type { CameraController } from '#/platform/camera';
+import type { ScreenMode } from '#/platform/orientation';
+import type { TextRecognizer } from '#/platform/text_recognizer';
 import type { ScannedCardRun } from './confirm_card';
 
 export const VISUAL_NUMBER_LENGTH = 22;
@@ -30,22 +33,9 @@ export function visualNumberIn(blocks: readonly { text: string }[]): string | un
   return undefined;
 }
 
-export interface ScanCamera {
-  readonly isTakingPicture: boolean;
-  /** The picture, as something the recogniser reads. */
-  takePicture(): Promise<Blob>;
-  setFlashMode(mode: 'torch' | 'off'): Promise<void>;
-}
-
-export interface TextRecognizer {
-  recognize(picture: Blob): Promise<{ text: string }[]>;
-  close(): Promise<void>;
-}
-
-export interface ScreenOrientation {
-  allowOnly(orientation: 'portraitUp' | 'landscapeLeft'): Promise<void>;
-  showSystemBars(): Promise<void>;
-}
+export type ScanCamera = Pick<CameraController, 'isTakingPicture' | 'takePicture' | 'setFlashMode'>;
+export type ScreenOrientation = Pick<ScreenMode, 'allowOnly' | 'showSystemBars'>;
+export type { TextRecognizer };
 
 export class ScanStore {
   isLoaded = false;

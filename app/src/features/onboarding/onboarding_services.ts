@@ -4,7 +4,6 @@ import { FileStoreKey } from '#/platform/file_store';
 import { PreferenceStore, RxPreferenceStore } from '#/platform/preferences';
 import { CardPricesBloc, CardTariffsBloc } from '#/server/blocs/card_offer_blocs';
 import { CardsBloc } from '#/server/blocs/cards_bloc';
-import { InvoiceInfosBloc } from '#/server/blocs/invoice_infos_bloc';
 import { PaymentsBloc } from '#/server/blocs/payments_bloc';
 import { getWalletMembersBloc } from '#/server/blocs/register_wallet_blocs';
 import { WalletCardsBloc } from '#/server/blocs/wallet_cards_bloc';

@@ -46,3 +46,36 @@ export function DialogButton({
     </div>
   );
 }
+
+/** An outlined "back" and a filled "confirm" side by side; each closes the dialog, then confirm runs. */
+export function DialogChoiceRow({
+  close,
+  backText,
+  confirmText,
+  onConfirm,
+  confirmFlex = 1,
+}: {
+  close: () => void;
+  backText: string;
+  confirmText: string;
+  onConfirm: () => void;
+  confirmFlex?: number;
+}) {
+  return (
+    <div className="vyro-dialog-row" style={{ gap: 8 }}>
+      <DialogButton kind="secondary" style={{ flex: 1 }} onClick={() => close()}>
+        {backText}
+      </DialogButton>
+      <DialogButton
+        kind="primary"
+        style={{ flex: confirmFlex }}
+        onClick={() => {
+          close();
+          onConfirm();
+        }}
+      >
+        {confirmText}
+      </DialogButton>
+    </div>
+  );
+}

@@ -3,7 +3,7 @@ import { MaterialIcon } from '#/ui/common/material_icon';
 import { I18n } from '#/l10n/i18n';
 import { VyroColors } from '#/shell/theme/colors';
 import { showDialog, showErrorDialog } from './dialog_utils';
-import { DialogButton } from './dialog_parts';
+import { DialogChoiceRow } from './dialog_parts';
 import { VyroBaseDialog } from './vyro_base_dialog';
 
 const white = VyroColors.background;
@@ -17,21 +17,13 @@ export async function showEmailConfirmationDialog(onSendAgain: () => void): Prom
       description={t.sentEmailToVerify}
       icon={<MaterialIcon icon={symbol('mail')} size={33} color={white} />}
       footer={
-        <div className="vyro-dialog-row" style={{ gap: 8 }}>
-          <DialogButton kind="secondary" style={{ flex: 1 }} onClick={() => close()}>
-            {t.close}
-          </DialogButton>
-          <DialogButton
-            kind="primary"
-            style={{ flex: 2 }}
-            onClick={() => {
-              close();
-              onSendAgain();
-            }}
-          >
-            {t.sendAgain}
-          </DialogButton>
-        </div>
+        <DialogChoiceRow
+          close={close}
+          backText={t.close}
+          confirmText={t.sendAgain}
+          onConfirm={onSendAgain}
+          confirmFlex={2}
+        />
       }
     />
   ));
@@ -64,23 +56,7 @@ export async function showCreateNewWalletWithInvoiceInfo(onYes: () => void): Pro
       title={t.addBillingInfo}
       description={description}
       icon={<MaterialIcon icon={symbol('account_balance_wallet')} size={33} color={white} />}
-      footer={
-        <div className="vyro-dialog-row" style={{ gap: 8 }}>
-          <DialogButton kind="secondary" style={{ flex: 1 }} onClick={() => close()}>
-            {t.cancel}
-          </DialogButton>
-          <DialogButton
-            kind="primary"
-            style={{ flex: 1 }}
-            onClick={() => {
-              close();
-              onYes();
-            }}
-          >
-            {t.yes}
-          </DialogButton>
-        </div>
-      }
+      footer={<DialogChoiceRow close={close} backText={t.cancel} confirmText={t.yes} onConfirm={onYes} />}
     />
   ));
 }

@@ -10,7 +10,7 @@ import {
 } from '#/models/account';
 import { VyroColors } from '#/shell/theme/colors';
 import { VyroFonts } from '#/shell/theme/fonts';
-import { DialogButton } from './dialog_parts';
+import { DialogChoiceRow } from './dialog_parts';
 import { useCloseOverlay } from './overlay_context';
 import { VyroBaseDialog } from './vyro_base_dialog';
 
@@ -96,21 +96,7 @@ export function VyroDeleteDialog({ title, description, paymentMethod, onDelete }
         </div>
       }
       footer={
-        <div className="vyro-dialog-row" style={{ gap: 8 }}>
-          <DialogButton kind="secondary" style={{ flex: 1 }} onClick={() => close()}>
-            {t.cancel}
-          </DialogButton>
-          <DialogButton
-            kind="primary"
-            style={{ flex: 1 }}
-            onClick={() => {
-              close();
-              onDelete();
-            }}
-          >
-            {t.delete}
-          </DialogButton>
-        </div>
+        <DialogChoiceRow close={close} backText={t.cancel} confirmText={t.delete} onConfirm={onDelete} />
       }
     />
   );

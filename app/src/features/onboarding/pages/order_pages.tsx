@@ -1,7 +1,7 @@
 // The card customisation, the order resume with its payment method, the method choice and the
 // summary after the order.
 import { observer } from 'mobx-react-lite';
-import { type ComponentType, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { MiniWalletContainer } from '#/features/wallets';
 import { useI18n } from '#/l10n/use_i18n';
 import {

@@ -17,6 +17,8 @@ import {
   AddMultibancoPage,
   SelectPaymentMethodTypePage,
 } from './payment_method_pages';
+import { MBWayAuthAwaitPage, MultibancoReferencePage } from './order_result_pages';
+import { ConfirmCardPage, ScanPage } from './scanned_card_pages';
 import { WalletTariffPage } from './tariff_page';
 import { PhysicalCardQuestionPage } from './physical_card_question_page';
 import { PhysicalCardOrderNamesPage } from './order_names_page';
@@ -33,6 +35,8 @@ export const ONBOARDING_PAGE_VIEWS: Partial<Record<OnboardingPageType, Component
   CardUseTypeQuestionPage,
   CardOwnerQuestionPage,
   ChooseWalletPage,
+  ScanPage,
+  ConfirmCardPage,
   InvoiceInfoPage,
   WalletTariffPage,
   EnergyCycleFirstQuestionPage,
@@ -50,6 +54,8 @@ export const ONBOARDING_PAGE_VIEWS: Partial<Record<OnboardingPageType, Component
   PhysicalCardOrderResumePage,
   PhysicalCardOrderPaymentPage,
   FinishOnboardingLoadingPage,
+  MultibancoReferencePage,
+  MBWayAuthAwaitPage,
   PhysicalCardOrderSummaryPage,
   WalletOnboardingEndPage,
 };

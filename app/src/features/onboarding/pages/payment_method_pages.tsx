@@ -1,7 +1,6 @@
 // The kind of payment method of the new wallet, and the pages that pick or add one of that kind
 // (the payments feature's methods page in the onboarding's frame).
 import { observer } from 'mobx-react-lite';
-import { type ComponentType, useEffect, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import type { PaymentMethod } from '#/models/account/payment_method';
 import { PaymentMethodType } from '#/models/account/payment_method';

@@ -1,0 +1,302 @@
+// The scanned-card onboarding's first page: the camera's preview behind a card frame, one still
+// picture per press read on the device, and always a way to type the number instead.
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { I18n } from '#/l10n/i18n';
+import { useI18n } from '#/l10n/use_i18n';
+import { type CameraController, CameraException, CameraService } from '#/platform/camera';
+import { ScreenMode } from '#/platform/orientation';
+import { TextRecognizerFactory } from '#/platform/text_recognizer';
+import { useNavigator } from '#/shell/navigation/navigator_view';
+import { sl } from '#/shell/registry/sl';
+import { VyroOpenSettingsAdapter } from '#/shell/state/permissions';
+import { css } from '#/shell/theme/colors';
+import { glyph, KitIcons } from '#/ui/common/icons';
+import { MaterialIcon } from '#/ui/common/material_icon';
+import { useShown } from '#/ui/common/use_shown';
+import { showErrorDialog } from '#/ui/dialogs/dialog_utils';
+import { useCloseOverlay } from '#/ui/dialogs/overlay_host';
+import { Loading } from '#/ui/progress/loading';
+import type { ScannedCardRun } from './confirm_card';
+import { ScanStore } from './scan_store';
+import './scan_page.css';
+
+const WHITE = 0xfffcfcfc;
+const TEAL = 0xff318c88;
+const GREY = 0xffe6e6e6;
+
+/** The top-left corner mark, as fractions of the frame; the other three mirror it. */
+const CORNER =
+  'M0.002945288 0.1482068 C0.002945288 0.06717104 0.04932875 0.001478928 0.1065457 0.001478928 ' +
+  'L0.2210802 0.001478928 L0.2210802 0.02195262 L0.1065457 0.02195262 ' +
+  'C0.05731246 0.02195262 0.01740115 0.07847873 0.01740115 0.1482068 ' +
+  'L0.01740115 0.3104244 L0.002945288 0.3104244 Z';
+
+export function CardFrame({ width, height }: { width: number; height: number }) {
+  return (
+    <svg
+      className="vyro-scan-frame"
+      width={width}
+      height={height}
+      viewBox="0 0 1 1"
+      preserveAspectRatio="none"
+      aria-hidden="true"
+      data-frame={`${width}x${height}`}
+    >
+      {['', 'matrix(-1 0 0 1 1 0)', 'matrix(1 0 0 -1 0 1)', 'matrix(-1 0 0 -1 1 1)'].map((m) => (
+        <path key={m || 'tl'} d={CORNER} fill="#ffffff" transform={m || undefined} />
+      ))}
+    </svg>
+  );
+}
+
+function ScanIconButton(props: {
+  label: string;
+  className: string;
+  pressed?: boolean;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className={`${props.className} vyro-hit-48`}
+      aria-label={props.label}
+      aria-pressed={props.pressed}
+      onClick={props.onClick}
+    >
+      {props.children}
+    </button>
+  );
+}
+
+function EnterManuallyLink({ onEnter }: { onEnter: () => void }) {
+  const t = useI18n();
+  const close = useCloseOverlay();
+  return (
+    <button
+      type="button"
+      className="vyro-scan-manual"
+      style={{ color: css(TEAL) }}
+      onClick={() => {
+        close();
+        onEnter();
+      }}
+    >
+      {t.enterDataManually}
+    </button>
+  );
+}
+
+function DialogText({ lines }: { lines: string[] }) {
+  return (
+    <>
+      {lines.map((line) => (
+        <p key={line} className="vyro-scan-dialog-text">
+          {line}
+        </p>
+      ))}
+    </>
+  );
+}
+
+export const ScanPage = observer(function ScanPage({ run }: { run: ScannedCardRun }) {
+  const t = useI18n();
+  const navigator = useNavigator();
+  const shown = useShown();
+  const [services] = useState(() => ({
+    cameras: sl.get(CameraService),
+    reader: sl.get(TextRecognizerFactory),
+    screen: sl.get(ScreenMode),
+    settings: sl.get(VyroOpenSettingsAdapter),
+  }));
+  const [store] = useState(() => new ScanStore(services.reader.create(), services.screen, run));
+  const [controller, setController] = useState<CameraController>();
+  const made = useRef<CameraController>(undefined);
+  const video = useRef<HTMLVideoElement>(null);
+
+  const enterManually = () => void run.nextPage();
+  const leave = () => navigator.pop();
+
+  const setUp = async () => {
+    try {
+      const cameras = await services.cameras.availableCameras();
+      const first = cameras[0];
+      if (!first) throw new CameraException('NoCameraAvailable', 'This device has no camera');
+      void made.current?.dispose();
+      const camera = services.cameras.createController(first);
+      made.current = camera;
+      await camera.initialize();
+      if (!shown.current) return;
+      setController(camera);
+      store.setLoaded(true);
+    } catch (error) {
+      if (shown.current) void showCameraError(error);
+    }
+  };
+
+  const showCameraError = (error: unknown) => {
+    const denied = error instanceof CameraException && error.code === 'CameraAccessDenied';
+    const tr = I18n.current;
+    return showErrorDialog({
+      title: denied ? tr.permissionDenied : tr.somethingWentWrong,
+      body: (
+        <>
+          <DialogText lines={[denied ? tr.notPossibleToAccessCamera : tr.pleaseTryAgainOrInsertManually]} />
+          <EnterManuallyLink onEnter={enterManually} />
+        </>
+      ),
+      okButtonText: tr.tryAgain,
+      cancelText: tr.cancel,
+      onOk: (close) => {
+        void services.cameras.checkPermission().then((status) => {
+          close();
+          if (status === 'denied') {
+            leave();
+            void services.settings.openSettings('camera');
+          } else {
+            void setUp();
+          }
+        });
+      },
+      onCancel: (close) => {
+        close();
+        leave();
+      },
+    });
+  };
+
+  const showUnavailable = () => {
+    const tr = I18n.current;
+    return showErrorDialog({
+      title: tr.cardReadingNotAvailable,
+      body: <DialogText lines={[tr.thisDeviceCannotReadTheCardNumberFromTheCamera]} />,
+      okButtonText: tr.enterDataManually,
+      cancelText: tr.cancel,
+      onOk: (close) => {
+        close();
+        enterManually();
+      },
+      onCancel: (close) => {
+        close();
+        leave();
+      },
+    });
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per page
+  useEffect(() => {
+    void services.screen.allowOnly('portraitUp').catch(() => {});
+    void services.screen.hideSystemBars().catch(() => {});
+    // Without a reader a picture cannot be read: the number is typed on the next page.
+    if (services.reader.available) void setUp();
+    else void showUnavailable();
+    return () => {
+      void made.current?.dispose();
+      store.dispose();
+    };
+  }, []);
+
+  useEffect(() => {
+    if (controller && video.current) controller.attachPreview(video.current);
+  }, [controller]);
+
+  const capture = async () => {
+    if (!controller) return;
+    const read = await store.scanCard(controller);
+    if (!shown.current || read === undefined) return;
+    if (read) {
+      void run.nextPage();
+      return;
+    }
+    const tr = I18n.current;
+    void showErrorDialog({
+      title: tr.tryAgain,
+      body: (
+        <>
+          <DialogText
+            lines={[
+              tr.weWereUnableToReadTheDataMakeSureThe,
+              tr.tryToCaptureTheImageInABrightlyLitEnvironment,
+            ]}
+          />
+          <EnterManuallyLink onEnter={enterManually} />
+        </>
+      ),
+      okButtonText: tr.tryAgain,
+    });
+  };
+
+  if (!store.isLoaded || !controller) {
+    return (
+      <div className="vyro-scan-page vyro-scan-loading" id="ScanPage" data-state="loading">
+        <Loading size={40} />
+      </div>
+    );
+  }
+
+  const landscape = store.isLandscape;
+  const frame = landscape ? { width: 350, height: 200 } : { width: 500, height: 250 };
+  const description = (
+    <p className="vyro-scan-description" style={{ color: css(WHITE) }}>
+      {store.buildDescriptionText(t)}
+    </p>
+  );
+  return (
+    <div
+      className="vyro-scan-page"
+      id="ScanPage"
+      data-state={store.loadingScan ? 'scanning' : 'ready'}
+      data-orientation={landscape ? 'landscape' : 'portrait'}
+    >
+      <div className="vyro-scan-preview">
+        <video ref={video} autoPlay playsInline muted />
+      </div>
+      <div className="vyro-scan-back">
+        <ScanIconButton className="vyro-scan-back-button" label={t.back} onClick={leave}>
+          <MaterialIcon icon={KitIcons.backRounded} color={0xffffffff} size={24} />
+        </ScanIconButton>
+      </div>
+      <div className="vyro-scan-column">
+        <div style={{ height: 8 }} />
+        {landscape && description}
+        <div className="vyro-scan-frame-box">
+          <CardFrame {...frame} />
+        </div>
+        {!landscape && <div className="vyro-scan-description-box">{description}</div>}
+      </div>
+      <div className="vyro-scan-bar">
+        <ScanIconButton
+          className="vyro-scan-bar-button"
+          label={t.scanTorch}
+          pressed={store.flashIsOn}
+          onClick={() => store.setFlash(controller)}
+        >
+          <span className="vyro-scan-grow" data-on={store.flashIsOn}>
+            <MaterialIcon icon={glyph(store.flashIsOn ? 59543 : 59542)} color={WHITE} size={24} />
+          </span>
+        </ScanIconButton>
+        <ScanIconButton
+          className="vyro-scan-bar-button"
+          label={t.scanRotate}
+          onClick={() => void store.changeOrientation()}
+        >
+          <MaterialIcon icon={glyph(landscape ? 59458 : 59457)} color={WHITE} size={24} />
+        </ScanIconButton>
+        <button
+          type="button"
+          className="vyro-scan-capture"
+          aria-label={t.scanCapture}
+          aria-busy={store.loadingScan}
+          data-on={store.loadingScan}
+          onClick={() => void capture()}
+        >
+          <span className="vyro-scan-ring" data-spinning={store.loadingScan} />
+          <span className="vyro-scan-shutter">
+            <MaterialIcon icon={glyph(59402)} color={store.loadingScan ? GREY : TEAL} size={18} />
+          </span>
+        </button>
+      </div>
+    </div>
+  );
+});
