@@ -1,7 +1,7 @@
 // A new driver links a Google account from the privacy settings (the browser's stand-in asks for its
 // e-mail), sees it masked, and takes it off again; the identity emulator keeps the links.
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { listAccounts, type Phone, resetSandbox } from './support/index';
+import { listAccounts, type Phone, resetSandbox, settled } from './support/index';
 import { openNewDriverPhone, openUserMenu } from './support/account_steps';
 
 let phone: Phone | undefined;
@@ -38,7 +38,17 @@ it('links Google and removes it again', async () => {
   await row.waitFor({ timeout: 15_000 });
   expect(await row.locator('strong').textContent()).toBe('an**********le@gmail.test');
   await expect.poll(() => providersOf(email)).toEqual(['google.com', 'password']);
-  await page.waitForTimeout(400);
+  // The address breaks only at its "@": each part stays on one line.
+  const heights = await row
+    .locator('.vyro-linked-row__email-part')
+    .evaluateAll((parts) => parts.map((p) => p.getBoundingClientRect().height));
+  expect(heights).toHaveLength(2);
+  for (const h of heights) expect(h).toBeLessThan(30);
+  // The brand glyph is drawn white on its tile.
+  expect(
+    await row.locator('.vyro-linked-badge__logo').evaluate((img) => getComputedStyle(img).filter),
+  ).toContain('invert(1)');
+  await settled(page);
   await page.screenshot({ path: 'test-results/account-linked.png' });
 
   await row.getByRole('button', { name: 'Delete Google' }).tap();
