@@ -19,6 +19,7 @@ import {
   signOut,
   type User,
   unlink,
+  updatePhoneNumber,
   updateProfile,
 } from 'firebase/auth';
 import { Observable } from 'rxjs';
@@ -52,6 +53,7 @@ export interface IdentityProviderCalls {
   sendEmailVerification: typeof sendEmailVerification;
   signOut: typeof signOut;
   unlink: typeof unlink;
+  updatePhoneNumber: typeof updatePhoneNumber;
 }
 
 const firebaseCalls: IdentityProviderCalls = {
@@ -67,6 +69,7 @@ const firebaseCalls: IdentityProviderCalls = {
   sendEmailVerification,
   signOut,
   unlink,
+  updatePhoneNumber,
 };
 
 /** The push service's permission prompt and device token. */
@@ -239,6 +242,14 @@ export class AuthService {
 
   phoneCredential(verificationId: string, code: string): AuthCredential {
     return this.requirePhone().credential(verificationId, code);
+  }
+
+  /** Links the verified number to the signed-in account; signs nobody in. Nothing without a user. */
+  async updatePhoneNumber(credential: AuthCredential): Promise<User | null> {
+    const current = this.auth.currentUser;
+    if (!current) return null;
+    await this.p.updatePhoneNumber(current, credential as PhoneAuthCredential);
+    return current;
   }
 
   phoneSignIn(credential: AuthCredential): Promise<User> {
