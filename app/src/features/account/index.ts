@@ -28,11 +28,14 @@ export const accountPages = {
   SettingsProfilePage: () => import('./profile/profile_page').then((m) => m.SettingsProfilePage),
   DeleteAccountPage: () => import('./security/delete_account_page').then((m) => m.DeleteAccountPage),
   VehicleNetworksPage: () => import('./vehicles/vehicle_networks_page').then((m) => m.VehicleNetworksPage),
+  VerifyPhoneNumberScreen: () =>
+    import('./phone/verify_phone_number_screen').then((m) => m.VerifyPhoneNumberScreen),
 };
 
 export { BaseAuthenticationScreen, AuthFormField } from './auth/auth_frame';
 export { AuthError } from './auth/auth_error';
 export { LoginPage } from './auth/login_page';
+export { openPhoneVerification } from './phone/phone_verification_route';
 export { SignUpPage } from './auth/sign_up_page';
 export { ChangeBatteryController, showChangeBatteryDialog } from './vehicles/battery_range';
 export {

@@ -24,7 +24,7 @@ import {
 } from 'firebase/auth';
 import { Observable } from 'rxjs';
 import type { Analytics, AnalyticsParams } from '#/platform/analytics';
-import type { PhoneVerification } from '#/platform/phone_verification';
+import type { AutoVerified, PhoneVerification } from '#/platform/phone_verification';
 import type { PreferenceStore } from '#/platform/preferences';
 import type { SocialCredentialSource } from '#/platform/social_credential_source';
 import { Endpoints } from '#/server/endpoints';
@@ -236,8 +236,8 @@ export class AuthService {
   }
 
   /** Sends the SMS code; the verification id pairs with the code in `phoneCredential`. */
-  verifyPhoneNumber(phoneNumber: string): Promise<string> {
-    return this.requirePhone().sendCode(this.auth, phoneNumber);
+  verifyPhoneNumber(phoneNumber: string, onAutoVerified?: AutoVerified): Promise<string> {
+    return this.requirePhone().sendCode(this.auth, phoneNumber, onAutoVerified);
   }
 
   phoneCredential(verificationId: string, code: string): AuthCredential {

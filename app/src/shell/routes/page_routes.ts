@@ -39,6 +39,7 @@ export const PAGE_ROUTES = {
   DeleteAccountPage: 'account',
   SettingsLinkedAccountsPage: 'account',
   SettingsProfilePage: 'account',
+  VerifyPhoneNumberScreen: 'account',
   StoreCategoryPage: 'store',
   StartSession: 'sessions',
   SessionDetailPage: 'sessions',

@@ -44,10 +44,6 @@ function splashDeps(goHome: () => void): SplashDeps {
   const auth = sl.get(AuthService);
   const user = sl.get(UserBloc);
   const geolocation = sl.get(Geolocation);
-  const notYet = (page: string) => () => {
-    logger.warn(`${page} is not in this build yet; the start goes home`);
-    goHome();
-  };
   return {
     waitForUser,
     currentUser: () => auth.currentUser,
@@ -109,7 +105,8 @@ function splashDeps(goHome: () => void): SplashDeps {
           rootNavigator.push(m.anonymousLoginRoute({ showGuestLogin: true, askEmailVerification: true })),
         );
       },
-      replaceWithPhoneVerification: notYet('VerifyPhoneNumberScreen'),
+      replaceWithPhoneVerification: () =>
+        void import('#/features/account').then((m) => m.openPhoneVerification()),
       askRegisterCard: async () => undefined,
       requestLocation: async () => {
         const { REQUEST_LOCATION_PAGE, RequestLocationPage } = await import(
@@ -122,7 +119,8 @@ function splashDeps(goHome: () => void): SplashDeps {
       },
       goHome,
     },
-    askToRegisterCard: false,
+    // The phone verification comes back to the splash with this in the address.
+    askToRegisterCard: new URLSearchParams(window.location.search).get('afterPhoneVerification') === 'true',
   };
 }
 

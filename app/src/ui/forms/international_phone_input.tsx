@@ -99,9 +99,8 @@ export function InternationalPhoneInput({
     const stored = startDigits(initialValue);
     if (stored !== undefined) {
       setDigits(stored);
-      report(nextIso, stored);
+      onChangedRef.current(phoneValueFor(nextIso, stored));
     }
-    // biome-ignore lint/correctness/useExhaustiveDependencies: runs per start value only
   }, [initialValue]);
 
   const openSheet = async () => {

@@ -10,6 +10,7 @@ import {
   parseStoredPhone,
   phoneCountryOrFirst,
   phoneSheetCountries,
+  type PhoneValue,
   phoneValueFor,
   startDigits,
 } from './phone_value';
@@ -74,7 +75,7 @@ describe('the phone field', () => {
     [{ isoCode: 'ES', dialCode: '+34', number: '+351912345678' }, undefined, "another country's number"],
     [emptyPhoneValue('PT'), undefined, 'no number'],
     [{ isoCode: 'XX', dialCode: '', number: '912345678' }, undefined, 'unknown country'],
-  ])('start value %j shows %j (%s)', (value, shown) => {
+  ] as [PhoneValue, string | undefined, string][])('start value %j shows %j (%s)', (value, shown) => {
     expect(startDigits(value)).toBe(shown);
   });
 
