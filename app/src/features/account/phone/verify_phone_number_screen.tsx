@@ -19,7 +19,7 @@ import { assetUrl } from '#/shell/theme/shell_utils';
 import { useObservable } from '#/ui/bloc/use_observable';
 import { VyroBackButton } from '#/ui/buttons/vyro_icon_button';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
-import { glyph } from '#/ui/common/icons';
+import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { CountryUtils } from '#/ui/countries/country_names';
 import { VyroCountrySelect } from '#/ui/countries/vyro_country_select';
@@ -97,13 +97,17 @@ function ConsentRow(props: {
       <div className="vyro-verify-consent__text">
         <label htmlFor={id}>
           {label.before}
-          <button
-            type="button"
+          <a
             className="vyro-verify-link"
-            onClick={() => void sl.get(LaunchService).showInBrowser(label.url())}
+            href={label.url()}
+            onClick={(e) => {
+              // Opened outside the app, and without ticking the box.
+              e.preventDefault();
+              void sl.get(LaunchService).showInBrowser(label.url());
+            }}
           >
             {label.link}
-          </button>
+          </a>
           {label.after}
         </label>
         {props.warned && (
@@ -119,7 +123,7 @@ function ConsentRow(props: {
 function showVerifiedDialog(title: string, t: I18n): Promise<unknown> {
   return showBaseDialog({
     title,
-    icon: <MaterialIcon icon={glyph(0xe324)} size={14} color={0xfffcfcfc} />,
+    icon: <MaterialIcon icon={symbol('mobile')} size={14} color={0xfffcfcfc} />,
     dialogThemeColor: 0xff318681,
     descriptionTextAlign: 'center',
     showCloseButton: false,
