@@ -166,6 +166,42 @@ it('a guest signs up keeping its account, confirms the address and signs in', as
   expect(await currentUid(page)).toBe(guestUid);
 });
 
+it("Google keeps a guest's account; a second guest choosing it again on the device signs into the first", async () => {
+  const page = await openGuestSignIn();
+  await expect.poll(() => currentUid(page)).not.toBeNull();
+  const firstGuest = await currentUid(page);
+  const google = `${unique('anabela')}@gmail.test`;
+  await page.locator('#LoginPage').getByRole('button', { name: 'Google' }).tap();
+  const picker = page.locator('.vyro-social-picker[data-provider="google"]');
+  await picker.getByLabel('Email').fill(google);
+  await picker.getByRole('button', { name: 'Continue' }).tap();
+  // The guest became the Google account; without a mobile number the start asks for one.
+  const verify = page.locator('#VerifyPhoneNumberScreen');
+  await verify.waitFor({ state: 'visible', timeout: 20_000 });
+  const account = (await listAccounts()).find((a) => a.email === google);
+  expect(account?.localId).toBe(firstGuest);
+  expect(account?.providerUserInfo?.map((p) => p.providerId)).toEqual(['google.com']);
+
+  // Back signs out; a second guest picks the account this device used before.
+  await verify.getByRole('button', { name: 'back' }).tap();
+  const guestPage = page.locator('#AnonymousLoginPage').last();
+  await guestPage.getByRole('button', { name: 'Sign in as a guest' }).tap();
+  await expect.poll(() => currentUid(page), { timeout: 15_000 }).not.toBeNull();
+  const secondGuest = await currentUid(page);
+  expect(secondGuest).not.toBe(firstGuest);
+  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 20_000 });
+  await page.locator('.vyro-tab-button[aria-label="user"]').tap();
+  await page.locator('#LoginPage').getByRole('button', { name: 'Google' }).tap();
+  await picker.getByRole('button', { name: google }).waitFor();
+  await settled(page);
+  await page.screenshot({ path: 'test-results/account-social-picker-used.png' });
+  await picker.getByRole('button', { name: google }).tap();
+  await expect.poll(() => currentUid(page), { timeout: 15_000 }).toBe(firstGuest);
+  await page.locator('#VerifyPhoneNumberScreen').waitFor({ state: 'visible', timeout: 20_000 });
+  // The second guest is gone from the identity service.
+  expect((await listAccounts()).some((a) => a.localId === secondGuest)).toBe(false);
+});
+
 it('signs in by phone: a wrong code empties the boxes, "Resend SMS" after 60 s, the right code signs in', async () => {
   const page = await openGuestSignIn();
   const login = page.locator('#LoginPage');

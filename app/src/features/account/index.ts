@@ -1,9 +1,11 @@
 // The user tab and, as they arrive, the account pages. Loaded when first opened.
+import { SocialAccountPickerKey } from '#/platform/social_credential_source';
 import { registerSharedServices } from '#/server/register_shared_services';
 import { AutoChargeRepository } from '#/server/repositories/auto_charge_repository';
 import type { ServiceRegistry } from '#/shell/registry/sl';
 import { VehiclesBloc } from '#/shell/state/vehicles_bloc';
 import { registerUiServices } from '#/ui/register_ui_services';
+import { showSocialAccountPicker } from './auth/social_account_picker';
 import { VehicleNetworksStore } from './vehicles/vehicle_networks_store';
 
 export const accountPages = {
@@ -57,6 +59,7 @@ export {
 export function registerAccount(registry: ServiceRegistry): void {
   registerSharedServices(registry);
   registerUiServices(registry);
+  registry.registerSingleton(SocialAccountPickerKey, showSocialAccountPicker);
   registry.registerFactory(
     VehicleNetworksStore,
     () => new VehicleNetworksStore(registry.get(AutoChargeRepository), registry.get(VehiclesBloc)),

@@ -5,15 +5,6 @@ import { featureRoute } from '#/shell/routes/feature_page';
 export const AFTER_PHONE_VERIFICATION = 'afterPhoneVerification';
 
 /**
- * The splash screen again, told that the phone was just verified. The splash answers at "/" and at
- * "/splash"; the other one of the two makes the router start a fresh splash screen.
- */
-export function afterPhoneVerificationPath(currentPath: string): string {
-  const path = currentPath === '/splash' ? '/' : '/splash';
-  return `${path}?${AFTER_PHONE_VERIFICATION}=true`;
-}
-
-/**
  * Covers the splash screen with the phone verification for good: the system back leaves it in
  * place, its own back button signs out.
  */

@@ -1,7 +1,6 @@
 // Completes an account that lacks a verified mobile number or a country of residence: three
 // consents, the country when asked, then the SMS code, which links the number to the account that
 // is already signed in. It never signs anybody in.
-import { useIonRouter } from '@ionic/react';
 import type { AuthCredential } from 'firebase/auth';
 import { useEffect, useRef, useState } from 'react';
 import type { I18n } from '#/l10n/i18n';
@@ -32,8 +31,9 @@ import { validatePhone } from '#/ui/utils/validators';
 import { AuthError, authErrorCode } from '../auth/auth_error';
 import { dropFocus, useMounted, warned } from '../auth/auth_frame';
 import { CodeField } from '../auth/code_field';
+import { useGoToSplash } from '../auth/go_to_splash';
 import { localIsoTimestamp, SMS_SENT_TIMESTAMP_KEY, SMS_VERIFICATION_ID_KEY } from '../auth/sms_rules';
-import { afterPhoneVerificationPath } from './phone_verification_route';
+import { AFTER_PHONE_VERIFICATION } from './phone_verification_route';
 import { type Consent, CONSENTS, NO_CONSENTS, submitDecision } from './verify_phone_rules';
 import './verify_phone.css';
 
@@ -134,7 +134,6 @@ function showVerifiedDialog(title: string, t: I18n): Promise<unknown> {
 /** The form: the phone step, then the code step for the rest of the screen's life. */
 export function VerifyPhoneNumberBody() {
   const t = useI18n();
-  const router = useIonRouter();
   const mounted = useMounted();
   const auth = sl.get(AuthService);
   const prefs = sl.get(PreferenceStore);
@@ -163,10 +162,7 @@ export function VerifyPhoneNumberBody() {
   const phoneShown = identity !== null && identity !== undefined && !identity.phoneNumber;
   const countryShown = profile !== undefined && profile.hasSetCountryOfOrigin === false;
 
-  const goToSplash = () => {
-    rootNavigator.popToBase();
-    router.push(afterPhoneVerificationPath(window.location.pathname), 'root', 'replace');
-  };
+  const goToSplash = useGoToSplash(`?${AFTER_PHONE_VERIFICATION}=true`);
 
   const updatePhoneNumber = async (credential: AuthCredential) => {
     const dialog = showLoadingDialog();
