@@ -1,5 +1,17 @@
-import { afterAll, afterEach } from 'vitest';
+import { afterAll, afterEach, beforeEach } from 'vitest';
 import { closeBrowser, closeOpenPhones } from './phone';
 
+// A journey that passes on its retry still says why its first try failed, so a flaky step can
+// be found from one CI log.
+beforeEach(({ onTestFailed, task }) => {
+  onTestFailed(({ task: failed }) => {
+    const errors = (failed.result?.errors ?? [])
+      .map((e) => (e.stack ?? e.message).split('\n').slice(0, 6).join('\n'))
+      .join('\n');
+    console.error(
+      `[journey try failed] ${task.name} (try ${(failed.result?.retryCount ?? 0) + 1})\n${errors}`,
+    );
+  });
+});
 afterEach(closeOpenPhones);
 afterAll(closeBrowser);
