@@ -246,7 +246,7 @@ export function SettingsProfilePage() {
     try {
       const response = await sl.get(HttpAuthClient).get(url);
       if (!shown.current) return;
-      if (!response || response.status !== 200 || !response.bytes) {
+      if (response?.status !== 200 || !response.bytes) {
         await showErrorDialog({ title: t.somethingWentWrong });
         return;
       }
