@@ -11,7 +11,6 @@ import { KitIcons } from '#/ui/common/icons';
 import { CountryUtils } from '#/ui/countries/country_names';
 import { showErrorDialog, useLoadingDialog } from '#/ui/dialogs/dialog_utils';
 import { FormState, useTextController, VyroForm } from '#/ui/fields/form_state';
-import { InternationalPhoneInput } from '#/ui/forms/international_phone_input';
 import { emptyPhoneValue, type PhoneValue } from '#/ui/forms/phone_value';
 import { pushRoute } from '#/ui/navigation/navigation_helpers';
 import { useNavigator } from '#/shell/navigation/navigator_view';
@@ -20,8 +19,9 @@ import { validatePhone } from '#/ui/utils/validators';
 import { showAuthErrorDialog } from './auth_dialog';
 import { AuthError, authErrorCode } from './auth_error';
 import { AccountTabs } from '../account_tabs';
-import { dropFocus, EmailFormField, PasswordFormField, useMounted, warned } from './auth_frame';
+import { dropFocus, EmailFormField, PasswordFormField, useMounted } from './auth_frame';
 import { CodeField } from './code_field';
+import { PhoneNumberField } from './phone_number_field';
 import { ForgotPasswordScreen } from './forgot_password_screen';
 import { useGoToSplash } from './go_to_splash';
 import { SocialMediaButtons } from './social_media_buttons';
@@ -213,25 +213,13 @@ export function LoginPage({ onSignUp, showGuest = false }: LoginPageProps) {
 
   const numberStep = (
     <VyroForm form={phoneForm} className="vyro-account-form">
-      <strong style={{ color: '#282c30' }}>{t.cellphone}</strong>
-      <div className="vyro-phone-box">
-        <InternationalPhoneInput
-          initialValue={initialNumber}
-          searchLabel={t.searchByCountryOrCode}
-          onChanged={(value) => {
-            if (value.number) phoneNumber.current = value.number;
-          }}
-        />
-      </div>
-      {phoneError && (
-        <div
-          className="vyro-auth-warning"
-          role="alert"
-          style={{ color: '#318c88', fontWeight: 600, fontSize: 14 }}
-        >
-          {warned(phoneError)}
-        </div>
-      )}
+      <PhoneNumberField
+        startValue={initialNumber}
+        error={phoneError}
+        onNumber={(number) => {
+          phoneNumber.current = number;
+        }}
+      />
       <p className="vyro-account-center">{t.verificationCodeInfo}</p>
       <VyroPrimaryButton
         text={t.login}

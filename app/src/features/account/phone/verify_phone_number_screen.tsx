@@ -24,7 +24,6 @@ import { CountryUtils } from '#/ui/countries/country_names';
 import { VyroCountrySelect } from '#/ui/countries/vyro_country_select';
 import { showBaseDialog, showErrorDialog, showLoadingDialog } from '#/ui/dialogs/dialog_utils';
 import { useTextController } from '#/ui/fields/form_state';
-import { InternationalPhoneInput } from '#/ui/forms/international_phone_input';
 import { emptyPhoneValue, type PhoneValue } from '#/ui/forms/phone_value';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
 import { validatePhone } from '#/ui/utils/validators';
@@ -32,6 +31,7 @@ import { AuthError, authErrorCode } from '../auth/auth_error';
 import { dropFocus, useMounted, warned } from '../auth/auth_frame';
 import { CodeField } from '../auth/code_field';
 import { useGoToSplash } from '../auth/go_to_splash';
+import { PhoneNumberField } from '../auth/phone_number_field';
 import { localIsoTimestamp, SMS_SENT_TIMESTAMP_KEY, SMS_VERIFICATION_ID_KEY } from '../auth/sms_rules';
 import { AFTER_PHONE_VERIFICATION } from './phone_verification_route';
 import { type Consent, CONSENTS, NO_CONSENTS, submitDecision } from './verify_phone_rules';
@@ -273,23 +273,13 @@ export function VerifyPhoneNumberBody() {
         </div>
       )}
       {phoneShown && (
-        <div className="vyro-verify-field">
-          <strong>{t.cellphone}</strong>
-          <div className="vyro-phone-box vyro-verify-phone">
-            <InternationalPhoneInput
-              initialValue={startValue}
-              searchLabel={t.searchByCountryOrCode}
-              onChanged={(value) => {
-                if (value.number) phoneNumber.current = value.number;
-              }}
-            />
-          </div>
-          {phoneError && (
-            <span className="vyro-verify-warning" role="alert">
-              {warned(phoneError)}
-            </span>
-          )}
-        </div>
+        <PhoneNumberField
+          startValue={startValue}
+          error={phoneError}
+          onNumber={(number) => {
+            phoneNumber.current = number;
+          }}
+        />
       )}
       {CONSENTS.map((consent) => (
         <ConsentRow
