@@ -13,11 +13,15 @@ beforeEach(async () => {
 
 afterEach(() => phone?.close());
 
-async function demoProfile(): Promise<{ name?: unknown; photo_url?: string | null }> {
+async function demoProfile(): Promise<{
+  name?: unknown;
+  photo_url?: string | null;
+  default_shipping_address?: unknown;
+}> {
   const response = await fetch(`${sandboxUrl()}/content/v2/users`, {
     headers: { 'X-Token': await demoIdToken() },
   });
-  return (await response.json()) as { name?: unknown; photo_url?: string | null };
+  return (await response.json()) as Awaited<ReturnType<typeof demoProfile>>;
 }
 
 const profileName = async () => (await demoProfile()).name;
@@ -109,4 +113,48 @@ it('a photo from the gallery, cropped round and saved; its edit button crops the
   await edit.tap();
   await cropper.getByRole('button', { name: 'Continue' }).tap();
   await expect.poll(photoUrl, { timeout: 15_000 }).not.toBe(first);
+});
+
+it('a first address, with the Portuguese postal code mask, becomes the default', async () => {
+  await resetSandbox('profile-no-address');
+  phone = await openDemoPhone();
+  const { page } = phone;
+  const profile = await openProfile(phone);
+  expect((await demoProfile()).default_shipping_address ?? null).toBeNull();
+  await profile.getByRole('button', { name: 'Add address' }).tap();
+  await profile.getByRole('textbox', { name: /^Name/ }).last().fill('Rita Lopes');
+  await profile.getByRole('textbox', { name: /^Address/ }).fill('Rua do Ouro');
+  await profile.getByRole('textbox', { name: /^Number/ }).fill('12');
+  await profile.getByRole('textbox', { name: /^Location/ }).fill('Lisboa');
+  const postal = profile.getByRole('textbox', { name: /^Postal code/ });
+  await postal.pressSequentially('1100053');
+  expect(await postal.inputValue()).toBe('1100-053');
+  // The phone field starts on the British device's +44: Portugal is picked from its sheet.
+  await profile.getByRole('button', { name: 'Country +44' }).tap();
+  await page.getByLabel('Search by country or code').fill('Portugal');
+  await page.locator('.vyro-phone-sheet button').filter({ hasText: 'Portugal' }).first().tap();
+  await profile.getByRole('button', { name: 'Country +351' }).waitFor();
+  await page.locator('.vyro-phone-sheet').waitFor({ state: 'detached' });
+  await settled(page);
+  const phoneField = profile.getByRole('textbox', { name: 'Phone number' });
+  await phoneField.fill('912345678');
+  expect(await phoneField.inputValue()).toBe('912345678');
+  await settled(page);
+  await page.screenshot({ path: 'test-results/account-profile-address.png' });
+  await profile.getByRole('button', { name: 'Save editions' }).tap();
+  await expect
+    .poll(async () => (await demoProfile()).default_shipping_address ?? null, { timeout: 15_000 })
+    .not.toBeNull();
+  // The server holds the new address as the profile's default.
+  const id = (await demoProfile()).default_shipping_address;
+  const address = await fetch(`${sandboxUrl()}/content/v2/user/shipping-address/${id}`, {
+    headers: { 'X-Token': await demoIdToken() },
+  });
+  expect(await address.json()).toMatchObject({
+    postal_code: '1100-053',
+    location: 'Lisboa',
+    phone_number: '+351912345678',
+  });
+  // The form closes; the default address shows in its place.
+  await expect.poll(() => postal.isVisible()).toBe(false);
 });
