@@ -12,7 +12,14 @@ import {
   PERSONAL_WALLET_ID,
 } from '../sandbox/seed/core_records';
 import { demoIdToken, type Phone, resetSandbox, sandboxUrl } from './support/index';
-import { confirmOnBankPage, control, runClockSettled, shot, untilShown } from './support/payment_steps';
+import {
+  addCard,
+  confirmOnBankPage,
+  control,
+  runClockSettled,
+  shot,
+  untilShown,
+} from './support/payment_steps';
 import { dialogNamed, openDemoPhone, openWalletTab } from './support/wallet_tab';
 
 let phone: Phone | undefined;
@@ -41,27 +48,6 @@ async function openMethods(page: Page): Promise<void> {
 }
 
 /** Adds a card on the gateway's page, pressing the given button there. */
-async function addCard(phone: Phone, button: string): Promise<void> {
-  const { page, context } = phone;
-  const methods = page.locator('#PaymentMethodsPage');
-  await methods.getByRole('button', { name: 'Add new method' }).tap();
-  await untilShown(page, '#AddPaymentMethodPage .vyro-choose-kind');
-  const add = page.locator('#AddPaymentMethodPage');
-  await add.getByRole('button', { name: 'Credit card' }).tap();
-  await add.getByRole('button', { name: 'Confirm' }).tap();
-  await untilShown(page, '#AddPaymentMethodPage .vyro-add-card');
-  // The gateway named "stripe": no Next, the page looks for the card by itself.
-  expect(await add.locator('.vyro-add-card').getAttribute('data-gateway')).toBe('stripe');
-  expect(await add.getByRole('button', { name: 'Next' }).count()).toBe(0);
-  const opened = context.waitForEvent('page');
-  await page.clock.runFor(1_000);
-  const gateway = await opened;
-  await gateway.getByRole('button', { name: button }).click();
-  await gateway.getByText('You can go back to the app').waitFor();
-  await gateway.close();
-  await page.clock.runFor(8_000);
-  await untilShown(page, '#PaymentMethodsPage .vyro-method-sections');
-}
 
 it('lists the wallet default, fades the direct debit and adds a card once', async () => {
   phone = await methodsOfBlockedWallet();

@@ -4,7 +4,14 @@ import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { CC_ID, PERSONAL_WALLET_ID } from '../sandbox/seed/core_records';
 import { type Phone, resetSandbox, sandboxUrl } from './support/index';
-import { confirmOnBankPage, runClockSettled, shot, untilShown } from './support/payment_steps';
+import {
+  addCard,
+  confirmOnBankPage,
+  runClockSettled,
+  shot,
+  untilLoadingClosed,
+  untilShown,
+} from './support/payment_steps';
 import { dialogNamed, openDemoPhone, openWalletTab } from './support/wallet_tab';
 
 let phone: Phone | undefined;
@@ -25,20 +32,12 @@ interface SandboxPayment {
 const payments = async () =>
   (await (await fetch(`${sandboxUrl()}/__sandbox/payments`)).json()) as SandboxPayment[];
 
-async function openAddFunds(page: Page): Promise<void> {
-  await openWalletTab(page);
+async function openAddFunds(page: Page, options: { fromWalletPage?: boolean } = {}): Promise<void> {
+  if (!options.fromWalletPage) await openWalletTab(page);
   await page.locator(`[data-nav-buttons="${PERSONAL_WALLET_ID}"] [data-nav="addFunds"]`).tap();
   await untilShown(page, '#add-funds-page .vyro-presets');
-  // The wallet page's loading dialog (its check of the wallet's cards) closes on the page's clock.
-  await expect
-    .poll(
-      async () => {
-        await page.clock.runFor(200);
-        return page.locator('ion-modal.vyro-loading-modal').count();
-      },
-      { timeout: 15_000, interval: 50 },
-    )
-    .toBe(0);
+  // The wallet page's loading dialog (its check of the wallet's cards).
+  await untilLoadingClosed(page);
 }
 
 it('tops up €50 by card through 3-D Secure once, however often Send is tapped', async () => {
@@ -77,6 +76,53 @@ it('tops up €50 by card through 3-D Secure once, however often Send is tapped'
   await runClockSettled(page, 30_000);
   expect(await payments()).toMatchObject([{ state: 'PAID', value: 50 }]);
 });
+
+/** From the amount page: a new card entered with `button` on the gateway's page, then chosen. */
+async function topUpWithNewCard(page: Page, button: string, lastFour: string): Promise<void> {
+  const addFunds = page.locator('#add-funds-page');
+  await addFunds.locator('.vyro-method-card').tap();
+  await untilShown(page, '#PaymentMethodsPage .vyro-method-sections');
+  await addCard(phone as Phone, button);
+  const choose = page.locator('#PaymentMethodsPage');
+  await choose.locator('.vyro-method-card', { hasText: lastFour }).locator('.vyro-method-card-main').tap();
+  await choose.getByRole('button', { name: 'Choose' }).tap();
+  await untilShown(page, '#add-funds-page .vyro-presets');
+  await expect.poll(() => addFunds.locator('.vyro-method-card').textContent()).toContain(lastFour);
+  await addFunds.getByRole('button', { name: '€20', exact: true }).tap();
+  await addFunds.getByRole('button', { name: 'Send' }).tap();
+}
+
+it('a card entered as the 3-D Secure test card asks the bank; the plain test card pays at once', async () => {
+  await resetSandbox('default');
+  phone = await openDemoPhone();
+  const { page, context } = phone;
+  await openAddFunds(page);
+  await topUpWithNewCard(page, '3-D Secure card', '3184');
+  await untilShown(page, '#credit-card-3ds-await-page');
+  expect(await payments()).toMatchObject([{ type: 'cc', value: 20, state: 'PENDING' }]);
+  const finish = await confirmOnBankPage(page, context);
+  await expect.poll(() => finish.locator('.vyro-mini-wallet-balance').textContent()).toContain('62.50');
+  await finish.getByRole('button', { name: 'Ok' }).tap();
+  await untilShown(page, '[data-page="WalletPage"]');
+
+  await openAddFunds(page, { fromWalletPage: true });
+  await topUpWithNewCard(page, 'Save card', '1111');
+  await untilShown(page, '#finish-add-funds-page');
+  expect(await page.locator('#credit-card-3ds-await-page').count()).toBe(0);
+  await shot(page, 'test-results/payments-plain-card.png');
+  await page.locator('#finish-add-funds-page').getByRole('button', { name: 'Ok' }).tap();
+  const info = page.locator(`[data-wallet-info="${PERSONAL_WALLET_ID}"]`);
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(1_000);
+        return info.textContent();
+      },
+      { timeout: 15_000 },
+    )
+    .toContain('82.50');
+  expect((await payments()).map((p) => p.state)).toEqual(['PAID', 'PAID']);
+}, 120_000);
 
 it('a refused 3-D Secure check says why and closes the wait, the balance untouched', async () => {
   await resetSandbox('default');

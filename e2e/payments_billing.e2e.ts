@@ -6,7 +6,7 @@ import { afterEach, expect, it } from 'vitest';
 import { PERSONAL_WALLET_ID } from '../sandbox/seed/core_records';
 import { type Phone, resetSandbox } from './support/index';
 import { shot, untilShown } from './support/payment_steps';
-import { dialogNamed, openDemoPhone, openWalletTab } from './support/wallet_tab';
+import { dialogNamed, openDemoPhone, openWalletMenuRow } from './support/wallet_tab';
 
 let phone: Phone | undefined;
 
@@ -16,11 +16,7 @@ afterEach(async () => {
 });
 
 async function openBillingInfo(page: Page): Promise<void> {
-  await openWalletTab(page);
-  await page.locator('.vyro-tab-button[aria-label="user"]').tap();
-  const row = page.locator(`[data-menu-wallet="${PERSONAL_WALLET_ID}"] [data-menu-row="billingInfo"] button`);
-  await expect.poll(() => row.isVisible(), { timeout: 15_000 }).toBe(true);
-  await row.tap();
+  await openWalletMenuRow(page, PERSONAL_WALLET_ID, 'billingInfo');
   await untilShown(page, '#CreateOrUpdateWalletVat .vyro-invoice-form');
 }
 

@@ -95,22 +95,18 @@ it('the user tab shows the menu with its two banners, version line and the coupo
   expect(phone.pageErrors).toEqual([]);
 });
 
-it('a way to a page not in this build opens the placeholder, and back returns', async () => {
+it("a block's way to the invoices opens them, and back returns", async () => {
   const { page } = phone;
-  // Every menu row and link now leads to a page of this build; the invoices of a block do not.
   await setBlock(2, 5);
   await openHome(page);
   await page.locator('.vyro-block-strip').tap();
   const regularize = page.locator('.vyro-dialog-box').getByRole('button', { name: 'Regularize' });
   await expect.poll(() => regularize.isEnabled(), { timeout: 10_000 }).toBe(true);
   await regularize.tap();
-  const placeholder = page.locator('[data-unavailable-page="InvoicesPage"]');
-  await placeholder.waitFor({ state: 'visible' });
-  // The page slides in over 250 ms.
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: 'test-results/shell-unavailable.png' });
+  const invoices = page.locator('#InvoicesPage');
+  await invoices.waitFor({ state: 'visible' });
   await page.locator('[data-route="InvoicesPage"] button').first().tap();
-  await placeholder.waitFor({ state: 'detached' });
+  await invoices.waitFor({ state: 'detached' });
   expect(await page.locator('#HomeScreen').isVisible()).toBe(true);
 });
 
@@ -158,7 +154,7 @@ it('blocked in 5 days: the strip, and its dialog with the days and the way to th
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/shell-block-dialog.png' });
   await regularize.tap();
-  await page.locator('[data-unavailable-page="InvoicesPage"]').waitFor({ state: 'visible' });
+  await page.locator('#InvoicesPage').waitFor({ state: 'visible' });
   // The tabs stay free.
   await page.locator('[data-route="InvoicesPage"] button').first().tap();
   await tab(page, 'store').tap();

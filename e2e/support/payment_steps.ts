@@ -1,6 +1,7 @@
 // Steps the payment journeys share: waiting for a view an answer brings, and a picture of it.
 import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
 import { expect } from 'vitest';
+import type { Phone } from './phone';
 import { sandboxUrl } from './sandbox';
 
 /** A scenario control of the sandbox. */
@@ -26,6 +27,19 @@ export async function untilShown(page: Page, selector: string): Promise<void> {
     )
     .toBe(true);
   await page.clock.runFor(600);
+}
+
+/** Until the loading dialog has gone: its exit runs on the page's clock. */
+export async function untilLoadingClosed(page: Page): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(200);
+        return page.locator('ion-modal.vyro-loading-modal').count();
+      },
+      { timeout: 15_000, interval: 50 },
+    )
+    .toBe(0);
 }
 
 /**
@@ -76,4 +90,30 @@ export async function confirmOnBankPage(page: Page, context: BrowserContext): Pr
   const finish = page.locator('#finish-add-funds-page');
   expect(await finish.locator('h1').textContent()).toBe('Processing');
   return finish;
+}
+
+/**
+ * From the methods page: a card added through the gateway's own page, entered with the test card
+ * whose button is named `button`, and the methods page again once the page's poll has found it.
+ */
+export async function addCard(phone: Phone, button: string): Promise<void> {
+  const { page, context } = phone;
+  const methods = page.locator('#PaymentMethodsPage');
+  await methods.getByRole('button', { name: 'Add new method' }).tap();
+  await untilShown(page, '#AddPaymentMethodPage .vyro-choose-kind');
+  const add = page.locator('#AddPaymentMethodPage');
+  await add.getByRole('button', { name: 'Credit card' }).tap();
+  await add.getByRole('button', { name: 'Confirm' }).tap();
+  await untilShown(page, '#AddPaymentMethodPage .vyro-add-card');
+  // The gateway named "stripe": no Next, the page looks for the card by itself.
+  expect(await add.locator('.vyro-add-card').getAttribute('data-gateway')).toBe('stripe');
+  expect(await add.getByRole('button', { name: 'Next' }).count()).toBe(0);
+  const opened = context.waitForEvent('page');
+  await page.clock.runFor(1_000);
+  const gateway = await opened;
+  await gateway.getByRole('button', { name: button }).click();
+  await gateway.getByText('You can go back to the app').waitFor();
+  await gateway.close();
+  await page.clock.runFor(8_000);
+  await untilShown(page, '#PaymentMethodsPage .vyro-method-sections');
 }

@@ -61,3 +61,19 @@ export function carouselIds(page: Phone['page']): Promise<string[]> {
     .locator('.vyro-wallet-slide .vyro-wallet-info')
     .evaluateAll((infos) => infos.map((i) => i.getAttribute('data-wallet-info') ?? ''));
 }
+
+/**
+ * Opens the wallet tab, then the user menu, and taps a row of one wallet's section there (the
+ * wallet's name tapped first, so its section shows).
+ */
+export async function openWalletMenuRow(page: Phone['page'], walletId: string, row: string): Promise<void> {
+  await openWalletTab(page);
+  await page.locator('.vyro-tab-button[aria-label="user"]').tap();
+  const menu = page.locator('[data-wallet-menu]');
+  await menu.waitFor({ state: 'visible', timeout: 15_000 });
+  await menu.locator(`.vyro-names-name[data-wallet-name="${walletId}"]`).tap();
+  await page.clock.runFor(1_000);
+  const button = menu.locator(`[data-menu-wallet="${walletId}"] [data-menu-row="${row}"] button`);
+  await button.waitFor({ state: 'visible', timeout: 10_000 });
+  await button.tap();
+}

@@ -4,7 +4,7 @@
 //   POST /__sandbox/block {"failedPayments", "daysToBlock"}: the profile's block_access (a null
 //   "daysToBlock" leaves the days out).
 import type { FastifyPluginAsync } from 'fastify';
-import { CONTENT, CONTROLS, MAIN, type SandboxContext, signedIn } from '../context';
+import { CONTROLS, MAIN, type SandboxContext } from '../context';
 import { collection, type Json } from '../records';
 import { BANNER_MEDIA } from '../seed/banners';
 import { DEMO_USER_ID } from '../seed/core_records';
@@ -56,20 +56,6 @@ export const bannersResource: FastifyPluginAsync<SandboxContext> = async (app, {
       );
     },
   );
-
-  app.get<{ Params: { id: string } }>(`${CONTENT}/v2/user/invoices/:id`, async (request, reply) => {
-    const record = collection(db, 'invoices').get(request.params.id);
-    if (!record || record.userId !== signedIn(request).id)
-      return reply.code(404).send({ detail: 'Not found.' });
-    const { wallet: _wallet, ...invoice } = record.data;
-    // Seeded PDFs are served here: their addresses are paths on this server.
-    const url = String(invoice.url ?? '');
-    return Object.fromEntries(
-      Object.entries({ ...invoice, url: url.startsWith('/') ? `${originOf(request)}${url}` : url }).filter(
-        ([key]) => !key.startsWith('_'),
-      ),
-    );
-  });
 
   app.get<{ Params: { file: string } }>(
     `${INVOICE_MEDIA}:file`,

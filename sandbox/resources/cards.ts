@@ -6,7 +6,7 @@ import { CONTENT, type SandboxContext, signedIn } from '../context';
 import type { SandboxDb } from '../db';
 import { collection, type Json, type StoredRecord } from '../records';
 import type { UserRow } from '../users';
-import { cards, isObject, notFound, originOf, publicForm, walletFor, wallets } from './account_records';
+import { cards, isObject, notFound, publicForm, walletFor, wallets } from './account_records';
 
 const V2 = `${CONTENT}/v2`;
 const V3 = `${CONTENT}/v3`;
@@ -313,26 +313,6 @@ export const cardsResource: FastifyPluginAsync<SandboxContext> = async (app, { d
       const stock = collection(db, 'card_stock').get(request.params.number);
       if (!stock) return reply.code(404).send({ detail: 'Card not found.' });
       return { status: stock.data.status };
-    },
-  );
-
-  // A wallet's invoices, newest first, 20 a page with the next page's absolute address.
-  app.get<{ Params: { walletId: string }; Querystring: { offset?: string } }>(
-    `${V3}/user/wallet/:walletId/invoices`,
-    async (request, reply) => {
-      const user = signedIn(request);
-      if (!walletFor(db, user, request.params.walletId)) return reply.code(404).send(notFound);
-      const all = collection(db, 'invoices')
-        .list()
-        .map((r) => r.data)
-        .filter((i) => i.wallet === request.params.walletId)
-        .sort((a, b) => String(b.date).localeCompare(String(a.date)));
-      const offset = Math.max(0, Number.parseInt(request.query.offset ?? '0', 10) || 0);
-      const next =
-        offset + 20 < all.length
-          ? `${originOf(request)}${request.url.split('?')[0]}?offset=${offset + 20}`
-          : null;
-      return { count: all.length, next, previous: null, results: all.slice(offset, offset + 20) };
     },
   );
 

@@ -37,6 +37,8 @@ import { bannersResource } from './banners';
 import { shopOrdersResource } from './shop_orders';
 import { consumptionResource } from './consumption';
 import { cardOrdersResource } from './card_orders';
+import { invoicesResource } from './invoices';
+import { autoRechargeResource } from './auto_recharge';
 
 /**
  * Every API resource of the sandbox. A new resource is one module in this folder exporting a
@@ -81,4 +83,6 @@ export const resources: Array<{ name: string; plugin: FastifyPluginAsync<Sandbox
   { name: 'shop-orders', plugin: shopOrdersResource },
   { name: 'consumption', plugin: consumptionResource },
   { name: 'card-orders', plugin: cardOrdersResource },
+  { name: 'invoices', plugin: invoicesResource },
+  { name: 'auto-recharge', plugin: autoRechargeResource },
 ];

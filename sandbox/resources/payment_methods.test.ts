@@ -19,15 +19,12 @@ const listed = async (id: number) =>
     (m) => m.id === id,
   );
 
-const enter = (card: { id: number }, declined: boolean) =>
-  fetch(
-    `${users.sandbox.url}/content/v2/gateway/pages/credit-card/${card.id}/confirm${declined ? '?declined=1' : ''}`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: '',
-    },
-  );
+const enter = (card: { id: number }, declined: boolean, query = declined ? '?declined=1' : '') =>
+  fetch(`${users.sandbox.url}/content/v2/gateway/pages/credit-card/${card.id}/confirm${query}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: '',
+  });
 
 it.each([
   ['saved', false, 'VALID'],
@@ -40,6 +37,33 @@ it.each([
   // The form posted again changes nothing.
   expect((await enter(card, !declined)).status).toBe(409);
   expect(await listed(card.id)).toMatchObject({ state });
+});
+
+it.each([
+  ['the plain test card pays at once', '', 200, null, 'PAID'],
+  ['the 3-D Secure test card waits on the bank', '?card=3ds', 200, 'url', 'PENDING'],
+])('%s', async (_case, query, status, answer, state) => {
+  const card = await newCard();
+  const page = await (await fetch(card.cc_url)).text();
+  expect(page).toContain('4000 0027 6000 3184');
+  expect((await enter(card, false, query)).status).toBe(200);
+  const walletId = '6f1c2a40-0000-4000-8000-000000000001';
+  const wallet = `/content/v3/user/wallet/${walletId}`;
+  const before = (await apiCall(users.sandbox, 'GET', wallet, users.demo)).body as { balance: number };
+  const topUp = await apiCall(users.sandbox, 'POST', `/content/v3/wallet/${walletId}/add-funds`, users.demo, {
+    payment_method: card.id,
+    value: 30,
+  });
+  expect(topUp.status).toBe(status);
+  if (answer === null) expect(topUp.body).toBeNull();
+  else expect(topUp.body).toMatchObject({ url: expect.stringContaining('/gateway/pages/3ds/') });
+  const payments = (await (await fetch(`${users.sandbox.url}/__sandbox/payments`)).json()) as {
+    payment_method: number;
+    state: string;
+  }[];
+  expect(payments.filter((p) => p.payment_method === card.id).map((p) => p.state)).toEqual([state]);
+  const after = (await apiCall(users.sandbox, 'GET', wallet, users.demo)).body as { balance: number };
+  expect(after.balance - before.balance).toBeCloseTo(state === 'PAID' ? 30 : 0);
 });
 
 it('names the card gateway in the payment-logic explanations', async () => {

@@ -300,12 +300,14 @@ export const paymentMethodsResource: FastifyPluginAsync<SandboxContext> = async 
             `<form method="post" action="${PAGES}/credit-card/${record.id}/confirm">` +
             `<p>Sandbox card 4111 1111 1111 1111</p><button type="submit">Save card</button></form>` +
             `<form method="post" action="${PAGES}/credit-card/${record.id}/confirm?declined=1">` +
-            `<p>Sandbox card 4000 0000 0000 0002</p><button type="submit">Declined card</button></form>`,
+            `<p>Sandbox card 4000 0000 0000 0002</p><button type="submit">Declined card</button></form>` +
+            `<form method="post" action="${PAGES}/credit-card/${record.id}/confirm?card=3ds">` +
+            `<p>Sandbox card 4000 0027 6000 3184</p><button type="submit">3-D Secure card</button></form>`,
         );
     },
   );
 
-  app.post<{ Params: { id: string }; Querystring: { declined?: string } }>(
+  app.post<{ Params: { id: string }; Querystring: { declined?: string; card?: string } }>(
     `${PAGES}/credit-card/:id/confirm`,
     { config: { public: true } },
     async (request, reply) => {
@@ -315,6 +317,7 @@ export const paymentMethodsResource: FastifyPluginAsync<SandboxContext> = async 
       if (record.data.state !== 'PENDING')
         return reply.code(409).type('text/html').send('<!doctype html><p>This card was already entered.</p>');
       const declined = request.query.declined === '1';
+      const threeDSecure = request.query.card === '3ds';
       paymentMethods(db).put(
         record.id,
         declined
@@ -328,9 +331,11 @@ export const paymentMethodsResource: FastifyPluginAsync<SandboxContext> = async 
           : {
               ...record.data,
               state: 'VALID',
-              last_four: '1111',
+              last_four: threeDSecure ? '3184' : '1111',
               card_type: 'VISA',
               expiration_date: '12/30',
+              // The plain test card pays at once; the 3-D Secure one asks the bank every time.
+              _three_d_secure: threeDSecure,
             },
         record.userId,
       );

@@ -166,10 +166,13 @@ export const paymentsResource: FastifyPluginAsync<SandboxContext> = async (app, 
         },
         user.id,
       );
+      // A card entered as the plain test card asks no 3-D Secure check; every other card does.
+      const plainCard = type === 'cc' && method.data._three_d_secure === false;
       // A mandate pays without the phone; a direct debit is collected by the bank.
-      if (mandate || type === 'dd') finish(record, 'PAID');
+      if (mandate || type === 'dd' || plainCard) finish(record, 'PAID');
       switch (type) {
         case 'cc':
+          if (plainCard) return reply.code(200).send();
           return { payment_id: id, url: `${originOf(request)}${PAGES}/3ds/${id}` };
         case 'mb':
           return reply.code(201).send({ ...reference, expiration_time: expiresAt, capture_uuid: id });

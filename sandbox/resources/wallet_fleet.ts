@@ -1,6 +1,5 @@
 // A business customer's fleet: the drivers of a wallet with their invitations (content API v3), the
-// fleet plan (main API v4) and the invitations it has left (content API v3); and a wallet's stored
-// automatic-recharge configuration (content API v2).
+// fleet plan (main API v4) and the invitations it has left (content API v3).
 //
 // Scenario controls (no token):
 //   POST /__sandbox/fleet-plan {"nWallets"?, "nMembers"?, "invitationsLeft"?, "none"?}: the demo
@@ -161,16 +160,6 @@ export const walletFleetResource: FastifyPluginAsync<SandboxContext> = async (ap
         }
       }
       return reply.code(204).send();
-    },
-  );
-
-  app.get<{ Params: { walletId: string } }>(
-    `${CONTENT}/v2/wallet/:walletId/auto-recharge`,
-    async (request, reply) => {
-      const { walletId } = request.params;
-      if (!ownedWallet(signedIn(request), walletId)) return reply.code(404).send(notFound);
-      const config = collection(db, 'auto_recharge').get(walletId);
-      return config ? publicForm(config.data) : reply.code(404).send(notFound);
     },
   );
 

@@ -12,6 +12,8 @@ import { consumptionRecords } from './consumption';
 import { communityChargerSeeds, communityRecords } from './community';
 import { autoChargeScenarioRecords } from './autocharge_scenario';
 import { onboardingProfile, onboardingRecords } from './onboarding_scenario';
+import { invoicesScenarioRecords } from './invoices_scenario';
+import { autoRechargeScenarioRecords } from './auto_recharge_scenario';
 
 /** What a scenario puts in the store. Later resources add their own lists here. */
 export interface Scenario {
@@ -162,6 +164,22 @@ export const scenarios = {
     chargers: chargerSeeds,
     records: 'default',
     moreRecords: onboardingRecords,
+  },
+  invoices: {
+    description:
+      "The default, with invoices of the demo user's two wallets in every state over three years: a failed and a pending one to pay, one without items, older ones outside the free plan.",
+    demoProfile,
+    chargers: chargerSeeds,
+    records: 'default',
+    moreRecords: invoicesScenarioRecords,
+  },
+  'auto-recharge': {
+    description:
+      'The default, with the personal wallet recharging by card on the 5th at 09:05 and a second prepaid wallet whose recharge by card has failed.',
+    demoProfile,
+    chargers: chargerSeeds,
+    records: 'default',
+    moreRecords: autoRechargeScenarioRecords,
   },
   empty: {
     description: 'The demo user and nothing else: no stations.',

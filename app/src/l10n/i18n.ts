@@ -1652,6 +1652,9 @@ export interface I18n {
   /** Don't worry, vyro calculates for you! */
   readonly dontWorryVyroCalculatesForYou: string;
 
+  /** Download invoice */
+  readonly downloadInvoice: string;
+
   /** Drag here to select */
   readonly dragHereToSelect: string;
 

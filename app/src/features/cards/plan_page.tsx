@@ -83,7 +83,7 @@ function ChangeButton({
   label: string;
 }) {
   const list = useBloc(invoices).value;
-  const enabled = walletIsPre || (list !== undefined && !list.some((i) => i.state === 'FAILED_PAYMENT'));
+  const enabled = walletIsPre || (list != null && !list.some((i) => i.state === 'FAILED_PAYMENT'));
   return (
     <DialogButton kind="primary" style={{ flex: 1 }} onClick={enabled ? onChange : undefined}>
       {label}

@@ -1,11 +1,13 @@
 // Topping up a prepaid wallet: a method (preselected, or chosen first), the amount, then the wait
 // or result page in its place. A press while the top-up runs sends nothing more.
+import { reaction, when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { MiniWalletContainer } from '#/features/wallets';
 import { useI18n } from '#/l10n/use_i18n';
 import { PaymentMethod, PaymentMethodMBWay, PaymentMethodType } from '#/models/account/payment_method';
 import { type Wallet, WalletPaymentModel } from '#/models/account/wallet';
+import { AutoRechargeStore } from '#/server/blocs/auto_recharge_store';
 import { paymentsBloc, walletsBloc } from '#/server/blocs/register_wallet_blocs';
 import type { NavigatorState } from '#/shell/navigation/navigator';
 import { useNavigator } from '#/shell/navigation/navigator_view';
@@ -14,6 +16,9 @@ import { VyroColors } from '#/shell/theme/colors';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
+import { glyph } from '#/ui/common/icons';
+import { MaterialIcon } from '#/ui/common/material_icon';
+import { VyroSwitchListTile } from '#/ui/common/switch_list_tile';
 import { textCss } from '#/ui/common/text_style';
 import { showErrorDialog } from '#/ui/dialogs/dialog_utils';
 import { Loading } from '#/ui/progress/loading';
@@ -31,6 +36,12 @@ import {
   typedAmount,
 } from './add_funds_rules';
 import { AddFundsResultSuccess, AddFundsResultSuccess3DS, AddFundsStore } from './add_funds_store';
+import {
+  showActivationDialog,
+  showAutoRechargeResult,
+  showHowItWorksDialog,
+  showOnlyMbWayAndCardDialog,
+} from './auto_recharge_dialogs';
 import { PaymentMethodChoice, VyroPaymentMethodCard } from './payment_method_card';
 import { openAddPaymentMethod } from './add_payment_method_page';
 import { PaymentMethodsPage } from './payment_methods_page';
@@ -202,7 +213,7 @@ const AddFundsView = observer(function AddFundsView({ walletId }: { walletId: st
   );
 });
 
-function ChooseFundsValuePage(props: {
+const ChooseFundsValuePage = observer(function ChooseFundsValuePage(props: {
   walletId: string;
   minimum: number;
   method: PaymentMethod;
@@ -221,6 +232,32 @@ function ChooseFundsValuePage(props: {
   const [tried, setTried] = useState(false);
   const field = useRef<HTMLInputElement>(null);
   const tooLow = amount < props.minimum;
+  const [recharge] = useState(() => sl.get(AutoRechargeStore));
+  const [, redraw] = useState(0);
+  const onMethodChanged = useRef(props.onMethodChanged);
+  onMethodChanged.current = props.onMethodChanged;
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, for the wallet the page opened for
+  useEffect(() => {
+    void recharge.fetchAutoRechargeConfig(props.walletId);
+    // A wallet never topped up is chosen first; the sheet cannot be dismissed.
+    const pickFirst = when(
+      () => recharge.showSelectWalletDialog,
+      () => void chooseWallet({ canPop: false }),
+    );
+    // The recharge's method becomes the shown one.
+    const follow = reaction(
+      () => recharge.paymentMethod,
+      (method) => {
+        if (method && shown.current) onMethodChanged.current(method);
+      },
+      { fireImmediately: true },
+    );
+    return () => {
+      pickFirst();
+      follow();
+    };
+  }, []);
 
   const setBoth = (value: number) => {
     setAmount(value);
@@ -248,7 +285,7 @@ function ChooseFundsValuePage(props: {
     if (picked && shown.current) props.onMethodChanged(picked);
   };
 
-  const chooseWallet = async () => {
+  const chooseWallet = async ({ canPop = true }: { canPop?: boolean } = {}) => {
     const prepaid = (await walletsBloc().fetchWallets()).filter((w) => w.isPrePayment);
     if (prepaid.length < 2 || !shown.current) return;
     await showBaseBottomSheet<Wallet>(
@@ -262,9 +299,45 @@ function ChooseFundsValuePage(props: {
           }}
         />
       ),
-      { label: t.selectWallet },
+      { label: t.selectWallet, canPop },
     );
   };
+
+  const offerRecharge = async () => {
+    const answer = await showActivationDialog(recharge);
+    redraw((n) => n + 1);
+    if (answer === 'how') {
+      await explainRecharge();
+      return;
+    }
+    if (answer !== 'confirm') return;
+    const method = props.method;
+    if ((method.type === 'cc' || method.type === 'mbw') && method.id !== undefined) {
+      const stored = await recharge.activateAutoRecharge(method.id);
+      if (stored && shown.current) void showAutoRechargeResult(true, recharge.currentConfig);
+      return;
+    }
+    await showOnlyMbWayAndCardDialog();
+  };
+
+  const explainRecharge = async () => {
+    if (await showHowItWorksDialog()) await offerRecharge();
+  };
+
+  const switchRecharge = async (on: boolean) => {
+    const config = recharge.currentConfig;
+    if (config && !config.isDefault && !on) {
+      const stored = await recharge.deactivateAutoRecharge();
+      if (!shown.current) return;
+      if (stored) void showAutoRechargeResult(false, recharge.currentConfig);
+      else void showErrorDialog({ title: t.somethingWentWrong, description: t.pleaseTryAgainLater });
+      return;
+    }
+    await offerRecharge();
+  };
+
+  const config = recharge.currentConfig;
+  if (recharge.loading || !config) return <Loading color={VyroColors.primary} />;
 
   return (
     <div className="vyro-add-funds">
@@ -339,6 +412,27 @@ function ChooseFundsValuePage(props: {
         <span style={textCss({ size: 14, weight: 700 })}>{t.selectedPaymentMethod}</span>
         <VyroPaymentMethodCard method={props.method} onTap={() => void chooseMethod()} />
         <p className="vyro-small-text">{t.theLoadedAmountIsNonrefundableAndExpiresAfterTwoYears}</p>
+        <div className="vyro-recharge-offer" data-recharge-offer={config.active}>
+          <VyroSwitchListTile
+            title={config.active ? t.automaticRecharges : t.enableAutomaticRecharge}
+            subtitle={config.active ? undefined : `${t.howItWorks}?`}
+            onSubtitleTap={() => void explainRecharge()}
+            value={config.active}
+            onChanged={(on) => void switchRecharge(on)}
+          />
+          {config.active && (
+            <div className="vyro-recharge-offer-summary">
+              <span>
+                <MaterialIcon icon={glyph(config.type === 'BY_DAY' ? 59498 : 59405)} size={18} />
+                {config.type === 'BY_DAY' ? t.everyDay(config.dayOfMonth) : t.lessThan(config.minValue)}
+              </span>
+              <span>
+                <MaterialIcon icon={glyph(59546)} size={18} />
+                {config.value.toFixed(2)}
+              </span>
+            </div>
+          )}
+        </div>
         <p className="vyro-small-text">{t.weWillSendYouANotificationToRechargeYourVyro}</p>
         <div className="vyro-wait-actions">
           <VyroSecondaryButton text={t.cancel} onPressed={props.onCancel} />
@@ -347,7 +441,7 @@ function ChooseFundsValuePage(props: {
       </div>
     </div>
   );
-}
+});
 
 function WalletSheet(props: {
   wallets: readonly Wallet[];

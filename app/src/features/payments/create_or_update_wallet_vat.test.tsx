@@ -16,6 +16,8 @@ import { NavigatorState } from '#/shell/navigation/navigator';
 import { NavigatorView } from '#/shell/navigation/navigator_view';
 import { sl } from '#/shell/registry/sl';
 import { UserBloc } from '#/shell/state/user_bloc';
+import { VehiclesBloc } from '#/shell/state/vehicles_bloc';
+import type { VehiclesRepository } from '#/server/repositories/vehicles_repository';
 import { CountriesBloc } from '#/ui/countries/countries_bloc';
 import { renderHost, setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';
 import { CreateOrUpdateWalletVat } from './create_or_update_wallet_vat';
@@ -80,6 +82,10 @@ beforeEach(() => {
     },
   } as unknown as InvoiceInfoRepository);
   registerWalletBlocs(sl);
+  sl.registerSingleton(
+    VehiclesBloc,
+    new VehiclesBloc({ fetchVehicles: async () => [] } as unknown as VehiclesRepository),
+  );
   sl.registerSingleton(
     CountriesBloc,
     new CountriesBloc(

@@ -4,6 +4,8 @@ import { registerSharedServices } from '#/server/register_shared_services';
 import type { ServiceRegistry } from '#/shell/registry/sl';
 import { registerUiServices } from '#/ui/register_ui_services';
 import { AddFundsStore } from './add_funds_store';
+import { TimePicker } from '#/platform/time_picker';
+import { DialogTimePicker } from './time_picker_dialog';
 
 export const paymentsPages = {
   AddFundsPage: () => import('./add_funds_page').then((m) => m.AddFundsPage),
@@ -13,6 +15,14 @@ export const paymentsPages = {
   DebtPaymentPage: () => import('./debt_payment_page').then((m) => m.DebtPaymentPage),
   PaymentMethodsPage: () => import('./payment_methods_page').then((m) => m.PaymentMethodsPage),
   SendDDDocuments: () => import('./direct_debit_pages').then((m) => m.SendDDDocuments),
+  InvoicesPage: () => import('./invoices_page').then((m) => m.InvoicesPage),
+  InvoiceDetailPage: () => import('./invoice_pages').then((m) => m.InvoiceDetailPage),
+  PaidInvoicePage: () => import('./invoice_pages').then((m) => m.PaidInvoicePage),
+  // After a card order paid by MB WAY ({hasActiveMandate, onNext}) or by reference
+  // ({title, reference, afterPaymentNote, buttonText, dueDateLabel, onButton}).
+  MBWayAuthAwaitPage: () => import('./mbway_pages').then((m) => m.MBWayAuthAwaitPage),
+  MultibancoReferencePage: () => import('./wait_pages').then((m) => m.MultibancoReferencePage),
+  AutoRechargePage: () => import('./auto_recharge_page').then((m) => m.AutoRechargePage),
 };
 
 /**
@@ -34,6 +44,8 @@ export function registerPayments(registry: ServiceRegistry): void {
       userBound: true,
     });
   }
+  if (!registry.isRegistered(TimePicker))
+    registry.registerLazySingleton(TimePicker, () => new DialogTimePicker());
 }
 
 /**

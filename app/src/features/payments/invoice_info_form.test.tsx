@@ -13,6 +13,9 @@ import { NavigatorState } from '#/shell/navigation/navigator';
 import { NavigatorView } from '#/shell/navigation/navigator_view';
 import { sl } from '#/shell/registry/sl';
 import { UserBloc } from '#/shell/state/user_bloc';
+import { VehiclesBloc } from '#/shell/state/vehicles_bloc';
+import { Vehicle } from '#/models/account/vehicle';
+import type { VehiclesRepository } from '#/server/repositories/vehicles_repository';
 import { CountriesBloc } from '#/ui/countries/countries_bloc';
 import { renderHost, setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';
 import { BillingStrategyRadioGroup } from './billing_strategy_radio_group';
@@ -22,6 +25,16 @@ let sent: InvoiceInfo[];
 let answer: (info: InvoiceInfo) => InvoiceInfo | null;
 let nextId: number;
 let strategies: [string, string][];
+
+/** The user's vehicles, and the plates sent to them, as [vehicle id, plate]. */
+let vehicles: Vehicle[];
+let updatedPlates: [number | null, string | undefined][];
+const vehicle = (id: number, plate?: string) =>
+  Vehicle.fromJson({
+    id,
+    license_plate: plate ?? null,
+    vehicle: { id: 100 + id, brand: { name: 'Volta' }, model: `Aurora ${id}` },
+  });
 
 beforeAll(setUpOverlays);
 beforeEach(() => {
@@ -47,6 +60,18 @@ beforeEach(() => {
     },
   } as unknown as InvoiceInfoRepository);
   registerWalletBlocs(sl);
+  vehicles = [];
+  updatedPlates = [];
+  sl.registerSingleton(
+    VehiclesBloc,
+    new VehiclesBloc({
+      fetchVehicles: async () => vehicles,
+      updateVehicle: async (vehicle: Vehicle) => {
+        updatedPlates.push([vehicle.id, vehicle.licensePlate]);
+        return vehicle;
+      },
+    } as unknown as VehiclesRepository),
+  );
   sl.registerSingleton(
     CountriesBloc,
     new CountriesBloc(
@@ -225,5 +250,81 @@ describe('BillingStrategyRadioGroup', () => {
     expect(picks).toEqual([]);
     fireEvent.click(screen.getByRole('radio', { name: 'Daily' }));
     expect(picks).toEqual([BillingStrategy.perDay]);
+  });
+});
+
+describe('licence plates on the invoices', () => {
+  const plateField = (id: number) => input(`plate-${id}`);
+  const scrolled: number[] = [];
+  beforeEach(() => {
+    scrolled.length = 0;
+    HTMLElement.prototype.scrollTo = function scrollTo(options?: ScrollToOptions | number) {
+      scrolled.push(typeof options === 'object' ? (options.left ?? 0) : 0);
+    } as HTMLElement['scrollTo'];
+  });
+
+  async function withPlates() {
+    const ref = await showForm();
+    type('invoice-number', '123456789');
+    fireEvent.click(
+      screen.getByRole('checkbox', { name: 'I want to include the license plate on the invoices' }),
+    );
+    return ref;
+  }
+
+  it('without a vehicle offers to add one and refuses to save', async () => {
+    const ref = await withPlates();
+    expect(await screen.findByText('Add vehicle')).toBeTruthy();
+    const saving = startSave(ref);
+    expect(await screen.findByRole('dialog', { name: 'Unsaved data!' })).toBeTruthy();
+    fireEvent.click(await button('Ok'));
+    expect(await saving).toBeUndefined();
+    expect(sent).toEqual([]);
+    expect(screen.queryByText('This vehicle does not have an associated license plate yet')).toBeNull();
+  });
+
+  it('marks every vehicle without a plate and scrolls once, to the first of them', async () => {
+    vehicles = [vehicle(1, 'AA00AA'), vehicle(2), vehicle(3)];
+    const ref = await withPlates();
+    await waitFor(() => expect(plateField(3)).toBeTruthy());
+    const saving = startSave(ref);
+    expect(await screen.findByRole('dialog', { name: 'Unsaved data!' })).toBeTruthy();
+    fireEvent.click(await button('Ok'));
+    expect(await saving).toBeUndefined();
+    expect(screen.getAllByText('This vehicle does not have an associated license plate yet')).toHaveLength(2);
+    // jsdom lays nothing out: the second card sits one gap along.
+    expect(scrolled).toEqual([16]);
+    expect(sent).toEqual([]);
+  });
+
+  it.each([
+    ['ab-1 2c', 'AB12C'],
+    ['xy_9', 'XY_9'],
+    ['ABCDEFG', ''],
+  ])('takes %j typed as %j', async (typed, shown) => {
+    vehicles = [vehicle(2)];
+    await withPlates();
+    await waitFor(() => expect(plateField(2)).toBeTruthy());
+    type('plate-2', typed);
+    expect(plateField(2).value).toBe(shown);
+  });
+
+  it('sends changed plates to their vehicles only once the profile is saved', async () => {
+    vehicles = [vehicle(1, 'AA00AA'), vehicle(2)];
+    const ref = await withPlates();
+    await waitFor(() => expect(plateField(2)).toBeTruthy());
+    type('plate-2', 'bb11bb');
+    answer = () => null;
+    const failed = startSave(ref);
+    expect(await screen.findByRole('dialog', { name: 'Unsaved data!' })).toBeTruthy();
+    fireEvent.click(await button('Ok'));
+    await failed;
+    expect(sent.at(-1)?.invoiceWithPlates).toBe(true);
+    expect(updatedPlates).toEqual([]);
+
+    answer = (info) => new InvoiceInfo({ ...info, id: 41, errors: [] });
+    const saved = await startSave(ref);
+    expect(saved?.id).toBe(41);
+    await waitFor(() => expect(updatedPlates).toEqual([[2, 'BB11BB']]));
   });
 });

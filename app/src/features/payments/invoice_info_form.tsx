@@ -9,6 +9,7 @@ import { invoiceInfosBloc, walletsBloc } from '#/server/blocs/register_wallet_bl
 import { sl } from '#/shell/registry/sl';
 import { openPage } from '#/shell/routes/open_page';
 import { UserBloc } from '#/shell/state/user_bloc';
+import { VehiclesBloc } from '#/shell/state/vehicles_bloc';
 import { VyroColors } from '#/shell/theme/colors';
 import { VyroCheckBox } from '#/ui/common/choice_controls';
 import { useShown } from '#/ui/common/use_shown';
@@ -30,6 +31,8 @@ import { Loading } from '#/ui/progress/loading';
 import { postalCodeMask } from '#/ui/utils/postal_code_mask';
 import { emailIsValid } from '#/ui/utils/validators';
 import { BillingStrategyRadioGroup } from './billing_strategy_radio_group';
+import { LicencePlateSection, newPlateInputs } from './licence_plate_section';
+import { platesToSave } from './licence_plate_rules';
 import {
   type BillingAddress,
   changedNifOrName,
@@ -100,9 +103,21 @@ export function AddEditInvoiceInfoForm(props: AddEditInvoiceInfoFormProps) {
   const showFrequency = props.showInvoiceFrequency === true && !storeMode;
   const [emailShown, setEmailShown] = useState(() => emailIsValid(c.email.text.trim()));
   const [loading, setLoading] = useState(true);
+  const [withPlates, setWithPlates] = useState(given?.invoiceWithPlates ?? false);
+  const [plates] = useState(newPlateInputs);
   // The save flow runs outside a render: it reads these, not a render's copies.
-  const live = useRef({ type, countryCode, sendCopy, withoutVat, taxNumberError, billingAddress, edited });
-  live.current = { type, countryCode, sendCopy, withoutVat, taxNumberError, billingAddress, edited };
+  const rendered = {
+    type,
+    countryCode,
+    sendCopy,
+    withoutVat,
+    taxNumberError,
+    billingAddress,
+    edited,
+    withPlates,
+  };
+  const live = useRef(rendered);
+  live.current = rendered;
 
   const label = (kind: InvoiceInfoType = live.current.type) =>
     kind === 'PERSONAL' ? t.taxNumberVat : t.nipc;
@@ -157,7 +172,11 @@ export function AddEditInvoiceInfoForm(props: AddEditInvoiceInfoFormProps) {
       }
     }
     if (!shown.current) return false;
-    const valid = form.validate();
+    plates.scrollDone = false;
+    let valid = form.validate();
+    // Plates on the invoices need a vehicle to take them from.
+    if (!storeMode && live.current.withPlates && (sl.get(VehiclesBloc).valueOrNull ?? []).length === 0)
+      valid = false;
     // A personal profile may go without a number, once the user says so.
     if (live.current.type === 'PERSONAL' && c.number.text.trim() === '' && !live.current.withoutVat)
       setError(t.yourVatIsInvalid(t.taxNumberVat));
@@ -308,7 +327,7 @@ export function AddEditInvoiceInfoForm(props: AddEditInvoiceInfoFormProps) {
           type: live.current.type,
           countryCode: live.current.countryCode,
           sendCopy: live.current.sendCopy,
-          invoiceWithPlates: given?.invoiceWithPlates ?? false,
+          invoiceWithPlates: storeMode ? (given?.invoiceWithPlates ?? false) : live.current.withPlates,
         },
         {
           editedId: live.current.edited?.id,
@@ -346,6 +365,7 @@ export function AddEditInvoiceInfoForm(props: AddEditInvoiceInfoFormProps) {
       if (!shown.current) return undefined;
       if (saved) {
         void walletsBloc().fetchWallets({ refresh: true });
+        savePlates();
         return saved;
       }
       await unsavedDialog();
@@ -353,6 +373,20 @@ export function AddEditInvoiceInfoForm(props: AddEditInvoiceInfoFormProps) {
     } finally {
       dialog.close();
     }
+  };
+
+  /** The plates typed in go to their vehicles once the profile is saved; not awaited, not checked. */
+  const savePlates = () => {
+    if (storeMode || !live.current.withPlates) return;
+    const vehicles = sl.get(VehiclesBloc);
+    const typed = new Map([...plates.controllers].map(([id, controller]) => [id, controller.text.trim()]));
+    for (const vehicle of platesToSave(vehicles.valueOrNull ?? [], typed)) void vehicles.update(vehicle);
+  };
+
+  const togglePlates = () => {
+    // Unticked, the cards go with what was typed in them.
+    if (withPlates) plates.controllers.clear();
+    setWithPlates(!withPlates);
   };
 
   const adopt = (saved: InvoiceInfo) => {
@@ -515,6 +549,7 @@ export function AddEditInvoiceInfoForm(props: AddEditInvoiceInfoFormProps) {
           complementController={c.complement}
         />
       )}
+      {!storeMode && <LicencePlateSection value={withPlates} onToggle={togglePlates} inputs={plates} />}
       {showFrequency && (
         <div className="vyro-invoice-address-choice">
           <strong>{t.invoiceFrequency}</strong>

@@ -132,7 +132,9 @@ export function MBWayConfirmPage(props: { phone: string; onConfirm?: () => void 
   const t = useI18n();
   const navigator = useNavigator();
   const [deadline, setDeadline] = useState('');
-  useEffect(() => setDeadline(mandateDeadline(new Date(), t.minuteS(4))), [t]);
+  // Set once after the first frame; there is no running countdown.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once
+  useEffect(() => setDeadline(mandateDeadline(new Date(), t.minuteS(4))), []);
   return (
     <ScaffoldBaseCard
       id="MBWayConfirmPage"
@@ -143,7 +145,7 @@ export function MBWayConfirmPage(props: { phone: string; onConfirm?: () => void 
           <p style={{ whiteSpace: 'pre-line', fontWeight: 600 }}>
             {t.checkMBWayApp(` +351 ${spacedPhone(props.phone)}`)}
           </p>
-          <p className="vyro-small-text">{t.addVyroToAuthPayments}</p>
+          <p className="vyro-small-text vyro-centred">{t.addVyroToAuthPayments}</p>
           <p data-deadline>{deadline}</p>
           <div className="vyro-wait-actions vyro-half">
             <VyroPrimaryButton text={t.next} onPressed={props.onConfirm ?? (() => navigator.pop())} />
@@ -154,6 +156,33 @@ export function MBWayConfirmPage(props: { phone: string; onConfirm?: () => void 
   );
 }
 
+/** After an order paid by MB WAY: the transaction is being validated, confirmed in the app unless a mandate covers it. */
+export function MBWayAuthAwaitPage(props: { hasActiveMandate: boolean; onNext?: () => void }) {
+  const t = useI18n();
+  const navigator = useNavigator();
+  return (
+    <ScaffoldBaseCard
+      id="MBWayAuthAwaitPage"
+      hideHeader
+      content={
+        <div className="vyro-wait-page">
+          <img src={BIG_LOGO} alt="MB WAY" height={120} />
+          <p>
+            <strong>{t.validatingTransaction}</strong>
+          </p>
+          <p className="vyro-centred">
+            {props.hasActiveMandate ? t.mbWayConfirmValue : t.pleaseConfirmPurhcaseInApp}
+          </p>
+          <div className="vyro-wait-actions vyro-half">
+            <VyroPrimaryButton text={t.next} onPressed={props.onNext ?? (() => navigator.pop())} />
+          </div>
+        </div>
+      }
+    />
+  );
+}
+
 MBWayConfirmPage.routeName = 'MBWayConfirmPage';
+MBWayAuthAwaitPage.routeName = 'MBWayAuthAwaitPage';
 AddMbwayPage.routeName = 'AddMbwayPage';
 ConfirmMbwayPage.routeName = 'ConfirmMbwayPage';

@@ -13,19 +13,10 @@ import { NavigatorView } from '#/shell/navigation/navigator_view';
 import { sl } from '#/shell/registry/sl';
 import { UserBloc } from '#/shell/state/user_bloc';
 import { renderHost, setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';
+import { METHODS_JSON } from './http_reply_fixture';
 import { PaymentMethodsPage } from './payment_methods_page';
 
-const methodsJson = [
-  { id: 1, type: 'cc', state: 'VALID', card_type: 'VISA', last_four: '4242' },
-  { id: 2, type: 'mbw', state: 'VALID', phone: '912345678' },
-  {
-    id: 3,
-    type: 'dd',
-    state: 'VALID',
-    created_date: '2026-01-01T00:00:00Z',
-    sdd_mandate: { iban: 'PT50000201231234567890154' },
-  },
-];
+const methodsJson = METHODS_JSON;
 const wallet = (id: string, logic: string, defaultMethod: number) =>
   Wallet.fromJsonType({
     id,

@@ -24,9 +24,9 @@ describe('name colours', () => {
   it.each([
     ['its own page, personal', personal, 0, 0, 0xff318681],
     ['its own page, business', business, 1, 1, 0xff185476],
-    ['one page away', personal, 0, 1, 0xffb2b2b2],
-    ['before the strip is measured', business, 1, undefined, 0xffb2b2b2],
-    ['halfway', business, 1, 0.5, blendColor(0xffb2b2b2, 0xff185476, 0.5)],
+    ['one page away', personal, 0, 1, 0xff727272],
+    ['before the strip is measured', business, 1, undefined, 0xff727272],
+    ['halfway', business, 1, 0.5, 0xff456374],
   ])('%s', (_label, wallet, index, page, color) => {
     expect(nameColor(wallet, index, page)).toBe(color);
   });

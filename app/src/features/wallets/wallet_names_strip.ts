@@ -4,7 +4,8 @@ import { type Wallet, WalletPersonal } from '#/models/account/wallet';
 
 /** Between each name and the next; every measured width includes it. */
 export const NAME_GAP = 24;
-const GREY = 0xffb2b2b2;
+// The house's secondary grey: a name off its page still reads on white (4.8:1).
+const GREY = 0xff727272;
 const PERSONAL_NAME = 0xff318681;
 const BUSINESS = 0xff185476;
 const PERSONAL_PLUS = 0xff2c8e8b;

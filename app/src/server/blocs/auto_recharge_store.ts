@@ -1,19 +1,25 @@
 // A wallet's automatic-recharge configuration: the copy being edited beside the copy last received,
-// per wallet. This first form loads them; activating and editing come with the recharge page.
-import { computed, makeObservable, observable, runInAction } from 'mobx';
+// per wallet, with its activation, deactivation and the answer to a failed recharge. Answers that
+// come back for a wallet no longer shown are kept under that wallet and change nothing shown.
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import {
   AutoRechargeConfig,
   AutoRechargeType,
   autoRechargeHasChanges,
+  type TimeOfDay,
 } from '#/models/account/auto_recharge_config';
 import type { PaymentMethod } from '#/models/account/payment_method';
 import type { Wallet } from '#/models/account/wallet';
+import { Generation } from '#/server/bloc/load_state';
 import { Endpoints, seg } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
 import type { WalletHistoryRepository } from '#/server/repositories/wallet_history_repository';
 import { reportReadError } from '#/models/json';
 import type { PaymentsBloc } from './payments_bloc';
 import type { WalletsBloc } from './wallets_bloc';
+
+/** The time as the server takes it: hour and minute without leading zeros (09:05 is "9:5"). */
+export const timeToRechargeText = (time: TimeOfDay) => `${time.hour}:${time.minute}`;
 
 export class AutoRechargeStore {
   static readonly storeName = 'AutoRechargeStore';
@@ -29,6 +35,9 @@ export class AutoRechargeStore {
   readonly initialConfigs = observable.map<string, AutoRechargeConfig>();
   /** The configuration was inactive when received, or none could be received. */
   startedDisabled = false;
+  /** The failed-recharge answer: try again at the set time (true) or add funds by hand (false). */
+  retry = true;
+  private readonly fetches = new Generation();
 
   constructor(
     private readonly http: HttpAuthClient,
@@ -37,7 +46,7 @@ export class AutoRechargeStore {
     private readonly history: WalletHistoryRepository,
     private readonly now: () => Date = () => new Date(),
   ) {
-    makeObservable(this, {
+    makeObservable<AutoRechargeStore, 'setDefaultConfigIfNull'>(this, {
       showSelectWalletDialog: observable,
       loading: observable,
       wallet: observable,
@@ -45,9 +54,20 @@ export class AutoRechargeStore {
       autoRechargeType: observable,
       paymentMethod: observable,
       startedDisabled: observable,
+      retry: observable,
       currentConfig: computed,
       currentInitial: computed,
       hasChanges: computed,
+      setCurrentConfig: action,
+      setCurrentInitial: action,
+      setRetry: action,
+      toggleActive: action,
+      changeValueToReload: action,
+      changeMinValue: action,
+      changeDayOfMonth: action,
+      changeTimeToRecharge: action,
+      changeAutoRechargeType: action,
+      setDefaultConfigIfNull: action,
     });
   }
 
@@ -59,18 +79,21 @@ export class AutoRechargeStore {
     return this.currentWalletId === undefined ? undefined : this.initialConfigs.get(this.currentWalletId);
   }
 
+  /** Only a received configuration can have unsaved changes; the time and the trigger play no part. */
   get hasChanges(): boolean {
     return autoRechargeHasChanges(this.currentInitial, this.currentConfig);
   }
 
   /**
    * Loads the wallet's configuration; asks the server only for a wallet with automatic recharge
-   * (`hasAutoRecharge`, else the wallet's own flag). Always ends with a configuration to edit.
+   * (`hasAutoRecharge`, else the wallet's own flag). Always ends with a configuration to edit. A
+   * fetch overtaken by a later one leaves the state to it.
    */
   async fetchAutoRechargeConfig(
     walletId: string,
     options: { hasAutoRecharge?: boolean } = {},
   ): Promise<void> {
+    const ticket = this.fetches.next();
     runInAction(() => {
       this.showSelectWalletDialog = false;
       this.currentWalletId = walletId;
@@ -81,6 +104,7 @@ export class AutoRechargeStore {
       this.paymentMethod = undefined;
       this.autoRechargeType = AutoRechargeType.minValue;
     });
+    const current = () => this.fetches.isCurrent(ticket);
     try {
       let hasAutoRecharge = options.hasAutoRecharge;
       if (hasAutoRecharge === undefined) {
@@ -88,32 +112,29 @@ export class AutoRechargeStore {
           this.wallets.value.notHiddenWallets.find((w) => w.id === walletId) ??
           (await this.wallets.fetchWallet(walletId)) ??
           undefined;
-        runInAction(() => {
-          this.wallet = wallet;
-        });
+        if (current()) {
+          runInAction(() => {
+            this.wallet = wallet;
+          });
+        }
         hasAutoRecharge = wallet?.hasAutoRecharge ?? false;
       }
       if (hasAutoRecharge !== true) {
-        runInAction(() => {
-          this.startedDisabled = true;
-        });
+        if (current()) runInAction(() => (this.startedDisabled = true));
       } else {
         const response = await this.http.get(
           `${Endpoints.apibaseEditorUrl}wallet/${seg(walletId)}/auto-recharge`,
         );
-        if (response?.status === 200) await this.updateAutoRechargeConfig(response.json());
-        else
-          runInAction(() => {
-            this.startedDisabled = true;
-          });
+        if (!current()) return;
+        if (response?.status === 200) await this.apply(walletId, response.json(), current);
+        else runInAction(() => (this.startedDisabled = true));
       }
     } catch (error) {
       reportReadError(error, 'automatic recharge');
-      runInAction(() => {
-        this.startedDisabled = true;
-      });
+      if (current()) runInAction(() => (this.startedDisabled = true));
     }
     const charges = await this.history.fetchWalletCharges(walletId).catch(() => null);
+    if (!current()) return;
     runInAction(() => {
       if (charges?.length === 0) this.showSelectWalletDialog = true;
       this.loading = false;
@@ -121,24 +142,142 @@ export class AutoRechargeStore {
     });
   }
 
-  /** Applies a configuration the server sent, and finds its payment method among the user's. */
+  /** Applies a configuration the server sent for the current wallet. */
   async updateAutoRechargeConfig(body: unknown): Promise<void> {
+    const walletId = this.currentWalletId;
+    if (walletId === undefined) return;
+    await this.apply(walletId, body, () => this.currentWalletId === walletId);
+  }
+
+  /**
+   * Stores a received configuration under its wallet; while that wallet is still the one shown
+   * (`shown`), the trigger, the started state and the payment method follow it.
+   */
+  private async apply(walletId: string, body: unknown, shown: () => boolean): Promise<void> {
     const received = AutoRechargeConfig.fromJson(body, this.now());
     runInAction(() => {
-      const id = this.currentWalletId;
-      if (id !== undefined) {
-        this.currentConfigs.set(id, received);
-        this.initialConfigs.set(id, AutoRechargeConfig.fromJson(body, this.now()));
-      }
+      this.currentConfigs.set(walletId, received);
+      this.initialConfigs.set(walletId, AutoRechargeConfig.fromJson(body, this.now()));
+      if (!shown()) return;
       this.startedDisabled = !received.active;
       this.autoRechargeType = AutoRechargeType.ofConfig(received.type);
     });
+    if (!shown()) return;
     const methods = await this.payments.fetchPaymentMethods({ refresh: true });
-    if (methods) {
+    if (methods && shown()) {
       runInAction(() => {
         this.paymentMethod = methods.find((m) => m.id === received.paymentMethod);
       });
     }
+  }
+
+  /**
+   * Switches the current wallet's recharge on with what is being edited, the trigger chosen in the
+   * selector and this payment method; true when the server stored it.
+   */
+  async activateAutoRecharge(paymentMethodId: number): Promise<boolean> {
+    const config = this.currentConfig;
+    const body: Record<string, unknown> = {
+      active: true,
+      type: this.autoRechargeType.value,
+      value: config?.value,
+      payment_method: paymentMethodId,
+    };
+    if (this.autoRechargeType === AutoRechargeType.dayOfMonth) {
+      body.day_of_month = config?.dayOfMonth;
+      body.time_to_recharge = config && timeToRechargeText(config.timeToRecharge);
+    } else {
+      body.min_value = config?.minValue;
+    }
+    return this.send(body);
+  }
+
+  /** Switches the current wallet's recharge off; true when the server stored it. */
+  deactivateAutoRecharge(): Promise<boolean> {
+    return this.send({ active: false });
+  }
+
+  private async send(body: Record<string, unknown>): Promise<boolean> {
+    const walletId = this.currentWalletId;
+    runInAction(() => (this.loading = true));
+    try {
+      return walletId === undefined ? false : await this.updateWalletAutoRecharge(walletId, body);
+    } finally {
+      runInAction(() => (this.loading = false));
+      this.setDefaultConfigIfNull();
+    }
+  }
+
+  private async updateWalletAutoRecharge(walletId: string, body: Record<string, unknown>): Promise<boolean> {
+    const response = await this.http.post(
+      `${Endpoints.apibaseEditorUrl}wallet/${seg(walletId)}/auto-recharge`,
+      body,
+    );
+    if (response?.status !== 201) return false;
+    await this.apply(walletId, response.json(), () => this.currentWalletId === walletId);
+    // The wallet's own flag says whether the next fetch asks the server.
+    void this.wallets.fetchWallet(walletId);
+    return true;
+  }
+
+  /** Sends the failed-recharge answer (`retry`) with the configuration's time; the reply is not read. */
+  async retryAutoRecharge(): Promise<void> {
+    const walletId = this.currentWalletId;
+    const config = this.currentConfig;
+    runInAction(() => (this.loading = true));
+    try {
+      if (walletId !== undefined && config) {
+        const query = `try-again=${this.retry ? 'True' : 'False'}&time=${timeToRechargeText(config.timeToRecharge)}`;
+        await this.http.post(
+          `${Endpoints.apibaseEditorUrl}wallet/${seg(walletId)}/auto-recharge?${query}`,
+          {},
+        );
+      }
+    } finally {
+      runInAction(() => (this.loading = false));
+    }
+  }
+
+  setCurrentConfig(config: AutoRechargeConfig | undefined): void {
+    if (this.currentWalletId === undefined) return;
+    if (config) this.currentConfigs.set(this.currentWalletId, config);
+    else this.currentConfigs.delete(this.currentWalletId);
+  }
+
+  setCurrentInitial(config: AutoRechargeConfig | undefined): void {
+    if (this.currentWalletId === undefined) return;
+    if (config) this.initialConfigs.set(this.currentWalletId, config);
+    else this.initialConfigs.delete(this.currentWalletId);
+  }
+
+  setRetry(retry: boolean): void {
+    this.retry = retry;
+  }
+
+  // The single-field setters edit the record in place: `currentConfig` observers are not told, the
+  // views keep their own copies of what they show.
+  toggleActive(active: boolean): void {
+    if (this.currentConfig) this.currentConfig.active = active;
+  }
+
+  changeValueToReload(value: number): void {
+    if (this.currentConfig) this.currentConfig.value = value;
+  }
+
+  changeMinValue(value: number): void {
+    if (this.currentConfig) this.currentConfig.minValue = value;
+  }
+
+  changeDayOfMonth(day: number): void {
+    if (this.currentConfig) this.currentConfig.dayOfMonth = day;
+  }
+
+  changeTimeToRecharge(time: TimeOfDay): void {
+    if (this.currentConfig) this.currentConfig.timeToRecharge = { hour: time.hour, minute: time.minute };
+  }
+
+  changeAutoRechargeType(type: AutoRechargeType): void {
+    this.autoRechargeType = type;
   }
 
   /** Skipped when another wallet's fetch started meanwhile. */
@@ -146,5 +285,23 @@ export class AutoRechargeStore {
     if (walletId !== undefined && walletId !== this.currentWalletId) return;
     if (this.currentConfig || this.currentWalletId === undefined) return;
     this.currentConfigs.set(this.currentWalletId, AutoRechargeConfig.createDefault(this.now()));
+  }
+
+  toString(): string {
+    return [
+      `showSelectWalletDialog: ${this.showSelectWalletDialog}`,
+      `loading: ${this.loading}`,
+      `wallet: ${this.wallet?.id}`,
+      `currentWalletId: ${this.currentWalletId}`,
+      `autoRechargeType: ${this.autoRechargeType.name}`,
+      `paymentMethod: ${this.paymentMethod?.id}`,
+      `currentConfigs: ${this.currentConfigs.size}`,
+      `initialConfigs: ${this.initialConfigs.size}`,
+      `startedDisabled: ${this.startedDisabled}`,
+      `retry: ${this.retry}`,
+      `currentConfig: ${JSON.stringify(this.currentConfig?.toJson())}`,
+      `currentInitial: ${JSON.stringify(this.currentInitial?.toJson())}`,
+      `hasChanges: ${this.hasChanges}`,
+    ].join('\n');
   }
 }

@@ -54,7 +54,7 @@ export class PaymentLogicBulletBloc extends Bloc<PaymentLogicBullet[]> {
   }
 
   async fetchBullets(options: { refresh?: boolean } = {}): Promise<void> {
-    if (this.isStarted && !options.refresh) return;
+    if (this.hasValue && !options.refresh) return;
     const response = await this.http.get(`${Endpoints.apibaseEditorUrlV3}payment-logic-bullet`);
     if (response?.status !== 200) return;
     const bullets = guarded(() => pickBullets(response.json()), 'payment logic bullets');
