@@ -17,21 +17,16 @@ import { useNavigator } from '#/shell/navigation/navigator_view';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
 import { validatePhone } from '#/ui/utils/validators';
 import { showAuthErrorDialog } from './auth_dialog';
-import { AuthError, authErrorCode } from './auth_error';
+import { authErrorCode } from './auth_error';
 import { AccountTabs } from '../account_tabs';
 import { dropFocus, EmailFormField, PasswordFormField, useMounted } from './auth_frame';
 import { CodeField } from './code_field';
+import { sendSmsCode } from './send_sms_code';
 import { PhoneNumberField } from './phone_number_field';
 import { ForgotPasswordScreen } from './forgot_password_screen';
 import { useGoToSplash } from './go_to_splash';
 import { SocialMediaButtons } from './social_media_buttons';
-import {
-  localIsoTimestamp,
-  parseSmsTimestamp,
-  SMS_SENT_TIMESTAMP_KEY,
-  SMS_VERIFICATION_ID_KEY,
-  smsSeconds,
-} from './sms_rules';
+import { parseSmsTimestamp, SMS_SENT_TIMESTAMP_KEY, SMS_VERIFICATION_ID_KEY, smsSeconds } from './sms_rules';
 
 export interface LoginPageProps {
   /** The "Sign up" line; the guest page slides to the sign-up side. */
@@ -142,23 +137,9 @@ export function LoginPage({ onSignUp, showGuest = false }: LoginPageProps) {
       if (!phoneForm.validate() || error !== undefined) return;
     }
     setBusy(true);
-    try {
-      const verificationId = await auth.verifyPhoneNumber(phoneNumber.current);
-      await prefs.setString(SMS_VERIFICATION_ID_KEY, verificationId);
-      await prefs.setString(SMS_SENT_TIMESTAMP_KEY, localIsoTimestamp(new Date()));
-      if (mounted.current) setCodeSent(true);
-    } catch (error) {
-      const errorCode = authErrorCode(error);
-      if (errorCode === 'invalid-phone-number') {
-        if (mounted.current) setPhoneError(t.invalidMobileNumber);
-      } else {
-        const { title, body } = AuthError.getErrorMessage(error, t);
-        void showErrorDialog({ title, description: body });
-      }
-      logEventOnAnalytics('login_phone_error', {
-        parameters: { error: errorCode ?? 'unknown', user_id: auth.currentUser?.uid ?? null },
-      });
-    }
+    const sent = await sendSmsCode({ phoneNumber: phoneNumber.current, errorEvent: 'login_phone_error' });
+    if (sent === 'sent' && mounted.current) setCodeSent(true);
+    if (sent === 'invalid-number' && mounted.current) setPhoneError(t.invalidMobileNumber);
     await new Promise((resolve) => setTimeout(resolve, REQUEST_SETTLE_MS));
     if (mounted.current) setBusy(false);
   };

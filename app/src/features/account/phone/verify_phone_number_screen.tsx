@@ -25,14 +25,14 @@ import { VyroCountrySelect } from '#/ui/countries/vyro_country_select';
 import { showBaseDialog, showErrorDialog, showLoadingDialog } from '#/ui/dialogs/dialog_utils';
 import { useTextController } from '#/ui/fields/form_state';
 import { emptyPhoneValue, type PhoneValue } from '#/ui/forms/phone_value';
-import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
 import { validatePhone } from '#/ui/utils/validators';
-import { AuthError, authErrorCode } from '../auth/auth_error';
+import { AuthError } from '../auth/auth_error';
 import { dropFocus, useMounted, warned } from '../auth/auth_frame';
 import { CodeField } from '../auth/code_field';
 import { useGoToSplash } from '../auth/go_to_splash';
+import { sendSmsCode } from '../auth/send_sms_code';
 import { PhoneNumberField } from '../auth/phone_number_field';
-import { localIsoTimestamp, SMS_SENT_TIMESTAMP_KEY, SMS_VERIFICATION_ID_KEY } from '../auth/sms_rules';
+import { SMS_VERIFICATION_ID_KEY } from '../auth/sms_rules';
 import { AFTER_PHONE_VERIFICATION } from './phone_verification_route';
 import { type Consent, CONSENTS, NO_CONSENTS, submitDecision } from './verify_phone_rules';
 import './verify_phone.css';
@@ -182,26 +182,14 @@ export function VerifyPhoneNumberBody() {
   };
 
   const verifyPhoneNumber = async () => {
-    try {
-      const verificationId = await auth.verifyPhoneNumber(
-        phoneNumber.current,
-        (credential) => void updatePhoneNumber(credential),
-      );
-      await prefs.setString(SMS_VERIFICATION_ID_KEY, verificationId);
-      await prefs.setString(SMS_SENT_TIMESTAMP_KEY, localIsoTimestamp(new Date()));
-      if (mounted.current) setCodeSent(true);
-    } catch (error) {
-      const errorCode = authErrorCode(error);
-      if (errorCode === 'invalid-phone-number') {
-        if (mounted.current) setPhoneError(t.invalidMobileNumber);
-      } else {
-        const { title, body } = AuthError.getErrorMessage(error, t, { inPhoneVerifyPage: true });
-        void showErrorDialog({ title, description: body });
-      }
-      logEventOnAnalytics('verify_phone_error', {
-        parameters: { error: errorCode ?? 'unknown', user_id: auth.currentUser?.uid ?? null },
-      });
-    }
+    const sent = await sendSmsCode({
+      phoneNumber: phoneNumber.current,
+      errorEvent: 'verify_phone_error',
+      inPhoneVerifyPage: true,
+      onAutoVerified: (credential) => void updatePhoneNumber(credential),
+    });
+    if (sent === 'sent' && mounted.current) setCodeSent(true);
+    if (sent === 'invalid-number' && mounted.current) setPhoneError(t.invalidMobileNumber);
   };
 
   const submit = async () => {
