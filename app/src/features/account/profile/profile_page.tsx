@@ -56,6 +56,17 @@ export function hasChangeInAddress(shown: boolean, a: AddressTexts): boolean {
   return [a.name, a.postalCode, a.street, a.location, a.allotment].some((text) => text !== '');
 }
 
+/**
+ * The card-order prompt: for a user who has seen the wallet tutorial once the card list has come
+ * and holds no physical card or eKey.
+ */
+export function showsCardOrderPrompt(
+  user: Pick<BaseUser, 'userStatus'> | null,
+  physicalCards: readonly unknown[] | undefined,
+): boolean {
+  return user?.userStatus?.hasSeenTheVyropayTutorial === true && physicalCards?.length === 0;
+}
+
 export function hasChangeInProfile(user: BaseUser | null, name: string): boolean {
   return name !== (user?.name ?? '');
 }
@@ -328,7 +339,7 @@ export function SettingsProfilePage() {
             </VyroForm>
           </div>
           {!showForm && <NewAddressButton onTap={() => setShowForm(true)} />}
-          {user.userStatus?.hasSeenTheVyropayTutorial === true && physicalCards?.length === 0 && (
+          {showsCardOrderPrompt(user, physicalCards) && (
             <button
               type="button"
               className="profile-card-order"
