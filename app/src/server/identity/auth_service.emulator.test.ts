@@ -2,7 +2,7 @@ import { FirebaseError } from 'firebase/app';
 import { linkWithCredential } from 'firebase/auth';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { InMemoryAnalytics } from '#/platform/analytics';
-import { EmulatorPhoneVerification } from '#/platform/phone_verification';
+import { EmulatorPhoneVerification, FakePhoneVerification } from '#/platform/phone_verification';
 import { InMemoryPreferenceStore } from '#/platform/preferences';
 import { FakeSocialCredentialSource } from '#/platform/social_credential_source';
 import { type ServerFixture, startServerFixture } from '#/server/testing/server_fixture';
@@ -228,6 +228,20 @@ describe('verifying the phone of a signed-in account', () => {
       code: expect.stringMatching(code),
     });
     expect([fx.auth.currentUser?.uid, fx.auth.currentUser?.phoneNumber]).toEqual([made.uid, null]);
+  });
+
+  it("hands a phone's self-read SMS to the sender's handler", async () => {
+    const phone = new FakePhoneVerification();
+    service = make({ phone });
+    const read: unknown[] = [];
+    expect(
+      await service.verifyPhoneNumber('+351912000111', (credential) => read.push(credential.toJSON())),
+    ).toBe('verification-1');
+    expect(read).toEqual([]);
+    phone.readSms('654321');
+    expect(read).toEqual([
+      expect.objectContaining({ verificationId: 'verification-1', verificationCode: '654321' }),
+    ]);
   });
 
   it('does nothing with nobody signed in', async () => {
