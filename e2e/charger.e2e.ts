@@ -398,26 +398,47 @@ it("a guest's bell and heart invite to sign up and send nothing", async () => {
   expect(requests).toEqual([]);
 });
 
-it('signed in: the vehicle row and its battery dialog, the bell and heart, the still map and the custom name', async () => {
+it('signed in: the vehicle row, its vehicle sheet and battery dialog, the bell and heart, the still map and the custom name', async () => {
   await start(ALCANTARA);
   await signInAsDemo(phone.context);
   const requests = recordUserButtonRequests();
   const sheet = await openSheet(ALCANTARA);
-  const row = sheet.locator('.pricing-default-vehicle');
-  await expect.poll(() => row.getAttribute('data-loaded'), { timeout: 10_000 }).toBe('true');
-  expect(await row.locator('.pricing-default-vehicle-name').textContent()).not.toBe('No vehicle');
-  const range = row.getByRole('button', { name: /Battery percentage/ });
+  const row = sheet.locator('.vehicle-default-card');
+  const name = row.locator('.vehicle-default-card__name');
+  await expect.poll(() => name.textContent(), { timeout: 10_000 }).not.toBe('');
+  expect(await name.textContent()).not.toBe('No vehicle');
+  const range = row.getByRole('button', { name: 'Battery percentage' });
   expect(await range.textContent()).toBe('20% - 80%');
   await shot('charger-sheet-user-buttons');
 
-  // The range is written when the dialog closes, and the row follows.
+  // The vehicle opens the "Choose vehicle" sheet over the preview, not the vehicles list.
+  await row.getByRole('button', { name: 'Choose vehicle' }).tap();
+  const chooser = page.locator('.vehicle-select-sheet');
+  await chooser
+    .getByRole('heading', { name: 'Choose vehicle' })
+    .waitFor({ state: 'visible', timeout: 10_000 });
+  expect(await chooser.locator('.vehicle-selection-item--selected').count()).toBe(1);
+  expect(await page.locator('#VehiclesListPage').count()).toBe(0);
+  await shot('charger-choose-vehicle');
+  await page.keyboard.press('Escape');
+  await chooser.waitFor({ state: 'hidden', timeout: 5_000 });
+
+  // The range is written when the dialog closes, and the row follows; the end stops at 90.
   await range.tap();
-  const start35 = page.getByRole('textbox', { name: 'Battery', exact: true });
+  const dialog = page.locator('.vehicle-battery-dialog');
+  const start35 = dialog.getByRole('textbox', { name: 'Battery percentage' });
   await start35.fill('35');
   await start35.press('Enter');
+  const end = dialog.getByRole('textbox', { name: 'to', exact: true });
+  await end.selectText();
+  await end.pressSequentially('95');
+  expect(await end.inputValue()).toBe('9');
+  await end.selectText();
+  await end.pressSequentially('90');
+  await end.press('Enter');
   await shot('charger-battery-dialog');
   await page.keyboard.press('Escape');
-  await expect.poll(() => range.textContent()).toBe('35% - 80%');
+  await expect.poll(() => range.textContent()).toBe('35% - 90%');
 
   // Subscribing asks which notices; the bell and the heart follow the server's answers.
   const bell = sheet.getByRole('button', { name: 'Notifications of this charging point' });
@@ -459,9 +480,12 @@ it('in Portuguese: the bell, the heart and the vehicle row read in the user lang
   await start(ALCANTARA, { locale: 'pt-PT' });
   await signInAsDemo(phone.context);
   const sheet = await openSheet(ALCANTARA);
-  const row = sheet.locator('.pricing-default-vehicle');
-  await expect.poll(() => row.getAttribute('data-loaded'), { timeout: 10_000 }).toBe('true');
-  expect(await row.getByRole('button', { name: /Percentagem de bateria/ }).textContent()).toBe('20% - 80%');
+  const row = sheet.locator('.vehicle-default-card');
+  await expect
+    .poll(() => row.locator('.vehicle-default-card__name').textContent(), { timeout: 10_000 })
+    .not.toBe('');
+  expect(await row.getByRole('button', { name: 'Percentagem de bateria' }).textContent()).toBe('20% - 80%');
+  expect(await row.getByRole('button', { name: 'Escolher veículo' }).isVisible()).toBe(true);
   const bell = sheet.getByRole('button', { name: 'Notificações deste posto' });
   await expect.poll(() => bell.isEnabled()).toBe(true);
   expect(await sheet.getByRole('button', { name: 'Favoritos' }).isEnabled()).toBe(true);

@@ -37,7 +37,7 @@ it('walks the welcome, and once closed with the cross the pill is gone for good'
   await card().getByRole('button', { name: 'Next' }).tap();
   await expect.poll(() => card().getAttribute('data-step')).toBe('2');
   expect(await card().getByRole('heading').textContent()).toBe('Charge the vehicle');
-  expect(await card().getAttribute('style')).toContain('start_here_2_en.png');
+  expect(await card().getAttribute('style')).toContain('start_here_2_en.svg');
   await page.screenshot({ path: 'test-results/map-start-here-2.png' });
   await card().getByRole('button', { name: 'Close' }).tap();
   await card().waitFor({ state: 'detached', timeout: 10_000 });
@@ -61,7 +61,7 @@ it('in Portuguese: the pill, and the last step finishes the welcome', async () =
     await next.tap();
     await expect.poll(() => card().getAttribute('data-step')).toBe(step);
   }
-  expect(await card().getAttribute('style')).toContain('start_here_4_pt.png');
+  expect(await card().getAttribute('style')).toContain('start_here_4_pt.svg');
   await page.screenshot({ path: 'test-results/map-start-here-4-pt.png' });
   await phone.checkPage();
   await next.tap();

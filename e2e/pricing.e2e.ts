@@ -113,11 +113,11 @@ it('prices a Lisboa charger: plug, card, graph and plans; the battery range re-p
   await expect.poll(() => simulations(requests).length).toBeGreaterThan(before);
   expect(kwhOf(simulations(requests).at(-1) as Request)).toBeGreaterThan(firstKwh);
   await expect
-    .poll(() => page.getByRole('textbox', { name: 'Battery', exact: true }).inputValue())
+    .poll(() => page.getByRole('textbox', { name: 'Battery percentage', exact: true }).inputValue())
     .toBe('10');
 
-  // The end typed in its field: kept within 1 to 100, written when the field is left.
-  const end = page.getByRole('textbox', { name: 'to battery' });
+  // The end typed in its field: kept within 1 to 90, written when the field is submitted.
+  const end = page.getByRole('textbox', { name: 'to', exact: true });
   const beforeEnd = simulations(requests).length;
   // Never empty: the selected text is typed over.
   await end.selectText();
@@ -351,7 +351,7 @@ for (const [locale, texts] of [
   ['en-GB', { today: 'Today', now: 'Now' }],
   ['pt-PT', { today: 'Hoje', now: 'Agora' }],
 ] as const) {
-  it(`${locale}: the graph's tooltip follows the pointer, a new day moves the same chart, the vehicle opens the vehicles list`, async () => {
+  it(`${locale}: the graph's tooltip follows the pointer, a new day moves the same chart, the vehicle tile opens the vehicle choice`, async () => {
     const { page } = await startPhone({ locale });
     await openPricing(page, 'PT-LIS-00002');
     await page.locator('.pricing-composition').waitFor({ state: 'visible', timeout: 15_000 });
@@ -377,9 +377,9 @@ for (const [locale, texts] of [
     expect(await canvas?.evaluate((el) => el.isConnected)).toBe(true);
     expect(await graph.locator('.pricing-chart canvas').count()).toBe(1);
 
-    // The vehicles list belongs to the account feature and opens by its name.
-    await page.locator('.pricing-vehicle-tile').scrollIntoViewIfNeeded();
-    await page.locator('.pricing-vehicle-tile').tap();
-    await page.locator('#VehiclesListPage').waitFor({ state: 'visible', timeout: 10_000 });
+    // The account's vehicle tile opens its "Choose vehicle" sheet.
+    await page.locator('.vehicle-select-tile__main').scrollIntoViewIfNeeded();
+    await page.locator('.vehicle-select-tile__main').tap();
+    await page.locator('.vehicle-select-sheet h2').waitFor({ state: 'visible', timeout: 10_000 });
   });
 }

@@ -216,8 +216,25 @@ it('charges with the default card: accepted after 2 polls, followed live, finish
   expect(await summary.locator('.vyro-summary-charger').textContent()).toContain('Parque das Nações');
   expect(await summary.getByTestId('session-duration').textContent()).toMatch(/^10:\d\d$/);
   await advance(1_000, 100);
-  expect(await summary.getByTestId('summary-connector').textContent()).toContain('PT-LIS-00002-1');
+  const connector = summary.getByTestId('summary-connector');
+  expect(await connector.textContent()).toContain('PT-LIS-00002-1');
+  // The plug's glyph, its type and its power.
+  expect(await connector.getByRole('img').count()).toBeGreaterThan(0);
+  expect(await connector.textContent()).toMatch(/(CCS2|TYPE2).*\d+(\.\d+)? kW/);
+  // The invoice the validation issued, read in the paying card's wallet, opens in the browser.
+  const footer = summary.getByTestId('summary-invoice');
+  await expect.poll(() => footer.textContent(), { timeout: 10_000 }).toMatch(/^Invoice FT \d{4}\/S\d+$/);
+  const invoiceName = ((await footer.textContent()) ?? '').replace('Invoice ', '');
+  await footer.scrollIntoViewIfNeeded();
   await page.screenshot({ path: 'test-results/sessions-summary-validated.png' });
+  const fetched = phone.context.waitForEvent('request', {
+    predicate: (r) => /\/main\/media\/invoices\/FT-S-\d+\.pdf$/.test(r.url()),
+    timeout: 10_000,
+  });
+  const opened = phone.context.waitForEvent('page');
+  await footer.getByRole('button', { name: `Invoice ${invoiceName}` }).tap();
+  await fetched;
+  await (await opened).close();
   // Its station shows on the map.
   await summary.locator('.vyro-summary-charger').tap();
   await summary.waitFor({ state: 'detached', timeout: 10_000 });
@@ -250,6 +267,33 @@ it.each([
       .toBe(true);
     await page.screenshot({ path: 'test-results/sessions-failed-topped-up.png' });
   }
+});
+
+it('a station gone offline recommends two free stations nearby; one chosen, "See on map" shows it', async () => {
+  await control('commands/next', { outcome: 'CHARGING_STATION_OFFLINE', afterPolls: 0 });
+  await openWizard();
+  await startOnPlug();
+  await advance(1_000);
+  const nearby = page.locator('.vyro-nearby');
+  await nearby.getByText('Charger is offline.').waitFor({ state: 'visible', timeout: 10_000 });
+  const tiles = nearby.locator('.vyro-nearby-tile');
+  await expect.poll(() => tiles.count(), { timeout: 10_000 }).toBeGreaterThan(0);
+  expect(await tiles.count()).toBeLessThanOrEqual(2);
+  expect(await nearby.locator(`.vyro-nearby-tile[data-charger-id="${STATION.id}"]`).count()).toBe(0);
+  expect(await nearby.getByRole('button', { name: 'See on map' }).count()).toBe(0);
+  await tiles.first().tap();
+  expect(await tiles.first().getAttribute('aria-pressed')).toBe('true');
+  const chosen = await tiles.first().getAttribute('data-charger-id');
+  await expect
+    .poll(() => nearby.locator('.vyro-nearby-actions').textContent(), { timeout: 10_000 })
+    .toMatch(/\d km$/);
+  await page.screenshot({ path: 'test-results/sessions-failed-offline.png' });
+  await nearby.getByRole('button', { name: 'See on map' }).tap();
+  await nearby.waitFor({ state: 'detached', timeout: 10_000 });
+  await expect
+    .poll(() => page.locator('.vyro-tab-button[aria-label="map"]').getAttribute('aria-selected'))
+    .toBe('true');
+  expect(chosen).not.toBe(STATION.id);
 });
 
 it('leaving the request page in its session wait brings no more requests', async () => {

@@ -9,6 +9,16 @@ import { mapIconPng } from './map_icons';
 import { ICON_PATH } from '../seed/map_chargers';
 
 type Json = Record<string, unknown>;
+
+/** Seeded icons name the sandbox's own paths; the answer gives them with its origin. */
+function withAbsoluteIcons(location: Json, origin: string): Json {
+  const out = { ...location };
+  for (const key of ['icon_url_1x', 'icon_url_2x', 'icon_url_3x']) {
+    const url = out[key];
+    if (typeof url === 'string' && url.startsWith('/')) out[key] = `${origin}${url}`;
+  }
+  return out;
+}
 type Query = Record<string, string | undefined>;
 
 interface Station {
@@ -173,7 +183,8 @@ export const chargerMapResource: FastifyPluginAsync<SandboxContext> = async (app
       .filter((p) => {
         const [lng, lat] = (p.geolocation as { coordinates: number[] }).coordinates;
         return lat <= neLat && lat >= swLat && lng <= neLng && lng >= swLng;
-      });
+      })
+      .map((p) => withAbsoluteIcons(p, `${request.protocol}://${request.headers.host ?? request.hostname}`));
     return { result };
   });
 };

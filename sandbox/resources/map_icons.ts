@@ -52,11 +52,12 @@ const COLOURS: Record<string, [number, number, number]> = {
   ora: [0xf4, 0xb1, 0x2e],
   full: [0xdf, 0x48, 0x48],
   ofs: [0x80, 0x80, 0x80],
+  partner: [0x6a, 0x3d, 0x9a],
 };
 
 /** The PNG of an icon file name such as "full-2x.png", or null for a name it does not know. */
 export function mapIconPng(file: string): Buffer | null {
-  const match = /^(available|ora|full|ofs)-([123])x\.png$/.exec(file);
+  const match = /^(available|ora|full|ofs|partner)-([123])x\.png$/.exec(file);
   if (!match) return null;
   return discPng(28 * Number(match[2]), COLOURS[match[1]]);
 }

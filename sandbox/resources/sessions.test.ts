@@ -104,4 +104,39 @@ describe('stopping a session', () => {
     const mine = (await movements(users.demo)).filter((m) => m.object.pk_id === ACTIVE);
     expect(mine.map((m) => [m.type, m.object.status])).toEqual([['SESSION', 'COMPLETED']]);
   });
+
+  it('a validated session is invoiced to its wallet: its owner reads the invoice, nobody else', async () => {
+    await planNext({ outcome: 'ACCEPTED', afterMs: 0 });
+    const accepted = await stop(users.demo);
+    await pollOnce(users.demo, accepted);
+    await pollOnce(users.demo, accepted);
+    const detail = async () =>
+      (await apiCall(users.sandbox, 'GET', `/main/v4/sessions/detail/${ACTIVE}`, users.demo)).body as {
+        cdr?: { invoice_reference_id?: string };
+        total_cost?: { incl_vat: number };
+      };
+    expect((await detail()).cdr).toBeUndefined();
+    users.sandbox.clock.advance(60_000);
+    const completed = await detail();
+    const id = completed.cdr?.invoice_reference_id ?? '';
+    expect(id).toBe(`FT-S-${ACTIVE}`);
+    const invoice = await apiCall(users.sandbox, 'GET', `/content/v2/user/invoices/${id}`, users.demo);
+    expect(invoice.status).toBe(200);
+    expect(invoice.body).toMatchObject({
+      id,
+      name: expect.stringMatching(/^FT \d{4}\/S9100$/),
+      url: `${users.sandbox.url}/main/media/invoices/${id}.pdf`,
+      price_incl_vat: completed.total_cost?.incl_vat,
+    });
+    const listed = await apiCall(
+      users.sandbox,
+      'GET',
+      `/content/v3/user/wallet/${PERSONAL_WALLET_ID}/invoices`,
+      users.demo,
+    );
+    expect((listed.body as { results: { id: string }[] }).results.map((i) => i.id)).toContain(id);
+    expect((await apiCall(users.sandbox, 'GET', `/content/v2/user/invoices/${id}`, users.other)).status).toBe(
+      404,
+    );
+  });
 });

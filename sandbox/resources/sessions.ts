@@ -20,6 +20,7 @@ import type { SandboxDb } from '../db';
 import { collection, type Json, type StoredRecord } from '../records';
 import type { UserRow } from '../users';
 import { cards, notFound, originOf, publicForm, walletFor } from './account_records';
+import { INVOICE_MEDIA } from '../seed/invoices';
 import { CATALOGUE } from '../seed/vehicles';
 import { chargerRow } from './chargers';
 
@@ -262,12 +263,14 @@ export function settled(db: SandboxDb, nowMs: number, stored: StoredRecord): Sto
     if (!(nowMs - endMs >= VALIDATION_MS)) return record;
     const total = costBreakdown(Number(data.wh) || 0, data.energy_cycle);
     const cost = total.total_price_incl_vat;
+    const invoiceId = issueInvoice(db, record, Number(cost));
     const completed = sessions(db).put(
       record.id,
       {
         ...data,
         status: 'COMPLETED',
         total_cost: { incl_vat: cost, incl_vat_no_discount: cost, promotions: [], details: total },
+        cdr: { invoice_reference_id: invoiceId },
       },
       record.userId,
     );
@@ -309,6 +312,27 @@ export function settled(db: SandboxDb, nowMs: number, stored: StoredRecord): Sto
   }
   const changed = sessions(db).put(record.id, next, record.userId);
   return next.status === 'IN_VALIDATION' ? settled(db, nowMs, changed) : changed;
+}
+
+/** A validated session is invoiced to its wallet; the document is served with the others. */
+function issueInvoice(db: SandboxDb, record: StoredRecord, cost: number): string {
+  const id = `FT-S-${record.id}`;
+  collection(db, 'invoices').put(
+    id,
+    {
+      id,
+      name: `FT ${new Date(String(record.data.end_date_time)).getUTCFullYear()}/S${record.id}`,
+      url: `${INVOICE_MEDIA}${id}.pdf`,
+      date: record.data.end_date_time,
+      state: 'PAID',
+      price_excl_vat: Math.round((cost / 1.23) * 100) / 100,
+      price_incl_vat: cost,
+      invoice_out_of_subscription: false,
+      wallet: record.data.wallet_id,
+    },
+    record.userId,
+  );
+  return id;
 }
 
 /** A completed session is charged to its wallet: it shows among the wallet's movements. */

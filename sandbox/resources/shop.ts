@@ -99,6 +99,81 @@ export const shopResource: FastifyPluginAsync<SandboxContext> = async (app, { db
       .map((r) => r.data),
   );
 
+  const CONFIG_KEYS = [
+    'charging_velocity_kw',
+    'preferred_time_start',
+    'preferred_time_end',
+    'contracted_power_kva',
+    'phases',
+    'installation_address',
+    'place',
+  ];
+  // A saved body replaces the preferences: a key left out is cleared, as the app sends only what is set.
+  const configOf = (body: Record<string, unknown>) =>
+    Object.fromEntries(CONFIG_KEYS.filter((k) => body[k] !== undefined).map((k) => [k, body[k]]));
+
+  app.post(`${CONTENT}/v2/user/charging-preferences`, async (request, reply) => {
+    if (!isObject(request.body)) return reply.code(400).send({ detail: 'Expected an object.' });
+    const configs = collection(db, 'store_configs');
+    const user = signedIn(request).id;
+    const id = configs.nextId();
+    const stored = { id, ...configOf(request.body) };
+    configs.insert(id, stored, user);
+    return reply.code(201).send(stored);
+  });
+
+  app.patch<{ Params: { id: string } }>(
+    `${CONTENT}/v2/user/charging-preferences/:id`,
+    async (request, reply) => {
+      if (!isObject(request.body)) return reply.code(400).send({ detail: 'Expected an object.' });
+      const configs = collection(db, 'store_configs');
+      const user = signedIn(request).id;
+      const record = configs.get(request.params.id);
+      if (!record || record.userId !== user) return reply.code(404).send(notFound);
+      const stored = { id: Number(record.id), ...configOf(request.body) };
+      configs.put(record.id, stored, user);
+      return stored;
+    },
+  );
+
+  // ---- the user's installation addresses
+
+  const installations = () => collection(db, 'installation_addresses');
+
+  app.get(`${CONTENT}/v2/user/installation-address`, async (request) =>
+    installations()
+      .list({ userId: signedIn(request).id })
+      .map((r) => r.data),
+  );
+
+  app.get<{ Params: { id: string } }>(
+    `${CONTENT}/v2/user/installation-address/:id`,
+    async (request, reply) => {
+      const record = installations().get(request.params.id);
+      if (!record || record.userId !== signedIn(request).id) return reply.code(404).send(notFound);
+      return record.data;
+    },
+  );
+
+  app.post(`${CONTENT}/v2/user/installation-address`, async (request, reply) => {
+    if (!isObject(request.body)) return reply.code(400).send({ detail: 'Expected an object.' });
+    const body = request.body;
+    const user = signedIn(request);
+    const id = installations().nextId();
+    const stored = {
+      id,
+      name: textOf(body.name),
+      address: textOf(body.address),
+      postal_code: textOf(body.postal_code),
+      location: textOf(body.location),
+      country: textOf(body.country),
+      user: String(user.id),
+      notes: '',
+    };
+    installations().insert(id, stored, user.id);
+    return reply.code(201).send(stored);
+  });
+
   // ---- pictures
 
   app.get<{ Params: { file: string } }>(

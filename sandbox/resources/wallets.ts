@@ -88,13 +88,16 @@ export function refusalOf(db: SandboxDb, user: UserRow, next: Json, changed: Set
       return refuse(`The default payment method ${label} is not accepted in ${String(logic)} wallets.`);
     return null;
   }
-  if (changed.has('payment_logic') && (!fits || (logic === 'PRE_PAYMENT' && expiredCard))) {
-    const why = expiredCard
-      ? `is in the state EXPIRED_VALIDITY`
-      : `is not accepted in ${String(logic)} wallets`;
+  if (changed.has('payment_logic') && logic === 'PRE_PAYMENT' && expiredCard) {
     return refuse(
-      `It's not possible to set the payment logic into ${String(logic)}. The default payment method ${label} ${why}.`,
+      `It's not possible to set the payment logic into PRE_PAYMENT. The default payment method ${label} is in the state EXPIRED_VALIDITY.`,
     );
+  }
+  // A plan the default method does not fit names that method, so the app can offer to change it.
+  if (changed.has('payment_logic') && !fits) {
+    if (type === 'cc')
+      return refuse('Credit card default_payment_method is only allowed in pre-payment wallets.');
+    return refuse(`The default payment method ${label} is not accepted in ${String(logic)} wallets.`);
   }
   return null;
 }

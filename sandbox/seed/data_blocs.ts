@@ -60,6 +60,35 @@ export const partnerLocationSeeds = [
   { id: 3, partner: 8, street: 'Rua Ferreira Borges 50', city: 'Coimbra', lat: 40.2098, lon: -8.4293 },
 ];
 
+export interface PartnerLocationSeed {
+  id: number;
+  partner: number | null;
+  street: string;
+  city: string;
+  lat: number;
+  lon: number;
+}
+
+/** A partner location as the server keeps it; without icon addresses it has no picture to draw. */
+export function partnerLocationRecord(
+  p: PartnerLocationSeed,
+  icons: Record<string, string | null> = { icon_url_1x: null },
+): RecordSeed {
+  return {
+    collection: 'partner_locations',
+    id: p.id,
+    data: {
+      id: p.id,
+      partner: p.partner,
+      address: { street: p.street, zone: null, city: p.city, country: 'PT' },
+      geolocation: { type: 'Point', coordinates: [p.lon, p.lat] },
+      ...icons,
+      valid: true,
+      valid_until: null,
+    },
+  };
+}
+
 const network = (operators: [number, string][], devices: [number, string][]) => ({
   operators: operators.map(([id, name]) => ({ id, name })),
   charger_devices: devices.map(([id, name]) => ({ id, name })),
@@ -220,21 +249,7 @@ export const dataBlocSeeder: RecordSeeder = (scenario) => {
   placeSeeds.forEach((place, i) => {
     rows.push({ collection: 'places', id: i + 1, data: place });
   });
-  for (const p of partnerLocationSeeds) {
-    rows.push({
-      collection: 'partner_locations',
-      id: p.id,
-      data: {
-        id: p.id,
-        partner: p.partner,
-        address: { street: p.street, zone: null, city: p.city, country: 'PT' },
-        geolocation: { type: 'Point', coordinates: [p.lon, p.lat] },
-        icon_url_1x: null,
-        valid: true,
-        valid_until: null,
-      },
-    });
-  }
+  for (const p of partnerLocationSeeds) rows.push(partnerLocationRecord(p));
   for (const [key, types] of Object.entries(networkTypeSeeds)) {
     rows.push({ collection: 'network_types', id: key, data: types as Record<string, unknown> });
   }

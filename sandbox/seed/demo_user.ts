@@ -74,7 +74,9 @@ export function demoProfile(): Profile {
         card_invoice_value: null,
       },
       has_access_vyro_pay_extra_info: true,
-      alert_minimum_price: 0.15,
+      // Below every seeded price: the map's daily best-price animation stays away unless a scenario
+      // ('map-prompts') raises it.
+      alert_minimum_price: 0.05,
       autocharge_enabled_countries: ['PT', 'Es'],
       shipping_countries: ['PT', 'ES', 'FR'],
       missing_phone_number: false,

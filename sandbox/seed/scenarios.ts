@@ -9,10 +9,12 @@ import { checkoutScenarioRecords, ordersScenarioRecords } from './shop_orders';
 import { cardsScenarioRecords } from './cards_scenario';
 import { runningSessionRecords, sessionScenarioRecords } from './session_scenarios';
 import { consumptionRecords } from './consumption';
+import { planChangeRecords } from './plan_change_scenario';
 import { communityChargerSeeds, communityRecords } from './community';
 import { autoChargeScenarioRecords } from './autocharge_scenario';
 import { onboardingProfile, onboardingRecords } from './onboarding_scenario';
 import { invoicesScenarioRecords } from './invoices_scenario';
+import { mapNamesRecords } from './map_names_scenario';
 import { autoRechargeScenarioRecords } from './auto_recharge_scenario';
 
 /** What a scenario puts in the store. Later resources add their own lists here. */
@@ -36,6 +38,31 @@ export const scenarios = {
     description: 'The default scenario with over 5,000 more stations over Portugal, Madeira and Spain.',
     demoProfile,
     chargers: [...chargerSeeds, ...mapChargerSeeds()],
+    records: 'default',
+  },
+  'map-names': {
+    description:
+      "The map scenario with partner locations drawn by their icons and the demo user's own names for three stations.",
+    demoProfile,
+    chargers: [...chargerSeeds, ...mapChargerSeeds()],
+    records: 'default',
+    moreRecords: mapNamesRecords,
+  },
+  'map-prompts': {
+    description:
+      "The default, with a demo user whose price alert today's prices reach and who may charge by plugging in where the phone is.",
+    demoProfile: () => {
+      const profile = demoProfile();
+      return {
+        ...profile,
+        user_status: {
+          ...(profile.user_status as Record<string, unknown>),
+          alert_minimum_price: 0.15,
+          autocharge_enabled_countries: ['pt', 'es'],
+        },
+      };
+    },
+    chargers: chargerSeeds,
     records: 'default',
   },
   'map-bench': {
@@ -130,6 +157,14 @@ export const scenarios = {
     chargers: chargerSeeds,
     records: 'default',
     moreRecords: consumptionRecords,
+  },
+  'plan-change': {
+    description:
+      'The default, with the personal pre-paid wallet paying by MB WAY and an unpaid invoice on the post-paid business wallet.',
+    demoProfile,
+    chargers: chargerSeeds,
+    records: 'default',
+    moreRecords: planChangeRecords,
   },
   pricing: {
     description:

@@ -6,6 +6,10 @@ import { ClusterPoint } from '#/models/charging/cluster_point';
 import { stationJson } from '#/models/charging/test_fixtures';
 import { ChargerRepository } from '#/server/repositories/charger_repository';
 import { sl } from '#/shell/registry/sl';
+import { Bloc } from '#/server/bloc/bloc';
+import { CurrentCountryBloc, CurrentCountryModel } from '#/ui/countries/current_country_bloc';
+import { VehicleChoiceViewsLoader } from '#/shell/state/vehicle_choice_views';
+import { BorderedContainer } from '#/ui/common/containers';
 import { open, renderHost, setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';
 import { getChargerBloc, registerChargerBlocs } from './charger_bloc';
 import {
@@ -15,6 +19,7 @@ import {
   showChargerBottomSheet,
 } from './charger_bottom_sheet';
 import type { ChargerPageRoute } from './charger_pages';
+import { bestPrices, setBestPriceSource } from './pricing_slot';
 import { resetChargeLinks, setChargeLinks } from './session_links';
 
 /** The cards the next charge press finds, and the wizard starts it asked for. */
@@ -47,15 +52,21 @@ class ScriptedRepository extends ChargerRepository {
 
 const repository = new ScriptedRepository();
 let nextId = 0;
+/** The phone's country: none until a test gives one. */
+let country = new Bloc<CurrentCountryModel>();
+const appBestPrices = bestPrices();
 
 beforeAll(async () => {
   await setUpOverlays();
   sl.registerSingleton(ChargerRepository, repository);
+  sl.registerFactory(CurrentCountryBloc, () => country as CurrentCountryBloc);
   registerChargerBlocs(sl);
 });
 
 afterEach(async () => {
   vi.useRealTimers();
+  country = new Bloc<CurrentCountryModel>();
+  setBestPriceSource(appBestPrices);
   resetChargeLinks();
   starts.length = 0;
   cardsFound.length = 0;
@@ -102,6 +113,23 @@ function setUp(replies: (ChargerPreview | null | Promise<ChargerPreview | null>)
 }
 
 const sheet = () => document.querySelector('.vyro-charger-sheet') as HTMLElement;
+
+/** Which of the vehicle card's choosers a tap opened. */
+const chosen: string[] = [];
+
+/** The account's card as the composition root hands it over: bordered tap surfaces, not <button>s. */
+function FakeVehicleCard({ inset }: { inset?: number }) {
+  return (
+    <div data-testid="vehicle-card" data-inset={inset}>
+      <BorderedContainer label="Choose vehicle" onTap={() => chosen.push('vehicle')}>
+        Carro da Ana
+      </BorderedContainer>
+      <BorderedContainer label="Battery percentage" onTap={() => chosen.push('battery')}>
+        20% - 80%
+      </BorderedContainer>
+    </div>
+  );
+}
 
 describe('the charger preview sheet', () => {
   it('shows a spinner until the preview, then its name, city, distance, viewers and one card per type', async () => {
@@ -219,6 +247,34 @@ describe('the charger preview sheet', () => {
     await waitFor(() => expect(sheet()).toBeNull());
   });
 
+  it("the account's vehicle card sits in the sheet: its taps open its own choosers, never the screen", async () => {
+    chosen.length = 0;
+    const views = {
+      SelectDefaultVehicleCard: FakeVehicleCard,
+      SelectVehicleTile: () => null,
+      ChangeBatteryController: () => null,
+      SelectedOrUserVehicle: () => null,
+    };
+    sl.registerSingleton(VehicleChoiceViewsLoader, async () => views);
+    try {
+      const { id, context, pages } = setUp([]);
+      repository.replies.set(id, [station(id)]);
+      renderHost();
+      open(() => showChargerBottomSheet(id, { context }));
+      const card = await waitFor(() => within(sheet()).getByTestId('vehicle-card'));
+      expect(card.dataset.inset).toBe('16');
+      fireEvent.click(within(card).getByRole('button', { name: 'Choose vehicle' }));
+      fireEvent.click(within(card).getByText('20% - 80%'));
+      expect(chosen).toEqual(['vehicle', 'battery']);
+      expect(pages).toEqual([]);
+      expect(sheet()).toBeTruthy();
+    } finally {
+      sl.registerSingleton(VehicleChoiceViewsLoader, async () => {
+        throw new Error('no account in these tests');
+      });
+    }
+  });
+
   it.each([
     [0, true],
     [2, false],
@@ -265,5 +321,52 @@ describe('the charger preview sheet', () => {
     ).toBeTruthy();
     expect(pages).toEqual([]);
     expect(starts).toEqual([]);
+  });
+
+  describe("the wait for the phone's country", () => {
+    async function openWaiting() {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+      const priceAsks: string[] = [];
+      setBestPriceSource({
+        isDailyCycle: () => true,
+        fetchTodayBest: async () => {
+          priceAsks.push('today');
+          return null;
+        },
+      });
+      const { id, context } = setUp([]);
+      repository.replies.set(id, [station(id, { local: { city: 'Lisboa', country: 'PT' } })]);
+      const view = render(
+        <ChargerBottomSheet
+          chargerId={id}
+          bloc={getChargerBloc(sl, id)}
+          context={context}
+          close={() => {}}
+        />,
+      );
+      await act(async () => {});
+      expect(view.getByRole('heading', { name: 'Parque Norte' })).toBeTruthy();
+      // The 15 s refresh and the country wait.
+      expect(vi.getTimerCount()).toBe(2);
+      return { view, priceAsks };
+    }
+
+    it('ends with the sheet: no timer is left and a late country asks for no price', async () => {
+      const { view, priceAsks } = await openWaiting();
+      view.unmount();
+      expect(vi.getTimerCount()).toBe(0);
+      await act(async () => country.add(new CurrentCountryModel('PT', true)));
+      expect(priceAsks).toEqual([]);
+    });
+
+    it("while open, the country in mainland Portugal asks for today's best price once", async () => {
+      const { view, priceAsks } = await openWaiting();
+      await act(async () => country.add(new CurrentCountryModel('PT', true)));
+      expect(priceAsks).toEqual(['today']);
+      // Only the refresh is left, and closing ends it.
+      expect(vi.getTimerCount()).toBe(1);
+      view.unmount();
+      expect(vi.getTimerCount()).toBe(0);
+    });
   });
 });

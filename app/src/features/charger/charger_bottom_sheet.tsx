@@ -1,5 +1,5 @@
 import { type MouseEvent, useEffect, useMemo, useState } from 'react';
-import { firstValueFrom, timeout } from 'rxjs';
+import { firstValueFrom, fromEvent, NEVER, takeUntil, timeout } from 'rxjs';
 import { UserBloc } from '#/shell/state/user_bloc';
 import { CurrentCountryBloc } from '#/ui/countries/current_country_bloc';
 import { symbol } from '#/ui/common/icons';
@@ -59,17 +59,26 @@ const ORDER_TEXT = 0xff9a5a00;
 /** How long the sheet waits for the phone's country before leaving the best price out. */
 export const COUNTRY_WAIT_MS = 10_000;
 
-/** The user's alert, the phone's country and, in mainland Portugal, today's best price. */
-export async function prepareBestPrice(point: ChargerPreview | null): Promise<BestPriceFacts> {
+/**
+ * The user's alert, the phone's country and, in mainland Portugal, today's best price. An abort
+ * (the sheet closing) ends the country wait at once and asks for no price.
+ */
+export async function prepareBestPrice(
+  point: ChargerPreview | null,
+  signal?: AbortSignal,
+): Promise<BestPriceFacts> {
   const user = sl.isRegistered(UserBloc) ? sl.get(UserBloc).valueOrNull : null;
   const alert = user?.userStatus?.alertMinimumPrice;
-  const country = sl.isRegistered(CurrentCountryBloc)
-    ? await firstValueFrom(sl.get(CurrentCountryBloc).stream.pipe(timeout(COUNTRY_WAIT_MS))).catch(
-        () => undefined,
-      )
-    : undefined;
+  const aborted = signal ? fromEvent(signal, 'abort') : NEVER;
+  const country =
+    sl.isRegistered(CurrentCountryBloc) && !signal?.aborted
+      ? await firstValueFrom(
+          sl.get(CurrentCountryBloc).stream.pipe(timeout(COUNTRY_WAIT_MS), takeUntil(aborted)),
+        ).catch(() => undefined)
+      : undefined;
   const inPortugal = isInPortugal(country ?? undefined);
-  if (!inPortugal || !point?.isInsidePTContinent) return { alert, best: undefined, inPortugal };
+  if (!inPortugal || !point?.isInsidePTContinent || signal?.aborted)
+    return { alert, best: undefined, inPortugal };
   const source = bestPrices();
   const today = await source.fetchTodayBest().catch(() => null);
   const best = lowestOfCycle(source.isDailyCycle() ? today?.daily : today?.weekly);
@@ -271,17 +280,18 @@ export function ChargerBottomSheet(props: {
   // The plug summaries' prices: each preview with the latest simulation inputs.
   useEffect(() => (guest ? undefined : simulateChargers(bloc.stream)), [bloc, guest]);
   useEffect(() => {
-    let live = true;
+    // The sheet owns its best-price preparation: closing it ends the country wait.
+    const opening = new AbortController();
     // Once per opening, with the first answer: the refreshes do not repeat it.
     void bloc.fetchChargerPreview({ refresh: true }).then(async (first) => {
-      const facts = await prepareBestPrice(first);
-      if (!live) return;
+      const facts = await prepareBestPrice(first, opening.signal);
+      if (opening.signal.aborted) return;
       setBestPrice(facts);
       if (canShowBestPrice(first, facts)) logEventOnAnalytics('charger_preview_best_price_alert');
     });
     const timer = setInterval(() => void bloc.fetchChargerPreview({ refresh: true }), PREVIEW_REFRESH_MS);
     return () => {
-      live = false;
+      opening.abort();
       clearInterval(timer);
     };
   }, [bloc]);
@@ -292,7 +302,7 @@ export function ChargerBottomSheet(props: {
   };
   // A tap on the card opens the screen, unless it was meant for a control inside it.
   const onCardTap = (event: MouseEvent) => {
-    if (guest || (event.target as Element).closest('button, a')) return;
+    if (guest || (event.target as Element).closest('button, a, [role="button"]')) return;
     openScreen();
   };
 

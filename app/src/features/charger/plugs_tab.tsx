@@ -18,6 +18,7 @@ import { openChargerRoute } from './charger_pages';
 import { FooterCompensation } from './footer_compensation';
 import { getStateColor, PlugStateBadge } from './plug_state_badge';
 import { PlugIcon } from './plug_icon';
+import { plugPower } from './plug_power';
 import { PlugUsageDate } from './plug_usage_date';
 import { PlugsStore } from './plugs_store';
 import { PlugPriceSlot } from './pricing_slot';
@@ -41,30 +42,6 @@ export function plugFacts(i18n: I18n, plug: Plug): string[] {
   if (plug.voltage) facts.push(`${plug.voltage}V`);
   if (plug.amperage) facts.push(`${plug.amperage}A`);
   return facts;
-}
-
-export interface PlugPower {
-  usable: number | undefined;
-  reduced: boolean;
-  text: string;
-}
-
-export function plugPower(plug: Plug, vehicle: Vehicle | undefined): PlugPower {
-  if (!vehicle) return { usable: undefined, reduced: false, text: powerToString(plug.power) };
-  const args = {
-    chargerAmperage: plug.amperage,
-    chargerNeedsCable: plug.cable,
-    chargerVoltage: plug.voltage,
-  };
-  const usable = vehicle.maxPowerConsideringVehicleAndCharger(plug.power, plug.type, args);
-  const reduced = vehicle.hasReducedPower(plug.power, usable);
-  return {
-    usable,
-    reduced,
-    text: reduced
-      ? vehicle.maxPowerString({ maxPowerBetweenChargerAndVehicle: usable })
-      : powerToString(plug.power),
-  };
 }
 
 /** Why the vehicle draws less than the plug gives: its battery voltage, or its own limit. */

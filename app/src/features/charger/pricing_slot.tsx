@@ -2,6 +2,7 @@ import { lazy, Suspense, useMemo } from 'react';
 import type { ChargerDetail } from '#/models/charging/charger_point';
 import { type BestEnergyPrice, DynamicPriceFilter } from '#/models/charging/dynamic_prices';
 import { sl } from '#/shell/registry/sl';
+import { useVehicleChoiceViews } from '#/shell/state/vehicle_choice_views';
 import type { Plug } from '#/models/charging/plug';
 import { VyroColors } from '#/shell/theme/colors';
 import { VyroFonts } from '#/shell/theme/fonts';
@@ -16,9 +17,6 @@ import { plugPriceStream } from './plug_simulations';
 
 // The pricing feature comes with its tab, not with the sheet that shares this module.
 const PricingTab = lazy(() => import('#/features/pricing').then((m) => ({ default: m.PricingTab })));
-const SelectDefaultVehicleCard = lazy(() =>
-  import('#/features/pricing').then((m) => ({ default: m.SelectDefaultVehicleCard })),
-);
 const CommentsTab = lazy(() => import('#/features/community').then((m) => ({ default: m.CommentsTab })));
 
 /** The pricing tab, from the pricing feature, with the footer space every tab ends with. */
@@ -34,15 +32,10 @@ export function PricingTabSlot(props: { detail: ChargerDetail }) {
   );
 }
 
-/** The simulation vehicle and battery range, from the pricing feature; its height held while it loads. */
+/** The simulation vehicle and battery range, from the account feature; its height held while it loads. */
 export function SelectDefaultVehicleSlot() {
-  return (
-    <div style={{ minHeight: 48, padding: '0 16px' }}>
-      <Suspense fallback={null}>
-        <SelectDefaultVehicleCard />
-      </Suspense>
-    </div>
-  );
+  const views = useVehicleChoiceViews();
+  return <div style={{ minHeight: 48 }}>{views && <views.SelectDefaultVehicleCard inset={16} />}</div>;
 }
 
 /** The comments tab, from the community feature, with the footer space every tab ends with. */

@@ -11,6 +11,7 @@ import { ConsumptionDashboardStore } from './consumption_dashboard_store';
 export const consumptionPages = {
   ConsumptionTab: () => import('./consumption_tab').then((m) => m.ConsumptionTab),
   ConditionsAndBasePricePage: () => import('./conditions_pages').then((m) => m.ConditionsAndBasePricePage),
+  ChangePlanScreen: () => import('./change_plan_screen').then((m) => m.ChangePlanScreen),
   FAQFinalPricePage: () => import('./conditions_pages').then((m) => m.FAQFinalPricePage),
   FAQPriceVariationTablePage: () => import('./conditions_pages').then((m) => m.FAQPriceVariationTablePage),
   CemePlansScreen: () => import('./ceme_plans_screens').then((m) => m.CemePlansScreen),

@@ -1,4 +1,5 @@
 import { autorun } from 'mobx';
+import { ChargingPointIcon } from '#/features/charger';
 import { I18n } from '#/l10n/i18n';
 import type { PreferenceStore } from '#/platform/preferences';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
@@ -11,6 +12,7 @@ import './start_up_dialogs.css';
 
 export const ALREADY_SEEN_AUTO_CHARGE_ON_MAP = 'already_seen_auto_charge_on_map';
 const AUTO_CHARGE = glyph(59513);
+const AUTO_CHARGE_STATION = '/assets/auto_charge/auto_charge_station.svg';
 
 export interface AutoChargeDeps {
   readonly prefs: PreferenceStore;
@@ -43,7 +45,8 @@ function AutoChargeBody() {
       <p>{t.thereAreDifferentPinsOnTheMapTheseAreThe}</p>
       <div className="vyro-auto-charge-row">
         <span className="vyro-auto-charge-pin" aria-hidden="true">
-          <MaterialIcon icon={glyph(59512)} size={28} color={0xff318681} />
+          {/* The map's own marker of a slow, free, public station that starts by plugging in. */}
+          <ChargingPointIcon chargeType="SLOW" status="free" accessKey="Public" autoCharge height={56} />
         </span>
         <p>{t.withAutochargeSimplyConnectTheCableToTheStationTo}</p>
       </div>
@@ -70,6 +73,7 @@ export function showAboutAutoChargeDialog(goToMap: () => void): Promise<unknown>
     (close) => (
       <div className="vyro-auto-charge-sheet">
         <h2>{t.toActivateAutocharge}</h2>
+        <img className="vyro-auto-charge-station" src={AUTO_CHARGE_STATION} width={180} alt="" />
         <DotWithText text={t.goToAChargingStation} />
         <DotWithText text={t.startChargingThroughTheApp} />
         <p className="vyro-auto-charge-rich">

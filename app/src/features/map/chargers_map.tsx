@@ -29,6 +29,8 @@ export interface ChargersMapProps {
   readonly hasAppliedFilters: () => boolean;
   /** The search bar at the top of the controls, given what reloads the markers of the view. */
   readonly searchBar?: (reloadMap: () => void) => ReactNode;
+  /** The cards under the search bar, on the left; they hide with the other controls. */
+  readonly overlays?: ReactNode;
   readonly openGlossary: () => void;
   /** Layers drawn over the map once its view exists (the near-charger bubble). */
   readonly overMap?: (view: MapView) => ReactNode;
@@ -155,6 +157,7 @@ export function ChargersMap(props: ChargersMapProps) {
       <Loading deps={props.deps} />
       <div className="vyro-chargers-map-controls" data-shown={showControls} inert={!showControls}>
         {props.searchBar?.(reloadMap)}
+        {props.overlays}
         <div className="vyro-chargers-map-buttons">
           <button
             type="button"

@@ -15,7 +15,6 @@ import { Features } from '#/shell/routes/page_routes';
 import { UserBloc } from '#/shell/state/user_bloc';
 import { useObservable } from '#/ui/bloc/use_observable';
 import { showConfirmationDialog, showErrorDialog, showLoadingDialog } from '#/ui/dialogs/dialog_utils';
-import { showUnlockDisable, showUnlockDisableDialog, showUnlockTutorial } from '#/ui/dialogs/unlock_dialogs';
 import type { BadgeActions } from './active_session_badges';
 import { ChargersMapStore } from './chargers_map_store';
 
@@ -96,6 +95,8 @@ export function useChargersMapStore(): MapSessions | null {
   return sessions;
 }
 
+const unlockDialogs = () => import('#/ui/dialogs/unlock_dialogs');
+
 async function sessionsFeature() {
   await sl.get(Features).load('sessions');
   return import('#/features/sessions');
@@ -118,9 +119,10 @@ const badgeActions: BadgeActions = {
   createSessionStore: async (sessionId, walletId) =>
     (await sessionsFeature()).createSessionStore(sessionId, walletId),
   showUnlockDialog: (store) => void sessionsFeature().then((m) => m.showUnlockConnectorDialog(store)),
-  showUnlockDisableDialog: () => void showUnlockDisableDialog(),
-  showUnlockTutorial,
-  showUnlockDisable,
+  // The unlock pop-overs come with a running session only, not with the map's start.
+  showUnlockDisableDialog: () => void unlockDialogs().then((m) => m.showUnlockDisableDialog()),
+  showUnlockTutorial: (anchor) => void unlockDialogs().then((m) => m.showUnlockTutorial(anchor)),
+  showUnlockDisable: (anchor) => void unlockDialogs().then((m) => m.showUnlockDisable(anchor)),
   confirm: confirmFinish,
   showLoading: () => showLoadingDialog(),
   stopSession: async (sessionId) => (await sessionsFeature()).stopSession(sessionId),

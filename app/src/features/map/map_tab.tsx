@@ -1,5 +1,7 @@
-import { useEffect, useMemo } from 'react';
-import { map } from 'rxjs';
+import { lazy, type ReactNode, Suspense, useEffect, useMemo } from 'react';
+import type { MapView } from '#/platform/map_view';
+import { useObservable } from '#/ui/bloc/use_observable';
+import { first, firstValueFrom, map, type Observable, ReplaySubject } from 'rxjs';
 import { createMapLibreMapView } from '#/platform/maplibre_map';
 import { PreferenceStore } from '#/platform/preferences';
 import { AppBloc } from '#/server/blocs/app_bloc';
@@ -42,8 +44,10 @@ import { VehiclesBloc } from '#/shell/state/vehicles_bloc';
 import { overlays } from '#/ui/dialogs/overlay_store';
 import type { ChargersMapDeps } from './chargers_map_controller';
 import { ClusterStore } from './cluster_store';
+import { ChargersCustomNamesBloc } from '#/server/blocs/chargers_custom_names_bloc';
 import { configuredMapStyleUrl, mapStyleFor } from '#/platform/map_style';
 import { MarkerImages } from './marker_images';
+import type { MapOverlayHandles } from './map_overlays';
 import { MapSessionBadges, useChargersMapStore, WhileNoBadges } from './map_session_badges';
 
 function sheetDeps(location: LocationBloc): MapSheetDeps {
@@ -180,10 +184,40 @@ function startUpDeps(): StartUpDialogDeps {
   };
 }
 
-/** The guest dialogs of a start without anybody signed in, one after the other. */
-async function startUp(deps: StartUpDialogDeps, map: StartUpMap): Promise<void> {
+// Prices, cards and the country come with the shared services: after the first frame.
+const MapOverlaysWithServices = lazy(() =>
+  import('./map_overlay_services').then((m) => ({ default: m.MapOverlaysWithServices })),
+);
+
+/** Tells once that the map's view came to its first camera stop: it has drawn. */
+function FirstStop(props: { view: MapView; drawn: ReplaySubject<true> }) {
+  const { view, drawn } = props;
+  useEffect(() => {
+    const subscription = view.stops.pipe(first()).subscribe(() => drawn.next(true));
+    return () => subscription.unsubscribe();
+  }, [view, drawn]);
+  return null;
+}
+
+/** Its children only once the map has drawn, so that their code stays off the map's start. */
+function AfterFirstStop(props: { drawn: Observable<true>; children: ReactNode }) {
+  const drawn = useObservable(props.drawn, false);
+  return drawn ? props.children : null;
+}
+
+/** The guest dialogs of a start without anybody signed in, then the prompts, one after the other. */
+async function startUp(
+  deps: StartUpDialogDeps,
+  map: StartUpMap,
+  handles: MapOverlayHandles,
+  drawn: Observable<true>,
+): Promise<void> {
   await anonymousLanguageDialog(deps, map);
   if (map.isMounted()) await showLoginOrAnonymousDialog(deps, map);
+  if (!map.isMounted()) return;
+  await firstValueFrom(drawn);
+  const { overlayServices, runStartUpPrompts } = await import('./map_overlay_services');
+  if (map.isMounted()) await runStartUpPrompts(overlayServices().prompts(handles, map.isMounted));
 }
 
 const vehicle = () => (sl.isRegistered(VehiclesBloc) ? sl.get(VehiclesBloc).tempOrDefaultVehicle : null);
@@ -219,6 +253,24 @@ export function MapTab() {
         .pipe(map((user) => user?.isAnonymous ?? false)),
     [],
   );
+  const signedIn = useMemo(
+    () =>
+      sl
+        .get(AuthService)
+        .authStateChanges()
+        .pipe(map((user) => user !== null && !user.isAnonymous)),
+    [],
+  );
+  // The splash asks for the user's station names only once the map's feature is in; a start that
+  // reaches the map first asks here (once per user: the bloc keeps what it read).
+  useEffect(() => {
+    const subscription = signedIn.subscribe((yes) => {
+      if (yes) void sl.get(ChargersCustomNamesBloc).fetchCustomNames();
+    });
+    return () => subscription.unsubscribe();
+  }, [signedIn]);
+  const handles = useMemo<MapOverlayHandles>(() => ({ bestPrice: null, autoCharge: null }), []);
+  const drawn = useMemo(() => new ReplaySubject<true>(1), []);
   const style = useMemo(() => mapStyleFor(sl.get(AppBloc).mapType, configuredMapStyleUrl), []);
   const sessions = useChargersMapStore();
   return (
@@ -232,9 +284,17 @@ export function MapTab() {
         showChargerBottomSheet={(chargerId, options) => void showChargerBottomSheet(chargerId, options)}
         hasAppliedFilters={hasAppliedFilters}
         openGlossary={() => void openMapPage({ page: 'GlossaryScreen' })}
-        startUp={(m) => startUp(start, m)}
+        startUp={(m) => startUp(start, m, handles, drawn).catch((error: unknown) => reportError(error))}
+        overlays={
+          <AfterFirstStop drawn={drawn}>
+            <Suspense fallback={null}>
+              <MapOverlaysWithServices handles={handles} signedIn={signedIn} />
+            </Suspense>
+          </AfterFirstStop>
+        }
         overMap={(view) => (
           <>
+            <FirstStop view={view} drawn={drawn} />
             <NearChargerWidget view={view} deps={near} vehicle={vehicle} />
             <WhileNoBadges sessions={sessions}>
               <ChargersBannersMap />

@@ -114,3 +114,38 @@ describe('registering pictures', () => {
     await expect(images.station(new InMemoryMapView(), station({ icon }), undefined, 3)).rejects.toThrow();
   });
 });
+
+/** Pixels as the browser gives them: an object whose fields are getters of its class, not its own. */
+class BrowserLikePixels {
+  readonly #data = new Uint8ClampedArray(2 * 3 * 4);
+  get width() {
+    return 2;
+  }
+  get height() {
+    return 3;
+  }
+  get data() {
+    return this.#data;
+  }
+}
+
+class BrowserLikeDrawing extends RecordingDrawing {
+  override async decode(): Promise<BrowserLikePixels> {
+    return new BrowserLikePixels();
+  }
+}
+
+describe('server icons', () => {
+  it.each([
+    [1, 1],
+    [2, 2],
+    [2.6, 3],
+    [4, 3],
+  ])('at a pixel ratio of %s register the decoded size, bytes and scale %s', async (ratio, scale) => {
+    const view = new InMemoryMapView();
+    const images = new MarkerImages(new BrowserLikeDrawing(), () => new FakeImageCache());
+    const key = await images.serverIcon(view, 'https://icons.test/partner-2x.png', ratio);
+    const image = view.images.get(key);
+    expect([image?.width, image?.height, image?.data.length, image?.pixelRatio]).toEqual([2, 3, 24, scale]);
+  });
+});

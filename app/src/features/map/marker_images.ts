@@ -120,7 +120,13 @@ export class MarkerImages {
     const pixels = await this.drawing.decode(await this.images().getImage(url));
     const rounded = Math.round(pixelRatio);
     if (!view.hasImage(url))
-      view.addImage(url, { ...pixels, pixelRatio: rounded === 1 || rounded === 2 ? rounded : 3 });
+      // Named one by one: the browser's pixels are an ImageData, whose fields a spread does not copy.
+      view.addImage(url, {
+        width: pixels.width,
+        height: pixels.height,
+        data: pixels.data,
+        pixelRatio: rounded === 1 || rounded === 2 ? rounded : 3,
+      });
     return url;
   }
 

@@ -149,10 +149,10 @@ describe('welcome walkthrough', () => {
     }
     await done;
     expect(steps).toEqual([
-      '1 url("assets/anonymous/start_here_1.png") Welcome to',
-      '2 url("assets/anonymous/start_here_2_pt.png") Charge the vehicle',
-      '3 url("assets/anonymous/start_here_3_pt.png") Control spending',
-      '4 url("assets/anonymous/start_here_4_pt.png") Best community',
+      '1 url("/assets/anonymous/start_here_1.svg") Welcome to',
+      '2 url("/assets/anonymous/start_here_2_pt.svg") Charge the vehicle',
+      '3 url("/assets/anonymous/start_here_3_pt.svg") Control spending',
+      '4 url("/assets/anonymous/start_here_4_pt.svg") Best community',
     ]);
     await waitFor(() => expect(stored).toBe(1));
     expect(t.deps.prefs.getBool('first_anonymous_start_here')).toBe(false);

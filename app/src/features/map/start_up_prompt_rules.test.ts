@@ -61,10 +61,10 @@ describe('start-up prompts', () => {
 
 describe('welcome walkthrough and language chooser', () => {
   it.each([
-    [1, 'pt', 'assets/anonymous/start_here_1.png'],
-    [2, 'fr', 'assets/anonymous/start_here_2_fr.png'],
-    [3, 'pt', 'assets/anonymous/start_here_3_pt.png'],
-    [4, null, 'assets/anonymous/start_here_4_en.png'],
+    [1, 'pt', '/assets/anonymous/start_here_1.svg'],
+    [2, 'fr', '/assets/anonymous/start_here_2_fr.svg'],
+    [3, 'pt', '/assets/anonymous/start_here_3_pt.svg'],
+    [4, null, '/assets/anonymous/start_here_4_en.svg'],
   ])('step %i in %s shows %s', (step, language, path) => {
     expect(startHereImage(step, language)).toBe(path);
   });

@@ -59,6 +59,6 @@ export const START_HERE_STEPS = 4;
 
 /** The welcome walkthrough's picture for a step; only the first one is the same in every language. */
 export function startHereImage(step: number, language: string | null | undefined): string {
-  if (step <= 1) return 'assets/anonymous/start_here_1.png';
-  return `assets/anonymous/start_here_${step}_${language || 'en'}.png`;
+  if (step <= 1) return '/assets/anonymous/start_here_1.svg';
+  return `/assets/anonymous/start_here_${step}_${language || 'en'}.svg`;
 }

@@ -54,18 +54,6 @@ export function DynamicPriceInfoBody() {
   return createElement(Suspense, { fallback: null }, createElement(LazyDynamicPriceInfoBody));
 }
 
-const LazySelectDefaultVehicleCard = lazy(() =>
-  import('./select_default_vehicle_card').then((m) => {
-    registerPricing(sl);
-    return { default: m.SelectDefaultVehicleCard };
-  }),
-);
-
-/** The simulation vehicle and battery range of the charger's preview sheet, loaded with it. */
-export function SelectDefaultVehicleCard() {
-  return createElement(Suspense, { fallback: null }, createElement(LazySelectDefaultVehicleCard));
-}
-
 /** The simulation and price blocs live with the shared services; the UI kit's services too. */
 export function registerPricing(registry: ServiceRegistry): void {
   registerSharedServices(registry);

@@ -16,18 +16,16 @@ import { SimulationParamsBloc } from '#/server/blocs/simulation_params_bloc';
 import { PlugSimulationRepository } from '#/server/repositories/plug_simulation_repository';
 import { sl } from '#/shell/registry/sl';
 import { openPage } from '#/shell/routes/open_page';
+import { useVehicleChoiceViews } from '#/shell/state/vehicle_choice_views';
 import { VehiclesBloc } from '#/shell/state/vehicles_bloc';
 import { VyroColors } from '#/shell/theme/colors';
 import { useBloc } from '#/ui/bloc/use_bloc';
-import { symbol } from '#/ui/common/icons';
-import { MaterialIcon } from '#/ui/common/material_icon';
 import { CurrentCountryBloc } from '#/ui/countries/current_country_bloc';
 import { Loading } from '#/ui/progress/loading';
 import { ChargerBannerSlider } from './charger_banner_slider';
 import { DynamicPriceGraph } from './dynamic_price_graph';
 import { PlanComparison } from './simulation_dialog';
 import { planComparisonApplies, selectPlug } from './simulation_rules';
-import { openDefaultVehicleChoice } from './select_default_vehicle_card';
 import { SimulationView } from './simulation_view';
 import { storeCardCycle, VyroPriceCard } from './vyro_price_card';
 
@@ -60,6 +58,7 @@ export function PricingTab({ charger, plugs: givenPlugs }: PricingTabProps) {
   const shown = useRef(true);
   const requests = useRef(0);
   const plugRef = useRef(plug);
+  const vehicleViews = useVehicleChoiceViews();
   plugRef.current = plug;
 
   const simulateCemes = (current: SimulationParams, selected: Plug | undefined) => {
@@ -131,7 +130,9 @@ export function PricingTab({ charger, plugs: givenPlugs }: PricingTabProps) {
   const banners = 'bannerDetails' in charger ? (charger.bannerDetails ?? []) : [];
   return (
     <div className="pricing-tab">
-      <VehicleTile params={params} />
+      <div style={{ minHeight: 72 }}>
+        {vehicleViews && <vehicleViews.SelectVehicleTile color={PRIMARY_TENTH} showBattery={false} />}
+      </div>
       <SimulationView charger={charger} plug={plug} params={params} onPlugChanged={changePlug} />
       <div style={{ height: 16 }} />
       <ResultArea
@@ -158,18 +159,8 @@ export function PricingTab({ charger, plugs: givenPlugs }: PricingTabProps) {
   );
 }
 
-/** The simulation vehicle, without its battery range; a tap lets the user choose another one. */
-function VehicleTile({ params }: { params: SimulationParams }) {
-  const { value: vehicles } = useBloc(sl.get(VehiclesBloc));
-  const vehicle = vehicles?.find((v) => v.id === params.vehicle?.id);
-  return (
-    <button type="button" className="pricing-vehicle-tile" onClick={openDefaultVehicleChoice}>
-      <MaterialIcon icon={symbol('electric_car')} size={24} color={VyroColors.primary} />
-      <span className="pricing-vehicle-name">{vehicle?.displayName ?? '---'}</span>
-      <MaterialIcon icon={symbol('chevron_right')} size={22} color={VyroColors.primary} />
-    </button>
-  );
-}
+/** The primary colour at 10 % opacity. */
+const PRIMARY_TENTH = (0x1a000000 | (VyroColors.primary & 0xffffff)) >>> 0;
 
 function usePlugSimulation(plugId: string): PlugSimulationState | undefined {
   const [state, setState] = useState<PlugSimulationState | undefined>();

@@ -6,7 +6,6 @@ import { fakeVehicle, fakeVersion } from '#/models/charging/test_fixtures';
 import { ActiveCpoConnection } from '#/models/charging/cpo_connection';
 import {
   applicableCashback,
-  batteryInputFormatter,
   discountedActivation,
   durationFollowsCurve,
   durationText,
@@ -97,18 +96,6 @@ describe('the energy field', () => {
     ['.', undefined],
   ])('"%s" read on blur gives %s', (text, kwh) => {
     expect(kwhOfField(text)).toBe(kwh);
-  });
-});
-
-describe('a battery percent field', () => {
-  it.each([
-    ['80', '805', 1, 100, '80'],
-    ['80', '8', 1, 100, '8'],
-    ['8', '', 1, 100, '1'],
-    ['20', '2a', 0, 99, '0'],
-    ['99', '100', 0, 99, '99'],
-  ])('"%s" edited to "%s" within %i..%i reads "%s"', (old, text, min, max, expected) => {
-    expect(batteryInputFormatter(old, text, min, max)).toBe(expected);
   });
 });
 

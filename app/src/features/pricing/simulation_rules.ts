@@ -169,13 +169,3 @@ export function planComparisonApplies(
 ): boolean {
   return deviceCountry === 'PT' && charger.isInPT && !charger.isInsidePTIslands();
 }
-
-/**
- * A battery percent field's rule for one edit: the new text as a whole number (`min` when it is no
- * number), or the previous number when that falls outside [min, max]. The field is never empty.
- */
-export function batteryInputFormatter(oldText: string, newText: string, min: number, max: number): string {
-  const read = (text: string) => (/^\d+$/.test(text) ? Number(text) : min);
-  const candidate = read(newText);
-  return String(candidate < min || candidate > max ? read(oldText) : candidate);
-}

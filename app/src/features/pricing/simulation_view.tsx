@@ -4,7 +4,6 @@ import { DynamicPriceFilter } from '#/models/charging/dynamic_prices';
 import type { EnergyCycle } from '#/models/charging/energy_cycle';
 import type { Plug } from '#/models/charging/plug';
 import type { SimulationParams } from '#/models/charging/simulation_params';
-import { BatteryRange } from '#/models/charging/simulation_params';
 import type { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
 import { DynamicPricesBloc } from '#/server/blocs/dynamic_prices_bloc';
@@ -12,17 +11,16 @@ import { EnergyCycleBloc } from '#/server/blocs/energy_cycle_bloc';
 import { PlugsSimulationBloc } from '#/server/blocs/plugs_simulation_bloc';
 import { SimulationParamsBloc } from '#/server/blocs/simulation_params_bloc';
 import { sl } from '#/shell/registry/sl';
+import { useVehicleChoiceViews } from '#/shell/state/vehicle_choice_views';
 import { VehiclesBloc } from '#/shell/state/vehicles_bloc';
 import { VyroColors } from '#/shell/theme/colors';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
-import { VyroRangeSlider } from '#/ui/selectors/vyro_range_slider';
 import { ChoiceOption, showBottomDialog } from '#/ui/sheets/choice_dialog';
 import { capitalize, formatLocale, powerToString } from '#/ui/utils/format_utils';
 import { pickDateTime } from './datetime_picker';
 import {
-  batteryInputFormatter,
   durationFollowsCurve,
   durationText,
   type FieldEdit,
@@ -46,97 +44,6 @@ export function startLineText(date: Date, locale = formatLocale()): string {
   return `${pad(date.getHours())}:${pad(date.getMinutes())} - ${pad(date.getDate())} ${month} ${date.getFullYear()}`;
 }
 
-/** A percent field of the battery range: whole numbers within its bounds, written when left. */
-function PercentField({
-  label,
-  value,
-  min,
-  max,
-  onCommit,
-}: {
-  label: string;
-  value: number;
-  min: number;
-  max: number;
-  onCommit: (percent: number) => void;
-}) {
-  const [text, setText] = useState(String(value));
-  useEffect(() => setText(String(value)), [value]);
-  return (
-    <span className="pricing-percent">
-      <input
-        type="text"
-        inputMode="numeric"
-        enterKeyHint="done"
-        aria-label={label}
-        value={text}
-        onChange={(e) => setText(batteryInputFormatter(text, e.currentTarget.value, min, max))}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') e.currentTarget.blur();
-        }}
-        onBlur={() => Number(text) !== value && onCommit(Number(text))}
-      />
-      %
-    </span>
-  );
-}
-
-/**
- * The battery range: two percent fields and the slider. Inline each change is written to the
- * inputs at once; in the battery dialog (`saveOnChange` false) the range is written once, when the
- * control goes.
- */
-export function BatteryRangeControl({
-  range,
-  saveOnChange = true,
-}: {
-  range: BatteryRange;
-  saveOnChange?: boolean;
-}) {
-  const t = useI18n();
-  const [values, setValues] = useState({ start: range.start, end: range.end });
-  useEffect(() => setValues({ start: range.start, end: range.end }), [range.start, range.end]);
-  const bloc = sl.get(SimulationParamsBloc);
-  const held = useRef(values);
-  held.current = values;
-  useEffect(() => {
-    if (saveOnChange) return;
-    return () => void bloc.setBattery(new BatteryRange(held.current.start, held.current.end));
-  }, [bloc, saveOnChange]);
-  const commit = (v: { start: number; end: number }) =>
-    saveOnChange ? void bloc.setBattery(new BatteryRange(v.start, v.end)) : setValues(v);
-  // Held apart from the inputs, the fields keep the start below the end as the bloc would.
-  const setStart = (p: number) =>
-    saveOnChange
-      ? void bloc.setBatteryStart(p)
-      : setValues((v) => ({ start: Math.min(p, 99), end: p >= v.end ? Math.min(p, 99) + 1 : v.end }));
-  const setEnd = (p: number) =>
-    saveOnChange
-      ? void bloc.setBatteryEnd(p)
-      : setValues((v) => ({ start: p <= v.start ? Math.max(p, 1) - 1 : v.start, end: Math.max(p, 1) }));
-  return (
-    <div className="pricing-battery">
-      <div className="pricing-battery-values">
-        <PercentField label={t.battery} value={values.start} min={0} max={99} onCommit={setStart} />
-        <PercentField
-          label={`${t.to} ${t.battery.toLowerCase()}`}
-          value={values.end}
-          min={1}
-          max={100}
-          onCommit={setEnd}
-        />
-      </div>
-      <VyroRangeSlider
-        labelFormatter={(v) => `${v}%`}
-        values={values}
-        max={100}
-        onChanged={setValues}
-        onChangeEnd={commit}
-      />
-    </div>
-  );
-}
-
 /** The inputs of the simulation: battery range, start, energy, plug and duration. */
 export function SimulationView({
   charger,
@@ -150,6 +57,7 @@ export function SimulationView({
   onPlugChanged: (plug: Plug) => void;
 }) {
   const t = useI18n();
+  const vehicleViews = useVehicleChoiceViews();
   const [tomorrowOpen, setTomorrowOpen] = useState(false);
 
   useEffect(() => {
@@ -193,7 +101,8 @@ export function SimulationView({
 
   return (
     <div className="pricing-simulation-view">
-      {params.vehicle && <BatteryRangeControl range={params.batteryRange} />}
+      {/* The account's battery range control, writing each change at once. */}
+      {params.vehicle && vehicleViews && <vehicleViews.ChangeBatteryController saveOnChange />}
       <div className="pricing-adjust-title">{t.adjustManually}</div>
       <button type="button" className="pricing-start-line" onClick={() => void pickStart()}>
         <MaterialIcon icon={symbol('calendar_today')} size={18} color={VyroColors.primary} />

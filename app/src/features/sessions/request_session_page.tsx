@@ -20,9 +20,15 @@ import { VehiclesBloc } from '#/shell/state/vehicles_bloc';
 import { css, VyroColors } from '#/shell/theme/colors';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroTextButton } from '#/ui/buttons/vyro_text_button';
-import { glyph } from '#/ui/common/icons';
+import { glyph, symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
-import { formatPrice } from '#/ui/utils/format_utils';
+import { formatNumber, formatPrice } from '#/ui/utils/format_utils';
+import { openExternalMap } from '#/ui/utils/app_utils';
+import { Loading } from '#/ui/progress/loading';
+import { ChargerPreviewHeader } from '#/features/charger';
+import { ChargersCustomNamesBloc } from '#/server/blocs/chargers_custom_names_bloc';
+import { HomeScreen } from '#/shell/home/home_state';
+import { CurrentLocationBloc } from '#/shell/state/current_location_bloc';
 import { ActiveSessionsBloc } from '#/server/blocs/active_sessions_bloc';
 import {
   RequestFailedState,
@@ -330,7 +336,61 @@ function DeactivatedBlock(props: {
   );
 }
 
-/** The recommended chargers around this one: two shown, this one left out. */
+/** The distance on the directions button: whole kilometres from 10 km, else one decimal; unknown is 0. */
+export function nearbyDistanceText(metres: number | null | undefined): string {
+  const km = (metres ?? 0) / 1000;
+  return ` ${km >= 10 ? String(Math.round(km)) : formatNumber(km, { precision: 1, fixedPrecision: true })} km`;
+}
+
+/** The recommended chargers to show: this one left out, two of three or more, all of fewer. */
+export function recommendedChargers(list: readonly ChargerPoint[], here: string | undefined): ChargerPoint[] {
+  const others = list.filter((c) => c.id !== here);
+  return others.length < 3 ? others : others.slice(0, 2);
+}
+
+function useDistanceTo(point: ChargerPoint): number | null {
+  const [metres, setMetres] = useState<number | null>(null);
+  const latitude = point.location?.latitude;
+  const longitude = point.location?.longitude;
+  useEffect(() => {
+    if (latitude === undefined || longitude === undefined || !sl.isRegistered(CurrentLocationBloc)) return;
+    const subscription = sl
+      .get(CurrentLocationBloc)
+      .distanceInMetersToStream(latitude, longitude)
+      .subscribe(setMetres);
+    return () => subscription.unsubscribe();
+  }, [latitude, longitude]);
+  return metres;
+}
+
+/** See it on the map, or head there with the device's map app. */
+function NearbyActions(props: { charger: ChargerPoint; onExit: () => void }) {
+  const t = useI18n();
+  const metres = useDistanceTo(props.charger);
+  const { charger } = props;
+  const latitude = charger.location?.latitude;
+  const longitude = charger.location?.longitude;
+  return (
+    <div className="vyro-nearby-actions">
+      <VyroTextButton
+        text={t.seeOnMap}
+        onPressed={() => {
+          props.onExit();
+          void HomeScreen.state?.goToMapAndShowChargingPoint(charger);
+        }}
+      />
+      <VyroPrimaryButton
+        text={nearbyDistanceText(metres)}
+        leadingIcon={symbol('directions')}
+        onPressed={() => {
+          if (latitude !== undefined && longitude !== undefined) void openExternalMap(latitude, longitude);
+        }}
+      />
+    </div>
+  );
+}
+
+/** The recommended chargers around this one, within 30 km; one chosen offers the way there. */
 function NearbyChargers(props: { preview: ChargerPreview; top: React.ReactNode; onExit: () => void }) {
   const t = useI18n();
   const [chargers, setChargers] = useState<ChargerPoint[] | undefined>();
@@ -350,38 +410,43 @@ function NearbyChargers(props: { preview: ChargerPreview; top: React.ReactNode; 
       .get(ChargingSearchBloc)
       .getAvailableChargerWithin(position)
       .then((list) => {
-        if (live) setChargers(list.filter((c) => c.id !== props.preview.id));
+        if (live) setChargers(recommendedChargers(list, props.preview.id));
       });
     return () => {
       live = false;
     };
   }, [props.preview]);
-  const shown = chargers && (chargers.length < 3 ? chargers : chargers.slice(0, 2));
+  const names = sl.isRegistered(ChargersCustomNamesBloc) ? sl.get(ChargersCustomNamesBloc) : undefined;
   return (
     <div className="vyro-request-page vyro-nearby">
       <div className="vyro-nearby-top">{props.top}</div>
       <h3>{t.recommendedChargers}:</h3>
-      {shown === undefined ? (
-        <p aria-busy>…</p>
-      ) : shown.length === 0 ? (
+      {chargers === undefined ? (
+        <Loading size={40} />
+      ) : chargers.length === 0 ? (
         <p>{t.noResults}</p>
       ) : (
-        shown.map((charger) => (
-          <button
-            key={charger.id}
-            type="button"
-            className="vyro-nearby-tile"
-            aria-pressed={selected?.id === charger.id}
-            style={{ borderColor: selected?.id === charger.id ? css(VyroColors.primary) : 'transparent' }}
-            onClick={() => setSelected(charger)}
-          >
-            {charger.originalName ?? charger.id}
-          </button>
-        ))
+        <div className="vyro-nearby-list">
+          {chargers.map((charger) => (
+            <button
+              key={charger.id}
+              type="button"
+              className="vyro-nearby-tile"
+              data-charger-id={charger.id}
+              aria-pressed={selected?.id === charger.id}
+              style={{ borderColor: selected?.id === charger.id ? css(VyroColors.primary) : 'transparent' }}
+              onClick={() => setSelected(charger)}
+            >
+              <ChargerPreviewHeader
+                preview={charger}
+                operator={charger.chargingPointsChargers?.[0]?.operator}
+                names={names}
+              />
+            </button>
+          ))}
+        </div>
       )}
-      <div className="vyro-request-buttons">
-        <VyroTextButton text={t.exit} onPressed={props.onExit} />
-      </div>
+      {selected && <NearbyActions charger={selected} onExit={props.onExit} />}
     </div>
   );
 }

@@ -1,10 +1,16 @@
 // A session that no longer runs: when and where it charged, its validation status, the card that
 // paid, its details, price and curve.
 import { when } from 'mobx';
+import { firstValueFrom } from 'rxjs';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
+import type { Invoice } from '#/models/account/invoice';
+import type { Vehicle } from '#/models/account/vehicle';
+import type { VyroCard } from '#/models/account/vyro_card';
 import type { Session } from '#/models/charging/session';
+import { LaunchService } from '#/platform/launch_service';
+import { getWalletInvoicesBloc } from '#/server/blocs/register_wallet_blocs';
 import { sl } from '#/shell/registry/sl';
 import { VehiclesBloc } from '#/shell/state/vehicles_bloc';
 import { css } from '#/shell/theme/colors';
@@ -13,7 +19,10 @@ import { Loading } from '#/ui/progress/loading';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
 import { CardsBloc } from '#/server/blocs/cards_bloc';
-import { ChargerPreviewHeader } from '#/features/charger';
+import { ChargerPreviewHeader, PlugIcon, plugPower } from '#/features/charger';
+import { glyph, symbol } from '#/ui/common/icons';
+import { MaterialIcon } from '#/ui/common/material_icon';
+import { showOkDialog } from '#/ui/dialogs/dialog_utils';
 import { HomeScreen } from '#/shell/home/home_state';
 import { useNavigator } from '#/shell/navigation/navigator_view';
 import { createSessionStore } from './session_detail_page';
@@ -47,6 +56,56 @@ export function evseOf(session: Session): string | undefined {
   return session.chargerPreview?.chargingPointsChargers[0]?.activeCpoConnection?.evseId;
 }
 
+/** The plug line's parts: its type (" - " without one) and its power for the session's vehicle. */
+export function connectorPlug(session: Session, vehicle: Vehicle | undefined) {
+  const plug = session.plug;
+  if (!plug) return undefined;
+  return { type: plug.type ?? ' - ', power: plugPower(plug, vehicle) };
+}
+
+/** Reads one invoice of a wallet. */
+export type InvoiceReader = (walletId: string, invoiceId: string) => Promise<Invoice | null>;
+
+const readWalletInvoice: InvoiceReader = (walletId, invoiceId) =>
+  getWalletInvoicesBloc(walletId).fetchInvoice(invoiceId);
+
+/**
+ * The session's invoice, read in the wallet of the card that paid (the card whose visual number is
+ * the session's token); none without such a card, without a reference or when the read fails.
+ */
+export async function summaryInvoice(
+  session: Session,
+  cards: readonly Pick<VyroCard, 'visualNumber' | 'wallet'>[],
+  read: InvoiceReader = readWalletInvoice,
+): Promise<Invoice | null> {
+  const card = cards.find((c) => c.visualNumber === session.token);
+  const reference = session.invoiceReferenceId;
+  if (!card || !reference) return null;
+  return read(card.wallet, reference).catch(() => null);
+}
+
+/** The footer shows only an invoice with an address to open. */
+export const showsInvoiceFooter = (invoice: Invoice | null | undefined): invoice is Invoice =>
+  !!invoice?.url?.trim();
+
+function InvoiceFooter({ invoice }: { invoice: Invoice }) {
+  const t = useI18n();
+  const title = invoice.name ? `${t.invoice} ${invoice.name}` : t.invoice;
+  const view = () => {
+    const url = invoice.url?.trim();
+    if (url) void sl.get(LaunchService).showInBrowser(url);
+    else void showOkDialog({ description: t.somethingWentWrong });
+  };
+  return (
+    <div className="vyro-summary-invoice" data-testid="summary-invoice">
+      <span>{title}</span>
+      <button type="button" className="vyro-summary-invoice-view" aria-label={title} onClick={view}>
+        <MaterialIcon icon={symbol('visibility')} size={24} color={0xff318681} />
+      </button>
+    </div>
+  );
+}
+
 export function SessionSummaryPage(props: { sessionId: number | string; walletId?: string | null }) {
   return <SummaryView sessionId={Number(props.sessionId)} walletId={props.walletId} />;
 }
@@ -57,6 +116,28 @@ const SummaryView = observer(function SummaryView(props: { sessionId: number; wa
   const [store] = useState(() => createSessionStore(props.sessionId, props.walletId));
   const { value: cards } = useBloc(sl.get(CardsBloc));
   const { value: vehicles } = useBloc(sl.get(VehiclesBloc));
+  const [invoice, setInvoice] = useState<Invoice | null>(null);
+  useEffect(() => {
+    let open = true;
+    // Once the session is in: the cards held, or the first list the bloc delivers.
+    const wait = when(
+      () => store.session !== undefined,
+      () => {
+        const session = store.session;
+        if (!open || !session) return;
+        const cardsBloc = sl.get(CardsBloc);
+        void (async () => {
+          const list = cardsBloc.valueOrNull ?? (await firstValueFrom(cardsBloc.stream).catch(() => []));
+          const found = open ? await summaryInvoice(session, list) : null;
+          if (open) setInvoice(found);
+        })();
+      },
+    );
+    return () => {
+      open = false;
+      wait();
+    };
+  }, [store]);
   useEffect(() => {
     void sl.get(CardsBloc).fetchCards({ refresh: true });
     logEventOnAnalytics('session_summary_open', { parameters: { id: String(props.sessionId) } });
@@ -86,6 +167,7 @@ const SummaryView = observer(function SummaryView(props: { sessionId: number; wa
   const vehicle = vehicles?.find(
     (v) => session.userVehicle !== undefined && v.id === Number(session.userVehicle),
   );
+  const connector = connectorPlug(session, vehicle);
   const start = session.startDateTime ? new Date(session.startDateTime) : undefined;
   const end = session.endDateTime ? new Date(session.endDateTime) : undefined;
   const hm = (d: Date) => d.toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
@@ -140,14 +222,21 @@ const SummaryView = observer(function SummaryView(props: { sessionId: number; wa
             />
           </button>
         )}
-        {(evseOf(session) || session.plug) && (
-          <p className="vyro-plug-line" data-testid="summary-connector">
-            {[
-              evseOf(session),
-              session.plug && `${session.plug.type ?? ' - '} · ${session.plug.power ?? '-'} kW`,
-            ]
-              .filter(Boolean)
-              .join('  ')}
+        {(evseOf(session) || connector) && (
+          <p className="vyro-plug-line vyro-summary-connector" data-testid="summary-connector">
+            {evseOf(session) && <span>{evseOf(session)}</span>}
+            {connector && (
+              <>
+                <PlugIcon type={session.plug?.type} size={22} color={0xff4c4c4c} />
+                <span>{connector.type}</span>
+                <span className="vyro-summary-power" data-reduced={connector.power.reduced || undefined}>
+                  {connector.power.text}
+                  {connector.power.reduced && (
+                    <MaterialIcon icon={glyph(59557)} size={14} color={0xffb06a00} />
+                  )}
+                </span>
+              </>
+            )}
           </p>
         )}
         {card && (
@@ -158,6 +247,7 @@ const SummaryView = observer(function SummaryView(props: { sessionId: number; wa
         {session.showDetails && <SessionDetails session={session} />}
         {session.totalCostDetails && <SessionPriceCompositionCard session={session} />}
         <SessionGraph session={session} entries={store.parsedMeterEntries} vehicle={vehicle} />
+        {showsInvoiceFooter(invoice) && <InvoiceFooter invoice={invoice} />}
       </div>
     </DefaultScaffold>
   );

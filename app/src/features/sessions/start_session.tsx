@@ -20,6 +20,8 @@ import { logger } from '#/shell/logger';
 import { sl } from '#/shell/registry/sl';
 import { featureRoute } from '#/shell/routes/feature_page';
 import { PAGE_ROUTES } from '#/shell/routes/page_routes';
+import { openPage } from '#/shell/routes/open_page';
+import { useVehicleChoiceViews } from '#/shell/state/vehicle_choice_views';
 import { VehiclesBloc } from '#/shell/state/vehicles_bloc';
 import { css, VyroColors } from '#/shell/theme/colors';
 import { useBloc } from '#/ui/bloc/use_bloc';
@@ -254,6 +256,7 @@ export function StartSession(props: StartSessionProps) {
     } else if (current === PAGE_TYPE) {
       body = (
         <ChargingTypePage
+          autoChargeStart={flags.autoCharge || flags.retryAutoCharge}
           smartChargingAvailable={plug?.supportsSessionLimits ?? false}
           onChargingTypeChosen={(smart) => {
             setSmartCharging(smart);
@@ -485,7 +488,17 @@ function ChoosePlugPage(props: {
   );
 }
 
-function ChargingTypePage(props: {
+/** The vehicles list choosing the default vehicle. */
+const VEHICLES_DEFAULT_MODE = {
+  isStorePage: false,
+  defaultMode: true,
+  canEdit: true,
+  onlyAutoChargeCompatible: false,
+} as const;
+
+export function ChargingTypePage(props: {
+  /** An auto-charge start: the car's badge goes, and a tap opens its confirmation instead of the list. */
+  autoChargeStart: boolean;
   smartChargingAvailable: boolean;
   onChargingTypeChosen: (smart: boolean) => void;
 }) {
@@ -496,10 +509,31 @@ function ChargingTypePage(props: {
   useEffect(() => {
     if (value) setStart(value.batteryRange.start);
   }, [value]);
-  const vehicle = sl.get(VehiclesBloc).tempOrDefaultVehicle;
+  // Drawn again with each vehicle list; the vehicle is the simulation one at that moment.
+  const vehicles = sl.get(VehiclesBloc);
+  const { value: list } = useBloc(vehicles);
+  const vehicle = vehicles.tempOrDefaultVehicle;
+  const views = useVehicleChoiceViews();
   return (
     <div className="vyro-wizard-list vyro-charging-type">
-      <div className="vyro-vehicle-name">{vehicle?.name ?? vehicle?.model?.name ?? t.addVehicle}</div>
+      <div className="vyro-charging-type-vehicle">
+        {views && (
+          <views.SelectedOrUserVehicle
+            useUserVehicle
+            showEditMark={!props.autoChargeStart}
+            isAutoCharge={props.autoChargeStart}
+          />
+        )}
+        {list?.length === 0 && (
+          <button
+            type="button"
+            className="vyro-charging-type-add"
+            onClick={() => void openPage('VehiclesListPage', VEHICLES_DEFAULT_MODE)}
+          >
+            {t.addVehicle}
+          </button>
+        )}
+      </div>
       <h2>{t.whatIsTheCurrentBattery}</h2>
       <BatteryField
         label={t.whatIsTheCurrentBattery}
@@ -539,6 +573,7 @@ function ChargingTypePage(props: {
     </div>
   );
 }
+ChargingTypePage.routeName = 'ChargingTypePage';
 
 function CarBatteryPage(props: { card: VyroCard; plug: Plug; onNext: () => void }) {
   const t = useI18n();

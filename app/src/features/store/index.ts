@@ -16,6 +16,7 @@ import { UserBloc } from '#/shell/state/user_bloc';
 import { VehiclesBloc } from '#/shell/state/vehicles_bloc';
 import { registerUiServices } from '#/ui/register_ui_services';
 import { StoreCheckoutStore } from './checkout/store_checkout_store';
+import { InstallationAddressRepository, StoreConfigRepository } from './onboarding/store_config_repository';
 import { OrderRepository } from './orders/order_repository';
 import { StoreOrderStore } from './orders/store_order_store';
 import { BasketRepository } from './repositories/basket_repository';
@@ -65,6 +66,9 @@ export const storePages = {
   StoreOrdersPage: () => import('./orders/store_orders_page').then((m) => m.StoreOrdersPageView),
   ProductPage: () => import('./pages/store_product_page').then((m) => m.ProductPageView),
   StoreOrderPage: () => import('./orders/store_order_page').then((m) => m.StoreOrderPageView),
+  PreferencesStorePage: () =>
+    import('./onboarding/store_onboarding_pages').then((m) => m.PreferencesStorePageView),
+  AddressStorePage: () => import('./onboarding/store_onboarding_pages').then((m) => m.AddressStorePageView),
 };
 
 /**
@@ -203,11 +207,21 @@ function registerStoreServices(registry: ServiceRegistry): void {
     });
   if (!has(storeConfigSourceKey)) {
     registry.registerLazySingleton(
+      StoreConfigRepository,
+      () => new StoreConfigRepository(registry.get(HttpAuthClient)),
+    );
+    registry.registerLazySingleton(
+      InstallationAddressRepository,
+      () => new InstallationAddressRepository(registry.get(HttpAuthClient)),
+    );
+    registry.registerLazySingleton(
       StoreConfigStore,
-      () => new StoreConfigStore(registry.get(HttpAuthClient)),
-      {
-        userBound: true,
-      },
+      () =>
+        new StoreConfigStore(
+          registry.get(StoreConfigRepository),
+          registry.get(InstallationAddressRepository),
+        ),
+      { userBound: true },
     );
     registry.registerSingleton(storeConfigSourceKey, {
       get storeConfig() {

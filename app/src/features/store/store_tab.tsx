@@ -1,10 +1,15 @@
+import { sl } from '#/shell/registry/sl';
+import { UserBloc } from '#/shell/state/user_bloc';
+import { useBloc } from '#/ui/bloc/use_bloc';
+import { FirstStorePage } from './onboarding/store_onboarding_pages';
 import { StoreHomePage } from './pages/store_home_page';
 
-/** The store tab: the store home. */
+/** The store tab: the store home, or the onboarding's welcome while the profile says it is not done. */
 export function StoreTab() {
+  const profile = useBloc(sl.get(UserBloc)).value;
   return (
     <section className="vyro-tab-frame" data-tab-page="store" aria-label="store">
-      <StoreHomePage />
+      {profile?.needShowOnboarding ? <FirstStorePage /> : <StoreHomePage />}
     </section>
   );
 }

@@ -15,7 +15,7 @@ import {
   textForm,
 } from '#/models/json';
 
-const FINAL_CONSUMER = '999999999';
+export const FINAL_CONSUMER = '999999999';
 const NUMBER_ERRORS = ['Contribuinte não é válido', 'Fiscal não é válido'];
 const EMAIL_ERROR = 'Client contact is invalid';
 

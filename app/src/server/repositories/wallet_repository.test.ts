@@ -146,7 +146,7 @@ describe('WalletRepository', () => {
     [
       'pre-payment over a direct debit',
       () => repo.updateWalletPaymentLogic(BUSINESS_WALLET_ID, PaymentLogicType.prePayment),
-      WalletErrorNotPossibleMethodInPaymentLogic,
+      WalletUpdateErrorPaymentMethodDirectDebit,
     ],
   ])('the server refuses %s, and the outcome says why', async (_name, call, outcome) => {
     expect((await call()).constructor).toBe(outcome);

@@ -12,6 +12,7 @@ import { FeatureLoader, type FeatureImports, type FeatureModule } from '#/shell/
 import { type FeatureName, Features, PAGE_ROUTES } from '#/shell/routes/page_routes';
 import { StartServices } from '#/shell/start_services';
 import { LanguageBloc, storedOrDeviceLanguage } from '#/shell/state/language_bloc';
+import { VehicleChoiceViewsLoader } from '#/shell/state/vehicle_choice_views';
 import { setLinksLanguageSource } from '#/shell/theme/links';
 import { sl } from '#/shell/registry/sl';
 
@@ -150,6 +151,9 @@ export async function initGlobalContainer(firebase: FirebaseApp): Promise<void> 
   sl.registerSingleton(StartServices, loadStartServices);
   const loader = new FeatureLoader(sl, features, PAGE_ROUTES);
   sl.registerSingleton(Features, loader);
+  sl.registerSingleton(VehicleChoiceViewsLoader, () =>
+    Promise.all([import('#/features/account'), loader.load('account')]).then(([account]) => account),
+  );
   // Fetched while the splash shows; a failure shows on the page, which tries again.
   loader.loadPage('HomeScreen').catch(() => {});
   loader.loadPage('MapTab').catch(() => {});

@@ -10,7 +10,7 @@ const UnavailablePage = lazy(() =>
 
 // Pages the shell opens whose features have not arrived in this build. Each is a typed target: it
 // opens a placeholder page under its own route name until its feature adds it to the route table.
-export const COMING_PAGES = ['AddressStorePage', 'ChangePlanScreen', 'PreferencesStorePage'] as const;
+export const COMING_PAGES = [] as const;
 
 export type ComingPage = (typeof COMING_PAGES)[number];
 export type AppPage = PageName | ComingPage;

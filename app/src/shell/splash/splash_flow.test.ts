@@ -196,6 +196,17 @@ describe('SplashFlow', () => {
     expect(world.log.filter((s) => s.startsWith('->') && s !== '-> request location')).toEqual([exit]);
   });
 
+  it('goes on to the final starts and home for a user without a phone while that page is not in the build', async () => {
+    world.hasPhone = false;
+    const d = deps();
+    await new SplashFlow({
+      ...d,
+      navigation: { ...d.navigation, replaceWithPhoneVerification: undefined },
+    }).run();
+    expect(world.log).toContain('currentCountry');
+    expect(world.log.filter((s) => s.startsWith('->') && s !== '-> request location')).toEqual(['-> home']);
+  });
+
   it('stops where it stands when the screen went away during the profile load', async () => {
     const flow = new SplashFlow(deps());
     const run = flow.run();

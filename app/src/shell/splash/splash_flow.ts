@@ -71,7 +71,8 @@ export interface SplashDeps {
   navigation: {
     /** `AnonymousLoginPage` with guest login and e-mail verification on, in place of the splash screen. */
     replaceWithEmailConfirmation(): void;
-    replaceWithPhoneVerification(): void;
+    /** None while that page is not in the build: the start then goes on as without the need. */
+    replaceWithPhoneVerification?: () => void;
     /** Above the splash screen; resolves when it closes. */
     askRegisterCard(): Promise<unknown>;
     /** Above the splash screen; true when "Continue" closed it. */
@@ -144,8 +145,9 @@ export class SplashFlow {
       hasPhone: () => d.user.hasPhone,
       hasSetCountryOfOrigin: profile?.hasSetCountryOfOrigin,
     });
-    if (phoneOrCountry && this.onScreen) {
-      this.leave(() => d.navigation.replaceWithPhoneVerification());
+    const verifyPhone = d.navigation.replaceWithPhoneVerification;
+    if (phoneOrCountry && this.onScreen && verifyPhone) {
+      this.leave(() => verifyPhone());
       return;
     }
 

@@ -19,6 +19,10 @@ import { diskAssetBundle } from './test_assets';
 const LISBOA = { latitude: 38.7223, longitude: -9.1393 };
 const FUNCHAL = { latitude: 32.6669, longitude: -16.9241 };
 const AT_SEA = { latitude: 39.0, longitude: -12.0 };
+// On the river front, just outside the mainland outline's coarse coast.
+const PRACA_DO_COMERCIO = { latitude: 38.7075, longitude: -9.1364 };
+// Out at sea, some 40 km west of Cabo da Roca.
+const OFF_THE_COAST = { latitude: 38.78, longitude: -9.95 };
 
 function setUp(answer: () => Placemark[] | Error, bundle: AssetBundle = diskAssetBundle) {
   const prefs = new InMemoryPreferenceStore();
@@ -44,6 +48,14 @@ describe('CurrentCountryBloc resolution', () => {
     ],
     ['"PT" on Madeira: flag false', FUNCHAL, () => [{ isoCountryCode: 'PT' }], 'PT', false],
     ['"PT" on the mainland: flag true', LISBOA, () => [{ isoCountryCode: 'PT' }], 'PT', true],
+    [
+      '"PT" on the river front, by the outline: flag true',
+      PRACA_DO_COMERCIO,
+      () => [{ isoCountryCode: 'PT' }],
+      'PT',
+      true,
+    ],
+    ['"PT" far off the coast: flag false', OFF_THE_COAST, () => [{ isoCountryCode: 'PT' }], 'PT', false],
     ['no place marks, inside the mainland', LISBOA, () => [], 'PT', true],
     [
       'geocoder unavailable, inside the mainland',

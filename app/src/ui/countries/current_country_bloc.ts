@@ -5,10 +5,16 @@ import { Bloc } from '#/server/bloc/bloc';
 import { logger } from '#/shell/logger';
 import { sl } from '#/shell/registry/sl';
 import { type AssetBundle, PORTUGAL_CONTINENT_ASSET, webAssetBundle } from './country_assets';
-import { containsLocation, type LatLng, latLng } from './polygon_utils';
+import { containsLocation, distanceToOutlineKm, type LatLng, latLng } from './polygon_utils';
 
 export const LAST_CURRENT_COUNTRY_PREFERENCE = 'last-current-country-model-iso';
 export const CURRENT_COUNTRY_REFRESH_MS = 300_000;
+/**
+ * The mainland outline is coarse at the coast (a riverside square in Lisbon falls just outside it):
+ * a point the geocoder places in Portugal that close to it is on the mainland. The islands lie
+ * hundreds of kilometres away.
+ */
+export const PORTUGAL_COAST_TOLERANCE_KM = 8;
 
 export class CurrentCountryModel {
   constructor(
@@ -157,7 +163,13 @@ export class CurrentCountryBloc extends Bloc<CurrentCountryModel> {
       }
       if (marks && marks.length > 0) {
         country = marks[0].isoCountryCode;
-        if (country === 'PT') flag = await this.locationInsidePortugalContinentGeoJson(position);
+        if (country === 'PT') {
+          flag = await this.locationInsidePortugalContinentGeoJson(position);
+          if (flag === false)
+            flag =
+              distanceToOutlineKm(latLng(position.latitude, position.longitude), this.polygon) <=
+              PORTUGAL_COAST_TOLERANCE_KM;
+        }
       } else {
         await polygonFallback();
       }

@@ -75,3 +75,27 @@ export function containsLocation(point: LatLng, polygon: readonly LatLng[]): boo
   }
   return (crossings & 1) !== 0;
 }
+
+/**
+ * The distance in kilometres from the point to the polygon's outline (its nearest edge), on a local
+ * flat approximation: good for a few kilometres, which is all it is asked about.
+ */
+export function distanceToOutlineKm(point: LatLng, polygon: readonly LatLng[]): number {
+  const kmPerDegLat = 111.2;
+  const kmPerDegLng = kmPerDegLat * Math.cos(rad(point.latitude));
+  const xy = (p: LatLng) => [
+    (p.longitude - point.longitude) * kmPerDegLng,
+    (p.latitude - point.latitude) * kmPerDegLat,
+  ];
+  let best = Number.POSITIVE_INFINITY;
+  for (let i = 0; i < polygon.length; i++) {
+    const [ax, ay] = xy(polygon[i] as LatLng);
+    const [bx, by] = xy(polygon[(i + 1) % polygon.length] as LatLng);
+    const dx = bx - ax;
+    const dy = by - ay;
+    const length = dx * dx + dy * dy;
+    const t = length === 0 ? 0 : Math.max(0, Math.min(1, -(ax * dx + ay * dy) / length));
+    best = Math.min(best, Math.hypot(ax + t * dx, ay + t * dy));
+  }
+  return best;
+}

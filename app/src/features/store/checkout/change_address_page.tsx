@@ -126,35 +126,32 @@ export const ChangeAddressPage = observer(function ChangeAddressPage(props: Chan
         {isShipping
           ? addresses.filter((a) => a.id !== defaultAddress?.id).map(addressCard)
           : store.invoiceInfos.map((p) => infoCard(p, String(p.id)))}
-        {/* A billing profile is made on the billing pages; here only a shipping address. */}
-        {isShipping && (
-          <button
-            type="button"
-            className="change-address__add"
-            onClick={() =>
-              void openPage(
-                'NewAddressPage',
-                {
-                  isShipping,
-                  onAddressCreated: async (a: ShippingAddress) => {
-                    await props.onChangeAddress(a);
-                    void navigator.pop();
-                  },
-                  onInvoiceInfoCreated: async (p: InvoiceInfo) => {
-                    await props.onChangeBilling(p);
-                    void navigator.pop();
-                  },
+        <button
+          type="button"
+          className="change-address__add"
+          onClick={() =>
+            void openPage(
+              'NewAddressPage',
+              {
+                isShipping,
+                onAddressCreated: async (a: ShippingAddress) => {
+                  await props.onChangeAddress(a);
+                  void navigator.pop();
                 },
-                navigator,
-              )
-            }
-          >
-            <span className="change-address__plus">
-              <MaterialIcon icon={symbol('add')} size={24} color={0xffffffff} />
-            </span>
-            {i18n.addNewAddress}
-          </button>
-        )}
+                onInvoiceInfoCreated: async (p: InvoiceInfo) => {
+                  await props.onChangeBilling(p);
+                  void navigator.pop();
+                },
+              },
+              navigator,
+            )
+          }
+        >
+          <span className="change-address__plus">
+            <MaterialIcon icon={symbol('add')} size={24} color={0xffffffff} />
+          </span>
+          {i18n.addNewAddress}
+        </button>
         {!loading && changed && (
           <div style={{ display: 'flex', justifyContent: 'center', marginTop: 16 }}>
             <VyroPrimaryButton text={i18n.confirm} width="80%" onPressed={confirm} />

@@ -1,7 +1,14 @@
-// A new shipping address for the checkout, handed straight back to the page that asked for it. The
-// postal-code mask is the one of the country at the start; a refused phone marks its field.
+// A new shipping address or billing profile for the checkout, handed straight back to the page that
+// asked for it. The postal-code mask is the one of the country at the start; a refused phone marks
+// its field.
 
-import { useState } from 'react';
+import { type ComponentType, useEffect, useRef, useState } from 'react';
+import {
+  type AddEditInvoiceInfoFormHandle,
+  type AddEditInvoiceInfoFormProps,
+  loadInvoiceInfoForm,
+} from '#/features/payments';
+import type { InvoiceInfo } from '#/models/account/invoice_info';
 import { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
 import { InvalidAddress, InvalidPhoneAdress, ShippingAddress } from '#/models/account/shipping_address';
@@ -26,7 +33,10 @@ import './checkout.css';
 export interface NewAddressPageProps {
   isShipping: boolean;
   onAddressCreated: (address: ShippingAddress) => unknown;
+  onInvoiceInfoCreated?: (info: InvoiceInfo) => unknown;
 }
+
+type InvoiceForm = ComponentType<AddEditInvoiceInfoFormProps>;
 
 export function NewAddressPage(props: NewAddressPageProps) {
   const i18n = useI18n();
@@ -46,8 +56,29 @@ export function NewAddressPage(props: NewAddressPageProps) {
     postalCodeController: new MaskedTextController(postalCodeMask(countryCode), ''),
   }));
   const [phoneInvalid, setPhoneInvalid] = useState(false);
+  const invoiceForm = useRef<AddEditInvoiceInfoFormHandle>(null);
+  const [InvoiceInfoForm, setInvoiceInfoForm] = useState<InvoiceForm | null>(null);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the mode is fixed at opening
+  useEffect(() => {
+    if (props.isShipping) return;
+    void loadInvoiceInfoForm().then((m) => {
+      if (shown.current) setInvoiceInfoForm(() => m.AddEditInvoiceInfoForm);
+    });
+  }, []);
+
+  const saveBilling = async () => {
+    const saved = await invoiceForm.current?.saveChanges();
+    if (!saved || !shown.current) return;
+    await props.onInvoiceInfoCreated?.(saved);
+    void navigator.pop();
+  };
 
   const submit = async () => {
+    if (!props.isShipping) {
+      await saveBilling();
+      return;
+    }
     if (!form.validate()) return;
     const address = new ShippingAddress(
       undefined,
@@ -74,14 +105,18 @@ export function NewAddressPage(props: NewAddressPageProps) {
 
   const body = (
     <div className="checkout-page" data-testid="new-address">
-      <VyroForm form={form}>
-        <VyroAddressForm
-          {...c}
-          countryCode={countryCode}
-          onCountryChanged={setCountryCode}
-          isPhoneInvalid={phoneInvalid}
-        />
-      </VyroForm>
+      {props.isShipping ? (
+        <VyroForm form={form}>
+          <VyroAddressForm
+            {...c}
+            countryCode={countryCode}
+            onCountryChanged={setCountryCode}
+            isPhoneInvalid={phoneInvalid}
+          />
+        </VyroForm>
+      ) : (
+        InvoiceInfoForm && <InvoiceInfoForm ref={invoiceForm} storeMode isPersonal showTitle={false} />
+      )}
       <div style={{ display: 'flex', gap: 12 }}>
         <span style={{ flex: 1 }}>
           <VyroSecondaryButton text={i18n.notNow} minWidth={150} onPressed={() => void navigator.pop()} />

@@ -1,8 +1,20 @@
 // Step 1 of the checkout: where the order is shipped and which billing profile it is invoiced to,
 // both attached to the server basket before the payment step.
 
+import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { invoiceInfosBloc } from '#/server/blocs/register_wallet_blocs';
+import { AuthService } from '#/server/identity/auth_service';
+import { UserBloc } from '#/shell/state/user_bloc';
+import { VyroCheckBox } from '#/ui/common/choice_controls';
+import { symbol } from '#/ui/common/icons';
+import { MaterialIcon } from '#/ui/common/material_icon';
+import { CountryFlag } from '#/ui/countries/country_flag';
+import { showConfirmationDialog, showLoadingDialog } from '#/ui/dialogs/dialog_utils';
+import { TextController } from '#/ui/fields/form_state';
+import { VyroTextFormFieldOutlined } from '#/ui/fields/vyro_text_form_field_outlined';
+import { getNifNipcTranslate } from '#/ui/utils/app_utils';
 import type { InvoiceInfo } from '#/models/account/invoice_info';
 import type { ShippingAddress } from '#/models/account/shipping_address';
 import { useI18n } from '#/l10n/use_i18n';
@@ -21,6 +33,7 @@ import { OutsideTheStack } from '../widgets/store_scaffold';
 import { useShown } from '#/ui/common/use_shown';
 import { InvoiceInfoLabel } from './change_address_page';
 import { CheckoutProgress } from './checkout_progress';
+import { type SameAddressOutcome, attachSameAddressBilling } from './same_address_billing';
 import { StoreCheckoutStore } from './store_checkout_store';
 import './checkout.css';
 import { BASKET_PATH, useReloadLandsOn } from './reload_landing';
@@ -38,11 +51,14 @@ export const StoreCheckoutAddressPage = observer(function StoreCheckoutAddressPa
   const navigator = useNavigator();
   const shown = useShown();
   const [store] = useState(() => sl.get(StoreCheckoutStore));
+  const [taxNumber] = useState(() => new TextController(''));
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, with the basket the page opened with
   useEffect(() => {
     store.changeTmpInvoiceInfo(null);
     void store.updateBasket(props.basket);
-  }, [store, props.basket]);
+    if (store.useShippingAddressInBillingAddress) taxNumber.text = store.invoiceInfo?.number ?? '';
+  }, []);
 
   const showVatError = () =>
     showErrorDialog({
@@ -78,7 +94,86 @@ export const StoreCheckoutAddressPage = observer(function StoreCheckoutAddressPa
       navigator,
     );
 
+  const createInvoiceError = () =>
+    showErrorDialog({
+      title: i18n.unsavedData,
+      description: i18n.weWereUnableToCompleteTheOperationPleaseTryAgain,
+    });
+
+  const failureDialog = (failure: (SameAddressOutcome & { kind: 'failed' })['failure']) => {
+    switch (failure) {
+      case 'noUser':
+        return showErrorDialog({
+          title: i18n.somethingWentWrong,
+          description: i18n.itIsNotPossibleToUseTheSameShippingAddress,
+        });
+      case 'saveRaised':
+      case 'nothingSaved':
+        return createInvoiceError();
+      case 'notAttached':
+        return showVatError();
+    }
+  };
+
+  const confirmInvalidNumber = async () => {
+    const label = i18n.taxNumberVat;
+    let continued = false;
+    await showConfirmationDialog(
+      i18n.actionContinue,
+      () => {
+        continued = true;
+      },
+      {
+        title: i18n.invalidVat(label),
+        customIcon: <MaterialIcon icon={symbol('warning')} size={33} color={0xfffcfcfc} />,
+        body: (
+          <div className="checkout-vat-dialog">
+            <p>{i18n.attentionYourVatIsInvalid(label)}</p>
+            <p className="checkout-vat-dialog__strong">
+              {i18n.ifYouContinueYourInvoiceWillHaveNoVatAssociated(label)}
+            </p>
+            <p>{i18n.ifYouWantToCorrectItClickCancel}</p>
+          </div>
+        ),
+      },
+    );
+    return continued;
+  };
+
   const onContinue = async () => {
+    const shipping = store.shippingAddress;
+    const sameAddress = store.useShippingAddressInBillingAddress;
+    const loading = showLoadingDialog();
+    if (shipping && sameAddress) {
+      const users = sl.get(UserBloc);
+      const outcome = await attachSameAddressBilling(
+        {
+          fetchUser: () => users.fetchBaseUser({ refresh: true }).catch(() => null),
+          identity: () => {
+            const account = sl.isRegistered(AuthService) ? sl.get(AuthService).currentUser : null;
+            return account ? { displayName: account.displayName, email: account.email } : null;
+          },
+          updateUser: (fields) => users.performActionOnUser(fields),
+          tmpInvoiceInfo: () => store.tmpInvoiceInfo,
+          setTmpInvoiceInfo: (info) => store.changeTmpInvoiceInfo(info),
+          fetchInvoiceInfos: () => store.fetchInvoiceInfos(),
+          saveInvoiceInfo: (info) => invoiceInfosBloc().createOrUpdateInvoiceInfo(info),
+          confirmInvalidNumber,
+          attach: (info) => store.changeInvoiceInfo(info, false),
+          shown: () => shown.current,
+        },
+        shipping,
+        taxNumber.text,
+      );
+      if (outcome.kind === 'gone') return;
+      if (outcome.kind !== 'attached') {
+        loading.close();
+        if (outcome.kind === 'failed') await failureDialog(outcome.failure);
+        return;
+      }
+    }
+    if (!shown.current) return;
+    loading.close();
     if (!store.basket?.billingAddressId) {
       await showVatError();
       return;
@@ -92,6 +187,7 @@ export const StoreCheckoutAddressPage = observer(function StoreCheckoutAddressPa
 
   const shipping = store.shippingAddress;
   const info = store.invoiceInfo;
+  const sameAddress = store.useShippingAddressInBillingAddress;
   const body = store.loading ? (
     <div className="checkout-page__spinner">
       <Loading size={40} color={VyroColors.primary} />
@@ -120,7 +216,39 @@ export const StoreCheckoutAddressPage = observer(function StoreCheckoutAddressPa
           </button>
         )}
       </h2>
-      {info ? (
+      {/* biome-ignore lint/a11y/noLabelWithoutControl: the check box is a button inside the label */}
+      <label className="checkout-page__same-address">
+        <VyroCheckBox
+          value={sameAddress}
+          label={i18n.theBillingAddressIsTheSameAsTheShippingAddress}
+          onChanged={(value) =>
+            runInAction(() => {
+              store.useShippingAddressInBillingAddress = value;
+            })
+          }
+        />
+        <span>{i18n.theBillingAddressIsTheSameAsTheShippingAddress}</span>
+      </label>
+      {sameAddress ? (
+        <div className="checkout-page__tax-number">
+          {shipping && (
+            <span className="checkout-page__tax-flag">
+              <CountryFlag code={shipping.country} width={32} />
+            </span>
+          )}
+          <span className="checkout-page__tax-field">
+            <VyroTextFormFieldOutlined
+              label={getNifNipcTranslate(i18n)}
+              controller={taxNumber}
+              textInputAction="done"
+              borderColor={0xffe2e2e2}
+              radius={10}
+              maxLines={1}
+              name="tax-number"
+            />
+          </span>
+        </div>
+      ) : info ? (
         <InvoiceInfoLabel invoiceInfo={info} selected />
       ) : (
         <NewAddressButton onTap={() => openChoice(false)} />
@@ -128,7 +256,7 @@ export const StoreCheckoutAddressPage = observer(function StoreCheckoutAddressPa
       <VyroPrimaryButton
         text={i18n.actionContinue}
         width="100%"
-        onPressed={shipping && info ? () => void onContinue() : undefined}
+        onPressed={shipping && (info || sameAddress) ? () => void onContinue() : undefined}
       />
     </div>
   );

@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { I18n } from '#/l10n/i18n';
 import { StoreSearchResult } from '../models/store_search';
 import { swipedIndex, thumbnailMaxHeight } from '../widgets/product_gallery';
+import { AddressType, StoreConfig } from '../onboarding/store_config';
 import { placeText } from '../widgets/store_drawer';
 import { ratingPercent } from '../widgets/store_filters';
 import { activeReviewFilters, nearListEnd } from './product_comment_page';
@@ -137,6 +138,9 @@ describe('store menu place', () => {
     [{ place: 'flat' }, 'Lisboa', 'Apartment - Lisboa'],
     [{}, 'Porto', 'Porto'],
     [{}, null, 'Add your location'],
+    // The preferences as the store loads them: the place by its type, the town of the installation address.
+    [new StoreConfig({ place: AddressType.apartment }), 'Faro', 'Apartment - Faro'],
+    [new StoreConfig({ place: AddressType.other }), null, 'Other'],
   ])('%j at %s reads "%s"', (config, location, text) => {
     expect(placeText(config, location, i18n)).toBe(text);
   });

@@ -1,62 +1,254 @@
-// The user's charging preferences for the store, as far as the catalogue reads them: the home's
-// onboarding check and the product page's contracted-power warning. Read once per sign-in; the
-// checkout's onboarding pages own the writing.
+// The user's charging preferences and installation address for the store: loaded for the catalogue,
+// reloaded by each onboarding page, edited as a copy and saved. The contracted power decides the
+// phases it allows.
 
-import { makeObservable, observableRef, runInAction } from 'mobx';
-import { isObject, lenientNumber } from '#/models/json';
-import { Endpoints } from '#/server/endpoints';
-import type { HttpAuthClient } from '#/server/http/http_auth_client';
-import { guarded } from '#/server/repositories/repository_reply';
-import type { StoreConfigSource, StoreConfigView } from '../store_services';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import type { ShippingAddress } from '#/models/account/shipping_address';
+import { reportError } from '#/shell/reporting/reporting';
+import { kvaToKw, kwToKva } from '#/ui/utils/energy_utils';
+import {
+  type AddressType,
+  formatTimeOfDay,
+  type InstallationAddress,
+  MIN_KVA,
+  PowerSlider,
+  parseTimeOfDay,
+  StoreConfig,
+  type TimeOfDay,
+} from '../onboarding/store_config';
+import type {
+  InstallationAddressRepository,
+  StoreConfigRepository,
+} from '../onboarding/store_config_repository';
+import type { StoreConfigSource } from '../store_services';
 
-const text = (value: unknown) => (typeof value === 'string' ? value : null);
-const number = (value: unknown) =>
-  value === null || value === undefined ? null : (lenientNumber(String(value)) ?? null);
-
-/** The first element of the server's list; none for an empty list or a 404 (no preferences yet). */
-export function readStoreConfig(json: unknown): StoreConfigView | null {
-  if (!Array.isArray(json)) return null;
-  const first = json.find(isObject);
-  if (!first) return null;
-  return {
-    phases: number(first.phases),
-    installationAddress: number(first.installation_address),
-    contractedPowerKva: number(first.contracted_power_kva),
-    place: text(first.place),
-    preferredTimeStart: text(first.preferred_time_start),
-    preferredTimeEnd: text(first.preferred_time_end),
-    chargingVelocityKw: number(first.charging_velocity_kw),
-  };
-}
+const SINGLE_PHASE_BELOW = 6.9;
+const THREE_PHASE_ABOVE = 13.8;
 
 export class StoreConfigStore implements StoreConfigSource {
-  storeConfig: StoreConfigView | null = null;
-  private loaded: Promise<void> | null = null;
+  configRequestFailed = false;
+  loading = true;
+  newStoreConfig: StoreConfig | null = null;
+  storeConfig: StoreConfig | null = null;
+  installationAddress: InstallationAddress | null = null;
+  private initial: Promise<void> | null = null;
 
-  constructor(private readonly http: HttpAuthClient) {
-    makeObservable(this, { storeConfig: observableRef }, { name: 'StoreConfigStore' });
+  constructor(
+    private readonly configs: StoreConfigRepository,
+    private readonly addresses: InstallationAddressRepository,
+    private readonly report: (error: unknown) => void = reportError,
+  ) {
+    makeObservable<StoreConfigStore>(
+      this,
+      {
+        configRequestFailed: observable,
+        loading: observable,
+        newStoreConfig: observableRef,
+        storeConfig: observableRef,
+        installationAddress: observableRef,
+        endTime: computed,
+        realAddressPower: computed,
+        showKvaToKwWarning: computed,
+        blockThreePhase: computed,
+        blockSinglePhase: computed,
+        changeIsSinglePhase: action,
+        changeContractedPower: action,
+        changeAddressType: action,
+        changeInitTime: action,
+        changeEndTime: action,
+        selectIndifferentCheckBox: action,
+        changePowerSlider: action,
+      },
+      { name: 'StoreConfigStore' },
+    );
   }
 
-  /** Fetched the first time only; a failed read is tried again at the next call. */
-  fetchStoreConfig(): Promise<void> {
-    this.loaded ??= this.load().catch((error: unknown) => {
-      this.loaded = null;
-      throw error;
+  get endTime(): TimeOfDay | undefined {
+    return parseTimeOfDay(this.newStoreConfig?.preferredTimeEnd);
+  }
+
+  get realAddressPower(): number | undefined {
+    return this.newStoreConfig?.contractedPowerKva;
+  }
+
+  get showKvaToKwWarning(): boolean {
+    const kva = this.realAddressPower;
+    if (kva === undefined) return false;
+    return kvaToKw(kva) < (this.newStoreConfig?.chargingVelocityKw ?? 0);
+  }
+
+  get blockThreePhase(): boolean {
+    const kva = this.realAddressPower;
+    return kva === undefined || kva < SINGLE_PHASE_BELOW;
+  }
+
+  get blockSinglePhase(): boolean {
+    const kva = this.realAddressPower;
+    return kva === undefined || kva > THREE_PHASE_ABOVE;
+  }
+
+  /** The contracted power the chosen charging power needs; 0 without one. */
+  get kvaNecessary(): number {
+    const kw = this.newStoreConfig?.chargingVelocityKw;
+    return kw === undefined ? 0 : kwToKva(kw);
+  }
+
+  initTime(config: StoreConfig | null | undefined): TimeOfDay | undefined {
+    return parseTimeOfDay(config?.preferredTimeStart);
+  }
+
+  formatTimeOfDay(time: TimeOfDay): string {
+    return formatTimeOfDay(time);
+  }
+
+  /** From 20:00 to 05:59; none without a start. */
+  currentPreferredTimeStartIsAtNight(config: StoreConfig | null | undefined): boolean | undefined {
+    const start = this.initTime(config);
+    if (!start) return undefined;
+    return start.hour >= 20 || start.hour < 6;
+  }
+
+  async fetchData(options: { newStore?: StoreConfig } = {}): Promise<void> {
+    runInAction(() => {
+      this.loading = true;
     });
-    return this.loaded;
+    try {
+      const response = await this.configs.fetchStoreConfig();
+      runInAction(() => {
+        this.newStoreConfig = response.results ?? null;
+        this.configRequestFailed = response.statusCode !== 200 && response.statusCode !== 404;
+        this.storeConfig = this.newStoreConfig;
+        if (!this.newStoreConfig) this.newStoreConfig = options.newStore ?? null;
+        this.changeContractedPower(this.newStoreConfig?.contractedPowerKva ?? MIN_KVA, { isInitial: true });
+      });
+      const id = this.newStoreConfig?.installationAddressId;
+      const address = id === undefined ? null : await this.addresses.fetchInstallationAddress(id);
+      runInAction(() => {
+        this.installationAddress = address;
+      });
+    } catch (error) {
+      this.report(error);
+    } finally {
+      runInAction(() => {
+        this.loading = false;
+      });
+    }
   }
 
-  private async load(): Promise<void> {
-    const response = await this.http.get(`${Endpoints.apibaseEditorUrl}user/charging-preferences`);
-    if (!response || (response.status !== 200 && response.status !== 404)) {
-      this.loaded = null;
+  /** Starts the load and returns at once. */
+  fetchStoreConfig(): void {
+    this.initial = this.fetchData({ newStore: new StoreConfig() });
+  }
+
+  /** The catalogue's read: the first load, or a new one after a failed one. */
+  async ensureLoaded(): Promise<void> {
+    if (!this.initial || (!this.loading && this.configRequestFailed)) this.fetchStoreConfig();
+    await this.initial;
+  }
+
+  async fetchChargingPreferences(): Promise<void> {
+    await this.fetchData();
+    runInAction(() => {
+      this.newStoreConfig = StoreConfig.emptyChargingPreferences(this.newStoreConfig);
+    });
+  }
+
+  async fetchAddressPreferences(): Promise<void> {
+    await this.fetchData();
+    runInAction(() => {
+      this.newStoreConfig = StoreConfig.emptyAddress(this.newStoreConfig);
+    });
+  }
+
+  /** A POST when nothing was loaded, else a PATCH; the store itself is left as it was. */
+  async updateOrCreateStoreConfig(): Promise<StoreConfig | null> {
+    const config = this.newStoreConfig;
+    if (!config) return null;
+    return this.storeConfig ? this.configs.updateStoreConfig(config) : this.configs.createStoreConfig(config);
+  }
+
+  /** The installation address at this shipping address, found among the user's or created. */
+  async changeInstallationAddress(address: ShippingAddress | null | undefined): Promise<void> {
+    if (!address) {
+      runInAction(() => {
+        this.installationAddress = null;
+      });
       return;
     }
-    const config =
-      response.status === 404 ? null : guarded(() => readStoreConfig(response.json()), 'storeConfig');
     runInAction(() => {
-      this.storeConfig = config ?? null;
+      this.loading = true;
     });
+    try {
+      const known = await this.addresses.fetchInstallationAddresses();
+      let found =
+        known.find(
+          (a) =>
+            a.country === address.country &&
+            a.location === address.location &&
+            a.address === address.shippingAddress &&
+            a.postalCode === address.postalCode,
+        ) ?? null;
+      found ??= await this.addresses.createInstallationAddress(
+        address.name,
+        address.shippingAddress,
+        address.country,
+        address.location,
+        address.postalCode,
+      );
+      runInAction(() => {
+        this.installationAddress = found;
+        if (found)
+          this.newStoreConfig = this.newStoreConfig?.copyWith({ installationAddressId: found.id }) ?? null;
+      });
+    } catch {
+      // The tile stays as it was.
+    } finally {
+      runInAction(() => {
+        this.loading = false;
+      });
+    }
+  }
+
+  private edit(changes: Parameters<StoreConfig['copyWith']>[0]): StoreConfig | null {
+    this.newStoreConfig = this.newStoreConfig?.copyWith(changes) ?? null;
+    return this.newStoreConfig;
+  }
+
+  changeIsSinglePhase(value: boolean | undefined): void {
+    if (value === undefined) this.edit({ removePhases: true });
+    else this.edit({ phases: value ? 1 : 3 });
+  }
+
+  changeContractedPower(kva: number, options: { isInitial?: boolean } = {}): void {
+    if (options.isInitial !== true) {
+      if (kva < SINGLE_PHASE_BELOW) this.changeIsSinglePhase(true);
+      else if (kva > THREE_PHASE_ABOVE) this.changeIsSinglePhase(false);
+      else this.changeIsSinglePhase(undefined);
+    }
+    this.edit({ contractedPowerKva: kva });
+  }
+
+  changeAddressType(type: AddressType): StoreConfig | null {
+    return this.edit({ place: type });
+  }
+
+  changeInitTime(time: TimeOfDay): void {
+    this.edit({ preferredTimeStart: formatTimeOfDay(time) });
+  }
+
+  changeEndTime(time: TimeOfDay): void {
+    this.edit({ preferredTimeEnd: formatTimeOfDay(time) });
+  }
+
+  selectIndifferentCheckBox(value: boolean | undefined): void {
+    if (value === undefined) return;
+    if (value) this.edit({ chargingVelocityKwIsIndifferent: true });
+    else this.changePowerSlider(0);
+  }
+
+  changePowerSlider(position: number): void {
+    const member = PowerSlider.values[Math.trunc(position)];
+    if (member) this.edit({ chargingVelocityKw: member.kw });
   }
 }
 
@@ -68,6 +260,6 @@ export async function ensureStoreConfig(registry: {
   if (!registry.isRegistered(StoreConfigStore)) return;
   await registry
     .get(StoreConfigStore)
-    .fetchStoreConfig()
+    .ensureLoaded()
     .catch(() => undefined);
 }

@@ -17,6 +17,8 @@ import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { type AppPage, pageRoute } from '#/shell/routes/open_page';
 import { type StoreConfigView, storeConfigSourceKey } from '../store_services';
+import { AddressType } from '../onboarding/store_config';
+import { StoreConfigStore } from '../stores/store_config_store';
 import { StoreHomeStore } from '../stores/store_home_store';
 import { preferenceText } from './store_view_rules';
 
@@ -34,7 +36,8 @@ export function placeText(
   i18n: I18n,
 ): string {
   if (!config) return i18n.addYourLocation;
-  const place = typeof config.place === 'string' ? (PLACE_KEYS[config.place]?.(i18n) ?? '') : '';
+  const value = config.place instanceof AddressType ? config.place.value : config.place;
+  const place = typeof value === 'string' ? (PLACE_KEYS[value]?.(i18n) ?? '') : '';
   const location = installationLocation ?? '';
   const text = `${place}${place !== '' && location !== '' ? ' - ' : ''}${location}`;
   return text === '' ? i18n.addYourLocation : text;
@@ -70,6 +73,9 @@ export const StoreDrawer = observer(function StoreDrawer(props: { isStoreHome: b
   const navigator = useNavigator();
   const home = sl.get(StoreHomeStore);
   const config = sl.isRegistered(storeConfigSourceKey) ? sl.get(storeConfigSourceKey).storeConfig : null;
+  const town = sl.isRegistered(StoreConfigStore)
+    ? sl.get(StoreConfigStore).installationAddress?.location
+    : null;
   // Pages not built yet open the app's "not available" page, so every row leads somewhere.
   const go = (name: AppPage, pageProps?: object) => {
     props.close();
@@ -97,7 +103,7 @@ export const StoreDrawer = observer(function StoreDrawer(props: { isStoreHome: b
       />
       <DrawerItem
         title={i18n.myPlace}
-        subtitle={placeText(config, null, i18n)}
+        subtitle={placeText(config, town, i18n)}
         onTap={() => go('AddressStorePage', { isOnboarding: false })}
       />
       <DrawerItem
