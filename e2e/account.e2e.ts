@@ -9,6 +9,7 @@ import {
   type Phone,
   resetSandbox,
   sandboxUrl,
+  settled,
   smsCodes,
 } from './support/index';
 
@@ -125,7 +126,80 @@ it('a guest signs up keeping its account, confirms the address and signs in', as
   await login.getByPlaceholder('Password').fill('secret-2026');
   await login.getByRole('button', { name: 'Login' }).tap();
   await expect.poll(() => currentUid(page), { timeout: 15_000 }).toBe(guestUid);
+
+  // The account has no mobile number and no country yet: the start asks for both.
+  const addresses: string[] = [];
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) addresses.push(frame.url());
+  });
+  const verify = page.locator('#VerifyPhoneNumberScreen');
+  await verify.waitFor({ state: 'visible', timeout: 20_000 });
+  await verify.getByText('Confirm your country of residence').waitFor();
+  const send = verify.getByRole('button', { name: 'Receive SMS' });
+  await send.tap();
+  await expect.poll(() => verify.getByText('⚠ Mandatory').count()).toBe(4);
+  await settled(page);
+  await page.screenshot({ path: 'test-results/account-verify-phone-warnings.png' });
+  for (const box of await verify.getByRole('checkbox').all()) await box.check();
+  // The British device starts the field on +44.
+  const number = `7411${String(Date.now()).slice(-6)}`;
+  await verify.getByLabel('Phone number').fill(number);
+  await send.tap();
+  await verify.getByText('Validate code').waitFor({ timeout: 15_000 });
+  expect(await verify.getByRole('button', { name: /Receive SMS|Resend SMS/ }).count()).toBe(0);
+  await page.screenshot({ path: 'test-results/account-verify-phone-code.png' });
+  const code = (await smsCodes()).filter((m) => m.phoneNumber === `+44${number}`).at(-1)?.code;
+  expect(code).toMatch(/^\d{6}$/);
+  await verify.getByLabel('Code').fill(code!);
+  const verified = dialog(page, 'Mobile number\nsuccessfully verified!');
+  await verified.waitFor({ timeout: 15_000 });
+  await page.clock.runFor(500);
+  await settled(page);
+  await page.screenshot({ path: 'test-results/account-verify-phone-done.png' });
+  // The number belongs to the same account now, which was never signed out.
+  const linked = (await listAccounts()).find((a) => a.localId === guestUid);
+  expect(linked?.phoneNumber).toBe(`+44${number}`);
+  await verified.getByRole('button', { name: 'Close' }).tap();
+  await page.clock.runFor(500);
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 20_000 });
+  expect(addresses.some((a) => new URL(a).searchParams.get('afterPhoneVerification') === 'true')).toBe(true);
+  expect(await currentUid(page)).toBe(guestUid);
+});
+
+it("Google keeps a guest's account; a second guest choosing it again on the device signs into the first", async () => {
+  const page = await openGuestSignIn();
+  await expect.poll(() => currentUid(page)).not.toBeNull();
+  const firstGuest = await currentUid(page);
+  const google = `${unique('anabela')}@gmail.test`;
+  await page.locator('#LoginPage').getByRole('button', { name: 'Google' }).tap();
+  const picker = page.locator('.vyro-social-picker[data-provider="google"]');
+  await picker.getByLabel('Email').fill(google);
+  await picker.getByRole('button', { name: 'Continue' }).tap();
+  // The guest became the Google account; without a mobile number the start asks for one.
+  const verify = page.locator('#VerifyPhoneNumberScreen');
+  await verify.waitFor({ state: 'visible', timeout: 20_000 });
+  const account = (await listAccounts()).find((a) => a.email === google);
+  expect(account?.localId).toBe(firstGuest);
+  expect(account?.providerUserInfo?.map((p) => p.providerId)).toEqual(['google.com']);
+
+  // Back signs out; a second guest picks the account this device used before.
+  await verify.getByRole('button', { name: 'back' }).tap();
+  const guestPage = page.locator('#AnonymousLoginPage').last();
+  await guestPage.getByRole('button', { name: 'Sign in as a guest' }).tap();
+  await expect.poll(() => currentUid(page), { timeout: 15_000 }).not.toBeNull();
+  const secondGuest = await currentUid(page);
+  expect(secondGuest).not.toBe(firstGuest);
+  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 20_000 });
+  await page.locator('.vyro-tab-button[aria-label="user"]').tap();
+  await page.locator('#LoginPage').getByRole('button', { name: 'Google' }).tap();
+  await picker.getByRole('button', { name: google }).waitFor();
+  await settled(page);
+  await page.screenshot({ path: 'test-results/account-social-picker-used.png' });
+  await picker.getByRole('button', { name: google }).tap();
+  await expect.poll(() => currentUid(page), { timeout: 15_000 }).toBe(firstGuest);
+  await page.locator('#VerifyPhoneNumberScreen').waitFor({ state: 'visible', timeout: 20_000 });
+  // The second guest is gone from the identity service.
+  expect((await listAccounts()).some((a) => a.localId === secondGuest)).toBe(false);
 });
 
 it('signs in by phone: a wrong code empties the boxes, "Resend SMS" after 60 s, the right code signs in', async () => {

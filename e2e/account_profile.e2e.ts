@@ -1,7 +1,7 @@
 // The demo user's "My data": a changed name is asked about on leaving, then saved to the profile;
 // the same page in Portuguese.
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { demoIdToken, type Phone, resetSandbox, sandboxUrl } from './support/index';
+import { demoIdToken, type Phone, resetSandbox, sandboxUrl, settled } from './support/index';
 import { openUserMenu } from './support/account_steps';
 import { openDemoPhone } from './support/wallet_tab';
 
@@ -13,12 +13,25 @@ beforeEach(async () => {
 
 afterEach(() => phone?.close());
 
-async function profileName(): Promise<unknown> {
+async function demoProfile(): Promise<{
+  name?: unknown;
+  photo_url?: string | null;
+  default_shipping_address?: unknown;
+}> {
   const response = await fetch(`${sandboxUrl()}/content/v2/users`, {
     headers: { 'X-Token': await demoIdToken() },
   });
-  return ((await response.json()) as { name?: unknown }).name;
+  return (await response.json()) as Awaited<ReturnType<typeof demoProfile>>;
 }
+
+const profileName = async () => (await demoProfile()).name;
+const photoUrl = async () => (await demoProfile()).photo_url ?? null;
+
+// A 4 × 4 picture to choose from the gallery.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAEElEQVR4nGM4YWMDRwzEcQAREhQBbrqBkwAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 async function openProfile(p: Phone) {
   const { page } = p;
@@ -64,4 +77,84 @@ it('shows a blank name as missing (in Portuguese)', async () => {
   await phone.page.waitForTimeout(400);
   await phone.page.screenshot({ path: 'test-results/account-profile-pt.png' });
   expect(await profileName()).not.toBe(' ');
+});
+
+it('a photo from the gallery, cropped round and saved; its edit button crops the saved one again', async () => {
+  phone = await openDemoPhone();
+  const { page } = phone;
+  const profile = await openProfile(phone);
+  expect(await photoUrl()).toBeNull();
+  // Without a saved photo there is nothing to crop again.
+  expect(await profile.locator('.profile-avatar-frame').getByRole('button', { name: 'Edit' }).count()).toBe(
+    0,
+  );
+
+  const chooser = page.waitForEvent('filechooser');
+  await profile.getByRole('button', { name: 'Choose a photo' }).tap();
+  await page.getByText('Choose a photo').or(page.getByText('Gallery')).last().tap();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+  const cropper = page.locator('.vyro-image-cropper');
+  await cropper.getByRole('button', { name: 'Continue' }).tap();
+  await expect.poll(photoUrl, { timeout: 15_000 }).not.toBeNull();
+  const first = await photoUrl();
+  // The sandbox keeps what the cropper made: a JPEG.
+  const saved = await fetch(first ?? '');
+  expect(saved.headers.get('content-type')).toBe('image/jpeg');
+
+  const edit = profile.locator('.profile-avatar-frame').getByRole('button', { name: 'Edit' });
+  await edit.waitFor({ timeout: 15_000 });
+  // Once saved, the avatar shows the server's photo.
+  await expect
+    .poll(() => profile.locator('.profile-avatar [data-picture]').getAttribute('data-picture'))
+    .toBe('url');
+  await profile.locator('.profile-avatar img').waitFor();
+  await settled(page);
+  await page.screenshot({ path: 'test-results/account-profile-photo.png' });
+  await edit.tap();
+  await cropper.getByRole('button', { name: 'Continue' }).tap();
+  await expect.poll(photoUrl, { timeout: 15_000 }).not.toBe(first);
+});
+
+it('a first address, with the Portuguese postal code mask, becomes the default', async () => {
+  await resetSandbox('profile-no-address');
+  phone = await openDemoPhone();
+  const { page } = phone;
+  const profile = await openProfile(phone);
+  expect((await demoProfile()).default_shipping_address ?? null).toBeNull();
+  await profile.getByRole('button', { name: 'Add address' }).tap();
+  await profile.getByRole('textbox', { name: /^Name/ }).last().fill('Rita Lopes');
+  await profile.getByRole('textbox', { name: /^Address/ }).fill('Rua do Ouro');
+  await profile.getByRole('textbox', { name: /^Number/ }).fill('12');
+  await profile.getByRole('textbox', { name: /^Location/ }).fill('Lisboa');
+  const postal = profile.getByRole('textbox', { name: /^Postal code/ });
+  await postal.pressSequentially('1100053');
+  expect(await postal.inputValue()).toBe('1100-053');
+  // The phone field starts on the British device's +44: Portugal is picked from its sheet.
+  await profile.getByRole('button', { name: 'Country +44' }).tap();
+  await page.getByLabel('Search by country or code').fill('Portugal');
+  await page.locator('.vyro-phone-sheet button').filter({ hasText: 'Portugal' }).first().tap();
+  await profile.getByRole('button', { name: 'Country +351' }).waitFor();
+  await page.locator('.vyro-phone-sheet').waitFor({ state: 'detached' });
+  await settled(page);
+  const phoneField = profile.getByRole('textbox', { name: 'Phone number' });
+  await phoneField.fill('912345678');
+  expect(await phoneField.inputValue()).toBe('912345678');
+  await settled(page);
+  await page.screenshot({ path: 'test-results/account-profile-address.png' });
+  await profile.getByRole('button', { name: 'Save editions' }).tap();
+  await expect
+    .poll(async () => (await demoProfile()).default_shipping_address ?? null, { timeout: 15_000 })
+    .not.toBeNull();
+  // The server holds the new address as the profile's default.
+  const id = (await demoProfile()).default_shipping_address;
+  const address = await fetch(`${sandboxUrl()}/content/v2/user/shipping-address/${id}`, {
+    headers: { 'X-Token': await demoIdToken() },
+  });
+  expect(await address.json()).toMatchObject({
+    postal_code: '1100-053',
+    location: 'Lisboa',
+    phone_number: '+351912345678',
+  });
+  // The form closes; the default address shows in its place.
+  await expect.poll(() => postal.isVisible()).toBe(false);
 });

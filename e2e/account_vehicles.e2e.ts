@@ -2,7 +2,7 @@
 // by leaving its page, then another vehicle dragged onto the top slot to become the default; and the
 // same list in French.
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { demoIdToken, type Phone, resetSandbox, sandboxUrl } from './support/index';
+import { demoIdToken, type Phone, resetSandbox, sandboxUrl, settled } from './support/index';
 import { openUserMenu } from './support/account_steps';
 import { openDemoPhone } from './support/wallet_tab';
 
@@ -45,6 +45,7 @@ it('adds a catalogue vehicle and drags another onto the top slot', async () => {
   const { page } = phone;
   const list = await openVehicles(phone);
   await expect.poll(() => list.locator('.vehicle-card').count()).toBe(2);
+  await settled(page);
   await page.screenshot({ path: 'test-results/account-vehicles-list.png' });
 
   await list.getByRole('button', { name: 'Add new vehicle' }).tap();
@@ -109,12 +110,20 @@ it('shows the list in French', async () => {
   phone = await openDemoPhone({ locale: 'fr-FR' });
   const list = await openVehicles(phone);
   await list.locator('.vehicles-list__others').waitFor();
+  await settled(phone.page);
   await phone.page.screenshot({ path: 'test-results/account-vehicles-list-fr.png' });
   await list.locator('.vehicles-list__draggable .vehicle-card__tap').first().tap();
   const confirm = phone.page.locator('#VehicleConfirmationPage');
   await confirm.waitFor({ state: 'visible' });
   await phone.page.waitForTimeout(400);
   await phone.page.screenshot({ path: 'test-results/account-vehicles-confirm-fr.png' });
+  // Scrolled to its end, the page shows its plug tiles whole above the buttons.
+  await confirm.locator('.vyro-scaffold-scroll').evaluate((box) => box.scrollTo(0, box.scrollHeight));
+  await settled(phone.page);
+  const tiles = await confirm.locator('.vehicle-plugs').boundingBox();
+  const bar = await confirm.locator('.vyro-scaffold-footer').boundingBox();
+  expect(tiles && bar && tiles.y + tiles.height <= bar.y).toBe(true);
+  await phone.page.screenshot({ path: 'test-results/account-vehicles-confirm-fr-end.png' });
   // An unchanged vehicle that is not the default is saved as the default by the primary button.
   await confirm
     .locator('.vehicle-confirm-bar .vyro-primary-button, .vehicle-confirm-bar button')

@@ -8,7 +8,7 @@ import { openDb, type SandboxDb, seed } from './db';
 import { FaultPlan } from './faults';
 import { IdentityEmulator, IdentityUnavailableError } from './identity';
 import { resources } from './resources/index';
-import { DEMO_EMAIL, DEMO_NAME, DEMO_PASSWORD, DEMO_UID } from './seed/demo_user';
+import { DEMO_EMAIL, DEMO_NAME, DEMO_PASSWORD, DEMO_PHONE, DEMO_UID } from './seed/demo_user';
 import { settings } from './settings';
 import { linkDemoUser, userForIdentity } from './users';
 
@@ -75,6 +75,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       email: DEMO_EMAIL,
       password: DEMO_PASSWORD,
       name: DEMO_NAME,
+      phoneNumber: DEMO_PHONE,
     });
     linkDemoUser(db, demoUid);
   } catch (error) {

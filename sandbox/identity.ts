@@ -63,12 +63,15 @@ export class IdentityEmulator {
     email: string;
     password: string;
     name: string;
+    /** Its verified mobile number. */
+    phoneNumber?: string;
   }): Promise<string> {
+    const phone = account.phoneNumber === undefined ? {} : { phoneNumber: account.phoneNumber };
     const existing = await this.findByEmail(account.email);
     if (existing) {
       await this.call(
         `/identitytoolkit.googleapis.com/v1/projects/${this.projectId}/accounts:update`,
-        { localId: existing, emailVerified: true },
+        { localId: existing, emailVerified: true, ...phone },
         true,
       );
       return existing;
@@ -81,6 +84,7 @@ export class IdentityEmulator {
         password: account.password,
         displayName: account.name,
         emailVerified: true,
+        ...phone,
       },
       true,
     );

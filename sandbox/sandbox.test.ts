@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Sandbox } from './app';
 import { openDb, type SandboxDb } from './db';
+import { PHOTO_MAX_BYTES } from './resources/user';
 import { DEMO_EMAIL, DEMO_UID } from './seed/demo_user';
 import {
   apiCall,
@@ -199,6 +200,31 @@ describe('profile', () => {
       expect([row.email, JSON.parse(row.profile).name]).toEqual([null, null]);
     },
   );
+
+  it('keeps a new photo under its own address, served without a token; refuses one too large', async () => {
+    const guest = await guestToken(emulator);
+    const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47]), Buffer.alloc(60, 7)]);
+    const saved = await apiCall(sandbox, 'PATCH', '/content/v2/user', guest.idToken, {
+      photo: png.toString('base64'),
+    });
+    const url = (saved.body as { photo_url?: string }).photo_url ?? '';
+    expect([saved.status, url.startsWith(`${sandbox.url}/content/v2/user-photos/`)]).toEqual([200, true]);
+    const served = await fetch(url);
+    expect([served.status, served.headers.get('content-type')]).toEqual([200, 'image/png']);
+    expect(Buffer.from(await served.arrayBuffer()).equals(png)).toBe(true);
+
+    const tooLarge = await apiCall(sandbox, 'PATCH', '/content/v2/user', guest.idToken, {
+      photo: Buffer.alloc(PHOTO_MAX_BYTES + 1, 1).toString('base64'),
+      name: 'Eve',
+    });
+    expect(tooLarge.status).toBe(413);
+    // Nothing of the refused change is kept: the first photo stays, the name is not set.
+    expect((await (await get('/content/v2/users', guest.idToken)).json()) as object).toMatchObject({
+      photo_url: url,
+      name: null,
+    });
+    expect((await fetch(`${sandbox.url}/content/v2/user-photos/unknown`)).status).toBe(404);
+  });
 
   it('records the app version (201) and the push token (200)', async () => {
     const demo = await demoToken(emulator);

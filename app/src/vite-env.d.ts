@@ -20,6 +20,8 @@ interface ImportMetaEnv {
   readonly VITE_SITE_PT: string;
   readonly VITE_SITE_EN: string;
   readonly VITE_SITE_FR: string;
+  readonly VITE_MOBILITY_NETWORK_TERMS_URL?: string;
+  readonly VITE_ELECTRICITY_SUPPLY_TERMS_URL?: string;
   readonly VITE_APP_STORE_ID: string;
   readonly VITE_SUPPORT_EMAIL: string;
   readonly VITE_REPORT_EMAIL: string;

@@ -1,6 +1,7 @@
 import type { BrowserContext } from 'playwright-core';
 import { inject } from 'vitest';
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../../sandbox/seed/demo_user';
+import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_PHONE } from '../../sandbox/seed/demo_user';
+import { sandboxUrl } from './sandbox';
 import { settings } from '../../sandbox/settings';
 
 export { DEMO_EMAIL, DEMO_PASSWORD };
@@ -74,7 +75,10 @@ export async function signInAsDemo(context: BrowserContext, emulatorUrl?: string
  * Starts the app signed in as a new e-mail account of the emulator: no profile rights, no wallets,
  * no cards. Call before the first `page.goto`.
  */
-export async function signInAsNewAccount(context: BrowserContext): Promise<string> {
+export async function signInAsNewAccount(
+  context: BrowserContext,
+  options: { phone?: boolean; country?: boolean } = {},
+): Promise<string> {
   const email = `driver-${Date.now()}-${Math.round(Math.random() * 1e6)}@vyro.test`;
   const response = await fetch(
     `${authEmulatorUrl()}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-key`,
@@ -86,28 +90,48 @@ export async function signInAsNewAccount(context: BrowserContext): Promise<strin
   );
   if (!response.ok) throw new Error(`emulator sign-up answered ${response.status}`);
   const session = (await response.json()) as DemoSession;
-  // A driver who has confirmed the address: the splash sends unconfirmed ones to confirm it first.
+  // A driver who has confirmed the address and the mobile number: the splash sends the others to
+  // confirm them first.
+  const phoneNumber =
+    options.phone === false
+      ? undefined
+      : `+3512${String(Date.now()).slice(-5)}${String(Math.round(Math.random() * 1e3)).padStart(3, '0')}`;
   const confirmed = await fetch(
     `${authEmulatorUrl()}/identitytoolkit.googleapis.com/v1/projects/${settings.projectId}/accounts:update`,
     {
       method: 'POST',
       headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
-      body: JSON.stringify({ localId: session.localId, emailVerified: true }),
+      body: JSON.stringify({ localId: session.localId, emailVerified: true, phoneNumber }),
     },
   );
   if (!confirmed.ok) throw new Error(`emulator accounts:update answered ${confirmed.status}`);
-  await startSignedIn(context, email, session);
+  // ... and who has told the server the country of residence.
+  if (options.country !== false) {
+    const country = await fetch(`${sandboxUrl()}/content/v2/users`, {
+      method: 'PATCH',
+      headers: { 'X-Token': session.idToken, 'X-PRODUCT': 'VYRO_APP', 'content-type': 'application/json' },
+      body: JSON.stringify({ country_of_origin: 'PT', has_set_country_of_origin: true }),
+    });
+    if (country.status !== 204) throw new Error(`sandbox country update answered ${country.status}`);
+  }
+  await startSignedIn(context, email, session, phoneNumber ?? null);
   return email;
 }
 
 /** Leaves the session where the identity client keeps a signed-in user between starts. */
-async function startSignedIn(context: BrowserContext, email: string, session: DemoSession): Promise<void> {
+async function startSignedIn(
+  context: BrowserContext,
+  email: string,
+  session: DemoSession,
+  phoneNumber: string | null = DEMO_PHONE,
+): Promise<void> {
   const now = Date.now();
   const user = {
     uid: session.localId,
     email,
     emailVerified: true,
     isAnonymous: false,
+    phoneNumber,
     providerData: [
       {
         providerId: 'password',

@@ -1,6 +1,20 @@
+import { randomUUID } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 import { CONTENT, type SandboxContext, signedIn } from '../context';
+import { collection } from '../records';
 import { emailTaken, readProfile, writeProfile } from '../users';
+import { originOf } from './sandbox_http';
+
+/** The largest profile photo the server takes, in bytes once decoded; a larger one answers 413. */
+export const PHOTO_MAX_BYTES = 512 * 1024;
+const PHOTOS = 'user_photos';
+
+/** A picture's type from its first bytes; the app sends JPEG or PNG. */
+function pictureType(bytes: Buffer): string {
+  if (bytes[0] === 0x89 && bytes[1] === 0x50) return 'image/png';
+  if (bytes[0] === 0xff && bytes[1] === 0xd8) return 'image/jpeg';
+  return 'application/octet-stream';
+}
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -47,14 +61,36 @@ export const userResource: FastifyPluginAsync<SandboxContext> = async (app, { db
   const takenEmail = (body: Record<string, unknown>, userId: number) =>
     typeof body.email === 'string' && emailTaken(db, body.email, userId);
 
+  const photos = collection<{ data: string }>(db, PHOTOS);
+
   app.patch(`${CONTENT}/v2/user`, async (request, reply) => {
     if (!isObject(request.body)) return reply.code(400).send({ detail: 'Expected an object.' });
     const user = signedIn(request);
     if (takenEmail(request.body, user.id)) return reply.code(400).send(emailInUse);
     const profile = merged(readProfile(db, user.id), request.body);
+    // A new photo (base64) is kept under an address nobody can guess and served back as "photo_url".
+    if (typeof request.body.photo === 'string') {
+      const bytes = Buffer.from(request.body.photo, 'base64');
+      if (bytes.length === 0) return reply.code(400).send({ photo: ['Invalid image.'] });
+      if (bytes.length > PHOTO_MAX_BYTES) return reply.code(413).send({ detail: 'Photo too large.' });
+      const id = randomUUID();
+      photos.put(id, { data: request.body.photo }, user.id);
+      profile.photo_url = `${originOf(request)}${CONTENT}/v2/user-photos/${id}`;
+    }
     writeProfile(db, user.id, profile);
     return profile;
   });
+
+  app.get<{ Params: { id: string } }>(
+    `${CONTENT}/v2/user-photos/:id`,
+    { config: { public: true } },
+    async (request, reply) => {
+      const photo = photos.get(request.params.id);
+      if (!photo) return reply.code(404).send({ detail: 'Not found.' });
+      const bytes = Buffer.from(photo.data.data, 'base64');
+      return reply.type(pictureType(bytes)).send(bytes);
+    },
+  );
 
   // Name and country changes answer with no content.
   app.patch(`${CONTENT}/v2/users`, async (request, reply) => {

@@ -6,6 +6,8 @@ export const DEMO_PASSWORD = 'vyro-demo-2026';
 /** Fixed so that the emulator account and the sandbox row match after every restart. */
 export const DEMO_UID = 'vyro-demo-user';
 export const DEMO_NAME = 'Ana Demo';
+/** The demo account's verified mobile number in the identity service (the start asks an account without one to verify it). */
+export const DEMO_PHONE = '+351213000100';
 
 export type Profile = Record<string, unknown>;
 

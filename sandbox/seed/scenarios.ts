@@ -105,6 +105,12 @@ export const scenarios = {
     records: 'default',
     moreRecords: ordersScenarioRecords,
   },
+  'profile-no-address': {
+    description: 'The default, with a demo user who has no default shipping address on the profile.',
+    demoProfile: () => ({ ...demoProfile(), default_shipping_address: null }),
+    chargers: chargerSeeds,
+    records: 'default',
+  },
   'store-no-email': {
     description: 'The default, with a demo user who has no e-mail address on the profile.',
     demoProfile: () => ({ ...demoProfile(), email: null }),

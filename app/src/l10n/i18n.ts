@@ -998,6 +998,9 @@ export interface I18n {
   /** Choose */
   readonly choose: string;
 
+  /** Choose an account */
+  readonly chooseAnAccount: string;
+
   /** Choose another */
   readonly chooseAnother: string;
 
@@ -5200,6 +5203,9 @@ export interface I18n {
 
   /** Urgent registered */
   readonly urgentShipping: string;
+
+  /** Use another account */
+  readonly useAnotherAccount: string;
 
   /** using the electric mobility network */
   readonly useEletricMobilityNetwork: string;

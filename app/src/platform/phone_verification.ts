@@ -9,9 +9,15 @@ import {
 // Sending an SMS code for phone sign-in and turning the received code into a provider credential.
 // The browser needs an app verifier for the first step; tests talk to the identity emulator directly.
 
+/** A credential the device made by reading the SMS itself, without the user typing the code. */
+export type AutoVerified = (credential: AuthCredential) => void;
+
 export abstract class PhoneVerification {
-  /** Sends the code to the number; answers the verification id to pair with the code. */
-  abstract sendCode(auth: Auth, phoneNumber: string): Promise<string>;
+  /**
+   * Sends the code to the number; answers the verification id to pair with the code. Only a phone
+   * that reads its SMS by itself calls `onAutoVerified`; a browser never does.
+   */
+  abstract sendCode(auth: Auth, phoneNumber: string, onAutoVerified?: AutoVerified): Promise<string>;
 
   credential(verificationId: string, code: string): AuthCredential {
     // The JSON form works in every build of the SDK, also where the phone provider class does not.
@@ -73,5 +79,24 @@ export class EmulatorPhoneVerification extends PhoneVerification {
       throw new Error(`no verification code sent: ${String(body.error?.message ?? response.status)}`);
     }
     return body.sessionInfo;
+  }
+}
+
+/** Hands out fixed verification ids and can play a phone that reads the SMS by itself. */
+export class FakePhoneVerification extends PhoneVerification {
+  readonly sent: string[] = [];
+  private autoVerified: AutoVerified | undefined;
+  failWith: unknown;
+
+  async sendCode(_auth: Auth, phoneNumber: string, onAutoVerified?: AutoVerified): Promise<string> {
+    if (this.failWith !== undefined) throw this.failWith;
+    this.sent.push(phoneNumber);
+    this.autoVerified = onAutoVerified;
+    return `verification-${this.sent.length}`;
+  }
+
+  /** The device read the last SMS: the sender's handler gets the credential. */
+  readSms(code: string): void {
+    this.autoVerified?.(this.credential(`verification-${this.sent.length}`, code));
   }
 }

@@ -1,9 +1,11 @@
 // The user tab and, as they arrive, the account pages. Loaded when first opened.
+import { SocialAccountPickerKey } from '#/platform/social_credential_source';
 import { registerSharedServices } from '#/server/register_shared_services';
 import { AutoChargeRepository } from '#/server/repositories/auto_charge_repository';
 import type { ServiceRegistry } from '#/shell/registry/sl';
 import { VehiclesBloc } from '#/shell/state/vehicles_bloc';
 import { registerUiServices } from '#/ui/register_ui_services';
+import { showSocialAccountPicker } from './auth/social_account_picker';
 import { VehicleNetworksStore } from './vehicles/vehicle_networks_store';
 
 export const accountPages = {
@@ -28,11 +30,14 @@ export const accountPages = {
   SettingsProfilePage: () => import('./profile/profile_page').then((m) => m.SettingsProfilePage),
   DeleteAccountPage: () => import('./security/delete_account_page').then((m) => m.DeleteAccountPage),
   VehicleNetworksPage: () => import('./vehicles/vehicle_networks_page').then((m) => m.VehicleNetworksPage),
+  VerifyPhoneNumberScreen: () =>
+    import('./phone/verify_phone_number_screen').then((m) => m.VerifyPhoneNumberScreen),
 };
 
 export { BaseAuthenticationScreen, AuthFormField } from './auth/auth_frame';
 export { AuthError } from './auth/auth_error';
 export { LoginPage } from './auth/login_page';
+export { openPhoneVerification } from './phone/phone_verification_route';
 export { SignUpPage } from './auth/sign_up_page';
 export { ChangeBatteryController, showChangeBatteryDialog } from './vehicles/battery_range';
 export {
@@ -54,6 +59,7 @@ export {
 export function registerAccount(registry: ServiceRegistry): void {
   registerSharedServices(registry);
   registerUiServices(registry);
+  registry.registerSingleton(SocialAccountPickerKey, showSocialAccountPicker);
   registry.registerFactory(
     VehicleNetworksStore,
     () => new VehicleNetworksStore(registry.get(AutoChargeRepository), registry.get(VehiclesBloc)),

@@ -12,6 +12,8 @@ export interface HttpResponse {
   /** Lower-case names. */
   headers: Record<string, string>;
   text: string;
+  /** The body as it came (a picture, say); present on answers from the network. */
+  bytes?: Uint8Array;
   /** The body as JSON; throws on a body that is not JSON. */
   json(): unknown;
 }
@@ -273,6 +275,7 @@ async function toResponse(response: Response): Promise<HttpResponse> {
     status: response.status,
     headers,
     text,
+    bytes,
     json: () => JSON.parse(text) as unknown,
   };
 }

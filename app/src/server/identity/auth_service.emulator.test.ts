@@ -1,7 +1,8 @@
 import { FirebaseError } from 'firebase/app';
+import { linkWithCredential } from 'firebase/auth';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { InMemoryAnalytics } from '#/platform/analytics';
-import { EmulatorPhoneVerification } from '#/platform/phone_verification';
+import { EmulatorPhoneVerification, FakePhoneVerification } from '#/platform/phone_verification';
 import { InMemoryPreferenceStore } from '#/platform/preferences';
 import { FakeSocialCredentialSource } from '#/platform/social_credential_source';
 import { type ServerFixture, startServerFixture } from '#/server/testing/server_fixture';
@@ -182,6 +183,70 @@ describe('upgrading a guest in place', () => {
     const user = await service.getGoogleCredential();
     expect(user?.providerData.map((p) => p.providerId).sort()).toEqual(['google.com', 'password']);
     expect(social.calls).toEqual(['google:pick']);
+  });
+});
+
+describe('verifying the phone of a signed-in account', () => {
+  // The SDK's Node build has no phone update; linking the same credential is what it does in a browser.
+  beforeEach(() => {
+    service = make({
+      provider: {
+        updatePhoneNumber: async (user, credential) => void (await linkWithCredential(user, credential)),
+      },
+    });
+  });
+
+  it('links the number to the same account', async () => {
+    const email = uniqueEmail();
+    const made = await service.createUser(email, 'secret-123', 'Rita');
+    const phone = uniquePhone();
+    const user = await service.updatePhoneNumber(await phoneCredential(phone));
+    expect([user?.uid, fx.auth.currentUser?.uid, fx.auth.currentUser?.phoneNumber]).toEqual([
+      made.uid,
+      made.uid,
+      phone,
+    ]);
+  });
+
+  it.each([
+    ['a wrong code', false, /invalid-verification-code/],
+    [
+      'a number another account holds',
+      true,
+      /account-exists-with-different-credential|credential-already-in-use/,
+    ],
+  ])('refuses %s and keeps the account without a phone', async (_, taken, code) => {
+    const phone = uniquePhone();
+    if (taken) {
+      await service.phoneSignIn(await phoneCredential(phone));
+      await fx.signOut();
+    }
+    const made = await service.createUser(uniqueEmail(), 'secret-123', 'Rui');
+    const verificationId = await service.verifyPhoneNumber(phone);
+    const given = service.phoneCredential(verificationId, taken ? await smsCode(phone) : '000000');
+    await expect(service.updatePhoneNumber(given)).rejects.toMatchObject({
+      code: expect.stringMatching(code),
+    });
+    expect([fx.auth.currentUser?.uid, fx.auth.currentUser?.phoneNumber]).toEqual([made.uid, null]);
+  });
+
+  it("hands a phone's self-read SMS to the sender's handler", async () => {
+    const phone = new FakePhoneVerification();
+    service = make({ phone });
+    const read: unknown[] = [];
+    expect(
+      await service.verifyPhoneNumber('+351912000111', (credential) => read.push(credential.toJSON())),
+    ).toBe('verification-1');
+    expect(read).toEqual([]);
+    phone.readSms('654321');
+    expect(read).toEqual([
+      expect.objectContaining({ verificationId: 'verification-1', verificationCode: '654321' }),
+    ]);
+  });
+
+  it('does nothing with nobody signed in', async () => {
+    expect(await service.updatePhoneNumber(await phoneCredential(uniquePhone()))).toBeNull();
+    expect(fx.auth.currentUser).toBeNull();
   });
 });
 

@@ -19,11 +19,12 @@ import {
   signOut,
   type User,
   unlink,
+  updatePhoneNumber,
   updateProfile,
 } from 'firebase/auth';
 import { Observable } from 'rxjs';
 import type { Analytics, AnalyticsParams } from '#/platform/analytics';
-import type { PhoneVerification } from '#/platform/phone_verification';
+import type { AutoVerified, PhoneVerification } from '#/platform/phone_verification';
 import type { PreferenceStore } from '#/platform/preferences';
 import type { SocialCredentialSource } from '#/platform/social_credential_source';
 import { Endpoints } from '#/server/endpoints';
@@ -52,6 +53,7 @@ export interface IdentityProviderCalls {
   sendEmailVerification: typeof sendEmailVerification;
   signOut: typeof signOut;
   unlink: typeof unlink;
+  updatePhoneNumber: typeof updatePhoneNumber;
 }
 
 const firebaseCalls: IdentityProviderCalls = {
@@ -67,6 +69,7 @@ const firebaseCalls: IdentityProviderCalls = {
   sendEmailVerification,
   signOut,
   unlink,
+  updatePhoneNumber,
 };
 
 /** The push service's permission prompt and device token. */
@@ -233,12 +236,20 @@ export class AuthService {
   }
 
   /** Sends the SMS code; the verification id pairs with the code in `phoneCredential`. */
-  verifyPhoneNumber(phoneNumber: string): Promise<string> {
-    return this.requirePhone().sendCode(this.auth, phoneNumber);
+  verifyPhoneNumber(phoneNumber: string, onAutoVerified?: AutoVerified): Promise<string> {
+    return this.requirePhone().sendCode(this.auth, phoneNumber, onAutoVerified);
   }
 
   phoneCredential(verificationId: string, code: string): AuthCredential {
     return this.requirePhone().credential(verificationId, code);
+  }
+
+  /** Links the verified number to the signed-in account; signs nobody in. Nothing without a user. */
+  async updatePhoneNumber(credential: AuthCredential): Promise<User | null> {
+    const current = this.auth.currentUser;
+    if (!current) return null;
+    await this.p.updatePhoneNumber(current, credential as PhoneAuthCredential);
+    return current;
   }
 
   phoneSignIn(credential: AuthCredential): Promise<User> {

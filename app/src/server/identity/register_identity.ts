@@ -3,7 +3,11 @@ import { FirebaseAuthKey } from '#/platform/firebase_app';
 import { BrowserPhoneVerification, PhoneVerification } from '#/platform/phone_verification';
 import { PreferenceStore } from '#/platform/preferences';
 import { PushMessaging } from '#/platform/push_messaging';
-import { EmulatorSocialCredentialSource, SocialCredentialSource } from '#/platform/social_credential_source';
+import {
+  EmulatorSocialCredentialSource,
+  SocialAccountPickerKey,
+  SocialCredentialSource,
+} from '#/platform/social_credential_source';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
 import { RegistryAccountCleanup } from '#/server/sign_out/account_cleanup';
 import { type ServiceRegistry, sl } from '#/shell/registry/sl';
@@ -12,7 +16,13 @@ import { AuthService, GuestSetUp } from './auth_service';
 
 /** The identity service with its sign-in sources; all process-long. */
 export function registerIdentity(registry: ServiceRegistry): void {
-  registry.registerLazySingleton(SocialCredentialSource, () => new EmulatorSocialCredentialSource());
+  registry.registerLazySingleton(
+    SocialCredentialSource,
+    () =>
+      new EmulatorSocialCredentialSource(() =>
+        registry.isRegistered(SocialAccountPickerKey) ? registry.get(SocialAccountPickerKey) : undefined,
+      ),
+  );
   registry.registerLazySingleton(
     PhoneVerification,
     () => new BrowserPhoneVerification(Boolean(import.meta.env.VITE_AUTH_EMULATOR_URL)),

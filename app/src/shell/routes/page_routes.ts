@@ -40,6 +40,7 @@ export const PAGE_ROUTES = {
   DeleteAccountPage: 'account',
   SettingsLinkedAccountsPage: 'account',
   SettingsProfilePage: 'account',
+  VerifyPhoneNumberScreen: 'account',
   StoreCategoryPage: 'store',
   StartSession: 'sessions',
   SessionDetailPage: 'sessions',

@@ -105,8 +105,8 @@ function splashDeps(goHome: () => void): SplashDeps {
           rootNavigator.push(m.anonymousLoginRoute({ showGuestLogin: true, askEmailVerification: true })),
         );
       },
-      // Not in this build: the start carries on (preloads, location, current country) and goes home.
-      replaceWithPhoneVerification: undefined,
+      replaceWithPhoneVerification: () =>
+        void import('#/features/account').then((m) => m.openPhoneVerification()),
       askRegisterCard: async () => undefined,
       requestLocation: async () => {
         const { REQUEST_LOCATION_PAGE, RequestLocationPage } = await import(
@@ -119,7 +119,8 @@ function splashDeps(goHome: () => void): SplashDeps {
       },
       goHome,
     },
-    askToRegisterCard: false,
+    // The phone verification comes back to the splash with this in the address.
+    askToRegisterCard: new URLSearchParams(window.location.search).get('afterPhoneVerification') === 'true',
   };
 }
 

@@ -8,11 +8,12 @@ import { showBaseBottomSheet } from '#/ui/sheets/base_bottom_sheet';
 import { removeDiacritics } from '#/ui/sheets/select_match';
 import {
   dialCodeOf,
-  isValidPhoneFor,
-  nationalDigits,
+  editPhoneDigits,
   type PhoneValue,
+  phoneCountryOrFirst,
   phoneSheetCountries,
   phoneValueFor,
+  startDigits,
 } from './phone_value';
 import './forms.css';
 
@@ -74,28 +75,33 @@ export function InternationalPhoneInput({
   searchLabel,
 }: InternationalPhoneInputProps) {
   const t = useI18n();
-  const [iso, setIso] = useState(initialValue.isoCode);
-  const [digits, setDigits] = useState(() => nationalDigits(initialValue));
+  const [iso, setIso] = useState(() => phoneCountryOrFirst(initialValue.isoCode));
+  const [digits, setDigits] = useState(() => startDigits(initialValue) ?? '');
   const onChangedRef = useRef(onChanged);
   onChangedRef.current = onChanged;
-
-  // A new starting value from the owner (a stored number parsed) re-selects country and digits.
-  const first = useRef(true);
-  useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
-    setIso(initialValue.isoCode);
-    const stored = nationalDigits(initialValue);
-    if (stored !== '' && isValidPhoneFor(initialValue.isoCode, stored)) {
-      setDigits(stored);
-      onChangedRef.current(phoneValueFor(initialValue.isoCode, stored));
-    }
-  }, [initialValue]);
+  const current = useRef({ iso, digits });
+  current.current = { iso, digits };
 
   const report = (nextIso: string, nextDigits: string) =>
     onChangedRef.current(phoneValueFor(nextIso, nextDigits));
+
+  // Each start value from the owner (a new record, even with the same contents): a country that
+  // differs moves the selector, and a valid number replaces the digits and is handed back. A start
+  // value without a number leaves the typed digits and hands nothing back.
+  const first = useRef(true);
+  useEffect(() => {
+    let nextIso = current.current.iso;
+    if (!first.current && initialValue.isoCode.toUpperCase() !== nextIso) {
+      nextIso = phoneCountryOrFirst(initialValue.isoCode);
+      setIso(nextIso);
+    }
+    first.current = false;
+    const stored = startDigits(initialValue);
+    if (stored !== undefined) {
+      setDigits(stored);
+      onChangedRef.current(phoneValueFor(nextIso, stored));
+    }
+  }, [initialValue]);
 
   const openSheet = async () => {
     const names = await loadCountryNames(appLanguageCode());
@@ -122,6 +128,7 @@ export function InternationalPhoneInput({
       <input
         type="tel"
         inputMode="tel"
+        dir="ltr"
         aria-label={t.phoneNumber}
         value={digits}
         style={{
@@ -129,7 +136,8 @@ export function InternationalPhoneInput({
           caretColor: css(VyroColors.primary),
         }}
         onChange={(e) => {
-          const next = e.currentTarget.value.replace(/[^\d\s]/g, '');
+          const next = editPhoneDigits(digits, e.currentTarget.value);
+          if (next === digits) return;
           setDigits(next);
           report(iso, next);
         }}

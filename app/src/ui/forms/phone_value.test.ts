@@ -3,7 +3,17 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { COUNTRY_NAME_LANGUAGES, loadCountryNames } from '#/ui/countries/country_names';
 import { I18n } from '#/l10n/i18n';
 import { validatePostalCode } from './address_validators';
-import { dialCodeOf, parseStoredPhone, phoneSheetCountries, phoneValueFor } from './phone_value';
+import {
+  dialCodeOf,
+  editPhoneDigits,
+  emptyPhoneValue,
+  parseStoredPhone,
+  phoneCountryOrFirst,
+  phoneSheetCountries,
+  type PhoneValue,
+  phoneValueFor,
+  startDigits,
+} from './phone_value';
 
 beforeAll(() => I18n.load('en'));
 
@@ -33,6 +43,45 @@ describe('phone values', () => {
 
   it.each(['912345678', 'not a number', ''])('cannot read %j without a country', (text) => {
     expect(parseStoredPhone(text)).toBeUndefined();
+  });
+});
+
+describe('the phone field', () => {
+  it.each([
+    ['', '9', '9', 'a first digit'],
+    ['912', '91', '91', 'a digit erased'],
+    ['9', '', '', 'cleared'],
+    ['', '+351 912-345', '351912345', 'pasted text keeps its digits only'],
+    ['123456789012345', '1234567890123456', '123456789012345', 'a sixteenth digit is refused'],
+    ['', '1234567890123456', '', 'a paste of sixteen digits is refused'],
+  ])('%j edited to %j shows %j (%s)', (previous, typed, shown) => {
+    expect(editPhoneDigits(previous, typed)).toBe(shown);
+  });
+
+  it.each([
+    ['PT', 'PT'],
+    ['pt', 'PT'],
+    ['XX', 'AD'],
+    ['', 'AD'],
+    ['AC', 'AD'],
+  ])('country code %j selects %s', (iso, selected) => {
+    expect(phoneCountryOrFirst(iso)).toBe(selected);
+  });
+
+  it.each([
+    [{ isoCode: 'PT', dialCode: '+351', number: '+351912345678' }, '912345678', 'a valid E.164 number'],
+    [{ isoCode: 'PT', dialCode: '+351', number: '912345678' }, '912345678', 'valid national digits'],
+    [{ isoCode: 'PT', dialCode: '+351', number: '+35191234' }, undefined, 'not valid: not shown'],
+    [{ isoCode: 'ES', dialCode: '+34', number: '+351912345678' }, undefined, "another country's number"],
+    [emptyPhoneValue('PT'), undefined, 'no number'],
+    [{ isoCode: 'XX', dialCode: '', number: '912345678' }, undefined, 'unknown country'],
+  ] as [PhoneValue, string | undefined, string][])('start value %j shows %j (%s)', (value, shown) => {
+    expect(startDigits(value)).toBe(shown);
+  });
+
+  it('an empty Portuguese start hands back the dial code alone once touched', () => {
+    expect(emptyPhoneValue('PT')).toEqual({ isoCode: 'PT', dialCode: '+351', number: '' });
+    expect(phoneValueFor('PT', editPhoneDigits('9', '')).number).toBe('+351');
   });
 });
 

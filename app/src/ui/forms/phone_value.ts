@@ -76,3 +76,33 @@ export function nationalDigits(value: PhoneValue): string {
   if (value.number.startsWith(value.dialCode)) return value.number.slice(value.dialCode.length);
   return value.number.replace(/[^\d]/g, '');
 }
+
+/** The field takes at most this many digits. */
+export const PHONE_MAX_DIGITS = 15;
+
+/** The field's text after an edit: digits only; an edit past the limit is refused. */
+export function editPhoneDigits(previous: string, typed: string): string {
+  const digits = typed.replace(/\D/g, '');
+  return digits.length > PHONE_MAX_DIGITS ? previous : digits;
+}
+
+/** The country a code names; one the phone data does not know gives the first country it lists. */
+export function phoneCountryOrFirst(isoCode: string): string {
+  const code = isoCode.toUpperCase();
+  if (isSupportedCountry(code) && code !== 'AC' && code !== 'TA') return code;
+  // Ascension and Tristan da Cunha come first but have no flag or name of their own.
+  return getCountries().find((c) => c !== 'AC' && c !== 'TA') ?? 'PT';
+}
+
+/** The national form of a start value's number when it is valid for its country; none otherwise. */
+export function startDigits(value: PhoneValue): string | undefined {
+  const iso = value.isoCode.toUpperCase();
+  if (value.number === '' || !isSupportedCountry(iso)) return undefined;
+  try {
+    const parsed = parsePhoneNumberFromString(value.number, iso as CountryCode);
+    if (!parsed?.isValid() || parsed.country !== iso) return undefined;
+    return parsed.nationalNumber.replace(/[^\d+]/g, '');
+  } catch {
+    return undefined;
+  }
+}

@@ -11,27 +11,22 @@ import { KitIcons } from '#/ui/common/icons';
 import { CountryUtils } from '#/ui/countries/country_names';
 import { showErrorDialog, useLoadingDialog } from '#/ui/dialogs/dialog_utils';
 import { FormState, useTextController, VyroForm } from '#/ui/fields/form_state';
-import { InternationalPhoneInput } from '#/ui/forms/international_phone_input';
 import { emptyPhoneValue, type PhoneValue } from '#/ui/forms/phone_value';
 import { pushRoute } from '#/ui/navigation/navigation_helpers';
 import { useNavigator } from '#/shell/navigation/navigator_view';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
 import { validatePhone } from '#/ui/utils/validators';
 import { showAuthErrorDialog } from './auth_dialog';
-import { AuthError, authErrorCode } from './auth_error';
+import { authErrorCode } from './auth_error';
 import { AccountTabs } from '../account_tabs';
-import { dropFocus, EmailFormField, PasswordFormField, useMounted, warned } from './auth_frame';
+import { dropFocus, EmailFormField, PasswordFormField, useMounted } from './auth_frame';
 import { CodeField } from './code_field';
+import { sendSmsCode } from './send_sms_code';
+import { PhoneNumberField } from './phone_number_field';
 import { ForgotPasswordScreen } from './forgot_password_screen';
 import { useGoToSplash } from './go_to_splash';
 import { SocialMediaButtons } from './social_media_buttons';
-import {
-  localIsoTimestamp,
-  parseSmsTimestamp,
-  SMS_SENT_TIMESTAMP_KEY,
-  SMS_VERIFICATION_ID_KEY,
-  smsSeconds,
-} from './sms_rules';
+import { parseSmsTimestamp, SMS_SENT_TIMESTAMP_KEY, SMS_VERIFICATION_ID_KEY, smsSeconds } from './sms_rules';
 
 export interface LoginPageProps {
   /** The "Sign up" line; the guest page slides to the sign-up side. */
@@ -142,23 +137,9 @@ export function LoginPage({ onSignUp, showGuest = false }: LoginPageProps) {
       if (!phoneForm.validate() || error !== undefined) return;
     }
     setBusy(true);
-    try {
-      const verificationId = await auth.verifyPhoneNumber(phoneNumber.current);
-      await prefs.setString(SMS_VERIFICATION_ID_KEY, verificationId);
-      await prefs.setString(SMS_SENT_TIMESTAMP_KEY, localIsoTimestamp(new Date()));
-      if (mounted.current) setCodeSent(true);
-    } catch (error) {
-      const errorCode = authErrorCode(error);
-      if (errorCode === 'invalid-phone-number') {
-        if (mounted.current) setPhoneError(t.invalidMobileNumber);
-      } else {
-        const { title, body } = AuthError.getErrorMessage(error, t);
-        void showErrorDialog({ title, description: body });
-      }
-      logEventOnAnalytics('login_phone_error', {
-        parameters: { error: errorCode ?? 'unknown', user_id: auth.currentUser?.uid ?? null },
-      });
-    }
+    const sent = await sendSmsCode({ phoneNumber: phoneNumber.current, errorEvent: 'login_phone_error' });
+    if (sent === 'sent' && mounted.current) setCodeSent(true);
+    if (sent === 'invalid-number' && mounted.current) setPhoneError(t.invalidMobileNumber);
     await new Promise((resolve) => setTimeout(resolve, REQUEST_SETTLE_MS));
     if (mounted.current) setBusy(false);
   };
@@ -213,25 +194,13 @@ export function LoginPage({ onSignUp, showGuest = false }: LoginPageProps) {
 
   const numberStep = (
     <VyroForm form={phoneForm} className="vyro-account-form">
-      <strong style={{ color: '#282c30' }}>{t.cellphone}</strong>
-      <div className="vyro-phone-box">
-        <InternationalPhoneInput
-          initialValue={initialNumber}
-          searchLabel={t.searchByCountryOrCode}
-          onChanged={(value) => {
-            if (value.number) phoneNumber.current = value.number;
-          }}
-        />
-      </div>
-      {phoneError && (
-        <div
-          className="vyro-auth-warning"
-          role="alert"
-          style={{ color: '#318c88', fontWeight: 600, fontSize: 14 }}
-        >
-          {warned(phoneError)}
-        </div>
-      )}
+      <PhoneNumberField
+        startValue={initialNumber}
+        error={phoneError}
+        onNumber={(number) => {
+          phoneNumber.current = number;
+        }}
+      />
       <p className="vyro-account-center">{t.verificationCodeInfo}</p>
       <VyroPrimaryButton
         text={t.login}

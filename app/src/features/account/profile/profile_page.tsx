@@ -5,7 +5,13 @@ import { useEffect, useState } from 'react';
 import { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
 import type { BaseUser } from '#/models/account/base_user';
-import type { CustomFile } from '#/models/account/custom_file';
+import { CustomFile } from '#/models/account/custom_file';
+import { CardsBloc } from '#/server/blocs/cards_bloc';
+import { HttpAuthClient } from '#/server/http/http_auth_client';
+import { openPage } from '#/shell/routes/open_page';
+import { useObservable } from '#/ui/bloc/use_observable';
+import { symbol } from '#/ui/common/icons';
+import { MaterialIcon } from '#/ui/common/material_icon';
 import { InvalidAddress, InvalidPhoneAdress, ShippingAddress } from '#/models/account/shipping_address';
 import { VyroEmailAlreadyExistsException, VyroException, VyroFileSizeException } from '#/server/errors';
 import { AuthService } from '#/server/identity/auth_service';
@@ -50,6 +56,17 @@ export function hasChangeInAddress(shown: boolean, a: AddressTexts): boolean {
   return [a.name, a.postalCode, a.street, a.location, a.allotment].some((text) => text !== '');
 }
 
+/**
+ * The card-order prompt: for a user who has seen the wallet tutorial once the card list has come
+ * and holds no physical card or eKey.
+ */
+export function showsCardOrderPrompt(
+  user: Pick<BaseUser, 'userStatus'> | null,
+  physicalCards: readonly unknown[] | undefined,
+): boolean {
+  return user?.userStatus?.hasSeenTheVyropayTutorial === true && physicalCards?.length === 0;
+}
+
 export function hasChangeInProfile(user: BaseUser | null, name: string): boolean {
   return name !== (user?.name ?? '');
 }
@@ -88,6 +105,12 @@ export function SettingsProfilePage() {
   const [phoneInvalid, setPhoneInvalid] = useState(false);
   const [newPhoto, setNewPhoto] = useState<CustomFile | undefined>();
   const [filled, setFilled] = useState(false);
+  const [cardsBloc] = useState(() => (sl.isRegistered(CardsBloc) ? sl.get(CardsBloc) : undefined));
+  // Undelivered until the card list arrives: the card-order prompt waits for it.
+  const physicalCards = useObservable(cardsBloc?.physicalCardsOrEKeysStream, undefined);
+  useEffect(() => {
+    void cardsBloc?.fetchCards().catch(() => undefined);
+  }, [cardsBloc]);
 
   useEffect(() => {
     void (async () => {
@@ -225,6 +248,25 @@ export function SettingsProfilePage() {
     }
   };
 
+  // Re-crops the photo the server holds: downloaded with the app's headers, then cropped and sent
+  // like a new one.
+  const recropPhoto = async () => {
+    const url = user?.photoUrl;
+    if (!url) return;
+    setLoading(true);
+    try {
+      const response = await sl.get(HttpAuthClient).get(url);
+      if (!shown.current) return;
+      if (response?.status !== 200 || !response.bytes) {
+        await showErrorDialog({ title: t.somethingWentWrong });
+        return;
+      }
+      await uploadPhoto(new CustomFile('profile_photo', 'profile_photo', response.bytes));
+    } finally {
+      if (shown.current) setLoading(false);
+    }
+  };
+
   const ready = !loading && user !== null;
   const avatarSize = Math.round(window.innerHeight * 0.25);
 
@@ -247,14 +289,26 @@ export function SettingsProfilePage() {
         </div>
       ) : (
         <div className="profile">
-          <button
-            type="button"
-            className="profile-avatar"
-            aria-label={t.choosePhoto}
-            onClick={() => void choosePicture().then(uploadPhoto)}
-          >
-            <AvatarBig size={avatarSize} photoUrl={user.photoUrl ?? ''} pickedPhoto={newPhoto} />
-          </button>
+          <div className="profile-avatar-frame">
+            <button
+              type="button"
+              className="profile-avatar"
+              aria-label={t.choosePhoto}
+              onClick={() => void choosePicture().then(uploadPhoto)}
+            >
+              <AvatarBig size={avatarSize} photoUrl={user.photoUrl ?? ''} pickedPhoto={newPhoto} />
+            </button>
+            {user.photoUrl?.trim() && (
+              <button
+                type="button"
+                className="profile-avatar-edit"
+                aria-label={t.edit}
+                onClick={() => void recropPhoto()}
+              >
+                <MaterialIcon icon={symbol('edit')} size={14} color={0xfffcfcfc} />
+              </button>
+            )}
+          </div>
           <VyroForm form={profileForm}>
             <VyroTextFormFieldOutlined
               label={t.name}
@@ -285,6 +339,15 @@ export function SettingsProfilePage() {
             </VyroForm>
           </div>
           {!showForm && <NewAddressButton onTap={() => setShowForm(true)} />}
+          {showsCardOrderPrompt(user, physicalCards) && (
+            <button
+              type="button"
+              className="profile-card-order"
+              onClick={() => void openPage('WalletOnboardingScreen', { type: 'newCard' })}
+            >
+              {t.wantToOrderAnEkeyOrPhysicalCardClickHere}
+            </button>
+          )}
         </div>
       )}
     </DefaultScaffold>

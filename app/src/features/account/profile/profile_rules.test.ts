@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { BaseUser } from '#/models/account/base_user';
-import { type AddressTexts, hasChangeInAddress, hasChangeInProfile } from './profile_page';
+import {
+  type AddressTexts,
+  hasChangeInAddress,
+  hasChangeInProfile,
+  showsCardOrderPrompt,
+} from './profile_page';
 
 const empty: AddressTexts = {
   name: '',
@@ -32,5 +37,21 @@ describe('what counts as an unsaved change', () => {
     [{ name: undefined }, 'From the identity', true],
   ])('profile %o with %o typed: %s', (user, typed, expected) => {
     expect(hasChangeInProfile(user as BaseUser, typed)).toBe(expected);
+  });
+});
+
+describe('the card-order prompt', () => {
+  const seen = (flag: boolean | undefined) =>
+    ({ userStatus: { hasSeenTheVyropayTutorial: flag } }) as unknown as Pick<BaseUser, 'userStatus'>;
+  it.each([
+    ['tutorial seen, no physical card', seen(true), [], true],
+    ['tutorial seen, a card', seen(true), [{}], false],
+    ['tutorial seen, cards not come yet', seen(true), undefined, false],
+    ['tutorial not seen', seen(false), [], false],
+    ['no flag', seen(undefined), [], false],
+    ['no status', { userStatus: undefined } as Pick<BaseUser, 'userStatus'>, [], false],
+    ['no profile', null, [], false],
+  ])('%s', (_, user, cards, shown) => {
+    expect(showsCardOrderPrompt(user, cards)).toBe(shown);
   });
 });

@@ -87,11 +87,33 @@ function Badge({ providerId }: { providerId: string }) {
   return (
     <span className="vyro-linked-badge" style={{ background: css(known?.color ?? 0xff000000) }}>
       {known?.logo ? (
-        <img src={`${base}assets/social_login/${known.logo}.svg`} alt="" width={26} height={26} />
+        <img
+          className="vyro-linked-badge__logo"
+          src={`${base}assets/social_login/${known.logo}.svg`}
+          alt=""
+          width={26}
+          height={26}
+        />
       ) : (
         <MaterialIcon icon={symbol(known ? 'person' : 'info')} size={26} color={0xffffffff} />
       )}
     </span>
+  );
+}
+
+/** A long address wraps at its "@" only; a part too long for the row ends in an ellipsis. */
+function MaskedEmail({ email }: { email: string }) {
+  const at = email.indexOf('@');
+  const parts = at < 0 ? [email] : [email.slice(0, at), email.slice(at)];
+  return (
+    <strong className="vyro-linked-row__email" title={email}>
+      {parts.map((part, i) => (
+        <span key={part}>
+          {i > 0 && <wbr />}
+          <span className="vyro-linked-row__email-part">{part}</span>
+        </span>
+      ))}
+    </strong>
   );
 }
 
@@ -195,7 +217,7 @@ export function SettingsLinkedAccountsPage() {
             <div key={p.providerId} className="vyro-linked-row" data-provider={p.providerId}>
               <Badge providerId={p.providerId} />
               <span className="vyro-linked-row__text">
-                <strong>{getProviderEmail(p.email)}</strong>
+                <MaskedEmail email={getProviderEmail(p.email)} />
                 <span>{PROVIDERS[p.providerId]?.name ?? ''}</span>
               </span>
               <button
