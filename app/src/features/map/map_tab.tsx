@@ -1,7 +1,7 @@
 import { lazy, type ReactNode, Suspense, useEffect, useMemo } from 'react';
 import type { MapView } from '#/platform/map_view';
 import { useObservable } from '#/ui/bloc/use_observable';
-import { first, firstValueFrom, map, type Observable, ReplaySubject } from 'rxjs';
+import { firstValueFrom, map, type Observable, ReplaySubject, take } from 'rxjs';
 import { createMapLibreMapView } from '#/platform/maplibre_map';
 import { PreferenceStore } from '#/platform/preferences';
 import { AppBloc } from '#/server/blocs/app_bloc';
@@ -193,7 +193,8 @@ const MapOverlaysWithServices = lazy(() =>
 function FirstStop(props: { view: MapView; drawn: ReplaySubject<true> }) {
   const { view, drawn } = props;
   useEffect(() => {
-    const subscription = view.stops.pipe(first()).subscribe(() => drawn.next(true));
+    // take, not first: a map closed before its first stop ends the stream without one.
+    const subscription = view.stops.pipe(take(1)).subscribe(() => drawn.next(true));
     return () => subscription.unsubscribe();
   }, [view, drawn]);
   return null;
