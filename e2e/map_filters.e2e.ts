@@ -16,7 +16,7 @@ let page: Page;
 
 beforeEach(async () => {
   await resetSandbox('map');
-  phone = await openPhone({ allowConsoleErrors: [/status of 500/] });
+  phone = await openPhone({ allowConsoleErrors: [/status of 500/], filterPreset: null });
   page = phone.page;
   await signInAsDemo(phone.context);
 });
@@ -40,7 +40,8 @@ it('applies "Free" and "Public street", saves the preset, and the map asks for i
   });
   await openMap();
   const filterButton = page.getByRole('button', { name: 'Filters' });
-  await expect.poll(() => filterButton.getAttribute('data-filters-applied')).toBe('false');
+  // A first start takes the user's first saved preset, fast chargers only: already a filter.
+  await expect.poll(() => filterButton.getAttribute('data-filters-applied')).toBe('true');
   await filterButton.tap();
   await sheet().waitFor({ state: 'visible', timeout: 10_000 });
   await page.screenshot({ path: 'test-results/map-filters-sheet.png' });
@@ -94,7 +95,7 @@ it('a save the server refuses says so and leaves the sheet open', async () => {
 
 it('shows the map controls and the filter sheet in French', async () => {
   await phone.close();
-  phone = await openPhone({ locale: 'fr-FR' });
+  phone = await openPhone({ locale: 'fr-FR', filterPreset: null });
   page = phone.page;
   await signInAsDemo(phone.context);
   await openMap();

@@ -53,7 +53,15 @@ export interface PhoneOptions {
   open?: string;
   /** Console errors the journey provokes on purpose, such as a failed request it planted. */
   allowConsoleErrors?: RegExp[];
+  /**
+   * The map filter the phone last chose. By default it shows every station: the demo user's first
+   * saved preset (fast chargers only) would hide most stations the journeys open. `null` leaves the
+   * choice to the app, which then takes the first saved preset.
+   */
+  filterPreset?: string | null;
 }
+
+const SELECTED_PRESET_KEY = 'CapacitorStorage.selected-preset-id-key';
 
 /**
  * A fresh phone-sized page (390×844, touch, location granted) in its own browser context. Every
@@ -72,6 +80,14 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
     geolocation: options.geolocation ?? LISBOA,
     permissions: ['geolocation'],
   });
+  const preset = options.filterPreset === undefined ? 'see-all-filter-id' : options.filterPreset;
+  if (preset !== null)
+    await context.addInitScript(
+      ([key, id]) => {
+        if (localStorage.getItem(key) === null) localStorage.setItem(key, id);
+      },
+      [SELECTED_PRESET_KEY, preset] as const,
+    );
   const page = await context.newPage();
   const checks = await PageChecks.attach(context, page, appUrl, options.allowConsoleErrors);
   const pageErrors: Error[] = [];

@@ -20,9 +20,19 @@ export async function blankRemotePictures(context: BrowserContext): Promise<void
  */
 export async function answerStartupPrompt(prompt: Locator): Promise<void> {
   if (await prompt.locator('[data-delivery-card]').count()) {
-    const modal = prompt.page().locator('ion-modal', { has: prompt });
+    const modal = prompt.locator('xpath=ancestor::ion-modal');
     await modal.locator('ion-backdrop').tap({ position: { x: 8, y: 8 } });
-  } else await prompt.getByRole('button').last().tap();
+  } else {
+    const button = prompt.getByRole('button').last();
+    // A prompt whose entrance waits on a paused page clock never holds still: tapped where it is.
+    if (
+      !(await button.tap({ timeout: 5_000 }).then(
+        () => true,
+        () => false,
+      ))
+    )
+      await button.tap({ force: true });
+  }
 }
 
 /**
@@ -55,10 +65,17 @@ export async function dismissStartupPrompts(
     // The last prompt is not waited for: its overlay may be placed before its box has shown.
     if (next === 'done' && !(await page.locator('ion-modal.vyro-dialog-modal').count())) return;
     await checkPage();
-    // Pinned by its overlay: the next prompt may follow at once and become the first in turn.
-    const current = prompt.first();
-    const id = await page.locator('ion-modal', { has: current }).getAttribute('data-overlay-id');
+    // The top one (the newest overlay) first: the map's own prompts can open over the home's.
+    // Pinned by its overlay, since the next prompt may follow at once and take its place.
+    const id = await page.evaluate(() =>
+      Math.max(
+        ...[...document.querySelectorAll('ion-modal')]
+          .filter((modal) => modal.querySelector('.vyro-dialog-box'))
+          .map((modal) => Number(modal.getAttribute('data-overlay-id'))),
+      ),
+    );
     const modal = page.locator(`ion-modal[data-overlay-id="${id}"]`);
+    const current = modal.locator('.vyro-dialog-box');
     await answer(current);
     await modal.waitFor({ state: 'detached', timeout: 10_000 });
     await checkPage();
