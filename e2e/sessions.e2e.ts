@@ -1,7 +1,7 @@
 // A charge from a charger's Charge button: card, plug and charging type, the remote start and its
 // countdown, the session followed live, the stop, the billing prompt and the rating; and the
 // request page's failure screens.
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   answerStartupPrompt,
@@ -71,15 +71,12 @@ async function openWizard(): Promise<void> {
 type Station = { id: string; latitude: number; longitude: number };
 
 /** The home on the map at street zoom over the station, past the start-up prompts. */
-async function openHomeOn(
-  station: Station,
-  answer: (prompt: Locator) => Promise<void> = answerStartupPrompt,
-): Promise<void> {
+async function openHomeOn(station: Station): Promise<void> {
   await storeCameraBeforeStart(page, { ...station, zoom: 17 });
   await page.clock.install();
   await page.goto('/');
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
-  await dismissStartupPrompts(page, undefined, answer);
+  await dismissStartupPrompts(page);
 }
 
 /** The station's marker, tapped until its sheet shows. */
@@ -441,30 +438,25 @@ describe('auto-charge', () => {
   /** The Faro station's sheet over the map, and its Charge button tapped. */
   async function tapChargeOnFaro(): Promise<void> {
     await phone.context.setGeolocation(FARO);
-    // The map introduces its auto-charge stations once, while the home's own prompts may still
-    // show: closed by its first button, its entrance moved on by the paused clock.
-    const closeIntro = async (intro: Locator) => {
-      for (let i = 0; i < 20 && !(await intro.isVisible()); i++) await advance(500, 100);
-      const close = intro.getByRole('button').first();
-      for (let i = 0; i < 20; i++) {
-        if (
-          await close.tap({ timeout: 1_000 }).then(
-            () => true,
-            () => false,
-          )
-        )
-          break;
-        await advance(500, 100);
-      }
-      await intro.waitFor({ state: 'hidden', timeout: 5_000 });
-    };
+    await storeCameraBeforeStart(page, { ...FARO, zoom: 17 });
+    await page.goto('/');
+    await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+    // The map introduces its auto-charge stations once, maybe while the home's own prompts show:
+    // closed by its first button. The clock stays real until then, so that overlays opening over
+    // each other finish their entrances and exits.
     let introduced = false;
-    await openHomeOn(FARO, async (prompt) => {
+    await dismissStartupPrompts(page, undefined, async (prompt) => {
       if (!(await prompt.getByText(/VovuDovuzi/).count())) return answerStartupPrompt(prompt);
       introduced = true;
-      await closeIntro(prompt);
+      await prompt.getByRole('button').first().tap();
     });
-    if (!introduced) await closeIntro(page.locator('.vyro-dialog-box'));
+    if (!introduced) {
+      const intro = page.locator('.vyro-dialog-box');
+      await intro.waitFor({ timeout: 15_000 });
+      await intro.getByRole('button').first().tap();
+      await intro.waitFor({ state: 'hidden', timeout: 5_000 });
+    }
+    await page.clock.install();
     const sheet = await findSheet(FARO);
     const charge = sheet
       .locator('.vyro-charger-sheet-actions button, button')

@@ -6,6 +6,7 @@ import { BaseUser } from '#/models/account/base_user';
 import { PaymentLogicType } from '#/models/charging/energy_cycle';
 import { Analytics, InMemoryAnalytics } from '#/platform/analytics';
 import { Bloc } from '#/server/bloc/bloc';
+import { PaymentLogicBulletBloc } from '#/server/blocs/payment_logic_bullet_bloc';
 import { WalletsBloc } from '#/server/blocs/wallets_bloc';
 import { sl } from '#/shell/registry/sl';
 import { UserBloc } from '#/shell/state/user_bloc';
@@ -49,9 +50,28 @@ function register(options: {
   sl.registerSingleton(WalletsBloc, {
     walletStreamFor: () => of(options.logic ? { paymentLogic: options.logic } : null),
   } as unknown as WalletsBloc);
+  // Both plans' explanations, as the server gives them; the page shows the wallet's own.
+  const bullets = new Bloc<unknown[]>();
+  bullets.add([
+    {
+      paymentLogic: PaymentLogicType.prePayment,
+      title: 'Pre',
+      bullets: ['Top up first'],
+      paymentMethods: [],
+    },
+    {
+      paymentLogic: PaymentLogicType.postPayment,
+      title: 'Post',
+      bullets: ['Pay at month end'],
+      paymentMethods: [],
+    },
+  ]);
+  const fetchBullets = vi.fn(async () => undefined);
+  Object.assign(bullets, { fetchBullets });
+  sl.registerSingleton(PaymentLogicBulletBloc, bullets as unknown as PaymentLogicBulletBloc);
   const analytics = new InMemoryAnalytics();
   sl.registerSingleton(Analytics, analytics);
-  return { analytics };
+  return { analytics, fetchBullets };
 }
 
 describe('ConditionsAndBasePricePage', () => {
@@ -70,14 +90,18 @@ describe('ConditionsAndBasePricePage', () => {
   });
 
   it.each([
-    [PaymentLogicType.postPayment, true, 'Post Payment', 'Change plan'],
-    [null, true, 'No plan selected', 'Change plan'],
-    [PaymentLogicType.prePayment, false, 'Pre Payment', 'Join vyro Pay'],
-  ])('with a wallet on %s (tutorial seen: %s) reads %s with %s', (logic, seen, label, button) => {
-    register({ logic, seen });
+    [PaymentLogicType.postPayment, true, 'Post Payment', 'Change plan', ['Pay at month end']],
+    [null, true, 'No plan selected', 'Change plan', []],
+    [PaymentLogicType.prePayment, false, 'Pre Payment', 'Join vyro Pay', ['Top up first']],
+  ])('with a wallet on %s (tutorial seen: %s) reads %s with %s', (logic, seen, label, button, explained) => {
+    const { fetchBullets } = register({ logic, seen });
     render(<ConditionsAndBasePricePage walletId="w1" />);
     const section = screen.getByTestId('plan-section');
     expect(section.querySelector('h2')?.textContent).toBe(label);
+    expect(fetchBullets).toHaveBeenCalledWith({ refresh: true });
+    expect([...section.querySelectorAll('.vyro-change-plan__bullet')].map((b) => b.textContent)).toEqual(
+      explained,
+    );
     fireEvent.click(screen.getByRole('button', { name: button }));
     if (seen) expect(openPage).toHaveBeenCalledWith('ChangePlanScreen', { walletId: 'w1' });
     else expect(openPage).not.toHaveBeenCalled();

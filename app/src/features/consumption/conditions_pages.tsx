@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import { type PaymentLogicType, PaymentLogicTypeUtils } from '#/models/charging/energy_cycle';
 import { Analytics } from '#/platform/analytics';
-import { walletsBloc } from '#/server/blocs/register_wallet_blocs';
+import { paymentLogicBulletBloc, walletsBloc } from '#/server/blocs/register_wallet_blocs';
 import { HomeScreen } from '#/shell/home/home_state';
 import { useNavigator } from '#/shell/navigation/navigator_view';
 import { openPage, pageRoute } from '#/shell/routes/open_page';
@@ -18,6 +18,7 @@ import { Loading } from '#/ui/progress/loading';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import { TabSelector } from '#/ui/selectors/tab_selector';
 import { DynamicPriceInfoBody } from '#/features/pricing';
+import { PaymentLogicExplanation } from './change_plan_screen';
 import './conditions.css';
 
 /** A price component: its icon, its unit and its name on the theme band. */
@@ -63,10 +64,18 @@ function PlanSection({ walletId }: { walletId: string }) {
       .subscribe((wallet) => setLogic(wallet?.paymentLogic ?? null));
     return () => subscription.unsubscribe();
   }, [walletId]);
+  useEffect(() => {
+    void paymentLogicBulletBloc()
+      .fetchBullets({ refresh: true })
+      .catch(() => undefined);
+  }, []);
+  const { value: bullets } = useBloc(paymentLogicBulletBloc());
+  const entry = logic === null ? undefined : bullets?.find((b) => b.paymentLogic === logic);
   const seen = user?.userStatus?.hasSeenTheVyropayTutorial === true;
   return (
     <section className="vyro-conditions-row" data-testid="plan-section">
       <h2>{PaymentLogicTypeUtils.getTranslation(logic ?? undefined, t)}</h2>
+      {entry && <PaymentLogicExplanation entry={entry} />}
       {seen ? (
         <VyroPrimaryButton
           text={t.changePlan}
