@@ -30,6 +30,12 @@ async function openPlanChange(page: Page, walletId: string, lang: 'en' | 'pt' = 
   await expect.poll(() => row.isVisible(), { timeout: 15_000 }).toBe(true);
   await row.tap();
   await untilShown(page, '#ConditionsAndBasePricePage [data-testid="plan-section"]');
+  // The wallet's plan comes with what it offers.
+  await untilShown(page, '#ConditionsAndBasePricePage .vyro-change-plan__bullet');
+  await page.clock.runFor(1_000);
+  await page.locator('#ConditionsAndBasePricePage [data-testid="plan-section"]').scrollIntoViewIfNeeded();
+  await page.clock.runFor(500);
+  await page.screenshot({ path: `test-results/plan-conditions-${lang}.png` });
   await page
     .locator('#ConditionsAndBasePricePage')
     .getByRole('button', { name: lang === 'en' ? 'Change plan' : 'Alterar plano' })

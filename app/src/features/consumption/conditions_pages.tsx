@@ -73,23 +73,25 @@ function PlanSection({ walletId }: { walletId: string }) {
   const entry = logic === null ? undefined : bullets?.find((b) => b.paymentLogic === logic);
   const seen = user?.userStatus?.hasSeenTheVyropayTutorial === true;
   return (
-    <section className="vyro-conditions-row" data-testid="plan-section">
-      <h2>{PaymentLogicTypeUtils.getTranslation(logic ?? undefined, t)}</h2>
+    <section className="vyro-conditions-plan" data-testid="plan-section">
+      <div className="vyro-conditions-row">
+        <h2>{PaymentLogicTypeUtils.getTranslation(logic ?? undefined, t)}</h2>
+        {seen ? (
+          <VyroPrimaryButton
+            text={t.changePlan}
+            onPressed={() => void openPage('ChangePlanScreen', { walletId })}
+          />
+        ) : (
+          <VyroPrimaryButton
+            text={t.joinVyroPay}
+            onPressed={() => {
+              navigator.pop();
+              void HomeScreen.state?.goTo('wallet');
+            }}
+          />
+        )}
+      </div>
       {entry && <PaymentLogicExplanation entry={entry} />}
-      {seen ? (
-        <VyroPrimaryButton
-          text={t.changePlan}
-          onPressed={() => void openPage('ChangePlanScreen', { walletId })}
-        />
-      ) : (
-        <VyroPrimaryButton
-          text={t.joinVyroPay}
-          onPressed={() => {
-            navigator.pop();
-            void HomeScreen.state?.goTo('wallet');
-          }}
-        />
-      )}
     </section>
   );
 }
