@@ -118,6 +118,9 @@ it('goes from country clusters to station markers by cluster taps, one query per
   await page.screenshot({ path: 'test-results/map-country.png' });
   await until(async () => !(await page.locator('.vyro-chargers-map-loading').isVisible()), 'loading ends');
 
+  // The best-price and plug-in buttons over the map's corner would hide a cluster there from the
+  // colour checks: out of this journey, which follows the clusters.
+  await page.addStyleTag({ content: '.vyro-map-overlays { display: none !important; }' });
   const inView = (p: { x: number; y: number }, margin: number) =>
     p.x > box.x + margin &&
     p.x < box.x + box.width - margin &&
