@@ -40,7 +40,6 @@ import { StoreProductReviewsStore } from './stores/store_product_reviews_store';
 import { StoreProductStore } from './stores/store_product_store';
 
 export { StoreHomeStore } from './stores/store_home_store';
-export { ensureStoreConfig } from './stores/store_config_store';
 
 export const storePages = {
   StoreTab: () => import('./store_tab').then((m) => m.StoreTab),

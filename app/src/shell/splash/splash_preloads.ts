@@ -5,8 +5,6 @@ import { GeneralNotificationsBloc } from '#/server/blocs/general_notifications_b
 import { NotificationsBloc } from '#/server/blocs/notifications_bloc';
 import { PlanBloc } from '#/server/blocs/plan_bloc';
 import type { ServiceRegistry } from '#/shell/registry/sl';
-import { Features } from '#/shell/routes/page_routes';
-import { UserBloc } from '#/shell/state/user_bloc';
 import { CountriesBloc } from '#/ui/countries/countries_bloc';
 import { CurrentCountryBloc } from '#/ui/countries/current_country_bloc';
 import { ShippingAddressesBloc } from '#/ui/forms/shipping_addresses_bloc';
@@ -52,13 +50,4 @@ export const splashPreloads = {
   plans: (registry: ServiceRegistry) => ready(registry).get(PlanBloc).init(),
   checkVyroPlans: (registry: ServiceRegistry) => ready(registry).get(PlanBloc).checkVyroPlans(),
   currentCountry: (registry: ServiceRegistry) => ready(registry).get(CurrentCountryBloc).init(),
-  /**
-   * The store's charging preferences, which the store feature keeps: its module comes first. A
-   * guest has none to ask for, so a guest's start does not fetch the store's code.
-   */
-  async storeConfig(registry: ServiceRegistry): Promise<void> {
-    if (registry.get(UserBloc).isAnonymous) return;
-    const [store] = await Promise.all([import('#/features/store'), registry.get(Features).load('store')]);
-    await store.ensureStoreConfig(registry);
-  },
 };

@@ -94,7 +94,9 @@ function splashDeps(goHome: () => void): SplashDeps {
       requestService: () => geolocation.requestService(),
       tryListeningToLocation: () => sl.get(CurrentLocationBloc).tryListeningToLocation(),
     },
-    finalStarts: [preload('currentCountry'), preload('storeConfig')],
+    // The store's charging preferences load with the store's own pages, which keeps the store's
+    // code off the start.
+    finalStarts: [preload('currentCountry')],
     prefs: sl.get(PreferenceStore),
     logEvent: (name) => sl.get(Analytics).logEvent(name),
     reportError,
