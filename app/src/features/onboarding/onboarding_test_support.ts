@@ -60,7 +60,7 @@ export function fakeWorld(
 ): FakeWorld {
   const prefs = new InMemoryPreferenceStore(initialPrefs);
   const tracer = new InMemoryTracer();
-  const trace = new OnboardingTrace(tracer);
+  const trace = new OnboardingTrace(() => tracer);
   const world = {
     prefs,
     tracer,
