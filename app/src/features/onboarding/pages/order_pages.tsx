@@ -2,6 +2,8 @@
 // summary after the order.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import { CardProgress, type CardProgressItem } from '#/features/cards';
+import { VyroAddPaymentMethodCard, VyroPaymentMethodCard } from '#/features/payments';
 import { MiniWalletContainer } from '#/features/wallets';
 import { useI18n } from '#/l10n/use_i18n';
 import {
@@ -15,7 +17,8 @@ import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
 import { Loading } from '#/ui/progress/loading';
 import { formatPrice } from '#/ui/utils/format_utils';
-import { getPaymentSubtitle, getPaymentTitle } from '#/ui/utils/payment_labels';
+import { symbol } from '#/ui/common/icons';
+import { MaterialIcon } from '#/ui/common/material_icon';
 import { choosePicture, cropPictureWithLockedAspectRatio } from '#/ui/utils/file_chooser';
 import { PhysicalCardOrderCartList } from '../order_cart';
 import { DefaultPage } from '../onboarding_frames';
@@ -39,6 +42,14 @@ export function paymentMethodIsDisabled(method: PaymentMethod | undefined, total
 export function canProceed(method: PaymentMethod | undefined, total: number): boolean {
   if (!method) return total === 0;
   return !paymentMethodIsDisabled(method, total);
+}
+
+/** Every step of the order, done by the time it is reviewed. */
+export function resumeSteps(physical: boolean): CardProgressItem[] {
+  const steps: CardProgressItem['status'][] = physical
+    ? ['delivery', 'customization', 'payment']
+    : ['delivery', 'payment'];
+  return steps.map((status) => ({ status, done: true, marked: false }));
 }
 
 export const PhysicalCardOrderCustomizePage = observer(function PhysicalCardOrderCustomizePage() {
@@ -146,6 +157,9 @@ export const PhysicalCardOrderResumePage = observer(function PhysicalCardOrderRe
         )
       }
     >
+      <div className="vyro-onb-progress">
+        <CardProgress items={resumeSteps(order.orderPhysicalCard)} />
+      </div>
       <p className="vyro-onb-subtitle">{`${t.checkYourOrder}:`}</p>
       <PhysicalCardOrderCartList store={store} />
       {loading ? (
@@ -154,21 +168,17 @@ export const PhysicalCardOrderResumePage = observer(function PhysicalCardOrderRe
         total > 0 && (
           <>
             <p className="vyro-onb-subtitle">{t.payWith}</p>
-            <button
-              type="button"
-              className="vyro-onb-pay-method"
-              data-disabled={paymentMethodIsDisabled(method, total) || undefined}
-              onClick={change}
-            >
-              {method ? (
-                <>
-                  <strong>{getPaymentTitle(method)}</strong>
-                  <span>{getPaymentSubtitle(method)}</span>
-                </>
-              ) : (
-                <strong>{t.addPaymentMethod}</strong>
-              )}
-            </button>
+            {method ? (
+              <VyroPaymentMethodCard
+                method={method}
+                selected
+                dimmed={paymentMethodIsDisabled(method, total)}
+                trailing={<MaterialIcon icon={symbol('keyboard_arrow_down')} size={24} color={0xfffcfcfc} />}
+                onTap={change}
+              />
+            ) : (
+              <VyroAddPaymentMethodCard onTap={change} />
+            )}
             {paymentMethodIsDisabled(method, total) && (
               <p className="vyro-onb-warning">{t.chooseAnotherPaymentMethodToContinue}</p>
             )}
