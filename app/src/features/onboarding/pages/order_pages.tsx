@@ -20,7 +20,7 @@ import { formatPrice } from '#/ui/utils/format_utils';
 import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { choosePicture, cropPictureWithLockedAspectRatio } from '#/ui/utils/file_chooser';
-import { PhysicalCardOrderCartList } from '../order_cart';
+import { DefaultOrderPage, PhysicalCardOrderCartList } from '../order_cart';
 import { DefaultPage } from '../onboarding_frames';
 import { usePaymentMethodsView } from '../payments_page';
 import { onboardingPager, onboardingStore } from '../onboarding_pager';
@@ -76,10 +76,9 @@ export const PhysicalCardOrderCustomizePage = observer(function PhysicalCardOrde
     return () => URL.revokeObjectURL(u);
   }, [photo]);
   return (
-    <DefaultPage
+    <DefaultOrderPage
       page="PhysicalCardOrderCustomizePage"
       title={t.customizeYourCardSQuestion(order.numberOfCards)}
-      showBackButton
       footer={
         <div className="vyro-onb-two-buttons">
           <VyroSecondaryButton
@@ -102,7 +101,7 @@ export const PhysicalCardOrderCustomizePage = observer(function PhysicalCardOrde
       <div className="vyro-onb-card-face" data-custom={photo ? 'true' : undefined}>
         {url && <img src={url} alt="" />}
       </div>
-    </DefaultPage>
+    </DefaultOrderPage>
   );
 });
 
@@ -197,10 +196,9 @@ export const PhysicalCardOrderPaymentPage = observer(function PhysicalCardOrderP
     ? [PaymentMethodType.directDebit]
     : [PaymentMethodType.creditCard, PaymentMethodType.mbWay, PaymentMethodType.multibanco];
   return (
-    <DefaultPage
+    <DefaultOrderPage
       page="PhysicalCardOrderPaymentPage"
       title={t.paymentMethods}
-      showBackButton
       footer={
         <div className="vyro-onb-methods">
           {Methods ? (
