@@ -117,7 +117,7 @@ describe('order page frame', () => {
     fireEvent.click(button);
     const cart = screen.getByTestId('order-cart');
     expect(cart.textContent).toContain('Post vyro card (x2)');
-    fireEvent.click(screen.getByRole('button', { name: 'close' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByTestId('order-cart')).toBeNull();
   });
 

@@ -88,10 +88,11 @@ export function ExpandedPhysicalCardOrderCart(props: {
   top: number;
   halfHeight: number;
 }) {
+  const t = useI18n();
   const store = onboardingStore();
   return (
     <div className="vyro-onb-cart-overlay" data-testid="order-cart">
-      <button type="button" className="vyro-onb-cart-barrier" aria-label="close" onClick={props.onClose} />
+      <button type="button" className="vyro-onb-cart-barrier" aria-label={t.close} onClick={props.onClose} />
       <div className="vyro-onb-cart-panel" style={{ top: props.top + props.halfHeight }}>
         <PhysicalCardOrderCartList store={store} padding="24px 32px" />
       </div>
