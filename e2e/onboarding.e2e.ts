@@ -208,14 +208,19 @@ it('three business wallets, one hidden and dimmed; other billing data: "Wallet l
   expect(await choice.isVisible()).toBe(true);
 });
 
-it('a reload reopens the run on the page it stopped at, with its answers', async () => {
-  const page = await pastTheIntro();
-  await answer(page, 'Professional use', 'Continue', 'CardOwnerQuestionPage');
+/** Reloads the app and opens the onboarding again from the wallet tab's introduction. */
+async function reopenAfterReload(page: Phone['page']): Promise<void> {
   await page.reload();
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
   await dismissStartupPrompts(page);
   await page.locator('.vyro-tab-button[aria-label="wallet"]').tap();
   await page.locator('[data-page="WalletIntroScreen"] button').last().tap();
+}
+
+it('a reload reopens the run on the page it stopped at, with its answers', async () => {
+  const page = await pastTheIntro();
+  await answer(page, 'Professional use', 'Continue', 'CardOwnerQuestionPage');
+  await reopenAfterReload(page);
   await shown(page, 'CardOwnerQuestionPage');
   await page
     .locator('[data-onboarding-page="CardOwnerQuestionPage"]')
@@ -375,11 +380,7 @@ it('in Portuguese after a reload: the resume page, and the order frame with its 
   const page = await pastTheIntro();
   await toTheResume(page);
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.language', 'pt'));
-  await page.reload();
-  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
-  await dismissStartupPrompts(page);
-  await page.locator('.vyro-tab-button[aria-label="wallet"]').tap();
-  await page.locator('[data-page="WalletIntroScreen"] button').last().tap();
+  await reopenAfterReload(page);
   await shown(page, 'PhysicalCardOrderResumePage');
   const resume = page.locator('[data-onboarding-page="PhysicalCardOrderResumePage"]');
   await resume.getByRole('button', { name: 'Pagar' }).waitFor({ state: 'visible', timeout: 15_000 });

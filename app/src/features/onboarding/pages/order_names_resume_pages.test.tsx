@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { runInAction } from 'mobx';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { I18n } from '#/l10n/i18n';
-import { PaymentMethod } from '#/models/account/payment_method';
+import type { PaymentMethod } from '#/models/account/payment_method';
 import { PaymentsBloc } from '#/server/blocs/payments_bloc';
 import type { PaymentMethodRepository } from '#/server/repositories/payment_method_repository';
 import { sl } from '#/shell/registry/sl';
 import { CardOrderType } from '#/models/account/vyro_card';
 import { OnboardingPager, type PagerUi } from '../onboarding_pager';
 import { OnboardingStore } from '../onboarding_store';
-import { fakeWorld, priceOf, walletOf } from '../onboarding_test_support';
+import { fakeWorld, methodOf, priceOf, walletOf } from '../onboarding_test_support';
 import { PhysicalCardOrderNamesPage } from './order_names_page';
 import { PhysicalCardOrderResumePage } from './order_pages';
 
@@ -22,15 +22,7 @@ afterEach(() => {
   sl.reset();
 });
 
-const method = (id: number, type: string) =>
-  PaymentMethod.fromJson({
-    id,
-    type,
-    state: 'VALID',
-    ...(type === 'dd'
-      ? { created_date: '2026-01-01T00:00:00Z', sdd_mandate: { iban: 'PT50000201231234567890154' } }
-      : { card_number: '1111', expiration_date: '12/30', phone: '+351912345678' }),
-  });
+const method = methodOf;
 
 function open(
   store: OnboardingStore,
