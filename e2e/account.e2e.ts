@@ -161,6 +161,13 @@ it('a guest signs up keeping its account, confirms the address and signs in', as
   expect(linked?.phoneNumber).toBe(`+44${number}`);
   await verified.getByRole('button', { name: 'Close' }).tap();
   await page.clock.runFor(500);
+  // The splash asks about a card to register before the home.
+  const prompt = page.locator('#AskRegisterCardPage');
+  await prompt.waitFor({ state: 'visible', timeout: 20_000 });
+  await settled(page);
+  await page.screenshot({ path: 'test-results/account-ask-register-card.png' });
+  await prompt.getByRole('button', { name: 'No.' }).tap();
+  await page.clock.runFor(500);
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 20_000 });
   expect(addresses.some((a) => new URL(a).searchParams.get('afterPhoneVerification') === 'true')).toBe(true);
   expect(await currentUid(page)).toBe(guestUid);
