@@ -1,5 +1,5 @@
 // The demo user's "My data": a changed name is asked about on leaving, then saved to the profile;
-// the same page in Portuguese.
+// the same page in Portuguese; the invitation to order a card, only for a driver who holds none.
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { demoIdToken, type Phone, resetSandbox, sandboxUrl, settled } from './support/index';
 import { openUserMenu } from './support/account_steps';
@@ -158,3 +158,42 @@ it('a first address, with the Portuguese postal code mask, becomes the default',
   // The form closes; the default address shows in its place.
   await expect.poll(() => postal.isVisible()).toBe(false);
 });
+
+it.each([
+  ['default', 'en-GB', 'Want to order an eKey or physical card?', false],
+  ['no-physical-card', 'en-GB', 'Want to order an eKey or physical card?', true],
+  ['no-physical-card', 'pt-PT', 'Quer pedir uma eKey ou um cartão físico?', true],
+])(
+  '%s in %s: the card-order invitation shows only without a physical card or eKey',
+  async (scenario, locale, text, shown) => {
+    await resetSandbox(scenario);
+    phone = await openDemoPhone({ locale });
+    const { page } = phone;
+    let cardLists = 0;
+    page.on('requestfinished', (r) => {
+      if (/\/user\/wallet\/[^/]+\/cards\//.test(r.url())) cardLists++;
+    });
+    const profile = await openProfile(phone);
+    // The invitation waits for the card list.
+    await expect.poll(() => cardLists, { timeout: 15_000 }).toBeGreaterThan(0);
+    await settled(page);
+    const invitation = profile.locator('.profile-card-order');
+    if (!shown) {
+      expect(await invitation.count()).toBe(0);
+      return;
+    }
+    expect(await invitation.textContent()).toContain(text);
+    await invitation.scrollIntoViewIfNeeded();
+    await settled(page);
+    await page.screenshot({ path: `test-results/account-profile-card-order-${locale}.png` });
+    await invitation.tap();
+    // The wallet onboarding for a new card, above the profile, which its back returns to.
+    const onboarding = page.locator('[data-page="WalletOnboardingScreen"]');
+    await onboarding.waitFor({ state: 'visible', timeout: 15_000 });
+    const first = page.locator('[data-onboarding-page]:visible').first();
+    await first.waitFor({ timeout: 15_000 });
+    expect(await first.getAttribute('data-onboarding-page')).toBe('CardUseTypeQuestionPage');
+    await settled(page);
+    await page.screenshot({ path: `test-results/account-profile-card-order-next-${locale}.png` });
+  },
+);
