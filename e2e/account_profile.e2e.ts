@@ -33,6 +33,29 @@ const PNG = Buffer.from(
   'base64',
 );
 
+/** A field's text against its box as drawn: the colours' contrast, with the box's opacity over the page. */
+async function readOnlyContrast(field: ReturnType<Phone['page']['locator']>): Promise<number> {
+  return field.evaluate((input) => {
+    const box = input.closest('.vyro-outlined-box') as HTMLElement;
+    const rgb = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number);
+    const [r, g, b] = rgb(getComputedStyle(input).color);
+    const [br, bg, bb] = rgb(getComputedStyle(box).backgroundColor);
+    const opacity = Number(getComputedStyle(box).opacity);
+    // The page behind is near white (#fcfcfc); a dimmed box lets it through, text and fill alike.
+    const over = (c: number) => c * opacity + 252 * (1 - opacity);
+    const lum = (cs: number[]) => {
+      const [x, y, z] = cs.map((c) => {
+        const v = c / 255;
+        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * x + 0.7152 * y + 0.0722 * z;
+    };
+    const text = lum([r, g, b].map(over));
+    const fill = lum([br, bg, bb].map(over));
+    return (Math.max(text, fill) + 0.05) / (Math.min(text, fill) + 0.05);
+  });
+}
+
 async function openProfile(p: Phone) {
   const { page } = p;
   const menu = await openUserMenu(page);
@@ -50,6 +73,10 @@ it('asks before leaving a changed name, then saves it', async () => {
   const stored = await profileName();
   await expect.poll(() => name.inputValue()).toBe(stored);
   expect(await profile.getByLabel('Email', { exact: true }).isDisabled()).toBe(true);
+  // The read-only values read well on their grey fill.
+  for (const label of ['Email', 'Cellphone', 'Country of residence']) {
+    expect(await readOnlyContrast(profile.getByLabel(label, { exact: true }))).toBeGreaterThanOrEqual(4.5);
+  }
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/account-profile.png' });
 
