@@ -46,6 +46,11 @@ const NO_RECAPTCHA = [/status of 501 \(Not Implemented\)/];
 
 async function openVerification(options: { phone: boolean; country: boolean }, locale?: string) {
   phone = await openPhone({ locale, allowConsoleErrors: options.phone ? [] : NO_RECAPTCHA });
+  // The user refuses the camera whenever the page asks for it.
+  await phone.context.addInitScript(() => {
+    navigator.mediaDevices.getUserMedia = () =>
+      Promise.reject(new DOMException('refused', 'NotAllowedError'));
+  });
   await phone.context.route('https://images.vyro.test/**', (route) =>
     route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg"/>' }),
   );
@@ -125,16 +130,25 @@ it('a number verified by SMS is asked about a card it holds before the home (in 
   await sheet.waitFor({ state: 'detached' });
   expect(await page.locator('#HomeScreen').count()).toBe(0);
 
-  // An eKey leads to its code page; leaving it comes back to the question, whose "No." goes home.
+  // An eKey leads to its code page; leaving it comes back to the question.
   await prompt.getByRole('button', { name: 'Oui!' }).tap();
   await sheet.getByText('eKey vyro').tap();
   const ekey = page.locator('#ValidateEkeyPage');
   await ekey.waitFor({ state: 'visible', timeout: 15_000 });
   await ekey.getByRole('button', { name: 'back' }).tap();
   await ekey.waitFor({ state: 'detached', timeout: 15_000 });
-  await prompt.getByRole('button', { name: 'Non.' }).tap();
+
+  // A physical card asks for the camera; refused, the camera page and the question both close and
+  // the splash goes home.
+  await prompt.getByRole('button', { name: 'Oui!' }).tap();
+  await sheet.getByText('Carte physique').tap();
+  const access = page.locator('#RequestCameraAccessPage');
+  await access.waitFor({ state: 'visible', timeout: 15_000 });
+  await access.getByRole('button', { name: 'Continuer' }).tap();
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 20_000 });
+  await access.waitFor({ state: 'detached' });
   await prompt.waitFor({ state: 'detached' });
+  expect(await page.locator('[data-page="WalletOnboardingScreen"]').count()).toBe(0);
 });
 
 it('the back button signs the account out onto the guest sign-in page', async () => {
