@@ -19,10 +19,10 @@ async function providersOf(email: string): Promise<string[]> {
   return (account?.providerUserInfo ?? []).map((p) => p.providerId).sort();
 }
 
-it('links Google and removes it again', async () => {
-  const made = await openNewDriverPhone();
+/** A new driver's linked accounts, reached from the privacy settings: none yet. */
+async function openLinkedAccounts(allowConsoleErrors: RegExp[] = []) {
+  const made = await openNewDriverPhone(allowConsoleErrors);
   phone = made.phone;
-  const { email } = made;
   const { page } = phone;
   const menu = await openUserMenu(page);
   await menu.getByRole('button', { name: /^Privacy/ }).tap();
@@ -32,6 +32,11 @@ it('links Google and removes it again', async () => {
     .tap();
   const linked = page.locator('#SettingsLinkedAccountsPage');
   await linked.getByText('No linked accounts').waitFor();
+  return { email: made.email, page, linked };
+}
+
+it('links Google and removes it again', async () => {
+  const { email, page, linked } = await openLinkedAccounts();
 
   // The browser's account picker: a cancel changes nothing and shows nothing.
   await linked.getByRole('button', { name: 'Add another account' }).tap();
@@ -104,18 +109,7 @@ it("with Facebook and Google, removing Google names Facebook as left; another us
   const taken = `outra.${Date.now()}@gmail.test`;
   await someoneElsesGoogle(taken);
   // The emulator logs the refused link as a failed request.
-  const made = await openNewDriverPhone([/status of 400 \(Bad Request\)/]);
-  phone = made.phone;
-  const { email } = made;
-  const { page } = phone;
-  const menu = await openUserMenu(page);
-  await menu.getByRole('button', { name: /^Privacy/ }).tap();
-  await page
-    .locator('#SettingsPrivacyPage')
-    .getByRole('button', { name: /^Linked accounts/ })
-    .tap();
-  const linked = page.locator('#SettingsLinkedAccountsPage');
-  await linked.getByText('No linked accounts').waitFor();
+  const { email, page, linked } = await openLinkedAccounts([/status of 400 \(Bad Request\)/]);
 
   const linkWith = async (provider: 'Facebook' | 'Google', address: string) => {
     await linked.getByRole('button', { name: 'Add another account' }).tap();
