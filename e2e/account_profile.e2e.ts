@@ -214,7 +214,7 @@ it.each([
     await settled(page);
     await page.screenshot({ path: `test-results/account-profile-card-order-${locale}.png` });
     await invitation.tap();
-    // The wallet onboarding for a new card, above the profile, which its back returns to.
+    // The wallet onboarding for a new card, starting on who will use it.
     const onboarding = page.locator('[data-page="WalletOnboardingScreen"]');
     await onboarding.waitFor({ state: 'visible', timeout: 15_000 });
     const first = page.locator('[data-onboarding-page]:visible').first();
