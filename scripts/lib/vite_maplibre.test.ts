@@ -25,7 +25,9 @@ async function evaluate(code: string): Promise<Record<string, unknown>> {
 
 describe('MapLibre modules left out of the build', () => {
   it.each(Object.entries(STUBBED))('%s: the stub stands in for every value it exports', (file, stub) => {
-    expect([...(stub.classes ?? []), ...(stub.functions ?? [])].sort()).toEqual(valueExports(file));
+    expect(
+      [...(stub.classes ?? []), ...(stub.functions ?? []), ...Object.keys(stub.constants ?? {})].sort(),
+    ).toEqual(valueExports(file));
   });
 
   it('empties only shaders that exist', () => {
@@ -36,12 +38,27 @@ describe('MapLibre modules left out of the build', () => {
     ['source/video_source.ts', 'VideoSource', 'no "video" sources'],
     ['source/raster_dem_tile_source.ts', 'RasterDEMTileSource', 'no "raster-dem" sources'],
     ['webgl/draw/draw_heatmap.ts', 'drawHeatmap', 'no "heatmap" layers'],
+    [
+      'style/style_layer/fill_extrusion_style_layer.ts',
+      'FillExtrusionStyleLayer',
+      'no "fill-extrusion" layers',
+    ],
     ['webgl/draw/draw_debug.ts', 'selectDebugSource', 'no debug overlays'],
+    ['geo/projection/globe_projection.ts', 'GlobeProjection', 'no globe projection'],
+    ['ui/control/attribution_control.ts', 'AttributionControl', 'no attribution control'],
   ])('%s: %s throws, saying what the build lacks', async (file, name, lacks) => {
     const exported = (await evaluate(stubModule(file)))[name] as new () => unknown;
     expect(() => (/^[A-Z]/.test(name) ? new exported() : (exported as unknown as () => void)())).toThrow(
       lacks,
     );
+  });
+
+  it.each([
+    ['style/style_layer/heatmap_style_layer.ts', 'isHeatmapStyleLayer', 'heatmap'],
+    ['style/style_layer/fill_extrusion_style_layer.ts', 'isFillExtrusionStyleLayer', 'fill-extrusion'],
+  ])('%s: %s still tells its layers from the others', async (file, name, type) => {
+    const is = (await evaluate(stubModule(file)))[name] as (layer: { type: string }) => boolean;
+    expect([is({ type }), is({ type: 'fill' }), is({ type: 'symbol' })]).toEqual([true, false, false]);
   });
 
   it('keeps the instanceof checks of a left-out class answering false', async () => {

@@ -50,6 +50,31 @@ export const STUBBED: Readonly<
     classes: ['RasterDEMTileSource'],
     why: 'no "raster-dem" sources (elevation for hillshade and terrain)',
   },
+  // A layer of these types fails as it is added; their buckets and tile data stay out of both threads.
+  'style/style_layer/heatmap_style_layer.ts': {
+    classes: ['HeatmapStyleLayer'],
+    constants: {
+      HEATMAP_FULL_RENDER_FBO_KEY: "'big-fb'",
+      isHeatmapStyleLayer: "(layer) => layer.type === 'heatmap'",
+    },
+    why: 'no "heatmap" layers',
+  },
+  'style/style_layer/hillshade_style_layer.ts': {
+    classes: ['HillshadeStyleLayer'],
+    constants: { isHillshadeStyleLayer: "(layer) => layer.type === 'hillshade'" },
+    why: 'no "hillshade" layers',
+  },
+  'style/style_layer/color_relief_style_layer.ts': {
+    classes: ['ColorReliefStyleLayer'],
+    constants: { isColorReliefStyleLayer: "(layer) => layer.type === 'color-relief'" },
+    why: 'no "color-relief" layers',
+  },
+  'style/style_layer/fill_extrusion_style_layer.ts': {
+    classes: ['FillExtrusionStyleLayer', 'Point3D'],
+    functions: ['getIntersectionDistance'],
+    constants: { isFillExtrusionStyleLayer: "(layer) => layer.type === 'fill-extrusion'" },
+    why: 'no "fill-extrusion" layers',
+  },
   'webgl/draw/draw_heatmap.ts': { functions: ['drawHeatmap'], why: 'no "heatmap" layers' },
   'webgl/draw/draw_hillshade.ts': { functions: ['drawHillshade'], why: 'no "hillshade" layers' },
   'webgl/draw/draw_color_relief.ts': { functions: ['drawColorRelief'], why: 'no "color-relief" layers' },
@@ -63,6 +88,28 @@ export const STUBBED: Readonly<
     why: 'no debug overlays',
   },
   'webgl/draw/draw_collision_debug.ts': { functions: ['drawCollisionDebug'], why: 'no collision boxes' },
+  // Made only for a style of "globe" or "vertical-perspective" projection; the app's are Mercator.
+  'geo/projection/globe_projection.ts': { classes: ['GlobeProjection'], why: 'no globe projection' },
+  'geo/projection/vertical_perspective_projection.ts': {
+    classes: ['VerticalPerspectiveProjection'],
+    constants: {
+      VerticalPerspectiveShaderDefine: "'#define GLOBE'",
+      VerticalPerspectiveShaderVariantKey: "'globe'",
+    },
+    why: 'no vertical-perspective projection',
+  },
+  'geo/projection/globe_covering_tiles_details_provider.ts': {
+    classes: ['GlobeCoveringTilesDetailsProvider'],
+    why: 'no globe projection',
+  },
+  // The map is made with `attributionControl: false` and without `maplibreLogo` or `hash`.
+  'ui/control/attribution_control.ts': {
+    classes: ['AttributionControl'],
+    constants: { defaultAttributionControlOptions: '{ compact: true }' },
+    why: 'no attribution control',
+  },
+  'ui/control/logo_control.ts': { classes: ['LogoControl'], why: 'no logo control' },
+  'ui/hash.ts': { classes: ['Hash'], why: 'no camera in the page address' },
 };
 /** Shaders only the left-out drawing above compiles: empty, since their draw functions throw first. */
 export const EMPTY_SHADERS = [
@@ -90,6 +137,7 @@ export function stubModule(file: string): string {
       (name) => `export class ${name} { constructor() { throw new Error(${message}); } }`,
     ),
     ...(stub.functions ?? []).map((name) => `export function ${name}() { throw new Error(${message}); }`),
+    ...Object.entries(stub.constants ?? {}).map(([name, value]) => `export const ${name} = ${value};`),
   ].join('\n');
 }
 
