@@ -98,8 +98,8 @@ class ReportedSpan implements PerformanceSpan {
     );
   }
 
-  async finish(): Promise<void> {
-    this.span.end();
+  async finish(endTimestampMs?: number): Promise<void> {
+    this.span.end(endTimestampMs === undefined ? undefined : new Date(endTimestampMs));
   }
 }
 

@@ -2,7 +2,7 @@
 // order's totals, points and Multibanco data, or the failed view with the payment choice and "Pay".
 
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import { VyroError } from '#/shell/errors/vyro_error';
 import { HomeScreen } from '#/shell/home/home_state';
@@ -21,6 +21,7 @@ import { formatDateDay } from '#/ui/utils/time_utils';
 import { type StoreOrderDetail, StoreOrderMBMethod } from '../orders/store_order_detail';
 import { StoreScaffold } from '../widgets/store_scaffold';
 import { useShown } from '#/ui/common/use_shown';
+import { checkoutTrace, failSpan, failSpanWithVyroError, succeedSpan } from './checkout_trace';
 import { PaymentsDetailColumn } from './payments_detail_column';
 import { StorePaymentSelect } from './store_checkout_payment_page';
 import { StoreCheckoutStore } from './store_checkout_store';
@@ -103,13 +104,28 @@ export const StoreCheckoutResultPage = observer(function StoreCheckoutResultPage
       onCancel: (close) => close(),
     });
 
+  const retrying = useRef(false);
   const retry = async () => {
+    // A second tap in the same frame, before the loading dialog covers the page, starts nothing.
+    if (retrying.current) return;
+    retrying.current = true;
+    try {
+      await payAgain();
+    } finally {
+      retrying.current = false;
+    }
+  };
+
+  const payAgain = async () => {
+    const span = checkoutTrace.startRetry();
     const loading = showLoadingDialog();
     let paid: StoreOrderDetail | null = null;
     try {
       paid = await store.retryPayment(order);
     } catch (error) {
       logRetryPayment(order, false);
+      if (error instanceof VyroError) failSpanWithVyroError(span, error);
+      else failSpan(span, 'General retry error');
       if (shown.current) loading.close();
       if (!shown.current) return;
       if (error instanceof VyroError) {
@@ -133,6 +149,7 @@ export const StoreCheckoutResultPage = observer(function StoreCheckoutResultPage
     setSuccess(true);
     setRound((n) => n + 1);
     sl.resetLazySingleton(StoreCheckoutStore);
+    succeedSpan(span);
     if (shown.current) loading.close();
   };
 

@@ -2,7 +2,8 @@
 // payment chosen, and "Pay", which makes and pays the order once, whatever the taps.
 
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import type { PerformanceSpan } from '#/server/repositories/performance_tracer';
 import type { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
 import { VyroError } from '#/shell/errors/vyro_error';
@@ -22,6 +23,7 @@ import { formatLocale, formatPrice } from '#/ui/utils/format_utils';
 import { getPaymentAssetPath } from '#/ui/utils/payment_labels';
 import { useQuantityChange } from '../basket/basket_item';
 import type { BasketVariantProduct } from '../models/basket';
+import type { StoreOrderDetail } from '../orders/store_order_detail';
 import { StoreBasketStore } from '../stores/store_basket_store';
 import { AddRemoveItem } from '../widgets/add_remove_item';
 import { ProductImageError } from '../widgets/product_image_error';
@@ -29,6 +31,7 @@ import { OutsideTheStack } from '../widgets/store_scaffold';
 import { useShown } from '#/ui/common/use_shown';
 import { CheckoutBasketWithoutStockError, CheckoutDataError, CheckoutPaymentError } from './checkout_error';
 import { CheckoutProgress } from './checkout_progress';
+import { checkoutTrace, failSpan, failSpanWithVyroError, succeedSpan } from './checkout_trace';
 import { useStoreCheckWallet } from './store_check_wallet';
 import { StoreCheckoutStore } from './store_checkout_store';
 import './checkout.css';
@@ -105,6 +108,24 @@ function SectionTitle(props: { title: string; onChange: () => void }) {
       </button>
     </h2>
   );
+}
+
+/** The reason a failed "Pay" gives its span, by the kind of failure. */
+export function checkoutFailureReason(error: unknown): string {
+  if (error instanceof CheckoutBasketWithoutStockError) return 'Basket stock status went wrong';
+  if (error instanceof CheckoutPaymentError) return 'Checkout payment error';
+  if (error instanceof CheckoutDataError) return 'General checkout error';
+  return 'Basket or Price are null';
+}
+
+/** Ends the span of a failed "Pay"; a refused payment also ends the checkout's transaction. */
+export function traceCheckoutFailure(span: PerformanceSpan, error: unknown, trace = checkoutTrace): void {
+  if (error instanceof VyroError) {
+    failSpanWithVyroError(span, error);
+    return;
+  }
+  failSpan(span, checkoutFailureReason(error));
+  if (error instanceof CheckoutPaymentError) trace.finishCurrent();
 }
 
 async function reportCheckoutError(
@@ -199,16 +220,28 @@ export const StoreCheckoutSummaryPage = observer(function StoreCheckoutSummaryPa
   const shown = useShown();
   const [store] = useState(() => sl.get(StoreCheckoutStore));
   useStoreCheckWallet();
+  useEffect(() => {
+    checkoutTrace.startCheckout();
+  }, []);
 
   const paying = useRef(false);
   const pay = async () => {
     // A second tap joins the running checkout in the store; only the first one goes on from here.
     if (paying.current) return;
     paying.current = true;
+    const span = checkoutTrace.openStep('store_checkout_summary_page');
     try {
-      const order = await store.checkout();
+      let order: StoreOrderDetail;
+      try {
+        order = await store.checkout();
+      } catch (error) {
+        traceCheckoutFailure(span, error);
+        throw error;
+      }
       // The next checkout starts afresh.
       sl.resetLazySingleton(StoreCheckoutStore);
+      succeedSpan(span);
+      checkoutTrace.finishCurrent();
       if (!shown.current) return;
       await storeTabThen(navigator, 'StoreCheckoutResultPage', {
         order,
