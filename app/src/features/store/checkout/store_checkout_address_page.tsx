@@ -34,24 +34,19 @@ import { OutsideTheStack } from '../widgets/store_scaffold';
 import { useShown } from '#/ui/common/use_shown';
 import { InvoiceInfoLabel } from './change_address_page';
 import { CheckoutProgress } from './checkout_progress';
-import { checkoutTrace, failSpan, succeedSpan } from './checkout_trace';
+import {
+  CONTINUE_FAILURE_REASONS,
+  checkoutTrace,
+  failSpan,
+  succeedSpan,
+  traceContinueOutcome,
+} from './checkout_trace';
 import { type SameAddressOutcome, attachSameAddressBilling } from './same_address_billing';
 import { StoreCheckoutStore } from './store_checkout_store';
 import './checkout.css';
 import { BASKET_PATH, useReloadLandsOn } from './reload_landing';
 
 type SameAddressFailure = (SameAddressOutcome & { kind: 'failed' })['failure'];
-
-/** The reason a failed Continue gives its span. */
-export const CONTINUE_FAILURE_REASONS: Readonly<Record<SameAddressFailure | 'noBillingOnBasket', string>> = {
-  noUser: 'User, Name of user or Email are null when using the same shipping address as the billing',
-  saveRaised:
-    'Something went wrong when creating or updating the invoice info when using the same shipping address as the billing',
-  nothingSaved:
-    'Invoice info is null when creating or updating the invoice info when using the same shipping address as the billing',
-  notAttached: 'Could not change basket billing to the new one when using the same shipping address as the billing',
-  noBillingOnBasket: 'Basket did not have a billing address id after setting one',
-};
 
 export interface StoreCheckoutAddressPageProps {
   fromSummary?: boolean;
@@ -183,8 +178,7 @@ export const StoreCheckoutAddressPage = observer(function StoreCheckoutAddressPa
         shipping,
         taxNumber.text,
       );
-      if (outcome.kind === 'failed') failSpan(span, CONTINUE_FAILURE_REASONS[outcome.failure]);
-      else if (outcome.kind !== 'attached') void span.finish();
+      traceContinueOutcome(span, outcome);
       if (outcome.kind === 'gone') return;
       if (outcome.kind !== 'attached') {
         loading.close();

@@ -21,7 +21,7 @@ import { formatDateDay } from '#/ui/utils/time_utils';
 import { type StoreOrderDetail, StoreOrderMBMethod } from '../orders/store_order_detail';
 import { StoreScaffold } from '../widgets/store_scaffold';
 import { useShown } from '#/ui/common/use_shown';
-import { checkoutTrace, failSpan, failSpanWithVyroError, succeedSpan } from './checkout_trace';
+import { checkoutTrace, succeedSpan, traceRetryFailure } from './checkout_trace';
 import { PaymentsDetailColumn } from './payments_detail_column';
 import { StorePaymentSelect } from './store_checkout_payment_page';
 import { StoreCheckoutStore } from './store_checkout_store';
@@ -124,8 +124,7 @@ export const StoreCheckoutResultPage = observer(function StoreCheckoutResultPage
       paid = await store.retryPayment(order);
     } catch (error) {
       logRetryPayment(order, false);
-      if (error instanceof VyroError) failSpanWithVyroError(span, error);
-      else failSpan(span, 'General retry error');
+      traceRetryFailure(span, error);
       if (shown.current) loading.close();
       if (!shown.current) return;
       if (error instanceof VyroError) {

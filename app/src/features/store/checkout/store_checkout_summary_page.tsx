@@ -3,7 +3,6 @@
 
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import type { PerformanceSpan } from '#/server/repositories/performance_tracer';
 import type { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
 import { VyroError } from '#/shell/errors/vyro_error';
@@ -31,7 +30,7 @@ import { OutsideTheStack } from '../widgets/store_scaffold';
 import { useShown } from '#/ui/common/use_shown';
 import { CheckoutBasketWithoutStockError, CheckoutDataError, CheckoutPaymentError } from './checkout_error';
 import { CheckoutProgress } from './checkout_progress';
-import { checkoutTrace, failSpan, failSpanWithVyroError, succeedSpan } from './checkout_trace';
+import { checkoutTrace, succeedSpan, traceCheckoutFailure } from './checkout_trace';
 import { useStoreCheckWallet } from './store_check_wallet';
 import { StoreCheckoutStore } from './store_checkout_store';
 import './checkout.css';
@@ -108,24 +107,6 @@ function SectionTitle(props: { title: string; onChange: () => void }) {
       </button>
     </h2>
   );
-}
-
-/** The reason a failed "Pay" gives its span, by the kind of failure. */
-export function checkoutFailureReason(error: unknown): string {
-  if (error instanceof CheckoutBasketWithoutStockError) return 'Basket stock status went wrong';
-  if (error instanceof CheckoutPaymentError) return 'Checkout payment error';
-  if (error instanceof CheckoutDataError) return 'General checkout error';
-  return 'Basket or Price are null';
-}
-
-/** Ends the span of a failed "Pay"; a refused payment also ends the checkout's transaction. */
-export function traceCheckoutFailure(span: PerformanceSpan, error: unknown, trace = checkoutTrace): void {
-  if (error instanceof VyroError) {
-    failSpanWithVyroError(span, error);
-    return;
-  }
-  failSpan(span, checkoutFailureReason(error));
-  if (error instanceof CheckoutPaymentError) trace.finishCurrent();
 }
 
 async function reportCheckoutError(
