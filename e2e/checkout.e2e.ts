@@ -350,3 +350,64 @@ it('a reload of a failed result sends nothing and opens its order', async () => 
     .waitFor({ timeout: 20_000 });
   expect((await shopOrders()).requests.length).toBe(sentBefore);
 });
+
+/** The next matching call answers 400 with this coded error. */
+async function forceCode(path: string, code: string, extraArgs: Record<string, unknown> = {}): Promise<void> {
+  const response = await fetch(`${sandboxUrl()}/__sandbox/fail`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ method: 'POST', path, status: 400, body: { code, 'extra-args': extraArgs } }),
+  });
+  expect(response.ok).toBe(true);
+}
+
+it('a coded refusal naming a line lists it and "Update order" drops it; an order that changed opens its page', async () => {
+  await resetSandbox('checkout');
+  phone = await storePhone({ allowConsoleErrors: [...pictureErrors, /status of 400/] });
+  const { page } = phone;
+  await toSummary(page, '4242');
+  const summary = page.locator('#StoreCheckoutSummaryPage');
+  await forceCode('/shop/api/checkout/', '01-0022', { product_ids: [1031] });
+  await summary.getByRole('button', { name: 'Pay' }).tap();
+  const unavailable = page.locator('ion-modal[aria-label="Products unavailable"]');
+  await unavailable
+    .getByText('Some products in your basket are no longer available. Update your order to continue. Go 5 m')
+    .waitFor({ timeout: 20_000 });
+  await settled(page);
+  await page.screenshot({ path: 'test-results/checkout-unavailable-en.png' });
+  // The line runs out meanwhile, so the reload finds it unavailable.
+  await fetch(`${sandboxUrl()}/__sandbox/shop/stock`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ variant: 1031, is_available_to_buy: false }),
+  });
+  await unavailable.getByRole('button', { name: 'Update order' }).tap();
+  await summary
+    .locator('.checkout-summary__item[data-variant-id="1031"]')
+    .waitFor({ state: 'detached', timeout: 20_000 });
+  expect(await summary.locator('.checkout-summary__item').count()).toBe(1);
+  expect((await shopOrders()).orders.filter((o) => o.id > 10_000)).toEqual([]);
+
+  await forceCode('/shop/api/checkout/order/*', '01-0032');
+  await summary.getByRole('button', { name: 'Pay' }).tap();
+  const changed = page.locator('ion-modal[aria-label="Your order has changed"]');
+  await changed.getByRole('button', { name: 'Ok' }).tap({ timeout: 20_000 });
+  const made = (await shopOrders()).orders.filter((o) => o.id > 10_000);
+  expect(made).toHaveLength(1);
+  await page
+    .locator(`#StoreOrderPage .order-page[data-order-id="${made[0]?.id}"]`)
+    .waitFor({ timeout: 20_000 });
+});
+
+it('a refusal only support can settle offers "Contact support", which opens the store support page', async () => {
+  await resetSandbox('checkout');
+  phone = await storePhone({ allowConsoleErrors: [...pictureErrors, /status of 400/] });
+  const { page } = phone;
+  await toSummary(page, '4242');
+  await forceCode('/shop/api/checkout/', '01-0026');
+  await page.locator('#StoreCheckoutSummaryPage').getByRole('button', { name: 'Pay' }).tap();
+  const refused = page.locator('ion-modal[aria-label="Payment refused"]');
+  await refused.getByRole('button', { name: 'Contact support' }).tap({ timeout: 20_000 });
+  await page.locator('#ClientSupportPage').waitFor({ state: 'visible', timeout: 20_000 });
+  expect(await page.locator('#StoreCheckoutSummaryPage').count()).toBe(0);
+});
