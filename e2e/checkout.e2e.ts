@@ -3,7 +3,7 @@
 import type { Page, Request } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { openStoreTab, settled, storePhone } from './store_helpers';
-import { type Phone, resetSandbox, sandboxUrl } from './support/index';
+import { dismissStartupPrompts, type Phone, resetSandbox, sandboxUrl } from './support/index';
 
 let phone: Phone;
 
@@ -410,4 +410,56 @@ it('a refusal only support can settle offers "Contact support", which opens the 
   await refused.getByRole('button', { name: 'Contact support' }).tap({ timeout: 20_000 });
   await page.locator('#ClientSupportPage').waitFor({ state: 'visible', timeout: 20_000 });
   expect(await page.locator('#StoreCheckoutSummaryPage').count()).toBe(0);
+});
+
+it('a reload while a refused payment is held keeps the basket; past the duplicate warning that order is paid, still one', async () => {
+  await resetSandbox('checkout');
+  await fetch(`${sandboxUrl()}/__sandbox/shop/payments/next`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ outcome: 'refused', answerAfterMs: 30_000 }),
+  });
+  phone = await storePhone({ allowConsoleErrors: [...pictureErrors, /status of 400/, /Failed to fetch/] });
+  const { page } = phone;
+  await toSummary(page, '4242');
+  await page.locator('#StoreCheckoutSummaryPage').getByRole('button', { name: 'Pay' }).tap();
+  const made = async () => (await shopOrders()).orders.filter((o) => o.id > 10_000);
+  await expect
+    .poll(async () => (await made()).map((o) => o.status), { timeout: 20_000 })
+    .toEqual(['Failed payment']);
+
+  await page.reload();
+  const basket = page.locator('#StoreBasketPage');
+  await line(page, 1031).waitFor({ timeout: 20_000 });
+  await dismissStartupPrompts(page);
+  expect(await basket.locator('.store-basket__item').count()).toBe(2);
+  await basket.getByRole('button', { name: 'Payment' }).tap();
+  const dialog = page.locator('ion-modal[aria-label="Duplicate Purchase"]');
+  await dialog.getByRole('button', { name: 'No, cancel' }).tap({ timeout: 15_000 });
+  await dialog.waitFor({ state: 'hidden' });
+  expect(await basket.isVisible()).toBe(true);
+
+  await basket.getByRole('button', { name: 'Payment' }).tap();
+  await dialog.getByRole('button', { name: 'Yes, continue' }).tap({ timeout: 15_000 });
+  // The basket still carries its address and profile.
+  const address = page.locator('#StoreCheckoutAddressPage');
+  await address.locator('[data-invoice-info-id]').waitFor({ timeout: 15_000 });
+  await address.getByRole('button', { name: 'Continue' }).tap();
+  const payment = page.locator('#StoreCheckoutPaymentPage');
+  await payment.locator('.checkout-method').first().tap({ timeout: 15_000 });
+  const sheet = page.locator('[data-testid="payments-sheet"]');
+  await sheet.locator('.checkout-method', { hasText: '4242' }).first().tap();
+  await sheet.waitFor({ state: 'hidden' });
+  await payment.getByRole('button', { name: 'Continue' }).tap();
+  await page
+    .locator('#StoreCheckoutSummaryPage')
+    .getByRole('button', { name: 'Pay' })
+    .tap({ timeout: 15_000 });
+  await page
+    .locator('#StoreCheckoutResultPage')
+    .getByText('Thank you for your order!')
+    .waitFor({ timeout: 20_000 });
+  const orders = await made();
+  expect(orders).toHaveLength(1);
+  expect(orders[0]?.status).not.toBe('Failed payment');
 });
