@@ -240,8 +240,31 @@ it('pays two products by card once for two taps in one frame: "Thank you for you
   await settled(page);
   await page.screenshot({ path: 'test-results/checkout-result-paid-en.png' });
   const { orders, requests } = await shopOrders();
-  expect(orders.filter((o) => o.id > 10_000)).toHaveLength(1);
+  const made = orders.filter((o) => o.id > 10_000);
+  expect(made).toHaveLength(1);
   expect(requests.map((r) => r.kind)).toEqual(['checkout', 'payment']);
+
+  await result.getByRole('button', { name: 'Order details' }).tap();
+  await page
+    .locator(`#StoreOrderPage .order-page[data-order-id="${made[0]?.id}"]`)
+    .waitFor({ timeout: 20_000 });
+  await settled(page);
+  await page.screenshot({ path: 'test-results/checkout-order-detail-en.png' });
+  // Back from the order: the store tab, its basket emptied; the new order heads the list.
+  await page.locator('#StoreOrderPage').getByRole('button', { name: 'back', exact: true }).first().tap();
+  const home = page.locator('#StoreHomePage');
+  await expect
+    .poll(() => home.locator('.store-basket-button__badge').getAttribute('data-basket-count'), {
+      timeout: 20_000,
+    })
+    .toBe('0');
+  await home.locator('.store-menu-button').tap();
+  await page.locator('[data-testid="store-drawer"] .store-drawer__row', { hasText: 'Orders' }).tap();
+  const first = page.locator('#StoreOrdersPage .order-card').first();
+  await first.waitFor({ timeout: 15_000 });
+  expect(await first.getAttribute('data-order-id')).toBe(String(made[0]?.id));
+  await settled(page);
+  await page.screenshot({ path: 'test-results/checkout-orders-en.png' });
 });
 
 it('keeps the basket after a refused payment, and pays that order by Multibanco in place (in Portuguese)', async () => {
