@@ -295,6 +295,15 @@ it('keeps the basket after a refused payment, and pays that order by Multibanco 
   await result.getByText('Obrigado pelo seu pedido!').waitFor({ timeout: 20_000 });
   await result.getByTestId('multibanco-detail').getByText('Ent.:').waitFor();
   expect(await result.getByTestId('multibanco-detail').getByText('Ref.:').count()).toBe(1);
+  await page.locator('.vyro-loading-modal').waitFor({ state: 'detached' });
+  await expect
+    .poll(() =>
+      result
+        .getByTestId('multibanco-detail')
+        .locator('img')
+        .evaluate((i: HTMLImageElement) => i.naturalWidth),
+    )
+    .toBeGreaterThan(0);
   await settled(page);
   await page.screenshot({ path: 'test-results/checkout-result-mb-pt.png' });
   const orders = (await shopOrders()).orders.filter((o) => o.id > 10_000);

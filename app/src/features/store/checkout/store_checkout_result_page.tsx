@@ -10,6 +10,7 @@ import { useNavigator } from '#/shell/navigation/navigator_view';
 import { sl } from '#/shell/registry/sl';
 import { openPage, pageRoute } from '#/shell/routes/open_page';
 import { VyroColors } from '#/shell/theme/colors';
+import { assetUrl } from '#/shell/theme/shell_utils';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { glyph, symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
@@ -58,7 +59,7 @@ function MultibancoDetail({ method }: { method: StoreOrderMBMethod }) {
   const i18n = useI18n();
   return (
     <div className="checkout-mb" data-testid="multibanco-detail">
-      <img src="assets/vyro_payment_methods/multibanco.svg" alt="" height={60} />
+      <img src={assetUrl('assets/vyro_payment_methods/multibanco.svg')} alt="" height={60} />
       <div className="checkout-mb__row">
         <Label title="Ent.: " value={String(method.entity)} />
         <Label title={`${i18n.amount}:`} value={formatPrice(method.value)} />
@@ -243,7 +244,9 @@ export const StoreCheckoutResultPage = observer(function StoreCheckoutResultPage
                   </>
                 )}
               </p>
-              <VyroPrimaryButton text={i18n.pay} width="70%" onPressed={() => void retry()} />
+              <span className="checkout-result__pay">
+                <VyroPrimaryButton text={i18n.pay} width="70%" onPressed={() => void retry()} />
+              </span>
             </>
           )}
         </div>
