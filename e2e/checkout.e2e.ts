@@ -205,6 +205,15 @@ async function toSummary(page: Page, method: string, lang: 'en' | 'pt' = 'en'): 
   const sheet = page.locator('[data-testid="payments-sheet"]');
   await sheet.locator('.checkout-method', { hasText: method }).first().tap();
   await sheet.waitFor({ state: 'hidden' });
+  // The chosen method's logo is drawn: the page's address is not where the assets are.
+  await expect
+    .poll(() =>
+      payment
+        .locator('.checkout-method img')
+        .first()
+        .evaluate((i: HTMLImageElement) => i.naturalWidth),
+    )
+    .toBeGreaterThan(0);
   await settled(page);
   await page.screenshot({ path: `test-results/checkout-payment-${lang}.png` });
   await payment.getByRole('button', { name: t.continue }).tap();

@@ -19,6 +19,7 @@ import { CachedImage } from '#/ui/images/cached_image';
 import { Loading } from '#/ui/progress/loading';
 import { ScaffoldBaseCard } from '#/ui/scaffold/scaffold_base_card';
 import { formatLocale, formatPrice } from '#/ui/utils/format_utils';
+import { assetUrl } from '#/shell/theme/shell_utils';
 import { getPaymentAssetPath } from '#/ui/utils/payment_labels';
 import { useQuantityChange } from '../basket/basket_item';
 import type { BasketVariantProduct } from '../models/basket';
@@ -291,7 +292,7 @@ export const StoreCheckoutSummaryPage = observer(function StoreCheckoutSummaryPa
       <div className="checkout-focused checkout-summary__payment">
         {(store.paymentMethod || store.paymentWallet) && (
           <span className="checkout-summary__payment-item">
-            {payment && <img src={payment} alt="" width={45} height={28} />}
+            {payment && <img src={assetUrl(payment)} alt="" width={45} height={28} />}
             <strong>{formatPrice(store.basketPrice)}</strong>
           </span>
         )}
