@@ -321,7 +321,7 @@ it('keeps the basket after a refused payment, and pays that order by Multibanco 
 
 it('refuses a short Portuguese postal code, then attaches the new address it saves', async () => {
   await resetSandbox('checkout');
-  phone = await storePhone({ allowConsoleErrors: pictureErrors });
+  phone = await storePhone({ allowConsoleErrors: [...pictureErrors, /status of 400/] });
   const { page } = phone;
   const created: unknown[] = [];
   page.on('request', (request) => {
@@ -353,6 +353,29 @@ it('refuses a short Portuguese postal code, then attaches the new address it sav
   await address.getByText('Rua do Ouro, nº 12').waitFor({ timeout: 15_000 });
   expect(created).toHaveLength(1);
   expect(created[0]).toMatchObject({ shipping_address: 'Rua do Ouro, nº 12', postal_code: '1100-148' });
+
+  // The same address again: refused as existing, and the form keeps every entry.
+  await address.getByRole('button', { name: 'Change' }).first().tap();
+  await page.locator('#ChangeAddressPage').getByRole('button', { name: 'Add new address' }).tap();
+  const entries: [string, string][] = [
+    ['Name', 'Rita Sousa'],
+    ['Street, Avenue', 'Rua do Ouro'],
+    ['Number', '12'],
+    ['Location', 'Lisboa'],
+    ['Postal code', '1100148'],
+  ];
+  for (const [field, value] of entries) await form.getByPlaceholder(field, { exact: true }).fill(value);
+  await form.getByLabel('Phone number', { exact: true }).fill('912000111');
+  await form.getByRole('button', { name: 'Confirm' }).tap();
+  const refused = page.locator('.vyro-dialog-box', { hasText: 'Existing address, try again' });
+  await refused.waitFor({ timeout: 15_000 });
+  await refused.getByRole('button', { name: 'Ok' }).tap();
+  await refused.waitFor({ state: 'detached' });
+  expect(
+    await Promise.all(entries.map(([field]) => form.getByPlaceholder(field, { exact: true }).inputValue())),
+  ).toEqual(['Rita Sousa', 'Rua do Ouro', '12', 'Lisboa', '1100-148']);
+  expect(await form.getByLabel('Phone number', { exact: true }).inputValue()).toBe('912000111');
+  expect(created).toHaveLength(2);
 });
 
 it('a reload of the summary sends nothing and opens the basket', async () => {
