@@ -11,8 +11,8 @@ export interface PerformanceSpan {
   setTag(key: string, value: string): void;
   setData(key: string, value: unknown): void;
   startChild(operation: string, description: string): PerformanceSpan;
-  /** Ends the span now, or at the given time (ms since the epoch) when its end is trimmed. */
-  finish(endTimestampMs?: number): Promise<void>;
+  /** Ends the span now, or at `endAt` (milliseconds since the epoch) when given. */
+  finish(endAt?: number): Promise<void>;
 }
 
 /** Also the registry's key of the app's tracer (the reporting service's, when it is on). */
@@ -65,8 +65,7 @@ export interface RecordedSpan {
   tags: Record<string, string>;
   data: Record<string, unknown>;
   finished: boolean;
-  /** The end given to `finish`, when one was. */
-  endedAt?: number;
+  endAt?: number;
   children: RecordedSpan[];
 }
 
@@ -107,9 +106,9 @@ class RecordingSpan implements PerformanceSpan {
     this.record.children.push(child);
     return new RecordingSpan(child);
   }
-  async finish(endTimestampMs?: number): Promise<void> {
+  async finish(endAt?: number): Promise<void> {
     if (this.record.finished) return;
     this.record.finished = true;
-    if (endTimestampMs !== undefined) this.record.endedAt = endTimestampMs;
+    if (endAt !== undefined) this.record.endAt = endAt;
   }
 }

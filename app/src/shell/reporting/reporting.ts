@@ -98,8 +98,8 @@ class ReportedSpan implements PerformanceSpan {
     );
   }
 
-  async finish(endTimestampMs?: number): Promise<void> {
-    this.span.end(endTimestampMs === undefined ? undefined : new Date(endTimestampMs));
+  async finish(endAt?: number): Promise<void> {
+    this.span.end(endAt);
   }
 }
 
