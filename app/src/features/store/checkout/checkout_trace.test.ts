@@ -59,7 +59,7 @@ describe('the checkout transaction', () => {
     vi.advanceTimersByTime(CHECKOUT_TRACE_MS - 7_001);
     expect(tracer.transactions[0]?.finished).toBe(false);
     vi.advanceTimersByTime(1);
-    expect(tracer.transactions[0]).toMatchObject({ finished: true, endedAt: 1_007_000 });
+    expect(tracer.transactions[0]).toMatchObject({ finished: true, endAt: 1_007_000 });
   });
 
   it('ends at the timeout when no child finished, and a later page opens a new one', () => {
@@ -67,7 +67,7 @@ describe('the checkout transaction', () => {
     trace.openStep('store_checkout_summary_page');
     vi.advanceTimersByTime(CHECKOUT_TRACE_MS);
     expect(tracer.transactions[0]?.finished).toBe(true);
-    expect(tracer.transactions[0]?.endedAt).toBeUndefined();
+    expect(tracer.transactions[0]?.endAt).toBeUndefined();
 
     trace.startCheckout();
     expect(tracer.transactions).toHaveLength(2);
@@ -84,7 +84,7 @@ describe('the checkout transaction', () => {
       ['store_checkout', 'main_checkout_task'],
       ['store_checkout_summary_page', 'store_checkout_summary_page_task'],
     ]);
-    expect(tracer.transactions[0]?.endedAt).toBeUndefined();
+    expect(tracer.transactions[0]?.endAt).toBeUndefined();
   });
 
   it('is left alone by a step that runs without it', () => {

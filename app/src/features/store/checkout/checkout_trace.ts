@@ -2,7 +2,12 @@
 // stays the current span while it is open, so the steps run as its children; it and the retry end
 // by themselves after 1200 s, trimmed to their last finished child. Spans carry ids, statuses, key
 // names and sizes only: never billing data, request bodies or headers.
-import { noTracing, type PerformanceSpan, PerformanceTracer } from '#/server/repositories/performance_tracer';
+import {
+  ForwardingSpan,
+  noTracing,
+  type PerformanceSpan,
+  PerformanceTracer,
+} from '#/server/repositories/performance_tracer';
 import { VyroError } from '#/shell/errors/vyro_error';
 import { sl } from '#/shell/registry/sl';
 import { CheckoutBasketWithoutStockError, CheckoutDataError, CheckoutPaymentError } from './checkout_error';
@@ -14,84 +19,53 @@ export const CHECKOUT_TRACE_MS = 1_200_000;
 export const MAIN_CHECKOUT_OPERATION = 'main_checkout_task';
 
 /** A transaction that finishes by itself, its end trimmed to that of its last finished child. */
-class SelfFinishingSpan implements PerformanceSpan {
+class SelfFinishingSpan extends ForwardingSpan {
   private lastChildEnd: number | undefined;
   private readonly timer: ReturnType<typeof setTimeout>;
   finished = false;
 
   constructor(
-    private readonly inner: PerformanceSpan,
+    inner: PerformanceSpan,
     readonly operation: string,
     private readonly now: () => number,
     private readonly onFinished: (span: SelfFinishingSpan) => void,
   ) {
-    this.timer = setTimeout(() => void this.end(this.lastChildEnd), CHECKOUT_TRACE_MS);
+    super(inner);
+    this.timer = setTimeout(() => void this.finish(this.lastChildEnd), CHECKOUT_TRACE_MS);
   }
 
-  get traceSpan() {
-    return this.inner.traceSpan;
-  }
-  setStatus(status: string): void {
-    this.inner.setStatus(status);
-  }
-  setTag(key: string, value: string): void {
-    this.inner.setTag(key, value);
-  }
-  setData(key: string, value: unknown): void {
-    this.inner.setData(key, value);
-  }
-  startChild(operation: string, description: string): PerformanceSpan {
+  override startChild(operation: string, description: string): PerformanceSpan {
     if (this.finished) return noTracing.startTransaction(description, operation);
-    return new ChildSpan(
-      this.inner.startChild(operation, description),
-      (at) => {
-        this.lastChildEnd = Math.max(this.lastChildEnd ?? at, at);
-      },
-      this.now,
-    );
-  }
-  finish(endTimestampMs?: number): Promise<void> {
-    return this.end(endTimestampMs);
+    return new ChildSpan(super.startChild(operation, description), this.now, (at) => {
+      this.lastChildEnd = Math.max(this.lastChildEnd ?? at, at);
+    });
   }
 
-  private async end(at: number | undefined): Promise<void> {
+  override async finish(endAt?: number): Promise<void> {
     if (this.finished) return;
     this.finished = true;
     clearTimeout(this.timer);
     this.onFinished(this);
-    await this.inner.finish(at);
+    await super.finish(endAt);
   }
 }
 
 /** A child that tells its parent when it ended. */
-class ChildSpan implements PerformanceSpan {
+class ChildSpan extends ForwardingSpan {
   private done = false;
 
   constructor(
-    private readonly inner: PerformanceSpan,
-    private readonly ended: (at: number) => void,
+    inner: PerformanceSpan,
     private readonly now: () => number,
-  ) {}
+    private readonly ended: (at: number) => void,
+  ) {
+    super(inner);
+  }
 
-  get traceSpan() {
-    return this.inner.traceSpan;
-  }
-  setStatus(status: string): void {
-    this.inner.setStatus(status);
-  }
-  setTag(key: string, value: string): void {
-    this.inner.setTag(key, value);
-  }
-  setData(key: string, value: unknown): void {
-    this.inner.setData(key, value);
-  }
-  startChild(operation: string, description: string): PerformanceSpan {
-    return this.inner.startChild(operation, description);
-  }
-  async finish(endTimestampMs?: number): Promise<void> {
-    if (!this.done) this.ended(endTimestampMs ?? this.now());
+  override async finish(endAt?: number): Promise<void> {
+    if (!this.done) this.ended(endAt ?? this.now());
     this.done = true;
-    await this.inner.finish(endTimestampMs);
+    await super.finish(endAt);
   }
 }
 
