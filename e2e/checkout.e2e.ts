@@ -220,6 +220,9 @@ async function toSummary(page: Page, method: string, lang: 'en' | 'pt' = 'en'): 
   await page.locator('#StoreCheckoutSummaryPage').getByText(t.order).waitFor({ timeout: 15_000 });
   await settled(page);
   await page.screenshot({ path: `test-results/checkout-summary-${lang}.png` });
+  await page.locator('#StoreCheckoutSummaryPage .vyro-primary-button').scrollIntoViewIfNeeded();
+  await settled(page);
+  await page.screenshot({ path: `test-results/checkout-summary-pay-${lang}.png` });
 }
 
 async function shopOrders(): Promise<{
