@@ -109,7 +109,8 @@ function splashDeps(goHome: () => void): SplashDeps {
       },
       replaceWithPhoneVerification: () =>
         void import('#/features/account').then((m) => m.openPhoneVerification()),
-      askRegisterCard: async () => undefined,
+      askRegisterCard: () =>
+        import('#/shell/routes/open_page').then((m) => m.openPage('AskRegisterCardPage')),
       requestLocation: async () => {
         const { REQUEST_LOCATION_PAGE, RequestLocationPage } = await import(
           '#/shell/state/request_location_page'
