@@ -217,7 +217,17 @@ async function toSummary(page: Page, method: string, lang: 'en' | 'pt' = 'en'): 
   await settled(page);
   await page.screenshot({ path: `test-results/checkout-payment-${lang}.png` });
   await payment.getByRole('button', { name: t.continue }).tap();
-  await page.locator('#StoreCheckoutSummaryPage').getByText(t.order).waitFor({ timeout: 15_000 });
+  const summary = page.locator('#StoreCheckoutSummaryPage');
+  await summary.getByText(t.order).waitFor({ timeout: 15_000 });
+  // Each step replaced the one before it; the summary's back arrow reopens the payment step,
+  // with its choice kept, in place of the summary.
+  await expect.poll(() => payment.count()).toBe(0);
+  await summary.getByRole('button', { name: 'back' }).tap();
+  await payment.getByText(t.how).waitFor({ timeout: 15_000 });
+  await expect.poll(() => summary.count()).toBe(0);
+  await payment.getByRole('button', { name: t.continue }).tap();
+  await summary.getByText(t.order).waitFor({ timeout: 15_000 });
+  await expect.poll(() => payment.count()).toBe(0);
   await settled(page);
   await page.screenshot({ path: `test-results/checkout-summary-${lang}.png` });
   await page.locator('#StoreCheckoutSummaryPage .vyro-primary-button').scrollIntoViewIfNeeded();

@@ -286,7 +286,8 @@ export const StoreCheckoutPaymentPage = observer(function StoreCheckoutPaymentPa
           wallet || method
             ? () => {
                 if (props.fromSummary) void navigator.pop();
-                else void openPage('StoreCheckoutSummaryPage', {}, navigator);
+                // A straight pass keeps only the basket below: each step replaces itself.
+                else void navigator.pushReplacement(pageRoute('StoreCheckoutSummaryPage', {}));
               }
             : undefined
         }

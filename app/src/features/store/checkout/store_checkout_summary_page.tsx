@@ -307,7 +307,11 @@ export const StoreCheckoutSummaryPage = observer(function StoreCheckoutSummaryPa
         id="StoreCheckoutSummaryPage"
         title={i18n.checkout}
         content={body}
-        onBack={store.loading ? () => undefined : undefined}
+        onBack={
+          store.loading
+            ? () => undefined
+            : () => void navigator.pushReplacement(pageRoute('StoreCheckoutPaymentPage', {}))
+        }
       />
     </OutsideTheStack>
   );
