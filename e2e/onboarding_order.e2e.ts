@@ -1,0 +1,142 @@
+// The onboarding's card order after an interruption, and orders paid by reference or by MB WAY.
+import { afterEach, expect, it } from 'vitest';
+import { dismissStartupPrompts, type Phone, settled } from './support/index';
+import {
+  cartOf,
+  onboardingPage,
+  pastTheIntro,
+  shown,
+  theResume,
+  toTheResume,
+} from './support/onboarding_steps';
+
+let phone: Phone | undefined;
+afterEach(() => phone?.close());
+
+/** Reloads the app and opens the onboarding again from the wallet tab. */
+async function reloadAndReopen(page: Phone['page']): Promise<void> {
+  await page.reload();
+  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+  await dismissStartupPrompts(page);
+  // The home may mark its prompts done just before the last one (a late card's delivery) opens.
+  await page.clock.runFor(500);
+  await dismissStartupPrompts(page);
+  await page.locator('.vyro-tab-button[aria-label="wallet"]').tap();
+  await page.locator('[data-page="WalletIntroScreen"] button').last().tap();
+}
+
+/** Deletes every file the app keeps in the browser's file store. */
+function emptyFileStore(page: Phone['page']): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('vyro-files');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const files = db.transaction('files', 'readwrite').objectStore('files');
+          const count = files.count();
+          count.onsuccess = () => {
+            const clear = files.clear();
+            clear.onsuccess = () => {
+              db.close();
+              resolve(count.result);
+            };
+            clear.onerror = () => reject(clear.error);
+          };
+        };
+      }),
+  );
+}
+
+it('a reload on the resume page reopens it with the answers and the cropped photo; with the file gone, without it', async () => {
+  phone = await pastTheIntro();
+  const { page } = phone;
+  const resume = await toTheResume(page, { names: ['Ana', 'Rui'], photo: true, urgent: true });
+  const before = await cartOf(resume);
+  expect(before.lines.some((l) => l.startsWith('Card customization'))).toBe(true);
+
+  await reloadAndReopen(page);
+  const reopened = await theResume(page);
+  expect(await cartOf(reopened)).toEqual(before);
+  await settled(page);
+  await page.screenshot({ path: 'test-results/onboarding-resume-reopened.png' });
+  // The customisation page behind it shows the restored photo.
+  await reopened.getByRole('button', { name: 'back' }).tap();
+  await page.clock.runFor(300);
+  await shown(page, 'PhysicalCardOrderCustomizePage');
+  const customise = onboardingPage(page, 'PhysicalCardOrderCustomizePage');
+  await customise.locator('.vyro-onb-card-face img').waitFor({ state: 'visible' });
+  await customise.getByRole('button', { name: 'View your order' }).tap();
+  await page.clock.runFor(300);
+  await theResume(page);
+
+  // Both the chosen and the cropped picture were kept.
+  expect(await emptyFileStore(page)).toBe(2);
+  await reloadAndReopen(page);
+  const withoutPhoto = await theResume(page);
+  const after = await cartOf(withoutPhoto);
+  expect(after.lines).toEqual(before.lines.filter((l) => !l.startsWith('Card customization')));
+  await withoutPhoto.getByRole('button', { name: 'back' }).tap();
+  await page.clock.runFor(300);
+  await shown(page, 'PhysicalCardOrderCustomizePage');
+  expect(await customise.locator('.vyro-onb-card-face img').count()).toBe(0);
+  expect(await customise.getByRole('button', { name: 'No, thanks' }).count()).toBe(1);
+});
+
+// Urgent shipping gives the order a price of its own: only then does it name a payment method.
+it('a Multibanco order: the reference page gives entity, reference and due date, then the summary and the end', async () => {
+  phone = await pastTheIntro();
+  const { page } = phone;
+  const resume = await toTheResume(page, { kind: 'Multibanco', urgent: true });
+  const { total } = await cartOf(resume);
+  expect(await resume.locator('.vyro-onb-pay-method').textContent()).toContain('Multibanco');
+  await resume.getByRole('button', { name: 'Pay' }).tap();
+  await page.clock.runFor(300);
+
+  await shown(page, 'MultibancoReferencePage');
+  const reference = onboardingPage(page, 'MultibancoReferencePage');
+  await reference.locator('.vyro-mb-row').first().waitFor({ state: 'visible', timeout: 15_000 });
+  const rows = await reference
+    .locator('.vyro-mb-row')
+    .evaluateAll((rs) => rs.map((r) => [...r.children].map((c) => c.textContent ?? '')));
+  expect(rows[0]).toEqual(['Entity', '21312']);
+  expect(rows[1]?.[0]).toBe('Reference');
+  expect(rows[1]?.[1]).toMatch(/^\d{3} \d{3} \d{3}$/);
+  expect(rows[2]?.[1]).toContain(total.toFixed(2));
+  // Three days to pay, in the app's numeric date of either order.
+  const due = new Date(Date.now() + 3 * 86_400_000);
+  const [, a, b, year] = /Due date: (\d+)\/(\d+)\/(\d{4})/.exec((await reference.textContent()) ?? '') ?? [];
+  expect([Number(a), Number(b)].sort()).toEqual([due.getDate(), due.getMonth() + 1].sort());
+  expect(Number(year)).toBe(due.getFullYear());
+  await settled(page);
+  await page.screenshot({ path: 'test-results/onboarding-multibanco.png' });
+  await reference.getByRole('button', { name: 'Next' }).tap();
+  await page.clock.runFor(300);
+  await shown(page, 'PhysicalCardOrderSummaryPage');
+  await page.getByRole('button', { name: 'Next' }).tap();
+  await page.clock.runFor(300);
+  await shown(page, 'WalletOnboardingEndPage');
+});
+
+it('an MB WAY order: the wait for the confirmation in the MB WAY app, then the summary and the end', async () => {
+  phone = await pastTheIntro();
+  const { page } = phone;
+  const resume = await toTheResume(page, { kind: 'MBWay', urgent: true });
+  expect(await resume.locator('.vyro-onb-pay-method').textContent()).toContain('MBWay');
+  await resume.getByRole('button', { name: 'Pay' }).tap();
+  await page.clock.runFor(300);
+  await shown(page, 'MBWayAuthAwaitPage');
+  const wait = onboardingPage(page, 'MBWayAuthAwaitPage');
+  await wait.getByText('We are validating your transaction.').waitFor({ timeout: 15_000 });
+  // The demo's MB WAY method has a mandate: the app may still ask to confirm.
+  expect(await wait.textContent()).toContain('You may have to confirm in your MB WAY app');
+  await settled(page);
+  await page.screenshot({ path: 'test-results/onboarding-mbway.png' });
+  await wait.getByRole('button', { name: 'Next' }).tap();
+  await page.clock.runFor(300);
+  await shown(page, 'PhysicalCardOrderSummaryPage');
+  await page.getByRole('button', { name: 'Next' }).tap();
+  await page.clock.runFor(300);
+  await shown(page, 'WalletOnboardingEndPage');
+});
