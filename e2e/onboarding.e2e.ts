@@ -262,6 +262,10 @@ it('a failing wallet save says "Please try again later." and stays; Confirm then
   await toTheTariff(page);
   const add = await toTheAddMethod(page);
   await failRoute({ method: 'PATCH', path: '/content/v3/user/wallet/*', status: 500, times: 1 });
+  const patches: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'PATCH' && r.url().includes('/user/wallet/')) patches.push(r.url());
+  });
   await add.getByRole('button', { name: 'Confirm' }).tap();
   await page.clock.runFor(300);
   const error = await dialogNamed(page, 'Something went wrong');
@@ -276,6 +280,8 @@ it('a failing wallet save says "Please try again later." and stays; Confirm then
     .catch(() => undefined);
   await page.clock.runFor(500);
   await shown(page, 'PhysicalCardQuestionPage');
+  // The failed save, then one more for both quick Confirms.
+  expect(patches).toHaveLength(2);
 });
 
 it('out of physical cards when paying: the stock dialog offers an eKey instead', async () => {

@@ -1,6 +1,6 @@
 // The onboarding's card order after an interruption, and orders paid by reference or by MB WAY.
 import { afterEach, expect, it } from 'vitest';
-import { dismissStartupPrompts, type Phone, settled } from './support/index';
+import { dismissStartupPrompts, failRoute, type Phone, settled } from './support/index';
 import {
   cartOf,
   onboardingPage,
@@ -8,7 +8,9 @@ import {
   shown,
   theResume,
   toTheResume,
+  toTheShipping,
 } from './support/onboarding_steps';
+import { dialogNamed } from './support/wallet_tab';
 
 let phone: Phone | undefined;
 afterEach(() => phone?.close());
@@ -139,4 +141,36 @@ it('an MB WAY order: the wait for the confirmation in the MB WAY app, then the s
   await page.getByRole('button', { name: 'Next' }).tap();
   await page.clock.runFor(300);
   await shown(page, 'WalletOnboardingEndPage');
+});
+
+it('a refused new address keeps its sheet open with what was typed', async () => {
+  phone = await pastTheIntro({ allowConsoleErrors: [/400/, /Failed to load resource/] });
+  const { page } = phone;
+  const shipping = await toTheShipping(page);
+  await shipping.getByRole('button', { name: 'Add address' }).tap();
+  const sheet = page.locator('.vyro-onb-address-sheet');
+  await sheet.waitFor({ state: 'visible' });
+  await page.clock.runFor(500);
+  await sheet.getByRole('textbox', { name: /^Name/ }).fill('Rita Lopes');
+  await sheet.getByRole('textbox', { name: /^Address/ }).fill('Rua do Ouro');
+  await sheet.getByRole('textbox', { name: /^Number/ }).fill('12');
+  await sheet.getByRole('textbox', { name: /^Location/ }).fill('Lisboa');
+  await sheet.getByRole('textbox', { name: /^Postal code/ }).pressSequentially('1100053');
+  await sheet.getByRole('textbox', { name: 'Phone number' }).fill('7400123456');
+  await settled(page);
+  await page.screenshot({ path: 'test-results/onboarding-address-sheet.png' });
+  await failRoute({
+    method: 'POST',
+    path: '/content/v2/user/shipping-address',
+    status: 400,
+    times: 1,
+    body: { detail: { country: ['"PT" is not a valid choice.'] } },
+  });
+  await sheet.getByRole('button', { name: 'Save' }).tap();
+  const refused = await dialogNamed(page, 'Country not available for shipping');
+  await refused.getByRole('button').last().tap();
+  await page.clock.runFor(500);
+  await refused.waitFor({ state: 'detached' });
+  expect(await sheet.isVisible()).toBe(true);
+  expect(await sheet.getByRole('textbox', { name: /^Name/ }).inputValue()).toBe('Rita Lopes');
 });

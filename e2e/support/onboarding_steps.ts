@@ -160,14 +160,14 @@ export async function customiseWithPhoto(page: Page): Promise<void> {
 }
 
 /**
- * From the tariff page to the resume page: pre-payment billed monthly, paid by the `kind` of method
- * offered first; physical cards for `names`, normal shipping, with or without a cropped photo.
+ * From the tariff page to the shipping page: pre-payment billed monthly, paid by the `kind` of method
+ * offered first; physical cards for `names`.
  */
-export async function toTheResume(
+export async function toTheShipping(
   page: Page,
-  options: { names?: string[]; photo?: boolean; kind?: MethodKind; urgent?: boolean } = {},
+  options: { names?: string[]; kind?: MethodKind } = {},
 ): Promise<Locator> {
-  const { names = ['Ana'], photo = false, kind, urgent = false } = options;
+  const { names = ['Ana'], kind } = options;
   await toTheTariff(page);
   const add = await toTheAddMethod(page, { strategy: 'Monthly', kind });
   await add.getByRole('button', { name: 'Confirm' }).tap();
@@ -187,6 +187,19 @@ export async function toTheResume(
   await shown(page, 'PhysicalCardOrderShippingPage');
   const shipping = onboardingPage(page, 'PhysicalCardOrderShippingPage');
   await shipping.getByText('Urgency fee').waitFor({ state: 'visible', timeout: 15_000 });
+  return shipping;
+}
+
+/**
+ * From the tariff page to the resume page, as `toTheShipping`, then normal or urgent shipping, with
+ * or without a cropped photo.
+ */
+export async function toTheResume(
+  page: Page,
+  options: { names?: string[]; photo?: boolean; kind?: MethodKind; urgent?: boolean } = {},
+): Promise<Locator> {
+  const { photo = false, urgent = false } = options;
+  const shipping = await toTheShipping(page, options);
   if (urgent) await shipping.getByText('Urgency fee').tap();
   await shipping.getByRole('button', { name: 'Continue' }).tap();
   await page.clock.runFor(300);

@@ -2,6 +2,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { BillingStrategyRadioGroup } from '#/features/payments';
+import { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
 import { PaymentLogicType } from '#/models/charging/energy_cycle';
 import { openPage } from '#/shell/routes/open_page';
@@ -49,7 +50,9 @@ const StrategyChoice = observer(function StrategyChoice({ close }: { close: () =
 });
 
 function chooseBillingStrategy(): Promise<unknown> {
-  return showBaseBottomSheet((close) => <StrategyChoice close={() => close()} />);
+  return showBaseBottomSheet((close) => <StrategyChoice close={() => close()} />, {
+    label: I18n.current.chooseTheInvoiceFrequency,
+  });
 }
 
 function TariffPanel({ bullet, logic }: { bullet: PaymentLogicBullet; logic: PaymentLogicType }) {
