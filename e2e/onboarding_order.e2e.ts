@@ -9,6 +9,7 @@ import {
   theResume,
   toTheResume,
   toTheShipping,
+  tr,
 } from './support/onboarding_steps';
 import { dialogNamed } from './support/wallet_tab';
 
@@ -173,4 +174,28 @@ it('a refused new address keeps its sheet open with what was typed', async () =>
   await refused.waitFor({ state: 'detached' });
   expect(await sheet.isVisible()).toBe(true);
   expect(await sheet.getByRole('textbox', { name: /^Name/ }).inputValue()).toBe('Rita Lopes');
+});
+
+it('on a pt-PT phone: a photo, Multibanco and the pages up to the end read in Portuguese', async () => {
+  phone = await pastTheIntro({ locale: 'pt-PT', screenshots: 'onboarding-pt' });
+  const { page } = phone;
+  const resume = await toTheResume(page, { photo: true, kind: 'Multibanco', urgent: true });
+  expect(await resume.locator('h1').first().textContent()).toBe(tr('physicalCardOrder'));
+  await resume.getByRole('button', { name: tr('pay') }).tap();
+  await page.clock.runFor(300);
+  await shown(page, 'MultibancoReferencePage');
+  const reference = onboardingPage(page, 'MultibancoReferencePage');
+  await reference.getByText(tr('entity')).waitFor({ timeout: 15_000 });
+  await settled(page);
+  await page.screenshot({ path: 'test-results/onboarding-pt-multibanco.png' });
+  await reference.getByRole('button', { name: tr('actionNext') }).tap();
+  await page.clock.runFor(300);
+  await shown(page, 'PhysicalCardOrderSummaryPage');
+  await settled(page);
+  await page.screenshot({ path: 'test-results/onboarding-pt-summary.png' });
+  await page.getByRole('button', { name: tr('actionNext') }).tap();
+  await page.clock.runFor(300);
+  await shown(page, 'WalletOnboardingEndPage');
+  await settled(page);
+  await page.screenshot({ path: 'test-results/onboarding-pt-end.png' });
 });

@@ -1,5 +1,6 @@
 // The onboarding journeys' shared steps: from the wallet tab's introduction through the pager's
 // pages, each step waiting for the page it leads to.
+import { readFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 import type { Locator } from 'playwright-core';
 import type { Phone, PhoneOptions } from './phone';
@@ -7,6 +8,24 @@ import { resetSandbox } from './sandbox';
 import { dialogNamed, openDemoPhone, openWalletTab } from './wallet_tab';
 
 type Page = Phone['page'];
+
+const catalogueOf = (language: string): Record<string, string> =>
+  JSON.parse(
+    readFileSync(new URL(`../../app/src/l10n/catalogues/${language}.json`, import.meta.url), 'utf8'),
+  );
+const english = catalogueOf('en');
+let catalogue = english;
+let screenshotPrefix: string | undefined;
+
+/** One of the app's texts in the language of the phone `pastTheIntro` opened. */
+export const tr = (key: string): string => catalogue[key] ?? english[key] ?? key;
+
+/** With `screenshots`, each step below keeps a picture of the page it reached, under that prefix. */
+async function snap(page: Page, name: string): Promise<void> {
+  if (screenshotPrefix === undefined) return;
+  await page.clock.runFor(300);
+  await page.screenshot({ path: `test-results/${screenshotPrefix}-${name}.png` });
+}
 
 export const onboardingPage = (page: Page, name: string): Locator =>
   page.locator(`[data-onboarding-page="${name}"]`);
@@ -28,16 +47,21 @@ export async function fillBilling(page: Page, values: string[]): Promise<void> {
   const [name, number, address, postal, location] = values;
   await billing.locator('[name="invoice-name"]').fill(name ?? '');
   await billing.locator('[name="invoice-number"]').fill(number ?? '');
-  await billing.getByLabel('Address', { exact: true }).fill(address ?? '');
-  await billing.getByLabel('Postal code').fill(postal ?? '');
-  await billing.getByLabel('Location', { exact: true }).fill(location ?? '');
+  await billing.getByLabel(tr('address'), { exact: true }).fill(address ?? '');
+  await billing.getByLabel(tr('postalCode')).fill(postal ?? '');
+  await billing.getByLabel(tr('location'), { exact: true }).fill(location ?? '');
 }
 
 /** The onboarding scenario's demo user opens the onboarding from the wallet tab and skips the intro. */
 export async function pastTheIntro(
-  options: { scenario?: string } & Pick<PhoneOptions, 'allowConsoleErrors' | 'locale'> = {},
+  options: { scenario?: string; screenshots?: string } & Pick<
+    PhoneOptions,
+    'allowConsoleErrors' | 'locale'
+  > = {},
 ): Promise<Phone> {
-  const { scenario = 'onboarding', locale = 'en-GB', allowConsoleErrors } = options;
+  const { scenario = 'onboarding', locale = 'en-GB', allowConsoleErrors, screenshots } = options;
+  catalogue = catalogueOf(locale.slice(0, 2));
+  screenshotPrefix = screenshots;
   await resetSandbox(scenario);
   const phone = await openDemoPhone({ locale, allowConsoleErrors });
   const { page } = phone;
@@ -54,28 +78,31 @@ export async function pastTheIntro(
 
 /** The demo user sees several wallets (loaded with the cards at the start): new billing data is a new wallet. */
 export async function newWalletAnnounced(page: Page): Promise<void> {
-  const saved = await dialogNamed(page, 'Data saved!');
-  await saved.getByRole('button', { name: 'Ok' }).tap();
+  const saved = await dialogNamed(page, tr('dataSaved'));
+  await saved.getByRole('button').last().tap();
   await page.clock.runFor(500);
 }
 
 /** From the use-type question to the tariff page of a personal wallet, billing data typed in. */
 export async function toTheTariff(page: Page): Promise<void> {
-  await answer(page, 'Personal use', 'Continue', 'InvoiceInfoPage');
+  await answer(page, tr('personalUse'), tr('actionContinue'), 'InvoiceInfoPage');
+  await snap(page, 'billing');
   await fillBilling(page, ['Ana Lopes', '123456789', 'Rua Augusta 10', '1100-053', 'Lisboa']);
-  await page.getByRole('button', { name: 'Save data' }).tap();
+  await page.getByRole('button', { name: tr('saveData') }).tap();
   await page.clock.runFor(500);
   await newWalletAnnounced(page);
   await shown(page, 'WalletTariffPage');
   await page.locator('.vyro-onb-tariff-panel').waitFor({ state: 'visible' });
+  await snap(page, 'tariff');
 }
 
 /** The tariff page's strategy sheet, once open. */
 export async function strategySheet(page: Page): Promise<Locator> {
-  await page.getByRole('button', { name: 'Next' }).tap();
+  await page.getByRole('button', { name: tr('actionNext') }).tap();
   const sheet = page.locator('[data-onboarding-sheet="billing-strategy"]');
   await sheet.waitFor({ state: 'visible' });
   await page.clock.runFor(500);
+  await snap(page, 'strategy');
   return sheet;
 }
 
@@ -85,6 +112,7 @@ const ADD_PAGES = {
   Multibanco: 'AddMultibancoPage',
   MBWay: 'AddMbWayPage',
 } as const;
+const kindLabel = (kind: MethodKind) => (kind === 'Credit card' ? tr('creditCard') : kind);
 export type MethodKind = keyof typeof ADD_PAGES;
 
 /** From the tariff page to a method-adding page: pre-payment, the strategy as offered or `strategy`. */
@@ -95,16 +123,18 @@ export async function toTheAddMethod(
   const { strategy, kind = 'Credit card' } = options;
   const sheet = await strategySheet(page);
   if (strategy) await sheet.getByRole('radio', { name: strategy }).tap();
-  await sheet.getByRole('button', { name: 'Choose' }).tap();
+  await sheet.getByRole('button', { name: tr('choose') }).tap();
   await page.clock.runFor(500);
   await shown(page, 'SelectPaymentMethodTypePage');
-  await page.getByRole('button', { name: kind, exact: true }).tap();
-  await page.getByRole('button', { name: 'Confirm' }).tap();
+  await page.getByRole('button', { name: kindLabel(kind), exact: true }).tap();
+  await snap(page, 'method-type');
+  await page.getByRole('button', { name: tr('confirm') }).tap();
   await page.clock.runFor(500);
   await shown(page, ADD_PAGES[kind]);
   const add = onboardingPage(page, ADD_PAGES[kind]);
   await add.locator('button[aria-pressed]').first().waitFor({ state: 'visible', timeout: 15_000 });
   await page.clock.runFor(500);
+  await snap(page, 'add-method');
   return add;
 }
 
@@ -146,16 +176,17 @@ export function solidPng(width: number, height: number, rgb: [number, number, nu
 export async function customiseWithPhoto(page: Page): Promise<void> {
   const customise = onboardingPage(page, 'PhysicalCardOrderCustomizePage');
   const chooser = page.waitForEvent('filechooser');
-  await customise.getByRole('button', { name: 'Customize' }).tap();
+  await customise.getByRole('button', { name: tr('customize') }).tap();
   await page.clock.runFor(500);
-  await page.getByText('Choose a photo').last().tap();
+  await page.getByText(tr('choosePhoto')).last().tap();
   await (await chooser).setFiles({
     name: 'face.png',
     mimeType: 'image/png',
     buffer: solidPng(160, 100, [0x31, 0x78, 0xa0]),
   });
   const cropper = page.locator('.vyro-image-cropper');
-  await cropper.getByRole('button', { name: 'Continue' }).tap();
+  await snap(page, 'cropper');
+  await cropper.getByRole('button', { name: tr('actionContinue') }).tap();
   await customise.locator('.vyro-onb-card-face img').waitFor({ state: 'visible', timeout: 15_000 });
 }
 
@@ -169,24 +200,27 @@ export async function toTheShipping(
 ): Promise<Locator> {
   const { names = ['Ana'], kind } = options;
   await toTheTariff(page);
-  const add = await toTheAddMethod(page, { strategy: 'Monthly', kind });
-  await add.getByRole('button', { name: 'Confirm' }).tap();
+  const add = await toTheAddMethod(page, { strategy: tr('monthly'), kind });
+  await add.getByRole('button', { name: tr('confirm') }).tap();
   await page.clock.runFor(500);
   await shown(page, 'PhysicalCardQuestionPage');
   const question = onboardingPage(page, 'PhysicalCardQuestionPage');
-  await question.getByRole('button', { name: 'Physical card', exact: true }).waitFor({ timeout: 15_000 });
-  await page.clock.runFor(300);
-  await question.getByRole('button', { name: 'Physical card', exact: true }).tap();
+  const physical = question.getByRole('button', { name: tr('physicalCard'), exact: true });
+  await physical.waitFor({ timeout: 15_000 });
+  await snap(page, 'physical-question');
+  await physical.tap();
   await page.clock.runFor(300);
   await shown(page, 'PhysicalCardOrderNamesPage');
   const namesPage = onboardingPage(page, 'PhysicalCardOrderNamesPage');
   for (let i = 1; i < names.length; i++) await namesPage.getByRole('button', { name: 'add' }).tap();
   for (const [i, name] of names.entries()) await namesPage.locator('input').nth(i).fill(name);
-  await namesPage.getByRole('button', { name: 'Continue' }).tap();
+  await snap(page, 'names');
+  await namesPage.getByRole('button', { name: tr('actionContinue') }).tap();
   await page.clock.runFor(300);
   await shown(page, 'PhysicalCardOrderShippingPage');
   const shipping = onboardingPage(page, 'PhysicalCardOrderShippingPage');
-  await shipping.getByText('Urgency fee').waitFor({ state: 'visible', timeout: 15_000 });
+  await shipping.getByText(tr('urgencyFee')).waitFor({ state: 'visible', timeout: 15_000 });
+  await snap(page, 'shipping');
   return shipping;
 }
 
@@ -200,23 +234,27 @@ export async function toTheResume(
 ): Promise<Locator> {
   const { photo = false, urgent = false } = options;
   const shipping = await toTheShipping(page, options);
-  if (urgent) await shipping.getByText('Urgency fee').tap();
-  await shipping.getByRole('button', { name: 'Continue' }).tap();
+  if (urgent) await shipping.getByText(tr('urgencyFee')).tap();
+  await shipping.getByRole('button', { name: tr('actionContinue') }).tap();
   await page.clock.runFor(300);
   await shown(page, 'PhysicalCardOrderCustomizePage');
+  await snap(page, 'customize');
   if (photo) {
     await customiseWithPhoto(page);
-    await page.getByRole('button', { name: 'View your order' }).tap();
-  } else await page.getByRole('button', { name: 'No, thanks' }).tap();
+    await snap(page, 'customize-photo');
+    await page.getByRole('button', { name: tr('viewYourOrder') }).tap();
+  } else await page.getByRole('button', { name: tr('noThanks') }).tap();
   await page.clock.runFor(300);
-  return theResume(page);
+  const resume = await theResume(page);
+  await snap(page, 'resume');
+  return resume;
 }
 
 /** The resume page once its payment method is known. */
 export async function theResume(page: Page): Promise<Locator> {
   await shown(page, 'PhysicalCardOrderResumePage');
   const resume = onboardingPage(page, 'PhysicalCardOrderResumePage');
-  await resume.getByRole('button', { name: 'Pay' }).waitFor({ state: 'visible', timeout: 15_000 });
+  await resume.getByRole('button', { name: tr('pay') }).waitFor({ state: 'visible', timeout: 15_000 });
   return resume;
 }
 
