@@ -1,13 +1,6 @@
 // A user new to the wallet service goes through the onboarding from the wallet tab's introduction.
 import { afterEach, expect, it } from 'vitest';
-import {
-  dismissStartupPrompts,
-  failRoute,
-  type Phone,
-  resetSandbox,
-  sandboxUrl,
-  settled,
-} from './support/index';
+import { failRoute, type Phone, resetSandbox, sandboxUrl, settled } from './support/index';
 import {
   answer,
   cartOf,
@@ -16,6 +9,7 @@ import {
   newWalletAnnounced,
   onboardingPage,
   pastTheIntro,
+  reopenAfterReload,
   shown,
   strategySheet,
   theResume,
@@ -122,6 +116,14 @@ it('a new user: intro, Personal use, billing data, pre-payment and strategy, a c
   await page.clock.runFor(300);
   await shown(page, 'PhysicalCardOrderNamesPage');
   const names = onboardingPage(page, 'PhysicalCardOrderNamesPage');
+  // One card: the preview shows the name typed, and keeps it when the field is emptied.
+  const preview = names.getByTestId('card-preview');
+  expect(await preview.textContent()).toContain('Card name');
+  await names.locator('input').nth(0).fill('Ana');
+  expect(await preview.locator('strong').textContent()).toBe('Ana');
+  await page.screenshot({ path: 'test-results/onboarding-names-preview.png' });
+  await names.locator('input').nth(0).fill('');
+  expect(await preview.locator('strong').textContent()).toBe('Ana');
   await names.getByRole('button', { name: 'add' }).tap();
   await names.getByRole('button', { name: 'Continue' }).tap();
   expect(await names.getByText('Mandatory').count()).toBe(2);
@@ -140,10 +142,16 @@ it('a new user: intro, Personal use, billing data, pre-payment and strategy, a c
   await page.clock.runFor(300);
   await shown(page, 'PhysicalCardOrderCustomizePage');
   await page.screenshot({ path: 'test-results/onboarding-customize.png' });
+  await page.getByRole('button', { name: /View your order/ }).tap();
+  const panel = page.getByTestId('order-cart');
+  await panel.getByText('Urgency fee').waitFor({ state: 'visible' });
+  await page.screenshot({ path: 'test-results/onboarding-cart-open.png' });
+  await panel.getByRole('button', { name: 'Close' }).tap({ position: { x: 20, y: 20 } });
+  await panel.waitFor({ state: 'detached' });
   await customiseWithPhoto(page);
   await page.clock.runFor(300);
   await page.screenshot({ path: 'test-results/onboarding-customize-photo.png' });
-  await page.getByRole('button', { name: 'View your order' }).tap();
+  await page.getByRole('button', { name: 'View your order', exact: true }).tap();
   await page.clock.runFor(300);
   const resume = await theResume(page);
   await page.clock.runFor(300);
@@ -218,11 +226,7 @@ it('a reload reopens the run on the page it stopped at, with its answers', async
   phone = await pastTheIntro();
   const { page } = phone;
   await answer(page, 'Professional use', 'Continue', 'CardOwnerQuestionPage');
-  await page.reload();
-  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
-  await dismissStartupPrompts(page);
-  await page.locator('.vyro-tab-button[aria-label="wallet"]').tap();
-  await page.locator('[data-page="WalletIntroScreen"] button').last().tap();
+  await reopenAfterReload(page);
   await shown(page, 'CardOwnerQuestionPage');
   await page
     .locator('[data-onboarding-page="CardOwnerQuestionPage"]')
@@ -311,6 +315,32 @@ it('out of physical cards when paying: the stock dialog offers an eKey instead',
   await page.clock.runFor(500);
   // Back on the question, to choose again.
   await shown(page, 'PhysicalCardQuestionPage');
+});
+
+it('in Portuguese after a reload: the resume page, and the order frame with its cart', async () => {
+  phone = await pastTheIntro();
+  const { page } = phone;
+  await toTheResume(page);
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.language', 'pt'));
+  await reopenAfterReload(page);
+  await shown(page, 'PhysicalCardOrderResumePage');
+  const resume = page.locator('[data-onboarding-page="PhysicalCardOrderResumePage"]');
+  await resume.getByRole('button', { name: 'Pagar' }).waitFor({ state: 'visible', timeout: 15_000 });
+  await page.clock.runFor(300);
+  await settled(page);
+  await page.screenshot({ path: 'test-results/onboarding-resume-pt.png' });
+  await resume.getByRole('button', { name: 'back' }).tap();
+  await page.clock.runFor(300);
+  await shown(page, 'PhysicalCardOrderCustomizePage');
+  const customize = page.locator('[data-onboarding-page="PhysicalCardOrderCustomizePage"]');
+  await page.screenshot({ path: 'test-results/onboarding-customize-pt.png' });
+  await customize.locator('.vyro-onb-cart-button').tap();
+  const cart = page.getByTestId('order-cart');
+  await cart.waitFor({ state: 'visible' });
+  expect(await cart.locator('[data-total]').getAttribute('data-total')).toBe(
+    await customize.locator('[data-cart-total]').getAttribute('data-cart-total'),
+  );
+  await page.screenshot({ path: 'test-results/onboarding-cart-open-pt.png' });
 });
 
 it('an unverified phone: Pay gets the verification text and the run goes back to the resume page', async () => {

@@ -1,10 +1,11 @@
 // The onboarding's card order after an interruption, and orders paid by reference or by MB WAY.
 import { afterEach, expect, it } from 'vitest';
-import { dismissStartupPrompts, failRoute, type Phone, settled } from './support/index';
+import { failRoute, type Phone, settled } from './support/index';
 import {
   cartOf,
   onboardingPage,
   pastTheIntro,
+  reopenAfterReload,
   shown,
   theResume,
   toTheResume,
@@ -15,18 +16,6 @@ import { dialogNamed } from './support/wallet_tab';
 
 let phone: Phone | undefined;
 afterEach(() => phone?.close());
-
-/** Reloads the app and opens the onboarding again from the wallet tab. */
-async function reloadAndReopen(page: Phone['page']): Promise<void> {
-  await page.reload();
-  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
-  await dismissStartupPrompts(page);
-  // The home may mark its prompts done just before the last one (a late card's delivery) opens.
-  await page.clock.runFor(500);
-  await dismissStartupPrompts(page);
-  await page.locator('.vyro-tab-button[aria-label="wallet"]').tap();
-  await page.locator('[data-page="WalletIntroScreen"] button').last().tap();
-}
 
 /** Deletes every file the app keeps in the browser's file store. */
 function emptyFileStore(page: Phone['page']): Promise<number> {
@@ -59,7 +48,7 @@ it('a reload on the resume page reopens it with the answers and the cropped phot
   const before = await cartOf(resume);
   expect(before.lines.some((l) => l.startsWith('Card customization'))).toBe(true);
 
-  await reloadAndReopen(page);
+  await reopenAfterReload(page);
   const reopened = await theResume(page);
   expect(await cartOf(reopened)).toEqual(before);
   await settled(page);
@@ -70,13 +59,13 @@ it('a reload on the resume page reopens it with the answers and the cropped phot
   await shown(page, 'PhysicalCardOrderCustomizePage');
   const customise = onboardingPage(page, 'PhysicalCardOrderCustomizePage');
   await customise.locator('.vyro-onb-card-face img').waitFor({ state: 'visible' });
-  await customise.getByRole('button', { name: 'View your order' }).tap();
+  await customise.getByRole('button', { name: 'View your order', exact: true }).tap();
   await page.clock.runFor(300);
   await theResume(page);
 
   // Both the chosen and the cropped picture were kept.
   expect(await emptyFileStore(page)).toBe(2);
-  await reloadAndReopen(page);
+  await reopenAfterReload(page);
   const withoutPhoto = await theResume(page);
   const after = await cartOf(withoutPhoto);
   expect(after.lines).toEqual(before.lines.filter((l) => !l.startsWith('Card customization')));

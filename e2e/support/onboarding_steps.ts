@@ -5,6 +5,7 @@ import { deflateSync } from 'node:zlib';
 import type { Locator } from 'playwright-core';
 import type { Phone, PhoneOptions } from './phone';
 import { resetSandbox } from './sandbox';
+import { dismissStartupPrompts } from './startup';
 import { dialogNamed, openDemoPhone, openWalletTab } from './wallet_tab';
 
 type Page = Phone['page'];
@@ -74,6 +75,18 @@ export async function pastTheIntro(
   await page.clock.runFor(300);
   await shown(page, 'CardUseTypeQuestionPage');
   return phone;
+}
+
+/** Reloads the app and opens the onboarding again from the wallet tab's introduction. */
+export async function reopenAfterReload(page: Page): Promise<void> {
+  await page.reload();
+  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+  await dismissStartupPrompts(page);
+  // The home may mark its prompts done just before the last one (a late card's delivery) opens.
+  await page.clock.runFor(500);
+  await dismissStartupPrompts(page);
+  await page.locator('.vyro-tab-button[aria-label="wallet"]').tap();
+  await page.locator('[data-page="WalletIntroScreen"] button').last().tap();
 }
 
 /** The demo user sees several wallets (loaded with the cards at the start): new billing data is a new wallet. */
@@ -242,7 +255,7 @@ export async function toTheResume(
   if (photo) {
     await customiseWithPhoto(page);
     await snap(page, 'customize-photo');
-    await page.getByRole('button', { name: tr('viewYourOrder') }).tap();
+    await page.getByRole('button', { name: tr('viewYourOrder'), exact: true }).tap();
   } else await page.getByRole('button', { name: tr('noThanks') }).tap();
   await page.clock.runFor(300);
   const resume = await theResume(page);
