@@ -1,4 +1,5 @@
 // The onboarding's card order after an interruption, and orders paid by reference or by MB WAY.
+import type { Locator } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { failRoute, type Phone, settled } from './support/index';
 import {
@@ -39,6 +40,34 @@ function emptyFileStore(page: Phone['page']): Promise<number> {
         };
       }),
   );
+}
+
+/**
+ * From a result page (its picture kept as `picture`) through the summary to the end page; with
+ * `prefix`, the summary's and the end's pictures too.
+ */
+async function toTheEnd(
+  page: Phone['page'],
+  result: Locator,
+  picture: string,
+  prefix?: string,
+): Promise<void> {
+  await settled(page);
+  await page.screenshot({ path: `test-results/${picture}.png` });
+  await result.getByRole('button', { name: tr('actionNext') }).tap();
+  await page.clock.runFor(300);
+  await shown(page, 'PhysicalCardOrderSummaryPage');
+  if (prefix) {
+    await settled(page);
+    await page.screenshot({ path: `test-results/${prefix}-summary.png` });
+  }
+  await page.getByRole('button', { name: tr('actionNext') }).tap();
+  await page.clock.runFor(300);
+  await shown(page, 'WalletOnboardingEndPage');
+  if (prefix) {
+    await settled(page);
+    await page.screenshot({ path: `test-results/${prefix}-end.png` });
+  }
 }
 
 it('a reload on the resume page reopens it with the answers and the cropped photo; with the file gone, without it', async () => {
@@ -101,14 +130,7 @@ it('a Multibanco order: the reference page gives entity, reference and due date,
   const [, a, b, year] = /Due date: (\d+)\/(\d+)\/(\d{4})/.exec((await reference.textContent()) ?? '') ?? [];
   expect([Number(a), Number(b)].sort()).toEqual([due.getDate(), due.getMonth() + 1].sort());
   expect(Number(year)).toBe(due.getFullYear());
-  await settled(page);
-  await page.screenshot({ path: 'test-results/onboarding-multibanco.png' });
-  await reference.getByRole('button', { name: 'Next' }).tap();
-  await page.clock.runFor(300);
-  await shown(page, 'PhysicalCardOrderSummaryPage');
-  await page.getByRole('button', { name: 'Next' }).tap();
-  await page.clock.runFor(300);
-  await shown(page, 'WalletOnboardingEndPage');
+  await toTheEnd(page, reference, 'onboarding-multibanco');
 });
 
 it('an MB WAY order: the wait for the confirmation in the MB WAY app, then the summary and the end', async () => {
@@ -123,14 +145,7 @@ it('an MB WAY order: the wait for the confirmation in the MB WAY app, then the s
   await wait.getByText('We are validating your transaction.').waitFor({ timeout: 15_000 });
   // The demo's MB WAY method has a mandate: the app may still ask to confirm.
   expect(await wait.textContent()).toContain('You may have to confirm in your MB WAY app');
-  await settled(page);
-  await page.screenshot({ path: 'test-results/onboarding-mbway.png' });
-  await wait.getByRole('button', { name: 'Next' }).tap();
-  await page.clock.runFor(300);
-  await shown(page, 'PhysicalCardOrderSummaryPage');
-  await page.getByRole('button', { name: 'Next' }).tap();
-  await page.clock.runFor(300);
-  await shown(page, 'WalletOnboardingEndPage');
+  await toTheEnd(page, wait, 'onboarding-mbway');
 });
 
 it('a refused new address keeps its sheet open with what was typed', async () => {
@@ -175,16 +190,5 @@ it('on a pt-PT phone: a photo, Multibanco and the pages up to the end read in Po
   await shown(page, 'MultibancoReferencePage');
   const reference = onboardingPage(page, 'MultibancoReferencePage');
   await reference.getByText(tr('entity')).waitFor({ timeout: 15_000 });
-  await settled(page);
-  await page.screenshot({ path: 'test-results/onboarding-pt-multibanco.png' });
-  await reference.getByRole('button', { name: tr('actionNext') }).tap();
-  await page.clock.runFor(300);
-  await shown(page, 'PhysicalCardOrderSummaryPage');
-  await settled(page);
-  await page.screenshot({ path: 'test-results/onboarding-pt-summary.png' });
-  await page.getByRole('button', { name: tr('actionNext') }).tap();
-  await page.clock.runFor(300);
-  await shown(page, 'WalletOnboardingEndPage');
-  await settled(page);
-  await page.screenshot({ path: 'test-results/onboarding-pt-end.png' });
+  await toTheEnd(page, reference, 'onboarding-pt-multibanco', 'onboarding-pt');
 });
