@@ -161,10 +161,11 @@ it('a new user: intro, Personal use, billing data, pre-payment and strategy, a c
   const priced = cart.lines.map((l) => /^(.*?)€([\d.]+)$/.exec(l)?.slice(1) ?? [l, 'NaN']);
   expect(priced.map(([label]) => label)).toEqual([
     'Pre vyro card (x2)',
-    'Card customization',
+    'Card customization (x2)',
     'Balance to be used for charging electric vehicles',
     'Shipping costs',
-    'Total',
+    'Urgency fee',
+    'Total:',
   ]);
   const sum = priced.slice(0, -1).reduce((total, [, price]) => total + Number(price), 0);
   expect(Math.round(sum * 100) / 100).toBe(cart.total);
