@@ -5,7 +5,7 @@ import { deflateSync } from 'node:zlib';
 import type { Locator } from 'playwright-core';
 import type { Phone, PhoneOptions } from './phone';
 import { resetSandbox } from './sandbox';
-import { dismissStartupPrompts } from './startup';
+import { answerStartupPrompt, dismissStartupPrompts } from './startup';
 import { dialogNamed, openDemoPhone, openWalletTab } from './wallet_tab';
 
 type Page = Phone['page'];
@@ -84,7 +84,11 @@ export async function reopenAfterReload(page: Page): Promise<void> {
   await dismissStartupPrompts(page);
   // The home may mark its prompts done just before the last one (a late card's delivery) opens.
   await page.clock.runFor(500);
-  await dismissStartupPrompts(page);
+  const late = page.locator('ion-modal.vyro-dialog-modal').filter({ has: page.locator('.vyro-dialog-box') });
+  if (await late.count()) {
+    await answerStartupPrompt(late.last().locator('.vyro-dialog-box'));
+    await late.first().waitFor({ state: 'detached', timeout: 10_000 });
+  }
   await page.locator('.vyro-tab-button[aria-label="wallet"]').tap();
   await page.locator('[data-page="WalletIntroScreen"] button').last().tap();
 }
