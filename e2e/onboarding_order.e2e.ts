@@ -111,7 +111,7 @@ it('a Multibanco order: the reference page gives entity, reference and due date,
   const { page } = phone;
   const resume = await toTheResume(page, { kind: 'Multibanco', urgent: true });
   const { total } = await cartOf(resume);
-  expect(await resume.locator('.vyro-onb-pay-method').textContent()).toContain('Multibanco');
+  expect(await resume.locator('.vyro-method-card-texts').textContent()).toContain('Multibanco');
   await resume.getByRole('button', { name: 'Pay' }).tap();
   await page.clock.runFor(300);
 
@@ -137,7 +137,7 @@ it('an MB WAY order: the wait for the confirmation in the MB WAY app, then the s
   phone = await pastTheIntro();
   const { page } = phone;
   const resume = await toTheResume(page, { kind: 'MBWay', urgent: true });
-  expect(await resume.locator('.vyro-onb-pay-method').textContent()).toContain('MBWay');
+  expect(await resume.locator('.vyro-method-card-texts').textContent()).toContain('MBWay');
   await resume.getByRole('button', { name: 'Pay' }).tap();
   await page.clock.runFor(300);
   await shown(page, 'MBWayAuthAwaitPage');

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 import type { Locator } from 'playwright-core';
 import type { Phone, PhoneOptions } from './phone';
+import { settled } from './page_checks';
 import { resetSandbox } from './sandbox';
 import { answerStartupPrompt, dismissStartupPrompts } from './startup';
 import { dialogNamed, openDemoPhone, openWalletTab } from './wallet_tab';
@@ -89,6 +90,8 @@ export async function reopenAfterReload(page: Page): Promise<void> {
     await answerStartupPrompt(late.last().locator('.vyro-dialog-box'));
     await late.first().waitFor({ state: 'detached', timeout: 10_000 });
   }
+  await page.clock.runFor(500);
+  await settled(page);
   await page.locator('.vyro-tab-button[aria-label="wallet"]').tap();
   await page.locator('[data-page="WalletIntroScreen"] button').last().tap();
 }
