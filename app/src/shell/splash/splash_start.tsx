@@ -15,6 +15,7 @@ import { reportError } from '#/shell/reporting/reporting';
 import { parkLaunchLink } from '#/shell/routes/launch_link';
 import { CurrentLocationBloc } from '#/shell/state/current_location_bloc';
 import { LanguageBloc } from '#/shell/state/language_bloc';
+import { afterMapFirstFrame } from '#/shell/state/map_first_frame';
 import { UserBloc } from '#/shell/state/user_bloc';
 import { VehiclesBloc } from '#/shell/state/vehicles_bloc';
 import { CountryUtils } from '#/ui/countries/country_names';
@@ -22,9 +23,11 @@ import { type SplashDeps, SplashFlow } from './splash_flow';
 
 type Preload = keyof typeof import('./splash_preloads').splashPreloads;
 
-/** A shared bloc's preload, from its own chunk. */
+/** A shared bloc's preload, from its own chunk, fetched once the map has drawn (none is waited for). */
 const preload = (name: Preload) => (): Promise<unknown> =>
-  import('./splash_preloads').then((m): Promise<unknown> => m.splashPreloads[name](sl));
+  afterMapFirstFrame()
+    .then(() => import('./splash_preloads'))
+    .then((m): Promise<unknown> => m.splashPreloads[name](sl));
 
 /** Until the map's sign-in chooser exists, a start without a user signs a guest in. */
 async function waitForUser(): Promise<unknown> {
@@ -109,7 +112,8 @@ function splashDeps(goHome: () => void): SplashDeps {
       },
       replaceWithPhoneVerification: () =>
         void import('#/features/account').then((m) => m.openPhoneVerification()),
-      askRegisterCard: async () => undefined,
+      askRegisterCard: () =>
+        import('#/shell/routes/open_page').then((m) => m.openPage('AskRegisterCardPage')),
       requestLocation: async () => {
         const { REQUEST_LOCATION_PAGE, RequestLocationPage } = await import(
           '#/shell/state/request_location_page'
