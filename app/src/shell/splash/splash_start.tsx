@@ -8,7 +8,6 @@ import { AppBloc } from '#/server/blocs/app_bloc';
 import { FilterBloc } from '#/server/blocs/filter_bloc';
 import { AuthService } from '#/server/identity/auth_service';
 import { ErrorStore } from '#/shell/errors/error_store';
-import { logger } from '#/shell/logger';
 import { rootNavigator } from '#/shell/navigation/navigator';
 import { sl } from '#/shell/registry/sl';
 import { reportError } from '#/shell/reporting/reporting';
@@ -26,16 +25,12 @@ type Preload = keyof typeof import('./splash_preloads').splashPreloads;
 const preload = (name: Preload) => (): Promise<unknown> =>
   import('./splash_preloads').then((m): Promise<unknown> => m.splashPreloads[name](sl));
 
-/** Until the map's sign-in chooser exists, a start without a user signs a guest in. */
+/**
+ * The user the identity service restores, if any: nobody signed in is a start like any other, and
+ * the map greets them with its choosers.
+ */
 async function waitForUser(): Promise<unknown> {
-  const auth = sl.get(AuthService);
-  try {
-    await auth.ready();
-    if (!auth.currentUser) await auth.createAndUpdateAnonymousUser();
-  } catch (e) {
-    logger.error('Guest sign-in failed', e);
-  }
-  const user = await auth.waitForUser();
+  const user = await sl.get(AuthService).waitForUser();
   parkLaunchLink(user);
   return user;
 }
