@@ -3,6 +3,7 @@
 // wrong one and a resend; a password reset for an unknown and a known address.
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import {
+  continueAsGuest,
   DEMO_EMAIL,
   listAccounts,
   openPhone,
@@ -47,6 +48,7 @@ async function openGuestSignIn(locale?: string) {
   await page.clock.install();
   await page.goto('/');
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+  await continueAsGuest(page);
   await page.locator('.vyro-tab-button[aria-label="user"]').tap();
   await page.locator('#LoginPage').waitFor({ state: 'visible', timeout: 15_000 });
   return page;
