@@ -17,7 +17,7 @@ import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { DialogButton } from '#/ui/dialogs/dialog_parts';
 import { showBaseDialog, showDialog } from '#/ui/dialogs/dialog_utils';
-import { showPopUpDialog } from '#/ui/dialogs/pop_up_dialog';
+import { preloadPopUpImages, showPopUpDialog } from '#/ui/dialogs/pop_up_dialog';
 import { VyroBaseDialog } from '#/ui/dialogs/vyro_base_dialog';
 import { sendGenericEmail } from '#/ui/utils/app_utils';
 import { formatLocale } from '#/ui/utils/format_utils';
@@ -240,7 +240,7 @@ export function runStartupDialogs(registry: ServiceRegistry, mounted: () => bool
     showUpdatePrompt: (prompt) => showUpdatePrompt(registry, prompt),
     rateCheck: () => registry.get(RatePrompt).countStartAndMaybeShow(showRateDialog),
     fetchPopUps: () => registry.get(PopUpRepository).fetchPupUps(),
-    preloadPopUpImages: async () => {},
+    preloadPopUpImages,
     showPopUp: (popUp) => showPopUpDialog(popUp),
     reportError,
     blockWallet: () => registry.get(UserBloc).blockWallet,
