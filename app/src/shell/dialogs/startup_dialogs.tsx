@@ -210,6 +210,14 @@ export async function lateCards(cards: CardsBloc): Promise<PhysicalOrEkeyCard[]>
   return cards.isStarted ? cards.pending15DaysDeliveryCards : [];
 }
 
+/**
+ * The add-vehicle step's vehicles: the list the splash's preload brought when it has come, else one
+ * request; a failed one counts as none.
+ */
+export function chainVehicles(vehicles: Pick<VehiclesBloc, 'fetch'>): () => Promise<readonly unknown[]> {
+  return () => vehicles.fetch().catch(() => []);
+}
+
 /** Runs the chain for a home screen; `mounted` says whether it still shows. */
 export function runStartupDialogs(registry: ServiceRegistry, mounted: () => boolean): Promise<void> {
   registerSharedServices(registry);
@@ -221,16 +229,6 @@ export function runStartupDialogs(registry: ServiceRegistry, mounted: () => bool
       const mail = deliveryEmail(card, name, I18n.current, formatLocale());
       await sendGenericEmail(mail.body, mail.subject, registry.get(LaunchService));
     },
-  };
-  // One vehicle request for the chain. The delivery step asks for it too: when its dialog shows the
-  // add-vehicle step does not run, and the home's pages read the vehicles all the same.
-  let vehicles: Promise<readonly unknown[]> | undefined;
-  const fetchVehicles = () => {
-    vehicles ??= registry
-      .get(VehiclesBloc)
-      .fetch()
-      .catch(() => []);
-    return vehicles;
   };
   return new DialogsChecker<PhysicalOrEkeyCard>({
     prefs: registry.get(PreferenceStore),
@@ -244,13 +242,10 @@ export function runStartupDialogs(registry: ServiceRegistry, mounted: () => bool
     showPopUp: (popUp) => showPopUpDialog(popUp),
     reportError,
     blockWallet: () => registry.get(UserBloc).blockWallet,
-    pendingDeliveryCards: () => {
-      void fetchVehicles();
-      return lateCards(cards);
-    },
+    pendingDeliveryCards: () => lateCards(cards),
     fetchBaseUser: () => registry.get(UserBloc).fetchBaseUser(),
     showDeliveryDialog: (card) => void showDeliveryDialog(card, delivery),
-    fetchVehicles,
+    fetchVehicles: chainVehicles(registry.get(VehiclesBloc)),
     showAddVehicleDialog,
   }).run();
 }
