@@ -137,6 +137,14 @@ it('a new user: intro, Personal use, billing data, pre-payment and strategy, a c
   await page.clock.runFor(300);
   await shown(page, 'PhysicalCardOrderNamesPage');
   const names = page.locator('[data-onboarding-page="PhysicalCardOrderNamesPage"]');
+  // One card: the preview shows the name typed, and keeps it when the field is emptied.
+  const preview = names.getByTestId('card-preview');
+  expect(await preview.textContent()).toContain('Card name');
+  await names.locator('input').nth(0).fill('Ana');
+  expect(await preview.locator('strong').textContent()).toBe('Ana');
+  await page.screenshot({ path: 'test-results/onboarding-names-preview.png' });
+  await names.locator('input').nth(0).fill('');
+  expect(await preview.locator('strong').textContent()).toBe('Ana');
   await names.getByRole('button', { name: 'add' }).tap();
   await names.getByRole('button', { name: 'Continue' }).tap();
   expect(await names.getByText('Mandatory').count()).toBe(2);
@@ -155,6 +163,12 @@ it('a new user: intro, Personal use, billing data, pre-payment and strategy, a c
   await page.clock.runFor(300);
   await shown(page, 'PhysicalCardOrderCustomizePage');
   await page.screenshot({ path: 'test-results/onboarding-customize.png' });
+  await page.getByRole('button', { name: /View your order/ }).tap();
+  const cart = page.getByTestId('order-cart');
+  await cart.getByText('Urgency fee').waitFor({ state: 'visible' });
+  await page.screenshot({ path: 'test-results/onboarding-cart-open.png' });
+  await cart.getByRole('button', { name: 'Close' }).tap({ position: { x: 20, y: 20 } });
+  await cart.waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'No, thanks' }).tap();
   await page.clock.runFor(300);
   await shown(page, 'PhysicalCardOrderResumePage');
@@ -194,14 +208,19 @@ it('three business wallets, one hidden and dimmed; other billing data: "Wallet l
   expect(await choice.isVisible()).toBe(true);
 });
 
-it('a reload reopens the run on the page it stopped at, with its answers', async () => {
-  const page = await pastTheIntro();
-  await answer(page, 'Professional use', 'Continue', 'CardOwnerQuestionPage');
+/** Reloads the app and opens the onboarding again from the wallet tab's introduction. */
+async function reopenAfterReload(page: Phone['page']): Promise<void> {
   await page.reload();
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
   await dismissStartupPrompts(page);
   await page.locator('.vyro-tab-button[aria-label="wallet"]').tap();
   await page.locator('[data-page="WalletIntroScreen"] button').last().tap();
+}
+
+it('a reload reopens the run on the page it stopped at, with its answers', async () => {
+  const page = await pastTheIntro();
+  await answer(page, 'Professional use', 'Continue', 'CardOwnerQuestionPage');
+  await reopenAfterReload(page);
   await shown(page, 'CardOwnerQuestionPage');
   await page
     .locator('[data-onboarding-page="CardOwnerQuestionPage"]')
@@ -355,6 +374,31 @@ it('out of physical cards when paying: the stock dialog offers an eKey instead',
   await page.clock.runFor(500);
   // Back on the question, to choose again.
   await shown(page, 'PhysicalCardQuestionPage');
+});
+
+it('in Portuguese after a reload: the resume page, and the order frame with its cart', async () => {
+  const page = await pastTheIntro();
+  await toTheResume(page);
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.language', 'pt'));
+  await reopenAfterReload(page);
+  await shown(page, 'PhysicalCardOrderResumePage');
+  const resume = page.locator('[data-onboarding-page="PhysicalCardOrderResumePage"]');
+  await resume.getByRole('button', { name: 'Pagar' }).waitFor({ state: 'visible', timeout: 15_000 });
+  await page.clock.runFor(300);
+  await settled(page);
+  await page.screenshot({ path: 'test-results/onboarding-resume-pt.png' });
+  await resume.getByRole('button', { name: 'back' }).tap();
+  await page.clock.runFor(300);
+  await shown(page, 'PhysicalCardOrderCustomizePage');
+  const customize = page.locator('[data-onboarding-page="PhysicalCardOrderCustomizePage"]');
+  await page.screenshot({ path: 'test-results/onboarding-customize-pt.png' });
+  await customize.locator('.vyro-onb-cart-button').tap();
+  const cart = page.getByTestId('order-cart');
+  await cart.waitFor({ state: 'visible' });
+  expect(await cart.locator('[data-total]').getAttribute('data-total')).toBe(
+    await customize.locator('[data-cart-total]').getAttribute('data-cart-total'),
+  );
+  await page.screenshot({ path: 'test-results/onboarding-cart-open-pt.png' });
 });
 
 it('an unverified phone: Pay gets the verification text and the run goes back to the resume page', async () => {

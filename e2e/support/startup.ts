@@ -30,8 +30,10 @@ export async function answerStartupPrompt(prompt: Locator): Promise<void> {
         () => true,
         () => false,
       ))
-    )
+    ) {
+      console.warn('[startup prompt force-tapped]');
       await button.tap({ force: true });
+    }
   }
 }
 

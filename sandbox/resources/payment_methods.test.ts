@@ -76,6 +76,23 @@ it('names the card gateway in the payment-logic explanations', async () => {
   expect(pre.payment_methods.find((m) => m.type === 'cc')?.gateway_type).toBe('STRIPE');
 });
 
+it('serves a logo for every method the explanations list, and nothing else', async () => {
+  const bullets = (await apiCall(users.sandbox, 'GET', '/content/v3/payment-logic-bullet', users.demo))
+    .body as {
+    payment_methods: { logo_url: string }[];
+  }[];
+  const urls = bullets.flatMap((b) => b.payment_methods.map((m) => m.logo_url));
+  expect(urls).toHaveLength(4);
+  for (const url of urls) {
+    const logo = await fetch(url);
+    expect(logo.status).toBe(200);
+    expect(logo.headers.get('content-type')).toContain('image/svg+xml');
+  }
+  const other = urls[0].replace(/[^/]+\.svg$/, '');
+  for (const file of ['xx.svg', 'cc.png', '..%2Fcc.svg'])
+    expect((await fetch(other + file)).status).toBe(404);
+});
+
 it('a refused direct-debit document shows on the method until one is sent again', async () => {
   const DD = 13;
   const reject = (body: unknown) =>

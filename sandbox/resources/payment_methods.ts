@@ -19,6 +19,15 @@ import { presignedTarget, storeUpload, uploadsUnder } from './uploads';
 
 const BASE = `${CONTENT}/v2/gateway/user/payment-methods`;
 const PAGES = `${CONTENT}/v2/gateway/pages`;
+const LOGOS = `${CONTENT}/media/payment-logos/`;
+
+/** Each method's logo: its initials on its own colour. */
+const LOGO_LOOKS: Record<string, [label: string, colour: string]> = {
+  cc: ['CARD', '#1a1f71'],
+  mbw: ['MB WAY', '#d60b52'],
+  mb: ['MB', '#3b4f8c'],
+  dd: ['SEPA', '#10298e'],
+};
 export const DD_BUCKET = 'dd-documents';
 
 export const SUBSCRIPTION_REFUSAL = 'There is an active subscription associated with the payment method.';
@@ -91,16 +100,18 @@ const PAYMENT_LOGIC_BULLETS = [
       { text: 'Each charge is paid from the balance.' },
     ],
     payment_methods: [
-      { type: 'cc', name: 'Card', gateway_type: 'STRIPE', logo_url: null },
-      { type: 'mbw', name: 'MB WAY', gateway_type: 'SANDBOX', logo_url: null },
-      { type: 'mb', name: 'Multibanco', gateway_type: 'SANDBOX', logo_url: null },
+      { type: 'cc', name: 'Card', gateway_type: 'STRIPE', logo_url: `${LOGOS}cc.svg` },
+      { type: 'mbw', name: 'MB WAY', gateway_type: 'SANDBOX', logo_url: `${LOGOS}mbw.svg` },
+      { type: 'mb', name: 'Multibanco', gateway_type: 'SANDBOX', logo_url: `${LOGOS}mb.svg` },
     ],
   },
   {
     payment_logic: 'POST_PAYMENT',
     title: 'Post-payment',
     bullets: [{ text: 'Charge first, pay at the end of the month.' }],
-    payment_methods: [{ type: 'dd', name: 'Direct debit', gateway_type: 'SANDBOX', logo_url: null }],
+    payment_methods: [
+      { type: 'dd', name: 'Direct debit', gateway_type: 'SANDBOX', logo_url: `${LOGOS}dd.svg` },
+    ],
   },
 ];
 
@@ -121,8 +132,29 @@ export const paymentMethodsResource: FastifyPluginAsync<SandboxContext> = async 
   // What each payment logic means, with the gateway that takes each kind of method.
   app.get(`${CONTENT}/v3/payment-logic-bullet`, async (request) => {
     signedIn(request);
-    return PAYMENT_LOGIC_BULLETS;
+    const origin = originOf(request);
+    return PAYMENT_LOGIC_BULLETS.map((entry) => ({
+      ...entry,
+      payment_methods: entry.payment_methods.map((m) => ({ ...m, logo_url: origin + m.logo_url })),
+    }));
   });
+
+  app.get<{ Params: { file: string } }>(
+    `${LOGOS}:file`,
+    { config: { public: true } },
+    async (request, reply) => {
+      const look = LOGO_LOOKS[request.params.file.replace(/\.svg$/, '')];
+      if (!look || !request.params.file.endsWith('.svg')) return reply.code(404).send(notFound);
+      const [label, colour] = look;
+      return reply
+        .type('image/svg+xml')
+        .send(
+          `<svg xmlns="http://www.w3.org/2000/svg" width="140" height="60" viewBox="0 0 140 60">` +
+            `<rect width="140" height="60" rx="8" fill="${colour}"/>` +
+            `<text x="70" y="38" font-family="sans-serif" font-weight="bold" font-size="20" fill="#fff" text-anchor="middle">${label}</text></svg>`,
+        );
+    },
+  );
 
   app.get<{ Params: { id: string } }>(`${BASE}/:id`, async (request, reply) => {
     const record = mine(request);

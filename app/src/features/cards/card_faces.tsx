@@ -5,6 +5,7 @@ import type { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
 import { glyph } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
+import './cards.css';
 
 /** A card face of 308 by 185, scaled to the width it is given up to 720. */
 export function RawVyroCard(props: {

@@ -1,13 +1,12 @@
 // The end of a run, once the pager reaches its finishing page: register the scanned card or send the
 // order, then lead to the result pages or back with the reason; and the out-of-stock check.
 import { I18n } from '#/l10n/i18n';
-import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
-import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
 import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { showBaseDialog, showErrorDialog, showLoadingDialog } from '#/ui/dialogs/dialog_utils';
 import { CardOrderError, CardOrderPhoneError, CardOrderSuccess } from './card_order_state';
 import type { OnboardingPager } from './onboarding_pager';
+import { OutStockDialogFooter } from './order_cart';
 
 async function errorAndBack(
   pager: OnboardingPager,
@@ -104,22 +103,17 @@ export function checkStock(pager: OnboardingPager): void {
       </p>
     ),
     footer: (close) => (
-      <div className="vyro-onb-two-buttons">
-        <VyroSecondaryButton
-          text={t.cancelOrder}
-          onPressed={() => {
-            close();
-            void cancelOrderByOutStock(pager);
-          }}
-        />
-        <VyroPrimaryButton
-          text={t.switchToType(ekey ? card : key)}
-          onPressed={() => {
-            close();
-            void purchaseAnotherType(pager);
-          }}
-        />
-      </div>
+      <OutStockDialogFooter
+        type={ekey ? card : key}
+        onCancel={() => {
+          close();
+          void cancelOrderByOutStock(pager);
+        }}
+        onSwitch={() => {
+          close();
+          void purchaseAnotherType(pager);
+        }}
+      />
     ),
   });
 }

@@ -30,7 +30,7 @@ export function DefaultPage(props: {
             <h1 className="vyro-onb-title">{props.title}</h1>
             {props.showBackButton && <span className="vyro-onb-back-placeholder" aria-hidden="true" />}
           </div>
-          <div className="vyro-onb-sheet-edge">
+          <div className="vyro-onb-sheet-edge" data-cart={props.cartButton ? 'true' : undefined}>
             {props.cartButton && <div className="vyro-onb-cart">{props.cartButton}</div>}
           </div>
         </header>

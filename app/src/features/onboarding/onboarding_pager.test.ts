@@ -5,14 +5,16 @@ import { InvoiceInfo } from '#/models/account/invoice_info';
 import { WalletCreateOrUpdateError } from '#/server/repositories/wallet_repository';
 import { OnboardingPager, type PagerUi } from './onboarding_pager';
 import { OnboardingStore } from './onboarding_store';
+import { InMemoryTracer } from '#/server/repositories/performance_tracer';
 import { fakeWorld } from './onboarding_test_support';
 import { FirstQuestionAnswer, PREF } from './onboarding_types';
 
 let pager: OnboardingPager | undefined;
 afterEach(() => pager?.dispose());
 
-const setUp = () => {
+const setUp = (seen = false) => {
   const w = fakeWorld();
+  w.seen = seen;
   const store = OnboardingStore.firstOnboarding(w.services);
   const shown: string[] = [];
   const ui: PagerUi = {
@@ -27,8 +29,10 @@ const setUp = () => {
     },
     checkStock: () => {},
   };
-  pager = new OnboardingPager(store, 'firstOnboarding', false, ui);
-  return { w, store, pager, shown };
+  const tracer = new InMemoryTracer();
+  const trace = tracer.startTransaction('onboarding', 'main_onboarding_task');
+  pager = new OnboardingPager(store, 'firstOnboarding', false, ui, trace);
+  return { w, store, pager, shown, tracer };
 };
 
 describe('pager', () => {
@@ -67,6 +71,42 @@ describe('pager', () => {
     await pager.goTo(pager.pages.indexOf('AddCreditCardPage'));
     await pager.nextPage();
     expect([pager.shown, shown]).toEqual(['AddCreditCardPage', ['pleaseTryAgainLater']]);
+  });
+
+  it('a failed wallet save is reported with ids and page names, never the billing data', async () => {
+    const { w, store, pager, tracer } = setUp();
+    w.services.wallet.createWallet = async () => new WalletCreateOrUpdateError();
+    store.setInvoiceInfoToWallet(
+      new InvoiceInfo({ id: 3, name: 'Rita Lopes', number: '245678901', address: 'Rua Alegre 4' }),
+    );
+    store.setPaymentMethodType(PaymentMethodType.creditCard);
+    await pager.goTo(pager.pages.indexOf('AddCreditCardPage'));
+    await pager.nextPage();
+    const run = tracer.transactions[0];
+    expect([run?.status, run?.tags.internal_error_reason]).toEqual([
+      'internal_error',
+      'Wallet creation or update went wrong',
+    ]);
+    expect(run?.data.wallet_onboarding_screen_data).toEqual({
+      currentPage: pager.index,
+      pages: pager.pages,
+    });
+    const sent = JSON.stringify(tracer.transactions);
+    for (const personal of ['Rita', '245678901', 'Alegre']) expect(sent).not.toContain(personal);
+  });
+
+  it.each([
+    { seen: false, stored: 1, lands: 'CardUseTypeQuestionPage' },
+    { seen: false, stored: undefined, lands: 'OnboardingPage' },
+    { seen: true, stored: 1, lands: 'ChooseWalletPage' },
+  ])('a page added before the shown one, seen $seen, stored $stored: $lands', async (c) => {
+    const { w, store, pager } = setUp(c.seen);
+    await pager.goTo(pager.pages.indexOf('ChooseWalletPage'));
+    if (c.stored === undefined) w.prefs.remove(PREF.page);
+    else w.prefs.setInt(PREF.page, c.stored);
+    store.setCardIsBusiness(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(pager.shown).toBe(c.lands);
   });
 
   it('keeps the shown page when the quiz answer removes a page after it', async () => {

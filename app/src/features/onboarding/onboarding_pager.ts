@@ -10,7 +10,7 @@ import {
 import type { PerformanceSpan } from '#/server/repositories/performance_tracer';
 import { ADD_METHOD_PAGES, keptIndex, loadPages, type OnboardingPageType } from './onboarding_pages';
 import type { OnboardingStore } from './onboarding_store';
-import type { OnboardingType } from './onboarding_types';
+import { type OnboardingType, PREF } from './onboarding_types';
 
 export const MOVE_WAIT_MS = 50;
 export const MOVE_MS = 200;
@@ -69,8 +69,16 @@ export class OnboardingPager {
       () => this.pages,
       (pages, old) => {
         if (this.sliding) return;
-        const n = keptIndex(old, pages, this.index);
-        if (n !== undefined) this.jump(n);
+        const type = old[this.index];
+        const n = type === undefined ? -1 : pages.indexOf(type);
+        // Until the user has been through the tutorial, a shown page that moved goes back to the
+        // stored progress instead of following its page.
+        if (!this.store.s.hasSeenTutorial() && n !== -1 && n !== this.index) {
+          void this.goTo(this.store.s.prefs.getInt(PREF.page) ?? 0);
+          return;
+        }
+        const kept = keptIndex(old, pages, this.index);
+        if (kept !== undefined) this.jump(kept);
       },
     );
   }
@@ -201,7 +209,12 @@ export class OnboardingPager {
     this.trace.setTag('internal_error_reason', reason);
     this.trace.setStatus(status);
     this.trace.setData('onboarding_store_data', this.store.traceData());
-    this.trace.setData('wallet_onboarding_screen_data', { index: this.index, pages: this.pages.length });
+    this.trace.setData('wallet_onboarding_screen_data', this.toJson());
+  }
+
+  /** The pager's place for failure reports: the shown index and the page types, nothing the user typed. */
+  toJson(): { currentPage: number; pages: OnboardingPageType[] } {
+    return { currentPage: this.index, pages: [...this.pages] };
   }
 
   dispose(): void {

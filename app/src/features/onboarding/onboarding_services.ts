@@ -23,7 +23,16 @@ import { CurrentCountryBloc } from '#/ui/countries/current_country_bloc';
 import { ShippingAddressesBloc } from '#/ui/forms/shipping_addresses_bloc';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
 import type { OnboardingStoreServices } from './onboarding_store';
-import type { OnboardingTrace } from './onboarding_trace';
+import { noTracing, PerformanceTracer } from '#/server/repositories/performance_tracer';
+import { OnboardingTrace } from './onboarding_trace';
+
+/** The app's tracer as registered (the reporting service's when it is on), else none. */
+export function registeredTracer(): PerformanceTracer {
+  return sl.isRegistered(PerformanceTracer) ? sl.get(PerformanceTracer) : noTracing;
+}
+
+/** The trace of the one open onboarding run, on the app's registered tracer. */
+export const onboardingTrace = new OnboardingTrace(registeredTracer);
 
 export function onboardingServices(trace: OnboardingTrace): OnboardingStoreServices {
   const prefs = sl.get(PreferenceStore);

@@ -1,5 +1,6 @@
 // Fixtures of the onboarding tests: wallets, prices and the store's services over fakes.
 import { CardPricing } from '#/models/account/card_pricing';
+import { PaymentMethod } from '#/models/account/payment_method';
 import type { ShippingAddress } from '#/models/account/shipping_address';
 import { Wallet } from '#/models/account/wallet';
 import { InMemoryPreferenceStore, RxPreferenceStore } from '#/platform/preferences';
@@ -25,6 +26,18 @@ export function walletOf(fields: Record<string, unknown> = {}): Wallet {
     payment_logic: 'PRE_PAYMENT',
     billing_strategy: 'PER_CHARGING_SESSION',
     ...fields,
+  });
+}
+
+/** A valid payment method of the type given ("cc", "mbw", "dd" or "mb"). */
+export function methodOf(id: number, type: string): PaymentMethod {
+  return PaymentMethod.fromJson({
+    id,
+    type,
+    state: 'VALID',
+    ...(type === 'dd'
+      ? { created_date: '2026-01-01T00:00:00Z', sdd_mandate: { iban: 'PT50000201231234567890154' } }
+      : { card_number: '1111', expiration_date: '12/30', phone: '+351912345678' }),
   });
 }
 
@@ -60,7 +73,7 @@ export function fakeWorld(
 ): FakeWorld {
   const prefs = new InMemoryPreferenceStore(initialPrefs);
   const tracer = new InMemoryTracer();
-  const trace = new OnboardingTrace(tracer);
+  const trace = new OnboardingTrace(() => tracer);
   const world = {
     prefs,
     tracer,

@@ -1,20 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { PaymentMethod } from '#/models/account/payment_method';
 import { countryOfDialCode } from './onboarding_store';
-import { priceOf } from './onboarding_test_support';
+import { methodOf, priceOf } from './onboarding_test_support';
 import { pickBullets } from '#/server/blocs/payment_logic_bullet_bloc';
 import { canProceed, paymentMethodIsDisabled, putDirectDebitsLast } from './pages/order_pages';
 import { deliveryDays } from './pages/order_shipping_page';
 
-const method = (id: number, type: string) =>
-  PaymentMethod.fromJson({
-    id,
-    type,
-    state: 'VALID',
-    ...(type === 'dd'
-      ? { created_date: '2026-01-01T00:00:00Z', sdd_mandate: { iban: 'PT50000201231234567890154' } }
-      : {}),
-  });
+const method = methodOf;
 
 describe('order rules', () => {
   const now = new Date('2026-05-01T10:00:00Z');

@@ -19,9 +19,8 @@ import { Loading } from '#/ui/progress/loading';
 import { checkStock, finishRun } from './onboarding_finish';
 import { OnboardingPager, type PagerUi } from './onboarding_pager';
 import type { OnboardingPageType } from './onboarding_pages';
-import { onboardingServices } from './onboarding_services';
+import { onboardingServices, onboardingTrace } from './onboarding_services';
 import { OnboardingStore } from './onboarding_store';
-import { OnboardingTrace } from './onboarding_trace';
 import { ONBOARDING_TYPES, type OnboardingType, PREF } from './onboarding_types';
 import { ONBOARDING_PAGE_VIEWS } from './pages/page_views';
 import './onboarding.css';
@@ -37,11 +36,7 @@ export interface WalletOnboardingScreenProps {
   askCardUseType?: boolean;
 }
 
-const TRACE_MS = 1_200_000;
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-
-// The traces go to the crash and performance service when it is configured; none by default.
-export const onboardingTrace = new OnboardingTrace();
 
 function pagerUi(navigator: NavigatorState): PagerUi {
   return {
@@ -73,11 +68,7 @@ async function startRun(
   navigator: NavigatorState,
   shown: () => boolean,
 ): Promise<OnboardingPager | undefined> {
-  const transaction = onboardingTrace.tracer.startTransaction('onboarding', 'main_onboarding_task');
-  onboardingTrace.active = transaction;
-  transaction.setTag('onboarding_type', `OnboardingType.${type}`);
-  transaction.setTag('where_started', 'from_init_state');
-  transaction.setTag('loaded_from', 'scratch');
+  const transaction = onboardingTrace.begin(type);
   const user = await sl.get(UserBloc).fetchBaseUser({ refresh: true });
   const seen = user?.userStatus?.hasSeenTheVyropayTutorial === true;
   const services = onboardingServices(onboardingTrace);
@@ -141,7 +132,6 @@ export function WalletOnboardingScreen(props: WalletOnboardingScreenProps) {
     let shown = true;
     let made: OnboardingPager | undefined;
     let stopStock: (() => void) | undefined;
-    const timer = setTimeout(() => void onboardingTrace.active?.finish(), TRACE_MS);
     void startRun(type, props, navigator, () => shown).then(
       (p) => {
         if (!p || !shown) {
@@ -163,11 +153,9 @@ export function WalletOnboardingScreen(props: WalletOnboardingScreenProps) {
     );
     return () => {
       shown = false;
-      clearTimeout(timer);
       stopStock?.();
       made?.dispose();
-      void onboardingTrace.active?.finish();
-      onboardingTrace.active = undefined;
+      onboardingTrace.end();
     };
   }, []);
 

@@ -7,6 +7,8 @@ import { AddFundsStore } from './add_funds_store';
 import { TimePicker } from '#/platform/time_picker';
 import { DialogTimePicker } from './time_picker_dialog';
 
+export { VyroAddPaymentMethodCard, VyroPaymentMethodCard } from './payment_method_card';
+
 export const paymentsPages = {
   AddFundsPage: () => import('./add_funds_page').then((m) => m.AddFundsPage),
   CreateOrUpdateWalletVat: () =>

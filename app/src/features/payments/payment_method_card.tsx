@@ -21,6 +21,7 @@ import {
   hasRejectedDocuments,
 } from '#/ui/utils/payment_labels';
 import { SendDDDocuments } from './direct_debit_pages';
+import './payments.css';
 
 const ASSETS = 'assets/vyro_payment_methods/';
 
@@ -47,6 +48,8 @@ export function VyroPaymentMethodCard(props: {
   deleteWithoutDialog?: boolean;
   onDelete?: () => void;
   dimmed?: boolean;
+  /** Shown at the card's end, such as an arrow saying the tap changes the method. */
+  trailing?: ReactNode;
 }) {
   const t = useI18n();
   const navigator = useNavigator();
@@ -89,6 +92,7 @@ export function VyroPaymentMethodCard(props: {
           {title && <strong>{title}</strong>}
           {subtitle !== '' && <span>{subtitle}</span>}
         </span>
+        {!rejected && props.trailing && <span className="vyro-method-card-arrow">{props.trailing}</span>}
         {rejected && (
           <span className="vyro-method-card-arrow">
             <MaterialIcon icon={symbol('arrow_forward')} size={24} color={VyroColors.primary} />

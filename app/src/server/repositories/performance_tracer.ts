@@ -11,7 +11,8 @@ export interface PerformanceSpan {
   setTag(key: string, value: string): void;
   setData(key: string, value: unknown): void;
   startChild(operation: string, description: string): PerformanceSpan;
-  finish(): Promise<void>;
+  /** Ends the span now, or at `endAt` (milliseconds since the epoch) when given. */
+  finish(endAt?: number): Promise<void>;
 }
 
 /** Also the registry's key of the app's tracer (the reporting service's, when it is on). */
@@ -64,6 +65,7 @@ export interface RecordedSpan {
   tags: Record<string, string>;
   data: Record<string, unknown>;
   finished: boolean;
+  endAt?: number;
   children: RecordedSpan[];
 }
 
@@ -104,7 +106,9 @@ class RecordingSpan implements PerformanceSpan {
     this.record.children.push(child);
     return new RecordingSpan(child);
   }
-  async finish(): Promise<void> {
+  async finish(endAt?: number): Promise<void> {
+    if (this.record.finished) return;
     this.record.finished = true;
+    if (endAt !== undefined) this.record.endAt = endAt;
   }
 }

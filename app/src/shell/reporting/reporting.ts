@@ -98,8 +98,8 @@ class ReportedSpan implements PerformanceSpan {
     );
   }
 
-  async finish(): Promise<void> {
-    this.span.end();
+  async finish(endAt?: number): Promise<void> {
+    this.span.end(endAt);
   }
 }
 

@@ -1,6 +1,7 @@
 // How many cards or eKeys, and the name of each card.
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { RawVyroCard } from '#/features/cards';
 import { useI18n } from '#/l10n/use_i18n';
 import { LaunchService } from '#/platform/launch_service';
 import { sl } from '#/shell/registry/sl';
@@ -11,6 +12,32 @@ import { MaterialIcon } from '#/ui/common/material_icon';
 import { FormState, TextController, VyroForm } from '#/ui/fields/form_state';
 import { VyroTextFormFieldOutlined } from '#/ui/fields/vyro_text_form_field_outlined';
 import { DefaultPage } from '../onboarding_frames';
+
+/** The number printed on every preview card. */
+export const SAMPLE_CARD_NUMBER = 'PTTLVE00000000000001';
+
+/** The card as it will look with the name being typed; an emptied field keeps the last name shown. */
+function SingleCardPreview({ controller, isPersonal }: { controller: TextController; isPersonal: boolean }) {
+  const t = useI18n();
+  const [shown, setShown] = useState(controller.text);
+  useEffect(
+    () =>
+      controller.subscribe(() => {
+        const text = controller.text;
+        if (text !== '') setShown(text);
+      }),
+    [controller],
+  );
+  return (
+    <div className="vyro-onb-card-preview" data-testid="card-preview">
+      <RawVyroCard
+        name={shown === '' ? t.cardName : shown}
+        number={SAMPLE_CARD_NUMBER}
+        isPersonal={isPersonal}
+      />
+    </div>
+  );
+}
 import { onboardingPager, onboardingStore } from '../onboarding_pager';
 
 export const PhysicalCardOrderNamesPage = observer(function PhysicalCardOrderNamesPage() {
@@ -102,6 +129,9 @@ export const PhysicalCardOrderNamesPage = observer(function PhysicalCardOrderNam
             />
           ))}
         </VyroForm>
+      )}
+      {!ekey && nCards === 1 && controllers[0] && (
+        <SingleCardPreview controller={controllers[0]} isPersonal={store.walletState.isPersonal} />
       )}
     </DefaultPage>
   );

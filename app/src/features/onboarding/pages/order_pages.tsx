@@ -2,6 +2,8 @@
 // summary after the order.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import { CardProgress, type CardProgressItem } from '#/features/cards';
+import { VyroAddPaymentMethodCard, VyroPaymentMethodCard } from '#/features/payments';
 import { MiniWalletContainer } from '#/features/wallets';
 import { useI18n } from '#/l10n/use_i18n';
 import {
@@ -15,9 +17,10 @@ import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
 import { Loading } from '#/ui/progress/loading';
 import { formatPrice } from '#/ui/utils/format_utils';
-import { getPaymentSubtitle, getPaymentTitle } from '#/ui/utils/payment_labels';
+import { symbol } from '#/ui/common/icons';
+import { MaterialIcon } from '#/ui/common/material_icon';
 import { choosePicture, cropPictureWithLockedAspectRatio } from '#/ui/utils/file_chooser';
-import { PhysicalCardOrderCartList } from '../order_cart';
+import { DefaultOrderPage, PhysicalCardOrderCartList } from '../order_cart';
 import { DefaultPage } from '../onboarding_frames';
 import { usePaymentMethodsView } from '../payments_page';
 import { onboardingPager, onboardingStore } from '../onboarding_pager';
@@ -39,6 +42,14 @@ export function paymentMethodIsDisabled(method: PaymentMethod | undefined, total
 export function canProceed(method: PaymentMethod | undefined, total: number): boolean {
   if (!method) return total === 0;
   return !paymentMethodIsDisabled(method, total);
+}
+
+/** Every step of the order, done by the time it is reviewed. */
+export function resumeSteps(physical: boolean): CardProgressItem[] {
+  const steps: CardProgressItem['status'][] = physical
+    ? ['delivery', 'customization', 'payment']
+    : ['delivery', 'payment'];
+  return steps.map((status) => ({ status, done: true, marked: false }));
 }
 
 export const PhysicalCardOrderCustomizePage = observer(function PhysicalCardOrderCustomizePage() {
@@ -65,10 +76,9 @@ export const PhysicalCardOrderCustomizePage = observer(function PhysicalCardOrde
     return () => URL.revokeObjectURL(u);
   }, [photo]);
   return (
-    <DefaultPage
+    <DefaultOrderPage
       page="PhysicalCardOrderCustomizePage"
       title={t.customizeYourCardSQuestion(order.numberOfCards)}
-      showBackButton
       footer={
         <div className="vyro-onb-two-buttons">
           <VyroSecondaryButton
@@ -91,7 +101,7 @@ export const PhysicalCardOrderCustomizePage = observer(function PhysicalCardOrde
       <div className="vyro-onb-card-face" data-custom={photo ? 'true' : undefined}>
         {url && <img src={url} alt="" />}
       </div>
-    </DefaultPage>
+    </DefaultOrderPage>
   );
 });
 
@@ -146,6 +156,9 @@ export const PhysicalCardOrderResumePage = observer(function PhysicalCardOrderRe
         )
       }
     >
+      <div className="vyro-onb-progress">
+        <CardProgress items={resumeSteps(order.orderPhysicalCard)} />
+      </div>
       <p className="vyro-onb-subtitle">{`${t.checkYourOrder}:`}</p>
       <PhysicalCardOrderCartList store={store} />
       {loading ? (
@@ -154,21 +167,17 @@ export const PhysicalCardOrderResumePage = observer(function PhysicalCardOrderRe
         total > 0 && (
           <>
             <p className="vyro-onb-subtitle">{t.payWith}</p>
-            <button
-              type="button"
-              className="vyro-onb-pay-method"
-              data-disabled={paymentMethodIsDisabled(method, total) || undefined}
-              onClick={change}
-            >
-              {method ? (
-                <>
-                  <strong>{getPaymentTitle(method)}</strong>
-                  <span>{getPaymentSubtitle(method)}</span>
-                </>
-              ) : (
-                <strong>{t.addPaymentMethod}</strong>
-              )}
-            </button>
+            {method ? (
+              <VyroPaymentMethodCard
+                method={method}
+                selected
+                dimmed={paymentMethodIsDisabled(method, total)}
+                trailing={<MaterialIcon icon={symbol('keyboard_arrow_down')} size={24} color={0xfffcfcfc} />}
+                onTap={change}
+              />
+            ) : (
+              <VyroAddPaymentMethodCard onTap={change} />
+            )}
             {paymentMethodIsDisabled(method, total) && (
               <p className="vyro-onb-warning">{t.chooseAnotherPaymentMethodToContinue}</p>
             )}
@@ -187,10 +196,9 @@ export const PhysicalCardOrderPaymentPage = observer(function PhysicalCardOrderP
     ? [PaymentMethodType.directDebit]
     : [PaymentMethodType.creditCard, PaymentMethodType.mbWay, PaymentMethodType.multibanco];
   return (
-    <DefaultPage
+    <DefaultOrderPage
       page="PhysicalCardOrderPaymentPage"
       title={t.paymentMethods}
-      showBackButton
       footer={
         <div className="vyro-onb-methods">
           {Methods ? (

@@ -16,7 +16,7 @@ import { showBaseBottomSheet } from '#/ui/sheets/base_bottom_sheet';
 import { formatPrice } from '#/ui/utils/format_utils';
 import type { CardPricing } from '#/models/account/card_pricing';
 import { PhysicalCardOrderCartList } from '../order_cart';
-import { DefaultPage } from '../onboarding_frames';
+import { DefaultOrderPage } from '../order_cart';
 import { onboardingPager, onboardingStore } from '../onboarding_pager';
 
 /** Working days of normal shipping: the record's, else until the estimate, else 2. */
@@ -114,10 +114,9 @@ export const PhysicalCardOrderShippingPage = observer(function PhysicalCardOrder
 
   const normal = pricing ? (pricing.shippingDiscounted ?? pricing.shipping ?? 0) : 0;
   return (
-    <DefaultPage
+    <DefaultOrderPage
       page="PhysicalCardOrderShippingPage"
-      title={order.isEkeyOrder ? t.ekeyOrder : t.physicalCardOrder}
-      showBackButton
+      hideCart={!address}
       footer={
         loading ? (
           <Loading size={40} />
@@ -178,6 +177,6 @@ export const PhysicalCardOrderShippingPage = observer(function PhysicalCardOrder
           {address && <PhysicalCardOrderCartList store={store} />}
         </>
       )}
-    </DefaultPage>
+    </DefaultOrderPage>
   );
 });
