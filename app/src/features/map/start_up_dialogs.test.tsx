@@ -45,6 +45,9 @@ function setUp(options: { user?: boolean; prefs?: Record<string, boolean> } = {}
   return { deps, map, calls, finishGuest: () => finishGuest(), unmount: () => (mounted = false) };
 }
 
+/** The guest path, from the loading dialog to the location page. */
+const GUEST_PATH = ['loading', 'create guest', 'loading closed', 'notifications', 'request location'];
+
 beforeAll(setUpOverlays);
 afterEach(tearDownOverlays);
 
@@ -92,13 +95,7 @@ describe('sign-in chooser', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Get started' }));
     act(() => t.finishGuest());
     await done;
-    expect(t.calls).toEqual([
-      'loading',
-      'create guest',
-      'loading closed',
-      'notifications',
-      'request location',
-    ]);
+    expect(t.calls).toEqual(GUEST_PATH);
     expect(t.deps.prefs.getBool('first_anonymous_language')).toBe(false);
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Get started' })).toBeNull());
   });
@@ -141,13 +138,7 @@ describe('sign-in chooser', () => {
     act(() => t.finishGuest());
     await done;
     restore();
-    expect(t.calls.slice(2)).toEqual([
-      'loading',
-      'create guest',
-      'loading closed',
-      'notifications',
-      'request location',
-    ]);
+    expect(t.calls.slice(2)).toEqual(GUEST_PATH);
     expect(t.deps.prefs.getBool('first_anonymous_language')).toBe(false);
   });
 
