@@ -1,5 +1,5 @@
 // Deleting the account from the security settings: the demo user's debt refuses it; a new driver's
-// account goes (the identity is gone and the app starts over as a guest); an identity service that
+// account goes (the identity is gone and the app starts over for nobody); an identity service that
 // asks for a recent sign-in clears nothing.
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { clearFaults, failRoute, listAccounts, type Phone, resetSandbox } from './support/index';
@@ -49,7 +49,7 @@ it('refuses while an owned wallet holds money, and offers support', async () => 
   await phone.page.locator('#ContactPage').waitFor({ state: 'visible' });
 });
 
-it('deletes a new driver: the identity goes and the app starts over as a guest', async () => {
+it("deletes a new driver: the identity goes and the app starts over for nobody, at the map's choosers", async () => {
   const made = await openNewDriverPhone();
   phone = made.phone;
   const { confirm } = await openDeletePage(phone);
@@ -59,8 +59,8 @@ it('deletes a new driver: the identity goes and the app starts over as a guest',
     .toBe(false);
   await phone.page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 20_000 });
   await phone.page.locator('#DeleteAccountPage').waitFor({ state: 'detached' });
-  // A new guest identity took the deleted one's place.
-  await expect.poll(async () => (await listAccounts()).length).toBeGreaterThan(0);
+  // Nobody is signed in now: the map greets with its language chooser.
+  await phone.page.locator('.vyro-start-languages').waitFor({ state: 'visible', timeout: 20_000 });
 });
 
 it('keeps everything when the identity service asks for a recent sign-in', async () => {
