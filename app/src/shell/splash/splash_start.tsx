@@ -25,12 +25,20 @@ type Preload = keyof typeof import('./splash_preloads').splashPreloads;
 const preload = (name: Preload) => (): Promise<unknown> =>
   import('./splash_preloads').then((m): Promise<unknown> => m.splashPreloads[name](sl));
 
+const never = new Promise<never>(() => {});
+
 /**
- * The user the identity service restores, if any: nobody signed in is a start like any other, and
- * the map greets them with its choosers.
+ * The user the identity service restores, within its 5 s. Once the client has read its stored
+ * session and found none, no user can come without a sign-in: the start goes on for nobody then,
+ * and the map greets them with its choosers.
  */
 async function waitForUser(): Promise<unknown> {
-  const user = await sl.get(AuthService).waitForUser();
+  const auth = sl.get(AuthService);
+  const nobody = auth.ready().then(
+    () => (auth.currentUser === null ? null : never),
+    () => never,
+  );
+  const user = await Promise.race([auth.waitForUser(), nobody]);
   parkLaunchLink(user);
   return user;
 }
