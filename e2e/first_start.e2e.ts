@@ -84,7 +84,7 @@ it('Spanish: the camera goes to Madrid, the texts turn Spanish, and limited acce
   expect(phone.pageErrors).toEqual([]);
 });
 
-it('the account choice opens the sign-in page and makes no guest', async () => {
+it('the account choice opens the sign-in page and makes no guest; the next start asks again', async () => {
   await firstStart({ locationGranted: true });
   await languageChooser().getByRole('button', { name: 'Get started' }).tap();
   const signIn = signInChooser();
@@ -104,5 +104,11 @@ it('the account choice opens the sign-in page and makes no guest', async () => {
   await signIn.waitFor({ state: 'detached' });
   await page.waitForTimeout(1_000);
   expect((await guestAccounts()).length).toBe(guestsBefore);
+
+  // Still nobody at the next start: both choosers again.
+  await page.reload();
+  await languageChooser().waitFor({ state: 'visible', timeout: 20_000 });
+  await languageChooser().getByRole('button', { name: 'Get started' }).tap();
+  await signInChooser().waitFor({ state: 'visible', timeout: 10_000 });
   expect(phone.pageErrors).toEqual([]);
 });
