@@ -93,16 +93,17 @@ export async function continueAsGuest(
   page: Page,
   checkPage: () => Promise<void> = async () => {},
 ): Promise<void> {
-  const chooser = page.locator('.vyro-start-body');
-  await page.locator('.vyro-start-languages').waitFor({ state: 'visible', timeout: 20_000 });
+  const languages = page.locator('.vyro-start-body:has(.vyro-start-languages)');
+  const signIn = page.locator('.vyro-start-body:has(.vyro-start-choice)');
+  await languages.waitFor({ state: 'visible', timeout: 20_000 });
   await checkPage();
-  await chooser.locator('.vyro-primary-button').tap();
-  const limited = page.locator('.vyro-start-choice').last();
+  await languages.locator('.vyro-primary-button').tap();
+  const limited = signIn.locator('.vyro-start-choice').last();
   await limited.waitFor({ state: 'visible', timeout: 10_000 });
   await limited.tap();
   await checkPage();
-  await chooser.locator('.vyro-primary-button').tap();
-  await chooser.waitFor({ state: 'detached', timeout: 15_000 });
+  await signIn.locator('.vyro-primary-button').tap();
+  await page.locator('.vyro-start-body').first().waitFor({ state: 'detached', timeout: 15_000 });
   await page.waitForFunction(
     () => localStorage.getItem('CapacitorStorage.first_anonymous_language') === 'false',
   );
