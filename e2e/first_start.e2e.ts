@@ -71,6 +71,8 @@ it('Spanish: the camera goes to Madrid, the texts turn Spanish, and limited acce
   const pill = page.locator('.vyro-start-here-pill');
   await pill.waitFor({ state: 'visible', timeout: 15_000 });
   expect(await pill.textContent()).toContain('Empieza aquí');
+  // The loading dialog and the chooser left together: the app is not left hidden from readers.
+  expect(await page.locator('ion-router-outlet[aria-hidden="true"]').count()).toBe(0);
   await page.screenshot({ path: 'test-results/first-start-guest-map-es.png' });
 
   // The next start has its guest: the splash offers the location page the guest's way, and
