@@ -1,10 +1,11 @@
 // Signing in and up on the guest sign-in page against the identity emulator: a guest signs up and
 // keeps its account, confirms the address and signs in; a phone signs in with its SMS code after a
-// wrong one and a resend; a password reset for an unknown and a known address.
+// wrong one and a resend; a password reset for an unknown address, and for a known one its link, a
+// new password and the sign-in with it.
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import {
+  authEmulatorUrl,
   continueAsGuest,
-  DEMO_EMAIL,
   listAccounts,
   openPhone,
   type Phone,
@@ -163,6 +164,13 @@ it('a guest signs up keeping its account, confirms the address and signs in', as
   expect(linked?.phoneNumber).toBe(`+44${number}`);
   await verified.getByRole('button', { name: 'Close' }).tap();
   await page.clock.runFor(500);
+  // The splash asks about a card to register before the home.
+  const prompt = page.locator('#AskRegisterCardPage');
+  await prompt.waitFor({ state: 'visible', timeout: 20_000 });
+  await settled(page);
+  await page.screenshot({ path: 'test-results/account-ask-register-card.png' });
+  await prompt.getByRole('button', { name: 'No.' }).tap();
+  await page.clock.runFor(500);
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 20_000 });
   expect(addresses.some((a) => new URL(a).searchParams.get('afterPhoneVerification') === 'true')).toBe(true);
   expect(await currentUid(page)).toBe(guestUid);
@@ -254,7 +262,7 @@ it('signs in by phone: a wrong code empties the boxes, "Resend SMS" after 60 s, 
     .toBe(true);
 });
 
-it('a password reset refuses an unknown address and sends the link for a known one', async () => {
+it('a password reset refuses an unknown address; a known one gets its link and signs in with the new password', async () => {
   const page = await openGuestSignIn();
   await page.locator('#LoginPage').getByRole('button', { name: 'Forgot password?' }).tap();
   const reset = page.locator('#ForgotPasswordScreen');
@@ -266,13 +274,47 @@ it('a password reset refuses an unknown address and sends the link for a known o
   await page.screenshot({ path: 'test-results/account-reset-unknown.png' });
   await unknown.getByRole('button', { name: 'Close' }).tap();
 
-  await reset.getByLabel('Email').fill(` ${DEMO_EMAIL} `);
+  // An account of its own, so that the demo user's password stays as the other journeys know it.
+  const email = `${unique('rita')}@example.com`;
+  const made = await fetch(
+    `${authEmulatorUrl()}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-key`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password: 'old-secret-2026', returnSecureToken: true }),
+    },
+  );
+  const { localId } = (await made.json()) as { localId: string };
+  await reset.getByLabel('Email').fill(` ${email} `);
   await reset.getByRole('button', { name: 'Confirm' }).tap();
   const sent = dialog(page, 'Reset password');
   await sent.waitFor({ timeout: 15_000 });
   await sent.getByRole('button', { name: 'Close' }).tap();
   await reset.waitFor({ state: 'detached' });
-  await page.locator('#LoginPage').waitFor({ state: 'visible' });
+  const login = page.locator('#LoginPage');
+  await login.waitFor({ state: 'visible' });
+
+  // The link of the mail, and a new password typed on its page.
+  const reply = (await (await fetch(`${sandboxUrl()}/__sandbox/mail`)).json()) as {
+    messages: Array<{ email: string; requestType: string; oobLink: string }>;
+  };
+  const link = reply.messages.filter((m) => m.email === email && m.requestType === 'PASSWORD_RESET').at(-1);
+  expect(link).toBeDefined();
+  const oobCode = new URL(link!.oobLink).searchParams.get('oobCode');
+  const changed = await fetch(
+    `${authEmulatorUrl()}/identitytoolkit.googleapis.com/v1/accounts:resetPassword?key=demo-key`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ oobCode, newPassword: 'new-secret-2026' }),
+    },
+  );
+  expect(changed.ok).toBe(true);
+
+  await login.getByPlaceholder('Email').fill(email);
+  await login.getByPlaceholder('Password').fill('new-secret-2026');
+  await login.getByRole('button', { name: 'Login' }).tap();
+  await expect.poll(() => currentUid(page), { timeout: 15_000 }).toBe(localId);
 });
 
 it('reads in Portuguese on a Portuguese phone', async () => {

@@ -2,7 +2,15 @@
 // account goes (the identity is gone and the app starts over for nobody); an identity service that
 // asks for a recent sign-in clears nothing.
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { clearFaults, failRoute, listAccounts, type Phone, resetSandbox } from './support/index';
+import {
+  clearFaults,
+  continueAsGuest,
+  failRoute,
+  guestAccounts,
+  listAccounts,
+  type Phone,
+  resetSandbox,
+} from './support/index';
 import { openNewDriverPhone, openUserMenu } from './support/account_steps';
 import { openDemoPhone } from './support/wallet_tab';
 
@@ -49,18 +57,30 @@ it('refuses while an owned wallet holds money, and offers support', async () => 
   await phone.page.locator('#ContactPage').waitFor({ state: 'visible' });
 });
 
-it("deletes a new driver: the identity goes and the app starts over for nobody, at the map's choosers", async () => {
+it('deletes a new driver: the identity goes and the app starts over, where the choosers make a guest', async () => {
   const made = await openNewDriverPhone();
   phone = made.phone;
+  const { page } = phone;
   const { confirm } = await openDeletePage(phone);
+  const guestsBefore = new Set((await guestAccounts()).map((a) => a.localId));
+  // Clearing the filter selection saves no preset on the way out.
+  const presetSaves: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() !== 'GET' && /\/user\/filters/.test(r.url())) presetSaves.push(`${r.method()} ${r.url()}`);
+  });
   await confirm.tap();
   await expect
     .poll(async () => (await listAccounts()).some((a) => a.email === made.email), { timeout: 15_000 })
     .toBe(false);
-  await phone.page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 20_000 });
-  await phone.page.locator('#DeleteAccountPage').waitFor({ state: 'detached' });
-  // Nobody is signed in now: the map greets with its language chooser.
-  await phone.page.locator('.vyro-start-languages').waitFor({ state: 'visible', timeout: 20_000 });
+  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 20_000 });
+  await page.locator('#DeleteAccountPage').waitFor({ state: 'detached' });
+  // Nobody is signed in now: the map greets with its choosers, and limited access makes a new guest
+  // identity in the deleted one's place (other journeys may make guests meanwhile).
+  await continueAsGuest(page);
+  await expect
+    .poll(async () => (await guestAccounts()).some((a) => !guestsBefore.has(a.localId)), { timeout: 15_000 })
+    .toBe(true);
+  expect(presetSaves).toEqual([]);
 });
 
 it('keeps everything when the identity service asks for a recent sign-in', async () => {

@@ -1,5 +1,5 @@
 // The demo user's "My data": a changed name is asked about on leaving, then saved to the profile;
-// the same page in Portuguese.
+// the same page in Portuguese; the invitation to order a card, only for a driver who holds none.
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { demoIdToken, type Phone, resetSandbox, sandboxUrl, settled } from './support/index';
 import { openUserMenu } from './support/account_steps';
@@ -33,6 +33,29 @@ const PNG = Buffer.from(
   'base64',
 );
 
+/** A field's text against its box as drawn: the colours' contrast, with the box's opacity over the page. */
+async function readOnlyContrast(field: ReturnType<Phone['page']['locator']>): Promise<number> {
+  return field.evaluate((input) => {
+    const box = input.closest('.vyro-outlined-box') as HTMLElement;
+    const rgb = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number);
+    const [r, g, b] = rgb(getComputedStyle(input).color);
+    const [br, bg, bb] = rgb(getComputedStyle(box).backgroundColor);
+    const opacity = Number(getComputedStyle(box).opacity);
+    // The page behind is near white (#fcfcfc); a dimmed box lets it through, text and fill alike.
+    const over = (c: number) => c * opacity + 252 * (1 - opacity);
+    const lum = (cs: number[]) => {
+      const [x, y, z] = cs.map((c) => {
+        const v = c / 255;
+        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * x + 0.7152 * y + 0.0722 * z;
+    };
+    const text = lum([r, g, b].map(over));
+    const fill = lum([br, bg, bb].map(over));
+    return (Math.max(text, fill) + 0.05) / (Math.min(text, fill) + 0.05);
+  });
+}
+
 async function openProfile(p: Phone) {
   const { page } = p;
   const menu = await openUserMenu(page);
@@ -50,6 +73,10 @@ it('asks before leaving a changed name, then saves it', async () => {
   const stored = await profileName();
   await expect.poll(() => name.inputValue()).toBe(stored);
   expect(await profile.getByLabel('Email', { exact: true }).isDisabled()).toBe(true);
+  // The read-only values read well on their grey fill.
+  for (const label of ['Email', 'Cellphone', 'Country of residence']) {
+    expect(await readOnlyContrast(profile.getByLabel(label, { exact: true }))).toBeGreaterThanOrEqual(4.5);
+  }
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/account-profile.png' });
 
@@ -158,3 +185,42 @@ it('a first address, with the Portuguese postal code mask, becomes the default',
   // The form closes; the default address shows in its place.
   await expect.poll(() => postal.isVisible()).toBe(false);
 });
+
+it.each([
+  ['default', 'en-GB', 'Want to order an eKey or physical card?', false],
+  ['no-physical-card', 'en-GB', 'Want to order an eKey or physical card?', true],
+  ['no-physical-card', 'pt-PT', 'Quer pedir uma eKey ou um cartão físico?', true],
+])(
+  '%s in %s: the card-order invitation shows only without a physical card or eKey',
+  async (scenario, locale, text, shown) => {
+    await resetSandbox(scenario);
+    phone = await openDemoPhone({ locale });
+    const { page } = phone;
+    let cardLists = 0;
+    page.on('requestfinished', (r) => {
+      if (/\/user\/wallet\/[^/]+\/cards\//.test(r.url())) cardLists++;
+    });
+    const profile = await openProfile(phone);
+    // The invitation waits for the card list.
+    await expect.poll(() => cardLists, { timeout: 15_000 }).toBeGreaterThan(0);
+    await settled(page);
+    const invitation = profile.locator('.profile-card-order');
+    if (!shown) {
+      expect(await invitation.count()).toBe(0);
+      return;
+    }
+    expect(await invitation.textContent()).toContain(text);
+    await invitation.scrollIntoViewIfNeeded();
+    await settled(page);
+    await page.screenshot({ path: `test-results/account-profile-card-order-${locale}.png` });
+    await invitation.tap();
+    // The wallet onboarding for a new card, starting on who will use it.
+    const onboarding = page.locator('[data-page="WalletOnboardingScreen"]');
+    await onboarding.waitFor({ state: 'visible', timeout: 15_000 });
+    const first = page.locator('[data-onboarding-page]:visible').first();
+    await first.waitFor({ timeout: 15_000 });
+    expect(await first.getAttribute('data-onboarding-page')).toBe('CardUseTypeQuestionPage');
+    await settled(page);
+    await page.screenshot({ path: `test-results/account-profile-card-order-next-${locale}.png` });
+  },
+);

@@ -1,6 +1,7 @@
 // The start's phone verification for accounts that lack a phone or a country: one with a phone
-// confirms only the country (in Portuguese) and goes on without an SMS; one leaving by the back
-// button is signed out onto the guest sign-in page.
+// confirms only the country (in Portuguese) and goes on without an SMS; one verifying its number
+// by SMS (in French) is asked whether it holds a card to register before the home; one leaving by
+// the back button is signed out onto the guest sign-in page.
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import {
   authEmulatorUrl,
@@ -40,8 +41,16 @@ async function profileOf(email: string): Promise<Record<string, unknown>> {
   return (await reply.json()) as Record<string, unknown>;
 }
 
+// The emulator's missing reCAPTCHA set-up, which the SDK asks for before sending an SMS.
+const NO_RECAPTCHA = [/status of 501 \(Not Implemented\)/];
+
 async function openVerification(options: { phone: boolean; country: boolean }, locale?: string) {
-  phone = await openPhone({ locale });
+  phone = await openPhone({ locale, allowConsoleErrors: options.phone ? [] : NO_RECAPTCHA });
+  // The user refuses the camera whenever the page asks for it.
+  await phone.context.addInitScript(() => {
+    navigator.mediaDevices.getUserMedia = () =>
+      Promise.reject(new DOMException('refused', 'NotAllowedError'));
+  });
   await phone.context.route('https://images.vyro.test/**', (route) =>
     route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg"/>' }),
   );
@@ -66,6 +75,10 @@ it('an account with a phone confirms its country of residence and goes on withou
   const sent = (await smsCodes()).length;
   for (const box of await verify.getByRole('checkbox').all()) await box.check();
   await next.tap();
+  // Back on the splash after the verification, which first asks about a card to register.
+  const prompt = page.locator('#AskRegisterCardPage');
+  await prompt.waitFor({ state: 'visible', timeout: 20_000 });
+  await prompt.getByRole('button', { name: 'Não.' }).tap();
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 20_000 });
   expect((await smsCodes()).length).toBe(sent);
   // The country went to the server and is marked as set.
@@ -75,6 +88,67 @@ it('an account with a phone confirms its country of residence and goes on withou
       return [country_of_origin, has_set_country_of_origin];
     })
     .toEqual(['PT', true]);
+});
+
+it('a number verified by SMS is asked about a card it holds before the home (in French)', async () => {
+  const { page, verify, email } = await openVerification({ phone: false, country: true }, 'fr-FR');
+  const send = verify.getByRole('button', { name: 'Recevoir des SMS' });
+  await send.waitFor();
+  for (const box of await verify.getByRole('checkbox').all()) await box.check();
+  // The French device starts the field on +33.
+  const number = `6${String(Date.now()).slice(-8)}`;
+  await verify.getByLabel('Numéro de téléphone').fill(number);
+  await send.tap();
+  await verify.getByText('Valider le code').waitFor({ timeout: 15_000 });
+  const code = (await smsCodes()).filter((m) => m.phoneNumber === `+33${number}`).at(-1)?.code;
+  expect(code).toMatch(/^\d{6}$/);
+  await verify.getByLabel('Code').fill(code!);
+  const verified = page.locator('.vyro-dialog-box').filter({ hasText: 'Numéro de portable' });
+  await verified.waitFor({ timeout: 15_000 });
+  await verified.getByRole('button', { name: 'Fermer' }).tap();
+
+  // The splash, started again after the verification, stops at the card question.
+  const prompt = page.locator('#AskRegisterCardPage');
+  await prompt.waitFor({ state: 'visible', timeout: 20_000 });
+  await prompt
+    .getByText(
+      'Avez-vous déjà une carte physique vyro ou une eKey que vous souhaitez enregistrer sur votre compte ?',
+    )
+    .waitFor();
+  expect(await page.locator('#HomeScreen').count()).toBe(0);
+  await settled(page);
+  await page.screenshot({ path: 'test-results/account-ask-register-card-fr.png' });
+  expect((await listAccounts()).find((a) => a.email === email)?.phoneNumber).toBe(`+33${number}`);
+
+  // "Yes!" asks which product; putting it off leaves the question where it was.
+  await prompt.getByRole('button', { name: 'Oui!' }).tap();
+  const sheet = page.locator('[data-read-code]');
+  await sheet.getByText('Quel produit voulez-vous enregistrer ?').waitFor();
+  await settled(page);
+  await page.screenshot({ path: 'test-results/account-ask-register-card-sheet-fr.png' });
+  await sheet.getByRole('button', { name: "S'inscrire plus tard" }).tap();
+  await sheet.waitFor({ state: 'detached' });
+  expect(await page.locator('#HomeScreen').count()).toBe(0);
+
+  // An eKey leads to its code page; leaving it comes back to the question.
+  await prompt.getByRole('button', { name: 'Oui!' }).tap();
+  await sheet.getByText('eKey vyro').tap();
+  const ekey = page.locator('#ValidateEkeyPage');
+  await ekey.waitFor({ state: 'visible', timeout: 15_000 });
+  await ekey.getByRole('button', { name: 'back' }).tap();
+  await ekey.waitFor({ state: 'detached', timeout: 15_000 });
+
+  // A physical card asks for the camera; refused, the camera page and the question both close and
+  // the splash goes home.
+  await prompt.getByRole('button', { name: 'Oui!' }).tap();
+  await sheet.getByText('Carte physique').tap();
+  const access = page.locator('#RequestCameraAccessPage');
+  await access.waitFor({ state: 'visible', timeout: 15_000 });
+  await access.getByRole('button', { name: 'Continuer' }).tap();
+  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 20_000 });
+  await access.waitFor({ state: 'detached' });
+  await prompt.waitFor({ state: 'detached' });
+  expect(await page.locator('[data-page="WalletOnboardingScreen"]').count()).toBe(0);
 });
 
 it('the back button signs the account out onto the guest sign-in page', async () => {

@@ -21,6 +21,7 @@ import { cardScanRecords, fleetDriverRecords } from './card_scan_scenario';
 import { invoicesScenarioRecords } from './invoices_scenario';
 import { mapNamesRecords } from './map_names_scenario';
 import { autoRechargeScenarioRecords } from './auto_recharge_scenario';
+import { noPhysicalCardRecords } from './account_scenario';
 
 /** What a scenario puts in the store. Later resources add their own lists here. */
 export interface Scenario {
@@ -264,6 +265,14 @@ export const scenarios = {
     chargers: chargerSeeds,
     records: 'default',
     moreRecords: autoRechargeScenarioRecords,
+  },
+  'no-physical-card': {
+    description:
+      'The default, with a demo user who has been through the wallet introduction and holds only virtual cards: no physical card or eKey.',
+    demoProfile,
+    chargers: chargerSeeds,
+    records: 'default',
+    moreRecords: noPhysicalCardRecords,
   },
   empty: {
     description: 'The demo user and nothing else: no stations.',

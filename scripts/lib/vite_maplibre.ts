@@ -23,6 +23,12 @@ const WORKER_URL_MODULE = '\0vyro:maplibre-worker-url';
 /** MapLibre reads only its version from its package.json; the rest (scripts, dependencies) stays out. */
 const PACKAGE_MODULE = '\0vyro:maplibre-package.json';
 const { version: maplibreVersion } = require('maplibre-gl/package.json') as { version: string };
+/** MapLibre's own tile format decoder, which only a vector source of `encoding: "mlt"` uses. */
+const MLT_MODULE = '\0vyro:maplibre-mlt';
+// The app's styles (the offline one, and any a setting names) use GeoJSON and Mapbox Vector Tiles;
+// such a source would fail its tiles with this message rather than carry the decoder on both threads.
+const MLT_STUB = `export const GEOMETRY_TYPE = { POINT: 0, LINESTRING: 1, POLYGON: 2, MULTIPOINT: 3, MULTILINESTRING: 4, MULTIPOLYGON: 5 };
+export function decodeTile() { throw new Error('This build of the map reads no MLT tiles'); }`;
 
 const isMapLibreSource = (id: string) => id.startsWith(`${maplibreSrc}/`) && /\.ts$/.test(id);
 
@@ -41,6 +47,7 @@ export function maplibreFromSource(): Plugin {
     config: () => ({ oxc: { exclude: [/[/\\]node_modules[/\\]maplibre-gl[/\\]src[/\\]/] } }),
     async resolveId(source, importer) {
       if (source === WORKER_URL_IMPORT) return WORKER_URL_MODULE;
+      if (source === '@maplibre/mlt' && importer && isMapLibreSource(importer)) return MLT_MODULE;
       if (importer && isMapLibreSource(importer) && /(^|\/)package\.json$/.test(source)) {
         if (join(dirname(importer), source) === join(maplibreRoot, 'package.json')) return PACKAGE_MODULE;
       }
@@ -52,6 +59,7 @@ export function maplibreFromSource(): Plugin {
     },
     load(id) {
       if (id === PACKAGE_MODULE) return JSON.stringify({ version: maplibreVersion });
+      if (id === MLT_MODULE) return MLT_STUB;
       if (id !== WORKER_URL_MODULE) return null;
       workerRef = this.emitFile({ type: 'chunk', id: workerEntry, name: WORKER_CHUNK_NAME });
       return `export default import.meta.ROLLUP_FILE_URL_${workerRef};`;

@@ -1,6 +1,6 @@
 import 'maplibre-gl/dist/maplibre-gl.css';
 import type { Topology } from 'topojson-specification';
-import { addProtocol, Map as MapLibreMap, setWorkerUrl } from 'maplibre-gl';
+import { addProtocol, Map as MapLibreMap, prewarm, setWorkerUrl } from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import { feature } from 'topojson-client';
 import countriesUrl from 'world-atlas/countries-50m.json?url';
@@ -17,19 +17,22 @@ import {
 // The worker is its own file served beside the app, so the main bundle does not carry it inline; the
 // production build makes it from MapLibre's sources, sharing chunks with the map (vite_maplibre.ts).
 setWorkerUrl(workerUrl);
+// This module loads while the splash shows: the map's workers start then, not when the map is built.
+if (typeof Worker !== 'undefined') prewarm();
 
 // The offline style names its country shapes by a URL of this scheme; the TopoJSON file shipped with
-// the app is turned into GeoJSON once, when the map first asks for it.
+// the app is turned into GeoJSON once.
 let countries: Promise<GeoJSON.Feature | GeoJSON.FeatureCollection> | undefined;
-addProtocol(OFFLINE_COUNTRIES_URL.split(':')[0], async () => {
+function offlineCountries(): Promise<GeoJSON.Feature | GeoJSON.FeatureCollection> {
   countries ??= fetch(countriesUrl)
     .then((r) => r.json() as Promise<Topology>)
     .then((topology) => feature(topology, topology.objects.countries));
   countries.catch(() => {
     countries = undefined;
   });
-  return { data: await countries };
-});
+  return countries;
+}
+addProtocol(OFFLINE_COUNTRIES_URL.split(':')[0], async () => ({ data: await offlineCountries() }));
 
 /** A MapLibre map in `container`; without `interactive` it is a still picture that takes no gestures. */
 export function createMapLibreMapView(

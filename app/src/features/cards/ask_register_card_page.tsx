@@ -5,6 +5,8 @@ import { useNavigator } from '#/shell/navigation/navigator_view';
 import { glyph } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { showReadCodeDialog } from './read_code_dialog';
+// Opened straight from the splash, before any other page of cards has brought the styles.
+import './cards.css';
 
 export function AskRegisterCardPage() {
   const t = useI18n();

@@ -9,6 +9,7 @@ import { VyroOpenSettingsAdapter, VyroPermissionAdapter } from '#/shell/state/pe
 import { Links } from '#/shell/theme/links';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { useShown } from '#/ui/common/use_shown';
+import './cards.css';
 
 export function RequestCameraAccessPage() {
   const t = useI18n();

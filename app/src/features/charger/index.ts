@@ -14,6 +14,7 @@ export { ChargerPreviewHeader, typeOfCharger } from './charger_preview_header';
 export type { ChargerPageRoute } from './charger_pages';
 export {
   accessIconOf,
+  accessTypeIcons,
   boltCount,
   chargingPointIconLayout,
   darkenStatusColor,

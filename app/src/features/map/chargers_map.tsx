@@ -78,6 +78,10 @@ export function ChargersMap(props: ChargersMapProps) {
     const { deps, createView, style, locationGranted, showChargerBottomSheet, hasAppliedFilters, startUp } =
       initial.current;
     let mounted = true;
+    let close = () => {};
+    const closed = new Promise<void>((resolve) => {
+      close = resolve;
+    });
     const controller = new ChargersMapController({
       ...deps,
       onToggleControls: (show) => {
@@ -106,6 +110,7 @@ export function ChargersMap(props: ChargersMapProps) {
       else map.setMyLocation(false, null);
       return startUp?.({
         isMounted: () => mounted,
+        closed,
         goToLanguageCountry: (language) => controller.goToLanguageCountry(language),
         goToRequestLocationPage: () => controller.goToRequestLocationPage(),
       });
@@ -134,6 +139,7 @@ export function ChargersMap(props: ChargersMapProps) {
     });
     return () => {
       mounted = false;
+      close();
       release();
       dot?.unsubscribe();
       document.removeEventListener('visibilitychange', onVisibility);

@@ -1,54 +1,53 @@
-import { lazy, type ReactNode, Suspense, useEffect, useMemo } from 'react';
-import type { MapView } from '#/platform/map_view';
-import { useObservable } from '#/ui/bloc/use_observable';
-import { firstValueFrom, map, type Observable, ReplaySubject, take } from 'rxjs';
+import { lazy, Suspense, useEffect, useMemo } from 'react';
+import { map, type Observable, ReplaySubject } from 'rxjs';
+import { getChargerBloc, showChargerBottomSheet } from '#/features/charger';
+import { I18n } from '#/l10n/i18n';
+import { configuredMapStyleUrl, mapStyleFor } from '#/platform/map_style';
 import { createMapLibreMapView } from '#/platform/maplibre_map';
 import { PreferenceStore } from '#/platform/preferences';
 import { AppBloc } from '#/server/blocs/app_bloc';
+import { ChargersCustomNamesBloc } from '#/server/blocs/chargers_custom_names_bloc';
 import { FilterBloc } from '#/server/blocs/filter_bloc';
 import { LocationBloc } from '#/server/blocs/location_bloc';
 import { PartnerLocationsBloc } from '#/server/blocs/partner_locations_bloc';
-import { reportError } from '#/shell/reporting/reporting';
-import { getChargerBloc, showChargerBottomSheet } from '#/features/charger';
-import { sl } from '#/shell/registry/sl';
-import { CurrentLocationBloc } from '#/shell/state/current_location_bloc';
-import { VyroPermissionAdapter } from '#/shell/state/permissions';
-import { I18n } from '#/l10n/i18n';
+import { AuthService } from '#/server/identity/auth_service';
+import { ChargerRepository } from '#/server/repositories/charger_repository';
+import { HomeScreen } from '#/shell/home/home_state';
 import { rootNavigator } from '#/shell/navigation/navigator';
+import { NotificationOverlay } from '#/shell/overlay/notification_overlay';
+import { sl } from '#/shell/registry/sl';
+import { reportError } from '#/shell/reporting/reporting';
+import { CurrentLocationBloc } from '#/shell/state/current_location_bloc';
+import { LanguageBloc } from '#/shell/state/language_bloc';
+import { VyroPermissionAdapter } from '#/shell/state/permissions';
+import { VehiclesBloc } from '#/shell/state/vehicles_bloc';
+import { showLoadingDialog } from '#/ui/dialogs/dialog_utils';
+import { overlays } from '#/ui/dialogs/overlay_store';
 import { showBottomDialog } from '#/ui/sheets/choice_dialog';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
 import { openExternalMap } from '#/ui/utils/app_utils';
-import { AuthService } from '#/server/identity/auth_service';
-import { LanguageBloc } from '#/shell/state/language_bloc';
-import { showLoadingDialog } from '#/ui/dialogs/dialog_utils';
 import { showFirstAutoChargeDialog, startAutoChargeReaction } from './auto_charge_dialogs';
 import { ChargersBannersMap } from './chargers_banners_map';
 import { ChargersMap } from './chargers_map';
+import type { ChargersMapDeps } from './chargers_map_controller';
+import { ClusterStore } from './cluster_store';
+import { AfterFirstStop, drawnUnlessClosed, FirstStop } from './first_stop';
+import type { MapOverlayHandles } from './map_overlays';
+import { openMapPage } from './map_pages';
+import { MapSessionBadges, useChargersMapStore, WhileNoBadges } from './map_session_badges';
+import { type MapSheetDeps, onPartnerTap, showPlaceSheet } from './map_sheets';
+import { MarkerImages } from './marker_images';
+import type { NearChargerDeps } from './near_charger_detector';
+import { NearChargerLocationBloc } from './near_charger_location_bloc';
+import { NearChargerCard, NearChargerWidget } from './near_charger_widget';
+import { SearchWithFilter } from './search_with_filter';
 import {
+  anonymousLanguageDialog,
+  showLoginOrAnonymousDialog,
   StartHere,
   type StartUpDialogDeps,
   type StartUpMap,
-  anonymousLanguageDialog,
-  showLoginOrAnonymousDialog,
 } from './start_up_dialogs';
-import { type MapSheetDeps, onPartnerTap, showPlaceSheet } from './map_sheets';
-import { openMapPage } from './map_pages';
-import { NearChargerLocationBloc } from './near_charger_location_bloc';
-import { SearchWithFilter } from './search_with_filter';
-import type { NearChargerDeps } from './near_charger_detector';
-import { NearChargerCard, NearChargerWidget } from './near_charger_widget';
-import { ChargerRepository } from '#/server/repositories/charger_repository';
-import { HomeScreen } from '#/shell/home/home_state';
-import { NotificationOverlay } from '#/shell/overlay/notification_overlay';
-import { VehiclesBloc } from '#/shell/state/vehicles_bloc';
-import { overlays } from '#/ui/dialogs/overlay_store';
-import type { ChargersMapDeps } from './chargers_map_controller';
-import { ClusterStore } from './cluster_store';
-import { ChargersCustomNamesBloc } from '#/server/blocs/chargers_custom_names_bloc';
-import { configuredMapStyleUrl, mapStyleFor } from '#/platform/map_style';
-import { MarkerImages } from './marker_images';
-import type { MapOverlayHandles } from './map_overlays';
-import { MapSessionBadges, useChargersMapStore, WhileNoBadges } from './map_session_badges';
 
 function sheetDeps(location: LocationBloc): MapSheetDeps {
   return {
@@ -189,23 +188,6 @@ const MapOverlaysWithServices = lazy(() =>
   import('./map_overlay_services').then((m) => ({ default: m.MapOverlaysWithServices })),
 );
 
-/** Tells once that the map's view came to its first camera stop: it has drawn. */
-function FirstStop(props: { view: MapView; drawn: ReplaySubject<true> }) {
-  const { view, drawn } = props;
-  useEffect(() => {
-    // take, not first: a map closed before its first stop ends the stream without one.
-    const subscription = view.stops.pipe(take(1)).subscribe(() => drawn.next(true));
-    return () => subscription.unsubscribe();
-  }, [view, drawn]);
-  return null;
-}
-
-/** Its children only once the map has drawn, so that their code stays off the map's start. */
-function AfterFirstStop(props: { drawn: Observable<true>; children: ReactNode }) {
-  const drawn = useObservable(props.drawn, false);
-  return drawn ? props.children : null;
-}
-
 /** The guest dialogs of a start without anybody signed in, then the prompts, one after the other. */
 async function startUp(
   deps: StartUpDialogDeps,
@@ -215,8 +197,7 @@ async function startUp(
 ): Promise<void> {
   await anonymousLanguageDialog(deps, map);
   if (map.isMounted()) await showLoginOrAnonymousDialog(deps, map);
-  if (!map.isMounted()) return;
-  await firstValueFrom(drawn);
+  if (!map.isMounted() || !(await drawnUnlessClosed(drawn, map.closed))) return;
   const { overlayServices, runStartUpPrompts } = await import('./map_overlay_services');
   if (map.isMounted()) await runStartUpPrompts(overlayServices().prompts(handles, map.isMounted));
 }

@@ -12,7 +12,6 @@ import { FavoriteChargersRepository } from '#/server/repositories/favorite_charg
 import { NotificationOverlay } from '#/shell/overlay/notification_overlay';
 import { reportError } from '#/shell/reporting/reporting';
 import type { Key, ServiceRegistry } from '#/shell/registry/sl';
-import { symbolSvg } from '#/ui/common/icons';
 import { MapUtils } from '#/ui/countries/map_utils';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
 import { ChargersCustomNamesBloc } from '#/server/blocs/chargers_custom_names_bloc';
@@ -20,6 +19,7 @@ import { ChargersNotificationBloc } from '#/server/blocs/chargers_notification_b
 import { ClusterStore } from './cluster_store';
 import { FavoriteChargersBloc } from '#/server/blocs/favorite_chargers_bloc';
 import { MarkerImages } from './marker_images';
+import { markerSymbolSvg } from './marker_symbols';
 import { NearChargerLocationBloc } from './near_charger_location_bloc';
 
 /** Registers `create` unless the registry has the type already (the shared services also make some). */
@@ -41,7 +41,7 @@ export function registerMapServices(registry: ServiceRegistry): void {
   const http = () => registry.get(HttpAuthClient);
   const userBound = { userBound: true };
   registerCharger(registry);
-  ensure(registry, OffscreenDrawing, () => new CanvasDrawing(symbolSvg));
+  ensure(registry, OffscreenDrawing, () => new CanvasDrawing(markerSymbolSvg));
   ensure(registry, ImageCache, () => new WebImageCache());
   ensure(registry, Geolocation, () => createGeolocation());
   ensure(registry, PartnerLocationsBloc, () => new PartnerLocationsBloc(http()), userBound);

@@ -37,6 +37,7 @@ function setUp(options: { user?: boolean; prefs?: Record<string, boolean> } = {}
   let mounted = true;
   const map = {
     isMounted: () => mounted,
+    closed: new Promise<void>(() => {}),
     goToLanguageCountry: (language: string) => calls.push(`camera ${language}`),
     goToRequestLocationPage: async () => {
       calls.push('request location');

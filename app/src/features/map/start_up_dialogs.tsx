@@ -40,6 +40,8 @@ export interface StartUpDialogDeps {
 /** What the dialogs ask of the map tab itself. */
 export interface StartUpMap {
   isMounted(): boolean;
+  /** Settles when the map closes. */
+  readonly closed: Promise<void>;
   goToLanguageCountry(language: string): void;
   goToRequestLocationPage(): Promise<void>;
 }

@@ -17,6 +17,7 @@ import { pushEffects } from '#/shell/push/push_effects';
 import { PushHandler } from '#/shell/push/push_handler';
 import { sl } from '#/shell/registry/sl';
 import { FeaturePageHost } from '#/shell/routes/feature_page';
+import { afterMapFirstFrame } from '#/shell/state/map_first_frame';
 import { UserBloc } from '#/shell/state/user_bloc';
 import { movesToWallet, showsBlockStrip } from './block_rules';
 import { claimHomeKey, type HomeScreenState, homeMap, isTabKey, TAB_KEYS, type TabKey } from './home_state';
@@ -27,8 +28,13 @@ const PREFS_VERSION = 3;
 export const TAB_CHANGE_WAIT_MS = 150;
 export const ALREADY_OPENED_STORE_KEY = 'already_opened_store';
 
-// Everything past the tab bar and the map loads after the first frame, each in its own chunk.
-const VyroDrawer = lazy(() => import('#/shell/drawer/vyro_drawer').then((m) => ({ default: m.VyroDrawer })));
+// Everything past the tab bar and the map loads after the first frame, each in its own chunk; what
+// the home starts with waits for the map's first frame, so that it does not hold up the map.
+const VyroDrawer = lazy(() =>
+  afterMapFirstFrame()
+    .then(() => import('#/shell/drawer/vyro_drawer'))
+    .then((m) => ({ default: m.VyroDrawer })),
+);
 const GuestWalletPage = lazy(() =>
   import('#/shell/guest/guest_tabs').then((m) => ({ default: m.GuestWalletPage })),
 );
@@ -40,8 +46,12 @@ const AnonymousLoginPage = lazy(() =>
 );
 const MenuPage = lazy(() => import('#/shell/menu/menu_page').then((m) => ({ default: m.MenuPage })));
 const StoreIconAnimation = lazy(() =>
-  import('./store_icon_animation').then((m) => ({ default: m.StoreIconAnimation })),
+  afterMapFirstFrame()
+    .then(() => import('./store_icon_animation'))
+    .then((m) => ({ default: m.StoreIconAnimation })),
 );
+/** The home's own effects past its first frame. */
+const homeEffects = () => afterMapFirstFrame().then(() => import('./home_tab_effects'));
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -212,7 +222,7 @@ export function HomeScreenView() {
   useEffect(() => {
     let stop: (() => void) | undefined;
     let mounted = true;
-    void import('./home_tab_effects').then((m) => {
+    void homeEffects().then((m) => {
       if (mounted) stop = m.startLinks(state, (name) => routerRef.current.push(name, 'forward', 'push'));
     });
     return () => {
@@ -224,7 +234,7 @@ export function HomeScreenView() {
   useEffect(() => {
     const user = sl.get(UserBloc);
     void user.fetchBaseUser({ refresh: true });
-    void import('./home_tab_effects').then((m) => m.startHomeLoads());
+    void homeEffects().then((m) => m.startHomeLoads());
     let mounted = true;
     void performChecks([
       {
@@ -237,7 +247,7 @@ export function HomeScreenView() {
       },
       {
         name: 'Pending route',
-        run: () => import('./home_tab_effects').then((m) => m.pushAnyPendingRoute(() => mounted)),
+        run: () => homeEffects().then((m) => m.pushAnyPendingRoute(() => mounted)),
       },
       { name: 'Last login update', run: () => user.updateLastLogin() },
     ]);
@@ -248,7 +258,8 @@ export function HomeScreenView() {
     const push = new PushHandler(sl.get(PushMessaging), pushEffects(sl));
     void push.start();
     // The prompts' code loads after the first frame.
-    import('#/shell/dialogs/startup_dialogs')
+    afterMapFirstFrame()
+      .then(() => import('#/shell/dialogs/startup_dialogs'))
       .then((m) => m.runStartupDialogs(sl, () => mounted))
       .catch((e: unknown) => logger.error('Start-up dialogs failed', e))
       .finally(() => mounted && setPromptsDone(true));

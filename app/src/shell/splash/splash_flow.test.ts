@@ -319,4 +319,42 @@ describe('SplashFlow', () => {
     await new SplashFlow(deps({ askToRegisterCard: true })).run();
     expect(world.log.indexOf('askRegisterCard')).toBeLessThan(world.log.indexOf('favorites'));
   });
+
+  it.each([
+    ['not after a phone verification', false, false],
+    ['a guest, never sent to verify', true, true],
+  ])('%s: the card question is asked only with the flag', async (_, flag, anonymous) => {
+    world.anonymous = anonymous;
+    await new SplashFlow(deps({ askToRegisterCard: flag })).run();
+    expect(world.log.includes('askRegisterCard')).toBe(flag);
+    expect(world.log.at(-1)).toBe('-> home');
+  });
+
+  it('waits on the open card question, and stops when the splash left meanwhile', async () => {
+    let close: (() => void) | undefined;
+    const open = () =>
+      new Promise<void>((resolve) => {
+        close = resolve;
+      });
+    const base = deps();
+    const flow = new SplashFlow(
+      deps({ askToRegisterCard: true, navigation: { ...base.navigation, askRegisterCard: open } }),
+    );
+    const running = flow.run();
+    await vi.waitFor(() => expect(close).toBeDefined());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(world.log).not.toContain('favorites');
+    flow.dispose();
+    close?.();
+    await running;
+    expect(world.log).not.toContain('favorites');
+    expect(world.log).not.toContain('-> home');
+  });
+
+  it('still needing the phone, the splash verifies it again rather than asking about a card', async () => {
+    world.hasPhone = false;
+    await new SplashFlow(deps({ askToRegisterCard: true })).run();
+    expect(world.log).not.toContain('askRegisterCard');
+    expect(world.log.at(-1)).toBe('-> phone verification');
+  });
 });

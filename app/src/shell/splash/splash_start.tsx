@@ -14,6 +14,7 @@ import { reportError } from '#/shell/reporting/reporting';
 import { parkLaunchLink } from '#/shell/routes/launch_link';
 import { CurrentLocationBloc } from '#/shell/state/current_location_bloc';
 import { LanguageBloc } from '#/shell/state/language_bloc';
+import { afterMapFirstFrame } from '#/shell/state/map_first_frame';
 import { UserBloc } from '#/shell/state/user_bloc';
 import { VehiclesBloc } from '#/shell/state/vehicles_bloc';
 import { CountryUtils } from '#/ui/countries/country_names';
@@ -21,9 +22,11 @@ import { type SplashDeps, SplashFlow } from './splash_flow';
 
 type Preload = keyof typeof import('./splash_preloads').splashPreloads;
 
-/** A shared bloc's preload, from its own chunk. */
+/** A shared bloc's preload, from its own chunk, fetched once the map has drawn (none is waited for). */
 const preload = (name: Preload) => (): Promise<unknown> =>
-  import('./splash_preloads').then((m): Promise<unknown> => m.splashPreloads[name](sl));
+  afterMapFirstFrame()
+    .then(() => import('./splash_preloads'))
+    .then((m): Promise<unknown> => m.splashPreloads[name](sl));
 
 const never = new Promise<never>(() => {});
 
@@ -112,7 +115,8 @@ function splashDeps(goHome: () => void): SplashDeps {
       },
       replaceWithPhoneVerification: () =>
         void import('#/features/account').then((m) => m.openPhoneVerification()),
-      askRegisterCard: async () => undefined,
+      askRegisterCard: () =>
+        import('#/shell/routes/open_page').then((m) => m.openPage('AskRegisterCardPage')),
       requestLocation: async () => {
         const { REQUEST_LOCATION_PAGE, RequestLocationPage } = await import(
           '#/shell/state/request_location_page'

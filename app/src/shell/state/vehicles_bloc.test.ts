@@ -41,6 +41,19 @@ describe('VehiclesBloc', () => {
     expect(bloc.defaultVehicle).not.toBeNull();
   });
 
+  it('a listener that comes later hears the temporary vehicle set meanwhile', async () => {
+    const bloc = new VehiclesBloc(repo);
+    await bloc.fetch();
+    // The map listens from the start; the charging wizard then sets one of the user's own cars.
+    const first = bloc.tempOrDefaultVehicleStream.subscribe(() => {});
+    const own = bloc.value.find((v) => !v.isDefault) as Vehicle;
+    await bloc.fetchVehicleAndSetHowDefault(own.id as number);
+    const later: (number | null | undefined)[] = [];
+    bloc.tempOrDefaultVehicleStream.subscribe((v) => later.push(v?.id)).unsubscribe();
+    first.unsubscribe();
+    expect(later).toEqual([own.id]);
+  });
+
   it('a failed first fetch gives an empty list, stays unset, and the next fetch asks again', async () => {
     const bloc = new VehiclesBloc(repo);
     await fail('GET', '', 500);

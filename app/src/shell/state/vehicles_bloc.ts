@@ -1,4 +1,4 @@
-import { map, type Observable, shareReplay } from 'rxjs';
+import { map, type Observable } from 'rxjs';
 import type { Vehicle } from '#/models/account/vehicle';
 import { Bloc } from '#/server/bloc/bloc';
 import type { VehiclesRepository } from '#/server/repositories/vehicles_repository';
@@ -32,16 +32,15 @@ export class VehiclesBloc extends Bloc<Vehicle[]> {
     return this.choose(this.valueOrNull);
   }
 
+  // Not shared: each listener maps the replayed list when it starts listening, so one that comes
+  // after a silent change of the temporary vehicle hears the vehicle as it is now.
   get defaultVehicleStream(): Observable<Vehicle | null> {
-    this.defaultStream ??= this.stream.pipe(map(defaultOf), shareReplay({ bufferSize: 1, refCount: true }));
+    this.defaultStream ??= this.stream.pipe(map(defaultOf));
     return this.defaultStream;
   }
 
   get tempOrDefaultVehicleStream(): Observable<Vehicle | null> {
-    this.tempOrDefaultStream ??= this.stream.pipe(
-      map((list) => this.choose(list)),
-      shareReplay({ bufferSize: 1, refCount: true }),
-    );
+    this.tempOrDefaultStream ??= this.stream.pipe(map((list) => this.choose(list)));
     return this.tempOrDefaultStream;
   }
 

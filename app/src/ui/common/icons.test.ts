@@ -4,16 +4,18 @@ import {
   glyph,
   KitIcons,
   symbolOf,
-  symbolSvg,
+  symbolUrl,
   unknownGlyphSymbol,
   VyroGlyphs,
 } from './icons';
 
 describe('icon glyphs', () => {
-  it('carries the SVG of every bundled symbol, and so of every glyph of the table', () => {
-    for (const name of bundledSymbols) expect(symbolSvg(name), name).toMatch(/^<svg[\s\S]*<path/);
+  it('carries the SVG file of every bundled symbol, and so of every glyph of the table', () => {
+    for (const name of bundledSymbols)
+      expect(symbolUrl(name), name).toMatch(new RegExp(`/${name}\\.svg(\\?|$)`));
     for (const name of Object.values(VyroGlyphs)) expect(bundledSymbols).toContain(name);
-    for (const icon of Object.values(KitIcons)) expect(symbolSvg(symbolOf(icon))).toBeDefined();
+    for (const icon of Object.values(KitIcons)) expect(symbolUrl(symbolOf(icon))).toBeDefined();
+    expect(symbolUrl('no_such_symbol')).toBeUndefined();
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { css, VyroColors } from '#/shell/theme/colors';
-import { type IconGlyph, symbolOf, symbolSvg } from './icons';
+import { type IconGlyph, symbolOf, symbolUrl } from './icons';
 import './common.css';
 
 const maskUrls = new Map<string, string>();
@@ -8,7 +8,9 @@ const maskUrls = new Map<string, string>();
 function maskUrl(name: string): string {
   let url = maskUrls.get(name);
   if (url === undefined) {
-    url = `url("data:image/svg+xml;utf8,${encodeURIComponent(symbolSvg(name) ?? '')}")`;
+    const file = symbolUrl(name);
+    // An unknown name masks everything out, as an empty picture would.
+    url = `url("${file ?? 'data:image/svg+xml;utf8,'}")`;
     maskUrls.set(name, url);
   }
   return url;

@@ -36,6 +36,8 @@ export interface VyroTextFormFieldOutlinedProps {
   largeLabel?: boolean;
   required?: boolean;
   enabled?: boolean;
+  /** The text colour while disabled, for a read-only value that must still read well. */
+  disabledTextColor?: number;
   warningColor?: number;
   hintStyle?: TextStyle;
   textStyle?: TextStyle;
@@ -93,7 +95,7 @@ export function VyroTextFormFieldOutlined(props: VyroTextFormFieldOutlinedProps)
       ...textCss(props.textStyle ?? {}, { size: 16, weight: 400, color: VyroColors.text }),
       caretColor: css(VyroColors.primary),
       // A disabled field's text is grey whatever style it was given.
-      ...(enabled ? {} : { color: css(DISABLED_TEXT) }),
+      ...(enabled ? {} : { color: css(props.disabledTextColor ?? DISABLED_TEXT) }),
     },
     onKeyDown,
   };

@@ -56,6 +56,9 @@ export function hasChangeInAddress(shown: boolean, a: AddressTexts): boolean {
   return [a.name, a.postalCode, a.street, a.location, a.allotment].some((text) => text !== '');
 }
 
+/** The values only shown here: grey on the grey fill, dark enough to read (over 4.5:1). */
+const READ_ONLY_TEXT = 0xff666666;
+
 /**
  * The card-order prompt: for a user who has seen the wallet tutorial once the card list has come
  * and holds no physical card or eKey.
@@ -316,9 +319,24 @@ export function SettingsProfilePage() {
               capitalization="words"
               validator={(value) => (value.trim() === '' ? t.pleaseAddAName : undefined)}
             />
-            <VyroTextFormFieldOutlined label={t.email} controller={c.email} enabled={false} />
-            <VyroTextFormFieldOutlined label={t.cellphone} controller={c.phone} enabled={false} />
-            <VyroTextFormFieldOutlined label={t.countryOfResidence} controller={c.country} enabled={false} />
+            <VyroTextFormFieldOutlined
+              label={t.email}
+              controller={c.email}
+              enabled={false}
+              disabledTextColor={READ_ONLY_TEXT}
+            />
+            <VyroTextFormFieldOutlined
+              label={t.cellphone}
+              controller={c.phone}
+              enabled={false}
+              disabledTextColor={READ_ONLY_TEXT}
+            />
+            <VyroTextFormFieldOutlined
+              label={t.countryOfResidence}
+              controller={c.country}
+              enabled={false}
+              disabledTextColor={READ_ONLY_TEXT}
+            />
           </VyroForm>
           <h2 className="profile-heading">{t.defaultShippingAddress}</h2>
           <p className="profile-note">{t.theseDataWillBeUsedForSendingPhysicalCardsWhere}</p>
