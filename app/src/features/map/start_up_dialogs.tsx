@@ -3,6 +3,7 @@ import type { Observable } from 'rxjs';
 import { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
 import type { PreferenceStore } from '#/platform/preferences';
+import { logger } from '#/shell/logger';
 import { css } from '#/shell/theme/colors';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { type IconGlyph, KitIcons, glyph } from '#/ui/common/icons';
@@ -80,7 +81,7 @@ export function AnonymousLoginChoose(props: {
       onClick={props.onTap}
     >
       <MaterialIcon icon={props.icon} size={24} color={color} />
-      <span>{props.text}</span>
+      <span className="vyro-start-choice-text">{props.text}</span>
     </button>
   );
 }
@@ -187,7 +188,11 @@ export async function showLoginOrAnonymousDialog(deps: StartUpDialogDeps, map: S
             deps.openSignInPage();
             return;
           }
-          guest ??= continueAsGuest(deps, map, close);
+          guest ??= continueAsGuest(deps, map, close).catch((error: unknown) => {
+            // The chooser stays for another try.
+            logger.error('Guest sign-in failed', error);
+            guest = undefined;
+          });
         }}
       />
     ),
