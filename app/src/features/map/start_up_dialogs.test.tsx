@@ -133,6 +133,10 @@ describe('sign-in chooser', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Continue with limited access' }));
     fireEvent.click(screen.getByRole('button', { name: 'Get started' }));
     await waitFor(() => expect(t.calls).toEqual(['loading', 'loading closed']));
+    // The failure is said, and the chooser waits below it.
+    await screen.findByText('Please try again later.');
+    fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    await waitFor(() => expect(screen.queryByText('Please try again later.')).toBeNull());
     expect(screen.getByRole('button', { name: 'Get started' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Get started' }));
     await waitFor(() => expect(t.calls).toContain('create guest'));

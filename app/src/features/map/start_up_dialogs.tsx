@@ -9,7 +9,7 @@ import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { type IconGlyph, KitIcons, glyph } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { CountryFlag } from '#/ui/countries/country_flag';
-import { showDialog } from '#/ui/dialogs/dialog_utils';
+import { showDialog, showErrorDialog } from '#/ui/dialogs/dialog_utils';
 import { VyroBaseDialog } from '#/ui/dialogs/vyro_base_dialog';
 import { useObservable } from '#/ui/bloc/use_observable';
 import { ProgressButton } from '#/ui/progress/progress_button';
@@ -189,9 +189,13 @@ export async function showLoginOrAnonymousDialog(deps: StartUpDialogDeps, map: S
             return;
           }
           guest ??= continueAsGuest(deps, map, close).catch((error: unknown) => {
-            // The chooser stays for another try.
+            // The chooser stays for another try, under the error.
             logger.error('Guest sign-in failed', error);
             guest = undefined;
+            void showErrorDialog({
+              title: I18n.current.somethingWentWrong,
+              description: I18n.current.pleaseTryAgainLater,
+            });
           });
         }}
       />
