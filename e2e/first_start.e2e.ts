@@ -3,7 +3,14 @@
 // guest who gets the "Start here" pill; the account choice opens the sign-in page.
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { guestAccounts, openPhone, type Phone, resetSandbox, storedCamera } from './support/index';
+import {
+  guestAccounts,
+  openPhone,
+  type Phone,
+  recordWithinQueries,
+  resetSandbox,
+  storedCamera,
+} from './support/index';
 
 let phone: Phone;
 let page: Page;
@@ -28,6 +35,7 @@ async function firstStart(options: { locationGranted: boolean }) {
 
 it('Spanish: the camera goes to Madrid, the texts turn Spanish, and limited access reaches the map as a guest', async () => {
   await firstStart({ locationGranted: false });
+  const within = recordWithinQueries(page);
   const chooser = languageChooser();
   expect(await chooser.getByRole('heading').textContent()).toBe('Choose language:');
   expect(await chooser.getByRole('button', { name: 'English' }).getAttribute('aria-pressed')).toBe('true');
@@ -73,6 +81,18 @@ it('Spanish: the camera goes to Madrid, the texts turn Spanish, and limited acce
   expect(await pill.textContent()).toContain('Empieza aquí');
   // The loading dialog and the chooser left together: the app is not left hidden from readers.
   expect(await page.locator('ion-router-outlet[aria-hidden="true"]').count()).toBe(0);
+  // The guest's map shows Madrid's stations.
+  await expect
+    .poll(
+      async () => {
+        const near = within.filter((q) => q.sw.latitude < 40.4168 && q.ne.latitude > 40.4168);
+        const answers = await Promise.all(near.map((q) => q.items));
+        return answers.some((items) => items.length > 0);
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+  await page.waitForTimeout(800);
   await page.screenshot({ path: 'test-results/first-start-guest-map-es.png' });
 
   // The next start has its guest: the splash offers the location page the guest's way, and
