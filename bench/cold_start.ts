@@ -28,7 +28,7 @@ export interface ColdStartRun {
 }
 
 /**
- * One first start: a fresh browser context (empty storage and cache, so a new guest each time),
+ * One first start: a fresh browser context (empty storage and cache, so nobody is signed in),
  * a phone-sized page with the CPU slowed down, timed from navigation start to the readiness check.
  */
 export async function coldStart(browser: Browser, target: ColdStartTarget): Promise<ColdStartRun> {

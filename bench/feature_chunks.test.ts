@@ -51,6 +51,8 @@ describe("a feature's chunks", () => {
     mkdirSync(join(out, 'assets'));
     writeFileSync(join(out, '.vite', 'manifest.json'), JSON.stringify(manifest));
     for (const chunk of Object.values(manifest)) writeFileSync(join(out, chunk.file), 'x'.repeat(100));
+    // The wallets' chunk carries a text reader the pricing pages should not bring along.
+    writeFileSync(join(out, 'assets/wallets-f6.js'), `const r=new globalThis.TextDetector;${'x'.repeat(70)}`);
     const measured = measureFeatureChunks(
       out,
       'pricing',
@@ -60,13 +62,19 @@ describe("a feature's chunks", () => {
     );
     expect(measured.shared).toBe(1);
     expect(
-      measured.chunks.map(({ file, own, chart, fetchedAtStart }) => [file, own, chart, fetchedAtStart]),
+      measured.chunks.map(({ file, own, chart, fetchedAtStart, textRecognition }) => [
+        file,
+        own,
+        chart,
+        fetchedAtStart,
+        textRecognition,
+      ]),
     ).toEqual([
-      ['assets/pricing_tab-b2.js', true, false, false],
-      ['assets/pricing-a1.js', true, false, false],
-      ['assets/uPlot.min-d4.js', false, true, false],
-      ['assets/simulation_view-c3.js', true, false, true],
-      ['assets/wallets-f6.js', false, false, false],
+      ['assets/pricing_tab-b2.js', true, false, false, false],
+      ['assets/pricing-a1.js', true, false, false, false],
+      ['assets/uPlot.min-d4.js', false, true, false, false],
+      ['assets/simulation_view-c3.js', true, false, true, false],
+      ['assets/wallets-f6.js', false, false, false, true],
     ]);
     expect(measured.gzip).toBe(measured.chunks.reduce((sum, chunk) => sum + chunk.gzip, 0));
   });

@@ -9,6 +9,8 @@ import { type ChunkSize, featureEntries, type Manifest, sizeOf, staticClosure } 
 
 /** Chunk files of the chart libraries the app may use. */
 const CHART_LIBRARY = /(^|\/)(uPlot|chart)[.-]/i;
+/** Code that reads text from pictures (the device's text detector, or an OCR engine), kept by name in a build. */
+const TEXT_RECOGNITION = /\bTextDetector\b|tesseract/;
 
 export interface FeatureChunk extends ChunkSize {
   /** The chart library's own chunk. */
@@ -17,6 +19,8 @@ export interface FeatureChunk extends ChunkSize {
   own: boolean;
   /** Fetched before the map drew in a measured start, though only the feature should need it. */
   fetchedAtStart: boolean;
+  /** Holds the text-recognition code, which only the card scan should load. */
+  textRecognition: boolean;
 }
 
 export interface FeatureChunks {
@@ -81,6 +85,7 @@ export function measureFeatureChunks(
     chart: CHART_LIBRARY.test(file.replace(/^assets\//, '')),
     own: ownFiles.has(file),
     fetchedAtStart: fetched.has(file),
+    textRecognition: TEXT_RECOGNITION.test(readFileSync(join(outDir, file), 'utf8')),
   }));
   return { feature, chunks, gzip: chunks.reduce((sum, chunk) => sum + chunk.gzip, 0), shared };
 }

@@ -193,7 +193,11 @@ function printFetched(fetched: FetchedJs, expectMap: boolean, started: Spread | 
 function printFeatureChunks(feature: FeatureChunks, opensWith: string): void {
   console.log(`The ${feature.feature} feature's chunks, fetched when ${opensWith}, off the start path:`);
   const line = (chunk: FeatureChunk, mark: string) => {
-    const marks = [mark, chunk.fetchedAtStart ? 'FETCHED BEFORE THE MAP DREW' : ''].filter((m) => m !== '');
+    const marks = [
+      mark,
+      chunk.fetchedAtStart ? 'FETCHED BEFORE THE MAP DREW' : '',
+      chunk.textRecognition ? 'TEXT RECOGNITION' : '',
+    ].filter((m) => m !== '');
     console.log(
       `    ${kb(chunk.gzip).padStart(10)} gzip ${kb(chunk.raw).padStart(11)} raw  ${chunk.file}` +
         (marks.length > 0 ? `  (${marks.join(', ')})` : ''),
@@ -213,6 +217,11 @@ function printFeatureChunks(feature: FeatureChunks, opensWith: string): void {
       ` (budget under 100 KB), services shared with other features ${kb(sum(sharedLater))} in ${sharedLater.length};` +
       ` ${feature.shared + shared.length - sharedLater.length} more it imports come with the start;` +
       ` of its own and the chart's, fetched before the map drew: ${early === 0 ? 'none' : early}`,
+  );
+  const reading = feature.chunks.filter((chunk) => chunk.textRecognition);
+  // Only the card scan itself should fetch the text reader.
+  console.log(
+    `  text-recognition code among what it fetches: ${reading.length === 0 ? 'none' : reading.map((c) => c.file).join(', ')}`,
   );
 }
 
@@ -614,6 +623,11 @@ async function pricingBench(run: BenchRun): Promise<void> {
   ]);
 }
 
+/** The onboarding's chunks, off the start path, without the card scan's text reader. */
+async function onboardingBench(run: BenchRun): Promise<void> {
+  await featureChunksBench(run, [['onboarding', 'the wallet tab opens the onboarding']]);
+}
+
 /** The store's chunks, off the start path. */
 async function storeBench(run: BenchRun): Promise<void> {
   await featureChunksBench(run, [['store', 'the store tab opens']]);
@@ -656,6 +670,7 @@ const PHASES = {
   sessions: sessionsBench,
   pricing: pricingBench,
   store: storeBench,
+  onboarding: onboardingBench,
 } satisfies Record<string, (run: BenchRun) => Promise<void>>;
 type Phase = keyof typeof PHASES;
 

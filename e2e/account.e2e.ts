@@ -5,6 +5,7 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import {
   authEmulatorUrl,
+  continueAsGuest,
   listAccounts,
   openPhone,
   type Phone,
@@ -48,6 +49,7 @@ async function openGuestSignIn(locale?: string) {
   await page.clock.install();
   await page.goto('/');
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+  await continueAsGuest(page);
   await page.locator('.vyro-tab-button[aria-label="user"]').tap();
   await page.locator('#LoginPage').waitFor({ state: 'visible', timeout: 15_000 });
   return page;

@@ -1,9 +1,10 @@
 // Deleting the account from the security settings: the demo user's debt refuses it; a new driver's
-// account goes (the identity is gone and the app starts over as a guest); an identity service that
+// account goes (the identity is gone and the app starts over for nobody); an identity service that
 // asks for a recent sign-in clears nothing.
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import {
   clearFaults,
+  continueAsGuest,
   failRoute,
   guestAccounts,
   listAccounts,
@@ -56,7 +57,7 @@ it('refuses while an owned wallet holds money, and offers support', async () => 
   await phone.page.locator('#ContactPage').waitFor({ state: 'visible' });
 });
 
-it('deletes a new driver: the identity goes and the app starts over as a guest', async () => {
+it('deletes a new driver: the identity goes and the app starts over, where the choosers make a guest', async () => {
   const made = await openNewDriverPhone();
   phone = made.phone;
   const { page } = phone;
@@ -73,7 +74,9 @@ it('deletes a new driver: the identity goes and the app starts over as a guest',
     .toBe(false);
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 20_000 });
   await page.locator('#DeleteAccountPage').waitFor({ state: 'detached' });
-  // A new guest identity took the deleted one's place (other journeys may make guests meanwhile).
+  // Nobody is signed in now: the map greets with its choosers, and limited access makes a new guest
+  // identity in the deleted one's place (other journeys may make guests meanwhile).
+  await continueAsGuest(page);
   await expect
     .poll(async () => (await guestAccounts()).some((a) => !guestsBefore.has(a.localId)), { timeout: 15_000 })
     .toBe(true);

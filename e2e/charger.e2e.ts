@@ -5,6 +5,8 @@ import { afterEach, expect, it } from 'vitest';
 import {
   analyticsEvents,
   clearAnalyticsEvents,
+  continueAsGuest,
+  dismissStartupPrompts,
   failRoute,
   openPhone,
   type Phone,
@@ -12,7 +14,6 @@ import {
   signInAsDemo,
   signInAsNewAccount,
   storeCameraBeforeStart,
-  dismissStartupPrompts,
 } from './support/index';
 
 /** Stations of the sandbox's "chargers" scenario. */
@@ -63,11 +64,12 @@ async function advance(ms: number, step = 500): Promise<void> {
 }
 
 /** Opens the map on the station at street zoom and taps its marker until the sheet shows. */
-async function openSheet(station: Station) {
+async function openSheet(station: Station, options: { guest?: boolean } = {}) {
   await storeCameraBeforeStart(page, { ...station, zoom: 17 });
   await page.clock.install();
   await page.goto('/');
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+  if (options.guest) await continueAsGuest(page);
   await dismissStartupPrompts(page);
   const canvas = page.locator('[data-map-view] canvas');
   const anySheet = page.locator('.vyro-charger-sheet');
@@ -336,7 +338,7 @@ it('a photo: choose, preview, SEND, the thanks; an upload too large gives the di
 it('a guest: the marker opens the guest preview at once, with the call to sign in, and asks for nothing', async () => {
   await start(ALCANTARA);
   const requests = recordStationRequests(ALCANTARA);
-  const sheet = await openSheet(ALCANTARA);
+  const sheet = await openSheet(ALCANTARA, { guest: true });
   expect(await sheet.locator('h2').first().textContent()).toBe('Lisboa - Alcântara');
   expect(await sheet.getByText('Want to know more about this charger?').isVisible()).toBe(true);
   await shot('charger-sheet-guest');
@@ -375,7 +377,7 @@ function recordUserButtonRequests(): string[] {
 it("a guest's bell and heart invite to sign up and send nothing", async () => {
   await start(ALCANTARA);
   const requests = recordUserButtonRequests();
-  const sheet = await openSheet(ALCANTARA);
+  const sheet = await openSheet(ALCANTARA, { guest: true });
   const bell = sheet.getByRole('button', { name: 'Notifications of this charging point' });
   const heart = sheet.getByRole('button', { name: 'Favorites' });
   expect(await bell.isEnabled()).toBe(true);

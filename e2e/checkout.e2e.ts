@@ -3,7 +3,7 @@
 import type { Page, Request } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { openStoreTab, settled, storePhone } from './store_helpers';
-import { type Phone, resetSandbox, sandboxUrl } from './support/index';
+import { dismissStartupPrompts, type Phone, resetSandbox, sandboxUrl } from './support/index';
 
 let phone: Phone;
 
@@ -205,12 +205,34 @@ async function toSummary(page: Page, method: string, lang: 'en' | 'pt' = 'en'): 
   const sheet = page.locator('[data-testid="payments-sheet"]');
   await sheet.locator('.checkout-method', { hasText: method }).first().tap();
   await sheet.waitFor({ state: 'hidden' });
+  // The chosen method's logo is drawn: the page's address is not where the assets are.
+  await expect
+    .poll(() =>
+      payment
+        .locator('.checkout-method img')
+        .first()
+        .evaluate((i: HTMLImageElement) => i.naturalWidth),
+    )
+    .toBeGreaterThan(0);
   await settled(page);
   await page.screenshot({ path: `test-results/checkout-payment-${lang}.png` });
   await payment.getByRole('button', { name: t.continue }).tap();
-  await page.locator('#StoreCheckoutSummaryPage').getByText(t.order).waitFor({ timeout: 15_000 });
+  const summary = page.locator('#StoreCheckoutSummaryPage');
+  await summary.getByText(t.order).waitFor({ timeout: 15_000 });
+  // Each step replaced the one before it; the summary's back arrow reopens the payment step,
+  // with its choice kept, in place of the summary.
+  await expect.poll(() => payment.count()).toBe(0);
+  await summary.getByRole('button', { name: 'back' }).tap();
+  await payment.getByText(t.how).waitFor({ timeout: 15_000 });
+  await expect.poll(() => summary.count()).toBe(0);
+  await payment.getByRole('button', { name: t.continue }).tap();
+  await summary.getByText(t.order).waitFor({ timeout: 15_000 });
+  await expect.poll(() => payment.count()).toBe(0);
   await settled(page);
   await page.screenshot({ path: `test-results/checkout-summary-${lang}.png` });
+  await page.locator('#StoreCheckoutSummaryPage .vyro-primary-button').scrollIntoViewIfNeeded();
+  await settled(page);
+  await page.screenshot({ path: `test-results/checkout-summary-pay-${lang}.png` });
 }
 
 async function shopOrders(): Promise<{
@@ -240,8 +262,31 @@ it('pays two products by card once for two taps in one frame: "Thank you for you
   await settled(page);
   await page.screenshot({ path: 'test-results/checkout-result-paid-en.png' });
   const { orders, requests } = await shopOrders();
-  expect(orders.filter((o) => o.id > 10_000)).toHaveLength(1);
+  const made = orders.filter((o) => o.id > 10_000);
+  expect(made).toHaveLength(1);
   expect(requests.map((r) => r.kind)).toEqual(['checkout', 'payment']);
+
+  await result.getByRole('button', { name: 'Order details' }).tap();
+  await page
+    .locator(`#StoreOrderPage .order-page[data-order-id="${made[0]?.id}"]`)
+    .waitFor({ timeout: 20_000 });
+  await settled(page);
+  await page.screenshot({ path: 'test-results/checkout-order-detail-en.png' });
+  // Back from the order: the store tab, its basket emptied; the new order heads the list.
+  await page.locator('#StoreOrderPage').getByRole('button', { name: 'back', exact: true }).first().tap();
+  const home = page.locator('#StoreHomePage');
+  await expect
+    .poll(() => home.locator('.store-basket-button__badge').getAttribute('data-basket-count'), {
+      timeout: 20_000,
+    })
+    .toBe('0');
+  await home.locator('.store-menu-button').tap();
+  await page.locator('[data-testid="store-drawer"] .store-drawer__row', { hasText: 'Orders' }).tap();
+  const first = page.locator('#StoreOrdersPage .order-card').first();
+  await first.waitFor({ timeout: 15_000 });
+  expect(await first.getAttribute('data-order-id')).toBe(String(made[0]?.id));
+  await settled(page);
+  await page.screenshot({ path: 'test-results/checkout-orders-en.png' });
 });
 
 it('keeps the basket after a refused payment, and pays that order by Multibanco in place (in Portuguese)', async () => {
@@ -272,6 +317,15 @@ it('keeps the basket after a refused payment, and pays that order by Multibanco 
   await result.getByText('Obrigado pelo seu pedido!').waitFor({ timeout: 20_000 });
   await result.getByTestId('multibanco-detail').getByText('Ent.:').waitFor();
   expect(await result.getByTestId('multibanco-detail').getByText('Ref.:').count()).toBe(1);
+  await page.locator('.vyro-loading-modal').waitFor({ state: 'detached' });
+  await expect
+    .poll(() =>
+      result
+        .getByTestId('multibanco-detail')
+        .locator('img')
+        .evaluate((i: HTMLImageElement) => i.naturalWidth),
+    )
+    .toBeGreaterThan(0);
   await settled(page);
   await page.screenshot({ path: 'test-results/checkout-result-mb-pt.png' });
   const orders = (await shopOrders()).orders.filter((o) => o.id > 10_000);
@@ -280,7 +334,7 @@ it('keeps the basket after a refused payment, and pays that order by Multibanco 
 
 it('refuses a short Portuguese postal code, then attaches the new address it saves', async () => {
   await resetSandbox('checkout');
-  phone = await storePhone({ allowConsoleErrors: pictureErrors });
+  phone = await storePhone({ allowConsoleErrors: [...pictureErrors, /status of 400/] });
   const { page } = phone;
   const created: unknown[] = [];
   page.on('request', (request) => {
@@ -312,6 +366,29 @@ it('refuses a short Portuguese postal code, then attaches the new address it sav
   await address.getByText('Rua do Ouro, nº 12').waitFor({ timeout: 15_000 });
   expect(created).toHaveLength(1);
   expect(created[0]).toMatchObject({ shipping_address: 'Rua do Ouro, nº 12', postal_code: '1100-148' });
+
+  // The same address again: refused as existing, and the form keeps every entry.
+  await address.getByRole('button', { name: 'Change' }).first().tap();
+  await page.locator('#ChangeAddressPage').getByRole('button', { name: 'Add new address' }).tap();
+  const entries: [string, string][] = [
+    ['Name', 'Rita Sousa'],
+    ['Street, Avenue', 'Rua do Ouro'],
+    ['Number', '12'],
+    ['Location', 'Lisboa'],
+    ['Postal code', '1100148'],
+  ];
+  for (const [field, value] of entries) await form.getByPlaceholder(field, { exact: true }).fill(value);
+  await form.getByLabel('Phone number', { exact: true }).fill('912000111');
+  await form.getByRole('button', { name: 'Confirm' }).tap();
+  const refused = page.locator('.vyro-dialog-box', { hasText: 'Existing address, try again' });
+  await refused.waitFor({ timeout: 15_000 });
+  await refused.getByRole('button', { name: 'Ok' }).tap();
+  await refused.waitFor({ state: 'detached' });
+  expect(
+    await Promise.all(entries.map(([field]) => form.getByPlaceholder(field, { exact: true }).inputValue())),
+  ).toEqual(['Rita Sousa', 'Rua do Ouro', '12', 'Lisboa', '1100-148']);
+  expect(await form.getByLabel('Phone number', { exact: true }).inputValue()).toBe('912000111');
+  expect(created).toHaveLength(2);
 });
 
 it('a reload of the summary sends nothing and opens the basket', async () => {
@@ -349,4 +426,117 @@ it('a reload of a failed result sends nothing and opens its order', async () => 
     .locator(`#StoreOrderPage .order-page[data-order-id="${failed?.id}"]`)
     .waitFor({ timeout: 20_000 });
   expect((await shopOrders()).requests.length).toBe(sentBefore);
+});
+
+/** The next matching call answers 400 with this coded error. */
+async function forceCode(path: string, code: string, extraArgs: Record<string, unknown> = {}): Promise<void> {
+  const response = await fetch(`${sandboxUrl()}/__sandbox/fail`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ method: 'POST', path, status: 400, body: { code, 'extra-args': extraArgs } }),
+  });
+  expect(response.ok).toBe(true);
+}
+
+it('a coded refusal naming a line lists it and "Update order" drops it; an order that changed opens its page', async () => {
+  await resetSandbox('checkout');
+  phone = await storePhone({ allowConsoleErrors: [...pictureErrors, /status of 400/] });
+  const { page } = phone;
+  await toSummary(page, '4242');
+  const summary = page.locator('#StoreCheckoutSummaryPage');
+  await forceCode('/shop/api/checkout/', '01-0022', { product_ids: [1031] });
+  await summary.getByRole('button', { name: 'Pay' }).tap();
+  const unavailable = page.locator('ion-modal[aria-label="Products unavailable"]');
+  await unavailable
+    .getByText('Some products in your basket are no longer available. Update your order to continue. Go 5 m')
+    .waitFor({ timeout: 20_000 });
+  await settled(page);
+  await page.screenshot({ path: 'test-results/checkout-unavailable-en.png' });
+  // The line runs out meanwhile, so the reload finds it unavailable.
+  await fetch(`${sandboxUrl()}/__sandbox/shop/stock`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ variant: 1031, is_available_to_buy: false }),
+  });
+  await unavailable.getByRole('button', { name: 'Update order' }).tap();
+  await summary
+    .locator('.checkout-summary__item[data-variant-id="1031"]')
+    .waitFor({ state: 'detached', timeout: 20_000 });
+  expect(await summary.locator('.checkout-summary__item').count()).toBe(1);
+  expect((await shopOrders()).orders.filter((o) => o.id > 10_000)).toEqual([]);
+
+  await forceCode('/shop/api/checkout/order/*', '01-0032');
+  await summary.getByRole('button', { name: 'Pay' }).tap();
+  const changed = page.locator('ion-modal[aria-label="Your order has changed"]');
+  await changed.getByRole('button', { name: 'Ok' }).tap({ timeout: 20_000 });
+  const made = (await shopOrders()).orders.filter((o) => o.id > 10_000);
+  expect(made).toHaveLength(1);
+  await page
+    .locator(`#StoreOrderPage .order-page[data-order-id="${made[0]?.id}"]`)
+    .waitFor({ timeout: 20_000 });
+});
+
+it('a refusal only support can settle offers "Contact support", which opens the store support page', async () => {
+  await resetSandbox('checkout');
+  phone = await storePhone({ allowConsoleErrors: [...pictureErrors, /status of 400/] });
+  const { page } = phone;
+  await toSummary(page, '4242');
+  await forceCode('/shop/api/checkout/', '01-0026');
+  await page.locator('#StoreCheckoutSummaryPage').getByRole('button', { name: 'Pay' }).tap();
+  const refused = page.locator('ion-modal[aria-label="Payment refused"]');
+  await refused.getByRole('button', { name: 'Contact support' }).tap({ timeout: 20_000 });
+  await page.locator('#ClientSupportPage').waitFor({ state: 'visible', timeout: 20_000 });
+  expect(await page.locator('#StoreCheckoutSummaryPage').count()).toBe(0);
+});
+
+it('a reload while a refused payment is held keeps the basket; past the duplicate warning that order is paid, still one', async () => {
+  await resetSandbox('checkout');
+  await fetch(`${sandboxUrl()}/__sandbox/shop/payments/next`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ outcome: 'refused', answerAfterMs: 30_000 }),
+  });
+  phone = await storePhone({ allowConsoleErrors: [...pictureErrors, /status of 400/, /Failed to fetch/] });
+  const { page } = phone;
+  await toSummary(page, '4242');
+  await page.locator('#StoreCheckoutSummaryPage').getByRole('button', { name: 'Pay' }).tap();
+  const made = async () => (await shopOrders()).orders.filter((o) => o.id > 10_000);
+  await expect
+    .poll(async () => (await made()).map((o) => o.status), { timeout: 20_000 })
+    .toEqual(['Failed payment']);
+
+  await page.reload();
+  const basket = page.locator('#StoreBasketPage');
+  await line(page, 1031).waitFor({ timeout: 20_000 });
+  await dismissStartupPrompts(page);
+  expect(await basket.locator('.store-basket__item').count()).toBe(2);
+  await basket.getByRole('button', { name: 'Payment' }).tap();
+  const dialog = page.locator('ion-modal[aria-label="Duplicate Purchase"]');
+  await dialog.getByRole('button', { name: 'No, cancel' }).tap({ timeout: 15_000 });
+  await dialog.waitFor({ state: 'hidden' });
+  expect(await basket.isVisible()).toBe(true);
+
+  await basket.getByRole('button', { name: 'Payment' }).tap();
+  await dialog.getByRole('button', { name: 'Yes, continue' }).tap({ timeout: 15_000 });
+  // The basket still carries its address and profile.
+  const address = page.locator('#StoreCheckoutAddressPage');
+  await address.locator('[data-invoice-info-id]').waitFor({ timeout: 15_000 });
+  await address.getByRole('button', { name: 'Continue' }).tap();
+  const payment = page.locator('#StoreCheckoutPaymentPage');
+  await payment.locator('.checkout-method').first().tap({ timeout: 15_000 });
+  const sheet = page.locator('[data-testid="payments-sheet"]');
+  await sheet.locator('.checkout-method', { hasText: '4242' }).first().tap();
+  await sheet.waitFor({ state: 'hidden' });
+  await payment.getByRole('button', { name: 'Continue' }).tap();
+  await page
+    .locator('#StoreCheckoutSummaryPage')
+    .getByRole('button', { name: 'Pay' })
+    .tap({ timeout: 15_000 });
+  await page
+    .locator('#StoreCheckoutResultPage')
+    .getByText('Thank you for your order!')
+    .waitFor({ timeout: 20_000 });
+  const orders = await made();
+  expect(orders).toHaveLength(1);
+  expect(orders[0]?.status).not.toBe('Failed payment');
 });

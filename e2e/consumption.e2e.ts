@@ -4,6 +4,7 @@ import type { Request } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import {
   clearFaults,
+  continueAsGuest,
   dismissStartupPrompts,
   failRoute,
   openPhone,
@@ -54,9 +55,10 @@ async function settled(page: Phone['page']) {
   );
 }
 
-async function openConsumptionTab(page: Phone['page']) {
+async function openConsumptionTab(page: Phone['page'], options: { guest?: boolean } = {}) {
   await page.goto('/');
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+  if (options.guest) await continueAsGuest(page);
   await dismissStartupPrompts(page);
   await page.locator('.vyro-tab-button[aria-label="consumption"]').tap();
 }
@@ -147,7 +149,7 @@ it('shows a guest the promotion and plain dashes', async () => {
   phone = await openPhone({ locale: 'en-US' });
   const { page } = phone;
   const queries = dashboardQueries(page);
-  await openConsumptionTab(page);
+  await openConsumptionTab(page, { guest: true });
   const tab = page.locator('[data-tab-page="consumption"]');
   await tab.getByText('Know how much you spent').waitFor({ timeout: 15_000 });
   expect(await tab.locator('.vyro-consumption-cost-amount').textContent()).toBe('€ ---');

@@ -1,7 +1,7 @@
 // The app opens in the device's language when it has one of its four, and in English otherwise:
-// the window title, and the location page the splash screen opens on a phone never asked before.
+// the window title, and the location page a new guest is offered on a phone never asked before.
 import { afterEach, expect, it } from 'vitest';
-import { openPhone, type Phone, resetSandbox } from './support/index';
+import { continueAsGuest, openPhone, type Phone, resetSandbox } from './support/index';
 
 let phone: Phone | undefined;
 
@@ -22,6 +22,7 @@ it.each([
     phone = await openPhone({ locale });
     await phone.context.clearPermissions();
     await phone.page.goto('/');
+    await continueAsGuest(phone.page);
     const page = phone.page.locator('.vyro-request-location');
     await page.waitFor({ state: 'visible', timeout: 20_000 });
     await expect.poll(() => phone!.page.title()).toBe(title);
@@ -35,14 +36,16 @@ it('a phone never asked allows the location on the page, goes on to the map and 
   phone = await openPhone();
   await phone.context.clearPermissions();
   await phone.page.goto('/');
+  await continueAsGuest(phone.page);
   const page = phone.page.locator('.vyro-request-location');
   await page.waitFor({ state: 'visible', timeout: 20_000 });
   await phone.page.screenshot({ path: 'test-results/request-location.png' });
   // The user answers the browser's own prompt with "Allow".
   await phone.context.grantPermissions(['geolocation']);
   await page.getByRole('button', { name: 'Continue' }).click();
+  // The guest's page is over the map already: it goes, and the map stays.
+  await page.waitFor({ state: 'detached', timeout: 15_000 });
   await phone.page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
-  expect(await page.count()).toBe(0);
 
   await phone.page.goto('/');
   await phone.page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });

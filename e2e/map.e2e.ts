@@ -5,6 +5,7 @@ import { afterEach, beforeEach, expect, it } from 'vitest';
 import {
   colourBlobs,
   coloursAt,
+  continueAsGuest,
   LISBOA,
   openPhone,
   type Phone,
@@ -88,6 +89,7 @@ it('goes from country clusters to station markers by cluster taps, one query per
   await page.clock.install();
   await page.goto('/');
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+  await continueAsGuest(page);
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await until(async () => {
     const camera = await storedCamera(page);

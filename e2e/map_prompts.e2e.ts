@@ -18,7 +18,7 @@ async function open(locale: string, demo: boolean) {
   phone = await openPhone({ locale, geolocation: AVENIDA });
   page = phone.page;
   if (demo) await signInAsDemo(phone.context);
-  await openHomePastPrompts(page, () => phone.checkPage());
+  await openHomePastPrompts(page, () => phone.checkPage(), { guest: !demo });
 }
 
 const bestPrice = () => page.locator('[data-overlay="best-price"]');

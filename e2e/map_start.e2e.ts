@@ -17,7 +17,7 @@ async function openAsGuest(locale = 'en-GB', signedIn = false) {
   phone = await openPhone({ locale });
   page = phone.page;
   if (signedIn) await signInAsDemo(phone.context);
-  await openHomePastPrompts(page, () => phone.checkPage());
+  await openHomePastPrompts(page, () => phone.checkPage(), { guest: !signedIn });
 }
 
 const pill = () => page.locator('.vyro-start-here-pill');

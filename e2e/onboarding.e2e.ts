@@ -1,56 +1,26 @@
 // A user new to the wallet service goes through the onboarding from the wallet tab's introduction.
-import type { Locator } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
+import { failRoute, type Phone, resetSandbox, sandboxUrl, settled } from './support/index';
 import {
-  dismissStartupPrompts,
-  failRoute,
-  type Phone,
-  resetSandbox,
-  sandboxUrl,
-  settled,
-} from './support/index';
+  answer,
+  cartOf,
+  customiseWithPhoto,
+  fillBilling,
+  newWalletAnnounced,
+  onboardingPage,
+  pastTheIntro,
+  reopenAfterReload,
+  shown,
+  strategySheet,
+  theResume,
+  toTheAddMethod,
+  toTheResume,
+  toTheTariff,
+} from './support/onboarding_steps';
 import { dialogNamed, openDemoPhone, openWalletTab } from './support/wallet_tab';
 
 let phone: Phone | undefined;
 afterEach(() => phone?.close());
-
-const shown = (page: Phone['page'], name: string) =>
-  page.locator(`[data-onboarding-page="${name}"]`).waitFor({ state: 'visible', timeout: 15_000 });
-
-/** Picks an answer, presses the page's forward button and waits for the next page. */
-async function answer(page: Phone['page'], choice: string, button: string, next: string): Promise<void> {
-  await page.getByRole('button', { name: choice }).tap();
-  await page.getByRole('button', { name: button }).tap();
-  await page.clock.runFor(300);
-  await shown(page, next);
-}
-
-/** The billing form's fields by their names and labels: name, tax number, address, postal code, town. */
-async function fillBilling(page: Phone['page'], values: string[]): Promise<void> {
-  const billing = page.locator('[data-onboarding-page="InvoiceInfoPage"]');
-  const [name, number, address, postal, location] = values;
-  await billing.locator('[name="invoice-name"]').fill(name ?? '');
-  await billing.locator('[name="invoice-number"]').fill(number ?? '');
-  await billing.getByLabel('Address', { exact: true }).fill(address ?? '');
-  await billing.getByLabel('Postal code').fill(postal ?? '');
-  await billing.getByLabel('Location', { exact: true }).fill(location ?? '');
-}
-
-/** The onboarding scenario's demo user opens the onboarding from the wallet tab and skips the intro. */
-async function pastTheIntro(allowConsoleErrors?: RegExp[], scenario = 'onboarding'): Promise<Phone['page']> {
-  await resetSandbox(scenario);
-  phone = await openDemoPhone({ locale: 'en-GB', allowConsoleErrors });
-  const { page } = phone;
-  await openWalletTab(page, undefined, '[data-page="WalletIntroScreen"]');
-  await page.locator('[data-page="WalletIntroScreen"] button').last().tap();
-  await shown(page, 'OnboardingPage');
-  // The page's entrance runs on the page's timers.
-  await page.clock.runFor(1_000);
-  await page.getByRole('button', { name: 'Skip' }).tap();
-  await page.clock.runFor(300);
-  await shown(page, 'CardUseTypeQuestionPage');
-  return page;
-}
 
 it.each([
   ['en-GB', 'Personal use', 'Professional use'],
@@ -80,15 +50,16 @@ it.each([
   await page.screenshot({ path: `test-results/onboarding-use-type-personal-${locale}.png` });
 });
 
-it('a new user: intro, Personal use, billing data, pre-payment and strategy, a credit card, two physical cards, urgent shipping, Pay, summary, end', async () => {
-  const page = await pastTheIntro();
+it('a new user: intro, Personal use, billing data, pre-payment and strategy, a credit card, two physical cards, urgent shipping, a cropped photo, Pay, summary, end', async () => {
+  phone = await pastTheIntro();
+  const { page } = phone;
   await page.getByRole('button', { name: 'Personal use' }).tap();
   await page.getByRole('button', { name: 'Continue' }).tap();
   await page.clock.runFor(300);
   // The personal wallet has no billing data yet: the wallet choice passes on by itself.
   await shown(page, 'InvoiceInfoPage');
   await page.clock.runFor(300);
-  const billing = page.locator('[data-onboarding-page="InvoiceInfoPage"]');
+  const billing = onboardingPage(page, 'InvoiceInfoPage');
   await page.screenshot({ path: 'test-results/onboarding-billing-empty.png' });
   await billing.getByRole('button', { name: 'Save data' }).tap();
   // Nothing is saved: the form says what is missing.
@@ -98,6 +69,10 @@ it('a new user: intro, Personal use, billing data, pre-payment and strategy, a c
   await page.clock.runFor(500);
   await unsaved.waitFor({ state: 'detached' });
   await fillBilling(page, ['Ana Lopes', '123456789', 'Rua Augusta 10', '1100-053', 'Lisboa']);
+  const walletWrites: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/user/wallet') && r.method() !== 'GET') walletWrites.push(r.method());
+  });
   await billing.getByRole('button', { name: 'Save data' }).tap();
   await page.clock.runFor(500);
   await newWalletAnnounced(page);
@@ -106,11 +81,13 @@ it('a new user: intro, Personal use, billing data, pre-payment and strategy, a c
   await page.clock.runFor(1_000);
   await settled(page);
   await page.screenshot({ path: 'test-results/onboarding-tariff.png' });
-  await page.getByRole('button', { name: 'Next' }).tap();
-  const sheet = page.locator('[data-onboarding-sheet="billing-strategy"]');
-  await sheet.waitFor({ state: 'visible' });
-  await page.clock.runFor(500);
-  await sheet.getByText('Monthly').tap();
+  const sheet = await strategySheet(page);
+  // The sheet opens on the per-session strategy.
+  expect(await sheet.getByRole('radio', { checked: true }).getAttribute('data-strategy')).toBe(
+    'PER_CHARGING_SESSION',
+  );
+  await sheet.getByRole('radio', { name: 'Monthly' }).tap();
+  expect(await sheet.getByRole('radio', { name: 'Monthly' }).getAttribute('aria-checked')).toBe('true');
   await page.screenshot({ path: 'test-results/onboarding-strategy.png' });
   await sheet.getByRole('button', { name: 'Choose' }).tap();
   await page.clock.runFor(500);
@@ -120,14 +97,16 @@ it('a new user: intro, Personal use, billing data, pre-payment and strategy, a c
   await page.getByRole('button', { name: 'Confirm' }).tap();
   await page.clock.runFor(500);
   await shown(page, 'AddCreditCardPage');
-  const add = page.locator('[data-onboarding-page="AddCreditCardPage"]');
+  const add = onboardingPage(page, 'AddCreditCardPage');
   await add.locator('button[aria-pressed]').first().waitFor({ state: 'visible', timeout: 15_000 });
   await page.clock.runFor(500);
   await page.screenshot({ path: 'test-results/onboarding-add-card.png' });
   await add.getByRole('button', { name: 'Confirm' }).tap();
   await page.clock.runFor(500);
   await shown(page, 'PhysicalCardQuestionPage');
-  const question = page.locator('[data-onboarding-page="PhysicalCardQuestionPage"]');
+  // The new wallet was created with its billing data, then its strategy and method went in one PATCH.
+  expect(walletWrites.filter((m) => m === 'PATCH')).toHaveLength(1);
+  const question = onboardingPage(page, 'PhysicalCardQuestionPage');
   await question
     .getByRole('button', { name: 'Physical card', exact: true })
     .waitFor({ state: 'visible', timeout: 15_000 });
@@ -136,7 +115,7 @@ it('a new user: intro, Personal use, billing data, pre-payment and strategy, a c
   await question.getByRole('button', { name: 'Physical card', exact: true }).tap();
   await page.clock.runFor(300);
   await shown(page, 'PhysicalCardOrderNamesPage');
-  const names = page.locator('[data-onboarding-page="PhysicalCardOrderNamesPage"]');
+  const names = onboardingPage(page, 'PhysicalCardOrderNamesPage');
   // One card: the preview shows the name typed, and keeps it when the field is emptied.
   const preview = names.getByTestId('card-preview');
   expect(await preview.textContent()).toContain('Card name');
@@ -154,7 +133,7 @@ it('a new user: intro, Personal use, billing data, pre-payment and strategy, a c
   await names.getByRole('button', { name: 'Continue' }).tap();
   await page.clock.runFor(300);
   await shown(page, 'PhysicalCardOrderShippingPage');
-  const shipping = page.locator('[data-onboarding-page="PhysicalCardOrderShippingPage"]');
+  const shipping = onboardingPage(page, 'PhysicalCardOrderShippingPage');
   await shipping.getByText('Urgency fee').waitFor({ state: 'visible', timeout: 15_000 });
   await shipping.getByText('Urgency fee').tap();
   await page.clock.runFor(300);
@@ -164,23 +143,58 @@ it('a new user: intro, Personal use, billing data, pre-payment and strategy, a c
   await shown(page, 'PhysicalCardOrderCustomizePage');
   await page.screenshot({ path: 'test-results/onboarding-customize.png' });
   await page.getByRole('button', { name: /View your order/ }).tap();
-  const cart = page.getByTestId('order-cart');
-  await cart.getByText('Urgency fee').waitFor({ state: 'visible' });
+  const panel = page.getByTestId('order-cart');
+  await panel.getByText('Urgency fee').waitFor({ state: 'visible' });
   await page.screenshot({ path: 'test-results/onboarding-cart-open.png' });
-  await cart.getByRole('button', { name: 'Close' }).tap({ position: { x: 20, y: 20 } });
-  await cart.waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: 'No, thanks' }).tap();
+  await panel.getByRole('button', { name: 'Close' }).tap({ position: { x: 20, y: 20 } });
+  await panel.waitFor({ state: 'detached' });
+  await customiseWithPhoto(page);
   await page.clock.runFor(300);
-  await shown(page, 'PhysicalCardOrderResumePage');
-  const resume = page.locator('[data-onboarding-page="PhysicalCardOrderResumePage"]');
-  await resume.getByRole('button', { name: 'Pay' }).waitFor({ state: 'visible', timeout: 15_000 });
+  await page.screenshot({ path: 'test-results/onboarding-customize-photo.png' });
+  await page.getByRole('button', { name: 'View your order', exact: true }).tap();
   await page.clock.runFor(300);
+  const resume = await theResume(page);
+  await page.clock.runFor(300);
+  await settled(page);
   await page.screenshot({ path: 'test-results/onboarding-resume.png' });
+  const cart = await cartOf(resume);
+  const priced = cart.lines.map((l) => /^(.*?)€([\d.]+)$/.exec(l)?.slice(1) ?? [l, 'NaN']);
+  expect(priced.map(([label]) => label)).toEqual([
+    'Pre vyro card (x2)',
+    'Card customization (x2)',
+    'Balance to be used for charging electric vehicles',
+    'Shipping costs',
+    'Urgency fee',
+    'Total:',
+  ]);
+  const sum = priced.slice(0, -1).reduce((total, [, price]) => total + Number(price), 0);
+  expect(Math.round(sum * 100) / 100).toBe(cart.total);
+  const orders: Array<Record<string, unknown>> = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/request-card-v3') && r.method() === 'POST') orders.push(r.postDataJSON());
+  });
   await resume.getByRole('button', { name: 'Pay' }).tap();
   await page.clock.runFor(300);
   await shown(page, 'PhysicalCardOrderSummaryPage');
   await page.clock.runFor(300);
+  await settled(page);
   await page.screenshot({ path: 'test-results/onboarding-summary.png' });
+  expect(orders).toHaveLength(1);
+  const [order] = orders;
+  expect(order?.total_value).toBe(cart.total);
+  expect(order?.names).toEqual(['Ana', 'Rui']);
+  expect(order?.urgent_shipping).toBe(true);
+  const custom = order?.customization as { custom_photo?: string; custom_photo_adjusted?: string };
+  // The chosen picture and the cropper's JPEG.
+  expect(
+    Buffer.from(custom.custom_photo ?? '', 'base64')
+      .subarray(1, 4)
+      .toString(),
+  ).toBe('PNG');
+  expect(Buffer.from(custom.custom_photo_adjusted ?? '', 'base64').subarray(0, 2)).toEqual(
+    Buffer.from([0xff, 0xd8]),
+  );
+  expect((await cartOf(onboardingPage(page, 'PhysicalCardOrderSummaryPage'))).total).toBe(cart.total);
   await page.getByRole('button', { name: 'Next' }).tap();
   await page.clock.runFor(300);
   await shown(page, 'WalletOnboardingEndPage');
@@ -191,7 +205,8 @@ it('a new user: intro, Personal use, billing data, pre-payment and strategy, a c
 });
 
 it('three business wallets, one hidden and dimmed; other billing data: "Wallet limit reached"', async () => {
-  const page = await pastTheIntro();
+  phone = await pastTheIntro();
+  const { page } = phone;
   await answer(page, 'Professional use', 'Continue', 'CardOwnerQuestionPage');
   await answer(page, 'For me', 'Continue', 'ChooseWalletPage');
   const choice = page.locator('[data-onboarding-page="ChooseWalletPage"]');
@@ -208,17 +223,9 @@ it('three business wallets, one hidden and dimmed; other billing data: "Wallet l
   expect(await choice.isVisible()).toBe(true);
 });
 
-/** Reloads the app and opens the onboarding again from the wallet tab's introduction. */
-async function reopenAfterReload(page: Phone['page']): Promise<void> {
-  await page.reload();
-  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
-  await dismissStartupPrompts(page);
-  await page.locator('.vyro-tab-button[aria-label="wallet"]').tap();
-  await page.locator('[data-page="WalletIntroScreen"] button').last().tap();
-}
-
 it('a reload reopens the run on the page it stopped at, with its answers', async () => {
-  const page = await pastTheIntro();
+  phone = await pastTheIntro();
+  const { page } = phone;
   await answer(page, 'Professional use', 'Continue', 'CardOwnerQuestionPage');
   await reopenAfterReload(page);
   await shown(page, 'CardOwnerQuestionPage');
@@ -233,26 +240,9 @@ it('a reload reopens the run on the page it stopped at, with its answers', async
   );
 });
 
-/** The demo user sees several wallets (loaded with the cards at the start): new billing data is a new wallet. */
-async function newWalletAnnounced(page: Phone['page']): Promise<void> {
-  const saved = await dialogNamed(page, 'Data saved!');
-  await saved.getByRole('button', { name: 'Ok' }).tap();
-  await page.clock.runFor(500);
-}
-
-/** From the use-type question to the tariff page of a personal wallet, billing data typed in. */
-async function toTheTariff(page: Phone['page']): Promise<void> {
-  await answer(page, 'Personal use', 'Continue', 'InvoiceInfoPage');
-  await fillBilling(page, ['Ana Lopes', '123456789', 'Rua Augusta 10', '1100-053', 'Lisboa']);
-  await page.getByRole('button', { name: 'Save data' }).tap();
-  await page.clock.runFor(500);
-  await newWalletAnnounced(page);
-  await shown(page, 'WalletTariffPage');
-  await page.locator('.vyro-onb-tariff-panel').waitFor({ state: 'visible' });
-}
-
 it('post-payment: weekdays, then "Sometimes", recommends the daily bi-schedule; only a direct debit is offered', async () => {
-  const page = await pastTheIntro();
+  phone = await pastTheIntro();
+  const { page } = phone;
   await toTheTariff(page);
   await page.getByRole('tab', { name: 'Post-payment' }).tap();
   await page.getByRole('button', { name: 'Next' }).tap();
@@ -272,10 +262,15 @@ it('post-payment: weekdays, then "Sometimes", recommends the daily bi-schedule; 
 });
 
 it('a failing wallet save says "Please try again later." and stays; Confirm then saves once', async () => {
-  const page = await pastTheIntro([/500/, /Failed to load resource/]);
+  phone = await pastTheIntro({ allowConsoleErrors: [/500/, /Failed to load resource/] });
+  const { page } = phone;
   await toTheTariff(page);
-  const add = await toTheAddCard(page);
+  const add = await toTheAddMethod(page);
   await failRoute({ method: 'PATCH', path: '/content/v3/user/wallet/*', status: 500, times: 1 });
+  const patches: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'PATCH' && r.url().includes('/user/wallet/')) patches.push(r.url());
+  });
   await add.getByRole('button', { name: 'Confirm' }).tap();
   await page.clock.runFor(300);
   const error = await dialogNamed(page, 'Something went wrong');
@@ -290,66 +285,13 @@ it('a failing wallet save says "Please try again later." and stays; Confirm then
     .catch(() => undefined);
   await page.clock.runFor(500);
   await shown(page, 'PhysicalCardQuestionPage');
+  // The failed save, then one more for both quick Confirms.
+  expect(patches).toHaveLength(2);
 });
 
-/** From the tariff page to the card-adding page: pre-payment, the strategy as offered or `strategy`. */
-async function toTheAddCard(page: Phone['page'], strategy?: string): Promise<Locator> {
-  await page.getByRole('button', { name: 'Next' }).tap();
-  const sheet = page.locator('[data-onboarding-sheet="billing-strategy"]');
-  await sheet.waitFor({ state: 'visible' });
-  await page.clock.runFor(500);
-  if (strategy) await sheet.getByText(strategy).tap();
-  await sheet.getByRole('button', { name: 'Choose' }).tap();
-  await page.clock.runFor(500);
-  await shown(page, 'SelectPaymentMethodTypePage');
-  await page.getByRole('button', { name: 'Credit card' }).tap();
-  await page.getByRole('button', { name: 'Confirm' }).tap();
-  await page.clock.runFor(500);
-  await shown(page, 'AddCreditCardPage');
-  const add = page.locator('[data-onboarding-page="AddCreditCardPage"]');
-  await add.locator('button[aria-pressed]').first().waitFor({ state: 'visible', timeout: 15_000 });
-  await page.clock.runFor(500);
-  return add;
-}
-
-/** From the tariff page to the order question: pre-payment billed monthly, paid by a saved card. */
-async function toTheOrderQuestion(page: Phone['page']): Promise<void> {
-  const add = await toTheAddCard(page, 'Monthly');
-  await add.getByRole('button', { name: 'Confirm' }).tap();
-  await page.clock.runFor(500);
-  await shown(page, 'PhysicalCardQuestionPage');
-}
-
-/** From the tariff page to the resume page of one physical card for Ana, normal shipping, no photo. */
-async function toTheResume(page: Phone['page']): Promise<Locator> {
-  await toTheTariff(page);
-  await toTheOrderQuestion(page);
-  const question = page.locator('[data-onboarding-page="PhysicalCardQuestionPage"]');
-  await question.getByRole('button', { name: 'Physical card', exact: true }).waitFor({ timeout: 15_000 });
-  await page.clock.runFor(300);
-  await question.getByRole('button', { name: 'Physical card', exact: true }).tap();
-  await page.clock.runFor(300);
-  await shown(page, 'PhysicalCardOrderNamesPage');
-  const names = page.locator('[data-onboarding-page="PhysicalCardOrderNamesPage"]');
-  await names.locator('input').nth(0).fill('Ana');
-  await names.getByRole('button', { name: 'Continue' }).tap();
-  await page.clock.runFor(300);
-  await shown(page, 'PhysicalCardOrderShippingPage');
-  const shipping = page.locator('[data-onboarding-page="PhysicalCardOrderShippingPage"]');
-  await shipping.getByText('Urgency fee').waitFor({ state: 'visible', timeout: 15_000 });
-  await shipping.getByRole('button', { name: 'Continue' }).tap();
-  await page.clock.runFor(300);
-  await shown(page, 'PhysicalCardOrderCustomizePage');
-  await page.getByRole('button', { name: 'No, thanks' }).tap();
-  await page.clock.runFor(300);
-  await shown(page, 'PhysicalCardOrderResumePage');
-  const resume = page.locator('[data-onboarding-page="PhysicalCardOrderResumePage"]');
-  await resume.getByRole('button', { name: 'Pay' }).waitFor({ state: 'visible', timeout: 15_000 });
-  return resume;
-}
-
 it('out of physical cards when paying: the stock dialog offers an eKey instead', async () => {
-  const page = await pastTheIntro();
+  phone = await pastTheIntro();
+  const { page } = phone;
   const resume = await toTheResume(page);
   // Someone buys the last card while the order is being read over.
   const stock = await fetch(`${sandboxUrl()}/__sandbox/stock`, {
@@ -377,7 +319,8 @@ it('out of physical cards when paying: the stock dialog offers an eKey instead',
 });
 
 it('in Portuguese after a reload: the resume page, and the order frame with its cart', async () => {
-  const page = await pastTheIntro();
+  phone = await pastTheIntro();
+  const { page } = phone;
   await toTheResume(page);
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.language', 'pt'));
   await reopenAfterReload(page);
@@ -402,7 +345,11 @@ it('in Portuguese after a reload: the resume page, and the order frame with its 
 });
 
 it('an unverified phone: Pay gets the verification text and the run goes back to the resume page', async () => {
-  const page = await pastTheIntro([/request-card-v3/], 'onboarding-unverified-phone');
+  phone = await pastTheIntro({
+    allowConsoleErrors: [/request-card-v3/],
+    scenario: 'onboarding-unverified-phone',
+  });
+  const { page } = phone;
   const resume = await toTheResume(page);
   await resume.getByRole('button', { name: 'Pay' }).tap();
   await page.clock.runFor(300);

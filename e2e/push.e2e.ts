@@ -1,7 +1,7 @@
 // Push messages in the browser: the sandbox's push relay hands them to the running app, which
 // shows the in-app card over every page for its time.
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { openPhone, type Phone, resetSandbox, sandboxUrl } from './support/index';
+import { continueAsGuest, openPhone, type Phone, resetSandbox, sandboxUrl } from './support/index';
 
 let phone: Phone;
 
@@ -33,6 +33,7 @@ async function appListening(): Promise<void> {
 it('a foreground session push slides in, stays 6 s and is gone a second later', async () => {
   await phone.page.goto('/');
   await phone.page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+  await continueAsGuest(phone.page);
   await appListening();
   await phone.page.clock.install();
 
@@ -57,6 +58,7 @@ it('a foreground session push slides in, stays 6 s and is gone a second later', 
 it('a malformed push is dropped and the next one still arrives', async () => {
   await phone.page.goto('/');
   await phone.page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+  await continueAsGuest(phone.page);
   await appListening();
   await sendPush({ data: { type: 'wallet_member_request_card_notification', virtual_card_id: 'x' } });
   await sendPush({ data: { type: 'user_invoice_available_notification', invoice_pk: '3' } });

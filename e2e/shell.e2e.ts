@@ -1,7 +1,14 @@
 // The home screen around the map: the drawer at the left edge, the guest tabs and the guest
 // sign-in page, the user menu of a signed-in user.
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { analyticsEvents, clearAnalyticsEvents, openPhone, type Phone, resetSandbox } from './support/index';
+import {
+  analyticsEvents,
+  clearAnalyticsEvents,
+  continueAsGuest,
+  openPhone,
+  type Phone,
+  resetSandbox,
+} from './support/index';
 
 let phone: Phone;
 
@@ -15,6 +22,7 @@ afterEach(() => phone.close());
 async function openHome(page: Phone['page']) {
   await page.goto('/');
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+  await continueAsGuest(page);
 }
 
 const tab = (page: Phone['page'], key: string) => page.locator(`.vyro-tab-button[aria-label="${key}"]`);

@@ -144,6 +144,36 @@ it('signing out from the menu leaves only the splash screen', async () => {
   await menu.getByRole('button', { name: 'Logout' }).tap();
   await page.locator('#SplashScreen').waitFor({ state: 'visible', timeout: 15_000 });
   expect(await page.locator('#MenuPage').count()).toBe(0);
+  // Nobody is signed in now: the start goes on to the map, which greets with its choosers.
+  await page.locator('.vyro-start-languages').waitFor({ state: 'visible', timeout: 20_000 });
+  expect(await page.locator('#MenuPage').count()).toBe(0);
+});
+
+it('the demo user passes the location page to the map, and is not asked again at the next start', async () => {
+  const { page } = phone;
+  await phone.context.clearPermissions();
+  // A phone that has run this version before: a first start's preference check would clear what
+  // the splash stores.
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.version', '3'));
+  await page.goto('/');
+  const location = page.locator('.vyro-request-location');
+  await location.waitFor({ state: 'visible', timeout: 20_000 });
+  await phone.context.grantPermissions(['geolocation']);
+  await location.getByRole('button', { name: 'Continue' }).tap();
+  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+  await location.waitFor({ state: 'detached' });
+  await page.locator('[data-map-view]').waitFor({ state: 'visible' });
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.last_location_request_date')))
+    .not.toBeNull();
+  await dismissStartupPrompts(page);
+
+  // Refused after all: within 7 days of asking the splash goes home without the page.
+  await phone.context.clearPermissions();
+  await page.goto('/');
+  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+  await page.waitForTimeout(1_000);
+  expect(await location.count()).toBe(0);
 });
 
 it('blocked in 5 days: the strip, and its dialog with the days and the way to the invoices', async () => {

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, expect, it } from 'vitest';
 import {
   analyticsEvents,
   clearAnalyticsEvents,
+  continueAsGuest,
   guestAccounts,
   openPhone,
   type Phone,
@@ -25,13 +26,15 @@ const selectedTab = (phone: Phone) =>
 const visiblePage = (phone: Phone) =>
   phone.page.locator('.vyro-home-page:not([hidden])').getAttribute('data-tab');
 
-it('shows the splash, signs in a guest and opens the home screen on the map', async () => {
+it('shows the splash and the home screen on the map for nobody, where the choosers make a guest', async () => {
   const guestsBefore = (await guestAccounts()).length;
   await phone.page.goto('/');
   await expect.poll(() => phone.page.locator('#SplashScreen').isVisible()).toBe(true);
   await phone.page.screenshot({ path: 'test-results/startup-splash.png' });
 
   await phone.page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+  expect((await guestAccounts()).length).toBe(guestsBefore);
+  await continueAsGuest(phone.page);
   expect((await guestAccounts()).length).toBe(guestsBefore + 1);
   expect(
     await phone.page
@@ -56,6 +59,7 @@ it('reports each screen under its own name from the production build', async () 
 it('switches tabs on a tap and not on a swipe', async () => {
   await phone.page.goto('/');
   await phone.page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+  await continueAsGuest(phone.page);
 
   await phone.page.locator('.vyro-tab-button[aria-label="store"]').tap();
   expect(await selectedTab(phone)).toBe('store');
@@ -74,11 +78,15 @@ it('switches tabs on a tap and not on a swipe', async () => {
   expect(await visiblePage(phone)).toBe('map');
 });
 
-it('keeps the signed-in guest on a second start', async () => {
+it('keeps the signed-in guest on a second start, without the choosers', async () => {
   await phone.page.goto('/');
   await phone.page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+  await continueAsGuest(phone.page);
   const guests = (await guestAccounts()).length;
   await phone.page.goto('/');
   await phone.page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+  await phone.page.locator('[data-map-view]').waitFor({ state: 'visible' });
+  await phone.page.waitForTimeout(1_000);
+  expect(await phone.page.locator('.vyro-start-body').count()).toBe(0);
   expect((await guestAccounts()).length).toBe(guests);
 });

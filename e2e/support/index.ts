@@ -33,4 +33,4 @@ export {
   type WithinQuery,
 } from './map';
 export { settled } from './page_checks';
-export { answerStartupPrompt, blankRemotePictures, dismissStartupPrompts } from './startup';
+export { answerStartupPrompt, blankRemotePictures, continueAsGuest, dismissStartupPrompts } from './startup';

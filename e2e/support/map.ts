@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { dismissStartupPrompts } from './startup';
+import { continueAsGuest, dismissStartupPrompts } from './startup';
 
 // Reading the stations map from outside: its viewport queries as the page sends them, the camera it
 // stored at its last stop, and where its pictures are on a screenshot.
@@ -185,13 +185,19 @@ export async function coloursAt(
 /**
  * Opens the app on the signed-in home and answers each start-up prompt the home chains (the last
  * button of each), once the check has seen it in place, until the home says the chain is over.
+ * `guest` first answers the choosers of a start without a user, which makes a guest.
  */
-export async function openHomePastPrompts(page: Page, checkPage: () => Promise<void>): Promise<void> {
+export async function openHomePastPrompts(
+  page: Page,
+  checkPage: () => Promise<void>,
+  options: { guest?: boolean } = {},
+): Promise<void> {
   // The signed-in home's pop-ups name pictures on a host no machine here reaches.
   await page.route('https://images.vyro.test/**', (route) =>
     route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg"/>' }),
   );
   await page.goto('/');
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+  if (options.guest) await continueAsGuest(page, checkPage);
   await dismissStartupPrompts(page, checkPage);
 }

@@ -83,3 +83,28 @@ export async function dismissStartupPrompts(
     await checkPage();
   }
 }
+
+/**
+ * A first start without anybody signed in: answers the map's two choosers, the language one with
+ * the language it offers and the sign-in one with limited access, and waits until the guest exists
+ * and the choosers are gone. Call after `page.goto`.
+ */
+export async function continueAsGuest(
+  page: Page,
+  checkPage: () => Promise<void> = async () => {},
+): Promise<void> {
+  const languages = page.locator('.vyro-start-body:has(.vyro-start-languages)');
+  const signIn = page.locator('.vyro-start-body:has(.vyro-start-choice)');
+  await languages.waitFor({ state: 'visible', timeout: 20_000 });
+  await checkPage();
+  await languages.locator('.vyro-primary-button').tap();
+  const limited = signIn.locator('.vyro-start-choice').last();
+  await limited.waitFor({ state: 'visible', timeout: 10_000 });
+  await limited.tap();
+  await checkPage();
+  await signIn.locator('.vyro-primary-button').tap();
+  await page.locator('.vyro-start-body').first().waitFor({ state: 'detached', timeout: 15_000 });
+  await page.waitForFunction(
+    () => localStorage.getItem('CapacitorStorage.first_anonymous_language') === 'false',
+  );
+}

@@ -70,13 +70,14 @@ export const billingResource: FastifyPluginAsync<SandboxContext> = async (app, {
     `${CONTENT}/v2/user/nifs`,
     async (request) => {
       const { final_consumer: finalConsumer, valid } = request.query;
-      return nifs()
-        .list({ userId: signedIn(request).id })
-        .map((r) => r.data)
-        .filter(
-          (n) => finalConsumer === undefined || (n.number === FINAL_CONSUMER) === (finalConsumer === 'true'),
-        )
-        .filter((n) => valid === undefined || (n.valid === true) === (valid === 'true'));
+      return (
+        nifs()
+          .list({ userId: signedIn(request).id })
+          .map((r) => r.data)
+          // "final_consumer=true" lets the final-consumer profiles in beside the others; false keeps them out.
+          .filter((n) => finalConsumer !== 'false' || n.number !== FINAL_CONSUMER)
+          .filter((n) => valid === undefined || (n.valid === true) === (valid === 'true'))
+      );
     },
   );
 

@@ -2,7 +2,6 @@
 // to register a card or an eKey. Loaded when one of its pages first opens.
 import { CameraService, MediaDevicesCameraService } from '#/platform/camera';
 import { DeviceScreenMode, ScreenMode } from '#/platform/orientation';
-import { BrowserTextRecognizerFactory, TextRecognizerFactory } from '#/platform/text_recognizer';
 import { CardsBloc } from '#/server/blocs/cards_bloc';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
 import { registerSharedServices } from '#/server/register_shared_services';
@@ -47,9 +46,6 @@ export function registerCards(registry: ServiceRegistry): void {
   // The scan page's camera, text reader and screen mode.
   if (!registry.isRegistered(CameraService)) {
     registry.registerLazySingleton(CameraService, () => new MediaDevicesCameraService());
-  }
-  if (!registry.isRegistered(TextRecognizerFactory)) {
-    registry.registerLazySingleton(TextRecognizerFactory, () => new BrowserTextRecognizerFactory());
   }
   if (!registry.isRegistered(ScreenMode)) {
     registry.registerLazySingleton(ScreenMode, () => new DeviceScreenMode());

@@ -6,7 +6,7 @@ import { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
 import { type CameraController, CameraException, CameraService } from '#/platform/camera';
 import { ScreenMode } from '#/platform/orientation';
-import { TextRecognizerFactory } from '#/platform/text_recognizer';
+import { BrowserTextRecognizerFactory, TextRecognizerFactory } from '#/platform/text_recognizer';
 import { useNavigator } from '#/shell/navigation/navigator_view';
 import { sl } from '#/shell/registry/sl';
 import { VyroOpenSettingsAdapter } from '#/shell/state/permissions';
@@ -100,13 +100,20 @@ function DialogText({ lines }: { lines: string[] }) {
   );
 }
 
+/** The device's text reader, set up with this page so that its code loads only with the scan. */
+function textRecognizerFactory(): TextRecognizerFactory {
+  if (!sl.isRegistered(TextRecognizerFactory))
+    sl.registerLazySingleton(TextRecognizerFactory, () => new BrowserTextRecognizerFactory());
+  return sl.get(TextRecognizerFactory);
+}
+
 export const ScanPage = observer(function ScanPage({ run }: { run: ScannedCardRun }) {
   const t = useI18n();
   const navigator = useNavigator();
   const shown = useShown();
   const [services] = useState(() => ({
     cameras: sl.get(CameraService),
-    reader: sl.get(TextRecognizerFactory),
+    reader: textRecognizerFactory(),
     screen: sl.get(ScreenMode),
     settings: sl.get(VyroOpenSettingsAdapter),
   }));

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { InMemoryPreferenceStore } from '#/platform/preferences';
+import { setLogSink } from '#/shell/logger';
 import { renderHost, setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';
 import {
   type StartUpDialogDeps,
@@ -44,6 +45,9 @@ function setUp(options: { user?: boolean; prefs?: Record<string, boolean> } = {}
   };
   return { deps, map, calls, finishGuest: () => finishGuest(), unmount: () => (mounted = false) };
 }
+
+/** The guest path, from the loading dialog to the location page. */
+const GUEST_PATH = ['loading', 'create guest', 'loading closed', 'notifications', 'request location'];
 
 beforeAll(setUpOverlays);
 afterEach(tearDownOverlays);
@@ -92,13 +96,7 @@ describe('sign-in chooser', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Get started' }));
     act(() => t.finishGuest());
     await done;
-    expect(t.calls).toEqual([
-      'loading',
-      'create guest',
-      'loading closed',
-      'notifications',
-      'request location',
-    ]);
+    expect(t.calls).toEqual(GUEST_PATH);
     expect(t.deps.prefs.getBool('first_anonymous_language')).toBe(false);
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Get started' })).toBeNull());
   });
@@ -119,6 +117,34 @@ describe('sign-in chooser', () => {
     expect(t.deps.prefs.getBool('first_anonymous_language')).toBeUndefined();
     // The chooser is left to the tab's own teardown.
     void done;
+  });
+
+  it('a failed guest sign-in leaves the chooser for another try', async () => {
+    const t = setUp();
+    const restore = setLogSink(() => {});
+    const create = t.deps.createGuest;
+    let attempts = 0;
+    const deps = {
+      ...t.deps,
+      createGuest: () => (++attempts === 1 ? Promise.reject(new Error('offline')) : create()),
+    };
+    renderHost();
+    const done = showLoginOrAnonymousDialog(deps, t.map);
+    fireEvent.click(await screen.findByRole('button', { name: 'Continue with limited access' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Get started' }));
+    await waitFor(() => expect(t.calls).toEqual(['loading', 'loading closed']));
+    // The failure is said, and the chooser waits below it.
+    await screen.findByText('Please try again later.');
+    fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    await waitFor(() => expect(screen.queryByText('Please try again later.')).toBeNull());
+    expect(screen.getByRole('button', { name: 'Get started' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Get started' }));
+    await waitFor(() => expect(t.calls).toContain('create guest'));
+    act(() => t.finishGuest());
+    await done;
+    restore();
+    expect(t.calls.slice(2)).toEqual(GUEST_PATH);
+    expect(t.deps.prefs.getBool('first_anonymous_language')).toBe(false);
   });
 
   it('with an account: closes and opens the sign-in page, storing nothing', async () => {

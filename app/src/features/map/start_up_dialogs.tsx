@@ -3,12 +3,13 @@ import type { Observable } from 'rxjs';
 import { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
 import type { PreferenceStore } from '#/platform/preferences';
+import { logger } from '#/shell/logger';
 import { css } from '#/shell/theme/colors';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { type IconGlyph, KitIcons, glyph } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { CountryFlag } from '#/ui/countries/country_flag';
-import { showDialog } from '#/ui/dialogs/dialog_utils';
+import { showDialog, showErrorDialog } from '#/ui/dialogs/dialog_utils';
 import { VyroBaseDialog } from '#/ui/dialogs/vyro_base_dialog';
 import { useObservable } from '#/ui/bloc/use_observable';
 import { ProgressButton } from '#/ui/progress/progress_button';
@@ -80,7 +81,7 @@ export function AnonymousLoginChoose(props: {
       onClick={props.onTap}
     >
       <MaterialIcon icon={props.icon} size={24} color={color} />
-      <span>{props.text}</span>
+      <span className="vyro-start-choice-text">{props.text}</span>
     </button>
   );
 }
@@ -187,7 +188,15 @@ export async function showLoginOrAnonymousDialog(deps: StartUpDialogDeps, map: S
             deps.openSignInPage();
             return;
           }
-          guest ??= continueAsGuest(deps, map, close);
+          guest ??= continueAsGuest(deps, map, close).catch((error: unknown) => {
+            // The chooser stays for another try, under the error.
+            logger.error('Guest sign-in failed', error);
+            guest = undefined;
+            void showErrorDialog({
+              title: I18n.current.somethingWentWrong,
+              description: I18n.current.pleaseTryAgainLater,
+            });
+          });
         }}
       />
     ),

@@ -4,6 +4,7 @@ import { PaymentMethod } from '#/models/account/payment_method';
 import { CardOrderType } from '#/models/account/vyro_card';
 import { EnergyCycle } from '#/models/charging/energy_cycle';
 import type { HttpResponse } from '#/server/http/http_auth_client';
+import { ScanCardType } from '#/server/repositories/cards_repository';
 import {
   CardOrderError,
   CardOrderMBWaySuccess,
@@ -287,6 +288,26 @@ describe('scanned cards', () => {
     const s = new CardOrderState(w.services.order, { isScannedCard: true, visualNumberScanned: '123' });
     expect(await s.finalizeScannedCard(walletOf())).toBe(expected);
   });
+
+  it.each(['.', '..', '%2e%2E'])(
+    'a number %s that a URL would resolve away is not valid and never sent, neither checked nor registered',
+    async (number) => {
+      const w = fakeWorld();
+      const sent: string[] = [];
+      w.services.order.postPartnerCard = async (n) => {
+        sent.push(n);
+        return reply(200, '{}');
+      };
+      w.services.order.checkUserCard = async (n) => {
+        sent.push(n);
+        return ScanCardType.partner;
+      };
+      const s = new CardOrderState(w.services.order, { isScannedCard: true, visualNumberScanned: number });
+      expect(await s.checkScanCardType()).toBe(ScanCardType.error);
+      expect(await s.finalizeScannedCard(walletOf())).toBe('notValidError');
+      expect(sent).toEqual([]);
+    },
+  );
 
   it('is not valid without a wallet', async () => {
     const s = new CardOrderState(fakeWorld().services.order, { visualNumberScanned: '1' });

@@ -17,6 +17,9 @@ export const ENERGY_CYCLES = [EnergyCycle.daily, EnergyCycle.weekly] as const;
 
 export class CardOrderResult {}
 export class CardOrderSuccess extends CardOrderResult {}
+/** "." or "..", plain or percent-encoded: a URL resolves it into the path above, so it is never sent. */
+const DOT_SEGMENT = /^(\.|%2e){1,2}$/i;
+
 export class CardOrderMultibancoSuccess extends CardOrderSuccess {
   constructor(readonly reference: MultibancoReference) {
     super();
@@ -367,7 +370,8 @@ export class CardOrderState {
   }
 
   async checkScanCardType(): Promise<ScanCardType> {
-    if (this.visualNumberScanned === undefined) return ScanCardType.error;
+    if (this.visualNumberScanned === undefined || DOT_SEGMENT.test(this.visualNumberScanned))
+      return ScanCardType.error;
     return this.services.checkUserCard(this.visualNumberScanned);
   }
 
@@ -377,6 +381,12 @@ export class CardOrderState {
       span.setTag('internal_error_reason', 'visualNumberScanned or wallet is null');
       span.setData('wallet', wallet?.id ?? null);
       span.setStatus('internal_error');
+      await span.finish();
+      return 'notValidError';
+    }
+    if (DOT_SEGMENT.test(this.visualNumberScanned)) {
+      span.setTag('internal_error_reason', 'visualNumberScanned is a dot segment');
+      span.setStatus('invalid_argument');
       await span.finish();
       return 'notValidError';
     }

@@ -57,3 +57,6 @@ export function registerPayments(registry: ServiceRegistry): void {
 export const loadInvoiceInfoForm = () =>
   import('./invoice_info_form').then((m) => ({ AddEditInvoiceInfoForm: m.AddEditInvoiceInfoForm }));
 export type { AddEditInvoiceInfoFormHandle, AddEditInvoiceInfoFormProps } from './invoice_info_form';
+
+/** The invoice-frequency choice, for another feature's billing-strategy sheet. */
+export { BillingStrategyRadioGroup } from './billing_strategy_radio_group';

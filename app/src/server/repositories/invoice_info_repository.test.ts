@@ -20,7 +20,7 @@ describe('InvoiceInfoRepository', () => {
     [{}, '', [1, 2, 3]],
     [{ returnValids: true }, '?valid=true', [1, 2, 3]],
     [{ returnFinalConsumer: false }, '?final_consumer=false', [1, 2]],
-    [{ returnFinalConsumer: true, returnValids: true }, '?final_consumer=true&valid=true', [3]],
+    [{ returnFinalConsumer: true, returnValids: true }, '?final_consumer=true&valid=true', [1, 2, 3]],
   ])('lists with %j as "user/nifs%s"', async (flags, query, ids) => {
     const infos = await repo.fetchInvoiceInfos(flags);
     expect(sent[0].url.pathname + sent[0].url.search).toBe(`/content/v2/user/nifs${query}`);

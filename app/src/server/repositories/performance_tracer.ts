@@ -30,6 +30,30 @@ class NoSpan implements PerformanceSpan {
   async finish(): Promise<void> {}
 }
 
+/** Passes everything on to another span; a subclass changes only what it needs. */
+export class ForwardingSpan implements PerformanceSpan {
+  constructor(protected readonly inner: PerformanceSpan) {}
+
+  get traceSpan(): TraceSpan | undefined {
+    return this.inner.traceSpan;
+  }
+  setStatus(status: string): void {
+    this.inner.setStatus(status);
+  }
+  setTag(key: string, value: string): void {
+    this.inner.setTag(key, value);
+  }
+  setData(key: string, value: unknown): void {
+    this.inner.setData(key, value);
+  }
+  startChild(operation: string, description: string): PerformanceSpan {
+    return this.inner.startChild(operation, description);
+  }
+  finish(endAt?: number): Promise<void> {
+    return this.inner.finish(endAt);
+  }
+}
+
 export const noTracing: PerformanceTracer = { startTransaction: () => new NoSpan() };
 
 /** The span status the reporting service derives from an HTTP status. */

@@ -17,7 +17,7 @@ import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { DialogButton } from '#/ui/dialogs/dialog_parts';
 import { showBaseDialog, showDialog } from '#/ui/dialogs/dialog_utils';
-import { showPopUpDialog } from '#/ui/dialogs/pop_up_dialog';
+import { preloadPopUpImages, showPopUpDialog } from '#/ui/dialogs/pop_up_dialog';
 import { VyroBaseDialog } from '#/ui/dialogs/vyro_base_dialog';
 import { sendGenericEmail } from '#/ui/utils/app_utils';
 import { formatLocale } from '#/ui/utils/format_utils';
@@ -210,6 +210,14 @@ export async function lateCards(cards: CardsBloc): Promise<PhysicalOrEkeyCard[]>
   return cards.isStarted ? cards.pending15DaysDeliveryCards : [];
 }
 
+/**
+ * The add-vehicle step's vehicles: the list the splash's preload brought when it has come, else one
+ * request; a failed one counts as none.
+ */
+export function chainVehicles(vehicles: Pick<VehiclesBloc, 'fetch'>): () => Promise<readonly unknown[]> {
+  return () => vehicles.fetch().catch(() => []);
+}
+
 /** Runs the chain for a home screen; `mounted` says whether it still shows. */
 export function runStartupDialogs(registry: ServiceRegistry, mounted: () => boolean): Promise<void> {
   registerSharedServices(registry);
@@ -222,16 +230,6 @@ export function runStartupDialogs(registry: ServiceRegistry, mounted: () => bool
       await sendGenericEmail(mail.body, mail.subject, registry.get(LaunchService));
     },
   };
-  // One vehicle request for the chain. The delivery step asks for it too: when its dialog shows the
-  // add-vehicle step does not run, and the home's pages read the vehicles all the same.
-  let vehicles: Promise<readonly unknown[]> | undefined;
-  const fetchVehicles = () => {
-    vehicles ??= registry
-      .get(VehiclesBloc)
-      .fetch()
-      .catch(() => []);
-    return vehicles;
-  };
   return new DialogsChecker<PhysicalOrEkeyCard>({
     prefs: registry.get(PreferenceStore),
     mounted,
@@ -240,17 +238,14 @@ export function runStartupDialogs(registry: ServiceRegistry, mounted: () => bool
     showUpdatePrompt: (prompt) => showUpdatePrompt(registry, prompt),
     rateCheck: () => registry.get(RatePrompt).countStartAndMaybeShow(showRateDialog),
     fetchPopUps: () => registry.get(PopUpRepository).fetchPupUps(),
-    preloadPopUpImages: async () => {},
+    preloadPopUpImages,
     showPopUp: (popUp) => showPopUpDialog(popUp),
     reportError,
     blockWallet: () => registry.get(UserBloc).blockWallet,
-    pendingDeliveryCards: () => {
-      void fetchVehicles();
-      return lateCards(cards);
-    },
+    pendingDeliveryCards: () => lateCards(cards),
     fetchBaseUser: () => registry.get(UserBloc).fetchBaseUser(),
     showDeliveryDialog: (card) => void showDeliveryDialog(card, delivery),
-    fetchVehicles,
+    fetchVehicles: chainVehicles(registry.get(VehiclesBloc)),
     showAddVehicleDialog,
   }).run();
 }

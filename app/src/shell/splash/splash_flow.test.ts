@@ -89,7 +89,7 @@ function deps(change: Partial<SplashDeps> = {}): SplashDeps {
       },
       tryListeningToLocation: step('listen'),
     },
-    finalStarts: [step('currentCountry'), step('storeConfig')],
+    finalStarts: [step('currentCountry')],
     prefs: world.prefs,
     logEvent: (name) => world.log.push(`event ${name}`),
     reportError: () => world.log.push('reported'),
@@ -147,7 +147,7 @@ describe('SplashFlow', () => {
     expect(preloads).toEqual(['favorites', 'notifications', 'vehicles', 'promotions']);
     expect(world.log.indexOf('filterPresets')).toBeGreaterThan(world.log.indexOf('vehicles'));
     expect(world.log.indexOf('listen')).toBeLessThan(home);
-    expect(world.log.slice(home - 2, home)).toEqual(['currentCountry', 'storeConfig']);
+    expect(world.log[home - 1]).toBe('currentCountry');
     expect(world.log).not.toContain('clearPrefs');
   });
 

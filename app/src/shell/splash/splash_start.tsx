@@ -8,7 +8,6 @@ import { AppBloc } from '#/server/blocs/app_bloc';
 import { FilterBloc } from '#/server/blocs/filter_bloc';
 import { AuthService } from '#/server/identity/auth_service';
 import { ErrorStore } from '#/shell/errors/error_store';
-import { logger } from '#/shell/logger';
 import { rootNavigator } from '#/shell/navigation/navigator';
 import { sl } from '#/shell/registry/sl';
 import { reportError } from '#/shell/reporting/reporting';
@@ -29,16 +28,20 @@ const preload = (name: Preload) => (): Promise<unknown> =>
     .then(() => import('./splash_preloads'))
     .then((m): Promise<unknown> => m.splashPreloads[name](sl));
 
-/** Until the map's sign-in chooser exists, a start without a user signs a guest in. */
+const never = new Promise<never>(() => {});
+
+/**
+ * The user the identity service restores, within its 5 s. Once the client has read its stored
+ * session and found none, no user can come without a sign-in: the start goes on for nobody then,
+ * and the map greets them with its choosers.
+ */
 async function waitForUser(): Promise<unknown> {
   const auth = sl.get(AuthService);
-  try {
-    await auth.ready();
-    if (!auth.currentUser) await auth.createAndUpdateAnonymousUser();
-  } catch (e) {
-    logger.error('Guest sign-in failed', e);
-  }
-  const user = await auth.waitForUser();
+  const nobody = auth.ready().then(
+    () => (auth.currentUser === null ? null : never),
+    () => never,
+  );
+  const user = await Promise.race([auth.waitForUser(), nobody]);
   parkLaunchLink(user);
   return user;
 }

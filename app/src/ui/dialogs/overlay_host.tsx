@@ -8,6 +8,21 @@ import './overlays.css';
 
 export { useCloseOverlay } from './overlay_context';
 
+/**
+ * The toolkit shows its root to assistive technology again only when the overlay leaving finds no
+ * other one up, so two leaving together (a loading dialog and the dialog under it) each find the
+ * other and leave the whole app hidden. Once an overlay has gone and none is up, the root shows.
+ */
+function unhideRootWhenNoOverlayIsUp(): void {
+  const up = [
+    ...document.querySelectorAll<HTMLElement & { overlayIndex?: number }>(
+      'ion-action-sheet, ion-alert, ion-loading, ion-modal, ion-popover',
+    ),
+  ].some((overlay) => (overlay.overlayIndex ?? 0) > 0 && !overlay.classList.contains('overlay-hidden'));
+  if (!up)
+    document.querySelector('ion-router-outlet, #ion-view-container-root')?.removeAttribute('aria-hidden');
+}
+
 function OverlayView({ entry, store }: { entry: OverlayEntry; store: OverlayStore }) {
   const close: CloseOverlay = (value) => store.close(entry.id, value);
   const content = <CloseContext.Provider value={close}>{entry.render(close)}</CloseContext.Provider>;
@@ -15,7 +30,11 @@ function OverlayView({ entry, store }: { entry: OverlayEntry; store: OverlayStor
   // it is dismissible (the barrier, a drag, Escape).
   const canDismiss = async () => !store.isOpen(entry.id) || entry.dismissible;
   // The toolkit puts the element back in its place after this event; unmount only after that.
-  const onDidDismiss = () => setTimeout(() => store.remove(entry.id), 0);
+  const onDidDismiss = () =>
+    setTimeout(() => {
+      store.remove(entry.id);
+      unhideRootWhenNoOverlayIsUp();
+    }, 0);
   const overlay = useRef<HTMLIonModalElement & HTMLIonPopoverElement>(null);
   // An overlay closed within a frame of its mounting is still presented by the toolkit, after
   // its close was ignored: take it down once it is up.

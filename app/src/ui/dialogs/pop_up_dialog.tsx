@@ -8,6 +8,7 @@ import { VyroFonts } from '#/shell/theme/fonts';
 import { CustomButton, CustomButtonType } from '#/ui/buttons/custom_button';
 import { glyph } from '#/ui/common/icons';
 import { CachedImage } from '#/ui/images/cached_image';
+import { CustomCacheProvider } from '#/ui/images/custom_cache_provider';
 import { showDialog } from './dialog_utils';
 import { useCloseOverlay } from './overlay_context';
 import { VyroBaseDialog } from './vyro_base_dialog';
@@ -119,6 +120,19 @@ export function PopUpDialog({
       closeButtonColor={white}
       child={card}
     />
+  );
+}
+
+/**
+ * Brings the pop-up's pictures into the shared picture cache, all at once, so that it shows whole;
+ * fails when one of them cannot be had.
+ */
+export async function preloadPopUpImages(popUp: PopUp): Promise<void> {
+  const urls = [popUp.backgroundImageUrl3x, popUp.icon3x, popUp.smallImageUrl3x];
+  await Promise.all(
+    urls
+      .filter((url): url is string => url !== undefined)
+      .map((url) => CustomCacheProvider.getImageProviderFor(url).load()),
   );
 }
 

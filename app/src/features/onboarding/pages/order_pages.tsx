@@ -252,7 +252,11 @@ export const PhysicalCardOrderSummaryPage = observer(function PhysicalCardOrderS
         {t.estimatedDeliveryDateDate(date)}
       </p>
       <p className="vyro-onb-subtitle">{t.toBeAddedToTheWallet}</p>
-      {wallet && <MiniWalletContainer wallet={wallet} isSelected showBlockedState={false} bottomMargin={0} />}
+      {wallet && (
+        <div className="vyro-onb-summary-wallet">
+          <MiniWalletContainer wallet={wallet} isSelected showBlockedState={false} bottomMargin={0} />
+        </div>
+      )}
     </DefaultPage>
   );
 });

@@ -76,23 +76,26 @@ export const PhysicalCardOrderShippingPage = observer(function PhysicalCardOrder
 
   const addAddress = () => {
     const form = { current: null as AddEditAddressFormHandle | null };
-    void showBaseBottomSheet((close) => (
-      <div className="vyro-onb-address-sheet">
-        <AddEditAddressForm
-          ref={(h) => {
-            form.current = h;
-          }}
-          onSaved={(saved) => {
-            store.setShippingAddress(saved);
-            list.current?.updateSelectAddress(saved);
-          }}
-        />
-        <VyroPrimaryButton
-          text={t.save}
-          onPressed={() => void form.current?.saveChanges().then((ok) => ok && close())}
-        />
-      </div>
-    ));
+    void showBaseBottomSheet(
+      (close) => (
+        <div className="vyro-onb-address-sheet">
+          <AddEditAddressForm
+            ref={(h) => {
+              form.current = h;
+            }}
+            onSaved={(saved) => {
+              store.setShippingAddress(saved);
+              list.current?.updateSelectAddress(saved);
+            }}
+          />
+          <VyroPrimaryButton
+            text={t.save}
+            onPressed={() => void form.current?.saveChanges().then((ok) => ok && close())}
+          />
+        </div>
+      ),
+      { label: t.addAddress },
+    );
   };
 
   const next = async () => {

@@ -1,8 +1,9 @@
 // Pre-payment or post-payment, and for pre-payment how often invoices are issued.
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
+import { BillingStrategyRadioGroup } from '#/features/payments';
+import { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
-import { BillingStrategy } from '#/models/account/wallet';
 import { PaymentLogicType } from '#/models/charging/energy_cycle';
 import { openPage } from '#/shell/routes/open_page';
 import { sl } from '#/shell/registry/sl';
@@ -30,19 +31,13 @@ const StrategyChoice = observer(function StrategyChoice({ close }: { close: () =
     <div className="vyro-onb-strategy" data-onboarding-sheet="billing-strategy">
       <h2>{t.chooseTheInvoiceFrequency}</h2>
       <p>{t.youCanChangeItLaterThroughTheSettingsInYour}</p>
-      <div className="vyro-onb-strategy-options" role="radiogroup">
-        {BillingStrategy.values.map((s) => (
-          <label key={s.name} className="vyro-onb-strategy-option">
-            <input
-              type="radio"
-              name="billing-strategy"
-              checked={s === current}
-              onChange={() => store.setBillingStrategy(s)}
-            />
-            {s.status(t)}
-          </label>
-        ))}
-      </div>
+      {/* Without a strategy yet, the group reports the per-session one by itself. */}
+      <BillingStrategyRadioGroup
+        selected={current}
+        onChanged={(s) => {
+          if (s !== store.walletState.billingStrategy) store.setBillingStrategy(s);
+        }}
+      />
       <VyroPrimaryButton
         text={t.choose}
         onPressed={() => {
@@ -55,10 +50,9 @@ const StrategyChoice = observer(function StrategyChoice({ close }: { close: () =
 });
 
 function chooseBillingStrategy(): Promise<unknown> {
-  const store = onboardingStore();
-  // A sheet opened without a strategy chosen offers the per-session one.
-  if (!store.walletState.billingStrategy) store.setBillingStrategy(BillingStrategy.perChargingSession);
-  return showBaseBottomSheet((close) => <StrategyChoice close={() => close()} />);
+  return showBaseBottomSheet((close) => <StrategyChoice close={() => close()} />, {
+    label: I18n.current.chooseTheInvoiceFrequency,
+  });
 }
 
 function TariffPanel({ bullet, logic }: { bullet: PaymentLogicBullet; logic: PaymentLogicType }) {

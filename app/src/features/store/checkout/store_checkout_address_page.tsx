@@ -3,7 +3,8 @@
 
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import type { PerformanceSpan } from '#/server/repositories/performance_tracer';
 import { invoiceInfosBloc } from '#/server/blocs/register_wallet_blocs';
 import { AuthService } from '#/server/identity/auth_service';
 import { UserBloc } from '#/shell/state/user_bloc';
@@ -33,10 +34,19 @@ import { OutsideTheStack } from '../widgets/store_scaffold';
 import { useShown } from '#/ui/common/use_shown';
 import { InvoiceInfoLabel } from './change_address_page';
 import { CheckoutProgress } from './checkout_progress';
+import {
+  CONTINUE_FAILURE_REASONS,
+  checkoutTrace,
+  failSpan,
+  succeedSpan,
+  traceContinueOutcome,
+} from './checkout_trace';
 import { type SameAddressOutcome, attachSameAddressBilling } from './same_address_billing';
 import { StoreCheckoutStore } from './store_checkout_store';
 import './checkout.css';
 import { BASKET_PATH, useReloadLandsOn } from './reload_landing';
+
+type SameAddressFailure = (SameAddressOutcome & { kind: 'failed' })['failure'];
 
 export interface StoreCheckoutAddressPageProps {
   fromSummary?: boolean;
@@ -52,11 +62,13 @@ export const StoreCheckoutAddressPage = observer(function StoreCheckoutAddressPa
   const shown = useShown();
   const [store] = useState(() => sl.get(StoreCheckoutStore));
   const [taxNumber] = useState(() => new TextController(''));
+  const checkoutSpan = useRef<PerformanceSpan | undefined>(undefined);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, with the basket the page opened with
   useEffect(() => {
     store.changeTmpInvoiceInfo(null);
     void store.updateBasket(props.basket);
+    checkoutSpan.current = checkoutTrace.startCheckout();
     if (store.useShippingAddressInBillingAddress) taxNumber.text = store.invoiceInfo?.number ?? '';
   }, []);
 
@@ -100,7 +112,7 @@ export const StoreCheckoutAddressPage = observer(function StoreCheckoutAddressPa
       description: i18n.weWereUnableToCompleteTheOperationPleaseTryAgain,
     });
 
-  const failureDialog = (failure: (SameAddressOutcome & { kind: 'failed' })['failure']) => {
+  const failureDialog = (failure: SameAddressFailure) => {
     switch (failure) {
       case 'noUser':
         return showErrorDialog({
@@ -141,6 +153,7 @@ export const StoreCheckoutAddressPage = observer(function StoreCheckoutAddressPa
   };
 
   const onContinue = async () => {
+    const span = checkoutTrace.openStep('store_checkout_on_continue_address_page');
     const shipping = store.shippingAddress;
     const sameAddress = store.useShippingAddressInBillingAddress;
     const loading = showLoadingDialog();
@@ -165,6 +178,7 @@ export const StoreCheckoutAddressPage = observer(function StoreCheckoutAddressPa
         shipping,
         taxNumber.text,
       );
+      traceContinueOutcome(span, outcome);
       if (outcome.kind === 'gone') return;
       if (outcome.kind !== 'attached') {
         loading.close();
@@ -172,12 +186,17 @@ export const StoreCheckoutAddressPage = observer(function StoreCheckoutAddressPa
         return;
       }
     }
-    if (!shown.current) return;
+    if (!shown.current) {
+      void span.finish();
+      return;
+    }
     loading.close();
     if (!store.basket?.billingAddressId) {
+      failSpan(span, CONTINUE_FAILURE_REASONS.noBillingOnBasket);
       await showVatError();
       return;
     }
+    succeedSpan(span);
     if (props.fromSummary) {
       void navigator.pop();
       return;
@@ -263,7 +282,15 @@ export const StoreCheckoutAddressPage = observer(function StoreCheckoutAddressPa
 
   return (
     <OutsideTheStack>
-      <ScaffoldBaseCard id="StoreCheckoutAddressPage" title={i18n.checkout} content={body} />
+      <ScaffoldBaseCard
+        id="StoreCheckoutAddressPage"
+        title={i18n.checkout}
+        content={body}
+        onBack={() => {
+          void checkoutSpan.current?.finish();
+          void navigator.pop();
+        }}
+      />
     </OutsideTheStack>
   );
 });

@@ -24,6 +24,7 @@ import { VyroTextFormFieldOutlined } from '#/ui/fields/vyro_text_form_field_outl
 import { ScaffoldBaseCard } from '#/ui/scaffold/scaffold_base_card';
 import { showBaseBottomSheet } from '#/ui/sheets/base_bottom_sheet';
 import { formatLocale, formatPrice } from '#/ui/utils/format_utils';
+import { assetUrl } from '#/shell/theme/shell_utils';
 import { getPaymentAssetPath, getPaymentSubtitle, getPaymentTitle } from '#/ui/utils/payment_labels';
 import { OutsideTheStack } from '../widgets/store_scaffold';
 import { useShown } from '#/ui/common/use_shown';
@@ -48,7 +49,8 @@ export function walletRefusal(wallet: Wallet, price: number | null): 'blocked' |
 function MethodCard(props: { method: PaymentMethod | null; highlighted?: boolean; onTap: () => void }) {
   const i18n = useI18n();
   const { method } = props;
-  const asset = method ? getPaymentAssetPath(method) : undefined;
+  const path = method ? getPaymentAssetPath(method) : undefined;
+  const asset = path ? assetUrl(path) : undefined;
   return (
     <button
       type="button"
@@ -109,7 +111,7 @@ function WalletTile(props: {
       data-wallet-id={wallet.id}
     >
       <span className="checkout-method__image">
-        <img src={wallet.assetIgnoringBlocked} alt="" width={48} height={27} />
+        <img src={assetUrl(wallet.assetIgnoringBlocked)} alt="" width={48} height={27} />
       </span>
       <span className="checkout-method__text">
         <strong>{wallet.getNameSubstring(i18n)}</strong>
@@ -284,7 +286,8 @@ export const StoreCheckoutPaymentPage = observer(function StoreCheckoutPaymentPa
           wallet || method
             ? () => {
                 if (props.fromSummary) void navigator.pop();
-                else void openPage('StoreCheckoutSummaryPage', {}, navigator);
+                // A straight pass keeps only the basket below: each step replaces itself.
+                else void navigator.pushReplacement(pageRoute('StoreCheckoutSummaryPage', {}));
               }
             : undefined
         }

@@ -2,7 +2,7 @@
 // order's totals, points and Multibanco data, or the failed view with the payment choice and "Pay".
 
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import { VyroError } from '#/shell/errors/vyro_error';
 import { HomeScreen } from '#/shell/home/home_state';
@@ -10,6 +10,7 @@ import { useNavigator } from '#/shell/navigation/navigator_view';
 import { sl } from '#/shell/registry/sl';
 import { openPage, pageRoute } from '#/shell/routes/open_page';
 import { VyroColors } from '#/shell/theme/colors';
+import { assetUrl } from '#/shell/theme/shell_utils';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { glyph, symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
@@ -21,6 +22,7 @@ import { formatDateDay } from '#/ui/utils/time_utils';
 import { type StoreOrderDetail, StoreOrderMBMethod } from '../orders/store_order_detail';
 import { StoreScaffold } from '../widgets/store_scaffold';
 import { useShown } from '#/ui/common/use_shown';
+import { checkoutTrace, succeedSpan, traceRetryFailure } from './checkout_trace';
 import { PaymentsDetailColumn } from './payments_detail_column';
 import { StorePaymentSelect } from './store_checkout_payment_page';
 import { StoreCheckoutStore } from './store_checkout_store';
@@ -57,7 +59,7 @@ function MultibancoDetail({ method }: { method: StoreOrderMBMethod }) {
   const i18n = useI18n();
   return (
     <div className="checkout-mb" data-testid="multibanco-detail">
-      <img src="assets/vyro_payment_methods/multibanco.svg" alt="" height={60} />
+      <img src={assetUrl('assets/vyro_payment_methods/multibanco.svg')} alt="" height={60} />
       <div className="checkout-mb__row">
         <Label title="Ent.: " value={String(method.entity)} />
         <Label title={`${i18n.amount}:`} value={formatPrice(method.value)} />
@@ -103,13 +105,27 @@ export const StoreCheckoutResultPage = observer(function StoreCheckoutResultPage
       onCancel: (close) => close(),
     });
 
+  const retrying = useRef(false);
   const retry = async () => {
+    // A second tap in the same frame, before the loading dialog covers the page, starts nothing.
+    if (retrying.current) return;
+    retrying.current = true;
+    try {
+      await payAgain();
+    } finally {
+      retrying.current = false;
+    }
+  };
+
+  const payAgain = async () => {
+    const span = checkoutTrace.startRetry();
     const loading = showLoadingDialog();
     let paid: StoreOrderDetail | null = null;
     try {
       paid = await store.retryPayment(order);
     } catch (error) {
       logRetryPayment(order, false);
+      traceRetryFailure(span, error);
       if (shown.current) loading.close();
       if (!shown.current) return;
       if (error instanceof VyroError) {
@@ -133,6 +149,7 @@ export const StoreCheckoutResultPage = observer(function StoreCheckoutResultPage
     setSuccess(true);
     setRound((n) => n + 1);
     sl.resetLazySingleton(StoreCheckoutStore);
+    succeedSpan(span);
     if (shown.current) loading.close();
   };
 
@@ -227,7 +244,9 @@ export const StoreCheckoutResultPage = observer(function StoreCheckoutResultPage
                   </>
                 )}
               </p>
-              <VyroPrimaryButton text={i18n.pay} width="70%" onPressed={() => void retry()} />
+              <span className="checkout-result__pay">
+                <VyroPrimaryButton text={i18n.pay} width="70%" onPressed={() => void retry()} />
+              </span>
             </>
           )}
         </div>

@@ -63,6 +63,22 @@ async function shopState(): Promise<{
 const made = (orders: { id: number; status: string }[]) => orders.filter((o) => o.id > 10_000);
 
 describe('StoreCheckoutStore', () => {
+  it('after a paid order holds the emptied basket without being asked; a refused one keeps the lines', async () => {
+    const { store, basketStore } = checkoutStore();
+    store.choosePaymentMethod(CARD);
+    await fetch(`${fx.sandbox.url}/__sandbox/shop/payments/next`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ outcome: 'refused' }),
+    });
+    await expect(store.checkout()).rejects.toBeInstanceOf(CheckoutPaymentError);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(basketStore.products).toHaveLength(2);
+
+    await store.retryPayment(store.order as NonNullable<typeof store.order>);
+    await expect.poll(() => basketStore.products.length).toBe(0);
+  });
+
   it('makes the order and pays it by card: points, the basket emptied', async () => {
     const { store, basketStore } = checkoutStore();
     store.choosePaymentMethod(CARD);

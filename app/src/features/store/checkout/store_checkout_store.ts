@@ -333,6 +333,8 @@ export class StoreCheckoutStore {
     result: { pointsAdded: number | null; paymentMethods: readonly StoreOrderDetail['paymentMethod'][] },
   ): void {
     if (this.paymentWallet) this.services.refreshWallets();
+    // The server empties the basket once the order is paid; the badge and the basket page follow.
+    void this.basketStore.getBasket({ triggerLoading: false });
     order.pointsAdded = result.pointsAdded ?? 0;
     order.paymentMethod = result.paymentMethods[0] ?? null;
   }

@@ -2,7 +2,7 @@
 // payment chosen, and "Pay", which makes and pays the order once, whatever the taps.
 
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
 import { VyroError } from '#/shell/errors/vyro_error';
@@ -19,9 +19,11 @@ import { CachedImage } from '#/ui/images/cached_image';
 import { Loading } from '#/ui/progress/loading';
 import { ScaffoldBaseCard } from '#/ui/scaffold/scaffold_base_card';
 import { formatLocale, formatPrice } from '#/ui/utils/format_utils';
+import { assetUrl } from '#/shell/theme/shell_utils';
 import { getPaymentAssetPath } from '#/ui/utils/payment_labels';
 import { useQuantityChange } from '../basket/basket_item';
 import type { BasketVariantProduct } from '../models/basket';
+import type { StoreOrderDetail } from '../orders/store_order_detail';
 import { StoreBasketStore } from '../stores/store_basket_store';
 import { AddRemoveItem } from '../widgets/add_remove_item';
 import { ProductImageError } from '../widgets/product_image_error';
@@ -29,6 +31,7 @@ import { OutsideTheStack } from '../widgets/store_scaffold';
 import { useShown } from '#/ui/common/use_shown';
 import { CheckoutBasketWithoutStockError, CheckoutDataError, CheckoutPaymentError } from './checkout_error';
 import { CheckoutProgress } from './checkout_progress';
+import { checkoutTrace, succeedSpan, traceCheckoutFailure } from './checkout_trace';
 import { useStoreCheckWallet } from './store_check_wallet';
 import { StoreCheckoutStore } from './store_checkout_store';
 import './checkout.css';
@@ -199,16 +202,28 @@ export const StoreCheckoutSummaryPage = observer(function StoreCheckoutSummaryPa
   const shown = useShown();
   const [store] = useState(() => sl.get(StoreCheckoutStore));
   useStoreCheckWallet();
+  useEffect(() => {
+    checkoutTrace.startCheckout();
+  }, []);
 
   const paying = useRef(false);
   const pay = async () => {
     // A second tap joins the running checkout in the store; only the first one goes on from here.
     if (paying.current) return;
     paying.current = true;
+    const span = checkoutTrace.openStep('store_checkout_summary_page');
     try {
-      const order = await store.checkout();
+      let order: StoreOrderDetail;
+      try {
+        order = await store.checkout();
+      } catch (error) {
+        traceCheckoutFailure(span, error);
+        throw error;
+      }
       // The next checkout starts afresh.
       sl.resetLazySingleton(StoreCheckoutStore);
+      succeedSpan(span);
+      checkoutTrace.finishCurrent();
       if (!shown.current) return;
       await storeTabThen(navigator, 'StoreCheckoutResultPage', {
         order,
@@ -277,7 +292,7 @@ export const StoreCheckoutSummaryPage = observer(function StoreCheckoutSummaryPa
       <div className="checkout-focused checkout-summary__payment">
         {(store.paymentMethod || store.paymentWallet) && (
           <span className="checkout-summary__payment-item">
-            {payment && <img src={payment} alt="" width={45} height={28} />}
+            {payment && <img src={assetUrl(payment)} alt="" width={45} height={28} />}
             <strong>{formatPrice(store.basketPrice)}</strong>
           </span>
         )}
@@ -292,7 +307,11 @@ export const StoreCheckoutSummaryPage = observer(function StoreCheckoutSummaryPa
         id="StoreCheckoutSummaryPage"
         title={i18n.checkout}
         content={body}
-        onBack={store.loading ? () => undefined : undefined}
+        onBack={
+          store.loading
+            ? () => undefined
+            : () => void navigator.pushReplacement(pageRoute('StoreCheckoutPaymentPage', {}))
+        }
       />
     </OutsideTheStack>
   );
