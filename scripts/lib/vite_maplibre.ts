@@ -36,9 +36,15 @@ export function decodeTile() { throw new Error('This build of the map reads no M
  * circles and symbols over GeoJSON; a style a setting names may add vector and raster tiles with the
  * same layer types. Classes stay classes so MapLibre's `instanceof` checks still answer false.
  */
-export const STUBBED: Readonly<
-  Record<string, { classes?: readonly string[]; functions?: readonly string[]; why: string }>
-> = {
+interface Stub {
+  classes?: readonly string[];
+  functions?: readonly string[];
+  /** Values MapLibre reads at load or in its type checks, kept as its own code has them. */
+  constants?: Readonly<Record<string, string>>;
+  /** What the build lacks, for the error. */
+  why: string;
+}
+export const STUBBED: Readonly<Record<string, Stub>> = {
   'source/image_source.ts': {
     classes: ['ImageSource'],
     functions: ['getCoordinatesCenterTileID'],
