@@ -1,4 +1,5 @@
 import type { ShippingAddress } from '#/models/account/shipping_address';
+import { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
 import { logger } from '#/shell/logger';
 import { VyroColors } from '#/shell/theme/colors';
@@ -80,7 +81,7 @@ export function showBottomAddresses(
 ): void {
   void showBaseBottomSheet(
     (close) => <RegisteredAddresses current={currentAddress} options={options} close={() => close()} />,
-    { padding: 0 },
+    { padding: 0, label: I18n.current.registeredAddress },
   );
 }
 

@@ -164,6 +164,7 @@ export function overlayCropper(store: OverlayStore = overlays): CropperView {
     const handle = store.open<Blob | null>({
       kind: 'dialog',
       cssClass: 'vyro-image-cropper',
+      label: options.title,
       render: (close) => <ImageCropper file={file} options={options} onDone={(blob) => close(blob)} />,
     });
     return (await handle.result) ?? null;
