@@ -1,19 +1,15 @@
 // The wallet journeys' shared steps: a signed-in demo phone and the wallet tab opened on it.
 import type { Locator } from 'playwright-core';
 import { signInAsDemo } from './emulator';
-import { dismissStartupPrompts } from './startup';
+import { blankRemotePictures, dismissStartupPrompts } from './startup';
 import { openPhone, type Phone, type PhoneOptions } from './phone';
 
 /** A phone signed in as the demo user; the home's start-up pop-up pictures are stubbed. */
 export async function openDemoPhone(options: PhoneOptions = {}): Promise<Phone> {
   const phone = await openPhone(options);
-  // The signed-in home's start-up pop-up names pictures on a host no machine here reaches.
-  await phone.context.route('https://images.vyro.test/**', (route) =>
-    route.fulfill({
-      contentType: 'image/svg+xml',
-      body: '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1 1"/>',
-    }),
-  );
+  // The signed-in home's start-up pop-up names pictures on a host no machine here reaches: dark
+  // stand-ins keep its light texts readable when the page checks read it.
+  await blankRemotePictures(phone.context);
   await signInAsDemo(phone.context);
   return phone;
 }

@@ -1,5 +1,5 @@
 import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative, sep } from 'node:path';
 import { type Plugin, transformWithOxc } from 'vite';
 
 // MapLibre's two prebuilt files each carry their own copy of the style specification, the data
@@ -13,7 +13,7 @@ import { type Plugin, transformWithOxc } from 'vite';
 
 const require = createRequire(import.meta.url);
 export const maplibreRoot = dirname(require.resolve('maplibre-gl/package.json'));
-const maplibreSrc = join(maplibreRoot, 'src');
+export const maplibreSrc = join(maplibreRoot, 'src');
 const workerEntry = join(maplibreSrc, 'source', 'worker.ts');
 /** The import the app names the worker by; the prebuilt file in development. */
 export const WORKER_URL_IMPORT = 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
@@ -29,6 +29,123 @@ const MLT_MODULE = '\0vyro:maplibre-mlt';
 // such a source would fail its tiles with this message rather than carry the decoder on both threads.
 const MLT_STUB = `export const GEOMETRY_TYPE = { POINT: 0, LINESTRING: 1, POLYGON: 2, MULTIPOINT: 3, MULTILINESTRING: 4, MULTIPOLYGON: 5 };
 export function decodeTile() { throw new Error('This build of the map reads no MLT tiles'); }`;
+
+/**
+ * MapLibre modules the app's styles never reach, each left out of the build for a stub that throws
+ * when reached. The offline style draws a background, fills and lines over GeoJSON; the app adds
+ * circles and symbols over GeoJSON; a style a setting names may add vector and raster tiles with the
+ * same layer types. Classes stay classes so MapLibre's `instanceof` checks still answer false.
+ */
+interface Stub {
+  classes?: readonly string[];
+  functions?: readonly string[];
+  /** Values MapLibre reads at load or in its type checks, kept as its own code has them. */
+  constants?: Readonly<Record<string, string>>;
+  /** What the build lacks, for the error. */
+  why: string;
+}
+export const STUBBED: Readonly<Record<string, Stub>> = {
+  'source/image_source.ts': {
+    classes: ['ImageSource'],
+    functions: ['getCoordinatesCenterTileID'],
+    why: 'no "image" sources (a picture over the map)',
+  },
+  'source/video_source.ts': { classes: ['VideoSource'], why: 'no "video" sources' },
+  'source/canvas_source.ts': { classes: ['CanvasSource'], why: 'no "canvas" sources' },
+  'source/raster_dem_tile_source.ts': {
+    classes: ['RasterDEMTileSource'],
+    why: 'no "raster-dem" sources (elevation for hillshade and terrain)',
+  },
+  // A layer of these types fails as it is added; their buckets and tile data stay out of both threads.
+  'style/style_layer/heatmap_style_layer.ts': {
+    classes: ['HeatmapStyleLayer'],
+    constants: {
+      HEATMAP_FULL_RENDER_FBO_KEY: "'big-fb'",
+      isHeatmapStyleLayer: "(layer) => layer.type === 'heatmap'",
+    },
+    why: 'no "heatmap" layers',
+  },
+  'style/style_layer/hillshade_style_layer.ts': {
+    classes: ['HillshadeStyleLayer'],
+    constants: { isHillshadeStyleLayer: "(layer) => layer.type === 'hillshade'" },
+    why: 'no "hillshade" layers',
+  },
+  'style/style_layer/color_relief_style_layer.ts': {
+    classes: ['ColorReliefStyleLayer'],
+    constants: { isColorReliefStyleLayer: "(layer) => layer.type === 'color-relief'" },
+    why: 'no "color-relief" layers',
+  },
+  'style/style_layer/fill_extrusion_style_layer.ts': {
+    classes: ['FillExtrusionStyleLayer', 'Point3D'],
+    functions: ['getIntersectionDistance'],
+    constants: { isFillExtrusionStyleLayer: "(layer) => layer.type === 'fill-extrusion'" },
+    why: 'no "fill-extrusion" layers',
+  },
+  'webgl/draw/draw_heatmap.ts': { functions: ['drawHeatmap'], why: 'no "heatmap" layers' },
+  'webgl/draw/draw_hillshade.ts': { functions: ['drawHillshade'], why: 'no "hillshade" layers' },
+  'webgl/draw/draw_color_relief.ts': { functions: ['drawColorRelief'], why: 'no "color-relief" layers' },
+  'webgl/draw/draw_fill_extrusion.ts': {
+    functions: ['drawFillExtrusion'],
+    why: 'no "fill-extrusion" layers',
+  },
+  // Drawn only when a debug switch of the map (tile boundaries, padding, collision boxes) is on.
+  'webgl/draw/draw_debug.ts': {
+    functions: ['drawDebug', 'drawDebugPadding', 'selectDebugSource'],
+    why: 'no debug overlays',
+  },
+  'webgl/draw/draw_collision_debug.ts': { functions: ['drawCollisionDebug'], why: 'no collision boxes' },
+  // Made only for a style of "globe" or "vertical-perspective" projection; the app's are Mercator.
+  'geo/projection/globe_projection.ts': { classes: ['GlobeProjection'], why: 'no globe projection' },
+  'geo/projection/vertical_perspective_projection.ts': {
+    classes: ['VerticalPerspectiveProjection'],
+    constants: {
+      VerticalPerspectiveShaderDefine: "'#define GLOBE'",
+      VerticalPerspectiveShaderVariantKey: "'globe'",
+    },
+    why: 'no vertical-perspective projection',
+  },
+  'geo/projection/globe_covering_tiles_details_provider.ts': {
+    classes: ['GlobeCoveringTilesDetailsProvider'],
+    why: 'no globe projection',
+  },
+  // The map is made with `attributionControl: false` and without `maplibreLogo` or `hash`.
+  'ui/control/attribution_control.ts': {
+    classes: ['AttributionControl'],
+    constants: { defaultAttributionControlOptions: '{ compact: true }' },
+    why: 'no attribution control',
+  },
+  'ui/control/logo_control.ts': { classes: ['LogoControl'], why: 'no logo control' },
+  'ui/hash.ts': { classes: ['Hash'], why: 'no camera in the page address' },
+};
+/** Shaders only the left-out drawing above compiles: empty, since their draw functions throw first. */
+export const EMPTY_SHADERS = [
+  'heatmap',
+  'heatmap_texture',
+  'color_relief',
+  'hillshade',
+  'hillshade_prepare',
+  'fill_extrusion',
+  'fill_extrusion_pattern',
+  'debug',
+  'collision_box',
+  'collision_circle',
+].flatMap((name) => [`shaders/glsl/${name}.fragment.glsl.g.ts`, `shaders/glsl/${name}.vertex.glsl.g.ts`]);
+const STUB_PREFIX = '\0vyro:maplibre-stub:';
+
+/** The module standing in for a left-out MapLibre file: its exports throw, naming what is missing. */
+export function stubModule(file: string): string {
+  if (EMPTY_SHADERS.includes(file)) return "export default '';";
+  const stub = STUBBED[file];
+  if (!stub) throw new Error(`no stub for ${file}`);
+  const message = JSON.stringify(`This build of the map draws ${stub.why}`);
+  return [
+    ...(stub.classes ?? []).map(
+      (name) => `export class ${name} { constructor() { throw new Error(${message}); } }`,
+    ),
+    ...(stub.functions ?? []).map((name) => `export function ${name}() { throw new Error(${message}); }`),
+    ...Object.entries(stub.constants ?? {}).map(([name, value]) => `export const ${name} = ${value};`),
+  ].join('\n');
+}
 
 const isMapLibreSource = (id: string) => id.startsWith(`${maplibreSrc}/`) && /\.ts$/.test(id);
 
@@ -48,6 +165,12 @@ export function maplibreFromSource(): Plugin {
     async resolveId(source, importer) {
       if (source === WORKER_URL_IMPORT) return WORKER_URL_MODULE;
       if (source === '@maplibre/mlt' && importer && isMapLibreSource(importer)) return MLT_MODULE;
+      if (importer && isMapLibreSource(importer) && source.startsWith('.')) {
+        const file = relative(maplibreSrc, join(dirname(importer), source))
+          .split(sep)
+          .join('/');
+        if (file in STUBBED || EMPTY_SHADERS.includes(file)) return `${STUB_PREFIX}${file}`;
+      }
       if (importer && isMapLibreSource(importer) && /(^|\/)package\.json$/.test(source)) {
         if (join(dirname(importer), source) === join(maplibreRoot, 'package.json')) return PACKAGE_MODULE;
       }
@@ -60,6 +183,7 @@ export function maplibreFromSource(): Plugin {
     load(id) {
       if (id === PACKAGE_MODULE) return JSON.stringify({ version: maplibreVersion });
       if (id === MLT_MODULE) return MLT_STUB;
+      if (id.startsWith(STUB_PREFIX)) return stubModule(id.slice(STUB_PREFIX.length));
       if (id !== WORKER_URL_MODULE) return null;
       workerRef = this.emitFile({ type: 'chunk', id: workerEntry, name: WORKER_CHUNK_NAME });
       return `export default import.meta.ROLLUP_FILE_URL_${workerRef};`;

@@ -2,6 +2,7 @@
 // when there is one, else as a transaction of its own. Spans carry ids, statuses, key names and sizes
 // only: never billing data, request bodies, photos or headers.
 import {
+  ForwardingSpan,
   noTracing,
   type PerformanceSpan,
   type PerformanceTracer,
@@ -61,30 +62,17 @@ export class OnboardingTrace {
 }
 
 /** A child span that tells the run when it finished. */
-class StepSpan implements PerformanceSpan {
+class StepSpan extends ForwardingSpan {
   constructor(
-    private readonly span: PerformanceSpan,
+    inner: PerformanceSpan,
     private readonly onFinish: () => void,
-  ) {}
+  ) {
+    super(inner);
+  }
 
-  get traceSpan() {
-    return this.span.traceSpan;
-  }
-  setStatus(status: string): void {
-    this.span.setStatus(status);
-  }
-  setTag(key: string, value: string): void {
-    this.span.setTag(key, value);
-  }
-  setData(key: string, value: unknown): void {
-    this.span.setData(key, value);
-  }
-  startChild(operation: string, description: string): PerformanceSpan {
-    return this.span.startChild(operation, description);
-  }
-  async finish(endAt?: number): Promise<void> {
+  override async finish(endAt?: number): Promise<void> {
     this.onFinish();
-    await this.span.finish(endAt);
+    await this.inner.finish(endAt);
   }
 }
 

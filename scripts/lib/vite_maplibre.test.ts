@@ -1,0 +1,85 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { EMPTY_SHADERS, maplibreFromSource, maplibreSrc, STUBBED, stubModule } from './vite_maplibre';
+
+/** The names a MapLibre source file exports as values (types left out). */
+function valueExports(file: string): string[] {
+  const code = readFileSync(join(maplibreSrc, file), 'utf8');
+  const declared = [...code.matchAll(/^export (?:abstract )?(?:class|function|const|let) (\w+)/gm)].map(
+    (m) => m[1]!,
+  );
+  const listed = [...code.matchAll(/^export \{([^}]*)\}/gm)].flatMap((m) =>
+    m[1]!
+      .split(',')
+      .map((name) => name.trim())
+      .filter((name) => name && !name.startsWith('type '))
+      .map((name) => name.split(/\s+as\s+/).pop()!),
+  );
+  return [...declared, ...listed].sort();
+}
+
+async function evaluate(code: string): Promise<Record<string, unknown>> {
+  return import(`data:text/javascript,${encodeURIComponent(code)}`);
+}
+
+describe('MapLibre modules left out of the build', () => {
+  it.each(Object.entries(STUBBED))('%s: the stub stands in for every value it exports', (file, stub) => {
+    expect(
+      [...(stub.classes ?? []), ...(stub.functions ?? []), ...Object.keys(stub.constants ?? {})].sort(),
+    ).toEqual(valueExports(file));
+  });
+
+  it('empties only shaders that exist', () => {
+    for (const file of EMPTY_SHADERS) expect(existsSync(join(maplibreSrc, file)), file).toBe(true);
+  });
+
+  it.each([
+    ['source/video_source.ts', 'VideoSource', 'no "video" sources'],
+    ['source/raster_dem_tile_source.ts', 'RasterDEMTileSource', 'no "raster-dem" sources'],
+    ['webgl/draw/draw_heatmap.ts', 'drawHeatmap', 'no "heatmap" layers'],
+    [
+      'style/style_layer/fill_extrusion_style_layer.ts',
+      'FillExtrusionStyleLayer',
+      'no "fill-extrusion" layers',
+    ],
+    ['webgl/draw/draw_debug.ts', 'selectDebugSource', 'no debug overlays'],
+    ['geo/projection/globe_projection.ts', 'GlobeProjection', 'no globe projection'],
+    ['ui/control/attribution_control.ts', 'AttributionControl', 'no attribution control'],
+  ])('%s: %s throws, saying what the build lacks', async (file, name, lacks) => {
+    const exported = (await evaluate(stubModule(file)))[name] as new () => unknown;
+    expect(() => (/^[A-Z]/.test(name) ? new exported() : (exported as unknown as () => void)())).toThrow(
+      lacks,
+    );
+  });
+
+  it.each([
+    ['style/style_layer/heatmap_style_layer.ts', 'isHeatmapStyleLayer', 'heatmap'],
+    ['style/style_layer/fill_extrusion_style_layer.ts', 'isFillExtrusionStyleLayer', 'fill-extrusion'],
+  ])('%s: %s still tells its layers from the others', async (file, name, type) => {
+    const is = (await evaluate(stubModule(file)))[name] as (layer: { type: string }) => boolean;
+    expect([is({ type }), is({ type: 'fill' }), is({ type: 'symbol' })]).toEqual([true, false, false]);
+  });
+
+  it('keeps the instanceof checks of a left-out class answering false', async () => {
+    const { ImageSource } = (await evaluate(stubModule('source/image_source.ts'))) as {
+      ImageSource: abstract new () => unknown;
+    };
+    expect({} instanceof ImageSource).toBe(false);
+  });
+
+  it.each([
+    ['source/source.ts', './video_source.ts', true],
+    ['source/canvas_source.ts', './image_source.ts', true],
+    ['webgl/draw/index.ts', './draw_fill_extrusion.ts', true],
+    ['shaders/shaders.ts', './glsl/hillshade.fragment.glsl.g.ts', true],
+    ['source/source.ts', './geojson_source.ts', false],
+    ['webgl/draw/index.ts', './draw_symbol.ts', false],
+    ['shaders/shaders.ts', './glsl/symbol_icon.fragment.glsl.g.ts', false],
+  ])('%s importing %s gets the stub: %s', async (importer, source, stubbed) => {
+    const plugin = maplibreFromSource();
+    const resolveId = plugin.resolveId as (source: string, importer: string) => Promise<string | null>;
+    const resolved = await resolveId(source, join(maplibreSrc, importer));
+    expect(resolved?.startsWith('\0vyro:maplibre-stub:') ?? false).toBe(stubbed);
+  });
+});
