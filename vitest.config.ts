@@ -28,6 +28,7 @@ export default defineConfig({
           exclude: ['**/node_modules/**', 'e2e/**/*.e2e.ts', 'bench/out/**', '**/*.zoned.test.ts'],
           // One identity emulator for the run, for the tests that drive the sandbox over HTTP.
           globalSetup: ['sandbox/testing/auth_emulator_setup.ts'],
+          setupFiles: ['app/src/test_setup_texts.ts'],
           // In the test's own module graph, so that a test can load Capacitor's plugins afresh.
           server: { deps: { inline: [/@capacitor\//] } },
         },
@@ -48,7 +49,7 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['app/src/**/*.test.tsx'],
           exclude: ['**/node_modules/**', 'e2e/**'],
-          setupFiles: ['app/src/test_setup_dom.ts'],
+          setupFiles: ['app/src/test_setup_texts.ts', 'app/src/test_setup_dom.ts'],
           // Rendering whole pages in jsdom is slow on a busy machine; a hang still fails.
           testTimeout: 20_000,
         },

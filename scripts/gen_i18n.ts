@@ -1,6 +1,8 @@
-// Generates app/src/l10n/i18n.ts, the I18n accessor, from the English catalogue and its side file.
+// Generates app/src/l10n/i18n.ts, the I18n accessor, from the English catalogue and its side file,
+// and splits every catalogue into its start part and the rest (app/src/l10n/split/).
 // Run: npx tsx scripts/gen_i18n.ts
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { compileMessage, writeDecimal, writeInt, writeValue } from '../app/src/l10n/message_format';
 
@@ -21,7 +23,108 @@ export interface CatalogueMeta {
 }
 
 const l10nDir = fileURLToPath(new URL('../app/src/l10n/', import.meta.url));
+const srcDir = fileURLToPath(new URL('../app/src/', import.meta.url));
 export const accessorPath = `${l10nDir}i18n.ts`;
+export const splitDir = `${l10nDir}split/`;
+
+/**
+ * Where the start path begins, under app/src: the entry, and what the container loads and awaits
+ * before the map tab's first frame (the start services, the home screen and the map tab).
+ */
+export const START_ROOTS = [
+  'main.tsx',
+  'shell/register_shell_services.ts',
+  'shell/state/register_user_state.ts',
+  'shell/home/index.ts',
+  'shell/home/home_screen.tsx',
+  'features/map/index.ts',
+  'features/map/map_tab.tsx',
+];
+
+// Whose imports() are features and pages, each of which awaits the rest of the texts.
+const LATER_IMPORTS_IN = ['shell/container/container.ts'];
+
+// Static imports and re-exports; `import type` brings no code.
+const staticImport = /^\s*(?:import|export)\s+(?!type\s)(?:[^'";]*?\sfrom\s+)?['"]([^'"]+)['"]/gm;
+// import() but a type's.
+const dynamicImport = /(typeof\s+)?\bimport\(\s*['"]([^'"]+)['"]\s*\)/g;
+// A feature's page loaders (`export const mapPages = { … };`): loaded through the container.
+const pageLoaders = /^export const \w+Pages\b[^=]*=\s*\{[\s\S]*?^\};/gm;
+
+function resolveImport(srcRoot: string, from: string, specifier: string): string | null {
+  let base: string;
+  if (specifier.startsWith('#/')) base = join(srcRoot, specifier.slice(2));
+  else if (specifier.startsWith('.')) base = resolve(dirname(from), specifier);
+  else return null;
+  for (const candidate of [base, `${base}.ts`, `${base}.tsx`, `${base}/index.ts`, `${base}/index.tsx`])
+    if (/\.tsx?$/.test(candidate) && existsSync(candidate) && statSync(candidate).isFile()) return candidate;
+  return null;
+}
+
+/**
+ * The source files that the start path runs (paths under `srcRoot`): reachable from the roots by
+ * static imports and by the import() of views shown on the way (splash steps, start-up dialogs,
+ * sheets), but not through a page loader or the container's features.
+ */
+export function startPathFiles(srcRoot: string, roots: readonly string[]): string[] {
+  const seen = new Set<string>();
+  const later = new Set(LATER_IMPORTS_IN.map((f) => join(srcRoot, f)));
+  const visit = (file: string) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    const text = readFileSync(file, 'utf8');
+    const specifiers = [...text.matchAll(staticImport)].map((m) => m[1]);
+    if (!later.has(file))
+      for (const [, skip, specifier] of text.replace(pageLoaders, '').matchAll(dynamicImport))
+        if (!skip) specifiers.push(specifier);
+    for (const specifier of specifiers) {
+      const target = resolveImport(srcRoot, file, specifier);
+      if (target) visit(target);
+    }
+  };
+  for (const root of roots) visit(join(srcRoot, root));
+  return [...seen].sort();
+}
+
+/**
+ * The keys that the start path's code names: every word of its files that is a key. A word that
+ * only looks like a key costs a few bytes at start; a key missed would be read before its part.
+ */
+export function startKeys(srcRoot: string, roots: readonly string[], keys: Iterable<string>): Set<string> {
+  const known = new Set(keys);
+  const found = new Set<string>();
+  for (const file of startPathFiles(srcRoot, roots)) {
+    // The accessor names every key.
+    if (file.endsWith('/l10n/i18n.ts')) continue;
+    for (const [word] of readFileSync(file, 'utf8').matchAll(/[A-Za-z_$][\w$]*/g))
+      if (known.has(word)) found.add(word);
+  }
+  return found;
+}
+
+/** A catalogue's two parts, each in catalogue order. */
+export function splitCatalogue(
+  catalogue: Readonly<Record<string, string>>,
+  start: ReadonlySet<string>,
+): { start: Record<string, string>; rest: Record<string, string> } {
+  const parts = { start: {} as Record<string, string>, rest: {} as Record<string, string> };
+  for (const [key, text] of Object.entries(catalogue)) parts[start.has(key) ? 'start' : 'rest'][key] = text;
+  return parts;
+}
+
+/** Every split file's path and text, from the catalogues and the current code. */
+export function generateSplit(): Map<string, string> {
+  const { catalogue } = readEnglish();
+  const start = startKeys(srcDir, START_ROOTS, Object.keys(catalogue));
+  const files = new Map<string, string>();
+  for (const file of readdirSync(`${l10nDir}catalogues`).filter((f) => /^[a-z_]+\.json$/i.test(f))) {
+    const language = file.slice(0, -'.json'.length);
+    const parts = splitCatalogue(JSON.parse(readFileSync(`${l10nDir}catalogues/${file}`, 'utf8')), start);
+    files.set(`${splitDir}${language}.start.json`, `${JSON.stringify(parts.start, null, 2)}\n`);
+    files.set(`${splitDir}${language}.rest.json`, `${JSON.stringify(parts.rest, null, 2)}\n`);
+  }
+  return files;
+}
 
 export function readEnglish(): { catalogue: Record<string, string>; meta: CatalogueMeta } {
   return {
@@ -67,9 +170,8 @@ function doc(text: string): string {
 const header = `// Generated by scripts/gen_i18n.ts from catalogues/en.json and catalogues/en.meta.json: do not edit.
 // Every member reads its key from the current language's catalogue, and the bundled English catalogue
 // answers when none does. The members are typed here and made at run time from the two tables at the
-// end, so that the start path does not carry the English texts twice.
+// end, so that the start path carries no English text but the start part's.
 import { defineMembers, type MemberArgument } from './accessor_members';
-import english from './catalogues/en.json';
 import type { AppLocale } from './locale_name';
 import { messageLookup } from './message_lookup';
 
@@ -85,6 +187,11 @@ export class I18n {
   static load(locale: AppLocale | string): Promise<I18n> {
     return messageLookup.load(locale, () => new I18n());
   }
+
+  /** Fetches the rest of the texts (after the start part); every page but the start's awaits it. */
+  static loadRest(): Promise<void> {
+    return messageLookup.loadRest();
+  }
 }
 
 // biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the members are defined below
@@ -93,7 +200,7 @@ export interface I18n {
 
 const footer = `}
 
-defineMembers(I18n.prototype, english, withoutMember, withValues);
+defineMembers(I18n.prototype, plain, withValues);
 `;
 
 const runtimeKind: Record<ArgumentKind, string> = {
@@ -108,6 +215,7 @@ export function generateI18n(catalogue: Record<string, string>, meta: CatalogueM
   const skip = new Set(meta.withoutMember);
   const members: string[] = [];
   const tables: string[] = [];
+  const plain: string[] = [];
   for (const [key, source] of Object.entries(catalogue)) {
     if (skip.has(key)) continue;
     const args = meta.arguments[key];
@@ -116,6 +224,7 @@ export function generateI18n(catalogue: Record<string, string>, meta: CatalogueM
       if (typeof english !== 'string')
         throw new Error(`${key} takes values but has no arguments in en.meta.json`);
       members.push(`${doc(english)}\n  readonly ${memberName(key)}: string;\n`);
+      plain.push(`  ${JSON.stringify(key)},`);
       continue;
     }
     const params = args
@@ -129,13 +238,12 @@ export function generateI18n(catalogue: Record<string, string>, meta: CatalogueM
     );
     tables.push(`  ${JSON.stringify(key)}: [${written.join(', ')}],`);
   }
-  const withoutMember = meta.withoutMember.map((key) => `  ${JSON.stringify(key)},`);
   return [
     header,
     members.join('\n'),
     footer.replace(
       '\ndefineMembers(',
-      `\n/** Keys that no code reads: they get no member. */\nconst withoutMember = new Set<string>([\n${withoutMember.join('\n')}\n]);\n\n` +
+      `\n/** The plain members. */\nconst plain: readonly string[] = [\n${plain.join('\n')}\n];\n\n` +
         `/** The members with values: their arguments in member order. */\nconst withValues: Readonly<Record<string, readonly MemberArgument[]>> = {\n${tables.join('\n')}\n};\n\n` +
         'defineMembers(',
     ),
@@ -146,4 +254,7 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const { catalogue, meta } = readEnglish();
   writeFileSync(accessorPath, generateI18n(catalogue, meta));
   console.log(`wrote ${accessorPath}`);
+  mkdirSync(splitDir, { recursive: true });
+  for (const [path, text] of generateSplit()) writeFileSync(path, text);
+  console.log(`wrote ${splitDir}`);
 }

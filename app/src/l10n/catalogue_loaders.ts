@@ -1,23 +1,33 @@
-// Where the catalogues come from. English is on the start path (it is also every member's
-// fallback); every other language is its own chunk, imported the first time it is loaded.
-import english from './catalogues/en.json';
+// Where the catalogues come from, each in two parts written by scripts/gen_i18n.ts: the start part
+// (the keys that the code of the start path reads) and the rest. English's start part is on the
+// start path (it is also every member's fallback); every other start part, and every rest, is its
+// own chunk, imported the first time it is wanted.
+import englishStart from './split/en.start.json';
 
 /** A catalogue file: message key → ICU message text, in catalogue order. */
 export type CatalogueSource = Readonly<Record<string, string>>;
 
 export type CatalogueLoader = () => CatalogueSource | Promise<CatalogueSource>;
 
-const others = import.meta.glob<CatalogueSource>(
-  ['./catalogues/*.json', '!./catalogues/en.json', '!./catalogues/*.meta.json'],
-  { import: 'default' },
-);
+export type RestLoader = () => Promise<CatalogueSource>;
+
+const starts = import.meta.glob<CatalogueSource>(['./split/*.start.json', '!./split/en.start.json'], {
+  import: 'default',
+});
+const rests = import.meta.glob<CatalogueSource>('./split/*.rest.json', { import: 'default' });
 
 function languageOf(path: string): string {
-  return path.slice(path.lastIndexOf('/') + 1, -'.json'.length);
+  const file = path.slice(path.lastIndexOf('/') + 1);
+  return file.slice(0, file.indexOf('.'));
 }
 
-/** Loaders by locale name, for the languages that have a catalogue file. */
+/** Start-part loaders by locale name, for the languages that have a catalogue file. */
 export const catalogueLoaders: Readonly<Record<string, CatalogueLoader>> = {
-  en: () => english,
-  ...Object.fromEntries(Object.entries(others).map(([path, load]) => [languageOf(path), load])),
+  en: () => englishStart,
+  ...Object.fromEntries(Object.entries(starts).map(([path, load]) => [languageOf(path), load])),
 };
+
+/** Loaders of the rest of each language's texts. */
+export const restLoaders: Readonly<Record<string, RestLoader>> = Object.fromEntries(
+  Object.entries(rests).map(([path, load]) => [languageOf(path), load]),
+);

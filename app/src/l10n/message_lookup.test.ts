@@ -161,3 +161,93 @@ describe('MessageLookup', () => {
     expect(texts.card(2)).toBe('2 cartes');
   });
 });
+
+describe('MessageLookup with catalogues in two parts', () => {
+  // Members as the generated accessor makes them: no English text of their own.
+  class Generated {
+    constructor(private readonly lookup: MessageLookup) {}
+    get add() {
+      return this.lookup.text('add');
+    }
+    get later() {
+      return this.lookup.text('later');
+    }
+    card(count: number) {
+      return this.lookup.message('card', undefined, { count: String(count) });
+    }
+  }
+  const enRest: CatalogueSource = { later: 'Later', card: en.card };
+  const ptRest: CatalogueSource = { later: 'Mais tarde', card: pt.card };
+
+  function split(rests: Record<string, () => Promise<CatalogueSource>>) {
+    const lookup = new MessageLookup(
+      { en: () => ({ add: 'Add' }), pt: async () => ({ add: 'Adicionar' }) },
+      rests,
+    );
+    const texts = new Generated(lookup);
+    return { lookup, texts, load: (locale: string) => lookup.load(locale, () => texts) };
+  }
+
+  it.each([
+    ['English', 'en', 'Add', 'Later', 'Cards'],
+    ['Portuguese', 'pt', 'Adicionar', 'Mais tarde', 'Cartões'],
+    ['a language without a file, in English', 'de', 'Add', 'Later', 'Cards'],
+  ])(
+    'answers the start part at once and the rest once loaded: %s',
+    async (_, locale, start, later, cards) => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+      const { lookup, texts, load } = split({ en: async () => enRest, pt: async () => ptRest });
+      await load(locale);
+      expect(texts.add).toBe(start);
+      expect(error).not.toHaveBeenCalled();
+      // Read too early: logged by name, and empty while no English part holds it either.
+      expect(texts.later).toBe('');
+      expect(texts.card(2)).toBe('');
+      expect(error.mock.calls.map(([message]) => message)).toEqual([
+        'I18n: "later" was read before the rest of the texts loaded',
+        'I18n: "card" was read before the rest of the texts loaded',
+      ]);
+      await lookup.loadRest();
+      error.mockClear();
+      expect([texts.add, texts.later, texts.card(2)]).toEqual([start, later, cards]);
+      expect(error).not.toHaveBeenCalled();
+      error.mockRestore();
+    },
+  );
+
+  it('switches language only with its rest in, and answers English for a key whose part is out', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    let arrive: (source: CatalogueSource) => void = () => {};
+    const ptRestLoader = vi
+      .fn<() => Promise<CatalogueSource>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockImplementation(() => new Promise<CatalogueSource>((resolve) => (arrive = resolve)));
+    const { lookup, texts, load } = split({ en: async () => enRest, pt: ptRestLoader });
+    await load('en');
+    await lookup.loadRest();
+    // Its rest unreadable, Portuguese still comes in: the English text stands in, and is logged.
+    await load('pt');
+    expect([texts.add, texts.later]).toEqual(['Adicionar', 'Later']);
+    expect(error).toHaveBeenCalledWith('I18n: "later" was read before the rest of the texts loaded');
+    await load('en');
+    const switching = load('pt');
+    await vi.waitFor(() => expect(ptRestLoader).toHaveBeenCalledTimes(2));
+    expect(texts.add).toBe('Add');
+    arrive(ptRest);
+    await switching;
+    expect([texts.add, texts.later]).toEqual(['Adicionar', 'Mais tarde']);
+    error.mockRestore();
+  });
+
+  it('rejects a rest that cannot be read, and fetches it again on the next call', async () => {
+    const rest = vi.fn<() => Promise<CatalogueSource>>().mockRejectedValueOnce(new Error('offline'));
+    rest.mockResolvedValue(enRest);
+    const { lookup, texts, load } = split({ en: rest });
+    await load('en');
+    await expect(lookup.loadRest()).rejects.toThrow('offline');
+    await lookup.loadRest();
+    await lookup.loadRest();
+    expect(texts.later).toBe('Later');
+    expect(rest).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,6 +1,12 @@
 // The process-wide message lookup behind every I18n member: the installed catalogues, the default
 // locale name, the current accessor and the listeners that re-render views on a language change.
-import { type CatalogueLoader, type CatalogueSource, catalogueLoaders } from './catalogue_loaders';
+import {
+  type CatalogueLoader,
+  type CatalogueSource,
+  catalogueLoaders,
+  type RestLoader,
+  restLoaders,
+} from './catalogue_loaders';
 import { type AppLocale, canonicalLocaleName, localeNameOf, shortLocaleName } from './locale_name';
 import {
   type CompiledMessage,
@@ -14,15 +20,22 @@ import {
 /** One language's installed catalogue. */
 export interface Catalogue {
   readonly localeName: string;
-  readonly messages: ReadonlyMap<string, CompiledMessage>;
+  /** The start part's messages, and the rest's once it has been added. */
+  readonly messages: Map<string, CompiledMessage>;
   readonly pluralRules: PluralRules;
+  /** True once the rest of the texts is in (always for a catalogue that comes whole). */
+  restIn: boolean;
 }
 
 /** Builds a catalogue from its file, compiling every entry once. */
-export function buildCatalogue(localeName: string, source: CatalogueSource): Catalogue {
+export function buildCatalogue(localeName: string, source: CatalogueSource, restIn = true): Catalogue {
   const messages = new Map<string, CompiledMessage>();
+  addMessages(messages, source);
+  return { localeName, messages, pluralRules: pluralRulesFor(localeName), restIn };
+}
+
+function addMessages(messages: Map<string, CompiledMessage>, source: CatalogueSource): void {
   for (const [key, text] of Object.entries(source)) messages.set(key, compileMessage(text));
-  return { localeName, messages, pluralRules: pluralRulesFor(localeName) };
 }
 
 const englishRules = new Intl.PluralRules('en');
@@ -43,8 +56,19 @@ export class MessageLookup {
   private generation = 0;
   private readonly listeners = new Set<() => void>();
   private readonly ownEnglish = new Map<string, CompiledMessage>();
+  private readonly pendingRest = new Map<string, Promise<void>>();
+  // Set by the first loadRest: from then on every load brings its language's rest along.
+  private restWanted = false;
+  private englishStart: Catalogue | null = null;
 
-  constructor(private readonly loaders: Readonly<Record<string, CatalogueLoader>>) {}
+  /**
+   * `loaders` give each language's catalogue, or its start part when `restLoaders` has the rest;
+   * members that carry no English text of their own answer from the English catalogue ("en").
+   */
+  constructor(
+    private readonly loaders: Readonly<Record<string, CatalogueLoader>>,
+    private readonly restLoaders: Readonly<Record<string, RestLoader>> = {},
+  ) {}
 
   /** The process-wide default locale name; "en_US" once asked for before any load set one. */
   get defaultLocaleName(): string {
@@ -73,24 +97,84 @@ export class MessageLookup {
     return () => this.listeners.delete(listener);
   }
 
-  /** A plain member: the current language's text, or the member's own English text. */
-  text(key: string, english: string): string {
-    const entry = this.catalogue()?.messages.get(key);
-    if (entry === undefined) return english;
-    return typeof entry === 'string' ? entry : formatMessage(entry, {}, englishRules);
+  /**
+   * A plain member: the current language's text, else English (the member's own text when it
+   * carries one). A key read while the part holding it has not loaded is logged by name.
+   */
+  text(key: string, english?: string): string {
+    return this.message(key, english, {});
   }
 
-  /** A member with values: the current catalogue's message, or the member's own English one. */
-  message(key: string, english: string, values: MessageValues): string {
+  /** A member with values: the current catalogue's message, else English as for `text`. */
+  message(key: string, english: string | undefined, values: MessageValues): string {
     const catalogue = this.catalogue();
     const entry = catalogue?.messages.get(key);
     if (catalogue && entry !== undefined) return formatMessage(entry, values, catalogue.pluralRules);
-    let own = this.ownEnglish.get(key);
-    if (own === undefined) {
-      own = compileMessage(english);
-      this.ownEnglish.set(key, own);
+    if (english !== undefined) {
+      let own = this.ownEnglish.get(key);
+      if (own === undefined) {
+        own = compileMessage(english);
+        this.ownEnglish.set(key, own);
+      }
+      return formatMessage(own, values, englishRules);
     }
-    return formatMessage(own, values, englishRules);
+    const fallback = this.englishCatalogue();
+    const found = fallback?.messages.get(key);
+    // The answering catalogue lacks the key while its rest is out: the key is read earlier than
+    // the split of the texts allows for.
+    const answering = catalogue ?? (found === undefined ? fallback : null);
+    if (answering && !answering.restIn)
+      console.error(`I18n: "${key}" was read before the rest of the texts loaded`);
+    return found === undefined ? '' : formatMessage(found, values, englishRules);
+  }
+
+  /**
+   * Fetches the rest of the current language's texts (English's for a language without a file),
+   * and from then on every load brings its language's rest before it completes. Rejects when the
+   * rest cannot be read; the next call tries again.
+   */
+  loadRest(): Promise<void> {
+    this.restWanted = true;
+    const matched = this.matchedName(this.defaultLocaleName) ?? 'en';
+    return this.rest(matched) ?? Promise.resolve();
+  }
+
+  // The wait for a language's rest; null when there is nothing to wait for.
+  private rest(matched: string): Promise<void> | null {
+    const catalogue = this.installed?.get(matched) ?? (matched === 'en' ? this.englishCatalogue() : null);
+    if (catalogue === null || catalogue.restIn) return null;
+    const loader = this.restLoaders[matched];
+    if (!loader) return null;
+    let pending = this.pendingRest.get(matched);
+    if (!pending) {
+      pending = loader().then(
+        (source) => {
+          addMessages(catalogue.messages, source);
+          catalogue.restIn = true;
+        },
+        (e: unknown) => {
+          this.pendingRest.delete(matched);
+          throw e;
+        },
+      );
+      this.pendingRest.set(matched, pending);
+    }
+    return pending;
+  }
+
+  private matchedName(localeName: string): string | undefined {
+    return candidateNames(localeName).find((n) => Object.hasOwn(this.loaders, n));
+  }
+
+  // English as installed, or its start part at hand before any load.
+  private englishCatalogue(): Catalogue | null {
+    const installed = this.installed?.get('en');
+    if (installed) return installed;
+    if (this.englishStart) return this.englishStart;
+    const source = this.loaders.en?.();
+    if (source === undefined || source instanceof Promise) return null;
+    this.englishStart = buildCatalogue('en', source, !Object.hasOwn(this.restLoaders, 'en'));
+    return this.englishStart;
   }
 
   /**
@@ -111,13 +195,18 @@ export class MessageLookup {
       return accessor;
     };
     const initialised = this.initializeMessages(name);
-    if (typeof initialised === 'boolean') return Promise.resolve(finish());
-    return initialised.then(finish);
+    // Once pages may open at any time, a new language comes with its rest.
+    const withRest = () => (this.restWanted ? this.rest(this.matchedName(name) ?? 'en') : null);
+    if (typeof initialised === 'boolean') {
+      const rest = withRest();
+      return rest ? rest.then(finish, finish) : Promise.resolve(finish());
+    }
+    return initialised.then(() => withRest()).then(finish, finish);
   }
 
   /** Installs the catalogue that a locale name matches; false when no catalogue file matches it or it cannot be read. */
   initializeMessages(localeName: string): boolean | Promise<boolean> {
-    const matched = candidateNames(localeName).find((n) => Object.hasOwn(this.loaders, n));
+    const matched = this.matchedName(localeName);
     if (matched === undefined) return false;
     if (this.installed?.has(matched)) return true;
     const source = this.source(matched);
@@ -150,7 +239,10 @@ export class MessageLookup {
     this.installed ??= new Map();
     if (this.installed.has(matched)) return true;
     const canonical = canonicalLocaleName(matched);
-    const catalogue = buildCatalogue(canonical, source);
+    const catalogue =
+      matched === 'en' && this.englishStart
+        ? this.englishStart
+        : buildCatalogue(canonical, source, !Object.hasOwn(this.restLoaders, matched));
     this.installed.set(matched, catalogue);
     this.installed.set(canonical, catalogue);
     // The cached answer may be "none" for the locale that now has a catalogue.
@@ -171,4 +263,4 @@ export class MessageLookup {
 }
 
 /** The one lookup of the process; it is never reset. */
-export const messageLookup = new MessageLookup(catalogueLoaders);
+export const messageLookup = new MessageLookup(catalogueLoaders, restLoaders);

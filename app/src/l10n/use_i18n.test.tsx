@@ -1,22 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { I18n } from './i18n';
 import { useI18n } from './use_i18n';
 
-// English as shipped, and a small stand-in for a Portuguese catalogue that arrives lazily.
-vi.mock('./catalogue_loaders', async () => {
-  const english = (await import('./catalogues/en.json')).default;
-  return {
-    catalogueLoaders: {
-      en: () => english,
-      pt: async () => ({
-        add: 'Adicionar',
-        commentS: '{count, plural, one {{count} comentário} other {{count} comentários}}',
-      }),
-    },
-  };
-});
-
+// The catalogues as shipped: Portuguese arrives lazily, start part and rest.
 function Page() {
   const t = useI18n();
   return (
@@ -38,8 +25,7 @@ describe('useI18n', () => {
     await act(() => I18n.load('pt'));
     expect(screen.getByRole('button').textContent).toBe('Adicionar');
     expect(screen.getByText('3 comentários')).toBeTruthy();
-    // A key that this catalogue lacks keeps the member's English text.
-    expect(screen.getByText('Cancel')).toBeTruthy();
+    expect(screen.getByText('Cancelar')).toBeTruthy();
 
     await act(() => I18n.load('en'));
     expect(screen.getByRole('button').textContent).toBe('Add');

@@ -8,13 +8,16 @@ import { Endpoints } from '#/server/endpoints';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
 import { registerIdentity } from '#/server/identity/register_identity';
 import { reportError } from '#/shell/reporting/reporting';
+import { I18n } from '#/l10n/i18n';
 import { FeatureLoader, type FeatureImports, type FeatureModule } from '#/shell/routes/feature_loader';
 import { type FeatureName, Features, PAGE_ROUTES } from '#/shell/routes/page_routes';
 import { StartServices } from '#/shell/start_services';
 import { LanguageBloc, storedOrDeviceLanguage } from '#/shell/state/language_bloc';
+import { afterMapFirstFrame } from '#/shell/state/map_first_frame';
 import { VehicleChoiceViewsLoader } from '#/shell/state/vehicle_choice_views';
 import { setLinksLanguageSource } from '#/shell/theme/links';
 import { sl } from '#/shell/registry/sl';
+import { textsFirst } from './texts_first';
 
 // The one composition root: it alone knows every register function. Each feature is a chunk that
 // loads when one of its pages first opens; the home screen's and the map's start loading with the
@@ -149,7 +152,7 @@ export async function initGlobalContainer(firebase: FirebaseApp): Promise<void> 
 
   registerIdentity(sl);
   sl.registerSingleton(StartServices, loadStartServices);
-  const loader = new FeatureLoader(sl, features, PAGE_ROUTES);
+  const loader = new FeatureLoader(sl, textsFirst(features, I18n.loadRest), PAGE_ROUTES);
   sl.registerSingleton(Features, loader);
   sl.registerSingleton(VehicleChoiceViewsLoader, () =>
     Promise.all([import('#/features/account'), loader.load('account')]).then(([account]) => account),
@@ -157,6 +160,10 @@ export async function initGlobalContainer(firebase: FirebaseApp): Promise<void> 
   // Fetched while the splash shows; a failure shows on the page, which tries again.
   loader.loadPage('HomeScreen').catch(() => {});
   loader.loadPage('MapTab').catch(() => {});
+  // A failure here is tried again by the first page that needs the texts.
+  afterMapFirstFrame()
+    .then(() => I18n.loadRest())
+    .catch(() => {});
 
   await sl.allReady();
 }
