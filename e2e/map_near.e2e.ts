@@ -22,6 +22,10 @@ beforeEach(async () => {
   phone = await openPhone();
   page = phone.page;
   cdp = await phone.context.newCDPSession(page);
+  // A phone that has run this version before: a first start's preference check would clear the
+  // "see all" filter choice the phone starts with, and the demo's first preset (fast chargers only)
+  // hides the station beside it.
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.version', '3'));
   await signInAsDemo(phone.context);
 });
 
@@ -43,11 +47,17 @@ it('offers the station beside a slow phone after 5 s, and a tab change clears th
   await openHomePastPrompts(page, () => phone.checkPage());
   await expect.poll(() => within.length, { timeout: 15_000 }).toBeGreaterThan(0);
   await within.at(-1)?.items;
-  // With the map in front, a new reading at walking pace (2 m/s is 7.2 km/h) starts the wait.
-  await place(LISBOA.latitude + 0.000001, 2);
+  // With the map in front, readings at walking pace (2 m/s is 7.2 km/h) start the wait. A walking
+  // phone reports every second or so: a reading taken while a start-up prompt was still up is
+  // passed over, and the next one starts the wait.
   const card = page.locator('[data-near-charger]');
   const bubble = page.getByRole('status').filter({ hasText: 'Are you here?' });
-  await card.getByText('Are you at this station?').waitFor({ timeout: 20_000 });
+  const offered = card.getByText('Are you at this station?');
+  for (let step = 1; step <= 30 && !(await offered.isVisible()); step++) {
+    await place(LISBOA.latitude + step * 0.000001, 2);
+    await page.waitForTimeout(1000);
+  }
+  await offered.waitFor({ timeout: 10_000 });
   await bubble.waitFor({ timeout: 5_000 });
   await page.screenshot({ path: 'test-results/map-near-charger.png' });
 
