@@ -35,6 +35,10 @@ async function start(station: Station, options: { locale?: string; allowConsoleE
   await clearAnalyticsEvents();
   phone = await openPhone({ geolocation: station, ...options });
   page = phone.page;
+  // A phone that has run this version before: a first start's preference check would clear the
+  // "see all" filter the phone starts with, and the demo's first preset (fast chargers only) hides
+  // the slower stations.
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.version', '3'));
   // Station photos and network logos name a host no machine here reaches.
   await phone.context.route('https://images.vyro.test/**', (route) =>
     route.fulfill({
