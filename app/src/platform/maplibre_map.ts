@@ -34,10 +34,13 @@ function offlineCountries(): Promise<GeoJSON.Feature | GeoJSON.FeatureCollection
 }
 addProtocol(OFFLINE_COUNTRIES_URL.split(':')[0], async () => ({ data: await offlineCountries() }));
 
-/** A MapLibre map in `container`; without `interactive` it is a still picture that takes no gestures. */
+/**
+ * A MapLibre map in `container`; without `interactive` it is a still picture that takes no gestures.
+ * With `ownsContainer` the container is removed with the map.
+ */
 export function createMapLibreMapView(
   container: HTMLElement,
-  options: { style: MapStyle; camera: MapCamera; interactive?: boolean },
+  options: { style: MapStyle; camera: MapCamera; interactive?: boolean; ownsContainer?: boolean },
 ): MapLibreMapView {
   const { camera } = options;
   const map = new MapLibreMap({
@@ -52,5 +55,5 @@ export function createMapLibreMapView(
     interactive: options.interactive ?? true,
     attributionControl: false,
   });
-  return new MapLibreMapView(map);
+  return new MapLibreMapView(map, { ownsContainer: options.ownsContainer });
 }
