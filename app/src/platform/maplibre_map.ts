@@ -32,17 +32,31 @@ function offlineCountries(): Promise<GeoJSON.Feature | GeoJSON.FeatureCollection
   });
   return countries;
 }
-addProtocol(OFFLINE_COUNTRIES_URL.split(':')[0], async () => ({ data: await offlineCountries() }));
+// Turning the countries into GeoJSON and handing them to the worker is the heaviest part of a map's
+// start: a map built out of sight has them wait until it shows, so that they do not hold up the page.
+let countriesAfter: Promise<unknown> = Promise.resolve();
+addProtocol(OFFLINE_COUNTRIES_URL.split(':')[0], async () => {
+  await countriesAfter;
+  return { data: await offlineCountries() };
+});
 
 /**
  * A MapLibre map in `container`; without `interactive` it is a still picture that takes no gestures.
- * With `ownsContainer` the container is removed with the map.
+ * With `ownsContainer` the container is removed with the map; with `shown`, the map is out of sight
+ * until it resolves, and its offline countries wait till then.
  */
 export function createMapLibreMapView(
   container: HTMLElement,
-  options: { style: MapStyle; camera: MapCamera; interactive?: boolean; ownsContainer?: boolean },
+  options: {
+    style: MapStyle;
+    camera: MapCamera;
+    interactive?: boolean;
+    ownsContainer?: boolean;
+    shown?: Promise<void>;
+  },
 ): MapLibreMapView {
   const { camera } = options;
+  if (options.shown) countriesAfter = options.shown;
   const map = new MapLibreMap({
     container,
     style: options.style,

@@ -12,16 +12,30 @@ const offline = (sea: string): MapStyle => ({
 });
 const LISBOA: MapCamera = { target: { latitude: 38.7436057, longitude: -9.2302432 }, zoom: 15 };
 const PORTO: MapCamera = { target: { latitude: 41.15, longitude: -8.63 }, zoom: 15 };
+const same = { style: offline('#aadaff'), camera: LISBOA };
 
 /** A warm map over the stand-in; `built` lists every map made, with the container it was made in. */
 function setUp(options: { failing?: boolean } = {}) {
-  const built: { stand: StandInMap; container: HTMLElement; ownsContainer: boolean }[] = [];
-  const create: WarmMapFactory = (container, { camera, ownsContainer }) => {
+  const built: {
+    stand: StandInMap;
+    container: HTMLElement;
+    ownsContainer: boolean;
+    /** Whether the map was told it shows; undefined for a map built in sight. */
+    shown?: boolean;
+  }[] = [];
+  const create: WarmMapFactory = (container, { camera, ownsContainer, shown }) => {
     if (options.failing) throw new Error('no WebGL here');
     const stand = new StandInMap(container);
     stand.center = { lat: camera.target.latitude, lng: camera.target.longitude };
     stand.zoomLevel = camera.zoom;
-    built.push({ stand, container, ownsContainer: ownsContainer === true });
+    const entry: (typeof built)[number] = { stand, container, ownsContainer: ownsContainer === true };
+    if (shown) {
+      entry.shown = false;
+      void shown.then(() => {
+        entry.shown = true;
+      });
+    }
+    built.push(entry);
     return new MapLibreMapView(stand as unknown as MapLibreLike, { ownsContainer });
   };
   const warm = new WarmMap(create);
@@ -83,6 +97,21 @@ describe('WarmMap', () => {
     expect(page.childElementCount).toBe(0);
   });
 
+  it.each([
+    ['shows on its page', (warm: WarmMap, page: HTMLElement) => warm.createView(page, same)],
+    ['is removed unseen', (warm: WarmMap) => warm.dispose()],
+  ])('tells the map built ahead when it %s: after the page’s next frame, or at once', async (how, happen) => {
+    const { warm, built, page } = setUp();
+    warm.prepare(() => same);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(built[0].shown).toBe(false);
+    happen(warm, page);
+    await Promise.resolve();
+    expect(built[0].shown).toBe(how === 'is removed unseen');
+    await vi.advanceTimersByTimeAsync(20);
+    expect(built[0].shown).toBe(true);
+  });
+
   it('leaves the camera alone when it is the one asked for', () => {
     const { warm, built, page } = setUp();
     warm.prepare(() => ({ style: 'https://tiles.example/style.json', camera: LISBOA }));
@@ -99,6 +128,7 @@ describe('WarmMap', () => {
     const view = warm.createView(second, { style: offline('#aadaff'), camera: PORTO });
     expect(built).toHaveLength(2);
     expect(built[1]).toMatchObject({ container: second, ownsContainer: false });
+    expect(built[1].shown).toBeUndefined();
     expect(view).not.toBe(first);
     // And none is built ahead any more.
     warm.prepare(() => ({ style: offline('#aadaff'), camera: LISBOA }));

@@ -14,9 +14,10 @@ export interface WarmMapOptions {
   readonly camera: MapCamera;
 }
 
+/** `shown`, for a map built ahead: resolves once it shows on its page, or once it is removed. */
 export type WarmMapFactory = (
   container: HTMLElement,
-  options: WarmMapOptions & { ownsContainer?: boolean },
+  options: WarmMapOptions & { ownsContainer?: boolean; shown?: Promise<void> },
 ) => MapLibreMapView;
 
 // Laid out at the window's size, so the map is built at about the size it will be shown at.
@@ -38,6 +39,13 @@ interface Warm {
   readonly container: HTMLElement;
   readonly style: MapStyle;
   readonly timer: ReturnType<typeof setTimeout>;
+  readonly show: () => void;
+}
+
+/** After the next frame has drawn. */
+function afterNextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+  else setTimeout(run, 0);
 }
 
 /** At most one map built ahead, offered once: to the first page that asks for a map. */
@@ -63,13 +71,18 @@ export class WarmMap {
     container.setAttribute('aria-hidden', 'true');
     container.inert = true;
     document.body.append(container);
+    let show = () => {};
+    const shown = new Promise<void>((resolve) => {
+      show = resolve;
+    });
     try {
       const { style, camera } = options();
-      const view = this.create(container, { style, camera, ownsContainer: true });
+      const view = this.create(container, { style, camera, ownsContainer: true, shown });
       const timer = setTimeout(() => this.dispose(), this.keepMs);
-      this.warm = { view, container, style, timer };
+      this.warm = { view, container, style, timer, show };
       window.addEventListener('pagehide', this.onPageHide);
     } catch {
+      show();
       container.remove();
     }
   }
@@ -93,6 +106,8 @@ export class WarmMap {
     container.append(warm.container);
     warm.view.fitContainer();
     if (!sameCamera(warm.view.camera, options.camera)) warm.view.moveCamera(options.camera);
+    // What the map held back loads once the page has shown with it.
+    afterNextFrame(warm.show);
     return warm.view;
   }
 
@@ -101,6 +116,7 @@ export class WarmMap {
     const warm = this.warm;
     if (!warm) return;
     this.release(warm);
+    warm.show();
     warm.view.dispose();
   }
 
