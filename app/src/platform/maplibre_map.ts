@@ -68,6 +68,25 @@ export function createMapLibreMapView(
     maxZoom: MAX_MAP_ZOOM,
     interactive: options.interactive ?? true,
     attributionControl: false,
+    trackResize: !options.shown,
   });
+  if (options.shown) followSize(map);
   return new MapLibreMapView(map, { ownsContainer: options.ownsContainer });
+}
+
+/**
+ * For a map that moves to its page: MapLibre's own tracking resizes again once it sees the new size,
+ * which the move has already fitted, and a resize stops the camera's first move. This one resizes
+ * only a map whose size is out of date.
+ */
+function followSize(map: MapLibreMap): void {
+  const container = map.getContainer();
+  const observer = new ResizeObserver(() => {
+    const canvas = map.getCanvas();
+    if (container.clientWidth !== canvas.clientWidth || container.clientHeight !== canvas.clientHeight) {
+      map.resize();
+    }
+  });
+  observer.observe(container);
+  map.once('remove', () => observer.disconnect());
 }

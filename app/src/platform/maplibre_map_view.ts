@@ -138,6 +138,7 @@ export class MapLibreMapView extends MapView {
   private endedByGuard = false;
   /** The move now ending came from a change of the container's size. */
   private resizing = false;
+  private padding: Required<MapInsets> | null = null;
 
   /** With `ownsContainer` the map's container is this view's own, and goes with it. */
   constructor(
@@ -355,12 +356,18 @@ export class MapLibreMapView extends MapView {
   }
 
   setPadding(insets: MapInsets): void {
-    this.map.setPadding({
+    const padding = {
       top: insets.top,
       bottom: insets.bottom,
       left: insets.left ?? 0,
       right: insets.right ?? 0,
-    });
+    };
+    const last = this.padding;
+    // MapLibre puts a padding on with a jump, which cuts short a move under way: none for the same.
+    if (last && (Object.keys(padding) as (keyof typeof padding)[]).every((k) => padding[k] === last[k]))
+      return;
+    this.padding = padding;
+    this.map.setPadding(padding);
   }
 
   setMyLocation(enabled: boolean, position?: MapPosition | null): void {
