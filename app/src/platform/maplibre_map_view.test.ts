@@ -190,6 +190,27 @@ describe('MapLibreMapView', () => {
     expect(stops.map((s) => s.programmatic)).toEqual([true, true, false]);
   });
 
+  it('puts a padding on only when it changes, so the same padding does not cut a move short', async () => {
+    const { stand, view, stops } = setUp();
+    view.setPadding({ top: 0, bottom: 56 });
+    expect(stand.paddings).toEqual([{ top: 0, bottom: 56, left: 0, right: 0 }]);
+    const before = stops.length;
+    let ended = false;
+    const move = view
+      .animateCamera({ target: { latitude: 40, longitude: -8 }, zoom: 12 })
+      .then(() => {
+        ended = true;
+      });
+    view.setPadding({ top: 0, bottom: 56, left: 0 });
+    await Promise.resolve();
+    expect(stand.paddings).toHaveLength(1);
+    expect([stops.length, ended]).toEqual([before, false]);
+    view.setPadding({ top: 0, bottom: 0 });
+    await move;
+    expect(stand.paddings).toHaveLength(2);
+    expect(stops.length).toBe(before + 1);
+  });
+
   it('a finger held still for 500 ms is a long press and its click is no tap; a moving finger pans', () => {
     const { stand, taps, presses } = setUp();
     stand.container.dispatchEvent(pointer('pointerdown', { x: 110, y: 220 }));

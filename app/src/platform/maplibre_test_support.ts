@@ -42,7 +42,12 @@ export class StandInMap {
     this.zoomLevel = options.zoom as number;
   };
   jumpTo = this.easeTo;
-  setPadding = () => {};
+  paddings: unknown[] = [];
+  /** As MapLibre: a padding goes on with a jump, which ends a move under way. */
+  setPadding = (padding: unknown) => {
+    this.paddings.push(padding);
+    this.fire('moveend', {});
+  };
   hasImage = (key: string) => this.images.has(key);
   addImage = (key: string, image: unknown) => {
     this.addImageCalls.push(key);
