@@ -1,21 +1,4 @@
-import type {
-  AuthCredential,
-  createUserWithEmailAndPassword,
-  deleteUser,
-  linkWithCredential,
-  PhoneAuthCredential,
-  reload,
-  sendEmailVerification,
-  sendPasswordResetEmail,
-  signInAnonymously,
-  signInWithCredential,
-  signInWithEmailAndPassword,
-  signOut,
-  User,
-  unlink,
-  updatePhoneNumber,
-  updateProfile,
-} from 'firebase/auth';
+import type { AuthCredential, PhoneAuthCredential, User } from 'firebase/auth';
 import { Observable } from 'rxjs';
 import type { Analytics, AnalyticsParams } from '#/platform/analytics';
 import type { AutoVerified, PhoneVerification } from '#/platform/phone_verification';
@@ -35,21 +18,7 @@ export const RESET_TS_KEY = 'resetTS';
 export const GuestSetUp = token<(user: User) => Promise<unknown>>('GuestSetUp');
 
 /** The provider calls the service makes; tests replace single ones (the emulator never asks for a recent login). */
-export interface IdentityProviderCalls {
-  signInAnonymously: typeof signInAnonymously;
-  signInWithCredential: typeof signInWithCredential;
-  signInWithEmailAndPassword: typeof signInWithEmailAndPassword;
-  createUserWithEmailAndPassword: typeof createUserWithEmailAndPassword;
-  linkWithCredential: typeof linkWithCredential;
-  deleteUser: typeof deleteUser;
-  updateProfile: typeof updateProfile;
-  reload: typeof reload;
-  sendPasswordResetEmail: typeof sendPasswordResetEmail;
-  sendEmailVerification: typeof sendEmailVerification;
-  signOut: typeof signOut;
-  unlink: typeof unlink;
-  updatePhoneNumber: typeof updatePhoneNumber;
-}
+export type IdentityProviderCalls = IdentitySdk['providerCalls'];
 
 /** The push service's permission prompt and device token. */
 export interface NotificationPermissionSource {
