@@ -108,8 +108,8 @@ export class AuthService {
           (error) => subscriber.error(error),
         );
       });
-      if (this.client.sessionPossible)
-        void this.client.load().catch((error: unknown) => subscriber.error(error));
+      // A failed load leaves the stream waiting for the next one.
+      if (this.client.sessionPossible) void this.client.load().catch(() => {});
       return () => {
         stopWaiting();
         unsubscribe();

@@ -10,7 +10,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { InMemoryAnalytics } from '#/platform/analytics';
 import { testAuthEmulatorUrl } from '../../../../sandbox/testing/sandbox_fixture';
 import { AuthService } from './auth_service';
-import { IdentityClient, type LoadedIdentity } from './identity_client';
+import { ServiceRegistry } from '#/shell/registry/sl';
+import { IdentityClient, type LoadedIdentity, prepareIdentity } from './identity_client';
 import * as sdk from './identity_sdk';
 
 // When the start loads the identity SDK: a device without a stored session answers "nobody" without
@@ -129,5 +130,20 @@ describe('IdentityClient.start', () => {
 
     expect(open).toHaveBeenCalledTimes(2);
     expect(service.currentUser?.uid).toBe(guest.uid);
+  });
+
+  it('without a stored session loads the SDK when a sign-in page prepares it, before the map has drawn', async () => {
+    const auth = await emulatorAuth();
+    const open = vi.fn(async (): Promise<LoadedIdentity> => ({ auth, sdk }));
+    const client = await IdentityClient.start({ mayHoldSession: async () => false, later: never, open });
+    const registry = new ServiceRegistry();
+    prepareIdentity(registry);
+    registry.registerSingleton(IdentityClient, client);
+    expect(open).not.toHaveBeenCalled();
+
+    prepareIdentity(registry);
+
+    await vi.waitFor(() => expect(client.loaded?.auth).toBe(auth));
+    expect(open).toHaveBeenCalledTimes(1);
   });
 });

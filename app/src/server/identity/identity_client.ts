@@ -1,5 +1,6 @@
 import type { Auth, User } from 'firebase/auth';
 import { mayHoldIdentitySession } from '#/platform/identity_session';
+import { type ServiceRegistry, sl } from '#/shell/registry/sl';
 import { afterMapFirstFrame } from '#/shell/state/map_first_frame';
 import type * as Sdk from './identity_sdk';
 
@@ -109,4 +110,13 @@ export class IdentityClient {
     this.waiting.clear();
     for (const callback of waiting) callback(identity);
   }
+}
+
+/** Starts loading the SDK for a page that will soon need it; nothing where no client is registered. */
+export function prepareIdentity(registry: ServiceRegistry = sl): void {
+  if (registry.isRegistered(IdentityClient))
+    void registry
+      .get(IdentityClient)
+      .load()
+      .catch(() => {});
 }
