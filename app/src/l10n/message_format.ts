@@ -14,6 +14,19 @@ import {
 /** A compiled catalogue entry: a plain text, or the parsed elements of a message with values. */
 export type CompiledMessage = string | MessageFormatElement[];
 
+/**
+ * A catalogue entry as the split files store it: its text when it takes no values, else its parts.
+ * A part is literal text, `[name]` (a value), `["#"]` (the plural's count), `[name, "plural" |
+ * "select", forms]`, or `[name, "number" | "date" | "time", style]`, which writes nothing.
+ */
+export type StoredMessage = string | readonly MessagePart[];
+
+export type MessagePart =
+  | string
+  | readonly [name: string]
+  | readonly [name: string, kind: 'plural' | 'select', forms: Readonly<Record<string, StoredMessage>>]
+  | readonly [name: string, kind: 'number' | 'date' | 'time', style?: string];
+
 /** Message values by argument name, each already written as text. */
 export type MessageValues = Readonly<Record<string, string>>;
 
@@ -121,6 +134,49 @@ function formatElements(
     // Number, date, time and tag elements are kept out of the catalogues by their check.
   }
   return out;
+}
+
+function formatParts(
+  parts: readonly MessagePart[],
+  values: MessageValues,
+  rules: PluralRules,
+  count: string | undefined,
+): string {
+  let out = '';
+  for (const part of parts) {
+    if (typeof part === 'string') out += part;
+    else if (part.length === 1) out += part[0] === '#' ? (count ?? '') : (values[part[0]] ?? '');
+    else if (part[1] === 'plural') {
+      const text = values[part[0]] ?? '';
+      const forms = part[2];
+      const form = choosePluralForm(Number(text), Object.keys(forms), rules);
+      out += formatStored(forms[form] ?? '', values, rules, text);
+    } else if (part[1] === 'select') {
+      const forms = part[2];
+      const choice = chooseSelectCase(values[part[0]] ?? '', Object.keys(forms));
+      out += formatStored(forms[choice] ?? '', values, rules, count);
+    }
+    // Number, date and time parts are kept out of the catalogues by their check.
+  }
+  return out;
+}
+
+function formatStored(
+  message: StoredMessage,
+  values: MessageValues,
+  rules: PluralRules,
+  count: string | undefined,
+): string {
+  return typeof message === 'string' ? message : formatParts(message, values, rules, count);
+}
+
+/** Builds a stored message's text from its values, choosing plural forms by the language's rules. */
+export function formatStoredMessage(
+  message: StoredMessage,
+  values: MessageValues,
+  rules: PluralRules,
+): string {
+  return formatStored(message, values, rules, undefined);
 }
 
 /** Builds a message's text from its values, choosing plural forms by the given language's rules. */
