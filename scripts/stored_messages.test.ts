@@ -1,14 +1,48 @@
 // The stored form of the catalogue entries must give exactly the texts that formatting the parser's
 // elements gives, for every message of every catalogue and for the syntax the catalogues may use.
 import { readdirSync, readFileSync } from 'node:fs';
+import {
+  isArgumentElement,
+  isLiteralElement,
+  isPluralElement,
+  isPoundElement,
+  isSelectElement,
+  type MessageFormatElement,
+} from '@formatjs/icu-messageformat-parser';
 import { describe, expect, it } from 'vitest';
 import { compileMessage, parseMessage } from '../app/src/l10n/message_compile';
 import {
+  choosePluralForm,
+  chooseSelectCase,
   formatMessage,
-  formatStoredMessage,
   type MessageValues,
+  type PluralRules,
   pluralRulesFor,
 } from '../app/src/l10n/message_format';
+
+// How the app formatted the parser's elements when it parsed its catalogues at load.
+function formatParsed(
+  elements: MessageFormatElement[],
+  values: MessageValues,
+  rules: PluralRules,
+  count?: string,
+): string {
+  let out = '';
+  for (const element of elements) {
+    if (isLiteralElement(element)) out += element.value;
+    else if (isArgumentElement(element)) out += values[element.value] ?? '';
+    else if (isPoundElement(element)) out += count ?? '';
+    else if (isPluralElement(element)) {
+      const text = values[element.value] ?? '';
+      const form = choosePluralForm(Number(text), Object.keys(element.options), rules);
+      out += formatParsed(element.options[form]?.value ?? [], values, rules, text);
+    } else if (isSelectElement(element)) {
+      const choice = chooseSelectCase(values[element.value] ?? '', Object.keys(element.options));
+      out += formatParsed(element.options[choice]?.value ?? [], values, rules, count);
+    }
+  }
+  return out;
+}
 
 const dir = new URL('../app/src/l10n/catalogues/', import.meta.url);
 const languages = readdirSync(dir)
@@ -28,8 +62,8 @@ function sameText(source: string, language: string): string[] {
   const differences: string[] = [];
   for (const sample of samples) {
     const values: MessageValues = Object.fromEntries(names.map((n) => [n, sample]));
-    const expected = formatMessage(parsed, values, rules);
-    const actual = formatStoredMessage(stored, values, rules);
+    const expected = formatParsed(parsed, values, rules);
+    const actual = formatMessage(stored, values, rules);
     if (actual !== expected)
       differences.push(`${sample}: ${JSON.stringify(actual)} ≠ ${JSON.stringify(expected)}`);
   }

@@ -2,10 +2,14 @@
 // (the keys that the code of the start path reads) and the rest. English's start part is on the
 // start path (it is also every member's fallback); every other start part, and every rest, is its
 // own chunk, imported the first time it is wanted.
-import englishStart from './split/en.start.json';
+import type { StoredMessage } from './message_format';
+import englishStartFile from './split/en.start.json';
 
-/** A catalogue file: message key → ICU message text, in catalogue order. */
-export type CatalogueSource = Readonly<Record<string, string>>;
+/** A split catalogue file: message key → its message as the generator stored it, in catalogue order. */
+export type CatalogueSource = Readonly<Record<string, StoredMessage>>;
+
+// A JSON import is typed by its values, which widens the stored parts' tuples to arrays.
+const englishStart = englishStartFile as unknown as CatalogueSource;
 
 export type CatalogueLoader = () => CatalogueSource | Promise<CatalogueSource>;
 

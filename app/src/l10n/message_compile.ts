@@ -67,10 +67,12 @@ export function argumentNames(message: StoredMessage): string[] {
     if (typeof message === 'string') return;
     for (const part of message) {
       if (typeof part === 'string' || part[0] === '#') continue;
-      const choice = part[1] === 'plural' || part[1] === 'select';
-      if ((part.length === 1 || choice) && !names.includes(part[0])) names.push(part[0]);
-      if (part[1] === 'plural' || part[1] === 'select')
+      if (part.length === 1) {
+        if (!names.includes(part[0])) names.push(part[0]);
+      } else if (typeof part[2] === 'object') {
+        if (!names.includes(part[0])) names.push(part[0]);
         for (const form of Object.values(part[2])) visit(form);
+      }
     }
   };
   visit(message);

@@ -1,18 +1,7 @@
-// The ICU subset the catalogues use, evaluated by hand: literal text, {value}, plural and select.
+// The ICU subset the catalogues use, evaluated by hand over the messages as the generator stored
+// them (parsed at build time: see message_compile.ts): literal text, {value}, plural and select.
 // Values arrive already written as text (see the write* helpers), so nothing here formats numbers
 // by locale; plural choices read the count back from its text.
-import {
-  isArgumentElement,
-  isLiteralElement,
-  isPluralElement,
-  isPoundElement,
-  isSelectElement,
-  type MessageFormatElement,
-  parse,
-} from '@formatjs/icu-messageformat-parser';
-
-/** A compiled catalogue entry: a plain text, or the parsed elements of a message with values. */
-export type CompiledMessage = string | MessageFormatElement[];
 
 /**
  * A catalogue entry as the split files store it: its text when it takes no values, else its parts.
@@ -29,13 +18,6 @@ export type MessagePart =
 
 /** Message values by argument name, each already written as text. */
 export type MessageValues = Readonly<Record<string, string>>;
-
-/** Parses one catalogue entry. A message without values becomes its plain text. Throws on bad syntax. */
-export function compileMessage(source: string): CompiledMessage {
-  const elements = parse(source, { ignoreTag: true, requiresOtherClause: true });
-  if (elements.every(isLiteralElement)) return elements.map((e) => e.value).join('');
-  return elements;
-}
 
 /** A whole number as decimal digits, "-" when negative, no grouping. */
 export function writeInt(value: number): string {
@@ -112,30 +94,6 @@ export function chooseSelectCase(value: string, cases: readonly string[]): strin
   return cases.includes(tail) ? tail : 'other';
 }
 
-function formatElements(
-  elements: MessageFormatElement[],
-  values: MessageValues,
-  rules: PluralRules,
-  count: string | undefined,
-): string {
-  let out = '';
-  for (const element of elements) {
-    if (isLiteralElement(element)) out += element.value;
-    else if (isArgumentElement(element)) out += values[element.value] ?? '';
-    else if (isPoundElement(element)) out += count ?? '';
-    else if (isPluralElement(element)) {
-      const text = values[element.value] ?? '';
-      const form = choosePluralForm(Number(text), Object.keys(element.options), rules);
-      out += formatElements(element.options[form]?.value ?? [], values, rules, text);
-    } else if (isSelectElement(element)) {
-      const choice = chooseSelectCase(values[element.value] ?? '', Object.keys(element.options));
-      out += formatElements(element.options[choice]?.value ?? [], values, rules, count);
-    }
-    // Number, date, time and tag elements are kept out of the catalogues by their check.
-  }
-  return out;
-}
-
 function formatParts(
   parts: readonly MessagePart[],
   values: MessageValues,
@@ -171,32 +129,6 @@ function formatStored(
 }
 
 /** Builds a stored message's text from its values, choosing plural forms by the language's rules. */
-export function formatStoredMessage(
-  message: StoredMessage,
-  values: MessageValues,
-  rules: PluralRules,
-): string {
+export function formatMessage(message: StoredMessage, values: MessageValues, rules: PluralRules): string {
   return formatStored(message, values, rules, undefined);
-}
-
-/** Builds a message's text from its values, choosing plural forms by the given language's rules. */
-export function formatMessage(message: CompiledMessage, values: MessageValues, rules: PluralRules): string {
-  return typeof message === 'string' ? message : formatElements(message, values, rules, undefined);
-}
-
-/** The argument names of a message, in the order they first appear, nested choices included. */
-export function argumentNames(message: CompiledMessage): string[] {
-  const names: string[] = [];
-  const visit = (elements: MessageFormatElement[]) => {
-    for (const element of elements) {
-      if (isArgumentElement(element) || isPluralElement(element) || isSelectElement(element)) {
-        if (!names.includes(element.value)) names.push(element.value);
-      }
-      if (isPluralElement(element) || isSelectElement(element)) {
-        for (const option of Object.values(element.options)) visit(option.value);
-      }
-    }
-  };
-  if (typeof message !== 'string') visit(message);
-  return names;
 }
