@@ -1,5 +1,6 @@
 // Generates app/src/l10n/i18n.ts, the I18n accessor, from the English catalogue and its side file,
-// and splits every catalogue into its start part and the rest (app/src/l10n/split/).
+// and splits every catalogue into its start part and the rest (app/src/l10n/split/), each message
+// parsed here and stored in the form that message_format.ts formats.
 // Run: npx tsx scripts/gen_i18n.ts
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
