@@ -354,8 +354,8 @@ export class AuthService {
     // Offline or refused, sign-out goes on.
     void this.deactivateNotifications().catch(() => false);
     await this.delay(100);
-    // Without the SDK nobody is signed in and there is nothing to sign out of.
-    if (this.client.loaded) {
+    // Without the SDK on a device that holds no session, nobody is signed in: nothing to sign out of.
+    if (this.client.loaded || this.client.sessionPossible) {
       const { auth, p } = await this.sdk();
       await p.signOut(auth);
     }
