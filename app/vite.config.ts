@@ -85,6 +85,13 @@ export default defineConfig({
     // Source maps on request, for reading which modules make up a chunk (bench/chunk_sources.ts).
     sourcemap: process.env.VYRO_SOURCEMAP === 'true',
     target: 'es2022',
+    // The app's scripts come from the device, where a chunk's own imports cost no round trip worth
+    // hiding: preloading them only adds a list of file names to every dynamic import and a link
+    // element per file to the page (dozens at start). Style sheets of lazy chunks still load with them.
+    modulePreload: false,
+    // The flag style sheet names some 270 flags; inlined, every one of them would be parsed with it.
+    // As files, only the flags a page shows are fetched.
+    assetsInlineLimit: (file: string) => (/[/\\]flag-icons[/\\]flags[/\\]/.test(file) ? false : undefined),
     rolldownOptions: {
       output: {
         chunkFileNames: (chunk) =>

@@ -1,11 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { decodeKeyHashes, keyHash } from '../app/src/l10n/key_hashes';
 import {
   accessorPath,
+  generateAccessor,
   generateI18n,
   generateSplit,
-  readEnglish,
   splitCatalogue,
   startKeys,
   startPathFiles,
@@ -15,14 +16,13 @@ const fixture = fileURLToPath(new URL('./fixtures/start_path/', import.meta.url)
 
 describe('gen_i18n', () => {
   it('regenerates exactly the committed accessor (run `npx tsx scripts/gen_i18n.ts` after editing en.json)', () => {
-    const { catalogue, meta } = readEnglish();
-    expect(generateI18n(catalogue, meta)).toBe(readFileSync(accessorPath, 'utf8'));
+    expect(generateAccessor()).toBe(readFileSync(accessorPath, 'utf8'));
   });
 
   it('refuses a message with values that the side file does not describe', () => {
-    expect(() => generateI18n({ hello: 'Hello {name}' }, { withoutMember: [], arguments: {} })).toThrow(
-      /hello/,
-    );
+    expect(() =>
+      generateI18n({ hello: 'Hello {name}' }, { withoutMember: [], arguments: {} }, new Set()),
+    ).toThrow(/hello/);
   });
 
   it('regenerates exactly the committed split of every catalogue (run it after changing the start path)', () => {
@@ -60,15 +60,36 @@ describe('gen_i18n', () => {
     ]);
   });
 
-  it('splits a catalogue into its two parts, each in catalogue order', () => {
-    const parts = splitCatalogue({ a: 'A', b: 'B', c: 'C', d: 'D' }, new Set(['c', 'a']));
+  it('splits a catalogue into its two parts in catalogue order, storing parsed messages, no key without a member', () => {
+    const parts = splitCatalogue(
+      { a: 'A', b: '{n, plural, one {x} other {{n} y}}', c: "It''s '{'me'}'", d: 'D', e: 'E' },
+      new Set(['c', 'a', 'e']),
+      new Set(['e']),
+    );
     expect(Object.entries(parts.start)).toEqual([
       ['a', 'A'],
-      ['c', 'C'],
+      ['c', "It's {me}"],
     ]);
     expect(Object.entries(parts.rest)).toEqual([
-      ['b', 'B'],
+      ['b', [['n', 'plural', { one: 'x', other: [['n'], ' y'] }]]],
       ['d', 'D'],
     ]);
+  });
+
+  it('names the key of a message that does not parse', () => {
+    expect(() => splitCatalogue({ fine: 'Fine', broken: 'Hello {name' }, new Set())).toThrow(/^broken: /);
+  });
+
+  it('writes the plain keys of the rest as hashes, and neither start keys nor keys with values', () => {
+    const source = generateI18n(
+      { early: 'Early', late: 'Late', count: '{n} items', unread: 'Unread' },
+      { withoutMember: ['unread'], arguments: { count: [{ name: 'n', kind: 'int' }] } },
+      new Set(['early']),
+    );
+    const encoded = /const laterKeys =\s*("[^"]*")/.exec(source)?.[1];
+    expect([...decodeKeyHashes(JSON.parse(encoded ?? '""'))]).toEqual([keyHash('late')]);
+    expect(source).not.toMatch(/['"](early|late)['"]/);
+    expect(source).toContain('readonly late: string;');
+    expect(source).toContain('count(n: number): string;');
   });
 });

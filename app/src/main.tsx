@@ -5,12 +5,11 @@ import '@fontsource/source-sans-pro/600.css';
 import '@fontsource/source-sans-pro/700.css';
 import './shell/shell.css';
 import './ui/controls.css';
-import type { FirebaseApp } from 'firebase/app';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { rememberLaunchAddress } from '#/platform/app_links';
-import { initFirebaseCore } from '#/platform/firebase_app';
 import { lockPortrait } from '#/platform/orientation';
+import { IdentityClient } from '#/server/identity/identity_client';
 import { App } from '#/shell/app/app';
 import { I18n } from '#/l10n/i18n';
 import { initGlobalContainer } from '#/shell/container/container';
@@ -20,7 +19,7 @@ import { initReporting } from '#/shell/reporting/reporting';
 import { setLaunchLink } from '#/shell/routes/launch_link';
 import { startUp } from '#/shell/start_up';
 
-let firebase: FirebaseApp;
+let identity: IdentityClient;
 
 void startUp({
   initBindings: () => {
@@ -33,11 +32,12 @@ void startUp({
     setLaunchLink(window.location.pathname);
     if (window.location.pathname !== '/') window.history.replaceState(null, '', '/');
   },
+  // The SDK loads now where a session may be stored, to restore it; elsewhere after the map has drawn.
   initFirebaseCore: async () => {
-    firebase = initFirebaseCore();
+    identity = await IdentityClient.start();
   },
   initGlobalContainer: async () => {
-    await initGlobalContainer(firebase);
+    await initGlobalContainer(identity);
     // The first frame is drawn in the app's language.
     await I18n.load(sl.get(LanguageBloc).code);
   },

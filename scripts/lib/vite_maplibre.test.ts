@@ -26,7 +26,12 @@ async function evaluate(code: string): Promise<Record<string, unknown>> {
 describe('MapLibre modules left out of the build', () => {
   it.each(Object.entries(STUBBED))('%s: the stub stands in for every value it exports', (file, stub) => {
     expect(
-      [...(stub.classes ?? []), ...(stub.functions ?? []), ...Object.keys(stub.constants ?? {})].sort(),
+      [
+        ...(stub.classes ?? []),
+        ...(stub.inertClasses ?? []),
+        ...(stub.functions ?? []),
+        ...Object.keys(stub.constants ?? {}),
+      ].sort(),
     ).toEqual(valueExports(file));
   });
 
@@ -46,6 +51,8 @@ describe('MapLibre modules left out of the build', () => {
     ['webgl/draw/draw_debug.ts', 'selectDebugSource', 'no debug overlays'],
     ['geo/projection/globe_projection.ts', 'GlobeProjection', 'no globe projection'],
     ['ui/control/attribution_control.ts', 'AttributionControl', 'no attribution control'],
+    ['render/terrain.ts', 'Terrain', 'no terrain'],
+    ['webgl/draw/draw_terrain.ts', 'drawDepth', 'no terrain'],
   ])('%s: %s throws, saying what the build lacks', async (file, name, lacks) => {
     const exported = (await evaluate(stubModule(file)))[name] as new () => unknown;
     expect(() => (/^[A-Z]/.test(name) ? new exported() : (exported as unknown as () => void)())).toThrow(
@@ -59,6 +66,35 @@ describe('MapLibre modules left out of the build', () => {
   ])('%s: %s still tells its layers from the others', async (file, name, type) => {
     const is = (await evaluate(stubModule(file)))[name] as (layer: { type: string }) => boolean;
     expect([is({ type }), is({ type: 'fill' }), is({ type: 'symbol' })]).toEqual([true, false, false]);
+  });
+
+  it.each([
+    ['camera/vertical_perspective_camera_motions.ts', 'VerticalPerspectiveCameraMotions', 'handlePanInertia'],
+    ['camera/globe_camera_math.ts', 'GlobeCameraMath', 'getProjectionData'],
+  ])('%s: %s is made as MapLibre loads, and throws once used', async (file, name, member) => {
+    const Inert = (await evaluate(stubModule(file)))[name] as new (
+      ...args: unknown[]
+    ) => Record<string, unknown>;
+    const made = new Inert({});
+    expect(made).toBeInstanceOf(Inert);
+    expect(() => made[member]).toThrow('no globe projection');
+  });
+
+  it('still tells which layers a terrain would draw into its tiles', async () => {
+    const { isRenderedToTexture } = (await evaluate(stubModule('webgl/render_to_texture.ts'))) as {
+      isRenderedToTexture: (layer: object) => boolean;
+    };
+    expect(
+      [
+        { type: 'hillshade' },
+        { type: 'fill' },
+        { type: 'line' },
+        { type: 'symbol' },
+        { type: 'circle' },
+        { type: 'custom', implementation: { renderToTerrainTile: () => {} } },
+        { type: 'custom', implementation: {} },
+      ].map(isRenderedToTexture),
+    ).toEqual([true, true, true, false, false, true, false]);
   });
 
   it('keeps the instanceof checks of a left-out class answering false', async () => {

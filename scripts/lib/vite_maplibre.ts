@@ -38,6 +38,8 @@ export function decodeTile() { throw new Error('This build of the map reads no M
  */
 interface Stub {
   classes?: readonly string[];
+  /** Classes MapLibre makes one of as it loads: made without complaint, any member of theirs throws. */
+  inertClasses?: readonly string[];
   functions?: readonly string[];
   /** Values MapLibre reads at load or in its type checks, kept as its own code has them. */
   constants?: Readonly<Record<string, string>>;
@@ -116,6 +118,32 @@ export const STUBBED: Readonly<Record<string, Stub>> = {
   },
   'ui/control/logo_control.ts': { classes: ['LogoControl'], why: 'no logo control' },
   'ui/hash.ts': { classes: ['Hash'], why: 'no camera in the page address' },
+  // Terrain is made only by `setTerrain` (or a style's "terrain"), which the app never asks for.
+  'render/terrain.ts': { classes: ['Terrain'], why: 'no terrain' },
+  'webgl/render_to_texture.ts': {
+    classes: ['RenderToTexture'],
+    constants: {
+      // Still asked by the fog's drawing, which runs on every frame.
+      isRenderedToTexture:
+        "(layer) => layer.type === 'custom' ? layer.implementation.renderToTerrainTile !== undefined : ['background', 'fill', 'line', 'raster', 'hillshade', 'color-relief'].includes(layer.type)",
+    },
+    why: 'no terrain',
+  },
+  'webgl/draw/draw_terrain.ts': {
+    functions: ['drawTerrain', 'drawDepth', 'drawTerrainHeightMap'],
+    why: 'no terrain',
+  },
+  // The camera's globe controls and the globe's camera maths, chosen only for a globe projection.
+  'camera/vertical_perspective_camera_motions.ts': {
+    inertClasses: ['VerticalPerspectiveCameraMotions'],
+    why: 'no globe projection',
+  },
+  'camera/vertical_perspective_camera_solver.ts': {
+    inertClasses: ['VerticalPerspectiveCameraSolver'],
+    functions: ['versorSetLocationAtPoint'],
+    why: 'no globe projection',
+  },
+  'camera/globe_camera_math.ts': { inertClasses: ['GlobeCameraMath'], why: 'no globe projection' },
 };
 /** Shaders only the left-out drawing above compiles: empty, since their draw functions throw first. */
 export const EMPTY_SHADERS = [
@@ -138,7 +166,15 @@ export function stubModule(file: string): string {
   const stub = STUBBED[file];
   if (!stub) throw new Error(`no stub for ${file}`);
   const message = JSON.stringify(`This build of the map draws ${stub.why}`);
+  const inert = (name: string) =>
+    `export class ${name} {}\nObject.setPrototypeOf(${name}.prototype, missing);`;
   return [
+    ...(stub.inertClasses?.length
+      ? [
+          `const missing = new Proxy({}, { get(_, key) { if (typeof key === 'symbol') return undefined; throw new Error(${message}); } });`,
+        ]
+      : []),
+    ...(stub.inertClasses ?? []).map(inert),
     ...(stub.classes ?? []).map(
       (name) => `export class ${name} { constructor() { throw new Error(${message}); } }`,
     ),

@@ -3,7 +3,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import spanish from '#/l10n/catalogues/es.json';
 import { I18n } from '#/l10n/i18n';
-import { compileMessage, formatMessage } from '#/l10n/message_format';
+import { compileMessage } from '#/l10n/message_compile';
+import { formatMessage } from '#/l10n/message_format';
 
 const catalogue: Record<string, string> = spanish;
 const spanishRules = new Intl.PluralRules('es');

@@ -4,7 +4,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import french from '#/l10n/catalogues/fr.json';
 import { I18n } from '#/l10n/i18n';
-import { compileMessage, formatMessage, pluralRulesFor } from '#/l10n/message_format';
+import { compileMessage } from '#/l10n/message_compile';
+import { formatMessage, pluralRulesFor } from '#/l10n/message_format';
 
 const catalogue: Record<string, string> = french;
 const frenchRules = pluralRulesFor('fr');

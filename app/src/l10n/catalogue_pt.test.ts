@@ -3,7 +3,8 @@
 // when they join texts.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { I18n } from '#/l10n/i18n';
-import { compileMessage, formatMessage, pluralRulesFor } from '#/l10n/message_format';
+import { compileMessage } from '#/l10n/message_compile';
+import { formatMessage, pluralRulesFor } from '#/l10n/message_format';
 import portuguese from './catalogues/pt.json';
 
 const catalogue: Record<string, string> = portuguese;

@@ -10,7 +10,8 @@ import {
   type MessageFormatElement,
 } from '@formatjs/icu-messageformat-parser';
 import { describe, expect, it } from 'vitest';
-import { argumentNames, type CompiledMessage, compileMessage } from './message_format';
+import { argumentNames, compileMessage, parseMessage } from './message_compile';
+import type { StoredMessage } from './message_format';
 
 const dir = new URL('./catalogues/', import.meta.url);
 const read = (file: string): unknown => JSON.parse(readFileSync(new URL(file, dir), 'utf8'));
@@ -32,7 +33,7 @@ function markers(text: string): { double: number; single: number } {
 }
 
 // Only text, values, plural and select: "#" and {n, number} would format numbers by locale.
-function foreignElements(message: CompiledMessage): string[] {
+function foreignElements(elements: MessageFormatElement[]): string[] {
   const found: string[] = [];
   const visit = (elements: MessageFormatElement[]) => {
     for (const e of elements) {
@@ -43,7 +44,7 @@ function foreignElements(message: CompiledMessage): string[] {
       }
     }
   };
-  if (typeof message !== 'string') visit(message);
+  visit(elements);
   return found;
 }
 
@@ -75,7 +76,7 @@ describe.each(files)('catalogue %s', (file) => {
     for (const key of englishKeys) {
       if (!(key in catalogue)) continue;
       try {
-        const found = foreignElements(compileMessage(catalogue[key]));
+        const found = foreignElements(parseMessage(catalogue[key]));
         if (found.length) broken.push(`${key}: ${found.join(', ')}`);
       } catch (e) {
         broken.push(`${key}: ${e instanceof Error ? e.message : String(e)}`);
@@ -88,7 +89,7 @@ describe.each(files)('catalogue %s', (file) => {
     const differences: string[] = [];
     for (const key of englishKeys) {
       if (!(key in catalogue)) continue;
-      let compiled: CompiledMessage;
+      let compiled: StoredMessage;
       try {
         compiled = compileMessage(catalogue[key]);
       } catch {

@@ -4,15 +4,14 @@ import { describe, expect, it } from 'vitest';
 import english from './catalogues/en.json';
 import meta from './catalogues/en.meta.json';
 import { I18n } from './i18n';
-import { compileMessage } from './message_format';
+import { compileMessage } from './message_compile';
 import { messageLookup } from './message_lookup';
 
 const catalogue: Record<string, string> = english;
-const members = Object.entries(Object.getOwnPropertyDescriptors(I18n.prototype)).filter(
-  ([k]) => k !== 'constructor',
-);
-const getters = members.filter(([, d]) => d.get).map(([k]) => k);
-const methods = members.filter(([, d]) => typeof d.value === 'function').map(([k]) => k);
+const withoutMember = new Set(meta.withoutMember);
+const readKeys = Object.keys(catalogue).filter((k) => !withoutMember.has(k));
+const getters = readKeys.filter((k) => !Object.hasOwn(meta.arguments, k));
+const methods = readKeys.filter((k) => Object.hasOwn(meta.arguments, k));
 
 describe('I18n before any load', () => {
   it('answers every member in its own English and refuses current', () => {
@@ -42,10 +41,11 @@ describe('I18n in English', () => {
     return expect(loading).resolves.toBe(I18n.current);
   });
 
-  it('has one getter per plain key and one method per parameterised key that code reads', () => {
-    const withoutMember = new Set(meta.withoutMember);
-    const readKeys = Object.keys(catalogue).filter((k) => !withoutMember.has(k));
-    expect([...getters, ...methods].sort()).toEqual(readKeys.sort());
+  it('answers a text for every plain key and a method for every key with values that code reads', () => {
+    const texts = I18n.current as unknown as Record<string, unknown>;
+    expect(getters.filter((k) => typeof texts[k] !== 'string')).toEqual([]);
+    expect(methods.filter((k) => typeof texts[k] !== 'function')).toEqual([]);
+    expect(meta.withoutMember.filter((k) => texts[k] !== undefined)).toEqual([]);
   });
 
   it('gives every getter exactly the English catalogue’s text, from the catalogue and on its own', async () => {

@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  argumentNames,
-  chooseSelectCase,
-  compileMessage,
-  formatMessage,
-  writeDecimal,
-  writeInt,
-  writeValue,
-} from './message_format';
+import { argumentNames, compileMessage } from './message_compile';
+import { chooseSelectCase, formatMessage, writeDecimal, writeInt, writeValue } from './message_format';
 
 const en = new Intl.PluralRules('en');
 

@@ -1,28 +1,23 @@
-// The ICU subset the catalogues use, evaluated by hand: literal text, {value}, plural and select.
+// The ICU subset the catalogues use, evaluated by hand over the messages as the generator stored
+// them (parsed at build time: see message_compile.ts): literal text, {value}, plural and select.
 // Values arrive already written as text (see the write* helpers), so nothing here formats numbers
 // by locale; plural choices read the count back from its text.
-import {
-  isArgumentElement,
-  isLiteralElement,
-  isPluralElement,
-  isPoundElement,
-  isSelectElement,
-  type MessageFormatElement,
-  parse,
-} from '@formatjs/icu-messageformat-parser';
 
-/** A compiled catalogue entry: a plain text, or the parsed elements of a message with values. */
-export type CompiledMessage = string | MessageFormatElement[];
+/**
+ * A catalogue entry as the split files store it: its text when it takes no values, else its parts.
+ * A part is literal text, `[name]` (a value), `["#"]` (the plural's count), `[name, "plural" |
+ * "select", forms]`, or `[name, "number" | "date" | "time", style]`, which writes nothing.
+ */
+export type StoredMessage = string | readonly MessagePart[];
+
+export type MessagePart =
+  | string
+  | readonly [name: string]
+  | readonly [name: string, kind: 'plural' | 'select', forms: Readonly<Record<string, StoredMessage>>]
+  | readonly [name: string, kind: 'number' | 'date' | 'time', style?: string];
 
 /** Message values by argument name, each already written as text. */
 export type MessageValues = Readonly<Record<string, string>>;
-
-/** Parses one catalogue entry. A message without values becomes its plain text. Throws on bad syntax. */
-export function compileMessage(source: string): CompiledMessage {
-  const elements = parse(source, { ignoreTag: true, requiresOtherClause: true });
-  if (elements.every(isLiteralElement)) return elements.map((e) => e.value).join('');
-  return elements;
-}
 
 /** A whole number as decimal digits, "-" when negative, no grouping. */
 export function writeInt(value: number): string {
@@ -99,48 +94,41 @@ export function chooseSelectCase(value: string, cases: readonly string[]): strin
   return cases.includes(tail) ? tail : 'other';
 }
 
-function formatElements(
-  elements: MessageFormatElement[],
+function formatParts(
+  parts: readonly MessagePart[],
   values: MessageValues,
   rules: PluralRules,
   count: string | undefined,
 ): string {
   let out = '';
-  for (const element of elements) {
-    if (isLiteralElement(element)) out += element.value;
-    else if (isArgumentElement(element)) out += values[element.value] ?? '';
-    else if (isPoundElement(element)) out += count ?? '';
-    else if (isPluralElement(element)) {
-      const text = values[element.value] ?? '';
-      const form = choosePluralForm(Number(text), Object.keys(element.options), rules);
-      out += formatElements(element.options[form]?.value ?? [], values, rules, text);
-    } else if (isSelectElement(element)) {
-      const choice = chooseSelectCase(values[element.value] ?? '', Object.keys(element.options));
-      out += formatElements(element.options[choice]?.value ?? [], values, rules, count);
+  for (const part of parts) {
+    if (typeof part === 'string') out += part;
+    else if (part.length === 1) out += part[0] === '#' ? (count ?? '') : (values[part[0]] ?? '');
+    else if (part[1] === 'plural') {
+      const text = values[part[0]] ?? '';
+      const forms = part[2];
+      const form = choosePluralForm(Number(text), Object.keys(forms), rules);
+      out += formatStored(forms[form] ?? '', values, rules, text);
+    } else if (part[1] === 'select') {
+      const forms = part[2];
+      const choice = chooseSelectCase(values[part[0]] ?? '', Object.keys(forms));
+      out += formatStored(forms[choice] ?? '', values, rules, count);
     }
-    // Number, date, time and tag elements are kept out of the catalogues by their check.
+    // Number, date and time parts are kept out of the catalogues by their check.
   }
   return out;
 }
 
-/** Builds a message's text from its values, choosing plural forms by the given language's rules. */
-export function formatMessage(message: CompiledMessage, values: MessageValues, rules: PluralRules): string {
-  return typeof message === 'string' ? message : formatElements(message, values, rules, undefined);
+function formatStored(
+  message: StoredMessage,
+  values: MessageValues,
+  rules: PluralRules,
+  count: string | undefined,
+): string {
+  return typeof message === 'string' ? message : formatParts(message, values, rules, count);
 }
 
-/** The argument names of a message, in the order they first appear, nested choices included. */
-export function argumentNames(message: CompiledMessage): string[] {
-  const names: string[] = [];
-  const visit = (elements: MessageFormatElement[]) => {
-    for (const element of elements) {
-      if (isArgumentElement(element) || isPluralElement(element) || isSelectElement(element)) {
-        if (!names.includes(element.value)) names.push(element.value);
-      }
-      if (isPluralElement(element) || isSelectElement(element)) {
-        for (const option of Object.values(element.options)) visit(option.value);
-      }
-    }
-  };
-  if (typeof message !== 'string') visit(message);
-  return names;
+/** Builds a stored message's text from its values, choosing plural forms by the language's rules. */
+export function formatMessage(message: StoredMessage, values: MessageValues, rules: PluralRules): string {
+  return formatStored(message, values, rules, undefined);
 }

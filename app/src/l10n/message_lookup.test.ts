@@ -1,21 +1,29 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { CatalogueSource } from './catalogue_loaders';
+import { compileMessage } from './message_compile';
 import { MessageLookup } from './message_lookup';
 
-const en: CatalogueSource = { add: 'Add', card: '{count, plural, one {Card} other {Cards}}' };
-const pt: CatalogueSource = { add: 'Adicionar', card: '{count, plural, one {Cartão} other {Cartões}}' };
+const en: CatalogueSource = {
+  add: 'Add',
+  onlyInEnglish: 'Only in English',
+  card: compileMessage('{count, plural, one {Card} other {Cards}}'),
+};
+const pt: CatalogueSource = {
+  add: 'Adicionar',
+  card: compileMessage('{count, plural, one {Cartão} other {Cartões}}'),
+};
 
 // A minimal accessor over a given lookup, shaped like the generated one.
 class Texts {
   constructor(private readonly lookup: MessageLookup) {}
   get add() {
-    return this.lookup.text('add', 'Add');
+    return this.lookup.text('add');
   }
   get onlyInEnglish() {
-    return this.lookup.text('onlyInEnglish', 'Only in English');
+    return this.lookup.text('onlyInEnglish');
   }
   card(count: number) {
-    return this.lookup.message('card', '{count, plural, one {Card} other {Cards}}', { count: String(count) });
+    return this.lookup.message('card', { count: String(count) });
   }
 }
 
@@ -29,7 +37,7 @@ function setUp(loaders: Record<string, () => CatalogueSource | Promise<Catalogue
 }
 
 describe('MessageLookup', () => {
-  it('answers with the members’ own English texts before any catalogue is installed', () => {
+  it('answers from the English catalogue before any catalogue is installed', () => {
     const { lookup, texts } = setUp({ en: () => en });
     expect(lookup.hasCatalogues).toBe(false);
     expect(lookup.currentAccessor()).toBeNull();
@@ -77,7 +85,7 @@ describe('MessageLookup', () => {
     expect(texts.card(1)).toBe('Card');
   });
 
-  it('falls back to the member’s English text for a key the catalogue lacks', async () => {
+  it('falls back to the English catalogue for a key the language lacks', async () => {
     const { texts, load } = setUp({ en: () => en, pt: () => pt });
     await load('pt');
     expect(texts.onlyInEnglish).toBe('Only in English');
@@ -154,7 +162,9 @@ describe('MessageLookup', () => {
   });
 
   it('chooses plural forms by the catalogue language’s rules', async () => {
-    const fr: CatalogueSource = { card: '{count, plural, one {{count} carte} other {{count} cartes}}' };
+    const fr: CatalogueSource = {
+      card: compileMessage('{count, plural, one {{count} carte} other {{count} cartes}}'),
+    };
     const { texts, load } = setUp({ en: () => en, fr: () => fr });
     await load('fr');
     expect(texts.card(0)).toBe('0 carte');
@@ -163,7 +173,7 @@ describe('MessageLookup', () => {
 });
 
 describe('MessageLookup with catalogues in two parts', () => {
-  // Members as the generated accessor makes them: no English text of their own.
+  // Members as the generated accessor answers them.
   class Generated {
     constructor(private readonly lookup: MessageLookup) {}
     get add() {
@@ -173,7 +183,7 @@ describe('MessageLookup with catalogues in two parts', () => {
       return this.lookup.text('later');
     }
     card(count: number) {
-      return this.lookup.message('card', undefined, { count: String(count) });
+      return this.lookup.message('card', { count: String(count) });
     }
   }
   const enRest: CatalogueSource = { later: 'Later', card: en.card };
@@ -207,9 +217,11 @@ describe('MessageLookup with catalogues in two parts', () => {
         'I18n: "later" was read before the rest of the texts loaded',
         'I18n: "card" was read before the rest of the texts loaded',
       ]);
+      expect([lookup.has('add'), lookup.has('later'), lookup.has('nothing')]).toEqual([true, false, false]);
       await lookup.loadRest();
       error.mockClear();
       expect([texts.add, texts.later, texts.card(2)]).toEqual([start, later, cards]);
+      expect([lookup.has('later'), lookup.has('nothing')]).toEqual([true, false]);
       expect(error).not.toHaveBeenCalled();
       error.mockRestore();
     },

@@ -9,36 +9,43 @@ import {
 } from './catalogue_loaders';
 import { type AppLocale, canonicalLocaleName, localeNameOf, shortLocaleName } from './locale_name';
 import {
-  type CompiledMessage,
-  compileMessage,
   formatMessage,
   type MessageValues,
   type PluralRules,
   pluralRulesFor,
+  type StoredMessage,
 } from './message_format';
 
-/** One language's installed catalogue. */
-export interface Catalogue {
-  readonly localeName: string;
-  /** The start part's messages, and the rest's once it has been added. */
-  readonly messages: Map<string, CompiledMessage>;
-  readonly pluralRules: PluralRules;
-  /** True once the rest of the texts is in (always for a catalogue that comes whole). */
-  restIn: boolean;
-}
+/** One language's installed catalogue: its parts as their files hold them, nothing parsed at load. */
+export class Catalogue {
+  private readonly parts: CatalogueSource[];
+  private rules: PluralRules | null = null;
 
-/** Builds a catalogue from its file, compiling every entry once. */
-export function buildCatalogue(localeName: string, source: CatalogueSource, restIn = true): Catalogue {
-  const messages = new Map<string, CompiledMessage>();
-  addMessages(messages, source);
-  return { localeName, messages, pluralRules: pluralRulesFor(localeName), restIn };
-}
+  /** `restIn` is false while the rest of the texts is still to come (always true for a whole one). */
+  constructor(
+    readonly localeName: string,
+    start: CatalogueSource,
+    public restIn = true,
+  ) {
+    this.parts = [start];
+  }
 
-function addMessages(messages: Map<string, CompiledMessage>, source: CatalogueSource): void {
-  for (const [key, text] of Object.entries(source)) messages.set(key, compileMessage(text));
-}
+  /** A key's stored message, from the start part or the rest once it has been added. */
+  get(key: string): StoredMessage | undefined {
+    for (const part of this.parts) if (Object.hasOwn(part, key)) return part[key];
+    return undefined;
+  }
 
-const englishRules = new Intl.PluralRules('en');
+  addRest(rest: CatalogueSource): void {
+    this.parts.push(rest);
+    this.restIn = true;
+  }
+
+  get pluralRules(): PluralRules {
+    this.rules ??= pluralRulesFor(this.localeName);
+    return this.rules;
+  }
+}
 
 // Names tried for a locale name, in order: itself, canonical, short, then "fallback".
 function candidateNames(name: string): string[] {
@@ -55,7 +62,6 @@ export class MessageLookup {
   private current: object | null = null;
   private generation = 0;
   private readonly listeners = new Set<() => void>();
-  private readonly ownEnglish = new Map<string, CompiledMessage>();
   private readonly pendingRest = new Map<string, Promise<void>>();
   // Set by the first loadRest: from then on every load brings its language's rest along.
   private restWanted = false;
@@ -63,7 +69,7 @@ export class MessageLookup {
 
   /**
    * `loaders` give each language's catalogue, or its start part when `restLoaders` has the rest;
-   * members that carry no English text of their own answer from the English catalogue ("en").
+   * a key that the language lacks answers from the English catalogue ("en").
    */
   constructor(
     private readonly loaders: Readonly<Record<string, CatalogueLoader>>,
@@ -98,34 +104,31 @@ export class MessageLookup {
   }
 
   /**
-   * A plain member: the current language's text, else English (the member's own text when it
-   * carries one). A key read while the part holding it has not loaded is logged by name.
+   * A plain member: the current language's text, else English. A key read while the part holding
+   * it has not loaded is logged by name.
    */
-  text(key: string, english?: string): string {
-    return this.message(key, english, {});
+  text(key: string): string {
+    return this.message(key, {});
   }
 
   /** A member with values: the current catalogue's message, else English as for `text`. */
-  message(key: string, english: string | undefined, values: MessageValues): string {
+  message(key: string, values: MessageValues): string {
     const catalogue = this.catalogue();
-    const entry = catalogue?.messages.get(key);
+    const entry = catalogue?.get(key);
     if (catalogue && entry !== undefined) return formatMessage(entry, values, catalogue.pluralRules);
-    if (english !== undefined) {
-      let own = this.ownEnglish.get(key);
-      if (own === undefined) {
-        own = compileMessage(english);
-        this.ownEnglish.set(key, own);
-      }
-      return formatMessage(own, values, englishRules);
-    }
     const fallback = this.englishCatalogue();
-    const found = fallback?.messages.get(key);
+    const found = fallback?.get(key);
     // The answering catalogue lacks the key while its rest is out: the key is read earlier than
     // the split of the texts allows for.
     const answering = catalogue ?? (found === undefined ? fallback : null);
     if (answering && !answering.restIn)
       console.error(`I18n: "${key}" was read before the rest of the texts loaded`);
-    return found === undefined ? '' : formatMessage(found, values, englishRules);
+    return found === undefined || fallback === null ? '' : formatMessage(found, values, fallback.pluralRules);
+  }
+
+  /** True when the current language or English holds the key in a part that has loaded. */
+  has(key: string): boolean {
+    return this.catalogue()?.get(key) !== undefined || this.englishCatalogue()?.get(key) !== undefined;
   }
 
   /**
@@ -148,10 +151,7 @@ export class MessageLookup {
     let pending = this.pendingRest.get(matched);
     if (!pending) {
       pending = loader().then(
-        (source) => {
-          addMessages(catalogue.messages, source);
-          catalogue.restIn = true;
-        },
+        (source) => catalogue.addRest(source),
         (e: unknown) => {
           this.pendingRest.delete(matched);
           throw e;
@@ -173,7 +173,7 @@ export class MessageLookup {
     if (this.englishStart) return this.englishStart;
     const source = this.loaders.en?.();
     if (source === undefined || source instanceof Promise) return null;
-    this.englishStart = buildCatalogue('en', source, !Object.hasOwn(this.restLoaders, 'en'));
+    this.englishStart = new Catalogue('en', source, !Object.hasOwn(this.restLoaders, 'en'));
     return this.englishStart;
   }
 
@@ -242,7 +242,7 @@ export class MessageLookup {
     const catalogue =
       matched === 'en' && this.englishStart
         ? this.englishStart
-        : buildCatalogue(canonical, source, !Object.hasOwn(this.restLoaders, matched));
+        : new Catalogue(canonical, source, !Object.hasOwn(this.restLoaders, matched));
     this.installed.set(matched, catalogue);
     this.installed.set(canonical, catalogue);
     // The cached answer may be "none" for the locale that now has a catalogue.

@@ -6,9 +6,9 @@ import {
   indexedDBLocalPersistence,
   initializeAuth,
 } from 'firebase/auth';
-import { token } from '#/shell/registry/sl';
 
 // The identity provider's core. With an emulator address set, the app talks to the local emulator.
+// Only the identity SDK's module imports it, so that it loads with the SDK and not with the start.
 
 let app: FirebaseApp | undefined;
 
@@ -21,9 +21,6 @@ export function initFirebaseCore(): FirebaseApp {
   });
   return app;
 }
-
-/** The identity provider's client in the registry. */
-export const FirebaseAuthKey = token<Auth>('FirebaseAuth');
 
 export function createAuthClient(firebase: FirebaseApp): Auth {
   const auth = initializeAuth(firebase, {

@@ -1,4 +1,3 @@
-import { Camera } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 
 // The runtime-permission service, in its own status words (the app's adapter maps them).
@@ -12,6 +11,8 @@ export abstract class RuntimePermissions {
 
 export class CapacitorRuntimePermissions extends RuntimePermissions {
   async requestCamera(): Promise<RuntimePermissionStatus> {
+    // The camera plugin's code loads with its first question, not with the app.
+    const { Camera } = await import('@capacitor/camera');
     const { camera } = await Camera.requestPermissions({ permissions: ['camera'] });
     switch (camera) {
       case 'granted':

@@ -8,6 +8,8 @@ import { FakeSocialCredentialSource } from '#/platform/social_credential_source'
 import { type ServerFixture, startServerFixture } from '#/server/testing/server_fixture';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../../sandbox/seed/demo_user';
 import { AuthService, type AuthServiceOptions, RESET_TS_KEY } from './auth_service';
+import { IdentityClient } from './identity_client';
+import * as sdk from './identity_sdk';
 
 // Identity flows against the run's identity emulator, through the same SDK the app uses.
 
@@ -23,7 +25,7 @@ const uniqueEmail = () => `${unique('driver')}@example.com`;
 const uniquePhone = () => `+3519${String(Date.now() + ++n).slice(-8)}`;
 
 function make(options: AuthServiceOptions = {}): AuthService {
-  return new AuthService(fx.auth, analytics, {
+  return new AuthService(IdentityClient.of({ auth: fx.auth, sdk }), analytics, {
     social,
     prefs,
     phone: new EmulatorPhoneVerification(fx.emulatorUrl),

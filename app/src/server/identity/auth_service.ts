@@ -1,27 +1,4 @@
-import { FirebaseError } from 'firebase/app';
-import {
-  type Auth,
-  type AuthCredential,
-  createUserWithEmailAndPassword,
-  deleteUser,
-  EmailAuthProvider,
-  FacebookAuthProvider,
-  GoogleAuthProvider,
-  linkWithCredential,
-  onAuthStateChanged,
-  PhoneAuthCredential,
-  reload,
-  sendEmailVerification,
-  sendPasswordResetEmail,
-  signInAnonymously,
-  signInWithCredential,
-  signInWithEmailAndPassword,
-  signOut,
-  type User,
-  unlink,
-  updatePhoneNumber,
-  updateProfile,
-} from 'firebase/auth';
+import type { AuthCredential, PhoneAuthCredential, User } from 'firebase/auth';
 import { Observable } from 'rxjs';
 import type { Analytics, AnalyticsParams } from '#/platform/analytics';
 import type { AutoVerified, PhoneVerification } from '#/platform/phone_verification';
@@ -33,6 +10,7 @@ import { isIdentityProviderError } from '#/server/http/http_auth_client';
 import { type AccountCleanup, REMOVAL_STEPS, SIGN_OUT_STEPS } from '#/server/sign_out/account_cleanup';
 import { logger } from '#/shell/logger';
 import { token } from '#/shell/registry/sl';
+import type { IdentityClient, IdentitySdk, LoadedIdentity } from './identity_client';
 
 export const RESET_TS_KEY = 'resetTS';
 
@@ -40,37 +18,7 @@ export const RESET_TS_KEY = 'resetTS';
 export const GuestSetUp = token<(user: User) => Promise<unknown>>('GuestSetUp');
 
 /** The provider calls the service makes; tests replace single ones (the emulator never asks for a recent login). */
-export interface IdentityProviderCalls {
-  signInAnonymously: typeof signInAnonymously;
-  signInWithCredential: typeof signInWithCredential;
-  signInWithEmailAndPassword: typeof signInWithEmailAndPassword;
-  createUserWithEmailAndPassword: typeof createUserWithEmailAndPassword;
-  linkWithCredential: typeof linkWithCredential;
-  deleteUser: typeof deleteUser;
-  updateProfile: typeof updateProfile;
-  reload: typeof reload;
-  sendPasswordResetEmail: typeof sendPasswordResetEmail;
-  sendEmailVerification: typeof sendEmailVerification;
-  signOut: typeof signOut;
-  unlink: typeof unlink;
-  updatePhoneNumber: typeof updatePhoneNumber;
-}
-
-const firebaseCalls: IdentityProviderCalls = {
-  signInAnonymously,
-  signInWithCredential,
-  signInWithEmailAndPassword,
-  createUserWithEmailAndPassword,
-  linkWithCredential,
-  deleteUser,
-  updateProfile,
-  reload,
-  sendPasswordResetEmail,
-  sendEmailVerification,
-  signOut,
-  unlink,
-  updatePhoneNumber,
-};
+export type IdentityProviderCalls = IdentitySdk['providerCalls'];
 
 /** The push service's permission prompt and device token. */
 export interface NotificationPermissionSource {
@@ -99,30 +47,6 @@ export function identityErrorCode(error: unknown): string | null {
   return (error as { code: string }).code.slice('auth/'.length);
 }
 
-/** The credential an identity-provider error carries (the provider's own form of the same account). */
-export function credentialFromError(error: unknown, given: AuthCredential): AuthCredential | null {
-  if (!(error instanceof FirebaseError)) return null;
-  switch (given.providerId) {
-    case 'google.com':
-      return GoogleAuthProvider.credentialFromError(error);
-    case 'facebook.com':
-      return FacebookAuthProvider.credentialFromError(error);
-    case 'phone': {
-      const response = (
-        error.customData as { _tokenResponse?: { phoneNumber?: unknown; temporaryProof?: unknown } }
-      )?._tokenResponse;
-      if (typeof response?.phoneNumber !== 'string' || typeof response.temporaryProof !== 'string')
-        return null;
-      return PhoneAuthCredential.fromJSON({
-        phoneNumber: response.phoneNumber,
-        temporaryProof: response.temporaryProof,
-      });
-    }
-    default:
-      return null;
-  }
-}
-
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /** Local time as year-month-day hours:minutes:seconds.microseconds. */
@@ -136,50 +60,73 @@ export function localTimestamp(date: Date): string {
 
 /**
  * The app's entry to the identity provider. It keeps no state: the signed-in user is always the
- * provider's current user, either a guest (anonymous) or a permanent one.
+ * provider's current user, either a guest (anonymous) or a permanent one. The provider's SDK loads
+ * with the first call that needs it; before, nobody is signed in.
  */
 export class AuthService {
-  private readonly p: IdentityProviderCalls;
+  private browserPhone: PhoneVerification | undefined;
 
   constructor(
-    private readonly auth: Auth,
+    private readonly client: IdentityClient,
     private readonly analytics: Analytics,
     private readonly options: AuthServiceOptions = {},
-  ) {
-    this.p = { ...firebaseCalls, ...options.provider };
-  }
+  ) {}
 
   get currentUser(): User | null {
-    return this.auth.currentUser;
+    return this.client.currentUser;
   }
 
   /** The provider's language for its e-mails and SMS texts. */
   get languageCode(): string | null {
-    return this.auth.languageCode;
+    return this.client.languageCode;
   }
 
   set languageCode(code: string | null) {
-    this.auth.languageCode = code;
+    this.client.languageCode = code;
   }
 
+  /**
+   * The provider's user changes. Before the SDK is in, a device without a stored session has
+   * nobody, said at once; the SDK's own first word, nobody again, is not repeated.
+   */
   authStateChanges(): Observable<User | null> {
-    return new Observable((subscriber) =>
-      onAuthStateChanged(
-        this.auth,
-        (user) => subscriber.next(user),
-        (error) => subscriber.error(error),
-      ),
-    );
+    return new Observable((subscriber) => {
+      let saidNobody = false;
+      if (!this.client.loaded && !this.client.sessionPossible) {
+        subscriber.next(null);
+        saidNobody = true;
+      }
+      let unsubscribe = () => {};
+      const stopWaiting = this.client.whenLoaded(({ auth, sdk }) => {
+        unsubscribe = sdk.onAuthStateChanged(
+          auth,
+          (user) => {
+            const repeat = saidNobody && user === null;
+            saidNobody = false;
+            if (!repeat) subscriber.next(user);
+          },
+          (error) => subscriber.error(error),
+        );
+      });
+      // A failed load leaves the stream waiting for the next one.
+      if (this.client.sessionPossible) void this.client.load().catch(() => {});
+      return () => {
+        stopWaiting();
+        unsubscribe();
+      };
+    });
   }
 
   /** Resolves once the provider has restored any persisted session. */
-  ready(): Promise<void> {
-    return this.auth.authStateReady();
+  async ready(): Promise<void> {
+    if (!this.client.loaded && !this.client.sessionPossible) return;
+    const { auth } = await this.client.load();
+    await auth.authStateReady();
   }
 
   /** The identity token for server calls; none without a user, for an empty token or a provider error. */
   async getUserIdToken(): Promise<string | null> {
-    const user = this.auth.currentUser;
+    const user = this.client.currentUser;
     if (!user) return null;
     let token: string;
     try {
@@ -193,10 +140,11 @@ export class AuthService {
 
   /** The current user, or a new guest. */
   async createAndUpdateAnonymousUser(): Promise<User> {
-    const current = this.auth.currentUser;
+    const { auth, p } = await this.sdk();
+    const current = auth.currentUser;
     if (current) return current;
     this.logEvent('anonymously_login');
-    const { user } = await this.p.signInAnonymously(this.auth);
+    const { user } = await p.signInAnonymously(auth);
     const setUp = this.options.onGuestCreated;
     if (setUp) {
       void setUp(user).catch((error: unknown) => logger.error(`Guest set-up failed: ${describe(error)}`));
@@ -206,14 +154,15 @@ export class AuthService {
 
   /** E-mail sign-in; a guest is dropped first, and a new guest replaces it when the sign-in fails. */
   async signIn(email: string, password: string): Promise<User> {
-    const current = this.auth.currentUser;
+    const { auth, p } = await this.sdk();
+    const current = auth.currentUser;
     let guestDeleted = false;
     if (current?.isAnonymous) {
-      await this.p.deleteUser(current);
+      await p.deleteUser(current);
       guestDeleted = true;
     }
     try {
-      return (await this.p.signInWithEmailAndPassword(this.auth, email, password)).user;
+      return (await p.signInWithEmailAndPassword(auth, email, password)).user;
     } catch (error) {
       if (guestDeleted) await this.createGuestAfterFailure();
       throw error;
@@ -222,33 +171,39 @@ export class AuthService {
 
   /** A new e-mail account, or the guest upgraded in place with the e-mail credential. */
   async createUser(email: string, password: string, displayName: string): Promise<User> {
-    const current = this.auth.currentUser;
+    const { auth, p, sdk } = await this.sdk();
+    const current = auth.currentUser;
     const user: User | null = current?.isAnonymous
-      ? (await this.p.linkWithCredential(current, EmailAuthProvider.credential(email, password))).user
-      : (await this.p.createUserWithEmailAndPassword(this.auth, email, password)).user;
-    const signedIn = this.auth.currentUser;
+      ? (await p.linkWithCredential(current, sdk.credentials.email(email, password))).user
+      : (await p.createUserWithEmailAndPassword(auth, email, password)).user;
+    const signedIn = auth.currentUser;
     if (signedIn) {
-      await this.p.updateProfile(signedIn, { displayName });
-      await this.p.reload(signedIn);
+      await p.updateProfile(signedIn, { displayName });
+      await p.reload(signedIn);
     }
-    if (!user) throw new FirebaseError('auth/user-not-found', 'The provider returned no user.');
+    if (!user) throw sdk.identityError('auth/user-not-found', 'The provider returned no user.');
     return user;
   }
 
   /** Sends the SMS code; the verification id pairs with the code in `phoneCredential`. */
-  verifyPhoneNumber(phoneNumber: string, onAutoVerified?: AutoVerified): Promise<string> {
-    return this.requirePhone().sendCode(this.auth, phoneNumber, onAutoVerified);
+  async verifyPhoneNumber(phoneNumber: string, onAutoVerified?: AutoVerified): Promise<string> {
+    const { auth, sdk } = await this.sdk();
+    return this.phone(sdk).sendCode(auth, phoneNumber, onAutoVerified);
   }
 
+  /** The code's credential; the SDK is in since the code was sent. */
   phoneCredential(verificationId: string, code: string): AuthCredential {
-    return this.requirePhone().credential(verificationId, code);
+    const loaded = this.client.loaded;
+    if (!loaded) throw new Error('no phone code was sent');
+    return this.phone(loaded.sdk).credential(verificationId, code);
   }
 
   /** Links the verified number to the signed-in account; signs nobody in. Nothing without a user. */
   async updatePhoneNumber(credential: AuthCredential): Promise<User | null> {
-    const current = this.auth.currentUser;
+    const current = this.client.currentUser;
     if (!current) return null;
-    await this.p.updatePhoneNumber(current, credential as PhoneAuthCredential);
+    const { p } = await this.sdk();
+    await p.updatePhoneNumber(current, credential as PhoneAuthCredential);
     return current;
   }
 
@@ -275,14 +230,16 @@ export class AuthService {
   async signInWithGoogleNative(): Promise<User | null> {
     const account = await this.requireSocial().pickGoogleAccount({ signOutFirst: true });
     if (!account) return null;
-    return this.loginWithCredential(GoogleAuthProvider.credential(account.idToken, account.accessToken));
+    const { sdk } = await this.sdk();
+    return this.loginWithCredential(sdk.credentials.google(account.idToken, account.accessToken));
   }
 
   async signInWithFacebookNative(): Promise<User | null> {
     const social = this.requireSocial();
     const login = await social.facebookLogIn(['email', 'public_profile']);
     if (login.status !== 'success') return null;
-    const user = await this.loginWithCredential(FacebookAuthProvider.credential(login.accessToken));
+    const { sdk } = await this.sdk();
+    const user = await this.loginWithCredential(sdk.credentials.facebook(login.accessToken));
     await social.facebookLogOut();
     return user;
   }
@@ -291,42 +248,46 @@ export class AuthService {
   async getGoogleCredentialNative(): Promise<User | null> {
     const account = await this.requireSocial().pickGoogleAccount({ signOutFirst: false });
     if (!account) return null;
-    const current = this.auth.currentUser;
+    const current = this.client.currentUser;
     if (!current) return null;
-    const credential = GoogleAuthProvider.credential(account.idToken, account.accessToken);
-    return (await this.p.linkWithCredential(current, credential)).user;
+    const { p, sdk } = await this.sdk();
+    const credential = sdk.credentials.google(account.idToken, account.accessToken);
+    return (await p.linkWithCredential(current, credential)).user;
   }
 
   async getFacebookCredentialNative(): Promise<User | null> {
     const login = await this.requireSocial().facebookLogIn(['email']);
     if (login.status !== 'success') return null;
-    const current = this.auth.currentUser;
+    const current = this.client.currentUser;
     if (!current) return null;
-    return (await this.p.linkWithCredential(current, FacebookAuthProvider.credential(login.accessToken)))
-      .user;
+    const { p, sdk } = await this.sdk();
+    return (await p.linkWithCredential(current, sdk.credentials.facebook(login.accessToken))).user;
   }
 
   /** Takes a provider off the signed-in account; none when nobody is signed in. */
   async unlinkProvider(providerId: string): Promise<User | null> {
-    const current = this.auth.currentUser;
+    const current = this.client.currentUser;
     if (!current) return null;
-    return this.p.unlink(current, providerId);
+    const { p } = await this.sdk();
+    return p.unlink(current, providerId);
   }
 
   async forgotPasswordEmail(email: string): Promise<void> {
-    await this.p.sendPasswordResetEmail(this.auth, email);
+    const { auth, p } = await this.sdk();
+    await p.sendPasswordResetEmail(auth, email);
     await this.options.prefs?.setString(RESET_TS_KEY, localTimestamp(this.now()));
   }
 
   /** The confirmation message to a new account's address; a failure reaches the caller. */
   async sendEmailVerification(user: User): Promise<void> {
-    await this.p.sendEmailVerification(user);
+    const { p } = await this.sdk();
+    await p.sendEmailVerification(user);
   }
 
   async sendVerificationEmailAgain(): Promise<boolean> {
     try {
-      const user = this.auth.currentUser;
-      if (user) await this.p.sendEmailVerification(user);
+      const user = this.client.currentUser;
+      if (user) await (await this.sdk()).p.sendEmailVerification(user);
       return true;
     } catch {
       return false;
@@ -344,10 +305,15 @@ export class AuthService {
     }
   }
 
-  /** The first identity event that carries a user, within the time limit; none on time-out or error. */
+  /**
+   * The first identity event that carries a user, within the time limit; none on time-out or error,
+   * and none at once on a device without a stored session while the SDK is not in.
+   */
   waitForUser(timeoutMs = 5000): Promise<User | null> {
+    if (!this.client.loaded && !this.client.sessionPossible) return Promise.resolve(null);
     return new Promise((resolve) => {
       let done = false;
+      let unsubscribe = () => {};
       const finish = (user: User | null) => {
         if (done) return;
         done = true;
@@ -355,16 +321,21 @@ export class AuthService {
         unsubscribe();
         resolve(user);
       };
-      let unsubscribe = () => {};
       const timer = setTimeout(() => finish(null), timeoutMs);
-      unsubscribe = onAuthStateChanged(
-        this.auth,
-        (user) => {
-          if (user) finish(user);
+      this.client.load().then(
+        ({ auth, sdk }) => {
+          if (done) return;
+          unsubscribe = sdk.onAuthStateChanged(
+            auth,
+            (user) => {
+              if (user) finish(user);
+            },
+            () => finish(null),
+          );
+          if (done) unsubscribe();
         },
         () => finish(null),
       );
-      if (done) unsubscribe();
     });
   }
 
@@ -383,15 +354,19 @@ export class AuthService {
     // Offline or refused, sign-out goes on.
     void this.deactivateNotifications().catch(() => false);
     await this.delay(100);
-    await this.p.signOut(this.auth);
+    // Without the SDK on a device that holds no session, nobody is signed in: nothing to sign out of.
+    if (this.client.loaded || this.client.sessionPossible) {
+      const { auth, p } = await this.sdk();
+      await p.signOut(auth);
+    }
     await cleanup?.resetRegistry();
   }
 
   /** Deletes the identity first: a provider error such as "requires-recent-login" leaves everything as it was. */
   async removeAccount(): Promise<boolean> {
     this.logEvent('account_delete');
-    const user = this.auth.currentUser;
-    if (user) await this.p.deleteUser(user);
+    const user = this.client.currentUser;
+    if (user) await (await this.sdk()).p.deleteUser(user);
     const cleanup = this.options.cleanup;
     await cleanup?.clearPrefs();
     await cleanup?.runSteps(REMOVAL_STEPS);
@@ -400,16 +375,17 @@ export class AuthService {
   }
 
   private async loginWithCredential(credential: AuthCredential): Promise<User> {
-    const current = this.auth.currentUser;
-    if (!current?.isAnonymous) return (await this.p.signInWithCredential(this.auth, credential)).user;
+    const { auth, p, sdk } = await this.sdk();
+    const current = auth.currentUser;
+    if (!current?.isAnonymous) return (await p.signInWithCredential(auth, credential)).user;
     try {
-      const { user } = await this.p.linkWithCredential(current, credential);
+      const { user } = await p.linkWithCredential(current, credential);
       this.logEvent('anonymous_to_permanent_user', { user_id: user.uid });
       return user;
     } catch (error) {
       const code = identityErrorCode(error);
       if (code === null) throw error;
-      const carried = credentialFromError(error, credential) ?? credential;
+      const carried = sdk.credentialFromError(error, credential) ?? credential;
       switch (code) {
         case 'account-exists-with-different-credential':
           if (credential.providerId === 'phone') return this.deleteAnonymousAndSignInWithCredential(carried);
@@ -425,10 +401,11 @@ export class AuthService {
   }
 
   private async deleteAnonymousAndSignInWithCredential(credential: AuthCredential): Promise<User> {
-    const current = this.auth.currentUser;
-    if (current) await this.p.deleteUser(current);
+    const { auth, p } = await this.sdk();
+    const current = auth.currentUser;
+    if (current) await p.deleteUser(current);
     try {
-      return (await this.p.signInWithCredential(this.auth, credential)).user;
+      return (await p.signInWithCredential(auth, credential)).user;
     } catch (error) {
       if (isIdentityProviderError(error)) await this.createGuestAfterFailure();
       else this.report(error);
@@ -445,8 +422,20 @@ export class AuthService {
     }
   }
 
+  /** The SDK, loaded on first need, with the provider calls tests may replace. */
+  private async sdk(): Promise<LoadedIdentity & { p: IdentityProviderCalls }> {
+    const loaded = await this.client.load();
+    return { ...loaded, p: { ...loaded.sdk.providerCalls, ...this.options.provider } };
+  }
+
+  private phone(sdk: IdentitySdk): PhoneVerification {
+    if (this.options.phone) return this.options.phone;
+    this.browserPhone ??= sdk.browserPhoneVerification();
+    return this.browserPhone;
+  }
+
   private logEvent(name: string, params: AnalyticsParams = {}): void {
-    const uid = this.auth.currentUser?.uid;
+    const uid = this.client.currentUser?.uid;
     this.analytics.logEvent(name, uid ? { ...params, user_uid: uid } : params);
   }
 
@@ -466,12 +455,6 @@ export class AuthService {
     const social = this.options.social;
     if (!social) throw new Error('no social sign-in source registered');
     return social;
-  }
-
-  private requirePhone(): PhoneVerification {
-    const phone = this.options.phone;
-    if (!phone) throw new Error('no phone verification registered');
-    return phone;
   }
 }
 

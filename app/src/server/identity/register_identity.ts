@@ -1,6 +1,4 @@
 import { Analytics } from '#/platform/analytics';
-import { FirebaseAuthKey } from '#/platform/firebase_app';
-import { BrowserPhoneVerification, PhoneVerification } from '#/platform/phone_verification';
 import { PreferenceStore } from '#/platform/preferences';
 import { PushMessaging } from '#/platform/push_messaging';
 import {
@@ -13,8 +11,9 @@ import { RegistryAccountCleanup } from '#/server/sign_out/account_cleanup';
 import { type ServiceRegistry, sl } from '#/shell/registry/sl';
 import { reportError } from '#/shell/reporting/reporting';
 import { AuthService, GuestSetUp } from './auth_service';
+import { IdentityClient } from './identity_client';
 
-/** The identity service with its sign-in sources; all process-long. */
+/** The identity service with its sign-in sources; all process-long. The SMS sender comes with the SDK. */
 export function registerIdentity(registry: ServiceRegistry): void {
   registry.registerLazySingleton(
     SocialCredentialSource,
@@ -24,17 +23,12 @@ export function registerIdentity(registry: ServiceRegistry): void {
       ),
   );
   registry.registerLazySingleton(
-    PhoneVerification,
-    () => new BrowserPhoneVerification(Boolean(import.meta.env.VITE_AUTH_EMULATOR_URL)),
-  );
-  registry.registerLazySingleton(
     AuthService,
     () =>
-      new AuthService(registry.get(FirebaseAuthKey), registry.get(Analytics), {
+      new AuthService(registry.get(IdentityClient), registry.get(Analytics), {
         http: registry.get(HttpAuthClient),
         prefs: registry.get(PreferenceStore),
         social: registry.get(SocialCredentialSource),
-        phone: registry.get(PhoneVerification),
         cleanup: new RegistryAccountCleanup(registry, async () => registry.reset()),
         push: {
           requestPermission: async () =>

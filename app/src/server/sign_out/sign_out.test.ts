@@ -7,6 +7,8 @@ import { AppBloc } from '#/server/blocs/app_bloc';
 import { Bloc } from '#/server/bloc/bloc';
 import type { HttpResponse } from '#/server/http/http_auth_client';
 import { AuthService, type IdentityProviderCalls } from '#/server/identity/auth_service';
+import { IdentityClient } from '#/server/identity/identity_client';
+import * as sdk from '#/server/identity/identity_sdk';
 import { ServiceRegistry, sl } from '#/shell/registry/sl';
 import { type CleanupStepName, provideCleanupStep, RegistryAccountCleanup } from './account_cleanup';
 
@@ -48,7 +50,7 @@ function setUp(
         log.push('provider.deleteUser');
       }),
   };
-  const service = new AuthService(fakeAuth, new InMemoryAnalytics(), {
+  const service = new AuthService(IdentityClient.of({ auth: fakeAuth, sdk }), new InMemoryAnalytics(), {
     provider,
     http: {
       post: (url: string) => {
@@ -187,11 +189,15 @@ describe('the registry after sign-out', () => {
     const appBloc = sl.get(AppBloc);
 
     const cleanup = new RegistryAccountCleanup(sl, async () => sl.reset());
-    await new AuthService({ currentUser: user } as Auth, new InMemoryAnalytics(), {
-      provider: { signOut: async () => {} },
-      delay: async () => {},
-      cleanup,
-    }).signOut();
+    await new AuthService(
+      IdentityClient.of({ auth: { currentUser: user } as Auth, sdk }),
+      new InMemoryAnalytics(),
+      {
+        provider: { signOut: async () => {} },
+        delay: async () => {},
+        cleanup,
+      },
+    ).signOut();
 
     expect(old.disposed).toBe(true);
     expect(sl.get(ProfileBloc)).not.toBe(old);

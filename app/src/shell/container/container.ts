@@ -1,11 +1,10 @@
-import type { FirebaseApp } from 'firebase/app';
 import { Analytics, WebAnalytics } from '#/platform/analytics';
-import { createAuthClient, FirebaseAuthKey } from '#/platform/firebase_app';
 import { createLaunchService, LaunchService } from '#/platform/launch_service';
 import { CapacitorPreferenceStore, PreferenceStore, RxPreferenceStore } from '#/platform/preferences';
 import { AppBloc } from '#/server/blocs/app_bloc';
 import { Endpoints } from '#/server/endpoints';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
+import { IdentityClient } from '#/server/identity/identity_client';
 import { registerIdentity } from '#/server/identity/register_identity';
 import { reportError } from '#/shell/reporting/reporting';
 import { I18n } from '#/l10n/i18n';
@@ -114,11 +113,11 @@ const features: FeatureImports<FeatureName> = {
 };
 
 /** Fills the registry with what the first frame needs; the start services follow in their own chunks. */
-export async function initGlobalContainer(firebase: FirebaseApp): Promise<void> {
+export async function initGlobalContainer(identity: IdentityClient): Promise<void> {
   const prefs = new CapacitorPreferenceStore();
   await prefs.load();
 
-  sl.registerSingleton(FirebaseAuthKey, createAuthClient(firebase));
+  sl.registerSingleton(IdentityClient, identity);
   sl.registerSingleton(PreferenceStore, prefs);
   sl.registerSingleton(RxPreferenceStore, new RxPreferenceStore(prefs));
 
@@ -132,7 +131,7 @@ export async function initGlobalContainer(firebase: FirebaseApp): Promise<void> 
       new LanguageBloc(
         sl.get(PreferenceStore),
         (code) => {
-          sl.get(FirebaseAuthKey).languageCode = code;
+          sl.get(IdentityClient).languageCode = code;
         },
         () => storedOrDeviceLanguage(sl.get(PreferenceStore), navigator.language),
       ),
@@ -144,7 +143,7 @@ export async function initGlobalContainer(firebase: FirebaseApp): Promise<void> 
     HttpAuthClient,
     () =>
       new HttpAuthClient({
-        identity: { currentUser: () => sl.get(FirebaseAuthKey).currentUser },
+        identity: { currentUser: () => sl.get(IdentityClient).currentUser },
         apiOrigins: () => Endpoints.apiOrigins(),
         reportError,
       }),

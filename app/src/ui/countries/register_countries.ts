@@ -1,10 +1,10 @@
 import type { BaseUser } from '#/models/account/base_user';
-import { FirebaseAuthKey } from '#/platform/firebase_app';
 import { Geolocation } from '#/platform/geolocation';
 import { createGeolocation } from '#/platform/native_geolocation';
 import { PlaceAutocomplete, WebPlaceAutocomplete } from '#/platform/place_autocomplete';
 import { PreferenceStore } from '#/platform/preferences';
 import { NaturalEarthReverseGeocoder, ReverseGeocoder } from '#/platform/reverse_geocoder';
+import { IdentityClient } from '#/server/identity/identity_client';
 import { CountriesRepository } from '#/server/repositories/countries_repository';
 import type { ServiceRegistry } from '#/shell/registry/sl';
 import { CurrentUserBloc } from '#/ui/common/current_user';
@@ -36,7 +36,7 @@ export function registerCountries(registry: ServiceRegistry): void {
     () =>
       new AutocompleteRepository({
         service: registry.get(PlaceAutocomplete),
-        identity: () => registry.get(FirebaseAuthKey).currentUser,
+        identity: () => registry.get(IdentityClient).currentUser,
       }),
   );
   registry.registerLazySingleton(

@@ -1,4 +1,3 @@
-import { FirebaseError } from 'firebase/app';
 import type { I18n } from '#/l10n/i18n';
 import { type ReportContext, reportError } from '#/shell/reporting/reporting';
 
@@ -10,12 +9,21 @@ export interface AuthErrorTexts {
   body: string;
 }
 
+/** An error of the identity SDK, told by its name: checking it must not load the SDK. */
+export function isFirebaseError(error: unknown): error is Error & { code: string } {
+  return (
+    error instanceof Error &&
+    error.name === 'FirebaseError' &&
+    typeof (error as { code?: unknown }).code === 'string'
+  );
+}
+
 /**
  * The failure's code: an identity-service error's without its "auth/" prefix, a platform error's as
  * it is; none for anything else.
  */
 export function authErrorCode(error: unknown): string | null {
-  if (error instanceof FirebaseError) {
+  if (isFirebaseError(error)) {
     return error.code.startsWith('auth/') ? error.code.slice('auth/'.length) : error.code;
   }
   if (typeof error === 'object' && error !== null && !(error instanceof Error)) {

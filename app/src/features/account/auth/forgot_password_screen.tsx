@@ -1,4 +1,3 @@
-import { FirebaseError } from 'firebase/app';
 import { useRef, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import { AuthService } from '#/server/identity/auth_service';
@@ -11,7 +10,7 @@ import { MaterialIcon } from '#/ui/common/material_icon';
 import { withOpacity } from '#/ui/common/text_style';
 import { FormState, useTextController, VyroForm } from '#/ui/fields/form_state';
 import { AuthGlyph, EMAIL_SENT_GLYPH, showAuthDialog, showAuthErrorDialog } from './auth_dialog';
-import { AuthError } from './auth_error';
+import { AuthError, isFirebaseError } from './auth_error';
 import { BaseAuthenticationScreen, EmailFormField } from './auth_frame';
 
 /** Asks the identity service for its password-reset message; the new password is set through its link. */
@@ -36,7 +35,7 @@ export function ForgotPasswordScreen() {
       navigator.pop();
     } catch (error) {
       setBusy(false);
-      if (error instanceof FirebaseError) await showAuthErrorDialog(error);
+      if (isFirebaseError(error)) await showAuthErrorDialog(error);
       else {
         const { title, body } = AuthError.getErrorMessage(error, t);
         // Without a glyph of its own: the frame's default.

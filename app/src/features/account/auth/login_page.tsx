@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import { PreferenceStore } from '#/platform/preferences';
 import { AuthService } from '#/server/identity/auth_service';
+import { prepareIdentity } from '#/server/identity/identity_client';
 import { logger } from '#/shell/logger';
 import { sl } from '#/shell/registry/sl';
 import { VyroColors } from '#/shell/theme/colors';
@@ -73,6 +74,8 @@ function ResendArea(props: {
 export function LoginPage({ onSignUp, showGuest = false }: LoginPageProps) {
   const t = useI18n();
   const auth = sl.get(AuthService);
+  // Its buttons call the identity SDK: fetched from the moment the page shows.
+  useEffect(() => prepareIdentity(), []);
   const prefs = sl.get(PreferenceStore);
   const navigator = useNavigator();
   const goToSplash = useGoToSplash();

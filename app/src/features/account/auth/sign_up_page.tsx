@@ -1,7 +1,8 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
 import { AuthService } from '#/server/identity/auth_service';
+import { prepareIdentity } from '#/server/identity/identity_client';
 import { sl } from '#/shell/registry/sl';
 import { VyroColors } from '#/shell/theme/colors';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
@@ -39,6 +40,8 @@ export function validateRepeatEmail(repeat: string, email: string): string | und
 export function SignUpPage({ onLogin, onSignedOut }: SignUpPageProps) {
   const t = useI18n();
   const auth = sl.get(AuthService);
+  // Its buttons call the identity SDK: fetched from the moment the page shows.
+  useEffect(() => prepareIdentity(), []);
   const form = useRef(new FormState()).current;
   const name = useTextController();
   const email = useTextController();
