@@ -196,11 +196,9 @@ describe('MapLibreMapView', () => {
     expect(stand.paddings).toEqual([{ top: 0, bottom: 56, left: 0, right: 0 }]);
     const before = stops.length;
     let ended = false;
-    const move = view
-      .animateCamera({ target: { latitude: 40, longitude: -8 }, zoom: 12 })
-      .then(() => {
-        ended = true;
-      });
+    const move = view.animateCamera({ target: { latitude: 40, longitude: -8 }, zoom: 12 }).then(() => {
+      ended = true;
+    });
     view.setPadding({ top: 0, bottom: 56, left: 0 });
     await Promise.resolve();
     expect(stand.paddings).toHaveLength(1);
