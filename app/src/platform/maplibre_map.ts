@@ -32,14 +32,31 @@ function offlineCountries(): Promise<GeoJSON.Feature | GeoJSON.FeatureCollection
   });
   return countries;
 }
-addProtocol(OFFLINE_COUNTRIES_URL.split(':')[0], async () => ({ data: await offlineCountries() }));
+// Turning the countries into GeoJSON and handing them to the worker is the heaviest part of a map's
+// start: a map built out of sight has them wait until it shows, so that they do not hold up the page.
+let countriesAfter: Promise<unknown> = Promise.resolve();
+addProtocol(OFFLINE_COUNTRIES_URL.split(':')[0], async () => {
+  await countriesAfter;
+  return { data: await offlineCountries() };
+});
 
-/** A MapLibre map in `container`; without `interactive` it is a still picture that takes no gestures. */
+/**
+ * A MapLibre map in `container`; without `interactive` it is a still picture that takes no gestures.
+ * With `ownsContainer` the container is removed with the map; with `shown`, the map is out of sight
+ * until it resolves, and its offline countries wait till then.
+ */
 export function createMapLibreMapView(
   container: HTMLElement,
-  options: { style: MapStyle; camera: MapCamera; interactive?: boolean },
+  options: {
+    style: MapStyle;
+    camera: MapCamera;
+    interactive?: boolean;
+    ownsContainer?: boolean;
+    shown?: Promise<void>;
+  },
 ): MapLibreMapView {
   const { camera } = options;
+  if (options.shown) countriesAfter = options.shown;
   const map = new MapLibreMap({
     container,
     style: options.style,
@@ -51,6 +68,25 @@ export function createMapLibreMapView(
     maxZoom: MAX_MAP_ZOOM,
     interactive: options.interactive ?? true,
     attributionControl: false,
+    trackResize: !options.shown,
   });
-  return new MapLibreMapView(map);
+  if (options.shown) followSize(map);
+  return new MapLibreMapView(map, { ownsContainer: options.ownsContainer });
+}
+
+/**
+ * For a map that moves to its page: MapLibre's own tracking resizes again once it sees the new size,
+ * which the move has already fitted, and a resize stops the camera's first move. This one resizes
+ * only a map whose size is out of date.
+ */
+function followSize(map: MapLibreMap): void {
+  const container = map.getContainer();
+  const observer = new ResizeObserver(() => {
+    const canvas = map.getCanvas();
+    if (container.clientWidth !== canvas.clientWidth || container.clientHeight !== canvas.clientHeight) {
+      map.resize();
+    }
+  });
+  observer.observe(container);
+  map.once('remove', () => observer.disconnect());
 }

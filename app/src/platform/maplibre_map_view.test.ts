@@ -1,82 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type MapLibreLike, MapLibreMapView } from './maplibre_map_view';
+import { StandInMap } from './maplibre_test_support';
 import type { CameraStop, MapMarker, MapPress, MarkerImage } from './map_view';
-
-// A stand-in for MapLibre's map: it keeps the camera, the style's sources, layers and pictures, and
-// lets the test fire the map's events. Its style is ready unless told otherwise.
-class StandInMap {
-  private readonly handlers = new Map<string, ((event: unknown) => void)[]>();
-  center = { lat: 38.7, lng: -9.2 };
-  zoomLevel = 10;
-  styleLoaded = true;
-  images = new Map<string, unknown>();
-  addImageCalls: string[] = [];
-  sources = new Map<string, { data: unknown; setData: (d: unknown) => void }>();
-  layers = new Map<string, unknown>();
-  eases: Record<string, unknown>[] = [];
-  /** What queryRenderedFeatures answers. */
-  hits: { layer: { id: string }; properties: Record<string, unknown> }[] = [];
-  readonly container = Object.assign(new EventTarget(), {
-    getBoundingClientRect: () => ({ left: 10, top: 20 }),
-  });
-
-  on(type: string, handler: (event: unknown) => void) {
-    this.handlers.set(type, [...(this.handlers.get(type) ?? []), handler]);
-    return this;
-  }
-  fire(type: string, event: unknown = {}) {
-    for (const h of this.handlers.get(type) ?? []) h(event);
-  }
-  getCenter = () => this.center;
-  getZoom = () => this.zoomLevel;
-  getBearing = () => 0;
-  getPitch = () => 0;
-  getBounds = () => ({
-    getNorthEast: () => ({ lat: 39, lng: -9 }),
-    getSouthWest: () => ({ lat: 38, lng: -10 }),
-  });
-  project = ([lng, lat]: [number, number]) => ({ x: lng * 10, y: lat * 10 });
-  easeTo = (options: Record<string, unknown>) => {
-    this.eases.push(options);
-    const [lng, lat] = options.center as [number, number];
-    this.center = { lat, lng };
-    this.zoomLevel = options.zoom as number;
-  };
-  jumpTo = this.easeTo;
-  setPadding = () => {};
-  hasImage = (key: string) => this.images.has(key);
-  addImage = (key: string, image: unknown) => {
-    this.addImageCalls.push(key);
-    this.images.set(key, image);
-  };
-  getSource = (id: string) => this.sources.get(id);
-  addSource = (id: string, spec: { data: unknown }) => {
-    const source = {
-      data: spec.data,
-      setData: (d: unknown) => {
-        source.data = d;
-      },
-    };
-    this.sources.set(id, source);
-  };
-  getLayer = (id: string) => this.layers.get(id);
-  addLayer = (layer: { id: string }) => {
-    this.layers.set(layer.id, layer);
-  };
-  queryRenderedFeatures = () => this.hits;
-  isStyleLoaded = () => this.styleLoaded;
-  /** Whether a move is still being drawn. */
-  moving = false;
-  isMoving = () => this.moving;
-  /** A new style arrives empty; MapLibre then fires "style.load". */
-  setStyle = () => {
-    this.images.clear();
-    this.sources.clear();
-    this.layers.clear();
-  };
-  getCanvasContainer = () => this.container;
-  remove = () => {};
-}
 
 function setUp(options: { styleLoaded?: boolean } = {}) {
   const stand = new StandInMap();
@@ -246,6 +171,42 @@ describe('MapLibreMapView', () => {
     expect(stops).toHaveLength(1);
     stand.fire('moveend', { originalEvent: new Event('touchend') });
     expect(stops.map((s) => s.programmatic)).toEqual([true, false]);
+  });
+
+  it('a resize at rest is a stop of the page’s, not the user’s; during a move of ours it ends none', async () => {
+    const { stand, view, stops } = setUp();
+    view.fitContainer();
+    expect([stand.resizes, stand.redraws]).toEqual([1, 1]);
+    expect(stops.map((s) => s.programmatic)).toEqual([true]);
+
+    stand.moving = true;
+    const move = view.animateCamera({ target: { latitude: 40, longitude: -8 }, zoom: 12 });
+    stand.resize();
+    expect(stops).toHaveLength(1);
+    stand.moving = false;
+    stand.fire('moveend', {});
+    await move;
+    stand.fire('moveend', { originalEvent: new Event('touchend') });
+    expect(stops.map((s) => s.programmatic)).toEqual([true, true, false]);
+  });
+
+  it('puts a padding on only when it changes, so the same padding does not cut a move short', async () => {
+    const { stand, view, stops } = setUp();
+    view.setPadding({ top: 0, bottom: 56 });
+    expect(stand.paddings).toEqual([{ top: 0, bottom: 56, left: 0, right: 0 }]);
+    const before = stops.length;
+    let ended = false;
+    const move = view.animateCamera({ target: { latitude: 40, longitude: -8 }, zoom: 12 }).then(() => {
+      ended = true;
+    });
+    view.setPadding({ top: 0, bottom: 56, left: 0 });
+    await Promise.resolve();
+    expect(stand.paddings).toHaveLength(1);
+    expect([stops.length, ended]).toEqual([before, false]);
+    view.setPadding({ top: 0, bottom: 0 });
+    await move;
+    expect(stand.paddings).toHaveLength(2);
+    expect(stops.length).toBe(before + 1);
   });
 
   it('a finger held still for 500 ms is a long press and its click is no tap; a moving finger pans', () => {

@@ -46,6 +46,9 @@ export type MapLibreLike = Pick<
   | 'isMoving'
   | 'setStyle'
   | 'getCanvasContainer'
+  | 'getContainer'
+  | 'resize'
+  | 'redraw'
   | 'remove'
 >;
 
@@ -133,20 +136,33 @@ export class MapLibreMapView extends MapView {
   private pendingMove: (() => void) | null = null;
   /** The guard reported the last move's end before the map did. */
   private endedByGuard = false;
+  /** The move now ending came from a change of the container's size. */
+  private resizing = false;
+  private padding: Required<MapInsets> | null = null;
 
-  constructor(private readonly map: MapLibreLike) {
+  /** With `ownsContainer` the map's container is this view's own, and goes with it. */
+  constructor(
+    private readonly map: MapLibreLike,
+    private readonly options: { ownsContainer?: boolean } = {},
+  ) {
     super();
     map.on('move', () => this.moveSubject.next(toCamera(map)));
+    map.on('resize', () => {
+      this.resizing = true;
+    });
     // Before the first style, the map only settles its own camera: no stop of anyone's.
     map.on('moveend', (event) => {
       const byHand = event.originalEvent !== undefined;
+      const resized = this.resizing;
+      this.resizing = false;
       if (!this.firstStyleLoaded) return;
       // A late end of a move already reported is no new stop, and not the user's.
       if (!byHand && this.endedByGuard) {
         this.endedByGuard = false;
         return;
       }
-      this.onStop(byHand);
+      // A container that changed size moved the camera; nobody's hand did.
+      this.onStop(byHand, resized);
     });
     map.on('click', (event) => this.onClick({ x: event.point.x, y: event.point.y }, event.lngLat));
     map.on('contextmenu', (event) => this.pressAt({ x: event.point.x, y: event.point.y }));
@@ -223,10 +239,10 @@ export class MapLibreMapView extends MapView {
     this.stopGuard = setTimeout(check, durationMs + STOP_GRACE_MS);
   }
 
-  private onStop(byHand: boolean): void {
+  private onStop(byHand: boolean, resized = false): void {
     clearTimeout(this.stopGuard);
     this.stopGuard = undefined;
-    const programmatic = this.ownMove && !byHand;
+    const programmatic = (this.ownMove || resized) && !byHand;
     this.ownMove = false;
     const waiting = this.waiting;
     this.waiting = [];
@@ -333,13 +349,25 @@ export class MapLibreMapView extends MapView {
     return { x: p.x, y: p.y };
   }
 
+  /** The container moved or changed size: the map takes its size now and draws at once. */
+  fitContainer(): void {
+    this.map.resize();
+    this.map.redraw();
+  }
+
   setPadding(insets: MapInsets): void {
-    this.map.setPadding({
+    const padding = {
       top: insets.top,
       bottom: insets.bottom,
       left: insets.left ?? 0,
       right: insets.right ?? 0,
-    });
+    };
+    const last = this.padding;
+    // MapLibre puts a padding on with a jump, which cuts short a move under way: none for the same.
+    if (last && (Object.keys(padding) as (keyof typeof padding)[]).every((k) => padding[k] === last[k]))
+      return;
+    this.padding = padding;
+    this.map.setPadding(padding);
   }
 
   setMyLocation(enabled: boolean, position?: MapPosition | null): void {
@@ -429,7 +457,9 @@ export class MapLibreMapView extends MapView {
   dispose(): void {
     clearTimeout(this.stopGuard);
     for (const off of this.detach) off();
+    const container = this.options.ownsContainer ? this.map.getContainer() : null;
     this.map.remove();
+    container?.remove();
     for (const subject of [this.moveSubject, this.stopSubject, this.tapSubject, this.longPressSubject]) {
       subject.complete();
     }

@@ -6,10 +6,13 @@ import { ClusterPoint } from '#/models/charging/cluster_point';
 import { FilterPreset } from '#/models/charging/filter_preset';
 import { ImageCache } from '#/platform/image_cache';
 import { InMemoryMapView } from '#/platform/in_memory_map_view';
+import { type MapLibreLike, MapLibreMapView } from '#/platform/maplibre_map_view';
+import { StandInMap } from '#/platform/maplibre_test_support';
 import type { MapPosition } from '#/platform/map_view';
 import { RecordingDrawing } from '#/platform/offscreen_drawing';
 import { InMemoryPreferenceStore } from '#/platform/preferences';
-import { ChargersMap } from './chargers_map';
+import { WarmMap } from '#/platform/warm_map';
+import { ChargersMap, type MapViewFactory } from './chargers_map';
 import type { ChargersMapDeps } from './chargers_map_controller';
 import { ClusterStore } from './cluster_store';
 import { stationJson } from './map_test_points';
@@ -22,7 +25,7 @@ class NoImages extends ImageCache {
   async cleanUp(): Promise<void> {}
 }
 
-function setUp(options: { granted?: boolean; allows?: boolean } = {}) {
+function setUp(options: { granted?: boolean; allows?: boolean; createView?: MapViewFactory } = {}) {
   let answer: (points: ClusterPoint[] | null) => void = () => {};
   const requests: number[] = [];
   const glossaries: number[] = [];
@@ -68,11 +71,14 @@ function setUp(options: { granted?: boolean; allows?: boolean } = {}) {
       openGlossary={() => glossaries.push(1)}
       showChargerBottomSheet={(id) => sheets.push(id)}
       hasAppliedFilters={() => true}
-      createView={(_container, { camera }) => {
-        const view = new InMemoryMapView(camera);
-        views.push(view);
-        return view;
-      }}
+      createView={
+        options.createView ??
+        ((_container, { camera }) => {
+          const view = new InMemoryMapView(camera);
+          views.push(view);
+          return view;
+        })
+      }
     />,
   );
   const readings = deps.readings as Subject<MapPosition | null>;
@@ -179,5 +185,41 @@ describe('ChargersMap', () => {
     expect(view.style).toBe('https://tiles.example/style.json');
     ui.unmount();
     expect(view.disposed).toBe(true);
+  });
+
+  it('takes the map built ahead and runs it as a new one; once it is gone, the next map is built anew', async () => {
+    const built: StandInMap[] = [];
+    const warm = new WarmMap((container, { camera, ownsContainer }) => {
+      const stand = new StandInMap(container);
+      stand.center = { lat: camera.target.latitude, lng: camera.target.longitude };
+      stand.zoomLevel = camera.zoom;
+      built.push(stand);
+      return new MapLibreMapView(stand as unknown as MapLibreLike, { ownsContainer });
+    });
+    warm.prepare(() => ({
+      style: 'https://tiles.example/style.json',
+      camera: { target: { latitude: 41.15, longitude: -8.63 }, zoom: 15 },
+    }));
+    const first = setUp({ createView: warm.createView });
+    expect(built).toHaveLength(1);
+    expect(built[0].element?.parentElement).toBe(document.querySelector('[data-map-view]'));
+    // From the view's first camera to the stored one, and the stations of the view asked for.
+    expect(built[0].eases[0]).toMatchObject({ center: [-8.63, 41.15], zoom: 12 });
+    // The move's end, which the stand-in leaves to the view's guard, asks for the stations.
+    await act(() => vi.advanceTimersByTimeAsync(1800));
+    await act(async () => {
+      first.answer([ClusterPoint.fromJson(stationJson({ cp_v2_id: 'PT-POR-10001' }))]);
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(built[0].sources.get('markers-clusters')?.data).toMatchObject({
+      features: [{ properties: { id: 'PT-POR-10001' } }],
+    });
+
+    first.ui.unmount();
+    expect(built[0].removed).toBe(true);
+    expect(built[0].element?.isConnected).toBe(false);
+    setUp({ createView: warm.createView });
+    expect(built).toHaveLength(2);
+    expect(built[1].element).toBe(document.querySelector('[data-map-view]'));
   });
 });

@@ -96,6 +96,8 @@ export function ChargersMap(props: ChargersMapProps) {
     });
     view.current = map;
     setMapView(map);
+    // Before the first move: a map built ahead has its style already, and its first move starts at once.
+    map.setPadding({ top: 0, bottom: initial.current.bottomPadding });
     let dot: Subscription | undefined;
     const showDot = () => {
       map.setMyLocation(true, deps.location.currentLocation);

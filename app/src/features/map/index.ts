@@ -27,7 +27,12 @@ export const openSearchPlace = (...args: Parameters<typeof import('./search_plac
   import('./search_place_page').then((m) => m.openSearchPlace(...args));
 
 export const mapPages = {
-  MapTab: () => import('./map_tab').then((m) => m.MapTab),
+  MapTab: () =>
+    import('./map_tab').then((m) => {
+      // The start loads this page while the splash shows: its map is built behind the splash.
+      m.warmChargersMap();
+      return m.MapTab;
+    }),
   SearchFilterRouteScreen: () => import('./search_screen').then((m) => m.SearchFilterRouteScreen),
   EditChargerNamePage: () => import('./edit_charger_name_page').then((m) => m.EditChargerNamePage),
 };

@@ -5,6 +5,7 @@ import { I18n } from '#/l10n/i18n';
 import { configuredMapStyleUrl, mapStyleFor } from '#/platform/map_style';
 import { createMapLibreMapView } from '#/platform/maplibre_map';
 import { PreferenceStore } from '#/platform/preferences';
+import { WarmMap } from '#/platform/warm_map';
 import { AppBloc } from '#/server/blocs/app_bloc';
 import { ChargersCustomNamesBloc } from '#/server/blocs/chargers_custom_names_bloc';
 import { FilterBloc } from '#/server/blocs/filter_bloc';
@@ -31,6 +32,7 @@ import { ChargersBannersMap } from './chargers_banners_map';
 import { ChargersMap } from './chargers_map';
 import type { ChargersMapDeps } from './chargers_map_controller';
 import { ClusterStore } from './cluster_store';
+import { INITIAL_VIEW_ZOOM, storedCamera } from './camera_rules';
 import { AfterFirstStop, drawnUnlessClosed, FirstStop } from './first_stop';
 import type { MapOverlayHandles } from './map_overlays';
 import { openMapPage } from './map_pages';
@@ -204,6 +206,22 @@ async function startUp(
 
 const vehicle = () => (sl.isRegistered(VehiclesBloc) ? sl.get(VehiclesBloc).tempOrDefaultVehicle : null);
 
+const chargersMapStyle = () => mapStyleFor(sl.get(AppBloc).mapType, configuredMapStyleUrl);
+const chargersMaps = new WarmMap(createMapLibreMapView);
+
+/**
+ * Builds the map tab's map behind the splash, which then waits with the main thread mostly idle:
+ * the tab takes it when it opens. After the home screen is up the tab opens at once and builds its own.
+ */
+export function warmChargersMap(): void {
+  if (HomeScreen.state !== null) return;
+  chargersMaps.prepare(() => ({
+    style: chargersMapStyle(),
+    // Where the map's controller starts its view.
+    camera: { target: storedCamera(sl.get(PreferenceStore)).target, zoom: INITIAL_VIEW_ZOOM },
+  }));
+}
+
 /** The map tab: the stations of the visible area on the map. */
 export function MapTab() {
   const deps = useMemo(mapDeps, []);
@@ -253,7 +271,7 @@ export function MapTab() {
   }, [signedIn]);
   const handles = useMemo<MapOverlayHandles>(() => ({ bestPrice: null, autoCharge: null }), []);
   const drawn = useMemo(() => new ReplaySubject<true>(1), []);
-  const style = useMemo(() => mapStyleFor(sl.get(AppBloc).mapType, configuredMapStyleUrl), []);
+  const style = useMemo(chargersMapStyle, []);
   const sessions = useChargersMapStore();
   return (
     <section className="vyro-tab-frame" data-tab-page="map" aria-label="map">
@@ -261,7 +279,7 @@ export function MapTab() {
         deps={deps}
         style={style}
         bottomPadding={0}
-        createView={createMapLibreMapView}
+        createView={chargersMaps.createView}
         locationGranted={locationGranted}
         showChargerBottomSheet={(chargerId, options) => void showChargerBottomSheet(chargerId, options)}
         hasAppliedFilters={hasAppliedFilters}
