@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { recordWithinQueries, storeCameraBeforeStart } from '../e2e/support/map';
+import { continueAsGuest } from '../e2e/support/startup';
 import { BENCH_CENTRE } from '../sandbox/seed/map_chargers';
 import { appStarted } from './readiness';
 
@@ -58,14 +59,34 @@ export async function openAppMap(page: Page, url: string, zoom: number, points =
   return most;
 }
 
-/** Answers the start-up chain's first question, if it asks one, so the map is free to take gestures. */
+/**
+ * Gets past what a first start asks before the map is free to take gestures: nobody is signed in, so
+ * the language and sign-in choosers come first (answered as a guest), then any prompt that follows.
+ */
 export async function dismissStartUpDialog(page: Page): Promise<void> {
+  const chooser = page.locator('.vyro-start-body');
+  const choosing = await chooser
+    .first()
+    .waitFor({ timeout: 5_000 })
+    .then(
+      () => true,
+      () => false,
+    );
+  if (choosing) await continueAsGuest(page);
   const dialog = page.locator('.vyro-dialog-box');
-  const shown = await dialog.waitFor({ timeout: 5_000 }).then(
-    () => true,
-    () => false,
-  );
-  if (!shown) return;
-  await dialog.getByRole('button').last().click();
-  await dialog.waitFor({ state: 'hidden', timeout: 10_000 });
+  for (let answered = 0; answered < 5; answered++) {
+    const shown = await dialog
+      .first()
+      .waitFor({ timeout: 3_000 })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (!shown) return;
+    await dialog.first().getByRole('button').last().click();
+    await dialog
+      .first()
+      .waitFor({ state: 'detached', timeout: 10_000 })
+      .catch(() => {});
+  }
 }
