@@ -7,6 +7,7 @@ import { appStarted } from './readiness';
 // The app on a phone-sized page of the bench's browser, opened at the map-bench scenario's view.
 
 const TIMEOUT_MS = 60_000;
+const MARKERS_DRAWN_MS = 2_000;
 /** The lowest level the stations come unclustered at. */
 const STREET_LEVEL = 15;
 export const BENCH_POSITION = { latitude: BENCH_CENTRE.lat, longitude: BENCH_CENTRE.lon };
@@ -56,6 +57,8 @@ export async function openAppMap(page: Page, url: string, zoom: number, points =
     most = Math.max(0, ...answered.map((items) => items.length));
     if (most < points) await page.waitForTimeout(250);
   }
+  // The stations' pictures are drawn after the answer; a tap before them would toggle the controls.
+  await page.waitForTimeout(MARKERS_DRAWN_MS);
   return most;
 }
 
