@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { recordWithinQueries, storeCameraBeforeStart } from '../e2e/support/map';
 import { continueAsGuest } from '../e2e/support/startup';
 import { BENCH_CENTRE } from '../sandbox/seed/map_chargers';
@@ -62,34 +62,22 @@ export async function openAppMap(page: Page, url: string, zoom: number, points =
   return most;
 }
 
+/** Whether `locator` shows within `timeoutMs`. */
+const showsWithin = (locator: Locator, timeoutMs: number): Promise<boolean> =>
+  locator.waitFor({ timeout: timeoutMs }).then(
+    () => true,
+    () => false,
+  );
+
 /**
  * Gets past what a first start asks before the map is free to take gestures: nobody is signed in, so
  * the language and sign-in choosers come first (answered as a guest), then any prompt that follows.
  */
 export async function dismissStartUpDialog(page: Page): Promise<void> {
-  const chooser = page.locator('.vyro-start-body');
-  const choosing = await chooser
-    .first()
-    .waitFor({ timeout: 5_000 })
-    .then(
-      () => true,
-      () => false,
-    );
-  if (choosing) await continueAsGuest(page);
-  const dialog = page.locator('.vyro-dialog-box');
-  for (let answered = 0; answered < 5; answered++) {
-    const shown = await dialog
-      .first()
-      .waitFor({ timeout: 3_000 })
-      .then(
-        () => true,
-        () => false,
-      );
-    if (!shown) return;
-    await dialog.first().getByRole('button').last().click();
-    await dialog
-      .first()
-      .waitFor({ state: 'detached', timeout: 10_000 })
-      .catch(() => {});
+  if (await showsWithin(page.locator('.vyro-start-body').first(), 5_000)) await continueAsGuest(page);
+  const dialog = page.locator('.vyro-dialog-box').first();
+  for (let answered = 0; answered < 5 && (await showsWithin(dialog, 3_000)); answered++) {
+    await dialog.getByRole('button').last().click();
+    await dialog.waitFor({ state: 'detached', timeout: 10_000 }).catch(() => {});
   }
 }
