@@ -149,8 +149,12 @@ export class PageChecks {
         const results = await (within === undefined ? axe : axe.include(within)).analyze();
         const still = (await changes(page)) === before && (await movingCount(page)) === 0;
         if (!still && attempt < 3) continue;
-        for (const line of describeViolations(results.violations, new URL(page.url()).pathname))
-          this.found.add(line);
+        // Colours read while something still moved may be a fade's, not the page's: only a still
+        // scan judges contrast (the view the page settles on is scanned on its own).
+        const judged = still
+          ? results.violations
+          : results.violations.filter((violation) => violation.id !== 'color-contrast');
+        for (const line of describeViolations(judged, new URL(page.url()).pathname)) this.found.add(line);
         return;
       }
     } catch (error) {
