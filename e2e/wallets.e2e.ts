@@ -50,8 +50,11 @@ it('shows the current wallet with its latest movements and follows its balance e
   expect(walletRequests.filter((u) => u.includes('wallet-history')).length).toBe(1);
   await page.screenshot({ path: 'test-results/wallets-page-refreshed.png' });
 
-  // Another tab selected: the timer keeps going and asks nothing.
-  await page.locator('.vyro-tab-button[aria-label="map"]').tap();
+  // Another tab selected: the timer keeps going and asks nothing. The tap's click comes in a task
+  // of its own: the clock runs once the tab has changed.
+  const mapTab = page.locator('.vyro-tab-button[aria-label="map"]');
+  await mapTab.tap();
+  await expect.poll(() => mapTab.getAttribute('aria-selected')).toBe('true');
   walletRequests.length = 0;
   await page.clock.runFor(15_000);
   expect(walletRequests).toEqual([]);
