@@ -1,5 +1,5 @@
 import type { SandboxClock } from './clock';
-import type { SandboxDb } from './db';
+import type { SandboxDb } from './db_types';
 import type { FaultPlan } from './faults';
 import type { IdentityEmulator } from './identity';
 import type { ScenarioName } from './seed/scenarios';

@@ -4,11 +4,10 @@ import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { chargerJson } from './seed/chargers';
 import { DEMO_EMAIL, DEMO_UID } from './seed/demo_user';
+import type { SandboxDb } from './db_types';
 import { type RecordSeed, recordsSchema } from './records';
 import { recordSeeders } from './seed/record_seeds';
 import { type ScenarioName, scenarios } from './seed/scenarios';
-
-export type SandboxDb = Database.Database;
 
 export const defaultDbFile = fileURLToPath(new URL('./data/sandbox.db', import.meta.url));
 

@@ -1,7 +1,8 @@
 // Generic storage for the sandbox's resources: JSON records grouped in named collections, optionally
 // owned by a sandbox user. A resource needs no schema change of its own; its seed rows come from a
 // seed module listed in seed/record_seeds.ts.
-import type { SandboxDb } from './db';
+import type { SandboxDb } from './db_types';
+import type { ScenarioName } from './seed/scenario_names';
 
 export type Json = Record<string, unknown>;
 
@@ -18,6 +19,9 @@ export interface RecordSeed {
   userId?: number | null;
   data: Json;
 }
+
+/** Seed rows of the generic record store, per scenario. */
+export type RecordSeeder = (scenario: ScenarioName) => RecordSeed[];
 
 export const recordsSchema = `
   CREATE TABLE IF NOT EXISTS records (

@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Sandbox } from './app';
-import { openDb, type SandboxDb } from './db';
+import { openDb } from './db';
+import type { SandboxDb } from './db_types';
 import { PHOTO_MAX_BYTES } from './resources/user';
 import { DEMO_EMAIL, DEMO_UID } from './seed/demo_user';
 import {

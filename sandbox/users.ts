@@ -1,4 +1,4 @@
-import type { SandboxDb } from './db';
+import type { SandboxDb } from './db_types';
 import type { Identity } from './identity';
 import { DEMO_EMAIL } from './seed/demo_user';
 import { newProfile, type Profile } from './seed/demo_user';

@@ -3,10 +3,11 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
-import { checkImports } from './check_imports';
+import { checkImports, checkSandboxImports } from './check_imports';
 
 const fixture = fileURLToPath(new URL('./fixtures/import_circle/', import.meta.url));
 const appSource = fileURLToPath(new URL('../app/src/', import.meta.url));
+const sandboxSource = fileURLToPath(new URL('../sandbox/', import.meta.url));
 
 let roots: string[] = [];
 afterEach(() => {
@@ -47,7 +48,7 @@ describe('the import check', () => {
     expect(checkImports(root).cycles).toEqual([['shell/a.ts', 'shell/b.ts', 'ui/c/index.tsx', 'shell/a.ts']]);
   });
 
-  it.each<{ rule: string; files: Record<string, string[]>; expected: string }>([
+  it.each<{ rule: string; files: Record<string, string[]>; expected: string | string[] }>([
     {
       rule: 'a feature reaches into another',
       files: {
@@ -71,19 +72,48 @@ describe('the import check', () => {
         'models/charging/p.ts': ["import type { x } from '../../shell/logger';"],
         'shell/logger.ts': [],
       },
-      expected:
+      expected: [
         'models/charging/p.ts → shell/logger.ts: models/ imports no UI, server, shell or feature code',
+        'models/charging/p.ts → shell/logger.ts: models/ stands below the shell and never imports it',
+      ],
+    },
+    {
+      rule: 'the UI kit imports the shell',
+      files: {
+        'ui/buttons/b.tsx': ["import { x } from '#/shell/home/home_screen';"],
+        'shell/home/home_screen.tsx': [],
+      },
+      expected:
+        'ui/buttons/b.tsx → shell/home/home_screen.tsx: ui/ stands below the shell and never imports it',
+    },
+    {
+      rule: 'the ground floor imports a layer above models',
+      files: {
+        'core/registry/sl.ts': ["import type { x } from '#/server/bloc/list_bloc';"],
+        'server/bloc/list_bloc.ts': [],
+      },
+      expected: 'core/registry/sl.ts → server/bloc/list_bloc.ts: core/ imports only packages and models/',
     },
     {
       rule: 'a register function imports the container',
       files: {
-        'server/identity/r.ts': ["import { x } from '#/shell/container/container';"],
+        'shell/routes/r.ts': ["import { x } from '#/shell/container/container';"],
         'shell/container/container.ts': [],
       },
-      expected: 'server/identity/r.ts → shell/container/container.ts: only main.tsx imports the container',
+      expected: 'shell/routes/r.ts → shell/container/container.ts: only main.tsx imports the container',
     },
   ])('reports it when $rule', ({ files, expected }) => {
-    expect(checkImports(tree(files)).violations).toEqual([expected]);
+    expect(checkImports(tree(files)).violations).toEqual([expected].flat());
+  });
+
+  it('finds a circle between two sandbox files, and none in the sandbox', { timeout: 60_000 }, () => {
+    const root = tree({
+      'records.ts': ["import type { SandboxDb } from './db';"],
+      'db.ts': ["import { seeders } from './seed/record_seeds';"],
+      'seed/record_seeds.ts': ["import type { RecordSeed } from '../records';"],
+    });
+    expect(checkSandboxImports(root)).toEqual([['db.ts', 'seed/record_seeds.ts', 'records.ts', 'db.ts']]);
+    expect(checkSandboxImports(sandboxSource)).toEqual([]);
   });
 
   it('lets a feature use its own files, another feature through its index, and the entry the container', () => {
@@ -94,7 +124,8 @@ describe('the import check', () => {
       ],
       'features/wallets/wallet_tab.tsx': ["import { x } from '#/ui/button';"],
       'features/map/index.ts': [],
-      'ui/button.tsx': ["import { x } from '#/models/account/wallet';"],
+      'ui/button.tsx': ["import { x } from '#/models/account/wallet';", "import { y } from '#/core/logger';"],
+      'core/logger.ts': ["import type { x } from '#/models/account/wallet';"],
       'models/account/wallet.ts': [],
       'main.tsx': ["import { x } from '#/shell/container/container';"],
       'shell/container/container.ts': ["const w = () => import('#/features/wallets');"],

@@ -2,7 +2,10 @@
 //   - a feature imports another feature only through that feature's index.ts;
 //   - models/, server/, ui/, l10n/ and platform/ never import a feature;
 //   - models/ imports no UI, server or shell code;
+//   - nothing below the shell imports it: models/, server/, ui/, l10n/, platform/ and core/ stand under it;
+//   - core/, the ground floor, imports only packages and models/;
 //   - only the entry point imports the container, the one composition root.
+// The sandbox has no import circles either.
 // Type-only and dynamic imports count like the others: a type circle still ties two files together,
 // and a dynamic import across a boundary is still a dependency.
 // Run: npx tsx scripts/check_imports.ts [source root]
@@ -160,8 +163,10 @@ export function findCycles(graph: ImportGraph): string[][] {
   });
 }
 
-const LAYERS_WITHOUT_FEATURES = ['models', 'server', 'ui', 'l10n', 'platform'];
-const NOT_FOR_MODELS = ['ui', 'server', 'shell', 'features'];
+const LAYERS_WITHOUT_FEATURES = ['models', 'server', 'ui', 'l10n', 'platform', 'core'];
+const LAYERS_BELOW_SHELL = ['models', 'server', 'ui', 'l10n', 'platform', 'core'];
+const NOT_FOR_MODELS = ['ui', 'server', 'shell', 'features', 'core'];
+const FOR_CORE = ['core', 'models'];
 const CONTAINER = 'shell/container/container.ts';
 const ENTRY = 'main.tsx';
 
@@ -184,6 +189,12 @@ export function boundaryViolations(graph: ImportGraph): string[] {
     if (layerOf(from) === 'models' && NOT_FOR_MODELS.includes(layerOf(to))) {
       lines.push(`${arrow}: models/ imports no UI, server, shell or feature code`);
     }
+    if (layerOf(to) === 'shell' && LAYERS_BELOW_SHELL.includes(layerOf(from))) {
+      lines.push(`${arrow}: ${layerOf(from)}/ stands below the shell and never imports it`);
+    }
+    if (layerOf(from) === 'core' && !FOR_CORE.includes(layerOf(to))) {
+      lines.push(`${arrow}: core/ imports only packages and models/`);
+    }
     if (to === CONTAINER && from !== ENTRY) {
       lines.push(`${arrow}: only ${ENTRY} imports the container`);
     }
@@ -196,11 +207,19 @@ export function checkImports(root: string): { cycles: string[][]; violations: st
   return { cycles: findCycles(graph), violations: boundaryViolations(graph) };
 }
 
+/** The sandbox's circles; its folders are no layers, so only circles count there. */
+export function checkSandboxImports(root: string): string[][] {
+  return findCycles(importGraph(root));
+}
+
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const root = process.argv[2] ?? fileURLToPath(new URL('../app/src/', import.meta.url));
+  const sandbox = process.argv[2] ? undefined : fileURLToPath(new URL('../sandbox/', import.meta.url));
   const { cycles, violations } = checkImports(root);
-  for (const cycle of cycles) console.error(`import circle: ${cycle.join(' → ')}`);
+  const sandboxCycles = sandbox ? checkSandboxImports(sandbox) : [];
+  for (const cycle of [...cycles, ...sandboxCycles]) console.error(`import circle: ${cycle.join(' → ')}`);
   for (const line of violations) console.error(`boundary: ${line}`);
-  if (cycles.length > 0 || violations.length > 0) process.exit(1);
+  if (cycles.length > 0 || violations.length > 0 || sandboxCycles.length > 0) process.exit(1);
   console.log(`imports of ${relative(process.cwd(), root) || '.'}: no circle, boundaries hold`);
+  if (sandbox) console.log(`imports of ${relative(process.cwd(), sandbox)}: no circle`);
 }

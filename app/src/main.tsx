@@ -13,9 +13,9 @@ import { IdentityClient } from '#/server/identity/identity_client';
 import { App } from '#/shell/app/app';
 import { I18n } from '#/l10n/i18n';
 import { initGlobalContainer } from '#/shell/container/container';
-import { sl } from '#/shell/registry/sl';
-import { LanguageBloc } from '#/shell/state/language_bloc';
-import { initReporting } from '#/shell/reporting/reporting';
+import { sl } from '#/core/registry/sl';
+import { LanguageBloc } from '#/server/blocs/language_bloc';
+import { initReporting } from '#/platform/reporting/reporting';
 import { setLaunchLink } from '#/shell/routes/launch_link';
 import { startUp } from '#/shell/start_up';
 

@@ -2,7 +2,7 @@
 // user, the public form of a record (keys beginning with "_" are the sandbox's own), and the
 // request's own origin for absolute links.
 import type { FastifyRequest } from 'fastify';
-import type { SandboxDb } from '../db';
+import type { SandboxDb } from '../db_types';
 import { collection, type Json, type StoredRecord } from '../records';
 import type { UserRow } from '../users';
 

@@ -5,7 +5,7 @@
 // next registration (default: active at the second read of its car). A reset drops the plans.
 import type { FastifyPluginAsync } from 'fastify';
 import { CONTROLS, type SandboxContext } from '../context';
-import type { SandboxDb } from '../db';
+import type { SandboxDb } from '../db_types';
 import { collection, type Json } from '../records';
 import { chargerRow, isObject } from './sandbox_http';
 

@@ -9,7 +9,7 @@
 //     met; answers what happened ("paid", "failed" or "not due").
 import type { FastifyPluginAsync } from 'fastify';
 import { CONTENT, CONTROLS, type SandboxContext, signedIn } from '../context';
-import type { SandboxDb } from '../db';
+import type { SandboxDb } from '../db_types';
 import { collection, type Json, type StoredRecord } from '../records';
 import {
   isObject,

@@ -3,7 +3,7 @@
 // partner card, and the control that empties or refills the stock of a product in a country.
 import type { FastifyPluginAsync } from 'fastify';
 import { CONTENT, CONTROLS, type SandboxContext, signedIn } from '../context';
-import type { SandboxDb } from '../db';
+import type { SandboxDb } from '../db_types';
 import { collection, type Json } from '../records';
 import { readProfile, type UserRow } from '../users';
 import { cards, isObject, methodOf, walletFor, wallets } from './account_records';

@@ -3,7 +3,7 @@
 // check, and the card price and tariff lists.
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { CONTENT, type SandboxContext, signedIn } from '../context';
-import type { SandboxDb } from '../db';
+import type { SandboxDb } from '../db_types';
 import { collection, type Json, type StoredRecord } from '../records';
 import type { UserRow } from '../users';
 import { cards, isObject, notFound, publicForm, walletFor, wallets } from './account_records';

@@ -2,7 +2,8 @@
 // location, places and partner locations. Chargers come from the seeded chargers table.
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { MAIN, type SandboxContext, signedIn } from '../context';
-import { type SandboxDb, seededScenario } from '../db';
+import type { SandboxDb } from '../db_types';
+import { seededScenario } from '../db';
 import { collection } from '../records';
 import { MapClusterCache } from './map_clusters';
 import { mapIconPng } from './map_icons';

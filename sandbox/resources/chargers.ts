@@ -3,7 +3,7 @@
 // deleted one does.
 import type { FastifyPluginAsync } from 'fastify';
 import { MAIN, type SandboxContext } from '../context';
-import type { SandboxDb } from '../db';
+import type { SandboxDb } from '../db_types';
 import { collection, type Json } from '../records';
 import { notFound, originOf } from './account_records';
 

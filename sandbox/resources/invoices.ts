@@ -5,7 +5,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { SandboxClock } from '../clock';
 import { CONTENT, CONTROLS, type SandboxContext, signedIn } from '../context';
-import type { SandboxDb } from '../db';
+import type { SandboxDb } from '../db_types';
 import { collection, type Json, type StoredRecord } from '../records';
 import type { UserRow } from '../users';
 import { isObject, methodOf, notFound, originOf, walletFor } from './account_records';

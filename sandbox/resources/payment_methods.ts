@@ -3,7 +3,7 @@
 // go to presigned storage.
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { CONTENT, CONTROLS, type SandboxContext, signedIn } from '../context';
-import type { SandboxDb } from '../db';
+import type { SandboxDb } from '../db_types';
 import type { Json, StoredRecord } from '../records';
 import type { UserRow } from '../users';
 import {

@@ -6,7 +6,7 @@
 //   POST /__sandbox/payments/:id {"action": "settle" | "refuse" | "expire", "message"?}
 import type { FastifyPluginAsync } from 'fastify';
 import { CONTENT, CONTROLS, type SandboxContext, signedIn } from '../context';
-import type { SandboxDb } from '../db';
+import type { SandboxDb } from '../db_types';
 import { collection, type Json, type StoredRecord } from '../records';
 import { isObject, methodOf, originOf, walletFor, wallets } from './account_records';
 

@@ -1,7 +1,7 @@
 // Small helpers the account and pricing resources share: body checks, the request's own origin for
 // absolute page links, and the first charger row holding a plug.
 import type { FastifyRequest } from 'fastify';
-import type { SandboxDb } from '../db';
+import type { SandboxDb } from '../db_types';
 import type { Json } from '../records';
 
 export const isObject = (value: unknown): value is Json =>

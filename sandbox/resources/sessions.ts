@@ -16,7 +16,7 @@
 //   latest auto-charge registration (of that vehicle): its session starts.
 import type { FastifyPluginAsync } from 'fastify';
 import { CONTENT, CONTROLS, MAIN, type SandboxContext, signedIn } from '../context';
-import type { SandboxDb } from '../db';
+import type { SandboxDb } from '../db_types';
 import { collection, type Json, type StoredRecord } from '../records';
 import type { UserRow } from '../users';
 import { cards, notFound, originOf, publicForm, walletFor } from './account_records';

@@ -4,7 +4,7 @@
 // store's pictures (public, under /shop/media/) and the stock control for tests.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { CONTENT, CONTROLS, SHOP, type SandboxContext, signedIn } from '../context';
-import type { SandboxDb } from '../db';
+import type { SandboxDb } from '../db_types';
 import { collection, type Json } from '../records';
 import { facetsOf, MEDIA, SHOP_PAGE_SIZE } from '../seed/shop';
 import { isObject, originOf, rawQuery } from './sandbox_http';

@@ -8,7 +8,7 @@
 //     one wallet's balance, block state and automatic-recharge flag.
 import type { FastifyPluginAsync } from 'fastify';
 import { CONTENT, CONTROLS, MAIN, type SandboxContext, signedIn } from '../context';
-import type { SandboxDb } from '../db';
+import type { SandboxDb } from '../db_types';
 import { collection, type Json, type StoredRecord } from '../records';
 import { DEMO_USER_ID } from '../seed/core_records';
 import { fleetSubscription } from '../seed/wallet_fleet';

@@ -3,7 +3,7 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 import { CONTENT, type SandboxContext, signedIn } from '../context';
-import type { SandboxDb } from '../db';
+import type { SandboxDb } from '../db_types';
 import type { Json, StoredRecord } from '../records';
 import type { UserRow } from '../users';
 import { readProfile } from '../users';

@@ -1,7 +1,7 @@
 // Server banners for every screen location: two on the menu, and one of each kind of tap elsewhere
 // (a partner, a shop product, a shop category, an address to open). Pictures are the sandbox's own.
 import type { Json } from '../records';
-import type { RecordSeeder } from './record_seeds';
+import type { RecordSeeder } from '../records';
 
 /** Where the sandbox serves banner pictures; the resource makes the addresses absolute. */
 export const BANNER_MEDIA = '/main/media/banners/';

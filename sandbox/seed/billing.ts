@@ -2,7 +2,7 @@
 // first of each is the profile's default.
 import type { Json, RecordSeed } from '../records';
 import { DEMO_EMAIL, demoInvoiceInfo, demoShippingAddress } from './demo_user';
-import type { RecordSeeder } from './record_seeds';
+import type { RecordSeeder } from '../records';
 
 /** Countries the shop delivers to; others are refused as not a valid choice. */
 export const SHIPPING_COUNTRIES = ['PT', 'ES', 'FR'];

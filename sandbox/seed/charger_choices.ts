@@ -1,7 +1,7 @@
 // The demo user's favourite chargers and charger notifications, on stations of chargers.ts.
 import type { RecordSeed } from '../records';
 import { chargerSeeds } from './chargers';
-import type { RecordSeeder } from './record_seeds';
+import type { RecordSeeder } from '../records';
 
 export const NOTIFICATION_TYPES = ['ALL', 'INUSE', 'IDLE', 'WAITING_LIST', 'COMMENTS'];
 

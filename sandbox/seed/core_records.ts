@@ -3,8 +3,8 @@
 import type { Json, RecordSeed } from '../records';
 import { chargerSeeds } from './chargers';
 import { DEMO_EMAIL, DEMO_NAME, DEMO_UID } from './demo_user';
-import type { RecordSeeder } from './record_seeds';
-import type { ScenarioName } from './scenarios';
+import type { RecordSeeder } from '../records';
+import type { ScenarioName } from './scenario_names';
 
 export const DEMO_USER_ID = 1;
 export const PERSONAL_WALLET_ID = '6f1c2a40-0000-4000-8000-000000000001';

@@ -2,7 +2,7 @@
 // partner locations around Portuguese towns, network option lists of the charger form, plug report
 // options, energy sellers with their plans, the community ranking and the vehicle catalogue.
 import type { RecordSeed } from '../records';
-import type { RecordSeeder } from './record_seeds';
+import type { RecordSeeder } from '../records';
 
 const DEMO = 1;
 

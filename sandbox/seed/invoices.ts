@@ -1,7 +1,7 @@
 // An invoice of the demo user's personal wallet, as the push message of a new invoice names it.
 import type { Json } from '../records';
 import { PERSONAL_WALLET_ID } from './core_records';
-import type { RecordSeeder } from './record_seeds';
+import type { RecordSeeder } from '../records';
 
 /** Where the sandbox serves invoice documents; the resource makes the addresses absolute. */
 export const INVOICE_MEDIA = '/main/media/invoices/';

@@ -3,7 +3,7 @@
 // a day are the profile scaled by a fixed factor per weekday, so every day is different yet repeatable.
 import type { Json, RecordSeed } from '../records';
 import type { ChargerSeed, OperatorSeed } from './chargers';
-import type { RecordSeeder } from './record_seeds';
+import type { RecordSeeder } from '../records';
 
 /** Market price per hour of the day, in €/kWh before fees. */
 export const marketProfile = [

@@ -1,7 +1,7 @@
 // Promotion campaigns and codes, the FAQ of the app and of the online store, the start-up pop-ups and
 // the country table. Shared by every user; only code redemptions belong to one.
 import type { Json, RecordSeed } from '../records';
-import type { RecordSeeder } from './record_seeds';
+import type { RecordSeeder } from '../records';
 
 const campaign = (
   id: number,

@@ -2,6 +2,7 @@ import { type ChargerSeed, chargerSeeds } from './chargers';
 import { chargerStateSeeds } from './charger_states';
 import { demoProfile, type Profile } from './demo_user';
 import type { RecordSeed } from '../records';
+import type { ScenarioName } from './scenario_names';
 import { benchChargerSeeds, mapChargerSeeds } from './map_chargers';
 import { pricingChargerSeeds, pricingRecords } from './prices';
 import { walletLimitRecords, walletStatesRecords } from './wallet_scenarios';
@@ -279,7 +280,7 @@ export const scenarios = {
     demoProfile,
     chargers: [],
   },
-} satisfies Record<string, Scenario>;
+} satisfies Record<ScenarioName, Scenario>;
 
 /** The demo user suspended for unpaid invoices: `failed` of them, blocked in `days` days. */
 function blockedProfile(failed: number, days: number): Profile {
@@ -290,7 +291,7 @@ function blockedProfile(failed: number, days: number): Profile {
   return { ...profile, user_status: { ...status, invoices_state: { ...invoices, block_access } } };
 }
 
-export type ScenarioName = keyof typeof scenarios;
+export type { ScenarioName };
 
 export function isScenarioName(name: unknown): name is ScenarioName {
   return typeof name === 'string' && Object.hasOwn(scenarios, name);

@@ -3,8 +3,8 @@
 // favourites. Pictures are served by the sandbox itself (relative paths here, made absolute per
 // request); one picture is marked missing and one is broken on purpose.
 import type { Json, RecordSeed } from '../records';
-import type { RecordSeeder } from './record_seeds';
-import type { ScenarioName } from './scenarios';
+import type { RecordSeeder } from '../records';
+import type { ScenarioName } from './scenario_names';
 
 /** Items per page of the product listings and the favourites; small enough to need several pages. */
 export const SHOP_PAGE_SIZE = 8;

@@ -2,7 +2,7 @@
 // demo user's cars with their auto-charge registrations. Fixed ids, so the app's saved choices survive
 // a reseed.
 import type { Json, RecordSeed } from '../records';
-import type { RecordSeeder } from './record_seeds';
+import type { RecordSeeder } from '../records';
 
 /** The collection the vehicle-catalogue resource lists brands and models from. */
 export const CATALOGUE = 'catalogue_vehicle_models';

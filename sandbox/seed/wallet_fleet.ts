@@ -3,7 +3,7 @@
 import type { Json, RecordSeed } from '../records';
 import { BUSINESS_WALLET_ID, CC_ID, DEMO_USER_ID, EKEY_PK, PERSONAL_WALLET_ID } from './core_records';
 import { DEMO_EMAIL, DEMO_NAME, DEMO_UID } from './demo_user';
-import type { RecordSeeder } from './record_seeds';
+import type { RecordSeeder } from '../records';
 
 export const OWNER_MEMBER_ID = 401;
 export const COLLEAGUE_MEMBER_ID = 402;

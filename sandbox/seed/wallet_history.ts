@@ -2,7 +2,7 @@
 // times are fixed; the unspent top-up and preload of March 2025 fall inside the "spend it before two
 // years" window from autumn 2026 to March 2027.
 import type { Json, RecordSeed } from '../records';
-import type { RecordSeeder } from './record_seeds';
+import type { RecordSeeder } from '../records';
 
 import { BUSINESS_WALLET_ID, PERSONAL_WALLET_ID } from './core_records';
 

@@ -1,4 +1,4 @@
-import { logger } from '#/shell/logger';
+import { logger } from '#/core/logger';
 
 /** One entry of an e-commerce event's "items": the standard item keys. */
 export type AnalyticsItem = Record<string, string | number>;

@@ -1,7 +1,7 @@
 // Files kept on the device between runs (a picked photo the app must find again after a restart),
 // each under a key that stands for its path. IndexedDB in the browser; an in-memory fake for tests.
 import { CustomFile } from '#/models/account/custom_file';
-import { token } from '#/shell/registry/sl';
+import { token } from '#/core/registry/sl';
 
 export interface FileStore {
   /** Keeps the file and yields its key. */

@@ -1,5 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import { logger } from '#/shell/logger';
+import { logger } from '#/core/logger';
 
 // The system settings where the user grants a permission by hand. A web page cannot open them: the
 // browser implementation says so in the log and the user finds the setting in the browser itself.

@@ -2,7 +2,7 @@
 // Facebook login's access token. Against the identity emulator, unsigned JSON claims stand in for
 // both (it reads "sub", "email", "email_verified" and "name").
 
-import { token } from '#/shell/registry/sl';
+import { token } from '#/core/registry/sl';
 
 export interface GoogleAccountTokens {
   idToken: string;

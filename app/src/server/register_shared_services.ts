@@ -5,8 +5,8 @@ import { registerSimulationBlocs } from '#/server/blocs/register_simulation_bloc
 import { registerWalletBlocs } from '#/server/blocs/register_wallet_blocs';
 import { registerCoreRepositories } from '#/server/repositories/register_core_repositories';
 import { registerMoreRepositories } from '#/server/repositories/register_more_repositories';
-import { registerOnce } from '#/shell/registry/register_once';
-import type { ServiceRegistry } from '#/shell/registry/sl';
+import { registerOnce } from '#/core/registry/register_once';
+import type { ServiceRegistry } from '#/core/registry/sl';
 
 /**
  * What the features after the map share: every repository and data bloc beyond the map's, the

@@ -5,7 +5,7 @@ import { InMemoryPreferenceStore, PreferenceStore } from '#/platform/preferences
 import { AppBloc } from '#/server/blocs/app_bloc';
 import { RegistryAccountCleanup, SIGN_OUT_STEPS } from '#/server/sign_out/account_cleanup';
 import { NotificationOverlay } from '#/shell/overlay/notification_overlay';
-import { ServiceRegistry } from '#/shell/registry/sl';
+import { ServiceRegistry } from '#/core/registry/sl';
 import { CurrentLocationBloc } from '#/shell/state/current_location_bloc';
 import { ErrorStore } from '#/shell/errors/error_store';
 import { registerShellServices } from './register_shell_services';
@@ -71,7 +71,7 @@ describe('the platform services the shell registers', () => {
       const [services, registryModule, push, links, geolocation, settings, store, launch] = await Promise.all(
         [
           import('./register_shell_services'),
-          import('#/shell/registry/sl'),
+          import('#/core/registry/sl'),
           import('#/platform/push_messaging'),
           import('#/platform/app_links'),
           import('#/platform/geolocation'),

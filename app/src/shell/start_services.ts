@@ -1,4 +1,4 @@
-import { token } from '#/shell/registry/sl';
+import { token } from '#/core/registry/sl';
 
 /**
  * The shell's services and the user's state load after the first frame. This resolves once they are

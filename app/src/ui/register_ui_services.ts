@@ -1,6 +1,6 @@
 import { registerSharedServices } from '#/server/register_shared_services';
-import { registerOnce } from '#/shell/registry/register_once';
-import type { ServiceRegistry } from '#/shell/registry/sl';
+import { registerOnce } from '#/core/registry/register_once';
+import type { ServiceRegistry } from '#/core/registry/sl';
 import { registerCountries } from '#/ui/countries/register_countries';
 import { registerDialogs } from '#/ui/dialogs/register_dialogs';
 import { registerShippingAddresses } from '#/ui/forms/shipping_addresses_bloc';

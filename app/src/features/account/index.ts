@@ -2,8 +2,8 @@
 import { SocialAccountPickerKey } from '#/platform/social_credential_source';
 import { registerSharedServices } from '#/server/register_shared_services';
 import { AutoChargeRepository } from '#/server/repositories/auto_charge_repository';
-import type { ServiceRegistry } from '#/shell/registry/sl';
-import { VehiclesBloc } from '#/shell/state/vehicles_bloc';
+import type { ServiceRegistry } from '#/core/registry/sl';
+import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 import { registerUiServices } from '#/ui/register_ui_services';
 import { showSocialAccountPicker } from './auth/social_account_picker';
 import { VehicleNetworksStore } from './vehicles/vehicle_networks_store';

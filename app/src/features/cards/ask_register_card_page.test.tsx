@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { I18n } from '#/l10n/i18n';
-import { rootNavigator } from '#/shell/navigation/navigator';
+import { rootNavigator } from '#/core/navigation/navigator';
 import { overlays } from '#/ui/dialogs/overlay_store';
 import { AskRegisterCardPage } from './ask_register_card_page';
 

@@ -1,7 +1,7 @@
 // After phone verification: does the user already have a card or eKey to register?
 import { BaseAuthenticationScreen } from '#/features/account';
 import { useI18n } from '#/l10n/use_i18n';
-import { useNavigator } from '#/shell/navigation/navigator_view';
+import { useNavigator } from '#/core/navigation/navigator_view';
 import { glyph } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { showReadCodeDialog } from './read_code_dialog';

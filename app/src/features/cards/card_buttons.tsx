@@ -2,7 +2,7 @@
 // button busy while the action it started is pending.
 import { Fragment, useEffect, useRef, useState } from 'react';
 import type { VyroCard } from '#/models/account/vyro_card';
-import { css } from '#/shell/theme/colors';
+import { css } from '#/core/theme/colors';
 import { cardEditButtonColor } from './card_rules';
 
 export interface CardButtonSpec {

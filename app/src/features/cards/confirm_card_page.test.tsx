@@ -4,8 +4,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { I18n } from '#/l10n/i18n';
 import { ScanCardType } from '#/server/repositories/cards_repository';
 import { CardsBloc } from '#/server/blocs/cards_bloc';
-import { sl } from '#/shell/registry/sl';
-import { UserBloc } from '#/shell/state/user_bloc';
+import { sl } from '#/core/registry/sl';
+import { UserBloc } from '#/server/blocs/user_bloc';
 import { overlays } from '#/ui/dialogs/overlay_store';
 import { ConfirmCardPage } from './confirm_card_page';
 

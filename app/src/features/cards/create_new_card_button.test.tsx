@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { I18n } from '#/l10n/i18n';
 import type { BaseUser } from '#/models/account/base_user';
-import { Bloc } from '#/server/bloc/bloc';
+import { Bloc } from '#/core/bloc/bloc';
 import { CardsBloc } from '#/server/blocs/cards_bloc';
-import { sl } from '#/shell/registry/sl';
-import { UserBloc } from '#/shell/state/user_bloc';
+import { sl } from '#/core/registry/sl';
+import { UserBloc } from '#/server/blocs/user_bloc';
 import { CreateNewCardButton } from './create_new_card_button';
 
 const steps: string[] = [];

@@ -2,9 +2,9 @@
 // signs in for the first time and has not been through it; the cards are read again after it.
 import { useI18n } from '#/l10n/use_i18n';
 import { CardsBloc } from '#/server/blocs/cards_bloc';
-import { sl } from '#/shell/registry/sl';
+import { sl } from '#/core/registry/sl';
 import { openPage } from '#/shell/routes/open_page';
-import { UserBloc } from '#/shell/state/user_bloc';
+import { UserBloc } from '#/server/blocs/user_bloc';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
 import { glyph } from '#/ui/common/icons';

@@ -6,7 +6,7 @@ import { WalletMemberState } from '#/models/account/wallet_member';
 import { CardsBloc } from '#/server/blocs/cards_bloc';
 import { getWalletMembersBloc } from '#/server/blocs/register_wallet_blocs';
 import { AuthService } from '#/server/identity/auth_service';
-import { sl } from '#/shell/registry/sl';
+import { sl } from '#/core/registry/sl';
 import { openPage } from '#/shell/routes/open_page';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { CustomRadioListTile } from '#/ui/common/choice_controls';

@@ -4,7 +4,7 @@ import { type ReactNode, useState } from 'react';
 import { I18n } from '#/l10n/i18n';
 import type { VyroCard } from '#/models/account/vyro_card';
 import type { Wallet } from '#/models/account/wallet';
-import { css } from '#/shell/theme/colors';
+import { css } from '#/core/theme/colors';
 import { glyph, symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { useShown } from '#/ui/common/use_shown';

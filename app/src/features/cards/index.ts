@@ -5,7 +5,7 @@ import { DeviceScreenMode, ScreenMode } from '#/platform/orientation';
 import { CardsBloc } from '#/server/blocs/cards_bloc';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
 import { registerSharedServices } from '#/server/register_shared_services';
-import type { ServiceRegistry } from '#/shell/registry/sl';
+import type { ServiceRegistry } from '#/core/registry/sl';
 import { registerUiServices } from '#/ui/register_ui_services';
 import { ActivateEkeyStore, EkeyRepository } from './ekey_store';
 

@@ -5,7 +5,7 @@ import type { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
 import { EnergyCycle, EnergyCycleUtils } from '#/models/charging/energy_cycle';
 import { CardsBloc } from '#/server/blocs/cards_bloc';
-import { sl } from '#/shell/registry/sl';
+import { sl } from '#/core/registry/sl';
 import { CustomRadioListTile } from '#/ui/common/choice_controls';
 import type { ComponentType } from 'react';
 import type { EditOption } from './card_rules';

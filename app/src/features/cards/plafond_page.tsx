@@ -3,7 +3,7 @@
 import { type RefObject, useRef, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import { CardsBloc } from '#/server/blocs/cards_bloc';
-import { sl } from '#/shell/registry/sl';
+import { sl } from '#/core/registry/sl';
 import { CustomRadioListTile } from '#/ui/common/choice_controls';
 import { useShown } from '#/ui/common/use_shown';
 import { showErrorDialog } from '#/ui/dialogs/dialog_utils';

@@ -20,8 +20,8 @@ import {
   WalletUpdateErrorPaymentMethodMbway,
   WalletUpdateErrorPaymentMethodNone,
 } from '#/server/repositories/wallet_repository';
-import { rootNavigator } from '#/shell/navigation/navigator';
-import { sl } from '#/shell/registry/sl';
+import { rootNavigator } from '#/core/navigation/navigator';
+import { sl } from '#/core/registry/sl';
 import { openPage } from '#/shell/routes/open_page';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { useObservable } from '#/ui/bloc/use_observable';

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { I18n } from '#/l10n/i18n';
-import { rootNavigator } from '#/shell/navigation/navigator';
-import { sl } from '#/shell/registry/sl';
+import { rootNavigator } from '#/core/navigation/navigator';
+import { sl } from '#/core/registry/sl';
 import {
   VyroOpenSettingsAdapter,
   VyroPermissionAdapter,

@@ -2,11 +2,11 @@
 import { BaseAuthenticationScreen } from '#/features/account';
 import { useI18n } from '#/l10n/use_i18n';
 import { LaunchService } from '#/platform/launch_service';
-import { useNavigator } from '#/shell/navigation/navigator_view';
-import { sl } from '#/shell/registry/sl';
+import { useNavigator } from '#/core/navigation/navigator_view';
+import { sl } from '#/core/registry/sl';
 import { openPage } from '#/shell/routes/open_page';
 import { VyroOpenSettingsAdapter, VyroPermissionAdapter } from '#/shell/state/permissions';
-import { Links } from '#/shell/theme/links';
+import { Links } from '#/core/theme/links';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { useShown } from '#/ui/common/use_shown';
 import './cards.css';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { I18n } from '#/l10n/i18n';
-import { sl } from '#/shell/registry/sl';
+import { sl } from '#/core/registry/sl';
 import { orderCardAnimation, RequestCardAnimationPage } from './request_card_animation_page';
 
 beforeAll(async () => {

@@ -4,8 +4,8 @@ import { CameraException, CameraService, FakeCameraService } from '#/platform/ca
 import { InMemoryOpenSettings } from '#/platform/open_settings';
 import { FakeScreenMode, ScreenMode } from '#/platform/orientation';
 import { FakeTextRecognizerFactory, TextRecognizerFactory } from '#/platform/text_recognizer';
-import { rootNavigator } from '#/shell/navigation/navigator';
-import { sl } from '#/shell/registry/sl';
+import { rootNavigator } from '#/core/navigation/navigator';
+import { sl } from '#/core/registry/sl';
 import { VyroOpenSettingsAdapter } from '#/shell/state/permissions';
 import { overlays } from '#/ui/dialogs/overlay_store';
 import { renderHost, setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';

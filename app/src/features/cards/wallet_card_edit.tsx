@@ -9,8 +9,8 @@ import { EnergyCycleUtils, PaymentLogicTypeUtils } from '#/models/charging/energ
 import { CardsBloc } from '#/server/blocs/cards_bloc';
 import { invoiceInfosBloc } from '#/server/blocs/register_wallet_blocs';
 import { AuthService } from '#/server/identity/auth_service';
-import { sl } from '#/shell/registry/sl';
-import { css } from '#/shell/theme/colors';
+import { sl } from '#/core/registry/sl';
+import { css } from '#/core/theme/colors';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { useObservable } from '#/ui/bloc/use_observable';
 import { WalletVyroCardButtonGroup } from './card_buttons';

@@ -1,11 +1,11 @@
 import { useI18n } from '#/l10n/use_i18n';
 import type { AssistanceCard } from '#/models/charging/charger_contact';
 import type { ChargerDetail } from '#/models/charging/charger_point';
-import { HomeScreen } from '#/shell/home/home_state';
-import { logger } from '#/shell/logger';
-import { rootNavigator } from '#/shell/navigation/navigator';
-import { VyroColors } from '#/shell/theme/colors';
-import { VyroFonts } from '#/shell/theme/fonts';
+import { HomeScreen } from '#/core/navigation/home_state';
+import { logger } from '#/core/logger';
+import { rootNavigator } from '#/core/navigation/navigator';
+import { VyroColors } from '#/core/theme/colors';
+import { VyroFonts } from '#/core/theme/fonts';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { glyph } from '#/ui/common/icons';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';

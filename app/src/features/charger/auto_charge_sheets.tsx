@@ -1,11 +1,11 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { I18n } from '#/l10n/i18n';
 import type { Vehicle } from '#/models/account/vehicle';
-import { sl } from '#/shell/registry/sl';
+import { sl } from '#/core/registry/sl';
 import { openPage } from '#/shell/routes/open_page';
-import { VehiclesBloc } from '#/shell/state/vehicles_bloc';
-import { css, VyroColors } from '#/shell/theme/colors';
-import { VyroFonts } from '#/shell/theme/fonts';
+import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
+import { css, VyroColors } from '#/core/theme/colors';
+import { VyroFonts } from '#/core/theme/fonts';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroCheckBox } from '#/ui/common/choice_controls';
 import { KitIcons, symbol } from '#/ui/common/icons';

@@ -5,8 +5,8 @@ import { ChargerScoreRepository } from '#/server/repositories/charger_score_repo
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
 import { repositorySuite, type SentRequest } from '#/server/repositories/recording_client';
 import type { ServerFixture } from '#/server/testing/server_fixture';
-import { setLogSink } from '#/shell/logger';
-import { ServiceRegistry } from '#/shell/registry/sl';
+import { setLogSink } from '#/core/logger';
+import { ServiceRegistry } from '#/core/registry/sl';
 import { ChargerBloc, ChargerScoreBloc, getChargerBloc, registerChargerBlocs } from './charger_bloc';
 
 const ID = 'PT-LIS-00001';

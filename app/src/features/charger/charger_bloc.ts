@@ -1,11 +1,11 @@
 import type { Observable } from 'rxjs';
 import { ChargerDetail, type ChargerPreview } from '#/models/charging/charger_point';
 import type { ChargerScore } from '#/models/charging/charger_score';
-import { Bloc } from '#/server/bloc/bloc';
+import { Bloc } from '#/core/bloc/bloc';
 import { ChargerRepository } from '#/server/repositories/charger_repository';
 import { ChargerScoreRepository } from '#/server/repositories/charger_score_repository';
-import { logger } from '#/shell/logger';
-import type { ServiceRegistry } from '#/shell/registry/sl';
+import { logger } from '#/core/logger';
+import type { ServiceRegistry } from '#/core/registry/sl';
 
 /** The latest preview or detail of one charging point, shared by every view showing it. */
 export class ChargerBloc extends Bloc<ChargerPreview> {

@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import type { ChargerDetail } from '#/models/charging/charger_point';
-import { type NavigatorState, rootNavigator } from '#/shell/navigation/navigator';
-import { VyroColors } from '#/shell/theme/colors';
-import { VyroFonts } from '#/shell/theme/fonts';
+import { type NavigatorState, rootNavigator } from '#/core/navigation/navigator';
+import { VyroColors } from '#/core/theme/colors';
+import { VyroFonts } from '#/core/theme/fonts';
 import { VyroBackButton } from '#/ui/buttons/vyro_icon_button';
 import { CachedImage } from '#/ui/images/cached_image';
 import { openPhotoFullscreen } from '#/ui/images/photo_fullscreen';

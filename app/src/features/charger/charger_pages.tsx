@@ -1,6 +1,6 @@
 import type { ChargerPoint } from '#/models/charging/charger_point';
-import { logger } from '#/shell/logger';
-import { type NavigatorState, rootNavigator } from '#/shell/navigation/navigator';
+import { logger } from '#/core/logger';
+import { type NavigatorState, rootNavigator } from '#/core/navigation/navigator';
 import { featureRoute } from '#/shell/routes/feature_page';
 import { PAGE_ROUTES, type PageName } from '#/shell/routes/page_routes';
 

@@ -3,7 +3,7 @@ import { useI18n } from '#/l10n/use_i18n';
 import type { ChargerOperator } from '#/models/charging/charger_network';
 import type { ChargerPoint, PowerClass } from '#/models/charging/charger_point';
 import { ChargersCustomNamesBloc } from '#/server/blocs/chargers_custom_names_bloc';
-import { sl } from '#/shell/registry/sl';
+import { sl } from '#/core/registry/sl';
 import { CachedImage } from '#/ui/images/cached_image';
 import { ChargerNameText } from './charger_name_text';
 import { ChargingPointIconFromCharger } from './charging_point_icon';

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { VyroFonts } from '#/shell/theme/fonts';
+import { VyroFonts } from '#/core/theme/fonts';
 import { animateArc, SCORE_TRACK } from './gradient_arc_painter';
 
 // A charging point's score (0 to 10) as a ring graded from red to teal, with the number inside.

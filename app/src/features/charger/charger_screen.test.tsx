@@ -4,7 +4,7 @@ import { ChargerDetail, ChargerPreview } from '#/models/charging/charger_point';
 import { groupJson, plugJson, stationJson } from '#/models/charging/test_fixtures';
 import { InMemoryShareService, ShareService } from '#/platform/share_service';
 import { ChargerRepository } from '#/server/repositories/charger_repository';
-import { sl } from '#/shell/registry/sl';
+import { sl } from '#/core/registry/sl';
 import {
   analytics,
   eventNames,

@@ -1,6 +1,6 @@
 import { type ChargerPoint, type PowerClass, powerClassOf } from '#/models/charging/charger_point';
 import type { PlugCompatibleVehicle } from '#/models/charging/charging_environment';
-import { css } from '#/shell/theme/colors';
+import { css } from '#/core/theme/colors';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { boltCount, BOLT_GLYPH, chargingPointIconLayout, statusColor } from './charger_icon_style';
 

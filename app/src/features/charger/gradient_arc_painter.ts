@@ -1,5 +1,5 @@
 import type { DrawingContext } from '#/platform/offscreen_drawing';
-import { css } from '#/shell/theme/colors';
+import { css } from '#/core/theme/colors';
 
 // The ring painter shared by the charger score and the session badges' battery: a track circle and,
 // over it, an arc from just right of twelve o'clock, clockwise, as long as the progress.

@@ -2,8 +2,8 @@
 // plug glyphs and state badges, the score ring and its arc painter, the per-charger blocs, and the
 // preview sheet a marker opens.
 import type { ClusterPoint } from '#/models/charging/cluster_point';
-import { registerOnce } from '#/shell/registry/register_once';
-import { type ServiceRegistry, sl } from '#/shell/registry/sl';
+import { registerOnce } from '#/core/registry/register_once';
+import { type ServiceRegistry, sl } from '#/core/registry/sl';
 import { registerChargerBlocs } from './charger_bloc';
 import type { ChargerSheetContext } from './charger_bottom_sheet';
 

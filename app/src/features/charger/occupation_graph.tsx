@@ -1,8 +1,8 @@
 import { useMemo, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import type { ChargerOccupationRate } from '#/models/charging/charger_score';
-import { css, VyroColors } from '#/shell/theme/colors';
-import { VyroFonts } from '#/shell/theme/fonts';
+import { css, VyroColors } from '#/core/theme/colors';
+import { VyroFonts } from '#/core/theme/fonts';
 import { CustomProgressIndicator } from '#/ui/progress/custom_progress_indicator';
 import { capitalize, formatLocale } from '#/ui/utils/format_utils';
 import {

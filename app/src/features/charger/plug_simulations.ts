@@ -4,7 +4,7 @@ import type { ChargerPoint } from '#/models/charging/charger_point';
 import type { PlugSimulationState } from '#/models/charging/cost_simulation';
 import type { EnergyCycle } from '#/models/charging/energy_cycle';
 import type { Plug } from '#/models/charging/plug';
-import { sl } from '#/shell/registry/sl';
+import { sl } from '#/core/registry/sl';
 
 // The charger views' cost simulations: the shared simulation blocs, loaded with their own chunk
 // when a charger first shows, so that the map's start does not carry them.

@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
 import type { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
-import { css } from '#/shell/theme/colors';
-import { VyroFonts } from '#/shell/theme/fonts';
+import { css } from '#/core/theme/colors';
+import { VyroFonts } from '#/core/theme/fonts';
 
 // A plug state as a coloured dot with its text. Every plug-state colour of the app comes from here.
 

@@ -1,11 +1,11 @@
 import { lazy, Suspense, useMemo } from 'react';
 import type { ChargerDetail } from '#/models/charging/charger_point';
 import { type BestEnergyPrice, DynamicPriceFilter } from '#/models/charging/dynamic_prices';
-import { sl } from '#/shell/registry/sl';
+import { sl } from '#/core/registry/sl';
 import { useVehicleChoiceViews } from '#/shell/state/vehicle_choice_views';
 import type { Plug } from '#/models/charging/plug';
-import { VyroColors } from '#/shell/theme/colors';
-import { VyroFonts } from '#/shell/theme/fonts';
+import { VyroColors } from '#/core/theme/colors';
+import { VyroFonts } from '#/core/theme/fonts';
 import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { CircularProgress } from '#/ui/progress/circular_progress';

@@ -1,7 +1,7 @@
 import { catchError, from, map, type Observable, of, switchMap } from 'rxjs';
 import { PhysicalOrEkeyCard, type VyroCard } from '#/models/account/vyro_card';
-import { sl } from '#/shell/registry/sl';
-import { UserBloc } from '#/shell/state/user_bloc';
+import { sl } from '#/core/registry/sl';
+import { UserBloc } from '#/server/blocs/user_bloc';
 import { type ChargerPageRoute, openChargerRoute } from './charger_pages';
 
 // Where the charge button meets the charging sessions: the user's running session on a charger, the

@@ -3,7 +3,7 @@
 
 import type { ReactNode } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
-import { css, VyroColors } from '#/shell/theme/colors';
+import { css, VyroColors } from '#/core/theme/colors';
 import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { plugNumber } from './charger_changes';

@@ -5,7 +5,7 @@ import { stationJson } from '#/models/charging/test_fixtures';
 import { ChargerDetailBloc } from '#/server/blocs/charger_detail_bloc';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
 import { ChargerRepository } from '#/server/repositories/charger_repository';
-import { sl } from '#/shell/registry/sl';
+import { sl } from '#/core/registry/sl';
 import { overlays } from '#/ui/dialogs/overlay_store';
 import { renderHost, setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';
 import {

@@ -5,10 +5,10 @@ import { ChargerDetail } from '#/models/charging/charger_point';
 import { stationJson } from '#/models/charging/test_fixtures';
 import { Analytics, InMemoryAnalytics } from '#/platform/analytics';
 import { InMemoryLaunchService, LaunchService } from '#/platform/launch_service';
-import { sl } from '#/shell/registry/sl';
+import { sl } from '#/core/registry/sl';
 import { MESSAGE_RED } from '#/ui/dialogs/show_message';
 import { overlays } from '#/ui/dialogs/overlay_store';
-import { css } from '#/shell/theme/colors';
+import { css } from '#/core/theme/colors';
 import { EMAIL_DELAY_MS, handleCommentOutcome, SENT_GREEN } from './comment_outcome';
 
 const analytics = new InMemoryAnalytics();

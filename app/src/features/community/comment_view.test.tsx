@@ -7,7 +7,7 @@ import { ChargerDetailBloc, PendingChargerComment } from '#/server/blocs/charger
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
 import { AuthService } from '#/server/identity/auth_service';
 import { ChargerRepository } from '#/server/repositories/charger_repository';
-import { sl } from '#/shell/registry/sl';
+import { sl } from '#/core/registry/sl';
 import { overlays } from '#/ui/dialogs/overlay_store';
 import { renderHost, setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';
 import { CommentView } from './comment_view';

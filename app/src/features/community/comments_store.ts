@@ -4,7 +4,7 @@ import type { ChargerDetail, ChargerPointStatistics } from '#/models/charging/ch
 import { ChargerDetailBloc } from '#/server/blocs/charger_detail_bloc';
 import { AuthService } from '#/server/identity/auth_service';
 import { ChargerRepository, CommentsState } from '#/server/repositories/charger_repository';
-import { sl } from '#/shell/registry/sl';
+import { sl } from '#/core/registry/sl';
 import { Debouncer } from '#/ui/utils/app_utils';
 
 /** A burst of scroll events asks for one page, this long after the last. */

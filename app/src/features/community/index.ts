@@ -3,8 +3,8 @@
 import { createElement, lazy, Suspense } from 'react';
 import { setDataBlocEnvironment } from '#/server/blocs/data_bloc_environment';
 import { AuthService } from '#/server/identity/auth_service';
-import { type ServiceRegistry, sl } from '#/shell/registry/sl';
-import { UserBloc } from '#/shell/state/user_bloc';
+import { type ServiceRegistry, sl } from '#/core/registry/sl';
+import { UserBloc } from '#/server/blocs/user_bloc';
 import { registerUiServices } from '#/ui/register_ui_services';
 import type { CommentsTabProps } from './comments_tab';
 

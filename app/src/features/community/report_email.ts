@@ -3,7 +3,7 @@
 
 import type { ChargerPoint } from '#/models/charging/charger_point';
 import { LaunchService } from '#/platform/launch_service';
-import { sl } from '#/shell/registry/sl';
+import { sl } from '#/core/registry/sl';
 
 /** The provider's problem-report mailbox, the copy of every report e-mail. */
 export function reportEmailAddress(): string {

@@ -4,7 +4,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { I18n } from '#/l10n/i18n';
 import { Ceme, Plan } from '#/models/charging/plan';
 import { PlanBloc } from '#/server/blocs/plan_bloc';
-import { sl } from '#/shell/registry/sl';
+import { sl } from '#/core/registry/sl';
 import { planShapeSeeds } from '../../../../sandbox/seed/consumption';
 import { AddCemePlanScreen, CemePlansScreen, CemePlanView } from './ceme_plans_screens';
 

@@ -13,7 +13,7 @@ import {
   paymentLogicBulletBloc,
   walletsBloc,
 } from '#/server/blocs/register_wallet_blocs';
-import { useNavigator } from '#/shell/navigation/navigator_view';
+import { useNavigator } from '#/core/navigation/navigator_view';
 import { openPage } from '#/shell/routes/open_page';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { useObservable } from '#/ui/bloc/use_observable';

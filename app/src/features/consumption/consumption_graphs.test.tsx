@@ -5,9 +5,9 @@ import { I18n } from '#/l10n/i18n';
 import { ConsumptionWeekly, ConsumptionYearly } from '#/models/charging/consumption';
 import { InMemoryLaunchService, LaunchService } from '#/platform/launch_service';
 import { AuthService } from '#/server/identity/auth_service';
-import { sl } from '#/shell/registry/sl';
-import { UserBloc } from '#/shell/state/user_bloc';
-import { Links } from '#/shell/theme/links';
+import { sl } from '#/core/registry/sl';
+import { UserBloc } from '#/server/blocs/user_bloc';
+import { Links } from '#/core/theme/links';
 import { ConsumptionDummyGraph, ConsumptionWeeklyGraph, ConsumptionYearlyGraph } from './consumption_graphs';
 
 beforeAll(async () => {

@@ -7,8 +7,8 @@ import type {
   ConsumptionYearly,
 } from '#/models/charging/consumption';
 import { LaunchService } from '#/platform/launch_service';
-import { sl } from '#/shell/registry/sl';
-import { Links } from '#/shell/theme/links';
+import { sl } from '#/core/registry/sl';
+import { Links } from '#/core/theme/links';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { symbol } from '#/ui/common/icons';
 import { formatPrice } from '#/ui/utils/format_utils';

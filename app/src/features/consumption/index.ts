@@ -4,8 +4,8 @@ import { PreferenceStore } from '#/platform/preferences';
 import { CardsBloc } from '#/server/blocs/cards_bloc';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
 import { registerSharedServices } from '#/server/register_shared_services';
-import type { ServiceRegistry } from '#/shell/registry/sl';
-import { VehiclesBloc } from '#/shell/state/vehicles_bloc';
+import type { ServiceRegistry } from '#/core/registry/sl';
+import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 import { ConsumptionDashboardStore } from './consumption_dashboard_store';
 
 export const consumptionPages = {

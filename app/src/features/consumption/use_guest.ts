@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { AuthService } from '#/server/identity/auth_service';
-import { sl } from '#/shell/registry/sl';
-import { UserBloc } from '#/shell/state/user_bloc';
+import { sl } from '#/core/registry/sl';
+import { UserBloc } from '#/server/blocs/user_bloc';
 
 /** Whether the signed-in user is a guest, following sign-in and sign-out. */
 export function useIsGuest(): boolean {

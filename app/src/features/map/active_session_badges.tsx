@@ -5,8 +5,8 @@ import { animateArc, BATTERY_TRACK, easeInOutQuart } from '#/features/charger';
 import type { SessionStore } from '#/features/sessions';
 import { useI18n } from '#/l10n/use_i18n';
 import type { Session } from '#/models/charging/session';
-import { css } from '#/shell/theme/colors';
-import { VyroFonts } from '#/shell/theme/fonts';
+import { css } from '#/core/theme/colors';
+import { VyroFonts } from '#/core/theme/fonts';
 import { glyph, symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import {

@@ -3,7 +3,7 @@ import { BannerSlider, useBannersCache } from '#/shell/banners/banner_slider';
 import { BannersBloc } from '#/shell/banners/banners_bloc';
 import { useObservable } from '#/ui/bloc/use_observable';
 import { useSignedInUser } from '#/shell/guest/anonymous_builder';
-import { sl } from '#/shell/registry/sl';
+import { sl } from '#/core/registry/sl';
 import { useI18n } from '#/l10n/use_i18n';
 import { KitIcons } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect } from 'react';
 import { firstValueFrom, from, map, type Observable, race, type ReplaySubject, take } from 'rxjs';
 import type { MapView } from '#/platform/map_view';
-import { mapFirstFrameDrawn } from '#/shell/state/map_first_frame';
+import { mapFirstFrameDrawn } from '#/core/map_first_frame';
 import { useObservable } from '#/ui/bloc/use_observable';
 
 /** Tells once that the map's view came to its first camera stop: it has drawn. */

@@ -13,7 +13,7 @@ import { RecentSearchBloc } from '#/server/blocs/recent_search_bloc';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
 import { ChargerRepository } from '#/server/repositories/charger_repository';
 import { provideCleanupStep } from '#/server/sign_out/account_cleanup';
-import type { ServiceRegistry } from '#/shell/registry/sl';
+import type { ServiceRegistry } from '#/core/registry/sl';
 import { CurrentLocationBloc } from '#/shell/state/current_location_bloc';
 import { registerMapServices } from './register_map';
 

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { Observable } from 'rxjs';
 import type { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
-import { css } from '#/shell/theme/colors';
+import { css } from '#/core/theme/colors';
 import { useObservable } from '#/ui/bloc/use_observable';
 import { glyph, KitIcons } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';

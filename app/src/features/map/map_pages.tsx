@@ -1,5 +1,5 @@
 import type { ChargerPoint } from '#/models/charging/charger_point';
-import { type NavigatorState, rootNavigator } from '#/shell/navigation/navigator';
+import { type NavigatorState, rootNavigator } from '#/core/navigation/navigator';
 import { FeaturePageHost } from '#/shell/routes/feature_page';
 import type { PageName } from '#/shell/routes/page_routes';
 

@@ -1,5 +1,5 @@
 import type { Place } from '#/models/charging/place';
-import { HomeScreen } from '#/shell/home/home_state';
+import { HomeScreen } from '#/core/navigation/home_state';
 import type { FocusPoint } from './chargers_map_controller';
 
 // The map tab as other pages reach it: switch the home screen to the map, then bring a charging point

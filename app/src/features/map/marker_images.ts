@@ -6,7 +6,7 @@ import type { PlugCompatibleVehicle } from '#/models/charging/charging_environme
 import type { ImageCache } from '#/platform/image_cache';
 import type { MapView, MarkerImage } from '#/platform/map_view';
 import type { DrawingSurface, OffscreenDrawing } from '#/platform/offscreen_drawing';
-import { css } from '#/shell/theme/colors';
+import { css } from '#/core/theme/colors';
 import { symbolOf } from '#/ui/common/icons';
 
 // The pictures of the map's markers, drawn at run time and registered with the map view once per

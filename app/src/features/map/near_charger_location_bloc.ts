@@ -1,5 +1,5 @@
 import type { MapPosition } from '#/platform/map_view';
-import { Bloc } from '#/server/bloc/bloc';
+import { Bloc } from '#/core/bloc/bloc';
 
 /**
  * Where the station now offered by the near-charger prompt stands; null while nothing is offered.

@@ -6,7 +6,7 @@ import { ChargingSearchBloc, SEARCH_CENTER_POLL_MS } from '#/server/blocs/chargi
 import { FilterBloc } from '#/server/blocs/filter_bloc';
 import { LocationBloc } from '#/server/blocs/location_bloc';
 import { ChargerRepository } from '#/server/repositories/charger_repository';
-import { type Key, ServiceRegistry } from '#/shell/registry/sl';
+import { type Key, ServiceRegistry } from '#/core/registry/sl';
 import { ChargerBloc } from '#/features/charger';
 import { ChargersCustomNamesBloc } from '#/server/blocs/chargers_custom_names_bloc';
 import { ChargersNotificationBloc } from '#/server/blocs/chargers_notification_bloc';

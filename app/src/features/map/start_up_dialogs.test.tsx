@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { InMemoryPreferenceStore } from '#/platform/preferences';
-import { setLogSink } from '#/shell/logger';
+import { setLogSink } from '#/core/logger';
 import { renderHost, setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';
 import {
   type StartUpDialogDeps,

@@ -1,7 +1,7 @@
 // The wallet onboarding and card order: one pager over the run's store. Loaded when it first opens.
 import { FileStoreKey, IndexedDbFileStore } from '#/platform/file_store';
 import { registerSharedServices } from '#/server/register_shared_services';
-import type { ServiceRegistry } from '#/shell/registry/sl';
+import type { ServiceRegistry } from '#/core/registry/sl';
 import { registerUiServices } from '#/ui/register_ui_services';
 
 export const onboardingPages = {

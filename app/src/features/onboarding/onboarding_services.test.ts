@@ -3,7 +3,7 @@ import { InMemoryPreferenceStore, PreferenceStore, RxPreferenceStore } from '#/p
 import { Endpoints } from '#/server/endpoints';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
 import { type ServerFixture, startServerFixture } from '#/server/testing/server_fixture';
-import { sl } from '#/shell/registry/sl';
+import { sl } from '#/core/registry/sl';
 import { PERSONAL_WALLET_ID, STOCK_PARTNER_CARD } from '../../../../sandbox/seed/core_records';
 import { onboardingServices } from './onboarding_services';
 import { OnboardingTrace } from './onboarding_trace';

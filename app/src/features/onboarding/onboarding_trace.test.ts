@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { InMemoryTracer, PerformanceTracer } from '#/server/repositories/performance_tracer';
-import { sl } from '#/shell/registry/sl';
+import { sl } from '#/core/registry/sl';
 import { onboardingTrace } from './onboarding_services';
 import { ONBOARDING_TRACE_MS, OnboardingTrace } from './onboarding_trace';
 

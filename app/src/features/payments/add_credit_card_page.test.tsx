@@ -5,7 +5,7 @@ import { InMemoryLaunchService, LaunchService } from '#/platform/launch_service'
 import { PaymentsBloc } from '#/server/blocs/payments_bloc';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
 import type { PaymentMethodRepository } from '#/server/repositories/payment_method_repository';
-import { sl } from '#/shell/registry/sl';
+import { sl } from '#/core/registry/sl';
 import { renderHost, setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';
 import { AddCreditCardPage } from './add_payment_method_page';
 import { reply } from './http_reply_fixture';

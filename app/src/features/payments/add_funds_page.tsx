@@ -9,10 +9,10 @@ import { PaymentMethod, PaymentMethodMBWay, PaymentMethodType } from '#/models/a
 import { type Wallet, WalletPaymentModel } from '#/models/account/wallet';
 import { AutoRechargeStore } from '#/server/blocs/auto_recharge_store';
 import { paymentsBloc, walletsBloc } from '#/server/blocs/register_wallet_blocs';
-import type { NavigatorState } from '#/shell/navigation/navigator';
-import { useNavigator } from '#/shell/navigation/navigator_view';
-import { sl } from '#/shell/registry/sl';
-import { VyroColors } from '#/shell/theme/colors';
+import type { NavigatorState } from '#/core/navigation/navigator';
+import { useNavigator } from '#/core/navigation/navigator_view';
+import { sl } from '#/core/registry/sl';
+import { VyroColors } from '#/core/theme/colors';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';

@@ -12,11 +12,11 @@ import {
   WalletCreateOrUpdateSuccess,
   WalletRepository,
 } from '#/server/repositories/wallet_repository';
-import { NavigatorState } from '#/shell/navigation/navigator';
-import { NavigatorView } from '#/shell/navigation/navigator_view';
-import { sl } from '#/shell/registry/sl';
-import { UserBloc } from '#/shell/state/user_bloc';
-import { VehiclesBloc } from '#/shell/state/vehicles_bloc';
+import { NavigatorState } from '#/core/navigation/navigator';
+import { NavigatorView } from '#/core/navigation/navigator_view';
+import { sl } from '#/core/registry/sl';
+import { UserBloc } from '#/server/blocs/user_bloc';
+import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 import type { VehiclesRepository } from '#/server/repositories/vehicles_repository';
 import { CountriesBloc } from '#/ui/countries/countries_bloc';
 import { renderHost, setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';

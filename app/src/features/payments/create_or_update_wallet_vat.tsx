@@ -7,7 +7,7 @@ import { type BillingStrategy, type Wallet, WalletPersonal } from '#/models/acco
 import { PaymentLogicType } from '#/models/charging/energy_cycle';
 import { walletsBloc } from '#/server/blocs/register_wallet_blocs';
 import { WalletCreateOrUpdateSuccess } from '#/server/repositories/wallet_repository';
-import { useNavigator } from '#/shell/navigation/navigator_view';
+import { useNavigator } from '#/core/navigation/navigator_view';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
 import { useShown } from '#/ui/common/use_shown';

@@ -4,9 +4,9 @@ import { useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import { type PaymentMethod, PaymentMethodMBWay, PaymentMethodType } from '#/models/account/payment_method';
 import { WalletPaymentModel } from '#/models/account/wallet';
-import type { NavigatorState } from '#/shell/navigation/navigator';
-import { useNavigator } from '#/shell/navigation/navigator_view';
-import { sl } from '#/shell/registry/sl';
+import type { NavigatorState } from '#/core/navigation/navigator';
+import { useNavigator } from '#/core/navigation/navigator_view';
+import { sl } from '#/core/registry/sl';
 import { showErrorDialog } from '#/ui/dialogs/dialog_utils';
 import {
   AddFundsResultBusy,

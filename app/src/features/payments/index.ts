@@ -1,7 +1,7 @@
 // Payment methods, top-ups and their waits. Loaded when one of its pages first opens.
 import { HttpAuthClient } from '#/server/http/http_auth_client';
 import { registerSharedServices } from '#/server/register_shared_services';
-import type { ServiceRegistry } from '#/shell/registry/sl';
+import type { ServiceRegistry } from '#/core/registry/sl';
 import { registerUiServices } from '#/ui/register_ui_services';
 import { AddFundsStore } from './add_funds_store';
 import { TimePicker } from '#/platform/time_picker';

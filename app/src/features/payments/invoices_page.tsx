@@ -10,12 +10,12 @@ import { type PaymentMethod, PaymentMethodType } from '#/models/account/payment_
 import { LaunchService } from '#/platform/launch_service';
 import { getWalletInvoicesBloc, walletsBloc } from '#/server/blocs/register_wallet_blocs';
 import { samePeriod, type WalletInvoicesBloc } from '#/server/blocs/wallet_invoices_bloc';
-import type { NavigatorState } from '#/shell/navigation/navigator';
-import { useNavigator } from '#/shell/navigation/navigator_view';
-import { sl } from '#/shell/registry/sl';
+import type { NavigatorState } from '#/core/navigation/navigator';
+import { useNavigator } from '#/core/navigation/navigator_view';
+import { sl } from '#/core/registry/sl';
 import { openPage } from '#/shell/routes/open_page';
-import { css, VyroColors } from '#/shell/theme/colors';
-import { Links } from '#/shell/theme/links';
+import { css, VyroColors } from '#/core/theme/colors';
+import { Links } from '#/core/theme/links';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { useObservable } from '#/ui/bloc/use_observable';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';

@@ -6,7 +6,7 @@ import type { HttpAuthClient } from '#/server/http/http_auth_client';
 import type { PaymentsBloc } from '#/server/blocs/payments_bloc';
 import type { WalletsBloc } from '#/server/blocs/wallets_bloc';
 import type { WalletHistoryRepository } from '#/server/repositories/wallet_history_repository';
-import { sl } from '#/shell/registry/sl';
+import { sl } from '#/core/registry/sl';
 import { renderHost, setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';
 import { SelectRechargeType } from './select_recharge_type';
 import { DialogTimePicker } from './time_picker_dialog';

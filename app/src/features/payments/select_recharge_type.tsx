@@ -7,7 +7,7 @@ import { useI18n } from '#/l10n/use_i18n';
 import { AutoRechargeType } from '#/models/account/auto_recharge_config';
 import { AutoRechargeStore } from '#/server/blocs/auto_recharge_store';
 import { TimePicker } from '#/platform/time_picker';
-import { sl } from '#/shell/registry/sl';
+import { sl } from '#/core/registry/sl';
 import { dayFieldInput, selectorRules, wholeNumber } from './auto_recharge_rules';
 import { formatTimeOfDay } from './time_picker_dialog';
 import './auto_recharge.css';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { BannerDetail } from '#/models/charging/charger_contact';
-import { rootNavigator } from '#/shell/navigation/navigator';
+import { rootNavigator } from '#/core/navigation/navigator';
 import { featureRoute } from '#/shell/routes/feature_page';
 import { CachedImage } from '#/ui/images/cached_image';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';

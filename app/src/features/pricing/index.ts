@@ -3,7 +3,7 @@
 // sessions' price card, so they come with this module.
 import { createElement, lazy, Suspense } from 'react';
 import { registerSharedServices } from '#/server/register_shared_services';
-import { type ServiceRegistry, sl } from '#/shell/registry/sl';
+import { type ServiceRegistry, sl } from '#/core/registry/sl';
 import { registerUiServices } from '#/ui/register_ui_services';
 import type { PricingTabProps } from './pricing_tab';
 import './pricing.css';

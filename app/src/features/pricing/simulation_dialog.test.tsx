@@ -18,8 +18,8 @@ import { datum } from './testing/pricing_fixtures';
 import './pricing.css';
 
 const { push } = vi.hoisted(() => ({ push: vi.fn() }));
-vi.mock('#/shell/navigation/navigator', async (importOriginal) => {
-  const real = await importOriginal<typeof import('#/shell/navigation/navigator')>();
+vi.mock('#/core/navigation/navigator', async (importOriginal) => {
+  const real = await importOriginal<typeof import('#/core/navigation/navigator')>();
   return { ...real, rootNavigator: { push } };
 });
 

@@ -4,7 +4,7 @@ import type { Plug } from '#/models/charging/plug';
 import type { VyroCostSimulationItem } from '#/models/charging/vyro_cost_simulation_item';
 import { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
-import { VyroColors, css } from '#/shell/theme/colors';
+import { VyroColors, css } from '#/core/theme/colors';
 import { VyroTextButton } from '#/ui/buttons/vyro_text_button';
 import { showDialog } from '#/ui/dialogs/dialog_utils';
 import { useCloseOverlay } from '#/ui/dialogs/overlay_context';

@@ -4,7 +4,7 @@ import type { TariffElement } from '#/models/charging/tariff';
 import { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
 import { PlugsSimulationBloc } from '#/server/blocs/plugs_simulation_bloc';
-import { sl } from '#/shell/registry/sl';
+import { sl } from '#/core/registry/sl';
 import { VyroTextButton } from '#/ui/buttons/vyro_text_button';
 import { overlays } from '#/ui/dialogs/overlay_store';
 import { useCloseOverlay } from '#/ui/dialogs/overlay_context';

@@ -11,7 +11,7 @@ import { CardsBloc } from '#/server/blocs/cards_bloc';
 import { EnergyCycleBloc } from '#/server/blocs/energy_cycle_bloc';
 import { platformOf } from '#/server/blocs/plugs_simulation_bloc';
 import { PromotionsStore } from '#/server/blocs/promotions_store';
-import { sl } from '#/shell/registry/sl';
+import { sl } from '#/core/registry/sl';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { ChoiceOption, showBottomDialog } from '#/ui/sheets/choice_dialog';
 import { capitalize, formatPrice } from '#/ui/utils/format_utils';

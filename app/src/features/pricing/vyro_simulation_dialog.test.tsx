@@ -5,7 +5,7 @@ import { ChargerOperator } from '#/models/charging/charger_network';
 import { TariffElement } from '#/models/charging/tariff';
 import { PlugsSimulationBloc } from '#/server/blocs/plugs_simulation_bloc';
 import type { PlugSimulationRepository } from '#/server/repositories/plug_simulation_repository';
-import { sl } from '#/shell/registry/sl';
+import { sl } from '#/core/registry/sl';
 import { open, renderHost, setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';
 import { overlays } from '#/ui/dialogs/overlay_store';
 import { showTariffsRestrictionsDialog } from './tariffs_restrictions_dialog';

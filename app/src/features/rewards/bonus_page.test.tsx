@@ -6,8 +6,8 @@ import { ImageCache, InMemoryImageCache } from '#/platform/image_cache';
 import { PromotionsBloc, UserPromotionsStatsBloc } from '#/server/blocs/promotions_blocs';
 import type { HttpAuthClient, HttpResponse } from '#/server/http/http_auth_client';
 import { PromotionsRepository } from '#/server/repositories/promotions_repository';
-import { sl } from '#/shell/registry/sl';
-import { UserBloc } from '#/shell/state/user_bloc';
+import { sl } from '#/core/registry/sl';
+import { UserBloc } from '#/server/blocs/user_bloc';
 import { BonusPage } from './bonus_page';
 
 beforeAll(() => I18n.load('en'));

@@ -11,7 +11,7 @@ import {
   VerifyCodeResultError,
   VerifyCodeResultSuccess,
 } from '#/server/repositories/promotions_repository';
-import { css, VyroColors } from '#/shell/theme/colors';
+import { css, VyroColors } from '#/core/theme/colors';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { symbol } from '#/ui/common/icons';

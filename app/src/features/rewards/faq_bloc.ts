@@ -1,6 +1,6 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { FAQCategoriesQuestions, type FAQQuestion } from '#/models/account/faq_question';
-import { Bloc } from '#/server/bloc/bloc';
+import { Bloc } from '#/core/bloc/bloc';
 import type { FAQRepository } from '#/server/repositories/faq_repository';
 
 export const FAQ_SEARCH_DEBOUNCE_MS = 350;

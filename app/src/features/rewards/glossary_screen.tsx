@@ -1,9 +1,9 @@
 import { IonPage } from '@ionic/react';
 import { ChargingPointIcon } from '#/features/charger';
 import { useI18n } from '#/l10n/use_i18n';
-import { useNavigator } from '#/shell/navigation/navigator_view';
-import { sl } from '#/shell/registry/sl';
-import { UserBloc } from '#/shell/state/user_bloc';
+import { useNavigator } from '#/core/navigation/navigator_view';
+import { sl } from '#/core/registry/sl';
+import { UserBloc } from '#/server/blocs/user_bloc';
 import { VyroCloseButton } from '#/ui/buttons/vyro_icon_button';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { pushWidget } from '#/ui/navigation/navigation_helpers';

@@ -1,7 +1,7 @@
 // Rewards and help: codes and bonuses, invitations, partners and campaigns, the ranking, the FAQ,
 // customer support and the glossary. Loaded when first opened.
 import { registerSharedServices } from '#/server/register_shared_services';
-import type { ServiceRegistry } from '#/shell/registry/sl';
+import type { ServiceRegistry } from '#/core/registry/sl';
 import { registerRewardsServices } from './rewards_services';
 
 export { SACButton } from './client_support_page';

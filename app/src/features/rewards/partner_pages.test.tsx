@@ -5,7 +5,7 @@ import { Analytics, InMemoryAnalytics } from '#/platform/analytics';
 import { ImageCache, InMemoryImageCache } from '#/platform/image_cache';
 import { LaunchService } from '#/platform/launch_service';
 import { HttpAuthClient, type HttpResponse } from '#/server/http/http_auth_client';
-import { sl } from '#/shell/registry/sl';
+import { sl } from '#/core/registry/sl';
 import { PartnerPage, PromotionPage } from './partner_pages';
 import { Promotion } from '#/models/account/promotion';
 

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { I18n } from '#/l10n/i18n';
 import { RankingBloc } from '#/server/blocs/ranking_bloc';
 import type { HttpAuthClient, HttpResponse } from '#/server/http/http_auth_client';
-import { sl } from '#/shell/registry/sl';
+import { sl } from '#/core/registry/sl';
 import { RankingScreen } from './ranking_screen';
 
 beforeAll(async () => {

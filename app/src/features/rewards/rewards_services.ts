@@ -1,8 +1,8 @@
 import { FAQRepository } from '#/server/repositories/faq_repository';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
-import type { ServiceRegistry } from '#/shell/registry/sl';
-import { sl } from '#/shell/registry/sl';
-import { UserBloc } from '#/shell/state/user_bloc';
+import type { ServiceRegistry } from '#/core/registry/sl';
+import { sl } from '#/core/registry/sl';
+import { UserBloc } from '#/server/blocs/user_bloc';
 import { CapacitorClipboard, Clipboard } from '#/platform/clipboard';
 import { FAQBloc } from './faq_bloc';
 import { InviteFriendStore } from './invite_friend_store';

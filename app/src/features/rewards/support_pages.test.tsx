@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { I18n } from '#/l10n/i18n';
 import { BaseUser } from '#/models/account/base_user';
-import { Bloc } from '#/server/bloc/bloc';
+import { Bloc } from '#/core/bloc/bloc';
 import type { HttpAuthClient, HttpResponse } from '#/server/http/http_auth_client';
-import { rootNavigator } from '#/shell/navigation/navigator';
-import { NavigatorView } from '#/shell/navigation/navigator_view';
-import { sl } from '#/shell/registry/sl';
+import { rootNavigator } from '#/core/navigation/navigator';
+import { NavigatorView } from '#/core/navigation/navigator_view';
+import { sl } from '#/core/registry/sl';
 import { CurrentUserBloc } from '#/ui/common/current_user';
 import { renderHost, setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';
 import { ClientSupportPage } from './client_support_page';

@@ -9,7 +9,7 @@ import type { VyroCard } from '#/models/account/vyro_card';
 import { type Wallet, WalletPersonal } from '#/models/account/wallet';
 import { PaymentLogicType } from '#/models/charging/energy_cycle';
 import { WalletsBloc } from '#/server/blocs/wallets_bloc';
-import { sl } from '#/shell/registry/sl';
+import { sl } from '#/core/registry/sl';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
 import { CustomRadioListTile, VyroCheckBox } from '#/ui/common/choice_controls';

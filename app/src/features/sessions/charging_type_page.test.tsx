@@ -6,9 +6,9 @@ import { Vehicle } from '#/models/account/vehicle';
 import { InMemoryPreferenceStore, RxPreferenceStore } from '#/platform/preferences';
 import { SimulationParamsBloc } from '#/server/blocs/simulation_params_bloc';
 import type { VehiclesRepository } from '#/server/repositories/vehicles_repository';
-import { sl } from '#/shell/registry/sl';
+import { sl } from '#/core/registry/sl';
 import { type VehicleChoiceViews, VehicleChoiceViewsLoader } from '#/shell/state/vehicle_choice_views';
-import { VehiclesBloc } from '#/shell/state/vehicles_bloc';
+import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 import { ChargingTypePage } from './start_session';
 
 const openPage = vi.hoisted(() => vi.fn(async () => undefined));

@@ -1,7 +1,7 @@
 // Charging sessions: the start wizard with its request page, and a session followed live to its
 // end. Loaded when one of its pages first opens.
 import { createElement } from 'react';
-import type { NavigatorState } from '#/shell/navigation/navigator';
+import type { NavigatorState } from '#/core/navigation/navigator';
 import { featureRoute } from '#/shell/routes/feature_page';
 
 export { registerSessions } from './register_sessions';

@@ -16,7 +16,7 @@ import type { Plug } from '#/models/charging/plug';
 import type { Session } from '#/models/charging/session';
 import type { SimulationParams } from '#/models/charging/simulation_params';
 import type { AnalyticsParams } from '#/platform/analytics';
-import { Bloc } from '#/server/bloc/bloc';
+import { Bloc } from '#/core/bloc/bloc';
 import { COMMAND_POLL_INTERVAL_MS, pollCommandStatus } from '#/server/commands/command_polling';
 import type { CommandRepository } from '#/server/commands/command_repository';
 import { Endpoints, seg } from '#/server/endpoints';

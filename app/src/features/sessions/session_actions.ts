@@ -2,8 +2,8 @@
 // the pages after a finish. Each loads its page code on first use.
 import type { CommandStatus } from '#/models/charging/command_status';
 import type { Session } from '#/models/charging/session';
-import { rootNavigator } from '#/shell/navigation/navigator';
-import { sl } from '#/shell/registry/sl';
+import { rootNavigator } from '#/core/navigation/navigator';
+import { sl } from '#/core/registry/sl';
 import type { SessionStore } from './session_store';
 import { StopSessionBloc } from './stop_session_bloc';
 

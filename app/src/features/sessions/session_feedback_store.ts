@@ -4,7 +4,7 @@ import { isObject } from '#/models/json';
 import { Endpoints } from '#/server/endpoints';
 import { VyroFileSizeException } from '#/server/errors';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
-import { logger } from '#/shell/logger';
+import { logger } from '#/core/logger';
 
 const RATINGS = ['1', '2', '3', '4', '5'] as const;
 

@@ -9,7 +9,7 @@ import type { PreferenceStore } from '#/platform/preferences';
 import { Endpoints, seg } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
 import type { SessionRepository } from '#/server/repositories/session_repository';
-import { logger } from '#/shell/logger';
+import { logger } from '#/core/logger';
 import type { StopSessionBloc } from './stop_session_bloc';
 
 export const PICTURE_REQUEST_KEY = 'hasViewPictureRequest';

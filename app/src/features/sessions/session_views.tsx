@@ -6,7 +6,7 @@ import 'uplot/dist/uPlot.min.css';
 import { useI18n } from '#/l10n/use_i18n';
 import type { Vehicle } from '#/models/account/vehicle';
 import type { Session, SessionMeterEntry } from '#/models/charging/session';
-import { VyroColors } from '#/shell/theme/colors';
+import { VyroColors } from '#/core/theme/colors';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { formatNumber, formatPrice } from '#/ui/utils/format_utils';
 import {

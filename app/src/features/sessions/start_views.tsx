@@ -9,7 +9,7 @@ import type { PlugSimulationState } from '#/models/charging/cost_simulation';
 import type { EnergyCycle } from '#/models/charging/energy_cycle';
 import type { Plug } from '#/models/charging/plug';
 import type { PlugsSimulationBloc } from '#/server/blocs/plugs_simulation_bloc';
-import { css, VyroColors } from '#/shell/theme/colors';
+import { css, VyroColors } from '#/core/theme/colors';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import type { IconGlyph } from '#/ui/common/icons';
 import { Loading } from '#/ui/progress/loading';

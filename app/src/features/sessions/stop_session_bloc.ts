@@ -5,7 +5,7 @@ import {
   CommandStatusType,
   CommandType,
 } from '#/models/charging/command_status';
-import { Bloc } from '#/server/bloc/bloc';
+import { Bloc } from '#/core/bloc/bloc';
 import { type CommandPollOptions, pollCommandStatus } from '#/server/commands/command_polling';
 import type { CommandRepository } from '#/server/commands/command_repository';
 

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import { PreferenceStore } from '#/platform/preferences';
-import { sl } from '#/shell/registry/sl';
+import { sl } from '#/core/registry/sl';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { showDialog } from '#/ui/dialogs/dialog_utils';
 import {

@@ -8,12 +8,12 @@ import { InvoiceInfoRepository } from '#/server/repositories/invoice_info_reposi
 import { WalletsBloc } from '#/server/blocs/wallets_bloc';
 import { ShippingAddressesBloc } from '#/ui/forms/shipping_addresses_bloc';
 import { registerSharedServices } from '#/server/register_shared_services';
-import type { ServiceRegistry } from '#/shell/registry/sl';
+import type { ServiceRegistry } from '#/core/registry/sl';
 import { shopCategoriesKey } from '#/shell/banners/shop_categories';
 import { ErrorStore } from '#/shell/errors/error_store';
-import { reportError } from '#/shell/reporting/reporting';
-import { UserBloc } from '#/shell/state/user_bloc';
-import { VehiclesBloc } from '#/shell/state/vehicles_bloc';
+import { reportError } from '#/platform/reporting/reporting';
+import { UserBloc } from '#/server/blocs/user_bloc';
+import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 import { registerUiServices } from '#/ui/register_ui_services';
 import { StoreCheckoutStore } from './checkout/store_checkout_store';
 import { InstallationAddressRepository, StoreConfigRepository } from './onboarding/store_config_repository';

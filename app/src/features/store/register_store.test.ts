@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { InMemoryPreferenceStore, PreferenceStore } from '#/platform/preferences';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
-import { ServiceRegistry } from '#/shell/registry/sl';
+import { ServiceRegistry } from '#/core/registry/sl';
 import { registerStore } from './index';
 import { ProductRepository } from './repositories/product_repository';
 import { ErrorStore } from '#/shell/errors/error_store';

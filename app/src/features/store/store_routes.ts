@@ -1,4 +1,4 @@
-import type { NavigatorState } from '#/shell/navigation/navigator';
+import type { NavigatorState } from '#/core/navigation/navigator';
 import { featureRoute } from '#/shell/routes/feature_page';
 import { PAGE_ROUTES, type PageName } from '#/shell/routes/page_routes';
 

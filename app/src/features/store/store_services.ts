@@ -1,4 +1,4 @@
-import { token } from '#/shell/registry/sl';
+import { token } from '#/core/registry/sl';
 
 // What the store needs of services that other parts of the app own (the coded-error catalogue, the
 // user and vehicles blocs, the store configuration, the ranking). Each is the least the store reads;

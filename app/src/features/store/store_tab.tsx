@@ -1,5 +1,5 @@
-import { sl } from '#/shell/registry/sl';
-import { UserBloc } from '#/shell/state/user_bloc';
+import { sl } from '#/core/registry/sl';
+import { UserBloc } from '#/server/blocs/user_bloc';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { FirstStorePage } from './onboarding/store_onboarding_pages';
 import { StoreHomePage } from './pages/store_home_page';

@@ -3,7 +3,7 @@ import { CapacitorClipboard, Clipboard } from '#/platform/clipboard';
 import { WalletsBloc } from '#/server/blocs/wallets_bloc';
 import { registerSharedServices } from '#/server/register_shared_services';
 import { WalletRepository } from '#/server/repositories/wallet_repository';
-import type { ServiceRegistry } from '#/shell/registry/sl';
+import type { ServiceRegistry } from '#/core/registry/sl';
 import { registerUiServices } from '#/ui/register_ui_services';
 import { OrderWalletsStore } from './order_wallets_store';
 

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import { getRecentWalletHistoryBloc } from '#/server/blocs/register_wallet_blocs';
-import { useNavigator } from '#/shell/navigation/navigator_view';
+import { useNavigator } from '#/core/navigation/navigator_view';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { Loading } from '#/ui/progress/loading';
 import { formatLocale } from '#/ui/utils/format_utils';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { Observable } from 'rxjs';
 import { RxPreferenceStore } from '#/platform/preferences';
-import { sl } from '#/shell/registry/sl';
+import { sl } from '#/core/registry/sl';
 
 /** A stored preference now and after every change; undefined while it is absent. */
 export function usePreference(kind: 'int', key: string): number | undefined;

@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { I18n } from '#/l10n/i18n';
 import { WalletHistory } from '#/models/account/wallet_history';
-import { VyroColors } from '#/shell/theme/colors';
+import { VyroColors } from '#/core/theme/colors';
 import { historyEntries } from '../../../../sandbox/seed/wallet_history';
 import { transactionRowOf } from './vyro_transaction';
 

@@ -10,9 +10,9 @@ import {
 } from '#/models/account/wallet_history';
 import { Session } from '#/models/charging/session';
 import { LaunchService } from '#/platform/launch_service';
-import { useNavigator } from '#/shell/navigation/navigator_view';
-import { sl } from '#/shell/registry/sl';
-import { css, VyroColors } from '#/shell/theme/colors';
+import { useNavigator } from '#/core/navigation/navigator_view';
+import { sl } from '#/core/registry/sl';
+import { css, VyroColors } from '#/core/theme/colors';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
 import { formatNumber, formatPrice } from '#/ui/utils/format_utils';
 import { historyDays, invoiceDownloadEvent, sessionPageFor } from './wallet_history_rules';

@@ -16,9 +16,9 @@ import {
 } from '#/server/blocs/register_wallet_blocs';
 import { AddMemberResult } from '#/server/blocs/wallet_members_bloc';
 import { CardsRepository } from '#/server/repositories/cards_repository';
-import { useNavigator } from '#/shell/navigation/navigator_view';
-import { sl } from '#/shell/registry/sl';
-import { Links } from '#/shell/theme/links';
+import { useNavigator } from '#/core/navigation/navigator_view';
+import { sl } from '#/core/registry/sl';
+import { Links } from '#/core/theme/links';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { glyph } from '#/ui/common/icons';

@@ -3,7 +3,7 @@ import { useI18n } from '#/l10n/use_i18n';
 import type { Wallet } from '#/models/account/wallet';
 import { getWalletHistoryBloc, walletsBloc } from '#/server/blocs/register_wallet_blocs';
 import { HistoryChargeFilter, HistoryFilter } from '#/server/blocs/wallet_history_blocs';
-import { css, VyroColors } from '#/shell/theme/colors';
+import { css, VyroColors } from '#/core/theme/colors';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { glyph } from '#/ui/common/icons';

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
-import { useNavigator } from '#/shell/navigation/navigator_view';
-import { sl } from '#/shell/registry/sl';
-import { LanguageBloc } from '#/shell/state/language_bloc';
-import { UserBloc } from '#/shell/state/user_bloc';
+import { useNavigator } from '#/core/navigation/navigator_view';
+import { sl } from '#/core/registry/sl';
+import { LanguageBloc } from '#/server/blocs/language_bloc';
+import { UserBloc } from '#/server/blocs/user_bloc';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { ONBOARDING_PROGRESS_KEY } from './wallet_menu_rules';

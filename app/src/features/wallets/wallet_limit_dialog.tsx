@@ -13,8 +13,8 @@ import {
   invoiceInfosBloc,
   walletsBloc,
 } from '#/server/blocs/register_wallet_blocs';
-import { sl } from '#/shell/registry/sl';
-import { Links } from '#/shell/theme/links';
+import { sl } from '#/core/registry/sl';
+import { Links } from '#/core/theme/links';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroTextButton } from '#/ui/buttons/vyro_text_button';

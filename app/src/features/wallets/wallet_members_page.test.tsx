@@ -5,9 +5,9 @@ import { registerWalletBlocs } from '#/server/blocs/register_wallet_blocs';
 import { HttpAuthClient, type HttpResponse } from '#/server/http/http_auth_client';
 import { AuthService } from '#/server/identity/auth_service';
 import { CardsRepository } from '#/server/repositories/cards_repository';
-import { NavigatorState } from '#/shell/navigation/navigator';
-import { NavigatorView } from '#/shell/navigation/navigator_view';
-import { sl } from '#/shell/registry/sl';
+import { NavigatorState } from '#/core/navigation/navigator';
+import { NavigatorView } from '#/core/navigation/navigator_view';
+import { sl } from '#/core/registry/sl';
 import { SEARCH_DELAY_MS, searchTermOf, WalletMembersPage } from './wallet_members_page';
 
 const WALLET = 'w-1';

@@ -3,8 +3,8 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import type { Wallet } from '#/models/account/wallet';
-import { useNavigator } from '#/shell/navigation/navigator_view';
-import { css } from '#/shell/theme/colors';
+import { useNavigator } from '#/core/navigation/navigator_view';
+import { css } from '#/core/theme/colors';
 import { glyph } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { ChoiceOption, showBottomDialog } from '#/ui/sheets/choice_dialog';

@@ -1,7 +1,7 @@
 // Pages the wallet views open by route name. The pages of other features open through the route
 // table once it holds them; until then the name stays typed here and the tap only logs.
-import type { NavigatorState } from '#/shell/navigation/navigator';
-import { logger } from '#/shell/logger';
+import type { NavigatorState } from '#/core/navigation/navigator';
+import { logger } from '#/core/logger';
 import { featureRoute } from '#/shell/routes/feature_page';
 import { PAGE_ROUTES, type PageName } from '#/shell/routes/page_routes';
 

@@ -3,10 +3,10 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { I18n } from '#/l10n/i18n';
 import { BaseUser } from '#/models/account/base_user';
 import { InMemoryPreferenceStore, RxPreferenceStore } from '#/platform/preferences';
-import { Bloc } from '#/server/bloc/bloc';
-import { sl } from '#/shell/registry/sl';
-import { LanguageBloc } from '#/shell/state/language_bloc';
-import { UserBloc } from '#/shell/state/user_bloc';
+import { Bloc } from '#/core/bloc/bloc';
+import { sl } from '#/core/registry/sl';
+import { LanguageBloc } from '#/server/blocs/language_bloc';
+import { UserBloc } from '#/server/blocs/user_bloc';
 import { demoProfile } from '../../../../sandbox/seed/demo_user';
 import { WalletOrOnboardingScreen } from './wallet_tab';
 

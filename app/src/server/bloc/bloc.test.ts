@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Model } from '#/models/account/model';
-import { setLogSink } from '#/shell/logger';
-import { Bloc } from './bloc';
+import { setLogSink } from '#/core/logger';
+import { Bloc } from '#/core/bloc/bloc';
 import { Bloc as ListBloc } from './list_bloc';
 
 function record<T>(bloc: { stream: import('rxjs').Observable<T> }): T[] {

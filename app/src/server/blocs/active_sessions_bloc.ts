@@ -1,7 +1,7 @@
 import { map, type Observable } from 'rxjs';
 import { type Session, SessionStatus } from '#/models/charging/session';
 import type { ChargingLimits } from '#/models/charging/simulation_params';
-import { Bloc } from '#/server/bloc/bloc';
+import { Bloc } from '#/core/bloc/bloc';
 import type { SessionRepository } from '#/server/repositories/session_repository';
 
 const PENDING_START_HOURS = 3;

@@ -1,5 +1,5 @@
 import type { PreferenceStore } from '#/platform/preferences';
-import type { LinkTarget } from '#/shell/routes/link_target';
+import type { LinkTarget } from '#/core/navigation/link_target';
 
 export type MapType = 'none' | 'normal' | 'satellite' | 'terrain' | 'hybrid';
 

@@ -1,6 +1,6 @@
 // The card kinds offered when a card is ordered: their prices and tariffs.
 import type { CardPricing, CardTariff } from '#/models/account/card_pricing';
-import { Bloc } from '#/server/bloc/bloc';
+import { Bloc } from '#/core/bloc/bloc';
 import type { CardsRepository } from '#/server/repositories/cards_repository';
 
 /** Asks on every fetch; a failure keeps what is held. */

@@ -2,7 +2,7 @@ import { firstValueFrom, map, type Observable, shareReplay } from 'rxjs';
 import { EnergyCycle } from '#/models/charging/energy_cycle';
 import { PhysicalOrEkeyCard, type VyroCard } from '#/models/account/vyro_card';
 import type { PreferenceStore, RxPreferenceStore } from '#/platform/preferences';
-import { Bloc } from '#/server/bloc/bloc';
+import { Bloc } from '#/core/bloc/bloc';
 import type { CardFields, CardsRepository } from '#/server/repositories/cards_repository';
 import { withCard } from './card_list';
 import type { WalletCardsBloc } from './wallet_cards_bloc';

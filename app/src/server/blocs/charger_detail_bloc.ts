@@ -9,8 +9,8 @@ import { VyroException, VyroFileSizeException } from '#/server/errors';
 import { Endpoints, seg } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
 import { ChargerRepository } from '#/server/repositories/charger_repository';
-import { logger } from '#/shell/logger';
-import { sl } from '#/shell/registry/sl';
+import { logger } from '#/core/logger';
+import { sl } from '#/core/registry/sl';
 import { dataBlocEnvironment, VehicleLookup } from './data_bloc_environment';
 
 export const DEFAULT_NETWORK_KEYS = [

@@ -1,9 +1,9 @@
 import { map, type Observable } from 'rxjs';
 import { ChargingPointCustomName } from '#/models/charging/charger_contact';
-import { Bloc } from '#/server/bloc/bloc';
+import { Bloc } from '#/core/bloc/bloc';
 import { Endpoints, seg } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
-import { logger } from '#/shell/logger';
+import { logger } from '#/core/logger';
 
 const PATH = 'user/custom-charge-points';
 

@@ -1,6 +1,6 @@
 import { map, type Observable } from 'rxjs';
 import { ChargerNotification, ChargerNotificationType } from '#/models/charging/charger_notification';
-import { Bloc } from '#/server/bloc/bloc';
+import { Bloc } from '#/core/bloc/bloc';
 import type { ChargersNotificationRepository } from '#/server/repositories/chargers_notification_repository';
 
 type LogEvent = (name: string, parameters: Record<string, string>) => void;

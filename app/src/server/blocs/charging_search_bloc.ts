@@ -5,7 +5,7 @@ import { isObject, type JsonObject } from '#/models/json';
 import { Generation } from '#/server/bloc/load_state';
 import { Endpoints, q } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
-import { logger } from '#/shell/logger';
+import { logger } from '#/core/logger';
 import { presetSuffix } from './charger_points_bloc';
 import { dataBlocEnvironment, real } from './data_bloc_environment';
 import type { FilterBloc } from './filter_bloc';

@@ -6,7 +6,7 @@
 import type { Vehicle } from '#/models/account/vehicle';
 import { type Coordinate, chargingEnvironment } from '#/models/charging/charging_environment';
 import { Analytics, type AnalyticsParams } from '#/platform/analytics';
-import { sl } from '#/shell/registry/sl';
+import { sl } from '#/core/registry/sl';
 
 /**
  * The user's temporary-or-default vehicle as far as it is known: `unknown` until the vehicles have

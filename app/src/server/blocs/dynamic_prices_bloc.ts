@@ -4,7 +4,7 @@ import {
   DynamicPrices,
   type EnergyPrice,
 } from '#/models/charging/dynamic_prices';
-import { Bloc } from '#/server/bloc/bloc';
+import { Bloc } from '#/core/bloc/bloc';
 import type { DynamicPriceRepository } from '#/server/repositories/dynamic_price_repository';
 
 // Today's and tomorrow's slot prices and lowest prices, fetched only when what is held is stale, so

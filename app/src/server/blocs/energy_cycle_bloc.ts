@@ -2,7 +2,7 @@ import { firstValueFrom, type Observable, type Subscription, timeout } from 'rxj
 import type { VyroCard } from '#/models/account/vyro_card';
 import { EnergyCycle, EnergyCycleUtils } from '#/models/charging/energy_cycle';
 import type { RxPreferenceStore } from '#/platform/preferences';
-import { Bloc } from '#/server/bloc/bloc';
+import { Bloc } from '#/core/bloc/bloc';
 
 /** Owned by `EnergyCycleBloc`: the cycle the prices are shown in; cleared at sign-out with the rest. */
 export const SIMULATION_ENERGY_CYCLE = 'simulation-energy-cycle';

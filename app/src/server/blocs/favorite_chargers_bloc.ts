@@ -1,6 +1,6 @@
 import { map, type Observable } from 'rxjs';
 import type { ChargerPreview } from '#/models/charging/charger_point';
-import { Bloc } from '#/server/bloc/bloc';
+import { Bloc } from '#/core/bloc/bloc';
 import type { FavoriteChargersRepository } from '#/server/repositories/favorite_chargers_repository';
 
 type LogEvent = (name: string, parameters: Record<string, string>) => void;

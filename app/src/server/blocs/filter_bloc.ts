@@ -6,7 +6,7 @@ import type { PreferenceStore } from '#/platform/preferences';
 import { Generation } from '#/server/bloc/load_state';
 import { Endpoints, seg } from '#/server/endpoints';
 import type { HttpAuthClient, HttpResponse } from '#/server/http/http_auth_client';
-import { logger } from '#/shell/logger';
+import { logger } from '#/core/logger';
 import { dataBlocEnvironment, type VehicleLookup } from './data_bloc_environment';
 
 export const SELECTED_PRESET_ID_KEY = 'selected-preset-id-key';

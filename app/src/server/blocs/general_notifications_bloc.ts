@@ -1,7 +1,7 @@
 import { GeneralNotification } from '#/models/account/app_language';
 import { Endpoints } from '#/server/endpoints';
 import type { HttpAuthClient, HttpResponse } from '#/server/http/http_auth_client';
-import { logger } from '#/shell/logger';
+import { logger } from '#/core/logger';
 
 type Topic = 'newChargingPoints' | 'priceUpdates' | 'chargingPointsChange' | 'networkDown';
 

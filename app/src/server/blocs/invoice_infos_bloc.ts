@@ -1,7 +1,7 @@
 // The signed-in user's billing profiles, the ones invoices are issued to: listed once, and kept
 // current with every profile saved through here.
 import type { InvoiceInfo } from '#/models/account/invoice_info';
-import { Bloc } from '#/server/bloc/bloc';
+import { Bloc } from '#/core/bloc/bloc';
 import { mergeById } from '#/server/bloc/merge_by_id';
 import type { InvoiceInfoRepository } from '#/server/repositories/invoice_info_repository';
 

@@ -9,7 +9,7 @@ import { Generation } from '#/server/bloc/load_state';
 import { Endpoints, seg } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
 import type { ChargerRepository } from '#/server/repositories/charger_repository';
-import { logger } from '#/shell/logger';
+import { logger } from '#/core/logger';
 import { dataBlocEnvironment } from './data_bloc_environment';
 
 type TypeStream = ReplaySubject<string | null>;

@@ -4,7 +4,7 @@ import { isObject } from '#/models/json';
 import { Generation } from '#/server/bloc/load_state';
 import { Endpoints } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
-import { logger } from '#/shell/logger';
+import { logger } from '#/core/logger';
 import { real } from './data_bloc_environment';
 
 /** The partner locations inside the map's visible area. */

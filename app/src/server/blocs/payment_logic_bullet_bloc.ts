@@ -2,7 +2,7 @@
 // methods it takes.
 import { PaymentLogicType, PaymentLogicTypeUtils } from '#/models/charging/energy_cycle';
 import { isObject } from '#/models/json';
-import { Bloc } from '#/server/bloc/bloc';
+import { Bloc } from '#/core/bloc/bloc';
 import { Endpoints } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
 import { guarded } from '#/server/repositories/repository_reply';

@@ -7,7 +7,7 @@ import {
   type PaymentMethodDirectDebit,
   PaymentMethodMultiBanco,
 } from '#/models/account/payment_method';
-import { Bloc } from '#/server/bloc/bloc';
+import { Bloc } from '#/core/bloc/bloc';
 import { Generation } from '#/server/bloc/load_state';
 import { mergeById } from '#/server/bloc/merge_by_id';
 import { VyroException, VyroFileSizeException } from '#/server/errors';

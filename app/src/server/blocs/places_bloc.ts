@@ -6,7 +6,7 @@ import { Bloc as ListBloc } from '#/server/bloc/list_bloc';
 import { Generation } from '#/server/bloc/load_state';
 import { Endpoints, q } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
-import { logger } from '#/shell/logger';
+import { logger } from '#/core/logger';
 import { dataBlocEnvironment, real } from './data_bloc_environment';
 import type { LocationBloc } from './location_bloc';
 

@@ -4,7 +4,7 @@ import { isObject, readList, textForm } from '#/models/json';
 import { Generation } from '#/server/bloc/load_state';
 import { Endpoints, seg } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
-import { logger } from '#/shell/logger';
+import { logger } from '#/core/logger';
 
 export const VYRO_CEME_ID = 'vyro';
 

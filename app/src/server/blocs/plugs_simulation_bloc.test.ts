@@ -12,7 +12,7 @@ import { fakeVehicle, groupJson, plugJson, stationJson } from '#/models/charging
 import { VyroCostSimulationItem } from '#/models/charging/vyro_cost_simulation_item';
 import type { PlugSimulationRepository } from '#/server/repositories/plug_simulation_repository';
 import { Subject } from 'rxjs';
-import { Bloc } from '#/server/bloc/bloc';
+import { Bloc } from '#/core/bloc/bloc';
 import { createParamsListener, PlugsSimulationBloc, tariffStartText } from './plugs_simulation_bloc';
 
 const START = new Date('2026-03-05T14:15:00Z');

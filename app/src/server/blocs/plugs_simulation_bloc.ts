@@ -6,7 +6,7 @@ import type { EnergyCycle } from '#/models/charging/energy_cycle';
 import type { Plug } from '#/models/charging/plug';
 import type { SimulationParams } from '#/models/charging/simulation_params';
 import type { TariffElement } from '#/models/charging/tariff';
-import { Bloc } from '#/server/bloc/bloc';
+import { Bloc } from '#/core/bloc/bloc';
 import { Generation } from '#/server/bloc/load_state';
 import type { PlugSimulationRepository } from '#/server/repositories/plug_simulation_repository';
 

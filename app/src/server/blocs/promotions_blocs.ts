@@ -1,5 +1,5 @@
 import type { UserPromotionStats } from '#/models/account/promotion';
-import { Bloc } from '#/server/bloc/bloc';
+import { Bloc } from '#/core/bloc/bloc';
 import {
   type ApplyCodeResult,
   type PromotionsRepository,

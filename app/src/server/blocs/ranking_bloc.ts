@@ -4,7 +4,7 @@ import { Ranking, UserRanking } from '#/models/account/promotion';
 import { Generation } from '#/server/bloc/load_state';
 import { Endpoints } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
-import { logger } from '#/shell/logger';
+import { logger } from '#/core/logger';
 
 function generationOf(requests: Map<RankingFilter, Generation>, filter: RankingFilter): Generation {
   let generation = requests.get(filter);

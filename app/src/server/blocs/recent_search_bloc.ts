@@ -2,7 +2,7 @@ import { BehaviorSubject, type Observable } from 'rxjs';
 import { type ChargerDetail, powerClassOf } from '#/models/charging/charger_point';
 import { isObject, textForm } from '#/models/json';
 import type { PreferenceStore } from '#/platform/preferences';
-import { logger } from '#/shell/logger';
+import { logger } from '#/core/logger';
 
 export const RECENT_SELECTED_KEY = 'recent-selected-key';
 const MAX_RECENT = 3;

@@ -3,8 +3,8 @@ import { PromotionsRepository } from '#/server/repositories/promotions_repositor
 import { SessionRepository } from '#/server/repositories/session_repository';
 import { ActiveSessionsBloc } from './active_sessions_bloc';
 import { ChargerDetailBloc } from './charger_detail_bloc';
-import type { ServiceRegistry } from '#/shell/registry/sl';
-import { sl } from '#/shell/registry/sl';
+import type { ServiceRegistry } from '#/core/registry/sl';
+import { sl } from '#/core/registry/sl';
 import { GeneralNotificationsBloc } from './general_notifications_bloc';
 import { NotificationsBloc } from './notifications_bloc';
 import { PartnerLocationsBloc } from './partner_locations_bloc';

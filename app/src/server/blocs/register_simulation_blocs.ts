@@ -4,9 +4,9 @@ import { PlugSimulationRepository } from '#/server/repositories/plug_simulation_
 import { PromotionsRepository } from '#/server/repositories/promotions_repository';
 import { CardsRepository } from '#/server/repositories/cards_repository';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
-import type { ServiceRegistry } from '#/shell/registry/sl';
-import { UserBloc } from '#/shell/state/user_bloc';
-import { VehiclesBloc } from '#/shell/state/vehicles_bloc';
+import type { ServiceRegistry } from '#/core/registry/sl';
+import { UserBloc } from '#/server/blocs/user_bloc';
+import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 import { CardPricesBloc, CardTariffsBloc } from './card_offer_blocs';
 import { CardsBloc } from './cards_bloc';
 import { DynamicPricesBloc } from './dynamic_prices_bloc';

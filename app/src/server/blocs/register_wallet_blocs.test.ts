@@ -3,7 +3,7 @@ import { AuthService } from '#/server/identity/auth_service';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
 import { WalletHistoryRepository } from '#/server/repositories/wallet_history_repository';
 import { WalletRepository } from '#/server/repositories/wallet_repository';
-import { ServiceRegistry } from '#/shell/registry/sl';
+import { ServiceRegistry } from '#/core/registry/sl';
 import { registerWalletBlocs } from './register_wallet_blocs';
 import { ActiveBusinessSubscriptionBloc } from './subscription_blocs';
 import { WalletHistoryBloc, WalletRecentHistoryBloc } from './wallet_history_blocs';

@@ -6,14 +6,14 @@ import { PaymentMethodRepository } from '#/server/repositories/payment_method_re
 import { WalletHistoryRepository } from '#/server/repositories/wallet_history_repository';
 import { WalletRepository } from '#/server/repositories/wallet_repository';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
-import type { ServiceRegistry } from '#/shell/registry/sl';
-import { sl } from '#/shell/registry/sl';
+import type { ServiceRegistry } from '#/core/registry/sl';
+import { sl } from '#/core/registry/sl';
 import { AutoRechargeStore } from './auto_recharge_store';
 import { InvoiceInfosBloc } from './invoice_infos_bloc';
 import { PaymentLogicBulletBloc } from './payment_logic_bullet_bloc';
 import { WalletInvoicesBloc } from './wallet_invoices_bloc';
 import { PaymentsBloc } from './payments_bloc';
-import { UserBloc } from '#/shell/state/user_bloc';
+import { UserBloc } from '#/server/blocs/user_bloc';
 import { ActiveBusinessSubscriptionBloc, SubscriptionOverviewBloc } from './subscription_blocs';
 import { WalletCardsBloc } from './wallet_cards_bloc';
 import { WalletHistoryBloc, WalletRecentHistoryBloc } from './wallet_history_blocs';

@@ -4,7 +4,7 @@ import { PlannedRoutes, RouteToPlan } from '#/models/charging/route_to_plan';
 import { Generation, LoadState } from '#/server/bloc/load_state';
 import { Endpoints } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
-import { logger } from '#/shell/logger';
+import { logger } from '#/core/logger';
 import { dataBlocEnvironment, VehicleLookup } from './data_bloc_environment';
 
 /** A plan the server refused; `message` is the status as text, as the Routes tab shows it. */

@@ -4,7 +4,7 @@ import type { Vehicle } from '#/models/account/vehicle';
 import { BatteryRange } from '#/models/charging/simulation_params';
 import { fakeVehicle, fakeVersion } from '#/models/charging/test_fixtures';
 import { InMemoryPreferenceStore, RxPreferenceStore } from '#/platform/preferences';
-import { SIMULATION_START_DATE } from '#/shell/theme/stored_date_stream';
+import { SIMULATION_START_DATE } from '#/core/theme/stored_date_stream';
 import {
   SIMULATION_BATTERY_END,
   SIMULATION_BATTERY_START,

@@ -2,9 +2,9 @@ import { combineLatest, distinctUntilChanged, type Observable, type Subscription
 import type { Vehicle } from '#/models/account/vehicle';
 import { BatteryRange, SimulationParams } from '#/models/charging/simulation_params';
 import type { RxPreferenceStore } from '#/platform/preferences';
-import { Bloc } from '#/server/bloc/bloc';
-import { getStoredDateTimeOrNowStream, SIMULATION_START_DATE } from '#/shell/theme/stored_date_stream';
-import { DateTimeUtils } from '#/shell/theme/shell_utils';
+import { Bloc } from '#/core/bloc/bloc';
+import { getStoredDateTimeOrNowStream, SIMULATION_START_DATE } from '#/core/theme/stored_date_stream';
+import { DateTimeUtils } from '#/core/theme/shell_utils';
 
 // The one set of simulation inputs every price on screen uses. The battery range and the start
 // survive a restart in the preferences; the vehicle is the one `VehiclesBloc` simulates with.

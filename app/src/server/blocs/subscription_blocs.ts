@@ -2,7 +2,7 @@
 // and members it allows) and how many member invitations are left.
 import { Subscription, SubscriptionOverview } from '#/models/charging/tariff';
 import { asObject, isAbsent, JsonReadError } from '#/models/json';
-import { Bloc } from '#/server/bloc/bloc';
+import { Bloc } from '#/core/bloc/bloc';
 import { Endpoints } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
 import { readReply } from '#/server/repositories/repository_reply';

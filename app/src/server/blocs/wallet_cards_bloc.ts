@@ -1,7 +1,7 @@
 // One wallet's cards and eKeys, as the wallet tab's prompts, its add-money button and the drivers'
 // pages read them.
 import type { VyroCard } from '#/models/account/vyro_card';
-import { Bloc } from '#/server/bloc/bloc';
+import { Bloc } from '#/core/bloc/bloc';
 import { Generation } from '#/server/bloc/load_state';
 import { withCard } from './card_list';
 import type { CardsRepository } from '#/server/repositories/cards_repository';

@@ -2,7 +2,7 @@
 // recent entries that the wallet tab shows and refreshes.
 import { WalletHistory } from '#/models/account/wallet_history';
 import { asObject, optList } from '#/models/json';
-import { Bloc } from '#/server/bloc/bloc';
+import { Bloc } from '#/core/bloc/bloc';
 import { Generation } from '#/server/bloc/load_state';
 import { Endpoints, q } from '#/server/endpoints';
 import type { HttpAuthClient, HttpResponse } from '#/server/http/http_auth_client';

@@ -2,7 +2,7 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { Invoice } from '#/models/account/invoice';
 import { asObject, optList } from '#/models/json';
-import { Bloc } from '#/server/bloc/bloc';
+import { Bloc } from '#/core/bloc/bloc';
 import { Endpoints, seg } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
 import { guarded, readReply } from '#/server/repositories/repository_reply';

@@ -2,7 +2,7 @@
 // the invitation and removal of members. A new instance for every page that asks for one.
 import { WalletMember, WalletMemberState } from '#/models/account/wallet_member';
 import { asObject, isObject, optList } from '#/models/json';
-import { Bloc } from '#/server/bloc/bloc';
+import { Bloc } from '#/core/bloc/bloc';
 import { Endpoints, q, seg } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
 import { guarded } from '#/server/repositories/repository_reply';

@@ -6,7 +6,7 @@ import type { PaymentLogicType } from '#/models/charging/energy_cycle';
 import { type Wallet, WalletBusiness, WalletPersonal, WalletsResult } from '#/models/account/wallet';
 import { isAbsent } from '#/models/json';
 import type { AnalyticsParams } from '#/platform/analytics';
-import { Bloc } from '#/server/bloc/bloc';
+import { Bloc } from '#/core/bloc/bloc';
 import { Generation, type LoadOutcome, LoadState } from '#/server/bloc/load_state';
 import {
   type ManyWalletFields,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomFile } from '#/models/account/custom_file';
-import { setLogSink } from '#/shell/logger';
+import { setLogSink } from '#/core/logger';
 import { HttpAuthClient, type IdentityUser, type TraceSpan } from './http_auth_client';
 
 const API = 'https://api.example.test';

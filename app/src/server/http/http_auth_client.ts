@@ -1,5 +1,5 @@
 import type { CustomFile } from '#/models/account/custom_file';
-import { logger } from '#/shell/logger';
+import { logger } from '#/core/logger';
 
 // The one gateway to the back-ends. It stamps requests with the product header and the user's
 // identity token, keeps guests to an allow-list, bounds each request in time and turns every

@@ -8,8 +8,8 @@ import { Endpoints } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
 import { isIdentityProviderError } from '#/server/http/http_auth_client';
 import { type AccountCleanup, REMOVAL_STEPS, SIGN_OUT_STEPS } from '#/server/sign_out/account_cleanup';
-import { logger } from '#/shell/logger';
-import { token } from '#/shell/registry/sl';
+import { logger } from '#/core/logger';
+import { token } from '#/core/registry/sl';
 import type { IdentityClient, IdentitySdk, LoadedIdentity } from './identity_client';
 
 export const RESET_TS_KEY = 'resetTS';

@@ -10,7 +10,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { InMemoryAnalytics } from '#/platform/analytics';
 import { testAuthEmulatorUrl } from '../../../../sandbox/testing/sandbox_fixture';
 import { AuthService } from './auth_service';
-import { ServiceRegistry } from '#/shell/registry/sl';
+import { ServiceRegistry } from '#/core/registry/sl';
 import { IdentityClient, type LoadedIdentity, prepareIdentity } from './identity_client';
 import * as sdk from './identity_sdk';
 

@@ -1,7 +1,7 @@
 import type { Auth, User } from 'firebase/auth';
 import { mayHoldIdentitySession } from '#/platform/identity_session';
-import { type ServiceRegistry, sl } from '#/shell/registry/sl';
-import { afterMapFirstFrame } from '#/shell/state/map_first_frame';
+import { type ServiceRegistry, sl } from '#/core/registry/sl';
+import { afterMapFirstFrame } from '#/core/map_first_frame';
 import type * as Sdk from './identity_sdk';
 
 export type IdentitySdk = typeof Sdk;

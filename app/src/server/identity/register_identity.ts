@@ -8,8 +8,8 @@ import {
 } from '#/platform/social_credential_source';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
 import { RegistryAccountCleanup } from '#/server/sign_out/account_cleanup';
-import { type ServiceRegistry, sl } from '#/shell/registry/sl';
-import { reportError } from '#/shell/reporting/reporting';
+import { type ServiceRegistry, sl } from '#/core/registry/sl';
+import { reportError } from '#/platform/reporting/reporting';
 import { AuthService, GuestSetUp } from './auth_service';
 import { IdentityClient } from './identity_client';
 

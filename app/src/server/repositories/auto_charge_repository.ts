@@ -4,7 +4,7 @@ import { asObject, optList, readList } from '#/models/json';
 import { Endpoints, seg } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
 import { hasStatus, readReply } from '#/server/repositories/repository_reply';
-import { logger } from '#/shell/logger';
+import { logger } from '#/core/logger';
 
 /** Registering a token can wait on the charger's own network; it gets more than the usual 25 s. */
 export const AUTO_CHARGE_REGISTRATION_TIMEOUT_SECONDS = 45;

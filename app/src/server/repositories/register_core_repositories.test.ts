@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PaymentMethodDirectDebit } from '#/models/account/payment_method';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
-import { ServiceRegistry } from '#/shell/registry/sl';
+import { ServiceRegistry } from '#/core/registry/sl';
 import { CardsRepository } from './cards_repository';
 import { ChargerScoreRepository } from './charger_score_repository';
 import { PaymentMethodRepository } from './payment_method_repository';

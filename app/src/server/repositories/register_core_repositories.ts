@@ -6,8 +6,8 @@ import { noTracing, PerformanceTracer } from '#/server/repositories/performance_
 import { SessionRepository } from '#/server/repositories/session_repository';
 import { UserRepository } from '#/server/repositories/user_repository';
 import { WalletRepository } from '#/server/repositories/wallet_repository';
-import type { ServiceRegistry } from '#/shell/registry/sl';
-import { LanguageBloc } from '#/shell/state/language_bloc';
+import type { ServiceRegistry } from '#/core/registry/sl';
+import { LanguageBloc } from '#/server/blocs/language_bloc';
 
 export interface CoreRepositoryOptions {
   /** The performance tracing of the document uploads; the registry's tracer, else none. */

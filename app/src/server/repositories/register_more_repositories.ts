@@ -13,7 +13,7 @@ import { PromotionsRepository } from '#/server/repositories/promotions_repositor
 import { ShippingAddressRepository } from '#/server/repositories/shipping_address_repository';
 import { VehiclesRepository } from '#/server/repositories/vehicles_repository';
 import { WalletHistoryRepository } from '#/server/repositories/wallet_history_repository';
-import type { ServiceRegistry } from '#/shell/registry/sl';
+import type { ServiceRegistry } from '#/core/registry/sl';
 
 /**
  * Vehicles, auto-charge, wallet history, billing data, addresses, promotions, FAQ, pop-ups, countries,

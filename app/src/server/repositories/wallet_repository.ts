@@ -5,7 +5,7 @@ import { type LoadOutcome, LoadState } from '#/server/bloc/load_state';
 import { Endpoints, q, seg } from '#/server/endpoints';
 import { HttpAuthClient, type HttpResponse } from '#/server/http/http_auth_client';
 import { guarded, hasStatus, readReply } from '#/server/repositories/repository_reply';
-import { sl } from '#/shell/registry/sl';
+import { sl } from '#/core/registry/sl';
 
 // ---- outcomes of creating a wallet or changing its fields
 

@@ -1,6 +1,6 @@
 import { AppBloc } from '#/server/blocs/app_bloc';
-import { logger } from '#/shell/logger';
-import { type ServiceRegistry, type Token, token } from '#/shell/registry/sl';
+import { logger } from '#/core/logger';
+import { type ServiceRegistry, type Token, token } from '#/core/registry/sl';
 
 // What sign-out and account removal clear of the user. The steps that belong to other blocs are
 // named and looked up in the registry, so that each runs once its owner registers it and the

@@ -4,12 +4,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { InMemoryAnalytics } from '#/platform/analytics';
 import { InMemoryPreferenceStore, PreferenceStore } from '#/platform/preferences';
 import { AppBloc } from '#/server/blocs/app_bloc';
-import { Bloc } from '#/server/bloc/bloc';
+import { Bloc } from '#/core/bloc/bloc';
 import type { HttpResponse } from '#/server/http/http_auth_client';
 import { AuthService, type IdentityProviderCalls } from '#/server/identity/auth_service';
 import { IdentityClient } from '#/server/identity/identity_client';
 import * as sdk from '#/server/identity/identity_sdk';
-import { ServiceRegistry, sl } from '#/shell/registry/sl';
+import { ServiceRegistry, sl } from '#/core/registry/sl';
 import { type CleanupStepName, provideCleanupStep, RegistryAccountCleanup } from './account_cleanup';
 
 // Sign-out and removal with fakes for the provider, the server call and the other blocs' steps.

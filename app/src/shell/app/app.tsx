@@ -7,18 +7,18 @@ import { useI18n } from '#/l10n/use_i18n';
 import { Analytics } from '#/platform/analytics';
 import { AuthService } from '#/server/identity/auth_service';
 import { installBackButton } from '#/shell/navigation/back_button';
-import { rootNavigator } from '#/shell/navigation/navigator';
-import { NavigatorView } from '#/shell/navigation/navigator_view';
-import { sl } from '#/shell/registry/sl';
-import { reportUserFor } from '#/shell/reporting/reporting_rules';
-import { addNavigationBreadcrumb, setReportUser } from '#/shell/reporting/reporting';
-import { installRouteReporting } from '#/shell/reporting/route_reporting';
+import { rootNavigator } from '#/core/navigation/navigator';
+import { NavigatorView } from '#/core/navigation/navigator_view';
+import { sl } from '#/core/registry/sl';
+import { reportUserFor } from '#/platform/reporting/reporting_rules';
+import { addNavigationBreadcrumb, setReportUser } from '#/platform/reporting/reporting';
+import { installRouteReporting } from '#/platform/reporting/route_reporting';
 import { routeContext } from '#/shell/routes/launch_link';
 import { FeaturePageHost } from '#/shell/routes/feature_page';
 import { generateRoute } from '#/shell/routes/route_generation';
 import { SplashScreen } from '#/shell/splash/splash_screen';
 import { StartServices } from '#/shell/start_services';
-import { LanguageBloc } from '#/shell/state/language_bloc';
+import { LanguageBloc } from '#/server/blocs/language_bloc';
 import { overlays } from '#/ui/dialogs/overlay_store';
 
 // Dialogs, sheets and messages: their code loads when the first of them is asked for, so that it

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { addRouteObserver } from '#/shell/navigation/navigator';
+import { addRouteObserver } from '#/core/navigation/navigator';
 import { forgetScreenAnnouncement, useRipplePageTransition } from './ripple_transition';
 
 function Screen({ name = 'SplashScreen' }: { name?: string }) {

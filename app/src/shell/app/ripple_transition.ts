@@ -1,5 +1,5 @@
 import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
-import { announceRoute } from '#/shell/navigation/navigator';
+import { announceRoute } from '#/core/navigation/navigator';
 
 // The page transition of the two top-level screens (splash and home): a circular reveal from the
 // centre, and the route announced under the screen's name to the navigation observers.

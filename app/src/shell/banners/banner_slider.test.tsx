@@ -4,12 +4,12 @@ import { I18n } from '#/l10n/i18n';
 import { AppLanguage } from '#/models/account/app_language';
 import { VyroBanner } from '#/models/account/vyro_banner';
 import { Analytics, InMemoryAnalytics } from '#/platform/analytics';
-import { Bloc } from '#/server/bloc/bloc';
-import { claimHomeKey, type HomeScreenState } from '#/shell/home/home_state';
-import { rootNavigator } from '#/shell/navigation/navigator';
-import { sl } from '#/shell/registry/sl';
-import { LanguageBloc } from '#/shell/state/language_bloc';
-import { UserBloc } from '#/shell/state/user_bloc';
+import { Bloc } from '#/core/bloc/bloc';
+import { claimHomeKey, type HomeScreenState } from '#/core/navigation/home_state';
+import { rootNavigator } from '#/core/navigation/navigator';
+import { sl } from '#/core/registry/sl';
+import { LanguageBloc } from '#/server/blocs/language_bloc';
+import { UserBloc } from '#/server/blocs/user_bloc';
 import { BannerSlider, onBannerTap } from './banner_slider';
 
 let analytics: InMemoryAnalytics;

@@ -4,12 +4,12 @@ import { BannerAction, type LocationBanner, type VyroBanner } from '#/models/acc
 import { Analytics, type AnalyticsParams } from '#/platform/analytics';
 import { LaunchService } from '#/platform/launch_service';
 import { AuthService } from '#/server/identity/auth_service';
-import { HomeScreen } from '#/shell/home/home_state';
-import { logger } from '#/shell/logger';
+import { HomeScreen } from '#/core/navigation/home_state';
+import { logger } from '#/core/logger';
 import { openPage } from '#/shell/routes/open_page';
-import { sl } from '#/shell/registry/sl';
-import { LanguageBloc } from '#/shell/state/language_bloc';
-import { UserBloc } from '#/shell/state/user_bloc';
+import { sl } from '#/core/registry/sl';
+import { LanguageBloc } from '#/server/blocs/language_bloc';
+import { UserBloc } from '#/server/blocs/user_bloc';
 import { CustomCacheProvider } from '#/ui/images/custom_cache_provider';
 import { showLoadingDialog } from '#/ui/dialogs/dialog_utils';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';

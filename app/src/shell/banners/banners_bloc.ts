@@ -1,5 +1,5 @@
 import { LocationBanner, VyroBanner, VyroBannersLocation } from '#/models/account/vyro_banner';
-import { Bloc } from '#/server/bloc/bloc';
+import { Bloc } from '#/core/bloc/bloc';
 import { Endpoints } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
 

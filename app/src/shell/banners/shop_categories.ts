@@ -1,4 +1,4 @@
-import { token } from '#/shell/registry/sl';
+import { token } from '#/core/registry/sl';
 
 /** The store's categories, as a category banner looks one up by its code; the store registers it. */
 export interface ShopCategories {

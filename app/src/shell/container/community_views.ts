@@ -9,7 +9,7 @@ import { LocationBloc } from '#/server/blocs/location_bloc';
 import { PlacesBloc } from '#/server/blocs/places_bloc';
 import { AuthService } from '#/server/identity/auth_service';
 import { AppBloc } from '#/server/blocs/app_bloc';
-import { sl } from '#/shell/registry/sl';
+import { sl } from '#/core/registry/sl';
 
 export function chargerFormViews(): ChargerFormViews {
   return {

@@ -6,16 +6,16 @@ import { Endpoints } from '#/server/endpoints';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
 import { IdentityClient } from '#/server/identity/identity_client';
 import { registerIdentity } from '#/server/identity/register_identity';
-import { reportError } from '#/shell/reporting/reporting';
+import { reportError } from '#/platform/reporting/reporting';
 import { I18n } from '#/l10n/i18n';
 import { FeatureLoader, type FeatureImports, type FeatureModule } from '#/shell/routes/feature_loader';
 import { type FeatureName, Features, PAGE_ROUTES } from '#/shell/routes/page_routes';
 import { StartServices } from '#/shell/start_services';
-import { LanguageBloc, storedOrDeviceLanguage } from '#/shell/state/language_bloc';
-import { afterMapFirstFrame } from '#/shell/state/map_first_frame';
+import { LanguageBloc, storedOrDeviceLanguage } from '#/server/blocs/language_bloc';
+import { afterMapFirstFrame } from '#/core/map_first_frame';
 import { VehicleChoiceViewsLoader } from '#/shell/state/vehicle_choice_views';
-import { setLinksLanguageSource } from '#/shell/theme/links';
-import { sl } from '#/shell/registry/sl';
+import { setLinksLanguageSource } from '#/core/theme/links';
+import { sl } from '#/core/registry/sl';
 import { textsFirst } from './texts_first';
 
 // The one composition root: it alone knows every register function. Each feature is a chunk that

@@ -3,7 +3,7 @@ import { InMemoryPreferenceStore } from '#/platform/preferences';
 import { repositorySuite, type SentRequest } from '#/server/repositories/recording_client';
 import { VehiclesRepository } from '#/server/repositories/vehicles_repository';
 import type { ServerFixture } from '#/server/testing/server_fixture';
-import { VehiclesBloc } from '#/shell/state/vehicles_bloc';
+import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 import { DialogsChecker } from './dialogs_checker';
 import { chainVehicles } from './startup_dialogs';
 

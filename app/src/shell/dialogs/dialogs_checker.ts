@@ -1,6 +1,6 @@
 import type { PopUp } from '#/models/account/vyro_banner';
 import type { PreferenceStore } from '#/platform/preferences';
-import { logger } from '#/shell/logger';
+import { logger } from '#/core/logger';
 import {
   ASK_TO_ADD_VEHICLE,
   addVehicleStep,

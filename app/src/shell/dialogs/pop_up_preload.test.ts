@@ -2,7 +2,7 @@ import { afterEach, expect, it } from 'vitest';
 import { PopUp } from '#/models/account/vyro_banner';
 import { ImageCache, ImageLoadError, InMemoryImageCache } from '#/platform/image_cache';
 import { InMemoryPreferenceStore } from '#/platform/preferences';
-import { sl } from '#/shell/registry/sl';
+import { sl } from '#/core/registry/sl';
 import { preloadPopUpImages } from '#/ui/dialogs/pop_up_dialog';
 import { clearDecodedImages, CustomCacheProvider } from '#/ui/images/custom_cache_provider';
 import { DialogsChecker } from './dialogs_checker';

@@ -5,7 +5,7 @@ import { cardJson } from '#/models/account/test_fixtures';
 import { type PhysicalOrEkeyCard, VyroCard } from '#/models/account/vyro_card';
 import type { CardsBloc } from '#/server/blocs/cards_bloc';
 import { InMemoryLaunchService, LaunchService } from '#/platform/launch_service';
-import { ServiceRegistry } from '#/shell/registry/sl';
+import { ServiceRegistry } from '#/core/registry/sl';
 import { overlays } from '#/ui/dialogs/overlay_store';
 import {
   open,

@@ -6,13 +6,13 @@ import { I18n } from '#/l10n/i18n';
 import { ChargerPreview } from '#/models/charging/charger_point';
 import { Analytics, InMemoryAnalytics } from '#/platform/analytics';
 import { InMemoryPreferenceStore } from '#/platform/preferences';
-import { Bloc } from '#/server/bloc/bloc';
+import { Bloc } from '#/core/bloc/bloc';
 import { RecentItem, RecentSearchBloc } from '#/server/blocs/recent_search_bloc';
 import { AuthService } from '#/server/identity/auth_service';
 import type { FavoriteChargersRepository } from '#/server/repositories/favorite_chargers_repository';
 import type { VehiclesRepository } from '#/server/repositories/vehicles_repository';
-import { sl } from '#/shell/registry/sl';
-import { VehiclesBloc } from '#/shell/state/vehicles_bloc';
+import { sl } from '#/core/registry/sl';
+import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 import { CurrentUserBloc } from '#/ui/common/current_user';
 import { type VyroDrawerHandle, VyroDrawer } from './vyro_drawer';
 

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { AuthService } from '#/server/identity/auth_service';
-import { sl } from '#/shell/registry/sl';
+import { sl } from '#/core/registry/sl';
 
 interface SignInUser {
   readonly isAnonymous: boolean;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
-import { HomeScreen } from '#/shell/home/home_state';
-import { css } from '#/shell/theme/colors';
+import { HomeScreen } from '#/core/navigation/home_state';
+import { css } from '#/core/theme/colors';
 import { type EdgeInsets, insetsCss } from '#/ui/common/edge_insets';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import './guest.css';

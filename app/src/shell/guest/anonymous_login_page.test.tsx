@@ -3,11 +3,11 @@ import type { ReactElement } from 'react';
 import { Subject } from 'rxjs';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Analytics, InMemoryAnalytics } from '#/platform/analytics';
-import { Bloc } from '#/server/bloc/bloc';
+import { Bloc } from '#/core/bloc/bloc';
 import { AuthService } from '#/server/identity/auth_service';
-import { sl } from '#/shell/registry/sl';
+import { sl } from '#/core/registry/sl';
 import { type AppFeatureLoader, Features } from '#/shell/routes/page_routes';
-import { UserBloc } from '#/shell/state/user_bloc';
+import { UserBloc } from '#/server/blocs/user_bloc';
 import { renderHost, setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';
 import { type AnonymousLoginPageHandle, AnonymousLoginPage } from './anonymous_login_page';
 

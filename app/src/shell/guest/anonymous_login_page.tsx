@@ -1,11 +1,11 @@
 import { type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import { AuthService } from '#/server/identity/auth_service';
-import { type PageRoute, rootNavigator } from '#/shell/navigation/navigator';
-import { sl } from '#/shell/registry/sl';
+import { type PageRoute, rootNavigator } from '#/core/navigation/navigator';
+import { sl } from '#/core/registry/sl';
 import { FeaturePageHost } from '#/shell/routes/feature_page';
-import { UserBloc } from '#/shell/state/user_bloc';
-import { assetUrl } from '#/shell/theme/shell_utils';
+import { UserBloc } from '#/server/blocs/user_bloc';
+import { assetUrl } from '#/core/theme/shell_utils';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import {
   showEmailConfirmationDialog,

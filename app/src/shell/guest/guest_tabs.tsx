@@ -1,5 +1,5 @@
 import { useI18n } from '#/l10n/use_i18n';
-import { assetUrl } from '#/shell/theme/shell_utils';
+import { assetUrl } from '#/core/theme/shell_utils';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { GUEST_TEAL, goToGuestSignIn, LoginText } from './anonymous_info';
 import './guest.css';

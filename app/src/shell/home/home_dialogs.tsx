@@ -5,7 +5,7 @@ import type { PreferenceStore } from '#/platform/preferences';
 import { WalletsBloc } from '#/server/blocs/wallets_bloc';
 import { registerSharedServices } from '#/server/register_shared_services';
 import { openPage } from '#/shell/routes/open_page';
-import { sl } from '#/shell/registry/sl';
+import { sl } from '#/core/registry/sl';
 import { useObservable } from '#/ui/bloc/use_observable';
 import { glyph } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';

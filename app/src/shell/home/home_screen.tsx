@@ -11,16 +11,23 @@ import { useRipplePageTransition } from '#/shell/app/ripple_transition';
 import type { VyroDrawerHandle } from '#/shell/drawer/vyro_drawer';
 import type { AnonymousLoginPageHandle } from '#/shell/guest/anonymous_login_page';
 import { AnonymousBuilder } from '#/shell/guest/anonymous_builder';
-import { logger } from '#/shell/logger';
-import { rootNavigator } from '#/shell/navigation/navigator';
+import { logger } from '#/core/logger';
+import { rootNavigator } from '#/core/navigation/navigator';
 import { pushEffects } from '#/shell/push/push_effects';
 import { PushHandler } from '#/shell/push/push_handler';
-import { sl } from '#/shell/registry/sl';
+import { sl } from '#/core/registry/sl';
 import { FeaturePageHost } from '#/shell/routes/feature_page';
-import { afterMapFirstFrame } from '#/shell/state/map_first_frame';
-import { UserBloc } from '#/shell/state/user_bloc';
+import { afterMapFirstFrame } from '#/core/map_first_frame';
+import { UserBloc } from '#/server/blocs/user_bloc';
 import { movesToWallet, showsBlockStrip } from './block_rules';
-import { claimHomeKey, type HomeScreenState, homeMap, isTabKey, TAB_KEYS, type TabKey } from './home_state';
+import {
+  claimHomeKey,
+  type HomeScreenState,
+  homeMap,
+  isTabKey,
+  TAB_KEYS,
+  type TabKey,
+} from '#/core/navigation/home_state';
 import { TABS } from './tabs';
 
 const PREFS_VERSION = 3;

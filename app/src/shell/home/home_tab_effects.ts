@@ -4,12 +4,12 @@ import { AppBloc } from '#/server/blocs/app_bloc';
 import { registerSharedServices } from '#/server/register_shared_services';
 import { linkTargetRoute } from '#/shell/routes/link_target_route';
 import { openPage } from '#/shell/routes/open_page';
-import { sl } from '#/shell/registry/sl';
+import { sl } from '#/core/registry/sl';
 import { AppLinks } from '#/platform/app_links';
 import { ChargerDetailBloc } from '#/server/blocs/charger_detail_bloc';
 import { startLinkWorker } from '#/shell/links/link_worker';
-import { UserBloc } from '#/shell/state/user_bloc';
-import { HomeScreen, type HomeScreenState, type TabKey } from './home_state';
+import { UserBloc } from '#/server/blocs/user_bloc';
+import { HomeScreen, type HomeScreenState, type TabKey } from '#/core/navigation/home_state';
 
 // What the home screen does past its first frame, in a chunk of its own: the loads of its creation,
 // the link left pending, and the work of a tab change.

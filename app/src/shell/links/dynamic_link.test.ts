@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { logger } from '#/shell/logger';
+import { logger } from '#/core/logger';
 import { dynamicLinkAction, dynamicLinkFor, linkPath } from './dynamic_link';
 
 afterEach(() => vi.restoreAllMocks());

@@ -1,5 +1,5 @@
-import { logger } from '#/shell/logger';
-import { type LinkTarget, parseLinkPath } from '#/shell/routes/link_target';
+import { logger } from '#/core/logger';
+import { type LinkTarget, parseLinkPath } from '#/core/navigation/link_target';
 
 // A link that reaches the running app (or opened it), turned into what it does. Links are handled
 // for signed-in users only; the table is route generation's, but a charger opens on the map and a

@@ -2,7 +2,7 @@ import { Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { ChargerLocation } from '#/models/charging/charger_location';
 import { ChargerPreview } from '#/models/charging/charger_point';
-import type { HomeScreenState } from '#/shell/home/home_state';
+import type { HomeScreenState } from '#/core/navigation/home_state';
 import { handleLink, startLinkWorker } from './link_worker';
 
 function setUp(options: { signedIn?: boolean; preview?: ChargerPreview | null } = {}) {

@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
 import type { ChargerPreview } from '#/models/charging/charger_point';
-import type { HomeScreenState } from '#/shell/home/home_state';
-import { logger } from '#/shell/logger';
+import type { HomeScreenState } from '#/core/navigation/home_state';
+import { logger } from '#/core/logger';
 import { linkTargetRoute } from '#/shell/routes/link_target_route';
 import type { AppPage } from '#/shell/routes/open_page';
 import { dynamicLinkFor } from './dynamic_link';

@@ -1,9 +1,9 @@
 import { createElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installFakeAndroidBridge } from '#/platform/native_bridge_test_support';
-import { claimHomeKey, type HomeScreenState } from '#/shell/home/home_state';
+import { claimHomeKey, type HomeScreenState } from '#/core/navigation/home_state';
 import { handleBack } from './back_button';
-import { rootNavigator } from './navigator';
+import { rootNavigator } from '#/core/navigation/navigator';
 
 function home(currentPage: 'map' | 'wallet', claim: typeof claimHomeKey = claimHomeKey) {
   const state: HomeScreenState = {
@@ -70,8 +70,8 @@ describe("the phone's back button", () => {
       // The shell's modules as the phone loads them, over the bridge.
       const [back, homeState, navigation] = await Promise.all([
         import('./back_button'),
-        import('#/shell/home/home_state'),
-        import('./navigator'),
+        import('#/core/navigation/home_state'),
+        import('#/core/navigation/navigator'),
       ]);
       const { release } = home('map', homeState.claimHomeKey);
       if (withPage)

@@ -1,7 +1,7 @@
 import { App as CapacitorApp } from '@capacitor/app';
-import { HomeScreen } from '#/shell/home/home_state';
+import { HomeScreen } from '#/core/navigation/home_state';
 import { overlays } from '#/ui/dialogs/overlay_store';
-import { rootNavigator } from './navigator';
+import { rootNavigator } from '#/core/navigation/navigator';
 
 /**
  * The system back action: close the top overlay, else pop the top page; on the home screen, any tab but the map goes back to

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { logger } from '#/shell/logger';
+import { logger } from '#/core/logger';
 
 // The one in-app notification card. A card asked for while another is on screen is dropped, not
 // queued. A leaving card slides in at its first frame (a 1-s move), starts leaving at its duration

@@ -1,4 +1,4 @@
-import { sl } from '#/shell/registry/sl';
+import { sl } from '#/core/registry/sl';
 import { NotificationOverlay } from './notification_overlay';
 import { NotificationOverlayView } from './notification_overlay_view';
 

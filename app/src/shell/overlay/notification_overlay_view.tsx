@@ -1,6 +1,6 @@
 import { type PointerEvent, type ReactNode, useRef, useSyncExternalStore } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
-import { VyroFonts } from '#/shell/theme/fonts';
+import { VyroFonts } from '#/core/theme/fonts';
 import { GestureDetectorCursor } from '#/ui/common/gesture_detector_cursor';
 import { KitIcons } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';

@@ -1,5 +1,5 @@
-import type { FontWeight } from '#/shell/theme/fonts';
-import { VyroColors } from '#/shell/theme/colors';
+import type { FontWeight } from '#/core/theme/fonts';
+import { VyroColors } from '#/core/theme/colors';
 
 // The text styles of the in-app card, and the styles a push message may ask for.
 

@@ -1,7 +1,7 @@
 import { Invoice } from '#/models/account/invoice';
 import { Endpoints } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
-import { logger } from '#/shell/logger';
+import { logger } from '#/core/logger';
 
 /** An invoice message without a wallet: reads the invoice and opens its document; anything else does nothing. */
 export async function showInvoicePdf(

@@ -1,13 +1,13 @@
 import { LaunchService } from '#/platform/launch_service';
 import { ChargerDetailBloc } from '#/server/blocs/charger_detail_bloc';
-import { HomeScreen } from '#/shell/home/home_state';
-import { logger } from '#/shell/logger';
+import { HomeScreen } from '#/core/navigation/home_state';
+import { logger } from '#/core/logger';
 import { type AppPage, openPage } from '#/shell/routes/open_page';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
 import { NotificationOverlay } from '#/shell/overlay/notification_overlay';
 import { GenericNotificationView } from '#/shell/overlay/notification_overlay_view';
-import type { ServiceRegistry } from '#/shell/registry/sl';
-import { UserBloc } from '#/shell/state/user_bloc';
+import type { ServiceRegistry } from '#/core/registry/sl';
+import { UserBloc } from '#/server/blocs/user_bloc';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
 import { registerFCMToken } from '#/ui/utils/app_utils';
 import type { PushEffects } from './push_handler';

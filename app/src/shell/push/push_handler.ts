@@ -2,7 +2,7 @@ import type { Subscription } from 'rxjs';
 import type { ChargerPreview } from '#/models/charging/charger_point';
 import type { AnalyticsParams } from '#/platform/analytics';
 import type { PushMessaging, RemoteMessage } from '#/platform/push_messaging';
-import { logger } from '#/shell/logger';
+import { logger } from '#/core/logger';
 import { type NormalisedPush, normalisePush } from './push_normalisation';
 import { foregroundCard, openedDecision, type PushAction, type PushCard } from './push_routing';
 

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { InMemoryPreferenceStore } from '#/platform/preferences';
 import { AppBloc } from '#/server/blocs/app_bloc';
-import { Bloc } from '#/server/bloc/bloc';
+import { Bloc } from '#/core/bloc/bloc';
 import {
   CleanupStepKeys,
   provideCleanupStep,
   RegistryAccountCleanup,
   SIGN_OUT_STEPS,
 } from '#/server/sign_out/account_cleanup';
-import { ServiceRegistry } from '#/shell/registry/sl';
+import { ServiceRegistry } from '#/core/registry/sl';
 import { FeatureLoader, type FeatureModule, type PageView } from './feature_loader';
 
 class WalletsBloc extends Bloc<string> {}

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
-import { registerOnce } from '#/shell/registry/register_once';
-import type { ServiceRegistry } from '#/shell/registry/sl';
+import { registerOnce } from '#/core/registry/register_once';
+import type { ServiceRegistry } from '#/core/registry/sl';
 
 // Features load on demand. A page is named by its route name; the route table says which feature
 // shows it. Opening it the first time imports that feature's module, runs its registrations once,

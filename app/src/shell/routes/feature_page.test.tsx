@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { I18n } from '#/l10n/i18n';
-import { sl } from '#/shell/registry/sl';
+import { sl } from '#/core/registry/sl';
 import { FeatureLoader } from './feature_loader';
-import { NavigatorState } from '#/shell/navigation/navigator';
-import { NavigatorView } from '#/shell/navigation/navigator_view';
+import { NavigatorState } from '#/core/navigation/navigator';
+import { NavigatorView } from '#/core/navigation/navigator_view';
 import { FeaturePageHost, featureRoute, PAGE_SPINNER_DELAY_MS } from './feature_page';
 import { Features } from './page_routes';
 

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
-import { logger } from '#/shell/logger';
-import type { PageRoute } from '#/shell/navigation/navigator';
-import { sl } from '#/shell/registry/sl';
-import { css, VyroColors } from '#/shell/theme/colors';
+import { logger } from '#/core/logger';
+import type { PageRoute } from '#/core/navigation/navigator';
+import { sl } from '#/core/registry/sl';
+import { css, VyroColors } from '#/core/theme/colors';
 import { Loading } from '#/ui/progress/loading';
 import type { PageView } from './feature_loader';
 import { Features, type PageName } from './page_routes';

@@ -1,8 +1,8 @@
 import type { User } from 'firebase/auth';
 import { AppBloc } from '#/server/blocs/app_bloc';
-import { HomeScreen } from '#/shell/home/home_state';
-import { logger } from '#/shell/logger';
-import { sl } from '#/shell/registry/sl';
+import { HomeScreen } from '#/core/navigation/home_state';
+import { logger } from '#/core/logger';
+import { sl } from '#/core/registry/sl';
 import type { RouteContext } from './route_generation';
 import { routeLink } from './route_generation';
 

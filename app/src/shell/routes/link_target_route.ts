@@ -1,4 +1,4 @@
-import type { LinkTarget } from './link_target';
+import type { LinkTarget } from '#/core/navigation/link_target';
 import type { AppPage } from './open_page';
 
 /** The page a link target opens, with its arguments; none for the targets that act instead. */

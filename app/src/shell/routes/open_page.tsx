@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import { rootNavigator, type NavigatorState, type PageRoute } from '#/shell/navigation/navigator';
+import { rootNavigator, type NavigatorState, type PageRoute } from '#/core/navigation/navigator';
 import { featureRoute } from './feature_page';
 import { PAGE_ROUTES, type PageName } from './page_routes';
 

@@ -1,4 +1,4 @@
-import { token } from '#/shell/registry/sl';
+import { token } from '#/core/registry/sl';
 import type { FeatureLoader } from './feature_loader';
 
 // The route table: every page by its route name, with the feature whose module shows it. The

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { type LinkTarget, parseLinkPath } from './link_target';
+import { type LinkTarget, parseLinkPath } from '#/core/navigation/link_target';
 import { generateRoute, type RouteContext } from './route_generation';
 
 function context(user: { isAnonymous: boolean } | null) {

@@ -1,4 +1,4 @@
-import { type LinkTarget, parseLinkPath } from './link_target';
+import { type LinkTarget, parseLinkPath } from '#/core/navigation/link_target';
 
 // Route generation: "/splash" and "/" show the splash screen; every other name shows a new home
 // screen, and a link path also leaves its page pending for that home screen.

@@ -1,7 +1,7 @@
 import type { BaseUser } from '#/models/account/base_user';
 import type { LocationPermission } from '#/platform/geolocation';
 import type { PreferenceStore } from '#/platform/preferences';
-import { logger } from '#/shell/logger';
+import { logger } from '#/core/logger';
 import {
   canRequestLocation,
   LAST_LOCATION_REQUEST_DATE,

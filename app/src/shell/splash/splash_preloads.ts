@@ -4,7 +4,7 @@ import { PaymentsBloc } from '#/server/blocs/payments_bloc';
 import { GeneralNotificationsBloc } from '#/server/blocs/general_notifications_bloc';
 import { NotificationsBloc } from '#/server/blocs/notifications_bloc';
 import { PlanBloc } from '#/server/blocs/plan_bloc';
-import type { ServiceRegistry } from '#/shell/registry/sl';
+import type { ServiceRegistry } from '#/core/registry/sl';
 import { CountriesBloc } from '#/ui/countries/countries_bloc';
 import { CurrentCountryBloc } from '#/ui/countries/current_country_bloc';
 import { ShippingAddressesBloc } from '#/ui/forms/shipping_addresses_bloc';

@@ -1,6 +1,6 @@
 import { map, type Observable, type Subscription } from 'rxjs';
 import type { DevicePosition, Geolocation } from '#/platform/geolocation';
-import { Bloc } from '#/server/bloc/bloc';
+import { Bloc } from '#/core/bloc/bloc';
 import { getDistanceInMeters } from '#/ui/utils/distance_utils';
 
 /**

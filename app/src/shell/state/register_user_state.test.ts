@@ -2,11 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { InMemoryPreferenceStore, PreferenceStore } from '#/platform/preferences';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
 import { AuthService, GuestSetUp } from '#/server/identity/auth_service';
-import { ServiceRegistry } from '#/shell/registry/sl';
+import { ServiceRegistry } from '#/core/registry/sl';
 import { CurrentUserBloc } from '#/ui/common/current_user';
 import { registerUserState } from './register_user_state';
-import { UserBloc } from './user_bloc';
-import { VehiclesBloc } from './vehicles_bloc';
+import { UserBloc } from '#/server/blocs/user_bloc';
+import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 
 function registry(): ServiceRegistry {
   const r = new ServiceRegistry();

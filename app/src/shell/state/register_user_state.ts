@@ -4,19 +4,19 @@ import type { BaseUser } from '#/models/account/base_user';
 import { AppInfo, CapacitorAppInfo } from '#/platform/app_info';
 import { PreferenceStore } from '#/platform/preferences';
 import { PushMessaging } from '#/platform/push_messaging';
-import type { Bloc } from '#/server/bloc/bloc';
+import type { Bloc } from '#/core/bloc/bloc';
 import { AppBloc } from '#/server/blocs/app_bloc';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
 import { AuthService, GuestSetUp } from '#/server/identity/auth_service';
 import { UserRepository } from '#/server/repositories/user_repository';
 import { VehiclesRepository } from '#/server/repositories/vehicles_repository';
-import type { ServiceRegistry } from '#/shell/registry/sl';
+import type { ServiceRegistry } from '#/core/registry/sl';
 import { CurrentUserBloc } from '#/ui/common/current_user';
 import { CountryUtils } from '#/ui/countries/country_names';
 import { registerFCMToken } from '#/ui/utils/app_utils';
-import { LanguageBloc } from './language_bloc';
-import { UserBloc } from './user_bloc';
-import { VehiclesBloc } from './vehicles_bloc';
+import { LanguageBloc } from '#/server/blocs/language_bloc';
+import { UserBloc } from '#/server/blocs/user_bloc';
+import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 
 /**
  * The user's profile and vehicles, on the start path: both blocs are dropped at sign-out. The

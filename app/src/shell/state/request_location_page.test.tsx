@@ -4,9 +4,9 @@ import { InMemoryGeolocation, type LocationPermission } from '#/platform/geoloca
 import { InMemoryLaunchService, LaunchService } from '#/platform/launch_service';
 import { InMemoryOpenSettings } from '#/platform/open_settings';
 import { InMemoryRuntimePermissions } from '#/platform/runtime_permissions';
-import { NavigatorState } from '#/shell/navigation/navigator';
-import { NavigatorView } from '#/shell/navigation/navigator_view';
-import { sl } from '#/shell/registry/sl';
+import { NavigatorState } from '#/core/navigation/navigator';
+import { NavigatorView } from '#/core/navigation/navigator_view';
+import { sl } from '#/core/registry/sl';
 import { overlays } from '#/ui/dialogs/overlay_store';
 import { renderHost, setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';
 import { VyroOpenSettingsAdapter, VyroPermissionAdapter } from './permissions';

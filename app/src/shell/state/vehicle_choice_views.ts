@@ -1,5 +1,5 @@
 import { type ComponentType, useEffect, useState } from 'react';
-import { sl, token } from '#/shell/registry/sl';
+import { sl, token } from '#/core/registry/sl';
 
 // The account feature's vehicle choice, header and battery range, for the charger, pricing and
 // sessions views. Those features are reached from the account's own pages (through the map), so

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { Bloc } from '#/server/bloc/bloc';
+import { Bloc } from '#/core/bloc/bloc';
 import { BlocBuilder } from './bloc_builder';
 
 function renderBloc<T>(bloc: Bloc<T>) {

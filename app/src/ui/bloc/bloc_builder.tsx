@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { Bloc } from '#/server/bloc/bloc';
+import type { Bloc } from '#/core/bloc/bloc';
 import { useBloc } from './use_bloc';
 
 /**

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
-import type { Bloc } from '#/server/bloc/bloc';
+import type { Bloc } from '#/core/bloc/bloc';
 
 /** What a view sees of a value bloc: its latest value (undefined before the first) and its started flag. */
 export interface BlocSnapshot<T> {

@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { NavigatorState } from '#/shell/navigation/navigator';
-import { NavigatorView } from '#/shell/navigation/navigator_view';
+import { NavigatorState } from '#/core/navigation/navigator';
+import { NavigatorView } from '#/core/navigation/navigator_view';
 import { glyph } from '#/ui/common/icons';
 import { CustomButton, CustomButtonType } from './custom_button';
 import { CustomIconButton } from './custom_icon_button';

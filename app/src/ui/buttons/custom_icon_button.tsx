@@ -1,4 +1,4 @@
-import { css, VyroColors } from '#/shell/theme/colors';
+import { css, VyroColors } from '#/core/theme/colors';
 import type { IconGlyph } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import './buttons.css';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { useNavigator } from '#/shell/navigation/navigator_view';
-import { css, VyroColors } from '#/shell/theme/colors';
+import { useNavigator } from '#/core/navigation/navigator_view';
+import { css, VyroColors } from '#/core/theme/colors';
 import { KitIcons } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { withOpacity } from '#/ui/common/text_style';

@@ -1,4 +1,4 @@
-import { css, VyroColors } from '#/shell/theme/colors';
+import { css, VyroColors } from '#/core/theme/colors';
 import { type EdgeInsets, insetsCss } from '#/ui/common/edge_insets';
 import type { IconGlyph } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';

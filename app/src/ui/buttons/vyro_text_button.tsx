@@ -1,4 +1,4 @@
-import { css, VyroColors } from '#/shell/theme/colors';
+import { css, VyroColors } from '#/core/theme/colors';
 import { type TextStyle, textCss } from '#/ui/common/text_style';
 import { disabledGrey } from './vyro_secondary_button';
 import './buttons.css';

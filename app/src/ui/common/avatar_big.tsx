@@ -1,9 +1,9 @@
 import { useEffect, useMemo } from 'react';
 import type { BaseUser } from '#/models/account/base_user';
 import type { CustomFile } from '#/models/account/custom_file';
-import type { Bloc } from '#/server/bloc/bloc';
-import { sl } from '#/shell/registry/sl';
-import { css, VyroColors } from '#/shell/theme/colors';
+import type { Bloc } from '#/core/bloc/bloc';
+import { sl } from '#/core/registry/sl';
+import { css, VyroColors } from '#/core/theme/colors';
 import { BlocBuilder } from '#/ui/bloc/bloc_builder';
 import { CachedImage } from '#/ui/images/cached_image';
 import { CurrentUserBloc } from './current_user';

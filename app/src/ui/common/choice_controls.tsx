@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { css, VyroColors } from '#/shell/theme/colors';
+import { css, VyroColors } from '#/core/theme/colors';
 import { GestureDetectorCursor } from './gesture_detector_cursor';
 import { textCss } from './text_style';
 import './common.css';

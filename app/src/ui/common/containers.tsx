@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
-import { css, VyroColors } from '#/shell/theme/colors';
+import { css, VyroColors } from '#/core/theme/colors';
 import { type EdgeInsets, insetsCss } from './edge_insets';
 import { GestureDetectorCursor } from './gesture_detector_cursor';
 import './common.css';

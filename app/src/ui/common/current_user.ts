@@ -1,6 +1,6 @@
 import type { BaseUser } from '#/models/account/base_user';
-import type { Bloc } from '#/server/bloc/bloc';
-import { token } from '#/shell/registry/sl';
+import type { Bloc } from '#/core/bloc/bloc';
+import { token } from '#/core/registry/sl';
 
 /**
  * The signed-in user's profile bloc as the kit reads it (the app's `UserBloc`, registered under

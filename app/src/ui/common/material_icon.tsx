@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { css, VyroColors } from '#/shell/theme/colors';
+import { css, VyroColors } from '#/core/theme/colors';
 import { type IconGlyph, symbolOf, symbolUrl } from './icons';
 import './common.css';
 

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { css, VyroColors } from '#/shell/theme/colors';
+import { css, VyroColors } from '#/core/theme/colors';
 import { type EdgeInsets, insetsCss } from './edge_insets';
 import './common.css';
 

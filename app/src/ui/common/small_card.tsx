@@ -1,6 +1,6 @@
 import type { VyroCard } from '#/models/account/vyro_card';
-import { sl } from '#/shell/registry/sl';
-import { css, VyroColors } from '#/shell/theme/colors';
+import { sl } from '#/core/registry/sl';
+import { css, VyroColors } from '#/core/theme/colors';
 import { CurrentUserBloc } from './current_user';
 import { GestureDetectorCursor } from './gesture_detector_cursor';
 import { textCss } from './text_style';

@@ -1,4 +1,4 @@
-import { css, VyroColors } from '#/shell/theme/colors';
+import { css, VyroColors } from '#/core/theme/colors';
 
 /**
  * A vector picture from an asset path at a height and width; with a colour, every drawn pixel takes

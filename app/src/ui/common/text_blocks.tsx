@@ -1,5 +1,5 @@
 import { type ReactNode, useRef } from 'react';
-import { css, VyroColors } from '#/shell/theme/colors';
+import { css, VyroColors } from '#/core/theme/colors';
 import { type TextStyle, textCss } from './text_style';
 
 /**

@@ -1,4 +1,4 @@
-import { css, VyroColors } from '#/shell/theme/colors';
+import { css, VyroColors } from '#/core/theme/colors';
 import { CircularProgress } from '#/ui/progress/circular_progress';
 import type { IconGlyph } from './icons';
 import { MaterialIcon } from './material_icon';

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
-import type { FontWeight } from '#/shell/theme/fonts';
-import { VyroFonts } from '#/shell/theme/fonts';
-import { VyroColors } from '#/shell/theme/colors';
+import type { FontWeight } from '#/core/theme/fonts';
+import { VyroFonts } from '#/core/theme/fonts';
+import { VyroColors } from '#/core/theme/colors';
 
 /** A text style of the kit: the `VyroFonts` options, each optional. */
 export interface TextStyle {

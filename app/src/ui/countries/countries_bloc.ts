@@ -1,7 +1,7 @@
 import type { BaseUser } from '#/models/account/base_user';
 import type { JsonObject } from '#/models/json';
-import { Bloc } from '#/server/bloc/bloc';
-import { sl } from '#/shell/registry/sl';
+import { Bloc } from '#/core/bloc/bloc';
+import { sl } from '#/core/registry/sl';
 import { appLanguageCode, type CountryNameTable, loadCountryNames } from './country_names';
 
 export type CountryMap = Readonly<Record<string, string>>;

@@ -1,5 +1,5 @@
-import { sl } from '#/shell/registry/sl';
-import { LanguageBloc } from '#/shell/state/language_bloc';
+import { sl } from '#/core/registry/sl';
+import { LanguageBloc } from '#/server/blocs/language_bloc';
 
 // Localised country names by ISO 3166-1 alpha-2 code, one table per app language, from
 // i18n-iso-countries. Each table is its own chunk, loaded the first time it is asked for.

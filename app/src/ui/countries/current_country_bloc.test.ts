@@ -6,7 +6,7 @@ import {
   InMemoryReverseGeocoder,
   type Placemark,
 } from '#/platform/reverse_geocoder';
-import { ServiceRegistry } from '#/shell/registry/sl';
+import { ServiceRegistry } from '#/core/registry/sl';
 import type { AssetBundle } from './country_assets';
 import {
   CURRENT_COUNTRY_REFRESH_MS,

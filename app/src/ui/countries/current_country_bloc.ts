@@ -1,9 +1,9 @@
 import type { PreferenceStore } from '#/platform/preferences';
 import type { DevicePosition, Geolocation } from '#/platform/geolocation';
 import { GeocoderUnavailableError, type ReverseGeocoder } from '#/platform/reverse_geocoder';
-import { Bloc } from '#/server/bloc/bloc';
-import { logger } from '#/shell/logger';
-import { sl } from '#/shell/registry/sl';
+import { Bloc } from '#/core/bloc/bloc';
+import { logger } from '#/core/logger';
+import { sl } from '#/core/registry/sl';
 import { type AssetBundle, PORTUGAL_CONTINENT_ASSET, webAssetBundle } from './country_assets';
 import { containsLocation, distanceToOutlineKm, type LatLng, latLng } from './polygon_utils';
 

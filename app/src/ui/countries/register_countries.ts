@@ -6,7 +6,7 @@ import { PreferenceStore } from '#/platform/preferences';
 import { NaturalEarthReverseGeocoder, ReverseGeocoder } from '#/platform/reverse_geocoder';
 import { IdentityClient } from '#/server/identity/identity_client';
 import { CountriesRepository } from '#/server/repositories/countries_repository';
-import type { ServiceRegistry } from '#/shell/registry/sl';
+import type { ServiceRegistry } from '#/core/registry/sl';
 import { CurrentUserBloc } from '#/ui/common/current_user';
 import { AutocompleteRepository } from '#/ui/places/autocomplete_repository';
 import { CountriesBloc } from './countries_bloc';

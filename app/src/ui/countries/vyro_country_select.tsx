@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { css, VyroColors } from '#/shell/theme/colors';
-import { VyroFonts } from '#/shell/theme/fonts';
+import { css, VyroColors } from '#/core/theme/colors';
+import { VyroFonts } from '#/core/theme/fonts';
 import { KitIcons } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { showBaseBottomSheet } from '#/ui/sheets/base_bottom_sheet';

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { VyroColors } from '#/shell/theme/colors';
+import { VyroColors } from '#/core/theme/colors';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
 import type { IconGlyph } from '#/ui/common/icons';

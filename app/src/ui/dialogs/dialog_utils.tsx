@@ -2,7 +2,7 @@ import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { I18n } from '#/l10n/i18n';
-import { VyroColors } from '#/shell/theme/colors';
+import { VyroColors } from '#/core/theme/colors';
 import { Loading } from '#/ui/progress/loading';
 import { DialogButton } from './dialog_parts';
 import { type CloseOverlay, type OverlayStore, overlays } from './overlay_store';

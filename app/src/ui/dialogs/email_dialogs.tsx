@@ -1,7 +1,7 @@
 import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { I18n } from '#/l10n/i18n';
-import { VyroColors } from '#/shell/theme/colors';
+import { VyroColors } from '#/core/theme/colors';
 import { showDialog, showErrorDialog } from './dialog_utils';
 import { DialogChoiceRow } from './dialog_parts';
 import { VyroBaseDialog } from './vyro_base_dialog';

@@ -3,7 +3,7 @@ import { expect } from 'vitest';
 import { I18n } from '#/l10n/i18n';
 import { Analytics, InMemoryAnalytics } from '#/platform/analytics';
 import { ImageCache, InMemoryImageCache } from '#/platform/image_cache';
-import { sl } from '#/shell/registry/sl';
+import { sl } from '#/core/registry/sl';
 import { OverlayHost } from './overlay_host';
 import { overlays } from './overlay_store';
 

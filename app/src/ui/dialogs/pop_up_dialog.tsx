@@ -1,10 +1,10 @@
 import { type PopUp, PopUpAction } from '#/models/account';
 import { LaunchService } from '#/platform/launch_service';
 import { AuthService } from '#/server/identity/auth_service';
-import { HomeScreen } from '#/shell/home/home_state';
-import { sl } from '#/shell/registry/sl';
-import { css, VyroColors } from '#/shell/theme/colors';
-import { VyroFonts } from '#/shell/theme/fonts';
+import { HomeScreen } from '#/core/navigation/home_state';
+import { sl } from '#/core/registry/sl';
+import { css, VyroColors } from '#/core/theme/colors';
+import { VyroFonts } from '#/core/theme/fonts';
 import { CustomButton, CustomButtonType } from '#/ui/buttons/custom_button';
 import { glyph } from '#/ui/common/icons';
 import { CachedImage } from '#/ui/images/cached_image';

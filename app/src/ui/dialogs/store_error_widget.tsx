@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { css, VyroColors } from '#/shell/theme/colors';
-import { VyroFonts } from '#/shell/theme/fonts';
+import { css, VyroColors } from '#/core/theme/colors';
+import { VyroFonts } from '#/core/theme/fonts';
 import { Loading } from '#/ui/progress/loading';
 import { DialogButton } from './dialog_parts';
 

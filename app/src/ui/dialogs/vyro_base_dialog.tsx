@@ -2,8 +2,8 @@ import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { type CSSProperties, type ReactNode, useEffect, useId, useRef } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
-import { css, VyroColors } from '#/shell/theme/colors';
-import { VyroFonts } from '#/shell/theme/fonts';
+import { css, VyroColors } from '#/core/theme/colors';
+import { VyroFonts } from '#/core/theme/fonts';
 import { logDialogEvent } from './dialog_analytics';
 import { useCloseOverlay } from './overlay_context';
 

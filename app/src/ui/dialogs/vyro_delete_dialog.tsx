@@ -8,8 +8,8 @@ import {
   PaymentMethodDirectDebit,
   PaymentMethodMBWay,
 } from '#/models/account';
-import { VyroColors } from '#/shell/theme/colors';
-import { VyroFonts } from '#/shell/theme/fonts';
+import { VyroColors } from '#/core/theme/colors';
+import { VyroFonts } from '#/core/theme/fonts';
 import { DialogChoiceRow } from './dialog_parts';
 import { useCloseOverlay } from './overlay_context';
 import { VyroBaseDialog } from './vyro_base_dialog';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { VyroColors } from '#/shell/theme/colors';
+import { VyroColors } from '#/core/theme/colors';
 import { GestureDetectorCursor } from '#/ui/common/gesture_detector_cursor';
 import { textCss } from '#/ui/common/text_style';
 import { type TextController, useControllerText } from './form_state';

@@ -1,4 +1,4 @@
-import { VyroColors } from '#/shell/theme/colors';
+import { VyroColors } from '#/core/theme/colors';
 import { textCss } from '#/ui/common/text_style';
 
 /** The red one-line error under a group of inputs. */

@@ -1,5 +1,5 @@
 import { type CSSProperties, type KeyboardEvent, type ReactNode, useId } from 'react';
-import { css, VyroColors } from '#/shell/theme/colors';
+import { css, VyroColors } from '#/core/theme/colors';
 import { type EdgeInsets, insetsCss } from '#/ui/common/edge_insets';
 import { type TextStyle, textCss } from '#/ui/common/text_style';
 import {

@@ -8,9 +8,9 @@ import {
 import type { BaseUser } from '#/models/account/base_user';
 import { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
-import { logger } from '#/shell/logger';
-import { sl } from '#/shell/registry/sl';
-import { VyroColors } from '#/shell/theme/colors';
+import { logger } from '#/core/logger';
+import { sl } from '#/core/registry/sl';
+import { VyroColors } from '#/core/theme/colors';
 import { VyroCheckBox } from '#/ui/common/choice_controls';
 import { textCss } from '#/ui/common/text_style';
 import { CountriesBloc } from '#/ui/countries/countries_bloc';

@@ -1,7 +1,7 @@
 import type { ShippingAddress } from '#/models/account/shipping_address';
 import { useI18n } from '#/l10n/use_i18n';
 import { I18n } from '#/l10n/i18n';
-import { css, VyroColors } from '#/shell/theme/colors';
+import { css, VyroColors } from '#/core/theme/colors';
 import { glyph, KitIcons } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { textCss, withOpacity } from '#/ui/common/text_style';

@@ -1,8 +1,8 @@
 import type { BaseUser } from '#/models/account/base_user';
 import type { ShippingAddress } from '#/models/account/shipping_address';
-import { type ServiceRegistry, sl } from '#/shell/registry/sl';
+import { type ServiceRegistry, sl } from '#/core/registry/sl';
 import { CurrentUserBloc } from '#/ui/common/current_user';
-import { logger } from '#/shell/logger';
+import { logger } from '#/core/logger';
 
 /**
  * What the address views need of the user bloc: the profile (with its default shipping address

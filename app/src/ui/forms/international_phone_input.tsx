@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
-import { css, VyroColors } from '#/shell/theme/colors';
-import { VyroFonts } from '#/shell/theme/fonts';
+import { css, VyroColors } from '#/core/theme/colors';
+import { VyroFonts } from '#/core/theme/fonts';
 import { appLanguageCode, type CountryNameTable, loadCountryNames } from '#/ui/countries/country_names';
 import { CountryFlag } from '#/ui/countries/country_flag';
 import { showBaseBottomSheet } from '#/ui/sheets/base_bottom_sheet';

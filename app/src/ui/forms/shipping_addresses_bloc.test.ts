@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { InvalidAddress, InvalidPhoneAdress, ShippingAddress } from '#/models/account/shipping_address';
 import { ShippingAddressRepository } from '#/server/repositories/shipping_address_repository';
 import { type ServerFixture, startServerFixture } from '#/server/testing/server_fixture';
-import { ServiceRegistry } from '#/shell/registry/sl';
+import { ServiceRegistry } from '#/core/registry/sl';
 import { registerShippingAddresses, ShippingAddressesBloc } from './shipping_addresses_bloc';
 
 let fx: ServerFixture;

@@ -1,7 +1,7 @@
 import { type AddressResult, ShippingAddress } from '#/models/account/shipping_address';
-import { Bloc } from '#/server/bloc/bloc';
+import { Bloc } from '#/core/bloc/bloc';
 import { ShippingAddressRepository } from '#/server/repositories/shipping_address_repository';
-import { type ServiceRegistry, sl } from '#/shell/registry/sl';
+import { type ServiceRegistry, sl } from '#/core/registry/sl';
 
 /** What the bloc needs of the address repository (which never raises). */
 export type ShippingAddressSource = Pick<

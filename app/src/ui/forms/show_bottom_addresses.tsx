@@ -1,8 +1,8 @@
 import type { ShippingAddress } from '#/models/account/shipping_address';
 import { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
-import { logger } from '#/shell/logger';
-import { VyroColors } from '#/shell/theme/colors';
+import { logger } from '#/core/logger';
+import { VyroColors } from '#/core/theme/colors';
 import { VSpace } from '#/ui/common/spacing';
 import { textCss } from '#/ui/common/text_style';
 import { showLoadingDialog } from '#/ui/dialogs/dialog_utils';

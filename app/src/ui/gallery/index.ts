@@ -1,5 +1,5 @@
 // The UI kit's gallery: a development-only module, loaded when its page opens.
-import type { ServiceRegistry } from '#/shell/registry/sl';
+import type { ServiceRegistry } from '#/core/registry/sl';
 import { registerUiServices } from '#/ui/register_ui_services';
 
 export const galleryPages = {

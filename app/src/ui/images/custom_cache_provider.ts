@@ -1,5 +1,5 @@
 import { ImageCache } from '#/platform/image_cache';
-import { sl } from '#/shell/registry/sl';
+import { sl } from '#/core/registry/sl';
 
 // Pictures handed to views through one source type keyed by URL. Decoded pictures are held in
 // memory as object URLs, so any provider built later for the same URL shows at once.

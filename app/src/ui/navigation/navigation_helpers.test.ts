@@ -1,7 +1,7 @@
 import { createElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '#/shell/logger';
-import { NavigatorState } from '#/shell/navigation/navigator';
+import { setLogSink } from '#/core/logger';
+import { NavigatorState } from '#/core/navigation/navigator';
 import {
   pushRoute,
   pushRouteReplacement,

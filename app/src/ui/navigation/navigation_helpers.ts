@@ -2,8 +2,8 @@
 // component's explicit `routeName` static, which survives minifying, else its function name.
 
 import type { ReactElement } from 'react';
-import type { NavigatorState, PageRoute } from '#/shell/navigation/navigator';
-import { logger } from '#/shell/logger';
+import type { NavigatorState, PageRoute } from '#/core/navigation/navigator';
+import { logger } from '#/core/logger';
 
 /** A page component that names its route: `StoreBasketPage.routeName = 'StoreBasketPage'`. */
 export interface NamedPage {

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { sl } from '#/shell/registry/sl';
+import { sl } from '#/core/registry/sl';
 import { Debouncer } from '#/ui/utils/app_utils';
 import { AutoCompleteModel, type AutocompletePrediction } from './autocomplete_prediction';
 import { AutocompleteRepository } from './autocomplete_repository';

@@ -1,4 +1,4 @@
-import { css } from '#/shell/theme/colors';
+import { css } from '#/core/theme/colors';
 import './progress.css';
 
 /**

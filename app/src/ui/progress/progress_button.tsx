@@ -1,4 +1,4 @@
-import { VyroColors, css } from '#/shell/theme/colors';
+import { VyroColors, css } from '#/core/theme/colors';
 import { type EdgeInsets, insetsCss, sides } from '#/ui/common/edge_insets';
 import { type IconGlyph, KitIcons } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';

@@ -1,5 +1,5 @@
 import { type ReactNode, type PointerEvent, useRef, useState } from 'react';
-import { VyroColors } from '#/shell/theme/colors';
+import { VyroColors } from '#/core/theme/colors';
 import { CircularProgress } from './circular_progress';
 import './progress.css';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { useNavigator } from '#/shell/navigation/navigator_view';
-import { css, VyroColors } from '#/shell/theme/colors';
+import { useNavigator } from '#/core/navigation/navigator_view';
+import { css, VyroColors } from '#/core/theme/colors';
 import { type EdgeInsets, sides } from '#/ui/common/edge_insets';
 import { GestureDetectorCursor } from '#/ui/common/gesture_detector_cursor';
 import { KitIcons } from '#/ui/common/icons';

@@ -10,7 +10,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { css, VyroColors } from '#/shell/theme/colors';
+import { css, VyroColors } from '#/core/theme/colors';
 import { type EdgeInsets, insetsCss } from '#/ui/common/edge_insets';
 import { DefaultAppBar, type RowAlignment } from './default_app_bar';
 import './scaffold.css';

@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { NavigatorState } from '#/shell/navigation/navigator';
-import { NavigatorView } from '#/shell/navigation/navigator_view';
+import { NavigatorState } from '#/core/navigation/navigator';
+import { NavigatorView } from '#/core/navigation/navigator_view';
 import { DefaultAppBar } from './default_app_bar';
 import { DefaultScaffold, nextFadeHeight } from './default_scaffold';
 import { ScaffoldBaseCard } from './scaffold_base_card';

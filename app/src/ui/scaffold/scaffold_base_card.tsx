@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { css, VyroColors } from '#/shell/theme/colors';
+import { css, VyroColors } from '#/core/theme/colors';
 import { textCss } from '#/ui/common/text_style';
 import { DefaultAppBar } from './default_app_bar';
 import './scaffold.css';

@@ -1,4 +1,4 @@
-import { css, VyroColors } from '#/shell/theme/colors';
+import { css, VyroColors } from '#/core/theme/colors';
 import { textCss } from '#/ui/common/text_style';
 import './selectors.css';
 

@@ -1,5 +1,5 @@
-import { VyroColors, css } from '#/shell/theme/colors';
-import { VyroFonts } from '#/shell/theme/fonts';
+import { VyroColors, css } from '#/core/theme/colors';
+import { VyroFonts } from '#/core/theme/fonts';
 
 /**
  * A selectable tile of a row of mutually exclusive choices. The caller flips `selected`; a

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Analytics, type AnalyticsParams } from '#/platform/analytics';
 import { AuthService } from '#/server/identity/auth_service';
-import { sl } from '#/shell/registry/sl';
+import { sl } from '#/core/registry/sl';
 import {
   logAddToCart,
   logAddToWishlist,

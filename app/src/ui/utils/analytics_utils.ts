@@ -4,8 +4,8 @@
 
 import { Analytics, type AnalyticsItem, type AnalyticsParams } from '#/platform/analytics';
 import { AuthService } from '#/server/identity/auth_service';
-import { logger } from '#/shell/logger';
-import { sl } from '#/shell/registry/sl';
+import { logger } from '#/core/logger';
+import { sl } from '#/core/registry/sl';
 import { roundHalfAwayFromZero } from './format_utils';
 
 /** The identity user's id, a guest's included; none when nobody is there. */

@@ -5,7 +5,7 @@ import { InMemoryLaunchService, LaunchService } from '#/platform/launch_service'
 import { Endpoints } from '#/server/endpoints';
 import type { HttpAuthClient, HttpResponse } from '#/server/http/http_auth_client';
 import { AuthService } from '#/server/identity/auth_service';
-import { sl } from '#/shell/registry/sl';
+import { sl } from '#/core/registry/sl';
 import {
   Debouncer,
   encodeQueryParameters,

@@ -7,7 +7,7 @@ import { LaunchService } from '#/platform/launch_service';
 import { Endpoints } from '#/server/endpoints';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
 import { AuthService } from '#/server/identity/auth_service';
-import { sl } from '#/shell/registry/sl';
+import { sl } from '#/core/registry/sl';
 
 const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
 

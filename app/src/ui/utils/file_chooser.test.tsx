@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CustomFile } from '#/models/account/custom_file';
 import { fitWithin, InMemoryFileChooser } from '#/platform/file_chooser';
-import { setLogSink } from '#/shell/logger';
+import { setLogSink } from '#/core/logger';
 import { overlays } from '#/ui/dialogs/overlay_store';
 import { renderHost, setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';
 import {

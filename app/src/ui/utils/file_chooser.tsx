@@ -4,10 +4,10 @@
 import { I18n } from '#/l10n/i18n';
 import type { CustomFile } from '#/models/account/custom_file';
 import { type CropStyle, FileChooser } from '#/platform/file_chooser';
-import { logger } from '#/shell/logger';
-import { sl } from '#/shell/registry/sl';
-import { VyroColors } from '#/shell/theme/colors';
-import { VyroFonts } from '#/shell/theme/fonts';
+import { logger } from '#/core/logger';
+import { sl } from '#/core/registry/sl';
+import { VyroColors } from '#/core/theme/colors';
+import { VyroFonts } from '#/core/theme/fonts';
 import type { SymbolName } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import type { OverlayStore } from '#/ui/dialogs/overlay_store';

@@ -5,8 +5,8 @@ import { useEffect, useRef, useState } from 'react';
 import type { CustomFile } from '#/models/account/custom_file';
 import type { CropOptions, CropperView } from '#/platform/file_chooser';
 import { fitWithin } from '#/platform/file_chooser';
-import { css, VyroColors } from '#/shell/theme/colors';
-import { VyroFonts } from '#/shell/theme/fonts';
+import { css, VyroColors } from '#/core/theme/colors';
+import { VyroFonts } from '#/core/theme/fonts';
 import { type OverlayStore, overlays } from '#/ui/dialogs/overlay_store';
 import './image_cropper.css';
 

@@ -1,5 +1,5 @@
 import { createFileChooser, FileChooser } from '#/platform/file_chooser';
-import type { ServiceRegistry } from '#/shell/registry/sl';
+import type { ServiceRegistry } from '#/core/registry/sl';
 import { overlayCropper } from './image_cropper';
 
 /** The file and picture chooser, process-long; its cropper opens on the app's overlay store. */

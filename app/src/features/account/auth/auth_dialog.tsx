@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { I18n } from '#/l10n/i18n';
-import { VyroColors } from '#/shell/theme/colors';
+import { VyroColors } from '#/core/theme/colors';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { glyph } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';

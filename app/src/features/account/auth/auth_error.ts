@@ -1,5 +1,5 @@
 import type { I18n } from '#/l10n/i18n';
-import { type ReportContext, reportError } from '#/shell/reporting/reporting';
+import { type ReportContext, reportError } from '#/platform/reporting/reporting';
 
 // Identity failures (the identity service's, Google Sign-In's platform errors) as the title and body
 // the sign-in pages show. A code without texts of its own is reported, so new codes become visible.

@@ -1,7 +1,7 @@
 import { type KeyboardEvent, type ReactNode, useId, useRef, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
-import { css, VyroColors } from '#/shell/theme/colors';
-import { diagonalClipPath } from '#/shell/theme/shell_utils';
+import { css, VyroColors } from '#/core/theme/colors';
+import { diagonalClipPath } from '#/core/theme/shell_utils';
 import { VyroBackButton } from '#/ui/buttons/vyro_icon_button';
 import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';

@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import { AuthService } from '#/server/identity/auth_service';
-import { useNavigator } from '#/shell/navigation/navigator_view';
-import { sl } from '#/shell/registry/sl';
-import { VyroColors } from '#/shell/theme/colors';
+import { useNavigator } from '#/core/navigation/navigator_view';
+import { sl } from '#/core/registry/sl';
+import { VyroColors } from '#/core/theme/colors';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';

@@ -1,6 +1,6 @@
 import { useIonRouter } from '@ionic/react';
 import { useCallback } from 'react';
-import { rootNavigator } from '#/shell/navigation/navigator';
+import { rootNavigator } from '#/core/navigation/navigator';
 
 /**
  * The splash screen's address from where the app is now. The splash answers at "/" and at

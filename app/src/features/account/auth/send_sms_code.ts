@@ -2,7 +2,7 @@ import { I18n } from '#/l10n/i18n';
 import type { AutoVerified } from '#/platform/phone_verification';
 import { PreferenceStore } from '#/platform/preferences';
 import { AuthService } from '#/server/identity/auth_service';
-import { sl } from '#/shell/registry/sl';
+import { sl } from '#/core/registry/sl';
 import { showErrorDialog } from '#/ui/dialogs/dialog_utils';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
 import { AuthError, authErrorCode } from './auth_error';

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { FirebaseError } from 'firebase/app';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthService } from '#/server/identity/auth_service';
-import { NavigatorState } from '#/shell/navigation/navigator';
-import { NavigatorView } from '#/shell/navigation/navigator_view';
-import { sl } from '#/shell/registry/sl';
+import { NavigatorState } from '#/core/navigation/navigator';
+import { NavigatorView } from '#/core/navigation/navigator_view';
+import { sl } from '#/core/registry/sl';
 import { renderHost, setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';
 import { SignUpPage } from './sign_up_page';
 

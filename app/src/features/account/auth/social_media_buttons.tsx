@@ -1,9 +1,9 @@
 import type { User } from 'firebase/auth';
 import { useState } from 'react';
 import { AuthService } from '#/server/identity/auth_service';
-import { logger } from '#/shell/logger';
-import { sl } from '#/shell/registry/sl';
-import { VyroColors } from '#/shell/theme/colors';
+import { logger } from '#/core/logger';
+import { sl } from '#/core/registry/sl';
+import { VyroColors } from '#/core/theme/colors';
 import { Loading } from '#/ui/progress/loading';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
 import { showAuthErrorDialog } from './auth_dialog';

@@ -1,4 +1,4 @@
-import { rootNavigator } from '#/shell/navigation/navigator';
+import { rootNavigator } from '#/core/navigation/navigator';
 import { featureRoute } from '#/shell/routes/feature_page';
 
 /** The splash screen's address query that says the phone was just verified. */

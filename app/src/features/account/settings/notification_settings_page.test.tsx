@@ -10,9 +10,9 @@ import { GeneralNotificationsBloc } from '#/server/blocs/general_notifications_b
 import { NotificationsBloc } from '#/server/blocs/notifications_bloc';
 import type { HttpAuthClient, HttpResponse } from '#/server/http/http_auth_client';
 import type { ChargerRepository } from '#/server/repositories/charger_repository';
-import { NavigatorState } from '#/shell/navigation/navigator';
-import { NavigatorView } from '#/shell/navigation/navigator_view';
-import { sl } from '#/shell/registry/sl';
+import { NavigatorState } from '#/core/navigation/navigator';
+import { NavigatorView } from '#/core/navigation/navigator_view';
+import { sl } from '#/core/registry/sl';
 import { setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';
 import { SettingsNotificationPage, toggledChannel } from './notification_settings_page';
 

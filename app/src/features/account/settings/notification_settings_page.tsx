@@ -5,7 +5,7 @@ import type { ChargerDetail } from '#/models/charging/charger_point';
 import { AppBloc } from '#/server/blocs/app_bloc';
 import { GeneralNotificationsBloc } from '#/server/blocs/general_notifications_bloc';
 import { NotificationsBloc } from '#/server/blocs/notifications_bloc';
-import { sl } from '#/shell/registry/sl';
+import { sl } from '#/core/registry/sl';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { useObservable } from '#/ui/bloc/use_observable';
 import { VyroSwitchListTile } from '#/ui/common/switch_list_tile';

@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseUserPreferences } from '#/models/account/base_user';
-import { Bloc } from '#/server/bloc/bloc';
-import { NavigatorState } from '#/shell/navigation/navigator';
-import { NavigatorView } from '#/shell/navigation/navigator_view';
-import { sl } from '#/shell/registry/sl';
+import { Bloc } from '#/core/bloc/bloc';
+import { NavigatorState } from '#/core/navigation/navigator';
+import { NavigatorView } from '#/core/navigation/navigator_view';
+import { sl } from '#/core/registry/sl';
 import {
   VyroOpenSettingsAdapter,
   VyroPermissionAdapter,
   type VyroPermissionStatus,
   type VyroPermissionType,
 } from '#/shell/state/permissions';
-import { UserBloc } from '#/shell/state/user_bloc';
+import { UserBloc } from '#/server/blocs/user_bloc';
 import { CurrentCountryBloc, CurrentCountryModel } from '#/ui/countries/current_country_bloc';
 import { overlays } from '#/ui/dialogs/overlay_store';
 import { renderHost, setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import { BaseUserPreferences } from '#/models/account/base_user';
-import { useNavigator } from '#/shell/navigation/navigator_view';
-import { sl } from '#/shell/registry/sl';
+import { useNavigator } from '#/core/navigation/navigator_view';
+import { sl } from '#/core/registry/sl';
 import { openPage } from '#/shell/routes/open_page';
 import {
   VyroOpenSettingsAdapter,
@@ -10,8 +10,8 @@ import {
   type VyroPermissionStatus,
   type VyroPermissionType,
 } from '#/shell/state/permissions';
-import { UserBloc } from '#/shell/state/user_bloc';
-import { Links } from '#/shell/theme/links';
+import { UserBloc } from '#/server/blocs/user_bloc';
+import { Links } from '#/core/theme/links';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { glyph, symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';

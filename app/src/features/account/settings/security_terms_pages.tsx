@@ -1,8 +1,8 @@
 import { useI18n } from '#/l10n/use_i18n';
 import { LaunchService } from '#/platform/launch_service';
 import { openPage } from '#/shell/routes/open_page';
-import { sl } from '#/shell/registry/sl';
-import { Links } from '#/shell/theme/links';
+import { sl } from '#/core/registry/sl';
+import { Links } from '#/core/theme/links';
 import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';

@@ -5,7 +5,7 @@ import { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
 import { BatteryRange } from '#/models/charging/simulation_params';
 import { SimulationParamsBloc } from '#/server/blocs/simulation_params_bloc';
-import { sl } from '#/shell/registry/sl';
+import { sl } from '#/core/registry/sl';
 import { showDialog } from '#/ui/dialogs/dialog_utils';
 import { VyroRangeSlider } from '#/ui/selectors/vyro_range_slider';
 import {

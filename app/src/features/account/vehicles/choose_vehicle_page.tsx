@@ -7,7 +7,7 @@ import type { VehicleMaker, VehicleModel, VehicleVersion } from '#/models/accoun
 import { VEHICLE_TYPES, VehicleMakerBloc } from '#/server/blocs/vehicle_maker_bloc';
 import { VehicleModelBloc } from '#/server/blocs/vehicle_model_bloc';
 import { openPage } from '#/shell/routes/open_page';
-import { sl } from '#/shell/registry/sl';
+import { sl } from '#/core/registry/sl';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroDefaultButtonLabel } from '#/ui/buttons/vyro_default_button_label';
 import { AnimatedShowOrHide } from '#/ui/common/containers';

@@ -5,7 +5,7 @@ import { repositorySuite, type SentRequest } from '#/server/repositories/recordi
 import { AutoChargeRepository } from '#/server/repositories/auto_charge_repository';
 import { VehiclesRepository } from '#/server/repositories/vehicles_repository';
 import type { ServerFixture } from '#/server/testing/server_fixture';
-import { VehiclesBloc } from '#/shell/state/vehicles_bloc';
+import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 import { networkCardTexts, networkState } from './vehicle_networks_page';
 import { VehicleNetworksStore } from './vehicle_networks_store';
 

@@ -3,7 +3,7 @@ import type { Vehicle } from '#/models/account/vehicle';
 import { PaginationResult } from '#/models/account/pagination_result';
 import type { AutoChargeNetwork } from '#/models/charging/charger_network';
 import type { AutoChargeRepository } from '#/server/repositories/auto_charge_repository';
-import type { VehiclesBloc } from '#/shell/state/vehicles_bloc';
+import type { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 
 /** The auto-charge networks, page by page, with one vehicle's state on each; one store per page. */
 export class VehicleNetworksStore {

@@ -6,11 +6,11 @@ import { useI18n } from '#/l10n/use_i18n';
 import type { Vehicle } from '#/models/account/vehicle';
 import { FilterBloc } from '#/server/blocs/filter_bloc';
 import { SimulationParamsBloc } from '#/server/blocs/simulation_params_bloc';
-import { HomeScreen } from '#/shell/home/home_state';
+import { HomeScreen } from '#/core/navigation/home_state';
 import { openPage } from '#/shell/routes/open_page';
-import { sl } from '#/shell/registry/sl';
-import { VehiclesBloc } from '#/shell/state/vehicles_bloc';
-import { css } from '#/shell/theme/colors';
+import { sl } from '#/core/registry/sl';
+import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
+import { css } from '#/core/theme/colors';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { useObservable } from '#/ui/bloc/use_observable';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
@@ -24,7 +24,7 @@ import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
 import { showChangeBatteryDialog } from './battery_range';
 import { presetForVehicle } from './vehicle_rules';
 import { CAR_PLACEHOLDER, VehicleImage, VehiclePhotoLines } from './vehicle_views';
-import { assetUrl } from '#/shell/theme/shell_utils';
+import { assetUrl } from '#/core/theme/shell_utils';
 
 /** The vehicles list as the sheet, the tile and the banner open it. */
 export const MANAGE_VEHICLES = {

@@ -4,10 +4,10 @@
 import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import type { Vehicle } from '#/models/account/vehicle';
-import { useNavigator } from '#/shell/navigation/navigator_view';
+import { useNavigator } from '#/core/navigation/navigator_view';
 import { openPage } from '#/shell/routes/open_page';
-import { sl } from '#/shell/registry/sl';
-import { VehiclesBloc } from '#/shell/state/vehicles_bloc';
+import { sl } from '#/core/registry/sl';
+import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';

@@ -1,7 +1,7 @@
 // The finishing spinner and the last page of every run.
 import { observer } from 'mobx-react-lite';
 import { useI18n } from '#/l10n/use_i18n';
-import { useNavigator } from '#/shell/navigation/navigator_view';
+import { useNavigator } from '#/core/navigation/navigator_view';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { Loading } from '#/ui/progress/loading';
 import { onboardingStore } from '../onboarding_pager';

@@ -2,8 +2,8 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
-import { sl } from '#/shell/registry/sl';
-import { LanguageBloc } from '#/shell/state/language_bloc';
+import { sl } from '#/core/registry/sl';
+import { LanguageBloc } from '#/server/blocs/language_bloc';
 import { VyroBackButton } from '#/ui/buttons/vyro_icon_button';
 import { VyroTextButton } from '#/ui/buttons/vyro_text_button';
 import { OnboardingBasePage, QuizPage } from '../onboarding_frames';

@@ -5,7 +5,7 @@ import { I18n } from '#/l10n/i18n';
 import type { PaymentMethod } from '#/models/account/payment_method';
 import { PaymentsBloc } from '#/server/blocs/payments_bloc';
 import type { PaymentMethodRepository } from '#/server/repositories/payment_method_repository';
-import { sl } from '#/shell/registry/sl';
+import { sl } from '#/core/registry/sl';
 import { CardOrderType } from '#/models/account/vyro_card';
 import { OnboardingPager, type PagerUi } from '../onboarding_pager';
 import { OnboardingStore } from '../onboarding_store';

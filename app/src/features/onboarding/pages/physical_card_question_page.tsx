@@ -5,7 +5,7 @@ import { CardTypeSelect } from '#/features/cards';
 import { useI18n } from '#/l10n/use_i18n';
 import { type CardPricing, ProductType } from '#/models/account/card_pricing';
 import { CardOrderType } from '#/models/account/vyro_card';
-import { useNavigator } from '#/shell/navigation/navigator_view';
+import { useNavigator } from '#/core/navigation/navigator_view';
 import { withLoadingDialog } from '#/ui/dialogs/dialog_utils';
 import { Loading } from '#/ui/progress/loading';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';

@@ -6,7 +6,7 @@ import { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
 import { PaymentLogicType } from '#/models/charging/energy_cycle';
 import { openPage } from '#/shell/routes/open_page';
-import { sl } from '#/shell/registry/sl';
+import { sl } from '#/core/registry/sl';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { CustomButton, CustomButtonType } from '#/ui/buttons/custom_button';
 import { VyroBackButton } from '#/ui/buttons/vyro_icon_button';

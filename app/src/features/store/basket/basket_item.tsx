@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
 import { VyroError } from '#/shell/errors/vyro_error';
-import { sl } from '#/shell/registry/sl';
+import { sl } from '#/core/registry/sl';
 import { glyph } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { showErrorDialog } from '#/ui/dialogs/dialog_utils';

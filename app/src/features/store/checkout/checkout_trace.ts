@@ -9,7 +9,7 @@ import {
   PerformanceTracer,
 } from '#/server/repositories/performance_tracer';
 import { VyroError } from '#/shell/errors/vyro_error';
-import { sl } from '#/shell/registry/sl';
+import { sl } from '#/core/registry/sl';
 import { CheckoutBasketWithoutStockError, CheckoutDataError, CheckoutPaymentError } from './checkout_error';
 import type { SameAddressOutcome } from './same_address_billing';
 

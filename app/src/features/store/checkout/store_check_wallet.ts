@@ -4,9 +4,9 @@
 import { reaction, runInAction } from 'mobx';
 import { useEffect, useRef } from 'react';
 import { I18n } from '#/l10n/i18n';
-import type { NavigatorState } from '#/shell/navigation/navigator';
-import { useNavigator } from '#/shell/navigation/navigator_view';
-import { sl } from '#/shell/registry/sl';
+import type { NavigatorState } from '#/core/navigation/navigator';
+import { useNavigator } from '#/core/navigation/navigator_view';
+import { sl } from '#/core/registry/sl';
 import { featureRoute } from '#/shell/routes/feature_page';
 import { useShown } from '#/ui/common/use_shown';
 import { showErrorDialog } from '#/ui/dialogs/dialog_utils';

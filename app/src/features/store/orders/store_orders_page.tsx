@@ -4,11 +4,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
-import { HomeScreen } from '#/shell/home/home_state';
-import { useNavigator } from '#/shell/navigation/navigator_view';
-import { sl } from '#/shell/registry/sl';
+import { HomeScreen } from '#/core/navigation/home_state';
+import { useNavigator } from '#/core/navigation/navigator_view';
+import { sl } from '#/core/registry/sl';
 import { featureRoute } from '#/shell/routes/feature_page';
-import { VyroColors } from '#/shell/theme/colors';
+import { VyroColors } from '#/core/theme/colors';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { glyph, symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';

@@ -4,8 +4,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
-import { useNavigator } from '#/shell/navigation/navigator_view';
-import { sl } from '#/shell/registry/sl';
+import { useNavigator } from '#/core/navigation/navigator_view';
+import { sl } from '#/core/registry/sl';
 import { CachedImage } from '#/ui/images/cached_image';
 import { Loading } from '#/ui/progress/loading';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';

@@ -7,7 +7,7 @@ import { useI18n } from '#/l10n/use_i18n';
 import { LocationBanner } from '#/models/account/vyro_banner';
 import { BannerSlider, useBannersCache } from '#/shell/banners/banner_slider';
 import { BannersBloc } from '#/shell/banners/banners_bloc';
-import { sl } from '#/shell/registry/sl';
+import { sl } from '#/core/registry/sl';
 import { useObservable } from '#/ui/bloc/use_observable';
 import { StoreErrorWidget } from '#/ui/dialogs/store_error_widget';
 import { ShimmerLoading } from '#/ui/progress/shimmer_loading';

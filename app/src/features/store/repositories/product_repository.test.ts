@@ -3,7 +3,7 @@ import { Analytics, type AnalyticsParams } from '#/platform/analytics';
 import { Endpoints } from '#/server/endpoints';
 import { repositorySuite, type SentRequest } from '#/server/repositories/recording_client';
 import type { ServerFixture } from '#/server/testing/server_fixture';
-import { sl } from '#/shell/registry/sl';
+import { sl } from '#/core/registry/sl';
 import { ProductOrderBy } from '../models/product_filter';
 import { CategoryRepository } from './category_repository';
 import { ProductRepository, productsQuery } from './product_repository';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Analytics, InMemoryAnalytics } from '#/platform/analytics';
 import { InMemoryPreferenceStore } from '#/platform/preferences';
-import { sl } from '#/shell/registry/sl';
+import { sl } from '#/core/registry/sl';
 import { SearchItemType, StoreSearchItem, StoreSearchResult } from '../models/store_search';
 import type { ProductRepository } from '../repositories/product_repository';
 import { SearchStore, STORE_SEARCH_KEY } from './search_store';

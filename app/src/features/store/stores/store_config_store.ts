@@ -4,7 +4,7 @@
 
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { ShippingAddress } from '#/models/account/shipping_address';
-import { reportError } from '#/shell/reporting/reporting';
+import { reportError } from '#/platform/reporting/reporting';
 import { kvaToKw, kwToKva } from '#/ui/utils/energy_utils';
 import {
   type AddressType,

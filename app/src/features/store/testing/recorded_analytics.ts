@@ -2,7 +2,7 @@
 // events, read through the returned getter.
 import { beforeEach } from 'vitest';
 import { Analytics, InMemoryAnalytics } from '#/platform/analytics';
-import { sl } from '#/shell/registry/sl';
+import { sl } from '#/core/registry/sl';
 
 export function recordedAnalytics(): () => InMemoryAnalytics {
   let analytics = new InMemoryAnalytics();

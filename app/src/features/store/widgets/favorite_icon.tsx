@@ -4,8 +4,8 @@
 
 import { useRef, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
-import { sl } from '#/shell/registry/sl';
-import { VyroColors } from '#/shell/theme/colors';
+import { sl } from '#/core/registry/sl';
+import { VyroColors } from '#/core/theme/colors';
 import { glyph } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { showErrorDialog } from '#/ui/dialogs/dialog_utils';

@@ -6,7 +6,7 @@ import { forwardRef, useEffect, useState } from 'react';
 import { StarsSelector } from '#/features/community/index';
 import { useI18n } from '#/l10n/use_i18n';
 import type { Vehicle } from '#/models/account/vehicle';
-import { sl } from '#/shell/registry/sl';
+import { sl } from '#/core/registry/sl';
 import { VyroChoiceChip } from '#/ui/common/choice_controls';
 import { glyph, symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';

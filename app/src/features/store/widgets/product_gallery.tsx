@@ -2,7 +2,7 @@
 // steps through them, a tap opens them full screen; a thumbnail that cannot load drops its picture.
 
 import { useEffect, useRef, useState } from 'react';
-import { useNavigator } from '#/shell/navigation/navigator_view';
+import { useNavigator } from '#/core/navigation/navigator_view';
 import { CachedImage } from '#/ui/images/cached_image';
 import { openPhotoFullscreen } from '#/ui/images/photo_fullscreen';
 import { ProductImageError } from './product_image_error';

@@ -1,7 +1,7 @@
 // What a product picture shows when there is none or it fails: a camera and "No image yet".
 
 import { useI18n } from '#/l10n/use_i18n';
-import { VyroColors, css } from '#/shell/theme/colors';
+import { VyroColors, css } from '#/core/theme/colors';
 import { glyph } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 

@@ -1,6 +1,6 @@
 // A product's label: its colour as text and glyph, on that colour faded 80 % toward white.
 
-import { css } from '#/shell/theme/colors';
+import { css } from '#/core/theme/colors';
 import type { IconGlyph } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 

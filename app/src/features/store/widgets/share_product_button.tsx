@@ -1,7 +1,7 @@
 // The share icon of a product: the product's web address to the system's share sheet.
 
 import { ShareService } from '#/platform/share_service';
-import { sl } from '#/shell/registry/sl';
+import { sl } from '#/core/registry/sl';
 import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { useI18n } from '#/l10n/use_i18n';

@@ -3,7 +3,7 @@
 
 import { useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
-import { sl } from '#/shell/registry/sl';
+import { sl } from '#/core/registry/sl';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { DialogButton } from '#/ui/dialogs/dialog_parts';
 import { glyph } from '#/ui/common/icons';

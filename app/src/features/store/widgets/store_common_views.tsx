@@ -2,7 +2,7 @@
 
 import { observer } from 'mobx-react-lite';
 import { useI18n } from '#/l10n/use_i18n';
-import { useNavigator } from '#/shell/navigation/navigator_view';
+import { useNavigator } from '#/core/navigation/navigator_view';
 import { StoreErrorWidget, type StoreErrorWidgetProps } from '#/ui/dialogs/store_error_widget';
 import { CachedImage } from '#/ui/images/cached_image';
 import { Loading } from '#/ui/progress/loading';

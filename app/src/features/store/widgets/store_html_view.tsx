@@ -3,7 +3,7 @@
 
 import type { MouseEvent } from 'react';
 import { LaunchService } from '#/platform/launch_service';
-import { sl } from '#/shell/registry/sl';
+import { sl } from '#/core/registry/sl';
 import { safeLink, sanitizeStoreHtml } from './store_html';
 import './store_html.css';
 

@@ -1,8 +1,8 @@
 // The store's search field in its read-only form: a tap opens the store search.
 
 import { useI18n } from '#/l10n/use_i18n';
-import { useNavigator } from '#/shell/navigation/navigator_view';
-import { VyroColors } from '#/shell/theme/colors';
+import { useNavigator } from '#/core/navigation/navigator_view';
+import { VyroColors } from '#/core/theme/colors';
 import { glyph } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { openStoreRoute } from '../store_routes';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Bloc } from '#/server/bloc/bloc';
+import { Bloc } from '#/core/bloc/bloc';
 import { BlocBuilder } from '#/ui/bloc/bloc_builder';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { Loading } from '#/ui/progress/loading';

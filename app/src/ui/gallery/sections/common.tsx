@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { BaseUser } from '#/models/account/base_user';
 import { VyroCard } from '#/models/account/vyro_card';
-import { Bloc } from '#/server/bloc/bloc';
+import { Bloc } from '#/core/bloc/bloc';
 import { AvatarBig, UserAvatar } from '#/ui/common/avatar_big';
 import {
   CustomRadioListTile,

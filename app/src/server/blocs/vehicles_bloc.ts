@@ -1,6 +1,6 @@
 import { map, type Observable } from 'rxjs';
 import type { Vehicle } from '#/models/account/vehicle';
-import { Bloc } from '#/server/bloc/bloc';
+import { Bloc } from '#/core/bloc/bloc';
 import type { VehiclesRepository } from '#/server/repositories/vehicles_repository';
 import { cloneWith } from './clone_with';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { InMemoryAnalytics } from '#/platform/analytics';
-import { announceRoute, NavigatorState, type PageRoute } from '#/shell/navigation/navigator';
+import { announceRoute, NavigatorState, type PageRoute } from '#/core/navigation/navigator';
 import { installRouteReporting, type NavigationCrumb } from './route_reporting';
 
 const page = (name: string): PageRoute => ({ name, build: () => null as never });

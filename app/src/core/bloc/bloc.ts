@@ -1,5 +1,5 @@
 import { filter, map, type Observable, ReplaySubject } from 'rxjs';
-import { logger } from '#/shell/logger';
+import { logger } from '#/core/logger';
 
 /** What a bloc class may state of itself: the name logs use, written out so minifying keeps it. */
 interface NamedBlocType {

@@ -1,6 +1,6 @@
 import { AppLanguage } from '#/models/account/app_language';
 import type { PreferenceStore } from '#/platform/preferences';
-import { Bloc } from '#/server/bloc/bloc';
+import { Bloc } from '#/core/bloc/bloc';
 
 export const LANGUAGE_PREFERENCE = 'language';
 

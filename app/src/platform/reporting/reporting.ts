@@ -5,7 +5,7 @@ import {
   type PerformanceSpan,
   type PerformanceTracer,
 } from '#/server/repositories/performance_tracer';
-import { logger } from '#/shell/logger';
+import { logger } from '#/core/logger';
 import { beforeSendTransaction, type ReportUser, traceSampler } from './reporting_rules';
 import type { NavigationCrumb } from './route_reporting';
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Bloc } from '#/server/bloc/bloc';
-import { setLogSink } from '#/shell/logger';
+import { Bloc } from '#/core/bloc/bloc';
+import { setLogSink } from '#/core/logger';
 import { ServiceRegistry, token } from './sl';
 
 class ChargerBloc extends Bloc<string> {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JsonReadError, readList, reportReadError, reqString, setReadErrorReporter } from '#/models/json';
-import { setLogSink } from '#/shell/logger';
+import { setLogSink } from '#/core/logger';
 
 const sentry = vi.hoisted(() => ({ init: vi.fn(), captureException: vi.fn(), setUser: vi.fn() }));
 vi.mock('@sentry/react', () => sentry);

@@ -1,4 +1,4 @@
-import { Bloc, blocNameOf } from '#/server/bloc/bloc';
+import { Bloc, blocNameOf } from '#/core/bloc/bloc';
 
 // The process-wide service registry. Keys are classes (or abstract classes standing for an
 // interface) or tokens made with `token()`. Lazily created blocs and stores that belong to the

@@ -2,7 +2,7 @@ import { AppLanguage } from '#/models/account/app_language';
 import type { BaseUser, BaseUserPreferences } from '#/models/account/base_user';
 import type { CustomFile } from '#/models/account/custom_file';
 import type { PreferenceStore } from '#/platform/preferences';
-import { Bloc } from '#/server/bloc/bloc';
+import { Bloc } from '#/core/bloc/bloc';
 import { VyroException, VyroFileSizeException } from '#/server/errors';
 import { base64 } from '#/server/repositories/payment_method_repository';
 import type { PackageInfo, UserRepository } from '#/server/repositories/user_repository';

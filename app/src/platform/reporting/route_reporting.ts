@@ -1,5 +1,5 @@
 import type { AnalyticsParams } from '#/platform/analytics';
-import { addRouteObserver, type RouteEvent } from '#/shell/navigation/navigator';
+import { addRouteObserver, type RouteEvent } from '#/core/navigation/navigator';
 
 // The root view's two navigation observers: analytics sees a page view for every page that comes
 // into sight, crash reporting a breadcrumb for every route change. Both name pages by route name.

@@ -1,12 +1,16 @@
 import { map, type Observable } from 'rxjs';
-import type { RxPreferenceStore } from '#/platform/preferences';
 import { DateTimeUtils } from './shell_utils';
+
+/** The one thing this needs of the preference store's stream variant. */
+export interface IntPreferenceStreams {
+  getIntStream(key: string): Observable<number | undefined>;
+}
 
 export const SIMULATION_START_DATE = 'simulation-start-date';
 
 /** The stored simulation start (milliseconds), or the current time rounded down to a quarter hour. */
 export function getStoredDateTimeOrNowStream(
-  prefs: RxPreferenceStore,
+  prefs: IntPreferenceStreams,
   now: () => Date = () => new Date(),
 ): Observable<Date> {
   return prefs

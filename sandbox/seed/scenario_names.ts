@@ -1,0 +1,38 @@
+// The scenario names on their own, so that a seed module can name its scenario without importing
+// the table of scenarios, which imports every seed module.
+export const scenarioNames = [
+  'default',
+  'map',
+  'map-names',
+  'map-prompts',
+  'map-bench',
+  'wallets',
+  'wallet-limit',
+  'checkout',
+  'orders',
+  'profile-no-address',
+  'store-no-email',
+  'sessions',
+  'session-running',
+  'autocharge',
+  'chargers',
+  'cards',
+  'consumption',
+  'plan-change',
+  'pricing',
+  'community',
+  'wallet-intro',
+  'onboarding',
+  'blocked-soon',
+  'blocked-today',
+  'blocked',
+  'onboarding-unverified-phone',
+  'card-scan',
+  'fleet-driver',
+  'invoices',
+  'auto-recharge',
+  'no-physical-card',
+  'empty',
+] as const;
+
+export type ScenarioName = (typeof scenarioNames)[number];
