@@ -60,6 +60,17 @@ export function nestedDeeperThan(text: string, limit: number): boolean {
 
 const isControl = (url: string) => url === CONTROLS || url.startsWith(`${CONTROLS}/`);
 
+const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** A Host header naming this computer at the sandbox's own port. */
+export function isLoopbackHost(host: string | undefined, port: number | undefined): boolean {
+  if (host === undefined) return false;
+  const match = /^(\[[^\]]+\]|[^:]+)(?::(\d+))?$/.exec(host.trim().toLowerCase());
+  if (!match || !LOOPBACK_NAMES.has(match[1])) return false;
+  const given = match[2] === undefined ? 80 : Number(match[2]);
+  return port === undefined || given === port;
+}
+
 /** Builds and starts the sandbox; the demo account is made in the identity emulator first. */
 export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const db = openDb(options.dbFile);
@@ -100,6 +111,13 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   // A browser names the calling page's origin; callers that are not pages (tests, curl) name none.
   const appOrigins = new Set(options.appOrigins ?? settings.appOrigins);
   app.addHook('onRequest', async (request, reply) => {
+    // Tokens go unchecked for signature, so only this computer may reach the sandbox: a page on
+    // another name that resolves here (DNS rebinding) names that name as its Host.
+    const address = app.server.address();
+    const port = typeof address === 'object' && address !== null ? address.port : undefined;
+    if (!isLoopbackHost(request.headers.host, port)) {
+      return reply.code(403).send({ detail: 'the sandbox answers only on this computer' });
+    }
     const origin = request.headers.origin;
     // The hosted payment pages post their forms to the sandbox itself.
     const sameOrigin = origin === `${request.protocol}://${request.headers.host}`;

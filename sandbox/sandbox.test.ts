@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -109,6 +110,43 @@ describe('who may call from a browser', () => {
     expect((sandbox.db.prepare('SELECT count(*) AS n FROM users').get() as { n: number }).n).toBe(2);
     expect(await (await get('/__sandbox/fail')).json()).toEqual([]);
     expect(await (await get('/__sandbox/analytics')).json()).toEqual([]);
+  });
+
+  /** A request as a browser on another name would send it: its own Host and Origin. */
+  function rawRequest(path: string, method: string, headers: Record<string, string>, body?: string) {
+    const { port } = new URL(sandbox.url);
+    return new Promise<number>((resolve, reject) => {
+      const request = httpRequest(
+        { host: '127.0.0.1', port, path, method, headers: { ...headers, 'content-type': 'application/json' } },
+        (response) => {
+          response.resume();
+          resolve(response.statusCode ?? 0);
+        },
+      );
+      request.on('error', reject);
+      request.end(body);
+    });
+  }
+
+  it.each<[string, string, string | undefined, number]>([
+    ['127.0.0.1:PORT', '/__sandbox/sms', undefined, 200],
+    ['localhost:PORT', '/__sandbox/sms', undefined, 200],
+    ['[::1]:PORT', '/__sandbox/sms', undefined, 200],
+    ['127.0.0.1:PORT', '/__sandbox/sms', 'http://127.0.0.1:PORT', 200],
+    ['attacker.example:PORT', '/__sandbox/sms', 'http://attacker.example:PORT', 403],
+    ['attacker.example:PORT', '/__sandbox/fail', 'http://attacker.example:PORT', 403],
+    ['attacker.example:PORT', '/__sandbox/health', undefined, 403],
+    ['attacker.example:PORT', '/content/v2/users', undefined, 403],
+    ['127.0.0.1:1', '/__sandbox/sms', undefined, 403],
+    ['127.0.0.1.attacker.example:PORT', '/__sandbox/sms', undefined, 403],
+  ])('with Host %s, %s from origin %s answers %i', async (host, path, origin, status) => {
+    const port = new URL(sandbox.url).port;
+    const headers: Record<string, string> = { host: host.replace('PORT', port) };
+    if (origin) headers.origin = origin.replace('PORT', port);
+    const method = path.endsWith('/fail') ? 'POST' : 'GET';
+    const body = method === 'POST' ? '{"path":"/main/*","status":500}' : undefined;
+    expect(await rawRequest(path, method, headers, body)).toBe(status);
+    expect(await (await get('/__sandbox/fail')).json()).toEqual([]);
   });
 
   it('answers a preflight only for the origins it was given', async () => {

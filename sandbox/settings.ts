@@ -27,10 +27,15 @@ export const settings = {
   },
   /**
    * The web origins that may call the sandbox from a browser: VYRO_APP_ORIGINS (comma-separated),
-   * else the dev server's.
+   * else the dev server's, by address or by name.
    */
   get appOrigins(): string[] {
-    return originsSetting(process.env.VYRO_APP_ORIGINS) ?? [`http://127.0.0.1:${this.appPort}`];
+    return (
+      originsSetting(process.env.VYRO_APP_ORIGINS) ?? [
+        `http://127.0.0.1:${this.appPort}`,
+        `http://localhost:${this.appPort}`,
+      ]
+    );
   },
   get projectId(): string {
     return process.env.VYRO_FIREBASE_PROJECT_ID ?? 'demo-vyro';

@@ -2,7 +2,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { expectations, manifestProblems, syncCopy } from './check_android';
+import { expectations, manifestProblems, securityFiles, securityProblems, syncCopy } from './check_android';
 
 const root = fileURLToPath(new URL('../', import.meta.url));
 const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
@@ -63,6 +63,66 @@ describe('manifestProblems', () => {
     expect(manifestProblems(committed, { ...expected, linkHost: 'links.elsewhere.example' })).toEqual([
       'no https link filter for links.elsewhere.example',
     ]);
+  });
+});
+
+describe('securityProblems', () => {
+  const files = securityFiles(root);
+  const NETWORK = files.debugNetworkConfig ?? '';
+
+  it('finds nothing wrong with the committed project', () => {
+    expect(securityProblems(files)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'backup allowed',
+      { manifest: changed('android:allowBackup="false"', 'android:allowBackup="true"') },
+      'allows backup',
+    ],
+    ['backup left to the default', { manifest: changed('android:allowBackup="false"', '') }, 'allows backup'],
+    [
+      'release cleartext',
+      { manifest: changed('android:usesCleartextTraffic="false"', 'android:usesCleartextTraffic="true"') },
+      'does not refuse cleartext',
+    ],
+    [
+      'a release network configuration permitting cleartext',
+      { mainNetworkConfigs: { 'n.xml': NETWORK } },
+      'n.xml permits cleartext in release',
+    ],
+    [
+      'another debug host',
+      { debugNetworkConfig: NETWORK.replace('>localhost<', '>192.168.1.20<') },
+      'cleartext to 192.168.1.20',
+    ],
+    [
+      'debug subdomains',
+      {
+        debugNetworkConfig: NETWORK.replace(
+          'includeSubdomains="false">localhost',
+          'includeSubdomains="true">localhost',
+        ),
+      },
+      'below localhost',
+    ],
+    [
+      'debug cleartext everywhere',
+      {
+        debugNetworkConfig: NETWORK.replace(
+          '<base-config cleartextTrafficPermitted="false"',
+          '<base-config cleartextTrafficPermitted="true"',
+        ),
+      },
+      'cleartext to every host',
+    ],
+    ['no debug configuration', { debugManifest: null }, 'does not name @xml/network_security_config'],
+  ])('reports %s', (_, change, problem) => {
+    const problems = securityProblems({ ...files, ...change });
+    expect(
+      problems.some((p) => p.includes(problem)),
+      problems.join('\n'),
+    ).toBe(true);
   });
 });
 

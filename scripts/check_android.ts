@@ -2,11 +2,15 @@
 //   - `cap sync android` runs in a temporary copy (with a stub web build) and succeeds;
 //   - it changes none of the project's files, so a sync after a build leaves git status clean;
 //   - the synced manifest opens the app's links, asks for exactly the permissions the app uses and
-//     locks the orientation that package.json names.
+//     locks the orientation that package.json names;
+//   - no device backup takes the WebView's storage, a release speaks no cleartext, and a debug
+//     build only to the phone's loopback (where adb reverse forwards the sandbox).
 // Run: npx tsx scripts/check_android.ts
 import { execFileSync } from 'node:child_process';
 import {
   cpSync,
+  existsSync,
+  readdirSync,
   mkdirSync,
   mkdtempSync,
   readFileSync,
@@ -76,21 +80,28 @@ interface XmlElement {
   tag: string;
   attributes: Record<string, string>;
   children: XmlElement[];
+  /** The text directly inside the element, trimmed. */
+  text: string;
 }
 
 /** Elements and attributes of a small XML file (no entities, no mixed content); null when malformed. */
 export function parseXml(xml: string): XmlElement | null {
-  const top: XmlElement = { tag: '', attributes: {}, children: [] };
+  const top: XmlElement = { tag: '', attributes: {}, children: [], text: '' };
   const open = [top];
   const body = xml.replace(/<\?[\s\S]*?\?>|<!--[\s\S]*?-->/g, '');
-  for (const [, closing, tag, rest, selfClosing] of body.matchAll(/<(\/?)([\w:.-]+)([^>]*?)(\/?)>/g)) {
+  let end = 0;
+  for (const match of body.matchAll(/<(\/?)([\w:.-]+)([^>]*?)(\/?)>/g)) {
+    const [whole, closing, tag, rest, selfClosing] = match;
+    const text = body.slice(end, match.index).trim();
+    end = match.index + whole.length;
+    if (text) open[open.length - 1].text += text;
     if (closing) {
       if (open.pop()?.tag !== tag || open.length === 0) return null;
       continue;
     }
     const attributes: Record<string, string> = {};
     for (const [, name, value] of rest.matchAll(/([\w:.-]+)\s*=\s*"([^"]*)"/g)) attributes[name] = value;
-    const element = { tag, attributes, children: [] };
+    const element: XmlElement = { tag, attributes, children: [], text: '' };
     open[open.length - 1].children.push(element);
     if (!selfClosing) open.push(element);
   }
@@ -147,6 +158,84 @@ export function manifestProblems(xml: string, expected: ManifestExpectations): s
   return problems;
 }
 
+const DEBUG_MANIFEST = 'android/app/src/debug/AndroidManifest.xml';
+const DEBUG_NETWORK = 'android/app/src/debug/res/xml/network_security_config.xml';
+/** The only hosts a debug build may reach in cleartext: the phone's loopback, where adb reverse forwards. */
+const DEBUG_CLEARTEXT_HOSTS = ['127.0.0.1', 'localhost'];
+
+export interface AndroidSecurityFiles {
+  /** The main manifest. */
+  manifest: string;
+  /** Every network security configuration in the main source set, by file name. */
+  mainNetworkConfigs: Record<string, string>;
+  debugManifest: string | null;
+  debugNetworkConfig: string | null;
+}
+
+/** Where the project lets traffic go in the clear or lets a backup take the app's data. */
+export function securityProblems(files: AndroidSecurityFiles): string[] {
+  const problems: string[] = [];
+  const manifest = parseXml(files.manifest);
+  const application = manifest ? children(manifest, 'application')[0] : undefined;
+  if (!application) return ['the manifest has no application'];
+  // The WebView's storage holds the identity refresh token; a device backup must not take it.
+  if (attr(application, 'allowBackup') !== 'false')
+    problems.push('the application allows backup, which takes the WebView storage with its sign-in');
+  if (attr(application, 'usesCleartextTraffic') !== 'false')
+    problems.push('the release build does not refuse cleartext traffic');
+  if (attr(application, 'networkSecurityConfig') !== null)
+    problems.push('the main source set names a network security configuration; only debug may');
+  for (const [name, xml] of Object.entries(files.mainNetworkConfigs)) {
+    if (/cleartextTrafficPermitted\s*=\s*"true"/.test(xml))
+      problems.push(`${name} permits cleartext in release`);
+  }
+
+  const debugApp = files.debugManifest
+    ? children(parseXml(files.debugManifest) ?? emptyElement, 'application')[0]
+    : undefined;
+  if (!debugApp || attr(debugApp, 'networkSecurityConfig') !== '@xml/network_security_config')
+    problems.push('the debug manifest does not name @xml/network_security_config');
+  const config = files.debugNetworkConfig ? parseXml(files.debugNetworkConfig) : null;
+  if (config?.tag !== 'network-security-config')
+    return [...problems, `${DEBUG_NETWORK} is missing or malformed`];
+  for (const base of children(config, 'base-config'))
+    if (base.attributes.cleartextTrafficPermitted === 'true')
+      problems.push('the debug build permits cleartext to every host');
+  for (const domainConfig of children(config, 'domain-config')) {
+    if (domainConfig.attributes.cleartextTrafficPermitted !== 'true') continue;
+    for (const domain of children(domainConfig, 'domain')) {
+      if (!DEBUG_CLEARTEXT_HOSTS.includes(domain.text))
+        problems.push(`the debug build permits cleartext to ${domain.text || 'an unnamed host'}`);
+      else if (domain.attributes.includeSubdomains === 'true')
+        problems.push(`the debug build permits cleartext below ${domain.text}`);
+    }
+  }
+  return problems;
+}
+
+const emptyElement: XmlElement = { tag: '', attributes: {}, children: [], text: '' };
+
+function readIfThere(path: string): string | null {
+  return existsSync(path) ? readFileSync(path, 'utf8') : null;
+}
+
+export function securityFiles(dir = root): AndroidSecurityFiles {
+  const xmlDir = join(dir, 'android/app/src/main/res/xml');
+  const mainNetworkConfigs: Record<string, string> = {};
+  if (existsSync(xmlDir)) {
+    for (const name of readdirSync(xmlDir)) {
+      const xml = readFileSync(join(xmlDir, name), 'utf8');
+      if (xml.includes('<network-security-config')) mainNetworkConfigs[name] = xml;
+    }
+  }
+  return {
+    manifest: readFileSync(join(dir, MANIFEST), 'utf8'),
+    mainNetworkConfigs,
+    debugManifest: readIfThere(join(dir, DEBUG_MANIFEST)),
+    debugNetworkConfig: readIfThere(join(dir, DEBUG_NETWORK)),
+  };
+}
+
 /** The project files a clone has: tracked or new, without what git ignores. */
 function projectFiles(dir: string): string[] {
   const out = execFileSync('git', ['ls-files', '-z', '-co', '--exclude-standard', 'android'], { cwd: dir });
@@ -197,8 +286,11 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const problems = [
     ...outcome.changed.map((f) => `cap sync android changes ${f}: run npm run android:sync and commit it`),
     ...manifestProblems(outcome.manifest, expectations()).map((p) => `${MANIFEST}: ${p}`),
+    ...securityProblems(securityFiles()).map((p) => `android: ${p}`),
   ];
   for (const p of problems) console.error(p);
   if (problems.length > 0) process.exit(1);
-  console.log(`${dirname(MANIFEST)}: synced; links, permissions and orientation as the app needs`);
+  console.log(
+    `${dirname(MANIFEST)}: synced; links, permissions, orientation, backup and cleartext as the app needs`,
+  );
 }

@@ -13,6 +13,7 @@ function setting(name: string): string {
 
 /** The endpoint address, from the build setting "VITE_PLACES_AUTOCOMPLETE_URL". */
 export function placesAutocompleteUrl(): string {
+  if (import.meta.env?.MODE === 'android-release') return setting('VITE_PLACES_AUTOCOMPLETE_URL');
   return setting('VITE_PLACES_AUTOCOMPLETE_URL') || 'http://127.0.0.1:8787/places/autocomplete/json';
 }
 

@@ -2,9 +2,13 @@
 
 const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
 
-let mainRoot = (env.VITE_MAIN_API_URL ?? 'http://127.0.0.1:8787/main').replace(/\/+$/, '');
-let contentRoot = withSlash(env.VITE_CONTENT_API_URL ?? 'http://127.0.0.1:8787/content/');
-let storeRoot = withSlash(env.VITE_STORE_URL ?? 'http://127.0.0.1:8787/shop/api/');
+// A release build names every root (its sync refuses to run otherwise), so it carries no local
+// fallback; the others fall back to the sandbox on this computer.
+const localSandbox = import.meta.env?.MODE === 'android-release' ? '' : 'http://127.0.0.1:8787';
+
+let mainRoot = (env.VITE_MAIN_API_URL ?? `${localSandbox}/main`).replace(/\/+$/, '');
+let contentRoot = withSlash(env.VITE_CONTENT_API_URL ?? `${localSandbox}/content/`);
+let storeRoot = withSlash(env.VITE_STORE_URL ?? `${localSandbox}/shop/api/`);
 
 function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;

@@ -1,0 +1,82 @@
+// `npm run android:sync` (debug) and `npm run android:sync -- --release`: the web build for the
+// phone with its own settings, then `cap sync android`. A debug build reads .env.android-debug and
+// reaches the sandbox through adb reverse; a release build reads .env.android-release (not
+// committed) or the environment, and stops before building when a setting is missing or local.
+import { spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { loadEnv } from 'vite';
+import { viteBin } from './lib/app_env';
+import { runCapacitor } from './lib/capacitor_cli';
+
+const root = fileURLToPath(new URL('../', import.meta.url));
+
+/** What a release build must be told; without any of these the phone would reach no server. */
+export const RELEASE_SETTINGS = [
+  'VITE_MAIN_API_URL',
+  'VITE_CONTENT_API_URL',
+  'VITE_STORE_URL',
+  'VITE_PLACES_AUTOCOMPLETE_URL',
+  'VITE_FIREBASE_API_KEY',
+  'VITE_FIREBASE_PROJECT_ID',
+  'VITE_FIREBASE_AUTH_DOMAIN',
+  'VITE_FIREBASE_APP_ID',
+  'VITE_LINK_HOST',
+] as const;
+
+const URL_SETTINGS = new Set<string>([
+  'VITE_MAIN_API_URL',
+  'VITE_CONTENT_API_URL',
+  'VITE_STORE_URL',
+  'VITE_PLACES_AUTOCOMPLETE_URL',
+]);
+
+const LOCAL = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/i;
+
+/** Each reason the settings cannot make a release build; empty when they can. */
+export function releaseSettingsProblems(env: Record<string, string | undefined>): string[] {
+  const problems: string[] = [];
+  for (const name of RELEASE_SETTINGS) {
+    const value = env[name]?.trim() ?? '';
+    if (value === '') {
+      problems.push(`${name} is not set`);
+      continue;
+    }
+    if (!URL_SETTINGS.has(name)) continue;
+    let url: URL | null = null;
+    try {
+      url = new URL(value);
+    } catch {
+      problems.push(`${name} is not an address: ${value}`);
+      continue;
+    }
+    if (url.protocol !== 'https:') problems.push(`${name} must be an https address, not ${value}`);
+    else if (LOCAL.test(url.hostname)) problems.push(`${name} names this computer: ${value}`);
+  }
+  if (env.VITE_AUTH_EMULATOR_URL?.trim()) problems.push('VITE_AUTH_EMULATOR_URL must be empty in a release');
+  return problems;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const release = process.argv.includes('--release');
+  const mode = release ? 'android-release' : 'android-debug';
+  if (release) {
+    const problems = releaseSettingsProblems({ ...loadEnv(mode, root, 'VITE_'), ...process.env });
+    if (problems.length > 0) {
+      console.error(`A release build needs its settings (.env.android-release or the environment):`);
+      for (const problem of problems) console.error(`  ${problem}`);
+      process.exit(1);
+    }
+  }
+  const build = spawnSync(
+    process.execPath,
+    [viteBin, 'build', '--config', 'app/vite.config.ts', '--mode', mode],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, NODE_ENV: 'production' },
+    },
+  );
+  if (build.status !== 0) process.exit(build.status ?? 1);
+  process.exit(runCapacitor(['sync', 'android'], root).status);
+}
