@@ -117,7 +117,13 @@ describe('who may call from a browser', () => {
     const { port } = new URL(sandbox.url);
     return new Promise<number>((resolve, reject) => {
       const request = httpRequest(
-        { host: '127.0.0.1', port, path, method, headers: { ...headers, 'content-type': 'application/json' } },
+        {
+          host: '127.0.0.1',
+          port,
+          path,
+          method,
+          headers: { ...headers, 'content-type': 'application/json' },
+        },
         (response) => {
           response.resume();
           resolve(response.statusCode ?? 0);
