@@ -14,7 +14,7 @@ export async function openWalletTab(page: Page, url: string): Promise<void> {
   await page.goto(url, { waitUntil: 'commit', timeout: 60_000 });
   await page.waitForFunction(appStarted, false, { polling: 'raf', timeout: 60_000 });
   await dismissStartupPrompts(page);
-  await page.locator('.vyro-tab-button[aria-label="wallet"]').click();
+  await page.locator('.vyro-tab-button[data-tab="wallet"]').click();
   await page.locator('.vyro-recent-see-all').first().waitFor({ state: 'visible', timeout: WAIT_MS });
 }
 

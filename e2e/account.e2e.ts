@@ -50,7 +50,7 @@ async function openGuestSignIn(locale?: string) {
   await page.goto('/');
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
   await continueAsGuest(page);
-  await page.locator('.vyro-tab-button[aria-label="user"]').tap();
+  await page.locator('.vyro-tab-button[data-tab="user"]').tap();
   await page.locator('#LoginPage').waitFor({ state: 'visible', timeout: 15_000 });
   return page;
 }
@@ -200,7 +200,7 @@ it("Google keeps a guest's account; a second guest choosing it again on the devi
   const secondGuest = await currentUid(page);
   expect(secondGuest).not.toBe(firstGuest);
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 20_000 });
-  await page.locator('.vyro-tab-button[aria-label="user"]').tap();
+  await page.locator('.vyro-tab-button[data-tab="user"]').tap();
   await page.locator('#LoginPage').getByRole('button', { name: 'Google' }).tap();
   await picker.getByRole('button', { name: google }).waitFor();
   await settled(page);

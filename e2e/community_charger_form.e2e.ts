@@ -73,7 +73,7 @@ it('adds a charger from the user menu: the proposal holds the panned position, t
   await page.goto('/');
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 20_000 });
   await dismissStartupPrompts(page);
-  await page.locator('.vyro-tab-button[aria-label="user"]').tap();
+  await page.locator('.vyro-tab-button[data-tab="user"]').tap();
   const menu = page.locator('#MenuPage');
   await menu.waitFor({ state: 'visible', timeout: 15_000 });
   const entry = menu.getByRole('button', { name: 'Add charger' });

@@ -60,7 +60,7 @@ async function openConsumptionTab(page: Phone['page'], options: { guest?: boolea
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
   if (options.guest) await continueAsGuest(page);
   await dismissStartupPrompts(page);
-  await page.locator('.vyro-tab-button[aria-label="consumption"]').tap();
+  await page.locator('.vyro-tab-button[data-tab="consumption"]').tap();
 }
 
 it('shows the demo user’s month, then a week and a month of the year, and refetches after the sheet', async () => {

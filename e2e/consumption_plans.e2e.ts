@@ -19,7 +19,7 @@ afterEach(async () => {
 
 async function openPlanChange(page: Page, walletId: string, lang: 'en' | 'pt' = 'en'): Promise<void> {
   await openWalletTab(page);
-  await page.locator('.vyro-tab-button[aria-label="user"]').tap();
+  await page.locator('.vyro-tab-button[data-tab="user"]').tap();
   const menu = page.locator('[data-wallet-menu]');
   await menu.waitFor({ state: 'visible', timeout: 15_000 });
   if (walletId !== PERSONAL_WALLET_ID) {
@@ -113,7 +113,7 @@ it('adds an energy seller’s steps plan from the user menu, then removes it', a
   await page.goto('/');
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
   await dismissStartupPrompts(page);
-  await page.locator('.vyro-tab-button[aria-label="user"]').tap();
+  await page.locator('.vyro-tab-button[data-tab="user"]').tap();
   // The row shows only once the device is known to be in mainland Portugal.
   const plansRow = page.getByRole('button', { name: /^Plans/ });
   await plansRow.waitFor({ state: 'visible', timeout: 20_000 });

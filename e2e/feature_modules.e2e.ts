@@ -51,7 +51,7 @@ it('fetches the wallet module only when the wallet tab first opens, and once', a
     expect(fetched(chunk), chunk).toEqual([]);
   }
 
-  await phone.page.locator('.vyro-tab-button[aria-label="wallet"]').tap();
+  await phone.page.locator('.vyro-tab-button[data-tab="wallet"]').tap();
   await phone.page.locator('[data-page="WalletPage"]').waitFor({ state: 'attached', timeout: 15_000 });
   // The wallet feature may come in more than one chunk; each is fetched once.
   const walletChunks = fetched('wallets');
@@ -60,8 +60,8 @@ it('fetches the wallet module only when the wallet tab first opens, and once', a
   expect(fetched('wallet_tab').length).toBe(1);
   expect(fetched('store')).toEqual([]);
 
-  await phone.page.locator('.vyro-tab-button[aria-label="map"]').tap();
-  await phone.page.locator('.vyro-tab-button[aria-label="wallet"]').tap();
+  await phone.page.locator('.vyro-tab-button[data-tab="map"]').tap();
+  await phone.page.locator('.vyro-tab-button[data-tab="wallet"]').tap();
   expect(fetched('wallets')).toEqual(walletChunks);
   expect(phone.pageErrors).toEqual([]);
 });
@@ -79,7 +79,7 @@ it('opens the gallery by its address on a cold start, fetching its module then',
 it('shows a module that cannot be fetched with a retry that opens the page', async () => {
   await openHome();
   await phone.page.route('**/assets/store-*.js', (route) => route.abort('internetdisconnected'));
-  await phone.page.locator('.vyro-tab-button[aria-label="store"]').tap();
+  await phone.page.locator('.vyro-tab-button[data-tab="store"]').tap();
   const failure = phone.page.locator('[data-page-failed="StoreTab"]');
   await failure.waitFor({ state: 'visible', timeout: 15_000 });
   expect(await failure.textContent()).toContain('This page could not be loaded.');

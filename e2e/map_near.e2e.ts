@@ -61,8 +61,8 @@ it('offers the station beside a slow phone after 5 s, and a tab change clears th
   await bubble.waitFor({ timeout: 5_000 });
   await page.screenshot({ path: 'test-results/map-near-charger.png' });
 
-  await page.locator('.vyro-tab-button[aria-label="wallet"]').tap();
+  await page.locator('.vyro-tab-button[data-tab="wallet"]').tap();
   await card.waitFor({ state: 'detached', timeout: 5_000 });
-  await page.locator('.vyro-tab-button[aria-label="map"]').tap();
+  await page.locator('.vyro-tab-button[data-tab="map"]').tap();
   expect(await bubble.count()).toBe(0);
 });

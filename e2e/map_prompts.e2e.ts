@@ -115,7 +115,7 @@ it("a guest's best-price card leads to the sign-up side of the user tab", async 
   const card = bestPrice().locator('[role="status"]');
   await card.getByRole('button', { name: 'Sign up now and save' }).tap();
   await expect
-    .poll(() => page.locator('.vyro-tab-button[aria-selected="true"]').getAttribute('aria-label'))
+    .poll(() => page.locator('.vyro-tab-button[aria-selected="true"]').getAttribute('data-tab'))
     .toBe('user');
   await expect.poll(() => page.locator('#AnonymousLoginPage').getAttribute('data-guest-page')).toBe('signUp');
 });

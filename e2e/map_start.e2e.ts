@@ -80,8 +80,8 @@ it('a signed-in user gets the map banners, no pill; closed, the strip stays away
   await strip.getByRole('button', { name: 'Fermer' }).tap();
   await strip.waitFor({ state: 'detached' });
   // Another tab and back: the closed strip does not return while the user stays signed in.
-  await page.locator('.vyro-tab-button[aria-label="wallet"]').tap();
-  await page.locator('.vyro-tab-button[aria-label="map"]').tap();
+  await page.locator('.vyro-tab-button[data-tab="wallet"]').tap();
+  await page.locator('.vyro-tab-button[data-tab="map"]').tap();
   await page.locator('[data-map-view]').waitFor({ state: 'visible' });
   await page.waitForTimeout(1_000);
   expect(await page.locator('.vyro-map-banners').count()).toBe(0);

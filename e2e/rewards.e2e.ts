@@ -74,7 +74,7 @@ async function shot(page: Phone['page'], name: string) {
 }
 
 async function openMenu(page: Phone['page']) {
-  await page.locator('.vyro-tab-button[aria-label="user"]').tap();
+  await page.locator('.vyro-tab-button[data-tab="user"]').tap();
   const menu = page.locator('#MenuPage');
   await menu.waitFor({ state: 'visible', timeout: 15_000 });
   return menu;

@@ -197,7 +197,7 @@ it('charges with the default card: accepted after 2 polls, followed live, finish
   await page.screenshot({ path: 'test-results/sessions-after-feedback.png' });
   await detail.getByRole('button', { name: 'back' }).first().tap();
   await advance(1_000, 100);
-  await page.locator('.vyro-tab-button[aria-label="wallet"]').tap();
+  await page.locator('.vyro-tab-button[data-tab="wallet"]').tap();
   const recent = page.locator('.vyro-recent').first();
   // Newest first: the session just charged heads the movements.
   const summaryLink = recent.locator('.vyro-tx[data-transaction="SESSION"]').first().locator('.vyro-tx-more');
@@ -240,7 +240,7 @@ it('charges with the default card: accepted after 2 polls, followed live, finish
   await summary.locator('.vyro-summary-charger').tap();
   await summary.waitFor({ state: 'detached', timeout: 10_000 });
   await expect
-    .poll(() => page.locator('.vyro-tab-button[aria-label="map"]').getAttribute('aria-selected'))
+    .poll(() => page.locator('.vyro-tab-button[data-tab="map"]').getAttribute('aria-selected'))
     .toBe('true');
 });
 
@@ -292,7 +292,7 @@ it('a station gone offline recommends two free stations nearby; one chosen, "See
   await nearby.getByRole('button', { name: 'See on map' }).tap();
   await nearby.waitFor({ state: 'detached', timeout: 10_000 });
   await expect
-    .poll(() => page.locator('.vyro-tab-button[aria-label="map"]').getAttribute('aria-selected'))
+    .poll(() => page.locator('.vyro-tab-button[data-tab="map"]').getAttribute('aria-selected'))
     .toBe('true');
   expect(chosen).not.toBe(STATION.id);
 });

@@ -25,7 +25,7 @@ async function openHome(page: Phone['page']) {
   await continueAsGuest(page);
 }
 
-const tab = (page: Phone['page'], key: string) => page.locator(`.vyro-tab-button[aria-label="${key}"]`);
+const tab = (page: Phone['page'], key: string) => page.locator(`.vyro-tab-button[data-tab="${key}"]`);
 
 it('a guest opens the drawer from its handle, sees the invitation, and closes it beside the panel', async () => {
   const { page } = phone;
@@ -59,7 +59,7 @@ it('a guest\'s "Register for free" on the wallet tab shows the sign-up side of t
   await page.screenshot({ path: 'test-results/shell-guest-wallet.png' });
   await invitation.getByRole('button', { name: 'Register for free' }).tap();
   await expect
-    .poll(() => page.locator('.vyro-tab-button[aria-selected="true"]').getAttribute('aria-label'))
+    .poll(() => page.locator('.vyro-tab-button[aria-selected="true"]').getAttribute('data-tab'))
     .toBe('user');
   await expect.poll(() => page.locator('#AnonymousLoginPage').getAttribute('data-guest-page')).toBe('signUp');
   await page.waitForTimeout(400);

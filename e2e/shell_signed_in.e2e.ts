@@ -49,9 +49,9 @@ async function openHome(page: Phone['page']) {
   await dismissStartupPrompts(page);
 }
 
-const tab = (page: Phone['page'], key: string) => page.locator(`.vyro-tab-button[aria-label="${key}"]`);
+const tab = (page: Phone['page'], key: string) => page.locator(`.vyro-tab-button[data-tab="${key}"]`);
 const selectedTab = (page: Phone['page']) =>
-  page.locator('.vyro-tab-button[aria-selected="true"]').getAttribute('aria-label');
+  page.locator('.vyro-tab-button[aria-selected="true"]').getAttribute('data-tab');
 
 it('the user tab shows the menu with its two banners, version line and the coupon rule', async () => {
   const { page } = phone;

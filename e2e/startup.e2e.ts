@@ -21,7 +21,7 @@ beforeEach(async () => {
 afterEach(() => phone.close());
 
 const selectedTab = (phone: Phone) =>
-  phone.page.locator('.vyro-tab-button[aria-selected="true"]').getAttribute('aria-label');
+  phone.page.locator('.vyro-tab-button[aria-selected="true"]').getAttribute('data-tab');
 
 const visiblePage = (phone: Phone) =>
   phone.page.locator('.vyro-home-page:not([hidden])').getAttribute('data-tab');
@@ -39,8 +39,14 @@ it('shows the splash and the home screen on the map for nobody, where the choose
   expect(
     await phone.page
       .locator('.vyro-tab-button')
-      .evaluateAll((tabs) => tabs.map((t) => t.getAttribute('aria-label'))),
-  ).toEqual(['map', 'wallet', 'consumption', 'store', 'user']);
+      .evaluateAll((tabs) => tabs.map((t) => [t.getAttribute('data-tab'), t.getAttribute('aria-label')])),
+  ).toEqual([
+    ['map', 'Map'],
+    ['wallet', 'Wallet'],
+    ['consumption', 'Consumption'],
+    ['store', 'Store'],
+    ['user', 'Profile'],
+  ]);
   expect(await selectedTab(phone)).toBe('map');
   await phone.page.screenshot({ path: 'test-results/startup-home.png' });
   expect(phone.pageErrors).toEqual([]);
@@ -61,7 +67,7 @@ it('switches tabs on a tap and not on a swipe', async () => {
   await phone.page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
   await continueAsGuest(phone.page);
 
-  await phone.page.locator('.vyro-tab-button[aria-label="store"]').tap();
+  await phone.page.locator('.vyro-tab-button[data-tab="store"]').tap();
   expect(await selectedTab(phone)).toBe('store');
   expect(await visiblePage(phone)).toBe('store');
 
@@ -74,7 +80,7 @@ it('switches tabs on a tap and not on a swipe', async () => {
   await phone.page.mouse.up();
   expect(await selectedTab(phone)).toBe('store');
 
-  await phone.page.locator('.vyro-tab-button[aria-label="map"]').tap();
+  await phone.page.locator('.vyro-tab-button[data-tab="map"]').tap();
   expect(await visiblePage(phone)).toBe('map');
 });
 

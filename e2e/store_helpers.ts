@@ -28,7 +28,7 @@ export async function openStoreTab(page: Page, beforeTap?: () => Promise<void>):
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
   await dismissStartupPrompts(page);
   await beforeTap?.();
-  await page.locator('.vyro-tab-button[aria-label="store"]').tap();
+  await page.locator('.vyro-tab-button[data-tab="store"]').tap();
   await page.locator('#StoreHomePage').waitFor({ state: 'visible', timeout: 15_000 });
 }
 

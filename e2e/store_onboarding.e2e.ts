@@ -118,7 +118,7 @@ async function newAccountInStore(locale?: string): Promise<Page> {
   await page.goto('/');
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 20_000 });
   await dismissStartupPrompts(page);
-  await page.locator('.vyro-tab-button[aria-label="store"]').tap();
+  await page.locator('.vyro-tab-button[data-tab="store"]').tap();
   await page.locator('#FirstStorePage').waitFor({ state: 'visible', timeout: 15_000 });
   return page;
 }

@@ -52,7 +52,7 @@ it('shows the current wallet with its latest movements and follows its balance e
 
   // Another tab selected: the timer keeps going and asks nothing. The tap's click comes in a task
   // of its own: the clock runs once the tab has changed.
-  const mapTab = page.locator('.vyro-tab-button[aria-label="map"]');
+  const mapTab = page.locator('.vyro-tab-button[data-tab="map"]');
   await mapTab.tap();
   await expect.poll(() => mapTab.getAttribute('aria-selected')).toBe('true');
   walletRequests.length = 0;

@@ -65,7 +65,7 @@ it('searches the drivers once after typing; an unknown phone is refused, an e-ma
     if (url.includes('/members?') && url.includes('search=')) searches.push(url);
   });
   await openWalletTab(page);
-  await page.locator('.vyro-tab-button[aria-label="user"]').tap();
+  await page.locator('.vyro-tab-button[data-tab="user"]').tap();
   const menu = page.locator('[data-wallet-menu]');
   await menu.waitFor({ state: 'visible', timeout: 15_000 });
   await menu.locator(`.vyro-names-name[data-wallet-name="${BUSINESS_WALLET_ID}"]`).tap();

@@ -21,7 +21,7 @@ export async function openUserMenu(page: Phone['page']): Promise<Locator> {
   await page.goto('/');
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 20_000 });
   await dismissStartupPrompts(page);
-  await page.locator('.vyro-tab-button[aria-label="user"]').tap();
+  await page.locator('.vyro-tab-button[data-tab="user"]').tap();
   const menu = page.locator('#MenuPage');
   await menu.waitFor({ state: 'visible', timeout: 15_000 });
   return menu;

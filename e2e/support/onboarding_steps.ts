@@ -92,7 +92,7 @@ export async function reopenAfterReload(page: Page): Promise<void> {
   }
   await page.clock.runFor(500);
   await settled(page);
-  await page.locator('.vyro-tab-button[aria-label="wallet"]').tap();
+  await page.locator('.vyro-tab-button[data-tab="wallet"]').tap();
   await page.locator('[data-page="WalletIntroScreen"] button').last().tap();
 }
 

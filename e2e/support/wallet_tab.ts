@@ -28,7 +28,7 @@ export async function openWalletTab(
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
   // The home screen's start-up chain asks first (a pop-up, a late card): not ours.
   await dismissStartupPrompts(page);
-  await page.locator('.vyro-tab-button[aria-label="wallet"]').tap();
+  await page.locator('.vyro-tab-button[data-tab="wallet"]').tap();
   await page.locator(view).waitFor({ state: 'visible', timeout: 15_000 });
 }
 
@@ -54,7 +54,7 @@ export function carouselIds(page: Phone['page']): Promise<string[]> {
  */
 export async function openWalletMenuRow(page: Phone['page'], walletId: string, row: string): Promise<void> {
   await openWalletTab(page);
-  await page.locator('.vyro-tab-button[aria-label="user"]').tap();
+  await page.locator('.vyro-tab-button[data-tab="user"]').tap();
   const menu = page.locator('[data-wallet-menu]');
   await menu.waitFor({ state: 'visible', timeout: 15_000 });
   await menu.locator(`.vyro-names-name[data-wallet-name="${walletId}"]`).tap();

@@ -2763,6 +2763,9 @@ export interface I18n {
   /** Product {number} */
   productNumber(number: number): string;
 
+  /** Profile */
+  readonly profile: string;
+
   /** Store menu */
   readonly storeMenu: string;
 
@@ -5345,6 +5348,9 @@ export interface I18n {
 
   /** We are waiting for a response from the charger */
   readonly waitingResponseFromTheCharger: string;
+
+  /** Wallet */
+  readonly wallet: string;
 
   /** Wallet blocked */
   readonly walletBlocked: string;

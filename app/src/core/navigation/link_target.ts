@@ -12,7 +12,6 @@ export type LinkTarget =
   | { kind: 'requestCard' }
   | { kind: 'product'; product: number }
   | { kind: 'storeOrder'; order: number }
-  | { kind: 'storeBasket' }
   | { kind: 'store' }
   | { kind: 'confirmEkey' };
 
@@ -28,7 +27,6 @@ export const targetPageName: Record<LinkTarget['kind'], string | null> = {
   requestCard: 'WalletOnboardingScreen',
   product: 'ProductPage',
   storeOrder: 'StoreOrderPage',
-  storeBasket: 'StoreBasketPage',
   store: null,
   confirmEkey: 'ValidateEkeyPage',
 };
@@ -85,7 +83,6 @@ export function parseLinkPath(name: string): LinkTarget | undefined {
         const order = wholeNumber(parts[3]);
         return order === undefined ? undefined : { kind: 'storeOrder', order };
       }
-      if (/^\/shop\/basket\/?$/.test(name)) return { kind: 'storeBasket' };
       return { kind: 'store' };
     }
     case 'confirm_ekey':

@@ -28,7 +28,7 @@ import {
   TAB_KEYS,
   type TabKey,
 } from '#/core/navigation/home_state';
-import { TABS } from './tabs';
+import { TABS, tabName } from './tabs';
 
 const PREFS_VERSION = 3;
 /** The pause between popping the pages above the home screen and changing its tab. */
@@ -137,6 +137,7 @@ function BlockStrip({ profile }: { profile: BaseUser | undefined }) {
 /** The screen the user lives in: five tabs from a bottom bar, in a fixed order, not swipeable. */
 export function HomeScreenView() {
   const pageRef = useRipplePageTransition(HomeScreenView.routeName);
+  const t = useI18n();
   const [selected, setSelected] = useState<TabKey>('map');
   const [profile, setProfile] = useState<BaseUser | undefined>(
     () => sl.get(UserBloc).valueOrNull ?? undefined,
@@ -324,7 +325,8 @@ export function HomeScreenView() {
                 key={key}
                 type="button"
                 className="vyro-tab-button"
-                aria-label={key}
+                data-tab={key}
+                aria-label={tabName(t, key)}
                 aria-selected={key === selected}
                 role="tab"
                 onClick={() => onItemTapped(key)}

@@ -40,7 +40,18 @@ function CardPicture({ image }: { image: CardImage }) {
 /** What the home screen's push worker does in this app. */
 export function pushEffects(registry: ServiceRegistry): PushEffects {
   const overlay = () => registry.get(NotificationOverlay);
+  // A message's action comes from outside: one that cannot run (a refused link, a page that fails
+  // to open) is logged, never left as an unhandled rejection.
   const act = async (action: PushAction): Promise<void> => {
+    try {
+      await perform(action);
+    } catch (error) {
+      logger.warn(
+        `The push action ${action.kind} did not run: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+  };
+  const perform = async (action: PushAction): Promise<void> => {
     const home = HomeScreen.state;
     switch (action.kind) {
       case 'openInBrowser':

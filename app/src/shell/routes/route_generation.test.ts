@@ -32,7 +32,8 @@ describe('parseLinkPath', () => {
     ['/shop/product/12abc', undefined],
     ['/shop/product/abc', { kind: 'store' }],
     ['/shop/order/12/', { kind: 'storeOrder', order: 12 }],
-    ['/shop/basket', { kind: 'storeBasket' }],
+    // Only product and order pages open from a shop link; the basket is reached from the store tab.
+    ['/shop/basket', { kind: 'store' }],
     ['/shop/basket/x', { kind: 'store' }],
     ['/shop', { kind: 'store' }],
     ['/shop/', { kind: 'store' }],
