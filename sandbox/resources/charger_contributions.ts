@@ -5,6 +5,7 @@ import { CONTENT, CONTROLS, type SandboxContext, signedIn } from '../context';
 import { collection } from '../records';
 import { readProfile } from '../users';
 import { originOf } from './account_records';
+import { ownCarReply } from './vehicles';
 
 /** Where uploaded comment photos are served back, without a token, as an image tag asks. */
 export const COMMENT_PHOTOS = `${CONTENT}/community-photos`;
@@ -83,7 +84,7 @@ export const chargerContributionsResource: FastifyPluginAsync<SandboxContext> = 
     const user = signedIn(request);
     const profile = readProfile(db, user.id) as Json;
     const commentId = comments().nextId();
-    // The shape the chargers resource lists: dates in seconds, the vehicle as an object.
+    // The shape the chargers resource lists: dates in seconds, the author's car as its record.
     const stored: Json = {
       id: commentId,
       charger: id,
@@ -92,7 +93,7 @@ export const chargerContributionsResource: FastifyPluginAsync<SandboxContext> = 
       user_photo_url: null,
       text: body.text,
       rating: Number.isInteger(body.rating) ? body.rating : null,
-      vehicle: Number.isInteger(body.vehicle) ? { id: body.vehicle } : null,
+      vehicle: ownCarReply(db, userOf(request), body.vehicle),
       father_comment: Number.isInteger(father) ? father : null,
       date: Math.floor(clock.now() / 1000),
       edited: false,
@@ -119,7 +120,7 @@ export const chargerContributionsResource: FastifyPluginAsync<SandboxContext> = 
     const body = request.body;
     const edit: Json = { text: body.text };
     if (Number.isInteger(body.rating)) edit.rating = body.rating;
-    if (Number.isInteger(body.vehicle)) edit.vehicle = { id: body.vehicle };
+    if (Number.isInteger(body.vehicle)) edit.vehicle = ownCarReply(db, userOf(request), body.vehicle);
     // The published text stays listed until the edit is approved.
     comments().put(stored.id, { ...stored.data, pending_edit: edit }, stored.userId);
     const { status: _status, pending_edit: _edit, ...shown } = stored.data;

@@ -2,6 +2,7 @@
 // paginated network list and each network's charger count).
 import type { FastifyPluginAsync } from 'fastify';
 import { CONTENT, MAIN, type SandboxContext, signedIn } from '../context';
+import type { SandboxDb } from '../db_types';
 import { collection, type Json } from '../records';
 import { CATALOGUE } from '../seed/vehicles';
 import { registrationNetworks, takeActivationPlan } from './auto_charge_activation';
@@ -15,6 +16,19 @@ export function carReply(car: Json, model: Json | undefined): Json {
   const version = versions.find((v) => isObject(v) && (v.pk ?? v.id) === car.vehicle_version) ?? null;
   const { vehicle_versions: _omit, ...modelOnly } = model ?? {};
   return { ...car, vehicle: model ? modelOnly : null, vehicle_version: version };
+}
+
+/** One of the user's cars in the reply shape, as a comment names its author's car; null when not theirs. */
+export function ownCarReply(db: SandboxDb, userId: number, carId: unknown): Json | null {
+  if (!Number.isInteger(carId)) return null;
+  const car = collection(db, 'user_cars').get(carId as number);
+  if (!car || car.userId !== userId) return null;
+  const modelId = car.data.vehicle;
+  const model =
+    typeof modelId === 'number' || typeof modelId === 'string'
+      ? collection(db, CATALOGUE).get(modelId)?.data
+      : undefined;
+  return carReply(car.data, model);
 }
 
 export const vehiclesResource: FastifyPluginAsync<SandboxContext> = async (app, { db, clock }) => {

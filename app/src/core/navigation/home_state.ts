@@ -11,11 +11,18 @@ export function isTabKey(key: string): key is TabKey {
   return (TAB_KEYS as readonly string[]).includes(key);
 }
 
-/** The map's state as the home screen drives it (the map tab provides it once built). */
-export interface HomeMapState {
-  goToAndOpenChargingPoint(point: ChargerPoint): Promise<void> | void;
-  goToPlace(place: Place): Promise<void> | void;
-  onCameraIdle(options: { force: boolean }): void;
+/** A point the map can bring into view: a charger, its preview or a search result. */
+export interface MapFocusPoint {
+  readonly id?: string;
+  readonly location?: { readonly latitude?: number; readonly longitude?: number };
+}
+
+/** The map tab as the rest of the app reaches it; the newest map claims it once built. */
+export interface MapTabHandle {
+  goToAndOpenChargingPoint(point: MapFocusPoint): Promise<void> | void;
+  goToPlace(place: Place | null): Promise<void> | void;
+  /** Reloads the markers of the view as it is. */
+  updateMap(): void;
 }
 
 export interface HomeScreenState {
@@ -53,16 +60,19 @@ export function claimHomeKey(state: HomeScreenState): () => void {
   };
 }
 
-let mapState: HomeMapState | null = null;
+let mapTabClaim: { id: number; handle: MapTabHandle } | null = null;
+let nextMapId = 0;
 
-/** The map tab hands the home screen its state once built; the returned function takes it back. */
-export function registerHomeMap(state: HomeMapState): () => void {
-  mapState = state;
+/** The map takes the handle when it is built and gives it back only if it still holds it. */
+export function claimMapTab(handle: MapTabHandle): () => void {
+  const id = ++nextMapId;
+  mapTabClaim = { id, handle };
   return () => {
-    if (mapState === state) mapState = null;
+    if (mapTabClaim?.id === id) mapTabClaim = null;
   };
 }
 
-export function homeMap(): HomeMapState | null {
-  return mapState;
+/** The map tab's handle, or null while no map is built. */
+export function mapTab(): MapTabHandle | null {
+  return mapTabClaim?.handle ?? null;
 }

@@ -41,14 +41,8 @@ export function ratingLine(count: number, average: number, i18n: I18n): string |
   return `${count} ${i18n.ratings} | ${formatNumber(average, { fixedPrecision: false })}`;
 }
 
-/** "Model Version" of the author's car, when the server sent one that reads. */
+/** "Model Version" of the author's car, when the comment names one with a model. */
 export function vehicleName(comment: ChargerComment): string | null {
-  if (!comment.vehicle) return null;
-  try {
-    const vehicle = Vehicle.fromJson(comment.vehicle);
-    return vehicle.model ? vehicle.model.nameWithVersion(vehicle.version) : null;
-  } catch {
-    // A vehicle given by its id only names nothing.
-    return null;
-  }
+  const vehicle = comment.vehicle;
+  return vehicle?.model ? vehicle.model.nameWithVersion(vehicle.version) : null;
 }

@@ -1,38 +1,22 @@
 import type { Place } from '#/models/charging/place';
-import { HomeScreen } from '#/core/navigation/home_state';
-import type { FocusPoint } from './chargers_map_controller';
+import { HomeScreen, type MapFocusPoint, mapTab } from '#/core/navigation/home_state';
 
-// The map tab as other pages reach it: switch the home screen to the map, then bring a charging point
-// or a place into view, or reload the markers of the view as it is. The newest map claims the handle.
+// The map tab as the map's own pages reach it: switch the home screen to the map, then bring a
+// charging point or a place into view, or reload the markers of the view as it is. The handle
+// itself is the home screen's (claimMapTab), so the shell reaches the same map.
 
-export interface MapTabHandle {
-  goToAndOpenChargingPoint(point: FocusPoint): Promise<void>;
-  goToPlace(target: Place | null): Promise<void>;
-  updateMap(): void;
-}
+export { claimMapTab, type MapTabHandle } from '#/core/navigation/home_state';
 
-let current: { id: number; handle: MapTabHandle } | null = null;
-let nextId = 0;
-
-/** The map takes the handle when it is built and gives it back only if it still holds it. */
-export function claimMapTab(handle: MapTabHandle): () => void {
-  const id = ++nextId;
-  current = { id, handle };
-  return () => {
-    if (current?.id === id) current = null;
-  };
-}
-
-export async function goToMapAndShowChargingPoint(point: FocusPoint): Promise<void> {
+export async function goToMapAndShowChargingPoint(point: MapFocusPoint): Promise<void> {
   await HomeScreen.state?.goTo('map');
-  await current?.handle.goToAndOpenChargingPoint(point);
+  await mapTab()?.goToAndOpenChargingPoint(point);
 }
 
 export async function goToMapAndShowPlace(place: Place | null): Promise<void> {
   await HomeScreen.state?.goTo('map');
-  await current?.handle.goToPlace(place);
+  await mapTab()?.goToPlace(place);
 }
 
 export function updateMap(): void {
-  current?.handle.updateMap();
+  mapTab()?.updateMap();
 }

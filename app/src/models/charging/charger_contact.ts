@@ -3,6 +3,7 @@
 
 import type { ChargerNotificationType } from '#/models/charging/charger_notification';
 import { ChargerNotificationTypeUtils } from '#/models/charging/charger_notification';
+import { Vehicle } from '#/models/account/vehicle';
 import {
   asObject,
   checkKind,
@@ -78,8 +79,8 @@ export interface ChargerCommentFields {
   userPhotoUrl?: string;
   photos?: string[];
   text?: string;
-  /** The author's vehicle as the server sent it; the account records read it. */
-  vehicle?: JsonObject;
+  /** The author's car. */
+  vehicle?: Vehicle;
   date?: number;
   fatherComment?: number;
   replies?: ChargerComment[];
@@ -94,7 +95,7 @@ export class ChargerComment {
   readonly userPhotoUrl?: string;
   readonly photos: string[];
   readonly text?: string;
-  readonly vehicle?: JsonObject;
+  readonly vehicle?: Vehicle;
   readonly date?: number;
   readonly fatherComment?: number;
   readonly replies: ChargerComment[];
@@ -148,7 +149,7 @@ export class ChargerComment {
       userPhotoUrl: optString(o, 'user_photo_url'),
       photos,
       text: optString(o, 'text'),
-      vehicle: optObject(o, 'vehicle'),
+      vehicle: readVehicle(o),
       date: optNum(o, 'date'),
       fatherComment: optInt(o, 'father_comment') ?? father,
       replies: replies ? ChargerComment.readList(replies, id, depth + 1) : [],
@@ -304,4 +305,9 @@ export class CpoDetails {
       optNum(o, 'unit_price_flat_excl_vat'),
     );
   }
+}
+
+function readVehicle(o: JsonObject): Vehicle | undefined {
+  const vehicle = optObject(o, 'vehicle');
+  return vehicle === undefined ? undefined : Vehicle.fromJson(vehicle);
 }

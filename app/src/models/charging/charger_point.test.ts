@@ -67,6 +67,14 @@ describe('station reading', () => {
     ).toBe('');
   });
 
+  it.each<[string, unknown, number | undefined]>([
+    ['a leading number', [7, { id: 4, name: 'Faro' }], 4],
+    ['a leading null and a list', [null, ['x'], { id: 5 }], 5],
+    ['only strings', ['a', 'b'], undefined],
+  ])('reads the first object of auto-charge networks past %s', (_case, list, id) => {
+    expect(ChargerPoint.fromJson(stationJson({ auto_charge_networks: list })).autoChargeNetwork?.id).toBe(id);
+  });
+
   it('takes "cp_v2_id" before "id", reads GeoJSON order and a whole number as a power', () => {
     const station = ChargerPoint.fromJson(
       stationJson({ id: 'old', location: { coordinates: [-9.14, 38.72] }, statistics: { maximumPower: 50 } }),

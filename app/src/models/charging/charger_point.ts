@@ -260,8 +260,10 @@ function unique<T>(items: Iterable<T | undefined>): T[] {
 
 function firstAutoChargeNetwork(o: JsonObject): AutoChargeNetwork | undefined {
   const list = o.auto_charge_networks;
-  if (!Array.isArray(list) || list.length === 0) return undefined;
-  return AutoChargeNetwork.fromJson(list[0]);
+  if (!Array.isArray(list)) return undefined;
+  // Like any list, an element that is not an object is skipped, not the station.
+  const first = list.find((item) => typeof item === 'object' && item !== null && !Array.isArray(item));
+  return first === undefined ? undefined : AutoChargeNetwork.fromJson(first);
 }
 
 /** Live states: the station's own flag, else its network's. */

@@ -70,6 +70,28 @@ describe('charger sub-records', () => {
     expect(new ChargerComment({ userPhotoUrl: '  ' }).hasValidUserPhoto).toBe(false);
   });
 
+  it.each<[string, unknown, string | null]>([
+    ['no car', undefined, null],
+    ['a null car', null, null],
+    [
+      "the author's car record",
+      {
+        id: 4,
+        vehicle: { id: 9, brand: { name: 'Renault' }, model: 'Zoe' },
+        vehicle_version: { pk: 3, name: 'R135' },
+      },
+      'Renault Zoe R135',
+    ],
+  ])('reads a comment with %s as its vehicle', (_case, vehicle, name) => {
+    const comment = ChargerComment.fromJson({ id: 7, vehicle });
+    expect(comment.vehicle?.model?.nameWithVersion(comment.vehicle.version) ?? null).toBe(name);
+  });
+
+  it('fails a comment whose vehicle is not a car record', () => {
+    expect(() => ChargerComment.fromJson({ id: 7, vehicle: { id: 4 } })).toThrow(JsonReadError);
+    expect(() => ChargerComment.fromJson({ id: 7, vehicle: 4 })).toThrow(JsonReadError);
+  });
+
   it('refuses a reply thread nested past 32 levels instead of overflowing the stack', () => {
     const thread = (levels: number) => {
       let comment: Record<string, unknown> = { id: levels };

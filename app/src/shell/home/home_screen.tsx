@@ -23,7 +23,7 @@ import { movesToWallet, showsBlockStrip } from './block_rules';
 import {
   claimHomeKey,
   type HomeScreenState,
-  homeMap,
+  mapTab,
   isTabKey,
   TAB_KEYS,
   type TabKey,
@@ -207,17 +207,17 @@ export function HomeScreenView() {
       },
       async goToMapAndShowChargingPoint(point) {
         await goTo('map');
-        await homeMap()?.goToAndOpenChargingPoint(point);
+        await mapTab()?.goToAndOpenChargingPoint(point);
       },
       async goToMapAndShowPlace(place) {
         await goTo('map');
-        await homeMap()?.goToPlace(place);
+        await mapTab()?.goToPlace(place);
       },
       async toggleDrawer() {
         await drawer.current?.toggle(false);
       },
       updateMap() {
-        homeMap()?.onCameraIdle({ force: true });
+        mapTab()?.updateMap();
       },
     };
   }, [select]);

@@ -68,7 +68,7 @@ export async function handleLink(
       await deps.home()?.popCurrentStackAndGoTo('store');
       return;
     case 'acceptInvitation':
-      logger.info(`Fleet invitation ${action.invitation} waits for the cards`);
+      await (await import('./fleet_invitation')).acceptFleetInvitation(action.invitation);
       return;
     case 'openPage': {
       const route = linkTargetRoute(action.target);

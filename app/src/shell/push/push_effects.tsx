@@ -99,9 +99,10 @@ export function pushEffects(registry: ServiceRegistry): PushEffects {
           action.invoiceId,
         );
         return;
-      default:
-        // The invitation acceptance comes with the cards.
-        logger.info(`The push action ${action.kind} acts once its feature is in this build`);
+      case 'acceptInvitation':
+        // Accepted at once; nothing is opened.
+        await (await import('#/shell/links/fleet_invitation')).acceptFleetInvitation(action.tokenPk);
+        return;
     }
   };
   return {

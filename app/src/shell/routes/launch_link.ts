@@ -1,7 +1,6 @@
 import type { User } from 'firebase/auth';
 import { AppBloc } from '#/server/blocs/app_bloc';
 import { HomeScreen } from '#/core/navigation/home_state';
-import { logger } from '#/core/logger';
 import { sl } from '#/core/registry/sl';
 import type { RouteContext } from './route_generation';
 import { routeLink } from './route_generation';
@@ -22,7 +21,8 @@ export function routeContext(user: { isAnonymous: boolean } | null): RouteContex
     setPendingRoute: (target) => {
       sl.get(AppBloc).pendingRoute = target;
     },
-    acceptFleetInvitation: (invitation) => logger.info(`Fleet invitation ${invitation} waits for the cards`),
+    acceptFleetInvitation: (invitation) =>
+      void import('#/shell/links/fleet_invitation').then((m) => m.acceptFleetInvitation(invitation)),
     goToStore: () => void HomeScreen.state?.popCurrentStackAndGoTo('store'),
   };
 }

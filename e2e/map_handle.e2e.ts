@@ -1,0 +1,135 @@
+// What reaches the map from outside it: a favourite in the drawer and a charger message opened from
+// the tray each switch to the map, centre it on the charger and open its card. And the fleet
+// invitation, by link or message, which opens nothing but is accepted.
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { chargerSeeds } from '../sandbox/seed/chargers';
+import {
+  blankRemotePictures,
+  dismissStartupPrompts,
+  openPhone,
+  type Phone,
+  resetSandbox,
+  sandboxUrl,
+  signInAsDemo,
+  storedCamera,
+} from './support/index';
+
+let phone: Phone;
+
+beforeEach(async () => {
+  await resetSandbox('default');
+  phone = await openPhone();
+  await blankRemotePictures(phone.context);
+  await signInAsDemo(phone.context);
+  await phone.page.goto('/');
+  await phone.page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+  await dismissStartupPrompts(phone.page);
+});
+
+afterEach(() => phone.close());
+
+/** The map shows the charger's card and its last stop is on the charger. */
+async function expectMapOn(chargerId: string) {
+  const { page } = phone;
+  const seed = chargerSeeds.find((c) => c.id === chargerId)!;
+  await page
+    .locator(`.vyro-charger-sheet[data-charger-id="${chargerId}"]`)
+    .waitFor({ state: 'visible', timeout: 20_000 });
+  expect(await page.locator('.vyro-tab-button[aria-selected="true"]').getAttribute('data-tab')).toBe('map');
+  await expect
+    .poll(
+      async () => {
+        const camera = await storedCamera(page);
+        return Math.max(Math.abs(camera.latitude - seed.lat), Math.abs(camera.longitude - seed.lon));
+      },
+      { timeout: 10_000 },
+    )
+    .toBeLessThan(0.01);
+}
+
+it('a favourite in the drawer shows its charger on the map with its card', async () => {
+  const { page } = phone;
+  // From another tab, so that the switch to the map is part of what is checked.
+  await page.locator('.vyro-tab-button[data-tab="store"]').tap();
+  await page.locator('.vyro-tab-button[data-tab="map"]').tap();
+  await page.locator('.vyro-drawer-handle').tap();
+  const favourite = page.locator('[data-drawer-tile="favorite"]').first();
+  await favourite.waitFor({ state: 'visible', timeout: 15_000 });
+  const title = (await favourite.locator('.vyro-drawer-tile-title').textContent()) ?? '';
+  const charger = chargerSeeds.slice(0, 2).find((c) => title.includes(c.name)) ?? chargerSeeds[0];
+  await favourite.tap();
+  await expect.poll(() => page.locator('.vyro-drawer').getAttribute('data-drawer')).toBe('closed');
+  await expectMapOn(charger.id);
+  await page.screenshot({ path: 'test-results/map-handle-drawer.png' });
+});
+
+it('a charger message opened from the tray shows that charger on the map', async () => {
+  const { page } = phone;
+  await page.locator('.vyro-tab-button[data-tab="wallet"]').tap();
+  const send = (body: unknown) =>
+    fetch(`${sandboxUrl()}/__sandbox/push`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then((r) => r.json() as Promise<{ delivered: number }>);
+  // The browser's relay connects after the first frame; a probe with no action says when it listens.
+  await expect
+    .poll(async () => (await send({ delivery: 'opened', data: { probe: '1' } })).delivered, {
+      timeout: 15_000,
+    })
+    .toBeGreaterThan(0);
+  await send({
+    delivery: 'opened',
+    data: { charging_point_id: 'PT-POR-00002', type: 'charger_available_notification' },
+    notification: { title: 'Charger free', body: 'Porto - Boavista has a free plug.' },
+  });
+  await expectMapOn('PT-POR-00002');
+  await page.screenshot({ path: 'test-results/map-handle-push.png' });
+});
+
+/** Waits for the invitation's acceptance and the wallets read again after it. */
+function invitationAccepted() {
+  const { page } = phone;
+  const accepted = page.waitForResponse(
+    (r) => r.request().method() === 'PUT' && /\/v3\/user\/wallet\/201\/members\/invitation$/.test(r.url()),
+    { timeout: 20_000 },
+  );
+  return accepted.then(async (response) => {
+    expect(response.status()).toBe(200);
+    await page.waitForRequest(
+      (r) => r.method() === 'GET' && /\/v3\/user\/wallet\?show_hidden=false/.test(r.url()),
+      {
+        timeout: 10_000,
+      },
+    );
+  });
+}
+
+it('a fleet link accepts the invitation and reads the wallets again, with no page', async () => {
+  const { page } = phone;
+  const done = invitationAccepted();
+  await page.goto('/#/fleet/201/');
+  await done;
+  expect(await page.locator('[data-route]').count()).toBe(0);
+});
+
+it('a tapped invitation message accepts the invitation with its token', async () => {
+  const { page } = phone;
+  const send = (body: unknown) =>
+    fetch(`${sandboxUrl()}/__sandbox/push`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then((r) => r.json() as Promise<{ delivered: number }>);
+  await expect
+    .poll(async () => (await send({ delivery: 'opened', data: { probe: '1' } })).delivered, {
+      timeout: 15_000,
+    })
+    .toBeGreaterThan(0);
+  const done = invitationAccepted();
+  await send({
+    delivery: 'opened',
+    data: { type: 'wallet_member_invitation_notification', token_pk: '201' },
+  });
+  await done;
+});
