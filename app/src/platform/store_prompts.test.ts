@@ -1,15 +1,20 @@
-import { describe, expect, it } from 'vitest';
+import { Capacitor } from '@capacitor/core';
+import { describe, expect, it, vi } from 'vitest';
 import { InMemoryLaunchService } from './launch_service';
 import { InMemoryPreferenceStore } from './preferences';
 import {
   BrowserReviewRequest,
+  BrowserUpdateCheck,
   createReviewRequest,
+  createUpdateCheck,
   InMemoryReviewRequest,
   RATE_DO_NOT_OPEN_AGAIN,
   RATE_LAUNCHES,
   RatePrompt,
   type RateAnswer,
   StoreListingReviewRequest,
+  StoreUpdateCheck,
+  type UpdateServicePlugin,
 } from './store_prompts';
 
 const DAY = 86_400_000;
@@ -80,5 +85,57 @@ describe('the review request', () => {
     const browser = createReviewRequest(launch, false);
     expect(browser).toBeInstanceOf(BrowserReviewRequest);
     expect(browser.available).toBe(false);
+  });
+});
+
+describe('the in-store update check', () => {
+  it.each<[string, () => Promise<{ AppUpdate: UpdateServicePlugin }>, boolean]>([
+    [
+      'an update available',
+      async () => ({ AppUpdate: { getAppUpdateInfo: async () => ({ updateAvailability: 2 }) } }),
+      true,
+    ],
+    [
+      'no update',
+      async () => ({ AppUpdate: { getAppUpdateInfo: async () => ({ updateAvailability: 1 }) } }),
+      false,
+    ],
+    [
+      'an update in progress',
+      async () => ({ AppUpdate: { getAppUpdateInfo: async () => ({ updateAvailability: 3 }) } }),
+      false,
+    ],
+    [
+      'a failing service',
+      async () => ({
+        AppUpdate: {
+          getAppUpdateInfo: async () => {
+            throw new Error('no store');
+          },
+        },
+      }),
+      false,
+    ],
+    [
+      'a plugin that does not load',
+      async () => {
+        throw new Error('chunk failed');
+      },
+      false,
+    ],
+  ])('on the phone finds %s', async (_case, plugin, available) => {
+    expect(await new StoreUpdateCheck(plugin).updateAvailable()).toBe(available);
+  });
+
+  it('asks the store on the phone and finds none in the browser', async () => {
+    const native = vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    try {
+      expect(createUpdateCheck()).toBeInstanceOf(StoreUpdateCheck);
+    } finally {
+      native.mockRestore();
+    }
+    expect(createUpdateCheck(false)).toBeInstanceOf(BrowserUpdateCheck);
+    // The real plugin has no store here: its answer counts as none.
+    expect(await new StoreUpdateCheck().updateAvailable()).toBe(false);
   });
 });

@@ -3,8 +3,8 @@ import type { LaunchService } from './launch_service';
 import type { PreferenceStore } from './preferences';
 
 // The in-store update check, the store review request and the rate-the-app prompt's counting.
-// The browser has no store: it never finds an update and never asks for a review. The phone has
-// no plugin for the store's update service either, but it can open the app's store listing.
+// The browser has no store: it never finds an update and never asks for a review. The phone asks
+// the store's in-app update service, and opens the app's store listing for a review.
 
 export abstract class UpdateCheck {
   /** Whether the store offers a newer version; a failed check counts as none. */
@@ -15,6 +15,41 @@ export class BrowserUpdateCheck extends UpdateCheck {
   async updateAvailable(): Promise<boolean> {
     return false;
   }
+}
+
+/** The store's in-app update service on the phone; its plugin loads only when asked. */
+export class StoreUpdateCheck extends UpdateCheck {
+  // The module, not the plugin: a plugin proxy answers every property, `then` too, so awaiting it
+  // would call the native side for a method it lacks.
+  constructor(
+    private readonly load: () => Promise<{ AppUpdate: UpdateServicePlugin }> = () =>
+      import('@capawesome/capacitor-app-update'),
+  ) {
+    super();
+  }
+
+  async updateAvailable(): Promise<boolean> {
+    try {
+      const { AppUpdate } = await this.load();
+      const info = await AppUpdate.getAppUpdateInfo();
+      return info.updateAvailability === UPDATE_AVAILABLE;
+    } catch {
+      // No store, no network or an old store app: the check finds nothing.
+      return false;
+    }
+  }
+}
+
+/** What the check needs of the update plugin. */
+export interface UpdateServicePlugin {
+  getAppUpdateInfo(): Promise<{ updateAvailability: number }>;
+}
+
+/** The update service's "update available" state. */
+export const UPDATE_AVAILABLE = 2;
+
+export function createUpdateCheck(native = Capacitor.isNativePlatform()): UpdateCheck {
+  return native ? new StoreUpdateCheck() : new BrowserUpdateCheck();
 }
 
 export class InMemoryUpdateCheck extends UpdateCheck {

@@ -12,7 +12,7 @@ import { CapacitorShareService, ShareService } from '#/platform/share_service';
 import { LaunchService } from '#/platform/launch_service';
 import { PreferenceStore } from '#/platform/preferences';
 import {
-  BrowserUpdateCheck,
+  createUpdateCheck,
   createReviewRequest,
   RatePrompt,
   ReviewRequest,
@@ -44,7 +44,7 @@ export function registerShellServices(registry: ServiceRegistry): void {
   registry.registerLazySingleton(AudioPlayer, () => new WebAudioPlayer());
   registry.registerLazySingleton(OpenSettings, () => createOpenSettings());
   registry.registerLazySingleton(RuntimePermissions, () => createRuntimePermissions());
-  registry.registerLazySingleton(UpdateCheck, () => new BrowserUpdateCheck());
+  registry.registerLazySingleton(UpdateCheck, () => createUpdateCheck());
   registry.registerLazySingleton(ReviewRequest, () => createReviewRequest(registry.get(LaunchService)));
   registry.registerLazySingleton(
     RatePrompt,
