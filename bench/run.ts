@@ -796,9 +796,6 @@ const PHASES = {
   fps: fpsBench,
   tasks: longTasksBench,
   trace: traceBench,
-  shots: async (run: BenchRun) => {
-    const { shots } = await import('./probe');
-    await shots(run.browser, run.appUrl, run.resetSandbox, process.env.SHOT_TAG ?? 'x');
   heap: heapBench,
   charger: chargerBench,
   wallets: walletsBench,
