@@ -64,6 +64,8 @@ export interface OpenCloseRun {
   timersSet: number;
   /** Those of them still pending at the end. */
   timersLeft: LeftTimer[];
+  /** The heap after a full collection at each checkpoint asked for, by rounds done. */
+  heapAt: { rounds: number; bytes: number }[];
 }
 
 export interface OpenClose {
@@ -94,9 +96,9 @@ async function heapAfterGc(page: Page): Promise<number> {
 export async function openAndCloseRepeatedly(
   page: Page,
   screen: OpenClose,
-  options: { times?: number; settleMs?: number } = {},
+  options: { times?: number; settleMs?: number; checkpoints?: readonly number[] } = {},
 ): Promise<OpenCloseRun> {
-  const { times = 100, settleMs = 5_000 } = options;
+  const { times = 100, settleMs = 5_000, checkpoints = [] } = options;
   if (!(await page.evaluate(() => window.__benchTimers !== undefined))) {
     throw new Error('the page does not carry the timer tracker (add timerTracker as an init script)');
   }
@@ -107,9 +109,13 @@ export async function openAndCloseRepeatedly(
   await page.evaluate(() => {
     window.__benchTimerMark = 1;
   });
-  for (let round = 0; round < times; round++) {
+  const heapAt: OpenCloseRun['heapAt'] = [];
+  for (let round = 1; round <= times; round++) {
     await screen.open(page);
     await screen.close(page);
+    // The last round's figure is the one taken after the settling below.
+    if (checkpoints.includes(round) && round < times)
+      heapAt.push({ rounds: round, bytes: await heapAfterGc(page) });
   }
   await page.evaluate(() => {
     window.__benchTimerMark = 2;
@@ -122,7 +128,8 @@ export async function openAndCloseRepeatedly(
       .filter((timer) => timer.mark === 1)
       .map(({ kind, delayMs, site }) => ({ kind, delayMs, site })),
   }));
-  return { times, heapBeforeBytes, heapAfterBytes, timersSet, timersLeft };
+  if (checkpoints.includes(times)) heapAt.push({ rounds: times, bytes: heapAfterBytes });
+  return { times, heapBeforeBytes, heapAfterBytes, timersSet, timersLeft, heapAt };
 }
 
 /** The timers left, grouped by kind, delay and place, the most frequent first. */

@@ -52,7 +52,16 @@ export function frameStats(times: readonly number[]): FrameStats {
  * Runs in the page as its source text: drags the map along a loop, then turns the wheel in and out,
  * one event per frame, and returns the animation-frame times of each gesture.
  */
-export function gestures({ canvas, phaseMs }: { canvas: string; phaseMs: number }): Promise<{
+export function gestures({
+  canvas,
+  phaseMs,
+  only,
+}: {
+  canvas: string;
+  phaseMs: number;
+  /** One gesture alone; the other's times come back empty. */
+  only?: 'pan' | 'zoom';
+}): Promise<{
   pan: number[];
   zoom: number[];
 }> {
@@ -90,13 +99,17 @@ export function gestures({ canvas, phaseMs }: { canvas: string; phaseMs: number 
       requestAnimationFrame(frame);
     });
   return (async () => {
-    mouse('mousedown', cx, cy);
-    // Two loops of 120 px around where the drag began, so the view stays over the stations.
-    const pan = await run((progress) => {
-      const angle = progress * 4 * Math.PI;
-      mouse('mousemove', cx + 120 * Math.sin(angle), cy + 120 * (1 - Math.cos(angle)));
-    });
-    mouse('mouseup', cx, cy);
+    let pan: number[] = [];
+    if (only !== 'zoom') {
+      mouse('mousedown', cx, cy);
+      // Two loops of 120 px around where the drag began, so the view stays over the stations.
+      pan = await run((progress) => {
+        const angle = progress * 4 * Math.PI;
+        mouse('mousemove', cx + 120 * Math.sin(angle), cy + 120 * (1 - Math.cos(angle)));
+      });
+      mouse('mouseup', cx, cy);
+    }
+    if (only === 'pan') return { pan, zoom: [] };
     const zoom = await run((progress) => {
       target.dispatchEvent(
         new WheelEvent('wheel', {

@@ -21,6 +21,8 @@ import {
 } from './cold_start';
 import { type FeatureChunk, type FeatureChunks, measureFeatureChunks } from './feature_chunks';
 import { type FpsTarget, type MapFpsRun, measureMapFps, PHASE_MS } from './map_fps';
+import { traceZoom } from './frame_trace';
+import { type LongTaskRun, longTasksOfStart } from './long_tasks';
 import { chargerSheet, SHEET_ZOOM } from './charger_sheet';
 import { groupTimers, type OpenCloseRun, openAndCloseRepeatedly, timerTracker } from './heap_timers';
 import { openSessionBadges, REQUEST_STATION, requestSession, sessionDetail } from './session_pages';
@@ -53,10 +55,22 @@ const FIRST_FRAME_TARGET_KB = 260;
 const RATIO_BUDGET = 1.25;
 const FPS_BUDGET = 55;
 const HEAP_BUDGET_MB = 5;
+/** Past the first hundred openings, what a hundred more may add: caches are full by then. */
+const HEAP_STEADY_MB = 0.5;
 const SHEET_ROUNDS = 100;
+/** The charger screen runs longer, its heap read at each hundred: growth must not follow the count. */
+const CHARGER_ROUNDS = 300;
+const CHARGER_CHECKPOINTS = [100, 200, 300];
 /** A phone's 2× screen, and 1× where software drawing has a quarter of the pixels to fill. */
 const FPS_PIXEL_RATIOS = [2, 1] as const;
 const FPS_ROUNDS = 3;
+/** Rounds of the long-task count, each page in turn. */
+const LONG_TASK_ROUNDS = 3;
+const BLOCKING_BUDGET_MS = 1_000;
+const LONGEST_TASK_BUDGET_MS = 200;
+/** The frame rate within this share of the reference page's, and no frame longer than the next. */
+const FPS_RATIO_BUDGET = 0.9;
+const LONGEST_FRAME_BUDGET_MS = 50;
 
 let browser: Browser | undefined;
 let sandbox: Sandbox | undefined;
@@ -461,7 +475,8 @@ async function fpsBench(run: BenchRun): Promise<void> {
     const against =
       target.name === 'app' && reference
         ? `   app/reference pan ${(pan.fps.median / summary(reference.runs, 'pan').fps.median).toFixed(2)},` +
-          ` zoom ${(zoom.fps.median / summary(reference.runs, 'zoom').fps.median).toFixed(2)}`
+          ` zoom ${(zoom.fps.median / summary(reference.runs, 'zoom').fps.median).toFixed(2)}` +
+          ` (budget ≥ ${FPS_RATIO_BUDGET}); longest ${Math.max(pan.worst, zoom.worst).toFixed(0)} ms (budget < ${LONGEST_FRAME_BUDGET_MS})`
         : '';
     const points = Math.min(...runs.map((result) => result.points));
     console.log(
@@ -473,7 +488,100 @@ async function fpsBench(run: BenchRun): Promise<void> {
     const errors = runs.flatMap((result) => result.pageErrors);
     if (errors.length > 0) console.log(`    page errors: ${errors.join(' | ')}`);
   }
-  console.log(`  budget: ≥ ${FPS_BUDGET} fps panning and zooming with 2,000 points in view`);
+  console.log(
+    `  budget: app/reference ≥ ${FPS_RATIO_BUDGET} for pan and zoom at each pixel ratio, the app's longest frame under ${LONGEST_FRAME_BUDGET_MS} ms;` +
+      ` ≥ ${FPS_BUDGET} fps on a phone's hardware drawing`,
+  );
+}
+
+/**
+ * The main thread's long tasks from navigation until the map drew and the page went quiet, for the
+ * app and the reference page taking turns under the CPU slowdown; the longest tasks with their scripts.
+ */
+async function longTasksBench(run: BenchRun): Promise<void> {
+  say('counting the long tasks of a start, the app and the reference page in turns');
+  const app: ColdStartTarget = { name: 'app', url: run.appUrl, started: appStarted, arg: run.expectMap };
+  const reference: ColdStartTarget = {
+    name: 'reference',
+    url: run.referenceUrl,
+    started: referenceStarted,
+    arg: false,
+  };
+  // Unmeasured, as the cold starts: the servers' and the browser's first-time costs.
+  await run.resetSandbox();
+  await longTasksOfStart(run.browser, app);
+  await longTasksOfStart(run.browser, reference);
+  const runs: Record<'app' | 'reference', LongTaskRun[]> = { app: [], reference: [] };
+  for (let round = 0; round < LONG_TASK_ROUNDS && !stopping; round++) {
+    await run.resetSandbox();
+    runs.app.push(await longTasksOfStart(run.browser, app));
+    runs.reference.push(await longTasksOfStart(run.browser, reference));
+  }
+  if (stopping) return;
+  console.log('');
+  console.log(
+    `Long tasks: each main-thread task's part over 50 ms, summed from navigation until the page started` +
+      ` (the app's map drawn, the reference's load event) and then had no long task for 3 s;` +
+      ` Chromium, ${CPU_SLOWDOWN}× CPU slowdown, 390×844, fresh context each run, ${LONG_TASK_ROUNDS} runs after one warm-up.`,
+  );
+  const medians: Record<string, number | undefined> = {};
+  for (const name of ['app', 'reference'] as const) {
+    const done = runs[name].filter((r) => r.blockingMs !== undefined);
+    const sums = spread(done.map((r) => r.blockingMs!));
+    const longest = spread(done.map((r) => Math.max(0, ...r.tasks!.map((t) => t.durationMs))));
+    const until = spread(done.map((r) => r.untilMs!));
+    medians[name] = sums?.median;
+    const figure = (value: Spread | undefined) =>
+      value ? `${value.median.toFixed(0)} ms (${value.min.toFixed(0)}–${value.max.toFixed(0)})` : 'n/a';
+    console.log(
+      `  ${name.padEnd(9)} sum over 50 ms ${figure(sums)}` +
+        (name === 'app' ? ` (budget ≤ ${BLOCKING_BUDGET_MS} ms)` : '') +
+        `   longest task ${figure(longest)}` +
+        (name === 'app' ? ` (budget ≤ ${LONGEST_TASK_BUDGET_MS} ms)` : '') +
+        `   counted until ${figure(until)} after navigation`,
+    );
+    for (const failed of runs[name].filter((r) => r.error)) console.log(`    a run failed: ${failed.error}`);
+    // The five longest of the median run.
+    const middle = [...done].sort((a, b) => a.blockingMs! - b.blockingMs!)[Math.floor(done.length / 2)];
+    if (!middle) continue;
+    console.log(`    the five longest tasks of the median run (${middle.tasks!.length} long tasks in all):`);
+    for (const task of [...middle.tasks!].sort((a, b) => b.durationMs - a.durationMs).slice(0, 5)) {
+      const ran =
+        task.scripts.length === 0
+          ? 'no script of its own (parsing, style, layout, paint or the browser)'
+          : task.scripts
+              .slice(0, 3)
+              .map((s) => `${s.source} [${s.invoker}] ${s.ms.toFixed(0)} ms`)
+              .join('; ');
+      console.log(
+        `      ${task.durationMs.toFixed(0).padStart(5)} ms at ${task.startMs.toFixed(0).padStart(6)} ms  ${ran}`,
+      );
+    }
+    const errors = runs[name].flatMap((r) => r.pageErrors);
+    if (errors.length > 0) console.log(`    page errors: ${errors.join(' | ')}`);
+  }
+  if (medians.app !== undefined && medians.reference !== undefined && medians.reference > 0) {
+    console.log(`  app / reference ${(medians.app / medians.reference).toFixed(2)}`);
+  }
+}
+
+/** Where one zoom's frame time goes, at a phone's pixel ratio: main thread, JavaScript, other threads. */
+async function traceBench(run: BenchRun): Promise<void> {
+  if (!run.expectMap) return;
+  say("tracing one wheel zoom of the app's map at 2× pixels");
+  const file = join(root, 'bench', 'out', 'zoom-trace.json');
+  const trace = await traceZoom(run.browser, run.appUrl, 2, run.resetSandbox, file);
+  const ms = (value: number) => `${value.toFixed(0).padStart(7)} ms`;
+  console.log('');
+  console.log(
+    `Zoom trace: ${trace.spanMs.toFixed(0)} ms of wheel zoom at 2× pixels, written to ${trace.file}`,
+  );
+  console.log('  main thread, time by event (nested events count under each of their names):');
+  for (const entry of trace.mainThread) console.log(`    ${ms(entry.ms)}  ${entry.name}`);
+  console.log('  JavaScript self time by function:');
+  for (const entry of trace.functions) console.log(`    ${ms(entry.ms)}  ${entry.name}`);
+  console.log("  other threads' tasks:");
+  for (const entry of trace.otherThreads) console.log(`    ${ms(entry.ms)}  ${entry.name}`);
 }
 
 /** The charger sheet opened from the map and closed, 100 times: the heap's change and timers left. */
@@ -553,13 +661,16 @@ async function sessionsBench(run: BenchRun): Promise<void> {
 
 /** The charger screen with its comments tab, opened from the station's sheet and left, 100 times. */
 async function chargerBench(run: BenchRun): Promise<void> {
-  say(`opening and closing the charger screen ${SHEET_ROUNDS} times, signed in as the demo user`);
+  say(`opening and closing the charger screen ${CHARGER_ROUNDS} times, signed in as the demo user`);
   await withDemoPhone(
     run,
     'chargers',
     async (page) => {
       await openOverStation(page, run.appUrl, CHARGER_STATION);
-      const result = await openAndCloseRepeatedly(page, chargerScreen, { times: SHEET_ROUNDS });
+      const result = await openAndCloseRepeatedly(page, chargerScreen, {
+        times: CHARGER_ROUNDS,
+        checkpoints: CHARGER_CHECKPOINTS,
+      });
       console.log('');
       console.log(
         `Charger screens: reached from the station's sheet by its plug cards, the comments tab read, and left with the back button, ${result.times} times after one unmeasured round:`,
@@ -603,6 +714,25 @@ function printOpenClose(result: OpenCloseRun): void {
   console.log(
     `  JS heap   before ${mb(result.heapBeforeBytes)}   after ${mb(result.heapAfterBytes)}   change ${change >= 0 ? '+' : ''}${mb(change)}   (budget within ${HEAP_BUDGET_MB} MB)`,
   );
+  let previous = { rounds: 0, bytes: result.heapBeforeBytes };
+  for (const point of result.heapAt) {
+    const step = point.bytes - previous.bytes;
+    console.log(
+      `    after ${String(point.rounds).padStart(3)} rounds ${mb(point.bytes)}   change since ${previous.rounds === 0 ? 'the start' : `${previous.rounds}`} ${step >= 0 ? '+' : ''}${mb(step)}` +
+        ` (${(step / (point.rounds - previous.rounds) / 1000).toFixed(1)} KB a round)`,
+    );
+    previous = point;
+  }
+  if (result.heapAt.length >= 2) {
+    const first = result.heapAt[0];
+    const last = result.heapAt[result.heapAt.length - 1];
+    const firstStep = first.bytes - result.heapBeforeBytes;
+    const laterPerHundred = ((last.bytes - first.bytes) / (last.rounds - first.rounds)) * first.rounds;
+    console.log(
+      `    growth per ${first.rounds} rounds after the first ${first.rounds}: ${mb(laterPerHundred)} against ${mb(firstStep)} in them` +
+        `   (budget: the later hundreds grow no more than ${mb(HEAP_STEADY_MB * 1e6)} each)`,
+    );
+  }
   console.log(
     `  timers left running 5 s after: ${result.timersLeft.length} of the ${result.timersSet} set meanwhile   (budget none)`,
   );
@@ -664,6 +794,8 @@ async function featureChunksBench(run: BenchRun, features: readonly [string, str
 const PHASES = {
   start: startBench,
   fps: fpsBench,
+  tasks: longTasksBench,
+  trace: traceBench,
   heap: heapBench,
   charger: chargerBench,
   wallets: walletsBench,
@@ -674,14 +806,15 @@ const PHASES = {
 } satisfies Record<string, (run: BenchRun) => Promise<void>>;
 type Phase = keyof typeof PHASES;
 
-/** `npm run bench` runs every phase; `npm run bench -- fps` only the ones named. */
+/** `npm run bench` runs every phase but the trace; `npm run bench -- fps` only the ones named. */
 function phasesFrom(args: readonly string[]): Phase[] {
   const known = Object.keys(PHASES) as Phase[];
   const unknown = args.filter((arg) => !known.includes(arg as Phase));
   if (unknown.length > 0) {
     throw new Error(`unknown bench phase ${unknown.join(', ')}; the phases are ${known.join(', ')}`);
   }
-  return args.length === 0 ? known : (args as Phase[]);
+  // The zoom trace is a tool for finding where frame time goes, not a figure: only when named.
+  return args.length === 0 ? known.filter((phase) => phase !== 'trace') : (args as Phase[]);
 }
 
 const phases = phasesFrom(process.argv.slice(2));

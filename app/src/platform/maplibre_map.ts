@@ -26,12 +26,38 @@ let countries: Promise<GeoJSON.Feature | GeoJSON.FeatureCollection> | undefined;
 function offlineCountries(): Promise<GeoJSON.Feature | GeoJSON.FeatureCollection> {
   countries ??= fetch(countriesUrl)
     .then((r) => r.json() as Promise<Topology>)
-    .then((topology) => feature(topology, topology.objects.countries));
+    .then(countryShapes);
   countries.catch(() => {
     countries = undefined;
   });
   return countries;
 }
+/** Main-thread time one slice of the conversion may take before it lets a tap or a frame in. */
+const SLICE_MS = 12;
+
+const yieldToMain = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** The countries as GeoJSON, converted a few at a time: all at once is a task of half a second on a slow phone. */
+async function countryShapes(topology: Topology): Promise<GeoJSON.FeatureCollection> {
+  const collection = topology.objects.countries;
+  if (collection.type !== 'GeometryCollection') {
+    const one = feature(topology, collection);
+    return one.type === 'FeatureCollection' ? one : { type: 'FeatureCollection', features: [one] };
+  }
+  const features: GeoJSON.Feature[] = [];
+  let sliceStart = performance.now();
+  for (const geometry of collection.geometries) {
+    const shape = feature(topology, geometry);
+    if (shape.type === 'FeatureCollection') features.push(...shape.features);
+    else features.push(shape);
+    if (performance.now() - sliceStart > SLICE_MS) {
+      await yieldToMain();
+      sliceStart = performance.now();
+    }
+  }
+  return { type: 'FeatureCollection', features };
+}
+
 // Turning the countries into GeoJSON and handing them to the worker is the heaviest part of a map's
 // start: a map built out of sight has them wait until it shows, so that they do not hold up the page.
 let countriesAfter: Promise<unknown> = Promise.resolve();
@@ -69,6 +95,9 @@ export function createMapLibreMapView(
     interactive: options.interactive ?? true,
     attributionControl: false,
     trackResize: !options.shown,
+    // Markers never hide one another, so there is nothing to fade: a fade keeps the tiles of two
+    // zoom levels drawn together for 300 ms after each placement.
+    fadeDuration: 0,
   });
   if (options.shown) followSize(map);
   return new MapLibreMapView(map, { ownsContainer: options.ownsContainer });

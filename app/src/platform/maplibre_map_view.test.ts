@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type MapLibreLike, MapLibreMapView } from './maplibre_map_view';
+import { type MapLibreLike, MapLibreMapView, trimmed } from './maplibre_map_view';
 import { StandInMap } from './maplibre_test_support';
 import type { CameraStop, MapMarker, MapPress, MarkerImage } from './map_view';
 
@@ -75,6 +75,42 @@ describe('MapLibreMapView', () => {
         { properties: { id: 'a', image: 'fastfreepublic' }, geometry: { coordinates: [-9.1, 38.7] } },
       ],
     });
+  });
+
+  it('draws markers that come during a move once it rests, and leaves the source alone for the same ones', () => {
+    const { stand, view } = setUp();
+    const source = () => stand.sources.get('markers-clusters');
+    const writes: unknown[] = [];
+    const setData = source()!.setData;
+    source()!.setData = (d) => {
+      writes.push(d);
+      setData(d);
+    };
+    view.setMarkers('clusters', [marker('a')]);
+    expect(writes).toHaveLength(1);
+    // A new answer with the same stations (new actions) does not cut the tiles again.
+    view.setMarkers('clusters', [marker('a', () => {})]);
+    expect(writes).toHaveLength(1);
+
+    stand.moving = true;
+    view.setMarkers('clusters', [marker('a'), marker('b')]);
+    expect(writes).toHaveLength(1);
+    stand.moving = false;
+    stand.fire('moveend', { originalEvent: new Event('mouseup') });
+    expect(writes).toHaveLength(2);
+    expect(source()?.data).toMatchObject({
+      features: [{ properties: { id: 'a' } }, { properties: { id: 'b' } }],
+    });
+  });
+
+  it('a tap during the hold finds the marker it lands on by the newest list', () => {
+    const { stand, view } = setUp();
+    const tapped: string[] = [];
+    stand.moving = true;
+    view.setMarkers('clusters', [marker('a', () => tapped.push('a'))]);
+    stand.hits = [{ layer: { id: 'markers-clusters' }, properties: { id: 'a' } }];
+    stand.fire('click', { point: { x: 1, y: 1 }, lngLat: { lat: 38.7, lng: -9.1 } });
+    expect(tapped).toEqual(['a']);
   });
 
   it('keeps what comes before the style has loaded and adds it when it has', () => {
@@ -227,5 +263,46 @@ describe('MapLibreMapView', () => {
     expect(presses).toHaveLength(1);
     stand.fire('click', { point: { x: 1, y: 1 }, lngLat: { lat: 1, lng: 2 } });
     expect(taps).toHaveLength(1);
+  });
+});
+
+describe('trimmed', () => {
+  /** A picture `width`×`height` with opaque pixels where `solid` says. */
+  function drawn(width: number, height: number, solid: (x: number, y: number) => boolean): MarkerImage {
+    const data = new Uint8ClampedArray(width * height * 4);
+    for (let y = 0; y < height; y++)
+      for (let x = 0; x < width; x++)
+        if (solid(x, y)) data.set([10 * x, 10 * y, 0, 255], (y * width + x) * 4);
+    return { width, height, data, pixelRatio: 2 };
+  }
+  /** Where each opaque pixel lands, in CSS pixels from the point the picture stands on. */
+  function placed(image: MarkerImage, offset: readonly [number, number]) {
+    const spots: string[] = [];
+    for (let y = 0; y < image.height; y++)
+      for (let x = 0; x < image.width; x++) {
+        const at = (y * image.width + x) * 4;
+        if (image.data[at + 3] === 0) continue;
+        const cssX = (x - image.width / 2) / image.pixelRatio + offset[0];
+        const cssY = (y - image.height) / image.pixelRatio + offset[1];
+        spots.push(`${cssX},${cssY}:${image.data[at]},${image.data[at + 1]}`);
+      }
+    return spots;
+  }
+
+  it.each([
+    ['a margin on every side', drawn(8, 6, (x, y) => x >= 2 && x <= 4 && y >= 1 && y <= 3)],
+    ['a margin at the top and left only', drawn(7, 5, (x, y) => x >= 3 && y >= 2)],
+    ['one opaque pixel', drawn(5, 5, (x, y) => x === 1 && y === 4)],
+  ])('with %s, keeps every opaque pixel where it stood and drops the rest', (_, image) => {
+    const { image: cut, offset } = trimmed(image);
+    expect(cut.width * cut.height).toBeLessThan(image.width * image.height);
+    expect(placed(cut, offset)).toEqual(placed(image, [0, 0]));
+  });
+
+  it('leaves a picture without a clear margin, or a clear one, as it is', () => {
+    const full = drawn(3, 3, () => true);
+    expect(trimmed(full)).toEqual({ image: full, offset: [0, 0] });
+    const clear = drawn(3, 3, () => false);
+    expect(trimmed(clear)).toEqual({ image: clear, offset: [0, 0] });
   });
 });

@@ -81,15 +81,69 @@ function cameraOptions(camera: MapCamera) {
   };
 }
 
-function markerFeatures(markers: readonly MapMarker[]): FeatureCollection<Point> {
+type Offset = readonly [number, number];
+const NO_OFFSET: Offset = [0, 0];
+
+function markerFeatures(
+  markers: readonly MapMarker[],
+  offsetOf: (image: string) => Offset,
+): FeatureCollection<Point> {
   return {
     type: 'FeatureCollection',
     features: markers.map((m, index) => ({
       type: 'Feature',
       id: index,
-      properties: { id: m.id, image: m.image },
+      properties: { id: m.id, image: m.image, offset: offsetOf(m.image) },
       geometry: { type: 'Point', coordinates: [m.position.longitude, m.position.latitude] },
     })),
+  };
+}
+
+const sameMarkers = (a: readonly MapMarker[] | undefined, b: readonly MapMarker[]) =>
+  a !== undefined &&
+  a.length === b.length &&
+  a.every(
+    (m, i) =>
+      m.id === b[i].id &&
+      m.image === b[i].image &&
+      m.position.latitude === b[i].position.latitude &&
+      m.position.longitude === b[i].position.longitude,
+  );
+
+/**
+ * A picture without its fully transparent margin, and the offset (CSS pixels) that keeps its pixels
+ * where the whole picture, standing on its bottom centre, had them. Software drawing pays for every
+ * pixel of every marker's box, and thousands of boxes overlap at street level.
+ */
+export function trimmed(image: MarkerImage): { image: MarkerImage; offset: Offset } {
+  const { width, height, data } = image;
+  let left = width;
+  let right = -1;
+  let top = height;
+  let bottom = -1;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      if (data[(y * width + x) * 4 + 3] === 0) continue;
+      if (x < left) left = x;
+      if (x > right) right = x;
+      if (y < top) top = y;
+      if (y > bottom) bottom = y;
+    }
+  }
+  if (right < 0 || (left === 0 && top === 0 && right === width - 1 && bottom === height - 1)) {
+    return { image, offset: NO_OFFSET };
+  }
+  const w = right - left + 1;
+  const h = bottom - top + 1;
+  const out = new Uint8ClampedArray(w * h * 4);
+  for (let y = 0; y < h; y++) {
+    const from = ((top + y) * width + left) * 4;
+    out.set(data.subarray(from, from + w * 4), y * w * 4);
+  }
+  const ratio = image.pixelRatio;
+  return {
+    image: { width: w, height: h, data: out, pixelRatio: ratio },
+    offset: [(left + w / 2 - width / 2) / ratio, (bottom + 1 - height) / ratio],
   };
 }
 
@@ -119,7 +173,14 @@ export class MapLibreMapView extends MapView {
   readonly longPresses = this.longPressSubject.asObservable();
 
   private readonly images = new Map<string, MarkerImage>();
+  /** Where each trimmed picture stands off its point. */
+  private readonly offsets = new Map<string, Offset>();
   private readonly markers = new Map<MarkerLayer, readonly MapMarker[]>();
+  /** The markers each layer's source holds. */
+  private readonly drawn = new Map<MarkerLayer, readonly MapMarker[]>();
+  /** Markers that came while the camera moved: drawn when it rests, so no frame of a gesture retiles. */
+  private readonly held = new Map<MarkerLayer, readonly MapMarker[]>();
+  private readonly offsetOf = (image: string) => this.offsets.get(image) ?? NO_OFFSET;
   private location: MapPosition | null = null;
   /** A move of ours is under way; the next stop is reported as programmatic. */
   private ownMove = false;
@@ -152,6 +213,7 @@ export class MapLibreMapView extends MapView {
     });
     // Before the first style, the map only settles its own camera: no stop of anyone's.
     map.on('moveend', (event) => {
+      this.drawHeldMarkers();
       const byHand = event.originalEvent !== undefined;
       const resized = this.resizing;
       this.resizing = false;
@@ -381,8 +443,10 @@ export class MapLibreMapView extends MapView {
 
   addImage(key: string, image: MarkerImage): void {
     if (this.images.has(key)) return;
-    this.images.set(key, image);
-    this.register(key, image);
+    const trim = trimmed(image);
+    this.images.set(key, trim.image);
+    this.offsets.set(key, trim.offset);
+    this.register(key, trim.image);
   }
 
   private register(key: string, image: MarkerImage): void {
@@ -396,7 +460,24 @@ export class MapLibreMapView extends MapView {
 
   setMarkers(layer: MarkerLayer, markers: readonly MapMarker[]): void {
     this.markers.set(layer, markers);
-    this.setData(sourceId(layer), markerFeatures(markers));
+    if (this.styleReady && this.map.isMoving()) {
+      this.held.set(layer, markers);
+      return;
+    }
+    this.held.delete(layer);
+    this.drawMarkers(layer, markers);
+  }
+
+  /** New data makes the map's worker cut every tile again: none for the markers it already draws. */
+  private drawMarkers(layer: MarkerLayer, markers: readonly MapMarker[]): void {
+    if (!this.styleReady || sameMarkers(this.drawn.get(layer), markers)) return;
+    this.drawn.set(layer, markers);
+    this.setData(sourceId(layer), markerFeatures(markers, this.offsetOf));
+  }
+
+  private drawHeldMarkers(): void {
+    for (const [layer, markers] of this.held) this.drawMarkers(layer, markers);
+    this.held.clear();
   }
 
   private setData(id: string, data: FeatureCollection<Point>): void {
@@ -410,6 +491,7 @@ export class MapLibreMapView extends MapView {
   setStyle(style: MapStyle): void {
     // A full reload, not a diff: a diff would drop our layers without telling.
     this.styleReady = false;
+    this.drawn.clear();
     this.map.setStyle(style, { diff: false });
   }
 
@@ -439,7 +521,10 @@ export class MapLibreMapView extends MapView {
     for (const layer of MARKER_LAYERS) {
       const id = sourceId(layer);
       if (this.map.getSource(id)) continue;
-      this.map.addSource(id, { type: 'geojson', data: markerFeatures(this.markers.get(layer) ?? []) });
+      const markers = this.markers.get(layer) ?? [];
+      this.held.delete(layer);
+      this.drawn.set(layer, markers);
+      this.map.addSource(id, { type: 'geojson', data: markerFeatures(markers, this.offsetOf) });
       this.map.addLayer({
         id,
         type: 'symbol',
@@ -447,6 +532,7 @@ export class MapLibreMapView extends MapView {
         layout: {
           'icon-image': ['get', 'image'],
           'icon-anchor': 'bottom',
+          'icon-offset': ['array', 'number', 2, ['get', 'offset']],
           'icon-allow-overlap': true,
           'icon-ignore-placement': true,
         },
