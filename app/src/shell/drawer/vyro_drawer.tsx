@@ -24,7 +24,7 @@ import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 import { assetUrl } from '#/core/theme/shell_utils';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { UserAvatar } from '#/ui/common/avatar_big';
-import { glyph, symbol } from '#/ui/common/icons';
+import { glyph } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { Loading } from '#/ui/progress/loading';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
@@ -39,6 +39,7 @@ import {
   translationOf,
 } from './drawer_geometry';
 import './vyro_drawer.css';
+import { CarPhoto } from '#/ui/images/car_photo';
 
 export interface VyroDrawerHandle {
   /** Opens (true), closes (false) or flips the drawer; opening settles once the recents are refreshed. */
@@ -249,13 +250,7 @@ function VehiclePhoto({ onTap }: { onTap?: () => void }) {
       disabled={!onTap}
       aria-label={t.vehicle}
     >
-      {photo ? (
-        <img src={photo} alt="" />
-      ) : (
-        <span className="vyro-drawer-vehicle-placeholder">
-          <MaterialIcon icon={symbol('electric_car')} size={96} color={0xffe5e9ee} />
-        </span>
-      )}
+      <CarPhoto photoUrl={photo} tint="#e5e9ee" />
     </button>
   );
 }

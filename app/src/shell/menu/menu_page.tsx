@@ -36,6 +36,7 @@ import { translateMapType } from '#/ui/utils/translate_key';
 import { couponError } from './menu_rules';
 import { UserPromotionsStatsBloc } from '#/server/blocs/promotions_blocs';
 import './menu_page.css';
+import { CarPhoto } from '#/ui/images/car_photo';
 
 // The invitation teaser is the rewards feature's; it comes when the menu first shows.
 const InviteCard = lazy(() => import('#/features/rewards').then((m) => ({ default: m.InviteCard })));
@@ -114,11 +115,9 @@ function VehicleBlock() {
   return (
     <div className="vyro-menu-vehicle">
       <button type="button" className="vyro-menu-vehicle-card" onClick={openVehicles}>
-        {current?.model?.photo ? (
-          <img src={current.model.photo} alt="" />
-        ) : (
-          <MaterialIcon icon={symbol('electric_car')} size={56} color={0xff318681} />
-        )}
+        <span className="vyro-menu-vehicle-photo">
+          <CarPhoto photoUrl={current?.model?.photo} tint="#c9d6d5" width={96} height={56} />
+        </span>
         <span className="vyro-menu-vehicle-name">{current ? current.displayName : t.addNewVehicle}</span>
       </button>
       {current && <strong className="vyro-menu-vehicle-current">{current.displayName}</strong>}
