@@ -133,3 +133,31 @@ it('a tapped invitation message accepts the invitation with its token', async ()
   });
   await done;
 });
+
+it('a link reaching the running app by its hash opens what it names', async () => {
+  const { page } = phone;
+  await page.evaluate(() => {
+    location.hash = '#/faq/3/';
+  });
+  await page.locator('[data-route="FAQQuestionScreen"]').waitFor({ state: 'visible', timeout: 15_000 });
+  await page.goto('/');
+  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+  await dismissStartupPrompts(page);
+  await page.evaluate(() => {
+    location.hash = '#/shop/';
+  });
+  await expect
+    .poll(() => page.locator('.vyro-tab-button[aria-selected="true"]').getAttribute('data-tab'), {
+      timeout: 15_000,
+    })
+    .toBe('store');
+});
+
+it('a charger link reaching the running app shows the charger on the map', async () => {
+  const { page } = phone;
+  await page.locator('.vyro-tab-button[data-tab="consumption"]').tap();
+  await page.evaluate(() => {
+    location.hash = '#/charging_points/PT-POR-00002/';
+  });
+  await expectMapOn('PT-POR-00002');
+});

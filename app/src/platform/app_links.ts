@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { fromEvent, map, Observable, Subject } from 'rxjs';
+import { filter, fromEvent, map, Observable, Subject } from 'rxjs';
 
 // Links that open the app or reach it while it runs. On the phone: the launch URL and "appUrlOpen".
 // In the browser: the page's address at start (when it points anywhere), then each new hash link.
@@ -22,6 +22,16 @@ export function pageLink(href: string): string | null {
   } catch {
     return null;
   }
+}
+
+/**
+ * The link a new hash names, whatever the page's own path: "#/faq/3/" is "/faq/3/" on /home as on /.
+ * None for an empty hash.
+ */
+export function hashLink(hash: string): string | null {
+  const path = hash.replace(/^#/, '');
+  if (path === '' || path === '/') return null;
+  return path.startsWith('/') ? path : `/${path}`;
 }
 
 let launchAddress: string | null | undefined;
@@ -51,7 +61,10 @@ export class WebAppLinks extends AppLinks {
   }
 
   get links(): Observable<string> {
-    return fromEvent(this.page, 'hashchange').pipe(map(() => this.page.location.href));
+    return fromEvent(this.page, 'hashchange').pipe(
+      map(() => hashLink(this.page.location.hash)),
+      filter((link): link is string => link !== null),
+    );
   }
 }
 
