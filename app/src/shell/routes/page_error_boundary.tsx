@@ -55,13 +55,13 @@ interface Props {
  * and the error goes to crash reporting with the page's name. Retry renders the page afresh.
  */
 export class PageErrorBoundary extends Component<Props, { failed: boolean; attempt: number }> {
-  state = { failed: false, attempt: 0 };
+  override state = { failed: false, attempt: 0 };
 
   static getDerivedStateFromError(): Partial<{ failed: boolean }> {
     return { failed: true };
   }
 
-  componentDidCatch(error: unknown, info: ErrorInfo): void {
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
     logger.error(`Page ${this.props.name} failed to render`, error);
     reportError(error, {
       tags: { page: this.props.name },
@@ -71,7 +71,7 @@ export class PageErrorBoundary extends Component<Props, { failed: boolean; attem
 
   private readonly retry = () => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
 
-  render(): ReactNode {
+  override render(): ReactNode {
     if (this.state.failed) return <PageErrorView name={this.props.name} onRetry={this.retry} />;
     // A new key on retry: the page mounts afresh rather than keeping the state it failed with.
     return <PageAttempt key={this.state.attempt}>{this.props.children}</PageAttempt>;
