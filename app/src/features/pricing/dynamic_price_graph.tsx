@@ -1,5 +1,9 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { type DynamicPriceItem, DynamicPriceFilter, type DynamicPrices } from '#/models/charging/dynamic_prices';
+import {
+  type DynamicPriceItem,
+  DynamicPriceFilter,
+  type DynamicPrices,
+} from '#/models/charging/dynamic_prices';
 import { useI18n } from '#/l10n/use_i18n';
 import { DynamicPricesBloc } from '#/server/blocs/dynamic_prices_bloc';
 import { sl } from '#/core/registry/sl';
@@ -97,7 +101,7 @@ export function DynamicPriceGraph({
     return () => {
       fetches.current++;
     };
-  }, [bloc]);
+  }, []);
   useEffect(() => {
     if (isMediumVoltage !== undefined) setHighPower(isMediumVoltage);
   }, [isMediumVoltage]);

@@ -203,7 +203,12 @@ function ResultArea({
     // The answer came back without a price: say so rather than spin.
     return (
       <div className="pricing-result pricing-fade">
-        <LoadFailedView testId="simulation" compact onRetry={() => sl.get(PlugsSimulationBloc).resimulate()} />
+        <LoadFailedView
+          testId="simulation"
+          compact
+          onRetry={() => sl.get(PlugsSimulationBloc).resimulate()}
+        />
+        {inPT && graph(cycle === EnergyCycle.daily)}
       </div>
     );
   }

@@ -41,22 +41,25 @@ afterEach(() => sl.clearForTests());
 it.each([
   ['opens', undefined],
   ['changes to another filter', 'Bonus'],
-])('a first page that fails when the screen %s says so, and Try again lists the movements', async (_, filter) => {
-  if (filter) serverUp = true;
-  render(<WalletHistoryScreen walletId="w-1" />);
-  if (filter) {
-    await screen.findByText('There are no movements');
-    serverUp = false;
-    fireEvent.click(screen.getByRole('tab', { name: filter }));
-  }
-  const failed = await screen.findByRole('alert');
-  expect(failed.textContent).toContain('Something went wrong');
-  expect(screen.queryByRole('progressbar')).toBeNull();
+])(
+  'a first page that fails when the screen %s says so, and Try again lists the movements',
+  async (_, filter) => {
+    if (filter) serverUp = true;
+    render(<WalletHistoryScreen walletId="w-1" />);
+    if (filter) {
+      await screen.findByText('There are no movements');
+      serverUp = false;
+      fireEvent.click(screen.getByRole('tab', { name: filter }));
+    }
+    const failed = await screen.findByRole('alert');
+    expect(failed.textContent).toContain('Something went wrong');
+    expect(screen.queryByRole('progressbar')).toBeNull();
 
-  serverUp = true;
-  const before = asked.length;
-  await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
-  await waitFor(() => expect(screen.getByText('There are no movements')).toBeTruthy());
-  expect(asked.length).toBe(before + 1);
-  expect(screen.queryByRole('alert')).toBeNull();
-});
+    serverUp = true;
+    const before = asked.length;
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
+    await waitFor(() => expect(screen.getByText('There are no movements')).toBeTruthy());
+    expect(asked.length).toBe(before + 1);
+    expect(screen.queryByRole('alert')).toBeNull();
+  },
+);

@@ -66,7 +66,7 @@ export function WalletHistoryScreen({ walletId }: { walletId: string }) {
       shown.current = false;
       subscription.unsubscribe();
     };
-  }, [bloc, walletId]);
+  }, [walletId]);
 
   useEffect(() => {
     const box = scrollRef.current;
