@@ -94,3 +94,50 @@ it('the wallet tab whose first list failed says so, then shows the wallets once 
   await page.locator('[data-page="WalletPage"]').waitFor({ state: 'visible', timeout: 15_000 });
   expect(await failed.count()).toBe(0);
 }, 120_000);
+
+it('pt-PT: a history listing whose first page failed says so, and the next listing fills it', async () => {
+  await resetSandbox('default');
+  phone = await openDemoPhone({ locale: 'pt-PT', allowConsoleErrors: [/status of 503/] });
+  const { page } = phone;
+  await page.goto('/');
+  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+  await dismissStartupPrompts(page);
+  await page.locator('.vyro-tab-button[aria-label="wallet"]').tap();
+  await page.locator('[data-page="WalletPage"]').waitFor({ state: 'visible', timeout: 15_000 });
+  await failRoute({ method: 'GET', path: '/main/v4/wallet-history', status: 503, times: 'always' });
+  await page.locator('.vyro-recent-see-all').tap();
+  const screen = page.locator('#WalletHistoryScreen');
+  const failed = screen.locator('[data-load-failed="wallet-history"]');
+  await failed.waitFor({ state: 'visible', timeout: 15_000 });
+  expect(await failed.textContent()).toContain('Algo correu mal');
+  await page.screenshot({ path: 'test-results/wallet-history-failed-pt-PT.png' });
+
+  await clearFaults();
+  await screen.locator('[data-filter="charge"]').tap();
+  await expect.poll(() => screen.locator('.vyro-tx').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+  expect(await failed.count()).toBe(0);
+}, 120_000);
+
+it("pt-PT: the price graph whose day's prices failed says so, and its retry draws them", async () => {
+  await resetSandbox('pricing');
+  phone = await openDemoPhone({ locale: 'pt-PT', allowConsoleErrors: [/status of 503/] });
+  const { page } = phone;
+  await failRoute({ method: 'GET', path: '/main/v4/check-energy-price/*', status: 503, times: 'always' });
+  await page.goto('/');
+  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+  await dismissStartupPrompts(page);
+  // The charger's pricing by its address, as a link inside the app would open it.
+  await page.evaluate(() => {
+    history.pushState({}, '', '/pricing/PT-LIS-00002');
+    dispatchEvent(new PopStateEvent('popstate'));
+  });
+  const failed = page.locator('.pricing-graph [data-load-failed="prices"]');
+  await failed.waitFor({ state: 'visible', timeout: 15_000 });
+  await failed.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/price-graph-failed-pt-PT.png' });
+
+  await clearFaults();
+  await failed.getByRole('button', { name: 'Tentar novamente' }).tap();
+  await page.locator('.pricing-graph canvas').first().waitFor({ state: 'visible', timeout: 15_000 });
+  expect(await failed.count()).toBe(0);
+}, 120_000);

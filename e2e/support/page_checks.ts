@@ -147,7 +147,10 @@ export class PageChecks {
       polling = true;
       try {
         const seen = await page.evaluate((selector) => {
-          const shown = [...document.querySelectorAll(selector)].some((el) => el.checkVisibility());
+          // The UI kit's gallery shows its spinners as specimens.
+          const shown =
+            location.pathname !== '/__gallery' &&
+            [...document.querySelectorAll(selector)].some((el) => el.checkVisibility());
           const views = [...document.querySelectorAll('[data-page], [data-tab]')]
             .filter((el) => el.checkVisibility())
             .map((el) => el.getAttribute('data-page') ?? el.getAttribute('data-tab'));
