@@ -7,7 +7,7 @@ import { css, VyroColors } from '#/core/theme/colors';
 import { reportError } from '#/platform/reporting/reporting';
 
 /** Leaves a page that failed to render: pops it, else the home goes back to the map, else the browser back. */
-export function leaveFailedPage(): void {
+export function backFromFailedRender(): void {
   if (rootNavigator.pop()) return;
   const home = HomeScreen.state;
   if (home && home.currentPage !== 'map') void home.goTo('map');
@@ -27,7 +27,7 @@ export function PageErrorView({ name, onRetry }: { name: string; onRetry: () => 
           type="button"
           className="vyro-page-retry vyro-page-back"
           style={{ color: css(VyroColors.primary), borderColor: css(VyroColors.primary) }}
-          onClick={leaveFailedPage}
+          onClick={backFromFailedRender}
         >
           {t.back}
         </button>
