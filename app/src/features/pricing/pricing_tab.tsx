@@ -199,15 +199,20 @@ function ResultArea({
       </div>
     );
 
-  if (state && !simulation && charger.hasChargerState && platformOf(plug) !== NO_PLATFORM) {
-    // The answer came back without a price: say so rather than spin.
+  if (state && !simulation) {
+    // The answer came back without a price: say so rather than spin. A plug that cannot be priced
+    // (no live state, no platform) asked nothing, so it shows no price and no spinner.
+    const failed = charger.hasChargerState && platformOf(plug) !== NO_PLATFORM;
+    if (!failed && !inPT) return null;
     return (
       <div className="pricing-result pricing-fade">
-        <LoadFailedView
-          testId="simulation"
-          compact
-          onRetry={() => sl.get(PlugsSimulationBloc).resimulate()}
-        />
+        {failed && (
+          <LoadFailedView
+            testId="simulation"
+            compact
+            onRetry={() => sl.get(PlugsSimulationBloc).resimulate()}
+          />
+        )}
         {inPT && graph(cycle === EnergyCycle.daily)}
       </div>
     );
