@@ -5,6 +5,7 @@ import { afterEach, expect, it } from 'vitest';
 import {
   analyticsEvents,
   clearAnalyticsEvents,
+  clearFaults,
   continueAsGuest,
   dismissStartupPrompts,
   failRoute,
@@ -500,3 +501,34 @@ it('in Portuguese: the bell, the heart and the vehicle row read in the user lang
   await page.getByText('Notificações deste posto:').waitFor({ state: 'visible', timeout: 5_000 });
   await shot('charger-notification-types-pt');
 });
+
+it('a failed preview from a marker says so with a retry and fills in at the next refresh; a failed detail keeps the way back', async () => {
+  await start(ALCANTARA, { allowConsoleErrors: [/status of 503/, /charger (preview|detail)/i] });
+  await signInAsDemo(phone.context);
+  const preview = `/main/v5/charging_points/${ALCANTARA.id}/preview`;
+  await failRoute({ method: 'GET', path: preview, status: 503, times: 'always' });
+  const sheet = await openSheet(ALCANTARA);
+  const failed = sheet.locator('[data-load-failed="charger-preview"]');
+  await failed.waitFor({ state: 'visible', timeout: 10_000 });
+  await shot('charger-sheet-failed');
+  await clearFaults();
+  // The sheet's refresh asks again on its own.
+  await advance(15_000);
+  await sheet.locator('.vyro-plug-summaries').waitFor({ state: 'visible', timeout: 10_000 });
+  expect(await failed.count()).toBe(0);
+
+  await failRoute({
+    method: 'GET',
+    path: `/main/v5/charging_points/${ALCANTARA.id}/detail`,
+    status: 503,
+    times: 'always',
+  });
+  await sheet.locator('.vyro-plug-summaries').tap();
+  const screen = page.locator(`[data-page="ChargerScreen"][data-charger-id="${ALCANTARA.id}"]`);
+  const screenFailed = screen.locator('[data-load-failed="charger"]');
+  await screenFailed.waitFor({ state: 'visible', timeout: 10_000 });
+  await shot('charger-screen-failed');
+  await screen.getByRole('button', { name: 'Back' }).tap();
+  await screen.waitFor({ state: 'detached', timeout: 5_000 });
+  await clearFaults();
+}, 120_000);

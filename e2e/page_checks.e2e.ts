@@ -1,7 +1,8 @@
 // The checks every journey inherits from its phone: axe-core on each view it shows, and the
-// browser console. Markup planted into the running app must fail the journey.
+// browser console and spinners that never end. Markup planted into the running app must fail the journey.
 import { afterEach, expect, it } from 'vitest';
 import { openPhone, type Phone, resetSandbox } from './support/index';
+import { ENDLESS_SPINNER_MS } from './support/page_checks';
 
 let phone: Phone;
 
@@ -65,3 +66,34 @@ it.each([
   if (fails) await expect(closed).rejects.toThrow('console error: planted failure');
   else await expect(closed).resolves.toBeUndefined();
 });
+
+it.each([
+  ['fails a view whose spinner goes on with no request under way', false, true],
+  ['lets a spinner go on while its request is under way', true, false],
+])(
+  '%s',
+  async (_, requestUnderWay, fails) => {
+    phone = await openPhone();
+    const { page, appUrl } = phone;
+    // A bare page of the app's origin: nothing of the app asks for anything behind the spinner.
+    await page.route(`${appUrl}/__bare`, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: '<!doctype html><html lang="en"><title>Bare</title><main></main></html>',
+      }),
+    );
+    // A request that never comes back.
+    await page.route(`${appUrl}/__slow`, () => {});
+    await page.goto('/__bare');
+    await page.evaluate((slow) => {
+      document.querySelector('main')!.innerHTML =
+        '<div data-page="Waiting" role="progressbar" aria-label="loading"><svg class="vyro-spinner" width="40" height="40" aria-hidden="true"><circle cx="20" cy="20" r="16" fill="none" stroke="#318681" stroke-width="4"/></svg></div>';
+      if (slow) void fetch('/__slow').catch(() => {});
+    }, requestUnderWay);
+    await new Promise((resolve) => setTimeout(resolve, ENDLESS_SPINNER_MS + 4_000));
+    const closed = phone.close();
+    if (fails) await expect(closed).rejects.toThrow('endless spinner at /__bare Waiting');
+    else await expect(closed).resolves.toBeUndefined();
+  },
+  60_000,
+);

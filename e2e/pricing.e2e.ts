@@ -6,6 +6,7 @@ import { afterEach, beforeEach, expect, it } from 'vitest';
 import {
   analyticsEvents,
   clearAnalyticsEvents,
+  clearFaults,
   failRoute,
   openHomePastPrompts,
   openPhone,
@@ -253,18 +254,26 @@ it('a weekly card picked in the card sheet shows the weekly item, also after a r
   );
 });
 
-it('a failing simulation leaves no price, with the spinner and the graph; a failing plan route hides the plans', async () => {
+it('a failing simulation says so beside the graph, and its retry prices the plug once the server answers; a failing plan route hides the plans', async () => {
   // The browser reports the planted failures; the app itself stays quiet.
   const { page } = await startPhone({ allowConsoleErrors: [/status of 500/] });
   await failRoute({ method: 'POST', path: '/main/RUDEV_2_2/v4/simulate/*', status: 500, times: 'always' });
   await failRoute({ method: 'POST', path: '/main/v3/rudev/charge/cost', status: 500, times: 'always' });
   await openPricing(page, 'PT-LIS-00002');
-  await page.locator('.pricing-result > .vyro-loading').waitFor({ state: 'visible', timeout: 15_000 });
+  const failed = page.locator('.pricing-result [data-load-failed="simulation"]');
+  await failed.waitFor({ state: 'visible', timeout: 15_000 });
   await page.locator('.pricing-graph').waitFor({ state: 'visible' });
   await page.clock.runFor(5_000);
+  expect(await page.locator('.pricing-result .vyro-loading').count()).toBe(0);
   expect(await page.locator('.pricing-composition').count()).toBe(0);
   expect(await page.locator('.pricing-plans').count()).toBe(0);
   await page.screenshot({ path: 'test-results/pricing-failed.png' });
+
+  await clearFaults();
+  await failed.getByRole('button', { name: 'Try again' }).tap();
+  await page.clock.runFor(1_000);
+  await page.locator('.pricing-composition').waitFor({ state: 'visible', timeout: 15_000 });
+  expect(await failed.count()).toBe(0);
 });
 
 it('from Madrid a Lisboa charger asks for no plans', async () => {

@@ -17,6 +17,7 @@ import { sl } from '#/core/registry/sl';
 import { LanguageBloc } from '#/server/blocs/language_bloc';
 import { initReporting } from '#/platform/reporting/reporting';
 import { setLaunchLink } from '#/shell/routes/launch_link';
+import { PageErrorBoundary } from '#/shell/routes/page_error_boundary';
 import { startUp } from '#/shell/start_up';
 
 let identity: IdentityClient;
@@ -46,7 +47,10 @@ void startUp({
   runApp: () => {
     createRoot(document.getElementById('root')!).render(
       <StrictMode>
-        <App />
+        {/* Whatever escapes the pages' own boundaries still leaves a way on. */}
+        <PageErrorBoundary name="App">
+          <App />
+        </PageErrorBoundary>
       </StrictMode>,
     );
   },

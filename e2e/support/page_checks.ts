@@ -1,5 +1,6 @@
-// The checks every journey gets for free: axe-core over each view the phone shows, and the
-// browser's console errors. A phone collects what they find; closing it fails the journey.
+// The checks every journey gets for free: axe-core over each view the phone shows, the browser's
+// console errors, and spinners that go on with nothing on the way. A phone collects what they find;
+// closing it fails the journey.
 import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Page } from 'playwright-core';
 
@@ -70,6 +71,11 @@ const pageScript = `(() => {
   }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
 })();`;
 
+/** A spinner shown this long, on the page's clock and on the wall's, with no request under way, never ends. */
+export const ENDLESS_SPINNER_MS = 20_000;
+const SPINNER_POLL_MS = 1_000;
+const spinners = 'svg.vyro-spinner, ion-spinner';
+
 /** What axe and the console found on one phone, each finding once. */
 export class PageChecks {
   private readonly found = new Set<string>();
@@ -106,7 +112,72 @@ export class PageChecks {
     page.on('pageerror', (error) => {
       if (checks.onApp()) checks.found.add(`uncaught error: ${error.message}`);
     });
+    checks.watchSpinners();
     return checks;
+  }
+
+  /**
+   * Fails a view whose spinner has shown for 20 s while no request was under way: a load that
+   * failed and left nothing to wait for. A request in flight (a long operation) or one that came
+   * and went starts the count again, and so does a paused page clock: a journey that holds time
+   * holds the app's timers too. Event streams stay open for good and do not count.
+   */
+  private watchSpinners(): void {
+    const { page } = this;
+    let inFlight = 0;
+    let lastActivity = Date.now();
+    const counts = (request: { resourceType(): string }) => request.resourceType() !== 'eventsource';
+    page.on('request', (request) => {
+      if (!counts(request)) return;
+      inFlight++;
+      lastActivity = Date.now();
+    });
+    const ended = (request: { resourceType(): string }) => {
+      if (!counts(request)) return;
+      inFlight = Math.max(0, inFlight - 1);
+      lastActivity = Date.now();
+    };
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
+    // Since when a spinner has shown, on both clocks; null while none does.
+    let since: { wall: number; page: number } | null = null;
+    let polling = false;
+    const poll = async () => {
+      if (polling || !this.onApp()) return;
+      polling = true;
+      try {
+        const seen = await page.evaluate((selector) => {
+          // The UI kit's gallery shows its spinners as specimens.
+          const shown =
+            location.pathname !== '/__gallery' &&
+            [...document.querySelectorAll(selector)].some((el) => el.checkVisibility());
+          const views = [...document.querySelectorAll('[data-page], [data-tab]')]
+            .filter((el) => el.checkVisibility())
+            .map((el) => el.getAttribute('data-page') ?? el.getAttribute('data-tab'));
+          return { shown, now: Date.now(), view: `${location.pathname} ${views.join(',')}` };
+        }, spinners);
+        const wall = Date.now();
+        if (!seen.shown || inFlight > 0) {
+          since = null;
+          return;
+        }
+        since ??= { wall: Math.max(wall, lastActivity), page: seen.now };
+        if (lastActivity > since.wall) since = { wall: lastActivity, page: seen.now };
+        if (wall - since.wall >= ENDLESS_SPINNER_MS && seen.now - since.page >= ENDLESS_SPINNER_MS) {
+          this.found.add(
+            `endless spinner at ${seen.view}: shown for ${ENDLESS_SPINNER_MS / 1000} s with no request under way`,
+          );
+          since = null;
+        }
+      } catch {
+        // The page navigated or closed mid-look; the next poll looks again.
+        since = null;
+      } finally {
+        polling = false;
+      }
+    };
+    const timer = setInterval(() => void poll(), SPINNER_POLL_MS);
+    page.on('close', () => clearInterval(timer));
   }
 
   private onApp(): boolean {

@@ -33,9 +33,11 @@ export class ChargerBloc extends Bloc<ChargerPreview> {
     return preview;
   }
 
-  async fetchChargerDetail(): Promise<void> {
+  /** The detail, or none when the request failed (the held value stays). */
+  async fetchChargerDetail(): Promise<ChargerDetail | null> {
     const detail = await this.repository.fetchChargerDetail(this.chargerId);
     if (detail) this.add(detail);
+    return detail;
   }
 
   override dispose(): void {

@@ -159,34 +159,58 @@ describe('the charger preview sheet', () => {
     expect(view.getByRole('button', { name: /Go/ }).textContent).toMatch(/\(\d+[.,]\dkm\)/);
   });
 
-  it('a failed first preview keeps the spinner; the 15 s refresh brings it; unmounting ends the refreshes', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    const { id, context, asked } = setUp([null, null]);
-    repository.replies.get(id)?.push(station(id));
-    const view = render(
-      <ChargerBottomSheet chargerId={id} bloc={getChargerBloc(sl, id)} context={context} close={() => {}} />,
-    );
-    await act(async () => {});
-    expect(asked()).toBe(1);
-    expect(view.getByRole('progressbar')).toBeTruthy();
+  it.each([
+    ['a search pick', false],
+    ['a marker', true],
+  ])(
+    'opened from %s, a failed first preview says so with a retry; the 15 s refresh brings it; unmounting ends the refreshes',
+    async (_, fromMarker) => {
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+      const { id, context, asked } = setUp([null]);
+      const point = fromMarker
+        ? ClusterPoint.fromJson({
+            count: 1,
+            cp_v2_id: id,
+            name: 'Parque Norte',
+            geohash: 'eycs',
+            country: 'PRT',
+          })
+        : undefined;
+      const view = render(
+        <ChargerBottomSheet
+          chargerId={id}
+          clusterPoint={point}
+          bloc={getChargerBloc(sl, id)}
+          context={context}
+          close={() => {}}
+        />,
+      );
+      await act(async () => {});
+      const first = asked();
+      expect(view.getByRole('alert').textContent).toContain('Something went wrong');
+      expect(view.queryByRole('progressbar')).toBeNull();
+      await act(async () => fireEvent.click(view.getByRole('button', { name: 'Try again' })));
+      expect(asked()).toBe(first + 1);
+      expect(view.getByRole('alert')).toBeTruthy();
 
-    await act(async () => vi.advanceTimersByTime(PREVIEW_REFRESH_MS));
-    expect(asked()).toBe(2);
-    expect(view.getByRole('progressbar')).toBeTruthy();
-    await act(async () => vi.advanceTimersByTime(PREVIEW_REFRESH_MS));
-    expect(asked()).toBe(3);
-    expect(view.getByRole('heading', { name: 'Parque Norte' })).toBeTruthy();
+      repository.replies.set(id, [station(id)]);
+      await act(async () => vi.advanceTimersByTime(PREVIEW_REFRESH_MS));
+      expect(asked()).toBe(first + 2);
+      expect(view.getByRole('heading', { name: 'Parque Norte' })).toBeTruthy();
+      expect(view.queryByRole('alert')).toBeNull();
 
-    // A later failure leaves the last preview on screen.
-    repository.replies.set(id, [null]);
-    await act(async () => vi.advanceTimersByTime(PREVIEW_REFRESH_MS));
-    expect(asked()).toBe(4);
-    expect(view.getByRole('heading', { name: 'Parque Norte' })).toBeTruthy();
+      // A later failure leaves the last preview on screen.
+      repository.replies.set(id, [null]);
+      await act(async () => vi.advanceTimersByTime(PREVIEW_REFRESH_MS));
+      expect(asked()).toBe(first + 3);
+      expect(view.getByRole('heading', { name: 'Parque Norte' })).toBeTruthy();
+      expect(view.queryByRole('alert')).toBeNull();
 
-    view.unmount();
-    await act(async () => vi.advanceTimersByTime(3 * PREVIEW_REFRESH_MS));
-    expect(asked()).toBe(4);
-  });
+      view.unmount();
+      await act(async () => vi.advanceTimersByTime(3 * PREVIEW_REFRESH_MS));
+      expect(asked()).toBe(first + 3);
+    },
+  );
 
   it('a guest from a marker sees the map item at once, without a spinner, and the tap opens nothing', async () => {
     const { id, context, pages } = setUp([new Promise(() => {})], true);

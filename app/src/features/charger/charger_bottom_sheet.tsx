@@ -1,4 +1,4 @@
-import { type MouseEvent, useEffect, useMemo, useState } from 'react';
+import { type MouseEvent, useEffect, useMemo, useRef, useState } from 'react';
 import { firstValueFrom, fromEvent, NEVER, takeUntil, timeout } from 'rxjs';
 import { UserBloc } from '#/server/blocs/user_bloc';
 import { CurrentCountryBloc } from '#/ui/countries/current_country_bloc';
@@ -15,6 +15,7 @@ import { sl } from '#/core/registry/sl';
 import { VyroColors } from '#/core/theme/colors';
 import { VyroFonts } from '#/core/theme/fonts';
 import { useBloc } from '#/ui/bloc/use_bloc';
+import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { Loading } from '#/ui/progress/loading';
 import { CustomButton, CustomButtonType } from '#/ui/buttons/custom_button';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
@@ -277,19 +278,30 @@ export function ChargerBottomSheet(props: {
   const guest = useMemo(() => context.isGuest(), [context]);
 
   const [bestPrice, setBestPrice] = useState<BestPriceFacts | undefined>(undefined);
+  const [failed, setFailed] = useState(false);
+  const refetch = useRef(() => {});
   // The plug summaries' prices: each preview with the latest simulation inputs.
   useEffect(() => (guest ? undefined : simulateChargers(bloc.stream)), [bloc, guest]);
   useEffect(() => {
     // The sheet owns its best-price preparation: closing it ends the country wait.
     const opening = new AbortController();
     // Once per opening, with the first answer: the refreshes do not repeat it.
-    void bloc.fetchChargerPreview({ refresh: true }).then(async (first) => {
-      const facts = await prepareBestPrice(first, opening.signal);
-      if (opening.signal.aborted) return;
-      setBestPrice(facts);
-      if (canShowBestPrice(first, facts)) logEventOnAnalytics('charger_preview_best_price_alert');
-    });
-    const timer = setInterval(() => void bloc.fetchChargerPreview({ refresh: true }), PREVIEW_REFRESH_MS);
+    // Whether the last answer failed: the sheet says so while it holds no preview.
+    const noted = (preview: ChargerPreview | null) => {
+      if (!opening.signal.aborted) setFailed(preview === null);
+      return preview;
+    };
+    refetch.current = () => void bloc.fetchChargerPreview({ refresh: true }).then(noted);
+    void bloc
+      .fetchChargerPreview({ refresh: true })
+      .then(noted)
+      .then(async (first) => {
+        const facts = await prepareBestPrice(first, opening.signal);
+        if (opening.signal.aborted) return;
+        setBestPrice(facts);
+        if (canShowBestPrice(first, facts)) logEventOnAnalytics('charger_preview_best_price_alert');
+      });
+    const timer = setInterval(() => refetch.current(), PREVIEW_REFRESH_MS);
     return () => {
       opening.abort();
       clearInterval(timer);
@@ -311,6 +323,8 @@ export function ChargerBottomSheet(props: {
   if (clusterPoint && guest) body = <GuestPreview point={clusterPoint} close={props.close} />;
   else if (preview)
     body = <Summary preview={preview} context={context} guest={guest} openScreen={openScreen} />;
+  else if (failed)
+    body = <LoadFailedView testId="charger-preview" compact onRetry={() => refetch.current()} />;
   else if (!clusterPoint) body = <Loading size={75} padding={16} />;
 
   return (

@@ -82,13 +82,31 @@ describe('the charger screen', () => {
     // The sheet left a preview in the bloc: it is not the detail.
     getChargerBloc(sl, id).add(ChargerPreview.fromJson(stationJson({ cp_v2_id: id })));
     render(<ChargerScreen chargerId={id} />);
+    expect(document.querySelector('[data-page="ChargerScreen"]')?.getAttribute('aria-busy')).toBe('true');
     await waitFor(() => expect(repository.asked).toContain(id));
     expect(screen.queryByRole('tablist')).toBeNull();
-    expect(document.querySelector('[data-page="ChargerScreen"]')?.getAttribute('aria-busy')).toBe('true');
 
     await act(async () => getChargerBloc(sl, id).add(detail(id)));
     expect(tabs()).toEqual(['Details', 'Plugs', 'Comments', 'Pricing', 'Assistance']);
     expect(selected()?.textContent).toBe('Plugs');
+  });
+
+  it('a failed first detail shows what went wrong with a way back and a retry; the refresh fills it in', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const { id, asked } = setUp([null]);
+    render(<ChargerScreen chargerId={id} />);
+    const failed = await screen.findByRole('alert');
+    expect(failed.textContent).toContain('Something went wrong');
+    expect(screen.getByRole('button', { name: 'back' })).toBeTruthy();
+    const before = asked();
+    fireEvent.click(within(failed).getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(asked()).toBe(before + 1));
+    expect(screen.getByRole('alert')).toBeTruthy();
+    // The server answers again: the next refresh shows the charger without a tap.
+    repository.replies.set(id, [detail(id)]);
+    await act(async () => vi.advanceTimersByTime(DETAIL_REFRESH_MS));
+    await waitFor(() => expect(screen.queryByRole('tablist')).toBeTruthy());
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('fixes the tabs at the first detail: a later one with charger state adds no pricing', async () => {

@@ -13,7 +13,9 @@ import { VyroBackButton, VyroIconButton } from '#/ui/buttons/vyro_icon_button';
 import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { withOpacity } from '#/ui/common/text_style';
+import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { Loading } from '#/ui/progress/loading';
+import { DefaultAppBar } from '#/ui/scaffold/default_app_bar';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
 import { AssistanceTab } from './assistance_tab';
 import { getChargerBloc } from './charger_bloc';
@@ -104,6 +106,9 @@ export function ChargerScreen({ chargerId, tab }: { chargerId: string; tab?: Cha
   const [tabs, setTabs] = useState<ChargerScreenTab[] | null>(null);
   const [index, setIndex] = useState(0);
   const [collapsed, setCollapsed] = useState(false);
+  // The last detail request failed; shown only while no detail has come.
+  const [failed, setFailed] = useState(false);
+  const fetchDetail = useRef<() => void>(() => {});
   const scroll = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLDivElement>(null);
   const swipe = useRef<{ x: number; y: number } | null>(null);
@@ -128,21 +133,38 @@ export function ChargerScreen({ chargerId, tab }: { chargerId: string; tab?: Cha
 
   useEffect(() => {
     if (sl.isRegistered(UserBloc)) void sl.get(UserBloc).fetchBaseUser({ refresh: true });
-    void bloc.fetchChargerDetail();
-    const timer = setInterval(() => void bloc.fetchChargerDetail(), DETAIL_REFRESH_MS);
-    return () => clearInterval(timer);
+    let live = true;
+    const fetch = () => {
+      bloc.fetchChargerDetail().then(
+        (next) => live && setFailed(next === null),
+        () => live && setFailed(true),
+      );
+    };
+    fetchDetail.current = fetch;
+    fetch();
+    // The refresh goes on after a failure, so the screen fills in once the server answers.
+    const timer = setInterval(fetch, DETAIL_REFRESH_MS);
+    return () => {
+      live = false;
+      clearInterval(timer);
+    };
   }, [bloc]);
 
   if (!detail || !tabs) {
     return (
       <section
-        className="vyro-charger-screen"
+        className="vyro-charger-screen vyro-charger-screen-pending"
         data-page="ChargerScreen"
         data-charger-id={chargerId}
-        aria-busy
+        aria-busy={!failed || undefined}
       >
+        <DefaultAppBar title="" padding={16} />
         <div className="vyro-charger-screen-loading">
-          <Loading size={60} />
+          {failed ? (
+            <LoadFailedView testId="charger" onRetry={() => fetchDetail.current()} />
+          ) : (
+            <Loading size={60} />
+          )}
         </div>
       </section>
     );

@@ -1,5 +1,9 @@
-import { useEffect, useMemo, useState } from 'react';
-import { type DynamicPriceItem, DynamicPriceFilter } from '#/models/charging/dynamic_prices';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type DynamicPriceItem,
+  DynamicPriceFilter,
+  type DynamicPrices,
+} from '#/models/charging/dynamic_prices';
 import { useI18n } from '#/l10n/use_i18n';
 import { DynamicPricesBloc } from '#/server/blocs/dynamic_prices_bloc';
 import { sl } from '#/core/registry/sl';
@@ -9,6 +13,7 @@ import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
 import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
+import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { Loading } from '#/ui/progress/loading';
 import { formatLocale } from '#/ui/utils/format_utils';
 import {
@@ -66,18 +71,43 @@ export function DynamicPriceGraph({
   const [isHighPower, setHighPower] = useState(isMediumVoltage ?? true);
   const [selected, setSelected] = useState<DynamicPriceItem | undefined>();
   const [page, setPage] = useState<number | undefined>();
+  // The last fetch came back without the day's prices; a later answer from any view clears it.
+  const [failed, setFailed] = useState(false);
+  const fetches = useRef(0);
 
+  const fetchFor = (next: DynamicPriceFilter) => {
+    const ticket = ++fetches.current;
+    setFailed(false);
+    const asked: Promise<DynamicPrices> =
+      next === DynamicPriceFilter.tomorrow
+        ? bloc.fetchTomorrowPrices()
+        : next === DynamicPriceFilter.today
+          ? bloc.fetchTodayPrices()
+          : bloc.fetchNowPrices();
+    asked.then(
+      (prices) => {
+        const day = next === DynamicPriceFilter.tomorrow ? prices.tomorrow : prices.today;
+        if (ticket === fetches.current && !day) setFailed(true);
+      },
+      () => ticket === fetches.current && setFailed(true),
+    );
+  };
+
+  const fetchOnShow = useRef(fetchFor);
+  fetchOnShow.current = fetchFor;
   useEffect(() => {
-    void bloc.fetchNowPrices();
-  }, [bloc]);
+    fetchOnShow.current(DynamicPriceFilter.now);
+    // A late answer after the graph has gone sets nothing.
+    return () => {
+      fetches.current++;
+    };
+  }, []);
   useEffect(() => {
     if (isMediumVoltage !== undefined) setHighPower(isMediumVoltage);
   }, [isMediumVoltage]);
 
   const changeFilter = (next: DynamicPriceFilter) => {
-    if (next === DynamicPriceFilter.tomorrow) void bloc.fetchTomorrowPrices();
-    else if (next === DynamicPriceFilter.today) void bloc.fetchTodayPrices();
-    else void bloc.fetchNowPrices();
+    fetchFor(next);
     setPage(undefined);
     setFilter(next);
     setSelected(undefined);
@@ -129,7 +159,9 @@ export function DynamicPriceGraph({
   const dayDate = new Date(Date.now() + (filter === DynamicPriceFilter.tomorrow ? DAY_MS : 0));
 
   let chartArea: React.ReactNode;
-  if (!items) {
+  if (!items && failed) {
+    chartArea = <LoadFailedView testId="prices" compact onRetry={() => fetchFor(filter)} />;
+  } else if (!items) {
     chartArea = (
       <div className="pricing-graph-empty">
         <Loading size={28} label={t.generatingPricesPleaseWait} />

@@ -3,6 +3,7 @@ import { skip } from 'rxjs';
 import type { VyroCard } from '#/models/account/vyro_card';
 import type { ChargerPoint, ChargerDetail } from '#/models/charging/charger_point';
 import type { CostSimulation, PlugSimulationState } from '#/models/charging/cost_simulation';
+import { NO_PLATFORM } from '#/models/charging/cpo_connection';
 import { EnergyCycle } from '#/models/charging/energy_cycle';
 import type { Plug } from '#/models/charging/plug';
 import type { SimulationParams } from '#/models/charging/simulation_params';
@@ -10,7 +11,7 @@ import { useI18n } from '#/l10n/use_i18n';
 import { CardsBloc } from '#/server/blocs/cards_bloc';
 import { EnergyCycleBloc } from '#/server/blocs/energy_cycle_bloc';
 import { PlanBloc } from '#/server/blocs/plan_bloc';
-import { PlugsSimulationBloc } from '#/server/blocs/plugs_simulation_bloc';
+import { PlugsSimulationBloc, platformOf } from '#/server/blocs/plugs_simulation_bloc';
 import { PromotionsStore } from '#/server/blocs/promotions_store';
 import { SimulationParamsBloc } from '#/server/blocs/simulation_params_bloc';
 import { PlugSimulationRepository } from '#/server/repositories/plug_simulation_repository';
@@ -21,6 +22,7 @@ import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 import { VyroColors } from '#/core/theme/colors';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { CurrentCountryBloc } from '#/ui/countries/current_country_bloc';
+import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { Loading } from '#/ui/progress/loading';
 import { ChargerBannerSlider } from './charger_banner_slider';
 import { DynamicPriceGraph } from './dynamic_price_graph';
@@ -197,6 +199,24 @@ function ResultArea({
       </div>
     );
 
+  if (state && !simulation) {
+    // The answer came back without a price: say so rather than spin. A plug that cannot be priced
+    // (no live state, no platform) asked nothing, so it shows no price and no spinner.
+    const failed = charger.hasChargerState && platformOf(plug) !== NO_PLATFORM;
+    if (!failed && !inPT) return null;
+    return (
+      <div className="pricing-result pricing-fade">
+        {failed && (
+          <LoadFailedView
+            testId="simulation"
+            compact
+            onRetry={() => sl.get(PlugsSimulationBloc).resimulate()}
+          />
+        )}
+        {inPT && graph(cycle === EnergyCycle.daily)}
+      </div>
+    );
+  }
   if (!simulation || (planRequest && !planRequest.done)) {
     return inPT ? (
       <div className="pricing-result pricing-fade">

@@ -7,6 +7,7 @@ import { css, VyroColors } from '#/core/theme/colors';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { glyph } from '#/ui/common/icons';
+import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { Loading } from '#/ui/progress/loading';
 import { DefaultAppBar } from '#/ui/scaffold/default_app_bar';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
@@ -43,12 +44,29 @@ export function WalletHistoryScreen({ walletId }: { walletId: string }) {
   const [, rebuild] = useState(0);
   const loadingMoreRef = useRef(false);
   const scrollRef = useRef<HTMLDivElement>(null);
+  // The first page of the current listing failed; a new listing clears it.
+  const [failed, setFailed] = useState(false);
+  const shown = useRef(true);
+  const follow = (listing: Promise<boolean>) => {
+    setFailed(false);
+    listing.then(
+      (ok) => shown.current && !ok && setFailed(true),
+      () => shown.current && setFailed(true),
+    );
+  };
+  const restart = () => follow(bloc.fetchWalletHistory({ restart: true }));
+  const firstListing = useRef(restart);
+  firstListing.current = restart;
 
   useEffect(() => {
-    void bloc.fetchWalletHistory({ restart: true });
+    shown.current = true;
+    firstListing.current();
     const subscription = walletsBloc().walletStreamFor(walletId).subscribe(setWallet);
-    return () => subscription.unsubscribe();
-  }, [bloc, walletId]);
+    return () => {
+      shown.current = false;
+      subscription.unsubscribe();
+    };
+  }, [walletId]);
 
   useEffect(() => {
     const box = scrollRef.current;
@@ -71,12 +89,14 @@ export function WalletHistoryScreen({ walletId }: { walletId: string }) {
   }, [bloc]);
 
   const change = (filter?: HistoryFilter, chargeFilter?: HistoryChargeFilter) => {
-    void bloc.changeFilters(filter ?? bloc.filter, chargeFilter ?? bloc.chargeFilter);
+    follow(bloc.changeFilters(filter ?? bloc.filter, chargeFilter ?? bloc.chargeFilter));
     rebuild((n) => n + 1);
   };
 
   let list: React.ReactNode;
-  if (entries === undefined || entries === null) {
+  if ((entries === undefined || entries === null) && failed) {
+    list = <LoadFailedView testId="wallet-history" onRetry={restart} />;
+  } else if (entries === undefined || entries === null) {
     list = <Loading size={40} />;
   } else if (entries.length === 0) {
     list = <p className="vyro-recent-note">{t.thereAreNoMovements}</p>;

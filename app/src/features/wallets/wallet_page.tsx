@@ -18,6 +18,7 @@ import { Links } from '#/core/theme/links';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { symbol } from '#/ui/common/icons';
+import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { Loading } from '#/ui/progress/loading';
 import { formatLocale } from '#/ui/utils/format_utils';
 import { expiryTextOf, showExpiryPrompt } from './expiry_prompt';
@@ -132,6 +133,9 @@ export function WalletPage() {
       isWalletTabActive: () => walletTabShows() && navigatorRef.current.topName === null,
       currentWallet: () => currentRef.current,
       fetchWallet: (id) => bloc.fetchWallet(id),
+      fetchWallets: async () => {
+        if (bloc.lastFetchFailed) await bloc.fetchWallets({ refresh: true });
+      },
       refreshRecentHistory: (id) => getRecentWalletHistoryBloc(id).fetchWalletHistory({ refresh: true }),
     });
     refresher.start();
@@ -194,9 +198,15 @@ export function WalletPage() {
   const slideHeight = useSlideHeight(carousel, current ? wallets.indexOf(current) : -1);
   const dots = useMemo(() => wallets.map((w) => w.id), [wallets]);
   if (!current) {
+    // The list is asked for again at each refresh, so a later answer replaces the failure by itself.
+    const failed = value !== undefined && bloc.lastFetchFailed;
     return (
       <section className="vyro-wallet-page vyro-wallet-loading" data-tab-page="wallet" aria-label="vyro Pay">
-        <Loading />
+        {failed ? (
+          <LoadFailedView testId="wallets" onRetry={() => void bloc.fetchWallets({ refresh: true })} />
+        ) : (
+          <Loading />
+        )}
       </section>
     );
   }

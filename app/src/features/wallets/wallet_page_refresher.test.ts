@@ -12,7 +12,7 @@ import { WALLET_REFRESH_MS, WalletPageRefresher } from './wallet_page_refresher'
 const fx = sandboxSuite();
 afterEach(() => vi.useRealTimers());
 
-async function page() {
+async function page({ listFails = false } = {}) {
   // Its own connections, so no pooled socket is left waiting on a faked timer.
   const { http, sent } = recording(
     new HttpAuthClient({
@@ -23,6 +23,7 @@ async function page() {
     }),
   );
   const wallets = new WalletsBloc(new WalletRepository({ httpClient: http }), () => {});
+  if (listFails) await fx.control('fail', { method: 'GET', path: '/content/v3/user/wallet', status: 503 });
   await wallets.fetchWallets();
   const recent = new Map<string, WalletRecentHistoryBloc>();
   const history = (id: string) => {
@@ -34,6 +35,10 @@ async function page() {
     isWalletTabActive: () => wallets.isWalletTabActive,
     currentWallet: () => current,
     fetchWallet: (id) => wallets.fetchWallet(id),
+    // As the page does: the list again only while its last load failed.
+    fetchWallets: async () => {
+      if (wallets.lastFetchFailed) await wallets.fetchWallets({ refresh: true });
+    },
     refreshRecentHistory: (id) => history(id).fetchWalletHistory({ refresh: true }),
   });
   sent.length = 0;
@@ -105,5 +110,20 @@ describe('WalletPageRefresher', () => {
     refresher.dispose();
     vi.useRealTimers();
     await vi.waitFor(() => expect(wallets.value.notHiddenWallets[0].balance).toBe(7.25));
+  });
+
+  it('asks for the list again while its first load failed, and lists the wallets once it answers', async () => {
+    const { wallets, refresher, kinds, setCurrent } = await page({ listFails: true });
+    expect(wallets.lastFetchFailed).toBe(true);
+    expect(wallets.value.notHiddenWallets).toEqual([]);
+    setCurrent(undefined);
+    wallets.isWalletTabActive = true;
+    refresher.start();
+    vi.advanceTimersByTime(WALLET_REFRESH_MS);
+    expect(kinds()).toEqual(['/content/v3/user/wallet']);
+    refresher.dispose();
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(wallets.value.notHiddenWallets.length).toBeGreaterThan(0));
+    expect(wallets.lastFetchFailed).toBe(false);
   });
 });

@@ -1,5 +1,5 @@
 // The wallet page's refresh of its current wallet: a one-shot 5-s timer restarted at each firing,
-// which asks only while the wallet tab is selected and a wallet is current.
+// which asks only while the wallet tab is selected; with no wallet current it asks for the list.
 import type { Wallet } from '#/models/account/wallet';
 
 export const WALLET_REFRESH_MS = 5_000;
@@ -9,6 +9,8 @@ export interface WalletRefreshSources {
   isWalletTabActive(): boolean;
   currentWallet(): Wallet | undefined;
   fetchWallet(walletId: string): Promise<unknown>;
+  /** The list again, while none is current (its first load failed). */
+  fetchWallets(): Promise<unknown>;
   refreshRecentHistory(walletId: string): Promise<unknown>;
 }
 
@@ -39,7 +41,11 @@ export class WalletPageRefresher {
   /** Both requests at once, not awaited: a slow server never holds the next firing back. */
   private refresh(): void {
     const wallet = this.sources.currentWallet();
-    if (!this.sources.isWalletTabActive() || !wallet) return;
+    if (!this.sources.isWalletTabActive()) return;
+    if (!wallet) {
+      void this.sources.fetchWallets();
+      return;
+    }
     void this.sources.fetchWallet(wallet.id);
     void this.sources.refreshRecentHistory(wallet.id);
   }

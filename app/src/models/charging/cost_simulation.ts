@@ -54,14 +54,11 @@ export class PlugSimulation {
     return this.endDate.getTime() - this.startDate.getTime();
   }
 
-  /** The item of the given cycle; without one, the cheaper item (daily on a tie). */
+  /** The item of the given cycle; without one, the cheaper item (daily on a tie, a missing total as 0). */
   getCyclePriceOrLowest(cycle?: EnergyCycle): VyroCostSimulationItem {
     if (cycle !== undefined) return this.simulation.getItemByCycle(cycle === 'WEEKLY' ? 'WEEKLY' : 'DAILY');
     const { daily, weekly } = this.simulation;
-    if (daily.totalPriceInclVat === undefined || weekly.totalPriceInclVat === undefined) {
-      throw new Error('Both simulation items need a total price');
-    }
-    return weekly.totalPriceInclVat < daily.totalPriceInclVat ? weekly : daily;
+    return (weekly.totalPriceInclVat ?? 0) < (daily.totalPriceInclVat ?? 0) ? weekly : daily;
   }
 }
 

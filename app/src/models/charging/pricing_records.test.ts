@@ -55,12 +55,15 @@ describe('plug cost simulation', () => {
     [4.3, 4.2, undefined, 'WEEKLY'],
     [4.3, 4.2, EnergyCycle.daily, 'DAILY'],
     [1, 4.2, EnergyCycle.weekly, 'WEEKLY'],
+    // A missing total counts as 0, so it is the cheaper one.
+    [1, undefined, undefined, 'WEEKLY'],
+    [undefined, 1, undefined, 'DAILY'],
+    [undefined, undefined, undefined, 'DAILY'],
   ])('daily %s, weekly %s, cycle %s → %s', (daily, weekly, cycle, chosen) => {
     expect(simulation(daily, weekly).getCyclePriceOrLowest(cycle).energyCycle).toBe(chosen);
   });
 
-  it('needs both totals to choose the lower one, and knows its duration', () => {
-    expect(() => simulation(1, undefined).getCyclePriceOrLowest()).toThrow();
+  it('knows its duration', () => {
     expect(simulation(1, 2).duration).toBe(3_600_000);
   });
 

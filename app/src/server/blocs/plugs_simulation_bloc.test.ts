@@ -156,6 +156,25 @@ describe('simulating a charger', () => {
     expect(bloc.value.map((s) => [s.plug.id, s.simulation])).toEqual([['a', undefined]]);
   });
 
+  it('an answer that cannot be read leaves the plug without a simulation; resimulate asks again', async () => {
+    const { bloc, simulate, calls, answer, repository } = setUp();
+    repository.getPlugSimulationToBatteryRange.mockImplementationOnce(() =>
+      Promise.reject(new SyntaxError('Unexpected token')),
+    );
+    const charger = twoPlugs();
+    simulate(charger, params());
+    await flush();
+    expect(bloc.value.map((s) => [s.plug.id, s.simulation])).toEqual([['a', undefined]]);
+    // The same charger and inputs would otherwise be skipped.
+    bloc.resimulate();
+    expect(repository.getPlugSimulationToBatteryRange).toHaveBeenCalledTimes(4);
+    expect(calls.slice(-2)).toEqual(['RUDEV_2_2:a', 'RUDEV_2_2:b']);
+    expect(bloc.value).toEqual([]);
+    answer('a@20', 600);
+    await flush();
+    expect(bloc.value[0].simulation?.duration).toBe(600_000);
+  });
+
   it('drops the late answers of a superseded simulation', async () => {
     const { bloc, simulate, answer } = setUp();
     const charger = twoPlugs();

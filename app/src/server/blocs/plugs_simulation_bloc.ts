@@ -77,10 +77,23 @@ export class PlugsSimulationBloc extends Bloc<PlugSimulationState[]> {
           states.push(new PlugSimulationState(plug, simulation ?? undefined));
           this.add([...states]);
         },
-        // An answer that cannot be read leaves the plug without a state.
-        () => {},
+        // An answer that cannot be read counts as a failed one: the plug's view must not wait for ever.
+        () => {
+          if (!this.runs.isCurrent(ticket)) return;
+          states.push(new PlugSimulationState(plug, undefined));
+          this.add([...states]);
+        },
       );
     }
+  }
+
+  /** Asks again for the last simulated charger and inputs, as after a failed answer. */
+  resimulate(): void {
+    const charger = this.lastCharger;
+    const params = this.lastParams;
+    if (!charger || !params) return;
+    this.lastParams = undefined;
+    this.simulate(charger, params);
   }
 
   plugSimulationStreamFor(plugId: string): Observable<PlugSimulationState | undefined> {

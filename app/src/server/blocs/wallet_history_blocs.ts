@@ -60,10 +60,13 @@ export class WalletHistoryBloc extends Bloc<WalletHistory[] | null> {
     return this.nextAddress !== null && this.valueOrNull != null;
   }
 
-  /** The first page (on restart, or before any), else the next one; nothing after the last page. */
-  async fetchWalletHistory({ restart = false }: { restart?: boolean } = {}): Promise<void> {
+  /**
+   * The first page (on restart, or before any), else the next one; nothing after the last page.
+   * False when the page asked for the current listing failed.
+   */
+  async fetchWalletHistory({ restart = false }: { restart?: boolean } = {}): Promise<boolean> {
     const held = this.valueOrNull;
-    if (held && !restart && this.lastPage) return;
+    if (held && !restart && this.lastPage) return true;
     if (restart) {
       this.listing = this.listings.next();
       this.add(null);
@@ -71,24 +74,29 @@ export class WalletHistoryBloc extends Bloc<WalletHistory[] | null> {
     const listing = this.listing;
     const address = restart || this.nextAddress === null ? this.firstPageAddress() : this.nextAddress;
     const response = await this.http.get(address);
-    if (!this.listings.isCurrent(listing) || response?.status !== 200) return;
+    if (!this.listings.isCurrent(listing)) return true;
+    if (response?.status !== 200) return false;
     const entries = resultOf(response);
-    if (entries === null) return;
+    if (entries === null) return false;
     const body = response.json() as Record<string, unknown>;
     this.lastPage = body.last_page === true;
     this.nextAddress = this.lastPage ? null : nextPageAddress(address);
     const current = this.valueOrNull;
     this.add(current ? [...current, ...entries] : entries);
+    return true;
   }
 
-  /** An absent argument counts as a change, so choosing the active filter again restarts the list. */
-  async changeFilters(filter?: HistoryFilter, chargeFilter?: HistoryChargeFilter): Promise<void> {
+  /**
+   * An absent argument counts as a change, so choosing the active filter again restarts the list.
+   * False when the new listing's first page failed.
+   */
+  async changeFilters(filter?: HistoryFilter, chargeFilter?: HistoryChargeFilter): Promise<boolean> {
     const changed = filter !== this.filter || chargeFilter !== this.chargeFilter;
-    if (!changed) return;
+    if (!changed) return true;
     this.filter = filter ?? this.filter;
     this.chargeFilter = chargeFilter ?? this.chargeFilter;
     this.nextAddress = null;
-    await this.fetchWalletHistory({ restart: true });
+    return this.fetchWalletHistory({ restart: true });
   }
 
   /** Unspent top-ups and preloads between two years and 547 days old; empty on any failure. */

@@ -3,12 +3,22 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { I18n } from '#/l10n/i18n';
 import { sl } from '#/core/registry/sl';
 import { FeatureLoader } from './feature_loader';
-import { NavigatorState } from '#/core/navigation/navigator';
+import { NavigatorState, rootNavigator } from '#/core/navigation/navigator';
+import { reportError } from '#/platform/reporting/reporting';
 import { NavigatorView } from '#/core/navigation/navigator_view';
 import { FeaturePageHost, featureRoute, PAGE_SPINNER_DELAY_MS } from './feature_page';
 import { Features } from './page_routes';
 
+vi.mock('#/platform/reporting/reporting', () => ({ reportError: vi.fn() }));
+
+/** How many renders of the page throw before it renders. */
+let throwingRenders = 0;
+
 function WalletTab(props: { walletId?: string }) {
+  if (throwingRenders > 0) {
+    throwingRenders--;
+    throw new TypeError("Cannot read properties of undefined (reading 'balance')");
+  }
   return <p>wallet {props.walletId ?? 'none'}</p>;
 }
 
@@ -40,6 +50,9 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  throwingRenders = 0;
+  rootNavigator.popToBase();
+  vi.mocked(reportError).mockClear();
   vi.useRealTimers();
   sl.clearForTests();
 });
@@ -103,5 +116,55 @@ describe('FeaturePageHost', () => {
     await act(async () => imports[0].resolve());
     expect(screen.getByText('wallet w-3')).toBeTruthy();
     expect(registrations).toBe(1);
+  });
+
+  describe('a page that throws while rendering', () => {
+    // React logs what a boundary catches; the test expects it.
+    beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => {}));
+    afterEach(() => vi.mocked(console.error).mockRestore());
+
+    it('shows the error page in its place, the views around it kept, and reports it by name', async () => {
+      throwingRenders = Number.POSITIVE_INFINITY;
+      render(
+        <div>
+          <nav>tab bar</nav>
+          <FeaturePageHost name="WalletTab" />
+        </div>,
+      );
+      await act(async () => imports[0].resolve());
+      const alert = screen.getByRole('alert');
+      expect(alert.textContent).toContain('Something went wrong');
+      expect(alert.textContent).toContain('Please try again later.');
+      expect(alert.getAttribute('data-page-error')).toBe('WalletTab');
+      expect(screen.getByText('tab bar')).toBeTruthy();
+      expect(reportError).toHaveBeenCalledWith(
+        expect.any(TypeError),
+        expect.objectContaining({ tags: { page: 'WalletTab' } }),
+      );
+    });
+
+    it('renders the page afresh on Retry, and Back pops it', async () => {
+      throwingRenders = Number.POSITIVE_INFINITY;
+      render(
+        <NavigatorView navigator={rootNavigator}>
+          <p>base</p>
+        </NavigatorView>,
+      );
+      act(() => void rootNavigator.push(featureRoute('WalletTab', { walletId: 'w-4' })));
+      await act(async () => imports[0].resolve());
+      expect(screen.getByRole('alert')).toBeTruthy();
+      throwingRenders = 0;
+      fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.getByText('wallet w-4')).toBeTruthy();
+
+      act(() => void rootNavigator.push(featureRoute('WalletTab', { walletId: 'w-5' })));
+      throwingRenders = Number.POSITIVE_INFINITY;
+      act(() => void rootNavigator.push(featureRoute('WalletTab', { walletId: 'w-6' })));
+      expect(rootNavigator.entries).toHaveLength(3);
+      fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+      expect(rootNavigator.entries).toHaveLength(2);
+      expect(rootNavigator.topName).toBe('WalletTab');
+    });
   });
 });

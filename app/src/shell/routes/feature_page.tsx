@@ -6,6 +6,7 @@ import { sl } from '#/core/registry/sl';
 import { css, VyroColors } from '#/core/theme/colors';
 import { Loading } from '#/ui/progress/loading';
 import type { PageView } from './feature_loader';
+import { PageErrorBoundary } from './page_error_boundary';
 import { Features, type PageName } from './page_routes';
 
 /** A load that takes longer than this shows the page spinner; a quicker one shows nothing meanwhile. */
@@ -15,7 +16,8 @@ type Loaded = { view: PageView } | { failed: true } | { waiting: boolean };
 
 /**
  * A page of a feature, by route name: loads the feature the first time (its registrations with it),
- * then shows the page with `props`. A failed load shows what happened with a way to try again.
+ * then shows the page with `props`. A failed load shows what happened with a way to try again, and a
+ * render error the error page in the page's place.
  */
 export function FeaturePageHost({ name, props }: { name: PageName; props?: object }) {
   const t = useI18n();
@@ -53,7 +55,11 @@ export function FeaturePageHost({ name, props }: { name: PageName; props?: objec
 
   if ('view' in state) {
     const View = state.view;
-    return <View {...props} />;
+    return (
+      <PageErrorBoundary name={name}>
+        <View {...props} />
+      </PageErrorBoundary>
+    );
   }
   if ('failed' in state) {
     return (

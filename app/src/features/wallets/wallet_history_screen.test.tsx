@@ -1,0 +1,65 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { of } from 'rxjs';
+import { afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
+import { sl } from '#/core/registry/sl';
+import { I18n } from '#/l10n/i18n';
+import { WalletHistoryBloc } from '#/server/blocs/wallet_history_blocs';
+import { WalletsBloc } from '#/server/blocs/wallets_bloc';
+import type { HttpAuthClient, HttpResponse } from '#/server/http/http_auth_client';
+import type { WalletHistoryRepository } from '#/server/repositories/wallet_history_repository';
+import { WalletHistoryScreen } from './wallet_history_screen';
+
+beforeAll(async () => {
+  await I18n.load('en');
+  await I18n.loadRest();
+});
+
+/** The history server: down (no answer) or up with an empty last page. */
+let serverUp: boolean;
+const asked: string[] = [];
+const http = {
+  get: async (url: string): Promise<HttpResponse | null> => {
+    asked.push(url);
+    if (!serverUp) return null;
+    const body = { result: [], last_page: true };
+    return { status: 200, headers: {}, text: JSON.stringify(body), json: () => body };
+  },
+} as unknown as HttpAuthClient;
+
+beforeEach(() => {
+  sl.clearForTests();
+  asked.length = 0;
+  serverUp = false;
+  sl.registerSingleton(WalletsBloc, { walletStreamFor: () => of(null) } as unknown as WalletsBloc);
+  sl.registerBlocWithParam(
+    WalletHistoryBloc,
+    (walletId: string) => new WalletHistoryBloc(walletId, http, {} as WalletHistoryRepository),
+  );
+});
+afterEach(() => sl.clearForTests());
+
+it.each([
+  ['opens', undefined],
+  ['changes to another filter', 'Bonus'],
+])(
+  'a first page that fails when the screen %s says so, and Try again lists the movements',
+  async (_, filter) => {
+    if (filter) serverUp = true;
+    render(<WalletHistoryScreen walletId="w-1" />);
+    if (filter) {
+      await screen.findByText('There are no movements');
+      serverUp = false;
+      fireEvent.click(screen.getByRole('tab', { name: filter }));
+    }
+    const failed = await screen.findByRole('alert');
+    expect(failed.textContent).toContain('Something went wrong');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+
+    serverUp = true;
+    const before = asked.length;
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
+    await waitFor(() => expect(screen.getByText('There are no movements')).toBeTruthy());
+    expect(asked.length).toBe(before + 1);
+    expect(screen.queryByRole('alert')).toBeNull();
+  },
+);

@@ -1,0 +1,83 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { useI18n } from '#/l10n/use_i18n';
+import { logger } from '#/core/logger';
+import { HomeScreen } from '#/core/navigation/home_state';
+import { rootNavigator } from '#/core/navigation/navigator';
+import { css, VyroColors } from '#/core/theme/colors';
+import { reportError } from '#/platform/reporting/reporting';
+
+/** Leaves a page that failed to render: pops it, else the home goes back to the map, else the browser back. */
+export function backFromFailedRender(): void {
+  if (rootNavigator.pop()) return;
+  const home = HomeScreen.state;
+  if (home && home.currentPage !== 'map') void home.goTo('map');
+  else window.history.back();
+}
+
+/** The page shown in place of one that threw while rendering: the generic coded-error texts, Retry and Back. */
+export function PageErrorView({ name, onRetry }: { name: string; onRetry: () => void }) {
+  const t = useI18n();
+  return (
+    <div className="vyro-page-failed" role="alert" data-page-error={name}>
+      <p className="vyro-page-failed-title">{t.somethingWentWrong}</p>
+      <p>{t.pleaseTryAgainLater}</p>
+      {/* Plain buttons: the kit's buttons would bring their icon set onto the start path. */}
+      <div className="vyro-page-error-actions">
+        <button
+          type="button"
+          className="vyro-page-retry vyro-page-back"
+          style={{ color: css(VyroColors.primary), borderColor: css(VyroColors.primary) }}
+          onClick={backFromFailedRender}
+        >
+          {t.back}
+        </button>
+        <button
+          type="button"
+          className="vyro-page-retry"
+          style={{ background: css(VyroColors.primary), color: css(VyroColors.background) }}
+          onClick={onRetry}
+        >
+          {t.tryAgain}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+interface Props {
+  /** The page's route name, for the report and the error page. */
+  name: string;
+  children: ReactNode;
+}
+
+/**
+ * Catches a render error of one page: the error page takes its place (the home and its tab bar stay),
+ * and the error goes to crash reporting with the page's name. Retry renders the page afresh.
+ */
+export class PageErrorBoundary extends Component<Props, { failed: boolean; attempt: number }> {
+  override state = { failed: false, attempt: 0 };
+
+  static getDerivedStateFromError(): Partial<{ failed: boolean }> {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    logger.error(`Page ${this.props.name} failed to render`, error);
+    reportError(error, {
+      tags: { page: this.props.name },
+      extra: { componentStack: info.componentStack ?? '' },
+    });
+  }
+
+  private readonly retry = () => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
+
+  override render(): ReactNode {
+    if (this.state.failed) return <PageErrorView name={this.props.name} onRetry={this.retry} />;
+    // A new key on retry: the page mounts afresh rather than keeping the state it failed with.
+    return <PageAttempt key={this.state.attempt}>{this.props.children}</PageAttempt>;
+  }
+}
+
+function PageAttempt({ children }: { children: ReactNode }) {
+  return children;
+}
