@@ -126,13 +126,14 @@ describe('ChargerDetailBloc.update', () => {
 
 describe('ChargerDetailBloc comments', () => {
   it('sends a comment with its photos and keeps it pending with the user and a date', async () => {
-    setDataBlocEnvironment({ tempOrDefaultVehicle: () => VehicleLookup.of({ id: 77 } as never) });
+    // The demo user's first car, a Volta Aurora.
+    setDataBlocEnvironment({ tempOrDefaultVehicle: () => VehicleLookup.of({ id: 1 } as never) });
     const { bloc: b, sent } = bloc();
     const before = Date.now();
     expect(
       await b.sendComment(STATION, [photo('a.jpg'), photo('b.jpg')], '  Bom posto  ', { rating: 4 }),
     ).toBe(true);
-    expect(sent[0].body).toEqual({ text: '  Bom posto  ', rating: 4, vehicle: 77 });
+    expect(sent[0].body).toEqual({ text: '  Bom posto  ', rating: 4, vehicle: 1 });
     expect(sent.filter((s) => s.method === 'multipartPost')).toHaveLength(2);
     const stored = rows('charger_comments')[0].data;
     expect(stored.photos).toHaveLength(2);
@@ -147,7 +148,9 @@ describe('ChargerDetailBloc comments', () => {
     expect(waiting).not.toContain('  Bom posto  ');
     await fx.control('community/approve', {});
     const listed = (await b.getChargerDetail(STATION))?.commentsPreview[0];
-    expect(listed).toMatchObject({ text: '  Bom posto  ', name: 'Ana Demo', vehicle: { id: 77 } });
+    expect(listed).toMatchObject({ text: '  Bom posto  ', name: 'Ana Demo' });
+    // The author's car comes back as its record, so the comment can name it.
+    expect(listed?.vehicle?.model?.name).toBe('Volta Aurora');
     const served = await fetch(listed!.photos[0]);
     expect([served.status, [...new Uint8Array(await served.arrayBuffer())]]).toEqual([200, [1, 2, 3, 250]]);
   });
