@@ -19,6 +19,7 @@ import { sl } from '#/core/registry/sl';
 import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 import { VyroColors } from '#/core/theme/colors';
 import { useBloc } from '#/ui/bloc/use_bloc';
+import { useMountJob, useOwned } from '#/ui/bloc/use_owned';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { showConfirmationDialog, showErrorDialog } from '#/ui/dialogs/dialog_utils';
@@ -69,9 +70,10 @@ const SessionDetailView = observer(function SessionDetailView(props: {
   const navigator = useNavigator();
   const [store] = useState(() => createSessionStore(props.sessionId, props.walletId));
   const [, redraw] = useState(0);
-  const [controller] = useState(
-    () =>
-      new SessionDetailController(
+  // The tick, the reaction and the end-of-session flow live as long as the mount that started them.
+  const controller = useOwned(
+    () => {
+      const made = new SessionDetailController(
         store,
         {
           stopSession: sl.get(StopSessionBloc),
@@ -85,7 +87,12 @@ const SessionDetailView = observer(function SessionDetailView(props: {
             ),
         },
         () => redraw((n) => n + 1),
-      ),
+      );
+      made.start();
+      return made;
+    },
+    (made) => made.dispose(),
+    [store],
   );
   const { value: vehicles } = useBloc(sl.get(VehiclesBloc));
   const { value: cards } = useBloc(sl.get(CardsBloc));
@@ -93,16 +100,14 @@ const SessionDetailView = observer(function SessionDetailView(props: {
   useBannersCache(LocationBanner.session);
   const [ending, setEnding] = useState(false);
 
-  useEffect(() => {
+  useMountJob(() => {
     void sl.get(CardsBloc).fetchCards({ refresh: true });
     logEventOnAnalytics('session_open', { parameters: { id: String(props.sessionId) } });
-    controller.start();
+  }, [props.sessionId]);
+  useEffect(() => {
     const sub = sl.get(StopSessionBloc).sessionIsEndingStream(props.sessionId).subscribe(setEnding);
-    return () => {
-      controller.dispose();
-      sub.unsubscribe();
-    };
-  }, [controller, props.sessionId]);
+    return () => sub.unsubscribe();
+  }, [props.sessionId]);
 
   const session = store.session;
   const vehicle = vehicles?.find(
@@ -115,7 +120,7 @@ const SessionDetailView = observer(function SessionDetailView(props: {
     void showConfirmationDialog(
       t.finish,
       () =>
-        void controller.finish().then((status) => {
+        void controller?.finish().then((status) => {
           if (status.status === CommandStatusType.accepted) return;
           void showErrorDialog({
             title:
@@ -227,7 +232,7 @@ const SessionDetailView = observer(function SessionDetailView(props: {
           <div className="vyro-wizard-bottom">
             <VyroPrimaryButton
               text={t.finish}
-              isLoading={ending || controller.finishing}
+              isLoading={ending || controller?.finishing === true}
               onPressed={finish}
             />
           </div>
