@@ -1,6 +1,7 @@
 import { type MouseEvent, useEffect, useMemo, useState } from 'react';
 import { firstValueFrom, fromEvent, NEVER, takeUntil, timeout } from 'rxjs';
 import { UserBloc } from '#/server/blocs/user_bloc';
+import { useMountJob } from '#/ui/bloc/use_owned';
 import { CurrentCountryBloc } from '#/ui/countries/current_country_bloc';
 import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
@@ -279,21 +280,21 @@ export function ChargerBottomSheet(props: {
   const [bestPrice, setBestPrice] = useState<BestPriceFacts | undefined>(undefined);
   // The plug summaries' prices: each preview with the latest simulation inputs.
   useEffect(() => (guest ? undefined : simulateChargers(bloc.stream)), [bloc, guest]);
+  // Once per opening, with the first answer: the refreshes do not repeat it. The sheet owns its
+  // best-price preparation: closing it ends the country wait.
+  useMountJob(
+    (opening) =>
+      bloc.fetchChargerPreview({ refresh: true }).then(async (first) => {
+        const facts = await prepareBestPrice(first, opening);
+        if (opening.aborted) return;
+        setBestPrice(facts);
+        if (canShowBestPrice(first, facts)) logEventOnAnalytics('charger_preview_best_price_alert');
+      }),
+    [bloc],
+  );
   useEffect(() => {
-    // The sheet owns its best-price preparation: closing it ends the country wait.
-    const opening = new AbortController();
-    // Once per opening, with the first answer: the refreshes do not repeat it.
-    void bloc.fetchChargerPreview({ refresh: true }).then(async (first) => {
-      const facts = await prepareBestPrice(first, opening.signal);
-      if (opening.signal.aborted) return;
-      setBestPrice(facts);
-      if (canShowBestPrice(first, facts)) logEventOnAnalytics('charger_preview_best_price_alert');
-    });
     const timer = setInterval(() => void bloc.fetchChargerPreview({ refresh: true }), PREVIEW_REFRESH_MS);
-    return () => {
-      opening.abort();
-      clearInterval(timer);
-    };
+    return () => clearInterval(timer);
   }, [bloc]);
 
   const openScreen = (tab?: 'details') => {

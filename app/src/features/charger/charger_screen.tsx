@@ -9,6 +9,7 @@ import { sl } from '#/core/registry/sl';
 import { UserBloc } from '#/server/blocs/user_bloc';
 import { VyroColors } from '#/core/theme/colors';
 import { VyroFonts } from '#/core/theme/fonts';
+import { useMountJob } from '#/ui/bloc/use_owned';
 import { VyroBackButton, VyroIconButton } from '#/ui/buttons/vyro_icon_button';
 import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
@@ -126,9 +127,11 @@ export function ChargerScreen({ chargerId, tab }: { chargerId: string; tab?: Cha
   // Every detail and every change of the simulation inputs prices the plugs again.
   useEffect(() => simulateChargers(bloc.chargerDetailStream), [bloc]);
 
-  useEffect(() => {
+  useMountJob(() => {
     if (sl.isRegistered(UserBloc)) void sl.get(UserBloc).fetchBaseUser({ refresh: true });
     void bloc.fetchChargerDetail();
+  }, [bloc]);
+  useEffect(() => {
     const timer = setInterval(() => void bloc.fetchChargerDetail(), DETAIL_REFRESH_MS);
     return () => clearInterval(timer);
   }, [bloc]);
