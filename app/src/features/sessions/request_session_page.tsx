@@ -71,7 +71,10 @@ const isWaiting = (s: RequestSessionState | undefined) =>
 
 export function RequestSessionPage(props: RequestSessionPageProps) {
   const t = useI18n();
-  const bloc = useOwned(() => sl.get(RequestSessionBloc), (b) => b.dispose());
+  const bloc = useOwned(
+    () => sl.get(RequestSessionBloc),
+    (b) => b.dispose(),
+  );
   const [state, setState] = useState<RequestSessionState | undefined>();
   const [, tick] = useState(0);
   const [balanceAtFailure, setBalanceAtFailure] = useState<number | undefined>();

@@ -107,7 +107,11 @@ export function WalletAddMemberPage({ walletId, cardPk }: { walletId: string; ca
   const t = useI18n();
   const navigator = useNavigator();
   const cardsBloc = getWalletCardsBloc(walletId);
-  const members = useOwned(() => getWalletMembersBloc(walletId), (b) => b.dispose(), [walletId]);
+  const members = useOwned(
+    () => getWalletMembersBloc(walletId),
+    (b) => b.dispose(),
+    [walletId],
+  );
   const { value: cards } = useBloc(cardsBloc);
   const { value: pending } = useBloc(members);
   const { value: overview } = useBloc(subscriptionOverviewBloc());

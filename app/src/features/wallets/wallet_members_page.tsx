@@ -67,7 +67,11 @@ export function MemberCard({
 export function WalletMembersPage({ walletId }: { walletId: string }) {
   const t = useI18n();
   const navigator = useNavigator();
-  const bloc = useOwned(() => getWalletMembersBloc(walletId), (b) => b.dispose(), [walletId]);
+  const bloc = useOwned(
+    () => getWalletMembersBloc(walletId),
+    (b) => b.dispose(),
+    [walletId],
+  );
   const { value: state } = useBloc(bloc);
   const [text, setText] = useState('');
   const textRef = useRef(text);

@@ -65,12 +65,11 @@ export class WalletMember {
 }
 
 export class AcceptedInvitation {
-  constructor(readonly wallet: string) {}
+  constructor(readonly wallet: string | undefined) {}
 
-  /** The wallet that now holds the card is what the reply is for: without it the reply fails. */
   static fromJson(json: JsonObject): AcceptedInvitation {
     const vehicle = optObject(json, 'vehicle');
     if (vehicle) CardVehicle.fromJson(vehicle);
-    return new AcceptedInvitation(reqString(json, 'wallet'));
+    return new AcceptedInvitation(optString(json, 'wallet'));
   }
 }

@@ -5,14 +5,21 @@ import { type DependencyList, useEffect, useState } from 'react';
  * (StrictMode's included) disposes the first one and makes a fresh one. `undefined` until the
  * effect has run; with new `deps` the old object is disposed and a new one made.
  */
-export function useOwned<T>(make: () => T, dispose: (owned: T) => void, deps: DependencyList = []): T | undefined {
+export function useOwned<T>(
+  make: () => T,
+  dispose: (owned: T) => void,
+  deps: DependencyList = [],
+): T | undefined {
   const [owned, setOwned] = useState<T | undefined>(undefined);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the caller's deps say when to make anew
-  useEffect(() => {
-    const made = make();
-    setOwned(() => made);
-    return () => dispose(made);
-  }, deps);
+  useEffect(
+    () => {
+      const made = make();
+      setOwned(() => made);
+      return () => dispose(made);
+    },
+    // biome-ignore lint/correctness/useExhaustiveDependencies: the caller's deps say when to make anew
+    deps,
+  );
   return owned;
 }
 
@@ -22,12 +29,15 @@ export function useOwned<T>(make: () => T, dispose: (owned: T) => void, deps: De
  * at clean-up; the job checks it after each await.
  */
 export function useMountJob(job: (signal: AbortSignal) => unknown, deps: DependencyList = []): void {
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the caller's deps say when to run anew
-  useEffect(() => {
-    const controller = new AbortController();
-    queueMicrotask(() => {
-      if (!controller.signal.aborted) void job(controller.signal);
-    });
-    return () => controller.abort();
-  }, deps);
+  useEffect(
+    () => {
+      const controller = new AbortController();
+      queueMicrotask(() => {
+        if (!controller.signal.aborted) void job(controller.signal);
+      });
+      return () => controller.abort();
+    },
+    // biome-ignore lint/correctness/useExhaustiveDependencies: the caller's deps say when to run anew
+    deps,
+  );
 }
