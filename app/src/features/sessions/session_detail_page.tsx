@@ -45,8 +45,8 @@ import './sessions.css';
 
 export const BATTERY_CORRECTION_WAIT_MS = 2000;
 
-/** A store for one session with the app's services. */
-export function createSessionStore(sessionId: number, walletId?: string | null): SessionStore {
+/** A session's store with the app's services, not yet loading: a page makes it while rendering and loads it once mounted. */
+export function makeSessionStore(sessionId: number, walletId?: string | null): SessionStore {
   return new SessionStore(sessionId, walletId ?? undefined, {
     http: sl.get(HttpAuthClient),
     sessions: sl.get(SessionRepository),
@@ -55,6 +55,13 @@ export function createSessionStore(sessionId: number, walletId?: string | null):
     batteryRange: () => sl.get(SimulationParamsBloc).value.batteryRange,
     logEvent: (name, parameters) => logEventOnAnalytics(name, { parameters }),
   });
+}
+
+/** A session's store, loading at once. */
+export function createSessionStore(sessionId: number, walletId?: string | null): SessionStore {
+  const store = makeSessionStore(sessionId, walletId);
+  store.load();
+  return store;
 }
 
 /** `sessionId`: the "pk_id"; a link may give it as text. */
@@ -68,7 +75,8 @@ const SessionDetailView = observer(function SessionDetailView(props: {
 }) {
   const t = useI18n();
   const navigator = useNavigator();
-  const [store] = useState(() => createSessionStore(props.sessionId, props.walletId));
+  const [store] = useState(() => makeSessionStore(props.sessionId, props.walletId));
+  useMountJob(() => store.load(), [store]);
   const [, redraw] = useState(0);
   // The tick, the reaction and the end-of-session flow live as long as the mount that started them.
   const controller = useOwned(
