@@ -6,8 +6,12 @@ import { filter, fromEvent, map, Observable, Subject } from 'rxjs';
 // In the browser: the page's address at start (when it points anywhere), then each new hash link.
 
 export abstract class AppLinks {
-  /** The link that opened the app; once per process, none afterwards. */
+  /**
+   * The link that opened the app, until a home screen has acted on it (`markInitialLinkTaken`);
+   * none afterwards. Asking does not take it, so a home screen discarded at once leaves it for the next.
+   */
   abstract getInitialLink(): Promise<string | null>;
+  abstract markInitialLinkTaken(): void;
   abstract get links(): Observable<string>;
 }
 
@@ -45,7 +49,7 @@ export function rememberLaunchAddress(href: string | null): void {
 }
 
 export class WebAppLinks extends AppLinks {
-  private asked = false;
+  private taken = false;
 
   constructor(
     private readonly page: Pick<Window, 'location' | 'addEventListener' | 'removeEventListener'> = window,
@@ -54,10 +58,13 @@ export class WebAppLinks extends AppLinks {
   }
 
   async getInitialLink(): Promise<string | null> {
-    if (this.asked) return null;
-    this.asked = true;
+    if (this.taken) return null;
     const href = launchAddress === undefined ? this.page.location.href : launchAddress;
     return href === null ? null : pageLink(href);
+  }
+
+  markInitialLinkTaken(): void {
+    this.taken = true;
   }
 
   get links(): Observable<string> {
@@ -74,14 +81,18 @@ export class WebAppLinks extends AppLinks {
  * dropped once.
  */
 export class CapacitorAppLinks extends AppLinks {
-  private asked = false;
+  private taken = false;
   private launchRepeatDropped = false;
   private launch: Promise<string | null> | null = null;
 
   async getInitialLink(): Promise<string | null> {
-    if (this.asked) return null;
-    this.asked = true;
-    return this.launchUrl();
+    if (this.taken) return null;
+    const launch = await this.launchUrl();
+    return this.taken ? null : launch;
+  }
+
+  markInitialLinkTaken(): void {
+    this.taken = true;
   }
 
   get links(): Observable<string> {
@@ -115,9 +126,11 @@ export class InMemoryAppLinks extends AppLinks {
   private readonly incoming = new Subject<string>();
 
   async getInitialLink(): Promise<string | null> {
-    const link = this.initialLink;
+    return this.initialLink;
+  }
+
+  markInitialLinkTaken(): void {
     this.initialLink = null;
-    return link;
   }
 
   get links(): Observable<string> {

@@ -299,6 +299,9 @@ describe('links on the phone', () => {
     bridge.emit('App', 'appUrlOpen', { url: 'https://link.vyro.example.com/shop/' });
     bridge.emit('App', 'appUrlOpen', { url: LAUNCH });
     expect(await appLinks.getInitialLink()).toBe(LAUNCH);
+    // Asking again before a home screen took it still gives it; after, none.
+    expect(await appLinks.getInitialLink()).toBe(LAUNCH);
+    appLinks.markInitialLinkTaken();
     expect(await appLinks.getInitialLink()).toBeNull();
     expect(await received).toEqual(['https://link.vyro.example.com/shop/', LAUNCH]);
     expect(calls.map((c) => c.method)).toEqual(['getLaunchUrl']);

@@ -95,6 +95,7 @@ export class FakeTextRecognizerFactory extends TextRecognizerFactory {
   isAvailable = true;
   readonly readings: (string[] | Error)[] = [];
   readonly pictures: Blob[] = [];
+  created = 0;
   closed = 0;
 
   get available(): boolean {
@@ -102,6 +103,7 @@ export class FakeTextRecognizerFactory extends TextRecognizerFactory {
   }
 
   create(): TextRecognizer {
+    this.created++;
     return {
       recognize: async (picture) => {
         if (!this.isAvailable) throw new TextRecognitionUnavailable();

@@ -9,6 +9,7 @@ import { walletsBloc } from '#/server/blocs/register_wallet_blocs';
 import { useNavigator } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
 import { useBloc } from '#/ui/bloc/use_bloc';
+import { useMountJob } from '#/ui/bloc/use_owned';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
 import { glyph } from '#/ui/common/icons';
@@ -41,12 +42,11 @@ const ValidateEkeyView = observer(function ValidateEkeyView({
   const navigator = useNavigator();
   const mounted = useShown();
   const loading = useLoadingDialog();
+  // One activation per page opened: the store goes on to the association page, nothing else holds it.
   const [store] = useState(() => sl.get(ActivateEkeyStore));
   const controller = useTextController();
   useEffect(() => {
     if (card) store.selectCard(card);
-    // The next activation starts from a fresh store; this page keeps the one it holds.
-    return () => sl.resetLazySingleton(ActivateEkeyStore);
   }, [card, store]);
 
   const next = async () => {
@@ -70,7 +70,7 @@ const ValidateEkeyView = observer(function ValidateEkeyView({
     dialog.close();
     if (valid) {
       void pushWidgetReplacement(
-        <AssociateEkeyPage onlySentEkeyOrders={onlySentEkeyOrders} firstLogin={firstLogin} />,
+        <AssociateEkeyPage store={store} onlySentEkeyOrders={onlySentEkeyOrders} firstLogin={firstLogin} />,
         navigator,
       );
     }
@@ -110,25 +110,27 @@ export function ValidateEkeyPage(props: ValidateEkeyPageProps) {
 }
 ValidateEkeyPage.routeName = 'ValidateEkeyPage';
 
-const AssociateEkeyView = observer(function AssociateEkeyView({
-  onlySentEkeyOrders = false,
-  firstLogin = false,
-}: {
+interface AssociateEkeyPageProps {
+  /** The validation page's store, holding the code it took. */
+  store: ActivateEkeyStore;
   onlySentEkeyOrders?: boolean;
   firstLogin?: boolean;
-}) {
+}
+
+const AssociateEkeyView = observer(function AssociateEkeyView({
+  store,
+  onlySentEkeyOrders = false,
+  firstLogin = false,
+}: AssociateEkeyPageProps) {
   const t = useI18n();
   const navigator = useNavigator();
   const mounted = useShown();
   const loading = useLoadingDialog();
-  const [store] = useState(() => sl.get(ActivateEkeyStore));
   const [onlySent, setOnlySent] = useState(onlySentEkeyOrders);
   const [newCardCreated, setNewCardCreated] = useState(false);
   const bloc = sl.get(CardsBloc);
   const held = useBloc(bloc).value;
-  useEffect(() => {
-    void bloc.fetchCards({ refresh: true, refreshWallets: true });
-  }, [bloc]);
+  useMountJob(() => bloc.fetchCards({ refresh: true, refreshWallets: true }), [bloc]);
   const cards = useMemo(
     () => associationCards(held ?? [], onlySent, newCardCreated),
     [held, onlySent, newCardCreated],
@@ -233,7 +235,7 @@ const AssociateEkeyView = observer(function AssociateEkeyView({
   );
 });
 
-export function AssociateEkeyPage(props: { onlySentEkeyOrders?: boolean; firstLogin?: boolean }) {
+export function AssociateEkeyPage(props: AssociateEkeyPageProps) {
   return <AssociateEkeyView {...props} />;
 }
 AssociateEkeyPage.routeName = 'AssociateEkeyPage';

@@ -39,7 +39,7 @@ export const loadScanPage = () => import('./scan_page').then((m) => m.ScanPage);
 /** The scanned-card onboarding's confirm page, given its run as `run`; a page of the onboarding's pager, not a route. */
 export const loadConfirmCardPage = () => import('./confirm_card_page').then((m) => m.ConfirmCardPage);
 
-/** The card blocs come with the shared services; the eKey store is dropped at sign-out. */
+/** The card blocs come with the shared services; each eKey activation page makes its own store. */
 export function registerCards(registry: ServiceRegistry): void {
   registerSharedServices(registry);
   registerUiServices(registry);
@@ -51,9 +51,9 @@ export function registerCards(registry: ServiceRegistry): void {
     registry.registerLazySingleton(ScreenMode, () => new DeviceScreenMode());
   }
   registry.registerLazySingleton(EkeyRepository, () => new EkeyRepository(registry.get(HttpAuthClient)));
-  registry.registerLazySingleton(
+  // A new store for each activation page, which hands it on to the association page.
+  registry.registerFactory(
     ActivateEkeyStore,
     () => new ActivateEkeyStore(registry.get(EkeyRepository), () => registry.get(CardsBloc)),
-    { userBound: true },
   );
 }

@@ -11,6 +11,7 @@ import { AuthService } from '#/server/identity/auth_service';
 import { sl } from '#/core/registry/sl';
 import { openPage } from '#/shell/routes/open_page';
 import { Links } from '#/core/theme/links';
+import { useMountJob } from '#/ui/bloc/use_owned';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
@@ -53,17 +54,15 @@ function WalletCardsList({ wallet }: { wallet: Wallet }) {
   const texts = useRef(t);
   texts.current = t;
   const cards = useBloc(bloc).value;
-  useEffect(() => {
-    let live = true;
-    void bloc.fetchCards({ refresh: true }).then((list) => {
-      const locked = list.filter((c) => !c.showDetailedView).length;
-      if (live && locked > 0) showLockedDetails(locked, texts.current);
-    });
-    return () => {
-      live = false;
-    };
-    // The check runs each time a wallet's page is set up.
-  }, [bloc]);
+  // The check runs each time a wallet's page is set up, once per mount: a remount shows no second notice.
+  useMountJob(
+    (signal) =>
+      bloc.fetchCards({ refresh: true }).then((list) => {
+        const locked = list.filter((c) => !c.showDetailedView).length;
+        if (!signal.aborted && locked > 0) showLockedDetails(locked, texts.current);
+      }),
+    [bloc],
+  );
   if (cards === undefined) return <Loading size={40} />;
   if (cards.length === 0) return <p className="vyro-cards-empty">{t.noResults}</p>;
   const uid = sl.get(AuthService).currentUser?.uid;

@@ -201,8 +201,8 @@ describe('ScanPage capture', () => {
     expect(order).toEqual(['gap', 'vyro-scan-description', 'vyro-scan-frame-box']);
     expect(container.querySelector('[data-frame]')?.getAttribute('data-frame')).toBe('350x200');
     unmount();
-    expect(cameras.controllers[0]?.disposed).toBe(true);
-    expect(reader.closed).toBe(1);
+    expect(cameras.controllers.map((c) => c.disposed)).toEqual([true]);
+    expect(reader.closed).toBe(reader.created);
     expect(screenMode.calls).toEqual([
       'portraitUp',
       'immersive',

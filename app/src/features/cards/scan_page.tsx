@@ -11,6 +11,7 @@ import { useNavigator } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
 import { VyroOpenSettingsAdapter } from '#/shell/state/permissions';
 import { css } from '#/core/theme/colors';
+import { useOwned } from '#/ui/bloc/use_owned';
 import { glyph, KitIcons } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { useShown } from '#/ui/common/use_shown';
@@ -117,28 +118,36 @@ export const ScanPage = observer(function ScanPage({ run }: { run: ScannedCardRu
     screen: sl.get(ScreenMode),
     settings: sl.get(VyroOpenSettingsAdapter),
   }));
-  const [store] = useState(() => new ScanStore(services.reader.create(), services.screen, run));
+  // The store and its text reader belong to one mount; the camera to the set-up that opened it.
+  const store = useOwned(
+    () => new ScanStore(services.reader.create(), services.screen, run),
+    (owned) => owned.dispose(),
+  );
   const [controller, setController] = useState<CameraController>();
   const made = useRef<CameraController>(undefined);
+  const setUpSignal = useRef<AbortSignal>(undefined);
   const video = useRef<HTMLVideoElement>(null);
 
   const enterManually = () => void run.nextPage();
   const leave = () => navigator.pop();
 
   const setUp = async () => {
+    const signal = setUpSignal.current;
+    if (!store || !signal || signal.aborted) return;
     try {
       const cameras = await services.cameras.availableCameras();
+      if (signal.aborted) return;
       const first = cameras[0];
       if (!first) throw new CameraException('NoCameraAvailable', 'This device has no camera');
       void made.current?.dispose();
       const camera = services.cameras.createController(first);
       made.current = camera;
       await camera.initialize();
-      if (!shown.current) return;
+      if (signal.aborted) return;
       setController(camera);
       store.setLoaded(true);
     } catch (error) {
-      if (shown.current) void showCameraError(error);
+      if (!signal.aborted) void showCameraError(error);
     }
   };
 
@@ -191,25 +200,33 @@ export const ScanPage = observer(function ScanPage({ run }: { run: ScannedCardRu
     });
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once per page
+  // Once per store, which is made after a remount has settled; the clean-up closes the camera this
+  // set-up opened and stops the set-up between its awaits. The dialogs' callbacks read the latest.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per store
   useEffect(() => {
+    if (!store) return;
+    const job = new AbortController();
+    setUpSignal.current = job.signal;
     void services.screen.allowOnly('portraitUp').catch(() => {});
     void services.screen.hideSystemBars().catch(() => {});
     // Without a reader a picture cannot be read: the number is typed on the next page.
     if (services.reader.available) void setUp();
     else void showUnavailable();
     return () => {
+      job.abort();
       void made.current?.dispose();
-      store.dispose();
+      made.current = undefined;
+      void services.screen.allowOnly('portraitUp').catch(() => {});
+      void services.screen.showSystemBars().catch(() => {});
     };
-  }, []);
+  }, [store]);
 
   useEffect(() => {
     if (controller && video.current) controller.attachPreview(video.current);
   }, [controller]);
 
   const capture = async () => {
-    if (!controller) return;
+    if (!controller || !store) return;
     const read = await store.scanCard(controller);
     if (!shown.current || read === undefined) return;
     if (read) {
@@ -234,7 +251,7 @@ export const ScanPage = observer(function ScanPage({ run }: { run: ScannedCardRu
     });
   };
 
-  if (!store.isLoaded || !controller) {
+  if (!store?.isLoaded || !controller) {
     return (
       <div className="vyro-scan-page vyro-scan-loading" id="ScanPage" data-state="loading">
         <Loading size={40} />

@@ -84,12 +84,12 @@ describe('ScanStore', () => {
     expect(waits).toEqual([400, 400]);
   });
 
-  it('disposal closes the recogniser and gives the system back portrait and its bars', () => {
+  it('disposal closes the recogniser and leaves the screen mode to the page', () => {
     const { store, orientation, recognizer } = setUp([]);
     store.dispose();
     expect(recognizer.close).toHaveBeenCalled();
-    expect(orientation.allowOnly).toHaveBeenCalledWith('portraitUp');
-    expect(orientation.showSystemBars).toHaveBeenCalled();
+    expect(orientation.allowOnly).not.toHaveBeenCalled();
+    expect(orientation.showSystemBars).not.toHaveBeenCalled();
     expect(store.toString()).toBe(
       'isLoaded: false,\nflashIsOn: false,\nloadingScan: false,\nisLandscape: false',
     );

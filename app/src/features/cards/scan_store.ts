@@ -113,10 +113,9 @@ export class ScanStore {
     return this.loadingScan ? t.processingTheImage : t.centerTheCardInTheFrameAndClickTheButton;
   }
 
+  /** Closes the reader; the page that took the screen's mode gives it back. */
   dispose(): void {
     void this.recognizer.close().catch(() => {});
-    void this.orientation.allowOnly('portraitUp').catch(() => {});
-    void this.orientation.showSystemBars().catch(() => {});
   }
 
   toString(): string {

@@ -1,6 +1,7 @@
 import { type MouseEvent, useEffect, useMemo, useRef, useState } from 'react';
 import { firstValueFrom, fromEvent, NEVER, takeUntil, timeout } from 'rxjs';
 import { UserBloc } from '#/server/blocs/user_bloc';
+import { useMountJob } from '#/ui/bloc/use_owned';
 import { CurrentCountryBloc } from '#/ui/countries/current_country_bloc';
 import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
@@ -282,30 +283,31 @@ export function ChargerBottomSheet(props: {
   const refetch = useRef(() => {});
   // The plug summaries' prices: each preview with the latest simulation inputs.
   useEffect(() => (guest ? undefined : simulateChargers(bloc.stream)), [bloc, guest]);
+  // Once per opening, with the first answer: the refreshes do not repeat it. The sheet owns its
+  // best-price preparation: closing it ends the country wait. Whether the last answer failed: the
+  // sheet says so while it holds no preview.
+  useMountJob(
+    (opening) => {
+      const noted = (preview: ChargerPreview | null) => {
+        if (!opening.aborted) setFailed(preview === null);
+        return preview;
+      };
+      refetch.current = () => void bloc.fetchChargerPreview({ refresh: true }).then(noted);
+      return bloc
+        .fetchChargerPreview({ refresh: true })
+        .then(noted)
+        .then(async (first) => {
+          const facts = await prepareBestPrice(first, opening);
+          if (opening.aborted) return;
+          setBestPrice(facts);
+          if (canShowBestPrice(first, facts)) logEventOnAnalytics('charger_preview_best_price_alert');
+        });
+    },
+    [bloc],
+  );
   useEffect(() => {
-    // The sheet owns its best-price preparation: closing it ends the country wait.
-    const opening = new AbortController();
-    // Once per opening, with the first answer: the refreshes do not repeat it.
-    // Whether the last answer failed: the sheet says so while it holds no preview.
-    const noted = (preview: ChargerPreview | null) => {
-      if (!opening.signal.aborted) setFailed(preview === null);
-      return preview;
-    };
-    refetch.current = () => void bloc.fetchChargerPreview({ refresh: true }).then(noted);
-    void bloc
-      .fetchChargerPreview({ refresh: true })
-      .then(noted)
-      .then(async (first) => {
-        const facts = await prepareBestPrice(first, opening.signal);
-        if (opening.signal.aborted) return;
-        setBestPrice(facts);
-        if (canShowBestPrice(first, facts)) logEventOnAnalytics('charger_preview_best_price_alert');
-      });
     const timer = setInterval(() => refetch.current(), PREVIEW_REFRESH_MS);
-    return () => {
-      opening.abort();
-      clearInterval(timer);
-    };
+    return () => clearInterval(timer);
   }, [bloc]);
 
   const openScreen = (tab?: 'details') => {

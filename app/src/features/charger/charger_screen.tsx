@@ -9,6 +9,7 @@ import { sl } from '#/core/registry/sl';
 import { UserBloc } from '#/server/blocs/user_bloc';
 import { VyroColors } from '#/core/theme/colors';
 import { VyroFonts } from '#/core/theme/fonts';
+import { useMountJob } from '#/ui/bloc/use_owned';
 import { VyroBackButton, VyroIconButton } from '#/ui/buttons/vyro_icon_button';
 import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
@@ -131,8 +132,19 @@ export function ChargerScreen({ chargerId, tab }: { chargerId: string; tab?: Cha
   // Every detail and every change of the simulation inputs prices the plugs again.
   useEffect(() => simulateChargers(bloc.chargerDetailStream), [bloc]);
 
+  // The first look-ups once per mount; the refresh goes on after a failure, so the screen fills in
+  // once the server answers.
+  useMountJob(
+    (opening) => {
+      if (sl.isRegistered(UserBloc)) void sl.get(UserBloc).fetchBaseUser({ refresh: true });
+      bloc.fetchChargerDetail().then(
+        (next) => !opening.aborted && setFailed(next === null),
+        () => !opening.aborted && setFailed(true),
+      );
+    },
+    [bloc],
+  );
   useEffect(() => {
-    if (sl.isRegistered(UserBloc)) void sl.get(UserBloc).fetchBaseUser({ refresh: true });
     let live = true;
     const fetch = () => {
       bloc.fetchChargerDetail().then(
@@ -141,8 +153,6 @@ export function ChargerScreen({ chargerId, tab }: { chargerId: string; tab?: Cha
       );
     };
     fetchDetail.current = fetch;
-    fetch();
-    // The refresh goes on after a failure, so the screen fills in once the server answers.
     const timer = setInterval(fetch, DETAIL_REFRESH_MS);
     return () => {
       live = false;

@@ -108,6 +108,7 @@ export function AccessSection(props: SectionProps) {
   };
 
   // The map is made once; each rest of its camera, while unlocked, is the charger's new position.
+  // Made and disposed here, so a remount disposes the first map and makes another.
   // biome-ignore lint/correctness/useExhaustiveDependencies: made once per section
   useEffect(() => {
     shown.current = true;

@@ -2,7 +2,7 @@
 // feedback page.
 
 import { useShown } from '#/ui/common/use_shown';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import type { CustomFile } from '#/models/account/custom_file';
 import { useNavigator } from '#/core/navigation/navigator_view';
@@ -10,6 +10,7 @@ import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { CachedImage } from '#/ui/images/cached_image';
+import { useObjectUrl } from '#/ui/images/use_object_url';
 import { openPhotoFullscreen, type Photo } from '#/ui/images/photo_fullscreen';
 import { choosePicture } from '#/ui/utils/file_chooser';
 import { capitalize } from '#/ui/utils/format_utils';
@@ -17,13 +18,9 @@ import './community.css';
 
 /** A picked file from its bytes, a server photo through the image cache. */
 export function PhotoThumb({ photo, size }: { photo: Photo; size: number }) {
-  const src = useMemo(
-    () => (typeof photo === 'string' ? null : URL.createObjectURL(new Blob([photo.bytes as BlobPart]))),
-    [photo],
-  );
-  useEffect(() => () => (src ? URL.revokeObjectURL(src) : undefined), [src]);
-  if (src) return <img src={src} alt="" width={size} height={size} style={{ objectFit: 'cover' }} />;
-  return <CachedImage url={photo as string} width={size} height={size} fit="cover" />;
+  const src = useObjectUrl(typeof photo === 'string' ? null : photo);
+  if (typeof photo === 'string') return <CachedImage url={photo} width={size} height={size} fit="cover" />;
+  return <img src={src} alt="" width={size} height={size} style={{ objectFit: 'cover' }} />;
 }
 
 export interface PickedPhotos {

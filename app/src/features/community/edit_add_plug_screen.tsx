@@ -68,6 +68,7 @@ export function EditAddPlugScreen(props: EditAddPlugScreenProps) {
   };
 
   const { isAdding } = props;
+  // The timer is made and cleared here, so a remount's first one never fires.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the sheet opens once, after the first frame
   useEffect(() => {
     shown.current = true;

@@ -16,6 +16,7 @@ import { AnonymousInfo } from '#/shell/guest/anonymous_info';
 import { sl } from '#/core/registry/sl';
 import { UserBloc } from '#/server/blocs/user_bloc';
 import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
+import { useMountJob } from '#/ui/bloc/use_owned';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { symbol } from '#/ui/common/icons';
@@ -364,14 +365,13 @@ export const ConsumptionDashboard = observer(function ConsumptionDashboard() {
   };
 
   // The first load runs once per page.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once
   useEffect(() => {
     shown.current = true;
-    void refetch(true);
     return () => {
       shown.current = false;
     };
   }, []);
+  useMountJob(() => refetch(true));
 
   const openSheet = async () => {
     void firstCards();

@@ -7,6 +7,7 @@ import { useI18n } from '#/l10n/use_i18n';
 import type { Session } from '#/models/charging/session';
 import { css } from '#/core/theme/colors';
 import { VyroFonts } from '#/core/theme/fonts';
+import { useMountJob } from '#/ui/bloc/use_owned';
 import { glyph, symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import {
@@ -39,17 +40,17 @@ function useSessionStore(session: Session, actions: BadgeActions): SessionStore 
   const [store, setStore] = useState<SessionStore>();
   const pk = session.pkId;
   const wallet = session.walletId;
-  useEffect(() => {
-    setStore(undefined);
-    if (pk === null) return;
-    let current = true;
-    void actions.createSessionStore(pk, wallet).then((made) => {
-      if (current) setStore(made);
-    });
-    return () => {
-      current = false;
-    };
-  }, [pk, wallet, actions]);
+  // One store per session held, made once the mount has settled.
+  useMountJob(
+    (signal) => {
+      setStore(undefined);
+      if (pk === null) return;
+      void actions.createSessionStore(pk, wallet).then((made) => {
+        if (!signal.aborted) setStore(made);
+      });
+    },
+    [pk, wallet, actions],
+  );
   return store;
 }
 

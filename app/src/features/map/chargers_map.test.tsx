@@ -25,7 +25,7 @@ class NoImages extends ImageCache {
   async cleanUp(): Promise<void> {}
 }
 
-function setUp(options: { granted?: boolean; allows?: boolean; createView?: MapViewFactory } = {}) {
+async function setUp(options: { granted?: boolean; allows?: boolean; createView?: MapViewFactory } = {}) {
   let answer: (points: ClusterPoint[] | null) => void = () => {};
   const requests: number[] = [];
   const glossaries: number[] = [];
@@ -81,6 +81,8 @@ function setUp(options: { granted?: boolean; allows?: boolean; createView?: MapV
       }
     />,
   );
+  // The map is built once the mount has settled.
+  await act(async () => {});
   const readings = deps.readings as Subject<MapPosition | null>;
   return {
     ui,
@@ -101,7 +103,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('ChargersMap', () => {
   it('opens its view at the stored place, draws the stations it loads and shows loading meanwhile', async () => {
-    const { views, answer, sheets } = setUp();
+    const { views, answer, sheets } = await setUp();
     expect(views).toHaveLength(1);
     const view = views[0];
     expect(view.animations[0]).toEqual({ target: { latitude: 41.15, longitude: -8.63 }, zoom: 12 });
@@ -125,7 +127,7 @@ describe('ChargersMap', () => {
   });
 
   it('puts the location dot where each reading puts the device, and keeps it through a lost reading', async () => {
-    const { views, readings } = setUp();
+    const { views, readings } = await setUp();
     const view = views[0];
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(view.myLocation).toEqual({ enabled: true, position: null });
@@ -141,7 +143,7 @@ describe('ChargersMap', () => {
   });
 
   it('a map tap hides the controls and a second brings them back; hidden, they take no taps', async () => {
-    const { views, glossaries } = setUp();
+    const { views, glossaries } = await setUp();
     await act(() => vi.advanceTimersByTimeAsync(0));
     const controls = document.querySelector('.vyro-chargers-map-controls') as HTMLElement;
     expect(controls.dataset.shown).toBe('true');
@@ -155,7 +157,7 @@ describe('ChargersMap', () => {
   });
 
   it('the location button without permission asks on the request page; allowed there, the dot shows', async () => {
-    const { views, requests, readings } = setUp({ granted: false, allows: true });
+    const { views, requests, readings } = await setUp({ granted: false, allows: true });
     const view = views[0];
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(view.myLocation.enabled).toBe(false);
@@ -170,7 +172,7 @@ describe('ChargersMap', () => {
   });
 
   it('hints at the active filters 20 s after opening, for 6 s', async () => {
-    setUp();
+    await setUp();
     expect(screen.getByRole('status', { hidden: true }).textContent).toBe('');
     await act(() => vi.advanceTimersByTimeAsync(20_000));
     expect(screen.getByRole('status').textContent).toBe('There are active search filters');
@@ -179,7 +181,7 @@ describe('ChargersMap', () => {
   });
 
   it('puts the style on again when the app comes back, and lets its view go when it leaves', async () => {
-    const { views, ui } = setUp();
+    const { views, ui } = await setUp();
     const view = views[0];
     document.dispatchEvent(new Event('visibilitychange'));
     expect(view.style).toBe('https://tiles.example/style.json');
@@ -200,7 +202,7 @@ describe('ChargersMap', () => {
       style: 'https://tiles.example/style.json',
       camera: { target: { latitude: 41.15, longitude: -8.63 }, zoom: 15 },
     }));
-    const first = setUp({ createView: warm.createView });
+    const first = await setUp({ createView: warm.createView });
     expect(built).toHaveLength(1);
     expect(built[0].element?.parentElement).toBe(document.querySelector('[data-map-view]'));
     // From the view's first camera to the stored one, and the stations of the view asked for.
@@ -218,7 +220,7 @@ describe('ChargersMap', () => {
     first.ui.unmount();
     expect(built[0].removed).toBe(true);
     expect(built[0].element?.isConnected).toBe(false);
-    setUp({ createView: warm.createView });
+    await setUp({ createView: warm.createView });
     expect(built).toHaveLength(2);
     expect(built[1].element).toBe(document.querySelector('[data-map-view]'));
   });

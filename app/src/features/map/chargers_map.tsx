@@ -3,6 +3,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { Subscription } from 'rxjs';
 import { useI18n } from '#/l10n/use_i18n';
 import type { MapCamera, MapStyle, MapView } from '#/platform/map_view';
+import { useMountJob } from '#/ui/bloc/use_owned';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { CircularProgress } from '#/ui/progress/circular_progress';
 import { INITIAL_VIEW_ZOOM } from './camera_rules';
@@ -72,9 +73,15 @@ export function ChargersMap(props: ChargersMapProps) {
   // The view and its controller are made once per mount; later prop changes go through effects.
   const initial = useRef(props);
 
-  useEffect(() => {
+  // Built once the mount has settled, so a development remount does not build a map (or take the one
+  // built ahead) only to drop it; the clean-up's signal takes down whatever was built.
+  useMountJob((signal) => {
     const element = container.current;
     if (!element) return;
+    signal.addEventListener('abort', buildMap(element));
+  });
+
+  function buildMap(element: HTMLDivElement): () => void {
     const { deps, createView, style, locationGranted, showChargerBottomSheet, hasAppliedFilters, startUp } =
       initial.current;
     let mounted = true;
@@ -150,7 +157,7 @@ export function ChargersMap(props: ChargersMapProps) {
       map.dispose();
       view.current = null;
     };
-  }, []);
+  }
 
   const reloadMap = () => void controllerRef.current?.onCameraIdle({ force: true });
 

@@ -2,7 +2,7 @@
 // store, shows the page the store's answers lead to, and ends with the order's result pages.
 import { observer } from 'mobx-react-lite';
 import { reaction } from 'mobx';
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, useState } from 'react';
 import { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
 import type { VyroCard } from '#/models/account/vyro_card';
@@ -14,6 +14,7 @@ import type { NavigatorState } from '#/core/navigation/navigator';
 import { useNavigator } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
 import { UserBloc } from '#/server/blocs/user_bloc';
+import { useMountJob } from '#/ui/bloc/use_owned';
 import { showErrorDialog, withLoadingDialog } from '#/ui/dialogs/dialog_utils';
 import { Loading } from '#/ui/progress/loading';
 import { checkStock, finishRun } from './onboarding_finish';
@@ -127,14 +128,19 @@ export function WalletOnboardingScreen(props: WalletOnboardingScreenProps) {
   const given = props.onboardingType ?? props.type;
   const type: OnboardingType = given && ONBOARDING_TYPES.includes(given) ? given : 'firstOnboarding';
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: one run per opened screen
-  useEffect(() => {
-    let shown = true;
+  // One run per opened screen, started once the mount has settled; the clean-up's signal ends it.
+  useMountJob((signal) => {
+    const shown = () => !signal.aborted;
     let made: OnboardingPager | undefined;
     let stopStock: (() => void) | undefined;
-    void startRun(type, props, navigator, () => shown).then(
+    signal.addEventListener('abort', () => {
+      stopStock?.();
+      made?.dispose();
+      onboardingTrace.end();
+    });
+    void startRun(type, props, navigator, shown).then(
       (p) => {
-        if (!p || !shown) {
+        if (!p || !shown()) {
           p?.dispose();
           return;
         }
@@ -148,16 +154,10 @@ export function WalletOnboardingScreen(props: WalletOnboardingScreenProps) {
         );
       },
       () => {
-        if (shown) navigator.pop();
+        if (shown()) navigator.pop();
       },
     );
-    return () => {
-      shown = false;
-      stopStock?.();
-      made?.dispose();
-      onboardingTrace.end();
-    };
-  }, []);
+  });
 
   return (
     <section className="vyro-onb-screen" data-page="WalletOnboardingScreen" aria-label={t.joinVyroPay}>

@@ -23,6 +23,7 @@ interface Gateway {
 
 let gateway: Gateway;
 let fetches: number;
+let created: number;
 let refreshes: number[];
 let launch: InMemoryLaunchService;
 
@@ -35,6 +36,7 @@ beforeEach(async () => {
     listedFrom: 1,
   };
   fetches = 0;
+  created = 0;
   refreshes = [];
   launch = new InMemoryLaunchService();
   sl.registerSingleton(LaunchService, launch);
@@ -42,7 +44,10 @@ beforeEach(async () => {
     get: async () => reply(200, JSON.stringify(gateway.bullets)),
   } as unknown as HttpAuthClient);
   const repository = {
-    addCreditCard: async () => PaymentMethodCreditCard.fromJson(CARD),
+    addCreditCard: async () => {
+      created++;
+      return PaymentMethodCreditCard.fromJson(CARD);
+    },
     fetchPaymentMethods: async () => {
       const n = ++fetches;
       await new Promise((resolve) => setTimeout(resolve, gateway.fetchMs));
@@ -77,6 +82,8 @@ describe('AddCreditCardPage', () => {
     await advance(900);
     expect(launch.opened).toEqual([]);
     await advance(100);
+    // One method and one gateway page, though the page mounted twice.
+    expect(created).toBe(1);
     expect(launch.opened).toEqual([{ url: CARD.cc_url, where: 'browser' }]);
     await advance(60_000);
     expect(onDone).toHaveBeenCalledTimes(1);

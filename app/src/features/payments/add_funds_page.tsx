@@ -14,6 +14,7 @@ import { useNavigator } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
 import { VyroColors } from '#/core/theme/colors';
 import { useBloc } from '#/ui/bloc/use_bloc';
+import { useMountJob } from '#/ui/bloc/use_owned';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
 import { glyph } from '#/ui/common/icons';
@@ -84,21 +85,22 @@ const AddFundsView = observer(function AddFundsView({ walletId }: { walletId: st
       const held = chosenRef.current;
       if (held && !list.some((m) => m.id === held.id)) setChosen(undefined);
     });
-    let cancelled = false;
-    setMethodsLoading(true);
-    void paymentsBloc()
-      .fetchPaymentMethods()
-      .then((list) => {
-        if (cancelled) return;
-        const wallet = walletsBloc().value.notHiddenWallets.find((w) => w.id === walletId);
-        setChosen(list ? preselectMethod(list, wallet) : undefined);
-        setMethodsLoading(false);
-      });
-    return () => {
-      cancelled = true;
-      subscription.unsubscribe();
-    };
-  }, [walletId]);
+    return () => subscription.unsubscribe();
+  }, []);
+  useMountJob(
+    (signal) => {
+      setMethodsLoading(true);
+      void paymentsBloc()
+        .fetchPaymentMethods()
+        .then((list) => {
+          if (signal.aborted) return;
+          const wallet = walletsBloc().value.notHiddenWallets.find((w) => w.id === walletId);
+          setChosen(list ? preselectMethod(list, wallet) : undefined);
+          setMethodsLoading(false);
+        });
+    },
+    [walletId],
+  );
 
   const send = async (model: WalletPaymentModel) => {
     const method = chosenRef.current;
@@ -237,9 +239,10 @@ const ChooseFundsValuePage = observer(function ChooseFundsValuePage(props: {
   const onMethodChanged = useRef(props.onMethodChanged);
   onMethodChanged.current = props.onMethodChanged;
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once, for the wallet the page opened for
+  // The look-up once per mount, for the wallet the page opened for.
+  useMountJob(() => recharge.fetchAutoRechargeConfig(props.walletId));
+  // biome-ignore lint/correctness/useExhaustiveDependencies: made once; a remount makes both again and its clean-up ends them
   useEffect(() => {
-    void recharge.fetchAutoRechargeConfig(props.walletId);
     // A wallet never topped up is chosen first; the sheet cannot be dismissed.
     const pickFirst = when(
       () => recharge.showSelectWalletDialog,

@@ -20,6 +20,7 @@ import { UserBloc } from '#/server/blocs/user_bloc';
 import { VyroColors } from '#/core/theme/colors';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
+import { useMountJob } from '#/ui/bloc/use_owned';
 import { useShown } from '#/ui/common/use_shown';
 import { showErrorDialog } from '#/ui/dialogs/dialog_utils';
 import { VyroErrorText } from '#/ui/fields/vyro_error_text';
@@ -45,6 +46,7 @@ export function AddPaymentMethodPage(props: {
   const [index, setIndex] = useState(0);
   const kept = useRef<unknown>(undefined);
 
+  // Run again on a remount it only reads the held user and wallets again, which sends nothing.
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, at start
   useEffect(() => {
     const user = sl.get(UserBloc).valueOrNull ?? undefined;
@@ -234,42 +236,42 @@ export function AddCreditCardPage(props: { onDone: (method: PaymentMethod) => vo
     onDone.current(method);
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once per page; the callbacks read refs
-  useEffect(() => {
+  // One card method and one gateway page per mount: the job starts once the remount has settled,
+  // and its clean-up's signal ends the timers and stops it between awaits.
+  useMountJob(async (signal) => {
     const timers: ReturnType<typeof setTimeout>[] = [];
     let poll: ReturnType<typeof setInterval> | undefined;
-    void (async () => {
-      const name = await requestGateway();
-      const created = await paymentsBloc().addCreditCard(name);
-      if (!created || !shown.current) return;
-      setGateway(name);
-      setCard(created);
-      setLoading(false);
-      timers.push(
-        setTimeout(() => {
-          if (created.ccUrl && shown.current) void sl.get(LaunchService).showInBrowser(created.ccUrl);
-        }, BROWSER_DELAY_MS),
-      );
-      if (name === 'stripe') {
-        poll = setInterval(() => {
-          if (!shown.current || reported.current) {
-            clearInterval(poll);
-            return;
-          }
-          void findCard(created.id).then((found) => {
-            if (found && shown.current) {
-              clearInterval(poll);
-              report(found);
-            }
-          });
-        }, CARD_POLL_MS);
-      }
-    })();
-    return () => {
+    signal.addEventListener('abort', () => {
       for (const timer of timers) clearTimeout(timer);
       clearInterval(poll);
-    };
-  }, [shown]);
+    });
+    const name = await requestGateway();
+    if (signal.aborted) return;
+    const created = await paymentsBloc().addCreditCard(name);
+    if (!created || signal.aborted) return;
+    setGateway(name);
+    setCard(created);
+    setLoading(false);
+    timers.push(
+      setTimeout(() => {
+        if (created.ccUrl && !signal.aborted) void sl.get(LaunchService).showInBrowser(created.ccUrl);
+      }, BROWSER_DELAY_MS),
+    );
+    if (name === 'stripe') {
+      poll = setInterval(() => {
+        if (signal.aborted || reported.current) {
+          clearInterval(poll);
+          return;
+        }
+        void findCard(created.id).then((found) => {
+          if (found && !signal.aborted) {
+            clearInterval(poll);
+            report(found);
+          }
+        });
+      }, CARD_POLL_MS);
+    }
+  });
 
   const next = async () => {
     if (!card?.id || validating) return;
@@ -332,6 +334,7 @@ export function ConfirmMultibancoPage(props: { onDone: (method: PaymentMethodMul
     setLoading(false);
   };
 
+  // A remount's second run finds the first one's creation under way and sends nothing.
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, at start
   useEffect(() => {
     if (!held) void create();

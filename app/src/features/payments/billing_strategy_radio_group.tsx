@@ -1,6 +1,6 @@
 // The invoice frequency of a wallet; its owner holds the choice and passes it back in.
-import { useEffect } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
+import { useMountJob } from '#/ui/bloc/use_owned';
 import { BillingStrategy } from '#/models/account/wallet';
 import './payments.css';
 
@@ -15,11 +15,10 @@ export function BillingStrategyRadioGroup(props: {
 }) {
   const t = useI18n();
   const { selected, onChanged } = props;
-  // An owner without a choice yet takes the first one.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when set up
-  useEffect(() => {
+  // An owner without a choice yet takes the first one, told once per mount.
+  useMountJob(() => {
     if (selected === undefined) onChanged?.(BillingStrategy.perChargingSession);
-  }, []);
+  });
   return (
     <div className="vyro-strategy-group" role="radiogroup" aria-label={t.invoiceFrequency}>
       {COLUMNS.map((column) => (

@@ -1,7 +1,7 @@
 // SEPA direct debit: what it is, the form that creates one with its two documents, and the page
 // that sends again the documents the provider refused. The typed bank and identity data never go
 // to a log: failures are reported by kind only.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import type { CustomFile } from '#/models/account/custom_file';
 import { PaymentMethodDirectDebit } from '#/models/account/payment_method';
@@ -13,6 +13,7 @@ import { openPage } from '#/shell/routes/open_page';
 import { UserBloc } from '#/server/blocs/user_bloc';
 import { VyroColors } from '#/core/theme/colors';
 import { Links } from '#/core/theme/links';
+import { useMountJob } from '#/ui/bloc/use_owned';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
 import { VyroCloseButton } from '#/ui/buttons/vyro_icon_button';
@@ -145,8 +146,8 @@ export function AddDirectDebitPage(props: { onDone: (directDebit: PaymentMethodD
   const onDone = useRef(props.onDone);
   onDone.current = props.onDone;
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once, at start; both fill what they find
-  useEffect(() => {
+  // Once per mount, at start; both fill what they find.
+  useMountJob(() => {
     void shippingAddressesBloc()
       .fetchAddresses()
       .then((addresses) => {
@@ -166,7 +167,7 @@ export function AddDirectDebitPage(props: { onDone: (directDebit: PaymentMethodD
         c.postalCode.mask = postalCodeMask(code);
         setCountry(code);
       });
-  }, []);
+  });
 
   const activate = async () => {
     (document.activeElement as HTMLElement | null)?.blur();

@@ -236,6 +236,8 @@ describe('BillingStrategyRadioGroup', () => {
   it('without a choice reports the first strategy once; with one, nothing until a pick', async () => {
     const picks: BillingStrategy[] = [];
     const view = render(<BillingStrategyRadioGroup onChanged={(s) => picks.push(s)} />);
+    // Told just after the mount has settled.
+    await act(async () => {});
     expect(picks).toEqual([BillingStrategy.perChargingSession]);
     const columns = [...view.container.querySelectorAll('.vyro-strategy-column')].map((c) =>
       [...c.querySelectorAll('[role="radio"]')].map((r) => r.getAttribute('aria-label')),
@@ -247,6 +249,7 @@ describe('BillingStrategyRadioGroup', () => {
     view.unmount();
     picks.length = 0;
     render(<BillingStrategyRadioGroup selected={BillingStrategy.perWeek} onChanged={(s) => picks.push(s)} />);
+    await act(async () => {});
     expect(picks).toEqual([]);
     fireEvent.click(screen.getByRole('radio', { name: 'Daily' }));
     expect(picks).toEqual([BillingStrategy.perDay]);

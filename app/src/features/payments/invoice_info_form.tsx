@@ -1,7 +1,7 @@
 // The one form that creates or edits a billing profile, embedded by the pages that need one; they
 // reach `isValid`, `saveChanges` and `hasChangedNifOrName` through its ref. The typed name, tax
 // number and address never go to a log.
-import { type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { type Ref, useImperativeHandle, useRef, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import type { InvoiceInfo } from '#/models/account/invoice_info';
 import type { BillingStrategy } from '#/models/account/wallet';
@@ -11,6 +11,7 @@ import { openPage } from '#/shell/routes/open_page';
 import { UserBloc } from '#/server/blocs/user_bloc';
 import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 import { VyroColors } from '#/core/theme/colors';
+import { useMountJob } from '#/ui/bloc/use_owned';
 import { VyroCheckBox } from '#/ui/common/choice_controls';
 import { useShown } from '#/ui/common/use_shown';
 import { CountryUtils } from '#/ui/countries/country_names';
@@ -126,8 +127,7 @@ export function AddEditInvoiceInfoForm(props: AddEditInvoiceInfoFormProps) {
     setTaxNumberError(error);
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once, at start
-  useEffect(() => {
+  useMountJob(() => {
     void sl
       .get(UserBloc)
       .fetchBaseUser()
@@ -140,7 +140,7 @@ export function AddEditInvoiceInfoForm(props: AddEditInvoiceInfoFormProps) {
         setCountryCode(code);
         setLoading(false);
       });
-  }, []);
+  });
 
   const onNumberChanged = () => {
     if (c.number.text !== '') {

@@ -1,7 +1,7 @@
 // One invoice: its detail with items and summary, the page that says it was paid, and the one
 // that says a payment retry is under way.
 import { IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import type { Invoice } from '#/models/account/invoice';
 import { LaunchService } from '#/platform/launch_service';
@@ -16,7 +16,7 @@ import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
 import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
-import { useShown } from '#/ui/common/use_shown';
+import { useMountJob } from '#/ui/bloc/use_owned';
 import { Loading } from '#/ui/progress/loading';
 import { DefaultAppBar } from '#/ui/scaffold/default_app_bar';
 import { ScaffoldBaseCard } from '#/ui/scaffold/scaffold_base_card';
@@ -32,14 +32,13 @@ const DISABLED = 0xffb2b2b2;
 
 /** The invoice once it has come; a failure keeps the page loading. */
 function useInvoice(load: () => Promise<Invoice | null>): Invoice | undefined {
-  const shown = useShown();
   const [invoice, setInvoice] = useState<Invoice>();
-  // biome-ignore lint/correctness/useExhaustiveDependencies: read once, when the page is created
-  useEffect(() => {
-    void load().then((found) => {
-      if (found && shown.current) setInvoice(found);
-    });
-  }, []);
+  // Read once per mount, when the page is created.
+  useMountJob((signal) =>
+    load().then((found) => {
+      if (found && !signal.aborted) setInvoice(found);
+    }),
+  );
   return invoice;
 }
 

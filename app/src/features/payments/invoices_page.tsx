@@ -16,6 +16,7 @@ import { sl } from '#/core/registry/sl';
 import { openPage } from '#/shell/routes/open_page';
 import { css, VyroColors } from '#/core/theme/colors';
 import { Links } from '#/core/theme/links';
+import { useMountJob } from '#/ui/bloc/use_owned';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { useObservable } from '#/ui/bloc/use_observable';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
@@ -229,8 +230,8 @@ export function InvoicesPage(props: { walletId: string; invoiceId?: string | nul
     );
   const color = own[page]?.color ?? RED;
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the page opens
-  useEffect(() => {
+  // Once per mount, when the page opens.
+  useMountJob(() => {
     logEventOnAnalytics('invoice_open');
     if (!walletsBloc().hasValue) void walletsBloc().fetchWallets();
     void bloc.fetchInvoices({ restart: true });
@@ -240,7 +241,7 @@ export function InvoicesPage(props: { walletId: string; invoiceId?: string | nul
         if (shown.current && token === switchToken.current) setCurrent(found);
       },
     );
-  }, []);
+  });
 
   const loadMore = async () => {
     if (paging.current || !bloc.hasNextPage) return;

@@ -132,7 +132,7 @@ export function MBWayConfirmPage(props: { phone: string; onConfirm?: () => void 
   const t = useI18n();
   const navigator = useNavigator();
   const [deadline, setDeadline] = useState('');
-  // Set once after the first frame; there is no running countdown.
+  // Set once after the first frame; there is no running countdown. A remount sets it again.
   // biome-ignore lint/correctness/useExhaustiveDependencies: once
   useEffect(() => setDeadline(mandateDeadline(new Date(), t.minuteS(4))), []);
   return (

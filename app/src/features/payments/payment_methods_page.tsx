@@ -1,6 +1,6 @@
 // The saved methods for one task: the caller says which kinds show, which wallet's rules apply,
 // what the button says and what it does. Adding, deleting and MB WAY authorised payments live here.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { map } from 'rxjs';
 import { useI18n } from '#/l10n/use_i18n';
 import {
@@ -16,6 +16,7 @@ import { useNavigator } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
 import { UserBloc } from '#/server/blocs/user_bloc';
 import { VyroColors } from '#/core/theme/colors';
+import { useMountJob } from '#/ui/bloc/use_owned';
 import { useObservable } from '#/ui/bloc/use_observable';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroCheckBox } from '#/ui/common/choice_controls';
@@ -93,10 +94,7 @@ export function PaymentMethodsPage(props: PaymentMethodsPageProps) {
     if (shown.current) setLoading(false);
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once, at start
-  useEffect(() => {
-    void initMethod();
-  }, []);
+  useMountJob(() => initMethod());
 
   const pageWallet = walletId === undefined ? undefined : wallet;
   const selected =

@@ -85,9 +85,14 @@ export function BestPriceBackground() {
 
 /**
  * The counter: three digit wheels that roll while the state machine runs and settle on its inputs.
- * `onInit` hands the state machine over once the counter has loaded.
+ * `onInit` hands the state machine over once the counter has loaded; what it returns is run when
+ * that machine goes (its listeners and timers live exactly as long as the machine).
  */
-export function CounterAnimation({ onInit }: { onInit: (machine: CounterStateMachine) => void }) {
+export function CounterAnimation({
+  onInit,
+}: {
+  onInit: (machine: CounterStateMachine) => (() => void) | undefined;
+}) {
   const machine = useRef<CounterStateMachine | null>(null);
   const [, redraw] = useState(0);
   const init = useRef(onInit);
@@ -98,10 +103,11 @@ export function CounterAnimation({ onInit }: { onInit: (machine: CounterStateMac
     machine.current = m;
     const off = m.onInputs(() => redraw((n) => n + 1));
     const offRunning = m.addRunningListener(() => redraw((n) => n + 1));
-    init.current(m);
+    const release = init.current(m);
     const roll = setTimeout(() => m.setRunning(false), COUNTER_ROLL_MS);
     return () => {
       clearTimeout(roll);
+      release?.();
       off();
       offRunning();
       m.dispose();

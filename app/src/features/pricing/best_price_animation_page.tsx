@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import { DynamicPricesBloc } from '#/server/blocs/dynamic_prices_bloc';
 import { rootNavigator } from '#/core/navigation/navigator';
@@ -14,7 +14,6 @@ import {
   counterDigits,
   hourMinuteText,
   minPriceDate,
-  type PriceFigures,
   priceFigures,
   pricesAfterNow,
   remainingTime,
@@ -44,33 +43,22 @@ export function BestPriceAnimationPage() {
   const [prices] = useState(() =>
     pricesAfterNow(sl.get(DynamicPricesBloc).valueOrNull?.today?.items ?? [], new Date()),
   );
-  const [figures, setFigures] = useState<PriceFigures | undefined>();
+  const figures = useMemo(() => priceFigures(prices), [prices]);
   const [isIntro, setIntro] = useState(true);
   const [isCounterAnimating, setCounterAnimating] = useState(true);
-  const shown = useRef(true);
   const animating = useRef(true);
   animating.current = isCounterAnimating;
-  const lowest = useRef<number | undefined>(undefined);
-  const cleanups = useRef<(() => void)[]>([]);
 
   useEffect(() => {
-    shown.current = true;
-    const f = priceFigures(prices);
-    lowest.current = f?.lowest;
-    setFigures(f);
-    const intro = setTimeout(() => shown.current && setIntro(false), INTRO_MS);
-    return () => {
-      shown.current = false;
-      clearTimeout(intro);
-      for (const cleanup of cleanups.current) cleanup();
-      cleanups.current = [];
-    };
-  }, [prices]);
+    const intro = setTimeout(() => setIntro(false), INTRO_MS);
+    return () => clearTimeout(intro);
+  }, []);
 
+  // Runs in the counter's effect, before this page's own: what it starts, it hands back to end.
   const onInit = (machine: CounterStateMachine) => {
-    if (!shown.current) return;
+    const timers: ReturnType<typeof setTimeout>[] = [];
     const setNumbers = () => {
-      const digits = counterDigits(lowest.current);
+      const digits = counterDigits(figures?.lowest);
       if (!digits) return;
       machine.setNumber('number_col1', digits[0]);
       machine.setNumber('number_col2', digits[1]);
@@ -79,13 +67,17 @@ export function BestPriceAnimationPage() {
     const off = machine.addRunningListener((running) => {
       if (running === animating.current) return;
       if (!machine.isRunning) setNumbers();
-      const settle = setTimeout(() => shown.current && setCounterAnimating(machine.isRunning), SETTLE_MS);
-      cleanups.current.push(() => clearTimeout(settle));
+      timers.push(setTimeout(() => setCounterAnimating(machine.isRunning), SETTLE_MS));
     });
-    const fallback = setTimeout(() => {
-      if (shown.current && animating.current) setCounterAnimating(false);
-    }, COUNTER_FALLBACK_MS);
-    cleanups.current.push(off, () => clearTimeout(fallback));
+    timers.push(
+      setTimeout(() => {
+        if (animating.current) setCounterAnimating(false);
+      }, COUNTER_FALLBACK_MS),
+    );
+    return () => {
+      off();
+      for (const timer of timers) clearTimeout(timer);
+    };
   };
 
   const minDate = minPriceDate(prices);

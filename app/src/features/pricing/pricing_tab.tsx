@@ -20,6 +20,7 @@ import { openPage } from '#/shell/routes/open_page';
 import { useVehicleChoiceViews } from '#/shell/state/vehicle_choice_views';
 import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 import { VyroColors } from '#/core/theme/colors';
+import { useMountJob } from '#/ui/bloc/use_owned';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { CurrentCountryBloc } from '#/ui/countries/current_country_bloc';
 import { LoadFailedView } from '#/ui/progress/load_failed_view';
@@ -82,6 +83,7 @@ export function PricingTab({ charger, plugs: givenPlugs }: PricingTabProps) {
   };
 
   // The inputs: a new vehicle picks the plug again; any change prices the plans again.
+  // Subscriptions only, made and ended here: a remount makes them again.
   // biome-ignore lint/correctness/useExhaustiveDependencies: one subscription per charger and plug list
   useEffect(() => {
     shown.current = true;
@@ -109,11 +111,6 @@ export function PricingTab({ charger, plugs: givenPlugs }: PricingTabProps) {
     const plans = planBloc.userPlansStream
       .pipe(skip(planBloc.userPlans ? 1 : 0))
       .subscribe(() => previous && simulateCemes(previous, plugRef.current));
-    void sl.get(PromotionsStore).fetchPromotions();
-    void sl
-      .get(CardsBloc)
-      .fetchCards()
-      .then(() => setCard((c) => c ?? sl.get(CardsBloc).defaultCard));
     return () => {
       shown.current = false;
       subscription.unsubscribe();
@@ -121,6 +118,16 @@ export function PricingTab({ charger, plugs: givenPlugs }: PricingTabProps) {
       plans.unsubscribe();
     };
   }, [paramsBloc, plugs, charger]);
+  useMountJob(
+    (signal) => {
+      void sl.get(PromotionsStore).fetchPromotions();
+      void sl
+        .get(CardsBloc)
+        .fetchCards()
+        .then(() => signal.aborted || setCard((c) => c ?? sl.get(CardsBloc).defaultCard));
+    },
+    [charger],
+  );
 
   if (!plug || !params) return null;
 

@@ -7,6 +7,7 @@ import { useNavigator } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
 import { UserBloc } from '#/server/blocs/user_bloc';
 import { VyroColors } from '#/core/theme/colors';
+import { useMountJob } from '#/ui/bloc/use_owned';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { VyroBackButton } from '#/ui/buttons/vyro_icon_button';
 import { MaterialIcon } from '#/ui/common/material_icon';
@@ -104,10 +105,12 @@ function BonusHeader({ code, guest, onInvite }: { code: string; guest: boolean; 
   useEffect(() => pager.subscribe(() => setPage(pager.page)), [pager]);
 
   // Earnings now and every 10 s while the page is open; the start-up code once the first frame shows.
+  useMountJob(() => statsBloc.fetchUserStats());
+  // The timer and the frame request are made and ended here, so a remount's first code run is
+  // cancelled before it starts.
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the page opens
   useEffect(() => {
     mounted.current = true;
-    void statsBloc.fetchUserStats();
     const refresher = setInterval(() => void statsBloc.fetchUserStats(), STATS_REFRESH_MS);
     const start = requestAnimationFrame(() => void run(code));
     return () => {
@@ -240,15 +243,14 @@ export function BonusPage({ coupon }: { coupon?: string | null }) {
     void bloc.fetchActivePromotions(text ?? null);
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the page opens
+  useMountJob(() => fetchPromotions());
   useEffect(() => {
-    fetchPromotions();
     const unsubscribe = pager.subscribe(() => setTab(Math.round(pager.page)));
     return () => {
       unsubscribe();
       if (timer.current) clearTimeout(timer.current);
     };
-  }, []);
+  }, [pager]);
 
   const type = (text: string) => {
     setSearch(text);

@@ -3,6 +3,7 @@ import { useI18n } from '#/l10n/use_i18n';
 import type { FAQCategoriesQuestions, FAQQuestion } from '#/models/account/faq_question';
 import { useNavigator } from '#/core/navigation/navigator_view';
 import { openPage } from '#/shell/routes/open_page';
+import { useMountJob } from '#/ui/bloc/use_owned';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { useObservable } from '#/ui/bloc/use_observable';
 import { MaterialIcon } from '#/ui/common/material_icon';
@@ -39,22 +40,24 @@ export function FAQScreen({ questionId, isStoreFaq = false }: { questionId?: num
   const field = useRef<HTMLInputElement>(null);
   const mounted = useRef(true);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the page opens
   useEffect(() => {
     mounted.current = true;
-    void Promise.allSettled([bloc.getQuestions(isStoreFaq), bloc.getCategories(isStoreFaq)]).then(() => {
-      if (mounted.current) setStarting(false);
-    });
-    if (questionId !== undefined) {
-      void bloc.getQuestionById(questionId, isStoreFaq).then((question) => {
-        if (question && mounted.current)
-          void pushWidget(<FAQQuestionScreen question={question} isStoreFaq={isStoreFaq} />, navigator);
-      });
-    }
     return () => {
       mounted.current = false;
     };
   }, []);
+  // Once per mount, when the page opens: a remount neither asks twice nor opens the question twice.
+  useMountJob((signal) => {
+    void Promise.allSettled([bloc.getQuestions(isStoreFaq), bloc.getCategories(isStoreFaq)]).then(() => {
+      if (!signal.aborted) setStarting(false);
+    });
+    if (questionId !== undefined) {
+      void bloc.getQuestionById(questionId, isStoreFaq).then((question) => {
+        if (question && !signal.aborted)
+          void pushWidget(<FAQQuestionScreen question={question} isStoreFaq={isStoreFaq} />, navigator);
+      });
+    }
+  });
 
   const type = (text: string) => {
     setSearch(text);

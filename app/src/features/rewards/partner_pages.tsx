@@ -10,6 +10,7 @@ import { ShareService } from '#/platform/share_service';
 import { useNavigator } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
 import { VyroColors } from '#/core/theme/colors';
+import { useMountJob } from '#/ui/bloc/use_owned';
 import { VyroBackButton } from '#/ui/buttons/vyro_icon_button';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { MaterialIcon } from '#/ui/common/material_icon';
@@ -187,6 +188,7 @@ const PartnerPageView = observer(function PartnerPageView({
   showNearbyStations?: boolean;
 }) {
   const store = useMemo(() => new PartnerStore(sl.get(HttpAuthClient), partnerId), [partnerId]);
+  // A remount's second call joins the first one's load.
   useEffect(() => {
     void store.init({ showNearbyStations }).catch(() => {});
   }, [store, showNearbyStations]);
@@ -261,9 +263,9 @@ export function PromotionPage({ promotion }: { promotion: Promotion }) {
   const [partnerTitle, setPartnerTitle] = useState<string | null>(null);
 
   // The title follows the partner as it loads; the reaction ends with the page.
+  useMountJob(() => store?.fetchPartner().catch(() => {}), [store]);
   useEffect(() => {
     if (!store) return;
-    void store.fetchPartner().catch(() => {});
     return reaction(
       () => store.partner,
       (partner) => setPartnerTitle(partner?.title ?? null),

@@ -35,7 +35,17 @@ export class PartnerStore {
   }
 
   /** The partner, then the campaigns, one after the other; both flags end false however a step ends. */
-  async init(options: { showNearbyStations?: boolean } = {}): Promise<void> {
+  private initRun: Promise<void> | undefined;
+
+  /** A call while one runs sends nothing more and waits for that one. */
+  init(options: { showNearbyStations?: boolean } = {}): Promise<void> {
+    this.initRun ??= this.runInit(options).finally(() => {
+      this.initRun = undefined;
+    });
+    return this.initRun;
+  }
+
+  private async runInit(options: { showNearbyStations?: boolean }): Promise<void> {
     this.fetching = true;
     try {
       await this.fetchPartner({ init: true });

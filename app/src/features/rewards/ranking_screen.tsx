@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import { RankingFilter } from '#/models/account/app_language';
 import type { Ranking } from '#/models/account/promotion';
 import { rankingBloc } from '#/server/blocs/register_data_blocs';
+import { useMountJob } from '#/ui/bloc/use_owned';
 import { useObservable } from '#/ui/bloc/use_observable';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
@@ -33,10 +34,7 @@ export function RankingScreen(_props: { fromMenu?: boolean }) {
   );
 
   // Forced once at opening; a later period tap is answered from the cache when it can be.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: only at opening
-  useEffect(() => {
-    void fetchRanking(RankingFilter.month, true);
-  }, []);
+  useMountJob(() => fetchRanking(RankingFilter.month, true));
 
   const choose = (period: RankingFilter) => {
     setFilter(period);

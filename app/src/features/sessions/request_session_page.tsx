@@ -43,6 +43,7 @@ import {
 } from './request_session_bloc';
 import { countdownText } from './start_rules';
 import { PlugSelector } from './start_views';
+import { useOwned } from '#/ui/bloc/use_owned';
 
 const RED = 0xffdf0101;
 const GREY = 0xff727272;
@@ -70,7 +71,10 @@ const isWaiting = (s: RequestSessionState | undefined) =>
 
 export function RequestSessionPage(props: RequestSessionPageProps) {
   const t = useI18n();
-  const [bloc] = useState(() => sl.get(RequestSessionBloc));
+  const bloc = useOwned(
+    () => sl.get(RequestSessionBloc),
+    (b) => b.dispose(),
+  );
   const [state, setState] = useState<RequestSessionState | undefined>();
   const [, tick] = useState(0);
   const [balanceAtFailure, setBalanceAtFailure] = useState<number | undefined>();
@@ -83,6 +87,7 @@ export function RequestSessionPage(props: RequestSessionPageProps) {
   const request = (plug: Plug) => {
     plugRef.current = plug;
     const p = propsRef.current;
+    if (!bloc) return;
     const simulation = sl
       .get(PlugsSimulationBloc)
       .valueOrNull?.find((s) => s.plug.id === plug.id)?.simulation;
@@ -99,9 +104,11 @@ export function RequestSessionPage(props: RequestSessionPageProps) {
     });
   };
 
-  // The request runs once per page; retries go through the buttons.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once per page
+  // The request runs once per bloc, and the bloc is made after the remount settles, so one start is
+  // sent per page; retries go through the buttons. The rest is read through refs.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per bloc made
   useEffect(() => {
+    if (!bloc) return;
     let balanceTimer: ReturnType<typeof setInterval> | undefined;
     const stopWatch = () => {
       if (balanceTimer !== undefined) clearInterval(balanceTimer);
@@ -143,7 +150,6 @@ export function RequestSessionPage(props: RequestSessionPageProps) {
       clearInterval(ticker);
       sub.unsubscribe();
       walletSub.unsubscribe();
-      bloc.dispose();
     };
   }, [bloc]);
 

@@ -19,6 +19,7 @@ import { sl } from '#/core/registry/sl';
 import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 import { VyroColors } from '#/core/theme/colors';
 import { useBloc } from '#/ui/bloc/use_bloc';
+import { useMountJob, useOwned } from '#/ui/bloc/use_owned';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { showConfirmationDialog, showErrorDialog } from '#/ui/dialogs/dialog_utils';
@@ -44,8 +45,8 @@ import './sessions.css';
 
 export const BATTERY_CORRECTION_WAIT_MS = 2000;
 
-/** A store for one session with the app's services. */
-export function createSessionStore(sessionId: number, walletId?: string | null): SessionStore {
+/** A session's store with the app's services, not yet loading: a page makes it while rendering and loads it once mounted. */
+export function makeSessionStore(sessionId: number, walletId?: string | null): SessionStore {
   return new SessionStore(sessionId, walletId ?? undefined, {
     http: sl.get(HttpAuthClient),
     sessions: sl.get(SessionRepository),
@@ -54,6 +55,13 @@ export function createSessionStore(sessionId: number, walletId?: string | null):
     batteryRange: () => sl.get(SimulationParamsBloc).value.batteryRange,
     logEvent: (name, parameters) => logEventOnAnalytics(name, { parameters }),
   });
+}
+
+/** A session's store, loading at once. */
+export function createSessionStore(sessionId: number, walletId?: string | null): SessionStore {
+  const store = makeSessionStore(sessionId, walletId);
+  store.load();
+  return store;
 }
 
 /** `sessionId`: the "pk_id"; a link may give it as text. */
@@ -67,11 +75,13 @@ const SessionDetailView = observer(function SessionDetailView(props: {
 }) {
   const t = useI18n();
   const navigator = useNavigator();
-  const [store] = useState(() => createSessionStore(props.sessionId, props.walletId));
+  const [store] = useState(() => makeSessionStore(props.sessionId, props.walletId));
+  useMountJob(() => store.load(), [store]);
   const [, redraw] = useState(0);
-  const [controller] = useState(
-    () =>
-      new SessionDetailController(
+  // The tick, the reaction and the end-of-session flow live as long as the mount that started them.
+  const controller = useOwned(
+    () => {
+      const made = new SessionDetailController(
         store,
         {
           stopSession: sl.get(StopSessionBloc),
@@ -85,7 +95,12 @@ const SessionDetailView = observer(function SessionDetailView(props: {
             ),
         },
         () => redraw((n) => n + 1),
-      ),
+      );
+      made.start();
+      return made;
+    },
+    (made) => made.dispose(),
+    [store],
   );
   const { value: vehicles } = useBloc(sl.get(VehiclesBloc));
   const { value: cards } = useBloc(sl.get(CardsBloc));
@@ -93,16 +108,14 @@ const SessionDetailView = observer(function SessionDetailView(props: {
   useBannersCache(LocationBanner.session);
   const [ending, setEnding] = useState(false);
 
-  useEffect(() => {
+  useMountJob(() => {
     void sl.get(CardsBloc).fetchCards({ refresh: true });
     logEventOnAnalytics('session_open', { parameters: { id: String(props.sessionId) } });
-    controller.start();
+  }, [props.sessionId]);
+  useEffect(() => {
     const sub = sl.get(StopSessionBloc).sessionIsEndingStream(props.sessionId).subscribe(setEnding);
-    return () => {
-      controller.dispose();
-      sub.unsubscribe();
-    };
-  }, [controller, props.sessionId]);
+    return () => sub.unsubscribe();
+  }, [props.sessionId]);
 
   const session = store.session;
   const vehicle = vehicles?.find(
@@ -115,7 +128,7 @@ const SessionDetailView = observer(function SessionDetailView(props: {
     void showConfirmationDialog(
       t.finish,
       () =>
-        void controller.finish().then((status) => {
+        void controller?.finish().then((status) => {
           if (status.status === CommandStatusType.accepted) return;
           void showErrorDialog({
             title:
@@ -227,7 +240,7 @@ const SessionDetailView = observer(function SessionDetailView(props: {
           <div className="vyro-wizard-bottom">
             <VyroPrimaryButton
               text={t.finish}
-              isLoading={ending || controller.finishing}
+              isLoading={ending || controller?.finishing === true}
               onPressed={finish}
             />
           </div>

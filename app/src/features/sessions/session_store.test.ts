@@ -48,6 +48,7 @@ function storeFor(sessionId: number, walletId?: string, prefs = new InMemoryPref
     batteryRange: () => range.value,
     logEvent: (name, params) => events.push([name, params]),
   });
+  store.load();
   return { store, requests, events, range, prefs };
 }
 

@@ -47,6 +47,10 @@ export class SessionStore {
       canFetchEntries: computed,
       unlockConnector: action,
     });
+  }
+
+  /** The session and its limits, asked for by whoever made the store, once it is kept. */
+  load(): void {
     void this.fetchSession();
     void this.getChargingLimits();
   }

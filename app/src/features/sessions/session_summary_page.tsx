@@ -15,6 +15,7 @@ import { sl } from '#/core/registry/sl';
 import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 import { css } from '#/core/theme/colors';
 import { useBloc } from '#/ui/bloc/use_bloc';
+import { useMountJob } from '#/ui/bloc/use_owned';
 import { Loading } from '#/ui/progress/loading';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
@@ -25,7 +26,7 @@ import { MaterialIcon } from '#/ui/common/material_icon';
 import { showOkDialog } from '#/ui/dialogs/dialog_utils';
 import { HomeScreen } from '#/core/navigation/home_state';
 import { useNavigator } from '#/core/navigation/navigator_view';
-import { createSessionStore } from './session_detail_page';
+import { makeSessionStore } from './session_detail_page';
 import { SessionPriceCompositionCard } from './session_price_card';
 import { SessionDetails, SessionGraph } from './session_views';
 import { UnlockConnectorButton, unlockConnectorDialog } from './unlock_connector';
@@ -113,7 +114,8 @@ export function SessionSummaryPage(props: { sessionId: number | string; walletId
 const SummaryView = observer(function SummaryView(props: { sessionId: number; walletId?: string | null }) {
   const t = useI18n();
   const navigator = useNavigator();
-  const [store] = useState(() => createSessionStore(props.sessionId, props.walletId));
+  const [store] = useState(() => makeSessionStore(props.sessionId, props.walletId));
+  useMountJob(() => store.load(), [store]);
   const { value: cards } = useBloc(sl.get(CardsBloc));
   const { value: vehicles } = useBloc(sl.get(VehiclesBloc));
   const [invoice, setInvoice] = useState<Invoice | null>(null);
@@ -138,9 +140,11 @@ const SummaryView = observer(function SummaryView(props: { sessionId: number; wa
       wait();
     };
   }, [store]);
-  useEffect(() => {
+  useMountJob(() => {
     void sl.get(CardsBloc).fetchCards({ refresh: true });
     logEventOnAnalytics('session_summary_open', { parameters: { id: String(props.sessionId) } });
+  }, [props.sessionId]);
+  useEffect(() => {
     let open = true;
     const wait = when(
       () => store.canFetchEntries,
@@ -152,7 +156,7 @@ const SummaryView = observer(function SummaryView(props: { sessionId: number; wa
       open = false;
       wait();
     };
-  }, [store, props.sessionId]);
+  }, [store]);
 
   const session: Session | undefined = store.session;
   if (!session) {

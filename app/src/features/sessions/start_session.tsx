@@ -25,6 +25,7 @@ import { useVehicleChoiceViews } from '#/shell/state/vehicle_choice_views';
 import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 import { css, VyroColors } from '#/core/theme/colors';
 import { useBloc } from '#/ui/bloc/use_bloc';
+import { useMountJob } from '#/ui/bloc/use_owned';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
 import { VyroTextButton } from '#/ui/buttons/vyro_text_button';
@@ -110,9 +111,8 @@ export function StartSession(props: StartSessionProps) {
       selectedCard: () => cardNow.current,
     });
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the check reads the wizard through refs
+  // Subscriptions and the refresh timer, made and ended here, so a remount makes them again.
   useEffect(() => {
-    let live = true;
     shown.current = true;
     const simulations = createParamsListener(
       chargerBloc.stream,
@@ -123,7 +123,6 @@ export function StartSession(props: StartSessionProps) {
       () => void chargerBloc.fetchChargerPreview({ refresh: true }),
       PREVIEW_REFRESH_MS,
     );
-    void chargerBloc.fetchChargerPreview();
     const previews = chargerBloc.stream.subscribe((next) => {
       setPreview(next);
       const { current: page, plug: chosen } = state.current;
@@ -136,9 +135,20 @@ export function StartSession(props: StartSessionProps) {
       )
         setPlug(undefined);
     });
-    void (async () => {
+    return () => {
+      shown.current = false;
+      clearInterval(refresh);
+      simulations.unsubscribe();
+      previews.unsubscribe();
+      sl.get(VehiclesBloc).removeTempVehicle();
+    };
+  }, [chargerBloc]);
+  // The first preview and the cards once per mount; the check reads the wizard through refs.
+  useMountJob(
+    async (signal) => {
+      void chargerBloc.fetchChargerPreview();
       const cards = await sl.get(CardsBloc).fetchCards();
-      if (!live) return;
+      if (signal.aborted) return;
       const uid = sl.get(AuthService).currentUser?.uid;
       const chosen = initialCard(cards, sl.get(CardsBloc).defaultCard, uid);
       const vehicleId = chosen?.vehicle?.id;
@@ -148,16 +158,9 @@ export function StartSession(props: StartSessionProps) {
       setCurrent(chosen ? PAGE_PLUG : PAGE_CARD);
       setCardsLoaded(true);
       runAutoChargeCheck();
-    })();
-    return () => {
-      live = false;
-      shown.current = false;
-      clearInterval(refresh);
-      simulations.unsubscribe();
-      previews.unsubscribe();
-      sl.get(VehiclesBloc).removeTempVehicle();
-    };
-  }, [chargerBloc]);
+    },
+    [chargerBloc],
+  );
 
   // A plug chosen on the charger screen, once the preview names it.
   const preselected = useRef(false);
@@ -427,6 +430,7 @@ function ChoosePlugPage(props: {
     vehicle,
   });
   // A busy plug chosen before is dropped, unless it is the one just plugged in.
+  // Run again on a remount it finds the plug already dropped.
   // biome-ignore lint/correctness/useExhaustiveDependencies: decided when the page opens
   useEffect(() => {
     const chosen = props.selected;

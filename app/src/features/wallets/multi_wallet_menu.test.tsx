@@ -102,6 +102,7 @@ describe('MultiWalletMenu', () => {
     signIn(true);
     vi.useFakeTimers();
     const view = render(<MultiWalletMenu />);
+    await act(async () => {});
     expect(fetchConfig.mock.calls).toEqual([[wallets[0].id, { hasAutoRecharge: false }]]);
     const pager = view.container.querySelector('.vyro-wallet-menu-pager') as HTMLDivElement;
     Object.defineProperty(pager, 'clientWidth', { value: 300 });

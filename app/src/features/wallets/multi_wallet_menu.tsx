@@ -16,6 +16,7 @@ import {
 import { useNavigator } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
 import { UserBloc } from '#/server/blocs/user_bloc';
+import { useMountJob } from '#/ui/bloc/use_owned';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { glyph, symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
@@ -70,14 +71,10 @@ export function MultiWalletMenu() {
   const { value: user } = useBloc(sl.get(UserBloc));
   const { value: state } = useBloc(walletsBloc());
 
-  useEffect(() => {
-    let shown = true;
-    void checkIfShowWalletLimitExceededDialog(() => shown);
+  useMountJob((signal) => {
+    void checkIfShowWalletLimitExceededDialog(() => !signal.aborted);
     void walletsBloc().fetchWallets();
-    return () => {
-      shown = false;
-    };
-  }, []);
+  });
 
   let body: ReactNode;
   if (!user?.userStatus) {
@@ -128,10 +125,8 @@ function WalletsFace({ wallets }: { wallets: readonly Wallet[] }) {
   walletsRef.current = wallets;
 
   // The first wallet's configuration once; later ones after the pager has settled on a page.
-  useEffect(() => {
-    fetchCurrentConfig(walletsRef.current[0]);
-    return () => clearTimeout(configTimer.current);
-  }, []);
+  useMountJob(() => fetchCurrentConfig(walletsRef.current[0]));
+  useEffect(() => () => clearTimeout(configTimer.current), []);
 
   const settledPage = useRef(0);
   const onScroll = () => {
@@ -187,9 +182,7 @@ function OrderCardPrompt({ wallet }: { wallet: Wallet }) {
   const navigator = useNavigator();
   const bloc = getWalletCardsBloc(wallet.id);
   const { value: cards } = useBloc(bloc);
-  useEffect(() => {
-    void bloc.fetchCards();
-  }, [bloc]);
+  useMountJob(() => bloc.fetchCards(), [bloc]);
   const show =
     cards !== undefined &&
     wallet.isOwner &&
@@ -223,12 +216,14 @@ const WalletMenuOptions = observer(function WalletMenuOptions({ wallet }: { wall
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
-    void paymentsBloc().fetchPaymentMethods();
-    void invoiceInfosBloc().fetchInvoiceInfos();
     return () => {
       mounted.current = false;
     };
   }, []);
+  useMountJob(() => {
+    void paymentsBloc().fetchPaymentMethods();
+    void invoiceInfosBloc().fetchInvoiceInfos();
+  });
   const recharge = autoRechargeStore();
   const badge = wallet.isBusiness ? 0xff185476 : 0xff2c8e8b;
 

@@ -24,19 +24,24 @@ const busyCard = { ...freeCard, pk_id: 42, member: cardSeeds()[1]?.member ?? nul
 let invitationsLeft: number;
 let invite: HttpResponse;
 let posts: { url: string; body: unknown }[];
+let gets: string[];
+let pendingMembers: unknown[];
 
 beforeAll(setUpOverlays);
 beforeEach(() => {
   invitationsLeft = 3;
   invite = reply(200);
   posts = [];
+  gets = [];
+  pendingMembers = [];
   const http = {
     get: async (url: string) => {
+      gets.push(url);
       if (url.includes('/cards/')) return reply(200, { results: [busyCard, freeCard] });
       if (url.includes('subscriptions/overview'))
         return reply(200, { member_invitations_left: invitationsLeft });
       if (url.includes('subscriptions/subscriptions')) return reply(200, { results: [] });
-      if (url.includes('/members')) return reply(200, { results: [], next: '' });
+      if (url.includes('/members')) return reply(200, { results: pendingMembers, next: '' });
       return null;
     },
     post: async (url: string, body: unknown) => {
@@ -83,6 +88,17 @@ describe('WalletAddMemberPage', () => {
         body: { token: 41, phone_number: '+912345678' },
       },
     ]);
+  });
+
+  it('lists the invitations waiting, each look-up sent once though the page mounted twice', async () => {
+    pendingMembers = [
+      { id: 9, wallet: WALLET, state: 'PENDING', tokens: [41], user: { uid: 'rui', name: 'Rui Condutor' } },
+    ];
+    show();
+    await screen.findByText('Waiting confirmation');
+    expect(screen.getByText('Rui Condutor')).toBeTruthy();
+    const paths = gets.map((url) => new URL(url).pathname).sort();
+    expect(new Set(paths).size).toBe(paths.length);
   });
 
   it('sends nothing with both fields blank', async () => {

@@ -20,6 +20,7 @@ import { useNavigator } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
 import { Links } from '#/core/theme/links';
 import { useBloc } from '#/ui/bloc/use_bloc';
+import { useMountJob, useOwned } from '#/ui/bloc/use_owned';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { glyph } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
@@ -106,7 +107,11 @@ export function WalletAddMemberPage({ walletId, cardPk }: { walletId: string; ca
   const t = useI18n();
   const navigator = useNavigator();
   const cardsBloc = getWalletCardsBloc(walletId);
-  const [members] = useState(() => getWalletMembersBloc(walletId));
+  const members = useOwned(
+    () => getWalletMembersBloc(walletId),
+    (b) => b.dispose(),
+    [walletId],
+  );
   const { value: cards } = useBloc(cardsBloc);
   const { value: pending } = useBloc(members);
   const { value: overview } = useBloc(subscriptionOverviewBloc());
@@ -119,20 +124,24 @@ export function WalletAddMemberPage({ walletId, cardPk }: { walletId: string; ca
   const pager = useRef<HTMLDivElement>(null);
   const loading = useLoadingDialog();
 
-  const fetchAllPendingInvites = () =>
-    members.fetchMembers(WalletMemberState.pending, { refresh: true, fetchAllPages: true });
+  const fetchAllPendingInvites = async () =>
+    members?.fetchMembers(WalletMemberState.pending, { refresh: true, fetchAllPages: true });
 
   useEffect(() => {
     mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useMountJob(() => {
     void cardsBloc.fetchCards({ refresh: true });
     void subscriptionOverviewBloc().fetchOverview();
     void activeBusinessSubscriptionsBloc().fetchSubscriptions();
-    void members.fetchMembers(WalletMemberState.pending, { refresh: true, fetchAllPages: true });
-    return () => {
-      mounted.current = false;
-      members.dispose();
-    };
-  }, [cardsBloc, members]);
+  }, [cardsBloc]);
+  // Each bloc made loads the pending invitations once.
+  useEffect(() => {
+    void members?.fetchMembers(WalletMemberState.pending, { refresh: true, fetchAllPages: true });
+  }, [members]);
 
   const free = freeCardsOf(cards ?? []);
   // The first free cards start on the card asked for; later lists keep the card while it is free.
@@ -149,7 +158,7 @@ export function WalletAddMemberPage({ walletId, cardPk }: { walletId: string; ca
     free.findIndex((c) => c.pkId === chosen),
   );
   // The pager opens on the card chosen; later it follows the swipes.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the start index is read once per pager
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the start index is read once per pager; a remount sets the same scroll again
   useEffect(() => {
     const box = pager.current;
     const item = box?.firstElementChild as HTMLElement | null | undefined;
@@ -167,7 +176,7 @@ export function WalletAddMemberPage({ walletId, cardPk }: { walletId: string; ca
   const sendInvite = async () => {
     (document.activeElement as HTMLElement | null)?.blur();
     const contact = inviteContactOf(email, phone);
-    if (!contact || current === undefined) return;
+    if (!contact || current === undefined || !members) return;
     setSending(true);
     const result = await members.addMember(current, contact);
     if (!mounted.current) return;
@@ -220,6 +229,7 @@ export function WalletAddMemberPage({ walletId, cardPk }: { walletId: string; ca
   };
 
   const cancelInvite = async (member: WalletMember) => {
+    if (!members) return;
     const dialog = loading.show();
     const deleted = await members.deleteWalletMember(member.id);
     if (!mounted.current) return;

@@ -62,6 +62,8 @@ describe('WalletMembersPage', () => {
     await screen.findByText('Ana Demo (Me)');
     expect(screen.getByText('Rui Condutor')).toBeTruthy();
     expect(screen.getAllByRole('button', { name: 'Delete' })).toHaveLength(1);
+    // One first page, though the page mounted twice.
+    expect(gets).toHaveLength(1);
   });
 
   it('searches once, 500 ms after the last key, with the text as one encoded value', async () => {

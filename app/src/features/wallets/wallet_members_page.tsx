@@ -9,6 +9,7 @@ import { AuthService } from '#/server/identity/auth_service';
 import { useNavigator } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
 import { useBloc } from '#/ui/bloc/use_bloc';
+import { useMountJob, useOwned } from '#/ui/bloc/use_owned';
 import { MemberAvatar } from '#/ui/common/member_avatar';
 import { glyph, symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
@@ -66,7 +67,11 @@ export function MemberCard({
 export function WalletMembersPage({ walletId }: { walletId: string }) {
   const t = useI18n();
   const navigator = useNavigator();
-  const [bloc] = useState(() => getWalletMembersBloc(walletId));
+  const bloc = useOwned(
+    () => getWalletMembersBloc(walletId),
+    (b) => b.dispose(),
+    [walletId],
+  );
   const { value: state } = useBloc(bloc);
   const [text, setText] = useState('');
   const textRef = useRef(text);
@@ -81,23 +86,25 @@ export function WalletMembersPage({ walletId }: { walletId: string }) {
   const field = useRef<HTMLInputElement>(null);
   const hadFocus = useRef(false);
 
-  const fetchMembersWithSearch = (refresh = false) =>
-    bloc.fetchMembers(WalletMemberState.active, { search: searchTermOf(textRef.current), refresh });
+  const fetchMembersWithSearch = async (refresh = false) =>
+    bloc?.fetchMembers(WalletMemberState.active, { search: searchTermOf(textRef.current), refresh });
 
   useEffect(() => {
     mounted.current = true;
-    void getWalletCardsBloc(walletId).fetchCards();
-    void bloc.fetchMembers(WalletMemberState.active, {});
     return () => {
       mounted.current = false;
       clearTimeout(searchTimer.current);
-      bloc.dispose();
     };
-  }, [bloc, walletId]);
+  }, []);
+  useMountJob(() => getWalletCardsBloc(walletId).fetchCards(), [walletId]);
+  // Each bloc made loads its first page once.
+  useEffect(() => {
+    void bloc?.fetchMembers(WalletMemberState.active, {});
+  }, [bloc]);
 
   useEffect(() => {
     const box = scrollRef.current;
-    if (!box) return;
+    if (!box || !bloc) return;
     const onScroll = () => {
       const held = bloc.valueOrNull;
       if (!held || !atScrollEnd(box) || loadingMoreRef.current || held.next === undefined) return;
@@ -122,6 +129,7 @@ export function WalletMembersPage({ walletId }: { walletId: string }) {
   };
 
   const deleteMember = async (member: WalletMember) => {
+    if (!bloc) return;
     const dialog = loading.show();
     const deleted = await bloc.deleteWalletMember(member.id);
     if (!mounted.current) return;

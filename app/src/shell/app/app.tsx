@@ -1,6 +1,6 @@
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { lazy, Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Route, Routes, useLocation } from 'react-router-dom';
 import { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
@@ -63,12 +63,16 @@ const withGallery = import.meta.env.DEV || import.meta.env.VITE_WITH_GALLERY ===
 function HomeRoute() {
   const location = useLocation();
   // Once per navigation: the outlet keeps this view for every home path, so a pushed link name
-  // reaches it as a new location rather than a new view.
+  // reaches it as a new location rather than a new view. In an effect, not during render, and
+  // remembered across a remount, so a link's action (a fleet invitation, the store) runs once;
+  // the new home screen looks for the parked page only after this commit.
+  const generated = useRef<string | undefined>(undefined);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the location's key marks the navigation
-  useMemo(
-    () => generateRoute(location.pathname, routeContext(sl.get(AuthService).currentUser)),
-    [location.key],
-  );
+  useEffect(() => {
+    if (generated.current === location.key) return;
+    generated.current = location.key;
+    generateRoute(location.pathname, routeContext(sl.get(AuthService).currentUser));
+  }, [location.key]);
   return <FeaturePageHost key={location.key} name="HomeScreen" />;
 }
 

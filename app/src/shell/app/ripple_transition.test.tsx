@@ -30,14 +30,15 @@ describe('the top-level screens’ transition', () => {
     const { animate, cancel, routes, stop } = setUp(false);
     const view = render(<Screen />);
     stop();
-    expect(animate).toHaveBeenCalledTimes(1);
-    const [frames, options] = animate.mock.calls[0];
-    expect(frames.map((f) => f.clipPath)).toEqual(['circle(0% at 50% 50%)', 'circle(70.7107% at 50% 50%)']);
+    // One reveal runs: a remount's first one is cancelled at once.
+    expect(animate.mock.calls.length - cancel.mock.calls.length).toBe(1);
+    const [frames, options] = animate.mock.calls.at(-1) ?? [];
+    expect(frames?.map((f) => f.clipPath)).toEqual(['circle(0% at 50% 50%)', 'circle(70.7107% at 50% 50%)']);
     expect(options).toMatchObject({ duration: 500 });
-    expect(animate.mock.contexts[0]).toBe(view.getByTestId('page'));
+    expect(animate.mock.contexts.at(-1)).toBe(view.getByTestId('page'));
     expect(routes).toEqual(['push SplashScreen SplashScreen']);
     view.unmount();
-    expect(cancel).toHaveBeenCalled();
+    expect(cancel).toHaveBeenCalledTimes(animate.mock.calls.length);
   });
 
   it('names a screen mounted again while it shows once, and again after another screen', () => {

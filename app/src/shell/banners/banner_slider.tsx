@@ -10,6 +10,7 @@ import { openPage } from '#/shell/routes/open_page';
 import { sl } from '#/core/registry/sl';
 import { LanguageBloc } from '#/server/blocs/language_bloc';
 import { UserBloc } from '#/server/blocs/user_bloc';
+import { useMountJob } from '#/ui/bloc/use_owned';
 import { CustomCacheProvider } from '#/ui/images/custom_cache_provider';
 import { showLoadingDialog } from '#/ui/dialogs/dialog_utils';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
@@ -36,27 +37,26 @@ function imageOf(banner: VyroBanner): string | undefined {
  */
 export function useBannersCache(location: LocationBanner): void {
   const precached = useRef(false);
-  useEffect(() => {
-    let shown = true;
-    void sl
-      .get(BannersBloc)
-      .fetchBanners(location)
-      .then((banners) => {
-        if (!shown || precached.current) return;
-        for (const banner of banners) {
-          const url = imageOf(banner);
-          if (url)
-            void CustomCacheProvider.getImageProviderFor(url)
-              .load()
-              .catch(() => {});
-        }
-        precached.current = true;
-      })
-      .catch((e: unknown) => logger.warn('Banners not loaded', e));
-    return () => {
-      shown = false;
-    };
-  }, [location]);
+  // Once per mount: a remount does not ask twice.
+  useMountJob(
+    (signal) =>
+      sl
+        .get(BannersBloc)
+        .fetchBanners(location)
+        .then((banners) => {
+          if (signal.aborted || precached.current) return;
+          for (const banner of banners) {
+            const url = imageOf(banner);
+            if (url)
+              void CustomCacheProvider.getImageProviderFor(url)
+                .load()
+                .catch(() => {});
+          }
+          precached.current = true;
+        })
+        .catch((e: unknown) => logger.warn('Banners not loaded', e)),
+    [location],
+  );
 }
 
 function bannerParams(banner: VyroBanner): AnalyticsParams {

@@ -1,4 +1,4 @@
-import { type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { type Ref, useImperativeHandle, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import { AuthService } from '#/server/identity/auth_service';
 import { type PageRoute, rootNavigator } from '#/core/navigation/navigator';
@@ -6,6 +6,7 @@ import { sl } from '#/core/registry/sl';
 import { FeaturePageHost } from '#/shell/routes/feature_page';
 import { UserBloc } from '#/server/blocs/user_bloc';
 import { assetUrl } from '#/core/theme/shell_utils';
+import { useMountJob } from '#/ui/bloc/use_owned';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import {
   showEmailConfirmationDialog,
@@ -70,16 +71,10 @@ export function AnonymousLoginPage(props: AnonymousLoginPageProps) {
     [],
   );
 
-  const mounted = useRef(true);
-  // Asked once, when the page opens.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: see above
-  useEffect(() => {
-    mounted.current = true;
-    if (props.askEmailVerification) void sendEmailVerification(sl.get(AuthService), () => mounted.current);
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // Asked once per mount, when the page opens: a remount does not prompt twice.
+  useMountJob((signal) => {
+    if (props.askEmailVerification) void sendEmailVerification(sl.get(AuthService), () => !signal.aborted);
+  });
 
   return (
     <div

@@ -19,6 +19,7 @@ import { sl } from '#/core/registry/sl';
 import { FeaturePageHost } from '#/shell/routes/feature_page';
 import { afterMapFirstFrame } from '#/core/map_first_frame';
 import { UserBloc } from '#/server/blocs/user_bloc';
+import { useMountJob } from '#/ui/bloc/use_owned';
 import { movesToWallet, showsBlockStrip } from './block_rules';
 import {
   claimHomeKey,
@@ -240,10 +241,21 @@ export function HomeScreenView() {
   }, [state]);
 
   useEffect(() => {
+    const status = sl.get(UserBloc).stream.subscribe((next) => {
+      setProfile(next);
+      if (movesToWallet(next.blockAccess)) select('wallet');
+    });
+    return () => status.unsubscribe();
+  }, [select]);
+
+  // The start's loads, checks, prompts and push registration: once per mount, after a development
+  // remount has settled, so the last-login update and the push token go out once; the clean-up's
+  // signal stops what is left and takes the push handler down.
+  useMountJob((signal) => {
+    const onScreen = () => !signal.aborted;
     const user = sl.get(UserBloc);
     void user.fetchBaseUser({ refresh: true });
     void homeEffects().then((m) => m.startHomeLoads());
-    let mounted = true;
     void performChecks([
       {
         name: 'Preference check',
@@ -255,28 +267,20 @@ export function HomeScreenView() {
       },
       {
         name: 'Pending route',
-        run: () => homeEffects().then((m) => m.pushAnyPendingRoute(() => mounted)),
+        run: () => homeEffects().then((m) => m.pushAnyPendingRoute(onScreen)),
       },
       { name: 'Last login update', run: () => user.updateLastLogin() },
     ]);
-    const status = user.stream.subscribe((next) => {
-      setProfile(next);
-      if (movesToWallet(next.blockAccess)) select('wallet');
-    });
     const push = new PushHandler(sl.get(PushMessaging), pushEffects(sl));
+    signal.addEventListener('abort', () => push.dispose());
     void push.start();
     // The prompts' code loads after the first frame.
     afterMapFirstFrame()
       .then(() => import('#/shell/dialogs/startup_dialogs'))
-      .then((m) => m.runStartupDialogs(sl, () => mounted))
+      .then((m) => m.runStartupDialogs(sl, onScreen))
       .catch((e: unknown) => logger.error('Start-up dialogs failed', e))
-      .finally(() => mounted && setPromptsDone(true));
-    return () => {
-      mounted = false;
-      status.unsubscribe();
-      push.dispose();
-    };
-  }, [select]);
+      .finally(() => onScreen() && setPromptsDone(true));
+  });
 
   const tabPage = (key: TabKey, page: (typeof TABS)[number]['page']) => {
     const featurePage = <FeaturePageHost name={page} />;

@@ -21,12 +21,13 @@ export function startHomeLoads(): void {
   void sl.get(PaymentsBloc).fetchPaymentMethods();
 }
 
-/** Opens the page a link left pending, once, while the home screen is shown; the route goes either way. */
+/** Opens the page a link left pending, once, while the home screen is shown. */
 export async function pushAnyPendingRoute(onScreen: () => boolean): Promise<void> {
   const app = sl.get(AppBloc);
   const target = app.pendingRoute;
-  app.pendingRoute = null;
+  // A home screen already gone leaves the route to the one that follows.
   if (!target || !onScreen()) return;
+  app.pendingRoute = null;
   const route = linkTargetRoute(target);
   if (route) void openPage(route.page, route.props);
 }
@@ -50,6 +51,7 @@ export function startLinks(home: HomeScreenState, pushNamedRoute: (name: string)
   const links = sl.get(AppLinks);
   const worker = startLinkWorker({
     initialLink: () => links.getInitialLink(),
+    initialLinkTaken: () => links.markInitialLinkTaken(),
     links: links.links,
     active: () => HomeScreen.state === home,
     signedIn: () => !sl.get(UserBloc).isAnonymousOrNull,

@@ -1,3 +1,4 @@
+import { InMemoryAppLinks } from '#/platform/app_links';
 import { Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { ChargerLocation } from '#/models/charging/charger_location';
@@ -16,6 +17,7 @@ function setUp(options: { signedIn?: boolean; preview?: ChargerPreview | null } 
     chargerPreview: vi.fn(async () => options.preview ?? null),
     pushNamedRoute: vi.fn(),
     openPage: vi.fn(),
+    initialLinkTaken: vi.fn(),
   };
   return { home, deps };
 }
@@ -130,6 +132,30 @@ describe('links reaching the running app', () => {
     links.next('https://link.vyro.test/faq/2');
     expect(d.deps.pushNamedRoute).not.toHaveBeenCalled();
     expect(links.observed).toBe(false);
+  });
+
+  it('the launching link left by a home screen discarded at once goes to the next, and only to it', async () => {
+    const appLinks = new InMemoryAppLinks();
+    appLinks.initialLink = 'https://link.vyro.test/#/faq/3/';
+    const d = setUp();
+    const start = () =>
+      startLinkWorker({
+        ...d.deps,
+        initialLink: () => appLinks.getInitialLink(),
+        initialLinkTaken: () => appLinks.markInitialLinkTaken(),
+        links: appLinks.links,
+        active: () => true,
+      });
+    // As a development remount does: the first worker stops before the link arrives.
+    start().unsubscribe();
+    const second = start();
+    await settled();
+    expect(d.deps.pushNamedRoute.mock.calls).toEqual([['/faq/3']]);
+    const third = start();
+    await settled();
+    expect(d.deps.pushNamedRoute).toHaveBeenCalledTimes(1);
+    second.unsubscribe();
+    third.unsubscribe();
   });
 });
 

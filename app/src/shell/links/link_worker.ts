@@ -7,8 +7,9 @@ import type { AppPage } from '#/shell/routes/open_page';
 import { dynamicLinkFor } from './dynamic_link';
 
 export interface LinkWorkerDeps {
-  /** The link that opened the app, handed over once per process. */
+  /** The link that opened the app, until `initialLinkTaken` says a home screen acted on it. */
   initialLink: () => Promise<string | null>;
+  initialLinkTaken: () => void;
   links: Observable<string>;
   /** Only the newest home screen acts on a link. */
   active: () => boolean;
@@ -36,8 +37,12 @@ export function startLinkWorker(deps: LinkWorkerDeps): { unsubscribe(): void } {
       return null;
     })
     .then((initial) => {
+      // A worker stopped meanwhile (a home screen discarded at once) leaves the link to the next.
       if (stopped) return;
-      if (initial) act(initial);
+      if (initial && deps.active()) {
+        deps.initialLinkTaken();
+        act(initial);
+      }
       subscription = deps.links.subscribe(act);
     });
   return {
@@ -50,7 +55,7 @@ export function startLinkWorker(deps: LinkWorkerDeps): { unsubscribe(): void } {
 
 export async function handleLink(
   address: string,
-  deps: Omit<LinkWorkerDeps, 'initialLink' | 'links' | 'active'>,
+  deps: Omit<LinkWorkerDeps, 'initialLink' | 'initialLinkTaken' | 'links' | 'active'>,
 ): Promise<void> {
   const action = dynamicLinkFor(address, deps.signedIn());
   if (!action) return;

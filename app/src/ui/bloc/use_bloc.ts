@@ -10,20 +10,22 @@ export interface BlocSnapshot<T> {
 /**
  * The bloc's current value, re-rendering on every value it emits. The first render already has the
  * value the bloc holds, so a page opened after its data was loaded never flashes an empty state.
- * The subscription ends with the view; the bloc is left alone.
+ * The subscription ends with the view; the bloc is left alone. No bloc yet (one the view makes in
+ * an effect): no value.
  */
-export function useBloc<T>(bloc: Bloc<T>): BlocSnapshot<T> {
-  const last = useRef<BlocSnapshot<T> & { bloc: Bloc<T> }>(null);
+export function useBloc<T>(bloc: Bloc<T> | undefined): BlocSnapshot<T> {
+  const last = useRef<BlocSnapshot<T> & { bloc: Bloc<T> | undefined }>(null);
   const subscribe = useCallback(
     (onChange: () => void) => {
+      if (!bloc) return () => {};
       const subscription = bloc.stream.subscribe(() => onChange());
       return () => subscription.unsubscribe();
     },
     [bloc],
   );
   const getSnapshot = () => {
-    const value = bloc.valueOrNull;
-    const isStarted = bloc.isStarted;
+    const value = bloc?.valueOrNull;
+    const isStarted = bloc?.isStarted ?? false;
     const previous = last.current;
     // The same object while nothing changed, as useSyncExternalStore requires.
     if (

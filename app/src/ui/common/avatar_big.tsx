@@ -1,4 +1,3 @@
-import { useEffect, useMemo } from 'react';
 import type { BaseUser } from '#/models/account/base_user';
 import type { CustomFile } from '#/models/account/custom_file';
 import type { Bloc } from '#/core/bloc/bloc';
@@ -6,6 +5,7 @@ import { sl } from '#/core/registry/sl';
 import { css, VyroColors } from '#/core/theme/colors';
 import { BlocBuilder } from '#/ui/bloc/bloc_builder';
 import { CachedImage } from '#/ui/images/cached_image';
+import { useObjectUrl } from '#/ui/images/use_object_url';
 import { CurrentUserBloc } from './current_user';
 import { textCss, withOpacity } from './text_style';
 
@@ -27,15 +27,14 @@ function Placeholder() {
 }
 
 function PickedPhoto({ file }: { file: CustomFile }) {
-  const url = useMemo(() => URL.createObjectURL(new Blob([file.bytes as BlobPart])), [file]);
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  const url = useObjectUrl(file);
   return (
     <div
       className="vyro-avatar-picked"
       style={{
         width: '100%',
         height: '100%',
-        backgroundImage: `url("${url}")`,
+        backgroundImage: url ? `url("${url}")` : undefined,
         backgroundSize: 'cover',
         backgroundPosition: 'center',
       }}

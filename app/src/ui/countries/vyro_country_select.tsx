@@ -92,6 +92,7 @@ export function VyroCountrySelect({
   const [offered, setOffered] = useState<readonly CountryDataEntry[]>([]);
   const [, setAlpha2Code] = useState('PT');
 
+  // A remount drops the first answer and fills from the second; the data set is a bundled file.
   // biome-ignore lint/correctness/useExhaustiveDependencies: filled once, after the first frame
   useEffect(() => {
     let live = true;

@@ -41,7 +41,8 @@ function OverlayView({ entry, store }: { entry: OverlayEntry; store: OverlayStor
   const onDidPresent = () => {
     if (!store.isOpen(entry.id)) void overlay.current?.dismiss();
   };
-  // One closed before it was ever mounted never shows, so no dismissal will remove it.
+  // One closed before it was ever mounted never shows, so no dismissal will remove it. A remount
+  // only looks again.
   // biome-ignore lint/correctness/useExhaustiveDependencies: only the state at mounting counts
   useEffect(() => {
     if (!store.isOpen(entry.id)) store.remove(entry.id);

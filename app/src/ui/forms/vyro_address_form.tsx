@@ -57,7 +57,7 @@ export const VyroAddressForm = observer(function VyroAddressForm(props: VyroAddr
     });
   }, [props.addressController, store]);
 
-  // A stored number opens on its own country and digits.
+  // A stored number opens on its own country and digits; a remount reads the same again.
   // biome-ignore lint/correctness/useExhaustiveDependencies: read once, after the first frame
   useEffect(() => {
     const stored = props.phoneController.text;

@@ -1,13 +1,14 @@
 import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { IonPage } from '@ionic/react';
-import { type PointerEvent, useEffect, useMemo, useRef, useState } from 'react';
+import { type PointerEvent, useEffect, useRef, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import { CustomFile } from '#/models/account/custom_file';
 import type { NavigatorState } from '#/core/navigation/navigator';
 import { useNavigator } from '#/core/navigation/navigator_view';
 import { VyroColors } from '#/core/theme/colors';
 import { CachedImage } from './cached_image';
+import { useObjectUrl } from './use_object_url';
 import { clampPan, NO_ZOOM, pageAt, pinch, type Zoom } from './zoom';
 import './photo_fullscreen.css';
 
@@ -15,8 +16,7 @@ import './photo_fullscreen.css';
 export type Photo = string | CustomFile;
 
 function MemoryImage({ file }: { file: CustomFile }) {
-  const src = useMemo(() => URL.createObjectURL(new Blob([file.bytes as BlobPart])), [file]);
-  useEffect(() => () => URL.revokeObjectURL(src), [src]);
+  const src = useObjectUrl(file);
   return <img src={src} alt={file.name} className="vyro-photo-img" />;
 }
 

@@ -9,6 +9,7 @@ import { CustomFile } from '#/models/account/custom_file';
 import { CardsBloc } from '#/server/blocs/cards_bloc';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
 import { openPage } from '#/shell/routes/open_page';
+import { useMountJob } from '#/ui/bloc/use_owned';
 import { useObservable } from '#/ui/bloc/use_observable';
 import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
@@ -111,22 +112,21 @@ export function SettingsProfilePage() {
   const [cardsBloc] = useState(() => (sl.isRegistered(CardsBloc) ? sl.get(CardsBloc) : undefined));
   // Undelivered until the card list arrives: the card-order prompt waits for it.
   const physicalCards = useObservable(cardsBloc?.physicalCardsOrEKeysStream, undefined);
-  useEffect(() => {
-    void cardsBloc?.fetchCards().catch(() => undefined);
-  }, [cardsBloc]);
+  useMountJob(() => cardsBloc?.fetchCards().catch(() => undefined), [cardsBloc]);
 
-  useEffect(() => {
-    void (async () => {
+  useMountJob(
+    async (signal) => {
       const profile = await userBloc.fetchBaseUser();
       const code = profile ? (profile.country(window.navigator.language?.split('-')[1]) ?? 'PT') : 'EN';
       const name = (await CountryUtils.codeToName(code)) ?? '';
-      if (!shown.current) return;
+      if (signal.aborted || !shown.current) return;
       setCountryCode(code);
       setCountryName(name);
       c.address.postalCodeController.mask = postalCodeMask(code);
       setLoading(false);
-    })();
-  }, [userBloc, c, shown]);
+    },
+    [userBloc, c, shown],
+  );
 
   // The fields are filled once: later profile emissions leave what the user typed.
   useEffect(() => {

@@ -1,0 +1,74 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Bloc } from '#/core/bloc/bloc';
+import { NavigatorState } from '#/core/navigation/navigator';
+import { NavigatorView } from '#/core/navigation/navigator_view';
+import { sl } from '#/core/registry/sl';
+import { VyroCard } from '#/models/account/vyro_card';
+import { InMemoryPreferenceStore, PreferenceStore } from '#/platform/preferences';
+import { CardsBloc } from '#/server/blocs/cards_bloc';
+import { UserBloc } from '#/server/blocs/user_bloc';
+import { WalletsBloc } from '#/server/blocs/wallets_bloc';
+import { HttpAuthClient, type HttpResponse } from '#/server/http/http_auth_client';
+import { renderHost, setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';
+import { cardSeeds } from '../../../../sandbox/seed/core_records';
+import { ValidateEkeyPage } from './ekey_pages';
+import { registerCards } from './index';
+
+const reply = (status: number): HttpResponse => ({ status, headers: {}, text: '{}', json: () => ({}) });
+const virtual = cardSeeds().find((c) => c.card_id === 5002) as Record<string, unknown>;
+
+let posts: { url: string; body: unknown }[];
+let fetches: number;
+
+beforeAll(setUpOverlays);
+beforeEach(() => {
+  posts = [];
+  fetches = 0;
+  sl.registerSingleton(PreferenceStore, new InMemoryPreferenceStore());
+  registerCards(sl);
+  sl.registerSingleton(HttpAuthClient, {
+    get: async () => reply(200),
+    post: async (url: string, body: unknown) => {
+      posts.push({ url, body });
+      return reply(200);
+    },
+  } as unknown as HttpAuthClient);
+  const cards = Object.assign(new Bloc<VyroCard[]>(), {
+    fetchCards: vi.fn(async () => {
+      fetches++;
+      cards.add([VyroCard.fromJsonType(virtual)]);
+    }),
+    updateCardName: vi.fn(async () => {}),
+  });
+  sl.registerSingleton(CardsBloc, cards as unknown as CardsBloc);
+  sl.registerSingleton(WalletsBloc, { valueOrNull: undefined } as unknown as WalletsBloc);
+  sl.registerSingleton(UserBloc, new Bloc<undefined>() as unknown as UserBloc);
+});
+afterEach(async () => {
+  await tearDownOverlays();
+  sl.reset();
+});
+
+describe('the eKey pages', () => {
+  it('the code validated goes on to the association page, which sends it with the card taken', async () => {
+    renderHost();
+    render(
+      <NavigatorView navigator={new NavigatorState('test')}>
+        <ValidateEkeyPage />
+      </NavigatorView>,
+    );
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: 'ab12cd' } });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Next' })));
+    // The only card is taken at once.
+    await screen.findByRole('button', { pressed: true });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Associate' })));
+    await waitFor(() => expect(posts).toHaveLength(1));
+    expect(posts[0]).toEqual({
+      url: expect.stringMatching(/associate-ekey$/),
+      body: { activation_code: 'AB12CD', virtual_card: 5002 },
+    });
+    // The association page asked for the cards once, though it mounted twice.
+    expect(fetches).toBe(1);
+  });
+});

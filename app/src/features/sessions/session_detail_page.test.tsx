@@ -1,0 +1,90 @@
+import { act, render } from '@testing-library/react';
+import { of } from 'rxjs';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Bloc } from '#/core/bloc/bloc';
+import { NavigatorState, rootNavigator } from '#/core/navigation/navigator';
+import { NavigatorView } from '#/core/navigation/navigator_view';
+import { sl } from '#/core/registry/sl';
+import { I18n } from '#/l10n/i18n';
+import { Session } from '#/models/charging/session';
+import { InMemoryPreferenceStore, PreferenceStore } from '#/platform/preferences';
+import { ActiveSessionsBloc } from '#/server/blocs/active_sessions_bloc';
+import { CardsBloc } from '#/server/blocs/cards_bloc';
+import { PlugsSimulationBloc } from '#/server/blocs/plugs_simulation_bloc';
+import { SimulationParamsBloc } from '#/server/blocs/simulation_params_bloc';
+import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
+import { HttpAuthClient } from '#/server/http/http_auth_client';
+import { SessionRepository } from '#/server/repositories/session_repository';
+import { BannersBloc } from '#/shell/banners/banners_bloc';
+import { TICK_MS } from './session_detail_controller';
+import { SessionDetailPage } from './session_detail_page';
+import { StopSessionBloc } from './stop_session_bloc';
+
+// The session graph's chart library reads the screen's density when it loads.
+vi.hoisted(() => {
+  window.matchMedia ??= (() => ({
+    matches: false,
+    addEventListener() {},
+    removeEventListener() {},
+  })) as never;
+});
+
+let statuses: string[];
+let fetched: number;
+
+beforeAll(async () => {
+  await I18n.load('en');
+});
+beforeEach(() => {
+  // The page's 1-s tick asks for the session every 15 s: the test moves that clock.
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  statuses = ['CHARGING', 'CHARGING', 'COMPLETED'];
+  fetched = 0;
+  sl.registerSingleton(SessionRepository, {
+    fetchSession: async () => {
+      fetched++;
+      return Session.fromJson({ pk_id: 7, status: statuses.shift() ?? 'COMPLETED' });
+    },
+    getChargingLimits: async () => null,
+  } as unknown as SessionRepository);
+  sl.registerSingleton(HttpAuthClient, { get: async () => null, post: async () => null } as never);
+  sl.registerSingleton(PreferenceStore, new InMemoryPreferenceStore());
+  sl.registerSingleton(StopSessionBloc, { sessionIsEndingStream: () => of(false) } as never);
+  sl.registerSingleton(SimulationParamsBloc, { value: { batteryRange: { start: 20, end: 80 } } } as never);
+  sl.registerSingleton(PlugsSimulationBloc, new Bloc() as never);
+  sl.registerSingleton(VehiclesBloc, new Bloc() as never);
+  sl.registerSingleton(CardsBloc, Object.assign(new Bloc(), { fetchCards: async () => [] }) as never);
+  sl.registerSingleton(
+    BannersBloc,
+    Object.assign(new Bloc({ initialValue: { sessionBanners: [] } }), {
+      fetchBanners: async () => [],
+    }) as never,
+  );
+  sl.registerSingleton(ActiveSessionsBloc, { fetchActiveSessions: async () => [] } as never);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  sl.reset();
+});
+
+describe('SessionDetailPage', () => {
+  it('keeps asking for the session while it runs, and goes on to the end of the session once it is over', async () => {
+    const push = vi.spyOn(rootNavigator, 'push').mockResolvedValue(undefined);
+    render(
+      <NavigatorView navigator={new NavigatorState('test')}>
+        <SessionDetailPage sessionId={7} walletId="w-1" />
+      </NavigatorView>,
+    );
+    await act(async () => {});
+    // Once when the page opens, though it mounted twice; then every 15 s.
+    expect(fetched).toBe(1);
+    await act(async () => vi.advanceTimersByTime(15 * TICK_MS));
+    expect(fetched).toBe(2);
+    expect(push).not.toHaveBeenCalled();
+    await act(async () => vi.advanceTimersByTime(15 * TICK_MS));
+    // The third answer ends it: the end of the session runs once, with a store of its own.
+    expect(fetched).toBe(4);
+    expect(push).toHaveBeenCalledTimes(1);
+  });
+});
