@@ -193,7 +193,7 @@ it('shows the invitation code and progress, a campaign, the ranking and the glos
   await invite.getByTestId('invite-code').filter({ hasText: 'ANADEMO' }).waitFor({ timeout: 15_000 });
   await invite.getByText('There are 60kWh left to win more €2.50!').waitFor();
   await invite.getByText('There are 130kWh left to win more €2.50!').waitFor();
-  expect(await invite.locator('.vyro-invite-card').count()).toBe(3);
+  expect(await invite.locator('.vyro-rewards-invite-card').count()).toBe(3);
   await shot(page, 'rewards-invite');
   await invite.getByRole('button', { name: 'Copy code' }).tap();
   await page.getByText('Code copied!').waitFor();
@@ -205,7 +205,7 @@ it('shows the invitation code and progress, a campaign, the ranking and the glos
     .toBe(
       'Use my code ANADEMO on vyro and earn €5.00 in charges (conditions apply). https://vyro.test/friend/ANADEMO',
     );
-  await invite.locator('.vyro-invite-card').last().scrollIntoViewIfNeeded();
+  await invite.locator('.vyro-rewards-invite-card').last().scrollIntoViewIfNeeded();
   await shot(page, 'rewards-invite-cards');
 
   await invite.getByRole('button', { name: 'Bonus' }).tap();
