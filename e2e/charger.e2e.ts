@@ -70,6 +70,7 @@ async function advance(ms: number, step = 500): Promise<void> {
 /** Opens the map on the station at street zoom and taps its marker until the sheet shows. */
 async function openSheet(station: Station, options: { guest?: boolean } = {}) {
   await storeCameraBeforeStart(page, { ...station, zoom: 17 });
+  // The page clock jumps the charger detail's 15-s refreshes.
   await page.clock.install();
   await page.goto('/');
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });

@@ -76,6 +76,7 @@ it('in French, the plug-in card closes by itself after 4 s', async () => {
   phone = await openPhone({ locale: 'fr-FR', geolocation: AVENIDA });
   page = phone.page;
   await signInAsDemo(phone.context);
+  // The page clock jumps the prompts' waits of several seconds.
   await page.clock.install();
   await openHomePastPrompts(page, () => phone.checkPage());
   const animation = page.locator('#BestPriceAnimationPage');

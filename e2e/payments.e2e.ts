@@ -132,7 +132,9 @@ it('a refused 3-D Secure check says why and closes the wait, the balance untouch
     body: JSON.stringify({ action: 'refuse', message: 'Card declined' }),
   });
   // The wait asks for the payment's state every few seconds.
-  await page.getByRole('dialog', { name: 'Card declined' }).waitFor({ state: 'visible', timeout: 20_000 });
+  await page
+    .locator('.vyro-dialog-box[aria-label="Card declined"]')
+    .waitFor({ state: 'visible', timeout: 20_000 });
   const dialog = await dialogNamed(page, 'Card declined');
   await shot(page, 'test-results/payments-3ds-refused.png');
   await dialog.getByRole('button').last().tap();

@@ -282,8 +282,10 @@ it('the invite-friend page and its conditions look the same from the user menu a
   await page.locator('.vyro-invite-teaser').first().tap();
   await expect.poll(() => invite.locator('.vyro-rewards-invite-card').count(), { timeout: 15_000 }).toBe(3);
   await settled(page);
-  await page.screenshot({ path: 'test-results/rewards-invite-from-menu.png' });
   const fromMenu = await looks(page, 'InviteFriendPage');
+  await invite.locator('.vyro-rewards-invite-card').last().scrollIntoViewIfNeeded();
+  await settled(page);
+  await page.screenshot({ path: 'test-results/rewards-invite-cards-from-menu.png' });
   expect(fromMenu).toEqual(direct);
   expect(fromMenu.name?.color).not.toBe(fromMenu.card?.['background-color']);
   expect(fromMenu.stepper?.height).toBeGreaterThan(0);

@@ -73,6 +73,7 @@ type Station = { id: string; latitude: number; longitude: number };
 /** The home on the map at street zoom over the station, past the start-up prompts. */
 async function openHomeOn(station: Station): Promise<void> {
   await storeCameraBeforeStart(page, { ...station, zoom: 17 });
+  // The page clock jumps ten minutes of a live session and the page's refreshes.
   await page.clock.install();
   await page.goto('/');
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
