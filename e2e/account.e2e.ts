@@ -27,7 +27,7 @@ afterEach(() => phone.close());
 
 // Failures the journeys provoke on purpose: the emulator refusing codes and addresses, which the page
 // also logs; its missing reCAPTCHA set-up in the phone flow; a position request whose time-out the
-// fast-forwarded clock runs out.
+// page clock runs out where a journey jumps it.
 const PROVOKED = [
   /status of 400 \(Bad Request\)/,
   /status of 501 \(Not Implemented\)/,
@@ -39,14 +39,14 @@ const PROVOKED = [
 const dialog = (page: Phone['page'], title: string) =>
   page.locator('.vyro-dialog-box').filter({ has: page.getByRole('heading', { name: title }) });
 
-async function openGuestSignIn(locale?: string) {
+async function openGuestSignIn(locale?: string, options: { clock?: boolean } = {}) {
   phone = await openPhone({ locale, allowConsoleErrors: PROVOKED });
   const { page } = phone;
   // The signed-in home's start-up pop-up names pictures on a host no machine here reaches.
   await phone.context.route('https://images.vyro.test/**', (route) =>
     route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg"/>' }),
   );
-  await page.clock.install();
+  if (options.clock) await page.clock.install();
   await page.goto('/');
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
   await continueAsGuest(page);
@@ -90,8 +90,8 @@ it('a guest signs up keeping its account, confirms the address and signs in', as
   await page.locator('#LoginPage').getByRole('button', { name: 'Sign up' }).tap();
   const signUp = page.locator('#SignUpPage');
   await expect.poll(() => page.locator('#AnonymousLoginPage').getAttribute('data-guest-page')).toBe('signUp');
-  // The pager slides in 250 ms (a transition the page clock does not drive).
-  await page.waitForTimeout(400);
+  // The pager slides in 250 ms.
+  await settled(page);
   // Warnings only: a blank name, a repeat in another case, a short password.
   await signUp.getByLabel('Name').fill('  ');
   await signUp.getByLabel('Email', { exact: true }).fill('Ana@Example.com');
@@ -156,21 +156,18 @@ it('a guest signs up keeping its account, confirms the address and signs in', as
   await verify.getByLabel('Code').fill(code!);
   const verified = dialog(page, 'Mobile number\nsuccessfully verified!');
   await verified.waitFor({ timeout: 15_000 });
-  await page.clock.runFor(500);
   await settled(page);
   await page.screenshot({ path: 'test-results/account-verify-phone-done.png' });
   // The number belongs to the same account now, which was never signed out.
   const linked = (await listAccounts()).find((a) => a.localId === guestUid);
   expect(linked?.phoneNumber).toBe(`+44${number}`);
   await verified.getByRole('button', { name: 'Close' }).tap();
-  await page.clock.runFor(500);
   // The splash asks about a card to register before the home.
   const prompt = page.locator('#AskRegisterCardPage');
   await prompt.waitFor({ state: 'visible', timeout: 20_000 });
   await settled(page);
   await page.screenshot({ path: 'test-results/account-ask-register-card.png' });
   await prompt.getByRole('button', { name: 'No.' }).tap();
-  await page.clock.runFor(500);
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 20_000 });
   expect(addresses.some((a) => new URL(a).searchParams.get('afterPhoneVerification') === 'true')).toBe(true);
   expect(await currentUid(page)).toBe(guestUid);
@@ -213,7 +210,8 @@ it("Google keeps a guest's account; a second guest choosing it again on the devi
 });
 
 it('signs in by phone: a wrong code empties the boxes, "Resend SMS" after 60 s, the right code signs in', async () => {
-  const page = await openGuestSignIn();
+  // The page clock jumps the 60-s wait before "Resend SMS".
+  const page = await openGuestSignIn(undefined, { clock: true });
   const login = page.locator('#LoginPage');
   await login.getByRole('tab', { name: 'Phone number' }).tap();
   await page.screenshot({ path: 'test-results/account-login-phone.png' });

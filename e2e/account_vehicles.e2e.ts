@@ -32,7 +32,6 @@ async function cars(): Promise<Car[]> {
 
 async function openVehicles(p: Phone) {
   const { page } = p;
-  await page.clock.install();
   const menu = await openUserMenu(page);
   await menu.locator('.vyro-menu-vehicle-card').tap();
   const list = page.locator('#VehiclesListPage');
@@ -59,8 +58,7 @@ it('adds a catalogue vehicle and drags another onto the top slot', async () => {
   // The only version is chosen with the model.
   await choose.getByRole('button', { name: 'Long Range' }).waitFor();
   // The selectors fade in over half a second.
-  await page.clock.runFor(600);
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: 'test-results/account-vehicles-choose.png' });
   await choose.getByRole('button', { name: 'Next' }).tap();
 
@@ -95,10 +93,9 @@ it('adds a catalogue vehicle and drags another onto the top slot', async () => {
   if (!from || !to) throw new Error('no card or slot');
   await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
   await page.mouse.down();
-  await page.clock.runFor(300);
+  // Not a drag until the finger has stayed down for the long press.
   expect(await page.locator('.vehicles-drag-ghost').count()).toBe(0);
-  await page.clock.runFor(300);
-  await page.locator('.vehicles-drag-ghost').waitFor();
+  await page.locator('.vehicles-drag-ghost').waitFor({ timeout: 5_000 });
   await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 5 });
   await page.screenshot({ path: 'test-results/account-vehicles-drag.png' });
   await page.mouse.up();

@@ -14,16 +14,7 @@ type Page = Phone['page'];
 const REFUSED_CODE = /\/validate-ekey\/(ZZ99|USED01)$/;
 
 async function settled(page: Page) {
-  // A loading dialog's exit ends on the page's timers.
-  await expect
-    .poll(
-      async () => {
-        await page.clock.runFor(250);
-        return page.locator('.vyro-loading-modal').count();
-      },
-      { timeout: 15_000 },
-    )
-    .toBe(0);
+  await expect.poll(() => page.locator('.vyro-loading-modal').count(), { timeout: 15_000 }).toBe(0);
   await page.waitForFunction(() =>
     document
       .getAnimations()
@@ -67,7 +58,7 @@ it('"Read code", eKey: an unknown code is refused, a seeded one is associated an
 
   // Nothing typed: nothing sent.
   await next.tap();
-  await page.clock.runFor(500);
+  await settled(page);
   expect(sent).toEqual([]);
 
   await field.pressSequentially('zz/9.9?');

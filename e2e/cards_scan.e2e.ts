@@ -20,7 +20,7 @@ interface FakeDevice {
 
 /**
  * The phone's camera films a card: a stream drawn on a canvas, redrawn from a worker (whose timers
- * the page's fake clock leaves alone). Where the device reads text, its detector finds the card's
+ * a page clock would leave alone). Where the device reads text, its detector finds the card's
  * printed lines in a frame of that stream.
  */
 function installDevice(device: FakeDevice) {
@@ -91,9 +91,8 @@ function installDevice(device: FakeDevice) {
   }
 }
 
-/** Timers of the pager and dialogs run on the page's clock. */
+/** Until the pager and dialogs have come to rest. */
 async function step(page: Page) {
-  await page.clock.runFor(600);
   await settled(page);
 }
 

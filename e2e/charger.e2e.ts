@@ -71,6 +71,7 @@ async function advance(ms: number, step = 500): Promise<void> {
 /** Opens the map on the station at street zoom and taps its marker until the sheet shows. */
 async function openSheet(station: Station, options: { guest?: boolean } = {}) {
   await storeCameraBeforeStart(page, { ...station, zoom: 17 });
+  // The page clock jumps the charger detail's 15-s refreshes.
   await page.clock.install();
   await page.goto('/');
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
@@ -144,12 +145,12 @@ it('signed in: sheet with score, plug cards, Charge and Go, then the screen with
   expect(await screen.getAttribute('data-tab')).toBe('plugs');
   await expect.poll(() => sheet.count()).toBe(0);
   // Twelve photos: ten pages of them and the add-photo tile.
-  expect(await screen.locator('.vyro-gallery').getAttribute('data-gallery-pages')).toBe('11');
+  expect(await screen.locator('.vyro-charger-gallery').getAttribute('data-gallery-pages')).toBe('11');
   // Two EVSEs: the per-station page is offered.
   expect(await screen.getByRole('tab', { name: 'Per station' }).isVisible()).toBe(true);
   await advance(1000);
   // Every plug's own price box, the plug in use faded.
-  const prices = screen.locator('.vyro-plug-price:not([data-waiting])');
+  const prices = screen.locator('.vyro-charger-plug-price:not([data-waiting])');
   await expect.poll(() => prices.count(), { timeout: 15_000 }).toBeGreaterThan(1);
   expect(await prices.first().textContent()).toMatch(/€\d+\.\d\d.*\d+ min/);
   await shot('charger-screen-plugs');
@@ -169,7 +170,7 @@ it('signed in: sheet with score, plug cards, Charge and Go, then the screen with
   });
   await advance(15_000);
   await expect.poll(() => requests.details.length).toBe(details + 2);
-  expect(await screen.locator('.vyro-plug-row').count()).toBeGreaterThan(0);
+  expect(await screen.locator('.vyro-charger-plug-row').count()).toBeGreaterThan(0);
   await advance(15_000);
   await expect.poll(() => requests.details.length).toBe(details + 3);
 

@@ -41,6 +41,7 @@ it('warns of the pending order with the same lines, sends a burst of taps as one
   await resetSandbox('checkout');
   phone = await storePhone({ allowConsoleErrors: pictureErrors });
   const { page } = phone;
+  // The page clock jumps the basket's burst wait and its 6-s undo window.
   await page.clock.install();
   const calls = basketCalls(page);
   await openBasket(page);

@@ -5,7 +5,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { CONTACTS_CHARGER } from '../sandbox/seed/community';
-import { advance, PNG, shot } from './community_support';
+import { PNG, shot } from './community_support';
 import {
   dismissStartupPrompts,
   failRoute,
@@ -13,6 +13,7 @@ import {
   type Phone,
   resetSandbox,
   sandboxUrl,
+  settled,
   signInAsDemo,
 } from './support/index';
 
@@ -20,7 +21,6 @@ let phone: Phone;
 let page: Page;
 
 afterEach(async () => {
-  await page.clock.resume();
   await phone.close();
 });
 
@@ -32,7 +32,6 @@ async function start(options: { locale?: string; allowConsoleErrors?: RegExp[] }
     route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg"/>' }),
   );
   await signInAsDemo(phone.context);
-  await page.clock.install();
 }
 
 /** The bodies the app posted to a path ending so. */
@@ -55,10 +54,9 @@ async function dragMap(form: Locator, dx: number, dy: number): Promise<void> {
   await page.mouse.down();
   for (let i = 1; i <= 5; i++) {
     await page.mouse.move(x + (dx * i) / 5, y + (dy * i) / 5);
-    await advance(page, 20, 20);
   }
   await page.mouse.up();
-  await advance(page, 2_000);
+  await settled(page);
 }
 
 async function formReady(): Promise<Locator> {
@@ -83,7 +81,7 @@ it('adds a charger from the user menu: the proposal holds the panned position, t
   const save = form.getByRole('button', { name: 'Save' });
   // Only the pre-filled position: nothing to propose yet.
   expect(await save.isDisabled()).toBe(true);
-  await advance(page, 500);
+  await settled(page);
   await shot(page, 'community-form-create');
 
   // A place searched moves the map there and names the new charger after it.
@@ -91,12 +89,12 @@ it('adds a charger from the user menu: the proposal holds the panned position, t
   const places = page.locator('[data-page="SearchPlace"]');
   await places.waitFor({ timeout: 10_000 });
   await places.getByRole('textbox', { name: 'Search' }).fill('Campanhã');
-  await advance(page, 1_000);
+  await settled(page);
   const station = places.locator('.vyro-place-tile', { hasText: 'Estação de Campanhã' }).first();
   await station.waitFor({ timeout: 10_000 });
   await station.tap();
   await places.waitFor({ state: 'detached', timeout: 10_000 });
-  await advance(page, 2_000);
+  await settled(page);
   const name = form.getByRole('textbox', { name: 'Charger name' });
   await expect.poll(() => name.inputValue()).toBe('Porto - Estação de Campanhã');
   expect(await form.getByRole('textbox', { name: 'Street' }).inputValue()).toBe('Rua da Estação');
@@ -113,7 +111,7 @@ it('adds a charger from the user menu: the proposal holds the panned position, t
   await form.getByRole('button', { name: 'Add plug' }).tap();
   const editor = page.locator('#EditAddPlugScreen');
   await editor.waitFor({ state: 'visible', timeout: 15_000 });
-  await advance(page, 300);
+  await settled(page);
   const sheet = page.locator('.vyro-select-list');
   await sheet.waitFor({ state: 'visible', timeout: 10_000 });
   await sheet.getByRole('button', { name: 'CCS2' }).tap();
@@ -124,7 +122,7 @@ it('adds a charger from the user menu: the proposal holds the panned position, t
   await sheet.waitFor({ state: 'hidden', timeout: 10_000 });
   const power = details.getByRole('textbox', { name: 'Power (kW)' });
   await power.fill('50');
-  await advance(page, 500);
+  await settled(page);
   await shot(page, 'community-plug-editor');
   await editor.getByRole('button', { name: 'Finish' }).tap();
   await editor.waitFor({ state: 'detached', timeout: 10_000 });
@@ -150,7 +148,7 @@ it('adds a charger from the user menu: the proposal holds the panned position, t
   await (await chooser).setFiles({ name: 'charger.png', mimeType: 'image/png', buffer: PNG });
   await form.locator('.community-editor__photo').waitFor({ state: 'visible', timeout: 10_000 });
   await form.locator('.community-editor__photos').scrollIntoViewIfNeeded();
-  await advance(page, 500);
+  await settled(page);
   await shot(page, 'community-form-create-bottom');
 
   // Too large: the images dialog, and everything stays for another try.
@@ -234,7 +232,7 @@ it('corrects a seeded charger: only the moved position, the changed power and th
   await tiles.nth(3).getByRole('button', { name: 'Delete Contact' }).tap();
   await page.locator('.vyro-dialog-box').getByRole('button', { name: 'Delete' }).tap();
   await expect.poll(() => tiles.count()).toBe(5);
-  await advance(page, 500);
+  await settled(page);
   await shot(page, 'community-form-edit');
 
   await save.tap();
@@ -254,12 +252,12 @@ it('corrects a seeded charger: only the moved position, the changed power and th
 it('in Portuguese', async () => {
   await start({ locale: 'pt-PT' });
   const form = await openEditForm();
-  await advance(page, 500);
+  await settled(page);
   await shot(page, 'community-form-edit-pt');
   await form.getByTestId('contacts-section').scrollIntoViewIfNeeded();
   await shot(page, 'community-form-edit-pt-contacts');
   await form.getByTestId('form-plugs').getByTestId('plug-card').first().getByRole('button').first().tap();
   await page.locator('#EditAddPlugScreen').getByTestId('plug-details').waitFor({ state: 'visible' });
-  await advance(page, 500);
+  await settled(page);
   await shot(page, 'community-plug-editor-pt');
 }, 120_000);

@@ -48,6 +48,7 @@ async function start(options: { locale?: string; allowConsoleErrors?: RegExp[] }
     }),
   );
   await signInAsDemo(phone.context);
+  // The page clock jumps the charger detail's 15-s refresh that brings an approved comment.
   await page.clock.install();
   await page.goto(`/charging_points/${BUSY_COMMENTED_CHARGER}/`);
   const screen = page.locator(`[data-page="ChargerScreen"][data-charger-id="${BUSY_COMMENTED_CHARGER}"]`);

@@ -30,6 +30,7 @@ async function demoPhone(options: PhoneOptions = {}): Promise<Phone> {
     route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg"/>' }),
   );
   await signInAsDemo(opened.context);
+  // The plans' prices are the day's: the page's date is fixed, its timers run on real time.
   await opened.page.clock.setFixedTime(NOW);
   return opened;
 }

@@ -24,7 +24,7 @@ async function openPlanChange(page: Page, walletId: string, lang: 'en' | 'pt' = 
   await menu.waitFor({ state: 'visible', timeout: 15_000 });
   if (walletId !== PERSONAL_WALLET_ID) {
     await menu.locator(`.vyro-names-name[data-wallet-name="${walletId}"]`).tap();
-    await page.clock.runFor(1_000);
+    await settled(page);
   }
   const row = menu.locator(`[data-menu-wallet="${walletId}"] [data-menu-row="plan"] button`);
   await expect.poll(() => row.isVisible(), { timeout: 15_000 }).toBe(true);
@@ -32,9 +32,9 @@ async function openPlanChange(page: Page, walletId: string, lang: 'en' | 'pt' = 
   await untilShown(page, '#ConditionsAndBasePricePage [data-testid="plan-section"]');
   // The wallet's plan comes with what it offers.
   await untilShown(page, '#ConditionsAndBasePricePage .vyro-change-plan__bullet');
-  await page.clock.runFor(1_000);
+  await settled(page);
   await page.locator('#ConditionsAndBasePricePage [data-testid="plan-section"]').scrollIntoViewIfNeeded();
-  await page.clock.runFor(500);
+  await settled(page);
   await page.screenshot({ path: `test-results/plan-conditions-${lang}.png` });
   await page
     .locator('#ConditionsAndBasePricePage')

@@ -86,6 +86,7 @@ async function settledQuery(): Promise<{ query: WithinQuery; items: Record<strin
 it('goes from country clusters to station markers by cluster taps, one query per burst of stops', async () => {
   // The map opens where it was left, then moves once to the phone (in Lisbon) at the same zoom.
   await storeCameraBeforeStart(page, { latitude: 40.2, longitude: -7.5, zoom: 5 });
+  // The page clock holds the map's query wait still, to tell one query per burst of stops.
   await page.clock.install();
   await page.goto('/');
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });

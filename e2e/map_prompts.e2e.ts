@@ -55,7 +55,7 @@ it('a demo user under the price alert: the animation once, then the best-price a
   await page.screenshot({ path: 'test-results/map-prompts-auto-charge-card.png' });
   await phone.checkPage();
   await plugIn.getByRole('button', { name: 'Know more' }).tap();
-  const sheet = page.locator('.vyro-auto-charge-sheet');
+  const sheet = page.locator('.vyro-map-auto-charge-sheet');
   await sheet.waitFor({ state: 'visible' });
   await page.waitForTimeout(500);
   await page.screenshot({ path: 'test-results/map-prompts-auto-charge-sheet.png' });
@@ -76,6 +76,7 @@ it('in French, the plug-in card closes by itself after 4 s', async () => {
   phone = await openPhone({ locale: 'fr-FR', geolocation: AVENIDA });
   page = phone.page;
   await signInAsDemo(phone.context);
+  // The page clock jumps the prompts' waits of several seconds.
   await page.clock.install();
   await openHomePastPrompts(page, () => phone.checkPage());
   const animation = page.locator('#BestPriceAnimationPage');

@@ -51,6 +51,7 @@ async function start(scenario: string, options: { locale?: string; allowConsoleE
   await blankRemotePictures(phone.context);
   await signInAsDemo(phone.context);
   await storeCameraBeforeStart(page, { ...LISBOA, zoom: 15 });
+  // The page clock jumps an hour of a running session.
   await page.clock.install();
   await page.goto('/');
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });

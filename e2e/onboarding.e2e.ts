@@ -29,24 +29,23 @@ it.each([
   await resetSandbox('wallet-intro');
   phone = await openDemoPhone({ locale });
   const { page } = phone;
-  await openWalletTab(page, undefined, '[data-page="WalletIntroScreen"]');
+  await openWalletTab(page, '[data-page="WalletIntroScreen"]');
   await page.locator('[data-page="WalletIntroScreen"] button').last().tap();
   await shown(page, 'OnboardingPage');
-  // The page's entrance runs on the page's timers.
-  await page.clock.runFor(1_000);
+  await settled(page);
   await page.screenshot({ path: `test-results/onboarding-intro-${locale}.png` });
   const intro = page.locator('[data-onboarding-page="OnboardingPage"]');
   expect(await intro.getAttribute('data-slide')).toBe('1');
   await intro.locator('.vyro-onb-slide-next button').tap();
   expect(await intro.getAttribute('data-slide')).toBe('2');
   await intro.locator('.vyro-onb-intro-top button').last().tap();
-  await page.clock.runFor(300);
+  await settled(page);
   await shown(page, 'CardUseTypeQuestionPage');
   const question = page.locator('[data-onboarding-page="CardUseTypeQuestionPage"]');
   await question.getByRole('button', { name: professional }).tap();
   await page.screenshot({ path: `test-results/onboarding-use-type-${locale}.png` });
   await question.getByRole('button', { name: personal }).tap();
-  await page.clock.runFor(300);
+  await settled(page);
   await page.screenshot({ path: `test-results/onboarding-use-type-personal-${locale}.png` });
 });
 
@@ -55,10 +54,10 @@ it('a new user: intro, Personal use, billing data, pre-payment and strategy, a c
   const { page } = phone;
   await page.getByRole('button', { name: 'Personal use' }).tap();
   await page.getByRole('button', { name: 'Continue' }).tap();
-  await page.clock.runFor(300);
+  await settled(page);
   // The personal wallet has no billing data yet: the wallet choice passes on by itself.
   await shown(page, 'InvoiceInfoPage');
-  await page.clock.runFor(300);
+  await settled(page);
   const billing = onboardingPage(page, 'InvoiceInfoPage');
   await page.screenshot({ path: 'test-results/onboarding-billing-empty.png' });
   await billing.getByRole('button', { name: 'Save data' }).tap();
@@ -66,7 +65,7 @@ it('a new user: intro, Personal use, billing data, pre-payment and strategy, a c
   const unsaved = await dialogNamed(page, 'Unsaved data!');
   await billing.getByText('Please enter your name.').waitFor({ state: 'visible' });
   await unsaved.getByRole('button', { name: 'Ok' }).tap();
-  await page.clock.runFor(500);
+  await settled(page);
   await unsaved.waitFor({ state: 'detached' });
   await fillBilling(page, ['Ana Lopes', '123456789', 'Rua Augusta 10', '1100-053', 'Lisboa']);
   const walletWrites: string[] = [];
@@ -74,11 +73,11 @@ it('a new user: intro, Personal use, billing data, pre-payment and strategy, a c
     if (r.url().includes('/user/wallet') && r.method() !== 'GET') walletWrites.push(r.method());
   });
   await billing.getByRole('button', { name: 'Save data' }).tap();
-  await page.clock.runFor(500);
+  await settled(page);
   await newWalletAnnounced(page);
   await shown(page, 'WalletTariffPage');
   await page.locator('.vyro-onb-tariff-panel').waitFor({ state: 'visible' });
-  await page.clock.runFor(1_000);
+  await settled(page);
   await settled(page);
   await page.screenshot({ path: 'test-results/onboarding-tariff.png' });
   const sheet = await strategySheet(page);
@@ -90,19 +89,19 @@ it('a new user: intro, Personal use, billing data, pre-payment and strategy, a c
   expect(await sheet.getByRole('radio', { name: 'Monthly' }).getAttribute('aria-checked')).toBe('true');
   await page.screenshot({ path: 'test-results/onboarding-strategy.png' });
   await sheet.getByRole('button', { name: 'Choose' }).tap();
-  await page.clock.runFor(500);
+  await settled(page);
   await shown(page, 'SelectPaymentMethodTypePage');
   await page.getByRole('button', { name: 'Credit card' }).tap();
   await page.screenshot({ path: 'test-results/onboarding-method-type.png' });
   await page.getByRole('button', { name: 'Confirm' }).tap();
-  await page.clock.runFor(500);
+  await settled(page);
   await shown(page, 'AddCreditCardPage');
   const add = onboardingPage(page, 'AddCreditCardPage');
   await add.locator('button[aria-pressed]').first().waitFor({ state: 'visible', timeout: 15_000 });
-  await page.clock.runFor(500);
+  await settled(page);
   await page.screenshot({ path: 'test-results/onboarding-add-card.png' });
   await add.getByRole('button', { name: 'Confirm' }).tap();
-  await page.clock.runFor(500);
+  await settled(page);
   await shown(page, 'PhysicalCardQuestionPage');
   // The new wallet was created with its billing data, then its strategy and method went in one PATCH.
   expect(walletWrites.filter((m) => m === 'PATCH')).toHaveLength(1);
@@ -110,10 +109,10 @@ it('a new user: intro, Personal use, billing data, pre-payment and strategy, a c
   await question
     .getByRole('button', { name: 'Physical card', exact: true })
     .waitFor({ state: 'visible', timeout: 15_000 });
-  await page.clock.runFor(300);
+  await settled(page);
   await page.screenshot({ path: 'test-results/onboarding-physical-question.png' });
   await question.getByRole('button', { name: 'Physical card', exact: true }).tap();
-  await page.clock.runFor(300);
+  await settled(page);
   await shown(page, 'PhysicalCardOrderNamesPage');
   const names = onboardingPage(page, 'PhysicalCardOrderNamesPage');
   // One card: the preview shows the name typed, and keeps it when the field is emptied.
@@ -131,15 +130,15 @@ it('a new user: intro, Personal use, billing data, pre-payment and strategy, a c
   await names.locator('input').nth(1).fill('Rui');
   await page.screenshot({ path: 'test-results/onboarding-names.png' });
   await names.getByRole('button', { name: 'Continue' }).tap();
-  await page.clock.runFor(300);
+  await settled(page);
   await shown(page, 'PhysicalCardOrderShippingPage');
   const shipping = onboardingPage(page, 'PhysicalCardOrderShippingPage');
   await shipping.getByText('Urgency fee').waitFor({ state: 'visible', timeout: 15_000 });
   await shipping.getByText('Urgency fee').tap();
-  await page.clock.runFor(300);
+  await settled(page);
   await page.screenshot({ path: 'test-results/onboarding-shipping.png' });
   await shipping.getByRole('button', { name: 'Continue' }).tap();
-  await page.clock.runFor(300);
+  await settled(page);
   await shown(page, 'PhysicalCardOrderCustomizePage');
   await page.screenshot({ path: 'test-results/onboarding-customize.png' });
   await page.getByRole('button', { name: /View your order/ }).tap();
@@ -149,12 +148,12 @@ it('a new user: intro, Personal use, billing data, pre-payment and strategy, a c
   await panel.getByRole('button', { name: 'Close' }).tap({ position: { x: 20, y: 20 } });
   await panel.waitFor({ state: 'detached' });
   await customiseWithPhoto(page);
-  await page.clock.runFor(300);
+  await settled(page);
   await page.screenshot({ path: 'test-results/onboarding-customize-photo.png' });
   await page.getByRole('button', { name: 'View your order', exact: true }).tap();
-  await page.clock.runFor(300);
+  await settled(page);
   const resume = await theResume(page);
-  await page.clock.runFor(300);
+  await settled(page);
   await settled(page);
   await page.screenshot({ path: 'test-results/onboarding-resume.png' });
   const cart = await cartOf(resume);
@@ -174,9 +173,9 @@ it('a new user: intro, Personal use, billing data, pre-payment and strategy, a c
     if (r.url().includes('/request-card-v3') && r.method() === 'POST') orders.push(r.postDataJSON());
   });
   await resume.getByRole('button', { name: 'Pay' }).tap();
-  await page.clock.runFor(300);
+  await settled(page);
   await shown(page, 'PhysicalCardOrderSummaryPage');
-  await page.clock.runFor(300);
+  await settled(page);
   await settled(page);
   await page.screenshot({ path: 'test-results/onboarding-summary.png' });
   expect(orders).toHaveLength(1);
@@ -196,11 +195,11 @@ it('a new user: intro, Personal use, billing data, pre-payment and strategy, a c
   );
   expect((await cartOf(onboardingPage(page, 'PhysicalCardOrderSummaryPage'))).total).toBe(cart.total);
   await page.getByRole('button', { name: 'Next' }).tap();
-  await page.clock.runFor(300);
+  await settled(page);
   await shown(page, 'WalletOnboardingEndPage');
   await page.screenshot({ path: 'test-results/onboarding-end.png' });
   await page.getByRole('button', { name: 'Ok' }).tap();
-  await page.clock.runFor(500);
+  await settled(page);
   await page.locator('[data-page="WalletOnboardingScreen"]').waitFor({ state: 'detached' });
 });
 
@@ -219,7 +218,7 @@ it('three business wallets, one hidden and dimmed; other billing data: "Wallet l
   const dialog = await dialogNamed(page, 'Wallet limit reached');
   await page.screenshot({ path: 'test-results/onboarding-wallet-limit.png' });
   await dialog.getByRole('button', { name: 'Ok' }).tap();
-  await page.clock.runFor(500);
+  await settled(page);
   expect(await choice.isVisible()).toBe(true);
 });
 
@@ -233,7 +232,7 @@ it('a reload reopens the run on the page it stopped at, with its answers', async
     .locator('[data-onboarding-page="CardOwnerQuestionPage"]')
     .getByRole('button', { name: 'back' })
     .tap();
-  await page.clock.runFor(300);
+  await settled(page);
   await shown(page, 'CardUseTypeQuestionPage');
   expect(await page.getByRole('button', { name: 'Professional use' }).getAttribute('aria-pressed')).toBe(
     'true',
@@ -246,7 +245,7 @@ it('post-payment: weekdays, then "Sometimes", recommends the daily bi-schedule; 
   await toTheTariff(page);
   await page.getByRole('tab', { name: 'Post-payment' }).tap();
   await page.getByRole('button', { name: 'Next' }).tap();
-  await page.clock.runFor(300);
+  await settled(page);
   await shown(page, 'EnergyCycleFirstQuestionPage');
   await answer(page, 'Mostly on weekdays.', 'Next', 'EnergyCycleSecondQuestionPage');
   await answer(page, 'Sometimes', 'Next', 'EnergyCyclePage');
@@ -255,7 +254,7 @@ it('post-payment: weekdays, then "Sometimes", recommends the daily bi-schedule; 
   expect(await cycle.locator('h1').textContent()).toBe('We recommend');
   await page.screenshot({ path: 'test-results/onboarding-cycle.png' });
   await cycle.getByRole('button', { name: 'Confirm' }).tap();
-  await page.clock.runFor(300);
+  await settled(page);
   await shown(page, 'SelectPaymentMethodTypePage');
   const kinds = page.locator('[data-onboarding-page="SelectPaymentMethodTypePage"] .vyro-onb-body button');
   expect(await kinds.allTextContents()).toEqual(['Direct Debit']);
@@ -272,18 +271,18 @@ it('a failing wallet save says "Please try again later." and stays; Confirm then
     if (r.method() === 'PATCH' && r.url().includes('/user/wallet/')) patches.push(r.url());
   });
   await add.getByRole('button', { name: 'Confirm' }).tap();
-  await page.clock.runFor(300);
+  await settled(page);
   const error = await dialogNamed(page, 'Something went wrong');
   expect(await error.getByText('Please try again later.').isVisible()).toBe(true);
   await error.getByRole('button').last().tap();
-  await page.clock.runFor(500);
+  await settled(page);
   expect(await add.isVisible()).toBe(true);
   await add.getByRole('button', { name: 'Confirm' }).tap();
   await add
     .getByRole('button', { name: 'Confirm' })
     .tap({ timeout: 1_000 })
     .catch(() => undefined);
-  await page.clock.runFor(500);
+  await settled(page);
   await shown(page, 'PhysicalCardQuestionPage');
   // The failed save, then one more for both quick Confirms.
   expect(patches).toHaveLength(2);
@@ -305,15 +304,15 @@ it('out of physical cards when paying: the stock dialog offers an eKey instead',
     if (r.url().includes('/request-card-v3')) orders.push(r.method());
   });
   await resume.getByRole('button', { name: 'Pay' }).tap();
-  await page.clock.runFor(300);
+  await settled(page);
   const dialog = await dialogNamed(page, 'Oh no!');
-  await page.clock.runFor(500);
+  await settled(page);
   await settled(page);
   expect(await dialog.textContent()).toContain('Someone was quicker and bought our last physical card!');
   expect(orders).toEqual([]);
   await page.screenshot({ path: 'test-results/onboarding-stock.png' });
   await dialog.getByRole('button', { name: 'Switch to eKey' }).tap();
-  await page.clock.runFor(500);
+  await settled(page);
   // Back on the question, to choose again.
   await shown(page, 'PhysicalCardQuestionPage');
 });
@@ -327,11 +326,11 @@ it('in Portuguese after a reload: the resume page, and the order frame with its 
   await shown(page, 'PhysicalCardOrderResumePage');
   const resume = page.locator('[data-onboarding-page="PhysicalCardOrderResumePage"]');
   await resume.getByRole('button', { name: 'Pagar' }).waitFor({ state: 'visible', timeout: 15_000 });
-  await page.clock.runFor(300);
+  await settled(page);
   await settled(page);
   await page.screenshot({ path: 'test-results/onboarding-resume-pt.png' });
   await resume.getByRole('button', { name: 'back' }).tap();
-  await page.clock.runFor(300);
+  await settled(page);
   await shown(page, 'PhysicalCardOrderCustomizePage');
   const customize = page.locator('[data-onboarding-page="PhysicalCardOrderCustomizePage"]');
   await page.screenshot({ path: 'test-results/onboarding-customize-pt.png' });
@@ -352,14 +351,14 @@ it('an unverified phone: Pay gets the verification text and the run goes back to
   const { page } = phone;
   const resume = await toTheResume(page);
   await resume.getByRole('button', { name: 'Pay' }).tap();
-  await page.clock.runFor(300);
+  await settled(page);
   const dialog = await dialogNamed(page, 'Something went wrong');
-  await page.clock.runFor(500);
+  await settled(page);
   expect(await dialog.textContent()).toContain(
     'Verification of the mobile number is required to order the card.',
   );
   await page.screenshot({ path: 'test-results/onboarding-phone.png' });
   await dialog.getByRole('button', { name: 'Ok' }).tap();
-  await page.clock.runFor(600);
+  await settled(page);
   await shown(page, 'PhysicalCardOrderResumePage');
 });

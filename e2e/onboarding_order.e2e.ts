@@ -55,14 +55,14 @@ async function toTheEnd(
   await settled(page);
   await page.screenshot({ path: `test-results/${picture}.png` });
   await result.getByRole('button', { name: tr('actionNext') }).tap();
-  await page.clock.runFor(300);
+  await settled(page);
   await shown(page, 'PhysicalCardOrderSummaryPage');
   if (prefix) {
     await settled(page);
     await page.screenshot({ path: `test-results/${prefix}-summary.png` });
   }
   await page.getByRole('button', { name: tr('actionNext') }).tap();
-  await page.clock.runFor(300);
+  await settled(page);
   await shown(page, 'WalletOnboardingEndPage');
   if (prefix) {
     await settled(page);
@@ -84,12 +84,12 @@ it('a reload on the resume page reopens it with the answers and the cropped phot
   await page.screenshot({ path: 'test-results/onboarding-resume-reopened.png' });
   // The customisation page behind it shows the restored photo.
   await reopened.getByRole('button', { name: 'back' }).tap();
-  await page.clock.runFor(300);
+  await settled(page);
   await shown(page, 'PhysicalCardOrderCustomizePage');
   const customise = onboardingPage(page, 'PhysicalCardOrderCustomizePage');
   await customise.locator('.vyro-onb-card-face img').waitFor({ state: 'visible' });
   await customise.getByRole('button', { name: 'View your order', exact: true }).tap();
-  await page.clock.runFor(300);
+  await settled(page);
   await theResume(page);
 
   // Both the chosen and the cropped picture were kept.
@@ -99,7 +99,7 @@ it('a reload on the resume page reopens it with the answers and the cropped phot
   const after = await cartOf(withoutPhoto);
   expect(after.lines).toEqual(before.lines.filter((l) => !l.startsWith('Card customization')));
   await withoutPhoto.getByRole('button', { name: 'back' }).tap();
-  await page.clock.runFor(300);
+  await settled(page);
   await shown(page, 'PhysicalCardOrderCustomizePage');
   expect(await customise.locator('.vyro-onb-card-face img').count()).toBe(0);
   expect(await customise.getByRole('button', { name: 'No, thanks' }).count()).toBe(1);
@@ -113,7 +113,7 @@ it('a Multibanco order: the reference page gives entity, reference and due date,
   const { total } = await cartOf(resume);
   expect(await resume.locator('.vyro-method-card-texts').textContent()).toContain('Multibanco');
   await resume.getByRole('button', { name: 'Pay' }).tap();
-  await page.clock.runFor(300);
+  await settled(page);
 
   await shown(page, 'MultibancoReferencePage');
   const reference = onboardingPage(page, 'MultibancoReferencePage');
@@ -139,7 +139,7 @@ it('an MB WAY order: the wait for the confirmation in the MB WAY app, then the s
   const resume = await toTheResume(page, { kind: 'MBWay', urgent: true });
   expect(await resume.locator('.vyro-method-card-texts').textContent()).toContain('MBWay');
   await resume.getByRole('button', { name: 'Pay' }).tap();
-  await page.clock.runFor(300);
+  await settled(page);
   await shown(page, 'MBWayAuthAwaitPage');
   const wait = onboardingPage(page, 'MBWayAuthAwaitPage');
   await wait.getByText('We are validating your transaction.').waitFor({ timeout: 15_000 });
@@ -155,7 +155,7 @@ it('a refused new address keeps its sheet open with what was typed', async () =>
   await shipping.getByRole('button', { name: 'Add address' }).tap();
   const sheet = page.locator('.vyro-onb-address-sheet');
   await sheet.waitFor({ state: 'visible' });
-  await page.clock.runFor(500);
+  await settled(page);
   await sheet.getByRole('textbox', { name: /^Name/ }).fill('Rita Lopes');
   await sheet.getByRole('textbox', { name: /^Address/ }).fill('Rua do Ouro');
   await sheet.getByRole('textbox', { name: /^Number/ }).fill('12');
@@ -174,7 +174,7 @@ it('a refused new address keeps its sheet open with what was typed', async () =>
   await sheet.getByRole('button', { name: 'Save' }).tap();
   const refused = await dialogNamed(page, 'Country not available for shipping');
   await refused.getByRole('button').last().tap();
-  await page.clock.runFor(500);
+  await settled(page);
   await refused.waitFor({ state: 'detached' });
   expect(await sheet.isVisible()).toBe(true);
   expect(await sheet.getByRole('textbox', { name: /^Name/ }).inputValue()).toBe('Rita Lopes');
@@ -186,7 +186,7 @@ it('on a pt-PT phone: a photo, Multibanco and the pages up to the end read in Po
   const resume = await toTheResume(page, { photo: true, kind: 'Multibanco', urgent: true });
   expect(await resume.locator('h1').first().textContent()).toBe(tr('physicalCardOrder'));
   await resume.getByRole('button', { name: tr('pay') }).tap();
-  await page.clock.runFor(300);
+  await settled(page);
   await shown(page, 'MultibancoReferencePage');
   const reference = onboardingPage(page, 'MultibancoReferencePage');
   await reference.getByText(tr('entity')).waitFor({ timeout: 15_000 });

@@ -37,6 +37,7 @@ it('checks views while the page runs on a fake clock', async () => {
   phone = await openPhone();
   // The splash waits for the identity service, which never answers here.
   await phone.page.route('**/identitytoolkit.googleapis.com/**', () => {});
+  // What this test is about: the page checks must not wait on the page's own timers.
   await phone.page.clock.install();
   await phone.page.goto('/');
   await phone.page.locator('#SplashScreen').waitFor({ state: 'visible' });

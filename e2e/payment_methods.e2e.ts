@@ -11,7 +11,7 @@ import {
   MULTIBANCO_ID,
   PERSONAL_WALLET_ID,
 } from '../sandbox/seed/core_records';
-import { demoIdToken, type Phone, resetSandbox, sandboxUrl } from './support/index';
+import { demoIdToken, type Phone, resetSandbox, sandboxUrl, settled } from './support/index';
 import {
   addCard,
   confirmOnBankPage,
@@ -64,7 +64,7 @@ it('lists the wallet default, fades the direct debit and adds a card once', asyn
   const incompatible = await dialogNamed(page, /not compatible with pre payment/);
   expect(await incompatible.textContent()).toContain('Direct debit is exclusive to post pay.');
   await incompatible.getByRole('button', { name: 'Ok' }).tap();
-  await page.clock.runFor(500);
+  await settled(page);
 
   const before = await methods.locator('.vyro-method-card[data-method]').count();
   await methods.getByRole('button', { name: 'Add new method' }).tap();
@@ -169,7 +169,7 @@ it('pays a debt by card once: the wallet is unblocked when the payment settles',
   // The post-payment wallet, the carousel's second.
   const info = page.locator(`[data-wallet-info="${BUSINESS_WALLET_ID}"]`);
   await info.scrollIntoViewIfNeeded();
-  await page.clock.runFor(1_000);
+  await settled(page);
   expect(await info.locator('.vyro-wallet-block-action strong').textContent()).toContain('12.50');
   await info.getByRole('button', { name: 'Pay now' }).tap();
   await untilShown(page, '#PaymentMethodsPage .vyro-method-sections');
@@ -191,15 +191,8 @@ it('pays a debt by card once: the wallet is unblocked when the payment settles',
   const finish = await confirmOnBankPage(page, context);
   expect(await finish.textContent()).toContain('We are processing your payment.');
   await finish.getByRole('button', { name: 'Ok' }).tap();
-  await expect
-    .poll(
-      async () => {
-        await page.clock.runFor(500);
-        return info.locator('.vyro-wallet-block').count();
-      },
-      { timeout: 15_000 },
-    )
-    .toBe(0);
+  // The wallet page refreshes every 5 s.
+  await expect.poll(() => info.locator('.vyro-wallet-block').count(), { timeout: 15_000 }).toBe(0);
   expect(await (await fetch(`${sandboxUrl()}/__sandbox/payments`)).json()).toMatchObject([{ state: 'PAID' }]);
 });
 

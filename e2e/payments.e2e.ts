@@ -112,15 +112,8 @@ it('a card entered as the 3-D Secure test card asks the bank; the plain test car
   await shot(page, 'test-results/payments-plain-card.png');
   await page.locator('#finish-add-funds-page').getByRole('button', { name: 'Ok' }).tap();
   const info = page.locator(`[data-wallet-info="${PERSONAL_WALLET_ID}"]`);
-  await expect
-    .poll(
-      async () => {
-        await page.clock.runFor(1_000);
-        return info.textContent();
-      },
-      { timeout: 15_000 },
-    )
-    .toContain('82.50');
+  // The wallet page refreshes every 5 s.
+  await expect.poll(() => info.textContent(), { timeout: 15_000 }).toContain('82.50');
   expect((await payments()).map((p) => p.state)).toEqual(['PAID', 'PAID']);
 }, 120_000);
 
@@ -138,7 +131,10 @@ it('a refused 3-D Secure check says why and closes the wait, the balance untouch
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ action: 'refuse', message: 'Card declined' }),
   });
-  await page.clock.runFor(7_000);
+  // The wait asks for the payment's state every few seconds.
+  await page
+    .locator('.vyro-dialog-box[aria-label="Card declined"]')
+    .waitFor({ state: 'visible', timeout: 20_000 });
   const dialog = await dialogNamed(page, 'Card declined');
   await shot(page, 'test-results/payments-3ds-refused.png');
   await dialog.getByRole('button').last().tap();
@@ -185,8 +181,12 @@ it('in Portuguese, a Multibanco reference shows and, paid at the ATM page, raise
   expect(await payments()).toMatchObject([{ state: 'PAID' }]);
   await reference.getByRole('button', { name: 'Entendi' }).tap();
   await untilShown(page, '[data-page="WalletPage"]');
-  await page.clock.runFor(5_000);
   await expect
-    .poll(() => page.locator(`[data-wallet-info="${PERSONAL_WALLET_ID}"] .vyro-wallet-amount`).textContent())
+    .poll(
+      () => page.locator(`[data-wallet-info="${PERSONAL_WALLET_ID}"] .vyro-wallet-amount`).textContent(),
+      {
+        timeout: 15_000,
+      },
+    )
     .toContain('117,50');
 });

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { PERSONAL_WALLET_ID } from '../sandbox/seed/core_records';
-import { type Phone, resetSandbox } from './support/index';
+import { type Phone, resetSandbox, settled } from './support/index';
 import { shot, untilShown } from './support/payment_steps';
 import { dialogNamed, openDemoPhone, openWalletMenuRow } from './support/wallet_tab';
 
@@ -44,7 +44,7 @@ it('shows the wallet profile; a change is sent only once confirmed and the VAT q
   // Cancelled: nothing is sent, the edit stays.
   const confirm = await dialogNamed(page, 'Edit invoice info');
   await confirm.getByRole('button', { name: 'Cancel' }).tap();
-  await page.clock.runFor(500);
+  await settled(page);
   expect(saves).toEqual([]);
   expect(await name.inputValue()).toBe('Ana Demo Silva');
 
@@ -76,6 +76,6 @@ it('in Portuguese, a personal number starting 5 asks "VAT change" and saves noth
   const change = await dialogNamed(page, 'Alteração de NIF');
   await shot(page, 'test-results/billing-vat-change-pt.png');
   await change.getByRole('button', { name: 'Nova carteira' }).tap();
-  await page.clock.runFor(1_000);
+  await settled(page);
   expect(saves).toEqual([]);
 });

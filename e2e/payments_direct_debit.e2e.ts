@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { BUSINESS_WALLET_ID, DIRECT_DEBIT_ID } from '../sandbox/seed/core_records';
-import { type Phone, resetSandbox } from './support/index';
+import { type Phone, resetSandbox, settled } from './support/index';
 import { control, shot, untilShown } from './support/payment_steps';
 import { dialogNamed, openDemoPhone, openWalletTab } from './support/wallet_tab';
 
@@ -19,7 +19,7 @@ async function openBusinessMethods(page: Page): Promise<void> {
   await openWalletTab(page);
   const info = page.locator(`[data-wallet-info="${BUSINESS_WALLET_ID}"]`);
   await info.scrollIntoViewIfNeeded();
-  await page.clock.runFor(1_000);
+  await settled(page);
   await info.locator('.vyro-wallet-block-action button').first().tap();
   await untilShown(page, '#PaymentMethodsPage .vyro-method-sections');
 }

@@ -10,7 +10,7 @@ import {
   NO_ITEMS_INVOICE_ID,
   PENDING_BUSINESS_INVOICE_ID,
 } from '../sandbox/seed/invoices_scenario';
-import { type Phone, resetSandbox, sandboxUrl } from './support/index';
+import { type Phone, resetSandbox, sandboxUrl, settled } from './support/index';
 import { control, shot, untilLoadingClosed, untilShown } from './support/payment_steps';
 import { openDemoPhone, openWalletTab } from './support/wallet_tab';
 
@@ -26,7 +26,9 @@ afterEach(async () => {
 const NOW = '2026-12-27T10:00:00Z';
 
 async function openInvoices(page: Page, walletId = PERSONAL_WALLET_ID): Promise<void> {
-  await openWalletTab(page, NOW);
+  // The invoices' periods count from the day: the page clock starts at a fixed one, then runs on real time.
+  await page.clock.install({ time: NOW });
+  await openWalletTab(page);
   await page.locator(`[data-nav-buttons="${walletId}"] [data-nav="invoices"]`).tap();
   await untilShown(page, '#InvoicesPage .vyro-invoice-list');
 }
@@ -98,7 +100,7 @@ it('pages the invoices, filters a year, opens one, refuses an old one and pays a
   await untilShown(page, '#DateTimeFilterPage');
   await page.locator('[data-route="DateTimeFilterPage"] button').first().tap();
   await page.locator('#DateTimeFilterPage').waitFor({ state: 'detached' });
-  await page.clock.runFor(1_000);
+  await settled(page);
   expect(listLoads).toHaveLength(loads);
 
   // Since always again: a recent invoice opens in detail.
@@ -159,7 +161,9 @@ it('pages the invoices, filters a year, opens one, refuses an old one and pays a
 it('in Portuguese: an invoice message spotlights it, a paid one opens its page, one without items', async () => {
   phone = await openDemoPhone({ locale: 'pt-PT' });
   const { page } = phone;
-  await openWalletTab(page, NOW);
+  // The invoices' periods count from the day: the page clock starts at a fixed one, then runs on real time.
+  await page.clock.install({ time: NOW });
+  await openWalletTab(page);
   await expect
     .poll(async () => sendPush({ delivery: 'opened', data: { probe: '1' } }), { timeout: 15_000 })
     .toBeGreaterThan(0);

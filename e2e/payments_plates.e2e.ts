@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { PERSONAL_WALLET_ID } from '../sandbox/seed/core_records';
-import { type Phone, resetSandbox } from './support/index';
+import { type Phone, resetSandbox, settled } from './support/index';
 import { shot, untilShown } from './support/payment_steps';
 import { dialogNamed, openDemoPhone, openWalletMenuRow } from './support/wallet_tab';
 
@@ -49,7 +49,7 @@ it('refuses a blank plate on save and shows typed plates in upper case', async (
   const unsaved = await dialogNamed(page, 'Unsaved data!');
   await unsaved.getByRole('button', { name: 'Ok' }).tap();
   await unsaved.waitFor({ state: 'detached' });
-  await page.clock.runFor(500);
+  await settled(page);
   expect(await vat.getByText('This vehicle does not have an associated license plate yet').count()).toBe(1);
   await shot(page, 'test-results/plates-missing-en.png');
   expect(profileWrites).toEqual([]);

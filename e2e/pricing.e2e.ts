@@ -53,6 +53,7 @@ async function navigate(page: Page, path: string) {
 
 /** The signed-in home first (the splash loads the user's state), then the charger's pricing. */
 async function openPricing(page: Page, chargerId: string, options: { installClock?: boolean } = {}) {
+  // The page clock jumps the price graph's and the banners' waits of several seconds.
   if (options.installClock !== false) await page.clock.install();
   await openHomePastPrompts(page, () => phone.checkPage());
   await navigate(page, `/pricing/${chargerId}`);
@@ -326,6 +327,7 @@ it('in Portuguese: the tab and its breakdown', async () => {
 
 it('the dynamic price information and the best-price page', async () => {
   const { page } = await startPhone();
+  // Half a minute before the next half-hour slot: the page clock jumps into it.
   await page.clock.install({ time: new Date('2026-12-27T13:29:30') });
   await page.goto('/');
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });

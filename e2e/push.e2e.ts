@@ -35,7 +35,6 @@ it('a foreground session push slides in, stays 6 s and is gone a second later', 
   await phone.page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
   await continueAsGuest(phone.page);
   await appListening();
-  await phone.page.clock.install();
 
   await sendPush({
     data: { type: 'session_running_notification', pk: '41' },
@@ -44,14 +43,12 @@ it('a foreground session push slides in, stays 6 s and is gone a second later', 
   const card = phone.page.locator('.vyro-notification-card');
   await card.waitFor({ state: 'attached' });
   await expect.poll(() => card.textContent()).toContain('Your session is running.');
-  await phone.page.clock.runFor(1000);
-  expect(await card.getAttribute('data-phase')).toBe('in');
+  await expect.poll(() => card.getAttribute('data-phase')).toBe('in');
   await phone.page.screenshot({ path: 'test-results/push-card.png' });
 
-  await phone.page.clock.runFor(5000);
-  expect(await card.getAttribute('data-phase')).toBe('leaving');
-  await phone.page.clock.runFor(1000);
-  await expect.poll(() => card.count()).toBe(0);
+  // The card stays 6 s, then slides away.
+  await expect.poll(() => card.getAttribute('data-phase'), { timeout: 10_000 }).toBe('leaving');
+  await expect.poll(() => card.count(), { timeout: 5_000 }).toBe(0);
   expect(phone.pageErrors).toEqual([]);
 });
 

@@ -2,6 +2,7 @@
 // a call-back request, a friend link's code redeemed into a wallet, the invitation page, a campaign,
 // the ranking and the marker glossary.
 import { afterEach, beforeEach, expect, it } from 'vitest';
+import { PERSONAL_WALLET_ID } from '../sandbox/seed/core_records';
 import {
   failRoute,
   openPhone,
@@ -9,6 +10,7 @@ import {
   type PhoneOptions,
   resetSandbox,
   sandboxUrl,
+  settled,
   signInAsDemo,
   dismissStartupPrompts,
 } from './support/index';
@@ -193,7 +195,7 @@ it('shows the invitation code and progress, a campaign, the ranking and the glos
   await invite.getByTestId('invite-code').filter({ hasText: 'ANADEMO' }).waitFor({ timeout: 15_000 });
   await invite.getByText('There are 60kWh left to win more €2.50!').waitFor();
   await invite.getByText('There are 130kWh left to win more €2.50!').waitFor();
-  expect(await invite.locator('.vyro-invite-card').count()).toBe(3);
+  expect(await invite.locator('.vyro-rewards-invite-card').count()).toBe(3);
   await shot(page, 'rewards-invite');
   await invite.getByRole('button', { name: 'Copy code' }).tap();
   await page.getByText('Code copied!').waitFor();
@@ -205,7 +207,7 @@ it('shows the invitation code and progress, a campaign, the ranking and the glos
     .toBe(
       'Use my code ANADEMO on vyro and earn €5.00 in charges (conditions apply). https://vyro.test/friend/ANADEMO',
     );
-  await invite.locator('.vyro-invite-card').last().scrollIntoViewIfNeeded();
+  await invite.locator('.vyro-rewards-invite-card').last().scrollIntoViewIfNeeded();
   await shot(page, 'rewards-invite-cards');
 
   await invite.getByRole('button', { name: 'Bonus' }).tap();
@@ -225,6 +227,73 @@ it('shows the invitation code and progress, a campaign, the ranking and the glos
   await shot(page, 'rewards-ranking');
   await ranking.getByRole('button', { name: 'Year' }).tap();
   await ranking.getByRole('button', { name: 'back' }).first().tap();
+});
+
+/** What sets the invite-friend cards' and the conditions page's look, read from the page shown. */
+function looks(page: Phone['page'], pageId: string) {
+  return page.evaluate((id) => {
+    const root = document.querySelector(`#${id}`);
+    const read = (selector: string, keys: string[]) => {
+      const element = root?.querySelector(selector);
+      if (!element) return null;
+      const style = getComputedStyle(element);
+      const box = element.getBoundingClientRect();
+      const values: Record<string, string | number> = { width: box.width, height: box.height };
+      for (const key of keys) values[key] = style.getPropertyValue(key);
+      return values;
+    };
+    return {
+      card: read('.vyro-rewards-invite-card', [
+        'background-color',
+        'padding',
+        'flex-direction',
+        'border-radius',
+      ]),
+      name: read('.vyro-invite-card-head strong', ['color', 'font-size']),
+      stepper: read('.vyro-invite-stepper', ['display']),
+      conditions: read('.vyro-rewards-conditions', ['padding', 'gap', 'color', 'line-height']),
+      heading: read('.vyro-rewards-conditions h2', ['text-align', 'font-size', 'margin']),
+    };
+  }, pageId);
+}
+
+// Both sheets that once styled these classes too (the wallets' and the plan conditions') are loaded
+// first: the pages still look as they do when opened straight from a link.
+it('the invite-friend page and its conditions look the same from the user menu after the wallet tab', async () => {
+  const { page } = phone;
+  const invite = await openLink(page, '/invite_friend', '#InviteFriendPage');
+  await expect.poll(() => invite.locator('.vyro-rewards-invite-card').count(), { timeout: 15_000 }).toBe(3);
+  await settled(page);
+  const direct = await looks(page, 'InviteFriendPage');
+  await invite.getByRole('button', { name: 'Conditions' }).tap();
+  await page.locator('#ConditionsPage .vyro-rewards-conditions').waitFor({ timeout: 15_000 });
+  await settled(page);
+  const directConditions = await looks(page, 'ConditionsPage');
+
+  await openHome(page);
+  await page.locator('.vyro-tab-button[aria-label="wallet"]').tap();
+  await page.locator('[data-page="WalletPage"]').waitFor({ state: 'visible', timeout: 15_000 });
+  const menu = await openMenu(page);
+  await menu.locator(`[data-menu-wallet="${PERSONAL_WALLET_ID}"] [data-menu-row="plan"] button`).tap();
+  const plan = page.locator('#ConditionsAndBasePricePage');
+  await plan.locator('[data-testid="plan-section"]').waitFor({ timeout: 15_000 });
+  await plan.getByRole('button', { name: 'back' }).first().tap();
+  await plan.waitFor({ state: 'detached', timeout: 10_000 });
+  await page.locator('.vyro-invite-teaser').first().tap();
+  await expect.poll(() => invite.locator('.vyro-rewards-invite-card').count(), { timeout: 15_000 }).toBe(3);
+  await settled(page);
+  const fromMenu = await looks(page, 'InviteFriendPage');
+  await invite.locator('.vyro-rewards-invite-card').last().scrollIntoViewIfNeeded();
+  await settled(page);
+  await page.screenshot({ path: 'test-results/rewards-invite-cards-from-menu.png' });
+  expect(fromMenu).toEqual(direct);
+  expect(fromMenu.name?.color).not.toBe(fromMenu.card?.['background-color']);
+  expect(fromMenu.stepper?.height).toBeGreaterThan(0);
+  await invite.getByRole('button', { name: 'Conditions' }).tap();
+  await page.locator('#ConditionsPage .vyro-rewards-conditions').waitFor({ timeout: 15_000 });
+  await settled(page);
+  await page.screenshot({ path: 'test-results/rewards-conditions-from-menu.png' });
+  expect(await looks(page, 'ConditionsPage')).toEqual(directConditions);
 });
 
 it('a friend link opens the bonus page with its code in the field and checks it', async () => {

@@ -73,6 +73,7 @@ type Station = { id: string; latitude: number; longitude: number };
 /** The home on the map at street zoom over the station, past the start-up prompts. */
 async function openHomeOn(station: Station): Promise<void> {
   await storeCameraBeforeStart(page, { ...station, zoom: 17 });
+  // The page clock jumps ten minutes of a live session and the page's refreshes.
   await page.clock.install();
   await page.goto('/');
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
@@ -356,7 +357,7 @@ it('smart charging: "Missing" on a short pre-pay wallet; topped up, started, its
   await advance(3_000);
   const detail = page.locator('#SessionDetailPage');
   await detail.waitFor({ state: 'visible', timeout: 15_000 });
-  const limit = detail.locator('.vyro-limit-text strong');
+  const limit = detail.locator('.vyro-sessions-limit-text strong');
   await expect.poll(() => limit.textContent(), { timeout: 10_000 }).toBe('80%');
 
   await detail.getByRole('button', { name: /Change/ }).tap();
@@ -372,7 +373,7 @@ it('smart charging: "Missing" on a short pre-pay wallet; topped up, started, its
   await expect.poll(() => limit.textContent(), { timeout: 10_000 }).toBe('70%');
   // The page carries the session banners and the card that pays.
   expect(await detail.locator('.vyro-session-banners .vyro-banner-page').count()).toBeGreaterThan(0);
-  expect(await detail.locator('.vyro-small-card').textContent()).toContain('005001');
+  expect(await detail.locator('.vyro-sessions-small-card').textContent()).toContain('005001');
   await page.screenshot({ path: 'test-results/sessions-limit-70.png' });
 });
 

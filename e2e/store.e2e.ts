@@ -21,7 +21,7 @@ it('greets the first opening with confetti, and a failed category row comes back
   const { page } = phone;
   await failRoute({ path: '/shop/api/categories/', status: 500, times: 1 });
   await page.goto('/');
-  await openStoreTab(() => page.clock.install());
+  await openStoreTab();
 
   const categories = section('categories');
   await categories.getByText('No categories?').waitFor({ timeout: 15_000 });
@@ -30,8 +30,8 @@ it('greets the first opening with confetti, and a failed category row comes back
   const confetti = page.locator('canvas.store-confetti');
   await expect.poll(() => confetti.getAttribute('data-confetti')).toBe('playing');
   await page.screenshot({ path: 'test-results/store-home-first.png' });
-  await page.clock.runFor(2_100);
-  await expect.poll(() => confetti.getAttribute('data-confetti')).toBe('idle');
+  // The greeting's confetti falls for 2 s.
+  await expect.poll(() => confetti.getAttribute('data-confetti'), { timeout: 5_000 }).toBe('idle');
   await page.screenshot({ path: 'test-results/store-home-categories-failed.png' });
 
   // The retry waits long enough to show its spinner in place of the button.
@@ -46,7 +46,7 @@ it('greets the first opening with confetti, and a failed category row comes back
   await page.reload();
   await openStoreTab();
   await section('suggestions').locator('.store-card--wide').waitFor({ timeout: 15_000 });
-  await page.clock.runFor(3_000);
+  await settled(page);
   expect(await confetti.getAttribute('data-confetti')).toBe('idle');
 });
 

@@ -2,7 +2,7 @@
 // on the server showing at the next 5-s refresh, and the wallet's whole history.
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { EXPIRY_REFERENCE } from '../sandbox/seed/wallet_scenarios';
-import { type Phone, resetSandbox, sandboxUrl } from './support/index';
+import { type Phone, resetSandbox, sandboxUrl, settled } from './support/index';
 import { openDemoPhone, openWalletTab } from './support/wallet_tab';
 
 let phone: Phone;
@@ -30,6 +30,8 @@ it('shows the current wallet with its latest movements and follows its balance e
     const url = request.url();
     if (/\/wallet-history\/\?wallet_id=|\/wallets?\/[0-9a-f-]{36}(\?|$)/.test(url)) walletRequests.push(url);
   });
+  // The page clock jumps the wallet page's 5-s refresh, and 15 s on another tab.
+  await page.clock.install();
   await openWalletTab(page);
   const info = page.locator('.vyro-wallet-slide:not([aria-hidden]) .vyro-wallet-info');
   await expect.poll(() => info.locator('.vyro-wallet-amount').textContent()).toMatch(/\d/);
@@ -70,7 +72,6 @@ it('opens the history, filters charging sessions to the unpaid ones and loads th
   await page.locator('.vyro-recent-see-all').tap();
   const screen = page.locator('#WalletHistoryScreen');
   await screen.waitFor({ state: 'visible' });
-  await page.clock.runFor(1_000);
   await expect.poll(() => screen.locator('.vyro-tx').count(), { timeout: 10_000 }).toBeGreaterThan(0);
   await page.screenshot({ path: 'test-results/wallets-history.png' });
 
@@ -89,22 +90,22 @@ it('opens the history, filters charging sessions to the unpaid ones and loads th
 it('asks for the first top-up a waiting card needs, then warns of a top-up that expires tomorrow', async () => {
   await resetSandbox('wallets');
   const { page } = phone;
-  await openWalletTab(page, EXPIRY_REFERENCE);
+  // The prompts depend on the day: the page clock starts at a fixed one, then runs on real time.
+  await page.clock.install({ time: EXPIRY_REFERENCE });
+  await openWalletTab(page);
   // The two prompts of the first wallet come one after the other.
   const seen: string[] = [];
   const labels: string[] = [];
   for (let i = 0; i < 2; i++) {
     const dialog = page.locator(`.vyro-dialog-box${labels.map((l) => `:not([aria-label="${l}"])`).join('')}`);
     await dialog.waitFor({ state: 'visible', timeout: 10_000 });
-    // The overlay's entrance ends on the page's timers.
-    await page.clock.runFor(500);
+    await settled(page);
     expect(await page.locator('.vyro-dialog-box').count()).toBe(1);
     labels.push((await dialog.getAttribute('aria-label')) ?? '');
     seen.push((await dialog.textContent()) ?? '');
     await page.screenshot({ path: `test-results/wallets-prompt-${i + 1}.png` });
     const later = dialog.getByRole('button', { name: 'Later' });
     await ((await later.count()) > 0 ? later : dialog.getByRole('button', { name: 'Ok' })).tap();
-    await page.clock.runFor(500);
     await page.locator(`.vyro-dialog-box[aria-label="${labels[i]}"]`).waitFor({ state: 'detached' });
   }
   expect(seen.find((s) => s.includes('We want to send you your physical card!'))).toContain(

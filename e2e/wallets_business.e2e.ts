@@ -23,16 +23,9 @@ it('the business wallet shows what was spent and no Add Money; a session of its 
   const index = (await carouselIds(page)).indexOf(BUSINESS_WALLET_ID);
   expect(index).toBeGreaterThan(-1);
   await page.locator('.vyro-wallet-dot').nth(index).tap();
-  // The carousel scrolls smoothly in real time; the page's timers follow it.
   const info = page.locator('.vyro-wallet-slide:not([aria-hidden]) .vyro-wallet-info');
   await expect
-    .poll(
-      async () => {
-        await page.clock.runFor(100);
-        return info.getAttribute('data-wallet-info');
-      },
-      { timeout: 10_000 },
-    )
+    .poll(() => info.getAttribute('data-wallet-info'), { timeout: 10_000 })
     .toBe(BUSINESS_WALLET_ID);
   await expect.poll(() => info.textContent()).toContain('Spent so far');
   expect(await info.getByRole('button', { name: 'Add Money' }).count()).toBe(0);
@@ -43,14 +36,13 @@ it('the business wallet shows what was spent and no Add Money; a session of its 
   await recent.locator('.vyro-recent-see-all').tap();
   const screen = page.locator('#WalletHistoryScreen');
   await screen.waitFor({ state: 'visible' });
-  await page.clock.runFor(1_000);
+  await expect.poll(() => historyRequests.length, { timeout: 10_000 }).toBeGreaterThan(0);
   expect(historyRequests.at(-1)).toContain(`wallet_id=${BUSINESS_WALLET_ID}`);
   const session = screen.locator('.vyro-tx[data-transaction="SESSION"] .vyro-tx-more').first();
   await expect.poll(() => session.isVisible(), { timeout: 10_000 }).toBe(true);
   await session.tap();
   const opened = page.locator('#SessionSummaryPage, #SessionDetailPage');
   await opened.first().waitFor({ state: 'visible', timeout: 15_000 });
-  await page.clock.runFor(1_000);
   await settled(page);
   await page.screenshot({ path: 'test-results/wallets-business-session.png' });
 });
@@ -69,27 +61,24 @@ it('searches the drivers once after typing; an unknown phone is refused, an e-ma
   const menu = page.locator('[data-wallet-menu]');
   await menu.waitFor({ state: 'visible', timeout: 15_000 });
   await menu.locator(`.vyro-names-name[data-wallet-name="${BUSINESS_WALLET_ID}"]`).tap();
-  await page.clock.runFor(1_000);
+  await settled(page);
   const drivers = menu.locator(`[data-menu-wallet="${BUSINESS_WALLET_ID}"] [data-menu-row="drivers"] button`);
   await expect.poll(() => drivers.isVisible(), { timeout: 10_000 }).toBe(true);
   await drivers.tap();
 
   const members = page.locator('#WalletMembersPage');
   await members.locator('.vyro-members-list').waitFor({ state: 'visible', timeout: 15_000 });
-  await page.clock.runFor(1_000);
   await settled(page);
   await page.screenshot({ path: 'test-results/wallets-drivers.png' });
   const field = members.getByRole('searchbox', { name: 'My drivers' });
-  await field.pressSequentially('a');
-  await page.clock.runFor(200);
-  await field.pressSequentially('b');
-  await page.clock.runFor(600);
+  // Two letters typed one after the other: one search, for both.
+  await field.pressSequentially('ab');
   await expect.poll(() => searches.length).toBe(1);
   expect(searches[0]).toContain('search=ab');
-  await page.clock.runFor(2_000);
+  await page.waitForTimeout(2_000);
   expect(searches.length).toBe(1);
   await field.fill('');
-  await page.clock.runFor(600);
+  await settled(page);
 
   await members.getByRole('button', { name: 'Add driver to fleet' }).tap();
   const add = page.locator('#WalletAddMemberPage');

@@ -1,7 +1,7 @@
 // A user who has not been through the wallet introduction meets it on the wallet tab; with an
 // onboarding under way, it invites to continue.
 import { afterEach, expect, it } from 'vitest';
-import { type Phone, resetSandbox } from './support/index';
+import { type Phone, resetSandbox, settled } from './support/index';
 import { openDemoPhone, openWalletTab } from './support/wallet_tab';
 
 let phone: Phone | undefined;
@@ -22,8 +22,8 @@ it.each([
       localStorage.setItem('CapacitorStorage.onboarding-widget', '0');
     });
   }
-  await openWalletTab(page, undefined, '[data-page="WalletIntroScreen"]');
-  await page.clock.runFor(500);
+  await openWalletTab(page, '[data-page="WalletIntroScreen"]');
+  await settled(page);
   const intro = page.locator('[data-page="WalletIntroScreen"]');
   expect(await intro.locator('h1').textContent()).toBe(heading);
   expect(await intro.getByRole('button', { name: button }).isVisible()).toBe(true);

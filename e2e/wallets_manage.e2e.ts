@@ -3,7 +3,7 @@
 import { afterEach, expect, it } from 'vitest';
 import { BUSINESS_WALLET_ID, PERSONAL_WALLET_ID } from '../sandbox/seed/core_records';
 import { INCOMPATIBLE_WALLET_ID, SPARE_WALLET_ID } from '../sandbox/seed/wallet_scenarios';
-import { failRoute, type Phone, resetSandbox, sandboxUrl } from './support/index';
+import { failRoute, type Phone, resetSandbox, sandboxUrl, settled } from './support/index';
 import { carouselIds, dialogNamed, openDemoPhone, openWalletTab } from './support/wallet_tab';
 
 let phone: Phone | undefined;
@@ -34,7 +34,7 @@ it('holds the tab while the plan allows fewer wallets: keep two and block the th
   // Neither the escape key nor a tap beside it closes it.
   await page.keyboard.press('Escape');
   await page.mouse.click(10, 10);
-  await page.clock.runFor(500);
+  await settled(page);
   expect(await dialog.isVisible()).toBe(true);
 
   await dialog.getByRole('button', { name: /^Keep .+ plan$/ }).tap();
@@ -52,12 +52,8 @@ it('holds the tab while the plan allows fewer wallets: keep two and block the th
   expect(await choose.locator('[aria-pressed="true"]').count()).toBe(2);
   await page.screenshot({ path: 'test-results/wallets-limit-choose.png' });
   await confirm.tap();
-  await page.clock.runFor(1_000);
   await expect.poll(() => blocks).toEqual([{ wallets: [INCOMPATIBLE_WALLET_ID] }]);
-  await page.clock.runFor(1_000);
   await expect.poll(() => page.locator('.vyro-dialog-box').count()).toBe(0);
-  // The overlay's exit ends on the page's timers too.
-  await page.clock.runFor(1_000);
   await expect.poll(() => page.locator('ion-modal').count()).toBe(0);
 });
 
@@ -69,8 +65,8 @@ it('closes the limit dialog by itself once the plan is raised', async () => {
   const dialog = await dialogNamed(page, 'Atenção!');
   await page.screenshot({ path: 'test-results/wallets-limit-pt.png' });
   await control('fleet-plan', { nWallets: 3 });
-  await page.clock.runFor(10_000);
-  await dialog.waitFor({ state: 'hidden', timeout: 5_000 });
+  // The wallet page asks again every 5 s.
+  await dialog.waitFor({ state: 'hidden', timeout: 15_000 });
   await page.screenshot({ path: 'test-results/wallets-page-pt.png' });
 
   // The wallet still blocked for the plan lies under its cover; a drag on it goes a page back.
@@ -78,7 +74,7 @@ it('closes the limit dialog by itself once the plan is raised', async () => {
   await dots.nth(3).tap();
   const cover = page.locator('.vyro-wallet-cover');
   await cover.waitFor({ state: 'visible' });
-  await page.clock.runFor(500);
+  await settled(page);
   expect(await cover.textContent()).toContain('Carteira bloqueada');
   await page.screenshot({ path: 'test-results/wallets-cover-pt.png' });
   const box = await cover.boundingBox();
@@ -94,8 +90,7 @@ async function openSortPage(page: Phone['page']) {
   await page.locator('.vyro-wallet-slide:not([aria-hidden]) .vyro-wallet-sort').tap();
   await page.locator('#OrderWalletsPage').waitFor({ state: 'visible' });
   await page.locator('[data-order-card]').first().waitFor();
-  // The page's entrance ends on the page's timers.
-  await page.clock.runFor(600);
+  await settled(page);
 }
 
 /** Holds the card down past the long press, drags it `dy` pixels and lets it go. */
@@ -106,7 +101,8 @@ async function dragCard(page: Phone['page'], walletId: string, dy: number) {
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  await page.clock.runFor(600);
+  // A finger held down, past the long press.
+  await page.waitForTimeout(600);
   for (let step = 1; step <= 4; step++) await page.mouse.move(x, y + (dy * step) / 4);
   await page.mouse.up();
 }
@@ -153,7 +149,6 @@ it('sorts and hides a wallet, saved in one request on leaving; a failed save kee
   const failed = await dialogNamed(page, 'Something went wrong');
   await page.screenshot({ path: 'test-results/wallets-sort-failed.png' });
   await failed.getByRole('button', { name: 'Ok' }).tap();
-  await page.clock.runFor(600);
   await failed.waitFor({ state: 'detached' });
   expect(await page.locator('#OrderWalletsPage').isVisible()).toBe(true);
 

@@ -1,12 +1,13 @@
 // The cards journeys' steps: the manage page opened from the wallet tab, a card by its seeded key.
 import type { Phone } from './index';
+import { settled as settledPage } from './page_checks';
 import { openWalletTab } from './wallet_tab';
 
 type Page = Phone['page'];
 
-/** CSS animations run on real time, not on the page's clock. */
+/** Until the page's CSS animations have ended. */
 export async function settled(page: Page) {
-  await page.clock.runFor(500);
+  await settledPage(page);
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
 

@@ -25,7 +25,7 @@ export const tr = (key: string): string => catalogue[key] ?? english[key] ?? key
 /** With `screenshots`, each step below keeps a picture of the page it reached, under that prefix. */
 async function snap(page: Page, name: string): Promise<void> {
   if (screenshotPrefix === undefined) return;
-  await page.clock.runFor(300);
+  await settled(page);
   await page.screenshot({ path: `test-results/${screenshotPrefix}-${name}.png` });
 }
 
@@ -39,7 +39,7 @@ export const shown = (page: Page, name: string) =>
 export async function answer(page: Page, choice: string, button: string, next: string): Promise<void> {
   await page.getByRole('button', { name: choice }).tap();
   await page.getByRole('button', { name: button }).tap();
-  await page.clock.runFor(300);
+  await settled(page);
   await shown(page, next);
 }
 
@@ -67,13 +67,12 @@ export async function pastTheIntro(
   await resetSandbox(scenario);
   const phone = await openDemoPhone({ locale, allowConsoleErrors });
   const { page } = phone;
-  await openWalletTab(page, undefined, '[data-page="WalletIntroScreen"]');
+  await openWalletTab(page, '[data-page="WalletIntroScreen"]');
   await page.locator('[data-page="WalletIntroScreen"] button').last().tap();
   await shown(page, 'OnboardingPage');
-  // The page's entrance runs on the page's timers.
-  await page.clock.runFor(1_000);
+  await settled(page);
   await onboardingPage(page, 'OnboardingPage').locator('.vyro-onb-intro-top button').last().tap();
-  await page.clock.runFor(300);
+  await settled(page);
   await shown(page, 'CardUseTypeQuestionPage');
   return phone;
 }
@@ -84,13 +83,12 @@ export async function reopenAfterReload(page: Page): Promise<void> {
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
   await dismissStartupPrompts(page);
   // The home may mark its prompts done just before the last one (a late card's delivery) opens.
-  await page.clock.runFor(500);
+  await settled(page);
   const late = page.locator('ion-modal.vyro-dialog-modal').filter({ has: page.locator('.vyro-dialog-box') });
   if (await late.count()) {
     await answerStartupPrompt(late.last().locator('.vyro-dialog-box'));
     await late.first().waitFor({ state: 'detached', timeout: 10_000 });
   }
-  await page.clock.runFor(500);
   await settled(page);
   await page.locator('.vyro-tab-button[data-tab="wallet"]').tap();
   await page.locator('[data-page="WalletIntroScreen"] button').last().tap();
@@ -100,7 +98,7 @@ export async function reopenAfterReload(page: Page): Promise<void> {
 export async function newWalletAnnounced(page: Page): Promise<void> {
   const saved = await dialogNamed(page, tr('dataSaved'));
   await saved.getByRole('button').last().tap();
-  await page.clock.runFor(500);
+  await settled(page);
 }
 
 /** From the use-type question to the tariff page of a personal wallet, billing data typed in. */
@@ -109,7 +107,7 @@ export async function toTheTariff(page: Page): Promise<void> {
   await snap(page, 'billing');
   await fillBilling(page, ['Ana Lopes', '123456789', 'Rua Augusta 10', '1100-053', 'Lisboa']);
   await page.getByRole('button', { name: tr('saveData') }).tap();
-  await page.clock.runFor(500);
+  await settled(page);
   await newWalletAnnounced(page);
   await shown(page, 'WalletTariffPage');
   await page.locator('.vyro-onb-tariff-panel').waitFor({ state: 'visible' });
@@ -121,7 +119,7 @@ export async function strategySheet(page: Page): Promise<Locator> {
   await page.getByRole('button', { name: tr('actionNext') }).tap();
   const sheet = page.locator('[data-onboarding-sheet="billing-strategy"]');
   await sheet.waitFor({ state: 'visible' });
-  await page.clock.runFor(500);
+  await settled(page);
   await snap(page, 'strategy');
   return sheet;
 }
@@ -144,16 +142,16 @@ export async function toTheAddMethod(
   const sheet = await strategySheet(page);
   if (strategy) await sheet.getByRole('radio', { name: strategy }).tap();
   await sheet.getByRole('button', { name: tr('choose') }).tap();
-  await page.clock.runFor(500);
+  await settled(page);
   await shown(page, 'SelectPaymentMethodTypePage');
   await page.getByRole('button', { name: kindLabel(kind), exact: true }).tap();
   await snap(page, 'method-type');
   await page.getByRole('button', { name: tr('confirm') }).tap();
-  await page.clock.runFor(500);
+  await settled(page);
   await shown(page, ADD_PAGES[kind]);
   const add = onboardingPage(page, ADD_PAGES[kind]);
   await add.locator('button[aria-pressed]').first().waitFor({ state: 'visible', timeout: 15_000 });
-  await page.clock.runFor(500);
+  await settled(page);
   await snap(page, 'add-method');
   return add;
 }
@@ -197,7 +195,7 @@ export async function customiseWithPhoto(page: Page): Promise<void> {
   const customise = onboardingPage(page, 'PhysicalCardOrderCustomizePage');
   const chooser = page.waitForEvent('filechooser');
   await customise.getByRole('button', { name: tr('customize') }).tap();
-  await page.clock.runFor(500);
+  await settled(page);
   await page.getByText(tr('choosePhoto')).last().tap();
   await (await chooser).setFiles({
     name: 'face.png',
@@ -222,21 +220,21 @@ export async function toTheShipping(
   await toTheTariff(page);
   const add = await toTheAddMethod(page, { strategy: tr('monthly'), kind });
   await add.getByRole('button', { name: tr('confirm') }).tap();
-  await page.clock.runFor(500);
+  await settled(page);
   await shown(page, 'PhysicalCardQuestionPage');
   const question = onboardingPage(page, 'PhysicalCardQuestionPage');
   const physical = question.getByRole('button', { name: tr('physicalCard'), exact: true });
   await physical.waitFor({ timeout: 15_000 });
   await snap(page, 'physical-question');
   await physical.tap();
-  await page.clock.runFor(300);
+  await settled(page);
   await shown(page, 'PhysicalCardOrderNamesPage');
   const namesPage = onboardingPage(page, 'PhysicalCardOrderNamesPage');
   for (let i = 1; i < names.length; i++) await namesPage.getByRole('button', { name: 'add' }).tap();
   for (const [i, name] of names.entries()) await namesPage.locator('input').nth(i).fill(name);
   await snap(page, 'names');
   await namesPage.getByRole('button', { name: tr('actionContinue') }).tap();
-  await page.clock.runFor(300);
+  await settled(page);
   await shown(page, 'PhysicalCardOrderShippingPage');
   const shipping = onboardingPage(page, 'PhysicalCardOrderShippingPage');
   await shipping.getByText(tr('urgencyFee')).waitFor({ state: 'visible', timeout: 15_000 });
@@ -256,7 +254,7 @@ export async function toTheResume(
   const shipping = await toTheShipping(page, options);
   if (urgent) await shipping.getByText(tr('urgencyFee')).tap();
   await shipping.getByRole('button', { name: tr('actionContinue') }).tap();
-  await page.clock.runFor(300);
+  await settled(page);
   await shown(page, 'PhysicalCardOrderCustomizePage');
   await snap(page, 'customize');
   if (photo) {
@@ -264,7 +262,7 @@ export async function toTheResume(
     await snap(page, 'customize-photo');
     await page.getByRole('button', { name: tr('viewYourOrder'), exact: true }).tap();
   } else await page.getByRole('button', { name: tr('noThanks') }).tap();
-  await page.clock.runFor(300);
+  await settled(page);
   const resume = await theResume(page);
   await snap(page, 'resume');
   return resume;

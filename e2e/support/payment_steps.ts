@@ -2,6 +2,7 @@
 import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
 import { expect } from 'vitest';
 import type { Phone } from './phone';
+import { settled } from './page_checks';
 import { sandboxUrl } from './sandbox';
 
 /** A scenario control of the sandbox. */
@@ -12,33 +13,16 @@ export const control = (path: string, body: unknown) =>
     body: JSON.stringify(body),
   });
 
-/**
- * Waits for a view that an answer brings while the page's clock keeps moving, so its entrance
- * runs to its end instead of stopping half faded for the page checks.
- */
+/** Waits for a view that an answer brings and for its entrance to end, so the page checks see it whole. */
 export async function untilShown(page: Page, selector: string): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        await page.clock.runFor(200);
-        return page.locator(selector).first().isVisible();
-      },
-      { timeout: 15_000, interval: 50 },
-    )
-    .toBe(true);
-  await page.clock.runFor(600);
+  await page.locator(selector).first().waitFor({ state: 'visible', timeout: 15_000 });
+  await settled(page);
 }
 
-/** Until the loading dialog has gone: its exit runs on the page's clock. */
+/** Until the loading dialog has gone. */
 export async function untilLoadingClosed(page: Page): Promise<void> {
   await expect
-    .poll(
-      async () => {
-        await page.clock.runFor(200);
-        return page.locator('ion-modal.vyro-loading-modal').count();
-      },
-      { timeout: 15_000, interval: 50 },
-    )
+    .poll(() => page.locator('ion-modal.vyro-loading-modal').count(), { timeout: 15_000, interval: 50 })
     .toBe(0);
 }
 
@@ -66,10 +50,9 @@ export async function runClockSettled(page: Page, ms: number, stepMs = 5_000): P
   }
 }
 
-/** A picture once the page's entrance has run, on its clock and on the screen's. */
+/** A picture once the page's entrance has run. */
 export async function shot(page: Page, path: string): Promise<void> {
-  await page.clock.runFor(600);
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path });
 }
 
@@ -79,10 +62,8 @@ export async function shot(page: Page, path: string): Promise<void> {
  */
 export async function confirmOnBankPage(page: Page, context: BrowserContext): Promise<Locator> {
   // The wait may have reached its 2 s already while its entrance was awaited.
-  const bankOpened =
-    context.pages().find((p) => p !== page) ?? context.waitForEvent('page', { timeout: 10_000 });
-  await page.clock.runFor(2_000);
-  const bank = await bankOpened;
+  const bank =
+    context.pages().find((p) => p !== page) ?? (await context.waitForEvent('page', { timeout: 10_000 }));
   await bank.getByRole('button', { name: 'Confirm' }).click();
   await bank.getByText('Payment paid').waitFor();
   await bank.close();
@@ -108,12 +89,14 @@ export async function addCard(phone: Phone, button: string): Promise<void> {
   // The gateway named "stripe": no Next, the page looks for the card by itself.
   expect(await add.locator('.vyro-add-card').getAttribute('data-gateway')).toBe('stripe');
   expect(await add.getByRole('button', { name: 'Next' }).count()).toBe(0);
-  const opened = context.waitForEvent('page');
-  await page.clock.runFor(1_000);
-  const gateway = await opened;
+  const gateway =
+    context.pages().find((p) => p !== page) ?? (await context.waitForEvent('page', { timeout: 10_000 }));
   await gateway.getByRole('button', { name: button }).click();
   await gateway.getByText('You can go back to the app').waitFor();
   await gateway.close();
-  await page.clock.runFor(8_000);
-  await untilShown(page, '#PaymentMethodsPage .vyro-method-sections');
+  // The page looks for the card every 8 s.
+  await page
+    .locator('#PaymentMethodsPage .vyro-method-sections')
+    .waitFor({ state: 'visible', timeout: 20_000 });
+  await settled(page);
 }

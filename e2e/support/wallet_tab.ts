@@ -1,6 +1,7 @@
 // The wallet journeys' shared steps: a signed-in demo phone and the wallet tab opened on it.
 import type { Locator } from 'playwright-core';
 import { signInAsDemo } from './emulator';
+import { settled } from './page_checks';
 import { blankRemotePictures, dismissStartupPrompts } from './startup';
 import { openPhone, type Phone, type PhoneOptions } from './phone';
 
@@ -15,15 +16,10 @@ export async function openDemoPhone(options: PhoneOptions = {}): Promise<Phone> 
 }
 
 /**
- * Opens the app (with the clock installed at `time`) and selects the wallet tab; `view` is what
- * the tab shows.
+ * Opens the app and selects the wallet tab; `view` is what the tab shows. The page runs on real time:
+ * a journey that must jump time installs the page clock itself first.
  */
-export async function openWalletTab(
-  page: Phone['page'],
-  time?: string,
-  view = '[data-page="WalletPage"]',
-): Promise<void> {
-  await page.clock.install(time === undefined ? {} : { time });
+export async function openWalletTab(page: Phone['page'], view = '[data-page="WalletPage"]'): Promise<void> {
   await page.goto('/');
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
   // The home screen's start-up chain asks first (a pop-up, a late card): not ours.
@@ -36,8 +32,7 @@ export async function openWalletTab(
 export async function dialogNamed(page: Phone['page'], title: string | RegExp): Promise<Locator> {
   const dialog = page.getByRole('dialog', { name: title }).and(page.locator('.vyro-dialog-box'));
   await dialog.waitFor({ state: 'visible', timeout: 10_000 });
-  // The overlay's entrance ends on the page's timers.
-  await page.clock.runFor(500);
+  await settled(page);
   return dialog;
 }
 
@@ -58,7 +53,7 @@ export async function openWalletMenuRow(page: Phone['page'], walletId: string, r
   const menu = page.locator('[data-wallet-menu]');
   await menu.waitFor({ state: 'visible', timeout: 15_000 });
   await menu.locator(`.vyro-names-name[data-wallet-name="${walletId}"]`).tap();
-  await page.clock.runFor(1_000);
+  await settled(page);
   const button = menu.locator(`[data-menu-wallet="${walletId}"] [data-menu-row="${row}"] button`);
   await button.waitFor({ state: 'visible', timeout: 10_000 });
   await button.tap();

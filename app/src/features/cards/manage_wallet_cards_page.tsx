@@ -151,6 +151,7 @@ export function ManageWalletCardsPage({ walletId }: { walletId?: string }) {
             showNewCardAction={false}
             hideTitle={false}
             jumpOnTap={false}
+            edgeToEdge
           />
           <div className="vyro-cards-pager" ref={pager} onScroll={onScroll}>
             {wallets.map((wallet, i) => {

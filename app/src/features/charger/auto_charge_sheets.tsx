@@ -56,7 +56,7 @@ export function checkCanUseAutoChargeDialog(
   logEventOnAnalytics('vehicle_compatible_autocharge_dialog');
   return showBaseBottomSheet<boolean>(
     (close) => (
-      <div className="vyro-auto-charge-sheet" data-auto-charge-sheet="check">
+      <div className="vyro-charger-auto-charge-sheet" data-auto-charge-sheet="check">
         <Banner />
         <h2 style={{ ...VyroFonts({ color: VyroColors.text, size: 18, weight: 700 }), textAlign: 'center' }}>
           {t.yourVehicleIsCompatibleWithAutocharge}
@@ -185,7 +185,7 @@ function ActivationSheet(props: {
     ],
   ];
   return (
-    <div className="vyro-auto-charge-sheet" data-auto-charge-sheet="activate">
+    <div className="vyro-charger-auto-charge-sheet" data-auto-charge-sheet="activate">
       <Banner />
       <span style={VyroFonts({ color: GREY, size: 14, weight: 600 })}>{t.confirmTheVehicle}</span>
       <VehicleCard vehicleToShow={props.vehicleToShow} canChangeVehicle={props.canChangeVehicle} />

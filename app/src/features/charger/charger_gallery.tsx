@@ -84,7 +84,7 @@ export function ChargerGallery(props: { detail: ChargerDetail | undefined; scree
   const busy = ownBusy || screenBusy;
   const { page: index, ref: trackRef, onScroll } = usePagedTrack();
 
-  if (!detail) return <div className="vyro-gallery" />;
+  if (!detail) return <div className="vyro-charger-gallery" />;
   const pages = galleryPageCount(detail);
   const photos = detail.photos.slice(0, pages - 1);
   const urls = photoUrls(detail);
@@ -94,7 +94,7 @@ export function ChargerGallery(props: { detail: ChargerDetail | undefined; scree
   const dotsHidden = detail.photos.length === 0;
 
   return (
-    <div className="vyro-gallery" data-gallery-pages={pages}>
+    <div className="vyro-charger-gallery" data-gallery-pages={pages}>
       <div className="vyro-gallery-track" ref={trackRef} onScroll={onScroll}>
         {photos.map((photo, i) => (
           <button

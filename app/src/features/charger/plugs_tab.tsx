@@ -84,7 +84,7 @@ function PlugHeader(props: { detail: ChargerDetail; plug: Plug; vehicle: Vehicle
   const power = plugPower(plug, vehicle);
   const withPrice = vehicle?.canShowBatterySimulation(plug) === true && detail.canSimulatePrice;
   return (
-    <div className="vyro-plug-row" style={{ opacity: compatible ? 1 : 0.4 }} data-plug-id={plug.id}>
+    <div className="vyro-charger-plug-row" style={{ opacity: compatible ? 1 : 0.4 }} data-plug-id={plug.id}>
       <PlugIcon
         type={plug.type}
         size={30}

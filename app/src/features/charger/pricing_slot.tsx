@@ -61,7 +61,7 @@ export function PlugPriceSlot(props: { detail: ChargerDetail; plug: Plug }) {
   const shown = useObservable(stream, { waiting: true });
   return (
     <div
-      className="vyro-plug-price"
+      className="vyro-charger-plug-price"
       data-plug-price={props.plug.id}
       data-waiting={shown.waiting || undefined}
       // A plug in use shows its price faded, but still readable (3:1).

@@ -109,7 +109,7 @@ export function ConditionsAndBasePricePage({ walletId }: { walletId?: string }) 
       {user === undefined ? (
         <Loading />
       ) : (
-        <div className="vyro-conditions">
+        <div className="vyro-consumption-conditions">
           <section className="vyro-conditions-row">
             <h2>{t.vyroEnergyCost}</h2>
             <VyroPrimaryButton text={t.learnMore} onPressed={() => void openPage('FAQFinalPricePage')} />
@@ -238,7 +238,7 @@ export function FAQFinalPricePage({ isInPT }: { isInPT?: boolean }) {
             </div>
           )}
         </div>
-        <footer className="vyro-faq-see-also">
+        <footer className="vyro-consumption-faq-see-also">
           <span>{t.seeAlso}:</span>
           <button
             type="button"

@@ -71,7 +71,7 @@ export function showAboutAutoChargeDialog(goToMap: () => void): Promise<unknown>
   const t = I18n.current;
   return showBaseBottomSheet(
     (close) => (
-      <div className="vyro-auto-charge-sheet">
+      <div className="vyro-map-auto-charge-sheet">
         <h2>{t.toActivateAutocharge}</h2>
         <img className="vyro-auto-charge-station" src={AUTO_CHARGE_STATION} width={180} alt="" />
         <DotWithText text={t.goToAChargingStation} />

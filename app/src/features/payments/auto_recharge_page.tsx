@@ -241,7 +241,8 @@ const AutoRechargeView = observer(function AutoRechargeView({ walletId }: { wall
             <span aria-hidden>€</span>
           </label>
           <h3 className={`${headingClass} vyro-recharge-centred`}>{t.selectedPaymentMethod}</h3>
-          <div className="vyro-recharge-method" data-enabled={active}>
+          {/* Switched off, the method shows faded and takes no tap or key, as a disabled control. */}
+          <div className="vyro-recharge-method" data-enabled={active} inert={!active}>
             {picked ? (
               <VyroPaymentMethodCard method={picked} onTap={active ? () => void chooseMethod() : undefined} />
             ) : (

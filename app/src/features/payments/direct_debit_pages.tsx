@@ -82,7 +82,7 @@ function DocumentField(props: {
   return (
     <div className="vyro-dd-document" data-document={props.label}>
       <div className="vyro-dd-document-head">
-        <span className="vyro-field-label">{props.label}</span>
+        <span className="vyro-payments-field-label">{props.label}</span>
         {!file && <VyroSecondaryButton text={t.upload} minWidth={96} onPressed={() => void pick()} />}
       </div>
       {file ? (

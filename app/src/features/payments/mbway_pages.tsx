@@ -77,7 +77,7 @@ export function AddMbwayPage(props: {
   if (!userBloc.currentUser) return <div style={{ height: 24 }} />;
   return (
     <VyroForm form={form} className="vyro-mbway-form">
-      <p className="vyro-field-label">{t.fullName}</p>
+      <p className="vyro-payments-field-label">{t.fullName}</p>
       <VyroTextFormField
         controller={name}
         name="mbway-name"

@@ -106,7 +106,7 @@ export function FAQQuestionScreen({ question, isStoreFaq }: { question: FAQQuest
           <p className="vyro-faq-answer-text">{question.answer ?? ''}</p>
         </article>
         {related?.length !== 0 && (
-          <section className="vyro-faq-see-also" aria-label={t.seeAlso}>
+          <section className="vyro-rewards-faq-see-also" aria-label={t.seeAlso}>
             {related === null ? (
               <Loading size={28} />
             ) : (

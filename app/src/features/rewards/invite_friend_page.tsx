@@ -61,7 +61,7 @@ export function InviteFriendCard({ invitation }: { invitation: UserInvitation })
   const showsProgress =
     invitation.isActive && invitation.progress !== undefined && invitation.goal !== undefined;
   return (
-    <article className="vyro-invite-card">
+    <article className="vyro-rewards-invite-card">
       <div className="vyro-invite-card-head">
         <strong>{invitation.name ?? ' --- '}</strong>
         {invitation.createdDate && <span>{invitation.createdDate.toLocaleDateString()}</span>}
@@ -69,7 +69,9 @@ export function InviteFriendCard({ invitation }: { invitation: UserInvitation })
       {showsProgress && (
         <>
           <Stepper invitation={invitation} />
-          {left !== null && <p className="vyro-invite-left">{t.kwhLeftToWin(left, formatPrice(2.5))}</p>}
+          {left !== null && (
+            <p className="vyro-rewards-invite-left">{t.kwhLeftToWin(left, formatPrice(2.5))}</p>
+          )}
           <p className="vyro-invite-progress">
             {`${Math.trunc(invitation.progress ?? 0)} / ${Math.trunc(invitation.goal ?? 0)} `}
             <small>kWh</small>
@@ -152,7 +154,7 @@ const InviteFriendPageView = observer(function InviteFriendPageView() {
       onAction={openBonus}
       actionLabel={t.bonus}
     >
-      <div className="vyro-invite">
+      <div className="vyro-rewards-invite">
         {guest ? (
           <AnonymousInfo
             title={t.howToEarn}
@@ -253,7 +255,7 @@ export function ConditionsPage() {
   ];
   return (
     <DefaultScaffold id="ConditionsPage" title={t.conditions}>
-      <div className="vyro-conditions">
+      <div className="vyro-rewards-conditions">
         <h2>{t.inviteAFriendCampaign}</h2>
         {items.map(([prefix, text]) => (
           <p key={prefix}>{prefix + text}</p>

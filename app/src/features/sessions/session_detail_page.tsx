@@ -195,9 +195,9 @@ const SessionDetailView = observer(function SessionDetailView(props: {
           session.userVehicle !== null &&
           limits?.soc !== undefined &&
           session.soc !== undefined && (
-            <div className="vyro-limit-row">
+            <div className="vyro-sessions-limit-row">
               <MaterialIcon icon={{ symbol: 'lock' }} size={24} color={VyroColors.primary} aria-hidden />
-              <span className="vyro-limit-text">
+              <span className="vyro-sessions-limit-text">
                 {t.chargingLimit} <strong>{Math.trunc(limits.soc)}%</strong>
               </span>
               <button type="button" className="vyro-limit-change" onClick={changeLimit}>
@@ -211,7 +211,7 @@ const SessionDetailView = observer(function SessionDetailView(props: {
           </div>
         )}
         {card && (
-          <div className="vyro-small-card">
+          <div className="vyro-sessions-small-card">
             {card.cardName ?? card.visualNumber} · {card.visualNumber?.slice(-6)}
           </div>
         )}

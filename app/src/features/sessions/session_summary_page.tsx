@@ -244,7 +244,7 @@ const SummaryView = observer(function SummaryView(props: { sessionId: number; wa
           </p>
         )}
         {card && (
-          <div className="vyro-small-card">
+          <div className="vyro-sessions-small-card">
             {card.cardName ?? card.visualNumber} · {card.visualNumber?.slice(-6)}
           </div>
         )}

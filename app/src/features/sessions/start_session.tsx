@@ -448,7 +448,7 @@ function ChoosePlugPage(props: {
           {t.toChargeFrom(`${range?.start ?? 20}% - ${range?.end ?? 80}%`)}
         </div>
       )}
-      <button type="button" className="vyro-small-card" onClick={props.onBack}>
+      <button type="button" className="vyro-sessions-small-card" onClick={props.onBack}>
         {props.card.cardName ?? props.card.visualNumber} · {props.card.visualNumber?.slice(-6)}
       </button>
       <h2>{t.choosePlug}</h2>

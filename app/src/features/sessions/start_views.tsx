@@ -66,7 +66,7 @@ function PriceBox(props: {
   }, [props.simulations, props.plug.id]);
   if (!state) {
     return (
-      <span className="vyro-plug-price vyro-plug-price-loading">
+      <span className="vyro-sessions-plug-price vyro-plug-price-loading">
         <Loading size={16} padding={0} />
       </span>
     );
@@ -74,7 +74,7 @@ function PriceBox(props: {
   const simulation = state.simulation;
   const item = simulation?.getCyclePriceOrLowest(props.energyCycle);
   return (
-    <span className="vyro-plug-price" style={{ borderColor: css(props.color) }}>
+    <span className="vyro-sessions-plug-price" style={{ borderColor: css(props.color) }}>
       <span className="vyro-plug-price-total" style={{ background: css(props.color) }}>
         {formatPrice(item?.totalPriceInclVat)}
       </span>
@@ -121,7 +121,7 @@ export function PlugSelector(props: {
         borderColor: props.selected ? css(colors.primary) : 'transparent',
       }}
     >
-      <span className="vyro-plug-row">
+      <span className="vyro-sessions-plug-row">
         <PlugIcon type={plug.type} size={36} color={colors.primary} isAutoCharge={plug.autoChargeCapable} />
         <span className="vyro-plug-texts">
           {props.badge ? (

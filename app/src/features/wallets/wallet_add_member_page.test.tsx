@@ -123,7 +123,7 @@ describe('WalletAddMemberPage', () => {
     invitationsLeft = -2;
     const view = show();
     await screen.findByText('Want to invite more members?');
-    expect(view.container.querySelector('.vyro-invite-left')?.textContent).toBe('Invites left: 0');
+    expect(view.container.querySelector('.vyro-wallets-invite-left')?.textContent).toBe('Invites left: 0');
     expect(screen.queryByLabelText('Phone number')).toBeNull();
   });
 });

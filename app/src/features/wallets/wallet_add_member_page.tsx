@@ -244,7 +244,7 @@ export function WalletAddMemberPage({ walletId, cardPk }: { walletId: string; ca
 
   const left = Math.max(0, overview?.memberInvitationsLeft ?? 0);
   const leftLine = (
-    <p className="vyro-invite-left">
+    <p className="vyro-wallets-invite-left">
       {`${t.invitesLeft}: `}
       <strong>{left}</strong>
     </p>
@@ -329,14 +329,14 @@ export function WalletAddMemberPage({ walletId, cardPk }: { walletId: string; ca
       {cards === undefined ? (
         <Loading size={40} />
       ) : (
-        <div className="vyro-invite">
+        <div className="vyro-wallets-invite">
           <h2>{t.addDriverToFleet}</h2>
           {initialised ? (
             <div className="vyro-invite-cards" ref={pager} onScroll={onPagerScroll}>
               {free.map((card) => (
                 <div
                   key={card.pkId}
-                  className="vyro-invite-card"
+                  className="vyro-wallets-invite-card"
                   data-card={card.pkId}
                   data-current={card.pkId === current || undefined}
                   style={{

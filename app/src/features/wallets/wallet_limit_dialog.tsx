@@ -79,7 +79,7 @@ function SubscriptionText({
   const t = useI18n();
   const bold = { fontWeight: 700 };
   return (
-    <div className="vyro-limit-text">
+    <div className="vyro-wallets-limit-text">
       <RichTextBuilder
         text={text}
         spans={[
@@ -207,7 +207,7 @@ export function WalletLimitExceededDialog({ close }: { close: () => void }) {
                   <button
                     type="button"
                     aria-pressed={isSelected}
-                    className="vyro-limit-row"
+                    className="vyro-wallets-limit-row"
                     data-wallet={wallet.id}
                     // Dimmed once the limit is reached: a tap on it does nothing.
                     aria-disabled={isDimmed(selected, wallet.id, limit) || undefined}

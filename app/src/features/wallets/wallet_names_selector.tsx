@@ -24,6 +24,8 @@ export interface WalletNamesSelectorProps {
   jumpOnTap: boolean;
   /** After the card-order onboarding opened from "+" has closed. */
   onNewCardClosed?: () => void;
+  /** Runs from edge to edge of a page padded 25 px, on white. */
+  edgeToEdge?: boolean;
 }
 
 export function WalletNamesSelector(props: WalletNamesSelectorProps) {
@@ -89,7 +91,7 @@ export function WalletNamesSelector(props: WalletNamesSelectorProps) {
   };
 
   return (
-    <div className="vyro-names">
+    <div className={props.edgeToEdge ? 'vyro-names vyro-names--edge' : 'vyro-names'}>
       {(!props.hideTitle || props.showNewCardAction) && (
         <div className="vyro-names-header">
           {!props.hideTitle && <h2>vyro Pay</h2>}
