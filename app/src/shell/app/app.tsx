@@ -16,6 +16,7 @@ import { installRouteReporting } from '#/platform/reporting/route_reporting';
 import { routeContext } from '#/shell/routes/launch_link';
 import { FeaturePageHost } from '#/shell/routes/feature_page';
 import { generateRoute } from '#/shell/routes/route_generation';
+import { type HomeNavigation, homeNavigation } from '#/shell/routes/home_navigation';
 import { SplashScreen } from '#/shell/splash/splash_screen';
 import { StartServices } from '#/shell/start_services';
 import { LanguageBloc } from '#/server/blocs/language_bloc';
@@ -62,18 +63,21 @@ const withGallery = import.meta.env.DEV || import.meta.env.VITE_WITH_GALLERY ===
 /** Every name other than "/" and "/splash" builds a new home screen; a link also parks its page. */
 function HomeRoute() {
   const location = useLocation();
+  const navigation = useRef<HomeNavigation | null>(null);
+  navigation.current = homeNavigation(navigation.current, location);
+  const key = navigation.current.key;
   // Once per navigation: the outlet keeps this view for every home path, so a pushed link name
   // reaches it as a new location rather than a new view. In an effect, not during render, and
   // remembered across a remount, so a link's action (a fleet invitation, the store) runs once;
   // the new home screen looks for the parked page only after this commit.
   const generated = useRef<string | undefined>(undefined);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the location's key marks the navigation
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the navigation's key marks the navigation
   useEffect(() => {
-    if (generated.current === location.key) return;
-    generated.current = location.key;
+    if (generated.current === key) return;
+    generated.current = key;
     generateRoute(location.pathname, routeContext(sl.get(AuthService).currentUser));
-  }, [location.key]);
-  return <FeaturePageHost key={location.key} name="HomeScreen" />;
+  }, [key]);
+  return <FeaturePageHost key={key} name="HomeScreen" />;
 }
 
 export function App() {
