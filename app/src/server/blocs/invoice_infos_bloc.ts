@@ -12,12 +12,15 @@ export class InvoiceInfosBloc extends Bloc<InvoiceInfo[]> {
     super();
   }
 
-  /** Asked once: a held list, an empty one included, is answered without a request. */
-  async fetchInvoiceInfos(): Promise<InvoiceInfo[]> {
-    if (this.isStarted) return this.value;
+  /**
+   * Asked once: a held list, an empty one included, is answered without a request, unless `refresh`
+   * (a new user). A failure gives an empty list and keeps the held one.
+   */
+  async fetchInvoiceInfos(options: { refresh?: boolean } = {}): Promise<InvoiceInfo[]> {
+    if (this.isStarted && options.refresh !== true) return this.value;
     const infos = await this.repository.fetchInvoiceInfos();
-    if (!infos) return [];
-    if (!this.isStarted) this.add(infos);
+    if (!infos) return this.isStarted ? this.value : [];
+    if (!this.isStarted || options.refresh === true) this.add(infos);
     return this.value;
   }
 
