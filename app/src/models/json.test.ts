@@ -62,3 +62,32 @@ describe('textForm', () => {
     );
   });
 });
+
+describe('readList', () => {
+  const read = (o: Record<string, unknown>) => reqString(o, 'name');
+
+  it.each([
+    ['null', null],
+    ['an absent reply', undefined],
+    ['an empty object', {}],
+    ['an object with a list inside', { unexpected: [{ name: 'a' }] }],
+    ['a string', 'names'],
+    ['a number', 3],
+  ])('fails on %s instead of reading it as no elements', (_, reply) => {
+    expect(() => readList(reply, read, 'names')).toThrow(JsonReadError);
+  });
+
+  it('skips and reports each element that is not an object or fails to read, keeping the others', () => {
+    const reported: string[] = [];
+    setReadErrorReporter((error, context) => reported.push(`${context}: ${(error as Error).message}`));
+    expect(readList([{ name: 'a' }, 'b', null, { name: 3 }, { name: 'c' }], read, 'names')).toEqual([
+      'a',
+      'c',
+    ]);
+    expect(reported).toHaveLength(3);
+  });
+
+  it('reads an empty list as no elements', () => {
+    expect(readList([], read, 'names')).toEqual([]);
+  });
+});

@@ -229,15 +229,22 @@ export function reportReadError(error: unknown, context: string): void {
 }
 
 /**
- * Reads the object elements of a list, in order. Non-objects are skipped; an element that fails to
- * read is skipped and reported, so one bad element does not lose the list. Any other exception
- * escapes: it is a fault of the reader, not of the element.
+ * Reads the object elements of a list, in order. Anything but a list fails the reading: a reply of
+ * the wrong shape is a failed load, never "none". An element that is not an object or fails to read
+ * is skipped and reported, so one bad element does not lose the list. Any other exception escapes:
+ * it is a fault of the reader, not of the element.
  */
 export function readList<T>(list: unknown, read: (json: JsonObject) => T, context = 'list'): T[] {
-  if (!Array.isArray(list)) return [];
+  if (!Array.isArray(list)) {
+    const kind = list === null ? 'null' : typeof list === 'object' ? 'object' : typeof list;
+    throw new JsonReadError(`${context}: expected a list, got ${kind}`);
+  }
   const out: T[] = [];
   for (const item of list) {
-    if (!isObject(item)) continue;
+    if (!isObject(item)) {
+      reportReadError(new JsonReadError(`${context}: an element is not an object`), context);
+      continue;
+    }
     try {
       out.push(read(item));
     } catch (e) {

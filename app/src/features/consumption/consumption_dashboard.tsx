@@ -63,6 +63,7 @@ async function firstVehicles(): Promise<readonly Vehicle[]> {
   return sl
     .get(VehiclesBloc)
     .fetch()
+    .then((list) => list ?? [])
     .catch(() => []);
 }
 

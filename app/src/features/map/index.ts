@@ -15,6 +15,7 @@ import { ChargerRepository } from '#/server/repositories/charger_repository';
 import { provideCleanupStep } from '#/server/sign_out/account_cleanup';
 import type { ServiceRegistry } from '#/core/registry/sl';
 import { CurrentLocationBloc } from '#/shell/state/current_location_bloc';
+import { provideUserData } from '#/server/sign_out/user_data';
 import { registerMapServices } from './register_map';
 
 export { ChargersCustomNamesBloc } from '#/server/blocs/chargers_custom_names_bloc';
@@ -85,6 +86,7 @@ export function registerMap(registry: ServiceRegistry): void {
   );
 
   registerMapServices(registry);
+  provideUserData(registry, 'filterPresets', FilterBloc, (b) => b.fetchPresets());
   // Distances and search centres use the device position the shell's location watch last read.
   setChargingEnvironment({
     currentPosition: () =>

@@ -20,6 +20,7 @@ import { ClusterStore } from './cluster_store';
 import { FavoriteChargersBloc } from '#/server/blocs/favorite_chargers_bloc';
 import { MarkerImages } from './marker_images';
 import { markerSymbolSvg } from './marker_symbols';
+import { provideUserData } from '#/server/sign_out/user_data';
 import { NearChargerLocationBloc } from './near_charger_location_bloc';
 
 /** Registers `create` unless the registry has the type already (the shared services also make some). */
@@ -90,5 +91,12 @@ export function registerMapServices(registry: ServiceRegistry): void {
         (name, parameters) => logEventOnAnalytics(name, { parameters }),
       ),
     userBound,
+  );
+  provideUserData(registry, 'favorites', FavoriteChargersBloc, (b) => b.fetchFavorites({ refresh: true }));
+  provideUserData(registry, 'customNames', ChargersCustomNamesBloc, (b) =>
+    b.fetchCustomNames({ refresh: true }),
+  );
+  provideUserData(registry, 'chargerSubscriptions', ChargersNotificationBloc, (b) =>
+    b.fetchNotifications({ refresh: true }),
   );
 }

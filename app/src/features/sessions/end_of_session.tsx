@@ -34,7 +34,8 @@ export async function showFinishSessionPages(
   const wallet = card && sl.get(WalletsBloc).valueOrNull?.notHiddenWallets.find((w) => w.id === card.wallet);
   if (wallet?.isOwner) {
     const profiles = await sl.get(InvoiceInfosBloc).fetchInvoiceInfos();
-    if (profiles.length === 0) {
+    // Profiles that could not be loaded may exist: only a list known empty asks for one.
+    if (profiles !== null && profiles.length === 0) {
       await navigator.push({ name: 'SessionInvoicePage', build: () => <SessionInvoicePage /> });
     }
   }

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import { PhysicalOrEkeyCard } from '#/models/account/vyro_card';
+import type { InvoiceInfo } from '#/models/account/invoice_info';
 import type { Wallet } from '#/models/account/wallet';
 import { RxPreferenceStore } from '#/platform/preferences';
 import {
@@ -21,6 +22,7 @@ import { useBloc } from '#/ui/bloc/use_bloc';
 import { glyph, symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { showLoadingDialog } from '#/ui/dialogs/dialog_utils';
+import { showMessage } from '#/ui/dialogs/show_message';
 import { Loading } from '#/ui/progress/loading';
 import { getPaymentAssetPath } from '#/ui/utils/payment_labels';
 import { changeWalletPaymentMethod } from './wallet_info';
@@ -229,12 +231,17 @@ const WalletMenuOptions = observer(function WalletMenuOptions({ wallet }: { wall
 
   const selectNIF = async () => {
     const bloc = invoiceInfosBloc();
-    let list = bloc.valueOrNull;
+    let list: InvoiceInfo[] | null | undefined = bloc.valueOrNull;
     if (list === undefined) {
       const loading = showLoadingDialog();
       list = await bloc.fetchInvoiceInfos();
       loading.close();
       if (!mounted.current) return;
+    }
+    // Profiles that could not be loaded are not "none": the page would offer to create one.
+    if (list === null) {
+      showMessage(t.errorPleaseTryAgain);
+      return;
     }
     const profile = list.find((p) => p.id === wallet.defaultVat);
     void openWalletTarget(navigator, 'CreateOrUpdateWalletVat', {

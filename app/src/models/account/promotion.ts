@@ -221,7 +221,7 @@ export class Ranking {
     return new Ranking(optString(json, 'user_name'), optInt(json, 'total'));
   }
 
-  /** Anything but a list gives no lines. */
+  /** Anything but a list fails the reading. */
   static fromJsonList(value: unknown): Ranking[] {
     return readList(value, (o) => Ranking.fromJson(o), 'ranking');
   }

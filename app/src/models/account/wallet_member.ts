@@ -65,11 +65,12 @@ export class WalletMember {
 }
 
 export class AcceptedInvitation {
-  constructor(readonly wallet: string | undefined) {}
+  constructor(readonly wallet: string) {}
 
+  /** The wallet that now holds the card is what the reply is for: without it the reply fails. */
   static fromJson(json: JsonObject): AcceptedInvitation {
     const vehicle = optObject(json, 'vehicle');
     if (vehicle) CardVehicle.fromJson(vehicle);
-    return new AcceptedInvitation(optString(json, 'wallet'));
+    return new AcceptedInvitation(reqString(json, 'wallet'));
   }
 }

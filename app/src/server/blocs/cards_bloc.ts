@@ -189,7 +189,7 @@ export class CardsBloc extends Bloc<VyroCard[]> {
   async acceptInvitation(cardPk: number): Promise<boolean> {
     const accepted = await this.repository.acceptInvitation(cardPk);
     if (!accepted) return false;
-    const card = accepted.wallet ? await this.repository.fetchCard(accepted.wallet, cardPk) : null;
+    const card = await this.repository.fetchCard(accepted.wallet, cardPk);
     if (card) this.setOrUpdateCard(card);
     return true;
   }

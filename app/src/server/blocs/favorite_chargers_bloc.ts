@@ -31,7 +31,10 @@ export class FavoriteChargersBloc extends Bloc<ChargerPreview[]> {
     if (!this.hasValue) await this.fetchFavorites();
     const added = await this.repository.addFavorite(chargerId);
     if (!added) return;
-    this.add([...(this.valueOrNull ?? []), added]);
+    // A charger the list already holds keeps its place: never a second copy of it.
+    const held = this.valueOrNull ?? [];
+    const at = held.findIndex((c) => c.id === added.id);
+    this.add(at < 0 ? [...held, added] : held.map((c, i) => (i === at ? added : c)));
     this.logEvent('favorites_add', { charge_point_id: chargerId });
   }
 

@@ -12,12 +12,16 @@ export class InvoiceInfosBloc extends Bloc<InvoiceInfo[]> {
     super();
   }
 
-  /** Asked once: a held list, an empty one included, is answered without a request. */
-  async fetchInvoiceInfos(): Promise<InvoiceInfo[]> {
-    if (this.isStarted) return this.value;
+  /**
+   * Asked once: a held list, an empty one included, is answered without a request, unless `refresh`
+   * (a new user). A failure keeps the held list, and gives none when nothing is held: a list that
+   * could not be loaded is not "no billing data".
+   */
+  async fetchInvoiceInfos(options: { refresh?: boolean } = {}): Promise<InvoiceInfo[] | null> {
+    if (this.isStarted && options.refresh !== true) return this.value;
     const infos = await this.repository.fetchInvoiceInfos();
-    if (!infos) return [];
-    if (!this.isStarted) this.add(infos);
+    if (!infos) return this.isStarted ? this.value : null;
+    if (!this.isStarted || options.refresh === true) this.add(infos);
     return this.value;
   }
 

@@ -125,9 +125,9 @@ describe('InvoiceInfosBloc', () => {
     const { http, sent } = recording(fx.http);
     const bloc = new InvoiceInfosBloc(new InvoiceInfoRepository(http));
     await fx.control('fail', { method: 'GET', path: NIFS, status: 503 });
-    expect(await bloc.fetchInvoiceInfos()).toEqual([]);
+    expect(await bloc.fetchInvoiceInfos()).toBeNull();
     expect(bloc.isStarted).toBe(false);
-    const infos = await bloc.fetchInvoiceInfos();
+    const infos = (await bloc.fetchInvoiceInfos()) ?? [];
     expect(infos.length).toBeGreaterThan(0);
     expect(await bloc.fetchInvoiceInfos()).toBe(infos);
     expect(sent.map((s) => new URL(s.url).search)).toEqual(['', '']);
@@ -142,7 +142,7 @@ describe('InvoiceInfosBloc', () => {
   it('merges saved profiles: an edit in place, a new one last, a failure changes nothing', async () => {
     const { http, sent } = recording(fx.http);
     const bloc = new InvoiceInfosBloc(new InvoiceInfoRepository(http));
-    const held = await bloc.fetchInvoiceInfos();
+    const held = (await bloc.fetchInvoiceInfos()) ?? [];
     const [first] = held;
     const ids = held.map((i) => i.id);
 

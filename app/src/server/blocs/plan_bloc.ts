@@ -1,6 +1,6 @@
 import { type Observable, ReplaySubject } from 'rxjs';
 import { Ceme, Plan } from '#/models/charging/plan';
-import { isObject, readList, textForm } from '#/models/json';
+import { asObject, isObject, optList, readList, textForm } from '#/models/json';
 import { Generation } from '#/server/bloc/load_state';
 import { Endpoints, seg } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
@@ -75,9 +75,8 @@ export class PlanBloc {
     let sellers: unknown[] | null = null;
     if (response?.status === 200) {
       try {
-        const body = response.json();
-        const result = isObject(body) ? body.result : undefined;
-        sellers = Array.isArray(result) ? result : [];
+        // A missing list counts as empty; an answer of another shape is a failed load.
+        sellers = optList(asObject(response.json(), 'energy sellers'), 'result') ?? [];
       } catch (error) {
         logger.error(`Unreadable energy sellers: ${error instanceof Error ? error.message : error}`);
       }
@@ -89,7 +88,7 @@ export class PlanBloc {
       sellers,
       (o) => {
         const ceme = Ceme.fromJson(o);
-        const plans = readList(o.current_plans, (p) => Plan.fromJson(p, ceme.id), 'Plan');
+        const plans = readList(optList(o, 'current_plans') ?? [], (p) => Plan.fromJson(p, ceme.id), 'Plan');
         for (const plan of plans) plan.saved = userPlans.includes(plan.id);
         cemes.push(ceme);
         cemePlans.set(ceme.id, plans);

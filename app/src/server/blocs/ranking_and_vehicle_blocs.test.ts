@@ -75,7 +75,7 @@ describe('RankingBloc', () => {
     },
   );
 
-  it('reads the top list, caches a non-list answer as empty, and returns none on failure', async () => {
+  it('reads the top list, and returns none for a non-list answer and on failure', async () => {
     const bloc = new RankingBloc(fx.http, march);
     const top = await bloc.fetchTopRanking(RankingFilter.total);
     expect(top?.slice(0, 4).map((r) => r.userName)).toEqual(['Marta S.', 'Rui P.', 'Ana D.', 'Inês C.']);
@@ -85,7 +85,7 @@ describe('RankingBloc', () => {
       ['Luís B.', undefined],
     ]);
     await fx.control('fail', { method: 'GET', path: '/content/v2/users/ranking/top', status: 200, body: {} });
-    expect(await bloc.fetchTopRanking(RankingFilter.year)).toEqual([]);
+    expect(await bloc.fetchTopRanking(RankingFilter.year)).toBeNull();
     await fx.control('fail', { method: 'GET', path: '/content/v2/users/ranking', status: 500 });
     expect(await bloc.fetchUserRanking(RankingFilter.year)).toBeNull();
   });

@@ -5,6 +5,7 @@ import { Generation } from '#/server/bloc/load_state';
 import { Endpoints } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
 import { logger } from '#/core/logger';
+import { guarded } from '#/server/repositories/repository_reply';
 
 function generationOf(requests: Map<RankingFilter, Generation>, filter: RankingFilter): Generation {
   let generation = requests.get(filter);
@@ -72,12 +73,9 @@ export class RankingBloc {
     );
     if (!requests.isCurrent(ticket)) return this.topRankings.value.get(filter) ?? null;
     if (response?.status !== 200) return null;
-    let rankings: Ranking[];
-    try {
-      rankings = Ranking.fromJsonList(response.json());
-    } catch {
-      rankings = [];
-    }
+    // A reply of another shape is a failed load, not an empty ranking.
+    const rankings = guarded(() => Ranking.fromJsonList(response.json()), 'ranking');
+    if (!rankings) return null;
     this.topRankings.next(new Map(this.topRankings.value).set(filter, rankings));
     return rankings;
   }

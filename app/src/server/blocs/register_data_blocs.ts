@@ -13,6 +13,7 @@ import { PromotionsBloc, UserPromotionsStatsBloc } from './promotions_blocs';
 import { RankingBloc } from './ranking_bloc';
 import { RoutePlannerBloc } from './route_planner_bloc';
 import { VehicleMakerBloc } from './vehicle_maker_bloc';
+import { provideUserData } from '#/server/sign_out/user_data';
 import { VehicleModelBloc } from './vehicle_model_bloc';
 
 /**
@@ -56,6 +57,13 @@ export function registerDataBlocs(registry: ServiceRegistry): void {
     () => new UserPromotionsStatsBloc(registry.get(PromotionsRepository)),
     userBound,
   );
+  provideUserData(registry, 'chargerNotifications', NotificationsBloc, (b) => {
+    if (b.isInitialised) b.init();
+  });
+  provideUserData(registry, 'generalNotifications', GeneralNotificationsBloc, (b) => b.init());
+  provideUserData(registry, 'activeSessions', ActiveSessionsBloc, (b) => b.fetchSessions());
+  provideUserData(registry, 'plans', PlanBloc, (b) => b.getCemePlans({ refresh: true }));
+  provideUserData(registry, 'promotionStats', UserPromotionsStatsBloc, (b) => b.fetchUserStats());
 }
 
 export const notificationsBloc = () => sl.get(NotificationsBloc);

@@ -15,6 +15,7 @@ import { PlugsSimulationBloc } from './plugs_simulation_bloc';
 import { PromotionsStore } from './promotions_store';
 import { SimulationParamsBloc } from './simulation_params_bloc';
 import { WalletCardsBloc } from './wallet_cards_bloc';
+import { provideUserData } from '#/server/sign_out/user_data';
 import { WalletsBloc } from './wallets_bloc';
 
 /**
@@ -44,6 +45,7 @@ export function registerSimulationBlocs(registry: ServiceRegistry): void {
       }),
     userBound,
   );
+  provideUserData(registry, 'cards', CardsBloc, (b) => b.fetchCards({ refresh: true, refreshWallets: true }));
   registry.registerLazySingleton(
     CardPricesBloc,
     () => new CardPricesBloc(registry.get(CardsRepository)),

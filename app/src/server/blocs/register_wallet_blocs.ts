@@ -18,6 +18,7 @@ import { ActiveBusinessSubscriptionBloc, SubscriptionOverviewBloc } from './subs
 import { WalletCardsBloc } from './wallet_cards_bloc';
 import { WalletHistoryBloc, WalletRecentHistoryBloc } from './wallet_history_blocs';
 import { WalletMembersBloc } from './wallet_members_bloc';
+import { provideUserData } from '#/server/sign_out/user_data';
 import { WalletsBloc } from './wallets_bloc';
 
 /**
@@ -90,6 +91,13 @@ export function registerWalletBlocs(registry: ServiceRegistry): void {
     WalletMembersBloc,
     (walletId) => new WalletMembersBloc(walletId, http(), () => registry.get(AuthService).currentUser?.uid),
   );
+  provideUserData(registry, 'wallets', WalletsBloc, (b) => b.fetchWallets({ refresh: true }));
+  provideUserData(registry, 'paymentMethods', PaymentsBloc, (b) => b.fetchPaymentMethods({ refresh: true }));
+  provideUserData(registry, 'invoiceInfos', InvoiceInfosBloc, (b) => b.fetchInvoiceInfos({ refresh: true }));
+  provideUserData(registry, 'businessSubscriptions', ActiveBusinessSubscriptionBloc, (b) =>
+    b.fetchSubscriptions({ refresh: true }),
+  );
+  provideUserData(registry, 'subscriptionOverview', SubscriptionOverviewBloc, (b) => b.fetchOverview());
 }
 
 export const walletsBloc = () => sl.get(WalletsBloc);

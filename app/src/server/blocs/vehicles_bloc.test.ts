@@ -54,10 +54,10 @@ describe('VehiclesBloc', () => {
     expect(later).toEqual([own.id]);
   });
 
-  it('a failed first fetch gives an empty list, stays unset, and the next fetch asks again', async () => {
+  it('a failed first fetch gives none, stays unset, and the next fetch asks again', async () => {
     const bloc = new VehiclesBloc(repo);
     await fail('GET', '', 500);
-    expect(await bloc.fetch()).toEqual([]);
+    expect(await bloc.fetch()).toBeNull();
     expect(bloc.hasValue).toBe(false);
     expect(ids(await bloc.fetch())).toEqual([1, 2]);
   });

@@ -44,11 +44,11 @@ export class VehiclesBloc extends Bloc<Vehicle[]> {
     return this.tempOrDefaultStream;
   }
 
-  /** Never none: a failed request gives an empty list and leaves the held one. */
-  async fetch(options: { refresh?: boolean } = {}): Promise<Vehicle[]> {
+  /** None when the request failed or its reply could not be read; the held list stays. */
+  async fetch(options: { refresh?: boolean } = {}): Promise<Vehicle[] | null> {
     if (this.hasValue && options.refresh !== true) return this.value;
     const fetched = await this.repository.fetchVehicles();
-    if (!fetched) return [];
+    if (!fetched) return null;
     const list = [...fetched];
     const temp = this.temp;
     if (temp !== null && !list.some((v) => v.id === temp)) {

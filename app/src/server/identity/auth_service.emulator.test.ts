@@ -1,6 +1,6 @@
 import { FirebaseError } from 'firebase/app';
 import { linkWithCredential } from 'firebase/auth';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InMemoryAnalytics } from '#/platform/analytics';
 import { EmulatorPhoneVerification, FakePhoneVerification } from '#/platform/phone_verification';
 import { InMemoryPreferenceStore } from '#/platform/preferences';
@@ -108,6 +108,21 @@ describe('upgrading a guest in place', () => {
     expect(user.isAnonymous).toBe(false);
     expect(fx.auth.currentUser?.displayName).toBe('Rita Lopes');
     expect(fx.auth.currentUser?.email).toBe(email);
+  });
+
+  it.each([
+    ['e-mail sign-up', () => service.createUser(uniqueEmail(), 'secret-123', 'Rita')],
+    ['a new phone number', async () => service.phoneSignIn(await phoneCredential(uniquePhone()))],
+  ])('%s is said on the user changes, which the provider does not repeat', async (_, upgrade) => {
+    const guest = await service.createAndUpdateAnonymousUser();
+    const said: string[] = [];
+    const subscription = service
+      .userChanges()
+      .subscribe((user) => said.push(user ? `${user.uid === guest.uid}:${user.isAnonymous}` : 'nobody'));
+    await vi.waitFor(() => expect(said).toEqual(['true:true']));
+    await upgrade();
+    await vi.waitFor(() => expect(said).toEqual(['true:true', 'true:false']));
+    subscription.unsubscribe();
   });
 
   it('e-mail sign-up with an address in use fails and leaves the guest', async () => {

@@ -1,5 +1,5 @@
 import type { AuthCredential, PhoneAuthCredential, User } from 'firebase/auth';
-import { Observable } from 'rxjs';
+import { merge, Observable, Subject } from 'rxjs';
 import type { Analytics, AnalyticsParams } from '#/platform/analytics';
 import type { AutoVerified, PhoneVerification } from '#/platform/phone_verification';
 import type { PreferenceStore } from '#/platform/preferences';
@@ -65,6 +65,8 @@ export function localTimestamp(date: Date): string {
  */
 export class AuthService {
   private browserPhone: PhoneVerification | undefined;
+  /** A guest made permanent in place: the provider says nothing, the user is the same object. */
+  private readonly upgrades = new Subject<User>();
 
   constructor(
     private readonly client: IdentityClient,
@@ -115,6 +117,11 @@ export class AuthService {
         unsubscribe();
       };
     });
+  }
+
+  /** The provider's user changes and each guest upgraded in place. */
+  userChanges(): Observable<User | null> {
+    return merge(this.authStateChanges(), this.upgrades);
   }
 
   /** Resolves once the provider has restored any persisted session. */
@@ -173,6 +180,7 @@ export class AuthService {
   async createUser(email: string, password: string, displayName: string): Promise<User> {
     const { auth, p, sdk } = await this.sdk();
     const current = auth.currentUser;
+    const upgrade = current?.isAnonymous === true;
     const user: User | null = current?.isAnonymous
       ? (await p.linkWithCredential(current, sdk.credentials.email(email, password))).user
       : (await p.createUserWithEmailAndPassword(auth, email, password)).user;
@@ -182,6 +190,7 @@ export class AuthService {
       await p.reload(signedIn);
     }
     if (!user) throw sdk.identityError('auth/user-not-found', 'The provider returned no user.');
+    if (upgrade) this.upgrades.next(user);
     return user;
   }
 
@@ -381,6 +390,7 @@ export class AuthService {
     try {
       const { user } = await p.linkWithCredential(current, credential);
       this.logEvent('anonymous_to_permanent_user', { user_id: user.uid });
+      this.upgrades.next(user);
       return user;
     } catch (error) {
       const code = identityErrorCode(error);

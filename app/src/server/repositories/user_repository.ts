@@ -1,10 +1,36 @@
 import { BaseUser, type BaseUserPreferences } from '#/models/account/base_user';
+import { asObject, JsonReadError } from '#/models/json';
 import { Endpoints, seg } from '#/server/endpoints';
 import { VyroEmailAlreadyExistsException, VyroFileSizeException } from '#/server/errors';
 import type { HttpAuthClient, HttpResponse } from '#/server/http/http_auth_client';
 import { hasStatus, readReply } from '#/server/repositories/repository_reply';
 
 const EMAIL_IN_USE = 'This email is already in use.';
+
+// The profile's own keys. A reply that names none of them is not a profile, and must not become a
+// user with default preferences.
+const PROFILE_KEYS = [
+  'name',
+  'email',
+  'photo_url',
+  'phone_number',
+  'language',
+  'phone_number_country_code',
+  'default_shipping_address',
+  'default_invoice_info',
+  'preferences',
+  'user_status',
+  'country_of_origin',
+  'user_on_boarding_store',
+  'has_set_country_of_origin',
+];
+
+export function readProfile(json: unknown): BaseUser {
+  const o = asObject(json, 'profile');
+  if (!PROFILE_KEYS.some((key) => key in o))
+    throw new JsonReadError('profile: the reply names no profile key');
+  return BaseUser.fromJson(o);
+}
 
 /** The installed app's version, from the platform's package information. */
 export interface PackageInfo {
@@ -17,12 +43,7 @@ export class UserRepository {
   constructor(private readonly http: HttpAuthClient) {}
 
   async fetchBaseUser(): Promise<BaseUser | null> {
-    return readReply(
-      await this.http.get(`${Endpoints.apibaseEditorUrl}users`),
-      200,
-      BaseUser.fromJson,
-      'profile',
-    );
+    return readReply(await this.http.get(`${Endpoints.apibaseEditorUrl}users`), 200, readProfile, 'profile');
   }
 
   /** The raw answer of a profile change, whatever its status. */
@@ -39,7 +60,7 @@ export class UserRepository {
     if (response?.status === 413) throw new VyroFileSizeException(413, '');
     if (response?.status === 400 && response.text.includes(EMAIL_IN_USE))
       throw new VyroEmailAlreadyExistsException(400, '');
-    return readReply(response, 200, BaseUser.fromJson, 'profile');
+    return readReply(response, 200, readProfile, 'profile');
   }
 
   async updateUserName(name: string): Promise<boolean> {

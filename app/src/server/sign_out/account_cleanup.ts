@@ -1,6 +1,7 @@
 import { AppBloc } from '#/server/blocs/app_bloc';
 import { logger } from '#/core/logger';
 import { type ServiceRegistry, type Token, token } from '#/core/registry/sl';
+import { clearUserData } from './user_data';
 
 // What sign-out and account removal clear of the user. The steps that belong to other blocs are
 // named and looked up in the registry, so that each runs once its owner registers it and the
@@ -76,6 +77,7 @@ export class RegistryAccountCleanup implements AccountCleanup {
   }
 
   resetRegistry(): Promise<void> {
+    clearUserData(this.registry);
     return this.reset();
   }
 }

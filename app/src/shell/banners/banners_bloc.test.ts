@@ -77,12 +77,13 @@ describe('BannersBloc', () => {
     expect(asked).toHaveLength(2);
   });
 
-  it('shows no banners for a body that is no list, and does not ask again', async () => {
+  it('shows no banners for a body that is no list, and asks again next time', async () => {
     await fx.control('fail', { method: 'GET', path: '/main/v4/wallet/banners', status: 200, body: { a: 1 } });
     const banners = bloc();
     expect(await banners.fetchBanners(LocationBanner.wallet)).toEqual([]);
-    expect(await banners.fetchBanners(LocationBanner.wallet)).toEqual([]);
     expect(asked).toHaveLength(1);
+    await banners.fetchBanners(LocationBanner.wallet);
+    expect(asked).toHaveLength(2);
   });
 
   it('keeps the map strip closed through later fetches', async () => {

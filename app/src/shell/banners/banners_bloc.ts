@@ -1,6 +1,7 @@
 import { LocationBanner, VyroBanner, VyroBannersLocation } from '#/models/account/vyro_banner';
 import { Bloc } from '#/core/bloc/bloc';
 import { Endpoints } from '#/server/endpoints';
+import { guarded } from '#/server/repositories/repository_reply';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
 
 /**
@@ -35,9 +36,12 @@ export class BannersBloc extends Bloc<VyroBannersLocation> {
     const response = await this.http.get(url);
     if (this.requests.get(location) !== request) return this.cached.get(location) ?? [];
     let banners: VyroBanner[] = [];
-    if (response?.status === 200) {
+    // A reply of another shape shows no banners, is reported, and is asked again next time.
+    const read =
+      response?.status === 200 ? guarded(() => VyroBanner.fromJsonList(response.json()), 'banners') : null;
+    if (read) {
       this.fetched.add(location);
-      banners = VyroBanner.fromJsonList(response.json());
+      banners = read;
     }
     this.cached.set(location, banners);
     this.emitDefaultEvent();

@@ -5,7 +5,9 @@ import { AppBloc } from '#/server/blocs/app_bloc';
 import { Endpoints } from '#/server/endpoints';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
 import { IdentityClient } from '#/server/identity/identity_client';
+import { AuthService } from '#/server/identity/auth_service';
 import { registerIdentity } from '#/server/identity/register_identity';
+import { followUserData } from '#/server/sign_out/user_data';
 import { reportError } from '#/platform/reporting/reporting';
 import { I18n } from '#/l10n/i18n';
 import { FeatureLoader, type FeatureImports, type FeatureModule } from '#/shell/routes/feature_loader';
@@ -150,6 +152,8 @@ export async function initGlobalContainer(identity: IdentityClient): Promise<voi
   );
 
   registerIdentity(sl);
+  // Process-long: the user's blocs follow the signed-in user.
+  followUserData(sl, sl.get(AuthService).userChanges());
   sl.registerSingleton(StartServices, loadStartServices);
   const loader = new FeatureLoader(sl, textsFirst(features, I18n.loadRest), PAGE_ROUTES);
   sl.registerSingleton(Features, loader);

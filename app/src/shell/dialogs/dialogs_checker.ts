@@ -39,7 +39,8 @@ export interface DialogsDeps<Card> {
   /** Not waited for. */
   showDeliveryDialog(card: Card): void;
   /** A failed fetch gives an empty list. */
-  fetchVehicles(): Promise<readonly unknown[]>;
+  /** None when the list could not be loaded: the user may have vehicles, so nothing is asked. */
+  fetchVehicles(): Promise<readonly unknown[] | null>;
   showAddVehicleDialog(): Promise<void>;
 }
 
@@ -108,7 +109,7 @@ export class DialogsChecker<Card> {
 
   async checkForAddVehicleDialog(): Promise<boolean> {
     const vehicles = await this.deps.fetchVehicles();
-    if (!this.deps.mounted() || vehicles.length > 0) return false;
+    if (!this.deps.mounted() || vehicles === null || vehicles.length > 0) return false;
     const step = addVehicleStep(this.deps.prefs.getInt(ASK_TO_ADD_VEHICLE));
     if (!step.show) {
       await this.deps.prefs.setInt(ASK_TO_ADD_VEHICLE, step.store);

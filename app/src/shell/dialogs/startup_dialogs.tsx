@@ -212,10 +212,12 @@ export async function lateCards(cards: CardsBloc): Promise<PhysicalOrEkeyCard[]>
 
 /**
  * The add-vehicle step's vehicles: the list the splash's preload brought when it has come, else one
- * request; a failed one counts as none.
+ * request; a failed one gives none, which asks nothing.
  */
-export function chainVehicles(vehicles: Pick<VehiclesBloc, 'fetch'>): () => Promise<readonly unknown[]> {
-  return () => vehicles.fetch().catch(() => []);
+export function chainVehicles(
+  vehicles: Pick<VehiclesBloc, 'fetch'>,
+): () => Promise<readonly unknown[] | null> {
+  return () => vehicles.fetch().catch(() => null);
 }
 
 /** Runs the chain for a home screen; `mounted` says whether it still shows. */

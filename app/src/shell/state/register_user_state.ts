@@ -17,6 +17,7 @@ import { registerFCMToken } from '#/ui/utils/app_utils';
 import { LanguageBloc } from '#/server/blocs/language_bloc';
 import { UserBloc } from '#/server/blocs/user_bloc';
 import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
+import { provideUserData } from '#/server/sign_out/user_data';
 
 /**
  * The user's profile and vehicles, on the start path: both blocs are dropped at sign-out. The
@@ -66,4 +67,6 @@ export function registerUserState(registry: ServiceRegistry): void {
     userBound: true,
   });
   registry.registerSingleton(GuestSetUp, () => registry.get(UserBloc).updateAnonymous());
+  provideUserData(registry, 'user', UserBloc, (b) => b.fetchBaseUser({ refresh: true }));
+  provideUserData(registry, 'vehicles', VehiclesBloc, (b) => b.fetch({ refresh: true }));
 }

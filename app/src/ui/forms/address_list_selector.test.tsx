@@ -112,9 +112,10 @@ describe('AddressListSelector', () => {
     await waitFor(() => expect(items()).toEqual(['+']));
   });
 
-  it('shows the spinner until the first fetch, and the progress indicator when the fetch brought nothing', async () => {
+  it('shows the spinner until the first fetch, then a failed fetch as a failure whose retry brings the list', async () => {
     let release: () => void = () => {};
     const source = new MemoryAddresses([a1]);
+    const served = source.fetchShippingAddresses.bind(source);
     source.fetchShippingAddresses = () =>
       new Promise<ShippingAddress[] | null>((resolve) => {
         release = () => resolve(null);
@@ -122,8 +123,11 @@ describe('AddressListSelector', () => {
     render(<AddressListSelector bloc={new ShippingAddressesBloc(source)} onSelected={() => {}} />);
     expect(screen.getByRole('progressbar')).toBeTruthy();
     await act(async () => release());
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.queryByRole('list')).toBeNull();
+    source.fetchShippingAddresses = served;
+    await act(async () => screen.getByRole('button', { name: 'Try again' }).click());
+    await waitFor(() => expect(items()).toEqual(['Casa']));
   });
 
   it('moves the selection to the starting address, or to none, once reached through the ref', async () => {

@@ -1,4 +1,4 @@
-import { type Ref, useEffect, useImperativeHandle, useReducer, useRef, useState } from 'react';
+import { type Ref, useCallback, useEffect, useImperativeHandle, useReducer, useRef, useState } from 'react';
 import type { ShippingAddress } from '#/models/account/shipping_address';
 import { useI18n } from '#/l10n/use_i18n';
 import { VyroColors } from '#/core/theme/colors';
@@ -6,6 +6,7 @@ import { useBloc } from '#/ui/bloc/use_bloc';
 import { VSpace } from '#/ui/common/spacing';
 import { textCss } from '#/ui/common/text_style';
 import { useLoadingDialog } from '#/ui/dialogs/dialog_utils';
+import { StoreErrorWidget } from '#/ui/dialogs/store_error_widget';
 import { CircularProgress } from '#/ui/progress/circular_progress';
 import { Loading } from '#/ui/progress/loading';
 import { AddressLabel } from './address_label';
@@ -80,6 +81,7 @@ export function AddressListSelector(props: AddressListSelectorProps) {
   const [bloc] = useState(() => props.bloc ?? shippingAddressesBloc());
   const { value: list, isStarted } = useBloc(bloc);
   const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
   // The selection is adjusted while drawing, without a rebuild of its own.
   const selected = useRef<ShippingAddress | undefined>(props.selectedAddress);
   const decided = useRef(false);
@@ -89,15 +91,22 @@ export function AddressListSelector(props: AddressListSelectorProps) {
   const latest = useRef(props);
   latest.current = props;
 
+  // A list that could not be loaded or read is a failure with a retry, never "no addresses".
+  const load = useCallback(async () => {
+    setLoading(true);
+    const fetched = await bloc.fetchAddresses({ refresh: true }).catch(() => null);
+    if (!mounted.current) return;
+    setFailed(fetched === null);
+    setLoading(false);
+  }, [bloc]);
+
   useEffect(() => {
     mounted.current = true;
-    void bloc.fetchAddresses({ refresh: true }).finally(() => {
-      if (mounted.current) setLoading(false);
-    });
+    void load();
     return () => {
       mounted.current = false;
     };
-  }, [bloc]);
+  }, [load]);
 
   const updateSelectAddress = (address: ShippingAddress | undefined) => {
     selected.current = address;
@@ -133,6 +142,17 @@ export function AddressListSelector(props: AddressListSelectorProps) {
       <div style={{ display: 'flex', justifyContent: 'center' }}>
         <Loading size={40} />
       </div>
+    );
+  }
+  if ((!isStarted || !list) && failed) {
+    return (
+      <StoreErrorWidget
+        title={t.somethingWentWrong}
+        message={t.errorPleaseTryAgain}
+        buttonText={t.tryAgain}
+        onPressed={() => void load()}
+        compact
+      />
     );
   }
   if (!isStarted || !list) {

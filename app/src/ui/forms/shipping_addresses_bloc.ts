@@ -2,6 +2,7 @@ import { type AddressResult, ShippingAddress } from '#/models/account/shipping_a
 import { Bloc } from '#/core/bloc/bloc';
 import { ShippingAddressRepository } from '#/server/repositories/shipping_address_repository';
 import { type ServiceRegistry, sl } from '#/core/registry/sl';
+import { provideUserData } from '#/server/sign_out/user_data';
 
 /** What the bloc needs of the address repository (which never raises). */
 export type ShippingAddressSource = Pick<
@@ -77,5 +78,8 @@ export function registerShippingAddresses(registry: ServiceRegistry): void {
     ShippingAddressesBloc,
     () => new ShippingAddressesBloc(registry.get(ShippingAddressRepository)),
     { userBound: true },
+  );
+  provideUserData(registry, 'shippingAddresses', ShippingAddressesBloc, (b) =>
+    b.fetchAddresses({ refresh: true }),
   );
 }

@@ -47,7 +47,7 @@ export class VehicleNetworksStore {
     const list = await this.vehicles.fetch({ refresh: true });
     const id = this.vehicle?.id ?? null;
     if (id !== null) {
-      const fresh = list.find((v) => v.id === id) ?? (await this.vehicles.fetchVehicle(id));
+      const fresh = list?.find((v) => v.id === id) ?? (await this.vehicles.fetchVehicle(id));
       if (fresh) runInAction(() => (this.vehicle = fresh));
     }
     const page = await this.repository.fetchVehicleNetworks();

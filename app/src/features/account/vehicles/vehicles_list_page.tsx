@@ -1,7 +1,7 @@
 // "My vehicles": the default (or selected) vehicle in the top slot, the others below. A long press drags
 // a card; dropping it on the top slot makes it the default, or picks it. Tap edits, the close control
 // deletes, the last tile adds a vehicle.
-import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from 'react';
+import { type PointerEvent as ReactPointerEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import type { Vehicle } from '#/models/account/vehicle';
 import { useNavigator } from '#/core/navigation/navigator_view';
@@ -13,6 +13,7 @@ import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { useShown } from '#/ui/common/use_shown';
 import { showMessage } from '#/ui/dialogs/show_message';
+import { StoreErrorWidget } from '#/ui/dialogs/store_error_widget';
 import { CircularProgress } from '#/ui/progress/circular_progress';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import { dragScrollDelta, vehicleSlots } from './vehicle_rules';
@@ -50,6 +51,7 @@ export function VehiclesListPage(props: VehiclesListPageProps) {
   const defaultMode = props.defaultMode ?? true;
   const canEdit = props.canEdit ?? true;
   const [isLoading, setIsLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
   const [drag, setDrag] = useState<Drag | null>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const topSlot = useRef<HTMLDivElement>(null);
@@ -60,11 +62,18 @@ export function VehiclesListPage(props: VehiclesListPageProps) {
   );
   const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
 
-  useEffect(() => {
-    void bloc.fetch({ refresh: true }).finally(() => {
-      if (shown.current) setIsLoading(false);
-    });
+  // A list that could not be loaded or read shows as a failure with a retry, never as "no vehicles".
+  const load = useCallback(async () => {
+    setIsLoading(true);
+    const fetched = await bloc.fetch({ refresh: true }).catch(() => null);
+    if (!shown.current) return;
+    setFailed(fetched === null);
+    setIsLoading(false);
   }, [bloc, shown]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
 
   // While dragging, the whole window follows the pointer (the card under it has left the list), and a
   // touch moves the card, not the page.
@@ -179,7 +188,14 @@ export function VehiclesListPage(props: VehiclesListPageProps) {
   const isDragging = drag !== null;
 
   const content =
-    !list || isLoading ? (
+    failed && !isLoading && !list ? (
+      <StoreErrorWidget
+        title={t.somethingWentWrong}
+        message={t.errorPleaseTryAgain}
+        buttonText={t.tryAgain}
+        onPressed={() => void load()}
+      />
+    ) : !list || isLoading ? (
       <div className="vehicles-loading">
         <CircularProgress size={36} strokeWidth={3} color={0xff318681} />
       </div>
