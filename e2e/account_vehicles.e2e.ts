@@ -168,3 +168,39 @@ it('switches auto-charge off on a network from the vehicle page', async () => {
   await networks.waitFor({ state: 'detached' });
   await confirm.waitFor({ state: 'detached' });
 });
+
+/** The phone's system back, as the native shell reports it to the app's listener. */
+async function systemBack(page: Phone['page']): Promise<void> {
+  await page.evaluate(() => {
+    const app = (
+      window as unknown as {
+        Capacitor: { Plugins: { App: { notifyListeners(event: string, data: unknown): Promise<void> } } };
+      }
+    ).Capacitor.Plugins.App;
+    return app.notifyListeners('backButton', { canGoBack: true });
+  });
+}
+
+it.each([
+  ['the system back', systemBack],
+  ['"Go back"', (page: Phone['page']) => page.getByRole('button', { name: 'Go back' }).tap()],
+] as const)('a changed range is saved on leaving the vehicle page by %s', async (_how, leave) => {
+  phone = await openDemoPhone();
+  const { page } = phone;
+  // Real timers: the menu opened without the page clock.
+  const menu = await openUserMenu(page);
+  await menu.locator('.vyro-menu-vehicle-card').tap();
+  const list = page.locator('#VehiclesListPage');
+  await list.locator('.vehicles-list').waitFor({ state: 'visible', timeout: 15_000 });
+  await list.locator('.vehicles-list__top .vehicle-card__tap').tap();
+  const confirm = page.locator('#VehicleConfirmationPage');
+  const range = confirm.getByLabel('Autonomy');
+  await range.waitFor({ state: 'visible' });
+  await range.fill('321');
+  await leave(page);
+  await confirm.waitFor({ state: 'detached' });
+  await expect.poll(async () => (await cars()).find((c) => c.id === 1)?.vehicle_range).toBe(321);
+  // The list holds the saved vehicle: opened again, the page shows the new range.
+  await list.locator('.vehicles-list__top .vehicle-card__tap').tap();
+  await expect.poll(() => confirm.getByLabel('Autonomy').inputValue()).toBe('321');
+});
