@@ -37,7 +37,6 @@ async function toTheUseType(
   await intro.waitFor({ state: 'visible', timeout: 15_000 });
   await intro.locator('button').last().tap();
   await shown(page, 'OnboardingPage');
-  await page.screenshot({ path: '/tmp/acct/intro.png' });
   await onboardingPage(page, 'OnboardingPage').locator('.vyro-onb-intro-top button').last().tap();
   await shown(page, 'CardUseTypeQuestionPage');
   return page;

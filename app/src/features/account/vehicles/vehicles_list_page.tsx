@@ -13,7 +13,9 @@ import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { useShown } from '#/ui/common/use_shown';
 import { showMessage } from '#/ui/dialogs/show_message';
+import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { CircularProgress } from '#/ui/progress/circular_progress';
+import { RefreshIndicatorWithoutScroll } from '#/ui/progress/refresh_indicator_without_scroll';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import { dragScrollDelta, vehicleSlots } from './vehicle_rules';
 import { updateFiltersAccordingToSelectedCar } from './vehicle_selection';
@@ -60,11 +62,32 @@ export function VehiclesListPage(props: VehiclesListPageProps) {
   );
   const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
 
+  // A failed fetch without a held list shows what went wrong; a held list stays on a failed refresh.
+  const [failed, setFailed] = useState(false);
+  const reload = async () => {
+    try {
+      await bloc.fetch({ refresh: true });
+    } catch {
+      // Told apart below: the bloc holds no list.
+    }
+    if (shown.current) setFailed(!bloc.hasValue);
+  };
+  const reloadRef = useRef(reload);
+  reloadRef.current = reload;
   useEffect(() => {
-    void bloc.fetch({ refresh: true }).finally(() => {
-      if (shown.current) setIsLoading(false);
+    let live = true;
+    void reloadRef.current().finally(() => {
+      if (live) setIsLoading(false);
     });
-  }, [bloc, shown]);
+    return () => {
+      live = false;
+    };
+  }, []);
+  const retry = async () => {
+    setIsLoading(true);
+    await reload();
+    if (shown.current) setIsLoading(false);
+  };
 
   // While dragging, the whole window follows the pointer (the card under it has left the list), and a
   // touch moves the card, not the page.
@@ -179,7 +202,13 @@ export function VehiclesListPage(props: VehiclesListPageProps) {
   const isDragging = drag !== null;
 
   const content =
-    !list || isLoading ? (
+    failed && !list && !isLoading ? (
+      <div className="vehicles-failed" role="alert">
+        <MaterialIcon icon={symbol('cloud_off')} size={48} color={0xff6b6e72} />
+        <p>{t.errorPleaseTryAgain}</p>
+        <VyroPrimaryButton text={t.tryAgain} onPressed={() => void retry()} />
+      </div>
+    ) : !list || isLoading ? (
       <div className="vehicles-loading">
         <CircularProgress size={36} strokeWidth={3} color={0xff318681} />
       </div>
@@ -253,7 +282,7 @@ export function VehiclesListPage(props: VehiclesListPageProps) {
       appBarPadding={{ left: 24, top: 24, right: 24 }}
       scrollRef={scroller}
     >
-      {content}
+      <RefreshIndicatorWithoutScroll onRefresh={reload}>{content}</RefreshIndicatorWithoutScroll>
       {drag && (
         <div className="vehicles-drag-ghost" style={{ left: drag.x, top: drag.y }}>
           <VehicleCard vehicle={drag.vehicle} isSelected />
