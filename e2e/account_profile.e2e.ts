@@ -272,3 +272,29 @@ it.each([
     await page.screenshot({ path: `test-results/account-profile-card-order-next-${locale}.png` });
   },
 );
+
+it.each(['en-GB', 'pt-PT'])(
+  'in %s, a long name without blanks wraps under the menu avatar in two lines',
+  async (locale) => {
+    const name = `Ana${'Maria'.repeat(60)}Lopes`;
+    const saved = await fetch(`${sandboxUrl()}/content/v2/user`, {
+      method: 'PATCH',
+      headers: { 'X-Token': await demoIdToken(), 'content-type': 'application/json' },
+      body: JSON.stringify({ name }),
+    });
+    expect(saved.ok).toBe(true);
+    phone = await openDemoPhone({ locale });
+    const { page } = phone;
+    const menu = await openUserMenu(page);
+    const shown = menu.locator('.vyro-avatar-name');
+    await expect.poll(() => shown.textContent()).toBe(name);
+    await settled(page);
+    await page.screenshot({ path: `test-results/account-menu-long-name-${locale}.png` });
+    const box = await shown.boundingBox();
+    const lineHeight = await shown.evaluate((el) => Number.parseFloat(getComputedStyle(el).lineHeight));
+    expect(box && box.x >= 0 && box.x + box.width <= 390).toBe(true);
+    // Two lines drawn, the rest cut with an ellipsis.
+    expect(Math.round((box?.height ?? 0) / lineHeight)).toBe(2);
+    expect(await shown.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+  },
+);

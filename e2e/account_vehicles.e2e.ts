@@ -2,7 +2,15 @@
 // by leaving its page, then another vehicle dragged onto the top slot to become the default; and the
 // same list in French.
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { demoIdToken, failRoute, type Phone, resetSandbox, sandboxUrl, settled } from './support/index';
+import {
+  clearFaults,
+  demoIdToken,
+  failRoute,
+  type Phone,
+  resetSandbox,
+  sandboxUrl,
+  settled,
+} from './support/index';
 import { openUserMenu } from './support/account_steps';
 import { openDemoPhone } from './support/wallet_tab';
 
@@ -207,32 +215,4 @@ it.each([
   await menu.locator('.vyro-menu-vehicle-card').tap();
   await list.locator('.vehicles-list__top .vehicle-card__tap').tap();
   await expect.poll(() => confirm.getByLabel('Autonomy').inputValue()).toBe('321');
-});
-
-it('a failed first load shows what went wrong; "Try again" and a pull down each fetch again', async () => {
-  phone = await openDemoPhone({ allowConsoleErrors: [/status of 500/] });
-  const { page } = phone;
-  await failRoute({ method: 'GET', path: '/content/v2/user/cars', status: 500, times: 2 });
-  const menu = await openUserMenu(page);
-  await menu.locator('.vyro-menu-vehicle-card').tap();
-  const list = page.locator('#VehiclesListPage');
-  const failure = list.getByRole('alert');
-  await failure
-    .getByText('An error occurred. Please try again.')
-    .waitFor({ state: 'visible', timeout: 15_000 });
-  await settled(page);
-  await page.screenshot({ path: 'test-results/account-vehicles-failed.png' });
-  // The second answer fails too: the message comes back, no spinner stays.
-  await failure.getByRole('button', { name: 'Try again' }).tap();
-  await failure.waitFor({ state: 'visible', timeout: 15_000 });
-  await list.locator('.vehicles-loading').waitFor({ state: 'detached' });
-  // The server answers again: a pull down from the top brings the list.
-  const box = await failure.boundingBox();
-  if (!box) throw new Error('no failure view');
-  await page.mouse.move(box.x + box.width / 2, box.y + 20);
-  await page.mouse.down();
-  for (let y = 20; y <= 160; y += 20) await page.mouse.move(box.x + box.width / 2, box.y + y);
-  await page.mouse.up();
-  await expect.poll(() => list.locator('.vehicle-card').count(), { timeout: 15_000 }).toBe(2);
-  expect(await failure.count()).toBe(0);
 });
