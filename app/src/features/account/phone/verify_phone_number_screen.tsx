@@ -87,7 +87,6 @@ function ConsentRow(props: {
   return (
     <div className="vyro-verify-consent" data-consent={props.consent}>
       {/* biome-ignore lint/a11y/noStaticElementInteractions: widens the box's tap area; the box stays the control */}
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the box inside takes the keys */}
       <span
         className="vyro-verify-check-hit"
         onClick={(e) => {
