@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { demoIdToken, failRoute, type Phone, resetSandbox, sandboxUrl, settled } from './support/index';
 import { openUserMenu } from './support/account_steps';
+import { outOfScreen } from './support/layout';
 import { openDemoPhone } from './support/wallet_tab';
 
 let phone: Phone | undefined;
@@ -194,7 +195,10 @@ it('a first address, with the Portuguese postal code mask, becomes the default',
 
 it('a new address that fails to save keeps the form and every value; a second save stores it', async () => {
   await resetSandbox('profile-no-address');
-  phone = await openDemoPhone();
+  // The failures provoked below, as the page logs them.
+  phone = await openDemoPhone({
+    allowConsoleErrors: [/status of 500/, /ERR_FAILED/, /ERROR Error performing POST/],
+  });
   const { page } = phone;
   const profile = await openProfile(phone);
   const postal = await fillNewAddress(page, profile);
@@ -293,6 +297,7 @@ it.each(['en-GB', 'pt-PT'])(
     const box = await shown.boundingBox();
     const lineHeight = await shown.evaluate((el) => Number.parseFloat(getComputedStyle(el).lineHeight));
     expect(box && box.x >= 0 && box.x + box.width <= 390).toBe(true);
+    expect(await outOfScreen(menu.locator('.vyro-menu-avatar'))).toEqual([]);
     // Two lines drawn, the rest cut with an ellipsis.
     expect(Math.round((box?.height ?? 0) / lineHeight)).toBe(2);
     expect(await shown.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);

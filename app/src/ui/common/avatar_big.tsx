@@ -106,6 +106,8 @@ export function AvatarBig(props: {
           style={{
             marginTop: 12,
             maxWidth: '100%',
+            boxSizing: 'border-box',
+            padding: '0 16px',
             textAlign: 'center',
             // A long name wraps within the screen, a long word breaks, and two lines end in "…".
             overflowWrap: 'anywhere',
@@ -114,6 +116,7 @@ export function AvatarBig(props: {
             WebkitLineClamp: 2,
             overflow: 'hidden',
             ...textCss({ size: 20, weight: 600, color: VyroColors.text }),
+            lineHeight: 1.25,
           }}
         >
           {props.name}
