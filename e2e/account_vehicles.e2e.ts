@@ -1,16 +1,8 @@
 // The demo user's vehicles from the user menu: a catalogue vehicle added through the chooser and saved
 // by leaving its page, then another vehicle dragged onto the top slot to become the default; and the
-// same list in French.
+// same list in French; a changed range kept on leaving by the system back or "Go back".
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import {
-  clearFaults,
-  demoIdToken,
-  failRoute,
-  type Phone,
-  resetSandbox,
-  sandboxUrl,
-  settled,
-} from './support/index';
+import { demoIdToken, type Phone, resetSandbox, sandboxUrl, settled } from './support/index';
 import { openUserMenu } from './support/account_steps';
 import { openDemoPhone } from './support/wallet_tab';
 
