@@ -14,6 +14,7 @@ import {
   settled,
   smsCodes,
 } from './support/index';
+import { missedCorners } from './support/layout';
 
 let phone: Phone;
 let n = 0;
@@ -86,12 +87,15 @@ it('a guest signs up keeping its account, confirms the address and signs in', as
   await expect.poll(() => currentUid(page)).not.toBeNull();
   const guestUid = await currentUid(page);
   await page.screenshot({ path: 'test-results/account-login-email.png' });
+  // The primary button keeps its drawn height; a tap within 48 px still reaches it.
+  expect(await missedCorners(page.locator('#LoginPage .vyro-account-form .vyro-primary-button'))).toEqual([]);
 
   await page.locator('#LoginPage').getByRole('button', { name: 'Sign up' }).tap();
   const signUp = page.locator('#SignUpPage');
   await expect.poll(() => page.locator('#AnonymousLoginPage').getAttribute('data-guest-page')).toBe('signUp');
   // The pager slides in 250 ms.
   await settled(page);
+  expect(await missedCorners(signUp.locator('.vyro-account-form .vyro-primary-button'))).toEqual([]);
   // Warnings only: a blank name, a repeat in another case, a short password.
   await signUp.getByLabel('Name').fill('  ');
   await signUp.getByLabel('Email', { exact: true }).fill('Ana@Example.com');

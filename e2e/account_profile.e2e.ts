@@ -1,8 +1,9 @@
 // The demo user's "My data": a changed name is asked about on leaving, then saved to the profile;
 // the same page in Portuguese; the invitation to order a card, only for a driver who holds none.
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { demoIdToken, type Phone, resetSandbox, sandboxUrl, settled } from './support/index';
+import { demoIdToken, failRoute, type Phone, resetSandbox, sandboxUrl, settled } from './support/index';
 import { openUserMenu } from './support/account_steps';
+import { outOfScreen } from './support/layout';
 import { openDemoPhone } from './support/wallet_tab';
 
 let phone: Phone | undefined;
@@ -54,6 +55,29 @@ async function readOnlyContrast(field: ReturnType<Phone['page']['locator']>): Pr
     const fill = lum([br, bg, bb].map(over));
     return (Math.max(text, fill) + 0.05) / (Math.min(text, fill) + 0.05);
   });
+}
+
+/** Opens the address form and fills a Lisbon address with a Portuguese phone; its postal code field. */
+async function fillNewAddress(page: Phone['page'], profile: ReturnType<Phone['page']['locator']>) {
+  await profile.getByRole('button', { name: 'Add address' }).tap();
+  await profile.getByRole('textbox', { name: /^Name/ }).last().fill('Rita Lopes');
+  await profile.getByRole('textbox', { name: /^Address/ }).fill('Rua do Ouro');
+  await profile.getByRole('textbox', { name: /^Number/ }).fill('12');
+  await profile.getByRole('textbox', { name: /^Location/ }).fill('Lisboa');
+  const postal = profile.getByRole('textbox', { name: /^Postal code/ });
+  await postal.pressSequentially('1100053');
+  expect(await postal.inputValue()).toBe('1100-053');
+  // The phone field starts on the British device's +44: Portugal is picked from its sheet.
+  await profile.getByRole('button', { name: 'Country +44' }).tap();
+  await page.getByLabel('Search by country or code').fill('Portugal');
+  await page.locator('.vyro-phone-sheet button').filter({ hasText: 'Portugal' }).first().tap();
+  await profile.getByRole('button', { name: 'Country +351' }).waitFor();
+  await page.locator('.vyro-phone-sheet').waitFor({ state: 'detached' });
+  await settled(page);
+  const phoneField = profile.getByRole('textbox', { name: 'Phone number' });
+  await phoneField.fill('912345678');
+  expect(await phoneField.inputValue()).toBe('912345678');
+  return postal;
 }
 
 async function openProfile(p: Phone) {
@@ -148,24 +172,7 @@ it('a first address, with the Portuguese postal code mask, becomes the default',
   const { page } = phone;
   const profile = await openProfile(phone);
   expect((await demoProfile()).default_shipping_address ?? null).toBeNull();
-  await profile.getByRole('button', { name: 'Add address' }).tap();
-  await profile.getByRole('textbox', { name: /^Name/ }).last().fill('Rita Lopes');
-  await profile.getByRole('textbox', { name: /^Address/ }).fill('Rua do Ouro');
-  await profile.getByRole('textbox', { name: /^Number/ }).fill('12');
-  await profile.getByRole('textbox', { name: /^Location/ }).fill('Lisboa');
-  const postal = profile.getByRole('textbox', { name: /^Postal code/ });
-  await postal.pressSequentially('1100053');
-  expect(await postal.inputValue()).toBe('1100-053');
-  // The phone field starts on the British device's +44: Portugal is picked from its sheet.
-  await profile.getByRole('button', { name: 'Country +44' }).tap();
-  await page.getByLabel('Search by country or code').fill('Portugal');
-  await page.locator('.vyro-phone-sheet button').filter({ hasText: 'Portugal' }).first().tap();
-  await profile.getByRole('button', { name: 'Country +351' }).waitFor();
-  await page.locator('.vyro-phone-sheet').waitFor({ state: 'detached' });
-  await settled(page);
-  const phoneField = profile.getByRole('textbox', { name: 'Phone number' });
-  await phoneField.fill('912345678');
-  expect(await phoneField.inputValue()).toBe('912345678');
+  const postal = await fillNewAddress(page, profile);
   await settled(page);
   await page.screenshot({ path: 'test-results/account-profile-address.png' });
   await profile.getByRole('button', { name: 'Save editions' }).tap();
@@ -183,6 +190,44 @@ it('a first address, with the Portuguese postal code mask, becomes the default',
     phone_number: '+351912345678',
   });
   // The form closes; the default address shows in its place.
+  await expect.poll(() => postal.isVisible()).toBe(false);
+});
+
+it('a new address that fails to save keeps the form and every value; a second save stores it', async () => {
+  await resetSandbox('profile-no-address');
+  // The failures provoked below, as the page logs them.
+  phone = await openDemoPhone({
+    allowConsoleErrors: [/status of 500/, /ERR_FAILED/, /ERROR Error performing POST/],
+  });
+  const { page } = phone;
+  const profile = await openProfile(phone);
+  const postal = await fillNewAddress(page, profile);
+  const fields = () =>
+    profile
+      .locator('.vyro-address-form input')
+      .evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value));
+  const typed = await fields();
+  const save = profile.locator('.profile-save button');
+  // A server failure, then no answer at all: neither refuses the address.
+  await failRoute({ method: 'POST', path: '/content/v2/user/shipping-address', status: 500 });
+  for (const attempt of ['500', 'no answer']) {
+    if (attempt === 'no answer')
+      await page.route('**/content/v2/user/shipping-address', (route) => route.abort(), { times: 1 });
+    await save.tap();
+    const dialog = page.getByRole('dialog').filter({ hasText: 'Please try again later.' });
+    await dialog.waitFor({ state: 'visible', timeout: 15_000 });
+    await settled(page);
+    if (attempt === '500') await page.screenshot({ path: 'test-results/account-profile-failed-save.png' });
+    await dialog.getByRole('button').last().tap();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await profile.isVisible()).toBe(true);
+    expect(await fields()).toEqual(typed);
+  }
+  expect((await demoProfile()).default_shipping_address ?? null).toBeNull();
+  await save.tap();
+  await expect
+    .poll(async () => (await demoProfile()).default_shipping_address ?? null, { timeout: 15_000 })
+    .not.toBeNull();
   await expect.poll(() => postal.isVisible()).toBe(false);
 });
 
@@ -210,6 +255,13 @@ it.each([
       return;
     }
     expect(await invitation.textContent()).toContain(text);
+    // Between the address note and the address choice, above the add-address button.
+    const top = async (selector: string) => (await profile.locator(selector).first().boundingBox())?.y ?? -1;
+    const note = await profile.locator('.profile-note').boundingBox();
+    const at = await top('.profile-card-order');
+    expect(note && note.y + note.height <= at).toBe(true);
+    const below = profile.getByRole('button', { name: locale === 'pt-PT' ? /morada/i : 'Add address' });
+    expect(at).toBeLessThan((await below.boundingBox())?.y ?? -1);
     await invitation.scrollIntoViewIfNeeded();
     await settled(page);
     await page.screenshot({ path: `test-results/account-profile-card-order-${locale}.png` });
@@ -222,5 +274,32 @@ it.each([
     expect(await first.getAttribute('data-onboarding-page')).toBe('CardUseTypeQuestionPage');
     await settled(page);
     await page.screenshot({ path: `test-results/account-profile-card-order-next-${locale}.png` });
+  },
+);
+
+it.each(['en-GB', 'pt-PT'])(
+  'in %s, a long name without blanks wraps under the menu avatar in two lines',
+  async (locale) => {
+    const name = `Ana${'Maria'.repeat(60)}Lopes`;
+    const saved = await fetch(`${sandboxUrl()}/content/v2/user`, {
+      method: 'PATCH',
+      headers: { 'X-Token': await demoIdToken(), 'content-type': 'application/json' },
+      body: JSON.stringify({ name }),
+    });
+    expect(saved.ok).toBe(true);
+    phone = await openDemoPhone({ locale });
+    const { page } = phone;
+    const menu = await openUserMenu(page);
+    const shown = menu.locator('.vyro-avatar-name');
+    await expect.poll(() => shown.textContent()).toBe(name);
+    await settled(page);
+    await page.screenshot({ path: `test-results/account-menu-long-name-${locale}.png` });
+    const box = await shown.boundingBox();
+    const lineHeight = await shown.evaluate((el) => Number.parseFloat(getComputedStyle(el).lineHeight));
+    expect(box && box.x >= 0 && box.x + box.width <= 390).toBe(true);
+    expect(await outOfScreen(menu.locator('.vyro-menu-avatar'))).toEqual([]);
+    // Two lines drawn, the rest cut with an ellipsis.
+    expect(Math.round((box?.height ?? 0) / lineHeight)).toBe(2);
+    expect(await shown.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
   },
 );

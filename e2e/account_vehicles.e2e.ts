@@ -1,6 +1,6 @@
 // The demo user's vehicles from the user menu: a catalogue vehicle added through the chooser and saved
 // by leaving its page, then another vehicle dragged onto the top slot to become the default; and the
-// same list in French.
+// same list in French; a changed range kept on leaving by the system back or "Go back".
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { demoIdToken, type Phone, resetSandbox, sandboxUrl, settled } from './support/index';
 import { openUserMenu } from './support/account_steps';
@@ -164,4 +164,44 @@ it('switches auto-charge off on a network from the vehicle page', async () => {
   await networks.getByRole('button', { name: /back/i }).first().tap();
   await networks.waitFor({ state: 'detached' });
   await confirm.waitFor({ state: 'detached' });
+});
+
+/** The phone's system back, as the native shell reports it to the app's listener. */
+async function systemBack(page: Phone['page']): Promise<void> {
+  await page.evaluate(() => {
+    const app = (
+      window as unknown as {
+        Capacitor: { Plugins: { App: { notifyListeners(event: string, data: unknown): Promise<void> } } };
+      }
+    ).Capacitor.Plugins.App;
+    return app.notifyListeners('backButton', { canGoBack: true });
+  });
+}
+
+it.each([
+  ['the system back', systemBack],
+  ['"Go back"', (page: Phone['page']) => page.getByRole('button', { name: 'Go back' }).tap()],
+] as const)('a changed range is saved on leaving the vehicle page by %s', async (_how, leave) => {
+  phone = await openDemoPhone();
+  const { page } = phone;
+  // Real timers: the menu opened without the page clock.
+  const menu = await openUserMenu(page);
+  await menu.locator('.vyro-menu-vehicle-card').tap();
+  const list = page.locator('#VehiclesListPage');
+  await list.locator('.vehicles-list').waitFor({ state: 'visible', timeout: 15_000 });
+  await list.locator('.vehicles-list__top .vehicle-card__tap').tap();
+  const confirm = page.locator('#VehicleConfirmationPage');
+  const range = confirm.getByLabel('Autonomy');
+  await range.waitFor({ state: 'visible' });
+  await range.fill('321');
+  // The keyboard closes first (the bar hides while a field has the focus).
+  await range.blur();
+  await leave(page);
+  await confirm.waitFor({ state: 'detached' });
+  await expect.poll(async () => (await cars()).find((c) => c.id === 1)?.vehicle_range).toBe(321);
+  // Opened again from the menu, the list holds the saved vehicle, with its new range.
+  await list.waitFor({ state: 'detached' });
+  await menu.locator('.vyro-menu-vehicle-card').tap();
+  await list.locator('.vehicles-list__top .vehicle-card__tap').tap();
+  await expect.poll(() => confirm.getByLabel('Autonomy').inputValue()).toBe('321');
 });

@@ -15,6 +15,7 @@ import {
   signInAsNewAccount,
   smsCodes,
 } from './support/index';
+import { missedCorners } from './support/layout';
 
 let phone: Phone | undefined;
 
@@ -119,6 +120,8 @@ it('a number verified by SMS is asked about a card it holds before the home (in 
   await settled(page);
   await page.screenshot({ path: 'test-results/account-ask-register-card-fr.png' });
   expect((await listAccounts()).find((a) => a.email === email)?.phoneNumber).toBe(`+33${number}`);
+  // The profile shows the verified number, as the seeded profiles hold one.
+  expect(await profileOf(email)).toMatchObject({ phone_number: number, phone_number_country_code: 33 });
 
   // "Yes!" asks which product; putting it off leaves the question where it was.
   await prompt.getByRole('button', { name: 'Oui!' }).tap();
@@ -171,3 +174,40 @@ it('the back button signs the account out onto the guest sign-in page', async ()
   expect((await listAccounts()).find((a) => a.email === email)?.phoneNumber).toBeUndefined();
   expect((await guestAccounts()).length).toBe(guestsBefore);
 });
+
+it.each([
+  ['en-GB', 'Receive SMS', 'Mandatory'],
+  ['pt-PT', 'Receber SMS', 'Obrigatório'],
+])(
+  'in %s, a refused submit keeps "%s" in view; every control takes a 48 px tap',
+  async (locale, send, mandatory) => {
+    const { page, verify } = await openVerification({ phone: false, country: true }, locale);
+    const button = verify.getByRole('button', { name: send });
+    await button.tap();
+    // Each consent says it is required, and the number is asked for.
+    await expect
+      .poll(() => verify.locator('.vyro-verify-warning').filter({ hasText: mandatory }).count())
+      .toBe(3);
+    await settled(page);
+    await page.screenshot({ path: `test-results/account-verify-refused-${locale}.png` });
+    // The teal top takes two sevenths of the screen, its padding included.
+    const top = await verify.locator('.vyro-verify-top').boundingBox();
+    expect(Math.abs((top?.height ?? 0) - (844 * 2) / 7)).toBeLessThan(1);
+    const drawn = await button.boundingBox();
+    expect(drawn && drawn.y >= 0 && drawn.y + drawn.height <= 844).toBe(true);
+    for (const control of [
+      verify.getByRole('button', { name: 'back' }),
+      verify.locator('.vyro-phone-country'),
+      button,
+    ])
+      expect(await missedCorners(control)).toEqual([]);
+    // A tap beside a consent box, inside its 48 px, ticks it.
+    const boxes = await verify.getByRole('checkbox').all();
+    for (const box of boxes) {
+      const at = await box.boundingBox();
+      if (!at) throw new Error('no consent box');
+      await page.touchscreen.tap(at.x + at.width / 2 + 22, at.y + at.height / 2 - 22);
+      await expect.poll(() => box.isChecked()).toBe(true);
+    }
+  },
+);

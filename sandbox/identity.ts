@@ -7,6 +7,8 @@ export interface Identity {
   name: string | null;
   /** An anonymous account: no e-mail, no phone, no sign-in provider. */
   guest: boolean;
+  /** The verified phone number in international form, once the account has one. */
+  phone?: string | null;
 }
 
 export class IdentityUnavailableError extends Error {
@@ -172,5 +174,6 @@ function toIdentity(account: Json): Identity {
     email,
     name: text(account.displayName),
     guest: email === null && text(account.phoneNumber) === null && providers.length === 0,
+    phone: text(account.phoneNumber),
   };
 }

@@ -8,9 +8,11 @@ import { openDb } from './db';
 import type { SandboxDb } from './db_types';
 import { PHOTO_MAX_BYTES } from './resources/user';
 import { DEMO_EMAIL, DEMO_UID } from './seed/demo_user';
+import { settings } from './settings';
 import {
   apiCall,
   demoToken,
+  emailToken,
   guestToken,
   startTestSandbox,
   testAuthEmulatorUrl,
@@ -213,6 +215,56 @@ describe('profile', () => {
     const guest = await guestToken(emulator);
     const profile = (await (await get('/content/v2/user', guest.idToken)).json()) as Record<string, unknown>;
     expect(profile).toMatchObject({ name: null, email: null, has_set_country_of_origin: false });
+  });
+
+  it.each([
+    {
+      held: null,
+      phone: '+351912340001',
+      shown: { phone_number: '912340001', phone_number_country_code: 351 },
+    },
+    {
+      held: null,
+      phone: '+447700900123',
+      shown: { phone_number: '7700900123', phone_number_country_code: 44 },
+    },
+    {
+      held: '934567890',
+      phone: '+351912340002',
+      shown: { phone_number: '934567890', phone_number_country_code: 351 },
+    },
+  ])('a verified $phone fills a profile without a phone (held: $held)', async ({ held, phone, shown }) => {
+    const email = `verify-${phone.slice(1)}-${Date.now()}@example.com`;
+    const first = await emailToken(emulator, email);
+    const before = (await (await get('/content/v2/users', first.idToken)).json()) as Record<string, unknown>;
+    expect(before.phone_number).toBeNull();
+    if (held !== null)
+      await apiCall(sandbox, 'PATCH', '/content/v2/user', first.idToken, {
+        phone_number: held,
+        phone_number_country_code: 351,
+      });
+    // The SMS verification links the number to the identity.
+    const linked = await fetch(
+      `${emulator}/identitytoolkit.googleapis.com/v1/projects/${settings.projectId}/accounts:update`,
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+        body: JSON.stringify({ localId: first.uid, phoneNumber: phone }),
+      },
+    );
+    expect(linked.ok).toBe(true);
+    // A fresh token, as the app holds after linking: the old one's identity may be cached.
+    const signedIn = await fetch(
+      `${emulator}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=demo-key`,
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email, password: 'secret-123', returnSecureToken: true }),
+      },
+    );
+    const { idToken: token } = (await signedIn.json()) as { idToken: string };
+    const after = (await (await get('/content/v2/users', token)).json()) as Record<string, unknown>;
+    expect(after).toMatchObject(shown);
   });
 
   it('keeps a language change and refuses an e-mail another account holds', async () => {

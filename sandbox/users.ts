@@ -1,3 +1,4 @@
+import { parsePhoneNumberFromString } from 'libphonenumber-js';
 import type { SandboxDb } from './db_types';
 import type { Identity } from './identity';
 import { DEMO_EMAIL } from './seed/demo_user';
@@ -24,6 +25,29 @@ const toRow = (raw: RawUserRow): UserRow => ({ ...raw, guest: raw.guest === 1 })
  * e-mail too, so an emulator that gave the demo account another uid still lands on it.
  */
 export function userForIdentity(db: SandboxDb, identity: Identity, nowIso: string): UserRow {
+  const row = findOrMakeUser(db, identity, nowIso);
+  fillVerifiedPhone(db, row.id, identity.phone ?? null);
+  return row;
+}
+
+/**
+ * Like the server, which reads the verified identity: a profile without a phone number takes the
+ * identity's once it has one, split as the seeded profiles hold it (national number, calling code).
+ */
+function fillVerifiedPhone(db: SandboxDb, userId: number, phone: string | null): void {
+  if (phone === null) return;
+  const profile = readProfile(db, userId);
+  if (typeof profile.phone_number === 'string' && profile.phone_number !== '') return;
+  const parsed = parsePhoneNumberFromString(phone);
+  if (!parsed) return;
+  writeProfile(db, userId, {
+    ...profile,
+    phone_number: parsed.nationalNumber,
+    phone_number_country_code: Number(parsed.countryCallingCode),
+  });
+}
+
+function findOrMakeUser(db: SandboxDb, identity: Identity, nowIso: string): UserRow {
   const found = db.prepare('SELECT id, uid, email, guest FROM users WHERE uid = ?').get(identity.uid) as
     | RawUserRow
     | undefined;

@@ -38,4 +38,17 @@ export function onboardingRecords(): RecordSeed[] {
   ];
 }
 
+/** The same user, owning no business wallet: the default's belongs to another company. */
+export function onboardingNoBusinessRecords(): RecordSeed[] {
+  return [
+    onboardingRecords()[0] as RecordSeed,
+    {
+      collection: 'wallets',
+      id: BUSINESS_WALLET_ID,
+      userId: null,
+      data: { ...walletSeeds()[1], _owner: 'fleet-atlantica-owner' },
+    },
+  ];
+}
+
 export { BUSINESS_WALLET_ID };

@@ -27,6 +27,7 @@ export const scenarioNames = [
   'blocked-today',
   'blocked',
   'onboarding-unverified-phone',
+  'onboarding-no-business',
   'card-scan',
   'fleet-driver',
   'invoices',

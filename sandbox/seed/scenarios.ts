@@ -14,6 +14,7 @@ import { planChangeRecords } from './plan_change_scenario';
 import { communityChargerSeeds, communityRecords } from './community';
 import { autoChargeScenarioRecords } from './autocharge_scenario';
 import {
+  onboardingNoBusinessRecords,
   onboardingProfile,
   onboardingRecords,
   onboardingUnverifiedPhoneProfile,
@@ -234,6 +235,14 @@ export const scenarios = {
     chargers: chargerSeeds,
     records: 'default',
     moreRecords: onboardingRecords,
+  },
+  'onboarding-no-business': {
+    description:
+      "The onboarding scenario without an owned business wallet: the business wallet is another company's.",
+    demoProfile: onboardingProfile,
+    chargers: chargerSeeds,
+    records: 'default',
+    moreRecords: onboardingNoBusinessRecords,
   },
   'card-scan': {
     description:

@@ -52,6 +52,7 @@ export class NavigatorState {
   private stack: Pending[] = [];
   private snapshot: readonly NavigatorEntry[] = [];
   private readonly listeners = new Set<() => void>();
+  private readonly backHandlers = new Map<number, () => void>();
 
   constructor(readonly name: string) {}
 
@@ -114,6 +115,23 @@ export class NavigatorState {
   /** Pops every page above the base. */
   popToBase(): void {
     this.popUntil((name) => name === null);
+  }
+
+  /** Lets the page of entry `key` take the system back action while it is on top. */
+  handleBackOn(key: number, handler: () => void): () => void {
+    this.backHandlers.set(key, handler);
+    return () => {
+      if (this.backHandlers.get(key) === handler) this.backHandlers.delete(key);
+    };
+  }
+
+  /** Hands the system back action to the top page's own handler; false when it has none. */
+  takeBack(): boolean {
+    const key = this.stack.at(-1)?.entry.key;
+    const handler = key === undefined ? undefined : this.backHandlers.get(key);
+    if (!handler) return false;
+    handler();
+    return true;
   }
 
   private changed(event: RouteEvent, route: PageRoute): void {

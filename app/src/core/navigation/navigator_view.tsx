@@ -1,11 +1,30 @@
-import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import { type NavigatorState, rootNavigator } from './navigator';
 
 const NavigatorContext = createContext<NavigatorState>(rootNavigator);
+/** The key of the navigator entry a page view is drawn in. */
+const EntryContext = createContext<number | undefined>(undefined);
 
 /** The navigator nearest to a view: a tab's own navigator inside it, else the root one. */
 export function useNavigator(): NavigatorState {
   return useContext(NavigatorContext);
+}
+
+/**
+ * The system back action on this page, while it is the top one, runs `handler` instead of popping
+ * it; the handler decides whether and when the page goes.
+ */
+export function useSystemBack(handler: () => void): void {
+  const navigator = useNavigator();
+  const key = useContext(EntryContext);
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(
+    () => (key === undefined ? undefined : navigator.handleBackOn(key, () => latest.current())),
+    [navigator, key],
+  );
 }
 
 /**
@@ -27,7 +46,7 @@ export function NavigatorView({ navigator, children }: { navigator: NavigatorSta
           aria-hidden={index < entries.length - 1 || undefined}
           style={{ zIndex: 10 + index }}
         >
-          {entry.route.build()}
+          <EntryContext.Provider value={entry.key}>{entry.route.build()}</EntryContext.Provider>
         </div>
       ))}
     </NavigatorContext.Provider>

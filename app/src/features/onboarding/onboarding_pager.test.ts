@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PaymentMethodType } from '#/models/account/payment_method';
 import { PaymentLogicType } from '#/models/charging/energy_cycle';
 import { InvoiceInfo } from '#/models/account/invoice_info';
 import { WalletCreateOrUpdateError } from '#/server/repositories/wallet_repository';
-import { OnboardingPager, type PagerUi } from './onboarding_pager';
+import { MOVE_MS, MOVE_WAIT_MS, OnboardingPager, type PagerUi } from './onboarding_pager';
 import { OnboardingStore } from './onboarding_store';
 import { InMemoryTracer } from '#/server/repositories/performance_tracer';
 import { fakeWorld } from './onboarding_test_support';
@@ -12,13 +12,13 @@ import { FirstQuestionAnswer, PREF } from './onboarding_types';
 let pager: OnboardingPager | undefined;
 afterEach(() => pager?.dispose());
 
-const setUp = (seen = false) => {
+const setUp = (seen = false, wait: PagerUi['wait'] = () => Promise.resolve()) => {
   const w = fakeWorld();
   w.seen = seen;
   const store = OnboardingStore.firstOnboarding(w.services);
   const shown: string[] = [];
   const ui: PagerUi = {
-    wait: () => Promise.resolve(),
+    wait,
     close: () => shown.push('closed'),
     withLoading: (call) => call(),
     showError: async (d) => {
@@ -124,5 +124,59 @@ describe('pager', () => {
     await pager.goTo(pager.pages.indexOf('PhysicalCardOrderNamesPage'));
     await pager.nextPage();
     expect([pager.shown, shown]).toEqual(['FinishOnboardingLoadingPage', ['finish']]);
+  });
+});
+
+describe('moves on a clock', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** A pager whose waits run on fake timers, shown on the use-type question; a tap starts a slide. */
+  const slidingIn = async () => {
+    vi.useFakeTimers();
+    const world = setUp(false, (ms) => new Promise((r) => setTimeout(r, ms)));
+    const moved = world.pager.goTo(world.pager.pages.indexOf('CardUseTypeQuestionPage'));
+    await vi.advanceTimersByTimeAsync(MOVE_WAIT_MS);
+    await moved;
+    const from = world.pager.index;
+    const tap = world.pager.nextPage();
+    await vi.advanceTimersByTimeAsync(MOVE_WAIT_MS);
+    // The slide has started: the wallet choice is shown and mounted.
+    expect([world.pager.shown, world.pager.sliding]).toEqual(['ChooseWalletPage', 'forward']);
+    return { ...world, from, tap };
+  };
+
+  it.each([0, 100, MOVE_MS - 1, MOVE_MS + 50])(
+    "a page's own move %i ms into the slide that brought it in moves on once",
+    async (at) => {
+      const { w, pager, from, tap } = await slidingIn();
+      await vi.advanceTimersByTimeAsync(at);
+      const own = pager.moveOnFrom('ChooseWalletPage');
+      await vi.advanceTimersByTimeAsync(2 * (MOVE_WAIT_MS + MOVE_MS));
+      await Promise.all([tap, own]);
+      expect([pager.index, pager.sliding, w.prefs.getInt(PREF.page)]).toEqual([
+        from + 2,
+        undefined,
+        from + 2,
+      ]);
+    },
+  );
+
+  it('a second tap during the slide does nothing', async () => {
+    const { pager, from, tap } = await slidingIn();
+    await vi.advanceTimersByTimeAsync(100);
+    const second = pager.nextPage();
+    await vi.advanceTimersByTimeAsync(2 * (MOVE_WAIT_MS + MOVE_MS));
+    await Promise.all([tap, second]);
+    expect([pager.index, pager.shown]).toEqual([from + 1, 'ChooseWalletPage']);
+  });
+
+  it("a page's own move is dropped once the user has gone back from it", async () => {
+    const { pager, from, tap } = await slidingIn();
+    const own = pager.moveOnFrom('ChooseWalletPage');
+    await vi.advanceTimersByTimeAsync(100);
+    const back = pager.previousPage();
+    await vi.advanceTimersByTimeAsync(2 * (MOVE_WAIT_MS + MOVE_MS));
+    await Promise.all([tap, own, back]);
+    expect(pager.index).toBe(from);
   });
 });

@@ -44,6 +44,8 @@ export class OnboardingPager {
   /** The page left by the running slide, shown under the new one while it slides in. */
   sliding: 'forward' | 'back' | undefined = undefined;
   private moving = false;
+  /** The running move, until its slide has ended and its progress is saved. */
+  private running: Promise<void> | undefined;
   private finishing = false;
   private disposed = false;
   private readonly stopReaction: () => void;
@@ -130,6 +132,16 @@ export class OnboardingPager {
     await this.move((from) => this.slideTo(from + 1, 'forward'), true);
   }
 
+  /**
+   * A page's own move on: unlike a tap, it is never dropped. It waits for the running move (which
+   * may be the one that brought the page in) to settle, then moves on if `from` is still shown.
+   */
+  async moveOnFrom(from: OnboardingPageType): Promise<void> {
+    while (this.running) await this.running;
+    if (this.disposed || this.shown !== from) return;
+    await this.nextPage();
+  }
+
   async goTo(index: number): Promise<void> {
     await this.move(async () => this.jump(index), false);
   }
@@ -137,6 +149,10 @@ export class OnboardingPager {
   private async move(go: (from: number) => Promise<void>, stockCheck: boolean): Promise<void> {
     if (this.moving || this.disposed) return;
     this.moving = true;
+    let settle = () => {};
+    this.running = new Promise<void>((r) => {
+      settle = r;
+    });
     try {
       await this.ui.wait(MOVE_WAIT_MS);
       const left = this.shown;
@@ -147,6 +163,8 @@ export class OnboardingPager {
       this.saveProgress();
     } finally {
       this.moving = false;
+      this.running = undefined;
+      settle();
     }
     if (this.shown === 'FinishOnboardingLoadingPage' && !this.finishing) {
       this.finishing = true;

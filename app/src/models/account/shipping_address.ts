@@ -111,5 +111,11 @@ export class InvalidAddress extends AddressResult {
   }
 }
 
+/**
+ * No answer, a server failure or a reply that cannot be read: nothing was refused, so the same
+ * address can be sent again. It stays an `InvalidAddress` for callers that treat both alike.
+ */
+export class FailedAddressCall extends InvalidAddress {}
+
 /** The server refused the address's phone number. */
 export class InvalidPhoneAdress extends AddressResult {}

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { InvalidAddress, InvalidPhoneAdress, ShippingAddress } from '#/models/account/shipping_address';
+import {
+  FailedAddressCall,
+  InvalidAddress,
+  InvalidPhoneAdress,
+  ShippingAddress,
+} from '#/models/account/shipping_address';
 import { repositorySuite, type SentRequest } from '#/server/repositories/recording_client';
 import { ShippingAddressRepository, validateError } from '#/server/repositories/shipping_address_repository';
 import type { ServerFixture } from '#/server/testing/server_fixture';
@@ -71,6 +76,7 @@ describe('ShippingAddressRepository', () => {
     }
     const refused = await repo.createOrUpdateShippingAddress(candidate);
     expect(refused).toBeInstanceOf(InvalidAddress);
+    expect(refused).not.toBeInstanceOf(FailedAddressCall);
     expect((refused as InvalidAddress).code).toBe(code ?? 'ADDRESS_EXIST');
   });
 
@@ -102,6 +108,32 @@ describe('ShippingAddressRepository', () => {
     expect((await repo.createOrUpdateShippingAddress(address())) as InvalidAddress).toMatchObject({
       code: 'UNKNOWN',
     });
+  });
+
+  it.each([
+    { reply: 'a 500', status: 500, body: 'oops', failed: true },
+    {
+      reply: 'a 503 in JSON',
+      status: 503,
+      body: { detail: { country: ['is not a valid choice.'] } },
+      failed: true,
+    },
+    { reply: 'a 201 without an id', status: 201, body: { name: 'Rui' }, failed: true },
+    {
+      reply: 'a 400 on another field',
+      status: 400,
+      body: { detail: { name: ['Too long.'] } },
+      failed: false,
+    },
+  ])('$reply is a failed call: $failed', async ({ status, body, failed }) => {
+    await fx.control('fail', { method: 'POST', path: '/content/v2/user/shipping-address', status, body });
+    const result = await repo.createOrUpdateShippingAddress(address());
+    expect([result instanceof InvalidAddress, result instanceof FailedAddressCall]).toEqual([true, failed]);
+  });
+
+  it('no answer is a failed call', async () => {
+    await fx.signOut();
+    expect(await repo.createOrUpdateShippingAddress(address())).toBeInstanceOf(FailedAddressCall);
   });
 
   it('takes only 204 for a deletion', async () => {

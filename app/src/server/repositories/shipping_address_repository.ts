@@ -1,5 +1,6 @@
 import {
   type AddressResult,
+  FailedAddressCall,
   InvalidAddress,
   InvalidPhoneAdress,
   ShippingAddress,
@@ -70,13 +71,14 @@ export class ShippingAddressRepository {
       address.id === undefined
         ? await this.http.post(this.addressesUrl, body)
         : await this.http.put(`${this.addressesUrl}/${seg(address.id)}`, body);
-    if (!response) return new InvalidAddress('UNKNOW');
+    if (!response) return new FailedAddressCall('UNKNOW');
     if (response.status === 200 || response.status === 201) {
       return (
         readRecordReply(response, response.status, 'id', ShippingAddress.fromJson, 'shipping address') ??
-        new InvalidAddress('UNKNOWN')
+        new FailedAddressCall('UNKNOWN')
       );
     }
+    if (response.status >= 500) return new FailedAddressCall('UNKNOWN');
     const code = validateError(response.text);
     if (code === 'UNKNOWN' && firstPhoneError(jsonOrUndefined(response)) === INVALID_PHONE) {
       return new InvalidPhoneAdress();

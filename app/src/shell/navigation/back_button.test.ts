@@ -46,6 +46,26 @@ describe('back action', () => {
     release();
   });
 
+  it('hands the back action to the top page that handles it, and only to the top page', () => {
+    const { release } = home('wallet');
+    const page = (name: string) => ({ name, build: () => createElement('div') });
+    void rootNavigator.push(page('VehicleConfirmationPage'));
+    const [entry] = rootNavigator.entries;
+    const saved = vi.fn();
+    const stop = rootNavigator.handleBackOn(entry?.key ?? -1, saved);
+    handleBack(vi.fn());
+    expect([rootNavigator.topName, saved.mock.calls.length]).toEqual(['VehicleConfirmationPage', 1]);
+    // Covered by another page, the handler is left alone and the top page is popped.
+    void rootNavigator.push(page('VehicleNetworksPage'));
+    handleBack(vi.fn());
+    expect([rootNavigator.topName, saved.mock.calls.length]).toEqual(['VehicleConfirmationPage', 1]);
+    // Once the page lets go of it, the back action pops the page again.
+    stop();
+    handleBack(vi.fn());
+    expect([rootNavigator.canPop, saved.mock.calls.length]).toEqual([false, 1]);
+    release();
+  });
+
   it.each([
     ['wallet', false, true],
     ['map', true, false],

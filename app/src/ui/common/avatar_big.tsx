@@ -57,7 +57,10 @@ export function AvatarBig(props: {
   const picked = props.pickedPhoto !== undefined;
   const background = picked ? withOpacity(VyroColors.primary, 0.8) : VyroColors.primary;
   return (
-    <div className="vyro-avatar" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div
+      className="vyro-avatar"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', maxWidth: '100%' }}
+    >
       <div
         style={{
           height: size,
@@ -98,10 +101,21 @@ export function AvatarBig(props: {
       </div>
       {props.name !== undefined && (
         <div
+          className="vyro-avatar-name"
           style={{
             marginTop: 12,
+            maxWidth: '100%',
+            boxSizing: 'border-box',
+            padding: '0 16px',
             textAlign: 'center',
+            // A long name wraps within the screen, a long word breaks, and two lines end in "…".
+            overflowWrap: 'anywhere',
+            display: '-webkit-box',
+            WebkitBoxOrient: 'vertical',
+            WebkitLineClamp: 2,
+            overflow: 'hidden',
             ...textCss({ size: 20, weight: 600, color: VyroColors.text }),
+            lineHeight: 1.25,
           }}
         >
           {props.name}

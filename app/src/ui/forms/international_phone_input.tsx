@@ -118,7 +118,7 @@ export function InternationalPhoneInput({
     <div className="vyro-phone-input">
       <button
         type="button"
-        className="vyro-phone-country"
+        className="vyro-phone-country vyro-hit-48"
         aria-label={`${t.country} ${dialCodeOf(iso)}`}
         onClick={() => void openSheet()}
       >

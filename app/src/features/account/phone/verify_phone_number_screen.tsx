@@ -86,14 +86,22 @@ function ConsentRow(props: {
   const id = `verify-consent-${props.consent}`;
   return (
     <div className="vyro-verify-consent" data-consent={props.consent}>
-      <input
-        id={id}
-        type="checkbox"
-        className="vyro-verify-check"
-        checked={props.checked}
-        aria-describedby={props.warned ? `${id}-warning` : undefined}
-        onChange={(e) => props.onChanged(e.currentTarget.checked)}
-      />
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: widens the box's tap area; the box stays the control */}
+      <span
+        className="vyro-verify-check-hit"
+        onClick={(e) => {
+          if (e.target === e.currentTarget) props.onChanged(!props.checked);
+        }}
+      >
+        <input
+          id={id}
+          type="checkbox"
+          className="vyro-verify-check"
+          checked={props.checked}
+          aria-describedby={props.warned ? `${id}-warning` : undefined}
+          onChange={(e) => props.onChanged(e.currentTarget.checked)}
+        />
+      </span>
       <div className="vyro-verify-consent__text">
         <label htmlFor={id}>
           {label.before}

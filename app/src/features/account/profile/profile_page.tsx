@@ -13,7 +13,12 @@ import { useMountJob } from '#/ui/bloc/use_owned';
 import { useObservable } from '#/ui/bloc/use_observable';
 import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
-import { InvalidAddress, InvalidPhoneAdress, ShippingAddress } from '#/models/account/shipping_address';
+import {
+  FailedAddressCall,
+  InvalidAddress,
+  InvalidPhoneAdress,
+  ShippingAddress,
+} from '#/models/account/shipping_address';
 import { VyroEmailAlreadyExistsException, VyroException, VyroFileSizeException } from '#/server/errors';
 import { AuthService } from '#/server/identity/auth_service';
 import { useNavigator } from '#/core/navigation/navigator_view';
@@ -204,6 +209,11 @@ export function SettingsProfilePage() {
     loadingDialog.close();
     ensurePhoneFieldVisible();
     if (!shown.current) return;
+    // Nothing was refused: the form keeps what was typed, and "Save editions" sends it again.
+    if (result instanceof FailedAddressCall) {
+      await result.showDialog(I18n.current, (description) => showErrorDialog({ description }));
+      return;
+    }
     if (result instanceof InvalidAddress) {
       navigator.pop();
       await result.showDialog(I18n.current, (description) => showErrorDialog({ description }));
@@ -340,6 +350,15 @@ export function SettingsProfilePage() {
           </VyroForm>
           <h2 className="profile-heading">{t.defaultShippingAddress}</h2>
           <p className="profile-note">{t.theseDataWillBeUsedForSendingPhysicalCardsWhere}</p>
+          {showsCardOrderPrompt(user, physicalCards) && (
+            <button
+              type="button"
+              className="profile-card-order"
+              onClick={() => void openPage('WalletOnboardingScreen', { type: 'newCard' })}
+            >
+              {t.wantToOrderAnEkeyOrPhysicalCardClickHere}
+            </button>
+          )}
           {user.defaultShippingAddress && (
             <AddressListSelectorWithBottomDialog address={user.defaultShippingAddress} />
           )}
@@ -357,15 +376,6 @@ export function SettingsProfilePage() {
             </VyroForm>
           </div>
           {!showForm && <NewAddressButton onTap={() => setShowForm(true)} />}
-          {showsCardOrderPrompt(user, physicalCards) && (
-            <button
-              type="button"
-              className="profile-card-order"
-              onClick={() => void openPage('WalletOnboardingScreen', { type: 'newCard' })}
-            >
-              {t.wantToOrderAnEkeyOrPhysicalCardClickHere}
-            </button>
-          )}
         </div>
       )}
     </DefaultScaffold>

@@ -35,9 +35,11 @@ export function listedProviders(user: Pick<User, 'providerData'> | null): UserIn
 /** The first and last two characters of the local part stay; those between become "*". */
 export function getProviderEmail(email: string | null | undefined): string {
   if (!email) return '';
-  const at = email.indexOf('@');
+  // Counted in code points, so an emoji is one character, not two.
+  const chars = [...email];
+  const at = chars.indexOf('@');
   if (at < 2) return email;
-  return [...email].map((c, i) => (i >= 2 && i < at - 2 ? '*' : c)).join('');
+  return chars.map((c, i) => (i >= 2 && i < at - 2 ? '*' : c)).join('');
 }
 
 /** The other ways to sign in after one was removed: ", Google or Facebook ". */

@@ -11,6 +11,9 @@ beforeAll(() => I18n.load('en'));
 describe('linked accounts', () => {
   it.each([
     ['abcdefgh@x.com', 'ab****gh@x.com'],
+    ['ab😀cdef@x.com', 'ab***ef@x.com'],
+    ['😀😀😀😀😀@x.com', '😀😀*😀😀@x.com'],
+    ['abcd😀@x.com', 'ab*d😀@x.com'],
     ['abcd@x.com', 'abcd@x.com'],
     ['abcde@x.com', 'ab*de@x.com'],
     ['a@x.com', 'a@x.com'],

@@ -1,12 +1,12 @@
 // The last step of adding a vehicle and the page for editing one: range and efficiency (each recomputes
 // the other), adapters, plate, mileage and year, the auto-charge state, and the save. Edits change a copy:
 // the bloc's vehicle changes only with the server's answer.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { PlugIcon } from '#/features/charger';
 import { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
 import { Vehicle } from '#/models/account/vehicle';
-import { useNavigator } from '#/core/navigation/navigator_view';
+import { useNavigator, useSystemBack } from '#/core/navigation/navigator_view';
 import { openPage } from '#/shell/routes/open_page';
 import { sl } from '#/core/registry/sl';
 import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
@@ -237,12 +237,16 @@ export function VehicleConfirmationPage(props: VehicleConfirmationPageProps) {
     navigator.pop();
   };
 
+  const saving = useRef(false);
   const save = async ({ onWillPop = false, setAsDefault = false, changed = hasChanges } = {}) => {
+    // One save at a time: a back or a tap while one runs waits for it to close the pages.
+    if (saving.current) return;
     if (!changed && vehicle.id !== null && !onWillPop) {
       props.onSaved?.(vehicle);
       closeTwo();
       return;
     }
+    saving.current = true;
     setIsSaving(true);
     const bloc = sl.get(VehiclesBloc);
     const current = bloc.tempOrDefaultVehicle;
@@ -263,6 +267,9 @@ export function VehicleConfirmationPage(props: VehicleConfirmationPageProps) {
     else if (vehicle.id !== null && vehicle.id === current?.id) await updateFiltersAccordingToSelectedCar();
     if (shown.current) closeTwo();
   };
+
+  // The system back keeps the edit as "Go back" does.
+  useSystemBack(() => void save({ onWillPop: true }));
 
   const openAdapters = () =>
     void showBaseBottomSheet(

@@ -12,9 +12,11 @@ import { useBloc } from '#/ui/bloc/use_bloc';
 import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { useShown } from '#/ui/common/use_shown';
+import { useMountJob } from '#/ui/bloc/use_owned';
 import { showMessage } from '#/ui/dialogs/show_message';
 import { StoreErrorWidget } from '#/ui/dialogs/store_error_widget';
 import { CircularProgress } from '#/ui/progress/circular_progress';
+import { RefreshIndicatorWithoutScroll } from '#/ui/progress/refresh_indicator_without_scroll';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import { dragScrollDelta, vehicleSlots } from './vehicle_rules';
 import { updateFiltersAccordingToSelectedCar } from './vehicle_selection';
@@ -70,10 +72,14 @@ export function VehiclesListPage(props: VehiclesListPageProps) {
     setFailed(fetched === null);
     setIsLoading(false);
   }, [bloc, shown]);
+  // A pull asks afresh without the page's spinner; a held list stays on a failed refresh.
+  const reload = useCallback(async () => {
+    const fetched = await bloc.fetch({ refresh: true }).catch(() => null);
+    if (shown.current) setFailed(fetched === null);
+  }, [bloc, shown]);
 
-  useEffect(() => {
-    void load();
-  }, [load]);
+  // Once per mount: a development remount does not ask twice.
+  useMountJob(() => void load(), [load]);
 
   // While dragging, the whole window follows the pointer (the card under it has left the list), and a
   // touch moves the card, not the page.
@@ -189,12 +195,14 @@ export function VehiclesListPage(props: VehiclesListPageProps) {
 
   const content =
     failed && !isLoading && !list ? (
-      <StoreErrorWidget
-        title={t.somethingWentWrong}
-        message={t.errorPleaseTryAgain}
-        buttonText={t.tryAgain}
-        onPressed={() => void load()}
-      />
+      <div className="vehicles-failed" role="alert">
+        <StoreErrorWidget
+          title={t.somethingWentWrong}
+          message={t.errorPleaseTryAgain}
+          buttonText={t.tryAgain}
+          onPressed={() => void load()}
+        />
+      </div>
     ) : !list || isLoading ? (
       <div className="vehicles-loading">
         <CircularProgress size={36} strokeWidth={3} color={0xff318681} />
@@ -269,7 +277,7 @@ export function VehiclesListPage(props: VehiclesListPageProps) {
       appBarPadding={{ left: 24, top: 24, right: 24 }}
       scrollRef={scroller}
     >
-      {content}
+      <RefreshIndicatorWithoutScroll onRefresh={reload}>{content}</RefreshIndicatorWithoutScroll>
       {drag && (
         <div className="vehicles-drag-ghost" style={{ left: drag.x, top: drag.y }}>
           <VehicleCard vehicle={drag.vehicle} isSelected />

@@ -42,37 +42,47 @@ export function ChooseWalletPage() {
 
   useEffect(() => {
     mounted.current = true;
+    const aborted = new AbortController();
+    const { signal } = aborted;
     void activeBusinessSubscriptionsBloc().fetchSubscriptions({ refresh: true });
     void invoiceInfosBloc().fetchInvoiceInfos();
+    // The page's own move waits for the slide that brought it in, so a quick list is never dropped.
+    const moveOn = async () => {
+      await onboardingPager().moveOnFrom('ChooseWalletPage');
+    };
     // The spinner ends in every outcome: moving on, or showing what was found.
     void (async () => {
       try {
-        await walletsBloc().fetchAllWallets();
-        if (!mounted.current) return;
-        const list = await firstValueFrom(wallets$);
+        let list: Wallet[] | undefined;
+        try {
+          await walletsBloc().fetchAllWallets();
+          if (signal.aborted) return;
+          list = await firstValueFrom(wallets$);
+        } catch {
+          // A business choice without a list acts as if no business wallet were owned.
+          if (personal) return;
+        }
+        if (signal.aborted) return;
         if (personal) {
-          const wallet = list[0];
+          const wallet = list?.[0];
           if (wallet) store.setOrUpdateWallet(wallet, { isChooseWalletPage: true });
-          if (!wallet || wallet.defaultVat === undefined) {
-            void onboardingPager().nextPage();
-            return;
-          }
-        } else if (list.length === 0) {
+          if (!wallet || wallet.defaultVat === undefined) await moveOn();
+        } else if (!list || list.length === 0) {
           await wait(50);
+          if (signal.aborted) return;
           store.clearCurrentWallet();
-          if (mounted.current) void onboardingPager().nextPage();
-          return;
+          await moveOn();
         } else {
           const at = list.findIndex((w) => w.id === store.walletState.wallet?.id);
           if (at >= 0) setIndex(at);
         }
-      } catch {
-        // Nothing more to show than the page without a selection.
+      } finally {
+        if (!signal.aborted) setLoading(false);
       }
-      if (mounted.current) setLoading(false);
     })();
     return () => {
       mounted.current = false;
+      aborted.abort();
     };
   }, [personal, store, wallets$]);
 
