@@ -55,7 +55,7 @@ export function OnboardingPage() {
         <VyroBackButton size={18} color={0x80282c30} bgColor={0x80ffffff} onPressed={previous} />
         <VyroTextButton
           text={t.skip}
-          color={0xffffffff}
+          color={0xff1e2a2e}
           onPressed={() => void onboardingPager().nextPage()}
         />
       </div>
