@@ -39,6 +39,11 @@ export function usableMethods(methods: readonly PaymentMethod[]): PaymentMethod[
   return methods.filter((m) => !m.isInvalid && !m.isDisable && m.type !== 'dd');
 }
 
+/** The wallets the store can take: only one with a store payment id can pay an order. */
+export function payableWallets(wallets: readonly Wallet[]): Wallet[] {
+  return wallets.filter((w) => w.walletPay !== undefined && w.walletPay !== null);
+}
+
 /** Why a wallet cannot pay the price, checked blocked first; none when it can. */
 export function walletRefusal(wallet: Wallet, price: number | null): 'blocked' | 'short' | null {
   if (wallet.isBlocked) return 'blocked';
@@ -161,7 +166,7 @@ const PaymentsSheet = observer(function PaymentsSheet(props: {
             }}
           />
         ))}
-        {wallets.map((w) => (
+        {payableWallets(wallets).map((w) => (
           <WalletTile
             key={w.id}
             wallet={w}
