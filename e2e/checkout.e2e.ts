@@ -67,7 +67,7 @@ it('warns of the pending order with the same lines, sends a burst of taps as one
   await page.locator('#StoreBasketPage').waitFor({ state: 'visible' });
 
   // Three taps on plus within the debounce: one add of 3.
-  const plus = line(page, 1031).getByRole('button', { name: 'Add' });
+  const plus = line(page, 1031).getByRole('button', { name: 'Increase quantity' });
   await plus.tap();
   await plus.tap();
   await plus.tap();

@@ -162,7 +162,7 @@ export const StoreBasketPage = observer(function StoreBasketPage() {
         <div className="store-basket__list" data-testid="basket-lines">
           {basketStore.products.map((line) => (
             <BasketItem
-              key={`${line.variantId}:${line.quantity}`}
+              key={line.variantId}
               line={line}
               onEdit={() => edit(line)}
               onRemove={() => dismiss(line)}

@@ -65,7 +65,8 @@ async function storeTabThen(navigator: NavigatorState, name: Parameters<typeof p
 }
 
 const SummaryItem = observer(function SummaryItem({ line }: { line: BasketVariantProduct }) {
-  const change = useQuantityChange(line, sl.get(StoreBasketStore));
+  const basketStore = sl.get(StoreBasketStore);
+  const change = useQuantityChange(line, basketStore);
   const before = line.linePriceInclTaxExclDiscounts;
   const price = line.linePriceInclTaxInclDiscounts;
   return (
@@ -88,7 +89,7 @@ const SummaryItem = observer(function SummaryItem({ line }: { line: BasketVarian
         </span>
       </span>
       <AddRemoveItem
-        quantity={line.quantity}
+        quantity={basketStore.quantityOf(line)}
         available={line.stock?.available ?? 0}
         canAdd={line.canBuyByQuantity}
         basketQuantity={0}
@@ -255,7 +256,7 @@ export const StoreCheckoutSummaryPage = observer(function StoreCheckoutSummaryPa
       <div className="checkout-focused checkout-summary__order">
         <div className="checkout-summary__lines">
           {store.products.map((line) => (
-            <SummaryItem key={`${line.variantId}:${line.quantity}`} line={line} />
+            <SummaryItem key={line.variantId} line={line} />
           ))}
         </div>
         <div className="payments-detail__row">
