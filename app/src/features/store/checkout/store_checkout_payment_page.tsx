@@ -33,6 +33,7 @@ import { BasketPaymentsDetail } from './payments_detail_column';
 import { StoreCheckoutStore } from './store_checkout_store';
 import './checkout.css';
 import { BASKET_PATH, useReloadLandsOn } from './reload_landing';
+import { useOncePerOpening } from '../widgets/use_once_per_opening';
 
 /** The methods the store can be paid with: neither invalid, disabled nor direct debit. */
 export function usableMethods(methods: readonly PaymentMethod[]): PaymentMethod[] {
@@ -224,12 +225,12 @@ export const StoreCheckoutPaymentPage = observer(function StoreCheckoutPaymentPa
   const [store] = useState(() => sl.get(StoreCheckoutStore));
   const coupon = useTextController();
 
-  useEffect(() => {
+  useOncePerOpening(() => {
     coupon.text = store.basket?.voucherDiscount?.voucher?.code ?? '';
     if (coupon.text === '') store.setCouponValid(null);
     void sl.get(PaymentsBloc).fetchPaymentMethods({ refresh: true });
     void sl.get(WalletsBloc).fetchWallets({ refresh: true });
-  }, [store, coupon]);
+  });
 
   const couponAction = async (remove: boolean) => {
     const loading = showLoadingDialog();

@@ -2,7 +2,7 @@
 // payment chosen, and "Pay", which makes and pays the order once, whatever the taps.
 
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
 import { VyroError } from '#/shell/errors/vyro_error';
@@ -36,6 +36,7 @@ import { useStoreCheckWallet } from './store_check_wallet';
 import { StoreCheckoutStore } from './store_checkout_store';
 import './checkout.css';
 import { BASKET_PATH, useReloadLandsOn } from './reload_landing';
+import { useOncePerOpening } from '../widgets/use_once_per_opening';
 
 /** The support subject of a failed checkout, in Portuguese whatever the language. */
 export function checkoutErrorSubject(basketId: number | undefined): string {
@@ -203,9 +204,9 @@ export const StoreCheckoutSummaryPage = observer(function StoreCheckoutSummaryPa
   const shown = useShown();
   const [store] = useState(() => sl.get(StoreCheckoutStore));
   useStoreCheckWallet();
-  useEffect(() => {
+  useOncePerOpening(() => {
     checkoutTrace.startCheckout();
-  }, []);
+  });
 
   const paying = useRef(false);
   const pay = async () => {

@@ -2,7 +2,7 @@
 // with its steps, tracking and products to rate, its payments and invoice, and help with it.
 
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import { Clipboard } from '#/platform/clipboard';
 import { LaunchService } from '#/platform/launch_service';
@@ -39,6 +39,7 @@ import { StoreOrderStore } from './store_order_store';
 import { LineDetailCard } from './store_orders_page';
 import { StorePaymentCard } from './store_payment_card';
 import './orders.css';
+import { useOncePerOpening } from '../widgets/use_once_per_opening';
 
 const css = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 
@@ -188,9 +189,9 @@ export const StoreOrderPage = observer(function StoreOrderPage(props: {
   const navigator = useNavigator();
   const [store] = useState(() => sl.get(StoreOrderStore));
   const { orderId } = props;
-  useEffect(() => {
+  useOncePerOpening(() => {
     void store.getOrderDetails(orderId).catch(() => undefined);
-  }, [store, orderId]);
+  });
 
   const back = () => {
     if (props.fromCheckout) void HomeScreen.state?.popCurrentStackAndGoTo('store');

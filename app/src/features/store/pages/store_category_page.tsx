@@ -23,6 +23,7 @@ import { SmallProduct } from '../widgets/product_cards';
 import { StoreScaffold } from '../widgets/store_scaffold';
 import { StoreSearchField } from '../widgets/store_search_field';
 import { getSearchStringWithoutKeyword, gridColumns, searchKeywords } from '../widgets/store_view_rules';
+import { useOncePerOpening } from '../widgets/use_once_per_opening';
 
 export const GRID_CELL_HEIGHT = 230;
 export const GRID_SPACING = 16;
@@ -124,8 +125,7 @@ export const StoreCategoryPage = observer(function StoreCategoryPage(props: Stor
     if (page) home.updateFavoritesCount(page.count);
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the page opens
-  useEffect(() => {
+  useOncePerOpening(() => {
     filter.clearFilters();
     if (isFavorites) {
       void getFavorites();
@@ -134,7 +134,7 @@ export const StoreCategoryPage = observer(function StoreCategoryPage(props: Stor
       filter.init(props.category ?? null, props.searchText ?? null);
       logViewItemList(props.category?.code ?? '', { categoryId: props.category?.id });
     }
-  }, []);
+  });
 
   const products: readonly Product[] = isFavorites ? categoryStore.favorites : filter.products;
   const loadingPage = categoryStore.paginationLoading || filter.loadingApplyFiltersPagination;
