@@ -105,7 +105,7 @@ export const StoreBasketPage = observer(function StoreBasketPage() {
   };
 
   const edit = (line: BasketVariantProduct) => {
-    void productStore.getProduct(line.parentId).then(() => productStore.selectBasketVariant(line));
+    void productStore.getProduct(line.parentId, () => productStore.selectBasketVariant(line));
     if (shown.current) void flow.dialogToBasket(() => removeFromList(line));
   };
 

@@ -111,6 +111,15 @@ function ListingSkeleton({ columns, isFavorites }: { columns: number; isFavorite
   );
 }
 
+/** Each empty or failed listing has its own picture. */
+export const PANEL_PICTURES: Record<Exclude<Panel, 'grid'>, string> = {
+  favoritesFailed: 'assets/store/errors/no_products_error.svg',
+  listingFailed: 'assets/store/errors/no_products_error.svg',
+  noFavorites: 'assets/store/bag_heart.svg',
+  noResults: 'assets/store/errors/without_results.svg',
+  emptyCategory: 'assets/store/bag_side.svg',
+};
+
 export const StoreCategoryPage = observer(function StoreCategoryPage(props: StoreCategoryPageProps) {
   const i18n = useI18n();
   const navigator = useNavigator();
@@ -219,7 +228,7 @@ export const StoreCategoryPage = observer(function StoreCategoryPage(props: Stor
         <StoreErrorWidget
           title={panelTitle}
           message={message}
-          imageAsset="assets/store/errors/without_results.svg"
+          imageAsset={PANEL_PICTURES[panel]}
           buttonText={failed ? i18n.update : undefined}
           onPressed={failed ? () => void (isFavorites ? getFavorites() : filter.applyFilters()) : undefined}
           bottomView={panel === 'noResults' ? keywordChips : undefined}
