@@ -29,30 +29,33 @@ it.each([
   [5, 'en-GB'],
   [5, 'fr-FR'],
   [8, 'en-GB'],
-])('a basket of %d lines (%s) keeps "Payment" on screen and scrolls to its last line', async (count, locale) => {
-  await resetSandbox('checkout');
-  await setBasket(count);
-  phone = await storePhone({ allowConsoleErrors: pictureErrors, locale });
-  const { page } = phone;
-  await page.goto('/');
-  await openStoreTab(page);
-  await page.locator('#StoreHomePage .store-basket-button').tap();
-  const lines = page.locator('#StoreBasketPage .store-basket__item');
-  await lines.nth(count - 1).waitFor({ state: 'attached', timeout: 15_000 });
-  await settled(page);
-  const pay = page.locator('#StoreBasketPage .store-basket__summary button').last();
-  expect(await pay.isEnabled()).toBe(true);
-  const box = await pay.boundingBox();
-  expect(box).not.toBeNull();
-  expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(844);
-  const list = page.locator('#StoreBasketPage [data-testid="basket-lines"]');
-  const summary = await page.locator('#StoreBasketPage .store-basket__summary').boundingBox();
-  // The panel sits at the bottom whatever the number of lines.
-  expect((summary?.y ?? 0) + (summary?.height ?? 0)).toBeGreaterThan(800);
-  if (count === 5) await page.screenshot({ path: `/tmp/store/basket-5-${locale}.png` });
-  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-  const last = await lines.nth(count - 1).boundingBox();
-  expect((last?.y ?? 0) + (last?.height ?? 0)).toBeLessThanOrEqual((summary?.y ?? 0) + 1);
-  const style = await list.evaluate((el) => getComputedStyle(el).overflowY);
-  expect(style).toBe('scroll');
-});
+])(
+  'a basket of %d lines (%s) keeps "Payment" on screen and scrolls to its last line',
+  async (count, locale) => {
+    await resetSandbox('checkout');
+    await setBasket(count);
+    phone = await storePhone({ allowConsoleErrors: pictureErrors, locale });
+    const { page } = phone;
+    await page.goto('/');
+    await openStoreTab(page);
+    await page.locator('#StoreHomePage .store-basket-button').tap();
+    const lines = page.locator('#StoreBasketPage .store-basket__item');
+    await lines.nth(count - 1).waitFor({ state: 'attached', timeout: 15_000 });
+    await settled(page);
+    const pay = page.locator('#StoreBasketPage .store-basket__summary button').last();
+    expect(await pay.isEnabled()).toBe(true);
+    const box = await pay.boundingBox();
+    expect(box).not.toBeNull();
+    expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(844);
+    const list = page.locator('#StoreBasketPage [data-testid="basket-lines"]');
+    const summary = await page.locator('#StoreBasketPage .store-basket__summary').boundingBox();
+    // The panel sits at the bottom whatever the number of lines.
+    expect((summary?.y ?? 0) + (summary?.height ?? 0)).toBeGreaterThan(800);
+    if (count === 5) await page.screenshot({ path: `/tmp/store/basket-5-${locale}.png` });
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    const last = await lines.nth(count - 1).boundingBox();
+    expect((last?.y ?? 0) + (last?.height ?? 0)).toBeLessThanOrEqual((summary?.y ?? 0) + 1);
+    const style = await list.evaluate((el) => getComputedStyle(el).overflowY);
+    expect(style).toBe('scroll');
+  },
+);

@@ -572,10 +572,16 @@ export const shopResource: FastifyPluginAsync<SandboxContext> = async (app, { db
     const lines = Array.isArray(body.lines) ? body.lines : null;
     const valid = lines?.every(
       (l) =>
-        isObject(l) && isWholeNumber(l.variant_id) && findVariant(db, l.variant_id) && isWholeNumber(l.quantity) && l.quantity > 0,
+        isObject(l) &&
+        isWholeNumber(l.variant_id) &&
+        findVariant(db, l.variant_id) &&
+        isWholeNumber(l.quantity) &&
+        l.quantity > 0,
     );
     if (!lines || !valid)
-      return reply.code(400).send({ detail: '"lines" must list {"variant_id", "quantity"} of known variants' });
+      return reply
+        .code(400)
+        .send({ detail: '"lines" must list {"variant_id", "quantity"} of known variants' });
     const kept = (lines as Json[]).map((l) => ({ variant_id: l.variant_id, quantity: l.quantity }));
     updateBasket(db, DEMO_USER_ID, { lines: kept });
     return { lines: kept };

@@ -263,41 +263,44 @@ export const StoreCheckoutPaymentPage = observer(function StoreCheckoutPaymentPa
   const method = store.paymentMethod;
   const refused = store.couponValid === false;
   const body = (
-    <div className="checkout-page">
+    <div className="checkout-page checkout-page--fill">
       <CheckoutProgress step={2} />
       <StorePaymentSelect store={store} price={store.basketPrice} />
-      <VyroTextFormFieldOutlined
-        controller={coupon}
-        label={i18n.discountCoupon}
-        textInputAction="done"
-        maxLines={1}
-        onChanged={() => store.setCouponValid(null)}
-        suffix={
-          <button type="button" className="checkout-page__link" onClick={() => void couponAction(refused)}>
-            {refused ? i18n.remove : i18n.apply}
-          </button>
-        }
-      />
-      {store.couponValid === true && (
-        <p className="checkout-coupon checkout-coupon--ok">{i18n.couponAppliedSuccessfully}</p>
-      )}
-      {refused && (
-        <p className="checkout-coupon checkout-coupon--refused">{i18n.thisCouponIsNotValidOrHasExpired}</p>
-      )}
-      {basket && <BasketPaymentsDetail basket={basket} />}
-      <VyroPrimaryButton
-        text={i18n.actionContinue}
-        width="100%"
-        onPressed={
-          wallet || method
-            ? () => {
-                if (props.fromSummary) void navigator.pop();
-                // A straight pass keeps only the basket below: each step replaces itself.
-                else void navigator.pushReplacement(pageRoute('StoreCheckoutSummaryPage', {}));
-              }
-            : undefined
-        }
-      />
+      {/* On a short page the coupon, the summary and "Continue" sit at the bottom. */}
+      <div className="checkout-payment__bottom" data-testid="payment-bottom">
+        <VyroTextFormFieldOutlined
+          controller={coupon}
+          label={i18n.discountCoupon}
+          textInputAction="done"
+          maxLines={1}
+          onChanged={() => store.setCouponValid(null)}
+          suffix={
+            <button type="button" className="checkout-page__link" onClick={() => void couponAction(refused)}>
+              {refused ? i18n.remove : i18n.apply}
+            </button>
+          }
+        />
+        {store.couponValid === true && (
+          <p className="checkout-coupon checkout-coupon--ok">{i18n.couponAppliedSuccessfully}</p>
+        )}
+        {refused && (
+          <p className="checkout-coupon checkout-coupon--refused">{i18n.thisCouponIsNotValidOrHasExpired}</p>
+        )}
+        {basket && <BasketPaymentsDetail basket={basket} />}
+        <VyroPrimaryButton
+          text={i18n.actionContinue}
+          width="100%"
+          onPressed={
+            wallet || method
+              ? () => {
+                  if (props.fromSummary) void navigator.pop();
+                  // A straight pass keeps only the basket below: each step replaces itself.
+                  else void navigator.pushReplacement(pageRoute('StoreCheckoutSummaryPage', {}));
+                }
+              : undefined
+          }
+        />
+      </div>
     </div>
   );
   return (

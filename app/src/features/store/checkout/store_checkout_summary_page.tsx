@@ -27,6 +27,7 @@ import type { StoreOrderDetail } from '../orders/store_order_detail';
 import { StoreBasketStore } from '../stores/store_basket_store';
 import { AddRemoveItem } from '../widgets/add_remove_item';
 import { ProductImageError } from '../widgets/product_image_error';
+import { StoreUsedCouponPointsItem } from '../widgets/used_coupon_points_item';
 import { OutsideTheStack } from '../widgets/store_scaffold';
 import { useShown } from '#/ui/common/use_shown';
 import { CheckoutBasketWithoutStockError, CheckoutDataError, CheckoutPaymentError } from './checkout_error';
@@ -298,7 +299,9 @@ export const StoreCheckoutSummaryPage = observer(function StoreCheckoutSummaryPa
             <strong>{formatPrice(store.basketPrice)}</strong>
           </span>
         )}
-        {store.couponValid === true && voucher && <span>{i18n.usedCoupon(voucher)}</span>}
+        {store.couponValid === true && voucher && (
+          <StoreUsedCouponPointsItem isPoints={false} value={voucher} />
+        )}
       </div>
       <VyroPrimaryButton text={i18n.pay} width="100%" onPressed={() => void pay()} />
     </div>

@@ -43,7 +43,10 @@ describe('StoreOrder', () => {
   };
 
   it.each([
-    ['an order line without "title"', () => StoreOrder.fromJson({ ...order, lines: [{ ...orderLine, title: undefined }] })],
+    [
+      'an order line without "title"',
+      () => StoreOrder.fromJson({ ...order, lines: [{ ...orderLine, title: undefined }] }),
+    ],
     [
       'a detail whose voucher has no "name"',
       () => StoreOrderDetail.fromJson({ ...detail, voucher_discounts: [{ ...voucher, name: undefined }] }),

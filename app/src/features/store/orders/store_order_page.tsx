@@ -23,6 +23,7 @@ import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
 import { getNifNipcTranslate } from '#/ui/utils/app_utils';
 import { formatDateDayWithDot } from '#/ui/utils/time_utils';
+import { StoreUsedCouponPointsItem } from '../widgets/used_coupon_points_item';
 import { OutsideTheStack } from '../widgets/store_scaffold';
 import {
   canRateLine,
@@ -268,18 +269,12 @@ export const StoreOrderPage = observer(function StoreOrderPage(props: {
           ))}
           {hasVoucher ? (
             <div className="order-payment" data-payment-type="coupon">
-              <span className="order-payment__coupon" aria-hidden="true">
-                <MaterialIcon icon={glyph(59579)} size={16} color={0xffffffff} />
-              </span>
-              <span>{i18n.usedCoupon(voucher)}</span>
+              <StoreUsedCouponPointsItem isPoints={false} value={voucher} />
             </div>
           ) : (
             hasPoints && (
               <div className="order-payment" data-payment-type="used-points">
-                <span className="order-payment__trophy" aria-hidden="true">
-                  <MaterialIcon icon={symbol('stars')} size={18} color={0xffffffff} />
-                </span>
-                <span>{i18n.xPoints(String(points))}</span>
+                <StoreUsedCouponPointsItem isPoints value={String(points)} />
               </div>
             )
           )}

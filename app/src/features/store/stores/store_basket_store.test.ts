@@ -107,7 +107,12 @@ describe('StoreBasketStore', () => {
       const store = new StoreBasketStore(basket);
       await store.addProduct(2, 1031);
       const line = store.products[0];
-      await fx.control('fail', { method: 'POST', path: '/shop/api/basket/add-product/', delayMs: answerMs, times: 2 });
+      await fx.control('fail', {
+        method: 'POST',
+        path: '/shop/api/basket/add-product/',
+        delayMs: answerMs,
+        times: 2,
+      });
       sent.length = 0;
       const first = store.requestQuantity(line, 3);
       await new Promise((r) => setTimeout(r, gapMs));
