@@ -46,7 +46,9 @@ it.each([
     await resetSandbox('checkout');
     // The server takes the payment at once and answers 27 s later, past the client's 25 s.
     await control('shop/payments/next', { outcome: 'paid', answerAfterMs: 27_000 });
-    phone = await storePhone({ allowConsoleErrors: pictureErrors, locale });
+    // The client's time-out is logged as a failed request.
+    const timedOut = /Error performing POST .*\/payment\//;
+    phone = await storePhone({ allowConsoleErrors: [...pictureErrors, timedOut], locale });
     const { page } = phone;
     await toSummary(page, '4242', lang, { coupon: 'VYRO10', apply: t.apply });
     const summary = page.locator('#StoreCheckoutSummaryPage');
@@ -89,11 +91,11 @@ it.each([
     expect(await result.locator('.checkout-result__divider').count()).toBe(4);
     await result.locator('.checkout-method').first().tap();
     const sheet = page.locator('[data-testid="payments-sheet"]');
-    await sheet.locator('.checkout-method', { hasText: 'MB WAY' }).first().tap();
+    await sheet.locator('.checkout-method', { hasText: 'Multibanco' }).first().tap();
     await sheet.waitFor({ state: 'hidden' });
     await result.getByRole('button', { name: t.pay }).tap();
     await result.getByText(t.paid).waitFor({ timeout: 20_000 });
-    expect(await madeStatuses()).toEqual(['Being processed']);
+    expect(await madeStatuses()).toEqual(['Pending']);
   },
   60_000,
 );

@@ -95,6 +95,7 @@ export async function toSummary(
     await payment.locator('input').last().fill(options.coupon);
     await payment.getByRole('button', { name: options.apply ?? 'Apply' }).tap();
     await payment.locator('.checkout-coupon--ok').waitFor({ timeout: 15_000 });
+    await page.locator('.vyro-loading-modal').waitFor({ state: 'detached' });
   }
   await settled(page);
   await page.screenshot({ path: `test-results/checkout-payment-${lang}.png` });

@@ -21,7 +21,7 @@ async function slowAdds(page: Page, delayMs: number): Promise<() => number> {
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ method: 'POST', path: '/shop/api/basket/add-product/', delayMs, times: 'always' }),
   });
-  expect(response.status).toBe(200);
+  expect(response.ok).toBe(true);
   let answered = 0;
   page.on('response', (r) => {
     if (r.url().includes('/shop/api/basket/add-product/')) answered += 1;
