@@ -469,8 +469,8 @@ export function facetsOf(categoryId: number): Json[] {
 
 const firstNames = ['Ana', 'Bruno', 'Carla', 'Diogo', 'Eva', 'Filipe', 'Gabriela', 'Hugo', 'Inês', 'João'];
 
-/** The newest review runs over several lines, as a real one can. */
-export const LONG_REVIEW_ID = 25;
+/** One of the first reviews runs over several lines, as a real one can. */
+export const LONG_REVIEW_ID = 2;
 const LONG_REVIEW =
   'Comprei a wallbox para o carro novo e a instalação foi feita numa manhã. A aplicação liga-se à ' +
   'rede de casa sem problemas e mostra o consumo de cada carregamento. Ao fim de três meses, ' +
@@ -493,7 +493,11 @@ export function reviewRows(): RecordSeed[] {
         owner: own ? 1 : null,
         score,
         title: own ? 'A minha opinião' : `Opinião ${id}`,
-        body: own ? 'Instalação rápida, recomendo.' : id === LONG_REVIEW_ID ? LONG_REVIEW : `Comentário número ${id} sobre a wallbox.`,
+        body: own
+          ? 'Instalação rápida, recomendo.'
+          : id === LONG_REVIEW_ID
+            ? LONG_REVIEW
+            : `Comentário número ${id} sobre a wallbox.`,
         first_name: own ? 'Demo' : firstNames[index % firstNames.length],
         last_name: index % 4 === 0 ? '' : 'Silva',
         base_up_votes: (index * 7) % 11,
