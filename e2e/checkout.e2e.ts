@@ -3,7 +3,7 @@
 import type { Page, Request } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { line, openBasket, shopOrders, toSummary } from './checkout_steps';
-import { openStoreTab, settled, storePhone } from './store_helpers';
+import { settled, storePhone } from './store_helpers';
 import { dismissStartupPrompts, type Phone, resetSandbox, sandboxUrl } from './support/index';
 
 let phone: Phone;

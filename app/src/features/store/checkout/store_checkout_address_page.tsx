@@ -3,7 +3,7 @@
 
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { PerformanceSpan } from '#/server/repositories/performance_tracer';
 import { invoiceInfosBloc } from '#/server/blocs/register_wallet_blocs';
 import { AuthService } from '#/server/identity/auth_service';

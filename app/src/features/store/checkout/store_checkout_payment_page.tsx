@@ -2,7 +2,7 @@
 // summary, and on to the summary step.
 
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { type PaymentMethod, PaymentMethodType } from '#/models/account/payment_method';
 import type { Wallet } from '#/models/account/wallet';
 import { useI18n } from '#/l10n/use_i18n';

@@ -14,7 +14,7 @@ import { openPage } from '#/shell/routes/open_page';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
 import { VyroVerticalSteps } from '#/ui/common/choice_controls';
-import { glyph, symbol } from '#/ui/common/icons';
+import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { showMessage } from '#/ui/dialogs/show_message';
 import { StoreErrorWidget } from '#/ui/dialogs/store_error_widget';

@@ -12,6 +12,7 @@ export function ExpandableText(props: { text: string; className?: string }) {
   const box = useRef<HTMLParagraphElement>(null);
 
   // Measured while clamped: the text is long when its full height passes the three lines shown.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text is measured again
   useLayoutEffect(() => {
     const element = box.current;
     if (!element || !collapsed) return;

@@ -16,21 +16,24 @@ beforeAll(async () => {
   await I18n.load('en');
 });
 
+const log: string[] = [];
+
+function Page() {
+  useOncePerOpening(() => log.push('opened'));
+  const store = usePageStore(
+    () => {
+      const made = { id: log.filter((l) => l.startsWith('made')).length, history: ['a'] };
+      log.push(`made ${made.id}`);
+      return made;
+    },
+    (made) => log.push(`disposed ${made.id}`),
+  );
+  return <span data-testid="history">{store?.history.join(',') ?? ''}</span>;
+}
+
 describe('start-up effects under StrictMode', () => {
   it('runs a page opening once, and gives a page-owned store one life that its clean-up ends', () => {
-    const log: string[] = [];
-    function Page() {
-      useOncePerOpening(() => log.push('opened'));
-      const store = usePageStore(
-        () => {
-          const made = { id: log.filter((l) => l.startsWith('made')).length, history: ['a'] };
-          log.push(`made ${made.id}`);
-          return made;
-        },
-        (made) => log.push(`disposed ${made.id}`),
-      );
-      return <span data-testid="history">{store?.history.join(',') ?? ''}</span>;
-    }
+    log.length = 0;
     const { unmount } = render(
       <StrictMode>
         <Page />
