@@ -2,7 +2,8 @@
 // taps on a stepper sent as one change, and a removal undone and then let run out.
 import type { Page, Request } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { openStoreTab, settled, storePhone } from './store_helpers';
+import { line, openBasket, shopOrders, toSummary } from './checkout_steps';
+import { settled, storePhone } from './store_helpers';
 import { dismissStartupPrompts, type Phone, resetSandbox, sandboxUrl } from './support/index';
 
 let phone: Phone;
@@ -14,16 +15,6 @@ afterEach(async () => {
 
 /** Missing and broken pictures are part of the shop's seed. */
 const pictureErrors = [/status of 404/];
-
-const line = (page: Page, variant: number) =>
-  page.locator(`#StoreBasketPage .store-basket__item[data-variant-id="${variant}"]`);
-
-async function openBasket(page: Page): Promise<void> {
-  await page.goto('/');
-  await openStoreTab(page);
-  await page.locator('#StoreHomePage .store-basket-button').tap();
-  await page.locator('#StoreBasketPage').waitFor({ state: 'visible', timeout: 15_000 });
-}
 
 function basketCalls(page: Page): string[] {
   const calls: string[] = [];
@@ -68,7 +59,7 @@ it('warns of the pending order with the same lines, sends a burst of taps as one
   await page.locator('#StoreBasketPage').waitFor({ state: 'visible' });
 
   // Three taps on plus within the debounce: one add of 3.
-  const plus = line(page, 1031).getByRole('button', { name: 'Add' });
+  const plus = line(page, 1031).getByRole('button', { name: 'Increase quantity' });
   await plus.tap();
   await plus.tap();
   await plus.tap();
@@ -158,91 +149,6 @@ it('goes on past the duplicate warning to the address step, and attaches a chose
   await page.screenshot({ path: 'test-results/checkout-address.png' });
   expect(await continueButton.isDisabled()).toBe(false);
 });
-
-const TEXTS = {
-  en: {
-    payment: 'Payment',
-    yes: 'Yes, continue',
-    confirm: 'Confirm',
-    continue: 'Continue',
-    change: 'Change',
-    how: 'How do you want to pay?',
-    order: 'Your order',
-  },
-  pt: {
-    payment: 'Pagamento',
-    yes: 'Sim, continuar',
-    confirm: 'Confirmar',
-    continue: 'Continuar',
-    change: 'Alterar',
-    how: 'Como deseja pagar?',
-    order: 'O seu pedido',
-  },
-};
-
-/** From the basket through the address and payment steps to the summary, paying with the named method. */
-async function toSummary(page: Page, method: string, lang: 'en' | 'pt' = 'en'): Promise<void> {
-  const t = TEXTS[lang];
-  await openBasket(page);
-  await line(page, 1031).waitFor({ timeout: 15_000 });
-  await page.locator('#StoreBasketPage').getByRole('button', { name: t.payment }).tap();
-  await page.locator('ion-modal.show-modal').getByRole('button', { name: t.yes }).tap();
-  const address = page.locator('#StoreCheckoutAddressPage');
-  await address.locator('.vyro-new-address').first().tap();
-  const choice = page.locator('#ChangeAddressPage');
-  await choice.locator('.vyro-address-card').first().tap();
-  await choice.getByRole('button', { name: t.confirm }).tap();
-  await address.getByRole('button', { name: t.change }).first().waitFor({ timeout: 15_000 });
-  await address.locator('.vyro-new-address').first().tap();
-  await choice.locator('[data-invoice-info-id]').first().tap();
-  await choice.getByRole('button', { name: t.confirm }).tap();
-  await address.locator('[data-invoice-info-id]').waitFor({ timeout: 15_000 });
-  await settled(page);
-  await page.screenshot({ path: `test-results/checkout-address-${lang}.png` });
-  await address.getByRole('button', { name: t.continue }).tap();
-  const payment = page.locator('#StoreCheckoutPaymentPage');
-  await payment.getByText(t.how).waitFor({ timeout: 15_000 });
-  await payment.locator('.checkout-method').first().tap();
-  const sheet = page.locator('[data-testid="payments-sheet"]');
-  await sheet.locator('.checkout-method', { hasText: method }).first().tap();
-  await sheet.waitFor({ state: 'hidden' });
-  // The chosen method's logo is drawn: the page's address is not where the assets are.
-  await expect
-    .poll(() =>
-      payment
-        .locator('.checkout-method img')
-        .first()
-        .evaluate((i: HTMLImageElement) => i.naturalWidth),
-    )
-    .toBeGreaterThan(0);
-  await settled(page);
-  await page.screenshot({ path: `test-results/checkout-payment-${lang}.png` });
-  await payment.getByRole('button', { name: t.continue }).tap();
-  const summary = page.locator('#StoreCheckoutSummaryPage');
-  await summary.getByText(t.order).waitFor({ timeout: 15_000 });
-  // Each step replaced the one before it; the summary's back arrow reopens the payment step,
-  // with its choice kept, in place of the summary.
-  await expect.poll(() => payment.count()).toBe(0);
-  await summary.getByRole('button', { name: 'back' }).tap();
-  await payment.getByText(t.how).waitFor({ timeout: 15_000 });
-  await expect.poll(() => summary.count()).toBe(0);
-  await payment.getByRole('button', { name: t.continue }).tap();
-  await summary.getByText(t.order).waitFor({ timeout: 15_000 });
-  await expect.poll(() => payment.count()).toBe(0);
-  await settled(page);
-  await page.screenshot({ path: `test-results/checkout-summary-${lang}.png` });
-  await page.locator('#StoreCheckoutSummaryPage .vyro-primary-button').scrollIntoViewIfNeeded();
-  await settled(page);
-  await page.screenshot({ path: `test-results/checkout-summary-pay-${lang}.png` });
-}
-
-async function shopOrders(): Promise<{
-  orders: { id: number; status: string }[];
-  requests: { kind: string }[];
-}> {
-  const response = await fetch(`${sandboxUrl()}/__sandbox/shop/orders`);
-  return response.json();
-}
 
 it('pays two products by card once for two taps in one frame: "Thank you for your order!"', async () => {
   await resetSandbox('checkout');

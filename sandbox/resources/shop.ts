@@ -6,6 +6,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { CONTENT, CONTROLS, SHOP, type SandboxContext, signedIn } from '../context';
 import type { SandboxDb } from '../db_types';
 import { collection, type Json } from '../records';
+import { DEMO_USER_ID } from '../seed/core_records';
 import { facetsOf, MEDIA, SHOP_PAGE_SIZE } from '../seed/shop';
 import { isObject, originOf, rawQuery } from './sandbox_http';
 
@@ -563,6 +564,27 @@ export const shopResource: FastifyPluginAsync<SandboxContext> = async (app, { db
       available: variant.available,
       is_available_to_buy: variant.is_available_to_buy,
     };
+  });
+
+  // The demo user's basket lines at once, for a journey that needs a long basket.
+  app.post(`${CONTROLS}/shop/basket`, async (request, reply) => {
+    const body = isObject(request.body) ? request.body : {};
+    const lines = Array.isArray(body.lines) ? body.lines : null;
+    const valid = lines?.every(
+      (l) =>
+        isObject(l) &&
+        isWholeNumber(l.variant_id) &&
+        findVariant(db, l.variant_id) &&
+        isWholeNumber(l.quantity) &&
+        l.quantity > 0,
+    );
+    if (!lines || !valid)
+      return reply
+        .code(400)
+        .send({ detail: '"lines" must list {"variant_id", "quantity"} of known variants' });
+    const kept = (lines as Json[]).map((l) => ({ variant_id: l.variant_id, quantity: l.quantity }));
+    updateBasket(db, DEMO_USER_ID, { lines: kept });
+    return { lines: kept };
   });
 };
 

@@ -163,6 +163,7 @@ export const shopOrdersResource: FastifyPluginAsync<SandboxContext> = async (app
       if (type === 'cc')
         Object.assign(payment, { last_four: method?.last_four, card_type: method?.card_type });
       if (type === 'mbw') payment.phone = method?.phone;
+      if (wallet) payment.wallet_type = wallet.type;
       if (multibanco)
         Object.assign(payment, {
           entity: 21312,

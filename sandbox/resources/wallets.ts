@@ -34,6 +34,15 @@ export function walletJson(db: SandboxDb, user: UserRow, record: StoredRecord, o
   };
 }
 
+/** A store payment id for a new wallet, above every one in use. */
+function nextWalletPay(db: SandboxDb): number {
+  const used = wallets(db)
+    .list()
+    .map((w) => Number(w.data.wallet_pay))
+    .filter((n) => Number.isInteger(n));
+  return Math.max(950, ...used) + 1;
+}
+
 const byOrder = (a: StoredRecord, b: StoredRecord) => Number(a.data._order ?? 0) - Number(b.data._order ?? 0);
 
 function visibleWallets(db: SandboxDb, user: UserRow, showHidden: boolean): Json[] {
@@ -137,7 +146,7 @@ export const walletsResource: FastifyPluginAsync<SandboxContext> = async (app, {
       currency: 'EUR',
       share_link: null,
       members: [],
-      wallet_pay: null,
+      wallet_pay: nextWalletPay(db),
       balance: 0.0,
       owner_consumption: 0.0,
       members_consumption: 0.0,

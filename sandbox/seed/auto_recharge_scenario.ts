@@ -19,6 +19,7 @@ export function autoRechargeScenarioRecords(): RecordSeed[] {
       ...personal,
       id: FAILED_RECHARGE_WALLET_ID,
       type: 'BUSINESS',
+      wallet_pay: 903,
       balance: 3.2,
       real_balance: 3.2,
       vat: { id: 2, name: 'Demo Transportes, Lda.', number: '509999990' },

@@ -90,6 +90,7 @@ export function cardsScenarioRecords(): RecordSeed[] {
     own('wallets', PREPAID_FLEET_WALLET_ID, {
       ...walletSeeds()[1],
       id: PREPAID_FLEET_WALLET_ID,
+      wallet_pay: 903,
       payment_logic: 'PRE_PAYMENT',
       balance: -3.5,
       real_balance: -3.5,
@@ -100,6 +101,7 @@ export function cardsScenarioRecords(): RecordSeed[] {
     own('wallets', PREPAID_50_WALLET_ID, {
       ...walletSeeds()[1],
       id: PREPAID_50_WALLET_ID,
+      wallet_pay: 904,
       payment_logic: 'PRE_PAYMENT',
       balance: 50.0,
       real_balance: 50.0,

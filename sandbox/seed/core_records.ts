@@ -17,6 +17,9 @@ export const MBWAY_ID = 12;
 export const DIRECT_DEBIT_ID = 13;
 export const MULTIBANCO_ID = 14;
 export const EXPIRED_CC_ID = 15;
+// The payment ids that name the demo user's wallets in a store payment.
+export const PERSONAL_WALLET_PAY = 901;
+export const BUSINESS_WALLET_PAY = 902;
 
 export const PHYSICAL_CARD_PK = 101;
 export const VIRTUAL_CARD_PK = 102;
@@ -119,6 +122,7 @@ export function walletSeeds(): Json[] {
     wallet({
       id: PERSONAL_WALLET_ID,
       type: 'PERSONAL',
+      wallet_pay: PERSONAL_WALLET_PAY,
       balance: 42.5,
       real_balance: 42.5,
       members_balance: 0.0,
@@ -131,6 +135,7 @@ export function walletSeeds(): Json[] {
     wallet({
       id: BUSINESS_WALLET_ID,
       type: 'BUSINESS',
+      wallet_pay: BUSINESS_WALLET_PAY,
       balance: 0.0,
       owner_consumption: 18.4,
       members_consumption: 61.2,
@@ -148,6 +153,8 @@ export function walletSeeds(): Json[] {
 const fleetWallet = (): Json => ({
   ...walletSeeds()[1],
   id: FLEET_WALLET_ID,
+  // Another owner's wallet: not the demo user's to pay with.
+  wallet_pay: null,
   vat: { id: 9, name: 'Frota Atlântica, S.A.', number: '508888880' },
   default_payment_method: null,
   default_vat: 9,

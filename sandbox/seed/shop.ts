@@ -469,6 +469,14 @@ export function facetsOf(categoryId: number): Json[] {
 
 const firstNames = ['Ana', 'Bruno', 'Carla', 'Diogo', 'Eva', 'Filipe', 'Gabriela', 'Hugo', 'Inês', 'João'];
 
+/** One of the first reviews runs over several lines, as a real one can. */
+export const LONG_REVIEW_ID = 2;
+const LONG_REVIEW =
+  'Comprei a wallbox para o carro novo e a instalação foi feita numa manhã. A aplicação liga-se à ' +
+  'rede de casa sem problemas e mostra o consumo de cada carregamento. Ao fim de três meses, ' +
+  'carrega todas as noites sem falhas; só gostava que o cabo fosse um pouco mais comprido para ' +
+  'chegar ao outro lado da garagem.';
+
 /** 25 reviews of the first wallbox, the demo user's own among them (owner 1). */
 export function reviewRows(): RecordSeed[] {
   const scores = [5, 5, 5, 4, 4, 5, 3, 5, 4, 1, 5, 4, 5, 2, 5, 4, 5, 5, 3, 4, 5, 4, 5, 5, 4];
@@ -485,7 +493,11 @@ export function reviewRows(): RecordSeed[] {
         owner: own ? 1 : null,
         score,
         title: own ? 'A minha opinião' : `Opinião ${id}`,
-        body: own ? 'Instalação rápida, recomendo.' : `Comentário número ${id} sobre a wallbox.`,
+        body: own
+          ? 'Instalação rápida, recomendo.'
+          : id === LONG_REVIEW_ID
+            ? LONG_REVIEW
+            : `Comentário número ${id} sobre a wallbox.`,
         first_name: own ? 'Demo' : firstNames[index % firstNames.length],
         last_name: index % 4 === 0 ? '' : 'Silva',
         base_up_votes: (index * 7) % 11,

@@ -32,6 +32,7 @@ export const business = (id: string, order: number, name: string, fields: Json =
   own('wallets', id, {
     ...walletSeeds()[1],
     id,
+    wallet_pay: 910 + order,
     vat: { id: 2, name, number: '509999990' },
     owner_consumption: 0.0,
     members_consumption: 0.0,

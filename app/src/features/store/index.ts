@@ -119,6 +119,9 @@ export function registerStore(registry: ServiceRegistry): void {
             .fetchInvoiceInfos({ returnFinalConsumer: true, returnValids: true }),
         fetchAddresses: () => registry.get(ShippingAddressesBloc).fetchAddresses({ refresh: true }),
         refreshWallets: () => void registry.get(WalletsBloc).fetchWallets({ refresh: true }),
+        fetchOrder: async (id) => (await registry.get(OrderRepository).fetchOrderDetail(id)).results ?? null,
+        fetchOrderPayment: async (number) =>
+          (await registry.get(OrderRepository).fetchOrderPayment(number)).results ?? null,
       }),
     userBound,
   );

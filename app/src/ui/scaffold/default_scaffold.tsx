@@ -123,8 +123,16 @@ export function DefaultScaffold(props: DefaultScaffoldProps) {
       />
     ) : null;
 
+  // Without scrolling, the page's own layout gets the whole height to divide (a list above a panel).
   const child = (
-    <div style={{ padding: insetsCss(props.padding ?? { horizontal: 25 }) }}>{props.children}</div>
+    <div
+      style={{
+        padding: insetsCss(props.padding ?? { horizontal: 25 }),
+        ...(scrollable ? {} : { height: '100%', boxSizing: 'border-box' as const }),
+      }}
+    >
+      {props.children}
+    </div>
   );
 
   return (

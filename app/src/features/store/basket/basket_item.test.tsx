@@ -2,7 +2,8 @@ import { render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { I18n } from '#/l10n/i18n';
 import { BasketVariantProduct } from '../models/basket';
-import type { StoreBasketStore } from '../stores/store_basket_store';
+import type { BasketRepository } from '../repositories/basket_repository';
+import { StoreBasketStore } from '../stores/store_basket_store';
 import { BasketItem } from './basket_item';
 
 beforeAll(async () => {
@@ -27,7 +28,7 @@ const show = (l: BasketVariantProduct) =>
       onEdit={() => undefined}
       onRemove={async () => undefined}
       offerStockNotice={l.stock?.notifyNewStock !== true}
-      store={{} as StoreBasketStore}
+      store={new StoreBasketStore({} as BasketRepository)}
     />,
   );
 
@@ -46,11 +47,20 @@ describe('BasketItem', () => {
 
   it('holds the stepper within the stock and strikes the price before discounts', () => {
     show(line(2, { is_available_to_buy: true, notify_new_stock: false, available: 2 }));
-    expect((screen.getByLabelText('Remove') as HTMLButtonElement).disabled).toBe(false);
+    expect((screen.getByLabelText('Decrease quantity') as HTMLButtonElement).disabled).toBe(false);
     expect(screen.queryByTestId('stock-limited')).toBeNull();
-    expect((screen.getByLabelText('Add') as HTMLButtonElement).disabled).toBe(true);
+    expect((screen.getByLabelText('Increase quantity') as HTMLButtonElement).disabled).toBe(true);
     expect(screen.getByText('€12.00').className).toContain('basket-item__before');
     expect(screen.getByTestId('line-price').textContent).toBe('€10.00');
+  });
+
+  it.each([
+    ['not for sale with stock without limit', { is_available_to_buy: false, available: -1 }],
+    ['without stock', null],
+  ])('names no stock limit for a line %s', (_name, stock) => {
+    show(line(2, stock && { notify_new_stock: false, ...stock }));
+    expect(screen.queryByTestId('stock-limited')).toBeNull();
+    expect(screen.getByText('Out of stock')).toBeTruthy();
   });
 
   it('shows an unavailable line as out of stock with the notice, its attributes in words', () => {
@@ -62,7 +72,7 @@ describe('BasketItem', () => {
     );
     expect(screen.getByText('Out of stock')).toBeTruthy();
     expect(screen.queryByText('Edit')).toBeNull();
-    expect(screen.queryByLabelText('Add')).toBeNull();
+    expect(screen.queryByLabelText('Increase quantity')).toBeNull();
     expect(screen.getByText('Wi-Fi: Yes')).toBeTruthy();
     expect(screen.getByText('App: No')).toBeTruthy();
     expect(screen.getByTestId('line-stock-notice').textContent).toContain("Notify me when it's available");

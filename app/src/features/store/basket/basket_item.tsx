@@ -2,7 +2,7 @@
 // price, the stock notice; and the strip that stands in for a line during its undo window.
 
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
 import { VyroError } from '#/shell/errors/vyro_error';
@@ -13,7 +13,6 @@ import { showErrorDialog } from '#/ui/dialogs/dialog_utils';
 import { useTextController } from '#/ui/fields/form_state';
 import { VyroTextFormFieldOutlined } from '#/ui/fields/vyro_text_form_field_outlined';
 import { CachedImage } from '#/ui/images/cached_image';
-import { Debouncer } from '#/ui/utils/app_utils';
 import { formatLocale, formatPrice } from '#/ui/utils/format_utils';
 import type { BasketVariantProduct } from '../models/basket';
 import { StoreBasketStore } from '../stores/store_basket_store';
@@ -21,7 +20,6 @@ import { AddRemoveItem } from '../widgets/add_remove_item';
 import { ProductImageError } from '../widgets/product_image_error';
 import { useShown } from '#/ui/common/use_shown';
 
-export const QUANTITY_DEBOUNCE_MS = 700;
 const SWIPE_SHARE = 0.4;
 
 /** An attribute's value as the line shows it: "true" and "false" in words. */
@@ -44,38 +42,17 @@ export async function reportBasketFailure(error: unknown, i18n: I18n): Promise<v
   }
 }
 
-/**
- * A line's stepper changes, debounced per line: only the last count of a burst goes out, as the
- * difference from the line's quantity.
- */
+/** A line's stepper taps go to the basket store, which keeps the count; failures are told here. */
 export function useQuantityChange(
   line: BasketVariantProduct,
   store: StoreBasketStore,
 ): (count: number) => void {
   const i18n = useI18n();
   const shown = useShown();
-  const debouncer = useRef(new Debouncer());
-  useEffect(() => () => debouncer.current.cancel(), []);
   return (count: number) => {
-    debouncer.current.run(
-      () => {
-        if (count === line.quantity) return;
-        const difference = Math.abs(count - line.quantity);
-        const change =
-          count < line.quantity
-            ? store.removeProduct(line, { quantity: difference, canUpdateProducts: false })
-            : store.addProduct(difference, line.variantId, { canUpdateProducts: false, basketVariant: line });
-        void change.then(
-          (ok) => {
-            if (!ok && shown.current) void reportBasketFailure(false, i18n);
-          },
-          (error: unknown) => {
-            if (shown.current) void reportBasketFailure(error, i18n);
-          },
-        );
-      },
-      { duration: QUANTITY_DEBOUNCE_MS },
-    );
+    void store.requestQuantity(line, count).then((result) => {
+      if (!result.ok && shown.current) void reportBasketFailure(result.error ?? false, i18n);
+    });
   };
 }
 
@@ -211,7 +188,7 @@ export const BasketItem = observer(function BasketItem(props: BasketItemProps) {
           {available && (
             <div className="basket-item__quantity">
               <AddRemoveItem
-                quantity={line.quantity}
+                quantity={store.quantityOf(line)}
                 available={stock?.available ?? 0}
                 canAdd={line.canBuyByQuantity}
                 basketQuantity={0}
@@ -229,9 +206,9 @@ export const BasketItem = observer(function BasketItem(props: BasketItemProps) {
           )}
         </div>
       </div>
-      {!line.canBuyByQuantity && (
+      {!line.canBuyByQuantity && stock !== undefined && stock.available >= 0 && (
         <p className="basket-item__stock" data-testid="stock-limited">
-          {i18n.stockLimitedToValueUnitsPleaseReviewTheQuantityTo(stock?.available ?? 0, line.quantity)}
+          {i18n.stockLimitedToValueUnitsPleaseReviewTheQuantityTo(stock.available, line.quantity)}
         </p>
       )}
       {!available && props.offerStockNotice && <LineStockNotice />}

@@ -2,7 +2,7 @@
 // checkout past the stock refusals and the duplicate-order warning.
 
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
 import { HomeScreen } from '#/core/navigation/home_state';
@@ -31,6 +31,7 @@ import { StoreScaffold } from '../widgets/store_scaffold';
 import { useShown } from '#/ui/common/use_shown';
 import { BasketItem, DismissibleProduct, reportBasketFailure } from './basket_item';
 import './basket.css';
+import { useOncePerOpening } from '../widgets/use_once_per_opening';
 
 const LEAVE_MS = 400;
 
@@ -82,9 +83,9 @@ export const StoreBasketPage = observer(function StoreBasketPage() {
   const flow = useAddProductFlow();
   const [leaving, setLeaving] = useState<readonly BasketVariantProduct[]>([]);
 
-  useEffect(() => {
+  useOncePerOpening(() => {
     void basketStore.getBasket().then((basket) => logViewCart(basket));
-  }, [basketStore]);
+  });
 
   const removeFromList = (line: BasketVariantProduct) => {
     const index = basketStore.removeAndReturnIndexRemoved(line);
@@ -104,7 +105,7 @@ export const StoreBasketPage = observer(function StoreBasketPage() {
   };
 
   const edit = (line: BasketVariantProduct) => {
-    void productStore.getProduct(line.parentId).then(() => productStore.selectBasketVariant(line));
+    void productStore.getProduct(line.parentId, () => productStore.selectBasketVariant(line));
     if (shown.current) void flow.dialogToBasket(() => removeFromList(line));
   };
 
@@ -162,7 +163,7 @@ export const StoreBasketPage = observer(function StoreBasketPage() {
         <div className="store-basket__list" data-testid="basket-lines">
           {basketStore.products.map((line) => (
             <BasketItem
-              key={`${line.variantId}:${line.quantity}`}
+              key={line.variantId}
               line={line}
               onEdit={() => edit(line)}
               onRemove={() => dismiss(line)}

@@ -20,6 +20,8 @@ function checkout(total: number | undefined, wallet: { balance: number; isBlocke
     fetchInvoiceInfos: async () => [],
     fetchAddresses: async () => [],
     refreshWallets: () => {},
+    fetchOrder: async () => null,
+    fetchOrderPayment: async () => null,
   });
   store.choosePaymentWallet(wallet as Wallet | null);
   return { store, basketStore };

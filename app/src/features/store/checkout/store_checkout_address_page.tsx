@@ -3,7 +3,7 @@
 
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { PerformanceSpan } from '#/server/repositories/performance_tracer';
 import { invoiceInfosBloc } from '#/server/blocs/register_wallet_blocs';
 import { AuthService } from '#/server/identity/auth_service';
@@ -45,6 +45,7 @@ import { type SameAddressOutcome, attachSameAddressBilling } from './same_addres
 import { StoreCheckoutStore } from './store_checkout_store';
 import './checkout.css';
 import { BASKET_PATH, useReloadLandsOn } from './reload_landing';
+import { useOncePerOpening } from '../widgets/use_once_per_opening';
 
 type SameAddressFailure = (SameAddressOutcome & { kind: 'failed' })['failure'];
 
@@ -64,13 +65,13 @@ export const StoreCheckoutAddressPage = observer(function StoreCheckoutAddressPa
   const [taxNumber] = useState(() => new TextController(''));
   const checkoutSpan = useRef<PerformanceSpan | undefined>(undefined);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once, with the basket the page opened with
-  useEffect(() => {
+  // With the basket the page opened with.
+  useOncePerOpening(() => {
     store.changeTmpInvoiceInfo(null);
     void store.updateBasket(props.basket);
     checkoutSpan.current = checkoutTrace.startCheckout();
     if (store.useShippingAddressInBillingAddress) taxNumber.text = store.invoiceInfo?.number ?? '';
-  }, []);
+  });
 
   const showVatError = () =>
     showErrorDialog({

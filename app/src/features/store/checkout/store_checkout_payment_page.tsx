@@ -2,7 +2,7 @@
 // summary, and on to the summary step.
 
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { type PaymentMethod, PaymentMethodType } from '#/models/account/payment_method';
 import type { Wallet } from '#/models/account/wallet';
 import { useI18n } from '#/l10n/use_i18n';
@@ -33,10 +33,16 @@ import { BasketPaymentsDetail } from './payments_detail_column';
 import { StoreCheckoutStore } from './store_checkout_store';
 import './checkout.css';
 import { BASKET_PATH, useReloadLandsOn } from './reload_landing';
+import { useOncePerOpening } from '../widgets/use_once_per_opening';
 
 /** The methods the store can be paid with: neither invalid, disabled nor direct debit. */
 export function usableMethods(methods: readonly PaymentMethod[]): PaymentMethod[] {
   return methods.filter((m) => !m.isInvalid && !m.isDisable && m.type !== 'dd');
+}
+
+/** The wallets the store can take: only one with a store payment id can pay an order. */
+export function payableWallets(wallets: readonly Wallet[]): Wallet[] {
+  return wallets.filter((w) => w.walletPay !== undefined && w.walletPay !== null);
 }
 
 /** Why a wallet cannot pay the price, checked blocked first; none when it can. */
@@ -161,7 +167,7 @@ const PaymentsSheet = observer(function PaymentsSheet(props: {
             }}
           />
         ))}
-        {wallets.map((w) => (
+        {payableWallets(wallets).map((w) => (
           <WalletTile
             key={w.id}
             wallet={w}
@@ -219,12 +225,12 @@ export const StoreCheckoutPaymentPage = observer(function StoreCheckoutPaymentPa
   const [store] = useState(() => sl.get(StoreCheckoutStore));
   const coupon = useTextController();
 
-  useEffect(() => {
+  useOncePerOpening(() => {
     coupon.text = store.basket?.voucherDiscount?.voucher?.code ?? '';
     if (coupon.text === '') store.setCouponValid(null);
     void sl.get(PaymentsBloc).fetchPaymentMethods({ refresh: true });
     void sl.get(WalletsBloc).fetchWallets({ refresh: true });
-  }, [store, coupon]);
+  });
 
   const couponAction = async (remove: boolean) => {
     const loading = showLoadingDialog();
@@ -257,41 +263,44 @@ export const StoreCheckoutPaymentPage = observer(function StoreCheckoutPaymentPa
   const method = store.paymentMethod;
   const refused = store.couponValid === false;
   const body = (
-    <div className="checkout-page">
+    <div className="checkout-page checkout-page--fill">
       <CheckoutProgress step={2} />
       <StorePaymentSelect store={store} price={store.basketPrice} />
-      <VyroTextFormFieldOutlined
-        controller={coupon}
-        label={i18n.discountCoupon}
-        textInputAction="done"
-        maxLines={1}
-        onChanged={() => store.setCouponValid(null)}
-        suffix={
-          <button type="button" className="checkout-page__link" onClick={() => void couponAction(refused)}>
-            {refused ? i18n.remove : i18n.apply}
-          </button>
-        }
-      />
-      {store.couponValid === true && (
-        <p className="checkout-coupon checkout-coupon--ok">{i18n.couponAppliedSuccessfully}</p>
-      )}
-      {refused && (
-        <p className="checkout-coupon checkout-coupon--refused">{i18n.thisCouponIsNotValidOrHasExpired}</p>
-      )}
-      {basket && <BasketPaymentsDetail basket={basket} />}
-      <VyroPrimaryButton
-        text={i18n.actionContinue}
-        width="100%"
-        onPressed={
-          wallet || method
-            ? () => {
-                if (props.fromSummary) void navigator.pop();
-                // A straight pass keeps only the basket below: each step replaces itself.
-                else void navigator.pushReplacement(pageRoute('StoreCheckoutSummaryPage', {}));
-              }
-            : undefined
-        }
-      />
+      {/* On a short page the coupon, the summary and "Continue" sit at the bottom. */}
+      <div className="checkout-payment__bottom" data-testid="payment-bottom">
+        <VyroTextFormFieldOutlined
+          controller={coupon}
+          label={i18n.discountCoupon}
+          textInputAction="done"
+          maxLines={1}
+          onChanged={() => store.setCouponValid(null)}
+          suffix={
+            <button type="button" className="checkout-page__link" onClick={() => void couponAction(refused)}>
+              {refused ? i18n.remove : i18n.apply}
+            </button>
+          }
+        />
+        {store.couponValid === true && (
+          <p className="checkout-coupon checkout-coupon--ok">{i18n.couponAppliedSuccessfully}</p>
+        )}
+        {refused && (
+          <p className="checkout-coupon checkout-coupon--refused">{i18n.thisCouponIsNotValidOrHasExpired}</p>
+        )}
+        {basket && <BasketPaymentsDetail basket={basket} />}
+        <VyroPrimaryButton
+          text={i18n.actionContinue}
+          width="100%"
+          onPressed={
+            wallet || method
+              ? () => {
+                  if (props.fromSummary) void navigator.pop();
+                  // A straight pass keeps only the basket below: each step replaces itself.
+                  else void navigator.pushReplacement(pageRoute('StoreCheckoutSummaryPage', {}));
+                }
+              : undefined
+          }
+        />
+      </div>
     </div>
   );
   return (

@@ -55,6 +55,16 @@ function Label(props: { title: string; value: string }) {
   );
 }
 
+/** One order figure: the value in bold above its label in grey. */
+function OrderValue(props: { label: string; value: string }) {
+  return (
+    <span className="checkout-order-value">
+      <strong className="checkout-order-value__value">{props.value}</strong>
+      <span className="checkout-order-value__label">{props.label}</span>
+    </span>
+  );
+}
+
 function MultibancoDetail({ method }: { method: StoreOrderMBMethod }) {
   const i18n = useI18n();
   return (
@@ -195,8 +205,8 @@ export const StoreCheckoutResultPage = observer(function StoreCheckoutResultPage
             <span data-testid="order-number">{i18n.orderNoNumber(order.number)}</span>
             {success ? (
               <div className="checkout-result__values">
-                <Label title={i18n.total} value={formatPrice(order.totalPriceInclTaxInclDiscounts)} />
-                <Label title={i18n.items} value={`x${order.productsCount}`} />
+                <OrderValue label={i18n.total} value={formatPrice(order.totalPriceInclTaxInclDiscounts)} />
+                <OrderValue label={i18n.items} value={`x${order.productsCount}`} />
               </div>
             ) : (
               <p className="checkout-result__notice">{i18n.paymentMustBeMadeWithin5DaysFromTheDate}</p>
@@ -225,6 +235,7 @@ export const StoreCheckoutResultPage = observer(function StoreCheckoutResultPage
           {!success && (
             <>
               <p style={{ textAlign: 'center' }}>{i18n.pleaseTryAgainOrChangeThePaymentMethodBelow}</p>
+              <hr className="checkout-result__divider" />
               <PaymentsDetailColumn
                 shipping={order.shippingPriceInclTax ?? 0}
                 voucherDiscount={order.voucherDiscount}
@@ -232,7 +243,9 @@ export const StoreCheckoutResultPage = observer(function StoreCheckoutResultPage
                 total={order.totalPriceInclTaxInclDiscounts}
                 totalBeforeDiscounts={order.totalPriceInclTaxExclDiscounts}
               />
+              <hr className="checkout-result__divider" />
               <StorePaymentSelect store={store} price={order.totalPriceInclTaxInclDiscounts ?? null} />
+              <hr className="checkout-result__divider" />
               <p className="checkout-result__billing">
                 <strong>{`${i18n.billingAddress}:`}</strong>
                 <br />
@@ -244,6 +257,7 @@ export const StoreCheckoutResultPage = observer(function StoreCheckoutResultPage
                   </>
                 )}
               </p>
+              <hr className="checkout-result__divider" />
               <span className="checkout-result__pay">
                 <VyroPrimaryButton text={i18n.pay} width="70%" onPressed={() => void retry()} />
               </span>

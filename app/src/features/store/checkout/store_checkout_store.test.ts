@@ -1,9 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { PaymentMethod } from '#/models/account/payment_method';
 import type { Wallet } from '#/models/account/wallet';
+import { Endpoints } from '#/server/endpoints';
+import { HttpAuthClient } from '#/server/http/http_auth_client';
 import { repositorySuite } from '#/server/repositories/recording_client';
 import type { ServerFixture } from '#/server/testing/server_fixture';
 import { VyroError } from '#/shell/errors/vyro_error';
+import { PERSONAL_WALLET_ID } from '../../../../../sandbox/seed/core_records';
+import { OrderRepository } from '../orders/order_repository';
 import { BasketPaymentConfirmedResult, integerText } from '../orders/store_order_detail';
 import { BasketRepository } from '../repositories/basket_repository';
 import type { CodedErrorCatalogue } from '../store_services';
@@ -24,10 +28,12 @@ const catalogue: CodedErrorCatalogue = {
 
 let fx: ServerFixture;
 let repository: BasketRepository;
+let orders: OrderRepository;
 
 repositorySuite(
   (http) => {
     repository = new BasketRepository(http, () => catalogue);
+    orders = new OrderRepository(http);
     return repository;
   },
   (suite) => {
@@ -38,10 +44,26 @@ repositorySuite(
 
 recordedAnalytics();
 
-function checkoutStore() {
+/** A client whose payment replies are lost on the way back, after the server has done its work. */
+function lostPaymentReplies(): BasketRepository {
+  const http = new HttpAuthClient({
+    identity: { currentUser: () => fx.auth.currentUser },
+    apiOrigins: () => Endpoints.apiOrigins(),
+    fetch: async (input, init) => {
+      const response = await fetch(input, init);
+      if (String(input).includes('/payment/')) throw new TypeError('connection reset');
+      return response;
+    },
+  });
+  return new BasketRepository(http, () => catalogue);
+}
+
+function checkoutStore(basketRepository = repository) {
   const basketStore = new StoreBasketStore(repository);
   let walletRefreshes = 0;
-  const store = new StoreCheckoutStore(repository, basketStore, {
+  const store = new StoreCheckoutStore(basketRepository, basketStore, {
+    fetchOrder: async (id) => (await orders.fetchOrderDetail(id)).results ?? null,
+    fetchOrderPayment: async (number) => (await orders.fetchOrderPayment(number)).results ?? null,
     fetchInvoiceInfos: async () => [],
     fetchAddresses: async () => [],
     refreshWallets: () => {
@@ -93,6 +115,52 @@ describe('StoreCheckoutStore', () => {
     await basketStore.getBasket();
     expect(basketStore.basketIsEmpty).toBe(true);
     expect(store.loading).toBe(false);
+  });
+
+  it.each([
+    ['paid by card', CARD, 'paid', { type: 'cc' }, 1099, 'Being processed'],
+    ['pending by Multibanco', MULTIBANCO, 'paid', { type: 'mb', entity: 21312 }, 0, 'Pending'],
+    ['refused', CARD, 'refused', null, null, 'Failed payment'],
+  ] as const)(
+    'a payment whose answer is lost reads the order: %s',
+    async (_name, method, outcome, shown, points, status) => {
+      const { store, basketStore } = checkoutStore(lostPaymentReplies());
+      store.choosePaymentMethod(method);
+      await basketStore.getBasket();
+      await fx.control('shop/payments/next', { outcome });
+      const result = await store.checkout().catch((e: unknown) => e);
+      expect(made((await shopState()).orders).map((o) => o.status)).toEqual([status]);
+      if (shown === null) {
+        expect(result).toBeInstanceOf(CheckoutPaymentError);
+        await expect.poll(() => basketStore.products.length).toBe(2);
+      } else {
+        expect(result).toMatchObject({ paymentMethod: shown, pointsAdded: points });
+        // The badge follows the emptied basket without being asked.
+        await expect.poll(() => basketStore.products.length).toBe(0);
+      }
+    },
+  );
+
+  it('a lost answer whose order cannot be read again is a failed payment', async () => {
+    const { store } = checkoutStore(lostPaymentReplies());
+    store.choosePaymentMethod(CARD);
+    await fx.control('fail', { method: 'GET', path: '/shop/api/orders/*', status: 500 });
+    await expect(store.checkout()).rejects.toBeInstanceOf(CheckoutPaymentError);
+  });
+
+  it('pays with a wallet by its payment id and refreshes the wallets; a short wallet is refused', async () => {
+    const { store, walletRefreshes } = checkoutStore();
+    store.choosePaymentWallet({ walletPay: 901, balance: 42.5 } as Wallet);
+    await expect(store.checkout()).rejects.toBeInstanceOf(CheckoutPaymentError);
+    const sent = (await shopState()).requests.filter((r) => r.kind === 'payment');
+    expect(sent).toMatchObject([{ body: { payment_methods: [901] } }]);
+    expect(made((await shopState()).orders).map((o) => o.status)).toEqual(['Failed payment']);
+    expect(walletRefreshes()).toBe(0);
+    await fx.control('wallet', { walletId: PERSONAL_WALLET_ID, balance: 2000 });
+    const order = await store.retryPayment(store.order as NonNullable<typeof store.order>);
+    expect(order.paymentMethod?.type).toBe('wallet_pay');
+    expect(made((await shopState()).orders).map((o) => o.status)).toEqual(['Being processed']);
+    expect(walletRefreshes()).toBe(1);
   });
 
   it('sends one checkout and one payment for two calls in the same frame', async () => {
@@ -213,11 +281,28 @@ describe('BasketPaymentConfirmedResult', () => {
     expect(integerText(value)).toBe(expected);
   });
 
-  it('reads a reply that lacks the keys it does not keep', () => {
-    const result = BasketPaymentConfirmedResult.fromJson({
-      points_added: '7',
-      payment_methods: [{ type: 'cc' }, 3],
-    });
+  const reply = {
+    needs_redirect: false,
+    points_added: '7',
+    payment_status: 'PAID',
+    order_number: 'V-1',
+    payment_methods: [{ type: 'cc' }, 3],
+    status: 'Being processed',
+  };
+
+  it('reads a whole reply, skipping a payment entry that is not an object', () => {
+    const result = BasketPaymentConfirmedResult.fromJson(reply);
     expect([result.pointsAdded, result.paymentMethods.map((m) => m.type)]).toEqual([7, ['cc']]);
+  });
+
+  it.each([
+    ['without "needs_redirect"', { needs_redirect: undefined }],
+    ['with "needs_redirect" as text', { needs_redirect: 'false' }],
+    ['without "payment_status"', { payment_status: undefined }],
+    ['without "order_number"', { order_number: undefined }],
+    ['with "order_number" as a number', { order_number: 12 }],
+    ['without "status"', { status: undefined }],
+  ])('refuses a reply %s', (_name, change) => {
+    expect(() => BasketPaymentConfirmedResult.fromJson({ ...reply, ...change })).toThrow();
   });
 });

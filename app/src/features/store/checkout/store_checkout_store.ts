@@ -11,7 +11,13 @@ import type { Wallet } from '#/models/account/wallet';
 import { VyroError } from '#/shell/errors/vyro_error';
 import { logCheckout } from '#/ui/utils/analytics_utils';
 import type { Basket, BasketVariantProduct } from '../models/basket';
-import type { StoreOrderDetail } from '../orders/store_order_detail';
+import { StoreOrderStatus } from '../orders/store_order';
+import {
+  type StoreOrderDetail,
+  type StoreOrderPayment,
+  type StoreOrderPaymentMethod,
+  StoreOrderPaymentStatus,
+} from '../orders/store_order_detail';
 import type { BasketRepository } from '../repositories/basket_repository';
 import type { StoreBasketStore } from '../stores/store_basket_store';
 import {
@@ -27,6 +33,14 @@ export interface CheckoutServices {
   fetchInvoiceInfos(): Promise<InvoiceInfo[] | null>;
   fetchAddresses(): Promise<ShippingAddress[] | null>;
   refreshWallets(): void;
+  /** The order page's reads, for a payment whose answer never came. */
+  fetchOrder(id: number): Promise<StoreOrderDetail | null>;
+  fetchOrderPayment(orderNumber: string): Promise<StoreOrderPayment | null>;
+}
+
+interface PaidResult {
+  pointsAdded: number | null | undefined;
+  paymentMethods: readonly StoreOrderPaymentMethod[];
 }
 
 const SWALLOWED_COUPON_CODES = ['01-0009', '01-0010'];
@@ -305,13 +319,7 @@ export class StoreCheckoutStore {
       if (!order) throw new CheckoutDataError();
       logCheckout(order);
       void this.refreshBasket({ triggerLoading: false });
-      const payments = this.currentPayments;
-      const paid = this.repository.checkoutPayment(order.id, payments, price, [price]);
-      const response = await paid;
-      this.setLoading(false);
-      if (response.statusCode !== 201 || !response.results) throw new CheckoutPaymentError(order);
-      this.afterPaid(order, response.results);
-      return order;
+      return await this.pay(order, this.currentPayments, price);
     } finally {
       this.setLoading(false);
     }
@@ -322,20 +330,41 @@ export class StoreCheckoutStore {
     if (total === undefined) throw new CheckoutPriceError();
     const payments = this.currentPayments;
     if (payments.length === 0) throw new CheckoutPaymentError(order);
-    const response = await this.repository.checkoutPayment(order.id, payments, total, [total]);
-    if (response.statusCode !== 201 || !response.results) throw new CheckoutPaymentError(order);
-    this.afterPaid(order, response.results);
+    return this.pay(order, payments, total);
+  }
+
+  /**
+   * One payment attempt. Without an answer the server may still have taken it, so the order's own
+   * record decides; a refusal or a failed re-read is a failed payment.
+   */
+  private async pay(order: StoreOrderDetail, payments: number[], total: number): Promise<StoreOrderDetail> {
+    let result: PaidResult | null;
+    try {
+      const response = await this.repository.checkoutPayment(order.id, payments, total, [total]);
+      if (response.statusCode === undefined) result = await this.recordedPayment(order);
+      else result = response.statusCode === 201 ? (response.results ?? null) : null;
+    } finally {
+      // Paid, refused or unanswered: the server may have emptied the basket; the badge follows.
+      void this.basketStore.getBasket({ triggerLoading: false });
+    }
+    if (!result) throw new CheckoutPaymentError(order);
+    if (this.paymentWallet) this.services.refreshWallets();
+    order.pointsAdded = result.pointsAdded ?? 0;
+    order.paymentMethod = result.paymentMethods[0] ?? null;
     return order;
   }
 
-  private afterPaid(
-    order: StoreOrderDetail,
-    result: { pointsAdded: number | null; paymentMethods: readonly StoreOrderDetail['paymentMethod'][] },
-  ): void {
-    if (this.paymentWallet) this.services.refreshWallets();
-    // The server empties the basket once the order is paid; the badge and the basket page follow.
-    void this.basketStore.getBasket({ triggerLoading: false });
-    order.pointsAdded = result.pointsAdded ?? 0;
-    order.paymentMethod = result.paymentMethods[0] ?? null;
+  /** The order's recorded payment when it has not failed; null otherwise or when a read fails. */
+  private async recordedPayment(order: StoreOrderDetail): Promise<PaidResult | null> {
+    try {
+      const detail = await this.services.fetchOrder(order.id);
+      if (!detail || detail.status === StoreOrderStatus.failedPayment) return null;
+      const record = await this.services.fetchOrderPayment(detail.number);
+      const method = record?.paymentMethods[0];
+      if (!method || method.status === StoreOrderPaymentStatus.failed) return null;
+      return { pointsAdded: detail.pointsAdded, paymentMethods: record.paymentMethods };
+    } catch {
+      return null;
+    }
   }
 }

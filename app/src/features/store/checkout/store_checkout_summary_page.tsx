@@ -2,7 +2,7 @@
 // payment chosen, and "Pay", which makes and pays the order once, whatever the taps.
 
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
 import { VyroError } from '#/shell/errors/vyro_error';
@@ -27,6 +27,7 @@ import type { StoreOrderDetail } from '../orders/store_order_detail';
 import { StoreBasketStore } from '../stores/store_basket_store';
 import { AddRemoveItem } from '../widgets/add_remove_item';
 import { ProductImageError } from '../widgets/product_image_error';
+import { StoreUsedCouponPointsItem } from '../widgets/used_coupon_points_item';
 import { OutsideTheStack } from '../widgets/store_scaffold';
 import { useShown } from '#/ui/common/use_shown';
 import { CheckoutBasketWithoutStockError, CheckoutDataError, CheckoutPaymentError } from './checkout_error';
@@ -36,6 +37,7 @@ import { useStoreCheckWallet } from './store_check_wallet';
 import { StoreCheckoutStore } from './store_checkout_store';
 import './checkout.css';
 import { BASKET_PATH, useReloadLandsOn } from './reload_landing';
+import { useOncePerOpening } from '../widgets/use_once_per_opening';
 
 /** The support subject of a failed checkout, in Portuguese whatever the language. */
 export function checkoutErrorSubject(basketId: number | undefined): string {
@@ -65,7 +67,8 @@ async function storeTabThen(navigator: NavigatorState, name: Parameters<typeof p
 }
 
 const SummaryItem = observer(function SummaryItem({ line }: { line: BasketVariantProduct }) {
-  const change = useQuantityChange(line, sl.get(StoreBasketStore));
+  const basketStore = sl.get(StoreBasketStore);
+  const change = useQuantityChange(line, basketStore);
   const before = line.linePriceInclTaxExclDiscounts;
   const price = line.linePriceInclTaxInclDiscounts;
   return (
@@ -88,7 +91,7 @@ const SummaryItem = observer(function SummaryItem({ line }: { line: BasketVarian
         </span>
       </span>
       <AddRemoveItem
-        quantity={line.quantity}
+        quantity={basketStore.quantityOf(line)}
         available={line.stock?.available ?? 0}
         canAdd={line.canBuyByQuantity}
         basketQuantity={0}
@@ -202,9 +205,9 @@ export const StoreCheckoutSummaryPage = observer(function StoreCheckoutSummaryPa
   const shown = useShown();
   const [store] = useState(() => sl.get(StoreCheckoutStore));
   useStoreCheckWallet();
-  useEffect(() => {
+  useOncePerOpening(() => {
     checkoutTrace.startCheckout();
-  }, []);
+  });
 
   const paying = useRef(false);
   const pay = async () => {
@@ -255,7 +258,7 @@ export const StoreCheckoutSummaryPage = observer(function StoreCheckoutSummaryPa
       <div className="checkout-focused checkout-summary__order">
         <div className="checkout-summary__lines">
           {store.products.map((line) => (
-            <SummaryItem key={`${line.variantId}:${line.quantity}`} line={line} />
+            <SummaryItem key={line.variantId} line={line} />
           ))}
         </div>
         <div className="payments-detail__row">
@@ -296,7 +299,9 @@ export const StoreCheckoutSummaryPage = observer(function StoreCheckoutSummaryPa
             <strong>{formatPrice(store.basketPrice)}</strong>
           </span>
         )}
-        {store.couponValid === true && voucher && <span>{i18n.usedCoupon(voucher)}</span>}
+        {store.couponValid === true && voucher && (
+          <StoreUsedCouponPointsItem isPoints={false} value={voucher} />
+        )}
       </div>
       <VyroPrimaryButton text={i18n.pay} width="100%" onPressed={() => void pay()} />
     </div>

@@ -7,9 +7,9 @@ import {
   type JsonObject,
   lenientDate,
   lenientNumber,
-  listAt,
   optBool,
   optInt,
+  optList,
   optObject,
   optString,
   readList,
@@ -18,6 +18,16 @@ import {
   reqString,
 } from '#/models/json';
 import { OfferDiscount, VoucherOfferPrice } from './offer_discount';
+
+/**
+ * The objects of the list under a key, each read in full: an element that is not an object is
+ * skipped, but one that fails to read fails the whole record, so that a total never counts a line
+ * or a discount that the page would not show.
+ */
+export function objectsAt<T>(o: JsonObject, key: string, read: (json: JsonObject) => T): T[] {
+  const list = optList(o, key) ?? [];
+  return list.filter(isObject).map((item) => read(item));
+}
 import { PrimaryImage, Product, ProductPrice, ShippingPrice } from './store_records';
 
 export class Voucher {
@@ -206,13 +216,13 @@ export class Basket {
     const shipping = optObject(o, 'shipping_price');
     return new Basket(
       reqInt(o, 'id'),
-      listAt(o, 'lines', BasketVariantProduct.fromJson),
+      objectsAt(o, 'lines', BasketVariantProduct.fromJson),
       optBool(o, 'stock_status_ok'),
       optInt(o, 'shipping_address_id'),
       optInt(o, 'billing_address_id'),
-      listAt(o, 'voucher_discounts', VoucherDiscount.fromJson),
-      listAt(o, 'offer_discounts', OfferDiscount.fromJson),
-      listAt(o, 'shipping_discounts', ShippingDiscount.fromJson),
+      objectsAt(o, 'voucher_discounts', VoucherDiscount.fromJson),
+      objectsAt(o, 'offer_discounts', OfferDiscount.fromJson),
+      objectsAt(o, 'shipping_discounts', ShippingDiscount.fromJson),
       shipping ? ShippingPrice.fromJson(shipping) : undefined,
       price('products_price'),
       price('total_price'),

@@ -3,7 +3,6 @@
 import {
   asObject,
   lenientDate,
-  listAt,
   lenientNumber,
   optInt,
   optObject,
@@ -11,6 +10,7 @@ import {
   reqInt,
   reqString,
 } from '#/models/json';
+import { objectsAt } from '../models/basket';
 import { formatDateDay } from '#/ui/utils/time_utils';
 import { BasketLine } from '../models/basket_line';
 import { EstimatedDelivery, ProductPrice, ShippingPrice } from '../models/store_records';
@@ -56,7 +56,7 @@ export class StoreShipping {
     const estimated = optObject(o, 'estimated_delivery_date');
     return new StoreShipping(
       reqInt(o, 'id'),
-      listAt(o, 'lines', BasketLine.fromJson),
+      objectsAt(o, 'lines', BasketLine.fromJson),
       Object.values(StoreOrderShippingStatus).find((s) => s === o.status),
       optString(o, 'tracking_code'),
       optString(o, 'tracking_url'),
@@ -86,14 +86,14 @@ export class StoreOrder {
     return new StoreOrder(
       reqString(o, 'number'),
       reqInt(o, 'id'),
-      listAt(o, 'lines', BasketLine.fromJson),
+      objectsAt(o, 'lines', BasketLine.fromJson),
       lenientDate(optString(o, 'date_placed')),
       shipping ? ShippingPrice.fromJson(shipping) : undefined,
       total ? ProductPrice.fromJson(total) : undefined,
       orderStatusOf(o.status),
       optInt(o, 'points_added') ?? 0,
       optInt(o, 'used_points'),
-      listAt(o, 'shippings', StoreShipping.fromJson),
+      objectsAt(o, 'shippings', StoreShipping.fromJson),
     );
   }
 

@@ -8,13 +8,14 @@ import {
   type JsonObject,
   lenientDate,
   lenientNumber,
-  listAt,
   optInt,
   optObject,
   optString,
+  reqBool,
   reqObject,
+  reqString,
 } from '#/models/json';
-import { VoucherDiscount } from '../models/basket';
+import { objectsAt, VoucherDiscount } from '../models/basket';
 import { OfferDiscount } from '../models/offer_discount';
 import { StoreOrder } from './store_order';
 
@@ -231,8 +232,8 @@ export class StoreOrderDetail extends StoreOrder {
       StoreOrder.fromJson(o),
       shipping,
       billing,
-      listAt(o, 'voucher_discounts', VoucherDiscount.fromJson),
-      listAt(o, 'offer_discounts', OfferDiscount.fromJson),
+      objectsAt(o, 'voucher_discounts', VoucherDiscount.fromJson),
+      objectsAt(o, 'offer_discounts', OfferDiscount.fromJson),
     );
   }
 
@@ -252,8 +253,13 @@ export class BasketPaymentConfirmedResult {
     readonly paymentMethods: readonly StoreOrderPaymentMethod[],
   ) {}
 
+  /** A reply without its required keys is no payment, although the server may have taken it. */
   static fromJson(json: unknown): BasketPaymentConfirmedResult {
-    const o: JsonObject = isObject(json) ? json : {};
+    const o = asObject(json, 'BasketPaymentConfirmedResult');
+    reqBool(o, 'needs_redirect');
+    reqString(o, 'payment_status');
+    reqString(o, 'order_number');
+    reqString(o, 'status');
     const methods = Array.isArray(o.payment_methods) ? o.payment_methods : [];
     return new BasketPaymentConfirmedResult(
       integerText(o.points_added),

@@ -2,7 +2,7 @@
 // with its steps, tracking and products to rate, its payments and invoice, and help with it.
 
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import { Clipboard } from '#/platform/clipboard';
 import { LaunchService } from '#/platform/launch_service';
@@ -14,7 +14,7 @@ import { openPage } from '#/shell/routes/open_page';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
 import { VyroVerticalSteps } from '#/ui/common/choice_controls';
-import { glyph, symbol } from '#/ui/common/icons';
+import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { showMessage } from '#/ui/dialogs/show_message';
 import { StoreErrorWidget } from '#/ui/dialogs/store_error_widget';
@@ -23,6 +23,7 @@ import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
 import { getNifNipcTranslate } from '#/ui/utils/app_utils';
 import { formatDateDayWithDot } from '#/ui/utils/time_utils';
+import { StoreUsedCouponPointsItem } from '../widgets/used_coupon_points_item';
 import { OutsideTheStack } from '../widgets/store_scaffold';
 import {
   canRateLine,
@@ -39,6 +40,7 @@ import { StoreOrderStore } from './store_order_store';
 import { LineDetailCard } from './store_orders_page';
 import { StorePaymentCard } from './store_payment_card';
 import './orders.css';
+import { useOncePerOpening } from '../widgets/use_once_per_opening';
 
 const css = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 
@@ -188,9 +190,9 @@ export const StoreOrderPage = observer(function StoreOrderPage(props: {
   const navigator = useNavigator();
   const [store] = useState(() => sl.get(StoreOrderStore));
   const { orderId } = props;
-  useEffect(() => {
+  useOncePerOpening(() => {
     void store.getOrderDetails(orderId).catch(() => undefined);
-  }, [store, orderId]);
+  });
 
   const back = () => {
     if (props.fromCheckout) void HomeScreen.state?.popCurrentStackAndGoTo('store');
@@ -267,18 +269,12 @@ export const StoreOrderPage = observer(function StoreOrderPage(props: {
           ))}
           {hasVoucher ? (
             <div className="order-payment" data-payment-type="coupon">
-              <span className="order-payment__coupon" aria-hidden="true">
-                <MaterialIcon icon={glyph(59579)} size={16} color={0xffffffff} />
-              </span>
-              <span>{i18n.usedCoupon(voucher)}</span>
+              <StoreUsedCouponPointsItem isPoints={false} value={voucher} />
             </div>
           ) : (
             hasPoints && (
               <div className="order-payment" data-payment-type="used-points">
-                <span className="order-payment__trophy" aria-hidden="true">
-                  <MaterialIcon icon={symbol('stars')} size={18} color={0xffffffff} />
-                </span>
-                <span>{i18n.xPoints(String(points))}</span>
+                <StoreUsedCouponPointsItem isPoints value={String(points)} />
               </div>
             )
           )}

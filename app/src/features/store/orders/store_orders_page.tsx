@@ -24,6 +24,7 @@ import { countHowMoreProductsHave, lineImageUrl, orderCardStatus, showRateBand }
 import type { StoreOrder } from './store_order';
 import { StoreOrderStore } from './store_order_store';
 import './orders.css';
+import { useOncePerOpening } from '../widgets/use_once_per_opening';
 
 const css = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 
@@ -224,9 +225,9 @@ function ListEnd({ store }: { store: StoreOrderStore }) {
 export const StoreOrdersPage = observer(function StoreOrdersPage() {
   const i18n = useI18n();
   const [store] = useState(() => sl.get(StoreOrderStore));
-  useEffect(() => {
+  useOncePerOpening(() => {
     void store.getOrders().catch(() => undefined);
-  }, [store]);
+  });
 
   const empty = store.orders.length === 0 && !store.loading;
   let body: React.ReactNode;

@@ -22,6 +22,7 @@ import { ProductCommentCard } from '../widgets/product_comment_card';
 import { FilterRatingItem, StoreSelectButton, VyroExpandableFilter } from '../widgets/store_filters';
 import { OutsideTheStack, StoreAppBar } from '../widgets/store_scaffold';
 import { useShown } from '#/ui/common/use_shown';
+import { useOncePerOpening } from '../widgets/use_once_per_opening';
 
 const reviewsStore = () => sl.get(StoreProductReviewsStore);
 
@@ -151,9 +152,9 @@ export const StoreReviewsFilterPage = observer(function StoreReviewsFilterPage()
   const store = reviewsStore();
   const shown = useShown();
 
-  useEffect(() => {
+  useOncePerOpening(() => {
     void reviewsStore().fetchFilters();
-  }, []);
+  });
 
   const count = activeReviewFilters(store);
   const viewResults = async () => {

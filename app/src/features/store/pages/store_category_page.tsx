@@ -23,6 +23,7 @@ import { SmallProduct } from '../widgets/product_cards';
 import { StoreScaffold } from '../widgets/store_scaffold';
 import { StoreSearchField } from '../widgets/store_search_field';
 import { getSearchStringWithoutKeyword, gridColumns, searchKeywords } from '../widgets/store_view_rules';
+import { useOncePerOpening } from '../widgets/use_once_per_opening';
 
 export const GRID_CELL_HEIGHT = 230;
 export const GRID_SPACING = 16;
@@ -110,6 +111,15 @@ function ListingSkeleton({ columns, isFavorites }: { columns: number; isFavorite
   );
 }
 
+/** Each empty or failed listing has its own picture. */
+export const PANEL_PICTURES: Record<Exclude<Panel, 'grid'>, string> = {
+  favoritesFailed: 'assets/store/errors/no_products_error.svg',
+  listingFailed: 'assets/store/errors/no_products_error.svg',
+  noFavorites: 'assets/store/bag_heart.svg',
+  noResults: 'assets/store/errors/without_results.svg',
+  emptyCategory: 'assets/store/bag_side.svg',
+};
+
 export const StoreCategoryPage = observer(function StoreCategoryPage(props: StoreCategoryPageProps) {
   const i18n = useI18n();
   const navigator = useNavigator();
@@ -124,8 +134,7 @@ export const StoreCategoryPage = observer(function StoreCategoryPage(props: Stor
     if (page) home.updateFavoritesCount(page.count);
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the page opens
-  useEffect(() => {
+  useOncePerOpening(() => {
     filter.clearFilters();
     if (isFavorites) {
       void getFavorites();
@@ -134,7 +143,7 @@ export const StoreCategoryPage = observer(function StoreCategoryPage(props: Stor
       filter.init(props.category ?? null, props.searchText ?? null);
       logViewItemList(props.category?.code ?? '', { categoryId: props.category?.id });
     }
-  }, []);
+  });
 
   const products: readonly Product[] = isFavorites ? categoryStore.favorites : filter.products;
   const loadingPage = categoryStore.paginationLoading || filter.loadingApplyFiltersPagination;
@@ -219,7 +228,7 @@ export const StoreCategoryPage = observer(function StoreCategoryPage(props: Stor
         <StoreErrorWidget
           title={panelTitle}
           message={message}
-          imageAsset="assets/store/errors/without_results.svg"
+          imageAsset={PANEL_PICTURES[panel]}
           buttonText={failed ? i18n.update : undefined}
           onPressed={failed ? () => void (isFavorites ? getFavorites() : filter.applyFilters()) : undefined}
           bottomView={panel === 'noResults' ? keywordChips : undefined}

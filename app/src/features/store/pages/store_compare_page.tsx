@@ -2,7 +2,7 @@
 // the lines both have facing each other.
 
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import { useNavigator } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
@@ -16,6 +16,7 @@ import { ProductImageError } from '../widgets/product_image_error';
 import { StorePagePanel } from '../widgets/store_common_views';
 import { StoreHtmlView } from '../widgets/store_html_view';
 import { OutsideTheStack, StoreAppBar } from '../widgets/store_scaffold';
+import { useOncePerOpening } from '../widgets/use_once_per_opening';
 
 export interface StoreComparePageProps {
   firstProductId: number;
@@ -69,10 +70,9 @@ export const StoreComparePage = observer(function StoreComparePage(props: StoreC
   const navigator = useNavigator();
   const [store] = useState(() => sl.get(StoreCompareStore));
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the page opens
-  useEffect(() => {
+  useOncePerOpening(() => {
     void store.fetchProducts(props.firstProductId, props.secondProductId);
-  }, []);
+  });
 
   const first = store.firstProduct;
   const second = store.secondProduct;

@@ -2,7 +2,6 @@
 // which wait for "View results".
 
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import { useNavigator } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
@@ -29,6 +28,7 @@ import {
 } from '../widgets/store_filters';
 import { OutsideTheStack } from '../widgets/store_scaffold';
 import { useShown } from '#/ui/common/use_shown';
+import { useOncePerOpening } from '../widgets/use_once_per_opening';
 
 const ORDERINGS = [
   ProductOrderBy.recommended,
@@ -129,10 +129,9 @@ export const StoreFilterPage = observer(function StoreFilterPage({ categoryId }:
   const store = sl.get(StoreFilterStore);
   const shown = useShown();
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the page opens
-  useEffect(() => {
+  useOncePerOpening(() => {
     void store.getFilters(categoryId);
-  }, []);
+  });
 
   const viewResults = async () => {
     const loading = showLoadingDialog();

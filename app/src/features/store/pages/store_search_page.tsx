@@ -2,7 +2,8 @@
 // itself) and the recent choices. Every choice replaces this page by the one chosen.
 
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+import { usePageStore } from '../widgets/use_once_per_opening';
 import { useI18n } from '#/l10n/use_i18n';
 import { PreferenceStore } from '#/platform/preferences';
 import type { NavigatorState } from '#/core/navigation/navigator';
@@ -81,18 +82,19 @@ function SearchItemText({ item, onTap }: { item: StoreSearchItem; onTap: () => v
 export const StoreSearchPage = observer(function StoreSearchPage(props: { searchText?: string | null }) {
   const i18n = useI18n();
   const navigator = useNavigator();
-  const [store] = useState(() => new SearchStore(sl.get(ProductRepository), sl.get(PreferenceStore)));
+  const store = usePageStore(
+    () => {
+      const made = new SearchStore(sl.get(ProductRepository), sl.get(PreferenceStore));
+      if (props.searchText) made.search(props.searchText);
+      made.fetchHistory();
+      return made;
+    },
+    (made) => made.dispose(),
+  );
   const [text, setText] = useState(props.searchText ?? '');
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the page opens
-  useEffect(() => {
-    if (props.searchText) store.search(props.searchText);
-    store.fetchHistory();
-    return () => store.dispose();
-  }, []);
-
   const choose = (item: StoreSearchItem) => {
-    store.saveItem(item);
+    store?.saveItem(item);
     openSearchItem(navigator, item);
   };
 
@@ -112,7 +114,7 @@ export const StoreSearchPage = observer(function StoreSearchPage(props: { search
               value={text}
               onChange={(event) => {
                 setText(event.target.value);
-                store.search(event.target.value);
+                store?.search(event.target.value);
               }}
             />
           </label>
@@ -121,17 +123,17 @@ export const StoreSearchPage = observer(function StoreSearchPage(props: { search
           </button>
         </div>
         <div className="store-search-results" data-testid="store-search-results">
-          {suggestionRows(store.searchs).map((item) => (
+          {suggestionRows(store?.searchs ?? null).map((item) => (
             <SearchItemText key={`${item.type}-${item.id}`} item={item} onTap={() => choose(item)} />
           ))}
-          {store.searchText !== null && (
+          {store && store.searchText !== null && (
             <SearchItemText
               item={new StoreSearchItem(store.searchText, SearchItemType.label)}
               onTap={() => choose(new StoreSearchItem(store.searchText ?? '', SearchItemType.label))}
             />
           )}
         </div>
-        {store.history.length > 0 && (
+        {store && store.history.length > 0 && (
           <section className="store-search-history" data-testid="store-search-history">
             <h2 className="store-section__title">{i18n.history}</h2>
             {store.history.slice(0, HISTORY_SHOWN).map((item) => (

@@ -83,6 +83,17 @@ describe('SearchStore', () => {
     expect(next.history.map((e) => e.name).slice(0, 5)).toEqual(['t11', 't10', 't9', 't8', 't7']);
   });
 
+  it('reads the history again without doubling it, and stores each entry once after a choice', () => {
+    const first = new SearchStore(repository, preferences);
+    for (const name of ['a', 'b']) first.saveItem(item(name));
+    const store = new SearchStore(repository, preferences);
+    store.fetchHistory();
+    store.fetchHistory();
+    expect(store.history.map((e) => e.name)).toEqual(['b', 'a']);
+    store.saveItem(item('c'));
+    expect(stored()).toEqual(['c', 'b', 'a']);
+  });
+
   it('takes an unreadable stored history as none', () => {
     preferences = new InMemoryPreferenceStore({ [STORE_SEARCH_KEY]: '{not json' });
     const store = new SearchStore(repository, preferences);

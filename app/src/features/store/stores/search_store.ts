@@ -56,12 +56,12 @@ export class SearchStore {
     });
   }
 
-  /** The stored history, appended in stored order; an unreadable one counts as none. */
+  /** The stored history in stored order, read again from scratch; an unreadable one counts as none. */
   fetchHistory(): void {
     const text = this.preferences.getString(STORE_SEARCH_KEY);
     if (text === undefined) return;
     const entries = guarded(() => StoreSearchItem.fromJsonList(JSON.parse(text)), STORE_SEARCH_KEY) ?? [];
-    this.history.push(...entries);
+    this.history.replace(entries);
   }
 
   /** The chosen entry goes first (replacing one of the same name); the ten newest are stored. */

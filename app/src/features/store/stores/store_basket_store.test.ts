@@ -96,6 +96,64 @@ describe('StoreBasketStore', () => {
     expect(store.products.map((l) => [l.variantId, l.quantity])).toEqual([[1013, 2]]);
   });
 
+  // Real timers: the taps and the late answers overlap as they would on a phone.
+  it.each([
+    [200, 800],
+    [1000, 1200],
+    [2500, 1200],
+  ])(
+    'two plus taps %d ms answers %d ms apart end at the count last shown',
+    async (answerMs, gapMs) => {
+      const store = new StoreBasketStore(basket);
+      await store.addProduct(2, 1031);
+      const line = store.products[0];
+      await fx.control('fail', {
+        method: 'POST',
+        path: '/shop/api/basket/add-product/',
+        delayMs: answerMs,
+        times: 2,
+      });
+      sent.length = 0;
+      const first = store.requestQuantity(line, 3);
+      await new Promise((r) => setTimeout(r, gapMs));
+      // The line as the page holds it may be the one read before the first change.
+      const second = store.requestQuantity(line, 4);
+      expect(store.quantityOf(line)).toBe(4);
+      expect(await Promise.all([first, second])).toEqual([{ ok: true }, { ok: true }]);
+      expect(sent.map((r) => r.body)).toEqual([
+        { product: 1031, quantity: 1 },
+        { product: 1031, quantity: 1 },
+      ]);
+      await store.getBasket();
+      expect(store.products.map((l) => [l.variantId, l.quantity, store.quantityOf(l)])).toEqual([
+        [1031, 4, 4],
+      ]);
+    },
+    15_000,
+  );
+
+  it('sends one change for a burst of taps, down as well as up', async () => {
+    const store = new StoreBasketStore(basket);
+    await store.addProduct(3, 1031);
+    const line = store.products[0];
+    sent.length = 0;
+    const taps = [4, 3, 2, 1].map((n) => store.requestQuantity(line, n));
+    await Promise.all(taps);
+    const changes = sent.filter((r) => r.method !== 'GET');
+    expect(changes.map((r) => [r.method, r.body])).toEqual([['DELETE', { quantity: 2 }]]);
+    await store.getBasket();
+    expect(store.products.map((l) => l.quantity)).toEqual([1]);
+  });
+
+  it('after a refused change shows the count the server holds', async () => {
+    const store = new StoreBasketStore(basket);
+    await store.addProduct(2, 1031);
+    const line = store.products[0];
+    await fx.control('fail', { method: 'POST', path: '/shop/api/basket/add-product/', status: 500 });
+    expect(await store.requestQuantity(line, 3)).toEqual({ ok: false });
+    await expect.poll(() => store.quantityOf(store.products[0])).toBe(2);
+  });
+
   it('flags a basket that could not be fetched', async () => {
     const store = new StoreBasketStore(basket);
     await fx.control('fail', { method: 'GET', path: '/shop/api/basket/', status: 500 });

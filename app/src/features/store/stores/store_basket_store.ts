@@ -10,6 +10,21 @@ import type { Variant } from '../models/store_records';
 import type { BasketRepository } from '../repositories/basket_repository';
 
 export const UNDO_WINDOW_MS = 6_000;
+export const QUANTITY_DEBOUNCE_MS = 700;
+
+/** A line's stepper changes not yet settled: the count shown, what the server holds after our sends. */
+interface QuantityChange {
+  requested: number;
+  sent: number;
+  timer: ReturnType<typeof setTimeout> | undefined;
+  sending: Promise<void>;
+  inFlight: number;
+  dropped: boolean;
+  waiters: ((result: QuantityResult) => void)[];
+}
+
+/** How a requested count ended: sent (true), refused (false), or the error raised. */
+export type QuantityResult = { ok: true } | { ok: false; error?: unknown };
 
 /** A one-shot timer that can start its full countdown again. */
 export class RestartableTimer {
@@ -81,6 +96,9 @@ export class StoreBasketStore {
   readonly products = observable.array<BasketVariantProduct>([], { deep: false });
   readonly timers = observable.array<RestartableTimer>([], { deep: false });
   readonly productsCompleters = observable.array<ProductCompleter>([], { deep: false });
+  /** By variant id: the count last asked for, until the basket shows it. */
+  private readonly requested = observable.map<number, number>();
+  private readonly changes = new Map<number, QuantityChange>();
 
   /** Set by the checkout's wallet check; the store home's basket reaction runs them. */
   checkWalletCallback: (() => void) | null = null;
@@ -141,6 +159,91 @@ export class StoreBasketStore {
 
   updateProducts(): void {
     this.products.replace(this.basket ? [...this.basket.lines] : []);
+    // The redrawn lines hold the server's counts; a count still on its way is kept.
+    for (const variantId of [...this.requested.keys()])
+      if (!this.changes.has(variantId)) this.requested.delete(variantId);
+  }
+
+  /** The count a line's stepper shows: the one last asked for while it is on its way. */
+  quantityOf(line: BasketVariantProduct): number {
+    return this.requested.get(line.variantId) ?? line.quantity;
+  }
+
+  /**
+   * One stepper tap. A burst of taps sends one change once the taps pause; each change is the
+   * difference from the count the server holds after the changes already sent for that line, so a
+   * tap during a change in flight, or a line redrawn meanwhile, still ends at the count last shown.
+   */
+  requestQuantity(line: BasketVariantProduct, count: number): Promise<QuantityResult> {
+    const variantId = line.variantId;
+    let change = this.changes.get(variantId);
+    if (!change) {
+      change = {
+        requested: count,
+        sent: this.quantityOf(line),
+        timer: undefined,
+        sending: Promise.resolve(),
+        inFlight: 0,
+        dropped: false,
+        waiters: [],
+      };
+      this.changes.set(variantId, change);
+    }
+    const current = change;
+    current.requested = count;
+    runInAction(() => this.requested.set(variantId, count));
+    if (current.timer !== undefined) clearTimeout(current.timer);
+    current.timer = setTimeout(() => {
+      current.timer = undefined;
+      const waiters = current.waiters.splice(0);
+      current.inFlight += 1;
+      current.sending = current.sending
+        .then(() => this.sendQuantity(line, current))
+        .then((result) => {
+          current.inFlight -= 1;
+          if (!result.ok) this.dropChange(variantId);
+          else if (!current.dropped) this.settleChange(variantId, current);
+          for (const waiter of waiters) waiter(result);
+        });
+    }, QUANTITY_DEBOUNCE_MS);
+    return new Promise((resolve) => current.waiters.push(resolve));
+  }
+
+  private async sendQuantity(line: BasketVariantProduct, change: QuantityChange): Promise<QuantityResult> {
+    const target = change.requested;
+    const from = change.sent;
+    if (change.dropped || target === from) return { ok: true };
+    change.sent = target;
+    try {
+      const ok =
+        target > from
+          ? await this.addProduct(target - from, line.variantId, {
+              canUpdateProducts: false,
+              basketVariant: line,
+            })
+          : await this.removeProduct(line, { quantity: from - target, canUpdateProducts: false });
+      return ok ? { ok: true } : { ok: false };
+    } catch (error) {
+      return { ok: false, error };
+    }
+  }
+
+  private settleChange(variantId: number, change: QuantityChange): void {
+    if (change.timer !== undefined || change.inFlight > 0) return;
+    this.changes.delete(variantId);
+    if (this.productsCompleters.length === 0) this.updateProducts();
+  }
+
+  /** After a refusal what the server holds is unknown: the line shows the basket read again. */
+  private dropChange(variantId: number): void {
+    const change = this.changes.get(variantId);
+    if (!change) return;
+    change.dropped = true;
+    if (change.timer !== undefined) clearTimeout(change.timer);
+    for (const waiter of change.waiters.splice(0)) waiter({ ok: false });
+    this.changes.delete(variantId);
+    runInAction(() => this.requested.delete(variantId));
+    void this.getBasket({ triggerLoading: false });
   }
 
   /**

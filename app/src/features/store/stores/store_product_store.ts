@@ -37,7 +37,10 @@ export class StoreProductStore {
   /** Replaced whole after every change of the selection, so views of the details redraw. */
   readonly groupAttributes = observable.array<GroupAttribute>([], { deep: false });
   loading = true;
+  /** The last load found no product (a failed call or a reply that did not read). */
+  productFailed = false;
   price: string | null = null;
+  private lastLoad: (() => Promise<void>) | null = null;
 
   /** Counts product loads: only the newest one's answer is shown. */
   private generation = 0;
@@ -54,6 +57,7 @@ export class StoreProductStore {
         showError: observable,
         quantity: observable,
         loading: observable,
+        productFailed: observable,
         price: observable,
         variantSelected: computed,
         currentKw: computed,
@@ -102,19 +106,34 @@ export class StoreProductStore {
     return contracted < kva;
   }
 
-  async getProduct(productId: number): Promise<void> {
+  /** Loads a product; `afterLoad` runs once it is shown, again after a retry. */
+  async getProduct(productId: number, afterLoad?: () => void): Promise<void> {
+    this.lastLoad = () => this.getProduct(productId, afterLoad);
     const mine = ++this.generation;
     runInAction(() => {
       this.loading = true;
+      this.productFailed = false;
     });
-    const response = await this.repository.fetchProduct(productId);
+    let product: ProductDetail | null = null;
+    try {
+      product = (await this.repository.fetchProduct(productId)).results ?? null;
+    } catch {
+      product = null;
+    }
     // An older product's late answer never replaces the one opened since.
     if (mine !== this.generation) return;
     runInAction(() => {
-      this.product = response.results ?? null;
-      if (this.product) this.setDefaultAttributesAndPrice(this.product);
+      this.product = product;
+      this.productFailed = product === null;
+      if (product) this.setDefaultAttributesAndPrice(product);
       this.loading = false;
     });
+    if (product) afterLoad?.();
+  }
+
+  /** The last product load again, after it failed. */
+  retryProduct(): Promise<void> {
+    return this.lastLoad?.() ?? Promise.resolve();
   }
 
   /** A card's quick sheet: the listed product as the one to choose from, with no load. */
@@ -124,6 +143,7 @@ export class StoreProductStore {
     const detail = ProductDetail.fromListed(product);
     runInAction(() => {
       this.loading = false;
+      this.productFailed = false;
       this.product = detail;
     });
     this.setDefaultAttributesAndPrice(detail);

@@ -16,6 +16,7 @@ import { MaterialIcon } from '#/ui/common/material_icon';
 import { showErrorDialog, showLoadingDialog } from '#/ui/dialogs/dialog_utils';
 import type { CloseOverlay } from '#/ui/dialogs/overlay_store';
 import { CachedImage } from '#/ui/images/cached_image';
+import { StoreErrorWidget } from '#/ui/dialogs/store_error_widget';
 import { Loading } from '#/ui/progress/loading';
 import { showBaseBottomSheet } from '#/ui/sheets/base_bottom_sheet';
 import { formatLocale } from '#/ui/utils/format_utils';
@@ -201,6 +202,20 @@ export const AddToBasketSheet = observer(function AddToBasketSheet(props: {
     if (mode === 'edit' && line) onEditedLine?.(line);
   }, [mode, line, onEditedLine]);
 
+  if (products.productFailed && !products.loading) {
+    return (
+      <div className="store-sheet-loading" data-testid="store-add-sheet-failed">
+        <StoreErrorWidget
+          compact
+          imageAsset="assets/store/errors/product_error.svg"
+          title={i18n.somethingWentWrong}
+          message={i18n.updateAndTryAgain}
+          buttonText={i18n.tryAgain}
+          onPressed={() => void products.retryProduct()}
+        />
+      </div>
+    );
+  }
   if (products.loading || basket.loadingAddBasket || !product) {
     return (
       <div className="store-sheet-loading">

@@ -41,8 +41,8 @@ describe('AddRemoveItem', () => {
         onChanged={(q) => changes.push(q)}
       />,
     );
-    const plus = screen.getByRole('button', { name: 'Add' });
-    const minus = screen.getByRole('button', { name: 'Remove' });
+    const plus = screen.getByRole('button', { name: 'Increase quantity' });
+    const minus = screen.getByRole('button', { name: 'Decrease quantity' });
     expect(minus).toHaveProperty('disabled', true);
     fireEvent.click(plus);
     fireEvent.click(plus);

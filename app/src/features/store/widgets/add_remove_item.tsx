@@ -1,5 +1,5 @@
 // The quantity stepper of the store: minus, the quantity, plus. It keeps its own quantity from the
-// first one given. Stock without limit (available -1) never holds the plus back.
+// one given, and takes a new one when the owner gives it. Stock without limit (available -1) never holds the plus back.
 
 import { useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
@@ -48,6 +48,12 @@ export function AddRemoveItem({
 }: AddRemoveItemProps) {
   const i18n = useI18n();
   const [quantity, setQuantity] = useState(initial);
+  // A new count from the owner (a refused change put back) replaces the one shown.
+  const [given, setGiven] = useState(initial);
+  if (given !== initial) {
+    setGiven(initial);
+    setQuantity(initial);
+  }
   if (initial === -1) return null;
   const state = stepperState({ quantity, available, canAdd, basketQuantity });
   const change = (next: number) => {
@@ -59,7 +65,7 @@ export function AddRemoveItem({
       <button
         type="button"
         className="add-remove-item__button"
-        aria-label={i18n.remove}
+        aria-label={i18n.decreaseQuantity}
         disabled={!state.canDecrease}
         onClick={() => change(quantity - 1)}
       >
@@ -77,7 +83,7 @@ export function AddRemoveItem({
       <button
         type="button"
         className="add-remove-item__button"
-        aria-label={i18n.add}
+        aria-label={i18n.increaseQuantity}
         disabled={!state.canIncrease}
         onClick={() => change(quantity + 1)}
       >

@@ -15,6 +15,7 @@ import { showBaseDialog, showOkDialog } from '#/ui/dialogs/dialog_utils';
 import { Loading } from '#/ui/progress/loading';
 import type { StoreReviewModel } from '../models/product_detail';
 import { StoreProductReviewsStore } from '../stores/store_product_reviews_store';
+import { ExpandableText } from './expandable_text';
 
 function ReportFooter({ reviewId, close }: { reviewId: number; close: () => void }) {
   const i18n = useI18n();
@@ -79,7 +80,7 @@ export const ProductCommentCard = observer(function ProductCommentCard(props: {
           {review.createdDate}
         </span>
       </div>
-      <p className="store-review__body">{review.body}</p>
+      <ExpandableText className="store-review__body" text={review.body} />
       {!review.user.isCurrentUser && (
         <div className="store-review__actions">
           {voted ? (

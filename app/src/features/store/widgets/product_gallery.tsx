@@ -1,10 +1,10 @@
 // The product's pictures: the main one, a strip of thumbnails beside it and page dots below. A swipe
-// steps through them, a tap opens them full screen; a thumbnail that cannot load drops its picture.
+// steps through them, a tap opens the full-screen gallery; a thumbnail that cannot load drops its picture.
 
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '#/core/navigation/navigator_view';
 import { CachedImage } from '#/ui/images/cached_image';
-import { openPhotoFullscreen } from '#/ui/images/photo_fullscreen';
+import { openProductGallery } from './product_gallery_page';
 import { ProductImageError } from './product_image_error';
 
 export const THUMB_STEP_PX = 53;
@@ -109,7 +109,7 @@ export function VyroGallery({ images }: { images: string[] }) {
     drag.current = null;
     if (!start) return;
     if (!start.moved) {
-      void openPhotoFullscreen(navigator, current ?? '', images);
+      void openProductGallery(navigator, images, Math.max(0, index));
       return;
     }
     if (index === -1) return;
@@ -147,7 +147,7 @@ export function VyroGallery({ images }: { images: string[] }) {
           }}
           onClick={(e) => {
             // A keyboard press; pointer taps are handled on release.
-            if (e.detail === 0) void openPhotoFullscreen(navigator, current ?? '', images);
+            if (e.detail === 0) void openProductGallery(navigator, images, Math.max(0, index));
           }}
         >
           <CachedImage

@@ -1,0 +1,118 @@
+// What the shopper is told after paying, on real timers: a payment answered only after the client
+// has given up is read back from the order, a refused one can be paid again by another method, a
+// wallet with a payment id pays, and a coupon shows on the summary.
+import { afterEach, expect, it } from 'vitest';
+import { shopOrders, toSummary } from './checkout_steps';
+import { settled, storePhone } from './store_helpers';
+import { type Phone, resetSandbox, sandboxUrl } from './support/index';
+import { PERSONAL_WALLET_ID, PERSONAL_WALLET_PAY } from '../sandbox/seed/core_records';
+
+let phone: Phone;
+
+afterEach(async () => {
+  await phone.close();
+});
+
+const pictureErrors = [/status of 404/];
+const TEXTS = {
+  en: { pay: 'Pay', paid: 'Thank you for your order!', failed: 'Your payment failed.', apply: 'Apply' },
+  fr: {
+    pay: 'Payer',
+    paid: 'Nous vous remercions de votre commande!',
+    failed: 'Votre paiement a échoué.',
+    apply: 'Appliquer',
+  },
+};
+
+async function control(path: string, body: unknown): Promise<void> {
+  const response = await fetch(`${sandboxUrl()}/__sandbox/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(response.status).toBe(200);
+}
+
+const madeStatuses = async () =>
+  (await shopOrders()).orders.filter((o) => o.id > 10_000).map((o) => o.status);
+
+it.each([
+  ['en-GB', 'en'],
+  ['fr-FR', 'fr'],
+] as const)(
+  'a card payment answered after the time-out is shown paid (%s)',
+  async (locale, lang) => {
+    const t = TEXTS[lang];
+    await resetSandbox('checkout');
+    // The server takes the payment at once and answers 27 s later, past the client's 25 s.
+    await control('shop/payments/next', { outcome: 'paid', answerAfterMs: 27_000 });
+    // The client's time-out is logged as a failed request.
+    const timedOut = /Error performing POST .*\/payment\//;
+    phone = await storePhone({ allowConsoleErrors: [...pictureErrors, timedOut], locale });
+    const { page } = phone;
+    await toSummary(page, '4242', lang, { coupon: 'VYRO10', apply: t.apply });
+    const summary = page.locator('#StoreCheckoutSummaryPage');
+    await summary.getByTestId('used-coupon-points').waitFor();
+    await summary.getByTestId('used-coupon-points').scrollIntoViewIfNeeded();
+    await settled(page);
+    await page.screenshot({ path: `/tmp/store/summary-coupon-${lang}.png` });
+    await page.screenshot({ path: `/tmp/store/payment-${lang}.png` });
+    await summary.getByRole('button', { name: t.pay }).tap();
+    const result = page.locator('#StoreCheckoutResultPage');
+    await result.getByText(t.paid).waitFor({ timeout: 45_000 });
+    expect(await result.getByRole('button', { name: t.pay }).count()).toBe(0);
+    await page.locator('.vyro-loading-modal').waitFor({ state: 'detached' });
+    await settled(page);
+    await page.screenshot({ path: `/tmp/store/result-paid-${lang}.png` });
+    expect(await madeStatuses()).toEqual(['Being processed']);
+    const badge = page.locator('#StoreHomePage .store-basket-button__badge');
+    await expect.poll(() => badge.getAttribute('data-basket-count'), { timeout: 20_000 }).toBe('0');
+  },
+  90_000,
+);
+
+it.each([
+  ['en-GB', 'en'],
+  ['fr-FR', 'fr'],
+] as const)(
+  'a refused payment shows the failed view, and "Pay" works with another method (%s)',
+  async (locale, lang) => {
+    const t = TEXTS[lang];
+    await resetSandbox('checkout');
+    await control('shop/payments/next', { outcome: 'refused' });
+    phone = await storePhone({ allowConsoleErrors: [...pictureErrors, /status of 400/], locale });
+    const { page } = phone;
+    await toSummary(page, '4242', lang);
+    await page.locator('#StoreCheckoutSummaryPage').getByRole('button', { name: t.pay }).tap();
+    const result = page.locator('#StoreCheckoutResultPage');
+    await result.getByText(t.failed).waitFor({ timeout: 20_000 });
+    await settled(page);
+    await page.screenshot({ path: `/tmp/store/result-failed-${lang}.png` });
+    expect(await result.locator('.checkout-result__divider').count()).toBe(4);
+    await result.locator('.checkout-method').first().tap();
+    const sheet = page.locator('[data-testid="payments-sheet"]');
+    await sheet.locator('.checkout-method', { hasText: 'Multibanco' }).first().tap();
+    await sheet.waitFor({ state: 'hidden' });
+    await result.getByRole('button', { name: t.pay }).tap();
+    await result.getByText(t.paid).waitFor({ timeout: 20_000 });
+    expect(await madeStatuses()).toEqual(['Pending']);
+  },
+  60_000,
+);
+
+it('a wallet with a payment id pays the order; the payment names that id', async () => {
+  await resetSandbox('checkout');
+  await control('wallet', { walletId: PERSONAL_WALLET_ID, balance: 2000 });
+  phone = await storePhone({ allowConsoleErrors: pictureErrors });
+  const { page } = phone;
+  await toSummary(page, `[data-wallet-id="${PERSONAL_WALLET_ID}"]`);
+  await page.locator('#StoreCheckoutSummaryPage').getByRole('button', { name: 'Pay' }).tap();
+  await page.locator('#StoreCheckoutResultPage').getByText('Thank you for your order!').waitFor({
+    timeout: 20_000,
+  });
+  const { requests } = await shopOrders();
+  expect(requests.filter((r) => r.kind === 'payment')).toMatchObject([
+    { body: { payment_methods: [PERSONAL_WALLET_PAY] } },
+  ]);
+  expect(await madeStatuses()).toEqual(['Being processed']);
+});

@@ -1,0 +1,127 @@
+// The checkout journeys' steps: the basket opened, and the way from it through the address and
+// payment steps to the summary.
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { openStoreTab, settled } from './store_helpers';
+import { sandboxUrl } from './support/index';
+
+export const line = (page: Page, variant: number) =>
+  page.locator(`#StoreBasketPage .store-basket__item[data-variant-id="${variant}"]`);
+
+export async function openBasket(page: Page): Promise<void> {
+  await page.goto('/');
+  await openStoreTab(page);
+  await page.locator('#StoreHomePage .store-basket-button').tap();
+  await page.locator('#StoreBasketPage').waitFor({ state: 'visible', timeout: 15_000 });
+}
+
+export const TEXTS = {
+  en: {
+    payment: 'Payment',
+    yes: 'Yes, continue',
+    confirm: 'Confirm',
+    continue: 'Continue',
+    change: 'Change',
+    how: 'How do you want to pay?',
+    order: 'Your order',
+  },
+  pt: {
+    payment: 'Pagamento',
+    yes: 'Sim, continuar',
+    confirm: 'Confirmar',
+    continue: 'Continuar',
+    change: 'Alterar',
+    how: 'Como deseja pagar?',
+    order: 'O seu pedido',
+  },
+  fr: {
+    payment: 'Paiement',
+    yes: 'Oui, continuer',
+    confirm: 'Confirmer',
+    continue: 'Continuer',
+    change: 'Modifier',
+    how: 'Comment voulez-vous payer?',
+    order: 'Votre commande',
+  },
+};
+
+/**
+ * From the basket through the address and payment steps to the summary, paying with the method
+ * whose tile holds `method` (or matches it as a selector), with a voucher code when given.
+ */
+export async function toSummary(
+  page: Page,
+  method: string,
+  lang: keyof typeof TEXTS = 'en',
+  options: { coupon?: string; apply?: string } = {},
+): Promise<void> {
+  const t = TEXTS[lang];
+  await openBasket(page);
+  await line(page, 1031).waitFor({ timeout: 15_000 });
+  await page.locator('#StoreBasketPage').getByRole('button', { name: t.payment }).tap();
+  await page.locator('ion-modal.show-modal').getByRole('button', { name: t.yes }).tap();
+  const address = page.locator('#StoreCheckoutAddressPage');
+  await address.locator('.vyro-new-address').first().tap();
+  const choice = page.locator('#ChangeAddressPage');
+  await choice.locator('.vyro-address-card').first().tap();
+  await choice.getByRole('button', { name: t.confirm }).tap();
+  await address.getByRole('button', { name: t.change }).first().waitFor({ timeout: 15_000 });
+  await address.locator('.vyro-new-address').first().tap();
+  await choice.locator('[data-invoice-info-id]').first().tap();
+  await choice.getByRole('button', { name: t.confirm }).tap();
+  await address.locator('[data-invoice-info-id]').waitFor({ timeout: 15_000 });
+  await settled(page);
+  await page.screenshot({ path: `test-results/checkout-address-${lang}.png` });
+  await address.getByRole('button', { name: t.continue }).tap();
+  const payment = page.locator('#StoreCheckoutPaymentPage');
+  await payment.getByText(t.how).waitFor({ timeout: 15_000 });
+  await payment.locator('.checkout-method').first().tap();
+  const sheet = page.locator('[data-testid="payments-sheet"]');
+  const tile = method.startsWith('[')
+    ? sheet.locator(`.checkout-method${method}`)
+    : sheet.locator('.checkout-method', { hasText: method });
+  await tile.first().tap();
+  await sheet.waitFor({ state: 'hidden' });
+  // The chosen method's logo is drawn: the page's address is not where the assets are.
+  await expect
+    .poll(() =>
+      payment
+        .locator('.checkout-method img')
+        .first()
+        .evaluate((i: HTMLImageElement) => i.naturalWidth),
+    )
+    .toBeGreaterThan(0);
+  if (options.coupon) {
+    await payment.locator('input').last().fill(options.coupon);
+    await payment.getByRole('button', { name: options.apply ?? 'Apply' }).tap();
+    await payment.locator('.checkout-coupon--ok').waitFor({ timeout: 15_000 });
+    await page.locator('.vyro-loading-modal').waitFor({ state: 'detached' });
+  }
+  await settled(page);
+  await page.screenshot({ path: `test-results/checkout-payment-${lang}.png` });
+  await payment.getByRole('button', { name: t.continue }).tap();
+  const summary = page.locator('#StoreCheckoutSummaryPage');
+  await summary.getByText(t.order).waitFor({ timeout: 15_000 });
+  // Each step replaced the one before it; the summary's back arrow reopens the payment step,
+  // with its choice kept, in place of the summary.
+  await expect.poll(() => payment.count()).toBe(0);
+  await summary.getByRole('button', { name: 'back' }).tap();
+  await payment.getByText(t.how).waitFor({ timeout: 15_000 });
+  await expect.poll(() => summary.count()).toBe(0);
+  await payment.getByRole('button', { name: t.continue }).tap();
+  await summary.getByText(t.order).waitFor({ timeout: 15_000 });
+  await expect.poll(() => payment.count()).toBe(0);
+  await settled(page);
+  await page.screenshot({ path: `test-results/checkout-summary-${lang}.png` });
+  await page.locator('#StoreCheckoutSummaryPage .vyro-primary-button').scrollIntoViewIfNeeded();
+  await settled(page);
+  await page.screenshot({ path: `test-results/checkout-summary-pay-${lang}.png` });
+}
+
+export async function shopOrders(): Promise<{
+  orders: { id: number; status: string }[];
+  requests: { kind: string }[];
+}> {
+  const response = await fetch(`${sandboxUrl()}/__sandbox/shop/orders`);
+  return response.json();
+}
