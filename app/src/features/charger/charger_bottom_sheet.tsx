@@ -305,10 +305,11 @@ export function ChargerBottomSheet(props: {
     },
     [bloc],
   );
+  // The refresh asks through the newest opening's call, so it needs nothing of its own.
   useEffect(() => {
     const timer = setInterval(() => refetch.current(), PREVIEW_REFRESH_MS);
     return () => clearInterval(timer);
-  }, [bloc]);
+  }, []);
 
   const openScreen = (tab?: 'details') => {
     props.close();
