@@ -236,7 +236,9 @@ export class PageChecks {
 }
 
 function isGone(error: unknown): boolean {
-  return /closed|destroyed|detached|navigat/i.test(error instanceof Error ? error.message : String(error));
+  const message = error instanceof Error ? error.message : String(error);
+  // A reload between axe's injection and its run leaves the new page without axe.
+  return /closed|destroyed|detached|navigat|reading 'run'|axe is not defined/i.test(message);
 }
 
 /** How many changes and animation starts the page has seen. */
