@@ -1,4 +1,5 @@
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -20,9 +21,9 @@ export interface AuthEmulator {
 /**
  * Spawns the identity emulator (a plain Node process, no Java) on the given port. The port lives in
  * firebase.json, so each port gets its own copy of that file under .firebase-emulator/; the hub and
- * logging ports are left out, and the emulator then picks free ones, so test runs never collide.
- * Each also gets a temporary folder of its own: the emulators of one project id share a hub file
- * there, and one read while another writes it stops the reader.
+ * logging ports are left out unless given, and the emulator then picks free ones. Each also gets a
+ * temporary folder of its own: the emulators of one project id share a hub file there, and one that
+ * reads it while another writes it stops.
  */
 export function spawnAuthEmulator(options: {
   port: number;
@@ -47,8 +48,9 @@ export function spawnAuthEmulator(options: {
     base.emulators.logging = { host: '127.0.0.1', port: options.sidePorts.logging };
   }
   const dir = join(root, '.firebase-emulator', String(options.port));
-  const tmp = join(dir, 'tmp');
-  mkdirSync(tmp, { recursive: true });
+  mkdirSync(dir, { recursive: true });
+  // Outside the checkout, where the linter would read the hub file.
+  const tmp = mkdtempSync(join(tmpdir(), `vyro-auth-emulator-${options.port}-`));
   const config = join(dir, 'firebase.json');
   writeFileSync(config, `${JSON.stringify(base, null, 2)}\n`);
   const service = startService(
@@ -67,6 +69,7 @@ export function spawnAuthEmulator(options: {
     await service.stop();
     // Its copy of the config and its debug log; a failed start keeps them to read.
     rmSync(dir, { recursive: true, force: true });
+    rmSync(tmp, { recursive: true, force: true });
   };
   return { url, service, stop };
 }
