@@ -1,5 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+import { JourneySequencer } from './e2e/support/sequencer.js';
+import { journeyWorkers } from './scripts/lib/journey_workers.js';
 
 const src = fileURLToPath(new URL('./app/src/', import.meta.url));
 const alias = [{ find: /^#\/(.*)$/, replacement: `${src}$1` }];
@@ -12,6 +14,8 @@ const zones = { 'zone-new-york': 'America/New_York', 'zone-tokyo': 'Asia/Tokyo' 
 export default defineConfig({
   resolve: { alias },
   test: {
+    reporters: ['default', './e2e/support/retried_reporter.ts'],
+    sequence: { sequencer: JourneySequencer },
     projects: [
       {
         resolve: { alias },
@@ -62,8 +66,10 @@ export default defineConfig({
           include: ['e2e/**/*.e2e.ts'],
           globalSetup: ['e2e/support/global_setup.ts'],
           setupFiles: ['e2e/support/setup.ts'],
-          // One sandbox and one app serve every journey; they take turns.
-          fileParallelism: false,
+          // Side by side, each worker over a stack of its own (see global_setup.ts); a group of
+          // their own, since their worker count is not the unit tests'.
+          maxWorkers: journeyWorkers(),
+          sequence: { groupOrder: 1 },
           // The page check can catch an overlay mid-animation under a paused clock (a nameless or
           // see-through dialog); one more try until the scan waits for the overlays' own timers.
           retry: 1,

@@ -1,12 +1,13 @@
 import type { BrowserContext } from 'playwright-core';
-import { inject } from 'vitest';
 import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_PHONE } from '../../sandbox/seed/demo_user';
 import { sandboxUrl } from './sandbox';
+import { journeyStack } from './stack';
 import { settings } from '../../sandbox/settings';
 
 export { DEMO_EMAIL, DEMO_PASSWORD };
 
-export const authEmulatorUrl = (): string => inject('authEmulatorUrl');
+/** This worker's identity emulator. */
+export const authEmulatorUrl = (): string => journeyStack().authEmulatorUrl;
 
 export interface EmulatorAccount {
   localId: string;

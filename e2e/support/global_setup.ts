@@ -1,92 +1,104 @@
-// Global set-up of the journeys: the app built once against ports chosen now, the identity
-// emulator, the sandbox (in this process) and a preview server for the build. All stop at the end.
+// Global set-up of the journeys: the app built once, then a stack per journey worker (identity
+// emulator, sandbox, preview server of a copy of the build pointed at that stack). All stop at the end.
+//
+// A stack's app server is the only part that depends on what the journeys drive: journeys of the
+// development build would start a dev server per stack (with appEnv of that stack) in place of
+// startStackPreview, and need no build.
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
+import { copyBuildWithAddresses, PLACEHOLDER_ADDRESSES } from '../../scripts/lib/addressed_build';
 import { appEnv, viteBin } from '../../scripts/lib/app_env';
-import { spawnAuthEmulator, waitUntilAuthEmulatorIsUp } from '../../scripts/lib/auth_emulator';
-import { freePort, runCommand, startService, waitForHttp } from '../../scripts/lib/processes';
-import { createSandbox } from '../../sandbox/app';
-import { settings } from '../../sandbox/settings';
+import { runCommand } from '../../scripts/lib/processes';
 import { checkChromium, findChromium } from './chromium';
+import {
+  type JourneyStack,
+  spawnStackEmulator,
+  stackAddresses,
+  stackPorts,
+  startStackPreview,
+  startStackSandbox,
+} from './stacks';
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    appUrl: string;
-    sandboxUrl: string;
-    authEmulatorUrl: string;
+    /** One per journey worker, in the order of VITEST_POOL_ID. */
+    journeyStacks: JourneyStack[];
+    /** The journey files of this run, relative to the project root. */
+    journeyFiles: string[];
+    /** A folder of this run that journeys of different workers may meet in. */
+    journeyMeetingDir: string;
     chromiumPath: string;
   }
 }
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
 
+/** The journey files this run was asked for: every one, or those its file filters name. */
+async function journeyFilesOfRun(project: TestProject): Promise<string[]> {
+  // The filters given on the command line; Vitest keeps them on its instance without a public name.
+  const filters = (project.vitest as unknown as { filenamePattern?: string[] }).filenamePattern ?? [];
+  const { testFiles } = await project.globTestFiles(filters);
+  return testFiles.map((file) => relative(root, file));
+}
+
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   // Fail at once, before a minute of building, when there is no browser or it does not start.
   const chromium = findChromium();
   await checkChromium(chromium);
-  const cleanups: Array<() => Promise<void>> = [];
+  const services: Array<{ stop(): Promise<void> }> = [];
+  let runDir: string | undefined;
   const teardown = async () => {
-    for (const cleanup of cleanups.reverse()) await cleanup().catch(() => {});
+    await Promise.all(services.map((service) => service.stop().catch(() => {})));
+    if (runDir) rmSync(runDir, { recursive: true, force: true });
   };
   try {
-    const [authPort, sandboxPort, appPort] = await Promise.all([freePort(), freePort(), freePort()]);
-    const emulator = spawnAuthEmulator({ port: authPort, projectId: settings.projectId });
-    cleanups.push(() => emulator.stop());
-    const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
-    const appUrl = `http://127.0.0.1:${appPort}`;
+    const files = await journeyFilesOfRun(project);
+    // A worker never runs more than one file at a time, so fewer files need fewer stacks.
+    const workers = project.config.maxWorkers ?? 1;
+    const count = Math.max(1, Math.min(workers, files.length));
+    const ports = await stackPorts(count);
+    const stacks = ports.map(stackAddresses);
+    const emulators = ports.map(spawnStackEmulator);
+    services.push(...emulators);
 
     mkdirSync(join(root, 'test-results'), { recursive: true });
-    const outDir = mkdtempSync(join(root, 'test-results', 'app-'));
-    cleanups.push(async () => rmSync(outDir, { recursive: true, force: true }));
-    const build = runCommand(
+    const dir = mkdtempSync(join(root, 'test-results', 'journeys-'));
+    runDir = dir;
+    const buildDir = join(dir, 'build');
+    await runCommand(
       'app build',
       process.execPath,
-      [viteBin, 'build', '--config', 'app/vite.config.ts', '--outDir', outDir, '--bypass-lock'],
+      [viteBin, 'build', '--config', 'app/vite.config.ts', '--outDir', buildDir, '--bypass-lock'],
       {
         cwd: root,
         // The test runner's NODE_ENV would make the build React's development one.
-        env: {
-          ...process.env,
-          ...appEnv({ sandboxUrl, authEmulatorUrl: emulator.url }),
-          NODE_ENV: 'production',
-        },
+        env: { ...process.env, ...appEnv(PLACEHOLDER_ADDRESSES), NODE_ENV: 'production' },
       },
     );
-    await Promise.all([build, waitUntilAuthEmulatorIsUp(emulator.url, { service: emulator.service })]);
 
-    const sandbox = await createSandbox({
-      port: sandboxPort,
-      dbFile: ':memory:',
-      authEmulatorUrl: emulator.url,
-      appOrigins: [appUrl],
+    const appDirs = stacks.map((stack, i) => {
+      const appDir = join(dir, `app-${i + 1}`);
+      copyBuildWithAddresses(buildDir, appDir, stack);
+      return appDir;
     });
-    cleanups.push(() => sandbox.close());
-
-    const preview = startService(
-      'app preview',
-      process.execPath,
-      [
-        viteBin,
-        'preview',
-        '--config',
-        'app/vite.config.ts',
-        '--outDir',
-        outDir,
-        '--port',
-        String(appPort),
-        '--strictPort',
-        '--bypass-lock',
-      ],
-      { cwd: root, env: { ...process.env, VYRO_APP_PORT: String(appPort) } },
+    // Every start settles before a failure is reported, so that none is left running past the teardown.
+    const started = await Promise.allSettled(
+      stacks.flatMap((stack, i) => [
+        startStackSandbox(`stack ${i + 1}`, stack, emulators[i]),
+        startStackPreview(`stack ${i + 1}`, stack, appDirs[i]),
+      ]),
     );
-    cleanups.push(() => preview.stop());
-    await waitForHttp(appUrl, { service: preview, timeoutMs: 30_000 });
+    for (const result of started) if (result.status === 'fulfilled') services.push(result.value);
+    const failed = started.find((result) => result.status === 'rejected');
+    if (failed) throw failed.reason;
 
-    project.provide('appUrl', appUrl);
-    project.provide('sandboxUrl', sandbox.url);
-    project.provide('authEmulatorUrl', emulator.url);
+    const meetingDir = join(dir, 'meetings');
+    mkdirSync(meetingDir);
+    project.provide('journeyStacks', stacks);
+    project.provide('journeyFiles', files);
+    project.provide('journeyMeetingDir', meetingDir);
     project.provide('chromiumPath', chromium.path);
   } catch (error) {
     await teardown();

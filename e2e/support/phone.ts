@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { launchChromium } from './chromium';
 import { PageChecks } from './page_checks';
+import { journeyStack } from './stack';
 
 /** Praça do Comércio, Lisboa: where the phone is unless a journey says otherwise. */
 export const LISBOA = { latitude: 38.7075, longitude: -9.1364 };
@@ -68,7 +69,7 @@ const SELECTED_PRESET_KEY = 'CapacitorStorage.selected-preset-id-key';
  * view it shows is checked with axe-core, and closing it fails on what the checks found.
  */
 export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
-  const appUrl = inject('appUrl');
+  const { appUrl } = journeyStack();
   const context = await (await sharedBrowser()).newContext({
     baseURL: appUrl,
     viewport: { width: 390, height: 844 },

@@ -1,6 +1,7 @@
-import { inject } from 'vitest';
+import { journeyStack } from './stack';
 
-export const sandboxUrl = (): string => inject('sandboxUrl');
+/** This worker's sandbox. */
+export const sandboxUrl = (): string => journeyStack().sandboxUrl;
 
 async function control(method: string, path: string, body?: unknown): Promise<unknown> {
   const response = await fetch(`${sandboxUrl()}/__sandbox/${path}`, {

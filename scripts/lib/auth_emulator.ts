@@ -1,4 +1,5 @@
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -20,19 +21,36 @@ export interface AuthEmulator {
 /**
  * Spawns the identity emulator (a plain Node process, no Java) on the given port. The port lives in
  * firebase.json, so each port gets its own copy of that file under .firebase-emulator/; the hub and
- * logging ports are left out, and the emulator then picks free ones, so test runs never collide.
+ * logging ports are left out unless given, and the emulator then picks free ones. Each also gets a
+ * temporary folder of its own: the emulators of one project id share a hub file there, and one that
+ * reads it while another writes it stops.
  */
 export function spawnAuthEmulator(options: {
   port: number;
   projectId: string;
   echo?: boolean;
+  /**
+   * Ports for the hub and the log service. Emulators started at the same moment would otherwise
+   * pick the same next free port, and all but one stop.
+   */
+  sidePorts?: { hub: number; logging: number };
 }): AuthEmulator {
   const base = JSON.parse(readFileSync(join(root, 'firebase.json'), 'utf8')) as {
-    emulators: { auth: { host: string; port: number } };
+    emulators: {
+      auth: { host: string; port: number };
+      hub?: { host: string; port: number };
+      logging?: { host: string; port: number };
+    };
   };
   base.emulators.auth.port = options.port;
+  if (options.sidePorts) {
+    base.emulators.hub = { host: '127.0.0.1', port: options.sidePorts.hub };
+    base.emulators.logging = { host: '127.0.0.1', port: options.sidePorts.logging };
+  }
   const dir = join(root, '.firebase-emulator', String(options.port));
   mkdirSync(dir, { recursive: true });
+  // Outside the checkout, where the linter would read the hub file.
+  const tmp = mkdtempSync(join(tmpdir(), `vyro-auth-emulator-${options.port}-`));
   const config = join(dir, 'firebase.json');
   writeFileSync(config, `${JSON.stringify(base, null, 2)}\n`);
   const service = startService(
@@ -42,7 +60,7 @@ export function spawnAuthEmulator(options: {
     {
       cwd: dir,
       // Offline machine: skip the update check rather than wait on it.
-      env: { ...process.env, NO_UPDATE_NOTIFIER: '1', FIREBASE_CLI_EXPERIMENTS: '' },
+      env: { ...process.env, NO_UPDATE_NOTIFIER: '1', FIREBASE_CLI_EXPERIMENTS: '', TMPDIR: tmp },
       echo: options.echo,
     },
   );
@@ -51,6 +69,7 @@ export function spawnAuthEmulator(options: {
     await service.stop();
     // Its copy of the config and its debug log; a failed start keeps them to read.
     rmSync(dir, { recursive: true, force: true });
+    rmSync(tmp, { recursive: true, force: true });
   };
   return { url, service, stop };
 }

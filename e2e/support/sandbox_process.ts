@@ -1,0 +1,14 @@
+// One journey stack's sandbox, in a process of its own: nothing in memory (stores, clock, faults,
+// push streams, counters) is shared with another stack's. The parent passes the options as JSON.
+import { createSandbox } from '../../sandbox/app';
+
+const options = JSON.parse(process.argv[2] ?? '{}') as {
+  port: number;
+  authEmulatorUrl: string;
+  appOrigins: string[];
+};
+const sandbox = await createSandbox({ ...options, dbFile: ':memory:' });
+
+const stop = () => void sandbox.close().finally(() => process.exit(0));
+process.on('SIGTERM', stop);
+process.on('SIGINT', stop);

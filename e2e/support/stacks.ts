@@ -1,0 +1,118 @@
+// The journeys' stacks: an identity emulator, a sandbox and the app's server for each journey
+// worker, so that workers never see each other's users, scenarios, clock, faults or pushes.
+import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
+import { viteBin } from '../../scripts/lib/app_env';
+import {
+  type AuthEmulator,
+  spawnAuthEmulator,
+  waitUntilAuthEmulatorIsUp,
+} from '../../scripts/lib/auth_emulator';
+import { freePorts, type Service, startService, waitForHttp } from '../../scripts/lib/processes';
+import { settings } from '../../sandbox/settings';
+
+const root = fileURLToPath(new URL('../../', import.meta.url));
+const tsxLoader = createRequire(import.meta.url).resolve('tsx');
+const sandboxEntry = fileURLToPath(new URL('./sandbox_process.ts', import.meta.url));
+
+/** What a journey worker is given: its own stack's addresses. */
+export interface JourneyStack {
+  appUrl: string;
+  sandboxUrl: string;
+  authEmulatorUrl: string;
+}
+
+export interface StackPorts {
+  app: number;
+  sandbox: number;
+  authEmulator: number;
+  /** The emulator's own hub and log service. */
+  emulatorSide: { hub: number; logging: number };
+}
+
+/** Ports for `count` stacks, no two the same. */
+export async function stackPorts(count: number): Promise<StackPorts[]> {
+  const ports = await freePorts(count * 5);
+  return Array.from({ length: count }, (_, i) => {
+    const [app, sandbox, authEmulator, hub, logging] = ports.slice(i * 5, i * 5 + 5);
+    return { app, sandbox, authEmulator, emulatorSide: { hub, logging } };
+  });
+}
+
+export const stackAddresses = (ports: StackPorts): JourneyStack => ({
+  appUrl: `http://127.0.0.1:${ports.app}`,
+  sandboxUrl: `http://127.0.0.1:${ports.sandbox}`,
+  authEmulatorUrl: `http://127.0.0.1:${ports.authEmulator}`,
+});
+
+/** Spawned at once, waited for later: the build runs meanwhile. */
+export function spawnStackEmulator(ports: StackPorts): AuthEmulator {
+  return spawnAuthEmulator({
+    port: ports.authEmulator,
+    projectId: settings.projectId,
+    sidePorts: ports.emulatorSide,
+  });
+}
+
+/**
+ * Starts the sandbox, once the stack's emulator answers (it makes the demo account there), with the
+ * stack's own app as the one origin its browser pages may call from.
+ */
+export async function startStackSandbox(
+  name: string,
+  stack: JourneyStack,
+  emulator: AuthEmulator,
+): Promise<Service> {
+  await waitUntilAuthEmulatorIsUp(emulator.url, { service: emulator.service });
+  const options = {
+    port: Number(new URL(stack.sandboxUrl).port),
+    authEmulatorUrl: stack.authEmulatorUrl,
+    appOrigins: [stack.appUrl],
+  };
+  const sandbox = startService(
+    `${name} sandbox`,
+    process.execPath,
+    ['--import', tsxLoader, sandboxEntry, JSON.stringify(options)],
+    { cwd: root },
+  );
+  await ready(sandbox, `${stack.sandboxUrl}/__sandbox/health`);
+  return sandbox;
+}
+
+/** The preview server of a production build, on the stack's app port. */
+export async function startStackPreview(
+  name: string,
+  stack: JourneyStack,
+  buildDir: string,
+): Promise<Service> {
+  const port = new URL(stack.appUrl).port;
+  const preview = startService(
+    `${name} app preview`,
+    process.execPath,
+    [
+      viteBin,
+      'preview',
+      '--config',
+      'app/vite.config.ts',
+      '--outDir',
+      buildDir,
+      '--port',
+      port,
+      '--strictPort',
+      '--bypass-lock',
+    ],
+    { cwd: root, env: { ...process.env, VYRO_APP_PORT: port } },
+  );
+  await ready(preview, stack.appUrl);
+  return preview;
+}
+
+/** Waits for a service to answer; one that never does is stopped, not left behind. */
+async function ready(service: Service, url: string): Promise<void> {
+  try {
+    await waitForHttp(url, { service, timeoutMs: 60_000 });
+  } catch (error) {
+    await service.stop();
+    throw error;
+  }
+}
