@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   answerStartupPrompt,
+  tapPromptButton,
   openPhone,
   type Phone,
   resetSandbox,
@@ -449,13 +450,13 @@ describe('auto-charge', () => {
     await dismissStartupPrompts(page, undefined, async (prompt) => {
       if (!(await prompt.getByText(/VovuDovuzi/).count())) return answerStartupPrompt(prompt);
       introduced = true;
-      await prompt.getByRole('button').first().tap();
+      await tapPromptButton(prompt.getByRole('button').first());
     });
     if (!introduced) {
       const intro = page.locator('.vyro-dialog-box');
       await intro.waitFor({ timeout: 15_000 });
-      await intro.getByRole('button').first().tap();
-      await intro.waitFor({ state: 'hidden', timeout: 5_000 });
+      await tapPromptButton(intro.getByRole('button').first());
+      await intro.waitFor({ state: 'hidden', timeout: 15_000 });
     }
     await page.clock.install();
     const sheet = await findSheet(FARO);

@@ -33,4 +33,10 @@ export {
   type WithinQuery,
 } from './map';
 export { settled } from './page_checks';
-export { answerStartupPrompt, blankRemotePictures, continueAsGuest, dismissStartupPrompts } from './startup';
+export {
+  answerStartupPrompt,
+  blankRemotePictures,
+  continueAsGuest,
+  dismissStartupPrompts,
+  tapPromptButton,
+} from './startup';

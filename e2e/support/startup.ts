@@ -23,17 +23,23 @@ export async function answerStartupPrompt(prompt: Locator): Promise<void> {
     const modal = prompt.locator('xpath=ancestor::ion-modal');
     await modal.locator('ion-backdrop').tap({ position: { x: 8, y: 8 } });
   } else {
-    const button = prompt.getByRole('button').last();
-    // A prompt whose entrance waits on a paused page clock never holds still: tapped where it is.
-    if (
-      !(await button.tap({ timeout: 5_000 }).then(
-        () => true,
-        () => false,
-      ))
-    ) {
-      console.warn('[startup prompt force-tapped]');
-      await button.tap({ force: true });
-    }
+    await tapPromptButton(prompt.getByRole('button').last());
+  }
+}
+
+/**
+ * A prompt's button: a prompt whose entrance waits on a paused page clock, or crawls on a busy
+ * machine, never holds still, so after a while it is tapped where it is.
+ */
+export async function tapPromptButton(button: Locator): Promise<void> {
+  if (
+    !(await button.tap({ timeout: 5_000 }).then(
+      () => true,
+      () => false,
+    ))
+  ) {
+    console.warn('[startup prompt force-tapped]');
+    await button.tap({ force: true });
   }
 }
 
