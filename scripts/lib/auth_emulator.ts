@@ -59,8 +59,9 @@ export function spawnAuthEmulator(options: {
     [firebaseBin, 'emulators:start', '--only', 'auth', '--project', options.projectId, '--config', config],
     {
       cwd: dir,
-      // Offline machine: skip the update check rather than wait on it.
-      env: { ...process.env, NO_UPDATE_NOTIFIER: '1', FIREBASE_CLI_EXPERIMENTS: '', TMPDIR: tmp },
+      // Offline machine, and no traffic off this computer: no update check, and no news message
+      // (the CLI fetches it unless CI is set).
+      env: { ...process.env, NO_UPDATE_NOTIFIER: '1', CI: '1', FIREBASE_CLI_EXPERIMENTS: '', TMPDIR: tmp },
       echo: options.echo,
     },
   );
