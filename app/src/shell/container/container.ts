@@ -15,6 +15,7 @@ import { LanguageBloc, storedOrDeviceLanguage } from '#/server/blocs/language_bl
 import { afterMapFirstFrame } from '#/core/map_first_frame';
 import { VehicleChoiceViewsLoader } from '#/shell/state/vehicle_choice_views';
 import { setLinksLanguageSource } from '#/core/theme/links';
+import { installChargingNumberLocale } from '#/ui/utils/format_utils';
 import { sl } from '#/core/registry/sl';
 import { textsFirst } from './texts_first';
 
@@ -137,6 +138,7 @@ export async function initGlobalContainer(identity: IdentityClient): Promise<voi
       ),
   );
   setLinksLanguageSource(() => sl.get(LanguageBloc).code);
+  installChargingNumberLocale();
   sl.registerLazySingleton(Analytics, () => new WebAnalytics());
   sl.registerLazySingleton(LaunchService, () => createLaunchService());
   sl.registerLazySingleton(
