@@ -286,7 +286,9 @@ export class Vehicle extends Model<number> {
     const power =
       args.maxPowerBetweenChargerAndVehicle ??
       this.maxPowerConsideringVehicleAndCharger(args.chargerPower, args.chargerType, args);
-    return power === undefined ? '- kW' : `${powerNumberText(power, args.language ?? chargingEnvironment().language())} kW`;
+    return power === undefined
+      ? '- kW'
+      : `${powerNumberText(power, args.language ?? chargingEnvironment().language())} kW`;
   }
 
   /** A plug without a known power is never reduced. */

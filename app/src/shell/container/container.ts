@@ -75,11 +75,24 @@ const features: FeatureImports<FeatureName> = {
   sessions: afterStart(() =>
     import('#/features/sessions').then((m) => ({ pages: m.sessionsPages, register: m.registerSessions })),
   ),
+  // Both show the pricing tab, whose plug choice draws the charger's plug views.
   charger: afterStart(() =>
-    import('#/features/charger').then((m) => ({ pages: m.chargerPages, register: m.registerCharger })),
+    Promise.all([import('#/features/charger'), import('./pricing_views')]).then(([m, views]) => ({
+      pages: m.chargerPages,
+      register: (registry: typeof sl) => {
+        views.handPricingPlugViews();
+        m.registerCharger(registry);
+      },
+    })),
   ),
   pricing: afterStart(() =>
-    import('#/features/pricing').then((m) => ({ pages: m.pricingPages, register: m.registerPricing })),
+    Promise.all([import('#/features/pricing'), import('./pricing_views')]).then(([m, views]) => ({
+      pages: m.pricingPages,
+      register: (registry: typeof sl) => {
+        views.handPricingPlugViews();
+        m.registerPricing(registry);
+      },
+    })),
   ),
   account: afterStart(() =>
     import('#/features/account').then((m) => ({ pages: m.accountPages, register: m.registerAccount })),
