@@ -48,11 +48,14 @@ export function startLineText(date: Date, locale = formatLocale()): string {
 /** The inputs of the simulation: battery range, start, energy, plug and duration. */
 export function SimulationView({
   charger,
+  plugs,
   plug,
   params,
   onPlugChanged,
 }: {
   charger: ChargerPoint;
+  /** The list the tab picked its plug from. */
+  plugs: Plug[];
   plug: Plug;
   params: SimulationParams;
   onPlugChanged: (plug: Plug) => void;
@@ -109,7 +112,7 @@ export function SimulationView({
         <MaterialIcon icon={symbol('calendar_today')} size={18} color={VyroColors.primary} />
         <span>{startLineText(params.startDate)}</span>
       </button>
-      <SimulationViewControllers plugs={charger.plugs} plug={plug} onPlugChanged={onPlugChanged} />
+      <SimulationViewControllers plugs={plugs} plug={plug} onPlugChanged={onPlugChanged} />
       <div className="pricing-adjust-tip">{t.adjustManuallyTip}</div>
     </div>
   );
