@@ -228,3 +228,34 @@ it('explains the final price from the dynamic-price page, with its table, and th
   await settled(page);
   await page.screenshot({ path: 'test-results/consumption-conditions-en.png' });
 });
+
+it.each(['en-US', 'pt-PT'])(
+  '%s: a car photo that fails shows the placeholder in the strip; every tile footer keeps its bolts and code on one line',
+  async (locale) => {
+    phone = await demoPhone({ locale, allowConsoleErrors: [/status of 404/] });
+    const { page } = phone;
+    // The car photo's host answers 404: the strip must not show the broken-image icon.
+    await phone.context.route('https://images.vyro.test/vehicles/**', (route) =>
+      route.fulfill({ status: 404, body: '' }),
+    );
+    await openConsumptionTab(page);
+    const tab = page.locator('[data-tab-page="consumption"]');
+    await tab.locator('.vyro-consumption-bar').first().waitFor({ timeout: 15_000 });
+    const strip = tab.locator('.vyro-consumption-strip-photo');
+    await expect.poll(() => strip.locator('[data-car-placeholder]').count(), { timeout: 10_000 }).toBe(1);
+    expect(await strip.locator('img').count()).toBe(0);
+
+    const footers = tab.locator('.vyro-consumption-item-footer');
+    expect(await footers.count()).toBeGreaterThanOrEqual(4);
+    // One line: the footer is no taller than one glyph row plus its padding, and nothing is cut.
+    const lines = await footers.evaluateAll((els) =>
+      els.map((el) => {
+        const tops = [...el.children].map((c) => Math.round(c.getBoundingClientRect().top / 4));
+        return { rows: new Set(tops).size, cut: el.scrollWidth > el.clientWidth };
+      }),
+    );
+    for (const line of lines) expect(line).toEqual({ rows: 1, cut: false });
+    await tab.locator('.vyro-consumption-item').first().scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `test-results/consumption-tiles-${locale}.png` });
+  },
+);

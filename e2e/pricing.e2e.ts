@@ -8,6 +8,7 @@ import {
   clearAnalyticsEvents,
   clearFaults,
   failRoute,
+  dismissStartupPrompts,
   openHomePastPrompts,
   openPhone,
   type Phone,
@@ -15,6 +16,7 @@ import {
   resetSandbox,
   sandboxUrl,
   signInAsDemo,
+  storeCameraBeforeStart,
 } from './support/index';
 
 let phone: Phone;
@@ -394,3 +396,106 @@ for (const [locale, texts] of [
     await page.locator('.vehicle-select-sheet h2').waitFor({ state: 'visible', timeout: 10_000 });
   });
 }
+
+const planRequests = (requests: Request[]) => requests.filter((r) => r.url().includes('/rudev/charge/cost'));
+
+it.each([
+  ['0.5', '0.5'],
+  ['0,8', '0.8'],
+])(
+  'typing "%s" in the cleared field prices under 1 kWh, with one plan request for the edit',
+  async (typed, shown) => {
+    const { page } = await startPhone();
+    const requests = record(page);
+    await openPricing(page, 'PT-LIS-00002', { installClock: false });
+    await page.locator('.pricing-plan-card').first().waitFor({ state: 'visible', timeout: 15_000 });
+    const field = page.getByRole('textbox', { name: 'kWh' });
+    await field.fill('');
+    expect(await field.inputValue()).toBe('0');
+    await field.pressSequentially(typed);
+    expect(await field.inputValue()).toBe(shown);
+    await page.screenshot({ path: `test-results/pricing-tiles-${shown}.png` });
+    const before = planRequests(requests).length;
+    await field.blur();
+    await expect.poll(() => planRequests(requests).length).toBeGreaterThan(before);
+    // Whatever else the edit sets off has had time to ask.
+    await page.waitForTimeout(1_500);
+    const sent = planRequests(requests).slice(before).map(kwhOf);
+    // The vehicle's range snaps to whole percents of its battery: close to what was typed, never ten times it.
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toBeLessThan(1);
+    expect(await field.inputValue()).not.toBe(`${Number(shown) * 10}.0`);
+  },
+);
+
+it('in the charger screen one kWh edit sends one plan request, and the 15 s refresh of the charger none', async () => {
+  await resetSandbox('chargers');
+  const station = { latitude: 38.7052, longitude: -9.1772 };
+  phone = await openPhone({ geolocation: station });
+  const { page } = phone;
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.version', '3'));
+  await phone.context.route('https://images.vyro.test/**', (route) =>
+    route.fulfill({
+      contentType: 'image/svg+xml',
+      body: '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 4 3"/>',
+    }),
+  );
+  await signInAsDemo(phone.context);
+  const requests = record(page);
+  await storeCameraBeforeStart(page, { ...station, zoom: 17 });
+  await page.goto('/');
+  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+  await dismissStartupPrompts(page);
+  const canvas = page.locator('[data-map-view] canvas');
+  const sheet = page.locator('.vyro-charger-sheet');
+  await page.waitForTimeout(2_000);
+  // One tap at a time: a second tap on the marker would open a second sheet.
+  for (let tap = 0; tap < 8 && (await sheet.count()) === 0; tap++) {
+    const box = await canvas.boundingBox();
+    if (box) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2 - 18);
+    await page.waitForTimeout(1_500);
+  }
+  await sheet.locator('.vyro-plug-summaries').tap();
+  const screen = page.locator('[data-page="ChargerScreen"]');
+  await screen.locator('[data-charger-tab-button="pricing"]').tap();
+  await expect.poll(() => planRequests(requests).length, { timeout: 15_000 }).toBe(1);
+
+  const field = page.getByRole('textbox', { name: 'kWh' });
+  await field.selectText();
+  await page.keyboard.type('7.5');
+  await page.locator('.pricing-adjust-title').tap();
+  await expect.poll(() => planRequests(requests).length).toBe(2);
+  const details = () => requests.filter((r) => r.url().endsWith('/detail')).length;
+  const refreshed = details() + 1;
+  await expect.poll(details, { timeout: 20_000 }).toBeGreaterThanOrEqual(refreshed);
+  await page.waitForTimeout(1_500);
+  const sent = planRequests(requests).map(kwhOf);
+  expect(sent).toHaveLength(2);
+  expect(Math.abs((sent[1] ?? 0) - 7.5)).toBeLessThan(0.5);
+});
+
+it('in Portuguese: the plug choice with plug icons, state badges and decimal commas; the graph day title in lower case', async () => {
+  const { page } = await startPhone({ locale: 'pt-PT' });
+  await openPricing(page, 'PT-LIS-00002', { installClock: false });
+  await page.locator('.pricing-composition').waitFor({ state: 'visible', timeout: 15_000 });
+  await page.screenshot({ path: 'test-results/pricing-tiles-pt.png' });
+  await page.locator('.pricing-tile').nth(1).tap();
+  const options = page.locator('.pricing-plug-option');
+  await options.first().waitFor({ state: 'visible' });
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: 'test-results/pricing-plug-choice-pt.png' });
+  const texts = await options.allTextContents();
+  expect(texts.join(' ')).not.toMatch(/\d\.\d kW/);
+  expect(await options.locator('.vyro-plug-state').count()).toBe(texts.length);
+  expect(
+    await options.locator('svg, img, .material-symbols-outlined, [class*="plug-icon"]').count(),
+  ).toBeGreaterThan(0);
+  await page.keyboard.press('Escape');
+  await options.first().waitFor({ state: 'hidden' });
+
+  const title = page.locator('.pricing-day-title');
+  await title.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/pricing-graph-title-pt.png' });
+  // "segunda-feira, 28 dez.": no capitals.
+  expect(await title.textContent()).toMatch(/^[a-zçáéíóúâêô-]+, \d{1,2} [a-zç]+\.?$/);
+});

@@ -27,7 +27,7 @@ import {
   showBaseDialog,
   showConfirmationDialog,
   showErrorDialog,
-  showLoadingDialog,
+  withLoadingDialog,
 } from '#/ui/dialogs/dialog_utils';
 import { Loading } from '#/ui/progress/loading';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
@@ -299,10 +299,12 @@ export function ChangePlanScreen({ walletId }: { walletId: string }) {
       },
     );
     if (!confirmed) return;
-    const loading = showLoadingDialog();
-    const result = await walletsBloc().updateWalletPaymentLogic(walletId, target);
+    // The dialog ignores taps and the back key: it closes whatever happens, even after the screen
+    // went; only the answer is left alone then.
+    const result = await withLoadingDialog(() =>
+      walletsBloc().updateWalletPaymentLogic(walletId, target),
+    ).catch(() => null);
     if (!shown.current) return;
-    loading.close();
     await handle(result, target, () => void navigator.pop());
   };
 

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { CarPhoto } from '#/ui/images/car_photo';
 import { useI18n } from '#/l10n/use_i18n';
 import type { Vehicle } from '#/models/account/vehicle';
 import type { VyroCard } from '#/models/account/vyro_card';
@@ -253,11 +254,14 @@ const CarAndCard = observer(function CarAndCard({ onOpen }: { onOpen: () => void
   return (
     <button type="button" className="vyro-consumption-strip" onClick={onOpen} aria-label={t.vehicleAndCard}>
       <span className="vyro-consumption-strip-car">
-        {vehicle?.hasValidPhotoToShow ? (
-          <img src={vehicle.model?.photo} alt="" />
-        ) : (
-          <MaterialIcon icon={symbol('directions_car')} size={28} color={0x4d000000} />
-        )}
+        <span className="vyro-consumption-strip-photo">
+          <CarPhoto
+            photoUrl={vehicle?.hasValidPhotoToShow ? vehicle.model?.photo : undefined}
+            tint="rgba(0, 0, 0, 0.3)"
+            width={48}
+            height={32}
+          />
+        </span>
         <span className="vyro-consumption-strip-name">{vehicle ? vehicle.displayName : t.noVehicle}</span>
       </span>
       {card?.visualNumber !== undefined && (

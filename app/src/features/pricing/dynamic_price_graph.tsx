@@ -19,6 +19,7 @@ import { formatLocale } from '#/ui/utils/format_utils';
 import {
   chooseForWindow,
   currentHourItem,
+  dayTitle,
   hourLabel,
   lowestPriceCards,
   lowestPriceText,
@@ -31,18 +32,6 @@ import {
 import { PriceLineChart } from './price_line_chart';
 
 const DAY_MS = 86_400_000;
-
-function dayTitle(date: Date): string {
-  try {
-    return new Intl.DateTimeFormat(formatLocale(), {
-      weekday: 'long',
-      day: 'numeric',
-      month: 'short',
-    }).format(date);
-  } catch {
-    return date.toDateString();
-  }
-}
 
 const sameItem = (a: DynamicPriceItem | undefined, b: DynamicPriceItem | undefined) =>
   a === b || (a !== undefined && b !== undefined && a.equals(b));
@@ -265,7 +254,7 @@ export function DynamicPriceGraph({
       <div className={provisional ? 'pricing-day-card pricing-day-provisional' : 'pricing-day-card'}>
         {provisional && <span className="pricing-forecast-badge">{t.forecast}</span>}
         {provisional && <p className="pricing-forecast-text">{t.atThisMomentThePricesAreAForecastAndMay}</p>}
-        <div className="pricing-day-title">{dayTitle(dayDate)}</div>
+        <div className="pricing-day-title">{dayTitle(dayDate, formatLocale())}</div>
         {isMediumVoltage === undefined && (
           <div className="pricing-choice-row">
             <Choice current={!isHighPower} text="< 50 kW" onTap={() => setHighPower(false)} />

@@ -4,6 +4,7 @@ import {
   axisLabel,
   chooseForWindow,
   currentHourItem,
+  dayTitle,
   hourLabel,
   lowestPriceCards,
   lowestPriceText,
@@ -156,5 +157,16 @@ describe('the line moving to new prices', () => {
     [[0.1, 0.2, 0.3], [0.3], 0.5, [0.2]],
   ])('from %o to %o at %s gives %o', (from, to, progress, line) => {
     expect(interpolateSeries(from, to, progress)).toEqual(line);
+  });
+});
+
+describe('the graph day title', () => {
+  it.each([
+    ['en', 'Monday, 28 Dec'],
+    ['pt', 'segunda-feira, 28 dez.'],
+    ['es', 'lunes, 28 dic'],
+    ['fr', 'lundi, 28 déc.'],
+  ])('%s: "%s"', (locale, title) => {
+    expect(dayTitle(new Date(2026, 11, 28, 10), locale)).toBe(title);
   });
 });

@@ -9,6 +9,18 @@ import type {
 
 export const PAGE_SIZE = 6;
 
+/** "Monday, 28 Dec" in the given language, its parts as Intl writes them, whatever its own order. */
+export function dayTitle(date: Date, locale: string): string {
+  const part = (options: Intl.DateTimeFormatOptions) => {
+    try {
+      return new Intl.DateTimeFormat(locale, options).format(date);
+    } catch {
+      return new Intl.DateTimeFormat('en', options).format(date);
+    }
+  };
+  return `${part({ weekday: 'long' })}, ${date.getDate()} ${part({ month: 'short' })}`;
+}
+
 /** Consecutive pages of 6; the last holds the rest. */
 export function splitItems<T>(items: readonly T[]): T[][] {
   const pages: T[][] = [];

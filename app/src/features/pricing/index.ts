@@ -13,6 +13,7 @@ export { PlusBadge, PriceDetailCard } from './price_detail_card';
 export { energyPartTitle, type PriceParts, priceParts, sumOf } from './price_parts';
 export { defaultPriceFormat, paddedCell, paddedPriceCell, paddedTextCell } from './price_table_cells';
 export { PricingAssets } from './pricing_assets';
+export { type PricingPlugViews, setPricingPlugViews } from './pricing_plug_views';
 export type { PricingTabProps } from './pricing_tab';
 export { canShowPlug, filterPlugs } from './simulation_rules';
 export type { TariffsRestrictionsDialogProps } from './tariffs_restrictions_dialog';

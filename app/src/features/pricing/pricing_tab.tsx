@@ -37,8 +37,6 @@ type PlanRequest = { done: false } | { done: true; result: CostSimulation | null
 export interface PricingTabProps {
   /** The charger screen's record: its plugs, country and partner banners. */
   charger: ChargerPoint | ChargerDetail;
-  /** The charger's plugs as the screen lists them; the record's own by default. */
-  plugs?: Plug[];
 }
 
 const sameVehicle = (a: SimulationParams | undefined, b: SimulationParams | undefined) =>
@@ -48,9 +46,10 @@ const sameVehicle = (a: SimulationParams | undefined, b: SimulationParams | unde
  * What a charge at one plug of the charger costs for the current simulation inputs, how that price
  * is made up, the day's dynamic prices and, on the mainland, the user's energy-seller plans.
  */
-export function PricingTab({ charger, plugs: givenPlugs }: PricingTabProps) {
+export function PricingTab({ charger }: PricingTabProps) {
   const t = useI18n();
-  const plugs = useMemo(() => givenPlugs ?? charger.plugs, [givenPlugs, charger]);
+  // The one plug list of the tab: the plug it prices and the plug choice both come from it.
+  const plugs = useMemo(() => charger.plugs, [charger]);
   const paramsBloc = sl.get(SimulationParamsBloc);
   const [plug, setPlug] = useState<Plug | undefined>(() =>
     selectPlug(plugs, sl.get(VehiclesBloc).tempOrDefaultVehicle),
@@ -63,8 +62,13 @@ export function PricingTab({ charger, plugs: givenPlugs }: PricingTabProps) {
   const plugRef = useRef(plug);
   const vehicleViews = useVehicleChoiceViews();
   plugRef.current = plug;
+  // The charger screen replaces its record every 15 s with fresh plug states: that is no new input,
+  // so the subscriptions below follow the charger's id and read the latest record from here.
+  const latest = useRef({ charger, plugs });
+  latest.current = { charger, plugs };
 
   const simulateCemes = (current: SimulationParams, selected: Plug | undefined) => {
+    const { charger } = latest.current;
     const country = sl.get(CurrentCountryBloc).valueOrNull?.alpha2Code;
     if (!planComparisonApplies(country, charger)) {
       setPlanRequest(undefined);
@@ -84,7 +88,7 @@ export function PricingTab({ charger, plugs: givenPlugs }: PricingTabProps) {
 
   // The inputs: a new vehicle picks the plug again; any change prices the plans again.
   // Subscriptions only, made and ended here: a remount makes them again.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: one subscription per charger and plug list
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one subscription per charger, whatever its refreshes
   useEffect(() => {
     shown.current = true;
     let previous: SimulationParams | undefined;
@@ -95,7 +99,7 @@ export function PricingTab({ charger, plugs: givenPlugs }: PricingTabProps) {
       setParams(value);
       let selected = plugRef.current;
       if (!first && !sameVehicle(before, value)) {
-        selected = selectPlug(plugs, sl.get(VehiclesBloc).tempOrDefaultVehicle);
+        selected = selectPlug(latest.current.plugs, sl.get(VehiclesBloc).tempOrDefaultVehicle);
         setPlug(selected);
       }
       if (first || !before?.equals(value)) simulateCemes(value, selected);
@@ -117,7 +121,7 @@ export function PricingTab({ charger, plugs: givenPlugs }: PricingTabProps) {
       country.unsubscribe();
       plans.unsubscribe();
     };
-  }, [paramsBloc, plugs, charger]);
+  }, [paramsBloc, charger.id]);
   useMountJob(
     (signal) => {
       void sl.get(PromotionsStore).fetchPromotions();
@@ -126,7 +130,7 @@ export function PricingTab({ charger, plugs: givenPlugs }: PricingTabProps) {
         .fetchCards()
         .then(() => signal.aborted || setCard((c) => c ?? sl.get(CardsBloc).defaultCard));
     },
-    [charger],
+    [charger.id],
   );
 
   if (!plug || !params) return null;
@@ -142,7 +146,13 @@ export function PricingTab({ charger, plugs: givenPlugs }: PricingTabProps) {
       <div style={{ minHeight: 72 }}>
         {vehicleViews && <vehicleViews.SelectVehicleTile color={PRIMARY_TENTH} showBattery={false} />}
       </div>
-      <SimulationView charger={charger} plug={plug} params={params} onPlugChanged={changePlug} />
+      <SimulationView
+        charger={charger}
+        plugs={plugs}
+        plug={plug}
+        params={params}
+        onPlugChanged={changePlug}
+      />
       <div style={{ height: 16 }} />
       <ResultArea
         charger={charger}

@@ -80,9 +80,18 @@ describe('the plug the tab prices', () => {
 describe('the energy field', () => {
   it.each([
     ['"0" then "5" after it', '0', '05', 2, { text: '5', caret: 1 }],
+    ['"0" then "5" before it', '0', '50', 1, { text: '50', caret: 1 }],
+    ['"0" then "0"', '0', '00', 2, { text: '0', caret: 1 }],
+    ['"0" then "."', '0', '0.', 2, { text: '0.', caret: 2 }],
+    ['"0." then "5"', '0.', '0.5', 3, { text: '0.5', caret: 3 }],
+    ['"0" then ","', '0', '0,', 2, { text: '0.', caret: 2 }],
+    ['"0," then "8"', '0.', '0.8', 3, { text: '0.8', caret: 3 }],
+    ['"1.05" pasted after "0"', '0', '01.05', 5, { text: '1.05', caret: 4 }],
+    ['"0.0" then "5": "0.05" kept', '0.0', '0.05', 4, { text: '0.05', caret: 4 }],
     ['"7,5" reads "7.5"', '7', '7,5', 3, { text: '7.5', caret: 3 }],
     ['a digit before "1234.0" is refused', '1234.0', '51234.0', 1, null],
-    ['letters never enter', '12', '12a', 3, { text: '12', caret: 3 }],
+    ['a letter is refused', '12', '12a', 3, null],
+    ['a letter in a field reading 0 is refused', '0', '0e', 2, null],
     ['an emptied field shows "0"', '5', '', 0, { text: '0', caret: 1 }],
     ['a lone point is refused', '0', '.', 1, null],
   ])('%s', (_, old, text, caret, expected) => {
@@ -92,6 +101,7 @@ describe('the energy field', () => {
   it.each([
     ['7.5', 7.5],
     ['7,5', 7.5],
+    ['0.5', 0.5],
     ['', undefined],
     ['.', undefined],
   ])('"%s" read on blur gives %s', (text, kwh) => {

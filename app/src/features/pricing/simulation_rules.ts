@@ -61,23 +61,20 @@ const asNumber = (text: string): number | undefined => {
   return Number.isFinite(n) ? n : undefined;
 };
 
-/** Only digits and a decimal point or comma get into the energy field. */
-export function kwhCharactersOnly(text: string): string {
-  return text.replace(/[^0-9.,]/g, '');
-}
-
 /**
- * The energy field's rule for one edit: comma as point, a digit typed next to a lone "0" replaces it,
- * and text that is no number or above 9999 is refused (none: the old text stays).
+ * The energy field's rule for one edit: comma as point; while the field reads 0, zeros standing
+ * before another digit go, so a digit typed next to the "0" replaces it but "0.5" and "1.05" stay;
+ * letters, text that is no number and numbers above 9999 are refused (none: the old text stays).
  */
 export function kwhInputFormatter(oldText: string, edit: FieldEdit): FieldEdit | null {
-  const text = kwhCharactersOnly(edit.text).replaceAll(',', '.').trim();
+  if (/[^0-9.,\s]/.test(edit.text)) return null;
+  const text = edit.text.replaceAll(',', '.').trim();
   if (text === '') return { text: '0', caret: 1 };
   const value = asNumber(text);
   if (value === undefined || value > 9999) return null;
   if (asNumber(oldText) === 0 && value < 10) {
-    const stripped = text.replaceAll('0', '');
-    return { text: stripped, caret: Math.min(1, stripped.length) };
+    const zeros = /^0+(?=[0-9])/.exec(text)?.[0].length ?? 0;
+    return { text: text.slice(zeros), caret: Math.max(0, Math.min(edit.caret, text.length) - zeros) };
   }
   return { text, caret: edit.caret };
 }

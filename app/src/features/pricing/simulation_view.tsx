@@ -4,7 +4,6 @@ import { DynamicPriceFilter } from '#/models/charging/dynamic_prices';
 import type { EnergyCycle } from '#/models/charging/energy_cycle';
 import type { Plug } from '#/models/charging/plug';
 import type { SimulationParams } from '#/models/charging/simulation_params';
-import type { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
 import { DynamicPricesBloc } from '#/server/blocs/dynamic_prices_bloc';
 import { EnergyCycleBloc } from '#/server/blocs/energy_cycle_bloc';
@@ -20,6 +19,8 @@ import { MaterialIcon } from '#/ui/common/material_icon';
 import { ChoiceOption, showBottomDialog } from '#/ui/sheets/choice_dialog';
 import { capitalize, formatLocale, powerToString } from '#/ui/utils/format_utils';
 import { pickDateTime } from './datetime_picker';
+import { PricingAssets } from './pricing_assets';
+import { pricingPlugViews } from './pricing_plug_views';
 import {
   durationFollowsCurve,
   durationText,
@@ -47,11 +48,14 @@ export function startLineText(date: Date, locale = formatLocale()): string {
 /** The inputs of the simulation: battery range, start, energy, plug and duration. */
 export function SimulationView({
   charger,
+  plugs,
   plug,
   params,
   onPlugChanged,
 }: {
   charger: ChargerPoint;
+  /** The list the tab picked its plug from. */
+  plugs: Plug[];
   plug: Plug;
   params: SimulationParams;
   onPlugChanged: (plug: Plug) => void;
@@ -108,7 +112,7 @@ export function SimulationView({
         <MaterialIcon icon={symbol('calendar_today')} size={18} color={VyroColors.primary} />
         <span>{startLineText(params.startDate)}</span>
       </button>
-      <SimulationViewControllers plugs={charger.plugs} plug={plug} onPlugChanged={onPlugChanged} />
+      <SimulationViewControllers plugs={plugs} plug={plug} onPlugChanged={onPlugChanged} />
       <div className="pricing-adjust-tip">{t.adjustManuallyTip}</div>
     </div>
   );
@@ -201,7 +205,7 @@ export function SimulationViewControllers({
   return (
     <div className="pricing-tiles">
       <label className="pricing-tile">
-        <MaterialIcon icon={symbol('electric_bolt')} size={24} color={VyroColors.primary} />
+        <img className="pricing-tile-picture" src={PricingAssets.energy()} alt="" />
         <span className="pricing-kwh-field">
           <input
             ref={input}
@@ -225,7 +229,7 @@ export function SimulationViewControllers({
         </span>
       </label>
       <button type="button" className="pricing-tile" onClick={openPlugs}>
-        <MaterialIcon icon={symbol('outlet')} size={24} color={VyroColors.primary} />
+        <img className="pricing-tile-picture" src={PricingAssets.plug()} alt="" />
         <span className="pricing-tile-text">
           {recommendedMark(plug, cycle, params) && (
             <span className="pricing-recommended" aria-hidden="true">
@@ -236,36 +240,16 @@ export function SimulationViewControllers({
         </span>
       </button>
       <button type="button" className="pricing-tile" onClick={() => void pickDuration()}>
-        <MaterialIcon icon={symbol('schedule')} size={24} color={VyroColors.primary} />
+        <img className="pricing-tile-picture" src={PricingAssets.time()} alt="" />
         <span className="pricing-tile-text">{durationText(seconds, t)}</span>
       </button>
     </div>
   );
 }
 
-/** A plug state as the plug lists name it. */
-function plugStateText(t: I18n, state: string | undefined): string {
-  switch (state) {
-    case 'AVAILABLE':
-      return t.available;
-    case 'INUSE':
-      return t.inUse;
-    case 'OUTOFSERVICE':
-      return t.outOfService;
-    case 'UNAVAILABLE':
-      return t.unavailable;
-    case 'DAMAGED':
-      return t.damaged;
-    case 'UNKNOWN':
-      return t.unknown;
-    default:
-      return t.offline;
-  }
-}
-
 /** One plug of the plug choice: type, state and the power the vehicle can draw from it. */
 function SimulationPlugView({ plug, selected }: { plug: Plug; selected: boolean }) {
-  const t = useI18n();
+  const { PlugIcon, PlugStateBadge } = pricingPlugViews();
   const vehicle = sl.get(VehiclesBloc).tempOrDefaultVehicle;
   const power =
     vehicle?.compatibleWith(plug.type, plug.cable) === true
@@ -279,9 +263,9 @@ function SimulationPlugView({ plug, selected }: { plug: Plug; selected: boolean 
       : powerToString(plug.power);
   return (
     <span className="pricing-plug-option">
-      <MaterialIcon icon={symbol('outlet')} size={22} color={VyroColors.primary} />
+      <PlugIcon type={plug.type} size={28} color={VyroColors.primary} isAutoCharge={plug.autoChargeCapable} />
       <span style={{ fontWeight: selected ? 700 : 400, flex: 1 }}>{plug.type ?? ''}</span>
-      <span className="pricing-plug-state">{plugStateText(t, plug.state)}</span>
+      <PlugStateBadge state={plug.state} showText />
       <span>{power}</span>
     </span>
   );

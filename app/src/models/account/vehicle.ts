@@ -6,6 +6,8 @@ import type { PlugFacts } from '#/models/account/charging_refs';
 import { Model } from '#/models/account/model';
 import { hasText } from '#/models/account/read_helpers';
 import { VehicleModel, VehicleVersion } from '#/models/account/vehicle_model';
+import { chargingEnvironment } from '#/models/charging/charging_environment';
+import { decimalSeparator } from '#/models/charging/charging_format';
 import { Plug } from '#/models/charging/plug';
 import {
   isAbsent,
@@ -56,9 +58,10 @@ function minOf(values: readonly (number | null | undefined)[]): number | undefin
 /** "#.#" in the given language: one decimal below 10 unless whole; the zero before a fraction is dropped. */
 function powerNumberText(value: number, language: string): string {
   const decimals = value >= 10 || Number.isInteger(value) ? 0 : 1;
-  let text = value.toFixed(decimals).replace(/^(-?)0\./, '$1.');
-  if (language !== 'en') text = text.replace('.', ',');
-  return text;
+  return value
+    .toFixed(decimals)
+    .replace(/^(-?)0\./, '$1.')
+    .replace('.', decimalSeparator(language));
 }
 
 export interface PlugPowerArgs {
@@ -271,7 +274,7 @@ export class Vehicle extends Model<number> {
     return minOf([currentLimit, v?.dcMaxPower, chargerPower]);
   }
 
-  /** "- kW" when unknown; `language` picks the decimal separator (the app language's code). */
+  /** "- kW" when unknown; the decimal separator is `language`'s, by default the app language's. */
   maxPowerString(
     args: PlugPowerArgs & {
       chargerPower?: number | null;
@@ -283,7 +286,9 @@ export class Vehicle extends Model<number> {
     const power =
       args.maxPowerBetweenChargerAndVehicle ??
       this.maxPowerConsideringVehicleAndCharger(args.chargerPower, args.chargerType, args);
-    return power === undefined ? '- kW' : `${powerNumberText(power, args.language ?? 'en')} kW`;
+    return power === undefined
+      ? '- kW'
+      : `${powerNumberText(power, args.language ?? chargingEnvironment().language())} kW`;
   }
 
   /** A plug without a known power is never reduced. */

@@ -16,6 +16,16 @@ export function formatDecimal(value: number, maxDecimals: number): string {
   }
 }
 
+/** The decimal separator of a language tag; "." for one Intl does not know. */
+export function decimalSeparator(language: string = chargingEnvironment().language()): string {
+  try {
+    const parts = new Intl.NumberFormat(language).formatToParts(1.5);
+    return parts.find((p) => p.type === 'decimal')?.value ?? '.';
+  } catch {
+    return '.';
+  }
+}
+
 /** "- kW" without a power, else the power with at most one decimal. */
 export function powerToString(power: number | undefined): string {
   return power === undefined ? '- kW' : `${formatDecimal(power, 1)} kW`;

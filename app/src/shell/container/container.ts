@@ -17,6 +17,7 @@ import { LanguageBloc, storedOrDeviceLanguage } from '#/server/blocs/language_bl
 import { afterMapFirstFrame } from '#/core/map_first_frame';
 import { VehicleChoiceViewsLoader } from '#/shell/state/vehicle_choice_views';
 import { setLinksLanguageSource } from '#/core/theme/links';
+import { installChargingNumberLocale } from '#/ui/utils/format_utils';
 import { sl } from '#/core/registry/sl';
 import { textsFirst } from './texts_first';
 
@@ -76,11 +77,24 @@ const features: FeatureImports<FeatureName> = {
   sessions: afterStart(() =>
     import('#/features/sessions').then((m) => ({ pages: m.sessionsPages, register: m.registerSessions })),
   ),
+  // Both show the pricing tab, whose plug choice draws the charger's plug views.
   charger: afterStart(() =>
-    import('#/features/charger').then((m) => ({ pages: m.chargerPages, register: m.registerCharger })),
+    Promise.all([import('#/features/charger'), import('./pricing_views')]).then(([m, views]) => ({
+      pages: m.chargerPages,
+      register: (registry: typeof sl) => {
+        views.handPricingPlugViews();
+        m.registerCharger(registry);
+      },
+    })),
   ),
   pricing: afterStart(() =>
-    import('#/features/pricing').then((m) => ({ pages: m.pricingPages, register: m.registerPricing })),
+    Promise.all([import('#/features/pricing'), import('./pricing_views')]).then(([m, views]) => ({
+      pages: m.pricingPages,
+      register: (registry: typeof sl) => {
+        views.handPricingPlugViews();
+        m.registerPricing(registry);
+      },
+    })),
   ),
   account: afterStart(() =>
     import('#/features/account').then((m) => ({ pages: m.accountPages, register: m.registerAccount })),
@@ -139,6 +153,7 @@ export async function initGlobalContainer(identity: IdentityClient): Promise<voi
       ),
   );
   setLinksLanguageSource(() => sl.get(LanguageBloc).code);
+  installChargingNumberLocale();
   sl.registerLazySingleton(Analytics, () => new WebAnalytics());
   sl.registerLazySingleton(LaunchService, () => createLaunchService());
   sl.registerLazySingleton(

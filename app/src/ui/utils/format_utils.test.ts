@@ -1,10 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { I18n } from '#/l10n/i18n';
+import { Vehicle } from '#/models/account/vehicle';
+import { resetChargingEnvironment } from '#/models/charging/charging_environment';
+import { Plan } from '#/models/charging/plan';
 import {
   capitalize,
   DoubleUtils,
   formatNumber,
   formatPrice,
+  installChargingNumberLocale,
   powerToString,
   roundHalfAwayFromZero,
   roundIfMoreThanOneDigit,
@@ -130,5 +134,44 @@ describe('roundHalfAwayFromZero', () => {
     [1e-7, 2, 0],
   ])('%s to %s places gives %s', (value, places, result) => {
     expect(roundHalfAwayFromZero(value, places)).toBe(result);
+  });
+});
+
+describe('the charging records follow the app language', () => {
+  const steps = Plan.fromJson(
+    {
+      id: 'p',
+      name: 'Casa',
+      mode: 'steps',
+      unit: 'min',
+      steps: [{ vazio: 0.2, fora_vazio: 0.08, min: 0, max: 7 }],
+    },
+    'c1',
+  );
+  const step = steps.steps?.[0];
+  const simple = Plan.fromJson({ id: 's', name: 'Casa', mode: 'simple', vazio: 0.1234, unit: 'kwh' }, 'c1');
+  const vehicle = Vehicle.fromJson({
+    id: 1,
+    vehicle: { id: 9, brand: { name: 'Renault' }, model: 'Zoe' },
+    vehicle_version: { pk: 3, name: 'R135' },
+  });
+  beforeAll(() => installChargingNumberLocale());
+  afterAll(async () => {
+    resetChargingEnvironment();
+    await I18n.load('en');
+  });
+
+  it.each([
+    ['en', '0.08€/min', '0.2€/min', '0.1234€/kWh', '7.4 kW'],
+    ['pt', '0,08€/min', '0,2€/min', '0,1234€/kWh', '7,4 kW'],
+    ['en', '0.08€/min', '0.2€/min', '0.1234€/kWh', '7.4 kW'],
+  ])('after loading %s: %s, %s, %s and %s', async (language, foraVazio, vazio, simpleText, power) => {
+    await I18n.load(language);
+    expect([
+      steps.getPriceForaVazio({ step }),
+      steps.getPriceVazio({ step }),
+      simple.getPriceVazio(),
+      vehicle.maxPowerString({ maxPowerBetweenChargerAndVehicle: 7.36 }),
+    ]).toEqual([foraVazio, vazio, simpleText, power]);
   });
 });

@@ -1,10 +1,16 @@
 // Number and text formats of the screens, in the current language's locale.
 
 import { messageLookup } from '#/l10n/message_lookup';
+import { setChargingEnvironment } from '#/models/charging/charging_environment';
 
 /** The locale the formats follow: the language loaded last ("en", "pt", …). */
 export function formatLocale(): string {
   return messageLookup.defaultLocaleTag;
+}
+
+/** The charging records (plan prices, usable powers) write their numbers in this locale too. */
+export function installChargingNumberLocale(): void {
+  setChargingEnvironment({ language: formatLocale });
 }
 
 function numberFormat(options: Intl.NumberFormatOptions): Intl.NumberFormat {
