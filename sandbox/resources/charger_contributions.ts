@@ -93,7 +93,7 @@ export const chargerContributionsResource: FastifyPluginAsync<SandboxContext> = 
       user_photo_url: null,
       text: body.text,
       rating: Number.isInteger(body.rating) ? body.rating : null,
-      vehicle: ownCarReply(db, userOf(request), body.vehicle),
+      vehicle: ownCarReply(db, userOf(request), body.vehicle, originOf(request)),
       father_comment: Number.isInteger(father) ? father : null,
       date: Math.floor(clock.now() / 1000),
       edited: false,
@@ -120,7 +120,8 @@ export const chargerContributionsResource: FastifyPluginAsync<SandboxContext> = 
     const body = request.body;
     const edit: Json = { text: body.text };
     if (Number.isInteger(body.rating)) edit.rating = body.rating;
-    if (Number.isInteger(body.vehicle)) edit.vehicle = ownCarReply(db, userOf(request), body.vehicle);
+    if (Number.isInteger(body.vehicle))
+      edit.vehicle = ownCarReply(db, userOf(request), body.vehicle, originOf(request));
     // The published text stays listed until the edit is approved.
     comments().put(stored.id, { ...stored.data, pending_edit: edit }, stored.userId);
     const { status: _status, pending_edit: _edit, ...shown } = stored.data;

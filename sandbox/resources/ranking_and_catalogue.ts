@@ -2,6 +2,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { CONTENT, type SandboxContext, signedIn } from '../context';
 import { collection } from '../records';
+import { originOf } from './sandbox_http';
+import { modelReply } from './vehicles';
 
 type Json = Record<string, unknown>;
 type Query = Record<string, string | undefined>;
@@ -62,6 +64,7 @@ export const rankingAndCatalogueResource: FastifyPluginAsync<SandboxContext> = a
   });
 
   app.get(`${CONTENT}/v2/vehicles`, async (request) => {
+    const origin = originOf(request);
     const query = request.query as Query;
     const [brand, type] = (query.search ?? '').split(',');
     const limit = Math.max(1, Math.min(100, Number(query.limit ?? 20) || 20));
@@ -70,7 +73,7 @@ export const rankingAndCatalogueResource: FastifyPluginAsync<SandboxContext> = a
         (m) => (m.brand as Json).name === brand && (type === undefined || type === '' || m.type === type),
       )
       .slice(0, limit)
-      .map(({ type: _type, ...model }) => model);
+      .map(({ type: _type, ...model }) => modelReply(model, origin));
     return { count: results.length, results };
   });
 };

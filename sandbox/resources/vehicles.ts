@@ -4,22 +4,30 @@ import type { FastifyPluginAsync } from 'fastify';
 import { CONTENT, MAIN, type SandboxContext, signedIn } from '../context';
 import type { SandboxDb } from '../db_types';
 import { collection, type Json } from '../records';
-import { CATALOGUE } from '../seed/vehicles';
+import { CATALOGUE, VEHICLE_MEDIA, VEHICLE_PICTURES } from '../seed/vehicles';
 import { registrationNetworks, takeActivationPlan } from './auto_charge_activation';
 import { findPlug, isObject, originOf } from './sandbox_http';
 
 const NETWORK_PAGE_SIZE = 2;
 
+/** A catalogue model as replies send it: a picture the sandbox draws named by its full URL. */
+export function modelReply(model: Json, origin: string): Json {
+  const photo = model.photo;
+  return typeof photo === 'string' && photo.startsWith(VEHICLE_MEDIA)
+    ? { ...model, photo: `${origin}${photo}` }
+    : model;
+}
+
 /** A stored car in the server's reply shape: model and version expanded from the catalogue. */
-export function carReply(car: Json, model: Json | undefined): Json {
+export function carReply(car: Json, model: Json | undefined, origin: string): Json {
   const versions = Array.isArray(model?.vehicle_versions) ? model.vehicle_versions : [];
   const version = versions.find((v) => isObject(v) && (v.pk ?? v.id) === car.vehicle_version) ?? null;
   const { vehicle_versions: _omit, ...modelOnly } = model ?? {};
-  return { ...car, vehicle: model ? modelOnly : null, vehicle_version: version };
+  return { ...car, vehicle: model ? modelReply(modelOnly, origin) : null, vehicle_version: version };
 }
 
 /** One of the user's cars in the reply shape, as a comment names its author's car; null when not theirs. */
-export function ownCarReply(db: SandboxDb, userId: number, carId: unknown): Json | null {
+export function ownCarReply(db: SandboxDb, userId: number, carId: unknown, origin: string): Json | null {
   if (!Number.isInteger(carId)) return null;
   const car = collection(db, 'user_cars').get(carId as number);
   if (!car || car.userId !== userId) return null;
@@ -28,7 +36,30 @@ export function ownCarReply(db: SandboxDb, userId: number, carId: unknown): Json
     typeof modelId === 'number' || typeof modelId === 'string'
       ? collection(db, CATALOGUE).get(modelId)?.data
       : undefined;
-  return carReply(car.data, model);
+  return carReply(car.data, model, origin);
+}
+
+/** A side view of a car in the model's colour. */
+function carPicture(body: string): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="160" viewBox="0 0 320 160">` +
+    `<ellipse cx="162" cy="140" rx="132" ry="8" fill="#000" fill-opacity="0.12"/>` +
+    `<path d="M22 120C22 102 32 93 54 89L104 84L140 57C150 49 162 46 176 46H222C238 46 250 52 262 64L284 86C300 90 302 102 302 120Z" fill="${body}"/>` +
+    `<path d="M120 84L146 61C152 56 160 54 168 54H196V84Z" fill="#dfe9ee"/>` +
+    `<path d="M206 54H222C232 54 240 58 248 66L266 84H206Z" fill="#dfe9ee"/>` +
+    `<rect x="36" y="110" width="252" height="8" fill="#000" fill-opacity="0.18"/>` +
+    `<path d="M201 88V112" stroke="#000" stroke-opacity="0.2" stroke-width="2"/>` +
+    `<rect x="210" y="94" width="16" height="4" rx="2" fill="#000" fill-opacity="0.25"/>` +
+    `<rect x="288" y="96" width="12" height="7" rx="3" fill="#fff4c2"/>` +
+    `<rect x="22" y="96" width="9" height="9" rx="2" fill="#e0433a"/>` +
+    [88, 236]
+      .map(
+        (cx) =>
+          `<circle cx="${cx}" cy="120" r="22" fill="#22262a"/><circle cx="${cx}" cy="120" r="10" fill="#c9ced3"/>`,
+      )
+      .join('') +
+    `</svg>`
+  );
 }
 
 export const vehiclesResource: FastifyPluginAsync<SandboxContext> = async (app, { db, clock }) => {
@@ -40,7 +71,7 @@ export const vehiclesResource: FastifyPluginAsync<SandboxContext> = async (app, 
   const modelJson = (id: unknown): Json | undefined =>
     typeof id === 'number' || typeof id === 'string' ? models().get(id)?.data : undefined;
 
-  const carJson = (car: Json): Json => carReply(car, modelJson(car.vehicle));
+  const carJson = (car: Json, origin: string): Json => carReply(car, modelJson(car.vehicle), origin);
 
   const ownCar = (userId: number, id: string) => {
     const record = cars().get(id);
@@ -82,7 +113,7 @@ export const vehiclesResource: FastifyPluginAsync<SandboxContext> = async (app, 
   app.get(`${CONTENT}/v2/user/cars`, async (request) =>
     cars()
       .list({ userId: signedIn(request).id })
-      .map((r) => carJson(r.data)),
+      .map((r) => carJson(r.data, originOf(request))),
   );
 
   app.get<{ Params: { id: string } }>(`${CONTENT}/v2/user/cars/:id`, async (request, reply) => {
@@ -93,7 +124,7 @@ export const vehiclesResource: FastifyPluginAsync<SandboxContext> = async (app, 
       ? car.data.auto_charge_token_networks
       : [];
     const networks = registrationNetworks(db, user.id, Number(car.id), existing as Json[]);
-    return carJson({ ...car.data, auto_charge_token_networks: networks });
+    return carJson({ ...car.data, auto_charge_token_networks: networks }, originOf(request));
   });
 
   app.post(`${CONTENT}/v2/user/cars`, async (request, reply) => {
@@ -106,7 +137,7 @@ export const vehiclesResource: FastifyPluginAsync<SandboxContext> = async (app, 
     fields.id = id;
     cars().insert(id, fields, user.id);
     if (fields.default === true) keepOneDefault(user.id, String(id));
-    return reply.code(201).send(carJson(fields));
+    return reply.code(201).send(carJson(fields, originOf(request)));
   });
 
   app.put<{ Params: { id: string } }>(`${CONTENT}/v2/user/cars/:id`, async (request, reply) => {
@@ -119,7 +150,7 @@ export const vehiclesResource: FastifyPluginAsync<SandboxContext> = async (app, 
       return reply.code(400).send({ [fields]: ['Invalid pk - object does not exist.'] });
     cars().put(car.id, fields, user.id);
     if (fields.default === true) keepOneDefault(user.id, car.id);
-    return carJson(fields);
+    return carJson(fields, originOf(request));
   });
 
   app.delete<{ Params: { id: string } }>(`${CONTENT}/v2/user/cars/:id`, async (request, reply) => {
@@ -128,6 +159,18 @@ export const vehiclesResource: FastifyPluginAsync<SandboxContext> = async (app, 
     cars().delete(car.id);
     return reply.code(204).send();
   });
+
+  app.get<{ Params: { file: string } }>(
+    `${VEHICLE_MEDIA}:file`,
+    { config: { public: true } },
+    async (request, reply) => {
+      const match = /^([a-z0-9-]+)\.svg$/.exec(request.params.file);
+      const body =
+        match && Object.hasOwn(VEHICLE_PICTURES, match[1]) ? VEHICLE_PICTURES[match[1]] : undefined;
+      if (!body) return reply.code(404).send({ detail: 'Not found.' });
+      return reply.type('image/svg+xml').send(carPicture(body));
+    },
+  );
 
   // ---- auto-charge
 

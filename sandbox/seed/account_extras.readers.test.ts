@@ -24,6 +24,7 @@ describe('seeded account records through the app readers', () => {
         carReply(
           car,
           vehicleModels.find((m) => m.id === car.vehicle),
+          'http://127.0.0.1:8787',
         ),
       );
       expect(vehicle.model?.id).toBe(car.vehicle);
@@ -32,7 +33,7 @@ describe('seeded account records through the app readers', () => {
   );
 
   it('the first car has an active and a pending auto-charge network, and a DC curve', () => {
-    const vehicle = Vehicle.fromJson(carReply(demoCars[0], vehicleModels[0]));
+    const vehicle = Vehicle.fromJson(carReply(demoCars[0], vehicleModels[0], 'http://127.0.0.1:8787'));
     expect(vehicle.hasActiveAutoChargeNetwork).toBe(true);
     expect(vehicle.hasPendingAutoChargeNetwork).toBe(true);
     expect(vehicle.version?.canCalculateWithDCCurve).toBe(true);

@@ -7,6 +7,16 @@ import type { RecordSeeder } from '../records';
 /** The collection the vehicle-catalogue resource lists brands and models from. */
 export const CATALOGUE = 'catalogue_vehicle_models';
 
+/** Where the sandbox serves its own model pictures; stored photos name this path, replies the full URL. */
+export const VEHICLE_MEDIA = '/content/media/vehicles/';
+
+/** Each drawn model picture by file name, with its body colour. */
+export const VEHICLE_PICTURES: Readonly<Record<string, string>> = {
+  'volta-aurora': '#b8423a',
+  'volta-brisa': '#2f6fa8',
+  'tesla-model-3': '#5d6670',
+};
+
 const curve = (id: number, name: string, points: [number, number][]): Json => ({
   id,
   name,
@@ -54,7 +64,7 @@ export const vehicleModels: Json[] = [
     id: 101,
     brand: { name: 'Volta' },
     model: 'Aurora',
-    photo: 'https://images.vyro.test/vehicles/volta-aurora.png',
+    photo: `${VEHICLE_MEDIA}volta-aurora.svg`,
     type: 'ELECTRIC_CAR',
     release_year: 2021,
     end_of_production_year: null,
@@ -107,7 +117,7 @@ export const vehicleModels: Json[] = [
     id: 102,
     brand: { name: 'Volta' },
     model: 'Brisa',
-    photo: 'https://images.vyro.test/vehicles/volta-brisa.png',
+    photo: `${VEHICLE_MEDIA}volta-brisa.svg`,
     type: 'ELECTRIC_CAR',
     release_year: 2018,
     end_of_production_year: 2023,
@@ -133,7 +143,7 @@ export const vehicleModels: Json[] = [
     id: 103,
     brand: { name: 'Tesla' },
     model: 'Model 3',
-    photo: 'https://images.vyro.test/vehicles/tesla-model-3.png',
+    photo: `${VEHICLE_MEDIA}tesla-model-3.svg`,
     type: 'ELECTRIC_CAR',
     release_year: 2019,
     end_of_production_year: null,
