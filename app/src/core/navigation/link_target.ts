@@ -12,6 +12,7 @@ export type LinkTarget =
   | { kind: 'requestCard' }
   | { kind: 'product'; product: number }
   | { kind: 'storeOrder'; order: number }
+  | { kind: 'storeBasket' }
   | { kind: 'store' }
   | { kind: 'confirmEkey' };
 
@@ -27,6 +28,7 @@ export const targetPageName: Record<LinkTarget['kind'], string | null> = {
   requestCard: 'WalletOnboardingScreen',
   product: 'ProductPage',
   storeOrder: 'StoreOrderPage',
+  storeBasket: 'StoreBasketPage',
   store: null,
   confirmEkey: 'ValidateEkeyPage',
 };
@@ -87,6 +89,10 @@ export function parseLinkPath(name: string): LinkTarget | undefined {
     }
     case 'confirm_ekey':
       return { kind: 'confirmEkey' };
+    case 'basket':
+      // Not a shared link (the phone's link filter leaves it out): where a reload of a checkout
+      // page lands in the browser. A shared /shop/basket goes to the store tab like any /shop.
+      return { kind: 'storeBasket' };
     default:
       return undefined;
   }

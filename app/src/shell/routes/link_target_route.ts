@@ -20,6 +20,8 @@ export function linkTargetRoute(target: LinkTarget): { page: AppPage; props?: ob
       return { page: 'WalletOnboardingScreen', props: { onboardingType: 'newCard' } };
     case 'product':
       return { page: 'ProductPage', props: { productId: target.product } };
+    case 'storeBasket':
+      return { page: 'StoreBasketPage' };
     case 'storeOrder':
       return { page: 'StoreOrderPage', props: { orderId: target.order } };
     case 'confirmEkey':

@@ -34,6 +34,8 @@ describe('parseLinkPath', () => {
     ['/shop/order/12/', { kind: 'storeOrder', order: 12 }],
     // Only product and order pages open from a shop link; the basket is reached from the store tab.
     ['/shop/basket', { kind: 'store' }],
+    // The browser's landing after a reload of a checkout page, which no shared link names.
+    ['/basket', { kind: 'storeBasket' }],
     ['/shop/basket/x', { kind: 'store' }],
     ['/shop', { kind: 'store' }],
     ['/shop/', { kind: 'store' }],

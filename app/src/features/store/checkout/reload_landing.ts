@@ -4,7 +4,7 @@
 
 import { useEffect } from 'react';
 
-export const BASKET_PATH = '/shop/basket';
+export const BASKET_PATH = '/basket';
 export const orderPath = (orderId: number) => `/shop/order/${orderId}`;
 
 // Pages slide over one another, so the page that leaves may go after the one that came: the address
