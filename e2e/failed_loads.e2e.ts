@@ -51,7 +51,7 @@ it.each([
     await page.goto('/');
     await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
     await dismissStartupPrompts(page);
-    await page.locator('.vyro-tab-button[aria-label="user"]').tap();
+    await page.locator('.vyro-tab-button[data-tab="user"]').tap();
     const plansRow = page.getByRole('button', { name: /^(Plans|Planos)/ });
     await plansRow.waitFor({ state: 'visible', timeout: 20_000 });
     await plansRow.tap();
@@ -68,7 +68,7 @@ it.each([
     await error.waitFor({ state: 'detached', timeout: 5_000 });
     expect(await page.locator('#CemePlansScreen').count()).toBe(0);
     expect(await plansRow.isVisible()).toBe(true);
-    expect(await page.locator('.vyro-tab-button[aria-label="map"]').isVisible()).toBe(true);
+    expect(await page.locator('.vyro-tab-button[data-tab="map"]').isVisible()).toBe(true);
   },
   120_000,
 );
@@ -81,7 +81,7 @@ it('the wallet tab whose first list failed says so, then shows the wallets once 
   await page.goto('/');
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
   await dismissStartupPrompts(page);
-  await page.locator('.vyro-tab-button[aria-label="wallet"]').tap();
+  await page.locator('.vyro-tab-button[data-tab="wallet"]').tap();
   const failed = page.locator('[data-tab-page="wallet"] [data-load-failed="wallets"]');
   await failed.waitFor({ state: 'visible', timeout: 15_000 });
   await page.screenshot({ path: 'test-results/wallet-tab-failed.png' });
@@ -102,7 +102,7 @@ it('pt-PT: a history listing whose first page failed says so, and the next listi
   await page.goto('/');
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
   await dismissStartupPrompts(page);
-  await page.locator('.vyro-tab-button[aria-label="wallet"]').tap();
+  await page.locator('.vyro-tab-button[data-tab="wallet"]').tap();
   await page.locator('[data-page="WalletPage"]').waitFor({ state: 'visible', timeout: 15_000 });
   await failRoute({ method: 'GET', path: '/main/v4/wallet-history', status: 503, times: 'always' });
   await page.locator('.vyro-recent-see-all').tap();

@@ -32,7 +32,7 @@ async function toTheUseType(
   await page.goto('/');
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
   await dismissStartupPrompts(page);
-  await page.locator('.vyro-tab-button[aria-label="wallet"]').tap();
+  await page.locator('.vyro-tab-button[data-tab="wallet"]').tap();
   const intro = page.locator('[data-page="WalletIntroScreen"]');
   await intro.waitFor({ state: 'visible', timeout: 15_000 });
   await intro.locator('button').last().tap();

@@ -271,7 +271,7 @@ it('the invite-friend page and its conditions look the same from the user menu a
   const directConditions = await looks(page, 'ConditionsPage');
 
   await openHome(page);
-  await page.locator('.vyro-tab-button[aria-label="wallet"]').tap();
+  await page.locator('.vyro-tab-button[data-tab="wallet"]').tap();
   await page.locator('[data-page="WalletPage"]').waitFor({ state: 'visible', timeout: 15_000 });
   const menu = await openMenu(page);
   await menu.locator(`[data-menu-wallet="${PERSONAL_WALLET_ID}"] [data-menu-row="plan"] button`).tap();
