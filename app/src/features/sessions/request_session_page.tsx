@@ -44,6 +44,8 @@ import {
 import { countdownText } from './start_rules';
 import { PlugSelector } from './start_views';
 import { useOwned } from '#/ui/bloc/use_owned';
+import { useNavigator } from '#/core/navigation/navigator_view';
+import { openAddFunds } from './add_funds';
 
 const RED = 0xffdf0101;
 const GREY = 0xff727272;
@@ -63,7 +65,6 @@ export interface RequestSessionPageProps {
   onWaitingChanged: (waiting: boolean) => void;
   onSession: (session: Session) => void;
   onExit: () => void;
-  onAddFunds: (walletId: string) => void;
 }
 
 const isWaiting = (s: RequestSessionState | undefined) =>
@@ -71,6 +72,7 @@ const isWaiting = (s: RequestSessionState | undefined) =>
 
 export function RequestSessionPage(props: RequestSessionPageProps) {
   const t = useI18n();
+  const navigator = useNavigator();
   const bloc = useOwned(
     () => sl.get(RequestSessionBloc),
     (b) => b.dispose(),
@@ -241,7 +243,7 @@ export function RequestSessionPage(props: RequestSessionPageProps) {
             </p>
           )}
           {owner && !toppedUp
-            ? retryPair(t.addFunds, () => props.onAddFunds(props.card.wallet))
+            ? retryPair(t.addFunds, () => void openAddFunds(navigator, props.card.wallet))
             : retryPair()}
         </div>
       )}
