@@ -190,7 +190,8 @@ describe("a completed session's bill", () => {
     const seeded = sessionScenarioRecords().find(
       (r) => r.collection === 'sessions' && r.id === SESSION_PKS.completed,
     );
-    const details = (seeded?.data.total_cost as { details: Record<string, unknown> }).details;
+    if (!seeded) throw new Error('no seeded completed session');
+    const details = (seeded.data.total_cost as { details: Record<string, unknown> }).details;
     const { parts, total } = partsAndTotal(details);
     expect(total).toBe(765);
     expect(parts).toBe(total);
