@@ -10,6 +10,7 @@ import type { VyroCard } from '#/models/account/vyro_card';
 import type { ChargerPreview } from '#/models/charging/charger_point';
 import { CommandStatus, CommandStatusType } from '#/models/charging/command_status';
 import type { Plug } from '#/models/charging/plug';
+import { CardsBloc, type CardsBlocDeps } from '#/server/blocs/cards_bloc';
 import { PlugsSimulationBloc } from '#/server/blocs/plugs_simulation_bloc';
 import { SimulationParamsBloc } from '#/server/blocs/simulation_params_bloc';
 import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
@@ -44,6 +45,7 @@ class AnsweringBloc extends Bloc<RequestSessionState> {
 }
 
 let blocs: AnsweringBloc[];
+let cards: CardsBloc;
 let wallet: BehaviorSubject<Wallet | null>;
 const walletNamed = (isOwner: boolean, balance = 0) => ({ id: 'w-1', isOwner, balance }) as unknown as Wallet;
 const fetchWallet = vi.fn(async () => wallet.value);
@@ -76,6 +78,8 @@ beforeEach(() => {
   wallet = new BehaviorSubject<Wallet | null>(walletNamed(true));
   openPage.mockClear();
   fetchWallet.mockClear();
+  cards = new CardsBloc({} as CardsBlocDeps);
+  sl.registerSingleton(CardsBloc, cards);
   sl.registerFactory(RequestSessionBloc, () => {
     const made = new AnsweringBloc();
     blocs.push(made);
@@ -124,5 +128,34 @@ describe('RequestSessionPage', () => {
     expect(screen.queryByRole('button', { name: 'Add funds' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
     expect(fetchWallet).not.toHaveBeenCalled();
+  });
+
+  const held = (cardId: number, wallet: string, balance: number) =>
+    ({ cardId, wallet, balance }) as unknown as VyroCard;
+  const balanceShown = () =>
+    screen.getByText('Current balance').parentElement?.querySelector('strong')?.textContent;
+
+  it.each([
+    { name: 'the card in the wallet', lists: [[held(7, 'w-1', 12.5)]], shown: '€12.50' },
+    { name: 'the card in another wallet', lists: [[held(7, 'w-2', 12.5)]], shown: '---' },
+    { name: 'no list yet', lists: [], shown: '---' },
+    { name: 'a list without the card', lists: [[held(8, 'w-1', 12.5)]], shown: '---' },
+    {
+      name: 'a later list with a new balance',
+      lists: [[held(7, 'w-1', 0)], [held(8, 'w-1', 1), held(7, 'w-1', 20)]],
+      shown: '€20.00',
+    },
+    {
+      name: 'a list without the card, then one with it',
+      lists: [[held(8, 'w-1', 1)], [held(7, 'w-1', 3)]],
+      shown: '€3.00',
+    },
+  ])('the balance box follows the card: $name', async ({ lists, shown }) => {
+    answer = CommandStatusType.insufficientBalance;
+    renderPage({ balance: 5 });
+    await screen.findByText('Current balance');
+    for (const list of lists) act(() => cards.add(list));
+    expect(balanceShown()).toBe(shown);
+    expect(screen.getByRole('button', { name: 'Add funds' })).toBeTruthy();
   });
 });

@@ -46,6 +46,7 @@ import { PlugSelector } from './start_views';
 import { useOwned } from '#/ui/bloc/use_owned';
 import { useNavigator } from '#/core/navigation/navigator_view';
 import { openAddFunds } from './add_funds';
+import { BalanceCard } from './balance_card';
 
 const RED = 0xffdf0101;
 const GREY = 0xff727272;
@@ -233,10 +234,7 @@ export function RequestSessionPage(props: RequestSessionPageProps) {
       )}
       {failed === CommandStatusType.insufficientBalance && (
         <div className="vyro-request-balance">
-          <div className="vyro-balance-card">
-            <span>{t.currentBalance}</span>
-            <strong>{formatPrice(props.card.balance)}</strong>
-          </div>
+          <BalanceCard walletId={props.card.wallet} cardId={props.card.cardId} />
           {!(owner && toppedUp) && (
             <p style={{ color: css(RED) }}>
               {owner ? t.insufficientBalancePleaseAddFunds : t.insufficientBalancePleaseContactOwner}
