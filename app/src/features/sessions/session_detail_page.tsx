@@ -2,6 +2,7 @@
 // change. Leaving cancels the tick, the completion reaction and every refresh it started.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { ChargingPointIconFromCharger } from '#/features/charger';
 import { useI18n } from '#/l10n/use_i18n';
 import { CommandStatusType } from '#/models/charging/command_status';
 import type { Session } from '#/models/charging/session';
@@ -41,6 +42,7 @@ import { SessionBatteryIndicator, SessionDetails, SessionGraph } from './session
 import { batteryInputText, clampedBattery } from './start_rules';
 import { StopSessionBloc } from './stop_session_bloc';
 import { UnlockConnectorButton, unlockConnectorDialog } from './unlock_connector';
+import { ChargerName } from './user_charger_header';
 import './sessions.css';
 
 export const BATTERY_CORRECTION_WAIT_MS = 2000;
@@ -163,8 +165,13 @@ const SessionDetailView = observer(function SessionDetailView(props: {
     body = (
       <div className="vyro-session-detail">
         <div className="vyro-user-charger-header vyro-header-with-unlock">
+          {session.chargerPreview && (
+            <ChargingPointIconFromCharger point={session.chargerPreview} height={40} />
+          )}
           <span className="vyro-header-texts">
-            <strong>{session.chargerPreview?.originalName ?? session.chargePoint}</strong>
+            <strong>
+              {session.chargerPreview ? <ChargerName point={session.chargerPreview} /> : session.chargePoint}
+            </strong>
             {session.chargerPreview?.chargersIdConcatSubstring && (
               <small>ID: {session.chargerPreview.chargersIdConcatSubstring}</small>
             )}

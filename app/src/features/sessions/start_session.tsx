@@ -41,6 +41,7 @@ import { type AutoChargeFlags, checkAutoCharge } from './auto_charge_question';
 import { CardsBloc } from '#/server/blocs/cards_bloc';
 import { openAddFunds, showInsufficientFunds } from './add_funds';
 import { RequestSessionPage } from './request_session_page';
+import { UserChargerHeader } from './user_charger_header';
 import {
   BASE_PAGES,
   filteredPages,
@@ -271,11 +272,7 @@ export function StartSession(props: StartSessionProps) {
     } else if (current === PAGE_BATTERY && card && plug) {
       body = <CarBatteryPage card={card} plug={plug} onNext={next} />;
     } else if (current === PAGE_REQUEST && card && plug) {
-      band = (
-        <div className="vyro-user-charger-header">
-          <strong>{preview.originalName ?? preview.id}</strong>
-        </div>
-      );
+      band = <UserChargerHeader preview={preview} />;
       body = (
         <RequestSessionPage
           chargerPreview={preview}
