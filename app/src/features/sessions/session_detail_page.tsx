@@ -28,7 +28,6 @@ import { Loading } from '#/ui/progress/loading';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
 import { formatPrice } from '#/ui/utils/format_utils';
-import { elapsedTimeFromNow } from '#/ui/utils/time_utils';
 import { ActiveSessionsBloc } from '#/server/blocs/active_sessions_bloc';
 import { CardsBloc } from '#/server/blocs/cards_bloc';
 import { LocationBanner } from '#/models/account/vyro_banner';
@@ -40,6 +39,7 @@ import { SessionPriceCompositionCard } from './session_price_card';
 import { SessionStore } from './session_store';
 import { SessionBatteryIndicator, SessionDetails, SessionGraph } from './session_views';
 import { batteryInputText, clampedBattery } from './start_rules';
+import { lastUpdatedText } from './session_view_rules';
 import { StopSessionBloc } from './stop_session_bloc';
 import { UnlockConnectorButton, unlockConnectorDialog } from './unlock_connector';
 import { ChargerName } from './user_charger_header';
@@ -225,8 +225,11 @@ const SessionDetailView = observer(function SessionDetailView(props: {
         {session.showDetails && <SessionDetails session={session} />}
         {session.totalCostDetails && <SessionPriceCompositionCard session={session} />}
         {active && session.lastUpdated && (
-          <p className="vyro-note">
-            {t.lastUpdated} <strong>{elapsedTimeFromNow(new Date(session.lastUpdated)).toLowerCase()}</strong>
+          <p className="vyro-note vyro-session-updated">
+            <MaterialIcon icon={{ symbol: 'schedule' }} size={16} aria-hidden />
+            <span>
+              {t.lastUpdated} <strong>{lastUpdatedText(new Date(session.lastUpdated), new Date(), t)}</strong>
+            </span>
           </p>
         )}
         <SessionGraph session={session} entries={store.parsedMeterEntries} vehicle={vehicle} />
