@@ -18,8 +18,11 @@ import { WalletsBloc } from '#/server/blocs/wallets_bloc';
 import {
   RequestFailedState,
   RequestSessionBloc,
-  type RequestSessionState,
+  RequestSessionState,
+  RequestStartState,
   RequestUninitializedState,
+  RequestWaitingAcceptState,
+  RequestWaitingSessionState,
 } from './request_session_bloc';
 import { RequestSessionPage } from './request_session_page';
 
@@ -31,7 +34,7 @@ vi.mock('#/shell/routes/open_page', async (actual) => ({
 
 // Stands in for the start run: each request answers `answer` a moment later ("failed" by default,
 // as a charger that did not respond would).
-let answer = CommandStatusType.failed;
+let answer: CommandStatusType | RequestSessionState | null = CommandStatusType.failed;
 class AnsweringBloc extends Bloc<RequestSessionState> {
   requests = 0;
   constructor() {
@@ -40,7 +43,10 @@ class AnsweringBloc extends Bloc<RequestSessionState> {
   async requestStartSession(): Promise<void> {
     this.requests++;
     await Promise.resolve();
-    this.add(new RequestFailedState(new CommandStatus(answer)));
+    if (answer === null) return;
+    this.add(
+      answer instanceof RequestSessionState ? answer : new RequestFailedState(new CommandStatus(answer)),
+    );
   }
 }
 
@@ -157,5 +163,30 @@ describe('RequestSessionPage', () => {
     for (const list of lists) act(() => cards.add(list));
     expect(balanceShown()).toBe(shown);
     expect(screen.getByRole('button', { name: 'Add funds' })).toBeTruthy();
+  });
+
+  const PREPARE = '/assets/start_session_tutorial/prepare_plug.png';
+  const CONNECT = '/assets/start_session_tutorial/connect_to_car.png';
+  it.each([
+    { state: 'starting, before any answer', answer: null, picture: PREPARE },
+    { state: 'starting', answer: new RequestStartState(), picture: PREPARE },
+    { state: 'waiting for acceptance', answer: new RequestWaitingAcceptState(new Date()), picture: CONNECT },
+    {
+      state: 'waiting for the session',
+      answer: new RequestWaitingSessionState(new Date()),
+      picture: undefined,
+    },
+    { state: 'occupied', answer: CommandStatusType.occupied, picture: CONNECT },
+    { state: 'failed', answer: CommandStatusType.failed, picture: undefined },
+    { state: 'insufficient balance', answer: CommandStatusType.insufficientBalance, picture: undefined },
+  ])('$state shows picture $picture', async ({ answer: next, picture }) => {
+    answer = next;
+    const { container } = renderPage();
+    await act(async () => {});
+    const pictures = [...container.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+    expect(pictures).toEqual(picture ? [picture] : []);
+    if (next === CommandStatusType.occupied) {
+      expect(container.querySelector('img')?.className).toBe('vyro-request-picture');
+    }
   });
 });

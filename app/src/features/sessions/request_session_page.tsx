@@ -18,6 +18,7 @@ import { NotificationOverlay } from '#/shell/overlay/notification_overlay';
 import { sl } from '#/core/registry/sl';
 import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 import { css, VyroColors } from '#/core/theme/colors';
+import { assetUrl } from '#/core/theme/shell_utils';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroTextButton } from '#/ui/buttons/vyro_text_button';
 import { glyph, symbol } from '#/ui/common/icons';
@@ -51,6 +52,8 @@ import { BalanceCard } from './balance_card';
 const RED = 0xffdf0101;
 const GREY = 0xff727272;
 export const BALANCE_WATCH_MS = 5000;
+export const PREPARE_PLUG = 'assets/start_session_tutorial/prepare_plug.png';
+export const CONNECT_TO_CAR = 'assets/start_session_tutorial/connect_to_car.png';
 
 export interface RequestSessionPageProps {
   chargerPreview: ChargerPreview;
@@ -210,7 +213,7 @@ export function RequestSessionPage(props: RequestSessionPageProps) {
     return (
       <div className="vyro-request-page">
         <p>{t.resultOccupied}</p>
-        <div className="vyro-request-picture" aria-hidden />
+        <img className="vyro-request-picture" src={assetUrl(CONNECT_TO_CAR)} alt="" />
         <p>{t.ifYouPlacedTheCableRemoveAndProceedAgain}</p>
         <PlugSelector plug={plugRef.current} selected={false} />
         <VyroTextButton text={t.chooseAnotherPlug} onPressed={props.onChooseAnotherPlug} />
@@ -280,7 +283,15 @@ function WaitingBlock({ state, autoMode }: { state: RequestSessionState; autoMod
           {centre}
         </span>
       </div>
-      {starting && <p>{autoMode ? waitingText : t.getReadyToPlugTheCable}</p>}
+      {starting && (
+        <>
+          <p>{autoMode ? waitingText : t.getReadyToPlugTheCable}</p>
+          <img className="vyro-request-art vyro-request-art-prepare" src={assetUrl(PREPARE_PLUG)} alt="" />
+        </>
+      )}
+      {state instanceof RequestWaitingAcceptState && (
+        <img className="vyro-request-art vyro-request-art-connect" src={assetUrl(CONNECT_TO_CAR)} alt="" />
+      )}
     </div>
   );
 }
