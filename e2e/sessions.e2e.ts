@@ -262,8 +262,16 @@ it.each([
   if (name === 'TIMEOUT')
     expect(await page.locator('.vyro-request-ring').getAttribute('aria-label')).toBe('--');
   if (name === 'INSUFFICIENT BALANCE') {
+    // "Add funds" opens the top-up page of the card's wallet over the wizard.
+    await page.getByRole('button', { name: 'Add funds' }).tap();
+    const topUp = page.locator('#add-funds-page');
+    await topUp.waitFor({ state: 'visible', timeout: 10_000 });
+    await advance(1_000, 100);
+    await page.screenshot({ path: 'test-results/sessions-failed-add-funds.png' });
     // A top-up on the server turns "Add funds" into "Try again" at the next 5-s read.
     await control('wallet', { walletId: '6f1c2a40-0000-4000-8000-000000000001', balance: 80 });
+    await topUp.getByRole('button', { name: 'Back' }).first().tap();
+    await topUp.waitFor({ state: 'detached', timeout: 10_000 });
     await advance(5_500);
     await expect
       .poll(() => page.getByRole('button', { name: 'Try again' }).isVisible(), { timeout: 10_000 })

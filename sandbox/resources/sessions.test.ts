@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { collection } from '../records';
 import { PERSONAL_WALLET_ID } from '../seed/core_records';
+import { SESSION_PKS, sessionScenarioRecords } from '../seed/session_scenarios';
 import { apiCall, twoUsersSuite } from '../testing/sandbox_fixture';
 
 const users = twoUsersSuite();
@@ -138,5 +139,61 @@ describe('stopping a session', () => {
     expect((await apiCall(users.sandbox, 'GET', `/content/v2/user/invoices/${id}`, users.other)).status).toBe(
       404,
     );
+  });
+});
+
+/** The bill read in its three parts, provider, operator and taxes, against its total, in cents. */
+function partsAndTotal(details: Record<string, unknown>) {
+  const cents = (v: unknown) => Math.round(Number(v ?? 0) * 100);
+  const emsp = details.emsp_details as Record<string, unknown>;
+  const provider = cents(emsp.price_excl_vat_with_tar ?? emsp.price_excl_vat) + cents(details.hub);
+  return {
+    parts: provider + cents(details.cpo) + cents(details.total_taxes_without_tar),
+    total: cents(details.total_price_incl_vat),
+  };
+}
+
+describe("a completed session's bill", () => {
+  const VALIDATED = 9200;
+  it.each(
+    [120, 1000, 4567, 9800, 24300, 61234].flatMap((wh) => [
+      { wh, cycle: 'DAILY' },
+      { wh, cycle: 'WEEKLY' },
+    ]),
+  )('$wh Wh, $cycle: its three parts add up to the total', async ({ wh, cycle }) => {
+    collection(users.sandbox.db, 'sessions').put(
+      VALIDATED,
+      {
+        pk_id: VALIDATED,
+        id: `SES-${VALIDATED}`,
+        wallet_id: PERSONAL_WALLET_ID,
+        status: 'IN_VALIDATION',
+        energy_cycle: cycle,
+        start_date_time: new Date(Date.now() - 3_600_000).toISOString(),
+        end_date_time: new Date(Date.now() - 120_000).toISOString(),
+        power: 11,
+        wh,
+      },
+      1,
+    );
+    const read = await apiCall(users.sandbox, 'GET', `/main/v4/sessions/detail/${VALIDATED}`, users.demo);
+    const body = read.body as { status: string; total_cost: { details: Record<string, unknown> } };
+    expect(body.status).toBe('COMPLETED');
+    const { details } = body.total_cost;
+    expect(details.energy_cycle).toBe(cycle);
+    const { parts, total } = partsAndTotal(details);
+    expect(total).toBeGreaterThan(0);
+    expect(parts).toBe(total);
+  });
+
+  it('the seeded completed session adds up too', () => {
+    const seeded = sessionScenarioRecords().find(
+      (r) => r.collection === 'sessions' && r.id === SESSION_PKS.completed,
+    );
+    if (!seeded) throw new Error('no seeded completed session');
+    const details = (seeded.data.total_cost as { details: Record<string, unknown> }).details;
+    const { parts, total } = partsAndTotal(details);
+    expect(total).toBe(765);
+    expect(parts).toBe(total);
   });
 });

@@ -205,41 +205,51 @@ function usableKwh(db: SandboxDb, userId: number, vehicleId: unknown): number | 
 
 const kwOf = (data: Json) => Math.min(Number(data.power) || 11, MAX_KW);
 
+/**
+ * A charge's bill in the three parts the app shows: the provider (its price with the TAR, plus the
+ * hub's share), the operator, and the taxes. Worked in cents, with the taxes as the remainder, so
+ * the parts always add up to the total.
+ */
 function costBreakdown(wh: number, cycle: unknown): Json {
   const kwh = wh / 1000;
-  const total = Math.round(kwh * PRICE_PER_KWH * 100) / 100;
-  const exclVat = Math.round((total / 1.23) * 100) / 100;
-  const cpo = Math.round(exclVat * 0.4 * 100) / 100;
-  const emsp = Math.round(exclVat * 0.45 * 100) / 100;
-  const tar = Math.round((exclVat - cpo - emsp) * 100) / 100;
+  const euros = (cents: number) => cents / 100;
+  const totalC = Math.round(kwh * PRICE_PER_KWH * 100);
+  const exclVatC = Math.round(totalC / 1.23);
+  const cpoC = Math.round(exclVatC * 0.4);
+  const emspC = Math.round(exclVatC * 0.45);
+  const tarC = exclVatC - cpoC - emspC;
+  const hubC = 0;
+  const taxesC = totalC - cpoC - (emspC + tarC + hubC);
   return {
     energy_cycle: cycle === 'WEEKLY' ? 'WEEKLY' : 'DAILY',
     type: 'PORTUGAL',
-    total_price_incl_vat: total,
-    cpo,
-    hub: emsp,
-    tar,
+    total_price_incl_vat: euros(totalC),
+    cpo: euros(cpoC),
+    hub: euros(hubC),
+    tar: euros(tarC),
     iec: 0,
-    iva: Math.round((total - exclVat) * 100) / 100,
-    total_taxes: Math.round((total - exclVat + tar) * 100) / 100,
-    total_taxes_without_tar: Math.round((total - exclVat) * 100) / 100,
+    iva: euros(taxesC),
+    total_taxes: euros(taxesC + tarC),
+    total_taxes_without_tar: euros(taxesC),
     flat_price_excl_vat: 0,
     cpo_details: {
-      price_excl_vat: cpo,
-      price_kwh_excl_vat: cpo,
+      price_excl_vat: euros(cpoC),
+      price_kwh_excl_vat: euros(cpoC),
       price_min_excl_vat: 0,
       price_flat_excl_vat: 0,
     },
     emsp_details: {
-      price_excl_vat: emsp,
-      price_kwh_excl_vat: emsp,
+      price_excl_vat: euros(emspC),
+      price_excl_vat_with_tar: euros(emspC + tarC),
+      price_kwh_excl_vat: euros(emspC),
+      price_kwh_excl_vat_with_tar: euros(emspC + tarC),
       price_min_excl_vat: 0,
       price_flat_excl_vat: 0,
     },
     total_price_details: {
-      price_excl_vat: exclVat,
-      price_incl_vat: total,
-      unit_price_kwh_excl_vat: kwh > 0 ? Math.round((exclVat / kwh) * 1000) / 1000 : 0,
+      price_excl_vat: euros(exclVatC),
+      price_incl_vat: euros(totalC),
+      unit_price_kwh_excl_vat: kwh > 0 ? Math.round((euros(exclVatC) / kwh) * 1000) / 1000 : 0,
     },
   };
 }

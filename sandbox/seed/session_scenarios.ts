@@ -90,7 +90,7 @@ function sessionRecords(): Json[] {
           type: 'PORTUGAL',
           total_price_incl_vat: 7.65,
           cpo: 2.49,
-          hub: 2.8,
+          hub: 0,
           tar: 0.93,
           iec: 0.02,
           iva: 1.41,
@@ -103,9 +103,12 @@ function sessionRecords(): Json[] {
             price_min_excl_vat: 0,
             price_flat_excl_vat: 0.25,
           },
+          // The provider's part carries the TAR, so that the three parts add up to the total.
           emsp_details: {
             price_excl_vat: 2.8,
+            price_excl_vat_with_tar: 3.73,
             price_kwh_excl_vat: 2.8,
+            price_kwh_excl_vat_with_tar: 3.73,
             price_min_excl_vat: 0,
             price_flat_excl_vat: 0,
           },

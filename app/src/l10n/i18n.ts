@@ -5442,7 +5442,7 @@ export interface I18n {
   /** We are waiting for a reply from the charger, thank you for your patience! */
   readonly weAreWaitingForAReplyFromTheChargerThank: string;
 
-  /** We detected that you have {amount}€ added on {date} and have not used it yet. Use the balance in the */
+  /** We detected that you have {amount} added on {date} and have not used it yet. Use the balance in the */
   weDetectedThatYouHaveValue(amount: string, date: string): string;
 
   /** We detected that you have {amount} added on {date} and have not used it yet. */

@@ -1,13 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { of } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Bloc } from '#/core/bloc/bloc';
 import { sl } from '#/core/registry/sl';
+import { rootNavigator } from '#/core/navigation/navigator';
 import { I18n } from '#/l10n/i18n';
+import type { Wallet } from '#/models/account/wallet';
 import type { VyroCard } from '#/models/account/vyro_card';
 import type { ChargerPreview } from '#/models/charging/charger_point';
 import { CommandStatus, CommandStatusType } from '#/models/charging/command_status';
 import type { Plug } from '#/models/charging/plug';
+import { CardsBloc, type CardsBlocDeps } from '#/server/blocs/cards_bloc';
 import { PlugsSimulationBloc } from '#/server/blocs/plugs_simulation_bloc';
 import { SimulationParamsBloc } from '#/server/blocs/simulation_params_bloc';
 import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
@@ -15,13 +18,23 @@ import { WalletsBloc } from '#/server/blocs/wallets_bloc';
 import {
   RequestFailedState,
   RequestSessionBloc,
-  type RequestSessionState,
+  RequestSessionState,
+  RequestStartState,
   RequestUninitializedState,
+  RequestWaitingAcceptState,
+  RequestWaitingSessionState,
 } from './request_session_bloc';
 import { RequestSessionPage } from './request_session_page';
 
-// Stands in for the start run: each request answers "failed" a moment later, as a charger that
-// did not respond would.
+const openPage = vi.hoisted(() => vi.fn(async () => undefined));
+vi.mock('#/shell/routes/open_page', async (actual) => ({
+  ...(await actual<typeof import('#/shell/routes/open_page')>()),
+  openPage,
+}));
+
+// Stands in for the start run: each request answers `answer` a moment later ("failed" by default,
+// as a charger that did not respond would).
+let answer: CommandStatusType | RequestSessionState | null = CommandStatusType.failed;
 class AnsweringBloc extends Bloc<RequestSessionState> {
   requests = 0;
   constructor() {
@@ -30,25 +43,60 @@ class AnsweringBloc extends Bloc<RequestSessionState> {
   async requestStartSession(): Promise<void> {
     this.requests++;
     await Promise.resolve();
-    this.add(new RequestFailedState(new CommandStatus(CommandStatusType.failed)));
+    if (answer === null) return;
+    this.add(
+      answer instanceof RequestSessionState ? answer : new RequestFailedState(new CommandStatus(answer)),
+    );
   }
 }
 
 let blocs: AnsweringBloc[];
+let cards: CardsBloc;
+let wallet: BehaviorSubject<Wallet | null>;
+const walletNamed = (isOwner: boolean, balance = 0) => ({ id: 'w-1', isOwner, balance }) as unknown as Wallet;
+const fetchWallet = vi.fn(async () => wallet.value);
+
+function renderPage(card: Partial<VyroCard> = {}) {
+  const plug = { id: 'p-1' } as unknown as Plug;
+  return render(
+    <RequestSessionPage
+      chargerPreview={{ id: 'c-1', plugs: [plug] } as unknown as ChargerPreview}
+      plug={plug}
+      card={{ wallet: 'w-1', cardId: 7, uid: 'PTVYRC5001', balance: 0, ...card } as unknown as VyroCard}
+      smartCharging={false}
+      autoCharge={false}
+      retryAutoCharge={false}
+      onChooseAnotherPlug={vi.fn()}
+      onPlugChanged={vi.fn()}
+      onWaitingChanged={vi.fn()}
+      onSession={vi.fn()}
+      onExit={vi.fn()}
+    />,
+  );
+}
 
 beforeAll(async () => {
   await I18n.load('en');
 });
 beforeEach(() => {
   blocs = [];
+  answer = CommandStatusType.failed;
+  wallet = new BehaviorSubject<Wallet | null>(walletNamed(true));
+  openPage.mockClear();
+  fetchWallet.mockClear();
+  cards = new CardsBloc({} as CardsBlocDeps);
+  sl.registerSingleton(CardsBloc, cards);
   sl.registerFactory(RequestSessionBloc, () => {
     const made = new AnsweringBloc();
     blocs.push(made);
     return made as unknown as RequestSessionBloc;
   });
   sl.registerSingleton(WalletsBloc, {
-    walletStreamFor: () => of(null),
-    valueOrNull: undefined,
+    walletStreamFor: () => wallet,
+    get valueOrNull() {
+      return { notHiddenWallets: wallet.value ? [wallet.value] : [] };
+    },
+    fetchWallet,
   } as unknown as WalletsBloc);
   sl.registerSingleton(PlugsSimulationBloc, { valueOrNull: [] } as unknown as PlugsSimulationBloc);
   sl.registerSingleton(SimulationParamsBloc, { value: {} } as unknown as SimulationParamsBloc);
@@ -58,27 +106,87 @@ afterEach(() => sl.reset());
 
 describe('RequestSessionPage', () => {
   it('sends one start per page and shows its answer; "Try again" sends the next', async () => {
-    const plug = { id: 'p-1' } as unknown as Plug;
-    render(
-      <RequestSessionPage
-        chargerPreview={{ id: 'c-1', plugs: [plug] } as unknown as ChargerPreview}
-        plug={plug}
-        card={{ wallet: 'w-1', uid: 'PTVYRC5001', balance: 0 } as unknown as VyroCard}
-        smartCharging={false}
-        autoCharge={false}
-        retryAutoCharge={false}
-        onChooseAnotherPlug={vi.fn()}
-        onPlugChanged={vi.fn()}
-        onWaitingChanged={vi.fn()}
-        onSession={vi.fn()}
-        onExit={vi.fn()}
-        onAddFunds={vi.fn()}
-      />,
-    );
+    renderPage();
     await screen.findByText('The charger did not respond correctly to the request.');
     const sent = () => blocs.reduce((n, b) => n + b.requests, 0);
     expect(sent()).toBe(1);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
     expect(sent()).toBe(2);
+  });
+
+  it('"Add funds" opens the top-up page of the card\'s wallet over the wizard', async () => {
+    answer = CommandStatusType.insufficientBalance;
+    renderPage();
+    await screen.findByText(
+      'Your balance is insufficient to start a new charging session. Please add funds.',
+    );
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Add funds' })));
+    expect(openPage).toHaveBeenCalledExactlyOnceWith('AddFundsPage', { walletId: 'w-1' }, rootNavigator);
+  });
+
+  it('a wallet of somebody else: the contact-owner text and the plain retry pair, nothing refetched', async () => {
+    answer = CommandStatusType.insufficientBalance;
+    wallet.next(walletNamed(false));
+    renderPage();
+    await screen.findByText(
+      'Your balance is insufficient to start a new charging session. Please contact the wallet owner.',
+    );
+    expect(screen.queryByRole('button', { name: 'Add funds' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+    expect(fetchWallet).not.toHaveBeenCalled();
+  });
+
+  const held = (cardId: number, wallet: string, balance: number) =>
+    ({ cardId, wallet, balance }) as unknown as VyroCard;
+  const balanceShown = () =>
+    screen.getByText('Current balance').parentElement?.querySelector('strong')?.textContent;
+
+  it.each([
+    { name: 'the card in the wallet', lists: [[held(7, 'w-1', 12.5)]], shown: '€12.50' },
+    { name: 'the card in another wallet', lists: [[held(7, 'w-2', 12.5)]], shown: '---' },
+    { name: 'no list yet', lists: [], shown: '---' },
+    { name: 'a list without the card', lists: [[held(8, 'w-1', 12.5)]], shown: '---' },
+    {
+      name: 'a later list with a new balance',
+      lists: [[held(7, 'w-1', 0)], [held(8, 'w-1', 1), held(7, 'w-1', 20)]],
+      shown: '€20.00',
+    },
+    {
+      name: 'a list without the card, then one with it',
+      lists: [[held(8, 'w-1', 1)], [held(7, 'w-1', 3)]],
+      shown: '€3.00',
+    },
+  ])('the balance box follows the card: $name', async ({ lists, shown }) => {
+    answer = CommandStatusType.insufficientBalance;
+    renderPage({ balance: 5 });
+    await screen.findByText('Current balance');
+    for (const list of lists) act(() => cards.add(list));
+    expect(balanceShown()).toBe(shown);
+    expect(screen.getByRole('button', { name: 'Add funds' })).toBeTruthy();
+  });
+
+  const PREPARE = '/assets/start_session_tutorial/prepare_plug.png';
+  const CONNECT = '/assets/start_session_tutorial/connect_to_car.png';
+  it.each([
+    { state: 'starting, before any answer', answer: null, picture: PREPARE },
+    { state: 'starting', answer: new RequestStartState(), picture: PREPARE },
+    { state: 'waiting for acceptance', answer: new RequestWaitingAcceptState(new Date()), picture: CONNECT },
+    {
+      state: 'waiting for the session',
+      answer: new RequestWaitingSessionState(new Date()),
+      picture: undefined,
+    },
+    { state: 'occupied', answer: CommandStatusType.occupied, picture: CONNECT },
+    { state: 'failed', answer: CommandStatusType.failed, picture: undefined },
+    { state: 'insufficient balance', answer: CommandStatusType.insufficientBalance, picture: undefined },
+  ])('$state shows picture $picture', async ({ answer: next, picture }) => {
+    answer = next;
+    const { container } = renderPage();
+    await act(async () => {});
+    const pictures = [...container.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+    expect(pictures).toEqual(picture ? [picture] : []);
+    if (next === CommandStatusType.occupied) {
+      expect(container.querySelector('img')?.className).toBe('vyro-request-picture');
+    }
   });
 });

@@ -18,6 +18,7 @@ import { NotificationOverlay } from '#/shell/overlay/notification_overlay';
 import { sl } from '#/core/registry/sl';
 import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 import { css, VyroColors } from '#/core/theme/colors';
+import { assetUrl } from '#/core/theme/shell_utils';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroTextButton } from '#/ui/buttons/vyro_text_button';
 import { glyph, symbol } from '#/ui/common/icons';
@@ -44,10 +45,15 @@ import {
 import { countdownText } from './start_rules';
 import { PlugSelector } from './start_views';
 import { useOwned } from '#/ui/bloc/use_owned';
+import { useNavigator } from '#/core/navigation/navigator_view';
+import { openAddFunds } from './add_funds';
+import { BalanceCard } from './balance_card';
 
 const RED = 0xffdf0101;
 const GREY = 0xff727272;
 export const BALANCE_WATCH_MS = 5000;
+export const PREPARE_PLUG = 'assets/start_session_tutorial/prepare_plug.png';
+export const CONNECT_TO_CAR = 'assets/start_session_tutorial/connect_to_car.png';
 
 export interface RequestSessionPageProps {
   chargerPreview: ChargerPreview;
@@ -63,7 +69,6 @@ export interface RequestSessionPageProps {
   onWaitingChanged: (waiting: boolean) => void;
   onSession: (session: Session) => void;
   onExit: () => void;
-  onAddFunds: (walletId: string) => void;
 }
 
 const isWaiting = (s: RequestSessionState | undefined) =>
@@ -71,6 +76,7 @@ const isWaiting = (s: RequestSessionState | undefined) =>
 
 export function RequestSessionPage(props: RequestSessionPageProps) {
   const t = useI18n();
+  const navigator = useNavigator();
   const bloc = useOwned(
     () => sl.get(RequestSessionBloc),
     (b) => b.dispose(),
@@ -207,7 +213,7 @@ export function RequestSessionPage(props: RequestSessionPageProps) {
     return (
       <div className="vyro-request-page">
         <p>{t.resultOccupied}</p>
-        <div className="vyro-request-picture" aria-hidden />
+        <img className="vyro-request-picture" src={assetUrl(CONNECT_TO_CAR)} alt="" />
         <p>{t.ifYouPlacedTheCableRemoveAndProceedAgain}</p>
         <PlugSelector plug={plugRef.current} selected={false} />
         <VyroTextButton text={t.chooseAnotherPlug} onPressed={props.onChooseAnotherPlug} />
@@ -231,17 +237,14 @@ export function RequestSessionPage(props: RequestSessionPageProps) {
       )}
       {failed === CommandStatusType.insufficientBalance && (
         <div className="vyro-request-balance">
-          <div className="vyro-balance-card">
-            <span>{t.currentBalance}</span>
-            <strong>{formatPrice(props.card.balance)}</strong>
-          </div>
+          <BalanceCard walletId={props.card.wallet} cardId={props.card.cardId} />
           {!(owner && toppedUp) && (
             <p style={{ color: css(RED) }}>
               {owner ? t.insufficientBalancePleaseAddFunds : t.insufficientBalancePleaseContactOwner}
             </p>
           )}
           {owner && !toppedUp
-            ? retryPair(t.addFunds, () => props.onAddFunds(props.card.wallet))
+            ? retryPair(t.addFunds, () => void openAddFunds(navigator, props.card.wallet))
             : retryPair()}
         </div>
       )}
@@ -280,7 +283,15 @@ function WaitingBlock({ state, autoMode }: { state: RequestSessionState; autoMod
           {centre}
         </span>
       </div>
-      {starting && <p>{autoMode ? waitingText : t.getReadyToPlugTheCable}</p>}
+      {starting && (
+        <>
+          <p>{autoMode ? waitingText : t.getReadyToPlugTheCable}</p>
+          <img className="vyro-request-art vyro-request-art-prepare" src={assetUrl(PREPARE_PLUG)} alt="" />
+        </>
+      )}
+      {state instanceof RequestWaitingAcceptState && (
+        <img className="vyro-request-art vyro-request-art-connect" src={assetUrl(CONNECT_TO_CAR)} alt="" />
+      )}
     </div>
   );
 }

@@ -2,6 +2,7 @@
 // change. Leaving cancels the tick, the completion reaction and every refresh it started.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { ChargingPointIconFromCharger } from '#/features/charger';
 import { useI18n } from '#/l10n/use_i18n';
 import { CommandStatusType } from '#/models/charging/command_status';
 import type { Session } from '#/models/charging/session';
@@ -27,7 +28,6 @@ import { Loading } from '#/ui/progress/loading';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
 import { formatPrice } from '#/ui/utils/format_utils';
-import { elapsedTimeFromNow } from '#/ui/utils/time_utils';
 import { ActiveSessionsBloc } from '#/server/blocs/active_sessions_bloc';
 import { CardsBloc } from '#/server/blocs/cards_bloc';
 import { LocationBanner } from '#/models/account/vyro_banner';
@@ -39,8 +39,10 @@ import { SessionPriceCompositionCard } from './session_price_card';
 import { SessionStore } from './session_store';
 import { SessionBatteryIndicator, SessionDetails, SessionGraph } from './session_views';
 import { batteryInputText, clampedBattery } from './start_rules';
+import { lastUpdatedText } from './session_view_rules';
 import { StopSessionBloc } from './stop_session_bloc';
 import { UnlockConnectorButton, unlockConnectorDialog } from './unlock_connector';
+import { ChargerName } from './user_charger_header';
 import './sessions.css';
 
 export const BATTERY_CORRECTION_WAIT_MS = 2000;
@@ -163,8 +165,13 @@ const SessionDetailView = observer(function SessionDetailView(props: {
     body = (
       <div className="vyro-session-detail">
         <div className="vyro-user-charger-header vyro-header-with-unlock">
+          {session.chargerPreview && (
+            <ChargingPointIconFromCharger point={session.chargerPreview} height={40} />
+          )}
           <span className="vyro-header-texts">
-            <strong>{session.chargerPreview?.originalName ?? session.chargePoint}</strong>
+            <strong>
+              {session.chargerPreview ? <ChargerName point={session.chargerPreview} /> : session.chargePoint}
+            </strong>
             {session.chargerPreview?.chargersIdConcatSubstring && (
               <small>ID: {session.chargerPreview.chargersIdConcatSubstring}</small>
             )}
@@ -218,8 +225,11 @@ const SessionDetailView = observer(function SessionDetailView(props: {
         {session.showDetails && <SessionDetails session={session} />}
         {session.totalCostDetails && <SessionPriceCompositionCard session={session} />}
         {active && session.lastUpdated && (
-          <p className="vyro-note">
-            {t.lastUpdated} <strong>{elapsedTimeFromNow(new Date(session.lastUpdated)).toLowerCase()}</strong>
+          <p className="vyro-note vyro-session-updated">
+            <MaterialIcon icon={{ symbol: 'schedule' }} size={16} aria-hidden />
+            <span>
+              {t.lastUpdated} <strong>{lastUpdatedText(new Date(session.lastUpdated), new Date(), t)}</strong>
+            </span>
           </p>
         )}
         <SessionGraph session={session} entries={store.parsedMeterEntries} vehicle={vehicle} />

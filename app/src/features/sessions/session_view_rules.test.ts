@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { I18n } from '#/l10n/i18n';
 import { Session } from '#/models/charging/session';
-import { formatDuration, isLowSpeed, powerLabels, tickRequests } from './session_view_rules';
+import { formatDuration, isLowSpeed, lastUpdatedText, powerLabels, tickRequests } from './session_view_rules';
 
 describe('the session views', () => {
   it.each([
@@ -32,5 +33,28 @@ describe('the session views', () => {
     expect(asks.filter((a) => a.session)).toHaveLength(4);
     expect(asks.filter((a) => a.curve)).toHaveLength(2);
     expect(tickRequests(30, fresh, now).curve).toBe(false);
+  });
+});
+
+describe('"Last updated"', () => {
+  beforeAll(() => I18n.load('en'));
+  const now = new Date('2026-06-01T12:00:00.000Z');
+  const S = 1000;
+  const M = 60 * S;
+  const H = 60 * M;
+  it.each([
+    [-30 * S, 'right now'],
+    [0, 'right now'],
+    [999, 'right now'],
+    [S, '> 1 minute ago'],
+    [59 * S, '> 1 minute ago'],
+    [M, '1 minute ago'],
+    [5 * M + 40 * S, '5 minutes ago'],
+    [H, '1 hour ago'],
+    [2 * H + 5 * M, '2 hours and 5 minutes ago'],
+    [24 * H, '1 day ago'],
+    [3 * 24 * H + 2 * H, '3 days ago'],
+  ])('%i ms before now reads "%s"', (ago, text) => {
+    expect(lastUpdatedText(new Date(now.getTime() - ago), now, I18n.current)).toBe(text);
   });
 });

@@ -1,8 +1,10 @@
 // What the session views compute from a session: the low-speed warning, the chart's scale labels,
 // the duration text and the detail page's refresh rhythm.
+import type { I18n } from '#/l10n/i18n';
 import type { Vehicle } from '#/models/account/vehicle';
 import type { Plug } from '#/models/charging/plug';
 import type { Session, SessionMeterEntry } from '#/models/charging/session';
+import { elapsedTime } from '#/ui/utils/time_utils';
 
 /** The lowest DC-curve power between 20 and 80 %, less 10 %; none without such points. */
 export function vehicleMinimumChargingPower(vehicle: Vehicle | undefined): number | undefined {
@@ -76,3 +78,13 @@ export function tickRequests(
 /** Statuses whose arrival starts the end-of-session flow. */
 export const isFinishedStatus = (status: string | undefined) =>
   status === 'COMPLETED' || status === 'IN_VALIDATION';
+
+/**
+ * How long ago the server last heard of the session, in words to the minute, lower case. Under a
+ * second, or when the server's time is ahead of the device's, it is simply "right now".
+ */
+export function lastUpdatedText(lastUpdated: Date, now: Date, i18n: I18n): string {
+  const ago = now.getTime() - lastUpdated.getTime();
+  if (!(ago >= 1000)) return i18n.rightNow.toLowerCase();
+  return i18n.timeAgo(elapsedTime(ago, { secondPrecise: false, shortened: false, i18n })).toLowerCase();
+}

@@ -16,10 +16,8 @@ import { createParamsListener, PlugsSimulationBloc } from '#/server/blocs/plugs_
 import { SimulationParamsBloc } from '#/server/blocs/simulation_params_bloc';
 import { WalletsBloc } from '#/server/blocs/wallets_bloc';
 import { useNavigator } from '#/core/navigation/navigator_view';
-import { logger } from '#/core/logger';
 import { sl } from '#/core/registry/sl';
 import { featureRoute } from '#/shell/routes/feature_page';
-import { PAGE_ROUTES } from '#/shell/routes/page_routes';
 import { openPage } from '#/shell/routes/open_page';
 import { useVehicleChoiceViews } from '#/shell/state/vehicle_choice_views';
 import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
@@ -29,7 +27,7 @@ import { useMountJob } from '#/ui/bloc/use_owned';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
 import { VyroTextButton } from '#/ui/buttons/vyro_text_button';
-import { showBaseDialog, showConfirmationDialog } from '#/ui/dialogs/dialog_utils';
+import { showConfirmationDialog } from '#/ui/dialogs/dialog_utils';
 import { Loading } from '#/ui/progress/loading';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import { formatPrice } from '#/ui/utils/format_utils';
@@ -41,7 +39,9 @@ import {
 } from './auto_charge_dialogs';
 import { type AutoChargeFlags, checkAutoCharge } from './auto_charge_question';
 import { CardsBloc } from '#/server/blocs/cards_bloc';
+import { openAddFunds, showInsufficientFunds } from './add_funds';
 import { RequestSessionPage } from './request_session_page';
+import { UserChargerHeader } from './user_charger_header';
 import {
   BASE_PAGES,
   filteredPages,
@@ -219,7 +219,7 @@ export function StartSession(props: StartSessionProps) {
       band = <WaitBand />;
       const nextAction =
         current === PAGE_PLUG && needsFunds(card, wallet)
-          ? () => void showInsufficientFunds(wallet as Wallet, t)
+          ? () => void showInsufficientFunds(wallet as Wallet, t, navigator)
           : (current === PAGE_CARD ? card : plug)
             ? next
             : undefined;
@@ -272,11 +272,7 @@ export function StartSession(props: StartSessionProps) {
     } else if (current === PAGE_BATTERY && card && plug) {
       body = <CarBatteryPage card={card} plug={plug} onNext={next} />;
     } else if (current === PAGE_REQUEST && card && plug) {
-      band = (
-        <div className="vyro-user-charger-header">
-          <strong>{preview.originalName ?? preview.id}</strong>
-        </div>
-      );
+      band = <UserChargerHeader preview={preview} />;
       body = (
         <RequestSessionPage
           chargerPreview={preview}
@@ -293,7 +289,6 @@ export function StartSession(props: StartSessionProps) {
           }}
           onSession={onSession}
           onExit={leave}
-          onAddFunds={(walletId) => openAddFunds(walletId)}
         />
       );
     }
@@ -350,37 +345,6 @@ function useWallet(walletId: string | undefined): Wallet | undefined {
     return () => sub.unsubscribe();
   }, [walletId]);
   return wallet;
-}
-
-function openAddFunds(walletId: string) {
-  if (!Object.hasOwn(PAGE_ROUTES, 'AddFundsPage')) {
-    logger.warn('page AddFundsPage is not available yet');
-    return;
-  }
-  logger.info(`add funds to ${walletId}`);
-}
-
-function showInsufficientFunds(wallet: Wallet, t: ReturnType<typeof useI18n>) {
-  return showBaseDialog({
-    title: t.insufficientFunds,
-    icon: <span className="vyro-funds-icon">€</span>,
-    description: wallet.isOwner ? t.toPerformYouChargingYouMustFirstAddFundsToYourWallet : undefined,
-    footer: (close: () => void) =>
-      wallet.isOwner ? (
-        <div className="vyro-wizard-footer">
-          <VyroSecondaryButton text={t.later} onPressed={close} />
-          <VyroPrimaryButton
-            text={t.add}
-            onPressed={() => {
-              close();
-              openAddFunds(wallet.id);
-            }}
-          />
-        </div>
-      ) : (
-        <VyroPrimaryButton text={t.ok} onPressed={close} />
-      ),
-  });
 }
 
 function ChooseCardPage(props: { selected?: VyroCard; onCardSelected: (card: VyroCard) => void }) {
@@ -581,6 +545,7 @@ ChargingTypePage.routeName = 'ChargingTypePage';
 
 function CarBatteryPage(props: { card: VyroCard; plug: Plug; onNext: () => void }) {
   const t = useI18n();
+  const navigator = useNavigator();
   const params = sl.get(SimulationParamsBloc);
   const { value } = useBloc(params);
   const wallet = useWallet(props.card.wallet);
@@ -666,7 +631,7 @@ function CarBatteryPage(props: { card: VyroCard; plug: Plug; onNext: () => void 
         {item &&
           !(missing !== undefined && !wallet.isOwner) &&
           (missing !== undefined ? (
-            <VyroPrimaryButton text={t.addFunds} onPressed={() => openAddFunds(wallet.id)} />
+            <VyroPrimaryButton text={t.addFunds} onPressed={() => void openAddFunds(navigator, wallet.id)} />
           ) : (
             <VyroPrimaryButton text={t.chargeVehicle} onPressed={props.onNext} />
           ))}

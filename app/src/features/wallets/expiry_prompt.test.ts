@@ -39,7 +39,7 @@ describe('the expiring-balance prompt', () => {
       600,
       30,
       'Attention to your balance!',
-      /^The balance expires after two years\.\n\nWe detected/,
+      /^The balance expires after two years\.\n\nWe detected that you have €30\.00 added on July 2025 and/,
       ['next 4 months!'],
     ],
   ])('%s days after the top-up', (days, amount, title, body, bold) => {

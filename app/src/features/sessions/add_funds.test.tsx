@@ -1,0 +1,43 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { NavigatorState } from '#/core/navigation/navigator';
+import { I18n } from '#/l10n/i18n';
+import type { Wallet } from '#/models/account/wallet';
+import { open, renderHost, setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';
+import { showInsufficientFunds } from './add_funds';
+
+const openPage = vi.hoisted(() => vi.fn(async () => undefined));
+vi.mock('#/shell/routes/open_page', async (actual) => ({
+  ...(await actual<typeof import('#/shell/routes/open_page')>()),
+  openPage,
+}));
+
+beforeAll(setUpOverlays);
+afterEach(async () => {
+  await tearDownOverlays();
+  openPage.mockClear();
+});
+
+const wallet = (isOwner: boolean) => ({ id: 'w-9', isOwner, balance: 0 }) as unknown as Wallet;
+
+describe('insufficient-funds dialog', () => {
+  it.each([
+    { owner: true, press: 'Add', opened: true },
+    { owner: true, press: 'Later', opened: false },
+    { owner: false, press: 'Ok', opened: false },
+  ])('owner $owner, "$press": the dialog closes, top-up opened $opened', async (c) => {
+    renderHost();
+    const navigator = new NavigatorState('tab');
+    const done = open(() => showInsufficientFunds(wallet(c.owner), I18n.current, navigator));
+    await screen.findByText('Insufficient funds');
+    const buttons = screen.getAllByRole('button').map((b) => b.textContent);
+    expect(buttons).toEqual(c.owner ? ['Later', 'Add'] : ['Ok']);
+    await userEvent.click(screen.getByRole('button', { name: c.press }));
+    await done;
+    await waitFor(() => expect(screen.queryByText('Insufficient funds')).toBeNull());
+    if (c.opened)
+      expect(openPage).toHaveBeenCalledExactlyOnceWith('AddFundsPage', { walletId: 'w-9' }, navigator);
+    else expect(openPage).not.toHaveBeenCalled();
+  });
+});
