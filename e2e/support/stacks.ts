@@ -153,6 +153,9 @@ export async function warmDevServer(chromiumPath: string, stack: JourneyStack): 
       await page.goto(stack.appUrl, { timeout: 180_000 });
       await page.waitForLoadState('networkidle', { timeout: 180_000 });
     }
+    // The journeys over it are worth nothing if it served a build.
+    if ((await page.locator('script[src="/@vite/client"]').count()) === 0)
+      throw new Error(`${stack.appUrl} is not Vite's dev server`);
   } finally {
     await browser.close();
   }
