@@ -2,7 +2,7 @@
 // then the close button and the figures show.
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { openPhone, type Phone, resetSandbox, signInAsDemo } from '../support/index';
+import { openPhone, type Phone, resetSandbox, settled, signInAsDemo } from '../support/index';
 
 let phone: Phone | undefined;
 afterEach(() => phone?.close());
@@ -28,6 +28,10 @@ it('the best-price page counts up to a price, then shows its close button and fi
   await signInAsDemo(context);
   await page.goto('/');
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 30_000 });
+  // The best-price page reads the prices the information page loaded.
+  await navigate(page, '/pricing/info');
+  const info = page.locator('#DynamicPriceInfoPage');
+  await info.locator('.pricing-chart').waitFor({ state: 'visible', timeout: 30_000 });
   await navigate(page, '/pricing/best-price');
   const best = page.locator('#BestPriceAnimationPage');
   await best.waitFor({ state: 'visible', timeout: 20_000 });
@@ -40,5 +44,6 @@ it('the best-price page counts up to a price, then shows its close button and fi
   expect(await best.locator('.best-price-time').textContent()).toMatch(/^€\/kWh at \d\dh\d\d$/);
   expect(await best.locator('.best-price-box').count()).toBe(2);
   expect(await best.locator('.best-price-link-row').count()).toBe(1);
+  await settled(page);
   await page.screenshot({ path: 'test-results/dev-pricing-best-price.png' });
 });

@@ -60,9 +60,7 @@ it('Charge, plug, normal charging: accepted after a waiting read, the live sessi
   await page.getByRole('button', { name: 'Charge vehicle' }).tap();
   await expect.poll(wizardPage).toBe('page-request-session');
   // The waiting read 5 s in, the acceptance at the next, then the session.
-  await expect
-    .poll(() => page.locator('.vyro-request-accepted').isVisible(), { timeout: 30_000 })
-    .toBe(true);
+  await expect.poll(() => page.locator('.vyro-request-accepted').isVisible(), { timeout: 30_000 }).toBe(true);
   const detail = page.locator('#SessionDetailPage');
   await detail.waitFor({ state: 'visible', timeout: 20_000 });
   await expect.poll(() => detail.locator('.vyro-session-tiles').isVisible(), { timeout: 15_000 }).toBe(true);
