@@ -63,7 +63,7 @@ export default defineConfig({
         test: {
           name: 'journeys',
           environment: 'node',
-          include: ['e2e/**/*.e2e.ts'],
+          include: ['e2e/*.e2e.ts'],
           globalSetup: ['e2e/support/global_setup.ts'],
           setupFiles: ['e2e/support/setup.ts'],
           // Side by side, each worker over a stack of its own (see global_setup.ts); a group of
@@ -75,6 +75,24 @@ export default defineConfig({
           retry: 1,
           testTimeout: 60_000,
           hookTimeout: 60_000,
+        },
+      },
+      {
+        resolve: { alias },
+        test: {
+          // A few journeys again, over Vite's dev server: React's development build under StrictMode,
+          // what `npm start` serves, where an effect that cannot stand a remount shows.
+          name: 'dev-journeys',
+          environment: 'node',
+          include: ['e2e/dev/*.e2e.ts'],
+          globalSetup: ['e2e/support/global_setup_dev.ts'],
+          setupFiles: ['e2e/support/setup.ts'],
+          maxWorkers: journeyWorkers(),
+          sequence: { groupOrder: 2 },
+          retry: 1,
+          // A page's modules compile on its first visit.
+          testTimeout: 90_000,
+          hookTimeout: 90_000,
         },
       },
     ],

@@ -77,7 +77,15 @@ export default defineConfig({
   envDir: fileURLToPath(new URL('..', import.meta.url)),
   plugins: [react(), overlayHostOwnsIonicOverlays(), ionicClassesTreeShakable(), maplibreFromSource()],
   resolve: { alias: [{ find: /^#\/(.*)$/, replacement: `${src}$1` }] },
-  server: { port: Number(process.env.VYRO_APP_PORT ?? 5173), strictPort: true, host: '127.0.0.1' },
+  // Several dev servers side by side (the development-build journeys) each keep their own
+  // dependency cache, and watch no files: nothing edits the sources under them.
+  cacheDir: process.env.VYRO_VITE_CACHE_DIR,
+  server: {
+    port: Number(process.env.VYRO_APP_PORT ?? 5173),
+    strictPort: true,
+    host: '127.0.0.1',
+    ...(process.env.VYRO_VITE_NO_WATCH === 'true' ? { watch: null } : {}),
+  },
   preview: { port: Number(process.env.VYRO_APP_PORT ?? 5173), strictPort: true, host: '127.0.0.1' },
   build: {
     outDir: 'dist',

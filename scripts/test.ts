@@ -11,6 +11,7 @@ const stages: Array<{ name: string; scripts: string[] }> = [
   { name: 'import and Android checks', scripts: ['check:imports', 'check:android'] },
   { name: 'unit and component tests', scripts: ['test:unit'] },
   { name: 'journeys', scripts: ['test:e2e'] },
+  { name: 'development-build journeys', scripts: ['test:e2e:dev'] },
 ];
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';

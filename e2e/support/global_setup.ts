@@ -1,9 +1,9 @@
 // Global set-up of the journeys: the app built once, then a stack per journey worker (identity
 // emulator, sandbox, preview server of a copy of the build pointed at that stack). All stop at the end.
 //
-// A stack's app server is the only part that depends on what the journeys drive: journeys of the
-// development build would start a dev server per stack (with appEnv of that stack) in place of
-// startStackPreview, and need no build.
+// A stack's app server is the only part that depends on what the journeys drive: the
+// development-build journeys (global_setup_dev.ts) start a dev server per stack in its place, and
+// need no build.
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,8 +17,10 @@ import {
   spawnStackEmulator,
   stackAddresses,
   stackPorts,
+  startStackDevServer,
   startStackPreview,
   startStackSandbox,
+  warmDevServer,
 } from './stacks';
 
 declare module 'vitest' {
@@ -43,7 +45,14 @@ async function journeyFilesOfRun(project: TestProject): Promise<string[]> {
   return testFiles.map((file) => relative(root, file));
 }
 
-export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+/** What each stack's app server serves: a copy of one production build, or the dev server. */
+export type StackApp = 'preview' | 'dev';
+
+export default function setup(project: TestProject): Promise<() => Promise<void>> {
+  return setupStacks(project, 'preview');
+}
+
+export async function setupStacks(project: TestProject, app: StackApp): Promise<() => Promise<void>> {
   // Fail at once, before a minute of building, when there is no browser or it does not start.
   const chromium = findChromium();
   await checkChromium(chromium);
@@ -66,33 +75,39 @@ export default async function setup(project: TestProject): Promise<() => Promise
     mkdirSync(join(root, 'test-results'), { recursive: true });
     const dir = mkdtempSync(join(root, 'test-results', 'journeys-'));
     runDir = dir;
-    const buildDir = join(dir, 'build');
-    await runCommand(
-      'app build',
-      process.execPath,
-      [viteBin, 'build', '--config', 'app/vite.config.ts', '--outDir', buildDir, '--bypass-lock'],
-      {
-        cwd: root,
-        // The test runner's NODE_ENV would make the build React's development one.
-        env: { ...process.env, ...appEnv(PLACEHOLDER_ADDRESSES), NODE_ENV: 'production' },
-      },
-    );
-
-    const appDirs = stacks.map((stack, i) => {
-      const appDir = join(dir, `app-${i + 1}`);
-      copyBuildWithAddresses(buildDir, appDir, stack);
-      return appDir;
-    });
     // Every start settles before a failure is reported, so that none is left running past the teardown.
-    const started = await Promise.allSettled(
-      stacks.flatMap((stack, i) => [
-        startStackSandbox(`stack ${i + 1}`, stack, emulators[i]),
-        startStackPreview(`stack ${i + 1}`, stack, appDirs[i]),
-      ]),
-    );
+    const startApps = async (): Promise<Array<Promise<{ stop(): Promise<void> }>>> => {
+      if (app === 'dev')
+        return stacks.map((stack, i) =>
+          startStackDevServer(`stack ${i + 1}`, stack, join(dir, `vite-cache-${i + 1}`)),
+        );
+      const buildDir = join(dir, 'build');
+      await runCommand(
+        'app build',
+        process.execPath,
+        [viteBin, 'build', '--config', 'app/vite.config.ts', '--outDir', buildDir, '--bypass-lock'],
+        {
+          cwd: root,
+          // The test runner's NODE_ENV would make the build React's development one.
+          env: { ...process.env, ...appEnv(PLACEHOLDER_ADDRESSES), NODE_ENV: 'production' },
+        },
+      );
+      return stacks.map((stack, i) => {
+        const appDir = join(dir, `app-${i + 1}`);
+        copyBuildWithAddresses(buildDir, appDir, stack);
+        return startStackPreview(`stack ${i + 1}`, stack, appDir);
+      });
+    };
+    const apps = await startApps();
+    const started = await Promise.allSettled([
+      ...stacks.map((stack, i) => startStackSandbox(`stack ${i + 1}`, stack, emulators[i])),
+      ...apps,
+    ]);
     for (const result of started) if (result.status === 'fulfilled') services.push(result.value);
     const failed = started.find((result) => result.status === 'rejected');
     if (failed) throw failed.reason;
+    // A dev server compiles the app's modules on the first page load, which would eat a journey's time.
+    if (app === 'dev') await Promise.all(stacks.map((stack) => warmDevServer(chromium.path, stack)));
 
     const meetingDir = join(dir, 'meetings');
     mkdirSync(meetingDir);

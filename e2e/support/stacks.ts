@@ -2,7 +2,7 @@
 // worker, so that workers never see each other's users, scenarios, clock, faults or pushes.
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
-import { viteBin } from '../../scripts/lib/app_env';
+import { appEnv, viteBin } from '../../scripts/lib/app_env';
 import {
   type AuthEmulator,
   spawnAuthEmulator,
@@ -10,6 +10,7 @@ import {
 } from '../../scripts/lib/auth_emulator';
 import { freePorts, type Service, startService, waitForHttp } from '../../scripts/lib/processes';
 import { settings } from '../../sandbox/settings';
+import { launchChromium } from './chromium';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
 const tsxLoader = createRequire(import.meta.url).resolve('tsx');
@@ -105,6 +106,59 @@ export async function startStackPreview(
   );
   await ready(preview, stack.appUrl);
   return preview;
+}
+
+/**
+ * Vite's development server (what `npm start` serves: React's development build under StrictMode)
+ * on the stack's app port, pointed at the stack's sandbox and emulator. Its dependency cache is its
+ * own: servers sharing node_modules/.vite rewrite each other's optimised modules under their pages.
+ */
+export async function startStackDevServer(
+  name: string,
+  stack: JourneyStack,
+  cacheDir: string,
+): Promise<Service> {
+  const port = new URL(stack.appUrl).port;
+  const dev = startService(
+    `${name} app dev server`,
+    process.execPath,
+    [viteBin, '--config', 'app/vite.config.ts', '--port', port, '--strictPort'],
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        ...appEnv(stack),
+        // The test runner's NODE_ENV=test would leave Vite's own choice of React's build to chance.
+        NODE_ENV: 'development',
+        VYRO_APP_PORT: port,
+        VYRO_VITE_CACHE_DIR: cacheDir,
+        VYRO_VITE_NO_WATCH: 'true',
+      },
+    },
+  );
+  await ready(dev, stack.appUrl);
+  return dev;
+}
+
+/**
+ * Opens the app once in a browser of its own, so that the dev server has optimised the dependencies
+ * and compiled the start's modules before a journey's clock runs; a page that Vite reloads after
+ * finding a new dependency is waited for too.
+ */
+export async function warmDevServer(chromiumPath: string, stack: JourneyStack): Promise<void> {
+  const browser = await launchChromium(chromiumPath);
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    for (let load = 0; load < 2; load++) {
+      await page.goto(stack.appUrl, { timeout: 180_000 });
+      await page.waitForLoadState('networkidle', { timeout: 180_000 });
+    }
+    // The journeys over it are worth nothing if it served a build.
+    if ((await page.locator('script[src="/@vite/client"]').count()) === 0)
+      throw new Error(`${stack.appUrl} is not Vite's dev server`);
+  } finally {
+    await browser.close();
+  }
 }
 
 /** Waits for a service to answer; one that never does is stopped, not left behind. */

@@ -1,0 +1,49 @@
+// The best-price page in the development build, on real time: its counter runs up to the price,
+// then the close button and the figures show.
+import type { Page } from 'playwright-core';
+import { afterEach, expect, it } from 'vitest';
+import { openPhone, type Phone, resetSandbox, settled, signInAsDemo } from '../support/index';
+
+let phone: Phone | undefined;
+afterEach(() => phone?.close());
+
+/** Goes to a path in the app without reloading it, as a link inside the app would. */
+async function navigate(page: Page, path: string) {
+  await page.evaluate((to) => {
+    history.pushState({}, '', to);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
+it('the best-price page counts up to a price, then shows its close button and figures', async () => {
+  await resetSandbox('pricing');
+  phone = await openPhone();
+  const { page, context } = phone;
+  await context.route('https://images.vyro.test/**', (route) =>
+    route.fulfill({
+      contentType: 'image/svg+xml',
+      body: '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 4 1"><rect width="4" height="1" fill="#8fe0d6"/></svg>',
+    }),
+  );
+  await signInAsDemo(context);
+  await page.goto('/');
+  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 30_000 });
+  // The best-price page reads the prices the information page loaded.
+  await navigate(page, '/pricing/info');
+  const info = page.locator('#DynamicPriceInfoPage');
+  await info.locator('.pricing-chart').waitFor({ state: 'visible', timeout: 30_000 });
+  await navigate(page, '/pricing/best-price');
+  const best = page.locator('#BestPriceAnimationPage');
+  await best.waitFor({ state: 'visible', timeout: 20_000 });
+  const headline = best.locator('.best-price-headline:not(.best-price-gone)');
+  await expect.poll(() => headline.textContent(), { timeout: 15_000 }).toBe('Enjoy our best\nprices!');
+  const counter = best.locator('.best-price-counter');
+  await expect.poll(() => counter.getAttribute('data-running'), { timeout: 15_000 }).toBe('false');
+  await expect.poll(() => best.locator('.best-price-close.best-price-hidden').count()).toBe(0);
+  expect(await counter.textContent()).not.toMatch(/^\D*0[,.]00\D*$/);
+  expect(await best.locator('.best-price-time').textContent()).toMatch(/^€\/kWh at \d\dh\d\d$/);
+  expect(await best.locator('.best-price-box').count()).toBe(2);
+  expect(await best.locator('.best-price-link-row').count()).toBe(1);
+  await settled(page);
+  await page.screenshot({ path: 'test-results/dev-pricing-best-price.png' });
+});

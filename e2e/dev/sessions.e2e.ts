@@ -1,0 +1,74 @@
+// A remote start in the development build: the start command's status is read until the charge
+// runs, the live session page follows it, and its stop leads on to billing.
+import { afterEach, expect, it } from 'vitest';
+import {
+  blankRemotePictures,
+  dismissStartupPrompts,
+  openPhone,
+  type Phone,
+  resetSandbox,
+  sandboxUrl,
+  signInAsDemo,
+  storeCameraBeforeStart,
+} from '../support/index';
+
+const STATION = { id: 'PT-LIS-00002', latitude: 38.7681, longitude: -9.0944 };
+const PLUG = 'PT-LIS-00002-1';
+
+let phone: Phone | undefined;
+afterEach(() => phone?.close());
+
+it('Charge, plug, normal charging: accepted after a waiting read, the live session page, Finish, billing', async () => {
+  await resetSandbox('sessions');
+  const accepted = await fetch(`${sandboxUrl()}/__sandbox/commands/next`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ outcome: 'ACCEPTED', afterPolls: 1 }),
+  });
+  expect(accepted.status).toBeLessThan(300);
+  phone = await openPhone({
+    geolocation: STATION,
+    // "No session yet" is an answer the page expects; the browser logs it.
+    allowConsoleErrors: [/\/proxy\/vyro\/latest-session\//],
+  });
+  const { page, context } = phone;
+  await blankRemotePictures(context);
+  await signInAsDemo(context);
+  await storeCameraBeforeStart(page, { ...STATION, zoom: 17 });
+  await page.goto('/');
+  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 30_000 });
+  await dismissStartupPrompts(page);
+  // The charger by its link: its sheet on the map, without hunting for its marker.
+  await page.evaluate((id) => {
+    location.hash = `#/charging_points/${id}/`;
+  }, STATION.id);
+  const sheet = page.locator(`.vyro-charger-sheet[data-charger-id="${STATION.id}"]`);
+  await sheet.waitFor({ state: 'visible', timeout: 20_000 });
+  const charge = sheet.getByRole('button', { name: 'Charge' });
+  await expect.poll(() => charge.isVisible(), { timeout: 15_000 }).toBe(true);
+  await charge.tap();
+  await page.locator('#StartSession').waitFor({ state: 'visible', timeout: 20_000 });
+  if (await sheet.isVisible()) {
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'hidden', timeout: 5_000 });
+  }
+  const wizardPage = () => page.locator('.vyro-wizard-page').getAttribute('data-page');
+  await expect.poll(wizardPage, { timeout: 15_000 }).toBe('page-choose-plug');
+  await page.locator(`.vyro-plug-tile[data-plug="${PLUG}"]`).tap();
+  await page.getByRole('button', { name: 'Next' }).tap();
+  await expect.poll(wizardPage).toBe('page-choose-charging-type');
+  await page.getByRole('button', { name: 'Charge vehicle' }).tap();
+  await expect.poll(wizardPage).toBe('page-request-session');
+  // The waiting read 5 s in, the acceptance at the next, then the session.
+  await expect.poll(() => page.locator('.vyro-request-accepted').isVisible(), { timeout: 30_000 }).toBe(true);
+  const detail = page.locator('#SessionDetailPage');
+  await detail.waitFor({ state: 'visible', timeout: 20_000 });
+  await expect.poll(() => detail.locator('.vyro-session-tiles').isVisible(), { timeout: 15_000 }).toBe(true);
+  await page.screenshot({ path: 'test-results/dev-sessions-detail.png' });
+  // Stopped: the page's own reads see the end and lead on to billing (the demo's personal wallet has
+  // no billing profile yet).
+  await detail.getByRole('button', { name: 'Finish' }).tap();
+  await page.locator('.vyro-dialog-box').getByRole('button', { name: 'Finish' }).tap();
+  await page.locator('#SessionInvoicePage').waitFor({ state: 'visible', timeout: 30_000 });
+  await page.screenshot({ path: 'test-results/dev-sessions-invoice.png' });
+});
