@@ -211,7 +211,9 @@ it('an edited reply shows once: pending past the refresh, then published after a
     screen,
     async (t) => (await t.locator('.community-comment[data-pending]').count()) === 0,
   );
+  await mine(tab);
   expect(await tab.getByText('Obrigada pela dica (editado)', { exact: true }).count()).toBe(1);
+  expect(await tab.getByText('Obrigada pela dica', { exact: true }).count()).toBe(0);
 }, 180_000);
 
 it('a comment sent with a trailing blank shows once, as published, after approval', async () => {
