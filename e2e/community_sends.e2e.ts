@@ -275,3 +275,36 @@ it.each([
   },
   120_000,
 );
+
+it('in Portuguese: the rating page after a half failure, and the tab after an edit', async () => {
+  const screen = await start(BUSY_COMMENTED_CHARGER, 'pt-PT');
+  let tab = await openCommentsTab(screen);
+  await tab.getByRole('button', { name: 'Avaliar', exact: true }).tap();
+  const feedback = page.locator('#ChargerPointFeedbackPage');
+  await feedback.waitFor({ state: 'visible', timeout: 15_000 });
+  await failRoute({ method: 'PUT', path: RATE, status: 500, times: 1 });
+  await feedback.getByRole('button', { name: '2', exact: true }).tap();
+  await feedback.getByRole('textbox').fill('Cabo danificado no posto 2.');
+  await feedback.locator('.vyro-primary-button').last().tap();
+  const dialog = page.locator('.vyro-dialog-box');
+  await dialog.waitFor({ timeout: 15_000 });
+  await dialog.getByRole('button').last().tap();
+  await dialog.waitFor({ state: 'detached' });
+  expect(await feedback.getByRole('textbox').inputValue()).toBe('');
+  await shot('community-feedback-half-failed-pt');
+  await feedback.locator('.vyro-primary-button').last().tap();
+  await feedback.waitFor({ state: 'detached', timeout: 15_000 });
+
+  tab = await openCommentsTab(screen);
+  const own = tab.locator('.community-list > .community-comment').filter({ hasText: DEMO_COMMENT_TEXT });
+  await own.first().getByRole('button', { name: 'Editar comentário' }).tap();
+  const editor = page.locator('#CommentCreateEdit');
+  await editor.waitFor({ state: 'visible', timeout: 15_000 });
+  await editor.getByRole('textbox').fill('Carreguei aqui ontem, tudo impecável (editado).');
+  await editor.locator('.vyro-primary-button').last().tap();
+  await editor.waitFor({ state: 'detached', timeout: 15_000 });
+  tab = await openCommentsTab(screen);
+  await tab.locator('.community-comment[data-pending]').waitFor({ timeout: 10_000 });
+  expect(await tab.getByText(DEMO_COMMENT_TEXT, { exact: true }).count()).toBe(0);
+  await shot('community-comment-edited-pt');
+}, 120_000);
