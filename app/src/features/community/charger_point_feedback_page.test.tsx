@@ -6,24 +6,28 @@ import { ChargerDetailBloc } from '#/server/blocs/charger_detail_bloc';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
 import { ChargerRepository } from '#/server/repositories/charger_repository';
 import { sl } from '#/core/registry/sl';
+import { InMemoryLaunchService, LaunchService } from '#/platform/launch_service';
 import { overlays } from '#/ui/dialogs/overlay_store';
 import { renderHost, setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';
 import {
   ChargerPointFeedbackPage,
   feedbackVerdict,
   offersEmail,
+  afterSend,
   type PartOutcome,
   partsToSend,
 } from './charger_point_feedback_page';
 
 const http = {} as HttpAuthClient;
 const bloc = new ChargerDetailBloc(http, new ChargerRepository(http));
+const launch = new InMemoryLaunchService();
 let calls: string[];
 let answers: { comment: boolean; rate: boolean };
 
 beforeAll(async () => {
   await setUpOverlays();
   sl.registerSingleton(ChargerDetailBloc, bloc);
+  sl.registerSingleton(LaunchService, launch);
   bloc.sendComment = async (_id, _photos, text, options) => {
     calls.push(`comment ${JSON.stringify(text)} rating ${options?.rating ?? 'none'}`);
     return answers.comment;
@@ -35,6 +39,7 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   calls = [];
+  launch.opened.length = 0;
   answers = { comment: true, rate: true };
 });
 afterEach(() => tearDownOverlays());
@@ -53,18 +58,53 @@ describe('feedback rules', () => {
   });
 
   it.each([
-    ['text and stars', 'Bom', 4, { comment: false, rating: false }, { comment: true, rating: true }],
-    ['blanks count as text', '  ', null, { comment: false, rating: false }, { comment: true, rating: false }],
-    ['stars only', '', 5, { comment: false, rating: false }, { comment: false, rating: true }],
+    ['text and stars', 'Bom', 4, false, { comment: true, rating: true }],
+    ['blanks count as text', '  ', null, false, { comment: true, rating: false }],
+    ['stars only', '', 5, false, { comment: false, rating: true }],
+    ['text after the rating went through', 'Mais', 4, true, { comment: true, rating: false }],
+    ['nothing new after the rating went through', '', 4, true, { comment: false, rating: false }],
+  ])('%s', (_name, text, rating, ratingThrough, parts) => {
+    expect(partsToSend({ text, rating, ratingThrough })).toEqual(parts);
+  });
+
+  // The second send after a half failure: what the first left on the page, then what the user does.
+  it.each<
+    [string, PartOutcome, PartOutcome, string | null, number | null, { comment: boolean; rating: boolean }]
+  >([
     [
-      'the comment went through',
-      'Bom',
-      4,
-      { comment: true, rating: false },
+      'comment through, rating failed, nothing new',
+      'ok',
+      'failed',
+      null,
+      null,
       { comment: false, rating: true },
     ],
-  ])('%s', (_name, text, rating, done, parts) => {
-    expect(partsToSend(text, rating, done)).toEqual(parts);
+    [
+      'comment through, rating failed, new text',
+      'ok',
+      'failed',
+      'Mais',
+      null,
+      { comment: true, rating: true },
+    ],
+    [
+      'comment through, rating failed, new blanks',
+      'ok',
+      'failed',
+      ' ',
+      null,
+      { comment: true, rating: true },
+    ],
+    ['comment failed, rating through', 'failed', 'ok', null, null, { comment: true, rating: false }],
+    ['comment failed, rating through, new rating', 'failed', 'ok', null, 5, { comment: true, rating: true }],
+    ['both failed', 'failed', 'failed', null, null, { comment: true, rating: true }],
+  ])('%s', (_name, comment, rating, newText, newRating, parts) => {
+    const first = { text: 'Cabo danificado', rating: 2, ratingThrough: false };
+    const next = afterSend(first, { comment, rating });
+    expect(next.close).toBe(false);
+    const text = newText ?? (next.clearComment ? '' : first.text);
+    const ratingThrough = newRating === null ? next.ratingThrough : false;
+    expect(partsToSend({ text, rating: newRating ?? first.rating, ratingThrough })).toEqual(parts);
   });
 
   it.each([
@@ -151,5 +191,57 @@ describe('ChargerPointFeedbackPage', () => {
     expect((screen.getByRole('textbox') as HTMLTextAreaElement).value).toBe('');
     await act(async () => fireEvent.click(send()));
     await waitFor(() => expect(calls).toEqual(['comment "Bom" rating 3', 'rate 3', 'rate 3']));
+  });
+
+  // A first send of a text and two stars with the e-mail box ticked, half failing; then the second.
+  it.each<[string, { comment: boolean; rate: boolean }, { text?: string; stars?: number }, string[], string]>(
+    [
+      [
+        'comment through, rating failed, new text',
+        { comment: true, rate: false },
+        { text: 'Mais um detalhe' },
+        ['comment "Mais um detalhe" rating 2', 'rate 2'],
+        'Mais um detalhe',
+      ],
+      [
+        'comment through, rating failed, nothing new',
+        { comment: true, rate: false },
+        {},
+        ['rate 2'],
+        'Cabo danificado',
+      ],
+      [
+        'comment failed, rating through',
+        { comment: false, rate: true },
+        {},
+        ['comment "Cabo danificado " rating 2'],
+        'Cabo danificado',
+      ],
+      [
+        'comment failed, rating through, then one star',
+        { comment: false, rate: true },
+        { stars: 1 },
+        ['comment "Cabo danificado " rating 1', 'rate 1'],
+        'Cabo danificado',
+      ],
+    ],
+  )('%s: the second send and the e-mail', async (_name, first, then, second, mailed) => {
+    answers = first;
+    open();
+    fireEvent.click(star(2));
+    fireEvent.click(screen.getByRole('checkbox'));
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: 'Cabo danificado ' } });
+    await act(async () => fireEvent.click(send()));
+    await screen.findByText('Something went wrong');
+    const sentFirst = calls.length;
+    answers = { comment: true, rate: true };
+    if (then.text !== undefined)
+      fireEvent.change(screen.getByRole('textbox'), { target: { value: then.text } });
+    if (then.stars !== undefined) fireEvent.click(star(then.stars));
+    await act(async () => fireEvent.click(send()));
+    await waitFor(() => expect(calls.slice(sentFirst)).toEqual(second));
+    await waitFor(() => expect(launch.opened).toHaveLength(1), { timeout: 4000 });
+    const body = new URL(launch.opened[0]!.url).searchParams.get('body') ?? '';
+    expect(body.endsWith(`nomeadamente: ${mailed}`)).toBe(true);
   });
 });

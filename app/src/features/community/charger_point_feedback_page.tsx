@@ -4,6 +4,7 @@
 import { useShown } from '#/ui/common/use_shown';
 import { useRef, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
+import { ChargerComment } from '#/models/charging/charger_contact';
 import type { ChargerDetail } from '#/models/charging/charger_point';
 import { ChargerDetailBloc, PHOTOS_FAILED } from '#/server/blocs/charger_detail_bloc';
 import { logger } from '#/core/logger';
@@ -26,13 +27,33 @@ export function feedbackVerdict(comment: PartOutcome, rating: PartOutcome): 'clo
   return comment === 'ok' || rating === 'ok' ? 'close' : 'error';
 }
 
-/** The parts a send carries: those with input that have not gone through yet. Blanks count as text. */
-export function partsToSend(
-  text: string,
-  rating: number | null,
-  done: { comment: boolean; rating: boolean },
-): { comment: boolean; rating: boolean } {
-  return { comment: text !== '' && !done.comment, rating: rating !== null && !done.rating };
+/** What the page holds before a send. */
+export interface FeedbackInput {
+  text: string;
+  rating: number | null;
+  /** The chosen rating went through and has not been changed since. */
+  ratingThrough: boolean;
+}
+
+/**
+ * The parts a send carries: the comment whenever the box holds text (blanks count), the rating while
+ * it has not gone through. A comment that went through empties the box, so later text is new input.
+ */
+export function partsToSend(input: FeedbackInput): { comment: boolean; rating: boolean } {
+  return { comment: input.text !== '', rating: input.rating !== null && !input.ratingThrough };
+}
+
+/** What a send leaves on the page: what went through leaves it, what failed stays to be sent again. */
+export function afterSend(
+  input: FeedbackInput,
+  outcome: { comment: PartOutcome; rating: PartOutcome },
+): { close: boolean; clearComment: boolean; ratingThrough: boolean } {
+  return {
+    close: feedbackVerdict(outcome.comment, outcome.rating) === 'close',
+    // The text and the photos picked with it leave together.
+    clearComment: outcome.comment === 'ok',
+    ratingThrough: input.ratingThrough || outcome.rating === 'ok',
+  };
 }
 
 /** The e-mail box is offered for a low rating only. */
@@ -58,12 +79,12 @@ export function ChargerPointFeedbackPage({ chargerDetail }: { chargerDetail: Cha
   const [rating, setRating] = useState<number | null>(null);
   const [sendEmail, setSendEmail] = useState(false);
   const [sending, setSending] = useState(false);
-  const [done, setDone] = useState({ comment: false, rating: false });
-  // The text of the comment that went through, for the report e-mail when the page closes.
-  const sentText = useRef<string | null>(null);
-  const photosLost = useRef(false);
+  const [ratingThrough, setRatingThrough] = useState(false);
+  // The last comment that went through: its text goes into the report e-mail when the page closes.
+  const lastComment = useRef<{ text: string; photosLost: boolean } | null>(null);
   const chargerId = chargerDetail.id ?? '';
-  const parts = partsToSend(text, rating, done);
+  const input: FeedbackInput = { text, rating, ratingThrough };
+  const parts = partsToSend(input);
   const canSend = parts.comment || parts.rating;
 
   const send = async () => {
@@ -79,8 +100,8 @@ export function ChargerPointFeedbackPage({ chargerDetail }: { chargerDetail: Cha
       );
       comment = result === false ? 'failed' : 'ok';
       if (result !== false) {
-        sentText.current = bloc.getOwnPendingComment(chargerId)?.text ?? text.trim();
-        photosLost.current = result === PHOTOS_FAILED;
+        const kept = bloc.getOwnPendingComment(chargerId)?.text ?? text.trim();
+        lastComment.current = { text: kept, photosLost: result === PHOTOS_FAILED };
       }
     }
     if (parts.rating && rating !== null) {
@@ -88,22 +109,23 @@ export function ChargerPointFeedbackPage({ chargerDetail }: { chargerDetail: Cha
     }
     if (!mounted.current) return;
     setSending(false);
-    if (feedbackVerdict(comment, rate) === 'close') {
+    const next = afterSend(input, { comment, rating: rate });
+    if (next.close) {
       navigator.pop();
-      if (sentText.current !== null && sendEmail) {
-        const kept = bloc.getOwnPendingComment(chargerId);
-        void handleCommentOutcome({ comment: kept, send_email: true }, chargerDetail, () => true);
-      } else if (photosLost.current) {
+      const last = lastComment.current;
+      if (last !== null && sendEmail) {
+        const sent = new ChargerComment({ text: last.text });
+        void handleCommentOutcome({ comment: sent, send_email: true }, chargerDetail, () => true);
+      } else if (last?.photosLost) {
         showMessage(i18n.photoFailedInfo, { backgroundColor: MESSAGE_RED });
       }
       return;
     }
-    // What went through leaves the page; what failed stays, to be sent again alone.
-    if (comment === 'ok') {
+    if (next.clearComment) {
       setText('');
       picked.clear();
     }
-    setDone((d) => ({ comment: d.comment || comment === 'ok', rating: d.rating || rate === 'ok' }));
+    setRatingThrough(next.ratingThrough);
     void showErrorDialog({ title: i18n.somethingWentWrong, description: i18n.pleaseTryAgainLater });
   };
 
@@ -121,7 +143,7 @@ export function ChargerPointFeedbackPage({ chargerDetail }: { chargerDetail: Cha
             label={i18n.rateTheChargingStation}
             onChanged={(n) => {
               setRating(n);
-              setDone((d) => ({ ...d, rating: false }));
+              setRatingThrough(false);
             }}
           />
         </div>

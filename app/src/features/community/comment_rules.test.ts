@@ -58,13 +58,22 @@ describe('reportMailto', () => {
 describe('reportChoices', () => {
   const wrong = new ChargerFeedbackOption(WRONG_STATUS_ID, 'Wrong socket status');
   const cable = new ChargerFeedbackOption(2, 'The cable is damaged');
+  // A server option that happens to carry the page option's id.
+  const blocked = new ChargerFeedbackOption(WRONG_STATUS_ID, 'The bay is blocked');
   it.each([
     ['"Busy" while the wrong status is ticked', [cable, wrong], 'busy', { state: 'INUSE', options: [2] }],
     ['"Free"', [wrong], 'free2', { state: 'AVAILABLE', options: [] }],
     ['"Out of service"', [wrong], 'outOfService', { state: 'OUTOFSERVICE', options: [] }],
     ["no status chosen: the plug's own", [wrong], null, { state: null, options: [] }],
     ['a status chosen, then the option unticked', [cable], 'busy', { state: null, options: [2] }],
+    ['a server option with id 1 alone', [blocked], 'busy', { state: null, options: [1] }],
+    [
+      'a server option with id 1 and the wrong status',
+      [blocked, wrong],
+      'busy',
+      { state: 'INUSE', options: [1] },
+    ],
   ] as const)('%s', (_name, selected, chosen, expected) => {
-    expect(reportChoices(selected, chosen)).toEqual(expected);
+    expect(reportChoices(selected, chosen, wrong)).toEqual(expected);
   });
 });

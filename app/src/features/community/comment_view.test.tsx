@@ -158,4 +158,52 @@ describe('CommentsTab', () => {
     await waitFor(() => expect(screen.queryByText('Gone soon')).toBeNull());
     expect(overlays.getSnapshot().messages.map((m) => m.text)).toEqual(['Your comment was deleted.']);
   });
+
+  // The kept copies as an edit leaves them, and a tab built from a newer detail's preview.
+  const father = (replyText: string) => ({
+    id: 3,
+    name: 'Rita',
+    text: 'Pai',
+    user_uid: 'someone',
+    replies: [{ id: 9, name: 'Me', text: replyText, user_uid: ME, father_comment: 3 }],
+  });
+  it.each([
+    [
+      'an edited comment before approval',
+      'comment',
+      [{ id: 7, text: 'Antigo', user_uid: ME }],
+      ['Editado'],
+      true,
+    ],
+    [
+      'an edited comment approved with a trailing line break',
+      'comment',
+      [{ id: 7, text: 'Editado\n', user_uid: ME }],
+      ['Editado\n'],
+      false,
+    ],
+    ['an edited reply before approval', 'reply', [father('Resposta antiga')], ['Pai', 'Editado'], true],
+    [
+      'an edited reply approved with a trailing blank',
+      'reply',
+      [father('Editado ')],
+      ['Pai', 'Editado '],
+      false,
+    ],
+  ])('%s shows once', (_name, kind, preview, shown, stillKept) => {
+    if (kind === 'comment')
+      bloc.ownPendingComments.set(
+        'cp-1',
+        new PendingChargerComment({ text: 'Editado', date: Date.now() }, [], 7),
+      );
+    else
+      bloc.ownPendingReplies.set(3, new PendingChargerComment({ text: 'Editado', fatherComment: 3 }, [], 9));
+    const detail = detailWith({ comments_preview: preview });
+    const store = new CommentsStore(detail, { repository, bloc, uid: ME });
+    render(<CommentsTab detail={detail} store={store} />);
+    const texts = [...document.querySelectorAll('.community-comment__text')].map((e) => e.textContent);
+    expect(texts).toEqual(shown);
+    const kept = kind === 'comment' ? bloc.getOwnPendingComment('cp-1') : bloc.getOwnPendingReply(3);
+    expect(kept !== null).toBe(stillKept);
+  });
 });

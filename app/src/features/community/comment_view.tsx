@@ -6,9 +6,13 @@ import { useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import type { ChargerComment } from '#/models/charging/charger_contact';
 import type { ChargerDetail } from '#/models/charging/charger_point';
-import { ChargerDetailBloc, PendingChargerComment } from '#/server/blocs/charger_detail_bloc';
+import {
+  ChargerDetailBloc,
+  PendingChargerComment,
+  sameCommentText,
+  withoutEdited,
+} from '#/server/blocs/charger_detail_bloc';
 import { AuthService } from '#/server/identity/auth_service';
-import { logger } from '#/core/logger';
 import { useNavigator } from '#/core/navigation/navigator_view';
 import { openPage } from '#/shell/routes/open_page';
 import { sl } from '#/core/registry/sl';
@@ -72,15 +76,17 @@ export function CommentView({ comment, chargerDetail, onDeleted }: CommentViewPr
       : comment.photos;
 
   // The user's own reply kept on the device, until the server lists one with its text.
-  let keptReply: ChargerComment | null = null;
+  let keptReply: PendingChargerComment | null = null;
   if (comment.id !== undefined && comment.id !== null) {
     keptReply = bloc.getOwnPendingReply(comment.id);
     const published = uid ? comment.replies.find((r) => r.userUid === uid) : undefined;
-    if (keptReply && published && published.text === keptReply.text) {
+    if (keptReply && published && sameCommentText(published.text, keptReply.text)) {
       bloc.deleteAnyOwnPendingReply(comment.id);
       keptReply = null;
     }
   }
+  // An edited reply shows as its kept copy until the server lists the new text.
+  const replies = withoutEdited(comment.replies, keptReply);
 
   const reply = async () => {
     const target = replyTarget(comment);
@@ -89,22 +95,6 @@ export function CommentView({ comment, chargerDetail, onDeleted }: CommentViewPr
   };
   const edit = async () => {
     const outcome = await openCommentEditor({ chargerDetail, comment });
-    if (outcome && typeof outcome === 'object' && 'comment' in outcome) {
-      try {
-        const preview = chargerDetail.commentsPreview;
-        if (!isReply) {
-          for (let i = preview.length - 1; i >= 0; i--)
-            if (preview[i].id === comment.id) preview.splice(i, 1);
-        } else {
-          const father = preview.find((c) => c.id === comment.fatherComment);
-          if (!father) throw new Error('no such father comment');
-          const at = father.replies.findIndex((r) => r.id === comment.id);
-          if (at >= 0) father.replies.splice(at, 1);
-        }
-      } catch (error) {
-        logger.error(`Edited comment left in the preview: ${error instanceof Error ? error.message : error}`);
-      }
-    }
     await handleCommentOutcome(outcome, chargerDetail, isMounted);
   };
   const remove = () =>
@@ -119,10 +109,10 @@ export function CommentView({ comment, chargerDetail, onDeleted }: CommentViewPr
       { confirmationText: i18n.actionDeleteCommentQuestion },
     );
 
-  const replyViews = comment.replies.map((r) => (
+  const replyViews = replies.map((r) => (
     <CommentView key={r.id ?? 'kept'} comment={r} chargerDetail={chargerDetail} onDeleted={onDeleted} />
   ));
-  const shownReplies = allReplies ? replyViews : replyViews.slice(0, latestReplies(comment.replies).length);
+  const shownReplies = allReplies ? replyViews : replyViews.slice(0, latestReplies(replies).length);
 
   return (
     <div
@@ -188,12 +178,12 @@ export function CommentView({ comment, chargerDetail, onDeleted }: CommentViewPr
         </div>
       </div>
       {keptReply && <CommentView comment={keptReply} chargerDetail={chargerDetail} />}
-      {comment.replies.length > 0 && (
+      {replies.length > 0 && (
         <div className="community-comment__replies" key={allReplies ? 'all' : 'latest'}>
           {shownReplies}
         </div>
       )}
-      {comment.replies.length >= 2 && (
+      {replies.length >= 2 && (
         <div className="community-comment__toggle">
           <button
             type="button"

@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChargerComment } from '#/models/charging/charger_contact';
 import type { ChargerDetail } from '#/models/charging/charger_point';
 import { ChargerDetailBloc, PendingChargerComment } from '#/server/blocs/charger_detail_bloc';
+import { resetDataBlocEnvironment, setDataBlocEnvironment } from '#/server/blocs/data_bloc_environment';
 import { ChargerRepository } from '#/server/repositories/charger_repository';
 import { type ServerFixture, startServerFixture } from '#/server/testing/server_fixture';
 import {
@@ -124,5 +125,64 @@ describe('CommentsStore own comments and ratings', () => {
     store.removeComment(second.id!);
     expect(store.comments.comments.map((c) => c.id)).not.toContain(second.id);
     expect(store.userLastComment).toBeNull();
+  });
+});
+
+describe('CommentsStore and the comments the user sent from this device', () => {
+  beforeEach(() => setDataBlocEnvironment({ logEvent: () => {}, profile: () => ({ name: 'Ana Demo' }) }));
+  afterEach(() => resetDataBlocEnvironment());
+
+  const texts = (store: CommentsStore, id: number | undefined) =>
+    store.comments.comments.filter((c) => c.id === id).map((c) => c.text);
+
+  it('a tab built again from a newer detail leaves out the edited comment until the edit is approved', async () => {
+    const edited = 'Carreguei aqui ontem, tudo impecável (editado).';
+    const first = storeFor(await detailOf(BUSY_COMMENTED_CHARGER));
+    const mine = first.store.userLastComment!;
+    expect(await first.bloc.sendComment(BUSY_COMMENTED_CHARGER, [], edited, { commentId: mine.id })).toBe(
+      true,
+    );
+
+    // The charger screen's refresh: a newer detail whose preview still holds the old text.
+    const newer = await detailOf(BUSY_COMMENTED_CHARGER);
+    expect(newer.commentsPreview.find((c) => c.id === mine.id)?.text).toBe(DEMO_COMMENT_TEXT);
+    const rebuilt = new CommentsStore(newer, {
+      repository: new ChargerRepository(fx.http),
+      bloc: first.bloc,
+      uid,
+    });
+    rebuilt.init();
+    expect(texts(rebuilt, mine.id)).toEqual([]);
+    expect(rebuilt.userLastPendingComment?.text).toBe(edited);
+
+    await fx.control('community/approve', {});
+    const approved = new CommentsStore(await detailOf(BUSY_COMMENTED_CHARGER), {
+      repository: new ChargerRepository(fx.http),
+      bloc: first.bloc,
+      uid,
+    });
+    approved.init();
+    expect(texts(approved, mine.id)).toEqual([edited]);
+    expect(approved.userLastPendingComment).toBeNull();
+    expect(first.bloc.getOwnPendingComment(BUSY_COMMENTED_CHARGER)).toBeNull();
+  });
+
+  it.each([
+    ['a trailing blank', 'Ótimo posto '],
+    ['a trailing line break', 'Ótimo posto\n'],
+  ])('a comment typed with %s shows once, as published, after approval', async (_name, typed) => {
+    const detail = await detailOf(UNCOMMENTED_CHARGER);
+    const { bloc } = storeFor(detail);
+    expect(await bloc.sendComment(UNCOMMENTED_CHARGER, [], typed)).toBe(true);
+    expect(bloc.getOwnPendingComment(UNCOMMENTED_CHARGER)?.text).toBe('Ótimo posto');
+    await fx.control('community/approve', {});
+    const store = new CommentsStore(await detailOf(UNCOMMENTED_CHARGER), {
+      repository: new ChargerRepository(fx.http),
+      bloc,
+      uid,
+    });
+    store.init();
+    expect(store.comments.comments.map((c) => c.text)).toEqual([typed]);
+    expect(store.userLastPendingComment).toBeNull();
   });
 });

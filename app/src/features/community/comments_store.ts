@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { ChargerComment } from '#/models/charging/charger_contact';
 import type { ChargerDetail, ChargerPointStatistics } from '#/models/charging/charger_point';
-import { ChargerDetailBloc } from '#/server/blocs/charger_detail_bloc';
+import { ChargerDetailBloc, sameCommentText, withoutEdited } from '#/server/blocs/charger_detail_bloc';
 import { AuthService } from '#/server/identity/auth_service';
 import { ChargerRepository, CommentsState } from '#/server/repositories/charger_repository';
 import { sl } from '#/core/registry/sl';
@@ -70,10 +70,12 @@ export class CommentsStore {
 
   init(): void {
     const detail = this.chargerDetail;
-    this.comments = this.comments.copyWith([...detail.commentsPreview]);
+    const kept = detail.id ? this.deps.bloc.getOwnPendingComment(detail.id) : null;
+    // A preview fetched before an edit was approved still holds the old text: the kept copy stands in.
+    this.comments = this.comments.copyWith(withoutEdited(detail.commentsPreview, kept));
     const uid = this.deps.uid;
     this.userLastComment = (uid ? this.comments.comments.find((c) => c.userUid === uid) : undefined) ?? null;
-    this.userLastPendingComment = detail.id ? this.deps.bloc.getOwnPendingComment(detail.id) : null;
+    this.userLastPendingComment = kept;
     this.checkUserLastComment();
     this.statistics = detail.statistics ?? null;
     this.avgRating = this.statistics?.avgRating ?? 0;
@@ -84,7 +86,7 @@ export class CommentsStore {
   checkUserLastComment(): void {
     const published = this.userLastComment;
     const kept = this.userLastPendingComment;
-    if (!published || !kept || published.text !== kept.text) return;
+    if (!published || !kept || !sameCommentText(published.text, kept.text)) return;
     if (this.chargerDetail.id) this.deps.bloc.deleteAnyOwnPendingComment(this.chargerDetail.id);
     this.userLastPendingComment = null;
   }
@@ -103,8 +105,10 @@ export class CommentsStore {
       const fetched = await this.deps.repository.fetchComments(id, page);
       // A failed page leaves the index where it was: the next load asks for the same page.
       if (!fetched) return;
+      const kept = this.deps.bloc.getOwnPendingComment(id);
       runInAction(() => {
-        this.comments = this.comments.copyWith([...this.comments.comments, ...fetched.comments], {
+        const listed = [...this.comments.comments, ...withoutEdited(fetched.comments, kept)];
+        this.comments = this.comments.copyWith(listed, {
           isLastPage: fetched.isLastPage,
           page,
         });

@@ -20,7 +20,10 @@ import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import { BandHeader, SendButton } from './comment_fields';
 import './community.css';
 
-/** The option the page adds to the server's: the plug shows a wrong status. Never sent as an option. */
+/**
+ * The id of the option the page adds to the server's: the plug shows a wrong status. The server may
+ * use the same id, so the page's option is told apart by the object, never by this id.
+ */
 export const WRONG_STATUS_ID = 1;
 
 /** The statuses the user may say the plug should show, with the state each sends. */
@@ -38,12 +41,14 @@ export type ReportStatusKey = (typeof REPORT_STATES)[number]['key'];
 export function reportChoices(
   selected: readonly ChargerFeedbackOption[],
   chosen: ReportStatusKey | null,
+  wrongStatus: ChargerFeedbackOption | null,
 ): { state: string | null; options: number[] } {
-  const wrongStatus = selected.some((o) => o.id === WRONG_STATUS_ID);
-  const state = wrongStatus ? (REPORT_STATES.find((s) => s.key === chosen)?.state ?? null) : null;
+  const statusWrong = wrongStatus !== null && selected.includes(wrongStatus);
+  const state = statusWrong ? (REPORT_STATES.find((s) => s.key === chosen)?.state ?? null) : null;
   const options = selected
+    .filter((o) => o !== wrongStatus)
     .map((o) => o.id)
-    .filter((id): id is number => id !== undefined && id !== WRONG_STATUS_ID);
+    .filter((id): id is number => id !== undefined);
   return { state, options };
 }
 
@@ -114,7 +119,7 @@ export function ReportChargerPage(props: ReportChargerPageProps) {
     (document.activeElement as HTMLElement | null)?.blur?.();
     if (!loaded) return;
     setSending(true);
-    const { state, options } = reportChoices(selected, chosen);
+    const { state, options } = reportChoices(selected, chosen, wrongStatus);
     let ok = false;
     try {
       ok = await bloc.reportPlug(text, state, loaded.detail.id ?? '', loaded.plug, options);
@@ -150,7 +155,8 @@ export function ReportChargerPage(props: ReportChargerPageProps) {
         <div className="community-chips" data-testid="report-options">
           {options.map((option) => (
             <Chip
-              key={option.id ?? option.text}
+              // The server may give its own option the page option's id.
+              key={option === wrongStatus ? 'wrong-status' : (option.id ?? option.text)}
               label={option.text ?? ''}
               selected={selected.includes(option)}
               onTap={() => toggle(option)}

@@ -38,9 +38,26 @@ export class PendingChargerComment extends ChargerComment {
   constructor(
     fields: ConstructorParameters<typeof ChargerComment>[0],
     readonly files: readonly CustomFile[],
+    /** The published comment or reply this copy edits: left out of lists until it carries the new text. */
+    readonly edits?: number,
   ) {
     super(fields);
   }
+}
+
+/** The server keeps a text as typed and the kept copy holds it trimmed: the two compare trimmed. */
+export function sameCommentText(a: string | undefined, b: string | undefined): boolean {
+  return (a ?? '').trim() === (b ?? '').trim();
+}
+
+/** The entries without the one an edit waits to replace, while it still has its old text. */
+export function withoutEdited<T extends ChargerComment>(
+  entries: readonly T[],
+  kept: PendingChargerComment | null,
+): T[] {
+  const edited = kept?.edits;
+  if (edited === undefined) return [...entries];
+  return entries.filter((e) => e.id !== edited || sameCommentText(e.text, kept?.text));
 }
 
 export function base64Of(bytes: Uint8Array): string {
@@ -271,15 +288,16 @@ export class ChargerDetailBloc {
       text: text.trim(),
       replies: [],
     };
+    const edits = hasComment ? commentId : undefined;
     if (!hasFather) {
       this.ownPendingComments.set(
         chargerId,
-        new PendingChargerComment({ ...fields, date: Date.now() }, photos),
+        new PendingChargerComment({ ...fields, date: Date.now() }, photos, edits),
       );
     } else {
       this.ownPendingReplies.set(
         fatherCommentId,
-        new PendingChargerComment({ ...fields, fatherComment: fatherCommentId }, photos),
+        new PendingChargerComment({ ...fields, fatherComment: fatherCommentId }, photos, edits),
       );
     }
     await this.getChargerDetail(chargerId);

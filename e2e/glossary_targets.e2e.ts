@@ -1,0 +1,95 @@
+// The marker glossary's controls are easy to hit: each takes taps over at least 48 px each way,
+// while drawn as before, and the title stays centred between the close button and its twin.
+import type { Locator, Page } from 'playwright-core';
+import { afterEach, expect, it } from 'vitest';
+import { dismissStartupPrompts, openPhone, type Phone, resetSandbox, signInAsDemo } from './support/index';
+
+let phone: Phone;
+afterEach(() => phone.close());
+
+/** The width and height over which taps through the control's centre still land on it. */
+async function tapArea(control: Locator): Promise<{ width: number; height: number; drawn: number[] }> {
+  return control.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const cx = box.left + box.width / 2;
+    const cy = box.top + box.height / 2;
+    const hits = (x: number, y: number) => {
+      const at = document.elementFromPoint(x, y);
+      return at !== null && element.contains(at);
+    };
+    const reach = (dx: number, dy: number) => {
+      let n = 0;
+      while (n < 200 && hits(cx + dx * (n + 1), cy + dy * (n + 1))) n++;
+      return n;
+    };
+    return {
+      width: reach(-1, 0) + reach(1, 0) + 1,
+      height: reach(0, -1) + reach(0, 1) + 1,
+      drawn: [Math.round(box.width), Math.round(box.height)],
+    };
+  });
+}
+
+async function openGlossary(page: Page): Promise<Locator> {
+  await page.goto('/');
+  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 20_000 });
+  await dismissStartupPrompts(page);
+  const handle = (await page.locator('.vyro-drawer-handle').boundingBox())!;
+  const y = handle.y + handle.height / 2;
+  await page.mouse.move(handle.x + 10, y);
+  await page.mouse.down();
+  await page.mouse.move(handle.x + 150, y, { steps: 6 });
+  await page.mouse.move(handle.x + 300, y, { steps: 6 });
+  await page.mouse.up();
+  await expect.poll(() => page.locator('.vyro-drawer').getAttribute('data-drawer')).toBe('open');
+  await page.locator('.vyro-drawer-buttons').getByRole('button').first().tap();
+  const glossary = page.locator('#GlossaryScreen');
+  await glossary.waitFor({ state: 'visible', timeout: 15_000 });
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  return glossary;
+}
+
+it.each([
+  ['en-GB', 'Close', 'Get assistance'],
+  ['pt-PT', 'Fechar', 'Obter assistência'],
+])(
+  'in %s the close button and the assistance button take taps over 48 px',
+  async (locale, close, assist) => {
+    await resetSandbox('default');
+    phone = await openPhone({ locale });
+    // Vehicle pictures name a host no machine here reaches.
+    await phone.context.route('https://images.vyro.test/**', (route) =>
+      route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg"/>' }),
+    );
+    await signInAsDemo(phone.context);
+    const { page } = phone;
+    const glossary = await openGlossary(page);
+    const closeButton = glossary.getByRole('button', { name: close });
+    const assistButton = glossary.getByRole('button', { name: assist });
+    await glossary
+      .locator('.vyro-glossary-body')
+      .evaluate((body) => body.scrollTo({ top: body.scrollHeight }));
+    // The list scrolls to its end: the button is not cut off by the screen's bottom edge.
+    const assistBox = (await assistButton.boundingBox())!;
+    expect(assistBox.y + assistBox.height).toBeLessThanOrEqual(844 - 16);
+    await page.screenshot({ path: `test-results/glossary-${locale}.png` });
+
+    const closeArea = await tapArea(closeButton);
+    const assistArea = await tapArea(assistButton);
+    expect(closeArea.width).toBeGreaterThanOrEqual(48);
+    expect(closeArea.height).toBeGreaterThanOrEqual(48);
+    expect(assistArea.height).toBeGreaterThanOrEqual(48);
+    // Drawn as before: the cross in its 38-px square, the button 40 px high.
+    expect(closeArea.drawn).toEqual([38, 38]);
+    expect(assistArea.drawn[1]).toBe(40);
+
+    // The title sits in the middle of the header.
+    const title = (await glossary.locator('.vyro-glossary-header h1').boundingBox())!;
+    const header = (await glossary.locator('.vyro-glossary-header').boundingBox())!;
+    expect(Math.abs(title.x + title.width / 2 - (header.x + header.width / 2))).toBeLessThan(1);
+
+    await closeButton.tap();
+    await glossary.waitFor({ state: 'detached', timeout: 10_000 });
+  },
+  120_000,
+);
