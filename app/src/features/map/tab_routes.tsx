@@ -330,10 +330,7 @@ export function RouteCard(props: {
             ? [formatHour(startTime)]
             : last
               ? [formatHour(end)]
-              : [
-                  formatHour(stopTime(end, step.arrivalDuration ?? 0)),
-                  formatHour(stopTime(end, step.departureDuration ?? 0)),
-                ];
+              : [stepHour(end, step.arrivalDuration), stepHour(end, step.departureDuration)];
           let content: ReactNode;
           if (first)
             content = (
@@ -355,8 +352,9 @@ export function RouteCard(props: {
             // biome-ignore lint/suspicious/noArrayIndexKey: the steps come as one list, in order
             <li key={i} className="vyro-route-row" data-first={first} data-last={last}>
               <span className="vyro-route-row__times">
-                {times.map((time) => (
-                  <strong key={time}>{time}</strong>
+                {times.map((time, at) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: arrival then departure; both may read the same
+                  <strong key={at}>{time}</strong>
                 ))}
               </span>
               <span className="vyro-route-row__dot" data-end={first || last} />
@@ -374,6 +372,16 @@ export function RouteCard(props: {
     </div>
   );
 }
+
+/**
+ * A stop's clock time, counted back from the end. Without its duration the time is unknown: taking
+ * none as zero would put the stop at the arrival hour, so it reads as a blank clock instead.
+ */
+function stepHour(end: Date, secondsBeforeEnd: number | undefined): string {
+  return secondsBeforeEnd === undefined ? UNKNOWN_HOUR : formatHour(stopTime(end, secondsBeforeEnd));
+}
+
+export const UNKNOWN_HOUR = '--:--';
 
 const placeNameOf = (place: Place | undefined) =>
   place instanceof CurrentLocationPlace ? '' : (place?.name ?? '');
