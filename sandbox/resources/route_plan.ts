@@ -108,9 +108,9 @@ export const routePlanResource: FastifyPluginAsync<SandboxContext> = async (app,
     // A browser opens it, with no token.
     { config: { public: true } },
     async (request, reply) => {
-      const escape = (text: string) => text.replace(/[^0-9.,-]/g, '');
-      const from = escape(request.query.from ?? '');
-      const to = escape(request.query.to ?? '');
+      const coordinates = (text: string) => text.replace(/[^0-9.,-]/g, '');
+      const from = coordinates(request.query.from ?? '');
+      const to = coordinates(request.query.to ?? '');
       return reply
         .type('text/html')
         .send(`<!doctype html><title>Route plan</title><h1>Route plan</h1><p>${from} → ${to}</p>`);

@@ -66,7 +66,10 @@ describe('MapLibreMapView', () => {
     for (const layer of ['places', 'partners', 'clusters'] as const) {
       view.setMarkers(layer, [marker(`${layer}-1`, () => tapped.push(layer))]);
     }
-    stand.hits = under.map((layer) => ({ layer: { id: `markers-${layer}` }, properties: { id: `${layer}-1` } }));
+    stand.hits = under.map((layer) => ({
+      layer: { id: `markers-${layer}` },
+      properties: { id: `${layer}-1` },
+    }));
     stand.fire('click', { point: { x: 5, y: 6 }, lngLat: { lat: 38.7, lng: -9.1 } });
     expect(tapped).toEqual([expected]);
     expect(taps).toEqual([]);

@@ -305,7 +305,10 @@ export function MapTab() {
               <ChargersBannersMap />
             </WhileNoBadges>
             {sessions && <MapSessionBadges sessions={sessions} />}
-            <StartHere prefs={start.prefs} guest={guest} language={start.language}
+            <StartHere
+              prefs={start.prefs}
+              guest={guest}
+              language={start.language}
               bottomPadding={bar.bottomPadding}
             />
           </>

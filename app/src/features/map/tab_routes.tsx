@@ -10,6 +10,7 @@ import type { PlannedRoutesState, RoutePlannerBloc } from '#/server/blocs/route_
 import { useObservable } from '#/ui/bloc/use_observable';
 import { AnonymousInfo } from '#/shell/guest/anonymous_info';
 import { sl } from '#/core/registry/sl';
+import { assetUrl } from '#/core/theme/shell_utils';
 import { openPage } from '#/shell/routes/open_page';
 import type { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
@@ -127,20 +128,22 @@ function Planner(props: { deps: RoutesTabDeps; vehicle: Vehicle | null; onRecalc
   };
   return (
     <div className="vyro-route-form">
-      <PlaceRow
-        label={t.origin}
-        value={placeName(route.origin, t)}
-        onPick={pick((p) => planner.addOrigin(p))}
-        currentLocation={{
-          label: t.currentLocation,
-          onTap: () => planner.addOrigin(new CurrentLocationPlace()),
-        }}
-      />
-      <PlaceRow
-        label={t.destination}
-        value={placeName(route.destination, t)}
-        onPick={pick((p) => planner.addDestination(p))}
-      />
+      <div className="vyro-route-places">
+        <PlaceRow
+          label={t.origin}
+          value={placeName(route.origin, t)}
+          onPick={pick((p) => planner.addOrigin(p))}
+          currentLocation={{
+            label: t.currentLocation,
+            onTap: () => planner.addOrigin(new CurrentLocationPlace()),
+          }}
+        />
+        <PlaceRow
+          label={t.destination}
+          value={placeName(route.destination, t)}
+          onPick={pick((p) => planner.addDestination(p))}
+        />
+      </div>
       <div className="vyro-route-controls">
         <div className="vyro-route-controls__column">
           <label className="vyro-route-battery">
@@ -237,7 +240,7 @@ export function TabRoutes(props: { deps: RoutesTabDeps }) {
       <AnonymousInfo
         title={t.enhanceYourTravels}
         subtitle={t.registerToPlanYourItineraryAndKnowWhereToRecharge}
-        image="assets/anonymous/route.png"
+        image={assetUrl('assets/anonymous/route.png')}
         padding={{ left: 64, top: 32, right: 64, bottom: 0 }}
       />
     );
