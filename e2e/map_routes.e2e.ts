@@ -13,6 +13,20 @@ beforeEach(async () => {
 
 afterEach(() => phone.close());
 
+/** Lines each place label takes: one-word labels must not break inside their word. */
+async function labelLines(): Promise<Record<string, number>> {
+  return page.locator('.vyro-route-place__label').evaluateAll((labels) =>
+    Object.fromEntries(
+      labels.map((label) => {
+        const range = document.createRange();
+        range.selectNodeContents(label);
+        const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+        return [label.textContent ?? '', tops.size];
+      }),
+    ),
+  );
+}
+
 async function openRoutes(locale: string, tabName: string) {
   phone = await openPhone({ locale });
   page = phone.page;
@@ -30,6 +44,7 @@ it('plans from the current location to Porto and shows the route card', async ()
     if (request.method() === 'POST' && request.url().includes('/route-plan'))
       plans.push(request.postDataJSON());
   });
+  expect(await labelLines()).toEqual({ Origin: 1, Destination: 1 });
   const search = page.getByRole('button', { name: 'Search', exact: true }).last();
   expect(await search.isDisabled()).toBe(true);
   await page.screenshot({ path: 'test-results/map-routes-empty.png' });
@@ -115,6 +130,7 @@ it('plans from the current location to Porto and shows the route card', async ()
 
 it('shows the planner in French', async () => {
   await openRoutes('fr-FR', 'Itinéraires');
+  expect(await labelLines()).toEqual({ Origine: 1, Destination: 1 });
   await phone.checkPage();
   await page.screenshot({ path: 'test-results/map-routes-fr.png' });
 });
