@@ -1,5 +1,15 @@
 import { IonPage, useIonRouter } from '@ionic/react';
-import { type CSSProperties, lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import type { BaseUser } from '#/models/account/base_user';
 import { Analytics } from '#/platform/analytics';
@@ -149,7 +159,9 @@ export function HomeScreenView() {
   const [promptsDone, setPromptsDone] = useState(false);
   // The map hides the bottom area with its controls; any tab change brings it back.
   const [barShown, setBarShown] = useState(true);
-  const [barHeight, setBarHeight] = useState(0);
+  // Null until the bottom area is laid out: the pages wait for it, so that the map starts with its
+  // padding (a padding put on later would cut short the map's first move).
+  const [barHeight, setBarHeight] = useState<number | null>(null);
   const bottom = useRef<HTMLDivElement>(null);
   const animatedStoreIcon = useAnimatedStoreIcon();
   const selectedRef = useRef(selected);
@@ -230,8 +242,9 @@ export function HomeScreenView() {
 
   useEffect(() => claimHomeKey(state), [state]);
 
-  // The bottom area's laid-out height: the other tabs stand above it, the map runs under it.
-  useEffect(() => {
+  // The bottom area's laid-out height: the other tabs stand above it, the map runs under it. Read
+  // before the first paint, so the pages come in the same frame.
+  useLayoutEffect(() => {
     const element = bottom.current;
     if (!element) return;
     const measure = () => setBarHeight(element.offsetHeight);
@@ -243,7 +256,7 @@ export function HomeScreenView() {
   }, []);
 
   const bottomBar = useMemo<HomeBottomBar>(
-    () => ({ bottomPadding: barShown ? barHeight : 0, shown: barShown, setShown: setBarShown }),
+    () => ({ bottomPadding: barShown ? (barHeight ?? 0) : 0, shown: barShown, setShown: setBarShown }),
     [barShown, barHeight],
   );
 
@@ -330,11 +343,14 @@ export function HomeScreenView() {
       // Says when the start-up prompts have had their turn, for whoever waits on them.
       data-prompts={promptsDone ? 'done' : 'pending'}
     >
-      <div className="vyro-home" style={{ '--vyro-home-bottom-height': `${barHeight}px` } as CSSProperties}>
+      <div
+        className="vyro-home"
+        style={{ '--vyro-home-bottom-height': `${barHeight ?? 0}px` } as CSSProperties}
+      >
         <HomeBottomBarContext.Provider value={bottomBar}>
           <div className="vyro-home-pages">
             {TABS.map(({ key, page }) =>
-              visited.has(key) ? (
+              barHeight !== null && visited.has(key) ? (
                 <div key={key} className="vyro-home-page" hidden={key !== selected} data-tab={key}>
                   <Suspense fallback={null}>{tabPage(key, page)}</Suspense>
                 </div>
