@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import {
+  colourBlobs,
   demoIdToken,
   mapViewBox,
   openHomePastPrompts,
@@ -124,9 +125,15 @@ it.each([
     await expect.poll(bannerBottom).toBe(barHeight + 12);
     await page.screenshot({ path: `test-results/map-with-bar-${lang}.png` });
 
-    // A tap on a bare patch of the map, clear of markers and of the drawer's handle.
-    const view = await mapViewBox(page);
-    const spot = { x: view.x + view.width * 0.45, y: view.y + view.height * 0.52 };
+    // A tap on a bare patch of the map, clear of markers (teal clusters and pin rims) and of the
+    // drawer's handle on the left edge.
+    await page.locator('.vyro-chargers-map-loading').waitFor({ state: 'hidden' });
+    await page.waitForTimeout(1000);
+    const teal = await colourBlobs(page, await page.screenshot(), 0x318681, { ratio: 2, minPixels: 20 });
+    const candidates: { x: number; y: number }[] = [];
+    for (let y = 420; y <= 640; y += 20) for (let x = 120; x <= 300; x += 20) candidates.push({ x, y });
+    const spot = candidates.find((c) => teal.every((b) => Math.hypot(b.x - c.x, b.y - c.y) > 60));
+    if (!spot) throw new Error('no bare patch of map in view');
     const before = await storedCamera(page);
     await page.touchscreen.tap(spot.x, spot.y);
     expect(await settledOpacity('.vyro-home-bottom')).toBe(0);
@@ -143,6 +150,8 @@ it.each([
     expect(onBar).toBe(false);
     expect((await storedCamera(page)).zoom).toBe(before.zoom);
     await page.screenshot({ path: `test-results/map-without-bar-${lang}.png` });
+    // Apart in time, so the map does not take the two taps for a double tap (a zoom).
+    await page.waitForTimeout(700);
     await page.touchscreen.tap(spot.x, spot.y);
     expect(await settledOpacity('.vyro-home-bottom')).toBe(1);
     expect(await settledOpacity('.vyro-chargers-map-controls')).toBe(1);
