@@ -24,6 +24,7 @@ export {
   type Blob,
   colourBlobs,
   coloursAt,
+  mapViewBox,
   openHomePastPrompts,
   recordWithinQueries,
   type StoredCamera,
