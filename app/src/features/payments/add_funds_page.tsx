@@ -46,6 +46,7 @@ import {
 } from './auto_recharge_dialogs';
 import { PaymentMethodChoice, VyroPaymentMethodCard } from './payment_method_card';
 import { openAddPaymentMethod } from './add_payment_method_page';
+import { MBWayAuthAwaitPage } from './mbway_pages';
 import { PaymentMethodsPage } from './payment_methods_page';
 import { useShown } from '#/ui/common/use_shown';
 import {
@@ -166,6 +167,13 @@ const AddFundsView = observer(function AddFundsView({ walletId: openedWalletId }
       void navigator.pushReplacement({
         name: CreditCard3dsAwaitPage.routeName,
         build: () => <CreditCard3dsAwaitPage result={step.result} title={t.addFunds} onPaid={onPaid} />,
+      });
+      return;
+    }
+    if (step.page === 'mbwayMandate') {
+      void navigator.pushReplacement({
+        name: MBWayAuthAwaitPage.routeName,
+        build: () => <MBWayAuthAwaitPage hasActiveMandate />,
       });
       return;
     }
@@ -421,7 +429,7 @@ const ChooseFundsValuePage = observer(function ChooseFundsValuePage(props: {
         </div>
         {tried && tooLow && (
           <p className="vyro-add-funds-error" role="alert">
-            {t.selectAValueGreaterOrEqualTo(props.minimum)}
+            {t.selectAWholeValueGreaterOrEqualTo(props.minimum)}
           </p>
         )}
         <span style={textCss({ size: 14, weight: 700 })}>{t.selectedPaymentMethod}</span>

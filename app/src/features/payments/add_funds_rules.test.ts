@@ -75,14 +75,15 @@ describe('topUpStep', () => {
     ['card with 3-D Secure', card, threeDs, { page: 'threeDs', result: threeDs }],
     ['card without 3-D Secure', card, plain, { page: 'processing' }],
     ['MB WAY without a mandate', mbway(false), plain, { page: 'mbwayWait', amount: 35 }],
-    ['MB WAY with a mandate', mbway(true), plain, { page: 'processing' }],
+    ['MB WAY with a mandate', mbway(true), plain, { page: 'mbwayMandate' }],
+    ['MB WAY with a mandate, answered as 3-D Secure', mbway(true), threeDs, { page: 'mbwayMandate' }],
     ['direct debit', dd, plain, { page: 'processing' }],
   ])('%s', (_, chosen, result, expected) => {
     for (const walletId of [OPENED, PICKED]) {
       const model = new WalletPaymentModel(walletId, chosen.id as number, 35);
       const step = topUpStep(chosen, model, result);
       expect(step).toMatchObject(expected);
-      if (step.page === 'processing') continue;
+      if (step.page === 'processing' || step.page === 'mbwayMandate') continue;
       expect(step.topUpWalletId).toBe(walletId);
       if (step.page === 'mbwayWait') expect(step.resend).toBe(model);
     }

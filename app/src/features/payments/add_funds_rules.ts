@@ -54,6 +54,7 @@ export const capitalise = (text: string) => text.charAt(0).toUpperCase() + text.
 export type TopUpStep =
   | { page: 'mbwayWait'; topUpWalletId: string; amount: number; resend: WalletPaymentModel }
   | { page: 'threeDs'; topUpWalletId: string; result: AddFundsResultSuccess3DS }
+  | { page: 'mbwayMandate' }
   | { page: 'processing' };
 
 export function topUpStep(
@@ -62,9 +63,12 @@ export function topUpStep(
   result: AddFundsResultSuccess,
 ): TopUpStep {
   const topUpWalletId = model.walletId;
-  if (method.type === 'mbw' && !(method instanceof PaymentMethodMBWay && method.hasActiveMandate))
+  if (method.type === 'mbw') {
+    // A mandate covers the charge: only a value or period outside it asks the phone.
+    if (method instanceof PaymentMethodMBWay && method.hasActiveMandate) return { page: 'mbwayMandate' };
     return { page: 'mbwayWait', topUpWalletId, amount: model.value, resend: model };
+  }
   if (result instanceof AddFundsResultSuccess3DS) return { page: 'threeDs', topUpWalletId, result };
-  // A mandate-backed MB WAY charge, a card without 3-D Secure or a direct debit.
+  // A card without 3-D Secure or a direct debit.
   return { page: 'processing' };
 }

@@ -234,7 +234,10 @@ export function FinishAddFundsPage(props: {
       hideHeader
       content={
         <div className="vyro-wait-page vyro-finish-page">
-          <h1 style={textCss({ size: 32, weight: 700 })}>{props.finished ? t.addedFunds : t.processing}</h1>
+          {/* The texts carry their own line breaks. */}
+          <h1 style={{ ...textCss({ size: 32, weight: 700 }), whiteSpace: 'pre-line' }}>
+            {props.finished ? t.addedFunds : t.processing}
+          </h1>
           <img
             src={props.finished ? 'assets/vyro_funds/finish.svg' : 'assets/vyro_funds/processing.svg'}
             alt=""
@@ -252,7 +255,9 @@ export function FinishAddFundsPage(props: {
               <MiniWalletContainer wallet={wallet} isSelected={false} showBlockedState bottomMargin={0} />
             </div>
           )}
-          {description && <p style={textCss({ size: 16, weight: 400 })}>{description}</p>}
+          {description && (
+            <p style={{ ...textCss({ size: 16, weight: 400 }), whiteSpace: 'pre-line' }}>{description}</p>
+          )}
           <div className="vyro-wait-actions vyro-half">
             <VyroPrimaryButton text={t.ok} onPressed={() => navigator.pop()} />
           </div>
