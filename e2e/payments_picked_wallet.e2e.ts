@@ -219,3 +219,40 @@ it.each([
   await shot(page, `/tmp/payments/minimum-${locale}.png`);
   expect(await payments()).toEqual([]);
 });
+
+it('a second €75 by MB WAY right after a paid one waits for its own payment', async () => {
+  await resetSandbox('top-up-wallets');
+  phone = await openDemoPhone();
+  const { page, context } = phone;
+  const accept = async () => {
+    const phonePage = await context.newPage();
+    await phonePage.goto(`${sandboxUrl()}/content/v2/gateway/pages/phone`);
+    await phonePage.getByRole('button', { name: 'Accept' }).click();
+    await phonePage.getByText('Payment paid').waitFor();
+    await phonePage.close();
+  };
+  const topUp75 = async () => {
+    await openOnPersonalPickSpare(page);
+    await chooseMethod(page, PHONE_MBWAY_NUMBER);
+    const addFunds = page.locator('#add-funds-page');
+    await addFunds.getByRole('button', { name: '€75', exact: true }).tap();
+    await addFunds.getByRole('button', { name: 'Send' }).tap();
+    await untilShown(page, '#mbway-await-page');
+  };
+  await topUp75();
+  await accept();
+  const finish = page.locator('#finish-add-funds-page');
+  await finish.waitFor({ state: 'visible', timeout: 30_000 });
+  await finish.getByRole('button', { name: 'Ok' }).tap();
+  await untilShown(page, '[data-page="WalletPage"]');
+
+  await topUp75();
+  // Two of the wait's history reads (every 10 s) see only the earlier €75 paid.
+  await page.waitForTimeout(22_000);
+  expect(await page.locator('#mbway-await-page').count()).toBe(1);
+  expect(await finish.count()).toBe(0);
+  expect((await payments()).map((p) => p.state)).toEqual(['PAID', 'PENDING']);
+  await accept();
+  await finish.waitFor({ state: 'visible', timeout: 30_000 });
+  await expect.poll(() => finish.locator('.vyro-mini-wallet-balance').textContent()).toContain('200.00');
+}, 150_000);

@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { MiniWalletContainer } from '#/features/wallets';
 import { useI18n } from '#/l10n/use_i18n';
-import { PaymentMethod, PaymentMethodType } from '#/models/account/payment_method';
+import { PaymentMethod, PaymentMethodMBWay, PaymentMethodType } from '#/models/account/payment_method';
 import { type Wallet, WalletPaymentModel } from '#/models/account/wallet';
 import { AutoRechargeStore } from '#/server/blocs/auto_recharge_store';
 import { paymentsBloc, walletsBloc } from '#/server/blocs/register_wallet_blocs';
@@ -54,6 +54,7 @@ import {
   FinishAddFundsPage,
   MbwayAwaitPage,
   MultibancoReferencePage,
+  readHistoryBaseline,
 } from './wait_pages';
 import './payments.css';
 
@@ -139,6 +140,9 @@ const AddFundsView = observer(function AddFundsView({ walletId: openedWalletId }
       await showErrorDialog({ title: t.somethingWentWrong });
       return;
     }
+    const waitsOnPhone =
+      method.type === 'mbw' && !(method instanceof PaymentMethodMBWay && method.hasActiveMandate);
+    const baseline = waitsOnPhone ? await readHistoryBaseline(model.walletId) : undefined;
     const result = await store.addFunds(model);
     if (!shown.current || !(result instanceof AddFundsResultSuccess)) return;
     const step = topUpStep(method, model, result);
@@ -152,6 +156,7 @@ const AddFundsView = observer(function AddFundsView({ walletId: openedWalletId }
           <MbwayAwaitPage
             walletId={topUpWalletId}
             amount={amount}
+            baseline={baseline}
             title={t.addFunds}
             onSuccess={onSuccess}
             onRetry={() => store.addFunds(resend)}
