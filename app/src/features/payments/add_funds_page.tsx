@@ -117,7 +117,6 @@ const AddFundsView = observer(function AddFundsView({ walletId: openedWalletId }
   };
 
   async function sendTopUp(model: WalletPaymentModel, method: PaymentMethod): Promise<void> {
-    const amount = model.value;
     if (method.type === 'mb') {
       let reference: Awaited<ReturnType<AddFundsStore['addFundsMultibanco']>>;
       try {
