@@ -151,31 +151,61 @@ it('MB WAY on a picked wallet, not accepted: at 0:00 "Not received" sends one re
   ]);
 }, 90_000);
 
-it('a failed top-up gives back €150 on the picked wallet; a second Send carries 150 to it', async () => {
-  await resetSandbox('top-up-wallets');
-  phone = await openDemoPhone({ allowConsoleErrors: [/500 \(Internal Server Error\)/] });
-  const { page } = phone;
-  await openOnPersonalPickSpare(page);
-  const addFunds = page.locator('#add-funds-page');
-  await addFunds.getByRole('button', { name: '€150', exact: true }).tap();
-  await failRoute({ method: 'POST', path: '/content/v3/wallet/*', status: 500, delayMs: 1_500, times: 1 });
-  await addFunds.getByRole('button', { name: 'Send' }).tap();
-  await addFunds.locator('.vyro-add-funds-cover').waitFor({ state: 'visible', timeout: 5_000 });
-  await expect.poll(() => addFunds.locator('.vyro-add-funds-cover').count(), { timeout: 10_000 }).toBe(0);
-  expect(await addFunds.locator('.vyro-add-funds-field input').inputValue()).toBe('150');
-  expect(await addFunds.getByRole('button', { name: '€150', exact: true }).getAttribute('aria-pressed')).toBe(
-    'true',
-  );
-  expect(
-    await addFunds.locator(`.vyro-add-funds-upper [data-mini-wallet="${PREPAID_50_WALLET_ID}"]`).count(),
-  ).toBe(1);
-  await shot(page, '/tmp/payments/failed-kept.png');
-  expect(await payments()).toEqual([]);
+type Failure = (page: Page) => Promise<unknown>;
+const TOP_UP_PATH = '/content/v3/wallet/*';
 
-  await addFunds.getByRole('button', { name: 'Send' }).tap();
-  await untilShown(page, '#credit-card-3ds-await-page');
-  expect(await payments()).toMatchObject([{ value: 150, wallet_id: PREPAID_50_WALLET_ID }]);
-});
+it.each<[string, Failure]>([
+  ['500', () => failRoute({ method: 'POST', path: TOP_UP_PATH, status: 500, times: 1 })],
+  [
+    '500 after 1.5 s',
+    () => failRoute({ method: 'POST', path: TOP_UP_PATH, status: 500, delayMs: 1_500, times: 1 }),
+  ],
+  // The connection lost before any answer.
+  [
+    'no answer',
+    (page) => page.route('**/add-funds', (route) => route.abort('connectionfailed'), { times: 1 }),
+  ],
+])(
+  'a failed top-up (%s) gives back €150 on the picked wallet; a second Send carries 150 to it',
+  async (_, fail) => {
+    await resetSandbox('top-up-wallets');
+    phone = await openDemoPhone({
+      allowConsoleErrors: [
+        /500 \(Internal Server Error\)/,
+        /Error performing POST .*\/add-funds/,
+        /ERR_CONNECTION_FAILED/,
+      ],
+    });
+    const { page } = phone;
+    await openOnPersonalPickSpare(page);
+    const addFunds = page.locator('#add-funds-page');
+    await addFunds.getByRole('button', { name: '€150', exact: true }).tap();
+    await fail(page);
+    const ended = new Promise<void>((resolve) => {
+      const done = (r: { url(): string; method(): string }) => {
+        if (r.method() === 'POST' && r.url().includes('/add-funds')) resolve();
+      };
+      page.on('requestfinished', done);
+      page.on('requestfailed', done);
+    });
+    await addFunds.getByRole('button', { name: 'Send' }).tap();
+    await ended;
+    await expect.poll(() => addFunds.locator('.vyro-add-funds-cover').count(), { timeout: 10_000 }).toBe(0);
+    expect(await addFunds.locator('.vyro-add-funds-field input').inputValue()).toBe('150');
+    expect(
+      await addFunds.getByRole('button', { name: '€150', exact: true }).getAttribute('aria-pressed'),
+    ).toBe('true');
+    expect(
+      await addFunds.locator(`.vyro-add-funds-upper [data-mini-wallet="${PREPAID_50_WALLET_ID}"]`).count(),
+    ).toBe(1);
+    await shot(page, '/tmp/payments/failed-kept.png');
+    expect(await payments()).toEqual([]);
+
+    await addFunds.getByRole('button', { name: 'Send' }).tap();
+    await untilShown(page, '#credit-card-3ds-await-page');
+    expect(await payments()).toMatchObject([{ value: 150, wallet_id: PREPAID_50_WALLET_ID }]);
+  },
+);
 
 it('MB WAY with an active mandate: the validating page in place of the add-funds page; Next closes it', async () => {
   await resetSandbox('top-up-wallets');
