@@ -116,3 +116,21 @@ it('a refused direct-debit document shows on the method until one is sent again'
   expect(sent.status).toBe(200);
   expect(await flags()).toEqual([false, false]);
 });
+
+it('the hosted pages (card entry, 3-D Secure, phone) say they are UTF-8, so "€" reads as such', async () => {
+  const card = await newCard();
+  const pages = [card.cc_url];
+  await enter(card, false, '?card=3ds');
+  const topUp = await apiCall(
+    users.sandbox,
+    'POST',
+    '/content/v3/wallet/6f1c2a40-0000-4000-8000-000000000001/add-funds',
+    users.demo,
+    { payment_method: card.id, value: 50 },
+  );
+  pages.push((topUp.body as { url: string }).url, `${users.sandbox.url}/content/v2/gateway/pages/phone`);
+  for (const url of pages) {
+    const page = await fetch(url);
+    expect(page.headers.get('content-type')).toMatch(/^text\/html; charset=utf-8$/i);
+  }
+});

@@ -324,9 +324,10 @@ export const paymentMethodsResource: FastifyPluginAsync<SandboxContext> = async 
     { config: { public: true } },
     async (request, reply) => {
       const record = paymentMethods(db).get(request.params.id);
-      if (record?.data.type !== 'cc') return reply.code(404).type('text/html').send('<p>Not found.</p>');
+      if (record?.data.type !== 'cc')
+        return reply.code(404).type('text/html; charset=utf-8').send('<p>Not found.</p>');
       return reply
-        .type('text/html')
+        .type('text/html; charset=utf-8')
         .send(
           `<!doctype html><meta name="viewport" content="width=device-width"><title>Card</title>` +
             `<form method="post" action="${PAGES}/credit-card/${record.id}/confirm">` +
@@ -344,10 +345,14 @@ export const paymentMethodsResource: FastifyPluginAsync<SandboxContext> = async 
     { config: { public: true } },
     async (request, reply) => {
       const record = paymentMethods(db).get(request.params.id);
-      if (record?.data.type !== 'cc') return reply.code(404).type('text/html').send('<p>Not found.</p>');
+      if (record?.data.type !== 'cc')
+        return reply.code(404).type('text/html; charset=utf-8').send('<p>Not found.</p>');
       // A card is entered once; a second post of the form changes nothing.
       if (record.data.state !== 'PENDING')
-        return reply.code(409).type('text/html').send('<!doctype html><p>This card was already entered.</p>');
+        return reply
+          .code(409)
+          .type('text/html; charset=utf-8')
+          .send('<!doctype html><p>This card was already entered.</p>');
       const declined = request.query.declined === '1';
       const threeDSecure = request.query.card === '3ds';
       paymentMethods(db).put(
@@ -372,7 +377,7 @@ export const paymentMethodsResource: FastifyPluginAsync<SandboxContext> = async 
         record.userId,
       );
       return reply
-        .type('text/html')
+        .type('text/html; charset=utf-8')
         .send(
           `<!doctype html><p>${declined ? 'Card declined.' : 'Card saved.'} You can go back to the app.</p>`,
         );

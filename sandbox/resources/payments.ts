@@ -21,7 +21,7 @@ const payments = (db: SandboxDb) => collection(db, 'payments');
 const history = (db: SandboxDb) => collection(db, 'wallet_history');
 
 const html = (title: string, body: string) =>
-  `<!doctype html><meta name="viewport" content="width=device-width"><title>${title}</title>` +
+  `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${title}</title>` +
   `<style>body{font:16px sans-serif;margin:24px}button{min-height:48px;min-width:120px;margin:8px 8px 0 0}</style>${body}`;
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -200,7 +200,7 @@ export const paymentsResource: FastifyPluginAsync<SandboxContext> = async (app, 
     async (request, reply) => {
       const record = byId(request.params.id);
       if (record?.data.type !== 'cc')
-        return reply.code(404).type('text/html').send(html('3-D Secure', '<p>Not found.</p>'));
+        return reply.code(404).type('text/html; charset=utf-8').send(html('3-D Secure', '<p>Not found.</p>'));
       const action = `${PAGES}/3ds/${encodeURIComponent(record.id)}`;
       const body =
         record.data.state === 'PENDING'
@@ -208,7 +208,7 @@ export const paymentsResource: FastifyPluginAsync<SandboxContext> = async (app, 
             `<form method="post" action="${action}/confirm"><button type="submit">Confirm</button></form>` +
             `<form method="post" action="${action}/refuse"><button type="submit">Refuse</button></form>`
           : `<p>Payment ${escapeHtml(String(record.data.state).toLowerCase())}.</p>`;
-      return reply.type('text/html').send(html('3-D Secure', body));
+      return reply.type('text/html; charset=utf-8').send(html('3-D Secure', body));
     },
   );
 
@@ -222,10 +222,13 @@ export const paymentsResource: FastifyPluginAsync<SandboxContext> = async (app, 
       async (request, reply) => {
         const record = byId(request.params.id);
         if (record?.data.type !== 'cc')
-          return reply.code(404).type('text/html').send(html('3-D Secure', '<p>Not found.</p>'));
+          return reply
+            .code(404)
+            .type('text/html; charset=utf-8')
+            .send(html('3-D Secure', '<p>Not found.</p>'));
         const done = finish(record, state, state === 'REFUSED' ? 'Card declined' : undefined);
         return reply
-          .type('text/html')
+          .type('text/html; charset=utf-8')
           .send(
             html(
               '3-D Secure',
@@ -250,7 +253,7 @@ export const paymentsResource: FastifyPluginAsync<SandboxContext> = async (app, 
           `<button type="submit">${p.data.type === 'mb' ? 'Pay' : 'Accept'}</button></p></form>`,
       )
       .join('');
-    return reply.type('text/html').send(html('Phone', rows || '<p>Nothing to pay.</p>'));
+    return reply.type('text/html; charset=utf-8').send(html('Phone', rows || '<p>Nothing to pay.</p>'));
   });
 
   app.post<{ Params: { id: string } }>(
@@ -259,11 +262,11 @@ export const paymentsResource: FastifyPluginAsync<SandboxContext> = async (app, 
     async (request, reply) => {
       const record = byId(request.params.id);
       if (record?.data.type !== 'mbw' && record?.data.type !== 'mb') {
-        return reply.code(404).type('text/html').send(html('Phone', '<p>Not found.</p>'));
+        return reply.code(404).type('text/html; charset=utf-8').send(html('Phone', '<p>Not found.</p>'));
       }
       const done = finish(record, 'PAID');
       return reply
-        .type('text/html')
+        .type('text/html; charset=utf-8')
         .send(html('Phone', `<p>Payment ${escapeHtml(String(done.data.state).toLowerCase())}.</p>`));
     },
   );

@@ -17,6 +17,7 @@ export const scenarioNames = [
   'autocharge',
   'chargers',
   'cards',
+  'top-up-wallets',
   'consumption',
   'plan-change',
   'pricing',

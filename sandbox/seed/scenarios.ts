@@ -11,6 +11,7 @@ import { cardsScenarioRecords } from './cards_scenario';
 import { runningSessionRecords, sessionScenarioRecords } from './session_scenarios';
 import { consumptionRecords } from './consumption';
 import { planChangeRecords } from './plan_change_scenario';
+import { topUpWalletsRecords } from './top_up_scenario';
 import { communityChargerSeeds, communityRecords } from './community';
 import { autoChargeScenarioRecords } from './autocharge_scenario';
 import {
@@ -157,6 +158,14 @@ export const scenarios = {
     chargers: chargerSeeds,
     records: 'default',
     moreRecords: cardsScenarioRecords,
+  },
+  'top-up-wallets': {
+    description:
+      "The cards scenario's three pre-paid wallets, with an MB WAY number without a mandate whose top-ups wait on the phone.",
+    demoProfile,
+    chargers: chargerSeeds,
+    records: 'default',
+    moreRecords: topUpWalletsRecords,
   },
   consumption: {
     description:

@@ -4236,6 +4236,9 @@ export interface I18n {
   /** Select a value greater than or equal to {amount}€ */
   selectAValueGreaterOrEqualTo(amount: number): string;
 
+  /** Select a value greater than or equal to {amount}€ */
+  selectAWholeValueGreaterOrEqualTo(amount: number): string;
+
   /** Select a wallet to continue */
   readonly selectAWalletToContinue: string;
 
@@ -5977,6 +5980,7 @@ const withValues: Readonly<Record<string, readonly MemberArgument[]>> = {
   "sameYearDateRange": [["startDay","int"], ["startMonth","text"], ["endDay","int"], ["endMonth","text"], ["year","int"]],
   "secondS": [["count","int"]],
   "selectAValueGreaterOrEqualTo": [["amount","decimal"]],
+  "selectAWholeValueGreaterOrEqualTo": [["amount","int"]],
   "selectMoreWallets": [["count","int"]],
   "sendConfirmationEmailAck": [["email","any"]],
   "showRangeDateWithMonthAndYear": [["startDay","int"], ["endDay","int"], ["month","text"], ["year","int"]],

@@ -27,6 +27,8 @@ function NumberBox(props: {
   label: string;
   trailing?: string;
   inputRef: RefObject<HTMLInputElement | null>;
+  /** Typing into a box chooses its row, so what is typed is what is saved. */
+  onFocus: () => void;
 }) {
   return (
     // A tap on the box focuses its input, as a label does.
@@ -38,6 +40,7 @@ function NumberBox(props: {
         value={props.value}
         maxLength={AMOUNT_MAX_LENGTH}
         style={{ width: `${Math.max(1, props.value.length)}ch` }}
+        onFocus={props.onFocus}
         onChange={(event) => props.onChange(integerInput(event.target.value, props.min, props.max))}
       />
       {props.trailing}
@@ -139,6 +142,7 @@ export function WalletVyroCardEditPlafond({ wallet, card, onClose }: OptionPageP
             label={t.provideCreditOf}
             trailing="€"
             inputRef={amountInput}
+            onFocus={() => setChoice('valueLimit')}
           />
         </div>
         <p className="vyro-plafond-label">{t.renewal}</p>
@@ -167,6 +171,9 @@ export function WalletVyroCardEditPlafond({ wallet, card, onClose }: OptionPageP
             max={28}
             label={t.everyMonthDay}
             inputRef={dayInput}
+            onFocus={() => {
+              if (canRenew) setRenewal(true);
+            }}
           />
         </div>
       </div>

@@ -34,9 +34,10 @@ import {
   PRESETS,
   preselectMethod,
   sliderAmount,
+  topUpStep,
   typedAmount,
 } from './add_funds_rules';
-import { AddFundsResultSuccess, AddFundsResultSuccess3DS, AddFundsStore } from './add_funds_store';
+import { AddFundsResultSuccess, AddFundsStore } from './add_funds_store';
 import {
   showActivationDialog,
   showAutoRechargeResult,
@@ -45,6 +46,7 @@ import {
 } from './auto_recharge_dialogs';
 import { PaymentMethodChoice, VyroPaymentMethodCard } from './payment_method_card';
 import { openAddPaymentMethod } from './add_payment_method_page';
+import { MBWayAuthAwaitPage } from './mbway_pages';
 import { PaymentMethodsPage } from './payment_methods_page';
 import { useShown } from '#/ui/common/use_shown';
 import {
@@ -52,6 +54,7 @@ import {
   FinishAddFundsPage,
   MbwayAwaitPage,
   MultibancoReferencePage,
+  readHistoryBaseline,
 } from './wait_pages';
 import './payments.css';
 
@@ -67,7 +70,7 @@ export function AddFundsPage(props: { walletId: string }) {
   return <AddFundsView {...props} />;
 }
 
-const AddFundsView = observer(function AddFundsView({ walletId }: { walletId: string }) {
+const AddFundsView = observer(function AddFundsView({ walletId: openedWalletId }: { walletId: string }) {
   const t = useI18n();
   const navigator = useNavigator();
   const shown = useShown();
@@ -94,12 +97,12 @@ const AddFundsView = observer(function AddFundsView({ walletId }: { walletId: st
         .fetchPaymentMethods()
         .then((list) => {
           if (signal.aborted) return;
-          const wallet = walletsBloc().value.notHiddenWallets.find((w) => w.id === walletId);
+          const wallet = walletsBloc().value.notHiddenWallets.find((w) => w.id === openedWalletId);
           setChosen(list ? preselectMethod(list, wallet) : undefined);
           setMethodsLoading(false);
         });
     },
-    [walletId],
+    [openedWalletId],
   );
 
   const send = async (model: WalletPaymentModel) => {
@@ -114,7 +117,6 @@ const AddFundsView = observer(function AddFundsView({ walletId }: { walletId: st
   };
 
   async function sendTopUp(model: WalletPaymentModel, method: PaymentMethod): Promise<void> {
-    const amount = model.value;
     if (method.type === 'mb') {
       let reference: Awaited<ReturnType<AddFundsStore['addFundsMultibanco']>>;
       try {
@@ -137,42 +139,55 @@ const AddFundsView = observer(function AddFundsView({ walletId }: { walletId: st
       await showErrorDialog({ title: t.somethingWentWrong });
       return;
     }
+    const waitsOnPhone =
+      method.type === 'mbw' && !(method instanceof PaymentMethodMBWay && method.hasActiveMandate);
+    const baseline = waitsOnPhone ? await readHistoryBaseline(model.walletId) : undefined;
     const result = await store.addFunds(model);
     if (!shown.current || !(result instanceof AddFundsResultSuccess)) return;
-    if (method.type === 'mbw' && !(method instanceof PaymentMethodMBWay && method.hasActiveMandate)) {
+    const step = topUpStep(method, model, result);
+    if (step.page === 'mbwayWait') {
+      const { topUpWalletId, amount, resend } = step;
       const onSuccess = (nav: NavigatorState) =>
-        void nav.pushReplacement(finishRoute({ walletId, finished: true, amount }));
+        void nav.pushReplacement(finishRoute({ walletId: topUpWalletId, finished: true, amount }));
       void navigator.pushReplacement({
         name: MbwayAwaitPage.routeName,
         build: () => (
           <MbwayAwaitPage
-            walletId={walletId}
+            walletId={topUpWalletId}
             amount={amount}
+            baseline={baseline}
             title={t.addFunds}
             onSuccess={onSuccess}
-            onRetry={() => store.addFunds(model)}
+            onRetry={() => store.addFunds(resend)}
           />
         ),
       });
       return;
     }
-    if (result instanceof AddFundsResultSuccess3DS) {
+    if (step.page === 'threeDs') {
+      const { topUpWalletId } = step;
       const onPaid = (nav: NavigatorState) =>
-        void nav.pushReplacement(finishRoute({ walletId, finished: false }));
+        void nav.pushReplacement(finishRoute({ walletId: topUpWalletId, finished: false }));
       void navigator.pushReplacement({
         name: CreditCard3dsAwaitPage.routeName,
-        build: () => <CreditCard3dsAwaitPage result={result} title={t.addFunds} onPaid={onPaid} />,
+        build: () => <CreditCard3dsAwaitPage result={step.result} title={t.addFunds} onPaid={onPaid} />,
       });
       return;
     }
-    // A mandate-backed MB WAY charge, a card without 3-D Secure or a direct debit: processing.
+    if (step.page === 'mbwayMandate') {
+      void navigator.pushReplacement({
+        name: MBWayAuthAwaitPage.routeName,
+        build: () => <MBWayAuthAwaitPage hasActiveMandate />,
+      });
+      return;
+    }
     void navigator.pushReplacement(finishRoute({ finished: false }));
   }
 
   // A method added here is the one the top-up goes on with.
   const addMethod = () =>
     openAddPaymentMethod(navigator, {
-      walletId,
+      walletId: openedWalletId,
       allowedTypes: TOP_UP_KINDS,
       shown,
       onAdded: async (result) => {
@@ -183,25 +198,33 @@ const AddFundsView = observer(function AddFundsView({ walletId }: { walletId: st
     });
 
   const topUpMethods = (methods ?? []).filter(canTopUpWith);
-  const loading = store.loading || methodsLoading;
-  const choosing = !chosen && !loading;
+  const choosing = !chosen && !methodsLoading;
   return (
     <ScaffoldBaseCard
       id="add-funds-page"
       title={t.addFunds}
       heading={choosing ? t.howDoYouWantToDepositInYourWallet : undefined}
       content={
-        loading ? (
+        methodsLoading ? (
           <Loading color={VyroColors.primary} />
         ) : chosen ? (
-          <ChooseFundsValuePage
-            walletId={walletId}
-            minimum={MIN_TOP_UP}
-            method={chosen}
-            onContinue={(model) => void send(model)}
-            onCancel={() => navigator.pop()}
-            onMethodChanged={setChosen}
-          />
+          // The amount step stays mounted under the top-up's spinner, so a failed top-up gives
+          // back what was chosen; the cover takes the presses meanwhile.
+          <div className="vyro-add-funds-step" aria-busy={store.loading}>
+            <ChooseFundsValuePage
+              openedWalletId={openedWalletId}
+              minimum={MIN_TOP_UP}
+              method={chosen}
+              onContinue={(model) => void send(model)}
+              onCancel={() => navigator.pop()}
+              onMethodChanged={setChosen}
+            />
+            {store.loading && (
+              <div className="vyro-add-funds-cover" data-testid="add-funds-sending">
+                <Loading color={VyroColors.primary} />
+              </div>
+            )}
+          </div>
         ) : (
           <PaymentMethodChoice
             methods={topUpMethods}
@@ -216,7 +239,8 @@ const AddFundsView = observer(function AddFundsView({ walletId }: { walletId: st
 });
 
 const ChooseFundsValuePage = observer(function ChooseFundsValuePage(props: {
-  walletId: string;
+  /** The wallet the page was opened for; the person may top up another one. */
+  openedWalletId: string;
   minimum: number;
   method: PaymentMethod;
   onContinue: (model: WalletPaymentModel) => void;
@@ -227,8 +251,8 @@ const ChooseFundsValuePage = observer(function ChooseFundsValuePage(props: {
   const navigator = useNavigator();
   const shown = useShown();
   const { value: walletsResult } = useBloc(walletsBloc());
-  const [walletId, setWalletId] = useState(props.walletId);
-  const wallet = walletsResult?.notHiddenWallets.find((w) => w.id === walletId);
+  const [topUpWalletId, setTopUpWalletId] = useState(props.openedWalletId);
+  const wallet = walletsResult?.notHiddenWallets.find((w) => w.id === topUpWalletId);
   const [amount, setAmount] = useState(props.minimum);
   const [text, setText] = useState(String(props.minimum));
   const [tried, setTried] = useState(false);
@@ -240,7 +264,7 @@ const ChooseFundsValuePage = observer(function ChooseFundsValuePage(props: {
   onMethodChanged.current = props.onMethodChanged;
 
   // The look-up once per mount, for the wallet the page opened for.
-  useMountJob(() => recharge.fetchAutoRechargeConfig(props.walletId));
+  useMountJob(() => recharge.fetchAutoRechargeConfig(props.openedWalletId));
   // biome-ignore lint/correctness/useExhaustiveDependencies: made once; a remount makes both again and its clean-up ends them
   useEffect(() => {
     // A wallet never topped up is chosen first; the sheet cannot be dismissed.
@@ -295,9 +319,9 @@ const ChooseFundsValuePage = observer(function ChooseFundsValuePage(props: {
       (close) => (
         <WalletSheet
           wallets={prepaid}
-          selectedId={walletId}
+          selectedId={topUpWalletId}
           onPicked={(w) => {
-            setWalletId(w.id);
+            setTopUpWalletId(w.id);
             close(w);
           }}
         />
@@ -409,7 +433,7 @@ const ChooseFundsValuePage = observer(function ChooseFundsValuePage(props: {
         </div>
         {tried && tooLow && (
           <p className="vyro-add-funds-error" role="alert">
-            {t.selectAValueGreaterOrEqualTo(props.minimum)}
+            {t.selectAWholeValueGreaterOrEqualTo(props.minimum)}
           </p>
         )}
         <span style={textCss({ size: 14, weight: 700 })}>{t.selectedPaymentMethod}</span>

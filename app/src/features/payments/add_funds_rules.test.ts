@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { PaymentMethod } from '#/models/account/payment_method';
-import type { Wallet } from '#/models/account/wallet';
-import { preselectMethod, sliderAmount, typedAmount } from './add_funds_rules';
+import { type Wallet, WalletPaymentModel } from '#/models/account/wallet';
+import { preselectMethod, sliderAmount, topUpStep, typedAmount } from './add_funds_rules';
+import { AddFundsResultSuccess, AddFundsResultSuccess3DS } from './add_funds_store';
 
 const method = (id: number, type: string, modified?: string) =>
   PaymentMethod.fromJson({
@@ -49,5 +50,42 @@ describe('typedAmount and sliderAmount', () => {
     [-3, 0],
   ])('slider at %s sets %s', (position, amount) => {
     expect(sliderAmount(position)).toBe(amount);
+  });
+});
+
+describe('topUpStep', () => {
+  const OPENED = 'opened-wallet';
+  const PICKED = 'picked-wallet';
+  const card = method(1, 'cc');
+  const mbway = (mandate: boolean) =>
+    PaymentMethod.fromJson({
+      id: 2,
+      type: 'mbw',
+      state: 'VALID',
+      phone: '912345678',
+      has_active_mandate: mandate,
+    });
+  const dd = method(3, 'dd');
+  const threeDs = new AddFundsResultSuccess3DS('http://127.0.0.1/bank', 'pay-1');
+  const plain = new AddFundsResultSuccess();
+
+  // The amount page may be opened for one wallet and top up another: each wait, result and
+  // resend follows the wallet in the request.
+  it.each([
+    ['card with 3-D Secure', card, threeDs, { page: 'threeDs', result: threeDs }],
+    ['card without 3-D Secure', card, plain, { page: 'processing' }],
+    ['MB WAY without a mandate', mbway(false), plain, { page: 'mbwayWait', amount: 35 }],
+    ['MB WAY with a mandate', mbway(true), plain, { page: 'mbwayMandate' }],
+    ['MB WAY with a mandate, answered as 3-D Secure', mbway(true), threeDs, { page: 'mbwayMandate' }],
+    ['direct debit', dd, plain, { page: 'processing' }],
+  ])('%s', (_, chosen, result, expected) => {
+    for (const walletId of [OPENED, PICKED]) {
+      const model = new WalletPaymentModel(walletId, chosen.id as number, 35);
+      const step = topUpStep(chosen, model, result);
+      expect(step).toMatchObject(expected);
+      if (step.page === 'processing' || step.page === 'mbwayMandate') continue;
+      expect(step.topUpWalletId).toBe(walletId);
+      if (step.page === 'mbwayWait') expect(step.resend).toBe(model);
+    }
   });
 });

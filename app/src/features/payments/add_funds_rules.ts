@@ -1,7 +1,8 @@
 // The amount page's rules apart from its view: which method a top-up starts with, and what the
-// amount field and slider make of what the user does.
-import type { PaymentMethod } from '#/models/account/payment_method';
-import type { Wallet } from '#/models/account/wallet';
+// amount field and slider make of what the user does, and where an accepted top-up goes on to.
+import { type PaymentMethod, PaymentMethodMBWay } from '#/models/account/payment_method';
+import type { Wallet, WalletPaymentModel } from '#/models/account/wallet';
+import { type AddFundsResultSuccess, AddFundsResultSuccess3DS } from './add_funds_store';
 
 export const MIN_TOP_UP = 20;
 export const MAX_TOP_UP = 1000;
@@ -44,3 +45,30 @@ export const sliderAmount = (position: number): number =>
 
 /** "SEND" as a button reads it: "Send". */
 export const capitalise = (text: string) => text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();
+
+/**
+ * The page an accepted top-up goes on to. Every wallet in it is the one the request topped up
+ * (the wallet picked on the amount page), not the one the page was opened with: a wait on the
+ * opened wallet would never see the charge and its "Not received" would pay once more.
+ */
+export type TopUpStep =
+  | { page: 'mbwayWait'; topUpWalletId: string; amount: number; resend: WalletPaymentModel }
+  | { page: 'threeDs'; topUpWalletId: string; result: AddFundsResultSuccess3DS }
+  | { page: 'mbwayMandate' }
+  | { page: 'processing' };
+
+export function topUpStep(
+  method: PaymentMethod,
+  model: WalletPaymentModel,
+  result: AddFundsResultSuccess,
+): TopUpStep {
+  const topUpWalletId = model.walletId;
+  if (method.type === 'mbw') {
+    // A mandate covers the charge: only a value or period outside it asks the phone.
+    if (method instanceof PaymentMethodMBWay && method.hasActiveMandate) return { page: 'mbwayMandate' };
+    return { page: 'mbwayWait', topUpWalletId, amount: model.value, resend: model };
+  }
+  if (result instanceof AddFundsResultSuccess3DS) return { page: 'threeDs', topUpWalletId, result };
+  // A card without 3-D Secure or a direct debit.
+  return { page: 'processing' };
+}

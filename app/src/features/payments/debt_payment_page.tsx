@@ -15,7 +15,12 @@ import {
   AddFundsStore,
 } from './add_funds_store';
 import { PaymentMethodsPage } from './payment_methods_page';
-import { CreditCard3dsAwaitPage, FinishAddFundsPage, MbwayAwaitPage } from './wait_pages';
+import {
+  CreditCard3dsAwaitPage,
+  FinishAddFundsPage,
+  MbwayAwaitPage,
+  readHistoryBaseline,
+} from './wait_pages';
 
 const DEBT_KINDS = [PaymentMethodType.mbWay, PaymentMethodType.creditCard];
 
@@ -39,6 +44,7 @@ export function DebtPaymentPage({ amount, walletId }: { amount: number; walletId
   const pay = async (method: PaymentMethod) => {
     if (method.id === undefined) return;
     const model = new WalletPaymentModel(walletId, method.id, amount);
+    const baseline = method instanceof PaymentMethodMBWay ? await readHistoryBaseline(walletId) : undefined;
     const result = await store.addFunds(model);
     // A press while the first request ran: that request answers for both.
     if (result instanceof AddFundsResultBusy) return;
@@ -53,6 +59,7 @@ export function DebtPaymentPage({ amount, walletId }: { amount: number; walletId
           <MbwayAwaitPage
             walletId={walletId}
             amount={amount}
+            baseline={baseline}
             title={t.payment}
             onSuccess={(nav) => finish(nav, true)}
             onRetry={() => store.addFunds(model)}

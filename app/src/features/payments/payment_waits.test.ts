@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WalletCharge, WalletHistory } from '#/models/account/wallet_history';
 import type { HttpResponse } from '#/server/http/http_auth_client';
 import { reply } from './http_reply_fixture';
-import { checkFundsOutcome, mbwayChargeSeen, ThreeDsWatch } from './payment_waits';
+import { checkFundsOutcome, historyBaseline, mbwayChargeSeen, ThreeDsWatch } from './payment_waits';
 
 describe('checkFundsOutcome', () => {
   it.each([
@@ -120,5 +120,50 @@ describe('mbwayChargeSeen', () => {
     ['an old one, then the recent one', [charge(20, 600), charge(57, 20)], 57, true],
   ])('%s', (_name, history, amount, seen) => {
     expect(mbwayChargeSeen(history, amount, now)).toBe(seen);
+  });
+});
+
+describe('mbwayChargeSeen after a baseline', () => {
+  const now = new Date('2026-12-27T10:00:00Z');
+  // Entry `id`, paid or pending, of `value`; captured seconds ago as the server says.
+  const entry = (id: number, value: number, state = 'PAID', capturedSecondsAgo = 5) =>
+    new WalletHistory(
+      'WALLET_CHARGE',
+      now,
+      new WalletCharge(
+        new Date(now.getTime() - capturedSecondsAgo * 1000),
+        undefined,
+        'MB WAY',
+        state,
+        value,
+        value,
+        false,
+        false,
+        undefined,
+      ),
+      false,
+      id,
+    );
+  const before = [entry(1, 75), entry(2, 30)];
+
+  it.each([
+    // The earlier €75 paid seconds ago is not this one while this one is pending.
+    [
+      'the same amount paid just before, this one pending',
+      [entry(3, 75, 'PENDING_PAYMENT'), ...before],
+      false,
+    ],
+    ['this one paid', [entry(3, 75), ...before], true],
+    ['this one paid, captured by a server clock far ahead', [entry(3, 75, 'PAID', -3600), ...before], true],
+    ['this one paid, captured by a server clock far behind', [entry(3, 75, 'PAID', 3600), ...before], true],
+    ['another new paid charge of another amount first', [entry(4, 20), entry(3, 75), ...before], false],
+    ['nothing new', before, false],
+  ])('%s', (_name, history, seen) => {
+    expect(mbwayChargeSeen(history, 75, now, historyBaseline(before))).toBe(seen);
+  });
+
+  it('a baseline entry that turns paid meanwhile stays out', () => {
+    const baseline = historyBaseline([entry(1, 75, 'PENDING_PAYMENT')]);
+    expect(mbwayChargeSeen([entry(1, 75)], 75, now, baseline)).toBe(false);
   });
 });

@@ -100,17 +100,37 @@ export class ThreeDsWatch {
   }
 }
 
+/** An entry as the same one across reads, whatever its state became meanwhile. */
+export function historyKey(entry: WalletHistory): string {
+  return entry.id !== undefined ? `id:${entry.id}` : `at:${entry.createdAt?.getTime()}|${entry.type}`;
+}
+
+/** The entries the wallet's history held before a top-up was sent. */
+export const historyBaseline = (history: readonly WalletHistory[] | undefined) =>
+  history === undefined ? undefined : new Set(history.map(historyKey));
+
 /**
- * The first paid charge captured fewer than 4 whole minutes ago (or later than now) decides: it
- * is this payment when it carries the amount as sent. A later entry never counts.
+ * With a baseline (the history as it was before Send): the first paid charge that was not in it
+ * decides, so an earlier top-up of the same amount is never taken for this one. Without one (the
+ * history could not be read before Send): the first paid charge captured fewer than 4 whole minutes
+ * ago (or later than now) decides. Either way it is this payment when it carries the amount as sent.
  */
-export function mbwayChargeSeen(history: readonly WalletHistory[], amount: number, now: Date): boolean {
+export function mbwayChargeSeen(
+  history: readonly WalletHistory[],
+  amount: number,
+  now: Date,
+  baseline?: ReadonlySet<string>,
+): boolean {
   for (const entry of history) {
     const charge = entry.object;
-    if (!(charge instanceof WalletCharge) || charge.captureDate === undefined || charge.state !== 'PAID')
-      continue;
-    const minutes = Math.trunc((now.getTime() - charge.captureDate.getTime()) / 60_000);
-    if (minutes >= MATCH_WINDOW_MINUTES) continue;
+    if (!(charge instanceof WalletCharge) || charge.state !== 'PAID') continue;
+    if (baseline) {
+      if (baseline.has(historyKey(entry))) continue;
+    } else {
+      if (charge.captureDate === undefined) continue;
+      const minutes = Math.trunc((now.getTime() - charge.captureDate.getTime()) / 60_000);
+      if (minutes >= MATCH_WINDOW_MINUTES) continue;
+    }
     return charge.initValue !== undefined && roundUpToCent(charge.initValue) === roundUpToCent(amount);
   }
   return false;

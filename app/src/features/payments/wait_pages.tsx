@@ -22,7 +22,13 @@ import { ScaffoldBaseCard } from '#/ui/scaffold/scaffold_base_card';
 import { formatLocale, formatPrice } from '#/ui/utils/format_utils';
 import { buildSecondsTimer } from '#/ui/utils/time_utils';
 import type { AddFundsResultSuccess3DS } from './add_funds_store';
-import { HISTORY_PERIOD_MS, MBWAY_COUNTDOWN_S, mbwayChargeSeen, ThreeDsWatch } from './payment_waits';
+import {
+  HISTORY_PERIOD_MS,
+  historyBaseline,
+  MBWAY_COUNTDOWN_S,
+  mbwayChargeSeen,
+  ThreeDsWatch,
+} from './payment_waits';
 import { useShown } from '#/ui/common/use_shown';
 import './payments.css';
 
@@ -76,9 +82,18 @@ export function CreditCard3dsAwaitPage(props: {
   );
 }
 
+/** An MB WAY wait's baseline: the wallet's history as it is before Send; none when it cannot be read. */
+export async function readHistoryBaseline(walletId: string): Promise<ReadonlySet<string> | undefined> {
+  const bloc = getRecentWalletHistoryBloc(walletId);
+  await bloc.fetchWalletHistory({ refresh: true });
+  return historyBaseline(bloc.valueOrNull);
+}
+
 export function MbwayAwaitPage(props: {
   walletId: string;
   amount: number;
+  /** The history's entries before Send; only a charge not among them ends the wait as paid. */
+  baseline: ReadonlySet<string> | undefined;
   title: string;
   onSuccess: (navigator: NavigatorState) => void;
   onRetry: () => Promise<unknown>;
@@ -89,7 +104,7 @@ export function MbwayAwaitPage(props: {
   const [secondsLeft, setSecondsLeft] = useState(MBWAY_COUNTDOWN_S);
   const [retrying, setRetrying] = useState(false);
   const countdown = useRef<ReturnType<typeof setInterval>>(undefined);
-  const { walletId, amount, onSuccess, onRetry } = props;
+  const { walletId, amount, baseline, onSuccess, onRetry } = props;
 
   const initTimers = useCallback(() => {
     clearInterval(countdown.current);
@@ -108,7 +123,7 @@ export function MbwayAwaitPage(props: {
     const refresh = setInterval(() => void bloc.fetchWalletHistory({ refresh: true }), HISTORY_PERIOD_MS);
     initTimers();
     const subscription = bloc.stream.subscribe((history) => {
-      if (done || !shown.current || !mbwayChargeSeen(history, amount, new Date())) return;
+      if (done || !shown.current || !mbwayChargeSeen(history, amount, new Date(), baseline)) return;
       done = true;
       onSuccess(navigator);
     });
@@ -118,7 +133,7 @@ export function MbwayAwaitPage(props: {
       clearInterval(refresh);
       clearInterval(countdown.current);
     };
-  }, [walletId, amount, onSuccess, navigator, shown, initTimers]);
+  }, [walletId, amount, baseline, onSuccess, navigator, shown, initTimers]);
 
   const notReceived = async () => {
     if (retrying) return;
@@ -234,7 +249,10 @@ export function FinishAddFundsPage(props: {
       hideHeader
       content={
         <div className="vyro-wait-page vyro-finish-page">
-          <h1 style={textCss({ size: 32, weight: 700 })}>{props.finished ? t.addedFunds : t.processing}</h1>
+          {/* The texts carry their own line breaks. */}
+          <h1 style={{ ...textCss({ size: 32, weight: 700 }), whiteSpace: 'pre-line' }}>
+            {props.finished ? t.addedFunds : t.processing}
+          </h1>
           <img
             src={props.finished ? 'assets/vyro_funds/finish.svg' : 'assets/vyro_funds/processing.svg'}
             alt=""
@@ -252,7 +270,9 @@ export function FinishAddFundsPage(props: {
               <MiniWalletContainer wallet={wallet} isSelected={false} showBlockedState bottomMargin={0} />
             </div>
           )}
-          {description && <p style={textCss({ size: 16, weight: 400 })}>{description}</p>}
+          {description && (
+            <p style={{ ...textCss({ size: 16, weight: 400 }), whiteSpace: 'pre-line' }}>{description}</p>
+          )}
           <div className="vyro-wait-actions vyro-half">
             <VyroPrimaryButton text={t.ok} onPressed={() => navigator.pop()} />
           </div>

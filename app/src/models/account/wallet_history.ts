@@ -333,6 +333,7 @@ export class WalletHistory {
     readonly createdAt: Date | undefined,
     readonly object: WalletHistoryObject | undefined,
     readonly isForbidden: boolean,
+    readonly id: number | undefined = undefined,
   ) {}
 
   static fromJson(json: unknown): WalletHistory {
@@ -346,7 +347,13 @@ export class WalletHistory {
       if (!isObject(json.object)) throw new JsonReadError('"object": expected an object', 'object');
       object = reader(json.object);
     }
-    return new WalletHistory(type, optDate(json, 'created_at'), object, json.title === '403 Forbidden');
+    return new WalletHistory(
+      type,
+      optDate(json, 'created_at'),
+      object,
+      json.title === '403 Forbidden',
+      optInt(json, 'id'),
+    );
   }
 
   static fromJsonList(list: unknown): WalletHistory[] {
