@@ -9,7 +9,8 @@ import {
   openPhone,
   type Phone,
   resetSandbox,
-  sandboxUrl,
+  pushRelayListening,
+  sendPush,
   signInAsDemo,
   storedCamera,
 } from './support/index';
@@ -66,19 +67,8 @@ it('a favourite in the drawer shows its charger on the map with its card', async
 it('a charger message opened from the tray shows that charger on the map', async () => {
   const { page } = phone;
   await page.locator('.vyro-tab-button[data-tab="wallet"]').tap();
-  const send = (body: unknown) =>
-    fetch(`${sandboxUrl()}/__sandbox/push`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    }).then((r) => r.json() as Promise<{ delivered: number }>);
-  // The browser's relay connects after the first frame; a probe with no action says when it listens.
-  await expect
-    .poll(async () => (await send({ delivery: 'opened', data: { probe: '1' } })).delivered, {
-      timeout: 15_000,
-    })
-    .toBeGreaterThan(0);
-  await send({
+  await pushRelayListening();
+  await sendPush({
     delivery: 'opened',
     data: { charging_point_id: 'PT-POR-00002', type: 'charger_available_notification' },
     notification: { title: 'Charger free', body: 'Porto - Boavista has a free plug.' },
@@ -115,19 +105,9 @@ it('a fleet link accepts the invitation and reads the wallets again, with no pag
 
 it('a tapped invitation message accepts the invitation with its token', async () => {
   const { page } = phone;
-  const send = (body: unknown) =>
-    fetch(`${sandboxUrl()}/__sandbox/push`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    }).then((r) => r.json() as Promise<{ delivered: number }>);
-  await expect
-    .poll(async () => (await send({ delivery: 'opened', data: { probe: '1' } })).delivered, {
-      timeout: 15_000,
-    })
-    .toBeGreaterThan(0);
+  await pushRelayListening();
   const done = invitationAccepted();
-  await send({
+  await sendPush({
     delivery: 'opened',
     data: { type: 'wallet_member_invitation_notification', token_pk: '201' },
   });

@@ -13,8 +13,10 @@ import {
   openPhone,
   type Phone,
   type PhoneOptions,
+  pushRelayListening,
   resetSandbox,
   sandboxUrl,
+  sendPush,
   signInAsDemo,
 } from './support/index';
 
@@ -288,18 +290,8 @@ it.each([
 it('a tapped session push opens the session target', async () => {
   const { page } = phone;
   await openHome(page);
-  const send = (body: unknown) =>
-    fetch(`${sandboxUrl()}/__sandbox/push`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    }).then((r) => r.json() as Promise<{ delivered: number }>);
-  await expect
-    .poll(async () => (await send({ delivery: 'opened', data: { probe: '1' } })).delivered, {
-      timeout: 15_000,
-    })
-    .toBeGreaterThan(0);
-  await send({
+  await pushRelayListening();
+  await sendPush({
     data: { type: 'session_running_notification', pk: '9002' },
     notification: { title: 'Charging started', body: 'Your session is running.' },
   });

@@ -5,8 +5,10 @@ export {
   clearAnalyticsEvents,
   clearFaults,
   failRoute,
+  pushRelayListening,
   resetSandbox,
   sandboxUrl,
+  sendPush,
   setSandboxClock,
   smsCodes,
 } from './sandbox';

@@ -1,3 +1,4 @@
+import { expect } from 'vitest';
 import { journeyStack } from './stack';
 
 /** This worker's sandbox. */
@@ -70,4 +71,18 @@ export async function analyticsEvents(
 
 export async function clearAnalyticsEvents(): Promise<void> {
   await control('DELETE', 'analytics');
+}
+
+/** Sends a push message through the sandbox's relay; how many listeners it reached. */
+export async function sendPush(body: unknown): Promise<{ delivered: number }> {
+  return (await control('POST', 'push', body)) as { delivered: number };
+}
+
+/** Waits until the app's push relay listens: it connects after the first frame. */
+export async function pushRelayListening(): Promise<void> {
+  await expect
+    .poll(async () => (await sendPush({ delivery: 'opened', data: { probe: '1' } })).delivered, {
+      timeout: 15_000,
+    })
+    .toBeGreaterThan(0);
 }
