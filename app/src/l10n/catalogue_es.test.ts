@@ -217,6 +217,7 @@ describe('Spanish texts byte for byte', () => {
         'normalChargerUpToExclusive',
         'physicalCardQuestionTitle',
         'selectAValueGreaterOrEqualTo',
+        'selectAWholeValueGreaterOrEqualTo',
         'shareYourCodeAndEarnUpVyroPayCreditPerGuest',
         'stationActivationFeeDescription',
         'theMinimumValueForUseIsFiveEuros',
