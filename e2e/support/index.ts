@@ -26,7 +26,6 @@ export {
   type Blob,
   colourBlobs,
   coloursAt,
-  mapViewBox,
   openHomePastPrompts,
   recordWithinQueries,
   type StoredCamera,

@@ -331,16 +331,13 @@ export class MapLibreMapView extends MapView {
     const layers = MARKER_LAYERS.map(sourceId).filter((id) => this.map.getLayer(id) !== undefined);
     if (layers.length === 0) return undefined;
     const hits = this.map.queryRenderedFeatures([point.x, point.y], { layers });
-    // The front layer takes the tap, whatever order the hits come in; within a layer, the first hit.
-    let front: { marker: MapMarker; rank: number } | undefined;
     for (const hit of hits) {
-      const rank = MARKER_LAYERS.findIndex((l) => sourceId(l) === hit.layer.id);
-      if (rank < 0 || (front && front.rank >= rank)) continue;
+      const layer = MARKER_LAYERS.find((l) => sourceId(l) === hit.layer.id);
       const id = hit.properties?.id;
-      const marker = this.markers.get(MARKER_LAYERS[rank])?.find((m) => m.id === id);
-      if (marker) front = { marker, rank };
+      const marker = layer && this.markers.get(layer)?.find((m) => m.id === id);
+      if (marker) return marker;
     }
-    return front?.marker;
+    return undefined;
   }
 
   private pressAt(point: ScreenPoint): void {
