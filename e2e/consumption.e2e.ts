@@ -234,8 +234,8 @@ it.each(['en-US', 'pt-PT'])(
   async (locale) => {
     phone = await demoPhone({ locale, allowConsoleErrors: [/status of 404/] });
     const { page } = phone;
-    // The car photo's host answers 404: the strip must not show the broken-image icon.
-    await phone.context.route('https://images.vyro.test/vehicles/**', (route) =>
+    // The car photo answers 404: the strip must not show the broken-image icon.
+    await phone.context.route('**/content/media/vehicles/**', (route) =>
       route.fulfill({ status: 404, body: '' }),
     );
     await openConsumptionTab(page);
