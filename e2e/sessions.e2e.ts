@@ -436,7 +436,8 @@ it('a station where the user charges already offers "View session", which opens 
   await view.tap();
   const detail = page.locator('#SessionDetailPage');
   await detail.waitFor({ state: 'visible', timeout: 15_000 });
-  await expect.poll(() => detail.getByText('Lisboa - Praça do Comércio').first().isVisible()).toBe(true);
+  // The band names the charger as the charger-name view does: without its town.
+  await expect.poll(() => detail.getByText('Praça do Comércio').first().isVisible()).toBe(true);
 });
 
 describe('auto-charge', () => {
