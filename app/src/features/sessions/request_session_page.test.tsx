@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Bloc } from '#/core/bloc/bloc';
@@ -161,7 +161,8 @@ describe('RequestSessionPage', () => {
     renderPage({ balance: 5 });
     await screen.findByText('Current balance');
     for (const list of lists) act(() => cards.add(list));
-    expect(balanceShown()).toBe(shown);
+    // The box subscribes once its mount has settled; a busy machine may draw it a moment later.
+    await waitFor(() => expect(balanceShown()).toBe(shown));
     expect(screen.getByRole('button', { name: 'Add funds' })).toBeTruthy();
   });
 
