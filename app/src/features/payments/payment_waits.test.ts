@@ -90,25 +90,29 @@ describe('ThreeDsWatch', () => {
   });
 });
 
+// An MB WAY charge in a wallet's history: captured seconds before `now` as the server says.
+function mbwayEntry(
+  now: Date,
+  value: number,
+  capturedSecondsAgo: number | undefined,
+  state = 'PAID',
+  id?: number,
+): WalletHistory {
+  const captured =
+    capturedSecondsAgo === undefined ? undefined : new Date(now.getTime() - capturedSecondsAgo * 1000);
+  return new WalletHistory(
+    'WALLET_CHARGE',
+    now,
+    new WalletCharge(captured, undefined, 'MB WAY', state, value, value, false, false, undefined),
+    false,
+    id,
+  );
+}
+
 describe('mbwayChargeSeen', () => {
   const now = new Date('2026-12-27T10:00:00Z');
   const charge = (value: number, capturedSecondsAgo: number | undefined, state = 'PAID') =>
-    new WalletHistory(
-      'WALLET_CHARGE',
-      now,
-      new WalletCharge(
-        capturedSecondsAgo === undefined ? undefined : new Date(now.getTime() - capturedSecondsAgo * 1000),
-        undefined,
-        'MB WAY',
-        state,
-        value,
-        value,
-        false,
-        false,
-        undefined,
-      ),
-      false,
-    );
+    mbwayEntry(now, value, capturedSecondsAgo, state);
 
   it.each([
     ['captured 3:59 ago', [charge(20, 239)], 20, true],
@@ -125,25 +129,9 @@ describe('mbwayChargeSeen', () => {
 
 describe('mbwayChargeSeen after a baseline', () => {
   const now = new Date('2026-12-27T10:00:00Z');
-  // Entry `id`, paid or pending, of `value`; captured seconds ago as the server says.
+  // Entry `id`, paid or pending, of `value`.
   const entry = (id: number, value: number, state = 'PAID', capturedSecondsAgo = 5) =>
-    new WalletHistory(
-      'WALLET_CHARGE',
-      now,
-      new WalletCharge(
-        new Date(now.getTime() - capturedSecondsAgo * 1000),
-        undefined,
-        'MB WAY',
-        state,
-        value,
-        value,
-        false,
-        false,
-        undefined,
-      ),
-      false,
-      id,
-    );
+    mbwayEntry(now, value, capturedSecondsAgo, state, id);
   const before = [entry(1, 75), entry(2, 30)];
 
   it.each([

@@ -168,7 +168,7 @@ export function LoginPage({ onSignUp, showGuest = false }: LoginPageProps) {
   };
 
   const emailTab = (
-    <VyroForm form={emailForm} className="vyro-account-form">
+    <VyroForm form={emailForm} className="vyro-account-form vyro-tap-48">
       <EmailFormField hint={t.email} controller={email} />
       <PasswordFormField hint={t.password} controller={password} onSubmitted={() => void emailLogin()} />
       <button
@@ -196,7 +196,7 @@ export function LoginPage({ onSignUp, showGuest = false }: LoginPageProps) {
   );
 
   const numberStep = (
-    <VyroForm form={phoneForm} className="vyro-account-form">
+    <VyroForm form={phoneForm} className="vyro-account-form vyro-tap-48">
       <PhoneNumberField
         startValue={initialNumber}
         error={phoneError}
@@ -215,7 +215,7 @@ export function LoginPage({ onSignUp, showGuest = false }: LoginPageProps) {
   );
 
   const codeStep = (
-    <div className="vyro-account-form">
+    <div className="vyro-account-form vyro-tap-48">
       <p className="vyro-account-center">{t.smsCodeInfo}</p>
       <CodeField controller={code} label={t.code} onCompleted={(c) => void loginWithPhoneCredentials(c)} />
       <ResendArea

@@ -106,7 +106,7 @@ export function SignUpPage({ onLogin, onSignedOut }: SignUpPageProps) {
       </button>
       <hr />
       <h2 className="vyro-signup-heading">{t.orInsertDataBelow}</h2>
-      <VyroForm form={form} className="vyro-account-form vyro-signup-form">
+      <VyroForm form={form} className="vyro-account-form vyro-signup-form vyro-tap-48">
         <AuthFormField
           label={t.name}
           keyboardType="text"

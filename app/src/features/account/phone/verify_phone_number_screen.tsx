@@ -286,7 +286,7 @@ export function VerifyPhoneNumberBody() {
           onChanged={(checked) => setConsents((c) => ({ ...c, [consent]: checked }))}
         />
       ))}
-      <div className="vyro-verify-submit">
+      <div className="vyro-verify-submit vyro-tap-48">
         <VyroPrimaryButton
           text={hasPhoneAtStart ? t.actionContinue : t.receiveSms}
           color={0xff318681}
