@@ -17,6 +17,7 @@ import {
 } from './support/index';
 
 const STATION = { id: 'PT-LIS-00002', latitude: 38.7681, longitude: -9.0944 };
+const FARO_AIRPORT = { id: 'PT-FAR-00002', latitude: 37.0177, longitude: -7.9696 };
 const PLUG = 'PT-LIS-00002-1';
 
 let phone: Phone;
@@ -25,7 +26,9 @@ let page: Page;
 beforeEach(async (context) => {
   await resetSandbox('sessions');
   phone = await openPhone({
-    geolocation: STATION,
+    // The auto-charge journeys start at Faro: a phone first placed in Lisbon could answer the map's
+    // first look-up of the nearest station from there, and the start-up zoom-out would then run on.
+    geolocation: context.task.suite?.name === 'auto-charge' ? FARO_AIRPORT : STATION,
     // One journey reads the pages in Portuguese.
     locale: context.task.name.startsWith('em português') ? 'pt-PT' : undefined,
     // A refused start and "no session yet" are answers the page expects; the browser logs them.
@@ -441,7 +444,7 @@ it('a station where the user charges already offers "View session", which opens 
 });
 
 describe('auto-charge', () => {
-  const FARO = { id: 'PT-FAR-00002', latitude: 37.0177, longitude: -7.9696 };
+  const FARO = FARO_AIRPORT;
   const FARO_PLUG = 'PT-FAR-00002-1';
   const checkSheet = () => page.locator('[data-auto-charge-sheet="check"]');
   const activationSheet = () => page.locator('[data-auto-charge-sheet="activate"]');

@@ -1,21 +1,29 @@
 import { observable, runInAction } from 'mobx';
+import { Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { InMemoryPreferenceStore } from '#/platform/preferences';
 import { startAutoChargeReaction } from './auto_charge_dialogs';
 
 function setUp(options: { compatible?: boolean; signedIn?: boolean; seen?: boolean } = {}) {
   const clusters = observable({ hasAutoChargeOnMap: false });
+  let compatible = options.compatible ?? true;
+  const account = new Subject<void>();
   const prefs = new InMemoryPreferenceStore(options.seen ? { already_seen_auto_charge_on_map: true } : {});
   let shown = 0;
   const dispose = startAutoChargeReaction({
     prefs,
     clusters,
-    vehicleCompatible: () => options.compatible ?? true,
+    vehicleCompatible: () => compatible,
     isSignedIn: () => options.signedIn ?? true,
+    accountChanges: account,
     showFirstDialog: () => shown++,
   });
   const flag = (value: boolean) => runInAction(() => (clusters.hasAutoChargeOnMap = value));
-  return { prefs, flag, shown: () => shown, dispose };
+  const carLoaded = (isCompatible: boolean) => {
+    compatible = isCompatible;
+    account.next();
+  };
+  return { prefs, flag, carLoaded, shown: () => shown, dispose };
 }
 
 describe('first auto-charge dialog', () => {
@@ -43,10 +51,23 @@ describe('first auto-charge dialog', () => {
     },
   );
 
+  it.each([
+    ['a compatible car', true, 1],
+    ['an incompatible car', false, 0],
+  ])('stations on the map before the car list, then %s: shown %i time(s)', (_, compatible, times) => {
+    const t = setUp({ compatible: false });
+    t.flag(true);
+    expect(t.shown()).toBe(0);
+    t.carLoaded(compatible);
+    t.carLoaded(compatible);
+    expect(t.shown()).toBe(times);
+  });
+
   it('stops when disposed', () => {
-    const t = setUp();
+    const t = setUp({ compatible: false });
     t.dispose();
     t.flag(true);
+    t.carLoaded(true);
     expect(t.shown()).toBe(0);
   });
 });

@@ -1,4 +1,5 @@
 import { autorun } from 'mobx';
+import type { Observable } from 'rxjs';
 import { ChargingPointIcon } from '#/features/charger';
 import { I18n } from '#/l10n/i18n';
 import type { PreferenceStore } from '#/platform/preferences';
@@ -21,21 +22,29 @@ export interface AutoChargeDeps {
   vehicleCompatible(): boolean;
   /** Signed in with an account (not a guest, not nobody). */
   isSignedIn(): boolean;
+  /** Emits when the default vehicle or the user changes: either may settle after the map's flag. */
+  readonly accountChanges?: Observable<unknown>;
   showFirstDialog(): void;
 }
 
 /**
  * Once per device: when stations that start by plugging in first show on the map for a signed-in
- * user with a compatible car. Runs at once and on each change of the map's flag; gives its disposer.
+ * user with a compatible car. Runs at once, on each change of the map's flag and on each account
+ * change (the car list may load after the stations); gives its disposer.
  */
 export function startAutoChargeReaction(deps: AutoChargeDeps): () => void {
-  return autorun(() => {
-    const onMap = deps.clusters.hasAutoChargeOnMap;
+  const check = (onMap: boolean) => {
     if (!onMap || !deps.vehicleCompatible() || !deps.isSignedIn()) return;
     if (deps.prefs.getBool(ALREADY_SEEN_AUTO_CHARGE_ON_MAP) === true) return;
     void deps.prefs.setBool(ALREADY_SEEN_AUTO_CHARGE_ON_MAP, true);
     deps.showFirstDialog();
-  });
+  };
+  const stopFlag = autorun(() => check(deps.clusters.hasAutoChargeOnMap));
+  const account = deps.accountChanges?.subscribe(() => check(deps.clusters.hasAutoChargeOnMap));
+  return () => {
+    stopFlag();
+    account?.unsubscribe();
+  };
 }
 
 function AutoChargeBody() {

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, useMemo } from 'react';
-import { map, type Observable, ReplaySubject } from 'rxjs';
+import { EMPTY, map, merge, type Observable, ReplaySubject } from 'rxjs';
 import { getChargerBloc, showChargerBottomSheet } from '#/features/charger';
 import { I18n } from '#/l10n/i18n';
 import { configuredMapStyleUrl, mapStyleFor } from '#/platform/map_style';
@@ -27,6 +27,7 @@ import { overlays } from '#/ui/dialogs/overlay_store';
 import { showBottomDialog } from '#/ui/sheets/choice_dialog';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
 import { openExternalMap } from '#/ui/utils/app_utils';
+import { afterStartupPrompts } from '#/core/startup_prompts';
 import { showFirstAutoChargeDialog, startAutoChargeReaction } from './auto_charge_dialogs';
 import { ChargersBannersMap } from './chargers_banners_map';
 import { ChargersMap } from './chargers_map';
@@ -240,8 +241,15 @@ export function MapTab() {
           const user = sl.get(AuthService).currentUser;
           return user !== null && !user.isAnonymous;
         },
+        accountChanges: merge(
+          sl.isRegistered(VehiclesBloc) ? sl.get(VehiclesBloc).defaultVehicleStream : EMPTY,
+          sl.get(AuthService).authStateChanges(),
+        ),
+        // After the home's start-up prompts, not over them.
         showFirstDialog: () =>
-          void showFirstAutoChargeDialog(() => void HomeScreen.state?.popCurrentStackAndGoTo('map')),
+          void afterStartupPrompts().then(() =>
+            showFirstAutoChargeDialog(() => void HomeScreen.state?.popCurrentStackAndGoTo('map')),
+          ),
       }),
     [start],
   );

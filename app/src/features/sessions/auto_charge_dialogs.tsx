@@ -33,11 +33,14 @@ function CarBadge() {
   );
 }
 
-/** The first status that applies, with its colour. */
+/**
+ * The first status that applies, with its colour. Each is darkened to read as 13-px text on the
+ * dialog's white: amber 2.7:1 → 4.6:1, teal 3.9:1 → 5.1:1, grey 3.8:1 → 4.8:1.
+ */
 export function autoChargeStatus(vehicle: Vehicle, t: Texts): { text: string; color: string } {
-  if (vehicle.hasPendingAutoChargeNetwork) return { text: t.pendingAutocharge, color: '#cf8e0f' };
-  if (vehicle.hasActiveAutoChargeNetwork) return { text: t.activeAutocharge, color: '#318c88' };
-  if (vehicle.hasCompatibleAutoChargeNetworks) return { text: t.autochargeCompatible, color: '#808080' };
+  if (vehicle.hasPendingAutoChargeNetwork) return { text: t.pendingAutocharge, color: '#9a6a00' };
+  if (vehicle.hasActiveAutoChargeNetwork) return { text: t.activeAutocharge, color: '#2a7773' };
+  if (vehicle.hasCompatibleAutoChargeNetworks) return { text: t.autochargeCompatible, color: '#707070' };
   return { text: t.notAutoChargeCompatible, color: '#bc3a3a' };
 }
 

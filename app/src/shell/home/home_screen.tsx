@@ -18,6 +18,7 @@ import { PushHandler } from '#/shell/push/push_handler';
 import { sl } from '#/core/registry/sl';
 import { FeaturePageHost } from '#/shell/routes/feature_page';
 import { afterMapFirstFrame } from '#/core/map_first_frame';
+import { holdStartupPrompts } from '#/core/startup_prompts';
 import { UserBloc } from '#/server/blocs/user_bloc';
 import { useMountJob } from '#/ui/bloc/use_owned';
 import { movesToWallet, showsBlockStrip } from './block_rules';
@@ -248,6 +249,15 @@ export function HomeScreenView() {
     return () => status.unsubscribe();
   }, [select]);
 
+  // Other prompts wait while the start-up chain runs: held from the first mount, released when the
+  // chain ends or the home goes.
+  const promptsHold = useRef<(() => void) | null>(null);
+  useEffect(() => {
+    const release = holdStartupPrompts();
+    promptsHold.current = release;
+    return release;
+  }, []);
+
   // The start's loads, checks, prompts and push registration: once per mount, after a development
   // remount has settled, so the last-login update and the push token go out once; the clean-up's
   // signal stops what is left and takes the push handler down.
@@ -279,7 +289,10 @@ export function HomeScreenView() {
       .then(() => import('#/shell/dialogs/startup_dialogs'))
       .then((m) => m.runStartupDialogs(sl, onScreen))
       .catch((e: unknown) => logger.error('Start-up dialogs failed', e))
-      .finally(() => onScreen() && setPromptsDone(true));
+      .finally(() => {
+        promptsHold.current?.();
+        if (onScreen()) setPromptsDone(true);
+      });
   });
 
   const tabPage = (key: TabKey, page: (typeof TABS)[number]['page']) => {
