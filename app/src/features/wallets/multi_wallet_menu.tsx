@@ -23,6 +23,7 @@ import { glyph, symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { showLoadingDialog } from '#/ui/dialogs/dialog_utils';
 import { showMessage } from '#/ui/dialogs/show_message';
+import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { Loading } from '#/ui/progress/loading';
 import { getPaymentAssetPath } from '#/ui/utils/payment_labels';
 import { changeWalletPaymentMethod } from './wallet_info';
@@ -103,6 +104,14 @@ export function MultiWalletMenu() {
           </span>
         </button>
       </div>
+    );
+  } else if (state?.loadFailed) {
+    body = (
+      <LoadFailedView
+        compact
+        testId="wallet-menu"
+        onRetry={() => void walletsBloc().fetchWallets({ refresh: true })}
+      />
     );
   } else if (!state) {
     body = <Loading size={40} />;
