@@ -1,4 +1,11 @@
-import { BehaviorSubject, distinctUntilChanged, firstValueFrom, map, type Observable, shareReplay } from 'rxjs';
+import {
+  BehaviorSubject,
+  distinctUntilChanged,
+  firstValueFrom,
+  map,
+  type Observable,
+  shareReplay,
+} from 'rxjs';
 import { EnergyCycle } from '#/models/charging/energy_cycle';
 import { PhysicalOrEkeyCard, type VyroCard } from '#/models/account/vyro_card';
 import type { PreferenceStore, RxPreferenceStore } from '#/platform/preferences';

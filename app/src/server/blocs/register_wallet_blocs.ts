@@ -99,7 +99,9 @@ export function registerWalletBlocs(registry: ServiceRegistry): void {
     b.fetchWalletHistory({ refresh: true }),
   );
   provideUserDataPerParam(registry, 'walletCards', WalletCardsBloc, (b) => b.fetchCards({ refresh: true }));
-  provideUserDataPerParam(registry, 'walletInvoices', WalletInvoicesBloc, (b) => b.fetchInvoices({ restart: true }));
+  provideUserDataPerParam(registry, 'walletInvoices', WalletInvoicesBloc, (b) =>
+    b.fetchInvoices({ restart: true }),
+  );
   provideUserData(registry, 'paymentMethods', PaymentsBloc, (b) => b.fetchPaymentMethods({ refresh: true }));
   provideUserData(registry, 'invoiceInfos', InvoiceInfosBloc, (b) => b.fetchInvoiceInfos({ refresh: true }));
   provideUserData(registry, 'businessSubscriptions', ActiveBusinessSubscriptionBloc, (b) =>
