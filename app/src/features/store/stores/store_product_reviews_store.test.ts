@@ -66,7 +66,9 @@ describe('StoreProductReviewsStore', () => {
     expect(queryOf(1)).toBe(`products/${second.id}/reviews?limit=10&`);
     expect(store.product?.id).toBe(second.id);
     expect(store.reviewsResult).not.toBeNull();
-    expect(store.totalReviews).toBe((await repo.fetchReviews(second.id, { limit: 10 })).results?.count ?? null);
+    expect(store.totalReviews).toBe(
+      (await repo.fetchReviews(second.id, { limit: 10 })).results?.count ?? null,
+    );
   });
 
   it('counts its filters, clearing an ordering chosen twice', () => {
