@@ -107,11 +107,14 @@ export function MultiWalletMenu() {
     );
   } else if (state?.loadFailed) {
     body = (
-      <LoadFailedView
-        compact
-        testId="wallet-menu"
-        onRetry={() => void walletsBloc().fetchWallets({ refresh: true })}
-      />
+      <div className="vyro-wallet-menu-failed">
+        <h2>vyro Pay</h2>
+        <LoadFailedView
+          compact
+          testId="wallet-menu"
+          onRetry={() => void walletsBloc().fetchWallets({ refresh: true })}
+        />
+      </div>
     );
   } else if (!state) {
     body = <Loading size={40} />;
