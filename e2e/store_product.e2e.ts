@@ -212,7 +212,7 @@ it('a product opened from "You might also like" gives the page beneath its produ
   await expect
     .poll(() => pages.evaluateAll((all) => all.map((p) => p.getAttribute('data-product-id'))))
     .toEqual(['101']);
-  // Its reviews come from the store the page reads now, not the one dropped with the page above.
+  // Its own reviews again, loaded when it came back on top.
   await page.locator('#StoreProductPage .vyro-tiles-list').getByText('Ratings').tap();
   await page
     .locator('#StoreProductPage [data-testid="store-ratings"] .store-review')

@@ -28,6 +28,7 @@ import type { ServiceRegistry } from '#/core/registry/sl';
 import { reportError, reportingTracer } from '#/platform/reporting/reporting';
 import { PerformanceTracer } from '#/server/repositories/performance_tracer';
 import { CurrentLocationBloc } from '#/shell/state/current_location_bloc';
+import { SignedInStart } from '#/shell/home/signed_in_start';
 import { VyroOpenSettingsAdapter, VyroPermissionAdapter } from '#/shell/state/permissions';
 
 /**
@@ -38,6 +39,7 @@ import { VyroOpenSettingsAdapter, VyroPermissionAdapter } from '#/shell/state/pe
 export function registerShellServices(registry: ServiceRegistry): void {
   registry.registerLazySingleton(PushMessaging, () => createPushMessaging());
   registry.registerLazySingleton(AppLinks, () => createAppLinks());
+  registry.registerLazySingleton(SignedInStart, () => new SignedInStart(), { userBound: true });
   registry.registerSingleton(PerformanceTracer, reportingTracer);
   registry.registerLazySingleton(AppBadge, () => new CapacitorAppBadge());
   registry.registerLazySingleton(ShareService, () => new CapacitorShareService());

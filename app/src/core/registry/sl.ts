@@ -146,6 +146,19 @@ export class ServiceRegistry {
     if (instance instanceof Bloc) instance.onDispose();
   }
 
+  /** The cached blocs of one parameter kind, each with its parameter, oldest first. */
+  blocsWithParam<T>(key: Key<T>): [string, T][] {
+    return [...(this.cachedParamsBloc.get(key)?.entries() ?? [])] as [string, T][];
+  }
+
+  /** Disposes and forgets the cached blocs of one parameter kind. */
+  disposeBlocsWithParam(key: Key<unknown>): void {
+    const cache = this.cachedParamsBloc.get(key);
+    if (!cache) return;
+    this.cachedParamsBloc.delete(key);
+    for (const bloc of cache.values()) bloc.dispose();
+  }
+
   disposeRegisteredBlocParams(): void {
     for (const cache of this.cachedParamsBloc.values()) {
       for (const bloc of cache.values()) bloc.dispose();

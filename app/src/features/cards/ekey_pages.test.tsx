@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Bloc } from '#/core/bloc/bloc';
 import { NavigatorState } from '#/core/navigation/navigator';
@@ -10,9 +10,15 @@ import { CardsBloc } from '#/server/blocs/cards_bloc';
 import { UserBloc } from '#/server/blocs/user_bloc';
 import { WalletsBloc } from '#/server/blocs/wallets_bloc';
 import { HttpAuthClient, type HttpResponse } from '#/server/http/http_auth_client';
+import { LoadState } from '#/server/bloc/load_state';
+import { RxPreferenceStore } from '#/platform/preferences';
+import type { CardsRepository } from '#/server/repositories/cards_repository';
+import type { WalletCardsBloc } from '#/server/blocs/wallet_cards_bloc';
+import type { Wallet } from '#/models/account/wallet';
 import { renderHost, setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';
 import { cardSeeds } from '../../../../sandbox/seed/core_records';
-import { ValidateEkeyPage } from './ekey_pages';
+import { AssociateEkeyPage, ValidateEkeyPage } from './ekey_pages';
+import { ActivateEkeyStore } from './ekey_store';
 import { registerCards } from './index';
 
 const reply = (status: number): HttpResponse => ({ status, headers: {}, text: '{}', json: () => ({}) });
@@ -70,5 +76,44 @@ describe('the eKey pages', () => {
     });
     // The association page asked for the cards once, though it mounted twice.
     expect(fetches).toBe(1);
+  });
+});
+
+describe('the association page after a failed card list', () => {
+  it('says the list failed instead of offering a first card, and shows the cards once asked again', async () => {
+    let walletsAnswer = false;
+    const prefs = new InMemoryPreferenceStore();
+    const cards = new CardsBloc({
+      repository: {
+        fetchCardsForWallet: async () => [VyroCard.fromJsonType(virtual)],
+      } as unknown as CardsRepository,
+      walletCards: () => ({ isStarted: false }) as unknown as WalletCardsBloc,
+      wallets: {
+        fetchWalletsOutcome: async () =>
+          walletsAnswer ? LoadState.loaded([{ id: String(virtual.wallet) } as Wallet]) : LoadState.failed(),
+      },
+      prefs,
+      rxPrefs: new RxPreferenceStore(prefs),
+      setCycle: async () => {},
+      logEvent: () => {},
+    });
+    sl.registerSingleton(CardsBloc, cards);
+    renderHost();
+    const view = render(
+      <NavigatorView navigator={new NavigatorState('test')}>
+        <AssociateEkeyPage store={sl.get(ActivateEkeyStore)} />
+      </NavigatorView>,
+    );
+    const failed = await waitFor(() => {
+      const box = view.container.querySelector('[data-load-failed="ekey-cards"]');
+      expect(box).not.toBeNull();
+      return box as HTMLElement;
+    });
+    expect(screen.queryByRole('button', { name: /create/i })).toBeNull();
+    walletsAnswer = true;
+    await act(async () => fireEvent.click(within(failed).getByRole('button', { name: 'Try again' })));
+    await screen.findByRole('button', { name: 'Associate' });
+    expect(view.container.querySelector('[data-load-failed]')).toBeNull();
+    expect(view.container.querySelectorAll('.vyro-ekey-card')).toHaveLength(1);
   });
 });

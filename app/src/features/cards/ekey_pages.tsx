@@ -9,6 +9,7 @@ import { walletsBloc } from '#/server/blocs/register_wallet_blocs';
 import { useNavigator } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
 import { useBloc } from '#/ui/bloc/use_bloc';
+import { useObservable } from '#/ui/bloc/use_observable';
 import { useMountJob } from '#/ui/bloc/use_owned';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
@@ -18,6 +19,7 @@ import { showErrorDialog, useLoadingDialog } from '#/ui/dialogs/dialog_utils';
 import { useTextController } from '#/ui/fields/form_state';
 import { VyroTextFormFieldOutlined } from '#/ui/fields/vyro_text_form_field_outlined';
 import { pushWidgetReplacement } from '#/ui/navigation/navigation_helpers';
+import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { Loading } from '#/ui/progress/loading';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import { useShown } from '#/ui/common/use_shown';
@@ -130,6 +132,8 @@ const AssociateEkeyView = observer(function AssociateEkeyView({
   const [newCardCreated, setNewCardCreated] = useState(false);
   const bloc = sl.get(CardsBloc);
   const held = useBloc(bloc).value;
+  // Without a list, a failed load is no "no cards": the page offers no new card until one answers.
+  const failed = useObservable(bloc.loadFailedStream, bloc.lastFetchFailed) && held === undefined;
   useMountJob(() => bloc.fetchCards({ refresh: true, refreshWallets: true }), [bloc]);
   const cards = useMemo(
     () => associationCards(held ?? [], onlySent, newCardCreated),
@@ -159,7 +163,9 @@ const AssociateEkeyView = observer(function AssociateEkeyView({
   };
 
   let footer: ReactNode;
-  if (cards.length > 0) {
+  if (failed) {
+    footer = null;
+  } else if (cards.length > 0) {
     footer = (
       <div className="vyro-ekey-footer">
         <CreateNewCardButton firstLogin={firstLogin} onClosed={() => setNewCardCreated(true)} />
@@ -194,7 +200,12 @@ const AssociateEkeyView = observer(function AssociateEkeyView({
       footer={<div className="vyro-ekey-footer-box">{footer}</div>}
       footerPadding={{ horizontal: 32, vertical: 24 }}
     >
-      {held === undefined ? (
+      {failed ? (
+        <LoadFailedView
+          testId="ekey-cards"
+          onRetry={() => void bloc.fetchCards({ refresh: true, refreshWallets: true })}
+        />
+      ) : held === undefined ? (
         <Loading size={40} />
       ) : (
         cards.length > 0 && (

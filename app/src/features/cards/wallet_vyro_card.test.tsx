@@ -21,6 +21,7 @@ import { UserBloc } from '#/server/blocs/user_bloc';
 import { overlays } from '#/ui/dialogs/overlay_store';
 import { ownedBusinessWallet } from './test_wallets';
 import { WalletVyroCard } from './wallet_vyro_card';
+import { LoadState } from '#/server/bloc/load_state';
 
 const business = ownedBusinessWallet;
 const card = (fields: Record<string, unknown> = {}) =>
@@ -66,7 +67,7 @@ beforeEach(() => {
     new CardsBloc({
       repository: repository as unknown as CardsRepository,
       walletCards: getWalletCardsBloc,
-      wallets: { fetchWallets: async () => [] },
+      wallets: { fetchWalletsOutcome: async () => LoadState.loaded([]) },
       prefs,
       rxPrefs: new RxPreferenceStore(prefs),
       setCycle: async () => {},

@@ -7,6 +7,7 @@ import { registerSharedServices } from '#/server/register_shared_services';
 import type { ServiceRegistry } from '#/core/registry/sl';
 import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 import { ConsumptionDashboardStore } from './consumption_dashboard_store';
+import { provideUserData } from '#/server/sign_out/user_data';
 
 export const consumptionPages = {
   ConsumptionTab: () => import('./consumption_tab').then((m) => m.ConsumptionTab),
@@ -33,4 +34,5 @@ export function registerConsumption(registry: ServiceRegistry): void {
       }),
     { userBound: true },
   );
+  provideUserData(registry, 'consumption', ConsumptionDashboardStore, (s) => s.fetchConsumption());
 }

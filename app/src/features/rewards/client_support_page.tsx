@@ -66,7 +66,8 @@ const ClientSupportPageView = observer(function ClientSupportPageView({
   const [reason, setReason] = useState<SACOption | undefined>(undefined);
   const [menuOpen, setMenuOpen] = useState(false);
 
-  // After the first frame, in the language of that moment.
+  // After the first frame, in the language of that moment; it sends nothing, and a remount builds
+  // the same tree again.
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the page opens
   useEffect(() => {
     const tree = supportReasonTree(t);

@@ -7,6 +7,7 @@ import { CapacitorClipboard, Clipboard } from '#/platform/clipboard';
 import { FAQBloc } from './faq_bloc';
 import { InviteFriendStore } from './invite_friend_store';
 import { SACStore } from './sac_store';
+import { provideUserData } from '#/server/sign_out/user_data';
 
 /** The FAQ and support state, shared by their pages and dropped at sign-out. */
 export function registerRewardsServices(registry: ServiceRegistry): void {
@@ -31,6 +32,10 @@ export function registerRewardsServices(registry: ServiceRegistry): void {
   );
   if (!registry.isRegistered(Clipboard))
     registry.registerLazySingleton(Clipboard, () => new CapacitorClipboard());
+  provideUserData(registry, 'inviteFriend', InviteFriendStore, (s) =>
+    Promise.all([s.init(), s.fetchUserInvitations()]),
+  );
+  provideUserData(registry, 'supportContact', SACStore, (s) => s.getUserContactDetails());
 }
 
 export const faqBloc = () => sl.get(FAQBloc);

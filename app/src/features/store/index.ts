@@ -38,6 +38,7 @@ import { StoreFilterStore } from './stores/store_filter_store';
 import { StoreHomeStore } from './stores/store_home_store';
 import { StoreProductReviewsStore } from './stores/store_product_reviews_store';
 import { StoreProductStore } from './stores/store_product_store';
+import { provideUserData } from '#/server/sign_out/user_data';
 
 export { StoreHomeStore } from './stores/store_home_store';
 
@@ -170,6 +171,8 @@ export function registerStore(registry: ServiceRegistry): void {
       }),
     userBound,
   );
+  provideUserData(registry, 'storeBasket', StoreBasketStore, (s) => s.getBasket({ triggerLoading: false }));
+  provideUserData(registry, 'storeOrders', StoreOrderStore, (s) => s.getOrders());
   if (!registry.isRegistered(shopCategoriesKey))
     registry.registerSingleton(shopCategoriesKey, {
       get categories() {
@@ -226,6 +229,7 @@ function registerStoreServices(registry: ServiceRegistry): void {
         ),
       { userBound: true },
     );
+    provideUserData(registry, 'storeConfig', StoreConfigStore, (s) => s.fetchStoreConfig());
     registry.registerSingleton(storeConfigSourceKey, {
       get storeConfig() {
         return registry.get(StoreConfigStore).storeConfig;

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { I18n } from '#/l10n/i18n';
 import { BaseUser } from '#/models/account/base_user';
@@ -32,15 +32,17 @@ beforeAll(async () => {
 });
 
 let users: Bloc<BaseUser>;
+let walletsOutcome: ReturnType<typeof vi.fn<() => Promise<unknown>>>;
 
 /** The wallet blocs over servers that answer nothing; the tests give the blocs their values. */
 beforeEach(() => {
   const nothing = async () => null;
   sl.registerSingleton(HttpAuthClient, { get: nothing, post: nothing } as unknown as HttpAuthClient);
   sl.registerSingleton(AuthService, { currentUser: null } as unknown as AuthService);
+  walletsOutcome = vi.fn(async () => ({ status: 'loaded', value: [] }) as unknown);
   sl.registerSingleton(WalletRepository, {
     fetchWallets: async () => [],
-    fetchWalletsOutcome: async () => ({ status: 'loaded', value: [] }),
+    fetchWalletsOutcome: walletsOutcome,
   } as unknown as WalletRepository);
   sl.registerSingleton(CardsRepository, {
     fetchCardsForWallet: async () => [],
@@ -89,6 +91,24 @@ describe('MultiWalletMenu', () => {
     const view = render(<MultiWalletMenu />);
     for (const text of texts) expect(view.container.textContent).toContain(text);
     expect(screen.queryByRole('tablist')).toBeNull();
+  });
+
+  it('says the wallets failed to load, and shows them once asked again', async () => {
+    walletsOutcome.mockResolvedValue({ status: 'failed' });
+    vi.spyOn(sl.get(AutoRechargeStore), 'fetchAutoRechargeConfig').mockResolvedValue();
+    signIn(true);
+    const view = render(<MultiWalletMenu />);
+    const failed = await waitFor(() => {
+      const box = view.container.querySelector('[data-load-failed="wallet-menu"]');
+      expect(box).not.toBeNull();
+      return box as HTMLElement;
+    });
+    const asked = walletsOutcome.mock.calls.length;
+    walletsOutcome.mockResolvedValue({ status: 'loaded', value: [owned(personal)] });
+    await act(async () => fireEvent.click(within(failed).getByRole('button', { name: 'Try again' })));
+    await waitFor(() => expect(view.container.querySelector('.vyro-wallet-menu-wallets')).not.toBeNull());
+    expect(view.container.querySelector('[data-load-failed]')).toBeNull();
+    expect(walletsOutcome).toHaveBeenCalledTimes(asked + 1);
   });
 
   it('asks for the recharge only of the wallet the pager stops on', async () => {

@@ -23,6 +23,7 @@ import { glyph, symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { showLoadingDialog } from '#/ui/dialogs/dialog_utils';
 import { showMessage } from '#/ui/dialogs/show_message';
+import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { Loading } from '#/ui/progress/loading';
 import { getPaymentAssetPath } from '#/ui/utils/payment_labels';
 import { changeWalletPaymentMethod } from './wallet_info';
@@ -102,6 +103,17 @@ export function MultiWalletMenu() {
             {banner.subtitle && <span>{banner.subtitle}</span>}
           </span>
         </button>
+      </div>
+    );
+  } else if (state?.loadFailed) {
+    body = (
+      <div className="vyro-wallet-menu-failed">
+        <h2>vyro Pay</h2>
+        <LoadFailedView
+          compact
+          testId="wallet-menu"
+          onRetry={() => void walletsBloc().fetchWallets({ refresh: true })}
+        />
       </div>
     );
   } else if (!state) {

@@ -199,7 +199,7 @@ export function WalletPage() {
   const dots = useMemo(() => wallets.map((w) => w.id), [wallets]);
   if (!current) {
     // The list is asked for again at each refresh, so a later answer replaces the failure by itself.
-    const failed = value !== undefined && bloc.lastFetchFailed;
+    const failed = value?.loadFailed === true;
     return (
       <section className="vyro-wallet-page vyro-wallet-loading" data-tab-page="wallet" aria-label="vyro Pay">
         {failed ? (

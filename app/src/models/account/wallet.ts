@@ -324,13 +324,25 @@ export class WalletsResult {
   constructor(
     readonly notHiddenWallets: readonly Wallet[] = [],
     readonly allWallets: readonly Wallet[] = [],
+    /** The last load of the not-hidden list failed: what it holds is older, or nothing at all. */
+    readonly notHiddenFailed = false,
   ) {}
 
-  copyWith(change: { notHiddenWallets?: readonly Wallet[]; allWallets?: readonly Wallet[] }): WalletsResult {
+  copyWith(change: {
+    notHiddenWallets?: readonly Wallet[];
+    allWallets?: readonly Wallet[];
+    notHiddenFailed?: boolean;
+  }): WalletsResult {
     return new WalletsResult(
       change.notHiddenWallets ?? this.notHiddenWallets,
       change.allWallets ?? this.allWallets,
+      change.notHiddenFailed ?? this.notHiddenFailed,
     );
+  }
+
+  /** Nothing to show, because the load failed rather than because there are no wallets. */
+  get loadFailed(): boolean {
+    return this.notHiddenFailed && this.notHiddenWallets.length === 0;
   }
 }
 

@@ -7,13 +7,14 @@ import { InMemoryPreferenceStore, RxPreferenceStore } from '#/platform/preferenc
 import type { CardsRepository } from '#/server/repositories/cards_repository';
 import { CardsBloc, DEFAULT_USER_CARD_ID, isOverdueDelivery } from './cards_bloc';
 import { WalletCardsBloc } from './wallet_cards_bloc';
+import { LoadState } from '#/server/bloc/load_state';
 
 const card = (id: number, wallet: string, extra: Record<string, unknown> = {}) =>
   VyroCard.fromJsonType(cardJson({ card_id: id, pk_id: id, wallet, ...extra }));
 
 type Lists = Record<string, VyroCard[] | null>;
 
-function setUp(lists: Lists, stored: Record<string, number> = {}) {
+function setUp(lists: Lists, stored: Record<string, number> = {}, walletsFail = { now: false }) {
   const repository = {
     fetchCardsForWallet: vi.fn(async (walletId: string) => lists[walletId] ?? null),
     fetchCard: vi.fn(async () => null as VyroCard | null),
@@ -36,7 +37,12 @@ function setUp(lists: Lists, stored: Record<string, number> = {}) {
   const bloc = new CardsBloc({
     repository: repository as unknown as CardsRepository,
     walletCards,
-    wallets: { fetchWallets: async () => Object.keys(lists).map((id) => ({ id }) as Wallet) },
+    wallets: {
+      fetchWalletsOutcome: async () =>
+        walletsFail.now
+          ? LoadState.failed()
+          : LoadState.loaded(Object.keys(lists).map((id) => ({ id }) as Wallet)),
+    },
     prefs,
     rxPrefs: new RxPreferenceStore(prefs),
     setCycle,
@@ -58,22 +64,42 @@ describe('CardsBloc.fetchCards', () => {
   });
 
   it.each([
-    { name: 'every wallet failing', lists: { a: null, b: null } },
-    { name: 'no wallets', lists: {} },
-  ])('$name: an empty answer, nothing emitted, no cycle written', async ({ lists }) => {
-    const { bloc, setCycle } = setUp(lists as Lists, { [DEFAULT_USER_CARD_ID]: 1 });
+    { name: 'every wallet failing', lists: { a: null, b: null }, walletsFail: false },
+    { name: 'the wallets failing', lists: { a: [card(1, 'a')] }, walletsFail: true },
+  ])('$name: a failed load, no list emitted, no cycle written', async ({ lists, walletsFail }) => {
+    const { bloc, setCycle } = setUp(lists as Lists, { [DEFAULT_USER_CARD_ID]: 1 }, { now: walletsFail });
+    const failures: boolean[] = [];
+    bloc.loadFailedStream.subscribe((f) => failures.push(f));
     expect(await bloc.fetchCards({ refresh: true })).toEqual([]);
     expect(bloc.isStarted).toBe(false);
+    expect(bloc.lastFetchFailed).toBe(true);
+    expect(failures).toEqual([false, true]);
     expect(setCycle).not.toHaveBeenCalled();
   });
 
-  it('keeps the previous list when every wallet fails on a refresh', async () => {
+  it('a user without wallets has an empty list, not a failure', async () => {
+    const { bloc } = setUp({});
+    expect(await bloc.fetchCards()).toEqual([]);
+    expect(bloc.value).toEqual([]);
+    expect(bloc.lastFetchFailed).toBe(false);
+  });
+
+  it('a failed refresh keeps the held list; a later answer ends the failure', async () => {
     const lists: Lists = { a: [card(1, 'a')] };
-    const { bloc } = setUp(lists);
+    const walletsFail = { now: false };
+    const { bloc } = setUp(lists, {}, walletsFail);
     const held = await bloc.fetchCards();
     lists.a = null;
-    expect(await bloc.fetchCards({ refresh: true })).toEqual([]);
+    expect(await bloc.fetchCards({ refresh: true })).toBe(held);
     expect(bloc.value).toBe(held);
+    expect(bloc.lastFetchFailed).toBe(true);
+    lists.a = [card(1, 'a'), card(2, 'a')];
+    walletsFail.now = true;
+    await bloc.fetchCards({ refresh: true });
+    expect(bloc.lastFetchFailed).toBe(true);
+    walletsFail.now = false;
+    expect((await bloc.fetchCards({ refresh: true })).map((c) => c.cardId)).toEqual([1, 2]);
+    expect(bloc.lastFetchFailed).toBe(false);
   });
 
   it('the energy cycle follows the default card at each fetch, and only when it is held', async () => {

@@ -1,4 +1,11 @@
-import { firstValueFrom, map, type Observable, shareReplay } from 'rxjs';
+import {
+  BehaviorSubject,
+  distinctUntilChanged,
+  firstValueFrom,
+  map,
+  type Observable,
+  shareReplay,
+} from 'rxjs';
 import { EnergyCycle } from '#/models/charging/energy_cycle';
 import { PhysicalOrEkeyCard, type VyroCard } from '#/models/account/vyro_card';
 import type { PreferenceStore, RxPreferenceStore } from '#/platform/preferences';
@@ -27,7 +34,7 @@ export function isOverdueDelivery(card: PhysicalOrEkeyCard, now: Date): boolean 
 export interface CardsBlocDeps {
   repository: CardsRepository;
   walletCards: (walletId: string) => WalletCardsBloc;
-  wallets: Pick<WalletsBloc, 'fetchWallets'>;
+  wallets: Pick<WalletsBloc, 'fetchWalletsOutcome'>;
   prefs: PreferenceStore;
   rxPrefs: RxPreferenceStore;
   /** Stores the default card's energy cycle ("DAILY" or "WEEKLY"). */
@@ -43,9 +50,25 @@ export interface CardsBlocDeps {
 export class CardsBloc extends Bloc<VyroCard[]> {
   static readonly blocName = 'CardsBloc';
   private physical?: Observable<PhysicalOrEkeyCard[]>;
+  private readonly failed = new BehaviorSubject(false);
 
   constructor(private readonly deps: CardsBlocDeps) {
     super();
+  }
+
+  /** Whether the last list load failed: the wallets, or every wallet's cards, went unanswered. */
+  get lastFetchFailed(): boolean {
+    return this.failed.value;
+  }
+
+  /** `lastFetchFailed` as it changes, so that a page waiting for a first list can say it failed. */
+  get loadFailedStream(): Observable<boolean> {
+    return this.failed.pipe(distinctUntilChanged());
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.failed.complete();
   }
 
   private get repository() {
@@ -54,21 +77,30 @@ export class CardsBloc extends Bloc<VyroCard[]> {
 
   /**
    * The held list unless `refresh`; otherwise every visible wallet's cards, asked in parallel. A
-   * wallet whose request fails is left out; when all fail nothing changes and an empty list is given.
+   * wallet whose request fails is left out. When the wallets or every wallet's cards fail, the held
+   * list stays (none before the first answer), `lastFetchFailed` turns true and the held list is
+   * given; a user without wallets has no cards.
    */
   async fetchCards(options: { refresh?: boolean; refreshWallets?: boolean } = {}): Promise<VyroCard[]> {
     if (this.isStarted && !options.refresh) return this.value;
     // Without `refreshWallets` the held wallets serve; the start wizard may come first, so an empty
     // holding is still asked for once.
-    const wallets = await this.deps.wallets.fetchWallets({ refresh: options.refreshWallets === true });
-    const lists = await Promise.all(wallets.map((w) => this.repository.fetchCardsForWallet(w.id)));
+    const wallets = await this.deps.wallets.fetchWalletsOutcome({ refresh: options.refreshWallets === true });
+    if (wallets.status === 'failed') return this.failedLoad();
+    const lists = await Promise.all(wallets.value.map((w) => this.repository.fetchCardsForWallet(w.id)));
     const answered = lists.filter((list): list is VyroCard[] => list !== null);
-    if (answered.length === 0) return [];
+    if (wallets.value.length > 0 && answered.length === 0) return this.failedLoad();
     const cards = answered.flat();
+    this.failed.next(false);
     this.add(cards);
     const card = this.defaultCard;
     if (card) await this.deps.setCycle(cycleText(card));
     return cards;
+  }
+
+  private failedLoad(): VyroCard[] {
+    this.failed.next(true);
+    return this.valueOrNull ?? [];
   }
 
   /** One wallet's cards, without touching the held list. */

@@ -63,6 +63,12 @@ export class RankingBloc {
     return ranking;
   }
 
+  /** Each ranking of the user already held, asked again (another user signed in). */
+  async refreshUserRankings(): Promise<void> {
+    const held = [...this.userRankings.value.keys()];
+    await Promise.all(held.map((filter) => this.fetchUserRanking(filter, { force: true })));
+  }
+
   async fetchTopRanking(filter: RankingFilter, force = false): Promise<Ranking[] | null> {
     const cached = this.topRankings.value.get(filter);
     if (cached && !force) return cached;

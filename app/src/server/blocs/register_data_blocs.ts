@@ -64,6 +64,7 @@ export function registerDataBlocs(registry: ServiceRegistry): void {
   provideUserData(registry, 'activeSessions', ActiveSessionsBloc, (b) => b.fetchSessions());
   provideUserData(registry, 'plans', PlanBloc, (b) => b.getCemePlans({ refresh: true }));
   provideUserData(registry, 'promotionStats', UserPromotionsStatsBloc, (b) => b.fetchUserStats());
+  provideUserData(registry, 'ranking', RankingBloc, (b) => b.refreshUserRankings());
 }
 
 export const notificationsBloc = () => sl.get(NotificationsBloc);

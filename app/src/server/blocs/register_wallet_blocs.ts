@@ -18,7 +18,7 @@ import { ActiveBusinessSubscriptionBloc, SubscriptionOverviewBloc } from './subs
 import { WalletCardsBloc } from './wallet_cards_bloc';
 import { WalletHistoryBloc, WalletRecentHistoryBloc } from './wallet_history_blocs';
 import { WalletMembersBloc } from './wallet_members_bloc';
-import { provideUserData } from '#/server/sign_out/user_data';
+import { provideUserData, provideUserDataPerParam } from '#/server/sign_out/user_data';
 import { WalletsBloc } from './wallets_bloc';
 
 /**
@@ -92,6 +92,16 @@ export function registerWalletBlocs(registry: ServiceRegistry): void {
     (walletId) => new WalletMembersBloc(walletId, http(), () => registry.get(AuthService).currentUser?.uid),
   );
   provideUserData(registry, 'wallets', WalletsBloc, (b) => b.fetchWallets({ refresh: true }));
+  provideUserDataPerParam(registry, 'walletHistory', WalletHistoryBloc, (b) =>
+    b.fetchWalletHistory({ restart: true }),
+  );
+  provideUserDataPerParam(registry, 'walletRecentHistory', WalletRecentHistoryBloc, (b) =>
+    b.fetchWalletHistory({ refresh: true }),
+  );
+  provideUserDataPerParam(registry, 'walletCards', WalletCardsBloc, (b) => b.fetchCards({ refresh: true }));
+  provideUserDataPerParam(registry, 'walletInvoices', WalletInvoicesBloc, (b) =>
+    b.fetchInvoices({ restart: true }),
+  );
   provideUserData(registry, 'paymentMethods', PaymentsBloc, (b) => b.fetchPaymentMethods({ refresh: true }));
   provideUserData(registry, 'invoiceInfos', InvoiceInfosBloc, (b) => b.fetchInvoiceInfos({ refresh: true }));
   provideUserData(registry, 'businessSubscriptions', ActiveBusinessSubscriptionBloc, (b) =>

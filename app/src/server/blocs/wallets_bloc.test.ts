@@ -64,17 +64,31 @@ describe('WalletsBloc', () => {
     expect(bloc.value.notHiddenWallets).toEqual([]);
   });
 
-  it('records a failed list as failed, empties it, and asks again on the next call', async () => {
+  it('records a failed first list as failed, with nothing to show, and asks again on the next call', async () => {
     const { bloc, sent } = walletsBloc();
-    await bloc.fetchWallets();
     await fx.control('fail', { method: 'GET', path: LIST, status: 500 });
-    expect(await bloc.fetchWalletsOutcome({ refresh: true })).toEqual(LoadState.failed());
-    expect(bloc.value.notHiddenWallets).toEqual([]);
+    const failures: boolean[] = [];
+    bloc.stream.subscribe((v) => failures.push(v.loadFailed));
+    expect(await bloc.fetchWallets()).toEqual([]);
+    expect(bloc.value.loadFailed).toBe(true);
     expect(bloc.lastFetchFailed).toBe(true);
 
     expect(await bloc.fetchWallets()).toHaveLength(2);
-    expect(bloc.lastFetchFailed).toBe(false);
-    expect(sent).toHaveLength(3);
+    expect(bloc.value.loadFailed).toBe(false);
+    expect(failures).toEqual([false, true, false]);
+    expect(sent).toHaveLength(2);
+  });
+
+  it('keeps the wallets shown when a refresh fails, and marks only that it failed', async () => {
+    const { bloc } = walletsBloc();
+    await bloc.fetchWallets();
+    await fx.control('fail', { method: 'GET', path: LIST, status: 500 });
+    expect(await bloc.fetchWalletsOutcome({ refresh: true })).toEqual(LoadState.failed());
+    expect(ids(bloc.value.notHiddenWallets)).toEqual([PERSONAL_WALLET_ID, BUSINESS_WALLET_ID]);
+    expect(bloc.lastFetchFailed).toBe(true);
+    expect(bloc.value.loadFailed).toBe(false);
+    await fx.control('fail', { method: 'GET', path: LIST, status: 503 });
+    expect(await bloc.fetchWallets({ refresh: true })).toHaveLength(2);
   });
 
   it('tells a user without wallets from a failed fetch', async () => {

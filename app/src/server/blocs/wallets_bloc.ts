@@ -32,7 +32,6 @@ export class WalletsBloc extends Bloc<WalletsResult> {
   /** Set by the home screen's tab listener; the wallet page refreshes only while it is true. */
   isWalletTabActive = false;
 
-  private notHiddenFailed = false;
   // Overlapping list loads: only the newest request's answer is kept, so an older list that comes
   // back late (before a reorder, say) never replaces a newer one.
   private readonly notHiddenLoads = new Generation();
@@ -50,17 +49,21 @@ export class WalletsBloc extends Bloc<WalletsResult> {
   }
 
   /**
-   * Whether the last request of the not-hidden list failed, so the list stands empty for want of an
-   * answer rather than for want of wallets.
+   * Whether the last request of the not-hidden list failed. The value says so too (`notHiddenFailed`),
+   * so that a page showing the list hears of it.
    */
   get lastFetchFailed(): boolean {
-    return this.notHiddenFailed;
+    return this.value.notHiddenFailed;
   }
 
-  /** The held not-hidden list unless it is empty or `refresh` is set; a failure gives an empty list. */
+  /**
+   * The held not-hidden list unless it is empty or `refresh` is set. A failure keeps the list held
+   * before (empty before any answer) and marks the value failed; callers that must tell a failure
+   * from a user without wallets use `fetchWalletsOutcome`.
+   */
   async fetchWallets(options: { refresh?: boolean } = {}): Promise<Wallet[]> {
     const outcome = await this.fetchWalletsOutcome(options);
-    return outcome.status === 'loaded' ? outcome.value : [];
+    return outcome.status === 'loaded' ? outcome.value : [...this.value.notHiddenWallets];
   }
 
   /** As `fetchWallets`, for callers that must tell a failed fetch from a user without wallets. */
@@ -70,9 +73,12 @@ export class WalletsBloc extends Bloc<WalletsResult> {
     const ticket = this.notHiddenLoads.next();
     const outcome = await this.repository.fetchWalletsOutcome({ showHidden: false });
     if (!this.notHiddenLoads.isCurrent(ticket)) return outcome;
-    this.notHiddenFailed = outcome.status === 'failed';
-    const wallets = outcome.status === 'loaded' ? outcome.value : [];
-    this.add(this.value.copyWith({ notHiddenWallets: wallets }));
+    // A failed refresh leaves what was shown: the page keeps its wallets and says nothing went away.
+    this.add(
+      outcome.status === 'loaded'
+        ? this.value.copyWith({ notHiddenWallets: outcome.value, notHiddenFailed: false })
+        : this.value.copyWith({ notHiddenFailed: true }),
+    );
     return outcome;
   }
 

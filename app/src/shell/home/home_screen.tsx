@@ -22,6 +22,7 @@ import { holdStartupPrompts } from '#/core/startup_prompts';
 import { UserBloc } from '#/server/blocs/user_bloc';
 import { useMountJob } from '#/ui/bloc/use_owned';
 import { movesToWallet, showsBlockStrip } from './block_rules';
+import { SignedInStart } from './signed_in_start';
 import {
   claimHomeKey,
   type HomeScreenState,
@@ -259,11 +260,13 @@ export function HomeScreenView() {
   }, []);
 
   // The start's loads, checks, prompts and push registration: once per mount, after a development
-  // remount has settled, so the last-login update and the push token go out once; the clean-up's
-  // signal stops what is left and takes the push handler down.
+  // remount has settled; the clean-up's signal stops what is left and takes the push handler down.
+  // The last-login update and the push token go out once per user, though a link's route mounts a
+  // second home screen.
   useMountJob((signal) => {
     const onScreen = () => !signal.aborted;
     const user = sl.get(UserBloc);
+    const first = sl.get(SignedInStart).claim(sl.get(AuthService).currentUser?.uid);
     void user.fetchBaseUser({ refresh: true });
     void homeEffects().then((m) => m.startHomeLoads());
     void performChecks([
@@ -279,11 +282,11 @@ export function HomeScreenView() {
         name: 'Pending route',
         run: () => homeEffects().then((m) => m.pushAnyPendingRoute(onScreen)),
       },
-      { name: 'Last login update', run: () => user.updateLastLogin() },
+      { name: 'Last login update', run: async () => (first ? user.updateLastLogin() : undefined) },
     ]);
     const push = new PushHandler(sl.get(PushMessaging), pushEffects(sl));
     signal.addEventListener('abort', () => push.dispose());
-    void push.start();
+    void push.start({ registerToken: first });
     // The prompts' code loads after the first frame.
     afterMapFirstFrame()
       .then(() => import('#/shell/dialogs/startup_dialogs'))

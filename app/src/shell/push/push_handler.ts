@@ -39,11 +39,12 @@ export class PushHandler {
     return this.active;
   }
 
-  async start(): Promise<void> {
+  /** `registerToken`: false where this user's token already went out (an earlier home screen). */
+  async start({ registerToken = true }: { registerToken?: boolean } = {}): Promise<void> {
     PushHandler.newest?.dispose();
     PushHandler.newest = this;
     this.active = true;
-    void this.registerToken();
+    if (registerToken) void this.registerToken();
     this.subscriptions.push(
       this.push.onMessageOpenedApp.subscribe((m) => this.handle(m, 'opened')),
       this.push.onMessage.subscribe((m) => this.handle(m, 'foreground')),

@@ -1,7 +1,12 @@
 import { onAuthStateChanged, type User } from 'firebase/auth';
 import { Observable, type Subscription } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerConsumption } from '#/features/consumption';
 import { registerMap } from '#/features/map';
+import { registerRewards } from '#/features/rewards';
+import { registerStore } from '#/features/store';
+import { WalletCardsBloc } from '#/server/blocs/wallet_cards_bloc';
+import { PERSONAL_WALLET_ID } from '../../../../sandbox/seed/core_records';
 import { setReadErrorReporter } from '#/models/json';
 import { InMemoryPreferenceStore, PreferenceStore, RxPreferenceStore } from '#/platform/preferences';
 import { FavoriteChargersBloc } from '#/server/blocs/favorite_chargers_bloc';
@@ -51,6 +56,9 @@ beforeEach(async () => {
   registerUserState(r);
   registerUiServices(r);
   registerMap(r);
+  registerRewards(r);
+  registerConsumption(r);
+  registerStore(r);
 });
 afterEach(() => {
   following?.unsubscribe();
@@ -62,9 +70,15 @@ const users = () =>
 
 const holder = (name: UserDataName): UserDataHolder => r.get(UserDataKeys[name]);
 
+/** The one a page would have made: a per-wallet bloc is made for the demo user's personal wallet. */
+function made(name: UserDataName): unknown {
+  const entry = holder(name);
+  return entry.kind === 'perParam' ? r.getWithParam(entry.key, PERSONAL_WALLET_ID) : r.get(entry.key);
+}
+
 /** Makes every user-data bloc and fills it for whoever is signed in now, as the splash's preloads do. */
 async function preloadAll(): Promise<void> {
-  for (const name of USER_DATA) await holder(name).refetch(r.get(holder(name).key));
+  for (const name of USER_DATA) await holder(name).refetch(made(name), PERSONAL_WALLET_ID);
 }
 
 function spyOnRefetches(): Map<UserDataName, ReturnType<typeof vi.fn>> {
@@ -97,6 +111,11 @@ describe('user data follows the signed-in user', () => {
     // shown tab keeps, is the one filled.
     await vi.waitFor(() => expect(favorites.value.length).toBeGreaterThan(0));
     expect(r.get(FavoriteChargersBloc)).toBe(favorites);
+    // A wallet's bloc is fetched again for its own wallet.
+    const walletCards = spies.get('walletCards');
+    expect(walletCards?.mock.calls[0]?.[1]).toBe(PERSONAL_WALLET_ID);
+    const cards = r.getWithParam(WalletCardsBloc, PERSONAL_WALLET_ID);
+    await vi.waitFor(() => expect(cards.value.length).toBeGreaterThan(0));
   });
 
   it('fetches the favourites again when someone signs in after a start with nobody', async () => {
@@ -126,9 +145,14 @@ describe('user data follows the signed-in user', () => {
   it('drops every one at sign-out', async () => {
     await fx.signInAsDemo();
     await preloadAll();
-    const made = USER_DATA.map((name) => r.get(holder(name).key));
-    await new RegistryAccountCleanup(r, async () => r.reset()).resetRegistry();
-    expect(USER_DATA.filter((name) => r.isCreated(holder(name).key))).toEqual([]);
-    expect(USER_DATA.filter((name, i) => r.get(holder(name).key) === made[i])).toEqual([]);
+    const before = USER_DATA.map(made);
+    // Only the list's clear-up runs: nothing here counts on the registry's own reset.
+    await new RegistryAccountCleanup(r, async () => {}).resetRegistry();
+    const kept = USER_DATA.filter((name) => {
+      const entry = holder(name);
+      return entry.kind === 'perParam' ? r.blocsWithParam(entry.key).length > 0 : r.isCreated(entry.key);
+    });
+    expect(kept).toEqual([]);
+    expect(USER_DATA.filter((name, i) => made(name) === before[i])).toEqual([]);
   });
 });

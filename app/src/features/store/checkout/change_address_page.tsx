@@ -2,7 +2,7 @@
 // first, the choice marked, confirmed by "Confirm".
 
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { InvoiceInfo } from '#/models/account/invoice_info';
 import type { ShippingAddress } from '#/models/account/shipping_address';
 import { useI18n } from '#/l10n/use_i18n';
@@ -19,6 +19,7 @@ import { ShippingAddressesBloc } from '#/ui/forms/shipping_addresses_bloc';
 import { Loading } from '#/ui/progress/loading';
 import { ScaffoldBaseCard } from '#/ui/scaffold/scaffold_base_card';
 import { OutsideTheStack } from '../widgets/store_scaffold';
+import { useMountJob } from '#/ui/bloc/use_owned';
 import { useShown } from '#/ui/common/use_shown';
 import { StoreCheckoutStore } from './store_checkout_store';
 import './checkout.css';
@@ -69,18 +70,16 @@ export const ChangeAddressPage = observer(function ChangeAddressPage(props: Chan
   const [info, setInfo] = useState<InvoiceInfo | null>(null);
   const { isShipping } = props;
 
-  // The page loads once, from what it was opened with.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the inputs of the first frame
-  useEffect(() => {
-    void (async () => {
-      if (isShipping) await addressesBloc.fetchAddresses({ refresh: true });
-      else await store.fetchInvoiceInfos();
-      if (!shown.current) return;
-      setAddress(props.shippingAddress ?? null);
-      setInfo(props.invoiceInfo ?? null);
-      setLoading(false);
-    })();
-  }, []);
+  // The page loads once per mount, from what it was opened with, after a development remount has
+  // settled: one request.
+  useMountJob(async (signal) => {
+    if (isShipping) await addressesBloc.fetchAddresses({ refresh: true });
+    else await store.fetchInvoiceInfos();
+    if (signal.aborted || !shown.current) return;
+    setAddress(props.shippingAddress ?? null);
+    setInfo(props.invoiceInfo ?? null);
+    setLoading(false);
+  });
 
   const changed = isShipping
     ? address !== null && address.id !== props.shippingAddress?.id

@@ -59,6 +59,8 @@ export function NewAddressPage(props: NewAddressPageProps) {
   const invoiceForm = useRef<AddEditInvoiceInfoFormHandle>(null);
   const [InvoiceInfoForm, setInvoiceInfoForm] = useState<InvoiceForm | null>(null);
 
+  // The billing form's code, for a billing address. A remount asks again for the module already
+  // loaded and sends nothing; only a page still shown takes it.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the mode is fixed at opening
   useEffect(() => {
     if (props.isShipping) return;

@@ -19,6 +19,7 @@ import { VyroCheckBox } from '#/ui/common/choice_controls';
 import { type SymbolName, symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { useShown } from '#/ui/common/use_shown';
+import { useMountJob } from '#/ui/bloc/use_owned';
 import { showErrorDialog, showLoadingDialog, showOkDialog } from '#/ui/dialogs/dialog_utils';
 import { StoreErrorWidget } from '#/ui/dialogs/store_error_widget';
 import { TextController } from '#/ui/fields/form_state';
@@ -203,9 +204,8 @@ export const PreferencesStorePage = observer(function PreferencesStorePage(props
   const store = configStore();
   const isOnboarding = props.isOnboarding === true;
 
-  useEffect(() => {
-    void store.fetchChargingPreferences();
-  }, [store]);
+  // After a development remount has settled: one request per mount.
+  useMountJob(() => store.fetchChargingPreferences(), [store]);
 
   const toAddressPage = () =>
     void navigator.pushReplacement(pageRoute('AddressStorePage', { isOnboarding: true }));
@@ -323,10 +323,10 @@ export const AddressStorePage = observer(function AddressStorePage(props: { isOn
   const listening = useRef<(() => void) | null>(null);
 
   // The field's own listener starts after the first fill, so the loaded power keeps its phases.
-  const load = async () => {
+  const load = async (signal?: AbortSignal) => {
     await store.fetchAddressPreferences();
     const kva = store.newStoreConfig?.contractedPowerKva;
-    if (kva === undefined || !shown.current) return;
+    if (kva === undefined || !shown.current || signal?.aborted) return;
     power.text = fieldTextOf(kva, mask);
     setText(power.text);
     listening.current ??= power.subscribe(() => {
@@ -336,11 +336,15 @@ export const AddressStorePage = observer(function AddressStorePage(props: { isOn
     });
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once, at opening
-  useEffect(() => {
-    void load();
-    return () => listening.current?.();
-  }, []);
+  // Once per mount, after a development remount has settled, so the preferences are asked once; the
+  // clean-up ends the listener a fill started (a retry's too), and a fill under way stops there.
+  useMountJob((signal) => {
+    signal.addEventListener('abort', () => {
+      listening.current?.();
+      listening.current = null;
+    });
+    return load(signal);
+  });
 
   const formatter = (next: string) => {
     mask.current = updatedPowerMask(next, mask.current);

@@ -3,7 +3,9 @@
 // the chosen variant into the basket. The page holds no product of its own: it shows the product store.
 
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useRef } from 'react';
+import { useMountJob } from '#/ui/bloc/use_owned';
+import { useShown } from '#/ui/common/use_shown';
 import { useI18n } from '#/l10n/use_i18n';
 import type { Vehicle } from '#/models/account/vehicle';
 import { LaunchService } from '#/platform/launch_service';
@@ -41,8 +43,6 @@ export interface StoreProductPageProps {
   productId: number;
   /** Opened from a card or a search result: a product that fails to load shows the search panel. */
   fromListing?: boolean;
-  /** The product whose page opened this one; it shows again when this page is left. */
-  previousProductId?: number | null;
 }
 
 const DOCUMENT_GLYPHS: Record<string, number> = { pdf: 59574, image: 59573, website: 59572 };
@@ -232,24 +232,25 @@ export const StoreProductPage = observer(function StoreProductPage(props: StoreP
   const products = sl.get(StoreProductStore);
   const basket = sl.get(StoreBasketStore);
   const home = sl.get(StoreHomeStore);
-  // Taken at each use: the page's disposal resets it, and a later page gets a fresh one.
   const reviews = () => sl.get(StoreProductReviewsStore);
   const options = useRef<HTMLDivElement>(null);
   const flow = useAddProductFlow();
-  const { productId, fromListing = false, previousProductId = null } = props;
+  const shown = useShown();
+  const { productId, fromListing = false } = props;
   const stores = { products, home, reviews };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once per product
-  useEffect(() => {
+  // The shared stores hold the product on top: once per product, after a development remount has
+  // settled; nothing to dispose. A product opened from this page's list leaves its own in the
+  // stores, so this page loads its product again when it is back on top.
+  useMountJob(() => {
     void ensureStoreConfig(sl);
     void loadProductPage(productId, stores).then((product) => {
       if (product) logViewItem(product);
     });
-    return () => {
-      if (previousProductId !== null) void loadProductPage(previousProductId, stores);
-      sl.resetLazySingleton(StoreProductReviewsStore);
-    };
   }, [productId]);
+  const reloadOnReturn = () => {
+    if (shown.current) void loadProductPage(productId, stores);
+  };
 
   const fetchReviews = async () => {
     const product = products.product;
@@ -336,7 +337,7 @@ export const StoreProductPage = observer(function StoreProductPage(props: StoreP
         {product.recommendedProducts.length > 0 && (
           <section className="store-section store-product__recommended">
             <h2 className="store-section__title">{i18n.youMightAlsoLike}</h2>
-            <ImageStoreList products={product.recommendedProducts} productId={product.id} />
+            <ImageStoreList products={product.recommendedProducts} onReturned={reloadOnReturn} />
           </section>
         )}
       </div>

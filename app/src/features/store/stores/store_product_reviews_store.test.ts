@@ -44,6 +44,33 @@ describe('StoreProductReviewsStore', () => {
     expect(queryOf(2)).toBe('products/101/reviews?score=5,3&limit=10&ordering=upvotes&');
   });
 
+  it('another product starts without the last one’s reviews and choices; a late answer for the last one is dropped', async () => {
+    const first = await wallbox();
+    const second = { ...first, id: first.id + 1 } as typeof first;
+    const store = new StoreProductReviewsStore(repo);
+    await store.setAndFetchFilters(ReviewsOrderOptions.recents, [5]);
+    await store.fetch(first);
+    store.ratingsItems.replace([new StoreRatingsOption(5, 3)]);
+    sent.length = 0;
+    // The first product's answer comes back after the second's.
+    await fx.control('fail', { method: 'GET', path: `/shop/api/products/${first.id}/reviews`, delayMs: 400 });
+    const late = store.fetch(first);
+    const next = store.fetch(second);
+    expect(store.reviews).toEqual([]);
+    expect([store.orderOption, [...store.ratingsOptions], store.ratingsItems.length]).toEqual([
+      ReviewsOrderOptions.none,
+      [],
+      0,
+    ]);
+    await Promise.all([late, next]);
+    expect(queryOf(1)).toBe(`products/${second.id}/reviews?limit=10&`);
+    expect(store.product?.id).toBe(second.id);
+    expect(store.reviewsResult).not.toBeNull();
+    expect(store.totalReviews).toBe(
+      (await repo.fetchReviews(second.id, { limit: 10 })).results?.count ?? null,
+    );
+  });
+
   it('counts its filters, clearing an ordering chosen twice', () => {
     const store = new StoreProductReviewsStore(repo);
     store.setOrderFilter(ReviewsOrderOptions.useful);

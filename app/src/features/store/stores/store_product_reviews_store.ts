@@ -30,6 +30,7 @@ export class StoreProductReviewsStore {
   readonly ratingsItems = observable.array<StoreRatingsOption>([], { deep: false });
   filtersLenght = 0;
   isLoadingPagination = false;
+  private fetchTurn = 0;
 
   constructor(private readonly repository: ProductRepository) {
     makeObservable(
@@ -67,9 +68,20 @@ export class StoreProductReviewsStore {
     return ORDER_QUERY[this.orderOption];
   }
 
+  /** A new product starts without the last one's reviews and choices; only the newest fetch lands. */
   async fetch(product: Product): Promise<void> {
+    const another = this.product !== null && this.product.id !== product.id;
     this.product = product;
+    const turn = ++this.fetchTurn;
     runInAction(() => {
+      if (another) {
+        this.reviewsResult = null;
+        this.reviewsLoadError = false;
+        this.orderOption = ReviewsOrderOptions.none;
+        this.ratingsOptions.clear();
+        this.ratingsItems.clear();
+        this.filtersLenght = 0;
+      }
       this.isLoading = true;
     });
     const score = this.ratingsOptions.length > 0 ? this.ratingsOptions.join(',') : null;
@@ -78,6 +90,7 @@ export class StoreProductReviewsStore {
       score,
       ordering: this.checkOrderFilter(),
     });
+    if (turn !== this.fetchTurn) return;
     runInAction(() => {
       if (response.results) this.reviewsResult = response.results;
       this.reviewsLoadError = response.statusCode !== 200;

@@ -53,7 +53,11 @@ export const CategoryList = observer(function CategoryList(props: {
   );
 });
 
-export function ImageStoreList(props: { products: readonly RecommendedProduct[]; productId?: number }) {
+export function ImageStoreList(props: {
+  products: readonly RecommendedProduct[];
+  /** After the product opened from the list is closed again. */
+  onReturned?: () => void;
+}) {
   const navigator = useNavigator();
   const i18n = useI18n();
   return (
@@ -67,11 +71,11 @@ export function ImageStoreList(props: { products: readonly RecommendedProduct[];
           aria-label={p.primaryImage?.caption || i18n.productNumber(p.id ?? index + 1)}
           onClick={() => {
             if (p.id === undefined) return;
-            void openStoreRoute(navigator, 'StoreProductPage', {
+            const closed = openStoreRoute(navigator, 'StoreProductPage', {
               productId: p.id,
               fromListing: false,
-              previousProductId: props.productId,
             });
+            void closed?.then(() => props.onReturned?.());
           }}
         >
           <CachedImage
