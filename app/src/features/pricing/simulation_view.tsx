@@ -265,7 +265,14 @@ function SimulationPlugView({ plug, selected }: { plug: Plug; selected: boolean 
       : powerToString(plug.power);
   return (
     <span className="pricing-plug-option">
-      <PlugIcon type={plug.type} size={28} color={VyroColors.primary} isAutoCharge={plug.autoChargeCapable} />
+      <span className="pricing-plug-option-icon">
+        <PlugIcon
+          type={plug.type}
+          size={28}
+          color={VyroColors.primary}
+          isAutoCharge={plug.autoChargeCapable}
+        />
+      </span>
       <span style={{ fontWeight: selected ? 700 : 400, flex: 1 }}>{plug.type ?? ''}</span>
       <PlugStateBadge state={plug.state} showText />
       <span>{power}</span>
