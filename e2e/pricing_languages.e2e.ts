@@ -90,6 +90,8 @@ for (const [locale, typed, shown, kwh] of [
   ['pt-PT', '0.5', '0,5', 0.5],
   ['pt-PT', '0,8', '0,8', 0.8],
   ['pt-PT', '7.5', '7,5', 7.5],
+  // Priced as typed, and shown so: not as the "0,1" one decimal would make of it.
+  ['pt-PT', '0,05', '0,05', 0.05],
 ] as const) {
   it(`${locale}, without a vehicle: "${typed}" typed in the cleared field shows "${shown}" and prices ${kwh} kWh, with one plan request`, async () => {
     await removeDemoVehicles();

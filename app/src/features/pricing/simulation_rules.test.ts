@@ -11,6 +11,7 @@ import {
   durationText,
   filterPlugs,
   kwhFieldText,
+  kwhFieldTextFor,
   kwhForDuration,
   kwhInputFormatter,
   kwhOfField,
@@ -144,6 +145,17 @@ describe('the energy field in a language that writes ","', () => {
     [10, ',', '10,0'],
   ])('%s kWh is first shown with "%s" as "%s"', (kwh, separator, text) => {
     expect(kwhFieldText(kwh, separator)).toBe(text);
+  });
+
+  it.each([
+    ['the typed "0.05" priced as 0.05 stays', '0.05', 0.05, '.', '0.05'],
+    ['the typed "0,05" priced as 0.05 stays', '0,05', 0.05, ',', '0,05'],
+    ['a new energy from the battery range', '0.05', 34.8, '.', '34.8'],
+    ['a new energy from a picked duration', '7', 7.25, '.', '7.3'],
+    ["a text in the other language's separator is written again", '0.5', 0.5, ',', '0,5'],
+    ['the first energy, with nothing typed', '', 10, ',', '10,0'],
+  ])('%s', (_, current, kwh, separator, text) => {
+    expect(kwhFieldTextFor(current, kwh, separator)).toBe(text);
   });
 });
 

@@ -94,6 +94,16 @@ export function kwhFieldText(kwh: number, separator = '.'): string {
   return kwh.toFixed(1).replace('.', separator);
 }
 
+/**
+ * The field's text for a new energy: what the user typed while it is that very energy in the
+ * language's separator (so "0.05" is not shown as the "0.1" it would round to), else one decimal.
+ */
+export function kwhFieldTextFor(current: string, kwh: number, separator = '.'): string {
+  const other = separator === '.' ? ',' : '.';
+  if (current !== '' && !current.includes(other) && kwhOfField(current) === kwh) return current;
+  return kwhFieldText(kwh, separator);
+}
+
 /** "45 min", "2 h 0 min". */
 export function durationText(
   seconds: number | undefined,

@@ -25,7 +25,7 @@ import {
   durationFollowsCurve,
   durationText,
   type FieldEdit,
-  kwhFieldText,
+  kwhFieldTextFor,
   kwhForDuration,
   kwhInputFormatter,
   kwhOfField,
@@ -152,7 +152,7 @@ export function SimulationViewControllers({
   const separator = localeDecimalSeparator();
 
   useEffect(() => {
-    if (params) setControllerKwh(kwhFieldText(params.kwh, separator));
+    if (params) setControllerKwh((current) => kwhFieldTextFor(current, params.kwh, separator));
   }, [params, separator]);
 
   useEffect(() => {
