@@ -166,35 +166,41 @@ for (const [locale, plug, state] of [
   });
 }
 
-it('pt-PT: the auto-charge plugs of the Faro airport carry the auto-charge mark in the plug choice', async () => {
-  const p = await startPhone({ locale: 'pt-PT' });
-  await openPricing(p, 'PT-FAR-00002');
-  const tile = p.page.locator('.pricing-tile').nth(1);
-  await tile.waitFor({ state: 'visible', timeout: 15_000 });
-  await tile.scrollIntoViewIfNeeded();
-  await tile.tap();
-  const options = p.page.locator('.pricing-plug-option');
-  await options.first().waitFor({ state: 'visible' });
-  await settle(p.page);
-  await p.page.screenshot({ path: 'test-results/pricing-plug-choice-auto-charge-pt.png' });
-  // The mark is a second glyph before the plug's own: on the two CCS2 plugs, not on the TYPE2.
-  const marks = await options.evaluateAll((rows) =>
-    rows.map((row) => [
-      row.querySelector('.vyro-plug-icon [role="img"]')?.getAttribute('aria-label'),
-      row.querySelectorAll('.vyro-plug-icon .vyro-icon').length,
-    ]),
-  );
-  expect(marks).toEqual([
-    ['CCS2', 2],
-    ['CCS2', 2],
-    ['TYPE2', 1],
-  ]);
-  expect(await options.locator('.vyro-plug-state').allTextContents()).toEqual([
-    'Disponível',
-    'Temp. indisp.',
-    'Em uso',
-  ]);
-});
+for (const [locale, states] of [
+  ['en-GB', ['Available', 'Temp. unavail.', 'In use']],
+  ['pt-PT', ['Disponível', 'Temp. indisp.', 'Em uso']],
+] as const) {
+  it(`${locale}: the auto-charge plugs of the Faro airport carry the auto-charge mark in the plug choice`, async () => {
+    const p = await startPhone({ locale });
+    await openPricing(p, 'PT-FAR-00002');
+    const tile = p.page.locator('.pricing-tile').nth(1);
+    await tile.waitFor({ state: 'visible', timeout: 15_000 });
+    await tile.scrollIntoViewIfNeeded();
+    await tile.tap();
+    const options = p.page.locator('.pricing-plug-option');
+    await options.first().waitFor({ state: 'visible' });
+    await settle(p.page);
+    await p.page.screenshot({ path: `test-results/pricing-plug-choice-auto-charge-${locale}.png` });
+    // The mark is a second glyph before the plug's own: on the two CCS2 plugs, not on the TYPE2.
+    const marks = await options.evaluateAll((rows) =>
+      rows.map((row) => [
+        row.querySelector('.vyro-plug-icon [role="img"]')?.getAttribute('aria-label'),
+        row.querySelectorAll('.vyro-plug-icon .vyro-icon').length,
+      ]),
+    );
+    expect(marks).toEqual([
+      ['CCS2', 2],
+      ['CCS2', 2],
+      ['TYPE2', 1],
+    ]);
+    expect(await options.locator('.vyro-plug-state').allTextContents()).toEqual(states);
+    // The plug icons stand in one column whether or not a mark is before them.
+    const lefts = await options
+      .locator('.vyro-plug-icon [role="img"]')
+      .evaluateAll((icons) => icons.map((i) => Math.round(i.getBoundingClientRect().left)));
+    expect(new Set(lefts).size).toBe(1);
+  });
+}
 
 it('pt-PT: a Spanish charger’s tariff dialog is headed in Portuguese, its prices with commas', async () => {
   const p = await startPhone({ locale: 'pt-PT' });
