@@ -144,3 +144,33 @@ it('adds an energy seller’s steps plan from the user menu, then removes it', a
   await page.locator('.vyro-dialog-box').getByRole('button', { name: 'Remove' }).tap();
   await expect.poll(() => heads.allTextContents(), { timeout: 15_000 }).toEqual(['Luz do TejoTejo Simples']);
 }, 120_000);
+
+it('in Portuguese an energy seller’s steps plan writes its prices with decimal commas', async () => {
+  await resetSandbox('consumption');
+  phone = await openDemoPhone({ locale: 'pt-PT' });
+  const { page } = phone;
+  await page.goto('/');
+  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+  await dismissStartupPrompts(page);
+  await page.locator('.vyro-tab-button[data-tab="user"]').tap();
+  const plansRow = page.getByRole('button', { name: /^Planos/ });
+  await plansRow.waitFor({ state: 'visible', timeout: 20_000 });
+  await plansRow.tap();
+  const list = page.locator('#CemePlansScreen');
+  await list.locator('.vyro-ceme-add').waitFor({ timeout: 15_000 });
+  await list.locator('.vyro-ceme-add').tap();
+  const add = page.locator('#AddCemePlanScreen');
+  await add.locator('.vyro-collapsed-item').first().waitFor({ timeout: 15_000 });
+  await add.getByRole('searchbox').fill('verde');
+  await add.locator('.vyro-collapsed-item', { hasText: 'Energia Verde' }).tap();
+  await add.locator('.vyro-collapsed-item', { hasText: 'Verde Escalões' }).tap();
+  const view = add.locator('.vyro-ceme-add-view');
+  await view.waitFor({ timeout: 15_000 });
+  await settled(page);
+  await page.screenshot({ path: 'test-results/ceme-add-steps-plan-pt.png' });
+  // The first step: 0.05 off-peak and 0.08 peak per minute.
+  const text = (await view.textContent()) ?? '';
+  expect(text).toContain('0,08€/min');
+  expect(text).toContain('0,05€/min');
+  expect(text).not.toMatch(/\d\.\d+€/);
+}, 120_000);

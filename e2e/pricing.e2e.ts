@@ -361,8 +361,8 @@ it('the dynamic price information and the best-price page', async () => {
 });
 
 for (const [locale, texts] of [
-  ['en-GB', { today: 'Today', now: 'Now' }],
-  ['pt-PT', { today: 'Hoje', now: 'Agora' }],
+  ['en-GB', { today: 'Today', now: 'Now', tooltip: /^\d\.\d{3} €\/kWh$/ }],
+  ['pt-PT', { today: 'Hoje', now: 'Agora', tooltip: /^\d,\d{3} €\/kWh$/ }],
 ] as const) {
   it(`${locale}: the graph's tooltip follows the pointer, a new day moves the same chart, the vehicle tile opens the vehicle choice`, async () => {
     const { page } = await startPhone({ locale });
@@ -377,7 +377,7 @@ for (const [locale, texts] of [
     const box = (await over.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await expect.poll(() => tooltip.isVisible()).toBe(true);
-    expect(await tooltip.textContent()).toMatch(/^\d\.\d{3} €\/kWh$/);
+    expect(await tooltip.textContent()).toMatch(texts.tooltip);
     await page.screenshot({ path: `test-results/pricing-graph-tooltip-${locale}.png` });
     await page.mouse.move(box.x + box.width / 2, box.y - 40);
     await expect.poll(() => tooltip.isVisible()).toBe(false);

@@ -132,7 +132,8 @@ export const pricingResource: FastifyPluginAsync<SandboxContext> = async (app, {
   const tariffOf = (platform: string) => collection<PlugTariff>(db, 'platform_tariffs').get(platform)?.data;
 
   /** The charger, its plug and the platform's tariff, or why the request is refused. */
-  type Target = { refused: { status: number; body: Json } } | { plug: Json; tariff: PlugTariff };
+  type Target =
+    { refused: { status: number; body: Json } } | { plug: Json; tariff: PlugTariff; inPortugal: boolean };
   const target = (platform: string, chargerId: string, plugId: string): Target => {
     const charger = chargerRow(db, chargerId);
     const found = charger && plugOf(charger, plugId);
@@ -142,7 +143,8 @@ export const pricingResource: FastifyPluginAsync<SandboxContext> = async (app, {
       return {
         refused: { status: 400, body: { detail: `Platform ${platform} cannot simulate this plug.` } },
       };
-    return { plug: found.plug, tariff };
+    const local = isObject(charger.local) ? charger.local : {};
+    return { plug: found.plug, tariff, inPortugal: local.country === 'PT' };
   };
 
   app.post<{ Params: { platform: string; chargerId: string; plugId: string } }>(
@@ -162,12 +164,14 @@ export const pricingResource: FastifyPluginAsync<SandboxContext> = async (app, {
       const { tariff } = found;
       const cpo =
         kwh * tariff.price_per_kwh + minutes * tariff.price_per_minute + tariff.price_per_activation;
-      // On the public network the energy part is the national seller's, with the access fee apart.
-      const portuguese = platform === 'RUDEV_2_2';
+      // On the Portuguese public network the energy part is the national seller's, with the access
+      // fee apart; a station abroad on the same platform is priced by an e-mobility provider.
+      const portuguese = platform === 'RUDEV_2_2' && found.inPortugal;
       return CYCLES.map((cycle) => {
         const prices = hourPrices(new Date(start), cycle);
         const energy = kwh * prices.BT;
-        const tar = kwh * (prices.BT_with_TAR - prices.BT);
+        const withTar = portuguese ? prices.BT_with_TAR : prices.BT;
+        const tar = kwh * (withTar - prices.BT);
         const iec = kwh * IEC_PER_KWH;
         const exclVat = cpo + energy + tar + iec;
         const iva = exclVat * VAT;
@@ -200,12 +204,12 @@ export const pricingResource: FastifyPluginAsync<SandboxContext> = async (app, {
             price_min_excl_vat: 0,
             price_flat_excl_vat: 0,
             unit_price_kwh_excl_vat: prices.BT,
-            unit_price_kwh_excl_vat_with_tar: prices.BT_with_TAR,
+            unit_price_kwh_excl_vat_with_tar: withTar,
           },
           total_price_details: {
             price_excl_vat: round(exclVat),
             price_incl_vat: round(exclVat + iva),
-            unit_price_kwh_excl_vat: round(tariff.price_per_kwh + prices.BT_with_TAR),
+            unit_price_kwh_excl_vat: round(tariff.price_per_kwh + withTar),
             unit_price_min_excl_vat: tariff.price_per_minute,
             unit_price_flat_excl_vat: tariff.price_per_activation,
           },

@@ -77,7 +77,7 @@ describe('CommentView', () => {
     expect(screen.getByText('Pending approval')).toBeTruthy();
     for (const name of ['Reply', 'Edit comment', 'Delete'])
       expect(screen.queryByRole('button', { name })).toBeNull();
-    expect((screen.getByText('Waiting').parentElement as HTMLElement).style.opacity).toBe('0.3');
+    expect((screen.getByText('Waiting').parentElement as HTMLElement).style.opacity).toBe('0.6');
     expect(container.querySelector('.community-comment__date')?.textContent).toMatch(/3 min/);
   });
 

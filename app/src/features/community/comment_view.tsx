@@ -36,6 +36,9 @@ import {
 } from './comment_rules';
 import type { CommentCreateEditProps } from './comment_create_edit';
 
+// A pending copy is faded, yet its name and text stay readable (about 4:1 on the page's white).
+const PENDING_OPACITY = 0.6;
+
 export interface CommentViewProps {
   comment: ChargerComment;
   chargerDetail: ChargerDetail;
@@ -121,7 +124,7 @@ export function CommentView({ comment, chargerDetail, onDeleted }: CommentViewPr
       data-pending={pending || undefined}
     >
       <div className="community-comment__row">
-        <div className="community-comment__side" style={{ opacity: pending ? 0.3 : 1 }}>
+        <div className="community-comment__side" style={{ opacity: pending ? PENDING_OPACITY : 1 }}>
           {isReply && <MaterialIcon icon={symbol('arrow_forward')} size={18} color={0xff666666} />}
           <div className="community-comment__avatar-box">
             <Avatar url={comment.userPhotoUrl} />
@@ -129,7 +132,7 @@ export function CommentView({ comment, chargerDetail, onDeleted }: CommentViewPr
           </div>
         </div>
         <div className="community-comment__body">
-          <div style={{ opacity: pending ? 0.3 : 1 }}>
+          <div style={{ opacity: pending ? PENDING_OPACITY : 1 }}>
             <div className="community-comment__name">{comment.name ?? ''}</div>
             <div className="community-comment__text">{comment.text ?? ''}</div>
             {photos.length > 0 && (

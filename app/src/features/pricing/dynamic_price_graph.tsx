@@ -15,7 +15,7 @@ import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { Loading } from '#/ui/progress/loading';
-import { formatLocale } from '#/ui/utils/format_utils';
+import { formatLocale, localeDecimalSeparator } from '#/ui/utils/format_utils';
 import {
   chooseForWindow,
   currentHourItem,
@@ -169,11 +169,14 @@ export function DynamicPriceGraph({
     );
   } else {
     const labels = nowMode ? currentPage : items.filter((_, i) => i % 4 === 0);
+    const separator = localeDecimalSeparator();
     chartArea = (
       <>
         <div className="pricing-graph-top">
           {selected ? (
-            <span className="pricing-slot-label">{slotLabel(slotPrice(selected, isHighPower))}</span>
+            <span className="pricing-slot-label">
+              {slotLabel(slotPrice(selected, isHighPower), separator)}
+            </span>
           ) : (
             <span />
           )}
@@ -184,7 +187,8 @@ export function DynamicPriceGraph({
           ys={ys}
           selected={selectedIndex >= 0 ? selectedIndex : undefined}
           onPick={pickOnChart}
-          tooltip={(index) => slotLabel(ys[index] ?? 0)}
+          tooltip={(index) => slotLabel(ys[index] ?? 0, separator)}
+          decimalSeparator={separator}
           label={t.bestPricesKwh}
         />
         <div className="pricing-hours">

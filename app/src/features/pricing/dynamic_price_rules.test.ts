@@ -44,19 +44,25 @@ describe('the "now" mode', () => {
 
 describe('labels', () => {
   it.each([
-    [0.1234, true, '0.123 €/kWh'],
-    [0.1, false, '0.100 €/kWh'],
-  ])('slot price %s reads %s', (price, _high, text) => {
-    expect(slotLabel(price)).toBe(text);
+    [0.1234, '.', '0.123 €/kWh'],
+    [0.1, '.', '0.100 €/kWh'],
+    [0.1234, ',', '0,123 €/kWh'],
+    [1.2, ',', '1,200 €/kWh'],
+  ])('slot price %s with "%s" reads %s', (price, separator, text) => {
+    expect(slotLabel(price, separator)).toBe(text);
   });
 
   it.each([
-    [0, '0'],
-    [0.0312, '0.031'],
-    [0.1, '0.1'],
-    [0.123456, '0.123'],
-  ])('axis value %s reads %s', (value, text) => {
-    expect(axisLabel(value)).toBe(text);
+    [0, '.', '0'],
+    [0.0312, '.', '0.031'],
+    [0.1, '.', '0.1'],
+    [0.123456, '.', '0.123'],
+    [0, ',', '0'],
+    [0.0312, ',', '0,031'],
+    [0.15000000000000002, ',', '0,150'],
+    [0.2, ',', '0,2'],
+  ])('axis value %s with "%s" reads %s', (value, separator, text) => {
+    expect(axisLabel(value, separator)).toBe(text);
   });
 
   it('the right axis has one label every quarter of the top, and none to divide by 0', () => {

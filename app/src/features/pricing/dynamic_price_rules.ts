@@ -42,14 +42,17 @@ export function slotPrice(item: DynamicPriceItem, isHighPower: boolean): number 
   return isHighPower ? item.mtWithTar : item.btWithTar;
 }
 
-/** "0" for 0, else the number's text cut to five characters: 0.0312 reads 0.031. */
-export function axisLabel(value: number): string {
-  return value === 0 ? '0' : String(value).slice(0, 5);
+/**
+ * "0" for 0, else the number's text cut to five characters with the language's decimal separator:
+ * 0.0312 reads 0.031, or 0,031.
+ */
+export function axisLabel(value: number, separator = '.'): string {
+  return value === 0 ? '0' : String(value).slice(0, 5).replace('.', separator);
 }
 
-/** The chosen slot's price with three decimals: "0.123 €/kWh". */
-export function slotLabel(price: number): string {
-  return `${price.toFixed(3)} €/kWh`;
+/** The chosen slot's price with three decimals: "0.123 €/kWh", or "0,123 €/kWh". */
+export function slotLabel(price: number, separator = '.'): string {
+  return `${price.toFixed(3).replace('.', separator)} €/kWh`;
 }
 
 /** "7h", "13h". */

@@ -21,6 +21,8 @@ export interface PriceLineChartProps {
   /** The touched point's text, by its index. */
   tooltip: (index: number) => string;
   label: string;
+  /** The right axis' decimal separator, the app language's. */
+  decimalSeparator?: string;
 }
 
 /** Labels every quarter of the highest price; a top of 0 gives the one label "0". */
@@ -50,7 +52,15 @@ function topOf(ys: readonly number[]): number {
   return ys.length > 0 ? Math.max(...ys) : 0;
 }
 
-export function PriceLineChart({ xs, ys, selected, onPick, tooltip, label }: PriceLineChartProps) {
+export function PriceLineChart({
+  xs,
+  ys,
+  selected,
+  onPick,
+  tooltip,
+  label,
+  decimalSeparator = '.',
+}: PriceLineChartProps) {
   const host = useRef<HTMLDivElement>(null);
   const tip = useRef<HTMLDivElement>(null);
   const chart = useRef<uPlot | null>(null);
@@ -59,6 +69,7 @@ export function PriceLineChart({ xs, ys, selected, onPick, tooltip, label }: Pri
   const tipText = useRef(tooltip);
   tipText.current = tooltip;
   const chosen = useRef(selected);
+  const separator = useRef(decimalSeparator);
   /** The prices the line shows now, mid-animation included. */
   const shown = useRef<number[]>([]);
   const target = useRef({ xs, ys });
@@ -129,7 +140,7 @@ export function PriceLineChart({ xs, ys, selected, onPick, tooltip, label }: Pri
           grid: { show: false },
           ticks: { show: false },
           splits: (u) => rightAxisSplits(topOf(u.data[1] as number[])),
-          values: (_u, values) => values.map(axisLabel),
+          values: (_u, values) => values.map((v) => axisLabel(v, separator.current)),
           size: 44,
           font: '11px Source Sans Pro, sans-serif',
         },
@@ -192,6 +203,13 @@ export function PriceLineChart({ xs, ys, selected, onPick, tooltip, label }: Pri
     chosen.current = selected;
     chart.current?.redraw(false);
   }, [selected]);
+
+  // A language change writes the axis again.
+  useEffect(() => {
+    if (separator.current === decimalSeparator) return;
+    separator.current = decimalSeparator;
+    chart.current?.redraw(false, true);
+  }, [decimalSeparator]);
 
   return (
     <div className="pricing-chart-frame">

@@ -10,6 +10,8 @@ import {
   durationFollowsCurve,
   durationText,
   filterPlugs,
+  kwhFieldText,
+  kwhFieldTextFor,
   kwhForDuration,
   kwhInputFormatter,
   kwhOfField,
@@ -102,10 +104,58 @@ describe('the energy field', () => {
     ['7.5', 7.5],
     ['7,5', 7.5],
     ['0.5', 0.5],
+    ['0,05', 0.05],
     ['', undefined],
     ['.', undefined],
+    [',', undefined],
   ])('"%s" read on blur gives %s', (text, kwh) => {
     expect(kwhOfField(text)).toBe(kwh);
+  });
+});
+
+describe('the energy field in a language that writes ","', () => {
+  // Typed with either key, the field writes the language's separator and reads back the same energy.
+  it.each([
+    ['"0" then "." then "5"', '0', '0.5', 3, '0,5', 3, 0.5],
+    ['"0" then "," then "8"', '0', '0,8', 3, '0,8', 3, 0.8],
+    ['"0," then "5" after it', '0,', '0,5', 3, '0,5', 3, 0.5],
+    ['"0" then "5" after it', '0', '05', 2, '5', 1, 5],
+    ['"7.5" typed', '7', '7.5', 3, '7,5', 3, 7.5],
+    ['"1.05" pasted after "0"', '0', '01.05', 5, '1,05', 4, 1.05],
+    ['"0,0" then "5"', '0,0', '0,05', 4, '0,05', 4, 0.05],
+    ['a digit after "34,8"', '34,8', '34,85', 5, '34,85', 5, 34.85],
+  ])('%s', (_, old, text, caret, shown, shownCaret, kwh) => {
+    const next = kwhInputFormatter(old, { text, caret }, ',');
+    expect(next).toEqual({ text: shown, caret: shownCaret });
+    expect(kwhOfField(next?.text ?? '')).toBe(kwh);
+  });
+
+  it.each([
+    ['a digit before "1234,0" is refused', '1234,0', '51234,0', 1],
+    ['a second separator is refused', '7,5', '7,5.', 4],
+    ['a letter is refused', '0', '0e', 2],
+  ])('%s', (_, old, text, caret) => {
+    expect(kwhInputFormatter(old, { text, caret }, ',')).toBeNull();
+  });
+
+  it.each([
+    [34.8, '.', '34.8'],
+    [34.8, ',', '34,8'],
+    [0.5, ',', '0,5'],
+    [10, ',', '10,0'],
+  ])('%s kWh is first shown with "%s" as "%s"', (kwh, separator, text) => {
+    expect(kwhFieldText(kwh, separator)).toBe(text);
+  });
+
+  it.each([
+    ['the typed "0.05" priced as 0.05 stays', '0.05', 0.05, '.', '0.05'],
+    ['the typed "0,05" priced as 0.05 stays', '0,05', 0.05, ',', '0,05'],
+    ['a new energy from the battery range', '0.05', 34.8, '.', '34.8'],
+    ['a new energy from a picked duration', '7', 7.25, '.', '7.3'],
+    ["a text in the other language's separator is written again", '0.5', 0.5, ',', '0,5'],
+    ['the first energy, with nothing typed', '', 10, ',', '10,0'],
+  ])('%s', (_, current, kwh, separator, text) => {
+    expect(kwhFieldTextFor(current, kwh, separator)).toBe(text);
   });
 });
 

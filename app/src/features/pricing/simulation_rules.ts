@@ -62,26 +62,46 @@ const asNumber = (text: string): number | undefined => {
 };
 
 /**
- * The energy field's rule for one edit: comma as point; while the field reads 0, zeros standing
- * before another digit go, so a digit typed next to the "0" replaces it but "0.5" and "1.05" stay;
- * letters, text that is no number and numbers above 9999 are refused (none: the old text stays).
+ * The energy field's rule for one edit: "," and "." both read as the decimal point and the field
+ * writes the language's `separator`; while the field reads 0, zeros standing before another digit
+ * go, so a digit typed next to the "0" replaces it but "0.5" and "1.05" stay; letters, text that is
+ * no number and numbers above 9999 are refused (none: the old text stays).
  */
-export function kwhInputFormatter(oldText: string, edit: FieldEdit): FieldEdit | null {
+export function kwhInputFormatter(oldText: string, edit: FieldEdit, separator = '.'): FieldEdit | null {
   if (/[^0-9.,\s]/.test(edit.text)) return null;
   const text = edit.text.replaceAll(',', '.').trim();
   if (text === '') return { text: '0', caret: 1 };
   const value = asNumber(text);
   if (value === undefined || value > 9999) return null;
-  if (asNumber(oldText) === 0 && value < 10) {
+  const written = (t: string) => t.replace('.', separator);
+  if (kwhOfField(oldText) === 0 && value < 10) {
     const zeros = /^0+(?=[0-9])/.exec(text)?.[0].length ?? 0;
-    return { text: text.slice(zeros), caret: Math.max(0, Math.min(edit.caret, text.length) - zeros) };
+    return {
+      text: written(text.slice(zeros)),
+      caret: Math.max(0, Math.min(edit.caret, text.length) - zeros),
+    };
   }
-  return { text, caret: edit.caret };
+  return { text: written(text), caret: edit.caret };
 }
 
-/** The field's text as energy, or none for an empty field or a lone point. */
+/** The field's text as energy ("," or "." as the point), or none for an empty field or a lone point. */
 export function kwhOfField(text: string): number | undefined {
-  return asNumber(text.replaceAll(',', '.'));
+  return asNumber(text.replaceAll(',', '.').trim());
+}
+
+/** The energy as the field first shows it: one decimal, in the language's separator. */
+export function kwhFieldText(kwh: number, separator = '.'): string {
+  return kwh.toFixed(1).replace('.', separator);
+}
+
+/**
+ * The field's text for a new energy: what the user typed while it is that very energy in the
+ * language's separator (so "0.05" is not shown as the "0.1" it would round to), else one decimal.
+ */
+export function kwhFieldTextFor(current: string, kwh: number, separator = '.'): string {
+  const other = separator === '.' ? ',' : '.';
+  if (current !== '' && !current.includes(other) && kwhOfField(current) === kwh) return current;
+  return kwhFieldText(kwh, separator);
 }
 
 /** "45 min", "2 h 0 min". */

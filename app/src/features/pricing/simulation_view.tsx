@@ -17,7 +17,7 @@ import { useBloc } from '#/ui/bloc/use_bloc';
 import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { ChoiceOption, showBottomDialog } from '#/ui/sheets/choice_dialog';
-import { capitalize, formatLocale, powerToString } from '#/ui/utils/format_utils';
+import { capitalize, formatLocale, localeDecimalSeparator, powerToString } from '#/ui/utils/format_utils';
 import { pickDateTime } from './datetime_picker';
 import { PricingAssets } from './pricing_assets';
 import { pricingPlugViews } from './pricing_plug_views';
@@ -25,6 +25,7 @@ import {
   durationFollowsCurve,
   durationText,
   type FieldEdit,
+  kwhFieldTextFor,
   kwhForDuration,
   kwhInputFormatter,
   kwhOfField,
@@ -148,10 +149,11 @@ export function SimulationViewControllers({
   const input = useRef<HTMLInputElement>(null);
   const [controllerKwh, setControllerKwh] = useState('');
   const caret = useRef<number | null>(null);
+  const separator = localeDecimalSeparator();
 
   useEffect(() => {
-    if (params) setControllerKwh(params.kwh.toFixed(1));
-  }, [params]);
+    if (params) setControllerKwh((current) => kwhFieldTextFor(current, params.kwh, separator));
+  }, [params, separator]);
 
   useEffect(() => {
     if (caret.current !== null && input.current) {
@@ -162,12 +164,12 @@ export function SimulationViewControllers({
 
   const onEdit = useCallback(
     (edit: FieldEdit) => {
-      const next = kwhInputFormatter(controllerKwh, edit);
+      const next = kwhInputFormatter(controllerKwh, edit, separator);
       if (!next) return;
       caret.current = next.caret;
       setControllerKwh(next.text);
     },
-    [controllerKwh],
+    [controllerKwh, separator],
   );
 
   if (!params) return null;
@@ -263,7 +265,14 @@ function SimulationPlugView({ plug, selected }: { plug: Plug; selected: boolean 
       : powerToString(plug.power);
   return (
     <span className="pricing-plug-option">
-      <PlugIcon type={plug.type} size={28} color={VyroColors.primary} isAutoCharge={plug.autoChargeCapable} />
+      <span className="pricing-plug-option-icon">
+        <PlugIcon
+          type={plug.type}
+          size={28}
+          color={VyroColors.primary}
+          isAutoCharge={plug.autoChargeCapable}
+        />
+      </span>
       <span style={{ fontWeight: selected ? 700 : 400, flex: 1 }}>{plug.type ?? ''}</span>
       <PlugStateBadge state={plug.state} showText />
       <span>{power}</span>

@@ -44,6 +44,30 @@ describe('the stations seeded for pricing', () => {
     }).toEqual(facts);
   });
 
+  it.each([
+    ['PT-LIS-00002', true, true],
+    ['ES-MAD-00001', false, false],
+  ])('%s is priced as a Portuguese item: %s; with an access fee: %s', async (id, portuguese, withFee) => {
+    const detail = await new ChargerRepository(http).fetchChargerDetail(id);
+    const plug = detail?.plugs.find((p) => p.type === 'CCS2');
+    if (!detail?.id || !plug) throw new Error(`the seeded station ${id} is missing`);
+    const repository = new PlugSimulationRepository(http, {
+      client: () => http,
+      analytics: () => new InMemoryAnalytics(),
+    });
+    const start = new Date();
+    const cost = await repository._getVyroCost(
+      detail.id,
+      plug.id,
+      start,
+      new Date(start.getTime() + 3_600_000),
+      20,
+      'RUDEV_2_2',
+    );
+    expect(cost?.daily.isRudev).toBe(portuguese);
+    expect((cost?.daily.tar ?? 0) > 0).toBe(withFee);
+  });
+
   it('the medium-voltage one has a logo and three banners, one of them without a partner', async () => {
     const detail = await new ChargerRepository(http).fetchChargerDetail('PT-SET-00001');
     expect(detail?.plugs.every((p) => p.voltageLevelIsMT)).toBe(true);

@@ -8,6 +8,7 @@ import { NavigatorView } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
 import { setUpOverlays } from '#/ui/dialogs/overlay_test_support';
 import { CachedImage } from './cached_image';
+import { CarPhoto } from './car_photo';
 import { clearDecodedImages, CustomCacheProvider } from './custom_cache_provider';
 import { openPhotoFullscreen, type Photo } from './photo_fullscreen';
 
@@ -71,6 +72,41 @@ describe('CachedImage', () => {
     rerender(<CachedImage url="https://x/broken2.png" />);
     await waitFor(() => expect(container.querySelector('.vyro-cached-image-error')).not.toBeNull());
     expect(container.textContent).toBe('');
+  });
+});
+
+describe('CarPhoto', () => {
+  const tint = 'rgba(0, 0, 0, 0.3)';
+  const placeholderOf = (container: HTMLElement) =>
+    container.querySelector<HTMLElement>('[data-car-placeholder]');
+
+  it.each([
+    ['no photo', undefined, undefined],
+    ['a blank photo address', '', undefined],
+    ['a photo the server refuses', 'https://x/car.png', 500],
+    ['a photo whose download gets no answer', 'https://x/lost.png', 0],
+  ])('%s: the tinted car placeholder, never a broken picture', async (_, url, status) => {
+    useCache(async (u) => {
+      throw new ImageLoadError(u, status ?? 404);
+    });
+    const { container } = render(<CarPhoto photoUrl={url} tint={tint} width={48} height={32} />);
+    await waitFor(() => expect(placeholderOf(container)).not.toBeNull());
+    if (url) await waitFor(() => expect(cache.downloads).toEqual([url]));
+    // Settled on the error view: the placeholder stays and no picture is drawn.
+    await act(async () => {});
+    expect(placeholderOf(container)?.style.backgroundColor).toBe(tint);
+    expect(container.querySelector('img')).toBeNull();
+  });
+
+  it('the placeholder while the photo loads, then the photo alone', async () => {
+    let arrive: (b: Blob) => void = () => {};
+    useCache(() => new Promise((resolve) => (arrive = resolve)));
+    const { container } = render(<CarPhoto photoUrl="https://x/zoe.png" tint={tint} />);
+    expect(placeholderOf(container)).not.toBeNull();
+    await waitFor(() => expect(cache.downloads).toHaveLength(1));
+    await act(async () => arrive(new Blob(['png'])));
+    await waitFor(() => expect(container.querySelector('img')).not.toBeNull());
+    expect(placeholderOf(container)).toBeNull();
   });
 });
 

@@ -2,10 +2,16 @@
 
 import { messageLookup } from '#/l10n/message_lookup';
 import { setChargingEnvironment } from '#/models/charging/charging_environment';
+import { decimalSeparator } from '#/models/charging/charging_format';
 
 /** The locale the formats follow: the language loaded last ("en", "pt", …). */
 export function formatLocale(): string {
   return messageLookup.defaultLocaleTag;
+}
+
+/** The current language's decimal separator: "." in English, "," in Portuguese, French, Spanish. */
+export function localeDecimalSeparator(): string {
+  return decimalSeparator(formatLocale());
 }
 
 /** The charging records (plan prices, usable powers) write their numbers in this locale too. */

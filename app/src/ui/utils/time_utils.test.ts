@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { I18n } from '#/l10n/i18n';
 import { parseServerDate } from '#/models/json';
 import {
@@ -61,9 +61,30 @@ describe('elapsedTimeFromNow', () => {
   it.each([
     [new Date('2024-03-01T11:59:20Z'), '40 sec ago'],
     [new Date('2024-03-01T10:55:00Z'), '1 h 5 min ago'],
-    [new Date('2024-03-01T12:00:30Z'), 'Right now ago'],
+    [new Date('2024-03-01T11:59:59Z'), '1 sec ago'],
+    [new Date('2024-03-01T11:59:59.400Z'), 'Right now'],
+    [new Date('2024-03-01T12:00:30Z'), 'Right now'],
   ])('%s', (date, text) => {
     expect(elapsedTimeFromNow(date, { now })).toBe(text);
+  });
+
+  describe('in each language, "right now" stands alone and a past time keeps its "ago"', () => {
+    afterAll(async () => {
+      await I18n.load('en');
+    });
+    it.each([
+      ['en', 'Right now', 'Right now', '40 sec ago'],
+      ['pt', 'Agora mesmo', 'Agora mesmo', 'Há 40 s'],
+      ['fr', 'Maintenant', 'Maintenant', 'Il y a 40 sec'],
+      ['es', 'En este momento', 'En este momento', 'hace 40 s'],
+    ])('%s', async (language, same, future, past) => {
+      const i18n = await I18n.load(language);
+      expect([
+        elapsedTimeFromNow(now, { now, i18n }),
+        elapsedTimeFromNow(new Date('2024-03-01T12:05:00Z'), { now, i18n }),
+        elapsedTimeFromNow(new Date('2024-03-01T11:59:20Z'), { now, i18n }),
+      ]).toEqual([same, future, past]);
+    });
   });
 });
 

@@ -55,14 +55,18 @@ export function elapsedTime(durationMs: number, options: ElapsedTimeOptions = {}
   return removeSpaces ? text.replace(/ /g, '') : text;
 }
 
-/** "5 min ago": the time from `dateTime` to now; a moment in the future reads as right now. */
+/**
+ * "5 min ago": the time from `dateTime` to now. Under a second, and for a moment in the future, it
+ * is "Right now" alone: "ago" around it would read "Right now ago".
+ */
 export function elapsedTimeFromNow(
   dateTime: Date,
   options: { secondPrecise?: boolean; shortened?: boolean; i18n?: I18n; now?: Date } = {},
 ): string {
   const { secondPrecise = true, shortened = true, i18n = I18n.current, now = new Date() } = options;
-  const inner = elapsedTime(now.getTime() - dateTime.getTime(), { secondPrecise, shortened, i18n });
-  return i18n.timeAgo(inner);
+  const ago = now.getTime() - dateTime.getTime();
+  if (!(ago >= SECOND)) return i18n.rightNow;
+  return i18n.timeAgo(elapsedTime(ago, { secondPrecise, shortened, i18n }));
 }
 
 /** "1 min" under a minute, "12 min", "2 h", "2 h 5 min"; the unit texts are fixed. */
