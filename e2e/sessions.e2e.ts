@@ -485,10 +485,12 @@ describe('auto-charge', () => {
     await storeCameraBeforeStart(page, { ...FARO, zoom: 17 });
     // A device that has seen the map's auto-charge introduction. It shows once, when the map first
     // holds such stations while the default car is known to be compatible, so whether it shows at
-    // all turned on which of the two loads came first.
-    await page.addInitScript(() =>
-      localStorage.setItem('CapacitorStorage.already_seen_auto_charge_on_map', 'true'),
-    );
+    // all turned on which of the two loads came first. Preferences of the current format, which the
+    // home keeps.
+    await page.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.version', '3');
+      localStorage.setItem('CapacitorStorage.already_seen_auto_charge_on_map', 'true');
+    });
     await page.goto('/');
     await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
     await dismissStartupPrompts(page);

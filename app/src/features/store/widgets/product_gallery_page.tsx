@@ -49,6 +49,7 @@ type Gesture =
 
 export function ProductGalleryPage(props: { images: readonly string[]; initialIndex?: number }) {
   const navigator = useNavigator();
+  const i18n = useI18n();
   const pager = useRef<HTMLDivElement>(null);
   const stopMove = useRef<() => void>(() => undefined);
   const { images } = props;
@@ -208,6 +209,16 @@ export function ProductGalleryPage(props: { images: readonly string[]; initialIn
           className="store-gallery-page__frame"
           ref={pager}
           data-testid="gallery-pager"
+          // Reached by keyboard too: the arrow keys move through the pictures.
+          role="region"
+          aria-label={i18n.chargerPhotos}
+          tabIndex={0}
+          onKeyDown={(e) => {
+            const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
+            if (step === 0) return;
+            e.preventDefault();
+            moveTo(Math.min(images.length - 1, Math.max(0, pageInView() + step)));
+          }}
           onPointerDown={onPointerDown}
           onPointerMove={onPointerMove}
           onPointerUp={onPointerEnd}
