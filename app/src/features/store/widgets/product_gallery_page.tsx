@@ -111,7 +111,10 @@ export function ProductGalleryPage(props: { images: readonly string[]; initialIn
     if (held.length >= 2) {
       const g = gesture.current;
       // A swipe that became a pinch gives its page back first.
-      if (g?.kind === 'page' && pager.current) pager.current.scrollLeft = g.scroll;
+      if (g?.kind === 'page' && pager.current) {
+        pager.current.scrollLeft = g.scroll;
+        pager.current.style.scrollSnapType = '';
+      }
       gesture.current = { kind: 'pinch', start: t, from: [held[0], held[1]] };
     } else if (t.scale > 1) {
       gesture.current = { kind: 'pan', start: t, from, moved: false };
