@@ -33,11 +33,14 @@ function CarBadge() {
   );
 }
 
-/** The first status that applies, with its colour. */
+/**
+ * The first status that applies, with its colour: the amber, teal and grey darkened as on the
+ * vehicles list, so that the 13-px line keeps a 4.5:1 contrast on the dialog.
+ */
 export function autoChargeStatus(vehicle: Vehicle, t: Texts): { text: string; color: string } {
-  if (vehicle.hasPendingAutoChargeNetwork) return { text: t.pendingAutocharge, color: '#cf8e0f' };
-  if (vehicle.hasActiveAutoChargeNetwork) return { text: t.activeAutocharge, color: '#318c88' };
-  if (vehicle.hasCompatibleAutoChargeNetworks) return { text: t.autochargeCompatible, color: '#808080' };
+  if (vehicle.hasPendingAutoChargeNetwork) return { text: t.pendingAutocharge, color: '#8a5d00' };
+  if (vehicle.hasActiveAutoChargeNetwork) return { text: t.activeAutocharge, color: '#256b68' };
+  if (vehicle.hasCompatibleAutoChargeNetworks) return { text: t.autochargeCompatible, color: '#666666' };
   return { text: t.notAutoChargeCompatible, color: '#bc3a3a' };
 }
 
