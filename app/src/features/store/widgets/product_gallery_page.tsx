@@ -50,7 +50,7 @@ type Gesture =
 export function ProductGalleryPage(props: { images: readonly string[]; initialIndex?: number }) {
   const navigator = useNavigator();
   const i18n = useI18n();
-  const pager = useRef<HTMLDivElement>(null);
+  const pager = useRef<HTMLElement>(null);
   const stopMove = useRef<() => void>(() => undefined);
   const { images } = props;
   // Only the page in view is zoomed; moving to another page shows it whole.
@@ -134,14 +134,14 @@ export function ProductGalleryPage(props: { images: readonly string[]; initialIn
     }
   };
 
-  const onPointerDown = (e: React.PointerEvent<HTMLDivElement>) => {
+  const onPointerDown = (e: React.PointerEvent<HTMLElement>) => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
     e.currentTarget.setPointerCapture?.(e.pointerId);
     pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
     begin({ x: e.clientX, y: e.clientY });
   };
 
-  const onPointerMove = (e: React.PointerEvent<HTMLDivElement>) => {
+  const onPointerMove = (e: React.PointerEvent<HTMLElement>) => {
     if (!pointers.current.has(e.pointerId)) return;
     const point = { x: e.clientX, y: e.clientY };
     pointers.current.set(e.pointerId, point);
@@ -183,7 +183,7 @@ export function ProductGalleryPage(props: { images: readonly string[]; initialIn
     } else lastTap.current = tap;
   };
 
-  const onPointerEnd = (e: React.PointerEvent<HTMLDivElement>) => {
+  const onPointerEnd = (e: React.PointerEvent<HTMLElement>) => {
     if (!pointers.current.delete(e.pointerId)) return;
     const g = gesture.current;
     const point = { x: e.clientX, y: e.clientY };
@@ -208,13 +208,12 @@ export function ProductGalleryPage(props: { images: readonly string[]; initialIn
         <VyroCloseButton color={VyroColors.primary} onPressed={() => void navigator.pop()} />
       </header>
       <div className="store-gallery-page__body">
-        <div
+        <section
           className="store-gallery-page__frame"
           ref={pager}
           data-testid="gallery-pager"
-          // Reached by keyboard too: the arrow keys move through the pictures.
-          role="region"
           aria-label={i18n.chargerPhotos}
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region the keyboard reaches; its arrow keys move through the pictures
           tabIndex={0}
           onKeyDown={(e) => {
             const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
@@ -247,7 +246,7 @@ export function ProductGalleryPage(props: { images: readonly string[]; initialIn
               </div>
             );
           })}
-        </div>
+        </section>
         {images.length > 0 && (
           <div className="store-gallery-page__thumbs" data-testid="gallery-thumbs">
             {images.map((url, i) => (
