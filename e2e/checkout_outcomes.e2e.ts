@@ -106,10 +106,21 @@ it('a wallet with a payment id pays the order; the payment names that id', async
   phone = await storePhone({ allowConsoleErrors: pictureErrors });
   const { page } = phone;
   await toSummary(page, `[data-wallet-id="${PERSONAL_WALLET_ID}"]`);
+  // Paid, the app reads the wallets again: the personal one has less.
+  const paid = page.waitForRequest(
+    (r) => r.method() === 'POST' && /\/payment/.test(new URL(r.url()).pathname),
+  );
+  const refreshed = paid.then(() =>
+    page.waitForResponse(
+      (r) => r.request().method() === 'GET' && /\/user\/wallet$/.test(new URL(r.url()).pathname),
+    ),
+  );
   await page.locator('#StoreCheckoutSummaryPage').getByRole('button', { name: 'Pay' }).tap();
   await page.locator('#StoreCheckoutResultPage').getByText('Thank you for your order!').waitFor({
     timeout: 20_000,
   });
+  const wallets = (await (await refreshed).json()) as { id: string; balance: number }[];
+  expect(wallets.find((w) => w.id === PERSONAL_WALLET_ID)?.balance).toBeLessThan(2000);
   const { requests } = await shopOrders();
   expect(requests.filter((r) => r.kind === 'payment')).toMatchObject([
     { body: { payment_methods: [PERSONAL_WALLET_PAY] } },

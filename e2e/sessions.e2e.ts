@@ -4,8 +4,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
-  answerStartupPrompt,
-  tapPromptButton,
   openPhone,
   type Phone,
   resetSandbox,
@@ -14,6 +12,7 @@ import {
   signInAsDemo,
   storeCameraBeforeStart,
   dismissStartupPrompts,
+  answerStartupPrompt,
 } from './support/index';
 
 const STATION = { id: 'PT-LIS-00002', latitude: 38.7681, longitude: -9.0944 };
@@ -22,8 +21,11 @@ const PLUG = 'PT-LIS-00002-1';
 
 let phone: Phone;
 let page: Page;
+/** Whether this journey runs on the page's clock; otherwise on real timers. */
+let pageClock = false;
 
 beforeEach(async (context) => {
+  pageClock = false;
   await resetSandbox('sessions');
   phone = await openPhone({
     // The auto-charge journeys start at Faro: a phone first placed in Lisbon could answer the map's
@@ -45,7 +47,7 @@ beforeEach(async (context) => {
 });
 
 afterEach(async () => {
-  await page.clock.resume();
+  if (pageClock) await page.clock.resume();
   await phone.close();
 });
 
@@ -58,8 +60,12 @@ async function control(path: string, body: unknown): Promise<void> {
   expect(response.status, path).toBeLessThan(300);
 }
 
-/** Moves the page's clock on, giving the network and the page real time to answer between steps. */
+/**
+ * Moves the page's clock on, giving the network and the page real time to answer between steps;
+ * on real timers, waits as long.
+ */
 async function advance(ms: number, step = 500): Promise<void> {
+  if (!pageClock) return new Promise((r) => setTimeout(r, ms));
   for (let done = 0; done < ms; done += step) {
     await page.clock.runFor(step);
     await new Promise((r) => setTimeout(r, 40));
@@ -67,21 +73,26 @@ async function advance(ms: number, step = 500): Promise<void> {
 }
 
 /** The map on the station, its sheet, and its Charge button: the wizard opens. */
-async function openWizard(): Promise<void> {
-  await openHomeOn(STATION);
+async function openWizard(options: { realTimers?: boolean } = {}): Promise<void> {
+  await openHomeOn(STATION, options);
   await tapCharge();
 }
 
 type Station = { id: string; latitude: number; longitude: number };
 
 /** The home on the map at street zoom over the station, past the start-up prompts. */
-async function openHomeOn(station: Station): Promise<void> {
+async function openHomeOn(station: Station, options: { realTimers?: boolean } = {}): Promise<void> {
   await storeCameraBeforeStart(page, { ...station, zoom: 17 });
   // The page clock jumps ten minutes of a live session and the page's refreshes.
-  await page.clock.install();
+  if (!options.realTimers) await installClock();
   await page.goto('/');
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
   await dismissStartupPrompts(page);
+}
+
+async function installClock(): Promise<void> {
+  await page.clock.install();
+  pageClock = true;
 }
 
 /** The station's marker, tapped until its sheet shows. */
@@ -89,7 +100,7 @@ async function findSheet(station: Station) {
   const canvas = page.locator('[data-map-view] canvas');
   const sheet = page.locator(`.vyro-charger-sheet[data-charger-id="${station.id}"]`);
   for (let i = 0; i < 60 && !(await sheet.isVisible()); i++) {
-    await page.clock.runFor(500);
+    await advance(500);
     await new Promise((r) => setTimeout(r, 100));
     const box = await canvas.boundingBox();
     if (box && i % 4 === 3) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2 - 18);
@@ -251,7 +262,6 @@ it('charges with the default card: accepted after 2 polls, followed live, finish
 
 it.each([
   ['EVSE_OCCUPIED', { outcome: 'EVSE_OCCUPIED', refuse: true }, 'Choose another plug'],
-  ['INSUFFICIENT BALANCE', { outcome: 'INSUFFICIENT BALANCE', afterPolls: 0 }, 'Add funds'],
   ['TIMEOUT', { outcome: 'TIMEOUT', afterPolls: 0 }, 'Try again'],
 ])('a start answered %s shows its own screen', async (name, plan, button) => {
   await control('commands/next', plan);
@@ -264,23 +274,47 @@ it.each([
   await page.screenshot({ path: `test-results/sessions-failed-${name.replace(' ', '-').toLowerCase()}.png` });
   if (name === 'TIMEOUT')
     expect(await page.locator('.vyro-request-ring').getAttribute('aria-label')).toBe('--');
-  if (name === 'INSUFFICIENT BALANCE') {
-    // "Add funds" opens the top-up page of the card's wallet over the wizard.
-    await page.getByRole('button', { name: 'Add funds' }).tap();
-    const topUp = page.locator('#add-funds-page');
-    await topUp.waitFor({ state: 'visible', timeout: 10_000 });
-    await advance(1_000, 100);
-    await page.screenshot({ path: 'test-results/sessions-failed-add-funds.png' });
-    // A top-up on the server turns "Add funds" into "Try again" at the next 5-s read.
-    await control('wallet', { walletId: '6f1c2a40-0000-4000-8000-000000000001', balance: 80 });
-    await topUp.getByRole('button', { name: 'Back' }).first().tap();
-    await topUp.waitFor({ state: 'detached', timeout: 10_000 });
-    await advance(5_500);
-    await expect
-      .poll(() => page.getByRole('button', { name: 'Try again' }).isVisible(), { timeout: 10_000 })
-      .toBe(true);
-    await page.screenshot({ path: 'test-results/sessions-failed-topped-up.png' });
-  }
+});
+
+it('a start refused for want of balance: "Add funds", a top-up, and back "Try again" starts the session', async () => {
+  const personal = '6f1c2a40-0000-4000-8000-000000000001';
+  await control('wallet', { walletId: personal, balance: 0.5 });
+  // Refused at the first waiting read, then accepted at once.
+  await control('commands/next', { outcome: 'INSUFFICIENT BALANCE', afterPolls: 0 });
+  await control('commands/next', { outcome: 'ACCEPTED', afterPolls: 0 });
+  await openWizard({ realTimers: true });
+  await startOnPlug();
+  const block = page.locator('.vyro-request-balance');
+  await expect
+    .poll(() => block.getByRole('button', { name: 'Add funds' }).isVisible(), { timeout: 20_000 })
+    .toBe(true);
+  const balance = block.locator('.vyro-balance-card strong');
+  expect(await balance.textContent()).toBe('€0.50');
+  await page.screenshot({ path: 'test-results/sessions-failed-insufficient-balance.png' });
+  // "Add funds" opens the top-up page of the card's wallet over the wizard.
+  await block.getByRole('button', { name: 'Add funds' }).tap();
+  const topUp = page.locator('#add-funds-page');
+  await topUp.waitFor({ state: 'visible', timeout: 10_000 });
+  await page.screenshot({ path: 'test-results/sessions-failed-add-funds.png' });
+  // A top-up on the server turns "Add funds" into "Try again" at the next 5-s read.
+  await control('wallet', { walletId: personal, balance: 80 });
+  await topUp.getByRole('button', { name: 'Back' }).first().tap();
+  await topUp.waitFor({ state: 'detached', timeout: 10_000 });
+  await expect
+    .poll(() => block.getByRole('button', { name: 'Try again' }).isVisible(), { timeout: 12_000 })
+    .toBe(true);
+  expect(await balance.textContent()).toBe('€80.00');
+  expect(await block.getByText(/Please add funds/).count()).toBe(0);
+  await page.screenshot({ path: 'test-results/sessions-failed-topped-up.png' });
+  // The refetching has stopped.
+  const reads: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.replace(/\/$/, '').endsWith(`/wallet/${personal}`)) reads.push(r.url());
+  });
+  await new Promise((r) => setTimeout(r, 6_000));
+  expect(reads).toEqual([]);
+  await block.getByRole('button', { name: 'Try again' }).tap();
+  await page.locator('#SessionDetailPage').waitFor({ state: 'visible', timeout: 20_000 });
 });
 
 it('a station gone offline recommends two free stations nearby; one chosen, "See on map" shows it', async () => {
@@ -450,27 +484,46 @@ describe('auto-charge', () => {
   const activationSheet = () => page.locator('[data-auto-charge-sheet="activate"]');
 
   /** The Faro station's sheet over the map, and its Charge button tapped. */
-  async function tapChargeOnFaro(): Promise<void> {
+  /**
+   * The Faro station's sheet over the map, and its Charge button tapped. The map's auto-charge
+   * introduction shows once per device: seen already unless `introduction`, else it must come
+   * after the home's start-up prompts, alone, and close by its cross.
+   */
+  async function tapChargeOnFaro(options: { introduction?: boolean } = {}): Promise<void> {
     await phone.context.setGeolocation(FARO);
     await storeCameraBeforeStart(page, { ...FARO, zoom: 17 });
+    if (!options.introduction) {
+      // Preferences of the current format, which the home keeps.
+      await page.addInitScript(() => {
+        localStorage.setItem('CapacitorStorage.version', '3');
+        localStorage.setItem('CapacitorStorage.already_seen_auto_charge_on_map', 'true');
+      });
+    }
     await page.goto('/');
     await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
-    // The map introduces its auto-charge stations once, maybe while the home's own prompts show:
-    // closed by its first button. The clock stays real until then, so that overlays opening over
-    // each other finish their entrances and exits.
     let introduced = false;
     await dismissStartupPrompts(page, undefined, async (prompt) => {
       if (!(await prompt.getByText(/VovuDovuzi/).count())) return answerStartupPrompt(prompt);
       introduced = true;
-      await tapPromptButton(prompt.getByRole('button').first());
+      expect(await page.locator('.vyro-dialog-box').count()).toBe(1);
+      await prompt
+        .getByRole('button', { name: /^(Close|Fechar)$/ })
+        .last()
+        .tap();
     });
-    if (!introduced) {
-      const intro = page.locator('.vyro-dialog-box');
+    if (options.introduction && !introduced) {
+      const intro = page.locator('.vyro-dialog-box').filter({ hasText: /VovuDovuzi/ });
       await intro.waitFor({ timeout: 15_000 });
-      await tapPromptButton(intro.getByRole('button').first());
-      await intro.waitFor({ state: 'hidden', timeout: 15_000 });
+      expect(await page.locator('.vyro-dialog-box').count()).toBe(1);
+      await intro
+        .getByRole('button', { name: /^(Close|Fechar)$/ })
+        .last()
+        .tap();
+      await intro.waitFor({ state: 'detached', timeout: 15_000 });
+      introduced = true;
     }
-    await page.clock.install();
+    expect(introduced).toBe(options.introduction === true);
+    await installClock();
     const sheet = await findSheet(FARO);
     const charge = sheet
       .locator('.vyro-charger-sheet-actions button, button')
@@ -480,8 +533,8 @@ describe('auto-charge', () => {
   }
 
   /** The station's Charge button and the offer accepted: the activation sheet shows. */
-  async function openActivation(lang = 'en'): Promise<void> {
-    await tapChargeOnFaro();
+  async function openActivation(lang = 'en', options: { introduction?: boolean } = {}): Promise<void> {
+    await tapChargeOnFaro(options);
     await checkSheet().waitFor({ state: 'visible', timeout: 10_000 });
     await advance(1_000, 100);
     await page.screenshot({ path: `test-results/autocharge-offer-${lang}.png` });
@@ -563,7 +616,7 @@ describe('auto-charge', () => {
   });
 
   it('em português: the offer and the activation sheets', async () => {
-    await openActivation('pt');
+    await openActivation('pt', { introduction: true });
     await activationSheet().getByRole('button', { name: /MAC/ }).tap();
     await advance(1_000, 100);
     await page.screenshot({ path: 'test-results/autocharge-mac-pt.png' });

@@ -91,3 +91,61 @@ it.each([
     });
   },
 );
+
+it('the full-screen gallery: two fingers zoom its picture, a double tap sets it back, a swipe moves on', async () => {
+  phone = await storePhone({ allowConsoleErrors: [/status of 404/] });
+  const { page } = phone;
+  await openWallboxes(page);
+  await page.locator('#StoreCategoryPage [data-product-id="101"] .store-card__open').tap();
+  const product = page.locator('#StoreProductPage .store-product[data-product-id="101"]');
+  await product.waitFor({ timeout: 15_000 });
+  await product.locator('[data-testid="store-gallery"] .store-gallery__main').tap();
+  const gallery = page.locator('#ProductGalleryPage');
+  await gallery.waitFor({ state: 'visible', timeout: 15_000 });
+  await settled(page);
+  const pager = gallery.getByTestId('gallery-pager');
+  const box = await pager.boundingBox();
+  if (!box) throw new Error('the pager has no box');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  // Real touches, two at once, as the phone's screen sends them.
+  const cdp = await phone.context.newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: [number, number][]) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: points.map(([px, py], id) => ({ x: px, y: py, id })),
+    });
+  const scale = (page: number) =>
+    pager.locator(`[data-page="${page}"] .store-gallery-page__zoom`).getAttribute('data-scale').then(Number);
+
+  await touch('touchStart', [
+    [x - 40, y],
+    [x + 40, y],
+  ]);
+  for (let step = 1; step <= 8; step++) {
+    const half = 40 + step * 10;
+    await touch('touchMove', [
+      [x - half, y],
+      [x + half, y],
+    ]);
+  }
+  await touch('touchEnd', []);
+  // 80 px apart, then 240: three times.
+  await expect.poll(() => scale(0)).toBeCloseTo(3, 1);
+  await page.screenshot({ path: '/tmp/store/gallery-zoomed.png' });
+  // The page itself did not zoom or scroll.
+  expect(await page.evaluate(() => window.visualViewport?.scale ?? 1)).toBe(1);
+  expect(await pager.evaluate((el) => el.scrollLeft)).toBe(0);
+
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+  await expect.poll(() => scale(0)).toBe(1);
+
+  // A swipe to the left over the whole picture shows the next one.
+  await touch('touchStart', [[x + 120, y]]);
+  for (let step = 1; step <= 6; step++) await touch('touchMove', [[x + 120 - step * 40, y]]);
+  await touch('touchEnd', []);
+  await expect
+    .poll(() => pager.evaluate((el) => Math.round(el.scrollLeft / el.clientWidth)), { timeout: 5_000 })
+    .toBe(1);
+});

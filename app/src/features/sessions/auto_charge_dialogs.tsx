@@ -34,13 +34,13 @@ function CarBadge() {
 }
 
 /**
- * The first status that applies, with its colour. Each is darkened to read as 13-px text on the
- * dialog's white: amber 2.7:1 → 4.6:1, teal 3.9:1 → 5.1:1, grey 3.8:1 → 4.8:1.
+ * The first status that applies, with its colour: the amber, teal and grey darkened as on the
+ * vehicles list, so that the 13-px line keeps a 4.5:1 contrast on the dialog.
  */
 export function autoChargeStatus(vehicle: Vehicle, t: Texts): { text: string; color: string } {
-  if (vehicle.hasPendingAutoChargeNetwork) return { text: t.pendingAutocharge, color: '#9a6a00' };
-  if (vehicle.hasActiveAutoChargeNetwork) return { text: t.activeAutocharge, color: '#2a7773' };
-  if (vehicle.hasCompatibleAutoChargeNetworks) return { text: t.autochargeCompatible, color: '#707070' };
+  if (vehicle.hasPendingAutoChargeNetwork) return { text: t.pendingAutocharge, color: '#8a5d00' };
+  if (vehicle.hasActiveAutoChargeNetwork) return { text: t.activeAutocharge, color: '#256b68' };
+  if (vehicle.hasCompatibleAutoChargeNetworks) return { text: t.autochargeCompatible, color: '#666666' };
   return { text: t.notAutoChargeCompatible, color: '#bc3a3a' };
 }
 

@@ -4,7 +4,9 @@ import { retry, skip, tap } from 'rxjs';
 import { sl } from '#/core/registry/sl';
 import { useI18n } from '#/l10n/use_i18n';
 import type { VyroCard } from '#/models/account/vyro_card';
+import type { Wallet } from '#/models/account/wallet';
 import { CardsBloc } from '#/server/blocs/cards_bloc';
+import { WalletsBloc } from '#/server/blocs/wallets_bloc';
 import { formatPrice } from '#/ui/utils/format_utils';
 
 /** The card with `cardId` on every list of the cards bloc; none while a list lacks it. */
@@ -23,10 +25,26 @@ function useStreamedCard(cardId: number): VyroCard | undefined {
   return card;
 }
 
+function useWallet(walletId: string): Wallet | null {
+  const [wallet, setWallet] = useState<Wallet | null>(null);
+  useEffect(() => {
+    setWallet(null);
+    const sub = sl.get(WalletsBloc).walletStreamFor(walletId).subscribe(setWallet);
+    return () => sub.unsubscribe();
+  }, [walletId]);
+  return wallet;
+}
+
+/**
+ * The owner's card spends the wallet's money, so the owner sees the wallet's balance, which the
+ * page's balance watch refetches and a top-up changes; anybody else sees the card's own balance.
+ */
 export function BalanceCard(props: { walletId: string; cardId: number }) {
   const t = useI18n();
   const card = useStreamedCard(props.cardId);
-  const balance = card?.wallet === props.walletId ? card.balance : undefined;
+  const wallet = useWallet(props.walletId);
+  let balance: number | undefined;
+  if (card?.wallet === props.walletId) balance = wallet?.isOwner ? wallet.balance : card.balance;
   return (
     <div className="vyro-balance-card">
       <span>{t.currentBalance}</span>

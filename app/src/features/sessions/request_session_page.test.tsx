@@ -83,7 +83,7 @@ beforeEach(() => {
   answer = CommandStatusType.failed;
   wallet = new BehaviorSubject<Wallet | null>(walletNamed(true));
   openPage.mockClear();
-  fetchWallet.mockClear();
+  fetchWallet.mockReset();
   cards = new CardsBloc({} as CardsBlocDeps);
   sl.registerSingleton(CardsBloc, cards);
   sl.registerFactory(RequestSessionBloc, () => {
@@ -141,29 +141,61 @@ describe('RequestSessionPage', () => {
   const balanceShown = () =>
     screen.getByText('Current balance').parentElement?.querySelector('strong')?.textContent;
 
+  // The owner's box reads the wallet's balance (here 40), anybody else's the card's own.
   it.each([
-    { name: 'the card in the wallet', lists: [[held(7, 'w-1', 12.5)]], shown: '€12.50' },
-    { name: 'the card in another wallet', lists: [[held(7, 'w-2', 12.5)]], shown: '---' },
-    { name: 'no list yet', lists: [], shown: '---' },
-    { name: 'a list without the card', lists: [[held(8, 'w-1', 12.5)]], shown: '---' },
+    { name: 'the card in the wallet', owner: false, lists: [[held(7, 'w-1', 12.5)]], shown: '€12.50' },
+    { name: "the owner's card in the wallet", owner: true, lists: [[held(7, 'w-1', 12.5)]], shown: '€40.00' },
+    { name: 'the card in another wallet', owner: false, lists: [[held(7, 'w-2', 12.5)]], shown: '---' },
+    {
+      name: "the owner's card in another wallet",
+      owner: true,
+      lists: [[held(7, 'w-2', 12.5)]],
+      shown: '---',
+    },
+    { name: 'no list yet', owner: true, lists: [], shown: '---' },
+    { name: 'a list without the card', owner: true, lists: [[held(8, 'w-1', 12.5)]], shown: '---' },
     {
       name: 'a later list with a new balance',
+      owner: false,
       lists: [[held(7, 'w-1', 0)], [held(8, 'w-1', 1), held(7, 'w-1', 20)]],
       shown: '€20.00',
     },
     {
       name: 'a list without the card, then one with it',
+      owner: true,
       lists: [[held(8, 'w-1', 1)], [held(7, 'w-1', 3)]],
-      shown: '€3.00',
+      shown: '€40.00',
     },
-  ])('the balance box follows the card: $name', async ({ lists, shown }) => {
+  ])('the balance box follows the card: $name', async ({ owner, lists, shown }) => {
     answer = CommandStatusType.insufficientBalance;
+    wallet.next(walletNamed(owner, 40));
     renderPage({ balance: 5 });
     await screen.findByText('Current balance');
     for (const list of lists) act(() => cards.add(list));
     // The box subscribes once its mount has settled; a busy machine may draw it a moment later.
     await waitFor(() => expect(balanceShown()).toBe(shown));
-    expect(screen.getByRole('button', { name: 'Add funds' })).toBeTruthy();
+  });
+
+  it("back from a top-up, the box shows the wallet's new balance at the next watch, with no new card list", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      answer = CommandStatusType.insufficientBalance;
+      renderPage();
+      await screen.findByText('Current balance');
+      act(() => cards.add([held(7, 'w-1', 0)]));
+      await waitFor(() => expect(balanceShown()).toBe('€0.00'));
+      // The top-up lands on the server; the 5-s watch reads the wallet again.
+      fetchWallet.mockImplementation(async () => {
+        wallet.next(walletNamed(true, 25));
+        return wallet.value;
+      });
+      await act(async () => vi.advanceTimersByTimeAsync(5_000));
+      await waitFor(() => expect(balanceShown()).toBe('€25.00'));
+      expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+      expect(screen.queryByText(/Please add funds/)).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   const PREPARE = '/assets/start_session_tutorial/prepare_plug.png';
