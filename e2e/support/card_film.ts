@@ -12,8 +12,9 @@ export interface PrintedCard {
   brand: string;
 }
 
-const W = 1280;
-const H = 720;
+// A phone held upright films in portrait (at 1440 × 2560 here); the card lies where the page's frame is.
+const W = 1440;
+const H = 2560;
 
 /** The card's picture as RGBA pixels, drawn on a canvas in a blank page. */
 async function drawCard(chromiumPath: string, card: PrintedCard): Promise<Buffer> {
@@ -26,26 +27,28 @@ async function drawCard(chromiumPath: string, card: PrintedCard): Promise<Buffer
         canvas.width = W;
         canvas.height = H;
         const g = canvas.getContext('2d') as CanvasRenderingContext2D;
-        // A dark table, and the card slightly lit from above.
+        // A dark table, and on it a card (85.6 × 54 mm) lit from above.
         g.fillStyle = '#2b2f33';
         g.fillRect(0, 0, W, H);
-        const light = g.createLinearGradient(0, 120, 0, 600);
+        const u = W / 720;
+        const [x, y, w, h] = [95 * u, 345 * u, 530 * u, 334 * u];
+        const light = g.createLinearGradient(0, y, 0, y + h);
         light.addColorStop(0, '#fbfbf8');
-        light.addColorStop(1, '#e9ebe8');
+        light.addColorStop(1, '#dfe2df');
         g.fillStyle = light;
         g.beginPath();
-        g.roundRect(190, 120, 900, 500, 36);
+        g.roundRect(x, y, w, h, 24 * u);
         g.fill();
         g.fillStyle = '#318c88';
         g.beginPath();
-        g.roundRect(190, 120, 900, 120, [36, 36, 0, 0]);
+        g.roundRect(x, y, w, 90 * u, [24 * u, 24 * u, 0, 0]);
         g.fill();
         g.fillStyle = '#fcfcfc';
-        g.font = 'bold 64px sans-serif';
-        g.fillText(card.brand, 240, 205);
+        g.font = `bold ${40 * u}px sans-serif`;
+        g.fillText(card.brand, x + 30 * u, y + 60 * u);
         g.fillStyle = '#1c1f22';
-        g.font = '54px monospace';
-        g.fillText(card.number, 240, 500);
+        g.font = `bold ${31 * u}px monospace`;
+        g.fillText(card.number, x + 30 * u, y + 250 * u);
         const pixels = g.getImageData(0, 0, W, H).data;
         let binary = '';
         for (let i = 0; i < pixels.length; i += 0x8000) {
