@@ -47,8 +47,10 @@ async function drawCard(chromiumPath: string, card: PrintedCard): Promise<Buffer
         g.font = `bold ${40 * u}px sans-serif`;
         g.fillText(card.brand, x + 30 * u, y + 60 * u);
         g.fillStyle = '#1c1f22';
+        // Spaced a little, as card printers do; glyphs that touch are the engine's usual misreading.
         g.font = `bold ${31 * u}px monospace`;
-        g.fillText(card.number, x + 30 * u, y + 250 * u);
+        g.letterSpacing = `${2 * u}px`;
+        g.fillText(card.number, x + 24 * u, y + 250 * u);
         const pixels = g.getImageData(0, 0, W, H).data;
         let binary = '';
         for (let i = 0; i < pixels.length; i += 0x8000) {

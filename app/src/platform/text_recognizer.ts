@@ -179,6 +179,8 @@ export class FakeTextRecognizerFactory extends TextRecognizerFactory {
   isAvailable = true;
   /** What starting a reader fails with, if anything. */
   startError: Error | undefined;
+  /** Starting waits for this, when set. */
+  startGate: Promise<void> | undefined;
   readonly readings: (string[] | Error)[] = [];
   readonly pictures: Blob[] = [];
   created = 0;
@@ -194,21 +196,25 @@ export class FakeTextRecognizerFactory extends TextRecognizerFactory {
   create(): TextRecognizer {
     this.created++;
     let running = false;
+    let closed = false;
     return {
       start: async () => {
         this.started++;
+        await this.startGate;
         if (!this.isAvailable || this.startError) throw this.startError ?? new TextRecognitionUnavailable();
+        if (closed) throw new TextRecognitionUnavailable('the reader was closed');
         running = true;
         this.running++;
       },
       recognize: async (picture) => {
-        if (!this.isAvailable) throw new TextRecognitionUnavailable();
+        if (!this.isAvailable || closed) throw new TextRecognitionUnavailable();
         this.pictures.push(picture);
         const next = this.readings.shift() ?? [];
         if (next instanceof Error) throw next;
         return next.map((text) => ({ text }));
       },
       close: async () => {
+        closed = true;
         this.closed++;
         if (running) this.running--;
         running = false;
