@@ -109,6 +109,7 @@ it.each([
     await scan.waitFor({ state: 'visible', timeout: 15_000 });
     const description = scan.locator('.vyro-scan-description');
     expect((await description.textContent())?.trim()).toBe(processing);
+    await page.screenshot({ path: `test-results/cards-scan-processing-${locale}.png` });
     await description.filter({ hasText: CENTER }).waitFor({ timeout: 30_000 });
     await step(page);
     await page.screenshot({ path: `test-results/cards-scan-${locale}.png` });

@@ -66,13 +66,10 @@ export function textEngineBase(): string {
   return new URL(`${base}text-engine/`, globalThis.location?.href ?? 'http://localhost/').href;
 }
 
-const loadEngine = async (): Promise<TextEngine> => {
-  // A CommonJS package: its exports come as named ones or as the default, by bundler.
-  const engine = (await import('tesseract.js')) as unknown as Partial<TextEngine> & { default?: TextEngine };
-  if (typeof engine.createWorker === 'function') return engine as TextEngine;
-  if (engine.default) return engine.default;
-  throw new Error('the engine package has no createWorker');
-};
+// The package's own ES module build: its CommonJS entry would bring the bundler's CommonJS helpers
+// into the runtime chunk every start fetches.
+const loadEngine = async (): Promise<TextEngine> =>
+  (await import('tesseract.js/dist/tesseract.esm.min.js')).default as unknown as TextEngine;
 
 /** The engine's blocks in its order, each as one block. */
 export function blocksOf(data: { blocks: readonly { text: string }[] | null }): RecognizedBlock[] {
