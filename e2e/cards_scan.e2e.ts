@@ -9,6 +9,7 @@ import {
   openFilmingPhone,
   openScanRun,
   openScanRunFromWallet,
+  engineWorkers,
   requestsOf,
 } from './support/card_scan';
 import { type Phone, resetSandbox, settled } from './support/index';
@@ -114,12 +115,16 @@ it.each([
     await step(page);
     await page.screenshot({ path: `test-results/cards-scan-${locale}.png` });
 
+    // One engine runs for the page.
+    expect(engineWorkers(page)).toBe(1);
     await scan.locator('.vyro-scan-capture').tap();
     const confirm = page.locator('#ConfirmCardPage');
     await confirm.waitFor({ state: 'visible', timeout: 30_000 });
     await step(page);
     expect(await page.locator('.vyro-onb-title').textContent()).toBe(confirmTitle);
     expect(await confirm.locator('input').inputValue()).toBe(SCANNED_OWN_CARD_NUMBER);
+    // It stopped with the page.
+    await expect.poll(() => engineWorkers(page)).toBe(0);
     await page.screenshot({ path: `test-results/cards-scan-confirm-${locale}.png` });
     // The engine, one of its builds and the model came from the app itself; nothing went elsewhere.
     const app = new URL(appUrl).origin;

@@ -2,7 +2,7 @@
 // card, one engine starts for the page, from the dev server's own files, and reads the number.
 import { afterEach, expect, it } from 'vitest';
 import { SCANNED_OWN_CARD_NUMBER } from '../../sandbox/seed/card_scan_scenario';
-import { openFilmingPhone, openScanRunFromWallet, requestsOf } from '../support/card_scan';
+import { engineWorkers, openFilmingPhone, openScanRunFromWallet, requestsOf } from '../support/card_scan';
 import { type Phone, resetSandbox, settled } from '../support/index';
 import { openWalletTab } from '../support/wallet_tab';
 
@@ -24,12 +24,16 @@ it('the filmed card is read by one engine the page started, and "Confirm data" s
     .waitFor({ timeout: 30_000 });
   await settled(page);
   await page.screenshot({ path: 'test-results/dev-cards-scan.png' });
+  // One engine runs for the page.
+  expect(engineWorkers(page)).toBe(1);
   await scan.locator('.vyro-scan-capture').tap();
   const confirm = page.locator('#ConfirmCardPage');
   await confirm.waitFor({ state: 'visible', timeout: 30_000 });
   await settled(page);
   expect(await page.locator('.vyro-onb-title').textContent()).toBe('Confirm data');
   expect(await confirm.locator('input').inputValue()).toBe(SCANNED_OWN_CARD_NUMBER);
+  // It stopped with the page.
+  await expect.poll(() => engineWorkers(page)).toBe(0);
   // One worker, its build and the model, all from the dev server; nothing asked of another host.
   const app = new URL(appUrl).origin;
   const engine = asked

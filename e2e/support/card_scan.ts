@@ -52,3 +52,7 @@ export function requestsOf(context: BrowserContext): string[] {
   context.on('request', (request) => urls.push(request.url()));
   return urls;
 }
+
+/** The text engine's workers running in the page. */
+export const engineWorkers = (page: Page) =>
+  page.workers().filter((worker) => worker.url().includes('/text-engine/')).length;

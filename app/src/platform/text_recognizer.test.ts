@@ -45,6 +45,7 @@ describe('the engine reader', () => {
       corePath: `${BASE}core`,
       langPath: `${BASE}lang`,
       workerBlobURL: false,
+      cacheMethod: 'none',
     });
     expect(worker.recognize).toHaveBeenCalledTimes(1);
   });

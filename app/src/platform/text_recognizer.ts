@@ -43,6 +43,7 @@ export interface TextEngine {
       corePath: string;
       langPath: string;
       workerBlobURL: boolean;
+      cacheMethod: string;
       errorHandler: (error: unknown) => void;
     },
   ): Promise<EngineWorker>;
@@ -113,6 +114,8 @@ export class EngineTextRecognizer implements TextRecognizer {
           corePath: `${this.base}core`,
           langPath: `${this.base}lang`,
           workerBlobURL: false,
+          // The model is one of the app's own files: a copy in the page's storage would only double it.
+          cacheMethod: 'none',
           errorHandler: fail,
         })
         .then(resolve, fail);
