@@ -98,9 +98,13 @@ it.each([
     await resetSandbox('card-scan');
     phone = await openFilmingPhone({ brand: 'vyro card', number: SCANNED_OWN_CARD_NUMBER }, { locale });
     const { page, context, appUrl } = phone;
-    // The model comes late, so the page is seen at work while the engine loads.
+    // The model is held back until the page has been seen at work while the engine loads.
+    let releaseModel = () => {};
+    const modelHeld = new Promise<void>((resolve) => {
+      releaseModel = resolve;
+    });
     await context.route('**/text-engine/lang/*', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 2_000));
+      await modelHeld;
       await route.continue();
     });
     await openWalletTab(page);
@@ -110,7 +114,9 @@ it.each([
     await scan.waitFor({ state: 'visible', timeout: 15_000 });
     const description = scan.locator('.vyro-scan-description');
     expect((await description.textContent())?.trim()).toBe(processing);
+    await step(page);
     await page.screenshot({ path: `test-results/cards-scan-processing-${locale}.png` });
+    releaseModel();
     await description.filter({ hasText: CENTER }).waitFor({ timeout: 30_000 });
     await step(page);
     await page.screenshot({ path: `test-results/cards-scan-${locale}.png` });
@@ -137,6 +143,8 @@ it.each([
       '/text-engine/lang/eng.traineddata.gz',
     ]);
     expect(asked.filter((url) => new URL(url).hostname !== '127.0.0.1')).toEqual([]);
+    // The engine's package came with the scan page, not before.
+    expect(asked.filter((url) => /\/assets\/text-engine-[\w-]+\.js$/.test(url))).toHaveLength(1);
     if (!success) return;
 
     const delivered = page.waitForResponse((r) => r.url().endsWith('/user/card/5031/mark-as-delivered'));
