@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { readAppPackage, versionCode } from '../scripts/lib/app_package';
 import { maplibreFromSource } from '../scripts/lib/vite_maplibre';
+import { textEngineFromPackages } from '../scripts/lib/vite_text_engine';
 
 const src = fileURLToPath(new URL('./src/', import.meta.url));
 
@@ -75,7 +76,13 @@ function ionicClassesTreeShakable(): Plugin {
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   envDir: fileURLToPath(new URL('..', import.meta.url)),
-  plugins: [react(), overlayHostOwnsIonicOverlays(), ionicClassesTreeShakable(), maplibreFromSource()],
+  plugins: [
+    react(),
+    overlayHostOwnsIonicOverlays(),
+    ionicClassesTreeShakable(),
+    maplibreFromSource(),
+    textEngineFromPackages(),
+  ],
   resolve: { alias: [{ find: /^#\/(.*)$/, replacement: `${src}$1` }] },
   // Several dev servers side by side (the development-build journeys) each keep their own
   // dependency cache, and watch no files: nothing edits the sources under them.
@@ -102,11 +109,14 @@ export default defineConfig({
     assetsInlineLimit: (file: string) => (/[/\\]flag-icons[/\\]flags[/\\]/.test(file) ? false : undefined),
     rolldownOptions: {
       output: {
+        // The text engine's chunk (the scan page's alone) by its name, not its package's folder.
         chunkFileNames: (chunk) =>
-          featureNames.has(chunk.name) &&
-          !chunk.moduleIds.some((id) => id.startsWith(`${src}features/${chunk.name}/`))
-            ? 'assets/shared-[name]-[hash].js'
-            : 'assets/[name]-[hash].js',
+          chunk.moduleIds.some((id) => /[/\\]node_modules[/\\]tesseract\.js[/\\]/.test(id))
+            ? 'assets/text-engine-[hash].js'
+            : featureNames.has(chunk.name) &&
+                !chunk.moduleIds.some((id) => id.startsWith(`${src}features/${chunk.name}/`))
+              ? 'assets/shared-[name]-[hash].js'
+              : 'assets/[name]-[hash].js',
       },
       treeshake: {
         moduleSideEffects: (id: string) => !sideEffectFree.test(id),

@@ -1,8 +1,17 @@
 // Registering a physical card by its printed number: the camera-access page, the scanned-card
-// onboarding's camera page over a camera that films a card, the number read and confirmed, the
-// card marked delivered; typing the number where the device cannot read it; a refused camera.
+// onboarding's camera page over a camera that films a printed card, the number read by the
+// on-device engine and confirmed, the card marked delivered; typing the number where the engine
+// cannot start; a refused camera.
 import { afterEach, expect, it } from 'vitest';
 import { SCANNED_OWN_CARD_NUMBER, TYPED_PARTNER_NUMBER } from '../sandbox/seed/card_scan_scenario';
+import {
+  ENGLISH_LABELS,
+  openFilmingPhone,
+  openScanRun,
+  openScanRunFromWallet,
+  engineWorkers,
+  requestsOf,
+} from './support/card_scan';
 import { type Phone, resetSandbox, settled } from './support/index';
 import { dialogNamed, openDemoPhone, openWalletTab } from './support/wallet_tab';
 
@@ -14,35 +23,25 @@ type Page = Phone['page'];
 interface FakeDevice {
   /** How many camera openings are allowed before access is refused (a permission taken back). */
   grants: number;
-  /** The lines the platform's text detection finds on the filmed card; none: it has no detection. */
-  detects: string[] | null;
 }
 
 /**
- * The phone's camera films a card: a stream drawn on a canvas, redrawn from a worker (whose timers
- * a page clock would leave alone). Where the device reads text, its detector finds the card's
- * printed lines in a frame of that stream.
+ * A camera that films a blank card, for the journeys that never read one: a stream drawn on a
+ * canvas, redrawn from a worker (whose timers a page clock would leave alone).
  */
 function installDevice(device: FakeDevice) {
-  const W = 1280;
-  const H = 800;
   const canvas = document.createElement('canvas');
-  canvas.width = W;
-  canvas.height = H;
+  canvas.width = 1280;
+  canvas.height = 800;
   const draw = () => {
     const g = canvas.getContext('2d');
     if (!g) return;
     g.fillStyle = '#1f2a30';
-    g.fillRect(0, 0, W, H);
+    g.fillRect(0, 0, 1280, 800);
     g.fillStyle = '#318c88';
     g.beginPath();
     g.roundRect(190, 150, 900, 500, 36);
     g.fill();
-    g.fillStyle = '#fcfcfc';
-    g.font = 'bold 56px sans-serif';
-    g.fillText('vyro card', 250, 260);
-    g.font = '48px monospace';
-    g.fillText(device.detects?.[1] ?? 'PTTLVE0000000000005031', 250, 560);
   };
   draw();
   let stream: MediaStream | undefined;
@@ -75,20 +74,6 @@ function installDevice(device: FakeDevice) {
     (descriptor.name as string) === 'camera'
       ? ({ state: device.grants <= 0 ? 'denied' : 'granted' } as PermissionStatus)
       : query(descriptor)) as Permissions['query'];
-  if (device.detects) {
-    const lines = device.detects;
-    (window as unknown as { TextDetector: unknown }).TextDetector = class {
-      async detect(image: ImageBitmap) {
-        // Only a frame of the filmed card holds its text.
-        if (image.width !== W || image.height !== H) return [];
-        return lines.map((rawValue, i) => ({
-          rawValue,
-          boundingBox: new DOMRectReadOnly(250, 200 + 300 * i, 800, 60),
-          cornerPoints: [],
-        }));
-      }
-    };
-  }
 }
 
 /** Until the pager and dialogs have come to rest. */
@@ -96,70 +81,70 @@ async function step(page: Page) {
   await settled(page);
 }
 
-async function openScanRun(
-  page: Page,
-  labels = { readCode: 'Read code', physical: 'Physical card', go: 'Continue' },
-) {
-  await openWalletTab(page);
-  await page.locator('[data-nav-buttons] [data-nav="cards"]').first().tap();
-  await page.locator('#ManageWalletCardsPage').waitFor({ state: 'visible', timeout: 15_000 });
-  await step(page);
-  // The wallet's cards without details open their sheet first: not ours.
-  const sheet0 = page.locator('[data-locked-sheet]');
-  if ((await sheet0.count()) > 0) {
-    await page.keyboard.press('Escape');
-    await step(page);
-    await sheet0.waitFor({ state: 'detached' });
-  }
-  await page.getByRole('button', { name: labels.readCode }).tap();
-  const sheet = page.locator('[data-read-code]');
-  await sheet.waitFor({ state: 'visible' });
-  await step(page);
-  await sheet.getByRole('button', { name: labels.physical }).tap();
-  const access = page.locator('#RequestCameraAccessPage');
-  await access.waitFor({ state: 'visible', timeout: 15_000 });
-  await step(page);
-  await access.getByRole('button', { name: labels.go }).tap();
-  await page.locator('[data-page="WalletOnboardingScreen"]').waitFor({ state: 'visible', timeout: 15_000 });
-}
+const CENTER = /Center the card in the frame|Centrez la carte dans le cadre/;
 
 it.each([
-  [
-    'en-GB',
-    { readCode: 'Read code', physical: 'Physical card', go: 'Continue' },
-    'Confirm data',
-    'Card successfully activated.',
-  ],
+  ['en-GB', ENGLISH_LABELS, 'Processing the image...', 'Confirm data', 'Card successfully activated.'],
   [
     'fr-FR',
     { readCode: 'Lire le code', physical: 'Carte physique', go: 'Continuer' },
+    'image en cours de traitement…',
     'Confirmer les données',
     null,
   ],
 ] as const)(
-  'in %s the filmed card is read, confirmed and marked delivered',
-  async (locale, labels, confirmTitle, success) => {
+  'in %s the printed card the camera films is read on the phone, confirmed and marked delivered',
+  async (locale, labels, processing, confirmTitle, success) => {
     await resetSandbox('card-scan');
-    phone = await openDemoPhone({ locale });
-    const { page } = phone;
-    await page.context().addInitScript(installDevice, {
-      grants: 99,
-      detects: ['vyro card', SCANNED_OWN_CARD_NUMBER.replace('5031', '5O31')],
+    phone = await openFilmingPhone({ brand: 'vyro card', number: SCANNED_OWN_CARD_NUMBER }, { locale });
+    const { page, context, appUrl } = phone;
+    // The model is held back until the page has been seen at work while the engine loads.
+    let releaseModel = () => {};
+    const modelHeld = new Promise<void>((resolve) => {
+      releaseModel = resolve;
     });
-    await openScanRun(page, labels);
+    await context.route('**/text-engine/lang/*', async (route) => {
+      await modelHeld;
+      await route.continue();
+    });
+    await openWalletTab(page);
+    const asked = requestsOf(context);
+    await openScanRunFromWallet(page, labels);
     const scan = page.locator('#ScanPage[data-state="ready"]');
     await scan.waitFor({ state: 'visible', timeout: 15_000 });
+    const description = scan.locator('.vyro-scan-description');
+    expect((await description.textContent())?.trim()).toBe(processing);
+    await step(page);
+    await page.screenshot({ path: `test-results/cards-scan-processing-${locale}.png` });
+    releaseModel();
+    await description.filter({ hasText: CENTER }).waitFor({ timeout: 30_000 });
     await step(page);
     await page.screenshot({ path: `test-results/cards-scan-${locale}.png` });
 
+    // One engine runs for the page.
+    expect(engineWorkers(page)).toBe(1);
     await scan.locator('.vyro-scan-capture').tap();
     const confirm = page.locator('#ConfirmCardPage');
-    await confirm.waitFor({ state: 'visible', timeout: 15_000 });
+    await confirm.waitFor({ state: 'visible', timeout: 30_000 });
     await step(page);
     expect(await page.locator('.vyro-onb-title').textContent()).toBe(confirmTitle);
-    // The misread "O" is read as the zero it stands for.
     expect(await confirm.locator('input').inputValue()).toBe(SCANNED_OWN_CARD_NUMBER);
+    // It stopped with the page.
+    await expect.poll(() => engineWorkers(page)).toBe(0);
     await page.screenshot({ path: `test-results/cards-scan-confirm-${locale}.png` });
+    // The engine, one of its builds and the model came from the app itself; nothing went elsewhere.
+    const app = new URL(appUrl).origin;
+    const engine = asked
+      .filter((url) => url.startsWith(`${app}/text-engine/`))
+      .map((url) => url.slice(app.length).replace(/tesseract-core[\w-]*\.wasm\.js$/, '(a build)'));
+    expect(engine).toEqual([
+      '/text-engine/worker.min.js',
+      '/text-engine/core/(a build)',
+      '/text-engine/lang/eng.traineddata.gz',
+    ]);
+    expect(asked.filter((url) => new URL(url).hostname !== '127.0.0.1')).toEqual([]);
+    // The engine's package came with the scan page, not before.
+    expect(asked.filter((url) => /\/assets\/text-engine-[\w-]+\.js$/.test(url))).toHaveLength(1);
     if (!success) return;
 
     const delivered = page.waitForResponse((r) => r.url().endsWith('/user/card/5031/mark-as-delivered'));
@@ -177,17 +162,20 @@ it.each([
   },
 );
 
-it('without text detection the number is typed, and a partner card goes on to the wallet choice', async () => {
+it('where the engine cannot start the number is typed, and a partner card goes on to the wallet choice', async () => {
   await resetSandbox('card-scan');
-  phone = await openDemoPhone();
-  const { page } = phone;
-  await page.context().addInitScript(installDevice, { grants: 99, detects: null });
+  // The engine's worker is missing from this build.
+  phone = await openDemoPhone({ allowConsoleErrors: [/404/] });
+  const { page, context } = phone;
+  await context.addInitScript(installDevice, { grants: 99 });
+  await context.route('**/text-engine/**', (route) => route.fulfill({ status: 404, body: '' }));
   await openScanRun(page);
   const notAvailable = await dialogNamed(page, 'Reading not available');
   await step(page);
   await page.screenshot({ path: 'test-results/cards-scan-not-available.png' });
-  // No camera was opened for a picture nobody can read.
+  // The camera stopped with the reader: there is no picture to take.
   expect(await page.locator('#ScanPage video').count()).toBe(0);
+  expect(await page.locator('#ScanPage').getAttribute('data-state')).toBe('loading');
   await notAvailable.getByRole('button', { name: 'Enter data manually' }).first().tap();
   const confirm = page.locator('#ConfirmCardPage');
   await confirm.waitFor({ state: 'visible', timeout: 15_000 });
@@ -206,9 +194,7 @@ it('a camera refused on the scan page says "Permission denied"; "Try again" leav
   phone = await openDemoPhone();
   const { page } = phone;
   // The access page's request is granted, the scan page's opening refused.
-  await page
-    .context()
-    .addInitScript(installDevice, { grants: 1, detects: ['vyro card', SCANNED_OWN_CARD_NUMBER] });
+  await page.context().addInitScript(installDevice, { grants: 1 });
   await openScanRun(page);
   const denied = await dialogNamed(page, 'Permission denied');
   await step(page);

@@ -169,10 +169,25 @@ export const chromiumArgs = [
   '--enable-unsafe-swiftshader',
 ];
 
-/** Headless, with the flags above and never any other list. */
-export async function launchChromium(executablePath: string): Promise<Browser> {
+/**
+ * A camera that films this picture file (a .y4m or .mjpeg, looped) in place of a real one, with no
+ * prompt; only a browser of its own can have it, since the flags hold for the whole browser.
+ */
+export const fakeCameraArgs = (file: string) => [
+  '--use-fake-device-for-media-stream',
+  // This headless build refuses the camera without it, whatever the context's permissions say.
+  '--use-fake-ui-for-media-stream',
+  `--use-file-for-fake-video-capture=${file}`,
+];
+
+/** Headless, with the flags above and never any other list; a fake camera adds its own. */
+export async function launchChromium(
+  executablePath: string,
+  options: { cameraFile?: string } = {},
+): Promise<Browser> {
+  const args = options.cameraFile ? [...chromiumArgs, ...fakeCameraArgs(options.cameraFile)] : chromiumArgs;
   try {
-    return await chromium.launch({ executablePath, headless: true, args: chromiumArgs });
+    return await chromium.launch({ executablePath, headless: true, args });
   } catch (error) {
     throw new Error(`Chromium ${executablePath} did not start: ${(error as Error).message}`);
   }

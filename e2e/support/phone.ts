@@ -60,6 +60,11 @@ export interface PhoneOptions {
    * choice to the app, which then takes the first saved preset.
    */
   filterPreset?: string | null;
+  /**
+   * A picture file (.y4m) the phone's camera films, camera access granted. Such a phone gets a
+   * browser of its own, closed with it.
+   */
+  cameraFile?: string;
 }
 
 const SELECTED_PRESET_KEY = 'CapacitorStorage.selected-preset-id-key';
@@ -70,7 +75,10 @@ const SELECTED_PRESET_KEY = 'CapacitorStorage.selected-preset-id-key';
  */
 export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
   const { appUrl } = journeyStack();
-  const context = await (await sharedBrowser()).newContext({
+  const own = options.cameraFile
+    ? await launchChromium(inject('chromiumPath'), { cameraFile: options.cameraFile })
+    : undefined;
+  const context = await (own ?? (await sharedBrowser())).newContext({
     baseURL: appUrl,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -79,7 +87,7 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
     locale: options.locale ?? 'en-GB',
     timezoneId: 'Europe/Lisbon',
     geolocation: options.geolocation ?? LISBOA,
-    permissions: ['geolocation'],
+    permissions: own ? ['geolocation', 'camera'] : ['geolocation'],
   });
   const preset = options.filterPreset === undefined ? 'see-all-filter-id' : options.filterPreset;
   if (preset !== null)
@@ -108,6 +116,7 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
         openPhones.delete(phone);
         await checks.schedule();
         await context.close();
+        await own?.close();
         const findings = checks.findings;
         if (findings.length)
           throw new Error(`the phone met ${findings.length} fault(s):\n${findings.join('\n')}`);

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cameraExceptionOf, CameraException, MediaDevicesCameraService } from './camera';
 import { WebRuntimePermissions } from './runtime_permissions';
-import { BrowserTextRecognizerFactory, inReadingOrder, TextRecognitionUnavailable } from './text_recognizer';
 
 const domError = (name: string) => Object.assign(new Error(name), { name });
 
@@ -83,30 +82,5 @@ describe('the browser’s camera permission prompt', () => {
     expect(await new WebRuntimePermissions(devices).requestCamera()).toBe(expected);
     // The prompt's stream is not kept open.
     expect(stopped).toBe(failure ? 0 : 1);
-  });
-});
-
-describe('the browser text reader', () => {
-  const box = (top: number, left: number) => ({ top, left }) as DOMRectReadOnly;
-
-  it('reads lines top to bottom, then left to right', () => {
-    const found = [
-      { rawValue: 'PTTLVE1234567890123456', boundingBox: box(120, 10) },
-      { rawValue: 'card', boundingBox: box(20, 80) },
-      { rawValue: 'vyro', boundingBox: box(20, 10) },
-    ];
-    expect(inReadingOrder(found).map((b) => b.text)).toEqual(['vyro', 'card', 'PTTLVE1234567890123456']);
-  });
-
-  it('is available only where the platform detects text; elsewhere reading fails as unavailable', async () => {
-    class TextDetector {
-      async detect() {
-        return [];
-      }
-    }
-    expect(new BrowserTextRecognizerFactory({ TextDetector }).available).toBe(true);
-    const none = new BrowserTextRecognizerFactory({});
-    expect(none.available).toBe(false);
-    await expect(none.create().recognize(new Blob(['x']))).rejects.toBeInstanceOf(TextRecognitionUnavailable);
   });
 });

@@ -1,102 +1,193 @@
-// Text read from a picture on the device. The browser's own text detection (the Shape Detection
-// API's `TextDetector`) serves where the platform offers it; elsewhere the reader says it is not
-// available and the app asks for the text to be typed. Nothing is downloaded for it.
+// Text read from a picture on the device, by a WebAssembly text engine that runs in a worker. The
+// engine's code is fetched only when a reader starts (the scan page), and its worker, WebAssembly
+// builds and English model come from the app's own files, never from another host.
 
 export interface RecognizedBlock {
   readonly text: string;
 }
 
 export interface TextRecognizer {
+  /** Loads the engine; a failure is a TextRecognitionUnavailable. Reading waits for it. */
+  start(): Promise<void>;
   /** The blocks in reading order. */
   recognize(picture: Blob): Promise<RecognizedBlock[]>;
+  /** Stops the engine, also one still starting. */
   close(): Promise<void>;
 }
 
 export class TextRecognitionUnavailable extends Error {
-  constructor() {
-    super('Text recognition is not available on this device');
+  constructor(reason?: string) {
+    super(
+      reason
+        ? `Text recognition is not available: ${reason}`
+        : 'Text recognition is not available on this device',
+    );
     this.name = 'TextRecognitionUnavailable';
   }
 }
 
 export abstract class TextRecognizerFactory {
-  /** Whether this device can read text from pictures at all. */
+  /** Whether this device can run a reader at all. */
   abstract get available(): boolean;
-  /** A reader for the Latin script; one that always fails when none is available. */
+  /** A reader for the Latin script, not yet started; one that always fails when none is available. */
   abstract create(): TextRecognizer;
 }
 
-interface DetectedText {
-  rawValue: string;
-  boundingBox: DOMRectReadOnly;
+/** The part of the engine's package the reader uses. */
+export interface TextEngine {
+  createWorker(
+    langs: string,
+    oem: number,
+    options: {
+      workerPath: string;
+      corePath: string;
+      langPath: string;
+      workerBlobURL: boolean;
+      cacheMethod: string;
+      errorHandler: (error: unknown) => void;
+    },
+  ): Promise<EngineWorker>;
 }
 
-interface TextDetectorLike {
-  detect(image: ImageBitmapSource): Promise<DetectedText[]>;
+export interface EngineWorker {
+  recognize(
+    image: Blob,
+    options: object,
+    output: { text: boolean; blocks: boolean },
+  ): Promise<{ data: { blocks: readonly { text: string }[] | null } }>;
+  terminate(): Promise<unknown>;
 }
 
-type TextDetectorConstructor = new () => TextDetectorLike;
+/** The engine's LSTM-only mode, whose model and builds the app serves. */
+const LSTM_ONLY = 1;
 
-function detectorConstructor(scope: object): TextDetectorConstructor | undefined {
-  const found = (scope as { TextDetector?: unknown }).TextDetector;
-  return typeof found === 'function' ? (found as TextDetectorConstructor) : undefined;
+/** Where the build puts the engine's files (scripts/lib/vite_text_engine.ts). */
+export function textEngineBase(): string {
+  const base = import.meta.env?.BASE_URL ?? '/';
+  return new URL(`${base}text-engine/`, globalThis.location?.href ?? 'http://localhost/').href;
 }
 
-/** Lines top to bottom, then left to right, as a card is read. */
-export function inReadingOrder(found: readonly DetectedText[]): RecognizedBlock[] {
-  return [...found]
-    .sort((a, b) => a.boundingBox.top - b.boundingBox.top || a.boundingBox.left - b.boundingBox.left)
-    .map((d) => ({ text: d.rawValue }));
+// The package's own ES module build: its CommonJS entry would bring the bundler's CommonJS helpers
+// into the runtime chunk every start fetches.
+const loadEngine = async (): Promise<TextEngine> =>
+  (await import('tesseract.js/dist/tesseract.esm.min.js')).default as unknown as TextEngine;
+
+/** The engine's blocks in its order, each as one block. */
+export function blocksOf(data: { blocks: readonly { text: string }[] | null }): RecognizedBlock[] {
+  return (data.blocks ?? []).map((block) => ({ text: block.text }));
 }
 
-class DetectorRecognizer implements TextRecognizer {
-  private readonly detector: TextDetectorLike;
+export class EngineTextRecognizer implements TextRecognizer {
+  private engine?: Promise<EngineWorker>;
+  private closed = false;
 
-  constructor(Detector: TextDetectorConstructor) {
-    this.detector = new Detector();
+  constructor(
+    private readonly load: () => Promise<TextEngine>,
+    private readonly base: string,
+  ) {}
+
+  start(): Promise<void> {
+    return this.worker().then(() => undefined);
+  }
+
+  private worker(): Promise<EngineWorker> {
+    if (this.closed) return Promise.reject(new TextRecognitionUnavailable('the reader was closed'));
+    this.engine ??= this.open();
+    return this.engine;
+  }
+
+  private async open(): Promise<EngineWorker> {
+    let engine: TextEngine;
+    try {
+      engine = await this.load();
+    } catch (error) {
+      throw new TextRecognitionUnavailable(`the engine did not load (${describe(error)})`);
+    }
+    if (this.closed) throw new TextRecognitionUnavailable('the reader was closed');
+    const made = await new Promise<EngineWorker>((resolve, reject) => {
+      const fail = (error: unknown) =>
+        reject(new TextRecognitionUnavailable(`the engine did not start (${describe(error)})`));
+      // A model that fails to load rejects only through the error handler.
+      engine
+        .createWorker('eng', LSTM_ONLY, {
+          workerPath: `${this.base}worker.min.js`,
+          corePath: `${this.base}core`,
+          langPath: `${this.base}lang`,
+          workerBlobURL: false,
+          // The model is one of the app's own files: a copy in the page's storage would only double it.
+          cacheMethod: 'none',
+          errorHandler: fail,
+        })
+        .then(resolve, fail);
+    });
+    if (this.closed) {
+      void made.terminate().catch(() => {});
+      throw new TextRecognitionUnavailable('the reader was closed');
+    }
+    return made;
   }
 
   async recognize(picture: Blob): Promise<RecognizedBlock[]> {
-    const bitmap = await createImageBitmap(picture);
-    try {
-      return inReadingOrder(await this.detector.detect(bitmap));
-    } finally {
-      bitmap.close();
-    }
+    const worker = await this.worker();
+    const { data } = await worker.recognize(picture, {}, { text: false, blocks: true });
+    return blocksOf(data);
   }
 
-  async close(): Promise<void> {}
+  async close(): Promise<void> {
+    this.closed = true;
+    const engine = this.engine;
+    if (!engine) return;
+    const worker = await engine.catch(() => undefined);
+    await worker?.terminate();
+  }
 }
 
+const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
 class UnavailableRecognizer implements TextRecognizer {
+  async start(): Promise<void> {
+    throw new TextRecognitionUnavailable();
+  }
   async recognize(): Promise<RecognizedBlock[]> {
     throw new TextRecognitionUnavailable();
   }
   async close(): Promise<void> {}
 }
 
-export class BrowserTextRecognizerFactory extends TextRecognizerFactory {
-  constructor(private readonly scope: object = globalThis) {
+/** The engine where the device runs workers and WebAssembly; elsewhere no reader. */
+export class EngineTextRecognizerFactory extends TextRecognizerFactory {
+  constructor(
+    private readonly scope: object = globalThis,
+    private readonly load: () => Promise<TextEngine> = loadEngine,
+    private readonly base: () => string = textEngineBase,
+  ) {
     super();
   }
 
   get available(): boolean {
-    return detectorConstructor(this.scope) !== undefined;
+    const { Worker, WebAssembly } = this.scope as { Worker?: unknown; WebAssembly?: unknown };
+    return typeof Worker === 'function' && typeof WebAssembly === 'object' && WebAssembly !== null;
   }
 
   create(): TextRecognizer {
-    const Detector = detectorConstructor(this.scope);
-    return Detector ? new DetectorRecognizer(Detector) : new UnavailableRecognizer();
+    return this.available ? new EngineTextRecognizer(this.load, this.base()) : new UnavailableRecognizer();
   }
 }
 
 /** Answers each picture with the next queued reading; an Error in the queue is thrown. */
 export class FakeTextRecognizerFactory extends TextRecognizerFactory {
   isAvailable = true;
+  /** What starting a reader fails with, if anything. */
+  startError: Error | undefined;
+  /** Starting waits for this, when set. */
+  startGate: Promise<void> | undefined;
   readonly readings: (string[] | Error)[] = [];
   readonly pictures: Blob[] = [];
   created = 0;
+  started = 0;
   closed = 0;
+  /** Readers started and not yet closed. */
+  running = 0;
 
   get available(): boolean {
     return this.isAvailable;
@@ -104,16 +195,29 @@ export class FakeTextRecognizerFactory extends TextRecognizerFactory {
 
   create(): TextRecognizer {
     this.created++;
+    let running = false;
+    let closed = false;
     return {
+      start: async () => {
+        this.started++;
+        await this.startGate;
+        if (!this.isAvailable || this.startError) throw this.startError ?? new TextRecognitionUnavailable();
+        if (closed) throw new TextRecognitionUnavailable('the reader was closed');
+        running = true;
+        this.running++;
+      },
       recognize: async (picture) => {
-        if (!this.isAvailable) throw new TextRecognitionUnavailable();
+        if (!this.isAvailable || closed) throw new TextRecognitionUnavailable();
         this.pictures.push(picture);
         const next = this.readings.shift() ?? [];
         if (next instanceof Error) throw next;
         return next.map((text) => ({ text }));
       },
       close: async () => {
+        closed = true;
         this.closed++;
+        if (running) this.running--;
+        running = false;
       },
     };
   }

@@ -1,9 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CameraException, CameraService, FakeCameraService } from '#/platform/camera';
 import { InMemoryOpenSettings } from '#/platform/open_settings';
 import { FakeScreenMode, ScreenMode } from '#/platform/orientation';
-import { FakeTextRecognizerFactory, TextRecognizerFactory } from '#/platform/text_recognizer';
+import {
+  FakeTextRecognizerFactory,
+  TextRecognitionUnavailable,
+  TextRecognizerFactory,
+} from '#/platform/text_recognizer';
 import { rootNavigator } from '#/core/navigation/navigator';
 import { sl } from '#/core/registry/sl';
 import { VyroOpenSettingsAdapter } from '#/shell/state/permissions';
@@ -210,5 +215,49 @@ describe('ScanPage capture', () => {
       'portraitUp',
       'edgeToEdge',
     ]);
+  });
+});
+
+describe('ScanPage reader', () => {
+  it('under StrictMode one reader starts per live mount, reads, and stops with the page', async () => {
+    reader.readings.push(['PTTLVE1234567890123456']);
+    renderHost();
+    const view = render(
+      <StrictMode>
+        <ScanPage run={run as never} />
+      </StrictMode>,
+    );
+    await screen.findByRole('button', { name: 'Capture the image' });
+    await waitFor(() => expect(reader.running).toBe(1));
+    expect(reader.started).toBe(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Capture the image' }));
+    await waitFor(() => expect(run.nextPage).toHaveBeenCalledTimes(1));
+    expect(run.setScannedVisualNumber).toHaveBeenCalledWith('PTTLVE1234567890123456');
+    view.unmount();
+    await waitFor(() => expect(reader.running).toBe(0));
+    expect(reader.closed).toBe(reader.created);
+  });
+
+  it('while the reader starts the page says the image is being processed', async () => {
+    let open = () => {};
+    reader.startGate = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    const { container } = await ready();
+    const description = () => container.querySelector('.vyro-scan-description')?.textContent?.trim();
+    expect(description()).toBe('Processing the image...');
+    await act(async () => open());
+    await waitFor(() => expect(description()).toMatch(/^Center the card in the frame/));
+  });
+
+  it('a reader that cannot start stops the camera and offers the number for typing', async () => {
+    reader.startError = new TextRecognitionUnavailable('the model did not load');
+    const { container } = await openPage();
+    await waitFor(() => expect(openDialogs()).toEqual(['Reading not available']));
+    await waitFor(() => expect(cameras.controllers.every((c) => c.disposed)).toBe(true));
+    expect(container.querySelector('#ScanPage')?.getAttribute('data-state')).toBe('loading');
+    const manual = await screen.findAllByRole('button', { name: 'Enter data manually' });
+    fireEvent.click(manual[0] as HTMLElement);
+    await waitFor(() => expect(run.nextPage).toHaveBeenCalledTimes(1));
   });
 });

@@ -6,7 +6,7 @@ import { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
 import { type CameraController, CameraException, CameraService } from '#/platform/camera';
 import { ScreenMode } from '#/platform/orientation';
-import { BrowserTextRecognizerFactory, TextRecognizerFactory } from '#/platform/text_recognizer';
+import { EngineTextRecognizerFactory, TextRecognizerFactory } from '#/platform/text_recognizer';
 import { useNavigator } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
 import { VyroOpenSettingsAdapter } from '#/shell/state/permissions';
@@ -104,7 +104,7 @@ function DialogText({ lines }: { lines: string[] }) {
 /** The device's text reader, set up with this page so that its code loads only with the scan. */
 function textRecognizerFactory(): TextRecognizerFactory {
   if (!sl.isRegistered(TextRecognizerFactory))
-    sl.registerLazySingleton(TextRecognizerFactory, () => new BrowserTextRecognizerFactory());
+    sl.registerLazySingleton(TextRecognizerFactory, () => new EngineTextRecognizerFactory());
   return sl.get(TextRecognizerFactory);
 }
 
@@ -209,9 +209,19 @@ export const ScanPage = observer(function ScanPage({ run }: { run: ScannedCardRu
     setUpSignal.current = job.signal;
     void services.screen.allowOnly('portraitUp').catch(() => {});
     void services.screen.hideSystemBars().catch(() => {});
-    // Without a reader a picture cannot be read: the number is typed on the next page.
-    if (services.reader.available) void setUp();
-    else void showUnavailable();
+    // Without a reader a picture cannot be read: the number is typed on the next page. The reader
+    // starts beside the camera; one that cannot start stops the camera too.
+    if (services.reader.available) {
+      void setUp();
+      void store.startReader().then((started) => {
+        if (started || job.signal.aborted) return;
+        job.abort();
+        void made.current?.dispose();
+        made.current = undefined;
+        setController(undefined);
+        void showUnavailable();
+      });
+    } else void showUnavailable();
     return () => {
       job.abort();
       void made.current?.dispose();

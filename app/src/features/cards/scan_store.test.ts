@@ -25,6 +25,7 @@ describe('the number in the recognised text', () => {
 
 function setUp(texts: string[] | Error) {
   const recognizer = {
+    start: vi.fn(async () => {}),
     recognize: vi.fn(async () => {
       if (texts instanceof Error) throw texts;
       return texts.map((text) => ({ text }));

@@ -42,6 +42,8 @@ export class ScanStore {
   flashIsOn = false;
   loadingScan = false;
   isLandscape = false;
+  /** The reader's engine is loading; the page says the image is being processed meanwhile. */
+  readerStarting = false;
 
   constructor(
     private readonly recognizer: TextRecognizer,
@@ -56,6 +58,8 @@ export class ScanStore {
         flashIsOn: observable,
         loadingScan: observable,
         isLandscape: observable,
+        readerStarting: observable,
+        startReader: action,
         scanCard: action,
         changeOrientation: action,
         setFlash: action,
@@ -68,6 +72,21 @@ export class ScanStore {
 
   setLoaded(value: boolean): void {
     this.isLoaded = value;
+  }
+
+  /** Starts the reader as the page opens, so the first press need not wait; false when it cannot. */
+  async startReader(): Promise<boolean> {
+    this.readerStarting = true;
+    try {
+      await this.recognizer.start();
+      return true;
+    } catch {
+      return false;
+    } finally {
+      runInAction(() => {
+        this.readerStarting = false;
+      });
+    }
   }
 
   /** True once a number is stored in the run; false when none was read; nothing while busy. */
@@ -110,7 +129,9 @@ export class ScanStore {
   }
 
   buildDescriptionText(t: I18n): string {
-    return this.loadingScan ? t.processingTheImage : t.centerTheCardInTheFrameAndClickTheButton;
+    return this.loadingScan || this.readerStarting
+      ? t.processingTheImage
+      : t.centerTheCardInTheFrameAndClickTheButton;
   }
 
   /** Closes the reader; the page that took the screen's mode gives it back. */
