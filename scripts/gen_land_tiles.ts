@@ -4,7 +4,7 @@
 // Everything in a pack's square is cut, so neighbours' coasts and borders there come along.
 // The output is committed: the source file is 160 MB and takes seconds to read.
 // Run: npx tsx scripts/gen_land_tiles.ts
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { LAND_ASSETS, LAND_MAX_ZOOM, LAND_PACK_ZOOM } from '../app/src/platform/land_tiles';
 import { cutPack, type Polygon, project, tileBox, tileOf, writePack } from './lib/land_tiles';
@@ -64,7 +64,6 @@ for (const f of source.features) {
   }
 }
 
-rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
 let total = 0;
 const written: string[] = [];
@@ -79,4 +78,8 @@ for (const key of [...packs].sort()) {
   total += file.length;
 }
 writeFileSync(`${out}index.json`, `${JSON.stringify(written)}\n`);
+// Files are replaced in place, not the folder: a running development server keeps serving them.
+for (const file of readdirSync(out)) {
+  if (file.endsWith('.bin') && !written.includes(file.replace(/\.bin$/, ''))) rmSync(`${out}${file}`);
+}
 console.log(`${written.length} packs, ${(total / 1e6).toFixed(2)} MB in ${out}`);
