@@ -71,7 +71,7 @@ for (const key of [...packs].sort()) {
   const [x, y] = key.split('-').map(Number);
   const tiles = cutPack(polygons, { z: LAND_PACK_ZOOM, x, y, maxZoom: LAND_MAX_ZOOM });
   // A pack of open sea says nothing the coarse outline does not.
-  if (tiles.get(`${LAND_PACK_ZOOM}/${x}/${y}`) === 'sea') continue;
+  if ([...tiles.values()].every((tile) => tile === 'sea')) continue;
   const file = writePack(tiles);
   writeFileSync(`${out}${key}.bin`, file);
   written.push(key);

@@ -11,8 +11,9 @@ import {
   type Ring,
   ringArea,
   simplifyRing,
+  TILE_BUFFER,
   tileBox,
-  toleranceFor,
+  detailFor,
   toTileRing,
   writePack,
 } from './land_tiles';
@@ -100,7 +101,7 @@ describe('simplifying per zoom', () => {
     [10, 11, true],
     [11, 11, false],
   ])('at zoom %i of %i drops details under the tolerance: %s', (z, max, drops) => {
-    const kept = simplifyRing(notched, toleranceFor(z, max));
+    const kept = simplifyRing(notched, detailFor(z, max).tolerance);
     if (drops) expect(kept.length).toBeLessThan(10);
     else expect(kept).toEqual(notched);
   });
@@ -122,7 +123,37 @@ describe('simplifying per zoom', () => {
       [0.5000001, 0.5],
       [0.5000001, 0.5000001],
     ];
-    expect(toTileRing(rock, 7, 64, 64, toleranceFor(7, 11))).toEqual([]);
+    expect(toTileRing(rock, { z: 7, x: 64, y: 64 }, detailFor(7, 11))).toEqual([]);
+  });
+
+  it('leaves out ponds and islets under 4×4 pixels above the deepest zoom, never a piece the tile cut', () => {
+    // Tile 10/512/512 in the unit square; a pixel there is 8 tile units.
+    const b = tileBox(10, 512, 512, 0);
+    const unitsToWorld = (b.maxX - b.minX) / LAND_TILE_EXTENT;
+    const at = (tx: number, ty: number): [number, number] => [
+      b.minX + tx * unitsToWorld,
+      b.minY + ty * unitsToWorld,
+    ];
+    const square = (x0: number, y0: number, side: number): Ring => [
+      at(x0, y0),
+      at(x0 + side, y0),
+      at(x0 + side, y0 + side),
+      at(x0, y0 + side),
+    ];
+    // Land over the whole tile with a 3×3-pixel pond; a 3×3-pixel islet across the tile's margin,
+    // of which the tile holds a sliver.
+    const land: Polygon = [square(-200, -200, 4500), square(1000, 1000, 24)];
+    const corner: Polygon = [square(4096 + TILE_BUFFER - 10, 3500, 24)];
+    const holesAt = (maxZoom: number) => {
+      const tile = cutPack([land, corner], { z: 10, x: 512, y: 512, maxZoom }).get('10/512/512');
+      if (!(tile instanceof Uint8Array)) throw new Error('expected a tile of its own');
+      const rings = new VectorTile(new PbfReader(tile)).layers.land.feature(0).loadGeometry();
+      return rings.length;
+    };
+    // Deeper tiles to come: the pond goes, the islet's corner stays (outer ring + islet piece).
+    expect(holesAt(11)).toBe(2);
+    // The deepest tile: everything.
+    expect(holesAt(10)).toBe(3);
   });
 });
 

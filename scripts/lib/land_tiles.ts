@@ -185,22 +185,32 @@ function segmentDistanceSq(p: Point, a: Point, b: Point): number {
 }
 
 /**
- * How far, in tile units (4096 to a tile's side, which the map draws 512 pixels wide), an outline
- * may stray at each zoom: half a pixel below the deepest zoom, none there, since the deepest tiles
- * are enlarged sixteen times at street level.
+ * How much detail a tile of zoom `z` keeps, in tile units (4096 to a tile's side, which the map
+ * draws 512 pixels wide): outlines may stray half a pixel, and whole islands and ponds under 4×4
+ * pixels go, which would only pepper the view. The deepest tiles keep everything: the map enlarges
+ * them sixteen times at street level.
  */
-export function toleranceFor(z: number, maxZoom: number): number {
-  return z >= maxZoom ? 0 : 4;
+export function detailFor(z: number, maxZoom: number): { tolerance: number; minArea: number } {
+  return z >= maxZoom ? { tolerance: 0, minArea: 0 } : { tolerance: 4, minArea: 32 * 32 };
 }
 
-/** Points of a ring in whole tile units, without repeats; too small to draw is empty. */
-export function toTileRing(ring: Ring, z: number, x: number, y: number, tolerance: number): Ring {
-  const n = 2 ** z;
+/**
+ * Points of a ring in whole tile units, without repeats; too small to draw is empty, and so is a
+ * `whole` ring (not cut by the tile) under `minArea`.
+ */
+export function toTileRing(
+  ring: Ring,
+  tile: { z: number; x: number; y: number },
+  detail: { tolerance: number; minArea: number },
+  whole = false,
+): Ring {
+  const n = 2 ** tile.z;
   const local = ring.map(
-    ([px, py]): Point => [(px * n - x) * LAND_TILE_EXTENT, (py * n - y) * LAND_TILE_EXTENT],
+    ([px, py]): Point => [(px * n - tile.x) * LAND_TILE_EXTENT, (py * n - tile.y) * LAND_TILE_EXTENT],
   );
+  if (whole && Math.abs(ringArea(local)) / 2 < detail.minArea) return [];
   const out: Ring = [];
-  for (const [px, py] of simplifyRing(local, tolerance)) {
+  for (const [px, py] of simplifyRing(local, detail.tolerance)) {
     const p: Point = [Math.round(px), Math.round(py)];
     const last = out[out.length - 1];
     if (!last || last[0] !== p[0] || last[1] !== p[1]) out.push(p);
@@ -330,6 +340,8 @@ export function cutPack(
   options: PackOptions,
 ): Map<string, LandPackEntry | Uint8Array> {
   const tiles = new Map<string, LandPackEntry | Uint8Array>();
+  // Cutting copies a ring; one that reaches a tile as it came is whole there.
+  const whole = new WeakSet<Ring>(polygons.flat());
   const visit = (z: number, x: number, y: number, parent: readonly Polygon[]) => {
     const box = tileBox(z, x, y);
     const clipped: Polygon[] = [];
@@ -346,14 +358,14 @@ export function cutPack(
       tiles.set(key, 'land');
       return;
     }
-    const tolerance = toleranceFor(z, options.maxZoom);
+    const detail = detailFor(z, options.maxZoom);
     const land: Polygon[] = [];
     for (const polygon of clipped) {
-      const outer = toTileRing(polygon[0], z, x, y, tolerance);
+      const outer = toTileRing(polygon[0], { z, x, y }, detail, whole.has(polygon[0]));
       if (outer.length === 0) continue;
       const holes = polygon
         .slice(1)
-        .map((hole) => toTileRing(hole, z, x, y, tolerance))
+        .map((hole) => toTileRing(hole, { z, x, y }, detail, whole.has(hole)))
         .filter((hole) => hole.length > 0);
       land.push([outer, ...holes]);
     }
