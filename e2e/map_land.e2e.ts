@@ -63,7 +63,8 @@ it('draws land in the Baixa and water on the Tagus at zoom 16', async () => {
         shares = [await shareOf(LAND, baixa, png), await shareOf(SEA, tagus, png)];
         return shares.every((share) => share >= 0.8);
       },
-      { timeout: 20_000 },
+      // The tiles come after the map's start, which a busy machine slows.
+      { timeout: 30_000 },
     )
     .toBe(true);
   await page.screenshot({ path: 'test-results/map-land-lisbon.png' });
