@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { OFFLINE_COUNTRIES_URL } from '#/platform/map_view';
+import { OFFLINE_COUNTRIES_URL, OFFLINE_LAND_MIN_ZOOM, OFFLINE_LAND_TILES } from '#/platform/map_view';
 import { mapStyleFor, offlineMapStyle } from '#/platform/map_style';
 
 describe('map style', () => {
@@ -21,5 +21,24 @@ describe('map style', () => {
       return land?.type === 'fill' ? land.paint?.['fill-color'] : undefined;
     });
     expect(new Set(lands).size).toBe(3);
+  });
+
+  it('over the world outline, the detailed land covers it with sea from zoom 7 and draws its own land', () => {
+    for (const type of ['normal', 'terrain', 'satellite', 'hybrid'] as const) {
+      const style = offlineMapStyle(type);
+      if (typeof style === 'string') throw new Error('expected a style document');
+      expect(style.sources.land).toMatchObject({
+        type: 'vector',
+        tiles: [OFFLINE_LAND_TILES],
+        minzoom: OFFLINE_LAND_MIN_ZOOM,
+      });
+      const ids = style.layers.map((l) => l.id);
+      const [coarse, cover, land] = ['borders', 'detail-sea', 'detail-land'].map((id) => ids.indexOf(id));
+      expect(coarse < cover && cover < land).toBe(true);
+      const paint = (id: string, key: string) =>
+        (style.layers.find((l) => l.id === id)?.paint as Record<string, unknown> | undefined)?.[key];
+      expect(paint('detail-sea', 'fill-color')).toBe(paint('sea', 'background-color'));
+      expect(paint('detail-land', 'fill-color')).toBe(paint('land', 'fill-color'));
+    }
   });
 });

@@ -67,6 +67,14 @@ export type MapStyle = Exclude<Parameters<MapLibreMap['setStyle']>[0], null>;
 /** GeoJSON of the world's countries (Natural Earth), served inside the app for the offline style. */
 export const OFFLINE_COUNTRIES_URL = 'natural-earth://countries';
 
+/** Vector tiles of detailed land where the app is used most, cut at build time and served inside it. */
+export const OFFLINE_LAND_TILES = 'vyro-land://{z}/{x}/{y}';
+/** The zooms the detailed land has tiles for: from the least it is drawn at, to the deepest, enlarged beyond. */
+export const OFFLINE_LAND_MIN_ZOOM = 7;
+export const OFFLINE_LAND_MAX_ZOOM = 11;
+/** [west, south, east, north] of the detailed land's tiles: no tile is asked for outside. */
+export const OFFLINE_LAND_BOUNDS: [number, number, number, number] = [-33.74, 27.07, 5.62, 45.08];
+
 export const MIN_MAP_ZOOM = 5;
 export const MAX_MAP_ZOOM = 20;
 

@@ -4,6 +4,7 @@ import { addProtocol, Map as MapLibreMap, prewarm, setWorkerUrl } from 'maplibre
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import { feature } from 'topojson-client';
 import countriesUrl from 'world-atlas/countries-50m.json?url';
+import type { LandTiles } from './land_tiles';
 import { MapLibreMapView } from './maplibre_map_view';
 import {
   clampZoom,
@@ -12,6 +13,7 @@ import {
   type MapStyle,
   MIN_MAP_ZOOM,
   OFFLINE_COUNTRIES_URL,
+  OFFLINE_LAND_TILES,
 } from './map_view';
 
 // The worker is its own file served beside the app, so the main bundle does not carry it inline; the
@@ -64,6 +66,24 @@ let countriesAfter: Promise<unknown> = Promise.resolve();
 addProtocol(OFFLINE_COUNTRIES_URL.split(':')[0], async () => {
   await countriesAfter;
   return { data: await offlineCountries() };
+});
+
+// The detailed land's tiles come out of packs shipped with the app; the code that reads them loads
+// with the first tile, and like the countries the tiles wait for a map built out of sight to show.
+let landTiles: Promise<LandTiles> | undefined;
+addProtocol(OFFLINE_LAND_TILES.split(':')[0], async (params) => {
+  const [z, x, y] = params.url
+    .replace(/^[a-z-]+:\/\//, '')
+    .split('/')
+    .map(Number);
+  await countriesAfter;
+  landTiles ??= import('./land_tiles').then(
+    (m) => new m.LandTiles(`${import.meta.env.BASE_URL}${m.LAND_ASSETS}`),
+  );
+  landTiles.catch(() => {
+    landTiles = undefined;
+  });
+  return { data: await (await landTiles).tile(z, x, y) };
 });
 
 /**
