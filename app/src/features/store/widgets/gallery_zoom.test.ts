@@ -7,7 +7,7 @@ import {
   MAX_SCALE,
   pan,
   pinch,
-  settlePage,
+  pageAfterSwipe,
   type ZoomTransform,
 } from './gallery_zoom';
 
@@ -178,6 +178,6 @@ describe('the page a swipe settles on', () => {
     { name: 'a flick past the last page', scroll: 820, from: 2, velocity: -0.8, page: 2 },
     { name: 'a flick before the first page', scroll: 0, from: 0, velocity: 0.8, page: 0 },
   ])('$name: page $page', ({ scroll, from, velocity, page }) => {
-    expect(settlePage(scroll, 400, from, velocity, 3)).toBe(page);
+    expect(pageAfterSwipe(scroll, 400, from, velocity, 3)).toBe(page);
   });
 });

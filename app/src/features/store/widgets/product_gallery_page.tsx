@@ -17,7 +17,7 @@ import {
   type Point,
   pan,
   pinch,
-  settlePage,
+  pageAfterSwipe,
   type Tap,
   type ZoomTransform,
 } from './gallery_zoom';
@@ -193,7 +193,7 @@ export function ProductGalleryPage(props: { images: readonly string[]; initialIn
         if (e.type === 'pointerup') tapped(point);
       } else if (element) {
         const count = images.length;
-        moveTo(settlePage(element.scrollLeft, element.clientWidth, g.page, g.velocity, count));
+        moveTo(pageAfterSwipe(element.scrollLeft, element.clientWidth, g.page, g.velocity, count));
       }
     } else if (g?.kind === 'pan' && !g.moved && e.type === 'pointerup') tapped(point);
     gesture.current = null;
