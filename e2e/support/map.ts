@@ -63,6 +63,21 @@ export async function storeCameraBeforeStart(page: Page, camera: StoredCamera): 
   }, entries);
 }
 
+/**
+ * The part of the map the camera centres on: the map runs under the home's bottom bar, which pads it
+ * while it shows, so the camera's target is drawn in the middle of what is above the bar.
+ */
+export async function mapViewBox(
+  page: Page,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  const box = await page.locator('[data-map-view] canvas').boundingBox();
+  if (!box) throw new Error('the map has no canvas');
+  const bar = page.locator('.vyro-home-bottom[data-shown="true"]');
+  const barBox = (await bar.count()) > 0 ? await bar.boundingBox() : null;
+  const covered = barBox ? Math.max(0, box.y + box.height - barBox.y) : 0;
+  return { ...box, height: box.height - covered };
+}
+
 /** Where a map position is drawn, in CSS pixels of the page (web Mercator, 512 px tiles). */
 export function screenPointOf(
   camera: StoredCamera,

@@ -53,6 +53,34 @@ describe('MapLibreMapView', () => {
     expect(taps).toEqual([{ position: { latitude: 38.5, longitude: -9.3 }, point: { x: 7, y: 8 } }]);
   });
 
+  // Hits in both orders: the answer must not hang on how the map lists them.
+  it.each([
+    { name: 'station over a place', under: ['places', 'clusters'], expected: 'clusters' },
+    { name: 'place under a station', under: ['clusters', 'places'], expected: 'clusters' },
+    { name: 'station over a partner', under: ['partners', 'clusters'], expected: 'clusters' },
+    { name: 'partner over a place', under: ['places', 'partners'], expected: 'partners' },
+    { name: 'a place alone', under: ['places'], expected: 'places' },
+  ] as const)('the front pin takes the tap: $name', ({ under, expected }) => {
+    const { stand, view, taps } = setUp();
+    const tapped: string[] = [];
+    for (const layer of ['places', 'partners', 'clusters'] as const) {
+      view.setMarkers(layer, [marker(`${layer}-1`, () => tapped.push(layer))]);
+    }
+    stand.hits = under.map((layer) => ({
+      layer: { id: `markers-${layer}` },
+      properties: { id: `${layer}-1` },
+    }));
+    stand.fire('click', { point: { x: 5, y: 6 }, lngLat: { lat: 38.7, lng: -9.1 } });
+    expect(tapped).toEqual([expected]);
+    expect(taps).toEqual([]);
+  });
+
+  it('draws stations above partners above places', () => {
+    const { stand } = setUp();
+    const markerLayers = [...stand.layers.keys()].filter((id) => id.startsWith('markers-'));
+    expect(markerLayers).toEqual(['markers-places', 'markers-partners', 'markers-clusters']);
+  });
+
   it('registers a picture once per key and puts pictures, layers and markers back after a style change', () => {
     const { stand, view } = setUp();
     view.addImage('fastfreepublic', picture);

@@ -331,13 +331,16 @@ export class MapLibreMapView extends MapView {
     const layers = MARKER_LAYERS.map(sourceId).filter((id) => this.map.getLayer(id) !== undefined);
     if (layers.length === 0) return undefined;
     const hits = this.map.queryRenderedFeatures([point.x, point.y], { layers });
+    // The front layer takes the tap, whatever order the hits come in; within a layer, the first hit.
+    let front: { marker: MapMarker; rank: number } | undefined;
     for (const hit of hits) {
-      const layer = MARKER_LAYERS.find((l) => sourceId(l) === hit.layer.id);
+      const rank = MARKER_LAYERS.findIndex((l) => sourceId(l) === hit.layer.id);
+      if (rank < 0 || (front && front.rank >= rank)) continue;
       const id = hit.properties?.id;
-      const marker = layer && this.markers.get(layer)?.find((m) => m.id === id);
-      if (marker) return marker;
+      const marker = this.markers.get(MARKER_LAYERS[rank])?.find((m) => m.id === id);
+      if (marker) front = { marker, rank };
     }
-    return undefined;
+    return front?.marker;
   }
 
   private pressAt(point: ScreenPoint): void {
