@@ -50,12 +50,21 @@ export async function storedCamera(page: Page): Promise<StoredCamera> {
   return { latitude, longitude, zoom };
 }
 
-/** Stores a camera for the next start of the app, before any of its scripts run. */
+/** The preferences' layout version: a start that finds another one clears every preference. */
+const PREFS_VERSION = 3;
+
+/**
+ * Stores a camera for the next start of the app, before any of its scripts run, as an earlier start
+ * leaves it: with that start's preferences version, or the home screen's check would clear it.
+ */
 export async function storeCameraBeforeStart(page: Page, camera: StoredCamera): Promise<void> {
-  const entries = Object.entries(CAMERA_KEYS).map(([field, key]) => [
-    `CapacitorStorage.${key}`,
-    String(camera[field as keyof StoredCamera]),
-  ]);
+  const entries = [
+    ...Object.entries(CAMERA_KEYS).map(([field, key]) => [
+      `CapacitorStorage.${key}`,
+      String(camera[field as keyof StoredCamera]),
+    ]),
+    ['CapacitorStorage.version', String(PREFS_VERSION)],
+  ];
   await page.addInitScript((pairs) => {
     if (sessionStorage.getItem('vyro-camera-seeded')) return;
     sessionStorage.setItem('vyro-camera-seeded', '1');
