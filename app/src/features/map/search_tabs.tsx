@@ -105,12 +105,14 @@ export function TabSearch(props: { deps: SearchTabDeps; onChargerSelected: (poin
     area = (
       <>
         <hr className="vyro-search-divider" />
-        <AnonymousInfo
-          title={t.knowWhereToCharging}
-          subtitle={t.findTheBestChargingStationsClosestToYou}
-          image={assetUrl('assets/anonymous/stations.png')}
-          padding={{ left: 64, top: 32, right: 64, bottom: 40 }}
-        />
+        <div className="vyro-search-guest-page">
+          <AnonymousInfo
+            title={t.knowWhereToCharging}
+            subtitle={t.findTheBestChargingStationsClosestToYou}
+            image={assetUrl('assets/anonymous/stations.png')}
+            padding={{ left: 64, top: 32, right: 64, bottom: 40 }}
+          />
+        </div>
       </>
     );
   } else if (results === null || updating) {
@@ -214,7 +216,7 @@ export function TabPlaces(props: {
 
   if (props.isGuest) {
     return (
-      <div className="vyro-search-tab" data-search-tab="Places">
+      <div className="vyro-search-tab vyro-search-tab--guest" data-search-tab="Places">
         <AnonymousInfo
           title={t.directlySearchYourDestination}
           subtitle={t.findChargingStationsEasilyWithASearchForThePlace}

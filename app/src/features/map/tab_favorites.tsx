@@ -133,7 +133,7 @@ export function TabFavorites(props: { deps: FavoritesTabDeps }) {
 
   if (props.deps.isGuest()) {
     return (
-      <div className="vyro-search-tab" data-search-tab="Favorites">
+      <div className="vyro-search-tab vyro-search-tab--guest" data-search-tab="Favorites">
         <AnonymousInfo
           title={t.favorites}
           subtitle={t.toSaveYourFavoriteChargersRegisterInJust1Minute}
