@@ -15,6 +15,7 @@ import {
   signInAsDemo,
   signInAsNewAccount,
   storeCameraBeforeStart,
+  mapViewBox,
 } from './support/index';
 
 /** Stations of the sandbox's "chargers" scenario. */
@@ -77,13 +78,12 @@ async function openSheet(station: Station, options: { guest?: boolean } = {}) {
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
   if (options.guest) await continueAsGuest(page);
   await dismissStartupPrompts(page);
-  const canvas = page.locator('[data-map-view] canvas');
   const anySheet = page.locator('.vyro-charger-sheet');
   const sheet = page.locator(`.vyro-charger-sheet[data-charger-id="${station.id}"]`);
   await advance(2000);
   // One tap at a time, until a sheet opens: a second tap on the marker would open a second sheet.
   for (let tap = 0; tap < 8 && (await anySheet.count()) === 0; tap++) {
-    const box = await canvas.boundingBox();
+    const box = await mapViewBox(page);
     // The marker stands on its point: its picture is just above the middle.
     if (box) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2 - 18);
     for (let i = 0; i < 8 && (await anySheet.count()) === 0; i++) await advance(500);

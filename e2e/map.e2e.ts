@@ -11,6 +11,7 @@ import {
   type Phone,
   recordWithinQueries,
   resetSandbox,
+  mapViewBox,
   screenPointOf,
   storeCameraBeforeStart,
   storedCamera,
@@ -61,11 +62,7 @@ async function until(ready: () => Promise<boolean> | boolean, what: string, limi
   throw new Error(`not reached within ${limitMs} ms: ${what}`);
 }
 
-async function mapBox() {
-  const box = await page.locator('[data-map-view] canvas').boundingBox();
-  if (!box) throw new Error('the map has no canvas');
-  return box;
-}
+const mapBox = () => mapViewBox(page);
 
 async function clusters() {
   // A cluster's disc is S/2.3 across with S = 84 device pixels: over 1,000 pixels of its colour.

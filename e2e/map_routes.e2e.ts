@@ -13,6 +13,20 @@ beforeEach(async () => {
 
 afterEach(() => phone.close());
 
+/** Lines each place label takes: one-word labels must not break inside their word. */
+async function labelLines(): Promise<Record<string, number>> {
+  return page.locator('.vyro-route-place__label').evaluateAll((labels) =>
+    Object.fromEntries(
+      labels.map((label) => {
+        const range = document.createRange();
+        range.selectNodeContents(label);
+        const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+        return [label.textContent ?? '', tops.size];
+      }),
+    ),
+  );
+}
+
 async function openRoutes(locale: string, tabName: string) {
   phone = await openPhone({ locale });
   page = phone.page;
@@ -30,6 +44,7 @@ it('plans from the current location to Porto and shows the route card', async ()
     if (request.method() === 'POST' && request.url().includes('/route-plan'))
       plans.push(request.postDataJSON());
   });
+  expect(await labelLines()).toEqual({ Origin: 1, Destination: 1 });
   const search = page.getByRole('button', { name: 'Search', exact: true }).last();
   expect(await search.isDisabled()).toBe(true);
   await page.screenshot({ path: 'test-results/map-routes-empty.png' });
@@ -61,6 +76,50 @@ it('plans from the current location to Porto and shows the route card', async ()
   expect(plans[0]).toMatchObject({ point_b_lat: 41.1579, initial_soc: 90 });
   expect(await card.locator('.vyro-route-charger').count()).toBe(1);
   expect(await card.locator('.vyro-route-summary').textContent()).toContain('1 Stop');
+  // The stop by the station's name and picture; its arrival before its departure, both before the end.
+  const stop = card.locator('.vyro-route-charger');
+  const stopId = (await stop.getAttribute('data-charger-id')) ?? '';
+  const stopName = (await stop.locator('strong').first().textContent()) ?? '';
+  expect(stopId).toMatch(/^PT-/);
+  expect(stopName).not.toBe(stopId);
+  expect(stopName.length).toBeGreaterThan(0);
+  expect(await stop.locator('.vyro-charging-point-icon').getAttribute('data-status')).not.toBe('neutral');
+  const times = await card
+    .locator('.vyro-route-row')
+    .evaluateAll((rows) =>
+      rows.map((row) =>
+        [...row.querySelectorAll('.vyro-route-row__times strong')].map((t) => t.textContent ?? ''),
+      ),
+    );
+  expect(times.map((row) => row.length)).toEqual([1, 2, 1]);
+  const minutes = (hour: string) => {
+    const [h, m] = hour.split(':').map(Number);
+    return h * 60 + m;
+  };
+  // Counted from the start; a trip past midnight goes on counting.
+  const start = minutes(times[0][0]);
+  const [arrival, departure, end] = [times[1][0], times[1][1], times[2][0]].map(
+    (hour) => (minutes(hour) - start + 1440) % 1440,
+  );
+  expect(0 < arrival && arrival < departure && departure < end).toBe(true);
+  // The battery: lower at the destination than when leaving the stop.
+  const percents = await card
+    .locator('.vyro-route-battery-text')
+    .evaluateAll((spans) => spans.map((s) => (s.textContent ?? '').match(/\d+%/g) ?? []));
+  const leftStop = Number(percents[1][1].replace('%', ''));
+  const atEnd = Number(percents[2][0].replace('%', ''));
+  expect(atEnd).toBeLessThan(leftStop);
+  // The end rows name the places asked for, in the app's language; the current location has none.
+  expect(await card.locator('.vyro-route-row').last().textContent()).toContain('Porto');
+  expect(await card.textContent()).not.toMatch(/Origem|Destino/);
+  // "Powered by" opens the planner's own page of the route.
+  const opened = phone.context.waitForEvent('page');
+  await page.locator('.vyro-route-powered').tap();
+  const plan = await opened;
+  await plan.waitForLoadState();
+  expect(new URL(plan.url()).pathname).toBe('/content/v3/route-plan/view');
+  expect(await plan.locator('h1').textContent()).toBe('Route plan');
+  await plan.close();
   // Planned once, the same two ends go through Recalculate.
   expect(await search.isDisabled()).toBe(true);
   expect(await page.getByRole('button', { name: 'Recalculate' }).isDisabled()).toBe(false);
@@ -71,6 +130,7 @@ it('plans from the current location to Porto and shows the route card', async ()
 
 it('shows the planner in French', async () => {
   await openRoutes('fr-FR', 'Itinéraires');
+  expect(await labelLines()).toEqual({ Origine: 1, Destination: 1 });
   await phone.checkPage();
   await page.screenshot({ path: 'test-results/map-routes-fr.png' });
 });

@@ -13,6 +13,7 @@ import {
   storeCameraBeforeStart,
   dismissStartupPrompts,
   answerStartupPrompt,
+  mapViewBox,
 } from './support/index';
 
 const STATION = { id: 'PT-LIS-00002', latitude: 38.7681, longitude: -9.0944 };
@@ -97,12 +98,11 @@ async function installClock(): Promise<void> {
 
 /** The station's marker, tapped until its sheet shows. */
 async function findSheet(station: Station) {
-  const canvas = page.locator('[data-map-view] canvas');
   const sheet = page.locator(`.vyro-charger-sheet[data-charger-id="${station.id}"]`);
   for (let i = 0; i < 60 && !(await sheet.isVisible()); i++) {
     await advance(500);
     await new Promise((r) => setTimeout(r, 100));
-    const box = await canvas.boundingBox();
+    const box = await mapViewBox(page);
     if (box && i % 4 === 3) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2 - 18);
   }
   await sheet.waitFor({ state: 'visible', timeout: 5_000 });

@@ -26,6 +26,7 @@ export {
   type Blob,
   colourBlobs,
   coloursAt,
+  mapViewBox,
   openHomePastPrompts,
   recordWithinQueries,
   type StoredCamera,

@@ -50,17 +50,41 @@ export async function storedCamera(page: Page): Promise<StoredCamera> {
   return { latitude, longitude, zoom };
 }
 
-/** Stores a camera for the next start of the app, before any of its scripts run. */
+/** The preferences' layout version: a start that finds another one clears every preference. */
+const PREFS_VERSION = 3;
+
+/**
+ * Stores a camera for the next start of the app, before any of its scripts run, as an earlier start
+ * leaves it: with that start's preferences version, or the home screen's check would clear it.
+ */
 export async function storeCameraBeforeStart(page: Page, camera: StoredCamera): Promise<void> {
-  const entries = Object.entries(CAMERA_KEYS).map(([field, key]) => [
-    `CapacitorStorage.${key}`,
-    String(camera[field as keyof StoredCamera]),
-  ]);
+  const entries = [
+    ...Object.entries(CAMERA_KEYS).map(([field, key]) => [
+      `CapacitorStorage.${key}`,
+      String(camera[field as keyof StoredCamera]),
+    ]),
+    ['CapacitorStorage.version', String(PREFS_VERSION)],
+  ];
   await page.addInitScript((pairs) => {
     if (sessionStorage.getItem('vyro-camera-seeded')) return;
     sessionStorage.setItem('vyro-camera-seeded', '1');
     for (const [key, value] of pairs) localStorage.setItem(key, value);
   }, entries);
+}
+
+/**
+ * The part of the map the camera centres on: the map runs under the home's bottom bar, which pads it
+ * while it shows, so the camera's target is drawn in the middle of what is above the bar.
+ */
+export async function mapViewBox(
+  page: Page,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  const box = await page.locator('[data-map-view] canvas').boundingBox();
+  if (!box) throw new Error('the map has no canvas');
+  const bar = page.locator('.vyro-home-bottom[data-shown="true"]');
+  const barBox = (await bar.count()) > 0 ? await bar.boundingBox() : null;
+  const covered = barBox ? Math.max(0, box.y + box.height - barBox.y) : 0;
+  return { ...box, height: box.height - covered };
 }
 
 /** Where a map position is drawn, in CSS pixels of the page (web Mercator, 512 px tiles). */

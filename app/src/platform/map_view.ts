@@ -82,9 +82,9 @@ export function clampZoom(zoom: number): number {
   return Math.min(MAX_MAP_ZOOM, Math.max(MIN_MAP_ZOOM, zoom));
 }
 
-/** Marker layers from back to front. */
+/** Marker layers from back to front: a station stands in front of a place or a partner on its spot. */
 export type MarkerLayer = 'clusters' | 'places' | 'partners';
-export const MARKER_LAYERS: readonly MarkerLayer[] = ['clusters', 'partners', 'places'];
+export const MARKER_LAYERS: readonly MarkerLayer[] = ['places', 'partners', 'clusters'];
 
 export abstract class MapView {
   /** Every camera change, frame by frame. */

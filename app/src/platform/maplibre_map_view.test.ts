@@ -53,6 +53,34 @@ describe('MapLibreMapView', () => {
     expect(taps).toEqual([{ position: { latitude: 38.5, longitude: -9.3 }, point: { x: 7, y: 8 } }]);
   });
 
+  // Hits in both orders: the answer must not hang on how the map lists them.
+  it.each([
+    { name: 'station over a place', under: ['places', 'clusters'], expected: 'clusters' },
+    { name: 'place under a station', under: ['clusters', 'places'], expected: 'clusters' },
+    { name: 'station over a partner', under: ['partners', 'clusters'], expected: 'clusters' },
+    { name: 'partner over a place', under: ['places', 'partners'], expected: 'partners' },
+    { name: 'a place alone', under: ['places'], expected: 'places' },
+  ] as const)('the front pin takes the tap: $name', ({ under, expected }) => {
+    const { stand, view, taps } = setUp();
+    const tapped: string[] = [];
+    for (const layer of ['places', 'partners', 'clusters'] as const) {
+      view.setMarkers(layer, [marker(`${layer}-1`, () => tapped.push(layer))]);
+    }
+    stand.hits = under.map((layer) => ({
+      layer: { id: `markers-${layer}` },
+      properties: { id: `${layer}-1` },
+    }));
+    stand.fire('click', { point: { x: 5, y: 6 }, lngLat: { lat: 38.7, lng: -9.1 } });
+    expect(tapped).toEqual([expected]);
+    expect(taps).toEqual([]);
+  });
+
+  it('draws stations above partners above places', () => {
+    const { stand } = setUp();
+    const markerLayers = [...stand.layers.keys()].filter((id) => id.startsWith('markers-'));
+    expect(markerLayers).toEqual(['markers-places', 'markers-partners', 'markers-clusters']);
+  });
+
   it('registers a picture once per key and puts pictures, layers and markers back after a style change', () => {
     const { stand, view } = setUp();
     view.addImage('fastfreepublic', picture);
@@ -226,23 +254,71 @@ describe('MapLibreMapView', () => {
     expect(stops.map((s) => s.programmatic)).toEqual([true, true, false]);
   });
 
-  it('puts a padding on only when it changes, so the same padding does not cut a move short', async () => {
+  it('puts a padding on only when it changes, with a stop of the page’s, not the user’s', () => {
     const { stand, view, stops } = setUp();
     view.setPadding({ top: 0, bottom: 56 });
-    expect(stand.paddings).toEqual([{ top: 0, bottom: 56, left: 0, right: 0 }]);
-    const before = stops.length;
-    let ended = false;
-    const move = view.animateCamera({ target: { latitude: 40, longitude: -8 }, zoom: 12 }).then(() => {
-      ended = true;
-    });
     view.setPadding({ top: 0, bottom: 56, left: 0 });
+    expect(stand.paddings).toEqual([{ top: 0, bottom: 56, left: 0, right: 0 }]);
+    // Taken for the user's, the padding's jump would stop the camera following the device.
+    expect(stops.map((s) => s.programmatic)).toEqual([true]);
+  });
+
+  // The bottom bar can change height (a warning strip comes, the bar fades) while the camera flies to
+  // the device: the move must reach its end, and the newest padding go on after it.
+  it.each([
+    {
+      name: 'a move of ours',
+      start: (view: MapLibreMapView, _stand: StandInMap) =>
+        view.animateCamera({ target: { latitude: 40, longitude: -8 }, zoom: 12 }),
+      end: (stand: StandInMap) => stand.fire('moveend', {}),
+      endStop: { camera: { target: { latitude: 40, longitude: -8 }, zoom: 12 }, programmatic: true },
+    },
+    {
+      name: 'a drag',
+      start: (_view: MapLibreMapView, stand: StandInMap) => {
+        stand.moving = true;
+      },
+      end: (stand: StandInMap) => {
+        stand.moving = false;
+        stand.fire('moveend', { originalEvent: new Event('touchend') });
+      },
+      endStop: { programmatic: false },
+    },
+  ])('a padding that comes during $name waits for its end', async ({ start, end, endStop }) => {
+    const { stand, view, stops } = setUp();
+    view.setPadding({ top: 0, bottom: 56 });
+    const move = start(view, stand);
+    view.setPadding({ top: 0, bottom: 90 });
+    view.setPadding({ top: 0, bottom: 0 });
     await Promise.resolve();
     expect(stand.paddings).toHaveLength(1);
-    expect([stops.length, ended]).toEqual([before, false]);
-    view.setPadding({ top: 0, bottom: 0 });
+    expect(stops).toHaveLength(1);
+    end(stand);
     await move;
-    expect(stand.paddings).toHaveLength(2);
-    expect(stops.length).toBe(before + 1);
+    expect(stops[1]).toMatchObject(endStop);
+    expect(stand.paddings).toEqual([
+      { top: 0, bottom: 56, left: 0, right: 0 },
+      { top: 0, bottom: 0, left: 0, right: 0 },
+    ]);
+    expect(stops.map((s) => s.programmatic)).toEqual([true, endStop.programmatic, true]);
+  });
+
+  it('a padding held for a move waits again when the move’s end starts the next move', async () => {
+    const { stand, view, stops } = setUp();
+    // The map's own rule at a stop: a move to the device follows the first move's end.
+    let next: Promise<void> | undefined;
+    view.stops.subscribe(() => {
+      next ??= view.animateCamera({ target: { latitude: 38.7, longitude: -9.1 }, zoom: 5 });
+    });
+    const first = view.animateCamera({ target: { latitude: 40, longitude: -8 }, zoom: 12 });
+    view.setPadding({ top: 0, bottom: 70 });
+    stand.fire('moveend', {});
+    await first;
+    expect(stand.paddings).toEqual([]);
+    stand.fire('moveend', {});
+    await next;
+    expect(stand.paddings).toEqual([{ top: 0, bottom: 70, left: 0, right: 0 }]);
+    expect(stops.map((s) => s.camera.zoom)).toEqual([12, 5, 5]);
   });
 
   it('a finger held still for 500 ms is a long press and its click is no tap; a moving finger pans', () => {

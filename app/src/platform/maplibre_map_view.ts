@@ -200,6 +200,8 @@ export class MapLibreMapView extends MapView {
   /** The move now ending came from a change of the container's size. */
   private resizing = false;
   private padding: Required<MapInsets> | null = null;
+  /** A padding that came during a move, for its end. */
+  private heldPadding: Required<MapInsets> | null = null;
 
   /** With `ownsContainer` the map's container is this view's own, and goes with it. */
   constructor(
@@ -217,11 +219,11 @@ export class MapLibreMapView extends MapView {
       const byHand = event.originalEvent !== undefined;
       const resized = this.resizing;
       this.resizing = false;
-      if (!this.firstStyleLoaded) return;
+      if (!this.firstStyleLoaded) return this.applyHeldPadding();
       // A late end of a move already reported is no new stop, and not the user's.
       if (!byHand && this.endedByGuard) {
         this.endedByGuard = false;
-        return;
+        return this.applyHeldPadding();
       }
       // A container that changed size moved the camera; nobody's hand did.
       this.onStop(byHand, resized);
@@ -310,6 +312,7 @@ export class MapLibreMapView extends MapView {
     this.waiting = [];
     this.stopSubject.next({ camera: toCamera(this.map), programmatic });
     for (const resolve of waiting) resolve();
+    this.applyHeldPadding();
   }
 
   private onClick(point: ScreenPoint, lngLat: { lat: number; lng: number }): void {
@@ -331,13 +334,16 @@ export class MapLibreMapView extends MapView {
     const layers = MARKER_LAYERS.map(sourceId).filter((id) => this.map.getLayer(id) !== undefined);
     if (layers.length === 0) return undefined;
     const hits = this.map.queryRenderedFeatures([point.x, point.y], { layers });
+    // The front layer takes the tap, whatever order the hits come in; within a layer, the first hit.
+    let front: { marker: MapMarker; rank: number } | undefined;
     for (const hit of hits) {
-      const layer = MARKER_LAYERS.find((l) => sourceId(l) === hit.layer.id);
+      const rank = MARKER_LAYERS.findIndex((l) => sourceId(l) === hit.layer.id);
+      if (rank < 0 || (front && front.rank >= rank)) continue;
       const id = hit.properties?.id;
-      const marker = layer && this.markers.get(layer)?.find((m) => m.id === id);
-      if (marker) return marker;
+      const marker = this.markers.get(MARKER_LAYERS[rank])?.find((m) => m.id === id);
+      if (marker) front = { marker, rank };
     }
-    return undefined;
+    return front?.marker;
   }
 
   private pressAt(point: ScreenPoint): void {
@@ -424,12 +430,30 @@ export class MapLibreMapView extends MapView {
       left: insets.left ?? 0,
       right: insets.right ?? 0,
     };
-    const last = this.padding;
-    // MapLibre puts a padding on with a jump, which cuts short a move under way: none for the same.
+    const last = this.heldPadding ?? this.padding;
     if (last && (Object.keys(padding) as (keyof typeof padding)[]).every((k) => padding[k] === last[k]))
       return;
+    // MapLibre puts a padding on with a jump, which would cut short a move under way (the first move
+    // to the device, say, when the bottom bar changes height): it waits for the move's end.
+    if (this.ownMove || this.map.isMoving()) {
+      this.heldPadding = padding;
+      return;
+    }
+    this.applyPadding(padding);
+  }
+
+  private applyPadding(padding: Required<MapInsets>): void {
+    this.heldPadding = null;
     this.padding = padding;
+    // The jump moves the camera's frame; nobody's hand did.
+    if (this.firstStyleLoaded) this.ownMove = true;
     this.map.setPadding(padding);
+  }
+
+  /** A padding held during a move goes on once nothing moves, unless another move began meanwhile. */
+  private applyHeldPadding(): void {
+    const held = this.heldPadding;
+    if (held && !this.ownMove && !this.map.isMoving()) this.applyPadding(held);
   }
 
   setMyLocation(enabled: boolean, position?: MapPosition | null): void {

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { type ReactElement, useState } from 'react';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { I18n } from '#/l10n/i18n';
@@ -12,6 +13,8 @@ import type { MapPosition } from '#/platform/map_view';
 import { RecordingDrawing } from '#/platform/offscreen_drawing';
 import { InMemoryPreferenceStore } from '#/platform/preferences';
 import { WarmMap } from '#/platform/warm_map';
+import { mapTab } from '#/core/navigation/home_state';
+import { Place } from '#/models/charging/place';
 import { ChargersMap, type MapViewFactory } from './chargers_map';
 import type { ChargersMapDeps } from './chargers_map_controller';
 import { ClusterStore } from './cluster_store';
@@ -25,7 +28,22 @@ class NoImages extends ImageCache {
   async cleanUp(): Promise<void> {}
 }
 
-async function setUp(options: { granted?: boolean; allows?: boolean; createView?: MapViewFactory } = {}) {
+const BAR_HEIGHT = 56;
+
+/** The home's side of the bar: the flag the map sets, its padding, and a tab change that shows it. */
+function BarHome(props: {
+  map: (bar: { padding: number; shown: boolean }) => ReactElement;
+  onShow: (show: (shown: boolean) => void) => void;
+}) {
+  const [shown, setShown] = useState(true);
+  props.onShow(setShown);
+  return props.map({ padding: shown ? BAR_HEIGHT : 0, shown });
+}
+
+async function setUp(
+  options: { granted?: boolean; allows?: boolean; createView?: MapViewFactory; withBar?: boolean } = {},
+) {
+  let setBar: (shown: boolean) => void = () => {};
   let answer: (points: ClusterPoint[] | null) => void = () => {};
   const requests: number[] = [];
   const glossaries: number[] = [];
@@ -44,7 +62,7 @@ async function setUp(options: { granted?: boolean; allows?: boolean; createView?
     partners: { getPartnerLocationsWithin: async () => [] },
     readings: new Subject<MapPosition | null>(),
     now: () => 0,
-    onToggleControls: () => {},
+    onToggleControls: (show) => setBar(show),
     goToRequestLocationPage: async () => {
       requests.push(1);
       return options.allows ?? false;
@@ -62,11 +80,12 @@ async function setUp(options: { granted?: boolean; allows?: boolean; createView?
   };
   const views: InMemoryMapView[] = [];
   const sheets: string[] = [];
-  const ui = render(
+  const map = (bar: { padding: number; shown: boolean }) => (
     <ChargersMap
       deps={deps}
       style="https://tiles.example/style.json"
-      bottomPadding={56}
+      bottomPadding={bar.padding}
+      barShown={bar.shown}
       locationGranted={async () => options.granted ?? true}
       openGlossary={() => glossaries.push(1)}
       showChargerBottomSheet={(id) => sheets.push(id)}
@@ -79,7 +98,14 @@ async function setUp(options: { granted?: boolean; allows?: boolean; createView?
           return view;
         })
       }
-    />,
+    />
+  );
+  const ui = render(
+    options.withBar ? (
+      <BarHome map={map} onShow={(show) => (setBar = show)} />
+    ) : (
+      map({ padding: BAR_HEIGHT, shown: true })
+    ),
   );
   // The map is built once the mount has settled.
   await act(async () => {});
@@ -87,6 +113,8 @@ async function setUp(options: { granted?: boolean; allows?: boolean; createView?
   return {
     ui,
     views,
+    /** A tab change as the home makes it. */
+    showBar: () => act(() => setBar(true)),
     sheets,
     readings,
     requests,
@@ -154,6 +182,32 @@ describe('ChargersMap', () => {
     expect(controls.hasAttribute('inert')).toBe(true);
     act(() => views[0].tapMap({ latitude: 41, longitude: -8 }));
     expect(controls.dataset.shown).toBe('true');
+  });
+
+  // The home's bar goes with the map's controls; the map's padding and the badges' offset follow it.
+  it.each([
+    { name: 'a map tap hides both', steps: ['tap'], shown: false },
+    { name: 'a second tap brings both back', steps: ['tap', 'tap'], shown: true },
+    { name: 'a tab change brings both back', steps: ['tap', 'tab'], shown: true },
+    { name: 'a place-marker tap brings both back', steps: ['tap', 'place'], shown: true },
+  ] as const)('$name', async ({ steps, shown }) => {
+    const { views, showBar } = await setUp({ withBar: true });
+    const view = views[0];
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    await act(async () => {
+      await mapTab()?.goToPlace(new Place('Porto', '', { latitude: 41.1579, longitude: -8.6291 }));
+    });
+    const placeId = view.markers.get('places')?.[0]?.id ?? '';
+    for (const step of steps) {
+      if (step === 'tap') act(() => view.tapMap({ latitude: 41, longitude: -8 }));
+      else if (step === 'tab') showBar();
+      else act(() => view.tapMarker(placeId));
+    }
+    const controls = document.querySelector('.vyro-chargers-map-controls') as HTMLElement;
+    const frame = document.querySelector('.vyro-chargers-map') as HTMLElement;
+    expect(controls.dataset.shown).toBe(String(shown));
+    expect(view.padding).toEqual({ top: 0, bottom: shown ? BAR_HEIGHT : 0 });
+    expect(frame.style.getPropertyValue('--vyro-bottom-bar')).toBe(shown ? `${BAR_HEIGHT}px` : '0px');
   });
 
   it('the location button without permission asks on the request page; allowed there, the dot shows', async () => {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import type { Subscription } from 'rxjs';
 import { useI18n } from '#/l10n/use_i18n';
 import type { MapCamera, MapStyle, MapView } from '#/platform/map_view';
@@ -24,6 +24,8 @@ export interface ChargersMapProps {
   readonly style: MapStyle;
   /** Height of the home screen's bottom bar while it shows, else 0. */
   readonly bottomPadding: number;
+  /** Whether the home's bottom area shows; shown again from outside, it brings the controls back. */
+  readonly barShown?: boolean;
   readonly locationGranted: () => Promise<boolean>;
   readonly showChargerBottomSheet: ClusterMapContext['showChargerBottomSheet'];
   /** Whether search filters are active, asked 20 s after the map opens. */
@@ -165,8 +167,16 @@ export function ChargersMap(props: ChargersMapProps) {
     view.current?.setPadding({ top: 0, bottom: props.bottomPadding });
   }, [props.bottomPadding]);
 
+  // A tab change shows the bar again; the controls come back with it, so both fade as one.
+  useEffect(() => {
+    if (props.barShown === true) controllerRef.current?.toggleWidgets(true);
+  }, [props.barShown]);
+
   return (
-    <div className="vyro-chargers-map">
+    <div
+      className="vyro-chargers-map"
+      style={{ '--vyro-bottom-bar': `${props.bottomPadding}px` } as CSSProperties}
+    >
       <div ref={container} className="vyro-chargers-map-view" data-map-view />
       {mapView ? props.overMap?.(mapView) : null}
       <Loading deps={props.deps} />

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useMemo } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef } from 'react';
 import { EMPTY, map, merge, type Observable, ReplaySubject } from 'rxjs';
 import { getChargerBloc, showChargerBottomSheet } from '#/features/charger';
 import { I18n } from '#/l10n/i18n';
@@ -13,6 +13,7 @@ import { LocationBloc } from '#/server/blocs/location_bloc';
 import { PartnerLocationsBloc } from '#/server/blocs/partner_locations_bloc';
 import { AuthService } from '#/server/identity/auth_service';
 import { ChargerRepository } from '#/server/repositories/charger_repository';
+import { useHomeBottomBar } from '#/core/navigation/bottom_bar';
 import { HomeScreen } from '#/core/navigation/home_state';
 import { rootNavigator } from '#/core/navigation/navigator';
 import { NotificationOverlay } from '#/shell/overlay/notification_overlay';
@@ -64,7 +65,7 @@ function sheetDeps(location: LocationBloc): MapSheetDeps {
   };
 }
 
-function mapDeps(): ChargersMapDeps {
+function mapDeps(showBar: (show: boolean) => void): ChargersMapDeps {
   const location = sl.get(LocationBloc);
   const sheets = sheetDeps(location);
   const partners = sl.get(PartnerLocationsBloc);
@@ -92,8 +93,8 @@ function mapDeps(): ChargersMapDeps {
     partners,
     readings,
     now: () => Date.now(),
-    // The home screen keeps its bottom bar; the map's own controls follow the taps.
-    onToggleControls: () => {},
+    // The home's bottom area hides and shows with the map's own controls.
+    onToggleControls: showBar,
     goToRequestLocationPage: async () => {
       const { REQUEST_LOCATION_PAGE, RequestLocationPage } = await import(
         '#/shell/state/request_location_page'
@@ -225,7 +226,10 @@ export function warmChargersMap(): void {
 
 /** The map tab: the stations of the visible area on the map. */
 export function MapTab() {
-  const deps = useMemo(mapDeps, []);
+  const bar = useHomeBottomBar();
+  const barRef = useRef(bar);
+  barRef.current = bar;
+  const deps = useMemo(() => mapDeps((show) => barRef.current.setShown(show)), []);
   const near = useMemo(nearChargerDeps, []);
   const filters = sl.get(FilterBloc);
   const start = useMemo(startUpDeps, []);
@@ -286,7 +290,8 @@ export function MapTab() {
       <ChargersMap
         deps={deps}
         style={style}
-        bottomPadding={0}
+        bottomPadding={bar.bottomPadding}
+        barShown={bar.shown}
         createView={chargersMaps.createView}
         locationGranted={locationGranted}
         showChargerBottomSheet={(chargerId, options) => void showChargerBottomSheet(chargerId, options)}
@@ -308,7 +313,12 @@ export function MapTab() {
               <ChargersBannersMap />
             </WhileNoBadges>
             {sessions && <MapSessionBadges sessions={sessions} />}
-            <StartHere prefs={start.prefs} guest={guest} language={start.language} bottomPadding={0} />
+            <StartHere
+              prefs={start.prefs}
+              guest={guest}
+              language={start.language}
+              bottomPadding={bar.bottomPadding}
+            />
           </>
         )}
         searchBar={(reloadMap) => (

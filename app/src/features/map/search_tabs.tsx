@@ -27,6 +27,8 @@ import { PowerRangeSlider } from './power_range_slider';
 import { formatPlaceDistance } from './route_format';
 import { FILTER_SAVE_DEBOUNCE_MS } from './search_rules';
 import { useShown } from '#/ui/common/use_shown';
+import { assetUrl } from '#/core/theme/shell_utils';
+import { AnonymousInfo } from '#/shell/guest/anonymous_info';
 
 export interface SearchTabDeps {
   readonly filters: FilterBloc;
@@ -46,15 +48,6 @@ function kmTo(location: LocationBloc, point: ChargerPoint): number | null {
   return lat === undefined || lng === undefined
     ? null
     : location.kmToCurrentLocation({ latitude: lat, longitude: lng });
-}
-
-function GuestInfo(props: { title: string; subtitle: string }) {
-  return (
-    <div className="vyro-search-guest">
-      <h2>{props.title}</h2>
-      <p>{props.subtitle}</p>
-    </div>
-  );
 }
 
 /** Stations: quick filters over the selected preset, the speed range, and the text search's results. */
@@ -109,7 +102,19 @@ export function TabSearch(props: { deps: SearchTabDeps; onChargerSelected: (poin
 
   let area: React.ReactNode;
   if (props.deps.isGuest()) {
-    area = <GuestInfo title={t.knowWhereToCharging} subtitle={t.findTheBestChargingStationsClosestToYou} />;
+    area = (
+      <>
+        <hr className="vyro-search-divider" />
+        <div className="vyro-search-guest-page">
+          <AnonymousInfo
+            title={t.knowWhereToCharging}
+            subtitle={t.findTheBestChargingStationsClosestToYou}
+            image={assetUrl('assets/anonymous/stations.png')}
+            padding={{ left: 64, top: 32, right: 64, bottom: 40 }}
+          />
+        </div>
+      </>
+    );
   } else if (results === null || updating) {
     area = (
       <div className="vyro-search-loading">
@@ -211,13 +216,15 @@ export function TabPlaces(props: {
 
   if (props.isGuest) {
     return (
-      <div className="vyro-search-tab" data-search-tab="Places">
-        <GuestInfo
+      <div className="vyro-search-tab vyro-search-tab--guest" data-search-tab="Places">
+        <AnonymousInfo
           title={t.directlySearchYourDestination}
           subtitle={t.findChargingStationsEasilyWithASearchForThePlace}
+          image={assetUrl('assets/anonymous/search_places.png')}
+          padding={{ left: 40, top: 32, right: 40, bottom: 40 }}
         />
-        <hr />
-        <p className="vyro-search-empty">{t.yourSearchResultsWillAppearHere}</p>
+        <hr className="vyro-search-divider vyro-search-divider--spaced" />
+        <p className="vyro-search-guest-results">{t.yourSearchResultsWillAppearHere}</p>
       </div>
     );
   }

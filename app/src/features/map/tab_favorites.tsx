@@ -1,14 +1,18 @@
 import { useEffect, useState } from 'react';
+import { useMountJob } from '#/ui/bloc/use_owned';
 import { useI18n } from '#/l10n/use_i18n';
 import type { ChargerPreview } from '#/models/charging/charger_point';
 import type { LocationBloc } from '#/server/blocs/location_bloc';
 import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { Loading } from '#/ui/progress/loading';
+import { RefreshIndicatorWithoutScroll } from '#/ui/progress/refresh_indicator_without_scroll';
 import { ChargerSearchTile } from './charger_search_tile';
 import type { ChargersCustomNamesBloc } from '#/server/blocs/chargers_custom_names_bloc';
 import type { FavoriteChargersBloc } from '#/server/blocs/favorite_chargers_bloc';
 import { useShown } from '#/ui/common/use_shown';
+import { assetUrl } from '#/core/theme/shell_utils';
+import { AnonymousInfo } from '#/shell/guest/anonymous_info';
 
 export interface FavoritesTabDeps {
   readonly favorites: FavoriteChargersBloc;
@@ -116,21 +120,25 @@ export function TabFavorites(props: { deps: FavoritesTabDeps }) {
   useEffect(() => {
     const a = favorites.searchedFavoritesStream.subscribe(setList);
     const b = names.stream.subscribe(() => rebuild((n) => n + 1));
-    void favorites.fetchFavorites();
-    void names.fetchCustomNames();
     return () => {
       a.unsubscribe();
       b.unsubscribe();
     };
   }, [favorites, names]);
+  // The look-ups once per mount: a development remount does not ask twice.
+  useMountJob(() => {
+    void favorites.fetchFavorites();
+    void names.fetchCustomNames();
+  }, [favorites, names]);
 
   if (props.deps.isGuest()) {
     return (
-      <div className="vyro-search-tab" data-search-tab="Favorites">
-        <div className="vyro-search-guest">
-          <h2>{t.favorites}</h2>
-          <p>{t.toSaveYourFavoriteChargersRegisterInJust1Minute}</p>
-        </div>
+      <div className="vyro-search-tab vyro-search-tab--guest" data-search-tab="Favorites">
+        <AnonymousInfo
+          title={t.favorites}
+          subtitle={t.toSaveYourFavoriteChargersRegisterInJust1Minute}
+          image={assetUrl('assets/anonymous/favorite_time.png')}
+        />
       </div>
     );
   }
@@ -153,7 +161,7 @@ export function TabFavorites(props: { deps: FavoritesTabDeps }) {
       </ul>
     );
   return (
-    <div className="vyro-search-tab" data-search-tab="Favorites">
+    <div className="vyro-search-tab vyro-favorites-tab" data-search-tab="Favorites">
       <div className="vyro-search-filters__row">
         <span>{t.myFavorites}</span>
         {list && list.length > 0 ? (
@@ -162,7 +170,11 @@ export function TabFavorites(props: { deps: FavoritesTabDeps }) {
           </button>
         ) : null}
       </div>
-      {body}
+      <div className="vyro-favorites-refresh">
+        <RefreshIndicatorWithoutScroll onRefresh={() => favorites.fetchFavorites({ refresh: true })}>
+          {body}
+        </RefreshIndicatorWithoutScroll>
+      </div>
     </div>
   );
 }

@@ -63,6 +63,30 @@ describe('route card', () => {
     expect(document.querySelectorAll('.vyro-route-charger')[1]?.textContent).not.toContain('min)');
   });
 
+  // Start 10:00, end 12:00. Each middle step shows its arrival over its departure, by position.
+  it.each([
+    {
+      name: 'both durations',
+      durations: { arrival_duration: 3600, departure_duration: 2400 },
+      times: ['11:00', '11:20'],
+    },
+    { name: 'no arrival duration', durations: { departure_duration: 2400 }, times: ['--:--', '11:20'] },
+    { name: 'no departure duration', durations: { arrival_duration: 3600 }, times: ['11:00', '--:--'] },
+    { name: 'neither', durations: {}, times: ['--:--', '--:--'] },
+    {
+      name: 'equal hours',
+      durations: { arrival_duration: 1800, departure_duration: 1800 },
+      times: ['11:30', '11:30'],
+    },
+  ])('a stop with $name shows $times', ({ durations, times }) => {
+    card([step({}), step({ name: 'Leiria', is_charger: true, ...durations }), step({})]);
+    const stop = document.querySelectorAll('.vyro-route-row')[1];
+    expect([...stop.querySelectorAll('.vyro-route-row__times strong')].map((t) => t.textContent)).toEqual(
+      times,
+    );
+    expect(rows()[2]).toBe('12:00 | Porto');
+  });
+
   it('shows no stop count without charging stops; one step is the departure', () => {
     card([step({ name: 'Sintra' })], { total_charge_duration: undefined, total_drive_duration: 3900 });
     expect(rows()).toEqual(['10:00 | Sintra']);

@@ -10,6 +10,7 @@ import type { PlannedRoutesState, RoutePlannerBloc } from '#/server/blocs/route_
 import { useObservable } from '#/ui/bloc/use_observable';
 import { AnonymousInfo } from '#/shell/guest/anonymous_info';
 import { sl } from '#/core/registry/sl';
+import { assetUrl } from '#/core/theme/shell_utils';
 import { openPage } from '#/shell/routes/open_page';
 import type { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
@@ -127,20 +128,22 @@ function Planner(props: { deps: RoutesTabDeps; vehicle: Vehicle | null; onRecalc
   };
   return (
     <div className="vyro-route-form">
-      <PlaceRow
-        label={t.origin}
-        value={placeName(route.origin, t)}
-        onPick={pick((p) => planner.addOrigin(p))}
-        currentLocation={{
-          label: t.currentLocation,
-          onTap: () => planner.addOrigin(new CurrentLocationPlace()),
-        }}
-      />
-      <PlaceRow
-        label={t.destination}
-        value={placeName(route.destination, t)}
-        onPick={pick((p) => planner.addDestination(p))}
-      />
+      <div className="vyro-route-places">
+        <PlaceRow
+          label={t.origin}
+          value={placeName(route.origin, t)}
+          onPick={pick((p) => planner.addOrigin(p))}
+          currentLocation={{
+            label: t.currentLocation,
+            onTap: () => planner.addOrigin(new CurrentLocationPlace()),
+          }}
+        />
+        <PlaceRow
+          label={t.destination}
+          value={placeName(route.destination, t)}
+          onPick={pick((p) => planner.addDestination(p))}
+        />
+      </div>
       <div className="vyro-route-controls">
         <div className="vyro-route-controls__column">
           <label className="vyro-route-battery">
@@ -237,7 +240,7 @@ export function TabRoutes(props: { deps: RoutesTabDeps }) {
       <AnonymousInfo
         title={t.enhanceYourTravels}
         subtitle={t.registerToPlanYourItineraryAndKnowWhereToRecharge}
-        image="assets/anonymous/route.png"
+        image={assetUrl('assets/anonymous/route.png')}
         padding={{ left: 64, top: 32, right: 64, bottom: 0 }}
       />
     );
@@ -330,10 +333,7 @@ export function RouteCard(props: {
             ? [formatHour(startTime)]
             : last
               ? [formatHour(end)]
-              : [
-                  formatHour(stopTime(end, step.arrivalDuration ?? 0)),
-                  formatHour(stopTime(end, step.departureDuration ?? 0)),
-                ];
+              : [stepHour(end, step.arrivalDuration), stepHour(end, step.departureDuration)];
           let content: ReactNode;
           if (first)
             content = (
@@ -355,8 +355,9 @@ export function RouteCard(props: {
             // biome-ignore lint/suspicious/noArrayIndexKey: the steps come as one list, in order
             <li key={i} className="vyro-route-row" data-first={first} data-last={last}>
               <span className="vyro-route-row__times">
-                {times.map((time) => (
-                  <strong key={time}>{time}</strong>
+                {times.map((time, at) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: arrival then departure; both may read the same
+                  <strong key={at}>{time}</strong>
                 ))}
               </span>
               <span className="vyro-route-row__dot" data-end={first || last} />
@@ -374,6 +375,16 @@ export function RouteCard(props: {
     </div>
   );
 }
+
+/**
+ * A stop's clock time, counted back from the end. Without its duration the time is unknown: taking
+ * none as zero would put the stop at the arrival hour, so it reads as a blank clock instead.
+ */
+function stepHour(end: Date, secondsBeforeEnd: number | undefined): string {
+  return secondsBeforeEnd === undefined ? UNKNOWN_HOUR : formatHour(stopTime(end, secondsBeforeEnd));
+}
+
+export const UNKNOWN_HOUR = '--:--';
 
 const placeNameOf = (place: Place | undefined) =>
   place instanceof CurrentLocationPlace ? '' : (place?.name ?? '');

@@ -1,5 +1,15 @@
 import { IonPage, useIonRouter } from '@ionic/react';
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import type { BaseUser } from '#/models/account/base_user';
 import { Analytics } from '#/platform/analytics';
@@ -31,6 +41,7 @@ import {
   TAB_KEYS,
   type TabKey,
 } from '#/core/navigation/home_state';
+import { HomeBottomBarContext, type HomeBottomBar } from '#/core/navigation/bottom_bar';
 import { TABS, tabName } from './tabs';
 
 const PREFS_VERSION = 3;
@@ -149,6 +160,12 @@ export function HomeScreenView() {
   // The menu keeps no state off screen: each opening of the user tab builds it anew.
   const [menuOpenings, setMenuOpenings] = useState(0);
   const [promptsDone, setPromptsDone] = useState(false);
+  // The map hides the bottom area with its controls; any tab change brings it back.
+  const [barShown, setBarShown] = useState(true);
+  // Null until the bottom area is laid out: the pages wait for it, so that the map starts with its
+  // padding (a padding put on later would cut short the map's first move).
+  const [barHeight, setBarHeight] = useState<number | null>(null);
+  const bottom = useRef<HTMLDivElement>(null);
   const animatedStoreIcon = useAnimatedStoreIcon();
   const selectedRef = useRef(selected);
   selectedRef.current = selected;
@@ -161,6 +178,7 @@ export function HomeScreenView() {
     if (tab === selectedRef.current) return;
     selectedRef.current = tab;
     setSelected(tab);
+    setBarShown(true);
     setVisited((v) => (v.has(tab) ? v : new Set([...v, tab])));
     if (tab === 'user') setMenuOpenings((n) => n + 1);
     void import('./home_tab_effects').then((m) => m.onTabChanged(tab));
@@ -226,6 +244,24 @@ export function HomeScreenView() {
   }, [select]);
 
   useEffect(() => claimHomeKey(state), [state]);
+
+  // The bottom area's laid-out height: the other tabs stand above it, the map runs under it. Read
+  // before the first paint, so the pages come in the same frame.
+  useLayoutEffect(() => {
+    const element = bottom.current;
+    if (!element) return;
+    const measure = () => setBarHeight(element.offsetHeight);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  const bottomBar = useMemo<HomeBottomBar>(
+    () => ({ bottomPadding: barShown ? (barHeight ?? 0) : 0, shown: barShown, setShown: setBarShown }),
+    [barShown, barHeight],
+  );
 
   const router = useIonRouter();
   const routerRef = useRef(router);
@@ -327,17 +363,22 @@ export function HomeScreenView() {
       // Says when the start-up prompts have had their turn, for whoever waits on them.
       data-prompts={promptsDone ? 'done' : 'pending'}
     >
-      <div className="vyro-home">
-        <div className="vyro-home-pages">
-          {TABS.map(({ key, page }) =>
-            visited.has(key) ? (
-              <div key={key} className="vyro-home-page" hidden={key !== selected} data-tab={key}>
-                <Suspense fallback={null}>{tabPage(key, page)}</Suspense>
-              </div>
-            ) : null,
-          )}
-        </div>
-        <div className="vyro-home-bottom">
+      <div
+        className="vyro-home"
+        style={{ '--vyro-home-bottom-height': `${barHeight ?? 0}px` } as CSSProperties}
+      >
+        <HomeBottomBarContext.Provider value={bottomBar}>
+          <div className="vyro-home-pages">
+            {TABS.map(({ key, page }) =>
+              barHeight !== null && visited.has(key) ? (
+                <div key={key} className="vyro-home-page" hidden={key !== selected} data-tab={key}>
+                  <Suspense fallback={null}>{tabPage(key, page)}</Suspense>
+                </div>
+              ) : null,
+            )}
+          </div>
+        </HomeBottomBarContext.Provider>
+        <div ref={bottom} className="vyro-home-bottom" data-shown={barShown} inert={!barShown}>
           <BlockStrip profile={profile} />
           <div className="vyro-tab-bar" role="tablist" aria-label="tabs">
             {TABS.map(({ key, icon }) => (
