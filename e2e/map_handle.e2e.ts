@@ -164,3 +164,11 @@ it('a charger link reaching the running app shows the charger on the map', async
   });
   await expectMapOn('PT-POR-00002');
 });
+
+it('an app started by a charger link shows the charger on the map', async () => {
+  const { page } = phone;
+  // From /home, a load of another path: the app starts again, by the link.
+  await page.goto('/#/charging_points/PT-POR-00002/');
+  await expectMapOn('PT-POR-00002');
+  await page.screenshot({ path: 'test-results/map-handle-cold-link.png' });
+});
