@@ -26,6 +26,7 @@ const reply = (status: number, body: unknown): HttpResponse => ({
 
 const [personal] = walletSeeds();
 const ownWallet = { ...personal, owner: 'me', is_owner: true, is_member: false, is_guest: false };
+const OWN_ID = String(personal.id);
 
 /** The wallet list answers 503 while `server.down`, else the own wallet; tax profiles, none. */
 function setUp() {
@@ -54,7 +55,7 @@ describe('SelectWalletCard', () => {
     await settle();
     expect(asked.some((path) => path.includes('show_hidden=false'))).toBe(true);
     expect(screen.getByText('Valid code')).toBeTruthy();
-    expect(document.querySelector(`[data-wallet="${ownWallet.id}"]`)).not.toBeNull();
+    expect(document.querySelector(`[data-wallet="${OWN_ID}"]`)).not.toBeNull();
   });
 
   it('shows a failed read with a retry that brings the wallets', async () => {
