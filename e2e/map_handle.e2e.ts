@@ -1,6 +1,7 @@
-// What reaches the map from outside it: a favourite in the drawer and a charger message opened from
-// the tray each switch to the map, centre it on the charger and open its card. And the fleet
-// invitation, by link or message, which opens nothing but is accepted.
+// What reaches the map from outside it: a favourite or a recent charger in the drawer, a charger
+// message opened from the tray and a charger link each switch to the map, centre it on the charger
+// and open its card. And the fleet invitation, by link or message, which opens nothing but is
+// accepted.
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { chargerSeeds } from '../sandbox/seed/chargers';
 import {
@@ -62,6 +63,28 @@ it('a favourite in the drawer shows its charger on the map with its card', async
   await expect.poll(() => page.locator('.vyro-drawer').getAttribute('data-drawer')).toBe('closed');
   await expectMapOn(charger.id);
   await page.screenshot({ path: 'test-results/map-handle-drawer.png' });
+});
+
+it('a recent charger in the drawer shows its charger on the map with its card', async () => {
+  const { page } = phone;
+  // A charger opened from the search earlier, as the device keeps it; the map is on Lisboa.
+  const recent = { id: 'PT-POR-00002', name: 'Porto - Boavista', type: 'charger', city: 'Porto' };
+  await page.addInitScript(
+    (stored) => {
+      localStorage.setItem('CapacitorStorage.recent-selected-key', stored);
+    },
+    JSON.stringify([JSON.stringify(recent)]),
+  );
+  await page.reload();
+  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+  await dismissStartupPrompts(page);
+  await page.locator('.vyro-drawer-handle').tap();
+  const tile = page.locator('[data-drawer-tile="recent-charger"]').first();
+  await tile.waitFor({ state: 'visible', timeout: 15_000 });
+  expect(await tile.textContent()).toContain('Porto');
+  await tile.tap();
+  await expectMapOn('PT-POR-00002');
+  await page.screenshot({ path: 'test-results/map-handle-recent.png' });
 });
 
 it('a charger message opened from the tray shows that charger on the map', async () => {
@@ -140,4 +163,12 @@ it('a charger link reaching the running app shows the charger on the map', async
     location.hash = '#/charging_points/PT-POR-00002/';
   });
   await expectMapOn('PT-POR-00002');
+});
+
+it('an app started by a charger link shows the charger on the map', async () => {
+  const { page } = phone;
+  // From /home, a load of another path: the app starts again, by the link.
+  await page.goto('/#/charging_points/PT-POR-00002/');
+  await expectMapOn('PT-POR-00002');
+  await page.screenshot({ path: 'test-results/map-handle-cold-link.png' });
 });

@@ -1,7 +1,16 @@
 // Push messages in the browser: the sandbox's push relay hands them to the running app, which
-// shows the in-app card over every page for its time.
+// shows the in-app card over every page for its time, with its sound unless the user turned it off.
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { continueAsGuest, openPhone, type Phone, resetSandbox, sandboxUrl } from './support/index';
+import { openUserMenu } from './support/account_steps';
+import {
+  blankRemotePictures,
+  continueAsGuest,
+  openPhone,
+  type Phone,
+  resetSandbox,
+  sandboxUrl,
+  signInAsDemo,
+} from './support/index';
 
 let phone: Phone;
 
@@ -63,4 +72,79 @@ it('a malformed push is dropped and the next one still arrives', async () => {
   await expect
     .poll(() => phone.page.locator('.vyro-notification-card').textContent())
     .toContain('Still here');
+});
+
+/** Records each sound the page plays: its address, when, and whether it played to its end. */
+async function listenForSounds(): Promise<void> {
+  await phone.page.addInitScript(() => {
+    type Played = { src: string; at: number; outcome: string };
+    const played: Played[] = [];
+    const shown: number[] = [];
+    Object.assign(window, { vyroSounds: played, vyroCards: shown });
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      const entry: Played = { src: this.currentSrc || this.src, at: performance.now(), outcome: 'asked' };
+      played.push(entry);
+      this.addEventListener('ended', () => (entry.outcome = 'ended'), { once: true });
+      this.addEventListener('error', () => (entry.outcome = `error ${this.error?.code}`), { once: true });
+      const started = play.call(this);
+      started.then(
+        () => {
+          if (entry.outcome === 'asked') entry.outcome = 'playing';
+        },
+        (error: Error) => (entry.outcome = `refused ${error.name}`),
+      );
+      return started;
+    };
+    new MutationObserver(() => {
+      if (document.querySelector('.vyro-notification-card') && shown.length === 0)
+        shown.push(performance.now());
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const sounds = () =>
+  phone.page.evaluate(
+    () => (window as unknown as { vyroSounds: { src: string; at: number; outcome: string }[] }).vyroSounds,
+  );
+
+it('a foreground push plays the notification sound once, after the card shows', async () => {
+  await listenForSounds();
+  await phone.page.goto('/');
+  await phone.page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+  await continueAsGuest(phone.page);
+  await appListening();
+  expect(await sounds()).toEqual([]);
+
+  await sendPush({ notification: { title: 'Charger free', body: 'A plug is free.' } });
+  await phone.page.locator('.vyro-notification-card').waitFor({ state: 'attached' });
+  await expect.poll(sounds, { timeout: 5_000 }).toHaveLength(1);
+  // The short sound plays to its end: the asset is there and the browser reads it.
+  await expect.poll(async () => (await sounds())[0].outcome, { timeout: 5_000 }).toBe('ended');
+  const [sound] = await sounds();
+  expect(new URL(sound.src).pathname).toBe('/sounds/me-too.mp3');
+  const cardAt = await phone.page.evaluate(() => (window as unknown as { vyroCards: number[] }).vyroCards[0]);
+  expect(sound.at - cardAt).toBeGreaterThanOrEqual(600);
+  expect(sound.at - cardAt).toBeLessThan(2_000);
+  expect(phone.pageErrors).toEqual([]);
+});
+
+it('with the sound switched off in the settings a foreground push shows its card in silence', async () => {
+  await listenForSounds();
+  await blankRemotePictures(phone.context);
+  await signInAsDemo(phone.context);
+  const menu = await openUserMenu(phone.page);
+  await menu.getByRole('button', { name: /^Notifications/ }).tap();
+  const settings = phone.page.locator('#SettingsNotificationPage');
+  const sound = settings.getByRole('switch', { name: 'Make sounds when receiving notifications' });
+  await sound.waitFor({ state: 'visible', timeout: 15_000 });
+  expect(await sound.isChecked()).toBe(true);
+  await sound.tap();
+  await expect.poll(() => sound.isChecked()).toBe(false);
+  await appListening();
+  await sendPush({ notification: { title: 'Charger free', body: 'A plug is free.' } });
+  await phone.page.locator('.vyro-notification-card').waitFor({ state: 'attached' });
+  // Past the sound's 700 ms and then some.
+  await phone.page.waitForTimeout(2_000);
+  expect(await sounds()).toEqual([]);
 });

@@ -296,11 +296,17 @@ it('the invite-friend page and its conditions look the same from the user menu a
   expect(await looks(page, 'ConditionsPage')).toEqual(directConditions);
 });
 
-it('a friend link opens the bonus page with its code in the field and checks it', async () => {
+it('a friend link opens the bonus page with its code in the field, checks it and redeems it', async () => {
   const { page } = phone;
   const bonus = await openLink(page, '/friend/RITA2026/', '#BonusPage');
   expect(await bonus.getByRole('textbox', { name: 'Insert code' }).inputValue()).toBe('RITA2026');
-  await page.locator('.vyro-coupon-sheet').waitFor({ timeout: 10_000 });
+  // Started by the link, nothing read the wallets before the sheet: it offers them all the same.
+  const sheet = page.locator('.vyro-coupon-sheet');
+  await sheet.getByText('Valid code').waitFor({ timeout: 10_000 });
+  await expect.poll(() => sheet.locator('.vyro-coupon-dots span').count()).toBeGreaterThan(1);
+  await shot(page, 'rewards-friend-link-sheet');
+  await sheet.getByRole('button', { name: 'Receive bonus' }).tap();
+  await page.getByText('Coupon added!').waitFor({ timeout: 10_000 });
 });
 
 it('the glossary and the FAQ in Portuguese', async () => {

@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import { RELEASE_SETTINGS, releaseSettingsProblems } from './android_sync';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { filesNamingLocalAddresses, RELEASE_SETTINGS, releaseSettingsProblems } from './android_sync';
 
 const complete: Record<string, string> = {
   VITE_MAIN_API_URL: 'https://api.vyro.example.com/main',
@@ -39,5 +42,25 @@ describe('releaseSettingsProblems', () => {
     expect(releaseSettingsProblems({ ...complete, VITE_AUTH_EMULATOR_URL: 'http://127.0.0.1:9099' })).toEqual(
       ['VITE_AUTH_EMULATOR_URL must be empty in a release'],
     );
+  });
+});
+
+describe('filesNamingLocalAddresses', () => {
+  let dir = '';
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('names the built files that call this computer, and only those', () => {
+    dir = mkdtempSync(join(tmpdir(), 'vyro-release-'));
+    mkdirSync(join(dir, 'assets'));
+    const files: Record<string, string> = {
+      'index.html': '<script src="/assets/index.js"></script>',
+      'assets/index.js': 'const main="https://api.vyro.example.com/main";',
+      'assets/places.js': 'fetch("http://127.0.0.1:8787/places/autocomplete/json")',
+      'assets/auth.js': 'const emulator="http://localhost:9099/";',
+      'assets/version.js': 'const v="1.27.0.1";const host="localhost-free.example.com";',
+      'assets/logo.svg': '<svg><text>http://127.0.0.1/</text></svg>',
+    };
+    for (const [path, text] of Object.entries(files)) writeFileSync(join(dir, path), text);
+    expect(filesNamingLocalAddresses(dir)).toEqual(['assets/auth.js', 'assets/places.js']);
   });
 });

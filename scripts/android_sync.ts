@@ -3,7 +3,8 @@
 // reaches the sandbox through adb reverse; a release build reads .env.android-release (not
 // committed) or the environment, and stops before building when a setting is missing or local.
 import { spawnSync } from 'node:child_process';
-import { resolve } from 'node:path';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
 import { viteBin } from './lib/app_env';
@@ -57,6 +58,24 @@ export function releaseSettingsProblems(env: Record<string, string | undefined>)
   return problems;
 }
 
+/** A local address in built code: a release that carries one would have the phone call itself. */
+const LOCAL_IN_CODE = /\b(?:127\.\d+\.\d+\.\d+|localhost)(?::\d+)?\//i;
+
+/** The built scripts and pages under `dir` that name a local address, as paths from `dir`. */
+export function filesNamingLocalAddresses(dir: string): string[] {
+  const found: string[] = [];
+  const walk = (at: string) => {
+    for (const entry of readdirSync(at, { withFileTypes: true })) {
+      const path = join(at, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (/\.(?:js|mjs|html)$/.test(entry.name) && LOCAL_IN_CODE.test(readFileSync(path, 'utf8')))
+        found.push(relative(dir, path));
+    }
+  };
+  walk(dir);
+  return found.sort();
+}
+
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const release = process.argv.includes('--release');
   const mode = release ? 'android-release' : 'android-debug';
@@ -78,5 +97,12 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     },
   );
   if (build.status !== 0) process.exit(build.status ?? 1);
+  if (release) {
+    const local = filesNamingLocalAddresses(join(root, 'app/dist'));
+    if (local.length > 0) {
+      console.error(`The release build names a local address in: ${local.join(', ')}`);
+      process.exit(1);
+    }
+  }
   process.exit(runCapacitor(['sync', 'android'], root).status);
 }

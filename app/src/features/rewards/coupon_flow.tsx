@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
 import type { Coupon } from '#/models/account/promotion';
@@ -17,6 +17,7 @@ import { MaterialIcon } from '#/ui/common/material_icon';
 import { symbol } from '#/ui/common/icons';
 import { showBaseDialog, showErrorDialog } from '#/ui/dialogs/dialog_utils';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
+import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { Loading } from '#/ui/progress/loading';
 import { ExpandablePageView, PageController } from '#/ui/selectors/expandable_page_view';
 import { showBaseBottomSheet } from '#/ui/sheets/base_bottom_sheet';
@@ -185,17 +186,35 @@ export function SelectWalletCard({
   onChosen: (walletId: string) => void;
 }) {
   const t = useI18n();
-  const { value: result } = useBloc(walletsBloc());
+  const bloc = walletsBloc();
+  const { value: result } = useBloc(bloc);
   const wallets = ownedWallets(result?.notHiddenWallets);
   const controller = useMemo(() => new PageController(0), []);
   const [page, setPage] = useState(0);
   const [selected, setSelected] = useState<string | undefined>(undefined);
+  const [failed, setFailed] = useState(false);
+  const live = useRef(true);
   useEffect(() => controller.subscribe(() => setPage(controller.page)), [controller]);
+  const load = useCallback(() => {
+    setFailed(false);
+    void bloc.fetchWalletsOutcome().then((outcome) => {
+      if (live.current) setFailed(outcome.status === 'failed');
+    });
+  }, [bloc]);
+  // Opened before anything read the wallets (an app started by a friend's link), the sheet asks for
+  // them; a held list is taken as it is.
+  useEffect(() => {
+    live.current = true;
+    load();
+    return () => {
+      live.current = false;
+    };
+  }, [load]);
 
   if (wallets.length === 0) {
     return (
       <div className="vyro-coupon-sheet vyro-coupon-sheet-waiting">
-        <Loading size={40} />
+        {failed ? <LoadFailedView compact onRetry={load} /> : <Loading size={40} />}
       </div>
     );
   }

@@ -114,11 +114,16 @@ function VehicleBlock() {
   };
   return (
     <div className="vyro-menu-vehicle">
-      <button type="button" className="vyro-menu-vehicle-card" onClick={openVehicles}>
+      {/* The card is the car's picture; its name is the bold line under it, so it is not said twice. */}
+      <button
+        type="button"
+        className="vyro-menu-vehicle-card"
+        onClick={openVehicles}
+        aria-label={current ? current.displayName : t.addNewVehicle}
+      >
         <span className="vyro-menu-vehicle-photo">
-          <CarPhoto photoUrl={current?.model?.photo} tint="#c9d6d5" width={96} height={56} />
+          <CarPhoto photoUrl={current?.model?.photo} tint="#c9d6d5" width={144} height={72} />
         </span>
-        <span className="vyro-menu-vehicle-name">{current ? current.displayName : t.addNewVehicle}</span>
       </button>
       {current && <strong className="vyro-menu-vehicle-current">{current.displayName}</strong>}
       <button type="button" className="vyro-menu-link" onClick={() => void openPage('ChooseVehiclePage')}>

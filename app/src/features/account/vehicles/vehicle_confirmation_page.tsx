@@ -257,14 +257,18 @@ export function VehicleConfirmationPage(props: VehicleConfirmationPageProps) {
       defaultFlagToSave(setAsDefault, current, vehicle),
     );
     const saved = vehicle.id === null ? await bloc.create(toSave) : await bloc.update(toSave);
+    // Saved as the default, it is the current vehicle (edited, or newly made so): the map's plug filter
+    // follows it.
+    const refit = saved?.isDefault === true;
     if (props.onSaved && saved) {
       props.onSaved(saved);
+      if (refit) void updateFiltersAccordingToSelectedCar();
       if (shown.current) closeTwo();
       return;
     }
     if (!shown.current) return;
     if (!saved) await showErrorDialog({ title: I18n.current.somethingWentWrong });
-    else if (vehicle.id !== null && vehicle.id === current?.id) await updateFiltersAccordingToSelectedCar();
+    else if (refit) await updateFiltersAccordingToSelectedCar();
     if (shown.current) closeTwo();
   };
 

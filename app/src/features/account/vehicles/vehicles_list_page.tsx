@@ -141,6 +141,8 @@ export function VehiclesListPage(props: VehiclesListPageProps) {
       return;
     }
     closeWith(vehicle);
+    // Another current vehicle: the map's plug filter takes its plugs.
+    void updateFiltersAccordingToSelectedCar();
   };
 
   changeVehicleRef.current = changeVehicle;
