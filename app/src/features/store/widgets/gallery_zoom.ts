@@ -89,7 +89,13 @@ export function isDoubleTap(previous: Tap | null, tap: Tap): boolean {
  * The page a one-finger swipe over whole pictures settles on: a quick flick goes one page its way,
  * a slow drag to the nearest page. `velocity` is in px/ms, positive to the right.
  */
-export function pageAfterSwipe(scrollLeft: number, width: number, from: number, velocity: number, count: number) {
+export function pageAfterSwipe(
+  scrollLeft: number,
+  width: number,
+  from: number,
+  velocity: number,
+  count: number,
+) {
   if (count === 0 || width <= 0) return 0;
   let target = Math.round(scrollLeft / width);
   if (Math.abs(velocity) > 0.3) target = velocity < 0 ? from + 1 : from - 1;
