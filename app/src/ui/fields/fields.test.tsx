@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { CustomTouchFormField } from './custom_touch_form_field';
 import { FormState, TextController, VyroForm } from './form_state';
@@ -72,6 +73,45 @@ describe('VyroTextFormField', () => {
     });
     expect(ok).toBe(false);
     expect(screen.getByRole('alert').textContent).toBe('Mandatory');
+  });
+
+  it('is in the form as soon as it shows, before the passive effects of a late render have run', async () => {
+    // A form shown by an update outside act (a load that resolved), validated the moment its
+    // field is in the document, as a save pressed right then would.
+    const form = new FormState();
+    let show = () => {};
+    function Late() {
+      const [shown, setShown] = useState(false);
+      show = () => setShown(true);
+      return (
+        <VyroForm form={form}>
+          {shown && (
+            <VyroTextFormField
+              controller={new TextController()}
+              hint="Name"
+              validator={(v) => (v === '' ? 'Mandatory' : undefined)}
+            />
+          )}
+        </VyroForm>
+      );
+    }
+    const { container } = render(<Late />);
+    const validated = new Promise<boolean>((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (!container.querySelector('input')) return;
+        observer.disconnect();
+        resolve(form.validate());
+      });
+      observer.observe(container, { childList: true, subtree: true });
+    });
+    const actEnvironment = globalThis.IS_REACT_ACT_ENVIRONMENT;
+    globalThis.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      await Promise.resolve().then(() => show());
+      expect(await validated).toBe(false);
+    } finally {
+      globalThis.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
   });
 });
 
