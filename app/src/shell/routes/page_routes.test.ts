@@ -36,9 +36,10 @@ const featurePages: Record<FeatureName, Readonly<Record<string, PageLoader>>> = 
 };
 
 describe('the route table', () => {
-  it.each(Object.entries(PAGE_ROUTES))(
+  // Side by side: each load waits mostly on its modules' transforms, which overlap.
+  it.concurrent.for(Object.entries(PAGE_ROUTES))(
     'finds %s in the %s module, and its view loads',
-    async (page, feature) => {
+    async ([page, feature], { expect }) => {
       const loader = featurePages[feature as FeatureName][page];
       expect(loader).toBeTypeOf('function');
       expect(await loader()).toBeTypeOf('function');
