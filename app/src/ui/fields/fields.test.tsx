@@ -7,6 +7,23 @@ import { FormState, TextController, VyroForm } from './form_state';
 import { VyroTextFormField } from './vyro_text_form_field';
 import { VyroTextFormFieldOutlined } from './vyro_text_form_field_outlined';
 
+/** A form whose field shows only once `onShow`'s function is called. */
+function LateForm(props: { form: FormState; onShow: (show: () => void) => void }) {
+  const [shown, setShown] = useState(false);
+  props.onShow(() => setShown(true));
+  return (
+    <VyroForm form={props.form}>
+      {shown && (
+        <VyroTextFormField
+          controller={new TextController()}
+          hint="Name"
+          validator={(v) => (v === '' ? 'Mandatory' : undefined)}
+        />
+      )}
+    </VyroForm>
+  );
+}
+
 describe('VyroTextFormField', () => {
   it('moves on once a nine-character code is full and refuses a tenth character', async () => {
     const code = new TextController();
@@ -80,22 +97,7 @@ describe('VyroTextFormField', () => {
     // field is in the document, as a save pressed right then would.
     const form = new FormState();
     let show = () => {};
-    function Late() {
-      const [shown, setShown] = useState(false);
-      show = () => setShown(true);
-      return (
-        <VyroForm form={form}>
-          {shown && (
-            <VyroTextFormField
-              controller={new TextController()}
-              hint="Name"
-              validator={(v) => (v === '' ? 'Mandatory' : undefined)}
-            />
-          )}
-        </VyroForm>
-      );
-    }
-    const { container } = render(<Late />);
+    const { container } = render(<LateForm form={form} onShow={(set) => (show = set)} />);
     const validated = new Promise<boolean>((resolve) => {
       const observer = new MutationObserver(() => {
         if (!container.querySelector('input')) return;
