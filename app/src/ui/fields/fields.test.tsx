@@ -106,13 +106,14 @@ describe('VyroTextFormField', () => {
       });
       observer.observe(container, { childList: true, subtree: true });
     });
-    const actEnvironment = globalThis.IS_REACT_ACT_ENVIRONMENT;
-    globalThis.IS_REACT_ACT_ENVIRONMENT = false;
+    const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const actEnvironment = scope.IS_REACT_ACT_ENVIRONMENT;
+    scope.IS_REACT_ACT_ENVIRONMENT = false;
     try {
       await Promise.resolve().then(() => show());
       expect(await validated).toBe(false);
     } finally {
-      globalThis.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+      scope.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
     }
   });
 });
