@@ -56,9 +56,6 @@ export default defineConfig({
           setupFiles: ['app/src/test_setup_texts.ts', 'app/src/test_setup_dom.ts'],
           // Rendering whole pages in jsdom is slow on a busy machine; a hang still fails.
           testTimeout: 20_000,
-          // A few page tests race a settling mount on a loaded machine; one more try, and the run
-          // names what needed it.
-          retry: 1,
         },
       },
       {
