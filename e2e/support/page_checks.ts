@@ -81,8 +81,6 @@ export class PageChecks {
   private readonly found = new Set<string>();
   private queued = false;
   private running: Promise<void> = Promise.resolve();
-  /** The page as the last still scan of all of it read it: its address and change count. */
-  private lastStill: { url: string; changes: number } | null = null;
 
   private constructor(
     private readonly page: Page,
@@ -209,21 +207,6 @@ export class PageChecks {
     return this.running;
   }
 
-  /**
-   * The last view, before the phone closes: scanned once the scans under way are done, unless the
-   * last of them read the whole page still and nothing has changed since.
-   */
-  finish(): Promise<void> {
-    this.running = this.running.then(async () => {
-      if (!this.onApp()) return;
-      const now = await changes(this.page).catch(() => undefined);
-      const last = this.lastStill;
-      if (last && now === last.changes && this.page.url() === last.url) return;
-      await this.scanWhenSettled();
-    });
-    return this.running;
-  }
-
   private async scanWhenSettled(within?: string): Promise<void> {
     const { page } = this;
     if (!this.onApp()) return;
@@ -237,7 +220,6 @@ export class PageChecks {
         const results = await (within === undefined ? axe : axe.include(within)).analyze();
         const still = (await changes(page)) === before && (await movingCount(page)) === 0;
         if (!still && attempt < 3) continue;
-        this.lastStill = still && within === undefined ? { url: page.url(), changes: before } : null;
         // Colours read while something still moved may be a fade's, not the page's: only a still
         // scan judges contrast (the view the page settles on is scanned on its own).
         const judged = still

@@ -106,7 +106,7 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
       if (closing) return closing.catch(() => {});
       closing = (async () => {
         openPhones.delete(phone);
-        await checks.finish();
+        await checks.schedule();
         await context.close();
         const findings = checks.findings;
         if (findings.length)
