@@ -56,9 +56,6 @@ export default defineConfig({
           setupFiles: ['app/src/test_setup_texts.ts', 'app/src/test_setup_dom.ts'],
           // Rendering whole pages in jsdom is slow on a busy machine; a hang still fails.
           testTimeout: 20_000,
-          // A few page tests race a settling mount on a loaded machine; one more try, and the run
-          // names what needed it.
-          retry: 1,
         },
       },
       {
@@ -73,8 +70,7 @@ export default defineConfig({
           // their own, since their worker count is not the unit tests'.
           maxWorkers: journeyWorkers(),
           sequence: { groupOrder: 1 },
-          // The page check can catch an overlay mid-animation under a paused clock (a nameless or
-          // see-through dialog); one more try until the scan waits for the overlays' own timers.
+          // One more try for a journey that fails once; the run names each that needed it.
           retry: 1,
           testTimeout: 60_000,
           hookTimeout: 60_000,

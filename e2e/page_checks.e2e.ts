@@ -32,6 +32,20 @@ it.each([
   await expect(phone.close()).rejects.toThrow(new RegExp(`${rule} \\((serious|critical)\\) at /`));
 });
 
+it('checks the last view again at the close when it changed after its scan, without a new view', async () => {
+  await openHome();
+  await plantView('<p>Plain text</p>');
+  await phone.checkPage();
+  expect(phone.findings()).toEqual([]);
+  // The same view, so nothing scans it unasked: only the close can see the button.
+  await phone.page.evaluate(() =>
+    document
+      .querySelector('[data-page="Planted"]')
+      ?.insertAdjacentHTML('beforeend', '<button type="button"></button>'),
+  );
+  await expect(phone.close()).rejects.toThrow('button-name');
+});
+
 it('checks views while the page runs on a fake clock', async () => {
   await resetSandbox('default');
   phone = await openPhone();

@@ -256,11 +256,20 @@ function movingCount(page: Page): Promise<number> {
     const moving = roots
       .flatMap((root) => root.getAnimations())
       .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
-    // An overlay about to animate in (or just done animating out) is not drawn fully yet.
-    const fading = [...document.querySelectorAll('ion-modal:not(.overlay-hidden)')].filter((modal) => {
-      const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper') ?? modal;
-      return getComputedStyle(wrapper).opacity !== '1';
-    });
+    // An overlay about to animate in (or just done animating out) is not drawn fully yet: its
+    // animation starts a frame or more after it is placed, so none is running in between. What
+    // fades is the overlay's own part in its shadow tree.
+    const faded: Record<string, string> = {
+      'ion-modal': '.modal-wrapper',
+      'ion-popover': '.popover-wrapper',
+      'ion-toast': '.toast-wrapper',
+    };
+    const fading = Object.entries(faded).flatMap(([overlay, parts]) =>
+      [...document.querySelectorAll(`${overlay}:not(.overlay-hidden)`)].filter((element) => {
+        const drawn = [...(element.shadowRoot?.querySelectorAll(parts) ?? [])];
+        return (drawn.length ? drawn : [element]).some((part) => getComputedStyle(part).opacity !== '1');
+      }),
+    );
     return moving.length + fading.length;
   });
 }

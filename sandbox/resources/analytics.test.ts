@@ -77,8 +77,14 @@ describe('analytics sink', () => {
   });
 
   it('keeps only the newest events once full', async () => {
+    // The filling posts go through the routes in process: two thousand sockets would only add time.
     for (let batch = 0; batch < KEPT_EVENTS; batch += 100) {
-      await Promise.all(Array.from({ length: 100 }, () => postEvent({ name: 'old' })));
+      const posted = await Promise.all(
+        Array.from({ length: 100 }, () =>
+          sandbox.app.inject({ method: 'POST', url: sink(), payload: { name: 'old' } }),
+        ),
+      );
+      expect(posted.every((reply) => reply.statusCode === 204)).toBe(true);
     }
     for (let i = 0; i < 10; i++) await postEvent({ name: `new-${i}` });
     const events = await listed();

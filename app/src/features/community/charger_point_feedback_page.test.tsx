@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChargerDetail } from '#/models/charging/charger_point';
 import { stationJson } from '#/models/charging/test_fixtures';
 import { ChargerDetailBloc } from '#/server/blocs/charger_detail_bloc';
@@ -17,6 +17,7 @@ import {
   type PartOutcome,
   partsToSend,
 } from './charger_point_feedback_page';
+import { EMAIL_DELAY_MS } from './comment_outcome';
 
 const http = {} as HttpAuthClient;
 const bloc = new ChargerDetailBloc(http, new ChargerRepository(http));
@@ -42,7 +43,10 @@ beforeEach(() => {
   launch.opened.length = 0;
   answers = { comment: true, rate: true };
 });
-afterEach(() => tearDownOverlays());
+afterEach(() => {
+  vi.useRealTimers();
+  return tearDownOverlays();
+});
 
 describe('feedback rules', () => {
   it.each<[PartOutcome, PartOutcome, 'close' | 'error']>([
@@ -238,9 +242,13 @@ describe('ChargerPointFeedbackPage', () => {
     if (then.text !== undefined)
       fireEvent.change(screen.getByRole('textbox'), { target: { value: then.text } });
     if (then.stars !== undefined) fireEvent.click(star(then.stars));
+    // The mail app opens a while after the page closes: that wait is jumped, not sat through.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
     await act(async () => fireEvent.click(send()));
     await waitFor(() => expect(calls.slice(sentFirst)).toEqual(second));
-    await waitFor(() => expect(launch.opened).toHaveLength(1), { timeout: 4000 });
+    expect(launch.opened).toEqual([]);
+    await act(() => vi.advanceTimersByTimeAsync(EMAIL_DELAY_MS));
+    await waitFor(() => expect(launch.opened).toHaveLength(1));
     const body = new URL(launch.opened[0]!.url).searchParams.get('body') ?? '';
     expect(body.endsWith(`nomeadamente: ${mailed}`)).toBe(true);
   });

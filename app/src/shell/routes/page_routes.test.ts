@@ -36,15 +36,16 @@ const featurePages: Record<FeatureName, Readonly<Record<string, PageLoader>>> = 
 };
 
 describe('the route table', () => {
-  it.each(Object.entries(PAGE_ROUTES))(
+  // Side by side: each load waits mostly on its modules' transforms, which overlap.
+  // The gallery's page brings every section of the kit with it.
+  it.concurrent.for(Object.entries(PAGE_ROUTES))(
     'finds %s in the %s module, and its view loads',
-    async (page, feature) => {
+    { timeout: 30_000 },
+    async ([page, feature], { expect }) => {
       const loader = featurePages[feature as FeatureName][page];
       expect(loader).toBeTypeOf('function');
       expect(await loader()).toBeTypeOf('function');
-      // The gallery's page brings every section of the kit with it.
     },
-    30_000,
   );
 
   it('routes every page a feature module gives to that feature', () => {

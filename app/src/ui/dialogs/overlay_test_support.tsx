@@ -29,7 +29,10 @@ export async function tearDownOverlays(): Promise<void> {
   act(() => {
     for (const entry of overlays.getSnapshot().entries) overlays.close(entry.id);
   });
-  await waitFor(() => expect(overlays.getSnapshot().entries).toHaveLength(0)).catch(() => {});
+  // A second at most: one the toolkit never takes away (its dismissal was not awaited) is dropped.
+  await waitFor(() => expect(overlays.getSnapshot().entries).toHaveLength(0), { timeout: 1_000 }).catch(
+    () => {},
+  );
   act(() => overlays.clear());
   // The toolkit moves overlay elements to the body, where unmounting the host leaves them.
   for (const el of document.body.querySelectorAll('ion-modal, ion-popover, ion-toast')) el.remove();

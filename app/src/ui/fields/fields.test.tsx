@@ -1,10 +1,28 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { CustomTouchFormField } from './custom_touch_form_field';
 import { FormState, TextController, VyroForm } from './form_state';
 import { VyroTextFormField } from './vyro_text_form_field';
 import { VyroTextFormFieldOutlined } from './vyro_text_form_field_outlined';
+
+/** A form whose field shows only once `onShow`'s function is called. */
+function LateForm(props: { form: FormState; onShow: (show: () => void) => void }) {
+  const [shown, setShown] = useState(false);
+  props.onShow(() => setShown(true));
+  return (
+    <VyroForm form={props.form}>
+      {shown && (
+        <VyroTextFormField
+          controller={new TextController()}
+          hint="Name"
+          validator={(v) => (v === '' ? 'Mandatory' : undefined)}
+        />
+      )}
+    </VyroForm>
+  );
+}
 
 describe('VyroTextFormField', () => {
   it('moves on once a nine-character code is full and refuses a tenth character', async () => {
@@ -72,6 +90,31 @@ describe('VyroTextFormField', () => {
     });
     expect(ok).toBe(false);
     expect(screen.getByRole('alert').textContent).toBe('Mandatory');
+  });
+
+  it('is in the form as soon as it shows, before the passive effects of a late render have run', async () => {
+    // A form shown by an update outside act (a load that resolved), validated the moment its
+    // field is in the document, as a save pressed right then would.
+    const form = new FormState();
+    let show = () => {};
+    const { container } = render(<LateForm form={form} onShow={(set) => (show = set)} />);
+    const validated = new Promise<boolean>((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (!container.querySelector('input')) return;
+        observer.disconnect();
+        resolve(form.validate());
+      });
+      observer.observe(container, { childList: true, subtree: true });
+    });
+    const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const actEnvironment = scope.IS_REACT_ACT_ENVIRONMENT;
+    scope.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      await Promise.resolve().then(() => show());
+      expect(await validated).toBe(false);
+    } finally {
+      scope.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
   });
 });
 

@@ -2,7 +2,7 @@ import {
   createContext,
   type ReactNode,
   useContext,
-  useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -104,7 +104,9 @@ export function useFormField(validator: Validator | undefined, value: () => stri
   const [error, setError] = useState<string | undefined>(undefined);
   const latest = useRef({ validator, value });
   latest.current = { validator, value };
-  useEffect(() => {
+  // Registered in the commit that shows the field: a passive effect can lag a late render, and a
+  // save pressed in between would validate a form without it.
+  useLayoutEffect(() => {
     if (!form) return;
     return form.register({
       validate: () => {
