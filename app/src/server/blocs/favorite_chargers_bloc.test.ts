@@ -10,10 +10,11 @@ const FAVOURITES = '/main/v5/user/favorites/';
 
 let fx: ServerFixture;
 let http: HttpAuthClient;
+let sent: { method: string; url: string }[];
 repositorySuite(
   (client) => client,
   (suite) => {
-    ({ fx, repo: http } = suite);
+    ({ fx, repo: http, sent } = suite);
   },
 );
 
@@ -40,6 +41,16 @@ describe('FavoriteChargersBloc', () => {
       ['favorites_add', { charge_point_id: 'PT-COI-00001' }],
       ['favorites_delete', { charge_point_id: 'PT-LIS-00001' }],
     ]);
+  });
+
+  it('two asks while the list loads share one request; a refresh sends its own', async () => {
+    const { bloc, ids } = setUp();
+    await Promise.all([bloc.fetchFavorites(), bloc.fetchFavorites()]);
+    expect(sent.filter((r) => r.method === 'GET')).toHaveLength(1);
+    expect(ids()).toEqual(['PT-LIS-00001', 'PT-LIS-00002']);
+    const again = setUp();
+    await Promise.all([again.bloc.fetchFavorites(), again.bloc.fetchFavorites({ refresh: true })]);
+    expect(sent.filter((r) => r.method === 'GET')).toHaveLength(3);
   });
 
   it('a failed load shows an empty list; a failed add or removal changes nothing', async () => {
