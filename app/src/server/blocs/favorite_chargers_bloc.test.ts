@@ -2,7 +2,7 @@ import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { FavoriteChargersRepository } from '#/server/repositories/favorite_chargers_repository';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
-import { repositorySuite } from '#/server/repositories/recording_client';
+import { repositorySuite, type SentRequest } from '#/server/repositories/recording_client';
 import type { ServerFixture } from '#/server/testing/server_fixture';
 import { FavoriteChargersBloc } from './favorite_chargers_bloc';
 
@@ -10,7 +10,7 @@ const FAVOURITES = '/main/v5/user/favorites/';
 
 let fx: ServerFixture;
 let http: HttpAuthClient;
-let sent: { method: string; url: string }[];
+let sent: SentRequest[];
 repositorySuite(
   (client) => client,
   (suite) => {
