@@ -18,14 +18,26 @@ import { openWalletTab } from '../support/wallet_tab';
 let phone: Phone | undefined;
 afterEach(() => phone?.close());
 
-/** Counts the API requests by method and path (with its query), from now on. */
-function countRequests(page: Page): (method: string, path: RegExp) => number {
-  const sent: { method: string; path: string }[] = [];
+interface Sent {
+  method: string;
+  path: string;
+  at: number;
+}
+
+/** The API requests, by method and path (with its query), from now on. */
+function recordRequests(page: Page): Sent[] {
+  const sent: Sent[] = [];
   page.on('request', (r) => {
     const url = new URL(r.url());
     if (/^\/(main|content|shop)\//.test(url.pathname))
-      sent.push({ method: r.method(), path: `${url.pathname}${url.search}` });
+      sent.push({ method: r.method(), path: `${url.pathname}${url.search}`, at: Date.now() });
   });
+  return sent;
+}
+
+/** Counts the API requests by method and path (with its query), from now on. */
+function countRequests(page: Page): (method: string, path: RegExp) => number {
+  const sent = recordRequests(page);
   return (method, path) => sent.filter((s) => s.method === method && path.test(s.path)).length;
 }
 
@@ -52,6 +64,49 @@ it('a signed-in start registers the push token and updates the last use once', a
   await page.waitForTimeout(3_000);
   expect(count('POST', PUSH_TOKEN)).toBe(1);
   expect(count('PATCH', PROFILE)).toBe(1);
+});
+
+const SESSIONS = /^\/main\/v4\/sessions\?/;
+// Each list a signed-in start asks for, and how often: once, unless two of its steps each ask afresh.
+const START_LISTS: [string, RegExp, number][] = [
+  // The splash's and the home screen's, each a refresh.
+  ['profile', /^\/content\/v2\/users(\?|$)/, 2],
+  // The map's session badges and its start-up prompts, each for the latest.
+  ['sessions', SESSIONS, 2],
+  ['wallets', /^\/content\/v3\/user\/wallet\?show_hidden=true$/, 1],
+  ['wallets of the cards', /^\/content\/v3\/user\/wallet\?show_hidden=false$/, 1],
+  ['favourites', /^\/main\/v5\/user\/favorites\/(\?|$)/, 1],
+  ['payment methods', /^\/content\/v2\/gateway\/user\/payment-methods(\?|$)/, 1],
+  // Once, and once more when the sellers list the app's own plans.
+  ['energy plans', /^\/main\/v4\/user\/cemes\/(\?|$)/, 2],
+  ['energy sellers', /^\/main\/v4\/cemes\/(\?|$)/, 1],
+  ['today’s prices', /^\/main\/v4\/check-energy-price\/today\?/, 1],
+  ['today’s best price', /^\/main\/v4\/best-vyro-energy-price\/\?/, 1],
+];
+// The session badges ask again every 20 s; those asks are not the start's.
+const SESSIONS_REFRESH_MS = 20_000;
+
+it('a signed-in start asks for each of its lists as often as its steps do, and no more', async () => {
+  phone = await signedInPhone();
+  const { page } = phone;
+  const sent = recordRequests(page);
+  const gets = (path: RegExp) => sent.filter((s) => s.method === 'GET' && path.test(s.path));
+  await page.goto('/');
+  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 30_000 });
+  await dismissStartupPrompts(page);
+  await expect.poll(() => gets(SESSIONS).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+  // Time for a late second ask of any of them.
+  await page.waitForTimeout(3_000);
+  const firstSessions = gets(SESSIONS)[0].at;
+  const asked = START_LISTS.map(([name, path]) => {
+    const of = gets(path).filter((s) => path !== SESSIONS || s.at - firstSessions < SESSIONS_REFRESH_MS);
+    return [name, of.length];
+  });
+  expect(Object.fromEntries(asked)).toEqual(Object.fromEntries(START_LISTS.map(([name, , n]) => [name, n])));
+  // Each camera stop before the first answer asks for its own centre; never one centre twice.
+  const nearest = gets(/^\/main\/v4\/user\/nearest-location\?/).map((s) => s.path);
+  expect(nearest.length).toBeGreaterThan(0);
+  expect(new Set(nearest).size).toBe(nearest.length);
 });
 
 it('a cold start by a link sends the push token and the last use once, the link’s page opened once', async () => {

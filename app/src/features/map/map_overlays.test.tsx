@@ -88,12 +88,16 @@ function setUp(o: {
   enabled?: string[] | null;
 }) {
   const calls: string[] = [];
+  let loads = 0;
   const country = new BehaviorSubject<CountryLike | null>(o.country === undefined ? LISBOA : o.country);
   const bestPrice: BestPriceOverlayDeps = {
     country,
     guest: of(o.guest ?? false),
     vehiclePhoto: of(null),
-    loadLowPrice: async () => o.lowPrice,
+    loadLowPrice: async () => {
+      loads += 1;
+      return o.lowPrice;
+    },
     openLink: (guest) => calls.push(`link guest=${guest}`),
   };
   const autoCharge: AutoChargeOverlayDeps = {
@@ -111,7 +115,7 @@ function setUp(o: {
       handles={handles}
     />,
   );
-  return { calls, handles, country };
+  return { calls, handles, country, loads: () => loads };
 }
 
 const settle = () => act(async () => {});
@@ -127,6 +131,13 @@ afterEach(() => {
 });
 
 describe('best-price overlay', () => {
+  it('loads the low price once, though the development build mounts it twice', async () => {
+    const { loads, handles } = setUp({ lowPrice: 0.08 });
+    await settle();
+    expect(loads()).toBe(1);
+    expect(handles.bestPrice).not.toBeNull();
+  });
+
   it('in Lisbon with a low price under the alert the card announces it and closes itself after 5 s', async () => {
     setUp({ lowPrice: 0.08 });
     await settle();

@@ -4,6 +4,7 @@ import type { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
 import { css } from '#/core/theme/colors';
 import { useObservable } from '#/ui/bloc/use_observable';
+import { useMountJob } from '#/ui/bloc/use_owned';
 import { glyph, KitIcons } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { priceReachesAlert } from './start_up_prompt_rules';
@@ -172,28 +173,29 @@ export function BestPriceOverlay(props: {
   const card = useTimedCard(BEST_PRICE_CARD_MS);
   const { open } = card;
 
+  // Once per mount: a development remount's first load is dropped unsent.
+  useMountJob(
+    (signal) =>
+      deps.loadLowPrice().then(
+        (price) => {
+          low.current = price;
+          if (!signal.aborted) setLowPrice(price);
+        },
+        () => {
+          low.current = undefined;
+        },
+      ),
+    [deps],
+  );
   useEffect(() => {
-    let mounted = true;
-    deps.loadLowPrice().then(
-      (price) => {
-        low.current = price;
-        if (mounted) setLowPrice(price);
-      },
-      () => {
-        low.current = undefined;
-      },
-    );
     onReady({
       openOverlay: async (options) => {
         if (options?.doNotShowIfLowPriceIsHigherThanAlert === true && low.current === undefined) return;
         await open();
       },
     });
-    return () => {
-      mounted = false;
-      onReady(null);
-    };
-  }, [deps, onReady, open]);
+    return () => onReady(null);
+  }, [onReady, open]);
 
   if (!showsBestPrice(country)) return null;
   const texts = bestPriceTexts(t, lowPrice, guest);

@@ -45,3 +45,30 @@ export class Generation {
     return ticket === this.latest;
   }
 }
+
+/**
+ * The one request of a kind under way. A caller who asks while it runs shares its answer rather than
+ * send the same request again: two views that start at once, or a view and the splash's preload.
+ */
+export class SharedLoad<T> {
+  private pending: Promise<T> | null = null;
+
+  /** The answer of the request under way, or of one `start` sends now. */
+  share(start: () => Promise<T>): Promise<T> {
+    if (this.pending) return this.pending;
+    const answer = start().finally(() => {
+      if (this.pending === answer) this.pending = null;
+    });
+    this.pending = answer;
+    return answer;
+  }
+
+  get running(): boolean {
+    return this.pending !== null;
+  }
+
+  /** A request under way may predate what the caller wants to see: the next one is sent anew. */
+  forget(): void {
+    this.pending = null;
+  }
+}

@@ -99,6 +99,21 @@ describe('fetching dynamic prices', () => {
     expect(calls).toEqual(['items today WEEKLY', 'lowest today', 'items today WEEKLY']);
   });
 
+  it('asks made while a fetch runs share it; another cycle sends its own', async () => {
+    const { bloc, calls, setDaily } = setUp();
+    const [first, second] = await Promise.all([bloc.fetchTodayPrices(), bloc.fetchTodayPrices()]);
+    expect(second).toBe(first);
+    expect(calls).toEqual(['items today WEEKLY', 'lowest today']);
+    calls.length = 0;
+    const tomorrow = bloc.fetchTomorrowPrices();
+    setDaily(true);
+    await Promise.all([tomorrow, bloc.fetchTomorrowPrices()]);
+    expect(calls.filter((c) => c.startsWith('items'))).toEqual([
+      'items tomorrow WEEKLY',
+      'items tomorrow DAILY',
+    ]);
+  });
+
   it('a cycle switch fetches the slots again, not the lowest prices; no cycle counts as weekly', async () => {
     const { bloc, calls, setDaily } = setUp();
     await bloc.fetchTodayPrices();

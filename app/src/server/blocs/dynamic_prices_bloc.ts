@@ -5,6 +5,7 @@ import {
   type EnergyPrice,
 } from '#/models/charging/dynamic_prices';
 import { Bloc } from '#/core/bloc/bloc';
+import { SharedLoad } from '#/server/bloc/load_state';
 import type { DynamicPriceRepository } from '#/server/repositories/dynamic_price_repository';
 
 // Today's and tomorrow's slot prices and lowest prices, fetched only when what is held is stale, so
@@ -50,6 +51,8 @@ export interface DynamicPricesSources {
 export class DynamicPricesBloc extends Bloc<DynamicPrices> {
   static readonly blocName = 'DynamicPricesBloc';
   private readonly now: () => Date;
+  /** By filter and cycle: the map's best-price card and its start-up prompts ask for today at once. */
+  private readonly loads = new Map<string, SharedLoad<DynamicPrices>>();
 
   constructor(
     private readonly repository: DynamicPriceRepository,
@@ -90,7 +93,19 @@ export class DynamicPricesBloc extends Bloc<DynamicPrices> {
     return tomorrow ? held?.tomorrow : held?.today;
   }
 
-  private async fetch(filter: DynamicPriceFilter): Promise<DynamicPrices> {
+  private fetch(filter: DynamicPriceFilter): Promise<DynamicPrices> {
+    const key = `${filter} ${this.sources.isDailyCycle()}`;
+    let load = this.loads.get(key);
+    if (!load) {
+      load = new SharedLoad<DynamicPrices>();
+      this.loads.set(key, load);
+    }
+    // The filter shown is the one asked last, though its answer is shared.
+    if (load.running && this.value.filter !== filter) this.add(this.value.copyWith({ filter }));
+    return load.share(() => this.load(filter));
+  }
+
+  private async load(filter: DynamicPriceFilter): Promise<DynamicPrices> {
     this.add(this.value.copyWith({ filter }));
     const now = this.now();
     const todayDate = this.value.lowestPriceToday?.date;

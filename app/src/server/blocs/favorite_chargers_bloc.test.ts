@@ -2,7 +2,7 @@ import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { FavoriteChargersRepository } from '#/server/repositories/favorite_chargers_repository';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
-import { repositorySuite } from '#/server/repositories/recording_client';
+import { repositorySuite, type SentRequest } from '#/server/repositories/recording_client';
 import type { ServerFixture } from '#/server/testing/server_fixture';
 import { FavoriteChargersBloc } from './favorite_chargers_bloc';
 
@@ -10,10 +10,11 @@ const FAVOURITES = '/main/v5/user/favorites/';
 
 let fx: ServerFixture;
 let http: HttpAuthClient;
+let sent: SentRequest[];
 repositorySuite(
   (client) => client,
   (suite) => {
-    ({ fx, repo: http } = suite);
+    ({ fx, repo: http, sent } = suite);
   },
 );
 
@@ -40,6 +41,16 @@ describe('FavoriteChargersBloc', () => {
       ['favorites_add', { charge_point_id: 'PT-COI-00001' }],
       ['favorites_delete', { charge_point_id: 'PT-LIS-00001' }],
     ]);
+  });
+
+  it('two asks while the list loads share one request; a refresh sends its own', async () => {
+    const { bloc, ids } = setUp();
+    await Promise.all([bloc.fetchFavorites(), bloc.fetchFavorites()]);
+    expect(sent.filter((r) => r.method === 'GET')).toHaveLength(1);
+    expect(ids()).toEqual(['PT-LIS-00001', 'PT-LIS-00002']);
+    const again = setUp();
+    await Promise.all([again.bloc.fetchFavorites(), again.bloc.fetchFavorites({ refresh: true })]);
+    expect(sent.filter((r) => r.method === 'GET')).toHaveLength(3);
   });
 
   it('a failed load shows an empty list; a failed add or removal changes nothing', async () => {

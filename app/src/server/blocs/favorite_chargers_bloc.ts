@@ -1,6 +1,7 @@
 import { map, type Observable } from 'rxjs';
 import type { ChargerPreview } from '#/models/charging/charger_point';
 import { Bloc } from '#/core/bloc/bloc';
+import { SharedLoad } from '#/server/bloc/load_state';
 import type { FavoriteChargersRepository } from '#/server/repositories/favorite_chargers_repository';
 
 type LogEvent = (name: string, parameters: Record<string, string>) => void;
@@ -10,6 +11,8 @@ export class FavoriteChargersBloc extends Bloc<ChargerPreview[]> {
   static readonly blocName = 'FavoriteChargersBloc';
   private query = '';
   private searched?: Observable<ChargerPreview[]>;
+  // The splash's preload and the drawer's list may ask at once.
+  private readonly load = new SharedLoad<void>();
 
   constructor(
     private readonly repository: FavoriteChargersRepository,
@@ -23,7 +26,8 @@ export class FavoriteChargersBloc extends Bloc<ChargerPreview[]> {
   /** A failed load shows an empty list. */
   async fetchFavorites(options: { refresh?: boolean } = {}): Promise<void> {
     if (this.hasValue && options.refresh !== true) return;
-    this.add((await this.repository.fetchFavorites()) ?? []);
+    if (options.refresh === true) this.load.forget();
+    return this.load.share(async () => this.add((await this.repository.fetchFavorites()) ?? []));
   }
 
   /** Without a held list, loads it first so the new favourite joins the whole list. */

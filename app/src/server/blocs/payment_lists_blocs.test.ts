@@ -46,6 +46,16 @@ describe('PaymentsBloc', () => {
     expect(sent).toHaveLength(2);
   });
 
+  it('two asks before a list is held share one request; a refresh meanwhile sends its own', async () => {
+    const { bloc, sent } = payments();
+    const [first, second] = await Promise.all([bloc.fetchPaymentMethods(), bloc.fetchPaymentMethods()]);
+    expect(sent).toHaveLength(1);
+    expect(second).toBe(first);
+    const again = payments();
+    await Promise.all([again.bloc.fetchPaymentMethods(), again.bloc.fetchPaymentMethods({ refresh: true })]);
+    expect(again.sent).toHaveLength(2);
+  });
+
   it('gives none when a fetch fails and keeps the held list', async () => {
     const { bloc } = payments();
     expect(await bloc.fetchPaymentMethods()).toHaveLength(4);

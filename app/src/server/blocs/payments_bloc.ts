@@ -8,7 +8,7 @@ import {
   PaymentMethodMultiBanco,
 } from '#/models/account/payment_method';
 import { Bloc } from '#/core/bloc/bloc';
-import { Generation } from '#/server/bloc/load_state';
+import { Generation, SharedLoad } from '#/server/bloc/load_state';
 import { mergeById } from '#/server/bloc/merge_by_id';
 import { VyroException, VyroFileSizeException } from '#/server/errors';
 import {
@@ -21,6 +21,8 @@ export class PaymentsBloc extends Bloc<PaymentMethod[]> {
   static readonly blocName = 'PaymentsBloc';
 
   private readonly loads = new Generation();
+  // The splash's preload and the home's start may ask at once.
+  private readonly load = new SharedLoad<PaymentMethod[] | null>();
 
   /**
    * `refreshProfile`: asks the user profile again without waiting; a direct debit changes what
@@ -43,10 +45,13 @@ export class PaymentsBloc extends Bloc<PaymentMethod[]> {
     refresh?: boolean;
   } = {}): Promise<PaymentMethod[] | null> {
     if (this.hasValue && !refresh) return this.value;
-    const ticket = this.loads.next();
-    const methods = await this.repository.fetchPaymentMethods();
-    if (methods && this.loads.isCurrent(ticket)) this.add(methods);
-    return methods;
+    if (refresh) this.load.forget();
+    return this.load.share(async () => {
+      const ticket = this.loads.next();
+      const methods = await this.repository.fetchPaymentMethods();
+      if (methods && this.loads.isCurrent(ticket)) this.add(methods);
+      return methods;
+    });
   }
 
   /** One method as the server has it now; the held list is left alone. */

@@ -35,6 +35,17 @@ describe('PlanBloc', () => {
     expect((published.at(-1) as { id: string }[]).map((p) => p.id)).toEqual(['vyro-daily', 'vyro-weekly']);
   });
 
+  it('the splash’s load and check started together ask each list once, the user’s plans again for the app’s own', async () => {
+    const { bloc, sent } = plans();
+    await Promise.all([bloc.init(), bloc.checkVyroPlans()]);
+    expect(sent.map((s) => new URL(s.url).pathname)).toEqual([
+      '/main/v4/user/cemes/',
+      '/main/v4/cemes/',
+      '/main/v4/user/cemes/',
+    ]);
+    expect(bloc.getPlan('tejo-simples')?.saved).toBe(true);
+  });
+
   it('asks nothing more for a filled map, and refreshes the user plans first on refresh', async () => {
     const { bloc, sent } = plans();
     await bloc.getCemePlans();

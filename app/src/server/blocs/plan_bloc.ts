@@ -1,7 +1,7 @@
 import { type Observable, ReplaySubject } from 'rxjs';
 import { Ceme, Plan } from '#/models/charging/plan';
 import { asObject, isObject, optList, readList, textForm } from '#/models/json';
-import { Generation } from '#/server/bloc/load_state';
+import { Generation, SharedLoad } from '#/server/bloc/load_state';
 import { Endpoints, seg } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
 import { logger } from '#/core/logger';
@@ -20,6 +20,11 @@ export class PlanBloc {
   // The splash screen's loads overlap; a newer load's answer is never replaced by an older one's.
   private readonly userPlanLoads = new Generation();
   private readonly cemeLoads = new Generation();
+  // A plain ask while a load runs shares it; a refresh sends its own.
+  private readonly userPlanLoad = new SharedLoad<string[] | null>();
+  private readonly cemeLoad = new SharedLoad<Map<string, Plan[]> | null>();
+  // The splash runs the check on its own and as the last step of `init`, most often at once.
+  private readonly vyroCheck = new SharedLoad<void>();
 
   constructor(private readonly http: HttpAuthClient) {}
 
@@ -43,6 +48,11 @@ export class PlanBloc {
 
   async getUserPlans(options: { refresh?: boolean } = {}): Promise<string[] | null> {
     if (this.userPlans && !options.refresh) return this.userPlans;
+    if (options.refresh) this.userPlanLoad.forget();
+    return this.userPlanLoad.share(() => this.loadUserPlans());
+  }
+
+  private async loadUserPlans(): Promise<string[] | null> {
     const ticket = this.userPlanLoads.next();
     const response = await this.http.get(Endpoints.userCemesUrl);
     if (!this.userPlanLoads.isCurrent(ticket)) return this.userPlans;
@@ -66,8 +76,13 @@ export class PlanBloc {
    */
   async getCemePlans(options: { refresh?: boolean } = {}): Promise<Map<string, Plan[]> | null> {
     if (this.cemePlans.size > 0 && !options.refresh) return this.cemePlans;
+    if (options.refresh) this.cemeLoad.forget();
+    return this.cemeLoad.share(() => this.loadCemePlans(options.refresh === true));
+  }
+
+  private async loadCemePlans(refresh: boolean): Promise<Map<string, Plan[]> | null> {
     const ticket = this.cemeLoads.next();
-    await this.getUserPlans({ refresh: options.refresh });
+    await this.getUserPlans({ refresh });
     const userPlans = this.userPlans;
     if (!userPlans) return null;
     const response = await this.http.get(Endpoints.cemesUrl);
@@ -118,7 +133,11 @@ export class PlanBloc {
     return response.status;
   }
 
-  async checkVyroPlans(): Promise<void> {
+  checkVyroPlans(): Promise<void> {
+    return this.vyroCheck.share(() => this.runVyroCheck());
+  }
+
+  private async runVyroCheck(): Promise<void> {
     if (!this.userPlans) await this.getUserPlans();
     await this.getCemePlans();
     if (this.userPlans && this.cemePlans.has(VYRO_CEME_ID)) await this.getUserPlans({ refresh: true });

@@ -107,6 +107,17 @@ describe('VyroDrawer', () => {
     else expect(screen.getByText('No favorites')).toBeTruthy();
   });
 
+  it('asks for the favourites once, though the development build mounts it twice', async () => {
+    const asked = vi.spyOn(FavoriteChargersBloc.prototype, 'fetchFavorites');
+    try {
+      setUp();
+      await act(async () => {});
+      expect(asked).toHaveBeenCalledTimes(1);
+    } finally {
+      asked.mockRestore();
+    }
+  });
+
   it('shows nothing for favourites not loaded yet', async () => {
     setUp();
     await act(async () => {});

@@ -29,6 +29,7 @@ import { MaterialIcon } from '#/ui/common/material_icon';
 import { Loading } from '#/ui/progress/loading';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
 import { useObservable } from '#/ui/bloc/use_observable';
+import { useMountJob } from '#/ui/bloc/use_owned';
 import {
   ANIMATION_MS,
   drawerFavorites,
@@ -206,9 +207,7 @@ function FavoritesList() {
   const t = useI18n();
   const bloc = sl.isRegistered(FavoriteChargersBloc) ? sl.get(FavoriteChargersBloc) : null;
   const favorites = useObservable(bloc?.stream, bloc?.valueOrNull ?? undefined);
-  useEffect(() => {
-    void bloc?.fetchFavorites();
-  }, [bloc]);
+  useMountJob(() => bloc?.fetchFavorites(), [bloc]);
   if (!favorites) return null;
   if (favorites.length === 0) return <NoItems text={t.noFavorites} />;
   return (
