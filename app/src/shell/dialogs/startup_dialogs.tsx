@@ -1,3 +1,4 @@
+import { holdStartupPrompts } from '#/core/startup_prompts';
 import { I18n } from '#/l10n/i18n';
 import type { PhysicalOrEkeyCard } from '#/models/account/vyro_card';
 import { EnergyCycleUtils } from '#/models/charging/energy_cycle';
@@ -246,7 +247,11 @@ export function runStartupDialogs(registry: ServiceRegistry, mounted: () => bool
     blockWallet: () => registry.get(UserBloc).blockWallet,
     pendingDeliveryCards: () => lateCards(cards),
     fetchBaseUser: () => registry.get(UserBloc).fetchBaseUser(),
-    showDeliveryDialog: (card) => void showDeliveryDialog(card, delivery),
+    // The chain does not wait for this last answer; other prompts still wait until it is given.
+    showDeliveryDialog: (card) => {
+      const release = holdStartupPrompts();
+      void showDeliveryDialog(card, delivery).finally(release);
+    },
     fetchVehicles: chainVehicles(registry.get(VehiclesBloc)),
     showAddVehicleDialog,
   }).run();
