@@ -235,13 +235,7 @@ export function ProductGalleryPage(props: { images: readonly string[]; initialIn
                   data-scale={t.scale}
                   style={{ transform: `translate(${t.x}px, ${t.y}px) scale(${t.scale})` }}
                 >
-                  <CachedImage
-                    url={url}
-                    fit="contain"
-                    width="100%"
-                    height="100%"
-                    errorWidget={<NoImageYet />}
-                  />
+                  <GalleryPicture url={url} />
                 </div>
               </div>
             );
@@ -257,13 +251,7 @@ export function ProductGalleryPage(props: { images: readonly string[]; initialIn
                 aria-label={`${i + 1}`}
                 onClick={() => moveTo(i)}
               >
-                <CachedImage
-                  url={url}
-                  fit="contain"
-                  width="100%"
-                  height="100%"
-                  errorWidget={<NoImageYet />}
-                />
+                <GalleryPicture url={url} />
               </button>
             ))}
           </div>
@@ -283,4 +271,9 @@ export function openProductGallery(
     name: ProductGalleryPage.routeName,
     build: () => <ProductGalleryPage images={[...images]} initialIndex={initialIndex} />,
   });
+}
+
+/** A picture of the gallery, whole in its box, as a page and as a thumbnail. */
+function GalleryPicture({ url }: { url: string }) {
+  return <CachedImage url={url} fit="contain" width="100%" height="100%" errorWidget={<NoImageYet />} />;
 }
