@@ -105,17 +105,17 @@ it('holds back pre-payment while an invoice is unpaid, in Portuguese', async () 
   await shot(page, 'test-results/plan-change-pre-pt.png');
 }, 120_000);
 
-it('adds an energy seller’s steps plan from the user menu, then removes it', async () => {
-  await resetSandbox('consumption');
-  phone = await openDemoPhone();
-  const { page } = phone;
-  // On real time: the start's last steps (the location, then the current country) run on its timers.
+/**
+ * From a start to the energy seller's steps plan on the add page, through the user menu's plans row.
+ * On real time: the start's last steps (the location, then the current country) run on its timers.
+ */
+async function openStepsPlan(page: Page, plansName: RegExp) {
   await page.goto('/');
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
   await dismissStartupPrompts(page);
   await page.locator('.vyro-tab-button[data-tab="user"]').tap();
   // The row shows only once the device is known to be in mainland Portugal.
-  const plansRow = page.getByRole('button', { name: /^Plans/ });
+  const plansRow = page.getByRole('button', { name: plansName });
   await plansRow.waitFor({ state: 'visible', timeout: 20_000 });
   await plansRow.tap();
   const list = page.locator('#CemePlansScreen');
@@ -127,6 +127,14 @@ it('adds an energy seller’s steps plan from the user menu, then removes it', a
   await add.locator('.vyro-collapsed-item', { hasText: 'Energia Verde' }).tap();
   await add.locator('.vyro-collapsed-item', { hasText: 'Verde Escalões' }).tap();
   await add.locator('.vyro-ceme-add-view').waitFor({ timeout: 15_000 });
+  return { list, add };
+}
+
+it('adds an energy seller’s steps plan from the user menu, then removes it', async () => {
+  await resetSandbox('consumption');
+  phone = await openDemoPhone();
+  const { page } = phone;
+  const { list, add } = await openStepsPlan(page, /^Plans/);
   await settled(page);
   await page.screenshot({ path: 'test-results/ceme-add-steps-plan.png' });
   await add.getByRole('button', { name: 'Save plan' }).tap();
@@ -149,23 +157,8 @@ it('in Portuguese an energy seller’s steps plan writes its prices with decimal
   await resetSandbox('consumption');
   phone = await openDemoPhone({ locale: 'pt-PT' });
   const { page } = phone;
-  await page.goto('/');
-  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
-  await dismissStartupPrompts(page);
-  await page.locator('.vyro-tab-button[data-tab="user"]').tap();
-  const plansRow = page.getByRole('button', { name: /^Planos/ });
-  await plansRow.waitFor({ state: 'visible', timeout: 20_000 });
-  await plansRow.tap();
-  const list = page.locator('#CemePlansScreen');
-  await list.locator('.vyro-ceme-add').waitFor({ timeout: 15_000 });
-  await list.locator('.vyro-ceme-add').tap();
-  const add = page.locator('#AddCemePlanScreen');
-  await add.locator('.vyro-collapsed-item').first().waitFor({ timeout: 15_000 });
-  await add.getByRole('searchbox').fill('verde');
-  await add.locator('.vyro-collapsed-item', { hasText: 'Energia Verde' }).tap();
-  await add.locator('.vyro-collapsed-item', { hasText: 'Verde Escalões' }).tap();
+  const { add } = await openStepsPlan(page, /^Planos/);
   const view = add.locator('.vyro-ceme-add-view');
-  await view.waitFor({ timeout: 15_000 });
   await settled(page);
   await page.screenshot({ path: 'test-results/ceme-add-steps-plan-pt.png' });
   // The first step: 0.05 off-peak and 0.08 peak per minute.
