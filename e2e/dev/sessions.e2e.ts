@@ -1,5 +1,7 @@
-// A remote start in the development build: the start command's status is read until the charge
-// runs, the live session page follows it, and its stop leads on to billing.
+// Remote starts in the development build: the start command's status is read until the charge runs,
+// the live session page follows it and its stop leads on to billing; a start refused for want of
+// balance recovers after a top-up.
+import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import {
   blankRemotePictures,
@@ -18,14 +20,17 @@ const PLUG = 'PT-LIS-00002-1';
 let phone: Phone | undefined;
 afterEach(() => phone?.close());
 
-it('Charge, plug, normal charging: accepted after a waiting read, the live session page, Finish, billing', async () => {
-  await resetSandbox('sessions');
-  const accepted = await fetch(`${sandboxUrl()}/__sandbox/commands/next`, {
+async function control(path: string, body: unknown): Promise<void> {
+  const response = await fetch(`${sandboxUrl()}/__sandbox/${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ outcome: 'ACCEPTED', afterPolls: 1 }),
+    body: JSON.stringify(body),
   });
-  expect(accepted.status).toBeLessThan(300);
+  expect(response.status, path).toBeLessThan(300);
+}
+
+/** The demo's phone on the station's sheet by its link, through the wizard to the request page. */
+async function requestOnStation(): Promise<Page> {
   phone = await openPhone({
     geolocation: STATION,
     // "No session yet" is an answer the page expects; the browser logs it.
@@ -59,6 +64,13 @@ it('Charge, plug, normal charging: accepted after a waiting read, the live sessi
   await expect.poll(wizardPage).toBe('page-choose-charging-type');
   await page.getByRole('button', { name: 'Charge vehicle' }).tap();
   await expect.poll(wizardPage).toBe('page-request-session');
+  return page;
+}
+
+it('Charge, plug, normal charging: accepted after a waiting read, the live session page, Finish, billing', async () => {
+  await resetSandbox('sessions');
+  await control('commands/next', { outcome: 'ACCEPTED', afterPolls: 1 });
+  const page = await requestOnStation();
   // The waiting read 5 s in, the acceptance at the next, then the session.
   await expect.poll(() => page.locator('.vyro-request-accepted').isVisible(), { timeout: 30_000 }).toBe(true);
   const detail = page.locator('#SessionDetailPage');
@@ -71,4 +83,29 @@ it('Charge, plug, normal charging: accepted after a waiting read, the live sessi
   await page.locator('.vyro-dialog-box').getByRole('button', { name: 'Finish' }).tap();
   await page.locator('#SessionInvoicePage').waitFor({ state: 'visible', timeout: 30_000 });
   await page.screenshot({ path: 'test-results/dev-sessions-invoice.png' });
+});
+
+it('a start refused for want of balance: "Add funds", a top-up on the server, back, and "Try again" starts', async () => {
+  await resetSandbox('sessions');
+  const personal = '6f1c2a40-0000-4000-8000-000000000001';
+  await control('wallet', { walletId: personal, balance: 0.5 });
+  await control('commands/next', { outcome: 'INSUFFICIENT BALANCE', afterPolls: 0 });
+  await control('commands/next', { outcome: 'ACCEPTED', afterPolls: 0 });
+  const page = await requestOnStation();
+  const block = page.locator('.vyro-request-balance');
+  const addFunds = block.getByRole('button', { name: 'Add funds' });
+  await expect.poll(() => addFunds.isVisible(), { timeout: 30_000 }).toBe(true);
+  await addFunds.tap();
+  const topUp = page.locator('#add-funds-page');
+  await topUp.waitFor({ state: 'visible', timeout: 20_000 });
+  await control('wallet', { walletId: personal, balance: 80 });
+  await topUp.getByRole('button', { name: 'Back' }).first().tap();
+  await topUp.waitFor({ state: 'detached', timeout: 10_000 });
+  // The balance watch reads the wallet every 5 s while the block shows.
+  const again = block.getByRole('button', { name: 'Try again' });
+  await expect.poll(() => again.isVisible(), { timeout: 15_000 }).toBe(true);
+  expect(await block.locator('.vyro-balance-card strong').textContent()).toBe('€80.00');
+  await page.screenshot({ path: 'test-results/dev-sessions-topped-up.png' });
+  await again.tap();
+  await page.locator('#SessionDetailPage').waitFor({ state: 'visible', timeout: 30_000 });
 });

@@ -277,7 +277,13 @@ function WaitingBlock({ state, autoMode }: { state: RequestSessionState; autoMod
       <div className="vyro-request-ring" role="timer" aria-label={centre || undefined}>
         <span
           className="vyro-request-ring-paint"
-          style={{ borderColor: color, borderTopColor: 'transparent' }}
+          // Each side apart: a shorthand beside one of its sides goes wrong when the colour changes.
+          style={{
+            borderTopColor: 'transparent',
+            borderRightColor: color,
+            borderBottomColor: color,
+            borderLeftColor: color,
+          }}
         />
         <span className="vyro-request-ring-text" style={{ color }}>
           {centre}
