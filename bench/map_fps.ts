@@ -12,6 +12,8 @@ const TIMEOUT_MS = 60_000;
 const BENCH_ZOOM = 14.6;
 export const APP_MAP_CANVAS = '[data-tab-page="map"] canvas.maplibregl-canvas';
 const REFERENCE_MAP_CANVAS = '[data-reference-map] canvas.maplibregl-canvas';
+/** Between the first gestures and their repeat, for the last answers and tiles of the first to land. */
+const WARM_PAUSE_MS = 1_000;
 /** How long each gesture goes on. */
 export const PHASE_MS = 3_000;
 
@@ -29,8 +31,16 @@ export interface MapFpsRun {
   points: number;
   /** What draws the page's WebGL, as the browser names it. */
   renderer: string;
+  /** The first pan and zoom after the page settled. */
   pan: FrameStats;
   zoom: FrameStats;
+  /**
+   * The same pan and zoom done again on the same page: the tiles of the zoom levels passed, the
+   * drawing states and the page's own start-up work are behind it, so what is left is each frame's
+   * own cost.
+   */
+  warmPan: FrameStats;
+  warmZoom: FrameStats;
   pageErrors: string[];
 }
 
@@ -165,12 +175,22 @@ export async function measureMapFps(
     await page.waitForTimeout(2_000);
     const canvas = target.name === 'app' ? APP_MAP_CANVAS : REFERENCE_MAP_CANVAS;
     const times = await page.evaluate(gestures, { canvas, phaseMs: PHASE_MS });
+    await page.waitForTimeout(WARM_PAUSE_MS);
+    const warm = await page.evaluate(gestures, { canvas, phaseMs: PHASE_MS });
     const renderer = await page.evaluate(() => {
       const gl = document.createElement('canvas').getContext('webgl2');
       const info = gl?.getExtension('WEBGL_debug_renderer_info');
       return gl && info ? String(gl.getParameter(info.UNMASKED_RENDERER_WEBGL)) : 'unknown';
     });
-    return { points, renderer, pan: frameStats(times.pan), zoom: frameStats(times.zoom), pageErrors };
+    return {
+      points,
+      renderer,
+      pan: frameStats(times.pan),
+      zoom: frameStats(times.zoom),
+      warmPan: frameStats(warm.pan),
+      warmZoom: frameStats(warm.zoom),
+      pageErrors,
+    };
   } finally {
     await context.close().catch(() => {});
   }

@@ -448,7 +448,7 @@ async function fpsBench(run: BenchRun): Promise<void> {
       entry.runs.push(await measureMapFps(run.browser, entry.target, entry.ratio, run.resetSandbox));
     }
   }
-  const summary = (runs: readonly MapFpsRun[], gesture: 'pan' | 'zoom') => {
+  const summary = (runs: readonly MapFpsRun[], gesture: 'pan' | 'zoom' | 'warmPan' | 'warmZoom') => {
     const fps = spread(runs.map((result) => result[gesture].fps))!;
     const worst = Math.max(...runs.map((result) => result[gesture].worstMs));
     return { fps, worst };
@@ -457,7 +457,7 @@ async function fpsBench(run: BenchRun): Promise<void> {
     `${name} ${fps.median.toFixed(1).padStart(5)} fps (${fps.min.toFixed(1)}–${fps.max.toFixed(1)}, longest frame ${worst.toFixed(0)} ms)`;
   console.log('');
   console.log(
-    `Map frames: ${PHASE_MS / 1000} s of dragging then ${PHASE_MS / 1000} s of wheel zoom, one step per animation frame;` +
+    `Map frames: ${PHASE_MS / 1000} s of dragging then ${PHASE_MS / 1000} s of wheel zoom, one step per animation frame, done twice on each page ("first", then "again": each frame's own cost, without the first pass's tile and start-up work);` +
       ' the app at street level over the map-bench scenario, the reference over its own 2,000 points;' +
       ` Chromium without CPU slowdown, 390×844; median of ${FPS_ROUNDS} rounds (min–max).`,
   );
@@ -469,19 +469,24 @@ async function fpsBench(run: BenchRun): Promise<void> {
         : ''),
   );
   for (const { target, ratio, runs } of results) {
-    const pan = summary(runs, 'pan');
-    const zoom = summary(runs, 'zoom');
     const reference = results.find((other) => other.ratio === ratio && other.target.name === 'reference');
-    const against =
-      target.name === 'app' && reference
-        ? `   app/reference pan ${(pan.fps.median / summary(reference.runs, 'pan').fps.median).toFixed(2)},` +
-          ` zoom ${(zoom.fps.median / summary(reference.runs, 'zoom').fps.median).toFixed(2)}` +
-          ` (budget ≥ ${FPS_RATIO_BUDGET}); longest ${Math.max(pan.worst, zoom.worst).toFixed(0)} ms (budget < ${LONGEST_FRAME_BUDGET_MS})`
-        : '';
     const points = Math.min(...runs.map((result) => result.points));
-    console.log(
-      `  ${target.name.padEnd(9)} ${ratio}× pixels, ${String(points).padStart(4)} points   ${line('pan', pan)}   ${line('zoom', zoom)}${against}`,
-    );
+    for (const [when, panKey, zoomKey] of [
+      ['first', 'pan', 'zoom'],
+      ['again', 'warmPan', 'warmZoom'],
+    ] as const) {
+      const pan = summary(runs, panKey);
+      const zoom = summary(runs, zoomKey);
+      const against =
+        target.name === 'app' && reference
+          ? `   app/reference pan ${(pan.fps.median / summary(reference.runs, panKey).fps.median).toFixed(2)},` +
+            ` zoom ${(zoom.fps.median / summary(reference.runs, zoomKey).fps.median).toFixed(2)}` +
+            ` (budget ≥ ${FPS_RATIO_BUDGET}); longest ${Math.max(pan.worst, zoom.worst).toFixed(0)} ms (budget < ${LONGEST_FRAME_BUDGET_MS})`
+          : '';
+      console.log(
+        `  ${target.name.padEnd(9)} ${ratio}× pixels, ${String(points).padStart(4)} points, ${when}   ${line('pan', pan)}   ${line('zoom', zoom)}${against}`,
+      );
+    }
     if (target.name === 'app' && points < 2000) {
       console.log(`    only ${points} stations came for the app's view in a round: not the budget's 2,000`);
     }
