@@ -1,11 +1,11 @@
 // What the shopper is told after paying, on real timers: a payment answered only after the client
 // has given up is read back from the order, a refused one can be paid again by another method, a
-// wallet with a payment id pays, and a coupon shows on the summary.
+// wallet with a payment id pays, one without is not offered, and a coupon shows on the summary.
 import { afterEach, expect, it } from 'vitest';
 import { shopOrders, toSummary } from './checkout_steps';
 import { settled, storePhone } from './store_helpers';
 import { type Phone, resetSandbox, sandboxUrl } from './support/index';
-import { PERSONAL_WALLET_ID, PERSONAL_WALLET_PAY } from '../sandbox/seed/core_records';
+import { BUSINESS_WALLET_ID, PERSONAL_WALLET_ID, PERSONAL_WALLET_PAY } from '../sandbox/seed/core_records';
 
 let phone: Phone;
 
@@ -126,4 +126,42 @@ it('a wallet with a payment id pays the order; the payment names that id', async
     { body: { payment_methods: [PERSONAL_WALLET_PAY] } },
   ]);
   expect(await madeStatuses()).toEqual(['Being processed']);
+});
+
+it('a wallet without a payment id is not offered; the one with an id is, and pays', async () => {
+  await resetSandbox('checkout-wallets');
+  phone = await storePhone({ allowConsoleErrors: pictureErrors });
+  const { page } = phone;
+  // The wallets as the app last read them, to be sure the unpayable one reached it.
+  let read: { id: string; wallet_pay: number | null; hidden: boolean }[] = [];
+  page.on('response', (r) => {
+    if (r.request().method() === 'GET' && /\/user\/wallet$/.test(new URL(r.url()).pathname))
+      void r
+        .json()
+        .then((body) => {
+          read = body;
+        })
+        .catch(() => undefined);
+  });
+  await toSummary(page, `[data-wallet-id="${PERSONAL_WALLET_ID}"]`, 'en', {
+    inSheet: async (sheet) => {
+      await sheet.locator(`[data-wallet-id="${PERSONAL_WALLET_ID}"]`).waitFor({ timeout: 15_000 });
+      await expect
+        .poll(() => read.find((w) => w.id === BUSINESS_WALLET_ID))
+        .toMatchObject({ wallet_pay: null, hidden: false });
+      expect(
+        await sheet
+          .locator('[data-wallet-id]')
+          .evaluateAll((ws) => ws.map((w) => w.getAttribute('data-wallet-id'))),
+      ).toEqual([PERSONAL_WALLET_ID]);
+    },
+  });
+  await page.locator('#StoreCheckoutSummaryPage').getByRole('button', { name: 'Pay' }).tap();
+  await page.locator('#StoreCheckoutResultPage').getByText('Thank you for your order!').waitFor({
+    timeout: 20_000,
+  });
+  const { requests } = await shopOrders();
+  expect(requests.filter((r) => r.kind === 'payment')).toMatchObject([
+    { body: { payment_methods: [PERSONAL_WALLET_PAY] } },
+  ]);
 });

@@ -1,6 +1,6 @@
 // The checkout journeys' steps: the basket opened, and the way from it through the address and
 // payment steps to the summary.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { openStoreTab, settled } from './store_helpers';
 import { sandboxUrl } from './support/index';
@@ -47,13 +47,14 @@ export const TEXTS = {
 
 /**
  * From the basket through the address and payment steps to the summary, paying with the method
- * whose tile holds `method` (or matches it as a selector), with a voucher code when given.
+ * whose tile holds `method` (or matches it as a selector), with a voucher code when given;
+ * `inSheet` looks at the open sheet of methods before the choice.
  */
 export async function toSummary(
   page: Page,
   method: string,
   lang: keyof typeof TEXTS = 'en',
-  options: { coupon?: string; apply?: string } = {},
+  options: { coupon?: string; apply?: string; inSheet?: (sheet: Locator) => Promise<void> } = {},
 ): Promise<void> {
   const t = TEXTS[lang];
   await openBasket(page);
@@ -77,6 +78,7 @@ export async function toSummary(
   await payment.getByText(t.how).waitFor({ timeout: 15_000 });
   await payment.locator('.checkout-method').first().tap();
   const sheet = page.locator('[data-testid="payments-sheet"]');
+  await options.inSheet?.(sheet);
   const tile = method.startsWith('[')
     ? sheet.locator(`.checkout-method${method}`)
     : sheet.locator('.checkout-method', { hasText: method });

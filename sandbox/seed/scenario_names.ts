@@ -9,6 +9,7 @@ export const scenarioNames = [
   'wallets',
   'wallet-limit',
   'checkout',
+  'checkout-wallets',
   'orders',
   'profile-no-address',
   'store-no-email',

@@ -6,7 +6,7 @@ import type { ScenarioName } from './scenario_names';
 import { benchChargerSeeds, mapChargerSeeds } from './map_chargers';
 import { pricingChargerSeeds, pricingRecords } from './prices';
 import { walletLimitRecords, walletStatesRecords } from './wallet_scenarios';
-import { checkoutScenarioRecords, ordersScenarioRecords } from './shop_orders';
+import { checkoutScenarioRecords, checkoutWalletsRecords, ordersScenarioRecords } from './shop_orders';
 import { cardsScenarioRecords } from './cards_scenario';
 import { runningSessionRecords, sessionScenarioRecords } from './session_scenarios';
 import { consumptionRecords } from './consumption';
@@ -100,6 +100,14 @@ export const scenarios = {
     chargers: chargerSeeds,
     records: 'default',
     moreRecords: checkoutScenarioRecords,
+  },
+  'checkout-wallets': {
+    description:
+      'The checkout scenario, with the business wallet lacking a store payment id and €2,000 on the personal one.',
+    demoProfile,
+    chargers: chargerSeeds,
+    records: 'default',
+    moreRecords: checkoutWalletsRecords,
   },
   orders: {
     description:

@@ -1,7 +1,7 @@
 // The checkout scenario's shop records: a demo basket of two lines and orders, one of them an unpaid
 // order with the basket's very lines.
 import type { Json, RecordSeed } from '../records';
-import { DEMO_USER_ID } from './core_records';
+import { BUSINESS_WALLET_ID, DEMO_USER_ID, PERSONAL_WALLET_ID, walletSeeds } from './core_records';
 
 const price = (inclTax: string): Json => ({
   currency: 'EUR',
@@ -58,6 +58,25 @@ export function checkoutScenarioRecords(): RecordSeed[] {
     own('shop_baskets', DEMO_USER_ID, { lines: CHECKOUT_BASKET_LINES }),
     own('shop_orders', 9001, order(9001, 'Delivered', '2026-03-02T10:00:00Z', sameLines)),
     own('shop_orders', 9002, order(9002, 'Pending', '2026-04-20T09:30:00Z', sameLines)),
+  ];
+}
+
+/**
+ * The checkout records with a business wallet that has no store payment id, and a personal wallet
+ * that holds enough to pay the demo basket.
+ */
+export function checkoutWalletsRecords(): RecordSeed[] {
+  const [personal, business] = walletSeeds();
+  const wallet = (id: string, data: Json): RecordSeed => ({
+    collection: 'wallets',
+    id,
+    userId: DEMO_USER_ID,
+    data,
+  });
+  return [
+    ...checkoutScenarioRecords(),
+    wallet(PERSONAL_WALLET_ID, { ...personal, balance: 2000, real_balance: 2000 }),
+    wallet(BUSINESS_WALLET_ID, { ...business, wallet_pay: null }),
   ];
 }
 
