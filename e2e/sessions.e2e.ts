@@ -333,6 +333,8 @@ it('a zero-balance card of a pre-payment wallet: Next asks for funds, "Later" st
   const dialog = page.locator('.vyro-dialog-box');
   await next.tap();
   await dialog.getByText('Insufficient funds').waitFor({ state: 'visible', timeout: 10_000 });
+  // Pictured once it has faded in.
+  await new Promise((r) => setTimeout(r, 1_000));
   await page.screenshot({ path: 'test-results/sessions-plug-insufficient-funds.png' });
   // "Later" only closes the dialog.
   await dialog.getByRole('button', { name: 'Later' }).tap();
@@ -351,7 +353,10 @@ it('a zero-balance card of a pre-payment wallet: Next asks for funds, "Later" st
       timeout: 10_000,
     })
     .toBe(personal);
-  expect(await dialog.count()).toBe(0);
+  // The dialog has closed; it may still be fading out over the new page.
+  await expect
+    .poll(() => dialog.filter({ hasText: 'Insufficient funds' }).isVisible(), { timeout: 5_000 })
+    .toBe(false);
   await page.screenshot({ path: 'test-results/sessions-plug-add-funds.png' });
   await topUp.getByRole('button', { name: 'Back' }).first().tap();
   await topUp.waitFor({ state: 'detached', timeout: 10_000 });
@@ -365,6 +370,11 @@ it.each([
 ])('%s: the live session page reads when it was last updated, by a clock icon', async (_, label, ago) => {
   const station = { id: 'PT-LIS-00001', latitude: 38.7075, longitude: -9.1364 };
   await phone.context.setGeolocation(station);
+  // The unlock button's first-time tip, seen already: it would cover the page in the pictures.
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.version', '3');
+    localStorage.setItem('CapacitorStorage.show_first_unlock_tutorial', 'false');
+  });
   await openHomeOn(station, { realTimers: true });
   const sheet = await findSheet(station);
   const view = sheet.getByRole('button', { name: /^(View session|Ver sessão)$/ });
@@ -372,6 +382,8 @@ it.each([
   await view.tap();
   const detail = page.locator('#SessionDetailPage');
   await detail.waitFor({ state: 'visible', timeout: 15_000 });
+  await page.keyboard.press('Escape');
+  await sheet.waitFor({ state: 'hidden', timeout: 5_000 });
   // The sandbox stamps the running session at each read, and the page reads it every 15 s: on real
   // timers the stamp is seconds old between reads.
   const updated = detail.locator('.vyro-session-updated');
