@@ -317,6 +317,85 @@ it('a start refused for want of balance: "Add funds", a top-up, and back "Try ag
   await page.locator('#SessionDetailPage').waitFor({ state: 'visible', timeout: 20_000 });
 });
 
+it('a zero-balance card of a pre-payment wallet: Next asks for funds, "Later" stays, "Add" tops that wallet up', async () => {
+  const personal = '6f1c2a40-0000-4000-8000-000000000001';
+  await control('wallet', { walletId: personal, balance: 0 });
+  // The default card, the personal wallet's physical card.
+  await control('card', { pk: 101, blockReason: 'ZERO_BALANCE' });
+  const starts: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/remote-start-transaction/')) starts.push(r.url());
+  });
+  await openWizard({ realTimers: true });
+  await expect.poll(wizardPage, { timeout: 15_000 }).toBe('page-choose-plug');
+  await page.locator(`.vyro-plug-tile[data-plug="${PLUG}"]`).tap();
+  const next = page.locator('.vyro-wizard-footer').getByRole('button', { name: 'Next' });
+  const dialog = page.locator('.vyro-dialog-box');
+  await next.tap();
+  await dialog.getByText('Insufficient funds').waitFor({ state: 'visible', timeout: 10_000 });
+  // Pictured once it has faded in.
+  await new Promise((r) => setTimeout(r, 1_000));
+  await page.screenshot({ path: 'test-results/sessions-plug-insufficient-funds.png' });
+  // "Later" only closes the dialog.
+  await dialog.getByRole('button', { name: 'Later' }).tap();
+  await dialog.waitFor({ state: 'detached', timeout: 10_000 });
+  await new Promise((r) => setTimeout(r, 1_000));
+  expect(await wizardPage()).toBe('page-choose-plug');
+  expect(await page.locator('#add-funds-page').count()).toBe(0);
+  // "Add" opens the top-up page of the card's wallet over the wizard.
+  await next.tap();
+  await dialog.getByText('Insufficient funds').waitFor({ state: 'visible', timeout: 10_000 });
+  await dialog.getByRole('button', { name: 'Add', exact: true }).tap();
+  const topUp = page.locator('#add-funds-page');
+  await topUp.waitFor({ state: 'visible', timeout: 10_000 });
+  await expect
+    .poll(() => topUp.locator('.vyro-add-funds-upper [data-mini-wallet]').getAttribute('data-mini-wallet'), {
+      timeout: 10_000,
+    })
+    .toBe(personal);
+  // The dialog has closed; it may still be fading out over the new page.
+  await expect
+    .poll(() => dialog.filter({ hasText: 'Insufficient funds' }).isVisible(), { timeout: 5_000 })
+    .toBe(false);
+  await page.screenshot({ path: 'test-results/sessions-plug-add-funds.png' });
+  await topUp.getByRole('button', { name: 'Back' }).first().tap();
+  await topUp.waitFor({ state: 'detached', timeout: 10_000 });
+  expect(await wizardPage()).toBe('page-choose-plug');
+  expect(starts).toEqual([]);
+});
+
+it.each([
+  ['in English', 'Last updated', '> 1 minute ago'],
+  ['em português', 'Última atualização', 'há > 1 minuto'],
+])('%s: the live session page reads when it was last updated, by a clock icon', async (_, label, ago) => {
+  const station = { id: 'PT-LIS-00001', latitude: 38.7075, longitude: -9.1364 };
+  await phone.context.setGeolocation(station);
+  // The unlock button's first-time tip, seen already: it would cover the page in the pictures.
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.version', '3');
+    localStorage.setItem('CapacitorStorage.show_first_unlock_tutorial', 'false');
+  });
+  await openHomeOn(station, { realTimers: true });
+  const sheet = await findSheet(station);
+  const view = sheet.getByRole('button', { name: /^(View session|Ver sessão)$/ });
+  await expect.poll(() => view.isVisible(), { timeout: 10_000 }).toBe(true);
+  await view.tap();
+  const detail = page.locator('#SessionDetailPage');
+  await detail.waitFor({ state: 'visible', timeout: 15_000 });
+  await page.keyboard.press('Escape');
+  await sheet.waitFor({ state: 'hidden', timeout: 5_000 });
+  // The sandbox stamps the running session at each read, and the page reads it every 15 s: on real
+  // timers the stamp is seconds old between reads.
+  const updated = detail.locator('.vyro-session-updated');
+  await expect.poll(() => updated.locator('strong').textContent(), { timeout: 20_000 }).toBe(ago);
+  expect(await updated.textContent()).toBe(`${label} ${ago}`);
+  expect(await updated.locator('.vyro-icon[data-icon="schedule"]').count()).toBe(1);
+  await updated.scrollIntoViewIfNeeded();
+  await page.screenshot({
+    path: `test-results/sessions-detail-updated-${label === 'Last updated' ? 'en' : 'pt'}.png`,
+  });
+});
+
 it('a station gone offline recommends two free stations nearby; one chosen, "See on map" shows it', async () => {
   await control('commands/next', { outcome: 'CHARGING_STATION_OFFLINE', afterPolls: 0 });
   await openWizard();

@@ -1,8 +1,11 @@
 // Charging cards and eKeys of the user's wallets: reading and changing them, credit limits, blocks,
 // invitations to drive another fleet's card, share links, delivery confirmation, the scanned-number
 // check, and the card price and tariff lists.
+//
+// Scenario control (no token):
+//   POST /__sandbox/card {"pk", "blockReason"}: one card's block reason (null clears it).
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
-import { CONTENT, type SandboxContext, signedIn } from '../context';
+import { CONTENT, CONTROLS, type SandboxContext, signedIn } from '../context';
 import type { SandboxDb } from '../db_types';
 import { collection, type Json, type StoredRecord } from '../records';
 import type { UserRow } from '../users';
@@ -364,6 +367,16 @@ export const cardsResource: FastifyPluginAsync<SandboxContext> = async (app, { d
       return { count: all.length, next: null, previous: null, results: all.slice(0, limit) };
     },
   );
+
+  app.post(`${CONTROLS}/card`, async (request, reply) => {
+    const body = isObject(request.body) ? request.body : {};
+    const record = typeof body.pk === 'number' ? cards(db).get(body.pk) : undefined;
+    if (!record) return reply.code(404).send({ detail: 'unknown "pk"' });
+    if (body.blockReason !== null && typeof body.blockReason !== 'string') {
+      return reply.code(400).send({ detail: '"blockReason" must be a string or null' });
+    }
+    return save(db, record, { ...record.data, block_reason: body.blockReason });
+  });
 
   app.get<{ Querystring: { language?: string } }>(`${V2}/charge-and-pay/tariffs`, async (request) => {
     const tariffs = collection(db, 'card_tariffs');

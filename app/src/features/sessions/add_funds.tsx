@@ -26,7 +26,7 @@ export async function showInsufficientFunds(
     description: wallet.isOwner ? t.toPerformYouChargingYouMustFirstAddFundsToYourWallet : undefined,
     footer: (close: () => void) =>
       wallet.isOwner ? (
-        <div className="vyro-wizard-footer">
+        <div className="vyro-wizard-footer vyro-funds-footer">
           <VyroSecondaryButton text={t.later} onPressed={close} />
           <VyroPrimaryButton
             text={t.add}
