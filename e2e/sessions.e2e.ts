@@ -228,6 +228,13 @@ it('charges with the default card: accepted after 2 polls, followed live, finish
   await expect.poll(() => summary.getByText('VALIDATED').isVisible(), { timeout: 10_000 }).toBe(true);
   expect(await summary.locator('.vyro-summary-charger').textContent()).toContain('Parque das Nações');
   expect(await summary.getByTestId('session-duration').textContent()).toMatch(/^10:\d\d$/);
+  // The price parts' titles are whole: none is cut short.
+  const titles = summary.locator('.vyro-price-card .price-detail-card-title');
+  expect(await titles.allTextContents()).toEqual(['Energy', 'Charging Point', 'Fees']);
+  for (const title of await titles.all())
+    expect(
+      await title.evaluate((e) => e.scrollWidth <= e.clientWidth && e.scrollHeight <= e.clientHeight),
+    ).toBe(true);
   await advance(1_000, 100);
   const connector = summary.getByTestId('summary-connector');
   expect(await connector.textContent()).toContain('PT-LIS-00002-1');
@@ -384,6 +391,16 @@ it.each([
   await expect.poll(() => updated.locator('strong').textContent(), { timeout: 20_000 }).toBe(ago);
   expect(await updated.textContent()).toBe(`${label} ${ago}`);
   expect(await updated.locator('.vyro-icon[data-icon="schedule"]').count()).toBe(1);
+  // The charging limit's label and its button each read on one line.
+  const lines = (selector: string) =>
+    detail.locator(selector).evaluate((e) => {
+      const range = document.createRange();
+      range.selectNodeContents(e);
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    });
+  expect(await lines('.vyro-sessions-limit-text > span')).toBe(1);
+  expect(await lines('.vyro-limit-change')).toBe(1);
+  expect((await detail.locator('.vyro-limit-change').boundingBox())?.height).toBeGreaterThanOrEqual(48);
   await updated.scrollIntoViewIfNeeded();
   await page.screenshot({
     path: `test-results/sessions-detail-updated-${label === 'Last updated' ? 'en' : 'pt'}.png`,
@@ -551,6 +568,9 @@ it('a station where the user charges already offers "View session", which opens 
   await expect.poll(() => page.locator('ion-modal.vyro-sheet-modal').count(), { timeout: 5_000 }).toBe(0);
   // The band names the charger as the charger-name view does: without its town.
   await expect.poll(() => detail.getByText('Praça do Comércio').first().isVisible()).toBe(true);
+  // It runs edge to edge, as the request page's band does.
+  const band = await detail.locator('.vyro-user-charger-header').boundingBox();
+  expect(band && [band.x, band.width]).toEqual([0, page.viewportSize()?.width]);
   await advance(1_000, 100);
   await page.screenshot({ path: 'test-results/sessions-view-session-opened.png' });
 });
