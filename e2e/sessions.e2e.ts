@@ -118,12 +118,8 @@ async function tapCharge(): Promise<void> {
   await page.locator('#StartSession').waitFor({ state: 'visible', timeout: 15_000 });
   // Page transitions run on the page's clock.
   await advance(1_000, 100);
-  // The sheet stays over the wizard until it is put away.
-  if (await sheet.isVisible()) {
-    await page.keyboard.press('Escape');
-    await sheet.waitFor({ state: 'hidden', timeout: 5_000 });
-    await advance(1_000, 100);
-  }
+  // The sheet makes way for the wizard: nothing of it stays over the page.
+  await expect.poll(() => sheet.isVisible(), { timeout: 5_000 }).toBe(false);
   await advance(1_000);
   await page.screenshot({ path: 'test-results/sessions-wizard-opened.png' });
 }
@@ -232,6 +228,13 @@ it('charges with the default card: accepted after 2 polls, followed live, finish
   await expect.poll(() => summary.getByText('VALIDATED').isVisible(), { timeout: 10_000 }).toBe(true);
   expect(await summary.locator('.vyro-summary-charger').textContent()).toContain('Parque das Nações');
   expect(await summary.getByTestId('session-duration').textContent()).toMatch(/^10:\d\d$/);
+  // The price parts' titles are whole: none is cut short.
+  const titles = summary.locator('.vyro-price-card .price-detail-card-title');
+  expect(await titles.allTextContents()).toEqual(['Energy', 'Charging Point', 'Fees']);
+  for (const title of await titles.all())
+    expect(
+      await title.evaluate((e) => e.scrollWidth <= e.clientWidth && e.scrollHeight <= e.clientHeight),
+    ).toBe(true);
   await advance(1_000, 100);
   const connector = summary.getByTestId('summary-connector');
   expect(await connector.textContent()).toContain('PT-LIS-00002-1');
@@ -347,16 +350,15 @@ it('a zero-balance card of a pre-payment wallet: Next asks for funds, "Later" st
   await dialog.getByText('Insufficient funds').waitFor({ state: 'visible', timeout: 10_000 });
   await dialog.getByRole('button', { name: 'Add', exact: true }).tap();
   const topUp = page.locator('#add-funds-page');
+  // The dialog has left the screen before the page comes in: nothing of it fades over the page.
+  await topUp.waitFor({ state: 'attached', timeout: 10_000 });
+  expect(await page.locator('.vyro-dialog-box').filter({ hasText: 'Insufficient funds' }).count()).toBe(0);
   await topUp.waitFor({ state: 'visible', timeout: 10_000 });
   await expect
     .poll(() => topUp.locator('.vyro-add-funds-upper [data-mini-wallet]').getAttribute('data-mini-wallet'), {
       timeout: 10_000,
     })
     .toBe(personal);
-  // The dialog has closed; it may still be fading out over the new page.
-  await expect
-    .poll(() => dialog.filter({ hasText: 'Insufficient funds' }).isVisible(), { timeout: 5_000 })
-    .toBe(false);
   await page.screenshot({ path: 'test-results/sessions-plug-add-funds.png' });
   await topUp.getByRole('button', { name: 'Back' }).first().tap();
   await topUp.waitFor({ state: 'detached', timeout: 10_000 });
@@ -382,7 +384,6 @@ it.each([
   await view.tap();
   const detail = page.locator('#SessionDetailPage');
   await detail.waitFor({ state: 'visible', timeout: 15_000 });
-  await page.keyboard.press('Escape');
   await sheet.waitFor({ state: 'hidden', timeout: 5_000 });
   // The sandbox stamps the running session at each read, and the page reads it every 15 s: on real
   // timers the stamp is seconds old between reads.
@@ -390,6 +391,16 @@ it.each([
   await expect.poll(() => updated.locator('strong').textContent(), { timeout: 20_000 }).toBe(ago);
   expect(await updated.textContent()).toBe(`${label} ${ago}`);
   expect(await updated.locator('.vyro-icon[data-icon="schedule"]').count()).toBe(1);
+  // The charging limit's label and its button each read on one line.
+  const lines = (selector: string) =>
+    detail.locator(selector).evaluate((e) => {
+      const range = document.createRange();
+      range.selectNodeContents(e);
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    });
+  expect(await lines('.vyro-sessions-limit-text > span')).toBe(1);
+  expect(await lines('.vyro-limit-change')).toBe(1);
+  expect((await detail.locator('.vyro-limit-change').boundingBox())?.height).toBeGreaterThanOrEqual(48);
   await updated.scrollIntoViewIfNeeded();
   await page.screenshot({
     path: `test-results/sessions-detail-updated-${label === 'Last updated' ? 'en' : 'pt'}.png`,
@@ -552,8 +563,16 @@ it('a station where the user charges already offers "View session", which opens 
   await view.tap();
   const detail = page.locator('#SessionDetailPage');
   await detail.waitFor({ state: 'visible', timeout: 15_000 });
+  // The sheet has made way for the session: none of it is left over the page.
+  await expect.poll(() => sheet.isVisible(), { timeout: 5_000 }).toBe(false);
+  await expect.poll(() => page.locator('ion-modal.vyro-sheet-modal').count(), { timeout: 5_000 }).toBe(0);
   // The band names the charger as the charger-name view does: without its town.
   await expect.poll(() => detail.getByText('Praça do Comércio').first().isVisible()).toBe(true);
+  // It runs edge to edge, as the request page's band does.
+  const band = await detail.locator('.vyro-user-charger-header').boundingBox();
+  expect(band && [band.x, band.width]).toEqual([0, page.viewportSize()?.width]);
+  await advance(1_000, 100);
+  await page.screenshot({ path: 'test-results/sessions-view-session-opened.png' });
 });
 
 describe('auto-charge', () => {
@@ -628,10 +647,7 @@ describe('auto-charge', () => {
     await page.locator('#StartSession').waitFor({ state: 'visible', timeout: 15_000 });
     await advance(1_000, 100);
     const sheet = page.locator(`.vyro-charger-sheet[data-charger-id="${FARO.id}"]`);
-    if (await sheet.isVisible()) {
-      await page.keyboard.press('Escape');
-      await sheet.waitFor({ state: 'hidden', timeout: 5_000 });
-    }
+    await expect.poll(() => sheet.isVisible(), { timeout: 5_000 }).toBe(false);
     await startOnPlug(FARO_PLUG);
   }
 

@@ -116,3 +116,32 @@ it('asks for the first top-up a waiting card needs, then warns of a top-up that 
   );
   await page.screenshot({ path: 'test-results/wallets-page-in-debt.png' });
 });
+
+it.each([
+  ['in English', 'en-GB', /We detected that you have €15\.00 added on/],
+  ['em português', 'pt-PT', /Detetámos que tem €\s15,00 adicionado em/],
+])('%s: two months ahead of its expiry, a top-up is told with one currency sign', async (_, locale, text) => {
+  await resetSandbox('wallets');
+  await phone.close();
+  phone = await openDemoPhone({ locale });
+  const { page } = phone;
+  // Sixty days before the reference day, the €15.00 top-up has about two months left to run.
+  await page.clock.install({ time: Date.parse(EXPIRY_REFERENCE) - 60 * 86_400_000 });
+  await openWalletTab(page);
+  const prompt = page.locator('.vyro-dialog-box').filter({ hasText: text });
+  for (let i = 0; i < 3 && !(await prompt.isVisible()); i++) {
+    const dialog = page.locator('.vyro-dialog-box').first();
+    await dialog.waitFor({ state: 'visible', timeout: 10_000 });
+    if (await prompt.isVisible()) break;
+    // The card's first top-up comes first: put it away.
+    const label = await dialog.getAttribute('aria-label');
+    const later = dialog.getByRole('button', { name: /^(Later|Mais tarde)$/ });
+    await ((await later.count()) > 0 ? later : dialog.getByRole('button', { name: /^(Ok|Entendi)$/ })).tap();
+    await page.locator(`.vyro-dialog-box[aria-label="${label}"]`).waitFor({ state: 'detached' });
+  }
+  await prompt.waitFor({ state: 'visible', timeout: 10_000 });
+  await settled(page);
+  const body = (await prompt.textContent()) ?? '';
+  expect(body.match(/€/g)?.length, body).toBe(1);
+  await page.screenshot({ path: `test-results/wallets-expiry-attention-${locale.slice(0, 2)}.png` });
+});

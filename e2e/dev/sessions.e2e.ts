@@ -53,10 +53,8 @@ async function requestOnStation(): Promise<Page> {
   await expect.poll(() => charge.isVisible(), { timeout: 15_000 }).toBe(true);
   await charge.tap();
   await page.locator('#StartSession').waitFor({ state: 'visible', timeout: 20_000 });
-  if (await sheet.isVisible()) {
-    await page.keyboard.press('Escape');
-    await sheet.waitFor({ state: 'hidden', timeout: 5_000 });
-  }
+  // The sheet has made way for the wizard.
+  await sheet.waitFor({ state: 'hidden', timeout: 5_000 });
   const wizardPage = () => page.locator('.vyro-wizard-page').getAttribute('data-page');
   await expect.poll(wizardPage, { timeout: 15_000 }).toBe('page-choose-plug');
   await page.locator(`.vyro-plug-tile[data-plug="${PLUG}"]`).tap();

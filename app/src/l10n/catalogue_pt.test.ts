@@ -106,6 +106,17 @@ describe('Portuguese plural, select and fixed-value messages', () => {
       (t) => t.thereIsAlreadyAWalletWithTheSelectedVat('pré-pagamento', 'pós-pagamento'),
       'Já existe uma carteira em pré-pagamento com o NIF selecionado.\n\nÉ permitida a criação de apenas uma carteira profissional em pré-pagamento e outra em pós-pagamento, com o mesmo NIF.',
     ],
+    // the article agrees with the months that follow it: "no próximo mês", "nos próximos 4 meses"
+    [
+      'weDetectedThatYouHaveValue + nextMonth(1)',
+      (t) => `${t.weDetectedThatYouHaveValue('€ 5,00', 'março de 2024')} ${t.nextMonth(1)}`,
+      'Detetámos que tem € 5,00 adicionado em março de 2024 e ainda não utilizou. Utilize o saldo no próximo mês!',
+    ],
+    [
+      'weDetectedThatYouHaveValue + nextMonth(4)',
+      (t) => `${t.weDetectedThatYouHaveValue('€ 5,00', 'março de 2024')} ${t.nextMonth(4)}`,
+      'Detetámos que tem € 5,00 adicionado em março de 2024 e ainda não utilizou. Utilize o saldo nos próximos 4 meses!',
+    ],
     // the screen splits at the bars of the fixed marker
     ['weReturnInVyroPay()', (t) => t.weReturnInVyroPay(), 'Devolvemos |--| no vyro Pay'],
   ])('%s', (_, read, expected) => {

@@ -256,9 +256,14 @@ describe('the charger preview sheet', () => {
     open(() => showChargerBottomSheet(id, { context }));
     await waitFor(() => expect(within(sheet()).getByRole('heading', { name: 'Parque Norte' })).toBeTruthy());
 
+    // The wizard opens in the sheet's place: left open, the sheet would stay over it.
     fakeSessions([{ isActived: false }, { isActived: true }]);
     fireEvent.click(within(sheet()).getByRole('button', { name: /Charge/ }));
     await waitFor(() => expect(starts).toEqual([{ chargerId: id, autoCharge: false }]));
+    await waitFor(() => expect(sheet()).toBeNull());
+
+    open(() => showChargerBottomSheet(id, { context }));
+    await waitFor(() => expect(sheet()).toBeTruthy());
     fireEvent.click(within(sheet()).getByText('Lisboa'));
     expect(pages[0]).toEqual({ page: 'ChargerScreen', chargerId: id });
     await waitFor(() => expect(sheet()).toBeNull());
@@ -269,6 +274,23 @@ describe('the charger preview sheet', () => {
     fireEvent.click(within(sheet()).getByRole('button', { name: /^8\.2 / }));
     expect(pages[1]).toEqual({ page: 'ChargerScreen', chargerId: id, tab: 'details' });
     await waitFor(() => expect(sheet()).toBeNull());
+  });
+
+  it('"View session" opens the running session in the sheet\'s place', async () => {
+    const { id, context, pages } = setUp([]);
+    repository.replies.set(id, [station(id)]);
+    const opened: [string, string | undefined][] = [];
+    setChargeLinks({
+      activeSessionFor: () => of({ id: 41, walletId: 'w-1', status: 'ACTIVE' }),
+      openSessionDetail: (sessionId, walletId) => opened.push([sessionId, walletId]),
+    });
+    renderHost();
+    open(() => showChargerBottomSheet(id, { context }));
+    const view = await waitFor(() => within(sheet()).getByRole('button', { name: /View session/ }));
+    fireEvent.click(view);
+    expect(opened).toEqual([['41', 'w-1']]);
+    await waitFor(() => expect(sheet()).toBeNull());
+    expect(pages).toEqual([]);
   });
 
   it("the account's vehicle card sits in the sheet: its taps open its own choosers, never the screen", async () => {

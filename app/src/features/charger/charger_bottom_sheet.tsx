@@ -237,6 +237,7 @@ function Summary(props: {
   context: ChargerSheetContext;
   guest: boolean;
   openScreen: (tab?: 'details') => void;
+  close: () => void;
 }) {
   const t = useI18n();
   const { preview, context } = props;
@@ -262,7 +263,7 @@ function Summary(props: {
         ))}
       </ul>
       <Divider32 />
-      <ChargerActionButtons preview={preview} position={position} />
+      <ChargerActionButtons preview={preview} position={position} onLeave={props.close} />
     </div>
   );
 }
@@ -325,7 +326,15 @@ export function ChargerBottomSheet(props: {
   let body = null;
   if (clusterPoint && guest) body = <GuestPreview point={clusterPoint} close={props.close} />;
   else if (preview)
-    body = <Summary preview={preview} context={context} guest={guest} openScreen={openScreen} />;
+    body = (
+      <Summary
+        preview={preview}
+        context={context}
+        guest={guest}
+        openScreen={openScreen}
+        close={props.close}
+      />
+    );
   else if (failed)
     body = <LoadFailedView testId="charger-preview" compact onRetry={() => refetch.current()} />;
   else if (!clusterPoint) body = <Loading size={75} padding={16} />;

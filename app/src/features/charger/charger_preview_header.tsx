@@ -7,6 +7,8 @@ import { sl } from '#/core/registry/sl';
 import { CachedImage } from '#/ui/images/cached_image';
 import { ChargerNameText } from './charger_name_text';
 import { ChargingPointIconFromCharger } from './charging_point_icon';
+// Its own look, wherever it shows: a summary opened from the wallet tab loads no preview sheet.
+import './charger.css';
 
 /** A speed class in words; there is no word of its own for a slow charger. */
 export function typeOfCharger(powerClass: PowerClass | string | undefined, t: I18n): string {

@@ -222,11 +222,16 @@ export function ChargerDirectionsButton(props: {
   );
 }
 
-/** The charge button stays out where neither the app nor a card can start a charge. */
+/**
+ * The charge button stays out where neither the app nor a card can start a charge. `onLeave` runs
+ * just before the wizard or the running session opens: the preview sheet closes then, as it
+ * would otherwise stay over the page.
+ */
 export function ChargerActionButtons(props: {
   preview: ChargerPreview;
   position: Coordinate | undefined;
   padding?: string;
+  onLeave?: () => void;
 }) {
   const { preview } = props;
   const withCharge = !preview.hasEveryNoPlatformOrWithoutRudevConnection;
@@ -234,7 +239,12 @@ export function ChargerActionButtons(props: {
     <div style={{ display: 'flex', gap: 16, padding: props.padding ?? '0 16px' }}>
       {withCharge && (
         <div style={{ flex: 1 }}>
-          <ChargeOrSessionButton preview={preview} canStartCharge={preview.canStartRemoteSession} />
+          <ChargeOrSessionButton
+            preview={preview}
+            canStartCharge={preview.canStartRemoteSession}
+            onOpenSession={props.onLeave}
+            onStartCharge={props.onLeave}
+          />
         </div>
       )}
       <div style={{ flex: 1 }}>

@@ -4,10 +4,17 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { NavigatorState } from '#/core/navigation/navigator';
 import { I18n } from '#/l10n/i18n';
 import type { Wallet } from '#/models/account/wallet';
+import { overlays } from '#/ui/dialogs/overlay_store';
 import { open, renderHost, setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';
 import { showInsufficientFunds } from './add_funds';
 
-const openPage = vi.hoisted(() => vi.fn(async () => undefined));
+/** How many overlays were still on the screen, fading out or not, as each page opened. */
+const overlaysAtOpen = vi.hoisted(() => [] as number[]);
+const openPage = vi.hoisted(() =>
+  vi.fn(async () => {
+    overlaysAtOpen.push(overlays.getSnapshot().entries.length);
+  }),
+);
 vi.mock('#/shell/routes/open_page', async (actual) => ({
   ...(await actual<typeof import('#/shell/routes/open_page')>()),
   openPage,
@@ -17,6 +24,7 @@ beforeAll(setUpOverlays);
 afterEach(async () => {
   await tearDownOverlays();
   openPage.mockClear();
+  overlaysAtOpen.length = 0;
 });
 
 const wallet = (isOwner: boolean) => ({ id: 'w-9', isOwner, balance: 0 }) as unknown as Wallet;
@@ -36,8 +44,10 @@ describe('insufficient-funds dialog', () => {
     await userEvent.click(screen.getByRole('button', { name: c.press }));
     await done;
     await waitFor(() => expect(screen.queryByText('Insufficient funds')).toBeNull());
-    if (c.opened)
+    if (c.opened) {
       expect(openPage).toHaveBeenCalledExactlyOnceWith('AddFundsPage', { walletId: 'w-9' }, navigator);
-    else expect(openPage).not.toHaveBeenCalled();
+      // The dialog had left the screen before the page opened, so it never fades over it.
+      expect(overlaysAtOpen).toEqual([0]);
+    } else expect(openPage).not.toHaveBeenCalled();
   });
 });

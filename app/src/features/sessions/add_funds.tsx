@@ -21,6 +21,8 @@ export async function showInsufficientFunds(
 ): Promise<void> {
   let add = false;
   await showBaseDialog({
+    // The top-up page opens once the dialog has gone, so that it does not fade over it.
+    settleWhenGone: true,
     title: t.insufficientFunds,
     icon: <span className="vyro-funds-icon">€</span>,
     description: wallet.isOwner ? t.toPerformYouChargingYouMustFirstAddFundsToYourWallet : undefined,
@@ -40,6 +42,5 @@ export async function showInsufficientFunds(
         <VyroPrimaryButton text={t.ok} onPressed={close} />
       ),
   });
-  // Opened once the dialog has gone, so that it does not fade over the new page.
   if (add) await openAddFunds(navigator, wallet.id);
 }

@@ -205,7 +205,7 @@ const SessionDetailView = observer(function SessionDetailView(props: {
             <div className="vyro-sessions-limit-row">
               <MaterialIcon icon={{ symbol: 'lock' }} size={24} color={VyroColors.primary} aria-hidden />
               <span className="vyro-sessions-limit-text">
-                {t.chargingLimit} <strong>{Math.trunc(limits.soc)}%</strong>
+                <span>{t.chargingLimit}</span> <strong>{Math.trunc(limits.soc)}%</strong>
               </span>
               <button type="button" className="vyro-limit-change" onClick={changeLimit}>
                 {t.changeLimit}
@@ -245,6 +245,8 @@ const SessionDetailView = observer(function SessionDetailView(props: {
     <DefaultScaffold
       id="SessionDetailPage"
       title={t.chargingSession}
+      // The page pads its own content, so the charger band runs edge to edge.
+      padding={0}
       footer={
         session?.showFinishButton ? (
           <div className="vyro-wizard-bottom">

@@ -161,7 +161,7 @@ const SummaryView = observer(function SummaryView(props: { sessionId: number; wa
   const session: Session | undefined = store.session;
   if (!session) {
     return (
-      <DefaultScaffold id="SessionSummaryPage" title={t.sessionSummary}>
+      <DefaultScaffold id="SessionSummaryPage" title={t.sessionSummary} padding={0}>
         <Loading size={40} />
       </DefaultScaffold>
     );
@@ -179,6 +179,8 @@ const SummaryView = observer(function SummaryView(props: { sessionId: number; wa
     <DefaultScaffold
       id="SessionSummaryPage"
       title={t.sessionSummary}
+      // The page pads its own content, so its bands can run edge to edge.
+      padding={0}
       actionIsControl
       action={
         session.canUnlockButton ? (

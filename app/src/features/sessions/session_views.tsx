@@ -33,7 +33,8 @@ export function SessionDetails({ session }: { session: Session }) {
       </div>
       <div className="vyro-session-tile">
         <MaterialIcon icon={{ symbol: 'euro' }} size={30} color={VyroColors.primary} aria-hidden />
-        <strong>€{formatPrice(session.pricePerKwh, { currency: '' })}</strong>
+        {/* The language's own money pattern: "€0.35" in English, "€ 0,35" in Portuguese. */}
+        <strong>{formatPrice(session.pricePerKwh)}</strong>
         <small> /kWh</small>
       </div>
       <DurationTile session={session} />

@@ -1,9 +1,13 @@
 import { css, VyroColors } from '#/core/theme/colors';
 import { type TextStyle, textCss } from '#/ui/common/text_style';
 import { disabledGrey } from './vyro_secondary_button';
+import '#/ui/common/common.css';
 import './buttons.css';
 
-/** A text-only button without press highlight. A given text style is used as it is, also disabled. */
+/**
+ * A text-only button without press highlight. A given text style is used as it is, also disabled.
+ * Its line of text is 36 px high; its tap target reaches 48 px beyond what is drawn.
+ */
 export function VyroTextButton(props: {
   text: string;
   onPressed?: () => void;
@@ -17,7 +21,7 @@ export function VyroTextButton(props: {
   return (
     <button
       type="button"
-      className="vyro-button vyro-text-button vyro-no-overlay"
+      className="vyro-button vyro-text-button vyro-no-overlay vyro-hit-48"
       disabled={!enabled}
       onClick={props.onPressed}
       style={{

@@ -26,15 +26,20 @@ export function ErrorGlyph() {
  */
 export function showDialog<T = unknown>(
   build: (close: (value?: T) => void) => ReactNode,
-  options: { dismissible?: boolean; store?: OverlayStore; label?: string } = {},
+  options: { dismissible?: boolean; store?: OverlayStore; label?: string; settleWhenGone?: boolean } = {},
 ): Promise<T | undefined> {
   const store = options.store ?? overlays;
-  return store.open<T>({
+  const handle = store.open<T>({
     kind: 'dialog',
     label: options.label,
     dismissible: options.dismissible ?? true,
     render: (close) => build(close as (value?: T) => void),
-  }).result;
+  });
+  if (!options.settleWhenGone) return handle.result;
+  return handle.result.then(async (value) => {
+    await handle.gone;
+    return value;
+  });
 }
 
 export interface ShowBaseDialogOptions {
@@ -50,11 +55,16 @@ export interface ShowBaseDialogOptions {
   showCloseButton?: boolean;
   showOnlyBody?: boolean;
   title?: string;
+  /**
+   * Settle only once the dialog has left the screen, not at its close: for a caller that opens a
+   * page next, which the dialog fading out would otherwise cover.
+   */
+  settleWhenGone?: boolean;
 }
 
 /** The frame with every slot open to the caller; settles with the value it was closed with. */
 export function showBaseDialog<T = unknown>(options: ShowBaseDialogOptions = {}): Promise<T | undefined> {
-  const { barrierDismissible = true, footer, ...frame } = options;
+  const { barrierDismissible = true, footer, settleWhenGone, ...frame } = options;
   return showDialog<T>(
     (close) => (
       <VyroBaseDialog
@@ -63,7 +73,7 @@ export function showBaseDialog<T = unknown>(options: ShowBaseDialogOptions = {})
       />
     ),
     // Screen readers name the dialog by its title.
-    { dismissible: barrierDismissible, label: frame.title ?? frame.description },
+    { dismissible: barrierDismissible, label: frame.title ?? frame.description, settleWhenGone },
   );
 }
 

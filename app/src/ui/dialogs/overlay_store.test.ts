@@ -17,6 +17,26 @@ describe('OverlayStore', () => {
     expect(store.getSnapshot().entries).toEqual([]);
   });
 
+  it('is gone only once the toolkit has taken it away, after its close; a clear takes everything away', async () => {
+    const store = new OverlayStore();
+    const handle = store.open<string>({ kind: 'dialog', render });
+    const other = store.open({ kind: 'sheet', render });
+    let gone = false;
+    void handle.gone.then(() => {
+      gone = true;
+    });
+    handle.close('yes');
+    await expect(handle.result).resolves.toBe('yes');
+    await Promise.resolve();
+    // Closed, but still fading out.
+    expect(gone).toBe(false);
+    store.remove(handle.id);
+    await handle.gone;
+    expect(store.getSnapshot().entries.map((e) => e.id)).toEqual([other.id]);
+    store.clear();
+    await expect(other.gone).resolves.toBeUndefined();
+  });
+
   it('a dismissal settles without a value, and is refused by an overlay that is not dismissible', async () => {
     const store = new OverlayStore();
     const sheet = store.open({ kind: 'sheet', render });

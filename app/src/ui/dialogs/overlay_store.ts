@@ -38,6 +38,11 @@ export interface OverlayHandle<T> {
   readonly id: number;
   /** Settles with the close value; undefined when dismissed. */
   readonly result: Promise<T | undefined>;
+  /**
+   * Settles once the toolkit has taken the overlay off the screen, after its closing animation:
+   * what opens next then shows on its own, not under the overlay fading out.
+   */
+  readonly gone: Promise<void>;
   close(value?: T): void;
 }
 
@@ -58,6 +63,7 @@ export interface OverlaySnapshot {
 interface Slot {
   entry: OverlayEntry;
   settle: (value: unknown) => void;
+  leave: () => void;
 }
 
 export class OverlayStore {
@@ -80,6 +86,10 @@ export class OverlayStore {
     const result = new Promise<T | undefined>((resolve) => {
       settle = resolve as (value: unknown) => void;
     });
+    let leave: () => void = () => {};
+    const gone = new Promise<void>((resolve) => {
+      leave = resolve;
+    });
     const entry: OverlayEntry = {
       id,
       kind: request.kind,
@@ -90,9 +100,9 @@ export class OverlayStore {
       label: request.label,
       render: request.render,
     };
-    this.slots.push({ entry, settle });
+    this.slots.push({ entry, settle, leave });
     this.changed();
-    return { id, result, close: (value?: T) => this.close(id, value) };
+    return { id, result, gone, close: (value?: T) => this.close(id, value) };
   }
 
   /** Closes by code (a footer, a cross, the caller). A second close of the same overlay does nothing. */
@@ -119,6 +129,7 @@ export class OverlayStore {
     if (slot.entry.open) slot.settle(undefined);
     this.slots = this.slots.filter((s) => s !== slot);
     this.changed();
+    slot.leave();
   }
 
   isOpen(id: number): boolean {
@@ -152,10 +163,12 @@ export class OverlayStore {
 
   /** Tests and sign-out: drops everything, settling every pending caller without a value. */
   clear(): void {
-    for (const slot of this.slots) if (slot.entry.open) slot.settle(undefined);
+    const dropped = this.slots;
+    for (const slot of dropped) if (slot.entry.open) slot.settle(undefined);
     this.slots = [];
     this.queue = [];
     this.changed();
+    for (const slot of dropped) slot.leave();
   }
 
   private changed(): void {

@@ -44,21 +44,19 @@ export function roundHalfAwayFromZero(value: number, places: number): number {
 }
 
 /**
- * The pattern "#.#": no grouping, an optional whole digit ("0.5" is written ".5"), at most
- * `precision` decimals, and exactly that many with `fixedPrecision`.
+ * No grouping, at most `precision` decimals, and exactly that many with `fixedPrecision`. The whole
+ * digit is always written: "0.5", never ".5", which reads as a misprint on a price or a distance.
  */
 export function formatNumber(
   value: number,
   options: { fixedPrecision?: boolean; precision?: number } = {},
 ): string {
   const { fixedPrecision = true, precision = 1 } = options;
-  const text = numberFormat({
+  return numberFormat({
     useGrouping: false,
     minimumFractionDigits: fixedPrecision ? precision : 0,
     maximumFractionDigits: precision,
   }).format(value);
-  // The whole digit is optional in the pattern: a lone zero before the separator goes.
-  return text.replace(/^(-?)0(?=\D)/, '$1');
 }
 
 /** Money: "---" without a value; the locale's currency pattern with `currency` as its symbol. */
