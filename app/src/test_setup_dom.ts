@@ -6,4 +6,8 @@ import { afterEach } from 'vitest';
 // soon as what it waits for is there).
 configure({ reactStrictMode: true, asyncUtilTimeout: 5_000 });
 
+// jsdom has no media queries; the charts' library reads the pixel ratio's when it loads.
+window.matchMedia ??= ((query: string) =>
+  ({ matches: false, media: query, addEventListener() {}, removeEventListener() {} }) as never) as never;
+
 afterEach(() => cleanup());

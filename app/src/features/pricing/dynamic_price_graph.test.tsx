@@ -7,12 +7,6 @@ import { DynamicPricesBloc } from '#/server/blocs/dynamic_prices_bloc';
 import type { DynamicPriceRepository } from '#/server/repositories/dynamic_price_repository';
 import { DynamicPriceGraph } from './dynamic_price_graph';
 
-// The chart library reads the pixel ratio's media query when it loads; jsdom has none.
-vi.hoisted(() => {
-  window.matchMedia ??= ((query: string) =>
-    ({ matches: false, media: query, addEventListener() {}, removeEventListener() {} }) as never) as never;
-});
-
 beforeAll(async () => {
   await I18n.load('en');
   await I18n.loadRest();

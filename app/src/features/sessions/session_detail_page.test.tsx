@@ -20,15 +20,6 @@ import { TICK_MS } from './session_detail_controller';
 import { SessionDetailPage } from './session_detail_page';
 import { StopSessionBloc } from './stop_session_bloc';
 
-// The session graph's chart library reads the screen's density when it loads.
-vi.hoisted(() => {
-  window.matchMedia ??= (() => ({
-    matches: false,
-    addEventListener() {},
-    removeEventListener() {},
-  })) as never;
-});
-
 let statuses: string[];
 let fetched: number;
 

@@ -4,15 +4,6 @@ import { I18n } from '#/l10n/i18n';
 import { Session } from '#/models/charging/session';
 import { SessionDetails } from './session_views';
 
-// The session graph's chart library reads the screen's density when it loads.
-vi.hoisted(() => {
-  window.matchMedia ??= (() => ({
-    matches: false,
-    addEventListener() {},
-    removeEventListener() {},
-  })) as never;
-});
-
 afterAll(async () => {
   await I18n.load('en');
 });
