@@ -15,6 +15,7 @@ import {
   answerStartupPrompt,
   mapViewBox,
 } from './support/index';
+import { missedCorners } from './support/layout';
 
 const STATION = { id: 'PT-LIS-00002', latitude: 38.7681, longitude: -9.0944 };
 const FARO_AIRPORT = { id: 'PT-FAR-00002', latitude: 37.0177, longitude: -7.9696 };
@@ -294,6 +295,9 @@ it('a start refused for want of balance: "Add funds", a top-up, and back "Try ag
   const balance = block.locator('.vyro-balance-card strong');
   expect(await balance.textContent()).toBe('€0.50');
   await page.screenshot({ path: 'test-results/sessions-failed-insufficient-balance.png' });
+  // Both buttons of the block take a tap anywhere in a 48-px square.
+  for (const name of ['Add funds', 'Exit'])
+    expect(await missedCorners(block.getByRole('button', { name })), name).toEqual([]);
   // "Add funds" opens the top-up page of the card's wallet over the wizard.
   await block.getByRole('button', { name: 'Add funds' }).tap();
   const topUp = page.locator('#add-funds-page');

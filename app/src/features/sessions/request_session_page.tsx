@@ -163,7 +163,7 @@ export function RequestSessionPage(props: RequestSessionPageProps) {
   const failed = state instanceof RequestFailedState ? state.status.status : undefined;
 
   const retryPair = (text = t.tryAgain, onPressed = () => request(plugRef.current)) => (
-    <div className="vyro-request-buttons">
+    <div className="vyro-request-buttons vyro-tap-48">
       <VyroPrimaryButton text={text} onPressed={onPressed} minWidth={234} />
       <VyroTextButton text={t.exit} onPressed={props.onExit} />
     </div>
@@ -191,7 +191,7 @@ export function RequestSessionPage(props: RequestSessionPageProps) {
           selected={otherPlug}
           onSelect={setOtherPlug}
         />
-        <div className="vyro-request-buttons">
+        <div className="vyro-request-buttons vyro-tap-48">
           <VyroPrimaryButton
             text={t.tryAgain}
             minWidth={234}
@@ -441,7 +441,7 @@ function NearbyChargers(props: { preview: ChargerPreview; top: React.ReactNode; 
   }, [props.preview]);
   const names = sl.isRegistered(ChargersCustomNamesBloc) ? sl.get(ChargersCustomNamesBloc) : undefined;
   return (
-    <div className="vyro-request-page vyro-nearby">
+    <div className="vyro-request-page vyro-nearby vyro-tap-48">
       <div className="vyro-nearby-top">{props.top}</div>
       <h3>{t.recommendedChargers}:</h3>
       {chargers === undefined ? (

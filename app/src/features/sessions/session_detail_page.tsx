@@ -249,7 +249,7 @@ const SessionDetailView = observer(function SessionDetailView(props: {
       padding={0}
       footer={
         session?.showFinishButton ? (
-          <div className="vyro-wizard-bottom">
+          <div className="vyro-wizard-bottom vyro-tap-48">
             <VyroPrimaryButton
               text={t.finish}
               isLoading={ending || controller?.finishing === true}
@@ -341,7 +341,7 @@ export function EditSessionLimitPage(props: { session: Session; limits: Charging
       id="EditSessionLimitPage"
       title={t.setNewLimit}
       footer={
-        <div className="vyro-wizard-bottom">
+        <div className="vyro-wizard-bottom vyro-tap-48">
           <VyroPrimaryButton
             text={t.changeLimit2}
             onPressed={end > start ? () => navigator.pop(price ?? 0) : undefined}

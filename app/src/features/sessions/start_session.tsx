@@ -224,7 +224,7 @@ export function StartSession(props: StartSessionProps) {
             ? next
             : undefined;
       footer = (
-        <div className="vyro-wizard-footer">
+        <div className="vyro-wizard-footer vyro-tap-48">
           <VyroSecondaryButton text={t.goBack} onPressed={current === PAGE_CARD ? undefined : previous} />
           <VyroPrimaryButton text={t.actionNext} onPressed={nextAction} />
         </div>
@@ -530,7 +530,7 @@ export function ChargingTypePage(props: {
           </button>
         </div>
       )}
-      <div className="vyro-wizard-bottom">
+      <div className="vyro-wizard-bottom vyro-tap-48">
         <VyroPrimaryButton
           text={t.chargeVehicle}
           onPressed={() => {
@@ -627,7 +627,7 @@ function CarBatteryPage(props: { card: VyroCard; plug: Plug; onNext: () => void 
           )}
         </>
       )}
-      <div className="vyro-wizard-bottom">
+      <div className="vyro-wizard-bottom vyro-tap-48">
         {item &&
           !(missing !== undefined && !wallet.isOwner) &&
           (missing !== undefined ? (
