@@ -1,7 +1,15 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { EMPTY_SHADERS, maplibreFromSource, maplibreSrc, STUBBED, stubModule } from './vite_maplibre';
+import {
+  EMPTY_SHADERS,
+  maplibreFromSource,
+  maplibreSrc,
+  PATCHES,
+  patchSource,
+  STUBBED,
+  stubModule,
+} from './vite_maplibre';
 
 /** The names a MapLibre source file exports as values (types left out). */
 function valueExports(file: string): string[] {
@@ -117,5 +125,30 @@ describe('MapLibre modules left out of the build', () => {
     const resolveId = plugin.resolveId as (source: string, importer: string) => Promise<string | null>;
     const resolved = await resolveId(source, join(maplibreSrc, importer));
     expect(resolved?.startsWith('\0vyro:maplibre-stub:') ?? false).toBe(stubbed);
+  });
+});
+
+describe('MapLibre sources patched in the build', () => {
+  it.each(PATCHES.map((patch) => [patch.file, patch] as const))(
+    '%s: the patch finds its text once in the installed sources and applies',
+    (file, patch) => {
+      const code = readFileSync(join(maplibreSrc, file), 'utf8');
+      const patched = patchSource(file, code);
+      expect(patched).not.toContain(patch.find);
+      if (patch.replace) expect(patched).toContain(patch.replace);
+      expect(patched.length - code.length).toBe(patch.replace.length - patch.find.length);
+    },
+  );
+
+  it('the worker no longer sends a GeoJSON read from an address back to the page', () => {
+    const code = readFileSync(join(maplibreSrc, 'source/geojson_worker_source.ts'), 'utf8');
+    expect(patchSource('source/geojson_worker_source.ts', code)).not.toMatch(/result\.data\s*=/);
+  });
+
+  it('fails the build when a patch no longer matches, and leaves other files alone', () => {
+    expect(() => patchSource('source/geojson_worker_source.ts', 'export {};')).toThrow('no longer matches');
+    expect(patchSource('ui/map.ts', 'if (params.request) result.data = params.data;')).toBe(
+      'if (params.request) result.data = params.data;',
+    );
   });
 });
