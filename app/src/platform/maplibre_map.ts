@@ -69,6 +69,9 @@ export function createMapLibreMapView(
     maxZoom: MAX_MAP_ZOOM,
     interactive: options.interactive ?? true,
     attributionControl: false,
+    // The app's own offline style is known good: checking it against the specification costs the
+    // start tens of milliseconds on a slow phone. A style from an address is still checked.
+    validateStyle: typeof options.style === 'string',
     trackResize: !options.shown,
     // Markers never hide one another, so there is nothing to fade: a fade keeps the tiles of two
     // zoom levels drawn together for 300 ms after each placement.
