@@ -129,16 +129,18 @@ describe('MapLibre modules left out of the build', () => {
 });
 
 describe('MapLibre sources patched in the build', () => {
-  it.each(PATCHES.map((patch) => [patch.file, patch] as const))(
-    '%s: the patch finds its text once in the installed sources and applies',
-    (file, patch) => {
-      const code = readFileSync(join(maplibreSrc, file), 'utf8');
-      const patched = patchSource(file, code);
+  const files = [...new Set(PATCHES.map((patch) => patch.file))];
+  it.each(files)('%s: each patch finds its text once in the installed sources and applies', (file) => {
+    const code = readFileSync(join(maplibreSrc, file), 'utf8');
+    const patched = patchSource(file, code);
+    const own = PATCHES.filter((patch) => patch.file === file);
+    for (const patch of own) {
       expect(patched).not.toContain(patch.find);
       if (patch.replace) expect(patched).toContain(patch.replace);
-      expect(patched.length - code.length).toBe(patch.replace.length - patch.find.length);
-    },
-  );
+    }
+    const growth = own.reduce((sum, patch) => sum + patch.replace.length - patch.find.length, 0);
+    expect(patched.length - code.length).toBe(growth);
+  });
 
   it('the worker no longer sends a GeoJSON read from an address back to the page', () => {
     const code = readFileSync(join(maplibreSrc, 'source/geojson_worker_source.ts'), 'utf8');
@@ -147,7 +149,7 @@ describe('MapLibre sources patched in the build', () => {
 
   it('fails the build when a patch no longer matches, and leaves other files alone', () => {
     expect(() => patchSource('source/geojson_worker_source.ts', 'export {};')).toThrow('no longer matches');
-    expect(patchSource('ui/map.ts', 'if (params.request) result.data = params.data;')).toBe(
+    expect(patchSource('ui/camera.ts', 'if (params.request) result.data = params.data;')).toBe(
       'if (params.request) result.data = params.data;',
     );
   });

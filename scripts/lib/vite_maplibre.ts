@@ -174,6 +174,19 @@ interface SourcePatch {
  * The data stays in the worker; `getData()` of a URL source then says so instead of waiting.
  */
 export const PATCHES: readonly SourcePatch[] = [
+  // A map made with `validateStyle: false` (the app's own offline style) still checked every layer
+  // and source the app adds against the specification, most of a tenth of a second of the hidden
+  // map's build on a slow phone; a map of a style from an address still checks them.
+  {
+    file: 'ui/map.ts',
+    find: 'this.style.addSource(id, source);',
+    replace: 'this.style.addSource(id, source, {validate: this._validateStyle});',
+  },
+  {
+    file: 'ui/map.ts',
+    find: 'this.style.addLayer(layer, beforeId);',
+    replace: 'this.style.addLayer(layer, beforeId, {validate: this._validateStyle});',
+  },
   {
     file: 'source/geojson_worker_source.ts',
     find: 'if (params.request) result.data = params.data;',
