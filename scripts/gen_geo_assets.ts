@@ -2,7 +2,8 @@
 // - app/public/assets/geojsons/portugal_continent.geojson: the mainland ring of Portugal, without
 //   the Azores, Madeira and the small islands off the coast;
 // - app/public/assets/geojsons/countries.geojson: every country at 1:50m with its ISO alpha-2
-//   code, for the offline reverse geocoder (fetched on the first lookup only);
+//   code, for the offline reverse geocoder, and the land of the offline map style (which also
+//   draws the few units without a code: they carry no `iso`, and the geocoder skips them);
 // - app/public/assets/countries/country_codes.json: one row per ISO country with its codes, its
 //   calling code and a reference point (centroid of its largest polygon) for country-level markers.
 // Run: npx tsx scripts/gen_geo_assets.ts
@@ -124,14 +125,14 @@ function dedupe(ring: number[][]): number[][] {
 function writeCountriesGeometry(atlas: CountryFeature[]): void {
   const features = atlas.flatMap((f) => {
     const code = alpha2Of(f);
-    if (!code || f.polygons.length === 0) return [];
+    if (f.polygons.length === 0) return [];
     const coordinates = f.polygons.map((p) =>
       p.map((ring) => dedupe(ring.map(([lon, lat]) => [round(lon, 3), round(lat, 3)]))),
     );
     return [
       {
         type: 'Feature',
-        properties: { iso: code },
+        properties: code ? { iso: code } : {},
         geometry: { type: 'MultiPolygon', coordinates },
       },
     ];
@@ -140,7 +141,7 @@ function writeCountriesGeometry(atlas: CountryFeature[]): void {
     `${assets}geojsons/countries.geojson`,
     `${JSON.stringify({ type: 'FeatureCollection', features })}\n`,
   );
-  console.log(`countries.geojson: ${features.length} countries`);
+  console.log(`countries.geojson: ${features.length} land units`);
 }
 
 function writeCountryCodes(atlas: CountryFeature[]): void {

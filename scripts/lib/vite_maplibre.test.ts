@@ -1,7 +1,15 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { EMPTY_SHADERS, maplibreFromSource, maplibreSrc, STUBBED, stubModule } from './vite_maplibre';
+import {
+  EMPTY_SHADERS,
+  maplibreFromSource,
+  maplibreSrc,
+  PATCHES,
+  patchSource,
+  STUBBED,
+  stubModule,
+} from './vite_maplibre';
 
 /** The names a MapLibre source file exports as values (types left out). */
 function valueExports(file: string): string[] {
@@ -117,5 +125,32 @@ describe('MapLibre modules left out of the build', () => {
     const resolveId = plugin.resolveId as (source: string, importer: string) => Promise<string | null>;
     const resolved = await resolveId(source, join(maplibreSrc, importer));
     expect(resolved?.startsWith('\0vyro:maplibre-stub:') ?? false).toBe(stubbed);
+  });
+});
+
+describe('MapLibre sources patched in the build', () => {
+  const files = [...new Set(PATCHES.map((patch) => patch.file))];
+  it.each(files)('%s: each patch finds its text once in the installed sources and applies', (file) => {
+    const code = readFileSync(join(maplibreSrc, file), 'utf8');
+    const patched = patchSource(file, code);
+    const own = PATCHES.filter((patch) => patch.file === file);
+    for (const patch of own) {
+      expect(patched).not.toContain(patch.find);
+      if (patch.replace) expect(patched).toContain(patch.replace);
+    }
+    const growth = own.reduce((sum, patch) => sum + patch.replace.length - patch.find.length, 0);
+    expect(patched.length - code.length).toBe(growth);
+  });
+
+  it('the worker no longer sends a GeoJSON read from an address back to the page', () => {
+    const code = readFileSync(join(maplibreSrc, 'source/geojson_worker_source.ts'), 'utf8');
+    expect(patchSource('source/geojson_worker_source.ts', code)).not.toMatch(/result\.data\s*=/);
+  });
+
+  it('fails the build when a patch no longer matches, and leaves other files alone', () => {
+    expect(() => patchSource('source/geojson_worker_source.ts', 'export {};')).toThrow('no longer matches');
+    expect(patchSource('ui/camera.ts', 'if (params.request) result.data = params.data;')).toBe(
+      'if (params.request) result.data = params.data;',
+    );
   });
 });

@@ -160,6 +160,62 @@ export const EMPTY_SHADERS = [
 ].flatMap((name) => [`shaders/glsl/${name}.fragment.glsl.g.ts`, `shaders/glsl/${name}.vertex.glsl.g.ts`]);
 const STUB_PREFIX = '\0vyro:maplibre-stub:';
 
+/** A change to one MapLibre source file: `find` must occur exactly once. */
+interface SourcePatch {
+  file: string;
+  find: string;
+  replace: string;
+}
+
+/**
+ * MapLibre's worker sends a GeoJSON source's data back to the page when it loaded it from a URL, so
+ * that `getData()` can answer: for the offline countries that is a structured clone of 1.7 MB parsed
+ * on the main thread, a task of a quarter of a second on a slow phone, for a copy nothing reads.
+ * The data stays in the worker; `getData()` of a URL source then says so instead of waiting.
+ */
+export const PATCHES: readonly SourcePatch[] = [
+  // A map made with `validateStyle: false` (the app's own offline style) still checked every layer
+  // and source the app adds against the specification, most of a tenth of a second of the hidden
+  // map's build on a slow phone; a map of a style from an address still checks them.
+  {
+    file: 'ui/map.ts',
+    find: 'this.style.addSource(id, source);',
+    replace: 'this.style.addSource(id, source, {validate: this._validateStyle});',
+  },
+  {
+    file: 'ui/map.ts',
+    find: 'this.style.addLayer(layer, beforeId);',
+    replace: 'this.style.addLayer(layer, beforeId, {validate: this._validateStyle});',
+  },
+  {
+    file: 'source/geojson_worker_source.ts',
+    find: 'if (params.request) result.data = params.data;',
+    replace: '',
+  },
+  {
+    file: 'source/geojson_source.ts',
+    find: `        while (this._data.url) {
+            await this.once('data');
+        }`,
+    replace: `        if (this._data.url) {
+            throw new Error('This build of the map keeps the data of a GeoJSON source read from an address in its worker');
+        }`,
+  },
+];
+
+/** `code` of MapLibre's `file` with its patches applied; throws when a patch no longer fits it. */
+export function patchSource(file: string, code: string): string {
+  let patched = code;
+  for (const patch of PATCHES.filter((p) => p.file === file)) {
+    const at = patched.indexOf(patch.find);
+    if (at === -1 || patched.indexOf(patch.find, at + 1) !== -1) {
+      throw new Error(`the patch of MapLibre's ${file} no longer matches its source once`);
+    }
+    patched = patched.slice(0, at) + patch.replace + patched.slice(at + patch.find.length);
+  }
+  return patched;
+}
+
 /** The module standing in for a left-out MapLibre file: its exports throw, naming what is missing. */
 export function stubModule(file: string): string {
   if (EMPTY_SHADERS.includes(file)) return "export default '';";
@@ -229,7 +285,8 @@ export function maplibreFromSource(): Plugin {
       // MapLibre is written for TypeScript's useDefineForClassFields: false. A field declared without
       // a value in a subclass must not wipe what the base class's constructor set (the typed views
       // of its struct arrays, for one).
-      const result = await transformWithOxc(code, id, {
+      const file = relative(maplibreSrc, id).split(sep).join('/');
+      const result = await transformWithOxc(patchSource(file, code), id, {
         lang: 'ts',
         target: 'es2022',
         typescript: { removeClassFieldsWithoutInitializer: true },

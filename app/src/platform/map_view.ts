@@ -1,5 +1,6 @@
 import type { Map as MapLibreMap } from 'maplibre-gl';
 import type { Observable } from 'rxjs';
+import { COUNTRY_OUTLINES_ASSET } from './reverse_geocoder';
 
 // The map view the map tab and the charger pages draw on: camera, visible region, screen points,
 // marker layers with images drawn at run time, and the gesture events. One contract, over MapLibre
@@ -64,8 +65,12 @@ export interface MapPress {
 /** A MapLibre style document, or the address of one. */
 export type MapStyle = Exclude<Parameters<MapLibreMap['setStyle']>[0], null>;
 
-/** GeoJSON of the world's countries (Natural Earth), served inside the app for the offline style. */
-export const OFFLINE_COUNTRIES_URL = 'natural-earth://countries';
+/**
+ * GeoJSON of the world's countries (Natural Earth), served inside the app for the offline style: the
+ * geocoder's outlines, read by the map's worker itself, so that no main-thread task parses or
+ * converts them.
+ */
+export const OFFLINE_COUNTRIES_URL = COUNTRY_OUTLINES_ASSET;
 
 /** Vector tiles of detailed land where the app is used most, cut at build time and served inside it. */
 export const OFFLINE_LAND_TILES = 'vyro-land://{z}/{x}/{y}';

@@ -1,9 +1,6 @@
 import 'maplibre-gl/dist/maplibre-gl.css';
-import type { Topology } from 'topojson-specification';
 import { addProtocol, Map as MapLibreMap, prewarm, setWorkerUrl } from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
-import { feature } from 'topojson-client';
-import countriesUrl from 'world-atlas/countries-50m.json?url';
 import type { LandTiles } from './land_tiles';
 import { MapLibreMapView } from './maplibre_map_view';
 import {
@@ -12,7 +9,6 @@ import {
   type MapCamera,
   type MapStyle,
   MIN_MAP_ZOOM,
-  OFFLINE_COUNTRIES_URL,
   OFFLINE_LAND_TILES,
 } from './map_view';
 
@@ -22,61 +18,20 @@ setWorkerUrl(workerUrl);
 // This module loads while the splash shows: the map's workers start then, not when the map is built.
 if (typeof Worker !== 'undefined') prewarm();
 
-// The offline style names its country shapes by a URL of this scheme; the TopoJSON file shipped with
-// the app is turned into GeoJSON once.
-let countries: Promise<GeoJSON.Feature | GeoJSON.FeatureCollection> | undefined;
-function offlineCountries(): Promise<GeoJSON.Feature | GeoJSON.FeatureCollection> {
-  countries ??= fetch(countriesUrl)
-    .then((r) => r.json() as Promise<Topology>)
-    .then(countryShapes);
-  countries.catch(() => {
-    countries = undefined;
-  });
-  return countries;
-}
-/** Main-thread time one slice of the conversion may take before it lets a tap or a frame in. */
-const SLICE_MS = 12;
-
-const yieldToMain = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-/** The countries as GeoJSON, converted a few at a time: all at once is a task of half a second on a slow phone. */
-async function countryShapes(topology: Topology): Promise<GeoJSON.FeatureCollection> {
-  const collection = topology.objects.countries;
-  if (collection.type !== 'GeometryCollection') {
-    const one = feature(topology, collection);
-    return one.type === 'FeatureCollection' ? one : { type: 'FeatureCollection', features: [one] };
-  }
-  const features: GeoJSON.Feature[] = [];
-  let sliceStart = performance.now();
-  for (const geometry of collection.geometries) {
-    const shape = feature(topology, geometry);
-    if (shape.type === 'FeatureCollection') features.push(...shape.features);
-    else features.push(shape);
-    if (performance.now() - sliceStart > SLICE_MS) {
-      await yieldToMain();
-      sliceStart = performance.now();
-    }
-  }
-  return { type: 'FeatureCollection', features };
-}
-
-// Turning the countries into GeoJSON and handing them to the worker is the heaviest part of a map's
-// start: a map built out of sight has them wait until it shows, so that they do not hold up the page.
-let countriesAfter: Promise<unknown> = Promise.resolve();
-addProtocol(OFFLINE_COUNTRIES_URL.split(':')[0], async () => {
-  await countriesAfter;
-  return { data: await offlineCountries() };
-});
+// A map built out of sight holds its detailed land tiles back until it shows, so that their
+// decoding and drawing do not hold up the page; the countries' outline (a plain GeoJSON asset) is
+// fetched, parsed and cut into tiles by the map's worker meanwhile.
+let heldBack: Promise<unknown> = Promise.resolve();
 
 // The detailed land's tiles come out of packs shipped with the app; the code that reads them loads
-// with the first tile, and like the countries the tiles wait for a map built out of sight to show.
+// with the first tile.
 let landTiles: Promise<LandTiles> | undefined;
 addProtocol(OFFLINE_LAND_TILES.split(':')[0], async (params) => {
   const [z, x, y] = params.url
     .replace(/^[a-z-]+:\/\//, '')
     .split('/')
     .map(Number);
-  await countriesAfter;
+  await heldBack;
   landTiles ??= import('./land_tiles').then(
     (m) => new m.LandTiles(`${import.meta.env.BASE_URL}${m.LAND_ASSETS}`),
   );
@@ -89,7 +44,7 @@ addProtocol(OFFLINE_LAND_TILES.split(':')[0], async (params) => {
 /**
  * A MapLibre map in `container`; without `interactive` it is a still picture that takes no gestures.
  * With `ownsContainer` the container is removed with the map; with `shown`, the map is out of sight
- * until it resolves, and its offline countries wait till then.
+ * until it resolves, and its detailed land waits till then.
  */
 export function createMapLibreMapView(
   container: HTMLElement,
@@ -102,7 +57,7 @@ export function createMapLibreMapView(
   },
 ): MapLibreMapView {
   const { camera } = options;
-  if (options.shown) countriesAfter = options.shown;
+  if (options.shown) heldBack = options.shown;
   const map = new MapLibreMap({
     container,
     style: options.style,
@@ -114,6 +69,9 @@ export function createMapLibreMapView(
     maxZoom: MAX_MAP_ZOOM,
     interactive: options.interactive ?? true,
     attributionControl: false,
+    // The app's own offline style is known good: checking it against the specification costs the
+    // start tens of milliseconds on a slow phone. A style from an address is still checked.
+    validateStyle: typeof options.style === 'string',
     trackResize: !options.shown,
     // Markers never hide one another, so there is nothing to fade: a fade keeps the tiles of two
     // zoom levels drawn together for 300 ms after each placement.

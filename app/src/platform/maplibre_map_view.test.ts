@@ -240,7 +240,7 @@ describe('MapLibreMapView', () => {
   it('a resize at rest is a stop of the page’s, not the user’s; during a move of ours it ends none', async () => {
     const { stand, view, stops } = setUp();
     view.fitContainer();
-    expect([stand.resizes, stand.redraws]).toEqual([1, 1]);
+    expect([stand.resizes, stand.repaints]).toEqual([1, 1]);
     expect(stops.map((s) => s.programmatic)).toEqual([true]);
 
     stand.moving = true;

@@ -48,7 +48,7 @@ export type MapLibreLike = Pick<
   | 'getCanvasContainer'
   | 'getContainer'
   | 'resize'
-  | 'redraw'
+  | 'triggerRepaint'
   | 'remove'
 >;
 
@@ -417,10 +417,13 @@ export class MapLibreMapView extends MapView {
     return { x: p.x, y: p.y };
   }
 
-  /** The container moved or changed size: the map takes its size now and draws at once. */
+  /**
+   * The container moved or changed size: the map takes its size now and draws in the next frame,
+   * before that frame is painted. Drawn at once, its frame would join the page's own long task.
+   */
   fitContainer(): void {
     this.map.resize();
-    this.map.redraw();
+    this.map.triggerRepaint();
   }
 
   setPadding(insets: MapInsets): void {

@@ -84,7 +84,8 @@ export class StandInMap {
     return this.element;
   };
   resizes = 0;
-  redraws = 0;
+  /** Frames asked for; none is drawn inside the call that asks. */
+  repaints = 0;
   /** As MapLibre: a resize at rest moves the camera, reported by a move's end without a gesture. */
   resize = () => {
     this.resizes += 1;
@@ -92,9 +93,8 @@ export class StandInMap {
     if (!this.moving) this.fire('moveend', {});
     return this;
   };
-  redraw = () => {
-    this.redraws += 1;
-    return this;
+  triggerRepaint = () => {
+    this.repaints += 1;
   };
   removed = false;
   remove = () => {

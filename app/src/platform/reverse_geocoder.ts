@@ -1,7 +1,8 @@
 import type { MultiPolygon, Polygon } from 'geojson';
 
 // Reverse geocoding of a position to a country, offline, on Natural Earth country outlines. The
-// outlines (about 1.7 MB) are fetched on the first lookup, never on the app's start path.
+// outlines (about 1.7 MB) are fetched on the first lookup; the offline map's worker reads the same
+// file as its land.
 
 export interface Placemark {
   /** ISO 3166-1 alpha-2 code. */

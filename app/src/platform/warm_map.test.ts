@@ -83,7 +83,7 @@ describe('WarmMap', () => {
     expect(warmView.container.hasAttribute('aria-hidden')).toBe(false);
     expect(warmView.container.inert).toBe(false);
     expect(warmView.stand.resizes).toBe(1);
-    expect(warmView.stand.redraws).toBe(1);
+    expect(warmView.stand.repaints).toBe(1);
 
     // Taken, it is the page's: the delay no longer removes it.
     vi.advanceTimersByTime(WARM_MAP_KEEP_MS * 2);

@@ -1,6 +1,7 @@
 // The map tab: the charger points and clusters, the filters, the device position, the charger and
 // place search, the recent searches and the charger detail the map opens. The start path loads it
 // while the splash shows.
+import { nextTask } from '#/core/main_thread';
 import { setChargingEnvironment } from '#/models/charging/charging_environment';
 import { PreferenceStore } from '#/platform/preferences';
 import { ChargerDetailBloc } from '#/server/blocs/charger_detail_bloc';
@@ -30,8 +31,9 @@ export const openSearchPlace = (...args: Parameters<typeof import('./search_plac
 export const mapPages = {
   MapTab: () =>
     import('./map_tab').then((m) => {
-      // The start loads this page while the splash shows: its map is built behind the splash.
-      m.warmChargersMap();
+      // The start loads this page while the splash shows: its map is built behind the splash, in a
+      // task after the one that evaluated the page's code (together they were one long task).
+      void nextTask().then(() => m.warmChargersMap());
       return m.MapTab;
     }),
   SearchFilterRouteScreen: () => import('./search_screen').then((m) => m.SearchFilterRouteScreen),

@@ -62,6 +62,19 @@ describe('offline reverse geocoder', () => {
   it('gives no place mark at sea', async () => {
     expect(await geocoder.placemarkFromCoordinates(39.0, -12.0)).toEqual([]);
   });
+
+  // The outlines are the offline map's land too, which draws the few units that have no code.
+  it('skips the land units without a code: a point in one gets a neighbour within reach or nothing', async () => {
+    const outlines = (await diskCountryOutlines()) as { features: { properties: { iso?: string } }[] };
+    expect(outlines.features.filter((f) => f.properties.iso === undefined)).toHaveLength(2);
+    for (const [latitude, longitude] of [
+      [-10.49, 105.63],
+      [35.35, 77.2],
+    ] as const) {
+      const marks = await geocoder.placemarkFromCoordinates(latitude, longitude);
+      expect(marks.every((m) => /^[A-Z]{2}$/.test(m.isoCountryCode))).toBe(true);
+    }
+  });
 });
 
 describe('containsLocation', () => {
