@@ -63,8 +63,11 @@ const LONG_PRESS_SLOP_PX = 8;
 const STOP_GRACE_MS = 500;
 const DEFAULT_DURATION_MS = 500;
 
-/** Device pixels per CSS pixel the map draws at while its camera moves. */
-export const MOVING_PIXEL_RATIO = 1;
+/**
+ * Device pixels per CSS pixel the map draws at while its camera moves: half its own ratio, at most 1
+ * (a phone's 2× and 3× draw at 1, a 1× screen at 0.5).
+ */
+export const movingPixelRatio = (ratio: number) => Math.min(1, ratio / 2);
 /** How long the camera rests before the map draws sharp again: a fling or the next gesture within it stays cheap. */
 export const SHARPEN_AFTER_MS = 300;
 
@@ -174,7 +177,7 @@ function locationFeatures(position: MapPosition | null): FeatureCollection<Point
 /**
  * Software drawing pays for every device pixel of every overlapping marker each frame, four times over
  * at a phone's 2×: while the camera moves (a gesture, its fling, an animated move) the map draws at
- * `MOVING_PIXEL_RATIO`, and at its own ratio again once the camera has rested `SHARPEN_AFTER_MS`.
+ * `movingPixelRatio`, and at its own ratio again once the camera has rested `SHARPEN_AFTER_MS`.
  * MapLibre's own setter goes through a resize, which stops a gesture under way and reports a move of
  * its own; this one sizes the canvas without events. A jump, which is over at once, keeps it sharp.
  */
@@ -189,9 +192,9 @@ export class MovingDrawingRatio {
     clearTimeout(this.sharpenTimer);
     this.sharpenTimer = undefined;
     if (this.restRatio || !this.map.isMoving()) return;
-    if (this.map.getPixelRatio() <= MOVING_PIXEL_RATIO) return;
+    const moving = movingPixelRatio(this.map.getPixelRatio());
     this.restRatio = { value: this.map._overridePixelRatio };
-    this.drawAt(MOVING_PIXEL_RATIO);
+    this.drawAt(moving);
   }
 
   moveEnded(): void {
@@ -615,7 +618,7 @@ export class MapLibreMapView extends MapView {
       const markers = this.markers.get(layer) ?? [];
       this.held.delete(layer);
       this.drawn.set(layer, markers);
-      this.map.addSource(id, { type: 'geojson', data: markerFeatures(markers, this.offsetOf) });
+      this.map.addSource(id, { type: 'geojson', data: markerFeatures(markers, this.offsetOf), buffer: 0 });
       this.map.addLayer({
         id,
         type: 'symbol',
