@@ -443,7 +443,11 @@ describe('MapLibreMapView drawing ratio', () => {
         [{ wait: rest }, 2],
       ],
     },
-    { name: 'a screen of 1 pixel per point has nothing to save', device: 1, steps: [['gesture', 1]] },
+    {
+      name: 'a screen of 1 pixel per point draws at half while moving',
+      device: 1,
+      steps: [['gesture', 0.5], ['gesture end', 0.5], [{ wait: rest }, 1]],
+    },
   ])('$name', ({ device = 2, steps }) => {
     const { stand, view } = setUp();
     stand.devicePixelRatio = device;
@@ -471,10 +475,10 @@ describe('MapLibreMapView drawing ratio', () => {
     const { stand, view } = setUp();
     stand._overridePixelRatio = 1.5;
     run(stand, view, 'gesture');
-    expect(stand.drawnRatio).toBe(1);
+    expect(stand.drawnRatio).toBe(0.75);
     stand.fire('moveend', touch());
     vi.advanceTimersByTime(rest * 2);
-    expect(stand.drawnRatio).toBe(1);
+    expect(stand.drawnRatio).toBe(0.75);
     stand.moving = false;
     vi.advanceTimersByTime(rest);
     expect([stand.drawnRatio, stand._overridePixelRatio]).toEqual([1.5, 1.5]);
