@@ -446,7 +446,11 @@ describe('MapLibreMapView drawing ratio', () => {
     {
       name: 'a screen of 1 pixel per point draws at half while moving',
       device: 1,
-      steps: [['gesture', 0.5], ['gesture end', 0.5], [{ wait: rest }, 1]],
+      steps: [
+        ['gesture', 0.5],
+        ['gesture end', 0.5],
+        [{ wait: rest }, 1],
+      ],
     },
   ])('$name', ({ device = 2, steps }) => {
     const { stand, view } = setUp();
