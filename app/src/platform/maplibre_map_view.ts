@@ -206,7 +206,7 @@ export class MovingDrawingRatio {
   private sharpen(): void {
     const rest = this.restRatio;
     if (!rest) return;
-    // A move whose start came before it was lowered, or whose end is still to come.
+    // The camera is still moving, or moving again: the map stays cheap until it rests.
     if (this.map.isMoving()) {
       this.sharpenTimer = setTimeout(() => this.sharpen(), SHARPEN_AFTER_MS);
       return;
@@ -618,6 +618,8 @@ export class MapLibreMapView extends MapView {
       const markers = this.markers.get(layer) ?? [];
       this.held.delete(layer);
       this.drawn.set(layer, markers);
+      // Symbols are not cut at tile edges and markers never collide: without a buffer each marker is
+      // laid out and placed in one tile, not in its neighbours' as well.
       this.map.addSource(id, { type: 'geojson', data: markerFeatures(markers, this.offsetOf), buffer: 0 });
       this.map.addLayer({
         id,
