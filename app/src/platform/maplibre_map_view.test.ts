@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type MapLibreLike, MapLibreMapView, trimmed } from './maplibre_map_view';
+import { type MapLibreLike, MapLibreMapView, SHARPEN_AFTER_MS, trimmed } from './maplibre_map_view';
 import { StandInMap } from './maplibre_test_support';
 import type { CameraStop, MapMarker, MapPress, MarkerImage } from './map_view';
 
@@ -339,6 +339,162 @@ describe('MapLibreMapView', () => {
     expect(presses).toHaveLength(1);
     stand.fire('click', { point: { x: 1, y: 1 }, lngLat: { lat: 1, lng: 2 } });
     expect(taps).toHaveLength(1);
+  });
+});
+
+type RatioStep =
+  /** A finger's gesture starts or ends. */
+  | 'gesture'
+  | 'gesture end'
+  /** The view's own animated move starts (MapLibre reports it moving). */
+  | 'animate'
+  | 'animation end'
+  | 'jump'
+  /** The container changes size; MapLibre takes its pixel ratio anew. */
+  | 'resize'
+  | { wait: number };
+
+describe('MapLibreMapView drawing ratio', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const touch = () => ({ originalEvent: new Event('touchmove') });
+  function run(stand: StandInMap, view: MapLibreMapView, step: RatioStep): void {
+    if (typeof step === 'object') {
+      vi.advanceTimersByTime(step.wait);
+      return;
+    }
+    switch (step) {
+      case 'gesture':
+        stand.moving = true;
+        stand.fire('movestart', touch());
+        break;
+      case 'gesture end':
+        stand.moving = false;
+        stand.fire('moveend', touch());
+        break;
+      case 'animate':
+        void view.animateCamera({ target: { latitude: 40, longitude: -8 }, zoom: 12 });
+        stand.moving = true;
+        stand.fire('movestart', {});
+        break;
+      case 'animation end':
+        stand.moving = false;
+        stand.fire('moveend', {});
+        break;
+      case 'jump':
+        view.moveCamera({ target: { latitude: 40, longitude: -8 }, zoom: 12 });
+        stand.fire('movestart', {});
+        stand.fire('moveend', {});
+        break;
+      case 'resize':
+        stand.resize();
+        break;
+    }
+  }
+
+  const rest = SHARPEN_AFTER_MS;
+  // Each step and the ratio the canvas is drawn at after it.
+  it.each<{ name: string; device?: number; steps: [RatioStep, number][] }>([
+    {
+      name: 'a gesture draws at 1, and at the device’s ratio once the camera has rested',
+      steps: [
+        ['gesture', 1],
+        ['gesture end', 1],
+        [{ wait: rest - 1 }, 1],
+        [{ wait: 1 }, 2],
+      ],
+    },
+    {
+      name: 'a gesture begun while resting stays cheap: no flip between two gestures',
+      steps: [
+        ['gesture', 1],
+        ['gesture end', 1],
+        [{ wait: rest - 1 }, 1],
+        ['gesture', 1],
+        [{ wait: rest * 3 }, 1],
+        ['gesture end', 1],
+        [{ wait: rest }, 2],
+      ],
+    },
+    {
+      name: 'a resize during a gesture keeps it cheap until the rest',
+      steps: [
+        ['gesture', 1],
+        ['resize', 1],
+        ['gesture end', 1],
+        [{ wait: rest }, 2],
+        ['resize', 2],
+      ],
+    },
+    {
+      name: 'an animated move of the page’s draws cheap too',
+      device: 3,
+      steps: [
+        ['animate', 1],
+        ['animation end', 1],
+        [{ wait: rest }, 3],
+      ],
+    },
+    {
+      name: 'a jump, over at once, stays sharp',
+      steps: [
+        ['jump', 2],
+        [{ wait: rest }, 2],
+      ],
+    },
+    {
+      name: 'a screen of 1 pixel per point draws at half while moving',
+      device: 1,
+      steps: [
+        ['gesture', 0.5],
+        ['gesture end', 0.5],
+        [{ wait: rest }, 1],
+      ],
+    },
+  ])('$name', ({ device = 2, steps }) => {
+    const { stand, view } = setUp();
+    stand.devicePixelRatio = device;
+    stand.drawnRatio = device;
+    steps.forEach(([step, ratio], index) => {
+      run(stand, view, step);
+      expect({ index, ratio: stand.drawnRatio }).toEqual({ index, ratio });
+    });
+  });
+
+  it('changes the ratio without a resize’s events: the gesture goes on and no stop is reported', () => {
+    const { stand, view, stops } = setUp();
+    const moves: unknown[] = [];
+    view.moves.subscribe((m) => moves.push(m));
+    run(stand, view, 'gesture');
+    run(stand, view, 'gesture end');
+    vi.advanceTimersByTime(rest);
+    expect(stand.resizes).toBe(0);
+    expect([stand.quietResizes, stand.repaints]).toEqual([2, 2]);
+    expect(moves).toEqual([]);
+    expect(stops.map((s) => s.programmatic)).toEqual([false]);
+  });
+
+  it('waits for a move still under way when its rest runs out, and goes back to a ratio the map was given', () => {
+    const { stand, view } = setUp();
+    stand._overridePixelRatio = 1.5;
+    run(stand, view, 'gesture');
+    expect(stand.drawnRatio).toBe(0.75);
+    stand.fire('moveend', touch());
+    vi.advanceTimersByTime(rest * 2);
+    expect(stand.drawnRatio).toBe(0.75);
+    stand.moving = false;
+    vi.advanceTimersByTime(rest);
+    expect([stand.drawnRatio, stand._overridePixelRatio]).toEqual([1.5, 1.5]);
+  });
+
+  it('a view disposed while resting leaves the map alone', () => {
+    const { stand, view } = setUp();
+    run(stand, view, 'gesture');
+    run(stand, view, 'gesture end');
+    view.dispose();
+    vi.advanceTimersByTime(rest);
+    expect(stand.quietResizes).toBe(1);
   });
 });
 

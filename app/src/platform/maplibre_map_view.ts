@@ -50,6 +50,10 @@ export type MapLibreLike = Pick<
   | 'resize'
   | 'triggerRepaint'
   | 'remove'
+  | 'getPixelRatio'
+  | '_overridePixelRatio'
+  | '_resizeInternal'
+  | 'triggerRepaint'
 >;
 
 const LONG_PRESS_MS = 500;
@@ -58,6 +62,14 @@ const LONG_PRESS_SLOP_PX = 8;
 /** A move whose end MapLibre never reports still comes to rest this long after its duration. */
 const STOP_GRACE_MS = 500;
 const DEFAULT_DURATION_MS = 500;
+
+/**
+ * Device pixels per CSS pixel the map draws at while its camera moves: half its own ratio, at most 1
+ * (a phone's 2× and 3× draw at 1, a 1× screen at 0.5).
+ */
+export const movingPixelRatio = (ratio: number) => Math.min(1, ratio / 2);
+/** How long the camera rests before the map draws sharp again: a fling or the next gesture within it stays cheap. */
+export const SHARPEN_AFTER_MS = 300;
 
 const LOCATION_SOURCE = 'my-location';
 const sourceId = (layer: MarkerLayer) => `markers-${layer}`;
@@ -162,6 +174,60 @@ function locationFeatures(position: MapPosition | null): FeatureCollection<Point
   };
 }
 
+/**
+ * Software drawing pays for every device pixel of every overlapping marker each frame, four times over
+ * at a phone's 2×: while the camera moves (a gesture, its fling, an animated move) the map draws at
+ * `movingPixelRatio`, and at its own ratio again once the camera has rested `SHARPEN_AFTER_MS`.
+ * MapLibre's own setter goes through a resize, which stops a gesture under way and reports a move of
+ * its own; this one sizes the canvas without events. A jump, which is over at once, keeps it sharp.
+ */
+export class MovingDrawingRatio {
+  /** What the map was told to draw at before the move (none: the device's), once lowered. */
+  private restRatio: { value: number | null | undefined } | null = null;
+  private sharpenTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly map: MapLibreLike) {}
+
+  moveStarted(): void {
+    clearTimeout(this.sharpenTimer);
+    this.sharpenTimer = undefined;
+    if (this.restRatio || !this.map.isMoving()) return;
+    const moving = movingPixelRatio(this.map.getPixelRatio());
+    this.restRatio = { value: this.map._overridePixelRatio };
+    this.drawAt(moving);
+  }
+
+  moveEnded(): void {
+    if (!this.restRatio) return;
+    clearTimeout(this.sharpenTimer);
+    this.sharpenTimer = setTimeout(() => this.sharpen(), SHARPEN_AFTER_MS);
+  }
+
+  private sharpen(): void {
+    const rest = this.restRatio;
+    if (!rest) return;
+    // The camera is still moving, or moving again: the map stays cheap until it rests.
+    if (this.map.isMoving()) {
+      this.sharpenTimer = setTimeout(() => this.sharpen(), SHARPEN_AFTER_MS);
+      return;
+    }
+    this.sharpenTimer = undefined;
+    this.restRatio = null;
+    this.drawAt(rest.value);
+  }
+
+  private drawAt(ratio: number | null | undefined): void {
+    this.map._overridePixelRatio = ratio;
+    // The container's size is unchanged, so the camera keeps its frame: no constraint to apply.
+    this.map._resizeInternal(false);
+    this.map.triggerRepaint();
+  }
+
+  dispose(): void {
+    clearTimeout(this.sharpenTimer);
+  }
+}
+
 export class MapLibreMapView extends MapView {
   private readonly moveSubject = new Subject<MapCamera>();
   private readonly stopSubject = new Subject<CameraStop>();
@@ -202,6 +268,7 @@ export class MapLibreMapView extends MapView {
   private padding: Required<MapInsets> | null = null;
   /** A padding that came during a move, for its end. */
   private heldPadding: Required<MapInsets> | null = null;
+  private readonly drawingRatio: MovingDrawingRatio;
 
   /** With `ownsContainer` the map's container is this view's own, and goes with it. */
   constructor(
@@ -209,12 +276,15 @@ export class MapLibreMapView extends MapView {
     private readonly options: { ownsContainer?: boolean } = {},
   ) {
     super();
+    this.drawingRatio = new MovingDrawingRatio(map);
+    map.on('movestart', () => this.drawingRatio.moveStarted());
     map.on('move', () => this.moveSubject.next(toCamera(map)));
     map.on('resize', () => {
       this.resizing = true;
     });
     // Before the first style, the map only settles its own camera: no stop of anyone's.
     map.on('moveend', (event) => {
+      this.drawingRatio.moveEnded();
       this.drawHeldMarkers();
       const byHand = event.originalEvent !== undefined;
       const resized = this.resizing;
@@ -551,7 +621,9 @@ export class MapLibreMapView extends MapView {
       const markers = this.markers.get(layer) ?? [];
       this.held.delete(layer);
       this.drawn.set(layer, markers);
-      this.map.addSource(id, { type: 'geojson', data: markerFeatures(markers, this.offsetOf) });
+      // Symbols are not cut at tile edges and markers never collide: without a buffer each marker is
+      // laid out and placed in one tile, not in its neighbours' as well.
+      this.map.addSource(id, { type: 'geojson', data: markerFeatures(markers, this.offsetOf), buffer: 0 });
       this.map.addLayer({
         id,
         type: 'symbol',
@@ -569,6 +641,7 @@ export class MapLibreMapView extends MapView {
 
   dispose(): void {
     clearTimeout(this.stopGuard);
+    this.drawingRatio.dispose();
     for (const off of this.detach) off();
     const container = this.options.ownsContainer ? this.map.getContainer() : null;
     this.map.remove();

@@ -83,12 +83,29 @@ export class StandInMap {
     if (!this.element) throw new Error('this stand-in was built without an element');
     return this.element;
   };
+  /** The screen's device pixels per CSS pixel. */
+  devicePixelRatio = 2;
+  _overridePixelRatio: number | null | undefined = undefined;
+  getPixelRatio = () => this._overridePixelRatio ?? this.devicePixelRatio;
+  /** The ratio the canvas was last sized at, as MapLibre takes it at each resize. */
+  drawnRatio = this.devicePixelRatio;
+  /** Resizes without events, as MapLibre's internal one does. */
+  quietResizes = 0;
+  _resizeInternal = () => {
+    this.quietResizes += 1;
+    this.drawnRatio = this.getPixelRatio();
+  };
+  repaints = 0;
+  triggerRepaint = () => {
+    this.repaints += 1;
+  };
   resizes = 0;
   /** Frames asked for; none is drawn inside the call that asks. */
   repaints = 0;
   /** As MapLibre: a resize at rest moves the camera, reported by a move's end without a gesture. */
   resize = () => {
     this.resizes += 1;
+    this.drawnRatio = this.getPixelRatio();
     this.fire('resize');
     if (!this.moving) this.fire('moveend', {});
     return this;
