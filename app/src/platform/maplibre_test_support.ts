@@ -95,10 +95,6 @@ export class StandInMap {
     this.quietResizes += 1;
     this.drawnRatio = this.getPixelRatio();
   };
-  repaints = 0;
-  triggerRepaint = () => {
-    this.repaints += 1;
-  };
   resizes = 0;
   /** Frames asked for; none is drawn inside the call that asks. */
   repaints = 0;
