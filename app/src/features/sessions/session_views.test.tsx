@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react';
-import { afterAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { I18n } from '#/l10n/i18n';
 import { Session } from '#/models/charging/session';
 import { SessionDetails } from './session_views';
