@@ -59,6 +59,19 @@ async function dragMap(form: Locator, dx: number, dy: number): Promise<void> {
   await settled(page);
 }
 
+/** Until the map has stopped moving: two pictures of it in a row alike (its camera moves unseen by the DOM). */
+async function mapAtRest(form: Locator): Promise<void> {
+  const map = form.getByTestId('access-map');
+  let last: Buffer | undefined;
+  for (const deadline = Date.now() + 10_000; Date.now() < deadline; ) {
+    const now = await map.screenshot({ animations: 'allow' });
+    if (last?.equals(now)) return;
+    last = now;
+    await page.waitForTimeout(250);
+  }
+  throw new Error('the map kept moving for 10 s');
+}
+
 async function formReady(): Promise<Locator> {
   const form = page.locator('#ChargerCreateEditScreen');
   await form.getByTestId('access-section').waitFor({ state: 'visible', timeout: 20_000 });
@@ -100,6 +113,8 @@ it('adds a charger from the user menu: the proposal holds the panned position, t
   expect(await form.getByRole('textbox', { name: 'Street' }).inputValue()).toBe('Rua da Estação');
   expect(await form.getByRole('textbox', { name: 'City' }).inputValue()).toBe('Porto');
 
+  // The map flies to the place after naming it: a drag mid-flight would stop it short of Porto.
+  await mapAtRest(form);
   await dragMap(form, -80, 40);
   await name.fill('Garagem do Oriente');
   const street = form.getByRole('textbox', { name: 'Street' });

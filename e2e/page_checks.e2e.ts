@@ -46,6 +46,15 @@ it('checks the last view again at the close when it changed after its scan, with
   await expect(phone.close()).rejects.toThrow('button-name');
 });
 
+it('fails every phone that shows a faulty view, though an earlier phone met it first', async () => {
+  for (const time of [1, 2]) {
+    await openHome();
+    await plantView('<button type="button"></button>');
+    await phone.checkPage();
+    await expect(phone.close(), `phone ${time}`).rejects.toThrow('button-name');
+  }
+});
+
 it('checks views while the page runs on a fake clock', async () => {
   await resetSandbox('default');
   phone = await openPhone();

@@ -67,8 +67,10 @@ export async function setupStacks(project: TestProject, app: StackApp): Promise<
     // A worker never runs more than one file at a time, so fewer files need fewer stacks.
     const workers = project.config.maxWorkers ?? 1;
     const count = Math.max(1, Math.min(workers, files.length));
-    const ports = await stackPorts(count);
+    const { stacks: ports, held } = await stackPorts(count);
+    services.push({ stop: () => held.releaseAll() });
     const stacks = ports.map(stackAddresses);
+    await held.release(...ports.flatMap((p) => [p.authEmulator, p.emulatorSide.hub, p.emulatorSide.logging]));
     const emulators = ports.map(spawnStackEmulator);
     services.push(...emulators);
 
@@ -79,7 +81,7 @@ export async function setupStacks(project: TestProject, app: StackApp): Promise<
     const startApps = async (): Promise<Array<Promise<{ stop(): Promise<void> }>>> => {
       if (app === 'dev')
         return stacks.map((stack, i) =>
-          startStackDevServer(`stack ${i + 1}`, stack, join(dir, `vite-cache-${i + 1}`)),
+          startStackDevServer(`stack ${i + 1}`, stack, join(dir, `vite-cache-${i + 1}`), held),
         );
       const buildDir = join(dir, 'build');
       await runCommand(
@@ -95,12 +97,12 @@ export async function setupStacks(project: TestProject, app: StackApp): Promise<
       return stacks.map((stack, i) => {
         const appDir = join(dir, `app-${i + 1}`);
         copyBuildWithAddresses(buildDir, appDir, stack);
-        return startStackPreview(`stack ${i + 1}`, stack, appDir);
+        return startStackPreview(`stack ${i + 1}`, stack, appDir, held);
       });
     };
     const apps = await startApps();
     const started = await Promise.allSettled([
-      ...stacks.map((stack, i) => startStackSandbox(`stack ${i + 1}`, stack, emulators[i])),
+      ...stacks.map((stack, i) => startStackSandbox(`stack ${i + 1}`, stack, emulators[i], held)),
       ...apps,
     ]);
     for (const result of started) if (result.status === 'fulfilled') services.push(result.value);

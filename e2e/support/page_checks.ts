@@ -76,6 +76,29 @@ export const ENDLESS_SPINNER_MS = 20_000;
 const SPINNER_POLL_MS = 1_000;
 const spinners = 'svg.vyro-spinner, ion-spinner';
 
+/**
+ * What still scans found, by the page they read: the same markup at the same size reads the same,
+ * and most journeys pass through the same start-up views. One per worker, for its phones.
+ */
+const scanned = new Map<string, string[]>();
+
+/** The page's markup and size as a short key, read in the page (the markup runs to megabytes). */
+function viewKey(page: Page, within: string | undefined): Promise<string> {
+  return page.evaluate((part) => {
+    const markup = document.documentElement.outerHTML;
+    // Two 32-bit FNV-1a hashes over the markup, with its length.
+    let a = 0x811c9dc5;
+    let b = 0x01000193;
+    for (let i = 0; i < markup.length; i++) {
+      const code = markup.charCodeAt(i);
+      a = Math.imul(a ^ code, 0x01000193);
+      b = Math.imul(b ^ code, 0x5bd1e995) ^ (b >>> 15);
+    }
+    const hex = (n: number) => (n >>> 0).toString(16);
+    return [location.pathname, innerWidth, innerHeight, part ?? '', markup.length, hex(a), hex(b)].join(' ');
+  }, within);
+}
+
 /** What axe and the console found on one phone, each finding once. */
 export class PageChecks {
   private readonly found = new Set<string>();
@@ -216,6 +239,12 @@ export class PageChecks {
       for (let attempt = 1; ; attempt++) {
         await settled(page);
         const before = await changes(page);
+        const key = await viewKey(page, within);
+        const known = scanned.get(key);
+        if (known) {
+          for (const line of known) this.found.add(line);
+          return;
+        }
         const axe = new AxeBuilder({ page }).setLegacyMode();
         const results = await (within === undefined ? axe : axe.include(within)).analyze();
         const still = (await changes(page)) === before && (await movingCount(page)) === 0;
@@ -225,7 +254,9 @@ export class PageChecks {
         const judged = still
           ? results.violations
           : results.violations.filter((violation) => violation.id !== 'color-contrast');
-        for (const line of describeViolations(judged, new URL(page.url()).pathname)) this.found.add(line);
+        const lines = describeViolations(judged, new URL(page.url()).pathname);
+        for (const line of lines) this.found.add(line);
+        if (still) scanned.set(key, lines);
         return;
       }
     } catch (error) {

@@ -8,7 +8,13 @@ import {
   spawnAuthEmulator,
   waitUntilAuthEmulatorIsUp,
 } from '../../scripts/lib/auth_emulator';
-import { freePorts, type Service, startService, waitForHttp } from '../../scripts/lib/processes';
+import {
+  type HeldPorts,
+  holdPorts,
+  type Service,
+  startService,
+  waitForHttp,
+} from '../../scripts/lib/processes';
 import { settings } from '../../sandbox/settings';
 import { launchChromium } from './chromium';
 
@@ -31,13 +37,17 @@ export interface StackPorts {
   emulatorSide: { hub: number; logging: number };
 }
 
-/** Ports for `count` stacks, no two the same. */
-export async function stackPorts(count: number): Promise<StackPorts[]> {
-  const ports = await freePorts(count * 5);
-  return Array.from({ length: count }, (_, i) => {
-    const [app, sandbox, authEmulator, hub, logging] = ports.slice(i * 5, i * 5 + 5);
+/**
+ * Ports for `count` stacks, no two the same, held until each service is about to start
+ * (`held.release`), since the sandboxes and app servers start only after the build.
+ */
+export async function stackPorts(count: number): Promise<{ stacks: StackPorts[]; held: HeldPorts }> {
+  const held = await holdPorts(count * 5);
+  const stacks = Array.from({ length: count }, (_, i) => {
+    const [app, sandbox, authEmulator, hub, logging] = held.ports.slice(i * 5, i * 5 + 5);
     return { app, sandbox, authEmulator, emulatorSide: { hub, logging } };
   });
+  return { stacks, held };
 }
 
 export const stackAddresses = (ports: StackPorts): JourneyStack => ({
@@ -63,8 +73,10 @@ export async function startStackSandbox(
   name: string,
   stack: JourneyStack,
   emulator: AuthEmulator,
+  held?: HeldPorts,
 ): Promise<Service> {
   await waitUntilAuthEmulatorIsUp(emulator.url, { service: emulator.service });
+  await held?.release(Number(new URL(stack.sandboxUrl).port));
   const options = {
     port: Number(new URL(stack.sandboxUrl).port),
     authEmulatorUrl: stack.authEmulatorUrl,
@@ -85,8 +97,10 @@ export async function startStackPreview(
   name: string,
   stack: JourneyStack,
   buildDir: string,
+  held?: HeldPorts,
 ): Promise<Service> {
   const port = new URL(stack.appUrl).port;
+  await held?.release(Number(port));
   const preview = startService(
     `${name} app preview`,
     process.execPath,
@@ -117,8 +131,10 @@ export async function startStackDevServer(
   name: string,
   stack: JourneyStack,
   cacheDir: string,
+  held?: HeldPorts,
 ): Promise<Service> {
   const port = new URL(stack.appUrl).port;
+  await held?.release(Number(port));
   const dev = startService(
     `${name} app dev server`,
     process.execPath,

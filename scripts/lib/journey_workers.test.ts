@@ -6,7 +6,9 @@ describe('journeyWorkers', () => {
     [1, 1],
     [2, 1],
     [3, 1],
-    [8, 4],
+    [4, 2],
+    [6, 4],
+    [8, 6],
     [15, 6],
     [64, 6],
   ])('%i cores run %i', (cores, workers) => {
@@ -17,7 +19,7 @@ describe('journeyWorkers', () => {
     ['1', 1],
     ['9', 9],
     [' 3 ', 3],
-    ['', 4],
+    ['', 6],
   ])('VYRO_JOURNEY_WORKERS="%s" on 8 cores runs %i', (raw, workers) => {
     expect(journeyWorkers({ VYRO_JOURNEY_WORKERS: raw }, 8)).toBe(workers);
   });

@@ -5,7 +5,9 @@ export const MAX_JOURNEY_WORKERS = 6;
 
 /**
  * How many journey workers run side by side, each over a stack of its own: VYRO_JOURNEY_WORKERS
- * when set, else half the cores this process may use (so `taskset` counts), from 1 to 6.
+ * when set, else two fewer than the cores this process may use (so `taskset` counts), from 1 to 6.
+ * A journey spends most of its time waiting on the app's timers and answers, so more workers than
+ * half the cores still keep pace: two cores are left for the browsers' software drawing.
  */
 export function journeyWorkers(
   env: NodeJS.ProcessEnv = process.env,
@@ -18,5 +20,5 @@ export function journeyWorkers(
       throw new Error(`VYRO_JOURNEY_WORKERS must be a whole number of workers, 1 or more, got "${raw}"`);
     return count;
   }
-  return Math.min(MAX_JOURNEY_WORKERS, Math.max(1, Math.floor(cores / 2)));
+  return Math.min(MAX_JOURNEY_WORKERS, Math.max(1, cores - 2));
 }

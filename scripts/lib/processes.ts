@@ -1,5 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { createServer } from 'node:net';
+import { createServer, type Server } from 'node:net';
 
 export interface Service {
   readonly name: string;
@@ -141,7 +141,7 @@ process.on('exit', () => {
   for (const service of live) signalGroup(service.child, 'SIGKILL');
 });
 
-/** Polls an address until it answers with any HTTP status, or fails after the time-out. */
+/** Polls an address until it answers with a 2xx status, or fails once its service ends or the time runs out. */
 export async function waitForHttp(
   url: string,
   options: { timeoutMs?: number; service?: Service } = {},
@@ -154,8 +154,10 @@ export async function waitForHttp(
   while (Date.now() < deadline) {
     if (ended) throw ended;
     try {
-      await fetch(url, { signal: AbortSignal.timeout(1000) });
-      return;
+      // Only a good answer: whatever else holds the port (a process that took it first) is not the service.
+      const response = await fetch(url, { signal: AbortSignal.timeout(1000) });
+      if (response.ok) return;
+      await new Promise((resolve) => setTimeout(resolve, 150));
     } catch {
       await new Promise((resolve) => setTimeout(resolve, 150));
     }
@@ -172,27 +174,55 @@ export async function freePort(): Promise<number> {
 
 /** `count` different ports that were free a moment ago: all held at once, then let go. */
 export async function freePorts(count: number): Promise<number[]> {
-  const servers = Array.from({ length: count }, () => createServer());
+  const held = await holdPorts(count);
+  await held.releaseAll();
+  return held.ports;
+}
+
+/**
+ * Ports on 127.0.0.1 held open for services still to start. Each is let go just before its service
+ * takes it: a port let go a minute early (while the app builds) may be taken by another process by
+ * the time its service starts.
+ */
+export interface HeldPorts {
+  readonly ports: number[];
+  release(...ports: number[]): Promise<void>;
+  releaseAll(): Promise<void>;
+}
+
+export async function holdPorts(count: number): Promise<HeldPorts> {
+  const servers = new Map<number, Server>();
+  const close = (server: Server) =>
+    new Promise<void>((resolve) => (server.listening ? server.close(() => resolve()) : resolve()));
+  const release = async (...ports: number[]) => {
+    await Promise.all(
+      ports.map((port) => {
+        const server = servers.get(port);
+        servers.delete(port);
+        return server ? close(server) : undefined;
+      }),
+    );
+  };
+  const opened = Array.from({ length: count }, () => createServer());
   try {
-    return await Promise.all(
-      servers.map(
+    const ports = await Promise.all(
+      opened.map(
         (server) =>
           new Promise<number>((resolve, reject) => {
             server.unref();
             server.on('error', reject);
             server.listen(0, '127.0.0.1', () => {
               const address = server.address();
-              resolve(typeof address === 'object' && address !== null ? address.port : 0);
+              const port = typeof address === 'object' && address !== null ? address.port : 0;
+              servers.set(port, server);
+              resolve(port);
             });
           }),
       ),
     );
-  } finally {
-    await Promise.all(
-      servers.map(
-        (server) =>
-          new Promise<void>((resolve) => (server.listening ? server.close(() => resolve()) : resolve())),
-      ),
-    );
+    return { ports, release, releaseAll: () => release(...servers.keys()) };
+  } catch (error) {
+    await Promise.all(opened.map(close));
+    throw error;
   }
 }
