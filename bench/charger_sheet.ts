@@ -1,8 +1,7 @@
 import type { Page } from 'playwright-core';
-import { screenPointOf, storedCamera } from '../e2e/support/map';
+import { mapViewBox, screenPointOf, storedCamera } from '../e2e/support/map';
 import { benchChargerSeeds } from '../sandbox/seed/map_chargers';
 import type { OpenClose } from './heap_timers';
-import { APP_MAP_CANVAS } from './map_fps';
 
 // The charger's preview sheet, opened by a tap on a station of the map and closed as a user would
 // dismiss it. A point tap also moves the camera onto the station, so each opening taps the station
@@ -26,9 +25,7 @@ export const chargerSheet: OpenClose = {
         ? station
         : best,
     );
-    const box = await page.locator(APP_MAP_CANVAS).boundingBox();
-    if (!box) throw new Error('the map is not on screen');
-    const point = screenPointOf(camera, nearest, box);
+    const point = screenPointOf(camera, nearest, await mapViewBox(page));
     await page.mouse.click(point.x, point.y - PICTURE_LIFT_PX);
     await page.locator(SHEET).waitFor({ state: 'visible', timeout: WAIT_MS });
   },

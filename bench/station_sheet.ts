@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { storeCameraBeforeStart } from '../e2e/support/map';
+import { mapViewBox, storeCameraBeforeStart } from '../e2e/support/map';
 import { settled } from '../e2e/support/page_checks';
 import { dismissStartupPrompts } from '../e2e/support/startup';
 import { appStarted } from './readiness';
@@ -25,13 +25,13 @@ export async function openOverStation(page: Page, url: string, station: Station)
   await showStationSheet(page, station);
 }
 
-/** The station's sheet: the camera rests on the station, so a tap just above the centre opens it. */
+/** The station's sheet: the camera rests on the station, so a tap just above the view's centre opens it. */
 export async function showStationSheet(page: Page, station: Station): Promise<void> {
-  const canvas = page.locator('[data-map-view] canvas');
   const sheet = page.locator(sheetOf(station));
   for (let i = 0; i < 30 && !(await sheet.isVisible()); i++) {
-    const box = await canvas.boundingBox();
-    if (box && i % 4 === 0) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2 - 18);
+    // The camera's target is the middle of what the bottom bar leaves of the map.
+    const box = await mapViewBox(page);
+    if (i % 4 === 0) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2 - 18);
     await page.waitForTimeout(250);
   }
   await sheet.waitFor({ state: 'visible', timeout: WAIT_MS });
