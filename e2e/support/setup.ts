@@ -6,7 +6,11 @@ import { closeBrowser, closeOpenPhones } from './phone';
 beforeEach(({ onTestFailed, task }) => {
   onTestFailed(({ task: failed }) => {
     const errors = (failed.result?.errors ?? [])
-      .map((e) => (e.stack ?? e.message).split('\n').slice(0, 6).join('\n'))
+      // A time-out's stack is that of the test's start, without its message.
+      .map((e) => {
+        const stack = (e.stack ?? '').split('\n').slice(0, 6).join('\n');
+        return stack.includes(e.message) ? stack : `${e.message}\n${stack}`;
+      })
       .join('\n');
     console.error(
       `[journey try failed] ${task.name} (try ${(failed.result?.retryCount ?? 0) + 1})\n${errors}`,
