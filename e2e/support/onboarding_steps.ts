@@ -90,8 +90,9 @@ export async function reopenAfterReload(page: Page): Promise<void> {
     await late.first().waitFor({ state: 'detached', timeout: 10_000 });
   }
   await settled(page);
-  await page.locator('.vyro-tab-button[data-tab="wallet"]').tap();
-  await page.locator('[data-page="WalletIntroScreen"] button').last().tap();
+  // Bounded, so that a step that cannot go on is named rather than the journey's time running out.
+  await page.locator('.vyro-tab-button[data-tab="wallet"]').tap({ timeout: 20_000 });
+  await page.locator('[data-page="WalletIntroScreen"] button').last().tap({ timeout: 20_000 });
 }
 
 /** The demo user sees several wallets (loaded with the cards at the start): new billing data is a new wallet. */
