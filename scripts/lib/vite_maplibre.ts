@@ -175,7 +175,7 @@ interface SourcePatch {
  */
 export const PATCHES: readonly SourcePatch[] = [
   // A map made with `validateStyle: false` (the app's own offline style) still checked every layer
-  // and source the app adds against the specification, most of a tenth of a second of the hidden
+  // and source the app adds against the style schema, most of a tenth of a second of the hidden
   // map's build on a slow phone; a map of a style from an address still checks them.
   {
     file: 'ui/map.ts',

@@ -69,7 +69,7 @@ export function createMapLibreMapView(
     maxZoom: MAX_MAP_ZOOM,
     interactive: options.interactive ?? true,
     attributionControl: false,
-    // The app's own offline style is known good: checking it against the specification costs the
+    // The app's own offline style is known good: checking it against the style schema costs the
     // start tens of milliseconds on a slow phone. A style from an address is still checked.
     validateStyle: typeof options.style === 'string',
     trackResize: !options.shown,
