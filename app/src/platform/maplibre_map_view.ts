@@ -53,7 +53,6 @@ export type MapLibreLike = Pick<
   | 'getPixelRatio'
   | '_overridePixelRatio'
   | '_resizeInternal'
-  | 'triggerRepaint'
 >;
 
 const LONG_PRESS_MS = 500;
