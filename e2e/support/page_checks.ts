@@ -1,8 +1,10 @@
 // The checks every journey gets for free: axe-core over each view the phone shows, the browser's
 // console errors, and spinners that go on with nothing on the way. A phone collects what they find;
 // closing it fails the journey.
-import AxeBuilder from '@axe-core/playwright';
-import type { BrowserContext, Page } from 'playwright-core';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type AxeBuilder from '@axe-core/playwright';
+import type { BrowserContext, Frame, Page } from 'playwright-core';
 
 type Violation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
 type NodeResult = Violation['nodes'][number];
@@ -245,8 +247,7 @@ export class PageChecks {
           for (const line of known) this.found.add(line);
           return;
         }
-        const axe = new AxeBuilder({ page }).setLegacyMode();
-        const results = await (within === undefined ? axe : axe.include(within)).analyze();
+        const results = await runAxe(page, within);
         const still = (await changes(page)) === before && (await movingCount(page)) === 0;
         if (!still && attempt < 3) continue;
         // Colours read while something still moved may be a fade's, not the page's: only a still
@@ -264,6 +265,44 @@ export class PageChecks {
       if (!isGone(error)) this.found.add(`accessibility check failed: ${String(error)}`);
     }
   }
+}
+
+// The axe-core that the Playwright adapter depends on, so both read the same rules.
+const require = createRequire(createRequire(import.meta.url).resolve('@axe-core/playwright'));
+const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/** Puts axe in a frame once per document: its half a megabyte is parsed there only the first time. */
+async function injectAxe(frame: Frame): Promise<void> {
+  if (await frame.evaluate(() => typeof (window as { axe?: unknown }).axe === 'object')) return;
+  await frame.evaluate(`${axeSource};axe.configure({ allowedOrigins: ['<same_origin>'] });`);
+}
+
+/**
+ * axe over the page (or the part the selector picks), as the adapter's legacy mode runs it, but
+ * without injecting axe twice on every scan and with only the violations sent back: the passes
+ * of a big page run to megabytes.
+ */
+async function runAxe(page: Page, within: string | undefined): Promise<{ violations: Violation[] }> {
+  for (const frame of page.frames()) {
+    try {
+      await injectAxe(frame);
+    } catch (error) {
+      // A child frame may be gone or of another origin; without axe it is left out, as the adapter does.
+      if (frame === page.mainFrame()) throw error;
+    }
+  }
+  const violations = await page.evaluate(async (part) => {
+    const axe = (
+      window as unknown as {
+        axe: { run(context: unknown, options: unknown): Promise<{ violations: unknown }> };
+      }
+    ).axe;
+    const result = await axe.run(part === undefined ? document : { include: [part] }, {
+      resultTypes: ['violations'],
+    });
+    return result.violations;
+  }, within);
+  return { violations: violations as Violation[] };
 }
 
 function isGone(error: unknown): boolean {
