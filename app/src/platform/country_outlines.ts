@@ -135,7 +135,10 @@ export function serveLookups(scope: LookupScope, load: (url: string) => Promise<
     outlinesAt(request.url).then(
       (outlines) => {
         try {
-          scope.postMessage({ id: request.id, marks: countryAt(outlines, request.latitude, request.longitude) });
+          scope.postMessage({
+            id: request.id,
+            marks: countryAt(outlines, request.latitude, request.longitude),
+          });
         } catch (error) {
           scope.postMessage({ id: request.id, error: messageOf(error) });
         }

@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { diskOutlinesWorker } from '#/ui/countries/test_assets';
 import { countryAt, type LookupReply, type LookupRequest, readOutlines } from './country_outlines';
-import { GeocoderUnavailableError, NaturalEarthReverseGeocoder, type OutlinesWorker } from './reverse_geocoder';
+import {
+  GeocoderUnavailableError,
+  NaturalEarthReverseGeocoder,
+  type OutlinesWorker,
+} from './reverse_geocoder';
 
 const square = (west: number, south: number, size: number) => [
   [
@@ -17,7 +21,11 @@ const square = (west: number, south: number, size: number) => [
 const fixture = {
   type: 'FeatureCollection',
   features: [
-    { type: 'Feature', properties: { iso: 'AA' }, geometry: { type: 'Polygon', coordinates: square(0, 0, 1) } },
+    {
+      type: 'Feature',
+      properties: { iso: 'AA' },
+      geometry: { type: 'Polygon', coordinates: square(0, 0, 1) },
+    },
     {
       type: 'Feature',
       properties: { iso: 'BB' },
@@ -85,10 +93,9 @@ describe('offline reverse geocoder and its worker', () => {
       geocoder.placemarkFromCoordinates(0.5, 0.5),
       geocoder.placemarkFromCoordinates(0.5, 1.5),
     ]);
-    expect(first.map((r) => r.status === 'rejected' && r.reason instanceof GeocoderUnavailableError)).toEqual([
-      true,
-      true,
-    ]);
+    expect(first.map((r) => r.status === 'rejected' && r.reason instanceof GeocoderUnavailableError)).toEqual(
+      [true, true],
+    );
     expect(loads).toBe(1);
     const [a, b] = await Promise.all([
       geocoder.placemarkFromCoordinates(0.5, 0.5),
