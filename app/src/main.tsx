@@ -5,7 +5,7 @@ import '@fontsource/source-sans-pro/600.css';
 import '@fontsource/source-sans-pro/700.css';
 import './shell/shell.css';
 import './ui/controls.css';
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { rememberLaunchAddress } from '#/platform/app_links';
 import { lockPortrait } from '#/platform/orientation';
@@ -45,13 +45,18 @@ void startUp({
   lockPortrait,
   initReporting,
   runApp: () => {
-    createRoot(document.getElementById('root')!).render(
-      <StrictMode>
-        {/* Whatever escapes the pages' own boundaries still leaves a way on. */}
-        <PageErrorBoundary name="App">
-          <App />
-        </PageErrorBoundary>
-      </StrictMode>,
+    const root = createRoot(document.getElementById('root')!);
+    // As a transition the first render yields to the browser every few milliseconds in place of
+    // taking one long task; it shows all at once at its end all the same.
+    startTransition(() =>
+      root.render(
+        <StrictMode>
+          {/* Whatever escapes the pages' own boundaries still leaves a way on. */}
+          <PageErrorBoundary name="App">
+            <App />
+          </PageErrorBoundary>
+        </StrictMode>,
+      ),
     );
   },
 });

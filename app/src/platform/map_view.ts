@@ -1,6 +1,5 @@
 import type { Map as MapLibreMap } from 'maplibre-gl';
 import type { Observable } from 'rxjs';
-import { COUNTRY_OUTLINES_ASSET } from './reverse_geocoder';
 
 // The map view the map tab and the charger pages draw on: camera, visible region, screen points,
 // marker layers with images drawn at run time, and the gesture events. One contract, over MapLibre
@@ -70,7 +69,7 @@ export type MapStyle = Exclude<Parameters<MapLibreMap['setStyle']>[0], null>;
  * geocoder's outlines, read by the map's worker itself, so that no main-thread task parses or
  * converts them.
  */
-export const OFFLINE_COUNTRIES_URL = COUNTRY_OUTLINES_ASSET;
+export const OFFLINE_COUNTRIES_URL = '/assets/geojsons/countries.geojson';
 
 /** Vector tiles of detailed land where the app is used most, cut at build time and served inside it. */
 export const OFFLINE_LAND_TILES = 'vyro-land://{z}/{x}/{y}';

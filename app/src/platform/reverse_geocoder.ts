@@ -1,8 +1,9 @@
-import type { MultiPolygon, Polygon } from 'geojson';
+import type { LookupReply, LookupRequest } from './country_outlines';
+import { OFFLINE_COUNTRIES_URL } from './map_view';
 
 // Reverse geocoding of a position to a country, offline, on Natural Earth country outlines. The
-// outlines (about 1.7 MB) are fetched on the first lookup; the offline map's worker reads the same
-// file as its land.
+// outlines (about 1.7 MB) are fetched and parsed on the first lookup, in a worker; the offline
+// map's worker reads the same file as its land.
 
 export interface Placemark {
   /** ISO 3166-1 alpha-2 code. */
@@ -22,117 +23,81 @@ export abstract class ReverseGeocoder {
   abstract placemarkFromCoordinates(latitude: number, longitude: number): Promise<Placemark[]>;
 }
 
-export const COUNTRY_OUTLINES_ASSET = '/assets/geojsons/countries.geojson';
-
-interface Outline {
-  iso: string;
-  geometry: Polygon | MultiPolygon;
-  /** [west, south, east, north], to skip most countries without a polygon test. */
-  box: [number, number, number, number];
+/** What the geocoder needs of its worker: a `Worker`, or a stand-in for one in tests. */
+export interface OutlinesWorker {
+  onmessage: ((event: { data: LookupReply }) => void) | null;
+  /** The worker's script failed to load or run. */
+  onerror: ((event: { preventDefault?: () => void }) => void) | null;
+  postMessage(request: LookupRequest): void;
+  terminate(): void;
 }
 
-function boxOf(geometry: Polygon | MultiPolygon): [number, number, number, number] {
-  const polygons = geometry.type === 'Polygon' ? [geometry.coordinates] : geometry.coordinates;
-  const box: [number, number, number, number] = [180, 90, -180, -90];
-  for (const polygon of polygons) {
-    for (const [lon, lat] of polygon[0] ?? []) {
-      box[0] = Math.min(box[0], lon);
-      box[1] = Math.min(box[1], lat);
-      box[2] = Math.max(box[2], lon);
-      box[3] = Math.max(box[3], lat);
-    }
-  }
-  return box;
+const startOutlinesWorker = (): OutlinesWorker =>
+  new Worker(new URL('./country_outlines.worker.ts', import.meta.url), {
+    type: 'module',
+  }) as unknown as OutlinesWorker;
+
+interface Pending {
+  resolve: (marks: Placemark[]) => void;
+  reject: (error: Error) => void;
 }
 
-function readOutlines(json: unknown): Outline[] {
-  const features = (json as { features?: unknown })?.features;
-  if (!Array.isArray(features)) throw new Error('country outlines: no features');
-  const outlines: Outline[] = [];
-  for (const f of features) {
-    const iso = (f as { properties?: { iso?: unknown } })?.properties?.iso;
-    const geometry = (f as { geometry?: { type?: unknown } })?.geometry;
-    if (typeof iso !== 'string' || !geometry) continue;
-    if (geometry.type !== 'Polygon' && geometry.type !== 'MultiPolygon') continue;
-    const g = geometry as Polygon | MultiPolygon;
-    outlines.push({ iso, geometry: g, box: boxOf(g) });
-  }
-  return outlines;
-}
-
-async function fetchOutlines(): Promise<unknown> {
-  const response = await fetch(COUNTRY_OUTLINES_ASSET);
-  if (!response.ok) throw new Error(`country outlines: HTTP ${response.status}`);
-  return response.json();
-}
-
-export const COAST_TOLERANCE_KM = 8;
-
-function nearestWithin(
-  outlines: Outline[],
-  latitude: number,
-  longitude: number,
-  km: number,
-): string | undefined {
-  const degLat = km / 111.2;
-  const degLon = degLat / Math.max(0.01, Math.cos((latitude * Math.PI) / 180));
-  let best: string | undefined;
-  let bestKm = km;
-  for (const o of outlines) {
-    const [w, s, e, n] = o.box;
-    if (longitude < w - degLon || longitude > e + degLon || latitude < s - degLat || latitude > n + degLat)
-      continue;
-    const polygons = o.geometry.type === 'Polygon' ? [o.geometry.coordinates] : o.geometry.coordinates;
-    for (const polygon of polygons) {
-      for (const [lon, lat] of polygon[0] ?? []) {
-        const dy = (lat - latitude) * 111.2;
-        const dx = (lon - longitude) * 111.2 * Math.cos((latitude * Math.PI) / 180);
-        const d = Math.hypot(dx, dy);
-        if (d < bestKm) {
-          bestKm = d;
-          best = o.iso;
-        }
-      }
-    }
-  }
-  return best;
-}
-
+/**
+ * Looks up in a worker of its own, which loads the outlines on the first lookup and keeps them. A
+ * worker that fails fails the lookups it holds; the next lookup starts another.
+ */
 export class NaturalEarthReverseGeocoder extends ReverseGeocoder {
-  private outlines: Promise<Outline[]> | null = null;
+  private worker: OutlinesWorker | null = null;
+  private lastId = 0;
+  private readonly pending = new Map<number, Pending>();
 
-  /** `load` gives the decoded outlines asset; tests read it from disk. */
-  constructor(private readonly load: () => Promise<unknown> = fetchOutlines) {
+  constructor(private readonly startWorker: () => OutlinesWorker = startOutlinesWorker) {
     super();
   }
 
-  async placemarkFromCoordinates(latitude: number, longitude: number): Promise<Placemark[]> {
-    const outlines = await this.loaded();
-    // Loaded only with the outlines: turf stays out of the start-up bundle too.
-    const { booleanPointInPolygon } = await import('@turf/boolean-point-in-polygon');
-    const point = [longitude, latitude];
-    for (const o of outlines) {
-      const [w, s, e, n] = o.box;
-      if (longitude < w || longitude > e || latitude < s || latitude > n) continue;
-      if (booleanPointInPolygon(point, o.geometry)) return [{ isoCountryCode: o.iso }];
-    }
-    // At 1:50m coastal towns can fall just outside their coastline: take a country whose outline
-    // passes within a few kilometres.
-    const near = nearestWithin(outlines, latitude, longitude, COAST_TOLERANCE_KM);
-    return near ? [{ isoCountryCode: near }] : [];
+  placemarkFromCoordinates(latitude: number, longitude: number): Promise<Placemark[]> {
+    return new Promise((resolve, reject) => {
+      let worker: OutlinesWorker;
+      try {
+        worker = this.worker ?? this.open();
+      } catch (error) {
+        reject(new GeocoderUnavailableError('The geocoder could not start', { cause: error }));
+        return;
+      }
+      const id = ++this.lastId;
+      this.pending.set(id, { resolve, reject });
+      worker.postMessage({ id, url: OFFLINE_COUNTRIES_URL, latitude, longitude });
+    });
   }
 
-  /** One load shared by overlapping lookups; a failed load is tried again on the next lookup. */
-  private loaded(): Promise<Outline[]> {
-    if (!this.outlines) {
-      this.outlines = this.load()
-        .then(readOutlines)
-        .catch((error: unknown) => {
-          this.outlines = null;
-          throw new GeocoderUnavailableError('Country outlines could not be loaded', { cause: error });
-        });
-    }
-    return this.outlines;
+  private open(): OutlinesWorker {
+    const worker = this.startWorker();
+    worker.onmessage = ({ data: reply }) => {
+      const waiting = this.pending.get(reply.id);
+      if (!waiting) return;
+      this.pending.delete(reply.id);
+      if ('marks' in reply) waiting.resolve(reply.marks);
+      else if ('unavailable' in reply) {
+        waiting.reject(
+          new GeocoderUnavailableError('Country outlines could not be loaded', {
+            cause: new Error(reply.unavailable),
+          }),
+        );
+      } else waiting.reject(new Error(reply.error));
+    };
+    worker.onerror = (event) => {
+      event.preventDefault?.();
+      if (this.worker !== worker) return;
+      this.worker = null;
+      worker.terminate();
+      const failed = [...this.pending.values()];
+      this.pending.clear();
+      for (const waiting of failed) {
+        waiting.reject(new GeocoderUnavailableError('The geocoder stopped'));
+      }
+    };
+    this.worker = worker;
+    return worker;
   }
 }
 

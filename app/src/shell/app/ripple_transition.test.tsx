@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { addRouteObserver } from '#/core/navigation/navigator';
-import { forgetScreenAnnouncement, useRipplePageTransition } from './ripple_transition';
+import { forgetScreenAnnouncement, revealsFromNothing, useRipplePageTransition } from './ripple_transition';
 
 function Screen({ name = 'SplashScreen' }: { name?: string }) {
   const ref = useRipplePageTransition(name);
@@ -62,4 +62,16 @@ describe('the top-level screens’ transition', () => {
     expect(animate).not.toHaveBeenCalled();
     expect(routes).toEqual(['push SplashScreen SplashScreen']);
   });
+
+  // The home screen leaves its first frame without pages only where that frame shows none of it.
+  it.each([false, true])(
+    'says a screen comes in from nothing exactly when it runs the reveal (less motion: %s)',
+    (reducedMotion) => {
+      const { animate, stop } = setUp(reducedMotion);
+      const view = render(<Screen />);
+      stop();
+      expect(revealsFromNothing(view.getByTestId('page'))).toBe(animate.mock.calls.length > 0);
+      expect(revealsFromNothing(null)).toBe(false);
+    },
+  );
 });

@@ -17,10 +17,15 @@ export const rippleFrames: Keyframe[] = [
   { clipPath: `circle(${RIPPLE_FULL_RADIUS} at 50% 50%)` },
 ];
 
+/** Whether a screen comes in through the reveal, so that its first frame shows nothing of it. */
+export function revealsFromNothing(element: HTMLElement | null): element is HTMLElement {
+  if (!element || typeof element.animate !== 'function') return false;
+  return !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+}
+
 /** Reveals the element from its centre; nothing where the user asked for less motion. */
 function reveal(element: HTMLElement | null): Animation | undefined {
-  if (!element || typeof element.animate !== 'function') return undefined;
-  if (window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) return undefined;
+  if (!revealsFromNothing(element)) return undefined;
   return element.animate(rippleFrames, { duration: RIPPLE_PUSH_MS, easing: 'linear' });
 }
 

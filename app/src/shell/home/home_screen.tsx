@@ -17,7 +17,7 @@ import { PreferenceStore, RxPreferenceStore } from '#/platform/preferences';
 import { PushMessaging } from '#/platform/push_messaging';
 import { AppBloc } from '#/server/blocs/app_bloc';
 import { AuthService } from '#/server/identity/auth_service';
-import { useRipplePageTransition } from '#/shell/app/ripple_transition';
+import { revealsFromNothing, useRipplePageTransition } from '#/shell/app/ripple_transition';
 import type { VyroDrawerHandle } from '#/shell/drawer/vyro_drawer';
 import type { AnonymousLoginPageHandle } from '#/shell/guest/anonymous_login_page';
 import { AnonymousBuilder } from '#/shell/guest/anonymous_builder';
@@ -245,18 +245,21 @@ export function HomeScreenView() {
 
   useEffect(() => claimHomeKey(state), [state]);
 
-  // The bottom area's laid-out height: the other tabs stand above it, the map runs under it. Read
-  // before the first paint, so the pages come in the same frame.
+  // The bottom area's laid-out height: the other tabs stand above it, the map runs under it. A screen
+  // shown at once reads it before its first paint, so that the pages come in the same frame. One that
+  // comes in through the reveal shows nothing in its first frame: it takes the size that frame's
+  // layout gives, rather than force the new screen's styles and layout into the task that mounts it.
   useLayoutEffect(() => {
     const element = bottom.current;
     if (!element) return;
     const measure = () => setBarHeight(element.offsetHeight);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    const observes = typeof ResizeObserver !== 'undefined';
+    if (!observes || !revealsFromNothing(pageRef.current)) measure();
+    if (!observes) return;
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
-  }, []);
+  }, [pageRef]);
 
   const bottomBar = useMemo<HomeBottomBar>(
     () => ({ bottomPadding: barShown ? (barHeight ?? 0) : 0, shown: barShown, setShown: setBarShown }),

@@ -4,7 +4,7 @@ import { InMemoryGeolocation } from '#/platform/geolocation';
 import { InMemoryReverseGeocoder, NaturalEarthReverseGeocoder } from '#/platform/reverse_geocoder';
 import { CurrentCountryBloc } from './current_country_bloc';
 import { containsLocation, latLng } from './polygon_utils';
-import { diskAssetBundle, diskCountryOutlines } from './test_assets';
+import { diskAssetBundle, diskCountryOutlines, diskOutlinesWorker } from './test_assets';
 
 const places = [
   ['Lisboa', 38.7223, -9.1393, true, 'PT'],
@@ -52,7 +52,7 @@ describe('continental Portugal', () => {
 });
 
 describe('offline reverse geocoder', () => {
-  const geocoder = new NaturalEarthReverseGeocoder(diskCountryOutlines);
+  const geocoder = new NaturalEarthReverseGeocoder(() => diskOutlinesWorker());
   it.each(places)('%s is in %s', async (_name, latitude, longitude, _inside, country) => {
     expect(await geocoder.placemarkFromCoordinates(latitude, longitude)).toEqual([
       { isoCountryCode: country },
