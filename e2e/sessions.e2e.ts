@@ -292,8 +292,9 @@ it('a start refused for want of balance: "Add funds", a top-up, and back "Try ag
   await expect
     .poll(() => block.getByRole('button', { name: 'Add funds' }).isVisible(), { timeout: 20_000 })
     .toBe(true);
+  // "---" until the wallet's read arrives, which on a busy machine can follow the block.
   const balance = block.locator('.vyro-balance-card strong');
-  expect(await balance.textContent()).toBe('€0.50');
+  await expect.poll(() => balance.textContent(), { timeout: 10_000 }).toBe('€0.50');
   await page.screenshot({ path: 'test-results/sessions-failed-insufficient-balance.png' });
   // Both buttons of the block take a tap anywhere in a 48-px square.
   for (const name of ['Add funds', 'Exit'])

@@ -82,17 +82,35 @@ export async function reopenAfterReload(page: Page): Promise<void> {
   await page.reload();
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
   await dismissStartupPrompts(page);
-  // The home may mark its prompts done just before the last one (a late card's delivery) opens.
   await settled(page);
-  const late = page.locator('ion-modal.vyro-dialog-modal').filter({ has: page.locator('.vyro-dialog-box') });
-  if (await late.count()) {
-    await answerStartupPrompt(late.last().locator('.vyro-dialog-box'));
-    await late.first().waitFor({ state: 'detached', timeout: 10_000 });
-  }
-  await settled(page);
+  await tapPastLatePrompts(page, page.locator('.vyro-tab-button[data-tab="wallet"]'));
   // Bounded, so that a step that cannot go on is named rather than the journey's time running out.
-  await page.locator('.vyro-tab-button[data-tab="wallet"]').tap({ timeout: 20_000 });
   await page.locator('[data-page="WalletIntroScreen"] button').last().tap({ timeout: 20_000 });
+}
+
+/**
+ * Taps the target once no start-up prompt covers it. The home may mark its prompts done before the
+ * last one (a late card's delivery) opens, and on a busy machine that one can come seconds later.
+ */
+async function tapPastLatePrompts(page: Page, target: Locator): Promise<void> {
+  const late = page.locator('ion-modal.vyro-dialog-modal').filter({ has: page.locator('.vyro-dialog-box') });
+  for (const deadline = Date.now() + 20_000; ; ) {
+    if (await late.count()) {
+      await answerStartupPrompt(late.last().locator('.vyro-dialog-box'));
+      await late.first().waitFor({ state: 'detached', timeout: 10_000 });
+      await settled(page);
+    }
+    const left = deadline - Date.now();
+    // The last try's failure names what held the tap back.
+    if (left <= 3_000) return target.tap({ timeout: Math.max(left, 1_000) });
+    if (
+      await target.tap({ timeout: 3_000 }).then(
+        () => true,
+        () => false,
+      )
+    )
+      return;
+  }
 }
 
 /** The demo user sees several wallets (loaded with the cards at the start): new billing data is a new wallet. */

@@ -253,7 +253,7 @@ export class PageChecks {
         // Colours read while something still moved may be a fade's, not the page's: only a still
         // scan judges contrast (the view the page settles on is scanned on its own).
         const judged = still
-          ? results.violations
+          ? await contrastConfirmed(page, within, results.violations)
           : results.violations.filter((violation) => violation.id !== 'color-contrast');
         const lines = describeViolations(judged, new URL(page.url()).pathname);
         for (const line of lines) this.found.add(line);
@@ -266,6 +266,9 @@ export class PageChecks {
     }
   }
 }
+
+/** How long after a still scan's contrast findings the page is read again. */
+const CONTRAST_RECHECK_MS = 500;
 
 // The axe-core that the Playwright adapter depends on, so both read the same rules.
 const require = createRequire(createRequire(import.meta.url).resolve('@axe-core/playwright'));
@@ -282,7 +285,33 @@ async function injectAxe(frame: Frame): Promise<void> {
  * without injecting axe twice on every scan and with only the violations sent back: the passes
  * of a big page run to megabytes.
  */
-async function runAxe(page: Page, within: string | undefined): Promise<{ violations: Violation[] }> {
+/**
+ * Contrast found on a still page, read again a moment later: a page can rest for a few tenths of a
+ * second halfway through a fade on a busy machine. What a second read finds too is the page's own.
+ */
+async function contrastConfirmed(
+  page: Page,
+  within: string | undefined,
+  violations: Violation[],
+): Promise<Violation[]> {
+  const contrast = violations.find((violation) => violation.id === 'color-contrast');
+  if (!contrast) return violations;
+  await new Promise((resolve) => setTimeout(resolve, CONTRAST_RECHECK_MS));
+  await settled(page);
+  const again = (await runAxe(page, within, ['color-contrast'])).violations.find(
+    (violation) => violation.id === 'color-contrast',
+  );
+  const targets = new Set(again?.nodes.map((node) => node.target.join(' ')) ?? []);
+  const nodes = contrast.nodes.filter((node) => targets.has(node.target.join(' ')));
+  const others = violations.filter((violation) => violation !== contrast);
+  return nodes.length ? [...others, { ...contrast, nodes }] : others;
+}
+
+async function runAxe(
+  page: Page,
+  within: string | undefined,
+  rules?: string[],
+): Promise<{ violations: Violation[] }> {
   for (const frame of page.frames()) {
     try {
       await injectAxe(frame);
@@ -291,17 +320,21 @@ async function runAxe(page: Page, within: string | undefined): Promise<{ violati
       if (frame === page.mainFrame()) throw error;
     }
   }
-  const violations = await page.evaluate(async (part) => {
-    const axe = (
-      window as unknown as {
-        axe: { run(context: unknown, options: unknown): Promise<{ violations: unknown }> };
-      }
-    ).axe;
-    const result = await axe.run(part === undefined ? document : { include: [part] }, {
-      resultTypes: ['violations'],
-    });
-    return result.violations;
-  }, within);
+  const violations = await page.evaluate(
+    async ({ part, rules }) => {
+      const axe = (
+        window as unknown as {
+          axe: { run(context: unknown, options: unknown): Promise<{ violations: unknown }> };
+        }
+      ).axe;
+      const result = await axe.run(part === undefined ? document : { include: [part] }, {
+        resultTypes: ['violations'],
+        ...(rules ? { runOnly: { type: 'rule', values: rules } } : {}),
+      });
+      return result.violations;
+    },
+    { part: within, rules },
+  );
   return { violations: violations as Violation[] };
 }
 
