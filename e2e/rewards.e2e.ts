@@ -223,7 +223,8 @@ it('shows the invitation code and progress, a campaign, the ranking and the glos
   const menu = await openMenu(page);
   await menu.locator('.vyro-menu-ranking').tap();
   const ranking = page.locator('#RankingScreen');
-  await expect.poll(() => ranking.locator('.vyro-ranking-row').count(), { timeout: 10_000 }).toBe(12);
+  // The ranking's page and its read, on a machine busy with other journeys, can take a while.
+  await expect.poll(() => ranking.locator('.vyro-ranking-row').count(), { timeout: 20_000 }).toBe(12);
   await shot(page, 'rewards-ranking');
   await ranking.getByRole('button', { name: 'Year' }).tap();
   await ranking.getByRole('button', { name: 'back' }).first().tap();

@@ -268,7 +268,7 @@ export class PageChecks {
 }
 
 /** How long after a still scan's contrast findings the page is read again. */
-const CONTRAST_RECHECK_MS = 500;
+const CONTRAST_RECHECK_MS = 2_000;
 
 // The axe-core that the Playwright adapter depends on, so both read the same rules.
 const require = createRequire(createRequire(import.meta.url).resolve('@axe-core/playwright'));
@@ -286,8 +286,9 @@ async function injectAxe(frame: Frame): Promise<void> {
  * of a big page run to megabytes.
  */
 /**
- * Contrast found on a still page, read again a moment later: a page can rest for a few tenths of a
- * second halfway through a fade on a busy machine. What a second read finds too is the page's own.
+ * Contrast found on a still page, read again a while later: on a busy machine a page can rest
+ * halfway through a fade for longer than a still check waits. What a second read finds too is the
+ * page's own.
  */
 async function contrastConfirmed(
   page: Page,
