@@ -296,7 +296,9 @@ async function contrastConfirmed(
   violations: Violation[],
 ): Promise<Violation[]> {
   const contrast = violations.find((violation) => violation.id === 'color-contrast');
-  if (!contrast) return violations;
+  // Most pages have text between 3:1 and axe's 4.5:1, which is not reported: no second read for it.
+  const failing = contrast?.nodes.some((node) => (contrastOf(node).contrastRatio ?? 0) < minimumContrast);
+  if (!contrast || !failing) return violations;
   await new Promise((resolve) => setTimeout(resolve, CONTRAST_RECHECK_MS));
   await settled(page);
   const again = (await runAxe(page, within, ['color-contrast'])).violations.find(
