@@ -187,6 +187,15 @@ export const PATCHES: readonly SourcePatch[] = [
     find: 'this.style.addLayer(layer, beforeId);',
     replace: 'this.style.addLayer(layer, beforeId, {validate: this._validateStyle});',
   },
+  // Every frame began with a full-screen sky pass, though a style without a sky has a transparent one
+  // that leaves the cleared canvas as it was: on a phone without a fast GPU a whole screen of
+  // fragments, and one more shader to build for the first frame.
+  {
+    file: 'render/painter.ts',
+    find: 'if (data.sky) this.drawFunctions.sky(this.skyMesh, frameRenderContext);',
+    replace:
+      "if (data.sky && (data.sky['sky-color'].a > 0 || data.sky['horizon-color'].a > 0)) this.drawFunctions.sky(this.skyMesh, frameRenderContext);",
+  },
   {
     file: 'source/geojson_worker_source.ts',
     find: 'if (params.request) result.data = params.data;',
