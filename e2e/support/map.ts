@@ -20,13 +20,16 @@ export function recordWithinQueries(page: Page): WithinQuery[] {
     if (!url.pathname.includes('/charging_points/within')) return;
     const q = url.searchParams;
     const num = (key: string) => Number(q.get(key));
+    const items = request
+      .response()
+      .then(async (response) => ((await response?.json()) as { result?: [] } | undefined)?.result ?? []);
+    // A query still unanswered when the page closes fails only whoever awaits it.
+    items.catch(() => {});
     queries.push({
       level: q.get('level') ?? '',
       ne: { latitude: num('ne_lat'), longitude: num('ne_lon') },
       sw: { latitude: num('sw_lat'), longitude: num('sw_lon') },
-      items: request
-        .response()
-        .then(async (response) => ((await response?.json()) as { result?: [] } | undefined)?.result ?? []),
+      items,
     });
   });
   return queries;

@@ -196,6 +196,23 @@ export const PATCHES: readonly SourcePatch[] = [
     replace:
       "if (data.sky && (data.sky['sky-color'].a > 0 || data.sky['horizon-color'].a > 0)) this.drawFunctions.sky(this.skyMesh, frameRenderContext);",
   },
+  // Each tile's picture atlas is premultiplied in JavaScript as it is uploaded: a marker tile's atlas
+  // is mostly clear or opaque pixels, which come out as they went in, so only the edges are worked out.
+  {
+    file: 'util/image.ts',
+    find: `        const a = data[i + 3];
+        out[i + 0] = Math.round(data[i + 0] * a / 255);`,
+    replace: `        const a = data[i + 3];
+        if (a === 0) continue;
+        if (a === 255) {
+            out[i] = data[i];
+            out[i + 1] = data[i + 1];
+            out[i + 2] = data[i + 2];
+            out[i + 3] = 255;
+            continue;
+        }
+        out[i + 0] = Math.round(data[i + 0] * a / 255);`,
+  },
   {
     file: 'source/geojson_worker_source.ts',
     find: 'if (params.request) result.data = params.data;',
