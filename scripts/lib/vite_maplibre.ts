@@ -196,12 +196,16 @@ export const PATCHES: readonly SourcePatch[] = [
     replace:
       "if (data.sky && (data.sky['sky-color'].a > 0 || data.sky['horizon-color'].a > 0)) this.drawFunctions.sky(this.skyMesh, frameRenderContext);",
   },
-  // Each tile's picture atlas is premultiplied in JavaScript as it is uploaded: a marker tile's atlas
-  // is mostly clear or opaque pixels, which come out as they went in, so only the edges are worked out.
+  // Each tile's picture atlas is premultiplied in JavaScript as it is uploaded, a few tiles at a time
+  // as the map zooms. Clear and opaque pixels (most of a marker atlas) come out as they went in, and
+  // the rest take an integer rounding division by 255, exact over 0..255²: no float division per byte.
   {
     file: 'util/image.ts',
     find: `        const a = data[i + 3];
-        out[i + 0] = Math.round(data[i + 0] * a / 255);`,
+        out[i + 0] = Math.round(data[i + 0] * a / 255);
+        out[i + 1] = Math.round(data[i + 1] * a / 255);
+        out[i + 2] = Math.round(data[i + 2] * a / 255);
+        out[i + 3] = a;`,
     replace: `        const a = data[i + 3];
         if (a === 0) continue;
         if (a === 255) {
@@ -211,7 +215,13 @@ export const PATCHES: readonly SourcePatch[] = [
             out[i + 3] = 255;
             continue;
         }
-        out[i + 0] = Math.round(data[i + 0] * a / 255);`,
+        const r = data[i] * a + 128;
+        const g = data[i + 1] * a + 128;
+        const b = data[i + 2] * a + 128;
+        out[i] = (r + (r >> 8)) >> 8;
+        out[i + 1] = (g + (g >> 8)) >> 8;
+        out[i + 2] = (b + (b >> 8)) >> 8;
+        out[i + 3] = a;`,
   },
   {
     file: 'source/geojson_worker_source.ts',
