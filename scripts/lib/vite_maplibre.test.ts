@@ -150,12 +150,14 @@ describe('MapLibre sources patched in the build', () => {
   it('premultiplies a picture exactly as before, every colour at every alpha', () => {
     const code = readFileSync(join(maplibreSrc, 'util/image.ts'), 'utf8');
     const premultiply = (source: string) => {
-      const body = /export function premultiplyAlpha\(data: Uint8Array\): Uint8Array \{([\s\S]*?)\n\}/.exec(source);
+      const body = /export function premultiplyAlpha\(data: Uint8Array\): Uint8Array \{([\s\S]*?)\n\}/.exec(
+        source,
+      );
       if (!body) throw new Error('premultiplyAlpha not found');
       return new Function('data', body[1]!) as (data: Uint8Array) => Uint8Array;
     };
-    const before = premultiply(code);
-    const after = premultiply(patchSource('util/image.ts', code));
+    const original = premultiply(code);
+    const patched = premultiply(patchSource('util/image.ts', code));
     const pixels = new Uint8Array(256 * 256 * 4);
     for (let value = 0; value < 256; value++) {
       for (let alpha = 0; alpha < 256; alpha++) {
@@ -163,12 +165,12 @@ describe('MapLibre sources patched in the build', () => {
         pixels.set([value, 255 - value, (value * 7) % 256, alpha], at);
       }
     }
-    const expected = before(pixels);
+    const expected = original(pixels);
     // The first byte that differs, if any: a whole-array comparison of a quarter-million bytes is slow.
-    expect(after(pixels).findIndex((byte, i) => byte !== expected[i])).toBe(-1);
-    expect(Array.from(after(new Uint8Array([200, 100, 50, 0, 200, 100, 50, 255, 200, 100, 50, 128])))).toEqual([
-      0, 0, 0, 0, 200, 100, 50, 255, 100, 50, 25, 128,
-    ]);
+    expect(patched(pixels).findIndex((byte, i) => byte !== expected[i])).toBe(-1);
+    expect(
+      Array.from(patched(new Uint8Array([200, 100, 50, 0, 200, 100, 50, 255, 200, 100, 50, 128]))),
+    ).toEqual([0, 0, 0, 0, 200, 100, 50, 255, 100, 50, 25, 128]);
   });
 
   it('fails the build when a patch no longer matches, and leaves other files alone', () => {
