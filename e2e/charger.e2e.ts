@@ -16,6 +16,7 @@ import {
   signInAsNewAccount,
   storeCameraBeforeStart,
   mapViewBox,
+  openFailingChargerScreen,
 } from './support/index';
 
 /** Stations of the sandbox's "chargers" scenario. */
@@ -518,16 +519,7 @@ it('a failed preview from a marker says so with a retry and fills in at the next
   await sheet.locator('.vyro-plug-summaries').waitFor({ state: 'visible', timeout: 10_000 });
   expect(await failed.count()).toBe(0);
 
-  await failRoute({
-    method: 'GET',
-    path: `/main/v5/charging_points/${ALCANTARA.id}/detail`,
-    status: 503,
-    times: 'always',
-  });
-  await sheet.locator('.vyro-plug-summaries').tap();
-  const screen = page.locator(`[data-page="ChargerScreen"][data-charger-id="${ALCANTARA.id}"]`);
-  const screenFailed = screen.locator('[data-load-failed="charger"]');
-  await screenFailed.waitFor({ state: 'visible', timeout: 10_000 });
+  const screen = await openFailingChargerScreen(page, sheet, ALCANTARA.id);
   await shot('charger-screen-failed');
   await screen.getByRole('button', { name: 'Back' }).tap();
   await screen.waitFor({ state: 'detached', timeout: 5_000 });

@@ -11,6 +11,7 @@ import {
   resetSandbox,
   signInAsDemo,
   mapViewBox,
+  openFailingChargerScreen,
   storeCameraBeforeStart,
 } from '../support/index';
 
@@ -60,15 +61,7 @@ it('a sheet whose preview failed fills in at its next refresh; a failed charger 
   await sheet.locator('.vyro-plug-summaries').waitFor({ state: 'visible', timeout: 25_000 });
   expect(await failed.count()).toBe(0);
 
-  await failRoute({
-    method: 'GET',
-    path: `/main/v5/charging_points/${ALCANTARA.id}/detail`,
-    status: 503,
-    times: 'always',
-  });
-  await sheet.locator('.vyro-plug-summaries').tap();
-  const screen = page.locator(`[data-page="ChargerScreen"][data-charger-id="${ALCANTARA.id}"]`);
-  await screen.locator('[data-load-failed="charger"]').waitFor({ state: 'visible', timeout: 20_000 });
+  const screen = await openFailingChargerScreen(page, sheet, ALCANTARA.id);
   await page.screenshot({ path: 'test-results/dev-charger-screen-failed.png' });
   await screen.getByRole('button', { name: 'Back' }).tap();
   await screen.waitFor({ state: 'detached', timeout: 10_000 });

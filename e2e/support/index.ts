@@ -35,6 +35,7 @@ export {
   storedCamera,
   type WithinQuery,
 } from './map';
+export { openFailingChargerScreen } from './charger';
 export { settled } from './page_checks';
 export {
   answerStartupPrompt,
