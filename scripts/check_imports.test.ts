@@ -92,7 +92,46 @@ describe('the import check', () => {
         'core/registry/sl.ts': ["import type { x } from '#/server/bloc/list_bloc';"],
         'server/bloc/list_bloc.ts': [],
       },
-      expected: 'core/registry/sl.ts → server/bloc/list_bloc.ts: core/ imports only packages and models/',
+      expected:
+        'core/registry/sl.ts → server/bloc/list_bloc.ts: core/ imports only packages, models/ and l10n/',
+    },
+    {
+      rule: 'a feature opens a page through the shell',
+      files: {
+        'features/map/map_tab.tsx': ["import { openPage } from '#/shell/routes/open_page';"],
+        'shell/routes/open_page.ts': [],
+      },
+      expected:
+        'features/map/map_tab.tsx → shell/routes/open_page.ts: a feature stands below the shell and never imports it',
+    },
+    {
+      rule: 'a feature loads shell code on demand',
+      files: {
+        'features/map/map_tab.tsx': ["const g = () => import('#/shell/guest/anonymous_login_page');"],
+        'shell/guest/anonymous_login_page.tsx': [],
+      },
+      expected:
+        'features/map/map_tab.tsx → shell/guest/anonymous_login_page.tsx: a feature stands below the shell and never imports it',
+    },
+    {
+      rule: 'a server bloc logs through the UI utilities',
+      files: {
+        'server/blocs/register_wallet_blocs.ts': [
+          "import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';",
+        ],
+        'ui/utils/analytics_utils.ts': [],
+      },
+      expected:
+        'server/blocs/register_wallet_blocs.ts → ui/utils/analytics_utils.ts: server/ stands below ui/ and never imports it',
+    },
+    {
+      rule: 'a platform service takes a type from the server floor',
+      files: {
+        'platform/map_style.ts': ["import type { MapType } from '#/server/blocs/app_bloc';"],
+        'server/blocs/app_bloc.ts': [],
+      },
+      expected:
+        'platform/map_style.ts → server/blocs/app_bloc.ts: platform/ stands below server/ and never imports it',
     },
     {
       rule: 'a register function imports the container',
@@ -125,7 +164,13 @@ describe('the import check', () => {
       'features/wallets/wallet_tab.tsx': ["import { x } from '#/ui/button';"],
       'features/map/index.ts': [],
       'ui/button.tsx': ["import { x } from '#/models/account/wallet';", "import { y } from '#/core/logger';"],
-      'core/logger.ts': ["import type { x } from '#/models/account/wallet';"],
+      'core/logger.ts': [
+        "import type { x } from '#/models/account/wallet';",
+        "import { I18n } from '#/l10n/i18n';",
+      ],
+      'l10n/i18n.ts': [],
+      'features/wallets/wallet_tab.test.tsx': ["import { renderHost } from '#/shell/testing/host';"],
+      'shell/testing/host.tsx': [],
       'models/account/wallet.ts': [],
       'main.tsx': ["import { x } from '#/shell/container/container';"],
       'shell/container/container.ts': ["const w = () => import('#/features/wallets');"],

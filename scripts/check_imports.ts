@@ -2,8 +2,10 @@
 //   - a feature imports another feature only through that feature's index.ts;
 //   - models/, server/, ui/, l10n/ and platform/ never import a feature;
 //   - models/ imports no UI, server or shell code;
-//   - nothing below the shell imports it: models/, server/, ui/, l10n/, platform/ and core/ stand under it;
-//   - core/, the ground floor, imports only packages and models/;
+//   - nothing below the shell imports it: features/, models/, server/, ui/, l10n/, platform/ and core/
+//     stand under it (a feature's tests may take test support from it);
+//   - server/ never imports ui/, and platform/ never imports server/ (types included);
+//   - core/, the ground floor, imports only packages, models/ and l10n/;
 //   - only the entry point imports the container, the one composition root.
 // The sandbox has no import circles either.
 // Type-only and dynamic imports count like the others: a type circle still ties two files together,
@@ -166,7 +168,8 @@ export function findCycles(graph: ImportGraph): string[][] {
 const LAYERS_WITHOUT_FEATURES = ['models', 'server', 'ui', 'l10n', 'platform', 'core'];
 const LAYERS_BELOW_SHELL = ['models', 'server', 'ui', 'l10n', 'platform', 'core'];
 const NOT_FOR_MODELS = ['ui', 'server', 'shell', 'features', 'core'];
-const FOR_CORE = ['core', 'models'];
+const FOR_CORE = ['core', 'models', 'l10n'];
+const TEST = /\.test\.tsx?$/;
 const CONTAINER = 'shell/container/container.ts';
 const ENTRY = 'main.tsx';
 
@@ -192,8 +195,17 @@ export function boundaryViolations(graph: ImportGraph): string[] {
     if (layerOf(to) === 'shell' && LAYERS_BELOW_SHELL.includes(layerOf(from))) {
       lines.push(`${arrow}: ${layerOf(from)}/ stands below the shell and never imports it`);
     }
+    if (layerOf(to) === 'shell' && layerOf(from) === 'features' && !TEST.test(from)) {
+      lines.push(`${arrow}: a feature stands below the shell and never imports it`);
+    }
+    if (layerOf(from) === 'server' && layerOf(to) === 'ui') {
+      lines.push(`${arrow}: server/ stands below ui/ and never imports it`);
+    }
+    if (layerOf(from) === 'platform' && layerOf(to) === 'server') {
+      lines.push(`${arrow}: platform/ stands below server/ and never imports it`);
+    }
     if (layerOf(from) === 'core' && !FOR_CORE.includes(layerOf(to))) {
-      lines.push(`${arrow}: core/ imports only packages and models/`);
+      lines.push(`${arrow}: core/ imports only packages, models/ and l10n/`);
     }
     if (to === CONTAINER && from !== ENTRY) {
       lines.push(`${arrow}: only ${ENTRY} imports the container`);

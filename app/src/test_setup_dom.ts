@@ -1,5 +1,7 @@
 import { cleanup, configure } from '@testing-library/react';
+import { createElement, lazy, Suspense } from 'react';
 import { afterEach } from 'vitest';
+import { type AppPage, installPageHost } from '#/core/navigation/open_page';
 
 // Pages are mounted, cleaned up and mounted again, as the development build does. A page's dialog
 // can take over a second to show on a busy machine: a wait gives up only after 5 s (it ends as
@@ -9,5 +11,17 @@ configure({ reactStrictMode: true, asyncUtilTimeout: 5_000 });
 // jsdom has no media queries; the charts' library reads the pixel ratio's when it loads.
 window.matchMedia ??= ((query: string) =>
   ({ matches: false, media: query, addEventListener() {}, removeEventListener() {} }) as never) as never;
+
+// Pages opened by name are drawn by the shell's host, as the container sets it up. It is imported
+// on the first page drawn, so that a test's module mocks reach the shell's imports too.
+const ShellHost = lazy(() =>
+  import('#/shell/routes/feature_page').then((m) => ({
+    default: ({ name, props }: { name: AppPage; props?: object }) => m.shellPageHost(name, props),
+  })),
+);
+function LazyShellHost({ name, props }: { name: AppPage; props?: object }) {
+  return createElement(Suspense, { fallback: null }, createElement(ShellHost, { name, props }));
+}
+installPageHost((name, props) => createElement(LazyShellHost, { name, props }));
 
 afterEach(() => cleanup());

@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import type { PackageInfo } from '#/server/repositories/user_repository';
+import type { PackageInfo } from '#/models/account/package_info';
 
 // The installed app's version and build number. In the browser they are build settings.
 

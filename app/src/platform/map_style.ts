@@ -6,7 +6,7 @@ import {
   OFFLINE_LAND_MIN_ZOOM,
   OFFLINE_LAND_TILES,
 } from '#/platform/map_view';
-import type { MapType } from '#/server/blocs/app_bloc';
+import type { MapType } from '#/models/account/map_type';
 
 // The map's style. A style address in the settings wins; without one the map draws the countries of
 // Natural Earth shipped with the app, so it needs no tile server. The map types are palettes of it.

@@ -4,10 +4,10 @@ import { installFakeAndroidBridge, unloadCapacitor } from '#/platform/native_bri
 import { InMemoryPreferenceStore, PreferenceStore } from '#/platform/preferences';
 import { AppBloc } from '#/server/blocs/app_bloc';
 import { RegistryAccountCleanup, SIGN_OUT_STEPS } from '#/server/sign_out/account_cleanup';
-import { NotificationOverlay } from '#/shell/overlay/notification_overlay';
+import { NotificationOverlay } from '#/ui/overlay/notification_overlay';
 import { ServiceRegistry } from '#/core/registry/sl';
-import { CurrentLocationBloc } from '#/shell/state/current_location_bloc';
-import { ErrorStore } from '#/shell/errors/error_store';
+import { CurrentLocationBloc } from '#/server/blocs/current_location_bloc';
+import { ErrorStore } from '#/core/errors/error_store';
 import { registerShellServices } from './register_shell_services';
 
 function registry() {

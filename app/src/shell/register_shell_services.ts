@@ -21,15 +21,15 @@ import {
 import { AppBloc } from '#/server/blocs/app_bloc';
 import { provideCleanupStep } from '#/server/sign_out/account_cleanup';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
-import { BannersBloc } from '#/shell/banners/banners_bloc';
-import { ErrorRepository, ErrorStore, bundleText } from '#/shell/errors/error_store';
-import { NotificationOverlay } from '#/shell/overlay/notification_overlay';
+import { BannersBloc } from '#/server/blocs/banners_bloc';
+import { ErrorRepository, ErrorStore, bundleText } from '#/core/errors/error_store';
+import { NotificationOverlay } from '#/ui/overlay/notification_overlay';
 import type { ServiceRegistry } from '#/core/registry/sl';
 import { reportError, reportingTracer } from '#/platform/reporting/reporting';
-import { PerformanceTracer } from '#/server/repositories/performance_tracer';
-import { CurrentLocationBloc } from '#/shell/state/current_location_bloc';
+import { PerformanceTracer } from '#/core/tracing/performance_tracer';
+import { CurrentLocationBloc } from '#/server/blocs/current_location_bloc';
 import { SignedInStart } from '#/shell/home/signed_in_start';
-import { VyroOpenSettingsAdapter, VyroPermissionAdapter } from '#/shell/state/permissions';
+import { VyroOpenSettingsAdapter, VyroPermissionAdapter } from '#/platform/permissions';
 
 /**
  * The shell's platform services and app-wide state on the start path: push, links, badge, share,

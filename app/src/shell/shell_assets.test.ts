@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 
-// The shell and core name their pictures and sounds by path under app/public; a missing file is a
+// The shell, core and the shared views name their pictures and sounds by path under app/public; a missing file is a
 // broken picture or a silent card that no type check sees.
 
 const root = fileURLToPath(new URL('../../../', import.meta.url));
@@ -24,7 +24,14 @@ function sources(dir: string): string[] {
 }
 
 const named = new Map<string, string>();
-for (const dir of ['app/src/shell', 'app/src/core']) {
+for (const dir of [
+  'app/src/shell',
+  'app/src/core',
+  'app/src/ui/overlay',
+  'app/src/ui/guest',
+  'app/src/ui/banners',
+  'app/src/ui/location',
+]) {
   for (const file of sources(join(root, dir))) {
     for (const asset of namedAssets(readFileSync(file, 'utf8'))) {
       named.set(asset, file.slice(root.length));

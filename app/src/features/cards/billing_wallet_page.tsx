@@ -7,7 +7,7 @@ import type { VyroCard } from '#/models/account/vyro_card';
 import { CardsBloc } from '#/server/blocs/cards_bloc';
 import { getWalletCardsBloc, invoiceInfosBloc, walletsBloc } from '#/server/blocs/register_wallet_blocs';
 import { sl } from '#/core/registry/sl';
-import { openPage } from '#/shell/routes/open_page';
+import { openPage } from '#/core/navigation/open_page';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { glyph } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';

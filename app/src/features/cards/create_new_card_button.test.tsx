@@ -10,7 +10,7 @@ import { CreateNewCardButton } from './create_new_card_button';
 
 const steps: string[] = [];
 let closeOnboarding: () => void = () => {};
-vi.mock('#/shell/routes/open_page', () => ({
+vi.mock('#/core/navigation/open_page', () => ({
   openPage: (name: string, props: object) => {
     steps.push(`open ${name} ${JSON.stringify(props)}`);
     return new Promise<void>((resolve) => {

@@ -3,7 +3,7 @@
 import { useI18n } from '#/l10n/use_i18n';
 import { CardsBloc } from '#/server/blocs/cards_bloc';
 import { sl } from '#/core/registry/sl';
-import { openPage } from '#/shell/routes/open_page';
+import { openPage } from '#/core/navigation/open_page';
 import { UserBloc } from '#/server/blocs/user_bloc';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';

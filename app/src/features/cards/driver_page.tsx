@@ -7,7 +7,7 @@ import { CardsBloc } from '#/server/blocs/cards_bloc';
 import { getWalletMembersBloc } from '#/server/blocs/register_wallet_blocs';
 import { AuthService } from '#/server/identity/auth_service';
 import { sl } from '#/core/registry/sl';
-import { openPage } from '#/shell/routes/open_page';
+import { openPage } from '#/core/navigation/open_page';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { CustomRadioListTile } from '#/ui/common/choice_controls';
 import { symbol } from '#/ui/common/icons';

@@ -9,7 +9,7 @@ import { LaunchService } from '#/platform/launch_service';
 import { getWalletCardsBloc, walletsBloc } from '#/server/blocs/register_wallet_blocs';
 import { AuthService } from '#/server/identity/auth_service';
 import { sl } from '#/core/registry/sl';
-import { openPage } from '#/shell/routes/open_page';
+import { openPage } from '#/core/navigation/open_page';
 import { Links } from '#/core/theme/links';
 import { useMountJob } from '#/ui/bloc/use_owned';
 import { useBloc } from '#/ui/bloc/use_bloc';

@@ -5,7 +5,7 @@ import { useI18n } from '#/l10n/use_i18n';
 import { PhysicalOrEkeyCard, VirtualCard, type VyroCard } from '#/models/account/vyro_card';
 import { CardsBloc } from '#/server/blocs/cards_bloc';
 import { sl } from '#/core/registry/sl';
-import { openPage } from '#/shell/routes/open_page';
+import { openPage } from '#/core/navigation/open_page';
 import { useShown } from '#/ui/common/use_shown';
 import { showErrorDialog } from '#/ui/dialogs/dialog_utils';
 import { formatLocale } from '#/ui/utils/format_utils';

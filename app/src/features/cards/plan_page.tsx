@@ -22,7 +22,7 @@ import {
 } from '#/server/repositories/wallet_repository';
 import { rootNavigator } from '#/core/navigation/navigator';
 import { sl } from '#/core/registry/sl';
-import { openPage } from '#/shell/routes/open_page';
+import { openPage } from '#/core/navigation/open_page';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { useObservable } from '#/ui/bloc/use_observable';
 import { glyph } from '#/ui/common/icons';

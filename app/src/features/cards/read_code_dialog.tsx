@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
-import { openPage } from '#/shell/routes/open_page';
+import { openPage } from '#/core/navigation/open_page';
 import { showBaseBottomSheet } from '#/ui/sheets/base_bottom_sheet';
 import { CardTypeSelect } from './card_type_select';
 

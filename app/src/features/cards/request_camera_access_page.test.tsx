@@ -7,7 +7,7 @@ import {
   VyroOpenSettingsAdapter,
   VyroPermissionAdapter,
   type VyroPermissionStatus,
-} from '#/shell/state/permissions';
+} from '#/platform/permissions';
 import { RequestCameraAccessPage } from './request_camera_access_page';
 
 beforeAll(async () => {

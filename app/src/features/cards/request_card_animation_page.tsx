@@ -4,7 +4,7 @@ import { AppLanguage } from '#/models/account/app_language';
 import { useI18n } from '#/l10n/use_i18n';
 import { useNavigator } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
-import { openPage } from '#/shell/routes/open_page';
+import { openPage } from '#/core/navigation/open_page';
 import { LanguageBloc } from '#/server/blocs/language_bloc';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { useShown } from '#/ui/common/use_shown';

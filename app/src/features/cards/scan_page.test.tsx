@@ -11,7 +11,7 @@ import {
 } from '#/platform/text_recognizer';
 import { rootNavigator } from '#/core/navigation/navigator';
 import { sl } from '#/core/registry/sl';
-import { VyroOpenSettingsAdapter } from '#/shell/state/permissions';
+import { VyroOpenSettingsAdapter } from '#/platform/permissions';
 import { overlays } from '#/ui/dialogs/overlay_store';
 import { renderHost, setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';
 import { ScanPage } from './scan_page';

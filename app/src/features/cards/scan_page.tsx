@@ -9,7 +9,7 @@ import { ScreenMode } from '#/platform/orientation';
 import { EngineTextRecognizerFactory, TextRecognizerFactory } from '#/platform/text_recognizer';
 import { useNavigator } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
-import { VyroOpenSettingsAdapter } from '#/shell/state/permissions';
+import { VyroOpenSettingsAdapter } from '#/platform/permissions';
 import { css } from '#/core/theme/colors';
 import { useOwned } from '#/ui/bloc/use_owned';
 import { glyph, KitIcons } from '#/ui/common/icons';

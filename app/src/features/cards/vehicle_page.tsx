@@ -4,7 +4,7 @@ import { useI18n } from '#/l10n/use_i18n';
 import { CardsBloc } from '#/server/blocs/cards_bloc';
 import { getWalletCardsBloc } from '#/server/blocs/register_wallet_blocs';
 import { sl } from '#/core/registry/sl';
-import { openPage } from '#/shell/routes/open_page';
+import { openPage } from '#/core/navigation/open_page';
 import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { PhotoBox } from '#/ui/common/member_avatar';

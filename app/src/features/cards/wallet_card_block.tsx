@@ -9,7 +9,7 @@ import { CardsBloc } from '#/server/blocs/cards_bloc';
 import { HomeScreen } from '#/core/navigation/home_state';
 import { useNavigator } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
-import { openPage } from '#/shell/routes/open_page';
+import { openPage } from '#/core/navigation/open_page';
 import { css } from '#/core/theme/colors';
 import { glyph } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';

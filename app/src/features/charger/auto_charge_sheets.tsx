@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { I18n } from '#/l10n/i18n';
 import type { Vehicle } from '#/models/account/vehicle';
 import { sl } from '#/core/registry/sl';
-import { openPage } from '#/shell/routes/open_page';
+import { openPage } from '#/core/navigation/open_page';
 import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 import { css, VyroColors } from '#/core/theme/colors';
 import { VyroFonts } from '#/core/theme/fonts';

@@ -8,7 +8,7 @@ import { ChargerRepository } from '#/server/repositories/charger_repository';
 import { sl } from '#/core/registry/sl';
 import { Bloc } from '#/core/bloc/bloc';
 import { CurrentCountryBloc, CurrentCountryModel } from '#/ui/countries/current_country_bloc';
-import { VehicleChoiceViewsLoader } from '#/shell/state/vehicle_choice_views';
+import { VehicleChoiceViewsLoader } from '#/ui/selectors/vehicle_choice_views';
 import { BorderedContainer } from '#/ui/common/containers';
 import { open, renderHost, setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';
 import { getChargerBloc, registerChargerBlocs } from './charger_bloc';

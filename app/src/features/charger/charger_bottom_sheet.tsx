@@ -22,7 +22,7 @@ import { CustomButton, CustomButtonType } from '#/ui/buttons/custom_button';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
 import { chargeLinks } from './session_links';
 import { ChargerUserButtons } from './charger_user_buttons';
-import { AnonymousInfo } from '#/shell/guest/anonymous_info';
+import { AnonymousInfo } from '#/ui/guest/anonymous_info';
 import { showBaseBottomSheet } from '#/ui/sheets/base_bottom_sheet';
 import { type ChargerBloc, getChargerBloc } from './charger_bloc';
 import { simulateChargers } from './plug_simulations';

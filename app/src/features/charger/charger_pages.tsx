@@ -1,8 +1,8 @@
 import type { ChargerPoint } from '#/models/charging/charger_point';
 import { logger } from '#/core/logger';
 import { type NavigatorState, rootNavigator } from '#/core/navigation/navigator';
-import { featureRoute } from '#/shell/routes/feature_page';
-import { PAGE_ROUTES, type PageName } from '#/shell/routes/page_routes';
+import { featureRoute } from '#/core/navigation/open_page';
+import { PAGE_ROUTES, type PageName } from '#/core/navigation/page_routes';
 
 // The pages the charger views open. Some belong to features that arrive later; each opens by its
 // route name through the feature door, so nothing here imports them. A name the route table does

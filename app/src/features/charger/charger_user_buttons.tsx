@@ -8,7 +8,7 @@ import {
 } from '#/models/charging/charger_notification';
 import { ChargersNotificationBloc } from '#/server/blocs/chargers_notification_bloc';
 import { FavoriteChargersBloc } from '#/server/blocs/favorite_chargers_bloc';
-import { AnonymousInfo } from '#/shell/guest/anonymous_info';
+import { AnonymousInfo } from '#/ui/guest/anonymous_info';
 import { sl } from '#/core/registry/sl';
 import { UserBloc } from '#/server/blocs/user_bloc';
 import { CustomIconButton } from '#/ui/buttons/custom_icon_button';

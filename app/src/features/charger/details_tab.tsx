@@ -8,7 +8,7 @@ import { logger } from '#/core/logger';
 import { HomeScreen } from '#/core/navigation/home_state';
 import { rootNavigator } from '#/core/navigation/navigator';
 import { sl } from '#/core/registry/sl';
-import { CurrentLocationBloc } from '#/shell/state/current_location_bloc';
+import { CurrentLocationBloc } from '#/server/blocs/current_location_bloc';
 import { UserBloc } from '#/server/blocs/user_bloc';
 import { css, VyroColors } from '#/core/theme/colors';
 import { VyroFonts } from '#/core/theme/fonts';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { Coordinate } from '#/models/charging/charging_environment';
 import { sl } from '#/core/registry/sl';
-import { CurrentLocationBloc } from '#/shell/state/current_location_bloc';
+import { CurrentLocationBloc } from '#/server/blocs/current_location_bloc';
 
 /** The device's latest position, following it while the view is shown; none until one is known. */
 export function useDevicePosition(): Coordinate | undefined {

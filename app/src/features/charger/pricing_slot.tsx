@@ -2,7 +2,7 @@ import { lazy, Suspense, useMemo } from 'react';
 import type { ChargerDetail } from '#/models/charging/charger_point';
 import { type BestEnergyPrice, DynamicPriceFilter } from '#/models/charging/dynamic_prices';
 import { sl } from '#/core/registry/sl';
-import { useVehicleChoiceViews } from '#/shell/state/vehicle_choice_views';
+import { useVehicleChoiceViews } from '#/ui/selectors/vehicle_choice_views';
 import type { Plug } from '#/models/charging/plug';
 import { VyroColors } from '#/core/theme/colors';
 import { VyroFonts } from '#/core/theme/fonts';

@@ -14,7 +14,7 @@ import { ChargerRepository } from '#/server/repositories/charger_repository';
 import { logger } from '#/core/logger';
 import { useNavigator } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
-import { openPage } from '#/shell/routes/open_page';
+import { openPage } from '#/core/navigation/open_page';
 import { VyroColors } from '#/core/theme/colors';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { symbol } from '#/ui/common/icons';

@@ -8,7 +8,7 @@ import type { ChargerDetail } from '#/models/charging/charger_point';
 import { ChargerDetailBloc, PHOTOS_FAILED } from '#/server/blocs/charger_detail_bloc';
 import { dataBlocEnvironment, VehicleLookup } from '#/server/blocs/data_bloc_environment';
 import { useNavigator } from '#/core/navigation/navigator_view';
-import { openPage } from '#/shell/routes/open_page';
+import { openPage } from '#/core/navigation/open_page';
 import { sl } from '#/core/registry/sl';
 import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';

@@ -14,7 +14,7 @@ import {
 } from '#/server/blocs/charger_detail_bloc';
 import { AuthService } from '#/server/identity/auth_service';
 import { useNavigator } from '#/core/navigation/navigator_view';
-import { openPage } from '#/shell/routes/open_page';
+import { openPage } from '#/core/navigation/open_page';
 import { sl } from '#/core/registry/sl';
 import { USER_PLACEHOLDER } from '#/ui/common/avatar_big';
 import { symbol } from '#/ui/common/icons';

@@ -4,7 +4,7 @@ import { useI18n } from '#/l10n/use_i18n';
 import type { Ceme, Plan } from '#/models/charging/plan';
 import { planBloc } from '#/server/blocs/register_data_blocs';
 import { useNavigator } from '#/core/navigation/navigator_view';
-import { openPage } from '#/shell/routes/open_page';
+import { openPage } from '#/core/navigation/open_page';
 import { useObservable } from '#/ui/bloc/use_observable';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { MaterialIcon } from '#/ui/common/material_icon';

@@ -14,7 +14,7 @@ import {
   walletsBloc,
 } from '#/server/blocs/register_wallet_blocs';
 import { useNavigator } from '#/core/navigation/navigator_view';
-import { openPage } from '#/shell/routes/open_page';
+import { openPage } from '#/core/navigation/open_page';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { useObservable } from '#/ui/bloc/use_observable';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';

@@ -15,8 +15,8 @@ import { demoProfile } from '../../../../sandbox/seed/demo_user';
 import { ConditionsAndBasePricePage, FAQFinalPricePage } from './conditions_pages';
 
 const openPage = vi.hoisted(() => vi.fn(async () => undefined));
-vi.mock('#/shell/routes/open_page', async (actual) => ({
-  ...(await actual<typeof import('#/shell/routes/open_page')>()),
+vi.mock('#/core/navigation/open_page', async (actual) => ({
+  ...(await actual<typeof import('#/core/navigation/open_page')>()),
   openPage,
 }));
 // The dynamic-price body loads the pricing chart; here it only needs to be recognisable.

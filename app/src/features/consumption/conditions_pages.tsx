@@ -5,7 +5,7 @@ import { Analytics } from '#/platform/analytics';
 import { paymentLogicBulletBloc, walletsBloc } from '#/server/blocs/register_wallet_blocs';
 import { HomeScreen } from '#/core/navigation/home_state';
 import { useNavigator } from '#/core/navigation/navigator_view';
-import { openPage, pageRoute } from '#/shell/routes/open_page';
+import { openPage, pageRoute } from '#/core/navigation/open_page';
 import { sl } from '#/core/registry/sl';
 import { UserBloc } from '#/server/blocs/user_bloc';
 import { useBloc } from '#/ui/bloc/use_bloc';

@@ -1,8 +1,8 @@
 import { LocationBanner, type VyroBannersLocation } from '#/models/account/vyro_banner';
-import { BannerSlider, useBannersCache } from '#/shell/banners/banner_slider';
-import { BannersBloc } from '#/shell/banners/banners_bloc';
+import { BannerSlider, useBannersCache } from '#/ui/banners/banner_slider';
+import { BannersBloc } from '#/server/blocs/banners_bloc';
 import { useObservable } from '#/ui/bloc/use_observable';
-import { useSignedInUser } from '#/shell/guest/anonymous_builder';
+import { useSignedInUser } from '#/ui/guest/anonymous_builder';
 import { sl } from '#/core/registry/sl';
 import { useI18n } from '#/l10n/use_i18n';
 import { KitIcons } from '#/ui/common/icons';

@@ -15,7 +15,7 @@ import { HttpAuthClient } from '#/server/http/http_auth_client';
 import { ChargerRepository } from '#/server/repositories/charger_repository';
 import { provideCleanupStep } from '#/server/sign_out/account_cleanup';
 import type { ServiceRegistry } from '#/core/registry/sl';
-import { CurrentLocationBloc } from '#/shell/state/current_location_bloc';
+import { CurrentLocationBloc } from '#/server/blocs/current_location_bloc';
 import { provideUserData } from '#/server/sign_out/user_data';
 import { registerMapServices } from './register_map';
 

@@ -9,7 +9,7 @@ import { EnergyCycleBloc } from '#/server/blocs/energy_cycle_bloc';
 import { AuthService } from '#/server/identity/auth_service';
 import { HomeScreen } from '#/core/navigation/home_state';
 import { sl } from '#/core/registry/sl';
-import { openPage } from '#/shell/routes/open_page';
+import { openPage } from '#/core/navigation/open_page';
 import { LanguageBloc } from '#/server/blocs/language_bloc';
 import { UserBloc } from '#/server/blocs/user_bloc';
 import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';

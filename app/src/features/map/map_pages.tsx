@@ -1,7 +1,6 @@
 import type { ChargerPoint } from '#/models/charging/charger_point';
 import { type NavigatorState, rootNavigator } from '#/core/navigation/navigator';
-import { FeaturePageHost } from '#/shell/routes/feature_page';
-import type { PageName } from '#/shell/routes/page_routes';
+import { featureRoute } from '#/core/navigation/open_page';
 
 // Pages the map opens that other features own, or that come later: each by its route name, through
 // the feature door, so the map's start path imports none of them.
@@ -18,8 +17,5 @@ export function openMapPage<T = unknown>(
   navigator: NavigatorState = rootNavigator,
 ): Promise<T | undefined> {
   const { page, ...props } = route;
-  return navigator.push<T>({
-    name: page,
-    build: () => <FeaturePageHost name={page as PageName} props={props} />,
-  });
+  return navigator.push<T>(featureRoute(page, props));
 }

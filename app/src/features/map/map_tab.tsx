@@ -16,12 +16,12 @@ import { ChargerRepository } from '#/server/repositories/charger_repository';
 import { useHomeBottomBar } from '#/core/navigation/bottom_bar';
 import { HomeScreen } from '#/core/navigation/home_state';
 import { rootNavigator } from '#/core/navigation/navigator';
-import { NotificationOverlay } from '#/shell/overlay/notification_overlay';
+import { NotificationOverlay } from '#/ui/overlay/notification_overlay';
 import { sl } from '#/core/registry/sl';
 import { reportError } from '#/platform/reporting/reporting';
-import { CurrentLocationBloc } from '#/shell/state/current_location_bloc';
+import { CurrentLocationBloc } from '#/server/blocs/current_location_bloc';
 import { LanguageBloc } from '#/server/blocs/language_bloc';
-import { VyroPermissionAdapter } from '#/shell/state/permissions';
+import { VyroPermissionAdapter } from '#/platform/permissions';
 import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 import { showLoadingDialog } from '#/ui/dialogs/dialog_utils';
 import { overlays } from '#/ui/dialogs/overlay_store';
@@ -97,7 +97,7 @@ function mapDeps(showBar: (show: boolean) => void): ChargersMapDeps {
     onToggleControls: showBar,
     goToRequestLocationPage: async () => {
       const { REQUEST_LOCATION_PAGE, RequestLocationPage } = await import(
-        '#/shell/state/request_location_page'
+        '#/ui/location/request_location_page'
       );
       const allowed = await rootNavigator.push<boolean>({
         name: REQUEST_LOCATION_PAGE,
@@ -180,7 +180,7 @@ function startUpDeps(): StartUpDialogDeps {
     createGuest: () => auth.createAndUpdateAnonymousUser(),
     requestNotificationPermission: () => auth.requestNotificationPermission(),
     openSignInPage: () =>
-      void import('#/shell/guest/anonymous_login_page').then((m) =>
+      void import('#/ui/guest/anonymous_login_page').then((m) =>
         rootNavigator.push(m.anonymousLoginRoute({})),
       ),
     showLoading: () => showLoadingDialog(),

@@ -9,7 +9,7 @@ import { PartnerLocationsBloc } from '#/server/blocs/partner_locations_bloc';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
 import { ChargersNotificationRepository } from '#/server/repositories/chargers_notification_repository';
 import { FavoriteChargersRepository } from '#/server/repositories/favorite_chargers_repository';
-import { NotificationOverlay } from '#/shell/overlay/notification_overlay';
+import { NotificationOverlay } from '#/ui/overlay/notification_overlay';
 import { reportError } from '#/platform/reporting/reporting';
 import type { Key, ServiceRegistry } from '#/core/registry/sl';
 import { MapUtils } from '#/ui/countries/map_utils';

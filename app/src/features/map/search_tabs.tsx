@@ -28,7 +28,7 @@ import { formatPlaceDistance } from './route_format';
 import { FILTER_SAVE_DEBOUNCE_MS } from './search_rules';
 import { useShown } from '#/ui/common/use_shown';
 import { assetUrl } from '#/core/theme/shell_utils';
-import { AnonymousInfo } from '#/shell/guest/anonymous_info';
+import { AnonymousInfo } from '#/ui/guest/anonymous_info';
 
 export interface SearchTabDeps {
   readonly filters: FilterBloc;

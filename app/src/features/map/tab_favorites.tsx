@@ -12,7 +12,7 @@ import type { ChargersCustomNamesBloc } from '#/server/blocs/chargers_custom_nam
 import type { FavoriteChargersBloc } from '#/server/blocs/favorite_chargers_bloc';
 import { useShown } from '#/ui/common/use_shown';
 import { assetUrl } from '#/core/theme/shell_utils';
-import { AnonymousInfo } from '#/shell/guest/anonymous_info';
+import { AnonymousInfo } from '#/ui/guest/anonymous_info';
 
 export interface FavoritesTabDeps {
   readonly favorites: FavoriteChargersBloc;

@@ -8,10 +8,10 @@ import type { PossibleRoute, RouteStep, RouteToPlan } from '#/models/charging/ro
 import { LaunchService } from '#/platform/launch_service';
 import type { PlannedRoutesState, RoutePlannerBloc } from '#/server/blocs/route_planner_bloc';
 import { useObservable } from '#/ui/bloc/use_observable';
-import { AnonymousInfo } from '#/shell/guest/anonymous_info';
+import { AnonymousInfo } from '#/ui/guest/anonymous_info';
 import { sl } from '#/core/registry/sl';
 import { assetUrl } from '#/core/theme/shell_utils';
-import { openPage } from '#/shell/routes/open_page';
+import { openPage } from '#/core/navigation/open_page';
 import type { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';

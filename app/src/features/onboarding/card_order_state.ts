@@ -9,7 +9,7 @@ import { EnergyCycle, PaymentLogicType } from '#/models/charging/energy_cycle';
 import type { PreferenceStore } from '#/platform/preferences';
 import type { HttpResponse } from '#/server/http/http_auth_client';
 import { ScanCardType } from '#/server/repositories/cards_repository';
-import { spanStatusFromHttp, type PerformanceSpan } from '#/server/repositories/performance_tracer';
+import { spanStatusFromHttp, type PerformanceSpan } from '#/core/tracing/performance_tracer';
 import { bodyShape, type OnboardingTrace, round2 } from './onboarding_trace';
 import { PREF, type ScannedCardStatus } from './onboarding_types';
 

@@ -5,7 +5,7 @@ import { InvoiceInfo } from '#/models/account/invoice_info';
 import { WalletCreateOrUpdateError } from '#/server/repositories/wallet_repository';
 import { MOVE_MS, MOVE_WAIT_MS, OnboardingPager, type PagerUi } from './onboarding_pager';
 import { OnboardingStore } from './onboarding_store';
-import { InMemoryTracer } from '#/server/repositories/performance_tracer';
+import { InMemoryTracer } from '#/core/tracing/performance_tracer';
 import { fakeWorld } from './onboarding_test_support';
 import { FirstQuestionAnswer, PREF } from './onboarding_types';
 

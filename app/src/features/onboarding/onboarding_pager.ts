@@ -7,7 +7,7 @@ import {
   WalletErrorNotPossibleMethodInPaymentLogic,
   WalletCreateOrUpdateSuccess,
 } from '#/server/repositories/wallet_repository';
-import type { PerformanceSpan } from '#/server/repositories/performance_tracer';
+import type { PerformanceSpan } from '#/core/tracing/performance_tracer';
 import { ADD_METHOD_PAGES, keptIndex, loadPages, type OnboardingPageType } from './onboarding_pages';
 import type { OnboardingStore } from './onboarding_store';
 import { type OnboardingType, PREF } from './onboarding_types';

@@ -23,7 +23,7 @@ import { CurrentCountryBloc } from '#/ui/countries/current_country_bloc';
 import { ShippingAddressesBloc } from '#/ui/forms/shipping_addresses_bloc';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
 import type { OnboardingStoreServices } from './onboarding_store';
-import { noTracing, PerformanceTracer } from '#/server/repositories/performance_tracer';
+import { noTracing, PerformanceTracer } from '#/core/tracing/performance_tracer';
 import { OnboardingTrace } from './onboarding_trace';
 
 /** The app's tracer as registered (the reporting service's when it is on), else none. */

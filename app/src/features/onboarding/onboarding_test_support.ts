@@ -5,7 +5,7 @@ import type { ShippingAddress } from '#/models/account/shipping_address';
 import { Wallet } from '#/models/account/wallet';
 import { InMemoryPreferenceStore, RxPreferenceStore } from '#/platform/preferences';
 import type { AnalyticsParams } from '#/platform/analytics';
-import { InMemoryTracer } from '#/server/repositories/performance_tracer';
+import { InMemoryTracer } from '#/core/tracing/performance_tracer';
 import { ScanCardType } from '#/server/repositories/cards_repository';
 import { WalletCreateOrUpdateSuccess } from '#/server/repositories/wallet_repository';
 import type { CardOrderServices } from './card_order_state';

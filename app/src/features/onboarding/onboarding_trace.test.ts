@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { InMemoryTracer, PerformanceTracer } from '#/server/repositories/performance_tracer';
+import { InMemoryTracer, PerformanceTracer } from '#/core/tracing/performance_tracer';
 import { sl } from '#/core/registry/sl';
 import { onboardingTrace } from './onboarding_services';
 import { ONBOARDING_TRACE_MS, OnboardingTrace } from './onboarding_trace';

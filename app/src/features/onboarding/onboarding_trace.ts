@@ -6,7 +6,7 @@ import {
   noTracing,
   type PerformanceSpan,
   type PerformanceTracer,
-} from '#/server/repositories/performance_tracer';
+} from '#/core/tracing/performance_tracer';
 import type { OnboardingType } from './onboarding_types';
 
 /** A run left open this long (20 minutes) ends its transaction by itself. */

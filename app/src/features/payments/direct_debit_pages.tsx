@@ -9,7 +9,7 @@ import { LaunchService } from '#/platform/launch_service';
 import { paymentsBloc } from '#/server/blocs/register_wallet_blocs';
 import { useNavigator } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
-import { openPage } from '#/shell/routes/open_page';
+import { openPage } from '#/core/navigation/open_page';
 import { UserBloc } from '#/server/blocs/user_bloc';
 import { VyroColors } from '#/core/theme/colors';
 import { Links } from '#/core/theme/links';

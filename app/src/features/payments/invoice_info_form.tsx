@@ -7,7 +7,7 @@ import type { InvoiceInfo } from '#/models/account/invoice_info';
 import type { BillingStrategy } from '#/models/account/wallet';
 import { invoiceInfosBloc, walletsBloc } from '#/server/blocs/register_wallet_blocs';
 import { sl } from '#/core/registry/sl';
-import { openPage } from '#/shell/routes/open_page';
+import { openPage } from '#/core/navigation/open_page';
 import { UserBloc } from '#/server/blocs/user_bloc';
 import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 import { VyroColors } from '#/core/theme/colors';

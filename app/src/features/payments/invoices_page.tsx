@@ -13,7 +13,7 @@ import { samePeriod, type WalletInvoicesBloc } from '#/server/blocs/wallet_invoi
 import type { NavigatorState } from '#/core/navigation/navigator';
 import { useNavigator } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
-import { openPage } from '#/shell/routes/open_page';
+import { openPage } from '#/core/navigation/open_page';
 import { css, VyroColors } from '#/core/theme/colors';
 import { Links } from '#/core/theme/links';
 import { useMountJob } from '#/ui/bloc/use_owned';

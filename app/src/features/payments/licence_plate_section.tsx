@@ -3,7 +3,7 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import type { Vehicle } from '#/models/account/vehicle';
-import { openPage } from '#/shell/routes/open_page';
+import { openPage } from '#/core/navigation/open_page';
 import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 import { sl } from '#/core/registry/sl';
 import { assetUrl } from '#/core/theme/shell_utils';

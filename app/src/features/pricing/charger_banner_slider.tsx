@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { BannerDetail } from '#/models/charging/charger_contact';
 import { rootNavigator } from '#/core/navigation/navigator';
-import { featureRoute } from '#/shell/routes/feature_page';
+import { featureRoute } from '#/core/navigation/open_page';
 import { CachedImage } from '#/ui/images/cached_image';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
 

@@ -11,7 +11,7 @@ import { SimulationParamsBloc } from '#/server/blocs/simulation_params_bloc';
 import { ChargerRepository } from '#/server/repositories/charger_repository';
 import { useNavigator } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
-import { openPage } from '#/shell/routes/open_page';
+import { openPage } from '#/core/navigation/open_page';
 import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';

@@ -10,7 +10,7 @@ import { EnergyCycleBloc } from '#/server/blocs/energy_cycle_bloc';
 import { PlugsSimulationBloc } from '#/server/blocs/plugs_simulation_bloc';
 import { SimulationParamsBloc } from '#/server/blocs/simulation_params_bloc';
 import { sl } from '#/core/registry/sl';
-import { useVehicleChoiceViews } from '#/shell/state/vehicle_choice_views';
+import { useVehicleChoiceViews } from '#/ui/selectors/vehicle_choice_views';
 import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 import { VyroColors } from '#/core/theme/colors';
 import { useBloc } from '#/ui/bloc/use_bloc';

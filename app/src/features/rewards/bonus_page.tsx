@@ -20,7 +20,7 @@ import { TabSelector } from '#/ui/selectors/tab_selector';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
 import { formatPrice } from '#/ui/utils/format_utils';
 import { formatDateDay } from '#/ui/utils/time_utils';
-import { AnonymousInfo } from '#/shell/guest/anonymous_info';
+import { AnonymousInfo } from '#/ui/guest/anonymous_info';
 import { showBaseBottomSheet } from '#/ui/sheets/base_bottom_sheet';
 import { applyCode, BONUS_PURPLE, couponFlowSteps } from './coupon_flow';
 import { InviteCard, InviteFriendPage } from './invite_friend_page';

@@ -15,8 +15,8 @@ const openPage = vi.hoisted(() =>
     overlaysAtOpen.push(overlays.getSnapshot().entries.length);
   }),
 );
-vi.mock('#/shell/routes/open_page', async (actual) => ({
-  ...(await actual<typeof import('#/shell/routes/open_page')>()),
+vi.mock('#/core/navigation/open_page', async (actual) => ({
+  ...(await actual<typeof import('#/core/navigation/open_page')>()),
   openPage,
 }));
 

@@ -3,7 +3,7 @@
 import type { NavigatorState } from '#/core/navigation/navigator';
 import type { I18n } from '#/l10n/i18n';
 import type { Wallet } from '#/models/account/wallet';
-import { openPage } from '#/shell/routes/open_page';
+import { openPage } from '#/core/navigation/open_page';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
 import { showBaseDialog } from '#/ui/dialogs/dialog_utils';

@@ -7,13 +7,13 @@ import { InMemoryPreferenceStore, RxPreferenceStore } from '#/platform/preferenc
 import { SimulationParamsBloc } from '#/server/blocs/simulation_params_bloc';
 import type { VehiclesRepository } from '#/server/repositories/vehicles_repository';
 import { sl } from '#/core/registry/sl';
-import { type VehicleChoiceViews, VehicleChoiceViewsLoader } from '#/shell/state/vehicle_choice_views';
+import { type VehicleChoiceViews, VehicleChoiceViewsLoader } from '#/ui/selectors/vehicle_choice_views';
 import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 import { ChargingTypePage } from './start_session';
 
 const openPage = vi.hoisted(() => vi.fn(async () => undefined));
-vi.mock('#/shell/routes/open_page', async (actual) => ({
-  ...(await actual<typeof import('#/shell/routes/open_page')>()),
+vi.mock('#/core/navigation/open_page', async (actual) => ({
+  ...(await actual<typeof import('#/core/navigation/open_page')>()),
   openPage,
 }));
 

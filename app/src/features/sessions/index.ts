@@ -2,7 +2,7 @@
 // end. Loaded when one of its pages first opens.
 import { createElement } from 'react';
 import type { NavigatorState } from '#/core/navigation/navigator';
-import { featureRoute } from '#/shell/routes/feature_page';
+import { featureRoute } from '#/core/navigation/open_page';
 
 export { registerSessions } from './register_sessions';
 export {

@@ -7,7 +7,7 @@ import type { Session } from '#/models/charging/session';
 import { rootNavigator } from '#/core/navigation/navigator';
 import { useNavigator } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
-import { featureRoute } from '#/shell/routes/feature_page';
+import { featureRoute } from '#/core/navigation/open_page';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';

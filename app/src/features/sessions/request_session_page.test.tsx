@@ -27,8 +27,8 @@ import {
 import { RequestSessionPage } from './request_session_page';
 
 const openPage = vi.hoisted(() => vi.fn(async () => undefined));
-vi.mock('#/shell/routes/open_page', async (actual) => ({
-  ...(await actual<typeof import('#/shell/routes/open_page')>()),
+vi.mock('#/core/navigation/open_page', async (actual) => ({
+  ...(await actual<typeof import('#/core/navigation/open_page')>()),
   openPage,
 }));
 

@@ -14,7 +14,7 @@ import { LocationBloc } from '#/server/blocs/location_bloc';
 import { PlugsSimulationBloc } from '#/server/blocs/plugs_simulation_bloc';
 import { SimulationParamsBloc } from '#/server/blocs/simulation_params_bloc';
 import { WalletsBloc } from '#/server/blocs/wallets_bloc';
-import { NotificationOverlay } from '#/shell/overlay/notification_overlay';
+import { NotificationOverlay } from '#/ui/overlay/notification_overlay';
 import { sl } from '#/core/registry/sl';
 import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 import { css, VyroColors } from '#/core/theme/colors';
@@ -29,7 +29,7 @@ import { Loading } from '#/ui/progress/loading';
 import { ChargerPreviewHeader } from '#/features/charger';
 import { ChargersCustomNamesBloc } from '#/server/blocs/chargers_custom_names_bloc';
 import { HomeScreen } from '#/core/navigation/home_state';
-import { CurrentLocationBloc } from '#/shell/state/current_location_bloc';
+import { CurrentLocationBloc } from '#/server/blocs/current_location_bloc';
 import { ActiveSessionsBloc } from '#/server/blocs/active_sessions_bloc';
 import {
   RequestFailedState,

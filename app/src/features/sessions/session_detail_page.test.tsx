@@ -15,7 +15,7 @@ import { SimulationParamsBloc } from '#/server/blocs/simulation_params_bloc';
 import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
 import { SessionRepository } from '#/server/repositories/session_repository';
-import { BannersBloc } from '#/shell/banners/banners_bloc';
+import { BannersBloc } from '#/server/blocs/banners_bloc';
 import { TICK_MS } from './session_detail_controller';
 import { SessionDetailPage } from './session_detail_page';
 import { StopSessionBloc } from './stop_session_bloc';

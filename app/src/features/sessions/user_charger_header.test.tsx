@@ -14,8 +14,8 @@ import { setUpOverlays } from '#/ui/dialogs/overlay_test_support';
 import { UserChargerHeader } from './user_charger_header';
 
 const openPage = vi.hoisted(() => vi.fn(async () => undefined));
-vi.mock('#/shell/routes/open_page', async (actual) => ({
-  ...(await actual<typeof import('#/shell/routes/open_page')>()),
+vi.mock('#/core/navigation/open_page', async (actual) => ({
+  ...(await actual<typeof import('#/core/navigation/open_page')>()),
   openPage,
 }));
 

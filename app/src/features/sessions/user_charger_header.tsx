@@ -5,7 +5,7 @@ import { ChargerNameText, ChargingPointIconFromCharger } from '#/features/charge
 import { useI18n } from '#/l10n/use_i18n';
 import type { ChargerPoint } from '#/models/charging/charger_point';
 import { ChargersCustomNamesBloc } from '#/server/blocs/chargers_custom_names_bloc';
-import { openPage } from '#/shell/routes/open_page';
+import { openPage } from '#/core/navigation/open_page';
 import { UserAvatar } from '#/ui/common/avatar_big';
 
 /** The charger's name: the user's own for it when they gave one. */

@@ -4,7 +4,7 @@ import { HttpAuthClient } from '#/server/http/http_auth_client';
 import { ServiceRegistry } from '#/core/registry/sl';
 import { registerStore } from './index';
 import { ProductRepository } from './repositories/product_repository';
-import { ErrorStore } from '#/shell/errors/error_store';
+import { ErrorStore } from '#/core/errors/error_store';
 import { codedErrorCatalogueKey, storeConfigSourceKey } from './store_services';
 import { StoreCompareStore } from './stores/store_compare_store';
 import { StoreHomeStore } from './stores/store_home_store';

@@ -1,6 +1,6 @@
 import type { NavigatorState } from '#/core/navigation/navigator';
-import { featureRoute } from '#/shell/routes/feature_page';
-import { PAGE_ROUTES, type PageName } from '#/shell/routes/page_routes';
+import { featureRoute } from '#/core/navigation/open_page';
+import { PAGE_ROUTES, type PageName } from '#/core/navigation/page_routes';
 
 /**
  * The store's pages, the checkout's and the others the store opens, by route name, whether or not the

@@ -9,8 +9,8 @@ import {
 } from '#/server/blocs/register_wallet_blocs';
 import { LaunchService } from '#/platform/launch_service';
 import { LocationBanner } from '#/models/account/vyro_banner';
-import { BannerSlider, useBannersCache } from '#/shell/banners/banner_slider';
-import { BannersBloc } from '#/shell/banners/banners_bloc';
+import { BannerSlider, useBannersCache } from '#/ui/banners/banner_slider';
+import { BannersBloc } from '#/server/blocs/banners_bloc';
 import { HomeScreen } from '#/core/navigation/home_state';
 import { useNavigator } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';

@@ -2,8 +2,8 @@
 // table once it holds them; until then the name stays typed here and the tap only logs.
 import type { NavigatorState } from '#/core/navigation/navigator';
 import { logger } from '#/core/logger';
-import { featureRoute } from '#/shell/routes/feature_page';
-import { PAGE_ROUTES, type PageName } from '#/shell/routes/page_routes';
+import { featureRoute } from '#/core/navigation/open_page';
+import { PAGE_ROUTES, type PageName } from '#/core/navigation/page_routes';
 
 export type WalletTarget =
   | PageName

@@ -1,10 +1,10 @@
 import { JsonReadError, setReadErrorReporter } from '#/models/json';
-import type { TraceSpan } from '#/server/http/http_auth_client';
 import {
   noTracing,
   type PerformanceSpan,
   type PerformanceTracer,
-} from '#/server/repositories/performance_tracer';
+  type TraceSpan,
+} from '#/core/tracing/performance_tracer';
 import { logger } from '#/core/logger';
 import { beforeSendTransaction, type ReportUser, traceSampler } from './reporting_rules';
 import type { NavigationCrumb } from './route_reporting';

@@ -1,7 +1,6 @@
 import type { PreferenceStore } from '#/platform/preferences';
 import type { LinkTarget } from '#/core/navigation/link_target';
-
-export type MapType = 'none' | 'normal' | 'satellite' | 'terrain' | 'hybrid';
+import type { MapType } from '#/models/account/map_type';
 
 const MAP_TYPE = 'map-type';
 const WITH_SOUND = 'notifications-with-sound';

@@ -3,7 +3,7 @@ import { DynamicPriceRepository } from '#/server/repositories/dynamic_price_repo
 import { PlugSimulationRepository } from '#/server/repositories/plug_simulation_repository';
 import { PromotionsRepository } from '#/server/repositories/promotions_repository';
 import { CardsRepository } from '#/server/repositories/cards_repository';
-import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
+import { logEventOnAnalytics } from '#/server/analytics_events';
 import type { ServiceRegistry } from '#/core/registry/sl';
 import { UserBloc } from '#/server/blocs/user_bloc';
 import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';

@@ -5,7 +5,7 @@ import { InvoiceInfoRepository } from '#/server/repositories/invoice_info_reposi
 import { PaymentMethodRepository } from '#/server/repositories/payment_method_repository';
 import { WalletHistoryRepository } from '#/server/repositories/wallet_history_repository';
 import { WalletRepository } from '#/server/repositories/wallet_repository';
-import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
+import { logEventOnAnalytics } from '#/server/analytics_events';
 import type { ServiceRegistry } from '#/core/registry/sl';
 import { sl } from '#/core/registry/sl';
 import { AutoRechargeStore } from './auto_recharge_store';

@@ -8,7 +8,7 @@ import type { HttpAuthClient } from '#/server/http/http_auth_client';
 import { repositorySuite, type SentRequest } from '#/server/repositories/recording_client';
 import { UserRepository } from '#/server/repositories/user_repository';
 import type { ServerFixture } from '#/server/testing/server_fixture';
-import { registerFCMToken } from '#/ui/utils/app_utils';
+import { Endpoints } from '#/server/endpoints';
 import { type IdentityUser, UserBloc, type UserBlocDeps } from './user_bloc';
 
 let fx: ServerFixture;
@@ -36,7 +36,8 @@ function bloc(change: Partial<UserBlocDeps> = {}): UserBloc {
     prefs: new InMemoryPreferenceStore(),
     repository,
     pushToken: async () => 'device-1',
-    registerPushToken: (token) => registerFCMToken(token, http),
+    registerPushToken: async (token) =>
+      (await http.post(Endpoints.fcmUrl, { token, type: 'register' }))?.status,
     packageInfo: async () => ({ version: '2.4.0', buildNumber: '240' }),
     appLanguage: () => 'fr',
     deviceCountry: () => 'ES',

@@ -5,7 +5,8 @@ import type { PreferenceStore } from '#/platform/preferences';
 import { Bloc } from '#/core/bloc/bloc';
 import { VyroException, VyroFileSizeException } from '#/server/errors';
 import { base64 } from '#/server/repositories/payment_method_repository';
-import type { PackageInfo, UserRepository } from '#/server/repositories/user_repository';
+import type { PackageInfo } from '#/models/account/package_info';
+import type { UserRepository } from '#/server/repositories/user_repository';
 import { cloneWith } from './clone_with';
 import { LANGUAGE_PREFERENCE } from './language_bloc';
 

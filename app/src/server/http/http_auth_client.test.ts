@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomFile } from '#/models/account/custom_file';
 import { setLogSink } from '#/core/logger';
-import { HttpAuthClient, type IdentityUser, type TraceSpan } from './http_auth_client';
+import type { TraceSpan } from '#/core/tracing/performance_tracer';
+import { HttpAuthClient, type IdentityUser } from './http_auth_client';
 
 const API = 'https://api.example.test';
 

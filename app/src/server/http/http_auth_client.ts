@@ -1,5 +1,6 @@
 import type { CustomFile } from '#/models/account/custom_file';
 import { logger } from '#/core/logger';
+import type { TraceSpan } from '#/core/tracing/performance_tracer';
 
 // The one gateway to the back-ends. It stamps requests with the product header and the user's
 // identity token, keeps guests to an allow-list, bounds each request in time and turns every
@@ -19,12 +20,6 @@ export interface HttpResponse {
 }
 
 /** A tracing span: gives the two trace headers and receives errors of its request. */
-export interface TraceSpan {
-  sentryTrace(): string;
-  baggage(): string | undefined;
-  reportError?(error: unknown): void;
-}
-
 export interface IdentityUser {
   readonly isAnonymous: boolean;
   getIdToken(): Promise<string>;

@@ -12,7 +12,7 @@ import {
 import { type ServerFixture, startServerFixture } from '#/server/testing/server_fixture';
 import { CC_ID, DIRECT_DEBIT_ID, EXPIRED_CC_ID, MULTIBANCO_ID } from '../../../../sandbox/seed/core_records';
 import { base64, DD_UPLOAD_FAILED, PaymentMethodRepository } from './payment_method_repository';
-import { InMemoryTracer } from './performance_tracer';
+import { InMemoryTracer } from '#/core/tracing/performance_tracer';
 
 let fx: ServerFixture;
 let tracer: InMemoryTracer;

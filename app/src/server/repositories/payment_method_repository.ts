@@ -19,7 +19,7 @@ import {
   type PerformanceSpan,
   type PerformanceTracer,
   spanStatusFromHttp,
-} from '#/server/repositories/performance_tracer';
+} from '#/core/tracing/performance_tracer';
 import {
   guarded,
   hasStatus,

@@ -5,7 +5,7 @@ import { ServiceRegistry } from '#/core/registry/sl';
 import { CardsRepository } from './cards_repository';
 import { ChargerScoreRepository } from './charger_score_repository';
 import { PaymentMethodRepository } from './payment_method_repository';
-import { InMemoryTracer, PerformanceTracer } from './performance_tracer';
+import { InMemoryTracer, PerformanceTracer } from '#/core/tracing/performance_tracer';
 import { registerCoreRepositories } from './register_core_repositories';
 import { SessionRepository } from './session_repository';
 import { UserRepository } from './user_repository';

@@ -2,7 +2,7 @@ import { HttpAuthClient } from '#/server/http/http_auth_client';
 import { CardsRepository } from '#/server/repositories/cards_repository';
 import { ChargerScoreRepository } from '#/server/repositories/charger_score_repository';
 import { PaymentMethodRepository } from '#/server/repositories/payment_method_repository';
-import { noTracing, PerformanceTracer } from '#/server/repositories/performance_tracer';
+import { noTracing, PerformanceTracer } from '#/core/tracing/performance_tracer';
 import { SessionRepository } from '#/server/repositories/session_repository';
 import { UserRepository } from '#/server/repositories/user_repository';
 import { WalletRepository } from '#/server/repositories/wallet_repository';

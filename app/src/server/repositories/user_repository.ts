@@ -1,4 +1,5 @@
 import { BaseUser, type BaseUserPreferences } from '#/models/account/base_user';
+import type { PackageInfo } from '#/models/account/package_info';
 import { asObject, JsonReadError } from '#/models/json';
 import { Endpoints, seg } from '#/server/endpoints';
 import { VyroEmailAlreadyExistsException, VyroFileSizeException } from '#/server/errors';
@@ -33,11 +34,6 @@ export function readProfile(json: unknown): BaseUser {
 }
 
 /** The installed app's version, from the platform's package information. */
-export interface PackageInfo {
-  version: string;
-  buildNumber: string;
-}
-
 /** The signed-in user's profile on the content API v2. Read from "users", changed through "user". */
 export class UserRepository {
   constructor(private readonly http: HttpAuthClient) {}

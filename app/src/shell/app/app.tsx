@@ -42,7 +42,7 @@ function OverlayHostOnceNeeded() {
 }
 // The in-app card, once the services behind it are registered.
 const NotificationOverlayHost = lazy(() =>
-  Promise.all([import('#/shell/overlay/notification_overlay_host'), sl.get(StartServices)()]).then(([m]) => ({
+  Promise.all([import('#/ui/overlay/notification_overlay_host'), sl.get(StartServices)()]).then(([m]) => ({
     default: m.NotificationOverlayHost,
   })),
 );

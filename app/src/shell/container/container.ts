@@ -10,12 +10,13 @@ import { registerIdentity } from '#/server/identity/register_identity';
 import { followUserData } from '#/server/sign_out/user_data';
 import { reportError } from '#/platform/reporting/reporting';
 import { I18n } from '#/l10n/i18n';
-import { FeatureLoader, type FeatureImports, type FeatureModule } from '#/shell/routes/feature_loader';
-import { type FeatureName, Features, PAGE_ROUTES } from '#/shell/routes/page_routes';
+import { FeatureLoader, type FeatureImports, type FeatureModule } from '#/core/navigation/feature_loader';
+import { type FeatureName, Features, PAGE_ROUTES } from '#/core/navigation/page_routes';
+import { installShellPageHost } from '#/shell/routes/feature_page';
 import { StartServices } from '#/shell/start_services';
 import { LanguageBloc, storedOrDeviceLanguage } from '#/server/blocs/language_bloc';
 import { afterMapFirstFrame } from '#/core/map_first_frame';
-import { VehicleChoiceViewsLoader } from '#/shell/state/vehicle_choice_views';
+import { VehicleChoiceViewsLoader } from '#/ui/selectors/vehicle_choice_views';
 import { setLinksLanguageSource } from '#/core/theme/links';
 import { installChargingNumberLocale } from '#/ui/utils/format_utils';
 import { sl } from '#/core/registry/sl';
@@ -172,6 +173,7 @@ export async function initGlobalContainer(identity: IdentityClient): Promise<voi
   sl.registerSingleton(StartServices, loadStartServices);
   const loader = new FeatureLoader(sl, textsFirst(features, I18n.loadRest), PAGE_ROUTES);
   sl.registerSingleton(Features, loader);
+  installShellPageHost();
   sl.registerSingleton(VehicleChoiceViewsLoader, () =>
     Promise.all([import('#/features/account'), loader.load('account')]).then(([account]) => account),
   );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { FeatureModule } from '#/shell/routes/feature_loader';
+import type { FeatureModule } from '#/core/navigation/feature_loader';
 import { textsFirst } from './texts_first';
 
 const view = () => null;

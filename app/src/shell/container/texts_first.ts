@@ -1,7 +1,7 @@
 // The rest of the texts is fetched after the map's first frame. Every feature but the start's own
 // pages (the home screen and the map tab) waits for it, so that no later page renders before its
 // texts are in, and the start does not wait for texts that it never shows.
-import type { FeatureImports, FeatureModule, PageLoader } from '#/shell/routes/feature_loader';
+import type { FeatureImports, FeatureModule, PageLoader } from '#/core/navigation/feature_loader';
 
 const START_FEATURES: ReadonlySet<string> = new Set(['home', 'map']);
 const START_PAGES: ReadonlySet<string> = new Set(['HomeScreen', 'MapTab']);

@@ -23,8 +23,8 @@ import {
 } from './startup_dialogs';
 
 const openPage = vi.hoisted(() => vi.fn(async () => undefined));
-vi.mock('#/shell/routes/open_page', async (actual) => ({
-  ...(await actual<typeof import('#/shell/routes/open_page')>()),
+vi.mock('#/core/navigation/open_page', async (actual) => ({
+  ...(await actual<typeof import('#/core/navigation/open_page')>()),
   openPage,
 }));
 

@@ -22,7 +22,7 @@ import { preloadPopUpImages, showPopUpDialog } from '#/ui/dialogs/pop_up_dialog'
 import { VyroBaseDialog } from '#/ui/dialogs/vyro_base_dialog';
 import { sendGenericEmail } from '#/ui/utils/app_utils';
 import { formatLocale } from '#/ui/utils/format_utils';
-import { openPage } from '#/shell/routes/open_page';
+import { openPage } from '#/core/navigation/open_page';
 import { DialogsChecker } from './dialogs_checker';
 import { deliveryEmail, orderDateText } from './delivery_texts';
 

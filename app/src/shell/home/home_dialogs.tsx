@@ -4,7 +4,7 @@ import { useI18n } from '#/l10n/use_i18n';
 import type { PreferenceStore } from '#/platform/preferences';
 import { WalletsBloc } from '#/server/blocs/wallets_bloc';
 import { registerSharedServices } from '#/server/register_shared_services';
-import { openPage } from '#/shell/routes/open_page';
+import { openPage } from '#/core/navigation/open_page';
 import { sl } from '#/core/registry/sl';
 import { useObservable } from '#/ui/bloc/use_observable';
 import { glyph } from '#/ui/common/icons';

@@ -19,8 +19,8 @@ import { AppBloc } from '#/server/blocs/app_bloc';
 import { AuthService } from '#/server/identity/auth_service';
 import { revealsFromNothing, useRipplePageTransition } from '#/shell/app/ripple_transition';
 import type { VyroDrawerHandle } from '#/shell/drawer/vyro_drawer';
-import type { AnonymousLoginPageHandle } from '#/shell/guest/anonymous_login_page';
-import { AnonymousBuilder } from '#/shell/guest/anonymous_builder';
+import type { AnonymousLoginPageHandle } from '#/ui/guest/anonymous_login_page';
+import { AnonymousBuilder } from '#/ui/guest/anonymous_builder';
 import { logger } from '#/core/logger';
 import { rootNavigator } from '#/core/navigation/navigator';
 import { pushEffects } from '#/shell/push/push_effects';
@@ -57,13 +57,13 @@ const VyroDrawer = lazy(() =>
     .then((m) => ({ default: m.VyroDrawer })),
 );
 const GuestWalletPage = lazy(() =>
-  import('#/shell/guest/guest_tabs').then((m) => ({ default: m.GuestWalletPage })),
+  import('#/ui/guest/guest_tabs').then((m) => ({ default: m.GuestWalletPage })),
 );
 const AnonymousStorePage = lazy(() =>
-  import('#/shell/guest/guest_tabs').then((m) => ({ default: m.AnonymousStorePage })),
+  import('#/ui/guest/guest_tabs').then((m) => ({ default: m.AnonymousStorePage })),
 );
 const AnonymousLoginPage = lazy(() =>
-  import('#/shell/guest/anonymous_login_page').then((m) => ({ default: m.AnonymousLoginPage })),
+  import('#/ui/guest/anonymous_login_page').then((m) => ({ default: m.AnonymousLoginPage })),
 );
 const MenuPage = lazy(() => import('#/shell/menu/menu_page').then((m) => ({ default: m.MenuPage })));
 const StoreIconAnimation = lazy(() =>

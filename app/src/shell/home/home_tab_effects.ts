@@ -3,7 +3,7 @@ import { WalletsBloc } from '#/server/blocs/wallets_bloc';
 import { AppBloc } from '#/server/blocs/app_bloc';
 import { registerSharedServices } from '#/server/register_shared_services';
 import { linkTargetRoute } from '#/shell/routes/link_target_route';
-import { openPage } from '#/shell/routes/open_page';
+import { openPage } from '#/core/navigation/open_page';
 import { sl } from '#/core/registry/sl';
 import { AppLinks } from '#/platform/app_links';
 import { ChargerDetailBloc } from '#/server/blocs/charger_detail_bloc';

@@ -4,7 +4,7 @@ import userIcon from '@material-symbols/svg-400/rounded/person.svg?url';
 import storeIcon from '@material-symbols/svg-400/rounded/storefront.svg?url';
 import walletIcon from '@material-symbols/svg-400/rounded/account_balance_wallet.svg?url';
 import type { I18n } from '#/l10n/i18n';
-import type { PageName } from '#/shell/routes/page_routes';
+import type { PageName } from '#/core/navigation/page_routes';
 import type { TabKey } from '#/core/navigation/home_state';
 
 // The five tabs in their fixed order. Each tab's page is its feature's; the tabs after the map load

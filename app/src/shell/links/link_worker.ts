@@ -3,7 +3,7 @@ import type { ChargerPreview } from '#/models/charging/charger_point';
 import type { HomeScreenState } from '#/core/navigation/home_state';
 import { logger } from '#/core/logger';
 import { linkTargetRoute } from '#/shell/routes/link_target_route';
-import type { AppPage } from '#/shell/routes/open_page';
+import type { AppPage } from '#/core/navigation/open_page';
 import { dynamicLinkFor } from './dynamic_link';
 
 export interface LinkWorkerDeps {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CardTextStyles } from '#/shell/overlay/notification_text_style';
+import { CardTextStyles } from '#/ui/overlay/notification_text_style';
 import type { NormalisedPush } from './push_normalisation';
 import { foregroundCard, openedDecision, type PushCard } from './push_routing';
 

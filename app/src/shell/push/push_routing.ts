@@ -1,5 +1,5 @@
 import type { AnalyticsParams } from '#/platform/analytics';
-import { CardTextStyles, type CardTextStyle, getTextStyle } from '#/shell/overlay/notification_text_style';
+import { CardTextStyles, type CardTextStyle, getTextStyle } from '#/ui/overlay/notification_text_style';
 import { type NormalisedPush, wholeNumberOrNull } from './push_normalisation';
 
 // What a normalised push message does: the card it shows in the foreground, and what it opens when

@@ -9,7 +9,7 @@ import {
   SIGN_OUT_STEPS,
 } from '#/server/sign_out/account_cleanup';
 import { ServiceRegistry } from '#/core/registry/sl';
-import { FeatureLoader, type FeatureModule, type PageView } from './feature_loader';
+import { FeatureLoader, type FeatureModule, type PageView } from '#/core/navigation/feature_loader';
 
 class WalletsBloc extends Bloc<string> {}
 class WalletRepository {}

@@ -2,12 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { I18n } from '#/l10n/i18n';
 import { sl } from '#/core/registry/sl';
-import { FeatureLoader } from './feature_loader';
+import { FeatureLoader } from '#/core/navigation/feature_loader';
 import { NavigatorState, rootNavigator } from '#/core/navigation/navigator';
 import { reportError } from '#/platform/reporting/reporting';
 import { NavigatorView } from '#/core/navigation/navigator_view';
-import { FeaturePageHost, featureRoute, PAGE_SPINNER_DELAY_MS } from './feature_page';
-import { Features } from './page_routes';
+import { featureRoute } from '#/core/navigation/open_page';
+import { FeaturePageHost, installShellPageHost, PAGE_SPINNER_DELAY_MS } from './feature_page';
+import { Features } from '#/core/navigation/page_routes';
 
 vi.mock('#/platform/reporting/reporting', () => ({ reportError: vi.fn() }));
 
@@ -26,7 +27,10 @@ function WalletTab(props: { walletId?: string }) {
 let imports: { resolve: () => void; reject: (error: Error) => void }[];
 let registrations: number;
 
-beforeAll(() => I18n.load('en'));
+beforeAll(async () => {
+  installShellPageHost();
+  await I18n.load('en');
+});
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,13 +1,18 @@
-import { useEffect, useState } from 'react';
+import { lazy, type ReactElement, Suspense, useEffect, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import { logger } from '#/core/logger';
-import type { PageRoute } from '#/core/navigation/navigator';
+import { type AppPage, hasFeatureRoute, installPageHost } from '#/core/navigation/open_page';
 import { sl } from '#/core/registry/sl';
 import { css, VyroColors } from '#/core/theme/colors';
 import { Loading } from '#/ui/progress/loading';
-import type { PageView } from './feature_loader';
+import type { PageView } from '#/core/navigation/feature_loader';
 import { PageErrorBoundary } from './page_error_boundary';
-import { Features, type PageName } from './page_routes';
+import { Features, type PageName } from '#/core/navigation/page_routes';
+
+// The placeholder's code (a scaffold with its app bar) loads with the first one.
+const UnavailablePage = lazy(() =>
+  import('./unavailable_page').then((m) => ({ default: m.UnavailablePage })),
+);
 
 /** A load that takes longer than this shows the page spinner; a quicker one shows nothing meanwhile. */
 export const PAGE_SPINNER_DELAY_MS = 150;
@@ -88,10 +93,17 @@ export function FeaturePageHost({ name, props }: { name: PageName; props?: objec
   ) : null;
 }
 
-/**
- * A navigator route to a page by its route name, for a tap, a link, a push message or a restored
- * stack alike: the page's feature loads the first time one of its pages opens.
- */
-export function featureRoute(name: PageName, props?: object): PageRoute {
-  return { name, build: () => <FeaturePageHost name={name} props={props} /> };
+/** Draws a page by name: its feature's page, or the placeholder while no feature has it. */
+export function shellPageHost(name: AppPage, props?: object): ReactElement {
+  if (hasFeatureRoute(name)) return <FeaturePageHost name={name} props={props} />;
+  return (
+    <Suspense fallback={null}>
+      <UnavailablePage name={name} />
+    </Suspense>
+  );
+}
+
+/** Every page opened by name, from any floor, is drawn by the shell's host. */
+export function installShellPageHost(): void {
+  installPageHost(shellPageHost);
 }

@@ -1,5 +1,5 @@
 import type { LinkTarget } from '#/core/navigation/link_target';
-import type { AppPage } from './open_page';
+import type { AppPage } from '#/core/navigation/open_page';
 
 /** The page a link target opens, with its arguments; none for the targets that act instead. */
 export function linkTargetRoute(target: LinkTarget): { page: AppPage; props?: object } | null {

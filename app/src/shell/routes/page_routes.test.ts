@@ -14,8 +14,8 @@ import { storePages } from '#/features/store';
 import { walletsPages } from '#/features/wallets';
 import { homePages } from '#/shell/home';
 import { galleryPages } from '#/ui/gallery';
-import type { PageLoader } from './feature_loader';
-import { type FeatureName, PAGE_ROUTES } from './page_routes';
+import type { PageLoader } from '#/core/navigation/feature_loader';
+import { type FeatureName, PAGE_ROUTES } from '#/core/navigation/page_routes';
 
 const featurePages: Record<FeatureName, Readonly<Record<string, PageLoader>>> = {
   home: homePages,

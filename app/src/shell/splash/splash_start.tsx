@@ -7,12 +7,12 @@ import { PreferenceStore } from '#/platform/preferences';
 import { AppBloc } from '#/server/blocs/app_bloc';
 import { FilterBloc } from '#/server/blocs/filter_bloc';
 import { AuthService } from '#/server/identity/auth_service';
-import { ErrorStore } from '#/shell/errors/error_store';
+import { ErrorStore } from '#/core/errors/error_store';
 import { rootNavigator } from '#/core/navigation/navigator';
 import { sl } from '#/core/registry/sl';
 import { reportError } from '#/platform/reporting/reporting';
 import { parkLaunchLink } from '#/shell/routes/launch_link';
-import { CurrentLocationBloc } from '#/shell/state/current_location_bloc';
+import { CurrentLocationBloc } from '#/server/blocs/current_location_bloc';
 import { LanguageBloc } from '#/server/blocs/language_bloc';
 import { afterMapFirstFrame } from '#/core/map_first_frame';
 import { UserBloc } from '#/server/blocs/user_bloc';
@@ -109,17 +109,17 @@ function splashDeps(goHome: () => void): SplashDeps {
     navigation: {
       replaceWithEmailConfirmation: () => {
         // Above the splash screen, which it covers for good: the page refuses the back action.
-        void import('#/shell/guest/anonymous_login_page').then((m) =>
+        void import('#/ui/guest/anonymous_login_page').then((m) =>
           rootNavigator.push(m.anonymousLoginRoute({ showGuestLogin: true, askEmailVerification: true })),
         );
       },
       replaceWithPhoneVerification: () =>
         void import('#/features/account').then((m) => m.openPhoneVerification()),
       askRegisterCard: () =>
-        import('#/shell/routes/open_page').then((m) => m.openPage('AskRegisterCardPage')),
+        import('#/core/navigation/open_page').then((m) => m.openPage('AskRegisterCardPage')),
       requestLocation: async () => {
         const { REQUEST_LOCATION_PAGE, RequestLocationPage } = await import(
-          '#/shell/state/request_location_page'
+          '#/ui/location/request_location_page'
         );
         return rootNavigator.push<boolean>({
           name: REQUEST_LOCATION_PAGE,

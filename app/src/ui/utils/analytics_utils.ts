@@ -1,46 +1,13 @@
-// Every analytics event of the app leaves through here. The general event carries the identity
-// user's id; the store's e-commerce events do not. Nothing here waits for the service or fails
-// towards its caller.
+// Every analytics event of the app leaves through here. The general event (the server floor's, so
+// that blocs log it too) carries the identity user's id; the store's e-commerce events do not.
+// Nothing here waits for the service or fails towards its caller.
 
-import { Analytics, type AnalyticsItem, type AnalyticsParams } from '#/platform/analytics';
-import { AuthService } from '#/server/identity/auth_service';
+import type { AnalyticsItem, AnalyticsParams } from '#/platform/analytics';
 import { logger } from '#/core/logger';
-import { sl } from '#/core/registry/sl';
+import { handAnalyticsEvent as hand, logEventOnAnalytics } from '#/server/analytics_events';
 import { roundHalfAwayFromZero } from './format_utils';
 
-/** The identity user's id, a guest's included; none when nobody is there. */
-function identityUid(): string | undefined {
-  if (!sl.isRegistered(AuthService)) return undefined;
-  return sl.get(AuthService).currentUser?.uid ?? undefined;
-}
-
-function hand(name: string, parameters?: AnalyticsParams): void {
-  try {
-    if (!sl.isRegistered(Analytics)) return;
-    sl.get(Analytics).logEvent(name, parameters);
-  } catch (error) {
-    logger.warn(`analytics event ${name} was not logged`, error instanceof Error ? error.message : error);
-  }
-}
-
-/**
- * Logs a named event, adding "user_uid" when an identity user is there. The caller's map itself
- * gets the entry, as callers that reuse a map expect.
- */
-export function logEventOnAnalytics(name: string, options: { parameters?: AnalyticsParams } = {}): void {
-  let { parameters } = options;
-  let uid: string | undefined;
-  try {
-    uid = identityUid();
-  } catch {
-    uid = undefined;
-  }
-  if (uid !== undefined) {
-    if (parameters === undefined) parameters = { user_uid: uid };
-    else parameters.user_uid = uid;
-  }
-  hand(name, parameters);
-}
+export { logEventOnAnalytics };
 
 // ---- what the store events read of the store records
 

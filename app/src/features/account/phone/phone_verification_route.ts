@@ -1,5 +1,5 @@
 import { rootNavigator } from '#/core/navigation/navigator';
-import { featureRoute } from '#/shell/routes/feature_page';
+import { featureRoute } from '#/core/navigation/open_page';
 
 /** The splash screen's address query that says the phone was just verified. */
 export const AFTER_PHONE_VERIFICATION = 'afterPhoneVerification';

@@ -8,7 +8,7 @@ import { useI18n } from '#/l10n/use_i18n';
 import { LaunchService } from '#/platform/launch_service';
 import { PreferenceStore } from '#/platform/preferences';
 import { AuthService } from '#/server/identity/auth_service';
-import { anonymousLoginRoute } from '#/shell/guest/anonymous_login_page';
+import { anonymousLoginRoute } from '#/ui/guest/anonymous_login_page';
 import { rootNavigator } from '#/core/navigation/navigator';
 import { sl } from '#/core/registry/sl';
 import { UserBloc } from '#/server/blocs/user_bloc';

@@ -8,7 +8,7 @@ import type { BaseUser } from '#/models/account/base_user';
 import { CustomFile } from '#/models/account/custom_file';
 import { CardsBloc } from '#/server/blocs/cards_bloc';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
-import { openPage } from '#/shell/routes/open_page';
+import { openPage } from '#/core/navigation/open_page';
 import { useMountJob } from '#/ui/bloc/use_owned';
 import { useObservable } from '#/ui/bloc/use_observable';
 import { symbol } from '#/ui/common/icons';

@@ -7,7 +7,7 @@ import type { Wallet } from '#/models/account/wallet';
 import { WalletsBloc } from '#/server/blocs/wallets_bloc';
 import { AuthService } from '#/server/identity/auth_service';
 import { useNavigator } from '#/core/navigation/navigator_view';
-import { openPage } from '#/shell/routes/open_page';
+import { openPage } from '#/core/navigation/open_page';
 import { sl } from '#/core/registry/sl';
 import { assetUrl } from '#/core/theme/shell_utils';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';

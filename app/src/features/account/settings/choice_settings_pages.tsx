@@ -1,7 +1,8 @@
 import { type ReactNode, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import { AppLanguage } from '#/models/account/app_language';
-import { AppBloc, type MapType } from '#/server/blocs/app_bloc';
+import type { MapType } from '#/models/account/map_type';
+import { AppBloc } from '#/server/blocs/app_bloc';
 import { useNavigator } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
 import { LanguageBloc } from '#/server/blocs/language_bloc';

@@ -10,7 +10,7 @@ import {
   VyroPermissionAdapter,
   type VyroPermissionStatus,
   type VyroPermissionType,
-} from '#/shell/state/permissions';
+} from '#/platform/permissions';
 import { UserBloc } from '#/server/blocs/user_bloc';
 import { CurrentCountryBloc, CurrentCountryModel } from '#/ui/countries/current_country_bloc';
 import { overlays } from '#/ui/dialogs/overlay_store';

@@ -3,13 +3,13 @@ import { useI18n } from '#/l10n/use_i18n';
 import { BaseUserPreferences } from '#/models/account/base_user';
 import { useNavigator } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
-import { openPage } from '#/shell/routes/open_page';
+import { openPage } from '#/core/navigation/open_page';
 import {
   VyroOpenSettingsAdapter,
   VyroPermissionAdapter,
   type VyroPermissionStatus,
   type VyroPermissionType,
-} from '#/shell/state/permissions';
+} from '#/platform/permissions';
 import { UserBloc } from '#/server/blocs/user_bloc';
 import { Links } from '#/core/theme/links';
 import { useBloc } from '#/ui/bloc/use_bloc';

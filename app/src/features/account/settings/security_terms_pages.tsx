@@ -1,6 +1,6 @@
 import { useI18n } from '#/l10n/use_i18n';
 import { LaunchService } from '#/platform/launch_service';
-import { openPage } from '#/shell/routes/open_page';
+import { openPage } from '#/core/navigation/open_page';
 import { sl } from '#/core/registry/sl';
 import { Links } from '#/core/theme/links';
 import { symbol } from '#/ui/common/icons';

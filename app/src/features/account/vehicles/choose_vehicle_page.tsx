@@ -6,7 +6,7 @@ import { Vehicle } from '#/models/account/vehicle';
 import type { VehicleMaker, VehicleModel, VehicleVersion } from '#/models/account/vehicle_model';
 import { VEHICLE_TYPES, VehicleMakerBloc } from '#/server/blocs/vehicle_maker_bloc';
 import { VehicleModelBloc } from '#/server/blocs/vehicle_model_bloc';
-import { openPage } from '#/shell/routes/open_page';
+import { openPage } from '#/core/navigation/open_page';
 import { sl } from '#/core/registry/sl';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroDefaultButtonLabel } from '#/ui/buttons/vyro_default_button_label';

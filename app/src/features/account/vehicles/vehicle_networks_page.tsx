@@ -9,7 +9,7 @@ import type { Vehicle } from '#/models/account/vehicle';
 import type { AutoChargeNetwork } from '#/models/charging/charger_network';
 import { HomeScreen } from '#/core/navigation/home_state';
 import { useNavigator } from '#/core/navigation/navigator_view';
-import { openPage } from '#/shell/routes/open_page';
+import { openPage } from '#/core/navigation/open_page';
 import { sl } from '#/core/registry/sl';
 import { css } from '#/core/theme/colors';
 import { glyph } from '#/ui/common/icons';

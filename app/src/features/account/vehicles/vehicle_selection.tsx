@@ -7,7 +7,7 @@ import type { Vehicle } from '#/models/account/vehicle';
 import { FilterBloc } from '#/server/blocs/filter_bloc';
 import { SimulationParamsBloc } from '#/server/blocs/simulation_params_bloc';
 import { HomeScreen } from '#/core/navigation/home_state';
-import { openPage } from '#/shell/routes/open_page';
+import { openPage } from '#/core/navigation/open_page';
 import { sl } from '#/core/registry/sl';
 import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 import { css } from '#/core/theme/colors';

@@ -5,7 +5,7 @@ import { type PointerEvent as ReactPointerEvent, useCallback, useEffect, useRef,
 import { useI18n } from '#/l10n/use_i18n';
 import type { Vehicle } from '#/models/account/vehicle';
 import { useNavigator } from '#/core/navigation/navigator_view';
-import { openPage } from '#/shell/routes/open_page';
+import { openPage } from '#/core/navigation/open_page';
 import { sl } from '#/core/registry/sl';
 import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 import { useBloc } from '#/ui/bloc/use_bloc';

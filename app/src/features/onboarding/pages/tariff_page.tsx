@@ -5,7 +5,7 @@ import { BillingStrategyRadioGroup } from '#/features/payments';
 import { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
 import { PaymentLogicType } from '#/models/charging/energy_cycle';
-import { openPage } from '#/shell/routes/open_page';
+import { openPage } from '#/core/navigation/open_page';
 import { sl } from '#/core/registry/sl';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { CustomButton, CustomButtonType } from '#/ui/buttons/custom_button';

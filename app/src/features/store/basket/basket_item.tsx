@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import type { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
-import { VyroError } from '#/shell/errors/vyro_error';
+import { VyroError } from '#/core/errors/vyro_error';
 import { sl } from '#/core/registry/sl';
 import { glyph } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';

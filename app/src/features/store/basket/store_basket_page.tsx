@@ -8,7 +8,7 @@ import { useI18n } from '#/l10n/use_i18n';
 import { HomeScreen } from '#/core/navigation/home_state';
 import { useNavigator } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
-import { openPage } from '#/shell/routes/open_page';
+import { openPage } from '#/core/navigation/open_page';
 import { VyroColors } from '#/core/theme/colors';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';

@@ -8,7 +8,7 @@ import type { ShippingAddress } from '#/models/account/shipping_address';
 import { useI18n } from '#/l10n/use_i18n';
 import { useNavigator } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
-import { openPage } from '#/shell/routes/open_page';
+import { openPage } from '#/core/navigation/open_page';
 import { UserBloc } from '#/server/blocs/user_bloc';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';

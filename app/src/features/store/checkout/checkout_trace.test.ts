@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { InMemoryTracer } from '#/server/repositories/performance_tracer';
-import { VyroError } from '#/shell/errors/vyro_error';
+import { InMemoryTracer } from '#/core/tracing/performance_tracer';
+import { VyroError } from '#/core/errors/vyro_error';
 import type { StoreOrderDetail } from '../orders/store_order_detail';
 import {
   CheckoutBasketError,

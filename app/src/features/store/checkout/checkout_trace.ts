@@ -7,8 +7,8 @@ import {
   noTracing,
   type PerformanceSpan,
   PerformanceTracer,
-} from '#/server/repositories/performance_tracer';
-import { VyroError } from '#/shell/errors/vyro_error';
+} from '#/core/tracing/performance_tracer';
+import { VyroError } from '#/core/errors/vyro_error';
 import { sl } from '#/core/registry/sl';
 import { CheckoutBasketWithoutStockError, CheckoutDataError, CheckoutPaymentError } from './checkout_error';
 import type { SameAddressOutcome } from './same_address_billing';

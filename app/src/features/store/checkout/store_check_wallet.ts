@@ -7,7 +7,7 @@ import { I18n } from '#/l10n/i18n';
 import type { NavigatorState } from '#/core/navigation/navigator';
 import { useNavigator } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
-import { featureRoute } from '#/shell/routes/feature_page';
+import { featureRoute } from '#/core/navigation/open_page';
 import { useShown } from '#/ui/common/use_shown';
 import { showErrorDialog } from '#/ui/dialogs/dialog_utils';
 import { StoreBasketStore } from '../stores/store_basket_store';

@@ -4,7 +4,7 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import type { PerformanceSpan } from '#/server/repositories/performance_tracer';
+import type { PerformanceSpan } from '#/core/tracing/performance_tracer';
 import { invoiceInfosBloc } from '#/server/blocs/register_wallet_blocs';
 import { AuthService } from '#/server/identity/auth_service';
 import { UserBloc } from '#/server/blocs/user_bloc';
@@ -21,7 +21,7 @@ import type { ShippingAddress } from '#/models/account/shipping_address';
 import { useI18n } from '#/l10n/use_i18n';
 import { useNavigator } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
-import { openPage, pageRoute } from '#/shell/routes/open_page';
+import { openPage, pageRoute } from '#/core/navigation/open_page';
 import { VyroColors } from '#/core/theme/colors';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { showErrorDialog } from '#/ui/dialogs/dialog_utils';

@@ -4,11 +4,11 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
-import { VyroError } from '#/shell/errors/vyro_error';
+import { VyroError } from '#/core/errors/vyro_error';
 import { HomeScreen } from '#/core/navigation/home_state';
 import { useNavigator } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
-import { openPage, pageRoute } from '#/shell/routes/open_page';
+import { openPage, pageRoute } from '#/core/navigation/open_page';
 import { VyroColors } from '#/core/theme/colors';
 import { assetUrl } from '#/core/theme/shell_utils';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';

@@ -5,7 +5,7 @@ import { Endpoints } from '#/server/endpoints';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
 import { repositorySuite } from '#/server/repositories/recording_client';
 import type { ServerFixture } from '#/server/testing/server_fixture';
-import { VyroError } from '#/shell/errors/vyro_error';
+import { VyroError } from '#/core/errors/vyro_error';
 import { PERSONAL_WALLET_ID } from '../../../../../sandbox/seed/core_records';
 import { OrderRepository } from '../orders/order_repository';
 import { BasketPaymentConfirmedResult, integerText } from '../orders/store_order_detail';

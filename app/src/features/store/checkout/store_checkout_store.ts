@@ -8,7 +8,7 @@ import type { InvoiceInfo } from '#/models/account/invoice_info';
 import type { PaymentMethod } from '#/models/account/payment_method';
 import type { ShippingAddress } from '#/models/account/shipping_address';
 import type { Wallet } from '#/models/account/wallet';
-import { VyroError } from '#/shell/errors/vyro_error';
+import { VyroError } from '#/core/errors/vyro_error';
 import { logCheckout } from '#/ui/utils/analytics_utils';
 import type { Basket, BasketVariantProduct } from '../models/basket';
 import { StoreOrderStatus } from '../orders/store_order';

@@ -9,7 +9,7 @@ import { useI18n } from '#/l10n/use_i18n';
 import type { ShippingAddress } from '#/models/account/shipping_address';
 import { useNavigator } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
-import { openPage, pageRoute } from '#/shell/routes/open_page';
+import { openPage, pageRoute } from '#/core/navigation/open_page';
 import { UserBloc } from '#/server/blocs/user_bloc';
 import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 import { VyroColors } from '#/core/theme/colors';

@@ -7,7 +7,7 @@ import { useI18n } from '#/l10n/use_i18n';
 import { HomeScreen } from '#/core/navigation/home_state';
 import { useNavigator } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
-import { featureRoute } from '#/shell/routes/feature_page';
+import { featureRoute } from '#/core/navigation/open_page';
 import { VyroColors } from '#/core/theme/colors';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { glyph, symbol } from '#/ui/common/icons';

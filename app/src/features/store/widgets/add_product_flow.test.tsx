@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { observable } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { I18n } from '#/l10n/i18n';
-import { VyroError } from '#/shell/errors/vyro_error';
+import { VyroError } from '#/core/errors/vyro_error';
 import { open, renderHost, setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';
 import { ProductDetail } from '../models/product_detail';
 import { VyroResponse } from '../models/vyro_response';

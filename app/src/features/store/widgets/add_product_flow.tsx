@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import type { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
-import { VyroError } from '#/shell/errors/vyro_error';
+import { VyroError } from '#/core/errors/vyro_error';
 import { type NavigatorState, rootNavigator } from '#/core/navigation/navigator';
 import { useNavigator } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';

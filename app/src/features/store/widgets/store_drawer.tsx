@@ -15,7 +15,7 @@ import { VyroColors } from '#/core/theme/colors';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
-import { type AppPage, pageRoute } from '#/shell/routes/open_page';
+import { type AppPage, pageRoute } from '#/core/navigation/open_page';
 import { type StoreConfigView, storeConfigSourceKey } from '../store_services';
 import { AddressType } from '../onboarding/store_config';
 import { StoreConfigStore } from '../stores/store_config_store';

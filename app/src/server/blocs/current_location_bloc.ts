@@ -1,7 +1,7 @@
 import { map, type Observable, type Subscription } from 'rxjs';
 import type { DevicePosition, Geolocation } from '#/platform/geolocation';
 import { Bloc } from '#/core/bloc/bloc';
-import { getDistanceInMeters } from '#/ui/utils/distance_utils';
+import { distanceInMeters } from './geo_distance';
 
 /**
  * The device's latest position, once the app may follow it: the service on and the permission
@@ -37,9 +37,7 @@ export class CurrentLocationBloc extends Bloc<DevicePosition | null> {
 
   /** Metres from each new reading to the point; none while there is no reading. */
   distanceInMetersToStream(latitude: number, longitude: number): Observable<number | null> {
-    return this.stream.pipe(
-      map((p) => (p ? getDistanceInMeters(p.latitude, p.longitude, latitude, longitude) : null)),
-    );
+    return this.stream.pipe(map((p) => (p ? distanceInMeters(p, { latitude, longitude }) : null)));
   }
 
   override dispose(): void {

@@ -1,8 +1,13 @@
-import type { TraceSpan } from '#/server/http/http_auth_client';
-
 // Performance transactions of the flows that upload documents. The repositories see only this
 // contract; the app's reporting service (or nothing, when reporting is off) stands behind it.
 // Only non-personal facts go in: statuses, reason tags, which keys were sent, sizes.
+
+/** What a request carries of the performance trace it belongs to. */
+export interface TraceSpan {
+  sentryTrace(): string;
+  baggage(): string | undefined;
+  reportError?(error: unknown): void;
+}
 
 export interface PerformanceSpan {
   /** Given to the HTTP call so that it carries the trace headers; none when tracing is off. */

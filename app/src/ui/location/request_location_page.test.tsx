@@ -9,7 +9,7 @@ import { NavigatorView } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
 import { overlays } from '#/ui/dialogs/overlay_store';
 import { renderHost, setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';
-import { VyroOpenSettingsAdapter, VyroPermissionAdapter } from './permissions';
+import { VyroOpenSettingsAdapter, VyroPermissionAdapter } from '#/platform/permissions';
 import { REQUEST_LOCATION_PAGE, RequestLocationPage } from './request_location_page';
 
 let geo: InMemoryGeolocation;

@@ -6,7 +6,7 @@ import { Analytics, InMemoryAnalytics } from '#/platform/analytics';
 import { Bloc } from '#/core/bloc/bloc';
 import { AuthService } from '#/server/identity/auth_service';
 import { sl } from '#/core/registry/sl';
-import { type AppFeatureLoader, Features } from '#/shell/routes/page_routes';
+import { installPageHost } from '#/core/navigation/open_page';
 import { UserBloc } from '#/server/blocs/user_bloc';
 import { renderHost, setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';
 import { type AnonymousLoginPageHandle, AnonymousLoginPage } from './anonymous_login_page';
@@ -35,10 +35,6 @@ const SIDES: Record<string, Side> = {
 };
 
 function setUp(auth: Partial<AuthService> = {}) {
-  sl.registerSingleton(Features, {
-    loaded: (name: string) => SIDES[name],
-    loadPage: async (name: string) => SIDES[name],
-  } as unknown as AppFeatureLoader);
   sl.registerSingleton(UserBloc, new Bloc() as unknown as UserBloc);
   analytics = new InMemoryAnalytics();
   sl.registerSingleton(Analytics, analytics);
@@ -51,7 +47,13 @@ function setUp(auth: Partial<AuthService> = {}) {
 
 const side = () => document.querySelector('#AnonymousLoginPage')?.getAttribute('data-guest-page');
 
-beforeAll(setUpOverlays);
+beforeAll(async () => {
+  await setUpOverlays();
+  installPageHost((name, props) => {
+    const Side = SIDES[name];
+    return <Side {...props} />;
+  });
+});
 afterEach(async () => {
   await tearDownOverlays();
   sl.clearForTests();

@@ -3,7 +3,7 @@ import { useI18n } from '#/l10n/use_i18n';
 import { AuthService } from '#/server/identity/auth_service';
 import { type PageRoute, rootNavigator } from '#/core/navigation/navigator';
 import { sl } from '#/core/registry/sl';
-import { FeaturePageHost } from '#/shell/routes/feature_page';
+import { pageView } from '#/core/navigation/open_page';
 import { UserBloc } from '#/server/blocs/user_bloc';
 import { assetUrl } from '#/core/theme/shell_utils';
 import { useMountJob } from '#/ui/bloc/use_owned';
@@ -100,29 +100,23 @@ export function AnonymousLoginPage(props: AnonymousLoginPageProps) {
           style={{ transform: `translateX(${-page * 50}%)`, transitionDuration: `${PAGER_MS}ms` }}
         >
           <div className="vyro-guest-pager-page" aria-hidden={page !== 0 || undefined}>
-            <FeaturePageHost
-              name="LoginPage"
-              props={{
-                showGuest: showAnonymousLogin,
-                onSignUp: () => {
-                  logEventOnAnalytics('sign_up_button');
-                  setPage(1);
-                },
-              }}
-            />
+            {pageView('LoginPage', {
+              showGuest: showAnonymousLogin,
+              onSignUp: () => {
+                logEventOnAnalytics('sign_up_button');
+                setPage(1);
+              },
+            })}
           </div>
           <div className="vyro-guest-pager-page" aria-hidden={page !== 1 || undefined}>
-            <FeaturePageHost
-              name="SignUpPage"
-              props={{
-                onLogin: () => {
-                  logEventOnAnalytics('login_button');
-                  setPage(0);
-                },
-                // Signed out after the confirmation message: the guest page again, with its guest link.
-                onSignedOut: () => void rootNavigator.push(anonymousLoginRoute({ showGuestLogin: true })),
-              }}
-            />
+            {pageView('SignUpPage', {
+              onLogin: () => {
+                logEventOnAnalytics('login_button');
+                setPage(0);
+              },
+              // Signed out after the confirmation message: the guest page again, with its guest link.
+              onSignedOut: () => void rootNavigator.push(anonymousLoginRoute({ showGuestLogin: true })),
+            })}
           </div>
         </div>
       </div>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { InMemoryGeolocation, type LocationPermission } from '#/platform/geolocation';
-import { InMemoryOpenSettings } from '#/platform/open_settings';
-import { InMemoryRuntimePermissions, type RuntimePermissionStatus } from '#/platform/runtime_permissions';
+import { InMemoryGeolocation, type LocationPermission } from './geolocation';
+import { InMemoryOpenSettings } from './open_settings';
+import { InMemoryRuntimePermissions, type RuntimePermissionStatus } from './runtime_permissions';
 import {
   fromLocationStatus,
   fromRuntimeStatus,

@@ -6,7 +6,7 @@ import { LaunchService } from '#/platform/launch_service';
 import { AuthService } from '#/server/identity/auth_service';
 import { HomeScreen } from '#/core/navigation/home_state';
 import { logger } from '#/core/logger';
-import { openPage } from '#/shell/routes/open_page';
+import { openPage } from '#/core/navigation/open_page';
 import { sl } from '#/core/registry/sl';
 import { LanguageBloc } from '#/server/blocs/language_bloc';
 import { UserBloc } from '#/server/blocs/user_bloc';
@@ -14,7 +14,7 @@ import { useMountJob } from '#/ui/bloc/use_owned';
 import { CustomCacheProvider } from '#/ui/images/custom_cache_provider';
 import { showLoadingDialog } from '#/ui/dialogs/dialog_utils';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
-import { BannersBloc } from './banners_bloc';
+import { BannersBloc } from '#/server/blocs/banners_bloc';
 import { shopCategoriesKey } from './shop_categories';
 import './banners.css';
 

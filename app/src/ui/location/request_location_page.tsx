@@ -11,7 +11,7 @@ import { GestureDetectorCursor } from '#/ui/common/gesture_detector_cursor';
 import { KitIcons } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { showConfirmationDialog, useLoadingDialog } from '#/ui/dialogs/dialog_utils';
-import { VyroOpenSettingsAdapter, VyroPermissionAdapter } from './permissions';
+import { VyroOpenSettingsAdapter, VyroPermissionAdapter } from '#/platform/permissions';
 import './request_location_page.css';
 
 export const REQUEST_LOCATION_PAGE = 'RequestLocationPage';

@@ -1,6 +1,6 @@
-import type { Geolocation, LocationPermission } from '#/platform/geolocation';
-import type { OpenSettings } from '#/platform/open_settings';
-import type { RuntimePermissions, RuntimePermissionStatus } from '#/platform/runtime_permissions';
+import type { Geolocation, LocationPermission } from './geolocation';
+import type { OpenSettings } from './open_settings';
+import type { RuntimePermissions, RuntimePermissionStatus } from './runtime_permissions';
 
 // The app's own permission words, whatever service answers: asking, and opening the settings where
 // the user grants by hand.
