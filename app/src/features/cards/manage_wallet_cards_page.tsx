@@ -1,6 +1,6 @@
 // Every visible wallet's cards and eKeys, a wallet per horizontal page, each card set up through
 // its own footer; a new card or a code to read at the bottom.
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { WalletNamesSelector } from '#/features/wallets';
 import type { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
@@ -90,9 +90,8 @@ export function ManageWalletCardsPage({ walletId }: { walletId?: string }) {
   const [page, setPage] = useState(startPage);
   const placed = useRef(false);
 
-  useEffect(() => {
-    void walletsBloc().fetchWallets({ refresh: true });
-  }, []);
+  // Once per opening: StrictMode's simulated remount sends nothing.
+  useMountJob(() => walletsBloc().fetchWallets({ refresh: true }), []);
 
   const count = wallets.length;
   useLayoutEffect(() => {
