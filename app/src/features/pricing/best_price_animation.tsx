@@ -125,18 +125,17 @@ export function CounterAnimation({
   const m = machine.current;
   const running = !blank && (m?.isRunning ?? true);
   const digits = ['number_col1', 'number_col2', 'number_col3'].map((k) => m?.inputs.get(k) ?? 0);
-  // The wheels show every digit at once: the price is read out from here once they have settled.
-  const text = blank ? '---' : `${digits[0]}${separator}${digits[1]}${digits[2]}`;
   return (
     <div
       className={running ? 'best-price-counter best-price-counter-running' : 'best-price-counter'}
       data-animation={COUNTER_ANIMATION}
       data-state-machine={COUNTER_STATE_MACHINE}
       data-running={m?.isRunning ?? true}
-      role="img"
-      aria-label={running ? undefined : text}
-      aria-busy={running}
     >
+      {/* The wheels hold every digit at once: the price is read out from here once they settle. */}
+      {!blank && !running && (
+        <span className="best-price-counter-text">{`${digits[0]}${separator}${digits[1]}${digits[2]}`}</span>
+      )}
       {blank ? (
         <span className="best-price-blank">---</span>
       ) : (

@@ -72,7 +72,7 @@ describe('the best price in each language', () => {
     ['fr', '0,09', ['0,13 €/kWh', '0,18 €/kWh']],
   ])('%s: the counter reads %s over the boxes %o', async (language, counter, boxes) => {
     const page = await settledPage(EXAMPLE, language);
-    expect(page.counter?.getAttribute('aria-label')).toBe(counter);
+    expect(page.counter?.querySelector('.best-price-counter-text')?.textContent).toBe(counter);
     expect(page.counter?.querySelector('.best-price-comma')?.textContent).toBe(counter[1]);
     expect(page.boxes).toEqual(boxes);
   });
@@ -84,7 +84,6 @@ describe('the best price without a lowest price', () => {
     ['a negative lowest price', [at(14, -0.02, 0.11), at(15, 0.12, 0.15)], ['0.09 €/kWh', '0.15 €/kWh']],
   ])('%s: the counter shows no number, never 0.00', async (_, items, boxes) => {
     const page = await settledPage(items);
-    expect(page.counter?.getAttribute('aria-label')).toBe('---');
     expect(page.counter?.textContent).toBe('---');
     expect(page.container.querySelectorAll('.best-price-digit-wheel')).toHaveLength(0);
     expect(page.container.textContent).not.toMatch(/0[.,]00/);
