@@ -5,7 +5,9 @@
 import type { Page, Request } from 'playwright-core';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import {
+  blankRemotePictures,
   failRoute,
+  navigateInApp,
   openHomePastPrompts,
   openPhone,
   type Phone,
@@ -24,27 +26,25 @@ afterEach(async () => {
 
 async function startPhone(options: PhoneOptions = {}): Promise<Phone> {
   phone = await openPhone(options);
-  await phone.context.route('https://images.vyro.test/**', (route) =>
-    route.fulfill({
-      contentType: 'image/svg+xml',
-      body: '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 4 1"><rect width="4" height="1" fill="#8fe0d6"/></svg>',
-    }),
-  );
+  await blankRemotePictures(phone.context);
   await signInAsDemo(phone.context);
   return phone;
 }
 
-/** Goes to a path in the app without reloading it, as a link inside the app would. */
-async function navigate(page: Page, path: string) {
-  await page.evaluate((to) => {
-    history.pushState({}, '', to);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
+/** The best-price page from the signed-in home, once its counter has settled. */
+async function openBestPrice(page: Page) {
+  await navigateInApp(page, '/pricing/best-price');
+  const best = page.locator('#BestPriceAnimationPage');
+  await best.waitFor({ state: 'visible', timeout: 15_000 });
+  await expect
+    .poll(() => best.locator('.best-price-close.best-price-hidden').count(), { timeout: 15_000 })
+    .toBe(0);
+  return best;
 }
 
 async function openPricing(p: Phone) {
   await openHomePastPrompts(p.page, () => p.checkPage());
-  await navigate(p.page, '/pricing/PT-LIS-00002');
+  await navigateInApp(p.page, '/pricing/PT-LIS-00002');
   await p.page.locator('.pricing-plan-card').first().waitFor({ state: 'visible', timeout: 20_000 });
 }
 
@@ -136,12 +136,7 @@ it('the best price without today’s prices shows no number', async () => {
   const { page } = p;
   await failRoute({ method: 'GET', path: '/main/v4/check-energy-price/*', status: 500, times: 'always' });
   await openHomePastPrompts(page, () => p.checkPage());
-  await navigate(page, '/pricing/best-price');
-  const best = page.locator('#BestPriceAnimationPage');
-  await best.waitFor({ state: 'visible', timeout: 15_000 });
-  await expect
-    .poll(() => best.locator('.best-price-close.best-price-hidden').count(), { timeout: 15_000 })
-    .toBe(0);
+  const best = await openBestPrice(page);
   expect(await best.locator('.best-price-counter').textContent()).toBe('---');
   expect(await best.textContent()).not.toMatch(/0[,.]00/);
   expect(await best.locator('.best-price-box').count()).toBe(0);
@@ -156,7 +151,7 @@ for (const [locale, shape] of [
     const p = await startPhone({ locale });
     const { page } = p;
     await openHomePastPrompts(page, () => p.checkPage());
-    await navigate(page, '/pricing/info');
+    await navigateInApp(page, '/pricing/info');
     const info = page.locator('#DynamicPriceInfoPage');
     await info.locator('.pricing-chart').waitFor({ state: 'visible', timeout: 15_000 });
     const cards = await info.locator('.pricing-lowest-card strong').allTextContents();
@@ -166,16 +161,17 @@ for (const [locale, shape] of [
       .locator('.pricing-day-card')
       .screenshot({ path: `test-results/pricing-numbers-cards-${locale}.png` });
 
-    await navigate(page, '/pricing/best-price');
-    const best = page.locator('#BestPriceAnimationPage');
-    await best.waitFor({ state: 'visible', timeout: 15_000 });
-    await expect
-      .poll(() => best.locator('.best-price-close.best-price-hidden').count(), { timeout: 15_000 })
-      .toBe(0);
+    const best = await openBestPrice(page);
     expect(await best.locator('.best-price-counter-text').textContent()).toMatch(shape.counter);
     const boxes = await best.locator('.best-price-box strong').allTextContents();
     expect(boxes).toHaveLength(2);
     for (const box of boxes) expect(box).toMatch(shape.box);
+    const opacity = () =>
+      best
+        .locator('.best-price-box')
+        .first()
+        .evaluate((el) => getComputedStyle(el).opacity);
+    await expect.poll(opacity).toBe('1');
     await page.screenshot({ path: `test-results/pricing-numbers-best-price-${locale}.png` });
   });
 }
@@ -211,7 +207,7 @@ for (const [locale, now] of [
     const { page } = p;
     for (const path of ['/pricing/info', '/pricing/PT-LIS-00002']) {
       await openHomePastPrompts(page, () => p.checkPage());
-      await navigate(page, path);
+      await navigateInApp(page, path);
       const graph = page.locator('.pricing-graph');
       await graph.locator('.pricing-chart').waitFor({ state: 'visible', timeout: 20_000 });
       await graph.scrollIntoViewIfNeeded();

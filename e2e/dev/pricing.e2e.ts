@@ -1,20 +1,12 @@
 // The pricing in the development build, on real time, where every effect is mounted, cleaned up
 // and mounted again: the best-price counter runs up to the price, then the close button and the
 // figures show; a charger's pricing asks for each price once.
-import type { Page, Request } from 'playwright-core';
+import type { Request } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { openPhone, type Phone, resetSandbox, settled, signInAsDemo } from '../support/index';
+import { navigateInApp, openPhone, type Phone, resetSandbox, settled, signInAsDemo } from '../support/index';
 
 let phone: Phone | undefined;
 afterEach(() => phone?.close());
-
-/** Goes to a path in the app without reloading it, as a link inside the app would. */
-async function navigate(page: Page, path: string) {
-  await page.evaluate((to) => {
-    history.pushState({}, '', to);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-}
 
 it('the best-price page counts up to a price, then shows its close button and figures', async () => {
   await resetSandbox('pricing');
@@ -30,10 +22,10 @@ it('the best-price page counts up to a price, then shows its close button and fi
   await page.goto('/');
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 30_000 });
   // The best-price page reads the prices the information page loaded.
-  await navigate(page, '/pricing/info');
+  await navigateInApp(page, '/pricing/info');
   const info = page.locator('#DynamicPriceInfoPage');
   await info.locator('.pricing-chart').waitFor({ state: 'visible', timeout: 30_000 });
-  await navigate(page, '/pricing/best-price');
+  await navigateInApp(page, '/pricing/best-price');
   const best = page.locator('#BestPriceAnimationPage');
   await best.waitFor({ state: 'visible', timeout: 20_000 });
   const headline = best.locator('.best-price-headline:not(.best-price-gone)');
@@ -58,7 +50,7 @@ it('a charger’s pricing asks once for each plug’s price and once for the pla
   page.on('request', (r) => r.method() === 'POST' && posts.push(r));
   await page.goto('/');
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 30_000 });
-  await navigate(page, '/pricing/PT-LIS-00002');
+  await navigateInApp(page, '/pricing/PT-LIS-00002');
   await page.locator('.pricing-plan-card').first().waitFor({ state: 'visible', timeout: 30_000 });
   // Time for a second mount's asks to go out.
   await page.waitForTimeout(3_000);
