@@ -161,7 +161,7 @@ it('shows a guest the promotion and plain dashes', async () => {
   await page.screenshot({ path: 'test-results/consumption-guest-en.png' });
 });
 
-it('shows the cloud when the dashboard fails, and the figures after a pull', async () => {
+it('says the dashboard failed, and shows the figures after a pull', async () => {
   phone = await demoPhone({
     locale: 'en-US',
     allowConsoleErrors: [/dashboard-consumption/, /status of 500/],
@@ -170,7 +170,9 @@ it('shows the cloud when the dashboard fails, and the figures after a pull', asy
   await failRoute({ method: 'GET', path: '/main/v4/dashboard-consumption', status: 500, times: 1 });
   await openConsumptionTab(page);
   const tab = page.locator('[data-tab-page="consumption"]');
-  await tab.getByTestId('consumption-no-data').waitFor({ timeout: 15_000 });
+  const failed = tab.locator('[data-load-failed="consumption"]');
+  await failed.waitFor({ timeout: 15_000 });
+  expect(await failed.textContent()).toContain('Something went wrong');
   await clearFaults();
   const box = await tab.locator('.vyro-refresh-content').boundingBox();
   if (!box) throw new Error('no refresher');
@@ -179,6 +181,31 @@ it('shows the cloud when the dashboard fails, and the figures after a pull', asy
   await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 8 });
   await page.mouse.up();
   await tab.locator('.vyro-consumption-bar').first().waitFor({ timeout: 15_000 });
+});
+
+it('a failing dashboard says so with Try again, also when tried again too soon, and comes back once the server does', async () => {
+  phone = await demoPhone({
+    locale: 'en-US',
+    allowConsoleErrors: [/dashboard-consumption/, /status of 500/],
+  });
+  const { page } = phone;
+  await failRoute({ method: 'GET', path: '/main/v4/dashboard-consumption', status: 500, times: 'always' });
+  await openConsumptionTab(page);
+  const tab = page.locator('[data-tab-page="consumption"]');
+  const failed = tab.locator('[data-load-failed="consumption"]');
+  await failed.waitFor({ timeout: 10_000 });
+  expect(await failed.textContent()).toContain('Something went wrong');
+  // The period and the card stay above it, to be changed.
+  expect(await tab.locator('.vyro-consumption-period').count()).toBe(1);
+  await page.screenshot({ path: 'test-results/consumption-failed-en.png' });
+  const queries = dashboardQueries(page);
+  await failed.getByRole('button', { name: 'Try again' }).tap();
+  await expect.poll(() => queries.length, { timeout: 10_000 }).toBe(1);
+  await failed.waitFor({ timeout: 10_000 });
+  await clearFaults();
+  await failed.getByRole('button', { name: 'Try again' }).tap();
+  await tab.locator('.vyro-consumption-bar').first().waitFor({ timeout: 10_000 });
+  expect(await failed.count()).toBe(0);
 });
 
 it('explains the final price from the dynamic-price page, with its table, and the conditions from the best-price page', async () => {

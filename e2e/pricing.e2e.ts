@@ -9,6 +9,7 @@ import {
   clearFaults,
   failRoute,
   dismissStartupPrompts,
+  navigateInApp,
   openHomePastPrompts,
   openPhone,
   type Phone,
@@ -45,20 +46,12 @@ async function setTomorrow(state: 'unpublished' | 'provisional' | 'final' | 'clo
   expect(response.status).toBe(200);
 }
 
-/** Goes to a path in the app without reloading it, as a link inside the app would. */
-async function navigate(page: Page, path: string) {
-  await page.evaluate((to) => {
-    history.pushState({}, '', to);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-}
-
 /** The signed-in home first (the splash loads the user's state), then the charger's pricing. */
 async function openPricing(page: Page, chargerId: string, options: { installClock?: boolean } = {}) {
   // The page clock jumps the price graph's and the banners' waits of several seconds.
   if (options.installClock !== false) await page.clock.install();
   await openHomePastPrompts(page, () => phone.checkPage());
-  await navigate(page, `/pricing/${chargerId}`);
+  await navigateInApp(page, `/pricing/${chargerId}`);
   await page.locator('#PricingPage').waitFor({ state: 'visible', timeout: 15_000 });
 }
 
@@ -333,7 +326,7 @@ it('the dynamic price information and the best-price page', async () => {
   await page.clock.install({ time: new Date('2026-12-27T13:29:30') });
   await page.goto('/');
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
-  await navigate(page, '/pricing/info');
+  await navigateInApp(page, '/pricing/info');
   const info = page.locator('#DynamicPriceInfoPage');
   await info.waitFor({ state: 'visible', timeout: 15_000 });
   await info.locator('.pricing-chart').waitFor({ state: 'visible', timeout: 15_000 });
@@ -342,7 +335,7 @@ it('the dynamic price information and the best-price page', async () => {
   expect(await info.getByRole('button', { name: 'Ok' }).count()).toBe(1);
   await page.screenshot({ path: 'test-results/pricing-info.png' });
 
-  await navigate(page, '/pricing/best-price');
+  await navigateInApp(page, '/pricing/best-price');
   const best = page.locator('#BestPriceAnimationPage');
   await best.waitFor({ state: 'visible', timeout: 15_000 });
   const headline = best.locator('.best-price-headline:not(.best-price-gone)');

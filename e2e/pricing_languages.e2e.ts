@@ -6,6 +6,7 @@ import type { Page, Request } from 'playwright-core';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import {
   demoIdToken,
+  navigateInApp,
   openHomePastPrompts,
   openPhone,
   type Phone,
@@ -49,17 +50,9 @@ async function removeDemoVehicles() {
   }
 }
 
-/** Goes to a path in the app without reloading it, as a link inside the app would. */
-async function navigate(page: Page, path: string) {
-  await page.evaluate((to) => {
-    history.pushState({}, '', to);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-}
-
 async function openPricing(p: Phone, chargerId: string) {
   await openHomePastPrompts(p.page, () => p.checkPage());
-  await navigate(p.page, `/pricing/${chargerId}`);
+  await navigateInApp(p.page, `/pricing/${chargerId}`);
   await p.page.locator('#PricingPage').waitFor({ state: 'visible', timeout: 15_000 });
 }
 

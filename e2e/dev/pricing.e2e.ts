@@ -1,19 +1,12 @@
-// The best-price page in the development build, on real time: its counter runs up to the price,
-// then the close button and the figures show.
-import type { Page } from 'playwright-core';
+// The pricing in the development build, on real time, where every effect is mounted, cleaned up
+// and mounted again: the best-price counter runs up to the price, then the close button and the
+// figures show; a charger's pricing asks for each price once.
+import type { Request } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { openPhone, type Phone, resetSandbox, settled, signInAsDemo } from '../support/index';
+import { navigateInApp, openPhone, type Phone, resetSandbox, settled, signInAsDemo } from '../support/index';
 
 let phone: Phone | undefined;
 afterEach(() => phone?.close());
-
-/** Goes to a path in the app without reloading it, as a link inside the app would. */
-async function navigate(page: Page, path: string) {
-  await page.evaluate((to) => {
-    history.pushState({}, '', to);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-}
 
 it('the best-price page counts up to a price, then shows its close button and figures', async () => {
   await resetSandbox('pricing');
@@ -29,10 +22,10 @@ it('the best-price page counts up to a price, then shows its close button and fi
   await page.goto('/');
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 30_000 });
   // The best-price page reads the prices the information page loaded.
-  await navigate(page, '/pricing/info');
+  await navigateInApp(page, '/pricing/info');
   const info = page.locator('#DynamicPriceInfoPage');
   await info.locator('.pricing-chart').waitFor({ state: 'visible', timeout: 30_000 });
-  await navigate(page, '/pricing/best-price');
+  await navigateInApp(page, '/pricing/best-price');
   const best = page.locator('#BestPriceAnimationPage');
   await best.waitFor({ state: 'visible', timeout: 20_000 });
   const headline = best.locator('.best-price-headline:not(.best-price-gone)');
@@ -46,4 +39,24 @@ it('the best-price page counts up to a price, then shows its close button and fi
   expect(await best.locator('.best-price-link-row').count()).toBe(1);
   await settled(page);
   await page.screenshot({ path: 'test-results/dev-pricing-best-price.png' });
+});
+
+it('a charger’s pricing asks once for each plug’s price and once for the plans', async () => {
+  await resetSandbox('pricing');
+  phone = await openPhone();
+  const { page, context } = phone;
+  await signInAsDemo(context);
+  const posts: Request[] = [];
+  page.on('request', (r) => r.method() === 'POST' && posts.push(r));
+  await page.goto('/');
+  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 30_000 });
+  await navigateInApp(page, '/pricing/PT-LIS-00002');
+  await page.locator('.pricing-plan-card').first().waitFor({ state: 'visible', timeout: 30_000 });
+  // Time for a second mount's asks to go out.
+  await page.waitForTimeout(3_000);
+  const plans = posts.filter((r) => r.url().includes('/rudev/charge/cost'));
+  expect(plans).toHaveLength(1);
+  const simulated = posts.filter((r) => r.url().includes('/v4/simulate/')).map((r) => r.url());
+  expect(simulated.length).toBeGreaterThan(0);
+  expect(new Set(simulated).size).toBe(simulated.length);
 });

@@ -36,6 +36,7 @@ export {
   type WithinQuery,
 } from './map';
 export { openFailingChargerScreen } from './charger';
+export { navigateInApp } from './navigation';
 export { settled } from './page_checks';
 export {
   answerStartupPrompt,

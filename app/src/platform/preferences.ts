@@ -62,6 +62,14 @@ export abstract class PreferenceStore {
     await this.write(key, value);
   }
 
+  /** Several keys at once: every reader of a change already sees all the new values. */
+  async setAll(entries: Record<string, Value>): Promise<void> {
+    const keys = Object.keys(entries);
+    for (const key of keys) this.values.set(key, entries[key]);
+    for (const key of keys) this.changes.next(key);
+    await Promise.all(keys.map((key) => this.write(key, entries[key])));
+  }
+
   setString = (key: string, value: string) => this.set(key, value);
   setInt = (key: string, value: number) => this.set(key, Math.trunc(value));
   setDouble = (key: string, value: number) => this.set(key, value);
@@ -139,6 +147,15 @@ export class RxPreferenceStore {
 
   getIntStream(key: string): Observable<number | undefined> {
     return this.store.watch(key, (s, k) => s.getInt(k));
+  }
+
+  /** Several integers read together, so a write of them all gives one new list. */
+  getIntsStream(keys: string[]): Observable<(number | undefined)[]> {
+    return this.store.changed.pipe(
+      startWith(null),
+      map(() => keys.map((key) => this.store.getInt(key))),
+      distinctUntilChanged((a, b) => a.every((value, i) => value === b[i])),
+    );
   }
 
   getStringStream(key: string): Observable<string | undefined> {

@@ -21,6 +21,7 @@ import { useMountJob } from '#/ui/bloc/use_owned';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { symbol } from '#/ui/common/icons';
+import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { Loading } from '#/ui/progress/loading';
 import { RefreshIndicatorWithoutScroll } from '#/ui/progress/refresh_indicator_without_scroll';
 import { showBaseBottomSheet } from '#/ui/sheets/base_bottom_sheet';
@@ -229,6 +230,9 @@ const Body = observer(function Body({ guest }: { guest: boolean }) {
   if (s.fetchingConsumption) return <Loading />;
   if (!s.showConsumption) return <DummyBody guest={false} />;
   const record = s.consumption;
+  if (!record && s.consumptionFailed) {
+    return <LoadFailedView testId="consumption" onRetry={() => void s.fetchConsumption()} />;
+  }
   if (!record) return <CloudOff />;
   return (
     <>

@@ -125,6 +125,20 @@ describe('ConsumptionDashboardStore', () => {
     expect(store).toMatchObject({ consumption: null, fetchingConsumption: false });
   });
 
+  it.each([
+    ['a 500', { status: 500 }],
+    ['a 200 that is no object', { status: 200, body: [1, 2] }],
+  ])('%s is a failed load until a fetch answers', async (_, fault) => {
+    const { store } = storeOf();
+    store.setVisualNumber(DETAILED);
+    await fx.control('fail', { method: 'GET', path: '/main/v4/dashboard-consumption', times: 1, ...fault });
+    await store.fetchConsumption();
+    expect(store).toMatchObject({ consumption: null, consumptionFailed: true, fetchingConsumption: false });
+    const record = await store.fetchConsumption();
+    expect(record).toBeInstanceOf(ConsumptionMonthly);
+    expect(store).toMatchObject({ consumption: record, consumptionFailed: false });
+  });
+
   it('drops the late answer of a superseded fetch', async () => {
     const { store } = storeOf();
     store.setVisualNumber(DETAILED);

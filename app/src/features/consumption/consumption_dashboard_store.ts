@@ -41,6 +41,8 @@ export class ConsumptionDashboardStore {
   vehicle: Vehicle | null = null;
   fetchingConsumption: boolean | null = true;
   consumption: Consumption | null = null;
+  /** The last fetch had no readable answer: the body says so and offers another try. */
+  consumptionFailed = false;
   showConsumption = false;
   // Only the newest fetch may store its answer; an older one that ends later is dropped.
   private fetchTurn = 0;
@@ -58,6 +60,7 @@ export class ConsumptionDashboardStore {
       vehicle: observableRef,
       fetchingConsumption: observable,
       consumption: observableRef,
+      consumptionFailed: observable,
       showConsumption: observable,
       setMonth: action,
       setYear: action,
@@ -170,14 +173,17 @@ export class ConsumptionDashboardStore {
       return null;
     }
     let record: Consumption | null = null;
+    let failed = false;
     if (this.showConsumption) {
       const url = `${Endpoints.apibaseUrlV4}dashboard-consumption?${new URLSearchParams(this.query)}`;
       const response = await this.deps.http.get(url);
       if (!latest()) return null;
       if (response?.status === 200) record = readRecord(response.text);
+      failed = record === null;
     }
     runInAction(() => {
       this.consumption = record;
+      this.consumptionFailed = failed;
       this.fetchingConsumption = false;
     });
     return record;

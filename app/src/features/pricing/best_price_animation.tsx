@@ -84,14 +84,21 @@ export function BestPriceBackground() {
 }
 
 /**
- * The counter: three digit wheels that roll while the state machine runs and settle on its inputs.
- * `onInit` hands the state machine over once the counter has loaded; what it returns is run when
- * that machine goes (its listeners and timers live exactly as long as the machine).
+ * The counter: three digit wheels that roll while the state machine runs and settle on its inputs,
+ * or "---" when there is no price to show. `onInit` hands the state machine over once the counter
+ * has loaded; what it returns is run when that machine goes (its listeners and timers live exactly
+ * as long as the machine).
  */
 export function CounterAnimation({
   onInit,
+  separator,
+  blank,
 }: {
   onInit: (machine: CounterStateMachine) => (() => void) | undefined;
+  /** The language's decimal separator, after the first digit. */
+  separator: string;
+  /** No price: no wheels, never a price of 0. */
+  blank: boolean;
 }) {
   const machine = useRef<CounterStateMachine | null>(null);
   const [, redraw] = useState(0);
@@ -116,29 +123,37 @@ export function CounterAnimation({
   }, []);
 
   const m = machine.current;
-  const running = m?.isRunning ?? true;
+  const running = !blank && (m?.isRunning ?? true);
   const digits = ['number_col1', 'number_col2', 'number_col3'].map((k) => m?.inputs.get(k) ?? 0);
   return (
     <div
       className={running ? 'best-price-counter best-price-counter-running' : 'best-price-counter'}
       data-animation={COUNTER_ANIMATION}
       data-state-machine={COUNTER_STATE_MACHINE}
-      data-running={running}
+      data-running={m?.isRunning ?? true}
     >
-      {digits.map((digit, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: three fixed columns
-        <span key={i} className="best-price-digit" data-column={i + 1}>
-          <span
-            className="best-price-digit-wheel"
-            style={{ transform: running ? undefined : `translateY(-${digit * 10}%)` }}
-          >
-            {[0, 1, 2, 3, 4, 5, 6, 7, 8, 9].map((n) => (
-              <span key={n}>{n}</span>
-            ))}
+      {/* The wheels hold every digit at once: the price is read out from here once they settle. */}
+      {!blank && !running && (
+        <span className="best-price-counter-text">{`${digits[0]}${separator}${digits[1]}${digits[2]}`}</span>
+      )}
+      {blank ? (
+        <span className="best-price-blank">---</span>
+      ) : (
+        digits.map((digit, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: three fixed columns
+          <span key={i} className="best-price-digit" data-column={i + 1} aria-hidden="true">
+            <span
+              className="best-price-digit-wheel"
+              style={{ transform: running ? undefined : `translateY(-${digit * 10}%)` }}
+            >
+              {[0, 1, 2, 3, 4, 5, 6, 7, 8, 9].map((n) => (
+                <span key={n}>{n}</span>
+              ))}
+            </span>
+            {i === 0 && <span className="best-price-comma">{separator}</span>}
           </span>
-          {i === 0 && <span className="best-price-comma">,</span>}
-        </span>
-      ))}
+        ))
+      )}
     </div>
   );
 }

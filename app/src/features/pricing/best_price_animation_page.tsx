@@ -9,6 +9,7 @@ import { UserBloc } from '#/server/blocs/user_bloc';
 import { VyroColors } from '#/core/theme/colors';
 import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
+import { formatNumber, localeDecimalSeparator } from '#/ui/utils/format_utils';
 import { BestPriceBackground, CounterAnimation, type CounterStateMachine } from './best_price_animation';
 import {
   counterDigits,
@@ -44,6 +45,7 @@ export function BestPriceAnimationPage() {
     pricesAfterNow(sl.get(DynamicPricesBloc).valueOrNull?.today?.items ?? [], new Date()),
   );
   const figures = useMemo(() => priceFigures(prices), [prices]);
+  const digits = useMemo(() => counterDigits(figures?.lowest), [figures]);
   const [isIntro, setIntro] = useState(true);
   const [isCounterAnimating, setCounterAnimating] = useState(true);
   const animating = useRef(true);
@@ -58,7 +60,6 @@ export function BestPriceAnimationPage() {
   const onInit = (machine: CounterStateMachine) => {
     const timers: ReturnType<typeof setTimeout>[] = [];
     const setNumbers = () => {
-      const digits = counterDigits(figures?.lowest);
       if (!digits) return;
       machine.setNumber('number_col1', digits[0]);
       machine.setNumber('number_col2', digits[1]);
@@ -84,7 +85,7 @@ export function BestPriceAnimationPage() {
   const remaining = minDate ? remainingTime(minDate, new Date(), t) : undefined;
   const fade = (hidden: boolean) => (hidden ? 'best-price-fade best-price-hidden' : 'best-price-fade');
   const guest = sl.get(UserBloc).isAnonymous;
-  const money = (v: number) => `${v.toFixed(2)} €/kWh`;
+  const money = (v: number) => `${formatNumber(v, { precision: 2 })} €/kWh`;
 
   return (
     <IonPage id="BestPriceAnimationPage" className="best-price-page">
@@ -107,7 +108,7 @@ export function BestPriceAnimationPage() {
           </h1>
         </div>
         <div className="best-price-counter-box">
-          <CounterAnimation onInit={onInit} />
+          <CounterAnimation onInit={onInit} separator={localeDecimalSeparator()} blank={!digits} />
         </div>
         {minDate && (
           <p className={isIntro ? 'best-price-time best-price-gone' : 'best-price-time'}>

@@ -38,10 +38,12 @@ const sameItem = (a: DynamicPriceItem | undefined, b: DynamicPriceItem | undefin
 
 /** A pair of buttons of which the current one is filled and does nothing. */
 function Choice({ current, text, onTap }: { current: boolean; text: string; onTap: () => void }) {
+  // Three to a row at 390 px: a long word ("Maintenant") needs the width the padding would take.
+  const look = { padding: { horizontal: 4, vertical: 8 } };
   return current ? (
-    <VyroPrimaryButton text={text} onPressed={() => {}} />
+    <VyroPrimaryButton text={text} onPressed={() => {}} {...look} />
   ) : (
-    <VyroSecondaryButton text={text} onPressed={onTap} />
+    <VyroSecondaryButton text={text} onPressed={onTap} {...look} />
   );
 }
 
@@ -192,16 +194,6 @@ export function DynamicPriceGraph({
           label={t.bestPricesKwh}
         />
         <div className="pricing-hours">
-          {nowMode && (
-            <button
-              type="button"
-              className="pricing-arrow pricing-arrow-left"
-              aria-label="‹"
-              onClick={() => shownPage > 0 && setPage(shownPage - 1)}
-            >
-              <MaterialIcon icon={symbol('arrow_forward')} size={18} color={VyroColors.primary} />
-            </button>
-          )}
           <div className="pricing-hour-labels">
             {labels.map((item) =>
               nowMode ? (
@@ -220,15 +212,26 @@ export function DynamicPriceGraph({
               ),
             )}
           </div>
+          {/* Below the hours: six hours and two arrows side by side leave no room for a finger. */}
           {nowMode && (
-            <button
-              type="button"
-              className="pricing-arrow"
-              aria-label="›"
-              onClick={() => shownPage < pages.length - 1 && setPage(shownPage + 1)}
-            >
-              <MaterialIcon icon={symbol('arrow_forward')} size={18} color={VyroColors.primary} />
-            </button>
+            <div className="pricing-pager">
+              <button
+                type="button"
+                className="pricing-arrow pricing-arrow-left"
+                aria-label="‹"
+                onClick={() => shownPage > 0 && setPage(shownPage - 1)}
+              >
+                <MaterialIcon icon={symbol('arrow_forward')} size={18} color={VyroColors.primary} />
+              </button>
+              <button
+                type="button"
+                className="pricing-arrow"
+                aria-label="›"
+                onClick={() => shownPage < pages.length - 1 && setPage(shownPage + 1)}
+              >
+                <MaterialIcon icon={symbol('arrow_forward')} size={18} color={VyroColors.primary} />
+              </button>
+            </div>
           )}
         </div>
       </>
@@ -289,6 +292,7 @@ export function LowestPriceInfo({
   const block = isDailyCycle ? record?.daily : record?.weekly;
   const cards = lowestPriceCards(block, isHighPower);
   const titles = [value?.selectsTomorrow ? t.tomorrow : t.today, t.diurnal, t.nocturnal];
+  const separator = localeDecimalSeparator();
   return (
     <div className="pricing-lowest-cards">
       {cards.map((card, i) => (
@@ -299,7 +303,7 @@ export function LowestPriceInfo({
           onClick={() => onSelect(card.start, card.end)}
         >
           <span>{titles[i]}</span>
-          <strong>{lowestPriceText(card.price)}</strong>
+          <strong>{lowestPriceText(card.price, separator)}</strong>
           <span>{lowestTimeText(card.start, card.end, (a, b) => t.fromToHour(a, b))}</span>
         </button>
       ))}

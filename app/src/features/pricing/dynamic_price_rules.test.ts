@@ -79,8 +79,8 @@ describe('labels', () => {
     [0.10234, '0,102'],
     [0.1, '0,1'],
     [undefined, '---'],
-  ])('lowest price %s reads %s', (price, text) => {
-    expect(lowestPriceText(price)).toBe(text);
+  ])('lowest price %s reads %s with a decimal comma', (price, text) => {
+    expect(lowestPriceText(price, ',')).toBe(text);
   });
 
   it.each([

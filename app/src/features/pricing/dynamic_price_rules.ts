@@ -60,9 +60,9 @@ export function hourLabel(date: Date): string {
   return `${date.getHours()}h`;
 }
 
-/** A lowest price as its cards show it: 0.10234 reads "0,102"; "---" without one. */
-export function lowestPriceText(price: number | undefined): string {
-  return price === undefined ? '---' : String(price).slice(0, 5).replace('.', ',');
+/** A lowest price as its cards show it: 0.10234 reads "0.102", or "0,102"; "---" without one. */
+export function lowestPriceText(price: number | undefined, separator = '.'): string {
+  return price === undefined ? '---' : String(price).slice(0, 5).replace('.', separator);
 }
 
 const hh = (date: Date) => `${String(date.getHours()).padStart(2, '0')}h`;

@@ -59,6 +59,7 @@ export function PricingTab({ charger }: PricingTabProps) {
   const [planRequest, setPlanRequest] = useState<PlanRequest | undefined>();
   const shown = useRef(true);
   const requests = useRef(0);
+  const pending = useRef<{ key: string; answer: Promise<CostSimulation | null> }>(undefined);
   const plugRef = useRef(plug);
   const vehicleViews = useVehicleChoiceViews();
   plugRef.current = plug;
@@ -78,12 +79,24 @@ export function PricingTab({ charger }: PricingTabProps) {
     if (plans === '' || !selected || !shown.current || charger.id === undefined) return;
     const ticket = ++requests.current;
     setPlanRequest({ done: false });
-    sl.get(PlugSimulationRepository)
-      .getPlanCost(charger.id, plans.split(','), current, selected)
-      .then(
-        (result) => shown.current && ticket === requests.current && setPlanRequest({ done: true, result }),
-        () => shown.current && ticket === requests.current && setPlanRequest({ done: true, result: null }),
-      );
+    // A remount (StrictMode's) asks for the same comparison again: the answer on its way serves it.
+    const key = `${charger.id}|${plans}|${selected.id}|${current.hashKey}`;
+    let answer = pending.current?.key === key ? pending.current.answer : undefined;
+    if (!answer) {
+      const asked = sl
+        .get(PlugSimulationRepository)
+        .getPlanCost(charger.id, plans.split(','), current, selected);
+      pending.current = { key, answer: asked };
+      const settle = () => {
+        if (pending.current?.answer === asked) pending.current = undefined;
+      };
+      asked.then(settle, settle);
+      answer = asked;
+    }
+    answer.then(
+      (result) => shown.current && ticket === requests.current && setPlanRequest({ done: true, result }),
+      () => shown.current && ticket === requests.current && setPlanRequest({ done: true, result: null }),
+    );
   };
 
   // The inputs: a new vehicle picks the plug again; any change prices the plans again.

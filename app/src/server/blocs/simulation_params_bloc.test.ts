@@ -1,7 +1,7 @@
-import { firstValueFrom, Subject } from 'rxjs';
+import { firstValueFrom, of, Subject, skip } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import type { Vehicle } from '#/models/account/vehicle';
-import { BatteryRange } from '#/models/charging/simulation_params';
+import { BatteryRange, type SimulationParams } from '#/models/charging/simulation_params';
 import { fakeVehicle, fakeVersion } from '#/models/charging/test_fixtures';
 import { InMemoryPreferenceStore, RxPreferenceStore } from '#/platform/preferences';
 import { SIMULATION_START_DATE } from '#/core/theme/stored_date_stream';
@@ -131,6 +131,60 @@ describe('setKwh', () => {
     await Promise.resolve();
     expect(bloc.value.kwh).toBe(12.5);
     expect(range(bloc)).toEqual([20, 80]);
+  });
+
+  // The demo car's 58 kWh usable: [range before, typed, range after, kWh after].
+  it.each([
+    [[0, 100], 0.05, [0, 1], 0.58],
+    [[0, 40], 0.1, [0, 1], 0.58],
+    [[20, 41], 0.05, [20, 21], 0.58],
+    [[20, 80], 10, [20, 37], 9.86],
+    [[20, 80], 50, [14, 100], 49.88],
+    [[20, 80], 1234.5, [0, 100], 58],
+  ])(
+    'with a vehicle, %o and %s kWh settle on %o and %s kWh, published once',
+    async (before, kwh, after, energy) => {
+      const { bloc, vehicles, store } = setUp({
+        [SIMULATION_BATTERY_START]: before[0],
+        [SIMULATION_BATTERY_END]: before[1],
+      });
+      const car = vehicleOf(58);
+      vehicles.next(car);
+      const published: SimulationParams[] = [];
+      bloc.stream.pipe(skip(1)).subscribe((value) => published.push(value));
+      bloc.setKwh(kwh);
+      await new Promise((settle) => setTimeout(settle, 0));
+      expect(range(bloc)).toEqual(after);
+      expect(bloc.value.kwh).toBeCloseTo(energy, 10);
+      // A restart prices what the screen shows.
+      const fresh = new SimulationParamsBloc({
+        prefs: new RxPreferenceStore(store),
+        vehicle: of(car),
+        now: () => NOW,
+      });
+      expect(fresh.value.equals(bloc.value)).toBe(true);
+      // No amount in between reaches the prices.
+      expect(published.map((p) => p.hashKey)).toEqual([bloc.value.hashKey]);
+    },
+  );
+
+  it('with a vehicle, an amount that keeps the range publishes it again for the field', async () => {
+    const { bloc, vehicles } = setUp({ [SIMULATION_BATTERY_START]: 0, [SIMULATION_BATTERY_END]: 1 });
+    vehicles.next(vehicleOf(58));
+    const published: SimulationParams[] = [];
+    bloc.stream.pipe(skip(1)).subscribe((value) => published.push(value));
+    bloc.setKwh(0.05);
+    await new Promise((settle) => setTimeout(settle, 0));
+    expect(published.map((p) => [p.batteryRange.start, p.batteryRange.end, p.kwh])).toEqual([[0, 1, 0.58]]);
+  });
+
+  it('without a vehicle 0.05 kWh is priced as typed and the range stays', async () => {
+    const { bloc, vehicles, store } = setUp({ [SIMULATION_BATTERY_START]: 0, [SIMULATION_BATTERY_END]: 100 });
+    vehicles.next(null);
+    bloc.setKwh(0.05);
+    await new Promise((settle) => setTimeout(settle, 0));
+    expect(bloc.value.kwh).toBe(0.05);
+    expect([store.getInt(SIMULATION_BATTERY_START), store.getInt(SIMULATION_BATTERY_END)]).toEqual([0, 100]);
   });
 
   it('with a vehicle snaps to a range and the energy follows it', async () => {

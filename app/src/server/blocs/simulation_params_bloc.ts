@@ -53,12 +53,12 @@ export class SimulationParamsBloc extends Bloc<SimulationParams> {
     this.now = now;
     this.paramsListener = combineLatest([
       sources.vehicle,
-      this.prefs.getIntStream(SIMULATION_BATTERY_START).pipe(distinctUntilChanged()),
-      this.prefs.getIntStream(SIMULATION_BATTERY_END).pipe(distinctUntilChanged()),
+      // Both ends in one stream: a range written in one step publishes once, never half-changed.
+      this.prefs.getIntsStream([SIMULATION_BATTERY_START, SIMULATION_BATTERY_END]),
       getStoredDateTimeOrNowStream(this.prefs, now).pipe(
         distinctUntilChanged((a, b) => a.getTime() === b.getTime()),
       ),
-    ]).subscribe(([vehicle, start, end, date]) => this.combine(vehicle, start, end, date));
+    ]).subscribe(([vehicle, [start, end], date]) => this.combine(vehicle, start, end, date));
   }
 
   private combine(
@@ -98,22 +98,28 @@ export class SimulationParamsBloc extends Bloc<SimulationParams> {
     await this.prefs.store.setInt(SIMULATION_BATTERY_END, end);
   }
 
-  async setBattery(range: BatteryRange): Promise<void> {
-    await Promise.all([this.setBatteryStart(range.start), this.setBatteryEnd(range.end)]);
+  /** Both ends written in one step, already usable: the prices see only the new range. */
+  setBattery(range: BatteryRange): Promise<void> {
+    const { start, end } = normaliseBatteryRange(Math.min(range.start, 99), Math.max(range.end, 1));
+    return this.prefs.store.setAll({ [SIMULATION_BATTERY_START]: start, [SIMULATION_BATTERY_END]: end });
   }
 
   /** Without a vehicle the typed energy stays; with one it snaps to a whole-percent range. */
   setKwh(kwh: number): void {
     if (!(kwh > 0)) return;
     const current = this.value;
-    const capacity = current.vehicle?.version?.batteryUseable;
-    if (current.vehicle && (capacity === undefined || capacity === null)) {
-      this.add(new SimulationParams(current.vehicle, kwh, current.batteryRange, current.startDate));
+    const vehicle = current.vehicle;
+    const capacity = vehicle?.version?.batteryUseable;
+    if (!vehicle || capacity === undefined || capacity === null) {
+      this.add(new SimulationParams(vehicle, kwh, current.batteryRange, current.startDate));
       return;
     }
-    const next = current.copyWithKwh(kwh);
-    void this.setBattery(next.batteryRange);
-    this.add(next);
+    const snapped = SimulationParams._calculateNewBatteryRangeForVehicle(vehicle, current.batteryRange, kwh);
+    // The store publishes at once, so the combination has priced the new range before this returns.
+    void this.setBattery(snapped);
+    // An amount that lands on the same range changes no input; the field is still told what it costs.
+    if (this.value === current)
+      this.add(new SimulationParams(vehicle, current.kwh, current.batteryRange, current.startDate));
   }
 
   override dispose(): void {
