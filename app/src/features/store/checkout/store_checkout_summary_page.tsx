@@ -21,7 +21,7 @@ import { ScaffoldBaseCard } from '#/ui/scaffold/scaffold_base_card';
 import { formatLocale, formatPrice } from '#/ui/utils/format_utils';
 import { assetUrl } from '#/core/theme/shell_utils';
 import { getPaymentAssetPath } from '#/ui/utils/payment_labels';
-import { useQuantityChange } from '../basket/basket_item';
+import { reportBasketFailure, useQuantityChange } from '../basket/basket_item';
 import type { BasketVariantProduct } from '../models/basket';
 import type { StoreOrderDetail } from '../orders/store_order_detail';
 import { StoreBasketStore } from '../stores/store_basket_store';
@@ -30,7 +30,12 @@ import { ProductImageError } from '../widgets/product_image_error';
 import { StoreUsedCouponPointsItem } from '../widgets/used_coupon_points_item';
 import { OutsideTheStack } from '../widgets/store_scaffold';
 import { useShown } from '#/ui/common/use_shown';
-import { CheckoutBasketWithoutStockError, CheckoutDataError, CheckoutPaymentError } from './checkout_error';
+import {
+  CheckoutBasketWithoutStockError,
+  CheckoutDataError,
+  CheckoutPaymentError,
+  CheckoutQuantityError,
+} from './checkout_error';
 import { CheckoutProgress } from './checkout_progress';
 import { checkoutTrace, succeedSpan, traceCheckoutFailure } from './checkout_trace';
 import { useStoreCheckWallet } from './store_check_wallet';
@@ -163,6 +168,11 @@ async function reportCheckoutError(
       void navigator.pop();
       void storeTabThen(navigator, 'StoreOrderPage', { orderId: store.order.id });
     }
+    return;
+  }
+  if (error instanceof CheckoutQuantityError) {
+    // As the stepper tells it; a refusal without the store's words is told plainly.
+    await reportBasketFailure(error.refusal instanceof VyroError ? error.refusal : false, i18n);
     return;
   }
   if (error instanceof CheckoutBasketWithoutStockError) {
