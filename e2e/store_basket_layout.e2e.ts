@@ -51,7 +51,7 @@ it.each([
     const summary = await page.locator('#StoreBasketPage .store-basket__summary').boundingBox();
     // The panel sits at the bottom whatever the number of lines.
     expect((summary?.y ?? 0) + (summary?.height ?? 0)).toBeGreaterThan(800);
-    if (count === 5) await page.screenshot({ path: `/tmp/store/basket-5-${locale}.png` });
+    if (count === 5) await page.screenshot({ path: `test-results/store/basket-5-${locale}.png` });
     await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     const last = await lines.nth(count - 1).boundingBox();
     expect((last?.y ?? 0) + (last?.height ?? 0)).toBeLessThanOrEqual((summary?.y ?? 0) + 1);
