@@ -24,6 +24,7 @@ export const TEXTS = {
     change: 'Change',
     how: 'How do you want to pay?',
     order: 'Your order',
+    back: 'Back',
   },
   pt: {
     payment: 'Pagamento',
@@ -33,6 +34,7 @@ export const TEXTS = {
     change: 'Alterar',
     how: 'Como deseja pagar?',
     order: 'O seu pedido',
+    back: 'Voltar',
   },
   fr: {
     payment: 'Paiement',
@@ -42,6 +44,7 @@ export const TEXTS = {
     change: 'Modifier',
     how: 'Comment voulez-vous payer?',
     order: 'Votre commande',
+    back: 'Retour',
   },
 };
 
@@ -107,7 +110,7 @@ export async function toSummary(
   // Each step replaced the one before it; the summary's back arrow reopens the payment step,
   // with its choice kept, in place of the summary.
   await expect.poll(() => payment.count()).toBe(0);
-  await summary.getByRole('button', { name: 'back' }).tap();
+  await summary.getByRole('button', { name: t.back }).tap();
   await payment.getByText(t.how).waitFor({ timeout: 15_000 });
   await expect.poll(() => summary.count()).toBe(0);
   await payment.getByRole('button', { name: t.continue }).tap();

@@ -13,8 +13,20 @@ beforeEach(async () => {
 afterEach(() => phone.close());
 
 const TEXTS = {
-  en: { ratings: 'Ratings', more: 'Show more', less: 'Show less', noProducts: 'No Products?' },
-  fr: { ratings: 'Évaluations', more: 'Montre plus', less: 'Montrer moins', noProducts: null },
+  en: {
+    ratings: 'Ratings',
+    more: 'Show more',
+    less: 'Show less',
+    noProducts: 'No Products?',
+    close: 'Close',
+  },
+  fr: {
+    ratings: 'Évaluations',
+    more: 'Montre plus',
+    less: 'Montrer moins',
+    noProducts: null,
+    close: 'Fermer',
+  },
 };
 
 it.each([
@@ -43,7 +55,7 @@ it.each([
     await expect
       .poll(() => pager.evaluate((el) => Math.round(el.scrollLeft / el.clientWidth)), { timeout: 5_000 })
       .toBe(1);
-    await gallery.getByRole('button', { name: 'close' }).tap();
+    await gallery.getByRole('button', { name: t.close, exact: true }).tap();
     await gallery.waitFor({ state: 'detached', timeout: 15_000 });
 
     await product.locator('.vyro-tiles-list').getByText(t.ratings).tap();

@@ -28,6 +28,7 @@ import { StoreBasketStore } from '../stores/store_basket_store';
 import { AddRemoveItem } from '../widgets/add_remove_item';
 import { ProductImageError } from '../widgets/product_image_error';
 import { StoreUsedCouponPointsItem } from '../widgets/used_coupon_points_item';
+import { ShownScrollbar } from '../widgets/shown_scrollbar';
 import { OutsideTheStack } from '../widgets/store_scaffold';
 import { useShown } from '#/ui/common/use_shown';
 import {
@@ -262,15 +263,15 @@ export const StoreCheckoutSummaryPage = observer(function StoreCheckoutSummaryPa
       <Loading size={40} color={VyroColors.primary} />
     </div>
   ) : (
-    <div className="checkout-page">
+    <div className="checkout-page vyro-tap-48">
       <CheckoutProgress step={3} />
       <h2 className="checkout-page__heading">{i18n.yourOrder}</h2>
       <div className="checkout-focused checkout-summary__order">
-        <div className="checkout-summary__lines">
+        <ShownScrollbar className="checkout-summary__lines">
           {store.products.map((line) => (
             <SummaryItem key={line.variantId} line={line} />
           ))}
-        </div>
+        </ShownScrollbar>
         <div className="payments-detail__row">
           <span>{i18n.shipping}</span>
           <span>{formatPrice(store.shippingPrice)}</span>
