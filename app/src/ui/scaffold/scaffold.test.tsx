@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { NavigatorState } from '#/core/navigation/navigator';
 import { NavigatorView } from '#/core/navigation/navigator_view';
+import { I18n } from '#/l10n/i18n';
 import { DefaultAppBar } from './default_app_bar';
 import { DefaultScaffold, nextFadeHeight } from './default_scaffold';
 import { ScaffoldBaseCard } from './scaffold_base_card';

@@ -12,7 +12,7 @@ interface Thumb {
 }
 
 /** Where the thumb sits for a box scrolled so far; none when everything fits. */
-export function thumbOf(box: { scrollTop: number; scrollHeight: number; clientHeight: number }): Thumb | null {
+function thumbOf(box: { scrollTop: number; scrollHeight: number; clientHeight: number }): Thumb | null {
   const { scrollTop, scrollHeight, clientHeight } = box;
   if (scrollHeight - clientHeight < 1) return null;
   const height = Math.max(MIN_THUMB_PX, (clientHeight * clientHeight) / scrollHeight);
