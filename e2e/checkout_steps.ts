@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { openStoreTab, settled } from './store_helpers';
 import { sandboxUrl } from './support/index';
+import { missedCorners, sizeOf } from './support/layout';
 
 export const line = (page: Page, variant: number) =>
   page.locator(`#StoreBasketPage .store-basket__item[data-variant-id="${variant}"]`);
@@ -48,6 +49,12 @@ export const TEXTS = {
   },
 };
 
+/** Drawn 40 px high, the button takes taps a few pixels above and below it. */
+async function tapsAround(button: Locator): Promise<void> {
+  expect((await sizeOf(button)).height).toBe(40);
+  expect(await missedCorners(button)).toEqual([]);
+}
+
 /**
  * From the basket through the address and payment steps to the summary, paying with the method
  * whose tile holds `method` (or matches it as a selector), with a voucher code when given;
@@ -57,13 +64,20 @@ export async function toSummary(
   page: Page,
   method: string,
   lang: keyof typeof TEXTS = 'en',
-  options: { coupon?: string; apply?: string; inSheet?: (sheet: Locator) => Promise<void> } = {},
+  options: {
+    coupon?: string;
+    apply?: string;
+    inSheet?: (sheet: Locator) => Promise<void>;
+    /** False for a basket unlike the scenario's pending order: no warning to pass. */
+    duplicate?: boolean;
+  } = {},
 ): Promise<void> {
   const t = TEXTS[lang];
   await openBasket(page);
   await line(page, 1031).waitFor({ timeout: 15_000 });
   await page.locator('#StoreBasketPage').getByRole('button', { name: t.payment }).tap();
-  await page.locator('ion-modal.show-modal').getByRole('button', { name: t.yes }).tap();
+  if (options.duplicate !== false)
+    await page.locator('ion-modal.show-modal').getByRole('button', { name: t.yes }).tap();
   const address = page.locator('#StoreCheckoutAddressPage');
   await address.locator('.vyro-new-address').first().tap();
   const choice = page.locator('#ChangeAddressPage');
@@ -76,6 +90,7 @@ export async function toSummary(
   await address.locator('[data-invoice-info-id]').waitFor({ timeout: 15_000 });
   await settled(page);
   await page.screenshot({ path: `test-results/checkout-address-${lang}.png` });
+  await tapsAround(address.getByRole('button', { name: t.continue }));
   await address.getByRole('button', { name: t.continue }).tap();
   const payment = page.locator('#StoreCheckoutPaymentPage');
   await payment.getByText(t.how).waitFor({ timeout: 15_000 });
@@ -104,6 +119,7 @@ export async function toSummary(
   }
   await settled(page);
   await page.screenshot({ path: `test-results/checkout-payment-${lang}.png` });
+  await tapsAround(payment.getByRole('button', { name: t.continue }));
   await payment.getByRole('button', { name: t.continue }).tap();
   const summary = page.locator('#StoreCheckoutSummaryPage');
   await summary.getByText(t.order).waitFor({ timeout: 15_000 });
@@ -124,7 +140,7 @@ export async function toSummary(
 }
 
 export async function shopOrders(): Promise<{
-  orders: { id: number; status: string }[];
+  orders: { id: number; status: string; lines: { variant_id: number; quantity: number }[] }[];
   requests: { kind: string }[];
 }> {
   const response = await fetch(`${sandboxUrl()}/__sandbox/shop/orders`);

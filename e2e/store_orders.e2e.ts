@@ -29,7 +29,8 @@ async function openOrders(page: Page, rowName: string): Promise<void> {
 }
 
 it('lists the orders in pages, opens one in place, and its page shows the shipment and the payment', async () => {
-  phone = await storePhone({ allowConsoleErrors: pictureErrors });
+  // The 500 is the next page's provoked failure.
+  phone = await storePhone({ allowConsoleErrors: [...pictureErrors, /status of 500/] });
   const { page } = phone;
   const orderReads: string[] = [];
   page.on('request', (request) => {
@@ -59,6 +60,7 @@ it('lists the orders in pages, opens one in place, and its page shows the shipme
     )
     .toBe(25);
   expect(listReads()).toBe(4);
+  await cards.last().scrollIntoViewIfNeeded();
   await settled(page);
   await page.screenshot({ path: 'test-results/store-orders-end.png' });
   expect(await cards.last().getAttribute('data-order-id')).toBe('9125');
