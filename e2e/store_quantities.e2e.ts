@@ -86,7 +86,7 @@ const TAP_TEXTS = {
 it.each([
   ['en-GB', 'waiting', 'the undo window run out'],
   ['fr-FR', 'in flight', 'the undo window run out'],
-  ['en-GB', 'in flight', '"Cancel"'],
+  ['en-GB', 'waiting', '"Cancel"'],
 ] as const)(
   'on the basket (%s), "+" then "Remove" with the change %s, then %s: the server ends at what is shown',
   async (locale, timing, end) => {
@@ -105,8 +105,8 @@ it.each([
     await strip.waitFor();
     if (end === '"Cancel"') {
       await strip.getByRole('button', { name: t.cancel }).tap();
-      // The removal took 3, once the add had landed; the undo puts 3 back.
-      await expect.poll(() => shown(line(page, 1031)), { timeout: 15_000 }).toBe('3');
+      // The removal took the 2 the server held, the tap's change dropped; the undo puts 2 back.
+      await expect.poll(() => shown(line(page, 1031)), { timeout: 15_000 }).toBe('2');
     } else {
       await row.waitFor({ state: 'detached', timeout: 15_000 });
       await settled(page);
@@ -114,7 +114,7 @@ it.each([
     }
     // Past any change the removal could have left behind.
     await new Promise((r) => setTimeout(r, 2_500));
-    const kept = end === '"Cancel"' ? '3' : null;
+    const kept = end === '"Cancel"' ? '2' : null;
     await openBasket(page);
     await line(page, 1011).waitFor({ timeout: 15_000 });
     expect(kept === null ? await line(page, 1031).count() : await shown(line(page, 1031))).toBe(kept ?? 0);
