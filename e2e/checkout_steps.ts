@@ -2,12 +2,27 @@
 // payment steps to the summary.
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { openStoreTab, settled } from './store_helpers';
-import { sandboxUrl } from './support/index';
+import { openStoreTab, settled, storePhone } from './store_helpers';
+import { type Phone, type PhoneOptions, resetSandbox, sandboxUrl } from './support/index';
 import { missedCorners, sizeOf } from './support/layout';
 
 export const line = (page: Page, variant: number) =>
   page.locator(`#StoreBasketPage .store-basket__item[data-variant-id="${variant}"]`);
+
+/** The count a line's stepper shows. */
+export const shownCount = (row: Locator) => row.locator('.add-remove-item__quantity').textContent();
+
+/** The checkout scenario's basket of two lines on a new phone, its "Go 5 m" line at 2 shown. */
+export async function checkoutBasket(options: PhoneOptions = {}): Promise<{ phone: Phone; row: Locator }> {
+  await resetSandbox('checkout');
+  // Missing and broken pictures are part of the shop's seed.
+  const phone = await storePhone({ allowConsoleErrors: [/status of 404/], ...options });
+  await openBasket(phone.page);
+  const row = line(phone.page, 1031);
+  await row.waitFor({ timeout: 15_000 });
+  expect(await shownCount(row)).toBe('2');
+  return { phone, row };
+}
 
 export async function openBasket(page: Page): Promise<void> {
   await page.goto('/');

@@ -2,7 +2,7 @@
 // at the count last shown, on the basket and on the summary.
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { line, openBasket, shopOrders, toSummary } from './checkout_steps';
+import { checkoutBasket, line, openBasket, shopOrders, toSummary } from './checkout_steps';
 import { settled, storePhone } from './store_helpers';
 import { type Phone, resetSandbox, sandboxUrl } from './support/index';
 
@@ -91,12 +91,9 @@ it.each([
   'on the basket (%s), "+" then "Remove" with the change %s, then %s: the server ends at what is shown',
   async (locale, timing, end) => {
     const t = TAP_TEXTS[locale];
-    await resetSandbox('checkout');
-    phone = await storePhone({ allowConsoleErrors: pictureErrors, locale });
+    let row: Locator;
+    ({ phone, row } = await checkoutBasket({ locale }));
     const { page } = phone;
-    await openBasket(page);
-    const row = line(page, 1031);
-    await row.waitFor({ timeout: 15_000 });
     if (timing === 'in flight') await slowAdds(page, 2_000);
     await row.getByRole('button', { name: t.plus }).tap();
     await new Promise((r) => setTimeout(r, timing === 'waiting' ? 200 : 900));

@@ -2,7 +2,7 @@
 // effects on real timers: a stepper tap right before "Remove" or "Pay" ends at the count shown, and
 // the orders list asks for each of its pages once, to the end.
 import { afterEach, expect, it } from 'vitest';
-import { line, openBasket, shopOrders, toSummary } from '../checkout_steps';
+import { checkoutBasket, line, openBasket, shopOrders, shownCount, toSummary } from '../checkout_steps';
 import { openStoreTab, settled, storePhone } from '../store_helpers';
 import { type Phone, resetSandbox } from '../support/index';
 
@@ -11,15 +11,12 @@ afterEach(() => phone?.close());
 
 // Missing and broken pictures are part of the shop's seed.
 const pictureErrors = [/status of 404/];
-const shown = (row: ReturnType<typeof line>) => row.locator('.add-remove-item__quantity').textContent();
 
 it('"+" then "Remove" 0.2 s later: once the undo window has run out the line is gone, on the server too', async () => {
-  await resetSandbox('checkout');
-  phone = await storePhone({ allowConsoleErrors: pictureErrors });
+  const opened = await checkoutBasket();
+  phone = opened.phone;
   const { page } = phone;
-  await openBasket(page);
-  const row = line(page, 1031);
-  await row.waitFor({ timeout: 15_000 });
+  const row = opened.row;
   await row.getByRole('button', { name: 'Increase quantity' }).tap();
   await new Promise((r) => setTimeout(r, 200));
   await row.getByRole('button', { name: 'Remove' }).tap();
@@ -28,7 +25,7 @@ it('"+" then "Remove" 0.2 s later: once the undo window has run out the line is 
   await openBasket(page);
   await line(page, 1011).waitFor({ timeout: 15_000 });
   expect(await line(page, 1031).count()).toBe(0);
-  expect(await shown(line(page, 1011))).toBe('1');
+  expect(await shownCount(line(page, 1011))).toBe('1');
 });
 
 it('"+" then "Pay" 0.15 s later: the order holds the count shown and the basket is empty after it', async () => {
@@ -57,30 +54,38 @@ it('"+" then "Pay" 0.15 s later: the order holds the count shown and the basket 
   await page.locator('#StoreBasketPage').getByText('Your cart is empty.').waitFor({ timeout: 15_000 });
 });
 
-it('the orders list scrolled to its end shows all 25 orders, each page asked once', async () => {
-  await resetSandbox('orders');
-  phone = await storePhone({ allowConsoleErrors: pictureErrors });
-  const { page } = phone;
-  const lists: string[] = [];
-  page.on('request', (r) => {
-    const url = new URL(r.url());
-    if (r.method() === 'GET' && url.pathname === '/shop/api/orders/') lists.push(url.search);
-  });
-  await page.goto('/');
-  await openStoreTab(page);
-  await page.locator('#StoreHomePage .store-menu-button').tap();
-  await page.locator('[data-testid="store-drawer"] .store-drawer__row', { hasText: 'Orders' }).tap();
-  const cards = page.locator('#StoreOrdersPage .order-card');
-  await cards.first().waitFor({ timeout: 15_000 });
-  await expect
-    .poll(
-      async () => {
-        await cards.last().scrollIntoViewIfNeeded();
-        return cards.count();
-      },
-      { timeout: 20_000 },
-    )
-    .toBe(25);
-  await settled(page);
-  expect(lists).toEqual(['', '?limit=10&offset=10', '?limit=10&offset=20']);
-});
+it.each([
+  ['en-GB', 'Orders'],
+  ['fr-FR', 'Commandes'],
+])(
+  'the orders list (%s) scrolled to its end shows all 25 orders, each page asked once',
+  async (locale, row) => {
+    await resetSandbox('orders');
+    phone = await storePhone({ allowConsoleErrors: pictureErrors, locale });
+    const { page } = phone;
+    const lists: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (r.method() === 'GET' && url.pathname === '/shop/api/orders/') lists.push(url.search);
+    });
+    await page.goto('/');
+    await openStoreTab(page);
+    await page.locator('#StoreHomePage .store-menu-button').tap();
+    await page.locator('[data-testid="store-drawer"] .store-drawer__row', { hasText: row }).tap();
+    const cards = page.locator('#StoreOrdersPage .order-card');
+    await cards.first().waitFor({ timeout: 15_000 });
+    await expect
+      .poll(
+        async () => {
+          await cards.last().scrollIntoViewIfNeeded();
+          return cards.count();
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(25);
+    await cards.last().scrollIntoViewIfNeeded();
+    await settled(page);
+    await page.screenshot({ path: `test-results/store/orders-end-${locale}.png` });
+    expect(lists).toEqual(['', '?limit=10&offset=10', '?limit=10&offset=20']);
+  },
+);
