@@ -138,7 +138,7 @@ it('a number verified by SMS is asked about a card it holds before the home (in 
   await sheet.getByText('eKey vyro').tap();
   const ekey = page.locator('#ValidateEkeyPage');
   await ekey.waitFor({ state: 'visible', timeout: 15_000 });
-  await ekey.getByRole('button', { name: 'back' }).tap();
+  await ekey.getByRole('button', { name: 'Retour' }).tap();
   await ekey.waitFor({ state: 'detached', timeout: 15_000 });
 
   // A physical card asks for the camera; refused, the camera page and the question both close and
@@ -196,7 +196,7 @@ it.each([
     const drawn = await button.boundingBox();
     expect(drawn && drawn.y >= 0 && drawn.y + drawn.height <= 844).toBe(true);
     for (const control of [
-      verify.getByRole('button', { name: 'back' }),
+      verify.getByRole('button', { name: locale === 'pt-PT' ? 'Voltar' : 'Back' }),
       verify.locator('.vyro-phone-country'),
       button,
     ])

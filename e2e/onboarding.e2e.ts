@@ -329,7 +329,7 @@ it('in Portuguese after a reload: the resume page, and the order frame with its 
   await settled(page);
   await settled(page);
   await page.screenshot({ path: 'test-results/onboarding-resume-pt.png' });
-  await resume.getByRole('button', { name: 'back' }).tap();
+  await resume.getByRole('button', { name: 'Voltar' }).tap();
   await settled(page);
   await shown(page, 'PhysicalCardOrderCustomizePage');
   const customize = page.locator('[data-onboarding-page="PhysicalCardOrderCustomizePage"]');

@@ -122,7 +122,7 @@ it('sorts and hides a wallet, saved in one request on leaving; a failed save kee
 
   // Leaving unchanged sends nothing.
   await openSortPage(page);
-  await page.locator('#OrderWalletsPage button[aria-label="back"]').first().tap();
+  await page.locator('#OrderWalletsPage button[aria-label="Back"]').first().tap();
   await page.locator('#OrderWalletsPage').waitFor({ state: 'detached' });
   expect(patches).toEqual([]);
 
@@ -144,7 +144,7 @@ it('sorts and hides a wallet, saved in one request on leaving; a failed save kee
   await page.screenshot({ path: 'test-results/wallets-sort-changed.png' });
 
   await failRoute({ method: 'PATCH', path: '/content/v3/user/wallet', status: 500, times: 1 });
-  const back = page.locator('#OrderWalletsPage button[aria-label="back"]').first();
+  const back = page.locator('#OrderWalletsPage button[aria-label="Back"]').first();
   await back.tap();
   const failed = await dialogNamed(page, 'Something went wrong');
   await page.screenshot({ path: 'test-results/wallets-sort-failed.png' });
