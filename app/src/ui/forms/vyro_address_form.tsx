@@ -100,7 +100,7 @@ export const VyroAddressForm = observer(function VyroAddressForm(props: VyroAddr
         label={t.address}
         hint={t.streetAvenue}
         controller={props.addressController}
-        validator={() => requiredText(() => t.pleaseAddShippingAddress)(props.addressController.text)}
+        validator={requiredText(() => t.pleaseAddShippingAddress)}
         predictions={store.predictions}
         isExpanded={store.isExpanded}
         onSelected={onSuggestion}
@@ -114,10 +114,8 @@ export const VyroAddressForm = observer(function VyroAddressForm(props: VyroAddr
           capitalization="words"
           maxLength={50}
           textInputAction="next"
-          validator={() =>
-            latest.current.numberOptional?.()
-              ? undefined
-              : requiredText(() => t.pleaseAddNumber)(props.numberController.text)
+          validator={(text) =>
+            latest.current.numberOptional?.() ? undefined : requiredText(() => t.pleaseAddNumber)(text)
           }
         />
         <VyroTextFormFieldOutlined
@@ -137,9 +135,7 @@ export const VyroAddressForm = observer(function VyroAddressForm(props: VyroAddr
         capitalization="words"
         maxLength={50}
         textInputAction="next"
-        validator={() =>
-          requiredText(() => t.pleaseAddAddressOrCompanyAddress)(props.locationController.text)
-        }
+        validator={requiredText(() => t.pleaseAddAddressOrCompanyAddress)}
       />
       <VyroTextFormFieldOutlined
         label={t.postalCode}
