@@ -7,6 +7,7 @@ import type { CountriesBloc } from '#/ui/countries/countries_bloc';
 import { CountryUtils } from '#/ui/countries/country_names';
 import { VyroCountrySelector } from '#/ui/countries/vyro_country_selector';
 import type { TextController } from '#/ui/fields/form_state';
+import { NAME_MAX_LENGTH } from '#/ui/fields/field_types';
 import { VyroTextFormFieldOutlined } from '#/ui/fields/vyro_text_form_field_outlined';
 import { AutoCompleteStore } from '#/ui/places/auto_complete_store';
 import type { AutocompleteRepository } from '#/ui/places/autocomplete_repository';
@@ -92,7 +93,7 @@ export const VyroAddressForm = observer(function VyroAddressForm(props: VyroAddr
         controller={props.nameController}
         required
         capitalization="words"
-        maxLength={50}
+        maxLength={NAME_MAX_LENGTH}
         textInputAction="next"
         validator={requiredText(() => t.pleaseAddNameOrCompanyName)}
       />

@@ -32,6 +32,7 @@ import { CountryUtils } from '#/ui/countries/country_names';
 import { showConfirmationDialog, showErrorDialog, showLoadingDialog } from '#/ui/dialogs/dialog_utils';
 import { showMessage } from '#/ui/dialogs/show_message';
 import { FormState, TextController, VyroForm } from '#/ui/fields/form_state';
+import { NAME_MAX_LENGTH } from '#/ui/fields/field_types';
 import { VyroTextFormFieldOutlined } from '#/ui/fields/vyro_text_form_field_outlined';
 import { composeStreet } from '#/ui/forms/add_edit_address_form';
 import { MaskedTextController } from '#/ui/forms/masked_text_controller';
@@ -327,6 +328,7 @@ export function SettingsProfilePage() {
               label={t.name}
               controller={c.name}
               capitalization="words"
+              maxLength={NAME_MAX_LENGTH}
               validator={(value) => (value.trim() === '' ? t.pleaseAddAName : undefined)}
             />
             <VyroTextFormFieldOutlined
