@@ -71,7 +71,9 @@ export function MultiWalletMenu() {
   const t = useI18n();
   const navigator = useNavigator();
   const progress = usePreference('int', ONBOARDING_PROGRESS_KEY);
-  const { value: user } = useBloc(sl.get(UserBloc));
+  const userBloc = sl.get(UserBloc);
+  const { value: user } = useBloc(userBloc);
+  const { value: profileFailed } = useBloc(userBloc.loadFailed);
   const { value: state } = useBloc(walletsBloc());
 
   useMountJob((signal) => {
@@ -80,7 +82,18 @@ export function MultiWalletMenu() {
   });
 
   let body: ReactNode;
-  if (!user?.userStatus) {
+  if (!user && profileFailed) {
+    body = (
+      <div className="vyro-wallet-menu-failed">
+        <h2>vyro Pay</h2>
+        <LoadFailedView
+          compact
+          testId="wallet-menu-profile"
+          onRetry={() => void userBloc.fetchBaseUser({ refresh: true })}
+        />
+      </div>
+    );
+  } else if (!user?.userStatus) {
     body = <Loading size={40} />;
   } else if (user.userStatus.hasSeenTheVyropayTutorial !== true) {
     const [headline, action] = onboardingHeadline(progress, t);
