@@ -181,7 +181,7 @@ it.each([
   ['en-GB', 'Receive SMS', 'Mandatory', false],
   ['pt-PT', 'Receber SMS', 'Obrigatório', false],
 ])(
-  'in %s, a refused submit keeps "%s" in view (country set: %s); every control takes a 48 px tap',
+  'in %s, a refused submit keeps "%s" in view (warning "%s", country set: %s); every control takes a 48 px tap',
   async (locale, send, mandatory, country) => {
     const { page, verify } = await openVerification({ phone: false, country }, locale);
     const button = verify.getByRole('button', { name: send });

@@ -210,7 +210,7 @@ it('three business wallets, one hidden and dimmed; other billing data: "Wallet l
   await answer(page, 'Professional use', 'Continue', 'CardOwnerQuestionPage');
   await answer(page, 'For me', 'Continue', 'ChooseWalletPage');
   const choice = page.locator('[data-onboarding-page="ChooseWalletPage"]');
-  await choice.locator('.vyro-onb-wallet-card').waitFor({ state: 'visible', timeout: 15_000 });
+  await choice.locator('.vyro-onb-wallet-card').first().waitFor({ state: 'visible', timeout: 15_000 });
   expect(await choice.locator('.vyro-onb-dot').count()).toBe(3);
   for (let i = 0; i < 2; i++) await choice.getByRole('button', { name: 'next' }).tap();
   await expect.poll(() => cardInView(choice)).toBe(2);

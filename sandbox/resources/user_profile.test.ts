@@ -10,6 +10,7 @@ import {
   apiCall,
   demoToken,
   emailToken,
+  resetScenario,
   startTestSandbox,
   testAuthEmulatorUrl,
 } from '../testing/sandbox_fixture';
@@ -24,13 +25,7 @@ beforeAll(async () => {
 
 afterAll(() => sandbox?.close());
 
-beforeEach(async () => {
-  await fetch(`${sandbox.url}/__sandbox/reset`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ scenario: 'default' }),
-  });
-});
+beforeEach(() => resetScenario(sandbox));
 
 const ROUTES = ['/content/v2/user', '/content/v2/users'];
 

@@ -156,10 +156,11 @@ export function VerifyPhoneNumberBody() {
   const [consents, setConsents] = useState(NO_CONSENTS);
   const [warnings, setWarnings] = useState<readonly Consent[]>([]);
   const submitRow = useRef<HTMLDivElement>(null);
-  // A refusal adds warning lines above the button: it stays in view, under the tapping finger.
+  // A refusal adds warning lines above the button: the form's end (the button and the space under
+  // it) stays in view, under the tapping finger.
   const [refusals, setRefusals] = useState(0);
   useLayoutEffect(() => {
-    if (refusals > 0) submitRow.current?.scrollIntoView({ block: 'nearest' });
+    if (refusals > 0) submitRow.current?.parentElement?.scrollIntoView({ block: 'end' });
   }, [refusals]);
   const phoneNumber = useRef('');
   const [residence, setResidence] = useState('PT');
