@@ -176,12 +176,14 @@ it('the back button signs the account out onto the guest sign-in page', async ()
 });
 
 it.each([
-  ['en-GB', 'Receive SMS', 'Mandatory'],
-  ['pt-PT', 'Receber SMS', 'Obrigatório'],
+  ['en-GB', 'Receive SMS', 'Mandatory', true],
+  ['pt-PT', 'Receber SMS', 'Obrigatório', true],
+  ['en-GB', 'Receive SMS', 'Mandatory', false],
+  ['pt-PT', 'Receber SMS', 'Obrigatório', false],
 ])(
-  'in %s, a refused submit keeps "%s" in view; every control takes a 48 px tap',
-  async (locale, send, mandatory) => {
-    const { page, verify } = await openVerification({ phone: false, country: true }, locale);
+  'in %s, a refused submit keeps "%s" in view (warning "%s", country set: %s); every control takes a 48 px tap',
+  async (locale, send, mandatory, country) => {
+    const { page, verify } = await openVerification({ phone: false, country }, locale);
     const button = verify.getByRole('button', { name: send });
     await button.tap();
     // Each consent says it is required, and the number is asked for.
@@ -189,7 +191,7 @@ it.each([
       .poll(() => verify.locator('.vyro-verify-warning').filter({ hasText: mandatory }).count())
       .toBe(3);
     await settled(page);
-    await page.screenshot({ path: `test-results/account-verify-refused-${locale}.png` });
+    await page.screenshot({ path: `test-results/account-verify-refused-${locale}-${country}.png` });
     // The teal top takes two sevenths of the screen, its padding included.
     const top = await verify.locator('.vyro-verify-top').boundingBox();
     expect(Math.abs((top?.height ?? 0) - (844 * 2) / 7)).toBeLessThan(1);

@@ -108,10 +108,10 @@ function VehicleBlock() {
   const list = useBloc(vehicles).value;
   const stream = useMemo(() => vehicles.tempOrDefaultVehicleStream, [vehicles]);
   const current = useObservable(stream, vehicles.tempOrDefaultVehicle);
-  const openVehicles = () => {
-    if (!current && (!list || list.length === 0)) void openPage('ChooseVehiclePage');
-    else void openPage('VehiclesListPage');
-  };
+  // Only a list that came and holds none sends the user to add one; a list not come (or failed)
+  // opens the vehicles page, which says so and loads it again.
+  const none = list !== undefined && list.length === 0 && !current;
+  const openVehicles = () => void openPage(none ? 'ChooseVehiclePage' : 'VehiclesListPage');
   return (
     <div className="vyro-menu-vehicle">
       {/* The card is the car's picture; its name is the bold line under it, so it is not said twice. */}
@@ -119,7 +119,7 @@ function VehicleBlock() {
         type="button"
         className="vyro-menu-vehicle-card"
         onClick={openVehicles}
-        aria-label={current ? current.displayName : t.addNewVehicle}
+        aria-label={current ? current.displayName : none ? t.addNewVehicle : t.myVehicles}
       >
         <span className="vyro-menu-vehicle-photo">
           <CarPhoto photoUrl={current?.model?.photo} tint="#c9d6d5" width={144} height={72} />
