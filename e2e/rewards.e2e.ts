@@ -11,6 +11,7 @@ import {
   resetSandbox,
   sandboxUrl,
   settled,
+  setDemoLanguage,
   signInAsDemo,
   dismissStartupPrompts,
 } from './support/index';
@@ -90,14 +91,14 @@ it('searches the FAQ, reads an article, and asks support for a call back', async
   const faq = page.locator('#FAQScreen');
   await faq.locator('.vyro-faq-card').first().waitFor({ timeout: 15_000 });
   expect(await faq.locator('.vyro-faq-chip').allTextContents()).toEqual([
-    'Carregamentos',
-    'Carteiras e pagamentos',
-    'Cartões e eKeys',
+    'Charging',
+    'Wallets and payments',
+    'Cards and eKeys',
   ]);
   await expect.poll(() => faq.locator('.vyro-faq-final-price').count()).toBe(1);
   await shot(page, 'rewards-faq');
 
-  await faq.getByRole('searchbox', { name: 'Search' }).fill('arranca');
+  await faq.getByRole('searchbox', { name: 'Search' }).fill('not start');
   await expect.poll(() => faq.locator('.vyro-faq-card').count(), { timeout: 5_000 }).toBe(1);
   expect(await faq.locator('.vyro-faq-final-price').count()).toBe(0);
   await faq.locator('.vyro-faq-card-title').first().tap();
@@ -107,7 +108,7 @@ it('searches the FAQ, reads an article, and asks support for a call back', async
   // Its related articles: one known, one the server does not have.
   await expect
     .poll(() => article.locator('.vyro-faq-see-also-link').allTextContents())
-    .toEqual(['Como inicio um carregamento?']);
+    .toEqual(['How do I start a charge?']);
   await shot(page, 'rewards-faq-article');
   await article.getByRole('button', { name: 'back' }).tap();
 
@@ -312,6 +313,7 @@ it('a friend link opens the bonus page with its code in the field, checks it and
 
 it('the glossary and the FAQ in Portuguese', async () => {
   await phone.close();
+  await setDemoLanguage('pt');
   phone = await demoPhone({ locale: 'pt-PT' });
   const { page } = phone;
   const article = await openLink(page, '/faq/9', '#FAQQuestionScreen');

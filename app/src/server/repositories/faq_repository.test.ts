@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Endpoints } from '#/server/endpoints';
 import { FAQRepository } from '#/server/repositories/faq_repository';
 import { repositorySuite, type SentRequest } from '#/server/repositories/recording_client';
 import type { ServerFixture } from '#/server/testing/server_fixture';
@@ -13,6 +14,11 @@ repositorySuite(
     ({ fx, sent, repo } = suite);
   },
 );
+
+// The seeded articles as a user who reads Portuguese gets them.
+beforeEach(async () => {
+  await fx.http.patch(`${Endpoints.apibaseEditorUrl}user`, { language: 'pt' });
+});
 
 describe('FAQRepository', () => {
   it.each([
