@@ -40,6 +40,21 @@ describe('FAQRepository', () => {
     expect((await repo.fetchQuestionById(11, true))?.question).toBe('Quando chega a minha encomenda?');
   });
 
+  it('reads a missing article as none, and a failed read as a failure', async () => {
+    expect(await repo.fetchQuestionById(999, false)).toBeNull();
+    await fx.control('fail', { method: 'GET', path: '/content/v2/faq-search/3', status: 500, times: 1 });
+    await expect(repo.fetchQuestionById(3, false)).rejects.toThrow();
+    await fx.control('fail', {
+      method: 'GET',
+      path: '/content/v2/faq-search/3',
+      status: 200,
+      body: [],
+      times: 1,
+    });
+    await expect(repo.fetchQuestionById(3, false)).rejects.toThrow();
+    expect((await repo.fetchQuestionById(3, false))?.question).toBe('Como carrego a carteira?');
+  });
+
   it('searches text with "&" as one query value', async () => {
     const found = await repo.search('fundos & escolha', false);
     expect(sent[0].url.searchParams.get('search')).toBe('fundos & escolha');
