@@ -13,6 +13,7 @@ import {
   type Phone,
   resetSandbox,
   sandboxUrl,
+  setDemoLanguage,
   signInAsDemo,
 } from './support/index';
 
@@ -23,8 +24,10 @@ afterEach(() => phone.close());
 /** Past the charger screen's 15-s refresh of its detail. */
 const REFRESH_MS = 16_000;
 
-async function start(chargerId: string, locale?: string): Promise<Locator> {
+/** With `language`, the demo profile names it from the start, as after an earlier start in it. */
+async function start(chargerId: string, locale?: string, language?: string): Promise<Locator> {
   await resetSandbox('community');
+  if (language) await setDemoLanguage(language);
   phone = await openPhone({ locale, allowConsoleErrors: [/status of 500/] });
   page = phone.page;
   // Vehicle pictures name a host no machine here reaches.
@@ -403,3 +406,21 @@ it.each([
   },
   120_000,
 );
+
+it("report in Portuguese: the server's options come in the profile's language", async () => {
+  const screen = await start(BUSY_COMMENTED_CHARGER, 'pt-PT', 'pt');
+  await screen.locator('[data-charger-tab-button="plugs"]').tap();
+  const link = screen.locator('.vyro-plug-report').first();
+  if (!(await link.isVisible())) await screen.locator('.vyro-tile-header').first().tap();
+  await link.scrollIntoViewIfNeeded();
+  await link.tap();
+  const form = page.locator('#ReportChargerPage');
+  await form.getByRole('button', { name: 'O cabo está danificado' }).waitFor({ timeout: 15_000 });
+  expect(await form.locator('.community-chip').allTextContents()).toEqual([
+    'O cabo está danificado',
+    'O ecrã não funciona',
+    'A tomada está bloqueada por um carro',
+    'Estado da tomada incorreto',
+  ]);
+  await shot('community-report-options-pt');
+}, 120_000);

@@ -4,6 +4,7 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { PERSONAL_WALLET_ID } from '../sandbox/seed/core_records';
 import {
+  clearFaults,
   failRoute,
   openPhone,
   type Phone,
@@ -325,4 +326,121 @@ it('the glossary and the FAQ in Portuguese', async () => {
     .tap();
   await page.locator('#FAQScreen').waitFor({ state: 'visible' });
   await shot(page, 'rewards-faq-pt');
+});
+
+/** A phone whose start is as usual, for pages opened with their reads failing. */
+async function failingPhone(): Promise<Phone['page']> {
+  await phone.close();
+  phone = await demoPhone({ allowConsoleErrors: [...EXPECTED_404S, /status of 50\d/] });
+  return phone.page;
+}
+
+async function openFaq(page: Phone['page']) {
+  await openHome(page);
+  await (await openMenu(page)).getByRole('button', { name: 'FAQ' }).tap();
+  return page.locator('#FAQScreen');
+}
+
+it.each<[string, string, (page: Phone['page']) => Promise<Phone['page'] | unknown>, string, string]>([
+  [
+    "ranking's Top 10",
+    '/content/v2/users/ranking/top*',
+    async (page) => {
+      await openHome(page);
+      await (await openMenu(page)).locator('.vyro-menu-ranking').tap();
+    },
+    '#RankingScreen',
+    '.vyro-ranking-row',
+  ],
+  [
+    "bonus page's campaigns",
+    '/content/v3/promotions/all/*',
+    async (page) => {
+      const invite = await openLink(page, '/invite_friend', '#InviteFriendPage');
+      await invite.getByRole('button', { name: 'Bonus' }).tap();
+    },
+    '#BonusPage',
+    '[data-promotion]',
+  ],
+  ['FAQ', '/content/v2/faq-list-*', openFaq, '#FAQScreen', '.vyro-faq-card'],
+  [
+    'invite page',
+    '/content/v3/user/get-*',
+    (page) => openLink(page, '/invite_friend', '#InviteFriendPage'),
+    '#InviteFriendPage',
+    '[data-testid="invite-code"]:has-text("ANADEMO")',
+  ],
+  [
+    'support',
+    '/content/v2/faq-search*',
+    async (page) => {
+      await (await openFaq(page)).getByRole('button', { name: 'Client support' }).tap();
+      await page
+        .locator('#ClientSupportPage')
+        .getByRole('button', { name: "Can't unlock connector" })
+        .tap({ timeout: 15_000 });
+    },
+    '#ClientSupportPage',
+    '.vyro-faq-card',
+  ],
+])(
+  'the %s, its first load failing, says so with Try again and comes back',
+  async (name, path, open, pageId, content) => {
+    const page = await failingPhone();
+    await failRoute({ method: 'GET', path, status: 500, times: 'always' });
+    await open(page);
+    const target = page.locator(pageId);
+    const failed = target.locator('[role="alert"]').first();
+    await failed.waitFor({ timeout: 10_000 });
+    expect(await failed.textContent()).toContain('Something went wrong');
+    expect(await target.locator(content).count()).toBe(0);
+    if (pageId === '#ClientSupportPage')
+      expect(await page.getByText('Did you find what you were looking for?').count()).toBe(0);
+    await shot(page, `rewards-failed-${name.replace(/\W+/g, '-')}`);
+    await clearFaults();
+    await failed.getByRole('button', { name: 'Try again' }).tap();
+    await target.locator(content).first().waitFor({ timeout: 10_000 });
+    expect(await target.locator('[role="alert"]').count()).toBe(0);
+  },
+  120_000,
+);
+
+it('an FAQ question link opened while the FAQ reads fail says so, and Try again opens its question', async () => {
+  const page = await failingPhone();
+  await failRoute({ method: 'GET', path: '/content/v2/faq-*', status: 500, times: 'always' });
+  const faq = await openLink(page, '/faq/3/', '#FAQScreen');
+  const failed = faq.locator('[role="alert"]');
+  await failed.waitFor({ timeout: 10_000 });
+  expect(await page.locator('#FAQQuestionScreen').count()).toBe(0);
+  await shot(page, 'rewards-faq-link-failed');
+  await clearFaults();
+  await failed.getByRole('button', { name: 'Try again' }).tap();
+  const article = page.locator('#FAQQuestionScreen');
+  await article.getByText('How do I top up the wallet?').waitFor({ timeout: 10_000 });
+  expect(await article.count()).toBe(1);
+  await shot(page, 'rewards-faq-article-en');
+});
+
+it('a bonus link whose code check fails reads as a failure with Try again, never as a refused code', async () => {
+  const page = await failingPhone();
+  await failRoute({
+    method: 'GET',
+    path: '/content/v3/user/promotions/RITA2026',
+    status: 503,
+    times: 'always',
+  });
+  // In a running app, past its start-up prompts: the dialog to look for is the link's.
+  await openHome(page);
+  await page.evaluate(() => {
+    location.hash = '#/friend/RITA2026/';
+  });
+  await page.locator('#BonusPage').waitFor({ timeout: 15_000 });
+  const dialog = page.locator('.vyro-dialog-box');
+  await dialog.getByText('Something went wrong').waitFor({ timeout: 10_000 });
+  await dialog.getByText('Please try again later.').waitFor();
+  expect(await page.getByText('This coupon is not valid or has expired').count()).toBe(0);
+  await shot(page, 'rewards-friend-link-check-failed');
+  await clearFaults();
+  await dialog.getByRole('button', { name: 'Try again' }).tap();
+  await page.locator('.vyro-coupon-sheet').getByText('Valid code').waitFor({ timeout: 10_000 });
 });
