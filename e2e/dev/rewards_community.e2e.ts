@@ -90,9 +90,13 @@ it('the invite page and the ranking read each start request once per opening', a
   await invite.getByRole('button', { name: 'back' }).first().tap();
   await invite.waitFor({ state: 'detached', timeout: 10_000 });
 
-  gets.length = 0;
+  // The menu reads its own card's ranking; the count starts once it has.
   await page.locator('.vyro-tab-button[data-tab="user"]').tap();
-  await page.locator('#MenuPage .vyro-menu-ranking').tap({ timeout: 15_000 });
+  const row = page.locator('#MenuPage .vyro-menu-ranking');
+  await row.waitFor({ timeout: 15_000 });
+  await settled(page);
+  gets.length = 0;
+  await row.tap();
   const ranking = page.locator('#RankingScreen');
   await expect
     .poll(() => ranking.locator('.vyro-ranking-row').count(), { timeout: 20_000 })

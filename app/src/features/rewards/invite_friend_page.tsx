@@ -139,6 +139,9 @@ const InviteFriendPageView = observer(function InviteFriendPageView() {
     showMessage(t.codeCopied);
   };
   const openBonus = () => void navigator.push(featureRoute('BonusPage', {}));
+  const failed = store.failed && (
+    <LoadFailedView compact onRetry={() => void store.load()} testId="invite-friend" />
+  );
 
   if (store.loading) {
     return (
@@ -158,6 +161,7 @@ const InviteFriendPageView = observer(function InviteFriendPageView() {
       actionLabel={t.bonus}
     >
       <div className="vyro-rewards-invite">
+        {guest && failed}
         {guest ? (
           <AnonymousInfo
             title={t.howToEarn}
@@ -195,11 +199,11 @@ const InviteFriendPageView = observer(function InviteFriendPageView() {
             >
               {t.copyCode}
             </button>
+            {failed}
             <p className="vyro-invite-share-text">{t.shareYourCodeToWinPrizes}</p>
             <h2 className="vyro-invite-title">{t.howToEarn}</h2>
           </>
         )}
-        {store.failed && <LoadFailedView compact onRetry={() => void store.load()} testId="invite-friend" />}
         <HowItWorks />
         {!guest && (
           <VyroPrimaryButton
