@@ -55,6 +55,15 @@ async function openCommentsTab(screen: Locator): Promise<Locator> {
   return tab;
 }
 
+/** The first plug's "Report plug status", on the plugs tab, in view. */
+async function plugReportLink(screen: Locator): Promise<Locator> {
+  await screen.locator('[data-charger-tab-button="plugs"]').tap();
+  const link = screen.locator('.vyro-plug-report').first();
+  if (!(await link.isVisible())) await screen.locator('.vyro-tile-header').first().tap();
+  await link.scrollIntoViewIfNeeded();
+  return link;
+}
+
 async function shot(name: string): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   await page.screenshot({ path: `test-results/${name}.png` });
@@ -256,10 +265,7 @@ it.each([
       if (request.method() === 'POST' && /\/charging_points\/[^/]+\/plugs\//.test(request.url()))
         reports.push(request.postDataJSON());
     });
-    await screen.locator('[data-charger-tab-button="plugs"]').tap();
-    const link = screen.locator('.vyro-plug-report').first();
-    if (!(await link.isVisible())) await screen.locator('.vyro-tile-header').first().tap();
-    await link.scrollIntoViewIfNeeded();
+    const link = await plugReportLink(screen);
     await link.tap();
     const form = page.locator('#ReportChargerPage');
     await form.getByRole('button', { name: 'The bay is blocked' }).waitFor({ timeout: 15_000 });
@@ -324,10 +330,7 @@ it.each([
   'report with the detail failing after the tab drew: %s',
   async (_case, text, optionsLoad, firstSendFails) => {
     const screen = await start(BUSY_COMMENTED_CHARGER);
-    await screen.locator('[data-charger-tab-button="plugs"]').tap();
-    const link = screen.locator('.vyro-plug-report').first();
-    if (!(await link.isVisible())) await screen.locator('.vyro-tile-header').first().tap();
-    await link.scrollIntoViewIfNeeded();
+    const link = await plugReportLink(screen);
 
     await failRoute({ method: 'GET', path: DETAIL, status: 500, times: 'always' });
     if (!optionsLoad) await failRoute({ method: 'GET', path: OPTIONS, status: 500, times: 'always' });
@@ -409,10 +412,7 @@ it.each([
 
 it("report in Portuguese: the server's options come in the profile's language", async () => {
   const screen = await start(BUSY_COMMENTED_CHARGER, 'pt-PT', 'pt');
-  await screen.locator('[data-charger-tab-button="plugs"]').tap();
-  const link = screen.locator('.vyro-plug-report').first();
-  if (!(await link.isVisible())) await screen.locator('.vyro-tile-header').first().tap();
-  await link.scrollIntoViewIfNeeded();
+  const link = await plugReportLink(screen);
   await link.tap();
   const form = page.locator('#ReportChargerPage');
   await form.getByRole('button', { name: 'O cabo está danificado' }).waitFor({ timeout: 15_000 });
