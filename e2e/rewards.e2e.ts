@@ -444,3 +444,40 @@ it('a bonus link whose code check fails reads as a failure with Try again, never
   await dialog.getByRole('button', { name: 'Try again' }).tap();
   await page.locator('.vyro-coupon-sheet').getByText('Valid code').waitFor({ timeout: 10_000 });
 });
+
+it('in Portuguese, the invite page without its code offers nothing to copy or share; reopened, it copies the code', async () => {
+  await phone.close();
+  await setDemoLanguage('pt');
+  phone = await demoPhone({ locale: 'pt-PT', allowConsoleErrors: [...EXPECTED_404S, /status of 500/] });
+  const { page } = phone;
+  await phone.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await failRoute({ method: 'GET', path: '/content/v3/user/get-invite-code', status: 500, times: 'always' });
+  const invite = await openLink(page, '/invite_friend', '#InviteFriendPage');
+  await page.evaluate(() => navigator.clipboard.writeText('antes'));
+  await invite.locator('[role="alert"]').waitFor({ timeout: 10_000 });
+  const share = invite.getByRole('button', { name: 'Partilhar código' });
+  const copy = invite.getByRole('button', { name: 'Copiar código' });
+  await expect.poll(() => share.count()).toBe(2);
+  for (const control of [share.first(), copy, share.last()]) expect(await control.isDisabled()).toBe(true);
+  expect(await invite.getByTestId('invite-code').textContent()).toBe('');
+  await shot(page, 'rewards-invite-no-code-pt');
+  await copy.dispatchEvent('click');
+  await share.last().dispatchEvent('click');
+  expect(await page.getByText('Código copiado!').count()).toBe(0);
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('antes');
+
+  await clearFaults();
+  await invite
+    .getByRole('button', { name: /voltar|back/i })
+    .first()
+    .tap();
+  await invite.waitFor({ state: 'detached', timeout: 10_000 });
+  await page.evaluate(() => {
+    location.hash = '#/invite_friend';
+  });
+  const again = page.locator('#InviteFriendPage');
+  await again.getByTestId('invite-code').filter({ hasText: 'ANADEMO' }).waitFor({ timeout: 10_000 });
+  await again.getByRole('button', { name: 'Copiar código' }).tap();
+  await page.getByText('Código copiado!').waitFor();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('ANADEMO');
+});
