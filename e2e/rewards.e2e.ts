@@ -4,6 +4,7 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { PERSONAL_WALLET_ID } from '../sandbox/seed/core_records';
 import {
+  answerStartupPrompt,
   clearFaults,
   failRoute,
   openPhone,
@@ -480,4 +481,24 @@ it('in Portuguese, the invite page without its code offers nothing to copy or sh
   await again.getByRole('button', { name: 'Copiar código' }).tap();
   await page.getByText('Código copiado!').waitFor();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('ANADEMO');
+});
+
+it.each([
+  ['en-GB', 'en', 'New vyro store'],
+  ['pt-PT', 'pt', 'Nova loja vyro'],
+])('the start-up pop-up in %s reads in the profile language', async (locale, language, title) => {
+  await phone.close();
+  await setDemoLanguage(language);
+  phone = await demoPhone({ locale });
+  const { page } = phone;
+  await page.goto('/');
+  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+  const shown: string[] = [];
+  await dismissStartupPrompts(page, undefined, async (prompt) => {
+    const text = (await prompt.textContent()) ?? '';
+    shown.push(text);
+    if (text.includes(title)) await shot(page, `rewards-start-pop-up-${language}`);
+    await answerStartupPrompt(prompt);
+  });
+  expect(shown.some((text) => text.includes(title))).toBe(true);
 });
