@@ -19,6 +19,7 @@ export {
   demoIdToken,
   guestAccounts,
   listAccounts,
+  setDemoLanguage,
   signInAsDemo,
   signInAsNewAccount,
 } from './emulator';
