@@ -24,6 +24,7 @@ import { textCss } from '#/ui/common/text_style';
 import { showErrorDialog } from '#/ui/dialogs/dialog_utils';
 import { Loading } from '#/ui/progress/loading';
 import { ScaffoldBaseCard } from '#/ui/scaffold/scaffold_base_card';
+import { formatPrice } from '#/ui/utils/format_utils';
 import { VyroSlider } from '#/ui/selectors/vyro_slider';
 import { showBaseBottomSheet } from '#/ui/sheets/base_bottom_sheet';
 import {
@@ -36,6 +37,7 @@ import {
   sliderAmount,
   topUpStep,
   typedAmount,
+  waitsOnPhone,
 } from './add_funds_rules';
 import { AddFundsResultSuccess, AddFundsStore } from './add_funds_store';
 import {
@@ -49,13 +51,8 @@ import { openAddPaymentMethod } from './add_payment_method_page';
 import { MBWayAuthAwaitPage } from './mbway_pages';
 import { PaymentMethodsPage } from './payment_methods_page';
 import { useShown } from '#/ui/common/use_shown';
-import {
-  CreditCard3dsAwaitPage,
-  FinishAddFundsPage,
-  MbwayAwaitPage,
-  MultibancoReferencePage,
-  readHistoryBaseline,
-} from './wait_pages';
+import { sendTopUp } from './top_up_send';
+import { CreditCard3dsAwaitPage, FinishAddFundsPage, MultibancoReferencePage } from './wait_pages';
 import './payments.css';
 
 const TOP_UP_KINDS = [PaymentMethodType.creditCard, PaymentMethodType.mbWay, PaymentMethodType.multibanco];
@@ -110,13 +107,13 @@ const AddFundsView = observer(function AddFundsView({ walletId: openedWalletId }
     if (!method || sending.current) return;
     sending.current = true;
     try {
-      await sendTopUp(model, method);
+      await sendWith(model, method);
     } finally {
       sending.current = false;
     }
   };
 
-  async function sendTopUp(model: WalletPaymentModel, method: PaymentMethod): Promise<void> {
+  async function sendWith(model: WalletPaymentModel, method: PaymentMethod): Promise<void> {
     if (method.type === 'mb') {
       let reference: Awaited<ReturnType<AddFundsStore['addFundsMultibanco']>>;
       try {
@@ -139,31 +136,18 @@ const AddFundsView = observer(function AddFundsView({ walletId: openedWalletId }
       await showErrorDialog({ title: t.somethingWentWrong });
       return;
     }
-    const waitsOnPhone =
-      method.type === 'mbw' && !(method instanceof PaymentMethodMBWay && method.hasActiveMandate);
-    const baseline = waitsOnPhone ? await readHistoryBaseline(model.walletId) : undefined;
-    const result = await store.addFunds(model);
-    if (!shown.current || !(result instanceof AddFundsResultSuccess)) return;
+    const phoneWait = waitsOnPhone(method)
+      ? {
+          title: t.addFunds,
+          onSuccess: (nav: NavigatorState) =>
+            void nav.pushReplacement(
+              finishRoute({ walletId: model.walletId, finished: true, amount: model.value }),
+            ),
+        }
+      : undefined;
+    const result = await sendTopUp({ store, model, phoneWait, shown, navigator, t });
+    if (!(result instanceof AddFundsResultSuccess)) return;
     const step = topUpStep(method, model, result);
-    if (step.page === 'mbwayWait') {
-      const { topUpWalletId, amount, resend } = step;
-      const onSuccess = (nav: NavigatorState) =>
-        void nav.pushReplacement(finishRoute({ walletId: topUpWalletId, finished: true, amount }));
-      void navigator.pushReplacement({
-        name: MbwayAwaitPage.routeName,
-        build: () => (
-          <MbwayAwaitPage
-            walletId={topUpWalletId}
-            amount={amount}
-            baseline={baseline}
-            title={t.addFunds}
-            onSuccess={onSuccess}
-            onRetry={() => store.addFunds(resend)}
-          />
-        ),
-      });
-      return;
-    }
     if (step.page === 'threeDs') {
       const { topUpWalletId } = step;
       const onPaid = (nav: NavigatorState) =>
@@ -455,7 +439,7 @@ const ChooseFundsValuePage = observer(function ChooseFundsValuePage(props: {
               </span>
               <span>
                 <MaterialIcon icon={glyph(59546)} size={18} />
-                {config.value.toFixed(2)}
+                {formatPrice(config.value, { currency: '' })}
               </span>
             </div>
           )}
