@@ -38,9 +38,10 @@ export function DebtPaymentPage({ amount, walletId }: { amount: number; walletId
     if (method.id === undefined) return;
     const model = new WalletPaymentModel(walletId, method.id, amount);
     // Every MB WAY payment of a debt waits for its charge, with a mandate or not.
-    const phoneWait = method instanceof PaymentMethodMBWay
-      ? { title: t.payment, onSuccess: (nav: NavigatorState) => finish(nav, true) }
-      : undefined;
+    const phoneWait =
+      method instanceof PaymentMethodMBWay
+        ? { title: t.payment, onSuccess: (nav: NavigatorState) => finish(nav, true) }
+        : undefined;
     const result = await sendTopUp({ store, model, phoneWait, shown, navigator, t });
     if (result === undefined) return;
     if (!(result instanceof AddFundsResultSuccess)) {

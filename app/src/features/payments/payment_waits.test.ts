@@ -127,7 +127,11 @@ describe('mbwayChargeSeen after a baseline', () => {
     ['this one paid, captured by a server clock far ahead', [entry(3, 75, 'PAID', -3600), ...before], true],
     ['this one paid, captured by a server clock far behind', [entry(3, 75, 'PAID', 3600), ...before], true],
     ['another new paid charge of another amount first', [entry(4, 20), entry(3, 75), ...before], false],
-    ['a new pending one, then this one paid', [entry(4, 75, 'PENDING_PAYMENT'), entry(3, 75), ...before], true],
+    [
+      'a new pending one, then this one paid',
+      [entry(4, 75, 'PENDING_PAYMENT'), entry(3, 75), ...before],
+      true,
+    ],
     ['nothing new', before, false],
   ])('%s', (_name, history, seen) => {
     expect(mbwayChargeSeen(history, 75, historyBaseline(before))).toBe(seen);

@@ -22,12 +22,7 @@ import { ScaffoldBaseCard } from '#/ui/scaffold/scaffold_base_card';
 import { formatLocale, formatPrice } from '#/ui/utils/format_utils';
 import { buildSecondsTimer } from '#/ui/utils/time_utils';
 import type { AddFundsResultSuccess3DS } from './add_funds_store';
-import {
-  HISTORY_PERIOD_MS,
-  MBWAY_COUNTDOWN_S,
-  mbwayChargeSeen,
-  ThreeDsWatch,
-} from './payment_waits';
+import { HISTORY_PERIOD_MS, MBWAY_COUNTDOWN_S, mbwayChargeSeen, ThreeDsWatch } from './payment_waits';
 import { useShown } from '#/ui/common/use_shown';
 import './payments.css';
 

@@ -141,9 +141,11 @@ export class WalletRecentHistoryBloc extends Bloc<WalletHistory[]> {
    * started. None otherwise (also for a refusal, or when nothing was asked); the bloc keeps what
    * it held.
    */
-  async fetchWalletHistory({ refresh = false }: { refresh?: boolean } = {}): Promise<
-    WalletHistory[] | undefined
-  > {
+  async fetchWalletHistory({
+    refresh = false,
+  }: {
+    refresh?: boolean;
+  } = {}): Promise<WalletHistory[] | undefined> {
     if (this.isForbidden) return undefined;
     if (this.valueOrNull !== undefined && !refresh) return undefined;
     const ticket = this.loads.next();
