@@ -205,7 +205,9 @@ const AddFundsView = observer(function AddFundsView({ walletId: openedWalletId }
             />
             {store.loading && (
               <div className="vyro-add-funds-cover" data-testid="add-funds-sending">
-                <Loading color={VyroColors.primary} />
+                <div className="vyro-add-funds-cover-spinner">
+                  <Loading color={VyroColors.primary} />
+                </div>
               </div>
             )}
           </div>
