@@ -189,7 +189,7 @@ it('MB WAY with an active mandate: the validating page in place of the add-funds
 
 it.each([
   ['en-GB', 'Send', 'Select a value greater than or equal to 20€'],
-  ['fr-FR', 'Envoyer', 'Sélectionnez une valeur supérieure ou égale à 20 €.'],
+  ['fr-FR', 'Envoyer', 'Sélectionnez une valeur supérieure ou égale à 20\u00a0€.'],
 ])('in %s, the minimum reads as a whole amount and nothing is sent', async (locale, send, message) => {
   await resetSandbox('top-up-wallets');
   phone = await openDemoPhone({ locale });
