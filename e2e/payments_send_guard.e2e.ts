@@ -4,6 +4,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { PREPAID_50_WALLET_ID } from '../sandbox/seed/cards_scenario';
+import { BUSINESS_WALLET_ID } from '../sandbox/seed/core_records';
 import { PHONE_MBWAY_ID, PHONE_MBWAY_NUMBER } from '../sandbox/seed/top_up_scenario';
 import { failRoute, type Phone, resetSandbox, settled } from './support/index';
 import type { FaultOrder } from './support/sandbox';
@@ -40,7 +41,7 @@ const FAULTS: [string, HistoryFault][] = [
     'no answer',
     (page, times) =>
       page.route(
-        `**${HISTORY}?wallet_id=${PREPAID_50_WALLET_ID}*`,
+        (url) => url.pathname.endsWith(HISTORY),
         (route) => route.abort('connectionfailed'),
         {
           times,
@@ -66,19 +67,19 @@ async function openSecondTopUp(): Promise<Phone> {
   return opened;
 }
 
-/** The spare wallet blocked by a debt of €12.34, an earlier €12.34 by MB WAY paid there already. */
+/** The post-payment wallet blocked by a debt of €12.34, an earlier €12.34 by MB WAY paid there already. */
 async function openDebtPayment(): Promise<Phone> {
   await resetSandbox('top-up-wallets');
-  await paidBefore(PREPAID_50_WALLET_ID, PHONE_MBWAY_ID, DEBT);
+  await paidBefore(BUSINESS_WALLET_ID, PHONE_MBWAY_ID, DEBT);
   await control('wallet', {
-    walletId: PREPAID_50_WALLET_ID,
+    walletId: BUSINESS_WALLET_ID,
     balance: -DEBT,
     blockReason: 'MISSING_CHARGING_PAYMENT',
   });
   const opened = await openDemoPhone({ allowConsoleErrors: CONSOLE });
   const { page } = opened;
   await openWalletTab(page);
-  const info = page.locator(`[data-wallet-info="${PREPAID_50_WALLET_ID}"]`);
+  const info = page.locator(`[data-wallet-info="${BUSINESS_WALLET_ID}"]`);
   await info.scrollIntoViewIfNeeded();
   await settled(page);
   await info.getByRole('button', { name: 'Pay now' }).tap();

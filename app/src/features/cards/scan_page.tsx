@@ -200,6 +200,38 @@ export const ScanPage = observer(function ScanPage({ run }: { run: ScannedCardRu
     });
   };
 
+  // The engine's files may load on a second try: the page stays, with its camera, and says so.
+  const showReaderFailed = () => {
+    const tr = I18n.current;
+    return showErrorDialog({
+      title: tr.somethingWentWrong,
+      body: (
+        <>
+          <DialogText lines={[tr.pleaseTryAgainOrInsertManually]} />
+          <EnterManuallyLink onEnter={enterManually} />
+        </>
+      ),
+      okButtonText: tr.tryAgain,
+      cancelText: tr.cancel,
+      onOk: (close) => {
+        close();
+        startReader();
+      },
+      onCancel: (close) => {
+        close();
+        leave();
+      },
+    });
+  };
+
+  const startReader = () => {
+    const signal = setUpSignal.current;
+    if (!store || !signal || signal.aborted) return;
+    void store.startReader().then((started) => {
+      if (!started && !signal.aborted) void showReaderFailed();
+    });
+  };
+
   // Once per store, which is made after a remount has settled; the clean-up closes the camera this
   // set-up opened and stops the set-up between its awaits. The dialogs' callbacks read the latest.
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per store
@@ -210,17 +242,10 @@ export const ScanPage = observer(function ScanPage({ run }: { run: ScannedCardRu
     void services.screen.allowOnly('portraitUp').catch(() => {});
     void services.screen.hideSystemBars().catch(() => {});
     // Without a reader a picture cannot be read: the number is typed on the next page. The reader
-    // starts beside the camera; one that cannot start stops the camera too.
+    // starts beside the camera.
     if (services.reader.available) {
       void setUp();
-      void store.startReader().then((started) => {
-        if (started || job.signal.aborted) return;
-        job.abort();
-        void made.current?.dispose();
-        made.current = undefined;
-        setController(undefined);
-        void showUnavailable();
-      });
+      startReader();
     } else void showUnavailable();
     return () => {
       job.abort();
@@ -238,7 +263,8 @@ export const ScanPage = observer(function ScanPage({ run }: { run: ScannedCardRu
   const capture = async () => {
     if (!controller || !store) return;
     const read = await store.scanCard(controller);
-    if (!shown.current || read === undefined) return;
+    // A reader that failed to start has its own dialog.
+    if (!shown.current || read === undefined || (!read && store.readerFailed)) return;
     if (read) {
       void run.nextPage();
       return;
@@ -321,11 +347,12 @@ export const ScanPage = observer(function ScanPage({ run }: { run: ScannedCardRu
           type="button"
           className="vyro-scan-capture"
           aria-label={t.scanCapture}
-          aria-busy={store.loadingScan}
+          aria-busy={store.loadingScan || store.readerStarting}
           data-on={store.loadingScan}
+          data-starting={store.readerStarting}
           onClick={() => void capture()}
         >
-          <span className="vyro-scan-ring" data-spinning={store.loadingScan} />
+          <span className="vyro-scan-ring" data-spinning={store.loadingScan || store.readerStarting} />
           <span className="vyro-scan-shutter">
             <MaterialIcon icon={glyph(59402)} color={store.loadingScan ? GREY : TEAL} size={18} />
           </span>
