@@ -202,13 +202,10 @@ const AddFundsView = observer(function AddFundsView({ walletId: openedWalletId }
               onContinue={(model) => void send(model)}
               onCancel={() => navigator.pop()}
               onMethodChanged={setChosen}
+              sending={store.loading}
             />
             {store.loading && (
-              <div className="vyro-add-funds-cover" data-testid="add-funds-sending">
-                <div className="vyro-add-funds-cover-spinner">
-                  <Loading color={VyroColors.primary} />
-                </div>
-              </div>
+              <div className="vyro-add-funds-cover" data-testid="add-funds-sending" />
             )}
           </div>
         ) : (
@@ -232,6 +229,8 @@ const ChooseFundsValuePage = observer(function ChooseFundsValuePage(props: {
   onContinue: (model: WalletPaymentModel) => void;
   onCancel: () => void;
   onMethodChanged: (method: PaymentMethod) => void;
+  /** A top-up is on its way: Send shows it, above the cover. */
+  sending: boolean;
 }) {
   const t = useI18n();
   const navigator = useNavigator();
@@ -449,7 +448,9 @@ const ChooseFundsValuePage = observer(function ChooseFundsValuePage(props: {
         <p className="vyro-small-text">{t.weWillSendYouANotificationToRechargeYourVyro}</p>
         <div className="vyro-wait-actions">
           <VyroSecondaryButton text={t.cancel} onPressed={props.onCancel} />
-          <VyroPrimaryButton text={capitalise(t.send)} onPressed={send} />
+          <div className="vyro-add-funds-send" data-sending={props.sending}>
+            <VyroPrimaryButton text={capitalise(t.send)} onPressed={send} isLoading={props.sending} />
+          </div>
         </div>
       </div>
     </div>
