@@ -113,8 +113,9 @@ it.each([
     await openScanRunFromWallet(page, labels);
     const scan = page.locator('#ScanPage[data-state="ready"]');
     await scan.waitFor({ state: 'visible', timeout: 15_000 });
-    const description = scan.locator('.vyro-scan-description');
-    const capture = scan.locator('.vyro-scan-capture');
+    // The page reads "scanning" while a picture is taken or read.
+    const description = page.locator('#ScanPage .vyro-scan-description');
+    const capture = page.locator('#ScanPage .vyro-scan-capture');
     expect(await description.textContent()).toMatch(CENTER);
     expect(await capture.getAttribute('data-starting')).toBe('true');
     await step(page);
