@@ -51,7 +51,7 @@ it('in pt-PT a debt paid by MB WAY reads its total in the Portuguese form', asyn
   await info.getByRole('button', { name: 'Pagar agora' }).tap();
   await untilShown(page, '#PaymentMethodsPage .vyro-method-sections');
   const methods = page.locator('#PaymentMethodsPage');
-  await methods.locator(`.vyro-method-card[data-method="${PHONE_MBWAY_ID}"] .vyro-method-card-main`).tap();
+  await methods.locator(`[data-method="${PHONE_MBWAY_ID}"] .vyro-method-card-main`).tap();
   await methods.getByRole('button', { name: 'Pagar' }).tap();
   await untilShown(page, '#mbway-await-page');
   await acceptOnPhone(context);

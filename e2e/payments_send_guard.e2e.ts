@@ -84,9 +84,7 @@ async function openDebtPayment(): Promise<Phone> {
   await settled(page);
   await info.getByRole('button', { name: 'Pay now' }).tap();
   await untilShown(page, '#PaymentMethodsPage .vyro-method-sections');
-  await page
-    .locator(`#PaymentMethodsPage .vyro-method-card[data-method="${PHONE_MBWAY_ID}"] .vyro-method-card-main`)
-    .tap();
+  await page.locator(`#PaymentMethodsPage [data-method="${PHONE_MBWAY_ID}"] .vyro-method-card-main`).tap();
   return opened;
 }
 
@@ -153,8 +151,8 @@ it.each(FAULTS)(
     expect(await states()).toEqual(['PAID']);
     await dialog.getByRole('button').last().tap();
     await settled(page);
-    const chosen = page.locator(`#PaymentMethodsPage .vyro-method-card[data-method="${PHONE_MBWAY_ID}"]`);
-    expect(await chosen.first().getAttribute('data-selected')).toBe('true');
+    const chosen = page.locator(`#PaymentMethodsPage [data-method="${PHONE_MBWAY_ID}"]`);
+    expect(await chosen.getAttribute('data-selected')).toBe('true');
     expect(await page.locator('#mbway-await-page').count()).toBe(0);
   },
 );
