@@ -151,20 +151,34 @@ export const ScanPage = observer(function ScanPage({ run }: { run: ScannedCardRu
     }
   };
 
-  const showCameraError = (error: unknown) => {
-    const denied = error instanceof CameraException && error.code === 'CameraAccessDenied';
+  /** A failure that a second try may mend: Try again runs `retry`, Cancel leaves, or type the number. */
+  const showTryAgain = (title: string, line: string, retry: (close: () => void) => void) => {
     const tr = I18n.current;
     return showErrorDialog({
-      title: denied ? tr.permissionDenied : tr.somethingWentWrong,
+      title,
       body: (
         <>
-          <DialogText lines={[denied ? tr.notPossibleToAccessCamera : tr.pleaseTryAgainOrInsertManually]} />
+          <DialogText lines={[line]} />
           <EnterManuallyLink onEnter={enterManually} />
         </>
       ),
       okButtonText: tr.tryAgain,
       cancelText: tr.cancel,
-      onOk: (close) => {
+      onOk: retry,
+      onCancel: (close) => {
+        close();
+        leave();
+      },
+    });
+  };
+
+  const showCameraError = (error: unknown) => {
+    const denied = error instanceof CameraException && error.code === 'CameraAccessDenied';
+    const tr = I18n.current;
+    return showTryAgain(
+      denied ? tr.permissionDenied : tr.somethingWentWrong,
+      denied ? tr.notPossibleToAccessCamera : tr.pleaseTryAgainOrInsertManually,
+      (close) => {
         void services.cameras.checkPermission().then((status) => {
           close();
           if (status === 'denied') {
@@ -175,11 +189,7 @@ export const ScanPage = observer(function ScanPage({ run }: { run: ScannedCardRu
           }
         });
       },
-      onCancel: (close) => {
-        close();
-        leave();
-      },
-    });
+    );
   };
 
   const showUnavailable = () => {
@@ -201,28 +211,11 @@ export const ScanPage = observer(function ScanPage({ run }: { run: ScannedCardRu
   };
 
   // The engine's files may load on a second try: the page stays, with its camera, and says so.
-  const showReaderFailed = () => {
-    const tr = I18n.current;
-    return showErrorDialog({
-      title: tr.somethingWentWrong,
-      body: (
-        <>
-          <DialogText lines={[tr.pleaseTryAgainOrInsertManually]} />
-          <EnterManuallyLink onEnter={enterManually} />
-        </>
-      ),
-      okButtonText: tr.tryAgain,
-      cancelText: tr.cancel,
-      onOk: (close) => {
-        close();
-        startReader();
-      },
-      onCancel: (close) => {
-        close();
-        leave();
-      },
+  const showReaderFailed = () =>
+    showTryAgain(I18n.current.somethingWentWrong, I18n.current.pleaseTryAgainOrInsertManually, (close) => {
+      close();
+      startReader();
     });
-  };
 
   const startReader = () => {
     const signal = setUpSignal.current;
