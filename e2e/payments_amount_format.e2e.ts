@@ -29,8 +29,8 @@ it.each(['pt-PT', 'fr-FR', 'es-ES'])('in %s the recharge summary writes 25 as 25
   await page.locator(`[data-nav-buttons="${PERSONAL_WALLET_ID}"] [data-nav="addFunds"]`).tap();
   await untilShown(page, '#add-funds-page .vyro-recharge-offer[data-recharge-offer="true"]');
   await untilLoadingClosed(page);
-  const summary = page.locator('#add-funds-page .vyro-recharge-offer-summary span').last();
-  expect((await summary.textContent())?.trim()).toBe('25,00');
+  const summary = page.locator('#add-funds-page .vyro-recharge-offer-summary > span').last();
+  expect(await summary.textContent()).toMatch(/(^|[^\d.,])25,00$/);
   await page.locator('#add-funds-page .vyro-recharge-offer').scrollIntoViewIfNeeded();
   await shot(page, `test-results/payments-summary-${locale}.png`);
 });

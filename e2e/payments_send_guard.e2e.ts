@@ -167,55 +167,44 @@ it('a debt by MB WAY, the history read failing once: the wait ends only once thi
 
 const SLOW_READ: FaultOrder = { method: 'GET', path: HISTORY, delayMs: 6_000 };
 
-it.each([
+const FLOWS = [
   ['add funds', openSecondTopUp, sendTopUp, '#add-funds-page'],
   ['a debt', openDebtPayment, payDebt, '#PaymentMethodsPage'],
-] as const)(
-  '%s with the history read slowed: covered at once; Back during the read sends nothing',
-  async (_, open, send, pageId) => {
+] as const;
+
+it.each(FLOWS.flatMap((flow) => [[...flow, 'Back'] as const, [...flow, 'stay'] as const]))(
+  '%s with the history read slowed, %s: covered at once, from the read to the answer',
+  async (_, open, send, pageId, then) => {
     phone = await open();
     const { page } = phone;
+    const covered = page.locator(`${pageId} [aria-busy="true"]`);
     await failRoute(SLOW_READ);
     await send(page);
-    const busy = page.locator(`${pageId} [aria-busy="true"]`);
-    await busy.first().waitFor({ state: 'visible', timeout: 1_000 });
+    await covered.first().waitFor({ state: 'visible', timeout: 1_000 });
     if (pageId === '#add-funds-page') {
       await page.locator('[data-testid="add-funds-sending"]').waitFor({ state: 'visible', timeout: 1_000 });
-      await shot(page, 'test-results/payments-send-cover.png');
+      if (then === 'stay') await shot(page, 'test-results/payments-send-cover.png');
       // The cover takes the presses: a preset under it stays as it was.
-      await page.locator(pageId).getByRole('button', { name: '€150', exact: true }).tap({ force: true });
+      const presets = page.locator(`${pageId} .vyro-presets`);
+      await presets.getByRole('button', { name: '€150', exact: true }).tap({ force: true });
       expect(
-        await page
-          .locator(pageId)
-          .getByRole('button', { name: '€75', exact: true })
-          .getAttribute('aria-pressed'),
+        await presets.getByRole('button', { name: '€75', exact: true }).getAttribute('aria-pressed'),
       ).toBe('true');
     }
     await page.waitForTimeout(1_500);
+    expect(await states()).toEqual(['PAID']);
+    if (then === 'stay') {
+      await page.waitForTimeout(2_500);
+      expect(await covered.count()).toBeGreaterThan(0);
+      await untilShown(page, '#mbway-await-page');
+      expect(await states()).toEqual(['PAID', 'PENDING']);
+      return;
+    }
     await page.locator(pageId).getByRole('button', { name: 'Back' }).first().tap();
     await untilShown(page, '[data-page="WalletPage"]');
     // The read answers at 6 s; nothing may follow it.
     await page.waitForTimeout(7_000);
     expect(await states()).toEqual(['PAID']);
     expect(await page.locator('#mbway-await-page').count()).toBe(0);
-  },
-);
-
-it.each([
-  ['add funds', openSecondTopUp, sendTopUp, '#add-funds-page'],
-  ['a debt', openDebtPayment, payDebt, '#PaymentMethodsPage'],
-] as const)(
-  '%s with the history read slowed, staying: covered until the request answers, then the wait',
-  async (_, open, send, pageId) => {
-    phone = await open();
-    const { page } = phone;
-    await failRoute(SLOW_READ);
-    await send(page);
-    await page.locator(`${pageId} [aria-busy="true"]`).first().waitFor({ state: 'visible', timeout: 1_000 });
-    await page.waitForTimeout(4_000);
-    expect(await page.locator(`${pageId} [aria-busy="true"]`).count()).toBeGreaterThan(0);
-    expect(await states()).toEqual(['PAID']);
-    await untilShown(page, '#mbway-await-page');
-    expect(await states()).toEqual(['PAID', 'PENDING']);
   },
 );
