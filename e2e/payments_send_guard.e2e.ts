@@ -172,9 +172,11 @@ const FLOWS = [
   ['a debt', openDebtPayment, payDebt, '#PaymentMethodsPage'],
 ] as const;
 
-it.each(FLOWS.flatMap((flow) => [[...flow, 'Back'] as const, [...flow, 'stay'] as const]))(
+it.each(
+  FLOWS.flatMap(([name, ...flow]) => [[name, 'Back', ...flow] as const, [name, 'stay', ...flow] as const]),
+)(
   '%s with the history read slowed, %s: covered at once, from the read to the answer',
-  async (_, open, send, pageId, then) => {
+  async (_, then, open, send, pageId) => {
     phone = await open();
     const { page } = phone;
     const covered = page.locator(`${pageId} [aria-busy="true"]`);
