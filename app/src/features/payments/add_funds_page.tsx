@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { MiniWalletContainer } from '#/features/wallets';
 import { useI18n } from '#/l10n/use_i18n';
-import { PaymentMethod, PaymentMethodMBWay, PaymentMethodType } from '#/models/account/payment_method';
+import { PaymentMethod, PaymentMethodType } from '#/models/account/payment_method';
 import { type Wallet, WalletPaymentModel } from '#/models/account/wallet';
 import { AutoRechargeStore } from '#/server/blocs/auto_recharge_store';
 import { paymentsBloc, walletsBloc } from '#/server/blocs/register_wallet_blocs';
