@@ -223,7 +223,8 @@ it('in Portuguese: an invoice message spotlights it, a paid one opens its page, 
   const detail = page.locator('#InvoiceDetailPage');
   expect(await detail.locator('.vyro-invoice-items').textContent()).toContain('Sem resultados');
   await shot(page, 'test-results/invoices-detail-pt.png');
-  await detail.getByRole('button', { name: 'Voltar' }).tap();
+  // The page's own Voltar, not the header's back, which bears the same name in Portuguese.
+  await detail.locator('.vyro-secondary-button', { hasText: 'Voltar' }).tap();
 
   await sendPush({
     data: { type: 'user_invoice_paid_notification', invoice_pk: DEMO_INVOICE_ID },
