@@ -92,7 +92,11 @@ export class EngineTextRecognizer implements TextRecognizer {
 
   private worker(): Promise<EngineWorker> {
     if (this.closed) return Promise.reject(new TextRecognitionUnavailable('the reader was closed'));
-    this.engine ??= this.open();
+    // An engine that failed to load or start is loaded afresh on the next call.
+    this.engine ??= this.open().catch((error: unknown) => {
+      this.engine = undefined;
+      throw error;
+    });
     return this.engine;
   }
 
@@ -207,6 +211,8 @@ export class FakeTextRecognizerFactory extends TextRecognizerFactory {
         this.running++;
       },
       recognize: async (picture) => {
+        // As the engine's reader: a picture waits for the start.
+        await this.startGate;
         if (!this.isAvailable || closed) throw new TextRecognitionUnavailable();
         this.pictures.push(picture);
         const next = this.readings.shift() ?? [];
