@@ -1,5 +1,6 @@
 // Pages the wallet views open by route name, and the targets that are another feature's sheet
-// rather than a page, each opened through that feature's own function.
+// rather than a page. Those features show wallet views, so they cannot be imported here: the
+// container hands their openers over when this feature loads.
 import type { NavigatorState } from '#/core/navigation/navigator';
 import { featureRoute } from '#/core/navigation/open_page';
 import { PAGE_ROUTES, type PageName } from '#/core/navigation/page_routes';
@@ -23,10 +24,18 @@ export const WALLET_TARGETS = [
 
 export type WalletTarget = PageName | (typeof WALLET_TARGETS)[number];
 
-/** Targets that are not pages. */
-export const WALLET_OPENERS: Partial<Record<WalletTarget, (props?: object) => Promise<unknown>>> = {
-  ReadCodeDialog: () => import('#/features/cards').then((m) => m.showReadCodeDialog()),
-};
+export type WalletOpeners = Partial<Record<WalletTarget, (props?: object) => Promise<unknown>>>;
+
+let openers: WalletOpeners = {};
+
+/** The targets that are not pages, each with what opens it. */
+export function setWalletOpeners(given: WalletOpeners): void {
+  openers = given;
+}
+
+export function walletOpeners(): WalletOpeners {
+  return openers;
+}
 
 export function isRouted(name: WalletTarget): name is PageName {
   return Object.hasOwn(PAGE_ROUTES, name);
@@ -38,7 +47,7 @@ export function openWalletTarget(
   name: WalletTarget,
   props?: object,
 ): Promise<unknown> {
-  const opener = WALLET_OPENERS[name];
+  const opener = openers[name];
   if (opener) return opener(props);
   if (!isRouted(name)) return Promise.reject(new Error(`no page or opener for ${name}`));
   return navigator.push(featureRoute(name, props));

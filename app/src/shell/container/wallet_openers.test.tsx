@@ -1,10 +1,14 @@
 import { screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { NavigatorState } from '#/core/navigation/navigator';
+import { isRoutedWalletTarget, openWalletTarget, setWalletOpeners, WALLET_TARGETS } from '#/features/wallets';
 import { open, renderHost, setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';
-import { isRouted, openWalletTarget, WALLET_OPENERS, WALLET_TARGETS } from './wallet_routes';
+import { walletOpeners } from './wallet_openers';
 
-beforeAll(setUpOverlays);
+beforeAll(async () => {
+  await setUpOverlays();
+  setWalletOpeners(walletOpeners());
+});
 afterEach(tearDownOverlays);
 
 const pushed: string[] = [];
@@ -14,9 +18,9 @@ const navigator = {
   },
 } as unknown as NavigatorState;
 
-describe('wallet targets', () => {
+describe('the wallet views’ targets', () => {
   it.each(WALLET_TARGETS.map((name) => [name]))('%s is a routed page or has an opener', (name) => {
-    expect(isRouted(name) || WALLET_OPENERS[name] !== undefined).toBe(true);
+    expect(isRoutedWalletTarget(name) || walletOpeners()[name] !== undefined).toBe(true);
   });
 
   it('"Read code" opens the product choice, not a page', async () => {
