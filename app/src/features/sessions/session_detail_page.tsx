@@ -35,6 +35,7 @@ import { BannerSlider, useBannersCache } from '#/ui/banners/banner_slider';
 import { BannersBloc } from '#/server/blocs/banners_bloc';
 import { showFinishSessionPages } from './end_of_session';
 import { SessionDetailController } from './session_detail_controller';
+import { SessionPlug } from './session_plug_line';
 import { SessionPriceCompositionCard } from './session_price_card';
 import { SessionStore } from './session_store';
 import { SessionBatteryIndicator, SessionDetails, SessionGraph } from './session_views';
@@ -234,8 +235,8 @@ const SessionDetailView = observer(function SessionDetailView(props: {
         )}
         <SessionGraph session={session} entries={store.parsedMeterEntries} vehicle={vehicle} />
         {session.plug && (
-          <p className="vyro-plug-line">
-            {session.plug.type ?? ' - '} · {session.plug.power ?? '-'} kW
+          <p className="vyro-plug-line vyro-summary-connector">
+            <SessionPlug session={session} vehicle={vehicle} iconColor={VyroColors.primary} />
           </p>
         )}
       </div>
