@@ -18,6 +18,7 @@ import { useMountJob } from '#/ui/bloc/use_owned';
 import { Loading } from '#/ui/progress/loading';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
+import { formatLocale } from '#/ui/utils/format_utils';
 import { CardsBloc } from '#/server/blocs/cards_bloc';
 import { ChargerPreviewHeader } from '#/features/charger';
 import { symbol } from '#/ui/common/icons';
@@ -28,6 +29,7 @@ import { useNavigator } from '#/core/navigation/navigator_view';
 import { makeSessionStore } from './session_detail_page';
 import { SessionPriceCompositionCard } from './session_price_card';
 import { connectorPlug, SessionPlug } from './session_plug_line';
+import { summaryDay, summaryTimes } from './session_view_rules';
 import { SessionDetails, SessionGraph } from './session_views';
 import { UnlockConnectorButton, unlockConnectorDialog } from './unlock_connector';
 import './sessions.css';
@@ -165,9 +167,8 @@ const SummaryView = observer(function SummaryView(props: { sessionId: number; wa
     (v) => session.userVehicle !== undefined && v.id === Number(session.userVehicle),
   );
   const connector = connectorPlug(session, vehicle);
-  const start = session.startDateTime ? new Date(session.startDateTime) : undefined;
-  const end = session.endDateTime ? new Date(session.endDateTime) : undefined;
-  const hm = (d: Date) => d.toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
+  const day = summaryDay(session.endDateTime, formatLocale());
+  const times = summaryTimes(session.startDateTime, session.endDateTime, formatLocale());
   return (
     <DefaultScaffold
       id="SessionSummaryPage"
@@ -191,13 +192,8 @@ const SummaryView = observer(function SummaryView(props: { sessionId: number; wa
         <p className="vyro-session-status">
           {session.isAutochargeSession ? t.chargingWithAutoChargePast : t.EVCharging}
         </p>
-        {end && <p className="vyro-plug-line">{end.toLocaleDateString()}</p>}
-        {(start || end) && (
-          <p className="vyro-plug-line">
-            {start ? hm(start) : ''}
-            {end ? ` - ${hm(end)}` : ''}
-          </p>
-        )}
+        {day && <p className="vyro-plug-line">{day}</p>}
+        {times && <p className="vyro-plug-line">{times}</p>}
         {status && (
           <p className="vyro-summary-status" style={{ color: css(status.color) }}>
             {t[status.key].toUpperCase()}
