@@ -1,6 +1,6 @@
 // The wizard's last page: runs one start request and shows each of its states, with a way on for
 // every failure. Leaving it disposes its bloc, which ends every wait.
-import { useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
 import type { Wallet } from '#/models/account/wallet';
@@ -51,6 +51,8 @@ import { openAddFunds } from './add_funds';
 import { BalanceCard } from './balance_card';
 
 const RED = 0xffdf0101;
+/** The same colour at 50 % opacity: where the ring's sweep ends. */
+const halfOpaque = (argb: number) => ((argb & 0xffffff) | 0x80000000) >>> 0;
 const GREY = 0xff727272;
 export const PREPARE_PLUG = 'assets/start_session_tutorial/prepare_plug.png';
 export const CONNECT_TO_CAR = 'assets/start_session_tutorial/connect_to_car.png';
@@ -248,20 +250,16 @@ function WaitingBlock({ state, autoMode }: { state: RequestSessionState; autoMod
   let centre = '';
   if (state instanceof RequestWaitingState) centre = countdownText(state.seconds);
   else if (failed) centre = '--';
-  const color = css(failed ? GREY : VyroColors.primary);
+  const ring = failed ? GREY : VyroColors.primary;
+  const color = css(ring);
   return (
     <div className="vyro-request-waiting">
       {heading && <h2>{heading}</h2>}
       <div className="vyro-request-ring" role="timer" aria-label={centre || undefined}>
         <span
           className="vyro-request-ring-paint"
-          // Each side apart: a shorthand beside one of its sides goes wrong when the colour changes.
-          style={{
-            borderTopColor: 'transparent',
-            borderRightColor: color,
-            borderBottomColor: color,
-            borderLeftColor: color,
-          }}
+          data-ring-color={failed ? 'grey' : 'primary'}
+          style={{ '--vyro-ring-from': color, '--vyro-ring-to': css(halfOpaque(ring)) } as CSSProperties}
         />
         <span className="vyro-request-ring-text" style={{ color }}>
           {centre}
