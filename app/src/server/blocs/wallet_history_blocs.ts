@@ -136,21 +136,24 @@ export class WalletRecentHistoryBloc extends Bloc<WalletHistory[]> {
     return held !== undefined && held.length > 0 && held.every((e) => e.isForbidden);
   }
 
-  async fetchWalletHistory({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
-    if (this.isForbidden) return;
-    if (this.valueOrNull !== undefined && !refresh) return;
+  /** False when the read failed (what is held stays); true otherwise, a later answer included. */
+  async fetchWalletHistory({ refresh = false }: { refresh?: boolean } = {}): Promise<boolean> {
+    if (this.isForbidden) return true;
+    if (this.valueOrNull !== undefined && !refresh) return true;
     const ticket = this.loads.next();
     // The slash before "?" is this resource's own address form.
     const response = await this.http.get(
       `${Endpoints.apibaseUrlV4}wallet-history/?wallet_id=${q(this.walletId)}&limit=${PAGE_SIZE}&page=0`,
     );
-    if (!this.loads.isCurrent(ticket) || !response) return;
-    if (response.status === 200) {
-      const entries = resultOf(response);
-      if (entries) this.add(entries);
-    } else if (response.status === 403) {
+    if (!this.loads.isCurrent(ticket)) return true;
+    let read: WalletHistory[] | null = null;
+    if (response?.status === 200) read = resultOf(response);
+    else if (response?.status === 403) {
       const entry = guarded(() => WalletHistory.fromJson(response.json()), 'wallet history refusal');
-      if (entry) this.add([entry]);
+      read = entry && [entry];
     }
+    if (!read) return false;
+    this.add(read);
+    return true;
   }
 }
