@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { of } from 'rxjs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Bloc } from '#/core/bloc/bloc';
@@ -29,6 +29,8 @@ let statuses: string[];
 let fetched: number;
 /** More of the session the server answers with. */
 let extra: Record<string, unknown>;
+/** Reads that fail before the server answers again. */
+let failedReads: number;
 
 beforeAll(async () => {
   await I18n.load('en');
@@ -39,9 +41,14 @@ beforeEach(() => {
   statuses = ['CHARGING', 'CHARGING', 'COMPLETED'];
   fetched = 0;
   extra = {};
+  failedReads = 0;
   sl.registerSingleton(SessionRepository, {
     fetchSession: async () => {
       fetched++;
+      if (failedReads > 0) {
+        failedReads--;
+        return null;
+      }
       return Session.fromJson({ pk_id: 7, status: statuses.shift() ?? 'COMPLETED', ...extra });
     },
     getChargingLimits: async () => null,
@@ -108,5 +115,22 @@ describe('SessionDetailPage', () => {
     const primary = document.createElement('span');
     primary.style.backgroundColor = css(VyroColors.primary);
     expect(icon.style.backgroundColor).toBe(primary.style.backgroundColor);
+  });
+
+  it('whose session cannot be read says so at once, not at the next tick; Try again shows it', async () => {
+    vi.spyOn(rootNavigator, 'push').mockResolvedValue(undefined);
+    failedReads = 1;
+    const { container } = render(
+      <NavigatorView navigator={new NavigatorState('test')}>
+        <SessionDetailPage sessionId={7} walletId="w-1" />
+      </NavigatorView>,
+    );
+    await act(async () => {});
+    expect(container.textContent).toContain('Something went wrong');
+    expect(fetched).toBe(1);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
+    expect(fetched).toBe(2);
+    expect(container.textContent).toContain('Charging');
+    expect(container.textContent).not.toContain('Something went wrong');
   });
 });

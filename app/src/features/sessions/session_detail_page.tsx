@@ -24,6 +24,7 @@ import { useMountJob, useOwned } from '#/ui/bloc/use_owned';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { showConfirmationDialog, showErrorDialog } from '#/ui/dialogs/dialog_utils';
+import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { Loading } from '#/ui/progress/loading';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
@@ -160,7 +161,9 @@ const SessionDetailView = observer(function SessionDetailView(props: {
   };
 
   let body: React.ReactNode;
-  if (!session) body = <Loading size={40} />;
+  if (!session && store.loadFailed)
+    body = <LoadFailedView testId="session-detail" onRetry={() => store.load()} />;
+  else if (!session) body = <Loading size={40} />;
   else {
     const active = session.status === 'ACTIVE';
     body = (
