@@ -175,6 +175,12 @@ it('charges with the default card: accepted after 2 polls, followed live, finish
   await advance(30_000);
   await expect.poll(() => detail.locator('.vyro-chart canvas').count(), { timeout: 10_000 }).toBe(1);
   await page.screenshot({ path: 'test-results/sessions-detail-charging.png' });
+  // The plug it charges on, with its type's icon.
+  const plug = detail.getByTestId('session-plug');
+  await plug.scrollIntoViewIfNeeded();
+  expect(await plug.textContent()).toMatch(/kW$/);
+  expect(await plug.locator('.vyro-plug-icon [data-icon]').count()).toBe(1);
+  await page.screenshot({ path: 'test-results/sessions-detail-plug.png' });
 
   await detail.getByRole('button', { name: 'Finish' }).tap();
   await page.locator('.vyro-dialog-box').getByRole('button', { name: 'Finish' }).tap();
@@ -278,6 +284,33 @@ it.each([
   await page.screenshot({ path: `test-results/sessions-failed-${name.replace(' ', '-').toLowerCase()}.png` });
   if (name === 'TIMEOUT')
     expect(await page.locator('.vyro-request-ring').getAttribute('aria-label')).toBe('--');
+});
+
+it('the owner without billing data gives it after the stop: Confirm saves it and the rating follows', async () => {
+  await control('commands/next', { outcome: 'ACCEPTED', afterPolls: 0 });
+  await openWizard({ realTimers: true });
+  await startOnPlug();
+  const detail = page.locator('#SessionDetailPage');
+  await detail.waitFor({ state: 'visible', timeout: 20_000 });
+  await expect
+    .poll(() => detail.getByRole('button', { name: 'Finish' }).isVisible(), { timeout: 15_000 })
+    .toBe(true);
+  await detail.getByRole('button', { name: 'Finish' }).tap();
+  await page.locator('.vyro-dialog-box').getByRole('button', { name: 'Finish' }).tap();
+  const invoice = page.locator('#SessionInvoicePage');
+  await invoice.waitFor({ state: 'visible', timeout: 20_000 });
+  await invoice.locator('[name="invoice-name"]').fill('Ana Demo');
+  await invoice.locator('[name="invoice-number"]').fill('123456789');
+  await invoice.getByText('Use the default address above').tap();
+  const saved = page.waitForResponse(
+    (r) => r.url().includes('/user/nifs') && r.request().method() === 'POST',
+  );
+  await invoice.getByRole('button', { name: 'Confirm' }).tap();
+  expect((await saved).status()).toBeLessThan(300);
+  const feedback = page.locator('#SessionFeedbackPage');
+  await feedback.waitFor({ state: 'visible', timeout: 15_000 });
+  await invoice.waitFor({ state: 'detached', timeout: 10_000 });
+  await page.screenshot({ path: 'test-results/sessions-invoice-confirmed.png' });
 });
 
 it('a start refused for want of balance: "Add funds", a top-up, and back "Try again" starts the session', async () => {
