@@ -161,3 +161,29 @@ it('sorts and hides a wallet, saved in one request on leaving; a failed save kee
   expect(patches).toEqual([body, body]);
   await expect.poll(() => carouselIds(page)).toEqual([BUSINESS_WALLET_ID]);
 });
+
+it('"Read code" beside the vyro Pay names asks which product to register; each choice leads on', async () => {
+  for (const [product, next] of [
+    ['Physical card', '#RequestCameraAccessPage, [data-route="RequestCameraAccessPage"]'],
+    ['vyro eKey', '#ValidateEkeyPage, [data-route="ValidateEkeyPage"]'],
+  ] as const) {
+    await resetSandbox('default');
+    phone = await openDemoPhone();
+    const { page } = phone;
+    await openWalletTab(page);
+    await page.locator('.vyro-tab-button[data-tab="user"]').tap();
+    const menu = page.locator('[data-wallet-menu]');
+    await menu.waitFor({ state: 'visible', timeout: 15_000 });
+    await menu.locator('.vyro-names-plus').tap();
+    await page.locator('.vyro-choice-row').filter({ hasText: 'Read code' }).tap();
+    const sheet = page.locator('[data-read-code]');
+    await sheet.waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await sheet.locator('h2').textContent()).toBe('Which product do you want to register?');
+    await settled(page);
+    await page.screenshot({ path: 'test-results/wallets-read-code.png' });
+    await sheet.getByText(product, { exact: true }).tap();
+    await page.locator(next).first().waitFor({ state: 'visible', timeout: 15_000 });
+    await phone.close();
+    phone = undefined;
+  }
+});
