@@ -4,11 +4,14 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
+  clearFaults,
+  failRoute,
   openPhone,
   type Phone,
   resetSandbox,
   sandboxUrl,
   setSandboxClock,
+  settled,
   signInAsDemo,
   storeCameraBeforeStart,
   dismissStartupPrompts,
@@ -36,7 +39,12 @@ beforeEach(async (context) => {
     // One journey reads the pages in Portuguese.
     locale: context.task.name.startsWith('em português') ? 'pt-PT' : undefined,
     // A refused start and "no session yet" are answers the page expects; the browser logs them.
-    allowConsoleErrors: [/\/proxy\/vyro\/remote-start-transaction\//, /\/proxy\/vyro\/latest-session\//],
+    allowConsoleErrors: [
+      /\/proxy\/vyro\/remote-start-transaction\//,
+      /\/proxy\/vyro\/latest-session\//,
+      // One journey fails the card reads on purpose.
+      ...(context.task.name.includes('card reads fail') ? [/status of 500/] : []),
+    ],
   });
   page = phone.page;
   await phone.context.route('https://images.vyro.test/**', (route) =>
@@ -311,6 +319,27 @@ it('the owner without billing data gives it after the stop: Confirm saves it and
   await feedback.waitFor({ state: 'visible', timeout: 15_000 });
   await invoice.waitFor({ state: 'detached', timeout: 10_000 });
   await page.screenshot({ path: 'test-results/sessions-invoice-confirmed.png' });
+});
+
+it('when the card reads fail, Charge says something went wrong and stays; once they answer it opens the wizard', async () => {
+  await openHomeOn(STATION, { realTimers: true });
+  const sheet = await findSheet(STATION);
+  const charge = sheet.getByRole('button', { name: 'Charge' });
+  await expect.poll(() => charge.isVisible(), { timeout: 10_000 }).toBe(true);
+  await failRoute({ method: 'GET', path: '/content/v3/user/wallet/*', status: 500, times: 'always' });
+  await charge.tap();
+  const dialog = page.locator('.vyro-dialog-box');
+  await dialog.waitFor({ state: 'visible', timeout: 15_000 });
+  expect(await dialog.textContent()).toContain('Something went wrong');
+  expect(await dialog.textContent()).toContain('Please try again later.');
+  expect(await dialog.textContent()).not.toContain('valid cards');
+  await settled(page);
+  await page.screenshot({ path: 'test-results/sessions-charge-cards-failed.png' });
+  await dialog.getByRole('button').last().tap();
+  await dialog.waitFor({ state: 'detached' });
+  await clearFaults();
+  await charge.tap();
+  await page.locator('#StartSession').waitFor({ state: 'visible', timeout: 15_000 });
 });
 
 it('a start refused for want of balance: "Add funds", a top-up, and back "Try again" starts the session', async () => {
