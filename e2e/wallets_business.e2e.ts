@@ -4,7 +4,13 @@ import { afterEach, beforeEach, expect, it } from 'vitest';
 import { BUSINESS_WALLET_ID } from '../sandbox/seed/core_records';
 import { REGISTERED_DRIVER } from '../sandbox/seed/wallet_fleet';
 import { clearFaults, failRoute, type Phone, resetSandbox, settled } from './support/index';
-import { carouselIds, dialogNamed, openDemoPhone, openWalletTab } from './support/wallet_tab';
+import {
+  carouselIds,
+  dialogNamed,
+  openDemoPhone,
+  openWalletMenuRow,
+  openWalletTab,
+} from './support/wallet_tab';
 
 let phone: Phone | undefined;
 
@@ -114,23 +120,13 @@ it.each([
   async (language, locale, title, retry) => {
     phone = await openDemoPhone({ locale, allowConsoleErrors: [/status of 500/] });
     const { page } = phone;
-    await openWalletTab(page);
-    await page.locator('.vyro-tab-button[data-tab="user"]').tap();
-    const menu = page.locator('[data-wallet-menu]');
-    await menu.waitFor({ state: 'visible', timeout: 15_000 });
-    await menu.locator(`.vyro-names-name[data-wallet-name="${BUSINESS_WALLET_ID}"]`).tap();
-    await settled(page);
-    const drivers = menu.locator(
-      `[data-menu-wallet="${BUSINESS_WALLET_ID}"] [data-menu-row="drivers"] button`,
-    );
-    await expect.poll(() => drivers.isVisible(), { timeout: 10_000 }).toBe(true);
     await failRoute({
       method: 'GET',
       path: `/content/v3/user/wallet/${BUSINESS_WALLET_ID}/members`,
       status: 500,
       times: 'always',
     });
-    await drivers.tap();
+    await openWalletMenuRow(page, BUSINESS_WALLET_ID, 'drivers');
     const members = page.locator('#WalletMembersPage');
     const failed = members.locator('[data-load-failed="wallet-members"]');
     await failed.waitFor({ state: 'visible', timeout: 10_000 });

@@ -4,7 +4,7 @@ import { afterEach, expect, it } from 'vitest';
 import { BUSINESS_WALLET_ID, PERSONAL_WALLET_ID } from '../sandbox/seed/core_records';
 import { INCOMPATIBLE_WALLET_ID, SPARE_WALLET_ID } from '../sandbox/seed/wallet_scenarios';
 import { failRoute, type Phone, resetSandbox, sandboxUrl, settled } from './support/index';
-import { carouselIds, dialogNamed, openDemoPhone, openWalletTab } from './support/wallet_tab';
+import { carouselIds, dialogNamed, openDemoPhone, openWalletMenu, openWalletTab } from './support/wallet_tab';
 
 let phone: Phone | undefined;
 afterEach(() => phone?.close());
@@ -170,10 +170,7 @@ it('"Read code" beside the vyro Pay names asks which product to register; each c
     await resetSandbox('default');
     phone = await openDemoPhone();
     const { page } = phone;
-    await openWalletTab(page);
-    await page.locator('.vyro-tab-button[data-tab="user"]').tap();
-    const menu = page.locator('[data-wallet-menu]');
-    await menu.waitFor({ state: 'visible', timeout: 15_000 });
+    const menu = await openWalletMenu(page);
     await menu.locator('.vyro-names-plus').tap();
     await page.locator('.vyro-choice-row').filter({ hasText: 'Read code' }).tap();
     const sheet = page.locator('[data-read-code]');
