@@ -294,7 +294,7 @@ it.each([
     expect(await page.locator('.vyro-request-ring').getAttribute('aria-label')).toBe('--');
 });
 
-it('the owner without billing data gives it after the stop: Confirm saves it and the rating follows', async () => {
+it('the owner without billing data gives it after the stop; after a fresh start the next stop asks no more', async () => {
   await control('commands/next', { outcome: 'ACCEPTED', afterPolls: 0 });
   await openWizard({ realTimers: true });
   await startOnPlug();
@@ -319,6 +319,19 @@ it('the owner without billing data gives it after the stop: Confirm saves it and
   await feedback.waitFor({ state: 'visible', timeout: 15_000 });
   await invoice.waitFor({ state: 'detached', timeout: 10_000 });
   await page.screenshot({ path: 'test-results/sessions-invoice-confirmed.png' });
+
+  // A fresh start reads the saved profile back: the next charge ends with the rating alone.
+  await control('commands/next', { outcome: 'ACCEPTED', afterPolls: 0 });
+  await openWizard({ realTimers: true });
+  await startOnPlug();
+  await detail.waitFor({ state: 'visible', timeout: 20_000 });
+  await expect
+    .poll(() => detail.getByRole('button', { name: 'Finish' }).isVisible(), { timeout: 15_000 })
+    .toBe(true);
+  await detail.getByRole('button', { name: 'Finish' }).tap();
+  await page.locator('.vyro-dialog-box').getByRole('button', { name: 'Finish' }).tap();
+  await feedback.waitFor({ state: 'visible', timeout: 20_000 });
+  expect(await invoice.count()).toBe(0);
 });
 
 it('when the card reads fail, Charge says something went wrong and stays; once they answer it opens the wizard', async () => {
