@@ -36,7 +36,7 @@ export function viewableSession(session: RunningSession | undefined): RunningSes
   return session.status === 'PENDING_START' ? undefined : session;
 }
 
-export type ChargeOutcome = 'dismissed' | 'gone' | 'noValidCards' | 'notPossible' | 'started';
+export type ChargeOutcome = 'dismissed' | 'gone' | 'readFailed' | 'noValidCards' | 'notPossible' | 'started';
 
 export interface ChargeFlow {
   defaultVehicle(): Vehicle | undefined;
@@ -45,7 +45,7 @@ export interface ChargeFlow {
   links: ChargeLinks;
   isMounted(): boolean;
   setLoading(loading: boolean): void;
-  showError(description: string): void;
+  showError(description: string, title?: string): void;
   onStartCharge?: () => void;
 }
 
@@ -68,6 +68,11 @@ export async function pressCharge(
   if (!flow.isMounted()) return 'gone';
   flow.setLoading(false);
   const t = I18n.current;
+  // Cards that could not be read say nothing about the account: the next press asks again.
+  if (cards === null) {
+    flow.showError(t.pleaseTryAgainLater, t.somethingWentWrong);
+    return 'readFailed';
+  }
   if (!cards.some((card) => card.isActived)) {
     flow.showError(t.dontHaveValidCardsInYourAccount);
     return 'noValidCards';
@@ -139,7 +144,7 @@ export function ChargeOrSessionButton(props: {
       links: chargeLinks(),
       isMounted: () => mounted.current,
       setLoading,
-      showError: (description) => void showErrorDialog({ description }),
+      showError: (description, title) => void showErrorDialog({ title, description }),
       onStartCharge: props.onStartCharge,
     });
   const active = compact || props.canStartCharge;

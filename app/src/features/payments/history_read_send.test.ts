@@ -71,7 +71,7 @@ async function afterOnePaid(held: boolean, fault: Fault, times: number) {
     sendAfterHistoryRead(
       store,
       model,
-      () => bloc.fetchWalletHistory({ refresh: true }),
+      () => bloc.readWalletHistory(),
       () => true,
     );
   return { bloc, store, send, sent: recorded.sent };
@@ -97,7 +97,7 @@ describe('an MB WAY Send reads the history first', () => {
         expect(result).toBeInstanceOf(AddFundsResultSuccess);
         if (!baseline) throw new Error('no baseline');
         const seen = async () => {
-          const list = (await bloc.fetchWalletHistory({ refresh: true })) as WalletHistory[];
+          const list = (await bloc.readWalletHistory()) as WalletHistory[];
           return mbwayChargeSeen(list, 75, baseline);
         };
         expect(await seen()).toBe(false);
@@ -118,7 +118,7 @@ describe('an MB WAY Send reads the history first', () => {
     const sending = sendAfterHistoryRead(
       store,
       model,
-      () => bloc.fetchWalletHistory({ refresh: true }),
+      () => bloc.readWalletHistory(),
       () => shown,
     );
     // Covered from the start, the read included.

@@ -40,7 +40,7 @@ export async function sendTopUp(args: {
     ? await sendAfterHistoryRead(
         store,
         model,
-        () => getRecentWalletHistoryBloc(model.walletId).fetchWalletHistory({ refresh: true }),
+        () => getRecentWalletHistoryBloc(model.walletId).readWalletHistory(),
         () => shown.current,
       )
     : { result: await store.addFunds(model), baseline: undefined };

@@ -186,10 +186,10 @@ describe('WalletRecentHistoryBloc', () => {
     ['a 200 without its list', { status: 200, body: { detail: 'ok' } }],
   ])('a refresh answered by %s brings no list and keeps the one held', async (_, fault) => {
     const { bloc } = recent();
-    const first = await bloc.fetchWalletHistory();
+    const first = await bloc.readWalletHistory();
     expect(first).toHaveLength(10);
     await fx.control('fail', { method: 'GET', path: `${HISTORY}/`, ...fault });
-    expect(await bloc.fetchWalletHistory({ refresh: true })).toBeUndefined();
+    expect(await bloc.readWalletHistory()).toBeUndefined();
     expect(bloc.value).toBe(first);
   });
 

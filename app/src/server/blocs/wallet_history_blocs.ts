@@ -136,37 +136,46 @@ export class WalletRecentHistoryBloc extends Bloc<WalletHistory[]> {
     return held !== undefined && held.length > 0 && held.every((e) => e.isForbidden);
   }
 
+  /** False when the read failed (what is held stays); true otherwise, a later answer included. */
+  async fetchWalletHistory({ refresh = false }: { refresh?: boolean } = {}): Promise<boolean> {
+    if (this.isForbidden) return true;
+    if (this.valueOrNull !== undefined && !refresh) return true;
+    return (await this.read()).answered;
+  }
+
   /**
-   * The list this read brought: a 200 with a "result" list, answered while no later read had
-   * started. None otherwise (also for a refusal, or when nothing was asked); the bloc keeps what
-   * it held.
+   * A read made for the caller: the list it brought, a 200 with a "result" list answered while no
+   * later read had started. None otherwise (also for a refusal); the bloc keeps what it held.
    */
-  async fetchWalletHistory({
-    refresh = false,
-  }: {
-    refresh?: boolean;
-  } = {}): Promise<WalletHistory[] | undefined> {
+  async readWalletHistory(): Promise<WalletHistory[] | undefined> {
     if (this.isForbidden) return undefined;
-    if (this.valueOrNull !== undefined && !refresh) return undefined;
+    return (await this.read()).list;
+  }
+
+  private async read(): Promise<{ list?: WalletHistory[]; answered: boolean }> {
     const ticket = this.loads.next();
     // The slash before "?" is this resource's own address form.
     const response = await this.http.get(
       `${Endpoints.apibaseUrlV4}wallet-history/?wallet_id=${q(this.walletId)}&limit=${PAGE_SIZE}&page=0`,
     );
-    if (!this.loads.isCurrent(ticket) || !response) return undefined;
-    if (response.status === 200) {
+    // A later read answers for this one.
+    if (!this.loads.isCurrent(ticket)) return { answered: true };
+    if (response?.status === 200) {
       // A reply without its list is no list, not an empty one.
       const entries = guarded(
         () => WalletHistory.fromJsonList(reqList(asObject(response.json(), 'wallet history'), 'result')),
         'wallet history',
       );
-      if (entries) this.add(entries);
-      return entries ?? undefined;
+      if (!entries) return { answered: false };
+      this.add(entries);
+      return { list: entries, answered: true };
     }
-    if (response.status === 403) {
+    if (response?.status === 403) {
       const entry = guarded(() => WalletHistory.fromJson(response.json()), 'wallet history refusal');
-      if (entry) this.add([entry]);
+      if (!entry) return { answered: false };
+      this.add([entry]);
+      return { answered: true };
     }
-    return undefined;
+    return { answered: false };
   }
 }
