@@ -1,6 +1,6 @@
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Route, Routes, useLocation } from 'react-router-dom';
 import { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
@@ -15,6 +15,7 @@ import { addNavigationBreadcrumb, setReportUser } from '#/platform/reporting/rep
 import { installRouteReporting } from '#/platform/reporting/route_reporting';
 import { routeContext } from '#/shell/routes/launch_link';
 import { FeaturePageHost } from '#/shell/routes/feature_page';
+import { LazyPartView, lazyPart } from '#/shell/routes/lazy_part';
 import { generateRoute } from '#/shell/routes/route_generation';
 import { type HomeNavigation, homeNavigation } from '#/shell/routes/home_navigation';
 import { SplashScreen } from '#/shell/splash/splash_screen';
@@ -23,8 +24,11 @@ import { LanguageBloc } from '#/server/blocs/language_bloc';
 import { overlays } from '#/ui/dialogs/overlay_store';
 
 // Dialogs, sheets and messages: their code loads when the first of them is asked for, so that it
-// does not compete with the map for the start.
-const OverlayHost = lazy(() => import('#/ui/dialogs/overlay_host').then((m) => ({ default: m.OverlayHost })));
+// does not compete with the map for the start; code that failed to come is asked for again with
+// the next dialog or message.
+const OverlayHost = lazyPart('OverlayHost', () =>
+  import('#/ui/dialogs/overlay_host').then((m) => m.OverlayHost),
+);
 
 function OverlayHostOnceNeeded() {
   const snapshot = useSyncExternalStore(overlays.subscribe, overlays.getSnapshot, overlays.getSnapshot);
@@ -35,17 +39,49 @@ function OverlayHostOnceNeeded() {
   }, [asked]);
   if (!needed && !asked) return null;
   return (
-    <Suspense fallback={null}>
-      <OverlayHost />
-    </Suspense>
+    <LazyPartView part={OverlayHost} retryOn={snapshot}>
+      {(Host) => <Host />}
+    </LazyPartView>
   );
 }
+
 // The in-app card, once the services behind it are registered.
-const NotificationOverlayHost = lazy(() =>
-  Promise.all([import('#/ui/overlay/notification_overlay_host'), sl.get(StartServices)()]).then(([m]) => ({
-    default: m.NotificationOverlayHost,
-  })),
+const NotificationOverlayHost = lazyPart('NotificationOverlayHost', () =>
+  Promise.all([import('#/ui/overlay/notification_overlay_host'), sl.get(StartServices)()]).then(
+    ([m]) => m.NotificationOverlayHost,
+  ),
 );
+
+/** The in-app card's host; code that failed to come is asked for again when the next card is. */
+function NotificationOverlayHostWithRetry() {
+  const [asked, setAsked] = useState(0);
+  useEffect(() => {
+    let current = true;
+    let stop = () => {};
+    void sl
+      .get(StartServices)()
+      .then(() => import('#/ui/overlay/notification_overlay'))
+      .then(({ NotificationOverlay }) => {
+        if (!current) return;
+        const overlay = sl.get(NotificationOverlay);
+        stop = overlay.subscribe(() => {
+          if (overlay.current) setAsked((n) => n + 1);
+        });
+      })
+      .catch(() => {
+        // Without its services the card has nothing to show: the splash reports that failure.
+      });
+    return () => {
+      current = false;
+      stop();
+    };
+  }, []);
+  return (
+    <LazyPartView part={NotificationOverlayHost} retryOn={asked}>
+      {(Host) => <Host />}
+    </LazyPartView>
+  );
+}
 
 // The shell handles the system back action itself (overlays, page stacks, tabs).
 setupIonicReact({ mode: 'md', swipeBackEnabled: false, hardwareBackButton: false });
@@ -126,9 +162,7 @@ export function App() {
         </NavigatorView>
       </IonReactRouter>
       <OverlayHostOnceNeeded />
-      <Suspense fallback={null}>
-        <NotificationOverlayHost />
-      </Suspense>
+      <NotificationOverlayHostWithRetry />
     </IonApp>
   );
 }

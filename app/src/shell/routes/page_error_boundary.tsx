@@ -6,13 +6,18 @@ import { rootNavigator } from '#/core/navigation/navigator';
 import { css, VyroColors } from '#/core/theme/colors';
 import { reportError } from '#/platform/reporting/reporting';
 
-/** Leaves a page that failed to render: pops it, else the home goes back to the map, else the browser back. */
-export function backFromFailedRender(): void {
+/**
+ * Leaves a page that failed to render, never the app: pops it, else the home goes back to the map;
+ * the map, or a home that failed itself, mounts afresh.
+ */
+export function backFromFailedRender(name: string, remount: () => void): void {
   if (rootNavigator.pop()) return;
   const home = HomeScreen.state;
-  if (home && home.currentPage !== 'map') void home.goTo('map');
-  else window.history.back();
+  if (name !== HOME_SCREEN && home && home.currentPage !== 'map') void home.goTo('map');
+  else remount();
 }
+
+const HOME_SCREEN = 'HomeScreen';
 
 /** The page shown in place of one that threw while rendering: the generic coded-error texts, Retry and Back. */
 export function PageErrorView({ name, onRetry }: { name: string; onRetry: () => void }) {
@@ -27,7 +32,7 @@ export function PageErrorView({ name, onRetry }: { name: string; onRetry: () => 
           type="button"
           className="vyro-page-retry vyro-page-back"
           style={{ color: css(VyroColors.primary), borderColor: css(VyroColors.primary) }}
-          onClick={backFromFailedRender}
+          onClick={() => backFromFailedRender(name, onRetry)}
         >
           {t.back}
         </button>
