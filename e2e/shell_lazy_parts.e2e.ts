@@ -10,6 +10,7 @@ import {
   openPhone,
   type Phone,
   resetSandbox,
+  sandboxUrl,
   signInAsDemo,
 } from './support/index';
 
@@ -22,7 +23,13 @@ afterEach(async () => {
 
 const FAILED_CHUNK = [/ERR_INTERNET_DISCONNECTED/, /could not be loaded/];
 
-async function openHome(options: { locale?: string; guest?: boolean; failing: string[] }): Promise<Page> {
+async function openHome(options: {
+  locale?: string;
+  guest?: boolean;
+  failing: string[];
+  /** Whether to wait out the signed-in start-up prompts. */
+  prompts?: boolean;
+}): Promise<Page> {
   await resetSandbox('default');
   phone = await openPhone({ locale: options.locale, allowConsoleErrors: FAILED_CHUNK });
   const { page, context } = phone;
@@ -36,9 +43,18 @@ async function openHome(options: { locale?: string; guest?: boolean; failing: st
   await page.goto('/');
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
   if (options.guest) await continueAsGuest(page);
-  else await dismissStartupPrompts(page);
+  else if (options.prompts !== false) await dismissStartupPrompts(page);
   await page.locator('[data-tab-page="map"]').waitFor({ state: 'attached', timeout: 15_000 });
   return page;
+}
+
+async function sendPush(body: unknown): Promise<{ delivered: number }> {
+  const response = await fetch(`${sandboxUrl()}/__sandbox/push`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await response.json()) as { delivered: number };
 }
 
 const tab = (page: Page, key: string) => page.locator(`.vyro-tab-button[data-tab="${key}"]`);
@@ -133,5 +149,32 @@ it("the store's animated icon whose code fails shows the plain icon, the tabs ke
   await expect.poll(async () => (await icon.getAttribute('style')) ?? '').toContain('mask-image');
   expect(await tab(page, 'store').locator('.vyro-store-icon').count()).toBe(0);
   await expectHomeKept(page);
+  expect(phone?.pageErrors).toEqual([]);
+});
+
+it("the dialogs' code failing once is asked for again with the next sheet, which shows", async () => {
+  // The start-up pop-up asked for first finds no host; the map's filters are the next.
+  const page = await openHome({ failing: ['overlay_host'], prompts: false });
+  await expect.poll(() => page.getByRole('button', { name: 'Filters' }).isVisible()).toBe(true);
+  expect(await page.locator('.vyro-dialog-box').count()).toBe(0);
+  await expectHomeKept(page);
+  await page.getByRole('button', { name: 'Filters' }).tap();
+  await page.locator('.vyro-filter-sheet').first().waitFor({ state: 'visible', timeout: 15_000 });
+  expect(phone?.pageErrors).toEqual([]);
+});
+
+it("the in-app card's code failing at the start is asked for again with the next card, which shows", async () => {
+  const page = await openHome({ guest: true, failing: ['notification_overlay_host'] });
+  await expectHomeKept(page);
+  // Until the app listens to the push relay, a probe no rule takes is dropped.
+  await expect
+    .poll(async () => (await sendPush({ delivery: 'opened', data: { probe: '1' } })).delivered, {
+      timeout: 15_000,
+    })
+    .toBeGreaterThan(0);
+  await sendPush({ notification: { title: 'Charger free', body: 'A plug is free.' } });
+  const card = page.locator('.vyro-notification-card');
+  await card.waitFor({ state: 'attached', timeout: 15_000 });
+  await expect.poll(() => card.textContent()).toContain('A plug is free.');
   expect(phone?.pageErrors).toEqual([]);
 });
