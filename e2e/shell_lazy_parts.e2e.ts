@@ -9,8 +9,9 @@ import {
   dismissStartupPrompts,
   openPhone,
   type Phone,
+  pushRelayListening,
   resetSandbox,
-  sandboxUrl,
+  sendPush,
   signInAsDemo,
 } from './support/index';
 
@@ -46,15 +47,6 @@ async function openHome(options: {
   else if (options.prompts !== false) await dismissStartupPrompts(page);
   await page.locator('[data-tab-page="map"]').waitFor({ state: 'attached', timeout: 15_000 });
   return page;
-}
-
-async function sendPush(body: unknown): Promise<{ delivered: number }> {
-  const response = await fetch(`${sandboxUrl()}/__sandbox/push`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as { delivered: number };
 }
 
 const tab = (page: Page, key: string) => page.locator(`.vyro-tab-button[data-tab="${key}"]`);
@@ -166,12 +158,7 @@ it("the dialogs' code failing once is asked for again with the next sheet, which
 it("the in-app card's code failing at the start is asked for again with the next card, which shows", async () => {
   const page = await openHome({ guest: true, failing: ['notification_overlay_host'] });
   await expectHomeKept(page);
-  // Until the app listens to the push relay, a probe no rule takes is dropped.
-  await expect
-    .poll(async () => (await sendPush({ delivery: 'opened', data: { probe: '1' } })).delivered, {
-      timeout: 15_000,
-    })
-    .toBeGreaterThan(0);
+  await pushRelayListening();
   await sendPush({ notification: { title: 'Charger free', body: 'A plug is free.' } });
   const card = page.locator('.vyro-notification-card');
   await card.waitFor({ state: 'attached', timeout: 15_000 });

@@ -1,24 +1,16 @@
 // The browser's back control in the development build, whose effects mount twice: a tab goes to
 // the map, a link's page pops, and only the map leaves the app, past every entry the app made.
 import { afterEach, expect, it } from 'vitest';
-import {
-  blankRemotePictures,
-  dismissStartupPrompts,
-  openPhone,
-  type Phone,
-  resetSandbox,
-  signInAsDemo,
-} from '../support/index';
+import { dismissStartupPrompts, type Phone, resetSandbox } from '../support/index';
+import { openDemoPhone } from '../support/wallet_tab';
 
 let phone: Phone | undefined;
 afterEach(() => phone?.close());
 
 it('Back pops a page a hash link opened, then the wallet tab goes to the map, then the map leaves', async () => {
   await resetSandbox('default');
-  phone = await openPhone();
-  const { page, context } = phone;
-  await blankRemotePictures(context);
-  await signInAsDemo(context);
+  phone = await openDemoPhone();
+  const { page } = phone;
   await page.goto('about:blank');
   await page.goto('/');
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 30_000 });

@@ -26,7 +26,7 @@ import { pushEffects } from '#/shell/push/push_effects';
 import { PushHandler } from '#/shell/push/push_handler';
 import { sl } from '#/core/registry/sl';
 import { FeaturePageHost } from '#/shell/routes/feature_page';
-import { failedPage, LazyPartView, lazyPart } from '#/shell/routes/lazy_part';
+import { failedPage, type LazyPart, LazyPartView, lazyPart } from '#/shell/routes/lazy_part';
 import { afterMapFirstFrame } from '#/core/map_first_frame';
 import { holdStartupPrompts } from '#/core/startup_prompts';
 import { UserBloc } from '#/server/blocs/user_bloc';
@@ -127,6 +127,15 @@ function useAnimatedStoreIcon(): boolean {
     };
   }, []);
   return animated;
+}
+
+/** A guest's page in a tab's place: its failed view there when its code did not come. */
+function GuestTabPage({ part }: { part: LazyPart<object> }) {
+  return (
+    <LazyPartView part={part} failed={failedPage(part.name)}>
+      {(Page) => <Page />}
+    </LazyPartView>
+  );
 }
 
 function TabIcon({ icon }: { icon: string }) {
@@ -355,22 +364,14 @@ export function HomeScreenView() {
       case 'wallet':
         return (
           <AnonymousBuilder
-            anonymousChild={
-              <LazyPartView part={GuestWalletPage} failed={failedPage(GuestWalletPage.name)}>
-                {(Page) => <Page />}
-              </LazyPartView>
-            }
+            anonymousChild={<GuestTabPage part={GuestWalletPage} />}
             userChild={featurePage}
           />
         );
       case 'store':
         return (
           <AnonymousBuilder
-            anonymousChild={
-              <LazyPartView part={AnonymousStorePage} failed={failedPage(AnonymousStorePage.name)}>
-                {(Page) => <Page />}
-              </LazyPartView>
-            }
+            anonymousChild={<GuestTabPage part={AnonymousStorePage} />}
             userChild={featurePage}
           />
         );

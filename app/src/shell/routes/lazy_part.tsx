@@ -1,7 +1,7 @@
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { logger } from '#/core/logger';
-import { css, VyroColors } from '#/core/theme/colors';
 import { useI18n } from '#/l10n/use_i18n';
+import { TryAgainButton } from './page_error_boundary';
 
 /**
  * A view whose code loads on demand. Unlike `React.lazy`, a failed fetch is not kept: the next
@@ -60,15 +60,7 @@ export function PageNotLoadedView(props: { name: string; onRetry: () => void; in
     >
       <p className="vyro-page-failed-title">{t.pageNotLoaded}</p>
       <p>{t.pleaseCheckYourInternetConnection}</p>
-      {/* A plain button: the kit's buttons would bring their icon set onto the start path. */}
-      <button
-        type="button"
-        className="vyro-page-retry"
-        style={{ background: css(VyroColors.primary), color: css(VyroColors.background) }}
-        onClick={onRetry}
-      >
-        {t.tryAgain}
-      </button>
+      <TryAgainButton onRetry={onRetry} />
     </div>
   );
 }

@@ -19,6 +19,21 @@ export function backFromFailedRender(name: string, remount: () => void): void {
 
 const HOME_SCREEN = 'HomeScreen';
 
+/** The failed pages' "Try again": a plain button, since the kit's would bring their icon set onto the start path. */
+export function TryAgainButton({ onRetry }: { onRetry: () => void }) {
+  const t = useI18n();
+  return (
+    <button
+      type="button"
+      className="vyro-page-retry"
+      style={{ background: css(VyroColors.primary), color: css(VyroColors.background) }}
+      onClick={onRetry}
+    >
+      {t.tryAgain}
+    </button>
+  );
+}
+
 /** The page shown in place of one that threw while rendering: the generic coded-error texts, Retry and Back. */
 export function PageErrorView({ name, onRetry }: { name: string; onRetry: () => void }) {
   const t = useI18n();
@@ -36,14 +51,7 @@ export function PageErrorView({ name, onRetry }: { name: string; onRetry: () => 
         >
           {t.back}
         </button>
-        <button
-          type="button"
-          className="vyro-page-retry"
-          style={{ background: css(VyroColors.primary), color: css(VyroColors.background) }}
-          onClick={onRetry}
-        >
-          {t.tryAgain}
-        </button>
+        <TryAgainButton onRetry={onRetry} />
       </div>
     </div>
   );
