@@ -129,6 +129,8 @@ it.each([
   const failed = page.locator(row.failed);
   await failed.waitFor({ state: 'visible', timeout: 15_000 });
   await expectHomeKept(page);
+  await failed.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `test-results/lazy-parts-${row.chunk}-failed.png` });
   await failed.getByRole('button', { name: 'Try again' }).tap();
   await page.locator(row.shown).waitFor({ state: 'visible', timeout: 15_000 });
   expect(await failed.count()).toBe(0);
