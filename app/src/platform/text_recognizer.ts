@@ -61,10 +61,10 @@ export interface EngineWorker {
 /** The engine's LSTM-only mode, whose model and builds the app serves. */
 const LSTM_ONLY = 1;
 
-/** Where the build puts the engine's files (scripts/lib/vite_text_engine.ts). */
-export function textEngineBase(): string {
+/** Where the build puts the engine's files (scripts/lib/vite_text_engine.ts), from the page's address. */
+export function textEngineBase(page: string = globalThis.location.href): string {
   const base = import.meta.env?.BASE_URL ?? '/';
-  return new URL(`${base}text-engine/`, globalThis.location?.href ?? 'http://localhost/').href;
+  return new URL(`${base}text-engine/`, page).href;
 }
 
 // The package's own ES module build: its CommonJS entry would bring the bundler's CommonJS helpers

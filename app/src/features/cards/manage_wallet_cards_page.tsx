@@ -16,6 +16,7 @@ import { useBloc } from '#/ui/bloc/use_bloc';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
 import { glyph } from '#/ui/common/icons';
+import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { Loading } from '#/ui/progress/loading';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import { showBaseBottomSheet } from '#/ui/sheets/base_bottom_sheet';
@@ -54,15 +55,31 @@ function WalletCardsList({ wallet }: { wallet: Wallet }) {
   const texts = useRef(t);
   texts.current = t;
   const cards = useBloc(bloc).value;
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   // The check runs each time a wallet's page is set up, once per mount: a remount shows no second notice.
   useMountJob(
     (signal) =>
-      bloc.fetchCards({ refresh: true }).then((list) => {
+      bloc.fetchCardsOutcome({ refresh: true }).then((outcome) => {
+        if (signal.aborted) return;
+        setFailed(outcome.status === 'failed');
+        const list = outcome.status === 'loaded' ? outcome.value : [];
         const locked = list.filter((c) => !c.showDetailedView).length;
-        if (!signal.aborted && locked > 0) showLockedDetails(locked, texts.current);
+        if (locked > 0) showLockedDetails(locked, texts.current);
       }),
-    [bloc],
+    [bloc, attempt],
   );
+  if (cards === undefined && failed) {
+    return (
+      <LoadFailedView
+        testId="wallet-cards"
+        onRetry={() => {
+          setFailed(false);
+          setAttempt((n) => n + 1);
+        }}
+      />
+    );
+  }
   if (cards === undefined) return <Loading size={40} />;
   if (cards.length === 0) return <p className="vyro-cards-empty">{t.noResults}</p>;
   const uid = sl.get(AuthService).currentUser?.uid;
@@ -141,6 +158,8 @@ export function ManageWalletCardsPage({ walletId }: { walletId?: string }) {
     >
       {state === undefined ? (
         <Loading size={40} />
+      ) : state.notHiddenFailed && wallets.length === 0 ? (
+        <LoadFailedView testId="wallets" onRetry={() => void walletsBloc().fetchWallets({ refresh: true })} />
       ) : (
         <div className="vyro-cards-page">
           <WalletNamesSelector
