@@ -74,6 +74,7 @@ function mapDeps(showBar: (show: boolean) => void): ChargersMapDeps {
   const readings = device.stream.pipe(
     map((p) => (p ? { latitude: p.latitude, longitude: p.longitude } : null)),
   );
+  const auth = sl.get(AuthService);
   return {
     prefs: sl.get(PreferenceStore),
     clusters: sl.get(ClusterStore),
@@ -91,6 +92,8 @@ function mapDeps(showBar: (show: boolean) => void): ChargersMapDeps {
     },
     selectedPreset: sl.get(FilterBloc).selectedPresetStream,
     partners,
+    hasUser: () => auth.currentUser !== null,
+    users: auth.authStateChanges().pipe(map((user) => user?.uid ?? null)),
     readings,
     now: () => Date.now(),
     // The home's bottom area hides and shows with the map's own controls.
