@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, useMemo, useRef } from 'react';
 import { EMPTY, map, merge, type Observable, ReplaySubject } from 'rxjs';
-import { getChargerBloc, showChargerBottomSheet } from '#/features/charger';
+import { getChargerBloc, showChargerBottomSheet, showNamedChargerSheet } from '#/features/charger';
 import { I18n } from '#/l10n/i18n';
 import { configuredMapStyleUrl, mapStyleFor } from '#/platform/map_style';
 import { createMapLibreMapView } from '#/platform/maplibre_map';
@@ -114,11 +114,8 @@ function mapDeps(showBar: (show: boolean) => void): ChargersMapDeps {
       pixelRatio: window.devicePixelRatio || 1,
       partners: partners.partnerLocationsStream,
       clearNearCharger: () => sl.get(NearChargerLocationBloc).clearLocation(),
-      openChargerSheet: async (chargerId) => {
-        // Opened from another page, the sheet comes with the preview, so it opens named.
-        await getChargerBloc(sl, chargerId).fetchChargerPreview();
-        return showChargerBottomSheet(chargerId);
-      },
+      // Opened from another page, the sheet comes with the preview, so it opens named.
+      openChargerSheet: (chargerId) => showNamedChargerSheet(chargerId),
       onPlaceTap: (target, position, remove) => void showPlaceSheet(sheets, target, position, remove),
       onPartnerTap: (partner) => void onPartnerTap(sheets, partner),
       report: (error) => reportError(error),
