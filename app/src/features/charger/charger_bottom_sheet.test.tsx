@@ -230,7 +230,9 @@ describe('the charger preview sheet', () => {
           ? showNamedChargerSheet(id, { context })
           : showChargerBottomSheet(id, { context, clusterPoint: point }),
       );
-      await waitFor(() => expect(within(sheet()).getByRole('heading', { name: 'Parque Norte' })).toBeTruthy());
+      await waitFor(() =>
+        expect(within(sheet()).getByRole('heading', { name: 'Parque Norte' })).toBeTruthy(),
+      );
       await act(async () => {});
       expect(asked()).toBe(n + 1);
       act(() => {

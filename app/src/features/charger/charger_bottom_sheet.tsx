@@ -296,14 +296,12 @@ export function ChargerBottomSheet(props: {
         return preview;
       };
       refetch.current = () => void bloc.fetchChargerPreview({ refresh: true }).then(noted);
-      return (opened ?? bloc.fetchChargerPreview({ refresh: true }))
-        .then(noted)
-        .then(async (first) => {
-          const facts = await prepareBestPrice(first, opening);
-          if (opening.aborted) return;
-          setBestPrice(facts);
-          if (canShowBestPrice(first, facts)) logEventOnAnalytics('charger_preview_best_price_alert');
-        });
+      return (opened ?? bloc.fetchChargerPreview({ refresh: true })).then(noted).then(async (first) => {
+        const facts = await prepareBestPrice(first, opening);
+        if (opening.aborted) return;
+        setBestPrice(facts);
+        if (canShowBestPrice(first, facts)) logEventOnAnalytics('charger_preview_best_price_alert');
+      });
     },
     [bloc, opened],
   );

@@ -102,7 +102,9 @@ describe('ChargersMapStore', () => {
     store.dispose();
     stop();
     expect(seen).toEqual([false, true, false]);
-    expect(warn.mock.calls.map((call) => String(call[0])).filter((text) => text.includes('[MobX]'))).toEqual([]);
+    expect(warn.mock.calls.map((call) => String(call[0])).filter((text) => text.includes('[MobX]'))).toEqual(
+      [],
+    );
     warn.mockRestore();
   });
 
