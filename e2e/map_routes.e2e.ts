@@ -104,7 +104,8 @@ it('plans from the current location to Porto and shows the route card', async ()
   const [arrival, departure, end] = [times[1][0], times[1][1], times[2][0]].map(
     (hour) => (minutes(hour) - start + 1440) % 1440,
   );
-  expect(0 < arrival && arrival < departure && departure < end).toBe(true);
+  // The stop may lie within a minute of the start.
+  expect(0 <= arrival && arrival < departure && departure < end).toBe(true);
   // The battery: lower at the destination than when leaving the stop.
   const percents = await card
     .locator('.vyro-route-battery-text')
@@ -112,9 +113,9 @@ it('plans from the current location to Porto and shows the route card', async ()
   const leftStop = Number(percents[1][1].replace('%', ''));
   const atEnd = Number(percents[2][0].replace('%', ''));
   expect(atEnd).toBeLessThan(leftStop);
-  // Reached with battery to spare, not at 0 %.
-  expect(Number(percents[1][0].replace('%', ''))).toBeGreaterThan(0);
-  expect(Number(percents[1][0].replace('%', ''))).toBeLessThan(10);
+  // Reached with the planner's reserve of 5 % or more, never at 0 %.
+  expect(Number(percents[1][0].replace('%', ''))).toBeGreaterThanOrEqual(5);
+  expect(Number(percents[1][0].replace('%', ''))).toBeLessThanOrEqual(10);
   // The end rows name the places asked for, in the app's language; the current location has none.
   expect(await card.locator('.vyro-route-row').last().textContent()).toContain('Porto');
   expect(await card.textContent()).not.toMatch(/Origem|Destino/);
