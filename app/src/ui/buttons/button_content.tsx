@@ -43,6 +43,7 @@ export function ButtonLabel(props: {
   const label = useRef<HTMLSpanElement>(null);
   const { size } = props;
   const floor = Math.min(size, props.floor ?? Math.round(size * 0.8));
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text (another language) is fitted anew
   useLayoutEffect(() => {
     const element = label.current;
     const row = element?.closest<HTMLElement>('.vyro-button-row');
