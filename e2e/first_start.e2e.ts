@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import {
+  colourBlobs,
   guestAccounts,
   openPhone,
   type Phone,
@@ -132,5 +133,35 @@ it('the account choice opens the sign-in page and makes no guest; the next start
   await languageChooser().waitFor({ state: 'visible', timeout: 20_000 });
   await languageChooser().getByRole('button', { name: 'Get started' }).tap();
   await signInChooser().waitFor({ state: 'visible', timeout: 10_000 });
+  expect(phone.pageErrors).toEqual([]);
+});
+
+it('a reader who waits 10 s on each chooser gets the guest map with its stations, without moving it', async () => {
+  await firstStart({ locationGranted: true });
+  const within = recordWithinQueries(page);
+  await page.waitForTimeout(10_000);
+  await languageChooser().getByRole('button', { name: 'Get started' }).tap();
+  const signIn = signInChooser();
+  await signIn.waitFor({ state: 'visible', timeout: 10_000 });
+  await page.waitForTimeout(10_000);
+  await signIn.getByRole('button', { name: 'Continue with limited access' }).tap();
+  await signIn.getByRole('button', { name: 'Get started' }).tap();
+  await signIn.waitFor({ state: 'detached', timeout: 15_000 });
+
+  // The guest's first stations come without a touch of the map.
+  await expect
+    .poll(async () => (await Promise.all(within.map((q) => q.items))).some((items) => items.length > 0), {
+      timeout: 20_000,
+    })
+    .toBe(true);
+  // Clusters drawn in the stations' colour: a disc of 84 device pixels, over 600 of them.
+  await expect
+    .poll(
+      async () =>
+        (await colourBlobs(page, await page.screenshot(), 0x318681, { ratio: 2, minPixels: 600 })).length,
+      { timeout: 15_000 },
+    )
+    .toBeGreaterThan(0);
+  await page.screenshot({ path: 'test-results/first-start-guest-map-en.png' });
   expect(phone.pageErrors).toEqual([]);
 });
