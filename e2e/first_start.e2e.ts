@@ -4,13 +4,13 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import {
-  colourBlobs,
   guestAccounts,
   openPhone,
   type Phone,
   recordWithinQueries,
   resetSandbox,
   storedCamera,
+  untilStationsDrawn,
 } from './support/index';
 
 let phone: Phone;
@@ -149,19 +149,7 @@ it('a reader who waits 10 s on each chooser gets the guest map with its stations
   await signIn.waitFor({ state: 'detached', timeout: 15_000 });
 
   // The guest's first stations come without a touch of the map.
-  await expect
-    .poll(async () => (await Promise.all(within.map((q) => q.items))).some((items) => items.length > 0), {
-      timeout: 20_000,
-    })
-    .toBe(true);
-  // Clusters drawn in the stations' colour: a disc of 84 device pixels, over 600 of them.
-  await expect
-    .poll(
-      async () =>
-        (await colourBlobs(page, await page.screenshot(), 0x318681, { ratio: 2, minPixels: 600 })).length,
-      { timeout: 15_000 },
-    )
-    .toBeGreaterThan(0);
+  await untilStationsDrawn(page, () => within);
   await page.screenshot({ path: 'test-results/first-start-guest-map-en.png' });
   expect(phone.pageErrors).toEqual([]);
 });

@@ -3,7 +3,6 @@
 import { afterEach, expect, it } from 'vitest';
 import {
   clearFaults,
-  colourBlobs,
   failRoute,
   openHomePastPrompts,
   openPhone,
@@ -12,6 +11,7 @@ import {
   resetSandbox,
   signInAsDemo,
   storedCamera,
+  untilStationsDrawn,
 } from './support/index';
 
 let phone: Phone;
@@ -46,21 +46,7 @@ it.each([
     const asked = within.length;
     await failed.getByRole('button', { name: retry }).tap();
     await failed.waitFor({ state: 'detached', timeout: 15_000 });
-    await expect
-      .poll(
-        async () => (await Promise.all(within.slice(asked).map((q) => q.items))).some((i) => i.length > 0),
-        {
-          timeout: 15_000,
-        },
-      )
-      .toBe(true);
-    await expect
-      .poll(
-        async () =>
-          (await colourBlobs(page, await page.screenshot(), 0x318681, { ratio: 2, minPixels: 600 })).length,
-        { timeout: 15_000 },
-      )
-      .toBeGreaterThan(0);
+    await untilStationsDrawn(page, () => within.slice(asked));
     expect(await storedCamera(page)).toEqual(camera);
     await page.screenshot({ path: `test-results/map-stations-retried-${locale}.png` });
   },

@@ -4,12 +4,12 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, it } from 'vitest';
 import { copyBuildWithAddresses, PLACEHOLDER_ADDRESSES } from '../scripts/lib/addressed_build';
 import { appEnv, viteBin } from '../scripts/lib/app_env';
 import { runCommand } from '../scripts/lib/processes';
+import { solidPng } from './support/onboarding_steps';
 import { journeyStack } from './support/stack';
 import { colourBlobs, openPhone, type Phone, resetSandbox } from './support/index';
 
@@ -67,40 +67,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => phone.close());
-
-/** A PNG of one colour, `size` pixels square: a raster-dem tile of one elevation. */
-function solidPng(size: number, [r, g, b]: readonly [number, number, number]): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (data: Buffer) => {
-    let c = 0xffffffff;
-    for (const byte of data) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const out = Buffer.alloc(body.length + 8);
-    out.writeUInt32BE(data.length, 0);
-    body.copy(out, 4);
-    out.writeUInt32BE(crc(body), body.length + 4);
-    return out;
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(size * 3, Buffer.from([r, g, b]))]);
-  const pixels = deflateSync(Buffer.concat(Array.from({ length: size }, () => row)));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', pixels),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 // Around Lisbon, where a fresh phone's map opens.
 const AREA = {
@@ -243,7 +209,7 @@ it.each(STYLES)(
           body: JSON.stringify({ version: 8, ...style }),
         });
       if (path.startsWith('/dem/'))
-        return route.fulfill({ contentType: 'image/png', body: solidPng(256, [1, 134, 160]) });
+        return route.fulfill({ contentType: 'image/png', body: solidPng(256, 256, [1, 134, 160]) });
       return route.fulfill({ status: 404 });
     });
     await page.goto(BASE);

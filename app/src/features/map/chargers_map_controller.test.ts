@@ -35,6 +35,8 @@ const partner = (id: number, partnerId: number | undefined, icon = true) =>
 // About 1 m of latitude in degrees.
 const M = 1 / 111_320;
 const FAR: MapPosition = { latitude: 60, longitude: 20 };
+/** The start-up zoom-out's steps from 14 towards a far station, 0.92 each. */
+const ZOOM_OUT_FROM_14 = ['12.88', '11.85', '10.90', '10.03', '9.23'];
 
 interface Options {
   prefs?: Record<string, number>;
@@ -185,13 +187,7 @@ describe('ChargersMapController', () => {
   it('zooms out from 14 by 0.92 every 150 ms until the nearest station is in view', async () => {
     const { view, controller } = await setUp({ prefs: { userZoom: 14 }, nearest: FAR, granted: false });
     await vi.advanceTimersByTimeAsync(150 * 10);
-    expect(view.animations.slice(1).map((c) => c.zoom.toFixed(2))).toEqual([
-      '12.88',
-      '11.85',
-      '10.90',
-      '10.03',
-      '9.23',
-    ]);
+    expect(view.animations.slice(1).map((c) => c.zoom.toFixed(2))).toEqual(ZOOM_OUT_FROM_14);
     expect(controller.uberZoomActive).toBe(false);
   });
 
@@ -271,13 +267,7 @@ describe('ChargersMapController', () => {
     expect(view.animations).toHaveLength(1);
     users.next('guest');
     await tick(150 * 10);
-    expect(view.animations.slice(1).map((c) => c.zoom.toFixed(2))).toEqual([
-      '12.88',
-      '11.85',
-      '10.90',
-      '10.03',
-      '9.23',
-    ]);
+    expect(view.animations.slice(1).map((c) => c.zoom.toFixed(2))).toEqual(ZOOM_OUT_FROM_14);
   });
 
   it('waits at most 5 s for a filter preset, then loads anyway', async () => {
