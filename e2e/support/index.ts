@@ -34,6 +34,7 @@ export {
   screenPointOf,
   storeCameraBeforeStart,
   storedCamera,
+  untilStationsDrawn,
   type WithinQuery,
 } from './map';
 export { openFailingChargerScreen } from './charger';

@@ -4554,6 +4554,9 @@ export interface I18n {
   /** Stations */
   readonly stations: string;
 
+  /** The stations could not be loaded. */
+  readonly stationsNotLoaded: string;
+
   /** Stations near to {place} */
   stationsNearTo(place: unknown): string;
 

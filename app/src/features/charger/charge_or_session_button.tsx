@@ -118,12 +118,15 @@ export function ChargeOrSessionButton(props: {
   }, [id]);
 
   const textStyle = { size: compact ? 18 : 20, weight: 700 } as const;
+  // A word too long for bold 20 in the screen's half-width button goes down to the compact size.
+  const minTextSize = compact ? undefined : 18;
   if (session) {
     return (
       <CustomButton
         kind={CustomButtonType.outline}
         text={t.viewSession}
         textStyle={textStyle}
+        minTextSize={minTextSize}
         leadingIcon={symbol('visibility')}
         leadingIconSize={compact ? 20 : 26}
         radius={10}
@@ -153,6 +156,7 @@ export function ChargeOrSessionButton(props: {
       kind={compact ? CustomButtonType.flat : CustomButtonType.outline}
       text={t.charge}
       textStyle={textStyle}
+      minTextSize={minTextSize}
       leadingIcon={compact ? undefined : glyph(59514)}
       leadingIconSize={26}
       isActive={active}
