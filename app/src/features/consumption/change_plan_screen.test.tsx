@@ -73,6 +73,7 @@ describe('the plan change leaves no loading dialog behind', () => {
     const { update } = await confirmChange();
     await act(async () => update.reject(new Error('offline')));
     await waitFor(() => expect(document.body.textContent).toContain('An error occurred. Please try again.'));
-    expect(overlays.getSnapshot().entries).toHaveLength(1);
+    // The loading dialog may still be on its way out when the error shows.
+    await waitFor(() => expect(overlays.getSnapshot().entries).toHaveLength(1));
   });
 });

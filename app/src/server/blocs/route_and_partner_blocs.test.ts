@@ -58,7 +58,8 @@ describe('RoutePlannerBloc', () => {
     const { bloc, sent, states } = planner();
     bloc.addOrigin(new CurrentLocationPlace());
     bloc.addDestination(porto);
-    bloc.setBatteryPercentage(70);
+    // Low enough that the trip needs a charging stop.
+    bloc.setBatteryPercentage(10);
     const planned = await bloc.planRoute();
     expect(pathOf(sent[0].url)).toBe('/content/v3/route-plan');
     expect(sent[0].body).toEqual({
@@ -67,7 +68,7 @@ describe('RoutePlannerBloc', () => {
       point_b_lat: 41.1579,
       point_b_long: -8.6291,
       user_vehicle_pk: 12,
-      initial_soc: 70,
+      initial_soc: 10,
     });
     expect(states[0]).toEqual(LoadState.loading);
     expect(states[1].status === 'loaded' && states[1].value).toBeInstanceOf(PlannedRoutes);
