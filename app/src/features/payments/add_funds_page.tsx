@@ -204,9 +204,7 @@ const AddFundsView = observer(function AddFundsView({ walletId: openedWalletId }
               onMethodChanged={setChosen}
               sending={store.loading}
             />
-            {store.loading && (
-              <div className="vyro-add-funds-cover" data-testid="add-funds-sending" />
-            )}
+            {store.loading && <div className="vyro-add-funds-cover" data-testid="add-funds-sending" />}
           </div>
         ) : (
           <PaymentMethodChoice
