@@ -1,0 +1,193 @@
+// The pages a signed-in person opens, each with the steps that reach the place it opens from (the
+// home screen past its start-up prompts, then a tab or the menu), the tap that opens it, and what it
+// shows once loaded. The failed-load sweep and the development build's request count walk it.
+import type { Page } from 'playwright-core';
+import { BUSINESS_WALLET_ID, PERSONAL_WALLET_ID } from '../../sandbox/seed/core_records';
+import { settled } from './page_checks';
+
+export interface PageRow {
+  /** The route name (or tab) the row opens. */
+  name: string;
+  scenario?: string;
+  /** Steps to the place the page opens from; they load as usual. */
+  reach?: (page: Page) => Promise<void>;
+  /** The tap (or link) that opens the page. */
+  open: (page: Page) => Promise<void>;
+  /** Where the page is drawn. */
+  where: string;
+  /** Shown once the page's content has loaded. */
+  content: string;
+}
+
+async function tab(page: Page, name: string): Promise<void> {
+  await page.locator(`.vyro-tab-button[data-tab="${name}"]`).tap();
+}
+
+async function userMenu(page: Page): Promise<void> {
+  await tab(page, 'user');
+  await page.locator('#MenuPage').waitFor({ state: 'visible', timeout: 15_000 });
+  await settled(page);
+}
+
+/** The user menu with one wallet's section shown (its name tapped). */
+async function walletSection(page: Page, walletId: string): Promise<void> {
+  await userMenu(page);
+  const menu = page.locator('[data-wallet-menu]');
+  await menu.waitFor({ state: 'visible', timeout: 15_000 });
+  await menu.locator(`.vyro-names-name[data-wallet-name="${walletId}"]`).tap();
+  await settled(page);
+  await menu.locator(`[data-menu-wallet="${walletId}"]`).waitFor({ state: 'visible', timeout: 10_000 });
+}
+
+function walletRow(page: Page, walletId: string, row: string): Promise<void> {
+  return page.locator(`[data-menu-wallet="${walletId}"] [data-menu-row="${row}"] button`).tap();
+}
+
+async function walletTab(page: Page): Promise<void> {
+  await tab(page, 'wallet');
+  await page.locator('[data-page="WalletPage"]').waitFor({ state: 'visible', timeout: 15_000 });
+  await settled(page);
+}
+
+/** A link opened inside the running app, as a tap on a link in another app would. */
+async function link(page: Page, hash: string): Promise<void> {
+  await page.evaluate((h) => {
+    location.hash = h;
+  }, hash);
+}
+
+const route = (name: string) => `[data-route="${name}"]`;
+
+export const PAGE_TABLE: PageRow[] = [
+  {
+    name: 'WalletTab',
+    open: (page) => tab(page, 'wallet'),
+    where: '[data-tab-page="wallet"]',
+    content: '[data-page="WalletPage"]',
+  },
+  {
+    name: 'ConsumptionTab',
+    scenario: 'consumption',
+    open: (page) => tab(page, 'consumption'),
+    where: '[data-tab-page="consumption"]',
+    content: '[data-tab-page="consumption"] [data-testid="consumption-period"]',
+  },
+  {
+    name: 'WalletHistoryScreen',
+    reach: walletTab,
+    open: (page) => page.locator('.vyro-recent-see-all').tap(),
+    where: route('WalletHistoryScreen'),
+    content: '#WalletHistoryScreen .vyro-tx-amount',
+  },
+  {
+    name: 'InvoicesPage',
+    scenario: 'invoices',
+    reach: walletTab,
+    open: (page) => page.locator(`[data-nav-buttons="${PERSONAL_WALLET_ID}"] [data-nav="invoices"]`).tap(),
+    where: route('InvoicesPage'),
+    content: '#InvoicesPage .vyro-invoice-row',
+  },
+  {
+    name: 'ManageWalletCardsPage',
+    reach: walletTab,
+    open: (page) => page.locator(`[data-nav-buttons="${PERSONAL_WALLET_ID}"] [data-nav="cards"]`).tap(),
+    where: route('ManageWalletCardsPage'),
+    content: `[data-wallet-page="${PERSONAL_WALLET_ID}"] .vyro-wallet-card`,
+  },
+  {
+    name: 'WalletMembersPage',
+    reach: (page) => walletSection(page, BUSINESS_WALLET_ID),
+    open: (page) => walletRow(page, BUSINESS_WALLET_ID, 'drivers'),
+    where: route('WalletMembersPage'),
+    content: '#WalletMembersPage .vyro-member',
+  },
+  {
+    name: 'ConditionsAndBasePricePage',
+    reach: (page) => walletSection(page, PERSONAL_WALLET_ID),
+    open: (page) => walletRow(page, PERSONAL_WALLET_ID, 'plan'),
+    where: route('ConditionsAndBasePricePage'),
+    content: '#ConditionsAndBasePricePage [data-testid="plan-section"]',
+  },
+  {
+    name: 'SettingsProfilePage',
+    reach: userMenu,
+    open: (page) => page.locator('.vyro-menu-my-data').tap(),
+    where: route('SettingsProfilePage'),
+    content: '#SettingsProfilePage .profile',
+  },
+  {
+    name: 'VehiclesListPage',
+    reach: userMenu,
+    open: (page) => page.locator('.vyro-menu-vehicle-card').tap(),
+    where: route('VehiclesListPage'),
+    content: '#VehiclesListPage .vehicles-list',
+  },
+  {
+    name: 'CemePlansScreen',
+    reach: userMenu,
+    open: (page) => page.getByRole('button', { name: /^Plans/ }).tap(),
+    where: route('CemePlansScreen'),
+    content: '#CemePlansScreen .vyro-ceme-tile-head',
+  },
+  {
+    name: 'RankingScreen',
+    reach: userMenu,
+    open: (page) => page.locator('.vyro-menu-ranking').tap(),
+    where: route('RankingScreen'),
+    content: '#RankingScreen .vyro-ranking-row',
+  },
+  {
+    name: 'FAQScreen',
+    reach: userMenu,
+    open: (page) => page.locator('.vyro-menu-shortcuts').getByText('FAQ', { exact: true }).tap(),
+    where: route('FAQScreen'),
+    content: '#FAQScreen .vyro-faq-card',
+  },
+  {
+    name: 'ClientSupportPage',
+    reach: userMenu,
+    open: (page) => page.getByRole('button', { name: /^Contact customer support/ }).tap(),
+    where: route('ClientSupportPage'),
+    content: '#ClientSupportPage .vyro-sac-button',
+  },
+  {
+    name: 'BonusPage',
+    reach: userMenu,
+    open: (page) => page.locator('.vyro-menu-link', { hasText: 'See campaigns' }).tap(),
+    where: route('BonusPage'),
+    content: '#BonusPage .vyro-bonus-card, #BonusPage .vyro-bonus-empty',
+  },
+  {
+    name: 'StoreOrdersPage',
+    scenario: 'orders',
+    reach: async (page) => {
+      await tab(page, 'store');
+      await page.locator('#StoreHomePage').waitFor({ state: 'visible', timeout: 15_000 });
+      await page.locator('#StoreHomePage .store-menu-button').tap();
+      await page.locator('[data-testid="store-drawer"]').waitFor();
+      await settled(page);
+    },
+    open: (page) =>
+      page.locator('[data-testid="store-drawer"] .store-drawer__row', { hasText: 'Orders' }).tap(),
+    where: route('StoreOrdersPage'),
+    content: '#StoreOrdersPage .order-card',
+  },
+  {
+    name: 'FAQScreen by its link',
+    open: (page) => link(page, '#/faq/3/'),
+    where: route('FAQScreen'),
+    content: '[data-route="FAQQuestionScreen"]',
+  },
+  {
+    name: 'ChargerScreen by its link',
+    open: (page) => link(page, '#/charging_points/PT-POR-00002'),
+    where: route('ChargerScreen'),
+    content: '[data-page="ChargerScreen"] .vyro-charger-tabbar',
+  },
+  {
+    name: 'ManageWalletCardsPage by its link',
+    open: (page) => link(page, '#/confirm_card'),
+    where: route('ManageWalletCardsPage'),
+    content: '#ManageWalletCardsPage .vyro-wallet-card',
+  },
+];
