@@ -16,6 +16,7 @@ import { useBloc } from '#/ui/bloc/use_bloc';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
 import { glyph } from '#/ui/common/icons';
+import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { Loading } from '#/ui/progress/loading';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import { showBaseBottomSheet } from '#/ui/sheets/base_bottom_sheet';
@@ -54,20 +55,39 @@ function WalletCardsList({ wallet }: { wallet: Wallet }) {
   const texts = useRef(t);
   texts.current = t;
   const cards = useBloc(bloc).value;
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   // The check runs each time a wallet's page is set up, once per mount: a remount shows no second notice.
   useMountJob(
     (signal) =>
-      bloc.fetchCards({ refresh: true }).then((list) => {
-        const locked = list.filter((c) => !c.showDetailedView).length;
-        if (!signal.aborted && locked > 0) showLockedDetails(locked, texts.current);
+      bloc.fetchCardsOrFailure({ refresh: true }).then((list) => {
+        if (signal.aborted) return;
+        setFailed(list === null);
+        const locked = list?.filter((c) => !c.showDetailedView).length ?? 0;
+        if (locked > 0) showLockedDetails(locked, texts.current);
       }),
-    [bloc],
+    [bloc, attempt],
   );
-  if (cards === undefined) return <Loading size={40} />;
-  if (cards.length === 0) return <p className="vyro-cards-empty">{t.noResults}</p>;
+  const retry = () => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  };
+  // Cards held from before stay in view under the notice.
+  const notice = failed && (
+    <LoadFailedView compact={cards !== undefined} onRetry={retry} testId="wallet-cards" />
+  );
+  if (cards === undefined) return failed ? notice : <Loading size={40} />;
+  if (cards.length === 0)
+    return (
+      <>
+        {notice}
+        <p className="vyro-cards-empty">{t.noResults}</p>
+      </>
+    );
   const uid = sl.get(AuthService).currentUser?.uid;
   return (
     <div className="vyro-cards-list">
+      {notice}
       {cardSections(cards, wallet, uid, t).map((section) => (
         <section key={section.title} aria-label={section.title}>
           <h2 className="vyro-cards-section">{section.title}</h2>

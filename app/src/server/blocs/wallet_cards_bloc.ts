@@ -21,11 +21,16 @@ export class WalletCardsBloc extends Bloc<VyroCard[]> {
   }
 
   /** The held cards unless `refresh` is set or none are held; an empty list on failure. */
-  async fetchCards({ refresh = false }: { refresh?: boolean } = {}): Promise<VyroCard[]> {
+  async fetchCards(options: { refresh?: boolean } = {}): Promise<VyroCard[]> {
+    return (await this.fetchCardsOrFailure(options)) ?? [];
+  }
+
+  /** As `fetchCards`, for a view that must tell a failed read from a wallet without cards: null. */
+  async fetchCardsOrFailure({ refresh = false }: { refresh?: boolean } = {}): Promise<VyroCard[] | null> {
     if (this.isStarted && !refresh) return this.value;
     const ticket = this.loads.next();
     const cards = await this.repository.fetchCardsForWallet(this.walletId);
-    if (cards === null) return [];
+    if (cards === null) return null;
     if (this.loads.isCurrent(ticket)) this.add(cards);
     return cards;
   }
