@@ -17,6 +17,10 @@ export interface PageRow {
   where: string;
   /** Shown once the page's content has loaded. */
   content: string;
+  /** The page reads nothing of its own: with every read failing it still shows its content. */
+  loadsNothing?: true;
+  /** The feature's representative, also opened with every read held for 30 s. */
+  slowRead?: true;
 }
 
 async function tab(page: Page, name: string): Promise<void> {
@@ -58,6 +62,29 @@ async function link(page: Page, hash: string): Promise<void> {
 
 const route = (name: string) => `[data-route="${name}"]`;
 
+/** A menu row by the start of its title. */
+async function menuRow(page: Page, title: RegExp): Promise<void> {
+  const row = page.locator('#MenuPage').getByRole('button', { name: title }).first();
+  await row.scrollIntoViewIfNeeded();
+  await row.tap();
+}
+
+/** The pricing conditions of the personal wallet, loaded. */
+async function conditions(page: Page): Promise<void> {
+  await walletSection(page, PERSONAL_WALLET_ID);
+  await walletRow(page, PERSONAL_WALLET_ID, 'plan');
+  await page.locator('#ConditionsAndBasePricePage [data-testid="plan-section"]').waitFor({ timeout: 15_000 });
+  await settled(page);
+}
+
+/** An address opened inside the running app, as its own links do. */
+async function address(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState({}, '', to);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
 export const PAGE_TABLE: PageRow[] = [
   {
     name: 'WalletTab',
@@ -71,9 +98,23 @@ export const PAGE_TABLE: PageRow[] = [
     open: (page) => tab(page, 'consumption'),
     where: '[data-tab-page="consumption"]',
     content: '[data-tab-page="consumption"] [data-testid="consumption-period"]',
+    slowRead: true,
+  },
+  {
+    name: 'UserTab',
+    open: (page) => tab(page, 'user'),
+    where: '#MenuPage',
+    content: '#MenuPage [data-wallet-menu] .vyro-names-name',
+  },
+  {
+    name: 'StoreTab',
+    open: (page) => tab(page, 'store'),
+    where: '#StoreHomePage',
+    content: '#StoreHomePage .store-section',
   },
   {
     name: 'WalletHistoryScreen',
+    slowRead: true,
     reach: walletTab,
     open: (page) => page.locator('.vyro-recent-see-all').tap(),
     where: route('WalletHistoryScreen'),
@@ -82,6 +123,7 @@ export const PAGE_TABLE: PageRow[] = [
   {
     name: 'InvoicesPage',
     scenario: 'invoices',
+    slowRead: true,
     reach: walletTab,
     open: (page) => page.locator(`[data-nav-buttons="${PERSONAL_WALLET_ID}"] [data-nav="invoices"]`).tap(),
     where: route('InvoicesPage'),
@@ -89,6 +131,7 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'ManageWalletCardsPage',
+    slowRead: true,
     reach: walletTab,
     open: (page) => page.locator(`[data-nav-buttons="${PERSONAL_WALLET_ID}"] [data-nav="cards"]`).tap(),
     where: route('ManageWalletCardsPage'),
@@ -106,7 +149,31 @@ export const PAGE_TABLE: PageRow[] = [
     reach: (page) => walletSection(page, PERSONAL_WALLET_ID),
     open: (page) => walletRow(page, PERSONAL_WALLET_ID, 'plan'),
     where: route('ConditionsAndBasePricePage'),
-    content: '#ConditionsAndBasePricePage [data-testid="plan-section"]',
+    content: '#ConditionsAndBasePricePage [data-testid="plan-section"] .vyro-change-plan__bullet',
+  },
+  {
+    name: 'ChangePlanScreen',
+    reach: conditions,
+    open: (page) =>
+      page.locator('#ConditionsAndBasePricePage').getByRole('button', { name: 'Change plan' }).tap(),
+    where: route('ChangePlanScreen'),
+    content: '.vyro-change-plan .vyro-change-plan__bullet',
+  },
+  {
+    name: 'FAQFinalPricePage',
+    loadsNothing: true,
+    reach: conditions,
+    open: (page) =>
+      page.locator('#ConditionsAndBasePricePage').getByRole('button', { name: 'Learn more' }).tap(),
+    where: route('FAQFinalPricePage'),
+    content: '#FAQFinalPricePage .vyro-faq-part',
+  },
+  {
+    name: 'DynamicPriceInfoPage',
+    slowRead: true,
+    open: (page) => address(page, '/pricing/info'),
+    where: '#DynamicPriceInfoPage',
+    content: '#DynamicPriceInfoPage .pricing-chart',
   },
   {
     name: 'SettingsProfilePage',
@@ -114,6 +181,54 @@ export const PAGE_TABLE: PageRow[] = [
     open: (page) => page.locator('.vyro-menu-my-data').tap(),
     where: route('SettingsProfilePage'),
     content: '#SettingsProfilePage .profile',
+    slowRead: true,
+  },
+  {
+    name: 'SettingsNotificationPage',
+    reach: userMenu,
+    open: (page) => menuRow(page, /^Notifications/),
+    where: route('SettingsNotificationPage'),
+    content:
+      '#SettingsNotificationPage .vyro-settings-stations, #SettingsNotificationPage .vyro-settings-empty',
+  },
+  {
+    name: 'SettingsPrivacyPage',
+    reach: userMenu,
+    open: (page) => menuRow(page, /^Privacy/),
+    where: route('SettingsPrivacyPage'),
+    content: '#SettingsPrivacyPage .vyro-settings-row',
+  },
+  {
+    name: 'SettingsLanguagePage',
+    loadsNothing: true,
+    reach: userMenu,
+    open: (page) => menuRow(page, /^Language/),
+    where: route('SettingsLanguagePage'),
+    content: '#SettingsLanguagePage .vyro-settings-choices',
+  },
+  {
+    name: 'SettingsMapPage',
+    loadsNothing: true,
+    reach: userMenu,
+    open: (page) => menuRow(page, /^Map/),
+    where: route('SettingsMapPage'),
+    content: '#SettingsMapPage .vyro-settings-choices',
+  },
+  {
+    name: 'SettingsSecurityPage',
+    loadsNothing: true,
+    reach: userMenu,
+    open: (page) => menuRow(page, /^Security/),
+    where: route('SettingsSecurityPage'),
+    content: '#SettingsSecurityPage .vyro-settings-row',
+  },
+  {
+    name: 'SettingsTermsAndConditionsPage',
+    loadsNothing: true,
+    reach: userMenu,
+    open: (page) => menuRow(page, /^Terms/),
+    where: route('SettingsTermsAndConditionsPage'),
+    content: '#SettingsTermsAndConditionsPage .vyro-settings-note',
   },
   {
     name: 'VehiclesListPage',
@@ -128,6 +243,19 @@ export const PAGE_TABLE: PageRow[] = [
     open: (page) => page.getByRole('button', { name: /^Plans/ }).tap(),
     where: route('CemePlansScreen'),
     content: '#CemePlansScreen .vyro-ceme-tile-head',
+  },
+  {
+    name: 'AddCemePlanScreen',
+    loadsNothing: true,
+    reach: async (page) => {
+      await userMenu(page);
+      await page.getByRole('button', { name: /^Plans/ }).tap();
+      await page.locator('#CemePlansScreen .vyro-ceme-add').waitFor({ timeout: 15_000 });
+      await settled(page);
+    },
+    open: (page) => page.locator('#CemePlansScreen .vyro-ceme-add').tap(),
+    where: route('AddCemePlanScreen'),
+    content: '#AddCemePlanScreen .vyro-collapsed-item',
   },
   {
     name: 'RankingScreen',
@@ -156,6 +284,7 @@ export const PAGE_TABLE: PageRow[] = [
     open: (page) => page.locator('.vyro-menu-link', { hasText: 'See campaigns' }).tap(),
     where: route('BonusPage'),
     content: '#BonusPage .vyro-bonus-card, #BonusPage .vyro-bonus-empty',
+    slowRead: true,
   },
   {
     name: 'StoreOrdersPage',
@@ -171,6 +300,7 @@ export const PAGE_TABLE: PageRow[] = [
       page.locator('[data-testid="store-drawer"] .store-drawer__row', { hasText: 'Orders' }).tap(),
     where: route('StoreOrdersPage'),
     content: '#StoreOrdersPage .order-card',
+    slowRead: true,
   },
   {
     name: 'FAQScreen by its link',
@@ -183,6 +313,7 @@ export const PAGE_TABLE: PageRow[] = [
     open: (page) => link(page, '#/charging_points/PT-POR-00002'),
     where: route('ChargerScreen'),
     content: '[data-page="ChargerScreen"] .vyro-charger-tabbar',
+    slowRead: true,
   },
   {
     name: 'ManageWalletCardsPage by its link',
