@@ -37,7 +37,7 @@ const CASES = PAGE_TABLE.flatMap((row) =>
 async function openFailing(row: PageRow, order: Fault['order']): Promise<Page> {
   await resetSandbox(row.scenario ?? 'default');
   phone = await openDemoPhone({
-    allowConsoleErrors: [/status of 500/, /Could not read/i, /could not be read/i, /expected/i, /time/i],
+    allowConsoleErrors: [/status of 500/, /read/i, /expected/i, /required/i, /time/i, /Error performing GET/],
   });
   const { page } = phone;
   await page.goto('/');

@@ -13,8 +13,25 @@ afterEach(async () => {
   phone = undefined;
 });
 
+// A link opens a new home screen: its map asks for the running sessions (the session badges) and its
+// start-up prompts for the latest sessions' ages, the same list by two readers, as a production start does.
+const NEW_HOME = {
+  path: /^\/main\/v4\/sessions\?limit=5&page=0$/,
+  why: 'a new home screen: badges and prompts',
+};
+
 /** Reads the page asks for again by design, each with its reason; nothing else may repeat. */
-const REPEATS_ASKED_FOR: Record<string, { path: RegExp; why: string }[]> = {};
+const REPEATS_ASKED_FOR: Record<string, { path: RegExp; why: string }[]> = {
+  'FAQScreen by its link': [NEW_HOME],
+  'ChargerScreen by its link': [NEW_HOME],
+  'ManageWalletCardsPage by its link': [NEW_HOME],
+};
+
+/** Console errors a row's seed brings on purpose. */
+const CONSOLE_ALLOWED: Record<string, RegExp[]> = {
+  // The seeded campaigns include one whose picture is missing on the image host.
+  BonusPage: [/status of 404/],
+};
 
 /** The API reads from now on, by path with its query. */
 function recordReads(page: Page): string[] {
@@ -31,7 +48,7 @@ it.each(PAGE_TABLE)(
   '$name asks the server for each of its reads once',
   async ({ name, scenario, reach, open, content }) => {
     await resetSandbox(scenario ?? 'default');
-    phone = await openDemoPhone();
+    phone = await openDemoPhone({ allowConsoleErrors: CONSOLE_ALLOWED[name] ?? [] });
     const { page } = phone;
     await page.goto('/');
     await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 30_000 });

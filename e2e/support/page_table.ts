@@ -176,6 +176,26 @@ export const PAGE_TABLE: PageRow[] = [
     content: '#DynamicPriceInfoPage .pricing-chart',
   },
   {
+    name: 'PricingPage',
+    open: (page) => address(page, '/pricing/PT-LIS-00002'),
+    where: '#PricingPage',
+    content: '#PricingPage .pricing-composition',
+  },
+  {
+    name: 'FAQPriceVariationTablePage',
+    loadsNothing: true,
+    reach: async (page) => {
+      await conditions(page);
+      await page.locator('#ConditionsAndBasePricePage').getByRole('button', { name: 'Learn more' }).tap();
+      await page.locator('#FAQFinalPricePage .vyro-faq-part').first().waitFor({ timeout: 15_000 });
+      await settled(page);
+    },
+    open: (page) =>
+      page.locator('#FAQFinalPricePage').getByRole('button', { name: 'Price variation table' }).tap(),
+    where: route('FAQPriceVariationTablePage'),
+    content: '#FAQPriceVariationTablePage .vyro-price-table',
+  },
+  {
     name: 'SettingsProfilePage',
     reach: userMenu,
     open: (page) => page.locator('.vyro-menu-my-data').tap(),
