@@ -85,6 +85,28 @@ async function address(page: Page, path: string): Promise<void> {
   }, path);
 }
 
+/*
+ * Pages of the route table not swept here, with where their failed first load is checked instead:
+ *
+ * | Page                                   | Why not here                              | Checked by                         |
+ * |----------------------------------------|-------------------------------------------|------------------------------------|
+ * | HomeScreen, MapTab                     | their reads run at start, before faults   | map_start, failed_loads journeys   |
+ * | charger preview (sheet)                | a marker tap needs the page clock         | charger.e2e "a failed preview"     |
+ * | ChargerScreen from its sheet           | as above                                  | charger.e2e, dev/failed_loads      |
+ * | ValidateEkeyPage                       | opened from a scanned code                | cards ekey_pages.test.tsx          |
+ * | AskRegisterCardPage, RequestCameraAccessPage, RequestCardAnimationPage | read nothing | their component tests      |
+ * | BestPriceAnimationPage                 | reads nothing: the prices held by the tab  | best_price_animation_page.test.tsx |
+ * | LoginPage, SignUpPage, ForgotPasswordScreen, VerifyPhoneNumberScreen | signed out, no reads of their own | identity_start, account journeys |
+ * | GalleryPage                            | not in the production build               | gallery.e2e                        |
+ * | StartSession, SessionDetailPage, SessionSummaryPage, MultiSessionPage | need a running session | sessions journeys (sessions' area) |
+ * | payments' flows (AddFunds, MB Way, Multibanco, debt, direct debit, VAT, invoice detail) | opened inside a payment | payments journeys |
+ * | store catalogue and checkout pages     | not yet in this table                     | store journeys (store's area)      |
+ * | community forms, report, feedback      | not yet in this table                     | community journeys                 |
+ * | OrderWalletsPage, WalletAddMemberPage, MultiWalletMenu, WalletOnboardingScreen | not yet in this table | wallets, onboarding journeys |
+ * | ContactPage, GlossaryScreen, InviteFriendPage, PartnerPage, PromotionPage | not yet in this table | rewards journeys |
+ * | VehicleConfirmationPage, ChooseVehiclePage, VehicleNetworksPage, DeleteAccountPage, SettingsLinkedAccountsPage | not yet in this table | account journeys |
+ * | SearchFilterRouteScreen, EditChargerNamePage | not yet in this table               | map journeys                       |
+ */
 export const PAGE_TABLE: PageRow[] = [
   {
     name: 'WalletTab',
