@@ -38,7 +38,9 @@ function recordReads(page: Page): string[] {
   const paths: string[] = [];
   page.on('request', (r) => {
     const url = new URL(r.url());
-    if (r.method() === 'GET' && /^\/(main|content|shop)\//.test(url.pathname))
+    // Pictures the browser fetches for an <img> are not the app's reads.
+    const read = r.resourceType() === 'fetch' || r.resourceType() === 'xhr';
+    if (read && r.method() === 'GET' && /^\/(main|content|shop)\//.test(url.pathname))
       paths.push(`${url.pathname}${url.search}`);
   });
   return paths;
