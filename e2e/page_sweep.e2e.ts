@@ -70,6 +70,8 @@ it.each(CASES)(
       .filter({ hasText: /Try again|try again/ });
     await failed.first().waitFor({ state: 'visible', timeout: row.within });
     expect((await failed.first().textContent())?.trim().length).toBeGreaterThan(10);
+    if (row.mode === '500')
+      await page.screenshot({ path: `test-results/sweep/${row.name.replaceAll(' ', '-')}.png` });
 
     await clearFaults();
     const retry = failed.first().getByRole('button', { name: 'Try again' });

@@ -192,13 +192,15 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'DynamicPriceInfoPage',
-    slowRead: true,
+    // The day's prices are held from the start and asked for again only when due.
+    loadsNothing: true,
     open: (page) => address(page, '/pricing/info'),
     where: '#DynamicPriceInfoPage',
     content: '#DynamicPriceInfoPage .pricing-chart',
   },
   {
     name: 'PricingPage',
+    slowRead: true,
     open: (page) => address(page, '/pricing/PT-LIS-00002'),
     where: '#PricingPage',
     content: '#PricingPage .pricing-composition',

@@ -158,6 +158,8 @@ function PlanPageFrame(props: {
     >
       {props.ready ? (
         <div className="vyro-change-plan">
+          {/* What was read before stays; the notice says the new read failed. */}
+          {props.failed && <LoadFailedView compact onRetry={() => props.onRetry?.()} testId="plan-bullets" />}
           {props.children}
           <p>{t.ifYouChangeAllCardsWillBe(props.label)}</p>
         </div>
@@ -210,7 +212,7 @@ export function ChangeToPrePage({ walletId, onChangePlan, failed: unread, onRetr
       ready={entry !== undefined && invoices !== undefined}
       canChange={failed === undefined}
       onChangePlan={onChangePlan}
-      failed={unread === true && entry === undefined}
+      failed={unread}
       onRetry={onRetry}
     >
       {entry && <PaymentLogicExplanation entry={entry} />}
