@@ -70,8 +70,11 @@ it.each(CASES)(
       .filter({ hasText: /Try again|try again/ });
     await failed.first().waitFor({ state: 'visible', timeout: row.within });
     expect((await failed.first().textContent())?.trim().length).toBeGreaterThan(10);
-    if (row.mode === '500')
+    if (row.mode === '500') {
+      // Past the page's entry animation, for a look at the failed page.
+      await page.waitForTimeout(600);
       await page.screenshot({ path: `test-results/sweep/${row.name.replaceAll(' ', '-')}.png` });
+    }
 
     await clearFaults();
     const retry = failed.first().getByRole('button', { name: 'Try again' });
