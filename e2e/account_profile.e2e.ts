@@ -179,8 +179,8 @@ it('a first address, with the Portuguese postal code mask, becomes the default',
   await expect
     .poll(async () => (await demoProfile()).default_shipping_address ?? null, { timeout: 15_000 })
     .not.toBeNull();
-  // The server holds the new address as the profile's default.
-  const id = (await demoProfile()).default_shipping_address;
+  // The server holds the new address as the profile's default, and answers it whole.
+  const id = ((await demoProfile()).default_shipping_address as { id: number }).id;
   const address = await fetch(`${sandboxUrl()}/content/v2/user/shipping-address/${id}`, {
     headers: { 'X-Token': await demoIdToken() },
   });

@@ -140,7 +140,7 @@ it('shows the terms, their link and the security entry in French', async () => {
   const remove = page.locator('#DeleteAccountPage');
   await remove.getByRole('button', { name: 'Annuler' }).tap();
   await remove.waitFor({ state: 'detached' });
-  await security.getByRole('button', { name: 'back' }).tap();
+  await security.getByRole('button', { name: 'Retour' }).tap();
   await security.waitFor({ state: 'detached' });
 
   for (const [row, id] of [
@@ -152,7 +152,7 @@ it('shows the terms, their link and the security entry in French', async () => {
     await settings.getByRole('switch').first().waitFor({ state: 'visible', timeout: 15_000 });
     await page.waitForTimeout(400);
     await page.screenshot({ path: `test-results/account-settings-${id}-fr.png` });
-    await settings.getByRole('button', { name: 'back' }).tap();
+    await settings.getByRole('button', { name: 'Retour' }).tap();
     await settings.waitFor({ state: 'detached' });
   }
 });

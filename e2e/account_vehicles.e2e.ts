@@ -178,6 +178,37 @@ async function systemBack(page: Phone['page']): Promise<void> {
   });
 }
 
+it('a cleared range refills, and a number typed then replaces the refill; it is saved and read back after a fresh start', async () => {
+  phone = await openDemoPhone();
+  const { page } = phone;
+  const openRange = async () => {
+    const menu = await openUserMenu(page);
+    await menu.locator('.vyro-menu-vehicle-card').tap();
+    const list = page.locator('#VehiclesListPage');
+    await list.locator('.vehicles-list').waitFor({ state: 'visible', timeout: 15_000 });
+    await list.locator('.vehicles-list__top .vehicle-card__tap').tap();
+    const range = page.locator('#VehicleConfirmationPage').getByLabel('Autonomy');
+    await range.waitFor({ state: 'visible' });
+    return range;
+  };
+  const range = await openRange();
+  await range.fill('');
+  const refill = await range.inputValue();
+  expect(refill).toMatch(/^\d+$/);
+  await range.pressSequentially('412');
+  expect(await range.inputValue()).toBe('412');
+  await range.pressSequentially('99');
+  // Four digits at most.
+  expect(await range.inputValue()).toBe('4129');
+  await range.fill('412');
+  await range.blur();
+  await page.getByRole('button', { name: 'Go back' }).tap();
+  await page.locator('#VehicleConfirmationPage').waitFor({ state: 'detached' });
+  await expect.poll(async () => (await cars()).find((c) => c.id === 1)?.vehicle_range).toBe(412);
+  const again = await openRange();
+  await expect.poll(() => again.inputValue()).toBe('412');
+});
+
 it.each([
   ['the system back', systemBack],
   ['"Go back"', (page: Phone['page']) => page.getByRole('button', { name: 'Go back' }).tap()],

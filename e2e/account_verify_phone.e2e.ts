@@ -138,7 +138,7 @@ it('a number verified by SMS is asked about a card it holds before the home (in 
   await sheet.getByText('eKey vyro').tap();
   const ekey = page.locator('#ValidateEkeyPage');
   await ekey.waitFor({ state: 'visible', timeout: 15_000 });
-  await ekey.getByRole('button', { name: 'back' }).tap();
+  await ekey.getByRole('button', { name: 'Retour' }).tap();
   await ekey.waitFor({ state: 'detached', timeout: 15_000 });
 
   // A physical card asks for the camera; refused, the camera page and the question both close and
@@ -176,12 +176,14 @@ it('the back button signs the account out onto the guest sign-in page', async ()
 });
 
 it.each([
-  ['en-GB', 'Receive SMS', 'Mandatory'],
-  ['pt-PT', 'Receber SMS', 'Obrigatório'],
+  ['en-GB', 'Receive SMS', 'Mandatory', true],
+  ['pt-PT', 'Receber SMS', 'Obrigatório', true],
+  ['en-GB', 'Receive SMS', 'Mandatory', false],
+  ['pt-PT', 'Receber SMS', 'Obrigatório', false],
 ])(
-  'in %s, a refused submit keeps "%s" in view; every control takes a 48 px tap',
-  async (locale, send, mandatory) => {
-    const { page, verify } = await openVerification({ phone: false, country: true }, locale);
+  'in %s, a refused submit keeps "%s" in view (warning "%s", country set: %s); every control takes a 48 px tap',
+  async (locale, send, mandatory, country) => {
+    const { page, verify } = await openVerification({ phone: false, country }, locale);
     const button = verify.getByRole('button', { name: send });
     await button.tap();
     // Each consent says it is required, and the number is asked for.
@@ -189,14 +191,14 @@ it.each([
       .poll(() => verify.locator('.vyro-verify-warning').filter({ hasText: mandatory }).count())
       .toBe(3);
     await settled(page);
-    await page.screenshot({ path: `test-results/account-verify-refused-${locale}.png` });
+    await page.screenshot({ path: `test-results/account-verify-refused-${locale}-${country}.png` });
     // The teal top takes two sevenths of the screen, its padding included.
     const top = await verify.locator('.vyro-verify-top').boundingBox();
     expect(Math.abs((top?.height ?? 0) - (844 * 2) / 7)).toBeLessThan(1);
     const drawn = await button.boundingBox();
     expect(drawn && drawn.y >= 0 && drawn.y + drawn.height <= 844).toBe(true);
     for (const control of [
-      verify.getByRole('button', { name: 'back' }),
+      verify.getByRole('button', { name: locale === 'pt-PT' ? 'Voltar' : 'Back' }),
       verify.locator('.vyro-phone-country'),
       button,
     ])

@@ -98,7 +98,8 @@ it.each([
     await resetSandbox('card-scan');
     phone = await openFilmingPhone({ brand: 'vyro card', number: SCANNED_OWN_CARD_NUMBER }, { locale });
     const { page, context, appUrl } = phone;
-    // The model is held back until the page has been seen at work while the engine loads.
+    // The model is held back: the page gives its instruction while the engine loads, the capture
+    // button shows the start, and a capture pressed meanwhile waits for it, then reads.
     let releaseModel = () => {};
     const modelHeld = new Promise<void>((resolve) => {
       releaseModel = resolve;
@@ -112,18 +113,20 @@ it.each([
     await openScanRunFromWallet(page, labels);
     const scan = page.locator('#ScanPage[data-state="ready"]');
     await scan.waitFor({ state: 'visible', timeout: 15_000 });
-    const description = scan.locator('.vyro-scan-description');
-    expect((await description.textContent())?.trim()).toBe(processing);
+    // The page reads "scanning" while a picture is taken or read.
+    const description = page.locator('#ScanPage .vyro-scan-description');
+    const capture = page.locator('#ScanPage .vyro-scan-capture');
+    expect(await description.textContent()).toMatch(CENTER);
+    expect(await capture.getAttribute('data-starting')).toBe('true');
     await step(page);
+    await page.screenshot({ path: `test-results/cards-scan-starting-${locale}.png` });
+    await capture.tap();
+    await description.filter({ hasText: processing }).waitFor({ timeout: 5_000 });
     await page.screenshot({ path: `test-results/cards-scan-processing-${locale}.png` });
-    releaseModel();
-    await description.filter({ hasText: CENTER }).waitFor({ timeout: 30_000 });
-    await step(page);
-    await page.screenshot({ path: `test-results/cards-scan-${locale}.png` });
-
     // One engine runs for the page.
     expect(engineWorkers(page)).toBe(1);
-    await scan.locator('.vyro-scan-capture').tap();
+    releaseModel();
+
     const confirm = page.locator('#ConfirmCardPage');
     await confirm.waitFor({ state: 'visible', timeout: 30_000 });
     await step(page);
@@ -162,7 +165,7 @@ it.each([
   },
 );
 
-it('where the engine cannot start the number is typed, and a partner card goes on to the wallet choice', async () => {
+it('where the engine cannot start: "Something went wrong", and the number typed instead; a partner card goes on to the wallet choice', async () => {
   await resetSandbox('card-scan');
   // The engine's worker is missing from this build.
   phone = await openDemoPhone({ allowConsoleErrors: [/404/] });
@@ -170,13 +173,12 @@ it('where the engine cannot start the number is typed, and a partner card goes o
   await context.addInitScript(installDevice, { grants: 99 });
   await context.route('**/text-engine/**', (route) => route.fulfill({ status: 404, body: '' }));
   await openScanRun(page);
-  const notAvailable = await dialogNamed(page, 'Reading not available');
+  const failed = await dialogNamed(page, 'Something went wrong');
   await step(page);
-  await page.screenshot({ path: 'test-results/cards-scan-not-available.png' });
-  // The camera stopped with the reader: there is no picture to take.
-  expect(await page.locator('#ScanPage video').count()).toBe(0);
-  expect(await page.locator('#ScanPage').getAttribute('data-state')).toBe('loading');
-  await notAvailable.getByRole('button', { name: 'Enter data manually' }).first().tap();
+  expect(await failed.textContent()).toContain('Please try again or enter data manually.');
+  expect(await failed.textContent()).not.toContain('cannot read');
+  await page.screenshot({ path: 'test-results/cards-scan-reader-failed.png' });
+  await failed.getByRole('button', { name: 'Enter data manually' }).first().tap();
   const confirm = page.locator('#ConfirmCardPage');
   await confirm.waitFor({ state: 'visible', timeout: 15_000 });
   await step(page);
@@ -187,6 +189,30 @@ it('where the engine cannot start the number is typed, and a partner card goes o
     .locator('[data-onboarding-page="ChooseWalletPage"]')
     .waitFor({ state: 'visible', timeout: 15_000 });
   await step(page);
+});
+
+it('the engine\'s files blocked, then back: "Try again" starts it again and the card is read', async () => {
+  await resetSandbox('card-scan');
+  phone = await openFilmingPhone(
+    { brand: 'vyro card', number: SCANNED_OWN_CARD_NUMBER },
+    { allowConsoleErrors: [/404/, /503/] },
+  );
+  const { page, context } = phone;
+  let blocked = true;
+  await context.route('**/text-engine/**', (route) =>
+    blocked ? route.fulfill({ status: 503, body: '' }) : route.continue(),
+  );
+  await openWalletTab(page);
+  await openScanRunFromWallet(page, ENGLISH_LABELS);
+  const failed = await dialogNamed(page, 'Something went wrong');
+  blocked = false;
+  await failed.getByRole('button', { name: 'Try again' }).tap();
+  const scan = page.locator('#ScanPage[data-state="ready"]');
+  await scan.locator('.vyro-scan-capture[data-starting="false"]').waitFor({ timeout: 30_000 });
+  await scan.locator('.vyro-scan-capture').tap();
+  const confirm = page.locator('#ConfirmCardPage');
+  await confirm.waitFor({ state: 'visible', timeout: 30_000 });
+  expect(await confirm.locator('input').inputValue()).toBe(SCANNED_OWN_CARD_NUMBER);
 });
 
 it('a camera refused on the scan page says "Permission denied"; "Try again" leaves for the settings', async () => {

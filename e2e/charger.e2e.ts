@@ -525,3 +525,70 @@ it('a failed preview from a marker says so with a retry and fills in at the next
   await screen.waitFor({ state: 'detached', timeout: 5_000 });
   await clearFaults();
 }, 120_000);
+
+/** Each visible button's label under `root`: where a line breaks inside a word, and whether it is cut. */
+function buttonLabels(root: import('playwright-core').Locator) {
+  return root.evaluate((element) =>
+    [...element.querySelectorAll<HTMLElement>('.vyro-button')]
+      .filter((button) => button.offsetParent !== null && (button.textContent ?? '').trim() !== '')
+      .map((button) => {
+        const broken: string[] = [];
+        const walker = document.createTreeWalker(button, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const text = node.textContent ?? '';
+          let top: number | null = null;
+          for (let i = 0; i < text.length; i++) {
+            const range = document.createRange();
+            range.setStart(node, i);
+            range.setEnd(node, i + 1);
+            const rect = range.getClientRects()[0];
+            if (!rect) continue;
+            if (top !== null && rect.top > top + 2 && /\S/.test(text[i - 1]) && /\S/.test(text[i]))
+              broken.push(`${text.slice(0, i)}|${text.slice(i)}`);
+            top = rect.top;
+          }
+        }
+        // Wider than the button's inside, the row is cut by it.
+        const row = button.querySelector<HTMLElement>('.vyro-button-row');
+        return {
+          label: (button.textContent ?? '').trim(),
+          broken,
+          cut: row !== null && row.getBoundingClientRect().width > button.clientWidth + 1,
+        };
+      }),
+  );
+}
+
+it.each([
+  ['en-GB', 'Charge'],
+  ['pt-PT', 'Carregar'],
+  ['es-ES', 'Cargar'],
+  ['fr-FR', 'Chargement'],
+])(
+  '%s: the sheet and the screen keep every button word whole, the charge one bold 20 where it fits',
+  async (locale, charge) => {
+    await start(ALCANTARA, { locale });
+    await signInAsDemo(phone.context);
+    const sheet = await openSheet(ALCANTARA);
+    await expect.poll(() => sheet.locator('.vyro-plug-summary').count()).toBeGreaterThan(0);
+    await advance(1000);
+    const inSheet = await buttonLabels(sheet);
+    expect(inSheet.map((b) => b.label)).toContain(charge);
+    expect(inSheet.filter((b) => b.broken.length > 0 || b.cut)).toEqual([]);
+    await sheet.locator('.vyro-plug-summaries').tap();
+    const screen = page.locator(`[data-page="ChargerScreen"][data-charger-id="${ALCANTARA.id}"]`);
+    await screen.locator('.vyro-charger-tabbar').waitFor({ state: 'visible', timeout: 10_000 });
+    await advance(1000);
+    const onScreen = await buttonLabels(screen);
+    expect(onScreen.map((b) => b.label)).toContain(charge);
+    expect(onScreen.filter((b) => b.broken.length > 0 || b.cut)).toEqual([]);
+    const size = await screen
+      .getByRole('button', { name: charge, exact: true })
+      .locator('.vyro-button-row > span:not([style*="width"])')
+      .last()
+      .evaluate((label) => Number.parseFloat(getComputedStyle(label).fontSize));
+    expect(size).toBeGreaterThanOrEqual(18);
+    if (locale !== 'fr-FR') expect(size).toBe(20);
+    await shot(`charger-screen-buttons-${locale}`);
+  },
+);

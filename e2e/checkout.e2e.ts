@@ -180,7 +180,7 @@ it('pays two products by card once for two taps in one frame: "Thank you for you
   await settled(page);
   await page.screenshot({ path: 'test-results/checkout-order-detail-en.png' });
   // Back from the order: the store tab, its basket emptied; the new order heads the list.
-  await page.locator('#StoreOrderPage').getByRole('button', { name: 'back', exact: true }).first().tap();
+  await page.locator('#StoreOrderPage').getByRole('button', { name: 'Back', exact: true }).first().tap();
   const home = page.locator('#StoreHomePage');
   await expect
     .poll(() => home.locator('.store-basket-button__badge').getAttribute('data-basket-count'), {

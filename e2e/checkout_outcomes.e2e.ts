@@ -55,15 +55,15 @@ it.each([
     await summary.getByTestId('used-coupon-points').waitFor();
     await summary.getByTestId('used-coupon-points').scrollIntoViewIfNeeded();
     await settled(page);
-    await page.screenshot({ path: `/tmp/store/summary-coupon-${lang}.png` });
-    await page.screenshot({ path: `/tmp/store/payment-${lang}.png` });
+    await page.screenshot({ path: `test-results/store/summary-coupon-${lang}.png` });
+    await page.screenshot({ path: `test-results/store/payment-${lang}.png` });
     await summary.getByRole('button', { name: t.pay }).tap();
     const result = page.locator('#StoreCheckoutResultPage');
     await result.getByText(t.paid).waitFor({ timeout: 45_000 });
     expect(await result.getByRole('button', { name: t.pay }).count()).toBe(0);
     await page.locator('.vyro-loading-modal').waitFor({ state: 'detached' });
     await settled(page);
-    await page.screenshot({ path: `/tmp/store/result-paid-${lang}.png` });
+    await page.screenshot({ path: `test-results/store/result-paid-${lang}.png` });
     expect(await madeStatuses()).toEqual(['Being processed']);
     const badge = page.locator('#StoreHomePage .store-basket-button__badge');
     await expect.poll(() => badge.getAttribute('data-basket-count'), { timeout: 20_000 }).toBe('0');
@@ -87,7 +87,7 @@ it.each([
     const result = page.locator('#StoreCheckoutResultPage');
     await result.getByText(t.failed).waitFor({ timeout: 20_000 });
     await settled(page);
-    await page.screenshot({ path: `/tmp/store/result-failed-${lang}.png` });
+    await page.screenshot({ path: `test-results/store/result-failed-${lang}.png` });
     expect(await result.locator('.checkout-result__divider').count()).toBe(4);
     await result.locator('.checkout-method').first().tap();
     const sheet = page.locator('[data-testid="payments-sheet"]');

@@ -2,11 +2,27 @@
 // payment steps to the summary.
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { openStoreTab, settled } from './store_helpers';
-import { sandboxUrl } from './support/index';
+import { openStoreTab, settled, storePhone } from './store_helpers';
+import { type Phone, type PhoneOptions, resetSandbox, sandboxUrl } from './support/index';
+import { missedCorners, sizeOf } from './support/layout';
 
 export const line = (page: Page, variant: number) =>
   page.locator(`#StoreBasketPage .store-basket__item[data-variant-id="${variant}"]`);
+
+/** The count a line's stepper shows. */
+export const shownCount = (row: Locator) => row.locator('.add-remove-item__quantity').textContent();
+
+/** The checkout scenario's basket of two lines on a new phone, its "Go 5 m" line at 2 shown. */
+export async function checkoutBasket(options: PhoneOptions = {}): Promise<{ phone: Phone; row: Locator }> {
+  await resetSandbox('checkout');
+  // Missing and broken pictures are part of the shop's seed.
+  const phone = await storePhone({ allowConsoleErrors: [/status of 404/], ...options });
+  await openBasket(phone.page);
+  const row = line(phone.page, 1031);
+  await row.waitFor({ timeout: 15_000 });
+  expect(await shownCount(row)).toBe('2');
+  return { phone, row };
+}
 
 export async function openBasket(page: Page): Promise<void> {
   await page.goto('/');
@@ -24,6 +40,7 @@ export const TEXTS = {
     change: 'Change',
     how: 'How do you want to pay?',
     order: 'Your order',
+    back: 'Back',
   },
   pt: {
     payment: 'Pagamento',
@@ -33,6 +50,7 @@ export const TEXTS = {
     change: 'Alterar',
     how: 'Como deseja pagar?',
     order: 'O seu pedido',
+    back: 'Voltar',
   },
   fr: {
     payment: 'Paiement',
@@ -42,8 +60,15 @@ export const TEXTS = {
     change: 'Modifier',
     how: 'Comment voulez-vous payer?',
     order: 'Votre commande',
+    back: 'Retour',
   },
 };
+
+/** Drawn 40 px high, the button takes taps a few pixels above and below it. */
+async function tapsAround(button: Locator): Promise<void> {
+  expect((await sizeOf(button)).height).toBe(40);
+  expect(await missedCorners(button)).toEqual([]);
+}
 
 /**
  * From the basket through the address and payment steps to the summary, paying with the method
@@ -54,13 +79,20 @@ export async function toSummary(
   page: Page,
   method: string,
   lang: keyof typeof TEXTS = 'en',
-  options: { coupon?: string; apply?: string; inSheet?: (sheet: Locator) => Promise<void> } = {},
+  options: {
+    coupon?: string;
+    apply?: string;
+    inSheet?: (sheet: Locator) => Promise<void>;
+    /** False for a basket unlike the scenario's pending order: no warning to pass. */
+    duplicate?: boolean;
+  } = {},
 ): Promise<void> {
   const t = TEXTS[lang];
   await openBasket(page);
   await line(page, 1031).waitFor({ timeout: 15_000 });
   await page.locator('#StoreBasketPage').getByRole('button', { name: t.payment }).tap();
-  await page.locator('ion-modal.show-modal').getByRole('button', { name: t.yes }).tap();
+  if (options.duplicate !== false)
+    await page.locator('ion-modal.show-modal').getByRole('button', { name: t.yes }).tap();
   const address = page.locator('#StoreCheckoutAddressPage');
   await address.locator('.vyro-new-address').first().tap();
   const choice = page.locator('#ChangeAddressPage');
@@ -73,6 +105,7 @@ export async function toSummary(
   await address.locator('[data-invoice-info-id]').waitFor({ timeout: 15_000 });
   await settled(page);
   await page.screenshot({ path: `test-results/checkout-address-${lang}.png` });
+  await tapsAround(address.getByRole('button', { name: t.continue }));
   await address.getByRole('button', { name: t.continue }).tap();
   const payment = page.locator('#StoreCheckoutPaymentPage');
   await payment.getByText(t.how).waitFor({ timeout: 15_000 });
@@ -101,13 +134,14 @@ export async function toSummary(
   }
   await settled(page);
   await page.screenshot({ path: `test-results/checkout-payment-${lang}.png` });
+  await tapsAround(payment.getByRole('button', { name: t.continue }));
   await payment.getByRole('button', { name: t.continue }).tap();
   const summary = page.locator('#StoreCheckoutSummaryPage');
   await summary.getByText(t.order).waitFor({ timeout: 15_000 });
   // Each step replaced the one before it; the summary's back arrow reopens the payment step,
   // with its choice kept, in place of the summary.
   await expect.poll(() => payment.count()).toBe(0);
-  await summary.getByRole('button', { name: 'back' }).tap();
+  await summary.getByRole('button', { name: t.back }).tap();
   await payment.getByText(t.how).waitFor({ timeout: 15_000 });
   await expect.poll(() => summary.count()).toBe(0);
   await payment.getByRole('button', { name: t.continue }).tap();
@@ -121,7 +155,7 @@ export async function toSummary(
 }
 
 export async function shopOrders(): Promise<{
-  orders: { id: number; status: string }[];
+  orders: { id: number; status: string; lines: { variant_id: number; quantity: number }[] }[];
   requests: { kind: string }[];
 }> {
   const response = await fetch(`${sandboxUrl()}/__sandbox/shop/orders`);

@@ -12,6 +12,8 @@ import {
   openPhone,
   type Phone,
   resetSandbox,
+  sandboxUrl,
+  setDemoLanguage,
   signInAsDemo,
 } from './support/index';
 
@@ -22,8 +24,10 @@ afterEach(() => phone.close());
 /** Past the charger screen's 15-s refresh of its detail. */
 const REFRESH_MS = 16_000;
 
-async function start(chargerId: string, locale?: string): Promise<Locator> {
+/** With `language`, the demo profile names it from the start, as after an earlier start in it. */
+async function start(chargerId: string, locale?: string, language?: string): Promise<Locator> {
   await resetSandbox('community');
+  if (language) await setDemoLanguage(language);
   phone = await openPhone({ locale, allowConsoleErrors: [/status of 500/] });
   page = phone.page;
   // Vehicle pictures name a host no machine here reaches.
@@ -49,6 +53,15 @@ async function openCommentsTab(screen: Locator): Promise<Locator> {
   const tab = screen.locator('.community-tab');
   await tab.waitFor({ state: 'visible', timeout: 10_000 });
   return tab;
+}
+
+/** The first plug's "Report plug status", on the plugs tab, in view. */
+async function plugReportLink(screen: Locator): Promise<Locator> {
+  await screen.locator('[data-charger-tab-button="plugs"]').tap();
+  const link = screen.locator('.vyro-plug-report').first();
+  if (!(await link.isVisible())) await screen.locator('.vyro-tile-header').first().tap();
+  await link.scrollIntoViewIfNeeded();
+  return link;
 }
 
 async function shot(name: string): Promise<void> {
@@ -252,10 +265,7 @@ it.each([
       if (request.method() === 'POST' && /\/charging_points\/[^/]+\/plugs\//.test(request.url()))
         reports.push(request.postDataJSON());
     });
-    await screen.locator('[data-charger-tab-button="plugs"]').tap();
-    const link = screen.locator('.vyro-plug-report').first();
-    if (!(await link.isVisible())) await screen.locator('.vyro-tile-header').first().tap();
-    await link.scrollIntoViewIfNeeded();
+    const link = await plugReportLink(screen);
     await link.tap();
     const form = page.locator('#ReportChargerPage');
     await form.getByRole('button', { name: 'The bay is blocked' }).waitFor({ timeout: 15_000 });
@@ -307,4 +317,110 @@ it('in Portuguese: the rating page after a half failure, and the tab after an ed
   await tab.locator('.community-comment[data-pending]').waitFor({ timeout: 10_000 });
   expect(await tab.getByText(DEMO_COMMENT_TEXT, { exact: true }).count()).toBe(0);
   await shot('community-comment-edited-pt');
+}, 120_000);
+
+const DETAIL = `/main/v5/charging_points/${BUSY_COMMENTED_CHARGER}/detail`;
+const OPTIONS = '/content/v2/plug-status-report-options';
+
+it.each([
+  ['"O ecrã está partido", options failed', 'O ecrã está partido', false, false],
+  ['blanks, "Busy" chosen', '  ', true, false],
+  ['"O ecrã está partido", "Busy" chosen, first send failed', 'O ecrã está partido', true, true],
+])(
+  'report with the detail failing after the tab drew: %s',
+  async (_case, text, optionsLoad, firstSendFails) => {
+    const screen = await start(BUSY_COMMENTED_CHARGER);
+    const link = await plugReportLink(screen);
+
+    await failRoute({ method: 'GET', path: DETAIL, status: 500, times: 'always' });
+    if (!optionsLoad) await failRoute({ method: 'GET', path: OPTIONS, status: 500, times: 'always' });
+    if (firstSendFails)
+      await failRoute({
+        method: 'POST',
+        path: `/content/v2/charging_points/${BUSY_COMMENTED_CHARGER}/plugs/*`,
+        status: 500,
+        times: 1,
+      });
+    const detailReads: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'GET' && new URL(request.url()).pathname === DETAIL)
+        detailReads.push(request.url());
+    });
+    const posts: {
+      options: unknown;
+      state: unknown;
+      comment: unknown;
+      plugs: { state: string }[];
+    }[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && /\/charging_points\/[^/]+\/plugs\//.test(request.url()))
+        posts.push(request.postDataJSON());
+    });
+
+    const optionsAnswered = page.waitForResponse((r) => new URL(r.url()).pathname === OPTIONS);
+    await link.tap();
+    const form = page.locator('#ReportChargerPage');
+    await form.waitFor({ state: 'visible', timeout: 15_000 });
+    // At once: nothing is read first.
+    const id = form.locator('.community-report__id');
+    await id.waitFor({ timeout: 2_000 });
+    const shownId = await id.textContent();
+
+    const send = form.getByRole('button', { name: 'Send feedback' });
+    if (optionsLoad) {
+      await form.getByRole('button', { name: 'Wrong socket status' }).tap();
+      await form.getByRole('button', { name: 'Busy' }).tap();
+    } else {
+      // The options never came: no chip, and so no status chooser.
+      await optionsAnswered;
+      expect(await form.locator('.community-chip').count()).toBe(0);
+    }
+    await form.getByRole('textbox').fill(text);
+    await expect.poll(() => send.isEnabled()).toBe(true);
+    await shot(`community-report-detail-failed-${optionsLoad ? 'options' : 'no-options'}`);
+    await send.tap();
+    if (firstSendFails) {
+      const dialog = page.locator('.vyro-dialog-box');
+      await dialog.getByText('Something went wrong').waitFor({ timeout: 15_000 });
+      await dialog.getByText('Please try again later.').waitFor();
+      await dialog.getByRole('button').last().tap();
+      await dialog.waitFor({ state: 'detached' });
+      expect(await form.getByRole('textbox').inputValue()).toBe(text);
+      expect(
+        await form.getByRole('button', { name: 'Wrong socket status' }).getAttribute('aria-pressed'),
+      ).toBe('true');
+      expect(await form.getByRole('button', { name: 'Busy' }).getAttribute('aria-pressed')).toBe('true');
+      await send.tap();
+    }
+    await form.waitFor({ state: 'detached', timeout: 15_000 });
+
+    expect(detailReads).toEqual([]);
+    expect(posts).toHaveLength(firstSendFails ? 2 : 1);
+    const plugState = posts[0].plugs[0].state;
+    const expected = { comment: text, options: [], state: optionsLoad ? 'INUSE' : plugState };
+    for (const sent of posts) expect(sent).toMatchObject(expected);
+    const stored = (await (await fetch(`${sandboxUrl()}/__sandbox/community`)).json()) as {
+      reports: { plug: string }[];
+    };
+    expect(stored.reports).toEqual([
+      expect.objectContaining({ charger: BUSY_COMMENTED_CHARGER, ...expected }),
+    ]);
+    expect(shownId).toBe(`ID: ${stored.reports[0].plug}`);
+  },
+  120_000,
+);
+
+it("report in Portuguese: the server's options come in the profile's language", async () => {
+  const screen = await start(BUSY_COMMENTED_CHARGER, 'pt-PT', 'pt');
+  const link = await plugReportLink(screen);
+  await link.tap();
+  const form = page.locator('#ReportChargerPage');
+  await form.getByRole('button', { name: 'O cabo está danificado' }).waitFor({ timeout: 15_000 });
+  expect(await form.locator('.community-chip').allTextContents()).toEqual([
+    'O cabo está danificado',
+    'O ecrã não funciona',
+    'A tomada está bloqueada por um carro',
+    'Estado da tomada incorreto',
+  ]);
+  await shot('community-report-options-pt');
 }, 120_000);

@@ -10,6 +10,7 @@ import {
   recordWithinQueries,
   resetSandbox,
   storedCamera,
+  untilStationsDrawn,
 } from './support/index';
 
 let phone: Phone;
@@ -132,5 +133,23 @@ it('the account choice opens the sign-in page and makes no guest; the next start
   await languageChooser().waitFor({ state: 'visible', timeout: 20_000 });
   await languageChooser().getByRole('button', { name: 'Get started' }).tap();
   await signInChooser().waitFor({ state: 'visible', timeout: 10_000 });
+  expect(phone.pageErrors).toEqual([]);
+});
+
+it('a reader who waits 10 s on each chooser gets the guest map with its stations, without moving it', async () => {
+  await firstStart({ locationGranted: true });
+  const within = recordWithinQueries(page);
+  await page.waitForTimeout(10_000);
+  await languageChooser().getByRole('button', { name: 'Get started' }).tap();
+  const signIn = signInChooser();
+  await signIn.waitFor({ state: 'visible', timeout: 10_000 });
+  await page.waitForTimeout(10_000);
+  await signIn.getByRole('button', { name: 'Continue with limited access' }).tap();
+  await signIn.getByRole('button', { name: 'Get started' }).tap();
+  await signIn.waitFor({ state: 'detached', timeout: 15_000 });
+
+  // The guest's first stations come without a touch of the map.
+  await untilStationsDrawn(page, () => within);
+  await page.screenshot({ path: 'test-results/first-start-guest-map-en.png' });
   expect(phone.pageErrors).toEqual([]);
 });

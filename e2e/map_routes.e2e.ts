@@ -67,13 +67,16 @@ it('plans from the current location to Porto and shows the route card', async ()
   await page.keyboard.press('End');
   await page.keyboard.type('5');
   expect(await battery.inputValue()).toBe('90%');
+  // At 10 % Porto is out of reach: one stop, near enough to reach.
+  await battery.fill('10');
+  expect(await battery.inputValue()).toBe('10%');
 
   await expect.poll(() => search.isDisabled()).toBe(false);
   await search.tap();
   const card = page.locator('.vyro-route-card');
   await card.waitFor({ timeout: 15_000 });
   expect(plans).toHaveLength(1);
-  expect(plans[0]).toMatchObject({ point_b_lat: 41.1579, initial_soc: 90 });
+  expect(plans[0]).toMatchObject({ point_b_lat: 41.1579, initial_soc: 10 });
   expect(await card.locator('.vyro-route-charger').count()).toBe(1);
   expect(await card.locator('.vyro-route-summary').textContent()).toContain('1 Stop');
   // The stop by the station's name and picture; its arrival before its departure, both before the end.
@@ -101,7 +104,8 @@ it('plans from the current location to Porto and shows the route card', async ()
   const [arrival, departure, end] = [times[1][0], times[1][1], times[2][0]].map(
     (hour) => (minutes(hour) - start + 1440) % 1440,
   );
-  expect(0 < arrival && arrival < departure && departure < end).toBe(true);
+  // The stop may lie within a minute of the start.
+  expect(0 <= arrival && arrival < departure && departure < end).toBe(true);
   // The battery: lower at the destination than when leaving the stop.
   const percents = await card
     .locator('.vyro-route-battery-text')
@@ -109,6 +113,9 @@ it('plans from the current location to Porto and shows the route card', async ()
   const leftStop = Number(percents[1][1].replace('%', ''));
   const atEnd = Number(percents[2][0].replace('%', ''));
   expect(atEnd).toBeLessThan(leftStop);
+  // Reached with the planner's reserve of 5 % or more, never at 0 %.
+  expect(Number(percents[1][0].replace('%', ''))).toBeGreaterThanOrEqual(5);
+  expect(Number(percents[1][0].replace('%', ''))).toBeLessThanOrEqual(10);
   // The end rows name the places asked for, in the app's language; the current location has none.
   expect(await card.locator('.vyro-route-row').last().textContent()).toContain('Porto');
   expect(await card.textContent()).not.toMatch(/Origem|Destino/);
@@ -126,6 +133,17 @@ it('plans from the current location to Porto and shows the route card', async ()
   await card.scrollIntoViewIfNeeded();
   await phone.checkPage();
   await page.screenshot({ path: 'test-results/map-routes-card.png' });
+
+  // At 90 % Porto is reached without a stop: two rows, none a station.
+  await battery.fill('90');
+  await page.getByRole('button', { name: 'Recalculate' }).tap();
+  await expect.poll(() => plans.length, { timeout: 15_000 }).toBe(2);
+  expect(plans[1]).toMatchObject({ initial_soc: 90 });
+  await expect.poll(() => card.locator('.vyro-route-row').count(), { timeout: 15_000 }).toBe(2);
+  expect(await card.locator('.vyro-route-charger').count()).toBe(0);
+  await card.scrollIntoViewIfNeeded();
+  await phone.checkPage();
+  await page.screenshot({ path: 'test-results/map-routes-card-no-stop.png' });
 });
 
 it('shows the planner in French', async () => {

@@ -63,6 +63,11 @@ it('searches once 1 s after the last key; a station keeps the page, a place clos
     .poll(async () => (await first.textContent())?.toLowerCase() ?? '', { timeout: 10_000 })
     .toContain('porto');
   await page.screenshot({ path: 'test-results/map-search-results.png' });
+  const previews: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'GET' && new URL(request.url()).pathname.endsWith('/preview'))
+      previews.push(new URL(request.url()).pathname);
+  });
   await first.tap();
   // The page stays; behind it the map has gone to the station, away from Lisbon.
   await expect
@@ -72,6 +77,9 @@ it('searches once 1 s after the last key; a station keeps the page, a place clos
   // The station's sheet opens over the page; once closed, the page is still there.
   const sheet = page.locator('.vyro-bottom-sheet');
   await sheet.waitFor({ timeout: 10_000 });
+  // The pick asked for the station's preview once: the sheet took that answer as its first.
+  await page.waitForTimeout(1500);
+  expect(previews).toHaveLength(1);
   await phone.checkPage();
   await page.screenshot({ path: 'test-results/map-search-station-sheet.png' });
   await page.keyboard.press('Escape');

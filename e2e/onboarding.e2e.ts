@@ -1,4 +1,5 @@
 // A user new to the wallet service goes through the onboarding from the wallet tab's introduction.
+import type { Locator } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { failRoute, type Phone, resetSandbox, sandboxUrl, settled } from './support/index';
 import {
@@ -209,10 +210,11 @@ it('three business wallets, one hidden and dimmed; other billing data: "Wallet l
   await answer(page, 'Professional use', 'Continue', 'CardOwnerQuestionPage');
   await answer(page, 'For me', 'Continue', 'ChooseWalletPage');
   const choice = page.locator('[data-onboarding-page="ChooseWalletPage"]');
-  await choice.locator('.vyro-onb-wallet-card').waitFor({ state: 'visible', timeout: 15_000 });
+  await choice.locator('.vyro-onb-wallet-card').first().waitFor({ state: 'visible', timeout: 15_000 });
   expect(await choice.locator('.vyro-onb-dot').count()).toBe(3);
   for (let i = 0; i < 2; i++) await choice.getByRole('button', { name: 'next' }).tap();
-  expect(await choice.locator('.vyro-onb-wallet-card').getAttribute('data-hidden')).toBe('true');
+  await expect.poll(() => cardInView(choice)).toBe(2);
+  expect(await choice.locator('.vyro-onb-wallet-card').nth(2).getAttribute('data-hidden')).toBe('true');
   await page.screenshot({ path: 'test-results/onboarding-business-hidden.png' });
   await choice.getByRole('button', { name: 'I want to use other data for billing' }).tap();
   const dialog = await dialogNamed(page, 'Wallet limit reached');
@@ -220,6 +222,55 @@ it('three business wallets, one hidden and dimmed; other billing data: "Wallet l
   await dialog.getByRole('button', { name: 'Ok' }).tap();
   await settled(page);
   expect(await choice.isVisible()).toBe(true);
+});
+
+/** The index of the wallet card wholly inside the screen's width, once the slide has ended. */
+async function cardInView(choice: Locator): Promise<number> {
+  const boxes = await choice
+    .locator('.vyro-onb-wallet-card')
+    .evaluateAll((cards) => cards.map((c) => c.getBoundingClientRect()));
+  return boxes.findIndex((b) => b.left >= 0 && b.right <= 390);
+}
+
+/** A horizontal touch swipe across the element's middle, in small steps as a finger moves. */
+async function swipe(page: Phone['page'], target: Locator, dx: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to swipe');
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2 - dx / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + (dx * i) / 8, y }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+it('in French, three business wallets: a touch swipe moves the card and the dots both ways', async () => {
+  phone = await pastTheIntro({ locale: 'fr-FR' });
+  const { page } = phone;
+  await answer(page, 'Usage professionnel', 'Continuer', 'CardOwnerQuestionPage');
+  await answer(page, 'Pour moi', 'Continuer', 'ChooseWalletPage');
+  const choice = page.locator('[data-onboarding-page="ChooseWalletPage"]');
+  const pager = choice.locator('.vyro-onb-wallet-pager');
+  await pager.waitFor({ state: 'visible', timeout: 15_000 });
+  const dot = () =>
+    choice.locator('.vyro-onb-dot').evaluateAll((d) => d.findIndex((e) => e.hasAttribute('data-current')));
+  for (const [dx, lands] of [
+    [-200, 1],
+    [-200, 2],
+    [200, 1],
+  ] as const) {
+    await swipe(page, pager, dx);
+    await expect.poll(() => cardInView(choice)).toBe(lands);
+    expect(await dot()).toBe(lands);
+  }
+  await settled(page);
+  await page.screenshot({ path: 'test-results/onboarding-business-swiped-fr.png' });
 });
 
 it('a reload reopens the run on the page it stopped at, with its answers', async () => {
@@ -329,7 +380,7 @@ it('in Portuguese after a reload: the resume page, and the order frame with its 
   await settled(page);
   await settled(page);
   await page.screenshot({ path: 'test-results/onboarding-resume-pt.png' });
-  await resume.getByRole('button', { name: 'back' }).tap();
+  await resume.getByRole('button', { name: 'Voltar' }).tap();
   await settled(page);
   await shown(page, 'PhysicalCardOrderCustomizePage');
   const customize = page.locator('[data-onboarding-page="PhysicalCardOrderCustomizePage"]');

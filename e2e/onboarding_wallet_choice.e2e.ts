@@ -11,12 +11,19 @@ afterEach(() => phone?.close());
 const WALLETS = '/content/v3/user/wallet';
 
 const texts = {
-  'en-GB': { personal: 'Personal use', professional: 'Professional use', forMe: 'For me', next: 'Continue' },
+  'en-GB': {
+    personal: 'Personal use',
+    professional: 'Professional use',
+    forMe: 'For me',
+    next: 'Continue',
+    cancel: 'Cancel',
+  },
   'fr-FR': {
     personal: 'Usage personnel',
     professional: 'Usage professionnel',
     forMe: 'Pour moi',
     next: 'Continuer',
+    cancel: 'Annuler',
   },
 } as const;
 
@@ -82,3 +89,28 @@ it.each([
   if (c.fault) await failRoute({ method: 'GET', path: WALLETS, times: 'always', ...c.fault });
   await passesTheChoice(page, [t.professional, t.forMe], t.next);
 });
+
+it.each([
+  { locale: 'en-GB', delayMs: 250 },
+  { locale: 'fr-FR', delayMs: 250 },
+  { locale: 'en-GB', delayMs: 330 },
+] as const)(
+  'on a $locale phone, "Cancel" on the wallet choice just before its list answers ($delayMs ms) goes back for good',
+  async ({ locale, delayMs }) => {
+    const page = await toTheUseType('onboarding', locale);
+    const t = texts[locale];
+    await failRoute({ method: 'GET', path: WALLETS, delayMs, times: 'always' });
+    await page.getByRole('button', { name: t.personal, exact: true }).tap();
+    await page.getByRole('button', { name: t.next, exact: true }).tap();
+    const choice = onboardingPage(page, 'ChooseWalletPage');
+    await choice.waitFor({ state: 'visible', timeout: 10_000 });
+    // The slide in takes 250 ms; the list answers about when it ends, as the page moves on by itself.
+    await page.waitForTimeout(200);
+    await choice.getByRole('button', { name: t.cancel, exact: true }).tap();
+    await shown(page, 'CardUseTypeQuestionPage');
+    await page.waitForTimeout(1_500);
+    await shown(page, 'CardUseTypeQuestionPage');
+    expect(await onboardingPage(page, 'InvoiceInfoPage').count()).toBe(0);
+    expect(await onboardingPage(page, 'ChooseWalletPage').count()).toBe(0);
+  },
+);

@@ -139,6 +139,12 @@ it('pages the invoices, filters a year, opens one, refuses an old one and pays a
   expect(retries).toEqual([JSON.stringify({ payment_method: 12 })]);
   await shot(page, 'test-results/invoices-in-process-en.png');
   await page.locator('#InvoicePaymentInProgressPage').getByRole('button', { name: 'Ok' }).tap();
+  // Back on the page: the server still reads it failed, but it is in process, with no Pay.
+  await untilShown(page, '#InvoicesPage .vyro-current-invoice');
+  await expect.poll(() => current.locator('[data-in-process]').textContent()).toBe('Invoice in process');
+  expect(await current.getByRole('button', { name: 'Pay' }).count()).toBe(0);
+  expect(await current.textContent()).toContain('FAILED');
+  await shot(page, 'test-results/invoices-after-retry-en.png');
 
   // Ten minutes on the provider has collected it: opened again, the invoice reads paid.
   await control('clock', { advanceMs: 10 * 60_000 });
@@ -156,6 +162,30 @@ it('pages the invoices, filters a year, opens one, refuses an old one and pays a
     .toBe(PENDING_BUSINESS_INVOICE_ID);
   await expect.poll(() => rows(page).count()).toBe(2);
   await shot(page, 'test-results/invoices-business-en.png');
+
+  // A failed row paid again: in process in its row.
+  const failedRow = invoices.locator('.vyro-invoice-row[data-invoice="FT-2026-0045"]');
+  await failedRow.getByRole('button', { name: 'Pay' }).tap();
+  await untilShown(page, '#PaymentMethodsPage .vyro-method-card');
+  await page.locator('#PaymentMethodsPage [data-method="12"]').first().tap();
+  await page.getByRole('button', { name: 'Pay' }).last().tap();
+  await untilShown(page, '#InvoicePaymentInProgressPage');
+  await page.locator('#InvoicePaymentInProgressPage').getByRole('button', { name: 'Ok' }).tap();
+  await untilShown(page, '#InvoicesPage .vyro-invoice-list');
+  await expect.poll(() => failedRow.locator('[data-in-process]').count()).toBe(1);
+  expect(await failedRow.getByRole('button', { name: 'Pay' }).count()).toBe(0);
+
+  // The current one paid again and collected while the in-progress page shows: it reads paid on return.
+  await current.getByRole('button', { name: 'Pay' }).tap();
+  await untilShown(page, '#PaymentMethodsPage .vyro-method-card');
+  await page.locator('#PaymentMethodsPage [data-method="12"]').first().tap();
+  await page.getByRole('button', { name: 'Pay' }).last().tap();
+  await untilShown(page, '#InvoicePaymentInProgressPage');
+  await control(`invoices/${PENDING_BUSINESS_INVOICE_ID}`, { action: 'settle' });
+  await page.locator('#InvoicePaymentInProgressPage').getByRole('button', { name: 'Ok' }).tap();
+  await expect.poll(() => current.textContent(), { timeout: 10_000 }).toContain('PAID');
+  expect(await current.locator('[data-in-process]').count()).toBe(0);
+  expect(retries).toHaveLength(3);
 });
 
 it('in Portuguese: an invoice message spotlights it, a paid one opens its page, one without items', async () => {
@@ -193,7 +223,8 @@ it('in Portuguese: an invoice message spotlights it, a paid one opens its page, 
   const detail = page.locator('#InvoiceDetailPage');
   expect(await detail.locator('.vyro-invoice-items').textContent()).toContain('Sem resultados');
   await shot(page, 'test-results/invoices-detail-pt.png');
-  await detail.getByRole('button', { name: 'Voltar' }).tap();
+  // The page's own Voltar, not the header's back, which bears the same name in Portuguese.
+  await detail.locator('.vyro-secondary-button', { hasText: 'Voltar' }).tap();
 
   await sendPush({
     data: { type: 'user_invoice_paid_notification', invoice_pk: DEMO_INVOICE_ID },

@@ -5,7 +5,7 @@ import { afterEach, expect, it } from 'vitest';
 import { PREPAID_50_WALLET_ID } from '../sandbox/seed/cards_scenario';
 import { CC_ID, MBWAY_ID, PERSONAL_WALLET_ID } from '../sandbox/seed/core_records';
 import { PHONE_MBWAY_ID, PHONE_MBWAY_NUMBER } from '../sandbox/seed/top_up_scenario';
-import { failRoute, type Phone, resetSandbox, sandboxUrl } from './support/index';
+import { failRoute, type Phone, resetSandbox } from './support/index';
 import {
   confirmOnBankPage,
   runClockSettled,
@@ -13,6 +13,7 @@ import {
   untilLoadingClosed,
   untilShown,
 } from './support/payment_steps';
+import { acceptOnPhone, chooseMethod, openOnPersonalPickSpare, payments } from './support/top_up_steps';
 import { openDemoPhone, openWalletTab } from './support/wallet_tab';
 
 let phone: Phone | undefined;
@@ -21,47 +22,6 @@ afterEach(async () => {
   await phone?.close();
   phone = undefined;
 });
-
-interface SandboxPayment {
-  id: string;
-  state: string;
-  value: number;
-  type: string;
-  wallet_id: string;
-  payment_method: number;
-}
-
-const payments = async () =>
-  (await (await fetch(`${sandboxUrl()}/__sandbox/payments`)).json()) as SandboxPayment[];
-
-/** Add funds opened from the personal wallet, then "Demo Logística, Lda." picked in the sheet. */
-async function openOnPersonalPickSpare(page: Page): Promise<void> {
-  await openWalletTab(page);
-  await page.locator(`[data-nav-buttons="${PERSONAL_WALLET_ID}"] [data-nav="addFunds"]`).tap();
-  await untilShown(page, '#add-funds-page .vyro-presets');
-  await untilLoadingClosed(page);
-  const addFunds = page.locator('#add-funds-page');
-  await addFunds.locator(`.vyro-add-funds-upper [data-mini-wallet="${PERSONAL_WALLET_ID}"]`).tap();
-  await untilShown(page, '.vyro-wallet-sheet');
-  await page.locator(`.vyro-wallet-sheet [data-mini-wallet="${PREPAID_50_WALLET_ID}"]`).tap();
-  await expect
-    .poll(() =>
-      addFunds.locator(`.vyro-add-funds-upper [data-mini-wallet="${PREPAID_50_WALLET_ID}"]`).count(),
-    )
-    .toBe(1);
-  await expect.poll(() => page.locator('.vyro-wallet-sheet').count()).toBe(0);
-}
-
-async function chooseMethod(page: Page, text: string): Promise<void> {
-  const addFunds = page.locator('#add-funds-page');
-  await addFunds.locator('.vyro-method-card').tap();
-  await untilShown(page, '#PaymentMethodsPage .vyro-method-sections');
-  const choose = page.locator('#PaymentMethodsPage');
-  await choose.locator('.vyro-method-card', { hasText: text }).locator('.vyro-method-card-main').tap();
-  await choose.getByRole('button', { name: 'Choose' }).tap();
-  await untilShown(page, '#add-funds-page .vyro-presets');
-  await expect.poll(() => addFunds.locator('.vyro-method-card').textContent()).toContain(text);
-}
 
 const resultWallet = (page: Page) =>
   page
@@ -104,11 +64,7 @@ it('MB WAY on a picked wallet, accepted on the phone: "Added funds!" with it, fr
     state: 'PENDING',
   });
 
-  const phonePage = await context.newPage();
-  await phonePage.goto(`${sandboxUrl()}/content/v2/gateway/pages/phone`);
-  await phonePage.getByRole('button', { name: 'Accept' }).click();
-  await phonePage.getByText('Payment paid').waitFor();
-  await phonePage.close();
+  await acceptOnPhone(context);
 
   // The wait reads the picked wallet's history every 10 s; the countdown runs 5 minutes.
   await page.locator('#finish-add-funds-page').waitFor({ state: 'visible', timeout: 30_000 });
@@ -233,7 +189,7 @@ it('MB WAY with an active mandate: the validating page in place of the add-funds
 
 it.each([
   ['en-GB', 'Send', 'Select a value greater than or equal to 20€'],
-  ['fr-FR', 'Envoyer', 'Sélectionnez une valeur supérieure ou égale à 20 €.'],
+  ['fr-FR', 'Envoyer', 'Sélectionnez une valeur supérieure ou égale à 20\u00a0€.'],
 ])('in %s, the minimum reads as a whole amount and nothing is sent', async (locale, send, message) => {
   await resetSandbox('top-up-wallets');
   phone = await openDemoPhone({ locale });
@@ -254,13 +210,7 @@ it('a second €75 by MB WAY right after a paid one waits for its own payment', 
   await resetSandbox('top-up-wallets');
   phone = await openDemoPhone();
   const { page, context } = phone;
-  const accept = async () => {
-    const phonePage = await context.newPage();
-    await phonePage.goto(`${sandboxUrl()}/content/v2/gateway/pages/phone`);
-    await phonePage.getByRole('button', { name: 'Accept' }).click();
-    await phonePage.getByText('Payment paid').waitFor();
-    await phonePage.close();
-  };
+  const accept = () => acceptOnPhone(context);
   const topUp75 = async () => {
     await openOnPersonalPickSpare(page);
     await chooseMethod(page, PHONE_MBWAY_NUMBER);

@@ -4,6 +4,8 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { PERSONAL_WALLET_ID } from '../sandbox/seed/core_records';
 import {
+  answerStartupPrompt,
+  clearFaults,
   failRoute,
   openPhone,
   type Phone,
@@ -11,6 +13,7 @@ import {
   resetSandbox,
   sandboxUrl,
   settled,
+  setDemoLanguage,
   signInAsDemo,
   dismissStartupPrompts,
 } from './support/index';
@@ -90,14 +93,14 @@ it('searches the FAQ, reads an article, and asks support for a call back', async
   const faq = page.locator('#FAQScreen');
   await faq.locator('.vyro-faq-card').first().waitFor({ timeout: 15_000 });
   expect(await faq.locator('.vyro-faq-chip').allTextContents()).toEqual([
-    'Carregamentos',
-    'Carteiras e pagamentos',
-    'Cartões e eKeys',
+    'Charging',
+    'Wallets and payments',
+    'Cards and eKeys',
   ]);
   await expect.poll(() => faq.locator('.vyro-faq-final-price').count()).toBe(1);
   await shot(page, 'rewards-faq');
 
-  await faq.getByRole('searchbox', { name: 'Search' }).fill('arranca');
+  await faq.getByRole('searchbox', { name: 'Search' }).fill('not start');
   await expect.poll(() => faq.locator('.vyro-faq-card').count(), { timeout: 5_000 }).toBe(1);
   expect(await faq.locator('.vyro-faq-final-price').count()).toBe(0);
   await faq.locator('.vyro-faq-card-title').first().tap();
@@ -107,7 +110,7 @@ it('searches the FAQ, reads an article, and asks support for a call back', async
   // Its related articles: one known, one the server does not have.
   await expect
     .poll(() => article.locator('.vyro-faq-see-also-link').allTextContents())
-    .toEqual(['Como inicio um carregamento?']);
+    .toEqual(['How do I start a charge?']);
   await shot(page, 'rewards-faq-article');
   await article.getByRole('button', { name: 'back' }).tap();
 
@@ -312,6 +315,7 @@ it('a friend link opens the bonus page with its code in the field, checks it and
 
 it('the glossary and the FAQ in Portuguese', async () => {
   await phone.close();
+  await setDemoLanguage('pt');
   phone = await demoPhone({ locale: 'pt-PT' });
   const { page } = phone;
   const article = await openLink(page, '/faq/9', '#FAQQuestionScreen');
@@ -323,4 +327,178 @@ it('the glossary and the FAQ in Portuguese', async () => {
     .tap();
   await page.locator('#FAQScreen').waitFor({ state: 'visible' });
   await shot(page, 'rewards-faq-pt');
+});
+
+/** A phone whose start is as usual, for pages opened with their reads failing. */
+async function failingPhone(): Promise<Phone['page']> {
+  await phone.close();
+  phone = await demoPhone({ allowConsoleErrors: [...EXPECTED_404S, /status of 50\d/] });
+  return phone.page;
+}
+
+async function openFaq(page: Phone['page']) {
+  await openHome(page);
+  await (await openMenu(page)).getByRole('button', { name: 'FAQ' }).tap();
+  return page.locator('#FAQScreen');
+}
+
+it.each<[string, string, (page: Phone['page']) => Promise<Phone['page'] | unknown>, string, string]>([
+  [
+    "ranking's Top 10",
+    '/content/v2/users/ranking/top*',
+    async (page) => {
+      await openHome(page);
+      await (await openMenu(page)).locator('.vyro-menu-ranking').tap();
+    },
+    '#RankingScreen',
+    '.vyro-ranking-row',
+  ],
+  [
+    "bonus page's campaigns",
+    '/content/v3/promotions/all/*',
+    async (page) => {
+      const invite = await openLink(page, '/invite_friend', '#InviteFriendPage');
+      await invite.getByRole('button', { name: 'Bonus' }).tap();
+    },
+    '#BonusPage',
+    '[data-promotion]',
+  ],
+  ['FAQ', '/content/v2/faq-list-*', openFaq, '#FAQScreen', '.vyro-faq-card'],
+  [
+    'invite page',
+    '/content/v3/user/get-*',
+    (page) => openLink(page, '/invite_friend', '#InviteFriendPage'),
+    '#InviteFriendPage',
+    '[data-testid="invite-code"]:has-text("ANADEMO")',
+  ],
+  [
+    'support',
+    '/content/v2/faq-search*',
+    async (page) => {
+      await (await openFaq(page)).getByRole('button', { name: 'Client support' }).tap();
+      await page
+        .locator('#ClientSupportPage')
+        .getByRole('button', { name: "Can't unlock connector" })
+        .tap({ timeout: 15_000 });
+    },
+    '#ClientSupportPage',
+    '.vyro-faq-card',
+  ],
+])(
+  'the %s, its first load failing, says so with Try again and comes back',
+  async (name, path, open, pageId, content) => {
+    const page = await failingPhone();
+    await failRoute({ method: 'GET', path, status: 500, times: 'always' });
+    await open(page);
+    const target = page.locator(pageId);
+    const failed = target.locator('[role="alert"]').first();
+    await failed.waitFor({ timeout: 10_000 });
+    expect(await failed.textContent()).toContain('Something went wrong');
+    expect(await target.locator(content).count()).toBe(0);
+    if (pageId === '#ClientSupportPage')
+      expect(await page.getByText('Did you find what you were looking for?').count()).toBe(0);
+    await shot(page, `rewards-failed-${name.replace(/\W+/g, '-')}`);
+    await clearFaults();
+    await failed.getByRole('button', { name: 'Try again' }).tap();
+    await target.locator(content).first().waitFor({ timeout: 10_000 });
+    expect(await target.locator('[role="alert"]').count()).toBe(0);
+  },
+  120_000,
+);
+
+it('an FAQ question link opened while the FAQ reads fail says so, and Try again opens its question', async () => {
+  const page = await failingPhone();
+  await failRoute({ method: 'GET', path: '/content/v2/faq-*', status: 500, times: 'always' });
+  const faq = await openLink(page, '/faq/3/', '#FAQScreen');
+  const failed = faq.locator('[role="alert"]');
+  await failed.waitFor({ timeout: 10_000 });
+  expect(await page.locator('#FAQQuestionScreen').count()).toBe(0);
+  await shot(page, 'rewards-faq-link-failed');
+  await clearFaults();
+  await failed.getByRole('button', { name: 'Try again' }).tap();
+  const article = page.locator('#FAQQuestionScreen');
+  await article.getByText('How do I top up the wallet?').waitFor({ timeout: 10_000 });
+  expect(await article.count()).toBe(1);
+  await shot(page, 'rewards-faq-article-en');
+});
+
+it('a bonus link whose code check fails reads as a failure with Try again, never as a refused code', async () => {
+  const page = await failingPhone();
+  await failRoute({
+    method: 'GET',
+    path: '/content/v3/user/promotions/RITA2026',
+    status: 503,
+    times: 'always',
+  });
+  // In a running app, past its start-up prompts: the dialog to look for is the link's.
+  await openHome(page);
+  await page.evaluate(() => {
+    location.hash = '#/friend/RITA2026/';
+  });
+  await page.locator('#BonusPage').waitFor({ timeout: 15_000 });
+  const dialog = page.locator('.vyro-dialog-box');
+  await dialog.getByText('Something went wrong').waitFor({ timeout: 10_000 });
+  await dialog.getByText('Please try again later.').waitFor();
+  expect(await page.getByText('This coupon is not valid or has expired').count()).toBe(0);
+  await shot(page, 'rewards-friend-link-check-failed');
+  await clearFaults();
+  await dialog.getByRole('button', { name: 'Try again' }).tap();
+  await page.locator('.vyro-coupon-sheet').getByText('Valid code').waitFor({ timeout: 10_000 });
+});
+
+it('in Portuguese, the invite page without its code offers nothing to copy or share; reopened, it copies the code', async () => {
+  await phone.close();
+  await setDemoLanguage('pt');
+  phone = await demoPhone({ locale: 'pt-PT', allowConsoleErrors: [...EXPECTED_404S, /status of 500/] });
+  const { page } = phone;
+  await phone.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await failRoute({ method: 'GET', path: '/content/v3/user/get-invite-code', status: 500, times: 'always' });
+  const invite = await openLink(page, '/invite_friend', '#InviteFriendPage');
+  await page.evaluate(() => navigator.clipboard.writeText('antes'));
+  await invite.locator('[role="alert"]').waitFor({ timeout: 10_000 });
+  const share = invite.getByRole('button', { name: 'Partilhar código' });
+  const copy = invite.getByRole('button', { name: 'Copiar código' });
+  await expect.poll(() => share.count()).toBe(2);
+  for (const control of [share.first(), copy, share.last()]) expect(await control.isDisabled()).toBe(true);
+  expect(await invite.getByTestId('invite-code').textContent()).toBe('');
+  await shot(page, 'rewards-invite-no-code-pt');
+  await copy.dispatchEvent('click');
+  await share.last().dispatchEvent('click');
+  expect(await page.getByText('Código copiado!').count()).toBe(0);
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('antes');
+
+  await clearFaults();
+  await invite
+    .getByRole('button', { name: /voltar|back/i })
+    .first()
+    .tap();
+  await invite.waitFor({ state: 'detached', timeout: 10_000 });
+  await page.evaluate(() => {
+    location.hash = '#/invite_friend';
+  });
+  const again = page.locator('#InviteFriendPage');
+  await again.getByTestId('invite-code').filter({ hasText: 'ANADEMO' }).waitFor({ timeout: 10_000 });
+  await again.getByRole('button', { name: 'Copiar código' }).tap();
+  await page.getByText('Código copiado!').waitFor();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('ANADEMO');
+});
+
+it.each([
+  ['en-GB', 'en', 'New vyro store'],
+  ['pt-PT', 'pt', 'Nova loja vyro'],
+])('the start-up pop-up in %s reads in the profile language', async (locale, language, title) => {
+  await phone.close();
+  await setDemoLanguage(language);
+  phone = await demoPhone({ locale });
+  const { page } = phone;
+  await page.goto('/');
+  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+  const shown: string[] = [];
+  await dismissStartupPrompts(page, undefined, async (prompt) => {
+    const text = (await prompt.textContent()) ?? '';
+    shown.push(text);
+    if (text.includes(title)) await shot(page, `rewards-start-pop-up-${language}`);
+    await answerStartupPrompt(prompt);
+  });
+  expect(shown.some((text) => text.includes(title))).toBe(true);
 });

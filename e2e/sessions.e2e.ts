@@ -4,11 +4,14 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
+  clearFaults,
+  failRoute,
   openPhone,
   type Phone,
   resetSandbox,
   sandboxUrl,
   setSandboxClock,
+  settled,
   signInAsDemo,
   storeCameraBeforeStart,
   dismissStartupPrompts,
@@ -36,7 +39,12 @@ beforeEach(async (context) => {
     // One journey reads the pages in Portuguese.
     locale: context.task.name.startsWith('em português') ? 'pt-PT' : undefined,
     // A refused start and "no session yet" are answers the page expects; the browser logs them.
-    allowConsoleErrors: [/\/proxy\/vyro\/remote-start-transaction\//, /\/proxy\/vyro\/latest-session\//],
+    allowConsoleErrors: [
+      /\/proxy\/vyro\/remote-start-transaction\//,
+      /\/proxy\/vyro\/latest-session\//,
+      // One journey fails the card reads on purpose.
+      ...(context.task.name.includes('card reads fail') ? [/status of 500/] : []),
+    ],
   });
   page = phone.page;
   await phone.context.route('https://images.vyro.test/**', (route) =>
@@ -175,6 +183,12 @@ it('charges with the default card: accepted after 2 polls, followed live, finish
   await advance(30_000);
   await expect.poll(() => detail.locator('.vyro-chart canvas').count(), { timeout: 10_000 }).toBe(1);
   await page.screenshot({ path: 'test-results/sessions-detail-charging.png' });
+  // The plug it charges on, with its type's icon.
+  const plug = detail.getByTestId('session-plug');
+  await plug.scrollIntoViewIfNeeded();
+  expect(await plug.textContent()).toMatch(/kW$/);
+  expect(await plug.locator('.vyro-plug-icon [data-icon]').count()).toBe(1);
+  await page.screenshot({ path: 'test-results/sessions-detail-plug.png' });
 
   await detail.getByRole('button', { name: 'Finish' }).tap();
   await page.locator('.vyro-dialog-box').getByRole('button', { name: 'Finish' }).tap();
@@ -278,6 +292,67 @@ it.each([
   await page.screenshot({ path: `test-results/sessions-failed-${name.replace(' ', '-').toLowerCase()}.png` });
   if (name === 'TIMEOUT')
     expect(await page.locator('.vyro-request-ring').getAttribute('aria-label')).toBe('--');
+});
+
+it('the owner without billing data gives it after the stop; after a fresh start the next stop asks no more', async () => {
+  await control('commands/next', { outcome: 'ACCEPTED', afterPolls: 0 });
+  await openWizard({ realTimers: true });
+  await startOnPlug();
+  const detail = page.locator('#SessionDetailPage');
+  await detail.waitFor({ state: 'visible', timeout: 20_000 });
+  await expect
+    .poll(() => detail.getByRole('button', { name: 'Finish' }).isVisible(), { timeout: 15_000 })
+    .toBe(true);
+  await detail.getByRole('button', { name: 'Finish' }).tap();
+  await page.locator('.vyro-dialog-box').getByRole('button', { name: 'Finish' }).tap();
+  const invoice = page.locator('#SessionInvoicePage');
+  await invoice.waitFor({ state: 'visible', timeout: 20_000 });
+  await invoice.locator('[name="invoice-name"]').fill('Ana Demo');
+  await invoice.locator('[name="invoice-number"]').fill('123456789');
+  await invoice.getByText('Use the default address above').tap();
+  const saved = page.waitForResponse(
+    (r) => r.url().includes('/user/nifs') && r.request().method() === 'POST',
+  );
+  await invoice.getByRole('button', { name: 'Confirm' }).tap();
+  expect((await saved).status()).toBeLessThan(300);
+  const feedback = page.locator('#SessionFeedbackPage');
+  await feedback.waitFor({ state: 'visible', timeout: 15_000 });
+  await invoice.waitFor({ state: 'detached', timeout: 10_000 });
+  await page.screenshot({ path: 'test-results/sessions-invoice-confirmed.png' });
+
+  // A fresh start reads the saved profile back: the next charge ends with the rating alone.
+  await control('commands/next', { outcome: 'ACCEPTED', afterPolls: 0 });
+  await openWizard({ realTimers: true });
+  await startOnPlug();
+  await detail.waitFor({ state: 'visible', timeout: 20_000 });
+  await expect
+    .poll(() => detail.getByRole('button', { name: 'Finish' }).isVisible(), { timeout: 15_000 })
+    .toBe(true);
+  await detail.getByRole('button', { name: 'Finish' }).tap();
+  await page.locator('.vyro-dialog-box').getByRole('button', { name: 'Finish' }).tap();
+  await feedback.waitFor({ state: 'visible', timeout: 20_000 });
+  expect(await invoice.count()).toBe(0);
+});
+
+it('when the card reads fail, Charge says something went wrong and stays; once they answer it opens the wizard', async () => {
+  await openHomeOn(STATION, { realTimers: true });
+  const sheet = await findSheet(STATION);
+  const charge = sheet.getByRole('button', { name: 'Charge' });
+  await expect.poll(() => charge.isVisible(), { timeout: 10_000 }).toBe(true);
+  await failRoute({ method: 'GET', path: '/content/v3/user/wallet/*', status: 500, times: 'always' });
+  await charge.tap();
+  const dialog = page.locator('.vyro-dialog-box');
+  await dialog.waitFor({ state: 'visible', timeout: 15_000 });
+  expect(await dialog.textContent()).toContain('Something went wrong');
+  expect(await dialog.textContent()).toContain('Please try again later.');
+  expect(await dialog.textContent()).not.toContain('valid cards');
+  await settled(page);
+  await page.screenshot({ path: 'test-results/sessions-charge-cards-failed.png' });
+  await dialog.getByRole('button').last().tap();
+  await dialog.waitFor({ state: 'detached' });
+  await clearFaults();
+  await charge.tap();
+  await page.locator('#StartSession').waitFor({ state: 'visible', timeout: 15_000 });
 });
 
 it('a start refused for want of balance: "Add funds", a top-up, and back "Try again" starts the session', async () => {

@@ -13,8 +13,20 @@ beforeEach(async () => {
 afterEach(() => phone.close());
 
 const TEXTS = {
-  en: { ratings: 'Ratings', more: 'Show more', less: 'Show less', noProducts: 'No Products?' },
-  fr: { ratings: 'Évaluations', more: 'Montre plus', less: 'Montrer moins', noProducts: null },
+  en: {
+    ratings: 'Ratings',
+    more: 'Show more',
+    less: 'Show less',
+    noProducts: 'No Products?',
+    close: 'Close',
+  },
+  fr: {
+    ratings: 'Évaluations',
+    more: 'Montre plus',
+    less: 'Montrer moins',
+    noProducts: null,
+    close: 'Fermer',
+  },
 };
 
 it.each([
@@ -37,13 +49,13 @@ it.each([
     const thumbs = gallery.locator('[data-testid="gallery-thumbs"] button');
     expect(await thumbs.count()).toBeGreaterThan(1);
     await settled(page);
-    await page.screenshot({ path: `/tmp/store/gallery-${lang}.png` });
+    await page.screenshot({ path: `test-results/store/gallery-${lang}.png` });
     const pager = gallery.getByTestId('gallery-pager');
     await thumbs.nth(1).tap();
     await expect
       .poll(() => pager.evaluate((el) => Math.round(el.scrollLeft / el.clientWidth)), { timeout: 5_000 })
       .toBe(1);
-    await gallery.getByRole('button', { name: 'close' }).tap();
+    await gallery.getByRole('button', { name: t.close, exact: true }).tap();
     await gallery.waitFor({ state: 'detached', timeout: 15_000 });
 
     await product.locator('.vyro-tiles-list').getByText(t.ratings).tap();
@@ -53,14 +65,14 @@ it.each([
     const more = review.getByRole('button', { name: t.more });
     await more.waitFor();
     await settled(page);
-    await page.screenshot({ path: `/tmp/store/review-collapsed-${lang}.png` });
+    await page.screenshot({ path: `test-results/store/review-collapsed-${lang}.png` });
     const body = review.locator('.store-review__body');
     const collapsed = (await body.boundingBox())?.height ?? 0;
     await more.tap();
     await review.getByRole('button', { name: t.less }).waitFor();
     expect((await body.boundingBox())?.height ?? 0).toBeGreaterThan(collapsed);
     await settled(page);
-    await page.screenshot({ path: `/tmp/store/review-expanded-${lang}.png` });
+    await page.screenshot({ path: `test-results/store/review-expanded-${lang}.png` });
     // A short review offers nothing to open.
     const short = product.locator('[data-testid="store-ratings"] .store-review[data-review-id="3"]');
     expect(await short.getByRole('button', { name: t.more }).count()).toBe(0);
@@ -84,7 +96,7 @@ it.each([
     await expect.poll(() => picture.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
     if (TEXTS[lang].noProducts) expect(await panel.textContent()).toContain(TEXTS[lang].noProducts);
     await settled(page);
-    await page.screenshot({ path: `/tmp/store/panel-failed-${lang}.png` });
+    await page.screenshot({ path: `test-results/store/panel-failed-${lang}.png` });
     await panel.getByRole('button').tap();
     await page.locator('#StoreCategoryPage [data-testid="store-grid"] .store-card').first().waitFor({
       timeout: 15_000,
@@ -132,7 +144,7 @@ it('the full-screen gallery: two fingers zoom its picture, a double tap sets it 
   await touch('touchEnd', []);
   // 80 px apart, then 240: three times.
   await expect.poll(() => scale(0)).toBeCloseTo(3, 1);
-  await page.screenshot({ path: '/tmp/store/gallery-zoomed.png' });
+  await page.screenshot({ path: 'test-results/store/gallery-zoomed.png' });
   // The page itself did not zoom or scroll.
   expect(await page.evaluate(() => window.visualViewport?.scale ?? 1)).toBe(1);
   expect(await pager.evaluate((el) => el.scrollLeft)).toBe(0);

@@ -116,7 +116,7 @@ it('"cabo" typed fast asks once 700 ms later; the product chosen opens and stays
   await product.tap();
   await page.locator('#StoreProductPage .store-product').waitFor({ timeout: 15_000 });
   expect(await page.locator('#StoreSearchPage').count()).toBe(0);
-  await page.locator('#StoreProductPage .store-header').getByRole('button', { name: 'back' }).tap();
+  await page.locator('#StoreProductPage .store-header').getByRole('button', { name: 'Voltar' }).tap();
   await page.locator('#StoreProductPage').waitFor({ state: 'detached' });
   await page.locator('.store-home .store-search-field').tap();
   const history = page.locator('#StoreSearchPage [data-testid="store-search-history"]');

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { openStoreTab, settled, storePhone } from './store_helpers';
-import { type Phone, resetSandbox } from './support/index';
+import { failRoute, type Phone, resetSandbox } from './support/index';
 
 let phone: Phone;
 
@@ -29,7 +29,8 @@ async function openOrders(page: Page, rowName: string): Promise<void> {
 }
 
 it('lists the orders in pages, opens one in place, and its page shows the shipment and the payment', async () => {
-  phone = await storePhone({ allowConsoleErrors: pictureErrors });
+  // The 500 is the next page's provoked failure.
+  phone = await storePhone({ allowConsoleErrors: [...pictureErrors, /status of 500/] });
   const { page } = phone;
   const orderReads: string[] = [];
   page.on('request', (request) => {
@@ -39,9 +40,31 @@ it('lists the orders in pages, opens one in place, and its page shows the shipme
   await openOrders(page, 'Orders');
   await page.screenshot({ path: 'test-results/store-orders.png' });
   const cards = page.locator('#StoreOrdersPage .order-card');
-  // The list's end asks for the next pages as it comes into sight.
+  const listReads = () => orderReads.filter((p) => p === '/shop/api/orders/').length;
+  // At opening, only the pages the screen needs.
+  expect(listReads()).toBeLessThanOrEqual(2);
+  // The next page fails once: the end, still in sight, asks for it again, and the spinner shows while
+  // that slow answer comes. Each end scrolled to brings the next page, with no tap.
+  await failRoute({ method: 'GET', path: '/shop/api/orders/', status: 500, times: 1 });
+  await failRoute({ method: 'GET', path: '/shop/api/orders/', delayMs: 1500, times: 1 });
+  const spinner = page.locator('#StoreOrdersPage [data-testid="order-list-end"] [aria-label="loading"]');
+  let spinnerSeen = false;
+  await expect
+    .poll(
+      async () => {
+        await cards.last().scrollIntoViewIfNeeded();
+        spinnerSeen ||= (await spinner.count()) > 0;
+        return cards.count();
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(25);
+  expect(listReads()).toBe(4);
   await cards.last().scrollIntoViewIfNeeded();
-  await expect.poll(() => cards.count(), { timeout: 15_000 }).toBeGreaterThan(10);
+  await settled(page);
+  await page.screenshot({ path: 'test-results/store-orders-end.png' });
+  expect(await cards.last().getAttribute('data-order-id')).toBe('9125');
+  expect(spinnerSeen).toBe(true);
 
   const delivered = page.locator('#StoreOrdersPage [data-order-id="9102"]');
   await delivered.scrollIntoViewIfNeeded();

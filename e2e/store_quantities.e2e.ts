@@ -2,8 +2,8 @@
 // at the count last shown, on the basket and on the summary.
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { line, openBasket, toSummary } from './checkout_steps';
-import { storePhone } from './store_helpers';
+import { checkoutBasket, line, openBasket, shopOrders, toSummary } from './checkout_steps';
+import { settled, storePhone } from './store_helpers';
 import { type Phone, resetSandbox, sandboxUrl } from './support/index';
 
 let phone: Phone;
@@ -74,3 +74,88 @@ it('on the summary, adds answered after 2.5 s and taps 1.2 s apart end at 4', as
   await openBasket(page);
   await expect.poll(() => shown(line(page, 1031)), { timeout: 15_000 }).toBe('4');
 });
+
+const TAP_TEXTS = {
+  'en-GB': { plus: 'Increase quantity', remove: 'Remove', cancel: 'Cancel' },
+  'fr-FR': { plus: 'Augmenter la quantité', remove: 'Supprimer', cancel: 'Annuler' },
+};
+
+// "+" on "Go 5 m" at 2, then "Remove" before the taps' pause (0.2 s) or while the add is on its way
+// (0.9 s, the add answered 2 s late). The removal takes the line as the server holds it, and nothing
+// follows it: the line stays gone, or comes back with what the removal took.
+it.each([
+  ['en-GB', 'waiting', 'the undo window run out'],
+  ['fr-FR', 'in flight', 'the undo window run out'],
+  ['en-GB', 'waiting', '"Cancel"'],
+] as const)(
+  'on the basket (%s), "+" then "Remove" with the change %s, then %s: the server ends at what is shown',
+  async (locale, timing, end) => {
+    const t = TAP_TEXTS[locale];
+    let row: Locator;
+    ({ phone, row } = await checkoutBasket({ locale }));
+    const { page } = phone;
+    if (timing === 'in flight') await slowAdds(page, 2_000);
+    await row.getByRole('button', { name: t.plus }).tap();
+    await new Promise((r) => setTimeout(r, timing === 'waiting' ? 200 : 900));
+    await row.getByRole('button', { name: t.remove }).tap();
+    const strip = page.locator('#StoreBasketPage [data-testid="dismissed-line"]');
+    await strip.waitFor();
+    if (end === '"Cancel"') {
+      await strip.getByRole('button', { name: t.cancel }).tap();
+      // The removal took the 2 the server held, the tap's change dropped; the undo puts 2 back.
+      await expect.poll(() => shown(line(page, 1031)), { timeout: 15_000 }).toBe('2');
+    } else {
+      await row.waitFor({ state: 'detached', timeout: 15_000 });
+      await settled(page);
+      await page.screenshot({ path: `test-results/store/basket-removed-${locale}.png` });
+    }
+    // Past any change the removal could have left behind.
+    await new Promise((r) => setTimeout(r, 2_500));
+    const kept = end === '"Cancel"' ? '2' : null;
+    await openBasket(page);
+    await line(page, 1011).waitFor({ timeout: 15_000 });
+    expect(kept === null ? await line(page, 1031).count() : await shown(line(page, 1031))).toBe(kept ?? 0);
+  },
+  40_000,
+);
+
+// "Pay" 0.15 s after "+" on the summary, or 0.9 s after it with the add answered 2 s late: the
+// order is for the count shown, and the basket is empty after it.
+it.each([['waiting'], ['in flight']] as const)(
+  'on the summary, "+" then "Pay" with the change %s: the order holds the count shown',
+  async (timing) => {
+    await resetSandbox('checkout');
+    phone = await storePhone({ allowConsoleErrors: pictureErrors });
+    const { page } = phone;
+    await toSummary(page, '4242');
+    const summary = page.locator('#StoreCheckoutSummaryPage');
+    const row = summary.locator('.checkout-summary__item[data-variant-id="1031"]');
+    if (timing === 'in flight') await slowAdds(page, 2_000);
+    await row.getByRole('button', { name: 'Increase quantity' }).tap();
+    await new Promise((r) => setTimeout(r, timing === 'waiting' ? 150 : 900));
+    await summary.getByRole('button', { name: 'Pay' }).tap();
+    const result = page.locator('#StoreCheckoutResultPage');
+    await result.getByText('Thank you for your order!').waitFor({ timeout: 20_000 });
+    expect(await result.getByText('x4').count()).toBe(1);
+    await settled(page);
+    await page.screenshot({ path: `test-results/store/result-after-tap-${timing.replace(' ', '-')}.png` });
+    const { orders, requests } = await shopOrders();
+    const made = orders.filter((o) => o.id > 10_000);
+    expect(made.map((o) => o.lines.map((l) => [l.variant_id, l.quantity]))).toEqual([
+      [
+        [1011, 1],
+        [1031, 3],
+      ],
+    ]);
+    expect(requests.find((r) => r.kind === 'payment')).toMatchObject({ body: { total_value: 1404.6 } });
+    const home = page.locator('#StoreHomePage');
+    await expect
+      .poll(() => home.locator('.store-basket-button__badge').getAttribute('data-basket-count'), {
+        timeout: 20_000,
+      })
+      .toBe('0');
+    await openBasket(page);
+    await page.locator('#StoreBasketPage').getByText('Your cart is empty.').waitFor({ timeout: 15_000 });
+  },
+  60_000,
+);

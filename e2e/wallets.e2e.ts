@@ -2,7 +2,7 @@
 // on the server showing at the next 5-s refresh, and the wallet's whole history.
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { EXPIRY_REFERENCE } from '../sandbox/seed/wallet_scenarios';
-import { type Phone, resetSandbox, sandboxUrl, settled } from './support/index';
+import { clearFaults, failRoute, type Phone, resetSandbox, sandboxUrl, settled } from './support/index';
 import { openDemoPhone, openWalletTab } from './support/wallet_tab';
 
 let phone: Phone;
@@ -144,4 +144,25 @@ it.each([
   const body = (await prompt.textContent()) ?? '';
   expect(body.match(/€/g)?.length, body).toBe(1);
   await page.screenshot({ path: `test-results/wallets-expiry-attention-${locale.slice(0, 2)}.png` });
+});
+
+it('latest movements that fail to load say so; Try again lists them', async () => {
+  await phone.close();
+  phone = await openDemoPhone({ allowConsoleErrors: [/status of 500/] });
+  const { page } = phone;
+  await failRoute({ method: 'GET', path: '/main/v4/wallet-history/', status: 500, times: 'always' });
+  await openWalletTab(page);
+  const walletId = await page
+    .locator('.vyro-wallet-slide:not([aria-hidden]) [data-wallet-info]')
+    .getAttribute('data-wallet-info');
+  const recent = page.locator(`[data-recent-history="${walletId}"]`);
+  const failed = recent.locator('[data-load-failed="recent-wallet-history"]');
+  await failed.waitFor({ state: 'visible', timeout: 10_000 });
+  expect(await failed.textContent()).toContain('Something went wrong');
+  await failed.scrollIntoViewIfNeeded();
+  await settled(page);
+  await page.screenshot({ path: 'test-results/wallets-recent-failed.png' });
+  await clearFaults();
+  await failed.getByRole('button', { name: 'Try again' }).tap();
+  await expect.poll(() => recent.locator('.vyro-tx').count(), { timeout: 10_000 }).toBeGreaterThan(0);
 });

@@ -3,8 +3,14 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { BUSINESS_WALLET_ID } from '../sandbox/seed/core_records';
 import { REGISTERED_DRIVER } from '../sandbox/seed/wallet_fleet';
-import { type Phone, resetSandbox, settled } from './support/index';
-import { carouselIds, dialogNamed, openDemoPhone, openWalletTab } from './support/wallet_tab';
+import { clearFaults, failRoute, type Phone, resetSandbox, settled } from './support/index';
+import {
+  carouselIds,
+  dialogNamed,
+  openDemoPhone,
+  openWalletMenuRow,
+  openWalletTab,
+} from './support/wallet_tab';
 
 let phone: Phone | undefined;
 
@@ -105,3 +111,31 @@ it('searches the drivers once after typing; an unknown phone is refused, an e-ma
   await invited.scrollIntoViewIfNeeded();
   await page.screenshot({ path: 'test-results/wallets-invite-pending.png' });
 });
+
+it.each([
+  ['en', undefined, 'Something went wrong', 'Try again'],
+  ['pt', 'pt-PT', 'Algo correu mal', 'Tentar novamente'],
+])(
+  'the drivers page whose list fails says so (%s); Try again lists them',
+  async (language, locale, title, retry) => {
+    phone = await openDemoPhone({ locale, allowConsoleErrors: [/status of 500/] });
+    const { page } = phone;
+    await failRoute({
+      method: 'GET',
+      path: `/content/v3/user/wallet/${BUSINESS_WALLET_ID}/members`,
+      status: 500,
+      times: 'always',
+    });
+    await openWalletMenuRow(page, BUSINESS_WALLET_ID, 'drivers');
+    const members = page.locator('#WalletMembersPage');
+    const failed = members.locator('[data-load-failed="wallet-members"]');
+    await failed.waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await failed.textContent()).toContain(title);
+    await settled(page);
+    await page.screenshot({ path: `test-results/wallets-drivers-failed-${language}.png` });
+    await clearFaults();
+    await failed.getByRole('button', { name: retry }).tap();
+    await members.locator('.vyro-members-list').waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await failed.count()).toBe(0);
+  },
+);

@@ -4,7 +4,7 @@ import { afterEach, expect, it } from 'vitest';
 import { BUSINESS_WALLET_ID, PERSONAL_WALLET_ID } from '../sandbox/seed/core_records';
 import { INCOMPATIBLE_WALLET_ID, SPARE_WALLET_ID } from '../sandbox/seed/wallet_scenarios';
 import { failRoute, type Phone, resetSandbox, sandboxUrl, settled } from './support/index';
-import { carouselIds, dialogNamed, openDemoPhone, openWalletTab } from './support/wallet_tab';
+import { carouselIds, dialogNamed, openDemoPhone, openWalletMenu, openWalletTab } from './support/wallet_tab';
 
 let phone: Phone | undefined;
 afterEach(() => phone?.close());
@@ -122,7 +122,7 @@ it('sorts and hides a wallet, saved in one request on leaving; a failed save kee
 
   // Leaving unchanged sends nothing.
   await openSortPage(page);
-  await page.locator('#OrderWalletsPage button[aria-label="back"]').first().tap();
+  await page.locator('#OrderWalletsPage button[aria-label="Back"]').first().tap();
   await page.locator('#OrderWalletsPage').waitFor({ state: 'detached' });
   expect(patches).toEqual([]);
 
@@ -144,7 +144,7 @@ it('sorts and hides a wallet, saved in one request on leaving; a failed save kee
   await page.screenshot({ path: 'test-results/wallets-sort-changed.png' });
 
   await failRoute({ method: 'PATCH', path: '/content/v3/user/wallet', status: 500, times: 1 });
-  const back = page.locator('#OrderWalletsPage button[aria-label="back"]').first();
+  const back = page.locator('#OrderWalletsPage button[aria-label="Back"]').first();
   await back.tap();
   const failed = await dialogNamed(page, 'Something went wrong');
   await page.screenshot({ path: 'test-results/wallets-sort-failed.png' });
@@ -160,4 +160,27 @@ it('sorts and hides a wallet, saved in one request on leaving; a failed save kee
   };
   expect(patches).toEqual([body, body]);
   await expect.poll(() => carouselIds(page)).toEqual([BUSINESS_WALLET_ID]);
+});
+
+it('"Read code" beside the vyro Pay names asks which product to register; each choice leads on', async () => {
+  for (const [product, next] of [
+    ['Physical card', '#RequestCameraAccessPage, [data-route="RequestCameraAccessPage"]'],
+    ['vyro eKey', '#ValidateEkeyPage, [data-route="ValidateEkeyPage"]'],
+  ] as const) {
+    await resetSandbox('default');
+    phone = await openDemoPhone();
+    const { page } = phone;
+    const menu = await openWalletMenu(page);
+    await menu.locator('.vyro-names-plus').tap();
+    await page.locator('.vyro-choice-row').filter({ hasText: 'Read code' }).tap();
+    const sheet = page.locator('[data-read-code]');
+    await sheet.waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await sheet.locator('h2').textContent()).toBe('Which product do you want to register?');
+    await settled(page);
+    await page.screenshot({ path: 'test-results/wallets-read-code.png' });
+    await sheet.getByText(product, { exact: true }).tap();
+    await page.locator(next).first().waitFor({ state: 'visible', timeout: 15_000 });
+    await phone.close();
+    phone = undefined;
+  }
 });

@@ -11,6 +11,8 @@ export const CONTENT = '/content';
 export const SHOP = '/shop/api';
 export const PLACES = '/places';
 export const CONTROLS = '/__sandbox';
+/** The host of the links that open the app, as the app's settings and the Android manifest name it. */
+export const LINK_HOST = 'link.vyro.example.com';
 
 /** What every resource module and the controls get as plugin options. */
 export interface SandboxContext {

@@ -2,7 +2,9 @@ import { parsePhoneNumberFromString } from 'libphonenumber-js';
 import type { SandboxDb } from './db_types';
 import type { Identity } from './identity';
 import { DEMO_EMAIL } from './seed/demo_user';
-import { newProfile, type Profile } from './seed/demo_user';
+import { newProfile, newUserStatus, type Profile } from './seed/demo_user';
+import { collection } from './records';
+import { isObject } from './resources/sandbox_http';
 
 export interface UserRow {
   id: number;
@@ -104,11 +106,31 @@ export function emailTaken(db: SandboxDb, email: string, userId: number): boolea
   return db.prepare('SELECT id FROM users WHERE email = ? AND id <> ?').get(email, userId) !== undefined;
 }
 
+/**
+ * The profile as the server answers it: the defaults it holds by id (a bare number, or a record
+ * kept whole) are the user's own records as they are now, and every account has a status.
+ */
 export function readProfile(db: SandboxDb, userId: number): Profile {
   const row = db.prepare('SELECT profile FROM users WHERE id = ?').get(userId) as
     | { profile: string }
     | undefined;
-  return row ? (JSON.parse(row.profile) as Profile) : {};
+  if (!row) return {};
+  const profile = JSON.parse(row.profile) as Profile;
+  return {
+    ...profile,
+    default_invoice_info: ownRecord(db, userId, 'invoice_infos', profile.default_invoice_info),
+    default_shipping_address: ownRecord(db, userId, 'shipping_addresses', profile.default_shipping_address),
+    user_status: profile.user_status ?? newUserStatus(),
+  };
+}
+
+/** A held default as the user's record; a record kept whole whose row is gone (a seed without rows) stays as held. */
+function ownRecord(db: SandboxDb, userId: number, name: string, held: unknown): unknown {
+  const id = typeof held === 'number' ? held : isObject(held) ? held.id : undefined;
+  if (typeof id !== 'number') return held ?? null;
+  const record = collection(db, name).get(id);
+  if (record?.userId === userId) return record.data;
+  return typeof held === 'number' ? null : held;
 }
 
 export function writeProfile(db: SandboxDb, userId: number, profile: Profile): void {

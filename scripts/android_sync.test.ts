@@ -2,7 +2,12 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { filesNamingLocalAddresses, RELEASE_SETTINGS, releaseSettingsProblems } from './android_sync';
+import {
+  buildForPhone,
+  filesNamingLocalAddresses,
+  RELEASE_SETTINGS,
+  releaseSettingsProblems,
+} from './android_sync';
 
 const complete: Record<string, string> = {
   VITE_MAIN_API_URL: 'https://api.vyro.example.com/main',
@@ -38,6 +43,34 @@ describe('releaseSettingsProblems', () => {
     expect(problems[0]).toContain(problem);
   });
 
+  it.each([
+    ['https://0.0.0.0/main', 'names this computer'],
+    ['https://api.localhost/main', 'names this computer'],
+    ['https://a.b.LOCALHOST/main', 'names this computer'],
+    ['https://[::1]/main', 'names this computer'],
+    ['https://10.0.2.2/main', "names the Android emulator's alias of this computer"],
+    ['https://10.1.2.3/main', 'names a private network address'],
+    ['https://172.16.0.1/main', 'names a private network address'],
+    ['https://172.31.255.255/main', 'names a private network address'],
+    ['https://192.168.1.10/main', 'names a private network address'],
+    ['https://169.254.169.254/main', 'names a private network address'],
+  ])('refuses the root %s', (value, problem) => {
+    expect(releaseSettingsProblems({ ...complete, VITE_MAIN_API_URL: value })).toEqual([
+      `VITE_MAIN_API_URL ${problem}: ${value}`,
+    ]);
+  });
+
+  it.each([
+    'https://172.15.0.1/main',
+    'https://172.32.0.1/main',
+    'https://11.0.2.2/main',
+    'https://192.169.1.10/main',
+    'https://localhost.vyro.example.com/main',
+    'https://api.vyro.example.com:8443/main',
+  ])('accepts the root %s', (value) => {
+    expect(releaseSettingsProblems({ ...complete, VITE_MAIN_API_URL: value })).toEqual([]);
+  });
+
   it('refuses an identity emulator in a release', () => {
     expect(releaseSettingsProblems({ ...complete, VITE_AUTH_EMULATOR_URL: 'http://127.0.0.1:9099' })).toEqual(
       ['VITE_AUTH_EMULATOR_URL must be empty in a release'],
@@ -48,6 +81,23 @@ describe('releaseSettingsProblems', () => {
 describe('filesNamingLocalAddresses', () => {
   let dir = '';
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  // The scan over the real bundle: built code carries no local address of its own.
+  it('finds nothing in a release built with https settings', { timeout: 120_000 }, () => {
+    dir = mkdtempSync(join(tmpdir(), 'vyro-release-build-'));
+    // Settings a developer's own .env files could name are set empty, as a release sets them.
+    const env = {
+      ...process.env,
+      ...complete,
+      VITE_AUTH_EMULATOR_URL: '',
+      VITE_ANALYTICS_SINK_URL: '',
+      VITE_PUSH_RELAY_URL: '',
+      VITE_MAP_STYLE_URL: '',
+    };
+    expect(releaseSettingsProblems(env)).toEqual([]);
+    expect(buildForPhone('android-release', { env, outDir: dir, quiet: true })).toBe(0);
+    expect(filesNamingLocalAddresses(dir)).toEqual([]);
+  });
 
   it('names the built files that call this computer, and only those', () => {
     dir = mkdtempSync(join(tmpdir(), 'vyro-release-'));

@@ -32,7 +32,20 @@ const URL_SETTINGS = new Set<string>([
   'VITE_PLACES_AUTOCOMPLETE_URL',
 ]);
 
-const LOCAL = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/i;
+/** This computer: loopback, the unspecified address and any name under localhost. */
+const THIS_COMPUTER = /^(?:127\.\d+\.\d+\.\d+|0\.0\.0\.0|(?:[^.]+\.)*localhost|\[::1\])$/i;
+/** The Android emulator's name for the computer it runs on. */
+const EMULATOR_HOST = '10.0.2.2';
+/** Addresses only a local network reaches: 10/8, 172.16/12, 192.168/16 and link-local 169.254/16. */
+const PRIVATE = /^(?:10\.\d+|172\.(?:1[6-9]|2\d|3[01])|192\.168|169\.254)\.\d+\.\d+$/;
+
+/** Why a release cannot call `host`, or null when it can. */
+function localHostProblem(host: string): string | null {
+  if (THIS_COMPUTER.test(host)) return 'names this computer';
+  if (host === EMULATOR_HOST) return "names the Android emulator's alias of this computer";
+  if (PRIVATE.test(host)) return 'names a private network address';
+  return null;
+}
 
 /** Each reason the settings cannot make a release build; empty when they can. */
 export function releaseSettingsProblems(env: Record<string, string | undefined>): string[] {
@@ -51,8 +64,9 @@ export function releaseSettingsProblems(env: Record<string, string | undefined>)
       problems.push(`${name} is not an address: ${value}`);
       continue;
     }
+    const local = localHostProblem(url.hostname);
     if (url.protocol !== 'https:') problems.push(`${name} must be an https address, not ${value}`);
-    else if (LOCAL.test(url.hostname)) problems.push(`${name} names this computer: ${value}`);
+    else if (local) problems.push(`${name} ${local}: ${value}`);
   }
   if (env.VITE_AUTH_EMULATOR_URL?.trim()) problems.push('VITE_AUTH_EMULATOR_URL must be empty in a release');
   return problems;
@@ -76,6 +90,25 @@ export function filesNamingLocalAddresses(dir: string): string[] {
   return found.sort();
 }
 
+/** The phone's web build in `mode` into `outDir` (from the app folder); its exit status. */
+export function buildForPhone(
+  mode: 'android-debug' | 'android-release',
+  options: { env?: NodeJS.ProcessEnv; outDir?: string; quiet?: boolean } = {},
+): number {
+  const outDir = options.outDir ? ['--outDir', options.outDir, '--emptyOutDir'] : [];
+  const build = spawnSync(
+    process.execPath,
+    [viteBin, 'build', '--config', 'app/vite.config.ts', '--mode', mode, ...outDir],
+    {
+      cwd: root,
+      stdio: options.quiet ? 'pipe' : 'inherit',
+      env: { ...(options.env ?? process.env), NODE_ENV: 'production' },
+    },
+  );
+  if (build.status !== 0 && options.quiet) process.stderr.write(build.stderr);
+  return build.status ?? 1;
+}
+
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const release = process.argv.includes('--release');
   const mode = release ? 'android-release' : 'android-debug';
@@ -87,16 +120,8 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
       process.exit(1);
     }
   }
-  const build = spawnSync(
-    process.execPath,
-    [viteBin, 'build', '--config', 'app/vite.config.ts', '--mode', mode],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, NODE_ENV: 'production' },
-    },
-  );
-  if (build.status !== 0) process.exit(build.status ?? 1);
+  const status = buildForPhone(mode);
+  if (status !== 0) process.exit(status);
   if (release) {
     const local = filesNamingLocalAddresses(join(root, 'app/dist'));
     if (local.length > 0) {

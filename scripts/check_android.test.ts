@@ -69,6 +69,8 @@ describe('manifestProblems', () => {
 describe('securityProblems', () => {
   const files = securityFiles(root);
   const NETWORK = files.debugNetworkConfig ?? '';
+  const RULES = files.mainXml['data_extraction_rules.xml'] ?? '';
+  const rules = (xml: string) => ({ mainXml: { ...files.mainXml, 'data_extraction_rules.xml': xml } });
 
   it('finds nothing wrong with the committed project', () => {
     expect(securityProblems(files)).toEqual([]);
@@ -81,6 +83,36 @@ describe('securityProblems', () => {
       'allows backup',
     ],
     ['backup left to the default', { manifest: changed('android:allowBackup="false"', '') }, 'allows backup'],
+    [
+      'no data extraction rules',
+      { manifest: changed('android:dataExtractionRules="@xml/data_extraction_rules"', '') },
+      'a device transfer takes its data',
+    ],
+    [
+      'data extraction rules that are not there',
+      { manifest: changed('@xml/data_extraction_rules', '@xml/extraction') },
+      'rules @xml/extraction are missing',
+    ],
+    [
+      'device transfer left to the default',
+      rules(RULES.replace(/<device-transfer>[\s\S]*<\/device-transfer>/, '')),
+      'leave device-transfer to the default',
+    ],
+    [
+      'a domain the cloud backup takes',
+      rules(RULES.replace('<exclude domain="sharedpref" path="." />', '')),
+      'cloud-backup takes the sharedpref domain',
+    ],
+    [
+      'a domain excluded only in part',
+      rules(RULES.replaceAll('<exclude domain="root" path="." />', '<exclude domain="root" path="cache" />')),
+      'device-transfer takes the root domain',
+    ],
+    [
+      'files the device transfer includes',
+      rules(RULES.replace('<device-transfer>', '<device-transfer><include domain="root" path="." />')),
+      'device-transfer includes files',
+    ],
     [
       'release cleartext',
       { manifest: changed('android:usesCleartextTraffic="false"', 'android:usesCleartextTraffic="true"') },

@@ -168,8 +168,49 @@ export interface AndroidSecurityFiles {
   manifest: string;
   /** Every network security configuration in the main source set, by file name. */
   mainNetworkConfigs: Record<string, string>;
+  /** Every XML resource of the main source set (res/xml), by file name. */
+  mainXml: Record<string, string>;
   debugManifest: string | null;
   debugNetworkConfig: string | null;
+}
+
+/** Every storage domain a backup rule can name. */
+const BACKUP_DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
+
+/** Where the data extraction rules (Android 12 on: cloud backup and device transfer) let data out. */
+function extractionProblems(application: XmlElement, mainXml: Record<string, string>): string[] {
+  const reference = attr(application, 'dataExtractionRules');
+  if (reference === null)
+    return ['the application names no data extraction rules, so a device transfer takes its data'];
+  const name = /^@xml\/([\w]+)$/.exec(reference)?.[1];
+  const xml = name === undefined ? undefined : mainXml[`${name}.xml`];
+  const rules = xml === undefined ? null : parseXml(xml);
+  if (rules?.tag !== 'data-extraction-rules') return [`the data extraction rules ${reference} are missing`];
+  const problems: string[] = [];
+  for (const kind of ['cloud-backup', 'device-transfer']) {
+    const section = children(rules, kind)[0];
+    if (!section) {
+      problems.push(`the data extraction rules leave ${kind} to the default`);
+      continue;
+    }
+    if (children(section, 'include').length > 0) problems.push(`${kind} includes files`);
+    const excluded = children(section, 'exclude')
+      .filter((e) => (e.attributes.path ?? '.') === '.')
+      .map((e) => e.attributes.domain);
+    for (const domain of BACKUP_DOMAINS)
+      if (!excluded.includes(domain)) problems.push(`${kind} takes the ${domain} domain`);
+  }
+  return problems;
 }
 
 /** Where the project lets traffic go in the clear or lets a backup take the app's data. */
@@ -181,6 +222,7 @@ export function securityProblems(files: AndroidSecurityFiles): string[] {
   // The WebView's storage holds the identity refresh token; a device backup must not take it.
   if (attr(application, 'allowBackup') !== 'false')
     problems.push('the application allows backup, which takes the WebView storage with its sign-in');
+  problems.push(...extractionProblems(application, files.mainXml));
   if (attr(application, 'usesCleartextTraffic') !== 'false')
     problems.push('the release build does not refuse cleartext traffic');
   if (attr(application, 'networkSecurityConfig') !== null)
@@ -222,15 +264,18 @@ function readIfThere(path: string): string | null {
 export function securityFiles(dir = root): AndroidSecurityFiles {
   const xmlDir = join(dir, 'android/app/src/main/res/xml');
   const mainNetworkConfigs: Record<string, string> = {};
+  const mainXml: Record<string, string> = {};
   if (existsSync(xmlDir)) {
     for (const name of readdirSync(xmlDir)) {
       const xml = readFileSync(join(xmlDir, name), 'utf8');
+      mainXml[name] = xml;
       if (xml.includes('<network-security-config')) mainNetworkConfigs[name] = xml;
     }
   }
   return {
     manifest: readFileSync(join(dir, MANIFEST), 'utf8'),
     mainNetworkConfigs,
+    mainXml,
     debugManifest: readIfThere(join(dir, DEBUG_MANIFEST)),
     debugNetworkConfig: readIfThere(join(dir, DEBUG_NETWORK)),
   };

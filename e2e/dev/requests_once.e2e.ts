@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { PERSONAL_WALLET_ID } from '../../sandbox/seed/core_records';
+import { EXPIRY_REFERENCE } from '../../sandbox/seed/wallet_scenarios';
 import {
   blankRemotePictures,
   dismissStartupPrompts,
@@ -137,4 +138,46 @@ it('the add-funds page asks for the recharge and the top-ups once', async () => 
   expect(count('GET', /\/wallet-history\?.*type=WALLET_CHARGE/)).toBe(1);
   expect(count('GET', /\/auto-recharge(\?|$)/)).toBe(1);
   expect(count('GET', /\/gateway\/user\/payment-methods(\?|$)/)).toBeLessThanOrEqual(1);
+});
+
+it('the wallet tab shows each prompt and asks for each of its lists once per opening', async () => {
+  phone = await signedInPhone('wallets');
+  const { page } = phone;
+  // The prompts depend on the day: the page clock starts at a fixed one, then runs on real time.
+  await page.clock.install({ time: EXPIRY_REFERENCE });
+  const count = countRequests(page);
+  await openWalletTab(page);
+  // Every prompt the opening shows, put away as it comes, until none follows.
+  const prompts: string[] = [];
+  for (let i = 0; i < 5; i++) {
+    const dialog = page.locator('.vyro-dialog-box').first();
+    const shown = await dialog
+      .waitFor({ state: 'visible', timeout: 4_000 })
+      .then(() => true)
+      .catch(() => false);
+    if (!shown) break;
+    await settled(page);
+    const label = (await dialog.getAttribute('aria-label')) ?? '';
+    prompts.push(label);
+    const later = dialog.getByRole('button', { name: 'Later' });
+    await ((await later.count()) > 0 ? later : dialog.getByRole('button', { name: 'Ok' })).tap();
+    await page.locator(`.vyro-dialog-box[aria-label="${label}"]`).waitFor({ state: 'detached' });
+  }
+  expect(prompts.filter((p) => p.includes('physical card'))).toHaveLength(1);
+  expect(new Set(prompts).size).toBe(prompts.length);
+  expect(count('GET', /\/wallet-history\/?\?.*only_wallet_charges_not_used=true/)).toBe(1);
+
+  const recent = page.locator(`[data-recent-history="${PERSONAL_WALLET_ID}"]`);
+  await recent.locator('.vyro-recent-see-all').tap();
+  await page.locator('#WalletHistoryScreen').waitFor({ state: 'visible' });
+  await page.waitForTimeout(2_000);
+  expect(count('GET', /^\/main\/v4\/wallet-history\?.*page=0/)).toBe(1);
+  await page.locator('#WalletHistoryScreen button[aria-label="back"]').first().tap();
+  await page.locator('#WalletHistoryScreen').waitFor({ state: 'detached' });
+
+  const lists = count('GET', /^\/content\/v3\/user\/wallet\?show_hidden=true$/);
+  await page.locator('.vyro-wallet-slide:not([aria-hidden]) .vyro-wallet-sort').tap();
+  await page.locator('#OrderWalletsPage [data-order-card]').first().waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(2_000);
+  expect(count('GET', /^\/content\/v3\/user\/wallet\?show_hidden=true$/) - lists).toBe(1);
 });

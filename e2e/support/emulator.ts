@@ -65,6 +65,19 @@ export async function demoIdToken(): Promise<string> {
 }
 
 /**
+ * The language the demo user's profile names, as a user who set it on an earlier start: the server
+ * answers its texts in it from the first request on.
+ */
+export async function setDemoLanguage(language: string): Promise<void> {
+  const response = await fetch(`${sandboxUrl()}/content/v2/user`, {
+    method: 'PATCH',
+    headers: { 'content-type': 'application/json', 'X-Token': await demoIdToken() },
+    body: JSON.stringify({ language }),
+  });
+  if (!response.ok) throw new Error(`profile language change answered ${response.status}`);
+}
+
+/**
  * Starts the app signed in as the demo account: the identity client finds the demo user where it
  * keeps a signed-in user between starts. Call before the first `page.goto`.
  */

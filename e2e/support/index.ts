@@ -19,6 +19,7 @@ export {
   demoIdToken,
   guestAccounts,
   listAccounts,
+  setDemoLanguage,
   signInAsDemo,
   signInAsNewAccount,
 } from './emulator';
@@ -33,6 +34,7 @@ export {
   screenPointOf,
   storeCameraBeforeStart,
   storedCamera,
+  untilStationsDrawn,
   type WithinQuery,
 } from './map';
 export { openFailingChargerScreen } from './charger';

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { continueAsGuest, dismissStartupPrompts } from './startup';
 
 // Reading the stations map from outside: its viewport queries as the page sends them, the camera it
@@ -227,4 +228,23 @@ export async function openHomePastPrompts(
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
   if (options.guest) await continueAsGuest(page, checkPage);
   await dismissStartupPrompts(page, checkPage);
+}
+
+/**
+ * Resolves once one of `queries` (a recording's entries from some point on) was answered with
+ * stations and the map draws them: clusters in the stations' colour, discs of 84 device pixels.
+ */
+export async function untilStationsDrawn(page: Page, queries: () => WithinQuery[]): Promise<void> {
+  await expect
+    .poll(async () => (await Promise.all(queries().map((q) => q.items))).some((items) => items.length > 0), {
+      timeout: 20_000,
+    })
+    .toBe(true);
+  await expect
+    .poll(
+      async () =>
+        (await colourBlobs(page, await page.screenshot(), 0x318681, { ratio: 2, minPixels: 600 })).length,
+      { timeout: 15_000 },
+    )
+    .toBeGreaterThan(0);
 }

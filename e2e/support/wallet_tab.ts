@@ -43,15 +43,21 @@ export function carouselIds(page: Phone['page']): Promise<string[]> {
     .evaluateAll((infos) => infos.map((i) => i.getAttribute('data-wallet-info') ?? ''));
 }
 
+/** Opens the wallet tab, then the user menu; its wallet part once it shows. */
+export async function openWalletMenu(page: Phone['page']): Promise<Locator> {
+  await openWalletTab(page);
+  await page.locator('.vyro-tab-button[data-tab="user"]').tap();
+  const menu = page.locator('[data-wallet-menu]');
+  await menu.waitFor({ state: 'visible', timeout: 15_000 });
+  return menu;
+}
+
 /**
  * Opens the wallet tab, then the user menu, and taps a row of one wallet's section there (the
  * wallet's name tapped first, so its section shows).
  */
 export async function openWalletMenuRow(page: Phone['page'], walletId: string, row: string): Promise<void> {
-  await openWalletTab(page);
-  await page.locator('.vyro-tab-button[data-tab="user"]').tap();
-  const menu = page.locator('[data-wallet-menu]');
-  await menu.waitFor({ state: 'visible', timeout: 15_000 });
+  const menu = await openWalletMenu(page);
   await menu.locator(`.vyro-names-name[data-wallet-name="${walletId}"]`).tap();
   await settled(page);
   const button = menu.locator(`[data-menu-wallet="${walletId}"] [data-menu-row="${row}"] button`);

@@ -57,6 +57,30 @@ export function walletFor(
   return undefined;
 }
 
+/** A card the user may read and use: in a wallet of theirs, or one they were invited to and accepted. */
+export function cardFor(
+  db: SandboxDb,
+  user: UserRow,
+  walletId: string,
+  pk: string,
+): StoredRecord | undefined {
+  const record = cards(db).get(pk);
+  if (!record || record.data.wallet !== walletId) return undefined;
+  const wallet = walletFor(db, user, walletId);
+  if (!wallet) return undefined;
+  return wallet.owned || record.data._invitee === user.id ? record : undefined;
+}
+
+/** The card with this token uid that the user may charge with, or none. */
+export function usableCardByUid(db: SandboxDb, user: UserRow, uid: string): Json | undefined {
+  return cards(db)
+    .list()
+    .find(
+      (c) =>
+        isObject(c.data.token) && c.data.token.uid === uid && cardFor(db, user, String(c.data.wallet), c.id),
+    )?.data;
+}
+
 declare module 'fastify' {
   interface FastifyContextConfig {
     /** Vendor stand-ins (presigned storage, payment pages) take no token. */

@@ -5,11 +5,11 @@
 // Scenario control (no token):
 //   POST /__sandbox/card {"pk", "blockReason"}: one card's block reason (null clears it).
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
-import { CONTENT, CONTROLS, type SandboxContext, signedIn } from '../context';
+import { CONTENT, CONTROLS, LINK_HOST, type SandboxContext, signedIn } from '../context';
 import type { SandboxDb } from '../db_types';
 import { collection, type Json, type StoredRecord } from '../records';
 import type { UserRow } from '../users';
-import { cards, isObject, notFound, publicForm, walletFor, wallets } from './account_records';
+import { cardFor, cards, isObject, notFound, publicForm, walletFor, wallets } from './account_records';
 
 const V2 = `${CONTENT}/v2`;
 const V3 = `${CONTENT}/v3`;
@@ -19,15 +19,6 @@ const CARD = `${V3}/user/wallet/:walletId/cards/:pk/`;
 interface CardParams {
   walletId: string;
   pk: string;
-}
-
-/** A card the user may read: in a wallet of theirs, or one they were invited to and accepted. */
-function cardFor(db: SandboxDb, user: UserRow, walletId: string, pk: string): StoredRecord | undefined {
-  const record = cards(db).get(pk);
-  if (!record || record.data.wallet !== walletId) return undefined;
-  const wallet = walletFor(db, user, walletId);
-  if (!wallet) return undefined;
-  return wallet.owned || record.data._invitee === user.id ? record : undefined;
 }
 
 function save(db: SandboxDb, record: StoredRecord, data: Json): Json {
@@ -290,7 +281,7 @@ export const cardsResource: FastifyPluginAsync<SandboxContext> = async (app, { d
     const record = cards(db).get(request.params.pk);
     const owned = record && walletFor(db, signedIn(request), String(record.data.wallet))?.owned;
     if (!record || !owned) return reply.code(404).send(notFound);
-    return { share_link: `https://vyro.example.com/fleet/${record.id}/` };
+    return { share_link: `https://${LINK_HOST}/fleet/${record.id}/` };
   });
 
   app.post<{ Params: { cardId: string } }>(

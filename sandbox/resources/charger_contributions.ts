@@ -2,6 +2,7 @@
 // ratings, comments with photos, single photos, plug reports and their options.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { CONTENT, CONTROLS, type SandboxContext, signedIn } from '../context';
+import { inLanguage, languageOf } from '../languages';
 import { collection } from '../records';
 import { readProfile } from '../users';
 import { originOf } from './account_records';
@@ -180,11 +181,14 @@ export const chargerContributionsResource: FastifyPluginAsync<SandboxContext> = 
     return reply.code(201).send({ detail: 'Report received.' });
   });
 
-  app.get(`${CONTENT}/v2/plug-status-report-options`, async () => ({
-    results: collection<Json>(db, 'plug_report_options')
-      .list()
-      .map((r) => r.data),
-  }));
+  app.get(`${CONTENT}/v2/plug-status-report-options`, async (request) => {
+    const language = languageOf(db, request);
+    return {
+      results: collection<Json>(db, 'plug_report_options')
+        .list()
+        .map((r) => inLanguage(r.data, language)),
+    };
+  });
 
   // What the app sent, for journeys and for trying things by hand; comments and proposals wait here.
   app.get(`${CONTROLS}/community`, async () => {

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { CONTENT, CONTROLS, MAIN, type SandboxContext, signedIn } from '../context';
 import { collection } from '../records';
+import { usableCardByUid } from './account_records';
 import { ownedSession } from './sessions';
 
 // Remote charging commands: start (through the content API's proxy), stop and unlock (through the
@@ -179,7 +180,13 @@ export const commandsResource: FastifyPluginAsync<SandboxContext> = async (app, 
       }
       const charger = db.prepare('SELECT id FROM chargers WHERE id = ?').get(chargerId);
       if (!charger) return reply.code(404).send({ detail: 'Not found.' });
-      return accept(reply, signedIn(request).id, 'START_SESSION', body, { chargerId, plugId });
+      const user = signedIn(request);
+      // A charge is billed to the card's wallet: only a card of the caller's, or of a wallet they
+      // drive for, starts one.
+      if (!usableCardByUid(db, user, body.idTag)) {
+        return reply.code(403).send({ error: 'This card cannot be used by this user.' });
+      }
+      return accept(reply, user.id, 'START_SESSION', body, { chargerId, plugId });
     },
   );
 

@@ -2,6 +2,7 @@
 // (main API v4) and the country table (content API v2).
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { CONTENT, CONTROLS, MAIN, type SandboxContext, signedIn } from '../context';
+import { inLanguage, languageOf } from '../languages';
 import { collection, type Json } from '../records';
 import { isObject, originOf, rawQuery } from './sandbox_http';
 
@@ -168,32 +169,34 @@ export const rewardsResource: FastifyPluginAsync<SandboxContext> = async (app, {
     return { campaigns, friends, total: campaigns + friends };
   });
 
-  // ---- FAQ
+  // ---- FAQ, in the user's language: searches and category names match the texts as served
 
-  const questionsOf = (product: string) =>
-    collection(db, 'faq_questions')
+  const questionsOf = (request: FastifyRequest, product: string) => {
+    const language = languageOf(db, request);
+    return collection(db, 'faq_questions')
       .list()
-      .map((r) => r.data)
+      .map((r) => inLanguage(r.data, language))
       .filter((q) => q.product === product);
+  };
 
-  app.get(`${CONTENT}/v2/faq-list-categories`, async (request) => {
-    const product = productOf(request.headers['x-product']);
+  const categoriesOf = (request: FastifyRequest, product: string) => {
+    const language = languageOf(db, request);
     return collection(db, 'faq_categories')
       .list()
-      .map((r) => r.data)
-      .filter((c) => c.product === product)
-      .map(({ product: _p, ...c }) => c);
-  });
+      .map((r) => inLanguage(r.data, language))
+      .filter((c) => c.product === product);
+  };
+
+  app.get(`${CONTENT}/v2/faq-list-categories`, async (request) =>
+    categoriesOf(request, productOf(request.headers['x-product'])).map(({ product: _p, ...c }) => c),
+  );
 
   // Without a category name the default list: every question of the product.
   app.get(`${CONTENT}/v2/faq-list-per-category`, async (request) => {
     const product = productOf(request.headers['x-product']);
     const name = new URLSearchParams(rawQuery(request)).get('search') ?? '';
-    const category = collection(db, 'faq_categories')
-      .list()
-      .map((r) => r.data)
-      .find((c) => c.product === product && c.name === name);
-    const results = questionsOf(product)
+    const category = categoriesOf(request, product).find((c) => c.name === name);
+    const results = questionsOf(request, product)
       .filter((q) => name === '' || q.category === category?.id)
       .map(({ codes: _c, ...q }) => q);
     return { count: results.length, next: null, previous: null, results };
@@ -203,7 +206,7 @@ export const rewardsResource: FastifyPluginAsync<SandboxContext> = async (app, {
   app.get(`${CONTENT}/v2/faq-search`, async (request) => {
     const product = productOf(request.headers['x-product']);
     const text = new URLSearchParams(rawQuery(request)).get('search') ?? '';
-    const results = questionsOf(product)
+    const results = questionsOf(request, product)
       .filter(
         (q) =>
           contains(q.question, text) ||
@@ -216,7 +219,7 @@ export const rewardsResource: FastifyPluginAsync<SandboxContext> = async (app, {
 
   app.get<{ Params: { id: string } }>(`${CONTENT}/v2/faq-search/:id`, async (request, reply) => {
     const product = productOf(request.headers['x-product']);
-    const found = questionsOf(product).find((q) => String(q.id) === request.params.id);
+    const found = questionsOf(request, product).find((q) => String(q.id) === request.params.id);
     if (!found) return reply.code(404).send({ detail: 'Not found.' });
     const { codes: _c, ...article } = found;
     return article;
@@ -246,11 +249,14 @@ export const rewardsResource: FastifyPluginAsync<SandboxContext> = async (app, {
 
   // ---- pop-ups and countries
 
-  app.get(`${MAIN}/v4/pop-ups`, async (request) => ({
-    result: collection(db, 'pop_ups')
-      .list()
-      .map((r) => withPictures(request, r.data)),
-  }));
+  app.get(`${MAIN}/v4/pop-ups`, async (request) => {
+    const language = languageOf(db, request);
+    return {
+      result: collection(db, 'pop_ups')
+        .list()
+        .map((r) => withPictures(request, inLanguage(r.data, language))),
+    };
+  });
 
   app.get(`${CONTENT}/v2/core/countries`, async () =>
     Object.fromEntries(

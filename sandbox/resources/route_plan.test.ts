@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Sandbox } from '../app';
 import { demoToken, startTestSandbox, testAuthEmulatorUrl } from '../testing/sandbox_fixture';
+import { kmBetween } from './charger_map';
+import { RESERVE_PERC } from './route_plan';
 
 let sandbox: Sandbox;
 let demo: string;
@@ -21,19 +23,24 @@ interface Step {
   departure_duration?: number;
   charge_duration?: number;
   charger?: { vyro_id: string };
-  charger_preview?: { cp_v2_id?: string; name?: string };
+  charger_preview?: { cp_v2_id?: string; name?: string; location?: { coordinates: [number, number] } };
 }
 
-async function plan(soc: number) {
+type Place = readonly [latitude: number, longitude: number];
+const LISBOA: Place = [38.7223, -9.1393];
+const PORTO: Place = [41.1579, -8.6291];
+const FARO: Place = [37.0194, -7.9304];
+const CASCAIS: Place = [38.6979, -9.4215];
+
+async function plan(soc: number, to: Place = PORTO) {
   const response = await fetch(`${sandbox.url}/content/v3/route-plan`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', 'X-Token': demo },
-    // Lisbon to Porto.
     body: JSON.stringify({
-      point_a_lat: 38.7223,
-      point_a_long: -9.1393,
-      point_b_lat: 41.1579,
-      point_b_long: -8.6291,
+      point_a_lat: LISBOA[0],
+      point_a_long: LISBOA[1],
+      point_b_lat: to[0],
+      point_b_long: to[1],
       initial_soc: soc,
     }),
   });
@@ -41,7 +48,12 @@ async function plan(soc: number) {
   const { result } = (await response.json()) as {
     result: {
       plan_url: string;
-      routes: { steps: Step[]; total_drive_duration: number; total_charge_duration: number }[];
+      routes: {
+        steps: Step[];
+        total_dist: number;
+        total_drive_duration: number;
+        total_charge_duration: number;
+      }[];
     };
   };
   return result;
@@ -49,14 +61,14 @@ async function plan(soc: number) {
 
 describe('route plan', () => {
   it('answers as a planner: a named stop with its preview, times counted back from the end that agree with the totals', async () => {
-    const result = await plan(90);
+    const result = await plan(40, FARO);
     const route = result.routes[0];
     const [origin, stop, destination] = route.steps;
     expect(route.steps).toHaveLength(3);
     // The ends carry no names of their own.
     expect(origin.name).toBeUndefined();
     expect(destination.name).toBeUndefined();
-    expect(origin.departure_perc).toBe(90);
+    expect(origin.departure_perc).toBe(40);
 
     expect(stop.is_charger).toBe(true);
     expect(stop.charger?.vyro_id).toBeTruthy();
@@ -70,15 +82,61 @@ describe('route plan', () => {
     expect(arrival - departure).toBe(stop.charge_duration);
     expect(departure).toBeGreaterThan(0);
     expect(route.total_charge_duration).toBe(stop.charge_duration);
-    // The first leg is what the totals leave before the stop.
-    const total = route.total_drive_duration + route.total_charge_duration;
-    expect(total - arrival).toBeGreaterThan(0);
-    expect(total - arrival + departure + (stop.charge_duration ?? 0)).toBe(total);
 
     // The destination's battery is the stop's departure level less the second leg.
     expect(stop.departure_perc).toBe(80);
     expect(destination.arrival_perc).toBeLessThan(80);
     expect(destination.arrival_perc).toBeGreaterThan(0);
+  });
+
+  // Each leg as the model drives it: 90 km/h and 1 % of battery per 5 km of its own length.
+  const driven = (km: number) => ({ seconds: Math.round((km / 90) * 3600), percent: Math.round(km / 5) });
+  it.each([
+    { trip: 'Porto at 90 %', soc: 90, to: PORTO, stops: 0 },
+    { trip: 'Faro at 40 %', soc: 40, to: FARO, stops: 1 },
+    { trip: 'Porto at 10 %', soc: 10, to: PORTO, stops: 1 },
+    { trip: 'Cascais at 80 %', soc: 80, to: CASCAIS, stops: 0 },
+  ])(
+    '$trip: a stop only when needed, each leg driven in its time with its battery, kept above the reserve',
+    async ({ soc, to, stops }) => {
+      const [route] = (await plan(soc, to)).routes;
+      expect(route.steps).toHaveLength(stops + 2);
+      const [origin, ...rest] = route.steps;
+      const destination = rest.at(-1) as Step;
+      const chargers = rest.slice(0, -1);
+      const places: Place[] = [
+        LISBOA,
+        ...chargers.map((c) => {
+          const [longitude, latitude] = c.charger_preview?.location?.coordinates ?? [Number.NaN, Number.NaN];
+          return [latitude, longitude] as const;
+        }),
+        to,
+      ];
+      const legs = places.slice(1).map((p, i) => kmBetween(places[i][0], places[i][1], p[0], p[1]));
+      expect(route.total_dist).toBe(Math.round(legs.reduce((a, b) => a + b) * 1000));
+      expect(route.total_drive_duration).toBe(legs.reduce((sum, km) => sum + driven(km).seconds, 0));
+
+      // Battery: each arrival is the last departure less its leg, never under the reserve.
+      let leaving = origin.departure_perc ?? Number.NaN;
+      for (const [i, step] of rest.entries()) {
+        expect(step.arrival_perc).toBe(leaving - driven(legs[i]).percent);
+        expect(step.arrival_perc).toBeGreaterThanOrEqual(RESERVE_PERC);
+        leaving = step.departure_perc ?? Number.NaN;
+      }
+      // Times counted back from the end: a stop's departure leaves the drive after it.
+      for (const [i, stop] of chargers.entries()) {
+        expect(stop.departure_duration).toBe(driven(legs[i + 1]).seconds);
+        expect(stop.charge_duration).toBe(((stop.departure_perc ?? 0) - (stop.arrival_perc ?? 0)) * 36);
+      }
+      expect(route.total_charge_duration).toBe(
+        chargers.reduce((sum, c) => sum + (c.charge_duration ?? 0), 0),
+      );
+      expect(destination.arrival_duration).toBe(0);
+    },
+  );
+
+  it('a trip no stop fits has no route', async () => {
+    expect((await plan(2, PORTO)).routes).toEqual([]);
   });
 
   it('links to a page of the plan the sandbox serves', async () => {

@@ -1,7 +1,9 @@
-// The route planner of the content API v3: a straight route with one charging stop at the seeded
-// charger nearest to its middle. Times and battery levels follow from the two legs: 90 km/h, 1 % of
-// battery per 5 km, charging to 80 % at 1 % per 36 s. Stop times are counted back from the end, as
-// the planning service sends them.
+// The route planner of the content API v3: a straight route, with a charging stop only when the
+// battery would not reach the destination with RESERVE_PERC left. The stop is a seeded charger reached
+// with that reserve from which the destination is reached with it too, the one of the shortest trip
+// (drive and charge); a trip no single stop fits has no route. Times and battery levels follow from
+// the legs: 90 km/h, 1 % of battery per 5 km, charging to 80 % at 1 % per 36 s. Stop times are counted
+// back from the end, as the planning service sends them.
 import type { FastifyPluginAsync } from 'fastify';
 import { CONTENT, type SandboxContext } from '../context';
 import { originOf } from './account_records';
@@ -17,6 +19,8 @@ const CHARGE_TO = 80;
 const SECONDS_PER_PERCENT = 36;
 const BATTERY_KWH = 60;
 const EUR_PER_KWH = 0.35;
+/** The battery kept on arrival, at a stop and at the destination. */
+export const RESERVE_PERC = 5;
 
 const driveSeconds = (km: number) => Math.round((km / KMH) * 3600);
 const used = (km: number) => Math.round(km / KM_PER_PERCENT);
@@ -33,57 +37,57 @@ export const routePlanResource: FastifyPluginAsync<SandboxContext> = async (app,
     }
     const start = soc as number;
     const [aLat, aLon, bLat, bLon] = KEYS.map((k) => body[k] as number);
-    const midLat = (aLat + bLat) / 2;
-    const midLon = (aLon + bLon) / 2;
-    const stop = (
-      db.prepare('SELECT id, latitude, longitude FROM chargers').all() as {
-        id: string;
-        latitude: number;
-        longitude: number;
-      }[]
-    ).sort(
-      (x, y) =>
-        kmBetween(midLat, midLon, x.latitude, x.longitude) -
-        kmBetween(midLat, midLon, y.latitude, y.longitude),
-    )[0];
+    const directKm = kmBetween(aLat, aLon, bLat, bLon);
+    const needsStop = start - used(directKm) < RESERVE_PERC;
+    const chargers = needsStop
+      ? (db.prepare('SELECT id, latitude, longitude FROM chargers').all() as {
+          id: string;
+          latitude: number;
+          longitude: number;
+        }[])
+      : [];
+    const stop = chargers
+      .map((c) => {
+        const firstKm = kmBetween(aLat, aLon, c.latitude, c.longitude);
+        const secondKm = kmBetween(c.latitude, c.longitude, bLat, bLon);
+        const arrivalPerc = start - used(firstKm);
+        const departurePerc = Math.max(arrivalPerc, CHARGE_TO);
+        const charge = (departurePerc - arrivalPerc) * SECONDS_PER_PERCENT;
+        const trip = driveSeconds(firstKm) + driveSeconds(secondKm) + charge;
+        return { ...c, firstKm, secondKm, arrivalPerc, departurePerc, charge, trip };
+      })
+      .filter((c) => c.arrivalPerc >= RESERVE_PERC && c.departurePerc - used(c.secondKm) >= RESERVE_PERC)
+      .sort((x, y) => x.trip - y.trip)[0];
     const planUrl = `${originOf(request)}${CONTENT}/v3/route-plan/view?from=${aLat},${aLon}&to=${bLat},${bLon}`;
     // The ends carry no names: the app names them after the places it asked for.
     const steps: Json[] = [{ is_charger: false, departure_perc: start }];
-    let totalKm: number;
-    let totalDrive: number;
+    let totalKm = directKm;
+    let totalDrive = driveSeconds(directKm);
     let totalCharge = 0;
-    let destinationPerc: number;
+    let destinationPerc = start - used(directKm);
+    if (needsStop && !stop) return { result: { plan_url: planUrl, routes: [] } };
     if (stop) {
-      const firstKm = kmBetween(aLat, aLon, stop.latitude, stop.longitude);
-      const secondKm = kmBetween(stop.latitude, stop.longitude, bLat, bLon);
-      const arrivalPerc = Math.max(0, start - used(firstKm));
-      const departurePerc = Math.max(arrivalPerc, CHARGE_TO);
-      const charge = (departurePerc - arrivalPerc) * SECONDS_PER_PERCENT;
-      const rest = driveSeconds(secondKm);
+      const rest = driveSeconds(stop.secondKm);
       const detail = chargerRow(db, stop.id) ?? {};
       steps.push({
         name: typeof detail.name === 'string' ? detail.name : stop.id,
         is_charger: true,
-        arrival_perc: arrivalPerc,
-        departure_perc: departurePerc,
-        charge_duration: charge,
+        arrival_perc: stop.arrivalPerc,
+        departure_perc: stop.departurePerc,
+        charge_duration: stop.charge,
         // Counted back from the end: leaving leaves the rest of the drive, arriving that and the charge.
         departure_duration: rest,
-        arrival_duration: rest + charge,
+        arrival_duration: rest + stop.charge,
         charge_cost:
-          Math.round(((departurePerc - arrivalPerc) / 100) * BATTERY_KWH * EUR_PER_KWH * 100) / 100,
+          Math.round(((stop.departurePerc - stop.arrivalPerc) / 100) * BATTERY_KWH * EUR_PER_KWH * 100) / 100,
         charge_cost_currency: 'EUR',
         charger: { vyro_id: stop.id },
         charger_preview: previewOf(detail),
       });
-      totalKm = firstKm + secondKm;
-      totalDrive = driveSeconds(firstKm) + rest;
-      totalCharge = charge;
-      destinationPerc = Math.max(0, departurePerc - used(secondKm));
-    } else {
-      totalKm = kmBetween(aLat, aLon, bLat, bLon);
-      totalDrive = driveSeconds(totalKm);
-      destinationPerc = Math.max(0, start - used(totalKm));
+      totalKm = stop.firstKm + stop.secondKm;
+      totalDrive = driveSeconds(stop.firstKm) + rest;
+      totalCharge = stop.charge;
+      destinationPerc = stop.departurePerc - used(stop.secondKm);
     }
     steps.push({ is_charger: false, arrival_perc: destinationPerc, arrival_duration: 0 });
     return {

@@ -19,7 +19,7 @@ import { CONTENT, CONTROLS, MAIN, type SandboxContext, signedIn } from '../conte
 import type { SandboxDb } from '../db_types';
 import { collection, type Json, type StoredRecord } from '../records';
 import type { UserRow } from '../users';
-import { cards, notFound, originOf, publicForm, walletFor } from './account_records';
+import { notFound, originOf, publicForm, usableCardByUid, walletFor } from './account_records';
 import { INVOICE_MEDIA } from '../seed/invoices';
 import { CATALOGUE } from '../seed/vehicles';
 import { chargerRow } from './chargers';
@@ -71,13 +71,6 @@ const commandsOf = (db: SandboxDb, userId: number) =>
   collection<CommandRecord>(db, 'remote_commands').list({ userId });
 
 /** The card a start names by its token uid; sessions name it by its visual number. */
-function cardByUid(db: SandboxDb, userId: number, uid: string): Json | undefined {
-  return cards(db)
-    .list({ userId })
-    .map((r) => r.data)
-    .find((c) => (c.token as Json | null | undefined)?.uid === uid);
-}
-
 function stationPlug(db: SandboxDb, chargerId: string, plugId: string): Json | undefined {
   const station = chargerRow(db, chargerId);
   const groups = (station?.charging_points_chargers as Json[] | undefined) ?? [];
@@ -95,7 +88,7 @@ function beginSession(
   extra: Json,
 ): StoredRecord {
   const plug = stationPlug(db, target.chargerId, target.plugId);
-  const card = cardByUid(db, user.id, target.idTag);
+  const card = usableCardByUid(db, user, target.idTag);
   const before = prestarts(db).get(user.id)?.data ?? {};
   prestarts(db).delete(user.id);
   const pk = sessions(db).nextId();
@@ -500,7 +493,7 @@ export const sessionsResource: FastifyPluginAsync<SandboxContext> = async (app, 
       const since = latestRequestMs(db, user, target);
       if (since === undefined) return reply.code(404).send({ detail: 'No session found.' });
       sessionFromStart(db, user, clock.now(), target);
-      const token = cardByUid(db, user.id, target.idTag)?.visual_number ?? target.idTag;
+      const token = usableCardByUid(db, user, target.idTag)?.visual_number ?? target.idTag;
       const stored = sessions(db)
         .list({ userId: user.id })
         .filter(

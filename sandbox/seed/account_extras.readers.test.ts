@@ -12,6 +12,8 @@ import { PopUp } from '#/models/account/vyro_banner';
 import { WalletHistory } from '#/models/account/wallet_history';
 import { carReply } from '../resources/vehicles';
 import { invoiceInfos, shippingAddresses } from './billing';
+import { inLanguage, LANGUAGES } from '../languages';
+import type { Json } from '../records';
 import { faqCategories, faqQuestions, popUps, promotionCodes, promotions } from './rewards';
 import { autoChargeNetworks, demoCars, vehicleModels } from './vehicles';
 import { historyEntries } from './wallet_history';
@@ -53,14 +55,18 @@ describe('seeded account records through the app readers', () => {
     },
   );
 
-  it('billing data, addresses, promotions, codes, FAQ and pop-ups read without losing any', () => {
+  it('billing data, addresses, promotions and codes read without losing any', () => {
     expect(InvoiceInfo.fromJsonList(invoiceInfos)).toHaveLength(invoiceInfos.length);
     expect(ShippingAddress.fromJsonList(shippingAddresses)).toHaveLength(shippingAddresses.length);
     expect(Promotion.fromJsonList(promotions)).toHaveLength(promotions.length);
     for (const code of promotionCodes)
       expect(Coupon.fromJson(code.promotion as Record<string, unknown>).isEmpty).toBe(false);
-    expect(FAQCategory.fromJsonList(faqCategories)).toHaveLength(faqCategories.length);
-    expect(FAQQuestion.fromJsonList(faqQuestions)).toHaveLength(faqQuestions.length);
-    expect(PopUp.fromJsonList(popUps)).toHaveLength(popUps.length);
+  });
+
+  it.each(LANGUAGES)('the FAQ and pop-ups as served in %s read without losing any', (language) => {
+    const served = (list: Json[]) => list.map((record) => inLanguage(record, language));
+    expect(FAQCategory.fromJsonList(served(faqCategories))).toHaveLength(faqCategories.length);
+    expect(FAQQuestion.fromJsonList(served(faqQuestions))).toHaveLength(faqQuestions.length);
+    expect(PopUp.fromJsonList(served(popUps))).toHaveLength(popUps.length);
   });
 });

@@ -6,6 +6,7 @@ import { ChargerFeedbackOption } from '#/models/charging/charger_contact';
 import { FilterPreset } from '#/models/charging/filter_preset';
 import { PartnerLocation, Place } from '#/models/charging/place';
 import { Ceme, Plan } from '#/models/charging/plan';
+import { inLanguage, LANGUAGES } from '../languages';
 import { dataBlocSeeder } from './data_blocs';
 
 const rows = dataBlocSeeder('default');
@@ -16,13 +17,18 @@ describe('data bloc seed through the app readers', () => {
     ['filter_presets', (j: unknown) => FilterPreset.fromJson(j)],
     ['places', (j: unknown) => Place.fromJson(j)],
     ['partner_locations', (j: unknown) => PartnerLocation.fromJson(j)],
-    ['plug_report_options', (j: unknown) => ChargerFeedbackOption.fromJson(j)],
     ['community_ranking', (j: unknown) => Ranking.fromJson(j as Record<string, unknown>)],
     ['catalogue_vehicle_models', (j: unknown) => VehicleModel.fromJson(j as Record<string, unknown>)],
   ] as const)('%s read without failure', (collection, read) => {
     const data = of(collection);
     expect(data.length).toBeGreaterThan(0);
     for (const json of data) expect(() => read(json)).not.toThrow();
+  });
+
+  it.each(LANGUAGES)('plug report options as served in %s read with their text', (language) => {
+    const options = of('plug_report_options').map((json) => inLanguage(json, language));
+    expect(options.length).toBeGreaterThan(0);
+    for (const json of options) expect(ChargerFeedbackOption.fromJson(json).text).toEqual(expect.any(String));
   });
 
   it('sellers and every current plan read, with the plan keyed to its seller', () => {

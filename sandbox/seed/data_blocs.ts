@@ -3,6 +3,7 @@
 // options, energy sellers with their plans, the community ranking and the vehicle catalogue.
 import type { RecordSeed } from '../records';
 import type { RecordSeeder } from '../records';
+import { texts } from '../languages';
 
 const DEMO = 1;
 
@@ -135,9 +136,36 @@ export const networkTypeSeeds: Record<string, unknown> = {
 };
 
 export const plugReportOptionSeeds = [
-  { id: 2, text: 'The cable is damaged', rate: 1 },
-  { id: 3, text: 'The screen does not work', rate: 2 },
-  { id: 4, text: 'The plug is blocked by a car', rate: 3 },
+  {
+    id: 2,
+    text: texts(
+      'The cable is damaged',
+      'O cabo está danificado',
+      'El cable está dañado',
+      'Le câble est endommagé',
+    ),
+    rate: 1,
+  },
+  {
+    id: 3,
+    text: texts(
+      'The screen does not work',
+      'O ecrã não funciona',
+      'La pantalla no funciona',
+      "L'écran ne fonctionne pas",
+    ),
+    rate: 2,
+  },
+  {
+    id: 4,
+    text: texts(
+      'The plug is blocked by a car',
+      'A tomada está bloqueada por um carro',
+      'La toma está bloqueada por un coche',
+      'La prise est bloquée par une voiture',
+    ),
+    rate: 3,
+  },
 ];
 
 const plan = (id: string, name: string, vazio: number, foraVazio: number) => ({

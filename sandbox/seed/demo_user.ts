@@ -44,6 +44,46 @@ export function demoShippingAddress(): Profile {
   };
 }
 
+/** The demo user's status: introduction seen, a vehicle and a charge behind it, nothing owed. */
+function demoUserStatus(): Profile {
+  return {
+    ...newUserStatus(),
+    has_seen_the_vyropay_tutorial: true,
+    has_vehicle: true,
+    has_made_a_session: true,
+    vyro_pay_finished: true,
+  };
+}
+
+/** The status the server gives every new account: nothing seen, done or owed yet. */
+export function newUserStatus(): Profile {
+  return {
+    has_seen_the_vyropay_tutorial: false,
+    invoices_state: {
+      block_access: { failed_payments_count: 0, days_to_block: null, term_of_payment: null },
+      has_missing_charging_payment: false,
+      has_missing_session_payment: false,
+      has_pending_invoice_payment: false,
+      session_value: 0.0,
+      charging_invoice_value: null,
+      card_invoice_value: null,
+    },
+    has_access_vyro_pay_extra_info: true,
+    // Below every seeded price: the map's daily best-price animation stays away unless a scenario
+    // ('map-prompts') raises it.
+    alert_minimum_price: 0.05,
+    autocharge_enabled_countries: ['PT', 'Es'],
+    shipping_countries: ['PT', 'ES', 'FR'],
+    missing_phone_number: false,
+    active: true,
+    missing_charging_payment: false,
+    missing_valid_payment_method: false,
+    has_vehicle: false,
+    has_made_a_session: false,
+    vyro_pay_finished: false,
+  };
+}
+
 /** The demo user's profile with every field filled. */
 export function demoProfile(): Profile {
   return {
@@ -62,31 +102,7 @@ export function demoProfile(): Profile {
       show_without_vat: false,
       popup_action_announcement: true,
     },
-    user_status: {
-      has_seen_the_vyropay_tutorial: true,
-      invoices_state: {
-        block_access: { failed_payments_count: 0, days_to_block: null, term_of_payment: null },
-        has_missing_charging_payment: false,
-        has_missing_session_payment: false,
-        has_pending_invoice_payment: false,
-        session_value: 0.0,
-        charging_invoice_value: null,
-        card_invoice_value: null,
-      },
-      has_access_vyro_pay_extra_info: true,
-      // Below every seeded price: the map's daily best-price animation stays away unless a scenario
-      // ('map-prompts') raises it.
-      alert_minimum_price: 0.05,
-      autocharge_enabled_countries: ['PT', 'Es'],
-      shipping_countries: ['PT', 'ES', 'FR'],
-      missing_phone_number: false,
-      active: true,
-      missing_charging_payment: false,
-      missing_valid_payment_method: false,
-      has_vehicle: true,
-      has_made_a_session: true,
-      vyro_pay_finished: true,
-    },
+    user_status: demoUserStatus(),
     country_of_origin: 'PT',
     user_on_boarding_store: true,
     has_set_country_of_origin: true,
@@ -113,7 +129,7 @@ export function newProfile(identity: { email: string | null; name: string | null
     default_shipping_address: null,
     default_invoice_info: null,
     preferences: null,
-    user_status: null,
+    user_status: newUserStatus(),
     country_of_origin: null,
     user_on_boarding_store: false,
     has_set_country_of_origin: false,

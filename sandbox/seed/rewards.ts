@@ -2,6 +2,7 @@
 // the country table. Shared by every user; only code redemptions belong to one.
 import type { Json, RecordSeed } from '../records';
 import type { RecordSeeder } from '../records';
+import { type Texts, texts } from '../languages';
 
 const campaign = (
   id: number,
@@ -168,12 +169,12 @@ export const promotionCodes: Json[] = [
 /** Gains the demo user already has before any code is applied. */
 export const demoPromotionStats: Json = { campaigns: 15.0, friends: 5.0 };
 
-const category = (id: number, name: string, product: string): Json => ({ id, name, product });
+const category = (id: number, name: Texts, product: string): Json => ({ id, name, product });
 const question = (
   id: number,
   categoryId: number,
-  q: string,
-  a: string,
+  q: Texts,
+  a: Texts,
   product: string,
   faqs: number[] = [],
   codes: string[] = [],
@@ -189,36 +190,103 @@ const question = (
 });
 
 export const faqCategories: Json[] = [
-  category(1, 'Carregamentos', 'VYRO_APP'),
-  category(2, 'Carteiras e pagamentos', 'VYRO_APP'),
-  category(3, 'Cartões e eKeys', 'VYRO_APP'),
-  category(11, 'Encomendas', 'store'),
-  category(12, 'Instalação', 'store'),
+  category(1, texts('Charging', 'Carregamentos', 'Recargas', 'Recharges'), 'VYRO_APP'),
+  category(
+    2,
+    texts('Wallets and payments', 'Carteiras e pagamentos', 'Carteras y pagos', 'Portefeuilles et paiements'),
+    'VYRO_APP',
+  ),
+  category(3, texts('Cards and eKeys', 'Cartões e eKeys', 'Tarjetas y eKeys', 'Cartes et eKeys'), 'VYRO_APP'),
+  category(11, texts('Orders', 'Encomendas', 'Pedidos', 'Commandes'), 'store'),
+  category(12, texts('Installation', 'Instalação', 'Instalación', 'Installation'), 'store'),
 ];
 
 export const faqQuestions: Json[] = [
   question(
     1,
     1,
-    'Como inicio um carregamento?',
-    'Abra o posto, escolha a tomada e toque em Carregar.',
+    texts(
+      'How do I start a charge?',
+      'Como inicio um carregamento?',
+      '¿Cómo inicio una recarga?',
+      'Comment démarrer une recharge ?',
+    ),
+    texts(
+      'Open the charger, choose the plug and tap Charge.',
+      'Abra o posto, escolha a tomada e toque em Carregar.',
+      'Abra el punto, elija la toma y pulse Cargar.',
+      'Ouvrez la borne, choisissez la prise et touchez Recharger.',
+    ),
     'VYRO_APP',
     [2],
   ),
-  question(2, 1, 'Posso parar o carregamento na app?', 'Sim: na sessão ativa, toque em Parar.', 'VYRO_APP'),
+  question(
+    2,
+    1,
+    texts(
+      'Can I stop the charge in the app?',
+      'Posso parar o carregamento na app?',
+      '¿Puedo parar la recarga en la app?',
+      "Puis-je arrêter la recharge dans l'app ?",
+    ),
+    texts(
+      'Yes: in the active session, tap Stop.',
+      'Sim: na sessão ativa, toque em Parar.',
+      'Sí: en la sesión activa, pulse Parar.',
+      'Oui : dans la session en cours, touchez Arrêter.',
+    ),
+    'VYRO_APP',
+  ),
   question(
     3,
     2,
-    'Como carrego a carteira?',
-    'Na carteira, toque em Adicionar fundos & escolha o método.',
+    texts(
+      'How do I top up the wallet?',
+      'Como carrego a carteira?',
+      '¿Cómo recargo la cartera?',
+      'Comment recharger le portefeuille ?',
+    ),
+    texts(
+      'In the wallet, tap Add funds & choose the method.',
+      'Na carteira, toque em Adicionar fundos & escolha o método.',
+      'En la cartera, pulse Añadir fondos & elija el método.',
+      'Dans le portefeuille, touchez Ajouter des fonds & choisissez le moyen.',
+    ),
     'VYRO_APP',
   ),
-  question(4, 2, 'O que é a pós-paga?', 'Paga no fim do mês o que carregou.', 'VYRO_APP', [3]),
+  question(
+    4,
+    2,
+    texts(
+      'What is post-paid?',
+      'O que é a pós-paga?',
+      '¿Qué es el pospago?',
+      "Qu'est-ce que le post-paiement ?",
+    ),
+    texts(
+      'You pay at the end of the month for what you charged.',
+      'Paga no fim do mês o que carregou.',
+      'Paga a final de mes lo que recargó.',
+      'Vous payez en fin de mois ce que vous avez rechargé.',
+    ),
+    'VYRO_APP',
+    [3],
+  ),
   question(
     5,
     3,
-    'Como ativo o meu cartão?',
-    'Leia o número do cartão com a câmara.',
+    texts(
+      'How do I activate my card?',
+      'Como ativo o meu cartão?',
+      '¿Cómo activo mi tarjeta?',
+      'Comment activer ma carte ?',
+    ),
+    texts(
+      "Read the card's number with the camera.",
+      'Leia o número do cartão com a câmara.',
+      'Lea el número de la tarjeta con la cámara.',
+      'Lisez le numéro de la carte avec la caméra.',
+    ),
     'VYRO_APP',
     [],
     ['fcs8'],
@@ -227,8 +295,18 @@ export const faqQuestions: Json[] = [
   question(
     6,
     1,
-    'O carregamento não arranca',
-    'Confirme que o cabo está bem ligado ao carro e ao posto e tente de novo.',
+    texts(
+      'The charge does not start',
+      'O carregamento não arranca',
+      'La recarga no arranca',
+      'La recharge ne démarre pas',
+    ),
+    texts(
+      'Check that the cable is well plugged into the car and the charger and try again.',
+      'Confirme que o cabo está bem ligado ao carro e ao posto e tente de novo.',
+      'Compruebe que el cable está bien conectado al coche y al punto y vuelva a intentarlo.',
+      'Vérifiez que le câble est bien branché à la voiture et à la borne, puis réessayez.',
+    ),
     'VYRO_APP',
     [1, 404],
     ['fcs1', 'fcs5'],
@@ -236,8 +314,18 @@ export const faqQuestions: Json[] = [
   question(
     7,
     1,
-    'Não vejo os kWh nem o preço',
-    'Os valores chegam do operador a cada minuto.',
+    texts(
+      'I cannot see the kWh or the price',
+      'Não vejo os kWh nem o preço',
+      'No veo los kWh ni el precio',
+      'Je ne vois ni les kWh ni le prix',
+    ),
+    texts(
+      'The values come from the operator every minute.',
+      'Os valores chegam do operador a cada minuto.',
+      'Los valores llegan del operador cada minuto.',
+      "Les valeurs arrivent de l'opérateur chaque minute.",
+    ),
     'VYRO_APP',
     [],
     ['fcs2', 'fcs6'],
@@ -245,8 +333,18 @@ export const faqQuestions: Json[] = [
   question(
     8,
     1,
-    'Não consigo parar o carregamento',
-    'Pare no carro ou no cartão; a app segue-o.',
+    texts(
+      'I cannot stop the charge',
+      'Não consigo parar o carregamento',
+      'No consigo parar la recarga',
+      "Je n'arrive pas à arrêter la recharge",
+    ),
+    texts(
+      'Stop it in the car or with the card; the app follows.',
+      'Pare no carro ou no cartão; a app segue-o.',
+      'Párela en el coche o con la tarjeta; la app la sigue.',
+      "Arrêtez-la dans la voiture ou avec la carte ; l'app suit.",
+    ),
     'VYRO_APP',
     [],
     ['fcs3', 'fcs7'],
@@ -254,8 +352,18 @@ export const faqQuestions: Json[] = [
   question(
     9,
     1,
-    'O conector não desbloqueia',
-    'Tranque e destranque o carro; depois use "Desbloquear conector" na sessão.',
+    texts(
+      'The connector does not unlock',
+      'O conector não desbloqueia',
+      'El conector no se desbloquea',
+      'Le connecteur ne se déverrouille pas',
+    ),
+    texts(
+      'Lock and unlock the car; then use "Unlock connector" in the session.',
+      'Tranque e destranque o carro; depois use "Desbloquear conector" na sessão.',
+      'Bloquee y desbloquee el coche; después use "Desbloquear conector" en la sesión.',
+      'Verrouillez et déverrouillez la voiture ; puis utilisez « Déverrouiller le connecteur » dans la session.',
+    ),
     'VYRO_APP',
     [10],
     ['fcs4'],
@@ -263,8 +371,18 @@ export const faqQuestions: Json[] = [
   question(
     10,
     1,
-    'Como desbloqueio o conector na app?',
-    'Na sessão terminada, toque em Desbloquear.',
+    texts(
+      'How do I unlock the connector in the app?',
+      'Como desbloqueio o conector na app?',
+      '¿Cómo desbloqueo el conector en la app?',
+      "Comment déverrouiller le connecteur dans l'app ?",
+    ),
+    texts(
+      'In the finished session, tap Unlock.',
+      'Na sessão terminada, toque em Desbloquear.',
+      'En la sesión terminada, pulse Desbloquear.',
+      'Dans la session terminée, touchez Déverrouiller.',
+    ),
     'VYRO_APP',
     [],
     ['fcs4'],
@@ -272,27 +390,89 @@ export const faqQuestions: Json[] = [
   question(
     13,
     1,
-    'Encontrei um posto danificado',
-    'Reporte o dano: a equipa avisa o operador.',
+    texts(
+      'I found a damaged charger',
+      'Encontrei um posto danificado',
+      'He encontrado un punto dañado',
+      "J'ai trouvé une borne endommagée",
+    ),
+    texts(
+      'Report the damage: the team tells the operator.',
+      'Reporte o dano: a equipa avisa o operador.',
+      'Informe del daño: el equipo avisa al operador.',
+      "Signalez le dommage : l'équipe prévient l'opérateur.",
+    ),
     'VYRO_APP',
     [],
     ['fcs9'],
   ),
-  question(11, 11, 'Quando chega a minha encomenda?', 'Em 2 a 5 dias úteis.', 'store'),
-  question(12, 12, 'A instalação está incluída?', 'Depende do produto; veja a ficha.', 'store'),
+  question(
+    11,
+    11,
+    texts(
+      'When will my order arrive?',
+      'Quando chega a minha encomenda?',
+      '¿Cuándo llega mi pedido?',
+      'Quand ma commande arrivera-t-elle ?',
+    ),
+    texts(
+      'In 2 to 5 working days.',
+      'Em 2 a 5 dias úteis.',
+      'En 2 a 5 días laborables.',
+      'En 2 à 5 jours ouvrés.',
+    ),
+    'store',
+  ),
+  question(
+    12,
+    12,
+    texts(
+      'Is installation included?',
+      'A instalação está incluída?',
+      '¿La instalación está incluida?',
+      "L'installation est-elle comprise ?",
+    ),
+    texts(
+      'It depends on the product; see its page.',
+      'Depende do produto; veja a ficha.',
+      'Depende del producto; vea la ficha.',
+      'Cela dépend du produit ; voyez sa fiche.',
+    ),
+    'store',
+  ),
   question(
     124,
     12,
-    'Monofásico ou trifásico: qual a diferença?',
-    'Uma instalação trifásica entrega até três vezes mais potência.',
+    texts(
+      'Single-phase or three-phase: what is the difference?',
+      'Monofásico ou trifásico: qual a diferença?',
+      'Monofásico o trifásico: ¿cuál es la diferencia?',
+      'Monophasé ou triphasé : quelle différence ?',
+    ),
+    texts(
+      'A three-phase installation delivers up to three times more power.',
+      'Uma instalação trifásica entrega até três vezes mais potência.',
+      'Una instalación trifásica entrega hasta tres veces más potencia.',
+      "Une installation triphasée fournit jusqu'à trois fois plus de puissance.",
+    ),
     'store',
     [125],
   ),
   question(
     125,
     12,
-    'Onde encontro a potência contratada?',
-    'Na fatura da eletricidade, junto ao CPE.',
+    texts(
+      'Where do I find the contracted power?',
+      'Onde encontro a potência contratada?',
+      '¿Dónde encuentro la potencia contratada?',
+      'Où trouver la puissance souscrite ?',
+    ),
+    texts(
+      'On the electricity bill, next to the supply point code.',
+      'Na fatura da eletricidade, junto ao CPE.',
+      'En la factura de la luz, junto al CUPS.',
+      "Sur la facture d'électricité, à côté du PDL.",
+    ),
     'store',
   ),
 ];
@@ -300,9 +480,14 @@ export const faqQuestions: Json[] = [
 export const popUps: Json[] = [
   {
     id: 1,
-    title: 'Nova loja vyro',
-    description: 'Carregadores para casa com instalação incluída.',
-    confirm_text: 'Ver loja',
+    title: texts('New vyro store', 'Nova loja vyro', 'Nueva tienda vyro', 'Nouvelle boutique vyro'),
+    description: texts(
+      'Home chargers with installation included.',
+      'Carregadores para casa com instalação incluída.',
+      'Cargadores para casa con instalación incluida.',
+      'Des bornes pour la maison, installation comprise.',
+    ),
+    confirm_text: texts('See the store', 'Ver loja', 'Ver tienda', 'Voir la boutique'),
     confirm_url: null,
     icon_3x: '/content/media/popup-store-icon.svg',
     background_image_url_3x: '/content/media/popup-store-bg.svg',
@@ -312,9 +497,14 @@ export const popUps: Json[] = [
   },
   {
     id: 2,
-    title: 'Preços dinâmicos',
-    description: 'Veja a que horas a energia é mais barata.',
-    confirm_text: 'Saber mais',
+    title: texts('Dynamic prices', 'Preços dinâmicos', 'Precios dinámicos', 'Prix dynamiques'),
+    description: texts(
+      'See at what time energy is cheapest.',
+      'Veja a que horas a energia é mais barata.',
+      'Vea a qué hora la energía es más barata.',
+      "Voyez à quelle heure l'énergie est la moins chère.",
+    ),
+    confirm_text: texts('Learn more', 'Saber mais', 'Saber más', 'En savoir plus'),
     confirm_url: 'https://vyro.test/precos-dinamicos',
     icon_3x: '/content/media/popup-prices-icon.svg',
     background_image_url_3x: '/content/media/popup-prices-bg.svg',

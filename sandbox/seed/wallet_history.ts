@@ -4,7 +4,8 @@
 import type { Json, RecordSeed } from '../records';
 import type { RecordSeeder } from '../records';
 
-import { BUSINESS_WALLET_ID, PERSONAL_WALLET_ID } from './core_records';
+import { chargerSeeds } from './chargers';
+import { BUSINESS_WALLET_ID, PERSONAL_WALLET_ID, sessionSeeds } from './core_records';
 
 const entry = (id: number, walletId: string, type: string, createdAt: string, object: Json): Json => ({
   id,
@@ -36,21 +37,44 @@ const charge = (value: number, state: string, used: boolean, extra: Json = {}): 
   ...extra,
 });
 
-const session = (name: string, cost: number, status: string, pkId: number | null = null): Json => ({
-  ...(pkId === null ? {} : { pk_id: pkId, id: `SES-${pkId}` }),
+const session = (
+  name: string,
+  cost: number,
+  status: string,
+  street = 'Praça do Comércio',
+  locationId = 'PT-LIS-00001',
+): Json => ({
   status,
   charging_point_detail: { name },
   total_cost: { incl_vat: cost, incl_vat_no_discount: cost },
   charging_point_v3: {
     name,
     has_charger_state: true,
-    local: { street: 'Praça do Comércio', country: 'PT' },
+    local: { street, country: 'PT' },
     statistics: { maximumPower: 50.0 },
     charging_points_chargers: [
-      { active_cpo_connection: { ocpi_platform: 'RUDEV_2_2', location_id: 'PT-LIS-00001' } },
+      { active_cpo_connection: { ocpi_platform: 'RUDEV_2_2', location_id: locationId } },
     ],
   },
 });
+
+/** A movement of a seeded session: its day (its end), station and total, so that both ends agree. */
+function ofSession(id: number, walletId: string, pkId: number): Json {
+  const seeded = sessionSeeds().find((s) => s.pk_id === pkId) as {
+    charge_point: string;
+    end_date_time: string;
+    status: string;
+    total_cost: { incl_vat: number };
+  };
+  const station = chargerSeeds.find((c) => c.id === seeded.charge_point);
+  if (!station) throw new Error(`session ${pkId} has no seeded station`);
+  const end = new Date(seeded.end_date_time).toISOString();
+  return entry(id, walletId, 'SESSION', end, {
+    ...session(station.name, seeded.total_cost.incl_vat, 'COMPLETED', station.street, station.id),
+    pk_id: pkId,
+    id: `SES-${pkId}`,
+  });
+}
 
 const order = (id: number, total: number, extra: Json = {}): Json => ({
   id,
@@ -87,13 +111,7 @@ export const historyEntries: Json[] = [
       mb_reference: { entity: '21312', reference: '123 456 789', value: 30.0 },
     }),
   ),
-  entry(
-    5,
-    PERSONAL_WALLET_ID,
-    'SESSION',
-    '2026-11-28T19:45:00.000Z',
-    session('Lisboa - Praça do Comércio', 7.85, 'COMPLETED', 9001),
-  ),
+  ofSession(5, PERSONAL_WALLET_ID, 9001),
   entry(6, PERSONAL_WALLET_ID, 'SESSION', '2026-12-01T07:20:00.000Z', {
     ...session('Lisboa - Praça do Comércio', 3.1, 'COMPLETED'),
     waiting_payment: true,
@@ -144,13 +162,7 @@ export const historyEntries: Json[] = [
     ...charge(100, 'PAID', false),
     wallet: BUSINESS_WALLET_ID,
   }),
-  entry(
-    13,
-    BUSINESS_WALLET_ID,
-    'SESSION',
-    '2026-12-10T13:00:00.000Z',
-    session('Porto - Avenida dos Aliados', 12.4, 'COMPLETED', 9002),
-  ),
+  ofSession(13, BUSINESS_WALLET_ID, 9002),
 ];
 
 export const walletHistorySeeder: RecordSeeder = (scenario) =>

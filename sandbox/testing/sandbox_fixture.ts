@@ -10,6 +10,15 @@ export async function testAuthEmulatorUrl(): Promise<string> {
   return url;
 }
 
+/** Seeds the sandbox's store anew with the named scenario. */
+export async function resetScenario(sandbox: Sandbox, scenario = 'default'): Promise<void> {
+  await fetch(`${sandbox.url}/__sandbox/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ scenario }),
+  });
+}
+
 /** A sandbox on a free port with a store in memory, talking to the run's emulator. */
 export async function startTestSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   return createSandbox({

@@ -9,7 +9,9 @@ import { type Plugin, transformWithOxc } from 'vite';
 // entry of the same build, so the code both threads run sits in chunks the page has already fetched
 // when the worker starts (the worker's request for them is answered from the browser's cache).
 //
-// Only the production build does this; the dev server keeps the prebuilt files.
+// Only the production build does this; the dev server keeps the prebuilt files. A build given a
+// style from an address (VITE_MAP_STYLE_URL) keeps every module: such a style may use any layer,
+// source or projection MapLibre draws.
 
 const require = createRequire(import.meta.url);
 export const maplibreRoot = dirname(require.resolve('maplibre-gl/package.json'));
@@ -282,22 +284,34 @@ export function workerMayLoad(moduleId: string): boolean {
   return moduleId.startsWith('\0') || /[/\\]node_modules[/\\]/.test(moduleId);
 }
 
+/** Whether the build's settings name a style from an address, which may need any of MapLibre. */
+export function keepsWholeMap(env: Readonly<Record<string, string | undefined>>): boolean {
+  return (env.VITE_MAP_STYLE_URL ?? '').trim() !== '';
+}
+
 export function maplibreFromSource(): Plugin {
   let workerRef: string | undefined;
+  let whole = false;
   return {
     name: 'vyro:maplibre-from-source',
     apply: 'build',
     enforce: 'pre',
     // MapLibre's sources are transformed below with their own class field rules.
     config: () => ({ oxc: { exclude: [/[/\\]node_modules[/\\]maplibre-gl[/\\]src[/\\]/] } }),
+    // The settings as the app reads them: the env files' and the process's.
+    configResolved(config) {
+      whole = keepsWholeMap(config.env);
+    },
     async resolveId(source, importer) {
       if (source === WORKER_URL_IMPORT) return WORKER_URL_MODULE;
-      if (source === '@maplibre/mlt' && importer && isMapLibreSource(importer)) return MLT_MODULE;
-      if (importer && isMapLibreSource(importer) && source.startsWith('.')) {
-        const file = relative(maplibreSrc, join(dirname(importer), source))
-          .split(sep)
-          .join('/');
-        if (file in STUBBED || EMPTY_SHADERS.includes(file)) return `${STUB_PREFIX}${file}`;
+      if (!whole && importer && isMapLibreSource(importer)) {
+        if (source === '@maplibre/mlt') return MLT_MODULE;
+        if (source.startsWith('.')) {
+          const file = relative(maplibreSrc, join(dirname(importer), source))
+            .split(sep)
+            .join('/');
+          if (file in STUBBED || EMPTY_SHADERS.includes(file)) return `${STUB_PREFIX}${file}`;
+        }
       }
       if (importer && isMapLibreSource(importer) && /(^|\/)package\.json$/.test(source)) {
         if (join(dirname(importer), source) === join(maplibreRoot, 'package.json')) return PACKAGE_MODULE;

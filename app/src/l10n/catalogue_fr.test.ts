@@ -163,6 +163,11 @@ describe('French sentences that screens assemble from several texts', () => {
       'Une recharge minimum de 20\u00a0€ par carte/eKey que vous achetez, et le montant peut être utilisé en totalité pour recharger votre véhicule.',
     ],
     [
+      'top-up minimum, with a no-break space before €',
+      (x) => x.selectAWholeValueGreaterOrEqualTo(20),
+      'Sélectionnez une valeur supérieure ou égale à 20\u00a0€.',
+    ],
+    [
       'smart-charging card',
       (x) =>
         `${x.setAPrice} ${x.priceLimitOrBatteryPercentage}${x.andYourChargingWillStopAutomaticallyWhenYouReachThe}`,
@@ -279,6 +284,8 @@ describe('French spacing and line breaks, byte for byte', () => {
       priceHighestLowest: ['200b', '200b'],
       priceLowestHighest: ['200b', '200b'],
       receivedPower: ['a0'],
+      selectAValueGreaterOrEqualTo: ['a0'],
+      selectAWholeValueGreaterOrEqualTo: ['a0'],
       successAddInviteFriendCode: ['a0'],
       toChargeTheFollowingNearChargersAreRecommended: ['a0'],
       whileChargeAddPicture: ['a0'],

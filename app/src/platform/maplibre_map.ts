@@ -1,8 +1,10 @@
 import 'maplibre-gl/dist/maplibre-gl.css';
 import { addProtocol, Map as MapLibreMap, prewarm, setWorkerUrl } from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
+import { logger } from '#/core/logger';
 import type { LandTiles } from './land_tiles';
 import { MapLibreMapView } from './maplibre_map_view';
+import { reportError } from './reporting/reporting';
 import {
   clampZoom,
   MAX_MAP_ZOOM,
@@ -76,6 +78,12 @@ export function createMapLibreMapView(
     // Markers never hide one another, so there is nothing to fade: a fade keeps the tiles of two
     // zoom levels drawn together for 300 ms after each placement.
     fadeDuration: 0,
+  });
+  // A style, source or tile the map cannot use leaves that part undrawn: reported, not thrown.
+  map.on('error', (event: { error?: unknown }) => {
+    const error = event.error instanceof Error ? event.error : new Error(String(event.error));
+    logger.warn(`Map: ${error.message}`);
+    reportError(error);
   });
   if (options.shown) followSize(map);
   return new MapLibreMapView(map, { ownsContainer: options.ownsContainer });

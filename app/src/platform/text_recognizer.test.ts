@@ -71,6 +71,16 @@ describe('the engine reader', () => {
     );
   });
 
+  it('started again after its worker failed to start: a new worker, which reads', async () => {
+    const { reader, engine, worker } = fakeEngine([{ text: 'x' }]);
+    engine.createWorker.mockRejectedValueOnce('worker script 404');
+    await expect(reader.start()).rejects.toBeInstanceOf(TextRecognitionUnavailable);
+    await reader.start();
+    expect(await reader.recognize(new Blob(['png']))).toEqual([{ text: 'x' }]);
+    expect(engine.createWorker).toHaveBeenCalledTimes(2);
+    expect(worker.recognize).toHaveBeenCalledTimes(1);
+  });
+
   it('closed while its worker starts: the worker is stopped as it arrives, and nothing is read', async () => {
     const { reader, engine, worker } = fakeEngine();
     engine.slow = true;

@@ -61,10 +61,10 @@ export interface EngineWorker {
 /** The engine's LSTM-only mode, whose model and builds the app serves. */
 const LSTM_ONLY = 1;
 
-/** Where the build puts the engine's files (scripts/lib/vite_text_engine.ts). */
-export function textEngineBase(): string {
+/** Where the build puts the engine's files (scripts/lib/vite_text_engine.ts), from the page's address. */
+export function textEngineBase(page: string = globalThis.location.href): string {
   const base = import.meta.env?.BASE_URL ?? '/';
-  return new URL(`${base}text-engine/`, globalThis.location?.href ?? 'http://localhost/').href;
+  return new URL(`${base}text-engine/`, page).href;
 }
 
 // The package's own ES module build: its CommonJS entry would bring the bundler's CommonJS helpers
@@ -92,7 +92,11 @@ export class EngineTextRecognizer implements TextRecognizer {
 
   private worker(): Promise<EngineWorker> {
     if (this.closed) return Promise.reject(new TextRecognitionUnavailable('the reader was closed'));
-    this.engine ??= this.open();
+    // An engine that failed to load or start is loaded afresh on the next call.
+    this.engine ??= this.open().catch((error: unknown) => {
+      this.engine = undefined;
+      throw error;
+    });
     return this.engine;
   }
 
@@ -207,6 +211,8 @@ export class FakeTextRecognizerFactory extends TextRecognizerFactory {
         this.running++;
       },
       recognize: async (picture) => {
+        // As the engine's reader: a picture waits for the start.
+        await this.startGate;
         if (!this.isAvailable || closed) throw new TextRecognitionUnavailable();
         this.pictures.push(picture);
         const next = this.readings.shift() ?? [];

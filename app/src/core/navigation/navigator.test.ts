@@ -1,6 +1,6 @@
 import { createElement } from 'react';
-import { describe, expect, it } from 'vitest';
-import { addRouteObserver, NavigatorState, type PageRoute } from './navigator';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { addRouteObserver, NavigatorState, PAGE_ENTER_MS, type PageRoute } from './navigator';
 
 const page = (name: string): PageRoute => ({ name, build: () => createElement('div', null, name) });
 
@@ -36,5 +36,41 @@ describe('navigator', () => {
     stop();
     expect(seen).toEqual(['push A', 'push B', 'push C', 'pop C', 'pop B', 'pop A']);
     expect(nav.entries).toEqual([]);
+  });
+});
+
+describe('a second push of the page coming in', () => {
+  // The pushes' spacing is the test's subject: the clock is the test's.
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const charger = { id: 7 };
+  const opened = (props?: object): PageRoute => ({ ...page('ChargerScreen'), props });
+
+  it.each([
+    ['the same props within 100 ms', { charger }, { charger }, 100, 1],
+    ['props alike, made anew', { charger, from: 'map' }, { charger, from: 'map' }, 50, 1],
+    ['no props', undefined, undefined, 100, 1],
+    ['other props', { charger }, { charger: { id: 8 } }, 50, 2],
+    ['the same props once the page is in', { charger }, { charger }, PAGE_ENTER_MS, 2],
+  ])('with %s opens the pages it should', async (_, firstProps, secondProps, after, pages) => {
+    const nav = new NavigatorState('test');
+    const first = nav.push<string>(opened(firstProps));
+    vi.advanceTimersByTime(after);
+    const second = nav.push<string>(opened(secondProps));
+    expect(nav.entries).toHaveLength(pages);
+    // The top page's result is the second push's; with one page, the first's too.
+    nav.pop('done');
+    expect(await second).toBe('done');
+    if (pages === 1) expect(await first).toBe('done');
+    nav.popToBase();
+  });
+
+  it('opens the page again after the first was popped', () => {
+    const nav = new NavigatorState('test');
+    void nav.push(opened({ charger }));
+    nav.pop();
+    void nav.push(opened({ charger }));
+    expect(nav.entries).toHaveLength(1);
   });
 });

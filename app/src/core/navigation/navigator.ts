@@ -8,8 +8,23 @@ export interface PageRoute {
   /** The route name: the page view's class name, set explicitly so minifying cannot change it. */
   name: string;
   build: () => ReactElement;
+  /** What the page was opened with: a push of the same name and props while it enters is the same. */
+  props?: object;
   /** The system back action leaves this page where it is (the page offers its own way on). */
   refusesBack?: boolean;
+}
+
+/** How long a pushed page takes to come in (its entrance animation, shell.css). */
+export const PAGE_ENTER_MS = 250;
+
+/** The same props: the same keys, each with the same value. */
+function sameProps(a: object = {}, b: object = {}): boolean {
+  const keysA = Object.keys(a);
+  const keysB = Object.keys(b);
+  return (
+    keysA.length === keysB.length &&
+    keysA.every((key) => Object.hasOwn(b, key) && Object.is(a[key as keyof object], b[key as keyof object]))
+  );
 }
 
 export interface NavigatorEntry {
@@ -32,6 +47,9 @@ export type RouteObserver = (
 interface Pending {
   entry: NavigatorEntry;
   resolve: (value: unknown) => void;
+  /** The push's own promise, which a repeated push shares. */
+  result: Promise<unknown>;
+  pushedAt: number;
 }
 
 let nextKey = 0;
@@ -81,21 +99,37 @@ export class NavigatorState {
 
   getSnapshot = (): readonly NavigatorEntry[] => this.snapshot;
 
+  /**
+   * Pushes a page; settles with the result it is popped with. A second push of the page still
+   * coming in (same name, same props: a second tap) opens nothing and shares the first's result.
+   */
   push<T = unknown>(route: PageRoute): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
-      this.stack.push({ entry: { key: ++nextKey, route }, resolve: resolve as (v: unknown) => void });
-      this.changed('push', route);
-    });
+    const top = this.stack.at(-1);
+    if (
+      top &&
+      top.entry.route.name === route.name &&
+      Date.now() - top.pushedAt < PAGE_ENTER_MS &&
+      sameProps(top.entry.route.props, route.props)
+    )
+      return top.result as Promise<T | undefined>;
+    return this.add<T>(route, 'push');
   }
 
   /** Replaces the top page; the replaced page's push completes without a value. */
   pushReplacement<T = unknown>(route: PageRoute): Promise<T | undefined> {
     const replaced = this.stack.pop();
     replaced?.resolve(undefined);
-    return new Promise<T | undefined>((resolve) => {
-      this.stack.push({ entry: { key: ++nextKey, route }, resolve: resolve as (v: unknown) => void });
-      this.changed('replace', route);
+    return this.add<T>(route, 'replace');
+  }
+
+  private add<T>(route: PageRoute, event: RouteEvent): Promise<T | undefined> {
+    let resolve: (value: unknown) => void = () => {};
+    const result = new Promise<T | undefined>((settle) => {
+      resolve = settle as (value: unknown) => void;
     });
+    this.stack.push({ entry: { key: ++nextKey, route }, resolve, result, pushedAt: Date.now() });
+    this.changed(event, route);
+    return result;
   }
 
   /** Pops the top page with a result; false when only the base shows. */

@@ -37,12 +37,12 @@ export function pageView(name: AppPage, props?: object): ReactElement {
  * stack alike: the page's feature loads the first time one of its pages opens.
  */
 export function featureRoute(name: PageName, props?: object): PageRoute {
-  return { name, build: () => pageView(name, props) };
+  return { name, props, build: () => pageView(name, props) };
 }
 
 /** The route to a page by name: its feature's page, or the placeholder while no feature has it. */
 export function pageRoute(name: AppPage, props?: object): PageRoute {
-  return { name, build: () => pageView(name, props) };
+  return { name, props, build: () => pageView(name, props) };
 }
 
 /** Pushes a page by name above the current pages; settles with its result. */

@@ -60,8 +60,9 @@ function WalletCardsList({ wallet }: { wallet: Wallet }) {
   // The check runs each time a wallet's page is set up, once per mount: a remount shows no second notice.
   useMountJob(
     (signal) =>
-      bloc.fetchCardsOrFailure({ refresh: true }).then((list) => {
+      bloc.fetchCardsOutcome({ refresh: true }).then((outcome) => {
         if (signal.aborted) return;
+        const list = outcome.status === 'loaded' ? outcome.value : null;
         setFailed(list === null);
         const locked = list?.filter((c) => !c.showDetailedView).length ?? 0;
         if (locked > 0) showLockedDetails(locked, texts.current);
@@ -161,6 +162,8 @@ export function ManageWalletCardsPage({ walletId }: { walletId?: string }) {
     >
       {state === undefined ? (
         <Loading size={40} />
+      ) : state.notHiddenFailed && wallets.length === 0 ? (
+        <LoadFailedView testId="wallets" onRetry={() => void walletsBloc().fetchWallets({ refresh: true })} />
       ) : (
         <div className="vyro-cards-page">
           <WalletNamesSelector

@@ -238,24 +238,50 @@ describe('ScanPage reader', () => {
     expect(reader.closed).toBe(reader.created);
   });
 
-  it('while the reader starts the page says the image is being processed', async () => {
+  it('while the reader starts: the instruction, the capture button busy; a capture then waits and reads', async () => {
     let open = () => {};
     reader.startGate = new Promise<void>((resolve) => {
       open = resolve;
     });
+    reader.readings.push(['PTTLVE1234567890123456']);
     const { container } = await ready();
     const description = () => container.querySelector('.vyro-scan-description')?.textContent?.trim();
-    expect(description()).toBe('Processing the image...');
+    const capture = screen.getByRole('button', { name: 'Capture the image' });
+    expect(description()).toMatch(/^Center the card in the frame/);
+    expect(capture.getAttribute('data-starting')).toBe('true');
+    expect(capture.getAttribute('aria-busy')).toBe('true');
+    fireEvent.click(capture);
+    await waitFor(() => expect(description()).toBe('Processing the image...'));
+    expect(run.nextPage).not.toHaveBeenCalled();
     await act(async () => open());
-    await waitFor(() => expect(description()).toMatch(/^Center the card in the frame/));
+    await waitFor(() => expect(run.nextPage).toHaveBeenCalledTimes(1));
+    expect(run.setScannedVisualNumber).toHaveBeenCalledWith('PTTLVE1234567890123456');
+    expect(openDialogs()).toEqual([]);
   });
 
-  it('a reader that cannot start stops the camera and offers the number for typing', async () => {
+  it('a reader that cannot start: "Something went wrong", and "Try again" starts it again, which reads', async () => {
     reader.startError = new TextRecognitionUnavailable('the model did not load');
-    const { container } = await openPage();
-    await waitFor(() => expect(openDialogs()).toEqual(['Reading not available']));
-    await waitFor(() => expect(cameras.controllers.every((c) => c.disposed)).toBe(true));
-    expect(container.querySelector('#ScanPage')?.getAttribute('data-state')).toBe('loading');
+    reader.readings.push(['PTTLVE1234567890123456']);
+    await openPage();
+    await waitFor(() => expect(openDialogs()).toEqual(['Something went wrong']));
+    expect(await screen.findByText('Please try again or enter data manually.')).toBeTruthy();
+    expect(screen.queryByText(/This device cannot read/)).toBeNull();
+    expect(screen.getAllByRole('button', { name: 'Enter data manually' })).not.toHaveLength(0);
+    // The camera stays: the card can be read once the reader starts.
+    expect(cameras.controllers.some((c) => !c.disposed)).toBe(true);
+    reader.startError = undefined;
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(reader.running).toBe(1));
+    expect(reader.started).toBe(2);
+    fireEvent.click(await screen.findByRole('button', { name: 'Capture the image' }));
+    await waitFor(() => expect(run.nextPage).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(openDialogs()).toEqual([]));
+  });
+
+  it('a reader that cannot start, "Enter data manually": the number is typed instead', async () => {
+    reader.startError = new TextRecognitionUnavailable('the engine did not load');
+    await openPage();
+    await waitFor(() => expect(openDialogs()).toEqual(['Something went wrong']));
     const manual = await screen.findAllByRole('button', { name: 'Enter data manually' });
     fireEvent.click(manual[0] as HTMLElement);
     await waitFor(() => expect(run.nextPage).toHaveBeenCalledTimes(1));

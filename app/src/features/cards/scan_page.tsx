@@ -151,20 +151,34 @@ export const ScanPage = observer(function ScanPage({ run }: { run: ScannedCardRu
     }
   };
 
-  const showCameraError = (error: unknown) => {
-    const denied = error instanceof CameraException && error.code === 'CameraAccessDenied';
+  /** A failure that a second try may mend: Try again runs `retry`, Cancel leaves, or type the number. */
+  const showTryAgain = (title: string, line: string, retry: (close: () => void) => void) => {
     const tr = I18n.current;
     return showErrorDialog({
-      title: denied ? tr.permissionDenied : tr.somethingWentWrong,
+      title,
       body: (
         <>
-          <DialogText lines={[denied ? tr.notPossibleToAccessCamera : tr.pleaseTryAgainOrInsertManually]} />
+          <DialogText lines={[line]} />
           <EnterManuallyLink onEnter={enterManually} />
         </>
       ),
       okButtonText: tr.tryAgain,
       cancelText: tr.cancel,
-      onOk: (close) => {
+      onOk: retry,
+      onCancel: (close) => {
+        close();
+        leave();
+      },
+    });
+  };
+
+  const showCameraError = (error: unknown) => {
+    const denied = error instanceof CameraException && error.code === 'CameraAccessDenied';
+    const tr = I18n.current;
+    return showTryAgain(
+      denied ? tr.permissionDenied : tr.somethingWentWrong,
+      denied ? tr.notPossibleToAccessCamera : tr.pleaseTryAgainOrInsertManually,
+      (close) => {
         void services.cameras.checkPermission().then((status) => {
           close();
           if (status === 'denied') {
@@ -175,11 +189,7 @@ export const ScanPage = observer(function ScanPage({ run }: { run: ScannedCardRu
           }
         });
       },
-      onCancel: (close) => {
-        close();
-        leave();
-      },
-    });
+    );
   };
 
   const showUnavailable = () => {
@@ -200,6 +210,21 @@ export const ScanPage = observer(function ScanPage({ run }: { run: ScannedCardRu
     });
   };
 
+  // The engine's files may load on a second try: the page stays, with its camera, and says so.
+  const showReaderFailed = () =>
+    showTryAgain(I18n.current.somethingWentWrong, I18n.current.pleaseTryAgainOrInsertManually, (close) => {
+      close();
+      startReader();
+    });
+
+  const startReader = () => {
+    const signal = setUpSignal.current;
+    if (!store || !signal || signal.aborted) return;
+    void store.startReader().then((started) => {
+      if (!started && !signal.aborted) void showReaderFailed();
+    });
+  };
+
   // Once per store, which is made after a remount has settled; the clean-up closes the camera this
   // set-up opened and stops the set-up between its awaits. The dialogs' callbacks read the latest.
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per store
@@ -210,17 +235,10 @@ export const ScanPage = observer(function ScanPage({ run }: { run: ScannedCardRu
     void services.screen.allowOnly('portraitUp').catch(() => {});
     void services.screen.hideSystemBars().catch(() => {});
     // Without a reader a picture cannot be read: the number is typed on the next page. The reader
-    // starts beside the camera; one that cannot start stops the camera too.
+    // starts beside the camera.
     if (services.reader.available) {
       void setUp();
-      void store.startReader().then((started) => {
-        if (started || job.signal.aborted) return;
-        job.abort();
-        void made.current?.dispose();
-        made.current = undefined;
-        setController(undefined);
-        void showUnavailable();
-      });
+      startReader();
     } else void showUnavailable();
     return () => {
       job.abort();
@@ -238,7 +256,8 @@ export const ScanPage = observer(function ScanPage({ run }: { run: ScannedCardRu
   const capture = async () => {
     if (!controller || !store) return;
     const read = await store.scanCard(controller);
-    if (!shown.current || read === undefined) return;
+    // A reader that failed to start has its own dialog.
+    if (!shown.current || read === undefined || (!read && store.readerFailed)) return;
     if (read) {
       void run.nextPage();
       return;
@@ -321,11 +340,12 @@ export const ScanPage = observer(function ScanPage({ run }: { run: ScannedCardRu
           type="button"
           className="vyro-scan-capture"
           aria-label={t.scanCapture}
-          aria-busy={store.loadingScan}
+          aria-busy={store.loadingScan || store.readerStarting}
           data-on={store.loadingScan}
+          data-starting={store.readerStarting}
           onClick={() => void capture()}
         >
-          <span className="vyro-scan-ring" data-spinning={store.loadingScan} />
+          <span className="vyro-scan-ring" data-spinning={store.loadingScan || store.readerStarting} />
           <span className="vyro-scan-shutter">
             <MaterialIcon icon={glyph(59402)} color={store.loadingScan ? GREY : TEAL} size={18} />
           </span>

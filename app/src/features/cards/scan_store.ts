@@ -42,8 +42,10 @@ export class ScanStore {
   flashIsOn = false;
   loadingScan = false;
   isLandscape = false;
-  /** The reader's engine is loading; the page says the image is being processed meanwhile. */
+  /** The reader's engine is loading: the capture button shows it; a capture meanwhile waits for it. */
   readerStarting = false;
+  /** The latest start of the reader failed. */
+  readerFailed = false;
 
   constructor(
     private readonly recognizer: TextRecognizer,
@@ -59,6 +61,7 @@ export class ScanStore {
         loadingScan: observable,
         isLandscape: observable,
         readerStarting: observable,
+        readerFailed: observable,
         startReader: action,
         scanCard: action,
         changeOrientation: action,
@@ -74,19 +77,24 @@ export class ScanStore {
     this.isLoaded = value;
   }
 
-  /** Starts the reader as the page opens, so the first press need not wait; false when it cannot. */
+  /**
+   * Starts the reader as the page opens, so the first press need not wait; false when it cannot.
+   * After a failure it may be started again.
+   */
   async startReader(): Promise<boolean> {
     this.readerStarting = true;
+    this.readerFailed = false;
+    let started = true;
     try {
       await this.recognizer.start();
-      return true;
     } catch {
-      return false;
-    } finally {
-      runInAction(() => {
-        this.readerStarting = false;
-      });
+      started = false;
     }
+    runInAction(() => {
+      this.readerStarting = false;
+      this.readerFailed = !started;
+    });
+    return started;
   }
 
   /** True once a number is stored in the run; false when none was read; nothing while busy. */
@@ -129,9 +137,7 @@ export class ScanStore {
   }
 
   buildDescriptionText(t: I18n): string {
-    return this.loadingScan || this.readerStarting
-      ? t.processingTheImage
-      : t.centerTheCardInTheFrameAndClickTheButton;
+    return this.loadingScan ? t.processingTheImage : t.centerTheCardInTheFrameAndClickTheButton;
   }
 
   /** Closes the reader; the page that took the screen's mode gives it back. */

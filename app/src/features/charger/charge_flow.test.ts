@@ -42,7 +42,8 @@ function run(
     vehicle?: Vehicle;
     offer?: boolean | undefined;
     activate?: boolean;
-    cards?: boolean[];
+    /** null: the wallets or every wallet's cards could not be read. */
+    cards?: boolean[] | null;
     canStart?: boolean;
   },
 ) {
@@ -66,13 +67,14 @@ function run(
     links: {
       activeSessionFor: () => of(undefined),
       physicalCardsOrEKeys: () => of(undefined),
-      refreshUserAndCards: async () => (options.cards ?? [true]).map((isActived) => ({ isActived })),
+      refreshUserAndCards: async () =>
+        options.cards === null ? null : (options.cards ?? [true]).map((isActived) => ({ isActived })),
       openStartSession: (_id, autoCharge) => seen.starts.push(autoCharge),
       openSessionDetail: () => {},
     },
     isMounted: () => true,
     setLoading: (loading) => seen.loading.push(loading),
-    showError: (text) => seen.errors.push(text),
+    showError: (text, title) => seen.errors.push(title ? `${title}: ${text}` : text),
   };
   return pressCharge(station, options.canStart ?? true, flow).then((outcome) => ({ outcome, ...seen }));
 }
@@ -105,6 +107,7 @@ describe('pressing Charge', () => {
   });
 
   it.each([
+    [null, true, 'readFailed', 'Something went wrong: Please try again later.'],
     [[false, false], true, 'noValidCards', "Don't have valid cards in your account"],
     [[], false, 'noValidCards', "Don't have valid cards in your account"],
     [

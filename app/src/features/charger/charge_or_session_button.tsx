@@ -36,7 +36,7 @@ export function viewableSession(session: RunningSession | undefined): RunningSes
   return session.status === 'PENDING_START' ? undefined : session;
 }
 
-export type ChargeOutcome = 'dismissed' | 'gone' | 'noValidCards' | 'notPossible' | 'started';
+export type ChargeOutcome = 'dismissed' | 'gone' | 'readFailed' | 'noValidCards' | 'notPossible' | 'started';
 
 export interface ChargeFlow {
   defaultVehicle(): Vehicle | undefined;
@@ -45,7 +45,7 @@ export interface ChargeFlow {
   links: ChargeLinks;
   isMounted(): boolean;
   setLoading(loading: boolean): void;
-  showError(description: string): void;
+  showError(description: string, title?: string): void;
   onStartCharge?: () => void;
 }
 
@@ -68,6 +68,11 @@ export async function pressCharge(
   if (!flow.isMounted()) return 'gone';
   flow.setLoading(false);
   const t = I18n.current;
+  // Cards that could not be read say nothing about the account: the next press asks again.
+  if (cards === null) {
+    flow.showError(t.pleaseTryAgainLater, t.somethingWentWrong);
+    return 'readFailed';
+  }
   if (!cards.some((card) => card.isActived)) {
     flow.showError(t.dontHaveValidCardsInYourAccount);
     return 'noValidCards';
@@ -113,12 +118,15 @@ export function ChargeOrSessionButton(props: {
   }, [id]);
 
   const textStyle = { size: compact ? 18 : 20, weight: 700 } as const;
+  // A word too long for bold 20 in the screen's half-width button goes down to the compact size.
+  const minTextSize = compact ? undefined : 18;
   if (session) {
     return (
       <CustomButton
         kind={CustomButtonType.outline}
         text={t.viewSession}
         textStyle={textStyle}
+        minTextSize={minTextSize}
         leadingIcon={symbol('visibility')}
         leadingIconSize={compact ? 20 : 26}
         radius={10}
@@ -139,7 +147,7 @@ export function ChargeOrSessionButton(props: {
       links: chargeLinks(),
       isMounted: () => mounted.current,
       setLoading,
-      showError: (description) => void showErrorDialog({ description }),
+      showError: (description, title) => void showErrorDialog({ title, description }),
       onStartCharge: props.onStartCharge,
     });
   const active = compact || props.canStartCharge;
@@ -148,6 +156,7 @@ export function ChargeOrSessionButton(props: {
       kind={compact ? CustomButtonType.flat : CustomButtonType.outline}
       text={t.charge}
       textStyle={textStyle}
+      minTextSize={minTextSize}
       leadingIcon={compact ? undefined : glyph(59514)}
       leadingIconSize={26}
       isActive={active}

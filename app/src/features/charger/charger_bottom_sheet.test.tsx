@@ -10,6 +10,7 @@ import { Bloc } from '#/core/bloc/bloc';
 import { CurrentCountryBloc, CurrentCountryModel } from '#/ui/countries/current_country_bloc';
 import { VehicleChoiceViewsLoader } from '#/ui/selectors/vehicle_choice_views';
 import { BorderedContainer } from '#/ui/common/containers';
+import { overlays } from '#/ui/dialogs/overlay_store';
 import { open, renderHost, setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';
 import { getChargerBloc, registerChargerBlocs } from './charger_bloc';
 import {
@@ -17,6 +18,7 @@ import {
   type ChargerSheetContext,
   PREVIEW_REFRESH_MS,
   showChargerBottomSheet,
+  showNamedChargerSheet,
 } from './charger_bottom_sheet';
 import type { ChargerPageRoute } from './charger_pages';
 import { bestPrices, setBestPriceSource } from './pricing_slot';
@@ -211,6 +213,34 @@ describe('the charger preview sheet', () => {
       expect(asked()).toBe(first + 3);
     },
   );
+
+  it.each([
+    { from: 'a search pick', openings: ['named'] },
+    { from: 'a marker', openings: ['marker'] },
+    { from: 'a search pick of a charger held from a marker', openings: ['marker', 'named'] },
+    { from: 'a second search pick', openings: ['named', 'named'] },
+  ] as const)('each opening from $from asks for the preview once', async ({ openings }) => {
+    const { id, context, asked } = setUp([]);
+    repository.replies.set(id, [station(id)]);
+    renderHost();
+    const point = ClusterPoint.fromJson({ count: 1, cp_v2_id: id, name: 'Parque Norte', geohash: 'eycs' });
+    for (const [n, how] of openings.entries()) {
+      const closed = open(() =>
+        how === 'named'
+          ? showNamedChargerSheet(id, { context })
+          : showChargerBottomSheet(id, { context, clusterPoint: point }),
+      );
+      await waitFor(() =>
+        expect(within(sheet()).getByRole('heading', { name: 'Parque Norte' })).toBeTruthy(),
+      );
+      await act(async () => {});
+      expect(asked()).toBe(n + 1);
+      act(() => {
+        overlays.back();
+      });
+      await act(() => closed);
+    }
+  });
 
   it('a guest from a marker sees the map item at once, without a spinner, and the tap opens nothing', async () => {
     const { id, context, pages } = setUp([new Promise(() => {})], true);

@@ -271,11 +271,13 @@ function Summary(props: {
 export function ChargerBottomSheet(props: {
   chargerId: string;
   clusterPoint?: ClusterPoint;
+  /** The preview asked for this opening before the sheet opened: its first answer. */
+  preview?: Promise<ChargerPreview | null>;
   bloc: ChargerBloc;
   context: ChargerSheetContext;
   close: () => void;
 }) {
-  const { bloc, context, clusterPoint } = props;
+  const { bloc, context, clusterPoint, preview: opened } = props;
   const preview = useBloc(bloc).value ?? null;
   const guest = useMemo(() => context.isGuest(), [context]);
 
@@ -294,17 +296,14 @@ export function ChargerBottomSheet(props: {
         return preview;
       };
       refetch.current = () => void bloc.fetchChargerPreview({ refresh: true }).then(noted);
-      return bloc
-        .fetchChargerPreview({ refresh: true })
-        .then(noted)
-        .then(async (first) => {
-          const facts = await prepareBestPrice(first, opening);
-          if (opening.aborted) return;
-          setBestPrice(facts);
-          if (canShowBestPrice(first, facts)) logEventOnAnalytics('charger_preview_best_price_alert');
-        });
+      return (opened ?? bloc.fetchChargerPreview({ refresh: true })).then(noted).then(async (first) => {
+        const facts = await prepareBestPrice(first, opening);
+        if (opening.aborted) return;
+        setBestPrice(facts);
+        if (canShowBestPrice(first, facts)) logEventOnAnalytics('charger_preview_best_price_alert');
+      });
     },
-    [bloc],
+    [bloc, opened],
   );
   // The refresh asks through the newest opening's call, so it needs nothing of its own.
   useEffect(() => {
@@ -354,7 +353,7 @@ export function ChargerBottomSheet(props: {
  */
 export function showChargerBottomSheet(
   chargerId: string,
-  options: { clusterPoint?: ClusterPoint; context?: ChargerSheetContext } = {},
+  options: SheetOptions & { preview?: Promise<ChargerPreview | null> } = {},
 ): Promise<void> {
   const context = options.context ?? appChargerSheetContext();
   const bloc = getChargerBloc(sl, chargerId);
@@ -363,6 +362,7 @@ export function showChargerBottomSheet(
       <ChargerBottomSheet
         chargerId={chargerId}
         clusterPoint={options.clusterPoint}
+        preview={options.preview}
         bloc={bloc}
         context={context}
         close={() => close()}
@@ -370,4 +370,18 @@ export function showChargerBottomSheet(
     ),
     { padding: 0, label: options.clusterPoint?.name ?? bloc.valueOrNull?.name },
   ).then(() => undefined);
+}
+
+type SheetOptions = { clusterPoint?: ClusterPoint; context?: ChargerSheetContext };
+
+/**
+ * The sheet opened from elsewhere than its marker (a search pick, a link): it opens once the preview
+ * is in, so it opens named, and that answer is its first. A charger still held opens at once and
+ * refreshes as the sheet does.
+ */
+export async function showNamedChargerSheet(chargerId: string, options: SheetOptions = {}): Promise<void> {
+  const bloc = getChargerBloc(sl, chargerId);
+  const preview = bloc.hasValue ? undefined : bloc.fetchChargerPreview();
+  await preview;
+  return showChargerBottomSheet(chargerId, { ...options, preview });
 }

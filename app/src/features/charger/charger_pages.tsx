@@ -1,4 +1,5 @@
-import type { ChargerPoint } from '#/models/charging/charger_point';
+import type { ChargerDetail, ChargerPoint } from '#/models/charging/charger_point';
+import type { Plug } from '#/models/charging/plug';
 import { logger } from '#/core/logger';
 import { type NavigatorState, rootNavigator } from '#/core/navigation/navigator';
 import { featureRoute } from '#/core/navigation/open_page';
@@ -14,7 +15,7 @@ export type ChargerPageRoute =
   | { page: 'SessionDetailPage'; sessionId: string; walletId?: string }
   | { page: 'ChargerCreateEditScreen'; chargerId: string }
   | { page: 'EditChargerNamePage'; charger: ChargerPoint }
-  | { page: 'ReportChargerPage'; chargerId: string; plugId: string }
+  | { page: 'ReportChargerPage'; chargerDetail: ChargerDetail; plug: Plug }
   | { page: 'ContactPage'; subject: string; additionalInfo: string }
   | { page: 'WalletOnboardingScreen'; onboardingType: 'newCard' };
 

@@ -97,7 +97,7 @@ describe('the charger screen', () => {
     render(<ChargerScreen chargerId={id} />);
     const failed = await screen.findByRole('alert');
     expect(failed.textContent).toContain('Something went wrong');
-    expect(screen.getByRole('button', { name: 'back' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
     const before = asked();
     fireEvent.click(within(failed).getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(asked()).toBe(before + 1));

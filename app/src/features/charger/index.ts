@@ -59,3 +59,9 @@ export async function showChargerBottomSheet(
   const sheet = await import('./charger_bottom_sheet');
   return sheet.showChargerBottomSheet(chargerId, options);
 }
+
+/** The preview sheet opened from a search pick or a link: named as it opens, with one preview asked. */
+export async function showNamedChargerSheet(chargerId: string): Promise<void> {
+  const sheet = await import('./charger_bottom_sheet');
+  return sheet.showNamedChargerSheet(chargerId);
+}

@@ -162,9 +162,7 @@ function PlugBody(props: { detail: ChargerDetail; plug: Plug; vehicle: Vehicle |
       <button
         type="button"
         className="vyro-plug-report"
-        onClick={() =>
-          void openChargerRoute({ page: 'ReportChargerPage', chargerId: detail.id ?? '', plugId: plug.id })
-        }
+        onClick={() => void openChargerRoute({ page: 'ReportChargerPage', chargerDetail: detail, plug })}
       >
         <img src="/assets/vyro_charger/warning.svg" alt="" width={20} height={20} />
         <span style={VyroFonts({ color: VyroColors.text, size: 14, weight: 600 })}>{t.reportPlugStatus}</span>

@@ -19,28 +19,27 @@ export interface RunningSession {
 export interface ChargeLinks {
   /** The user's first active session on this charging point, or none. */
   activeSessionFor(chargerId: string): Observable<RunningSession | undefined>;
-  /** The user's profile and cards fetched again; the cards of every wallet. */
-  refreshUserAndCards(): Promise<readonly Pick<VyroCard, 'isActived'>[]>;
+  /**
+   * The user's profile and cards fetched again; the cards of every wallet, or null when the wallets
+   * or every wallet's cards could not be read.
+   */
+  refreshUserAndCards(): Promise<readonly Pick<VyroCard, 'isActived'>[] | null>;
   /** How many physical cards and eKeys the user has; none while that is not known. */
   physicalCardsOrEKeys(): Observable<number | undefined>;
   openStartSession(chargerId: string, autoCharge: boolean): void;
   openSessionDetail(sessionId: string, walletId: string | undefined): void;
 }
 
-/** Every card of the user's wallets, the way the start wizard reads them. */
-async function fetchAllCards(): Promise<VyroCard[]> {
-  const [{ registerSharedServices }, { WalletsBloc }, { CardsRepository }] = await Promise.all([
+/** Every card of the user's wallets, the way the start wizard reads them; null when the read failed. */
+async function fetchAllCards(): Promise<VyroCard[] | null> {
+  const [{ registerSharedServices }, { CardsBloc }] = await Promise.all([
     import('#/server/register_shared_services'),
-    import('#/server/blocs/wallets_bloc'),
-    import('#/server/repositories/cards_repository'),
+    import('#/server/blocs/cards_bloc'),
   ]);
   registerSharedServices(sl);
-  const wallets = await sl.get(WalletsBloc).fetchWallets({ refresh: true });
-  const repository = sl.get(CardsRepository);
-  const lists = await Promise.all(
-    wallets.flatMap((w) => (w.id ? [repository.fetchCardsForWallet(w.id)] : [])),
-  );
-  return lists.flatMap((list) => list ?? []);
+  const bloc = sl.get(CardsBloc);
+  const cards = await bloc.fetchCards({ refresh: true, refreshWallets: true });
+  return bloc.lastFetchFailed ? null : cards;
 }
 
 // The running sessions are loaded by the map at its start and refreshed by the pages that start and
@@ -70,7 +69,7 @@ const appLinks: ChargeLinks = {
   },
   physicalCardsOrEKeys: () =>
     from(fetchAllCards()).pipe(
-      map((cards) => cards.filter((card) => card instanceof PhysicalOrEkeyCard).length),
+      map((cards) => cards?.filter((card) => card instanceof PhysicalOrEkeyCard).length),
       catchError(() => of(undefined)),
     ),
   openStartSession: (chargerId, autoCharge) =>

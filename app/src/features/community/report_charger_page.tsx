@@ -1,21 +1,20 @@
-// A report on one plug: the server's problem options, a "wrong status" option with the status the plug
-// should show, and a text.
+// A report on one plug, opened with the charger and plug the caller shows: the server's problem
+// options, a "wrong status" option with the status the plug should show, and a text.
 
 import { useShown } from '#/ui/common/use_shown';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
 import { ChargerFeedbackOption } from '#/models/charging/charger_contact';
 import type { ChargerDetail } from '#/models/charging/charger_point';
 import type { Plug } from '#/models/charging/plug';
 import { ChargerDetailBloc } from '#/server/blocs/charger_detail_bloc';
-import { ChargerRepository } from '#/server/repositories/charger_repository';
 import { logger } from '#/core/logger';
 import { useNavigator } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
+import { useMountJob } from '#/ui/bloc/use_owned';
 import { useObservable } from '#/ui/bloc/use_observable';
 import { showErrorDialog } from '#/ui/dialogs/dialog_utils';
-import { Loading } from '#/ui/progress/loading';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import { BandHeader, SendButton } from './comment_fields';
 import './community.css';
@@ -57,32 +56,8 @@ function statusLabel(key: ReportStatusKey, i18n: I18n): string {
 }
 
 export interface ReportChargerPageProps {
-  chargerId: string;
-  plugId: string;
-  chargerDetail?: ChargerDetail;
-  plug?: Plug;
-}
-
-/** The charger and its plug: given, or read once the page opens. */
-function useChargerAndPlug(props: ReportChargerPageProps) {
-  const [loaded, setLoaded] = useState<{ detail: ChargerDetail; plug: Plug } | null | undefined>(
-    props.chargerDetail && props.plug ? { detail: props.chargerDetail, plug: props.plug } : undefined,
-  );
-  useEffect(() => {
-    if (loaded !== undefined) return;
-    let live = true;
-    void sl
-      .get(ChargerRepository)
-      .fetchChargerDetail(props.chargerId)
-      .then((detail) => {
-        const plug = detail?.plugs.find((p) => p.id === props.plugId);
-        if (live) setLoaded(detail && plug ? { detail, plug } : null);
-      });
-    return () => {
-      live = false;
-    };
-  }, [loaded, props.chargerId, props.plugId]);
-  return loaded;
+  chargerDetail: ChargerDetail;
+  plug: Plug;
 }
 
 function Chip(props: { label: string; selected: boolean; onTap: () => void }) {
@@ -98,7 +73,7 @@ export function ReportChargerPage(props: ReportChargerPageProps) {
   const navigator = useNavigator();
   const mounted = useShown();
   const bloc = sl.get(ChargerDetailBloc);
-  const loaded = useChargerAndPlug(props);
+  const { chargerDetail, plug } = props;
   const serverOptions = useObservable(bloc.reportOptionsStream, null);
   const [wrongStatus, setWrongStatus] = useState<ChargerFeedbackOption | null>(null);
   const [selected, setSelected] = useState<ChargerFeedbackOption[]>([]);
@@ -106,23 +81,22 @@ export function ReportChargerPage(props: ReportChargerPageProps) {
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
 
-  useEffect(() => {
+  useMountJob(() => {
     void bloc.getReportPlugOptions();
     // Built once the page shows, in the language of that moment.
     setWrongStatus(new ChargerFeedbackOption(WRONG_STATUS_ID, I18n.current.wrongSocketStatus));
-  }, [bloc]);
+  });
 
   const toggle = (option: ChargerFeedbackOption) =>
     setSelected((list) => (list.includes(option) ? list.filter((o) => o !== option) : [...list, option]));
 
   const send = async () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
-    if (!loaded) return;
     setSending(true);
     const { state, options } = reportChoices(selected, chosen, wrongStatus);
     let ok = false;
     try {
-      ok = await bloc.reportPlug(text, state, loaded.detail.id ?? '', loaded.plug, options);
+      ok = await bloc.reportPlug(text, state, chargerDetail.id ?? '', plug, options);
     } catch (error) {
       logger.error(`Plug report failed: ${error instanceof Error ? error.message : 'unknown error'}`);
     }
@@ -144,14 +118,13 @@ export function ReportChargerPage(props: ReportChargerPageProps) {
         <SendButton
           text={i18n.sendFeedback}
           sending={sending}
-          onSend={text !== '' && loaded ? () => void send() : undefined}
+          onSend={text !== '' ? () => void send() : undefined}
         />
       }
     >
       <div className="community-editor">
-        {loaded === undefined && <Loading size={28} label="loading" />}
         <h2 className="community-editor__heading">{i18n.whatsTheProblem}</h2>
-        {loaded && <p className="community-report__id">ID: {loaded.plug.id}</p>}
+        <p className="community-report__id">ID: {plug.id}</p>
         <div className="community-chips" data-testid="report-options">
           {options.map((option) => (
             <Chip

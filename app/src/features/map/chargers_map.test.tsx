@@ -53,6 +53,7 @@ async function setUp(
     countryCentre: async () => ({ latitude: 39.5, longitude: -8 }),
     vehicle: () => undefined,
     report: () => {},
+    hasUser: () => true,
   });
   const deps: ChargersMapDeps = {
     prefs: new InMemoryPreferenceStore({ userLat: 41.15, userLng: -8.63, userZoom: 12 }),
@@ -60,6 +61,8 @@ async function setUp(
     location: { getNearestLocation: async () => null, searchCenter: null, currentLocation: null },
     selectedPreset: new BehaviorSubject<FilterPreset | null>(FilterPreset.seeAll()),
     partners: { getPartnerLocationsWithin: async () => [] },
+    hasUser: () => true,
+    users: new BehaviorSubject<string | null>('driver'),
     readings: new Subject<MapPosition | null>(),
     now: () => 0,
     onToggleControls: (show) => setBar(show),
@@ -152,6 +155,33 @@ describe('ChargersMap', () => {
       await vi.advanceTimersByTimeAsync(0);
     });
     expect(sheets).toEqual(['PT-POR-10001']);
+  });
+
+  it('a first load without an answer says so over the map; Try again brings the stations without a move', async () => {
+    const { views, answer } = await setUp();
+    const view = views[0];
+    await act(() => vi.advanceTimersByTimeAsync(800));
+    await act(async () => {
+      answer(null);
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    const alert = screen.getByRole('alert');
+    expect(alert.textContent).toContain('The stations could not be loaded.');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    const moves = view.animations.length;
+
+    await act(async () => {
+      screen.getByRole('button', { name: 'Try again' }).click();
+      await vi.advanceTimersByTimeAsync(800);
+    });
+    expect(screen.queryByRole('alert')).toBeNull();
+    await act(async () => {
+      answer([ClusterPoint.fromJson(stationJson({ cp_v2_id: 'PT-POR-10001' }))]);
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(view.markers.get('clusters')?.map((m) => m.id)).toEqual(['PT-POR-10001']);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(view.animations).toHaveLength(moves);
   });
 
   it('puts the location dot where each reading puts the device, and keeps it through a lost reading', async () => {

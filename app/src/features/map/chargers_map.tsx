@@ -6,6 +6,7 @@ import type { MapCamera, MapStyle, MapView } from '#/platform/map_view';
 import { useMountJob } from '#/ui/bloc/use_owned';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { CircularProgress } from '#/ui/progress/circular_progress';
+import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { INITIAL_VIEW_ZOOM } from './camera_rules';
 import { ChargersMapController, type ChargersMapDeps } from './chargers_map_controller';
 import type { ClusterMapContext } from './cluster_store';
@@ -59,6 +60,17 @@ const Loading = observer(function Loading(props: { deps: ChargersMapDeps }) {
   return (
     <div className="vyro-chargers-map-loading">
       <CircularProgress size={20} strokeWidth={3} color={0xff318681} />
+    </div>
+  );
+});
+
+/** A load of the stations that got no answer from the server: said over the map, with a retry. */
+const StationsFailed = observer(function StationsFailed(props: { deps: ChargersMapDeps; retry: () => void }) {
+  const t = useI18n();
+  if (props.deps.clusters.lastLoad !== 'failed') return null;
+  return (
+    <div className="vyro-chargers-map-failed">
+      <LoadFailedView testId="map-stations" compact message={t.stationsNotLoaded} onRetry={props.retry} />
     </div>
   );
 });
@@ -180,6 +192,7 @@ export function ChargersMap(props: ChargersMapProps) {
       <div ref={container} className="vyro-chargers-map-view" data-map-view />
       {mapView ? props.overMap?.(mapView) : null}
       <Loading deps={props.deps} />
+      <StationsFailed deps={props.deps} retry={reloadMap} />
       <div className="vyro-chargers-map-controls" data-shown={showControls} inert={!showControls}>
         {props.searchBar?.(reloadMap)}
         {props.overlays}

@@ -1,5 +1,6 @@
 import { BehaviorSubject, NEVER, type Observable, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ClusterPoint } from '#/models/charging/cluster_point';
 import { FilterPreset } from '#/models/charging/filter_preset';
 import { PartnerLocation, Place } from '#/models/charging/place';
 import { ImageCache } from '#/platform/image_cache';
@@ -10,6 +11,7 @@ import { InMemoryPreferenceStore } from '#/platform/preferences';
 import { INITIAL_VIEW_ZOOM } from './camera_rules';
 import { ChargersMapController, PRESET_WAIT_MS } from './chargers_map_controller';
 import { ClusterStore, REFRESH_DEBOUNCE_MS } from './cluster_store';
+import { stationJson } from './map_test_points';
 import { MarkerImages } from './marker_images';
 
 class PictureCache extends ImageCache {
@@ -33,6 +35,8 @@ const partner = (id: number, partnerId: number | undefined, icon = true) =>
 // About 1 m of latitude in degrees.
 const M = 1 / 111_320;
 const FAR: MapPosition = { latitude: 60, longitude: 20 };
+/** The start-up zoom-out's steps from 14 towards a far station, 0.92 each. */
+const ZOOM_OUT_FROM_14 = ['12.88', '11.85', '10.90', '10.03', '9.23'];
 
 interface Options {
   prefs?: Record<string, number>;
@@ -42,6 +46,10 @@ interface Options {
   granted?: boolean;
   /** What the request-location page answers. */
   allows?: boolean;
+  /** The cluster answers in turn, the last one for every query after; none means no answer. */
+  answers?: (readonly ClusterPoint[] | null)[];
+  /** Who is signed in at the start: nobody when null. */
+  user?: string | null;
 }
 
 async function setUp(options: Options = {}) {
@@ -60,20 +68,29 @@ async function setUp(options: Options = {}) {
   const cache = new PictureCache();
   const images = new MarkerImages(new RecordingDrawing(), () => cache);
   let clock = 0;
+  const users = new BehaviorSubject<string | null>(options.user === undefined ? 'driver' : options.user);
+  const hasUser = () => users.value !== null;
+  const answers = options.answers ?? [[]];
   const clusters = new ClusterStore({
     points: {
       requestClusterPointsWithin: async (level) => {
         queries.push(level);
-        return [];
+        // Nobody signed in: the client sends nothing and answers none.
+        if (!hasUser()) return null;
+        const answer = answers[Math.min(queries.length, answers.length) - 1];
+        return answer === null ? null : [...answer];
       },
     },
     images,
     countryCentre: async () => ({ latitude: 0, longitude: 0 }),
     vehicle: () => undefined,
     report: () => {},
+    hasUser,
   });
   const location = {
-    getNearestLocation: vi.fn(async () => (options.nearest === undefined ? null : options.nearest)),
+    getNearestLocation: vi.fn(async () =>
+      !hasUser() || options.nearest === undefined ? null : options.nearest,
+    ),
     searchCenter: null as MapPosition | null,
     currentLocation: options.here ?? null,
   };
@@ -82,6 +99,8 @@ async function setUp(options: Options = {}) {
     clusters,
     location,
     selectedPreset: options.preset ?? new BehaviorSubject<FilterPreset | null>(FilterPreset.seeAll()),
+    hasUser,
+    users,
     partners: {
       getPartnerLocationsWithin: async (...box: number[]) => {
         partnerQueries.push(box);
@@ -145,6 +164,8 @@ async function setUp(options: Options = {}) {
     partnerTaps,
     reports,
     cache,
+    users,
+    clusters,
   };
 }
 
@@ -166,13 +187,7 @@ describe('ChargersMapController', () => {
   it('zooms out from 14 by 0.92 every 150 ms until the nearest station is in view', async () => {
     const { view, controller } = await setUp({ prefs: { userZoom: 14 }, nearest: FAR, granted: false });
     await vi.advanceTimersByTimeAsync(150 * 10);
-    expect(view.animations.slice(1).map((c) => c.zoom.toFixed(2))).toEqual([
-      '12.88',
-      '11.85',
-      '10.90',
-      '10.03',
-      '9.23',
-    ]);
+    expect(view.animations.slice(1).map((c) => c.zoom.toFixed(2))).toEqual(ZOOM_OUT_FROM_14);
     expect(controller.uberZoomActive).toBe(false);
   });
 
@@ -205,6 +220,54 @@ describe('ChargersMapController', () => {
     await controller.onCameraIdle({ force: true });
     await tick(REFRESH_DEBOUNCE_MS);
     expect(queries).toEqual([13, 13]);
+  });
+
+  const stations = [
+    ClusterPoint.fromJson(stationJson()),
+    ClusterPoint.fromJson({ count: 25, geohash: 'eyckp' }),
+  ];
+  it.each([
+    { first: 'nobody signed in', user: null, answers: [stations], again: true },
+    { first: 'no answer', user: 'driver', answers: [null, stations], again: true },
+    { first: 'an empty list', user: 'driver', answers: [[], stations], again: false },
+    { first: 'stations', user: 'driver', answers: [stations], again: false },
+  ])(
+    'after $first, a stop over the same bounds asks again only when unanswered; a new user always',
+    async ({ user, answers, again }) => {
+      const { controller, queries, clusters, users, tick, location } = await setUp({ user, answers });
+      await tick(REFRESH_DEBOUNCE_MS);
+      expect(queries).toHaveLength(1);
+
+      // The same view comes to rest again, as when a sheet or dialog over the map closes.
+      await controller.onCameraIdle();
+      await tick(REFRESH_DEBOUNCE_MS);
+      expect(queries).toHaveLength(again ? 2 : 1);
+      if (user === null) expect(clusters.clusterMakers).toEqual([]);
+      else if (again) expect(clusters.clusterMakers).toHaveLength(2);
+
+      // The first guest, or a sign-in: the stations and the nearest station are asked for them.
+      const before = { queries: queries.length, nearest: location.getNearestLocation.mock.calls.length };
+      users.next(user === null ? 'guest' : 'someone else');
+      await tick(REFRESH_DEBOUNCE_MS);
+      expect(queries).toHaveLength(before.queries + 1);
+      expect(clusters.clusterMakers).toHaveLength(2);
+      expect(clusters.lastLoad).toBe('answered');
+      expect(location.getNearestLocation.mock.calls.length).toBe(before.nearest + (user === null ? 1 : 0));
+    },
+  );
+
+  it('the start-up zoom-out runs once the first user can ask for the nearest station', async () => {
+    const { view, users, tick } = await setUp({
+      prefs: { userZoom: 14 },
+      nearest: FAR,
+      granted: false,
+      user: null,
+    });
+    await tick(1000);
+    expect(view.animations).toHaveLength(1);
+    users.next('guest');
+    await tick(150 * 10);
+    expect(view.animations.slice(1).map((c) => c.zoom.toFixed(2))).toEqual(ZOOM_OUT_FROM_14);
   });
 
   it('waits at most 5 s for a filter preset, then loads anyway', async () => {

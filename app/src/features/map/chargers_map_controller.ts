@@ -1,4 +1,13 @@
-import { filter, first, firstValueFrom, type Observable, type Subscription, timeout } from 'rxjs';
+import {
+  distinctUntilChanged,
+  filter,
+  first,
+  firstValueFrom,
+  type Observable,
+  type Subscription,
+  skip,
+  timeout,
+} from 'rxjs';
 import type { FilterPreset } from '#/models/charging/filter_preset';
 import { normaliseCoordinate, Place, type PartnerLocation } from '#/models/charging/place';
 import type { MapBounds, MapMarker, MapPosition, MapView } from '#/platform/map_view';
@@ -68,6 +77,10 @@ export interface ChargersMapDeps {
   readonly partners: {
     getPartnerLocationsWithin(neLat: number, neLng: number, swLat: number, swLng: number): Promise<unknown>;
   };
+  /** Whether anybody is signed in: without a user nothing is asked of the server. */
+  readonly hasUser: () => boolean;
+  /** The signed-in user's id at each change (a first guest, a sign-in, a sign-out): the data is theirs. */
+  readonly users: Observable<string | null>;
   /** Device readings; none while the position is unknown. */
   readonly readings: Observable<MapPosition | null>;
   readonly now: () => number;
@@ -129,6 +142,10 @@ export class ChargersMapController {
         this.toggleWidgets();
       }),
       view.longPresses.subscribe(() => this.stopAutomaticMoves()),
+      // The stations and the nearest station are the user's: a new user asks for them again.
+      this.deps.users
+        .pipe(distinctUntilChanged(), skip(1))
+        .subscribe(() => void this.onCameraIdle({ force: true })),
     );
     if (this.locationGranted) this.moveToUserLocation();
     await view.animateCamera({ target: this.cameraLatLng, zoom: this.currentZoom });
@@ -229,7 +246,10 @@ export class ChargersMapController {
     this.uberZoomActive = false;
   }
 
-  /** A camera stop: reloads unless the bounds are those of the last reload (or `force`). */
+  /**
+   * A camera stop: reloads unless the bounds are those of the last reload and that reload was
+   * answered (or is still on its way), or when forced.
+   */
   async onCameraIdle(options: { force?: boolean } = {}): Promise<void> {
     const view = this.view;
     if (this.disposed || !view) return;
@@ -238,6 +258,8 @@ export class ChargersMapController {
     if (!this.nearestLocationChecked) {
       void this.deps.location.getNearestLocation(centre).then(
         (nearest) => {
+          // Not asked for want of a user: asked again once one appears.
+          if (nearest === null && !this.deps.hasUser()) return;
           this.nearestLocationChecked = true;
           if (nearest) this.applyUberZoom(nearest);
         },
@@ -246,7 +268,8 @@ export class ChargersMapController {
         },
       );
     }
-    if (options.force !== true && sameBounds(this.lastBounds, bounds)) return;
+    if (options.force !== true && sameBounds(this.lastBounds, bounds) && !this.deps.clusters.unanswered)
+      return;
     this.lastBounds = bounds;
     this.deps.clusters.setLoadingPoints(true);
     this.deps.location.searchCenter = centre;

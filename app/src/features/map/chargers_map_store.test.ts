@@ -1,3 +1,4 @@
+import { autorun } from 'mobx';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Session } from '#/models/charging/session';
@@ -89,6 +90,22 @@ describe('ChargersMapStore', () => {
     expect(store.canShowActiveSessionBadges).toBe(false);
     // Running out leaves the keys; the next start finds them too old.
     expect(keys()[0]).toBe('2026-05-01 10:00:00.250');
+  });
+
+  it('dropped during a finished period while the badges are watched, it changes its state in an action', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { store, send } = setUp();
+    const seen: boolean[] = [];
+    const stop = autorun(() => seen.push(store.awaitingFinishActivateSession));
+    await send([session(7, 'ACTIVE', 'w-1')]);
+    await send([]);
+    store.dispose();
+    stop();
+    expect(seen).toEqual([false, true, false]);
+    expect(warn.mock.calls.map((call) => String(call[0])).filter((text) => text.includes('[MobX]'))).toEqual(
+      [],
+    );
+    warn.mockRestore();
   });
 
   it.each([

@@ -63,6 +63,8 @@ export class ChargersMapStore {
       hold: action,
       startFinishedPeriod: action,
       endFinishedPeriod: action,
+      // The tab drops the store while its badges may still be watched.
+      dispose: action,
     });
   }
 

@@ -46,6 +46,7 @@ function setUp(options: { zoom?: number } = {}) {
     },
     vehicle: () => undefined,
     report: (error) => reports.push(error),
+    hasUser: () => true,
   });
   store.init(view, {
     pixelRatio: 2,

@@ -34,7 +34,15 @@ export interface ClusterStoreDeps {
   readonly vehicle: () => PlugCompatibleVehicle | null | undefined;
   /** Items that cannot be drawn are left out and reported here. */
   readonly report: (error: Error) => void;
+  /** Whether anybody is signed in: without a user no query is sent, which is no failure. */
+  readonly hasUser: () => boolean;
 }
+
+/**
+ * How the last load ended: `unasked` when nobody was signed in to ask, `failed` when the server gave
+ * no readable answer. Neither counts as loaded.
+ */
+export type ClusterLoad = 'none' | 'pending' | 'answered' | 'unasked' | 'failed';
 
 export class UndrawableItemError extends Error {
   constructor(
@@ -53,6 +61,7 @@ export class ClusterStore {
   clusterMakers: readonly MapMarker[] = [];
   clusterPoints: readonly ClusterPoint[] = [];
   zoomLevel = 15;
+  lastLoad: ClusterLoad = 'none';
 
   private view: MapView | null = null;
   private context: ClusterMapContext | null = null;
@@ -65,6 +74,7 @@ export class ClusterStore {
       loadingPoints: observable,
       hasAutoChargeOnMap: observable,
       clusterMakers: observableRef,
+      lastLoad: observable,
       init: action,
       setLoadingPoints: action,
     });
@@ -80,8 +90,20 @@ export class ClusterStore {
     this.loadingPoints = loading;
   }
 
+  private setLastLoad(load: ClusterLoad): void {
+    runInAction(() => {
+      this.lastLoad = load;
+    });
+  }
+
+  /** Whether the last load ended without an answer, so the same bounds are worth asking again. */
+  get unanswered(): boolean {
+    return this.lastLoad === 'unasked' || this.lastLoad === 'failed';
+  }
+
   /** Schedules a refresh 800 ms after the last call; returns at once. */
   async adjustZoomOrPosition(): Promise<void> {
+    this.setLastLoad('pending');
     this.debouncer.run(() => void this.refresh(), { duration: REFRESH_DEBOUNCE_MS });
   }
 
@@ -107,7 +129,10 @@ export class ClusterStore {
     if (generation !== this.generation) return;
     if (points === null) {
       // A failed query keeps the markers the user sees.
-      this.setLoadingPoints(false);
+      runInAction(() => {
+        this.lastLoad = this.deps.hasUser() ? 'failed' : 'unasked';
+        this.loadingPoints = false;
+      });
       return;
     }
     const markers: MapMarker[] = [];
@@ -121,6 +146,7 @@ export class ClusterStore {
       this.clusterMakers = markers;
       this.hasAutoChargeOnMap = points.some((p) => isAutoChargeCapable(p.charger));
       this.loadingPoints = false;
+      this.lastLoad = 'answered';
     });
     this.view?.setMarkers('clusters', markers);
   }

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, useMemo, useRef } from 'react';
 import { EMPTY, map, merge, type Observable, ReplaySubject } from 'rxjs';
-import { getChargerBloc, showChargerBottomSheet } from '#/features/charger';
+import { getChargerBloc, showChargerBottomSheet, showNamedChargerSheet } from '#/features/charger';
 import { I18n } from '#/l10n/i18n';
 import { configuredMapStyleUrl, mapStyleFor } from '#/platform/map_style';
 import { createMapLibreMapView } from '#/platform/maplibre_map';
@@ -74,6 +74,7 @@ function mapDeps(showBar: (show: boolean) => void): ChargersMapDeps {
   const readings = device.stream.pipe(
     map((p) => (p ? { latitude: p.latitude, longitude: p.longitude } : null)),
   );
+  const auth = sl.get(AuthService);
   return {
     prefs: sl.get(PreferenceStore),
     clusters: sl.get(ClusterStore),
@@ -91,6 +92,8 @@ function mapDeps(showBar: (show: boolean) => void): ChargersMapDeps {
     },
     selectedPreset: sl.get(FilterBloc).selectedPresetStream,
     partners,
+    hasUser: () => auth.currentUser !== null,
+    users: auth.authStateChanges().pipe(map((user) => user?.uid ?? null)),
     readings,
     now: () => Date.now(),
     // The home's bottom area hides and shows with the map's own controls.
@@ -111,11 +114,8 @@ function mapDeps(showBar: (show: boolean) => void): ChargersMapDeps {
       pixelRatio: window.devicePixelRatio || 1,
       partners: partners.partnerLocationsStream,
       clearNearCharger: () => sl.get(NearChargerLocationBloc).clearLocation(),
-      openChargerSheet: async (chargerId) => {
-        // Opened from another page, the sheet comes with the preview, so it opens named.
-        await getChargerBloc(sl, chargerId).fetchChargerPreview();
-        return showChargerBottomSheet(chargerId);
-      },
+      // Opened from another page, the sheet comes with the preview, so it opens named.
+      openChargerSheet: (chargerId) => showNamedChargerSheet(chargerId),
       onPlaceTap: (target, position, remove) => void showPlaceSheet(sheets, target, position, remove),
       onPartnerTap: (partner) => void onPartnerTap(sheets, partner),
       report: (error) => reportError(error),

@@ -7,6 +7,7 @@ import { dataBlocEnvironment, VehicleLookup } from '#/server/blocs/data_bloc_env
 import { ChargerPointsBloc } from '#/server/blocs/charger_points_bloc';
 import { PartnerLocationsBloc } from '#/server/blocs/partner_locations_bloc';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
+import { AuthService } from '#/server/identity/auth_service';
 import { ChargersNotificationRepository } from '#/server/repositories/chargers_notification_repository';
 import { FavoriteChargersRepository } from '#/server/repositories/favorite_chargers_repository';
 import { NotificationOverlay } from '#/ui/overlay/notification_overlay';
@@ -66,6 +67,7 @@ export function registerMapServices(registry: ServiceRegistry): void {
         countryCentre: async (code) => (await MapUtils.codeToCountry(code)).position,
         vehicle: () => VehicleLookup.vehicleOrNull(dataBlocEnvironment().tempOrDefaultVehicle()),
         report: (error) => reportError(error),
+        hasUser: () => registry.get(AuthService).currentUser !== null,
       }),
     userBound,
   );

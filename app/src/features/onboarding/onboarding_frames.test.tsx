@@ -46,7 +46,7 @@ describe('onboarding page frame', () => {
     const onBack = vi.fn();
     render(<DefaultPage page="P" title="T" showBackButton onBack={given ? onBack : undefined} />);
     expect(document.querySelector('.vyro-onb-back-placeholder')).not.toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect([onBack.mock.calls.length, previous.mock.calls.length]).toEqual(given ? [1, 0] : [0, 1]);
   });
 });

@@ -179,4 +179,50 @@ describe('moves on a clock', () => {
     await Promise.all([tap, own, back]);
     expect(pager.index).toBe(from);
   });
+
+  /** A pager shown on the wallet choice, its slide over; counts the slides from here on. */
+  const onWalletChoice = async () => {
+    vi.useFakeTimers();
+    let slides = 0;
+    const world = setUp(false, (ms) => {
+      if (ms === MOVE_MS) slides += 1;
+      return new Promise((r) => setTimeout(r, ms));
+    });
+    const moved = world.pager.goTo(world.pager.pages.indexOf('ChooseWalletPage'));
+    await vi.advanceTimersByTimeAsync(MOVE_WAIT_MS);
+    await moved;
+    slides = 0;
+    return { ...world, slides: () => slides };
+  };
+
+  it.each([
+    ['Cancel, then the own move at once', 0],
+    ['Cancel, then the own move 10 ms later', 10],
+    ['Cancel, then the own move 40 ms later', 40],
+    ['the own move, then Cancel 10 ms later', -10],
+    ['the own move, then Cancel 40 ms later', -40],
+  ])('%s: back on the question page after one slide, and nothing after', async (_, gap) => {
+    const { pager, w, slides } = await onWalletChoice();
+    const question = pager.index - 1;
+    expect(pager.pages[question]).toBe('CardUseTypeQuestionPage');
+    const first = gap >= 0 ? pager.previousPage() : pager.moveOnFrom('ChooseWalletPage');
+    await vi.advanceTimersByTimeAsync(Math.abs(gap));
+    const second = gap >= 0 ? pager.moveOnFrom('ChooseWalletPage') : pager.previousPage();
+    await vi.advanceTimersByTimeAsync(2 * (MOVE_WAIT_MS + MOVE_MS));
+    await Promise.all([first, second]);
+    await vi.advanceTimersByTimeAsync(5 * (MOVE_WAIT_MS + MOVE_MS));
+    expect([pager.shown, slides(), w.prefs.getInt(PREF.page)]).toEqual([
+      'CardUseTypeQuestionPage',
+      1,
+      question,
+    ]);
+  });
+
+  it('a double tap on Cancel goes back once', async () => {
+    const { pager, slides } = await onWalletChoice();
+    const taps = [pager.previousPage(), pager.previousPage()];
+    await vi.advanceTimersByTimeAsync(3 * (MOVE_WAIT_MS + MOVE_MS));
+    await Promise.all(taps);
+    expect([pager.shown, slides()]).toEqual(['CardUseTypeQuestionPage', 1]);
+  });
 });

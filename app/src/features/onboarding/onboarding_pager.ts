@@ -48,6 +48,9 @@ export class OnboardingPager {
   private running: Promise<void> | undefined;
   private finishing = false;
   private disposed = false;
+  /** Backs asked for so far: a page's own move started before a back is dropped by it. */
+  private backs = 0;
+  private backPending = false;
   private readonly stopReaction: () => void;
 
   constructor(
@@ -134,38 +137,55 @@ export class OnboardingPager {
 
   /**
    * A page's own move on: unlike a tap, it is never dropped. It waits for the running move (which
-   * may be the one that brought the page in) to settle, then moves on if `from` is still shown.
+   * may be the one that brought the page in) to settle, then moves on if `from` is still shown. A
+   * back asked for meanwhile wins: the page's own move never undoes it.
    */
   async moveOnFrom(from: OnboardingPageType): Promise<void> {
+    const backs = this.backs;
+    const still = () => !this.disposed && this.backs === backs && this.shown === from;
     while (this.running) await this.running;
-    if (this.disposed || this.shown !== from) return;
-    await this.nextPage();
+    if (!still()) return;
+    await this.move((index) => this.slideTo(index + 1, 'forward'), true, still);
   }
 
   async goTo(index: number): Promise<void> {
     await this.move(async () => this.jump(index), false);
   }
 
-  private async move(go: (from: number) => Promise<void>, stockCheck: boolean): Promise<void> {
-    if (this.moving || this.disposed) return;
+  /** Runs `run` as the one move under way; none when another runs. False when it did not run. */
+  private async guarded(run: () => Promise<void>): Promise<boolean> {
+    if (this.moving || this.disposed) return false;
     this.moving = true;
     let settle = () => {};
     this.running = new Promise<void>((r) => {
       settle = r;
     });
     try {
+      await run();
+    } finally {
+      this.moving = false;
+      this.running = undefined;
+      settle();
+    }
+    return true;
+  }
+
+  /** `still`: checked once the move's wait is over; the move is dropped when it says no. */
+  private async move(
+    go: (from: number) => Promise<void>,
+    stockCheck: boolean,
+    still: () => boolean = () => true,
+  ): Promise<void> {
+    await this.guarded(async () => {
       await this.ui.wait(MOVE_WAIT_MS);
+      if (!still()) return;
       const left = this.shown;
       if (!left || !(await this.checkAndCreateOrUpdateWallet(left)) || this.disposed) return;
       await go(this.index);
       if (this.disposed) return;
       if (stockCheck && left === 'PhysicalCardOrderShippingPage') this.ui.checkStock(this);
       this.saveProgress();
-    } finally {
-      this.moving = false;
-      this.running = undefined;
-      settle();
-    }
+    });
     if (this.shown === 'FinishOnboardingLoadingPage' && !this.finishing) {
       this.finishing = true;
       try {
@@ -176,16 +196,37 @@ export class OnboardingPager {
     }
   }
 
+  /**
+   * Back one page (from the first, the onboarding closes). Tapped during a move, it goes back once
+   * that move has ended; a second tap while one is pending is ignored.
+   */
   async previousPage({ offset = 1 } = {}): Promise<void> {
-    if (this.disposed) return;
-    if (this.index === 0) {
+    if (this.disposed || this.backPending) return;
+    if (this.index === 0 && !this.running) {
       this.ui.close();
       return;
     }
-    await this.ui.wait(MOVE_WAIT_MS);
-    if (this.disposed) return;
-    await this.slideTo(this.index - offset, 'back');
-    if (!this.disposed) this.saveProgress();
+    this.backs += 1;
+    this.backPending = true;
+    const back = async () => {
+      await this.ui.wait(MOVE_WAIT_MS);
+      if (this.disposed) return;
+      await this.slideTo(this.index - offset, 'back');
+      if (!this.disposed) this.saveProgress();
+    };
+    try {
+      for (;;) {
+        while (this.running) await this.running;
+        if (this.disposed) return;
+        if (this.index === 0) {
+          this.ui.close();
+          return;
+        }
+        if (await this.guarded(back)) return;
+      }
+    } finally {
+      this.backPending = false;
+    }
   }
 
   saveProgress(): void {

@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { MiniWalletContainer } from '#/features/wallets';
 import { useI18n } from '#/l10n/use_i18n';
-import { PaymentMethod, PaymentMethodMBWay, PaymentMethodType } from '#/models/account/payment_method';
+import { PaymentMethod, PaymentMethodType } from '#/models/account/payment_method';
 import { type Wallet, WalletPaymentModel } from '#/models/account/wallet';
 import { AutoRechargeStore } from '#/server/blocs/auto_recharge_store';
 import { paymentsBloc, walletsBloc } from '#/server/blocs/register_wallet_blocs';
@@ -24,6 +24,7 @@ import { textCss } from '#/ui/common/text_style';
 import { showErrorDialog } from '#/ui/dialogs/dialog_utils';
 import { Loading } from '#/ui/progress/loading';
 import { ScaffoldBaseCard } from '#/ui/scaffold/scaffold_base_card';
+import { formatPrice } from '#/ui/utils/format_utils';
 import { VyroSlider } from '#/ui/selectors/vyro_slider';
 import { showBaseBottomSheet } from '#/ui/sheets/base_bottom_sheet';
 import {
@@ -36,6 +37,7 @@ import {
   sliderAmount,
   topUpStep,
   typedAmount,
+  waitsOnPhone,
 } from './add_funds_rules';
 import { AddFundsResultSuccess, AddFundsStore } from './add_funds_store';
 import {
@@ -49,13 +51,8 @@ import { openAddPaymentMethod } from './add_payment_method_page';
 import { MBWayAuthAwaitPage } from './mbway_pages';
 import { PaymentMethodsPage } from './payment_methods_page';
 import { useShown } from '#/ui/common/use_shown';
-import {
-  CreditCard3dsAwaitPage,
-  FinishAddFundsPage,
-  MbwayAwaitPage,
-  MultibancoReferencePage,
-  readHistoryBaseline,
-} from './wait_pages';
+import { sendTopUp } from './top_up_send';
+import { CreditCard3dsAwaitPage, FinishAddFundsPage, MultibancoReferencePage } from './wait_pages';
 import './payments.css';
 
 const TOP_UP_KINDS = [PaymentMethodType.creditCard, PaymentMethodType.mbWay, PaymentMethodType.multibanco];
@@ -110,13 +107,13 @@ const AddFundsView = observer(function AddFundsView({ walletId: openedWalletId }
     if (!method || sending.current) return;
     sending.current = true;
     try {
-      await sendTopUp(model, method);
+      await sendWith(model, method);
     } finally {
       sending.current = false;
     }
   };
 
-  async function sendTopUp(model: WalletPaymentModel, method: PaymentMethod): Promise<void> {
+  async function sendWith(model: WalletPaymentModel, method: PaymentMethod): Promise<void> {
     if (method.type === 'mb') {
       let reference: Awaited<ReturnType<AddFundsStore['addFundsMultibanco']>>;
       try {
@@ -139,31 +136,18 @@ const AddFundsView = observer(function AddFundsView({ walletId: openedWalletId }
       await showErrorDialog({ title: t.somethingWentWrong });
       return;
     }
-    const waitsOnPhone =
-      method.type === 'mbw' && !(method instanceof PaymentMethodMBWay && method.hasActiveMandate);
-    const baseline = waitsOnPhone ? await readHistoryBaseline(model.walletId) : undefined;
-    const result = await store.addFunds(model);
-    if (!shown.current || !(result instanceof AddFundsResultSuccess)) return;
+    const phoneWait = waitsOnPhone(method)
+      ? {
+          title: t.addFunds,
+          onSuccess: (nav: NavigatorState) =>
+            void nav.pushReplacement(
+              finishRoute({ walletId: model.walletId, finished: true, amount: model.value }),
+            ),
+        }
+      : undefined;
+    const result = await sendTopUp({ store, model, phoneWait, shown, navigator, t });
+    if (!(result instanceof AddFundsResultSuccess)) return;
     const step = topUpStep(method, model, result);
-    if (step.page === 'mbwayWait') {
-      const { topUpWalletId, amount, resend } = step;
-      const onSuccess = (nav: NavigatorState) =>
-        void nav.pushReplacement(finishRoute({ walletId: topUpWalletId, finished: true, amount }));
-      void navigator.pushReplacement({
-        name: MbwayAwaitPage.routeName,
-        build: () => (
-          <MbwayAwaitPage
-            walletId={topUpWalletId}
-            amount={amount}
-            baseline={baseline}
-            title={t.addFunds}
-            onSuccess={onSuccess}
-            onRetry={() => store.addFunds(resend)}
-          />
-        ),
-      });
-      return;
-    }
     if (step.page === 'threeDs') {
       const { topUpWalletId } = step;
       const onPaid = (nav: NavigatorState) =>
@@ -218,11 +202,10 @@ const AddFundsView = observer(function AddFundsView({ walletId: openedWalletId }
               onContinue={(model) => void send(model)}
               onCancel={() => navigator.pop()}
               onMethodChanged={setChosen}
+              sending={store.loading}
             />
             {store.loading && (
-              <div className="vyro-add-funds-cover" data-testid="add-funds-sending">
-                <Loading color={VyroColors.primary} />
-              </div>
+              <div className="vyro-add-funds-cover" data-testid="add-funds-sending" />
             )}
           </div>
         ) : (
@@ -246,6 +229,8 @@ const ChooseFundsValuePage = observer(function ChooseFundsValuePage(props: {
   onContinue: (model: WalletPaymentModel) => void;
   onCancel: () => void;
   onMethodChanged: (method: PaymentMethod) => void;
+  /** A top-up is on its way: Send shows it, above the cover. */
+  sending: boolean;
 }) {
   const t = useI18n();
   const navigator = useNavigator();
@@ -455,7 +440,7 @@ const ChooseFundsValuePage = observer(function ChooseFundsValuePage(props: {
               </span>
               <span>
                 <MaterialIcon icon={glyph(59546)} size={18} />
-                {config.value.toFixed(2)}
+                {formatPrice(config.value, { currency: '' })}
               </span>
             </div>
           )}
@@ -463,7 +448,9 @@ const ChooseFundsValuePage = observer(function ChooseFundsValuePage(props: {
         <p className="vyro-small-text">{t.weWillSendYouANotificationToRechargeYourVyro}</p>
         <div className="vyro-wait-actions">
           <VyroSecondaryButton text={t.cancel} onPressed={props.onCancel} />
-          <VyroPrimaryButton text={capitalise(t.send)} onPressed={send} />
+          <div className="vyro-add-funds-send" data-sending={props.sending}>
+            <VyroPrimaryButton text={capitalise(t.send)} onPressed={send} isLoading={props.sending} />
+          </div>
         </div>
       </div>
     </div>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PaymentMethod } from '#/models/account/payment_method';
 import { type Wallet, WalletPaymentModel } from '#/models/account/wallet';
-import { preselectMethod, sliderAmount, topUpStep, typedAmount } from './add_funds_rules';
+import { preselectMethod, sliderAmount, topUpStep, typedAmount, waitsOnPhone } from './add_funds_rules';
 import { AddFundsResultSuccess, AddFundsResultSuccess3DS } from './add_funds_store';
 
 const method = (id: number, type: string, modified?: string) =>
@@ -74,7 +74,6 @@ describe('topUpStep', () => {
   it.each([
     ['card with 3-D Secure', card, threeDs, { page: 'threeDs', result: threeDs }],
     ['card without 3-D Secure', card, plain, { page: 'processing' }],
-    ['MB WAY without a mandate', mbway(false), plain, { page: 'mbwayWait', amount: 35 }],
     ['MB WAY with a mandate', mbway(true), plain, { page: 'mbwayMandate' }],
     ['MB WAY with a mandate, answered as 3-D Secure', mbway(true), threeDs, { page: 'mbwayMandate' }],
     ['direct debit', dd, plain, { page: 'processing' }],
@@ -85,7 +84,16 @@ describe('topUpStep', () => {
       expect(step).toMatchObject(expected);
       if (step.page === 'processing' || step.page === 'mbwayMandate') continue;
       expect(step.topUpWalletId).toBe(walletId);
-      if (step.page === 'mbwayWait') expect(step.resend).toBe(model);
     }
+  });
+
+  // The one kind whose Send reads the history first and then waits for the phone.
+  it.each([
+    ['card', card, false],
+    ['MB WAY without a mandate', mbway(false), true],
+    ['MB WAY with a mandate', mbway(true), false],
+    ['direct debit', dd, false],
+  ])('%s waits on the phone: %s', (_, chosen, waits) => {
+    expect(waitsOnPhone(chosen)).toBe(waits);
   });
 });

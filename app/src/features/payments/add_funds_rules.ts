@@ -46,13 +46,16 @@ export const sliderAmount = (position: number): number =>
 /** "SEND" as a button reads it: "Send". */
 export const capitalise = (text: string) => text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();
 
+/** An MB WAY request without a mandate waits for the person to accept it on the phone. */
+export const waitsOnPhone = (method: PaymentMethod): boolean =>
+  method.type === 'mbw' && !(method instanceof PaymentMethodMBWay && method.hasActiveMandate);
+
 /**
- * The page an accepted top-up goes on to. Every wallet in it is the one the request topped up
- * (the wallet picked on the amount page), not the one the page was opened with: a wait on the
- * opened wallet would never see the charge and its "Not received" would pay once more.
+ * The page an accepted top-up that does not wait on the phone goes on to. Every wallet in it is the
+ * one the request topped up (the wallet picked on the amount page), not the one the page was opened
+ * with.
  */
 export type TopUpStep =
-  | { page: 'mbwayWait'; topUpWalletId: string; amount: number; resend: WalletPaymentModel }
   | { page: 'threeDs'; topUpWalletId: string; result: AddFundsResultSuccess3DS }
   | { page: 'mbwayMandate' }
   | { page: 'processing' };
@@ -62,13 +65,10 @@ export function topUpStep(
   model: WalletPaymentModel,
   result: AddFundsResultSuccess,
 ): TopUpStep {
-  const topUpWalletId = model.walletId;
-  if (method.type === 'mbw') {
-    // A mandate covers the charge: only a value or period outside it asks the phone.
-    if (method instanceof PaymentMethodMBWay && method.hasActiveMandate) return { page: 'mbwayMandate' };
-    return { page: 'mbwayWait', topUpWalletId, amount: model.value, resend: model };
-  }
-  if (result instanceof AddFundsResultSuccess3DS) return { page: 'threeDs', topUpWalletId, result };
+  // A mandate covers the charge: only a value or period outside it asks the phone.
+  if (method.type === 'mbw') return { page: 'mbwayMandate' };
+  if (result instanceof AddFundsResultSuccess3DS)
+    return { page: 'threeDs', topUpWalletId: model.walletId, result };
   // A card without 3-D Secure or a direct debit.
   return { page: 'processing' };
 }

@@ -30,6 +30,8 @@ export class AddFundsResultObjectDoesNotExist extends AddFundsResult {}
 export class AddFundsResultFailure extends AddFundsResult {}
 /** Another top-up was still running: nothing was sent. */
 export class AddFundsResultBusy extends AddFundsResult {}
+/** What had to come first did not succeed: nothing was sent. */
+export class AddFundsResultNotSent extends AddFundsResult {}
 
 /**
  * Euros rounded up to the cent. The product is first rounded to about 1e-6 so that an amount
@@ -74,11 +76,15 @@ export class AddFundsStore {
     return `${Endpoints.apibaseEditorUrlV3}wallet/${seg(walletId)}/add-funds`;
   }
 
-  /** Never raises: every failure is `AddFundsResultFailure`. */
-  async addFunds(model: WalletPaymentModel): Promise<AddFundsResult> {
+  /**
+   * Never raises: every failure is `AddFundsResultFailure`. `before` runs first, under the same
+   * loading flag; unless it resolves true nothing is sent.
+   */
+  async addFunds(model: WalletPaymentModel, before?: () => Promise<boolean>): Promise<AddFundsResult> {
     if (this.loading) return new AddFundsResultBusy();
     this.setLoading(true);
     try {
+      if (before && !(await before().catch(() => false))) return new AddFundsResultNotSent();
       return addFundsResultOf(await this.http.post(this.url(model.walletId), addFundsBody(model)));
     } catch {
       return new AddFundsResultFailure();

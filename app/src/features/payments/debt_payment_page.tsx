@@ -7,26 +7,19 @@ import { WalletPaymentModel } from '#/models/account/wallet';
 import type { NavigatorState } from '#/core/navigation/navigator';
 import { useNavigator } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
+import { useShown } from '#/ui/common/use_shown';
 import { showErrorDialog } from '#/ui/dialogs/dialog_utils';
-import {
-  AddFundsResultBusy,
-  AddFundsResultSuccess,
-  AddFundsResultSuccess3DS,
-  AddFundsStore,
-} from './add_funds_store';
+import { AddFundsResultSuccess, AddFundsResultSuccess3DS, AddFundsStore } from './add_funds_store';
 import { PaymentMethodsPage } from './payment_methods_page';
-import {
-  CreditCard3dsAwaitPage,
-  FinishAddFundsPage,
-  MbwayAwaitPage,
-  readHistoryBaseline,
-} from './wait_pages';
+import { sendTopUp } from './top_up_send';
+import { CreditCard3dsAwaitPage, FinishAddFundsPage } from './wait_pages';
 
 const DEBT_KINDS = [PaymentMethodType.mbWay, PaymentMethodType.creditCard];
 
 export function DebtPaymentPage({ amount, walletId }: { amount: number; walletId: string }) {
   const t = useI18n();
   const navigator = useNavigator();
+  const shown = useShown();
   const [store] = useState(() => sl.get(AddFundsStore));
 
   const finish = (nav: NavigatorState, finished: boolean) =>
@@ -44,29 +37,18 @@ export function DebtPaymentPage({ amount, walletId }: { amount: number; walletId
   const pay = async (method: PaymentMethod) => {
     if (method.id === undefined) return;
     const model = new WalletPaymentModel(walletId, method.id, amount);
-    const baseline = method instanceof PaymentMethodMBWay ? await readHistoryBaseline(walletId) : undefined;
-    const result = await store.addFunds(model);
-    // A press while the first request ran: that request answers for both.
-    if (result instanceof AddFundsResultBusy) return;
+    // Every MB WAY payment of a debt waits for its charge, with a mandate or not.
+    const phoneWait =
+      method instanceof PaymentMethodMBWay
+        ? { title: t.payment, onSuccess: (nav: NavigatorState) => finish(nav, true) }
+        : undefined;
+    const result = await sendTopUp({ store, model, phoneWait, shown, navigator, t });
+    if (result === undefined) return;
     if (!(result instanceof AddFundsResultSuccess)) {
       await showErrorDialog({ title: t.somethingWentWrong });
       return;
     }
-    if (method instanceof PaymentMethodMBWay) {
-      void navigator.pushReplacement({
-        name: MbwayAwaitPage.routeName,
-        build: () => (
-          <MbwayAwaitPage
-            walletId={walletId}
-            amount={amount}
-            baseline={baseline}
-            title={t.payment}
-            onSuccess={(nav) => finish(nav, true)}
-            onRetry={() => store.addFunds(model)}
-          />
-        ),
-      });
-    } else if (result instanceof AddFundsResultSuccess3DS) {
+    if (result instanceof AddFundsResultSuccess3DS) {
       void navigator.pushReplacement({
         name: CreditCard3dsAwaitPage.routeName,
         build: () => (

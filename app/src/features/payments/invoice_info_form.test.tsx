@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createRef } from 'react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { InvoiceInfo } from '#/models/account/invoice_info';
 import { BillingStrategy } from '#/models/account/wallet';
@@ -133,6 +134,20 @@ describe('AddEditInvoiceInfoForm saving', () => {
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({ number: '999999999', type: 'PERSONAL', name: 'Ana Demo' });
     expect(saved?.id).toBe(40);
+  });
+
+  it('a pasted name on the invoice is cut to 50 characters and sent cut', async () => {
+    const ref = await showForm();
+    type('invoice-name', '');
+    const long = 'Transportes Rodoviários de Lisboa e Vale do Tejo, '.repeat(8);
+    input('invoice-name').focus();
+    await userEvent.paste(long);
+    expect(input('invoice-name').value).toBe(long.slice(0, 50));
+    const saving = startSave(ref);
+    fireEvent.click(await button('Continue'));
+    await saving;
+    expect(sent).toHaveLength(1);
+    expect((sent[0] as { name: string }).name).toHaveLength(50);
   });
 
   it('a personal profile without a number: Cancel saves nothing', async () => {

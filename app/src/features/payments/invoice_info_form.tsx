@@ -23,6 +23,7 @@ import {
   showOkDialog,
 } from '#/ui/dialogs/dialog_utils';
 import { FormState, TextController, VyroForm } from '#/ui/fields/form_state';
+import { NAME_MAX_LENGTH } from '#/ui/fields/field_types';
 import { VyroTextFormFieldOutlined } from '#/ui/fields/vyro_text_form_field_outlined';
 import { MaskedTextController } from '#/ui/forms/masked_text_controller';
 import { VyroBillingForm } from '#/ui/forms/vyro_billing_form';
@@ -428,6 +429,7 @@ export function AddEditInvoiceInfoForm(props: AddEditInvoiceInfoFormProps) {
         controller={c.name}
         required
         capitalization="words"
+        maxLength={NAME_MAX_LENGTH}
         validator={(v) =>
           v.trim() === '' ? (personal ? t.pleaseAddYourName : t.pleaseAddNameOrCompanyName) : undefined
         }

@@ -43,11 +43,22 @@ const PAY_KINDS = [PaymentMethodType.mbWay, PaymentMethodType.creditCard];
 
 const statusColor = (invoice: Invoice) => css(statusTextColor(invoice));
 
+/** Where Pay would be, once the server took a retry of the invoice's payment in this visit. */
+function InProcess({ className }: { className: string }) {
+  const t = useI18n();
+  return (
+    <span className={className} data-in-process>
+      {t.invoiceInProcess}
+    </span>
+  );
+}
+
 export function CurrentInvoiceCard(props: {
   invoice: Invoice;
   walletId: string;
   color: number;
   onPay: (invoice: Invoice) => void;
+  inProcess?: boolean;
 }) {
   const t = useI18n();
   const navigator = useNavigator();
@@ -74,9 +85,12 @@ export function CurrentInvoiceCard(props: {
             contentColor={color}
             onPressed={() => void openInvoiceDetail(navigator, invoice, props.walletId)}
           />
-          {canPay(invoice) && (
-            <VyroPrimaryButton text={t.pay} color={color} onPressed={() => props.onPay(invoice)} />
-          )}
+          {canPay(invoice) &&
+            (props.inProcess ? (
+              <InProcess className="vyro-current-invoice-in-process" />
+            ) : (
+              <VyroPrimaryButton text={t.pay} color={color} onPressed={() => props.onPay(invoice)} />
+            ))}
         </div>
       </div>
     </div>
@@ -117,6 +131,7 @@ export function InvoiceCard(props: {
   walletId: string;
   onPay: (invoice: Invoice) => void;
   divider: boolean;
+  inProcess?: boolean;
 }) {
   const t = useI18n();
   const navigator = useNavigator();
@@ -134,11 +149,14 @@ export function InvoiceCard(props: {
       <div className="vyro-invoice-row-line">
         <strong>{invoiceDayText(invoice.date, new Date(), t)}</strong>
         <span className="vyro-invoice-row-actions">
-          {canPay(invoice) && (
-            <button type="button" className="vyro-invoice-pay" onClick={() => props.onPay(invoice)}>
-              {t.pay}
-            </button>
-          )}
+          {canPay(invoice) &&
+            (props.inProcess ? (
+              <InProcess className="vyro-invoice-in-process" />
+            ) : (
+              <button type="button" className="vyro-invoice-pay" onClick={() => props.onPay(invoice)}>
+                {t.pay}
+              </button>
+            ))}
           <button type="button" className="vyro-invoice-eye" aria-label={t.seeInvoice} onClick={open}>
             <MaterialIcon icon={symbol('visibility')} size={22} color={VyroColors.primary} />
           </button>
@@ -213,10 +231,15 @@ export function InvoicesPage(props: { walletId: string; invoiceId?: string | nul
   const [bloc, setBloc] = useState(() => getWalletInvoicesBloc(walletId));
   const invoices = useBloc(bloc).value;
   const [current, setCurrent] = useState<Invoice | null>(null);
+  const currentRef = useRef(current);
+  currentRef.current = current;
   const [pageLoading, setPageLoading] = useState(false);
   const [walletLoading, setWalletLoading] = useState(false);
   const [chosenPage, setChosenPage] = useState<number>();
   const [dismissed, setDismissed] = useState(false);
+  // The server keeps a retried invoice failed until its payment settles: for the rest of this
+  // visit it shows as in process, so Pay is not offered again.
+  const [inProcess, setInProcess] = useState<ReadonlySet<string>>(() => new Set());
   const switchToken = useRef(0);
   const paging = useRef(false);
   const paying = useRef(false);
@@ -306,12 +329,22 @@ export function InvoicesPage(props: { walletId: string; invoiceId?: string | nul
       const ok = await bloc.retryInvoicePayment(invoice, method.id);
       loading.close();
       if (!shown.current) return;
-      if (ok) {
-        void navigator.push({
-          name: InvoicePaymentInProgressPage.routeName,
-          build: () => <InvoicePaymentInProgressPage />,
-        });
-      } else showMessage(t.errorPleaseTryAgain, { success: false });
+      if (!ok) {
+        showMessage(t.errorPleaseTryAgain, { success: false });
+        return;
+      }
+      const id = invoice.id;
+      if (id !== null && id !== undefined) setInProcess((held) => new Set(held).add(id));
+      const token = switchToken.current;
+      await navigator.push({
+        name: InvoicePaymentInProgressPage.routeName,
+        build: () => <InvoicePaymentInProgressPage />,
+      });
+      // Back from the in-progress page: the current invoice again, in case it has settled.
+      const shownId = currentRef.current?.id;
+      if (!shown.current || token !== switchToken.current || !shownId) return;
+      const fresh = await bloc.fetchInvoice(shownId);
+      if (fresh && shown.current && token === switchToken.current) setCurrent(fresh);
     } finally {
       paying.current = false;
     }
@@ -357,6 +390,7 @@ export function InvoicesPage(props: { walletId: string; invoiceId?: string | nul
                     walletId={bloc.walletId}
                     color={color}
                     onPay={onPay}
+                    inProcess={current.id != null && inProcess.has(current.id)}
                   />
                 </div>
               ) : (
@@ -381,6 +415,7 @@ export function InvoicesPage(props: { walletId: string; invoiceId?: string | nul
                         walletId={bloc.walletId}
                         onPay={onPay}
                         divider={i < listed.length - 1}
+                        inProcess={invoice.id != null && inProcess.has(invoice.id)}
                       />
                     ))}
                   </ul>

@@ -377,7 +377,7 @@ export function PaymentMethodsPage(props: PaymentMethodsPageProps) {
       footer={button}
     >
       {loading ? (
-        <div className="vyro-centred">
+        <div className="vyro-centred" aria-busy="true">
           <Loading size={40} color={VyroColors.primary} />
         </div>
       ) : (

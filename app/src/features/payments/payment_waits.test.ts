@@ -109,24 +109,6 @@ function mbwayEntry(
   );
 }
 
-describe('mbwayChargeSeen', () => {
-  const now = new Date('2026-12-27T10:00:00Z');
-  const charge = (value: number, capturedSecondsAgo: number | undefined, state = 'PAID') =>
-    mbwayEntry(now, value, capturedSecondsAgo, state);
-
-  it.each([
-    ['captured 3:59 ago', [charge(20, 239)], 20, true],
-    ['captured 4:01 ago', [charge(20, 241)], 20, false],
-    ['captured in the future', [charge(20, -90)], 20, true],
-    ['the first recent paid charge is 15, then 20', [charge(15, 30), charge(20, 60)], 20, false],
-    ['a pending one, then the paid one', [charge(20, 10, 'PENDING_PAYMENT'), charge(20, 60)], 20, true],
-    ['no capture date', [charge(20, undefined)], 20, false],
-    ['an old one, then the recent one', [charge(20, 600), charge(57, 20)], 57, true],
-  ])('%s', (_name, history, amount, seen) => {
-    expect(mbwayChargeSeen(history, amount, now)).toBe(seen);
-  });
-});
-
 describe('mbwayChargeSeen after a baseline', () => {
   const now = new Date('2026-12-27T10:00:00Z');
   // Entry `id`, paid or pending, of `value`.
@@ -145,13 +127,18 @@ describe('mbwayChargeSeen after a baseline', () => {
     ['this one paid, captured by a server clock far ahead', [entry(3, 75, 'PAID', -3600), ...before], true],
     ['this one paid, captured by a server clock far behind', [entry(3, 75, 'PAID', 3600), ...before], true],
     ['another new paid charge of another amount first', [entry(4, 20), entry(3, 75), ...before], false],
+    [
+      'a new pending one, then this one paid',
+      [entry(4, 75, 'PENDING_PAYMENT'), entry(3, 75), ...before],
+      true,
+    ],
     ['nothing new', before, false],
   ])('%s', (_name, history, seen) => {
-    expect(mbwayChargeSeen(history, 75, now, historyBaseline(before))).toBe(seen);
+    expect(mbwayChargeSeen(history, 75, historyBaseline(before))).toBe(seen);
   });
 
   it('a baseline entry that turns paid meanwhile stays out', () => {
     const baseline = historyBaseline([entry(1, 75, 'PENDING_PAYMENT')]);
-    expect(mbwayChargeSeen([entry(1, 75)], 75, now, baseline)).toBe(false);
+    expect(mbwayChargeSeen([entry(1, 75)], 75, baseline)).toBe(false);
   });
 });

@@ -6,13 +6,13 @@ import { WalletCharge } from '#/models/account/wallet_history';
 import { isObject } from '#/models/json';
 import { Endpoints, seg } from '#/server/endpoints';
 import type { HttpAuthClient, HttpResponse } from '#/server/http/http_auth_client';
-import { roundUpToCent } from './add_funds_store';
+import type { WalletPaymentModel } from '#/models/account/wallet';
+import { type AddFundsResult, type AddFundsStore, roundUpToCent } from './add_funds_store';
 
 export const BROWSER_DELAY_MS = 2_000;
 export const CHECK_FUNDS_PERIOD_MS = 5_000;
 export const HISTORY_PERIOD_MS = 10_000;
 export const MBWAY_COUNTDOWN_S = 300;
-const MATCH_WINDOW_MINUTES = 4;
 
 export type CheckFundsOutcome = { paid: true } | { paid: false; message: string | undefined } | undefined;
 
@@ -106,31 +106,52 @@ export function historyKey(entry: WalletHistory): string {
 }
 
 /** The entries the wallet's history held before a top-up was sent. */
-export const historyBaseline = (history: readonly WalletHistory[] | undefined) =>
-  history === undefined ? undefined : new Set(history.map(historyKey));
+export const historyBaseline = (history: readonly WalletHistory[]) => new Set(history.map(historyKey));
 
 /**
- * With a baseline (the history as it was before Send): the first paid charge that was not in it
- * decides, so an earlier top-up of the same amount is never taken for this one. Without one (the
- * history could not be read before Send): the first paid charge captured fewer than 4 whole minutes
- * ago (or later than now) decides. Either way it is this payment when it carries the amount as sent.
+ * The baseline from a read made for this Send, asked once more when the first brings no list; none
+ * when neither does. `read` gives the list a read brought, or none.
+ */
+export async function readBaseline(
+  read: () => Promise<readonly WalletHistory[] | undefined>,
+): Promise<ReadonlySet<string> | undefined> {
+  const list = (await read()) ?? (await read());
+  return list === undefined ? undefined : historyBaseline(list);
+}
+
+/**
+ * Sends `model` only once the history was read for it (`read`, twice at most) and `stillShown`
+ * holds after the read; both under the store's one loading flag. Otherwise nothing is sent and the
+ * result is `AddFundsResultNotSent`.
+ */
+export async function sendAfterHistoryRead(
+  store: Pick<AddFundsStore, 'addFunds'>,
+  model: WalletPaymentModel,
+  read: () => Promise<readonly WalletHistory[] | undefined>,
+  stillShown: () => boolean,
+): Promise<{ result: AddFundsResult; baseline: ReadonlySet<string> | undefined }> {
+  let baseline: ReadonlySet<string> | undefined;
+  const result = await store.addFunds(model, async () => {
+    baseline = await readBaseline(read);
+    return baseline !== undefined && stillShown();
+  });
+  return { result, baseline };
+}
+
+/**
+ * The first paid charge that was not in the baseline (the history as it was before Send) decides,
+ * so an earlier top-up of the same amount is never taken for this one: it is this payment when it
+ * carries the amount as sent.
  */
 export function mbwayChargeSeen(
   history: readonly WalletHistory[],
   amount: number,
-  now: Date,
-  baseline?: ReadonlySet<string>,
+  baseline: ReadonlySet<string>,
 ): boolean {
   for (const entry of history) {
     const charge = entry.object;
     if (!(charge instanceof WalletCharge) || charge.state !== 'PAID') continue;
-    if (baseline) {
-      if (baseline.has(historyKey(entry))) continue;
-    } else {
-      if (charge.captureDate === undefined) continue;
-      const minutes = Math.trunc((now.getTime() - charge.captureDate.getTime()) / 60_000);
-      if (minutes >= MATCH_WINDOW_MINUTES) continue;
-    }
+    if (baseline.has(historyKey(entry))) continue;
     return charge.initValue !== undefined && roundUpToCent(charge.initValue) === roundUpToCent(amount);
   }
   return false;

@@ -22,13 +22,7 @@ import { ScaffoldBaseCard } from '#/ui/scaffold/scaffold_base_card';
 import { formatLocale, formatPrice } from '#/ui/utils/format_utils';
 import { buildSecondsTimer } from '#/ui/utils/time_utils';
 import type { AddFundsResultSuccess3DS } from './add_funds_store';
-import {
-  HISTORY_PERIOD_MS,
-  historyBaseline,
-  MBWAY_COUNTDOWN_S,
-  mbwayChargeSeen,
-  ThreeDsWatch,
-} from './payment_waits';
+import { HISTORY_PERIOD_MS, MBWAY_COUNTDOWN_S, mbwayChargeSeen, ThreeDsWatch } from './payment_waits';
 import { useShown } from '#/ui/common/use_shown';
 import './payments.css';
 
@@ -82,18 +76,11 @@ export function CreditCard3dsAwaitPage(props: {
   );
 }
 
-/** An MB WAY wait's baseline: the wallet's history as it is before Send; none when it cannot be read. */
-export async function readHistoryBaseline(walletId: string): Promise<ReadonlySet<string> | undefined> {
-  const bloc = getRecentWalletHistoryBloc(walletId);
-  await bloc.fetchWalletHistory({ refresh: true });
-  return historyBaseline(bloc.valueOrNull);
-}
-
 export function MbwayAwaitPage(props: {
   walletId: string;
   amount: number;
   /** The history's entries before Send; only a charge not among them ends the wait as paid. */
-  baseline: ReadonlySet<string> | undefined;
+  baseline: ReadonlySet<string>;
   title: string;
   onSuccess: (navigator: NavigatorState) => void;
   onRetry: () => Promise<unknown>;
@@ -123,7 +110,7 @@ export function MbwayAwaitPage(props: {
     const refresh = setInterval(() => void bloc.fetchWalletHistory({ refresh: true }), HISTORY_PERIOD_MS);
     initTimers();
     const subscription = bloc.stream.subscribe((history) => {
-      if (done || !shown.current || !mbwayChargeSeen(history, amount, new Date(), baseline)) return;
+      if (done || !shown.current || !mbwayChargeSeen(history, amount, baseline)) return;
       done = true;
       onSuccess(navigator);
     });
@@ -261,7 +248,7 @@ export function FinishAddFundsPage(props: {
           {props.finished && props.amount !== undefined && (
             <p className="vyro-finish-total">
               <span>{t.totalAdded}</span>
-              <strong style={textCss({ size: 24, weight: 700 })}>€{props.amount.toFixed(2)}</strong>
+              <strong style={textCss({ size: 24, weight: 700 })}>{formatPrice(props.amount)}</strong>
             </p>
           )}
           {wallet && (

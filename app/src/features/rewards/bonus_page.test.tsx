@@ -31,13 +31,18 @@ const promotion = (id: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
+/** The campaign lists answer 500 while `server.down`. */
+const server = { down: false };
+
 function setUp(guest: boolean) {
   const asked: string[] = [];
+  server.down = false;
   const http = {
     get: async (url: string) => {
       const u = new URL(url);
       asked.push(u.pathname + u.search);
       if (u.pathname.endsWith('/stats/')) return reply(200, { campaigns: 15, friends: 5, total: 20 });
+      if (server.down) return reply(500, { detail: 'down' });
       return reply(200, { results: [promotion(1), promotion(2, { end_date: null, rect_image_url: '' })] });
     },
   } as unknown as HttpAuthClient;
@@ -80,6 +85,22 @@ describe('BonusPage', () => {
     const searches = asked.slice(before);
     expect(searches).toHaveLength(2);
     expect(searches.every((p) => p.includes('search=abc'))).toBe(true);
+  });
+
+  it('campaign lists that never loaded say so with Try again, and a retry brings them', async () => {
+    setUp(false);
+    server.down = true;
+    render(<BonusPage />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    const failed = document.querySelectorAll('[data-load-failed="bonus-campaigns"]');
+    expect(failed).toHaveLength(2);
+    expect(failed[0].textContent).toContain('Something went wrong');
+    expect(document.querySelectorAll('[data-promotion]')).toHaveLength(0);
+    server.down = false;
+    fireEvent.click(screen.getAllByRole('button', { name: 'Try again' })[0]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(document.querySelectorAll('[data-load-failed="bonus-campaigns"]')).toHaveLength(0);
+    expect(document.querySelectorAll('[data-promotion="1"]').length).toBeGreaterThan(0);
   });
 
   it('gives a guest the header with a disabled code field and no campaign lists', async () => {

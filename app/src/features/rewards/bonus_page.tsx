@@ -14,6 +14,7 @@ import { MaterialIcon } from '#/ui/common/material_icon';
 import { glyph } from '#/ui/common/icons';
 import { showOkDialog, useLoadingDialog } from '#/ui/dialogs/dialog_utils';
 import { CachedImage } from '#/ui/images/cached_image';
+import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { Loading } from '#/ui/progress/loading';
 import { ExpandablePageView, PageController } from '#/ui/selectors/expandable_page_view';
 import { TabSelector } from '#/ui/selectors/tab_selector';
@@ -33,19 +34,27 @@ export const CAMPAIGN_SEARCH_DELAY_MS = 500;
 const BONUS_BG = '/assets/vyro_invite_friend/bonus_bg.svg';
 const GUEST_PURPLE = 0xff573177;
 
-/** A campaign list: a spinner before it loads, "No campaigns" when empty, else one card per campaign. */
+/**
+ * A campaign list: a spinner before it loads (the failure and Try again when that load failed),
+ * "No campaigns" when empty, else one card per campaign.
+ */
 export function PromotionsSection({
   promotions,
   onOpen,
+  onRetry,
 }: {
   promotions: readonly Promotion[] | null | undefined;
   onOpen: (promotion: Promotion) => void;
+  /** Given while the list's load failed. */
+  onRetry?: () => void;
 }) {
   const t = useI18n();
   return (
     <section className="vyro-bonus-section">
       <h2>{t.campaigns}</h2>
-      {promotions === null || promotions === undefined ? (
+      {(promotions === null || promotions === undefined) && onRetry ? (
+        <LoadFailedView compact onRetry={onRetry} testId="bonus-campaigns" />
+      ) : promotions === null || promotions === undefined ? (
         <Loading size={40} />
       ) : promotions.length === 0 ? (
         <p className="vyro-bonus-empty">{t.noCampaigns}</p>
@@ -238,9 +247,12 @@ export function BonusPage({ coupon }: { coupon?: string | null }) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const searchField = useRef<HTMLInputElement>(null);
 
+  // Per list, whether its last load failed; a list already held stays shown all the same.
+  const [failed, setFailed] = useState({ all: false, active: false });
+
   const fetchPromotions = (text?: string) => {
-    void bloc.fetchAllPromotions(text ?? null);
-    void bloc.fetchActivePromotions(text ?? null);
+    void bloc.fetchAllPromotions(text ?? null).then((ok) => setFailed((f) => ({ ...f, all: !ok })));
+    void bloc.fetchActivePromotions(text ?? null).then((ok) => setFailed((f) => ({ ...f, active: !ok })));
   };
 
   useMountJob(() => fetchPromotions());
@@ -331,6 +343,9 @@ export function BonusPage({ coupon }: { coupon?: string | null }) {
                   <PromotionsSection
                     promotions={i === 0 ? lists?.allPromotions : lists?.activePromotions}
                     onOpen={openPromotion}
+                    onRetry={
+                      (i === 0 ? failed.all : failed.active) ? () => fetchPromotions(search) : undefined
+                    }
                   />
                 )}
               />

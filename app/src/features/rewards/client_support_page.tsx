@@ -11,6 +11,7 @@ import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { glyph, symbol } from '#/ui/common/icons';
 import { pushWidget } from '#/ui/navigation/navigation_helpers';
+import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { Loading } from '#/ui/progress/loading';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import { ContactPage } from './contact_page';
@@ -75,20 +76,21 @@ const ClientSupportPageView = observer(function ClientSupportPageView({
     setGroup(tree[0]);
   }, []);
 
+  const search = (code: string | undefined) => void store.searchQuestions(code, isStoreFaq).catch(() => {});
   const pickGroup = (picked: SACFaq) => {
     setMenuOpen(false);
-    void store.searchQuestions(undefined, isStoreFaq);
+    search(undefined);
     setReason(undefined);
     setGroup(picked);
   };
   const pickReason = (tapped: SACOption) => {
-    if (reason?.code !== tapped.code) void store.searchQuestions(tapped.code, isStoreFaq).catch(() => {});
+    if (reason?.code !== tapped.code || store.searchFailed) search(tapped.code);
     if (reason?.label !== tapped.label) setReason(tapped);
   };
 
   const busy = groups.length === 0 || store.loading;
   const footer =
-    store.loading || !reason ? undefined : (
+    store.loading || !reason || store.searchFailed ? undefined : (
       <div className="vyro-support-footer">
         <p className="vyro-support-question">{t.didYouFindWhatYouWereLookingFor}</p>
         <VyroSecondaryButton
@@ -154,6 +156,9 @@ const ClientSupportPageView = observer(function ClientSupportPageView({
               />
             </div>
           ))}
+          {store.searchFailed && reason && (
+            <LoadFailedView compact onRetry={() => search(reason.code)} testId="support-articles" />
+          )}
           {store.faqQuestions && store.faqQuestions.length > 0 && (
             <section className="vyro-support-articles">
               <h2 className="vyro-support-heading">{t.seeTheseRelatedArticlesFromOurFaq}</h2>

@@ -9,6 +9,7 @@ import {
   ApplyCodeResult,
   type VerifyCodeResult,
   VerifyCodeResultError,
+  VerifyCodeResultFailed,
   VerifyCodeResultSuccess,
 } from '#/server/repositories/promotions_repository';
 import { css, VyroColors } from '#/core/theme/colors';
@@ -80,6 +81,8 @@ export interface CouponFlowSteps {
   showLoading(): { close(): void };
   showResult(result: ApplyCodeResult, isBonus: boolean): Promise<unknown>;
   showNoAnswer(): Promise<unknown>;
+  /** The check itself failed: true when the user asks to try again. */
+  showCheckFailed(): Promise<boolean>;
   /** False once the page has closed: the flow stops where it is. */
   isMounted(): boolean;
 }
@@ -91,6 +94,10 @@ export async function applyCode(code: string, steps: CouponFlowSteps): Promise<v
   const verified = await steps.verify(code);
   if (!steps.isMounted()) return;
   loading.close();
+  if (verified instanceof VerifyCodeResultFailed) {
+    if (await steps.showCheckFailed()) await applyCode(code, steps);
+    return;
+  }
   if (!(verified instanceof VerifyCodeResultSuccess)) {
     const error = verified instanceof VerifyCodeResultError ? verified.error : ApplyCodeResult.errorCoupon;
     await steps.showResult(error, false);
@@ -125,6 +132,19 @@ export function couponFlowSteps(
     showLoading,
     showResult: (result, isBonus) => showApplyCodeResultDialog(result, { isBonus }),
     showNoAnswer: () => showErrorDialog({ title: I18n.current.somethingWentWrong }),
+    showCheckFailed: async () => {
+      let again = false;
+      await showErrorDialog({
+        title: I18n.current.somethingWentWrong,
+        description: I18n.current.pleaseTryAgainLater,
+        okButtonText: I18n.current.tryAgain,
+        onOk: (close) => {
+          again = true;
+          close();
+        },
+      });
+      return again && isMounted();
+    },
     isMounted,
   };
 }

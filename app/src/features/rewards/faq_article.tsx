@@ -81,7 +81,8 @@ export function FAQQuestionScreen({ question, isStoreFaq }: { question: FAQQuest
   useEffect(() => {
     let live = true;
     const bloc = faqBloc();
-    void Promise.all(question.faqs.map((id) => bloc.getQuestionById(id, isStoreFaq))).then((found) => {
+    const related = (id: number) => bloc.getQuestionById(id, isStoreFaq).catch(() => null);
+    void Promise.all(question.faqs.map(related)).then((found) => {
       if (live) setRelated(found.filter((q): q is FAQQuestion => q !== null));
     });
     return () => {

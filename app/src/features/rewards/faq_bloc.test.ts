@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pathOf, recording } from '#/server/blocs/bloc_test_support';
+import { Endpoints } from '#/server/endpoints';
 import { FAQRepository } from '#/server/repositories/faq_repository';
 import { type ServerFixture, startServerFixture } from '#/server/testing/server_fixture';
 import { FAQBloc, type Timers } from './faq_bloc';
@@ -10,7 +11,11 @@ beforeAll(async () => {
   await fx.signInAsDemo();
 }, 60_000);
 afterAll(() => fx.close());
-beforeEach(() => fx.control('reset', { scenario: 'default' }));
+// The seeded articles as a user who reads Portuguese gets them.
+beforeEach(async () => {
+  await fx.control('reset', { scenario: 'default' });
+  await fx.http.patch(`${Endpoints.apibaseEditorUrl}user`, { language: 'pt' });
+});
 
 /** A clock the test moves by hand. */
 function manualTimers() {

@@ -71,7 +71,10 @@ export class FAQBloc extends Bloc<FAQCategoriesQuestions> {
     if (this.lists.questionsByCategory?.length) this.add(this.lists.copyWith({ questionsByCategory: [] }));
   }
 
-  /** From the lists held when one has it, whichever FAQ filled them; else from the server. */
+  /**
+   * From the lists held when one has it, whichever FAQ filled them; else from the server. Null when
+   * the server has none; a failed read throws.
+   */
   async getQuestionById(id: number, isStoreFaq: boolean): Promise<FAQQuestion | null> {
     const { questionsByCategory, defaultQuestions, searchedQuestions } = this.lists;
     for (const list of [questionsByCategory, defaultQuestions, searchedQuestions]) {
@@ -81,14 +84,18 @@ export class FAQBloc extends Bloc<FAQCategoriesQuestions> {
     return this.repository.fetchQuestionById(id, isStoreFaq);
   }
 
-  async getCategories(isStoreFaq: boolean): Promise<void> {
+  /** False when the list did not arrive; the one held stays. */
+  async getCategories(isStoreFaq: boolean): Promise<boolean> {
     const categories = await this.repository.fetchCategories(isStoreFaq);
     if (categories) this.add(this.lists.copyWith({ categories }));
+    return categories !== null;
   }
 
-  async getQuestions(isStoreFaq: boolean): Promise<void> {
+  /** False when the list did not arrive; the one held stays. */
+  async getQuestions(isStoreFaq: boolean): Promise<boolean> {
     const defaultQuestions = await this.repository.fetchQuestions(isStoreFaq);
     if (defaultQuestions) this.add(this.lists.copyWith({ defaultQuestions }));
+    return defaultQuestions !== null;
   }
 
   /** Names under three characters are not asked for. */

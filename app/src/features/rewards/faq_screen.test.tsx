@@ -38,4 +38,30 @@ describe('FAQScreen', () => {
     expect(repository.fetchQuestions).toHaveBeenCalledTimes(1);
     expect(navigator.entries).toHaveLength(1);
   });
+
+  it.each([
+    ['for a question (as a link opens it)', 3],
+    ['without a question', undefined],
+  ])('opened %s while the server fails: says so with Try again, and a retry brings it', async (_case, id) => {
+    const down = new Error('down');
+    repository.fetchQuestions.mockResolvedValueOnce(null);
+    repository.fetchCategories.mockResolvedValueOnce(null);
+    repository.fetchQuestionById.mockRejectedValueOnce(down);
+    repository.fetchQuestions.mockResolvedValue([question]);
+    const navigator = new NavigatorState('test');
+    render(
+      <NavigatorView navigator={navigator}>
+        <FAQScreen questionId={id} />
+      </NavigatorView>,
+    );
+    const failed = await screen.findByRole('alert');
+    expect(failed.textContent).toContain('Something went wrong');
+    expect(navigator.entries).toHaveLength(0);
+    await act(async () => screen.getByRole('button', { name: 'Try again' }).click());
+    await act(async () => {});
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getAllByText('How do I charge?').length).toBeGreaterThan(0);
+    expect(navigator.entries).toHaveLength(id === undefined ? 0 : 1);
+    expect(repository.fetchQuestionById).toHaveBeenCalledTimes(id === undefined ? 0 : 2);
+  });
 });

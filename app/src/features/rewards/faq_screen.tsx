@@ -9,6 +9,7 @@ import { useObservable } from '#/ui/bloc/use_observable';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { glyph, symbol } from '#/ui/common/icons';
 import { pushWidget } from '#/ui/navigation/navigation_helpers';
+import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { Loading } from '#/ui/progress/loading';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import { openClientSupport, SACGlyph } from './client_support_page';
@@ -46,18 +47,55 @@ export function FAQScreen({ questionId, isStoreFaq = false }: { questionId?: num
       mounted.current = false;
     };
   }, []);
+  // The linked question, until it has opened (or the server said it has none).
+  const linked = useRef(questionId);
+  const [failed, setFailed] = useState(false);
+  const live = useRef<AbortSignal | null>(null);
+
+  /** True unless the read failed; a question that is not there opens nothing. */
+  const openLinked = async (signal: AbortSignal): Promise<boolean> => {
+    const id = linked.current;
+    if (id === undefined) return true;
+    let question: FAQQuestion | null;
+    try {
+      question = await bloc.getQuestionById(id, isStoreFaq);
+    } catch {
+      return false;
+    }
+    if (signal.aborted) return true;
+    linked.current = undefined;
+    if (question)
+      void pushWidget(<FAQQuestionScreen question={question} isStoreFaq={isStoreFaq} />, navigator);
+    return true;
+  };
+
+  // The lists and the linked question; what failed with nothing held shows until a retry works.
+  const start = (signal: AbortSignal) => {
+    setStarting(true);
+    void Promise.all([
+      bloc.getQuestions(isStoreFaq),
+      bloc.getCategories(isStoreFaq),
+      openLinked(signal),
+    ]).then(([questionsOk, categoriesOk, linkedOk]) => {
+      if (signal.aborted) return;
+      const held = bloc.value;
+      setFailed(
+        !linkedOk ||
+          (!questionsOk && !held.defaultQuestions?.length) ||
+          (!categoriesOk && !held.categories?.length),
+      );
+      setStarting(false);
+    });
+  };
+
   // Once per mount, when the page opens: a remount neither asks twice nor opens the question twice.
   useMountJob((signal) => {
-    void Promise.allSettled([bloc.getQuestions(isStoreFaq), bloc.getCategories(isStoreFaq)]).then(() => {
-      if (!signal.aborted) setStarting(false);
-    });
-    if (questionId !== undefined) {
-      void bloc.getQuestionById(questionId, isStoreFaq).then((question) => {
-        if (question && !signal.aborted)
-          void pushWidget(<FAQQuestionScreen question={question} isStoreFaq={isStoreFaq} />, navigator);
-      });
-    }
+    live.current = signal;
+    start(signal);
   });
+  const retry = () => {
+    if (live.current && !live.current.aborted) start(live.current);
+  };
 
   const type = (text: string) => {
     setSearch(text);
@@ -148,8 +186,11 @@ export function FAQScreen({ questionId, isStoreFaq = false }: { questionId?: num
         </label>
         {starting ? (
           <Loading size={40} />
+        ) : failed && !lists?.defaultQuestions?.length && !lists?.categories?.length ? (
+          <LoadFailedView onRetry={retry} testId="faq" />
         ) : (
           <div className="vyro-faq-scroll">
+            {failed && <LoadFailedView compact onRetry={retry} testId="faq" />}
             {lists?.categories && (
               <div className="vyro-faq-categories">
                 {lists.categories.map((c, i) => (

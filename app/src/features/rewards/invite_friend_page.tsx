@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import type { UserInvitation } from '#/models/account/base_user';
 import { Clipboard } from '#/platform/clipboard';
 import { ShareService } from '#/platform/share_service';
 import { useNavigator } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
+import { useMountJob } from '#/ui/bloc/use_owned';
 import { AnonymousInfo } from '#/ui/guest/anonymous_info';
 import { featureRoute } from '#/core/navigation/open_page';
 import { UserBloc } from '#/server/blocs/user_bloc';
@@ -15,6 +15,7 @@ import { MaterialIcon } from '#/ui/common/material_icon';
 import { glyph, symbol } from '#/ui/common/icons';
 import { showMessage } from '#/ui/dialogs/show_message';
 import { pushWidget } from '#/ui/navigation/navigation_helpers';
+import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { Loading } from '#/ui/progress/loading';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import { formatPrice } from '#/ui/utils/format_utils';
@@ -122,20 +123,25 @@ const InviteFriendPageView = observer(function InviteFriendPageView() {
   const store = inviteFriendStore();
   const guest = sl.isRegistered(UserBloc) ? sl.get(UserBloc).isAnonymous : true;
 
-  useEffect(() => {
-    void store.init();
-    void store.fetchUserInvitations().catch(() => {});
-  }, [store]);
+  // Once per opening: a remount's job replaces the first before it sends.
+  useMountJob(() => store.load(), [store]);
 
-  const share = () =>
-    void sl
-      .get(ShareService)
-      .share({ text: shareText((code, link) => t.useMyCode(code, link), store.inviteCode, store.shareLink) });
-  const copy = async () => {
-    await sl.get(Clipboard).write(store.inviteCode ?? '');
+  // Without a code there is nothing to copy or share: the controls wait for one.
+  const code = store.inviteCode ? store.inviteCode : null;
+  const share = code
+    ? () =>
+        void sl
+          .get(ShareService)
+          .share({ text: shareText((c, link) => t.useMyCode(c, link), code, store.shareLink) })
+    : undefined;
+  const copy = async (copied: string) => {
+    await sl.get(Clipboard).write(copied);
     showMessage(t.codeCopied);
   };
   const openBonus = () => void navigator.push(featureRoute('BonusPage', {}));
+  const failed = store.failed && (
+    <LoadFailedView compact onRetry={() => void store.load()} testId="invite-friend" />
+  );
 
   if (store.loading) {
     return (
@@ -155,6 +161,7 @@ const InviteFriendPageView = observer(function InviteFriendPageView() {
       actionLabel={t.bonus}
     >
       <div className="vyro-rewards-invite">
+        {guest && failed}
         {guest ? (
           <AnonymousInfo
             title={t.howToEarn}
@@ -170,17 +177,29 @@ const InviteFriendPageView = observer(function InviteFriendPageView() {
               <div className="vyro-invite-code-box">
                 <div className="vyro-invite-code-dashes">
                   <span className="vyro-invite-code" data-testid="invite-code">
-                    {store.inviteCode ?? ''}
+                    {code ?? ''}
                   </span>
-                  <button type="button" aria-label={t.shareCode} className="vyro-faq-share" onClick={share}>
+                  <button
+                    type="button"
+                    aria-label={t.shareCode}
+                    className="vyro-faq-share"
+                    disabled={!share}
+                    onClick={share}
+                  >
                     <MaterialIcon icon={symbol('share')} size={24} />
                   </button>
                 </div>
               </div>
             </div>
-            <button type="button" className="vyro-invite-copy" onClick={() => void copy()}>
+            <button
+              type="button"
+              className="vyro-invite-copy"
+              disabled={!code}
+              onClick={() => code && void copy(code)}
+            >
               {t.copyCode}
             </button>
+            {failed}
             <p className="vyro-invite-share-text">{t.shareYourCodeToWinPrizes}</p>
             <h2 className="vyro-invite-title">{t.howToEarn}</h2>
           </>

@@ -16,6 +16,8 @@ function textOrNull(json: unknown, key: string): string | null {
 /** The user's invitation code and share link, and the friends invited with their progress. */
 export class InviteFriendStore {
   loading = false;
+  /** The page's last start load did not all arrive; it stays so until the next one. */
+  failed = false;
   shareLink: string | null = null;
   inviteCode: string | null = null;
   userInvitations: UserInvitation[] = [];
@@ -25,10 +27,12 @@ export class InviteFriendStore {
       this,
       {
         loading: observable,
+        failed: observable,
         shareLink: observable,
         inviteCode: observable,
         userInvitations: observableRef,
         activeInvitations: computed,
+        load: action,
         init: action,
         fetchShareLink: action,
         fetchInviteCode: action,
@@ -42,14 +46,30 @@ export class InviteFriendStore {
     return this.userInvitations.filter((i) => i.isActive);
   }
 
-  /** The share link, then the code, one after the other; an unreadable reply stops there, unreported. */
-  async init(): Promise<void> {
+  /** The page's start: link, code and invitations; what fails leaves `failed` set, what is held stays. */
+  async load(): Promise<void> {
+    this.failed = false;
+    const [started, listed] = await Promise.all([
+      this.init(),
+      this.fetchUserInvitations().catch(() => false),
+    ]);
+    runInAction(() => {
+      this.failed = !started || !listed;
+    });
+  }
+
+  /**
+   * The share link, then the code, one after the other; an unreadable reply stops there. True when
+   * both arrived.
+   */
+  async init(): Promise<boolean> {
     this.loading = true;
     try {
-      await this.fetchShareLink();
-      await this.fetchInviteCode();
+      const link = await this.fetchShareLink();
+      const code = await this.fetchInviteCode();
+      return link && code;
     } catch {
-      // Nothing to show: the page keeps what it had.
+      return false;
     } finally {
       runInAction(() => {
         this.loading = false;
@@ -57,35 +77,38 @@ export class InviteFriendStore {
     }
   }
 
-  async fetchShareLink(): Promise<void> {
+  async fetchShareLink(): Promise<boolean> {
     const response = await this.http.get(`${Endpoints.apibaseEditorUrlV3}user/get-share-link`);
-    if (response?.status !== 200) return;
+    if (response?.status !== 200) return false;
     const link = textOrNull(response.json(), 'share_link');
     runInAction(() => {
       this.shareLink = link;
     });
+    return true;
   }
 
-  async fetchInviteCode(): Promise<void> {
+  async fetchInviteCode(): Promise<boolean> {
     const response = await this.http.get(`${Endpoints.apibaseEditorUrlV3}user/get-invite-code`);
-    if (response?.status !== 200) return;
+    if (response?.status !== 200) return false;
     const code = textOrNull(response.json(), 'invite_code');
     runInAction(() => {
       this.inviteCode = code;
     });
+    return true;
   }
 
-  /** An unreadable reply reaches the caller, with the list left as it was. */
-  async fetchUserInvitations(): Promise<void> {
+  /** True when the list arrived; an unreadable reply reaches the caller, with the list left as it was. */
+  async fetchUserInvitations(): Promise<boolean> {
     this.loading = true;
     try {
       const response = await this.http.get(`${Endpoints.apibaseEditorUrlV3}user/invitation-register`);
-      if (response?.status !== 200) return;
+      if (response?.status !== 200) return false;
       const json = response.json();
       const list = readObjectList(json, (o) => UserInvitation.fromJson(o), 'invitations');
       runInAction(() => {
         this.userInvitations = list;
       });
+      return true;
     } finally {
       runInAction(() => {
         this.loading = false;

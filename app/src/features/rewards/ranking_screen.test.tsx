@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { I18n } from '#/l10n/i18n';
 import { RankingBloc } from '#/server/blocs/ranking_bloc';
@@ -87,11 +88,32 @@ describe('RankingScreen', () => {
     expect(card.querySelector('.vyro-user-ranking-points')?.textContent).toBe(points);
   });
 
-  it('keeps the spinner for a top list that never loaded', async () => {
-    server({ status: 500 });
+  it('a top list that never loaded says so with Try again, and a retry brings it', async () => {
+    const answers: { status?: number; top?: unknown } = { status: 500 };
+    server(answers);
     render(<RankingScreen />);
     await settle();
+    expect(screen.getByRole('alert').textContent).toContain('Something went wrong');
     expect(document.querySelector('.vyro-ranking-list')).toBeNull();
-    expect(screen.queryByText('No results')).toBeNull();
+    answers.status = 200;
+    answers.top = [{ user_name: 'Ana', total: 40 }];
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(document.querySelectorAll('.vyro-ranking-row')).toHaveLength(1);
+  });
+
+  it('asks the top list and the own ranking once per opening, also when mounted twice in development', async () => {
+    const asked = server({ top: [] });
+    render(
+      <StrictMode>
+        <RankingScreen />
+      </StrictMode>,
+    );
+    await settle();
+    expect([...asked].sort()).toEqual([
+      '/content/v2/users/ranking/top?year=2025&month=3',
+      '/content/v2/users/ranking?year=2025&month=3',
+    ]);
   });
 });

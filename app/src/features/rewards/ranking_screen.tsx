@@ -7,6 +7,7 @@ import { useMountJob } from '#/ui/bloc/use_owned';
 import { useObservable } from '#/ui/bloc/use_observable';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
+import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { Loading } from '#/ui/progress/loading';
 import { RefreshIndicatorWithoutScroll } from '#/ui/progress/refresh_indicator_without_scroll';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
@@ -26,10 +27,22 @@ export function RankingScreen(_props: { fromMenu?: boolean }) {
   const [filter, setFilter] = useState(RankingFilter.month);
   const stream = useMemo(() => bloc.topRankingsStream, [bloc]);
   const tops = useObservable(stream, new Map<RankingFilter, Ranking[]>());
+  // The periods whose top list failed with none held: they show the failure until a load works.
+  const [failed, setFailed] = useState<ReadonlySet<RankingFilter>>(new Set());
 
   const fetchRanking = useCallback(
-    (period: RankingFilter, force: boolean) =>
-      Promise.all([bloc.fetchTopRanking(period, force), bloc.fetchUserRanking(period, { force })]),
+    async (period: RankingFilter, force: boolean) => {
+      const [top] = await Promise.all([
+        bloc.fetchTopRanking(period, force),
+        bloc.fetchUserRanking(period, { force }),
+      ]);
+      setFailed((before) => {
+        const after = new Set(before);
+        if (top === null) after.add(period);
+        else after.delete(period);
+        return after;
+      });
+    },
     [bloc],
   );
 
@@ -65,7 +78,11 @@ export function RankingScreen(_props: { fromMenu?: boolean }) {
               )}
             </div>
           </div>
-          <TopList rankings={top} noResults={t.noResults} />
+          {top === undefined && failed.has(filter) ? (
+            <LoadFailedView compact onRetry={() => void fetchRanking(filter, true)} testId="ranking-top" />
+          ) : (
+            <TopList rankings={top} noResults={t.noResults} />
+          )}
           <div className="vyro-ranking-side">
             <h3 className="vyro-ranking-scoring-title">{t.howIsScoringDone}</h3>
             <PointsInfo />

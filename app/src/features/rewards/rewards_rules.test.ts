@@ -5,6 +5,7 @@ import { Coupon } from '#/models/account/promotion';
 import {
   ApplyCodeResult,
   VerifyCodeResultError,
+  VerifyCodeResultFailed,
   VerifyCodeResultSuccess,
 } from '#/server/repositories/promotions_repository';
 import { applyCode, applyCodeResultTexts, type CouponFlowSteps } from './coupon_flow';
@@ -90,6 +91,8 @@ function steps(script: {
   wallet?: string;
   apply?: ApplyCodeResult | null;
   closeAfterVerify?: boolean;
+  /** What the user answers each failed check, in turn: try again or not. */
+  retries?: boolean[];
 }) {
   const done: string[] = [];
   let mounted = true;
@@ -114,6 +117,10 @@ function steps(script: {
     },
     showResult: async (result, isBonus) => done.push(`result ${result} ${isBonus}`),
     showNoAnswer: async () => done.push('no answer'),
+    showCheckFailed: async () => {
+      done.push('check failed');
+      return script.retries?.shift() ?? false;
+    },
     isMounted: () => mounted,
   };
   return { flow, done };
@@ -168,6 +175,37 @@ describe('the coupon flow', () => {
     const { flow, done } = steps(script);
     await applyCode('CODE', flow);
     expect(done.at(-1)).toBe(last);
+  });
+
+  it('a failed check says so, never as a refusal, and a retry checks again and goes on', async () => {
+    const answers = [new VerifyCodeResultFailed(), money];
+    const { flow, done } = steps({
+      verify: async () => answers.shift(),
+      wallet: 'w1',
+      apply: ApplyCodeResult.successCoupon,
+      retries: [true],
+    });
+    await applyCode('RITA2026', flow);
+    expect(done).toEqual([
+      'loading',
+      'verify "RITA2026"',
+      'loaded',
+      'check failed',
+      'loading',
+      'verify "RITA2026"',
+      'loaded',
+      'sheet Boas-vindas',
+      'loading',
+      'apply RITA2026 w1',
+      'loaded',
+      'result successCoupon true',
+    ]);
+  });
+
+  it('a failed check left alone ends there', async () => {
+    const { flow, done } = steps({ verify: async () => new VerifyCodeResultFailed(), retries: [false] });
+    await applyCode('RITA2026', flow);
+    expect(done.slice(-2)).toEqual(['loaded', 'check failed']);
   });
 
   it('stops where it is when the page closed during the check', async () => {

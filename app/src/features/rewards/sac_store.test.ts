@@ -43,12 +43,16 @@ describe('SACStore', () => {
     expect(store.faqQuestions).toEqual([]);
   });
 
-  it('ends a failed search with no articles and not loading', async () => {
+  it('ends a failed search with no articles, not loading and failed until the next search', async () => {
     const { store } = makeStore();
-    await fx.control('fail', { method: 'GET', path: '/content/v2/faq-search', status: 502 });
+    await fx.control('fail', { method: 'GET', path: '/content/v2/faq-search', status: 502, times: 1 });
     await store.searchQuestions('fcs9', false);
     expect(store.faqQuestions).toEqual([]);
     expect(store.loading).toBe(false);
+    expect(store.searchFailed).toBe(true);
+    await store.searchQuestions('fcs9', false);
+    expect(store.searchFailed).toBe(false);
+    expect(store.faqQuestions?.map((q) => q.id)).toEqual([13]);
   });
 
   it('sends a call-back request with its keys in order and ASAP, true on 201', async () => {

@@ -20,6 +20,8 @@ export interface CallBackRequest {
  */
 export class SACStore {
   faqQuestions: FAQQuestion[] | null = null;
+  /** The last search of a reason's articles did not arrive; until the next one. */
+  searchFailed = false;
   loading = false;
 
   constructor(
@@ -31,6 +33,7 @@ export class SACStore {
       {
         faqQuestions: observableRef,
         loading: observable,
+        searchFailed: observable,
         searchQuestions: action,
         phoneCallRequest: action,
         getUserContactDetails: action,
@@ -39,9 +42,13 @@ export class SACStore {
     );
   }
 
-  /** Without a code it only clears the articles. An unreadable reply reaches the caller. */
+  /**
+   * Without a code it only clears the articles. A failed search sets `searchFailed`; an unreadable
+   * reply also reaches the caller.
+   */
   async searchQuestions(code: string | undefined, isStoreFaq: boolean): Promise<void> {
     this.faqQuestions = [];
+    this.searchFailed = false;
     this.loading = true;
     try {
       if (code === undefined) return;
@@ -49,11 +56,21 @@ export class SACStore {
       const response = isStoreFaq
         ? await this.http.get(url, { header: { 'X-PRODUCT': 'store' } })
         : await this.http.get(url);
-      if (response?.status !== 200) return;
+      if (response?.status !== 200) {
+        runInAction(() => {
+          this.searchFailed = true;
+        });
+        return;
+      }
       const found = FAQQuestion.fromJsonList(optList(asObject(response.json(), 'FAQ list'), 'results') ?? []);
       runInAction(() => {
         this.faqQuestions = found;
       });
+    } catch (error) {
+      runInAction(() => {
+        this.searchFailed = true;
+      });
+      throw error;
     } finally {
       runInAction(() => {
         this.loading = false;

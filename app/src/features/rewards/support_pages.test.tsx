@@ -26,10 +26,12 @@ const article = (id: number, question: string) => ({ id, question, answer: `Answ
 function server(callBackStatus = 201) {
   const searched: string[] = [];
   const posted: Record<string, unknown>[] = [];
+  const state = { down: false };
   const http = {
     get: async (url: string) => {
       const code = new URL(url).searchParams.get('search') ?? '';
       searched.push(code);
+      if (state.down) return reply(500, { detail: 'down' });
       const results =
         code === 'fcs4' ? [article(9, 'Connector stuck')] : code === 'fcs9' ? [article(13, 'Damage')] : [];
       return reply(200, { results });
@@ -39,7 +41,7 @@ function server(callBackStatus = 201) {
       return reply(callBackStatus, {});
     },
   } as unknown as HttpAuthClient;
-  return { http, searched, posted };
+  return { http, searched, posted, state };
 }
 
 const profile = (fields: Partial<Record<'name' | 'email' | 'phoneNumber' | 'language', string>>) =>
@@ -97,6 +99,23 @@ describe('ClientSupportPage', () => {
     fireEvent.click(reasonRow("Can't unlock connector"));
     await settle();
     expect(searched).toEqual(['fcs4', 'fcs4']);
+  });
+
+  it('a failed search says so with Try again and no "Did you find"; a retry brings the articles', async () => {
+    const { state } = setUp();
+    state.down = true;
+    render(<ClientSupportPage />);
+    await settle();
+    fireEvent.click(reasonRow("Can't unlock connector"));
+    await settle();
+    expect(screen.getByRole('alert').textContent).toContain('Something went wrong');
+    expect(screen.queryByText('Did you find what you were looking for?')).toBeNull();
+    state.down = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('Connector stuck')).toBeTruthy();
+    expect(screen.getByText('Did you find what you were looking for?')).toBeTruthy();
   });
 
   it('moves the mark between damage reasons with one search', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import type { RankingFilter } from '#/models/account/app_language';
 import type { UserRanking } from '#/models/account/promotion';
 import { rankingBloc } from '#/server/blocs/register_data_blocs';
@@ -14,14 +14,11 @@ export function rankingPointsText(ranking: UserRanking | undefined): string {
   return ranking === undefined ? '-  pts' : `${ranking.total} pts`;
 }
 
-/** The user's own place and points for a period. */
+/** The user's own place and points for a period, as the page that shows it has loaded them. */
 export function UserRankingCard({ filter }: { filter: RankingFilter }) {
   const bloc = rankingBloc();
   const stream = useMemo(() => bloc.userRankingsStream, [bloc]);
   const rankings = useObservable(stream, new Map<RankingFilter, UserRanking>());
-  useEffect(() => {
-    void bloc.fetchUserRanking(filter);
-  }, [bloc, filter]);
   const ranking = rankings.get(filter);
   return (
     <div className="vyro-user-ranking" data-testid="user-ranking-card">

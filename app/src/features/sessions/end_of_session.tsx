@@ -1,7 +1,12 @@
 // After a session: the billing-data prompt for a wallet's owner without a billing profile (each
 // time, until there is one), then the rating of the station.
-import { useEffect, useState } from 'react';
+import { type ComponentType, useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
+import {
+  type AddEditInvoiceInfoFormHandle,
+  type AddEditInvoiceInfoFormProps,
+  loadInvoiceInfoForm,
+} from '#/features/payments';
 import { useI18n } from '#/l10n/use_i18n';
 import type { CustomFile } from '#/models/account/custom_file';
 import type { Session } from '#/models/charging/session';
@@ -9,11 +14,16 @@ import { InvoiceInfosBloc } from '#/server/blocs/invoice_infos_bloc';
 import { WalletsBloc } from '#/server/blocs/wallets_bloc';
 import { VyroException } from '#/server/errors';
 import type { NavigatorState } from '#/core/navigation/navigator';
-import { useNavigator } from '#/core/navigation/navigator_view';
+import { useNavigator, useSystemBack } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
 import { showErrorDialog, showOkDialog } from '#/ui/dialogs/dialog_utils';
+import { useMountJob } from '#/ui/bloc/use_owned';
+import { symbol } from '#/ui/common/icons';
+import { MaterialIcon } from '#/ui/common/material_icon';
+import { useShown } from '#/ui/common/use_shown';
+import { Loading } from '#/ui/progress/loading';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import { choosePicture } from '#/ui/utils/file_chooser';
 import { CardsBloc } from '#/server/blocs/cards_bloc';
@@ -33,10 +43,14 @@ export async function showFinishSessionPages(
   const card = sl.get(CardsBloc).valueOrNull?.find((c) => c.visualNumber === session.token);
   const wallet = card && sl.get(WalletsBloc).valueOrNull?.notHiddenWallets.find((w) => w.id === card.wallet);
   if (wallet?.isOwner) {
+    // A list that could not be read counts as none: the form is offered rather than lost.
     const profiles = await sl.get(InvoiceInfosBloc).fetchInvoiceInfos();
-    // Profiles that could not be loaded may exist: only a list known empty asks for one.
-    if (profiles !== null && profiles.length === 0) {
-      await navigator.push({ name: 'SessionInvoicePage', build: () => <SessionInvoicePage /> });
+    if (!profiles || profiles.length === 0) {
+      const isPersonal = !wallet.isBusiness;
+      await navigator.push({
+        name: 'SessionInvoicePage',
+        build: () => <SessionInvoicePage isPersonal={isPersonal} />,
+      });
     }
   }
   await navigator.push({
@@ -47,17 +61,39 @@ export async function showFinishSessionPages(
   });
 }
 
-/** The billing form comes with the payments feature; until then the user can only skip it. */
-export function SessionInvoicePage() {
+type InvoiceForm = ComponentType<AddEditInvoiceInfoFormProps>;
+
+/** The billing data for the invoices of a wallet's owner who has none yet; Skip leaves it for later. */
+export function SessionInvoicePage({ isPersonal = true }: { isPersonal?: boolean }) {
   const t = useI18n();
   const navigator = useNavigator();
+  const shown = useShown();
+  const form = useRef<AddEditInvoiceInfoFormHandle>(null);
+  const [Form, setForm] = useState<InvoiceForm>();
+  useMountJob(async (signal) => {
+    const m = await loadInvoiceInfoForm();
+    if (!signal.aborted) setForm(() => m.AddEditInvoiceInfoForm);
+  });
+
   const skip = async () => {
     await showOkDialog({
+      icon: <MaterialIcon icon={symbol('info')} size={40} color={0xfffcfcfc} />,
       title: t.dontWantAnInvoiceInTheEmail,
       description: t.yourInvoiceCanStillBeAccessed,
     });
-    navigator.pop();
+    if (shown.current) navigator.pop();
   };
+  useSystemBack(() => void skip());
+
+  const confirm = async () => {
+    const handle = form.current;
+    if (!handle || !(await handle.isValid())) return;
+    const saved = await handle.saveChanges();
+    if (!shown.current) return;
+    if (saved) navigator.pop();
+    else void showErrorDialog({ title: t.somethingWentWrong });
+  };
+
   return (
     <DefaultScaffold
       id="SessionInvoicePage"
@@ -66,10 +102,11 @@ export function SessionInvoicePage() {
       footer={
         <div className="vyro-wizard-footer">
           <VyroSecondaryButton text={t.skip} onPressed={() => void skip()} />
+          <VyroPrimaryButton text={t.confirm} onPressed={Form ? () => void confirm() : undefined} />
         </div>
       }
     >
-      <p className="vyro-note">{t.yourInvoiceCanStillBeAccessed}</p>
+      {Form ? <Form ref={form} isPersonal={isPersonal} showTitle /> : <Loading />}
     </DefaultScaffold>
   );
 }

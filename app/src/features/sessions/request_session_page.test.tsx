@@ -222,4 +222,22 @@ describe('RequestSessionPage', () => {
       expect(container.querySelector('img')?.className).toBe('vyro-request-picture');
     }
   });
+
+  it.each([
+    ['waiting', null, 'rgb(49, 134, 129)', /^rgba\(49, 134, 129, 0\.50\d*\)$/],
+    ['failed', CommandStatusType.failed, 'rgb(114, 114, 114)', /^rgba\(114, 114, 114, 0\.50\d*\)$/],
+  ])(
+    '%s, the ring is a full sweep from its colour to the same at half opacity',
+    async (_, next, from, to) => {
+      answer = next;
+      const { container } = renderPage();
+      await act(async () => {});
+      const paint = container.querySelector('.vyro-request-ring-paint') as HTMLElement;
+      const probe = document.createElement('span');
+      probe.style.color = paint.style.getPropertyValue('--vyro-ring-from');
+      expect(probe.style.color).toBe(from);
+      expect(paint.style.getPropertyValue('--vyro-ring-to')).toMatch(to);
+      expect(paint.style.borderTopColor).toBe('');
+    },
+  );
 });

@@ -1,6 +1,6 @@
 // The wizard's last page: runs one start request and shows each of its states, with a way on for
 // every failure. Leaving it disposes its bloc, which ends every wait.
-import { useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
 import type { Wallet } from '#/models/account/wallet';
@@ -23,7 +23,7 @@ import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroTextButton } from '#/ui/buttons/vyro_text_button';
 import { glyph, symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
-import { formatNumber, formatPrice } from '#/ui/utils/format_utils';
+import { formatNumber } from '#/ui/utils/format_utils';
 import { openExternalMap } from '#/ui/utils/app_utils';
 import { Loading } from '#/ui/progress/loading';
 import { ChargerPreviewHeader } from '#/features/charger';
@@ -42,6 +42,7 @@ import {
   RequestWaitingSessionState,
   RequestWaitingState,
 } from './request_session_bloc';
+import { RequestSessionController } from './request_session_controller';
 import { countdownText } from './start_rules';
 import { PlugSelector } from './start_views';
 import { useOwned } from '#/ui/bloc/use_owned';
@@ -50,8 +51,9 @@ import { openAddFunds } from './add_funds';
 import { BalanceCard } from './balance_card';
 
 const RED = 0xffdf0101;
+/** The same colour at 50 % opacity: where the ring's sweep ends. */
+const halfOpaque = (argb: number) => ((argb & 0xffffff) | 0x80000000) >>> 0;
 const GREY = 0xff727272;
-export const BALANCE_WATCH_MS = 5000;
 export const PREPARE_PLUG = 'assets/start_session_tutorial/prepare_plug.png';
 export const CONNECT_TO_CAR = 'assets/start_session_tutorial/connect_to_car.png';
 
@@ -115,48 +117,26 @@ export function RequestSessionPage(props: RequestSessionPageProps) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per bloc made
   useEffect(() => {
     if (!bloc) return;
-    let balanceTimer: ReturnType<typeof setInterval> | undefined;
-    const stopWatch = () => {
-      if (balanceTimer !== undefined) clearInterval(balanceTimer);
-      balanceTimer = undefined;
-    };
-    const wallets = sl.get(WalletsBloc);
-    const walletId = propsRef.current.card.wallet;
-    const walletSub = wallets.walletStreamFor(walletId).subscribe(setWallet);
-    const sub = bloc.stream.subscribe((next) => {
-      propsRef.current.onWaitingChanged(isWaiting(next));
-      if (next instanceof RequestSessionOkState && next.session.pkId !== null) {
-        void sl.get(ActiveSessionsBloc).fetchActiveSessions();
-        if (propsRef.current.autoChargeNotActivatedWarning) showNotActivatedNotice();
-        propsRef.current.onSession(next.session);
-      }
-      stopWatch();
-      if (
-        next instanceof RequestFailedState &&
-        next.status.status === CommandStatusType.insufficientBalance
-      ) {
-        const held = wallets.valueOrNull?.notHiddenWallets.find((w) => w.id === walletId);
-        if (held?.isOwner) {
-          const before = held.balance;
-          setBalanceAtFailure(before);
-          // Until a top-up shows: the owner can then try again.
-          balanceTimer = setInterval(() => {
-            void wallets.fetchWallet(walletId).then((w) => {
-              if (w && w.balance !== before) stopWatch();
-            });
-          }, BALANCE_WATCH_MS);
-        } else setBalanceAtFailure(undefined);
-      } else setBalanceAtFailure(undefined);
-      setState(next);
+    const controller = new RequestSessionController({
+      states: bloc.stream,
+      wallets: sl.get(WalletsBloc),
+      walletId: propsRef.current.card.wallet,
+      onWallet: setWallet,
+      onTick: () => tick((n) => n + 1),
+      onState: (next, balance) => {
+        propsRef.current.onWaitingChanged(isWaiting(next));
+        if (next instanceof RequestSessionOkState && next.session.pkId !== null) {
+          void sl.get(ActiveSessionsBloc).fetchActiveSessions();
+          if (propsRef.current.autoChargeNotActivatedWarning) showNotActivatedNotice();
+          propsRef.current.onSession(next.session);
+        }
+        setBalanceAtFailure(balance);
+        setState(next);
+      },
     });
-    const ticker = setInterval(() => tick((n) => n + 1), 1000);
+    controller.start();
     request(plugRef.current);
-    return () => {
-      stopWatch();
-      clearInterval(ticker);
-      sub.unsubscribe();
-      walletSub.unsubscribe();
-    };
+    return () => controller.dispose();
   }, [bloc]);
 
   const autoMode = props.autoCharge || props.retryAutoCharge;
@@ -270,20 +250,16 @@ function WaitingBlock({ state, autoMode }: { state: RequestSessionState; autoMod
   let centre = '';
   if (state instanceof RequestWaitingState) centre = countdownText(state.seconds);
   else if (failed) centre = '--';
-  const color = css(failed ? GREY : VyroColors.primary);
+  const ring = failed ? GREY : VyroColors.primary;
+  const color = css(ring);
   return (
     <div className="vyro-request-waiting">
       {heading && <h2>{heading}</h2>}
       <div className="vyro-request-ring" role="timer" aria-label={centre || undefined}>
         <span
           className="vyro-request-ring-paint"
-          // Each side apart: a shorthand beside one of its sides goes wrong when the colour changes.
-          style={{
-            borderTopColor: 'transparent',
-            borderRightColor: color,
-            borderBottomColor: color,
-            borderLeftColor: color,
-          }}
+          data-ring-color={failed ? 'grey' : 'primary'}
+          style={{ '--vyro-ring-from': color, '--vyro-ring-to': css(halfOpaque(ring)) } as CSSProperties}
         />
         <span className="vyro-request-ring-text" style={{ color }}>
           {centre}

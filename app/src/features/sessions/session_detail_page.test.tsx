@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { of } from 'rxjs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Bloc } from '#/core/bloc/bloc';
@@ -16,12 +16,21 @@ import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
 import { SessionRepository } from '#/server/repositories/session_repository';
 import { BannersBloc } from '#/server/blocs/banners_bloc';
+import { css, VyroColors } from '#/core/theme/colors';
+import { historyEntries } from '../../../../sandbox/seed/wallet_history';
 import { TICK_MS } from './session_detail_controller';
 import { SessionDetailPage } from './session_detail_page';
 import { StopSessionBloc } from './stop_session_bloc';
 
+const seededStation = (historyEntries[4] as { object: { charging_point_v3: Record<string, unknown> } }).object
+  .charging_point_v3;
+
 let statuses: string[];
 let fetched: number;
+/** More of the session the server answers with. */
+let extra: Record<string, unknown>;
+/** Reads that fail before the server answers again. */
+let failedReads: number;
 
 beforeAll(async () => {
   await I18n.load('en');
@@ -31,10 +40,16 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
   statuses = ['CHARGING', 'CHARGING', 'COMPLETED'];
   fetched = 0;
+  extra = {};
+  failedReads = 0;
   sl.registerSingleton(SessionRepository, {
     fetchSession: async () => {
       fetched++;
-      return Session.fromJson({ pk_id: 7, status: statuses.shift() ?? 'COMPLETED' });
+      if (failedReads > 0) {
+        failedReads--;
+        return null;
+      }
+      return Session.fromJson({ pk_id: 7, status: statuses.shift() ?? 'COMPLETED', ...extra });
     },
     getChargingLimits: async () => null,
   } as unknown as SessionRepository);
@@ -77,5 +92,45 @@ describe('SessionDetailPage', () => {
     // The third answer ends it: the end of the session runs once, with a store of its own.
     expect(fetched).toBe(4);
     expect(push).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the plug it charges on with its type icon in the primary colour', async () => {
+    vi.spyOn(rootNavigator, 'push').mockResolvedValue(undefined);
+    extra = {
+      plug_pk: '77',
+      charging_point_v3: {
+        ...seededStation,
+        charging_points_chargers: [{ plugs: [{ pk: 77, type: 'CCS2', power: 150 }] }],
+      },
+    };
+    const { container } = render(
+      <NavigatorView navigator={new NavigatorState('test')}>
+        <SessionDetailPage sessionId={7} walletId="w-1" />
+      </NavigatorView>,
+    );
+    await act(async () => {});
+    const line = container.querySelector('[data-testid="session-plug"]') as HTMLElement;
+    expect(line.textContent).toBe('CCS2150 kW');
+    const icon = line.querySelector('.vyro-plug-icon [data-icon]') as HTMLElement;
+    const primary = document.createElement('span');
+    primary.style.backgroundColor = css(VyroColors.primary);
+    expect(icon.style.backgroundColor).toBe(primary.style.backgroundColor);
+  });
+
+  it('whose session cannot be read says so at once, not at the next tick; Try again shows it', async () => {
+    vi.spyOn(rootNavigator, 'push').mockResolvedValue(undefined);
+    failedReads = 1;
+    const { container } = render(
+      <NavigatorView navigator={new NavigatorState('test')}>
+        <SessionDetailPage sessionId={7} walletId="w-1" />
+      </NavigatorView>,
+    );
+    await act(async () => {});
+    expect(container.textContent).toContain('Something went wrong');
+    expect(fetched).toBe(1);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
+    expect(fetched).toBe(2);
+    expect(container.textContent).toContain('Charging');
+    expect(container.textContent).not.toContain('Something went wrong');
   });
 });

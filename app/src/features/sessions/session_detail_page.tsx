@@ -24,6 +24,7 @@ import { useMountJob, useOwned } from '#/ui/bloc/use_owned';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { showConfirmationDialog, showErrorDialog } from '#/ui/dialogs/dialog_utils';
+import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { Loading } from '#/ui/progress/loading';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
@@ -35,6 +36,7 @@ import { BannerSlider, useBannersCache } from '#/ui/banners/banner_slider';
 import { BannersBloc } from '#/server/blocs/banners_bloc';
 import { showFinishSessionPages } from './end_of_session';
 import { SessionDetailController } from './session_detail_controller';
+import { SessionPlug } from './session_plug_line';
 import { SessionPriceCompositionCard } from './session_price_card';
 import { SessionStore } from './session_store';
 import { SessionBatteryIndicator, SessionDetails, SessionGraph } from './session_views';
@@ -159,7 +161,9 @@ const SessionDetailView = observer(function SessionDetailView(props: {
   };
 
   let body: React.ReactNode;
-  if (!session) body = <Loading size={40} />;
+  if (!session && store.loadFailed)
+    body = <LoadFailedView testId="session-detail" onRetry={() => store.load()} />;
+  else if (!session) body = <Loading size={40} />;
   else {
     const active = session.status === 'ACTIVE';
     body = (
@@ -234,8 +238,8 @@ const SessionDetailView = observer(function SessionDetailView(props: {
         )}
         <SessionGraph session={session} entries={store.parsedMeterEntries} vehicle={vehicle} />
         {session.plug && (
-          <p className="vyro-plug-line">
-            {session.plug.type ?? ' - '} · {session.plug.power ?? '-'} kW
+          <p className="vyro-plug-line vyro-summary-connector">
+            <SessionPlug session={session} vehicle={vehicle} iconColor={VyroColors.primary} />
           </p>
         )}
       </div>

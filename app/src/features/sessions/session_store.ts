@@ -28,6 +28,8 @@ export class SessionStore {
   static readonly storeName = 'SessionStore';
 
   session: Session | undefined = undefined;
+  /** The last read of the session failed (it is then absent); the next answer clears it. */
+  loadFailed = false;
   parsedMeterEntries: SessionMeterEntry[] | undefined = undefined;
   chargingLimits: ChargingLimits | undefined = undefined;
   unlockConnectorSwiped = false;
@@ -41,6 +43,7 @@ export class SessionStore {
   ) {
     makeObservable(this, {
       session: observableRef,
+      loadFailed: observable,
       parsedMeterEntries: observableRef,
       chargingLimits: observableRef,
       unlockConnectorSwiped: observable,
@@ -63,6 +66,7 @@ export class SessionStore {
     const session = (await this.deps.sessions.fetchSession(this.sessionId, this.walletId)) ?? undefined;
     runInAction(() => {
       this.session = session;
+      this.loadFailed = session === undefined;
       this.pictureRequested =
         session?.pkId !== null && session !== undefined
           ? this.deps.prefs.getBool(`${PICTURE_REQUEST_KEY}_${session.pkId}`) === true

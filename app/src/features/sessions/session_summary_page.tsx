@@ -6,7 +6,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import type { Invoice } from '#/models/account/invoice';
-import type { Vehicle } from '#/models/account/vehicle';
 import type { VyroCard } from '#/models/account/vyro_card';
 import type { Session } from '#/models/charging/session';
 import { LaunchService } from '#/platform/launch_service';
@@ -19,15 +18,18 @@ import { useMountJob } from '#/ui/bloc/use_owned';
 import { Loading } from '#/ui/progress/loading';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
+import { formatLocale } from '#/ui/utils/format_utils';
 import { CardsBloc } from '#/server/blocs/cards_bloc';
-import { ChargerPreviewHeader, PlugIcon, plugPower } from '#/features/charger';
-import { glyph, symbol } from '#/ui/common/icons';
+import { ChargerPreviewHeader } from '#/features/charger';
+import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { showOkDialog } from '#/ui/dialogs/dialog_utils';
 import { HomeScreen } from '#/core/navigation/home_state';
 import { useNavigator } from '#/core/navigation/navigator_view';
 import { makeSessionStore } from './session_detail_page';
 import { SessionPriceCompositionCard } from './session_price_card';
+import { connectorPlug, SessionPlug } from './session_plug_line';
+import { summaryDay, summaryTimes } from './session_view_rules';
 import { SessionDetails, SessionGraph } from './session_views';
 import { UnlockConnectorButton, unlockConnectorDialog } from './unlock_connector';
 import './sessions.css';
@@ -55,13 +57,6 @@ export function summaryStatus(status: string | undefined): { key: StatusKey; col
 export function evseOf(session: Session): string | undefined {
   if (session.isRudev && session.evse) return session.evse;
   return session.chargerPreview?.chargingPointsChargers[0]?.activeCpoConnection?.evseId;
-}
-
-/** The plug line's parts: its type (" - " without one) and its power for the session's vehicle. */
-export function connectorPlug(session: Session, vehicle: Vehicle | undefined) {
-  const plug = session.plug;
-  if (!plug) return undefined;
-  return { type: plug.type ?? ' - ', power: plugPower(plug, vehicle) };
 }
 
 /** Reads one invoice of a wallet. */
@@ -172,9 +167,8 @@ const SummaryView = observer(function SummaryView(props: { sessionId: number; wa
     (v) => session.userVehicle !== undefined && v.id === Number(session.userVehicle),
   );
   const connector = connectorPlug(session, vehicle);
-  const start = session.startDateTime ? new Date(session.startDateTime) : undefined;
-  const end = session.endDateTime ? new Date(session.endDateTime) : undefined;
-  const hm = (d: Date) => d.toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
+  const day = summaryDay(session.endDateTime, formatLocale());
+  const times = summaryTimes(session.startDateTime, session.endDateTime, formatLocale());
   return (
     <DefaultScaffold
       id="SessionSummaryPage"
@@ -198,13 +192,8 @@ const SummaryView = observer(function SummaryView(props: { sessionId: number; wa
         <p className="vyro-session-status">
           {session.isAutochargeSession ? t.chargingWithAutoChargePast : t.EVCharging}
         </p>
-        {end && <p className="vyro-plug-line">{end.toLocaleDateString()}</p>}
-        {(start || end) && (
-          <p className="vyro-plug-line">
-            {start ? hm(start) : ''}
-            {end ? ` - ${hm(end)}` : ''}
-          </p>
-        )}
+        {day && <p className="vyro-plug-line">{day}</p>}
+        {times && <p className="vyro-plug-line">{times}</p>}
         {status && (
           <p className="vyro-summary-status" style={{ color: css(status.color) }}>
             {t[status.key].toUpperCase()}
@@ -231,18 +220,7 @@ const SummaryView = observer(function SummaryView(props: { sessionId: number; wa
         {(evseOf(session) || connector) && (
           <p className="vyro-plug-line vyro-summary-connector" data-testid="summary-connector">
             {evseOf(session) && <span>{evseOf(session)}</span>}
-            {connector && (
-              <>
-                <PlugIcon type={session.plug?.type} size={22} color={0xff4c4c4c} />
-                <span>{connector.type}</span>
-                <span className="vyro-summary-power" data-reduced={connector.power.reduced || undefined}>
-                  {connector.power.text}
-                  {connector.power.reduced && (
-                    <MaterialIcon icon={glyph(59557)} size={14} color={0xffb06a00} />
-                  )}
-                </span>
-              </>
-            )}
+            <SessionPlug session={session} vehicle={vehicle} iconColor={0xff4c4c4c} />
           </p>
         )}
         {card && (

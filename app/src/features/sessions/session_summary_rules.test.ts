@@ -3,8 +3,8 @@ import { Invoice } from '#/models/account/invoice';
 import { Vehicle } from '#/models/account/vehicle';
 import { Session } from '#/models/charging/session';
 import { historyEntries } from '../../../../sandbox/seed/wallet_history';
+import { connectorPlug } from './session_plug_line';
 import {
-  connectorPlug,
   evseOf,
   type InvoiceReader,
   showsInvoiceFooter,

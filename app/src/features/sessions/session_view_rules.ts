@@ -4,6 +4,7 @@ import type { I18n } from '#/l10n/i18n';
 import type { Vehicle } from '#/models/account/vehicle';
 import type { Plug } from '#/models/charging/plug';
 import type { Session, SessionMeterEntry } from '#/models/charging/session';
+import { parseServerDate } from '#/models/json';
 import { elapsedTime } from '#/ui/utils/time_utils';
 
 /** The lowest DC-curve power between 20 and 80 %, less 10 %; none without such points. */
@@ -87,4 +88,32 @@ export function lastUpdatedText(lastUpdated: Date, now: Date, i18n: I18n): strin
   const ago = now.getTime() - lastUpdated.getTime();
   if (!(ago >= 1000)) return i18n.rightNow.toLowerCase();
   return i18n.timeAgo(elapsedTime(ago, { secondPrecise: false, shortened: false, i18n })).toLowerCase();
+}
+
+/**
+ * The summary's day: the calendar day written in the end time, not moved to the device's zone (the
+ * day in UTC when the text carries a zone), in the locale's numeric year-month-day form.
+ */
+export function summaryDay(endText: string | undefined, locale: string): string | undefined {
+  const end = endText === undefined ? undefined : parseServerDate(endText);
+  if (!end) return undefined;
+  return new Intl.DateTimeFormat(locale, {
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    timeZone: 'UTC',
+  }).format(end);
+}
+
+/** The summary's "HH:mm - HH:mm" in the device's zone, always on the 24-hour clock. */
+export function summaryTimes(
+  startText: string | undefined,
+  endText: string | undefined,
+  locale: string,
+): string | undefined {
+  const start = startText === undefined ? undefined : parseServerDate(startText);
+  const end = endText === undefined ? undefined : parseServerDate(endText);
+  if (!start && !end) return undefined;
+  const hm = new Intl.DateTimeFormat(locale, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+  return `${start ? hm.format(start) : ''}${end ? ` - ${hm.format(end)}` : ''}`;
 }

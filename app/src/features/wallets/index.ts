@@ -9,6 +9,13 @@ import { OrderWalletsStore } from './order_wallets_store';
 
 export { changeWalletPaymentMethod } from './wallet_info';
 export { WalletNamesSelector } from './wallet_names_selector';
+export {
+  isRouted as isRoutedWalletTarget,
+  openWalletTarget,
+  setWalletOpeners,
+  WALLET_TARGETS,
+  type WalletOpeners,
+} from './wallet_routes';
 export { MiniWalletContainer, type MiniWalletContainerProps } from './mini_wallet_container';
 
 export const walletsPages = {

@@ -5,7 +5,6 @@ import { BaseUser } from '#/models/account/base_user';
 import { InvoiceInfo } from '#/models/account/invoice_info';
 import { Wallet, WalletsResult } from '#/models/account/wallet';
 import { InMemoryPreferenceStore, RxPreferenceStore } from '#/platform/preferences';
-import { Bloc } from '#/core/bloc/bloc';
 import { AutoRechargeStore } from '#/server/blocs/auto_recharge_store';
 import { InvoiceInfosBloc } from '#/server/blocs/invoice_infos_bloc';
 import { registerWalletBlocs } from '#/server/blocs/register_wallet_blocs';
@@ -18,7 +17,7 @@ import { PaymentMethodRepository } from '#/server/repositories/payment_method_re
 import { WalletHistoryRepository } from '#/server/repositories/wallet_history_repository';
 import { WalletRepository } from '#/server/repositories/wallet_repository';
 import { sl } from '#/core/registry/sl';
-import { UserBloc } from '#/server/blocs/user_bloc';
+import { UserBloc, type UserBlocDeps } from '#/server/blocs/user_bloc';
 import { walletSeeds } from '../../../../sandbox/seed/core_records';
 import { demoInvoiceInfo, demoProfile } from '../../../../sandbox/seed/demo_user';
 import { CONFIG_DELAY_MS, MultiWalletMenu } from './multi_wallet_menu';
@@ -31,7 +30,9 @@ beforeAll(async () => {
   await I18n.load('en');
 });
 
-let users: Bloc<BaseUser>;
+let users: UserBloc;
+/** What the next profile read answers: none stands for a failed read. */
+let profileRead: () => Promise<BaseUser | null>;
 let walletsOutcome: ReturnType<typeof vi.fn<() => Promise<unknown>>>;
 
 /** The wallet blocs over servers that answer nothing; the tests give the blocs their values. */
@@ -55,8 +56,9 @@ beforeEach(() => {
   } as unknown as InvoiceInfoRepository);
   sl.registerSingleton(WalletHistoryRepository, {} as WalletHistoryRepository);
   registerWalletBlocs(sl);
-  users = new Bloc<BaseUser>();
-  sl.registerSingleton(UserBloc, users as unknown as UserBloc);
+  profileRead = async () => null;
+  users = new UserBloc({ repository: { fetchBaseUser: () => profileRead() } } as unknown as UserBlocDeps);
+  sl.registerSingleton(UserBloc, users);
   sl.registerSingleton(RxPreferenceStore, new RxPreferenceStore(new InMemoryPreferenceStore()));
 });
 afterEach(() => {
@@ -64,14 +66,16 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function signIn(seen: boolean) {
+function profileOf(seen: boolean): BaseUser {
   const profile = demoProfile() as Record<string, unknown> & { user_status: Record<string, unknown> };
-  users.add(
-    BaseUser.fromJson({
-      ...profile,
-      user_status: { ...profile.user_status, has_seen_the_vyropay_tutorial: seen },
-    }),
-  );
+  return BaseUser.fromJson({
+    ...profile,
+    user_status: { ...profile.user_status, has_seen_the_vyropay_tutorial: seen },
+  });
+}
+
+function signIn(seen: boolean) {
+  users.add(profileOf(seen));
 }
 
 describe('MultiWalletMenu', () => {
@@ -91,6 +95,17 @@ describe('MultiWalletMenu', () => {
     const view = render(<MultiWalletMenu />);
     for (const text of texts) expect(view.container.textContent).toContain(text);
     expect(screen.queryByRole('tablist')).toBeNull();
+  });
+
+  it('says the profile failed to load, and shows the introduction banner once asked again', async () => {
+    await users.fetchBaseUser();
+    const view = render(<MultiWalletMenu />);
+    const failed = view.container.querySelector('[data-load-failed="wallet-menu-profile"]') as HTMLElement;
+    expect(within(failed).getByText('Something went wrong')).toBeTruthy();
+    profileRead = async () => profileOf(false);
+    await act(async () => fireEvent.click(within(failed).getByRole('button', { name: 'Try again' })));
+    expect(view.container.textContent).toContain('Start your membership process!');
+    expect(view.container.querySelector('[data-load-failed]')).toBeNull();
   });
 
   it('says the wallets failed to load, and shows them once asked again', async () => {

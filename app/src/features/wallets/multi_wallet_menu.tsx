@@ -67,11 +67,23 @@ function fetchCurrentConfig(wallet: Wallet | undefined): void {
   void autoRechargeStore().fetchAutoRechargeConfig(wallet.id, { hasAutoRecharge: wallet.hasAutoRecharge });
 }
 
+/** The section's heading over what failed to load and a way to try again. */
+function failedSection(testId: string, onRetry: () => void): ReactNode {
+  return (
+    <div className="vyro-wallet-menu-failed">
+      <h2>vyro Pay</h2>
+      <LoadFailedView compact testId={testId} onRetry={onRetry} />
+    </div>
+  );
+}
+
 export function MultiWalletMenu() {
   const t = useI18n();
   const navigator = useNavigator();
   const progress = usePreference('int', ONBOARDING_PROGRESS_KEY);
-  const { value: user } = useBloc(sl.get(UserBloc));
+  const userBloc = sl.get(UserBloc);
+  const { value: user } = useBloc(userBloc);
+  const { value: profileFailed } = useBloc(userBloc.loadFailed);
   const { value: state } = useBloc(walletsBloc());
 
   useMountJob((signal) => {
@@ -80,7 +92,9 @@ export function MultiWalletMenu() {
   });
 
   let body: ReactNode;
-  if (!user?.userStatus) {
+  if (!user && profileFailed) {
+    body = failedSection('wallet-menu-profile', () => void userBloc.fetchBaseUser({ refresh: true }));
+  } else if (!user?.userStatus) {
     body = <Loading size={40} />;
   } else if (user.userStatus.hasSeenTheVyropayTutorial !== true) {
     const [headline, action] = onboardingHeadline(progress, t);
@@ -106,16 +120,7 @@ export function MultiWalletMenu() {
       </div>
     );
   } else if (state?.loadFailed) {
-    body = (
-      <div className="vyro-wallet-menu-failed">
-        <h2>vyro Pay</h2>
-        <LoadFailedView
-          compact
-          testId="wallet-menu"
-          onRetry={() => void walletsBloc().fetchWallets({ refresh: true })}
-        />
-      </div>
-    );
+    body = failedSection('wallet-menu', () => void walletsBloc().fetchWallets({ refresh: true }));
   } else if (!state) {
     body = <Loading size={40} />;
   } else if (state.notHiddenWallets.length === 0) {

@@ -5,6 +5,7 @@ import type { Wallet } from '#/models/account/wallet';
 import { useNavigator } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
 import { symbol } from '#/ui/common/icons';
+import { useMountJob } from '#/ui/bloc/use_owned';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { showErrorDialog, useLoadingDialog } from '#/ui/dialogs/dialog_utils';
 import { Loading } from '#/ui/progress/loading';
@@ -32,9 +33,9 @@ const OrderWalletsView = observer(function OrderWalletsView() {
   const saved = useRef(false);
   const mounted = useRef(true);
 
+  useMountJob(() => store.init(), [store]);
   useEffect(() => {
     mounted.current = true;
-    void store.init();
     return () => {
       mounted.current = false;
       // Left by the system back: nothing can hold the page any more, so save without asking.
@@ -70,7 +71,8 @@ const OrderWalletsView = observer(function OrderWalletsView() {
       ) : (
         <div className="vyro-order">
           <p className="vyro-order-hint">{t.toChangeTheDisplayOrderOfYourWalletsHoldAnd}</p>
-          <ol className="vyro-order-preview" aria-label={t.sortWallets}>
+          {/* biome-ignore lint/a11y/noNoninteractiveTabindex: focusable so that a keyboard can scroll it */}
+          <ol className="vyro-order-preview" aria-label={t.sortWallets} tabIndex={0}>
             {wallets.map((wallet, i) => (
               <li
                 key={wallet.id}

@@ -1,8 +1,10 @@
-import { useEffect } from 'react';
+import { useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import { getRecentWalletHistoryBloc } from '#/server/blocs/register_wallet_blocs';
 import { useNavigator } from '#/core/navigation/navigator_view';
 import { useBloc } from '#/ui/bloc/use_bloc';
+import { useMountJob } from '#/ui/bloc/use_owned';
+import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { Loading } from '#/ui/progress/loading';
 import { formatLocale } from '#/ui/utils/format_utils';
 import { HistoryDayGroups } from './vyro_transaction';
@@ -21,12 +23,27 @@ export function RecentWalletHistoryList({ walletId }: { walletId: string }) {
   const navigator = useNavigator();
   const bloc = getRecentWalletHistoryBloc(walletId);
   const { value: entries } = useBloc(bloc);
-  useEffect(() => {
-    void bloc.fetchWalletHistory();
-  }, [bloc]);
+  const [failed, setFailed] = useState(false);
+  const load = async (signal?: AbortSignal) => {
+    const answered = await bloc.fetchWalletHistory({ refresh: signal === undefined });
+    if (!signal?.aborted) setFailed(!answered);
+  };
+  useMountJob((signal) => load(signal), [bloc]);
 
   let body: React.ReactNode;
-  if (entries === undefined) {
+  // Held movements stay through a failed refresh; the wallet page's 5-s refresh also brings them.
+  if (entries === undefined && failed) {
+    body = (
+      <LoadFailedView
+        compact
+        testId="recent-wallet-history"
+        onRetry={() => {
+          setFailed(false);
+          void load();
+        }}
+      />
+    );
+  } else if (entries === undefined) {
     body = <Loading />;
   } else if (bloc.isForbidden) {
     body = <p className="vyro-recent-note">{t.walletInvitePermission}</p>;

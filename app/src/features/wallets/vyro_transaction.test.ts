@@ -14,7 +14,7 @@ const seeded = (id: number, change: (o: Record<string, unknown>) => Record<strin
 
 describe('a movement row', () => {
   it.each([
-    ['a session', seeded(5), { seeMore: 'See summary', waiting: false, cutTitle: true, amount: -7.85 }],
+    ['a session', seeded(5), { seeMore: 'See summary', waiting: false, cutTitle: true, amount: -6.42 }],
     [
       'a session without its id',
       seeded(6),

@@ -26,6 +26,8 @@ let invite: HttpResponse;
 let posts: { url: string; body: unknown }[];
 let gets: string[];
 let pendingMembers: unknown[];
+/** Card list reads that fail before the server answers again. */
+let cardFailures: number;
 
 beforeAll(setUpOverlays);
 beforeEach(() => {
@@ -34,9 +36,14 @@ beforeEach(() => {
   posts = [];
   gets = [];
   pendingMembers = [];
+  cardFailures = 0;
   const http = {
     get: async (url: string) => {
       gets.push(url);
+      if (url.includes('/cards/') && cardFailures > 0) {
+        cardFailures--;
+        return reply(500);
+      }
       if (url.includes('/cards/')) return reply(200, { results: [busyCard, freeCard] });
       if (url.includes('subscriptions/overview'))
         return reply(200, { member_invitations_left: invitationsLeft });
@@ -69,6 +76,16 @@ function show() {
 }
 
 describe('WalletAddMemberPage', () => {
+  it('whose card list fails says so, and Try again brings the free cards', async () => {
+    cardFailures = 1;
+    const view = show();
+    expect(await screen.findByText('Something went wrong')).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
+    await waitFor(() => expect(view.container.querySelector('[data-card="41"]')).not.toBeNull());
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+    expect(gets.filter((url) => url.includes('/cards/'))).toHaveLength(2);
+  });
+
   it('invites on the first free card, the phone as "+" and digits; a number not found names the digits', async () => {
     invite = reply(404, { detail: 'not found' });
     const view = show();

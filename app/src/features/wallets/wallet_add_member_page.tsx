@@ -21,6 +21,7 @@ import { sl } from '#/core/registry/sl';
 import { Links } from '#/core/theme/links';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { useMountJob, useOwned } from '#/ui/bloc/use_owned';
+import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { glyph } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
@@ -133,11 +134,19 @@ export function WalletAddMemberPage({ walletId, cardPk }: { walletId: string; ca
       mounted.current = false;
     };
   }, []);
-  useMountJob(() => {
-    void cardsBloc.fetchCards({ refresh: true });
-    void subscriptionOverviewBloc().fetchOverview();
-    void activeBusinessSubscriptionsBloc().fetchSubscriptions();
-  }, [cardsBloc]);
+  const [cardsFailed, setCardsFailed] = useState(false);
+  const loadCards = async (signal?: AbortSignal) => {
+    const outcome = await cardsBloc.fetchCardsOutcome({ refresh: true });
+    if (!signal?.aborted && mounted.current) setCardsFailed(outcome.status === 'failed');
+  };
+  useMountJob(
+    (signal) => {
+      void loadCards(signal);
+      void subscriptionOverviewBloc().fetchOverview();
+      void activeBusinessSubscriptionsBloc().fetchSubscriptions();
+    },
+    [cardsBloc],
+  );
   // Each bloc made loads the pending invitations once.
   useEffect(() => {
     void members?.fetchMembers(WalletMemberState.pending, { refresh: true, fetchAllPages: true });
@@ -326,7 +335,15 @@ export function WalletAddMemberPage({ walletId, cardPk }: { walletId: string; ca
       backgroundColor={0xffffffff}
       padding={{ left: 20, right: 20 }}
     >
-      {cards === undefined ? (
+      {cards === undefined && cardsFailed ? (
+        <LoadFailedView
+          testId="wallet-add-member"
+          onRetry={() => {
+            setCardsFailed(false);
+            void loadCards();
+          }}
+        />
+      ) : cards === undefined ? (
         <Loading size={40} />
       ) : (
         <div className="vyro-wallets-invite">

@@ -63,3 +63,10 @@ it.each([
     expect(screen.queryByRole('alert')).toBeNull();
   },
 );
+
+it('asks for the first page once per opening, though it mounts twice', async () => {
+  serverUp = true;
+  render(<WalletHistoryScreen walletId="w-1" />);
+  await screen.findByText('There are no movements');
+  expect(asked.filter((url) => url.includes('page=0'))).toHaveLength(1);
+});

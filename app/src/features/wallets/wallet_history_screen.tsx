@@ -5,6 +5,7 @@ import { getWalletHistoryBloc, walletsBloc } from '#/server/blocs/register_walle
 import { HistoryChargeFilter, HistoryFilter } from '#/server/blocs/wallet_history_blocs';
 import { css, VyroColors } from '#/core/theme/colors';
 import { useBloc } from '#/ui/bloc/use_bloc';
+import { useMountJob } from '#/ui/bloc/use_owned';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { glyph } from '#/ui/common/icons';
 import { LoadFailedView } from '#/ui/progress/load_failed_view';
@@ -58,9 +59,10 @@ export function WalletHistoryScreen({ walletId }: { walletId: string }) {
   const firstListing = useRef(restart);
   firstListing.current = restart;
 
+  // The first page once per opening, after StrictMode's trial unmount.
+  useMountJob(() => firstListing.current(), [walletId]);
   useEffect(() => {
     shown.current = true;
-    firstListing.current();
     const subscription = walletsBloc().walletStreamFor(walletId).subscribe(setWallet);
     return () => {
       shown.current = false;

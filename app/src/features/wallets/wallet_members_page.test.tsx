@@ -22,15 +22,19 @@ const member = (id: number, uid: string, name: string) => ({
 const reply = (json: unknown): HttpResponse => ({ status: 200, headers: {}, text: '', json: () => json });
 
 let gets: string[];
+/** Replies given before the good one, one per request: a failing server. */
+let failures: (HttpResponse | null)[];
 
 beforeAll(async () => {
   await I18n.load('en');
 });
 beforeEach(() => {
   gets = [];
+  failures = [];
   sl.registerSingleton(HttpAuthClient, {
     get: async (url: string) => {
       gets.push(url);
+      if (failures.length > 0) return failures.shift() ?? null;
       return reply({
         results: [member(1, 'me-uid', 'Ana Demo'), member(2, 'rui', 'Rui Condutor')],
         next: '',
@@ -57,6 +61,21 @@ function show() {
 }
 
 describe('WalletMembersPage', () => {
+  it.each([
+    ['a 500', { status: 500, headers: {}, text: '', json: () => ({}) } as HttpResponse],
+    ['no answer', null],
+    ['a reply of the wrong shape', reply('none')],
+  ])('whose first page fails with %s says so, and Try again lists the drivers', async (_, failure) => {
+    failures = [failure];
+    show();
+    expect(await screen.findByText('Something went wrong')).toBeTruthy();
+    expect(gets).toHaveLength(1);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
+    await screen.findByText('Ana Demo (Me)');
+    expect(gets).toHaveLength(2);
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+  });
+
   it('lists the drivers, the user as "(Me)" without a delete link', async () => {
     show();
     await screen.findByText('Ana Demo (Me)');

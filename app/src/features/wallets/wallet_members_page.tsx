@@ -10,6 +10,7 @@ import { useNavigator } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { useMountJob, useOwned } from '#/ui/bloc/use_owned';
+import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { MemberAvatar } from '#/ui/common/member_avatar';
 import { glyph, symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
@@ -158,7 +159,9 @@ export function WalletMembersPage({ walletId }: { walletId: string }) {
       onAction={() => void addDriver()}
       actionLabel={t.addDriverToFleet}
     >
-      {members === undefined ? (
+      {state?.failed ? (
+        <LoadFailedView testId="wallet-members" onRetry={() => void fetchMembersWithSearch(true)} />
+      ) : members === undefined ? (
         <Loading size={40} />
       ) : (
         <div className="vyro-members">

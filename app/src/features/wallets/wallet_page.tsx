@@ -10,6 +10,7 @@ import {
 import { LaunchService } from '#/platform/launch_service';
 import { LocationBanner } from '#/models/account/vyro_banner';
 import { BannerSlider, useBannersCache } from '#/ui/banners/banner_slider';
+import { useMountJob } from '#/ui/bloc/use_owned';
 import { BannersBloc } from '#/server/blocs/banners_bloc';
 import { HomeScreen } from '#/core/navigation/home_state';
 import { useNavigator } from '#/core/navigation/navigator_view';
@@ -157,14 +158,12 @@ export function WalletPage() {
 
   // The expiring-balance check runs whenever another wallet becomes current.
   const currentId = current?.id;
-  useEffect(() => {
-    if (!currentId) return;
-    let shown = true;
-    void checkNonUsedWalletChargesPreload(currentId, () => shown, inTurn.current);
-    return () => {
-      shown = false;
-    };
-  }, [currentId]);
+  useMountJob(
+    (signal) => {
+      if (currentId) void checkNonUsedWalletChargesPreload(currentId, () => !signal.aborted, inTurn.current);
+    },
+    [currentId],
+  );
 
   // The needs-funds prompt follows swipes and each time the tab comes into view.
   const needsFunds = useRef(() => {});
@@ -178,7 +177,7 @@ export function WalletPage() {
       inTurn.current,
     );
   };
-  useEffect(() => {
+  useMountJob(() => {
     if (currentId && isInView(section.current)) needsFunds.current();
   }, [currentId]);
   const hasWallet = current !== undefined;

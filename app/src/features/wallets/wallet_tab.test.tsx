@@ -1,12 +1,11 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { I18n } from '#/l10n/i18n';
 import { BaseUser } from '#/models/account/base_user';
 import { InMemoryPreferenceStore, RxPreferenceStore } from '#/platform/preferences';
-import { Bloc } from '#/core/bloc/bloc';
 import { sl } from '#/core/registry/sl';
 import { LanguageBloc } from '#/server/blocs/language_bloc';
-import { UserBloc } from '#/server/blocs/user_bloc';
+import { UserBloc, type UserBlocDeps } from '#/server/blocs/user_bloc';
 import { demoProfile } from '../../../../sandbox/seed/demo_user';
 import { WalletOrOnboardingScreen } from './wallet_tab';
 
@@ -27,10 +26,14 @@ function userWith(fields: { seen?: boolean; name?: string | null }): BaseUser {
   });
 }
 
-function show(user: BaseUser | undefined, stored: Record<string, number> = {}) {
-  const users = new Bloc<BaseUser>();
+function show(
+  user: BaseUser | undefined,
+  stored: Record<string, number> = {},
+  read: () => Promise<BaseUser | null> = async () => null,
+) {
+  const users = new UserBloc({ repository: { fetchBaseUser: () => read() } } as unknown as UserBlocDeps);
   if (user) users.add(user);
-  sl.registerSingleton(UserBloc, users as unknown as UserBloc);
+  sl.registerSingleton(UserBloc, users);
   sl.registerSingleton(RxPreferenceStore, new RxPreferenceStore(new InMemoryPreferenceStore(stored)));
   sl.registerSingleton(LanguageBloc, { valueOrNull: { name: 'es' } } as unknown as LanguageBloc);
   const view = render(<WalletOrOnboardingScreen />);
@@ -66,6 +69,17 @@ describe('WalletOrOnboardingScreen', () => {
     expect(screen.getByRole('heading').textContent).toBe('Little to go!');
     expect(screen.getByRole('button', { name: 'Continue order' })).toBeTruthy();
     expect(picture(view)).toBe('assets/wallet/wallet_page_es.svg');
+  });
+
+  it('says a failed profile read failed, and shows the introduction once asked again', async () => {
+    let answer: BaseUser | null = null;
+    const { users, view } = show(undefined, {}, async () => answer);
+    await act(() => users.fetchBaseUser());
+    const failed = view.container.querySelector('[data-load-failed="wallet-profile"]') as HTMLElement;
+    expect(failed.textContent).toContain('Something went wrong');
+    answer = userWith({ seen: false });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
+    expect(view.container.querySelector('[data-page="WalletIntroScreen"]')).not.toBeNull();
   });
 
   it('follows the user status as it changes', () => {

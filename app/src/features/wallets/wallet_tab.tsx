@@ -3,6 +3,7 @@ import { AuthService } from '#/server/identity/auth_service';
 import { sl } from '#/core/registry/sl';
 import { UserBloc } from '#/server/blocs/user_bloc';
 import { useBloc } from '#/ui/bloc/use_bloc';
+import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { Loading } from '#/ui/progress/loading';
 import { WalletIntroScreen } from './wallet_intro_screen';
 import { WalletPage } from './wallet_page';
@@ -13,12 +14,21 @@ function isSignedInUser(user: { isAnonymous: boolean } | null | undefined): bool
 
 /** The wallet page once the user has seen the introduction, the introduction until then. */
 export function WalletOrOnboardingScreen() {
-  const { value: user } = useBloc(sl.get(UserBloc));
+  const userBloc = sl.get(UserBloc);
+  const { value: user } = useBloc(userBloc);
+  const { value: failed } = useBloc(userBloc.loadFailed);
   const seen = user?.userStatus?.hasSeenTheVyropayTutorial;
   if (seen === undefined) {
     return (
       <section className="vyro-wallet-page vyro-wallet-loading" data-tab-page="wallet" aria-label="vyro Pay">
-        <Loading />
+        {!user && failed ? (
+          <LoadFailedView
+            testId="wallet-profile"
+            onRetry={() => void userBloc.fetchBaseUser({ refresh: true })}
+          />
+        ) : (
+          <Loading />
+        )}
       </section>
     );
   }

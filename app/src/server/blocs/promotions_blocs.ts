@@ -19,19 +19,21 @@ export class PromotionsBloc extends Bloc<PromotionsState> {
     super();
   }
 
-  /** A blank search counts as none here. */
-  async fetchAllPromotions(search: string | null | undefined): Promise<void> {
+  /** A blank search counts as none here. False when the list did not arrive (the one held stays). */
+  async fetchAllPromotions(search: string | null | undefined): Promise<boolean> {
     const used = search !== null && search !== undefined && search.trim() === '' ? null : search;
     const list = await this.repository.fetchPromotions(used);
-    if (!list) return;
+    if (!list) return false;
     this.add((this.valueOrNull ?? new PromotionsState()).copyWith({ allPromotions: list }));
+    return true;
   }
 
-  /** The search goes out as given, blanks included. */
-  async fetchActivePromotions(search: string | null | undefined): Promise<void> {
+  /** The search goes out as given, blanks included. False when the list did not arrive. */
+  async fetchActivePromotions(search: string | null | undefined): Promise<boolean> {
     const list = await this.repository.fetchPromotions(search, { activeOnly: true });
-    if (!list) return;
+    if (!list) return false;
     this.add((this.valueOrNull ?? new PromotionsState()).copyWith({ activePromotions: list }));
+    return true;
   }
 
   verifyCodeIsValid(code: string): Promise<VerifyCodeResult> {

@@ -75,6 +75,27 @@ describe('UserBloc over the sandbox', () => {
     expect(user.value).toBe(first);
   });
 
+  it.each([
+    ['a server failure', 500, undefined],
+    ['a profile the reader refuses', 200, { name: { first: 'Ana' } }],
+  ])('a first read failing with %s is a failure until a read answers', async (_, status, body) => {
+    const user = bloc();
+    const failures: boolean[] = [];
+    user.loadFailed.stream.subscribe((f) => failures.push(f));
+    await fail('GET', '/content/v2/users', status, body);
+    expect(await user.fetchBaseUser()).toBeNull();
+    expect([user.hasValue, user.loadFailed.value]).toEqual([false, true]);
+    const retry = user.fetchBaseUser({ refresh: true });
+    // While the retry runs, nothing has failed yet.
+    expect(user.loadFailed.value).toBe(false);
+    expect((await retry)?.email).toBe('demo@vyro.test');
+    expect(failures).toEqual([false, true, false]);
+    await fail('GET', '/content/v2/users', 503);
+    await user.fetchBaseUser({ refresh: true });
+    // A failed refresh keeps the held profile: nothing is missing.
+    expect([user.value.email, user.loadFailed.value]).toEqual(['demo@vyro.test', false]);
+  });
+
   it('raises for a photo too large, narrows the e-mail refusal to none', async () => {
     const user = bloc();
     const photo = new CustomFile('me.jpg', '/me.jpg', new Uint8Array([1, 2, 3]));

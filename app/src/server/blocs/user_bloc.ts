@@ -45,8 +45,20 @@ export interface UserBlocDeps<U extends IdentityUser = IdentityUser> {
  */
 export class UserBloc<U extends IdentityUser = IdentityUser> extends Bloc<BaseUser> {
   static readonly blocName = 'UserBloc';
+  /**
+   * True once the latest read of the profile failed while none is held, until the next read
+   * starts: views waiting for a profile show the failure and a retry instead of waiting for ever.
+   */
+  readonly loadFailed = new Bloc<boolean>({ initialValue: false });
+  private loads = 0;
+
   constructor(private readonly deps: UserBlocDeps<U>) {
     super();
+  }
+
+  override dispose(): void {
+    this.loadFailed.dispose();
+    super.dispose();
   }
 
   get currentUser(): U | null {
@@ -94,9 +106,17 @@ export class UserBloc<U extends IdentityUser = IdentityUser> extends Bloc<BaseUs
 
   async fetchBaseUser(options: { refresh?: boolean } = {}): Promise<BaseUser | null> {
     if (this.hasValue && options.refresh !== true) return this.value;
-    const user = await this.deps.repository.fetchBaseUser();
-    if (user) this.add(user);
-    return user;
+    const load = ++this.loads;
+    if (this.loadFailed.value) this.loadFailed.add(false);
+    let user: BaseUser | null = null;
+    try {
+      user = await this.deps.repository.fetchBaseUser();
+      if (user) this.add(user);
+      return user;
+    } finally {
+      const failed = user === null && !this.hasValue;
+      if (load === this.loads && this.loadFailed.value !== failed) this.loadFailed.add(failed);
+    }
   }
 
   /** Raises `VyroFileSizeException` on 413 and `VyroEmailAlreadyExistsException` for an e-mail in use. */

@@ -2,7 +2,7 @@
 // pages read them.
 import type { VyroCard } from '#/models/account/vyro_card';
 import { Bloc } from '#/core/bloc/bloc';
-import { Generation } from '#/server/bloc/load_state';
+import { Generation, type LoadOutcome, LoadState } from '#/server/bloc/load_state';
 import { withCard } from './card_list';
 import type { CardsRepository } from '#/server/repositories/cards_repository';
 
@@ -22,17 +22,18 @@ export class WalletCardsBloc extends Bloc<VyroCard[]> {
 
   /** The held cards unless `refresh` is set or none are held; an empty list on failure. */
   async fetchCards(options: { refresh?: boolean } = {}): Promise<VyroCard[]> {
-    return (await this.fetchCardsOrFailure(options)) ?? [];
+    const outcome = await this.fetchCardsOutcome(options);
+    return outcome.status === 'loaded' ? outcome.value : [];
   }
 
-  /** As `fetchCards`, for a view that must tell a failed read from a wallet without cards: null. */
-  async fetchCardsOrFailure({ refresh = false }: { refresh?: boolean } = {}): Promise<VyroCard[] | null> {
-    if (this.isStarted && !refresh) return this.value;
+  /** `fetchCards` for a caller that must tell a failed read from a wallet without cards. */
+  async fetchCardsOutcome({ refresh = false }: { refresh?: boolean } = {}): Promise<LoadOutcome<VyroCard[]>> {
+    if (this.isStarted && !refresh) return LoadState.loaded(this.value);
     const ticket = this.loads.next();
     const cards = await this.repository.fetchCardsForWallet(this.walletId);
-    if (cards === null) return null;
+    if (cards === null) return LoadState.failed();
     if (this.loads.isCurrent(ticket)) this.add(cards);
-    return cards;
+    return LoadState.loaded(cards);
   }
 
   /** Replaces the held card with the same `card_id`, or appends it. */

@@ -181,6 +181,18 @@ describe('WalletRecentHistoryBloc', () => {
     expect(sent).toHaveLength(3);
   });
 
+  it.each([
+    ['a 500', { status: 500 }],
+    ['a 200 without its list', { status: 200, body: { detail: 'ok' } }],
+  ])('a refresh answered by %s brings no list and keeps the one held', async (_, fault) => {
+    const { bloc } = recent();
+    const first = await bloc.readWalletHistory();
+    expect(first).toHaveLength(10);
+    await fx.control('fail', { method: 'GET', path: `${HISTORY}/`, ...fault });
+    expect(await bloc.readWalletHistory()).toBeUndefined();
+    expect(bloc.value).toBe(first);
+  });
+
   it('keeps the newer refresh when an older one ends last', async () => {
     const { bloc } = recent();
     await olderEndingLast(

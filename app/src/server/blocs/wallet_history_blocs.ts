@@ -1,7 +1,7 @@
 // A wallet's movements from the main API v4: the full history, paged by filter, and the ten most
 // recent entries that the wallet tab shows and refreshes.
 import { WalletHistory } from '#/models/account/wallet_history';
-import { asObject, optList } from '#/models/json';
+import { asObject, optList, reqList } from '#/models/json';
 import { Bloc } from '#/core/bloc/bloc';
 import { Generation } from '#/server/bloc/load_state';
 import { Endpoints, q } from '#/server/endpoints';
@@ -136,21 +136,46 @@ export class WalletRecentHistoryBloc extends Bloc<WalletHistory[]> {
     return held !== undefined && held.length > 0 && held.every((e) => e.isForbidden);
   }
 
-  async fetchWalletHistory({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
-    if (this.isForbidden) return;
-    if (this.valueOrNull !== undefined && !refresh) return;
+  /** False when the read failed (what is held stays); true otherwise, a later answer included. */
+  async fetchWalletHistory({ refresh = false }: { refresh?: boolean } = {}): Promise<boolean> {
+    if (this.isForbidden) return true;
+    if (this.valueOrNull !== undefined && !refresh) return true;
+    return (await this.read()).answered;
+  }
+
+  /**
+   * A read made for the caller: the list it brought, a 200 with a "result" list answered while no
+   * later read had started. None otherwise (also for a refusal); the bloc keeps what it held.
+   */
+  async readWalletHistory(): Promise<WalletHistory[] | undefined> {
+    if (this.isForbidden) return undefined;
+    return (await this.read()).list;
+  }
+
+  private async read(): Promise<{ list?: WalletHistory[]; answered: boolean }> {
     const ticket = this.loads.next();
     // The slash before "?" is this resource's own address form.
     const response = await this.http.get(
       `${Endpoints.apibaseUrlV4}wallet-history/?wallet_id=${q(this.walletId)}&limit=${PAGE_SIZE}&page=0`,
     );
-    if (!this.loads.isCurrent(ticket) || !response) return;
-    if (response.status === 200) {
-      const entries = resultOf(response);
-      if (entries) this.add(entries);
-    } else if (response.status === 403) {
-      const entry = guarded(() => WalletHistory.fromJson(response.json()), 'wallet history refusal');
-      if (entry) this.add([entry]);
+    // A later read answers for this one.
+    if (!this.loads.isCurrent(ticket)) return { answered: true };
+    if (response?.status === 200) {
+      // A reply without its list is no list, not an empty one.
+      const entries = guarded(
+        () => WalletHistory.fromJsonList(reqList(asObject(response.json(), 'wallet history'), 'result')),
+        'wallet history',
+      );
+      if (!entries) return { answered: false };
+      this.add(entries);
+      return { list: entries, answered: true };
     }
+    if (response?.status === 403) {
+      const entry = guarded(() => WalletHistory.fromJson(response.json()), 'wallet history refusal');
+      if (!entry) return { answered: false };
+      this.add([entry]);
+      return { answered: true };
+    }
+    return { answered: false };
   }
 }

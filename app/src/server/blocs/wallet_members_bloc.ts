@@ -19,10 +19,19 @@ export class WalletMembersState {
     readonly members?: readonly WalletMember[],
     /** The absolute address of the next page; none after the last. */
     readonly next?: string,
+    /** The first page could not be read; a new listing (a refresh) asks again. */
+    readonly failed = false,
   ) {}
 
-  copyWith(page: { members?: readonly WalletMember[]; next?: string }): WalletMembersState {
-    return new WalletMembersState(this.walletId, this.search, this.memberState, page.members, page.next);
+  copyWith(page: { members?: readonly WalletMember[]; next?: string; failed?: boolean }): WalletMembersState {
+    return new WalletMembersState(
+      this.walletId,
+      this.search,
+      this.memberState,
+      page.members,
+      page.next,
+      page.failed,
+    );
   }
 
   /** The first page's address; the search text is one encoded query value, whatever it holds. */
@@ -85,13 +94,20 @@ export class WalletMembersBloc extends Bloc<WalletMembersState> {
     }
     const noted = this.valueOrNull;
     const response = await this.http.get(address);
-    if (response?.status !== 200 || this.valueOrNull !== noted || !noted) return;
-    const page = guarded(() => {
-      const body = asObject(response.json(), 'wallet members');
-      const next = typeof body.next === 'string' && body.next.trim() !== '' ? body.next : undefined;
-      return { members: WalletMember.fromJsonList(optList(body, 'results') ?? []), next };
-    }, 'wallet members');
-    if (!page) return;
+    if (this.valueOrNull !== noted || !noted) return;
+    const page =
+      response?.status === 200
+        ? guarded(() => {
+            const body = asObject(response.json(), 'wallet members');
+            const next = typeof body.next === 'string' && body.next.trim() !== '' ? body.next : undefined;
+            return { members: WalletMember.fromJsonList(optList(body, 'results') ?? []), next };
+          }, 'wallet members')
+        : null;
+    if (!page) {
+      // A later page that fails keeps the pages shown; a first page that fails is said so.
+      if (noted.members === undefined) this.add(noted.copyWith({ failed: true }));
+      return;
+    }
     const next = noted.copyWith({ members: [...(noted.members ?? []), ...page.members], next: page.next });
     this.add(next);
     if (fetchAllPages && next.next !== undefined) {

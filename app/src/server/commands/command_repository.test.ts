@@ -33,7 +33,7 @@ const stop = () => repo.fetchCommand(CommandType.stopSession, { session_pk_id: 9
 const start = () =>
   repo.fetchCommand(
     CommandType.startSession,
-    { chargerId, plugId: '1', body: { idTag: 'CARD-1' } },
+    { chargerId, plugId: '1', body: { idTag: 'PTVYRC5001' } },
     { useRemoteAction: true },
   );
 
@@ -55,7 +55,7 @@ describe('sending a command', () => {
     expect(result).toBeInstanceOf(CommandResultAccepted);
     expect((result as CommandResultAccepted).commandType).toBe(CommandType.startSession);
     expect(await storedCommands()).toMatchObject([
-      { type: 'START_SESSION', chargerId, body: { idTag: 'CARD-1' } },
+      { type: 'START_SESSION', chargerId, body: { idTag: 'PTVYRC5001' } },
     ]);
   });
 
@@ -156,7 +156,7 @@ describe('a remote start and a stop polled through the sandbox', () => {
     const { result, outcome: polled } = await sendAndPollCommand(
       repo,
       CommandType.startSession,
-      { chargerId, plugId: '1', body: { idTag: 'CARD-1' } },
+      { chargerId, plugId: '1', body: { idTag: 'PTVYRC5001' } },
       { useRemoteAction: true, delay: noWait },
     );
     expect(result).toBeInstanceOf(CommandResultAccepted);
@@ -187,7 +187,7 @@ describe('a remote start and a stop polled through the sandbox', () => {
     const { result, outcome } = await sendAndPollCommand(
       repo,
       CommandType.startSession,
-      { chargerId, plugId: '1', body: { idTag: 'CARD-1' } },
+      { chargerId, plugId: '1', body: { idTag: 'PTVYRC5001' } },
       { useRemoteAction: true, delay: noWait },
     );
     expect((result as CommandResultError).status).toBe(CommandStatusType.occupied);
@@ -199,7 +199,7 @@ describe('a remote start and a stop polled through the sandbox', () => {
     const { result, outcome } = await sendAndPollCommand(
       repo,
       CommandType.startSession,
-      { chargerId, plugId: '1', body: { idTag: 'CARD-1', user_vehicle_pk: '4' } },
+      { chargerId, plugId: '1', body: { idTag: 'PTVYRC5001', user_vehicle_pk: '4' } },
       { useRemoteAction: true, delay: noWait },
     );
     expect(result).toBeInstanceOf(CommandRetryAutoChargeAccepted);

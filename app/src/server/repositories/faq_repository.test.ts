@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Endpoints } from '#/server/endpoints';
 import { FAQRepository } from '#/server/repositories/faq_repository';
 import { repositorySuite, type SentRequest } from '#/server/repositories/recording_client';
 import type { ServerFixture } from '#/server/testing/server_fixture';
@@ -13,6 +14,11 @@ repositorySuite(
     ({ fx, sent, repo } = suite);
   },
 );
+
+// The seeded articles as a user who reads Portuguese gets them.
+beforeEach(async () => {
+  await fx.http.patch(`${Endpoints.apibaseEditorUrl}user`, { language: 'pt' });
+});
 
 describe('FAQRepository', () => {
   it.each([
@@ -32,6 +38,21 @@ describe('FAQRepository', () => {
     expect((await repo.fetchQuestionById(4, false))?.faqs).toEqual([3]);
     expect(await repo.fetchQuestionById(11, false)).toBeNull();
     expect((await repo.fetchQuestionById(11, true))?.question).toBe('Quando chega a minha encomenda?');
+  });
+
+  it('reads a missing article as none, and a failed read as a failure', async () => {
+    expect(await repo.fetchQuestionById(999, false)).toBeNull();
+    await fx.control('fail', { method: 'GET', path: '/content/v2/faq-search/3', status: 500, times: 1 });
+    await expect(repo.fetchQuestionById(3, false)).rejects.toThrow();
+    await fx.control('fail', {
+      method: 'GET',
+      path: '/content/v2/faq-search/3',
+      status: 200,
+      body: [],
+      times: 1,
+    });
+    await expect(repo.fetchQuestionById(3, false)).rejects.toThrow();
+    expect((await repo.fetchQuestionById(3, false))?.question).toBe('Como carrego a carteira?');
   });
 
   it('searches text with "&" as one query value', async () => {

@@ -33,9 +33,19 @@ export class FAQRepository {
     return readResults(await this.get(`${Endpoints.faqQuestionUrl}${q(category)}`, isStoreFaq));
   }
 
+  /** Null when the server has no such article; a read that failed throws, so it is never taken for one. */
   async fetchQuestionById(id: number | string, isStoreFaq: boolean): Promise<FAQQuestion | null> {
     const response = await this.get(`${Endpoints.faqGetUrl}/${seg(id)}`, isStoreFaq);
-    return readRecordReply(response, 200, 'id', (json) => FAQQuestion.fromJson(asObject(json, 'FAQ')), 'FAQ');
+    if (response?.status === 404) return null;
+    const question = readRecordReply(
+      response,
+      200,
+      'id',
+      (json) => FAQQuestion.fromJson(asObject(json, 'FAQ')),
+      'FAQ',
+    );
+    if (!question) throw new Error(`FAQ article ${id} not loaded`);
+    return question;
   }
 
   async search(text: string, isStoreFaq: boolean): Promise<FAQQuestion[] | null> {

@@ -4,6 +4,7 @@ import {
   ApplyCodeResult,
   PromotionsRepository,
   VerifyCodeResultError,
+  VerifyCodeResultFailed,
   VerifyCodeResultSuccess,
 } from '#/server/repositories/promotions_repository';
 import { queryPairs, repositorySuite, type SentRequest } from '#/server/repositories/recording_client';
@@ -124,17 +125,18 @@ describe('PromotionsRepository.verifyCodeIsValid', () => {
     [404, { single_use_per_user: ['used'] }, new VerifyCodeResultError(ApplyCodeResult.errorCouponUsed)],
     [400, ['no'], new VerifyCodeResultError(ApplyCodeResult.errorInviteFriend)],
     [400, { detail: 'Invalid.' }, new VerifyCodeResultError(ApplyCodeResult.errorCoupon)],
-    [502, 'Bad gateway', new VerifyCodeResultError(ApplyCodeResult.errorCoupon)],
+    [502, 'Bad gateway', new VerifyCodeResultFailed()],
+    [500, { detail: 'down' }, new VerifyCodeResultFailed()],
   ])('an answer %i %j gives %o', async (status, body, expected) => {
     await answer('GET', 'X2', status, body);
-    expect(await repo.verifyCodeIsValid('X2')).toEqual(expected);
+    const result = await repo.verifyCodeIsValid('X2');
+    expect(result).toEqual(expected);
+    expect(result.constructor).toBe(expected.constructor);
   });
 
-  it('gives errorCoupon without an answer', async () => {
+  it('gives a failed check, not a refusal, without an answer', async () => {
     await fx.signOut();
-    expect(await repo.verifyCodeIsValid('INVERNO5')).toEqual(
-      new VerifyCodeResultError(ApplyCodeResult.errorCoupon),
-    );
+    expect(await repo.verifyCodeIsValid('INVERNO5')).toBeInstanceOf(VerifyCodeResultFailed);
     await fx.signInAsDemo();
   });
 });

@@ -45,6 +45,9 @@ export class VerifyCodeResultError extends VerifyCodeResult {
   }
 }
 
+/** The check got no answer, or a server error: nothing was said about the code. */
+export class VerifyCodeResultFailed extends VerifyCodeResult {}
+
 /**
  * Promotion campaigns and codes on the content API v3. The server refuses an invitation code with a
  * JSON list and a coupon with an object; that difference alone tells the two kinds apart.
@@ -102,7 +105,7 @@ export class PromotionsRepository {
 
   async verifyCodeIsValid(code: string): Promise<VerifyCodeResult> {
     const response = await this.http.get(this.codeUrl(code));
-    if (!response) return new VerifyCodeResultError(ApplyCodeResult.errorCoupon);
+    if (!response || response.status >= 500) return new VerifyCodeResultFailed();
     const json = response.text === '' ? undefined : jsonOrUndefined(response);
     if (response.status !== 200) {
       if (Array.isArray(json)) return new VerifyCodeResultError(ApplyCodeResult.errorInviteFriend);

@@ -1,12 +1,12 @@
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Route, Routes, useLocation } from 'react-router-dom';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Route, Routes, useLocation, useNavigationType } from 'react-router-dom';
 import { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
 import { Analytics } from '#/platform/analytics';
 import { AuthService } from '#/server/identity/auth_service';
-import { installBackButton } from '#/shell/navigation/back_button';
+import { type BrowserBack, installBackButton, installBrowserBackOnWeb } from '#/shell/navigation/back_button';
 import { rootNavigator } from '#/core/navigation/navigator';
 import { NavigatorView } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
@@ -15,6 +15,7 @@ import { addNavigationBreadcrumb, setReportUser } from '#/platform/reporting/rep
 import { installRouteReporting } from '#/platform/reporting/route_reporting';
 import { routeContext } from '#/shell/routes/launch_link';
 import { FeaturePageHost } from '#/shell/routes/feature_page';
+import { LazyPartView, lazyPart } from '#/shell/routes/lazy_part';
 import { generateRoute } from '#/shell/routes/route_generation';
 import { type HomeNavigation, homeNavigation } from '#/shell/routes/home_navigation';
 import { SplashScreen } from '#/shell/splash/splash_screen';
@@ -23,8 +24,11 @@ import { LanguageBloc } from '#/server/blocs/language_bloc';
 import { overlays } from '#/ui/dialogs/overlay_store';
 
 // Dialogs, sheets and messages: their code loads when the first of them is asked for, so that it
-// does not compete with the map for the start.
-const OverlayHost = lazy(() => import('#/ui/dialogs/overlay_host').then((m) => ({ default: m.OverlayHost })));
+// does not compete with the map for the start; code that failed to come is asked for again with
+// the next dialog or message.
+const OverlayHost = lazyPart('OverlayHost', () =>
+  import('#/ui/dialogs/overlay_host').then((m) => m.OverlayHost),
+);
 
 function OverlayHostOnceNeeded() {
   const snapshot = useSyncExternalStore(overlays.subscribe, overlays.getSnapshot, overlays.getSnapshot);
@@ -35,17 +39,49 @@ function OverlayHostOnceNeeded() {
   }, [asked]);
   if (!needed && !asked) return null;
   return (
-    <Suspense fallback={null}>
-      <OverlayHost />
-    </Suspense>
+    <LazyPartView part={OverlayHost} retryOn={snapshot}>
+      {(Host) => <Host />}
+    </LazyPartView>
   );
 }
+
 // The in-app card, once the services behind it are registered.
-const NotificationOverlayHost = lazy(() =>
-  Promise.all([import('#/ui/overlay/notification_overlay_host'), sl.get(StartServices)()]).then(([m]) => ({
-    default: m.NotificationOverlayHost,
-  })),
+const NotificationOverlayHost = lazyPart('NotificationOverlayHost', () =>
+  Promise.all([import('#/ui/overlay/notification_overlay_host'), sl.get(StartServices)()]).then(
+    ([m]) => m.NotificationOverlayHost,
+  ),
 );
+
+/** The in-app card's host; code that failed to come is asked for again when the next card is. */
+function NotificationOverlayHostWithRetry() {
+  const [asked, setAsked] = useState(0);
+  useEffect(() => {
+    let current = true;
+    let stop = () => {};
+    void sl
+      .get(StartServices)()
+      .then(() => import('#/ui/overlay/notification_overlay'))
+      .then(({ NotificationOverlay }) => {
+        if (!current) return;
+        const overlay = sl.get(NotificationOverlay);
+        stop = overlay.subscribe(() => {
+          if (overlay.current) setAsked((n) => n + 1);
+        });
+      })
+      .catch(() => {
+        // Without its services the card has nothing to show: the splash reports that failure.
+      });
+    return () => {
+      current = false;
+      stop();
+    };
+  }, []);
+  return (
+    <LazyPartView part={NotificationOverlayHost} retryOn={asked}>
+      {(Host) => <Host />}
+    </LazyPartView>
+  );
+}
 
 // The shell handles the system back action itself (overlays, page stacks, tabs).
 setupIonicReact({ mode: 'md', swipeBackEnabled: false, hardwareBackButton: false });
@@ -80,8 +116,18 @@ function HomeRoute() {
   return <FeaturePageHost key={key} name="HomeScreen" />;
 }
 
+/** Tells the browser's back control of each of the router's navigations. */
+function BrowserBackWatch({ back }: { back: BrowserBack | null }) {
+  const location = useLocation();
+  const type = useNavigationType();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per navigation, which its key marks
+  useEffect(() => back?.navigated(type === 'PUSH'), [back, location.key]);
+  return null;
+}
+
 export function App() {
   const t = useI18n();
+  const [browserBack, setBrowserBack] = useState<BrowserBack | null>(null);
 
   // The whole app follows the language bloc; the accessor re-renders every view that reads it.
   useEffect(() => {
@@ -103,16 +149,20 @@ export function App() {
     };
     document.addEventListener('visibilitychange', onVisibility);
     const removeBackButton = installBackButton();
+    const back = installBrowserBackOnWeb();
+    setBrowserBack(back);
     return () => {
       subscription.unsubscribe();
       document.removeEventListener('visibilitychange', onVisibility);
       removeBackButton();
+      back?.remove();
     };
   }, []);
 
   return (
     <IonApp>
       <IonReactRouter>
+        <BrowserBackWatch back={browserBack} />
         <NavigatorView navigator={rootNavigator}>
           <IonRouterOutlet animated={false}>
             <Routes>
@@ -126,9 +176,7 @@ export function App() {
         </NavigatorView>
       </IonReactRouter>
       <OverlayHostOnceNeeded />
-      <Suspense fallback={null}>
-        <NotificationOverlayHost />
-      </Suspense>
+      <NotificationOverlayHostWithRetry />
     </IonApp>
   );
 }

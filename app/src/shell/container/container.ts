@@ -61,7 +61,13 @@ const features: FeatureImports<FeatureName> = {
     import('#/features/map').then((m) => ({ pages: m.mapPages, register: m.registerMap })),
   ),
   wallets: afterStart(() =>
-    import('#/features/wallets').then((m) => ({ pages: m.walletsPages, register: m.registerWallets })),
+    Promise.all([import('#/features/wallets'), import('./wallet_openers')]).then(([m, openers]) => ({
+      pages: m.walletsPages,
+      register: (registry: typeof sl) => {
+        m.setWalletOpeners(openers.walletOpeners());
+        m.registerWallets(registry);
+      },
+    })),
   ),
   payments: afterStart(() =>
     import('#/features/payments').then((m) => ({ pages: m.paymentsPages, register: m.registerPayments })),

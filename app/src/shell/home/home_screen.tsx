@@ -1,7 +1,6 @@
 import { IonPage, useIonRouter } from '@ionic/react';
 import {
   type CSSProperties,
-  lazy,
   Suspense,
   useCallback,
   useEffect,
@@ -27,6 +26,7 @@ import { pushEffects } from '#/shell/push/push_effects';
 import { PushHandler } from '#/shell/push/push_handler';
 import { sl } from '#/core/registry/sl';
 import { FeaturePageHost } from '#/shell/routes/feature_page';
+import { failedPage, type LazyPart, LazyPartView, lazyPart } from '#/shell/routes/lazy_part';
 import { afterMapFirstFrame } from '#/core/map_first_frame';
 import { holdStartupPrompts } from '#/core/startup_prompts';
 import { UserBloc } from '#/server/blocs/user_bloc';
@@ -50,26 +50,27 @@ export const TAB_CHANGE_WAIT_MS = 150;
 export const ALREADY_OPENED_STORE_KEY = 'already_opened_store';
 
 // Everything past the tab bar and the map loads after the first frame, each in its own chunk; what
-// the home starts with waits for the map's first frame, so that it does not hold up the map.
-const VyroDrawer = lazy(() =>
+// the home starts with waits for the map's first frame, so that it does not hold up the map. A part
+// whose code fails to come fails in its own place: the map, the tab bar and the other tabs stay.
+const VyroDrawer = lazyPart('VyroDrawer', () =>
   afterMapFirstFrame()
     .then(() => import('#/shell/drawer/vyro_drawer'))
-    .then((m) => ({ default: m.VyroDrawer })),
+    .then((m) => m.VyroDrawer),
 );
-const GuestWalletPage = lazy(() =>
-  import('#/ui/guest/guest_tabs').then((m) => ({ default: m.GuestWalletPage })),
+const GuestWalletPage = lazyPart('GuestWalletPage', () =>
+  import('#/ui/guest/guest_tabs').then((m) => m.GuestWalletPage),
 );
-const AnonymousStorePage = lazy(() =>
-  import('#/ui/guest/guest_tabs').then((m) => ({ default: m.AnonymousStorePage })),
+const AnonymousStorePage = lazyPart('AnonymousStorePage', () =>
+  import('#/ui/guest/guest_tabs').then((m) => m.AnonymousStorePage),
 );
-const AnonymousLoginPage = lazy(() =>
-  import('#/ui/guest/anonymous_login_page').then((m) => ({ default: m.AnonymousLoginPage })),
+const AnonymousLoginPage = lazyPart('AnonymousLoginPage', () =>
+  import('#/ui/guest/anonymous_login_page').then((m) => m.AnonymousLoginPage),
 );
-const MenuPage = lazy(() => import('#/shell/menu/menu_page').then((m) => ({ default: m.MenuPage })));
-const StoreIconAnimation = lazy(() =>
+const MenuPage = lazyPart('MenuPage', () => import('#/shell/menu/menu_page').then((m) => m.MenuPage));
+const StoreIconAnimation = lazyPart('StoreIconAnimation', () =>
   afterMapFirstFrame()
     .then(() => import('./store_icon_animation'))
-    .then((m) => ({ default: m.StoreIconAnimation })),
+    .then((m) => m.StoreIconAnimation),
 );
 /** The home's own effects past its first frame. */
 const homeEffects = () => afterMapFirstFrame().then(() => import('./home_tab_effects'));
@@ -128,6 +129,24 @@ function useAnimatedStoreIcon(): boolean {
   return animated;
 }
 
+/** A guest's page in a tab's place: its failed view there when its code did not come. */
+function GuestTabPage({ part }: { part: LazyPart<object> }) {
+  return (
+    <LazyPartView part={part} failed={failedPage(part.name)}>
+      {(Page) => <Page />}
+    </LazyPartView>
+  );
+}
+
+function TabIcon({ icon }: { icon: string }) {
+  return (
+    <span
+      className="vyro-tab-icon"
+      style={{ maskImage: `url("${icon}")`, WebkitMaskImage: `url("${icon}")` }}
+    />
+  );
+}
+
 function BlockStrip({ profile }: { profile: BaseUser | undefined }) {
   const t = useI18n();
   const block = profile?.blockAccess;
@@ -159,6 +178,7 @@ export function HomeScreenView() {
   const [visited, setVisited] = useState<ReadonlySet<TabKey>>(() => new Set(['map']));
   // The menu keeps no state off screen: each opening of the user tab builds it anew.
   const [menuOpenings, setMenuOpenings] = useState(0);
+  const [mapVisits, setMapVisits] = useState(0);
   const [promptsDone, setPromptsDone] = useState(false);
   // The map hides the bottom area with its controls; any tab change brings it back.
   const [barShown, setBarShown] = useState(true);
@@ -181,6 +201,7 @@ export function HomeScreenView() {
     setBarShown(true);
     setVisited((v) => (v.has(tab) ? v : new Set([...v, tab])));
     if (tab === 'user') setMenuOpenings((n) => n + 1);
+    if (tab === 'map') setMapVisits((n) => n + 1);
     void import('./home_tab_effects').then((m) => m.onTabChanged(tab));
     // While the wallet is blocked for failed payments, no tab counts as opened.
     if (sl.get(UserBloc).blockWallet) return;
@@ -341,16 +362,32 @@ export function HomeScreenView() {
     const featurePage = <FeaturePageHost name={page} />;
     switch (key) {
       case 'wallet':
-        return <AnonymousBuilder anonymousChild={<GuestWalletPage />} userChild={featurePage} />;
+        return (
+          <AnonymousBuilder
+            anonymousChild={<GuestTabPage part={GuestWalletPage} />}
+            userChild={featurePage}
+          />
+        );
       case 'store':
-        return <AnonymousBuilder anonymousChild={<AnonymousStorePage />} userChild={featurePage} />;
+        return (
+          <AnonymousBuilder
+            anonymousChild={<GuestTabPage part={AnonymousStorePage} />}
+            userChild={featurePage}
+          />
+        );
       case 'user':
         return (
           <AnonymousBuilder
             anonymousChild={
-              <AnonymousLoginPage keepAlive handle={guestLogin} initialSide={guestSide.current} />
+              <LazyPartView part={AnonymousLoginPage} failed={failedPage(AnonymousLoginPage.name)}>
+                {(Page) => <Page keepAlive handle={guestLogin} initialSide={guestSide.current} />}
+              </LazyPartView>
             }
-            userChild={<MenuPage key={menuOpenings} />}
+            userChild={
+              <LazyPartView key={menuOpenings} part={MenuPage} failed={failedPage(MenuPage.name)}>
+                {(Page) => <Page />}
+              </LazyPartView>
+            }
           />
         );
       default:
@@ -375,6 +412,7 @@ export function HomeScreenView() {
             {TABS.map(({ key, page }) =>
               barHeight !== null && visited.has(key) ? (
                 <div key={key} className="vyro-home-page" hidden={key !== selected} data-tab={key}>
+                  {/* What a tab's page loads lazily in turn waits here, not at the home. */}
                   <Suspense fallback={null}>{tabPage(key, page)}</Suspense>
                 </div>
               ) : null,
@@ -396,14 +434,15 @@ export function HomeScreenView() {
                 onClick={() => onItemTapped(key)}
               >
                 {key === 'store' && animatedStoreIcon ? (
-                  <Suspense fallback={<span className="vyro-tab-icon" />}>
-                    <StoreIconAnimation />
-                  </Suspense>
+                  <LazyPartView
+                    part={StoreIconAnimation}
+                    fallback={<span className="vyro-tab-icon" />}
+                    failed={() => <TabIcon icon={icon} />}
+                  >
+                    {(Animation) => <Animation />}
+                  </LazyPartView>
                 ) : (
-                  <span
-                    className="vyro-tab-icon"
-                    style={{ maskImage: `url("${icon}")`, WebkitMaskImage: `url("${icon}")` }}
-                  />
+                  <TabIcon icon={icon} />
                 )}
               </button>
             ))}
@@ -411,9 +450,10 @@ export function HomeScreenView() {
         </div>
         {/* Above the tabs on the map only; hidden elsewhere, it keeps its state. */}
         <div className="vyro-home-drawer-layer" hidden={selected !== 'map'}>
-          <Suspense fallback={null}>
-            <VyroDrawer handle={drawer} />
-          </Suspense>
+          {/* Code that did not come is asked for again at the next visit to the map. */}
+          <LazyPartView part={VyroDrawer} retryOn={mapVisits}>
+            {(Drawer) => <Drawer handle={drawer} />}
+          </LazyPartView>
         </div>
       </div>
     </IonPage>

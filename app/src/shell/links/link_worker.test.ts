@@ -14,7 +14,7 @@ function setUp(options: { signedIn?: boolean; preview?: ChargerPreview | null } 
   const deps = {
     signedIn: () => options.signedIn ?? true,
     home: () => home as unknown as HomeScreenState,
-    chargerPreview: vi.fn(async () => options.preview ?? null),
+    chargerPreview: vi.fn(async () => (options.preview === undefined ? null : options.preview)),
     pushNamedRoute: vi.fn(),
     openPage: vi.fn(),
     initialLinkTaken: vi.fn(),
@@ -57,9 +57,9 @@ describe('links reaching the running app', () => {
     ['a guest', 'https://link.vyro.test/shop/', { signedIn: false }],
     ['an about link, which is only logged', 'https://link.vyro.test/about/', {}],
     ['a FAQ link without a number', 'https://link.vyro.test/faq/x', {}],
-    ['a deleted charger', 'https://link.vyro.test/charging_points/PT-9', { preview: null }],
     [
-      'a charger preview without a place',
+      // The server answers a deleted charger with a preview without a place.
+      'a deleted charger',
       'https://link.vyro.test/charging_points/PT-9',
       { preview: new ChargerPreview('PT-9') },
     ],
@@ -72,11 +72,18 @@ describe('links reaching the running app', () => {
     expect(d.home.goToMapAndShowChargingPoint).not.toHaveBeenCalled();
   });
 
-  it('a charger link shows the charger on the map', async () => {
-    const d = setUp({ preview: located });
+  it.each([
+    ['shows a charger the server knows on the map', located, 'map'],
+    ["opens the charger's screen when its read fails, so the link is not lost", null, 'screen'],
+  ] as const)('a charger link %s', async (_, preview, outcome) => {
+    const d = setUp({ preview });
     await handleLink('https://link.vyro.test/charging_points/PT-1', d.deps);
     expect(d.deps.chargerPreview).toHaveBeenCalledWith('PT-1');
-    expect(d.home.goToMapAndShowChargingPoint).toHaveBeenCalledWith(located);
+    if (outcome === 'map') expect(d.home.goToMapAndShowChargingPoint).toHaveBeenCalledWith(located);
+    else expect(d.home.goToMapAndShowChargingPoint).not.toHaveBeenCalled();
+    if (outcome === 'screen')
+      expect(d.deps.openPage).toHaveBeenCalledWith('ChargerScreen', { chargerId: 'PT-1' });
+    else expect(d.deps.openPage).not.toHaveBeenCalled();
   });
 
   it('only the newest home screen acts on the stream', async () => {

@@ -16,6 +16,7 @@ export interface LinkWorkerDeps {
   signedIn: () => boolean;
   /** The newest home screen, or none. */
   home: () => HomeScreenState | null;
+  /** The charger's preview; one without a place when the server no longer knows it, none when the read failed. */
   chargerPreview: (id: string) => Promise<ChargerPreview | null>;
   /** A named route: route generation builds a new home screen with the page pending. */
   pushNamedRoute: (name: string) => void;
@@ -62,8 +63,10 @@ export async function handleLink(
   switch (action.kind) {
     case 'showChargerOnMap': {
       const preview = await deps.chargerPreview(action.chargerId);
+      // A read that failed must not lose the link: the charger's screen opens, says so and retries.
+      if (preview === null) deps.openPage('ChargerScreen', { chargerId: action.chargerId });
       // A charger the server no longer knows has no place to show.
-      if (preview?.location) await deps.home()?.goToMapAndShowChargingPoint(preview);
+      else if (preview.location) await deps.home()?.goToMapAndShowChargingPoint(preview);
       return;
     }
     case 'pushRoute':

@@ -1,5 +1,5 @@
 import { useIonRouter } from '@ionic/react';
-import { lazy, type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import { LocationBanner } from '#/models/account/vyro_banner';
 import { AppInfo } from '#/platform/app_info';
@@ -16,6 +16,7 @@ import { useObservable } from '#/ui/bloc/use_observable';
 import { logger } from '#/core/logger';
 import { rootNavigator } from '#/core/navigation/navigator';
 import { FeaturePageHost } from '#/shell/routes/feature_page';
+import { failedPage, LazyPartView, lazyPart } from '#/shell/routes/lazy_part';
 import { openPage } from '#/core/navigation/open_page';
 import { sl } from '#/core/registry/sl';
 import { UserBloc } from '#/server/blocs/user_bloc';
@@ -39,7 +40,7 @@ import './menu_page.css';
 import { CarPhoto } from '#/ui/images/car_photo';
 
 // The invitation teaser is the rewards feature's; it comes when the menu first shows.
-const InviteCard = lazy(() => import('#/features/rewards').then((m) => ({ default: m.InviteCard })));
+const InviteCard = lazyPart('InviteCard', () => import('#/features/rewards').then((m) => m.InviteCard));
 
 /**
  * A menu row: a glyph badge (dark blue on business wallets' rows), the title with an optional red
@@ -108,10 +109,10 @@ function VehicleBlock() {
   const list = useBloc(vehicles).value;
   const stream = useMemo(() => vehicles.tempOrDefaultVehicleStream, [vehicles]);
   const current = useObservable(stream, vehicles.tempOrDefaultVehicle);
-  const openVehicles = () => {
-    if (!current && (!list || list.length === 0)) void openPage('ChooseVehiclePage');
-    else void openPage('VehiclesListPage');
-  };
+  // Only a list that came and holds none sends the user to add one; a list not come (or failed)
+  // opens the vehicles page, which says so and loads it again.
+  const none = list !== undefined && list.length === 0 && !current;
+  const openVehicles = () => void openPage(none ? 'ChooseVehiclePage' : 'VehiclesListPage');
   return (
     <div className="vyro-menu-vehicle">
       {/* The card is the car's picture; its name is the bold line under it, so it is not said twice. */}
@@ -119,7 +120,7 @@ function VehicleBlock() {
         type="button"
         className="vyro-menu-vehicle-card"
         onClick={openVehicles}
-        aria-label={current ? current.displayName : t.addNewVehicle}
+        aria-label={current ? current.displayName : none ? t.addNewVehicle : t.myVehicles}
       >
         <span className="vyro-menu-vehicle-photo">
           <CarPhoto photoUrl={current?.model?.photo} tint="#c9d6d5" width={144} height={72} />
@@ -216,9 +217,9 @@ function BonusSection() {
           {t.seeCampaigns}
         </button>
       </div>
-      <Suspense fallback={null}>
-        <InviteCard />
-      </Suspense>
+      <LazyPartView part={InviteCard} failed={failedPage(InviteCard.name, { inline: true })}>
+        {(Card) => <Card />}
+      </LazyPartView>
     </Section>
   );
 }

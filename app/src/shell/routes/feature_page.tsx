@@ -1,17 +1,16 @@
-import { lazy, type ReactElement, Suspense, useEffect, useState } from 'react';
-import { useI18n } from '#/l10n/use_i18n';
+import { type ReactElement, useEffect, useState } from 'react';
 import { logger } from '#/core/logger';
 import { type AppPage, hasFeatureRoute, installPageHost } from '#/core/navigation/open_page';
 import { sl } from '#/core/registry/sl';
-import { css, VyroColors } from '#/core/theme/colors';
 import { Loading } from '#/ui/progress/loading';
 import type { PageView } from '#/core/navigation/feature_loader';
+import { failedPage, LazyPartView, lazyPart, PageNotLoadedView } from './lazy_part';
 import { PageErrorBoundary } from './page_error_boundary';
 import { Features, type PageName } from '#/core/navigation/page_routes';
 
 // The placeholder's code (a scaffold with its app bar) loads with the first one.
-const UnavailablePage = lazy(() =>
-  import('./unavailable_page').then((m) => ({ default: m.UnavailablePage })),
+const UnavailablePage = lazyPart('UnavailablePage', () =>
+  import('./unavailable_page').then((m) => m.UnavailablePage),
 );
 
 /** A load that takes longer than this shows the page spinner; a quicker one shows nothing meanwhile. */
@@ -25,7 +24,6 @@ type Loaded = { view: PageView } | { failed: true } | { waiting: boolean };
  * render error the error page in the page's place.
  */
 export function FeaturePageHost({ name, props }: { name: PageName; props?: object }) {
-  const t = useI18n();
   const [attempt, setAttempt] = useState(0);
   const [state, setState] = useState<Loaded>(() => {
     const view = sl.get(Features).loaded(name);
@@ -68,22 +66,13 @@ export function FeaturePageHost({ name, props }: { name: PageName; props?: objec
   }
   if ('failed' in state) {
     return (
-      <div className="vyro-page-failed" role="alert" data-page-failed={name}>
-        <p className="vyro-page-failed-title">{t.pageNotLoaded}</p>
-        <p>{t.pleaseCheckYourInternetConnection}</p>
-        {/* A plain button: the kit's buttons would bring their icon set onto the start path. */}
-        <button
-          type="button"
-          className="vyro-page-retry"
-          style={{ background: css(VyroColors.primary), color: css(VyroColors.background) }}
-          onClick={() => {
-            setState({ waiting: false });
-            setAttempt((n) => n + 1);
-          }}
-        >
-          {t.tryAgain}
-        </button>
-      </div>
+      <PageNotLoadedView
+        name={name}
+        onRetry={() => {
+          setState({ waiting: false });
+          setAttempt((n) => n + 1);
+        }}
+      />
     );
   }
   return state.waiting ? (
@@ -97,9 +86,9 @@ export function FeaturePageHost({ name, props }: { name: PageName; props?: objec
 export function shellPageHost(name: AppPage, props?: object): ReactElement {
   if (hasFeatureRoute(name)) return <FeaturePageHost name={name} props={props} />;
   return (
-    <Suspense fallback={null}>
-      <UnavailablePage name={name} />
-    </Suspense>
+    <LazyPartView part={UnavailablePage} failed={failedPage(UnavailablePage.name)}>
+      {(Page) => <Page name={name} />}
+    </LazyPartView>
   );
 }
 

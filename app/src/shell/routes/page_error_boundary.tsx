@@ -6,12 +6,32 @@ import { rootNavigator } from '#/core/navigation/navigator';
 import { css, VyroColors } from '#/core/theme/colors';
 import { reportError } from '#/platform/reporting/reporting';
 
-/** Leaves a page that failed to render: pops it, else the home goes back to the map, else the browser back. */
-export function backFromFailedRender(): void {
+/**
+ * Leaves a page that failed to render, never the app: pops it, else the home goes back to the map;
+ * the map, or a home that failed itself, mounts afresh.
+ */
+export function backFromFailedRender(name: string, remount: () => void): void {
   if (rootNavigator.pop()) return;
   const home = HomeScreen.state;
-  if (home && home.currentPage !== 'map') void home.goTo('map');
-  else window.history.back();
+  if (name !== HOME_SCREEN && home && home.currentPage !== 'map') void home.goTo('map');
+  else remount();
+}
+
+const HOME_SCREEN = 'HomeScreen';
+
+/** The failed pages' "Try again": a plain button, since the kit's would bring their icon set onto the start path. */
+export function TryAgainButton({ onRetry }: { onRetry: () => void }) {
+  const t = useI18n();
+  return (
+    <button
+      type="button"
+      className="vyro-page-retry"
+      style={{ background: css(VyroColors.primary), color: css(VyroColors.background) }}
+      onClick={onRetry}
+    >
+      {t.tryAgain}
+    </button>
+  );
 }
 
 /** The page shown in place of one that threw while rendering: the generic coded-error texts, Retry and Back. */
@@ -27,18 +47,11 @@ export function PageErrorView({ name, onRetry }: { name: string; onRetry: () => 
           type="button"
           className="vyro-page-retry vyro-page-back"
           style={{ color: css(VyroColors.primary), borderColor: css(VyroColors.primary) }}
-          onClick={backFromFailedRender}
+          onClick={() => backFromFailedRender(name, onRetry)}
         >
           {t.back}
         </button>
-        <button
-          type="button"
-          className="vyro-page-retry"
-          style={{ background: css(VyroColors.primary), color: css(VyroColors.background) }}
-          onClick={onRetry}
-        >
-          {t.tryAgain}
-        </button>
+        <TryAgainButton onRetry={onRetry} />
       </div>
     </div>
   );

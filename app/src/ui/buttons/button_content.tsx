@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { CircularProgress } from '#/ui/progress/circular_progress';
 
 /**
@@ -26,5 +26,49 @@ export function ButtonLayers(props: {
         </span>
       )}
     </>
+  );
+}
+
+/**
+ * A button's label, whose words stay whole: where its longest word would overflow the button, the
+ * label's size goes down far enough to fit, to `floor` at the least; only a word too long even then
+ * breaks. Refitted whenever the button's width changes.
+ */
+export function ButtonLabel(props: {
+  style: CSSProperties;
+  size: number;
+  floor?: number;
+  children: ReactNode;
+}) {
+  const label = useRef<HTMLSpanElement>(null);
+  const { size } = props;
+  const floor = Math.min(size, props.floor ?? Math.round(size * 0.8));
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text (another language) is fitted anew
+  useLayoutEffect(() => {
+    const element = label.current;
+    const row = element?.closest<HTMLElement>('.vyro-button-row');
+    const button = element?.closest<HTMLElement>('.vyro-button');
+    if (!element || !row || !button) return;
+    const refit = () => {
+      element.style.fontSize = `${size}px`;
+      element.style.overflowWrap = '';
+      const over = row.getBoundingClientRect().width - button.clientWidth;
+      if (over <= 0.5) return;
+      const width = element.getBoundingClientRect().width;
+      // Text widths scale with the font size; half pixels keep it as large as fits.
+      const fitted = Math.floor(((size * (width - over)) / width) * 2) / 2;
+      element.style.fontSize = `${Math.max(floor, fitted)}px`;
+      if (fitted < floor) element.style.overflowWrap = 'anywhere';
+    };
+    refit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(refit);
+    observer.observe(button);
+    return () => observer.disconnect();
+  }, [size, floor, props.children]);
+  return (
+    <span ref={label} style={props.style}>
+      {props.children}
+    </span>
   );
 }

@@ -1,15 +1,20 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { NavigatorState } from '#/core/navigation/navigator';
 import { NavigatorView } from '#/core/navigation/navigator_view';
+import { I18n } from '#/l10n/i18n';
 import { glyph } from '#/ui/common/icons';
 import { CustomButton, CustomButtonType } from './custom_button';
 import { CustomIconButton } from './custom_icon_button';
-import { VyroBackButton } from './vyro_icon_button';
+import { VyroBackButton, VyroCloseButton } from './vyro_icon_button';
 import { VyroPrimaryButton } from './vyro_primary_button';
 import { VyroSecondaryButton } from './vyro_secondary_button';
 import { VyroTextButton } from './vyro_text_button';
+
+beforeAll(async () => {
+  await I18n.load('en');
+});
 
 describe('VyroPrimaryButton', () => {
   it('runs its callback on a press', async () => {
@@ -116,7 +121,7 @@ describe('icon buttons', () => {
 
   it('closes the current page of the nearest navigator without a callback', async () => {
     const navigator = setUp(true);
-    await userEvent.click(screen.getByRole('button', { name: 'back' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(navigator.canPop).toBe(false);
   });
 
@@ -128,12 +133,30 @@ describe('icon buttons', () => {
 
   it('backs a back button with its colour at 20 % and drops background and padding without hasBg', () => {
     const { rerender } = render(<VyroBackButton color={0xff318681} onPressed={() => {}} />);
-    const button = screen.getByRole('button', { name: 'back' });
+    const button = screen.getByRole('button', { name: 'Back' });
     expect(button.style.background).toBe('rgba(49, 134, 129, 0.2)');
     expect(button.style.padding).toBe('8px');
     rerender(<VyroBackButton hasBg={false} onPressed={() => {}} />);
     expect(button.style.background).toBe('rgba(0, 0, 0, 0)');
     expect(button.style.padding).toBe('0px');
+  });
+
+  it('names the back and close buttons in the current language', async () => {
+    await I18n.load('fr');
+    try {
+      render(
+        <>
+          <VyroBackButton onPressed={() => {}} />
+          <VyroCloseButton color={0xff318681} onPressed={() => {}} />
+        </>,
+      );
+      expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
+        'Retour',
+        'Fermer',
+      ]);
+    } finally {
+      await I18n.load('en');
+    }
   });
 
   it('shows a custom icon button without callback half transparent and inert', () => {

@@ -3,7 +3,7 @@ import { type EdgeInsets, insetsCss } from '#/ui/common/edge_insets';
 import type { IconGlyph } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { bold16, type TextStyle, textCss } from '#/ui/common/text_style';
-import { ButtonLayers } from './button_content';
+import { ButtonLabel, ButtonLayers } from './button_content';
 import './buttons.css';
 
 /** The kinds of `CustomButton`, in their order. */
@@ -46,6 +46,8 @@ export interface CustomButtonProps {
   text: string;
   secondText?: string;
   textStyle?: TextStyle;
+  /** The smallest size the label may take to keep its words whole; 80 % of its own by default. */
+  minTextSize?: number;
   leadingIcon?: IconGlyph;
   trailingIcon?: IconGlyph;
   leadingIconSize?: number;
@@ -112,12 +114,12 @@ export function CustomButton(props: CustomButtonProps) {
               <span style={{ width: 8, flex: 'none' }} />
             </>
           )}
-          <span style={style}>
+          <ButtonLabel style={style} size={fontSize} floor={props.minTextSize}>
             {props.text}
             {props.secondText !== undefined && (
               <span style={{ fontSize: `${fontSize - 4}px` }}>{` ${props.secondText}`}</span>
             )}
-          </span>
+          </ButtonLabel>
           {props.trailingIcon && (
             <>
               <span style={{ width: 8, flex: 'none' }} />

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useNavigator } from '#/core/navigation/navigator_view';
+import { useI18n } from '#/l10n/use_i18n';
 import { css, VyroColors } from '#/core/theme/colors';
 import { KitIcons } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
@@ -60,9 +61,10 @@ type FixedChild = Omit<VyroIconButtonProps, 'children'>;
 
 /** The rounded back arrow in `color` at `size`. */
 export function VyroBackButton(props: FixedChild) {
+  const i18n = useI18n();
   const color = props.color ?? VyroColors.primary;
   return (
-    <VyroIconButton {...props} color={color} label={props.label ?? 'back'}>
+    <VyroIconButton {...props} color={color} label={props.label ?? i18n.back}>
       <MaterialIcon icon={KitIcons.backRounded} size={props.size ?? defaultIconSize} color={color} />
     </VyroIconButton>
   );
@@ -70,8 +72,9 @@ export function VyroBackButton(props: FixedChild) {
 
 /** The rounded close cross in `color` at `size`. */
 export function VyroCloseButton(props: FixedChild & { color: number }) {
+  const i18n = useI18n();
   return (
-    <VyroIconButton {...props} label={props.label ?? 'close'}>
+    <VyroIconButton {...props} label={props.label ?? i18n.close}>
       <MaterialIcon icon={KitIcons.closeRounded} size={props.size ?? defaultIconSize} color={props.color} />
     </VyroIconButton>
   );

@@ -3,7 +3,7 @@ import { type EdgeInsets, insetsCss } from '#/ui/common/edge_insets';
 import type { IconGlyph } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { bold16, type TextStyle, textCss } from '#/ui/common/text_style';
-import { ButtonLayers } from './button_content';
+import { ButtonLabel, ButtonLayers } from './button_content';
 import './buttons.css';
 
 /** The toolkit's standard fill of a disabled filled button. */
@@ -71,7 +71,9 @@ export function VyroPrimaryButton(props: VyroPrimaryButtonProps) {
           )}
           {props.leadingIcon && hasText && <span className="vyro-gap" style={{ width: 8, flex: 'none' }} />}
           {hasText && (
-            <span style={{ ...textCss({ ...props.textStyle, color: contentColor }) }}>{props.text}</span>
+            <ButtonLabel style={textCss({ ...props.textStyle, color: contentColor })} size={fontSize}>
+              {props.text}
+            </ButtonLabel>
           )}
           {props.trailingIcon && <span className="vyro-gap" style={{ width: 8, flex: 'none' }} />}
           {props.trailingIcon && (

@@ -3,7 +3,7 @@ import { type EdgeInsets, insetsCss } from '#/ui/common/edge_insets';
 import type { IconGlyph } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { bold16, type TextStyle, textCss } from '#/ui/common/text_style';
-import { ButtonLayers } from './button_content';
+import { ButtonLabel, ButtonLayers } from './button_content';
 import './buttons.css';
 
 export const disabledGrey = 0xffbdbdbd;
@@ -60,7 +60,9 @@ export function VyroSecondaryButton(props: VyroSecondaryButtonProps) {
               <span style={{ width: 8, flex: 'none' }} />
             </>
           )}
-          <span style={textCss({ ...props.textStyle, color: content })}>{props.text}</span>
+          <ButtonLabel style={textCss({ ...props.textStyle, color: content })} size={fontSize}>
+            {props.text}
+          </ButtonLabel>
         </span>
       </ButtonLayers>
     </button>

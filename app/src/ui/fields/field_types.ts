@@ -4,6 +4,9 @@ export type KeyboardType = 'text' | 'multiline' | 'number' | 'decimal' | 'phone'
 export type InputAction = 'done' | 'next' | 'go' | 'search' | 'send' | 'previous';
 export type Capitalisation = 'none' | 'sentences' | 'words' | 'characters';
 /** Rewrites an edit: the new text from the old one (masks, upper-casing, digit filters). */
+/** The longest name a person or company field takes; a longer paste is cut. */
+export const NAME_MAX_LENGTH = 50;
+
 export type InputFormatter = (next: string, previous: string) => string;
 
 export function inputModeOf(type: KeyboardType | undefined): HTMLAttributes<HTMLInputElement>['inputMode'] {

@@ -205,6 +205,63 @@ describe('VyroTextFormFieldOutlined', () => {
   });
 });
 
+describe('a required field of either kind', () => {
+  const required = (v: string) => (v.trim() === '' ? 'Please add a name' : undefined);
+  const kinds = [
+    ['underlined', VyroTextFormField],
+    ['outlined', VyroTextFormFieldOutlined],
+  ] as const;
+  const set = (c: TextController, text: string) =>
+    act(() => {
+      c.text = text;
+    });
+  // How the text comes to be: set by the page after the field was built, or typed.
+  const cases: [string, string, (c: TextController, input: HTMLElement) => Promise<void>, boolean][] = [
+    ['filled after build', '', async (c) => set(c, 'Ana Demo'), true],
+    ['blank', '', async () => {}, false],
+    ['blanks only after build', '', async (c) => set(c, '   '), false],
+    ['cleared by typing', 'Ana', async (_, input) => userEvent.clear(input), false],
+    [
+      'filled after build, then cleared by typing',
+      '',
+      async (c, input) => {
+        set(c, 'Ana Demo');
+        await userEvent.clear(input);
+      },
+      false,
+    ],
+    [
+      'typed, then cleared by the page',
+      '',
+      async (c, input) => {
+        await userEvent.type(input, 'Ana');
+        set(c, '');
+      },
+      false,
+    ],
+  ];
+
+  it.each(kinds.flatMap(([kind, Field]) => cases.map((row) => [kind, ...row, Field] as const)))(
+    '%s, %s (from %j), passes: %s',
+    async (_kind, _case, initial, change, passes, Field) => {
+      const form = new FormState();
+      const controller = new TextController(initial);
+      render(
+        <VyroForm form={form}>
+          <Field hint="Name" controller={controller} validator={required} />
+        </VyroForm>,
+      );
+      await change(controller, screen.getByLabelText('Name'));
+      let ok: boolean | undefined;
+      act(() => {
+        ok = form.validate();
+      });
+      expect(ok).toBe(passes);
+      expect(screen.queryByRole('alert')?.textContent ?? null).toBe(passes ? null : 'Please add a name');
+    },
+  );
+});
+
 describe('CustomTouchFormField', () => {
   it('runs its callback on a tap and never takes the focus', async () => {
     const onTap = vi.fn();

@@ -57,18 +57,23 @@ const DISABLED_TEXT = 0xff808080;
 export function VyroTextFormFieldOutlined(props: VyroTextFormFieldOutlinedProps) {
   const id = useId();
   const text = useControllerText(props.controller);
-  // The form value starts as the controller's text at build and follows each change.
-  const formValue = useRef(props.controller.text);
-  const error = useFormField(props.validator, () => formValue.current);
+  // The form value is the controller's text however it was set, except while the change callback
+  // runs: that callback still sees the value from before the change.
+  const beforeChange = useRef<string | null>(null);
+  const error = useFormField(props.validator, () => beforeChange.current ?? props.controller.text);
   const maxLines = props.maxLines ?? 1;
   const multiline = maxLines > 1;
   const keyboard = props.keyboardType ?? (multiline ? 'multiline' : 'text');
   const enabled = props.enabled ?? true;
 
   const change = (element: HTMLInputElement | HTMLTextAreaElement) => {
-    props.controller.text = applyFormatters(props.inputFormatters, element.value, props.controller.text);
-    props.onChanged?.();
-    formValue.current = props.controller.text;
+    beforeChange.current = props.controller.text;
+    try {
+      props.controller.text = applyFormatters(props.inputFormatters, element.value, props.controller.text);
+      props.onChanged?.();
+    } finally {
+      beforeChange.current = null;
+    }
   };
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     if (event.key !== 'Enter' || multiline) return;

@@ -7,6 +7,7 @@ import type { CountriesBloc } from '#/ui/countries/countries_bloc';
 import { CountryUtils } from '#/ui/countries/country_names';
 import { VyroCountrySelector } from '#/ui/countries/vyro_country_selector';
 import type { TextController } from '#/ui/fields/form_state';
+import { NAME_MAX_LENGTH } from '#/ui/fields/field_types';
 import { VyroTextFormFieldOutlined } from '#/ui/fields/vyro_text_form_field_outlined';
 import { AutoCompleteStore } from '#/ui/places/auto_complete_store';
 import type { AutocompleteRepository } from '#/ui/places/autocomplete_repository';
@@ -92,7 +93,7 @@ export const VyroAddressForm = observer(function VyroAddressForm(props: VyroAddr
         controller={props.nameController}
         required
         capitalization="words"
-        maxLength={50}
+        maxLength={NAME_MAX_LENGTH}
         textInputAction="next"
         validator={requiredText(() => t.pleaseAddNameOrCompanyName)}
       />
@@ -100,7 +101,7 @@ export const VyroAddressForm = observer(function VyroAddressForm(props: VyroAddr
         label={t.address}
         hint={t.streetAvenue}
         controller={props.addressController}
-        validator={() => requiredText(() => t.pleaseAddShippingAddress)(props.addressController.text)}
+        validator={requiredText(() => t.pleaseAddShippingAddress)}
         predictions={store.predictions}
         isExpanded={store.isExpanded}
         onSelected={onSuggestion}
@@ -114,10 +115,8 @@ export const VyroAddressForm = observer(function VyroAddressForm(props: VyroAddr
           capitalization="words"
           maxLength={50}
           textInputAction="next"
-          validator={() =>
-            latest.current.numberOptional?.()
-              ? undefined
-              : requiredText(() => t.pleaseAddNumber)(props.numberController.text)
+          validator={(text) =>
+            latest.current.numberOptional?.() ? undefined : requiredText(() => t.pleaseAddNumber)(text)
           }
         />
         <VyroTextFormFieldOutlined
@@ -137,9 +136,7 @@ export const VyroAddressForm = observer(function VyroAddressForm(props: VyroAddr
         capitalization="words"
         maxLength={50}
         textInputAction="next"
-        validator={() =>
-          requiredText(() => t.pleaseAddAddressOrCompanyAddress)(props.locationController.text)
-        }
+        validator={requiredText(() => t.pleaseAddAddressOrCompanyAddress)}
       />
       <VyroTextFormFieldOutlined
         label={t.postalCode}

@@ -130,6 +130,7 @@ AnonymousLoginPage.routeName = 'AnonymousLoginPage';
 export function anonymousLoginRoute(props: Omit<AnonymousLoginPageProps, 'handle' | 'keepAlive'>): PageRoute {
   return {
     name: AnonymousLoginPage.routeName,
+    props,
     refusesBack: true,
     build: () => <AnonymousLoginPage {...props} />,
   };

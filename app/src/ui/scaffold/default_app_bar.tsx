@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useNavigator } from '#/core/navigation/navigator_view';
+import { useI18n } from '#/l10n/use_i18n';
 import { css, VyroColors } from '#/core/theme/colors';
 import { type EdgeInsets, sides } from '#/ui/common/edge_insets';
 import { GestureDetectorCursor } from '#/ui/common/gesture_detector_cursor';
@@ -37,6 +38,7 @@ export interface DefaultAppBarProps {
 /** The page header: back button, a centred title of up to two lines, an optional action. */
 export function DefaultAppBar(props: DefaultAppBarProps) {
   const navigator = useNavigator();
+  const i18n = useI18n();
   const iconColor = props.iconColor ?? VyroColors.primary;
   const back = props.onBack ?? (() => void navigator.pop());
   const pad = sides(props.padding ?? 16);
@@ -97,7 +99,7 @@ export function DefaultAppBar(props: DefaultAppBarProps) {
             color={VyroColors.primary}
             bgColor={props.buttonBackground}
             onPressed={back}
-            label="back"
+            label={i18n.back}
           >
             {props.backIcon ?? <MaterialIcon icon={KitIcons.backRounded} size={18} color={iconColor} />}
           </VyroIconButton>

@@ -1,11 +1,16 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { NavigatorState } from '#/core/navigation/navigator';
 import { NavigatorView } from '#/core/navigation/navigator_view';
+import { I18n } from '#/l10n/i18n';
 import { DefaultAppBar } from './default_app_bar';
 import { DefaultScaffold, nextFadeHeight } from './default_scaffold';
 import { ScaffoldBaseCard } from './scaffold_base_card';
+
+beforeAll(async () => {
+  await I18n.load('en');
+});
 
 describe('DefaultAppBar', () => {
   it('balances the back button with an invisible one when there is no action', () => {
@@ -52,7 +57,7 @@ describe('DefaultAppBar', () => {
     const navigator = new NavigatorState('test');
     void navigator.push({ name: 'Page', build: () => <DefaultAppBar title="T" onBack={onBack} /> });
     render(<NavigatorView navigator={navigator}>base</NavigatorView>);
-    await userEvent.click(screen.getAllByRole('button', { name: 'back' })[0] as HTMLElement);
+    await userEvent.click(screen.getAllByRole('button', { name: 'Back' })[0] as HTMLElement);
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(navigator.canPop).toBe(true);
   });

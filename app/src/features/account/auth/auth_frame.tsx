@@ -67,6 +67,7 @@ export interface AuthFormFieldProps {
   hintColor?: number;
   /** Copying, pasting and selecting the text. */
   interactiveSelection: boolean;
+  maxLength?: number;
 }
 
 const LABEL: Required<TextStyle> = { size: 16, weight: 600, color: 0xff282c30 };
@@ -111,6 +112,7 @@ export function AuthFormField(props: AuthFormFieldProps) {
           enterKeyHint={props.action}
           value={text}
           placeholder={props.hint}
+          maxLength={props.maxLength}
           aria-label={props.label === undefined ? props.hint : undefined}
           aria-invalid={error !== undefined || undefined}
           className={props.interactiveSelection ? undefined : 'vyro-auth-no-select'}

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { FirebaseError } from 'firebase/app';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthService } from '#/server/identity/auth_service';
@@ -93,6 +94,18 @@ describe('SignUpPage', () => {
     await waitFor(() => expect(signedOut).toHaveBeenCalledTimes(1));
     expect(auth.signOut).toHaveBeenCalledTimes(1);
     expect([field('Name').value, field('Email').value, field('Password').value]).toEqual(['', '', '']);
+  });
+
+  it('cuts a pasted name to 50 characters and creates the account with the cut name', async () => {
+    openSignUp();
+    const long = `${'Ana Maria 😀 '.repeat(30)}Silva`;
+    field('Name').focus();
+    await userEvent.paste(long);
+    expect(field('Name').value).toBe(long.slice(0, 50));
+    fill({ email: 'driver@example.com', repeat: 'driver@example.com', password: 'secret1' });
+    submit();
+    await waitFor(() => expect(auth.createUser).toHaveBeenCalledTimes(1));
+    expect(auth.createUser.mock.calls[0][2]).toBe(long.slice(0, 50).trim());
   });
 
   it('keeps the fields and the user when the address is taken', async () => {

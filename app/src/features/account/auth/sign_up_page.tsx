@@ -8,6 +8,7 @@ import { VyroColors } from '#/core/theme/colors';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
+import { NAME_MAX_LENGTH } from '#/ui/fields/field_types';
 import { FormState, useTextController, VyroForm } from '#/ui/fields/form_state';
 import { validateEmail } from '#/ui/utils/validators';
 import { showAuthDialog, showAuthErrorDialog } from './auth_dialog';
@@ -114,6 +115,7 @@ export function SignUpPage({ onLogin, onSignedOut }: SignUpPageProps) {
           obscured={false}
           interactiveSelection
           controller={name}
+          maxLength={NAME_MAX_LENGTH}
           validator={(v) => (v.trim() === '' ? warned(t.requiredWithAsterisk) : undefined)}
         />
         <EmailFormField label={t.email} controller={email} />

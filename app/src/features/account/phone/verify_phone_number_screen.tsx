@@ -2,7 +2,7 @@
 // consents, the country when asked, then the SMS code, which links the number to the account that
 // is already signed in. It never signs anybody in.
 import type { AuthCredential } from 'firebase/auth';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
 import { LaunchService } from '#/platform/launch_service';
@@ -155,6 +155,13 @@ export function VerifyPhoneNumberBody() {
   const [codeSent, setCodeSent] = useState(false);
   const [consents, setConsents] = useState(NO_CONSENTS);
   const [warnings, setWarnings] = useState<readonly Consent[]>([]);
+  const submitRow = useRef<HTMLDivElement>(null);
+  // A refusal adds warning lines above the button: the form's end (the button and the space under
+  // it) stays in view, under the tapping finger.
+  const [refusals, setRefusals] = useState(0);
+  useLayoutEffect(() => {
+    if (refusals > 0) submitRow.current?.parentElement?.scrollIntoView({ block: 'end' });
+  }, [refusals]);
   const phoneNumber = useRef('');
   const [residence, setResidence] = useState('PT');
   const [phoneError, setPhoneError] = useState<string | undefined>(undefined);
@@ -216,6 +223,7 @@ export function VerifyPhoneNumberBody() {
     });
     if (decision.kind === 'refuse') {
       setWarnings(decision.warn);
+      setRefusals((n) => n + 1);
       busy.current = false;
       setLoading(false);
       return;
@@ -286,7 +294,7 @@ export function VerifyPhoneNumberBody() {
           onChanged={(checked) => setConsents((c) => ({ ...c, [consent]: checked }))}
         />
       ))}
-      <div className="vyro-verify-submit vyro-tap-48">
+      <div className="vyro-verify-submit vyro-tap-48" ref={submitRow}>
         <VyroPrimaryButton
           text={hasPhoneAtStart ? t.actionContinue : t.receiveSms}
           color={0xff318681}

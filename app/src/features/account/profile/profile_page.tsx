@@ -32,6 +32,8 @@ import { CountryUtils } from '#/ui/countries/country_names';
 import { showConfirmationDialog, showErrorDialog, showLoadingDialog } from '#/ui/dialogs/dialog_utils';
 import { showMessage } from '#/ui/dialogs/show_message';
 import { FormState, TextController, VyroForm } from '#/ui/fields/form_state';
+import { NAME_MAX_LENGTH } from '#/ui/fields/field_types';
+import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { VyroTextFormFieldOutlined } from '#/ui/fields/vyro_text_form_field_outlined';
 import { composeStreet } from '#/ui/forms/add_edit_address_form';
 import { MaskedTextController } from '#/ui/forms/masked_text_controller';
@@ -108,6 +110,8 @@ export function SettingsProfilePage() {
   const [profileForm] = useState(() => new FormState());
   const [addressForm] = useState(() => new FormState());
   const [loading, setLoading] = useState(true);
+  // Each "Try again" after a failed read reads the profile anew.
+  const [attempt, setAttempt] = useState(0);
   const [countryCode, setCountryCode] = useState('EN');
   const [countryName, setCountryName] = useState('');
   const [showForm, setShowForm] = useState(false);
@@ -130,7 +134,7 @@ export function SettingsProfilePage() {
       c.address.postalCodeController.mask = postalCodeMask(code);
       setLoading(false);
     },
-    [userBloc, c, shown],
+    [userBloc, c, shown, attempt],
   );
 
   // The fields are filled once: later profile emissions leave what the user typed.
@@ -296,7 +300,15 @@ export function SettingsProfilePage() {
         ) : undefined
       }
     >
-      {!ready ? (
+      {!loading && user === null ? (
+        <LoadFailedView
+          testId="profile"
+          onRetry={() => {
+            setLoading(true);
+            setAttempt((n) => n + 1);
+          }}
+        />
+      ) : !ready ? (
         <div className="profile-loading">
           <CircularProgress size={40} strokeWidth={3} color={0xff318681} />
         </div>
@@ -327,6 +339,7 @@ export function SettingsProfilePage() {
               label={t.name}
               controller={c.name}
               capitalization="words"
+              maxLength={NAME_MAX_LENGTH}
               validator={(value) => (value.trim() === '' ? t.pleaseAddAName : undefined)}
             />
             <VyroTextFormFieldOutlined

@@ -68,10 +68,18 @@ export function initialFields(vehicle: Vehicle) {
 
 type Fields = ReturnType<typeof initialFields>;
 
-/** A range entry: the efficiency field's new text, or none when it stays. */
-export function onRangeEdit(vehicle: Vehicle, text: string): Partial<Fields> {
+/** The most digits a range takes (no range reaches 10,000 km). */
+export const RANGE_DIGITS = 4;
+
+/**
+ * A range entry: the efficiency field's new text, or none when it stays. `refilled` is the version's
+ * range a cleared field was refilled with: typing after it replaces it instead of adding to it.
+ */
+export function onRangeEdit(vehicle: Vehicle, text: string, refilled?: string): Partial<Fields> {
   const version = vehicle.version;
-  let range = text;
+  const typedAfterRefill =
+    refilled !== undefined && text.length > refilled.length && text.startsWith(refilled);
+  let range = (typedAfterRefill ? text.slice(refilled.length) : text).slice(0, RANGE_DIGITS);
   if (range.trim() === '' && version?.range !== undefined) range = String(Math.round(version.range));
   const useable = version?.batteryUseable;
   const change: Partial<Fields> = { range };
@@ -228,6 +236,8 @@ export function VehicleConfirmationPage(props: VehicleConfirmationPageProps) {
   const [focused, setFocused] = useState(false);
   const version = vehicle.version;
   const model = vehicle.model;
+  // The range a cleared field was refilled with, until the next entry.
+  const rangeRefill = useRef<string | undefined>(undefined);
   const edit = (change: Partial<Fields>) => {
     setHasChanges(true);
     setFields((f) => ({ ...f, ...change }));
@@ -340,7 +350,11 @@ export function VehicleConfirmationPage(props: VehicleConfirmationPageProps) {
           value={fields.range}
           unit={unitLabel(rangeText(vehicle))}
           decimal={false}
-          onChange={(text) => edit(onRangeEdit(vehicle, text))}
+          onChange={(text) => {
+            const change = onRangeEdit(vehicle, text, rangeRefill.current);
+            rangeRefill.current = text.trim() === '' ? change.range : undefined;
+            edit(change);
+          }}
         />
         <PerformanceRow
           label={t.efficiency}

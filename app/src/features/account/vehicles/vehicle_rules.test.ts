@@ -70,6 +70,16 @@ describe('range and efficiency', () => {
       () => onEfficiencyEdit(car(), ' '),
       { efficiency: '18.75', range: '400' },
     ],
+    [
+      'a number typed after the refill replaces it',
+      () => onRangeEdit(car(), '4004', '400'),
+      { range: '4', efficiency: '1875.00' },
+    ],
+    [
+      'five digits keep the first four',
+      () => onRangeEdit(car(), '27041'),
+      { range: '2704', efficiency: '2.77' },
+    ],
     ['two dots leave the range alone', () => onEfficiencyEdit(car(), '1.2.3'), { efficiency: '1.2.3' }],
     [
       'no usable battery computes nothing',

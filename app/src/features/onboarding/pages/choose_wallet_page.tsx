@@ -1,6 +1,6 @@
 // Which wallet holds the new card: the personal wallet without asking, or one of the owned business
 // wallets (hidden ones dimmed), or a new wallet with other billing data within the plan's allowance.
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { firstValueFrom, map, type Observable, filter } from 'rxjs';
 import { useI18n } from '#/l10n/use_i18n';
 import type { InvoiceInfo } from '#/models/account/invoice_info';
@@ -12,6 +12,7 @@ import {
 } from '#/server/blocs/register_wallet_blocs';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { useObservable } from '#/ui/bloc/use_observable';
+import { useMountJob } from '#/ui/bloc/use_owned';
 import { CustomButton, CustomButtonType } from '#/ui/buttons/custom_button';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
@@ -42,16 +43,21 @@ export function ChooseWalletPage() {
 
   useEffect(() => {
     mounted.current = true;
-    const aborted = new AbortController();
-    const { signal } = aborted;
-    void activeBusinessSubscriptionsBloc().fetchSubscriptions({ refresh: true });
-    void invoiceInfosBloc().fetchInvoiceInfos();
-    // The page's own move waits for the slide that brought it in, so a quick list is never dropped.
-    const moveOn = async () => {
-      await onboardingPager().moveOnFrom('ChooseWalletPage');
+    return () => {
+      mounted.current = false;
     };
-    // The spinner ends in every outcome: moving on, or showing what was found.
-    void (async () => {
+  }, []);
+
+  // Once per opening: StrictMode's trial mount sends nothing.
+  useMountJob(
+    async (signal) => {
+      void activeBusinessSubscriptionsBloc().fetchSubscriptions({ refresh: true });
+      void invoiceInfosBloc().fetchInvoiceInfos();
+      // The page's own move waits for the slide that brought it in, so a quick list is never dropped.
+      const moveOn = async () => {
+        await onboardingPager().moveOnFrom('ChooseWalletPage');
+      };
+      // The spinner ends in every outcome: moving on, or showing what was found.
       try {
         let list: Wallet[] | undefined;
         try {
@@ -79,15 +85,13 @@ export function ChooseWalletPage() {
       } finally {
         if (!signal.aborted) setLoading(false);
       }
-    })();
-    return () => {
-      mounted.current = false;
-      aborted.abort();
-    };
-  }, [personal, store, wallets$]);
+    },
+    [personal, store, wallets$],
+  );
 
   const list = wallets ?? [];
-  const selected = list[Math.min(index, list.length - 1)];
+  const shown = Math.max(0, Math.min(index, list.length - 1));
+  const selected = list[shown];
   const confirm = () => {
     if (!selected) return;
     store.setOrUpdateWallet(selected, { isChooseWalletPage: true });
@@ -135,7 +139,11 @@ export function ChooseWalletPage() {
         </div>
       ) : wallets === undefined ? null : (
         <div className="vyro-onb-wallets">
-          {selected && <WalletChoiceCard wallet={selected} personal={personal} infos={infos ?? []} />}
+          <WalletPager count={list.length} index={shown} onIndex={setIndex}>
+            {list.map((w) => (
+              <WalletChoiceCard key={w.id} wallet={w} personal={personal} infos={infos ?? []} />
+            ))}
+          </WalletPager>
           {list.length >= 2 && (
             <div className="vyro-onb-carousel-nav">
               <button type="button" aria-label="previous" onClick={() => setIndex((i) => Math.max(0, i - 1))}>
@@ -143,7 +151,7 @@ export function ChooseWalletPage() {
               </button>
               <span className="vyro-onb-dots">
                 {list.map((w, i) => (
-                  <span key={w.id} className="vyro-onb-dot" data-current={i === index || undefined} />
+                  <span key={w.id} className="vyro-onb-dot" data-current={i === shown || undefined} />
                 ))}
               </span>
               <button
@@ -169,6 +177,70 @@ export function ChooseWalletPage() {
   );
 }
 ChooseWalletPage.routeName = 'ChooseWalletPage';
+
+/** A swipe this share of the page wide, or more, turns the page. */
+const TURN_SHARE = 0.2;
+
+/**
+ * One page per wallet side by side: a horizontal touch swipe turns to the next or previous page,
+ * and a change of index (the arrows) slides there in 200 ms, linear.
+ */
+function WalletPager(props: {
+  count: number;
+  index: number;
+  onIndex: (index: number) => void;
+  children: ReactNode;
+}) {
+  const start = useRef<{ x: number; y: number; width: number; dx: number } | null>(null);
+  const [drag, setDrag] = useState(0);
+  const end = () => {
+    const from = start.current;
+    start.current = null;
+    setDrag(0);
+    if (!from) return;
+    const drag = from.dx;
+    const turn = drag <= -from.width * TURN_SHARE ? 1 : drag >= from.width * TURN_SHARE ? -1 : 0;
+    const next = Math.max(0, Math.min(props.count - 1, props.index + turn));
+    if (next !== props.index) props.onIndex(next);
+  };
+  return (
+    <div
+      className="vyro-onb-wallet-pager"
+      onTouchStart={(e) => {
+        const touch = e.touches[0];
+        if (!touch) return;
+        start.current = {
+          x: touch.clientX,
+          y: touch.clientY,
+          width: e.currentTarget.clientWidth || 1,
+          dx: 0,
+        };
+      }}
+      onTouchMove={(e) => {
+        const from = start.current;
+        const touch = e.touches[0];
+        if (!from || !touch) return;
+        const dx = touch.clientX - from.x;
+        // A mostly vertical move scrolls the page instead.
+        if (Math.abs(dx) <= Math.abs(touch.clientY - from.y)) return;
+        from.dx = dx;
+        setDrag(dx);
+      }}
+      onTouchEnd={end}
+      onTouchCancel={end}
+    >
+      <div
+        className="vyro-onb-wallet-track"
+        style={{
+          transform: `translateX(calc(${-100 * props.index}% + ${drag}px))`,
+          transition: drag === 0 ? 'transform 200ms linear' : 'none',
+        }}
+      >
+        {props.children}
+      </div>
+    </div>
+  );
+}
 
 function WalletChoiceCard({
   wallet,

@@ -27,6 +27,7 @@ import { openStoreRoute } from '../store_routes';
 import { StoreBasketStore } from '../stores/store_basket_store';
 import { StoreProductStore } from '../stores/store_product_store';
 import { useAddProductFlow } from '../widgets/add_product_flow';
+import { ShownScrollbar } from '../widgets/shown_scrollbar';
 import { StoreScaffold } from '../widgets/store_scaffold';
 import { useShown } from '#/ui/common/use_shown';
 import { BasketItem, DismissibleProduct, reportBasketFailure } from './basket_item';
@@ -160,7 +161,7 @@ export const StoreBasketPage = observer(function StoreBasketPage() {
   } else {
     body = (
       <div className="store-basket">
-        <div className="store-basket__list" data-testid="basket-lines">
+        <ShownScrollbar className="store-basket__list" testId="basket-lines">
           {basketStore.products.map((line) => (
             <BasketItem
               key={line.variantId}
@@ -175,9 +176,9 @@ export const StoreBasketPage = observer(function StoreBasketPage() {
               <DismissibleProduct onCancel={() => void basketStore.cancelDismissProduct(line)} />
             </div>
           ))}
-        </div>
+        </ShownScrollbar>
         {basket && (
-          <div className="store-basket__summary">
+          <div className="store-basket__summary vyro-tap-48">
             <BasketPaymentsDetail basket={basket} />
             <VyroPrimaryButton
               text={i18n.payment}
@@ -212,7 +213,7 @@ export const StoreBasketPage = observer(function StoreBasketPage() {
       }
       footer={
         showBuyNow ? (
-          <div className="store-basket__bottom">
+          <div className="store-basket__bottom vyro-tap-48">
             <VyroPrimaryButton
               text={i18n.buyNow}
               width="70%"

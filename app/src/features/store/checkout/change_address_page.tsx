@@ -117,7 +117,7 @@ export const ChangeAddressPage = observer(function ChangeAddressPage(props: Chan
   } else {
     const hasDefault = isShipping ? defaultAddress !== undefined : defaultInfo !== undefined;
     body = (
-      <div className="checkout-page">
+      <div className="checkout-page vyro-tap-48">
         {hasDefault && <h2 className="checkout-page__heading">{i18n.defaultAddress}</h2>}
         {isShipping && defaultAddress && addressCard(defaultAddress)}
         {!isShipping && defaultInfo && infoCard(defaultInfo, 'default')}

@@ -11,6 +11,12 @@ export class CheckoutBasketWithoutStockError extends CheckoutError {}
 export class CheckoutPriceError extends CheckoutError {}
 /** The order could not be made. */
 export class CheckoutDataError extends CheckoutError {}
+/** A quantity change the user made was refused; no order was made. The store's error, if one came. */
+export class CheckoutQuantityError extends CheckoutError {
+  constructor(readonly refusal: unknown) {
+    super();
+  }
+}
 /** The order exists but is not paid. */
 export class CheckoutPaymentError extends CheckoutError {
   constructor(readonly order: StoreOrderDetail) {

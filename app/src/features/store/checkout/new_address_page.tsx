@@ -106,7 +106,7 @@ export function NewAddressPage(props: NewAddressPageProps) {
   };
 
   const body = (
-    <div className="checkout-page" data-testid="new-address">
+    <div className="checkout-page vyro-tap-48" data-testid="new-address">
       {props.isShipping ? (
         <VyroForm form={form}>
           <VyroAddressForm

@@ -213,7 +213,7 @@ export const StoreCheckoutAddressPage = observer(function StoreCheckoutAddressPa
       <Loading size={40} color={VyroColors.primary} />
     </div>
   ) : (
-    <div className="checkout-page">
+    <div className="checkout-page vyro-tap-48">
       <CheckoutProgress step={1} />
       <h2 className="checkout-page__heading">
         <span>{i18n.whereShouldWeShip}</span>

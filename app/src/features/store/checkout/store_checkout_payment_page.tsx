@@ -263,7 +263,7 @@ export const StoreCheckoutPaymentPage = observer(function StoreCheckoutPaymentPa
   const method = store.paymentMethod;
   const refused = store.couponValid === false;
   const body = (
-    <div className="checkout-page checkout-page--fill">
+    <div className="checkout-page checkout-page--fill vyro-tap-48">
       <CheckoutProgress step={2} />
       <StorePaymentSelect store={store} price={store.basketPrice} />
       {/* On a short page the coupon, the summary and "Continue" sit at the bottom. */}

@@ -181,7 +181,7 @@ export const StoreCheckoutResultPage = observer(function StoreCheckoutResultPage
       }
     >
       <div className="checkout-page" data-paid={success}>
-        <div className="checkout-result">
+        <div className="checkout-result vyro-tap-48">
           <div className="checkout-result__header">
             <span
               className={

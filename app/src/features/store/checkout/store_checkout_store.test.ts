@@ -3,17 +3,18 @@ import type { PaymentMethod } from '#/models/account/payment_method';
 import type { Wallet } from '#/models/account/wallet';
 import { Endpoints } from '#/server/endpoints';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
-import { repositorySuite } from '#/server/repositories/recording_client';
+import { repositorySuite, type SentRequest } from '#/server/repositories/recording_client';
 import type { ServerFixture } from '#/server/testing/server_fixture';
 import { VyroError } from '#/core/errors/vyro_error';
 import { PERSONAL_WALLET_ID } from '../../../../../sandbox/seed/core_records';
 import { OrderRepository } from '../orders/order_repository';
 import { BasketPaymentConfirmedResult, integerText } from '../orders/store_order_detail';
+import type { BasketVariantProduct } from '../models/basket';
 import { BasketRepository } from '../repositories/basket_repository';
 import type { CodedErrorCatalogue } from '../store_services';
 import { StoreBasketStore } from '../stores/store_basket_store';
 import { recordedAnalytics } from '../testing/recorded_analytics';
-import { CheckoutDataError, CheckoutPaymentError } from './checkout_error';
+import { CheckoutDataError, CheckoutPaymentError, CheckoutQuantityError } from './checkout_error';
 import { StoreCheckoutStore } from './store_checkout_store';
 
 const CARD = { id: 11 } as PaymentMethod;
@@ -27,6 +28,7 @@ const catalogue: CodedErrorCatalogue = {
 };
 
 let fx: ServerFixture;
+let sent: SentRequest[];
 let repository: BasketRepository;
 let orders: OrderRepository;
 
@@ -37,7 +39,7 @@ repositorySuite(
     return repository;
   },
   (suite) => {
-    ({ fx } = suite);
+    ({ fx, sent } = suite);
   },
   'checkout',
 );
@@ -74,7 +76,7 @@ function checkoutStore(basketRepository = repository) {
 }
 
 async function shopState(): Promise<{
-  orders: { id: number; status: string }[];
+  orders: { id: number; status: string; lines: { variant_id: number; quantity: number }[] }[];
   requests: { kind: string }[];
 }> {
   const response = await fetch(`${fx.sandbox.url}/__sandbox/shop/orders`);
@@ -82,7 +84,7 @@ async function shopState(): Promise<{
 }
 
 /** The orders the checkout made, beside the two the scenario seeds. */
-const made = (orders: { id: number; status: string }[]) => orders.filter((o) => o.id > 10_000);
+const made = <T extends { id: number }>(orders: T[]) => orders.filter((o) => o.id > 10_000);
 
 describe('StoreCheckoutStore', () => {
   it('after a paid order holds the emptied basket without being asked; a refused one keeps the lines', async () => {
@@ -140,6 +142,68 @@ describe('StoreCheckoutStore', () => {
       }
     },
   );
+
+  // Real timers: "Pay" 0.15 s after a stepper tap, while the change waits for the taps' pause, or
+  // 0.9 s after it, while the add is held 2 s at the server.
+  it.each([
+    ['waiting', 150],
+    ['in flight', 900],
+  ] as const)(
+    'pays for the count shown when "Pay" comes right after a tap, its change %s',
+    async (timing, gapMs) => {
+      const { store, basketStore } = checkoutStore();
+      store.choosePaymentMethod(CARD);
+      await basketStore.getBasket();
+      const line = basketStore.products.find((l) => l.variantId === 1031) as BasketVariantProduct;
+      if (timing === 'in flight')
+        await fx.control('fail', { method: 'POST', path: '/shop/api/basket/add-product/', delayMs: 2000 });
+      sent.length = 0;
+      const tap = basketStore.requestQuantity(line, 3);
+      await new Promise((r) => setTimeout(r, gapMs));
+      const order = await store.checkout();
+      expect(await tap).toEqual({ ok: true });
+      const { orders, requests } = await shopState();
+      const placed = made(orders);
+      expect(placed.map((o) => o.lines.map((l) => [l.variant_id, l.quantity]))).toEqual([
+        [
+          [1011, 1],
+          [1031, 3],
+        ],
+      ]);
+      expect(requests.find((r) => r.kind === 'payment')).toMatchObject({ body: { total_value: 1399.6 } });
+      expect(order.id).toBe(placed[0].id);
+      // Nothing of the basket goes after the order, which emptied it.
+      await new Promise((r) => setTimeout(r, 1000));
+      const paths = sent.filter((r) => r.method !== 'GET').map((r) => r.url.pathname);
+      expect(paths.slice(paths.indexOf('/shop/api/checkout/'))).toEqual([
+        '/shop/api/checkout/',
+        `/shop/api/checkout/order/${order.id}/payment/`,
+      ]);
+      expect(basketStore.products).toHaveLength(0);
+      expect((await repository.fetchBasket()).results?.lines).toEqual([]);
+    },
+    15_000,
+  );
+
+  it('makes no order when a change "Pay" sent is refused, and shows the basket read again', async () => {
+    const { store, basketStore } = checkoutStore();
+    store.choosePaymentMethod(CARD);
+    await fx.control('shop/stock', { variant: 1031, available: 2 });
+    await basketStore.getBasket();
+    const line = basketStore.products.find((l) => l.variantId === 1031) as BasketVariantProduct;
+    const tap = basketStore.requestQuantity(line, 3);
+    const refused = await store.checkout().catch((e: unknown) => e);
+    expect(refused).toBeInstanceOf(CheckoutQuantityError);
+    expect((refused as CheckoutQuantityError).refusal).toMatchObject({ code: '01-0022' });
+    expect((await tap).ok).toBe(false);
+    const { orders: all, requests } = await shopState();
+    expect([made(all), requests.filter((r) => r.kind === 'checkout')]).toEqual([[], []]);
+    expect(basketStore.products.map((l) => [l.variantId, basketStore.quantityOf(l)])).toEqual([
+      [1011, 1],
+      [1031, 2],
+    ]);
+    expect(store.loading).toBe(false);
+  });
 
   it('a lost answer whose order cannot be read again is a failed payment', async () => {
     const { store } = checkoutStore(lostPaymentReplies());

@@ -26,6 +26,7 @@ import {
   CheckoutDataError,
   CheckoutPaymentError,
   CheckoutPriceError,
+  CheckoutQuantityError,
 } from './checkout_error';
 
 /** The services the checkout reads beyond the basket. */
@@ -306,7 +307,10 @@ export class StoreCheckoutStore {
   private async runCheckout(): Promise<StoreOrderDetail> {
     this.setLoading(true);
     try {
+      // The order is for the counts shown: the steppers' changes reach the server first.
+      const settled = await this.basketStore.settleQuantities();
       await this.refreshBasket({ triggerLoading: false });
+      if (!settled.ok) throw new CheckoutQuantityError(settled.error);
       const basket = this.basketStore.basket;
       if (!basket) throw new CheckoutBasketError();
       if (basket.stockStatusOk !== true) throw new CheckoutBasketWithoutStockError();

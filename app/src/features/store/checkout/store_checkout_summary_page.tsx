@@ -21,16 +21,22 @@ import { ScaffoldBaseCard } from '#/ui/scaffold/scaffold_base_card';
 import { formatLocale, formatPrice } from '#/ui/utils/format_utils';
 import { assetUrl } from '#/core/theme/shell_utils';
 import { getPaymentAssetPath } from '#/ui/utils/payment_labels';
-import { useQuantityChange } from '../basket/basket_item';
+import { reportBasketFailure, useQuantityChange } from '../basket/basket_item';
 import type { BasketVariantProduct } from '../models/basket';
 import type { StoreOrderDetail } from '../orders/store_order_detail';
 import { StoreBasketStore } from '../stores/store_basket_store';
 import { AddRemoveItem } from '../widgets/add_remove_item';
 import { ProductImageError } from '../widgets/product_image_error';
 import { StoreUsedCouponPointsItem } from '../widgets/used_coupon_points_item';
+import { ShownScrollbar } from '../widgets/shown_scrollbar';
 import { OutsideTheStack } from '../widgets/store_scaffold';
 import { useShown } from '#/ui/common/use_shown';
-import { CheckoutBasketWithoutStockError, CheckoutDataError, CheckoutPaymentError } from './checkout_error';
+import {
+  CheckoutBasketWithoutStockError,
+  CheckoutDataError,
+  CheckoutPaymentError,
+  CheckoutQuantityError,
+} from './checkout_error';
 import { CheckoutProgress } from './checkout_progress';
 import { checkoutTrace, succeedSpan, traceCheckoutFailure } from './checkout_trace';
 import { useStoreCheckWallet } from './store_check_wallet';
@@ -165,6 +171,11 @@ async function reportCheckoutError(
     }
     return;
   }
+  if (error instanceof CheckoutQuantityError) {
+    // As the stepper tells it; a refusal without the store's words is told plainly.
+    await reportBasketFailure(error.refusal instanceof VyroError ? error.refusal : false, i18n);
+    return;
+  }
   if (error instanceof CheckoutBasketWithoutStockError) {
     await showErrorDialog({
       title: i18n.somethingWentWrong,
@@ -252,15 +263,15 @@ export const StoreCheckoutSummaryPage = observer(function StoreCheckoutSummaryPa
       <Loading size={40} color={VyroColors.primary} />
     </div>
   ) : (
-    <div className="checkout-page">
+    <div className="checkout-page vyro-tap-48">
       <CheckoutProgress step={3} />
       <h2 className="checkout-page__heading">{i18n.yourOrder}</h2>
       <div className="checkout-focused checkout-summary__order">
-        <div className="checkout-summary__lines">
+        <ShownScrollbar className="checkout-summary__lines">
           {store.products.map((line) => (
             <SummaryItem key={line.variantId} line={line} />
           ))}
-        </div>
+        </ShownScrollbar>
         <div className="payments-detail__row">
           <span>{i18n.shipping}</span>
           <span>{formatPrice(store.shippingPrice)}</span>

@@ -1,5 +1,5 @@
 // The user's store orders: a card per order, opened in place to its products and total, with the way
-// to the order's page; the next page is asked for once the list's end is built.
+// to the order's page; the next page is asked for once the list's end comes near.
 
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
@@ -206,21 +206,39 @@ export function StoreOrderCard({ order }: { order: StoreOrder }) {
   );
 }
 
-/** The end of the list: a spinner while a page loads, else the ask for the next one. */
-function ListEnd({ store }: { store: StoreOrderStore }) {
+/** How far below the visible part of the list its end asks for the next page. */
+const NEAR_END_PX = 300;
+
+/**
+ * The end of the list: a spinner while a page loads. In or near sight, it asks for the next page
+ * while one is left and none loads.
+ */
+const ListEnd = observer(function ListEnd({ store }: { store: StoreOrderStore }) {
+  const end = useRef<HTMLDivElement>(null);
   const loading = store.paginationLoading;
-  const asked = useRef(false);
+  const hasNext = Boolean(store.ordersResult?.next);
+  const loaded = store.orders.length;
+  // A new observer after each page, added or failed, so an end still in sight asks again.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: see above
   useEffect(() => {
-    if (loading) {
-      asked.current = false;
-      return;
-    }
-    if (asked.current) return;
-    asked.current = true;
-    void store.getNextOrders().catch(() => undefined);
-  });
-  return loading ? <Loading padding={16} label="loading" /> : <span className="order-list__end" />;
-}
+    const element = end.current;
+    if (!element || loading || !hasNext) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting) && !store.paginationLoading)
+          void store.getNextOrders().catch(() => undefined);
+      },
+      { root: element.closest('.vyro-scaffold-scroll'), rootMargin: `0px 0px ${NEAR_END_PX}px 0px` },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [loading, hasNext, loaded, store]);
+  return (
+    <div ref={end} className="order-list__end" data-testid="order-list-end">
+      {loading && <Loading padding={16} label="loading" />}
+    </div>
+  );
+});
 
 export const StoreOrdersPage = observer(function StoreOrdersPage() {
   const i18n = useI18n();

@@ -5,6 +5,7 @@ import { BasketRepository } from '../repositories/basket_repository';
 import { ProductRepository } from '../repositories/product_repository';
 import { recordedAnalytics } from '../testing/recorded_analytics';
 import type { CodedErrorCatalogue } from '../store_services';
+import type { BasketVariantProduct } from '../models/basket';
 import { StoreBasketStore } from './store_basket_store';
 
 class CodedError extends Error {
@@ -153,6 +154,98 @@ describe('StoreBasketStore', () => {
     expect(await store.requestQuantity(line, 3)).toEqual({ ok: false });
     await expect.poll(() => store.quantityOf(store.products[0])).toBe(2);
   });
+
+  const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  const changesSent = () =>
+    sent
+      .filter((r) => r.method !== 'GET')
+      .map((r) => `${r.method} ${r.url.pathname} ${JSON.stringify(r.body)}`);
+  const ADD = 'POST /shop/api/basket/add-product/';
+  const DELETE = 'DELETE /shop/api/basket/remove/1031/';
+
+  type Route = (store: StoreBasketStore, line: BasketVariantProduct) => Promise<void>;
+  const routes: Record<string, Route> = {
+    'removed, the undo window run out': async (store, line) => {
+      expect(await store.dismissProduct(line)).toBe(true);
+    },
+    'removed and undone': async (store, line) => {
+      const dismissed = store.dismissProduct(line);
+      await sleep(300);
+      await store.cancelDismissProduct(line);
+      expect(await dismissed).toBe(false);
+    },
+    'replaced by another variant': async (store, line) => {
+      const other = (await variantOf(103, 1033)).copyWith({ quantity: 1 });
+      expect(await store.editProduct(line, other)).toBe(true);
+    },
+  };
+
+  // Real timers. "+" on a line of 2, then the line taken away 0.2 s later, while the change waits for
+  // the taps' pause, or 0.9 s later, while the add is held 2 s at the server. The server ends at what
+  // the page shows, and nothing is sent for the line once it is taken away (an undo puts back what
+  // the removal took).
+  it.each([
+    ['removed, the undo window run out', 'waiting', [], [`${DELETE} {"quantity":2}`]],
+    [
+      'removed, the undo window run out',
+      'in flight',
+      [],
+      [`${ADD} {"product":1031,"quantity":1}`, `${DELETE} {"quantity":3}`],
+    ],
+    [
+      'removed and undone',
+      'waiting',
+      [[1031, 2]],
+      [`${DELETE} {"quantity":2}`, `${ADD} {"product":1031,"quantity":2}`],
+    ],
+    [
+      'removed and undone',
+      'in flight',
+      [[1031, 3]],
+      [
+        `${ADD} {"product":1031,"quantity":1}`,
+        `${DELETE} {"quantity":3}`,
+        `${ADD} {"product":1031,"quantity":3}`,
+      ],
+    ],
+    [
+      'replaced by another variant',
+      'waiting',
+      [[1033, 1]],
+      [`${DELETE} {"quantity":2}`, `${ADD} {"product":1033,"quantity":1}`],
+    ],
+    [
+      'replaced by another variant',
+      'in flight',
+      [[1033, 1]],
+      [
+        `${ADD} {"product":1031,"quantity":1}`,
+        `${DELETE} {"quantity":3}`,
+        `${ADD} {"product":1033,"quantity":1}`,
+      ],
+    ],
+  ] as const)(
+    'a stepper tap then the line %s, its change %s',
+    async (route, timing, serverLines, changes) => {
+      const store = new StoreBasketStore(basket);
+      await store.addProduct(2, 1031);
+      const line = store.products[0];
+      if (timing === 'in flight')
+        await fx.control('fail', { method: 'POST', path: '/shop/api/basket/add-product/', delayMs: 2000 });
+      sent.length = 0;
+      const tap = store.requestQuantity(line, 3);
+      await sleep(timing === 'waiting' ? 200 : 900);
+      await routes[route](store, line);
+      expect(await tap).toEqual({ ok: true });
+      // Past the pause a dropped change would have waited for, and its answer.
+      await sleep(1200);
+      const held = (await basket.fetchBasket()).results?.lines.map((l) => [l.variantId, l.quantity]);
+      expect(held).toEqual(serverLines);
+      expect(changesSent()).toEqual(changes);
+      expect(store.products.map((l) => [l.variantId, store.quantityOf(l)])).toEqual(serverLines);
+    },
+    20_000,
+  );
 
   it('flags a basket that could not be fetched', async () => {
     const store = new StoreBasketStore(basket);

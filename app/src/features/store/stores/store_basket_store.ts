@@ -1,7 +1,9 @@
 // The user's server basket and the lines the pages show. Every change of lines goes through here:
 // adds, removals (whole or partial), the swipe-away removal with its undo window, replacing a line by
 // another variant, and clearing the lines that can no longer be bought. `products` follows the basket
-// only once no change is in flight, so a line being changed keeps its place on the page meanwhile.
+// only once no change is in flight, so a line being changed keeps its place on the page meanwhile. A
+// line's stepper change waiting for its pause has one owner here: taking the line away drops it, and
+// the checkout sends it first.
 
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { logAddToCart, logRemoveFromCart } from '#/ui/utils/analytics_utils';
@@ -12,19 +14,92 @@ import type { BasketRepository } from '../repositories/basket_repository';
 export const UNDO_WINDOW_MS = 6_000;
 export const QUANTITY_DEBOUNCE_MS = 700;
 
-/** A line's stepper changes not yet settled: the count shown, what the server holds after our sends. */
-interface QuantityChange {
-  requested: number;
-  sent: number;
-  timer: ReturnType<typeof setTimeout> | undefined;
-  sending: Promise<void>;
-  inFlight: number;
-  dropped: boolean;
-  waiters: ((result: QuantityResult) => void)[];
-}
-
 /** How a requested count ended: sent (true), refused (false), or the error raised. */
 export type QuantityResult = { ok: true } | { ok: false; error?: unknown };
+
+const SENT: QuantityResult = { ok: true };
+
+/**
+ * The one owner of a line's stepper change not yet settled with the server: the count last shown, and
+ * what the server holds once the sends so far have landed. A burst of taps sends one change once the
+ * taps pause; each change is the difference from what the server holds after the changes already
+ * sent, so a tap during a change in flight still ends at the count last shown. Everything else done to
+ * the line first settles the change (sends it now) or cancels it (drops it unsent).
+ */
+class PendingQuantity {
+  private requested: number;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private sending: Promise<void> = Promise.resolve();
+  private inFlight = 0;
+  private waiters: ((result: QuantityResult) => void)[] = [];
+  /** Cancelled or refused: nothing more is sent. */
+  private ended = false;
+  private refusal: QuantityResult | null = null;
+
+  constructor(
+    /** What the server holds after the sends so far. */
+    public held: number,
+    private readonly send: (from: number, to: number) => Promise<QuantityResult>,
+    /** Told when nothing waits or is in flight any more, with the refusal if one came. */
+    private readonly onIdle: (refusal: QuantityResult | null) => void,
+  ) {
+    this.requested = held;
+  }
+
+  request(count: number): Promise<QuantityResult> {
+    this.requested = count;
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = setTimeout(() => this.fire(), QUANTITY_DEBOUNCE_MS);
+    return new Promise((resolve) => this.waiters.push(resolve));
+  }
+
+  /** Sends a change still waiting for its pause at once, and waits for every send; the refusal if any. */
+  async settle(): Promise<QuantityResult> {
+    if (this.timer !== undefined) this.fire();
+    await this.sending;
+    return this.refusal ?? SENT;
+  }
+
+  /** Drops a change still waiting for its pause, and waits for one already sent; nothing is sent after. */
+  async cancel(): Promise<QuantityResult> {
+    this.ended = true;
+    this.stopWaiting(SENT);
+    await this.sending;
+    return this.refusal ?? SENT;
+  }
+
+  private fire(): void {
+    this.timer = undefined;
+    const waiters = this.waiters.splice(0);
+    this.inFlight += 1;
+    this.sending = this.sending.then(async () => {
+      const result = this.ended ? SENT : await this.sendNow();
+      this.inFlight -= 1;
+      if (!result.ok) {
+        // What the server holds is now unknown: later taps of this burst are not sent either.
+        this.refusal ??= result;
+        this.ended = true;
+        this.stopWaiting({ ok: false });
+      }
+      for (const waiter of waiters) waiter(result);
+      if (this.timer === undefined && this.inFlight === 0) this.onIdle(this.refusal);
+    });
+  }
+
+  private async sendNow(): Promise<QuantityResult> {
+    const target = this.requested;
+    const from = this.held;
+    if (target === from) return SENT;
+    this.held = target;
+    return this.send(from, target);
+  }
+
+  private stopWaiting(result: QuantityResult): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    for (const waiter of this.waiters.splice(0)) waiter(result);
+  }
+}
 
 /** A one-shot timer that can start its full countdown again. */
 export class RestartableTimer {
@@ -82,6 +157,21 @@ export class ProductCompleter {
   }
 }
 
+interface RemovalOptions {
+  canUpdateProducts?: boolean;
+  createCompleter?: boolean;
+  /** Part of the line; without it the whole line. */
+  quantity?: number | null;
+  updateBasket?: boolean;
+}
+
+/** A line in its undo window: what its removal took off the server, once known. */
+interface Dismissal {
+  completer: ProductCompleter;
+  timer: RestartableTimer;
+  taken: Promise<number | null>;
+}
+
 /** What the duplicate check reads of an order. */
 export interface DuplicateCandidate {
   readonly failedPaymentOrPendingStatus: boolean;
@@ -98,7 +188,10 @@ export class StoreBasketStore {
   readonly productsCompleters = observable.array<ProductCompleter>([], { deep: false });
   /** By variant id: the count last asked for, until the basket shows it. */
   private readonly requested = observable.map<number, number>();
-  private readonly changes = new Map<number, QuantityChange>();
+  /** By variant id: the line's stepper change not yet settled. */
+  private readonly pending = new Map<number, PendingQuantity>();
+  /** By variant id: the lines in their undo window. */
+  private readonly dismissals = new Map<number, Dismissal>();
 
   /** Set by the checkout's wallet check; the store home's basket reaction runs them. */
   checkWalletCallback: (() => void) | null = null;
@@ -161,7 +254,7 @@ export class StoreBasketStore {
     this.products.replace(this.basket ? [...this.basket.lines] : []);
     // The redrawn lines hold the server's counts; a count still on its way is kept.
     for (const variantId of [...this.requested.keys()])
-      if (!this.changes.has(variantId)) this.requested.delete(variantId);
+      if (!this.pending.has(variantId)) this.requested.delete(variantId);
   }
 
   /** The count a line's stepper shows: the one last asked for while it is on its way. */
@@ -169,81 +262,74 @@ export class StoreBasketStore {
     return this.requested.get(line.variantId) ?? line.quantity;
   }
 
-  /**
-   * One stepper tap. A burst of taps sends one change once the taps pause; each change is the
-   * difference from the count the server holds after the changes already sent for that line, so a
-   * tap during a change in flight, or a line redrawn meanwhile, still ends at the count last shown.
-   */
+  /** One stepper tap; the line's pending change sends the count last shown once the taps pause. */
   requestQuantity(line: BasketVariantProduct, count: number): Promise<QuantityResult> {
     const variantId = line.variantId;
-    let change = this.changes.get(variantId);
+    let change = this.pending.get(variantId);
     if (!change) {
-      change = {
-        requested: count,
-        sent: this.quantityOf(line),
-        timer: undefined,
-        sending: Promise.resolve(),
-        inFlight: 0,
-        dropped: false,
-        waiters: [],
-      };
-      this.changes.set(variantId, change);
+      const created: PendingQuantity = new PendingQuantity(
+        this.quantityOf(line),
+        (from, to) => this.sendQuantity(line, from, to),
+        (refusal) => this.quantityIdle(variantId, created, refusal),
+      );
+      change = created;
+      this.pending.set(variantId, change);
     }
-    const current = change;
-    current.requested = count;
     runInAction(() => this.requested.set(variantId, count));
-    if (current.timer !== undefined) clearTimeout(current.timer);
-    current.timer = setTimeout(() => {
-      current.timer = undefined;
-      const waiters = current.waiters.splice(0);
-      current.inFlight += 1;
-      current.sending = current.sending
-        .then(() => this.sendQuantity(line, current))
-        .then((result) => {
-          current.inFlight -= 1;
-          if (!result.ok) this.dropChange(variantId);
-          else if (!current.dropped) this.settleChange(variantId, current);
-          for (const waiter of waiters) waiter(result);
-        });
-    }, QUANTITY_DEBOUNCE_MS);
-    return new Promise((resolve) => current.waiters.push(resolve));
+    return change.request(count);
   }
 
-  private async sendQuantity(line: BasketVariantProduct, change: QuantityChange): Promise<QuantityResult> {
-    const target = change.requested;
-    const from = change.sent;
-    if (change.dropped || target === from) return { ok: true };
-    change.sent = target;
+  /**
+   * Sends every stepper change still waiting for its pause and waits for those in flight, so that
+   * the server's basket holds the counts shown. The first refusal, if one came.
+   */
+  async settleQuantities(): Promise<QuantityResult> {
+    const results = await Promise.all([...this.pending.values()].map((change) => change.settle()));
+    return results.find((r) => !r.ok) ?? SENT;
+  }
+
+  /**
+   * Ends the line's stepper change before the line is taken away: one still waiting is dropped, one
+   * in flight is waited for. The count the server then holds for the line.
+   */
+  private async releaseLine(line: BasketVariantProduct): Promise<number> {
+    const variantId = line.variantId;
+    const change = this.pending.get(variantId);
+    if (!change) {
+      return this.basket?.lines.find((l) => l.variantId === variantId)?.quantity ?? line.quantity;
+    }
+    this.pending.delete(variantId);
+    runInAction(() => this.requested.delete(variantId));
+    if ((await change.cancel()).ok) return change.held;
+    // After a refusal only the server knows its count.
+    const basket = await this.getBasket({ canUpdateProducts: false, triggerLoading: false });
+    return basket?.lines.find((l) => l.variantId === variantId)?.quantity ?? 0;
+  }
+
+  private async sendQuantity(line: BasketVariantProduct, from: number, to: number): Promise<QuantityResult> {
     try {
       const ok =
-        target > from
-          ? await this.addProduct(target - from, line.variantId, {
+        to > from
+          ? await this.addProduct(to - from, line.variantId, {
               canUpdateProducts: false,
               basketVariant: line,
             })
-          : await this.removeProduct(line, { quantity: from - target, canUpdateProducts: false });
-      return ok ? { ok: true } : { ok: false };
+          : await this.removeProduct(line, { quantity: from - to, canUpdateProducts: false });
+      return ok ? SENT : { ok: false };
     } catch (error) {
       return { ok: false, error };
     }
   }
 
-  private settleChange(variantId: number, change: QuantityChange): void {
-    if (change.timer !== undefined || change.inFlight > 0) return;
-    this.changes.delete(variantId);
-    if (this.productsCompleters.length === 0) this.updateProducts();
-  }
-
-  /** After a refusal what the server holds is unknown: the line shows the basket read again. */
-  private dropChange(variantId: number): void {
-    const change = this.changes.get(variantId);
-    if (!change) return;
-    change.dropped = true;
-    if (change.timer !== undefined) clearTimeout(change.timer);
-    for (const waiter of change.waiters.splice(0)) waiter({ ok: false });
-    this.changes.delete(variantId);
-    runInAction(() => this.requested.delete(variantId));
-    void this.getBasket({ triggerLoading: false });
+  /** A settled change leaves the shown lines to the basket; after a refusal, to the basket read again. */
+  private quantityIdle(variantId: number, change: PendingQuantity, refusal: QuantityResult | null): void {
+    // A line taken away meanwhile is its remover's to redraw.
+    if (this.pending.get(variantId) !== change) return;
+    this.pending.delete(variantId);
+    if (refusal) {
+      runInAction(() => this.requested.delete(variantId));
+      void this.getBasket({ triggerLoading: false });
+    } else if (this.productsCompleters.length === 0) this.updateProducts();
   }
 
   /**
@@ -289,15 +375,15 @@ export class StoreBasketStore {
   }
 
   /** The server's verdict; a whole-line removal leaves `products` at once and returns on refusal. */
-  async removeProduct(
-    line: BasketVariantProduct,
-    options: {
-      canUpdateProducts?: boolean;
-      createCompleter?: boolean;
-      quantity?: number | null;
-      updateBasket?: boolean;
-    } = {},
-  ): Promise<boolean> {
+  async removeProduct(line: BasketVariantProduct, options: RemovalOptions = {}): Promise<boolean> {
+    return (await this.takeOff(line, options)) !== null;
+  }
+
+  /**
+   * A removal: without a quantity the whole line, as the server holds it once the line's stepper
+   * change is over. What it took off the server, or null when refused.
+   */
+  private async takeOff(line: BasketVariantProduct, options: RemovalOptions): Promise<number | null> {
     const {
       canUpdateProducts = true,
       createCompleter = true,
@@ -312,10 +398,12 @@ export class StoreBasketStore {
         takenOut = this.products.remove(line);
       });
     }
+    let count: number;
     let removed: boolean;
     try {
-      removed =
-        (await this.repository.removeProduct(quantity ?? line.quantity, line.variantId)).results === true;
+      count = quantity ?? (await this.releaseLine(line));
+      // Nothing of the line left on the server: nothing to send.
+      removed = count === 0 || (await this.repository.removeProduct(count, line.variantId)).results === true;
     } catch (error) {
       if (completer) this.completeAndRemove(completer);
       throw error;
@@ -324,7 +412,7 @@ export class StoreBasketStore {
     else if (takenOut) runInAction(() => this.products.push(line));
     if (updateBasket) await this.getBasket({ triggerLoading: false, canUpdateProducts });
     if (completer) this.completeAndRemove(completer);
-    return removed;
+    return removed ? count : null;
   }
 
   /**
@@ -333,44 +421,55 @@ export class StoreBasketStore {
    * pending one a fresh full window.
    */
   async dismissProduct(line: BasketVariantProduct): Promise<boolean> {
-    const completer = new ProductCompleter(line.id);
+    const completer = new ProductCompleter(line.variantId);
     let expired = false;
+    const timer = new RestartableTimer(UNDO_WINDOW_MS, () => {
+      if (!completer.isPending) return;
+      expired = true;
+      completer.complete();
+    });
     runInAction(() => {
       const active = this.timers.filter((t) => t.isActive);
-      for (const timer of active) timer.restart();
-      this.timers.replace(active);
-      this.timers.push(
-        new RestartableTimer(UNDO_WINDOW_MS, () => {
-          if (!completer.isPending) return;
-          expired = true;
-          completer.complete();
-        }),
-      );
+      for (const other of active) other.restart();
+      this.timers.replace([...active, timer]);
       this.productsCompleters.push(completer);
     });
-    let removed: boolean;
+    const taken = this.takeOff(line, { canUpdateProducts: false, createCompleter: false });
+    const dismissal = { completer, timer, taken };
+    this.dismissals.set(line.variantId, dismissal);
     try {
-      removed = await this.removeProduct(line, { canUpdateProducts: false, createCompleter: false });
-    } catch (error) {
+      let removed: boolean;
+      try {
+        removed = (await taken) !== null;
+      } catch (error) {
+        this.removeCompleter(completer);
+        throw error;
+      }
+      if (!removed) {
+        completer.complete();
+        this.removeCompleter(completer);
+        return false;
+      }
+      await completer.done;
       this.removeCompleter(completer);
-      throw error;
+      return expired;
+    } finally {
+      if (this.dismissals.get(line.variantId) === dismissal) this.dismissals.delete(line.variantId);
     }
-    if (!removed) {
-      completer.complete();
-      this.removeCompleter(completer);
-      return false;
-    }
-    await completer.done;
-    this.removeCompleter(completer);
-    return expired;
   }
 
-  /** The undo of a pending dismissal: the line goes back on the server with its whole quantity. */
+  /** The undo of a pending dismissal: the line goes back on the server with what the removal took. */
   async cancelDismissProduct(line: BasketVariantProduct): Promise<void> {
-    const completer = this.productsCompleters.find((c) => c.variantId === line.id);
-    if (!completer?.isPending) return;
-    await this.addProduct(line.quantity, line.variantId, { canUpdateProducts: false });
-    this.completeAndRemove(completer);
+    const dismissal = this.dismissals.get(line.variantId);
+    if (!dismissal?.completer.isPending) return;
+    // The window cannot run out under an undo that waits for the removal.
+    dismissal.timer.cancel();
+    try {
+      const taken = await dismissal.taken.catch(() => null);
+      if (taken) await this.addProduct(taken, line.variantId, { canUpdateProducts: false });
+    } finally {
+      this.completeAndRemove(dismissal.completer);
+    }
   }
 
   removeAndReturnIndexRemoved(line: BasketVariantProduct): number {
@@ -383,13 +482,10 @@ export class StoreBasketStore {
   async editProduct(line: BasketVariantProduct, variant: Variant): Promise<boolean> {
     const completer = this.addCompleter(variant.id);
     try {
-      let removed = false;
-      try {
-        removed = await this.removeProduct(line, { canUpdateProducts: false, createCompleter: false });
-      } catch {
-        removed = false;
-      }
-      if (!removed) return false;
+      const taken = await this.takeOff(line, { canUpdateProducts: false, createCompleter: false }).catch(
+        () => null,
+      );
+      if (taken === null) return false;
       let added = false;
       try {
         added = await this.addProduct(variant.quantity, variant.id, {
@@ -400,10 +496,11 @@ export class StoreBasketStore {
         added = false;
       }
       if (added) return true;
-      await this.addProduct(line.quantity, line.variantId, {
-        canUpdateProducts: false,
-        createCompleter: false,
-      });
+      if (taken > 0)
+        await this.addProduct(taken, line.variantId, {
+          canUpdateProducts: false,
+          createCompleter: false,
+        });
       return false;
     } finally {
       this.completeAndRemove(completer);

@@ -1,0 +1,40 @@
+// Texts the server holds in every language it serves, and the language it answers a user in: the
+// profile's "language", English when the profile names none (or one the server does not serve).
+import type { SandboxDb } from './db_types';
+import type { Json } from './records';
+import type { UserRow } from './users';
+import { readProfile } from './users';
+
+export const LANGUAGES = ['en', 'pt', 'es', 'fr'] as const;
+export type Language = (typeof LANGUAGES)[number];
+
+/** One text in each served language; seeds hold these, replies carry one of them. */
+export type Texts = Readonly<Record<Language, string>>;
+
+export const texts = (en: string, pt: string, es: string, fr: string): Texts => ({ en, pt, es, fr });
+
+function isTexts(value: unknown): value is Texts {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const keys = Object.keys(value);
+  return (
+    keys.length === LANGUAGES.length &&
+    LANGUAGES.every((l) => typeof (value as Record<string, unknown>)[l] === 'string')
+  );
+}
+
+const isLanguage = (value: unknown): value is Language =>
+  typeof value === 'string' && (LANGUAGES as readonly string[]).includes(value);
+
+/** The language of the signed-in user's profile; English for a request nobody signed. */
+export function languageOf(db: SandboxDb, request: { sandboxUser: UserRow | null }): Language {
+  if (!request.sandboxUser) return 'en';
+  const language = readProfile(db, request.sandboxUser.id).language;
+  return isLanguage(language) ? language : 'en';
+}
+
+/** The record as served: each of its texts in `language`, everything else as stored. */
+export function inLanguage(record: Json, language: Language): Json {
+  return Object.fromEntries(
+    Object.entries(record).map(([key, value]) => [key, isTexts(value) ? value[language] : value]),
+  );
+}
