@@ -62,29 +62,33 @@ function WalletCardsList({ wallet }: { wallet: Wallet }) {
     (signal) =>
       bloc.fetchCardsOutcome({ refresh: true }).then((outcome) => {
         if (signal.aborted) return;
-        setFailed(outcome.status === 'failed');
-        const list = outcome.status === 'loaded' ? outcome.value : [];
-        const locked = list.filter((c) => !c.showDetailedView).length;
+        const list = outcome.status === 'loaded' ? outcome.value : null;
+        setFailed(list === null);
+        const locked = list?.filter((c) => !c.showDetailedView).length ?? 0;
         if (locked > 0) showLockedDetails(locked, texts.current);
       }),
     [bloc, attempt],
   );
-  if (cards === undefined && failed) {
+  const retry = () => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  };
+  // Cards held from before stay in view under the notice.
+  const notice = failed && (
+    <LoadFailedView compact={cards !== undefined} onRetry={retry} testId="wallet-cards" />
+  );
+  if (cards === undefined) return failed ? notice : <Loading size={40} />;
+  if (cards.length === 0)
     return (
-      <LoadFailedView
-        testId="wallet-cards"
-        onRetry={() => {
-          setFailed(false);
-          setAttempt((n) => n + 1);
-        }}
-      />
+      <>
+        {notice}
+        <p className="vyro-cards-empty">{t.noResults}</p>
+      </>
     );
-  }
-  if (cards === undefined) return <Loading size={40} />;
-  if (cards.length === 0) return <p className="vyro-cards-empty">{t.noResults}</p>;
   const uid = sl.get(AuthService).currentUser?.uid;
   return (
     <div className="vyro-cards-list">
+      {notice}
       {cardSections(cards, wallet, uid, t).map((section) => (
         <section key={section.title} aria-label={section.title}>
           <h2 className="vyro-cards-section">{section.title}</h2>

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { ReplaySubject } from 'rxjs';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { I18n } from '#/l10n/i18n';
@@ -33,6 +33,7 @@ function blocWith(userIds: string[]) {
   Object.defineProperty(bloc, 'plansStream', { get: () => sellers });
   bloc.getUserPlans = vi.fn(async () => userIds);
   bloc.getCemePlans = vi.fn(async () => bloc.cemePlans);
+  bloc.reload = vi.fn(async () => true);
   sl.registerSingleton(PlanBloc, bloc);
   return bloc;
 }
@@ -83,8 +84,19 @@ describe('CemePlansScreen and AddCemePlanScreen', () => {
     expect(view.container.querySelector('.vyro-ceme-tile-head')?.textContent).toBe(
       'Energia VerdeVerde Simples',
     );
-    expect(bloc.getUserPlans).toHaveBeenCalledWith({ refresh: true });
-    expect(bloc.getCemePlans).toHaveBeenCalledWith({ refresh: true });
+    await waitFor(() => expect(bloc.reload).toHaveBeenCalledTimes(1));
+    expect(view.queryByRole('alert')).toBeNull();
+  });
+
+  it('keeps the held plans under a notice when the reload fails, and Try again asks once more', async () => {
+    const bloc = blocWith(['verde-simples']);
+    vi.mocked(bloc.reload).mockResolvedValueOnce(false);
+    const view = render(<CemePlansScreen />);
+    const alert = await view.findByRole('alert');
+    expect(view.container.querySelectorAll('.vyro-ceme-tile-head')).toHaveLength(1);
+    fireEvent.click(within(alert).getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(view.queryByRole('alert')).toBeNull());
+    expect(bloc.reload).toHaveBeenCalledTimes(2);
   });
 
   it('searches sellers case-insensitively, offers published plans only, and says when there are none', () => {

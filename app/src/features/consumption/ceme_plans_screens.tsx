@@ -6,11 +6,13 @@ import { planBloc } from '#/server/blocs/register_data_blocs';
 import { useNavigator } from '#/core/navigation/navigator_view';
 import { openPage } from '#/core/navigation/open_page';
 import { useObservable } from '#/ui/bloc/use_observable';
+import { useMountJob } from '#/ui/bloc/use_owned';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { symbol } from '#/ui/common/icons';
 import { showConfirmationDialog } from '#/ui/dialogs/dialog_utils';
 import { overlays } from '#/ui/dialogs/overlay_store';
+import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { Loading } from '#/ui/progress/loading';
 import { RefreshIndicatorWithoutScroll } from '#/ui/progress/refresh_indicator_without_scroll';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
@@ -112,11 +114,19 @@ export function CemePlansScreen() {
   const bloc = planBloc();
   const sellersKnown = useObservable(bloc.plansStream, undefined);
   const ids = useObservable(bloc.userPlansStream, undefined);
-  // Every opening reloads both lists.
-  useEffect(() => {
-    void bloc.getUserPlans({ refresh: true });
-    void bloc.getCemePlans({ refresh: true });
-  }, [bloc]);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const reload = async (signal?: AbortSignal) => {
+    const loaded = await bloc.reload();
+    if (!signal?.aborted) setFailed(!loaded);
+  };
+  // Every opening reloads both lists, once: the sellers' load asks for the user's plans first.
+  useMountJob((signal) => reload(signal), [bloc, attempt]);
+  const retry = () => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  };
+  const shown = sellersKnown !== undefined && ids !== undefined && ids !== null;
   const tiles = (ids ?? []).flatMap((id) => {
     const plan = bloc.getPlan(id);
     const ceme = plan ? bloc.getCeme(plan.cemeId) : null;
@@ -147,10 +157,11 @@ export function CemePlansScreen() {
     >
       <div className="vyro-ceme-plans">
         <div className="vyro-ceme-list">
-          {sellersKnown === undefined || ids === undefined || ids === null ? (
-            <Loading />
-          ) : (
-            <RefreshIndicatorWithoutScroll onRefresh={() => bloc.getUserPlans({ refresh: true })}>
+          {!shown && failed && <LoadFailedView onRetry={retry} testId="ceme-plans" />}
+          {!shown && !failed && <Loading />}
+          {shown && (
+            <RefreshIndicatorWithoutScroll onRefresh={() => reload()}>
+              {failed && <LoadFailedView compact onRetry={retry} testId="ceme-plans" />}
               <ExpandableTilesList tiles={tiles} spacing={8} />
               <button
                 type="button"

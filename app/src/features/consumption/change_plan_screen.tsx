@@ -2,7 +2,7 @@
 // way (an unpaid invoice), and, when the server refuses the default method, a way to pick one the
 // new plan accepts, sent together with the plan.
 
-import { type ReactNode, useEffect, useMemo } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import type { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
 import type { PaymentMethod } from '#/models/account/payment_method';
@@ -17,6 +17,7 @@ import { useNavigator } from '#/core/navigation/navigator_view';
 import { openPage } from '#/core/navigation/open_page';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { useObservable } from '#/ui/bloc/use_observable';
+import { useMountJob } from '#/ui/bloc/use_owned';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
 import { glyph } from '#/ui/common/icons';
@@ -29,6 +30,7 @@ import {
   showErrorDialog,
   withLoadingDialog,
 } from '#/ui/dialogs/dialog_utils';
+import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { Loading } from '#/ui/progress/loading';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import { formatPrice } from '#/ui/utils/format_utils';
@@ -94,6 +96,31 @@ function BalanceSentence({ walletId, t }: { walletId: string; t: I18n }) {
 interface PlanPageProps {
   walletId: string;
   onChangePlan: () => void;
+  /** The plans' explanations could not be read; `onRetry` asks again. */
+  failed?: boolean;
+  onRetry?: () => void;
+}
+
+/** The plans' explanations asked for once per opening; `failed` holds until a retry reads them. */
+export function useBulletsLoad(): { failed: boolean; retry: () => void } {
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  useMountJob(
+    async (signal) => {
+      const read = await paymentLogicBulletBloc()
+        .fetchBullets({ refresh: true })
+        .catch(() => false);
+      if (!signal.aborted) setFailed(!read);
+    },
+    [attempt],
+  );
+  return {
+    failed,
+    retry: () => {
+      setFailed(false);
+      setAttempt((n) => n + 1);
+    },
+  };
 }
 
 function entryFor(bullets: readonly PaymentLogicBullet[] | undefined, logic: PaymentLogicType) {
@@ -107,6 +134,8 @@ function PlanPageFrame(props: {
   ready: boolean;
   canChange: boolean;
   onChangePlan: () => void;
+  failed?: boolean;
+  onRetry?: () => void;
   children: ReactNode;
 }) {
   const t = useI18n();
@@ -129,9 +158,13 @@ function PlanPageFrame(props: {
     >
       {props.ready ? (
         <div className="vyro-change-plan">
+          {/* What was read before stays; the notice says the new read failed. */}
+          {props.failed && <LoadFailedView compact onRetry={() => props.onRetry?.()} testId="plan-bullets" />}
           {props.children}
           <p>{t.ifYouChangeAllCardsWillBe(props.label)}</p>
         </div>
+      ) : props.failed ? (
+        <LoadFailedView onRetry={() => props.onRetry?.()} testId="plan-bullets" />
       ) : (
         <Loading size={40} />
       )}
@@ -139,7 +172,7 @@ function PlanPageFrame(props: {
   );
 }
 
-export function ChangeToPostPage({ walletId, onChangePlan }: PlanPageProps) {
+export function ChangeToPostPage({ walletId, onChangePlan, failed, onRetry }: PlanPageProps) {
   const t = useI18n();
   const entry = entryFor(useBloc(paymentLogicBulletBloc()).value, PaymentLogicType.postPayment);
   return (
@@ -149,6 +182,8 @@ export function ChangeToPostPage({ walletId, onChangePlan }: PlanPageProps) {
       ready={entry !== undefined}
       canChange
       onChangePlan={onChangePlan}
+      failed={failed}
+      onRetry={onRetry}
     >
       {entry && <PaymentLogicExplanation entry={entry} />}
       <p>{t.theChangeWillStartImmediately}</p>
@@ -157,7 +192,7 @@ export function ChangeToPostPage({ walletId, onChangePlan }: PlanPageProps) {
   );
 }
 
-export function ChangeToPrePage({ walletId, onChangePlan }: PlanPageProps) {
+export function ChangeToPrePage({ walletId, onChangePlan, failed: unread, onRetry }: PlanPageProps) {
   const t = useI18n();
   const navigator = useNavigator();
   const invoicesBloc = useMemo(() => getWalletInvoicesBloc(walletId), [walletId]);
@@ -177,6 +212,8 @@ export function ChangeToPrePage({ walletId, onChangePlan }: PlanPageProps) {
       ready={entry !== undefined && invoices !== undefined}
       canChange={failed === undefined}
       onChangePlan={onChangePlan}
+      failed={unread}
+      onRetry={onRetry}
     >
       {entry && <PaymentLogicExplanation entry={entry} />}
       {failed && (
@@ -207,11 +244,7 @@ export function ChangePlanScreen({ walletId }: { walletId: string }) {
   const stream = useMemo(() => walletsBloc().walletStreamFor(walletId), [walletId]);
   const wallet = useObservable(stream, null);
 
-  useEffect(() => {
-    void paymentLogicBulletBloc()
-      .fetchBullets({ refresh: true })
-      .catch(() => undefined);
-  }, []);
+  const bullets = useBulletsLoad();
 
   const label = (logic: PaymentLogicType) => PaymentLogicTypeUtils.getTranslation(logic, t);
 
@@ -316,9 +349,19 @@ export function ChangePlanScreen({ walletId }: { walletId: string }) {
     );
   const target = targetPlanOf(wallet.paymentLogic);
   return target === PaymentLogicType.postPayment ? (
-    <ChangeToPostPage walletId={walletId} onChangePlan={() => void changePlan(target)} />
+    <ChangeToPostPage
+      walletId={walletId}
+      onChangePlan={() => void changePlan(target)}
+      failed={bullets.failed}
+      onRetry={bullets.retry}
+    />
   ) : (
-    <ChangeToPrePage walletId={walletId} onChangePlan={() => void changePlan(target)} />
+    <ChangeToPrePage
+      walletId={walletId}
+      onChangePlan={() => void changePlan(target)}
+      failed={bullets.failed}
+      onRetry={bullets.retry}
+    />
   );
 }
 

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { of } from 'rxjs';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { I18n } from '#/l10n/i18n';
@@ -66,7 +66,7 @@ function register(options: {
       paymentMethods: [],
     },
   ]);
-  const fetchBullets = vi.fn(async () => undefined);
+  const fetchBullets = vi.fn(async () => true);
   Object.assign(bullets, { fetchBullets });
   sl.registerSingleton(PaymentLogicBulletBloc, bullets as unknown as PaymentLogicBulletBloc);
   const analytics = new InMemoryAnalytics();
@@ -93,18 +93,32 @@ describe('ConditionsAndBasePricePage', () => {
     [PaymentLogicType.postPayment, true, 'Post Payment', 'Change plan', ['Pay at month end']],
     [null, true, 'No plan selected', 'Change plan', []],
     [PaymentLogicType.prePayment, false, 'Pre Payment', 'Join vyro Pay', ['Top up first']],
-  ])('with a wallet on %s (tutorial seen: %s) reads %s with %s', (logic, seen, label, button, explained) => {
-    const { fetchBullets } = register({ logic, seen });
+  ])(
+    'with a wallet on %s (tutorial seen: %s) reads %s with %s',
+    async (logic, seen, label, button, explained) => {
+      const { fetchBullets } = register({ logic, seen });
+      render(<ConditionsAndBasePricePage walletId="w1" />);
+      const section = screen.getByTestId('plan-section');
+      expect(section.querySelector('h2')?.textContent).toBe(label);
+      await waitFor(() => expect(fetchBullets).toHaveBeenCalledWith({ refresh: true }));
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect([...section.querySelectorAll('.vyro-change-plan__bullet')].map((b) => b.textContent)).toEqual(
+        explained,
+      );
+      fireEvent.click(screen.getByRole('button', { name: button }));
+      if (seen) expect(openPage).toHaveBeenCalledWith('ChangePlanScreen', { walletId: 'w1' });
+      else expect(openPage).not.toHaveBeenCalled();
+    },
+  );
+
+  it('says when the plans could not be read, and Try again asks once more', async () => {
+    const { fetchBullets } = register({ logic: PaymentLogicType.postPayment, seen: true });
+    fetchBullets.mockResolvedValueOnce(false);
     render(<ConditionsAndBasePricePage walletId="w1" />);
-    const section = screen.getByTestId('plan-section');
-    expect(section.querySelector('h2')?.textContent).toBe(label);
-    expect(fetchBullets).toHaveBeenCalledWith({ refresh: true });
-    expect([...section.querySelectorAll('.vyro-change-plan__bullet')].map((b) => b.textContent)).toEqual(
-      explained,
-    );
-    fireEvent.click(screen.getByRole('button', { name: button }));
-    if (seen) expect(openPage).toHaveBeenCalledWith('ChangePlanScreen', { walletId: 'w1' });
-    else expect(openPage).not.toHaveBeenCalled();
+    const alert = await screen.findByRole('alert');
+    fireEvent.click(within(alert).getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    expect(fetchBullets).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -14,11 +14,12 @@ import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { glyph } from '#/ui/common/icons';
 import { CurrentCountryBloc } from '#/ui/countries/current_country_bloc';
+import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { Loading } from '#/ui/progress/loading';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import { TabSelector } from '#/ui/selectors/tab_selector';
 import { DynamicPriceInfoBody } from '#/features/pricing';
-import { PaymentLogicExplanation } from './change_plan_screen';
+import { PaymentLogicExplanation, useBulletsLoad } from './change_plan_screen';
 import './conditions.css';
 
 /** A price component: its icon, its unit and its name on the theme band. */
@@ -64,11 +65,7 @@ function PlanSection({ walletId }: { walletId: string }) {
       .subscribe((wallet) => setLogic(wallet?.paymentLogic ?? null));
     return () => subscription.unsubscribe();
   }, [walletId]);
-  useEffect(() => {
-    void paymentLogicBulletBloc()
-      .fetchBullets({ refresh: true })
-      .catch(() => undefined);
-  }, []);
+  const load = useBulletsLoad();
   const { value: bullets } = useBloc(paymentLogicBulletBloc());
   const entry = logic === null ? undefined : bullets?.find((b) => b.paymentLogic === logic);
   const seen = user?.userStatus?.hasSeenTheVyropayTutorial === true;
@@ -91,6 +88,7 @@ function PlanSection({ walletId }: { walletId: string }) {
           />
         )}
       </div>
+      {load.failed && <LoadFailedView compact onRetry={load.retry} testId="plan-bullets" />}
       {entry && <PaymentLogicExplanation entry={entry} />}
     </section>
   );

@@ -190,11 +190,15 @@ export class ConsumptionDashboardStore {
   }
 }
 
-/** A body that is not a readable object gives no record. */
+// Every answer holds the period's series, by month, week or day.
+const SERIES = ['months', 'weeks', 'days'];
+
+/** A body that is not a readable object, or holds none of the three series, gives no record. */
 function readRecord(body: string): Consumption | null {
   try {
     const json: unknown = JSON.parse(body);
     if (typeof json !== 'object' || json === null || Array.isArray(json)) return null;
+    if (!SERIES.some((key) => key in json)) return null;
     return Consumption.serializeFromJson(json);
   } catch {
     return null;

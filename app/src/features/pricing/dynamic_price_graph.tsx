@@ -9,6 +9,7 @@ import { DynamicPricesBloc } from '#/server/blocs/dynamic_prices_bloc';
 import { sl } from '#/core/registry/sl';
 import { VyroColors } from '#/core/theme/colors';
 import { useBloc } from '#/ui/bloc/use_bloc';
+import { useMountJob } from '#/ui/bloc/use_owned';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
 import { symbol } from '#/ui/common/icons';
@@ -86,13 +87,15 @@ export function DynamicPriceGraph({
 
   const fetchOnShow = useRef(fetchFor);
   fetchOnShow.current = fetchFor;
-  useEffect(() => {
-    fetchOnShow.current(DynamicPriceFilter.now);
-    // A late answer after the graph has gone sets nothing.
-    return () => {
+  // Once per showing: a remount under StrictMode sends nothing more.
+  useMountJob(() => fetchOnShow.current(DynamicPriceFilter.now));
+  // A late answer after the graph has gone sets nothing.
+  useEffect(
+    () => () => {
       fetches.current++;
-    };
-  }, []);
+    },
+    [],
+  );
   useEffect(() => {
     if (isMediumVoltage !== undefined) setHighPower(isMediumVoltage);
   }, [isMediumVoltage]);

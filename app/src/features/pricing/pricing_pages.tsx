@@ -16,7 +16,9 @@ import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
 import { CurrentCountryBloc } from '#/ui/countries/current_country_bloc';
+import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { Loading } from '#/ui/progress/loading';
+import { useMountJob } from '#/ui/bloc/use_owned';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import { BestPriceAnimationPage } from './best_price_animation_page';
 import { DynamicPriceGraph } from './dynamic_price_graph';
@@ -43,22 +45,23 @@ PricingPage.routeName = 'PricingPage';
 /** One charger's pricing on a page of its own: the pricing tab, with the simulation it needs run. */
 function ChargerPricingPage({ chargerId }: { chargerId: string }) {
   const [charger, setCharger] = useState<ChargerDetail | null | undefined>();
+  const [attempt, setAttempt] = useState(0);
 
-  useEffect(() => {
-    let shown = true;
-    void sl.get(SimulationParamsBloc).setDefaultSimulationDate();
-    // What the tab reads and a start does not always hold yet: the vehicles, plans and country.
-    void sl.get(VehiclesBloc).fetch();
-    void sl.get(PlanBloc).getUserPlans();
-    const country = sl.get(CurrentCountryBloc);
-    if (!country.isRefreshing) void country.init();
-    sl.get(ChargerRepository)
-      .fetchChargerDetail(chargerId)
-      .then((detail) => shown && setCharger(detail));
-    return () => {
-      shown = false;
-    };
-  }, [chargerId]);
+  useMountJob(
+    async (signal) => {
+      if (attempt === 0) {
+        void sl.get(SimulationParamsBloc).setDefaultSimulationDate();
+        // What the tab reads and a start does not always hold yet: the vehicles, plans and country.
+        void sl.get(VehiclesBloc).fetch();
+        void sl.get(PlanBloc).getUserPlans();
+        const country = sl.get(CurrentCountryBloc);
+        if (!country.isRefreshing) void country.init();
+      }
+      const detail = await sl.get(ChargerRepository).fetchChargerDetail(chargerId);
+      if (!signal.aborted) setCharger(detail);
+    },
+    [chargerId, attempt],
+  );
 
   useEffect(() => {
     if (!charger) return;
@@ -77,6 +80,15 @@ function ChargerPricingPage({ chargerId }: { chargerId: string }) {
       padding={{ left: 16, right: 16, top: 8, bottom: 24 }}
     >
       {charger === undefined && <Loading />}
+      {charger === null && (
+        <LoadFailedView
+          testId="charger-pricing"
+          onRetry={() => {
+            setCharger(undefined);
+            setAttempt((n) => n + 1);
+          }}
+        />
+      )}
       {charger && <PricingTab charger={charger} />}
     </DefaultScaffold>
   );

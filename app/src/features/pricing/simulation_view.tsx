@@ -14,6 +14,7 @@ import { useVehicleChoiceViews } from '#/ui/selectors/vehicle_choice_views';
 import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 import { VyroColors } from '#/core/theme/colors';
 import { useBloc } from '#/ui/bloc/use_bloc';
+import { useMountJob } from '#/ui/bloc/use_owned';
 import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { ChoiceOption, showBottomDialog } from '#/ui/sheets/choice_dialog';
@@ -65,21 +66,18 @@ export function SimulationView({
   const vehicleViews = useVehicleChoiceViews();
   const [tomorrowOpen, setTomorrowOpen] = useState(false);
 
-  useEffect(() => {
-    let shown = true;
-    if (!charger.isInPT) {
-      setTomorrowOpen(true);
-      return;
-    }
-    sl.get(DynamicPricesBloc)
-      .checkEnergyPrice(DynamicPriceFilter.tomorrow)
-      .then((prices) => {
-        if (shown && prices && prices.items.length > 0) setTomorrowOpen(true);
-      });
-    return () => {
-      shown = false;
-    };
-  }, [charger]);
+  // Once per charger shown: a remount under StrictMode asks nothing more.
+  useMountJob(
+    async (signal) => {
+      if (!charger.isInPT) {
+        setTomorrowOpen(true);
+        return;
+      }
+      const prices = await sl.get(DynamicPricesBloc).checkEnergyPrice(DynamicPriceFilter.tomorrow);
+      if (!signal.aborted && prices && prices.items.length > 0) setTomorrowOpen(true);
+    },
+    [charger],
+  );
 
   const pickStart = async () => {
     const current = params.startDate;

@@ -53,12 +53,14 @@ export class PaymentLogicBulletBloc extends Bloc<PaymentLogicBullet[]> {
     super();
   }
 
-  async fetchBullets(options: { refresh?: boolean } = {}): Promise<void> {
-    if (this.hasValue && !options.refresh) return;
+  /** False when the answer could not be read; what was held stays. */
+  async fetchBullets(options: { refresh?: boolean } = {}): Promise<boolean> {
+    if (this.hasValue && !options.refresh) return true;
     const response = await this.http.get(`${Endpoints.apibaseEditorUrlV3}payment-logic-bullet`);
-    if (response?.status !== 200) return;
+    if (response?.status !== 200) return false;
     const bullets = guarded(() => pickBullets(response.json()), 'payment logic bullets');
     if (bullets) this.add(bullets);
+    return bullets !== undefined;
   }
 
   entryFor(logic: PaymentLogicType | undefined): PaymentLogicBullet | undefined {

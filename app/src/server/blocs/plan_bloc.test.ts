@@ -137,4 +137,19 @@ describe('PlanBloc', () => {
     expect(bloc.cemes.map((c) => c.id)).toEqual(sellers);
     expect(cemes).toEqual(sellers.length === 0 ? [] : [sellers]);
   });
+
+  it.each([
+    ['the user plans', '/main/v4/user/cemes/'],
+    ['the sellers', '/main/v4/cemes/'],
+  ])(
+    'a reload whose %s answer without their list reports a failure and keeps what was held',
+    async (_l, path) => {
+      const { bloc } = plans();
+      await bloc.init();
+      await fx.control('fail', { method: 'GET', path, status: 200, body: { unexpected: [1, 2, 3] } });
+      expect(await bloc.reload()).toBe(false);
+      expect(bloc.userPlans).toEqual(['tejo-simples']);
+      expect(bloc.cemes.map((c) => c.id)).toEqual(SELLERS);
+    },
+  );
 });

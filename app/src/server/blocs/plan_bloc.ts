@@ -1,6 +1,6 @@
 import { type Observable, ReplaySubject } from 'rxjs';
 import { Ceme, Plan } from '#/models/charging/plan';
-import { asObject, isObject, optList, readList, textForm } from '#/models/json';
+import { asObject, isObject, optList, readList, reqList, textForm } from '#/models/json';
 import { Generation, SharedLoad } from '#/server/bloc/load_state';
 import { Endpoints, seg } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
@@ -25,6 +25,8 @@ export class PlanBloc {
   private readonly cemeLoad = new SharedLoad<Map<string, Plan[]> | null>();
   // The splash runs the check on its own and as the last step of `init`, most often at once.
   private readonly vyroCheck = new SharedLoad<void>();
+  // Whether the newest load of either list went unread; the held lists stay as they were.
+  private lastLoadFailed = false;
 
   constructor(private readonly http: HttpAuthClient) {}
 
@@ -56,15 +58,19 @@ export class PlanBloc {
     const ticket = this.userPlanLoads.next();
     const response = await this.http.get(Endpoints.userCemesUrl);
     if (!this.userPlanLoads.isCurrent(ticket)) return this.userPlans;
-    if (response?.status !== 200) return null;
-    let plans: string[] = [];
-    try {
-      const body = response.json();
-      const list = isObject(body) ? body.plans : undefined;
-      if (Array.isArray(list)) plans = list.map((p) => textForm(p) ?? 'null');
-    } catch {
-      plans = [];
+    let plans: string[] | null = null;
+    if (response?.status === 200) {
+      try {
+        const body = response.json();
+        const list = isObject(body) ? body.plans : undefined;
+        // An answer without the list is unread, not "no plans".
+        if (Array.isArray(list)) plans = list.map((p) => textForm(p) ?? 'null');
+      } catch {
+        plans = null;
+      }
     }
+    this.lastLoadFailed = plans === null;
+    if (plans === null) return null;
     this.userPlans = plans;
     this.userPlansSubject.next(plans);
     return plans;
@@ -82,20 +88,20 @@ export class PlanBloc {
 
   private async loadCemePlans(refresh: boolean): Promise<Map<string, Plan[]> | null> {
     const ticket = this.cemeLoads.next();
-    await this.getUserPlans({ refresh });
-    const userPlans = this.userPlans;
+    const userPlans = await this.getUserPlans({ refresh });
     if (!userPlans) return null;
     const response = await this.http.get(Endpoints.cemesUrl);
     if (!this.cemeLoads.isCurrent(ticket)) return this.cemePlans;
     let sellers: unknown[] | null = null;
     if (response?.status === 200) {
       try {
-        // A missing list counts as empty; an answer of another shape is a failed load.
-        sellers = optList(asObject(response.json(), 'energy sellers'), 'result') ?? [];
+        // An answer without the list, or of another shape, is a failed load.
+        sellers = reqList(asObject(response.json(), 'energy sellers'), 'result');
       } catch (error) {
         logger.error(`Unreadable energy sellers: ${error instanceof Error ? error.message : error}`);
       }
     }
+    this.lastLoadFailed = sellers === null;
     if (!sellers) return this.cemePlans;
     const cemes: Ceme[] = [];
     const cemePlans = new Map<string, Plan[]>();
@@ -115,6 +121,12 @@ export class PlanBloc {
     this.cemesSubject.next(cemes);
     if (cemes.length > 0) this.plansSubject.next(cemePlans.get(cemes[0].id) ?? []);
     return cemePlans;
+  }
+
+  /** Both lists asked anew, the user's first; false when either could not be read. */
+  async reload(): Promise<boolean> {
+    const loaded = await this.getCemePlans({ refresh: true });
+    return loaded !== null && !this.lastLoadFailed;
   }
 
   async addUserPlan(plan: Plan): Promise<number | null> {
