@@ -395,6 +395,7 @@ export const PAGE_TABLE: PageRow[] = [
     stillWrong: {
       '500': 'no failed view with Try again while every read fails',
       'a wrong-shaped 200': 'no failed view with Try again while every read fails',
+      'after 30 s': 'no failed view after the read gives up',
     },
     scenario: 'orders',
     reach: async (page) => {

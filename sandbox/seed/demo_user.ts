@@ -52,6 +52,7 @@ function demoUserStatus(): Profile {
     has_vehicle: true,
     has_made_a_session: true,
     vyro_pay_finished: true,
+    has_access_vyro_pay_extra_info: true,
   };
 }
 
@@ -68,7 +69,8 @@ export function newUserStatus(): Profile {
       charging_invoice_value: null,
       card_invoice_value: null,
     },
-    has_access_vyro_pay_extra_info: true,
+    // The reserved areas open once the account is a vyro Pay user.
+    has_access_vyro_pay_extra_info: false,
     // Below every seeded price: the map's daily best-price animation stays away unless a scenario
     // ('map-prompts') raises it.
     alert_minimum_price: 0.05,
