@@ -172,7 +172,7 @@ it('the wallet tab shows each prompt and asks for each of its lists once per ope
   await page.locator('#WalletHistoryScreen').waitFor({ state: 'visible' });
   await page.waitForTimeout(2_000);
   expect(count('GET', /^\/main\/v4\/wallet-history\?.*page=0/)).toBe(1);
-  await page.locator('#WalletHistoryScreen button[aria-label="back"]').first().tap();
+  await page.locator('#WalletHistoryScreen button[aria-label="Back"]').first().tap();
   await page.locator('#WalletHistoryScreen').waitFor({ state: 'detached' });
 
   const lists = count('GET', /^\/content\/v3\/user\/wallet\?show_hidden=true$/);
