@@ -177,10 +177,7 @@ it('a guest signs up keeping its account, confirms the address and signs in', as
   expect(await currentUid(page)).toBe(guestUid);
 });
 
-// Left out while a known fault stands: since the map reloads on a change of signed-in user, a guest
-// who signs into an account this device used before lands in the menu, and the start's phone check
-// never shows. The rest of the flow is unchanged.
-it.skip("Google keeps a guest's account; a second guest choosing it again on the device signs into the first", async () => {
+it("Google keeps a guest's account; a second guest choosing it again on the device signs into the first", async () => {
   const page = await openGuestSignIn();
   await expect.poll(() => currentUid(page)).not.toBeNull();
   const firstGuest = await currentUid(page);

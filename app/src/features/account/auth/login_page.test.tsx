@@ -47,6 +47,7 @@ function openLogin(props: { showGuest?: boolean } = {}) {
   const navigator = new NavigatorState('test');
   render(<NavigatorView navigator={navigator}>base</NavigatorView>);
   act(() => void navigator.push({ name: 'LoginPage', build: () => <LoginPage {...props} /> }));
+  return navigator;
 }
 
 const type = (label: string, value: string) =>
@@ -171,5 +172,46 @@ describe('LoginPage, phone', () => {
     await screen.findByText('Cellphone');
     expect(prefs.containsKey(SMS_VERIFICATION_ID_KEY)).toBe(false);
     expect(prefs.containsKey(SMS_SENT_TIMESTAMP_KEY)).toBe(false);
+  });
+});
+
+describe('LoginPage, a sign-in that outlives the page', () => {
+  // A guest's sign-in page goes away the moment the new user is in; the splash must still follow.
+  const ways: [string, (a: ReturnType<typeof fakeAuth>) => ReturnType<typeof vi.fn>, () => void][] = [
+    [
+      'e-mail',
+      (a) => a.signIn,
+      () => {
+        type('Email', 'driver@example.com');
+        type('Password', 'secret1');
+        fireEvent.click(screen.getByRole('button', { name: 'Login' }));
+      },
+    ],
+    [
+      'guest',
+      (a) => a.createAndUpdateAnonymousUser,
+      () => {
+        fireEvent.click(screen.getByRole('button', { name: 'Sign in as a guest' }));
+      },
+    ],
+    [
+      'Google',
+      (a) => a.signInWithGoogle,
+      () => {
+        fireEvent.click(screen.getByRole('button', { name: 'Google' }));
+      },
+    ],
+  ];
+
+  it.each(ways)('%s: goes to the splash once though the page went away meanwhile', async (_, call, start) => {
+    let answer!: (user: unknown) => void;
+    call(auth).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const navigator = openLogin({ showGuest: true });
+    start();
+    await waitFor(() => expect(call(auth)).toHaveBeenCalledTimes(1));
+    act(() => void navigator.pop());
+    expect(screen.queryByRole('button', { name: 'Login' })).toBeNull();
+    await act(async () => answer({ uid: 'u1' }));
+    await waitFor(() => expect(goToSplash).toHaveBeenCalledTimes(1));
   });
 });

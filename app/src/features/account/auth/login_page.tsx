@@ -111,8 +111,8 @@ export function LoginPage({ onSignUp, showGuest = false }: LoginPageProps) {
     } catch (error) {
       void handleError(error);
     }
-    if (!mounted.current) return;
-    setBusy(false);
+    if (mounted.current) setBusy(false);
+    // A guest's page goes away as soon as the new user is in: the splash takes over all the same.
     if (signedIn) goToSplash();
   };
 
@@ -121,7 +121,6 @@ export function LoginPage({ onSignUp, showGuest = false }: LoginPageProps) {
     try {
       const verificationId = prefs.getString(SMS_VERIFICATION_ID_KEY) ?? '';
       await auth.phoneSignIn(auth.phoneCredential(verificationId, verificationCode));
-      if (!mounted.current) return;
       dialog.close();
       goToSplash();
     } catch (error) {
@@ -157,7 +156,6 @@ export function LoginPage({ onSignUp, showGuest = false }: LoginPageProps) {
     const dialog = loading.show();
     try {
       await auth.createAndUpdateAnonymousUser();
-      if (!mounted.current) return;
       dialog.close();
       goToSplash();
     } catch (error) {

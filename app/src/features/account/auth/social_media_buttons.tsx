@@ -32,9 +32,9 @@ function SocialButton(props: {
       logger.error(`${props.provider} sign-in failed`, authErrorCode(error) ?? 'no code');
       if (mounted.current) void showAuthErrorDialog(error);
     }
-    if (!mounted.current) return;
-    setLoading(false);
-    // None: the picker was closed; the page stays as it was.
+    if (mounted.current) setLoading(false);
+    // None: the picker was closed; the page stays as it was. A guest's page goes away as soon as
+    // the new user is in, so the splash takes over whether or not this button is still there.
     if (user) goToSplash();
   };
 
