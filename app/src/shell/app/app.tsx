@@ -1,12 +1,12 @@
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Route, Routes, useLocation } from 'react-router-dom';
+import { Route, Routes, useLocation, useNavigationType } from 'react-router-dom';
 import { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
 import { Analytics } from '#/platform/analytics';
 import { AuthService } from '#/server/identity/auth_service';
-import { installBackButton } from '#/shell/navigation/back_button';
+import { type BrowserBack, installBackButton, installBrowserBackOnWeb } from '#/shell/navigation/back_button';
 import { rootNavigator } from '#/core/navigation/navigator';
 import { NavigatorView } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
@@ -116,8 +116,18 @@ function HomeRoute() {
   return <FeaturePageHost key={key} name="HomeScreen" />;
 }
 
+/** Tells the browser's back control of each of the router's navigations. */
+function BrowserBackWatch({ back }: { back: BrowserBack | null }) {
+  const location = useLocation();
+  const type = useNavigationType();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per navigation, which its key marks
+  useEffect(() => back?.navigated(type === 'PUSH'), [back, location.key]);
+  return null;
+}
+
 export function App() {
   const t = useI18n();
+  const [browserBack, setBrowserBack] = useState<BrowserBack | null>(null);
 
   // The whole app follows the language bloc; the accessor re-renders every view that reads it.
   useEffect(() => {
@@ -139,16 +149,20 @@ export function App() {
     };
     document.addEventListener('visibilitychange', onVisibility);
     const removeBackButton = installBackButton();
+    const back = installBrowserBackOnWeb();
+    setBrowserBack(back);
     return () => {
       subscription.unsubscribe();
       document.removeEventListener('visibilitychange', onVisibility);
       removeBackButton();
+      back?.remove();
     };
   }, []);
 
   return (
     <IonApp>
       <IonReactRouter>
+        <BrowserBackWatch back={browserBack} />
         <NavigatorView navigator={rootNavigator}>
           <IonRouterOutlet animated={false}>
             <Routes>
