@@ -489,9 +489,23 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'BonusPage by its link',
-    open: (page) => link(page, '#/friend/RITA2026/'),
-    where: 'body',
-    content: '.vyro-coupon-sheet',
+    // The code's check fails too: its dialog says so with a Try again of its own (the bonus-link
+    // journey takes that one) and lies over the page; it is closed here, so the page's own view is
+    // swept. A check answered 200, whatever its shape, accepts the code: its wallet sheet is closed.
+    open: async (page) => {
+      await link(page, '#/friend/RITA2026/');
+      const failed = page.locator('.vyro-dialog-box[aria-label="Something went wrong"]');
+      const accepted = page.locator('.vyro-coupon-sheet');
+      await failed.or(accepted).first().waitFor({ timeout: 10_000 });
+      if (await failed.count()) {
+        await failed.getByRole('button', { name: 'Cancel' }).tap();
+      } else {
+        await page.keyboard.press('Escape');
+        await accepted.waitFor({ state: 'detached', timeout: 5_000 });
+      }
+    },
+    where: route('BonusPage'),
+    content: '#BonusPage .vyro-bonus-card',
     allowConsoleErrors: [/status of 404/],
   },
   {
