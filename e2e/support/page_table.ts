@@ -397,14 +397,8 @@ export const PAGE_TABLE: PageRow[] = [
     name: 'GlossaryScreen',
     loadsNothing: true,
     reach: async (page) => {
-      // The map's drawer, dragged open by its handle.
-      const handle = (await page.locator('.vyro-drawer-handle').boundingBox())!;
-      const y = handle.y + handle.height / 2;
-      await page.mouse.move(handle.x + 10, y);
-      await page.mouse.down();
-      await page.mouse.move(handle.x + 150, y, { steps: 6 });
-      await page.mouse.move(handle.x + 300, y, { steps: 6 });
-      await page.mouse.up();
+      // The map's drawer, opened by its handle.
+      await page.locator('.vyro-drawer-handle').tap();
       await page.locator('.vyro-drawer[data-drawer="open"]').waitFor({ timeout: 10_000 });
       await settled(page);
     },
