@@ -37,7 +37,15 @@ const CASES = PAGE_TABLE.flatMap((row) =>
 async function openFailing(row: PageRow, order: Fault['order']): Promise<Page> {
   await resetSandbox(row.scenario ?? 'default');
   phone = await openDemoPhone({
-    allowConsoleErrors: [/status of 500/, /read/i, /expected/i, /required/i, /time/i, /Error performing GET/],
+    allowConsoleErrors: [
+      /status of 500/,
+      /read/i,
+      /expected/i,
+      /required/i,
+      /time/i,
+      /Error performing GET/,
+      ...(row.allowConsoleErrors ?? []),
+    ],
   });
   const { page } = phone;
   await page.goto('/');

@@ -33,6 +33,8 @@ function setUp(partnerReplies: number[]) {
     get: async (url: string) => {
       if (url.includes('/partners/')) {
         const status = partnerReplies.shift() ?? 200;
+        // 299 stands for a 200 of the wrong shape.
+        if (status === 299) return reply(200, { unexpected: [1, 2, 3] });
         return reply(status, status === 200 ? partner : { detail: 'Not found.' });
       }
       return reply(200, { results: [{ id: 4, partner: 7, description: 'Desconto' }] });
@@ -65,6 +67,17 @@ describe('PartnerPage', () => {
     expect(screen.queryByTestId('partner-retry')).toBeNull();
   });
 
+  // Opened from a charger's sheet or a map banner, out of the page sweep's reach.
+  it('a partner that failed to load says so with Try again, and Try again brings it', async () => {
+    setUp([500]);
+    render(<PartnerPage partnerId={7} />);
+    const failed = await screen.findByRole('alert');
+    expect(failed.textContent).toContain('Something went wrong');
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByText('Lusa Energia');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('calls the partner and logs it, and lists the campaigns', async () => {
     const { opened, analytics } = setUp([]);
     render(<PartnerPage partnerId={7} />);
@@ -93,5 +106,20 @@ describe('PromotionPage', () => {
       view = render(<PromotionPage promotion={alone} />).container;
     });
     expect(view?.querySelector('.vyro-primary-button')?.textContent).toBe('Back');
+  });
+
+  it.each([
+    ['a 500', 500],
+    ['a wrong-shaped 200', 299],
+  ])('a partner answered with %s says so above "Back", and Try again brings its page', async (_, status) => {
+    setUp([status]);
+    const promotion = Promotion.fromJson({ id: 4, partner: 7, title: 'Inverno', page_url: 'https://l.test' });
+    render(<PromotionPage promotion={promotion} />);
+    const failed = await screen.findByRole('alert');
+    expect(failed.textContent).toContain('Something went wrong');
+    expect(document.querySelector('.vyro-promotion-button')?.textContent).toBe('Back');
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByRole('button', { name: 'Go to Lusa Energia' });
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { ChargerPreview } from '#/models/charging/charger_point';
 import { Partner, Promotion } from '#/models/account/promotion';
-import { asObject, optList } from '#/models/json';
+import { asObject, type JsonObject, optList, reqInt } from '#/models/json';
 import { Endpoints } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
 
@@ -74,7 +74,8 @@ export class PartnerStore {
     try {
       const response = await this.http.get(`${Endpoints.apibaseEditorUrlV3}partners/${this.partnerId}/`);
       if (response?.status !== 200) return null;
-      const partner = Partner.fromJson(asObject(response.json(), 'partner'));
+      // A reply without the partner's id is an unreadable one, never a partner without a name.
+      const partner = Partner.fromJson(withId(asObject(response.json(), 'partner')));
       runInAction(() => {
         this.partner = partner;
       });
@@ -104,4 +105,9 @@ export class PartnerStore {
     });
     return list;
   }
+}
+
+function withId(json: JsonObject): JsonObject {
+  reqInt(json, 'id');
+  return json;
 }
