@@ -26,7 +26,7 @@ const partner = {
   page_url: 'https://lusa.test',
 };
 
-function setUp(partnerReplies: number[]) {
+function setUp(partnerReplies: number[], campaignReplies: number[] = []) {
   const opened: string[] = [];
   const analytics = new InMemoryAnalytics();
   const http = {
@@ -37,6 +37,9 @@ function setUp(partnerReplies: number[]) {
         if (status === 299) return reply(200, { unexpected: [1, 2, 3] });
         return reply(status, status === 200 ? partner : { detail: 'Not found.' });
       }
+      const status = campaignReplies.shift() ?? 200;
+      if (status === 299) return reply(200, { unexpected: [1, 2, 3] });
+      if (status !== 200) return reply(status, { detail: 'failed' });
       return reply(200, { results: [{ id: 4, partner: 7, description: 'Desconto' }] });
     },
   } as unknown as HttpAuthClient;
@@ -65,6 +68,20 @@ describe('PartnerPage', () => {
     pull(retry);
     await screen.findByText('Lusa Energia');
     expect(screen.queryByTestId('partner-retry')).toBeNull();
+  });
+
+  it.each([
+    ['a 500', 500],
+    ['a wrong-shaped 200', 299],
+  ])('campaigns answering %s say so under the partner, and Try again lists them', async (_, status) => {
+    setUp([], [status]);
+    render(<PartnerPage partnerId={7} />);
+    await screen.findByText('Lusa Energia');
+    const failed = await screen.findByRole('alert');
+    expect(failed.textContent).toContain('Something went wrong');
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(document.querySelectorAll('.vyro-partner-campaign')).toHaveLength(1));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   // Opened from a charger's sheet or a map banner, out of the page sweep's reach.

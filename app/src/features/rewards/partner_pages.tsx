@@ -165,6 +165,8 @@ const PartnerDetails = observer(function PartnerDetails({
       ) : null}
       {store.fetchingPromotion ? (
         <Loading size={40} />
+      ) : store.promotionsFailed && store.promotions.length === 0 ? (
+        <LoadFailedView compact testId="partner-campaigns" onRetry={() => void store.retryPromotions()} />
       ) : store.promotions.length > 0 ? (
         <section className="vyro-partner-campaigns">
           <h2>{t.campaigns}</h2>
