@@ -145,9 +145,6 @@ async function linkPastPrompts(page: Page, hash: string): Promise<void> {
 export const PAGE_TABLE: PageRow[] = [
   {
     name: 'WalletTab',
-    stillWrong: {
-      count: 'the business subscriptions are read twice',
-    },
     open: (page) => tab(page, 'wallet'),
     where: '[data-tab-page="wallet"]',
     content: '[data-page="WalletPage"]',
@@ -184,10 +181,6 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'WalletHistoryScreen',
-    stillWrong: {
-      'a wrong-shaped 200': 'a wrong-shaped reply is not shown as a failure',
-      'after 30 s': 'no failed view after the read gives up',
-    },
     slowRead: true,
     reach: walletTab,
     open: (page) => page.locator('.vyro-recent-see-all').tap(),
@@ -196,11 +189,6 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'InvoicesPage',
-    stillWrong: {
-      '500': 'no failed view with Try again while every read fails',
-      'a wrong-shaped 200': 'no failed view with Try again while every read fails',
-      'after 30 s': 'no failed view after the read gives up',
-    },
     scenario: 'invoices',
     slowRead: true,
     reach: walletTab,
@@ -218,9 +206,6 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'WalletMembersPage',
-    stillWrong: {
-      'a wrong-shaped 200': 'a wrong-shaped reply is not shown as a failure',
-    },
     reach: (page) => walletSection(page, BUSINESS_WALLET_ID),
     open: (page) => walletRow(page, BUSINESS_WALLET_ID, 'drivers'),
     where: route('WalletMembersPage'),
