@@ -137,7 +137,7 @@ async function linkPastPrompts(page: Page, hash: string): Promise<void> {
  * | payments' flows (AddFunds, MB Way, Multibanco, debt, direct debit, VAT, invoice detail) | opened inside a payment | payments journeys |
  * | store catalogue and checkout pages     | not yet in this table                     | store journeys (store's area)      |
  * | community forms, report, feedback      | not yet in this table                     | community journeys                 |
- * | OrderWalletsPage, WalletAddMemberPage, MultiWalletMenu, WalletOnboardingScreen | not yet in this table | wallets, onboarding journeys |
+ * | MultiWalletMenu                        | drawn inside the menu page, not a page    | the UserTab row                    |
  * | PartnerPage                            | opened from a charger's sheet or a map banner | partner_pages.test.tsx       |
  * | VehicleConfirmationPage, ChooseVehiclePage, VehicleNetworksPage, DeleteAccountPage, SettingsLinkedAccountsPage | not yet in this table | account journeys |
  * | SearchFilterRouteScreen, EditChargerNamePage | not yet in this table               | map journeys                       |
@@ -210,6 +210,33 @@ export const PAGE_TABLE: PageRow[] = [
     open: (page) => walletRow(page, BUSINESS_WALLET_ID, 'drivers'),
     where: route('WalletMembersPage'),
     content: '#WalletMembersPage .vyro-member',
+  },
+  {
+    name: 'WalletAddMemberPage',
+    reach: async (page) => {
+      await walletSection(page, BUSINESS_WALLET_ID);
+      await walletRow(page, BUSINESS_WALLET_ID, 'drivers');
+      await page.locator('#WalletMembersPage .vyro-member').first().waitFor({ timeout: 15_000 });
+      await settled(page);
+    },
+    open: (page) =>
+      page.locator('#WalletMembersPage').getByRole('button', { name: 'Add driver to fleet' }).tap(),
+    where: route('WalletAddMemberPage'),
+    content: '#WalletAddMemberPage .vyro-invite-form, #WalletAddMemberPage .vyro-invite-none',
+  },
+  {
+    name: 'OrderWalletsPage',
+    reach: walletTab,
+    open: (page) => page.locator(`[data-wallet-info="${PERSONAL_WALLET_ID}"] .vyro-wallet-sort`).tap(),
+    where: route('OrderWalletsPage'),
+    content: '#OrderWalletsPage .vyro-order-card',
+  },
+  {
+    name: 'WalletOnboardingScreen',
+    reach: walletTab,
+    open: (page) => page.locator(`[data-nav-buttons="${PERSONAL_WALLET_ID}"] [data-nav="newRequest"]`).tap(),
+    where: route('WalletOnboardingScreen'),
+    content: '[data-page="WalletOnboardingScreen"] .vyro-onb-pager-page',
   },
   {
     name: 'ConditionsAndBasePricePage',
