@@ -233,6 +233,9 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'WalletOnboardingScreen',
+    // Its first step, the introduction, shows without an answer; the steps after it load their
+    // own data, as the onboarding journeys check.
+    loadsNothing: true,
     reach: walletTab,
     open: (page) => page.locator(`[data-nav-buttons="${PERSONAL_WALLET_ID}"] [data-nav="newRequest"]`).tap(),
     where: route('WalletOnboardingScreen'),
