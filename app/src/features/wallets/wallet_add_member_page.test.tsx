@@ -95,20 +95,22 @@ describe('WalletAddMemberPage', () => {
   });
 
   it.each([
-    ['the invitations left', 'subscriptions/overview', 'Send invite'],
-    ['the invitations waiting', '/members', 'Waiting confirmation'],
-  ])('whose read of %s fails says so beside the cards, and Try again brings them', async (_, part, shown) => {
-    failingOnce = [part];
-    if (part === '/members')
-      pendingMembers = [
-        { id: 9, wallet: WALLET, state: 'PENDING', tokens: [41], user: { uid: 'rui', name: 'Rui Condutor' } },
-      ];
+    ['the invitations left', ['subscriptions/overview']],
+    ['the invitations waiting', ['/members']],
+    ['both', ['subscriptions/overview', '/members']],
+  ])('whose read of %s fails says so once beside the cards, and Try again brings them', async (_, parts) => {
+    failingOnce = [...parts];
+    pendingMembers = [
+      { id: 9, wallet: WALLET, state: 'PENDING', tokens: [41], user: { uid: 'rui', name: 'Rui Condutor' } },
+    ];
     const view = show();
     const failed = await screen.findByRole('alert');
     expect(failed.textContent).toContain('Something went wrong');
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
     expect(view.container.querySelector('[data-card="41"]')).not.toBeNull();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
-    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(await screen.findByText('Waiting confirmation')).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Send invite' })).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();
   });
 

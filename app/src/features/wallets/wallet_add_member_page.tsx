@@ -264,12 +264,15 @@ export function WalletAddMemberPage({ walletId, cardPk }: { walletId: string; ca
     </p>
   );
 
+  // The invitations left and those waiting: one message and one retry for whichever failed.
+  const overviewMissing = !overview && overviewFailed;
+  const invitesFailed = overviewMissing || pending?.failed === true;
+  const retryInvites = () => {
+    if (overviewMissing) void loadOverview();
+    if (pending?.failed) void fetchAllPendingInvites();
+  };
   let invitation: React.ReactNode = null;
-  if (!overview && overviewFailed && initialised) {
-    invitation = (
-      <LoadFailedView compact testId="wallet-invitations-left" onRetry={() => void loadOverview()} />
-    );
-  } else if (overview && initialised) {
+  if (overview && initialised) {
     invitation =
       overview.memberInvitationsLeft > 0 ? (
         <div className="vyro-invite-form">
@@ -395,13 +398,8 @@ export function WalletAddMemberPage({ walletId, cardPk }: { walletId: string; ca
             </button>
           )}
           {invitation}
-          {pending?.failed ? (
-            <LoadFailedView
-              compact
-              testId="wallet-pending-invites"
-              onRetry={() => void fetchAllPendingInvites()}
-            />
-          ) : waiting === undefined ? (
+          {invitesFailed && <LoadFailedView compact testId="wallet-invitations" onRetry={retryInvites} />}
+          {pending?.failed ? null : waiting === undefined ? (
             <Loading />
           ) : waiting.length === 0 ? null : (
             <section className="vyro-invite-pending">
