@@ -270,6 +270,8 @@ export function InvoicesPage(props: { walletId: string; invoiceId?: string | nul
     setCurrent(found.status === 'loaded' ? found.value : null);
   };
   const reload = () => {
+    // A read begun before this one changes nothing when it ends.
+    switchToken.current += 1;
     setCurrentFailed(false);
     void bloc.fetchInvoices({ restart: true });
     void readCurrent(bloc);

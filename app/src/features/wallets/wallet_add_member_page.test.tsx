@@ -104,6 +104,9 @@ describe('WalletAddMemberPage', () => {
       { id: 9, wallet: WALLET, state: 'PENDING', tokens: [41], user: { uid: 'rui', name: 'Rui Condutor' } },
     ];
     const view = show();
+    // Every failing read answered before the page is looked at.
+    await waitFor(() => expect(failingOnce).toEqual([]));
+    await act(async () => {});
     const failed = await screen.findByRole('alert');
     expect(failed.textContent).toContain('Something went wrong');
     expect(screen.getAllByRole('alert')).toHaveLength(1);
