@@ -126,7 +126,19 @@ export function MultiWalletMenu() {
   } else if (state.notHiddenWallets.length === 0) {
     return null;
   } else {
-    body = <WalletsFace wallets={state.notHiddenWallets} />;
+    // The wallets read before stay; the notice says the new read failed.
+    body = (
+      <>
+        {state.notHiddenFailed && (
+          <LoadFailedView
+            compact
+            testId="wallet-menu-reload"
+            onRetry={() => void walletsBloc().fetchWallets({ refresh: true })}
+          />
+        )}
+        <WalletsFace wallets={state.notHiddenWallets} />
+      </>
+    );
   }
   return (
     <section className="vyro-wallet-menu" data-wallet-menu aria-label="vyro Pay">
