@@ -110,25 +110,13 @@ export function VehicleBlock() {
   const t = useI18n();
   const vehicles = sl.get(VehiclesBloc);
   const list = useBloc(vehicles).value;
-  const { value: failed } = useBloc(vehicles.loadFailed);
+  const { value: loadFailed } = useBloc(vehicles.loadFailed);
   const stream = useMemo(() => vehicles.tempOrDefaultVehicleStream, [vehicles]);
   const current = useObservable(stream, vehicles.tempOrDefaultVehicle);
-  // A list never read is not an empty one: the block says the read failed instead of offering to
-  // add a first vehicle.
-  if (list === undefined && failed) {
-    return (
-      <div className="vyro-menu-vehicle">
-        <LoadFailedView
-          compact
-          testId="menu-vehicles"
-          onRetry={() => void vehicles.fetch({ refresh: true })}
-        />
-      </div>
-    );
-  }
-  // Only a list that came and holds none sends the user to add one; a list not come yet opens the
-  // vehicles page, which loads it.
+  // Only a list that came and holds none sends the user to add one; a list not come (or failed)
+  // opens the vehicles page, which says so and loads it again.
   const none = list !== undefined && list.length === 0 && !current;
+  const failed = list === undefined && loadFailed;
   const openVehicles = () => void openPage(none ? 'ChooseVehiclePage' : 'VehiclesListPage');
   return (
     <div className="vyro-menu-vehicle">
@@ -144,9 +132,18 @@ export function VehicleBlock() {
         </span>
       </button>
       {current && <strong className="vyro-menu-vehicle-current">{current.displayName}</strong>}
-      <button type="button" className="vyro-menu-link" onClick={() => void openPage('ChooseVehiclePage')}>
-        {t.addNewVehicle}
-      </button>
+      {/* A list never read is not an empty one: the block says so instead of offering a first vehicle. */}
+      {failed ? (
+        <LoadFailedView
+          compact
+          testId="menu-vehicles"
+          onRetry={() => void vehicles.fetch({ refresh: true })}
+        />
+      ) : (
+        <button type="button" className="vyro-menu-link" onClick={() => void openPage('ChooseVehiclePage')}>
+          {t.addNewVehicle}
+        </button>
+      )}
     </div>
   );
 }

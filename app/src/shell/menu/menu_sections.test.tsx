@@ -68,11 +68,15 @@ describe('the menu vehicle block', () => {
     const failed = within(view.container).getByRole('alert');
     expect(failed.textContent).toContain('Something went wrong');
     expect(within(view.container).queryByText('Add new vehicle')).toBeNull();
-    expect(view.container.querySelector('.vyro-menu-vehicle-card')).toBeNull();
+    // The card still opens the vehicles page, which says so too.
+    expect(view.container.querySelector('.vyro-menu-vehicle-card')?.getAttribute('aria-label')).toBe(
+      'My vehicles',
+    );
     answerWell();
     await act(async () => fireEvent.click(within(failed).getByRole('button', { name: 'Try again' })));
     await waitFor(() => expect(view.container.textContent).toContain('Carro da Ana'));
     expect(within(view.container).queryByRole('alert')).toBeNull();
+    expect(within(view.container).getByText('Add new vehicle')).toBeTruthy();
   });
 
   it('with a list that came empty offers to add one', async () => {
