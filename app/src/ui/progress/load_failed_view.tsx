@@ -21,7 +21,8 @@ export function LoadFailedView({ onRetry, title, message, compact = false, testI
   const t = useI18n();
   return (
     <div
-      className={compact ? 'vyro-load-failed vyro-load-failed-compact' : 'vyro-load-failed'}
+      // "Try again" keeps its drawn height; its target reaches 48 px.
+      className={`vyro-load-failed vyro-tap-48${compact ? ' vyro-load-failed-compact' : ''}`}
       role="alert"
       data-load-failed={testId ?? ''}
     >
