@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { BUSINESS_WALLET_ID, PERSONAL_WALLET_ID } from '../../sandbox/seed/core_records';
 import { settled } from './page_checks';
+import { dismissStartupPrompts } from './startup';
 
 export interface PageRow {
   /** The route name (or tab) the row opens. */
@@ -19,6 +20,8 @@ export interface PageRow {
   content: string;
   /** The page reads nothing of its own: with every read failing it still shows its content. */
   loadsNothing?: true;
+  /** Console errors the row's seed brings on purpose. */
+  allowConsoleErrors?: RegExp[];
   /** The feature's representative, also opened with every read held for 30 s. */
   slowRead?: true;
   /**
@@ -108,6 +111,31 @@ async function address(page: Page, path: string): Promise<void> {
   }, path);
 }
 
+/** The client-support page, its reasons shown. */
+async function supportPage(page: Page): Promise<void> {
+  await userMenu(page);
+  await page.getByRole('button', { name: /^Contact customer support/ }).tap();
+  await page.locator('#ClientSupportPage .vyro-support-reason').first().waitFor({ timeout: 15_000 });
+  await settled(page);
+}
+
+/** The bonus page, its campaigns loaded. */
+async function bonusPage(page: Page): Promise<void> {
+  await userMenu(page);
+  await page.locator('.vyro-menu-link', { hasText: 'See campaigns' }).tap();
+  await page.locator('#BonusPage [data-promotion]').first().waitFor({ timeout: 15_000 });
+  await settled(page);
+}
+
+/**
+ * A link whose page opens over a new home screen, past that home's start-up prompts (the card
+ * delivery prompt would lie over the page's retry).
+ */
+async function linkPastPrompts(page: Page, hash: string): Promise<void> {
+  await link(page, hash);
+  await dismissStartupPrompts(page);
+}
+
 /*
  * Pages of the route table not swept here, with where their failed first load is checked instead:
  *
@@ -126,7 +154,7 @@ async function address(page: Page, path: string): Promise<void> {
  * | store catalogue and checkout pages     | not yet in this table                     | store journeys (store's area)      |
  * | community forms, report, feedback      | not yet in this table                     | community journeys                 |
  * | OrderWalletsPage, WalletAddMemberPage, MultiWalletMenu, WalletOnboardingScreen | not yet in this table | wallets, onboarding journeys |
- * | ContactPage, GlossaryScreen, InviteFriendPage, PartnerPage, PromotionPage | not yet in this table | rewards journeys |
+ * | PartnerPage                            | opened from a charger's sheet or a map banner | partner_pages.test.tsx       |
  * | SettingsProfilePage, SettingsPrivacyPage, profile unread | the profile is read at start, before faults | account_profile_reads, privacy_settings_page.test |
  * | SearchFilterRouteScreen, EditChargerNamePage | not yet in this table               | map journeys                       |
  */
@@ -422,29 +450,65 @@ export const PAGE_TABLE: PageRow[] = [
     content: '#FAQScreen .vyro-faq-card',
   },
   {
-    name: 'ClientSupportPage',
-    stillWrong: {
-      '500': 'no failed view with Try again while every read fails',
-      'a wrong-shaped 200': 'no failed view with Try again while every read fails',
-      count: 'its content did not show within 20 s in the development build',
+    name: 'GlossaryScreen',
+    loadsNothing: true,
+    reach: async (page) => {
+      // The map's drawer, opened by its handle.
+      await page.locator('.vyro-drawer-handle').tap();
+      await page.locator('.vyro-drawer[data-drawer="open"]').waitFor({ timeout: 10_000 });
+      await settled(page);
     },
-    reach: userMenu,
-    open: (page) => page.getByRole('button', { name: /^Contact customer support/ }).tap(),
+    open: (page) => page.locator('.vyro-drawer-buttons').getByRole('button').first().tap(),
+    where: route('GlossaryScreen'),
+    content: '#GlossaryScreen .vyro-glossary-row',
+  },
+  {
+    // Its one read is a reason's articles, asked when a reason is chosen.
+    name: 'ClientSupportPage',
+    reach: supportPage,
+    open: (page) =>
+      page.locator('#ClientSupportPage').getByRole('button', { name: "Can't unlock connector" }).tap(),
     where: route('ClientSupportPage'),
-    content: '#ClientSupportPage .vyro-sac-button',
+    content: '#ClientSupportPage .vyro-support-articles .vyro-faq-card',
+  },
+  {
+    name: 'ContactPage',
+    // Its one read refreshes the profile held since the start; a failed one keeps it in the form.
+    loadsNothing: true,
+    reach: async (page) => {
+      await supportPage(page);
+      await page.locator('#ClientSupportPage').getByRole('button', { name: 'Other' }).tap();
+      await settled(page);
+    },
+    open: (page) => page.getByRole('button', { name: 'No, contact customer support' }).tap(),
+    where: route('ContactPage'),
+    content: '#ContactPage [name="phone"]',
   },
   {
     name: 'BonusPage',
-    stillWrong: {
-      '500': 'no failed view with Try again while every read fails',
-      'a wrong-shaped 200': 'no failed view with Try again while every read fails',
-      'after 30 s': 'no failed view with Try again while every read fails',
-    },
     reach: userMenu,
     open: (page) => page.locator('.vyro-menu-link', { hasText: 'See campaigns' }).tap(),
     where: route('BonusPage'),
     content: '#BonusPage .vyro-bonus-card, #BonusPage .vyro-bonus-empty',
     slowRead: true,
+    // The seeded campaigns include one whose picture is missing on the image host.
+    allowConsoleErrors: [/status of 404/],
+  },
+  {
+    name: 'InviteFriendPage',
+    reach: bonusPage,
+    open: (page) => page.locator('#BonusPage .vyro-bonus-invite').tap(),
+    where: route('InviteFriendPage'),
+    content: '#InviteFriendPage [data-testid="invite-code"]:has-text("ANADEMO")',
+    allowConsoleErrors: [/status of 404/],
+  },
+  {
+    name: 'PromotionPage',
+    reach: bonusPage,
+    open: (page) => page.locator('#BonusPage [data-promotion="5"]').first().tap(),
+    where: route('PromotionPage'),
+    content: '#PromotionPage .vyro-partner-title h1:not(:empty)',
+    allowConsoleErrors: [/status of 404/],
   },
   {
     name: 'StoreOrdersPage',
@@ -469,13 +533,30 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'FAQScreen by its link',
-    stillWrong: {
-      '500': 'no failed view with Try again while every read fails',
-      'a wrong-shaped 200': 'no failed view with Try again while every read fails',
-    },
-    open: (page) => link(page, '#/faq/3/'),
+    open: (page) => linkPastPrompts(page, '#/faq/3/'),
     where: route('FAQScreen'),
     content: '[data-route="FAQQuestionScreen"]',
+  },
+  {
+    name: 'BonusPage by its link',
+    // The code's check fails too: its dialog says so with a Try again of its own (the bonus-link
+    // journey takes that one) and lies over the page; it is closed here, so the page's own view is
+    // swept. A check answered 200, whatever its shape, accepts the code: its wallet sheet is closed.
+    open: async (page) => {
+      await link(page, '#/friend/RITA2026/');
+      const failed = page.locator('.vyro-dialog-box[aria-label="Something went wrong"]');
+      const accepted = page.locator('.vyro-coupon-sheet');
+      await failed.or(accepted).first().waitFor({ timeout: 10_000 });
+      if (await failed.count()) {
+        await failed.getByRole('button', { name: 'Cancel' }).tap();
+      } else {
+        await page.keyboard.press('Escape');
+        await accepted.waitFor({ state: 'detached', timeout: 5_000 });
+      }
+    },
+    where: route('BonusPage'),
+    content: '#BonusPage .vyro-bonus-card',
+    allowConsoleErrors: [/status of 404/],
   },
   {
     name: 'ChargerScreen by its link',
