@@ -79,6 +79,22 @@ async function menuRow(page: Page, title: RegExp): Promise<void> {
   await row.tap();
 }
 
+/** The vehicles page from the menu, its list loaded. */
+async function vehiclesList(page: Page): Promise<void> {
+  await userMenu(page);
+  await page.locator('.vyro-menu-vehicle-card').tap();
+  await page.locator('#VehiclesListPage .vehicle-card').first().waitFor({ timeout: 15_000 });
+  await settled(page);
+}
+
+/** The default vehicle's page, opened from the vehicles page. */
+async function vehicleConfirmation(page: Page): Promise<void> {
+  await vehiclesList(page);
+  await page.locator('#VehiclesListPage .vehicle-card__tap').first().tap();
+  await page.locator('#VehicleConfirmationPage .vehicle-autocharge-box').waitFor({ timeout: 15_000 });
+  await settled(page);
+}
+
 /** The pricing conditions of the personal wallet, loaded. */
 async function conditions(page: Page): Promise<void> {
   await walletSection(page, PERSONAL_WALLET_ID);
@@ -139,7 +155,7 @@ async function linkPastPrompts(page: Page, hash: string): Promise<void> {
  * | community forms, report, feedback      | not yet in this table                     | community journeys                 |
  * | MultiWalletMenu                        | drawn inside the menu page, not a page    | the UserTab row                    |
  * | PartnerPage                            | opened from a charger's sheet or a map banner | partner_pages.test.tsx       |
- * | VehicleConfirmationPage, ChooseVehiclePage, VehicleNetworksPage, DeleteAccountPage, SettingsLinkedAccountsPage | not yet in this table | account journeys |
+ * | SettingsProfilePage, SettingsPrivacyPage, profile unread | the profile is read at start, before faults | account_profile_reads, privacy_settings_page.test |
  * | SearchFilterRouteScreen, EditChargerNamePage | not yet in this table               | map journeys                       |
  */
 export const PAGE_TABLE: PageRow[] = [
@@ -159,11 +175,6 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'UserTab',
-    stillWrong: {
-      '500': "the menu's reloads fail silently",
-      'a wrong-shaped 200': "the menu's reloads fail silently",
-      count: 'the ranking, wallets and stats are read twice',
-    },
     open: (page) => tab(page, 'user'),
     where: '#MenuPage',
     content: '#MenuPage [data-wallet-menu] .vyro-names-name',
@@ -296,36 +307,29 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'SettingsProfilePage',
-    stillWrong: {
-      '500': 'no failed view with Try again while every read fails',
-      'a wrong-shaped 200': 'no failed view with Try again while every read fails',
-      'after 30 s': 'no failed view with Try again while every read fails',
-    },
+    // The profile and the cards it shows are held since the start.
+    loadsNothing: true,
     reach: userMenu,
     open: (page) => page.locator('.vyro-menu-my-data').tap(),
     where: route('SettingsProfilePage'),
     content: '#SettingsProfilePage .profile',
-    slowRead: true,
   },
   {
     name: 'SettingsNotificationPage',
-    stillWrong: {
-      '500': 'no failed view with Try again while every read fails',
-      'a wrong-shaped 200': 'no failed view with Try again while every read fails',
-      count: 'its content did not show within 20 s in the development build',
-    },
     reach: userMenu,
-    open: (page) => menuRow(page, /^Notifications/),
+    // Its one read of its own is the Stations tab's list.
+    open: async (page) => {
+      await menuRow(page, /^Notifications/);
+      await page.locator('#SettingsNotificationPage').getByRole('tab', { name: 'Stations' }).tap();
+    },
     where: route('SettingsNotificationPage'),
     content:
       '#SettingsNotificationPage .vyro-settings-stations, #SettingsNotificationPage .vyro-settings-empty',
   },
   {
     name: 'SettingsPrivacyPage',
-    stillWrong: {
-      '500': 'no failed view with Try again while every read fails',
-      'a wrong-shaped 200': 'no failed view with Try again while every read fails',
-    },
+    // The profile is held since the start; the permissions are the device's.
+    loadsNothing: true,
     reach: userMenu,
     open: (page) => menuRow(page, /^Privacy/),
     where: route('SettingsPrivacyPage'),
@@ -365,14 +369,66 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'VehiclesListPage',
-    stillWrong: {
-      '500': 'no failed view with Try again while every read fails',
-      'a wrong-shaped 200': 'no failed view with Try again while every read fails',
-    },
     reach: userMenu,
     open: (page) => page.locator('.vyro-menu-vehicle-card').tap(),
     where: route('VehiclesListPage'),
-    content: '#VehiclesListPage .vehicles-list',
+    content: '#VehiclesListPage .vehicle-card',
+    slowRead: true,
+  },
+  {
+    name: 'VehicleConfirmationPage',
+    // It shows the vehicle it is given; its reads are the save's.
+    loadsNothing: true,
+    reach: vehiclesList,
+    open: (page) => page.locator('#VehiclesListPage .vehicle-card__tap').first().tap(),
+    where: route('VehicleConfirmationPage'),
+    content: '#VehicleConfirmationPage .vehicle-confirm',
+  },
+  {
+    name: 'VehicleNetworksPage',
+    reach: vehicleConfirmation,
+    open: (page) => page.locator('#VehicleConfirmationPage .vehicle-autocharge-box').tap(),
+    where: route('VehicleNetworksPage'),
+    content: '#VehicleNetworksPage .vehicle-network-card',
+  },
+  {
+    name: 'ChooseVehiclePage',
+    reach: userMenu,
+    // The catalogue's brands are read once a vehicle type is chosen.
+    open: async (page) => {
+      await page.locator('.vyro-menu-vehicle .vyro-menu-link').tap();
+      await page.locator('#ChooseVehiclePage .vehicle-choose button').first().tap();
+    },
+    where: route('ChooseVehiclePage'),
+    content: '#ChooseVehiclePage .vehicle-selector__entry',
+  },
+  {
+    name: 'DeleteAccountPage',
+    // The wallets are read when the deletion is asked for.
+    loadsNothing: true,
+    reach: async (page) => {
+      await userMenu(page);
+      await menuRow(page, /^Security/);
+      await page.locator('#SettingsSecurityPage .vyro-settings-row').waitFor({ timeout: 15_000 });
+      await settled(page);
+    },
+    open: (page) => page.locator('#SettingsSecurityPage .vyro-settings-row').tap(),
+    where: route('DeleteAccountPage'),
+    content: '#DeleteAccountPage .delete-account',
+  },
+  {
+    name: 'SettingsLinkedAccountsPage',
+    // Its accounts are the identity service's, not the three servers'.
+    loadsNothing: true,
+    reach: async (page) => {
+      await userMenu(page);
+      await menuRow(page, /^Privacy/);
+      await page.locator('#SettingsPrivacyPage .vyro-settings-row').waitFor({ timeout: 15_000 });
+      await settled(page);
+    },
+    open: (page) => page.locator('#SettingsPrivacyPage .vyro-settings-row').tap(),
+    where: route('SettingsLinkedAccountsPage'),
+    content: '#SettingsLinkedAccountsPage .vyro-linked',
   },
   {
     name: 'CemePlansScreen',
