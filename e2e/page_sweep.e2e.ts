@@ -29,15 +29,29 @@ const SLOW = { mode: 'after 30 s', order: { delayMs: 30_000 }, within: GIVE_UP_M
 
 type Fault = (typeof FAULTS)[number] | typeof SLOW;
 
-const CASES = PAGE_TABLE.flatMap((row) =>
-  row.loadsNothing
-    ? [{ ...row, ...FAULTS[0] }]
-    : [...FAULTS, ...(row.slowRead ? [SLOW] : [])].map((fault: Fault) => ({ ...row, ...fault })),
-).filter((c) => c.stillWrong?.[c.mode] === undefined);
+/** The way on, by the phone's language: its button, and the failed view's words for it. */
+const TRY_AGAIN = {
+  'en-GB': { button: 'Try again', said: /Try again|try again/ },
+  'pt-PT': { button: 'Tentar novamente', said: /Tentar novamente|tente novamente/i },
+} as const;
+type Locale = keyof typeof TRY_AGAIN;
 
-async function openFailing(row: PageRow, order: Fault['order']): Promise<Page> {
+// The tabs' failed pages are also read in Portuguese: the way on there is the first thing met.
+const TABS_IN_PORTUGUESE = ['WalletTab', 'ConsumptionTab', 'UserTab', 'StoreTab'];
+
+const CASES = PAGE_TABLE.flatMap((row) => {
+  const english = { ...row, locale: 'en-GB' as Locale };
+  const cases = row.loadsNothing
+    ? [{ ...english, ...FAULTS[0] }]
+    : [...FAULTS, ...(row.slowRead ? [SLOW] : [])].map((fault: Fault) => ({ ...english, ...fault }));
+  if (TABS_IN_PORTUGUESE.includes(row.name)) cases.push({ ...row, locale: 'pt-PT', ...FAULTS[0] });
+  return cases;
+}).filter((c) => c.stillWrong?.[c.mode] === undefined);
+
+async function openFailing(row: PageRow, order: Fault['order'], locale: Locale): Promise<Page> {
   await resetSandbox(row.scenario ?? 'default');
   phone = await openDemoPhone({
+    locale,
     allowConsoleErrors: [
       /status of 500/,
       /read/i,
@@ -59,9 +73,10 @@ async function openFailing(row: PageRow, order: Fault['order']): Promise<Page> {
 }
 
 it.each(CASES)(
-  '$name, its reads answering $mode: says so with a way on, then recovers in place',
+  '$name in $locale, its reads answering $mode: says so with a way on, then recovers in place',
   async (row) => {
-    const page = await openFailing(row, row.order);
+    const page = await openFailing(row, row.order, row.locale);
+    const tryAgain = TRY_AGAIN[row.locale];
     if (row.loadsNothing) {
       await page.locator(row.content).first().waitFor({ state: 'visible', timeout: row.within });
       return;
@@ -73,18 +88,16 @@ it.each(CASES)(
         .locator('[role="progressbar"], .vyro-shimmer-mask, [aria-busy="true"]');
       await busy.first().waitFor({ state: 'visible', timeout: 5_000 });
     }
-    const failed = page
-      .locator(row.where)
-      .locator('[role="alert"]')
-      .filter({ hasText: /Try again|try again/ });
+    const failed = page.locator(row.where).locator('[role="alert"]').filter({ hasText: tryAgain.said });
     await failed.first().waitFor({ state: 'visible', timeout: row.within });
     expect((await failed.first().textContent())?.trim().length).toBeGreaterThan(10);
     if (row.mode === '500') {
       // Past the page's entry animation, for a look at the failed page.
       await page.waitForTimeout(600);
-      await page.screenshot({ path: `test-results/sweep/${row.name.replaceAll(' ', '-')}.png` });
+      const suffix = row.locale === 'en-GB' ? '' : `-${row.locale}`;
+      await page.screenshot({ path: `test-results/sweep/${row.name.replaceAll(' ', '-')}${suffix}.png` });
     }
-    const retry = failed.first().getByRole('button', { name: 'Try again' });
+    const retry = failed.first().getByRole('button', { name: tryAgain.button });
     // The way on is easy to hit: taps over 48 px each way land on it.
     if (row.mode === '500' && (await retry.count()) > 0) expect(await missedCorners(retry)).toEqual([]);
 
