@@ -59,6 +59,10 @@ export class PartnerStore {
         this.fetching = false;
       });
     }
+    await this.loadPromotions();
+  }
+
+  private async loadPromotions(): Promise<void> {
     runInAction(() => {
       this.fetchingPromotion = true;
     });
@@ -119,15 +123,7 @@ export class PartnerStore {
 
   /** The campaigns asked for again after a failed read. */
   async retryPromotions(): Promise<void> {
-    if (this.fetchingPromotion) return;
-    this.fetchingPromotion = true;
-    try {
-      await this.fetchPromotions();
-    } finally {
-      runInAction(() => {
-        this.fetchingPromotion = false;
-      });
-    }
+    if (!this.fetchingPromotion) await this.loadPromotions();
   }
 }
 
