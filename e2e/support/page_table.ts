@@ -424,12 +424,14 @@ export const PAGE_TABLE: PageRow[] = [
   {
     name: 'ChargerScreen by its link',
     stillWrong: {
-      count: 'nothing opens by the link in the development build',
-      'after 30 s': 'not seen passing',
+      'after 30 s':
+        'nothing shows while the preview is held: the screen opens only once that read gives up (25 s)',
     },
     open: (page) => link(page, '#/charging_points/PT-POR-00002'),
     where: route('ChargerScreen'),
-    content: '[data-page="ChargerScreen"] .vyro-charger-tabbar',
+    // The link shows the charger on the map with its sheet; one whose read failed opens its screen.
+    content:
+      '[data-page="ChargerScreen"] .vyro-charger-tabbar, .vyro-charger-sheet[data-charger-id="PT-POR-00002"] .vyro-plug-summaries',
     slowRead: true,
   },
   {
