@@ -92,6 +92,34 @@ async function address(page: Page, path: string): Promise<void> {
   }, path);
 }
 
+/** The search page over the map, its station tiles shown. */
+async function searchPage(page: Page): Promise<void> {
+  await page.locator('.vyro-map-search__bar').tap();
+  await page.locator('[data-page="SearchFilterRouteScreen"] .vyro-search-results li').first().waitFor({
+    timeout: 15_000,
+  });
+  await settled(page);
+}
+
+/** A charger's screen, loaded: its link's sheet, then a tap on the sheet's card. */
+async function chargerScreen(page: Page, tab?: string): Promise<void> {
+  await link(page, '#/charging_points/PT-POR-00002');
+  const sheet = page.locator('.vyro-charger-sheet[data-charger-id="PT-POR-00002"]');
+  await sheet.locator('.vyro-plug-summaries').waitFor({ timeout: 15_000 });
+  await settled(page);
+  await sheet.locator('.vyro-charger-sheet-card').tap({ position: { x: 40, y: 200 } });
+  const screen = page.locator('[data-page="ChargerScreen"] .vyro-charger-tabbar');
+  await screen.waitFor({ timeout: 15_000 });
+  if (tab) await page.locator(`[data-charger-tab-button="${tab}"]`).tap();
+  await settled(page);
+}
+
+/** A row of the charger screen's edit sheet. */
+async function editSheetRow(page: Page, label: string): Promise<void> {
+  await page.locator('.vyro-charger-toolbar').getByRole('button', { name: 'Edit charger' }).tap();
+  await page.locator('.vyro-charger-edit-rows').getByRole('button', { name: label }).tap();
+}
+
 /*
  * Pages of the route table not swept here, with where their failed first load is checked instead:
  *
@@ -433,6 +461,82 @@ export const PAGE_TABLE: PageRow[] = [
     content:
       '[data-page="ChargerScreen"] .vyro-charger-tabbar, .vyro-charger-sheet[data-charger-id="PT-POR-00002"] .vyro-plug-summaries',
     slowRead: true,
+  },
+  {
+    name: 'SearchFilterRouteScreen',
+    stillWrong: {
+      '500': 'the station list spins with no failed view while every read fails',
+      'a wrong-shaped 200': 'the station list spins with no failed view while every read fails',
+      count: 'the filters and the station list read twice, the nearest location three times',
+    },
+    open: (page) => page.locator('.vyro-map-search__bar').tap(),
+    where: route('SearchFilterRouteScreen'),
+    content: '[data-page="SearchFilterRouteScreen"] .vyro-search-results li',
+  },
+  {
+    name: 'charger preview from a search tile',
+    reach: searchPage,
+    open: (page) =>
+      page.locator('[data-page="SearchFilterRouteScreen"] .vyro-search-results li button').first().tap(),
+    where: '.vyro-charger-sheet',
+    content: '.vyro-charger-sheet .vyro-plug-summaries',
+  },
+  {
+    name: 'ReportChargerPage',
+    reach: (page) => chargerScreen(page, 'plugs'),
+    open: async (page) => {
+      // A plug's report sits in its row, opened by a tap on the row's head.
+      const report = page.locator('[data-plugs-page="0"] .vyro-plug-report').first();
+      if (!(await report.isVisible()))
+        await page.locator('[data-plugs-page="0"] [aria-expanded="false"]').first().tap();
+      await report.tap();
+    },
+    where: route('ReportChargerPage'),
+    content: '#ReportChargerPage .community-chip',
+  },
+  {
+    name: 'ChargerPointFeedbackPage',
+    loadsNothing: true,
+    reach: (page) => chargerScreen(page, 'comments'),
+    open: (page) => page.locator('.community-header__buttons').getByRole('button', { name: 'Rate' }).tap(),
+    where: route('ChargerPointFeedbackPage'),
+    content: '[data-route="ChargerPointFeedbackPage"] textarea',
+  },
+  {
+    name: 'CommentCreateEdit',
+    loadsNothing: true,
+    reach: (page) => chargerScreen(page, 'comments'),
+    open: (page) => page.locator('.community-header__buttons').getByRole('button', { name: 'Comment' }).tap(),
+    where: route('CommentCreateEdit'),
+    content: '[data-route="CommentCreateEdit"] textarea',
+  },
+  {
+    name: 'ChargerCreateEditScreen',
+    reach: chargerScreen,
+    open: (page) => editSheetRow(page, 'Edit charger'),
+    where: route('ChargerCreateEditScreen'),
+    content: '[data-route="ChargerCreateEditScreen"] input',
+  },
+  {
+    name: 'EditChargerNamePage',
+    loadsNothing: true,
+    reach: chargerScreen,
+    open: (page) => editSheetRow(page, 'Add a custom name'),
+    where: route('EditChargerNamePage'),
+    content: '[data-page="EditChargerNamePage"] input',
+  },
+  {
+    name: 'SessionSummaryPage',
+    reach: walletTab,
+    open: (page) =>
+      page
+        .locator(
+          `[data-recent-history="${PERSONAL_WALLET_ID}"] .vyro-tx[data-transaction="SESSION"] .vyro-tx-more`,
+        )
+        .first()
+        .tap(),
+    where: route('SessionSummaryPage'),
+    content: '#SessionSummaryPage .vyro-session-detail',
   },
   {
     name: 'ManageWalletCardsPage by its link',

@@ -214,6 +214,18 @@ describe('the charger preview sheet', () => {
     },
   );
 
+  it('a search pick whose preview failed still opens a named sheet, saying so with a retry', async () => {
+    const { id, context } = setUp([null]);
+    renderHost();
+    open(() => showNamedChargerSheet(id, { context }));
+    const failed = await screen.findByRole('alert');
+    expect(failed.textContent).toContain('Something went wrong');
+    expect(failed.closest('[data-overlay-id]')?.getAttribute('aria-label')).toBe('Charging Point');
+    act(() => {
+      overlays.back();
+    });
+  });
+
   it.each([
     { from: 'a search pick', openings: ['named'] },
     { from: 'a marker', openings: ['marker'] },
