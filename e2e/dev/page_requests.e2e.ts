@@ -23,13 +23,6 @@ const NEW_HOME = {
 /** Reads the page asks for again by design, each with its reason; nothing else may repeat. */
 const REPEATS_ASKED_FOR: Record<string, { path: RegExp; why: string }[]> = {
   'FAQScreen by its link': [NEW_HOME],
-  'ChargerScreen by its link': [
-    NEW_HOME,
-    {
-      path: /^\/main\/v5\/charging_points\/PT-POR-00002\/preview$/,
-      why: "the link reads the charger's place to move the map, then its sheet reads the preview it shows",
-    },
-  ],
   'ManageWalletCardsPage by its link': [NEW_HOME],
 };
 

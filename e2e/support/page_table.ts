@@ -450,25 +450,15 @@ export const PAGE_TABLE: PageRow[] = [
     content: '[data-route="FAQQuestionScreen"]',
   },
   {
-    name: 'ChargerScreen by its link',
-    stillWrong: {
-      'after 30 s':
-        'nothing shows while the preview is held: the screen opens only once that read gives up (25 s)',
-    },
+    // The link shows the map with the charger's sheet at once; its read, slow or failed, shows there.
+    name: 'charger preview by its link',
     open: (page) => link(page, '#/charging_points/PT-POR-00002'),
-    where: route('ChargerScreen'),
-    // The link shows the charger on the map with its sheet; one whose read failed opens its screen.
-    content:
-      '[data-page="ChargerScreen"] .vyro-charger-tabbar, .vyro-charger-sheet[data-charger-id="PT-POR-00002"] .vyro-plug-summaries',
+    where: '.vyro-charger-sheet[data-charger-id="PT-POR-00002"]',
+    content: '.vyro-charger-sheet[data-charger-id="PT-POR-00002"] .vyro-plug-summaries',
     slowRead: true,
   },
   {
     name: 'SearchFilterRouteScreen',
-    stillWrong: {
-      '500': 'the station list spins with no failed view while every read fails',
-      'a wrong-shaped 200': 'the station list spins with no failed view while every read fails',
-      count: 'the filters and the station list read twice, the nearest location three times',
-    },
     open: (page) => page.locator('.vyro-map-search__bar').tap(),
     where: route('SearchFilterRouteScreen'),
     content: '[data-page="SearchFilterRouteScreen"] .vyro-search-results li',

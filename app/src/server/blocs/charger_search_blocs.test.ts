@@ -136,6 +136,22 @@ describe('ChargingSearchBloc', () => {
   });
 
   it.each([
+    ['a 500', { status: 500 }],
+    ['a wrong-shaped 200', { status: 200, body: { unexpected: [1, 2, 3] } }],
+  ])('a search answered with %s says it failed, with no results, until the next search', async (_, fault) => {
+    const { http, filters, location } = setUp();
+    const bloc = new ChargingSearchBloc(http, filters, location);
+    bloc.query = 'porto';
+    await fx.control('fail', { method: 'GET', path: '/main/v5/charging_points/list', ...fault });
+    await bloc.getSearchResults();
+    expect([bloc.results, bloc.failed]).toEqual([null, true]);
+    await bloc.getSearchResults();
+    bloc.dispose();
+    expect(bloc.failed).toBe(false);
+    expect(bloc.results?.length).toBeGreaterThan(0);
+  });
+
+  it.each([
     ['fails', 500],
     ['succeeds', null],
   ])(
