@@ -85,6 +85,10 @@ export function ChargerCreateEditScreen(props: ChargerCreateEditScreenProps) {
   const i18n = useI18n();
   const { charger, retry } = useCharger(props);
   const isEdit = props.charger !== undefined || props.chargerId !== undefined;
+  // A sheet the page was opened from would stand over it, loaded or not, and take its touches.
+  useEffect(() => {
+    for (const entry of overlays.getSnapshot().entries) if (entry.kind === 'sheet') overlays.close(entry.id);
+  }, []);
   if (!charger) {
     return (
       <DefaultScaffold id="ChargerCreateEditScreen" title={isEdit ? i18n.editCharger : i18n.addCharger}>
@@ -124,8 +128,6 @@ function ChargerForm({ charger }: { charger: ChargerDetail }) {
 
   useEffect(() => {
     shown.current = true;
-    // A sheet the form was opened from would stand over it and take its touches.
-    for (const entry of overlays.getSnapshot().entries) if (entry.kind === 'sheet') overlays.close(entry.id);
     return () => {
       shown.current = false;
     };

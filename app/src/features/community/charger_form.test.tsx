@@ -250,6 +250,8 @@ describe('the charger form opened by its id', () => {
     bloc.init = async () => {
       listsAsked++;
     };
+    // The charger screen's edit sheet, which the page is opened from.
+    const sheet = overlays.open({ kind: 'sheet', dismissible: true, render: () => <p>edit sheet</p> });
     render(
       <StrictMode>
         <ChargerCreateEditScreen chargerId="PT-1" />
@@ -258,6 +260,8 @@ describe('the charger form opened by its id', () => {
     const failed = await screen.findByRole('alert');
     expect(failed.textContent).toContain('Something went wrong');
     expect(asked).toBe(1);
+    // Left open, it would stand over the failed view and take its taps.
+    await act(() => sheet.result);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
     await screen.findByRole('button', { name: 'Save' });
     expect(asked).toBe(2);
