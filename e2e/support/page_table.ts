@@ -101,13 +101,22 @@ async function searchPage(page: Page): Promise<void> {
   await settled(page);
 }
 
-/** A charger's screen, loaded: its link's sheet, then a tap on the sheet's card. */
-async function chargerScreen(page: Page, tab?: string): Promise<void> {
+/** A charger's sheet over the map, loaded, opened by its link. */
+async function chargerSheet(page: Page): Promise<void> {
   await link(page, '#/charging_points/PT-POR-00002');
   const sheet = page.locator('.vyro-charger-sheet[data-charger-id="PT-POR-00002"]');
   await sheet.locator('.vyro-plug-summaries').waitFor({ timeout: 15_000 });
   await settled(page);
-  await sheet.locator('.vyro-charger-sheet-card').tap({ position: { x: 40, y: 200 } });
+}
+
+/** A tap on the sheet's card, away from its buttons, opens the charger's screen. */
+const sheetCard = (page: Page) =>
+  page.locator('.vyro-charger-sheet-card').tap({ position: { x: 40, y: 200 } });
+
+/** A charger's screen, loaded: its link's sheet, then a tap on the sheet's card. */
+async function chargerScreen(page: Page, tab?: string): Promise<void> {
+  await chargerSheet(page);
+  await sheetCard(page);
   const screen = page.locator('[data-page="ChargerScreen"] .vyro-charger-tabbar');
   await screen.waitFor({ timeout: 15_000 });
   if (tab) await page.locator(`[data-charger-tab-button="${tab}"]`).tap();
@@ -126,21 +135,17 @@ async function editSheetRow(page: Page, label: string): Promise<void> {
  * | Page                                   | Why not here                              | Checked by                         |
  * |----------------------------------------|-------------------------------------------|------------------------------------|
  * | HomeScreen, MapTab                     | their reads run at start, before faults   | map_start, failed_loads journeys   |
- * | charger preview (sheet)                | a marker tap needs the page clock         | charger.e2e "a failed preview"     |
- * | ChargerScreen from its sheet           | as above                                  | charger.e2e, dev/failed_loads      |
  * | ValidateEkeyPage                       | opened from a scanned code                | cards ekey_pages.test.tsx          |
  * | AskRegisterCardPage, RequestCameraAccessPage, RequestCardAnimationPage | read nothing | their component tests      |
  * | BestPriceAnimationPage                 | reads nothing: the prices held by the tab  | best_price_animation_page.test.tsx |
  * | LoginPage, SignUpPage, ForgotPasswordScreen, VerifyPhoneNumberScreen | signed out, no reads of their own | identity_start, account journeys |
  * | GalleryPage                            | not in the production build               | gallery.e2e                        |
- * | StartSession, SessionDetailPage, SessionSummaryPage, MultiSessionPage | need a running session | sessions journeys (sessions' area) |
+ * | StartSession, SessionDetailPage, MultiSessionPage | need a running session        | sessions journeys (sessions' area) |
  * | payments' flows (AddFunds, MB Way, Multibanco, debt, direct debit, VAT, invoice detail) | opened inside a payment | payments journeys |
  * | store catalogue and checkout pages     | not yet in this table                     | store journeys (store's area)      |
- * | community forms, report, feedback      | not yet in this table                     | community journeys                 |
  * | OrderWalletsPage, WalletAddMemberPage, MultiWalletMenu, WalletOnboardingScreen | not yet in this table | wallets, onboarding journeys |
  * | ContactPage, GlossaryScreen, InviteFriendPage, PartnerPage, PromotionPage | not yet in this table | rewards journeys |
  * | VehicleConfirmationPage, ChooseVehiclePage, VehicleNetworksPage, DeleteAccountPage, SettingsLinkedAccountsPage | not yet in this table | account journeys |
- * | SearchFilterRouteScreen, EditChargerNamePage | not yet in this table               | map journeys                       |
  */
 export const PAGE_TABLE: PageRow[] = [
   {
@@ -472,6 +477,13 @@ export const PAGE_TABLE: PageRow[] = [
     content: '.vyro-charger-sheet .vyro-plug-summaries',
   },
   {
+    name: 'ChargerScreen',
+    reach: chargerSheet,
+    open: sheetCard,
+    where: route('ChargerScreen'),
+    content: '[data-page="ChargerScreen"] .vyro-charger-tabbar',
+  },
+  {
     name: 'ReportChargerPage',
     reach: (page) => chargerScreen(page, 'plugs'),
     open: async (page) => {
@@ -506,6 +518,20 @@ export const PAGE_TABLE: PageRow[] = [
     open: (page) => editSheetRow(page, 'Edit charger'),
     where: route('ChargerCreateEditScreen'),
     content: '[data-route="ChargerCreateEditScreen"] input',
+  },
+  {
+    name: 'EditAddPlugScreen',
+    // Opened with the form's charger and changes: it reads nothing of its own.
+    loadsNothing: true,
+    reach: async (page) => {
+      await chargerScreen(page);
+      await editSheetRow(page, 'Edit charger');
+      await page.locator('.charger-form-add-plug').waitFor({ timeout: 15_000 });
+      await settled(page);
+    },
+    open: (page) => page.locator('.charger-form-add-plug').tap(),
+    where: route('EditAddPlugScreen'),
+    content: '#EditAddPlugScreen .charger-form-strip',
   },
   {
     name: 'EditChargerNamePage',
