@@ -107,6 +107,21 @@ describe('ChargingSearchBloc', () => {
     expect(sent).toHaveLength(2);
   });
 
+  it('a search asked for at a known centre is the first one: the poll makes no other', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const { http, sent, filters, location } = setUp();
+    location.searchCenter = LISBON;
+    const bloc = new ChargingSearchBloc(http, filters, location);
+    await bloc.getSearchResults();
+    vi.advanceTimersByTime(SEARCH_CENTER_POLL_MS * 5);
+    await vi.waitFor(() => expect(bloc.results).not.toBeNull());
+    bloc.dispose();
+    expect(sent.map((r) => pathOf(r.url).split('?')[0])).toEqual([
+      '/main/v4/user/nearest-location',
+      '/main/v5/charging_points/list',
+    ]);
+  });
+
   it('searches a text without a radius and sends the position after it', async () => {
     const { http, sent, filters, location } = setUp();
     setDataBlocEnvironment({ currentPosition: () => ({ latitude: 41.15, longitude: -8.61 }) });

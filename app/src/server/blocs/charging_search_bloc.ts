@@ -96,6 +96,8 @@ export class ChargingSearchBloc {
    * until the next search: an empty list would read as "no chargers here".
    */
   async getSearchResults(): Promise<void> {
+    // A search at a known centre is the first one the poll waits to make.
+    if (this.location.searchCenter) this.stopPolling();
     const ticket = this.searches.next();
     this.publish(null);
     this.failure.next(false);
