@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { clearFaults, dismissStartupPrompts, failRoute, type Phone, resetSandbox } from './support/index';
+import { missedCorners } from './support/layout';
 import { PAGE_TABLE, type PageRow } from './support/page_table';
 import { openDemoPhone } from './support/wallet_tab';
 
@@ -37,7 +38,15 @@ const CASES = PAGE_TABLE.flatMap((row) =>
 async function openFailing(row: PageRow, order: Fault['order']): Promise<Page> {
   await resetSandbox(row.scenario ?? 'default');
   phone = await openDemoPhone({
-    allowConsoleErrors: [/status of 500/, /read/i, /expected/i, /required/i, /time/i, /Error performing GET/],
+    allowConsoleErrors: [
+      /status of 500/,
+      /read/i,
+      /expected/i,
+      /required/i,
+      /time/i,
+      /Error performing GET/,
+      ...(row.allowConsoleErrors ?? []),
+    ],
   });
   const { page } = phone;
   await page.goto('/');
@@ -75,9 +84,11 @@ it.each(CASES)(
       await page.waitForTimeout(600);
       await page.screenshot({ path: `test-results/sweep/${row.name.replaceAll(' ', '-')}.png` });
     }
+    const retry = failed.first().getByRole('button', { name: 'Try again' });
+    // The way on is easy to hit: taps over 48 px each way land on it.
+    if (row.mode === '500' && (await retry.count()) > 0) expect(await missedCorners(retry)).toEqual([]);
 
     await clearFaults();
-    const retry = failed.first().getByRole('button', { name: 'Try again' });
     if ((await retry.count()) > 0) await retry.tap();
     await page.locator(row.content).first().waitFor({ state: 'visible', timeout: 15_000 });
     expect(await page.locator(row.where).count()).toBeGreaterThan(0);

@@ -8,11 +8,13 @@ import {
   generateI18n,
   generateSplit,
   splitCatalogue,
+  START_ROOTS,
   startKeys,
   startPathFiles,
 } from './gen_i18n';
 
 const fixture = fileURLToPath(new URL('./fixtures/start_path/', import.meta.url));
+const appSrc = fileURLToPath(new URL('../app/src/', import.meta.url));
 
 describe('gen_i18n', () => {
   it('regenerates exactly the committed accessor (run `npx tsx scripts/gen_i18n.ts` after editing en.json)', () => {
@@ -40,6 +42,11 @@ describe('gen_i18n', () => {
       'shell/index.ts',
       'texts.ts',
     ]);
+  });
+
+  it("keeps the sessions' and the account's code off the app's start path: they come through the feature loader", () => {
+    const files = startPathFiles(appSrc, START_ROOTS).map((f) => f.slice(appSrc.length));
+    expect(files.filter((f) => /^features\/(sessions|account|payments)\//.test(f))).toEqual([]);
   });
 
   it('puts in the start part the keys that the start path names, as members or as strings', () => {

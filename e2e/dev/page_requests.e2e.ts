@@ -26,12 +26,6 @@ const REPEATS_ASKED_FOR: Record<string, { path: RegExp; why: string }[]> = {
   'ManageWalletCardsPage by its link': [NEW_HOME],
 };
 
-/** Console errors a row's seed brings on purpose. */
-const CONSOLE_ALLOWED: Record<string, RegExp[]> = {
-  // The seeded campaigns include one whose picture is missing on the image host.
-  BonusPage: [/status of 404/],
-};
-
 /** The API reads from now on, by path with its query. */
 function recordReads(page: Page): string[] {
   const paths: string[] = [];
@@ -47,9 +41,9 @@ function recordReads(page: Page): string[] {
 
 it.each(PAGE_TABLE.filter((row) => row.stillWrong?.count === undefined))(
   '$name asks the server for each of its reads once',
-  async ({ name, scenario, reach, open, content }) => {
+  async ({ name, scenario, reach, open, content, allowConsoleErrors }) => {
     await resetSandbox(scenario ?? 'default');
-    phone = await openDemoPhone({ allowConsoleErrors: CONSOLE_ALLOWED[name] ?? [] });
+    phone = await openDemoPhone({ allowConsoleErrors: allowConsoleErrors ?? [] });
     const { page } = phone;
     await page.goto('/');
     await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 30_000 });

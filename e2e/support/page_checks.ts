@@ -248,6 +248,8 @@ export class PageChecks {
           return;
         }
         const results = await runAxe(page, within);
+        // The page left the app mid-scan (a Back past its first entry): what was read is not the app's.
+        if (!this.onApp()) return;
         const still = (await changes(page)) === before && (await movingCount(page)) === 0;
         if (!still && attempt < 3) continue;
         // Colours read while something still moved may be a fade's, not the page's: only a still

@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { BUSINESS_WALLET_ID, PERSONAL_WALLET_ID } from '../../sandbox/seed/core_records';
 import { settled } from './page_checks';
+import { dismissStartupPrompts } from './startup';
 
 export interface PageRow {
   /** The route name (or tab) the row opens. */
@@ -19,6 +20,8 @@ export interface PageRow {
   content: string;
   /** The page reads nothing of its own: with every read failing it still shows its content. */
   loadsNothing?: true;
+  /** Console errors the row's seed brings on purpose. */
+  allowConsoleErrors?: RegExp[];
   /** The feature's representative, also opened with every read held for 30 s. */
   slowRead?: true;
   /**
@@ -76,6 +79,22 @@ async function menuRow(page: Page, title: RegExp): Promise<void> {
   await row.tap();
 }
 
+/** The vehicles page from the menu, its list loaded. */
+async function vehiclesList(page: Page): Promise<void> {
+  await userMenu(page);
+  await page.locator('.vyro-menu-vehicle-card').tap();
+  await page.locator('#VehiclesListPage .vehicle-card').first().waitFor({ timeout: 15_000 });
+  await settled(page);
+}
+
+/** The default vehicle's page, opened from the vehicles page. */
+async function vehicleConfirmation(page: Page): Promise<void> {
+  await vehiclesList(page);
+  await page.locator('#VehiclesListPage .vehicle-card__tap').first().tap();
+  await page.locator('#VehicleConfirmationPage .vehicle-autocharge-box').waitFor({ timeout: 15_000 });
+  await settled(page);
+}
+
 /** The pricing conditions of the personal wallet, loaded. */
 async function conditions(page: Page): Promise<void> {
   await walletSection(page, PERSONAL_WALLET_ID);
@@ -129,6 +148,31 @@ async function editSheetRow(page: Page, label: string): Promise<void> {
   await page.locator('.vyro-charger-edit-rows').getByRole('button', { name: label }).tap();
 }
 
+/** The client-support page, its reasons shown. */
+async function supportPage(page: Page): Promise<void> {
+  await userMenu(page);
+  await page.getByRole('button', { name: /^Contact customer support/ }).tap();
+  await page.locator('#ClientSupportPage .vyro-support-reason').first().waitFor({ timeout: 15_000 });
+  await settled(page);
+}
+
+/** The bonus page, its campaigns loaded. */
+async function bonusPage(page: Page): Promise<void> {
+  await userMenu(page);
+  await page.locator('.vyro-menu-link', { hasText: 'See campaigns' }).tap();
+  await page.locator('#BonusPage [data-promotion]').first().waitFor({ timeout: 15_000 });
+  await settled(page);
+}
+
+/**
+ * A link whose page opens over a new home screen, past that home's start-up prompts (the card
+ * delivery prompt would lie over the page's retry).
+ */
+async function linkPastPrompts(page: Page, hash: string): Promise<void> {
+  await link(page, hash);
+  await dismissStartupPrompts(page);
+}
+
 /*
  * Pages of the route table not swept here, with where their failed first load is checked instead:
  *
@@ -143,16 +187,13 @@ async function editSheetRow(page: Page, label: string): Promise<void> {
  * | StartSession, SessionDetailPage, MultiSessionPage | need a running session        | sessions journeys (sessions' area) |
  * | payments' flows (AddFunds, MB Way, Multibanco, debt, direct debit, VAT, invoice detail) | opened inside a payment | payments journeys |
  * | store catalogue and checkout pages     | not yet in this table                     | store journeys (store's area)      |
- * | OrderWalletsPage, WalletAddMemberPage, MultiWalletMenu, WalletOnboardingScreen | not yet in this table | wallets, onboarding journeys |
- * | ContactPage, GlossaryScreen, InviteFriendPage, PartnerPage, PromotionPage | not yet in this table | rewards journeys |
- * | VehicleConfirmationPage, ChooseVehiclePage, VehicleNetworksPage, DeleteAccountPage, SettingsLinkedAccountsPage | not yet in this table | account journeys |
+ * | MultiWalletMenu                        | drawn inside the menu page, not a page    | the UserTab row                    |
+ * | PartnerPage                            | opened from a charger's sheet or a map banner | partner_pages.test.tsx       |
+ * | SettingsProfilePage, SettingsPrivacyPage, profile unread | the profile is read at start, before faults | account_profile_reads, privacy_settings_page.test |
  */
 export const PAGE_TABLE: PageRow[] = [
   {
     name: 'WalletTab',
-    stillWrong: {
-      count: 'the business subscriptions are read twice',
-    },
     open: (page) => tab(page, 'wallet'),
     where: '[data-tab-page="wallet"]',
     content: '[data-page="WalletPage"]',
@@ -167,11 +208,6 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'UserTab',
-    stillWrong: {
-      '500': "the menu's reloads fail silently",
-      'a wrong-shaped 200': "the menu's reloads fail silently",
-      count: 'the ranking, wallets and stats are read twice',
-    },
     open: (page) => tab(page, 'user'),
     where: '#MenuPage',
     content: '#MenuPage [data-wallet-menu] .vyro-names-name',
@@ -189,10 +225,6 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'WalletHistoryScreen',
-    stillWrong: {
-      'a wrong-shaped 200': 'a wrong-shaped reply is not shown as a failure',
-      'after 30 s': 'no failed view after the read gives up',
-    },
     slowRead: true,
     reach: walletTab,
     open: (page) => page.locator('.vyro-recent-see-all').tap(),
@@ -201,11 +233,6 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'InvoicesPage',
-    stillWrong: {
-      '500': 'no failed view with Try again while every read fails',
-      'a wrong-shaped 200': 'no failed view with Try again while every read fails',
-      'after 30 s': 'no failed view after the read gives up',
-    },
     scenario: 'invoices',
     slowRead: true,
     reach: walletTab,
@@ -223,13 +250,40 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'WalletMembersPage',
-    stillWrong: {
-      'a wrong-shaped 200': 'a wrong-shaped reply is not shown as a failure',
-    },
     reach: (page) => walletSection(page, BUSINESS_WALLET_ID),
     open: (page) => walletRow(page, BUSINESS_WALLET_ID, 'drivers'),
     where: route('WalletMembersPage'),
     content: '#WalletMembersPage .vyro-member',
+  },
+  {
+    name: 'WalletAddMemberPage',
+    reach: async (page) => {
+      await walletSection(page, BUSINESS_WALLET_ID);
+      await walletRow(page, BUSINESS_WALLET_ID, 'drivers');
+      await page.locator('#WalletMembersPage .vyro-member').first().waitFor({ timeout: 15_000 });
+      await settled(page);
+    },
+    open: (page) =>
+      page.locator('#WalletMembersPage').getByRole('button', { name: 'Add driver to fleet' }).tap(),
+    where: route('WalletAddMemberPage'),
+    content: '#WalletAddMemberPage .vyro-invite-form, #WalletAddMemberPage .vyro-invite-none',
+  },
+  {
+    name: 'OrderWalletsPage',
+    reach: walletTab,
+    open: (page) => page.locator(`[data-wallet-info="${PERSONAL_WALLET_ID}"] .vyro-wallet-sort`).tap(),
+    where: route('OrderWalletsPage'),
+    content: '#OrderWalletsPage .vyro-order-card',
+  },
+  {
+    name: 'WalletOnboardingScreen',
+    // Its first step, the introduction, shows without an answer; the steps after it load their
+    // own data, as the onboarding journeys check.
+    loadsNothing: true,
+    reach: walletTab,
+    open: (page) => page.locator(`[data-nav-buttons="${PERSONAL_WALLET_ID}"] [data-nav="newRequest"]`).tap(),
+    where: route('WalletOnboardingScreen'),
+    content: '[data-page="WalletOnboardingScreen"] .vyro-onb-pager-page',
   },
   {
     name: 'ConditionsAndBasePricePage',
@@ -286,36 +340,29 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'SettingsProfilePage',
-    stillWrong: {
-      '500': 'no failed view with Try again while every read fails',
-      'a wrong-shaped 200': 'no failed view with Try again while every read fails',
-      'after 30 s': 'no failed view with Try again while every read fails',
-    },
+    // The profile and the cards it shows are held since the start.
+    loadsNothing: true,
     reach: userMenu,
     open: (page) => page.locator('.vyro-menu-my-data').tap(),
     where: route('SettingsProfilePage'),
     content: '#SettingsProfilePage .profile',
-    slowRead: true,
   },
   {
     name: 'SettingsNotificationPage',
-    stillWrong: {
-      '500': 'no failed view with Try again while every read fails',
-      'a wrong-shaped 200': 'no failed view with Try again while every read fails',
-      count: 'its content did not show within 20 s in the development build',
-    },
     reach: userMenu,
-    open: (page) => menuRow(page, /^Notifications/),
+    // Its one read of its own is the Stations tab's list.
+    open: async (page) => {
+      await menuRow(page, /^Notifications/);
+      await page.locator('#SettingsNotificationPage').getByRole('tab', { name: 'Stations' }).tap();
+    },
     where: route('SettingsNotificationPage'),
     content:
       '#SettingsNotificationPage .vyro-settings-stations, #SettingsNotificationPage .vyro-settings-empty',
   },
   {
     name: 'SettingsPrivacyPage',
-    stillWrong: {
-      '500': 'no failed view with Try again while every read fails',
-      'a wrong-shaped 200': 'no failed view with Try again while every read fails',
-    },
+    // The profile is held since the start; the permissions are the device's.
+    loadsNothing: true,
     reach: userMenu,
     open: (page) => menuRow(page, /^Privacy/),
     where: route('SettingsPrivacyPage'),
@@ -355,14 +402,66 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'VehiclesListPage',
-    stillWrong: {
-      '500': 'no failed view with Try again while every read fails',
-      'a wrong-shaped 200': 'no failed view with Try again while every read fails',
-    },
     reach: userMenu,
     open: (page) => page.locator('.vyro-menu-vehicle-card').tap(),
     where: route('VehiclesListPage'),
-    content: '#VehiclesListPage .vehicles-list',
+    content: '#VehiclesListPage .vehicle-card',
+    slowRead: true,
+  },
+  {
+    name: 'VehicleConfirmationPage',
+    // It shows the vehicle it is given; its reads are the save's.
+    loadsNothing: true,
+    reach: vehiclesList,
+    open: (page) => page.locator('#VehiclesListPage .vehicle-card__tap').first().tap(),
+    where: route('VehicleConfirmationPage'),
+    content: '#VehicleConfirmationPage .vehicle-confirm',
+  },
+  {
+    name: 'VehicleNetworksPage',
+    reach: vehicleConfirmation,
+    open: (page) => page.locator('#VehicleConfirmationPage .vehicle-autocharge-box').tap(),
+    where: route('VehicleNetworksPage'),
+    content: '#VehicleNetworksPage .vehicle-network-card',
+  },
+  {
+    name: 'ChooseVehiclePage',
+    reach: userMenu,
+    // The catalogue's brands are read once a vehicle type is chosen.
+    open: async (page) => {
+      await page.locator('.vyro-menu-vehicle .vyro-menu-link').tap();
+      await page.locator('#ChooseVehiclePage .vehicle-choose button').first().tap();
+    },
+    where: route('ChooseVehiclePage'),
+    content: '#ChooseVehiclePage .vehicle-selector__entry',
+  },
+  {
+    name: 'DeleteAccountPage',
+    // The wallets are read when the deletion is asked for.
+    loadsNothing: true,
+    reach: async (page) => {
+      await userMenu(page);
+      await menuRow(page, /^Security/);
+      await page.locator('#SettingsSecurityPage .vyro-settings-row').waitFor({ timeout: 15_000 });
+      await settled(page);
+    },
+    open: (page) => page.locator('#SettingsSecurityPage .vyro-settings-row').tap(),
+    where: route('DeleteAccountPage'),
+    content: '#DeleteAccountPage .delete-account',
+  },
+  {
+    name: 'SettingsLinkedAccountsPage',
+    // Its accounts are the identity service's, not the three servers'.
+    loadsNothing: true,
+    reach: async (page) => {
+      await userMenu(page);
+      await menuRow(page, /^Privacy/);
+      await page.locator('#SettingsPrivacyPage .vyro-settings-row').waitFor({ timeout: 15_000 });
+      await settled(page);
+    },
+    open: (page) => page.locator('#SettingsPrivacyPage .vyro-settings-row').tap(),
+    where: route('SettingsLinkedAccountsPage'),
+    content: '#SettingsLinkedAccountsPage .vyro-linked',
   },
   {
     name: 'CemePlansScreen',
@@ -399,29 +498,65 @@ export const PAGE_TABLE: PageRow[] = [
     content: '#FAQScreen .vyro-faq-card',
   },
   {
-    name: 'ClientSupportPage',
-    stillWrong: {
-      '500': 'no failed view with Try again while every read fails',
-      'a wrong-shaped 200': 'no failed view with Try again while every read fails',
-      count: 'its content did not show within 20 s in the development build',
+    name: 'GlossaryScreen',
+    loadsNothing: true,
+    reach: async (page) => {
+      // The map's drawer, opened by its handle.
+      await page.locator('.vyro-drawer-handle').tap();
+      await page.locator('.vyro-drawer[data-drawer="open"]').waitFor({ timeout: 10_000 });
+      await settled(page);
     },
-    reach: userMenu,
-    open: (page) => page.getByRole('button', { name: /^Contact customer support/ }).tap(),
+    open: (page) => page.locator('.vyro-drawer-buttons').getByRole('button').first().tap(),
+    where: route('GlossaryScreen'),
+    content: '#GlossaryScreen .vyro-glossary-row',
+  },
+  {
+    // Its one read is a reason's articles, asked when a reason is chosen.
+    name: 'ClientSupportPage',
+    reach: supportPage,
+    open: (page) =>
+      page.locator('#ClientSupportPage').getByRole('button', { name: "Can't unlock connector" }).tap(),
     where: route('ClientSupportPage'),
-    content: '#ClientSupportPage .vyro-sac-button',
+    content: '#ClientSupportPage .vyro-support-articles .vyro-faq-card',
+  },
+  {
+    name: 'ContactPage',
+    // Its one read refreshes the profile held since the start; a failed one keeps it in the form.
+    loadsNothing: true,
+    reach: async (page) => {
+      await supportPage(page);
+      await page.locator('#ClientSupportPage').getByRole('button', { name: 'Other' }).tap();
+      await settled(page);
+    },
+    open: (page) => page.getByRole('button', { name: 'No, contact customer support' }).tap(),
+    where: route('ContactPage'),
+    content: '#ContactPage [name="phone"]',
   },
   {
     name: 'BonusPage',
-    stillWrong: {
-      '500': 'no failed view with Try again while every read fails',
-      'a wrong-shaped 200': 'no failed view with Try again while every read fails',
-      'after 30 s': 'no failed view with Try again while every read fails',
-    },
     reach: userMenu,
     open: (page) => page.locator('.vyro-menu-link', { hasText: 'See campaigns' }).tap(),
     where: route('BonusPage'),
     content: '#BonusPage .vyro-bonus-card, #BonusPage .vyro-bonus-empty',
     slowRead: true,
+    // The seeded campaigns include one whose picture is missing on the image host.
+    allowConsoleErrors: [/status of 404/],
+  },
+  {
+    name: 'InviteFriendPage',
+    reach: bonusPage,
+    open: (page) => page.locator('#BonusPage .vyro-bonus-invite').tap(),
+    where: route('InviteFriendPage'),
+    content: '#InviteFriendPage [data-testid="invite-code"]:has-text("ANADEMO")',
+    allowConsoleErrors: [/status of 404/],
+  },
+  {
+    name: 'PromotionPage',
+    reach: bonusPage,
+    open: (page) => page.locator('#BonusPage [data-promotion="5"]').first().tap(),
+    where: route('PromotionPage'),
+    content: '#PromotionPage .vyro-partner-title h1:not(:empty)',
+    allowConsoleErrors: [/status of 404/],
   },
   {
     name: 'StoreOrdersPage',
@@ -446,13 +581,30 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'FAQScreen by its link',
-    stillWrong: {
-      '500': 'no failed view with Try again while every read fails',
-      'a wrong-shaped 200': 'no failed view with Try again while every read fails',
-    },
-    open: (page) => link(page, '#/faq/3/'),
+    open: (page) => linkPastPrompts(page, '#/faq/3/'),
     where: route('FAQScreen'),
     content: '[data-route="FAQQuestionScreen"]',
+  },
+  {
+    name: 'BonusPage by its link',
+    // The code's check fails too: its dialog says so with a Try again of its own (the bonus-link
+    // journey takes that one) and lies over the page; it is closed here, so the page's own view is
+    // swept. A check answered 200, whatever its shape, accepts the code: its wallet sheet is closed.
+    open: async (page) => {
+      await link(page, '#/friend/RITA2026/');
+      const failed = page.locator('.vyro-dialog-box[aria-label="Something went wrong"]');
+      const accepted = page.locator('.vyro-coupon-sheet');
+      await failed.or(accepted).first().waitFor({ timeout: 10_000 });
+      if (await failed.count()) {
+        await failed.getByRole('button', { name: 'Cancel' }).tap();
+      } else {
+        await page.keyboard.press('Escape');
+        await accepted.waitFor({ state: 'detached', timeout: 5_000 });
+      }
+    },
+    where: route('BonusPage'),
+    content: '#BonusPage .vyro-bonus-card',
+    allowConsoleErrors: [/status of 404/],
   },
   {
     // The link shows the map with the charger's sheet at once; its read, slow or failed, shows there.

@@ -37,7 +37,6 @@ export const accountPages = {
 export { BaseAuthenticationScreen, AuthFormField } from './auth/auth_frame';
 export { AuthError } from './auth/auth_error';
 export { LoginPage } from './auth/login_page';
-export { openPhoneVerification } from './phone/phone_verification_route';
 export { SignUpPage } from './auth/sign_up_page';
 export { ChangeBatteryController, showChangeBatteryDialog } from './vehicles/battery_range';
 export {

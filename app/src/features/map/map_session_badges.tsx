@@ -17,6 +17,7 @@ import { useObservable } from '#/ui/bloc/use_observable';
 import { showConfirmationDialog, showErrorDialog, showLoadingDialog } from '#/ui/dialogs/dialog_utils';
 import type { BadgeActions } from './active_session_badges';
 import { ChargersMapStore } from './chargers_map_store';
+import { type SessionActions, sessionActions } from './session_actions';
 
 const ActiveSessionBadges = lazy(() =>
   import('./active_session_badges').then((m) => ({ default: m.ActiveSessionBadges })),
@@ -97,9 +98,9 @@ export function useChargersMapStore(): MapSessions | null {
 
 const unlockDialogs = () => import('#/ui/dialogs/unlock_dialogs');
 
-async function sessionsFeature() {
+async function sessionsFeature(): Promise<SessionActions> {
   await sl.get(Features).load('sessions');
-  return import('#/features/sessions');
+  return sessionActions();
 }
 
 function confirmFinish(): Promise<boolean> {

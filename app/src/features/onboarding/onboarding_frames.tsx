@@ -20,7 +20,8 @@ export function DefaultPage(props: {
   cartButton?: ReactNode;
   page: string;
 }) {
-  const back = () => void (props.onBack ? props.onBack() : onboardingPager().previousPage());
+  const back = () =>
+    void (props.onBack ? props.onBack() : onboardingPager().previousPage({ from: props.page }));
   return (
     <div className="vyro-onb-page" data-onboarding-page={props.page}>
       <div className="vyro-onb-scroll">

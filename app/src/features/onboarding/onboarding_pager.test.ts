@@ -201,19 +201,24 @@ describe('moves on a clock', () => {
     ['Cancel, then the own move 40 ms later', 40],
     ['the own move, then Cancel 10 ms later', -10],
     ['the own move, then Cancel 40 ms later', -40],
-  ])('%s: back on the question page after one slide, and nothing after', async (_, gap) => {
+    ['the own move, then Cancel as its slide starts', -(MOVE_WAIT_MS + 10)],
+    ['the own move, then Cancel halfway through its slide', -(MOVE_WAIT_MS + MOVE_MS / 2)],
+  ])('%s: back on the question page, and nothing after', async (_, gap) => {
     const { pager, w, slides } = await onWalletChoice();
     const question = pager.index - 1;
     expect(pager.pages[question]).toBe('CardUseTypeQuestionPage');
-    const first = gap >= 0 ? pager.previousPage() : pager.moveOnFrom('ChooseWalletPage');
+    const first =
+      gap >= 0 ? pager.previousPage({ from: 'ChooseWalletPage' }) : pager.moveOnFrom('ChooseWalletPage');
     await vi.advanceTimersByTimeAsync(Math.abs(gap));
-    const second = gap >= 0 ? pager.moveOnFrom('ChooseWalletPage') : pager.previousPage();
+    const second =
+      gap >= 0 ? pager.moveOnFrom('ChooseWalletPage') : pager.previousPage({ from: 'ChooseWalletPage' });
     await vi.advanceTimersByTimeAsync(2 * (MOVE_WAIT_MS + MOVE_MS));
     await Promise.all([first, second]);
     await vi.advanceTimersByTimeAsync(5 * (MOVE_WAIT_MS + MOVE_MS));
+    // A Cancel before the own move's slide stops it; one during it goes back from the wallet choice.
     expect([pager.shown, slides(), w.prefs.getInt(PREF.page)]).toEqual([
       'CardUseTypeQuestionPage',
-      1,
+      gap < -MOVE_WAIT_MS ? 2 : 1,
       question,
     ]);
   });

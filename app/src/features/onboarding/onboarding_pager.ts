@@ -200,9 +200,13 @@ export class OnboardingPager {
    * Back one page (from the first, the onboarding closes). Tapped during a move, it goes back once
    * that move has ended; a second tap while one is pending is ignored.
    */
-  async previousPage({ offset = 1 } = {}): Promise<void> {
+  async previousPage({ offset = 1, from }: { offset?: number; from?: string } = {}): Promise<void> {
     if (this.disposed || this.backPending) return;
-    if (this.index === 0 && !this.running) {
+    // `from`: the page whose Back was tapped. While it slides out (its own move on), the back is
+    // still from there, not from the page sliding in.
+    const at = from === undefined ? -1 : (this.pages as readonly string[]).indexOf(from);
+    const origin = () => (at >= 0 ? at : this.index);
+    if (origin() === 0 && !this.running) {
       this.ui.close();
       return;
     }
@@ -211,14 +215,14 @@ export class OnboardingPager {
     const back = async () => {
       await this.ui.wait(MOVE_WAIT_MS);
       if (this.disposed) return;
-      await this.slideTo(this.index - offset, 'back');
+      await this.slideTo(origin() - offset, 'back');
       if (!this.disposed) this.saveProgress();
     };
     try {
       for (;;) {
         while (this.running) await this.running;
         if (this.disposed) return;
-        if (this.index === 0) {
+        if (origin() === 0) {
           this.ui.close();
           return;
         }

@@ -8,6 +8,7 @@ import { useI18n } from '#/l10n/use_i18n';
 import type { Invoice } from '#/models/account/invoice';
 import { type PaymentMethod, PaymentMethodType } from '#/models/account/payment_method';
 import { LaunchService } from '#/platform/launch_service';
+import { LoadState } from '#/server/bloc/load_state';
 import { getWalletInvoicesBloc, walletsBloc } from '#/server/blocs/register_wallet_blocs';
 import { samePeriod, type WalletInvoicesBloc } from '#/server/blocs/wallet_invoices_bloc';
 import type { NavigatorState } from '#/core/navigation/navigator';
@@ -26,6 +27,7 @@ import { withOpacity } from '#/ui/common/text_style';
 import { useShown } from '#/ui/common/use_shown';
 import { showErrorDialog, useLoadingDialog } from '#/ui/dialogs/dialog_utils';
 import { showMessage } from '#/ui/dialogs/show_message';
+import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { Loading } from '#/ui/progress/loading';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
@@ -231,6 +233,9 @@ export function InvoicesPage(props: { walletId: string; invoiceId?: string | nul
   const [bloc, setBloc] = useState(() => getWalletInvoicesBloc(walletId));
   const invoices = useBloc(bloc).value;
   const [current, setCurrent] = useState<Invoice | null>(null);
+  // The current invoice could not be read: not the same as a wallet without invoices.
+  const [currentFailed, setCurrentFailed] = useState(false);
+  const listFailed = useBloc(bloc.loadFailed).value;
   const currentRef = useRef(current);
   currentRef.current = current;
   const [pageLoading, setPageLoading] = useState(false);
@@ -253,17 +258,30 @@ export function InvoicesPage(props: { walletId: string; invoiceId?: string | nul
     );
   const color = own[page]?.color ?? RED;
 
+  /** The invoice the page opened for, else the wallet's newest; a failed read is said so. */
+  const readCurrent = async (of: WalletInvoicesBloc): Promise<void> => {
+    const token = switchToken.current;
+    const found =
+      invoiceId !== undefined && of.walletId === walletId
+        ? LoadState.loaded(await of.fetchInvoice(invoiceId))
+        : await of.fetchLatestInvoice();
+    if (!shown.current || token !== switchToken.current) return;
+    setCurrentFailed(found.status === 'failed');
+    setCurrent(found.status === 'loaded' ? found.value : null);
+  };
+  const reload = () => {
+    // A read begun before this one changes nothing when it ends.
+    switchToken.current += 1;
+    setCurrentFailed(false);
+    void bloc.fetchInvoices({ restart: true });
+    void readCurrent(bloc);
+  };
+
   // Once per mount, when the page opens.
   useMountJob(() => {
     logEventOnAnalytics('invoice_open');
     if (!walletsBloc().hasValue) void walletsBloc().fetchWallets();
-    void bloc.fetchInvoices({ restart: true });
-    const token = switchToken.current;
-    void (invoiceId !== undefined ? bloc.fetchInvoice(invoiceId) : bloc.fetchLatestInvoice()).then(
-      (found) => {
-        if (shown.current && token === switchToken.current) setCurrent(found);
-      },
-    );
+    reload();
   });
 
   const loadMore = async () => {
@@ -302,9 +320,9 @@ export function InvoicesPage(props: { walletId: string; invoiceId?: string | nul
     paging.current = false;
     setPageLoading(false);
     setBloc(next);
-    const latest = await next.fetchLatestInvoice();
+    setCurrentFailed(false);
+    await readCurrent(next);
     if (token !== switchToken.current || !shown.current) return;
-    setCurrent(latest);
     await next.fetchInvoices({ restart: true });
     if (token === switchToken.current && shown.current) setWalletLoading(false);
   };
@@ -381,6 +399,8 @@ export function InvoicesPage(props: { walletId: string; invoiceId?: string | nul
           />
           {walletLoading ? (
             <Loading color={VyroColors.primary} />
+          ) : currentFailed || (listFailed && !invoices) ? (
+            <LoadFailedView testId="invoices" onRetry={reload} />
           ) : (
             <>
               {current ? (

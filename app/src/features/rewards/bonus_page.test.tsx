@@ -32,16 +32,20 @@ const promotion = (id: number, extra: Record<string, unknown> = {}) => ({
 });
 
 /** The campaign lists answer 500 while `server.down`. */
-const server = { down: false };
+const server = { down: false, statsDown: false };
 
 function setUp(guest: boolean) {
   const asked: string[] = [];
   server.down = false;
+  server.statsDown = false;
   const http = {
     get: async (url: string) => {
       const u = new URL(url);
       asked.push(u.pathname + u.search);
-      if (u.pathname.endsWith('/stats/')) return reply(200, { campaigns: 15, friends: 5, total: 20 });
+      if (u.pathname.endsWith('/stats/'))
+        return server.statsDown
+          ? reply(500, { detail: 'down' })
+          : reply(200, { campaigns: 15, friends: 5, total: 20 });
       if (server.down) return reply(500, { detail: 'down' });
       return reply(200, { results: [promotion(1), promotion(2, { end_date: null, rect_image_url: '' })] });
     },
@@ -67,6 +71,18 @@ describe('BonusPage', () => {
     expect(screen.getAllByText('€20.00').length).toBeGreaterThan(0);
     expect(screen.getAllByText('Valid until 31/03/2027').length).toBeGreaterThan(0);
     expect(document.querySelectorAll('[data-promotion="2"] .vyro-bonus-card-until')).toHaveLength(0);
+  });
+
+  it('earnings whose read failed show as unknown, never as €0.00, until a read answers', async () => {
+    setUp(false);
+    server.statsDown = true;
+    render(<BonusPage />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(screen.queryByText('€0.00')).toBeNull();
+    expect(document.querySelector('.vyro-bonus-amount-large')?.textContent).toBe('–');
+    server.statsDown = false;
+    await act(() => sl.get(UserPromotionsStatsBloc).fetchUserStats());
+    expect(screen.getAllByText('€20.00').length).toBeGreaterThan(0);
   });
 
   it('searches both lists once, 500 ms after the last key', async () => {

@@ -138,7 +138,8 @@ function BonusHeader({ code, guest, onInvite }: { code: string; guest: boolean; 
       ),
     );
 
-  const money = (value: number | undefined) => formatPrice(value ?? 0);
+  // Earnings not read yet (or whose read failed) are unknown, not nothing: a dash until they come.
+  const money = (value: number | undefined) => (stats === undefined ? '–' : formatPrice(value ?? 0));
   const explain = () =>
     void showOkDialog({ color: BONUS_PURPLE, title: t.earnedBonuses, description: t.earnedBonusesInfo });
 

@@ -6,6 +6,7 @@ import { useNavigator } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
 import { VyroColors } from '#/core/theme/colors';
 import { useBloc } from '#/ui/bloc/use_bloc';
+import { useMountJob } from '#/ui/bloc/use_owned';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
 import { CurrentUserBloc } from '#/ui/common/current_user';
@@ -55,10 +56,11 @@ const ContactPageView = observer(function ContactPageView({
   const form = useRef(new FormState()).current;
   const mounted = useRef(true);
 
+  // Once per opening: a remount's refresh replaces the first before it sends.
+  useMountJob(() => store.getUserContactDetails(), [store]);
   // Every profile value refills e-mail and phone, the refresh's included.
   useEffect(() => {
     mounted.current = true;
-    void store.getUserContactDetails();
     const subscription = userBloc.stream.subscribe((profile) => {
       email.text = profile?.email ?? '';
       phone.text = profile?.phoneNumber ?? '';
@@ -67,7 +69,7 @@ const ContactPageView = observer(function ContactPageView({
       mounted.current = false;
       subscription.unsubscribe();
     };
-  }, [store, userBloc, email, phone]);
+  }, [userBloc, email, phone]);
 
   const send = async () => {
     blurActive();

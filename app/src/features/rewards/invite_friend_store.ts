@@ -4,11 +4,12 @@ import { asObject, readObjectList } from '#/models/json';
 import { Endpoints } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
 
-/** A text or null under `key` of an object reply; anything else is an unreadable reply. */
+/** A text or null under `key` of an object reply; anything else, the key missing too, is an unreadable reply. */
 function textOrNull(json: unknown, key: string): string | null {
   const object = asObject(json, key);
+  if (!Object.hasOwn(object, key)) throw new Error(`${key}: missing`);
   const value = object[key];
-  if (value === null || value === undefined) return null;
+  if (value === null) return null;
   if (typeof value !== 'string') throw new Error(`${key}: expected a text`);
   return value;
 }

@@ -26,15 +26,20 @@ const partner = {
   page_url: 'https://lusa.test',
 };
 
-function setUp(partnerReplies: number[]) {
+function setUp(partnerReplies: number[], campaignReplies: number[] = []) {
   const opened: string[] = [];
   const analytics = new InMemoryAnalytics();
   const http = {
     get: async (url: string) => {
       if (url.includes('/partners/')) {
         const status = partnerReplies.shift() ?? 200;
+        // 299 stands for a 200 of the wrong shape.
+        if (status === 299) return reply(200, { unexpected: [1, 2, 3] });
         return reply(status, status === 200 ? partner : { detail: 'Not found.' });
       }
+      const status = campaignReplies.shift() ?? 200;
+      if (status === 299) return reply(200, { unexpected: [1, 2, 3] });
+      if (status !== 200) return reply(status, { detail: 'failed' });
       return reply(200, { results: [{ id: 4, partner: 7, description: 'Desconto' }] });
     },
   } as unknown as HttpAuthClient;
@@ -65,6 +70,31 @@ describe('PartnerPage', () => {
     expect(screen.queryByTestId('partner-retry')).toBeNull();
   });
 
+  it.each([
+    ['a 500', 500],
+    ['a wrong-shaped 200', 299],
+  ])('campaigns answering %s say so under the partner, and Try again lists them', async (_, status) => {
+    setUp([], [status]);
+    render(<PartnerPage partnerId={7} />);
+    await screen.findByText('Lusa Energia');
+    const failed = await screen.findByRole('alert');
+    expect(failed.textContent).toContain('Something went wrong');
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(document.querySelectorAll('.vyro-partner-campaign')).toHaveLength(1));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  // Opened from a charger's sheet or a map banner, out of the page sweep's reach.
+  it('a partner that failed to load says so with Try again, and Try again brings it', async () => {
+    setUp([500]);
+    render(<PartnerPage partnerId={7} />);
+    const failed = await screen.findByRole('alert');
+    expect(failed.textContent).toContain('Something went wrong');
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByText('Lusa Energia');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('calls the partner and logs it, and lists the campaigns', async () => {
     const { opened, analytics } = setUp([]);
     render(<PartnerPage partnerId={7} />);
@@ -93,5 +123,20 @@ describe('PromotionPage', () => {
       view = render(<PromotionPage promotion={alone} />).container;
     });
     expect(view?.querySelector('.vyro-primary-button')?.textContent).toBe('Back');
+  });
+
+  it.each([
+    ['a 500', 500],
+    ['a wrong-shaped 200', 299],
+  ])('a partner answered with %s says so above "Back", and Try again brings its page', async (_, status) => {
+    setUp([status]);
+    const promotion = Promotion.fromJson({ id: 4, partner: 7, title: 'Inverno', page_url: 'https://l.test' });
+    render(<PromotionPage promotion={promotion} />);
+    const failed = await screen.findByRole('alert');
+    expect(failed.textContent).toContain('Something went wrong');
+    expect(document.querySelector('.vyro-promotion-button')?.textContent).toBe('Back');
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByRole('button', { name: 'Go to Lusa Energia' });
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -17,6 +17,7 @@ import { MaterialIcon } from '#/ui/common/material_icon';
 import { glyph, symbol } from '#/ui/common/icons';
 import { CachedImage } from '#/ui/images/cached_image';
 import { pushWidget } from '#/ui/navigation/navigation_helpers';
+import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { Loading } from '#/ui/progress/loading';
 import { RefreshIndicatorWithoutScroll } from '#/ui/progress/refresh_indicator_without_scroll';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
@@ -164,6 +165,8 @@ const PartnerDetails = observer(function PartnerDetails({
       ) : null}
       {store.fetchingPromotion ? (
         <Loading size={40} />
+      ) : store.promotionsFailed && store.promotions.length === 0 ? (
+        <LoadFailedView compact testId="partner-campaigns" onRetry={() => void store.retryPromotions()} />
       ) : store.promotions.length > 0 ? (
         <section className="vyro-partner-campaigns">
           <h2>{t.campaigns}</h2>
@@ -204,7 +207,7 @@ const PartnerPageView = observer(function PartnerPageView({
     body = (
       <RefreshIndicatorWithoutScroll onRefresh={() => store.init().catch(() => {})}>
         <div className="vyro-partner-retry" data-testid="partner-retry">
-          <MaterialIcon icon={symbol('cloud_off')} size={56} color={0xffd0d0d0} />
+          <LoadFailedView onRetry={() => void store.init().catch(() => {})} testId="partner" />
         </div>
       </RefreshIndicatorWithoutScroll>
     );
@@ -261,9 +264,17 @@ export function PromotionPage({ promotion }: { promotion: Promotion }) {
     [promotion.partner],
   );
   const [partnerTitle, setPartnerTitle] = useState<string | null>(null);
+  // The partner's read failed: the campaign shows, with the failure and Try again above "Back".
+  const [partnerFailed, setPartnerFailed] = useState(false);
+  const fetchPartner = async (signal?: AbortSignal) => {
+    if (!store) return;
+    setPartnerFailed(false);
+    const found = await store.fetchPartner().catch(() => null);
+    if (!signal?.aborted) setPartnerFailed(found === null);
+  };
 
   // The title follows the partner as it loads; the reaction ends with the page.
-  useMountJob(() => store?.fetchPartner().catch(() => {}), [store]);
+  useMountJob((signal) => fetchPartner(signal), [store]);
   useEffect(() => {
     if (!store) return;
     return reaction(
@@ -316,6 +327,9 @@ export function PromotionPage({ promotion }: { promotion: Promotion }) {
                 </div>
               ))
             : null}
+          {partnerFailed && (
+            <LoadFailedView compact onRetry={() => void fetchPartner()} testId="promotion-partner" />
+          )}
           <div className="vyro-promotion-button">
             <VyroPrimaryButton
               color={BONUS_PURPLE}

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { ChargerPreview } from '#/models/charging/charger_point';
 import { Partner, Promotion } from '#/models/account/promotion';
-import { asObject, optList } from '#/models/json';
+import { asObject, type JsonObject, reqInt, reqList } from '#/models/json';
 import { Endpoints } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
 
@@ -9,6 +9,8 @@ import type { HttpAuthClient } from '#/server/http/http_auth_client';
 export class PartnerStore {
   fetching = false;
   fetchingPromotion = false;
+  /** The last campaign read failed; what was read before stays. */
+  promotionsFailed = false;
   partner: Partner | null = null;
   promotions: Promotion[] = [];
   chargers: ChargerPreview[] = [];
@@ -22,6 +24,7 @@ export class PartnerStore {
       {
         fetching: observable,
         fetchingPromotion: observable,
+        promotionsFailed: observable,
         partner: observableRef,
         promotions: observableRef,
         chargers: observableRef,
@@ -29,6 +32,7 @@ export class PartnerStore {
         fetchPartner: action,
         getNearbyStations: action,
         fetchPromotions: action,
+        retryPromotions: action,
       },
       { name: 'PartnerStoreBase' },
     );
@@ -74,7 +78,8 @@ export class PartnerStore {
     try {
       const response = await this.http.get(`${Endpoints.apibaseEditorUrlV3}partners/${this.partnerId}/`);
       if (response?.status !== 200) return null;
-      const partner = Partner.fromJson(asObject(response.json(), 'partner'));
+      // A reply without the partner's id is an unreadable one, never a partner without a name.
+      const partner = Partner.fromJson(withId(asObject(response.json(), 'partner')));
       runInAction(() => {
         this.partner = partner;
       });
@@ -93,15 +98,40 @@ export class PartnerStore {
   }
 
   async fetchPromotions(): Promise<Promotion[]> {
-    // The server reads "true/" for the last value; it is sent exactly so.
-    const response = await this.http.get(
-      `${Endpoints.apibaseEditorUrlV3}promotions/all/?partner=${this.partnerId}&limit=30&active_for_all=true/`,
-    );
-    if (response?.status !== 200) return [];
-    const list = Promotion.fromJsonList(optList(asObject(response.json(), 'promotions'), 'results'));
+    let list: Promotion[] | undefined;
+    try {
+      // The server reads "true/" for the last value; it is sent exactly so.
+      const response = await this.http.get(
+        `${Endpoints.apibaseEditorUrlV3}promotions/all/?partner=${this.partnerId}&limit=30&active_for_all=true/`,
+      );
+      // A reply without its list is a failed read, not a partner without campaigns.
+      if (response?.status === 200)
+        list = Promotion.fromJsonList(reqList(asObject(response.json(), 'promotions'), 'results'));
+    } catch {
+      list = undefined;
+    }
     runInAction(() => {
-      this.promotions = list;
+      this.promotionsFailed = list === undefined;
+      if (list) this.promotions = list;
     });
-    return list;
+    return list ?? [];
   }
+
+  /** The campaigns asked for again after a failed read. */
+  async retryPromotions(): Promise<void> {
+    if (this.fetchingPromotion) return;
+    this.fetchingPromotion = true;
+    try {
+      await this.fetchPromotions();
+    } finally {
+      runInAction(() => {
+        this.fetchingPromotion = false;
+      });
+    }
+  }
+}
+
+function withId(json: JsonObject): JsonObject {
+  reqInt(json, 'id');
+  return json;
 }

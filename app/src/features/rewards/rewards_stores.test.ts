@@ -55,6 +55,18 @@ describe('InviteFriendStore', () => {
     expect(store.loading).toBe(false);
   });
 
+  it.each([
+    ['a 500', { status: 500 }],
+    ['a 200 without the code', { status: 200, body: { unexpected: [1, 2, 3] } }],
+  ])('a code answered with %s is a failed load, never an empty code', async (_, reply) => {
+    const store = new InviteFriendStore(fx.http);
+    await store.load();
+    await fx.control('fail', { method: 'GET', path: '/content/v3/user/get-invite-code', ...reply });
+    await store.load();
+    expect(store.failed).toBe(true);
+    expect(store.inviteCode).toBe('ANADEMO');
+  });
+
   it('keeps an earlier list when a later load fails', async () => {
     const store = new InviteFriendStore(fx.http);
     await store.fetchUserInvitations();

@@ -43,17 +43,23 @@ describe('SACStore', () => {
     expect(store.faqQuestions).toEqual([]);
   });
 
-  it('ends a failed search with no articles, not loading and failed until the next search', async () => {
-    const { store } = makeStore();
-    await fx.control('fail', { method: 'GET', path: '/content/v2/faq-search', status: 502, times: 1 });
-    await store.searchQuestions('fcs9', false);
-    expect(store.faqQuestions).toEqual([]);
-    expect(store.loading).toBe(false);
-    expect(store.searchFailed).toBe(true);
-    await store.searchQuestions('fcs9', false);
-    expect(store.searchFailed).toBe(false);
-    expect(store.faqQuestions?.map((q) => q.id)).toEqual([13]);
-  });
+  it.each([
+    ['a 502', { status: 502 }],
+    ['a 200 without its list', { status: 200, body: { unexpected: [1, 2, 3] } }],
+  ])(
+    'ends a search answered with %s with no articles, not loading and failed until the next search',
+    async (_, reply) => {
+      const { store } = makeStore();
+      await fx.control('fail', { method: 'GET', path: '/content/v2/faq-search', times: 1, ...reply });
+      await store.searchQuestions('fcs9', false).catch(() => {});
+      expect(store.faqQuestions).toEqual([]);
+      expect(store.loading).toBe(false);
+      expect(store.searchFailed).toBe(true);
+      await store.searchQuestions('fcs9', false);
+      expect(store.searchFailed).toBe(false);
+      expect(store.faqQuestions?.map((q) => q.id)).toEqual([13]);
+    },
+  );
 
   it('sends a call-back request with its keys in order and ASAP, true on 201', async () => {
     const { store } = makeStore();

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { FAQQuestion } from '#/models/account/faq_question';
-import { asObject, optList } from '#/models/json';
+import { asObject, reqList } from '#/models/json';
 import { Endpoints, q } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
 
@@ -62,7 +62,7 @@ export class SACStore {
         });
         return;
       }
-      const found = FAQQuestion.fromJsonList(optList(asObject(response.json(), 'FAQ list'), 'results') ?? []);
+      const found = FAQQuestion.fromJsonList(reqList(asObject(response.json(), 'FAQ list'), 'results'));
       runInAction(() => {
         this.faqQuestions = found;
       });

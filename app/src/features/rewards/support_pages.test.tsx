@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { I18n } from '#/l10n/i18n';
 import { BaseUser } from '#/models/account/base_user';
@@ -53,10 +54,17 @@ function setUp(
   user = profile({ name: 'Ana Maria Dias', email: 'ana@vyro.test', phoneNumber: '912' }),
 ) {
   const fake = server(callBackStatus);
+  const refreshes = { count: 0 };
   users = new Bloc<BaseUser | null>({ initialValue: user });
-  sl.registerSingleton(SACStore, new SACStore(fake.http, async () => users.add(users.value)));
+  sl.registerSingleton(
+    SACStore,
+    new SACStore(fake.http, async () => {
+      refreshes.count++;
+      users.add(users.value);
+    }),
+  );
   sl.registerFactory(CurrentUserBloc, () => users);
-  return fake;
+  return { ...fake, refreshes };
 }
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -195,6 +203,18 @@ describe('ContactPage', () => {
       language: 'fr',
     });
     await waitFor(() => expect(screen.getByText('Your contact request has been registered!')).toBeTruthy());
+  });
+
+  it('refreshes the profile once per opening, also when mounted twice in development', async () => {
+    const { refreshes } = setUp();
+    render(
+      <StrictMode>
+        <ContactPage subject="s" />
+      </StrictMode>,
+    );
+    await settle();
+    expect(refreshes.count).toBe(1);
+    expect((document.querySelector('[name="phone"]') as HTMLInputElement).value).toBe('912');
   });
 
   it('asks for an e-mail the profile lacks and refuses a bad one', async () => {

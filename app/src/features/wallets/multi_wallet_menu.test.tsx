@@ -126,6 +126,23 @@ describe('MultiWalletMenu', () => {
     expect(walletsOutcome).toHaveBeenCalledTimes(asked + 1);
   });
 
+  it('keeps the wallets shown when a reload fails, says so, and asks again', async () => {
+    vi.spyOn(sl.get(AutoRechargeStore), 'fetchAutoRechargeConfig').mockResolvedValue();
+    const wallets = [owned(personal)];
+    sl.get(WalletsBloc).add(new WalletsResult(wallets, wallets));
+    walletsOutcome.mockResolvedValue({ status: 'failed' });
+    signIn(true);
+    const view = render(<MultiWalletMenu />);
+    await act(() => sl.get(WalletsBloc).fetchWallets({ refresh: true }));
+    const failed = view.container.querySelector('[data-load-failed="wallet-menu-reload"]') as HTMLElement;
+    expect(within(failed).getByText('Something went wrong')).toBeTruthy();
+    expect(view.container.querySelector('.vyro-wallet-menu-wallets')).not.toBeNull();
+    walletsOutcome.mockResolvedValue({ status: 'loaded', value: wallets });
+    await act(async () => fireEvent.click(within(failed).getByRole('button', { name: 'Try again' })));
+    await waitFor(() => expect(view.container.querySelector('[data-load-failed]')).toBeNull());
+    expect(view.container.querySelector('.vyro-wallet-menu-wallets')).not.toBeNull();
+  });
+
   it('asks for the recharge only of the wallet the pager stops on', async () => {
     const wallets = [
       owned(personal),

@@ -126,7 +126,15 @@ export function MultiWalletMenu() {
   } else if (state.notHiddenWallets.length === 0) {
     return null;
   } else {
-    body = <WalletsFace wallets={state.notHiddenWallets} />;
+    // The wallets read before stay; the notice under their names says the new read failed.
+    const notice = state.notHiddenFailed && (
+      <LoadFailedView
+        compact
+        testId="wallet-menu-reload"
+        onRetry={() => void walletsBloc().fetchWallets({ refresh: true })}
+      />
+    );
+    body = <WalletsFace wallets={state.notHiddenWallets} notice={notice} />;
   }
   return (
     <section className="vyro-wallet-menu" data-wallet-menu aria-label="vyro Pay">
@@ -135,7 +143,7 @@ export function MultiWalletMenu() {
   );
 }
 
-function WalletsFace({ wallets }: { wallets: readonly Wallet[] }) {
+function WalletsFace({ wallets, notice }: { wallets: readonly Wallet[]; notice?: ReactNode }) {
   const pager = useRef<HTMLDivElement>(null);
   const [page, setPage] = useState(0);
   const [currentIndex, setCurrentIndex] = useState(0);
@@ -179,6 +187,7 @@ function WalletsFace({ wallets }: { wallets: readonly Wallet[] }) {
         jumpOnTap={false}
         onNewCardClosed={() => void walletsBloc().fetchWallets({ refresh: true })}
       />
+      {notice}
       <div className="vyro-wallet-menu-pager" ref={pager} onScroll={onScroll}>
         {wallets.map((wallet, i) => (
           <div

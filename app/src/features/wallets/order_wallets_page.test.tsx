@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, expect, it } from 'vitest';
 import { NavigatorState } from '#/core/navigation/navigator';
 import { NavigatorView } from '#/core/navigation/navigator_view';
@@ -6,7 +6,8 @@ import { sl } from '#/core/registry/sl';
 import { I18n } from '#/l10n/i18n';
 import { Wallet } from '#/models/account/wallet';
 import type { WalletsBloc } from '#/server/blocs/wallets_bloc';
-import type { WalletRepository } from '#/server/repositories/wallet_repository';
+import type { HttpAuthClient, HttpResponse } from '#/server/http/http_auth_client';
+import { WalletRepository } from '#/server/repositories/wallet_repository';
 import { walletSeeds } from '../../../../sandbox/seed/core_records';
 import { OrderWalletsPage } from './order_wallets_page';
 import { OrderWalletsStore } from './order_wallets_store';
@@ -16,21 +17,57 @@ beforeAll(async () => {
 });
 afterEach(() => sl.reset());
 
-it('reads the wallets to sort once per opening, though it mounts twice', async () => {
-  const reads: unknown[] = [];
-  const repository = {
-    fetchWallets: async (options: unknown) => {
-      reads.push(options);
-      return Wallet.fromJsonList(walletSeeds());
+/** The page over a wallet server whose first `failures` reads answer 500. */
+function show(failures = 0) {
+  const reads: string[] = [];
+  const saves: unknown[] = [];
+  const http = {
+    get: async (url: string): Promise<HttpResponse> => {
+      reads.push(new URL(url).search);
+      const failing = reads.length <= failures;
+      const body = failing ? {} : walletSeeds().map(owned);
+      return { status: failing ? 500 : 200, headers: {}, text: '', json: () => body };
     },
-  } as unknown as WalletRepository;
+    patch: async (_url: string, body: unknown) => {
+      saves.push(body);
+      return { status: 200, headers: {}, text: '', json: () => ({}) };
+    },
+  } as unknown as HttpAuthClient;
+  const repository = new WalletRepository({ httpClient: http });
   sl.registerSingleton(OrderWalletsStore, new OrderWalletsStore(repository, {} as WalletsBloc));
-  render(
+  const view = render(
     <NavigatorView navigator={new NavigatorState('test')}>
       <OrderWalletsPage />
     </NavigatorView>,
   );
-  const seeded = Wallet.fromJsonList(walletSeeds())[0];
-  await screen.findAllByText(seeded?.name ?? '');
-  expect(reads).toEqual([{ showHidden: true }]);
+  return { reads, saves, view };
+}
+
+/** A seeded wallet as the server lists it to its owner. */
+const owned = (w: Record<string, unknown>) => ({
+  ...w,
+  owner: 'me',
+  is_owner: true,
+  is_member: false,
+  is_guest: false,
+});
+
+const seededName = () => Wallet.fromJsonType(owned(walletSeeds()[0])).name ?? '';
+
+it('reads the wallets to sort once per opening, though it mounts twice', async () => {
+  const { reads } = show();
+  await screen.findAllByText(seededName());
+  expect(reads).toEqual(['?show_hidden=true']);
+});
+
+it('says a list that cannot be read failed, saves nothing on leaving, and Try again lists the wallets', async () => {
+  const { reads, saves, view } = show(1);
+  const failed = await screen.findByRole('alert');
+  expect(failed.textContent).toContain('Something went wrong');
+  expect(view.container.querySelector('.vyro-order-card')).toBeNull();
+  await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
+  await screen.findAllByText(seededName());
+  expect(reads).toHaveLength(2);
+  view.unmount();
+  expect(saves).toEqual([]);
 });

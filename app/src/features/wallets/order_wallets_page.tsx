@@ -8,6 +8,7 @@ import { symbol } from '#/ui/common/icons';
 import { useMountJob } from '#/ui/bloc/use_owned';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { showErrorDialog, useLoadingDialog } from '#/ui/dialogs/dialog_utils';
+import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { Loading } from '#/ui/progress/loading';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import { formatPrice } from '#/ui/utils/format_utils';
@@ -68,6 +69,8 @@ const OrderWalletsView = observer(function OrderWalletsView() {
     <DefaultScaffold id="OrderWalletsPage" title={t.sortWallets} onBack={() => void popScreen()}>
       {store.loading ? (
         <Loading size={40} />
+      ) : store.failed ? (
+        <LoadFailedView testId="order-wallets" onRetry={() => void store.init()} />
       ) : (
         <div className="vyro-order">
           <p className="vyro-order-hint">{t.toChangeTheDisplayOrderOfYourWalletsHoldAnd}</p>

@@ -9,6 +9,8 @@ export class OrderWalletsStore {
   static readonly storeName = 'OrderWalletsStore';
 
   loading = false;
+  /** The list could not be read: nothing to sort, and nothing is saved, until a retry loads it. */
+  failed = false;
   /** Every wallet, hidden ones included, in the order being edited. */
   readonly walletsList = observable.array<Wallet>([], { deep: false });
   /** Owned wallets only: whether each shows on the wallet tab. */
@@ -20,22 +22,28 @@ export class OrderWalletsStore {
     private readonly repository: WalletRepository,
     private readonly wallets: WalletsBloc,
   ) {
-    makeObservable(this, { loading: observable, visibleWallets: observable });
+    makeObservable(this, { loading: observable, failed: observable, visibleWallets: observable });
   }
 
   async init(): Promise<void> {
     runInAction(() => {
       this.loading = true;
+      this.failed = false;
     });
-    const list = await this.repository.fetchWallets({ showHidden: true });
+    const outcome = await this.repository.fetchWalletsOutcome({ showHidden: true });
     runInAction(() => {
+      this.loading = false;
+      if (outcome.status === 'failed') {
+        this.failed = true;
+        return;
+      }
+      const list = outcome.value;
       this.walletsList.replace(list);
       const visible = new Map<string, boolean>();
       for (const wallet of list) if (wallet.isOwner) visible.set(wallet.id, !wallet.hidden);
       this.visibleWallets = visible;
       this.initialWallets = [...list];
       this.initialVisibleWallets = new Map(visible);
-      this.loading = false;
     });
   }
 

@@ -28,6 +28,8 @@ let gets: string[];
 let pendingMembers: unknown[];
 /** Card list reads that fail before the server answers again. */
 let cardFailures: number;
+/** Reads, by a part of their address, that answer 500 once. */
+let failingOnce: string[];
 
 beforeAll(setUpOverlays);
 beforeEach(() => {
@@ -37,9 +39,15 @@ beforeEach(() => {
   gets = [];
   pendingMembers = [];
   cardFailures = 0;
+  failingOnce = [];
   const http = {
     get: async (url: string) => {
       gets.push(url);
+      const failing = failingOnce.findIndex((part) => url.includes(part));
+      if (failing >= 0) {
+        failingOnce.splice(failing, 1);
+        return reply(500);
+      }
       if (url.includes('/cards/') && cardFailures > 0) {
         cardFailures--;
         return reply(500);
@@ -84,6 +92,29 @@ describe('WalletAddMemberPage', () => {
     await waitFor(() => expect(view.container.querySelector('[data-card="41"]')).not.toBeNull());
     expect(screen.queryByText('Something went wrong')).toBeNull();
     expect(gets.filter((url) => url.includes('/cards/'))).toHaveLength(2);
+  });
+
+  it.each([
+    ['the invitations left', ['subscriptions/overview']],
+    ['the invitations waiting', ['/members']],
+    ['both', ['subscriptions/overview', '/members']],
+  ])('whose read of %s fails says so once beside the cards, and Try again brings them', async (_, parts) => {
+    failingOnce = [...parts];
+    pendingMembers = [
+      { id: 9, wallet: WALLET, state: 'PENDING', tokens: [41], user: { uid: 'rui', name: 'Rui Condutor' } },
+    ];
+    const view = show();
+    // Every failing read answered before the page is looked at.
+    await waitFor(() => expect(failingOnce).toEqual([]));
+    await act(async () => {});
+    const failed = await screen.findByRole('alert');
+    expect(failed.textContent).toContain('Something went wrong');
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    expect(view.container.querySelector('[data-card="41"]')).not.toBeNull();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
+    expect(await screen.findByText('Waiting confirmation')).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Send invite' })).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('invites on the first free card, the phone as "+" and digits; a number not found names the digits', async () => {

@@ -139,14 +139,19 @@ export function WalletAddMemberPage({ walletId, cardPk }: { walletId: string; ca
     const outcome = await cardsBloc.fetchCardsOutcome({ refresh: true });
     if (!signal?.aborted && mounted.current) setCardsFailed(outcome.status === 'failed');
   };
-  useMountJob(
-    (signal) => {
-      void loadCards(signal);
-      void subscriptionOverviewBloc().fetchOverview();
-      void activeBusinessSubscriptionsBloc().fetchSubscriptions();
-    },
-    [cardsBloc],
-  );
+  // The invitations left: without them the form cannot say whether one more may be sent.
+  const [overviewFailed, setOverviewFailed] = useState(false);
+  const loadOverview = async (signal?: AbortSignal) => {
+    setOverviewFailed(false);
+    const read = await subscriptionOverviewBloc().fetchOverview();
+    if (!signal?.aborted && mounted.current) setOverviewFailed(!read);
+  };
+  const load = (signal?: AbortSignal) => {
+    void loadCards(signal);
+    void loadOverview(signal);
+    void activeBusinessSubscriptionsBloc().fetchSubscriptions();
+  };
+  useMountJob((signal) => load(signal), [cardsBloc]);
   // Each bloc made loads the pending invitations once.
   useEffect(() => {
     void members?.fetchMembers(WalletMemberState.pending, { refresh: true, fetchAllPages: true });
@@ -259,6 +264,13 @@ export function WalletAddMemberPage({ walletId, cardPk }: { walletId: string; ca
     </p>
   );
 
+  // The invitations left and those waiting: one message and one retry for whichever failed.
+  const overviewMissing = !overview && overviewFailed;
+  const invitesFailed = overviewMissing || pending?.failed === true;
+  const retryInvites = () => {
+    if (overviewMissing) void loadOverview();
+    if (pending?.failed) void fetchAllPendingInvites();
+  };
   let invitation: React.ReactNode = null;
   if (overview && initialised) {
     invitation =
@@ -340,7 +352,8 @@ export function WalletAddMemberPage({ walletId, cardPk }: { walletId: string; ca
           testId="wallet-add-member"
           onRetry={() => {
             setCardsFailed(false);
-            void loadCards();
+            load();
+            if (pending?.failed) void fetchAllPendingInvites();
           }}
         />
       ) : cards === undefined ? (
@@ -385,7 +398,8 @@ export function WalletAddMemberPage({ walletId, cardPk }: { walletId: string; ca
             </button>
           )}
           {invitation}
-          {waiting === undefined ? (
+          {invitesFailed && <LoadFailedView compact testId="wallet-invitations" onRetry={retryInvites} />}
+          {pending?.failed ? null : waiting === undefined ? (
             <Loading />
           ) : waiting.length === 0 ? null : (
             <section className="vyro-invite-pending">

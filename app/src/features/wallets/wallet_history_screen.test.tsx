@@ -14,15 +14,21 @@ beforeAll(async () => {
   await I18n.loadRest();
 });
 
-/** The history server: down (no answer) or up with an empty last page. */
+/** The history server: down (no answer), failing in the way the test names, or up with an empty last page. */
 let serverUp: boolean;
+let failure: 'no answer' | 'a reply without its list' = 'no answer';
 const asked: string[] = [];
+const reply = (body: unknown): HttpResponse => ({
+  status: 200,
+  headers: {},
+  text: JSON.stringify(body),
+  json: () => body,
+});
 const http = {
   get: async (url: string): Promise<HttpResponse | null> => {
     asked.push(url);
-    if (!serverUp) return null;
-    const body = { result: [], last_page: true };
-    return { status: 200, headers: {}, text: JSON.stringify(body), json: () => body };
+    if (serverUp) return reply({ result: [], last_page: true });
+    return failure === 'no answer' ? null : reply({ unexpected: [1, 2, 3] });
   },
 } as unknown as HttpAuthClient;
 
@@ -30,6 +36,7 @@ beforeEach(() => {
   sl.clearForTests();
   asked.length = 0;
   serverUp = false;
+  failure = 'no answer';
   sl.registerSingleton(WalletsBloc, { walletStreamFor: () => of(null) } as unknown as WalletsBloc);
   sl.registerBlocWithParam(
     WalletHistoryBloc,
@@ -39,11 +46,13 @@ beforeEach(() => {
 afterEach(() => sl.clearForTests());
 
 it.each([
-  ['opens', undefined],
-  ['changes to another filter', 'Bonus'],
-])(
-  'a first page that fails when the screen %s says so, and Try again lists the movements',
-  async (_, filter) => {
+  ['no answer', 'opens', undefined],
+  ['a reply without its list', 'opens', undefined],
+  ['no answer', 'changes to another filter', 'Bonus'],
+] as const)(
+  'a first page that fails with %s when the screen %s says so, and Try again lists the movements',
+  async (how, _, filter) => {
+    failure = how;
     if (filter) serverUp = true;
     render(<WalletHistoryScreen walletId="w-1" />);
     if (filter) {

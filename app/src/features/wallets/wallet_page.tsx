@@ -125,10 +125,15 @@ export function WalletPage() {
   navigatorRef.current = navigator;
   currentRef.current = current;
 
+  // The opening's reads once per mount, after StrictMode's trial unmount.
+  useMountJob(
+    (signal) => {
+      void checkIfShowWalletLimitExceededDialog(() => !signal.aborted);
+      void bloc.fetchWallets();
+    },
+    [bloc],
+  );
   useEffect(() => {
-    let shown = true;
-    void checkIfShowWalletLimitExceededDialog(() => shown);
-    void bloc.fetchWallets();
     const refresher = new WalletPageRefresher({
       // Not while a page covers the tab: a late answer for a wallet just hidden would list it again.
       isWalletTabActive: () => walletTabShows() && navigatorRef.current.topName === null,
@@ -140,10 +145,7 @@ export function WalletPage() {
       refreshRecentHistory: (id) => getRecentWalletHistoryBloc(id).fetchWalletHistory({ refresh: true }),
     });
     refresher.start();
-    return () => {
-      shown = false;
-      refresher.dispose();
-    };
+    return () => refresher.dispose();
   }, [bloc]);
 
   const onScroll = () => {

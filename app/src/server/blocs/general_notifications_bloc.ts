@@ -12,14 +12,17 @@ export class GeneralNotificationsBloc {
 
   constructor(private readonly http: HttpAuthClient) {}
 
-  async init(): Promise<void> {
+  /** Whether a record is held afterwards: a failed read keeps the one held before. */
+  async init(): Promise<boolean> {
     const response = await this.http.get(Endpoints.userNotificationsGeneralUrl);
-    if (response?.status !== 200) return;
-    try {
-      this.generalNotification = GeneralNotification.fromJson(response.json());
-    } catch (error) {
-      logger.error(`Unreadable general notifications: ${error instanceof Error ? error.message : error}`);
+    if (response?.status === 200) {
+      try {
+        this.generalNotification = GeneralNotification.fromJson(response.json());
+      } catch (error) {
+        logger.error(`Unreadable general notifications: ${error instanceof Error ? error.message : error}`);
+      }
     }
+    return this.generalNotification !== null;
   }
 
   switchNewChargingPoints(): Promise<HttpResponse | null> {

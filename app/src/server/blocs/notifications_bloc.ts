@@ -1,4 +1,4 @@
-import { type Observable, ReplaySubject } from 'rxjs';
+import { BehaviorSubject, type Observable, ReplaySubject } from 'rxjs';
 import {
   ChargerNotificationType,
   ChargerNotificationTypeUtils,
@@ -14,6 +14,30 @@ import { dataBlocEnvironment } from './data_bloc_environment';
 
 type TypeStream = ReplaySubject<string | null>;
 
+interface Subscription {
+  pc_id: string;
+  type: string | null;
+}
+
+/** The subscriptions of a reply, or none when the reply is not a list of them. */
+function readSubscriptions(json: () => unknown): Subscription[] | null {
+  let body: unknown;
+  try {
+    body = json();
+  } catch (error) {
+    logger.error(`Unreadable subscriptions: ${error instanceof Error ? error.message : error}`);
+    return null;
+  }
+  if (!Array.isArray(body)) return null;
+  const entries: Subscription[] = [];
+  for (const entry of body) {
+    // An entry without its charger is a reply of another shape, not one subscription fewer.
+    if (!isObject(entry) || typeof entry.pc_id !== 'string') return null;
+    entries.push({ pc_id: entry.pc_id, type: typeof entry.type === 'string' ? entry.type : null });
+  }
+  return entries;
+}
+
 /** The user's per-charger notification subscriptions and notification channel. */
 export class NotificationsBloc {
   static readonly blocName = 'NotificationsBloc';
@@ -21,6 +45,8 @@ export class NotificationsBloc {
   notificationTypeStreams = new Map<string, TypeStream>();
   private initialised = false;
   private readonly chargers = new ReplaySubject<ChargerDetail[]>(1);
+  private readonly chargersFailed = new BehaviorSubject(false);
+  private readonly preferenceFailed = new BehaviorSubject(false);
   private readonly loads = new Generation();
   private preference: string | null = null;
   private preferenceLoaded = false;
@@ -33,6 +59,24 @@ export class NotificationsBloc {
 
   get notificationChargersStream(): Observable<ChargerDetail[]> {
     return this.chargers.asObservable();
+  }
+
+  /** Whether the latest read of the subscriptions failed; a list delivered before stays. */
+  get notificationChargersFailedStream(): Observable<boolean> {
+    return this.chargersFailed.asObservable();
+  }
+
+  get notificationChargersFailed(): boolean {
+    return this.chargersFailed.value;
+  }
+
+  /** Whether the latest read of the channel failed while none is held. */
+  get notificationPreferenceFailedStream(): Observable<boolean> {
+    return this.preferenceFailed.asObservable();
+  }
+
+  get notificationPreferenceFailed(): boolean {
+    return this.preferenceFailed.value;
   }
 
   get notificationPreferenceStream(): Observable<string | null> {
@@ -59,8 +103,9 @@ export class NotificationsBloc {
   }
 
   /**
-   * Without a 200 answer nothing is published: the list keeps what it showed, or its progress
-   * indicator, rather than show "no subscriptions". A newer load (or `init`) supersedes this one.
+   * Without a readable 200 answer nothing is published: the list keeps what it showed, or its
+   * progress indicator, rather than show "no subscriptions", and the failure is said. A newer load
+   * (or `init`) supersedes this one.
    */
   async getNotifications(): Promise<void> {
     const ticket = this.loads.next();
@@ -68,24 +113,19 @@ export class NotificationsBloc {
     env.refreshChargerNotifications();
     const response = await this.http.get(Endpoints.userNotificationsUrl);
     if (!this.loads.isCurrent(ticket)) return;
-    let entries: unknown[] | null = null;
-    if (response?.status === 200) {
-      try {
-        const body = response.json();
-        entries = Array.isArray(body) ? body : null;
-      } catch (error) {
-        logger.error(`Unreadable subscriptions: ${error instanceof Error ? error.message : error}`);
-      }
+    const entries = response?.status === 200 ? readSubscriptions(response.json) : null;
+    if (!entries) {
+      this.chargersFailed.next(true);
+      return;
     }
-    if (!entries) return;
     const details: ChargerDetail[] = [];
     for (const entry of entries) {
-      if (!isObject(entry) || typeof entry.pc_id !== 'string') continue;
       const detail = await this.chargerRepository.fetchChargerDetail(entry.pc_id);
       if (!this.loads.isCurrent(ticket)) return;
       if (detail) details.push(detail);
-      this.setNotification(entry.pc_id, typeof entry.type === 'string' ? entry.type : null);
+      this.setNotification(entry.pc_id, entry.type);
     }
+    this.chargersFailed.next(false);
     this.chargers.next(details);
   }
 
@@ -151,16 +191,23 @@ export class NotificationsBloc {
   async fetchNotificationPreference(): Promise<string | null> {
     if (this.preferenceLoaded) return this.preference;
     const response = await this.http.get(`${Endpoints.apibaseEditorUrl}user/notification-preference`);
-    if (response?.status !== 200) return null;
-    try {
-      const body = response.json();
-      const value = isObject(body) ? body.notification_preference : undefined;
-      this.preference = typeof value === 'string' ? value : null;
-    } catch (error) {
-      logger.error(`Unreadable notification preference: ${error instanceof Error ? error.message : error}`);
+    let value: unknown;
+    if (response?.status === 200) {
+      try {
+        const body = response.json();
+        value = isObject(body) ? body.notification_preference : undefined;
+      } catch (error) {
+        logger.error(`Unreadable notification preference: ${error instanceof Error ? error.message : error}`);
+      }
+    }
+    // A reply without the channel is a failed read: the switches wait for one instead of vanishing.
+    if (typeof value !== 'string') {
+      if (this.preference === null) this.preferenceFailed.next(true);
       return null;
     }
-    this.preferenceLoaded = this.preference !== null;
+    this.preference = value;
+    this.preferenceLoaded = true;
+    this.preferenceFailed.next(false);
     this.preferenceSubject.next(this.preference);
     return this.preference;
   }

@@ -53,8 +53,10 @@ export class UserPromotionsStatsBloc extends Bloc<UserPromotionStats> {
     super();
   }
 
-  async fetchUserStats(): Promise<void> {
+  /** None when the read failed; the held statistics stay. */
+  async fetchUserStats(): Promise<UserPromotionStats | null> {
     const stats = await this.repository.fetchUserStats();
     if (stats) this.add(stats);
+    return stats;
   }
 }

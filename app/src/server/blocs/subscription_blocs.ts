@@ -45,10 +45,11 @@ export class SubscriptionOverviewBloc extends Bloc<SubscriptionOverview> {
     super();
   }
 
-  /** Always asks; a failure keeps the count held. */
-  async fetchOverview(): Promise<void> {
+  /** Always asks; a failure keeps the count held. False when the count could not be read. */
+  async fetchOverview(): Promise<boolean> {
     const response = await this.http.get(`${Endpoints.apibaseEditorUrlV3}subscriptions/overview`);
     const overview = readReply(response, 200, SubscriptionOverview.fromJson, 'subscription overview');
     if (overview) this.add(overview);
+    return overview !== null;
   }
 }

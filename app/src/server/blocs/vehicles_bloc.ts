@@ -14,9 +14,20 @@ export class VehiclesBloc extends Bloc<Vehicle[]> {
   private temp: number | null = null;
   private defaultStream?: Observable<Vehicle | null>;
   private tempOrDefaultStream?: Observable<Vehicle | null>;
+  private loads = 0;
+  /**
+   * True once the latest read of the list failed, until one succeeds: a list never read is then
+   * a failure to say, not a user without vehicles.
+   */
+  readonly loadFailed = new Bloc<boolean>({ initialValue: false });
 
   constructor(private readonly repository: VehiclesRepository) {
     super();
+  }
+
+  override dispose(): void {
+    this.loadFailed.dispose();
+    super.dispose();
   }
 
   get tempVehicleId(): number | null {
@@ -47,7 +58,10 @@ export class VehiclesBloc extends Bloc<Vehicle[]> {
   /** None when the request failed or its reply could not be read; the held list stays. */
   async fetch(options: { refresh?: boolean } = {}): Promise<Vehicle[] | null> {
     if (this.hasValue && options.refresh !== true) return this.value;
-    const fetched = await this.repository.fetchVehicles();
+    const load = ++this.loads;
+    const fetched = await this.repository.fetchVehicles().catch(() => null);
+    const failed = fetched === null;
+    if (load === this.loads && this.loadFailed.value !== failed) this.loadFailed.add(failed);
     if (!fetched) return null;
     const list = [...fetched];
     const temp = this.temp;

@@ -1,7 +1,7 @@
 // A wallet's movements from the main API v4: the full history, paged by filter, and the ten most
 // recent entries that the wallet tab shows and refreshes.
 import { WalletHistory } from '#/models/account/wallet_history';
-import { asObject, optList, reqList } from '#/models/json';
+import { asObject, reqList } from '#/models/json';
 import { Bloc } from '#/core/bloc/bloc';
 import { Generation } from '#/server/bloc/load_state';
 import { Endpoints, q } from '#/server/endpoints';
@@ -19,9 +19,10 @@ export enum HistoryChargeFilter {
 
 const PAGE_SIZE = '10';
 
+/** The page's movements; a reply without its list is a failed read, not an empty page. */
 function resultOf(response: HttpResponse): WalletHistory[] | null {
   return guarded(
-    () => WalletHistory.fromJsonList(optList(asObject(response.json(), 'wallet history'), 'result') ?? []),
+    () => WalletHistory.fromJsonList(reqList(asObject(response.json(), 'wallet history'), 'result')),
     'wallet history',
   );
 }

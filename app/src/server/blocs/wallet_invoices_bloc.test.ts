@@ -3,6 +3,7 @@ import type { Invoice } from '#/models/account/invoice';
 import { BUSINESS_WALLET_ID, MBWAY_ID, PERSONAL_WALLET_ID } from '../../../../sandbox/seed/core_records';
 import { DEMO_INVOICE_ID } from '../../../../sandbox/seed/invoices';
 import { FAILED_PERSONAL_INVOICE_ID } from '../../../../sandbox/seed/invoices_scenario';
+import { LoadState } from '#/server/bloc/load_state';
 import { olderEndingLast, pathOf, recording, sandboxSuite } from './bloc_test_support';
 import { localIsoText, periodQuery, WalletInvoicesBloc } from './wallet_invoices_bloc';
 
@@ -18,6 +19,11 @@ function invoices(walletId = PERSONAL_WALLET_ID) {
   bloc.stream.subscribe((v) => values.push(v));
   return { bloc, sent, values };
 }
+
+const FAILURES = [
+  ['a 500', { status: 500 }],
+  ['a reply without its list', { status: 200, body: { unexpected: [1, 2, 3] } }],
+] as const;
 
 const ids = (list: Invoice[] | null | undefined) => list?.map((i) => i.id);
 
@@ -76,6 +82,24 @@ describe('WalletInvoicesBloc paging', () => {
     expect(bloc.value).toHaveLength(20);
     expect(sent).toHaveLength(1);
   });
+
+  it.each(FAILURES)(
+    'a first page that answers %s is said to have failed, until a load succeeds',
+    async (_l, fault) => {
+      const { bloc } = invoices();
+      await fx.control('fail', { method: 'GET', path: LIST, times: 1, ...fault });
+      await bloc.fetchInvoices({ restart: true });
+      expect(bloc.valueOrNull).toBeNull();
+      expect(bloc.loadFailed.value).toBe(true);
+      await bloc.fetchInvoices({ restart: true });
+      expect(bloc.value).toHaveLength(20);
+      expect(bloc.loadFailed.value).toBe(false);
+      // A later page that fails keeps the list and says nothing of a failed list.
+      await fx.control('fail', { method: 'GET', path: LIST, status: 500, times: 1 });
+      await bloc.fetchInvoices();
+      expect(bloc.loadFailed.value).toBe(false);
+    },
+  );
 
   it('a failed first load leaves no value; a failed later page keeps the list and its next address', async () => {
     const { bloc } = invoices();
@@ -168,7 +192,8 @@ describe('WalletInvoicesBloc period', () => {
 describe('WalletInvoicesBloc.fetchLatestInvoice', () => {
   it('reads the newest invoice with limit=1', async () => {
     const { bloc, sent } = invoices();
-    expect((await bloc.fetchLatestInvoice())?.id).toBe(FAILED_PERSONAL_INVOICE_ID);
+    const latest = await bloc.fetchLatestInvoice();
+    expect(latest.status === 'loaded' && latest.value?.id).toBe(FAILED_PERSONAL_INVOICE_ID);
     expect(pathOf(sent[0].url)).toBe(`${LIST}?limit=1`);
     expect(bloc.isStarted).toBe(false);
   });
@@ -176,7 +201,12 @@ describe('WalletInvoicesBloc.fetchLatestInvoice', () => {
   it('gives none for a wallet without invoices', async () => {
     await fx.control('reset', { scenario: 'default' });
     await fx.signInAsDemo();
-    expect(await invoices(BUSINESS_WALLET_ID).bloc.fetchLatestInvoice()).toBeNull();
+    expect(await invoices(BUSINESS_WALLET_ID).bloc.fetchLatestInvoice()).toEqual(LoadState.loaded(null));
+  });
+
+  it.each(FAILURES)('says a read that answers %s failed, not that there is no invoice', async (_l, fault) => {
+    await fx.control('fail', { method: 'GET', path: LIST, times: 1, ...fault });
+    expect((await invoices().bloc.fetchLatestInvoice()).status).toBe('failed');
   });
 });
 

@@ -1,8 +1,9 @@
 // One wallet's invoices, page by page, optionally limited to a period.
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { Invoice } from '#/models/account/invoice';
-import { asObject, optList } from '#/models/json';
+import { asObject, reqList } from '#/models/json';
 import { Bloc } from '#/core/bloc/bloc';
+import { type LoadOutcome, LoadState } from '#/server/bloc/load_state';
 import { Endpoints, seg } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
 import { guarded, readReply } from '#/server/repositories/repository_reply';
@@ -47,6 +48,8 @@ interface InvoicePage {
 export class WalletInvoicesBloc extends Bloc<Invoice[] | null> {
   static readonly blocName = 'WalletInvoicesBloc';
 
+  /** The first page of the current listing failed; the list stays without a value until one loads. */
+  readonly loadFailed = new Bloc<boolean>({ initialValue: false });
   private nextPage: string | undefined;
   private readonly period = new BehaviorSubject<InvoicePeriod | null>(null);
   /** Bumped by every restart: answers of loads begun before it are dropped. */
@@ -88,10 +91,17 @@ export class WalletInvoicesBloc extends Bloc<Invoice[] | null> {
       this.add(null);
     }
     const generation = this.generation;
+    const firstPage = this.valueOrNull == null;
+    if (firstPage && this.loadFailed.value) this.loadFailed.add(false);
     const period = this.period.value;
     const address = this.nextPage ?? `${this.listAddress}${period ? periodQuery(period) : ''}`;
     const load = this.loadPage(address).then((page) => {
-      if (generation !== this.generation || !page) return;
+      if (generation !== this.generation) return;
+      // A later page that fails keeps the list; a first page that fails is said so.
+      if (!page) {
+        if (firstPage) this.loadFailed.add(true);
+        return;
+      }
       this.nextPage = page.next;
       this.add([...(this.valueOrNull ?? []), ...page.invoices]);
     });
@@ -109,13 +119,15 @@ export class WalletInvoicesBloc extends Bloc<Invoice[] | null> {
       const body = asObject(response.json(), 'wallet invoices');
       // An address of the server's own, used as given: a blank one ends the paging.
       const next = typeof body.next === 'string' && body.next.trim() !== '' ? body.next : undefined;
-      return { invoices: Invoice.fromJsonList(optList(body, 'results') ?? []), next };
+      // A reply without its list is a failed read, not a wallet without invoices.
+      return { invoices: Invoice.fromJsonList(reqList(body, 'results')), next };
     }, 'wallet invoices');
   }
 
-  async fetchLatestInvoice(): Promise<Invoice | null> {
+  /** The newest invoice, null for a wallet without any; failed when it could not be read. */
+  async fetchLatestInvoice(): Promise<LoadOutcome<Invoice | null>> {
     const page = await this.loadPage(`${this.listAddress}?limit=1`);
-    return page?.invoices[0] ?? null;
+    return page ? LoadState.loaded(page.invoices[0] ?? null) : LoadState.failed();
   }
 
   /** One invoice by its id, wherever its wallet; the list is left alone. */
@@ -149,6 +161,7 @@ export class WalletInvoicesBloc extends Bloc<Invoice[] | null> {
 
   override dispose(): void {
     super.dispose();
+    this.loadFailed.dispose();
     this.period.complete();
   }
 }

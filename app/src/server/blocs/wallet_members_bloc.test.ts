@@ -97,11 +97,32 @@ describe('WalletMembersBloc', () => {
     expect(sent).toHaveLength(1);
   });
 
-  it('keeps the fresh listing without members when the first page fails', async () => {
+  it.each([
+    ['a 500', { status: 500 }],
+    ['a reply without its list', { status: 200, body: { unexpected: [1, 2, 3] } }],
+  ])('says a first page that fails with %s failed, with no members', async (_label, fault) => {
     const { bloc } = membersBloc();
-    await fx.control('fail', { method: 'GET', path: MEMBERS, status: 500 });
+    await fx.control('fail', { method: 'GET', path: MEMBERS, times: 1, ...fault });
     await bloc.fetchMembers(active);
     expect(bloc.value.members).toBeUndefined();
+    expect(bloc.value.failed).toBe(true);
+  });
+
+  it('keeps the members shown while a refresh loads, and after one that fails', async () => {
+    const { bloc } = membersBloc();
+    await bloc.fetchMembers(pending);
+    const next = bloc.value.next;
+    const shown: (number | undefined)[] = [];
+    bloc.stream.subscribe((s) => shown.push(s.members?.length));
+    await fx.control('fail', { method: 'GET', path: MEMBERS, status: 500, times: 1 });
+    await bloc.fetchMembers(pending, { refresh: true });
+    expect(bloc.value.failed).toBe(false);
+    expect(bloc.value.next).toBe(next);
+    await bloc.fetchMembers(pending, { refresh: true });
+    expect(shown.every((n) => n === 20)).toBe(true);
+    // The next page follows the new first one, not the old.
+    await bloc.fetchMembers(pending);
+    expect(new Set(idsOf(bloc)).size).toBe(40);
   });
 
   it('finds the signed-in user among the loaded members', async () => {

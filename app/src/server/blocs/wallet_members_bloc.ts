@@ -1,7 +1,7 @@
 // The members (drivers) of one wallet, active or pending, page by page with an optional search; and
 // the invitation and removal of members. A new instance for every page that asks for one.
 import { WalletMember, WalletMemberState } from '#/models/account/wallet_member';
-import { asObject, isObject, optList } from '#/models/json';
+import { asObject, isObject, reqList } from '#/models/json';
 import { Bloc } from '#/core/bloc/bloc';
 import { Endpoints, q, seg } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
@@ -21,9 +21,16 @@ export class WalletMembersState {
     readonly next?: string,
     /** The first page could not be read; a new listing (a refresh) asks again. */
     readonly failed = false,
+    /** The same listing asked again: its members stay shown until the new first page replaces them. */
+    readonly reloading = false,
   ) {}
 
-  copyWith(page: { members?: readonly WalletMember[]; next?: string; failed?: boolean }): WalletMembersState {
+  copyWith(page: {
+    members?: readonly WalletMember[];
+    next?: string;
+    failed?: boolean;
+    reloading?: boolean;
+  }): WalletMembersState {
     return new WalletMembersState(
       this.walletId,
       this.search,
@@ -31,6 +38,7 @@ export class WalletMembersState {
       page.members,
       page.next,
       page.failed,
+      page.reloading,
     );
   }
 
@@ -72,8 +80,9 @@ export class WalletMembersBloc extends Bloc<WalletMembersState> {
 
   /**
    * The next page of the held listing when search and member state are the same and no refresh is
-   * asked; otherwise a new listing from its first page. The last listing started wins: a page of
-   * an earlier one is dropped when it comes back.
+   * asked; otherwise a new listing from its first page. A refresh of the same listing keeps its
+   * members until the first page comes (a failed one leaves them as they were). The last listing
+   * started wins: a page of an earlier one is dropped when it comes back.
    */
   async fetchMembers(
     memberState: WalletMemberState,
@@ -81,12 +90,16 @@ export class WalletMembersBloc extends Bloc<WalletMembersState> {
   ): Promise<void> {
     const { search, refresh = false, fetchAllPages = false } = options;
     const held = this.valueOrNull;
-    const continues =
-      held !== undefined && held.search === search && held.memberState === memberState && !refresh;
-    if (continues && held.next === undefined) return;
+    const same = held !== undefined && held.search === search && held.memberState === memberState;
+    const continues = same && !refresh;
+    // While reloading, a scroll to the end waits for the new first page.
+    if (continues && (held.next === undefined || held.reloading)) return;
     let address: string;
     if (continues && held.next !== undefined) {
       address = held.next;
+    } else if (same && held.members !== undefined) {
+      this.add(held.copyWith({ members: held.members, next: held.next, reloading: true }));
+      address = held.currentUrl;
     } else {
       const fresh = new WalletMembersState(this.walletId, search, memberState);
       this.add(fresh);
@@ -100,15 +113,18 @@ export class WalletMembersBloc extends Bloc<WalletMembersState> {
         ? guarded(() => {
             const body = asObject(response.json(), 'wallet members');
             const next = typeof body.next === 'string' && body.next.trim() !== '' ? body.next : undefined;
-            return { members: WalletMember.fromJsonList(optList(body, 'results') ?? []), next };
+            // A reply without its list is a failed read, not a wallet without drivers.
+            return { members: WalletMember.fromJsonList(reqList(body, 'results')), next };
           }, 'wallet members')
         : null;
     if (!page) {
-      // A later page that fails keeps the pages shown; a first page that fails is said so.
-      if (noted.members === undefined) this.add(noted.copyWith({ failed: true }));
+      // A later page or a reload that fails keeps the pages shown; a first page that fails is said so.
+      if (noted.reloading) this.add(noted.copyWith({ members: noted.members, next: noted.next }));
+      else if (noted.members === undefined) this.add(noted.copyWith({ failed: true }));
       return;
     }
-    const next = noted.copyWith({ members: [...(noted.members ?? []), ...page.members], next: page.next });
+    const before = noted.reloading ? [] : (noted.members ?? []);
+    const next = noted.copyWith({ members: [...before, ...page.members], next: page.next });
     this.add(next);
     if (fetchAllPages && next.next !== undefined) {
       void this.fetchMembers(memberState, { search, fetchAllPages: true });

@@ -1,6 +1,6 @@
 import { AutoChargeNetwork } from '#/models/charging/charger_network';
 import { PaginationResult } from '#/models/account/pagination_result';
-import { asObject, optList, readList } from '#/models/json';
+import { asObject, readList, reqList } from '#/models/json';
 import { Endpoints, seg } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
 import { hasStatus, readReply } from '#/server/repositories/repository_reply';
@@ -47,7 +47,8 @@ export class AutoChargeRepository {
         response,
         200,
         (json) => {
-          const results = optList(asObject(json, 'networks page'), 'results') ?? [];
+          // A page without its list is a reply of another shape, not a page of no networks.
+          const results = reqList(asObject(json, 'networks page'), 'results');
           return PaginationResult.fromJson(
             json,
             readList(results, AutoChargeNetwork.fromJson, 'auto-charge networks'),

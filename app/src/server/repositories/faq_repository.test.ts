@@ -74,8 +74,13 @@ describe('FAQRepository', () => {
     void first;
   });
 
-  it('gives none on a failed search', async () => {
-    await fx.control('fail', { method: 'GET', path: '/content/v2/faq-search', status: 500 });
+  it.each([
+    ['a 500', { status: 500 }],
+    ['a 200 without its list', { status: 200, body: { unexpected: [1, 2, 3] } }],
+  ])('gives none on a search or a default list answered with %s', async (_, reply) => {
+    await fx.control('fail', { method: 'GET', path: '/content/v2/faq-search', ...reply });
+    await fx.control('fail', { method: 'GET', path: '/content/v2/faq-list-per-category', ...reply });
     expect(await repo.search('x', false)).toBeNull();
+    expect(await repo.fetchQuestions(false)).toBeNull();
   });
 });

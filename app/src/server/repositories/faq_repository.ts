@@ -1,5 +1,5 @@
 import { FAQCategory, FAQQuestion } from '#/models/account/faq_question';
-import { asObject, optList } from '#/models/json';
+import { asObject, reqList } from '#/models/json';
 import { Endpoints, q, seg } from '#/server/endpoints';
 import type { HttpAuthClient, HttpResponse } from '#/server/http/http_auth_client';
 import { readRecordReply, readReply } from '#/server/repositories/repository_reply';
@@ -72,7 +72,7 @@ function readResults(response: HttpResponse | null): FAQQuestion[] | null {
   return readReply(
     response,
     200,
-    (json) => FAQQuestion.fromJsonList(optList(asObject(json, 'FAQ list'), 'results') ?? []),
+    (json) => FAQQuestion.fromJsonList(reqList(asObject(json, 'FAQ list'), 'results')),
     'FAQ list',
   );
 }

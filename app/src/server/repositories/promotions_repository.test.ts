@@ -70,6 +70,14 @@ describe('PromotionsRepository.fetchPromotions', () => {
     expect(queryPairs(sent[0].url)).toEqual(pairs);
     expect(list).toHaveLength(count);
   });
+
+  it.each([
+    ['a 500', { status: 500 }],
+    ['a 200 without its list', { status: 200, body: { unexpected: [1, 2, 3] } }],
+  ])('gives none for a list answered with %s, never an empty one', async (_, reply) => {
+    await fx.control('fail', { method: 'GET', path: '/content/v3/promotions/all/', ...reply });
+    expect(await repo.fetchPromotions(undefined)).toBeNull();
+  });
 });
 
 describe('PromotionsRepository.applyCode', () => {

@@ -1,5 +1,5 @@
 import { Coupon, Promotion, UserPromotionStats } from '#/models/account/promotion';
-import { asObject, isObject, optList, optObject, reportReadError } from '#/models/json';
+import { asObject, isObject, optList, optObject, reportReadError, reqList } from '#/models/json';
 import { Endpoints, seg } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
 import { jsonOrUndefined, readReply } from '#/server/repositories/repository_reply';
@@ -69,7 +69,7 @@ export class PromotionsRepository {
     return readReply(
       response,
       200,
-      (json) => Promotion.fromJsonList(optList(asObject(json, 'promotions'), 'results') ?? []),
+      (json) => Promotion.fromJsonList(reqList(asObject(json, 'promotions'), 'results')),
       'promotions',
     );
   }

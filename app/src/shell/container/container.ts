@@ -81,8 +81,15 @@ const features: FeatureImports<FeatureName> = {
   store: afterStart(() =>
     import('#/features/store').then((m) => ({ pages: m.storePages, register: m.registerStore })),
   ),
+  // The map's session badges reach the sessions feature through this loader only.
   sessions: afterStart(() =>
-    import('#/features/sessions').then((m) => ({ pages: m.sessionsPages, register: m.registerSessions })),
+    Promise.all([import('#/features/sessions'), import('#/features/map')]).then(([m, map]) => ({
+      pages: m.sessionsPages,
+      register: (registry: typeof sl) => {
+        map.setSessionActions(m);
+        m.registerSessions(registry);
+      },
+    })),
   ),
   // Both show the pricing tab, whose plug choice draws the charger's plug views.
   charger: afterStart(() =>

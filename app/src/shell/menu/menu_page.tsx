@@ -1,5 +1,5 @@
 import { useIonRouter } from '@ionic/react';
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useMemo, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import { LocationBanner } from '#/models/account/vyro_banner';
 import { AppInfo } from '#/platform/app_info';
@@ -10,9 +10,11 @@ import { RankingBloc } from '#/server/blocs/ranking_bloc';
 import { WalletsBloc } from '#/server/blocs/wallets_bloc';
 import { AuthService } from '#/server/identity/auth_service';
 import { RankingFilter } from '#/models/account/app_language';
+import type { UserRanking } from '#/models/account/promotion';
 import { BannerSlider, useBannersCache } from '#/ui/banners/banner_slider';
 import { BannersBloc } from '#/server/blocs/banners_bloc';
 import { useObservable } from '#/ui/bloc/use_observable';
+import { useMountJob } from '#/ui/bloc/use_owned';
 import { logger } from '#/core/logger';
 import { rootNavigator } from '#/core/navigation/navigator';
 import { FeaturePageHost } from '#/shell/routes/feature_page';
@@ -29,6 +31,7 @@ import { glyph, type IconGlyph, symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { CurrentCountryBloc } from '#/ui/countries/current_country_bloc';
 import { showErrorDialog } from '#/ui/dialogs/dialog_utils';
+import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { Loading } from '#/ui/progress/loading';
 import { registerUiServices } from '#/ui/register_ui_services';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
@@ -103,15 +106,17 @@ function Section({ title, children }: { title: string; children?: ReactNode }) {
   );
 }
 
-function VehicleBlock() {
+export function VehicleBlock() {
   const t = useI18n();
   const vehicles = sl.get(VehiclesBloc);
   const list = useBloc(vehicles).value;
+  const { value: loadFailed } = useBloc(vehicles.loadFailed);
   const stream = useMemo(() => vehicles.tempOrDefaultVehicleStream, [vehicles]);
   const current = useObservable(stream, vehicles.tempOrDefaultVehicle);
   // Only a list that came and holds none sends the user to add one; a list not come (or failed)
   // opens the vehicles page, which says so and loads it again.
   const none = list !== undefined && list.length === 0 && !current;
+  const failed = list === undefined && loadFailed;
   const openVehicles = () => void openPage(none ? 'ChooseVehiclePage' : 'VehiclesListPage');
   return (
     <div className="vyro-menu-vehicle">
@@ -127,9 +132,18 @@ function VehicleBlock() {
         </span>
       </button>
       {current && <strong className="vyro-menu-vehicle-current">{current.displayName}</strong>}
-      <button type="button" className="vyro-menu-link" onClick={() => void openPage('ChooseVehiclePage')}>
-        {t.addNewVehicle}
-      </button>
+      {/* A list never read is not an empty one: the block says so instead of offering a first vehicle. */}
+      {failed ? (
+        <LoadFailedView
+          compact
+          testId="menu-vehicles"
+          onRetry={() => void vehicles.fetch({ refresh: true })}
+        />
+      ) : (
+        <button type="button" className="vyro-menu-link" onClick={() => void openPage('ChooseVehiclePage')}>
+          {t.addNewVehicle}
+        </button>
+      )}
     </div>
   );
 }
@@ -140,11 +154,8 @@ function promotionsStats(): UserPromotionsStatsBloc {
 }
 
 /** The user's place and points in the whole community ranking, once known. */
-function UserRankingCard() {
+function UserRankingCard({ mine }: { mine: UserRanking | undefined }) {
   const t = useI18n();
-  const ranking = sl.get(RankingBloc);
-  const stream = useMemo(() => ranking.userRankingsStream, [ranking]);
-  const mine = useObservable(stream, undefined)?.get(RankingFilter.total);
   if (!mine) return null;
   return (
     <span className="vyro-menu-ranking-card" data-ranking-card>
@@ -158,10 +169,41 @@ function UserRankingCard() {
   );
 }
 
-function BonusSection() {
+/** The ranking card and its way to the whole ranking; a failed read says so under it. */
+export function RankingBlock() {
+  const t = useI18n();
+  const ranking = sl.get(RankingBloc);
+  const stream = useMemo(() => ranking.userRankingsStream, [ranking]);
+  const mine = useObservable(stream, undefined)?.get(RankingFilter.total);
+  const [failed, setFailed] = useState(false);
+  const load = (force: boolean, signal?: AbortSignal) =>
+    ranking.fetchUserRanking(RankingFilter.total, { force }).then((read) => {
+      if (!signal?.aborted) setFailed(read === null);
+    });
+  useMountJob((signal) => load(false, signal));
+  return (
+    <>
+      <button type="button" className="vyro-menu-ranking" onClick={() => void openPage('RankingScreen')}>
+        <UserRankingCard mine={mine} />
+        <span className="vyro-menu-link-text">{t.seeCompleteRanking}</span>
+      </button>
+      {failed && <LoadFailedView compact testId="menu-ranking" onRetry={() => void load(true)} />}
+    </>
+  );
+}
+
+export function BonusSection() {
   const t = useI18n();
   const [code, setCode] = useState('');
   const stats = useBloc(promotionsStats()).value;
+  const [statsFailed, setStatsFailed] = useState(false);
+  const loadStats = (signal?: AbortSignal) =>
+    promotionsStats()
+      .fetchUserStats()
+      .then((read) => {
+        if (!signal?.aborted) setStatsFailed(read === null);
+      });
+  useMountJob(loadStats);
   const fetchCoupon = (text: string) => {
     const error = couponError(text);
     if (error) void showErrorDialog({ title: t.somethingWentWrong, description: t.emptyCouponField });
@@ -211,6 +253,8 @@ function BonusSection() {
           </button>
         </form>
       </div>
+      {/* The earnings shown before stay on the card; the notice says the new read failed. */}
+      {statsFailed && <LoadFailedView compact testId="menu-earnings" onRetry={() => void loadStats()} />}
       <div className="vyro-menu-row-between">
         <span>{t.howCanIEarnMore}</span>
         <button type="button" className="vyro-menu-link" onClick={() => void openPage('BonusPage')}>
@@ -353,22 +397,18 @@ export function MenuPage() {
   registerUiServices(sl);
   useBannersCache(LocationBanner.profile);
 
-  useEffect(() => {
-    let mounted = true;
+  // Once per opening: a development remount does not ask again. The ranking and the earnings
+  // are loaded by their sections, which say when their read failed.
+  useMountJob((signal) => {
     void sl.get(UserBloc).fetchBaseUser();
-    void sl.get(RankingBloc).fetchUserRanking(RankingFilter.total);
     void sl.get(WalletsBloc).fetchWallets({ refresh: true });
-    void promotionsStats().fetchUserStats();
     sl.get(AppInfo)
       .packageInfo()
       .then((p) => {
-        if (mounted) setInfo({ version: p.version, buildNumber: p.buildNumber });
+        if (!signal.aborted) setInfo({ version: p.version, buildNumber: p.buildNumber });
       })
       .catch(() => {});
-    return () => {
-      mounted = false;
-    };
-  }, []);
+  });
 
   const signOut = async () => {
     setLoadingLogout(true);
@@ -407,10 +447,7 @@ export function MenuPage() {
         <VehicleBlock />
         <FeaturePageHost name="MultiWalletMenu" />
         <Section title={t.communityVyro}>
-          <button type="button" className="vyro-menu-ranking" onClick={() => void openPage('RankingScreen')}>
-            <UserRankingCard />
-            <span className="vyro-menu-link-text">{t.seeCompleteRanking}</span>
-          </button>
+          <RankingBlock />
           <div className="vyro-menu-shortcuts">
             <BottomItem
               text={t.addCharger}

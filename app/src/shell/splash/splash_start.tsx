@@ -113,8 +113,12 @@ function splashDeps(goHome: () => void): SplashDeps {
           rootNavigator.push(m.anonymousLoginRoute({ showGuestLogin: true, askEmailVerification: true })),
         );
       },
+      // Above the splash screen for good: the system back leaves it in place, its own back button
+      // signs out. Opened by its name, as the account feature's code and texts are not on the start.
       replaceWithPhoneVerification: () =>
-        void import('#/features/account').then((m) => m.openPhoneVerification()),
+        void import('#/core/navigation/open_page').then((m) =>
+          rootNavigator.push({ ...m.featureRoute('VerifyPhoneNumberScreen'), refusesBack: true }),
+        ),
       askRegisterCard: () =>
         import('#/core/navigation/open_page').then((m) => m.openPage('AskRegisterCardPage')),
       requestLocation: async () => {

@@ -21,7 +21,10 @@ export function LoadFailedView({ onRetry, title, message, compact = false, testI
   const t = useI18n();
   return (
     <div
-      className={compact ? 'vyro-load-failed vyro-load-failed-compact' : 'vyro-load-failed'}
+      // Try again takes taps over 48 px, its drawn height unchanged.
+      className={
+        compact ? 'vyro-load-failed vyro-load-failed-compact vyro-tap-48' : 'vyro-load-failed vyro-tap-48'
+      }
       role="alert"
       data-load-failed={testId ?? ''}
     >

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChargersCustomNamesBloc } from '#/features/map';
 import { GeneralNotification } from '#/models/account/app_language';
@@ -26,7 +27,21 @@ interface Server {
   subscriptions: { pc_id: string; type: string }[];
   posts: { url: string; body: unknown }[];
   deletes: string[];
+  /** The general topics' record; none answers 404. */
+  general?: Record<string, boolean>;
+  /** A read answered with this instead, by what it reads. */
+  faults: Partial<Record<'preference' | 'general' | 'subscriptions', { status: number; body: unknown }>>;
+  gets: string[];
 }
+
+const readOf = (url: string) =>
+  url.endsWith('user/notification-preference')
+    ? 'preference'
+    : url.endsWith('general/')
+      ? 'general'
+      : url.endsWith('user/notifications/')
+        ? 'subscriptions'
+        : undefined;
 
 let server: Server;
 let prefs: InMemoryPreferenceStore;
@@ -34,6 +49,11 @@ let general: GeneralNotificationsBloc;
 
 const http = {
   get: async (url: string) => {
+    const read = readOf(url);
+    if (read) server.gets.push(read);
+    const fault = read && server.faults[read];
+    if (fault) return answer(fault.status, fault.body);
+    if (read === 'general') return server.general ? answer(200, server.general) : answer(404);
     if (url.endsWith('user/notification-preference'))
       return answer(200, { notification_preference: server.preference });
     if (url.endsWith('user/notifications/')) return answer(200, server.subscriptions);
@@ -57,7 +77,15 @@ const repository = {
 
 beforeEach(async () => {
   await setUpOverlays();
-  server = { preference: 'MOBILE', preferenceStatus: 201, subscriptions: [], posts: [], deletes: [] };
+  server = {
+    preference: 'MOBILE',
+    preferenceStatus: 201,
+    subscriptions: [],
+    posts: [],
+    deletes: [],
+    faults: {},
+    gets: [],
+  };
   prefs = new InMemoryPreferenceStore();
   setDataBlocEnvironment({ logEvent: () => {}, refreshChargerNotifications: () => {} });
   sl.registerSingleton(AppBloc, new AppBloc(prefs));
@@ -70,16 +98,17 @@ afterEach(() => {
   tearDownOverlays();
 });
 
-async function open() {
+async function open(options: { strict?: boolean; ready?: () => Promise<unknown> } = {}) {
   const bloc = new NotificationsBloc(http, repository);
   sl.registerSingleton(NotificationsBloc, bloc);
   const navigator = new NavigatorState('test');
-  render(<NavigatorView navigator={navigator}>menu</NavigatorView>);
+  const view = <NavigatorView navigator={navigator}>menu</NavigatorView>;
+  render(options.strict ? <StrictMode>{view}</StrictMode> : view);
   act(
     () =>
       void navigator.push({ name: 'SettingsNotificationPage', build: () => <SettingsNotificationPage /> }),
   );
-  await screen.findByRole('switch', { name: 'Allow push notifications' });
+  await (options.ready?.() ?? screen.findByRole('switch', { name: 'Allow push notifications' }));
   return bloc;
 }
 
@@ -167,5 +196,64 @@ describe('SettingsNotificationPage, Stations', () => {
     fireEvent.click(screen.getByRole('tab', { name: 'Stations' }));
     await screen.findByText(/You don't have any posts/);
     expect(screen.queryByRole('button', { name: 'Disable all' })).toBeNull();
+  });
+});
+
+const FAULTS = [
+  { fault: 'a 500', reply: { status: 500, body: { detail: 'fault' } } },
+  { fault: 'a reply of another shape', reply: { status: 200, body: { unexpected: [1, 2, 3] } } },
+];
+
+describe('SettingsNotificationPage, failed reads', () => {
+  it.each(FAULTS)('Stations after $fault says so with "Try again", which brings the list', async (c) => {
+    server.faults.subscriptions = c.reply;
+    server.subscriptions = [{ pc_id: 'PT-1', type: 'ALL' }];
+    await open();
+    fireEvent.click(screen.getByRole('tab', { name: 'Stations' }));
+    const failed = await screen.findByRole('alert');
+    expect(failed.textContent).toContain('Something went wrong');
+    delete server.faults.subscriptions;
+    fireEvent.click(within(failed).getByRole('button', { name: 'Try again' }));
+    await screen.findByText('Station PT-1', { exact: false });
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('a list with an entry of another shape is a failed read, not a shorter list', async () => {
+    server.faults.subscriptions = { status: 200, body: [{ pc_id: 'PT-1', type: 'ALL' }, { type: 'ALL' }] };
+    await open();
+    fireEvent.click(screen.getByRole('tab', { name: 'Stations' }));
+    await screen.findByRole('alert');
+    expect(screen.queryByText('Station PT-1', { exact: false })).toBeNull();
+  });
+
+  it('a failed refresh keeps the stations shown and says so', async () => {
+    server.subscriptions = [{ pc_id: 'PT-1', type: 'ALL' }];
+    const bloc = await open();
+    fireEvent.click(screen.getByRole('tab', { name: 'Stations' }));
+    await screen.findByText('Station PT-1', { exact: false });
+    server.faults.subscriptions = FAULTS[0].reply;
+    await act(() => bloc.getNotifications());
+    expect((await screen.findByRole('alert')).textContent).toContain('Try again');
+    expect(screen.getByText('Station PT-1', { exact: false })).toBeTruthy();
+  });
+
+  // The topics' record reads each topic absent as off, so only a failed answer fails it.
+  it.each(FAULTS)('General after a failed topics read and $fault of the channel says so twice', async (c) => {
+    server.faults = { general: FAULTS[0].reply, preference: c.reply };
+    await open({ ready: () => waitFor(() => expect(screen.getAllByRole('alert')).toHaveLength(2)) });
+    server.faults = {};
+    server.general = { new_charging_points: true, price_updates: false };
+    for (const failed of screen.getAllByRole('alert'))
+      fireEvent.click(within(failed).getByRole('button', { name: 'Try again' }));
+    await screen.findByRole('switch', { name: 'Price updates' });
+    await screen.findByRole('switch', { name: 'Allow push notifications' });
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('asks for each of its reads once when mounted, cleaned up and mounted again', async () => {
+    await open({ strict: true });
+    await act(async () => {});
+    // The bloc's first start reads the channel; the page itself reads the stations and the topics.
+    expect(server.gets.sort()).toEqual(['general', 'preference', 'subscriptions']);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ChargersCustomNamesBloc } from '#/features/map';
 import { useI18n } from '#/l10n/use_i18n';
 import type { ChargerDetail } from '#/models/charging/charger_point';
@@ -8,7 +8,9 @@ import { NotificationsBloc } from '#/server/blocs/notifications_bloc';
 import { sl } from '#/core/registry/sl';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { useObservable } from '#/ui/bloc/use_observable';
+import { useMountJob } from '#/ui/bloc/use_owned';
 import { VyroSwitchListTile } from '#/ui/common/switch_list_tile';
+import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import { AccountTabs } from '../account_tabs';
 import { useMounted } from '../auth/auth_frame';
@@ -48,15 +50,23 @@ function GeneralTab() {
     notifications.notificationPreferenceStream,
     notifications.notificationPreference,
   );
+  const channelFailed = useObservable(
+    notifications.notificationPreferenceFailedStream,
+    notifications.notificationPreferenceFailed,
+  );
   const topics = general.generalNotification;
+  const [topicsFailed, setTopicsFailed] = useState(false);
+  const loadTopics = async (signal?: AbortSignal) => {
+    const held = await general.init();
+    if (signal?.aborted || !mounted.current) return;
+    setTopicsFailed(!held);
+    rebuild((n) => n + 1);
+  };
 
-  useEffect(() => {
-    // Held since the start path, unless its load failed there.
-    if (general.generalNotification) return;
-    void general.init().then(() => {
-      if (mounted.current) rebuild((n) => n + 1);
-    });
-  }, [general, mounted]);
+  // Held since the start path, unless its load failed there; once per mount.
+  useMountJob((signal) => {
+    if (!general.generalNotification) void loadTopics(signal);
+  });
 
   const send = (value: string) => {
     void notifications.editNotificationPreference(value);
@@ -73,7 +83,15 @@ function GeneralTab() {
         onChanged={(value) => void app.setNotificationWithSound(value).then(refresh)}
       />
       <h2 className="vyro-settings-heading">{t.settings2}</h2>
-      {channel === null || channel === undefined ? null : (
+      {channel === null || channel === undefined ? (
+        channelFailed && (
+          <LoadFailedView
+            compact
+            testId="notification-channel"
+            onRetry={() => void notifications.fetchNotificationPreference()}
+          />
+        )
+      ) : (
         <>
           <VyroSwitchListTile
             title={t.allowPushNotifications}
@@ -88,16 +106,18 @@ function GeneralTab() {
         </>
       )}
       <h2 className="vyro-settings-heading">{t.iWantToReceiveNotificationsAbout}</h2>
-      {topics
-        ? TOPICS.map(({ title, flag, flip }) => (
-            <VyroSwitchListTile
-              key={flag}
-              title={t[title]}
-              value={topics[flag]}
-              onChanged={topic(() => flip(general))}
-            />
-          ))
-        : null}
+      {topics ? (
+        TOPICS.map(({ title, flag, flip }) => (
+          <VyroSwitchListTile
+            key={flag}
+            title={t[title]}
+            value={topics[flag]}
+            onChanged={topic(() => flip(general))}
+          />
+        ))
+      ) : topicsFailed ? (
+        <LoadFailedView compact testId="notification-topics" onRetry={() => void loadTopics()} />
+      ) : null}
     </>
   );
 }
@@ -120,14 +140,28 @@ function StationRow({ charger, names }: { charger: ChargerDetail; names: Charger
 function StationsTab({ chargers }: { chargers: ChargerDetail[] | undefined }) {
   const t = useI18n();
   const names = sl.get(ChargersCustomNamesBloc);
+  const notifications = sl.get(NotificationsBloc);
+  const failed = useObservable(
+    notifications.notificationChargersFailedStream,
+    notifications.notificationChargersFailed,
+  );
   // Rebuilt when a custom name arrives.
   useBloc(names);
-  if (!chargers) return null;
+  const retry = () => void notifications.getNotifications();
+  if (!chargers) return failed ? <LoadFailedView onRetry={retry} testId="notification-stations" /> : null;
+  // The list delivered before stays; the notice says the new read failed.
+  const notice = failed && <LoadFailedView compact onRetry={retry} testId="notification-stations" />;
   if (chargers.length === 0) {
-    return <p className="vyro-settings-empty">{t.youDontHaveAnyPostsnWithActiveNotification}</p>;
+    return (
+      <>
+        {notice}
+        <p className="vyro-settings-empty">{t.youDontHaveAnyPostsnWithActiveNotification}</p>
+      </>
+    );
   }
   return (
     <>
+      {notice}
       <h2 className="vyro-settings-heading">{t.chargingPointsWithActiveNotifications}</h2>
       <ul className="vyro-settings-stations">
         {chargers.map((charger) => (
@@ -148,8 +182,9 @@ export function SettingsNotificationPage() {
     undefined,
   );
 
-  useEffect(() => {
-    // The start path skips the bloc when the map's feature came after it.
+  // Once per mount: a development remount does not ask twice. The start path skips the bloc when
+  // the map's feature came after it.
+  useMountJob(() => {
     if (notifications.isInitialised) void notifications.getNotifications();
     else notifications.init();
   }, [notifications]);

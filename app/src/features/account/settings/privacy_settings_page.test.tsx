@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseUserPreferences } from '#/models/account/base_user';
 import { Bloc } from '#/core/bloc/bloc';
@@ -41,6 +41,14 @@ describe('withShowCars', () => {
 
 class FakeUser extends Bloc<{ preferences: BaseUserPreferences }> {
   saved: BaseUserPreferences[] = [];
+  readonly loadFailed = new Bloc<boolean>({ initialValue: false });
+  /** What a read of the profile brings: none fails it. */
+  nextRead: { preferences: BaseUserPreferences } | null = null;
+  async fetchBaseUser() {
+    this.loadFailed.add(this.nextRead === null);
+    if (this.nextRead) this.add(this.nextRead);
+    return this.nextRead;
+  }
   async updateBaseUserPreferences(preferences: BaseUserPreferences) {
     this.saved.push(preferences);
     this.add({ preferences });
@@ -97,6 +105,19 @@ describe('SettingsPrivacyPage', () => {
   it('has no vehicle switch while no profile is held', async () => {
     await open();
     expect(screen.queryByRole('switch', { name: 'Can view my vehicle' })).toBeNull();
+  });
+
+  it('says the profile could not be read, and shows the vehicle switch once it is', async () => {
+    await user.fetchBaseUser();
+    await open();
+    const failed = screen.getByRole('alert');
+    expect(failed.textContent).toContain('Something went wrong');
+    user.nextRead = { preferences: new BaseUserPreferences(1, 'u1', true, false, false) };
+    fireEvent.click(within(failed).getByRole('button', { name: 'Try again' }));
+    expect(
+      (await screen.findByRole('switch', { name: 'Can view my vehicle' })) as HTMLInputElement,
+    ).toHaveProperty('checked', true);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('closes and opens the app settings when the camera is turned off', async () => {

@@ -19,6 +19,7 @@ import { VyroSwitchListTile } from '#/ui/common/switch_list_tile';
 import { CountryUtils } from '#/ui/countries/country_names';
 import { CurrentCountryBloc } from '#/ui/countries/current_country_bloc';
 import { showConfirmationDialog } from '#/ui/dialogs/dialog_utils';
+import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { Loading } from '#/ui/progress/loading';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import { useMounted } from '../auth/auth_frame';
@@ -74,6 +75,7 @@ export function SettingsPrivacyPage() {
   const [settings] = useState(() => sl.get(VyroOpenSettingsAdapter));
   const userBloc = sl.get(UserBloc);
   const user = useBloc(userBloc).value;
+  const { value: profileFailed } = useBloc(userBloc.loadFailed);
   const [location, setLocation] = useState<VyroPermissionStatus | null>(null);
   const [camera, setCamera] = useState<VyroPermissionStatus | null>(null);
   const [, rebuild] = useState(0);
@@ -153,6 +155,13 @@ export function SettingsPrivacyPage() {
                 onChanged={(value) => void showCars(value)}
               />
             </>
+          ) : profileFailed ? (
+            // The vehicle switch is the profile's: an unread profile says so rather than hide it.
+            <LoadFailedView
+              compact
+              testId="privacy-profile"
+              onRetry={() => void userBloc.fetchBaseUser({ refresh: true })}
+            />
           ) : null}
         </>
       )}

@@ -14,6 +14,7 @@ import { AnimatedShowOrHide } from '#/ui/common/containers';
 import { glyph } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { CircularProgress } from '#/ui/progress/circular_progress';
+import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import { translateKey } from '#/ui/utils/translate_key';
 import { newVehicleAdapters, orderModelsByRelease, vehicleModelLabel } from './vehicle_rules';
@@ -56,6 +57,8 @@ export function VyroCollapsedListSelector<T>(props: {
   emptyText?: string;
   onSelected: (value: T | null) => void;
   loading?: boolean;
+  /** The list's read failed: said with a retry, never as "no results". */
+  onRetry?: () => void;
 }) {
   const t = useI18n();
   const [text, setText] = useState('');
@@ -101,6 +104,8 @@ export function VyroCollapsedListSelector<T>(props: {
         <div className="vehicle-selector__loading">
           <CircularProgress size={30} strokeWidth={3} color={0xff318681} />
         </div>
+      ) : props.onRetry ? (
+        <LoadFailedView compact onRetry={props.onRetry} testId="vehicle-catalogue" />
       ) : shown.length > 0 ? (
         <div className="vehicle-selector__entries">
           {shown.map((item) => (
@@ -137,7 +142,45 @@ export function ChooseVehiclePage() {
   const [version, setVersion] = useState<VehicleVersion | null>(null);
   const [loadingMakers, setLoadingMakers] = useState(false);
   const [loadingModels, setLoadingModels] = useState(false);
+  const [makersFailed, setMakersFailed] = useState(false);
+  const [modelsFailed, setModelsFailed] = useState(false);
   const [, redraw] = useState(0);
+  // Only the latest read of each list says whether it failed.
+  const reads = useRef({ makers: 0, models: 0 });
+
+  const loadMakers = () => {
+    const read = ++reads.current.makers;
+    setLoadingMakers(true);
+    setMakersFailed(false);
+    void makers.fetchSearchObjects().then(
+      (found) => {
+        if (read !== reads.current.makers) return;
+        setMakersFailed(found === null);
+        setLoadingMakers(false);
+      },
+      () => {
+        if (read !== reads.current.makers) return;
+        setMakersFailed(true);
+        setLoadingMakers(false);
+      },
+    );
+  };
+
+  const loadModels = () => {
+    const read = ++reads.current.models;
+    setLoadingModels(true);
+    setModelsFailed(false);
+    const settle = (failed: boolean) => {
+      if (read !== reads.current.models) return;
+      setModelsFailed(failed);
+      setLoadingModels(false);
+      redraw((n) => n + 1);
+    };
+    void modelsBloc.fetchSearchObjects().then(
+      (found) => settle(found === null),
+      () => settle(true),
+    );
+  };
 
   const chooseType = (code: string) => {
     setMaker(null);
@@ -149,9 +192,8 @@ export function ChooseVehiclePage() {
       return;
     }
     setType(code);
-    setLoadingMakers(true);
     makers.vehicleType = code;
-    void makers.fetchSearchObjects().finally(() => setLoadingMakers(false));
+    loadMakers();
   };
 
   const chooseMaker = (next: VehicleMaker | null) => {
@@ -164,13 +206,9 @@ export function ChooseVehiclePage() {
       return;
     }
     setMaker(next);
-    setLoadingModels(true);
     modelsBloc.vehicleType = type;
     modelsBloc.vehicleMaker = next;
-    void modelsBloc.fetchSearchObjects().finally(() => {
-      setLoadingModels(false);
-      redraw((n) => n + 1);
-    });
+    loadModels();
   };
 
   const chooseModel = (next: VehicleModel | null) => {
@@ -232,6 +270,7 @@ export function ChooseVehiclePage() {
             selected={maker ? { label: maker.name ?? '', value: maker } : none<VehicleMaker>()}
             hint={t.chooseTheBrand}
             loading={loadingMakers}
+            onRetry={makersFailed ? loadMakers : undefined}
             onSelected={chooseMaker}
           />
         </AnimatedShowOrHide>
@@ -243,6 +282,7 @@ export function ChooseVehiclePage() {
             }
             hint={t.chooseTheModel}
             loading={loadingModels}
+            onRetry={modelsFailed ? loadModels : undefined}
             onSelected={chooseModel}
           />
         </AnimatedShowOrHide>

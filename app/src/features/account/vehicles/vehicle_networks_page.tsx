@@ -1,7 +1,7 @@
 // Every auto-charge network with one vehicle's state on it: switch it off where active, back on where
 // switched off, or go to the map to start a session where it is pending or not set up.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
 import type { AutoChargeTokenNetwork } from '#/models/account/auto_charge_token';
@@ -15,8 +15,10 @@ import { css } from '#/core/theme/colors';
 import { glyph } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { useShown } from '#/ui/common/use_shown';
+import { useMountJob } from '#/ui/bloc/use_owned';
 import { showConfirmationDialog } from '#/ui/dialogs/dialog_utils';
 import { CachedImage } from '#/ui/images/cached_image';
+import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { Loading } from '#/ui/progress/loading';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import { VehicleNetworksStore } from './vehicle_networks_store';
@@ -164,10 +166,12 @@ const NetworksView = observer(function NetworksView({ vehicle }: { vehicle: Vehi
   const [store] = useState(() => sl.get(VehicleNetworksStore));
   const list = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
+  // Once per mount: a development remount does not ask twice.
+  useMountJob(() => {
     store.changeVehicle(vehicle);
     void store.getAutoChargeNetworks();
   }, [store, vehicle]);
+  const retry = () => void store.getAutoChargeNetworks();
 
   const onScroll = () => {
     const el = list.current;
@@ -228,9 +232,13 @@ const NetworksView = observer(function NetworksView({ vehicle }: { vehicle: Vehi
         <div className="vehicle-networks-loading">
           <Loading size={40} />
         </div>
+      ) : store.failed && !store.autoChargeNetworkPagination ? (
+        <LoadFailedView onRetry={retry} testId="vehicle-networks" />
       ) : (
         <div className="vehicle-networks">
           <div style={{ height: 40 }} />
+          {/* The networks read before stay; the notice says the new read failed. */}
+          {store.failed && <LoadFailedView compact onRetry={retry} testId="vehicle-networks" />}
           <ChooseVehicleCard vehicle={store.vehicle ?? null} canChangeVehicle onTap={chooseVehicle} />
           <p className="vehicle-networks__note">
             {`${t.startAChargingSessionAtAChargingStationOfThe}\n${t.theAvailableNetworksAppearHere}`}

@@ -62,6 +62,22 @@ describe('VehicleNetworksStore against the sandbox', () => {
     expect(states(store)).toEqual(['inactive', 'inactive']);
   });
 
+  it.each([
+    { fault: 'a 500', order: { status: 500 } },
+    { fault: 'a reply of another shape', order: { status: 200, body: { unexpected: [1, 2, 3] } } },
+  ])('after $fault of the networks says it failed, keeping the list read before', async ({ order }) => {
+    const store = make();
+    store.changeVehicle(stale(1));
+    await fx.control('fail', { method: 'GET', path: '/content/v2/autocharge/networks', times: 1, ...order });
+    await store.getAutoChargeNetworks();
+    expect([store.failed, store.autoChargeNetworkPagination]).toEqual([true, undefined]);
+    await store.getAutoChargeNetworks();
+    expect([store.failed, store.autoChargeNetworks.length]).toEqual([false, 2]);
+    await fx.control('fail', { method: 'GET', path: '/content/v2/autocharge/networks', times: 1, ...order });
+    await store.getAutoChargeNetworks();
+    expect([store.failed, store.autoChargeNetworks.length]).toEqual([true, 2]);
+  });
+
   it('reads the charger count, and 0 when the count fails', async () => {
     const store = make();
     await store.getChargerCountByNetwork(1);

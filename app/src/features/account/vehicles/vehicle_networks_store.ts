@@ -9,6 +9,8 @@ import type { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 export class VehicleNetworksStore {
   static readonly blocName = 'VehicleNetworksStore';
   loading = false;
+  /** The latest read of the first page failed; a list read before stays. */
+  failed = false;
   paginationLoading = false;
   vehicle: Vehicle | undefined = undefined;
   chargersCountByNetwork = 0;
@@ -20,6 +22,7 @@ export class VehicleNetworksStore {
   ) {
     makeObservable(this, {
       loading: observable,
+      failed: observable,
       paginationLoading: observable,
       vehicle: observableRef,
       chargersCountByNetwork: observable,
@@ -52,7 +55,8 @@ export class VehicleNetworksStore {
     }
     const page = await this.repository.fetchVehicleNetworks();
     runInAction(() => {
-      this.autoChargeNetworkPagination = page ?? undefined;
+      if (page) this.autoChargeNetworkPagination = page;
+      this.failed = page === null;
       this.loading = false;
     });
   }

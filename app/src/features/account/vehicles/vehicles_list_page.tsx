@@ -16,6 +16,7 @@ import { useMountJob } from '#/ui/bloc/use_owned';
 import { showMessage } from '#/ui/dialogs/show_message';
 import { StoreErrorWidget } from '#/ui/dialogs/store_error_widget';
 import { CircularProgress } from '#/ui/progress/circular_progress';
+import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { RefreshIndicatorWithoutScroll } from '#/ui/progress/refresh_indicator_without_scroll';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import { dragScrollDelta, vehicleSlots } from './vehicle_rules';
@@ -211,6 +212,8 @@ export function VehiclesListPage(props: VehiclesListPageProps) {
       </div>
     ) : (
       <div className="vehicles-list">
+        {/* The vehicles read before stay; the notice says the new read failed. */}
+        {failed && <LoadFailedView compact testId="vehicles" onRetry={() => void load()} />}
         {(top || others.length > 0) && (
           <div className="vehicles-list__header">
             <p className="vehicles-list__hint">

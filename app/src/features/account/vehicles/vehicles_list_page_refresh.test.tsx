@@ -28,13 +28,15 @@ const CARS = [
 
 /** The cars list's answer: its status, or null for none. */
 let status: number | null;
+/** A 200's body other than the cars, when set. */
+let wrongBody: unknown;
 let calls: number;
 const http = {
   get: async (url: string): Promise<HttpResponse | undefined> => {
     if (!url.endsWith('user/cars')) return { status: 404, headers: {}, text: '', json: () => null };
     calls++;
     if (status === null) return undefined;
-    const body = status === 200 ? CARS : { detail: 'Sandbox fault' };
+    const body = status === 200 ? (wrongBody ?? CARS) : { detail: 'Sandbox fault' };
     return { status, headers: {}, text: JSON.stringify(body), json: () => body };
   },
 } as unknown as HttpAuthClient;
@@ -42,6 +44,7 @@ const http = {
 beforeEach(async () => {
   await setUpOverlays();
   calls = 0;
+  wrongBody = undefined;
   sl.registerSingleton(VehiclesBloc, new VehiclesBloc(new VehiclesRepository(http)));
 });
 afterEach(() => tearDownOverlays());
@@ -92,7 +95,7 @@ it('a pull down after a failure brings the list', async () => {
   expect(screen.queryByRole('alert')).toBeNull();
 });
 
-it('a failed refresh keeps the held list', async () => {
+it('a failed refresh keeps the held list and says it failed', async () => {
   status = 200;
   open();
   await shownCards();
@@ -100,6 +103,25 @@ it('a failed refresh keeps the held list', async () => {
   const before = calls;
   pullDown();
   await waitFor(() => expect(calls).toBe(before + 1));
-  expect(screen.queryByRole('alert')).toBeNull();
+  expect((await screen.findByRole('alert')).textContent).toContain('Try again');
   expect(document.querySelectorAll('.vehicle-card')).toHaveLength(2);
+});
+
+it.each([
+  { failure: 'a 500', failed: 500 },
+  { failure: 'a reply of another shape', failed: 200, body: { unexpected: [1, 2, 3] } },
+])('opened over a held list whose read gets $failure: the list, the failure and "Try again"', async (c) => {
+  status = 200;
+  await sl.get(VehiclesBloc).fetch();
+  status = c.failed;
+  wrongBody = c.body;
+  open();
+  const alert = await screen.findByRole('alert');
+  expect(alert.textContent).toContain('Something went wrong');
+  expect(document.querySelectorAll('.vehicle-card')).toHaveLength(2);
+  status = 200;
+  wrongBody = undefined;
+  fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+  await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+  await shownCards();
 });

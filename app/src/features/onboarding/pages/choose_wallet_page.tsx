@@ -127,7 +127,10 @@ export function ChooseWalletPage() {
       showBackButton
       footer={
         <div className="vyro-onb-two-buttons">
-          <VyroSecondaryButton text={t.cancel} onPressed={() => void onboardingPager().previousPage()} />
+          <VyroSecondaryButton
+            text={t.cancel}
+            onPressed={() => void onboardingPager().previousPage({ from: 'ChooseWalletPage' })}
+          />
           <VyroPrimaryButton text={t.confirm} onPressed={loading ? undefined : confirm} />
         </div>
       }
