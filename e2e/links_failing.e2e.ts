@@ -15,10 +15,11 @@ afterEach(async () => {
 
 it.each([
   {
+    // The map's sheet of the charger, opened at once.
     link: '#/charging_points/PT-FAR-00002',
-    page: '[data-page="ChargerScreen"][data-charger-id="PT-FAR-00002"]',
-    failed: '[data-load-failed="charger"]',
-    shown: '[data-page="ChargerScreen"][data-charger-id="PT-FAR-00002"][data-tab]',
+    page: '.vyro-charger-sheet[data-charger-id="PT-FAR-00002"]',
+    failed: '[data-load-failed="charger-preview"]',
+    shown: '.vyro-charger-sheet[data-charger-id="PT-FAR-00002"] .vyro-plug-summaries',
   },
   {
     link: '#/confirm_card',

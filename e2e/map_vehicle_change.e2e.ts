@@ -152,7 +152,8 @@ it('a vehicle chosen from the charger card reloads the map with its plugs', asyn
     location.hash = '#/charging_points/PT-LIS-00001/';
   });
   const chargerSheet = page.locator('.vyro-charger-sheet[data-charger-id="PT-LIS-00001"]');
-  await chargerSheet.waitFor({ state: 'visible', timeout: 20_000 });
+  // The sheet opens at once; the map goes to the charger once its preview is in.
+  await chargerSheet.locator('.vyro-plug-summaries').waitFor({ state: 'visible', timeout: 20_000 });
   const reloaded = await lastViewBeforeChange();
   await chargerSheet.getByRole('button', { name: 'Choose vehicle' }).first().tap();
   const choice = page.locator('.vehicle-select-sheet');

@@ -23,7 +23,6 @@ const NEW_HOME = {
 /** Reads the page asks for again by design, each with its reason; nothing else may repeat. */
 const REPEATS_ASKED_FOR: Record<string, { path: RegExp; why: string }[]> = {
   'FAQScreen by its link': [NEW_HOME],
-  'ChargerScreen by its link': [NEW_HOME],
   'ManageWalletCardsPage by its link': [NEW_HOME],
 };
 

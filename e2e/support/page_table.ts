@@ -111,6 +111,43 @@ async function address(page: Page, path: string): Promise<void> {
   }, path);
 }
 
+/** The search page over the map, its station tiles shown. */
+async function searchPage(page: Page): Promise<void> {
+  await page.locator('.vyro-map-search__bar').tap();
+  await page.locator('[data-page="SearchFilterRouteScreen"] .vyro-search-results li').first().waitFor({
+    timeout: 15_000,
+  });
+  await settled(page);
+}
+
+/** A charger's sheet over the map, loaded, opened by its link. */
+async function chargerSheet(page: Page): Promise<void> {
+  await link(page, '#/charging_points/PT-POR-00002');
+  const sheet = page.locator('.vyro-charger-sheet[data-charger-id="PT-POR-00002"]');
+  await sheet.locator('.vyro-plug-summaries').waitFor({ timeout: 15_000 });
+  await settled(page);
+}
+
+/** A tap on the sheet's card, away from its buttons, opens the charger's screen. */
+const sheetCard = (page: Page) =>
+  page.locator('.vyro-charger-sheet-card').tap({ position: { x: 40, y: 200 } });
+
+/** A charger's screen, loaded: its link's sheet, then a tap on the sheet's card. */
+async function chargerScreen(page: Page, tab?: string): Promise<void> {
+  await chargerSheet(page);
+  await sheetCard(page);
+  const screen = page.locator('[data-page="ChargerScreen"] .vyro-charger-tabbar');
+  await screen.waitFor({ timeout: 15_000 });
+  if (tab) await page.locator(`[data-charger-tab-button="${tab}"]`).tap();
+  await settled(page);
+}
+
+/** A row of the charger screen's edit sheet. */
+async function editSheetRow(page: Page, label: string): Promise<void> {
+  await page.locator('.vyro-charger-toolbar').getByRole('button', { name: 'Edit charger' }).tap();
+  await page.locator('.vyro-charger-edit-rows').getByRole('button', { name: label }).tap();
+}
+
 /** The client-support page, its reasons shown. */
 async function supportPage(page: Page): Promise<void> {
   await userMenu(page);
@@ -142,21 +179,17 @@ async function linkPastPrompts(page: Page, hash: string): Promise<void> {
  * | Page                                   | Why not here                              | Checked by                         |
  * |----------------------------------------|-------------------------------------------|------------------------------------|
  * | HomeScreen, MapTab                     | their reads run at start, before faults   | map_start, failed_loads journeys   |
- * | charger preview (sheet)                | a marker tap needs the page clock         | charger.e2e "a failed preview"     |
- * | ChargerScreen from its sheet           | as above                                  | charger.e2e, dev/failed_loads      |
  * | ValidateEkeyPage                       | opened from a scanned code                | cards ekey_pages.test.tsx          |
  * | AskRegisterCardPage, RequestCameraAccessPage, RequestCardAnimationPage | read nothing | their component tests      |
  * | BestPriceAnimationPage                 | reads nothing: the prices held by the tab  | best_price_animation_page.test.tsx |
  * | LoginPage, SignUpPage, ForgotPasswordScreen, VerifyPhoneNumberScreen | signed out, no reads of their own | identity_start, account journeys |
  * | GalleryPage                            | not in the production build               | gallery.e2e                        |
- * | StartSession, SessionDetailPage, SessionSummaryPage, MultiSessionPage | need a running session | sessions journeys (sessions' area) |
+ * | StartSession, SessionDetailPage, MultiSessionPage | need a running session        | sessions journeys (sessions' area) |
  * | payments' flows (AddFunds, MB Way, Multibanco, debt, direct debit, VAT, invoice detail) | opened inside a payment | payments journeys |
  * | store catalogue and checkout pages     | not yet in this table                     | store journeys (store's area)      |
- * | community forms, report, feedback      | not yet in this table                     | community journeys                 |
  * | MultiWalletMenu                        | drawn inside the menu page, not a page    | the UserTab row                    |
  * | PartnerPage                            | opened from a charger's sheet or a map banner | partner_pages.test.tsx       |
  * | SettingsProfilePage, SettingsPrivacyPage, profile unread | the profile is read at start, before faults | account_profile_reads, privacy_settings_page.test |
- * | SearchFilterRouteScreen, EditChargerNamePage | not yet in this table               | map journeys                       |
  */
 export const PAGE_TABLE: PageRow[] = [
   {
@@ -574,15 +607,104 @@ export const PAGE_TABLE: PageRow[] = [
     allowConsoleErrors: [/status of 404/],
   },
   {
-    name: 'ChargerScreen by its link',
-    stillWrong: {
-      count: 'nothing opens by the link in the development build',
-      'after 30 s': 'not seen passing',
-    },
+    // The link shows the map with the charger's sheet at once; its read, slow or failed, shows there.
+    name: 'charger preview by its link',
     open: (page) => link(page, '#/charging_points/PT-POR-00002'),
+    where: '.vyro-charger-sheet[data-charger-id="PT-POR-00002"]',
+    content: '.vyro-charger-sheet[data-charger-id="PT-POR-00002"] .vyro-plug-summaries',
+    slowRead: true,
+  },
+  {
+    name: 'SearchFilterRouteScreen',
+    open: (page) => page.locator('.vyro-map-search__bar').tap(),
+    where: route('SearchFilterRouteScreen'),
+    content: '[data-page="SearchFilterRouteScreen"] .vyro-search-results li',
+  },
+  {
+    name: 'charger preview from a search tile',
+    reach: searchPage,
+    open: (page) =>
+      page.locator('[data-page="SearchFilterRouteScreen"] .vyro-search-results li button').first().tap(),
+    where: '.vyro-charger-sheet',
+    content: '.vyro-charger-sheet .vyro-plug-summaries',
+  },
+  {
+    name: 'ChargerScreen',
+    reach: chargerSheet,
+    open: sheetCard,
     where: route('ChargerScreen'),
     content: '[data-page="ChargerScreen"] .vyro-charger-tabbar',
-    slowRead: true,
+  },
+  {
+    name: 'ReportChargerPage',
+    reach: (page) => chargerScreen(page, 'plugs'),
+    open: async (page) => {
+      // A plug's report sits in its row, opened by a tap on the row's head.
+      const report = page.locator('[data-plugs-page="0"] .vyro-plug-report').first();
+      if (!(await report.isVisible()))
+        await page.locator('[data-plugs-page="0"] [aria-expanded="false"]').first().tap();
+      await report.tap();
+    },
+    where: route('ReportChargerPage'),
+    content: '#ReportChargerPage .community-chip',
+  },
+  {
+    name: 'ChargerPointFeedbackPage',
+    loadsNothing: true,
+    reach: (page) => chargerScreen(page, 'comments'),
+    open: (page) => page.locator('.community-header__buttons').getByRole('button', { name: 'Rate' }).tap(),
+    where: route('ChargerPointFeedbackPage'),
+    content: '[data-route="ChargerPointFeedbackPage"] textarea',
+  },
+  {
+    name: 'CommentCreateEdit',
+    loadsNothing: true,
+    reach: (page) => chargerScreen(page, 'comments'),
+    open: (page) => page.locator('.community-header__buttons').getByRole('button', { name: 'Comment' }).tap(),
+    where: route('CommentCreateEdit'),
+    content: '[data-route="CommentCreateEdit"] textarea',
+  },
+  {
+    name: 'ChargerCreateEditScreen',
+    reach: chargerScreen,
+    open: (page) => editSheetRow(page, 'Edit charger'),
+    where: route('ChargerCreateEditScreen'),
+    content: '[data-route="ChargerCreateEditScreen"] input',
+  },
+  {
+    name: 'EditAddPlugScreen',
+    // Opened with the form's charger and changes: it reads nothing of its own.
+    loadsNothing: true,
+    reach: async (page) => {
+      await chargerScreen(page);
+      await editSheetRow(page, 'Edit charger');
+      await page.locator('.charger-form-add-plug').waitFor({ timeout: 15_000 });
+      await settled(page);
+    },
+    open: (page) => page.locator('.charger-form-add-plug').tap(),
+    where: route('EditAddPlugScreen'),
+    content: '#EditAddPlugScreen .charger-form-strip',
+  },
+  {
+    name: 'EditChargerNamePage',
+    loadsNothing: true,
+    reach: chargerScreen,
+    open: (page) => editSheetRow(page, 'Add a custom name'),
+    where: route('EditChargerNamePage'),
+    content: '[data-page="EditChargerNamePage"] input',
+  },
+  {
+    name: 'SessionSummaryPage',
+    reach: walletTab,
+    open: (page) =>
+      page
+        .locator(
+          `[data-recent-history="${PERSONAL_WALLET_ID}"] .vyro-tx[data-transaction="SESSION"] .vyro-tx-more`,
+        )
+        .first()
+        .tap(),
+    where: route('SessionSummaryPage'),
+    content: '#SessionSummaryPage .vyro-session-detail',
   },
   {
     name: 'ManageWalletCardsPage by its link',

@@ -20,6 +20,8 @@ export interface MapFocusPoint {
 /** The map tab as the rest of the app reaches it; the newest map claims it once built. */
 export interface MapTabHandle {
   goToAndOpenChargingPoint(point: MapFocusPoint): Promise<void> | void;
+  /** A charger known by its id only (a link): its sheet at once, the camera once its place is read. */
+  goToAndOpenLinkedCharger(chargerId: string): Promise<void> | void;
   goToPlace(place: Place | null): Promise<void> | void;
   /** Reloads the markers of the view as it is. */
   updateMap(): void;
@@ -34,6 +36,7 @@ export interface HomeScreenState {
   /** The user tab's guest sign-in page, on its sign-up side or its login side. */
   goToAnonymousLoginTab(signUp: boolean): Promise<void>;
   goToMapAndShowChargingPoint(point: ChargerPoint): Promise<void>;
+  goToMapAndShowLinkedCharger(chargerId: string): Promise<void>;
   goToMapAndShowPlace(place: Place): Promise<void>;
   /** Closes the drawer. */
   toggleDrawer(): Promise<void>;

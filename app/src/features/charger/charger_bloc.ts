@@ -33,6 +33,16 @@ export class ChargerBloc extends Bloc<ChargerPreview> {
     return preview;
   }
 
+  /**
+   * A link's read: a charger the server no longer knows comes back as a preview without a place,
+   * which is not kept; none when the read failed.
+   */
+  async fetchLinkedPreview(): Promise<ChargerPreview | null> {
+    const preview = await this.repository.fetchChargerPreviewEvenIfDeleted(this.chargerId);
+    if (preview?.location) this.add(preview);
+    return preview;
+  }
+
   /** The detail, or none when the request failed (the held value stays). */
   async fetchChargerDetail(): Promise<ChargerDetail | null> {
     const detail = await this.repository.fetchChargerDetail(this.chargerId);

@@ -18,6 +18,7 @@ import {
   type ChargerSheetContext,
   PREVIEW_REFRESH_MS,
   showChargerBottomSheet,
+  showLinkedChargerSheet,
   showNamedChargerSheet,
 } from './charger_bottom_sheet';
 import type { ChargerPageRoute } from './charger_pages';
@@ -49,6 +50,10 @@ class ScriptedRepository extends ChargerRepository {
     this.asked.push(chargerId);
     const list = this.replies.get(chargerId) ?? [null];
     return list.length > 1 ? (list.shift() ?? null) : list[0];
+  }
+
+  override fetchChargerPreviewEvenIfDeleted(chargerId: string): Promise<ChargerPreview | null> {
+    return this.fetchChargerPreview(chargerId);
   }
 }
 
@@ -213,6 +218,62 @@ describe('the charger preview sheet', () => {
       expect(asked()).toBe(first + 3);
     },
   );
+
+  describe("a link's sheet", () => {
+    it('opens at once with a spinner, and hears the place once the preview comes', async () => {
+      let answer: (preview: ChargerPreview) => void = () => {};
+      const { id, context } = setUp([new Promise<ChargerPreview | null>((resolve) => (answer = resolve))]);
+      renderHost();
+      const places: unknown[] = [];
+      open(() => showLinkedChargerSheet(id, (p) => places.push(p.location), { context }));
+      await waitFor(() => expect(within(sheet()).getByRole('progressbar')).toBeTruthy());
+      expect(places).toEqual([]);
+      await act(async () => answer(station(id)));
+      expect(within(sheet()).getByRole('heading', { name: 'Parque Norte' })).toBeTruthy();
+      expect(places).toHaveLength(1);
+    });
+
+    it('whose read failed says so; Try again brings the preview and its place', async () => {
+      const { id, asked, context } = setUp([]);
+      repository.replies.set(id, [null, station(id)]);
+      renderHost();
+      const places: unknown[] = [];
+      open(() => showLinkedChargerSheet(id, (p) => places.push(p.location), { context }));
+      const failed = await screen.findByRole('alert');
+      expect(failed.textContent).toContain('Something went wrong');
+      expect(places).toEqual([]);
+      await act(async () => fireEvent.click(within(failed).getByRole('button', { name: 'Try again' })));
+      await waitFor(() =>
+        expect(within(sheet()).getByRole('heading', { name: 'Parque Norte' })).toBeTruthy(),
+      );
+      expect(places).toHaveLength(1);
+      expect(asked()).toBe(2);
+    });
+
+    it('of a charger the server no longer knows closes by itself', async () => {
+      let answer: (preview: ChargerPreview) => void = () => {};
+      const { id, context } = setUp([new Promise<ChargerPreview | null>((resolve) => (answer = resolve))]);
+      renderHost();
+      const places: unknown[] = [];
+      const closed = open(() => showLinkedChargerSheet(id, (p) => places.push(p), { context }));
+      await waitFor(() => expect(within(sheet()).getByRole('progressbar')).toBeTruthy());
+      await act(async () => answer(new ChargerPreview(id)));
+      await act(() => closed);
+      expect(places).toEqual([]);
+    });
+  });
+
+  it('a search pick whose preview failed still opens a named sheet, saying so with a retry', async () => {
+    const { id, context } = setUp([null]);
+    renderHost();
+    open(() => showNamedChargerSheet(id, { context }));
+    const failed = await screen.findByRole('alert');
+    expect(failed.textContent).toContain('Something went wrong');
+    expect(failed.closest('[data-overlay-id]')?.getAttribute('aria-label')).toBe('Charging Point');
+    act(() => {
+      overlays.back();
+    });
+  });
 
   it.each([
     { from: 'a search pick', openings: ['named'] },

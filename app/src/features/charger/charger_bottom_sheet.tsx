@@ -1,10 +1,11 @@
 import { type MouseEvent, useEffect, useMemo, useRef, useState } from 'react';
-import { firstValueFrom, fromEvent, NEVER, takeUntil, timeout } from 'rxjs';
+import { first, firstValueFrom, fromEvent, NEVER, takeUntil, timeout } from 'rxjs';
 import { UserBloc } from '#/server/blocs/user_bloc';
 import { useMountJob } from '#/ui/bloc/use_owned';
 import { CurrentCountryBloc } from '#/ui/countries/current_country_bloc';
 import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
+import { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
 import type { Vehicle } from '#/models/account/vehicle';
 import type { ChargerPreview } from '#/models/charging/charger_point';
@@ -273,11 +274,13 @@ export function ChargerBottomSheet(props: {
   clusterPoint?: ClusterPoint;
   /** The preview asked for this opening before the sheet opened: its first answer. */
   preview?: Promise<ChargerPreview | null>;
+  /** A link's sheet: a first answer without a place (a charger the server no longer knows) closes it. */
+  closeIfGone?: boolean;
   bloc: ChargerBloc;
   context: ChargerSheetContext;
   close: () => void;
 }) {
-  const { bloc, context, clusterPoint, preview: opened } = props;
+  const { bloc, context, clusterPoint, preview: opened, closeIfGone } = props;
   const preview = useBloc(bloc).value ?? null;
   const guest = useMemo(() => context.isGuest(), [context]);
 
@@ -297,13 +300,14 @@ export function ChargerBottomSheet(props: {
       };
       refetch.current = () => void bloc.fetchChargerPreview({ refresh: true }).then(noted);
       return (opened ?? bloc.fetchChargerPreview({ refresh: true })).then(noted).then(async (first) => {
+        if (closeIfGone && first && !first.location) return props.close();
         const facts = await prepareBestPrice(first, opening);
         if (opening.aborted) return;
         setBestPrice(facts);
         if (canShowBestPrice(first, facts)) logEventOnAnalytics('charger_preview_best_price_alert');
       });
     },
-    [bloc, opened],
+    [bloc, opened, closeIfGone],
   );
   // The refresh asks through the newest opening's call, so it needs nothing of its own.
   useEffect(() => {
@@ -353,7 +357,7 @@ export function ChargerBottomSheet(props: {
  */
 export function showChargerBottomSheet(
   chargerId: string,
-  options: SheetOptions & { preview?: Promise<ChargerPreview | null> } = {},
+  options: SheetOptions & { preview?: Promise<ChargerPreview | null>; closeIfGone?: boolean } = {},
 ): Promise<void> {
   const context = options.context ?? appChargerSheetContext();
   const bloc = getChargerBloc(sl, chargerId);
@@ -363,12 +367,17 @@ export function showChargerBottomSheet(
         chargerId={chargerId}
         clusterPoint={options.clusterPoint}
         preview={options.preview}
+        closeIfGone={options.closeIfGone}
         bloc={bloc}
         context={context}
         close={() => close()}
       />
     ),
-    { padding: 0, label: options.clusterPoint?.name ?? bloc.valueOrNull?.name },
+    // A sheet whose preview failed has no name of its own: the dialog still needs one.
+    {
+      padding: 0,
+      label: options.clusterPoint?.name ?? bloc.valueOrNull?.name ?? I18n.current.chargingPoint,
+    },
   ).then(() => undefined);
 }
 
@@ -384,4 +393,23 @@ export async function showNamedChargerSheet(chargerId: string, options: SheetOpt
   const preview = bloc.hasValue ? undefined : bloc.fetchChargerPreview();
   await preview;
   return showChargerBottomSheet(chargerId, { ...options, preview });
+}
+
+/**
+ * The sheet a link opens, knowing only the charger's id: it opens at once and says it is loading,
+ * so a slow or failed read shows in it, with a retry. `found` hears the first preview with a place
+ * (the link's or a retry's), for the map to go there; a charger the server no longer knows closes it.
+ */
+export function showLinkedChargerSheet(
+  chargerId: string,
+  found: (preview: ChargerPreview) => void,
+  options: SheetOptions = {},
+): Promise<void> {
+  const bloc = getChargerBloc(sl, chargerId);
+  const located = bloc.stream.pipe(first((p) => p.location !== undefined)).subscribe(found);
+  return showChargerBottomSheet(chargerId, {
+    ...options,
+    preview: bloc.fetchLinkedPreview(),
+    closeIfGone: true,
+  }).finally(() => located.unsubscribe());
 }

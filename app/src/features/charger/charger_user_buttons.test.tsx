@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ChargerNotification, type ChargerNotificationType } from '#/models/charging/charger_notification';
 import { ChargerPreview } from '#/models/charging/charger_point';
@@ -147,6 +148,22 @@ describe('the bell and the heart', () => {
       'favourite PT-1',
       'unfavourite PT-1',
       'favourite PT-1',
+    ]);
+  });
+
+  it('mounted, cleaned up and mounted again (StrictMode), each list is asked for once', async () => {
+    const { given, calls, release } = services(false);
+    renderHost();
+    render(
+      <StrictMode>
+        <ChargerUserButtons chargerId="PT-1" services={given} />
+      </StrictMode>,
+    );
+    await act(async () => release());
+    await waitFor(() => expect(bell().disabled).toBe(false));
+    expect(calls.filter((call) => call.startsWith('fetch')).sort()).toEqual([
+      'fetch favourites',
+      'fetch notifications',
     ]);
   });
 });

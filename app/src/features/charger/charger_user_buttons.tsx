@@ -13,6 +13,7 @@ import { sl } from '#/core/registry/sl';
 import { UserBloc } from '#/server/blocs/user_bloc';
 import { CustomIconButton } from '#/ui/buttons/custom_icon_button';
 import { useObservable } from '#/ui/bloc/use_observable';
+import { useMountJob } from '#/ui/bloc/use_owned';
 import { glyph } from '#/ui/common/icons';
 import { useShown } from '#/ui/common/use_shown';
 import { showBaseBottomSheet } from '#/ui/sheets/base_bottom_sheet';
@@ -112,7 +113,8 @@ function NotificationButton({ chargerId, services }: { chargerId: string; servic
   const t = useI18n();
   const { notifications } = services;
   const guest = services.isGuest();
-  useEffect(() => {
+  // Once per mount: a second run of the effect would ask again before the first list is in.
+  useMountJob(() => {
     if (!guest) void notifications.fetchNotifications();
   }, [notifications, guest]);
   const stream = useMemo(() => notifications.notificationStreamFor(chargerId), [notifications, chargerId]);

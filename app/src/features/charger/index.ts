@@ -1,6 +1,7 @@
 // The charger's pictures and data shared with the map: the charging-point icon and its layout, the
 // plug glyphs and state badges, the score ring and its arc painter, the per-charger blocs, and the
 // preview sheet a marker opens.
+import type { ChargerPreview } from '#/models/charging/charger_point';
 import type { ClusterPoint } from '#/models/charging/cluster_point';
 import { registerOnce } from '#/core/registry/register_once';
 import { type ServiceRegistry, sl } from '#/core/registry/sl';
@@ -60,7 +61,16 @@ export async function showChargerBottomSheet(
   return sheet.showChargerBottomSheet(chargerId, options);
 }
 
-/** The preview sheet opened from a search pick or a link: named as it opens, with one preview asked. */
+/** A link's preview sheet: open at once, loading; `found` hears the charger's place when it comes. */
+export async function showLinkedChargerSheet(
+  chargerId: string,
+  found: (preview: ChargerPreview) => void,
+): Promise<void> {
+  const sheet = await import('./charger_bottom_sheet');
+  return sheet.showLinkedChargerSheet(chargerId, found);
+}
+
+/** The preview sheet opened from a search pick: named as it opens, with one preview asked. */
 export async function showNamedChargerSheet(chargerId: string): Promise<void> {
   const sheet = await import('./charger_bottom_sheet');
   return sheet.showNamedChargerSheet(chargerId);

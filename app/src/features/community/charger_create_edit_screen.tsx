@@ -23,6 +23,8 @@ import { showConfirmationDialog, showErrorDialog } from '#/ui/dialogs/dialog_uti
 import { overlays } from '#/ui/dialogs/overlay_store';
 import { showMessage } from '#/ui/dialogs/show_message';
 import { Loading } from '#/ui/progress/loading';
+import { LoadFailedView } from '#/ui/progress/load_failed_view';
+import { useMountJob } from '#/ui/bloc/use_owned';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import { choosePicture } from '#/ui/utils/file_chooser';
 import { capitalize } from '#/ui/utils/format_utils';
@@ -50,36 +52,50 @@ export interface ChargerCreateEditScreenProps {
   chargerId?: string;
 }
 
-/** The charger given, read by its id, or a blank one; null when it could not be read. */
-function useCharger(props: ChargerCreateEditScreenProps): ChargerDetail | null | undefined {
+/** The charger given, read by its id, or a blank one; null when it could not be read, with a retry. */
+function useCharger(props: ChargerCreateEditScreenProps): {
+  charger: ChargerDetail | null | undefined;
+  retry: () => void;
+} {
   const [charger, setCharger] = useState<ChargerDetail | null | undefined>(
     () => props.charger ?? (props.chargerId === undefined ? ChargerDetail.empty() : undefined),
   );
-  useEffect(() => {
-    if (charger !== undefined || props.chargerId === undefined) return;
-    let live = true;
-    void sl
-      .get(ChargerRepository)
-      .fetchChargerDetail(props.chargerId)
-      .then((detail) => live && setCharger(detail ?? null));
-    return () => {
-      live = false;
-    };
-  }, [charger, props.chargerId]);
-  return charger;
+  const [attempt, setAttempt] = useState(0);
+  const needsRead = props.charger === undefined && props.chargerId !== undefined;
+  useMountJob(
+    (signal) => {
+      if (!needsRead || props.chargerId === undefined) return;
+      void sl
+        .get(ChargerRepository)
+        .fetchChargerDetail(props.chargerId)
+        .then((detail) => {
+          if (!signal.aborted) setCharger(detail ?? null);
+        });
+    },
+    [needsRead, props.chargerId, attempt],
+  );
+  const retry = () => {
+    setCharger(undefined);
+    setAttempt((n) => n + 1);
+  };
+  return { charger, retry };
 }
 
 export function ChargerCreateEditScreen(props: ChargerCreateEditScreenProps) {
   const i18n = useI18n();
-  const charger = useCharger(props);
+  const { charger, retry } = useCharger(props);
   const isEdit = props.charger !== undefined || props.chargerId !== undefined;
+  // A sheet the page was opened from would stand over it, loaded or not, and take its touches.
+  useEffect(() => {
+    for (const entry of overlays.getSnapshot().entries) if (entry.kind === 'sheet') overlays.close(entry.id);
+  }, []);
   if (!charger) {
     return (
       <DefaultScaffold id="ChargerCreateEditScreen" title={isEdit ? i18n.editCharger : i18n.addCharger}>
         {charger === undefined ? (
           <Loading size={28} label="loading" />
         ) : (
-          <p className="charger-form-failed">{i18n.somethingWentWrong}</p>
+          <LoadFailedView testId="charger-form" onRetry={retry} />
         )}
       </DefaultScaffold>
     );
@@ -112,21 +128,24 @@ function ChargerForm({ charger }: { charger: ChargerDetail }) {
 
   useEffect(() => {
     shown.current = true;
-    // A sheet the form was opened from would stand over it and take its touches.
-    for (const entry of overlays.getSnapshot().entries) if (entry.kind === 'sheet') overlays.close(entry.id);
-    void (async () => {
-      try {
-        await sl.get(ChargerDetailBloc).init(charger.networksOrNoNetwork);
-      } catch (error) {
-        // A list that cannot be read leaves its choices empty; the form still opens.
-        logger.error(`Charger type lists failed: ${error instanceof Error ? error.message : 'unknown'}`);
-      }
-      if (shown.current) setInitialized(true);
-    })();
     return () => {
       shown.current = false;
     };
-  }, [charger]);
+  }, []);
+  // Once per mount: the lists are kept only once read, so a second run would read them again.
+  useMountJob(
+    (signal) =>
+      void (async () => {
+        try {
+          await sl.get(ChargerDetailBloc).init(charger.networksOrNoNetwork);
+        } catch (error) {
+          // A list that cannot be read leaves its choices empty; the form still opens.
+          logger.error(`Charger type lists failed: ${error instanceof Error ? error.message : 'unknown'}`);
+        }
+        if (!signal.aborted) setInitialized(true);
+      })(),
+    [charger],
+  );
 
   const openEditor = async (plugKey: string | null) => {
     await openPage('EditAddPlugScreen', { charger, changes, plugKey, isAdding: plugKey === null });

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ChargerDetailBloc } from '#/server/blocs/charger_detail_bloc';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
@@ -231,5 +232,40 @@ describe('the form', () => {
     fireEvent.click(save);
     expect(message().at(-1)).toBe('Please add some plugs to the charging point');
     expect(sent).toEqual([]);
+  });
+});
+
+describe('the charger form opened by its id', () => {
+  it('mounted twice (StrictMode) reads the charger and its lists once; a failed read says so and Try again brings the form', async () => {
+    renderHost();
+    const replies: (ChargerDetail | null)[] = [null, savedCharger()];
+    let asked = 0;
+    let listsAsked = 0;
+    sl.registerSingleton(ChargerRepository, {
+      fetchChargerDetail: async () => {
+        asked++;
+        return replies.shift() ?? null;
+      },
+    } as unknown as ChargerRepository);
+    bloc.init = async () => {
+      listsAsked++;
+    };
+    // The charger screen's edit sheet, which the page is opened from.
+    const sheet = overlays.open({ kind: 'sheet', dismissible: true, render: () => <p>edit sheet</p> });
+    render(
+      <StrictMode>
+        <ChargerCreateEditScreen chargerId="PT-1" />
+      </StrictMode>,
+    );
+    const failed = await screen.findByRole('alert');
+    expect(failed.textContent).toContain('Something went wrong');
+    expect(asked).toBe(1);
+    // Left open, it would stand over the failed view and take its taps.
+    await act(() => sheet.result);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
+    await screen.findByRole('button', { name: 'Save' });
+    expect(asked).toBe(2);
+    expect(listsAsked).toBe(1);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -15,6 +15,7 @@ import { sl } from '#/core/registry/sl';
 import { useMountJob } from '#/ui/bloc/use_owned';
 import { useObservable } from '#/ui/bloc/use_observable';
 import { showErrorDialog } from '#/ui/dialogs/dialog_utils';
+import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import { BandHeader, SendButton } from './comment_fields';
 import './community.css';
@@ -81,8 +82,17 @@ export function ReportChargerPage(props: ReportChargerPageProps) {
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
 
-  useMountJob(() => {
-    void bloc.getReportPlugOptions();
+  // Whether the last read of the options failed: the page says so while it holds none.
+  const [optionsFailed, setOptionsFailed] = useState(false);
+  const loadOptions = (signal?: AbortSignal) => {
+    setOptionsFailed(false);
+    void bloc.getReportPlugOptions().then((read) => {
+      if (!signal?.aborted && mounted.current) setOptionsFailed(!read);
+    });
+  };
+
+  useMountJob((signal) => {
+    loadOptions(signal);
     // Built once the page shows, in the language of that moment.
     setWrongStatus(new ChargerFeedbackOption(WRONG_STATUS_ID, I18n.current.wrongSocketStatus));
   });
@@ -125,6 +135,9 @@ export function ReportChargerPage(props: ReportChargerPageProps) {
       <div className="community-editor">
         <h2 className="community-editor__heading">{i18n.whatsTheProblem}</h2>
         <p className="community-report__id">ID: {plug.id}</p>
+        {optionsFailed && !serverOptions && (
+          <LoadFailedView testId="report-options" compact onRetry={() => loadOptions()} />
+        )}
         <div className="community-chips" data-testid="report-options">
           {options.map((option) => (
             <Chip

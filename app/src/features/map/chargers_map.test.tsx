@@ -76,6 +76,7 @@ async function setUp(
       partners: new Subject(),
       clearNearCharger: () => {},
       openChargerSheet: async () => {},
+      openLinkedChargerSheet: async () => {},
       onPlaceTap: () => {},
       onPartnerTap: () => {},
       report: () => {},

@@ -157,6 +157,7 @@ export function ChargersMap(props: ChargersMapProps) {
     document.addEventListener('visibilitychange', onVisibility);
     const release = claimMapTab({
       goToAndOpenChargingPoint: (point) => controller.goToAndOpenChargingPoint(point),
+      goToAndOpenLinkedCharger: (chargerId) => controller.goToAndOpenLinkedCharger(chargerId),
       goToPlace: (target) => controller.goToPlace(target),
       updateMap: () => void controller.onCameraIdle({ force: true }),
     });

@@ -9,7 +9,7 @@ import type { MapPosition } from '#/platform/map_view';
 import { RecordingDrawing } from '#/platform/offscreen_drawing';
 import { InMemoryPreferenceStore } from '#/platform/preferences';
 import { INITIAL_VIEW_ZOOM } from './camera_rules';
-import { ChargersMapController, PRESET_WAIT_MS } from './chargers_map_controller';
+import { ChargersMapController, type FocusPoint, PRESET_WAIT_MS } from './chargers_map_controller';
 import { ClusterStore, REFRESH_DEBOUNCE_MS } from './cluster_store';
 import { stationJson } from './map_test_points';
 import { MarkerImages } from './marker_images';
@@ -62,6 +62,7 @@ async function setUp(options: Options = {}) {
   const partners = new Subject<PartnerLocation[]>();
   const sheets: string[] = [];
   let closeSheet: () => void = () => {};
+  let linkedFound: (point: FocusPoint) => void = () => {};
   const placeTaps: { position: MapPosition; remove: () => void }[] = [];
   const partnerTaps: (number | undefined)[] = [];
   const reports: string[] = [];
@@ -125,6 +126,13 @@ async function setUp(options: Options = {}) {
           closeSheet = resolve;
         });
       },
+      openLinkedChargerSheet: (id, found) => {
+        sheets.push(`linked ${id}`);
+        linkedFound = found;
+        return new Promise((resolve) => {
+          closeSheet = resolve;
+        });
+      },
       onPlaceTap: (_target, position, remove) => placeTaps.push({ position, remove }),
       onPartnerTap: (location) => partnerTaps.push(location.partner),
       report: (error) => reports.push(error.message),
@@ -160,6 +168,7 @@ async function setUp(options: Options = {}) {
     partners,
     sheets,
     close,
+    found: (point: FocusPoint) => linkedFound(point),
     placeTaps,
     partnerTaps,
     reports,
@@ -407,6 +416,21 @@ describe('focus on a charger, a place and partners', () => {
     await opening;
     expect(sheets).toEqual(['cleared', 'gone']);
     expect([view.animations.length, view.jumps.length]).toEqual([moves, jumps]);
+  });
+
+  it("a link's charger opens its sheet before its place is known, then the camera goes there and stays after", async () => {
+    const { controller, view, sheets, close, found } = await setUp({ prefs: { userZoom: 12 } });
+    const [moves, jumps] = [view.animations.length, view.jumps.length];
+    const opening = controller.goToAndOpenLinkedCharger('PT-POR-00002');
+    expect(sheets).toEqual(['cleared', 'linked PT-POR-00002']);
+    expect(view.animations.length).toBe(moves);
+    found({ id: 'PT-POR-00002', location: { latitude: 41.16, longitude: -8.62 } });
+    expect(view.animations.at(-1)).toEqual({ target: { latitude: 41.16, longitude: -8.62 }, zoom: 12 });
+    await close();
+    await opening;
+    expect(view.jumps.slice(jumps)).toEqual([
+      { target: { latitude: 41.16, longitude: -8.62 }, zoom: 12, bearing: 0, tilt: 0 },
+    ]);
   });
 
   it('a place twice gives one marker and two moves at zoom 15; once removed it comes back', async () => {

@@ -50,6 +50,8 @@ export interface MapFocusDeps {
   readonly clearNearCharger: () => void;
   /** The charger's preview sheet; resolves once it has closed. */
   readonly openChargerSheet: (chargerId: string) => Promise<void>;
+  /** A link's sheet, open before the preview; `found` hears the charger once read. Resolves once closed. */
+  readonly openLinkedChargerSheet: (chargerId: string, found: (point: FocusPoint) => void) => Promise<void>;
   /** A place marker's tap; `remove` takes that marker off the map. */
   readonly onPlaceTap: (target: Place | null, position: MapPosition, remove: () => void) => void;
   readonly onPartnerTap: (location: PartnerLocation) => void;
@@ -171,6 +173,25 @@ export class ChargersMapController {
     this.view?.moveCamera({ target: position, zoom: this.currentZoom, bearing: 0, tilt: 0 });
     this.cameraLatLng = position;
     void storeCamera(this.deps.prefs, position, this.currentZoom);
+  }
+
+  /** A link's charger: its sheet at once, the camera to it once its place is read, and back on it after. */
+  async goToAndOpenLinkedCharger(chargerId: string): Promise<void> {
+    this.deps.focus.clearNearCharger();
+    let position: MapPosition | null = null;
+    await this.deps.focus.openLinkedChargerSheet(chargerId, (point) => {
+      position = positionOf(point);
+      if (!position || this.disposed) return;
+      this.cameraLatLng = position;
+      void storeCamera(this.deps.prefs, position, this.currentZoom);
+      void this.view?.animateCamera({ target: position, zoom: this.currentZoom });
+    });
+    const found: MapPosition | null = position;
+    if (!found || this.disposed) return;
+    this.followUser = false;
+    this.view?.moveCamera({ target: found, zoom: this.currentZoom, bearing: 0, tilt: 0 });
+    this.cameraLatLng = found;
+    void storeCamera(this.deps.prefs, found, this.currentZoom);
   }
 
   /** A place (or, for anything else, the device) gets its marker and the camera at zoom 15. */

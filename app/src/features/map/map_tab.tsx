@@ -1,6 +1,11 @@
 import { lazy, Suspense, useEffect, useMemo, useRef } from 'react';
 import { EMPTY, map, merge, type Observable, ReplaySubject } from 'rxjs';
-import { getChargerBloc, showChargerBottomSheet, showNamedChargerSheet } from '#/features/charger';
+import {
+  getChargerBloc,
+  showChargerBottomSheet,
+  showLinkedChargerSheet,
+  showNamedChargerSheet,
+} from '#/features/charger';
 import { I18n } from '#/l10n/i18n';
 import { configuredMapStyleUrl, mapStyleFor } from '#/platform/map_style';
 import { createMapLibreMapView } from '#/platform/maplibre_map';
@@ -116,6 +121,7 @@ function mapDeps(showBar: (show: boolean) => void): ChargersMapDeps {
       clearNearCharger: () => sl.get(NearChargerLocationBloc).clearLocation(),
       // Opened from another page, the sheet comes with the preview, so it opens named.
       openChargerSheet: (chargerId) => showNamedChargerSheet(chargerId),
+      openLinkedChargerSheet: (chargerId, found) => showLinkedChargerSheet(chargerId, found),
       onPlaceTap: (target, position, remove) => void showPlaceSheet(sheets, target, position, remove),
       onPartnerTap: (partner) => void onPartnerTap(sheets, partner),
       report: (error) => reportError(error),

@@ -60,7 +60,12 @@ function searchTab(guest: boolean) {
     hasAppliedFilters: false,
   } as unknown as FilterBloc;
   const results = new BehaviorSubject([]);
-  const search = { results: [], resultsStream: results } as unknown as ChargingSearchBloc;
+  const search = {
+    results: [],
+    resultsStream: results,
+    failed: false,
+    failedStream: of(false),
+  } as unknown as ChargingSearchBloc;
   return (
     <TabSearch
       deps={{

@@ -1,6 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { I18n } from '#/l10n/i18n';
+import { useMountJob } from '#/ui/bloc/use_owned';
+import { usePageLeft } from './use_page_left';
 import { useI18n } from '#/l10n/use_i18n';
 import type { ChargerPoint } from '#/models/charging/charger_point';
 import type { Place } from '#/models/charging/place';
@@ -68,18 +70,23 @@ export function SearchFilterRouteScreen(props: { initialTab?: SearchTab }) {
     [deps, places],
   );
 
-  useEffect(() => {
-    mounted.current = true;
+  // Once per mount: a second run of the effect below would search again before the first answer.
+  useMountJob(() => {
     void deps.search.getSearchResults();
     void places.fetchObjects();
+  }, [deps, places]);
+  useEffect(() => {
+    mounted.current = true;
     return () => {
       mounted.current = false;
-      deps.search.query = '';
-      places.lastQuery = '';
-      // Filters changed here show on the map as soon as it is back.
-      updateMap();
     };
-  }, [deps, places]);
+  }, []);
+  usePageLeft(() => {
+    deps.search.query = '';
+    places.lastQuery = '';
+    // Filters changed here show on the map as soon as it is back.
+    updateMap();
+  });
 
   const onText = (value: string) => {
     textRef.current = value;

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { I18n } from '#/l10n/i18n';
@@ -18,7 +19,11 @@ class Filters {
   saveAnswer = true;
   readonly presets = new BehaviorSubject<unknown>(new Map());
   readonly presetsStream = this.presets.asObservable();
-  fetchPresets = async () => true;
+  presetsAsked = 0;
+  fetchPresets = async () => {
+    this.presetsAsked++;
+    return true;
+  };
   getSelectedPresetClone = () => this.selected.clone();
   get hasAppliedFilters() {
     return !this.selected.isEmpty();
@@ -33,35 +38,44 @@ class Filters {
   };
 }
 
-function setUp() {
+function setUp(options: { failed?: boolean } = {}) {
   const filters = new Filters();
-  const results = new BehaviorSubject<ChargerPoint[] | null>([]);
+  const results = new BehaviorSubject<ChargerPoint[] | null>(options.failed ? null : []);
+  const failed = new BehaviorSubject(options.failed === true);
   let searches = 0;
   const search = {
     get results() {
       return results.value;
     },
+    get failed() {
+      return failed.value;
+    },
     resultsStream: results.asObservable(),
+    failedStream: failed.asObservable(),
     getSearchResults: async () => {
       searches++;
+      failed.next(false);
+      results.next([]);
     },
   };
   const failures: number[] = [];
   render(
-    <TabSearch
-      deps={{
-        filters: filters as unknown as FilterBloc,
-        search: search as unknown as ChargingSearchBloc,
-        location: { kmToCurrentLocation: () => null } as unknown as LocationBloc,
-        names: {} as ChargersCustomNamesBloc,
-        prefs: new InMemoryPreferenceStore(),
-        vehicle: () => null,
-        isGuest: () => false,
-        openFilters: async () => undefined,
-        showFailure: async () => void failures.push(1),
-      }}
-      onChargerSelected={() => {}}
-    />,
+    <StrictMode>
+      <TabSearch
+        deps={{
+          filters: filters as unknown as FilterBloc,
+          search: search as unknown as ChargingSearchBloc,
+          location: { kmToCurrentLocation: () => null } as unknown as LocationBloc,
+          names: {} as ChargersCustomNamesBloc,
+          prefs: new InMemoryPreferenceStore(),
+          vehicle: () => null,
+          isGuest: () => false,
+          openFilters: async () => undefined,
+          showFailure: async () => void failures.push(1),
+        }}
+        onChargerSelected={() => {}}
+      />
+    </StrictMode>,
   );
   return { filters, searches: () => searches, failures };
 }
@@ -69,6 +83,21 @@ function setUp() {
 beforeAll(() => I18n.load('en'));
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
+
+describe('TabSearch results', () => {
+  it('a failed search says so with Try again, which searches again; the presets are asked for once', async () => {
+    const { filters, searches } = setUp({ failed: true });
+    await act(async () => {});
+    expect(filters.presetsAsked).toBe(1);
+    const failed = screen.getByRole('alert');
+    expect(failed.textContent).toContain('Something went wrong');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    act(() => screen.getByRole('button', { name: 'Try again' }).click());
+    expect(searches()).toBe(1);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('No results')).toBeTruthy();
+  });
+});
 
 describe('TabSearch quick filters', () => {
   it('three toggles within a second make one save and one search, with loading meanwhile', async () => {

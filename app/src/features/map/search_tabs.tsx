@@ -11,7 +11,9 @@ import type { PlacesBloc } from '#/server/blocs/places_bloc';
 import type { Vehicle } from '#/models/account/vehicle';
 import { glyph, symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
+import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { Loading } from '#/ui/progress/loading';
+import { useMountJob } from '#/ui/bloc/use_owned';
 import { ChargerSearchTile } from './charger_search_tile';
 import type { ChargersCustomNamesBloc } from '#/server/blocs/chargers_custom_names_bloc';
 import { FilterOption } from './filter_sheet';
@@ -56,18 +58,22 @@ export function TabSearch(props: { deps: SearchTabDeps; onChargerSelected: (poin
   const { filters, search, location, names } = props.deps;
   const [, rebuild] = useState(0);
   const [results, setResults] = useState<ChargerPoint[] | null>(() => search.results);
+  const [failed, setFailed] = useState(() => search.failed);
   const [updating, setUpdating] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const mounted = useShown();
 
+  // Once per mount: a second run would ask for the presets again before the first answer.
+  useMountJob(() => void filters.fetchPresets(), [filters]);
   useEffect(() => {
-    void filters.fetchPresets();
     const presets = filters.presetsStream.subscribe(() => rebuild((n) => n + 1));
     const found = search.resultsStream.subscribe(setResults);
+    const failures = search.failedStream.subscribe(setFailed);
     return () => {
       clearTimeout(timer.current);
       presets.unsubscribe();
       found.unsubscribe();
+      failures.unsubscribe();
     };
   }, [filters, search]);
 
@@ -115,6 +121,8 @@ export function TabSearch(props: { deps: SearchTabDeps; onChargerSelected: (poin
         </div>
       </>
     );
+  } else if (results === null && failed && !updating) {
+    area = <LoadFailedView testId="search-results" onRetry={() => void search.getSearchResults()} />;
   } else if (results === null || updating) {
     area = (
       <div className="vyro-search-loading">

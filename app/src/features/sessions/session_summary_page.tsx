@@ -15,6 +15,7 @@ import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 import { css } from '#/core/theme/colors';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { useMountJob } from '#/ui/bloc/use_owned';
+import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { Loading } from '#/ui/progress/loading';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
@@ -157,7 +158,11 @@ const SummaryView = observer(function SummaryView(props: { sessionId: number; wa
   if (!session) {
     return (
       <DefaultScaffold id="SessionSummaryPage" title={t.sessionSummary} padding={0}>
-        <Loading size={40} />
+        {store.loadFailed ? (
+          <LoadFailedView testId="session-summary" onRetry={() => store.load()} />
+        ) : (
+          <Loading size={40} />
+        )}
       </DefaultScaffold>
     );
   }

@@ -266,12 +266,15 @@ describe('ChargerDetailBloc photos, ratings and plug reports', () => {
     expect((options as { id: number }[]).map((o) => o.id)).toEqual([2, 3, 4]);
   });
 
-  it('publishes no report options when they cannot be loaded', async () => {
+  it.each([
+    ['a 500', { status: 500 }],
+    ['a wrong-shaped 200', { status: 200, body: { unexpected: [1, 2, 3] } }],
+  ])('says the report options failed and publishes none on %s', async (_, fault) => {
     const { bloc: b } = bloc();
     const published: unknown[] = [];
     b.reportOptionsStream.subscribe((o) => published.push(o));
-    await fx.control('fail', { method: 'GET', path: '/content/v2/plug-status-report-options', status: 500 });
-    await b.getReportPlugOptions();
+    await fx.control('fail', { method: 'GET', path: '/content/v2/plug-status-report-options', ...fault });
+    expect(await b.getReportPlugOptions()).toBe(false);
     expect(published).toEqual([]);
   });
 });

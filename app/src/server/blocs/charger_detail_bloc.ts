@@ -348,14 +348,17 @@ export class ChargerDetailBloc {
   }
 
   /** A failure publishes nothing: "no options" would tell the user there is nothing to report. */
-  async getReportPlugOptions(): Promise<void> {
+  /** Whether the options were read; a failed read publishes nothing, so what was shown stays. */
+  async getReportPlugOptions(): Promise<boolean> {
     try {
       const response = await this.http.get(`${Endpoints.apibaseEditorUrl}plug-status-report-options`);
-      if (response?.status !== 200) return;
+      if (response?.status !== 200) return false;
       const body = response.json();
       this.reportOptions.next(ChargerFeedbackOption.fromJsonList(isObject(body) ? body.results : undefined));
+      return true;
     } catch (error) {
       logger.error(`Unreadable plug report options: ${describe(error)}`);
+      return false;
     }
   }
 

@@ -107,6 +107,21 @@ describe('ChargingSearchBloc', () => {
     expect(sent).toHaveLength(2);
   });
 
+  it('a search asked for at a known centre is the first one: the poll makes no other', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const { http, sent, filters, location } = setUp();
+    location.searchCenter = LISBON;
+    const bloc = new ChargingSearchBloc(http, filters, location);
+    await bloc.getSearchResults();
+    vi.advanceTimersByTime(SEARCH_CENTER_POLL_MS * 5);
+    await vi.waitFor(() => expect(bloc.results).not.toBeNull());
+    bloc.dispose();
+    expect(sent.map((r) => pathOf(r.url).split('?')[0])).toEqual([
+      '/main/v4/user/nearest-location',
+      '/main/v5/charging_points/list',
+    ]);
+  });
+
   it('searches a text without a radius and sends the position after it', async () => {
     const { http, sent, filters, location } = setUp();
     setDataBlocEnvironment({ currentPosition: () => ({ latitude: 41.15, longitude: -8.61 }) });
@@ -133,6 +148,22 @@ describe('ChargingSearchBloc', () => {
     );
     // A failure is not "no chargers": the results stay none until the next search.
     expect(bloc.results).toBeNull();
+  });
+
+  it.each([
+    ['a 500', { status: 500 }],
+    ['a wrong-shaped 200', { status: 200, body: { unexpected: [1, 2, 3] } }],
+  ])('a search answered with %s says it failed, with no results, until the next search', async (_, fault) => {
+    const { http, filters, location } = setUp();
+    const bloc = new ChargingSearchBloc(http, filters, location);
+    bloc.query = 'porto';
+    await fx.control('fail', { method: 'GET', path: '/main/v5/charging_points/list', ...fault });
+    await bloc.getSearchResults();
+    expect([bloc.results, bloc.failed]).toEqual([null, true]);
+    await bloc.getSearchResults();
+    bloc.dispose();
+    expect(bloc.failed).toBe(false);
+    expect(bloc.results?.length).toBeGreaterThan(0);
   });
 
   it.each([

@@ -1,7 +1,7 @@
-import { type Observable, ReplaySubject } from 'rxjs';
+import { BehaviorSubject, type Observable, ReplaySubject } from 'rxjs';
 import type { Coordinate } from '#/models/charging/charging_environment';
 import { ChargerPoint } from '#/models/charging/charger_point';
-import { isObject, type JsonObject } from '#/models/json';
+import { isObject, type JsonObject, JsonReadError } from '#/models/json';
 import { Generation } from '#/server/bloc/load_state';
 import { Endpoints, q } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
@@ -21,7 +21,9 @@ export function expandShoppingCentre(name: string): string {
 }
 
 function readPoints(body: unknown): ChargerPoint[] {
-  const list = isObject(body) && Array.isArray(body.result) ? body.result : [];
+  // A reply without its list is a failed search, never "no chargers here".
+  if (!isObject(body) || !Array.isArray(body.result)) throw new JsonReadError('charger list: no result list');
+  const list = body.result;
   const prepared = list.map((item: unknown) => {
     if (!isObject(item) || typeof item.name !== 'string') return item;
     return { ...item, name: expandShoppingCentre(item.name) } satisfies JsonObject;
@@ -35,6 +37,7 @@ export class ChargingSearchBloc {
   query = '';
   private readonly subject = new ReplaySubject<ChargerPoint[] | null>(1);
   private latest: ChargerPoint[] | null = null;
+  private readonly failure = new BehaviorSubject(false);
   private poll: ReturnType<typeof setInterval> | null = null;
   private readonly searches = new Generation();
 
@@ -63,6 +66,7 @@ export class ChargingSearchBloc {
   dispose(): void {
     this.stopPolling();
     this.subject.complete();
+    this.failure.complete();
   }
 
   get resultsStream(): Observable<ChargerPoint[] | null> {
@@ -73,18 +77,30 @@ export class ChargingSearchBloc {
     return this.latest;
   }
 
+  /** Whether the newest search failed; the results are then none until the next one. */
+  get failedStream(): Observable<boolean> {
+    return this.failure.asObservable();
+  }
+
+  get failed(): boolean {
+    return this.failure.value;
+  }
+
   private publish(list: ChargerPoint[] | null): void {
     this.latest = list;
     this.subject.next(list);
   }
 
   /**
-   * Only the newest search publishes. A failed one leaves the results at none (still searching)
+   * Only the newest search publishes. A failed one leaves the results at none and says it failed,
    * until the next search: an empty list would read as "no chargers here".
    */
   async getSearchResults(): Promise<void> {
+    // A search at a known centre is the first one the poll waits to make.
+    if (this.location.searchCenter) this.stopPolling();
     const ticket = this.searches.next();
     this.publish(null);
+    this.failure.next(false);
     const query = this.query;
     const center = this.location.getSearchCenterOrDefault();
     let url = `${Endpoints.chargingPointsUrlV5}list${presetSuffix(this.filters)}?lat=${real(center.latitude)}&lon=${real(center.longitude)}`;
@@ -99,13 +115,14 @@ export class ChargingSearchBloc {
     const here = this.location.currentLocation;
     if (here) url += `&user_lat=${real(here.latitude)}&user_lon=${real(here.longitude)}`;
     const response = await this.http.get(url);
-    if (!this.searches.isCurrent(ticket) || response?.status !== 200) return;
+    if (!this.searches.isCurrent(ticket)) return;
+    if (response?.status !== 200) return this.failure.next(true);
     let points: ChargerPoint[];
     try {
       points = readPoints(response.json());
     } catch (error) {
       logger.error(`Unreadable search answer: ${error instanceof Error ? error.message : error}`);
-      return;
+      return this.failure.next(true);
     }
     this.publish(points);
     dataBlocEnvironment().logEvent('chargers_search', { query });

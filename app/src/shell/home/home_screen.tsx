@@ -251,6 +251,10 @@ export function HomeScreenView() {
         await goTo('map');
         await mapTab()?.goToAndOpenChargingPoint(point);
       },
+      async goToMapAndShowLinkedCharger(chargerId) {
+        await goTo('map');
+        await mapTab()?.goToAndOpenLinkedCharger(chargerId);
+      },
       async goToMapAndShowPlace(place) {
         await goTo('map');
         await mapTab()?.goToPlace(place);

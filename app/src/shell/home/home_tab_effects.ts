@@ -6,7 +6,6 @@ import { linkTargetRoute } from '#/shell/routes/link_target_route';
 import { openPage } from '#/core/navigation/open_page';
 import { sl } from '#/core/registry/sl';
 import { AppLinks } from '#/platform/app_links';
-import { ChargerDetailBloc } from '#/server/blocs/charger_detail_bloc';
 import { startLinkWorker } from '#/shell/links/link_worker';
 import { UserBloc } from '#/server/blocs/user_bloc';
 import { HomeScreen, type HomeScreenState, type TabKey } from '#/core/navigation/home_state';
@@ -56,7 +55,6 @@ export function startLinks(home: HomeScreenState, pushNamedRoute: (name: string)
     active: () => HomeScreen.state === home,
     signedIn: () => !sl.get(UserBloc).isAnonymousOrNull,
     home: () => HomeScreen.state,
-    chargerPreview: (id) => ChargerDetailBloc.requestChargerPreview(id),
     pushNamedRoute,
     openPage: (page, props) => void openPage(page, props),
   });

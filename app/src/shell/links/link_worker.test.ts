@@ -1,28 +1,23 @@
 import { InMemoryAppLinks } from '#/platform/app_links';
 import { Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
-import { ChargerLocation } from '#/models/charging/charger_location';
-import { ChargerPreview } from '#/models/charging/charger_point';
 import type { HomeScreenState } from '#/core/navigation/home_state';
 import { handleLink, startLinkWorker } from './link_worker';
 
-function setUp(options: { signedIn?: boolean; preview?: ChargerPreview | null } = {}) {
+function setUp(options: { signedIn?: boolean } = {}) {
   const home = {
-    goToMapAndShowChargingPoint: vi.fn(async () => {}),
+    goToMapAndShowLinkedCharger: vi.fn(async () => {}),
     popCurrentStackAndGoTo: vi.fn(async () => {}),
   };
   const deps = {
     signedIn: () => options.signedIn ?? true,
     home: () => home as unknown as HomeScreenState,
-    chargerPreview: vi.fn(async () => (options.preview === undefined ? null : options.preview)),
     pushNamedRoute: vi.fn(),
     openPage: vi.fn(),
     initialLinkTaken: vi.fn(),
   };
   return { home, deps };
 }
-
-const located = new ChargerPreview('PT-1', { location: new ChargerLocation(38.7, -9.1) });
 
 describe('links reaching the running app', () => {
   it.each([
@@ -57,33 +52,21 @@ describe('links reaching the running app', () => {
     ['a guest', 'https://link.vyro.test/shop/', { signedIn: false }],
     ['an about link, which is only logged', 'https://link.vyro.test/about/', {}],
     ['a FAQ link without a number', 'https://link.vyro.test/faq/x', {}],
-    [
-      // The server answers a deleted charger with a preview without a place.
-      'a deleted charger',
-      'https://link.vyro.test/charging_points/PT-9',
-      { preview: new ChargerPreview('PT-9') },
-    ],
+    ['a charger link of a guest', 'https://link.vyro.test/charging_points/PT-9', { signedIn: false }],
   ])('%s does nothing', async (_label, address, options) => {
     const d = setUp(options);
     await handleLink(address, d.deps);
     expect(d.deps.pushNamedRoute).not.toHaveBeenCalled();
     expect(d.deps.openPage).not.toHaveBeenCalled();
     expect(d.home.popCurrentStackAndGoTo).not.toHaveBeenCalled();
-    expect(d.home.goToMapAndShowChargingPoint).not.toHaveBeenCalled();
+    expect(d.home.goToMapAndShowLinkedCharger).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['shows a charger the server knows on the map', located, 'map'],
-    ["opens the charger's screen when its read fails, so the link is not lost", null, 'screen'],
-  ] as const)('a charger link %s', async (_, preview, outcome) => {
-    const d = setUp({ preview });
+  it("a charger link shows the map with the charger's sheet, which reads the charger itself", async () => {
+    const d = setUp();
     await handleLink('https://link.vyro.test/charging_points/PT-1', d.deps);
-    expect(d.deps.chargerPreview).toHaveBeenCalledWith('PT-1');
-    if (outcome === 'map') expect(d.home.goToMapAndShowChargingPoint).toHaveBeenCalledWith(located);
-    else expect(d.home.goToMapAndShowChargingPoint).not.toHaveBeenCalled();
-    if (outcome === 'screen')
-      expect(d.deps.openPage).toHaveBeenCalledWith('ChargerScreen', { chargerId: 'PT-1' });
-    else expect(d.deps.openPage).not.toHaveBeenCalled();
+    expect(d.home.goToMapAndShowLinkedCharger).toHaveBeenCalledWith('PT-1');
+    expect(d.deps.openPage).not.toHaveBeenCalled();
   });
 
   it('only the newest home screen acts on the stream', async () => {

@@ -1,5 +1,4 @@
 import type { Observable } from 'rxjs';
-import type { ChargerPreview } from '#/models/charging/charger_point';
 import type { HomeScreenState } from '#/core/navigation/home_state';
 import { logger } from '#/core/logger';
 import { linkTargetRoute } from '#/shell/routes/link_target_route';
@@ -16,8 +15,6 @@ export interface LinkWorkerDeps {
   signedIn: () => boolean;
   /** The newest home screen, or none. */
   home: () => HomeScreenState | null;
-  /** The charger's preview; one without a place when the server no longer knows it, none when the read failed. */
-  chargerPreview: (id: string) => Promise<ChargerPreview | null>;
   /** A named route: route generation builds a new home screen with the page pending. */
   pushNamedRoute: (name: string) => void;
   openPage: (page: AppPage, props?: object) => void;
@@ -61,14 +58,11 @@ export async function handleLink(
   const action = dynamicLinkFor(address, deps.signedIn());
   if (!action) return;
   switch (action.kind) {
-    case 'showChargerOnMap': {
-      const preview = await deps.chargerPreview(action.chargerId);
-      // A read that failed must not lose the link: the charger's screen opens, says so and retries.
-      if (preview === null) deps.openPage('ChargerScreen', { chargerId: action.chargerId });
-      // A charger the server no longer knows has no place to show.
-      else if (preview.location) await deps.home()?.goToMapAndShowChargingPoint(preview);
+    case 'showChargerOnMap':
+      // The map and the charger's sheet come at once: the sheet says it is loading, and a read that
+      // is slow or fails shows there with a retry, so the link is never lost.
+      await deps.home()?.goToMapAndShowLinkedCharger(action.chargerId);
       return;
-    }
     case 'pushRoute':
       deps.pushNamedRoute(action.name);
       return;

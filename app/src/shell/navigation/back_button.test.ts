@@ -12,6 +12,7 @@ function home(currentPage: 'map' | 'wallet', claim: typeof claimHomeKey = claimH
     popCurrentStackAndGoTo: vi.fn(async () => {}),
     goToAnonymousLoginTab: vi.fn(async () => {}),
     goToMapAndShowChargingPoint: vi.fn(async () => {}),
+    goToMapAndShowLinkedCharger: vi.fn(async () => {}),
     goToMapAndShowPlace: vi.fn(async () => {}),
     toggleDrawer: vi.fn(async () => {}),
     updateMap: vi.fn(),
