@@ -33,24 +33,31 @@ export class StoreOrderStore {
     return this.ordersResult?.results ?? [];
   }
 
-  /** The first page again; a failed reload empties the list. A copy of its orders. */
+  /**
+   * The first page again. A failed read (no answer, an unreadable one) says so and keeps the list
+   * read before. A copy of the orders now shown.
+   */
   async getOrders(): Promise<StoreOrder[]> {
     runInAction(() => {
       this.loading = true;
-      this.resultFailed = false;
     });
     try {
       const page = (await this.repository.fetchOrders()).results ?? null;
       runInAction(() => {
-        if (!page) this.resultFailed = true;
-        this.ordersResult = page;
+        this.resultFailed = page === null;
+        if (page) this.ordersResult = page;
       });
-      return page ? [...page.results] : [];
+    } catch (error) {
+      runInAction(() => {
+        this.resultFailed = true;
+      });
+      throw error;
     } finally {
       runInAction(() => {
         this.loading = false;
       });
     }
+    return [...this.orders];
   }
 
   /** The page after the last one, added to the list; a failed page changes nothing. */
