@@ -145,11 +145,6 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'StoreTab',
-    stillWrong: {
-      '500': 'no failed view with Try again while every read fails',
-      'a wrong-shaped 200': 'no failed view with Try again while every read fails',
-      'after 30 s': 'no failed view with Try again while every read fails',
-    },
     open: (page) => tab(page, 'store'),
     where: '#StoreHomePage',
     content: '#StoreHomePage .store-section',
@@ -392,11 +387,6 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'StoreOrdersPage',
-    stillWrong: {
-      '500': 'no failed view with Try again while every read fails',
-      'a wrong-shaped 200': 'no failed view with Try again while every read fails',
-      'after 30 s': 'no failed view after the read gives up',
-    },
     scenario: 'orders',
     reach: async (page) => {
       await tab(page, 'store');
