@@ -16,7 +16,7 @@ beforeAll(async () => {
 const product = (id: number, extra: Record<string, unknown> = {}) =>
   Product.fromJson({ id, title: `P${id}`, variants: [], ...extra });
 
-function home(overrides: Partial<HomeView> = {}) {
+function home(overrides: Partial<Record<keyof HomeView, unknown>> = {}) {
   const calls: string[] = [];
   const view = observable(
     {
