@@ -92,6 +92,32 @@ async function address(page: Page, path: string): Promise<void> {
   }, path);
 }
 
+/** The store tab's home, loaded. */
+async function storeHome(page: Page): Promise<void> {
+  await tab(page, 'store');
+  await page.locator('#StoreHomePage .store-section').first().waitFor({ timeout: 15_000 });
+  await settled(page);
+}
+
+/** The store's "Wallboxes" listing, loaded. */
+async function wallboxes(page: Page): Promise<void> {
+  await storeHome(page);
+  await page.locator('#StoreHomePage [data-category="wallboxes"]').tap();
+  await page
+    .locator('#StoreCategoryPage [data-testid="store-grid"] .store-card')
+    .first()
+    .waitFor({ timeout: 15_000 });
+  await settled(page);
+}
+
+/** The basket with its lines, loaded. */
+async function basket(page: Page): Promise<void> {
+  await storeHome(page);
+  await page.locator('#StoreHomePage .store-basket-button').tap();
+  await page.locator('#StoreBasketPage .store-basket__item').first().waitFor({ timeout: 15_000 });
+  await settled(page);
+}
+
 /*
  * Pages of the route table not swept here, with where their failed first load is checked instead:
  *
@@ -107,7 +133,6 @@ async function address(page: Page, path: string): Promise<void> {
  * | GalleryPage                            | not in the production build               | gallery.e2e                        |
  * | StartSession, SessionDetailPage, SessionSummaryPage, MultiSessionPage | need a running session | sessions journeys (sessions' area) |
  * | payments' flows (AddFunds, MB Way, Multibanco, debt, direct debit, VAT, invoice detail) | opened inside a payment | payments journeys |
- * | store catalogue and checkout pages     | not yet in this table                     | store journeys (store's area)      |
  * | community forms, report, feedback      | not yet in this table                     | community journeys                 |
  * | OrderWalletsPage, WalletAddMemberPage, MultiWalletMenu, WalletOnboardingScreen | not yet in this table | wallets, onboarding journeys |
  * | ContactPage, GlossaryScreen, InviteFriendPage, PartnerPage, PromotionPage | not yet in this table | rewards journeys |
@@ -386,6 +411,66 @@ export const PAGE_TABLE: PageRow[] = [
     slowRead: true,
   },
   {
+    name: 'StoreCategoryPage',
+    reach: storeHome,
+    open: (page) => page.locator('#StoreHomePage [data-category="wallboxes"]').tap(),
+    where: route('StoreCategoryPage'),
+    content: '#StoreCategoryPage [data-testid="store-grid"] .store-card',
+  },
+  {
+    name: 'StoreProductPage',
+    reach: wallboxes,
+    open: (page) => page.locator('#StoreCategoryPage .store-card__open').first().tap(),
+    where: route('StoreProductPage'),
+    content: '#StoreProductPage .store-product',
+  },
+  {
+    name: 'add-to-basket sheet',
+    // The sheet shows the listed product as the listing read it.
+    loadsNothing: true,
+    reach: wallboxes,
+    open: (page) => page.locator('#StoreCategoryPage .store-add-basket').first().tap(),
+    where: '[data-testid="store-add-sheet"]',
+    content: '[data-testid="store-add-sheet"] .store-bottom-item',
+  },
+  {
+    name: 'StoreBasketPage',
+    scenario: 'checkout',
+    reach: storeHome,
+    open: (page) => page.locator('#StoreHomePage .store-basket-button').tap(),
+    where: route('StoreBasketPage'),
+    content: '#StoreBasketPage .store-basket__item',
+  },
+  {
+    name: 'StoreCheckoutAddressPage',
+    scenario: 'checkout',
+    loadsNothing: true,
+    reach: basket,
+    open: async (page) => {
+      await page.locator('#StoreBasketPage').getByRole('button', { name: 'Payment' }).tap();
+      // The scenario's pending order is like the basket: the warning comes first.
+      const yes = page.locator('ion-modal.show-modal').getByRole('button', { name: 'Yes, continue' });
+      await yes.waitFor({ timeout: 15_000 });
+      await yes.tap();
+    },
+    where: route('StoreCheckoutAddressPage'),
+    content: '#StoreCheckoutAddressPage .vyro-new-address',
+  },
+  {
+    name: 'ChangeAddressPage',
+    scenario: 'checkout',
+    reach: async (page) => {
+      await basket(page);
+      await page.locator('#StoreBasketPage').getByRole('button', { name: 'Payment' }).tap();
+      await page.locator('ion-modal.show-modal').getByRole('button', { name: 'Yes, continue' }).tap();
+      await page.locator('#StoreCheckoutAddressPage .vyro-new-address').first().waitFor({ timeout: 15_000 });
+      await settled(page);
+    },
+    open: (page) => page.locator('#StoreCheckoutAddressPage .vyro-new-address').first().tap(),
+    where: route('ChangeAddressPage'),
+    content: '#ChangeAddressPage .vyro-address-card',
+  },
+  {
     name: 'StoreOrdersPage',
     scenario: 'orders',
     reach: async (page) => {
@@ -400,6 +485,28 @@ export const PAGE_TABLE: PageRow[] = [
     where: route('StoreOrdersPage'),
     content: '#StoreOrdersPage .order-card',
     slowRead: true,
+  },
+  {
+    name: 'StoreOrderPage',
+    scenario: 'orders',
+    reach: async (page) => {
+      await storeHome(page);
+      await page.locator('#StoreHomePage .store-menu-button').tap();
+      await page.locator('[data-testid="store-drawer"]').waitFor();
+      await settled(page);
+      await page.locator('[data-testid="store-drawer"] .store-drawer__row', { hasText: 'Orders' }).tap();
+      const card = page.locator('#StoreOrdersPage [data-order-id="9101"]');
+      await card.locator('.order-card__head').tap();
+      await card.getByRole('button', { name: 'See details' }).waitFor({ timeout: 15_000 });
+      await settled(page);
+    },
+    open: (page) =>
+      page
+        .locator('#StoreOrdersPage [data-order-id="9101"]')
+        .getByRole('button', { name: 'See details' })
+        .tap(),
+    where: route('StoreOrderPage'),
+    content: '#StoreOrderPage .order-page',
   },
   {
     name: 'FAQScreen by its link',

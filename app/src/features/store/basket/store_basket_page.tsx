@@ -143,10 +143,11 @@ export const StoreBasketPage = observer(function StoreBasketPage() {
   if (basketStore.resultFailed) {
     body = (
       <StoreErrorWidget
+        failed
         imageAsset="assets/store/errors/page_not_found_error.svg"
         title={i18n.pageNotFound}
         message={i18n.updateAndTryAgain}
-        buttonText={i18n.update}
+        buttonText={i18n.tryAgain}
         onPressed={() => void basketStore.getBasket()}
       />
     );

@@ -205,6 +205,17 @@ export const StoreOrderPage = observer(function StoreOrderPage(props: {
   let body: React.ReactNode;
   if (store.loading)
     body = <Loading padding={{ top: 200, bottom: 200, left: 0, right: 0 }} label="loading" />;
+  else if (!order && store.orderFailed)
+    body = (
+      <StoreErrorWidget
+        failed
+        title={i18n.pageNotFound}
+        message={i18n.updateAndTryAgain}
+        imageAsset="assets/store/errors/page_not_found_error.svg"
+        buttonText={i18n.tryAgain}
+        onPressed={() => void store.getOrderDetails(orderId).catch(() => undefined)}
+      />
+    );
   else if (!order)
     body = (
       <StoreErrorWidget
