@@ -97,6 +97,21 @@ describe('StoreOrderStore against the sandbox', () => {
   });
 });
 
+describe('StoreOrderStore an order that does not come', () => {
+  it.each([
+    ['a 404', { status: 404, body: { detail: 'Not found.' } }, false],
+    ['a 500', { status: 500 }, true],
+    ['a wrong-shaped 200', { status: 200, body: { unexpected: [1, 2, 3] } }, true],
+  ])('answered %s: a failed read only when it is not a 404', async (_name, fault, failed) => {
+    await fx.control('fail', { method: 'GET', path: '/shop/api/orders/9108/', times: 1, ...fault });
+    const store = new StoreOrderStore(repository);
+    await store.getOrderDetails(9108);
+    expect([store.order, store.orderFailed]).toEqual([null, failed]);
+    await store.getOrderDetails(9108);
+    expect([store.order?.id, store.orderFailed]).toEqual([9108, false]);
+  });
+});
+
 describe('payment records', () => {
   const read = (entries: unknown[]) =>
     StoreOrderPayment.fromJson({ payment_methods: entries }).paymentMethods;
