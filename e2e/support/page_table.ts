@@ -420,7 +420,8 @@ export const PAGE_TABLE: PageRow[] = [
   {
     name: 'StoreProductPage',
     reach: wallboxes,
-    open: (page) => page.locator('#StoreCategoryPage .store-card__open').first().tap(),
+    // Its pictures are all on the image host (another's missing one is part of the seed).
+    open: (page) => page.locator('#StoreCategoryPage [data-product-id="102"] .store-card__open').tap(),
     where: route('StoreProductPage'),
     content: '#StoreProductPage .store-product',
   },
@@ -448,10 +449,11 @@ export const PAGE_TABLE: PageRow[] = [
     reach: basket,
     open: async (page) => {
       await page.locator('#StoreBasketPage').getByRole('button', { name: 'Payment' }).tap();
-      // The scenario's pending order is like the basket: the warning comes first.
+      // The scenario's pending order is like the basket: once the orders read, the warning comes first.
       const yes = page.locator('ion-modal.show-modal').getByRole('button', { name: 'Yes, continue' });
-      await yes.waitFor({ timeout: 15_000 });
-      await yes.tap();
+      const address = page.locator('#StoreCheckoutAddressPage');
+      await yes.or(address).first().waitFor({ timeout: 15_000 });
+      if (await yes.isVisible()) await yes.tap();
     },
     where: route('StoreCheckoutAddressPage'),
     content: '#StoreCheckoutAddressPage .vyro-new-address',
