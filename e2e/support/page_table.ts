@@ -133,6 +133,9 @@ async function basket(page: Page): Promise<void> {
  * | GalleryPage                            | not in the production build               | gallery.e2e                        |
  * | StartSession, SessionDetailPage, SessionSummaryPage, MultiSessionPage | need a running session | sessions journeys (sessions' area) |
  * | payments' flows (AddFunds, MB Way, Multibanco, debt, direct debit, VAT, invoice detail) | opened inside a payment | payments journeys |
+ * | StoreCheckoutAddressPage               | reads nothing; opened only once the basket read again | checkout journeys         |
+ * | StoreCheckoutPaymentPage, StoreCheckoutSummaryPage, StoreCheckoutResultPage, NewAddressPage | not yet in this table | checkout journeys |
+ * | store search, filter, compare, reviews, rate, preferences and address pages, ProductPage link | not yet in this table | store journeys |
  * | community forms, report, feedback      | not yet in this table                     | community journeys                 |
  * | OrderWalletsPage, WalletAddMemberPage, MultiWalletMenu, WalletOnboardingScreen | not yet in this table | wallets, onboarding journeys |
  * | ContactPage, GlossaryScreen, InviteFriendPage, PartnerPage, PromotionPage | not yet in this table | rewards journeys |
@@ -441,22 +444,6 @@ export const PAGE_TABLE: PageRow[] = [
     open: (page) => page.locator('#StoreHomePage .store-basket-button').tap(),
     where: route('StoreBasketPage'),
     content: '#StoreBasketPage .store-basket__item',
-  },
-  {
-    name: 'StoreCheckoutAddressPage',
-    scenario: 'checkout',
-    loadsNothing: true,
-    reach: basket,
-    open: async (page) => {
-      await page.locator('#StoreBasketPage').getByRole('button', { name: 'Payment' }).tap();
-      // The scenario's pending order is like the basket: once the orders read, the warning comes first.
-      const yes = page.locator('ion-modal.show-modal').getByRole('button', { name: 'Yes, continue' });
-      const address = page.locator('#StoreCheckoutAddressPage');
-      await yes.or(address).first().waitFor({ timeout: 15_000 });
-      if (await yes.isVisible()) await yes.tap();
-    },
-    where: route('StoreCheckoutAddressPage'),
-    content: '#StoreCheckoutAddressPage .vyro-new-address',
   },
   {
     name: 'ChangeAddressPage',
