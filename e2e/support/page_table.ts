@@ -99,6 +99,15 @@ async function storeHome(page: Page): Promise<void> {
   await settled(page);
 }
 
+/** The store's menu, open over its home. */
+async function storeDrawer(page: Page): Promise<void> {
+  await tab(page, 'store');
+  await page.locator('#StoreHomePage').waitFor({ state: 'visible', timeout: 15_000 });
+  await page.locator('#StoreHomePage .store-menu-button').tap();
+  await page.locator('[data-testid="store-drawer"]').waitFor();
+  await settled(page);
+}
+
 /** The store's "Wallboxes" listing, loaded. */
 async function wallboxes(page: Page): Promise<void> {
   await storeHome(page);
@@ -462,13 +471,7 @@ export const PAGE_TABLE: PageRow[] = [
   {
     name: 'StoreOrdersPage',
     scenario: 'orders',
-    reach: async (page) => {
-      await tab(page, 'store');
-      await page.locator('#StoreHomePage').waitFor({ state: 'visible', timeout: 15_000 });
-      await page.locator('#StoreHomePage .store-menu-button').tap();
-      await page.locator('[data-testid="store-drawer"]').waitFor();
-      await settled(page);
-    },
+    reach: storeDrawer,
     open: (page) =>
       page.locator('[data-testid="store-drawer"] .store-drawer__row', { hasText: 'Orders' }).tap(),
     where: route('StoreOrdersPage'),
@@ -479,10 +482,7 @@ export const PAGE_TABLE: PageRow[] = [
     name: 'StoreOrderPage',
     scenario: 'orders',
     reach: async (page) => {
-      await storeHome(page);
-      await page.locator('#StoreHomePage .store-menu-button').tap();
-      await page.locator('[data-testid="store-drawer"]').waitFor();
-      await settled(page);
+      await storeDrawer(page);
       await page.locator('[data-testid="store-drawer"] .store-drawer__row', { hasText: 'Orders' }).tap();
       const card = page.locator('#StoreOrdersPage [data-order-id="9101"]');
       await card.locator('.order-card__head').tap();
