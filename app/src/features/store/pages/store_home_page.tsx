@@ -26,19 +26,33 @@ import { StoreSearchField } from '../widgets/store_search_field';
 
 const SECTION_ERROR_BG = 0xfff2f2f2;
 
-/** The onboarding check, then the load, then the confetti after the first load ever. */
+/**
+ * The store configuration, the onboarding check, then the load, then the confetti after the first
+ * load ever. The page is busy from the start: the configuration's read can take as long as the load.
+ */
 export async function openStoreHome(
   store: Pick<
     StoreHomeStore,
     'checkIfNeedShowOnboarding' | 'loadHome' | 'checkFirstTimeOpenStore' | 'setFirstTimeOpenStore'
   >,
-  hooks: { requestOnboarding: () => void; playConfetti: () => void },
+  hooks: {
+    ensureConfig: () => Promise<unknown>;
+    busy: (busy: boolean) => void;
+    requestOnboarding: () => void;
+    playConfetti: () => void;
+  },
 ): Promise<void> {
-  if (await store.checkIfNeedShowOnboarding()) {
-    hooks.requestOnboarding();
-    return;
+  hooks.busy(true);
+  try {
+    await hooks.ensureConfig();
+    if (await store.checkIfNeedShowOnboarding()) {
+      hooks.requestOnboarding();
+      return;
+    }
+    await store.loadHome();
+  } finally {
+    hooks.busy(false);
   }
-  await store.loadHome();
   if (store.checkFirstTimeOpenStore()) {
     hooks.playConfetti();
     await store.setFirstTimeOpenStore();
@@ -210,21 +224,23 @@ export const StoreHomePage = observer(function StoreHomePage() {
   const i18n = useI18n();
   const store = sl.get(StoreHomeStore);
   const [confetti, setConfetti] = useState(false);
+  const [opening, setOpening] = useState(true);
   const started = useRef(false);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void ensureStoreConfig(sl).then(() =>
-      openStoreHome(store, {
-        requestOnboarding: () => {
-          if (sl.isRegistered(storeOnboardingRequesterKey))
-            sl.get(storeOnboardingRequesterKey).setNeedShowOnboarding();
-        },
-        playConfetti: () => setConfetti(true),
-      }),
-    );
+    void openStoreHome(store, {
+      ensureConfig: () => ensureStoreConfig(sl),
+      busy: setOpening,
+      requestOnboarding: () => {
+        if (sl.isRegistered(storeOnboardingRequesterKey))
+          sl.get(storeOnboardingRequesterKey).setNeedShowOnboarding();
+      },
+      playConfetti: () => setConfetti(true),
+    });
   }, [store]);
+  const loading = opening || store.loadingHome;
 
   useEffect(() => watchBasketForWallet(sl.get(StoreBasketStore), sl.get(StoreCheckoutStore)), []);
 
@@ -240,10 +256,10 @@ export const StoreHomePage = observer(function StoreHomePage() {
         id="StoreHomePage"
         title={i18n.vyroStore}
         isStoreHome
-        isLoading={store.loadingHome}
+        isLoading={loading}
         padding={{ left: 24, right: 24 }}
       >
-        <ShimmerLoading isLoading={store.loadingHome} placeholder={<LoadingHomePage />}>
+        <ShimmerLoading isLoading={loading} placeholder={<LoadingHomePage />}>
           <HomeContent store={store} />
         </ShimmerLoading>
       </StoreScaffold>

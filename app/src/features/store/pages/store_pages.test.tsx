@@ -143,10 +143,16 @@ describe('store home content', () => {
 
 describe('openStoreHome', () => {
   it.each([
-    ['an incomplete profile', true, true, ['onboarding'], 'onboarding'],
-    ['the first opening ever', false, true, ['load', 'first?', 'confetti', 'set'], 'confetti'],
-    ['a later opening', false, false, ['load', 'first?'], 'nothing'],
-  ])('on %s', async (_case, needsOnboarding, first, expected) => {
+    ['an incomplete profile', true, true, ['busy', 'config', 'onboarding', 'idle'], 'onboarding'],
+    [
+      'the first opening ever',
+      false,
+      true,
+      ['busy', 'config', 'load', 'idle', 'first?', 'confetti', 'set'],
+      'confetti',
+    ],
+    ['a later opening', false, false, ['busy', 'config', 'load', 'idle', 'first?'], 'nothing'],
+  ])('on %s, busy from the configuration on', async (_case, needsOnboarding, first, expected) => {
     const steps: string[] = [];
     await openStoreHome(
       {
@@ -155,7 +161,12 @@ describe('openStoreHome', () => {
         checkFirstTimeOpenStore: () => (steps.push('first?'), first),
         setFirstTimeOpenStore: async () => void steps.push('set'),
       },
-      { requestOnboarding: () => steps.push('onboarding'), playConfetti: () => steps.push('confetti') },
+      {
+        ensureConfig: async () => void steps.push('config'),
+        busy: (busy) => void steps.push(busy ? 'busy' : 'idle'),
+        requestOnboarding: () => steps.push('onboarding'),
+        playConfetti: () => steps.push('confetti'),
+      },
     );
     expect(steps).toEqual(expected);
   });
