@@ -28,12 +28,17 @@ const SECTION_ERROR_BG = 0xfff2f2f2;
 
 /**
  * The store configuration, the onboarding check, then the load, then the confetti after the first
- * load ever. The page is busy from the start: the configuration's read can take as long as the load.
+ * load ever. An opening whose count cannot offer the onboarding reads the configuration beside the
+ * load, not before it: a slow configuration would double the wait. The page is busy from the start.
  */
 export async function openStoreHome(
   store: Pick<
     StoreHomeStore,
-    'checkIfNeedShowOnboarding' | 'loadHome' | 'checkFirstTimeOpenStore' | 'setFirstTimeOpenStore'
+    | 'mayOfferOnboarding'
+    | 'checkIfNeedShowOnboarding'
+    | 'loadHome'
+    | 'checkFirstTimeOpenStore'
+    | 'setFirstTimeOpenStore'
   >,
   hooks: {
     ensureConfig: () => Promise<unknown>;
@@ -44,12 +49,18 @@ export async function openStoreHome(
 ): Promise<void> {
   hooks.busy(true);
   try {
-    await hooks.ensureConfig();
-    if (await store.checkIfNeedShowOnboarding()) {
-      hooks.requestOnboarding();
-      return;
+    if (store.mayOfferOnboarding()) {
+      await hooks.ensureConfig();
+      if (await store.checkIfNeedShowOnboarding()) {
+        hooks.requestOnboarding();
+        return;
+      }
+      await store.loadHome();
+    } else {
+      // Counted once the configuration is in; this count never offers the onboarding.
+      const counted = hooks.ensureConfig().then(() => store.checkIfNeedShowOnboarding());
+      await Promise.all([counted, store.loadHome()]);
     }
-    await store.loadHome();
   } finally {
     hooks.busy(false);
   }

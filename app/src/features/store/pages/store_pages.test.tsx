@@ -143,33 +143,51 @@ describe('store home content', () => {
 
 describe('openStoreHome', () => {
   it.each([
-    ['an incomplete profile', true, true, ['busy', 'config', 'onboarding', 'idle'], 'onboarding'],
+    ['an incomplete profile', true, true, true, ['busy', 'config', 'read', 'onboarding', 'idle']],
     [
       'the first opening ever',
       false,
+      false,
       true,
-      ['busy', 'config', 'load', 'idle', 'first?', 'confetti', 'set'],
-      'confetti',
+      ['busy', 'config', 'load', 'read', 'idle', 'first?', 'confetti', 'set'],
     ],
-    ['a later opening', false, false, ['busy', 'config', 'load', 'idle', 'first?'], 'nothing'],
-  ])('on %s, busy from the configuration on', async (_case, needsOnboarding, first, expected) => {
-    const steps: string[] = [];
-    await openStoreHome(
-      {
-        checkIfNeedShowOnboarding: async () => needsOnboarding,
-        loadHome: async () => void steps.push('load'),
-        checkFirstTimeOpenStore: () => (steps.push('first?'), first),
-        setFirstTimeOpenStore: async () => void steps.push('set'),
-      },
-      {
-        ensureConfig: async () => void steps.push('config'),
-        busy: (busy) => void steps.push(busy ? 'busy' : 'idle'),
-        requestOnboarding: () => steps.push('onboarding'),
-        playConfetti: () => steps.push('confetti'),
-      },
-    );
-    expect(steps).toEqual(expected);
-  });
+    [
+      'a later opening that may offer the onboarding',
+      true,
+      false,
+      false,
+      ['busy', 'config', 'read', 'load', 'idle', 'first?'],
+    ],
+    ['a later opening', false, false, false, ['busy', 'config', 'load', 'read', 'idle', 'first?']],
+  ])(
+    'on %s, busy from the start, the configuration read beside the load unless it may offer the onboarding',
+    async (_case, mayOffer, needsOnboarding, first, expected) => {
+      const steps: string[] = [];
+      await openStoreHome(
+        {
+          mayOfferOnboarding: () => mayOffer,
+          checkIfNeedShowOnboarding: async () => needsOnboarding,
+          loadHome: async () => void steps.push('load'),
+          checkFirstTimeOpenStore: () => {
+            steps.push('first?');
+            return first;
+          },
+          setFirstTimeOpenStore: async () => void steps.push('set'),
+        },
+        {
+          ensureConfig: async () => {
+            steps.push('config');
+            await new Promise((resolve) => setTimeout(resolve, 10));
+            steps.push('read');
+          },
+          busy: (busy) => void steps.push(busy ? 'busy' : 'idle'),
+          requestOnboarding: () => steps.push('onboarding'),
+          playConfetti: () => steps.push('confetti'),
+        },
+      );
+      expect(steps).toEqual(expected);
+    },
+  );
 });
 
 describe('cardTag', () => {

@@ -276,9 +276,10 @@ export class StoreHomeStore {
   async checkIfNeedShowOnboarding(): Promise<boolean> {
     const config = this.deps.storeConfig()?.storeConfig;
     if (!config) return false;
+    const may = this.mayOfferOnboarding();
     const opened = this.deps.preferences.getInt(COUNT_STORE_OPENED_KEY) ?? 0;
     await this.deps.preferences.setInt(COUNT_STORE_OPENED_KEY, opened + 1);
-    if (opened <= 0 || opened % ONBOARDING_EVERY !== 0) return false;
+    if (!may) return false;
     const missing = (value: unknown) => value === null || value === undefined;
     return [
       this.deps.vehicles()?.defaultVehicle,
@@ -289,6 +290,12 @@ export class StoreHomeStore {
       config.preferredTimeEnd,
       config.preferredTimeStart,
     ].some(missing);
+  }
+
+  /** Whether this opening's count is one that may offer the onboarding again (known before the configuration). */
+  mayOfferOnboarding(): boolean {
+    const opened = this.deps.preferences.getInt(COUNT_STORE_OPENED_KEY) ?? 0;
+    return opened > 0 && opened % ONBOARDING_EVERY === 0;
   }
 
   checkFirstTimeOpenStore(): boolean {
