@@ -144,7 +144,7 @@ async function basket(page: Page): Promise<void> {
  * | payments' flows (AddFunds, MB Way, Multibanco, debt, direct debit, VAT, invoice detail) | opened inside a payment | payments journeys |
  * | StoreCheckoutAddressPage               | reads nothing; opened only once the basket read again | checkout journeys         |
  * | StoreCheckoutPaymentPage, StoreCheckoutSummaryPage, StoreCheckoutResultPage, NewAddressPage | not yet in this table | checkout journeys |
- * | store search, filter, compare, reviews, rate, preferences and address pages, ProductPage link | not yet in this table | store journeys |
+ * | store search, reviews, rate, preferences and address pages, ProductPage link | not yet in this table | store journeys |
  * | community forms, report, feedback      | not yet in this table                     | community journeys                 |
  * | OrderWalletsPage, WalletAddMemberPage, MultiWalletMenu, WalletOnboardingScreen | not yet in this table | wallets, onboarding journeys |
  * | ContactPage, GlossaryScreen, InviteFriendPage, PartnerPage, PromotionPage | not yet in this table | rewards journeys |
@@ -436,6 +436,32 @@ export const PAGE_TABLE: PageRow[] = [
     open: (page) => page.locator('#StoreCategoryPage [data-product-id="102"] .store-card__open').tap(),
     where: route('StoreProductPage'),
     content: '#StoreProductPage .store-product',
+  },
+  {
+    name: 'StoreFilterPage',
+    reach: wallboxes,
+    open: (page) => page.locator('#StoreCategoryPage .store-blue-light', { hasText: 'Filters' }).tap(),
+    where: route('StoreFilterPage'),
+    // A facet's values (the orderings above them read nothing).
+    content: '#StoreFilterPage .store-filter-body > :nth-child(2) .store-select-button',
+  },
+  {
+    name: 'StoreComparePage',
+    stillWrong: {
+      '500': 'its failed panel ("Oops!") offers Back only, no Try again',
+      'a wrong-shaped 200': 'its failed panel ("Oops!") offers Back only, no Try again',
+    },
+    reach: async (page) => {
+      await wallboxes(page);
+      await page.locator('#StoreCategoryPage .store-compare-switch input').tap();
+      for (const id of ['101', '102'])
+        await page.locator(`#StoreCategoryPage [data-product-id="${id}"] [role="checkbox"]`).tap();
+      await settled(page);
+    },
+    open: (page) =>
+      page.locator('[data-testid="store-compare-bar"]').getByRole('button', { name: 'Compare' }).tap(),
+    where: route('StoreComparePage'),
+    content: '#StoreComparePage [data-testid="store-compare"]',
   },
   {
     name: 'add-to-basket sheet',
