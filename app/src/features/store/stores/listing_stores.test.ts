@@ -141,6 +141,9 @@ describe('StoreFilterStore', () => {
     });
     await store.getFilters(2);
     expect([store.filters.length, store.loading, store.filtersFailed]).toEqual([4, false, true]);
+    await fx.control('fail', { method: 'GET', path: '/shop/api/categories/2/filters', status: 500 });
+    await store.getFilters(2);
+    expect([store.filters.length, store.filtersFailed]).toEqual([4, true]);
     await store.getFilters(4);
     expect([store.ratingCount, store.filtersFailed]).toEqual([0, false]);
   });
