@@ -4,7 +4,7 @@ import type { Page, Request } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { line, openBasket, shopOrders, toSummary } from './checkout_steps';
 import { settled, storePhone } from './store_helpers';
-import { dismissStartupPrompts, type Phone, resetSandbox, sandboxUrl } from './support/index';
+import { dismissStartupPrompts, failRoute, type Phone, resetSandbox, sandboxUrl } from './support/index';
 
 let phone: Phone;
 
@@ -27,6 +27,23 @@ function basketCalls(page: Page): string[] {
   });
   return calls;
 }
+
+it('a basket that cannot be read again on "Payment" stays shown, and the dialog does not call it empty', async () => {
+  await resetSandbox('checkout');
+  phone = await storePhone({ allowConsoleErrors: [...pictureErrors, /status of 500/] });
+  const { page } = phone;
+  await openBasket(page);
+  await line(page, 1031).waitFor({ timeout: 15_000 });
+  await settled(page);
+  await failRoute({ method: 'GET', path: '/shop/api/basket/', status: 500, times: 1 });
+  await page.locator('#StoreBasketPage').getByRole('button', { name: 'Payment' }).tap();
+  const dialog = page.locator('ion-modal.show-modal');
+  await dialog.getByText('Please try again later.').waitFor({ timeout: 15_000 });
+  expect(await dialog.getByText('Your cart is empty').count()).toBe(0);
+  expect(await page.locator('#StoreBasketPage .store-basket__item').count()).toBe(2);
+  await settled(page);
+  await page.screenshot({ path: 'test-results/store-basket-reread-failed.png' });
+});
 
 it('warns of the pending order with the same lines, sends a burst of taps as one add, and undoes a removal', async () => {
   await resetSandbox('checkout');

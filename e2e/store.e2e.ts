@@ -17,7 +17,7 @@ const openStoreTab = (beforeTap?: () => Promise<void>) => enterStore(phone.page,
 
 const section = (name: string) => phone.page.locator(`.store-home [data-section="${name}"]`);
 
-it('greets the first opening with confetti, and a failed category row comes back on "Update"', async () => {
+it('greets the first opening with confetti, and a failed category row comes back on "Try again"', async () => {
   const { page } = phone;
   await failRoute({ path: '/shop/api/categories/', status: 500, times: 1 });
   await page.goto('/');
@@ -36,7 +36,7 @@ it('greets the first opening with confetti, and a failed category row comes back
 
   // The retry waits long enough to show its spinner in place of the button.
   await failRoute({ path: '/shop/api/categories/', delayMs: 1_500, times: 1 });
-  await categories.getByRole('button', { name: 'Update' }).tap();
+  await categories.getByRole('button', { name: 'Try again' }).tap();
   await categories.getByRole('progressbar').waitFor();
   await categories.locator('[data-category="wallboxes"]').waitFor({ timeout: 15_000 });
   expect(await categories.getByText('No categories?').count()).toBe(0);
@@ -50,7 +50,7 @@ it('greets the first opening with confetti, and a failed category row comes back
   expect(await confetti.getAttribute('data-confetti')).toBe('idle');
 });
 
-it('shows only "Page not found" when every section fails, and loads the home on "Update"', async () => {
+it('shows only "Page not found" when every section fails, and loads the home on "Try again"', async () => {
   const { page } = phone;
   for (const path of [
     '/shop/api/categories/',
@@ -65,7 +65,7 @@ it('shows only "Page not found" when every section fails, and loads the home on 
   await notFound.getByText('Page not found').waitFor({ timeout: 15_000 });
   expect(await page.locator('.store-search-field').count()).toBe(0);
   await page.screenshot({ path: 'test-results/store-home-not-found.png' });
-  await notFound.getByRole('button', { name: 'Update' }).tap();
+  await notFound.getByRole('button', { name: 'Try again' }).tap();
   await section('categories').locator('[data-category="wallboxes"]').waitFor({ timeout: 15_000 });
   expect(await notFound.count()).toBe(0);
 });

@@ -83,7 +83,7 @@ it.each([
   ['en-GB', 'en'],
   ['fr-FR', 'fr'],
 ] as const)(
-  'a listing that fails shows its own picture and recovers on Update (%s)',
+  'a listing that fails shows its own picture and recovers on Try again (%s)',
   async (locale, lang) => {
     phone = await storePhone({ locale, allowConsoleErrors: [/status of 404/, /status of 500/] });
     const { page } = phone;

@@ -173,6 +173,41 @@ async function linkPastPrompts(page: Page, hash: string): Promise<void> {
   await dismissStartupPrompts(page);
 }
 
+/** The store tab's home, loaded. */
+async function storeHome(page: Page): Promise<void> {
+  await tab(page, 'store');
+  await page.locator('#StoreHomePage .store-section').first().waitFor({ timeout: 15_000 });
+  await settled(page);
+}
+
+/** The store's menu, open over its home. */
+async function storeDrawer(page: Page): Promise<void> {
+  await tab(page, 'store');
+  await page.locator('#StoreHomePage').waitFor({ state: 'visible', timeout: 15_000 });
+  await page.locator('#StoreHomePage .store-menu-button').tap();
+  await page.locator('[data-testid="store-drawer"]').waitFor();
+  await settled(page);
+}
+
+/** The store's "Wallboxes" listing, loaded. */
+async function wallboxes(page: Page): Promise<void> {
+  await storeHome(page);
+  await page.locator('#StoreHomePage [data-category="wallboxes"]').tap();
+  await page
+    .locator('#StoreCategoryPage [data-testid="store-grid"] .store-card')
+    .first()
+    .waitFor({ timeout: 15_000 });
+  await settled(page);
+}
+
+/** The basket with its lines, loaded. */
+async function basket(page: Page): Promise<void> {
+  await storeHome(page);
+  await page.locator('#StoreHomePage .store-basket-button').tap();
+  await page.locator('#StoreBasketPage .store-basket__item').first().waitFor({ timeout: 15_000 });
+  await settled(page);
+}
+
 /*
  * Pages of the route table not swept here, with where their failed first load is checked instead:
  *
@@ -186,7 +221,9 @@ async function linkPastPrompts(page: Page, hash: string): Promise<void> {
  * | GalleryPage                            | not in the production build               | gallery.e2e                        |
  * | StartSession, SessionDetailPage, MultiSessionPage | need a running session        | sessions journeys (sessions' area) |
  * | payments' flows (AddFunds, MB Way, Multibanco, debt, direct debit, VAT, invoice detail) | opened inside a payment | payments journeys |
- * | store catalogue and checkout pages     | not yet in this table                     | store journeys (store's area)      |
+ * | StoreCheckoutAddressPage               | reads nothing; opened only once the basket read again | checkout journeys         |
+ * | StoreCheckoutPaymentPage, StoreCheckoutSummaryPage, StoreCheckoutResultPage, NewAddressPage | not yet in this table | checkout journeys |
+ * | store search, reviews, rate, preferences and address pages, ProductPage link | not yet in this table | store journeys |
  * | MultiWalletMenu                        | drawn inside the menu page, not a page    | the UserTab row                    |
  * | PartnerPage                            | opened from a charger's sheet or a map banner | partner_pages.test.tsx       |
  * | SettingsProfilePage, SettingsPrivacyPage, profile unread | the profile is read at start, before faults | account_profile_reads, privacy_settings_page.test |
@@ -214,11 +251,6 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'StoreTab',
-    stillWrong: {
-      '500': 'no failed view with Try again while every read fails',
-      'a wrong-shaped 200': 'no failed view with Try again while every read fails',
-      'after 30 s': 'no failed view with Try again while every read fails',
-    },
     open: (page) => tab(page, 'store'),
     where: '#StoreHomePage',
     content: '#StoreHomePage .store-section',
@@ -559,25 +591,105 @@ export const PAGE_TABLE: PageRow[] = [
     allowConsoleErrors: [/status of 404/],
   },
   {
-    name: 'StoreOrdersPage',
+    name: 'StoreCategoryPage',
+    reach: storeHome,
+    open: (page) => page.locator('#StoreHomePage [data-category="wallboxes"]').tap(),
+    where: route('StoreCategoryPage'),
+    content: '#StoreCategoryPage [data-testid="store-grid"] .store-card',
+  },
+  {
+    name: 'StoreProductPage',
+    reach: wallboxes,
+    // Its pictures are all on the image host (another's missing one is part of the seed).
+    open: (page) => page.locator('#StoreCategoryPage [data-product-id="102"] .store-card__open').tap(),
+    where: route('StoreProductPage'),
+    content: '#StoreProductPage .store-product',
+  },
+  {
+    name: 'StoreFilterPage',
+    reach: wallboxes,
+    open: (page) => page.locator('#StoreCategoryPage .store-blue-light', { hasText: 'Filters' }).tap(),
+    where: route('StoreFilterPage'),
+    // A facet's values (the orderings above them read nothing).
+    content: '#StoreFilterPage .store-filter-body > :nth-child(2) .store-select-button',
+  },
+  {
+    name: 'StoreComparePage',
     stillWrong: {
-      '500': 'no failed view with Try again while every read fails',
-      'a wrong-shaped 200': 'no failed view with Try again while every read fails',
-      'after 30 s': 'no failed view after the read gives up',
+      '500': 'its failed panel ("Oops!") offers Back only, no Try again',
+      'a wrong-shaped 200': 'its failed panel ("Oops!") offers Back only, no Try again',
     },
-    scenario: 'orders',
     reach: async (page) => {
-      await tab(page, 'store');
-      await page.locator('#StoreHomePage').waitFor({ state: 'visible', timeout: 15_000 });
-      await page.locator('#StoreHomePage .store-menu-button').tap();
-      await page.locator('[data-testid="store-drawer"]').waitFor();
+      await wallboxes(page);
+      await page.locator('#StoreCategoryPage .store-compare-switch input').tap();
+      for (const id of ['101', '102'])
+        await page.locator(`#StoreCategoryPage [data-product-id="${id}"] [role="checkbox"]`).tap();
       await settled(page);
     },
+    open: (page) =>
+      page.locator('[data-testid="store-compare-bar"]').getByRole('button', { name: 'Compare' }).tap(),
+    where: route('StoreComparePage'),
+    content: '#StoreComparePage [data-testid="store-compare"]',
+  },
+  {
+    name: 'add-to-basket sheet',
+    // The sheet shows the listed product as the listing read it.
+    loadsNothing: true,
+    reach: wallboxes,
+    open: (page) => page.locator('#StoreCategoryPage .store-add-basket').first().tap(),
+    where: '[data-testid="store-add-sheet"]',
+    content: '[data-testid="store-add-sheet"] .store-bottom-item',
+  },
+  {
+    name: 'StoreBasketPage',
+    scenario: 'checkout',
+    reach: storeHome,
+    open: (page) => page.locator('#StoreHomePage .store-basket-button').tap(),
+    where: route('StoreBasketPage'),
+    content: '#StoreBasketPage .store-basket__item',
+  },
+  {
+    name: 'ChangeAddressPage',
+    scenario: 'checkout',
+    reach: async (page) => {
+      await basket(page);
+      await page.locator('#StoreBasketPage').getByRole('button', { name: 'Payment' }).tap();
+      await page.locator('ion-modal.show-modal').getByRole('button', { name: 'Yes, continue' }).tap();
+      await page.locator('#StoreCheckoutAddressPage .vyro-new-address').first().waitFor({ timeout: 15_000 });
+      await settled(page);
+    },
+    open: (page) => page.locator('#StoreCheckoutAddressPage .vyro-new-address').first().tap(),
+    where: route('ChangeAddressPage'),
+    content: '#ChangeAddressPage .vyro-address-card',
+  },
+  {
+    name: 'StoreOrdersPage',
+    scenario: 'orders',
+    reach: storeDrawer,
     open: (page) =>
       page.locator('[data-testid="store-drawer"] .store-drawer__row', { hasText: 'Orders' }).tap(),
     where: route('StoreOrdersPage'),
     content: '#StoreOrdersPage .order-card',
     slowRead: true,
+  },
+  {
+    name: 'StoreOrderPage',
+    scenario: 'orders',
+    reach: async (page) => {
+      await storeDrawer(page);
+      await page.locator('[data-testid="store-drawer"] .store-drawer__row', { hasText: 'Orders' }).tap();
+      const card = page.locator('#StoreOrdersPage [data-order-id="9101"]');
+      await card.locator('.order-card__head').tap();
+      await card.getByRole('button', { name: 'See details' }).waitFor({ timeout: 15_000 });
+      await settled(page);
+    },
+    open: (page) =>
+      page
+        .locator('#StoreOrdersPage [data-order-id="9101"]')
+        .getByRole('button', { name: 'See details' })
+        .tap(),
+    where: route('StoreOrderPage'),
+    content: '#StoreOrderPage .order-page',
   },
   {
     name: 'FAQScreen by its link',

@@ -19,6 +19,8 @@ export interface StoreErrorWidgetProps {
   categories?: ReactNode;
   onPressed?: () => void;
   compact?: boolean;
+  /** The panel says a load failed (not that there is nothing): it is announced as an alert. */
+  failed?: boolean;
 }
 
 /** The online store's panel for content that failed to load or is empty. */
@@ -33,6 +35,7 @@ export function StoreErrorWidget({
   categories,
   onPressed,
   compact = false,
+  failed = false,
 }: StoreErrorWidgetProps) {
   let bottom: ReactNode = null;
   if (buttonText === undefined) bottom = bottomView ?? null;
@@ -48,6 +51,7 @@ export function StoreErrorWidget({
     <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', height: '100%' }}>
       <section
         data-testid="store-error-panel"
+        role={failed ? 'alert' : undefined}
         style={{
           width: '100%',
           boxSizing: 'border-box',

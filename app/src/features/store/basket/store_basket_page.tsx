@@ -16,6 +16,7 @@ import { glyph } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { showBaseDialog, showErrorDialog } from '#/ui/dialogs/dialog_utils';
 import { StoreErrorWidget } from '#/ui/dialogs/store_error_widget';
+import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { ShimmerLoading } from '#/ui/progress/shimmer_loading';
 import { logBeginCheckout, logViewCart } from '#/ui/utils/analytics_utils';
 import { BasketPaymentsDetail } from '../checkout/payments_detail_column';
@@ -114,7 +115,8 @@ export const StoreBasketPage = observer(function StoreBasketPage() {
     const basket = await basketStore.getBasket();
     if (!shown.current) return;
     if (!basket) {
-      await showErrorDialog({ title: i18n.somethingWentWrong, description: i18n.yourCartIsEmpty });
+      // The basket could not be read: not an empty one.
+      await showErrorDialog({ title: i18n.somethingWentWrong, description: i18n.pleaseTryAgainLater });
       return;
     }
     if (basket.stockStatusOk !== true) {
@@ -140,13 +142,14 @@ export const StoreBasketPage = observer(function StoreBasketPage() {
   const basket = basketStore.basket;
   const loading = basketStore.loading;
   let body: React.ReactNode;
-  if (basketStore.resultFailed) {
+  if (basketStore.resultFailed && basketStore.basket === null) {
     body = (
       <StoreErrorWidget
+        failed
         imageAsset="assets/store/errors/page_not_found_error.svg"
         title={i18n.pageNotFound}
         message={i18n.updateAndTryAgain}
-        buttonText={i18n.update}
+        buttonText={i18n.tryAgain}
         onPressed={() => void basketStore.getBasket()}
       />
     );
@@ -161,6 +164,10 @@ export const StoreBasketPage = observer(function StoreBasketPage() {
   } else {
     body = (
       <div className="store-basket">
+        {/* The basket read before stays; the notice says the new read failed. */}
+        {basketStore.resultFailed && (
+          <LoadFailedView compact onRetry={() => void basketStore.getBasket()} testId="basket" />
+        )}
         <ShownScrollbar className="store-basket__list" testId="basket-lines">
           {basketStore.products.map((line) => (
             <BasketItem

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Bloc } from '#/core/bloc/bloc';
 import { NavigatorState } from '#/core/navigation/navigator';
@@ -47,5 +47,23 @@ describe('ChangeAddressPage', () => {
     await vi.waitFor(() => expect(document.querySelector('.change-address__add')).not.toBeNull());
     expect(addresses.fetchAddresses).toHaveBeenCalledTimes(isShipping ? 1 : 0);
     expect(checkout.fetchInvoiceInfos).toHaveBeenCalledTimes(isShipping ? 0 : 1);
+  });
+
+  it.each([
+    ['the addresses', true],
+    ['the billing profiles', false],
+  ])('says a failed read of %s with Try again, never an empty list', async (_label, isShipping) => {
+    addresses.fetchAddresses.mockResolvedValueOnce(null);
+    checkout.fetchInvoiceInfos.mockResolvedValueOnce(null);
+    render(
+      <NavigatorView navigator={new NavigatorState('test')}>
+        <ChangeAddressPage isShipping={isShipping} onChangeAddress={() => {}} onChangeBilling={() => {}} />
+      </NavigatorView>,
+    );
+    const alert = await screen.findByRole('alert');
+    expect(document.querySelector('.change-address__add')).toBeNull();
+    fireEvent.click(within(alert).getByRole('button', { name: 'Try again' }));
+    await vi.waitFor(() => expect(document.querySelector('.change-address__add')).not.toBeNull());
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -16,6 +16,7 @@ import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { AddressLabel } from '#/ui/forms/address_label';
 import { ShippingAddressesBloc } from '#/ui/forms/shipping_addresses_bloc';
+import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { Loading } from '#/ui/progress/loading';
 import { ScaffoldBaseCard } from '#/ui/scaffold/scaffold_base_card';
 import { OutsideTheStack } from '../widgets/store_scaffold';
@@ -66,20 +67,28 @@ export const ChangeAddressPage = observer(function ChangeAddressPage(props: Chan
   const addresses = useBloc(addressesBloc).value ?? [];
   const user = useBloc(sl.get(UserBloc)).value ?? null;
   const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
   const [address, setAddress] = useState<ShippingAddress | null>(null);
   const [info, setInfo] = useState<InvoiceInfo | null>(null);
   const { isShipping } = props;
 
   // The page loads once per mount, from what it was opened with, after a development remount has
   // settled: one request.
-  useMountJob(async (signal) => {
-    if (isShipping) await addressesBloc.fetchAddresses({ refresh: true });
-    else await store.fetchInvoiceInfos();
-    if (signal.aborted || !shown.current) return;
+  const load = async (signal?: AbortSignal) => {
+    const read = isShipping
+      ? await addressesBloc.fetchAddresses({ refresh: true })
+      : await store.fetchInvoiceInfos();
+    if (signal?.aborted || !shown.current) return;
+    setFailed(read === null);
     setAddress(props.shippingAddress ?? null);
     setInfo(props.invoiceInfo ?? null);
     setLoading(false);
-  });
+  };
+  useMountJob((signal) => load(signal));
+  const retry = () => {
+    setLoading(true);
+    void load();
+  };
 
   const changed = isShipping
     ? address !== null && address.id !== props.shippingAddress?.id
@@ -114,10 +123,14 @@ export const ChangeAddressPage = observer(function ChangeAddressPage(props: Chan
         <Loading size={40} />
       </div>
     );
+  } else if (failed && (isShipping ? addresses : store.invoiceInfos).length === 0) {
+    body = <LoadFailedView onRetry={retry} testId="addresses" />;
   } else {
     const hasDefault = isShipping ? defaultAddress !== undefined : defaultInfo !== undefined;
     body = (
       <div className="checkout-page vyro-tap-48">
+        {/* The list read before stays; the notice says the new read failed. */}
+        {failed && <LoadFailedView compact onRetry={retry} testId="addresses" />}
         {hasDefault && <h2 className="checkout-page__heading">{i18n.defaultAddress}</h2>}
         {isShipping && defaultAddress && addressCard(defaultAddress)}
         {!isShipping && defaultInfo && infoCard(defaultInfo, 'default')}

@@ -170,7 +170,7 @@ export const StoreCheckoutAddressPage = observer(function StoreCheckoutAddressPa
           updateUser: (fields) => users.performActionOnUser(fields),
           tmpInvoiceInfo: () => store.tmpInvoiceInfo,
           setTmpInvoiceInfo: (info) => store.changeTmpInvoiceInfo(info),
-          fetchInvoiceInfos: () => store.fetchInvoiceInfos(),
+          fetchInvoiceInfos: async () => (await store.fetchInvoiceInfos()) ?? [],
           saveInvoiceInfo: (info) => invoiceInfosBloc().createOrUpdateInvoiceInfo(info),
           confirmInvalidNumber,
           attach: (info) => store.changeInvoiceInfo(info, false),

@@ -166,7 +166,7 @@ export class StoreCheckoutStore {
       if (billingId !== undefined && billingId !== this.invoiceInfo?.id) {
         const infos = await this.fetchInvoiceInfos();
         runInAction(() => {
-          this.invoiceInfo = infos.find((i) => i.id === billingId) ?? null;
+          this.invoiceInfo = infos?.find((i) => i.id === billingId) ?? null;
           if (this.invoiceInfo) {
             this.tmpInvoiceInfo = null;
             this.useShippingAddressInBillingAddress = false;
@@ -180,11 +180,13 @@ export class StoreCheckoutStore {
     }
   }
 
-  async fetchInvoiceInfos(): Promise<InvoiceInfo[]> {
-    const infos = (await this.services.fetchInvoiceInfos()) ?? [];
-    runInAction(() => {
-      this.invoiceInfos = infos;
-    });
+  /** Null when the read failed; the list read before then stays. */
+  async fetchInvoiceInfos(): Promise<InvoiceInfo[] | null> {
+    const infos = await this.services.fetchInvoiceInfos();
+    if (infos)
+      runInAction(() => {
+        this.invoiceInfos = infos;
+      });
     return infos;
   }
 

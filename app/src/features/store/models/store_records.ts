@@ -18,6 +18,7 @@ import {
   optString,
   readList,
   reqInt,
+  reqList,
   reqString,
   textForm,
 } from '#/models/json';
@@ -770,5 +771,6 @@ export class PaginationResult<T> {
 /** A page reply: its "results" read with the item reader. */
 export function readPage<T>(json: unknown, read: (list: unknown[]) => T[]): PaginationResult<T> {
   const o = asObject(json, 'page');
-  return PaginationResult.fromJson(o, read(optList(o, 'results') ?? []));
+  // A page without its list is not an empty page.
+  return PaginationResult.fromJson(o, read(reqList(o, 'results')));
 }

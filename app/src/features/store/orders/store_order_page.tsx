@@ -18,6 +18,7 @@ import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { showMessage } from '#/ui/dialogs/show_message';
 import { StoreErrorWidget } from '#/ui/dialogs/store_error_widget';
+import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { Loading } from '#/ui/progress/loading';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
@@ -205,6 +206,14 @@ export const StoreOrderPage = observer(function StoreOrderPage(props: {
   let body: React.ReactNode;
   if (store.loading)
     body = <Loading padding={{ top: 200, bottom: 200, left: 0, right: 0 }} label="loading" />;
+  else if (!order && store.orderFailed)
+    // Not the "order not found" panel: the order may well be there.
+    body = (
+      <LoadFailedView
+        testId="order"
+        onRetry={() => void store.getOrderDetails(orderId).catch(() => undefined)}
+      />
+    );
   else if (!order)
     body = (
       <StoreErrorWidget

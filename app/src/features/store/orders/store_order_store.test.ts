@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { repositorySuite, type SentRequest } from '#/server/repositories/recording_client';
+import type { ServerFixture } from '#/server/testing/server_fixture';
 import { OrderRepository } from './order_repository';
 import {
   paymentDetail,
@@ -11,6 +12,7 @@ import {
 } from './store_order_detail';
 import { StoreOrderStore } from './store_order_store';
 
+let fx: ServerFixture;
 let sent: SentRequest[];
 let repository: OrderRepository;
 
@@ -20,7 +22,7 @@ repositorySuite(
     return repository;
   },
   (suite) => {
-    ({ sent } = suite);
+    ({ fx, sent } = suite);
   },
   'orders',
 );
@@ -41,7 +43,7 @@ describe('StoreOrderStore against the sandbox', () => {
     expect([sent.length, store.paginationLoading]).toEqual([0, false]);
   });
 
-  it('a failed next page changes nothing; a failed reload empties the list', async () => {
+  it('a failed next page changes nothing; a failed reload keeps the list and says it failed', async () => {
     const store = new StoreOrderStore(repository);
     await store.getOrders();
     const broken = new StoreOrderStore({
@@ -51,7 +53,19 @@ describe('StoreOrderStore against the sandbox', () => {
     await broken.getNextOrders();
     expect(broken.orders).toHaveLength(10);
     await broken.getOrders();
-    expect([broken.orders.length, broken.resultFailed]).toEqual([0, true]);
+    expect([broken.orders.length, broken.resultFailed]).toEqual([10, true]);
+  });
+
+  it.each([
+    ['a 500', { status: 500 }],
+    ['a wrong-shaped 200', { status: 200, body: { unexpected: [1, 2, 3] } }],
+  ])('a first page answering %s is a failed read, not an empty list', async (_name, fault) => {
+    await fx.control('fail', { method: 'GET', path: '/shop/api/orders/', times: 1, ...fault });
+    const store = new StoreOrderStore(repository);
+    await store.getOrders();
+    expect([store.resultFailed, store.ordersResult]).toEqual([true, null]);
+    await store.getOrders();
+    expect([store.resultFailed, store.orders.length]).toEqual([false, 10]);
   });
 
   it('opens an order with its payment record, and a refused payment record leaves the order shown', async () => {
@@ -80,6 +94,21 @@ describe('StoreOrderStore against the sandbox', () => {
     await store.getOrderDetails(424242);
     expect(paths()).toEqual(['/shop/api/orders/424242/']);
     expect([store.order, store.orderPayment, store.loading]).toEqual([null, null, false]);
+  });
+});
+
+describe('StoreOrderStore an order that does not come', () => {
+  it.each([
+    ['a 404', { status: 404, body: { detail: 'Not found.' } }, false],
+    ['a 500', { status: 500 }, true],
+    ['a wrong-shaped 200', { status: 200, body: { unexpected: [1, 2, 3] } }, true],
+  ])('answered %s: a failed read only when it is not a 404', async (_name, fault, failed) => {
+    await fx.control('fail', { method: 'GET', path: '/shop/api/orders/9108/', times: 1, ...fault });
+    const store = new StoreOrderStore(repository);
+    await store.getOrderDetails(9108);
+    expect([store.order, store.orderFailed]).toEqual([null, failed]);
+    await store.getOrderDetails(9108);
+    expect([store.order?.id, store.orderFailed]).toEqual([9108, false]);
   });
 });
 

@@ -12,6 +12,8 @@ export class StoreOrderStore {
   resultFailed = false;
   ordersResult: PaginationResult<StoreOrder> | null = null;
   order: StoreOrderDetail | null = null;
+  /** The open order's read failed (no answer, an unreadable one): not the same as no such order. */
+  orderFailed = false;
   orderPayment: StoreOrderPayment | null = null;
 
   constructor(private readonly repository: OrderRepository) {
@@ -23,6 +25,7 @@ export class StoreOrderStore {
         resultFailed: observable,
         ordersResult: observableRef,
         order: observableRef,
+        orderFailed: observable,
         orderPayment: observableRef,
       },
       { name: 'StoreOrderStore' },
@@ -33,24 +36,31 @@ export class StoreOrderStore {
     return this.ordersResult?.results ?? [];
   }
 
-  /** The first page again; a failed reload empties the list. A copy of its orders. */
+  /**
+   * The first page again. A failed read (no answer, an unreadable one) says so and keeps the list
+   * read before. A copy of the orders now shown.
+   */
   async getOrders(): Promise<StoreOrder[]> {
     runInAction(() => {
       this.loading = true;
-      this.resultFailed = false;
     });
     try {
       const page = (await this.repository.fetchOrders()).results ?? null;
       runInAction(() => {
-        if (!page) this.resultFailed = true;
-        this.ordersResult = page;
+        this.resultFailed = page === null;
+        if (page) this.ordersResult = page;
       });
-      return page ? [...page.results] : [];
+    } catch (error) {
+      runInAction(() => {
+        this.resultFailed = true;
+      });
+      throw error;
     } finally {
       runInAction(() => {
         this.loading = false;
       });
     }
+    return [...this.orders];
   }
 
   /** The page after the last one, added to the list; a failed page changes nothing. */
@@ -83,12 +93,15 @@ export class StoreOrderStore {
       this.loading = true;
     });
     try {
-      const order = (await this.repository.fetchOrderDetail(id)).results ?? null;
+      const read = await this.repository.fetchOrderDetail(id);
+      const order = read.results ?? null;
       const payment = order
         ? ((await this.repository.fetchOrderPayment(order.number)).results ?? null)
         : null;
       runInAction(() => {
         this.order = order;
+        // Someone else's order, or none, answers 404; anything else without an order is a failure.
+        this.orderFailed = order === null && read.statusCode !== 404;
         this.orderPayment = payment;
       });
     } finally {

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { sl } from '#/core/registry/sl';
 import { I18n } from '#/l10n/i18n';
@@ -94,4 +94,43 @@ describe('the orders list', () => {
       expect(screen.queryByLabelText('loading')).toBeNull();
     },
   );
+});
+
+describe('the orders list failing', () => {
+  /** Answers in turn from `replies`, each a page or a failure. */
+  function replying(replies: (PaginationResult<StoreOrder> | 500)[]) {
+    const repository = {
+      fetchOrders: async () => {
+        const reply = replies.shift() ?? 500;
+        return reply === 500
+          ? new VyroResponse<PaginationResult<StoreOrder>>(500)
+          : new VyroResponse(200, reply);
+      },
+    };
+    return repository as unknown as OrderRepository;
+  }
+  const page = new PaginationResult(2, undefined, undefined, [order(9101), order(9102)]);
+
+  it('a failed first load says so, not "nothing to see", and Try again brings the orders', async () => {
+    sl.registerSingleton(StoreOrderStore, new StoreOrderStore(replying([500, page])));
+    render(<StoreOrdersPage />);
+    const alert = await screen.findByRole('alert');
+    expect(screen.queryByText(I18n.current.forNowNothingToSeeHere)).toBeNull();
+    expect(screen.queryByRole('button', { name: I18n.current.startShopping })).toBeNull();
+    fireEvent.click(within(alert).getByRole('button', { name: 'Try again' }));
+    await expect.poll(cards).toEqual([9101, 9102]);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('a failed reload keeps the orders shown, with the notice and its Try again', async () => {
+    const store = new StoreOrderStore(replying([page, 500, page]));
+    await store.getOrders();
+    sl.registerSingleton(StoreOrderStore, store);
+    render(<StoreOrdersPage />);
+    const alert = await screen.findByRole('alert');
+    expect(cards()).toEqual([9101, 9102]);
+    fireEvent.click(within(alert).getByRole('button', { name: 'Try again' }));
+    await expect.poll(() => screen.queryByRole('alert')).toBeNull();
+    expect(cards()).toEqual([9101, 9102]);
+  });
 });

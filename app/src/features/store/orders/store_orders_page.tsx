@@ -14,6 +14,7 @@ import { glyph, symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { StoreErrorWidget } from '#/ui/dialogs/store_error_widget';
 import { CachedImage } from '#/ui/images/cached_image';
+import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { Loading } from '#/ui/progress/loading';
 import { ShimmerLoading } from '#/ui/progress/shimmer_loading';
 import { formatPrice } from '#/ui/utils/format_utils';
@@ -247,16 +248,18 @@ export const StoreOrdersPage = observer(function StoreOrdersPage() {
     void store.getOrders().catch(() => undefined);
   });
 
-  const empty = store.orders.length === 0 && !store.loading;
+  const retry = () => void store.getOrders().catch(() => undefined);
+  const empty = store.orders.length === 0 && !store.loading && !store.resultFailed;
   let body: React.ReactNode;
-  if (store.resultFailed)
+  if (store.resultFailed && store.orders.length === 0)
     body = (
       <StoreErrorWidget
+        failed
         title={i18n.pageNotFound}
         message={i18n.updateAndTryAgain}
         imageAsset="assets/store/errors/page_not_found_error.svg"
-        buttonText={i18n.update}
-        onPressed={() => void store.getOrders().catch(() => undefined)}
+        buttonText={i18n.tryAgain}
+        onPressed={retry}
       />
     );
   else if (store.orders.length === 0)
@@ -270,6 +273,8 @@ export const StoreOrdersPage = observer(function StoreOrdersPage() {
   else
     body = (
       <div className="order-list" data-testid="order-list">
+        {/* The orders read before stay; the notice says the new read failed. */}
+        {store.resultFailed && <LoadFailedView compact onRetry={retry} testId="orders" />}
         {store.orders.map((order) => (
           <StoreOrderCard key={order.id} order={order} />
         ))}

@@ -226,10 +226,11 @@ export const StoreCategoryPage = observer(function StoreCategoryPage(props: Stor
     body = (
       <div style={{ height: '60vh' }} data-panel={panel}>
         <StoreErrorWidget
+          failed={failed}
           title={panelTitle}
           message={message}
           imageAsset={PANEL_PICTURES[panel]}
-          buttonText={failed ? i18n.update : undefined}
+          buttonText={failed ? i18n.tryAgain : undefined}
           onPressed={failed ? () => void (isFavorites ? getFavorites() : filter.applyFilters()) : undefined}
           bottomView={panel === 'noResults' ? keywordChips : undefined}
         />

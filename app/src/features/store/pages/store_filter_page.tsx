@@ -10,6 +10,7 @@ import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
 import { VyroCheckBox } from '#/ui/common/choice_controls';
 import { showLoadingDialog } from '#/ui/dialogs/dialog_utils';
+import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { ShimmerLoading } from '#/ui/progress/shimmer_loading';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import {
@@ -194,6 +195,10 @@ export const StoreFilterPage = observer(function StoreFilterPage({ categoryId }:
                 ))}
               </div>
             </VyroExpandableFilter>
+            {/* The ordering needs no read; the facets say theirs failed. */}
+            {store.filtersFailed && (
+              <LoadFailedView compact onRetry={() => void store.getFilters(categoryId)} testId="filters" />
+            )}
             {store.filters.map((facet) => (
               <FacetSection key={facet.code ?? facet.name} facet={facet} store={store} />
             ))}

@@ -10,6 +10,7 @@ import { BannersBloc } from '#/server/blocs/banners_bloc';
 import { sl } from '#/core/registry/sl';
 import { useObservable } from '#/ui/bloc/use_observable';
 import { StoreErrorWidget } from '#/ui/dialogs/store_error_widget';
+import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { ShimmerLoading } from '#/ui/progress/shimmer_loading';
 import { watchBasketForWallet } from '../checkout/store_check_wallet';
 import { StoreCheckoutStore } from '../checkout/store_checkout_store';
@@ -25,19 +26,44 @@ import { StoreSearchField } from '../widgets/store_search_field';
 
 const SECTION_ERROR_BG = 0xfff2f2f2;
 
-/** The onboarding check, then the load, then the confetti after the first load ever. */
+/**
+ * The store configuration, the onboarding check, then the load, then the confetti after the first
+ * load ever. An opening whose count cannot offer the onboarding reads the configuration beside the
+ * load, not before it: a slow configuration would double the wait. The page is busy from the start.
+ */
 export async function openStoreHome(
   store: Pick<
     StoreHomeStore,
-    'checkIfNeedShowOnboarding' | 'loadHome' | 'checkFirstTimeOpenStore' | 'setFirstTimeOpenStore'
+    | 'mayOfferOnboarding'
+    | 'checkIfNeedShowOnboarding'
+    | 'loadHome'
+    | 'checkFirstTimeOpenStore'
+    | 'setFirstTimeOpenStore'
   >,
-  hooks: { requestOnboarding: () => void; playConfetti: () => void },
+  hooks: {
+    ensureConfig: () => Promise<unknown>;
+    busy: (busy: boolean) => void;
+    requestOnboarding: () => void;
+    playConfetti: () => void;
+  },
 ): Promise<void> {
-  if (await store.checkIfNeedShowOnboarding()) {
-    hooks.requestOnboarding();
-    return;
+  hooks.busy(true);
+  try {
+    if (store.mayOfferOnboarding()) {
+      await hooks.ensureConfig();
+      if (await store.checkIfNeedShowOnboarding()) {
+        hooks.requestOnboarding();
+        return;
+      }
+      await store.loadHome();
+    } else {
+      // Counted once the configuration is in; this count never offers the onboarding.
+      const counted = hooks.ensureConfig().then(() => store.checkIfNeedShowOnboarding());
+      await Promise.all([counted, store.loadHome()]);
+    }
+  } finally {
+    hooks.busy(false);
   }
-  await store.loadHome();
   if (store.checkFirstTimeOpenStore()) {
     hooks.playConfetti();
     await store.setFirstTimeOpenStore();
@@ -79,7 +105,7 @@ function StoreBanners({ bloc }: { bloc: BannersBloc }) {
 /** What the home's content reads of its store. */
 export type HomeView = Pick<
   StoreHomeStore,
-  | 'allHomeHaveException'
+  | 'nothingToShow'
   | 'loadHome'
   | 'categoriesFailed'
   | 'loadingCategories'
@@ -96,16 +122,22 @@ export type HomeView = Pick<
   | 'recentProducts'
 >;
 
+/** Above a section's items read before: its reload failed. */
+function ReloadFailed({ section, retry }: { section: string; retry: () => void }) {
+  return <LoadFailedView compact onRetry={retry} testId={section} />;
+}
+
 export const HomeContent = observer(function HomeContent({ store }: { store: HomeView }) {
   const i18n = useI18n();
-  if (store.allHomeHaveException) {
+  if (store.nothingToShow) {
     return (
       <div style={{ height: '60vh' }} data-testid="store-page-not-found">
         <StoreErrorWidget
+          failed
           title={i18n.pageNotFound}
           message={i18n.updateAndTryAgain}
           imageAsset="assets/store/errors/page_not_found_error.svg"
-          buttonText={i18n.update}
+          buttonText={i18n.tryAgain}
           onPressed={() => void store.loadHome()}
         />
       </div>
@@ -116,60 +148,79 @@ export const HomeContent = observer(function HomeContent({ store }: { store: Hom
       <h2 className="store-section__title">{title}</h2>
       <StoreErrorWidget
         compact
+        failed
         color={SECTION_ERROR_BG}
         title={i18n.noProducts}
         message={i18n.updateAndTryAgain}
         imageAsset="assets/store/errors/without_results.svg"
-        buttonText={i18n.update}
+        buttonText={i18n.tryAgain}
         loading={loading}
         onPressed={retry}
       />
     </section>
   );
+  const products = (
+    title: string,
+    section: string,
+    list: HomeView['suggestions'],
+    failed: boolean,
+    loading: boolean,
+    retry: () => void,
+  ) => {
+    if (failed && list.length === 0) return productsFailed(title, section, loading, retry);
+    if (list.length === 0) return null;
+    return (
+      <ItemGroupList
+        title={title}
+        products={list}
+        section={section}
+        notice={failed && <ReloadFailed section={section} retry={retry} />}
+      />
+    );
+  };
+  const retryCategories = () => void store.getCategories();
   return (
     <div className="store-home">
       <StoreSearchField />
       <StoreHomeCarousel />
-      {store.categoriesFailed ? (
+      {store.categoriesFailed && store.categories.length === 0 ? (
         <section className="store-section" data-section="categories">
           <StoreErrorWidget
             compact
+            failed
             color={SECTION_ERROR_BG}
             categories={<StoreGreyCategories />}
             title={i18n.noCategories}
             message={i18n.updateAndTryAgain}
-            buttonText={i18n.update}
+            buttonText={i18n.tryAgain}
             loading={store.loadingCategories}
-            onPressed={() => void store.getCategories()}
+            onPressed={retryCategories}
           />
         </section>
       ) : (
         store.categories.length > 0 && (
           <section className="store-section" data-section="categories">
+            {store.categoriesFailed && <ReloadFailed section="categories" retry={retryCategories} />}
             <CategoryList categories={store.categories} />
           </section>
         )
       )}
-      {store.ourSuggestionsFailed
-        ? productsFailed(
-            i18n.ourSuggestions,
-            'suggestions',
-            store.loadingSuggestions,
-            () => void store.getSuggestions(),
-          )
-        : store.suggestions.length > 0 && (
-            <ItemGroupList title={i18n.ourSuggestions} products={store.suggestions} section="suggestions" />
-          )}
-      {store.bestSellersFailed
-        ? productsFailed(
-            i18n.theBestSellers,
-            'best-sellers',
-            store.loadingBestSellers,
-            () => void store.getBestSellers(),
-          )
-        : store.bestSellers.length > 0 && (
-            <ItemGroupList title={i18n.theBestSellers} products={store.bestSellers} section="best-sellers" />
-          )}
+      {products(
+        i18n.ourSuggestions,
+        'suggestions',
+        store.suggestions,
+        store.ourSuggestionsFailed,
+        store.loadingSuggestions,
+        () => void store.getSuggestions(),
+      )}
+      {products(
+        i18n.theBestSellers,
+        'best-sellers',
+        store.bestSellers,
+        store.bestSellersFailed,
+        store.loadingBestSellers,
+        () => void store.getBestSellers(),
+      )}
       {store.recentProducts.length > 0 && (
         <section className="store-section" data-section="recent">
           <h2 className="store-section__title">{i18n.recentlySeen}</h2>
@@ -184,21 +235,23 @@ export const StoreHomePage = observer(function StoreHomePage() {
   const i18n = useI18n();
   const store = sl.get(StoreHomeStore);
   const [confetti, setConfetti] = useState(false);
+  const [opening, setOpening] = useState(true);
   const started = useRef(false);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void ensureStoreConfig(sl).then(() =>
-      openStoreHome(store, {
-        requestOnboarding: () => {
-          if (sl.isRegistered(storeOnboardingRequesterKey))
-            sl.get(storeOnboardingRequesterKey).setNeedShowOnboarding();
-        },
-        playConfetti: () => setConfetti(true),
-      }),
-    );
+    void openStoreHome(store, {
+      ensureConfig: () => ensureStoreConfig(sl),
+      busy: setOpening,
+      requestOnboarding: () => {
+        if (sl.isRegistered(storeOnboardingRequesterKey))
+          sl.get(storeOnboardingRequesterKey).setNeedShowOnboarding();
+      },
+      playConfetti: () => setConfetti(true),
+    });
   }, [store]);
+  const loading = opening || store.loadingHome;
 
   useEffect(() => watchBasketForWallet(sl.get(StoreBasketStore), sl.get(StoreCheckoutStore)), []);
 
@@ -214,10 +267,10 @@ export const StoreHomePage = observer(function StoreHomePage() {
         id="StoreHomePage"
         title={i18n.vyroStore}
         isStoreHome
-        isLoading={store.loadingHome}
+        isLoading={loading}
         padding={{ left: 24, right: 24 }}
       >
-        <ShimmerLoading isLoading={store.loadingHome} placeholder={<LoadingHomePage />}>
+        <ShimmerLoading isLoading={loading} placeholder={<LoadingHomePage />}>
           <HomeContent store={store} />
         </ShimmerLoading>
       </StoreScaffold>

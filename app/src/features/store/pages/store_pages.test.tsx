@@ -16,11 +16,11 @@ beforeAll(async () => {
 const product = (id: number, extra: Record<string, unknown> = {}) =>
   Product.fromJson({ id, title: `P${id}`, variants: [], ...extra });
 
-function home(overrides: Partial<HomeView> = {}) {
+function home(overrides: Partial<Record<keyof HomeView, unknown>> = {}) {
   const calls: string[] = [];
   const view = observable(
     {
-      allHomeHaveException: false,
+      nothingToShow: false,
       categoriesFailed: false,
       loadingCategories: false,
       ourSuggestionsFailed: false,
@@ -67,36 +67,38 @@ describe('store home content', () => {
     expect(section('best-sellers')).not.toBeNull();
   });
 
+  const none = { categories: [], suggestions: [], bestSellers: [] };
   it.each([
     [
       'categories',
-      { categoriesFailed: true },
+      { categoriesFailed: true, categories: [] },
       'No categories?',
       'getCategories',
       { loadingCategories: true },
     ],
     [
       'suggestions',
-      { ourSuggestionsFailed: true },
+      { ourSuggestionsFailed: true, suggestions: [] },
       'No Products?',
       'getSuggestions',
       { loadingSuggestions: true },
     ],
     [
       'best-sellers',
-      { bestSellersFailed: true },
+      { bestSellersFailed: true, bestSellers: [] },
       'No Products?',
       'getBestSellers',
       { loadingBestSellers: true },
     ],
   ] as const)(
-    'a failed %s section retries alone, with a spinner while it loads',
+    'a failed %s section says so, retries alone, with a spinner while it loads',
     (name, failed, title, retry, loading) => {
       const { view, calls } = home(failed);
       const { unmount } = render(<HomeContent store={view} />);
       const block = section(name) as HTMLElement;
-      expect(within(block).getByText(title)).toBeTruthy();
-      fireEvent.click(within(block).getByRole('button', { name: 'Update' }));
+      const alert = within(block).getByRole('alert');
+      expect(within(alert).getByText(title)).toBeTruthy();
+      fireEvent.click(within(alert).getByRole('button', { name: 'Try again' }));
       expect(calls).toEqual([retry]);
       // The other sections still show.
       expect(document.querySelectorAll('[data-section]').length).toBe(3);
@@ -104,40 +106,88 @@ describe('store home content', () => {
 
       render(<HomeContent store={home({ ...failed, ...loading }).view} />);
       const spinning = section(name) as HTMLElement;
-      expect(within(spinning).queryByRole('button', { name: 'Update' })).toBeNull();
+      expect(within(spinning).queryByRole('button', { name: 'Try again' })).toBeNull();
       expect(within(spinning).getByRole('progressbar')).toBeTruthy();
     },
   );
 
-  it('shows only "Page not found" when every section failed, and its button reloads everything', () => {
-    const { view, calls } = home({ allHomeHaveException: true });
+  it.each([
+    ['categories', { categoriesFailed: true }, '[data-category="wallboxes"]', 'getCategories'],
+    ['suggestions', { ourSuggestionsFailed: true }, '[data-product-id="1"]', 'getSuggestions'],
+    ['best-sellers', { bestSellersFailed: true }, '[data-product-id="2"]', 'getBestSellers'],
+  ] as const)(
+    'a failed reload of %s keeps what it showed, says so and retries',
+    (name, failed, kept, retry) => {
+      const { view, calls } = home(failed);
+      render(<HomeContent store={view} />);
+      const block = section(name) as HTMLElement;
+      expect(block.querySelector(kept)).not.toBeNull();
+      const alert = within(block).getByRole('alert');
+      fireEvent.click(within(alert).getByRole('button', { name: 'Try again' }));
+      expect(calls).toEqual([retry]);
+      expect(screen.getAllByRole('alert')).toHaveLength(1);
+    },
+  );
+
+  it('shows only "Page not found" when every section failed with nothing held, and its button reloads everything', () => {
+    const { view, calls } = home({ ...none, nothingToShow: true });
     render(<HomeContent store={view} />);
-    expect(screen.getByText('Page not found')).toBeTruthy();
+    const alert = screen.getByRole('alert');
+    expect(within(alert).getByText('Page not found')).toBeTruthy();
     expect(document.querySelector('.store-search-field')).toBeNull();
     expect(document.querySelectorAll('[data-section]')).toHaveLength(0);
-    fireEvent.click(screen.getByRole('button', { name: 'Update' }));
+    fireEvent.click(within(alert).getByRole('button', { name: 'Try again' }));
     expect(calls).toEqual(['loadHome']);
   });
 });
 
 describe('openStoreHome', () => {
   it.each([
-    ['an incomplete profile', true, true, ['onboarding'], 'onboarding'],
-    ['the first opening ever', false, true, ['load', 'first?', 'confetti', 'set'], 'confetti'],
-    ['a later opening', false, false, ['load', 'first?'], 'nothing'],
-  ])('on %s', async (_case, needsOnboarding, first, expected) => {
-    const steps: string[] = [];
-    await openStoreHome(
-      {
-        checkIfNeedShowOnboarding: async () => needsOnboarding,
-        loadHome: async () => void steps.push('load'),
-        checkFirstTimeOpenStore: () => (steps.push('first?'), first),
-        setFirstTimeOpenStore: async () => void steps.push('set'),
-      },
-      { requestOnboarding: () => steps.push('onboarding'), playConfetti: () => steps.push('confetti') },
-    );
-    expect(steps).toEqual(expected);
-  });
+    ['an incomplete profile', true, true, true, ['busy', 'config', 'read', 'onboarding', 'idle']],
+    [
+      'the first opening ever',
+      false,
+      false,
+      true,
+      ['busy', 'config', 'load', 'read', 'idle', 'first?', 'confetti', 'set'],
+    ],
+    [
+      'a later opening that may offer the onboarding',
+      true,
+      false,
+      false,
+      ['busy', 'config', 'read', 'load', 'idle', 'first?'],
+    ],
+    ['a later opening', false, false, false, ['busy', 'config', 'load', 'read', 'idle', 'first?']],
+  ])(
+    'on %s, busy from the start, the configuration read beside the load unless it may offer the onboarding',
+    async (_case, mayOffer, needsOnboarding, first, expected) => {
+      const steps: string[] = [];
+      await openStoreHome(
+        {
+          mayOfferOnboarding: () => mayOffer,
+          checkIfNeedShowOnboarding: async () => needsOnboarding,
+          loadHome: async () => void steps.push('load'),
+          checkFirstTimeOpenStore: () => {
+            steps.push('first?');
+            return first;
+          },
+          setFirstTimeOpenStore: async () => void steps.push('set'),
+        },
+        {
+          ensureConfig: async () => {
+            steps.push('config');
+            await new Promise((resolve) => setTimeout(resolve, 10));
+            steps.push('read');
+          },
+          busy: (busy) => void steps.push(busy ? 'busy' : 'idle'),
+          requestOnboarding: () => steps.push('onboarding'),
+          playConfetti: () => steps.push('confetti'),
+        },
+      );
+      expect(steps).toEqual(expected);
+    },
+  );
 });
 
 describe('cardTag', () => {

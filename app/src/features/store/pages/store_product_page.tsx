@@ -118,11 +118,12 @@ const RatingsSection = observer(function RatingsSection(props: {
     return (
       <StoreErrorWidget
         compact
+        failed
         color={0xfff2f3f6}
         title={i18n.withoutReviews}
         message={i18n.whatCommunitySaysAbout}
         imageAsset="assets/store/errors/reviews_error.svg"
-        buttonText={i18n.update}
+        buttonText={i18n.tryAgain}
         onPressed={props.refetch}
       />
     );
@@ -276,7 +277,20 @@ export const StoreProductPage = observer(function StoreProductPage(props: StoreP
   };
 
   let body: ReactNode;
-  if (!product) {
+  if (!product && !products.loading && products.productFailed && !products.productNotFound) {
+    // A read that failed, not a missing product: says so and asks again.
+    body = (
+      <StorePagePanel
+        panel="readFailed"
+        failed
+        title={i18n.somethingWentWrong}
+        message={i18n.problemWithProductLoad}
+        imageAsset="assets/store/errors/product_error.svg"
+        buttonText={i18n.tryAgain}
+        onPressed={() => void loadProductPage(productId, stores)}
+      />
+    );
+  } else if (!product) {
     body = fromListing ? (
       <StorePagePanel
         panel="notFound"

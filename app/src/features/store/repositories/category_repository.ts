@@ -1,6 +1,6 @@
 // The store's categories: the first page of at most 50, its "next" never followed.
 
-import { asObject, optList } from '#/models/json';
+import { asObject, reqList } from '#/models/json';
 import { Endpoints } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
 import { guarded } from '#/server/repositories/repository_reply';
@@ -16,7 +16,7 @@ export class CategoryRepository {
     if (!response) return new VyroResponse(undefined, []);
     if (response.status !== 200) return new VyroResponse(response.status, []);
     const categories = guarded(
-      () => Category.fromJsonList(optList(asObject(response.json(), 'categories'), 'results') ?? []),
+      () => Category.fromJsonList(reqList(asObject(response.json(), 'categories'), 'results')),
       'categories',
     );
     // An unreadable list is a failed load, not an empty store.

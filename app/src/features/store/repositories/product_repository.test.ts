@@ -245,7 +245,7 @@ describe('ProductRepository search and categories', () => {
     ]);
     expect(byCode.get('plug')?.values.map((v) => v.name)).toContain('Type 2 & CCS');
     await fail('GET', 'categories/1/filters', 500, { detail: 'x' });
-    expect(await filters.fetchFilterByCategory(1)).toMatchObject({ statusCode: 500, results: [] });
+    expect(await filters.fetchFilterByCategory(1)).toMatchObject({ statusCode: 500, results: undefined });
     await fail('GET', 'categories/1/filters', 200, '<html/>');
     expect(await filters.fetchFilterByCategory(1)).toMatchObject({ statusCode: 200, results: undefined });
   });

@@ -11,15 +11,15 @@ export class StoreFilterRepository {
   constructor(private readonly http: HttpAuthClient) {}
 
   /**
-   * The facets, or an empty list with the status of another answer. A reply that is not JSON, or a
-   * 200 that is not a readable array, gives no list at all, so the listing keeps the facets it shows.
+   * The facets, with the status. No answer, another status, a reply that is not JSON or a 200 that
+   * is not a readable array gives no list at all: a failed read, never an empty one.
    */
   async fetchFilterByCategory(categoryId: number): Promise<VyroResponse<ProductFilter[]>> {
     const response = await this.http.get(`${Endpoints.storeUrl}categories/${seg(categoryId)}/filters`);
-    if (!response) return new VyroResponse(undefined, []);
+    if (!response) return VyroResponse.empty();
     const json = jsonOrUndefined(response);
     if (json === undefined) return new VyroResponse(response.status);
-    if (response.status !== 200) return new VyroResponse(response.status, []);
+    if (response.status !== 200) return new VyroResponse(response.status);
     const filters = guarded(() => {
       if (!Array.isArray(json)) throw new JsonReadError('filters: expected a list');
       return ProductFilter.fromJsonList(json);

@@ -140,9 +140,12 @@ describe('StoreFilterStore', () => {
       body: '<html/>',
     });
     await store.getFilters(2);
-    expect([store.filters.length, store.loading]).toEqual([4, false]);
+    expect([store.filters.length, store.loading, store.filtersFailed]).toEqual([4, false, true]);
+    await fx.control('fail', { method: 'GET', path: '/shop/api/categories/2/filters', status: 500 });
+    await store.getFilters(2);
+    expect([store.filters.length, store.filtersFailed]).toEqual([4, true]);
     await store.getFilters(4);
-    expect(store.ratingCount).toBe(0);
+    expect([store.ratingCount, store.filtersFailed]).toEqual([0, false]);
   });
 
   it('marks a listed product as a favourite in a fresh page, and clears the inputs without re-querying', async () => {

@@ -247,6 +247,18 @@ describe('StoreBasketStore', () => {
     20_000,
   );
 
+  it('a failed read again keeps the basket shown, and says it failed', async () => {
+    const store = new StoreBasketStore(basket);
+    await store.addProduct(1, 1012, { variant: await variantOf(101, 1012) });
+    await store.getBasket();
+    const lines = store.products.map((l) => l.variantId);
+    expect(lines).toEqual([1012]);
+    await fx.control('fail', { method: 'GET', path: '/shop/api/basket/', status: 500, times: 1 });
+    expect(await store.getBasket()).toBeNull();
+    expect([store.resultFailed, store.basketIsEmpty]).toEqual([true, false]);
+    expect(store.products.map((l) => l.variantId)).toEqual(lines);
+  });
+
   it('flags a basket that could not be fetched', async () => {
     const store = new StoreBasketStore(basket);
     await fx.control('fail', { method: 'GET', path: '/shop/api/basket/', status: 500 });

@@ -242,9 +242,10 @@ export class StoreBasketStore {
       return null;
     }
     runInAction(() => {
-      this.basket = basket;
+      // A failed read keeps the basket read before.
       if (basket === null) this.resultFailed = true;
-      if (canUpdateProducts) this.updateProducts();
+      else this.basket = basket;
+      if (canUpdateProducts && basket !== null) this.updateProducts();
       this.loading = false;
     });
     return basket;

@@ -14,6 +14,8 @@ export class StoreFilterStore {
   category: Category | null = null;
   orderBy: ProductOrderBy | null = null;
   filters: ProductFilter[] = [];
+  /** The last read of the facets failed; those read before (if any) stay. */
+  filtersFailed = false;
   loading = false;
   loadingApplyFilters = false;
   loadingApplyFiltersPagination = false;
@@ -37,6 +39,7 @@ export class StoreFilterStore {
         category: observableRef,
         orderBy: observable,
         filters: observableRef,
+        filtersFailed: observable,
         loading: observable,
         loadingApplyFilters: observable,
         loadingApplyFiltersPagination: observable,
@@ -152,6 +155,7 @@ export class StoreFilterStore {
     runInAction(() => {
       // An unreadable answer keeps the facets on screen.
       if (response.results) this.filters = response.results;
+      this.filtersFailed = !response.results;
       this.loading = false;
     });
   }

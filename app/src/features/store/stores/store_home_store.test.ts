@@ -116,6 +116,42 @@ describe('StoreHomeStore loading', () => {
     expect(home.allHomeHaveException).toBe(false);
   });
 
+  it.each([
+    ['a 500', { status: 500 }],
+    ['a wrong-shaped 200', { status: 200, body: { unexpected: [1, 2, 3] } }],
+  ])(
+    'a reload of every section answering %s keeps what was shown, and says each failed',
+    async (_name, fault) => {
+      const { home } = world();
+      await home.loadHome();
+      const shown = [home.categories.length, home.suggestions.length, home.bestSellers.length];
+      for (const path of ['categories/', 'products/highlight', 'products/bestseller'])
+        await fx.control('fail', { method: 'GET', path: `/shop/api/${path}`, times: 1, ...fault });
+      await home.loadHome();
+      expect([home.categoriesFailed, home.ourSuggestionsFailed, home.bestSellersFailed]).toEqual([
+        true,
+        true,
+        true,
+      ]);
+      expect([home.categories.length, home.suggestions.length, home.bestSellers.length]).toEqual(shown);
+      expect(home.nothingToShow).toBe(false);
+    },
+  );
+
+  it('a first load with every section answering a wrong-shaped 200 has nothing to show', async () => {
+    const { home } = world();
+    for (const path of ['categories/', 'products/highlight', 'products/bestseller'])
+      await fx.control('fail', {
+        method: 'GET',
+        path: `/shop/api/${path}`,
+        status: 200,
+        body: { unexpected: [1, 2, 3] },
+        times: 1,
+      });
+    await home.loadHome();
+    expect([home.allHomeHaveException, home.nothingToShow]).toEqual([true, true]);
+  });
+
   it('still loads the home over an unreadable recently seen list, and drops it', async () => {
     const { home, preferences } = world(new InMemoryPreferenceStore({ [RECENTLY_PRODUCTS_KEY]: '{"id": 1' }));
     await home.loadHome();

@@ -67,6 +67,7 @@ export class StoreHomeStore {
         categoriesFailed: observable,
         basketCount: computed,
         allHomeHaveException: computed,
+        nothingToShow: computed,
         updateFavoritesCount: action,
       },
       { name: 'StoreHomeStore' },
@@ -79,6 +80,12 @@ export class StoreHomeStore {
 
   get allHomeHaveException(): boolean {
     return this.bestSellersFailed && this.ourSuggestionsFailed && this.categoriesFailed;
+  }
+
+  /** Every section failed and none holds anything from before: the page shows only its error. */
+  get nothingToShow(): boolean {
+    const held = this.categories.length + this.suggestions.length + this.bestSellers.length;
+    return this.allHomeHaveException && held === 0;
   }
 
   /** The recently seen list, the ranking and the five sections at once; the flag clears in every case. */
@@ -119,7 +126,8 @@ export class StoreHomeStore {
       const response = await this.deps.categoryRepository.fetchCategories();
       runInAction(() => {
         this.categoriesFailed = response.statusCode !== 200;
-        this.categories.replace(response.results ?? []);
+        // A failed reload keeps the categories read before.
+        if (!this.categoriesFailed) this.categories.replace(response.results ?? []);
       });
     } catch (error) {
       runInAction(() => {
@@ -138,7 +146,7 @@ export class StoreHomeStore {
       () => this.deps.productRepository.fetchBestSellers(),
       (loading) => (this.loadingBestSellers = loading),
       (products, failed) => {
-        this.bestSellers.replace(products);
+        if (!failed) this.bestSellers.replace(products);
         this.bestSellersFailed = failed;
       },
     );
@@ -149,12 +157,13 @@ export class StoreHomeStore {
       () => this.deps.productRepository.fetchHighlightProducts(),
       (loading) => (this.loadingSuggestions = loading),
       (products, failed) => {
-        this.suggestions.replace(products);
+        if (!failed) this.suggestions.replace(products);
         this.ourSuggestionsFailed = failed;
       },
     );
   }
 
+  /** A failed load leaves the section's products as they were: `set` is given none. */
   private async loadSection(
     fetch: () => Promise<{ statusCode?: number; results?: Product[] }>,
     setLoading: (loading: boolean) => void,
@@ -267,9 +276,10 @@ export class StoreHomeStore {
   async checkIfNeedShowOnboarding(): Promise<boolean> {
     const config = this.deps.storeConfig()?.storeConfig;
     if (!config) return false;
+    const may = this.mayOfferOnboarding();
     const opened = this.deps.preferences.getInt(COUNT_STORE_OPENED_KEY) ?? 0;
     await this.deps.preferences.setInt(COUNT_STORE_OPENED_KEY, opened + 1);
-    if (opened <= 0 || opened % ONBOARDING_EVERY !== 0) return false;
+    if (!may) return false;
     const missing = (value: unknown) => value === null || value === undefined;
     return [
       this.deps.vehicles()?.defaultVehicle,
@@ -280,6 +290,12 @@ export class StoreHomeStore {
       config.preferredTimeEnd,
       config.preferredTimeStart,
     ].some(missing);
+  }
+
+  /** Whether this opening's count is one that may offer the onboarding again (known before the configuration). */
+  mayOfferOnboarding(): boolean {
+    const opened = this.deps.preferences.getInt(COUNT_STORE_OPENED_KEY) ?? 0;
+    return opened > 0 && opened % ONBOARDING_EVERY === 0;
   }
 
   checkFirstTimeOpenStore(): boolean {

@@ -204,3 +204,18 @@ describe('StoreProductStore stock alert', () => {
     expect(store.loading).toBe(false);
   });
 });
+
+describe('StoreProductStore a product that does not come', () => {
+  it.each([
+    ['a 404', { status: 404, body: { detail: 'Not found.' } }, true],
+    ['a 500', { status: 500, body: { detail: 'x' } }, false],
+    ['a wrong-shaped 200', { status: 200, body: { unexpected: [1, 2, 3] } }, false],
+  ])('answered %s: failed, and missing only on a 404', async (_name, fault, missing) => {
+    await fx.control('fail', { method: 'GET', path: '/shop/api/products/101', times: 1, ...fault });
+    const store = storeWith();
+    await store.getProduct(101);
+    expect([store.product, store.productFailed, store.productNotFound]).toEqual([null, true, missing]);
+    await store.retryProduct();
+    expect([store.product?.id, store.productFailed, store.productNotFound]).toEqual([101, false, false]);
+  });
+});

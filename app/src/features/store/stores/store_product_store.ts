@@ -39,6 +39,8 @@ export class StoreProductStore {
   loading = true;
   /** The last load found no product (a failed call or a reply that did not read). */
   productFailed = false;
+  /** The last load was answered 404: there is no such product (not a failed read). */
+  productNotFound = false;
   price: string | null = null;
   private lastLoad: (() => Promise<void>) | null = null;
 
@@ -58,6 +60,7 @@ export class StoreProductStore {
         quantity: observable,
         loading: observable,
         productFailed: observable,
+        productNotFound: observable,
         price: observable,
         variantSelected: computed,
         currentKw: computed,
@@ -115,8 +118,11 @@ export class StoreProductStore {
       this.productFailed = false;
     });
     let product: ProductDetail | null = null;
+    let status: number | undefined;
     try {
-      product = (await this.repository.fetchProduct(productId)).results ?? null;
+      const read = await this.repository.fetchProduct(productId);
+      product = read.results ?? null;
+      status = read.statusCode;
     } catch {
       product = null;
     }
@@ -125,6 +131,7 @@ export class StoreProductStore {
     runInAction(() => {
       this.product = product;
       this.productFailed = product === null;
+      this.productNotFound = product === null && status === 404;
       if (product) this.setDefaultAttributesAndPrice(product);
       this.loading = false;
     });

@@ -207,6 +207,7 @@ export const AddToBasketSheet = observer(function AddToBasketSheet(props: {
       <div className="store-sheet-loading" data-testid="store-add-sheet-failed">
         <StoreErrorWidget
           compact
+          failed
           imageAsset="assets/store/errors/product_error.svg"
           title={i18n.somethingWentWrong}
           message={i18n.updateAndTryAgain}

@@ -222,11 +222,14 @@ export const ItemGroupList = observer(function ItemGroupList(props: {
   title: string;
   products: readonly Product[];
   section: string;
+  /** Under the title, above the products (a failed reload's notice). */
+  notice?: ReactNode;
 }) {
   const [first, ...others] = props.products;
   return (
     <section className="store-section" data-section={props.section}>
       <h2 className="store-section__title">{props.title}</h2>
+      {props.notice}
       {first && <BigProduct product={first} />}
       {others.length > 0 && (
         <div className="store-row" data-testid="store-product-row">
