@@ -132,20 +132,22 @@ function ChargerForm({ charger }: { charger: ChargerDetail }) {
       shown.current = false;
     };
   }, []);
+  const [listsFailed, setListsFailed] = useState(false);
+  const readLists = async (signal?: AbortSignal) => {
+    let failed = false;
+    try {
+      await sl.get(ChargerDetailBloc).init(charger.networksOrNoNetwork);
+    } catch (error) {
+      // The form still opens; its plug and operator choices wait for a retry.
+      failed = true;
+      logger.error(`Charger type lists failed: ${error instanceof Error ? error.message : 'unknown'}`);
+    }
+    if (signal?.aborted || !shown.current) return;
+    setListsFailed(failed);
+    setInitialized(true);
+  };
   // Once per mount: the lists are kept only once read, so a second run would read them again.
-  useMountJob(
-    (signal) =>
-      void (async () => {
-        try {
-          await sl.get(ChargerDetailBloc).init(charger.networksOrNoNetwork);
-        } catch (error) {
-          // A list that cannot be read leaves its choices empty; the form still opens.
-          logger.error(`Charger type lists failed: ${error instanceof Error ? error.message : 'unknown'}`);
-        }
-        if (!signal.aborted) setInitialized(true);
-      })(),
-    [charger],
-  );
+  useMountJob((signal) => void readLists(signal), [charger]);
 
   const openEditor = async (plugKey: string | null) => {
     await openPage('EditAddPlugScreen', { charger, changes, plugKey, isAdding: plugKey === null });
@@ -217,6 +219,7 @@ function ChargerForm({ charger }: { charger: ChargerDetail }) {
         </div>
       ) : (
         <div className="charger-form" data-sending={sending || undefined} inert={sending || undefined}>
+          {listsFailed && <LoadFailedView compact testId="charger-lists" onRetry={() => void readLists()} />}
           <AccessSection charger={charger} changes={changes} onChanged={rebuild} />
           <section className="charger-form-section">
             <SectionTitle>{capitalize(i18n.plugs)}</SectionTitle>

@@ -235,6 +235,38 @@ describe('the form', () => {
   });
 });
 
+describe('the type lists', () => {
+  it('a list that could not be read says so above the form, and Try again reads it', async () => {
+    renderHost();
+    const reads: number[] = [];
+    const replies = [500, 200];
+    const lists = new ChargerDetailBloc(
+      {
+        get: async (url: string) => {
+          const status = replies.shift() ?? 200;
+          reads.push(status);
+          const body = { plugs: ['TYPE2'], operators: [], charger_devices: [] };
+          return { status, headers: {}, text: JSON.stringify(body), json: () => body, url };
+        },
+      } as unknown as HttpAuthClient,
+      new ChargerRepository(http),
+    );
+    sl.registerSingleton(ChargerDetailBloc, lists);
+    try {
+      render(<ChargerCreateEditScreen />);
+      const failed = await screen.findByRole('alert');
+      expect(failed.textContent).toContain('Something went wrong');
+      // The form is there all the same.
+      expect(screen.getByRole('button', { name: 'Save' })).toBeTruthy();
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
+      await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+      expect(reads.filter((r) => r === 200).length).toBeGreaterThan(0);
+    } finally {
+      sl.registerSingleton(ChargerDetailBloc, bloc);
+    }
+  });
+});
+
 describe('the charger form opened by its id', () => {
   it('mounted twice (StrictMode) reads the charger and its lists once; a failed read says so and Try again brings the form', async () => {
     renderHost();

@@ -55,6 +55,21 @@ describe('ChargerDetailBloc network lists', () => {
       '/content/v2/charging_points/tesla/types',
     ]);
   });
+
+  it('a list that fails is said by a throw, keeps the lists read, and is asked again', async () => {
+    const { bloc: b, sent } = bloc();
+    await fx.control('fail', {
+      method: 'GET',
+      path: '/content/v2/charging_points/rudev/types',
+      status: 500,
+      times: 1,
+    });
+    await expect(b.init(['rudev', 'no-network'])).rejects.toThrow();
+    expect(b.getChargerDeviceTypes('no-network')).toEqual(['Atlântica Power - AP-22']);
+    await b.init(['rudev', 'no-network']);
+    expect(b.getPlugTypes('rudev')).toContain('CHAdeMO');
+    expect(sent.map((s) => new URL(s.url).pathname).filter((p) => p.includes('rudev'))).toHaveLength(2);
+  });
 });
 
 describe('ChargerDetailBloc.update', () => {

@@ -91,19 +91,28 @@ export class ChargerDetailBloc {
 
   // ---- network option lists
 
+  /** Reads the type lists not yet held; throws when one could not be read, keeping those that were. */
   async init(networks?: readonly string[] | null): Promise<void> {
     const keys = networks && networks.length > 0 ? networks : DEFAULT_NETWORK_KEYS;
-    await Promise.all(keys.filter((k) => !this.networkTypes.has(k)).map((k) => this._requestNetWork(k)));
+    const read = await Promise.all(
+      keys.filter((k) => !this.networkTypes.has(k)).map((k) => this._requestNetWork(k)),
+    );
+    if (read.includes(false)) throw new Error('A network type list could not be read');
   }
 
-  private async _requestNetWork(key: string): Promise<void> {
+  private async _requestNetWork(key: string): Promise<boolean> {
     const response = await this.http.get(`${Endpoints.apibaseEditorUrl}charging_points/${seg(key)}/types`);
-    if (response?.status !== 200) return;
+    // A network the server keeps no lists for has none: read, and empty.
+    if (response?.status === 404) return true;
+    if (response?.status !== 200) return false;
     try {
       const body = response.json();
-      if (isObject(body)) this.networkTypes.set(key, body);
+      if (!isObject(body)) return false;
+      this.networkTypes.set(key, body);
+      return true;
     } catch (error) {
       logger.error(`Unreadable network types of ${key}: ${describe(error)}`);
+      return false;
     }
   }
 
