@@ -92,7 +92,7 @@ it('a pull down after a failure brings the list', async () => {
   status = 200;
   pullDown();
   await shownCards();
-  expect(screen.queryByRole('alert')).toBeNull();
+  await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
 });
 
 it('a failed refresh keeps the held list and says it failed', async () => {
