@@ -62,20 +62,33 @@ async function stationsIn(query: WithinQuery): Promise<number> {
   return (await query.items).reduce((sum, item) => sum + Number(item.count ?? 0), 0);
 }
 
+// The same view, but for the last digits a camera put back in place may differ by.
+const near = (x: number, y: number) => Math.abs(x - y) < 1e-7;
 const sameView = (a: WithinQuery, b: WithinQuery) =>
   a.level === b.level &&
-  a.ne.latitude === b.ne.latitude &&
-  a.ne.longitude === b.ne.longitude &&
-  a.sw.latitude === b.sw.latitude &&
-  a.sw.longitude === b.sw.longitude;
+  near(a.ne.latitude, b.ne.latitude) &&
+  near(a.ne.longitude, b.ne.longitude) &&
+  near(a.sw.latitude, b.sw.latitude) &&
+  near(a.sw.longitude, b.sw.longitude);
 
 /**
  * The views asked for under the first car's plugs; then a check that the change saves the second
  * car's plugs and that a view asked for both before and after the save shows other stations.
  */
 async function lastViewBeforeChange(): Promise<() => Promise<void>> {
-  // The map settles after the filter's reload.
-  await page.waitForTimeout(1_500);
+  // The map settles (after the filter's reload, or a move to a charger): no new view asked for
+  // over 1.5 s, however long a busy machine takes to get there.
+  let seen = -1;
+  await expect
+    .poll(
+      () => {
+        const same = within.length === seen;
+        seen = within.length;
+        return same;
+      },
+      { intervals: [1_500], timeout: 30_000 },
+    )
+    .toBe(true);
   const firstCar = () => within.slice(saves[0].answeredAt, saves[1]?.answeredAt ?? within.length);
   return async () => {
     await expect.poll(() => saves[1]?.answeredAt, { timeout: 15_000 }).toBeDefined();

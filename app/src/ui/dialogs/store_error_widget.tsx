@@ -48,7 +48,11 @@ export function StoreErrorWidget({
     );
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', height: '100%' }}>
+    // The button takes taps over 48 px, its drawn height unchanged.
+    <div
+      className="vyro-tap-48"
+      style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', height: '100%' }}
+    >
       <section
         data-testid="store-error-panel"
         role={failed ? 'alert' : undefined}
