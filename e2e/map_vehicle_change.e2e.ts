@@ -86,7 +86,7 @@ async function lastViewBeforeChange(): Promise<() => Promise<void>> {
         seen = within.length;
         return same;
       },
-      { intervals: [1_500], timeout: 30_000 },
+      { interval: 1_500, timeout: 30_000 },
     )
     .toBe(true);
   const firstCar = () => within.slice(saves[0].answeredAt, saves[1]?.answeredAt ?? within.length);
