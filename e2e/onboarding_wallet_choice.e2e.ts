@@ -91,9 +91,9 @@ it.each([
 });
 
 it.each([
-  { locale: 'en-GB', delayMs: 250 },
-  { locale: 'fr-FR', delayMs: 250 },
-  { locale: 'en-GB', delayMs: 330 },
+  { locale: 'en-GB', delayMs: 500 },
+  { locale: 'fr-FR', delayMs: 500 },
+  { locale: 'en-GB', delayMs: 700 },
 ] as const)(
   'on a $locale phone, "Cancel" on the wallet choice just before its list answers ($delayMs ms) goes back for good',
   async ({ locale, delayMs }) => {
@@ -104,8 +104,10 @@ it.each([
     await page.getByRole('button', { name: t.next, exact: true }).tap();
     const choice = onboardingPage(page, 'ChooseWalletPage');
     await choice.waitFor({ state: 'visible', timeout: 10_000 });
-    // The slide in takes 250 ms; the list answers about when it ends, as the page moves on by itself.
-    await page.waitForTimeout(200);
+    // The slide in takes 250 ms; the list answers soon after, as the page moves on by itself. The tap
+    // goes in mid-slide, with room for a busy machine's tap to land first (the pager's tests take
+    // the exact timings on a fake clock).
+    await page.waitForTimeout(120);
     await choice.getByRole('button', { name: t.cancel, exact: true }).tap();
     await shown(page, 'CardUseTypeQuestionPage');
     await page.waitForTimeout(1_500);
