@@ -825,3 +825,11 @@ export const PAGE_TABLE: PageRow[] = [
     content: '#ManageWalletCardsPage .vyro-wallet-card',
   },
 ];
+
+/** The sweeps run the table in this many files, each a share of its rows, side by side. */
+export const TABLE_SHARES = 5;
+
+/** Every `TABLE_SHARES`th row from `share` (0-based), so that each share mixes the areas' pages. */
+export function tableShare(share: number): PageRow[] {
+  return PAGE_TABLE.filter((_, i) => i % TABLE_SHARES === share);
+}

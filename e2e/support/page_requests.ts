@@ -1,0 +1,73 @@
+// Each page of the table opened once in the development build, where every effect is mounted,
+// cleaned up and mounted again: every read it sends goes out once, and what it shows once (a prompt,
+// a dialog) shows once.
+import type { Page } from 'playwright-core';
+import { afterEach, expect, it } from 'vitest';
+import { dismissStartupPrompts, type Phone, resetSandbox, settled } from './index';
+import { tableShare } from './page_table';
+import { openDemoPhone } from './wallet_tab';
+
+let phone: Phone | undefined;
+
+// A link opens a new home screen: its map asks for the running sessions (the session badges) and its
+// start-up prompts for the latest sessions' ages, the same list by two readers, as a production start does.
+const NEW_HOME = {
+  path: /^\/main\/v4\/sessions\?limit=5&page=0$/,
+  why: 'a new home screen: badges and prompts',
+};
+
+/** Reads the page asks for again by design, each with its reason; nothing else may repeat. */
+const REPEATS_ASKED_FOR: Record<string, { path: RegExp; why: string }[]> = {
+  'FAQScreen by its link': [NEW_HOME],
+  'ManageWalletCardsPage by its link': [NEW_HOME],
+};
+
+/** The API reads from now on, by path with its query. */
+function recordReads(page: Page): string[] {
+  const paths: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    // Pictures the browser fetches for an <img> are not the app's reads.
+    const read = r.resourceType() === 'fetch' || r.resourceType() === 'xhr';
+    if (read && r.method() === 'GET' && /^\/(main|content|shop)\//.test(url.pathname))
+      paths.push(`${url.pathname}${url.search}`);
+  });
+  return paths;
+}
+
+/** Counts one share of the table (see `tableShare`), so that the shares run in workers side by side. */
+export function countPageReads(share: number): void {
+  afterEach(async () => {
+    await phone?.close();
+    phone = undefined;
+  });
+
+  it.each(tableShare(share).filter((row) => row.stillWrong?.count === undefined))(
+    '$name asks the server for each of its reads once',
+    async ({ name, scenario, reach, open, content, allowConsoleErrors }) => {
+      await resetSandbox(scenario ?? 'default');
+      phone = await openDemoPhone({ allowConsoleErrors: allowConsoleErrors ?? [] });
+      const { page } = phone;
+      await page.goto('/');
+      await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 30_000 });
+      await dismissStartupPrompts(page);
+      await reach?.(page);
+      // The start's own reads settle first; they are counted by the start's journey.
+      await page.waitForTimeout(2_000);
+      const reads = recordReads(page);
+      await open(page);
+      await page.locator(content).first().waitFor({ state: 'visible', timeout: 20_000 });
+      await settled(page);
+      // Short of the quickest refresh a page runs on its own (5 s).
+      await page.waitForTimeout(2_500);
+      const allowed = REPEATS_ASKED_FOR[name] ?? [];
+      const counts = new Map<string, number>();
+      for (const path of reads) counts.set(path, (counts.get(path) ?? 0) + 1);
+      const repeated = [...counts].filter(([path, n]) => n > 1 && !allowed.some((a) => a.path.test(path)));
+      expect(repeated, JSON.stringify(repeated)).toEqual([]);
+      // A prompt or dialog the page shows on opening shows once.
+      expect(await page.locator('.vyro-dialog-box:visible').count()).toBeLessThanOrEqual(1);
+    },
+    120_000,
+  );
+}

@@ -1,0 +1,19 @@
+import { readdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { expect, it } from 'vitest';
+import { PAGE_TABLE, TABLE_SHARES, tableShare } from './page_table';
+
+const files = (dir: string, name: RegExp) =>
+  readdirSync(fileURLToPath(new URL(dir, import.meta.url))).filter((f) => name.test(f));
+
+it('the shares take every row of the table once, and each share has its sweep and its count', () => {
+  const shares = Array.from({ length: TABLE_SHARES }, (_, k) => tableShare(k));
+  expect(
+    shares
+      .flat()
+      .map((row) => row.name)
+      .sort(),
+  ).toEqual(PAGE_TABLE.map((row) => row.name).sort());
+  expect(files('..', /^page_sweep_\d+\.e2e\.ts$/)).toHaveLength(TABLE_SHARES);
+  expect(files('../dev', /^page_requests_\d+\.e2e\.ts$/)).toHaveLength(TABLE_SHARES);
+});
