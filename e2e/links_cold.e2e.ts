@@ -1,0 +1,85 @@
+// A link that opens the app while every read fails: its page opens with the failed view and a way to
+// try again, never a refusal or nothing; once the server answers, the retry brings the page in place.
+import { afterEach, expect, it } from 'vitest';
+import { clearFaults, failRoute, type Phone, resetSandbox } from './support/index';
+import { openDemoPhone } from './support/wallet_tab';
+
+let phone: Phone | undefined;
+
+afterEach(async () => {
+  await clearFaults();
+  await phone?.close();
+  phone = undefined;
+});
+
+const route = (name: string) => `[data-route="${name}"]`;
+
+it.each([
+  { link: '#/faq/3/', where: route('FAQScreen'), content: '[data-route="FAQQuestionScreen"]' },
+  {
+    link: '#/charging_points/PT-POR-00002',
+    where: '.vyro-charger-sheet[data-charger-id="PT-POR-00002"]',
+    content: '.vyro-charger-sheet[data-charger-id="PT-POR-00002"] .vyro-plug-summaries',
+  },
+  {
+    link: '#/confirm_card',
+    where: route('ManageWalletCardsPage'),
+    content: '#ManageWalletCardsPage .vyro-cards-list',
+  },
+  {
+    link: '#/invite_friend',
+    where: route('InviteFriendPage'),
+    content: '#InviteFriendPage [data-testid="invite-code"]:has-text("ANADEMO")',
+  },
+  { link: '#/shop/product/102', where: route('ProductPage'), content: '.store-product' },
+  // The code's check fails too: its dialog says so, and its Try again checks the code again.
+  {
+    link: '#/friend/RITA2026/',
+    where: route('BonusPage'),
+    failed: '.vyro-dialog-box:has-text("Something went wrong")',
+    content: '.vyro-coupon-sheet:has-text("Valid code")',
+  },
+  // The onboarding's first step reads nothing.
+  {
+    link: '#/request_card',
+    loadsNothing: true,
+    where: route('WalletOnboardingScreen'),
+    content: '[data-page="WalletOnboardingScreen"] .vyro-onb-pager-page',
+  },
+  {
+    link: '#/shop/order/9101',
+    scenario: 'orders',
+    where: route('StoreOrderPage'),
+    content: '#StoreOrderPage .order-page',
+  },
+])('$link opening the app while every read fails shows its page failed, then recovers', async (row) => {
+  await resetSandbox(row.scenario ?? 'default');
+  phone = await openDemoPhone({
+    allowConsoleErrors: [/status of 500/, /read/i, /expected/i, /Error performing GET/],
+  });
+  const { page } = phone;
+  for (const path of ['/main/*', '/content/*', '/shop/*'])
+    await failRoute({ method: 'GET', path, times: 'always', status: 500 });
+  await page.goto(`/${row.link}`);
+  if (row.loadsNothing) {
+    await page.locator(row.content).first().waitFor({ state: 'visible', timeout: 20_000 });
+    return;
+  }
+  const failed = row.failed
+    ? page.locator(row.failed)
+    : page
+        .locator(row.where)
+        .locator('[role="alert"]')
+        .filter({ hasText: /Try again|try again/ });
+  await failed.first().waitFor({ state: 'visible', timeout: 20_000 });
+  // Past the dialogs' and pages' entry animations, for a look at the failed page.
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `test-results/link-cold-${row.link.split('/').slice(1, 3).join('-')}.png` });
+
+  await clearFaults();
+  const retry = failed.first().getByRole('button', { name: 'Try again' });
+  if ((await retry.count()) > 0) await retry.tap();
+  await page.locator(row.content).first().waitFor({ state: 'visible', timeout: 15_000 });
+  expect(await page.locator(row.where).count()).toBeGreaterThan(0);
+  expect(phone.pageErrors).toEqual([]);
+});
