@@ -32,6 +32,7 @@ it.each([
     content: '#InviteFriendPage [data-testid="invite-code"]:has-text("ANADEMO")',
   },
   { link: '#/shop/product/102', where: route('ProductPage'), content: '.store-product' },
+  { link: '#/start/PT-POR-00002', where: '#StartSession', content: '#StartSession .vyro-wizard-page' },
   // The code's check fails too: its dialog says so, and its Try again checks the code again.
   {
     link: '#/friend/RITA2026/',

@@ -219,7 +219,8 @@ async function basket(page: Page): Promise<void> {
  * | BestPriceAnimationPage                 | reads nothing: the prices held by the tab  | best_price_animation_page.test.tsx |
  * | LoginPage, SignUpPage, ForgotPasswordScreen, VerifyPhoneNumberScreen | signed out, no reads of their own | identity_start, account journeys |
  * | GalleryPage                            | not in the production build               | gallery.e2e                        |
- * | StartSession, SessionDetailPage, MultiSessionPage | need a running session        | sessions journeys (sessions' area) |
+ * | StartSession                           | the sheet's Charge reads first, and says when that fails | links_cold journey (by its link) |
+ * | SessionDetailPage, MultiSessionPage    | need a running session                    | sessions journeys (sessions' area) |
  * | payments' flows (AddFunds, MB Way, Multibanco, debt, direct debit, VAT, invoice detail) | opened inside a payment | payments journeys |
  * | StoreCheckoutAddressPage               | reads nothing; opened only once the basket read again | checkout journeys         |
  * | StoreCheckoutPaymentPage, StoreCheckoutSummaryPage, StoreCheckoutResultPage, NewAddressPage | not yet in this table | checkout journeys |

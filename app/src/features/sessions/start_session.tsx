@@ -24,6 +24,7 @@ import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 import { css, VyroColors } from '#/core/theme/colors';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { useMountJob } from '#/ui/bloc/use_owned';
+import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
 import { VyroTextButton } from '#/ui/buttons/vyro_text_button';
@@ -79,6 +80,10 @@ export function StartSession(props: StartSessionProps) {
   const chargerBloc = useMemo(() => getChargerBloc(sl, props.chargerId), [props.chargerId]);
   const [preview, setPreview] = useState<ChargerPreview | undefined>();
   const [cardsLoaded, setCardsLoaded] = useState(false);
+  // A first read that failed with nothing held: said so with a retry, never a spinner for ever.
+  const [cardsFailed, setCardsFailed] = useState(false);
+  const [previewFailed, setPreviewFailed] = useState(false);
+  const [cardsAttempt, setCardsAttempt] = useState(0);
   const [card, setCard] = useState<VyroCard | undefined>();
   const [plug, setPlug] = useState<Plug | undefined>();
   const [pages, setPages] = useState<WizardPage[]>([...BASE_PAGES]);
@@ -146,9 +151,16 @@ export function StartSession(props: StartSessionProps) {
   // The first preview and the cards once per mount; the check reads the wizard through refs.
   useMountJob(
     async (signal) => {
-      void chargerBloc.fetchChargerPreview();
-      const cards = await sl.get(CardsBloc).fetchCards();
+      void chargerBloc.fetchChargerPreview().then((read) => {
+        if (!read && !chargerBloc.hasValue && !signal.aborted) setPreviewFailed(true);
+      });
+      const cardsBloc = sl.get(CardsBloc);
+      const cards = await cardsBloc.fetchCards();
       if (signal.aborted) return;
+      if (cardsBloc.lastFetchFailed && cardsBloc.valueOrNull === null) {
+        setCardsFailed(true);
+        return;
+      }
       const uid = sl.get(AuthService).currentUser?.uid;
       const chosen = initialCard(cards, sl.get(CardsBloc).defaultCard, uid);
       const vehicleId = chosen?.vehicle?.id;
@@ -159,8 +171,20 @@ export function StartSession(props: StartSessionProps) {
       setCardsLoaded(true);
       runAutoChargeCheck();
     },
-    [chargerBloc],
+    [chargerBloc, cardsAttempt],
   );
+  const retryFirstReads = () => {
+    if (cardsFailed) {
+      setCardsFailed(false);
+      setCardsAttempt((n) => n + 1);
+    }
+    if (previewFailed) {
+      setPreviewFailed(false);
+      void chargerBloc.fetchChargerPreview({ refresh: true }).then((read) => {
+        if (!read && !chargerBloc.hasValue && shown.current) setPreviewFailed(true);
+      });
+    }
+  };
 
   // A plug chosen on the charger screen, once the preview names it.
   const preselected = useRef(false);
@@ -212,7 +236,9 @@ export function StartSession(props: StartSessionProps) {
   let body: React.ReactNode;
   let band: React.ReactNode = null;
   let footer: React.ReactNode = null;
-  if (!cardsLoaded || !preview) {
+  if ((cardsFailed && !cardsLoaded) || (previewFailed && !preview)) {
+    body = <LoadFailedView onRetry={retryFirstReads} testId="start-session" />;
+  } else if (!cardsLoaded || !preview) {
     body = <Loading size={40} />;
   } else {
     if (current === PAGE_CARD || current === PAGE_PLUG) {
