@@ -270,7 +270,6 @@ async function failedOrder(page: Page): Promise<void> {
  * | StartSession, SessionDetailPage, MultiSessionPage | need a running session        | sessions journeys (sessions' area) |
  * | payments' flows (AddFunds, MB Way, Multibanco, debt, direct debit, VAT, invoice detail) | opened inside a payment | payments journeys |
  * | StoreCheckoutAddressPage               | reads nothing; opened only once the basket read again | checkout journeys         |
- * | store search, reviews, rate and preferences pages, ProductPage link | not yet in this table | store journeys |
  * | MultiWalletMenu                        | drawn inside the menu page, not a page    | the UserTab row                    |
  * | PartnerPage                            | opened from a charger's sheet or a map banner | partner_pages.test.tsx       |
  * | SettingsProfilePage, SettingsPrivacyPage, profile unread | the profile is read at start, before faults | account_profile_reads, privacy_settings_page.test |
