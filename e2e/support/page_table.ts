@@ -208,6 +208,54 @@ async function basket(page: Page): Promise<void> {
   await settled(page);
 }
 
+/** The checkout's address step over the basket, past the warning of a like order pending. */
+async function addressStep(page: Page): Promise<void> {
+  await basket(page);
+  await page.locator('#StoreBasketPage').getByRole('button', { name: 'Payment' }).tap();
+  await page.locator('ion-modal.show-modal').getByRole('button', { name: 'Yes, continue' }).tap();
+  await page.locator('#StoreCheckoutAddressPage .vyro-new-address').first().waitFor({ timeout: 15_000 });
+  await settled(page);
+}
+
+/** The address step with the first shipping address and billing profile chosen. */
+async function addressesChosen(page: Page): Promise<void> {
+  await addressStep(page);
+  const step = page.locator('#StoreCheckoutAddressPage');
+  const choice = page.locator('#ChangeAddressPage');
+  for (const card of ['.vyro-address-card', '[data-invoice-info-id]']) {
+    await step.locator('.vyro-new-address').first().tap();
+    await choice.locator(card).first().tap();
+    await choice.getByRole('button', { name: 'Confirm' }).tap();
+    await choice.waitFor({ state: 'detached', timeout: 10_000 });
+  }
+  await step.locator('[data-invoice-info-id]').waitFor({ timeout: 15_000 });
+  await settled(page);
+}
+
+/** The checkout's payment step, a card chosen. */
+async function paymentStep(page: Page): Promise<void> {
+  await addressesChosen(page);
+  await page.locator('#StoreCheckoutAddressPage').getByRole('button', { name: 'Continue' }).tap();
+  const step = page.locator('#StoreCheckoutPaymentPage');
+  await step.locator('.checkout-method').first().tap();
+  await page.locator('[data-testid="payments-sheet"] .checkout-method', { hasText: '4242' }).first().tap();
+  await page.locator('[data-testid="payments-sheet"]').waitFor({ state: 'hidden' });
+  await settled(page);
+}
+
+/** An order's page, its failed payment's "Try again" shown. */
+async function failedOrder(page: Page): Promise<void> {
+  await storeDrawer(page);
+  await page.locator('[data-testid="store-drawer"] .store-drawer__row', { hasText: 'Orders' }).tap();
+  const card = page.locator('#StoreOrdersPage [data-order-id="9103"]');
+  await card.scrollIntoViewIfNeeded();
+  await card.locator('.order-card__head').tap();
+  await card.getByRole('button', { name: 'See details' }).tap();
+  const order = page.locator('#StoreOrderPage .order-page[data-order-id="9103"]');
+  await order.getByRole('button', { name: 'Try again' }).waitFor({ timeout: 15_000 });
+  await settled(page);
+}
+
 /*
  * Pages of the route table not swept here, with where their failed first load is checked instead:
  *
@@ -223,8 +271,6 @@ async function basket(page: Page): Promise<void> {
  * | SessionDetailPage, MultiSessionPage    | need a running session                    | sessions journeys (sessions' area) |
  * | payments' flows (AddFunds, MB Way, Multibanco, debt, direct debit, VAT, invoice detail) | opened inside a payment | payments journeys |
  * | StoreCheckoutAddressPage               | reads nothing; opened only once the basket read again | checkout journeys         |
- * | StoreCheckoutPaymentPage, StoreCheckoutSummaryPage, StoreCheckoutResultPage, NewAddressPage | not yet in this table | checkout journeys |
- * | store search, reviews, rate, preferences and address pages, ProductPage link | not yet in this table | store journeys |
  * | MultiWalletMenu                        | drawn inside the menu page, not a page    | the UserTab row                    |
  * | PartnerPage                            | opened from a charger's sheet or a map banner | partner_pages.test.tsx       |
  * | SettingsProfilePage, SettingsPrivacyPage, profile unread | the profile is read at start, before faults | account_profile_reads, privacy_settings_page.test |
@@ -652,16 +698,62 @@ export const PAGE_TABLE: PageRow[] = [
   {
     name: 'ChangeAddressPage',
     scenario: 'checkout',
-    reach: async (page) => {
-      await basket(page);
-      await page.locator('#StoreBasketPage').getByRole('button', { name: 'Payment' }).tap();
-      await page.locator('ion-modal.show-modal').getByRole('button', { name: 'Yes, continue' }).tap();
-      await page.locator('#StoreCheckoutAddressPage .vyro-new-address').first().waitFor({ timeout: 15_000 });
-      await settled(page);
-    },
+    reach: addressStep,
     open: (page) => page.locator('#StoreCheckoutAddressPage .vyro-new-address').first().tap(),
     where: route('ChangeAddressPage'),
     content: '#ChangeAddressPage .vyro-address-card',
+  },
+  {
+    name: 'NewAddressPage',
+    // Its forms, for an address or a billing profile, read nothing; only their Confirm sends.
+    loadsNothing: true,
+    scenario: 'checkout',
+    reach: async (page) => {
+      await addressStep(page);
+      await page.locator('#StoreCheckoutAddressPage .vyro-new-address').first().tap();
+      await page.locator('#ChangeAddressPage .vyro-address-card').first().waitFor({ timeout: 15_000 });
+      await settled(page);
+    },
+    open: (page) => page.locator('#ChangeAddressPage .change-address__add').tap(),
+    where: route('NewAddressPage'),
+    content: '#NewAddressPage input',
+  },
+  {
+    name: 'StoreCheckoutPaymentPage',
+    scenario: 'checkout',
+    reach: addressesChosen,
+    open: (page) => page.locator('#StoreCheckoutAddressPage').getByRole('button', { name: 'Continue' }).tap(),
+    where: route('StoreCheckoutPaymentPage'),
+    // The choice, with no notice that the methods and wallets to choose from went unread.
+    content: '#StoreCheckoutPaymentPage:not(:has([role="alert"])) .checkout-method',
+  },
+  {
+    name: 'StoreCheckoutSummaryPage',
+    // It shows the basket and the choices the steps before it hold.
+    loadsNothing: true,
+    scenario: 'checkout',
+    reach: paymentStep,
+    open: (page) => page.locator('#StoreCheckoutPaymentPage').getByRole('button', { name: 'Continue' }).tap(),
+    where: route('StoreCheckoutSummaryPage'),
+    content: '#StoreCheckoutSummaryPage .checkout-summary__item',
+  },
+  {
+    name: 'StoreCheckoutResultPage',
+    // Opened with its order; its failed form's choice lists the methods and wallets held.
+    loadsNothing: true,
+    scenario: 'orders',
+    reach: failedOrder,
+    open: (page) => page.locator('#StoreOrderPage').getByRole('button', { name: 'Try again' }).tap(),
+    where: route('StoreCheckoutResultPage'),
+    content: '#StoreCheckoutResultPage .checkout-method',
+  },
+  {
+    name: 'AddressStorePage',
+    reach: storeDrawer,
+    open: (page) =>
+      page.locator('[data-testid="store-drawer"] .store-drawer__row', { hasText: 'My place' }).tap(),
+    where: route('AddressStorePage'),
+    content: '#AddressStorePage .store-onboarding__place',
   },
   {
     name: 'StoreOrdersPage',

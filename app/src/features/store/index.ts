@@ -6,6 +6,7 @@ import { RankingBloc } from '#/server/blocs/ranking_bloc';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
 import { InvoiceInfoRepository } from '#/server/repositories/invoice_info_repository';
 import { WalletsBloc } from '#/server/blocs/wallets_bloc';
+import { PaymentsBloc } from '#/server/blocs/payments_bloc';
 import { ShippingAddressesBloc } from '#/ui/forms/shipping_addresses_bloc';
 import { registerSharedServices } from '#/server/register_shared_services';
 import type { ServiceRegistry } from '#/core/registry/sl';
@@ -120,6 +121,13 @@ export function registerStore(registry: ServiceRegistry): void {
             .fetchInvoiceInfos({ returnFinalConsumer: true, returnValids: true }),
         fetchAddresses: () => registry.get(ShippingAddressesBloc).fetchAddresses({ refresh: true }),
         refreshWallets: () => void registry.get(WalletsBloc).fetchWallets({ refresh: true }),
+        refreshPaymentChoices: async () => {
+          const [methods, wallets] = await Promise.all([
+            registry.get(PaymentsBloc).fetchPaymentMethods({ refresh: true }),
+            registry.get(WalletsBloc).fetchWalletsOutcome({ refresh: true }),
+          ]);
+          return methods !== null && wallets.status === 'loaded';
+        },
         fetchOrder: async (id) => (await registry.get(OrderRepository).fetchOrderDetail(id)).results ?? null,
         fetchOrderPayment: async (number) =>
           (await registry.get(OrderRepository).fetchOrderPayment(number)).results ?? null,

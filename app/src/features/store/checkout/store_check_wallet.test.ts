@@ -20,6 +20,7 @@ function checkout(total: number | undefined, wallet: { balance: number; isBlocke
     fetchInvoiceInfos: async () => [],
     fetchAddresses: async () => [],
     refreshWallets: () => {},
+    refreshPaymentChoices: async () => true,
     fetchOrder: async () => null,
     fetchOrderPayment: async () => null,
   });

@@ -21,6 +21,7 @@ import { MaterialIcon } from '#/ui/common/material_icon';
 import { showErrorDialog, showLoadingDialog } from '#/ui/dialogs/dialog_utils';
 import { useTextController } from '#/ui/fields/form_state';
 import { VyroTextFormFieldOutlined } from '#/ui/fields/vyro_text_form_field_outlined';
+import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { ScaffoldBaseCard } from '#/ui/scaffold/scaffold_base_card';
 import { showBaseBottomSheet } from '#/ui/sheets/base_bottom_sheet';
 import { formatLocale, formatPrice } from '#/ui/utils/format_utils';
@@ -155,6 +156,7 @@ const PaymentsSheet = observer(function PaymentsSheet(props: {
   return (
     <div className="checkout-sheet" data-testid="payments-sheet">
       <h2 className="checkout-page__heading">{`${i18n.choosePaymentMethod}:`}</h2>
+      <ChoicesFailed store={store} />
       <MethodCard method={null} onTap={addMethod} />
       <div className="checkout-sheet__list">
         {usableMethods(methods).map((m) => (
@@ -183,6 +185,12 @@ const PaymentsSheet = observer(function PaymentsSheet(props: {
   );
 });
 
+/** The methods and wallets to choose from could not be read: those held before are listed. */
+const ChoicesFailed = observer(function ChoicesFailed({ store }: { store: StoreCheckoutStore }) {
+  if (!store.paymentChoicesFailed) return null;
+  return <LoadFailedView compact onRetry={() => void store.loadPaymentChoices()} testId="payment-choices" />;
+});
+
 /** The current payment choice with "Change", which opens the sheet of methods and wallets. */
 export const StorePaymentSelect = observer(function StorePaymentSelect(props: {
   store: StoreCheckoutStore;
@@ -206,6 +214,7 @@ export const StorePaymentSelect = observer(function StorePaymentSelect(props: {
           {i18n.change}
         </button>
       </h2>
+      <ChoicesFailed store={store} />
       {wallet ? (
         <WalletTile wallet={wallet} price={price} selected onSelect={() => void openSheet()} />
       ) : (
@@ -228,8 +237,7 @@ export const StoreCheckoutPaymentPage = observer(function StoreCheckoutPaymentPa
   useOncePerOpening(() => {
     coupon.text = store.basket?.voucherDiscount?.voucher?.code ?? '';
     if (coupon.text === '') store.setCouponValid(null);
-    void sl.get(PaymentsBloc).fetchPaymentMethods({ refresh: true });
-    void sl.get(WalletsBloc).fetchWallets({ refresh: true });
+    void store.loadPaymentChoices();
   });
 
   const couponAction = async (remove: boolean) => {

@@ -71,6 +71,7 @@ function checkoutStore(basketRepository = repository) {
     refreshWallets: () => {
       walletRefreshes += 1;
     },
+    refreshPaymentChoices: async () => true,
   });
   return { store, basketStore, walletRefreshes: () => walletRefreshes };
 }

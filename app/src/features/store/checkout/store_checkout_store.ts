@@ -34,6 +34,8 @@ export interface CheckoutServices {
   fetchInvoiceInfos(): Promise<InvoiceInfo[] | null>;
   fetchAddresses(): Promise<ShippingAddress[] | null>;
   refreshWallets(): void;
+  /** Reads the saved payment methods and the wallets again; false when either read failed. */
+  refreshPaymentChoices(): Promise<boolean>;
   /** The order page's reads, for a payment whose answer never came. */
   fetchOrder(id: number): Promise<StoreOrderDetail | null>;
   fetchOrderPayment(orderNumber: string): Promise<StoreOrderPayment | null>;
@@ -57,7 +59,10 @@ export class StoreCheckoutStore {
   paymentMethod: PaymentMethod | null = null;
   paymentWallet: Wallet | null = null;
   order: StoreOrderDetail | null = null;
+  /** The last read of the methods and wallets to choose from failed: the lists held before stay. */
+  paymentChoicesFailed = false;
 
+  private choiceReads = 0;
   private checkoutRunning: Promise<StoreOrderDetail> | null = null;
   private retryRunning: Promise<StoreOrderDetail> | null = null;
 
@@ -79,6 +84,7 @@ export class StoreCheckoutStore {
         paymentMethod: observableRef,
         paymentWallet: observableRef,
         order: observableRef,
+        paymentChoicesFailed: observable,
         basket: computed,
         products: computed,
         basketHaveStock: computed,
@@ -258,6 +264,20 @@ export class StoreCheckoutStore {
       this.basketStore.basket = basket;
     });
     if (!basket.hasCoupon) this.setCouponValid(null);
+  }
+
+  /** Reads the methods and wallets to choose from; only the latest read says whether it failed. */
+  async loadPaymentChoices(): Promise<void> {
+    const read = ++this.choiceReads;
+    // A retry clears the notice while it asks.
+    runInAction(() => {
+      this.paymentChoicesFailed = false;
+    });
+    const ok = await this.services.refreshPaymentChoices().catch(() => false);
+    if (read !== this.choiceReads) return;
+    runInAction(() => {
+      this.paymentChoicesFailed = !ok;
+    });
   }
 
   setCouponValid(value: boolean | null): boolean | null {

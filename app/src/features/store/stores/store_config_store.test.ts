@@ -79,6 +79,29 @@ describe('StoreConfigStore over the sandbox', () => {
     ]);
   });
 
+  it.each([
+    ['a 500', { status: 500 }],
+    ['a wrong-shaped 200', { status: 200, body: { unexpected: [1, 2, 3] } }],
+  ])('a failed reload (%s) says so and keeps the preferences and the address held', async (_label, fault) => {
+    const store = newStore();
+    await store.fetchAddressPreferences();
+    const home = new ShippingAddress(3, 'Casa', 'Rua A, nº 3', 'Lisboa', '1100-053', 'PT', '+351912345678');
+    await store.changeInstallationAddress(home);
+    await store.updateOrCreateStoreConfig();
+    await store.fetchAddressPreferences();
+    const held = store.installationAddress;
+    expect(held?.location).toBe('Lisboa');
+    await fx.control('fail', { method: 'GET', path: '/content/v2/user/charging-preferences', ...fault });
+    await store.fetchAddressPreferences();
+    expect([
+      store.configRequestFailed,
+      store.storeConfig?.contractedPowerKva,
+      store.installationAddress,
+    ]).toEqual([true, 10.35, held]);
+    await store.fetchAddressPreferences();
+    expect(store.configRequestFailed).toBe(false);
+  });
+
   it('matches the shipping address among the installation addresses, else creates one', async () => {
     const store = newStore();
     await store.fetchAddressPreferences();

@@ -114,13 +114,16 @@ export class StoreConfigStore implements StoreConfigSource {
     });
     try {
       const response = await this.configs.fetchStoreConfig();
+      const failed = response.statusCode !== 200 && response.statusCode !== 404;
       runInAction(() => {
-        this.newStoreConfig = response.results ?? null;
-        this.configRequestFailed = response.statusCode !== 200 && response.statusCode !== 404;
+        // A failed read keeps what was held: the drawer and the catalogue go on with it.
+        this.newStoreConfig = failed ? this.storeConfig : (response.results ?? null);
+        this.configRequestFailed = failed;
         this.storeConfig = this.newStoreConfig;
         if (!this.newStoreConfig) this.newStoreConfig = options.newStore ?? null;
         this.changeContractedPower(this.newStoreConfig?.contractedPowerKva ?? MIN_KVA, { isInitial: true });
       });
+      if (failed) return;
       const id = this.newStoreConfig?.installationAddressId;
       const address = id === undefined ? null : await this.addresses.fetchInstallationAddress(id);
       runInAction(() => {
