@@ -26,6 +26,7 @@ import { checkoutTrace, succeedSpan, traceRetryFailure } from './checkout_trace'
 import { PaymentsDetailColumn } from './payments_detail_column';
 import { StorePaymentSelect } from './store_checkout_payment_page';
 import { StoreCheckoutStore } from './store_checkout_store';
+import '../basket/basket.css';
 import './checkout.css';
 import { orderPath, useReloadLandsOn } from './reload_landing';
 
