@@ -68,10 +68,11 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
   return (
     <div className="store-onboarding__spinner">
       <StoreErrorWidget
+        failed
         title={i18n.pageNotFound}
         message={i18n.updateAndTryAgain}
         imageAsset={PAGE_NOT_FOUND_IMAGE}
-        buttonText={i18n.update}
+        buttonText={i18n.tryAgain}
         onPressed={onRetry}
       />
     </div>

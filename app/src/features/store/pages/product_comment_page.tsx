@@ -13,6 +13,7 @@ import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
 import { AnimatedShowOrHide } from '#/ui/common/containers';
 import { glyph } from '#/ui/common/icons';
+import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { Loading } from '#/ui/progress/loading';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import { ReviewsOrderOptions } from '../models/product_detail';
@@ -204,21 +205,27 @@ export const StoreReviewsFilterPage = observer(function StoreReviewsFilterPage()
             <Loading size={32} label="loading" />
           </div>
         ) : (
-          store.ratingsItems.length > 0 && (
-            <VyroExpandableFilter title={i18n.ratings} hideDivider>
-              <div className="store-filter-ratings">
-                {store.ratingsItems.map((item) => (
-                  <FilterRatingItem
-                    key={item.value}
-                    percentage={store.percentCalculate(item.count)}
-                    stars={item.value}
-                    selected={store.ratingsOptions.includes(item.value)}
-                    onTap={() => store.selectRatingsFilter(item)}
-                  />
-                ))}
-              </div>
-            </VyroExpandableFilter>
-          )
+          <>
+            {/* The orderings need no read; the star lines say theirs failed. */}
+            {store.ratingsFailed && (
+              <LoadFailedView compact onRetry={() => void store.fetchFilters()} testId="review-ratings" />
+            )}
+            {store.ratingsItems.length > 0 && (
+              <VyroExpandableFilter title={i18n.ratings} hideDivider>
+                <div className="store-filter-ratings">
+                  {store.ratingsItems.map((item) => (
+                    <FilterRatingItem
+                      key={item.value}
+                      percentage={store.percentCalculate(item.count)}
+                      stars={item.value}
+                      selected={store.ratingsOptions.includes(item.value)}
+                      onTap={() => store.selectRatingsFilter(item)}
+                    />
+                  ))}
+                </div>
+              </VyroExpandableFilter>
+            )}
+          </>
         )}
       </DefaultScaffold>
     </OutsideTheStack>

@@ -113,6 +113,28 @@ describe('StoreProductReviewsStore', () => {
     expect(store.totalReviewsCount()).toBe(10);
   });
 
+  it.each([
+    ['a 500', { status: 500 }],
+    ['a wrong-shaped 200', { status: 200, body: { unexpected: [1, 2, 3] } }],
+  ])(
+    'an overview read answered with %s is a failed one, keeping the lines shown, until a read works',
+    async (_, fault) => {
+      const store = new StoreProductReviewsStore(repo);
+      await store.fetch(await wallbox());
+      await store.fetchFilters();
+      const path = new URL(Endpoints.filterProductReviews(101)).pathname;
+      await fx.control('fail', { method: 'GET', path, ...fault });
+      await store.fetchFilters();
+      expect([store.ratingsFailed, store.ratingsItems.map((r) => r.value), store.isLoading]).toEqual([
+        true,
+        [5, 4, 3, 2, 1],
+        false,
+      ]);
+      await store.fetchFilters();
+      expect(store.ratingsFailed).toBe(false);
+    },
+  );
+
   it('pages at most once at a time, and not past the last page', async () => {
     const store = new StoreProductReviewsStore(repo);
     await store.fetchNextPage();

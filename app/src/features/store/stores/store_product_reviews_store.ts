@@ -27,6 +27,8 @@ export class StoreProductReviewsStore {
   orderOption = ReviewsOrderOptions.none;
   readonly ratingsOptions = observable.array<number>([]);
   reviewsLoadError = false;
+  /** The last read of the star overview failed; the lines read before (if any) stay. */
+  ratingsFailed = false;
   readonly ratingsItems = observable.array<StoreRatingsOption>([], { deep: false });
   filtersLenght = 0;
   isLoadingPagination = false;
@@ -40,6 +42,7 @@ export class StoreProductReviewsStore {
         reviewsResult: observableRef,
         orderOption: observable,
         reviewsLoadError: observable,
+        ratingsFailed: observable,
         filtersLenght: observable,
         isLoadingPagination: observable,
         reviews: computed,
@@ -130,6 +133,7 @@ export class StoreProductReviewsStore {
     runInAction(() => {
       if (overview) this.ratingsItems.replace([...overview.rating]);
       this.ratingsItems.replace(this.ratingsItems.filter((item) => item.value !== 0));
+      this.ratingsFailed = this.product !== null && !overview;
       this.isLoading = false;
     });
   }
