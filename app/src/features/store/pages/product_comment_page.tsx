@@ -39,18 +39,22 @@ export function nearListEnd(offset: number, maxExtent: number): boolean {
   return maxExtent > 0 && offset >= 0.8 * maxExtent;
 }
 
-/** The trailing row: once in sight it asks for the next page, unless one loads or none is left. */
+/**
+ * The trailing row: once in sight it asks for the next page, unless one loads or none is left. A
+ * next page that failed is asked for again only by its Try again, not each time the row is seen.
+ */
 const TrailingRow = observer(function TrailingRow() {
   const row = useRef<HTMLDivElement>(null);
   const store = reviewsStore();
   const loading = store.isLoadingPagination;
   const hasMore = store.hasMore;
   const loaded = store.reviews.length;
+  const failed = store.nextPageFailed;
   // A new observer per page loaded, so a row still in sight after a page asks again.
   // biome-ignore lint/correctness/useExhaustiveDependencies: see above
   useEffect(() => {
     const element = row.current;
-    if (!element || loading || !hasMore) return;
+    if (!element || loading || !hasMore || failed) return;
     const observer = new IntersectionObserver((entries) => {
       const current = reviewsStore();
       if (entries.some((e) => e.isIntersecting) && !current.isLoadingPagination && current.hasMore)
@@ -58,10 +62,13 @@ const TrailingRow = observer(function TrailingRow() {
     });
     observer.observe(element);
     return () => observer.disconnect();
-  }, [loading, hasMore, loaded]);
+  }, [loading, hasMore, loaded, failed]);
   return (
     <div ref={row} className="store-reviews__more" data-testid="store-reviews-trailing">
       {loading && <Loading size={28} label="loading" />}
+      {failed && !loading && (
+        <LoadFailedView compact onRetry={() => void reviewsStore().fetchNextPage()} testId="reviews-next" />
+      )}
     </div>
   );
 });
@@ -80,7 +87,7 @@ export const ProductCommentPage = observer(function ProductCommentPage({ product
     if (!box) return;
     const onScroll = () => {
       const current = reviewsStore();
-      if (current.isLoading || current.isLoadingPagination) return;
+      if (current.isLoading || current.isLoadingPagination || current.nextPageFailed) return;
       if (nearListEnd(box.scrollTop, box.scrollHeight - box.clientHeight)) void current.fetchNextPage();
     };
     box.addEventListener('scroll', onScroll);

@@ -194,6 +194,20 @@ describe('StoreProductReviewsStore', () => {
     expect(await store.reportReview(1)).toBe(true);
   });
 
+  it('flags a failed next page, keeping the reviews shown, until the page is asked for again and comes', async () => {
+    const store = new StoreProductReviewsStore(repo);
+    await store.fetch(await wallbox());
+    await fx.control('fail', { method: 'GET', path: '/shop/api/products/101/reviews', status: 500 });
+    await store.fetchNextPage();
+    expect([store.nextPageFailed, store.reviews.length, store.isLoadingPagination]).toEqual([
+      true,
+      10,
+      false,
+    ]);
+    await store.fetchNextPage();
+    expect([store.nextPageFailed, store.reviews.length]).toEqual([false, 20]);
+  });
+
   it('flags a failed first page and keeps the old one', async () => {
     const store = new StoreProductReviewsStore(repo);
     const product = await wallbox();

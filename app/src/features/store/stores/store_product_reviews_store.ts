@@ -32,6 +32,8 @@ export class StoreProductReviewsStore {
   readonly ratingsItems = observable.array<StoreRatingsOption>([], { deep: false });
   filtersLenght = 0;
   isLoadingPagination = false;
+  /** The last next page asked for did not come; the reviews shown stay. */
+  nextPageFailed = false;
   private fetchTurn = 0;
 
   constructor(private readonly repository: ProductRepository) {
@@ -45,6 +47,7 @@ export class StoreProductReviewsStore {
         ratingsFailed: observable,
         filtersLenght: observable,
         isLoadingPagination: observable,
+        nextPageFailed: observable,
         reviews: computed,
         totalReviews: computed,
         selectRatingsFilter: action,
@@ -86,6 +89,7 @@ export class StoreProductReviewsStore {
         this.filtersLenght = 0;
       }
       this.isLoading = true;
+      this.nextPageFailed = false;
     });
     const score = this.ratingsOptions.length > 0 ? this.ratingsOptions.join(',') : null;
     const response = await this.repository.fetchReviews(product.id, {
@@ -106,13 +110,20 @@ export class StoreProductReviewsStore {
     if (this.isLoadingPagination) return;
     runInAction(() => {
       this.isLoadingPagination = true;
+      this.nextPageFailed = false;
     });
     try {
       const current = this.reviewsResult;
       const next = current?.next;
       if (!current || !next || !this.product || this.reviews.length === 0) return;
       const page = (await this.repository.fetchReviews(this.product.id, { nextPage: next })).results;
-      if (!page || this.reviewsResult !== current) return;
+      if (this.reviewsResult !== current) return;
+      if (!page) {
+        runInAction(() => {
+          this.nextPageFailed = true;
+        });
+        return;
+      }
       runInAction(() => {
         this.reviewsResult = page.copyWith([...current.results, ...page.results]);
       });
