@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { openWallboxes, settled, storePhone } from './store_helpers';
-import { type Phone, resetSandbox } from './support/index';
+import { failRoute, type Phone, resetSandbox } from './support/index';
 
 let phone: Phone;
 
@@ -90,4 +90,32 @@ it('an upvote counts one more at once', async () => {
   await expect.poll(helpful).toBe(votes + 1);
   await settled(page);
   await page.screenshot({ path: 'test-results/store-review-voted.png' });
+});
+
+it('a next page that fails says so at the list end, asked once, and its Try again brings it', async () => {
+  phone = await storePhone({ allowConsoleErrors: [/status of 404/, /status of 500/] });
+  const { page } = phone;
+  const nextPages: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (/\/products\/101\/reviews$/.test(url.pathname) && url.searchParams.has('offset'))
+      nextPages.push(url.search);
+  });
+  await openReviews(page);
+  await failRoute({ method: 'GET', path: '/shop/api/products/101/reviews', status: 500, times: 1 });
+  await page.locator('#ProductCommentPage .store-review').last().scrollIntoViewIfNeeded();
+  const failed = page.locator('#ProductCommentPage [data-load-failed="reviews-next"]');
+  await failed.waitFor({ timeout: 15_000 });
+  await failed.scrollIntoViewIfNeeded();
+  await settled(page);
+  await page.screenshot({ path: 'test-results/store-reviews-next-failed.png' });
+  // The row stays in sight, and nothing is asked until the person asks.
+  await page.waitForTimeout(1_000);
+  expect(nextPages).toHaveLength(1);
+  expect(await page.locator('#ProductCommentPage .store-review').count()).toBe(10);
+  await failed.getByRole('button', { name: 'Try again' }).tap();
+  await expect
+    .poll(() => page.locator('#ProductCommentPage .store-review').count(), { timeout: 15_000 })
+    .toBe(20);
+  expect(nextPages).toHaveLength(2);
 });

@@ -200,6 +200,38 @@ async function wallboxes(page: Page): Promise<void> {
   await settled(page);
 }
 
+/** The first wallbox's page with its ratings shown. */
+async function productRatings(page: Page): Promise<void> {
+  await wallboxes(page);
+  await page.locator('#StoreCategoryPage [data-product-id="101"] .store-card__open').tap();
+  const product = page.locator('#StoreProductPage .store-product[data-product-id="101"]');
+  await product.locator('.vyro-tiles-list').getByText('Ratings').tap();
+  await product.locator('[data-testid="store-ratings"] .store-review').first().waitFor({ timeout: 15_000 });
+  await settled(page);
+}
+
+const seeMoreRatings = (page: Page) =>
+  page.locator('#StoreProductPage').getByRole('button', { name: 'See more ratings' }).tap();
+
+/** The first wallbox's reviews page. */
+async function productReviews(page: Page): Promise<void> {
+  await productRatings(page);
+  await seeMoreRatings(page);
+  await page.locator('#ProductCommentPage .store-review').first().waitFor({ timeout: 15_000 });
+  await settled(page);
+}
+
+/** The shipped order's page, opened from the orders in the store's menu. */
+async function storeOrder(page: Page): Promise<void> {
+  await storeDrawer(page);
+  await page.locator('[data-testid="store-drawer"] .store-drawer__row', { hasText: 'Orders' }).tap();
+  const card = page.locator('#StoreOrdersPage [data-order-id="9101"]');
+  await card.locator('.order-card__head').tap();
+  await card.getByRole('button', { name: 'See details' }).tap();
+  await page.locator('#StoreOrderPage .order-product__rate').first().waitFor({ timeout: 15_000 });
+  await settled(page);
+}
+
 /** The basket with its lines, loaded. */
 async function basket(page: Page): Promise<void> {
   await storeHome(page);
@@ -662,10 +694,6 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'StoreComparePage',
-    stillWrong: {
-      '500': 'its failed panel ("Oops!") offers Back only, no Try again',
-      'a wrong-shaped 200': 'its failed panel ("Oops!") offers Back only, no Try again',
-    },
     reach: async (page) => {
       await wallboxes(page);
       await page.locator('#StoreCategoryPage .store-compare-switch input').tap();
@@ -677,6 +705,63 @@ export const PAGE_TABLE: PageRow[] = [
       page.locator('[data-testid="store-compare-bar"]').getByRole('button', { name: 'Compare' }).tap(),
     where: route('StoreComparePage'),
     content: '#StoreComparePage [data-testid="store-compare"]',
+  },
+  {
+    // Its one read is the suggestions for the text typed.
+    name: 'StoreSearchPage',
+    reach: storeHome,
+    open: async (page) => {
+      await page.locator('#StoreHomePage .store-search-field').tap();
+      await page.locator('#StoreSearchPage input[type="search"]').fill('cabo');
+    },
+    where: route('StoreSearchPage'),
+    content: '#StoreSearchPage .store-search-row[data-type="product"]',
+  },
+  {
+    name: 'ProductCommentPage',
+    // It shows the reviews its product's page read.
+    loadsNothing: true,
+    reach: productRatings,
+    open: seeMoreRatings,
+    where: route('ProductCommentPage'),
+    content: '#ProductCommentPage [data-testid="store-reviews"] .store-review',
+    allowConsoleErrors: [/status of 404/],
+  },
+  {
+    name: 'StoreReviewsFilterPage',
+    reach: productReviews,
+    open: (page) =>
+      page
+        .locator('#ProductCommentPage')
+        .getByRole('button', { name: /^Filter/ })
+        .tap(),
+    where: route('StoreReviewsFilterPage'),
+    content: '#StoreReviewsFilterPage .store-rating-row',
+    allowConsoleErrors: [/status of 404/],
+  },
+  {
+    name: 'ProductPage by its link',
+    open: (page) => link(page, '#/shop/product/102'),
+    where: route('ProductPage'),
+    content: '#StoreProductPage .store-product',
+  },
+  {
+    name: 'PreferencesStorePage',
+    reach: storeDrawer,
+    open: (page) =>
+      page.locator('[data-testid="store-drawer"] .store-drawer__row', { hasText: 'Preferences' }).tap(),
+    where: route('PreferencesStorePage'),
+    content: '#PreferencesStorePage .store-onboarding',
+  },
+  {
+    name: 'StoreRatePage',
+    scenario: 'orders',
+    // It shows the order's lines it is given.
+    loadsNothing: true,
+    reach: storeOrder,
+    open: (page) => page.locator('#StoreOrderPage .order-product__rate').first().tap(),
+    where: route('StoreRatePage'),
+    content: '#StoreRatePage .store-rate__stars',
   },
   {
     name: 'add-to-basket sheet',

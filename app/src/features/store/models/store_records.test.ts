@@ -337,7 +337,10 @@ describe('small records', () => {
     const result = StoreSearchResult.fromJson({ categories: [{ id: 1 }], products: [] });
     expect(result.categories?.[0].name).toBe('');
     expect(result.products).toEqual([]);
-    expect(StoreSearchResult.fromJson({}).categories).toBeUndefined();
+    expect(StoreSearchResult.fromJson({ products: [] }).categories).toBeUndefined();
+    // An answer with neither list is no answer.
+    for (const odd of [{}, { unexpected: [1, 2, 3] }])
+      expect(() => StoreSearchResult.fromJson(odd)).toThrow(JsonReadError);
   });
 
   it('keeps a history entry by name, and an unknown type as unknown', () => {

@@ -1,6 +1,15 @@
 // The suggestions of the store search and the entries of its kept history.
 
-import { asObject, type JsonObject, isObject, listAt, optInt, optString, reqInt } from '#/models/json';
+import {
+  asObject,
+  type JsonObject,
+  isObject,
+  JsonReadError,
+  listAt,
+  optInt,
+  optString,
+  reqInt,
+} from '#/models/json';
 
 export class CategorySearch {
   constructor(
@@ -41,8 +50,11 @@ export class StoreSearchResult {
     readonly products?: readonly ProductSearch[],
   ) {}
 
+  /** An answer with neither list is not a suggestions answer: it fails like a failed call. */
   static fromJson(json: unknown): StoreSearchResult {
     const o = asObject(json, 'StoreSearchResult');
+    if (!('categories' in o) && !('products' in o))
+      throw new JsonReadError('StoreSearchResult: neither "categories" nor "products"');
     return new StoreSearchResult(
       'categories' in o ? listAt(o, 'categories', CategorySearch.fromJson) : undefined,
       'products' in o ? listAt(o, 'products', ProductSearch.fromJson) : undefined,

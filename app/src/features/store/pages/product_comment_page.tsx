@@ -13,6 +13,7 @@ import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
 import { AnimatedShowOrHide } from '#/ui/common/containers';
 import { glyph } from '#/ui/common/icons';
+import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { Loading } from '#/ui/progress/loading';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import { ReviewsOrderOptions } from '../models/product_detail';
@@ -38,18 +39,22 @@ export function nearListEnd(offset: number, maxExtent: number): boolean {
   return maxExtent > 0 && offset >= 0.8 * maxExtent;
 }
 
-/** The trailing row: once in sight it asks for the next page, unless one loads or none is left. */
+/**
+ * The trailing row: once in sight it asks for the next page, unless one loads or none is left. A
+ * next page that failed is asked for again only by its Try again, not each time the row is seen.
+ */
 const TrailingRow = observer(function TrailingRow() {
   const row = useRef<HTMLDivElement>(null);
   const store = reviewsStore();
   const loading = store.isLoadingPagination;
   const hasMore = store.hasMore;
   const loaded = store.reviews.length;
+  const failed = store.nextPageFailed;
   // A new observer per page loaded, so a row still in sight after a page asks again.
   // biome-ignore lint/correctness/useExhaustiveDependencies: see above
   useEffect(() => {
     const element = row.current;
-    if (!element || loading || !hasMore) return;
+    if (!element || loading || !hasMore || failed) return;
     const observer = new IntersectionObserver((entries) => {
       const current = reviewsStore();
       if (entries.some((e) => e.isIntersecting) && !current.isLoadingPagination && current.hasMore)
@@ -57,10 +62,13 @@ const TrailingRow = observer(function TrailingRow() {
     });
     observer.observe(element);
     return () => observer.disconnect();
-  }, [loading, hasMore, loaded]);
+  }, [loading, hasMore, loaded, failed]);
   return (
     <div ref={row} className="store-reviews__more" data-testid="store-reviews-trailing">
       {loading && <Loading size={28} label="loading" />}
+      {failed && !loading && (
+        <LoadFailedView compact onRetry={() => void reviewsStore().fetchNextPage()} testId="reviews-next" />
+      )}
     </div>
   );
 });
@@ -79,7 +87,7 @@ export const ProductCommentPage = observer(function ProductCommentPage({ product
     if (!box) return;
     const onScroll = () => {
       const current = reviewsStore();
-      if (current.isLoading || current.isLoadingPagination) return;
+      if (current.isLoading || current.isLoadingPagination || current.nextPageFailed) return;
       if (nearListEnd(box.scrollTop, box.scrollHeight - box.clientHeight)) void current.fetchNextPage();
     };
     box.addEventListener('scroll', onScroll);
@@ -204,21 +212,27 @@ export const StoreReviewsFilterPage = observer(function StoreReviewsFilterPage()
             <Loading size={32} label="loading" />
           </div>
         ) : (
-          store.ratingsItems.length > 0 && (
-            <VyroExpandableFilter title={i18n.ratings} hideDivider>
-              <div className="store-filter-ratings">
-                {store.ratingsItems.map((item) => (
-                  <FilterRatingItem
-                    key={item.value}
-                    percentage={store.percentCalculate(item.count)}
-                    stars={item.value}
-                    selected={store.ratingsOptions.includes(item.value)}
-                    onTap={() => store.selectRatingsFilter(item)}
-                  />
-                ))}
-              </div>
-            </VyroExpandableFilter>
-          )
+          <>
+            {/* The orderings need no read; the star lines say theirs failed. */}
+            {store.ratingsFailed && (
+              <LoadFailedView compact onRetry={() => void store.fetchFilters()} testId="review-ratings" />
+            )}
+            {store.ratingsItems.length > 0 && (
+              <VyroExpandableFilter title={i18n.ratings} hideDivider>
+                <div className="store-filter-ratings">
+                  {store.ratingsItems.map((item) => (
+                    <FilterRatingItem
+                      key={item.value}
+                      percentage={store.percentCalculate(item.count)}
+                      stars={item.value}
+                      selected={store.ratingsOptions.includes(item.value)}
+                      onTap={() => store.selectRatingsFilter(item)}
+                    />
+                  ))}
+                </div>
+              </VyroExpandableFilter>
+            )}
+          </>
         )}
       </DefaultScaffold>
     </OutsideTheStack>

@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import { useNavigator } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
+import { DialogButton } from '#/ui/dialogs/dialog_parts';
 import { CachedImage } from '#/ui/images/cached_image';
 import { Loading } from '#/ui/progress/loading';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
@@ -70,9 +71,8 @@ export const StoreComparePage = observer(function StoreComparePage(props: StoreC
   const navigator = useNavigator();
   const [store] = useState(() => sl.get(StoreCompareStore));
 
-  useOncePerOpening(() => {
-    void store.fetchProducts(props.firstProductId, props.secondProductId);
-  });
+  const load = () => void store.fetchProducts(props.firstProductId, props.secondProductId);
+  useOncePerOpening(load);
 
   const first = store.firstProduct;
   const second = store.secondProduct;
@@ -84,14 +84,24 @@ export const StoreComparePage = observer(function StoreComparePage(props: StoreC
       </div>
     );
   } else if (store.problemWithLoad || !first || !second) {
+    // Asks for both products again in place; Back still leads to the listing.
     body = (
       <StorePagePanel
         panel="compareFailed"
+        failed
         title={i18n.ops}
         message={i18n.unableLoadComparasions}
         imageAsset="assets/store/errors/comparison_error.svg"
-        buttonText={i18n.back}
-        onPressed={() => navigator.pop()}
+        bottomView={
+          <>
+            <DialogButton kind="primary" onClick={load} style={{ alignSelf: 'stretch' }}>
+              {i18n.tryAgain}
+            </DialogButton>
+            <DialogButton kind="secondary" onClick={() => navigator.pop()} style={{ alignSelf: 'stretch' }}>
+              {i18n.back}
+            </DialogButton>
+          </>
+        }
       />
     );
   } else {

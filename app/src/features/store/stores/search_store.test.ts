@@ -60,6 +60,27 @@ describe('SearchStore', () => {
     expect(store.searchs).toBeNull();
   });
 
+  it('tells a failed search from one without suggestions, and asks again at once when told', async () => {
+    const answers: (StoreSearchResult | null)[] = [null, new StoreSearchResult([], [])];
+    const failingOnce = {
+      searchCategoryAndProduct: async (text: string) => {
+        asked.push(text);
+        return answers.shift() ?? null;
+      },
+    } as unknown as ProductRepository;
+    const store = new SearchStore(failingOnce, preferences);
+    store.search('cabo');
+    await vi.advanceTimersByTimeAsync(700);
+    expect([store.searchFailed, store.searchText]).toEqual([true, 'cabo']);
+    store.retry();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([asked, store.searchFailed, store.searchs]).toEqual([
+      ['cabo', 'cabo'],
+      false,
+      new StoreSearchResult([], []),
+    ]);
+  });
+
   it('moves a repeated name to the front with its new type, and leaves the first entry as it is', () => {
     const store = new SearchStore(repository, preferences);
     store.saveItem(item('wallbox', SearchItemType.category, 1));

@@ -18,6 +18,8 @@ export class SearchStore {
   readonly history = observable.array<StoreSearchItem>([], { deep: false });
   searchs: StoreSearchResult | null = null;
   searchText: string | null = null;
+  /** The last search's call failed or its answer did not read: not the same as no suggestions. */
+  searchFailed = false;
 
   private readonly debouncer = new Debouncer();
   /** Counts searches that ran; an older answer never replaces a newer one. */
@@ -29,13 +31,24 @@ export class SearchStore {
   ) {
     makeObservable(
       this,
-      { searchs: observableRef, searchText: observable, saveItem: action, fetchHistory: action },
+      {
+        searchs: observableRef,
+        searchText: observable,
+        searchFailed: observable,
+        saveItem: action,
+        fetchHistory: action,
+      },
       { name: 'SearchStore' },
     );
   }
 
   search(text: string): void {
     this.debouncer.run(() => void this.runSearch(text), { duration: SEARCH_DELAY_MS });
+  }
+
+  /** The last search asked again at once, after it failed. */
+  retry(): void {
+    if (this.searchText !== null) void this.runSearch(this.searchText);
   }
 
   /** Ends the wait of a search not yet asked (the page is closing). */
@@ -47,12 +60,14 @@ export class SearchStore {
     const mine = ++this.generation;
     runInAction(() => {
       this.searchText = text;
+      this.searchFailed = false;
     });
     logSearch(text);
     const answer = await this.repository.searchCategoryAndProduct(text);
     if (mine !== this.generation) return;
     runInAction(() => {
       this.searchs = answer;
+      this.searchFailed = answer === null;
     });
   }
 

@@ -45,10 +45,14 @@ export class StoreCompareStore {
     return this.arranged(this.secondProduct);
   }
 
-  /** One after the other, never together; a product that does not load spoils the comparison. */
+  /**
+   * One after the other, never together; a product that does not load spoils the comparison. Run
+   * again after a failure, it asks for both anew.
+   */
   async fetchProducts(firstProductId: number, secondProductId: number): Promise<void> {
     runInAction(() => {
       this.loading = true;
+      this.problemWithLoad = false;
     });
     try {
       const first = (await this.repository.fetchProduct(firstProductId)).results ?? null;

@@ -113,6 +113,28 @@ describe('StoreProductReviewsStore', () => {
     expect(store.totalReviewsCount()).toBe(10);
   });
 
+  it.each([
+    ['a 500', { status: 500 }],
+    ['a wrong-shaped 200', { status: 200, body: { unexpected: [1, 2, 3] } }],
+  ])(
+    'an overview read answered with %s is a failed one, keeping the lines shown, until a read works',
+    async (_, fault) => {
+      const store = new StoreProductReviewsStore(repo);
+      await store.fetch(await wallbox());
+      await store.fetchFilters();
+      const path = new URL(Endpoints.filterProductReviews(101)).pathname;
+      await fx.control('fail', { method: 'GET', path, ...fault });
+      await store.fetchFilters();
+      expect([store.ratingsFailed, store.ratingsItems.map((r) => r.value), store.isLoading]).toEqual([
+        true,
+        [5, 4, 3, 2, 1],
+        false,
+      ]);
+      await store.fetchFilters();
+      expect(store.ratingsFailed).toBe(false);
+    },
+  );
+
   it('pages at most once at a time, and not past the last page', async () => {
     const store = new StoreProductReviewsStore(repo);
     await store.fetchNextPage();
@@ -170,6 +192,20 @@ describe('StoreProductReviewsStore', () => {
     expect(sent).toHaveLength(0);
     await store.fetch(await wallbox());
     expect(await store.reportReview(1)).toBe(true);
+  });
+
+  it('flags a failed next page, keeping the reviews shown, until the page is asked for again and comes', async () => {
+    const store = new StoreProductReviewsStore(repo);
+    await store.fetch(await wallbox());
+    await fx.control('fail', { method: 'GET', path: '/shop/api/products/101/reviews', status: 500 });
+    await store.fetchNextPage();
+    expect([store.nextPageFailed, store.reviews.length, store.isLoadingPagination]).toEqual([
+      true,
+      10,
+      false,
+    ]);
+    await store.fetchNextPage();
+    expect([store.nextPageFailed, store.reviews.length]).toEqual([false, 20]);
   });
 
   it('flags a failed first page and keeps the old one', async () => {

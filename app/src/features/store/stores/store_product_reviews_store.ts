@@ -27,9 +27,13 @@ export class StoreProductReviewsStore {
   orderOption = ReviewsOrderOptions.none;
   readonly ratingsOptions = observable.array<number>([]);
   reviewsLoadError = false;
+  /** The last read of the star overview failed; the lines read before (if any) stay. */
+  ratingsFailed = false;
   readonly ratingsItems = observable.array<StoreRatingsOption>([], { deep: false });
   filtersLenght = 0;
   isLoadingPagination = false;
+  /** The last next page asked for did not come; the reviews shown stay. */
+  nextPageFailed = false;
   private fetchTurn = 0;
 
   constructor(private readonly repository: ProductRepository) {
@@ -40,8 +44,10 @@ export class StoreProductReviewsStore {
         reviewsResult: observableRef,
         orderOption: observable,
         reviewsLoadError: observable,
+        ratingsFailed: observable,
         filtersLenght: observable,
         isLoadingPagination: observable,
+        nextPageFailed: observable,
         reviews: computed,
         totalReviews: computed,
         selectRatingsFilter: action,
@@ -83,6 +89,7 @@ export class StoreProductReviewsStore {
         this.filtersLenght = 0;
       }
       this.isLoading = true;
+      this.nextPageFailed = false;
     });
     const score = this.ratingsOptions.length > 0 ? this.ratingsOptions.join(',') : null;
     const response = await this.repository.fetchReviews(product.id, {
@@ -103,13 +110,20 @@ export class StoreProductReviewsStore {
     if (this.isLoadingPagination) return;
     runInAction(() => {
       this.isLoadingPagination = true;
+      this.nextPageFailed = false;
     });
     try {
       const current = this.reviewsResult;
       const next = current?.next;
       if (!current || !next || !this.product || this.reviews.length === 0) return;
       const page = (await this.repository.fetchReviews(this.product.id, { nextPage: next })).results;
-      if (!page || this.reviewsResult !== current) return;
+      if (this.reviewsResult !== current) return;
+      if (!page) {
+        runInAction(() => {
+          this.nextPageFailed = true;
+        });
+        return;
+      }
       runInAction(() => {
         this.reviewsResult = page.copyWith([...current.results, ...page.results]);
       });
@@ -130,6 +144,7 @@ export class StoreProductReviewsStore {
     runInAction(() => {
       if (overview) this.ratingsItems.replace([...overview.rating]);
       this.ratingsItems.replace(this.ratingsItems.filter((item) => item.value !== 0));
+      this.ratingsFailed = this.product !== null && !overview;
       this.isLoading = false;
     });
   }
