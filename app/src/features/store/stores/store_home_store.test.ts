@@ -88,6 +88,15 @@ describe('StoreHomeStore loading', () => {
     ]);
   });
 
+  it('counts no basket lines while the basket is unread: a failed read is not an empty basket', async () => {
+    const { home } = world();
+    await fail('basket/', 500);
+    await home.loadHome();
+    expect(home.basketCount).toBeNull();
+    await home.loadHome();
+    expect(home.basketCount).toBe(0);
+  });
+
   it('fails one section alone, and all three together only when each fails', async () => {
     const { home } = world();
     await fail('products/bestseller', 500);

@@ -74,8 +74,10 @@ export class StoreHomeStore {
     );
   }
 
-  get basketCount(): number {
-    return this.deps.basketStore().products.length;
+  /** The basket's lines; none while the basket is unread (its read failed or is on its way). */
+  get basketCount(): number | null {
+    const basket = this.deps.basketStore();
+    return basket.basket === null ? null : basket.products.length;
   }
 
   get allHomeHaveException(): boolean {

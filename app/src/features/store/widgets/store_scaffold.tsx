@@ -20,7 +20,7 @@ import { StoreHomeStore } from '../stores/store_home_store';
 import './store_pages.css';
 import './store_product.css';
 
-/** The basket glyph with the number of basket lines, 0 included. */
+/** The basket glyph with the number of basket lines, 0 included; a dash while the basket is unread. */
 export const StoreBasketButton = observer(function StoreBasketButton(props: {
   onPressed?: () => void;
   store?: Pick<StoreHomeStore, 'basketCount'>;
@@ -34,11 +34,11 @@ export const StoreBasketButton = observer(function StoreBasketButton(props: {
       type="button"
       className="store-basket-button"
       onClick={open}
-      aria-label={`${i18n.cart} (${count})`}
+      aria-label={count === null ? i18n.cart : `${i18n.cart} (${count})`}
     >
       <MaterialIcon icon={glyph(59553)} size={22} color={VyroColors.background} />
-      <span className="store-basket-button__badge" data-basket-count={count}>
-        {count}
+      <span className="store-basket-button__badge" data-basket-count={count ?? ''}>
+        {count ?? '–'}
       </span>
     </button>
   );
