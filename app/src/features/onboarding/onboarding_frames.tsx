@@ -88,7 +88,7 @@ export function AnswerGatedButton({ text, answered }: { text: string; answered: 
       {answered ? (
         <VyroPrimaryButton text={text} width="100%" onPressed={() => void onboardingPager().nextPage()} />
       ) : (
-        <VyroSecondaryButton text={text} />
+        <VyroSecondaryButton text={text} width="100%" />
       )}
     </div>
   );

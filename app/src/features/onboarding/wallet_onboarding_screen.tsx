@@ -15,7 +15,9 @@ import { useNavigator } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
 import { UserBloc } from '#/server/blocs/user_bloc';
 import { useMountJob } from '#/ui/bloc/use_owned';
+import { VyroBackButton } from '#/ui/buttons/vyro_icon_button';
 import { showErrorDialog, withLoadingDialog } from '#/ui/dialogs/dialog_utils';
+import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { Loading } from '#/ui/progress/loading';
 import { checkStock, finishRun } from './onboarding_finish';
 import { OnboardingPager, type PagerUi } from './onboarding_pager';
@@ -63,15 +65,30 @@ async function resolveTargets(props: WalletOnboardingScreenProps) {
   return { wallet, card };
 }
 
+/** The run could not learn whether the user has seen the tutorial, and its store depends on it. */
+const PROFILE_UNREAD = 'profileUnread';
+
+/**
+ * Whether the user has seen the tutorial: by the profile read now, else by the one held (a failed
+ * read is no answer); none when neither is known.
+ */
+async function tutorialSeen(): Promise<boolean | undefined> {
+  const users = sl.get(UserBloc);
+  const user = (await users.fetchBaseUser({ refresh: true })) ?? users.valueOrNull;
+  return user ? user.userStatus?.hasSeenTheVyropayTutorial === true : undefined;
+}
+
 async function startRun(
   type: OnboardingType,
   props: WalletOnboardingScreenProps,
   navigator: NavigatorState,
   shown: () => boolean,
-): Promise<OnboardingPager | undefined> {
+): Promise<OnboardingPager | typeof PROFILE_UNREAD | undefined> {
   const transaction = onboardingTrace.begin(type);
-  const user = await sl.get(UserBloc).fetchBaseUser({ refresh: true });
-  const seen = user?.userStatus?.hasSeenTheVyropayTutorial === true;
+  const known = await tutorialSeen();
+  // Guessing would show the tutorial again to one who has seen it, or resume a finished run's page.
+  if (known === undefined && type !== 'newVirtualCard' && type !== 'scannedCard') return PROFILE_UNREAD;
+  const seen = known === true;
   const services = onboardingServices(onboardingTrace);
   const prefs = sl.get(PreferenceStore);
   const ask = props.askCardUseType ?? false;
@@ -125,44 +142,67 @@ export function WalletOnboardingScreen(props: WalletOnboardingScreenProps) {
   const t = useI18n();
   const navigator = useNavigator();
   const [pager, setPager] = useState<OnboardingPager>();
+  const [unread, setUnread] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const given = props.onboardingType ?? props.type;
   const type: OnboardingType = given && ONBOARDING_TYPES.includes(given) ? given : 'firstOnboarding';
 
-  // One run per opened screen, started once the mount has settled; the clean-up's signal ends it.
-  useMountJob((signal) => {
-    const shown = () => !signal.aborted;
-    let made: OnboardingPager | undefined;
-    let stopStock: (() => void) | undefined;
-    signal.addEventListener('abort', () => {
-      stopStock?.();
-      made?.dispose();
-      onboardingTrace.end();
-    });
-    void startRun(type, props, navigator, shown).then(
-      (p) => {
-        if (!p || !shown()) {
-          p?.dispose();
-          return;
-        }
-        made = p;
-        setPager(p);
-        // The stock check runs at once and whenever the order or its price changes.
-        stopStock = reaction(
-          () => [p.store.cardOrderState, p.store.currentPriceOrNull],
-          () => checkStock(p),
-          { fireImmediately: true },
-        );
-      },
-      () => {
-        if (shown()) navigator.pop();
-      },
-    );
-  });
+  // One run per opened screen (and per retry of an unread profile), started once the mount has
+  // settled; the clean-up's signal ends it.
+  useMountJob(
+    (signal) => {
+      const shown = () => !signal.aborted;
+      let made: OnboardingPager | undefined;
+      let stopStock: (() => void) | undefined;
+      signal.addEventListener('abort', () => {
+        stopStock?.();
+        made?.dispose();
+        onboardingTrace.end();
+      });
+      void startRun(type, props, navigator, shown).then(
+        (p) => {
+          if (p === PROFILE_UNREAD) {
+            if (shown()) setUnread(true);
+            return;
+          }
+          if (!p || !shown()) {
+            p?.dispose();
+            return;
+          }
+          made = p;
+          setPager(p);
+          // The stock check runs at once and whenever the order or its price changes.
+          stopStock = reaction(
+            () => [p.store.cardOrderState, p.store.currentPriceOrNull],
+            () => checkStock(p),
+            { fireImmediately: true },
+          );
+        },
+        () => {
+          if (shown()) navigator.pop();
+        },
+      );
+    },
+    [attempt],
+  );
 
   return (
     <section className="vyro-onb-screen" data-page="WalletOnboardingScreen" aria-label={t.joinVyroPay}>
       {pager ? (
         <PageView pager={pager} />
+      ) : unread ? (
+        <div className="vyro-onb-failed">
+          <div className="vyro-onb-header-row">
+            <VyroBackButton onPressed={() => navigator.pop()} />
+          </div>
+          <LoadFailedView
+            testId="onboarding-profile"
+            onRetry={() => {
+              setUnread(false);
+              setAttempt((n) => n + 1);
+            }}
+          />
+        </div>
       ) : (
         <div className="vyro-onb-finishing">
           <Loading size={40} />

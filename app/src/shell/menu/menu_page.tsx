@@ -311,12 +311,21 @@ function notificationsOn(bloc: GeneralNotificationsBloc): boolean {
   return !!n && (n.newChargingPoints || n.priceUpdates || n.chargingPointsChange || n.networkDown);
 }
 
-function SettingsBlock({ onSignOut, loadingLogout, version }: SettingsBlockProps) {
+export function SettingsBlock({ onSignOut, loadingLogout, version }: SettingsBlockProps) {
   const t = useI18n();
   const user = useBloc(sl.get(UserBloc));
   const [, rebuild] = useState(0);
   const userBloc = sl.get(UserBloc);
+  const { value: profileFailed } = useBloc(userBloc.loadFailed);
   const showCars = user.value?.preferences?.showCarsOnComments;
+  const privacy = (value?: string) => (
+    <VyroMenuItem
+      title={t.privacy}
+      value={value}
+      icon={glyph(0xe800)}
+      onTap={() => void openPage('SettingsPrivacyPage')}
+    />
+  );
   return (
     <section className="vyro-menu-settings">
       <h2 className="vyro-menu-section-title">{t.settings}</h2>
@@ -339,14 +348,14 @@ function SettingsBlock({ onSignOut, loadingLogout, version }: SettingsBlockProps
         onTap={() => void openPage('SettingsLanguagePage').then(() => rebuild((n) => n + 1))}
       />
       {user.value === undefined ? (
-        <div className="vyro-menu-item-placeholder" />
+        // An unread profile keeps the row: the page says the read failed and asks again.
+        profileFailed ? (
+          privacy()
+        ) : (
+          <div className="vyro-menu-item-placeholder" />
+        )
       ) : showCars === undefined ? null : (
-        <VyroMenuItem
-          title={t.privacy}
-          value={showCars ? t.allowViewing : t.disallowViewing}
-          icon={glyph(0xe800)}
-          onTap={() => void openPage('SettingsPrivacyPage')}
-        />
+        privacy(showCars ? t.allowViewing : t.disallowViewing)
       )}
       <VyroMenuItem
         title={t.termsAndConditions}

@@ -6,11 +6,17 @@ import { I18n } from '#/l10n/i18n';
 import { RankingFilter } from '#/models/account/app_language';
 import { UserPromotionsStatsBloc } from '#/server/blocs/promotions_blocs';
 import { RankingBloc } from '#/server/blocs/ranking_bloc';
+import { UserBloc, type UserBlocDeps } from '#/server/blocs/user_bloc';
 import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
+import { AppBloc } from '#/server/blocs/app_bloc';
+import { GeneralNotificationsBloc } from '#/server/blocs/general_notifications_bloc';
+import { InMemoryPreferenceStore } from '#/platform/preferences';
+import { demoProfile } from '../../../../sandbox/seed/demo_user';
 import type { HttpAuthClient, HttpResponse } from '#/server/http/http_auth_client';
 import { PromotionsRepository } from '#/server/repositories/promotions_repository';
+import { UserRepository } from '#/server/repositories/user_repository';
 import { VehiclesRepository } from '#/server/repositories/vehicles_repository';
-import { BonusSection, RankingBlock, VehicleBlock } from './menu_page';
+import { BonusSection, RankingBlock, SettingsBlock, VehicleBlock } from './menu_page';
 
 const CAR = {
   id: 1,
@@ -25,6 +31,7 @@ const GOOD: Record<string, unknown> = {
   'user/cars': [CAR],
   'users/ranking': { position: 7, total: 120 },
   'promotions/user/stats/': { campaigns: 2, friends: 3, total: 5 },
+  '/users': demoProfile(),
 };
 let answers: Record<string, { status: number; body: unknown }>;
 let asked: string[];
@@ -135,4 +142,31 @@ describe('the menu ranking and earnings', () => {
     await act(async () => {});
     expect(asked.sort()).toEqual(['promotions/user/stats/', 'users/ranking']);
   });
+});
+
+describe('the menu settings block', () => {
+  const settings = () => <SettingsBlock onSignOut={() => {}} loadingLogout={false} version="1.0.0" />;
+  beforeEach(() => {
+    sl.registerSingleton(
+      UserBloc,
+      new UserBloc({
+        repository: new UserRepository(http),
+        prefs: new InMemoryPreferenceStore(),
+        defaultLocale: () => 'en',
+      } as unknown as UserBlocDeps),
+    );
+    sl.registerSingleton(AppBloc, new AppBloc(new InMemoryPreferenceStore()));
+    sl.registerSingleton(GeneralNotificationsBloc, {} as GeneralNotificationsBloc);
+  });
+
+  it.each(FAULTS)(
+    'with the profile unread after $fault keeps the privacy row that opens its page, not a placeholder',
+    async (c) => {
+      answers = { '/users': c.answer };
+      await sl.get(UserBloc).fetchBaseUser();
+      render(settings());
+      expect(screen.getByRole('button', { name: /^Privacy/ })).toBeTruthy();
+      expect(document.querySelector('.vyro-menu-item-placeholder')).toBeNull();
+    },
+  );
 });

@@ -1,37 +1,22 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { NavigatorState } from '#/core/navigation/navigator';
 import { NavigatorView } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
-import { I18n } from '#/l10n/i18n';
 import { VehicleMakerBloc } from '#/server/blocs/vehicle_maker_bloc';
 import { VehicleModelBloc } from '#/server/blocs/vehicle_model_bloc';
-import type { HttpAuthClient, HttpResponse } from '#/server/http/http_auth_client';
-import { setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';
 import { ChooseVehiclePage } from './choose_vehicle_page';
+import { type FakeReply, fakeHttp, setUpVehiclePageTests } from './vehicles_page_test_support';
 
 const BRANDS = { brands: ['Volta', 'Zefiro'] };
 
 /** The brands' answer; the models are never asked for here. */
-let brands: { status: number; body: unknown };
-const http = {
-  get: async (url: string): Promise<HttpResponse> => {
-    const { status, body } = url.includes('vehicles-brands/') ? brands : { status: 404, body: {} };
-    return { status, headers: {}, text: JSON.stringify(body), json: () => body };
-  },
-} as unknown as HttpAuthClient;
+let brands: FakeReply;
+const http = fakeHttp((path) => (path.includes('vehicles-brands/') ? brands : undefined));
 
-beforeAll(async () => {
-  await I18n.load('en');
-});
-beforeEach(async () => {
-  await setUpOverlays();
+setUpVehiclePageTests(() => {
   sl.registerSingleton(VehicleMakerBloc, new VehicleMakerBloc(http));
   sl.registerSingleton(VehicleModelBloc, new VehicleModelBloc(http));
-});
-afterEach(() => {
-  tearDownOverlays();
-  sl.reset();
 });
 
 it.each([

@@ -1,18 +1,16 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { NavigatorState } from '#/core/navigation/navigator';
 import { NavigatorView } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
-import { I18n } from '#/l10n/i18n';
 import { Vehicle } from '#/models/account/vehicle';
 import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
-import type { HttpAuthClient, HttpResponse } from '#/server/http/http_auth_client';
 import { AutoChargeRepository } from '#/server/repositories/auto_charge_repository';
 import { VehiclesRepository } from '#/server/repositories/vehicles_repository';
-import { setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';
 import { VehicleNetworksPage } from './vehicle_networks_page';
 import { VehicleNetworksStore } from './vehicle_networks_store';
+import { type FakeReply, fakeHttp, setUpVehiclePageTests } from './vehicles_page_test_support';
 
 const CAR = {
   id: 1,
@@ -24,37 +22,22 @@ const CAR = {
 const NETWORKS = { count: 1, next: null, results: [{ id: 1, name: 'Alpha' }] };
 
 /** The networks' answer; the cars always answer. */
-let networks: { status: number; body: unknown };
-let asked: string[];
-const http = {
-  get: async (url: string): Promise<HttpResponse> => {
-    const path = new URL(url, 'https://x').pathname;
-    asked.push(path);
-    const { status, body } = path.endsWith('autocharge/networks')
-      ? networks
-      : path.endsWith('user/cars')
-        ? { status: 200, body: [CAR] }
-        : { status: 404, body: {} };
-    return { status, headers: {}, text: JSON.stringify(body), json: () => body };
-  },
-} as unknown as HttpAuthClient;
+let networks: FakeReply;
+const asked: string[] = [];
+const http = fakeHttp((path) => {
+  if (path.endsWith('autocharge/networks')) return networks;
+  if (path.endsWith('user/cars')) return { status: 200, body: [CAR] };
+  return undefined;
+}, asked);
 
-beforeAll(async () => {
-  await I18n.load('en');
-});
-beforeEach(async () => {
-  await setUpOverlays();
-  asked = [];
+setUpVehiclePageTests(() => {
+  asked.length = 0;
   const vehicles = new VehiclesBloc(new VehiclesRepository(http));
   sl.registerSingleton(VehiclesBloc, vehicles);
   sl.registerFactory(
     VehicleNetworksStore,
     () => new VehicleNetworksStore(new AutoChargeRepository(http), vehicles),
   );
-});
-afterEach(() => {
-  tearDownOverlays();
-  sl.reset();
 });
 
 function open(strict = false) {
