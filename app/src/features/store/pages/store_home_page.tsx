@@ -28,7 +28,7 @@ const SECTION_ERROR_BG = 0xfff2f2f2;
 
 /**
  * The store configuration, the onboarding check, then the load, then the confetti after the first
- * load ever. An opening whose count cannot offer the onboarding reads the configuration beside the
+ * load ever that shows something. An opening whose count cannot offer the onboarding reads the configuration beside the
  * load, not before it: a slow configuration would double the wait. The page is busy from the start.
  */
 export async function openStoreHome(
@@ -39,6 +39,7 @@ export async function openStoreHome(
     | 'loadHome'
     | 'checkFirstTimeOpenStore'
     | 'setFirstTimeOpenStore'
+    | 'nothingToShow'
   >,
   hooks: {
     ensureConfig: () => Promise<unknown>;
@@ -64,7 +65,8 @@ export async function openStoreHome(
   } finally {
     hooks.busy(false);
   }
-  if (store.checkFirstTimeOpenStore()) {
+  // The greeting is for a store that shows something: a failed first load keeps it for later.
+  if (!store.nothingToShow && store.checkFirstTimeOpenStore()) {
     hooks.playConfetti();
     await store.setFirstTimeOpenStore();
   }

@@ -159,9 +159,18 @@ describe('openStoreHome', () => {
       ['busy', 'config', 'read', 'load', 'idle', 'first?'],
     ],
     ['a later opening', false, false, false, ['busy', 'config', 'load', 'read', 'idle', 'first?']],
+    // A failed first load is no greeting: the first opening that shows the store plays it.
+    [
+      'the first opening ever, every section failed',
+      false,
+      false,
+      true,
+      ['busy', 'config', 'load', 'read', 'idle'],
+      true,
+    ],
   ])(
     'on %s, busy from the start, the configuration read beside the load unless it may offer the onboarding',
-    async (_case, mayOffer, needsOnboarding, first, expected) => {
+    async (_case, mayOffer, needsOnboarding, first, expected, failed = false) => {
       const steps: string[] = [];
       await openStoreHome(
         {
@@ -173,6 +182,7 @@ describe('openStoreHome', () => {
             return first;
           },
           setFirstTimeOpenStore: async () => void steps.push('set'),
+          nothingToShow: failed,
         },
         {
           ensureConfig: async () => {
