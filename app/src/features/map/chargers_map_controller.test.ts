@@ -265,6 +265,27 @@ describe('ChargersMapController', () => {
     },
   );
 
+  it('asks for the nearest station once while its answer is on its way, however many stops come', async () => {
+    const { controller, users, tick, location } = await setUp({ user: null });
+    await tick(REFRESH_DEBOUNCE_MS);
+    let answer: (nearest: MapPosition | null) => void = () => {};
+    location.getNearestLocation.mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          answer = resolve;
+        }),
+    );
+    const before = location.getNearestLocation.mock.calls.length;
+    users.next('guest');
+    await controller.onCameraIdle();
+    await controller.onCameraIdle();
+    expect(location.getNearestLocation.mock.calls.length).toBe(before + 1);
+    answer(FAR);
+    await tick(0);
+    await controller.onCameraIdle();
+    expect(location.getNearestLocation.mock.calls.length).toBe(before + 1);
+  });
+
   it('the start-up zoom-out runs once the first user can ask for the nearest station', async () => {
     const { view, users, tick } = await setUp({
       prefs: { userZoom: 14 },

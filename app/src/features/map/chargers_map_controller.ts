@@ -108,6 +108,8 @@ export class ChargersMapController {
   followUser = true;
   uberZoomActive = true;
   nearestLocationChecked = false;
+  /** A nearest-station read on its way: stops meanwhile do not ask again. */
+  private nearestLocationAsked = false;
   showControls = true;
   placeMarkers: MapMarker[] = [];
   partnerMarkers: MapMarker[] = [];
@@ -276,15 +278,18 @@ export class ChargersMapController {
     if (this.disposed || !view) return;
     const bounds = view.visibleRegion();
     const centre = getMiddlePoint(bounds.northeast, bounds.southwest);
-    if (!this.nearestLocationChecked) {
+    if (!this.nearestLocationChecked && !this.nearestLocationAsked) {
+      this.nearestLocationAsked = true;
       void this.deps.location.getNearestLocation(centre).then(
         (nearest) => {
+          this.nearestLocationAsked = false;
           // Not asked for want of a user: asked again once one appears.
           if (nearest === null && !this.deps.hasUser()) return;
           this.nearestLocationChecked = true;
           if (nearest) this.applyUberZoom(nearest);
         },
         () => {
+          this.nearestLocationAsked = false;
           this.nearestLocationChecked = true;
         },
       );
