@@ -18,7 +18,8 @@ export interface VyroPrimaryButtonProps {
   color?: number;
   contentColor?: number;
   textStyle?: TextStyle;
-  minWidth?: number;
+  /** A least width: pixels, or CSS (e.g. a share of the screen). */
+  minWidth?: number | string;
   /** Shows the spinner in place of the content; presses are ignored meanwhile. */
   isLoading?: boolean;
   padding?: EdgeInsets;

@@ -185,7 +185,8 @@ export const StoreReviewsFilterPage = observer(function StoreReviewsFilterPage()
       />
       <VyroPrimaryButton
         text={i18n.viewNResults(store.totalReviewsCount())}
-        width="40vw"
+        // At least 40 % of the screen, wider where its words need it: the count never wraps.
+        minWidth="40vw"
         onPressed={() => void viewResults()}
       />
     </div>
