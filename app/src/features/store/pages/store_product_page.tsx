@@ -281,6 +281,7 @@ export const StoreProductPage = observer(function StoreProductPage(props: StoreP
     // A read that failed, not a missing product: says so and asks again.
     body = (
       <StorePagePanel
+        gutter={24}
         panel="readFailed"
         failed
         title={i18n.somethingWentWrong}
@@ -293,6 +294,7 @@ export const StoreProductPage = observer(function StoreProductPage(props: StoreP
   } else if (!product) {
     body = fromListing ? (
       <StorePagePanel
+        gutter={24}
         panel="notFound"
         title={i18n.pageNotFound}
         message={i18n.searchAgainOrSelectChoice}
@@ -306,6 +308,7 @@ export const StoreProductPage = observer(function StoreProductPage(props: StoreP
       />
     ) : (
       <StorePagePanel
+        gutter={24}
         panel="loadFailed"
         title={i18n.nothingHere}
         message={i18n.problemWithProductLoad}

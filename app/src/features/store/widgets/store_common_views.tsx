@@ -104,9 +104,14 @@ export function StoreGreyCategories() {
 }
 
 /** A page-wide error panel, 60 % of the screen high; `panel` names it for journeys. */
-export function StorePagePanel({ panel, ...props }: StoreErrorWidgetProps & { panel: string }) {
+/** A page's panel; `gutter` keeps it off the screen's edges on a page drawn edge to edge. */
+export function StorePagePanel({
+  panel,
+  gutter = 0,
+  ...props
+}: StoreErrorWidgetProps & { panel: string; gutter?: number }) {
   return (
-    <div style={{ height: '60vh' }} data-panel={panel}>
+    <div style={{ height: '60vh', padding: `0 ${gutter}px` }} data-panel={panel}>
       <StoreErrorWidget {...props} />
     </div>
   );
