@@ -40,7 +40,8 @@ it.each([
     failed: '.vyro-dialog-box:has-text("Something went wrong")',
     content: '.vyro-coupon-sheet:has-text("Valid code")',
   },
-  // The onboarding's first step reads nothing.
+  // Its first step reads nothing new: the profile the start's login save answered says whether
+  // the tutorial was seen.
   {
     link: '#/request_card',
     loadsNothing: true,
