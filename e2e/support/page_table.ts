@@ -3,6 +3,7 @@
 // shows once loaded. The failed-load sweep and the development build's request count walk it.
 import type { Page } from 'playwright-core';
 import { BUSINESS_WALLET_ID, PERSONAL_WALLET_ID } from '../../sandbox/seed/core_records';
+import { UNPAID_WALLET_ID } from '../../sandbox/seed/wallet_scenarios';
 import { settled } from './page_checks';
 import { dismissStartupPrompts } from './startup';
 
@@ -316,6 +317,89 @@ export const PAGE_TABLE: PageRow[] = [
     open: (page) => page.locator(`[data-nav-buttons="${PERSONAL_WALLET_ID}"] [data-nav="newRequest"]`).tap(),
     where: route('WalletOnboardingScreen'),
     content: '[data-page="WalletOnboardingScreen"] .vyro-onb-pager-page',
+  },
+  {
+    name: 'PaymentMethodsPage',
+    reach: (page) => walletSection(page, PERSONAL_WALLET_ID),
+    open: (page) => walletRow(page, PERSONAL_WALLET_ID, 'paymentMethods'),
+    where: route('PaymentMethodsPage'),
+    content: '#PaymentMethodsPage .vyro-method-card[data-method]',
+  },
+  {
+    name: 'AddPaymentMethodPage',
+    // The kinds offered follow the user and the wallet held since the start.
+    loadsNothing: true,
+    reach: async (page) => {
+      await walletSection(page, PERSONAL_WALLET_ID);
+      await walletRow(page, PERSONAL_WALLET_ID, 'paymentMethods');
+      await page
+        .locator('#PaymentMethodsPage .vyro-method-card[data-method]')
+        .first()
+        .waitFor({ timeout: 15_000 });
+      await settled(page);
+    },
+    open: (page) => page.locator('#PaymentMethodsPage .vyro-method-card:not([data-method])').first().tap(),
+    where: route('AddPaymentMethodPage'),
+    content: '#AddPaymentMethodPage .vyro-choose-kind-list',
+  },
+  {
+    name: 'AutoRechargePage',
+    scenario: 'auto-recharge',
+    reach: (page) => walletSection(page, PERSONAL_WALLET_ID),
+    open: (page) => walletRow(page, PERSONAL_WALLET_ID, 'recharge'),
+    where: route('AutoRechargePage'),
+    content: '#AutoRechargePage .vyro-recharge',
+  },
+  {
+    name: 'AddFundsPage',
+    // The wallet tab's prompt for the first top-up the card waits for opens it straight away.
+    scenario: 'wallets',
+    reach: async (page) => {
+      await walletTab(page);
+      await page
+        .locator('.vyro-dialog-box')
+        .getByRole('button', { name: 'Add', exact: true })
+        .waitFor({ timeout: 15_000 });
+    },
+    open: (page) => page.locator('.vyro-dialog-box').getByRole('button', { name: 'Add', exact: true }).tap(),
+    where: route('AddFundsPage'),
+    content: '#add-funds-page .vyro-add-funds',
+  },
+  {
+    name: 'CreateOrUpdateWalletVat',
+    // It shows the billing profile the menu read.
+    loadsNothing: true,
+    reach: (page) => walletSection(page, PERSONAL_WALLET_ID),
+    open: (page) => walletRow(page, PERSONAL_WALLET_ID, 'billingInfo'),
+    where: route('CreateOrUpdateWalletVat'),
+    content: '#CreateOrUpdateWalletVat .vyro-wallet-vat',
+  },
+  {
+    name: 'DebtPaymentPage',
+    scenario: 'wallets',
+    reach: async (page) => {
+      await walletTab(page);
+      await page.locator('.vyro-dialog-box').getByRole('button', { name: 'Later' }).tap();
+      await page.locator(`[data-wallet-info="${UNPAID_WALLET_ID}"]`).scrollIntoViewIfNeeded();
+      await settled(page);
+    },
+    open: (page) =>
+      page.locator(`[data-wallet-info="${UNPAID_WALLET_ID}"]`).getByRole('button', { name: 'Pay now' }).tap(),
+    where: route('DebtPaymentPage'),
+    content: '#PaymentMethodsPage .vyro-method-card[data-method]',
+  },
+  {
+    name: 'InvoiceDetailPage',
+    scenario: 'invoices',
+    reach: async (page) => {
+      await walletTab(page);
+      await page.locator(`[data-nav-buttons="${PERSONAL_WALLET_ID}"] [data-nav="invoices"]`).tap();
+      await page.locator('#InvoicesPage .vyro-invoice-row').first().waitFor({ timeout: 15_000 });
+      await settled(page);
+    },
+    open: (page) => page.locator('#InvoicesPage .vyro-invoice-row .vyro-invoice-eye').first().tap(),
+    where: route('InvoiceDetailPage'),
+    content: '#InvoiceDetailPage .vyro-invoice-items',
   },
   {
     name: 'ConditionsAndBasePricePage',
