@@ -352,16 +352,8 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'AddFundsPage',
-    // The wallet tab's prompt for the first top-up the card waits for opens it straight away.
-    scenario: 'wallets',
-    reach: async (page) => {
-      await walletTab(page);
-      await page
-        .locator('.vyro-dialog-box')
-        .getByRole('button', { name: 'Add', exact: true })
-        .waitFor({ timeout: 15_000 });
-    },
-    open: (page) => page.locator('.vyro-dialog-box').getByRole('button', { name: 'Add', exact: true }).tap(),
+    reach: walletTab,
+    open: (page) => page.locator(`[data-nav-buttons="${PERSONAL_WALLET_ID}"] [data-nav="addFunds"]`).tap(),
     where: route('AddFundsPage'),
     content: '#add-funds-page .vyro-add-funds',
   },
@@ -379,7 +371,6 @@ export const PAGE_TABLE: PageRow[] = [
     scenario: 'wallets',
     reach: async (page) => {
       await walletTab(page);
-      await page.locator('.vyro-dialog-box').getByRole('button', { name: 'Later' }).tap();
       await page.locator(`[data-wallet-info="${UNPAID_WALLET_ID}"]`).scrollIntoViewIfNeeded();
       await settled(page);
     },

@@ -22,6 +22,7 @@ import { MaterialIcon } from '#/ui/common/material_icon';
 import { VyroSwitchListTile } from '#/ui/common/switch_list_tile';
 import { textCss } from '#/ui/common/text_style';
 import { showErrorDialog } from '#/ui/dialogs/dialog_utils';
+import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { Loading } from '#/ui/progress/loading';
 import { ScaffoldBaseCard } from '#/ui/scaffold/scaffold_base_card';
 import { formatPrice } from '#/ui/utils/format_utils';
@@ -347,6 +348,14 @@ const ChooseFundsValuePage = observer(function ChooseFundsValuePage(props: {
   };
 
   const config = recharge.currentConfig;
+  // The amount step offers the recharge as the wallet has it: without it there is no step.
+  if (!config && recharge.loadFailed && !recharge.loading)
+    return (
+      <LoadFailedView
+        testId="add-funds"
+        onRetry={() => void recharge.fetchAutoRechargeConfig(props.openedWalletId)}
+      />
+    );
   if (recharge.loading || !config) return <Loading color={VyroColors.primary} />;
 
   return (

@@ -18,6 +18,7 @@ import { VyroSwitchListTile } from '#/ui/common/switch_list_tile';
 import { useShown } from '#/ui/common/use_shown';
 import { showBaseDialog, showErrorDialog } from '#/ui/dialogs/dialog_utils';
 import { DialogButton } from '#/ui/dialogs/dialog_parts';
+import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { Loading } from '#/ui/progress/loading';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import { formatPrice } from '#/ui/utils/format_utils';
@@ -198,7 +199,9 @@ const AutoRechargeView = observer(function AutoRechargeView({ walletId }: { wall
         )
       }
     >
-      {!config ? (
+      {!config && store.loadFailed && !store.loading ? (
+        <LoadFailedView testId="auto-recharge" onRetry={() => void store.fetchAutoRechargeConfig(walletId)} />
+      ) : !config ? (
         <div className="vyro-recharge-loading">
           <Loading size={40} color={VyroColors.primary} />
         </div>
