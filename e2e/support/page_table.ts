@@ -3,8 +3,8 @@
 // shows once loaded. The failed-load sweep and the development build's request count walk it.
 import type { Page } from 'playwright-core';
 import { BUSINESS_WALLET_ID, PERSONAL_WALLET_ID } from '../../sandbox/seed/core_records';
-import { UNPAID_WALLET_ID } from '../../sandbox/seed/wallet_scenarios';
 import { settled } from './page_checks';
+import { control } from './payment_steps';
 import { dismissStartupPrompts } from './startup';
 
 export interface PageRow {
@@ -352,7 +352,11 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'AddFundsPage',
-    reach: walletTab,
+    // The button checks the wallet's cards first; a failed check falls back on those the menu read.
+    reach: async (page) => {
+      await walletSection(page, PERSONAL_WALLET_ID);
+      await walletTab(page);
+    },
     open: (page) => page.locator(`[data-nav-buttons="${PERSONAL_WALLET_ID}"] [data-nav="addFunds"]`).tap(),
     where: route('AddFundsPage'),
     content: '#add-funds-page .vyro-add-funds',
@@ -368,14 +372,24 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'DebtPaymentPage',
-    scenario: 'wallets',
     reach: async (page) => {
+      // The post-payment wallet, blocked for an unpaid session once the tab reads the wallets again.
+      await control('wallet', {
+        walletId: BUSINESS_WALLET_ID,
+        balance: -12.5,
+        blockReason: 'MISSING_CHARGING_PAYMENT',
+      });
       await walletTab(page);
-      await page.locator(`[data-wallet-info="${UNPAID_WALLET_ID}"]`).scrollIntoViewIfNeeded();
+      const info = page.locator(`[data-wallet-info="${BUSINESS_WALLET_ID}"]`);
+      await info.scrollIntoViewIfNeeded();
+      await info.getByRole('button', { name: 'Pay now' }).waitFor({ timeout: 15_000 });
       await settled(page);
     },
     open: (page) =>
-      page.locator(`[data-wallet-info="${UNPAID_WALLET_ID}"]`).getByRole('button', { name: 'Pay now' }).tap(),
+      page
+        .locator(`[data-wallet-info="${BUSINESS_WALLET_ID}"]`)
+        .getByRole('button', { name: 'Pay now' })
+        .tap(),
     where: route('DebtPaymentPage'),
     content: '#PaymentMethodsPage .vyro-method-card[data-method]',
   },
