@@ -221,7 +221,9 @@ async function basket(page: Page): Promise<void> {
  * | LoginPage, SignUpPage, ForgotPasswordScreen, VerifyPhoneNumberScreen | signed out, no reads of their own | identity_start, account journeys |
  * | GalleryPage                            | not in the production build               | gallery.e2e                        |
  * | StartSession, SessionDetailPage, MultiSessionPage | need a running session        | sessions journeys (sessions' area) |
- * | payments' flows (AddFunds, MB Way, Multibanco, debt, direct debit, VAT, invoice detail) | opened inside a payment | payments journeys |
+ * | PaidInvoicePage                        | opened from a push                        | invoice_pages.test.tsx             |
+ * | MBWayAuthAwaitPage, MultibancoReferencePage | read nothing: shown with a payment's answer | payments journeys          |
+ * | SendDDDocuments                        | reads nothing: shows the direct debit given | direct_debit_pages.test.tsx      |
  * | StoreCheckoutAddressPage               | reads nothing; opened only once the basket read again | checkout journeys         |
  * | StoreCheckoutPaymentPage, StoreCheckoutSummaryPage, StoreCheckoutResultPage, NewAddressPage | not yet in this table | checkout journeys |
  * | store search, reviews, rate, preferences and address pages, ProductPage link | not yet in this table | store journeys |
@@ -352,6 +354,8 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'AddFundsPage',
+    // Its amount step offers the wallet's automatic recharge as read.
+    scenario: 'auto-recharge',
     // The button checks the wallet's cards first; a failed check falls back on those the menu read.
     reach: async (page) => {
       await walletSection(page, PERSONAL_WALLET_ID);
