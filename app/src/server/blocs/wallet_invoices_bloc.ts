@@ -6,7 +6,7 @@ import { Bloc } from '#/core/bloc/bloc';
 import { type LoadOutcome, LoadState } from '#/server/bloc/load_state';
 import { Endpoints, seg } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
-import { guarded, readRecordReply, readReply } from '#/server/repositories/repository_reply';
+import { guarded, readRecordReply } from '#/server/repositories/repository_reply';
 
 /** Two local date-times; the server compares them with the invoice dates. */
 export interface InvoicePeriod {
