@@ -88,20 +88,21 @@ const AddFundsView = observer(function AddFundsView({ walletId: openedWalletId }
     });
     return () => subscription.unsubscribe();
   }, []);
-  useMountJob(
-    (signal) => {
-      setMethodsLoading(true);
-      void paymentsBloc()
-        .fetchPaymentMethods()
-        .then((list) => {
-          if (signal.aborted) return;
-          const wallet = walletsBloc().value.notHiddenWallets.find((w) => w.id === openedWalletId);
-          setChosen(list ? preselectMethod(list, wallet) : undefined);
-          setMethodsLoading(false);
-        });
-    },
-    [openedWalletId],
-  );
+  // The methods could not be read: offering none would say there are none.
+  const [methodsFailed, setMethodsFailed] = useState(false);
+  const loadMethods = (stillWanted: () => boolean) => {
+    setMethodsLoading(true);
+    void paymentsBloc()
+      .fetchPaymentMethods()
+      .then((list) => {
+        if (!stillWanted()) return;
+        const wallet = walletsBloc().value.notHiddenWallets.find((w) => w.id === openedWalletId);
+        setChosen(list ? preselectMethod(list, wallet) : undefined);
+        setMethodsFailed(list === null);
+        setMethodsLoading(false);
+      });
+  };
+  useMountJob((signal) => loadMethods(() => !signal.aborted), [openedWalletId]);
 
   const send = async (model: WalletPaymentModel) => {
     const method = chosenRef.current;
@@ -183,7 +184,7 @@ const AddFundsView = observer(function AddFundsView({ walletId: openedWalletId }
     });
 
   const topUpMethods = (methods ?? []).filter(canTopUpWith);
-  const choosing = !chosen && !methodsLoading;
+  const choosing = !chosen && !methodsLoading && !methodsFailed;
   return (
     <ScaffoldBaseCard
       id="add-funds-page"
@@ -192,6 +193,8 @@ const AddFundsView = observer(function AddFundsView({ walletId: openedWalletId }
       content={
         methodsLoading ? (
           <Loading color={VyroColors.primary} />
+        ) : methodsFailed && !chosen ? (
+          <LoadFailedView testId="add-funds-methods" onRetry={() => loadMethods(() => shown.current)} />
         ) : chosen ? (
           // The amount step stays mounted under the top-up's spinner, so a failed top-up gives
           // back what was chosen; the cover takes the presses meanwhile.
