@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { BUSINESS_WALLET_ID, PERSONAL_WALLET_ID } from '../../sandbox/seed/core_records';
 import { settled } from './page_checks';
+import { control } from './payment_steps';
 import { dismissStartupPrompts } from './startup';
 
 export interface PageRow {
@@ -301,11 +302,13 @@ async function failedOrder(page: Page): Promise<void> {
  * | GalleryPage                            | not in the production build               | gallery.e2e                        |
  * | StartSession                           | the sheet's Charge reads first, and says when that fails | links_cold journey (by its link) |
  * | SessionDetailPage, MultiSessionPage    | need a running session                    | sessions journeys (sessions' area) |
- * | payments' flows (AddFunds, MB Way, Multibanco, debt, direct debit, VAT, invoice detail) | opened inside a payment | payments journeys |
+ * | PaidInvoicePage                        | opened from a push                        | invoice_pages.test.tsx             |
+ * | MBWayAuthAwaitPage, MultibancoReferencePage | read nothing: shown with a payment's answer | payments journeys          |
+ * | SendDDDocuments                        | reads nothing: shows the direct debit given | direct_debit_pages.test.tsx      |
  * | StoreCheckoutAddressPage               | reads nothing; opened only once the basket read again | checkout journeys         |
  * | MultiWalletMenu                        | drawn inside the menu page, not a page    | the UserTab row                    |
  * | PartnerPage                            | opened from a charger's sheet or a map banner | partner_pages.test.tsx       |
- * | SettingsProfilePage, SettingsPrivacyPage, profile unread | the profile is read at start, before faults | account_profile_reads, privacy_settings_page.test |
+ * | SettingsProfilePage, SettingsPrivacyPage, profile unread | the profile is read at start, before faults | account_profile_reads, privacy_settings_page.test, menu_sections.test |
  */
 export const PAGE_TABLE: PageRow[] = [
   {
@@ -395,6 +398,96 @@ export const PAGE_TABLE: PageRow[] = [
     open: (page) => page.locator(`[data-nav-buttons="${PERSONAL_WALLET_ID}"] [data-nav="newRequest"]`).tap(),
     where: route('WalletOnboardingScreen'),
     content: '[data-page="WalletOnboardingScreen"] .vyro-onb-pager-page',
+  },
+  {
+    name: 'PaymentMethodsPage',
+    reach: (page) => walletSection(page, PERSONAL_WALLET_ID),
+    open: (page) => walletRow(page, PERSONAL_WALLET_ID, 'paymentMethods'),
+    where: route('PaymentMethodsPage'),
+    content: '#PaymentMethodsPage .vyro-method-card[data-method]',
+  },
+  {
+    name: 'AddPaymentMethodPage',
+    // The kinds offered follow the user and the wallet held since the start.
+    loadsNothing: true,
+    reach: async (page) => {
+      await walletSection(page, PERSONAL_WALLET_ID);
+      await walletRow(page, PERSONAL_WALLET_ID, 'paymentMethods');
+      await page
+        .locator('#PaymentMethodsPage .vyro-method-card[data-method]')
+        .first()
+        .waitFor({ timeout: 15_000 });
+      await settled(page);
+    },
+    open: (page) => page.locator('#PaymentMethodsPage .vyro-method-card:not([data-method])').first().tap(),
+    where: route('AddPaymentMethodPage'),
+    content: '#AddPaymentMethodPage .vyro-choose-kind-list',
+  },
+  {
+    name: 'AutoRechargePage',
+    scenario: 'auto-recharge',
+    reach: (page) => walletSection(page, PERSONAL_WALLET_ID),
+    open: (page) => walletRow(page, PERSONAL_WALLET_ID, 'recharge'),
+    where: route('AutoRechargePage'),
+    content: '#AutoRechargePage .vyro-recharge',
+  },
+  {
+    name: 'AddFundsPage',
+    // Its amount step offers the wallet's automatic recharge as read.
+    scenario: 'auto-recharge',
+    // The button checks the wallet's cards first; a failed check falls back on those the menu read.
+    reach: async (page) => {
+      await walletSection(page, PERSONAL_WALLET_ID);
+      await walletTab(page);
+    },
+    open: (page) => page.locator(`[data-nav-buttons="${PERSONAL_WALLET_ID}"] [data-nav="addFunds"]`).tap(),
+    where: route('AddFundsPage'),
+    content: '#add-funds-page .vyro-add-funds',
+  },
+  {
+    name: 'CreateOrUpdateWalletVat',
+    // It shows the billing profile the menu read.
+    loadsNothing: true,
+    reach: (page) => walletSection(page, PERSONAL_WALLET_ID),
+    open: (page) => walletRow(page, PERSONAL_WALLET_ID, 'billingInfo'),
+    where: route('CreateOrUpdateWalletVat'),
+    content: '#CreateOrUpdateWalletVat .vyro-wallet-vat',
+  },
+  {
+    name: 'DebtPaymentPage',
+    reach: async (page) => {
+      // The post-payment wallet, blocked for an unpaid session once the tab reads the wallets again.
+      await control('wallet', {
+        walletId: BUSINESS_WALLET_ID,
+        balance: -12.5,
+        blockReason: 'MISSING_CHARGING_PAYMENT',
+      });
+      await walletTab(page);
+      const info = page.locator(`[data-wallet-info="${BUSINESS_WALLET_ID}"]`);
+      await info.scrollIntoViewIfNeeded();
+      await info.getByRole('button', { name: 'Pay now' }).waitFor({ timeout: 15_000 });
+      await settled(page);
+    },
+    open: (page) =>
+      page
+        .locator(`[data-wallet-info="${BUSINESS_WALLET_ID}"]`)
+        .getByRole('button', { name: 'Pay now' })
+        .tap(),
+    where: route('DebtPaymentPage'),
+    content: '#PaymentMethodsPage .vyro-method-card[data-method]',
+  },
+  {
+    name: 'InvoiceDetailPage',
+    scenario: 'invoices',
+    reach: async (page) => {
+      await walletTab(page);
+      await page.locator(`[data-nav-buttons="${PERSONAL_WALLET_ID}"] [data-nav="invoices"]`).tap();
+      await page.locator('#InvoicesPage .vyro-invoice-row').first().waitFor({ timeout: 15_000 });
+      await settled(page);
+    },
+    open: (page) => page.locator('#InvoicesPage .vyro-invoice-row .vyro-invoice-eye').first().tap(),
+    where: route('InvoiceDetailPage'),
+    content: '#InvoiceDetailPage .vyro-invoice-items',
   },
   {
     name: 'ConditionsAndBasePricePage',

@@ -22,6 +22,7 @@ import { MaterialIcon } from '#/ui/common/material_icon';
 import { VyroSwitchListTile } from '#/ui/common/switch_list_tile';
 import { textCss } from '#/ui/common/text_style';
 import { showErrorDialog } from '#/ui/dialogs/dialog_utils';
+import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { Loading } from '#/ui/progress/loading';
 import { ScaffoldBaseCard } from '#/ui/scaffold/scaffold_base_card';
 import { formatPrice } from '#/ui/utils/format_utils';
@@ -87,20 +88,21 @@ const AddFundsView = observer(function AddFundsView({ walletId: openedWalletId }
     });
     return () => subscription.unsubscribe();
   }, []);
-  useMountJob(
-    (signal) => {
-      setMethodsLoading(true);
-      void paymentsBloc()
-        .fetchPaymentMethods()
-        .then((list) => {
-          if (signal.aborted) return;
-          const wallet = walletsBloc().value.notHiddenWallets.find((w) => w.id === openedWalletId);
-          setChosen(list ? preselectMethod(list, wallet) : undefined);
-          setMethodsLoading(false);
-        });
-    },
-    [openedWalletId],
-  );
+  // The methods could not be read: offering none would say there are none.
+  const [methodsFailed, setMethodsFailed] = useState(false);
+  const loadMethods = (stillWanted: () => boolean) => {
+    setMethodsLoading(true);
+    void paymentsBloc()
+      .fetchPaymentMethods()
+      .then((list) => {
+        if (!stillWanted()) return;
+        const wallet = walletsBloc().value.notHiddenWallets.find((w) => w.id === openedWalletId);
+        setChosen(list ? preselectMethod(list, wallet) : undefined);
+        setMethodsFailed(list === null);
+        setMethodsLoading(false);
+      });
+  };
+  useMountJob((signal) => loadMethods(() => !signal.aborted), [openedWalletId]);
 
   const send = async (model: WalletPaymentModel) => {
     const method = chosenRef.current;
@@ -182,7 +184,7 @@ const AddFundsView = observer(function AddFundsView({ walletId: openedWalletId }
     });
 
   const topUpMethods = (methods ?? []).filter(canTopUpWith);
-  const choosing = !chosen && !methodsLoading;
+  const choosing = !chosen && !methodsLoading && !methodsFailed;
   return (
     <ScaffoldBaseCard
       id="add-funds-page"
@@ -191,6 +193,8 @@ const AddFundsView = observer(function AddFundsView({ walletId: openedWalletId }
       content={
         methodsLoading ? (
           <Loading color={VyroColors.primary} />
+        ) : methodsFailed && !chosen ? (
+          <LoadFailedView testId="add-funds-methods" onRetry={() => loadMethods(() => shown.current)} />
         ) : chosen ? (
           // The amount step stays mounted under the top-up's spinner, so a failed top-up gives
           // back what was chosen; the cover takes the presses meanwhile.
@@ -347,6 +351,14 @@ const ChooseFundsValuePage = observer(function ChooseFundsValuePage(props: {
   };
 
   const config = recharge.currentConfig;
+  // The amount step offers the recharge as the wallet has it: without it there is no step.
+  if (!config && recharge.loadFailed && !recharge.loading)
+    return (
+      <LoadFailedView
+        testId="add-funds"
+        onRetry={() => void recharge.fetchAutoRechargeConfig(props.openedWalletId)}
+      />
+    );
   if (recharge.loading || !config) return <Loading color={VyroColors.primary} />;
 
   return (

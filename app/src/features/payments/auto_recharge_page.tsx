@@ -16,8 +16,10 @@ import { glyph } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { VyroSwitchListTile } from '#/ui/common/switch_list_tile';
 import { useShown } from '#/ui/common/use_shown';
+import { useMountJob } from '#/ui/bloc/use_owned';
 import { showBaseDialog, showErrorDialog } from '#/ui/dialogs/dialog_utils';
 import { DialogButton } from '#/ui/dialogs/dialog_parts';
+import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { Loading } from '#/ui/progress/loading';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import { formatPrice } from '#/ui/utils/format_utils';
@@ -57,7 +59,6 @@ const AutoRechargeView = observer(function AutoRechargeView({ walletId }: { wall
       const held = pickedRef.current;
       if (held && !list.some((m) => m.id === held.id)) setPicked(undefined);
     });
-    void store.fetchAutoRechargeConfig(walletId);
     const dispose = reaction(
       () => [store.currentConfig, store.paymentMethod] as const,
       ([config, method]) => {
@@ -70,7 +71,10 @@ const AutoRechargeView = observer(function AutoRechargeView({ walletId }: { wall
       dispose();
       subscription.unsubscribe();
     };
-  }, [store, walletId, shown]);
+  }, [store, shown]);
+
+  // Asked once per opening; StrictMode's trial mount sends nothing.
+  useMountJob(() => store.fetchAutoRechargeConfig(walletId), [store, walletId]);
 
   const config = store.loading ? undefined : store.currentConfig;
   const active = config?.active === true;
@@ -198,7 +202,9 @@ const AutoRechargeView = observer(function AutoRechargeView({ walletId }: { wall
         )
       }
     >
-      {!config ? (
+      {!config && store.loadFailed && !store.loading ? (
+        <LoadFailedView testId="auto-recharge" onRetry={() => void store.fetchAutoRechargeConfig(walletId)} />
+      ) : !config ? (
         <div className="vyro-recharge-loading">
           <Loading size={40} color={VyroColors.primary} />
         </div>

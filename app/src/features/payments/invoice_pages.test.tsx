@@ -90,10 +90,10 @@ describe('InvoiceDetailPage', () => {
     expect(document.querySelector('#InvoiceDetailPage')).toBeTruthy();
   });
 
-  it('stays loading when the invoice cannot be read, its icon inert', async () => {
+  it('with its read failing, says so with its icon inert', async () => {
     answer = { status: 404, body: { detail: 'Not found.' } };
-    const view = await show(<InvoiceDetailPage invoiceId="FT-1" walletId="w1" />);
-    expect(view.container.querySelector('[data-loaded="false"] .vyro-loading')).toBeTruthy();
+    await show(<InvoiceDetailPage invoiceId="FT-1" walletId="w1" />);
+    expect(screen.getByRole('alert').textContent).toContain('Something went wrong');
     fireEvent.click(screen.getByRole('button', { name: 'Download invoice' }));
     expect(launcher.opened).toEqual([]);
   });
@@ -110,10 +110,28 @@ describe('PaidInvoicePage', () => {
     expect(view.container.querySelector('.vyro-invoice-paid-price')?.textContent).toContain('25.00');
     expect(view.container.querySelectorAll('.vyro-invoice-method img')).toHaveLength(icons);
   });
+});
 
-  it('keeps loading on any answer but 200', async () => {
-    answer = { status: 500, body: {} };
-    await show(<PaidInvoicePage invoiceId="FT-1" />);
-    expect(screen.queryByText('Invoice paid!')).toBeNull();
+describe.each([
+  ['InvoiceDetailPage', () => <InvoiceDetailPage invoiceId="FT-1" walletId="w1" />, '.vyro-invoice-heads'],
+  ['PaidInvoicePage', () => <PaidInvoicePage invoiceId="FT-1" />, '.vyro-invoice-paid-price'],
+])('%s, its read failing', (_page, page, content) => {
+  it.each([
+    ['a 500', { status: 500, body: {} }],
+    ['a wrong-shaped 200', { status: 200, body: { unexpected: [1, 2, 3] } }],
+  ])('with %s says so, stays failed, and Try again brings the invoice in place', async (_case, failure) => {
+    answer = failure;
+    const view = await show(page());
+    const alert = screen.getByRole('alert');
+    expect(alert.textContent).toContain('Something went wrong');
+    expect(view.container.querySelector(content)).toBeNull();
+    await settle();
+    expect(screen.getByRole('alert')).toBe(alert);
+    answer = { status: 200, body: base };
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(view.container.querySelector(content)?.textContent).toContain('25.00');
+    expect(asked).toHaveLength(2);
   });
 });

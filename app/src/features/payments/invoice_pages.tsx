@@ -17,6 +17,8 @@ import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
 import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { useMountJob } from '#/ui/bloc/use_owned';
+import { useShown } from '#/ui/common/use_shown';
+import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { Loading } from '#/ui/progress/loading';
 import { DefaultAppBar } from '#/ui/scaffold/default_app_bar';
 import { ScaffoldBaseCard } from '#/ui/scaffold/scaffold_base_card';
@@ -30,22 +32,36 @@ import './invoices.css';
 const GREY_BLUE = 0xfff2f3f6;
 const DISABLED = 0xffb2b2b2;
 
-/** The invoice once it has come; a failure keeps the page loading. */
-function useInvoice(load: () => Promise<Invoice | null>): Invoice | undefined {
+/** The invoice once it has come, or that its read failed until a retry asks again. */
+function useInvoice(load: () => Promise<Invoice | null>): {
+  invoice: Invoice | undefined;
+  failed: boolean;
+  retry: () => void;
+} {
   const [invoice, setInvoice] = useState<Invoice>();
-  // Read once per mount, when the page is created.
-  useMountJob((signal) =>
+  const [failed, setFailed] = useState(false);
+  const shown = useShown();
+  const read = (stillWanted: () => boolean) =>
     load().then((found) => {
-      if (found && !signal.aborted) setInvoice(found);
-    }),
-  );
-  return invoice;
+      if (!stillWanted()) return;
+      if (found) setInvoice(found);
+      else setFailed(true);
+    });
+  // Read once per mount, when the page is created.
+  useMountJob((signal) => read(() => !signal.aborted));
+  const retry = () => {
+    setFailed(false);
+    void read(() => shown.current);
+  };
+  return { invoice, failed, retry };
 }
 
 export function InvoiceDetailPage({ invoiceId, walletId }: { invoiceId: string; walletId: string }) {
   const t = useI18n();
   const navigator = useNavigator();
-  const invoice = useInvoice(() => getWalletInvoicesBloc(walletId).fetchInvoice(invoiceId));
+  const { invoice, failed, retry } = useInvoice(() =>
+    getWalletInvoicesBloc(walletId).fetchInvoice(invoiceId),
+  );
   const url = invoice?.url ?? '';
   const canDownload = invoice !== undefined && url !== '';
 
@@ -76,7 +92,11 @@ export function InvoiceDetailPage({ invoiceId, walletId }: { invoiceId: string; 
       />
       <div className="vyro-base-card vyro-invoice-sheet" data-loaded={invoice !== undefined}>
         {invoice === undefined ? (
-          <Loading color={VyroColors.primary} />
+          failed ? (
+            <LoadFailedView testId="invoice" onRetry={retry} />
+          ) : (
+            <Loading color={VyroColors.primary} />
+          )
         ) : (
           <>
             <h2 className="vyro-invoice-name">{invoice.name ?? ''}</h2>
@@ -151,7 +171,7 @@ InvoiceDetailPage.routeName = 'InvoiceDetailPage';
 export function PaidInvoicePage({ invoiceId }: { invoiceId: string }) {
   const t = useI18n();
   const navigator = useNavigator();
-  const invoice = useInvoice(() => readInvoice(sl.get(HttpAuthClient), invoiceId));
+  const { invoice, failed, retry } = useInvoice(() => readInvoice(sl.get(HttpAuthClient), invoiceId));
   const method = invoice?.paymentMethods?.[0];
   const icon = method ? getPaymentAssetPath(method) : undefined;
   return (
@@ -159,7 +179,11 @@ export function PaidInvoicePage({ invoiceId }: { invoiceId: string }) {
       id="PaidInvoicePage"
       content={
         invoice === undefined ? (
-          <Loading color={VyroColors.primary} />
+          failed ? (
+            <LoadFailedView testId="paid-invoice" onRetry={retry} />
+          ) : (
+            <Loading color={VyroColors.primary} />
+          )
         ) : (
           <div className="vyro-wait-page vyro-invoice-result" data-loaded>
             <h2 className="vyro-invoice-result-title">{t.invoicePaid}</h2>

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PaymentMethod, PaymentMethodType } from '#/models/account/payment_method';
 import { Wallet } from '#/models/account/wallet';
-import { registerWalletBlocs } from '#/server/blocs/register_wallet_blocs';
+import { paymentsBloc, registerWalletBlocs } from '#/server/blocs/register_wallet_blocs';
 import { PaymentMethodWithDebitsError } from '#/server/errors';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
 import { AuthService } from '#/server/identity/auth_service';
@@ -36,6 +36,7 @@ let deleteAnswer: () => Promise<boolean>;
 let mandates: number[];
 let mandateAnswer: boolean;
 let activeMandate: boolean;
+let methodsFail: boolean;
 
 beforeAll(setUpOverlays);
 beforeEach(() => {
@@ -45,6 +46,7 @@ beforeEach(() => {
   mandates = [];
   mandateAnswer = true;
   activeMandate = false;
+  methodsFail = false;
   sl.registerSingleton(HttpAuthClient, {} as HttpAuthClient);
   sl.registerSingleton(AuthService, { currentUser: null } as unknown as AuthService);
   sl.registerSingleton(WalletRepository, {
@@ -52,11 +54,13 @@ beforeEach(() => {
   } as unknown as WalletRepository);
   sl.registerSingleton(PaymentMethodRepository, {
     fetchPaymentMethods: async () =>
-      PaymentMethod.fromJsonList(
-        methodsJson
-          .filter((m) => !deleted.includes(m.id))
-          .map((m) => (m.type === 'mbw' ? { ...m, has_active_mandate: activeMandate } : m)),
-      ),
+      methodsFail
+        ? null
+        : PaymentMethod.fromJsonList(
+            methodsJson
+              .filter((m) => !deleted.includes(m.id))
+              .map((m) => (m.type === 'mbw' ? { ...m, has_active_mandate: activeMandate } : m)),
+          ),
     activeMBWayMandate: async (id: number) => {
       mandates.push(id);
       return mandateAnswer;
@@ -192,4 +196,31 @@ describe('PaymentMethodsPage', () => {
     expect(await screen.findByText('To disable authorized payments, go to your MB WAY app.')).toBeTruthy();
     expect(mandates).toEqual([]);
   });
+
+  it.each([
+    ['nothing held', false, 0],
+    ['the list held before', true, 2],
+  ])(
+    'with its read failing and %s, says so, keeps what it had, and Try again brings the list in place',
+    async (_case, held, shownBefore) => {
+      if (held) await paymentsBloc().fetchPaymentMethods();
+      methodsFail = true;
+      renderHost();
+      const view = render(
+        <NavigatorView navigator={new NavigatorState('test')}>
+          <PaymentMethodsPage allowedTypes={ALL} walletId="pre" onChoose={vi.fn(async () => {})} />
+        </NavigatorView>,
+      );
+      const alert = await screen.findByRole('alert');
+      expect(alert.textContent).toContain('Something went wrong');
+      expect(view.container.querySelectorAll('.vyro-method-card[data-method]')).toHaveLength(shownBefore);
+      // It stays failed: nothing asks again on its own.
+      await settle();
+      expect(screen.getByRole('alert').textContent).toContain('Try again');
+      methodsFail = false;
+      fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+      await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+      expect(view.container.querySelectorAll('.vyro-method-card[data-method]')).toHaveLength(2);
+    },
+  );
 });

@@ -30,6 +30,7 @@ import {
   paymentTypeLabel,
   VyroDeletePaymentMethodDialog,
 } from '#/ui/dialogs/vyro_delete_dialog';
+import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { Loading } from '#/ui/progress/loading';
 import { RefreshIndicatorWithoutScroll } from '#/ui/progress/refresh_indicator_without_scroll';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
@@ -85,8 +86,15 @@ export function PaymentMethodsPage(props: PaymentMethodsPageProps) {
     paymentsBloc().hasValue ? filterByTypes(paymentsBloc().value, allowed) : undefined,
   );
 
+  // The last read of the methods failed: the list held before, if any, stays under the message.
+  const [failed, setFailed] = useState(false);
+  const readMethods = async () => {
+    const list = await paymentsBloc().fetchPaymentMethods({ refresh: true });
+    if (shown.current) setFailed(list === null);
+  };
+
   const initMethod = async () => {
-    await paymentsBloc().fetchPaymentMethods({ refresh: true });
+    await readMethods();
     if (walletId !== undefined) {
       const wallets = await walletsBloc().fetchWallets();
       if (shown.current) setWallet(wallets.find((w) => !w.hidden && w.id === walletId));
@@ -104,7 +112,7 @@ export function PaymentMethodsPage(props: PaymentMethodsPageProps) {
 
   const refresh = () =>
     Promise.all([
-      paymentsBloc().fetchPaymentMethods({ refresh: true }),
+      readMethods(),
       walletId === undefined ? undefined : walletsBloc().fetchWallets({ refresh: true }),
     ]);
 
@@ -317,13 +325,18 @@ export function PaymentMethodsPage(props: PaymentMethodsPageProps) {
     );
   };
 
+  const failedView = (compact: boolean) => (
+    <LoadFailedView testId="payment-methods" compact={compact} onRetry={() => void readMethods()} />
+  );
+
   const list = () => {
-    if (!methods) return <Loading size={40} color={VyroColors.primary} />;
+    if (!methods) return failed ? failedView(false) : <Loading size={40} color={VyroColors.primary} />;
     const s = splitSections(methods, pageWallet);
     const hasFirst = s.defaultMethod !== undefined || s.usable.length + s.usableInvalid.length > 0;
     const hasSecond = s.other.length + s.otherInvalid.length > 0;
     return (
       <div className="vyro-method-sections">
+        {failed && failedView(true)}
         {s.defaultMethod && (
           <>
             <h2 className="vyro-method-heading">{t.defaultString()}:</h2>

@@ -50,13 +50,21 @@ export async function startAddFunds(
   t: I18n,
 ): Promise<void> {
   const loading = showLoadingDialog();
-  let cards: readonly unknown[];
+  const bloc = getWalletCardsBloc(wallet.id);
+  let outcome: Awaited<ReturnType<typeof bloc.fetchCardsOutcome>>;
   try {
-    cards = await getWalletCardsBloc(wallet.id).fetchCards({ refresh: true });
+    outcome = await bloc.fetchCardsOutcome({ refresh: true });
   } finally {
     loading.close();
   }
   if (!stillShown()) return;
+  // A failed check falls back on the cards read before; with none, it says the check failed, never
+  // that the wallet has no card.
+  const cards = outcome.status === 'loaded' ? outcome.value : bloc.valueOrNull;
+  if (cards === undefined) {
+    await showErrorDialog({ title: t.somethingWentWrong, description: t.pleaseTryAgainLater });
+    return;
+  }
   if (cards.length === 0) {
     await showErrorDialog({
       title: t.somethingWentWrong,

@@ -65,6 +65,26 @@ describe('AutoRechargeStore.fetchAutoRechargeConfig', () => {
     expect(s.currentConfig?.timeToRecharge).toMatchObject({ hour: 14, minute: 30 });
   });
 
+  it.each([
+    ['a 500', { status: 500 }],
+    ['a wrong-shaped 200', { status: 200, body: { unexpected: [1, 2, 3] } }],
+  ])(
+    'says a read answering %s failed, with no configuration in its place, until a fetch reads one',
+    async (_label, fault) => {
+      await fx.control('wallet', { walletId: PERSONAL_WALLET_ID, hasAutoRecharge: true });
+      await fx.control('fail', { method: 'GET', path: CONFIG, times: 1, ...fault });
+      const { store: s } = store();
+      await s.fetchAutoRechargeConfig(PERSONAL_WALLET_ID);
+      expect(s.loadFailed).toBe(true);
+      expect(s.loading).toBe(false);
+      expect(s.startedDisabled).toBe(false);
+      expect(s.currentConfig).toBeUndefined();
+      await s.fetchAutoRechargeConfig(PERSONAL_WALLET_ID);
+      expect(s.loadFailed).toBe(false);
+      expect(s.currentConfig).toMatchObject({ value: 25, active: true });
+    },
+  );
+
   it('asks to pick a wallet when the wallet has never been topped up', async () => {
     const { store: s } = store();
     await s.fetchAutoRechargeConfig(BUSINESS_WALLET_ID, { hasAutoRecharge: false });

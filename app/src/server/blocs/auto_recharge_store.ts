@@ -14,7 +14,7 @@ import { Generation } from '#/server/bloc/load_state';
 import { Endpoints, seg } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
 import type { WalletHistoryRepository } from '#/server/repositories/wallet_history_repository';
-import { reportReadError } from '#/models/json';
+import { isObject, reportReadError } from '#/models/json';
 import type { PaymentsBloc } from './payments_bloc';
 import type { WalletsBloc } from './wallets_bloc';
 
@@ -33,8 +33,13 @@ export class AutoRechargeStore {
   paymentMethod: PaymentMethod | undefined = undefined;
   readonly currentConfigs = observable.map<string, AutoRechargeConfig>();
   readonly initialConfigs = observable.map<string, AutoRechargeConfig>();
-  /** The configuration was inactive when received, or none could be received. */
+  /** The configuration was inactive when received, or the wallet has none. */
   startedDisabled = false;
+  /**
+   * The last fetch could not read the configuration (no answer, a failure, a reply that is not
+   * one): nothing is shown as its state until a fetch succeeds.
+   */
+  loadFailed = false;
   /** The failed-recharge answer: try again at the set time (true) or add funds by hand (false). */
   retry = true;
   private readonly fetches = new Generation();
@@ -54,6 +59,7 @@ export class AutoRechargeStore {
       autoRechargeType: observable,
       paymentMethod: observable,
       startedDisabled: observable,
+      loadFailed: observable,
       retry: observable,
       currentConfig: computed,
       currentInitial: computed,
@@ -86,8 +92,8 @@ export class AutoRechargeStore {
 
   /**
    * Loads the wallet's configuration; asks the server only for a wallet with automatic recharge
-   * (`hasAutoRecharge`, else the wallet's own flag). Always ends with a configuration to edit. A
-   * fetch overtaken by a later one leaves the state to it.
+   * (`hasAutoRecharge`, else the wallet's own flag). Ends with a configuration to edit, or with
+   * `loadFailed` when none could be read. A fetch overtaken by a later one leaves the state to it.
    */
   async fetchAutoRechargeConfig(
     walletId: string,
@@ -98,6 +104,7 @@ export class AutoRechargeStore {
       this.showSelectWalletDialog = false;
       this.currentWalletId = walletId;
       this.startedDisabled = false;
+      this.loadFailed = false;
       this.loading = true;
       this.currentConfigs.delete(walletId);
       this.initialConfigs.delete(walletId);
@@ -105,6 +112,7 @@ export class AutoRechargeStore {
       this.autoRechargeType = AutoRechargeType.minValue;
     });
     const current = () => this.fetches.isCurrent(ticket);
+    let failed = false;
     try {
       let hasAutoRecharge = options.hasAutoRecharge;
       if (hasAutoRecharge === undefined) {
@@ -126,12 +134,26 @@ export class AutoRechargeStore {
           `${Endpoints.apibaseEditorUrl}wallet/${seg(walletId)}/auto-recharge`,
         );
         if (!current()) return;
-        if (response?.status === 200) await this.apply(walletId, response.json(), current);
-        else runInAction(() => (this.startedDisabled = true));
+        const body = response?.status === 200 ? response.json() : undefined;
+        // A configuration always says whether it is on: a reply without that is not one.
+        if (isObject(body) && typeof body.active === 'boolean') await this.apply(walletId, body, current);
+        // The server keeps no configuration for the wallet.
+        else if (response?.status === 404) runInAction(() => (this.startedDisabled = true));
+        else failed = true;
       }
     } catch (error) {
       reportReadError(error, 'automatic recharge');
-      if (current()) runInAction(() => (this.startedDisabled = true));
+      failed = true;
+    }
+    if (failed) {
+      // A failed read is not a wallet without automatic recharge: no default takes its place.
+      if (current()) {
+        runInAction(() => {
+          this.loadFailed = true;
+          this.loading = false;
+        });
+      }
+      return;
     }
     const charges = await this.history.fetchWalletCharges(walletId).catch(() => null);
     if (!current()) return;

@@ -232,6 +232,7 @@ describe('WalletInvoicesBloc.fetchInvoice', () => {
     ['an id that would climb the path', '../../v3/user', undefined],
     ['a server failure', DEMO_INVOICE_ID, { status: 500 }],
     ['a reply that is not an invoice', DEMO_INVOICE_ID, { status: 200, body: ['not', 'an', 'object'] }],
+    ['an object without an id', DEMO_INVOICE_ID, { status: 200, body: { unexpected: [1, 2, 3] } }],
   ])('gives none for %s', async (_case, id, fault) => {
     if (fault)
       await fx.control('fail', {

@@ -6,7 +6,7 @@ import { Bloc } from '#/core/bloc/bloc';
 import { type LoadOutcome, LoadState } from '#/server/bloc/load_state';
 import { Endpoints, seg } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
-import { guarded, readReply } from '#/server/repositories/repository_reply';
+import { guarded, readRecordReply } from '#/server/repositories/repository_reply';
 
 /** Two local date-times; the server compares them with the invoice dates. */
 export interface InvoicePeriod {
@@ -37,7 +37,7 @@ export const samePeriod = (a: InvoicePeriod | null, b: InvoicePeriod | null) =>
 /** One invoice by its id (the plural path); none on any failure. */
 export async function readInvoice(http: Pick<HttpAuthClient, 'get'>, id: string): Promise<Invoice | null> {
   const response = await http.get(`${Endpoints.apibaseEditorUrl}user/invoices/${seg(id)}`);
-  return readReply(response, 200, (json) => Invoice.fromJson(json), 'invoice');
+  return readRecordReply(response, 200, 'id', (json) => Invoice.fromJson(json), 'invoice');
 }
 
 interface InvoicePage {
