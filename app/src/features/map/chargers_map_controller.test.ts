@@ -265,6 +265,22 @@ describe('ChargersMapController', () => {
     },
   );
 
+  it('stops over the same bounds while a reload waits for the filter preset make that one reload', async () => {
+    const preset = new BehaviorSubject<FilterPreset | null>(FilterPreset.seeAll());
+    // The first load goes unanswered, so that the next stop over the same bounds asks again.
+    const { controller, queries, partnerQueries, tick } = await setUp({ preset, answers: [null, []] });
+    await tick(REFRESH_DEBOUNCE_MS);
+    const before = { queries: queries.length, partners: partnerQueries.length };
+    // The preset is being read again: each stop waits for it.
+    preset.next(null);
+    const stops = [controller.onCameraIdle(), controller.onCameraIdle(), controller.onCameraIdle()];
+    preset.next(FilterPreset.seeAll());
+    await Promise.all(stops);
+    await tick(REFRESH_DEBOUNCE_MS);
+    expect(queries.length - before.queries).toBe(1);
+    expect(partnerQueries.length - before.partners).toBe(1);
+  });
+
   it('asks for the nearest station once while its answer is on its way, however many stops come', async () => {
     const { controller, users, tick, location } = await setUp({ user: null });
     await tick(REFRESH_DEBOUNCE_MS);

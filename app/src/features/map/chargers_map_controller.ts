@@ -110,6 +110,8 @@ export class ChargersMapController {
   nearestLocationChecked = false;
   /** A nearest-station read on its way: stops meanwhile do not ask again. */
   private nearestLocationAsked = false;
+  /** A reload waiting for the filter preset: a stop over the same bounds meanwhile is the same reload. */
+  private reloadPreparing = false;
   showControls = true;
   placeMarkers: MapMarker[] = [];
   partnerMarkers: MapMarker[] = [];
@@ -294,9 +296,14 @@ export class ChargersMapController {
         },
       );
     }
-    if (options.force !== true && sameBounds(this.lastBounds, bounds) && !this.deps.clusters.unanswered)
+    if (
+      options.force !== true &&
+      sameBounds(this.lastBounds, bounds) &&
+      (this.reloadPreparing || !this.deps.clusters.unanswered)
+    )
       return;
     this.lastBounds = bounds;
+    this.reloadPreparing = true;
     this.deps.clusters.setLoadingPoints(true);
     this.deps.location.searchCenter = centre;
     await firstValueFrom(
@@ -306,6 +313,7 @@ export class ChargersMapController {
         timeout(PRESET_WAIT_MS),
       ),
     ).catch(() => undefined);
+    this.reloadPreparing = false;
     await this.deps.clusters.adjustZoomOrPosition();
     const { northeast: ne, southwest: sw } = bounds;
     await this.deps.partners.getPartnerLocationsWithin(ne.latitude, ne.longitude, sw.latitude, sw.longitude);
