@@ -89,6 +89,11 @@ export class InMemoryMapView extends MapView {
     this.stops.next({ camera: this.current, programmatic: true });
   }
 
+  /** The camera passes through `camera` on its way, not yet at rest (no stop is reported). */
+  passThrough(camera: MapCamera): void {
+    this.place(camera);
+  }
+
   /** The user drags or pinches the map to `camera`. */
   drag(camera: MapCamera): void {
     this.place(camera);

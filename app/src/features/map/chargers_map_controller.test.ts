@@ -265,6 +265,22 @@ describe('ChargersMapController', () => {
     },
   );
 
+  it('a stop where the last query, sent while the camera still moved, already looked asks nothing again', async () => {
+    const { view, queries, partnerQueries, tick } = await setUp({ answers: [[], []] });
+    await tick(REFRESH_DEBOUNCE_MS);
+    const before = { queries: queries.length, partners: partnerQueries.length };
+    view.drag({ target: { latitude: 38.9, longitude: -9.1 }, zoom: 11 });
+    await tick(0);
+    // The query leaves as the camera glides on to where it comes to rest.
+    view.passThrough({ target: { latitude: 38.7, longitude: -9.1 }, zoom: 12 });
+    await tick(REFRESH_DEBOUNCE_MS);
+    view.drag({ target: { latitude: 38.7, longitude: -9.1 }, zoom: 12 });
+    await tick(REFRESH_DEBOUNCE_MS);
+    expect(queries.length - before.queries).toBe(1);
+    // The partners are asked for each place the camera rested.
+    expect(partnerQueries.length - before.partners).toBe(2);
+  });
+
   it('stops over the same bounds while a reload waits for the filter preset make that one reload', async () => {
     const preset = new BehaviorSubject<FilterPreset | null>(FilterPreset.seeAll());
     // The first load goes unanswered, so that the next stop over the same bounds asks again.

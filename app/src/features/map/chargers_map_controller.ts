@@ -303,9 +303,24 @@ export class ChargersMapController {
     )
       return;
     this.lastBounds = bounds;
+    this.deps.location.searchCenter = centre;
+    const { northeast: ne, southwest: sw } = bounds;
+    // A query sent while the camera was still moving may have asked about this very view.
+    const queried =
+      options.force !== true &&
+      !this.deps.clusters.unanswered &&
+      sameBounds(this.deps.clusters.queriedBounds, bounds);
+    if (queried) {
+      await this.deps.partners.getPartnerLocationsWithin(
+        ne.latitude,
+        ne.longitude,
+        sw.latitude,
+        sw.longitude,
+      );
+      return;
+    }
     this.reloadPreparing = true;
     this.deps.clusters.setLoadingPoints(true);
-    this.deps.location.searchCenter = centre;
     await firstValueFrom(
       this.deps.selectedPreset.pipe(
         filter((p) => p !== null),
@@ -315,7 +330,6 @@ export class ChargersMapController {
     ).catch(() => undefined);
     this.reloadPreparing = false;
     await this.deps.clusters.adjustZoomOrPosition();
-    const { northeast: ne, southwest: sw } = bounds;
     await this.deps.partners.getPartnerLocationsWithin(ne.latitude, ne.longitude, sw.latitude, sw.longitude);
     if (!this.disposed) this.deps.clusters.setLoadingPoints(false);
   }

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import geohash from 'ngeohash';
 import type { ClusterPoint } from '#/models/charging/cluster_point';
 import type { PlugCompatibleVehicle } from '#/models/charging/charging_environment';
-import type { MapMarker, MapPosition, MapView } from '#/platform/map_view';
+import type { MapBounds, MapMarker, MapPosition, MapView } from '#/platform/map_view';
 import type { ChargerPointsBloc } from '#/server/blocs/charger_points_bloc';
 import { Debouncer } from '#/ui/utils/app_utils';
 import { requestLevel } from './camera_rules';
@@ -62,6 +62,8 @@ export class ClusterStore {
   clusterPoints: readonly ClusterPoint[] = [];
   zoomLevel = 15;
   lastLoad: ClusterLoad = 'none';
+  /** The area the latest query asked about, as the view showed it when the query left. */
+  queriedBounds: MapBounds | null = null;
 
   private view: MapView | null = null;
   private context: ClusterMapContext | null = null;
@@ -119,6 +121,7 @@ export class ClusterStore {
     const region = this.view?.visibleRegion();
     const ne = region?.northeast ?? { latitude: 0, longitude: 0 };
     const sw = region?.southwest ?? { latitude: 0, longitude: 0 };
+    this.queriedBounds = region ?? null;
     const points = await this.deps.points.requestClusterPointsWithin(
       this.zoomLevel,
       ne.latitude,
