@@ -2,7 +2,7 @@
 import { CardPricing } from '#/models/account/card_pricing';
 import { PaymentMethod } from '#/models/account/payment_method';
 import type { ShippingAddress } from '#/models/account/shipping_address';
-import { Wallet } from '#/models/account/wallet';
+import { walletOf } from '#/models/account/wallet_test_support';
 import { InMemoryPreferenceStore, RxPreferenceStore } from '#/platform/preferences';
 import type { AnalyticsParams } from '#/platform/analytics';
 import { InMemoryTracer } from '#/core/tracing/performance_tracer';
@@ -13,21 +13,7 @@ import type { OnboardingStoreServices } from './onboarding_store';
 import { OnboardingTrace } from './onboarding_trace';
 import type { WalletStateServices } from './wallet_state';
 
-export function walletOf(fields: Record<string, unknown> = {}): Wallet {
-  return Wallet.fromJsonType({
-    id: 'w1',
-    type: 'PERSONAL',
-    owner: 'me',
-    is_owner: true,
-    is_member: false,
-    is_guest: false,
-    currency: 'EUR',
-    balance: 0,
-    payment_logic: 'PRE_PAYMENT',
-    billing_strategy: 'PER_CHARGING_SESSION',
-    ...fields,
-  });
-}
+export { walletOf };
 
 /** A valid payment method of the type given ("cc", "mbw", "dd" or "mb"). */
 export function methodOf(id: number, type: string): PaymentMethod {

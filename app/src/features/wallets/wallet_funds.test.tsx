@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { I18n } from '#/l10n/i18n';
 import type { VyroCard } from '#/models/account/vyro_card';
-import { Wallet } from '#/models/account/wallet';
+import { walletOf } from '#/models/account/wallet_test_support';
 import { getWalletCardsBloc, registerWalletBlocs } from '#/server/blocs/register_wallet_blocs';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
 import { CardsRepository } from '#/server/repositories/cards_repository';
@@ -10,16 +10,7 @@ import { sl } from '#/core/registry/sl';
 import { renderHost, setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';
 import { startAddFunds } from './wallet_funds';
 
-const wallet = Wallet.fromJsonType({
-  id: 'w-1',
-  owner: 'me',
-  is_owner: true,
-  is_member: false,
-  is_guest: false,
-  currency: 'EUR',
-  balance: 0,
-  payment_logic: 'PRE_PAYMENT',
-});
+const wallet = walletOf({ id: 'w-1' });
 const card = {} as VyroCard;
 
 /** The cards each read answers, in turn; null is a failed read. */
