@@ -300,7 +300,7 @@ async function failedOrder(page: Page): Promise<void> {
  * | BestPriceAnimationPage                 | reads nothing: the prices held by the tab  | best_price_animation_page.test.tsx |
  * | LoginPage, SignUpPage, ForgotPasswordScreen, VerifyPhoneNumberScreen | signed out, no reads of their own | identity_start, account journeys |
  * | GalleryPage                            | not in the production build               | gallery.e2e                        |
- * | StartSession                           | the sheet's Charge reads first, and says when that fails | links_cold journey (by its link) |
+ * | StartSession                           | the sheet's Charge reads first, and says when that fails | links_opened_failing journey |
  * | SessionDetailPage, MultiSessionPage    | need a running session                    | sessions journeys (sessions' area) |
  * | PaidInvoicePage                        | opened from a push                        | invoice_pages.test.tsx             |
  * | MBWayAuthAwaitPage, MultibancoReferencePage | read nothing: shown with a payment's answer | payments journeys          |

@@ -1,7 +1,8 @@
-// A link that opens the app while every read fails: its page opens with the failed view and a way to
-// try again, never a refusal or nothing; once the server answers, the retry brings the page in place.
+// A link that opens the app, or reaches it running, while every read fails: its page opens with the
+// failed view and a way to try again, never a refusal or nothing; once the server answers, the retry
+// brings the page in place.
 import { afterEach, expect, it } from 'vitest';
-import { clearFaults, failRoute, type Phone, resetSandbox } from './support/index';
+import { clearFaults, dismissStartupPrompts, failRoute, type Phone, resetSandbox } from './support/index';
 import { openDemoPhone } from './support/wallet_tab';
 
 let phone: Phone | undefined;
@@ -14,8 +15,9 @@ afterEach(async () => {
 
 const route = (name: string) => `[data-route="${name}"]`;
 
-it.each([
-  { link: '#/faq/3/', where: route('FAQScreen'), content: '[data-route="FAQQuestionScreen"]' },
+const LINKS = [
+  // A new home screen opens under it, with its start-up prompts over the page.
+  { link: '#/faq/3/', newHome: true, where: route('FAQScreen'), content: '[data-route="FAQQuestionScreen"]' },
   {
     link: '#/charging_points/PT-POR-00002',
     where: '.vyro-charger-sheet[data-charger-id="PT-POR-00002"]',
@@ -54,15 +56,35 @@ it.each([
     where: route('StoreOrderPage'),
     content: '#StoreOrderPage .order-page',
   },
-])('$link opening the app while every read fails shows its page failed, then recovers', async (row) => {
+];
+
+const CASES = LINKS.flatMap((row) => [
+  { ...row, when: 'opening the app' },
+  { ...row, when: 'reaching the running app' },
+]);
+
+it.each(CASES)('$link $when while every read fails shows its page failed, then recovers', async (row) => {
   await resetSandbox(row.scenario ?? 'default');
   phone = await openDemoPhone({
     allowConsoleErrors: [/status of 500/, /read/i, /expected/i, /Error performing GET/],
   });
   const { page } = phone;
+  const running = row.when === 'reaching the running app';
+  if (running) {
+    await page.goto('/');
+    await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 20_000 });
+    await dismissStartupPrompts(page);
+  }
   for (const path of ['/main/*', '/content/*', '/shop/*'])
     await failRoute({ method: 'GET', path, times: 'always', status: 500 });
-  await page.goto(`/${row.link}`);
+  if (running) {
+    await page.evaluate((hash) => {
+      location.hash = hash;
+    }, row.link);
+    if (row.newHome) await dismissStartupPrompts(page);
+  } else {
+    await page.goto(`/${row.link}`);
+  }
   if (row.loadsNothing) {
     await page.locator(row.content).first().waitFor({ state: 'visible', timeout: 20_000 });
     return;
@@ -76,7 +98,9 @@ it.each([
   await failed.first().waitFor({ state: 'visible', timeout: 20_000 });
   // Past the dialogs' and pages' entry animations, for a look at the failed page.
   await page.waitForTimeout(600);
-  await page.screenshot({ path: `test-results/link-cold-${row.link.split('/').slice(1, 3).join('-')}.png` });
+  await page.screenshot({
+    path: `test-results/link-${running ? 'running' : 'cold'}-${row.link.split('/').slice(1, 3).join('-')}.png`,
+  });
 
   await clearFaults();
   const retry = failed.first().getByRole('button', { name: 'Try again' });
