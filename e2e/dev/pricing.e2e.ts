@@ -41,7 +41,7 @@ it('the best-price page counts up to a price, then shows its close button and fi
   await page.screenshot({ path: 'test-results/dev-pricing-best-price.png' });
 });
 
-it('a charger’s pricing asks once for each plug’s price and once for the plans', async () => {
+it('a charger’s pricing asks once for each plug’s price and once for the plans of each input', async () => {
   await resetSandbox('pricing');
   phone = await openPhone();
   const { page, context } = phone;
@@ -54,8 +54,11 @@ it('a charger’s pricing asks once for each plug’s price and once for the pla
   await page.locator('.pricing-plan-card').first().waitFor({ state: 'visible', timeout: 30_000 });
   // Time for a second mount's asks to go out.
   await page.waitForTimeout(3_000);
-  const plans = posts.filter((r) => r.url().includes('/rudev/charge/cost'));
-  expect(plans).toHaveLength(1);
+  // The plans are asked again only for a new input (a vehicle or profile read late on a busy
+  // machine); a second mount's ask would repeat the first.
+  const plans = posts.filter((r) => r.url().includes('/rudev/charge/cost')).map((r) => r.postData());
+  expect(plans.length).toBeGreaterThan(0);
+  expect(new Set(plans).size, JSON.stringify(plans)).toBe(plans.length);
   const simulated = posts.filter((r) => r.url().includes('/v4/simulate/')).map((r) => r.url());
   expect(simulated.length).toBeGreaterThan(0);
   expect(new Set(simulated).size).toBe(simulated.length);

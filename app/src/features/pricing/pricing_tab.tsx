@@ -59,6 +59,7 @@ export function PricingTab({ charger }: PricingTabProps) {
   const [planRequest, setPlanRequest] = useState<PlanRequest | undefined>();
   const shown = useRef(true);
   const requests = useRef(0);
+  /** The latest comparison asked for, by its input: on its way, or answered. */
   const pending = useRef<{ key: string; answer: Promise<CostSimulation | null> }>(undefined);
   const plugRef = useRef(plug);
   const vehicleViews = useVehicleChoiceViews();
@@ -79,7 +80,8 @@ export function PricingTab({ charger }: PricingTabProps) {
     if (plans === '' || !selected || !shown.current || charger.id === undefined) return;
     const ticket = ++requests.current;
     setPlanRequest({ done: false });
-    // A remount (StrictMode's) asks for the same comparison again: the answer on its way serves it.
+    // A remount (StrictMode's), or a country or plans list read again unchanged, asks for the same
+    // comparison again: the answer on its way, or given, serves it. A failed one is asked anew.
     const key = `${charger.id}|${plans}|${selected.id}|${current.hashKey}`;
     let answer = pending.current?.key === key ? pending.current.answer : undefined;
     if (!answer) {
@@ -87,10 +89,10 @@ export function PricingTab({ charger }: PricingTabProps) {
         .get(PlugSimulationRepository)
         .getPlanCost(charger.id, plans.split(','), current, selected);
       pending.current = { key, answer: asked };
-      const settle = () => {
+      const forget = () => {
         if (pending.current?.answer === asked) pending.current = undefined;
       };
-      asked.then(settle, settle);
+      asked.then((result) => result === null && forget(), forget);
       answer = asked;
     }
     answer.then(
