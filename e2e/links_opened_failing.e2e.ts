@@ -109,3 +109,17 @@ it.each(CASES)('$link $when while every read fails shows its page failed, then r
   expect(await page.locator(row.where).count()).toBeGreaterThan(0);
   expect(phone.pageErrors).toEqual([]);
 });
+
+it('the start link whose cards cannot be read, its charger answering, says so and Try again brings the wizard', async () => {
+  await resetSandbox('default');
+  phone = await openDemoPhone({ allowConsoleErrors: [/status of 500/, /read/i, /Error performing GET/] });
+  const { page } = phone;
+  await failRoute({ method: 'GET', path: '/content/v3/user/wallet*', times: 'always', status: 500 });
+  await page.goto('/#/start/PT-POR-00002');
+  const failed = page.locator('#StartSession [data-load-failed="start-session"]');
+  await failed.waitFor({ state: 'visible', timeout: 20_000 });
+  await clearFaults();
+  await failed.getByRole('button', { name: 'Try again' }).tap();
+  await page.locator('#StartSession .vyro-wizard-footer').waitFor({ state: 'visible', timeout: 15_000 });
+  expect(phone.pageErrors).toEqual([]);
+});

@@ -157,7 +157,7 @@ export function StartSession(props: StartSessionProps) {
       const cardsBloc = sl.get(CardsBloc);
       const cards = await cardsBloc.fetchCards();
       if (signal.aborted) return;
-      if (cardsBloc.lastFetchFailed && cardsBloc.valueOrNull === null) {
+      if (cardsBloc.lastFetchFailed && !cardsBloc.hasValue) {
         setCardsFailed(true);
         return;
       }
