@@ -118,6 +118,8 @@ it('the start link whose cards cannot be read, its charger answering, says so an
   await page.goto('/#/start/PT-POR-00002');
   const failed = page.locator('#StartSession [data-load-failed="start-session"]');
   await failed.waitFor({ state: 'visible', timeout: 20_000 });
+  // The home opens under the wizard, its start-up prompts over both.
+  await dismissStartupPrompts(page);
   await clearFaults();
   await failed.getByRole('button', { name: 'Try again' }).tap();
   await page.locator('#StartSession .vyro-wizard-footer').waitFor({ state: 'visible', timeout: 15_000 });
