@@ -86,8 +86,9 @@ export default defineConfig({
           include: ['e2e/dev/*.e2e.ts'],
           globalSetup: ['e2e/support/global_setup_dev.ts'],
           setupFiles: ['e2e/support/setup.ts'],
+          // In the journeys' group: run with them, the two share the workers.
           maxWorkers: journeyWorkers(),
-          sequence: { groupOrder: 2 },
+          sequence: { groupOrder: 1 },
           retry: 1,
           // A page's modules compile on its first visit.
           testTimeout: 90_000,

@@ -19,8 +19,8 @@ const besideUnitTests: Stage[] = [
 ];
 const inTurn: Stage[] = [
   { name: 'unit and component tests', scripts: ['test:unit'] },
-  { name: 'journeys', scripts: ['test:e2e'] },
-  { name: 'development-build journeys', scripts: ['test:e2e:dev'] },
+  // Both builds' journeys in one run, sharing the workers, so that neither's last files wait alone.
+  { name: 'journeys', scripts: ['test:journeys'] },
 ];
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';

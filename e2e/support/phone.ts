@@ -81,7 +81,9 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
   const context = await (own ?? (await sharedBrowser())).newContext({
     baseURL: appUrl,
     viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
+    // One device pixel per CSS pixel: the map's software WebGL draws a quarter of a 2× screen's
+    // pixels, and a screenshot is the 390×844 a designer looks at.
+    deviceScaleFactor: 1,
     isMobile: true,
     hasTouch: true,
     locale: options.locale ?? 'en-GB',
