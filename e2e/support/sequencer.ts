@@ -20,31 +20,38 @@ function knownSeconds(): Record<string, number> {
   }
 }
 
+type Spec = Pick<TestSpecification, 'moduleId'> & {
+  project: { config: { sequence: { groupOrder: number } } };
+};
+
 /**
- * Vitest's order, except within a group of projects that share the workers (the two builds'
- * journeys): there the slowest file of either goes first, by the last run's time or else the
- * committed one, so that no long file starts near the end. The journeys meeting one another start
- * before all: only then are they sure to run side by side, while every worker is free.
+ * Vitest's order (`sorted`), except for the groups past the unit tests' (the two builds' journeys,
+ * sharing the workers): there the slowest file of either goes first, so that no long file starts
+ * near the end. The journeys meeting one another start before all: only then are they sure to run
+ * side by side, while every worker is free.
  */
+export function journeyOrder<S extends Spec>(sorted: readonly S[], seconds: (file: S) => number): S[] {
+  const group = (file: S) => file.project.config.sequence.groupOrder;
+  const result = [
+    ...sorted.filter((file) => group(file) === 0),
+    ...sorted
+      .filter((file) => group(file) > 0)
+      .sort((a, b) => group(a) - group(b) || seconds(b) - seconds(a)),
+  ];
+  const meeting = result.filter((file) => MEETS_ANOTHER_WORKER.test(file.moduleId));
+  return [...meeting, ...result.filter((file) => !meeting.includes(file))];
+}
+
+/** `journeyOrder` by the last run's time of each file, or else the committed one. */
 export class JourneySequencer extends BaseSequencer {
   override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
     const sorted = await super.sort(files);
     const root = this.ctx.config.root;
     const known = knownSeconds();
-    const key = (file: TestSpecification) => `${file.project.name}:${relative(root, file.moduleId)}`;
-    const seconds = (file: TestSpecification) => {
-      const cached = this.ctx.cache.getFileTestResults(key(file))?.duration;
-      return cached !== undefined ? cached / 1000 : (known[key(file)] ?? 0);
-    };
-    const group = (file: TestSpecification) => file.project.config.sequence.groupOrder;
-    // The unit tests (group 0) keep Vitest's own order.
-    const result = [
-      ...sorted.filter((file) => group(file) === 0),
-      ...sorted
-        .filter((file) => group(file) > 0)
-        .sort((a, b) => group(a) - group(b) || seconds(b) - seconds(a)),
-    ];
-    const meeting = result.filter((file) => MEETS_ANOTHER_WORKER.test(file.moduleId));
-    return [...meeting, ...result.filter((file) => !meeting.includes(file))];
+    return journeyOrder(sorted, (file) => {
+      const key = `${file.project.name}:${relative(root, file.moduleId)}`;
+      const cached = this.ctx.cache.getFileTestResults(key)?.duration;
+      return cached !== undefined ? cached / 1000 : (known[key] ?? 0);
+    });
   }
 }

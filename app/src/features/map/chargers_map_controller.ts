@@ -21,7 +21,7 @@ import {
   storedCamera,
   ZOOM_OUT_STEP_MS,
 } from './camera_rules';
-import type { ClusterMapContext, ClusterStore } from './cluster_store';
+import { type ClusterMapContext, type ClusterStore, sameBounds } from './cluster_store';
 import type { MarkerImages } from './marker_images';
 import { languageCity } from './start_up_prompt_rules';
 
@@ -91,13 +91,6 @@ export interface ChargersMapDeps {
   readonly goToRequestLocationPage: () => Promise<boolean>;
   readonly focus: MapFocusDeps;
 }
-
-const sameBounds = (a: MapBounds | null, b: MapBounds) =>
-  a !== null &&
-  a.northeast.latitude === b.northeast.latitude &&
-  a.northeast.longitude === b.northeast.longitude &&
-  a.southwest.latitude === b.southwest.latitude &&
-  a.southwest.longitude === b.southwest.longitude;
 
 export class ChargersMapController {
   cameraLatLng: MapPosition;
@@ -329,7 +322,7 @@ export class ChargersMapController {
       ),
     ).catch(() => undefined);
     this.reloadPreparing = false;
-    await this.deps.clusters.adjustZoomOrPosition();
+    await this.deps.clusters.adjustZoomOrPosition({ force: options.force });
     await this.deps.partners.getPartnerLocationsWithin(ne.latitude, ne.longitude, sw.latitude, sw.longitude);
     if (!this.disposed) this.deps.clusters.setLoadingPoints(false);
   }

@@ -189,4 +189,35 @@ describe('ClusterStore', () => {
     await answer([point({ cp_v2_id: 'older' })], 0);
     expect(store.clusterMakers.map((m) => m.id)).toEqual(['newer']);
   });
+
+  // The camera moves away and back within the refresh's 800 ms: the refresh reads the same area.
+  it.each([
+    { last: 'answered', ends: 'answered', force: false, queries: 1 },
+    { last: 'still on its way', ends: 'pending', force: false, queries: 1 },
+    { last: 'failed', ends: 'pending', force: false, queries: 2 },
+    { last: 'answered', ends: 'pending', force: true, queries: 2 },
+  ])(
+    'a refresh over the area and level last asked, that query $last, forced $force: $queries queries',
+    async (c) => {
+      const { store, view, queries, answer } = setUp({ zoom: 12.5 });
+      await store.adjustZoomOrPosition();
+      vi.advanceTimersByTime(REFRESH_DEBOUNCE_MS);
+      if (c.last === 'answered') await answer([point()]);
+      if (c.last === 'failed') await answer(null);
+      const home = view.camera.target;
+      view.moveCamera({ target: { latitude: 38.8, longitude: -9.2 }, zoom: 12.5 });
+      await store.adjustZoomOrPosition({ force: c.force });
+      view.moveCamera({ target: home, zoom: 12.5 });
+      await store.adjustZoomOrPosition();
+      vi.advanceTimersByTime(REFRESH_DEBOUNCE_MS);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(queries).toHaveLength(c.queries);
+      expect(store.lastLoad).toBe(c.ends);
+      if (c.last === 'still on its way') {
+        await answer([point()]);
+        expect(store.lastLoad).toBe('answered');
+        expect(store.loadingPoints).toBe(false);
+      }
+    },
+  );
 });

@@ -15,6 +15,14 @@ export const REFRESH_DEBOUNCE_MS = 800;
 export const CLUSTER_TAP_ZOOM_STEP = 3;
 export const STATION_FOCUS_ZOOM = 17;
 
+/** The same area to the last decimal: the query would be the same. */
+export const sameBounds = (a: MapBounds | null, b: MapBounds) =>
+  a !== null &&
+  a.northeast.latitude === b.northeast.latitude &&
+  a.northeast.longitude === b.northeast.longitude &&
+  a.southwest.latitude === b.southwest.latitude &&
+  a.southwest.longitude === b.southwest.longitude;
+
 const GEOHASH = /^[0123456789bcdefghjkmnpqrstuvwxyz]+$/;
 
 /** What the store needs from the map tab that created the view. */
@@ -70,6 +78,10 @@ export class ClusterStore {
   private readonly debouncer = new Debouncer();
   /** The newest refresh; an older one that ends later leaves the markers alone. */
   private generation = 0;
+  /** The newest query that has not failed: its area, level and refresh. */
+  private lastAsked: { bounds: MapBounds; level: number; generation: number } | null = null;
+  private answeredGeneration = 0;
+  private forceNext = false;
 
   constructor(private readonly deps: ClusterStoreDeps) {
     makeObservable(this, {
@@ -103,15 +115,34 @@ export class ClusterStore {
     return this.lastLoad === 'unasked' || this.lastLoad === 'failed';
   }
 
-  /** Schedules a refresh 800 ms after the last call; returns at once. */
-  async adjustZoomOrPosition(): Promise<void> {
+  /**
+   * Schedules a refresh 800 ms after the last call; returns at once. A forced one asks even about
+   * the area and level last asked (the filters or the user changed, or the user asks again).
+   */
+  async adjustZoomOrPosition(options: { force?: boolean } = {}): Promise<void> {
+    if (options.force === true) this.forceNext = true;
     this.setLastLoad('pending');
     this.debouncer.run(() => void this.refresh(), { duration: REFRESH_DEBOUNCE_MS });
   }
 
   private async refresh(): Promise<void> {
+    const force = this.forceNext;
+    this.forceNext = false;
+    const level = requestLevel(this.view?.zoom);
+    const region = this.view?.visibleRegion();
+    const asked = this.lastAsked;
+    if (!force && region && asked && asked.level === level && sameBounds(asked.bounds, region)) {
+      // The camera came back before the refresh: that very question is answered, or on its way
+      // and its answer will say so.
+      if (asked.generation === this.answeredGeneration)
+        runInAction(() => {
+          this.lastLoad = 'answered';
+          this.loadingPoints = false;
+        });
+      return;
+    }
     this.setLoadingPoints(true);
-    this.zoomLevel = requestLevel(this.view?.zoom);
+    this.zoomLevel = level;
     await this.setClusterMarkers();
   }
 
@@ -122,6 +153,7 @@ export class ClusterStore {
     const ne = region?.northeast ?? { latitude: 0, longitude: 0 };
     const sw = region?.southwest ?? { latitude: 0, longitude: 0 };
     this.queriedBounds = region ?? null;
+    this.lastAsked = region ? { bounds: region, level: this.zoomLevel, generation } : null;
     const points = await this.deps.points.requestClusterPointsWithin(
       this.zoomLevel,
       ne.latitude,
@@ -132,6 +164,7 @@ export class ClusterStore {
     if (generation !== this.generation) return;
     if (points === null) {
       // A failed query keeps the markers the user sees.
+      this.lastAsked = null;
       runInAction(() => {
         this.lastLoad = this.deps.hasUser() ? 'failed' : 'unasked';
         this.loadingPoints = false;
@@ -151,6 +184,7 @@ export class ClusterStore {
       this.loadingPoints = false;
       this.lastLoad = 'answered';
     });
+    this.answeredGeneration = generation;
     this.view?.setMarkers('clusters', markers);
   }
 
