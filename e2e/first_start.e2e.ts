@@ -11,6 +11,7 @@ import {
   resetSandbox,
   storedCamera,
   untilStationsDrawn,
+  MAP_PIXEL_RATIO,
 } from './support/index';
 
 let phone: Phone;
@@ -26,7 +27,7 @@ const languageChooser = () => page.locator('.vyro-start-body:has(.vyro-start-lan
 const signInChooser = () => page.locator('.vyro-start-body:has(.vyro-start-choice)');
 
 async function firstStart(options: { locationGranted: boolean }) {
-  phone = await openPhone();
+  phone = await openPhone({ pixelRatio: MAP_PIXEL_RATIO });
   page = phone.page;
   if (!options.locationGranted) await phone.context.clearPermissions();
   await page.goto('/');

@@ -16,13 +16,14 @@ import {
   storeCameraBeforeStart,
   storedCamera,
   type WithinQuery,
+  MAP_PIXEL_RATIO,
 } from './support/index';
 
 const CLUSTER_COLOUR = 0x318681;
 /** The offline style's sea, land and border colours: what a spot without a marker shows. */
 const BACKGROUND = [0xaadaff, 0xf2efe9, 0xb9b3a8];
 const LOCATION_DOT = 0x4285f4;
-const RATIO = 2;
+const RATIO = MAP_PIXEL_RATIO;
 
 let phone: Phone;
 let page: Page;
@@ -30,7 +31,7 @@ let within: WithinQuery[];
 
 beforeEach(async () => {
   await resetSandbox('map');
-  phone = await openPhone();
+  phone = await openPhone({ pixelRatio: MAP_PIXEL_RATIO });
   page = phone.page;
   within = recordWithinQueries(page);
 });

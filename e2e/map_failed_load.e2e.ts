@@ -12,6 +12,7 @@ import {
   signInAsDemo,
   storedCamera,
   untilStationsDrawn,
+  MAP_PIXEL_RATIO,
 } from './support/index';
 
 let phone: Phone;
@@ -29,7 +30,7 @@ it.each([
   async (locale, text, retry) => {
     await resetSandbox('map');
     await failRoute({ method: 'GET', path: '/main/v5/charging_points/within', status: 500, times: 'always' });
-    phone = await openPhone({ locale, allowConsoleErrors: [/status of 500/] });
+    phone = await openPhone({ pixelRatio: MAP_PIXEL_RATIO, locale, allowConsoleErrors: [/status of 500/] });
     const { page } = phone;
     await signInAsDemo(phone.context);
     const within = recordWithinQueries(page);

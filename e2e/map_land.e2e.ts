@@ -12,6 +12,7 @@ import {
   screenPointOf,
   signInAsDemo,
   storeCameraBeforeStart,
+  MAP_PIXEL_RATIO,
 } from './support/index';
 
 const SEA = 0xaadaff;
@@ -40,7 +41,7 @@ async function shareOf(colour: number, at: { x: number; y: number }, png: Buffer
 
 it('draws land in the Baixa and water on the Tagus at zoom 16', async () => {
   await resetSandbox('default');
-  phone = await openPhone({ geolocation: WATERFRONT });
+  phone = await openPhone({ pixelRatio: MAP_PIXEL_RATIO, geolocation: WATERFRONT });
   page = phone.page;
   await signInAsDemo(phone.context);
   await storeCameraBeforeStart(page, { ...WATERFRONT, zoom: 16 });

@@ -10,6 +10,7 @@ import {
   resetSandbox,
   signInAsDemo,
   storeCameraBeforeStart,
+  MAP_PIXEL_RATIO,
 } from './support/index';
 
 const RUA_AUGUSTA = { latitude: 38.7101, longitude: -9.1372 };
@@ -23,6 +24,7 @@ afterEach(() => phone.close());
 it('draws the partner locations in view by their icons and leaves out the one without a picture', async () => {
   await resetSandbox('map-names');
   phone = await openPhone({
+    pixelRatio: MAP_PIXEL_RATIO,
     geolocation: RUA_AUGUSTA,
     allowConsoleErrors: [/Partner marker left out/, /missing-\dx\.png/],
   });
@@ -55,7 +57,7 @@ it('draws the partner locations in view by their icons and leaves out the one wi
 
 it("shows the demo user's own names for stations in the search results", async () => {
   await resetSandbox('map-names');
-  phone = await openPhone({ geolocation: RUA_AUGUSTA });
+  phone = await openPhone({ pixelRatio: MAP_PIXEL_RATIO, geolocation: RUA_AUGUSTA });
   page = phone.page;
   await signInAsDemo(phone.context);
   await openHomePastPrompts(page, () => phone.checkPage());

@@ -15,6 +15,7 @@ import {
   sandboxUrl,
   signInAsDemo,
   storedCamera,
+  MAP_PIXEL_RATIO,
 } from './support/index';
 
 let phone: Phone;
@@ -31,7 +32,7 @@ async function openSearch() {
 
 async function openAsGuest(locale: string) {
   await resetSandbox('map');
-  phone = await openPhone({ locale });
+  phone = await openPhone({ pixelRatio: MAP_PIXEL_RATIO, locale });
   page = phone.page;
   await openHomePastPrompts(page, () => phone.checkPage(), { guest: true });
   await openSearch();
@@ -84,7 +85,7 @@ it('the guest button from Stations opens the sign-up side of the user tab, the l
 
 async function openSignedIn(locale = 'en-GB') {
   await resetSandbox('map');
-  phone = await openPhone({ locale });
+  phone = await openPhone({ pixelRatio: MAP_PIXEL_RATIO, locale });
   page = phone.page;
   await signInAsDemo(phone.context);
   await openHomePastPrompts(page, () => phone.checkPage());
@@ -129,7 +130,10 @@ it.each([
     // drawer's handle on the left edge.
     await page.locator('.vyro-chargers-map-loading').waitFor({ state: 'hidden' });
     await page.waitForTimeout(1000);
-    const teal = await colourBlobs(page, await page.screenshot(), 0x318681, { ratio: 2, minPixels: 20 });
+    const teal = await colourBlobs(page, await page.screenshot(), 0x318681, {
+      ratio: MAP_PIXEL_RATIO,
+      minPixels: 20,
+    });
     const candidates: { x: number; y: number }[] = [];
     for (let y = 420; y <= 640; y += 20) for (let x = 120; x <= 300; x += 20) candidates.push({ x, y });
     const spot = candidates.find((c) => teal.every((b) => Math.hypot(b.x - c.x, b.y - c.y) > 60));

@@ -11,7 +11,7 @@ import { appEnv, viteBin } from '../scripts/lib/app_env';
 import { runCommand } from '../scripts/lib/processes';
 import { solidPng } from './support/onboarding_steps';
 import { journeyStack } from './support/stack';
-import { colourBlobs, openPhone, type Phone, resetSandbox } from './support/index';
+import { colourBlobs, openPhone, type Phone, resetSandbox, MAP_PIXEL_RATIO } from './support/index';
 
 const root = fileURLToPath(new URL('../', import.meta.url));
 const STYLE_HOST = 'https://styles.vyro.test';
@@ -197,7 +197,7 @@ const STYLES: Array<{ kind: string; colour: number; tolerance?: number; style: R
 it.each(STYLES)(
   '$kind: the map draws it and the first start greets with the language chooser',
   async ({ kind, colour, tolerance, style }) => {
-    phone = await openPhone();
+    phone = await openPhone({ pixelRatio: MAP_PIXEL_RATIO });
     page = phone.page;
     const asked: string[] = [];
     await phone.context.route(`${STYLE_HOST}/**`, (route) => {
@@ -226,7 +226,7 @@ it.each(STYLES)(
         async () =>
           (
             await colourBlobs(page, await page.screenshot(), dimmed, {
-              ratio: 2,
+              ratio: MAP_PIXEL_RATIO,
               minPixels: 20_000,
               tolerance,
             })
@@ -250,7 +250,7 @@ it.each([
     body: JSON.stringify({ version: 8, sources: {}, layers: [BACKGROUND, { id: 'x', type: 'fog-of-war' }] }),
   },
 ])('$kind: the first start still greets with the language chooser', async ({ status, body }) => {
-  phone = await openPhone({ allowConsoleErrors: [/status of 404/] });
+  phone = await openPhone({ pixelRatio: MAP_PIXEL_RATIO, allowConsoleErrors: [/status of 404/] });
   page = phone.page;
   await phone.context.route(`${STYLE_HOST}/**`, (route) =>
     route.fulfill({ status, contentType: 'application/json', body }),

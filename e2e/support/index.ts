@@ -27,6 +27,7 @@ export {
   type Blob,
   colourBlobs,
   coloursAt,
+  MAP_PIXEL_RATIO,
   mapViewBox,
   openHomePastPrompts,
   recordWithinQueries,

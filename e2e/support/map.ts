@@ -109,6 +109,9 @@ export function screenPointOf(
   };
 }
 
+/** The phone's pixel ratio in the journeys that read the map's pixels: their sizes count device pixels of it. */
+export const MAP_PIXEL_RATIO = 2;
+
 export interface Blob {
   /** Centre in CSS pixels of the page. */
   x: number;
@@ -243,7 +246,12 @@ export async function untilStationsDrawn(page: Page, queries: () => WithinQuery[
   await expect
     .poll(
       async () =>
-        (await colourBlobs(page, await page.screenshot(), 0x318681, { ratio: 2, minPixels: 600 })).length,
+        (
+          await colourBlobs(page, await page.screenshot(), 0x318681, {
+            ratio: MAP_PIXEL_RATIO,
+            minPixels: 600,
+          })
+        ).length,
       { timeout: 15_000 },
     )
     .toBeGreaterThan(0);

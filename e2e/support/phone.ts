@@ -65,6 +65,12 @@ export interface PhoneOptions {
    * browser of its own, closed with it.
    */
   cameraFile?: string;
+  /**
+   * Device pixels per CSS pixel; 1 unless told, so that the map's software WebGL draws a quarter of
+   * a 2× screen's pixels and a screenshot is the 390×844 a designer looks at. The journeys that
+   * read the map's pixels ask for `MAP_PIXEL_RATIO`, the ratio their sizes are counted at.
+   */
+  pixelRatio?: number;
 }
 
 const SELECTED_PRESET_KEY = 'CapacitorStorage.selected-preset-id-key';
@@ -81,9 +87,7 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
   const context = await (own ?? (await sharedBrowser())).newContext({
     baseURL: appUrl,
     viewport: { width: 390, height: 844 },
-    // One device pixel per CSS pixel: the map's software WebGL draws a quarter of a 2× screen's
-    // pixels, and a screenshot is the 390×844 a designer looks at.
-    deviceScaleFactor: 1,
+    deviceScaleFactor: options.pixelRatio ?? 1,
     isMobile: true,
     hasTouch: true,
     locale: options.locale ?? 'en-GB',
