@@ -90,7 +90,7 @@ it('adds a direct debit whose upload fails: the support dialog, then the method 
   await untilShown(page, '#PaymentMethodsPage .vyro-method-sections');
   const methods = page.locator('#PaymentMethodsPage');
   // Listed once, though its documents never reached the storage.
-  await expect.poll(() => methods.getByText('PT50003300004531234567833').count()).toBe(1);
+  await expect.poll(() => methods.getByText('PT50 0033 0000 4531 2345 6783 3').count()).toBe(1);
   await shot(page, 'test-results/dd-listed-en.png');
 });
 

@@ -64,9 +64,15 @@ export async function setupStacks(project: TestProject, app: StackApp): Promise<
   };
   try {
     const files = await journeyFilesOfRun(project);
-    // A worker never runs more than one file at a time, so fewer files need fewer stacks.
+    // A worker never runs more than one file at a time, so fewer files need fewer stacks; but the
+    // workers are shared with the projects of the same group in this run (the other build's
+    // journeys), and any of them may take one of this project's files.
+    const group = project.vitest.projects.filter(
+      (other) => other.config.sequence.groupOrder === project.config.sequence.groupOrder,
+    );
+    const filesOfGroup = (await Promise.all(group.map(journeyFilesOfRun))).flat();
     const workers = project.config.maxWorkers ?? 1;
-    const count = Math.max(1, Math.min(workers, files.length));
+    const count = Math.max(1, Math.min(workers, filesOfGroup.length));
     const { stacks: ports, held } = await stackPorts(count);
     services.push({ stop: () => held.releaseAll() });
     const stacks = ports.map(stackAddresses);

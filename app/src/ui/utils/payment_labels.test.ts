@@ -69,6 +69,13 @@ describe('payment-method labels', () => {
       `${P}waiting.svg`,
     ],
     ['usable direct debit', dd({ iban: 'PT50 0002' }), 'Direct Debit', 'PT50 0002', `${P}direct_debit.svg`],
+    [
+      'usable direct debit, its IBAN as typed',
+      dd({ iban: 'PT50000201231234567890154' }),
+      'Direct Debit',
+      'PT50 0002 0123 1234 5678 9015 4',
+      `${P}direct_debit.svg`,
+    ],
     ['direct debit without an IBAN', dd(), 'Direct Debit', ' - ', `${P}direct_debit.svg`],
     [
       'credit card without type',

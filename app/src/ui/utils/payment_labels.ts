@@ -47,6 +47,9 @@ export function getPaymentTitle(method: PaymentMethod, i18n: I18n = I18n.current
   }
 }
 
+/** An IBAN as it is printed, in groups of four: it reads, and breaks between groups on a narrow line. */
+export const ibanInGroups = (iban: string): string => iban.replace(/\s+/g, '').replace(/(.{4})(?=.)/g, '$1 ');
+
 export function getPaymentSubtitle(method: PaymentMethod, i18n: I18n = I18n.current): string {
   if (!method.isDisable && !hasRejectedDocuments(method)) {
     switch (method.type) {
@@ -56,8 +59,10 @@ export function getPaymentSubtitle(method: PaymentMethod, i18n: I18n = I18n.curr
       }
       case 'mbw':
         return (method instanceof PaymentMethodMBWay ? method.phone : undefined) ?? ' - ';
-      case 'dd':
-        return (method instanceof PaymentMethodDirectDebit ? method.iban : undefined) ?? ' - ';
+      case 'dd': {
+        const iban = method instanceof PaymentMethodDirectDebit ? method.iban : undefined;
+        return iban === undefined ? ' - ' : ibanInGroups(iban);
+      }
       default:
         return '';
     }
