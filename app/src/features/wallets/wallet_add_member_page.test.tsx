@@ -121,7 +121,10 @@ describe('WalletAddMemberPage', () => {
     invite = reply(404, { detail: 'not found' });
     const view = show();
     const phone = await screen.findByLabelText('Phone number');
-    expect(view.container.querySelector('[data-current]')?.getAttribute('data-card')).toBe('41');
+    // The field shows before the carousel has settled on its card.
+    await waitFor(() =>
+      expect(view.container.querySelector('[data-current]')?.getAttribute('data-card')).toBe('41'),
+    );
     fireEvent.change(phone, { target: { value: '91 234-5678' } });
     expect(
       view.container.querySelector('.vyro-invite-field[data-collapsed] input[type="email"]'),
