@@ -50,6 +50,8 @@ interface Options {
   answers?: (readonly ClusterPoint[] | null)[];
   /** Who is signed in at the start: nobody when null. */
   user?: string | null;
+  /** Whether the partners' queries fail, in turn, the last one for every query after. */
+  partnersFail?: boolean[];
 }
 
 async function setUp(options: Options = {}) {
@@ -105,7 +107,8 @@ async function setUp(options: Options = {}) {
     partners: {
       getPartnerLocationsWithin: async (...box: number[]) => {
         partnerQueries.push(box);
-        return [];
+        const fails = options.partnersFail ?? [false];
+        return fails[Math.min(partnerQueries.length, fails.length) - 1] ? null : [];
       },
     },
     readings,
@@ -281,6 +284,25 @@ describe('ChargersMapController', () => {
     expect(partnerQueries.length - before.partners).toBe(2);
   });
 
+  it.each([
+    { case: 'was answered', partnersFail: [false], force: false, asked: 1 },
+    { case: 'failed', partnersFail: [true, false], force: false, asked: 2 },
+    { case: 'was answered, and the second stop is forced', partnersFail: [false], force: true, asked: 2 },
+  ])(
+    'a second stop over the view whose partners query $case asks for them $asked time(s) in all',
+    async (row) => {
+      // The stations go unanswered, so that the second stop reloads them.
+      const { controller, partnerQueries, tick } = await setUp({
+        answers: [null],
+        partnersFail: row.partnersFail,
+      });
+      await tick(REFRESH_DEBOUNCE_MS);
+      await controller.onCameraIdle({ force: row.force });
+      await tick(REFRESH_DEBOUNCE_MS);
+      expect(partnerQueries).toHaveLength(row.asked);
+    },
+  );
+
   it('stops over the same bounds while a reload waits for the filter preset make that one reload', async () => {
     const preset = new BehaviorSubject<FilterPreset | null>(FilterPreset.seeAll());
     // The first load goes unanswered, so that the next stop over the same bounds asks again.
@@ -294,7 +316,8 @@ describe('ChargersMapController', () => {
     await Promise.all(stops);
     await tick(REFRESH_DEBOUNCE_MS);
     expect(queries.length - before.queries).toBe(1);
-    expect(partnerQueries.length - before.partners).toBe(1);
+    // The partners of this view were answered at the start.
+    expect(partnerQueries.length - before.partners).toBe(0);
   });
 
   it('asks for the nearest station once while its answer is on its way, however many stops come', async () => {

@@ -77,6 +77,7 @@ export interface ChargersMapDeps {
   };
   readonly selectedPreset: Observable<FilterPreset | null>;
   readonly partners: {
+    /** Null when the query failed. */
     getPartnerLocationsWithin(neLat: number, neLng: number, swLat: number, swLng: number): Promise<unknown>;
   };
   /** Whether anybody is signed in: without a user nothing is asked of the server. */
@@ -109,6 +110,8 @@ export class ChargersMapController {
   placeMarkers: MapMarker[] = [];
   partnerMarkers: MapMarker[] = [];
   private lastBounds: MapBounds | null = null;
+  /** The partners' last query, so that two stops over one view ask once unless it failed. */
+  private partnersAsked: { bounds: MapBounds; failed: boolean } | null = null;
   /** The newest partner list; an older one still drawing leaves the markers alone. */
   private partnerGeneration = 0;
   private view: MapView | null = null;
@@ -297,19 +300,13 @@ export class ChargersMapController {
       return;
     this.lastBounds = bounds;
     this.deps.location.searchCenter = centre;
-    const { northeast: ne, southwest: sw } = bounds;
     // A query sent while the camera was still moving may have asked about this very view.
     const queried =
       options.force !== true &&
       !this.deps.clusters.unanswered &&
       sameBounds(this.deps.clusters.queriedBounds, bounds);
     if (queried) {
-      await this.deps.partners.getPartnerLocationsWithin(
-        ne.latitude,
-        ne.longitude,
-        sw.latitude,
-        sw.longitude,
-      );
+      await this.askPartners(bounds, options.force === true);
       return;
     }
     this.reloadPreparing = true;
@@ -323,8 +320,24 @@ export class ChargersMapController {
     ).catch(() => undefined);
     this.reloadPreparing = false;
     await this.deps.clusters.adjustZoomOrPosition({ force: options.force });
-    await this.deps.partners.getPartnerLocationsWithin(ne.latitude, ne.longitude, sw.latitude, sw.longitude);
+    await this.askPartners(bounds, options.force === true);
     if (!this.disposed) this.deps.clusters.setLoadingPoints(false);
+  }
+
+  /** The partners within the view, unless the last query asked about this view and did not fail. */
+  private async askPartners(bounds: MapBounds, force: boolean): Promise<void> {
+    const last = this.partnersAsked;
+    if (!force && last && !last.failed && sameBounds(last.bounds, bounds)) return;
+    const asked = { bounds, failed: false };
+    this.partnersAsked = asked;
+    const { northeast: ne, southwest: sw } = bounds;
+    const found = await this.deps.partners.getPartnerLocationsWithin(
+      ne.latitude,
+      ne.longitude,
+      sw.latitude,
+      sw.longitude,
+    );
+    if (found === null) asked.failed = true;
   }
 
   /** One step of the start-up zoom-out, then the next after 150 ms. */
