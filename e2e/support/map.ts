@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { continueAsGuest, dismissStartupPrompts } from './startup';
+import { PREFS_VERSION } from './phone';
 
 // Reading the stations map from outside: its viewport queries as the page sends them, the camera it
 // stored at its last stop, and where its pictures are on a screenshot.
@@ -53,9 +54,6 @@ export async function storedCamera(page: Page): Promise<StoredCamera> {
   const [latitude, longitude, zoom] = raw.map((value) => (value === null ? Number.NaN : Number(value)));
   return { latitude, longitude, zoom };
 }
-
-/** The preferences' layout version: a start that finds another one clears every preference. */
-const PREFS_VERSION = 3;
 
 /**
  * Stores a camera for the next start of the app, before any of its scripts run, as an earlier start

@@ -74,6 +74,9 @@ export interface PhoneOptions {
 }
 
 const SELECTED_PRESET_KEY = 'CapacitorStorage.selected-preset-id-key';
+const PREFS_VERSION_KEY = 'CapacitorStorage.version';
+/** The preferences' layout version: a start that finds another one (or none) clears every preference. */
+export const PREFS_VERSION = 3;
 
 /**
  * A fresh phone-sized page (390×844, touch, location granted) in its own browser context. Every
@@ -96,12 +99,15 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
     permissions: own ? ['geolocation', 'camera'] : ['geolocation'],
   });
   const preset = options.filterPreset === undefined ? 'see-all-filter-id' : options.filterPreset;
+  // Stored as an earlier start leaves it, with that start's preferences version: without one, the
+  // home's check clears every preference, the choice too, racing the start's read of it.
   if (preset !== null)
     await context.addInitScript(
-      ([key, id]) => {
+      ([key, id, versionKey, version]) => {
         if (localStorage.getItem(key) === null) localStorage.setItem(key, id);
+        if (localStorage.getItem(versionKey) === null) localStorage.setItem(versionKey, version);
       },
-      [SELECTED_PRESET_KEY, preset] as const,
+      [SELECTED_PRESET_KEY, preset, PREFS_VERSION_KEY, String(PREFS_VERSION)] as const,
     );
   const page = await context.newPage();
   const checks = await PageChecks.attach(context, page, appUrl, options.allowConsoleErrors);
