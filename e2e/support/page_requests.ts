@@ -35,6 +35,45 @@ function recordReads(page: Page): string[] {
   return paths;
 }
 
+/**
+ * Resolves once the start's own reads are over: the map has had its partners answered (the last read
+ * of its load), and no read has been under way or begun for two seconds, longer than a camera's move
+ * and the map's refresh wait between two views. A busy machine can hold the map's first load back for
+ * seconds past the prompts; read then, it would count as the page's.
+ */
+const QUIET_MS = 2_000;
+
+function startReadsSettled(page: Page): () => Promise<void> {
+  let inFlight = 0;
+  let lastActivity = Date.now();
+  let mapLoaded = false;
+  const isRead = (r: { url(): string; resourceType(): string }) =>
+    (r.resourceType() === 'fetch' || r.resourceType() === 'xhr') &&
+    /^\/(main|content|shop)\//.test(new URL(r.url()).pathname);
+  page.on('request', (r) => {
+    if (!isRead(r)) return;
+    inFlight++;
+    lastActivity = Date.now();
+  });
+  const ended = (r: { url(): string; resourceType(): string }) => {
+    if (!isRead(r)) return;
+    inFlight = Math.max(0, inFlight - 1);
+    lastActivity = Date.now();
+    if (r.url().includes('/partners-locations/')) mapLoaded = true;
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return () =>
+    expect
+      .poll(() => mapLoaded && inFlight === 0 && Date.now() - lastActivity >= QUIET_MS, {
+        timeout: 30_000,
+        interval: 100,
+        message: "the start's reads never settled",
+      })
+      .toBe(true)
+      .then(() => undefined);
+}
+
 /** Counts one share of the table (see `tableShare`), so that the shares run in workers side by side. */
 export function countPageReads(share: number): void {
   afterEach(async () => {
@@ -48,12 +87,14 @@ export function countPageReads(share: number): void {
       await resetSandbox(scenario ?? 'default');
       phone = await openDemoPhone({ allowConsoleErrors: allowConsoleErrors ?? [] });
       const { page } = phone;
+      const settledStart = startReadsSettled(page);
       await page.goto('/');
       await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 30_000 });
       await dismissStartupPrompts(page);
       await reach?.(page);
       // The start's own reads settle first; they are counted by the start's journey.
       await page.waitForTimeout(2_000);
+      await settledStart();
       const reads = recordReads(page);
       await open(page);
       await page.locator(content).first().waitFor({ state: 'visible', timeout: 20_000 });
