@@ -22,18 +22,25 @@ const REPEATS_ASKED_FOR: Record<string, { path: RegExp; why: string }[]> = {
   'ManageWalletCardsPage by its link': [NEW_HOME],
 };
 
+type Request = { url(): string; resourceType(): string };
+
+/** A call of the app to its API; pictures the browser fetches for an <img> are not the app's reads. */
+const isApiCall = (r: Request) =>
+  (r.resourceType() === 'fetch' || r.resourceType() === 'xhr') &&
+  /^\/(main|content|shop)\//.test(new URL(r.url()).pathname);
+
 /** The API reads from now on, by path with its query. */
 function recordReads(page: Page): string[] {
   const paths: string[] = [];
   page.on('request', (r) => {
+    if (!isApiCall(r) || r.method() !== 'GET') return;
     const url = new URL(r.url());
-    // Pictures the browser fetches for an <img> are not the app's reads.
-    const read = r.resourceType() === 'fetch' || r.resourceType() === 'xhr';
-    if (read && r.method() === 'GET' && /^\/(main|content|shop)\//.test(url.pathname))
-      paths.push(`${url.pathname}${url.search}`);
+    paths.push(`${url.pathname}${url.search}`);
   });
   return paths;
 }
+
+const QUIET_MS = 2_000;
 
 /**
  * Resolves once the start's own reads are over: the map has had its partners answered (the last read
@@ -41,22 +48,17 @@ function recordReads(page: Page): string[] {
  * and the map's refresh wait between two views. A busy machine can hold the map's first load back for
  * seconds past the prompts; read then, it would count as the page's.
  */
-const QUIET_MS = 2_000;
-
 function startReadsSettled(page: Page): () => Promise<void> {
   let inFlight = 0;
   let lastActivity = Date.now();
   let mapLoaded = false;
-  const isRead = (r: { url(): string; resourceType(): string }) =>
-    (r.resourceType() === 'fetch' || r.resourceType() === 'xhr') &&
-    /^\/(main|content|shop)\//.test(new URL(r.url()).pathname);
   page.on('request', (r) => {
-    if (!isRead(r)) return;
+    if (!isApiCall(r)) return;
     inFlight++;
     lastActivity = Date.now();
   });
-  const ended = (r: { url(): string; resourceType(): string }) => {
-    if (!isRead(r)) return;
+  const ended = (r: Request) => {
+    if (!isApiCall(r)) return;
     inFlight = Math.max(0, inFlight - 1);
     lastActivity = Date.now();
     if (r.url().includes('/partners-locations/')) mapLoaded = true;
