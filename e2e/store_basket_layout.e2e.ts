@@ -81,12 +81,18 @@ it.each([
     const style = await list.evaluate((el) => getComputedStyle(el).overflowY);
     expect(style).toBe('scroll');
     if (count === 8) {
-      // Scrolled to the end, the thumb has moved to the end of its track.
-      const thumb = await page.locator('#StoreBasketPage [data-testid="scrollbar-thumb"]').boundingBox();
+      // Scrolled to the end, the thumb moves to the end of its track: on the scroll event, which
+      // comes with the next frame, so a busy machine may read it before that.
+      const thumb = page.locator('#StoreBasketPage [data-testid="scrollbar-thumb"]');
       const listBox = await list.boundingBox();
-      expect(
-        Math.abs((thumb?.y ?? 0) + (thumb?.height ?? 0) - ((listBox?.y ?? 0) + (listBox?.height ?? 0))),
-      ).toBeLessThan(2);
+      await expect
+        .poll(async () => {
+          const drawn = await thumb.boundingBox();
+          return Math.abs(
+            (drawn?.y ?? 0) + (drawn?.height ?? 0) - ((listBox?.y ?? 0) + (listBox?.height ?? 0)),
+          );
+        })
+        .toBeLessThan(2);
     }
   },
 );
