@@ -55,6 +55,25 @@ it('fails every phone that shows a faulty view, though an earlier phone met it f
   }
 });
 
+it('reads a finding afresh on each phone: a view drawn pale once does not fail a later phone showing it plain', async () => {
+  // A stylesheet adopted by the document is not in its markup, as a fade's progress is not: the
+  // same markup, drawn two ways.
+  for (const pale of [true, false]) {
+    await openHome();
+    if (pale)
+      await phone.page.evaluate(() => {
+        const sheet = new CSSStyleSheet();
+        sheet.replaceSync('[data-page="Planted"] p { color: #c6c6c6 }');
+        document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+      });
+    await plantView('<p>Some text</p>');
+    await phone.checkPage();
+    const closed = phone.close();
+    if (pale) await expect(closed).rejects.toThrow('color-contrast');
+    else await expect(closed).resolves.toBeUndefined();
+  }
+});
+
 it('checks views while the page runs on a fake clock', async () => {
   await resetSandbox('default');
   phone = await openPhone();

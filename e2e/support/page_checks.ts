@@ -79,10 +79,12 @@ const SPINNER_POLL_MS = 1_000;
 const spinners = 'svg.vyro-spinner, ion-spinner';
 
 /**
- * What still scans found, by the page they read: the same markup at the same size reads the same,
- * and most journeys pass through the same start-up views. One per worker, for its phones.
+ * The still scans that found nothing, by the page they read: the same markup at the same size reads
+ * the same, and most journeys pass through the same start-up views. One per worker, for its phones.
+ * A finding is never taken from here: the markup does not show how far a fade has come, so a read
+ * taken mid-fade would otherwise fail every later phone (a journey's retry too) without a look.
  */
-const scanned = new Map<string, string[]>();
+const cleanViews = new Set<string>();
 
 /** The page's markup and size as a short key, read in the page (the markup runs to megabytes). */
 function viewKey(page: Page, within: string | undefined): Promise<string> {
@@ -242,11 +244,7 @@ export class PageChecks {
         await settled(page);
         const before = await changes(page);
         const key = await viewKey(page, within);
-        const known = scanned.get(key);
-        if (known) {
-          for (const line of known) this.found.add(line);
-          return;
-        }
+        if (cleanViews.has(key)) return;
         const results = await runAxe(page, within);
         // The page left the app mid-scan (a Back past its first entry): what was read is not the app's.
         if (!this.onApp()) return;
@@ -259,7 +257,7 @@ export class PageChecks {
           : results.violations.filter((violation) => violation.id !== 'color-contrast');
         const lines = describeViolations(judged, new URL(page.url()).pathname);
         for (const line of lines) this.found.add(line);
-        if (still) scanned.set(key, lines);
+        if (still && lines.length === 0) cleanViews.add(key);
         return;
       }
     } catch (error) {
@@ -302,10 +300,16 @@ async function contrastConfirmed(
   const failing = contrast?.nodes.some((node) => (contrastOf(node).contrastRatio ?? 0) < minimumContrast);
   if (!contrast || !failing) return violations;
   await new Promise((resolve) => setTimeout(resolve, CONTRAST_RECHECK_MS));
-  await settled(page);
-  const again = (await runAxe(page, within, ['color-contrast'])).violations.find(
-    (violation) => violation.id === 'color-contrast',
-  );
+  // The second read judges too, so it is taken again while something moved under it.
+  let again: Violation | undefined;
+  for (let attempt = 1; attempt <= 3; attempt++) {
+    await settled(page);
+    const before = await changes(page);
+    again = (await runAxe(page, within, ['color-contrast'])).violations.find(
+      (violation) => violation.id === 'color-contrast',
+    );
+    if ((await changes(page)) === before && (await movingCount(page)) === 0) break;
+  }
   const targets = new Set(again?.nodes.map((node) => node.target.join(' ')) ?? []);
   const nodes = contrast.nodes.filter((node) => targets.has(node.target.join(' ')));
   const others = violations.filter((violation) => violation !== contrast);
