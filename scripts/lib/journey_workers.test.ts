@@ -4,13 +4,11 @@ import { journeyWorkers } from './journey_workers';
 describe('journeyWorkers', () => {
   it.each([
     [1, 1],
-    [2, 1],
-    [3, 1],
-    [4, 2],
-    [6, 4],
-    [8, 6],
-    [15, 6],
-    [64, 6],
+    [2, 2],
+    [3, 3],
+    [8, 8],
+    [15, 8],
+    [64, 8],
   ])('%i cores run %i', (cores, workers) => {
     expect(journeyWorkers({}, cores)).toBe(workers);
   });
@@ -19,7 +17,7 @@ describe('journeyWorkers', () => {
     ['1', 1],
     ['9', 9],
     [' 3 ', 3],
-    ['', 6],
+    ['', 8],
   ])('VYRO_JOURNEY_WORKERS="%s" on 8 cores runs %i', (raw, workers) => {
     expect(journeyWorkers({ VYRO_JOURNEY_WORKERS: raw }, 8)).toBe(workers);
   });
