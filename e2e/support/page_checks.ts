@@ -103,6 +103,35 @@ function viewKey(page: Page, within: string | undefined): Promise<string> {
   }, within);
 }
 
+type WatchedRequest = { url(): string; resourceType(): string };
+
+/**
+ * The page's requests that `counts` picks: how many are under way, and when one last began or ended
+ * (`Date.now()`). `onEnded` sees each of them end, answered or failed.
+ */
+export function watchRequests(
+  page: Page,
+  counts: (request: WatchedRequest) => boolean,
+  onEnded: (request: WatchedRequest) => void = () => {},
+): { inFlight(): number; lastActivity(): number } {
+  let inFlight = 0;
+  let lastActivity = Date.now();
+  page.on('request', (request) => {
+    if (!counts(request)) return;
+    inFlight++;
+    lastActivity = Date.now();
+  });
+  const ended = (request: WatchedRequest) => {
+    if (!counts(request)) return;
+    inFlight = Math.max(0, inFlight - 1);
+    lastActivity = Date.now();
+    onEnded(request);
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return { inFlight: () => inFlight, lastActivity: () => lastActivity };
+}
+
 /** What axe and the console found on one phone, each finding once. */
 export class PageChecks {
   private readonly found = new Set<string>();
@@ -151,21 +180,7 @@ export class PageChecks {
    */
   private watchSpinners(): void {
     const { page } = this;
-    let inFlight = 0;
-    let lastActivity = Date.now();
-    const counts = (request: { resourceType(): string }) => request.resourceType() !== 'eventsource';
-    page.on('request', (request) => {
-      if (!counts(request)) return;
-      inFlight++;
-      lastActivity = Date.now();
-    });
-    const ended = (request: { resourceType(): string }) => {
-      if (!counts(request)) return;
-      inFlight = Math.max(0, inFlight - 1);
-      lastActivity = Date.now();
-    };
-    page.on('requestfinished', ended);
-    page.on('requestfailed', ended);
+    const activity = watchRequests(page, (request) => request.resourceType() !== 'eventsource');
     // Since when a spinner has shown, on both clocks; null while none does.
     let since: { wall: number; page: number } | null = null;
     let polling = false;
@@ -184,7 +199,8 @@ export class PageChecks {
           return { shown, now: Date.now(), view: `${location.pathname} ${views.join(',')}` };
         }, spinners);
         const wall = Date.now();
-        if (!seen.shown || inFlight > 0) {
+        const lastActivity = activity.lastActivity();
+        if (!seen.shown || activity.inFlight() > 0) {
           since = null;
           return;
         }

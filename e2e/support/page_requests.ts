@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { dismissStartupPrompts, type Phone, resetSandbox, settled } from './index';
+import { watchRequests } from './page_checks';
 import { tableShare } from './page_table';
 import { openDemoPhone } from './wallet_tab';
 
@@ -49,25 +50,13 @@ const QUIET_MS = 2_000;
  * seconds past the prompts; read then, it would count as the page's.
  */
 function startReadsSettled(page: Page): () => Promise<void> {
-  let inFlight = 0;
-  let lastActivity = Date.now();
   let mapLoaded = false;
-  page.on('request', (r) => {
-    if (!isApiCall(r)) return;
-    inFlight++;
-    lastActivity = Date.now();
-  });
-  const ended = (r: Request) => {
-    if (!isApiCall(r)) return;
-    inFlight = Math.max(0, inFlight - 1);
-    lastActivity = Date.now();
+  const reads = watchRequests(page, isApiCall, (r) => {
     if (r.url().includes('/partners-locations/')) mapLoaded = true;
-  };
-  page.on('requestfinished', ended);
-  page.on('requestfailed', ended);
+  });
   return () =>
     expect
-      .poll(() => mapLoaded && inFlight === 0 && Date.now() - lastActivity >= QUIET_MS, {
+      .poll(() => mapLoaded && reads.inFlight() === 0 && Date.now() - reads.lastActivity() >= QUIET_MS, {
         timeout: 30_000,
         interval: 100,
         message: "the start's reads never settled",
