@@ -70,7 +70,8 @@ function localHostProblem(hostname: string): string | null {
   const mapped = isIPv6(host) ? mappedIpv4(host) : null;
   if (mapped) host = mapped;
   const family = isIPv4(host) ? 'ipv4' : isIPv6(host) ? 'ipv6' : null;
-  if (family === null) return host === 'localhost' || host.endsWith('.localhost') ? 'names this computer' : null;
+  if (family === null)
+    return host === 'localhost' || host.endsWith('.localhost') ? 'names this computer' : null;
   if (LOOPBACK.check(host, family)) return 'names this computer';
   if (host === EMULATOR_HOST) return "names the Android emulator's alias of this computer";
   if (LOCAL_NETWORK.check(host, family)) return 'names a private network address';
