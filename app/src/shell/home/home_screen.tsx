@@ -388,7 +388,12 @@ export function HomeScreenView() {
               </LazyPartView>
             }
             userChild={
-              <LazyPartView key={menuOpenings} part={MenuPage} failed={failedPage(MenuPage.name)}>
+              <LazyPartView
+                key={menuOpenings}
+                part={MenuPage}
+                failed={failedPage(MenuPage.name)}
+                boundary={{ name: MenuPage.name }}
+              >
                 {(Page) => <Page />}
               </LazyPartView>
             }
@@ -455,7 +460,12 @@ export function HomeScreenView() {
         {/* Above the tabs on the map only; hidden elsewhere, it keeps its state. */}
         <div className="vyro-home-drawer-layer" hidden={selected !== 'map'}>
           {/* Code that did not come is asked for again at the next visit to the map. */}
-          <LazyPartView part={VyroDrawer} retryOn={mapVisits}>
+          {/* A drawer that fails to draw says so in a card over the map, which stays usable. */}
+          <LazyPartView
+            part={VyroDrawer}
+            retryOn={mapVisits}
+            boundary={{ name: VyroDrawer.name, inline: true }}
+          >
             {(Drawer) => <Drawer handle={drawer} />}
           </LazyPartView>
         </div>
