@@ -40,6 +40,7 @@ import {
   isTabKey,
   TAB_KEYS,
   type TabKey,
+  tabChanged,
 } from '#/core/navigation/home_state';
 import { HomeBottomBarContext, type HomeBottomBar } from '#/core/navigation/bottom_bar';
 import { TABS, tabName } from './tabs';
@@ -202,6 +203,7 @@ export function HomeScreenView() {
     setVisited((v) => (v.has(tab) ? v : new Set([...v, tab])));
     if (tab === 'user') setMenuOpenings((n) => n + 1);
     if (tab === 'map') setMapVisits((n) => n + 1);
+    tabChanged(tab);
     void import('./home_tab_effects').then((m) => m.onTabChanged(tab));
     // While the wallet is blocked for failed payments, no tab counts as opened.
     if (sl.get(UserBloc).blockWallet) return;
