@@ -215,8 +215,8 @@ it.each([
   phone = await demoPhone({ locale });
   const { page } = phone;
   const types = [
-    { type: 'PCN', count: 3, kwh: 42.5, price: 12.4, time_average: 3600, price_per_kwh: 0.29 },
-    { type: 'PCR', count: 2, kwh: 30, price: 17.16, time_average: 1500, price_per_kwh: 0.57 },
+    { type: 'PCN', count: 3, kwh: 42.5, price: 12.4, time_average: 95, price_per_kwh: 0.29 },
+    { type: 'PCR', count: 2, kwh: 30, price: 17.16, time_average: 25, price_per_kwh: 0.57 },
   ];
   await failRoute({
     method: 'GET',
