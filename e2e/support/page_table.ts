@@ -526,7 +526,8 @@ export const PAGE_TABLE: PageRow[] = [
     slowRead: true,
     open: (page) => address(page, '/pricing/PT-LIS-00002'),
     where: '#PricingPage',
-    content: '#PricingPage .pricing-composition',
+    // The plans come with the price: Try again asks for both.
+    content: '#PricingPage .pricing-plans .pricing-plan-card',
   },
   {
     name: 'FAQPriceVariationTablePage',
