@@ -26,15 +26,21 @@ const virtual = cardSeeds().find((c) => c.card_id === 5002) as Record<string, un
 
 let posts: { url: string; body: unknown }[];
 let fetches: number;
+/** The answers of the code checks in turn (null: no answer); 200 once they run out. */
+let checks: (number | null)[];
 
 beforeAll(setUpOverlays);
 beforeEach(() => {
   posts = [];
   fetches = 0;
+  checks = [];
   sl.registerSingleton(PreferenceStore, new InMemoryPreferenceStore());
   registerCards(sl);
   sl.registerSingleton(HttpAuthClient, {
-    get: async () => reply(200),
+    get: async () => {
+      const status = checks.length > 0 ? checks.shift() : 200;
+      return status === null || status === undefined ? null : reply(status);
+    },
     post: async (url: string, body: unknown) => {
       posts.push({ url, body });
       return reply(200);
@@ -76,6 +82,30 @@ describe('the eKey pages', () => {
     });
     // The association page asked for the cards once, though it mounted twice.
     expect(fetches).toBe(1);
+  });
+});
+
+describe('the code page when the check does not go through', () => {
+  it.each([
+    ['refused (404)', 404, 'Invalid code', 'Something went wrong'],
+    ['refused (400)', 400, 'Invalid code', 'Something went wrong'],
+    ['a server error', 500, 'Something went wrong', 'Invalid code'],
+    ['no answer', null, 'Something went wrong', 'Invalid code'],
+  ] as const)('%s: its message, the code kept, and Next asks again', async (_name, status, said, notSaid) => {
+    checks = [status];
+    renderHost();
+    render(
+      <NavigatorView navigator={new NavigatorState('test')}>
+        <ValidateEkeyPage />
+      </NavigatorView>,
+    );
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: 'ab12cd' } });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Next' })));
+    await screen.findByText(said);
+    expect(screen.queryByText(notSaid)).toBeNull();
+    expect(screen.getByRole('textbox')).toHaveProperty('value', 'AB12CD');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Next' })));
+    await screen.findByRole('button', { name: 'Associate' });
   });
 });
 

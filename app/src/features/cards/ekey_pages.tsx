@@ -100,7 +100,14 @@ const ValidateEkeyView = observer(function ValidateEkeyView({
           borderColor={0x00000000}
           radius={10}
           name="ekey-code"
-          fixedErrorText={store.ekeyIsValid === false ? t.invalidCode : undefined}
+          fixedErrorText={
+            // A check that failed says nothing of the code: the code stays, and Next asks again.
+            store.validationFailed
+              ? t.somethingWentWrong
+              : store.ekeyIsValid === false
+                ? t.invalidCode
+                : undefined
+          }
         />
       </div>
     </DefaultScaffold>

@@ -18,11 +18,17 @@ export function ekeyCodeOf(text: string): string {
 export class EkeyRepository {
   constructor(private readonly http: HttpAuthClient) {}
 
-  async ekeyIsValid(code: string): Promise<boolean> {
+  /**
+   * True for a code the server takes, false for one it refuses (400 or 404); null when the check
+   * itself failed (another status, no answer, an exception), which says nothing of the code.
+   */
+  async ekeyIsValid(code: string): Promise<boolean | null> {
     try {
-      return hasStatus(await this.http.get(`${Endpoints.apibaseEditorUrlV3}validate-ekey/${seg(code)}`), 200);
+      const response = await this.http.get(`${Endpoints.apibaseEditorUrlV3}validate-ekey/${seg(code)}`);
+      if (hasStatus(response, 200)) return true;
+      return hasStatus(response, 400, 404) ? false : null;
     } catch {
-      return false;
+      return null;
     }
   }
 
@@ -41,6 +47,8 @@ export class EkeyRepository {
 
 export class ActivateEkeyStore {
   ekeyIsValid: boolean | undefined = undefined;
+  /** The last validation got no verdict on the code: it may be asked again. */
+  validationFailed = false;
   ekeyCode = '';
   card: VyroCard | undefined = undefined;
 
@@ -52,6 +60,7 @@ export class ActivateEkeyStore {
       this,
       {
         ekeyIsValid: observable,
+        validationFailed: observable,
         ekeyCode: observable,
         card: observableRef,
         validateEkey: action,
@@ -62,13 +71,15 @@ export class ActivateEkeyStore {
     );
   }
 
+  /** True only for a code the server took; a failed check leaves the validity unknown. */
   async validateEkey(code: string): Promise<boolean> {
     this.ekeyCode = code;
-    const valid = await this.repository.ekeyIsValid(code);
+    const valid = await this.repository.ekeyIsValid(code).catch(() => null);
     runInAction(() => {
-      this.ekeyIsValid = valid;
+      this.ekeyIsValid = valid ?? undefined;
+      this.validationFailed = valid === null;
     });
-    return valid;
+    return valid === true;
   }
 
   async associateEkey(): Promise<boolean> {

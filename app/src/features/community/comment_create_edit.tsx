@@ -12,6 +12,7 @@ import { openPage } from '#/core/navigation/open_page';
 import { sl } from '#/core/registry/sl';
 import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
+import { showErrorDialog } from '#/ui/dialogs/dialog_utils';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import { CommentFields, SendButton, usePickedPhotos } from './comment_fields';
 import type { CommentOutcome } from './comment_outcome';
@@ -67,11 +68,18 @@ export function CommentCreateEdit(props: CommentCreateEditProps) {
     setSending(true);
     const bloc = sl.get(ChargerDetailBloc);
     try {
-      const result = await bloc.sendComment(chargerId, photos, text, {
-        commentId: props.comment?.id,
-        fatherCommentId: father,
-      });
-      if (!mounted.current || result === false) return;
+      const result = await bloc
+        .sendComment(chargerId, photos, text, {
+          commentId: props.comment?.id,
+          fatherCommentId: father,
+        })
+        .catch(() => false as const);
+      if (!mounted.current) return;
+      if (result === false) {
+        // The text and photos stay on the page for another Send.
+        void showErrorDialog({ title: i18n.somethingWentWrong, description: i18n.pleaseTryAgainLater });
+        return;
+      }
       const outcome: CommentOutcome = {
         comment: bloc.getOwnPendingComment(chargerId),
         send_email: false,

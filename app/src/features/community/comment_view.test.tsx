@@ -159,6 +159,39 @@ describe('CommentsTab', () => {
     expect(overlays.getSnapshot().messages.map((m) => m.text)).toEqual(['Your comment was deleted.']);
   });
 
+  it.each([
+    ['refused', async () => false],
+    [
+      'throwing',
+      async () => {
+        throw new Error('socket closed');
+      },
+    ],
+  ])('a delete %s says so and leaves the comment in place', async (_name, deleteComment) => {
+    const detail = detailWith({
+      comments_preview: [{ id: 7, name: 'Rita', text: 'Still here', user_uid: ME }],
+    });
+    const store = new CommentsStore(detail, { repository, bloc, uid: ME });
+    const original = bloc.deleteComment;
+    bloc.deleteComment = deleteComment;
+    try {
+      renderHost();
+      render(<CommentsTab detail={detail} store={store} />);
+      fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+      await screen.findByText('Are you sure you want to delete this comment?');
+      const confirm = screen.getAllByRole('button', { name: 'Delete' });
+      await act(async () => {
+        fireEvent.click(confirm[confirm.length - 1]);
+      });
+      await screen.findByText('Something went wrong');
+      screen.getByText('Please try again later.');
+      expect(screen.getByText('Still here')).toBeTruthy();
+      expect(overlays.getSnapshot().messages).toEqual([]);
+    } finally {
+      bloc.deleteComment = original;
+    }
+  });
+
   // The kept copies as an edit leaves them, and a tab built from a newer detail's preview.
   const father = (replyText: string) => ({
     id: 3,

@@ -19,7 +19,7 @@ import { sl } from '#/core/registry/sl';
 import { USER_PLACEHOLDER } from '#/ui/common/avatar_big';
 import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
-import { showConfirmationDialog } from '#/ui/dialogs/dialog_utils';
+import { showConfirmationDialog, showErrorDialog } from '#/ui/dialogs/dialog_utils';
 import { showMessage } from '#/ui/dialogs/show_message';
 import { CachedImage } from '#/ui/images/cached_image';
 import { openPhotoFullscreen, type Photo } from '#/ui/images/photo_fullscreen';
@@ -104,7 +104,14 @@ export function CommentView({ comment, chargerDetail, onDeleted }: CommentViewPr
     void showConfirmationDialog(
       i18n.delete,
       async () => {
-        if (comment.id === undefined || !(await bloc.deleteComment(chargerId, comment.id))) return;
+        if (comment.id === undefined) return;
+        const deleted = await bloc.deleteComment(chargerId, comment.id).catch(() => false);
+        if (!deleted) {
+          // The comment stays where it is.
+          if (isMounted())
+            void showErrorDialog({ title: i18n.somethingWentWrong, description: i18n.pleaseTryAgainLater });
+          return;
+        }
         // The message first: leaving the list unmounts this view.
         if (isMounted()) showMessage(i18n.commentDeletedInfo);
         onDeleted?.(comment.id);

@@ -89,10 +89,12 @@ const ClientSupportPageView = observer(function ClientSupportPageView({
   };
 
   const busy = groups.length === 0 || store.loading;
+  // After a failed search the way to the form stays, with the subject as chosen; the question and
+  // "it solved my problem" wait for articles to answer it.
   const footer =
-    store.loading || !reason || store.searchFailed ? undefined : (
+    store.loading || !reason ? undefined : (
       <div className="vyro-support-footer">
-        <p className="vyro-support-question">{t.didYouFindWhatYouWereLookingFor}</p>
+        {!store.searchFailed && <p className="vyro-support-question">{t.didYouFindWhatYouWereLookingFor}</p>}
         <VyroSecondaryButton
           text={t.noContactCustomerSupport}
           width="100%"
@@ -100,8 +102,12 @@ const ClientSupportPageView = observer(function ClientSupportPageView({
             void pushWidget(<ContactPage subject={supportSubject(group, reason)} />, navigator)
           }
         />
-        <div style={{ height: 4 }} />
-        <VyroPrimaryButton text={t.yesItSolvedMyProblem} width="100%" onPressed={() => navigator.pop()} />
+        {!store.searchFailed && (
+          <>
+            <div style={{ height: 4 }} />
+            <VyroPrimaryButton text={t.yesItSolvedMyProblem} width="100%" onPressed={() => navigator.pop()} />
+          </>
+        )}
       </div>
     );
 

@@ -90,6 +90,28 @@ describe('FAQBloc search', () => {
   });
 });
 
+describe('FAQBloc search failing', () => {
+  it.each([
+    ['a 500', { status: 500 }],
+    ['a wrong-shaped 200', { status: 200, body: { unexpected: [1, 2, 3] } }],
+  ])('says a search answering %s failed, and a Try again asks it once, at once', async (_name, fault) => {
+    const { bloc, searches, advance } = makeBloc();
+    const states: string[] = [];
+    bloc.searchStateStream.subscribe((state) => states.push(state));
+    bloc.searchQuestions('zzzzqqq', false);
+    advance(350);
+    await vi.waitFor(() => expect(states.at(-1)).toBe('idle'));
+    await fx.control('fail', { method: 'GET', path: '/content/v2/faq-search', times: 1, ...fault });
+    bloc.searchQuestions('carteira', false);
+    advance(350);
+    await vi.waitFor(() => expect(states.at(-1)).toBe('failed'));
+    expect(bloc.value.searchedQuestions).toEqual([]);
+    bloc.retrySearch('carteira', false);
+    await vi.waitFor(() => expect(bloc.value.searchedQuestions).toHaveLength(1));
+    expect([states.at(-1), searches().length]).toEqual(['idle', 3]);
+  });
+});
+
 describe('FAQBloc lists', () => {
   it('asks no category whose name is under three characters', async () => {
     const { bloc, sent } = makeBloc();
@@ -98,6 +120,21 @@ describe('FAQBloc lists', () => {
     expect(sent).toEqual([]);
     await bloc.getQuestionsByCategory('Carregamentos', false);
     expect(bloc.value.questionsByCategory?.map((q) => q.id)).toEqual([1, 2, 6, 7, 8, 9, 10, 13]);
+  });
+
+  it('says a category failed, keeping the list held, and the next ask brings it', async () => {
+    const { bloc } = makeBloc();
+    await bloc.getQuestionsByCategory('Carregamentos', false);
+    const held = bloc.value.questionsByCategory;
+    await fx.control('fail', {
+      method: 'GET',
+      path: '/content/v2/faq-list-per-category',
+      status: 500,
+      times: 1,
+    });
+    expect(await bloc.getQuestionsByCategory('Carteiras e pagamentos', false)).toBe(false);
+    expect(bloc.value.questionsByCategory).toBe(held);
+    expect(await bloc.getQuestionsByCategory('Carteiras e pagamentos', false)).toBe(true);
   });
 
   it('finds an article in the lists it holds before asking, and asks the store FAQ with its header', async () => {

@@ -5,6 +5,9 @@ import type { FAQRepository } from '#/server/repositories/faq_repository';
 
 export const FAQ_SEARCH_DEBOUNCE_MS = 350;
 
+/** Where the last search stands: nothing asked, its request under way, or it did not arrive. */
+export type FAQSearchState = 'idle' | 'asking' | 'failed';
+
 /** The timer functions the search waits with; tests hand in their own clock. */
 export interface Timers {
   setTimeout(run: () => void, ms: number): unknown;
@@ -24,6 +27,7 @@ export class FAQBloc extends Bloc<FAQCategoriesQuestions> {
   static readonly blocName = 'FAQBloc';
   private timer: unknown = null;
   private readonly bouncing = new BehaviorSubject(false);
+  private readonly searchState = new BehaviorSubject<FAQSearchState>('idle');
 
   constructor(
     private readonly repository: FAQRepository,
@@ -46,6 +50,11 @@ export class FAQBloc extends Bloc<FAQCategoriesQuestions> {
     return this.bouncing;
   }
 
+  /** The last search's request as it goes: a failed one is no "no results". */
+  get searchStateStream(): Observable<FAQSearchState> {
+    return this.searchState;
+  }
+
   /** Blank text clears the results at once; any other waits 350 ms after the last call, then asks as typed. */
   searchQuestions(text: string, isStoreFaq: boolean): void {
     if (text.trim() === '') {
@@ -57,13 +66,26 @@ export class FAQBloc extends Bloc<FAQCategoriesQuestions> {
     this.timer = this.timers.setTimeout(() => {
       this.timer = null;
       this.bouncing.next(false);
-      void this.repository.search(text, isStoreFaq).then((found) => {
-        if (found) this.add(this.lists.copyWith({ searchedQuestions: found }));
-      });
+      this.ask(text, isStoreFaq);
     }, FAQ_SEARCH_DEBOUNCE_MS);
   }
 
+  /** The same search again, at once: one request (a Try again). */
+  retrySearch(text: string, isStoreFaq: boolean): void {
+    if (text.trim() === '' || this.timer !== null) return;
+    this.ask(text, isStoreFaq);
+  }
+
+  private ask(text: string, isStoreFaq: boolean): void {
+    this.searchState.next('asking');
+    void this.repository.search(text, isStoreFaq).then((found) => {
+      if (found) this.add(this.lists.copyWith({ searchedQuestions: found }));
+      if (!this.searchState.closed) this.searchState.next(found ? 'idle' : 'failed');
+    });
+  }
+
   clearSearchedResults(): void {
+    if (this.searchState.value !== 'idle') this.searchState.next('idle');
     if (this.lists.searchedQuestions?.length) this.add(this.lists.copyWith({ searchedQuestions: [] }));
   }
 
@@ -98,17 +120,19 @@ export class FAQBloc extends Bloc<FAQCategoriesQuestions> {
     return defaultQuestions !== null;
   }
 
-  /** Names under three characters are not asked for. */
-  async getQuestionsByCategory(name: string | undefined, isStoreFaq: boolean): Promise<void> {
-    if (name === undefined || name.length < 3) return;
+  /** Names under three characters are not asked for. False when the list did not arrive. */
+  async getQuestionsByCategory(name: string | undefined, isStoreFaq: boolean): Promise<boolean> {
+    if (name === undefined || name.length < 3) return true;
     const questionsByCategory = await this.repository.fetchQuestionsByCategory(name, isStoreFaq);
     if (questionsByCategory) this.add(this.lists.copyWith({ questionsByCategory }));
+    return questionsByCategory !== null;
   }
 
   override dispose(): void {
     if (this.timer !== null) this.timers.clearTimeout(this.timer);
     this.timer = null;
     this.bouncing.complete();
+    this.searchState.complete();
     super.dispose();
   }
 }

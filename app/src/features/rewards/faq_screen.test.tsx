@@ -1,10 +1,10 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState } from '#/core/navigation/navigator';
 import { NavigatorView } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
 import { I18n } from '#/l10n/i18n';
-import { FAQQuestion } from '#/models/account/faq_question';
+import { FAQCategory, FAQQuestion } from '#/models/account/faq_question';
 import { FAQBloc } from './faq_bloc';
 import { FAQScreen } from './faq_screen';
 
@@ -64,4 +64,69 @@ describe('FAQScreen', () => {
     expect(navigator.entries).toHaveLength(id === undefined ? 0 : 1);
     expect(repository.fetchQuestionById).toHaveBeenCalledTimes(id === undefined ? 0 : 2);
   });
+});
+
+describe('FAQScreen after its first load', () => {
+  const charging = new FAQQuestion(11, 'How long does a charge take?', '<p>It depends.</p>', undefined, []);
+  const wallets = new FAQQuestion(12, 'How do I top up a wallet?', '<p>By card.</p>', undefined, []);
+  const noResults = 'No results were found for your search!';
+  const notice = (place: string) =>
+    document.querySelector(`[data-load-failed="${place}"]`) as HTMLElement | null;
+
+  function open() {
+    repository.fetchCategories.mockResolvedValue([
+      new FAQCategory('Charging'),
+      new FAQCategory('Wallets and payments'),
+    ]);
+    render(
+      <NavigatorView navigator={new NavigatorState('test')}>
+        <FAQScreen />
+      </NavigatorView>,
+    );
+  }
+
+  it('a failed category says so in the place of its list, never under the category before, and Try again asks it once', async () => {
+    repository.fetchQuestionsByCategory = vi.fn(async (name: string) =>
+      name === 'Charging' ? [charging] : null,
+    );
+    open();
+    fireEvent.click(await screen.findByRole('button', { name: 'Charging' }));
+    await screen.findByText(charging.question as string);
+    fireEvent.click(screen.getByRole('button', { name: 'Wallets and payments' }));
+    await expect.poll(() => notice('faq-category')).not.toBeNull();
+    expect(screen.queryByText(charging.question as string)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Wallets and payments' }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+    repository.fetchQuestionsByCategory.mockResolvedValue([wallets]);
+    fireEvent.click(within(notice('faq-category') as HTMLElement).getByRole('button', { name: 'Try again' }));
+    await screen.findByText(wallets.question as string);
+    expect(notice('faq-category')).toBeNull();
+    expect(repository.fetchQuestionsByCategory).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    ['no results', [] as FAQQuestion[], noResults],
+    ['an article', [charging], charging.question as string],
+  ])(
+    'a failed search after one with %s says so, not "no results" nor the articles before; Try again asks once',
+    async (_name, before, shownBefore) => {
+      repository.search = vi.fn(async () => before);
+      open();
+      const field = await screen.findByRole('searchbox');
+      fireEvent.change(field, { target: { value: 'zzzzqqq' } });
+      await screen.findByText(new RegExp(shownBefore.replace(/[?!]/g, '.')));
+      repository.search.mockResolvedValue(null);
+      fireEvent.change(field, { target: { value: 'carteira' } });
+      await expect.poll(() => notice('faq-search'), { timeout: 3_000 }).not.toBeNull();
+      expect(screen.queryByText(new RegExp(noResults.replace(/[?!]/g, '.')))).toBeNull();
+      expect(screen.queryByText(charging.question as string)).toBeNull();
+      expect(repository.search).toHaveBeenCalledTimes(2);
+      repository.search.mockResolvedValue([wallets]);
+      fireEvent.click(within(notice('faq-search') as HTMLElement).getByRole('button', { name: 'Try again' }));
+      await screen.findByText(wallets.question as string);
+      expect(repository.search).toHaveBeenCalledTimes(3);
+      expect(repository.search).toHaveBeenLastCalledWith('carteira', false);
+    },
+  );
 });

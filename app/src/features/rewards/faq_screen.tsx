@@ -34,10 +34,12 @@ export function FAQScreen({ questionId, isStoreFaq = false }: { questionId?: num
   const bloc = faqBloc();
   const { value: lists } = useBloc(bloc);
   const bouncing = useObservable(bloc.bouncingStream, false);
+  const searchState = useObservable(bloc.searchStateStream, 'idle');
   const [search, setSearch] = useState('');
   const [category, setCategory] = useState<string | undefined>(undefined);
   const [starting, setStarting] = useState(true);
   const [loadingCategory, setLoadingCategory] = useState(false);
+  const [categoryFailed, setCategoryFailed] = useState(false);
   const field = useRef<HTMLInputElement>(null);
   const mounted = useRef(true);
 
@@ -100,6 +102,7 @@ export function FAQScreen({ questionId, isStoreFaq = false }: { questionId?: num
   const type = (text: string) => {
     setSearch(text);
     setCategory(undefined);
+    setCategoryFailed(false);
     bloc.clearCategoryResults();
     bloc.searchQuestions(text, isStoreFaq);
   };
@@ -113,20 +116,31 @@ export function FAQScreen({ questionId, isStoreFaq = false }: { questionId?: num
     bloc.clearSearchedResults();
     field.current?.blur();
     setCategory(name);
+    setCategoryFailed(false);
     setLoadingCategory(true);
-    await bloc.getQuestionsByCategory(name, isStoreFaq);
-    if (mounted.current) setLoadingCategory(false);
+    const arrived = await bloc.getQuestionsByCategory(name, isStoreFaq);
+    if (!mounted.current) return;
+    setLoadingCategory(false);
+    setCategoryFailed(!arrived);
   };
 
   const searching = search.trim() !== '';
   const { questions, fromDefault } = shownQuestions(lists);
   let body: React.ReactNode;
-  if (loadingCategory || (searching && bouncing)) {
+  if (loadingCategory || (searching && (bouncing || searchState === 'asking'))) {
     body = (
       <div className="vyro-faq-center">
         <Loading size={32} />
       </div>
     );
+  } else if (searching && searchState === 'failed') {
+    // The articles of the text before are no answer to this one, and a failure is no "no results".
+    body = (
+      <LoadFailedView compact onRetry={() => bloc.retrySearch(search, isStoreFaq)} testId="faq-search" />
+    );
+  } else if (!searching && categoryFailed) {
+    // In the list's place: the questions of the category before are not this one's.
+    body = <LoadFailedView compact onRetry={() => void selectCategory(category)} testId="faq-category" />;
   } else if (searching && lists?.searchedQuestions?.length === 0) {
     body = (
       <div className="vyro-faq-no-result">

@@ -27,11 +27,12 @@ const article = (id: number, question: string) => ({ id, question, answer: `Answ
 function server(callBackStatus = 201) {
   const searched: string[] = [];
   const posted: Record<string, unknown>[] = [];
-  const state = { down: false };
+  const state = { down: false as boolean | 'throws' };
   const http = {
     get: async (url: string) => {
       const code = new URL(url).searchParams.get('search') ?? '';
       searched.push(code);
+      if (state.down === 'throws') throw new Error('socket closed');
       if (state.down) return reply(500, { detail: 'down' });
       const results =
         code === 'fcs4' ? [article(9, 'Connector stuck')] : code === 'fcs9' ? [article(13, 'Damage')] : [];
@@ -125,6 +126,37 @@ describe('ClientSupportPage', () => {
     expect(screen.getByText('Connector stuck')).toBeTruthy();
     expect(screen.getByText('Did you find what you were looking for?')).toBeTruthy();
   });
+
+  it.each([
+    ['answering 500', true],
+    ['throwing', 'throws'],
+  ] as const)(
+    'a search %s keeps "No, contact customer support", whose form takes the subject as chosen',
+    async (_name, down) => {
+      const { state, posted } = setUp();
+      state.down = down;
+      render(
+        <NavigatorView navigator={rootNavigator}>
+          <ClientSupportPage />
+        </NavigatorView>,
+      );
+      await settle();
+      fireEvent.click(reasonRow("Can't unlock connector"));
+      await settle();
+      expect(screen.getByRole('alert').textContent).toContain('Something went wrong');
+      expect(screen.queryByRole('button', { name: 'Yes, it solved my problem' })).toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: 'No, contact customer support' }));
+      await settle();
+      expect(rootNavigator.topName).toBe('ContactPage');
+      fireEvent.change(screen.getByRole('textbox', { name: /Tell us how we can help|^$/ }), {
+        target: { value: 'It stays locked' },
+      });
+      await settle();
+      fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+      await waitFor(() => expect(posted).toHaveLength(1));
+      expect(posted[0]).toMatchObject({ subject: "Charging - Can't unlock connector" });
+    },
+  );
 
   it('moves the mark between damage reasons with one search', async () => {
     const { searched } = setUp();

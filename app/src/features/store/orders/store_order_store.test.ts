@@ -68,6 +68,23 @@ describe('StoreOrderStore against the sandbox', () => {
     expect([store.resultFailed, store.orders.length]).toEqual([false, 10]);
   });
 
+  it.each([
+    ['a 500', { status: 500 }],
+    ['a wrong-shaped 200', { status: 200, body: { unexpected: [1, 2, 3] } }],
+  ])(
+    'a next page answering %s keeps the list, says it failed, and one ask at a time',
+    async (_name, fault) => {
+      const store = new StoreOrderStore(repository);
+      await store.getOrders();
+      await fx.control('fail', { method: 'GET', path: '/shop/api/orders/', times: 1, ...fault });
+      sent.length = 0;
+      await Promise.all([store.getNextOrders(), store.getNextOrders()]);
+      expect([sent.length, store.orders.length, store.paginationFailed]).toEqual([1, 10, true]);
+      await store.getNextOrders();
+      expect([store.orders.length, store.paginationFailed]).toEqual([20, false]);
+    },
+  );
+
   it('opens an order with its payment record, and a refused payment record leaves the order shown', async () => {
     const store = new StoreOrderStore(repository);
     await store.getOrderDetails(9108);

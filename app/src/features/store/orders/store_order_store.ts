@@ -10,6 +10,8 @@ export class StoreOrderStore {
   loading = false;
   paginationLoading = false;
   resultFailed = false;
+  /** The last next page asked for did not arrive; the list is not complete. */
+  paginationFailed = false;
   ordersResult: PaginationResult<StoreOrder> | null = null;
   order: StoreOrderDetail | null = null;
   /** The open order's read failed (no answer, an unreadable one): not the same as no such order. */
@@ -23,6 +25,7 @@ export class StoreOrderStore {
         loading: observable,
         paginationLoading: observable,
         resultFailed: observable,
+        paginationFailed: observable,
         ordersResult: observableRef,
         order: observableRef,
         orderFailed: observable,
@@ -48,7 +51,10 @@ export class StoreOrderStore {
       const page = (await this.repository.fetchOrders()).results ?? null;
       runInAction(() => {
         this.resultFailed = page === null;
-        if (page) this.ordersResult = page;
+        if (page) {
+          this.ordersResult = page;
+          this.paginationFailed = false;
+        }
       });
     } catch (error) {
       runInAction(() => {
@@ -63,25 +69,29 @@ export class StoreOrderStore {
     return [...this.orders];
   }
 
-  /** The page after the last one, added to the list; a failed page changes nothing. */
+  /**
+   * The page after the last one, added to the list; one at a time. A failed page leaves the list
+   * unchanged and sets `paginationFailed` until a page arrives.
+   */
   async getNextOrders(): Promise<void> {
     const next = this.ordersResult?.next;
-    if (!next) return;
+    if (!next || this.paginationLoading) return;
     runInAction(() => {
       this.paginationLoading = true;
+      this.paginationFailed = false;
     });
+    let page: PaginationResult<StoreOrder> | null = null;
     try {
-      const page = (await this.repository.fetchOrders({ url: next })).results ?? null;
+      page = (await this.repository.fetchOrders({ url: next })).results ?? null;
+    } finally {
       runInAction(() => {
         const current = this.ordersResult;
+        this.paginationFailed = page === null;
         if (page && current)
           this.ordersResult = new PaginationResult(page.count, page.next, page.previous, [
             ...current.results,
             ...page.results,
           ]);
-      });
-    } finally {
-      runInAction(() => {
         this.paginationLoading = false;
       });
     }

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { sl } from '#/core/registry/sl';
 import { I18n } from '#/l10n/i18n';
@@ -9,22 +9,40 @@ import { StoreOrder } from './store_order';
 import { StoreOrderStore } from './store_order_store';
 import { StoreOrdersPage } from './store_orders_page';
 
-// jsdom lays nothing out: every observed element is in sight, told a moment after it is observed,
-// as a browser tells it.
-class InSight {
-  private observed = false;
-  constructor(private readonly callback: IntersectionObserverCallback) {}
+// jsdom lays nothing out: an observed element is told in or out of sight a moment after it is
+// observed, as a browser tells it, and again whenever the test moves it (`Sight.set`).
+class Sight {
+  static inSight = true;
+  static live = new Set<Sight>();
+  private readonly targets = new Set<Element>();
+  constructor(private readonly callback: IntersectionObserverCallback) {
+    Sight.live.add(this);
+  }
+  static set(seen: boolean) {
+    Sight.inSight = seen;
+    for (const s of Sight.live) s.tell();
+  }
+  private tell() {
+    for (const target of this.targets)
+      this.callback([{ isIntersecting: Sight.inSight, target } as IntersectionObserverEntry], this as never);
+  }
   observe(target: Element) {
-    this.observed = true;
+    this.targets.add(target);
     setTimeout(() => {
-      if (this.observed)
-        this.callback([{ isIntersecting: true, target } as IntersectionObserverEntry], this as never);
+      if (this.targets.has(target))
+        this.callback(
+          [{ isIntersecting: Sight.inSight, target } as IntersectionObserverEntry],
+          this as never,
+        );
     }, 0);
   }
   disconnect() {
-    this.observed = false;
+    this.targets.clear();
+    Sight.live.delete(this);
   }
-  unobserve() {}
+  unobserve(target: Element) {
+    this.targets.delete(target);
+  }
   takeRecords() {
     return [];
   }
@@ -32,10 +50,12 @@ class InSight {
 
 const order = (id: number) => StoreOrder.fromJson({ id, number: `10${id}`, lines: [], shippings: [] });
 
-/** `total` orders, `perPage` a page; the pages listed in `failOnce` fail the first time they are asked. */
-function pagedOrders(total: number, perPage: number, failOnce: number[] = []) {
+/**
+ * `total` orders, `perPage` a page; the pages listed in `failing` fail until `heal` is called.
+ */
+function pagedOrders(total: number, perPage: number, failing: number[] = []) {
   const asked: string[] = [];
-  const failed = new Set<number>();
+  let healed = false;
   const pageAt = (offset: number) => {
     const next =
       offset + perPage < total ? `https://shop.test/orders/?offset=${offset + perPage}` : undefined;
@@ -49,14 +69,14 @@ function pagedOrders(total: number, perPage: number, failOnce: number[] = []) {
       await new Promise((r) => setTimeout(r, 5));
       const offset = Number(new URL(url).searchParams.get('offset') ?? 0);
       const page = offset / perPage + 1;
-      if (failOnce.includes(page) && !failed.has(page)) {
-        failed.add(page);
-        return new VyroResponse<PaginationResult<StoreOrder>>(500);
-      }
+      if (failing.includes(page) && !healed) return new VyroResponse<PaginationResult<StoreOrder>>(500);
       return new VyroResponse(200, pageAt(offset));
     },
   };
-  return { repository: repository as unknown as OrderRepository, asked };
+  const heal = () => {
+    healed = true;
+  };
+  return { repository: repository as unknown as OrderRepository, asked, heal };
 }
 
 const realObserver = globalThis.IntersectionObserver;
@@ -64,7 +84,9 @@ beforeAll(async () => {
   await I18n.load('en');
 });
 beforeEach(() => {
-  globalThis.IntersectionObserver = InSight as unknown as typeof IntersectionObserver;
+  Sight.inSight = true;
+  Sight.live.clear();
+  globalThis.IntersectionObserver = Sight as unknown as typeof IntersectionObserver;
 });
 afterEach(() => {
   globalThis.IntersectionObserver = realObserver;
@@ -76,14 +98,12 @@ const ids = (from: number, count: number) => Array.from({ length: count }, (_, i
 
 describe('the orders list', () => {
   it.each([
-    ['25 orders, 10 a page', 25, 10, [], 3],
-    ['12 orders, 5 a page', 12, 5, [], 3],
-    ['25 orders, 10 a page, the second failing once', 25, 10, [2], 4],
-    ['25 orders, 10 a page, the last failing once', 25, 10, [3], 4],
+    ['25 orders, 10 a page', 25, 10, 3],
+    ['12 orders, 5 a page', 12, 5, 3],
   ] as const)(
     'with its end in sight shows every card, with no tap: %s',
-    async (_name, total, perPage, failOnce, requests) => {
-      const { repository, asked } = pagedOrders(total, perPage, [...failOnce]);
+    async (_name, total, perPage, requests) => {
+      const { repository, asked } = pagedOrders(total, perPage);
       sl.registerSingleton(StoreOrderStore, new StoreOrderStore(repository));
       render(<StoreOrdersPage />);
       await expect.poll(cards, { timeout: 5_000 }).toEqual(ids(9101, total));
@@ -94,6 +114,49 @@ describe('the orders list', () => {
       expect(screen.queryByLabelText('loading')).toBeNull();
     },
   );
+
+  const endNotice = () => document.querySelector('[data-testid="order-list-end"] [role="alert"]');
+
+  it.each([
+    ['the second of three', 2, 10],
+    ['the last of three', 3, 20],
+  ] as const)(
+    'a next page failing (%s) is asked once while the end stays in sight, says so at the end, and Try again brings the rest',
+    async (_name, failingPage, shownBefore) => {
+      const { repository, asked, heal } = pagedOrders(25, 10, [failingPage]);
+      sl.registerSingleton(StoreOrderStore, new StoreOrderStore(repository));
+      render(<StoreOrdersPage />);
+      await expect.poll(endNotice, { timeout: 5_000 }).not.toBeNull();
+      // Real timers: a second with the end in sight asks nothing more.
+      await new Promise((r) => setTimeout(r, 1_000));
+      expect(asked).toHaveLength(failingPage);
+      expect(cards()).toEqual(ids(9101, shownBefore));
+      expect(endNotice()?.textContent).toContain('Something went wrong');
+      heal();
+      fireEvent.click(within(endNotice() as HTMLElement).getByRole('button', { name: 'Try again' }));
+      await expect.poll(cards, { timeout: 5_000 }).toEqual(ids(9101, 25));
+      await new Promise((r) => setTimeout(r, 100));
+      expect([asked.length, new Set(asked).size]).toEqual([4, 3]);
+      expect(endNotice()).toBeNull();
+    },
+  );
+
+  it('a failed next page is asked again when the end comes into sight anew, once each time', async () => {
+    const { repository, asked, heal } = pagedOrders(25, 10, [2]);
+    sl.registerSingleton(StoreOrderStore, new StoreOrderStore(repository));
+    render(<StoreOrdersPage />);
+    await expect.poll(endNotice, { timeout: 5_000 }).not.toBeNull();
+    expect(asked).toHaveLength(2);
+    act(() => Sight.set(false));
+    act(() => Sight.set(true));
+    await expect.poll(() => asked.length).toBe(3);
+    await expect.poll(endNotice).not.toBeNull();
+    heal();
+    act(() => Sight.set(false));
+    act(() => Sight.set(true));
+    await expect.poll(cards, { timeout: 5_000 }).toEqual(ids(9101, 25));
+    expect(asked).toHaveLength(5);
+  });
 });
 
 describe('the orders list failing', () => {
@@ -116,10 +179,12 @@ describe('the orders list failing', () => {
     render(<StoreOrdersPage />);
     const alert = await screen.findByRole('alert');
     expect(screen.queryByText(I18n.current.forNowNothingToSeeHere)).toBeNull();
-    expect(screen.queryByRole('button', { name: I18n.current.startShopping })).toBeNull();
+    // The way to the store stays under the failure view.
+    screen.getByRole('button', { name: I18n.current.startShopping });
     fireEvent.click(within(alert).getByRole('button', { name: 'Try again' }));
     await expect.poll(cards).toEqual([9101, 9102]);
     expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('button', { name: I18n.current.startShopping })).toBeNull();
   });
 
   it('a failed reload keeps the orders shown, with the notice and its Try again', async () => {

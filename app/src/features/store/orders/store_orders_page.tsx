@@ -211,32 +211,57 @@ export function StoreOrderCard({ order }: { order: StoreOrder }) {
 const NEAR_END_PX = 300;
 
 /**
- * The end of the list: a spinner while a page loads. In or near sight, it asks for the next page
- * while one is left and none loads.
+ * The end of the list: a spinner while a page loads, the notice when one failed. Coming into or near
+ * sight, it asks for the next page; a failed page is asked again only by Try again or when the end
+ * comes into sight anew.
  */
 const ListEnd = observer(function ListEnd({ store }: { store: StoreOrderStore }) {
   const end = useRef<HTMLDivElement>(null);
+  const watcher = useRef<IntersectionObserver | null>(null);
+  const inSight = useRef(false);
   const loading = store.paginationLoading;
-  const hasNext = Boolean(store.ordersResult?.next);
   const loaded = store.orders.length;
-  // A new observer after each page, added or failed, so an end still in sight asks again.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: see above
+  const loadedBefore = useRef(loaded);
+  // One observer for the end's life: it tells when the end comes into or leaves sight.
   useEffect(() => {
     const element = end.current;
-    if (!element || loading || !hasNext) return;
+    if (!element) return;
     const observer = new IntersectionObserver(
       (entries) => {
-        if (entries.some((e) => e.isIntersecting) && !store.paginationLoading)
-          void store.getNextOrders().catch(() => undefined);
+        const seen = entries[entries.length - 1]?.isIntersecting ?? false;
+        const cameIntoSight = seen && !inSight.current;
+        inSight.current = seen;
+        if (cameIntoSight) void store.getNextOrders().catch(() => undefined);
       },
       { root: element.closest('.vyro-scaffold-scroll'), rootMargin: `0px 0px ${NEAR_END_PX}px 0px` },
     );
     observer.observe(element);
-    return () => observer.disconnect();
-  }, [loading, hasNext, loaded, store]);
+    watcher.current = observer;
+    return () => {
+      observer.disconnect();
+      watcher.current = null;
+      inSight.current = false;
+    };
+  }, [store]);
+  // A page added moves the end: watched again, it is told at once whether it is still in sight.
+  useEffect(() => {
+    const element = end.current;
+    if (loaded === loadedBefore.current || !element || !watcher.current) return;
+    loadedBefore.current = loaded;
+    inSight.current = false;
+    watcher.current.unobserve(element);
+    watcher.current.observe(element);
+  }, [loaded]);
   return (
     <div ref={end} className="order-list__end" data-testid="order-list-end">
       {loading && <Loading padding={16} label="loading" />}
+      {!loading && store.paginationFailed && (
+        <LoadFailedView
+          compact
+          onRetry={() => void store.getNextOrders().catch(() => undefined)}
+          testId="orders-next"
+        />
+      )}
     </div>
   );
 });
@@ -249,7 +274,8 @@ export const StoreOrdersPage = observer(function StoreOrdersPage() {
   });
 
   const retry = () => void store.getOrders().catch(() => undefined);
-  const empty = store.orders.length === 0 && !store.loading && !store.resultFailed;
+  // Also under the failure view: the store is a way on whether or not the orders came.
+  const empty = store.orders.length === 0 && !store.loading;
   let body: React.ReactNode;
   if (store.resultFailed && store.orders.length === 0)
     body = (
