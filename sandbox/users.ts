@@ -4,6 +4,7 @@ import type { Identity } from './identity';
 import { DEMO_EMAIL } from './seed/demo_user';
 import { newProfile, newUserStatus, type Profile } from './seed/demo_user';
 import { collection } from './records';
+import { ensurePersonalWallet } from './resources/account_records';
 import { isObject } from './resources/sandbox_http';
 
 export interface UserRow {
@@ -23,12 +24,14 @@ interface RawUserRow {
 const toRow = (raw: RawUserRow): UserRow => ({ ...raw, guest: raw.guest === 1 });
 
 /**
- * The sandbox row of an identity account, made on first sight. The seeded demo row is matched by
- * e-mail too, so an emulator that gave the demo account another uid still lands on it.
+ * The sandbox row of an identity account, made on first sight with its personal wallet (a stored
+ * account without one gets it now). The seeded demo row is matched by e-mail too, so an emulator
+ * that gave the demo account another uid still lands on it.
  */
 export function userForIdentity(db: SandboxDb, identity: Identity, nowIso: string): UserRow {
   const row = findOrMakeUser(db, identity, nowIso);
   fillVerifiedPhone(db, row.id, identity.phone ?? null);
+  ensurePersonalWallet(db, row);
   return row;
 }
 
