@@ -1,10 +1,10 @@
+import { randomUUID } from 'node:crypto';
 import { parsePhoneNumberFromString } from 'libphonenumber-js';
 import type { SandboxDb } from './db_types';
 import type { Identity } from './identity';
 import { DEMO_EMAIL } from './seed/demo_user';
 import { newProfile, newUserStatus, type Profile } from './seed/demo_user';
 import { collection } from './records';
-import { ensurePersonalWallet } from './resources/account_records';
 import { isObject } from './resources/sandbox_http';
 
 export interface UserRow {
@@ -141,5 +141,58 @@ export function writeProfile(db: SandboxDb, userId: number, profile: Profile): v
     JSON.stringify(profile),
     typeof profile.email === 'string' ? profile.email : null,
     userId,
+  );
+}
+
+/** A store payment id for a new wallet, above every one in use. */
+export function nextWalletPay(db: SandboxDb): number {
+  const used = collection(db, 'wallets')
+    .list()
+    .map((w) => Number(w.data.wallet_pay))
+    .filter((n) => Number.isInteger(n));
+  return Math.max(950, ...used) + 1;
+}
+
+/**
+ * Every account but a guest holds a personal pre-payment wallet from its first sight, as the server
+ * makes one with the account: no billing data and no payment method until the user sets them.
+ */
+export function ensurePersonalWallet(db: SandboxDb, user: UserRow): void {
+  if (user.guest) return;
+  const owned = collection(db, 'wallets').list({ userId: user.id });
+  if (owned.some((w) => w.data.type === 'PERSONAL')) return;
+  const id = randomUUID();
+  collection(db, 'wallets').insert(
+    id,
+    {
+      id,
+      type: 'PERSONAL',
+      currency: 'EUR',
+      share_link: null,
+      vat: null,
+      members: [],
+      wallet_pay: nextWalletPay(db),
+      balance: 0.0,
+      real_balance: 0.0,
+      members_balance: 0.0,
+      owner_consumption: null,
+      members_consumption: null,
+      total_consumption: null,
+      total_balance: null,
+      owner_balance: null,
+      has_auto_recharge: false,
+      block_reason: null,
+      blocked_by: null,
+      block_access: null,
+      state: 'ACTIVE',
+      hidden: false,
+      payment_logic: 'PRE_PAYMENT',
+      billing_strategy: 'PER_CHARGING_SESSION',
+      default_payment_method: null,
+      default_vat: null,
+      // First among the user's wallets, before any made earlier without it.
+      _order: 0,
+    },
+    user.id,
   );
 }

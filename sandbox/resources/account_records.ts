@@ -1,7 +1,6 @@
 // What the wallet, payment-method, card and session resources share: the records of the signed-in
 // user, the public form of a record (keys beginning with "_" are the sandbox's own), and the
 // request's own origin for absolute links.
-import { randomUUID } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { SandboxDb } from '../db_types';
 import { collection, type Json, type StoredRecord } from '../records';
@@ -19,59 +18,6 @@ export function originOf(request: FastifyRequest): string {
 }
 
 export const notFound = { detail: 'Not found.' };
-
-/** A store payment id for a new wallet, above every one in use. */
-export function nextWalletPay(db: SandboxDb): number {
-  const used = wallets(db)
-    .list()
-    .map((w) => Number(w.data.wallet_pay))
-    .filter((n) => Number.isInteger(n));
-  return Math.max(950, ...used) + 1;
-}
-
-/**
- * Every account but a guest holds a personal pre-payment wallet from its first sight, as the server
- * makes one with the account: no billing data and no payment method until the user sets them.
- */
-export function ensurePersonalWallet(db: SandboxDb, user: UserRow): void {
-  if (user.guest) return;
-  const owned = wallets(db).list({ userId: user.id });
-  if (owned.some((w) => w.data.type === 'PERSONAL')) return;
-  const id = randomUUID();
-  wallets(db).insert(
-    id,
-    {
-      id,
-      type: 'PERSONAL',
-      currency: 'EUR',
-      share_link: null,
-      vat: null,
-      members: [],
-      wallet_pay: nextWalletPay(db),
-      balance: 0.0,
-      real_balance: 0.0,
-      members_balance: 0.0,
-      owner_consumption: null,
-      members_consumption: null,
-      total_consumption: null,
-      total_balance: null,
-      owner_balance: null,
-      has_auto_recharge: false,
-      block_reason: null,
-      blocked_by: null,
-      block_access: null,
-      state: 'ACTIVE',
-      hidden: false,
-      payment_logic: 'PRE_PAYMENT',
-      billing_strategy: 'PER_CHARGING_SESSION',
-      default_payment_method: null,
-      default_vat: null,
-      // First among the user's wallets, before any made earlier without it.
-      _order: 0,
-    },
-    user.id,
-  );
-}
 
 export const wallets = (db: SandboxDb) => collection(db, 'wallets');
 export const paymentMethods = (db: SandboxDb) => collection(db, 'payment_methods');

@@ -6,12 +6,11 @@ import { CONTENT, type SandboxContext, signedIn } from '../context';
 import type { SandboxDb } from '../db_types';
 import type { Json, StoredRecord } from '../records';
 import type { UserRow } from '../users';
-import { readProfile } from '../users';
+import { nextWalletPay, readProfile } from '../users';
 import {
   isAcceptedMember,
   isObject,
   methodOf,
-  nextWalletPay,
   notFound,
   publicForm,
   walletFor,

@@ -153,10 +153,6 @@ it.each([
   expect(plugsOf(after)).toEqual([[`${CONTACTS_CHARGER}-1`, 'TYPE2', 7.4]]);
   expect(after?.contacts.map((c) => c.id)).toEqual([702, 703, 704, 705, 706]);
   expect(after?.contacts.find((c) => c.id === 703)?.phone).toBe('211000009');
-  expect([shown?.name, shown?.maximumPower, shown?.plugs?.total]).toEqual([
-    'Parque Norte',
-    7.4,
-    1,
-  ]);
+  expect([shown?.name, shown?.maximumPower, shown?.plugs?.total]).toEqual(['Parque Norte', 7.4, 1]);
   expect(readErrors).toEqual([]);
 });
