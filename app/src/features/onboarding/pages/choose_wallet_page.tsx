@@ -20,6 +20,7 @@ import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { showBaseDialog } from '#/ui/dialogs/dialog_utils';
 import { showCreateNewWalletWithInvoiceInfo } from '#/ui/dialogs/email_dialogs';
+import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { Loading } from '#/ui/progress/loading';
 import { DefaultPage } from '../onboarding_frames';
 import { onboardingPager, onboardingStore } from '../onboarding_pager';
@@ -32,6 +33,8 @@ export function ChooseWalletPage() {
   const personal = store.walletState.isPersonal;
   const [loading, setLoading] = useState(true);
   const [index, setIndex] = useState(0);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const mounted = useRef(true);
   const wallets$ = useRef<Observable<Wallet[]>>(
     personal
@@ -48,7 +51,7 @@ export function ChooseWalletPage() {
     };
   }, []);
 
-  // Once per opening: StrictMode's trial mount sends nothing.
+  // Once per opening (and per "Try again"): StrictMode's trial mount sends nothing.
   useMountJob(
     async (signal) => {
       void activeBusinessSubscriptionsBloc().fetchSubscriptions({ refresh: true });
@@ -59,6 +62,23 @@ export function ChooseWalletPage() {
       };
       // The spinner ends in every outcome: moving on, or showing what was found.
       try {
+        if (personal) {
+          // Every account holds a personal wallet: without one read, the run stops here, as moving
+          // on would make the card's wallet a new one the user never asked for.
+          const outcome = await walletsBloc()
+            .fetchAllWalletsOutcome()
+            .catch(() => undefined);
+          if (signal.aborted) return;
+          const wallet = outcome?.status === 'loaded' ? (await firstValueFrom(wallets$))[0] : undefined;
+          if (signal.aborted) return;
+          if (!wallet) {
+            setFailed(true);
+            return;
+          }
+          store.setOrUpdateWallet(wallet, { isChooseWalletPage: true });
+          if (wallet.defaultVat === undefined) await moveOn();
+          return;
+        }
         let list: Wallet[] | undefined;
         try {
           await walletsBloc().fetchAllWallets();
@@ -66,14 +86,9 @@ export function ChooseWalletPage() {
           list = await firstValueFrom(wallets$);
         } catch {
           // A business choice without a list acts as if no business wallet were owned.
-          if (personal) return;
         }
         if (signal.aborted) return;
-        if (personal) {
-          const wallet = list?.[0];
-          if (wallet) store.setOrUpdateWallet(wallet, { isChooseWalletPage: true });
-          if (!wallet || wallet.defaultVat === undefined) await moveOn();
-        } else if (!list || list.length === 0) {
+        if (!list || list.length === 0) {
           await wait(50);
           if (signal.aborted) return;
           store.clearCurrentWallet();
@@ -86,7 +101,7 @@ export function ChooseWalletPage() {
         if (!signal.aborted) setLoading(false);
       }
     },
-    [personal, store, wallets$],
+    [personal, store, wallets$, attempt],
   );
 
   const list = wallets ?? [];
@@ -131,7 +146,7 @@ export function ChooseWalletPage() {
             text={t.cancel}
             onPressed={() => void onboardingPager().previousPage({ from: 'ChooseWalletPage' })}
           />
-          <VyroPrimaryButton text={t.confirm} onPressed={loading ? undefined : confirm} />
+          <VyroPrimaryButton text={t.confirm} onPressed={loading || failed ? undefined : confirm} />
         </div>
       }
     >
@@ -140,6 +155,15 @@ export function ChooseWalletPage() {
         <div className="vyro-onb-spinner">
           <Loading size={40} />
         </div>
+      ) : failed ? (
+        <LoadFailedView
+          testId="choose-wallet"
+          onRetry={() => {
+            setFailed(false);
+            setLoading(true);
+            setAttempt((n) => n + 1);
+          }}
+        />
       ) : wallets === undefined ? null : (
         <div className="vyro-onb-wallets">
           <WalletPager count={list.length} index={shown} onIndex={setIndex}>

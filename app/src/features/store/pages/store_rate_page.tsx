@@ -16,7 +16,7 @@ import { VyroTextFormFieldOutlined } from '#/ui/fields/vyro_text_form_field_outl
 import { CachedImage } from '#/ui/images/cached_image';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import type { BasketLine } from '../models/basket_line';
-import { ProductRepository } from '../repositories/product_repository';
+import { ProductRepository, ReviewRefused } from '../repositories/product_repository';
 import { StoreOrderStore } from '../orders/store_order_store';
 import {
   isReviewTextValid,
@@ -81,11 +81,14 @@ export const StoreRatePage = observer(function StoreRatePage({
       loading.close();
       return;
     }
-    const ok = await store.reviewProduct(body.text, line, line.parentId, title.text);
+    const outcome = await store.reviewProduct(body.text, line, line.parentId, title.text);
     if (!shown.current) return;
     loading.close();
-    if (!ok) {
-      await showErrorDialog({ title: i18n.somethingWentWrong, description: i18n.pleaseTryAgainLater });
+    if (outcome !== true) {
+      // A refusal says what to change, in the server's words.
+      const description =
+        outcome instanceof ReviewRefused ? outcome.messages.join('\n') : i18n.pleaseTryAgainLater;
+      await showErrorDialog({ title: i18n.somethingWentWrong, description });
       return;
     }
     if (store.products.length > 0) {
