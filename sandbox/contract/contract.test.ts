@@ -156,7 +156,8 @@ describe.sequential('seeds: every read on every scenario', () => {
       }
     }
     expect(failures).toEqual([]);
-  });
+    // The map scenarios seed thousands of stations.
+  }, 30_000);
 });
 
 describe.sequential('server texts in the profile’s language', () => {

@@ -3,6 +3,7 @@
 // row fails the table.
 import { accountRefusals, accountRows, languageRows } from './account_rows';
 import type { ContractRow, RefusalRow } from './contract_kit';
+import { readRows } from './read_rows';
 
 const listed: ContractRow[] = [
   {
@@ -493,7 +494,7 @@ const listed: ContractRow[] = [
   },
 ];
 
-const checked = [...accountRows];
+const checked = [...accountRows, ...readRows];
 
 /** Every route: its checked row where there is one, else the listed one. */
 export const contractRows: ContractRow[] = [
