@@ -92,13 +92,21 @@ export function sweepLaterReads(share: number): void {
         row.trigger === 'write'
           ? page.locator('[role="alert"], [role="dialog"], [role="status"]').filter({ hasText: WRITE_NOTICE })
           : where.locator('[role="alert"]').filter({ hasText: TRY_AGAIN['en-GB'].said });
-      await notice.first().waitFor({ state: 'visible', timeout: row.within + tick });
+      const shot = `test-results/later/${row.name.replaceAll(/[^\w-]+/g, '-')}`;
+      await notice
+        .first()
+        .waitFor({ state: 'visible', timeout: row.within + tick })
+        .catch(async (error: unknown) => {
+          // What the page showed instead, for the one who mends it.
+          await page.screenshot({ path: `${shot}-no-notice-${row.mode.replaceAll(' ', '-')}.png` });
+          throw error;
+        });
       // What was shown stays under the notice; nothing reads as none or the list's end.
       expect(await page.locator(row.stays).first().isVisible(), 'what was shown stays').toBe(true);
       if (row.never) expect(await page.locator(row.never).count(), `no ${row.never}`).toBe(0);
       if (row.mode === '500') {
         await page.waitForTimeout(600);
-        await page.screenshot({ path: `test-results/later/${row.name.replaceAll(/[^\w-]+/g, '-')}.png` });
+        await page.screenshot({ path: `${shot}.png` });
       }
       const retry = notice.first().getByRole('button', { name: TRY_AGAIN['en-GB'].button });
       if (row.trigger !== 'write') {
