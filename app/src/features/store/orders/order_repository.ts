@@ -27,7 +27,11 @@ export class OrderRepository {
 
   /** One order of the user's; a 404 for an order of someone else's. */
   fetchOrderDetail(id: number): Promise<VyroResponse<StoreOrderDetail>> {
-    return this.read(() => `${Endpoints.storeUrl}orders/${seg(id)}/`, StoreOrderDetail.fromJson, 'orderDetail');
+    return this.read(
+      () => `${Endpoints.storeUrl}orders/${seg(id)}/`,
+      StoreOrderDetail.fromJson,
+      'orderDetail',
+    );
   }
 
   /** What was paid for an order, by method, and its invoice. */
