@@ -70,6 +70,11 @@ export async function showLinkedChargerSheet(
   return sheet.showLinkedChargerSheet(chargerId, found);
 }
 
+/** Fetches the preview sheet's code ahead of a pick that opens it. */
+export function loadChargerSheet(): void {
+  void import('./charger_bottom_sheet');
+}
+
 /**
  * The preview sheet opened from a search pick, a push or the drawer: at once, named by the opener,
  * its first answer the preview the opener holds or else one read.

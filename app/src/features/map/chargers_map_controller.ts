@@ -160,14 +160,16 @@ export class ChargersMapController {
   /** Camera to the point, then its sheet; when the sheet closes the camera is put back on it. */
   async goToAndOpenChargingPoint(point: FocusPoint): Promise<void> {
     const position = positionOf(point);
+    this.deps.focus.clearNearCharger();
+    // The sheet is asked for before the camera's first frame, which would hold up its opening.
+    const sheet = point.id === undefined ? undefined : this.deps.focus.openChargerSheet(point.id, point);
     // A charger the server no longer knows has no position: no camera move then.
     if (position) {
       this.cameraLatLng = position;
       void storeCamera(this.deps.prefs, position, this.currentZoom);
       void this.view?.animateCamera({ target: position, zoom: this.currentZoom });
     }
-    this.deps.focus.clearNearCharger();
-    if (point.id !== undefined) await this.deps.focus.openChargerSheet(point.id, point);
+    await sheet;
     if (!position || this.disposed) return;
     this.followUser = false;
     this.view?.moveCamera({ target: position, zoom: this.currentZoom, bearing: 0, tilt: 0 });

@@ -298,7 +298,7 @@ export function MapTab() {
   const style = useMemo(chargersMapStyle, []);
   const sessions = useChargersMapStore();
   return (
-    <section className="vyro-tab-frame" data-tab-page="map" aria-label="map">
+    <section className="vyro-tab-frame" data-tab-page="map" aria-label={I18n.current.map}>
       <ChargersMap
         deps={deps}
         style={style}

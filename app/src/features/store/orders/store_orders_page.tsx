@@ -236,7 +236,7 @@ const ListEnd = observer(function ListEnd({ store }: { store: StoreOrderStore })
   }, [loading, hasNext, loaded, store]);
   return (
     <div ref={end} className="order-list__end" data-testid="order-list-end">
-      {loading && <Loading padding={16} label="loading" />}
+      {loading && <Loading padding={16} />}
     </div>
   );
 });
