@@ -103,7 +103,7 @@ it('prices a Lisboa charger: plug, card, graph and plans; the battery range re-p
   // A new battery range: every plug is simulated again for the new energy.
   const before = simulations(requests).length;
   const firstKwh = kwhOf(simulations(requests)[0]);
-  const start = page.locator('.vyro-range-slider input[aria-label="start"]');
+  const start = page.locator('.vyro-range-slider input[aria-label="From"]');
   await start.scrollIntoViewIfNeeded();
   await start.focus();
   for (let i = 0; i < 10; i++) await page.keyboard.press('ArrowLeft');
@@ -346,10 +346,10 @@ it('the banner carousel turns after 4 s; a partner tap logs it and opens its pag
   await page.clock.runFor(4_000);
   await expect.poll(() => track.getAttribute('data-current')).toBe('1');
   // The second banner has no partner: a tap does nothing.
-  await banners.getByRole('button', { name: 'banner' }).tap();
+  await banners.locator('.pricing-banner:not([data-partner])').tap();
   await page.clock.runFor(4_000);
   await expect.poll(() => track.getAttribute('data-current')).toBe('2');
-  await banners.getByRole('button', { name: 'partner 14' }).tap();
+  await banners.locator('.pricing-banner[data-partner="14"]').tap();
   await expect.poll(async () => (await analyticsEvents('partner_charger_price_banner_click')).length).toBe(1);
   const [event] = await analyticsEvents('partner_charger_price_banner_click');
   expect(event.params).toMatchObject({ partner_id: 14 });

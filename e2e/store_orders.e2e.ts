@@ -47,7 +47,7 @@ it('lists the orders in pages, opens one in place, and its page shows the shipme
   // that slow answer comes. Each end scrolled to brings the next page, with no tap.
   await failRoute({ method: 'GET', path: '/shop/api/orders/', status: 500, times: 1 });
   await failRoute({ method: 'GET', path: '/shop/api/orders/', delayMs: 1500, times: 1 });
-  const spinner = page.locator('#StoreOrdersPage [data-testid="order-list-end"] [aria-label="loading"]');
+  const spinner = page.locator('#StoreOrdersPage [data-testid="order-list-end"] [role="progressbar"]');
   let spinnerSeen = false;
   await expect
     .poll(

@@ -432,7 +432,7 @@ export function HomeScreenView() {
         </HomeBottomBarContext.Provider>
         <div ref={bottom} className="vyro-home-bottom" data-shown={barShown} inert={!barShown}>
           <BlockStrip profile={profile} />
-          <div className="vyro-tab-bar" role="tablist" aria-label="tabs">
+          <div className="vyro-tab-bar" role="tablist" aria-label={t.homeTabs}>
             {TABS.map(({ key, icon }) => (
               <button
                 key={key}

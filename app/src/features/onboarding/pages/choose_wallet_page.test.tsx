@@ -145,9 +145,9 @@ describe('ChooseWalletPage', () => {
 
   it('the arrows slide the card in 200 ms, linear, and the dots follow', async () => {
     const { store } = await open();
-    fireEvent.click(screen.getByRole('button', { name: 'next' }));
-    fireEvent.click(screen.getByRole('button', { name: 'next' }));
-    fireEvent.click(screen.getByRole('button', { name: 'previous' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Next Wallet' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Next Wallet' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Previous Wallet' }));
     const track = card().firstElementChild as HTMLElement;
     expect([current(), track.style.transform, track.style.transition]).toEqual([
       1,

@@ -173,7 +173,11 @@ export function ChooseWalletPage() {
           </WalletPager>
           {list.length >= 2 && (
             <div className="vyro-onb-carousel-nav">
-              <button type="button" aria-label="previous" onClick={() => setIndex((i) => Math.max(0, i - 1))}>
+              <button
+                type="button"
+                aria-label={t.previousWallet}
+                onClick={() => setIndex((i) => Math.max(0, i - 1))}
+              >
                 <MaterialIcon icon={symbol('arrow_back')} size={32} />
               </button>
               <span className="vyro-onb-dots">
@@ -183,7 +187,7 @@ export function ChooseWalletPage() {
               </span>
               <button
                 type="button"
-                aria-label="next"
+                aria-label={t.nextWallet}
                 onClick={() => setIndex((i) => Math.min(list.length - 1, i + 1))}
               >
                 <MaterialIcon icon={symbol('arrow_forward')} size={32} />
