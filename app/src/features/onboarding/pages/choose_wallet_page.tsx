@@ -1,6 +1,6 @@
 // Which wallet holds the new card: the personal wallet without asking, or one of the owned business
 // wallets (hidden ones dimmed), or a new wallet with other billing data within the plan's allowance.
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { firstValueFrom, map, type Observable, filter } from 'rxjs';
 import { useI18n } from '#/l10n/use_i18n';
 import type { InvoiceInfo } from '#/models/account/invoice_info';
@@ -18,6 +18,7 @@ import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
 import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
+import { useShown } from '#/ui/common/use_shown';
 import { showBaseDialog } from '#/ui/dialogs/dialog_utils';
 import { showCreateNewWalletWithInvoiceInfo } from '#/ui/dialogs/email_dialogs';
 import { LoadFailedView } from '#/ui/progress/load_failed_view';
@@ -35,7 +36,7 @@ export function ChooseWalletPage() {
   const [index, setIndex] = useState(0);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
-  const mounted = useRef(true);
+  const mounted = useShown();
   const wallets$ = useRef<Observable<Wallet[]>>(
     personal
       ? walletsBloc().allPersonalWalletsStream.pipe(map((w) => (w ? [w] : [])))
@@ -43,13 +44,6 @@ export function ChooseWalletPage() {
   ).current;
   const wallets = useObservable(wallets$, undefined);
   const infos = useBloc(invoiceInfosBloc()).value;
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // Once per opening (and per "Try again"): StrictMode's trial mount sends nothing.
   useMountJob(
