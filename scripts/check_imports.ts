@@ -1,11 +1,8 @@
 // The import rules of app/src: no import circles, and the layer boundaries.
+//   - the floors, top down: shell, features, ui, server, platform, core, then models and l10n side by
+//     side; a file imports only from its own floor or one below it (types included). Tests stand
+//     outside the floors and may take test support from any of them;
 //   - a feature imports another feature only through that feature's index.ts;
-//   - models/, server/, ui/, l10n/ and platform/ never import a feature;
-//   - models/ imports no UI, server or shell code;
-//   - nothing below the shell imports it: features/, models/, server/, ui/, l10n/, platform/ and core/
-//     stand under it (a feature's tests may take test support from it);
-//   - server/ never imports ui/, and platform/ never imports server/ (types included);
-//   - core/, the ground floor, imports only packages, models/ and l10n/;
 //   - only the entry point imports the container, the one composition root.
 // The sandbox has no import circles either.
 // Type-only and dynamic imports count like the others: a type circle still ties two files together,
@@ -165,10 +162,11 @@ export function findCycles(graph: ImportGraph): string[][] {
   });
 }
 
-const LAYERS_WITHOUT_FEATURES = ['models', 'server', 'ui', 'l10n', 'platform', 'core'];
-const LAYERS_BELOW_SHELL = ['models', 'server', 'ui', 'l10n', 'platform', 'core'];
-const NOT_FOR_MODELS = ['ui', 'server', 'shell', 'features', 'core'];
-const FOR_CORE = ['core', 'models', 'l10n'];
+/** The floors from the top down; a file imports only from its own floor or those below it. */
+const FLOORS = ['shell', 'features', 'ui', 'server', 'platform', 'core', ['models', 'l10n']] as const;
+const RANK = new Map<string, number>(
+  FLOORS.flatMap((floor, rank) => [floor].flat().map((name) => [name, rank])),
+);
 const TEST = /\.test\.tsx?$/;
 const CONTAINER = 'shell/container/container.ts';
 const ENTRY = 'main.tsx';
@@ -186,26 +184,11 @@ export function boundaryViolations(graph: ImportGraph): string[] {
     if (toFeature && fromFeature !== toFeature && !/^features\/[^/]+\/index\.tsx?$/.test(to)) {
       lines.push(`${arrow}: another feature is imported only through its index.ts`);
     }
-    if (toFeature && LAYERS_WITHOUT_FEATURES.includes(layerOf(from))) {
-      lines.push(`${arrow}: ${layerOf(from)}/ never imports a feature`);
-    }
-    if (layerOf(from) === 'models' && NOT_FOR_MODELS.includes(layerOf(to))) {
-      lines.push(`${arrow}: models/ imports no UI, server, shell or feature code`);
-    }
-    if (layerOf(to) === 'shell' && LAYERS_BELOW_SHELL.includes(layerOf(from))) {
-      lines.push(`${arrow}: ${layerOf(from)}/ stands below the shell and never imports it`);
-    }
-    if (layerOf(to) === 'shell' && layerOf(from) === 'features' && !TEST.test(from)) {
-      lines.push(`${arrow}: a feature stands below the shell and never imports it`);
-    }
-    if (layerOf(from) === 'server' && layerOf(to) === 'ui') {
-      lines.push(`${arrow}: server/ stands below ui/ and never imports it`);
-    }
-    if (layerOf(from) === 'platform' && layerOf(to) === 'server') {
-      lines.push(`${arrow}: platform/ stands below server/ and never imports it`);
-    }
-    if (layerOf(from) === 'core' && !FOR_CORE.includes(layerOf(to))) {
-      lines.push(`${arrow}: core/ imports only packages, models/ and l10n/`);
+    // Tests are no part of the app: they may take support from any floor to set a page up.
+    const fromRank = RANK.get(layerOf(from));
+    const toRank = RANK.get(layerOf(to));
+    if (fromRank !== undefined && toRank !== undefined && toRank < fromRank && !TEST.test(from)) {
+      lines.push(`${arrow}: ${layerOf(from)}/ stands below ${layerOf(to)}/ and never imports it`);
     }
     if (to === CONTAINER && from !== ENTRY) {
       lines.push(`${arrow}: only ${ENTRY} imports the container`);
