@@ -102,7 +102,9 @@ describe('the menu ranking and earnings', () => {
     await sl.get(RankingBloc).fetchUserRanking(RankingFilter.total);
     await sl.get(UserPromotionsStatsBloc).fetchUserStats();
     // The ranking is held: only the earnings are read again on opening.
-    answers['promotions/user/stats/'] = c.answer;
+    // The statistics' keys all have defaults, so their wrong shape is a key of the wrong type.
+    answers['promotions/user/stats/'] =
+      c.answer.status === 200 ? { status: 200, body: { total: 'five' } } : c.answer;
     render(
       <>
         <RankingBlock />
