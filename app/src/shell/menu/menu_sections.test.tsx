@@ -96,8 +96,14 @@ describe('the menu vehicle block', () => {
   });
 });
 
+// Statistics may leave out any of their figures; one of the wrong type is a reply of another shape.
+const EARNINGS_FAULTS = [
+  FAULTS[0],
+  { fault: 'a reply of another shape', answer: { status: 200, body: { total: 'five' } } },
+];
+
 describe('the menu ranking and earnings', () => {
-  it.each(FAULTS)('keep what they showed after $fault, say so, and ask again', async (c) => {
+  it.each(EARNINGS_FAULTS)('keep what they showed after $fault, say so, and ask again', async (c) => {
     answerWell();
     await sl.get(RankingBloc).fetchUserRanking(RankingFilter.total);
     await sl.get(UserPromotionsStatsBloc).fetchUserStats();
