@@ -21,6 +21,7 @@ const argumentsOf = meta.arguments as Record<string, { name: string }[]>;
 const MENDED: [Language, string, string, string, string][] = [
   ["es", "actionNext", "próximo", "Siguiente", "wrong word class on a button: the adjective \"próximo\" for the action Next"],
   ["es", "actionReply", "Respuesta", "Responder", "wrong word class on a button: the noun \"Respuesta\" for the action Reply"],
+  ["es", "secondsShort", "segundo", "s", "agreement slip: the unit follows a count (\"hace 40 segundo\"), so it takes the abbreviation"],
   ["es", "canViewMyVehicle", "Puedo ver mi vehiculo", "Puedo ver mi vehículo", "typo: \"vehiculo\" without its accent"],
   ["es", "fastChargerFromToInclusive", "Cargador rápido (de {lowerBound} kW a {upperBound} KW, inclusive)", "Cargador rápido (de {lowerBound} kW a {upperBound} kW, inclusive)", "typo: the unit \"KW\" for \"kW\""],
   ["es", "forACollaboratorDescription", "Se creará una tarjeta en tu billetera de empresa para que lo puedas asociar con un empleado más tarde.\nTendrás control total sobre esta tarjeta.", "Se creará una tarjeta en tu billetera de empresa para que la puedas asociar con un empleado más tarde.\nTendrás control total sobre esta tarjeta.", "typo: \"lo\" for \"la\", the card (tarjeta) being feminine"],

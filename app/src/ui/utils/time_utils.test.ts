@@ -76,7 +76,7 @@ describe('elapsedTimeFromNow', () => {
       ['en', 'Right now', 'Right now', '40 sec ago'],
       ['pt', 'Agora mesmo', 'Agora mesmo', 'Há 40 s'],
       ['fr', 'Maintenant', 'Maintenant', 'Il y a 40 sec'],
-      ['es', 'En este momento', 'En este momento', 'hace 40 segundo'],
+      ['es', 'En este momento', 'En este momento', 'hace 40 s'],
     ])('%s', async (language, same, future, past) => {
       const i18n = await I18n.load(language);
       expect([
