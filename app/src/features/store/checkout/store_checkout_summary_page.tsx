@@ -268,7 +268,8 @@ export const StoreCheckoutSummaryPage = observer(function StoreCheckoutSummaryPa
       ? getPaymentAssetPath(store.paymentMethod)
       : undefined;
   const voucher = basket?.voucherDiscount?.voucher?.nameOrCode;
-  const updating = store.totalShown === null && basket !== null;
+  // A total without a stepper change on its way is shown as it is, "---" when there is none.
+  const updating = store.totalShown === null && store.basketPrice !== null;
   const body = store.loading ? (
     <div className="checkout-page__spinner">
       <Loading size={40} color={VyroColors.primary} />
