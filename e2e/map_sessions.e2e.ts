@@ -66,18 +66,34 @@ const storedEnd = () =>
     return raw === null ? null : (JSON.parse(raw) as string);
   });
 
-it('several running sessions: two badges, the first opens the list of sessions', async () => {
-  await start('sessions');
-  await expect.poll(form, { timeout: 15_000 }).toBe('sessions');
-  expect(await badges().getByRole('button').allInnerTexts()).toEqual(['View sessions', '3 sessions']);
-  await advance(1_000, 100);
-  await page.screenshot({ path: 'test-results/map-sessions-several.png' });
-  // Piled up, the first badge shows only its top edge: the second spreads them.
-  await badges().getByRole('button', { name: '3 sessions' }).tap();
-  await advance(500, 100);
-  await badges().getByRole('button', { name: 'View sessions' }).tap();
-  await page.locator('#MultiSessionPage').waitFor({ state: 'visible', timeout: 15_000 });
-});
+// The list's cards write the last update in the phone's 24-hour "HH:mm", read from the server's UTC
+// time, whatever the browser's own way of writing times.
+it.each([
+  ['en-US', 'View sessions', '3 sessions', 'Last update at: '],
+  ['pt-PT', 'Ver sessões', '3 sessões', 'Última atualização às: '],
+])(
+  'several running sessions (%s): two badges, the first opens the list of sessions',
+  async (locale, view, several, updated) => {
+    await start('sessions', { locale });
+    await expect.poll(form, { timeout: 15_000 }).toBe('sessions');
+    expect(await badges().getByRole('button').allInnerTexts()).toEqual([view, several]);
+    await advance(1_000, 100);
+    if (locale === 'en-US') await page.screenshot({ path: 'test-results/map-sessions-several.png' });
+    // Piled up, the first badge shows only its top edge: the second spreads them.
+    await badges().getByRole('button', { name: several }).tap();
+    await advance(500, 100);
+    await badges().getByRole('button', { name: view }).tap();
+    const list = page.locator('#MultiSessionPage');
+    await list.waitFor({ state: 'visible', timeout: 15_000 });
+    const cards = list.locator('.vyro-multi-session-card');
+    await expect.poll(() => cards.count(), { timeout: 15_000 }).toBe(3);
+    const times = await cards.locator('.vyro-multi-session-card__updated').allInnerTexts();
+    expect(times).toHaveLength(3);
+    for (const text of times) expect(text.trim()).toMatch(new RegExp(`^${updated}\\d\\d:\\d\\d$`));
+    await advance(1_000, 100);
+    await page.screenshot({ path: `test-results/multi-session-cards-${locale}.png` });
+  },
+);
 
 it('one session: spread out, finished from its badge, finished form kept after a reload and gone after an hour', async () => {
   await start('session-running');

@@ -102,8 +102,9 @@ it.each([
     await strip.waitFor();
     if (end === '"Cancel"') {
       await strip.getByRole('button', { name: t.cancel }).tap();
-      // The removal took the 2 the server held, the tap's change dropped; the undo puts 2 back.
-      await expect.poll(() => shown(line(page, 1031)), { timeout: 15_000 }).toBe('2');
+      // The removal took the 2 the server held, the tap's change dropped; the undo puts back the 3
+      // the line showed.
+      await expect.poll(() => shown(line(page, 1031)), { timeout: 15_000 }).toBe('3');
     } else {
       await row.waitFor({ state: 'detached', timeout: 15_000 });
       await settled(page);
@@ -111,7 +112,7 @@ it.each([
     }
     // Past any change the removal could have left behind.
     await new Promise((r) => setTimeout(r, 2_500));
-    const kept = end === '"Cancel"' ? '2' : null;
+    const kept = end === '"Cancel"' ? '3' : null;
     await openBasket(page);
     await line(page, 1011).waitFor({ timeout: 15_000 });
     expect(kept === null ? await line(page, 1031).count() : await shown(line(page, 1031))).toBe(kept ?? 0);
@@ -119,26 +120,47 @@ it.each([
   40_000,
 );
 
-// "Pay" 0.15 s after "+" on the summary, or 0.9 s after it with the add answered 2 s late: the
-// order is for the count shown, and the basket is empty after it.
-it.each([['waiting'], ['in flight']] as const)(
-  'on the summary, "+" then "Pay" with the change %s: the order holds the count shown',
-  async (timing) => {
+// "Pay" 0.15 s after "+" on the summary, or 0.9 s after it with the add answered 2 s late. The
+// total and the payment box read as updating meanwhile, so that "Pay" makes no order: it brings the
+// new total, and the next "Pay" charges it. The basket is empty after the order.
+it.each([
+  ['en', 'waiting'],
+  ['fr', 'in flight'],
+] as const)(
+  'on the summary (%s), "+" then "Pay" with the change %s: only the total shown is charged',
+  async (lang, timing) => {
     await resetSandbox('checkout');
-    phone = await storePhone({ allowConsoleErrors: pictureErrors });
+    phone = await storePhone({
+      allowConsoleErrors: pictureErrors,
+      ...(lang === 'fr' ? { locale: 'fr-FR' } : {}),
+    });
     const { page } = phone;
-    await toSummary(page, '4242');
+    await toSummary(page, '4242', lang);
     const summary = page.locator('#StoreCheckoutSummaryPage');
     const row = summary.locator('.checkout-summary__item[data-variant-id="1031"]');
+    const total = summary.getByTestId('summary-total');
+    const before = await total.textContent();
     if (timing === 'in flight') await slowAdds(page, 2_000);
-    await row.getByRole('button', { name: 'Increase quantity' }).tap();
+    await row.getByRole('button', { name: TAP_TEXTS[lang === 'fr' ? 'fr-FR' : 'en-GB'].plus }).tap();
     await new Promise((r) => setTimeout(r, timing === 'waiting' ? 150 : 900));
-    await summary.getByRole('button', { name: 'Pay' }).tap();
-    const result = page.locator('#StoreCheckoutResultPage');
-    await result.getByText('Thank you for your order!').waitFor({ timeout: 20_000 });
-    expect(await result.getByText('x4').count()).toBe(1);
-    await settled(page);
-    await page.screenshot({ path: `test-results/store/result-after-tap-${timing.replace(' ', '-')}.png` });
+    // No old figure beside the new count.
+    expect([
+      await shown(row),
+      await total.getAttribute('aria-busy'),
+      await summary.getByTestId('payment-total').getAttribute('aria-busy'),
+    ]).toEqual(['3', 'true', 'true']);
+    await page.screenshot({ path: `test-results/store/summary-mid-change-${lang}.png` });
+    const pay = summary.getByRole('button', { name: lang === 'fr' ? 'Payer' : 'Pay' });
+    await pay.tap();
+    await expect.poll(() => total.getAttribute('aria-busy'), { timeout: 15_000 }).toBeNull();
+    await pay.waitFor({ timeout: 15_000 });
+    const after = await total.textContent();
+    expect(after).not.toBe(before);
+    expect(await summary.getByTestId('payment-total').textContent()).toBe(after);
+    expect((await shopOrders()).orders.filter((o) => o.id > 10_000)).toEqual([]);
+
+    await pay.tap();
+    await page.locator('#StoreCheckoutResultPage').waitFor({ timeout: 20_000 });
     const { orders, requests } = await shopOrders();
     const made = orders.filter((o) => o.id > 10_000);
     expect(made.map((o) => o.lines.map((l) => [l.variant_id, l.quantity]))).toEqual([
@@ -148,14 +170,36 @@ it.each([['waiting'], ['in flight']] as const)(
       ],
     ]);
     expect(requests.find((r) => r.kind === 'payment')).toMatchObject({ body: { total_value: 1404.6 } });
+    expect(after?.replace(/\s/g, '')).toMatch(lang === 'fr' ? /^1404,60€$/ : /^€1,404\.60$/);
     const home = page.locator('#StoreHomePage');
     await expect
       .poll(() => home.locator('.store-basket-button__badge').getAttribute('data-basket-count'), {
         timeout: 20_000,
       })
       .toBe('0');
-    await openBasket(page);
-    await page.locator('#StoreBasketPage').getByText('Your cart is empty.').waitFor({ timeout: 15_000 });
   },
   60_000,
 );
+
+// "+" on "Go 5 m" at 2, then "Edit" 0.2 s later, before the taps' pause: the sheet starts at the 3
+// shown, and Save leaves 3 on the server.
+it('on the basket, "+" then "Edit": the sheet starts at the count shown and Save keeps it', async () => {
+  let row: Locator;
+  ({ phone, row } = await checkoutBasket());
+  const { page } = phone;
+  await row.getByRole('button', { name: 'Increase quantity' }).tap();
+  await new Promise((r) => setTimeout(r, 200));
+  await row.getByRole('button', { name: 'Edit' }).tap();
+  const sheet = page
+    .locator('ion-modal.show-modal')
+    .filter({ has: page.getByRole('button', { name: 'Save' }) });
+  await sheet.getByRole('button', { name: 'Save' }).waitFor({ timeout: 15_000 });
+  expect(await sheet.locator('.add-remove-item__quantity').textContent()).toBe('3');
+  await sheet.getByRole('button', { name: 'Save' }).tap();
+  await sheet.waitFor({ state: 'detached', timeout: 15_000 });
+  await expect.poll(() => shown(line(page, 1031)), { timeout: 15_000 }).toBe('3');
+  // Past the pause the dropped change would have waited for.
+  await new Promise((r) => setTimeout(r, 1_500));
+  await openBasket(page);
+  await expect.poll(() => shown(line(page, 1031)), { timeout: 15_000 }).toBe('3');
+}, 40_000);

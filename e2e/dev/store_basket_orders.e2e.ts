@@ -1,6 +1,7 @@
 // The basket, the summary and the orders list in the development build, under double-mounted
-// effects on real timers: a stepper tap right before "Remove" or "Pay" ends at the count shown, and
-// the orders list asks for each of its pages once, to the end.
+// effects on real timers: a stepper tap right before "Remove" ends at the count shown, one right
+// before "Pay" brings the new total first and the next "Pay" charges it, and the orders list asks
+// for each of its pages once, to the end.
 import { afterEach, expect, it } from 'vitest';
 import { checkoutBasket, line, openBasket, shopOrders, shownCount, toSummary } from '../checkout_steps';
 import { openStoreTab, settled, storePhone } from '../store_helpers';
@@ -28,7 +29,7 @@ it('"+" then "Remove" 0.2 s later: once the undo window has run out the line is 
   expect(await shownCount(line(page, 1011))).toBe('1');
 });
 
-it('"+" then "Pay" 0.15 s later: the order holds the count shown and the basket is empty after it', async () => {
+it('"+" then "Pay" 0.15 s later: no order till the new total shows; the next "Pay" orders the count shown', async () => {
   await resetSandbox('checkout');
   phone = await storePhone({ allowConsoleErrors: pictureErrors });
   const { page } = phone;
@@ -39,6 +40,12 @@ it('"+" then "Pay" 0.15 s later: the order holds the count shown and the basket 
     .getByRole('button', { name: 'Increase quantity' })
     .tap();
   await new Promise((r) => setTimeout(r, 150));
+  const total = summary.getByTestId('summary-total');
+  expect(await total.getAttribute('aria-busy')).toBe('true');
+  await summary.getByRole('button', { name: 'Pay' }).tap();
+  await expect.poll(() => total.getAttribute('aria-busy'), { timeout: 15_000 }).toBeNull();
+  await summary.getByRole('button', { name: 'Pay' }).waitFor({ timeout: 15_000 });
+  expect((await shopOrders()).orders.filter((o) => o.id > 10_000)).toEqual([]);
   await summary.getByRole('button', { name: 'Pay' }).tap();
   const result = page.locator('#StoreCheckoutResultPage');
   await result.getByText('Thank you for your order!').waitFor({ timeout: 20_000 });

@@ -91,7 +91,7 @@ export function RequestCardAnimationPage() {
           fill="#fcfcfc"
         />
       </svg>
-      <div className="vyro-order-advert-choices" style={{ opacity: showButtons ? 1 : 0 }}>
+      <div className="vyro-order-advert-choices vyro-tap-48" style={{ opacity: showButtons ? 1 : 0 }}>
         <VyroPrimaryButton
           text={t.requestAPhysicalCard}
           width="80%"

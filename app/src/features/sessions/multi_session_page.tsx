@@ -97,7 +97,12 @@ export function MultiSessionCard(props: {
             onPressed={canFinish ? () => props.onFinish(session) : undefined}
           />
         )}
-        <VyroPrimaryButton text={t.viewSession} onPressed={() => props.onOpen(session)} />
+        {/* Room for "View session" on one line beside "Finish" on a phone. */}
+        <VyroPrimaryButton
+          text={t.viewSession}
+          padding={{ horizontal: 8, vertical: 8 }}
+          onPressed={() => props.onOpen(session)}
+        />
       </div>
     </div>
   );

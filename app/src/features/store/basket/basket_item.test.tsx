@@ -1,7 +1,8 @@
-import { render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { I18n } from '#/l10n/i18n';
-import { BasketVariantProduct } from '../models/basket';
+import { Basket, BasketVariantProduct } from '../models/basket';
+import { VyroResponse } from '../models/vyro_response';
 import type { BasketRepository } from '../repositories/basket_repository';
 import { StoreBasketStore } from '../stores/store_basket_store';
 import { BasketItem } from './basket_item';
@@ -76,5 +77,50 @@ describe('BasketItem', () => {
     expect(screen.getByText('Wi-Fi: Yes')).toBeTruthy();
     expect(screen.getByText('App: No')).toBeTruthy();
     expect(screen.getByTestId('line-stock-notice').textContent).toContain("Notify me when it's available");
+  });
+
+  // Real timers: "+" twice 0.1 s apart, the add answered 0.3 s after the taps' pause. Till then the
+  // line's price is not the old one beside the new count.
+  it('reads its price as updating from a "+" until the basket with the new count has come', async () => {
+    const priced = (quantity: number) => ({
+      parent_id: 1,
+      variant_id: 11,
+      title: 'Wallbox',
+      quantity,
+      stock: { is_available_to_buy: true, notify_new_stock: false, available: -1 },
+      line_price: { incl_tax_incl_discounts: `${10 * quantity}.00`, currency: 'EUR' },
+    });
+    const sent: number[] = [];
+    const store = new StoreBasketStore({
+      addProductToBasket: async (quantity: number) => {
+        sent.push(quantity);
+        await new Promise((r) => setTimeout(r, 300));
+        return new VyroResponse(200, Basket.fromJson({ id: 1, stock_status_ok: true, lines: [priced(4)] }));
+      },
+    } as unknown as BasketRepository);
+    await store.getBasket({ updatedBasket: Basket.fromJson({ id: 1, lines: [priced(2)] }) });
+    render(
+      <BasketItem
+        line={store.products[0]}
+        onEdit={() => undefined}
+        onRemove={async () => undefined}
+        offerStockNotice
+        store={store}
+      />,
+    );
+    const price = () => screen.getByTestId('line-price');
+    expect(price().textContent).toBe('€20.00');
+    fireEvent.click(screen.getByLabelText('Increase quantity'));
+    await new Promise((r) => setTimeout(r, 100));
+    fireEvent.click(screen.getByLabelText('Increase quantity'));
+    expect([screen.getByText('4').className, price().getAttribute('aria-busy')]).toEqual([
+      'add-remove-item__quantity',
+      'true',
+    ]);
+    // Past the pause, with the add on its way.
+    await act(() => new Promise((r) => setTimeout(r, 850)));
+    expect([sent, price().getAttribute('aria-busy')]).toEqual([[2], 'true']);
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    expect(price().getAttribute('aria-busy')).toBeNull();
   });
 });

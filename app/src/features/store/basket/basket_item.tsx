@@ -18,6 +18,7 @@ import type { BasketVariantProduct } from '../models/basket';
 import { StoreBasketStore } from '../stores/store_basket_store';
 import { AddRemoveItem } from '../widgets/add_remove_item';
 import { ProductImageError } from '../widgets/product_image_error';
+import { UpdatingFigure } from '../widgets/updating_figure';
 import { useShown } from '#/ui/common/use_shown';
 
 const SWIPE_SHARE = 0.4;
@@ -195,12 +196,15 @@ export const BasketItem = observer(function BasketItem(props: BasketItemProps) {
                 onChanged={changeQuantity}
               />
               <span className="basket-item__prices">
-                {before !== undefined && before !== price && (
+                {before !== undefined && before !== price && !store.lineChanging(line) && (
                   <span className="basket-item__before">{formatPrice(before)}</span>
                 )}
-                <span className="basket-item__price" data-testid="line-price">
-                  {formatPrice(price)}
-                </span>
+                <UpdatingFigure
+                  value={price}
+                  updating={store.lineChanging(line)}
+                  className="basket-item__price"
+                  testId="line-price"
+                />
               </span>
             </div>
           )}

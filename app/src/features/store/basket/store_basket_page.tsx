@@ -193,7 +193,7 @@ export const StoreBasketPage = observer(function StoreBasketPage() {
         </ShownScrollbar>
         {basket && (
           <div className="store-basket__summary vyro-tap-48">
-            <BasketPaymentsDetail basket={basket} />
+            <BasketPaymentsDetail basket={basket} updating={basketStore.quantitiesChanging} />
             <VyroPrimaryButton
               text={i18n.payment}
               width="70%"

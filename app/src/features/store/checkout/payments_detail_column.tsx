@@ -7,6 +7,7 @@ import { formatDateDay } from '#/ui/utils/time_utils';
 import { lenientNumber } from '#/models/json';
 import type { Basket, VoucherDiscount } from '../models/basket';
 import type { OfferDiscount } from '../models/offer_discount';
+import { UpdatingFigure } from '../widgets/updating_figure';
 import './checkout.css';
 
 export interface PaymentsDetailColumnProps {
@@ -16,6 +17,8 @@ export interface PaymentsDetailColumnProps {
   total?: number | null;
   totalBeforeDiscounts?: number | null;
   shippingToBeCalculated?: boolean;
+  /** A basket change is on its way: the total is not yet its. */
+  updating?: boolean;
 }
 
 /** A discount's amount as the summary shows it: negated, "---" when it is not a number. */
@@ -80,7 +83,7 @@ export function PaymentsDetailColumn(props: PaymentsDetailColumnProps) {
       <div className="payments-detail__row payments-detail__total" data-row="total">
         <span>{i18n.total}</span>
         <span>
-          {showBefore && (
+          {showBefore && !props.updating && (
             <span
               className={
                 hasTotal ? 'payments-detail__before payments-detail__struck' : 'payments-detail__before'
@@ -90,7 +93,7 @@ export function PaymentsDetailColumn(props: PaymentsDetailColumnProps) {
               {formatPrice(totalBeforeDiscounts)}
             </span>
           )}
-          <span data-testid="total">{formatPrice(total)}</span>
+          <UpdatingFigure value={total} updating={props.updating === true} testId="total" />
         </span>
       </div>
     </div>
@@ -98,7 +101,7 @@ export function PaymentsDetailColumn(props: PaymentsDetailColumnProps) {
 }
 
 /** The summary of a basket; shipping is to be calculated while the basket has no address. */
-export function BasketPaymentsDetail({ basket }: { basket: Basket }) {
+export function BasketPaymentsDetail({ basket, updating }: { basket: Basket; updating?: boolean }) {
   return (
     <PaymentsDetailColumn
       shipping={basket.shippingPriceInclTax}
@@ -107,6 +110,7 @@ export function BasketPaymentsDetail({ basket }: { basket: Basket }) {
       total={basket.totalPriceInclTaxInclDiscounts}
       totalBeforeDiscounts={basket.totalPriceInclTaxExclDiscounts}
       shippingToBeCalculated={basket.shippingAddressId === undefined}
+      updating={updating}
     />
   );
 }

@@ -18,7 +18,6 @@ import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { DialogButton } from '#/ui/dialogs/dialog_parts';
 import { ErrorGlyph, showBaseDialog, showErrorDialog } from '#/ui/dialogs/dialog_utils';
 import { CachedImage } from '#/ui/images/cached_image';
-import { CircularProgress } from '#/ui/progress/circular_progress';
 import { Loading } from '#/ui/progress/loading';
 import { ScaffoldBaseCard } from '#/ui/scaffold/scaffold_base_card';
 import { formatLocale, formatPrice } from '#/ui/utils/format_utils';
@@ -32,6 +31,7 @@ import { AddRemoveItem } from '../widgets/add_remove_item';
 import { ProductImageError } from '../widgets/product_image_error';
 import { StoreUsedCouponPointsItem } from '../widgets/used_coupon_points_item';
 import { ShownScrollbar } from '../widgets/shown_scrollbar';
+import { UpdatingFigure } from '../widgets/updating_figure';
 import { OutsideTheStack } from '../widgets/store_scaffold';
 import { useShown } from '#/ui/common/use_shown';
 import {
@@ -94,10 +94,14 @@ const SummaryItem = observer(function SummaryItem({ line }: { line: BasketVarian
       <span className="checkout-summary__text">
         <strong>{line.title}</strong>
         <span>
-          {before !== undefined && before !== price && (
+          {before !== undefined && before !== price && !basketStore.lineChanging(line) && (
             <span className="basket-item__before">{formatPrice(before)} </span>
           )}
-          <span className="basket-item__price">{formatPrice(price)}</span>
+          <UpdatingFigure
+            value={price}
+            updating={basketStore.lineChanging(line)}
+            className="basket-item__price"
+          />
         </span>
       </span>
       <AddRemoveItem
@@ -110,18 +114,6 @@ const SummaryItem = observer(function SummaryItem({ line }: { line: BasketVarian
     </div>
   );
 });
-
-/** A money figure, or while a stepper change is on its way a spinner in its place. */
-function TotalFigure(props: { total: number | null; updating: boolean; testId?: string }) {
-  const i18n = useI18n();
-  if (props.updating)
-    return (
-      <span className="checkout-summary__updating" data-testid={props.testId} aria-busy="true">
-        <CircularProgress size={18} strokeWidth={2.5} color={VyroColors.primary} label={i18n.loading} />
-      </span>
-    );
-  return <span data-testid={props.testId}>{formatPrice(props.total)}</span>;
-}
 
 function SectionTitle(props: { title: string; onChange: () => void }) {
   const i18n = useI18n();
@@ -276,7 +268,8 @@ export const StoreCheckoutSummaryPage = observer(function StoreCheckoutSummaryPa
       ? getPaymentAssetPath(store.paymentMethod)
       : undefined;
   const voucher = basket?.voucherDiscount?.voucher?.nameOrCode;
-  const updating = store.totalShown === null && basket !== null;
+  // A total without a stepper change on its way is shown as it is, "---" when there is none.
+  const updating = store.totalShown === null && store.basketPrice !== null;
   const body = store.loading ? (
     <div className="checkout-page__spinner">
       <Loading size={40} color={VyroColors.primary} />
@@ -297,7 +290,7 @@ export const StoreCheckoutSummaryPage = observer(function StoreCheckoutSummaryPa
         </div>
         <div className="payments-detail__row payments-detail__total">
           <span>{i18n.total}</span>
-          <TotalFigure total={store.basketPrice} updating={updating} testId="summary-total" />
+          <UpdatingFigure value={store.basketPrice} updating={updating} testId="summary-total" />
         </div>
       </div>
       {basket && (
@@ -327,7 +320,7 @@ export const StoreCheckoutSummaryPage = observer(function StoreCheckoutSummaryPa
           <span className="checkout-summary__payment-item">
             {payment && <img src={assetUrl(payment)} alt="" width={45} height={28} />}
             <strong>
-              <TotalFigure total={store.basketPrice} updating={updating} testId="payment-total" />
+              <UpdatingFigure value={store.basketPrice} updating={updating} testId="payment-total" />
             </strong>
           </span>
         )}

@@ -251,6 +251,11 @@ export class StoreBasketStore {
     return false;
   }
 
+  /** The line's stepper change waits for its pause or is in flight. */
+  lineChanging(line: BasketVariantProduct): boolean {
+    return this.pending.get(line.variantId)?.busy === true;
+  }
+
   get allCompletersIsDone(): boolean {
     return this.productsCompleters.length === 0;
   }
