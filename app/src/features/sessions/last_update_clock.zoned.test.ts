@@ -1,8 +1,9 @@
 // The running-sessions card's "Last update at:", west and far east of UTC, in summer and winter:
 // a time without a zone is the server's UTC, one with "Z" or an offset is read as written.
 
-import { expect, it } from 'vitest';
-import { lastUpdateClock } from './session_view_rules';
+import { beforeAll, expect, it } from 'vitest';
+import { I18n } from '#/l10n/i18n';
+import { lastUpdateClock, lastUpdatedAgo } from './session_view_rules';
 
 const tokyo = process.env.TZ === 'Asia/Tokyo';
 
@@ -18,4 +19,18 @@ it.each([
 
 it.each([undefined, 'not a time'])('writes nothing for %s', (text) => {
   expect(lastUpdateClock(text)).toBeUndefined();
+});
+
+beforeAll(() => I18n.load('en'));
+
+it.each([
+  ['no zone', '2026-01-15T12:00:00'],
+  ['"Z"', '2026-01-15T12:00:00Z'],
+  ['an offset', '2026-01-15T13:00:00+01:00'],
+])("the session page's last update with %s is three minutes before its reading", (_, text) => {
+  const now = new Date('2026-01-15T12:03:00Z');
+  expect(lastUpdatedAgo(text, now, I18n.current)).toBe(
+    lastUpdatedAgo('2026-01-15T12:00:00Z', now, I18n.current),
+  );
+  expect(lastUpdatedAgo(text, now, I18n.current)).toMatch(/\b3\b/);
 });

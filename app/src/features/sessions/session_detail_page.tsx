@@ -41,7 +41,7 @@ import { SessionPriceCompositionCard } from './session_price_card';
 import { SessionStore } from './session_store';
 import { SessionBatteryIndicator, SessionDetails, SessionGraph } from './session_views';
 import { batteryInputText, clampedBattery } from './start_rules';
-import { lastUpdatedText } from './session_view_rules';
+import { lastUpdatedAgo } from './session_view_rules';
 import { StopSessionBloc } from './stop_session_bloc';
 import { UnlockConnectorButton, unlockConnectorDialog } from './unlock_connector';
 import { ChargerName } from './user_charger_header';
@@ -166,6 +166,7 @@ const SessionDetailView = observer(function SessionDetailView(props: {
   else if (!session) body = <Loading size={40} />;
   else {
     const active = session.status === 'ACTIVE';
+    const updatedAgo = lastUpdatedAgo(session.lastUpdated, new Date(), t);
     body = (
       <div className="vyro-session-detail">
         {/* A refresh that failed says so over the charge it keeps; the next tick or Try again reads it anew. */}
@@ -238,11 +239,11 @@ const SessionDetailView = observer(function SessionDetailView(props: {
         )}
         {session.showDetails && <SessionDetails session={session} />}
         {session.totalCostDetails && <SessionPriceCompositionCard session={session} />}
-        {active && session.lastUpdated && (
+        {active && updatedAgo && (
           <p className="vyro-note vyro-session-updated">
             <MaterialIcon icon={{ symbol: 'schedule' }} size={16} aria-hidden />
             <span>
-              {t.lastUpdated} <strong>{lastUpdatedText(new Date(session.lastUpdated), new Date(), t)}</strong>
+              {t.lastUpdated} <strong>{updatedAgo}</strong>
             </span>
           </p>
         )}

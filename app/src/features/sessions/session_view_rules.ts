@@ -93,6 +93,12 @@ export function lastUpdateClock(lastUpdated: string | undefined): string | undef
   return date && formatHours(date, { replaceSeparator: false });
 }
 
+/** The session page's "Last updated … ago": a time without a zone is the server's UTC. */
+export function lastUpdatedAgo(lastUpdated: string | undefined, now: Date, i18n: I18n): string | undefined {
+  const date = lastUpdated === undefined ? undefined : parseServerDate(lastUpdated);
+  return date && lastUpdatedText(date, now, i18n);
+}
+
 export function lastUpdatedText(lastUpdated: Date, now: Date, i18n: I18n): string {
   const ago = now.getTime() - lastUpdated.getTime();
   if (!(ago >= 1000)) return i18n.rightNow.toLowerCase();
