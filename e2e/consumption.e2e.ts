@@ -208,6 +208,38 @@ it('a failing dashboard says so with Try again, also when tried again too soon, 
   expect(await failed.count()).toBe(0);
 });
 
+it.each([
+  ['en-US', 'Total consumed'],
+  ['pt-PT', 'Total consumido'],
+])('%s: a plain record without a series shows no chart, only the three rows', async (locale, total) => {
+  phone = await demoPhone({ locale });
+  const { page } = phone;
+  const types = [
+    { type: 'PCN', count: 3, kwh: 42.5, price: 12.4, time_average: 95, price_per_kwh: 0.29 },
+    { type: 'PCR', count: 2, kwh: 30, price: 17.16, time_average: 25, price_per_kwh: 0.57 },
+  ];
+  await failRoute({
+    method: 'GET',
+    path: '/main/v4/dashboard-consumption',
+    status: 200,
+    body: { count: 5, price: 29.56, types },
+    times: 'always',
+  });
+  await openConsumptionTab(page);
+  const tab = page.locator('[data-tab-page="consumption"]');
+  await tab.locator('.vyro-consumption-row').first().waitFor({ timeout: 15_000 });
+  expect(await tab.locator('.vyro-consumption-row').count()).toBe(3);
+  expect(await tab.locator('.vyro-consumption-row h3').first().textContent()).toBe(total);
+  expect(await tab.locator('.vyro-consumption-row').first().locator('.vyro-consumption-item').count()).toBe(
+    2,
+  );
+  expect(await tab.locator('.vyro-consumption-chart').count()).toBe(0);
+  expect(await tab.locator('[data-load-failed]').count()).toBe(0);
+  expect(await tab.getByTestId('consumption-no-data').count()).toBe(0);
+  await settled(page);
+  await page.screenshot({ path: `test-results/consumption-plain-record-${locale}.png` });
+});
+
 it('explains the final price from the dynamic-price page, with its table, and the conditions from the best-price page', async () => {
   await resetSandbox('default');
   phone = await openPhone({ locale: 'en-US' });

@@ -1,5 +1,6 @@
-// The marker glossary's controls are easy to hit: each takes taps over at least 48 px each way,
-// while drawn as before, and the title stays centred between the close button and its twin.
+// Controls easy to hit, drawn as before: the marker glossary's, each taking taps over at least 48 px
+// each way with its title centred between the close button and its twin; the shared tab selector's
+// tabs; the charger screen's two buttons, equal halves whatever the language.
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { dismissStartupPrompts, openPhone, type Phone, resetSandbox, signInAsDemo } from './support/index';
@@ -90,6 +91,85 @@ it.each([
 
     await closeButton.tap();
     await glossary.waitFor({ state: 'detached', timeout: 10_000 });
+  },
+  120_000,
+);
+
+it.each([
+  { locale: 'en-GB', campaigns: 'See campaigns', tabs: ['All', 'Attributed to me'] },
+  { locale: 'fr-FR', campaigns: 'Voir les campagnes', tabs: ['Toutes', 'Attribué à moi'] },
+])(
+  'in $locale the bonus page tabs take taps over 48 px high, drawn 39 px high as before',
+  async ({ locale, campaigns, tabs }) => {
+    await resetSandbox('default');
+    phone = await openPhone({ locale });
+    await signInAsDemo(phone.context);
+    const { page } = phone;
+    await page.goto('/');
+    await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 20_000 });
+    await dismissStartupPrompts(page);
+    await page.locator('.vyro-tab-button[data-tab="user"]').tap();
+    await page.locator('.vyro-menu-link', { hasText: campaigns }).tap();
+    const selector = page.locator('#BonusPage .vyro-tab-selector');
+    await selector.waitFor({ state: 'visible', timeout: 15_000 });
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await page.screenshot({ path: `test-results/bonus-tabs-${locale}.png` });
+    for (const name of tabs) {
+      const tab = selector.getByRole('tab', { name });
+      const area = await tapArea(tab);
+      expect(area.height, name).toBeGreaterThanOrEqual(48);
+      expect(area.width, name).toBeGreaterThanOrEqual(48);
+      expect(area.drawn[1], name).toBe(39);
+    }
+    // A tap in the band below the second tab chooses it.
+    const second = (await selector.getByRole('tab', { name: tabs[1] }).boundingBox())!;
+    await page.touchscreen.tap(second.x + second.width / 2, second.y + second.height + 3);
+    await expect
+      .poll(() => selector.getByRole('tab', { name: tabs[1] }).getAttribute('aria-selected'))
+      .toBe('true');
+  },
+  120_000,
+);
+
+it.each([
+  { locale: 'en-GB', charge: 'Charge', go: 'Go' },
+  { locale: 'fr-FR', charge: 'Chargement', go: 'Aller' },
+])(
+  "in $locale the charger screen's two buttons are equal halves, the distance on the line of its label",
+  async ({ locale, charge, go }) => {
+    await resetSandbox('default');
+    phone = await openPhone({ locale });
+    await signInAsDemo(phone.context);
+    const { page } = phone;
+    await page.goto('/');
+    await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 20_000 });
+    await dismissStartupPrompts(page);
+    await page.evaluate(() => {
+      location.hash = '#/charging_points/PT-POR-00002';
+    });
+    const sheet = page.locator('.vyro-charger-sheet[data-charger-id="PT-POR-00002"]');
+    await sheet.locator('.vyro-plug-summaries').waitFor({ timeout: 15_000 });
+    await page.locator('.vyro-charger-sheet-card').tap({ position: { x: 40, y: 200 } });
+    const screen = page.locator('[data-page="ChargerScreen"]');
+    await screen.locator('.vyro-charger-tabbar').waitFor({ timeout: 15_000 });
+    const chargeButton = screen.getByRole('button', { name: charge, exact: true });
+    const goButton = screen.getByRole('button', { name: new RegExp(`^${go} \\(`) });
+    await goButton.waitFor({ state: 'visible', timeout: 15_000 });
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await page.screenshot({ path: `test-results/charger-screen-buttons-${locale}.png` });
+    const [a, b] = [(await chargeButton.boundingBox())!, (await goButton.boundingBox())!];
+    expect(Math.abs(a.width - b.width)).toBeLessThan(1);
+    expect(Math.abs(a.height - b.height)).toBeLessThan(1);
+    // The label and its distance on one line.
+    const lines = await goButton
+      .locator('.vyro-button-label')
+      .evaluate((label) => label.getClientRects().length);
+    expect(lines).toBe(1);
+    for (const button of [chargeButton, goButton]) {
+      const area = await tapArea(button);
+      expect(area.width).toBeGreaterThanOrEqual(48);
+      expect(area.height).toBeGreaterThanOrEqual(48);
+    }
   },
   120_000,
 );

@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import {
+  failRoute,
   openHomePastPrompts,
   openPhone,
   type Phone,
@@ -105,3 +106,59 @@ it('searches once 1 s after the last key; a station keeps the page, a place clos
     .toEqual(['41.1579', '-8.6291', 15]);
   await page.screenshot({ path: 'test-results/map-search-place-on-map.png' });
 });
+
+it.each([
+  { locale: 'en-GB', loading: 'Loading' },
+  { locale: 'fr-FR', loading: 'Chargement' },
+])(
+  'in $locale a station picked while its preview is held 8 s opens its sheet at once, named and loading',
+  async ({ locale, loading }) => {
+    await phone.close();
+    phone = await openPhone({ locale });
+    page = phone.page;
+    await signInAsDemo(phone.context);
+    await openSearch();
+    const tile = page.locator('.vyro-charger-tile').first();
+    await tile.waitFor({ timeout: 15_000 });
+    const tileText = (await tile.textContent()) ?? '';
+    const previews: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'GET' && new URL(request.url()).pathname.endsWith('/preview'))
+        previews.push(new URL(request.url()).pathname);
+    });
+    await failRoute({ method: 'GET', path: '/main/v5/charging_points/PT-*', delayMs: 8_000, times: 1 });
+    // Timed in the page, from the tap to the first frame that draws the sheet with its spinner.
+    const shownAfter = page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          let tapped = 0;
+          document.addEventListener('click', () => (tapped ||= performance.now()), { capture: true });
+          const look = () => {
+            const box = document
+              .querySelector('.vyro-charger-sheet [role="progressbar"]')
+              ?.getBoundingClientRect();
+            if (tapped && box && box.width > 0 && box.top < innerHeight) resolve(performance.now() - tapped);
+            else requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        }),
+    );
+    await tile.tap();
+    const dialog = page.locator('ion-modal[data-overlay-id]:has(.vyro-charger-sheet)');
+    const spinner = dialog.locator('.vyro-charger-sheet').getByRole('progressbar', { name: loading });
+    await spinner.waitFor({ state: 'visible', timeout: 8_000 });
+    expect(await shownAfter).toBeLessThan(500);
+    expect(await spinner.getAttribute('width')).toBe('75');
+    const label = (await dialog.getAttribute('aria-label')) ?? '';
+    expect(label.length).toBeGreaterThan(3);
+    expect(tileText).toContain(label);
+    // Past the sheet's rise, for a look at the loading sheet.
+    await page.waitForTimeout(700);
+    await page.screenshot({ path: `test-results/map-search-held-pick-${locale}.png` });
+    // The one read, answered at last, fills the same sheet.
+    await dialog.locator('.vyro-plug-summaries').waitFor({ state: 'visible', timeout: 15_000 });
+    expect(await spinner.count()).toBe(0);
+    expect(previews).toHaveLength(1);
+  },
+  60_000,
+);

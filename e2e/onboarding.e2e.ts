@@ -124,7 +124,7 @@ it('a new user: intro, Personal use, billing data, pre-payment and strategy, a c
   await page.screenshot({ path: 'test-results/onboarding-names-preview.png' });
   await names.locator('input').nth(0).fill('');
   expect(await preview.locator('strong').textContent()).toBe('Ana');
-  await names.getByRole('button', { name: 'add' }).tap();
+  await names.getByRole('button', { name: 'Add', exact: true }).tap();
   await names.getByRole('button', { name: 'Continue' }).tap();
   expect(await names.getByText('Mandatory').count()).toBe(2);
   await names.locator('input').nth(0).fill('Ana');
@@ -212,7 +212,7 @@ it('three business wallets, one hidden and dimmed; other billing data: "Wallet l
   const choice = page.locator('[data-onboarding-page="ChooseWalletPage"]');
   await choice.locator('.vyro-onb-wallet-card').first().waitFor({ state: 'visible', timeout: 15_000 });
   expect(await choice.locator('.vyro-onb-dot').count()).toBe(3);
-  for (let i = 0; i < 2; i++) await choice.getByRole('button', { name: 'next' }).tap();
+  for (let i = 0; i < 2; i++) await choice.getByRole('button', { name: 'Next Wallet' }).tap();
   await expect.poll(() => cardInView(choice)).toBe(2);
   expect(await choice.locator('.vyro-onb-wallet-card').nth(2).getAttribute('data-hidden')).toBe('true');
   await page.screenshot({ path: 'test-results/onboarding-business-hidden.png' });

@@ -103,7 +103,7 @@ it('prices a Lisboa charger: plug, card, graph and plans; the battery range re-p
   // A new battery range: every plug is simulated again for the new energy.
   const before = simulations(requests).length;
   const firstKwh = kwhOf(simulations(requests)[0]);
-  const start = page.locator('.vyro-range-slider input[aria-label="start"]');
+  const start = page.locator('.vyro-range-slider input[aria-label="From"]');
   await start.scrollIntoViewIfNeeded();
   await start.focus();
   for (let i = 0; i < 10; i++) await page.keyboard.press('ArrowLeft');
@@ -250,11 +250,14 @@ it('a weekly card picked in the card sheet shows the weekly item, also after a r
   );
 });
 
-it('a failing simulation says so beside the graph, and its retry prices the plug once the server answers; a failing plan route hides the plans', async () => {
+const planRequests = (requests: Request[]) => requests.filter((r) => r.url().includes('/rudev/charge/cost'));
+
+it('a failing simulation says so beside the graph; its one Try again prices the plug and asks the plans again, once', async () => {
   // The browser reports the planted failures; the app itself stays quiet.
   const { page } = await startPhone({ allowConsoleErrors: [/status of 500/] });
   await failRoute({ method: 'POST', path: '/main/RUDEV_2_2/v4/simulate/*', status: 500, times: 'always' });
   await failRoute({ method: 'POST', path: '/main/v3/rudev/charge/cost', status: 500, times: 'always' });
+  const requests = record(page);
   await openPricing(page, 'PT-LIS-00002');
   const failed = page.locator('.pricing-result [data-load-failed="simulation"]');
   await failed.waitFor({ state: 'visible', timeout: 15_000 });
@@ -266,11 +269,59 @@ it('a failing simulation says so beside the graph, and its retry prices the plug
   await page.screenshot({ path: 'test-results/pricing-failed.png' });
 
   await clearFaults();
+  const before = { plans: planRequests(requests).length, prices: simulations(requests).length };
   await failed.getByRole('button', { name: 'Try again' }).tap();
   await page.clock.runFor(1_000);
   await page.locator('.pricing-composition').waitFor({ state: 'visible', timeout: 15_000 });
+  await page
+    .locator('.pricing-plans .pricing-plan-card')
+    .first()
+    .waitFor({ state: 'visible', timeout: 15_000 });
   expect(await failed.count()).toBe(0);
+  await page.clock.runFor(3_000);
+  expect(planRequests(requests).length).toBe(before.plans + 1);
+  // The prices asked again once: one request a plug.
+  const asked = simulations(requests)
+    .slice(before.prices)
+    .map((r) => new URL(r.url()).pathname);
+  expect(asked.length).toBeGreaterThan(0);
+  expect(new Set(asked).size).toBe(asked.length);
 });
+
+it.each([
+  ['en-GB', 'Regular tariffs simulation', 'Something went wrong', 'Try again'],
+  ['pt-PT', 'Simulação de tarifários regulares', 'Algo correu mal', 'Tentar novamente'],
+])(
+  '%s: the plans failing alone say so in their section under the price; Try again asks them once',
+  async (locale, title, wrong, retry) => {
+    const { page } = await startPhone({ locale, allowConsoleErrors: [/status of 500/] });
+    await failRoute({ method: 'POST', path: '/main/v3/rudev/charge/cost', status: 500, times: 'always' });
+    const requests = record(page);
+    await openPricing(page, 'PT-LIS-00002');
+    const section = page.locator('.pricing-plans:has([data-load-failed="plan-comparison"])');
+    await section.waitFor({ state: 'visible', timeout: 15_000 });
+    expect(await page.locator('.pricing-composition').isVisible()).toBe(true);
+    expect(await section.locator('h3').textContent()).toBe(title);
+    expect(await section.textContent()).toContain(wrong);
+    expect(await page.locator('.pricing-plan-card').count()).toBe(0);
+    await page.clock.runFor(5_000);
+    // No loop: one comparison asked, however long the tab stays.
+    expect(planRequests(requests)).toHaveLength(1);
+    await section.scrollIntoViewIfNeeded();
+    await settle(page);
+    await page.screenshot({ path: `test-results/pricing-plans-failed-${locale}.png` });
+
+    await clearFaults();
+    await section.getByRole('button', { name: retry }).tap();
+    await page
+      .locator('.pricing-plans .pricing-plan-card')
+      .first()
+      .waitFor({ state: 'visible', timeout: 15_000 });
+    await page.clock.runFor(3_000);
+    expect(planRequests(requests)).toHaveLength(2);
+    expect(await page.locator('[data-load-failed]').count()).toBe(0);
+  },
+);
 
 it('from Madrid a Lisboa charger asks for no plans', async () => {
   const { page } = await startPhone({ geolocation: { latitude: 40.4168, longitude: -3.7038 } });
@@ -295,10 +346,10 @@ it('the banner carousel turns after 4 s; a partner tap logs it and opens its pag
   await page.clock.runFor(4_000);
   await expect.poll(() => track.getAttribute('data-current')).toBe('1');
   // The second banner has no partner: a tap does nothing.
-  await banners.getByRole('button', { name: 'banner' }).tap();
+  await banners.locator('.pricing-banner:not([data-partner])').tap();
   await page.clock.runFor(4_000);
   await expect.poll(() => track.getAttribute('data-current')).toBe('2');
-  await banners.getByRole('button', { name: 'partner 14' }).tap();
+  await banners.locator('.pricing-banner[data-partner="14"]').tap();
   await expect.poll(async () => (await analyticsEvents('partner_charger_price_banner_click')).length).toBe(1);
   const [event] = await analyticsEvents('partner_charger_price_banner_click');
   expect(event.params).toMatchObject({ partner_id: 14 });
@@ -389,8 +440,6 @@ for (const [locale, texts] of [
     await page.locator('.vehicle-select-sheet h2').waitFor({ state: 'visible', timeout: 10_000 });
   });
 }
-
-const planRequests = (requests: Request[]) => requests.filter((r) => r.url().includes('/rudev/charge/cost'));
 
 it.each([
   ['0.5', '0.5'],

@@ -195,7 +195,7 @@ for (const [locale, states] of [
   });
 }
 
-it('pt-PT: a Spanish charger’s tariff dialog is headed in Portuguese, its prices with commas', async () => {
+it('pt-PT: a Spanish charger’s tariff dialog is headed by the Portuguese catalogue (its English term), its prices with commas', async () => {
   const p = await startPhone({ locale: 'pt-PT' });
   await openPricing(p, 'ES-MAD-00001');
   const card = p.page.locator('.pricing-composition');
@@ -207,7 +207,7 @@ it('pt-PT: a Spanish charger’s tariff dialog is headed in Portuguese, its pric
   await settle(p.page);
   await p.page.screenshot({ path: 'test-results/pricing-tariff-dialog-es-charger-pt.png' });
   expect(await dialog.locator('.pricing-dialog-heading').first().textContent()).toBe(
-    'Prestador de Serviços de Mobilidade Elétrica (eMSP)',
+    'E-Mobility Service Provider (eMSP)',
   );
   const cells = (await dialog.locator('td').allTextContents()).join(' ');
   expect(cells).toMatch(/\d,\d{2}/);

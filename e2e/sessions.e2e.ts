@@ -43,7 +43,9 @@ beforeEach(async (context) => {
       /\/proxy\/vyro\/remote-start-transaction\//,
       /\/proxy\/vyro\/latest-session\//,
       // One journey fails the card reads on purpose.
-      ...(context.task.name.includes('card reads fail') ? [/status of 500/] : []),
+      ...(context.task.name.includes('card reads fail') || context.task.name.includes('refresh that fails')
+        ? [/status of 500/]
+        : []),
     ],
   });
   page = phone.page;
@@ -654,6 +656,68 @@ it('a station where the user charges already offers "View session", which opens 
   await advance(1_000, 100);
   await page.screenshot({ path: 'test-results/sessions-view-session-opened.png' });
 });
+
+it.each([
+  [
+    'a refresh that fails keeps the running charge',
+    'Something went wrong',
+    'Try again',
+    'Finish',
+    'Last updated',
+  ],
+  [
+    'em português: a refresh that fails keeps the running charge',
+    'Algo correu mal',
+    'Tentar novamente',
+    'Terminar',
+    'Última atualização',
+  ],
+])(
+  '%s, its tiles and Finish under a notice; Try again reads it once',
+  async (_, wrong, retry, finish, updated) => {
+    const station = { id: 'PT-LIS-00001', latitude: 38.7075, longitude: -9.1364 };
+    await phone.context.setGeolocation(station);
+    // Real timers: the page's own 15-s refresh is the read that fails.
+    await openHomeOn(station, { realTimers: true });
+    const reads: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'GET' && r.url().includes('/sessions/detail/'))
+        reads.push(new URL(r.url()).pathname);
+    });
+    const sheet = await findSheet(station);
+    const view = sheet.getByRole('button', { name: /^(View session|Ver sessão)$/ });
+    await expect.poll(() => view.isVisible(), { timeout: 10_000 }).toBe(true);
+    await view.tap();
+    const detail = page.locator('#SessionDetailPage');
+    const tiles = detail.locator('.vyro-session-tiles');
+    await tiles.waitFor({ state: 'visible', timeout: 15_000 });
+    const lastUpdated = detail.locator('.vyro-session-updated');
+    await lastUpdated.waitFor({ state: 'visible' });
+    expect(await lastUpdated.textContent()).toContain(updated);
+    const opened = reads.length;
+    expect(opened).toBeGreaterThan(0);
+    await failRoute({ method: 'GET', path: reads[reads.length - 1], status: 500, times: 1 });
+
+    const notice = detail.locator('[data-load-failed="session-detail-refresh"]');
+    await notice.waitFor({ state: 'visible', timeout: 17_000 });
+    expect(reads.length).toBe(opened + 1);
+    expect(await notice.textContent()).toContain(wrong);
+    expect(await tiles.isVisible()).toBe(true);
+    expect(await lastUpdated.isVisible()).toBe(true);
+    expect(await detail.getByRole('button', { name: finish, exact: true }).isVisible()).toBe(true);
+    expect(await detail.locator('[data-load-failed="session-detail"]').count()).toBe(0);
+    const button = notice.getByRole('button', { name: retry });
+    await page.screenshot({
+      path: `test-results/sessions-refresh-failed-${_.startsWith('em') ? 'pt' : 'en'}.png`,
+    });
+
+    await button.tap();
+    await notice.waitFor({ state: 'hidden', timeout: 5_000 });
+    expect(reads.length).toBe(opened + 2);
+    expect(await tiles.isVisible()).toBe(true);
+  },
+  90_000,
+);
 
 describe('auto-charge', () => {
   const FARO = FARO_AIRPORT;

@@ -98,6 +98,91 @@ it.each([
   120_000,
 );
 
+/**
+ * The chunk's code as built, with one of its drawing steps made to throw while the page's
+ * `__vyroDrawingFails` names it: an error while drawing, as a fault of the code would bring.
+ */
+async function drawingFails(page: Page, chunk: string, key: string, value: string): Promise<() => boolean> {
+  let planted = false;
+  // The minifier quotes a text with backticks or double quotes.
+  const marker = new RegExp(`${key}:([\`"])${value}\\1`);
+  await page.route(`**/assets/${chunk}-*.js`, async (route) => {
+    const response = await route.fetch();
+    const code = await response.text();
+    const changed = code.replace(
+      marker,
+      `${key}:(()=>{if(window.__vyroDrawingFails?.includes("${value}"))throw new Error("${value} drawing failed");return "${value}"})()`,
+    );
+    planted ||= changed !== code;
+    await route.fulfill({ response, body: changed });
+  });
+  return () => planted;
+}
+
+it.each([
+  ['en-GB', 'Something went wrong', 'Try again'],
+  ['pt-PT', 'Algo correu mal', 'Tentar novamente'],
+])(
+  '%s: the menu and the drawer failing while drawing show their errors in their places; the map and the tab bar stay',
+  async (locale, wrong, retry) => {
+    await resetSandbox('default');
+    phone = await openPhone({
+      locale,
+      allowConsoleErrors: [/drawing failed/, /failed to render/, /error occurred in the/i],
+    });
+    const { page, context } = phone;
+    await signInAsDemo(context);
+    await blankRemotePictures(context);
+    await page.addInitScript(() => {
+      (window as unknown as { __vyroDrawingFails: string[] }).__vyroDrawingFails = [
+        'MenuPage',
+        'vyro-drawer',
+      ];
+    });
+    const menuPlanted = await drawingFails(page, 'menu_page', '"data-page"', 'MenuPage');
+    const drawerPlanted = await drawingFails(page, 'vyro_drawer', 'className', 'vyro-drawer');
+    await page.goto('/');
+    await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+    await dismissStartupPrompts(page);
+
+    // The drawer's error in a card over the map; the map and the tab bar stay.
+    const drawer = page.locator('[data-page-error="VyroDrawer"]');
+    await drawer.waitFor({ state: 'visible', timeout: 15_000 });
+    expect(drawerPlanted()).toBe(true);
+    expect(await drawer.textContent()).toContain(wrong);
+    // A card above the tab bar: most of the map stays in sight and to hand.
+    const card = await drawer.boundingBox();
+    const bar = await page.locator('.vyro-tab-bar').boundingBox();
+    expect(card && bar && card.height < 300 && card.y + card.height <= bar.y).toBe(true);
+    await expect.poll(() => page.locator('.maplibregl-canvas').isVisible()).toBe(true);
+    expect(await page.locator('.vyro-tab-bar').isVisible()).toBe(true);
+    expect(await page.locator('[data-page-error="HomeScreen"]').count()).toBe(0);
+    await page.screenshot({ path: `test-results/lazy-parts-drawer-error-${locale}.png` });
+
+    // The menu's error in the user tab's place, the tab bar kept.
+    await tab(page, 'user').tap();
+    const menu = page.locator('[data-page-error="MenuPage"]');
+    await menu.waitFor({ state: 'visible', timeout: 15_000 });
+    expect(menuPlanted()).toBe(true);
+    expect(await menu.textContent()).toContain(wrong);
+    expect(await page.locator('.vyro-tab-bar').isVisible()).toBe(true);
+    expect(await page.locator('[data-page-error="HomeScreen"]').count()).toBe(0);
+    await page.screenshot({ path: `test-results/lazy-parts-menu-error-${locale}.png` });
+
+    // Drawn again once the fault is gone: Try again brings the menu, the map's drawer its own.
+    await page.evaluate(() => {
+      (window as unknown as { __vyroDrawingFails: string[] }).__vyroDrawingFails = [];
+    });
+    await menu.getByRole('button', { name: retry }).tap();
+    await page.locator('#MenuPage').waitFor({ state: 'visible', timeout: 15_000 });
+    await tab(page, 'map').tap();
+    await drawer.getByRole('button', { name: retry }).tap();
+    await page.locator('.vyro-drawer').waitFor({ state: 'attached', timeout: 15_000 });
+    expect(await page.locator('[data-page-error]').count()).toBe(0);
+  },
+  120_000,
+);
+
 it.each([
   {
     part: "the guest's wallet page",
@@ -146,16 +231,67 @@ it("the store's animated icon whose code fails shows the plain icon, the tabs ke
   expect(phone?.pageErrors).toEqual([]);
 });
 
-it("the dialogs' code failing once is asked for again with the next sheet, which shows", async () => {
-  // The start-up pop-up asked for first finds no host; the map's filters are the next.
-  const page = await openHome({ failing: ['overlay_host'], prompts: false });
-  await expect.poll(() => page.getByRole('button', { name: 'Filters' }).isVisible()).toBe(true);
-  expect(await page.locator('.vyro-dialog-box').count()).toBe(0);
+/** Fetches of the dialogs' code, whether they came or not. */
+function overlayFetches(page: Page): string[] {
+  const fetched: string[] = [];
+  page.on('request', (r) => {
+    if (/\/assets\/overlay_host-[^/]*\.js$/.test(r.url())) fetched.push(r.url());
+  });
+  return fetched;
+}
+
+/** The start-up pop-up in its overlay, no sheet beside it, the home's prompts not yet done. */
+async function expectPopUpAlone(page: Page): Promise<void> {
+  await page.locator('.vyro-dialog-box').first().waitFor({ state: 'visible', timeout: 500 });
+  expect(await page.locator('ion-modal').count()).toBe(1);
+  expect(await page.locator('.vyro-filter-sheet').count()).toBe(0);
   await expectHomeKept(page);
-  await page.getByRole('button', { name: 'Filters' }).tap();
-  await page.locator('.vyro-filter-sheet').first().waitFor({ state: 'visible', timeout: 15_000 });
+}
+
+it("the dialogs' code failing once is asked for again by itself: the start-up pop-up shows alone, no sheet opened", async () => {
+  await resetSandbox('default');
+  phone = await openPhone({ allowConsoleErrors: FAILED_CHUNK });
+  const { page, context } = phone;
+  await signInAsDemo(context);
+  await blankRemotePictures(context);
+  const fetched = overlayFetches(page);
+  await page.route('**/assets/overlay_host-*.js', (route) => route.abort('internetdisconnected'), {
+    times: 1,
+  });
+  await page.goto('/');
+  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+  await expect.poll(() => fetched.length, { timeout: 15_000 }).toBe(1);
+  // Asked again within a few seconds, with nothing touched.
+  await page.locator('.vyro-dialog-box').first().waitFor({ state: 'visible', timeout: 10_000 });
+  await expectPopUpAlone(page);
+  expect(fetched).toHaveLength(2);
+  await dismissStartupPrompts(page);
+  await page.locator('#HomeScreen[data-prompts="done"]').waitFor({ state: 'attached', timeout: 15_000 });
   expect(phone?.pageErrors).toEqual([]);
-});
+}, 90_000);
+
+it("the dialogs' code still missing after a pause is asked for again at the next tab change, before the next pause ends", async () => {
+  await resetSandbox('default');
+  phone = await openPhone({ allowConsoleErrors: FAILED_CHUNK });
+  const { page, context } = phone;
+  await signInAsDemo(context);
+  await blankRemotePictures(context);
+  const fetched = overlayFetches(page);
+  const abort = (route: import('playwright-core').Route) => route.abort('internetdisconnected');
+  await page.route('**/assets/overlay_host-*.js', abort);
+  await page.goto('/');
+  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+  // The first fetch and the one after the first pause fail; the next pause is longer.
+  await expect.poll(() => fetched.length, { timeout: 20_000 }).toBe(2);
+  await page.unroute('**/assets/overlay_host-*.js', abort);
+  const changed = Date.now();
+  await tab(page, 'consumption').tap();
+  await page.locator('.vyro-dialog-box').first().waitFor({ state: 'visible', timeout: 3_000 });
+  expect(Date.now() - changed).toBeLessThan(3_000);
+  await expectPopUpAlone(page);
+  expect(fetched).toHaveLength(3);
+  expect(phone?.pageErrors).toEqual([]);
+}, 90_000);
 
 it("the in-app card's code failing at the start is asked for again with the next card, which shows", async () => {
   const page = await openHome({ guest: true, failing: ['notification_overlay_host'] });

@@ -64,7 +64,7 @@ it('lists the orders in pages, opens one in place, and its page shows the shipme
   await endNotice.scrollIntoViewIfNeeded();
   await page.screenshot({ path: 'test-results/store-orders-next-failed.png' });
   await endNotice.getByRole('button', { name: 'Try again' }).tap();
-  const spinner = page.locator('#StoreOrdersPage [data-testid="order-list-end"] [aria-label="loading"]');
+  const spinner = page.locator('#StoreOrdersPage [data-testid="order-list-end"] [role="progressbar"]');
   let spinnerSeen = false;
   await expect
     .poll(

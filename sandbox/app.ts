@@ -29,13 +29,23 @@ export interface SandboxOptions {
   resources?: typeof resources;
 }
 
+export interface SandboxRoute {
+  method: string;
+  url: string;
+}
+
 export interface Sandbox {
   url: string;
   app: FastifyInstance;
+  /** Every method and path the sandbox answers, as registered (HEAD and OPTIONS left out). */
+  routes: readonly SandboxRoute[];
   db: SandboxDb;
   clock: SandboxClock;
   close(): Promise<void>;
 }
+
+/** The largest body taken at all. */
+export const MAX_BODY_BYTES = 16 * 1024 * 1024;
 
 /** No body the app sends comes near this; far deeper ones overflow the stack of whatever reads them. */
 export const MAX_JSON_DEPTH = 64;
@@ -106,7 +116,9 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     },
   };
 
-  const app = Fastify({ logger: options.logger ?? false });
+  // Above every limit a route sets itself (photos of 2,000,000 characters), so that the route's own
+  // refusal is the one sent.
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: MAX_BODY_BYTES });
   // Only the app's own pages may call: any other page could reset the store or read the SMS codes.
   // A browser names the calling page's origin; callers that are not pages (tests, curl) name none.
   const appOrigins = new Set(options.appOrigins ?? settings.appOrigins);
@@ -174,6 +186,12 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     }
   });
 
+  const routes: SandboxRoute[] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) {
+      if (method !== 'HEAD' && method !== 'OPTIONS') routes.push({ method, url: route.url });
+    }
+  });
   await app.register(controls, context);
   for (const resource of options.resources ?? resources) await app.register(resource.plugin, context);
 
@@ -190,6 +208,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   return {
     url: `http://${host}:${port}`,
     app,
+    routes,
     db,
     clock,
     async close() {

@@ -44,7 +44,7 @@ const schema = `
 `;
 
 // Children first, so that a reseed never trips over a foreign key.
-const tables = ['records', 'push_tokens', 'app_versions', 'chargers', 'users', 'meta'];
+const tables = ['records', 'retired_ids', 'push_tokens', 'app_versions', 'chargers', 'users', 'meta'];
 
 /** A fixed instant for seeded rows, so that two seeds of one scenario are byte for byte equal. */
 const seededAt = '2026-01-01T00:00:00.000Z';

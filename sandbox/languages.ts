@@ -32,9 +32,17 @@ export function languageOf(db: SandboxDb, request: { sandboxUser: UserRow | null
   return isLanguage(language) ? language : 'en';
 }
 
-/** The record as served: each of its texts in `language`, everything else as stored. */
+/** A value as served: each of its texts, at any depth, in `language`; everything else as stored. */
+function valueInLanguage(value: unknown, language: Language): unknown {
+  if (isTexts(value)) return value[language];
+  if (Array.isArray(value)) return value.map((v) => valueInLanguage(v, language));
+  if (typeof value === 'object' && value !== null) return inLanguage(value as Json, language);
+  return value;
+}
+
+/** The record as served: each of its texts, nested ones too, in `language`; everything else as stored. */
 export function inLanguage(record: Json, language: Language): Json {
   return Object.fromEntries(
-    Object.entries(record).map(([key, value]) => [key, isTexts(value) ? value[language] : value]),
+    Object.entries(record).map(([key, value]) => [key, valueInLanguage(value, language)]),
   );
 }

@@ -33,6 +33,11 @@ export const recordsSchema = `
     PRIMARY KEY (collection, id)
   );
   CREATE INDEX IF NOT EXISTS records_owner ON records (collection, user_id, position);
+  CREATE TABLE IF NOT EXISTS retired_ids (
+    collection TEXT NOT NULL,
+    id TEXT NOT NULL,
+    PRIMARY KEY (collection, id)
+  );
 `;
 
 interface Row {
@@ -97,25 +102,32 @@ export function collection<T = Json>(db: SandboxDb, name: string) {
       return { id: String(id), userId, data };
     },
 
+    /** A deleted record's id is retired: `nextId` never gives it again, as a server's keys go. */
     delete(id: string | number): boolean {
-      return (
-        db.prepare('DELETE FROM records WHERE collection = ? AND id = ?').run(name, String(id)).changes > 0
-      );
+      const deleted =
+        db.prepare('DELETE FROM records WHERE collection = ? AND id = ?').run(name, String(id)).changes > 0;
+      if (deleted) {
+        db.prepare('INSERT OR IGNORE INTO retired_ids (collection, id) VALUES (?, ?)').run(name, String(id));
+      }
+      return deleted;
     },
 
     /**
      * The next number of the ids made of `prefix` and digits ("preset-" gives 3 after "preset-2");
-     * without a prefix, of the whole-number ids. Other ids of the collection do not count.
+     * without a prefix, of the whole-number ids. Other ids of the collection do not count; the ids
+     * of deleted records do.
      */
     nextId(prefix = ''): number {
       const row = db
         .prepare(
           `SELECT COALESCE(MAX(CAST(rest AS INTEGER)), 0) + 1 AS n FROM (
-             SELECT substr(id, length(?) + 1) AS rest FROM records
-             WHERE collection = ? AND substr(id, 1, length(?)) = ?
+             SELECT substr(id, length(?) + 1) AS rest FROM (
+               SELECT id FROM records WHERE collection = ? UNION ALL
+               SELECT id FROM retired_ids WHERE collection = ?
+             ) WHERE substr(id, 1, length(?)) = ?
            ) WHERE rest <> '' AND rest NOT GLOB '*[^0-9]*'`,
         )
-        .get(prefix, name, prefix, prefix) as { n: number };
+        .get(prefix, name, name, prefix, prefix) as { n: number };
       return row.n;
     },
   };

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { parsePhoneNumberFromString } from 'libphonenumber-js';
 import type { SandboxDb } from './db_types';
 import type { Identity } from './identity';
@@ -23,12 +24,14 @@ interface RawUserRow {
 const toRow = (raw: RawUserRow): UserRow => ({ ...raw, guest: raw.guest === 1 });
 
 /**
- * The sandbox row of an identity account, made on first sight. The seeded demo row is matched by
- * e-mail too, so an emulator that gave the demo account another uid still lands on it.
+ * The sandbox row of an identity account, made on first sight with its personal wallet (a stored
+ * account without one gets it now). The seeded demo row is matched by e-mail too, so an emulator
+ * that gave the demo account another uid still lands on it.
  */
 export function userForIdentity(db: SandboxDb, identity: Identity, nowIso: string): UserRow {
   const row = findOrMakeUser(db, identity, nowIso);
   fillVerifiedPhone(db, row.id, identity.phone ?? null);
+  ensurePersonalWallet(db, row);
   return row;
 }
 
@@ -138,5 +141,58 @@ export function writeProfile(db: SandboxDb, userId: number, profile: Profile): v
     JSON.stringify(profile),
     typeof profile.email === 'string' ? profile.email : null,
     userId,
+  );
+}
+
+/** A store payment id for a new wallet, above every one in use. */
+export function nextWalletPay(db: SandboxDb): number {
+  const used = collection(db, 'wallets')
+    .list()
+    .map((w) => Number(w.data.wallet_pay))
+    .filter((n) => Number.isInteger(n));
+  return Math.max(950, ...used) + 1;
+}
+
+/**
+ * Every account but a guest holds a personal pre-payment wallet from its first sight, as the server
+ * makes one with the account: no billing data and no payment method until the user sets them.
+ */
+export function ensurePersonalWallet(db: SandboxDb, user: UserRow): void {
+  if (user.guest) return;
+  const owned = collection(db, 'wallets').list({ userId: user.id });
+  if (owned.some((w) => w.data.type === 'PERSONAL')) return;
+  const id = randomUUID();
+  collection(db, 'wallets').insert(
+    id,
+    {
+      id,
+      type: 'PERSONAL',
+      currency: 'EUR',
+      share_link: null,
+      vat: null,
+      members: [],
+      wallet_pay: nextWalletPay(db),
+      balance: 0.0,
+      real_balance: 0.0,
+      members_balance: 0.0,
+      owner_consumption: null,
+      members_consumption: null,
+      total_consumption: null,
+      total_balance: null,
+      owner_balance: null,
+      has_auto_recharge: false,
+      block_reason: null,
+      blocked_by: null,
+      block_access: null,
+      state: 'ACTIVE',
+      hidden: false,
+      payment_logic: 'PRE_PAYMENT',
+      billing_strategy: 'PER_CHARGING_SESSION',
+      default_payment_method: null,
+      default_vat: null,
+      // First among the user's wallets, before any made earlier without it.
+      _order: 0,
+    },
+    user.id,
   );
 }

@@ -54,6 +54,17 @@ describe('releaseSettingsProblems', () => {
     ['https://172.31.255.255/main', 'names a private network address'],
     ['https://192.168.1.10/main', 'names a private network address'],
     ['https://169.254.169.254/main', 'names a private network address'],
+    ['https://localhost./main', 'names this computer'],
+    ['https://api.localhost./main', 'names this computer'],
+    ['https://127.0.0.1./main', 'names this computer'],
+    ['https://[::ffff:127.0.0.1]/main', 'names this computer'],
+    ['https://[::ffff:192.168.0.4]/main', 'names a private network address'],
+    ['https://[::]/main', 'names this computer'],
+    ['https://[0:0:0:0:0:0:0:1]/main', 'names this computer'],
+    ['https://[fd00::1]/main', 'names a private network address'],
+    ['https://[fc12:3456::9]/main', 'names a private network address'],
+    ['https://[fe80::1]/main', 'names a private network address'],
+    ['https://[febf::1]/main', 'names a private network address'],
   ])('refuses the root %s', (value, problem) => {
     expect(releaseSettingsProblems({ ...complete, VITE_MAIN_API_URL: value })).toEqual([
       `VITE_MAIN_API_URL ${problem}: ${value}`,
@@ -67,6 +78,12 @@ describe('releaseSettingsProblems', () => {
     'https://192.169.1.10/main',
     'https://localhost.vyro.example.com/main',
     'https://api.vyro.example.com:8443/main',
+    'https://api.vyro.example.com./main',
+    'https://8.8.8.8/main',
+    'https://[2001:db8::1]/main',
+    'https://[::ffff:8.8.8.8]/main',
+    'https://[fec0::1]/main',
+    'https://notlocalhost/main',
   ])('accepts the root %s', (value) => {
     expect(releaseSettingsProblems({ ...complete, VITE_MAIN_API_URL: value })).toEqual([]);
   });

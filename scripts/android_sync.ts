@@ -4,6 +4,7 @@
 // committed) or the environment, and stops before building when a setting is missing or local.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
+import { BlockList, isIPv4, isIPv6 } from 'node:net';
 import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
@@ -32,18 +33,48 @@ const URL_SETTINGS = new Set<string>([
   'VITE_PLACES_AUTOCOMPLETE_URL',
 ]);
 
-/** This computer: loopback, the unspecified address and any name under localhost. */
-const THIS_COMPUTER = /^(?:127\.\d+\.\d+\.\d+|0\.0\.0\.0|(?:[^.]+\.)*localhost|\[::1\])$/i;
 /** The Android emulator's name for the computer it runs on. */
 const EMULATOR_HOST = '10.0.2.2';
-/** Addresses only a local network reaches: 10/8, 172.16/12, 192.168/16 and link-local 169.254/16. */
-const PRIVATE = /^(?:10\.\d+|172\.(?:1[6-9]|2\d|3[01])|192\.168|169\.254)\.\d+\.\d+$/;
 
-/** Why a release cannot call `host`, or null when it can. */
-function localHostProblem(host: string): string | null {
-  if (THIS_COMPUTER.test(host)) return 'names this computer';
+const LOOPBACK = new BlockList();
+LOOPBACK.addSubnet('127.0.0.0', 8, 'ipv4');
+LOOPBACK.addSubnet('0.0.0.0', 8, 'ipv4');
+LOOPBACK.addAddress('::1', 'ipv6');
+LOOPBACK.addAddress('::', 'ipv6');
+
+/** Addresses only a local network reaches: private IPv4, link-local, unique-local and link-local IPv6. */
+const LOCAL_NETWORK = new BlockList();
+LOCAL_NETWORK.addSubnet('10.0.0.0', 8, 'ipv4');
+LOCAL_NETWORK.addSubnet('172.16.0.0', 12, 'ipv4');
+LOCAL_NETWORK.addSubnet('192.168.0.0', 16, 'ipv4');
+LOCAL_NETWORK.addSubnet('169.254.0.0', 16, 'ipv4');
+LOCAL_NETWORK.addSubnet('fc00::', 7, 'ipv6');
+LOCAL_NETWORK.addSubnet('fe80::', 10, 'ipv6');
+
+/** The IPv4 address inside an IPv4-mapped IPv6 one (`::ffff:7f00:1`), which reaches that IPv4 host. */
+function mappedIpv4(address: string): string | null {
+  const dotted = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
+  if (dotted) return dotted[1];
+  const hex = /^::ffff:([0-9a-f]{1,4}):([0-9a-f]{1,4})$/i.exec(address);
+  if (!hex) return null;
+  const high = Number.parseInt(hex[1], 16);
+  const low = Number.parseInt(hex[2], 16);
+  return [high >> 8, high & 255, low >> 8, low & 255].join('.');
+}
+
+/** Why a release cannot call `hostname` (as `URL` gives it), or null when it can. */
+function localHostProblem(hostname: string): string | null {
+  // A trailing dot names the same host from the root of the name system.
+  let host = hostname.toLowerCase().replace(/\.$/, '');
+  if (host.startsWith('[') && host.endsWith(']')) host = host.slice(1, -1);
+  const mapped = isIPv6(host) ? mappedIpv4(host) : null;
+  if (mapped) host = mapped;
+  const family = isIPv4(host) ? 'ipv4' : isIPv6(host) ? 'ipv6' : null;
+  if (family === null)
+    return host === 'localhost' || host.endsWith('.localhost') ? 'names this computer' : null;
+  if (LOOPBACK.check(host, family)) return 'names this computer';
   if (host === EMULATOR_HOST) return "names the Android emulator's alias of this computer";
-  if (PRIVATE.test(host)) return 'names a private network address';
+  if (LOCAL_NETWORK.check(host, family)) return 'names a private network address';
   return null;
 }
 

@@ -64,7 +64,8 @@ describe('the import check', () => {
         'server/blocs/x.ts': ["const m = () => import('#/features/map');"],
         'features/map/index.ts': [],
       },
-      expected: 'server/blocs/x.ts → features/map/index.ts: server/ never imports a feature',
+      expected:
+        'server/blocs/x.ts → features/map/index.ts: server/ stands below features/ and never imports it',
     },
     {
       rule: 'a model imports shell code',
@@ -72,10 +73,7 @@ describe('the import check', () => {
         'models/charging/p.ts': ["import type { x } from '../../shell/logger';"],
         'shell/logger.ts': [],
       },
-      expected: [
-        'models/charging/p.ts → shell/logger.ts: models/ imports no UI, server, shell or feature code',
-        'models/charging/p.ts → shell/logger.ts: models/ stands below the shell and never imports it',
-      ],
+      expected: 'models/charging/p.ts → shell/logger.ts: models/ stands below shell/ and never imports it',
     },
     {
       rule: 'the UI kit imports the shell',
@@ -83,8 +81,7 @@ describe('the import check', () => {
         'ui/buttons/b.tsx': ["import { x } from '#/shell/home/home_screen';"],
         'shell/home/home_screen.tsx': [],
       },
-      expected:
-        'ui/buttons/b.tsx → shell/home/home_screen.tsx: ui/ stands below the shell and never imports it',
+      expected: 'ui/buttons/b.tsx → shell/home/home_screen.tsx: ui/ stands below shell/ and never imports it',
     },
     {
       rule: 'the ground floor imports a layer above models',
@@ -93,7 +90,7 @@ describe('the import check', () => {
         'server/bloc/list_bloc.ts': [],
       },
       expected:
-        'core/registry/sl.ts → server/bloc/list_bloc.ts: core/ imports only packages, models/ and l10n/',
+        'core/registry/sl.ts → server/bloc/list_bloc.ts: core/ stands below server/ and never imports it',
     },
     {
       rule: 'a feature opens a page through the shell',
@@ -102,7 +99,7 @@ describe('the import check', () => {
         'shell/routes/open_page.ts': [],
       },
       expected:
-        'features/map/map_tab.tsx → shell/routes/open_page.ts: a feature stands below the shell and never imports it',
+        'features/map/map_tab.tsx → shell/routes/open_page.ts: features/ stands below shell/ and never imports it',
     },
     {
       rule: 'a feature loads shell code on demand',
@@ -111,7 +108,7 @@ describe('the import check', () => {
         'shell/guest/anonymous_login_page.tsx': [],
       },
       expected:
-        'features/map/map_tab.tsx → shell/guest/anonymous_login_page.tsx: a feature stands below the shell and never imports it',
+        'features/map/map_tab.tsx → shell/guest/anonymous_login_page.tsx: features/ stands below shell/ and never imports it',
     },
     {
       rule: 'a server bloc logs through the UI utilities',
@@ -133,6 +130,19 @@ describe('the import check', () => {
       expected:
         'platform/map_style.ts → server/blocs/app_bloc.ts: platform/ stands below server/ and never imports it',
     },
+    ...(
+      [
+        ['platform/camera.ts', 'ui/dialogs/alert.tsx'],
+        ['models/account/user.ts', 'platform/preferences.ts'],
+        ['l10n/loader.ts', 'server/http/client.ts'],
+        ['l10n/loader.ts', 'core/logger.ts'],
+        ['ui/buttons/b.tsx', 'features/map/index.ts'],
+      ] as const
+    ).map(([from, to]) => ({
+      rule: `${from.split('/')[0]}/ imports ${to.split('/')[0]}/`,
+      files: { [from]: [`import type { x } from '#/${to.replace(/\.tsx?$/, '')}';`], [to]: [] },
+      expected: `${from} → ${to}: ${from.split('/')[0]}/ stands below ${to.split('/')[0]}/ and never imports it`,
+    })),
     {
       rule: 'a register function imports the container',
       files: {
@@ -155,7 +165,7 @@ describe('the import check', () => {
     expect(checkSandboxImports(sandboxSource)).toEqual([]);
   });
 
-  it('lets a feature use its own files, another feature through its index, and the entry the container', () => {
+  it('lets a floor use those below it, a test take support from any floor, and the entry import the container', () => {
     const root = tree({
       'features/wallets/index.ts': [
         "import { x } from './wallet_tab';",
@@ -171,7 +181,9 @@ describe('the import check', () => {
       'l10n/i18n.ts': [],
       'features/wallets/wallet_tab.test.tsx': ["import { renderHost } from '#/shell/testing/host';"],
       'shell/testing/host.tsx': [],
-      'models/account/wallet.ts': [],
+      'models/account/wallet.ts': ["import { I18n } from '#/l10n/i18n';"],
+      'platform/reverse_geocoder.test.ts': ["import { x } from '#/ui/countries/test_assets';"],
+      'ui/countries/test_assets.ts': [],
       'main.tsx': ["import { x } from '#/shell/container/container';"],
       'shell/container/container.ts': ["const w = () => import('#/features/wallets');"],
     });

@@ -249,7 +249,8 @@ export async function toTheShipping(
   await settled(page);
   await shown(page, 'PhysicalCardOrderNamesPage');
   const namesPage = onboardingPage(page, 'PhysicalCardOrderNamesPage');
-  for (let i = 1; i < names.length; i++) await namesPage.getByRole('button', { name: 'add' }).tap();
+  for (let i = 1; i < names.length; i++)
+    await namesPage.getByRole('button', { name: 'Add', exact: true }).tap();
   for (const [i, name] of names.entries()) await namesPage.locator('input').nth(i).fill(name);
   await snap(page, 'names');
   await namesPage.getByRole('button', { name: tr('actionContinue') }).tap();

@@ -14,22 +14,22 @@ let phone: Phone | undefined;
 const READS = ['/main/*', '/content/*', '/shop/*'];
 
 // The app gives up on a read after 25 s; a read held longer is a failed one, said within 10 s more.
-const GIVE_UP_MS = 25_000;
+export const GIVE_UP_MS = 25_000;
 
-const FAULTS = [
+export const FAULTS = [
   { mode: '500', order: { status: 500 }, within: 10_000 },
   { mode: 'a wrong-shaped 200', order: { status: 200, body: { unexpected: [1, 2, 3] } }, within: 10_000 },
 ] as const;
-const SLOW = { mode: 'after 30 s', order: { delayMs: 30_000 }, within: GIVE_UP_MS + 10_000 } as const;
+export const SLOW = { mode: 'after 30 s', order: { delayMs: 30_000 }, within: GIVE_UP_MS + 10_000 } as const;
 
-type Fault = (typeof FAULTS)[number] | typeof SLOW;
+export type Fault = (typeof FAULTS)[number] | typeof SLOW;
 
 /** The way on, by the phone's language: its button, and the failed view's words for it. */
-const TRY_AGAIN = {
+export const TRY_AGAIN = {
   'en-GB': { button: 'Try again', said: /Try again|try again/ },
   'pt-PT': { button: 'Tentar novamente', said: /Tentar novamente|tente novamente/i },
 } as const;
-type Locale = keyof typeof TRY_AGAIN;
+export type Locale = keyof typeof TRY_AGAIN;
 
 // The tabs' failed pages are also read in Portuguese: the way on there is the first thing met.
 const TABS_IN_PORTUGUESE = ['WalletTab', 'ConsumptionTab', 'UserTab', 'StoreTab'];
@@ -46,9 +46,14 @@ const casesOf = (rows: PageRow[]) =>
     })
     .filter((c) => c.stillWrong?.[c.mode] === undefined);
 
-async function openFailing(row: PageRow, order: Fault['order'], locale: Locale): Promise<Page> {
-  await resetSandbox(row.scenario ?? 'default');
-  phone = await openDemoPhone({
+/** A signed-in phone on the home screen, past its start-up prompts; the sandbox seeded with `scenario`. */
+export async function openSweptHome(
+  scenario: string | undefined,
+  locale: Locale,
+  allowConsoleErrors: RegExp[] = [],
+): Promise<Phone> {
+  await resetSandbox(scenario ?? 'default');
+  const opened = await openDemoPhone({
     locale,
     allowConsoleErrors: [
       /status of 500/,
@@ -57,13 +62,18 @@ async function openFailing(row: PageRow, order: Fault['order'], locale: Locale):
       /required/i,
       /time/i,
       /Error performing GET/,
-      ...(row.allowConsoleErrors ?? []),
+      ...allowConsoleErrors,
     ],
   });
+  await opened.page.goto('/');
+  await opened.page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 20_000 });
+  await dismissStartupPrompts(opened.page);
+  return opened;
+}
+
+async function openFailing(row: PageRow, order: Fault['order'], locale: Locale): Promise<Page> {
+  phone = await openSweptHome(row.scenario, locale, row.allowConsoleErrors);
   const { page } = phone;
-  await page.goto('/');
-  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 20_000 });
-  await dismissStartupPrompts(page);
   await row.reach?.(page);
   for (const path of READS) await failRoute({ method: 'GET', path, times: 'always', ...order });
   await row.open(page);

@@ -34,18 +34,18 @@ export interface PageRow {
 
 export type Check = '500' | 'a wrong-shaped 200' | 'after 30 s' | 'count';
 
-async function tab(page: Page, name: string): Promise<void> {
+export async function tab(page: Page, name: string): Promise<void> {
   await page.locator(`.vyro-tab-button[data-tab="${name}"]`).tap();
 }
 
-async function userMenu(page: Page): Promise<void> {
+export async function userMenu(page: Page): Promise<void> {
   await tab(page, 'user');
   await page.locator('#MenuPage').waitFor({ state: 'visible', timeout: 15_000 });
   await settled(page);
 }
 
 /** The user menu with one wallet's section shown (its name tapped). */
-async function walletSection(page: Page, walletId: string): Promise<void> {
+export async function walletSection(page: Page, walletId: string): Promise<void> {
   await userMenu(page);
   const menu = page.locator('[data-wallet-menu]');
   await menu.waitFor({ state: 'visible', timeout: 15_000 });
@@ -54,34 +54,34 @@ async function walletSection(page: Page, walletId: string): Promise<void> {
   await menu.locator(`[data-menu-wallet="${walletId}"]`).waitFor({ state: 'visible', timeout: 10_000 });
 }
 
-function walletRow(page: Page, walletId: string, row: string): Promise<void> {
+export function walletRow(page: Page, walletId: string, row: string): Promise<void> {
   return page.locator(`[data-menu-wallet="${walletId}"] [data-menu-row="${row}"] button`).tap();
 }
 
-async function walletTab(page: Page): Promise<void> {
+export async function walletTab(page: Page): Promise<void> {
   await tab(page, 'wallet');
   await page.locator('[data-page="WalletPage"]').waitFor({ state: 'visible', timeout: 15_000 });
   await settled(page);
 }
 
 /** A link opened inside the running app, as a tap on a link in another app would. */
-async function link(page: Page, hash: string): Promise<void> {
+export async function link(page: Page, hash: string): Promise<void> {
   await page.evaluate((h) => {
     location.hash = h;
   }, hash);
 }
 
-const route = (name: string) => `[data-route="${name}"]`;
+export const route = (name: string) => `[data-route="${name}"]`;
 
 /** A menu row by the start of its title. */
-async function menuRow(page: Page, title: RegExp): Promise<void> {
+export async function menuRow(page: Page, title: RegExp): Promise<void> {
   const row = page.locator('#MenuPage').getByRole('button', { name: title }).first();
   await row.scrollIntoViewIfNeeded();
   await row.tap();
 }
 
 /** The vehicles page from the menu, its list loaded. */
-async function vehiclesList(page: Page): Promise<void> {
+export async function vehiclesList(page: Page): Promise<void> {
   await userMenu(page);
   await page.locator('.vyro-menu-vehicle-card').tap();
   await page.locator('#VehiclesListPage .vehicle-card').first().waitFor({ timeout: 15_000 });
@@ -105,7 +105,7 @@ async function conditions(page: Page): Promise<void> {
 }
 
 /** An address opened inside the running app, as its own links do. */
-async function address(page: Page, path: string): Promise<void> {
+export async function address(page: Page, path: string): Promise<void> {
   await page.evaluate((to) => {
     history.pushState({}, '', to);
     dispatchEvent(new PopStateEvent('popstate'));
@@ -113,7 +113,7 @@ async function address(page: Page, path: string): Promise<void> {
 }
 
 /** The search page over the map, its station tiles shown. */
-async function searchPage(page: Page): Promise<void> {
+export async function searchPage(page: Page): Promise<void> {
   await page.locator('.vyro-map-search__bar').tap();
   await page.locator('[data-page="SearchFilterRouteScreen"] .vyro-search-results li').first().waitFor({
     timeout: 15_000,
@@ -122,7 +122,7 @@ async function searchPage(page: Page): Promise<void> {
 }
 
 /** A charger's sheet over the map, loaded, opened by its link. */
-async function chargerSheet(page: Page): Promise<void> {
+export async function chargerSheet(page: Page): Promise<void> {
   await link(page, '#/charging_points/PT-POR-00002');
   const sheet = page.locator('.vyro-charger-sheet[data-charger-id="PT-POR-00002"]');
   await sheet.locator('.vyro-plug-summaries').waitFor({ timeout: 15_000 });
@@ -130,11 +130,11 @@ async function chargerSheet(page: Page): Promise<void> {
 }
 
 /** A tap on the sheet's card, away from its buttons, opens the charger's screen. */
-const sheetCard = (page: Page) =>
+export const sheetCard = (page: Page) =>
   page.locator('.vyro-charger-sheet-card').tap({ position: { x: 40, y: 200 } });
 
 /** A charger's screen, loaded: its link's sheet, then a tap on the sheet's card. */
-async function chargerScreen(page: Page, tab?: string): Promise<void> {
+export async function chargerScreen(page: Page, tab?: string): Promise<void> {
   await chargerSheet(page);
   await sheetCard(page);
   const screen = page.locator('[data-page="ChargerScreen"] .vyro-charger-tabbar');
@@ -150,7 +150,7 @@ async function editSheetRow(page: Page, label: string): Promise<void> {
 }
 
 /** The client-support page, its reasons shown. */
-async function supportPage(page: Page): Promise<void> {
+export async function supportPage(page: Page): Promise<void> {
   await userMenu(page);
   await page.getByRole('button', { name: /^Contact customer support/ }).tap();
   await page.locator('#ClientSupportPage .vyro-support-reason').first().waitFor({ timeout: 15_000 });
@@ -158,7 +158,7 @@ async function supportPage(page: Page): Promise<void> {
 }
 
 /** The bonus page, its campaigns loaded. */
-async function bonusPage(page: Page): Promise<void> {
+export async function bonusPage(page: Page): Promise<void> {
   await userMenu(page);
   await page.locator('.vyro-menu-link', { hasText: 'See campaigns' }).tap();
   await page.locator('#BonusPage [data-promotion]').first().waitFor({ timeout: 15_000 });
@@ -175,14 +175,14 @@ async function linkPastPrompts(page: Page, hash: string): Promise<void> {
 }
 
 /** The store tab's home, loaded. */
-async function storeHome(page: Page): Promise<void> {
+export async function storeHome(page: Page): Promise<void> {
   await tab(page, 'store');
   await page.locator('#StoreHomePage .store-section').first().waitFor({ timeout: 15_000 });
   await settled(page);
 }
 
 /** The store's menu, open over its home. */
-async function storeDrawer(page: Page): Promise<void> {
+export async function storeDrawer(page: Page): Promise<void> {
   await tab(page, 'store');
   await page.locator('#StoreHomePage').waitFor({ state: 'visible', timeout: 15_000 });
   await page.locator('#StoreHomePage .store-menu-button').tap();
@@ -191,7 +191,7 @@ async function storeDrawer(page: Page): Promise<void> {
 }
 
 /** The store's "Wallboxes" listing, loaded. */
-async function wallboxes(page: Page): Promise<void> {
+export async function wallboxes(page: Page): Promise<void> {
   await storeHome(page);
   await page.locator('#StoreHomePage [data-category="wallboxes"]').tap();
   await page
@@ -202,7 +202,7 @@ async function wallboxes(page: Page): Promise<void> {
 }
 
 /** The first wallbox's page with its ratings shown. */
-async function productRatings(page: Page): Promise<void> {
+export async function productRatings(page: Page): Promise<void> {
   await wallboxes(page);
   await page.locator('#StoreCategoryPage [data-product-id="101"] .store-card__open').tap();
   const product = page.locator('#StoreProductPage .store-product[data-product-id="101"]');
@@ -215,7 +215,7 @@ const seeMoreRatings = (page: Page) =>
   page.locator('#StoreProductPage').getByRole('button', { name: 'See more ratings' }).tap();
 
 /** The first wallbox's reviews page. */
-async function productReviews(page: Page): Promise<void> {
+export async function productReviews(page: Page): Promise<void> {
   await productRatings(page);
   await seeMoreRatings(page);
   await page.locator('#ProductCommentPage .store-review').first().waitFor({ timeout: 15_000 });
@@ -526,7 +526,8 @@ export const PAGE_TABLE: PageRow[] = [
     slowRead: true,
     open: (page) => address(page, '/pricing/PT-LIS-00002'),
     where: '#PricingPage',
-    content: '#PricingPage .pricing-composition',
+    // The plans come with the price: Try again asks for both.
+    content: '#PricingPage .pricing-plans .pricing-plan-card',
   },
   {
     name: 'FAQPriceVariationTablePage',
@@ -1100,7 +1101,12 @@ export const PAGE_TABLE: PageRow[] = [
 /** The sweeps run the table in this many files, each a share of its rows, side by side. */
 export const TABLE_SHARES = 5;
 
-/** Every `TABLE_SHARES`th row from `share` (0-based), so that each share mixes the areas' pages. */
+/** Every `shares`th row from `share` (0-based), so that each share mixes the table's areas. */
+export function shareOf<Row>(rows: Row[], shares: number, share: number): Row[] {
+  return rows.filter((_, i) => i % shares === share);
+}
+
+/** The first-load table's share `share`. */
 export function tableShare(share: number): PageRow[] {
-  return PAGE_TABLE.filter((_, i) => i % TABLE_SHARES === share);
+  return shareOf(PAGE_TABLE, TABLE_SHARES, share);
 }

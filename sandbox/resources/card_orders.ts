@@ -30,7 +30,44 @@ function priceFor(db: SandboxDb, type: string, product: string, country: string)
   return list.find((r) => r.data.country === country) ?? list.find((r) => r.data.country === 'OTHERS');
 }
 
-let nextPk = 90_000;
+/** A new card's pk and card id, each one past the highest stored, so a restart or another user's order never reuses one. */
+function nextCardIds(db: SandboxDb): { pk: number; cardId: number } {
+  const pk = cards(db).nextId();
+  const cardId =
+    Math.max(
+      0,
+      ...cards(db)
+        .list()
+        .map((c) => Number(c.data.card_id) || 0),
+    ) + 1;
+  return { pk, cardId };
+}
+
+/** Every key a stored card carries, as the seeded cards do; `fields` names the rest. */
+function newCard(clock: SandboxContext['clock'], pk: number, cardId: number, fields: Json): Json {
+  return {
+    pk_id: pk,
+    card_id: cardId,
+    is_virtual: false,
+    is_ekey: false,
+    is_from_partner: false,
+    is_actived: true,
+    visual_number: `VYRO${String(cardId).padStart(8, '0')}`,
+    token: { id: pk, uid: `PTVYR${cardId}`, created_at: clock.nowIso() },
+    energy_cycle: 'WEEKLY',
+    block_reason: null,
+    blocked_by: null,
+    renovation_frequency: 'MANUALLY',
+    renovation_day: null,
+    plafond: null,
+    balance: 0,
+    member: null,
+    user: null,
+    vehicle: null,
+    show_detailed_view: false,
+    ...fields,
+  };
+}
 
 export const cardOrdersResource: FastifyPluginAsync<SandboxContext> = async (app, { db, clock }) => {
   app.post(`${V3}/user/request-card-v3`, async (request, reply) => {
@@ -67,12 +104,13 @@ export const cardOrdersResource: FastifyPluginAsync<SandboxContext> = async (app
       const preload = typeof body.wallet_preload === 'number' ? body.wallet_preload : 0;
       const total = typeof body.total_value === 'number' ? body.total_value : 0;
       if (method?.data.type === 'mb') {
+        const { pk } = nextCardIds(db);
         mbReference = {
           entity: '21312',
-          reference: String(100_000_000 + nextPk).replace(/(\d{3})(?=\d)/g, '$1 '),
+          reference: String(100_000_000 + pk).replace(/(\d{3})(?=\d)/g, '$1 '),
           value: total,
           expiration_time: new Date(clock.now() + 3 * 86_400_000).toISOString(),
-          capture_uuid: `mb-${nextPk}`,
+          capture_uuid: `mb-${pk}`,
         };
       } else if (preload > 0) {
         const data = wallet.record.data;
@@ -82,30 +120,19 @@ export const cardOrdersResource: FastifyPluginAsync<SandboxContext> = async (app
     }
     const created: Json[] = [];
     for (const name of names) {
-      const pk = ++nextPk;
-      const card: Json = {
-        pk_id: pk,
-        card_id: pk,
+      const { pk, cardId } = nextCardIds(db);
+      const card = newCard(clock, pk, cardId, {
         wallet: wallet.record.id,
         type: walletType,
         is_virtual: isVirtual,
         is_ekey: isEkey,
-        visual_number: `VYRO${String(pk).padStart(8, '0')}`,
         card_name: name,
-        token: { id: pk, uid: `PTVYR${pk}`, created_at: clock.nowIso() },
         shipping_status: isVirtual ? null : 'ORDERED',
         urgent_shipping: body.urgent_shipping === true,
         energy_cycle: body.energy_cycle === 'DAILY' ? 'DAILY' : 'WEEKLY',
-        is_active: true,
-        balance: 0,
-        member: null,
-        user: null,
-        vehicle: null,
-        show_detailed_view: false,
-        is_from_partner: false,
         ...(mbReference && created.length === 0 ? { mb_reference: mbReference } : {}),
-      };
-      cards(db).put(String(pk), card, user.id);
+      });
+      cards(db).insert(String(pk), card, user.id);
       created.push(card);
     }
     return reply.code(201).send(created);
@@ -118,11 +145,31 @@ export const cardOrdersResource: FastifyPluginAsync<SandboxContext> = async (app
     const body = isObject(request.body) ? request.body : {};
     const number = request.params.number;
     if (!/^[A-Z0-9]{6,22}$/.test(number)) return reply.code(400).send({ detail: 'Invalid card number.' });
-    if (typeof body.wallet !== 'string' || !walletFor(db, user, body.wallet)) {
+    const wallet = typeof body.wallet === 'string' ? walletFor(db, user, body.wallet) : undefined;
+    if (!wallet) {
       return reply.code(400).send({ wallet: ['Invalid wallet.'] });
     }
     const known = collection(db, 'card_stock').get(number)?.data.status === 'PARTNER';
     if (!number.startsWith('PARTNER') && !known) return reply.code(404).send({ detail: 'Not found.' });
+    if (
+      cards(db)
+        .list()
+        .some((c) => c.data.visual_number === number)
+    ) {
+      return reply.code(400).send({ detail: 'This card is already registered.' });
+    }
+    // The partner's card becomes a physical card of the wallet, already in the user's hands.
+    const { pk, cardId } = nextCardIds(db);
+    const card = newCard(clock, pk, cardId, {
+      wallet: wallet.record.id,
+      type: String(wallet.record.data.type),
+      is_from_partner: true,
+      visual_number: number,
+      card_name: null,
+      shipping_status: 'CONFIRMED_BY_USER',
+      urgent_shipping: false,
+    });
+    cards(db).insert(String(pk), card, wallet.record.userId);
     return reply.code(200).send({ detail: 'ok' });
   });
 

@@ -6,6 +6,7 @@ import { inLanguage, languageOf } from '../languages';
 import { collection } from '../records';
 import { readProfile } from '../users';
 import { originOf } from './account_records';
+import { applyStationCorrection, publishProposal } from './charger_publish';
 import { ownCarReply } from './vehicles';
 
 /** Where uploaded comment photos are served back, without a token, as an image tag asks. */
@@ -39,7 +40,7 @@ export const chargerContributionsResource: FastifyPluginAsync<SandboxContext> = 
       return reply.code(400).send({ name: ['This field is required.'] });
     }
     const id = `PT-USR-${String(community().nextId('PT-USR-')).padStart(5, '0')}`;
-    // A proposal until approved (`/__sandbox/community/approve {"chargerId"}`).
+    // A proposal until approved (`/__sandbox/community/approve {"chargerId"}`), then a station.
     community().insert(
       id,
       { ...request.body, id, status: 'pending', created_at: clock.nowIso() },
@@ -206,15 +207,42 @@ export const chargerContributionsResource: FastifyPluginAsync<SandboxContext> = 
     };
   });
 
-  // Decides one waiting comment or edit {"commentId"} (or all of them with no id), or a proposed charger {"chargerId"}.
+  // Decides a proposed charger or the corrections of a charger {"chargerId"}, one waiting comment or
+  // comment edit {"commentId"}, or, with neither, everything waiting. Approving publishes: a proposal
+  // becomes a station of the map and the detail, a correction changes its station. Rejecting drops.
+  const edits = () => collection<Json>(db, 'charger_edits');
   for (const verdict of ['approve', 'reject'] as const) {
     app.post(`${CONTROLS}/community/${verdict}`, async (request, reply) => {
       const body = isObject(request.body) ? request.body : {};
-      if (typeof body.chargerId === 'string') {
-        const proposal = community().get(body.chargerId);
-        if (!proposal) return reply.code(404).send({ detail: 'Not found.' });
-        community().put(proposal.id, { ...proposal.data, status: `${verdict}d` }, proposal.userId);
-        return { decided: [proposal.id] };
+      const chargerId = typeof body.chargerId === 'string' ? body.chargerId : undefined;
+      const everything = body.chargerId === undefined && body.commentId === undefined;
+      const decided: unknown[] = [];
+      if (chargerId !== undefined || everything) {
+        const proposals = community()
+          .list()
+          .filter((p) => p.data.status === 'pending' && (everything || p.id === chargerId));
+        for (const p of proposals) {
+          if (verdict === 'approve') {
+            publishProposal(db, p.data);
+            community().put(p.id, { ...p.data, status: 'approved' }, p.userId);
+          } else community().delete(p.id);
+          decided.push(p.id);
+        }
+        // In the order sent, so that a later correction of the same field wins.
+        const corrections = edits()
+          .list()
+          .filter((e) => e.data.status === undefined && (everything || e.data.charger === chargerId));
+        for (const e of corrections) {
+          const changes = isObject(e.data.changes) ? e.data.changes : {};
+          if (verdict === 'reject') edits().delete(e.id);
+          else if (applyStationCorrection(db, String(e.data.charger), changes))
+            edits().put(e.id, { ...e.data, status: 'approved' }, e.userId);
+          else continue;
+          decided.push(e.id);
+        }
+        if (chargerId !== undefined && decided.length === 0)
+          return reply.code(404).send({ detail: 'Nothing waits for this charger.' });
+        if (chargerId !== undefined) return { decided };
       }
       const waiting = comments()
         .list()
@@ -228,7 +256,7 @@ export const chargerContributionsResource: FastifyPluginAsync<SandboxContext> = 
           comments().put(c.id, { ...rest, ...(isObject(edit) ? edit : {}) }, c.userId);
         else comments().put(c.id, { ...rest, ...(isObject(edit) ? edit : {}), edited: true }, c.userId);
       }
-      return { decided: waiting.map((c) => c.id) };
+      return { decided: [...decided, ...waiting.map((c) => c.id)] };
     });
   }
 };

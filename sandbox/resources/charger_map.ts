@@ -5,6 +5,7 @@ import { MAIN, type SandboxContext, signedIn } from '../context';
 import type { SandboxDb } from '../db_types';
 import { seededScenario } from '../db';
 import { collection } from '../records';
+import { stationsRevision } from './charger_publish';
 import { MapClusterCache } from './map_clusters';
 import { mapIconPng } from './map_icons';
 import { ICON_PATH } from '../seed/map_chargers';
@@ -104,8 +105,8 @@ export const chargerMapResource: FastifyPluginAsync<SandboxContext> = async (app
     if (neLat === null || swLat === null || neLon === null || swLon === null || level === null) {
       return reply.code(400).send({ detail: 'ne_lat, sw_lat, ne_lon, sw_lon and level are required.' });
     }
-    const { n } = db.prepare('SELECT count(*) AS n FROM chargers').get() as { n: number };
-    const key = `${seededScenario(db)}|${n}|${JSON.stringify(chosen.preset)}`;
+    // Approvals add stations and correct them: the revision names the station set as it now is.
+    const key = `${seededScenario(db)}|${stationsRevision(db)}|${JSON.stringify(chosen.preset)}`;
     const index = indexes.get(key, () => stations(db).filter((s) => matchesPreset(s, chosen.preset)));
     const origin = `${request.protocol}://${request.headers.host ?? request.hostname}`;
     const result = index.answer(

@@ -4,6 +4,7 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { CONTENT, CONTROLS, type SandboxContext, signedIn } from '../context';
 import type { SandboxDb } from '../db_types';
+import { inLanguage, languageOf, texts } from '../languages';
 import type { Json, StoredRecord } from '../records';
 import type { UserRow } from '../users';
 import {
@@ -94,23 +95,56 @@ function mandateOf(dd: Json): Json {
 const PAYMENT_LOGIC_BULLETS = [
   {
     payment_logic: 'PRE_PAYMENT',
-    title: 'Pre-payment',
+    title: texts('Pre-payment', 'Pré-pagamento', 'Prepago', 'Prépaiement'),
     bullets: [
-      { text: 'Top up your wallet before charging.' },
-      { text: 'Each charge is paid from the balance.' },
+      {
+        text: texts(
+          'Top up your wallet before charging.',
+          'Carregue saldo na carteira antes de carregar.',
+          'Recarga tu cartera antes de cargar.',
+          'Approvisionnez votre portefeuille avant de recharger.',
+        ),
+      },
+      {
+        text: texts(
+          'Each charge is paid from the balance.',
+          'Cada carregamento é pago com o saldo.',
+          'Cada recarga se paga con el saldo.',
+          'Chaque recharge est payée avec le solde.',
+        ),
+      },
     ],
     payment_methods: [
-      { type: 'cc', name: 'Card', gateway_type: 'STRIPE', logo_url: `${LOGOS}cc.svg` },
+      {
+        type: 'cc',
+        name: texts('Card', 'Cartão', 'Tarjeta', 'Carte'),
+        gateway_type: 'STRIPE',
+        logo_url: `${LOGOS}cc.svg`,
+      },
       { type: 'mbw', name: 'MB WAY', gateway_type: 'SANDBOX', logo_url: `${LOGOS}mbw.svg` },
       { type: 'mb', name: 'Multibanco', gateway_type: 'SANDBOX', logo_url: `${LOGOS}mb.svg` },
     ],
   },
   {
     payment_logic: 'POST_PAYMENT',
-    title: 'Post-payment',
-    bullets: [{ text: 'Charge first, pay at the end of the month.' }],
+    title: texts('Post-payment', 'Pós-pagamento', 'Pospago', 'Post-paiement'),
+    bullets: [
+      {
+        text: texts(
+          'Charge first, pay at the end of the month.',
+          'Carregue primeiro, pague no fim do mês.',
+          'Carga primero, paga a final de mes.',
+          'Rechargez d’abord, payez à la fin du mois.',
+        ),
+      },
+    ],
     payment_methods: [
-      { type: 'dd', name: 'Direct debit', gateway_type: 'SANDBOX', logo_url: `${LOGOS}dd.svg` },
+      {
+        type: 'dd',
+        name: texts('Direct debit', 'Débito direto', 'Domiciliación bancaria', 'Prélèvement bancaire'),
+        gateway_type: 'SANDBOX',
+        logo_url: `${LOGOS}dd.svg`,
+      },
     ],
   },
 ];
@@ -133,10 +167,16 @@ export const paymentMethodsResource: FastifyPluginAsync<SandboxContext> = async 
   app.get(`${CONTENT}/v3/payment-logic-bullet`, async (request) => {
     signedIn(request);
     const origin = originOf(request);
-    return PAYMENT_LOGIC_BULLETS.map((entry) => ({
-      ...entry,
-      payment_methods: entry.payment_methods.map((m) => ({ ...m, logo_url: origin + m.logo_url })),
-    }));
+    const language = languageOf(db, request);
+    return PAYMENT_LOGIC_BULLETS.map((entry) =>
+      inLanguage(
+        {
+          ...entry,
+          payment_methods: entry.payment_methods.map((m) => ({ ...m, logo_url: origin + m.logo_url })),
+        },
+        language,
+      ),
+    );
   });
 
   app.get<{ Params: { file: string } }>(

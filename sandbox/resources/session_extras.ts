@@ -2,29 +2,78 @@
 // invoices (a finished session names its invoice by id).
 import type { FastifyPluginAsync } from 'fastify';
 import { CONTENT, type SandboxContext, signedIn } from '../context';
-import { collection, type Json } from '../records';
+import { inLanguage, languageOf, type Texts, texts } from '../languages';
+import { collection } from '../records';
 import { isObject } from './sandbox_http';
 import { ownedSession } from './sessions';
 
 /** Base64 photos above this many characters in all are too large (the server answers 413). */
 export const FEEDBACK_PHOTOS_LIMIT = 2_000_000;
 
-const option = (id: number, text: string) => ({ id, text });
+const option = (id: number, text: Texts) => ({ id, text });
 
-export const feedbackOptions: Json = {
+const hardToFind = texts(
+  'Hard to find',
+  'Difícil de encontrar',
+  'Difícil de encontrar',
+  'Difficile à trouver',
+);
+const slow = texts('Slow charging', 'Carregamento lento', 'Carga lenta', 'Recharge lente');
+const easyToFind = texts('Easy to find', 'Fácil de encontrar', 'Fácil de encontrar', 'Facile à trouver');
+const fast = texts('Fast charging', 'Carregamento rápido', 'Carga rápida', 'Recharge rapide');
+
+/** The options after a charge, per rating, in every served language. */
+export const feedbackOptions: Record<string, { id: number; text: Texts }[]> = {
   '1': [
-    option(11, 'The plug did not work'),
-    option(12, 'Hard to find'),
-    option(13, 'Blocked by another car'),
+    option(
+      11,
+      texts(
+        'The plug did not work',
+        'A tomada não funcionou',
+        'El conector no funcionó',
+        'La prise n’a pas fonctionné',
+      ),
+    ),
+    option(12, hardToFind),
+    option(
+      13,
+      texts(
+        'Blocked by another car',
+        'Ocupado por outro carro',
+        'Ocupado por otro coche',
+        'Bloquée par une autre voiture',
+      ),
+    ),
   ],
-  '2': [option(21, 'Slow charging'), option(22, 'Dirty or damaged'), option(23, 'Hard to find')],
-  '3': [option(31, 'Slow charging'), option(32, 'Little light at night'), option(33, 'Price')],
-  '4': [option(41, 'Easy to find'), option(42, 'Fast charging'), option(43, 'Good price')],
-  '5': [option(51, 'Easy to find'), option(52, 'Fast charging'), option(53, 'Shops nearby')],
+  '2': [
+    option(21, slow),
+    option(22, texts('Dirty or damaged', 'Sujo ou danificado', 'Sucio o dañado', 'Sale ou endommagée')),
+    option(23, hardToFind),
+  ],
+  '3': [
+    option(31, slow),
+    option(
+      32,
+      texts('Little light at night', 'Pouca luz à noite', 'Poca luz de noche', 'Peu de lumière la nuit'),
+    ),
+    option(33, texts('Price', 'Preço', 'Precio', 'Prix')),
+  ],
+  '4': [
+    option(41, easyToFind),
+    option(42, fast),
+    option(43, texts('Good price', 'Bom preço', 'Buen precio', 'Bon prix')),
+  ],
+  '5': [
+    option(51, easyToFind),
+    option(52, fast),
+    option(53, texts('Shops nearby', 'Lojas perto', 'Tiendas cerca', 'Commerces à proximité')),
+  ],
 };
 
 export const sessionExtrasResource: FastifyPluginAsync<SandboxContext> = async (app, { db, clock }) => {
-  app.get(`${CONTENT}/v2/user-contributions/session-feedback-options`, async () => feedbackOptions);
+  app.get(`${CONTENT}/v2/user-contributions/session-feedback-options`, async (request) =>
+    inLanguage(feedbackOptions, languageOf(db, request)),
+  );
 
   app.post(`${CONTENT}/v2/user-contributions/session-feedback`, async (request, reply) => {
     const user = signedIn(request);

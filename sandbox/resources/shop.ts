@@ -8,7 +8,30 @@ import type { SandboxDb } from '../db_types';
 import { collection, type Json } from '../records';
 import { DEMO_USER_ID } from '../seed/core_records';
 import { facetsOf, MEDIA, SHOP_PAGE_SIZE } from '../seed/shop';
+import { languageOf, texts } from '../languages';
 import { isObject, originOf, rawQuery } from './sandbox_http';
+
+/** A review's refusals per field, in the profile's language as the server words them. */
+const REVIEW_REFUSALS = {
+  score: texts(
+    'A score of 0 to 5 stars is required.',
+    'É preciso uma pontuação de 0 a 5 estrelas.',
+    'Se necesita una puntuación de 0 a 5 estrellas.',
+    'Une note de 0 à 5 étoiles est requise.',
+  ),
+  title: texts(
+    'A title of 1 to 50 characters is required.',
+    'É preciso um título de 1 a 50 caracteres.',
+    'Se necesita un título de 1 a 50 caracteres.',
+    'Un titre de 1 à 50 caractères est requis.',
+  ),
+  body: texts(
+    'A text of 1 to 2000 characters is required.',
+    'É preciso um texto de 1 a 2000 caracteres.',
+    'Se necesita un texto de 1 a 2000 caracteres.',
+    'Un texte de 1 à 2000 caractères est requis.',
+  ),
+};
 
 const notFound = { detail: 'Not found.' };
 
@@ -406,12 +429,14 @@ export const shopResource: FastifyPluginAsync<SandboxContext> = async (app, { db
     if (!productById(request.params.id)) return reply.code(404).send(notFound);
     const body = isObject(request.body) ? request.body : {};
     const errors: Json = {};
-    if (!isWholeNumber(body.score) || body.score < 1 || body.score > 5)
-      errors.score = ['Choose 1 to 5 stars.'];
+    const language = languageOf(db, request);
+    // No star is a score of 0, which the server takes.
+    if (!isWholeNumber(body.score) || body.score < 0 || body.score > 5)
+      errors.score = [REVIEW_REFUSALS.score[language]];
     if (typeof body.title !== 'string' || body.title.trim() === '' || body.title.length > 50)
-      errors.title = ['A title of 1 to 50 characters is required.'];
+      errors.title = [REVIEW_REFUSALS.title[language]];
     if (typeof body.body !== 'string' || body.body.trim() === '' || body.body.length > 2000)
-      errors.body = ['A text of 1 to 2000 characters is required.'];
+      errors.body = [REVIEW_REFUSALS.body[language]];
     if (Object.keys(errors).length > 0) return reply.code(400).send(errors);
     const id = reviews().nextId();
     const review = {

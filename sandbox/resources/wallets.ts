@@ -6,7 +6,7 @@ import { CONTENT, type SandboxContext, signedIn } from '../context';
 import type { SandboxDb } from '../db_types';
 import type { Json, StoredRecord } from '../records';
 import type { UserRow } from '../users';
-import { readProfile } from '../users';
+import { nextWalletPay, readProfile } from '../users';
 import {
   isAcceptedMember,
   isObject,
@@ -20,6 +20,7 @@ import {
 const BASE = `${CONTENT}/v3/user/wallet`;
 const STRATEGIES = ['PER_CHARGING_SESSION', 'PER_DAY', 'PER_WEEK', 'PER_MONTH'];
 const LOGICS = ['PRE_PAYMENT', 'POST_PAYMENT'];
+const WALLET_TYPES = ['PERSONAL', 'BUSINESS'];
 
 /** The wallet as the asking user sees it. */
 export function walletJson(db: SandboxDb, user: UserRow, record: StoredRecord, owned: boolean): Json {
@@ -32,15 +33,6 @@ export function walletJson(db: SandboxDb, user: UserRow, record: StoredRecord, o
     is_guest: false,
     payment_method_info: method ? publicForm(method.data) : null,
   };
-}
-
-/** A store payment id for a new wallet, above every one in use. */
-function nextWalletPay(db: SandboxDb): number {
-  const used = wallets(db)
-    .list()
-    .map((w) => Number(w.data.wallet_pay))
-    .filter((n) => Number.isInteger(n));
-  return Math.max(950, ...used) + 1;
 }
 
 const byOrder = (a: StoredRecord, b: StoredRecord) => Number(a.data._order ?? 0) - Number(b.data._order ?? 0);
@@ -125,13 +117,19 @@ export const walletsResource: FastifyPluginAsync<SandboxContext> = async (app, {
     return walletJson(db, user, found.record, found.owned);
   });
 
-  // A new business wallet with the chosen logic, billing data and payment method.
+  // A new wallet of the kind asked (business unless "type" says personal), with the chosen logic,
+  // billing data and payment method. An account holds one personal wallet.
   app.post(BASE, async (request, reply) => {
     const user = signedIn(request);
     const body = isObject(request.body) ? request.body : {};
     if (body.payment_logic === undefined)
       return reply.code(400).send({ payment_logic: ['This field is required.'] });
+    const type = body.type ?? 'BUSINESS';
+    if (!WALLET_TYPES.includes(String(type)))
+      return reply.code(400).send({ type: [`"${String(type)}" is not a valid choice.`] });
     const owned = wallets(db).list({ userId: user.id });
+    if (type === 'PERSONAL' && owned.some((w) => w.data.type === 'PERSONAL'))
+      return reply.code(400).send({ type: ['This account already has a personal wallet.'] });
     const invoice = readProfile(db, user.id).default_invoice_info;
     const vatId = body.default_vat ?? null;
     const vat =
@@ -142,7 +140,7 @@ export const walletsResource: FastifyPluginAsync<SandboxContext> = async (app, {
           : { id: vatId, name: null, number: null };
     const data: Json = {
       id: randomUUID(),
-      type: 'BUSINESS',
+      type,
       currency: 'EUR',
       share_link: null,
       members: [],

@@ -2,7 +2,7 @@
 // wallet has neither billing data nor a payment method yet, and who owns three business wallets
 // (one hidden) on a fleet plan of three.
 import type { RecordSeed } from '../records';
-import { BUSINESS_WALLET_ID, PERSONAL_WALLET_ID, walletSeeds } from './core_records';
+import { BUSINESS_WALLET_ID, PERSONAL_WALLET_ID, sessionSeeds, walletSeeds } from './core_records';
 import { demoProfile, type Profile } from './demo_user';
 import { fleetSubscription } from './wallet_fleet';
 import { business, own } from './wallet_scenarios';
@@ -48,6 +48,11 @@ export function onboardingNoBusinessRecords(): RecordSeed[] {
       userId: null,
       data: { ...walletSeeds()[1], _owner: 'fleet-atlantica-owner' },
     },
+    // What the demo user charged stays theirs, on the personal wallet: another company's wallet is
+    // not theirs to read sessions in.
+    ...sessionSeeds()
+      .filter((s) => s.wallet_id === BUSINESS_WALLET_ID)
+      .map((s) => own('sessions', s.pk_id as number, { ...s, wallet_id: PERSONAL_WALLET_ID })),
   ];
 }
 

@@ -2,7 +2,7 @@
 // promotion and an invoice, and no billing profile, so that finishing a charge asks for one.
 import type { Json, RecordSeed } from '../records';
 import { chargerSeeds } from './chargers';
-import { BUSINESS_WALLET_ID, DEMO_USER_ID, PERSONAL_WALLET_ID } from './core_records';
+import { BUSINESS_WALLET_ID, DEMO_USER_ID, PERSONAL_WALLET_ID, walletSeeds } from './core_records';
 
 const HOUR = 3_600_000;
 export const SESSION_INVOICE_ID = 'INV-2026-0420';
@@ -155,7 +155,9 @@ export function sessionScenarioRecords(): RecordSeed[] {
       price_excl_vat: 6.24,
       price_incl_vat: 7.65,
     }),
-    // The demo user's billing profiles go to nobody: a paying owner without one.
+    // The demo user's billing profiles go to nobody: a paying owner without one, whose wallets name
+    // none either.
+    ...walletSeeds().map((w) => own('wallets', w.id as string, { ...w, default_vat: null, vat: null })),
     { collection: 'invoice_infos', id: 1, userId: null, data: { id: 1 } },
     { collection: 'invoice_infos', id: 2, userId: null, data: { id: 2 } },
     { collection: 'invoice_infos', id: 3, userId: null, data: { id: 3 } },

@@ -384,6 +384,12 @@ export interface I18n {
   /** Amount */
   readonly amount: string;
 
+  /** Up to */
+  readonly rangeTo: string;
+
+  /** From */
+  readonly rangeFrom: string;
+
   /** Amperage */
   readonly amperage: string;
 
@@ -2715,6 +2721,15 @@ export interface I18n {
   /** Map */
   readonly map: string;
 
+  /** Page action */
+  readonly headerAction: string;
+
+  /** Advert */
+  readonly advert: string;
+
+  /** App sections */
+  readonly homeTabs: string;
+
   /** Normal */
   readonly mapTypeNormal: string;
 
@@ -3059,6 +3074,15 @@ export interface I18n {
 
   /** Next product */
   readonly nextProduct: string;
+
+  /** Show next product */
+  readonly showNextProduct: string;
+
+  /** Show previous product */
+  readonly showPreviousProduct: string;
+
+  /** Product pictures */
+  readonly productPictures: string;
 
   /** VAT ID */
   readonly nipc: string;
@@ -3759,6 +3783,9 @@ export interface I18n {
   /** Previous Wallet */
   readonly previousWallet: string;
 
+  /** Next Wallet */
+  readonly nextWallet: string;
+
   /** Price: highest - lowest */
   readonly priceHighestLowest: string;
 
@@ -4148,6 +4175,9 @@ export interface I18n {
 
   /** Search */
   readonly search: string;
+
+  /** Suggestions */
+  readonly suggestions: string;
 
   /** Search */
   readonly search2: string;
@@ -6034,6 +6064,6 @@ const withValues: Readonly<Record<string, readonly MemberArgument[]>> = {
 
 /** The plain keys of the rest of the texts, by their hashes. */
 const laterKeys =
-  "l78x,2kirj,2rc4o,1d4xi,2g54p,eqgoj,1d8rn,zok9,336zy,7qd,loqr,2gsxa,255pj,3rvc6,s3gx,30qn4,nz5h,1alap,qk13,35vuy,13z2m,12nmi,ahpae,2x97h,1etof,8snrr,1e5km,2y9q0,27haf,b82bk,13y37,xtr9,2vxvl,823as,2cqrl,jdoa,7ql2b,fzls,205sp,8be90,295wv,inr1,tx20,ikvr,dqri,7ixh,afyc,4lwni,3vwof,jnhz,j7i6,36hva,1hafb,1fofv,5bwmd,6k6u5,3gci8,15ll8,115im,4quvf,2yvx6,11wvp,iflh,2w7ia,2k8u,3xb5d,54flp,ev62,80wmd,6ho85,3sjg,2gf16,e2xs,xcbk,22map,1kjf5,pmmf,lt4d,2tmun,1badt,4mhlp,21d9f,34tbi,15zz0,gh77,144r1,1tb6q,2vdsz,2muuk,5rvmj,2zo3e,1n2dg,sz20,f12z,eeob,fsrl,f8ws,3khs1,3qk43,uc19,27uds,2b8b,2a8bo,ti94,76v6r,dwbf,7dx1g,10g8o,67,1kbk2,4wlzq,csx9,2n8dt,7yfgb,1rinw,vcqm,7toj,2i01t,29z6s,be9fg,2rd4o,rhqz,7pyla,5xyhk,1femv,32zds,4ar14,skfb,1crej,s7ve,g3u2,14zah,39m7n,4j1dn,2ab2l,6lm,dxyh,2s9px,y6to,55e5u,1ll0d,28nws,29ibw,l4qd,1a0yb,2dpzo,ncu4,k7nml,3zu0r,9rpz,cu8c,2r96c,1kymj,1o9q9,slbf,1e9pw,23qe,r8wh,6ouy,3l1bh,nc3o,bhd1,6p39c,5s41d,h8by,1fta0,36j8j,uks,3tft,9ahr7,5qcm7,da3w,s03c,5omwa,mirj,5nzua,293f,rs7p,y2c7,2d3oa,34vz0,468s,35fa7,4jz67,18bs9,z6eg,qdfo,93y5,42413,4785i,th6h,4lyvn,574bp,6ihn,1n4yj,ar6y,1t4o6,dwwa,1154w,32738,1wy0n,24o8h,3seq8,5113,3gvcg,b032,1juhz,3ojro,2t8bc,5z2bw,93b7,j91e,3o251,22wdw,8saz,13heg,2z4d0,1by03,dbvj,gjdd,2uvb,8658y,3nw03,j24f,q3ck,b2v7p,12894,ik5i,1yqy6,2rlte,80w5,gb3e,1631y,6bo0i,25vih,ppm1,5cpgd,ey6,1awpz,33k67,3q147,1z1p9,zmma,i1sj,3fj5e,2ywmr,2wobq,542se,345wo,gf4c,4koer,2651s,72jm7,3o14h,2m2hx,1tnnw,2zng,druw,1r0kr,6xe8l,4ni5y,16zf5,gw2i,2vsuq,5tks,g9ku,p99w,8tyk,1qrgu,25gs2,45g4i,grek,64vqj,2utnj,1oa5r,1x4yg,x3vd,13izw,q2zb,1m5hc,gl4q,3qg0h,8g0gl,1zxo,tnwd,244aa,1tq3u,4vf2l,2p5mi,bkwh,5i41h,3hib8,9kle,4m55c,zzdp,3uc89,jnzg,9yb7l,1jizo,267dp,3s17f,9to22,8ovs,492jd,338wc,3fgz8,82uk,2kxhf,8hubw,2zvlj,156zq,5k1l,ubkc,dgim,5a9g6,cznc,f315,7gych,4r6jv,4xosq,10610,1ejij,6l7ha,60da,20er9,8bna,65gf,1cmdr,2e4l8,4gkyy,77bkp,vd2k,4b54p,bqdi,1yk0h,b1go,8fllj,1o8ew,3jt1h,23oyt,3awt,tjtn,1mfgs,3fvxa,5hwwl,4sc4y,l6cz,3fr2u,1vzb9,3ry6n,27zvc,1g037,b0zz,7mzb,5j4t,fudz,24axr,rblm,dyee,2zxe1,9706,1b37e,3t42m,493us,j25l,x5ih,1hiqr,4g0p,1pov5,1xs3m,pgcj,1en8w,6xlv,2soc,19h6x,2j7v7,7rc4z,d2c4,czme,lmou,1t26u,2zfca,2rwir,1vsc,4ndco,2h1cx,24ndy,4v39j,2cfl,2odvy,4lgep,4jupb,rlhm,28rqk,3r5nn,r0qs,34lm7,o6gw,3j211,3zeam,7e5a,d8na,22ny7,apw4,e27n,ys6p,14upp,3anx3,1kzqd,af3mx,100sx,1uyr,riie,4cngz,3ybxx,2d5w4,6hl8d,1mlzi,r77n,qvoz,f4q6,c40j,18mbe,3nh27,y7bk,2qlxp,6447,1msmh,fkwu,1nys0,4asx,3r8er,3trhw,89b9e,2kf78,3ie1j,8q7s,k4ls,tvum,1gpmj,b856,mc0d,2dlpm,xvsq,76r8z,seds,3opj1,7e7tr,190ng,16e39,vnqy,kgm9,2een,2h30x,1kqtp,t8mu,21wsr,mfje,1ydqp,wk0v,zy1e,62hqd,zh2p,36wnp,mv3u,zckn,prpy,3fxij,1u02w,1bhwt,2vbqx,19ue8,5trr2,31txg,5bcy,1sdtu,c8d5,459gk,cv83,jrax,mtl7,7wan8,13wyo,1jnob,dc8g,h5fi,4g9sj,jsc9,2p22x,aqzi,mye,53ow8,8xsuh,28u3a,eyog,3u92s,6zb8k,22fcp,4xotg,1dysg,1mi00,ogh0,23i36,v5x8,5tduk,4cf8r,piuu,793qn,48ud9,2wyaz,1ix4l,ooce,7q0q,1phgg,3vdj,2h6c3,26ccf,6s7fo,2c2uj,3cx3h,1dxi,4fieb,26shn,6837c,plmw,1rhg0,3uyzm,3n11l,206ml,7620b,kcjy,5evyu,3cl3g,jy01,1ow00,9fz7t,mg4c,68dy,stjg,1ugwn,x8eu,8vm1,5hymd,59wzc,32yfp,e8s8,cwlo,7gkyk,wwz7,2ns1u,lo9h,b1g3,6w3o1,q8hu,43qop,6eb9,34hh8,cy4lg,434ft,kbjs,uazi,1o3e6,2lxdz,15zi6,11zey,1dr9n,5dehq,4xy2m,at01v,11d97,p2gh,9tiqk,19w0a,azhr,cmb6,50uz6,qvhe,1iyfg,vfxn,1ci59,rx79,m11k,2opfm,uiaw,3hjlq,5hg6,65uk,2q8oj,3j401,z8ev,5jmu5,4oe6,fduv,l6ph,ensl,4san3,1ukm,10z8l,1waw6,126d,phs6,1bh5y,404o,9fo9,2582p,upy4,1zg6a,2j5jv,us0y,10yq9,rd8i,ajqm,26d2g,30p7,1scqz,4zbje,1spce,8m20,2u229,x4yq,1syfk,4o0cg,dlrk,2k2ll,4182x,222s4,rt90,4bzo2,ntft,3pie7,1ryt3,iqbr,3z7ks,7geng,1ecdh,32i36,48z6,cf46,4v2z,39ui7,2zvof,sl3i,h7di,12wlo,30jvt,aheg,1ha36,352ok,fnh3,4grh,a0in,5a8zu,1ctli,88ra,j15z,1eb4c,t3yk,7bpjh,6nzs,79muu,4ikdy,2gpio,5hhtt,1ihzp,18tzw,1k8k,x9e3,20iw2,1j2cx,6op03,8p89p,53p78,1rweh,13wds,h3mv,2mkwh,aonc,1aq7y,r7ns,m9dr,1gbf5,83rz,18sx5,6cahn,3vmwh,3e38x,1jvs0,6nkox,205iz,1w8p0,1lzkm,6drk,2z8sf,2yoe6,1oqge,2dthn,14o7u,32v7n,13wai,29q82,8axr,3vxgc,9ql00,15gjg,3ul3,1jp1s,4dpoi,55zd,1l50z,1aal6,1s709,9rjc,q2m4,7ty52,1g77z,yhhf,9z74,3cxyd,yuya,4h3e,1v0cw,59122,10629,hlu,bosa,vwkg,vsyw,by853,mpjq,9s2s,p0fe,1cv8,air8i,2u6w6,1m8he,8qos,9gxr,3vjve,5hkkp,1fsk4,44fgv,2apdx,osgz,22ct5,y5qd,12852,ds69,wn4a,5my53,28grs,1a9gg,2129w,fsvq,7cr4,4pifp,2gi86,ejqo,1zgd,4kaw3,84x4a,9qoe,81ua,29zwk,4pyen,29w5x,1cvzu,10tze,kec1,20mk0,34bep,8vqg,2cs5l,11ykq,301rm,2who6,46e74,1hvho,6tuf,2fpul,oazx,1cuvp,180tl,49ll,4yglw,bwy3,imfe,1mqtu,1q62c,seg,2r2wg,c8rd,frph,19eqx,3l385,6eigu,5q4dl,2b79y,5wucs,7pkz,350fy,168a1,1wpx,179m2,8wqq,2df4n,od6l,4tva,i9y7,20m24,1km6f,5jkam,1ryjh,3k2pj,4jhjl,1td2u,1qpyk,234oc,1i7oe,2bg8m,307ry,2e95q,1m9av,34huj,vu5o,6w9y,1vwpw,2t6ga,5vwlz,5cs29,3mi0g,hr58,21zw5,3h0w7,207d,2exrm,t82,16swp,10w7b,gk5o,crwy,1p4o6,bzm,h96w,9wo5v,1x7g3,18p4r,1cthj,2wizx,1opfa,4me8d,36loj,mnlb,ui11,vaw7,imby,232zc,10cpp,7k1gf,1zqd1,47y9a,1uysr,9yyy,23pye,4f75,d2rmj,1u14u,1z7oz,r87j,391s,5hf6,2or3w,17cod,l1jq,20x8w,27bmo,ewn9,4uu1k,572oc,tu8o,m1a5,h4qh,21bik,3zlr2,4yo5,302x6,aqz0,2dzz1,37zot,45wjq,x6dl,87w2,5v8aw,pyzp,1w9lw,u85e,1vu1u,5zfvg,1eqre,lj65,64f2x,4igu2,1p2m0,evpw,3qkqp,16lrc,1i19f,ilx3,2vjyc,2wvpm,22uaw,2wm39,9x95,15rp5,rgay,5c8de,lzy7,r3u5,1le1d,27rkh,3ca7g,iah2,1tb2z,1gb66,2p5cw,3vkza,3x17b,13zrl,4jo8f,9mej,4xq,41n7d,30u5n,46nhn,1hc7,1o6mq,3s3z,33gdr,3daz2,5wysc,1w8d,3pcwe,2e5z1,jg3e,1xxji,5m9qu,olg5,hz0v,1n9k,2593p,758a9,4k2yf,9aw8,5vm0o,1oe12,1etf,3iwu8,1e5x7,1aeaj,2iugw,8mvi,42wij,2y8bj,4txz,2ujyg,1ihdm,2p57,29mi4,b3xn,1x5aw,3eyqi,uw2g,3qho8,2trno,xpiw,5hc8b,zb7n,kcqe,97t3,3b2ty,16qss,1f1vw,14g6b,3yux0,95oy,3baji,16xk6,5h77j,xshs,20hxa,3s85a,qnga,36nti,lu40,2l1zc,4rnj5,y0pd,m3xb,uv55,6f7v,rji3,4j46x,752v3,voky,3huda,24lsi,22h9o,6i1pc,4pcq5,4j8ka,1afb1,2bp2o,3fhbt,2rpxh,2h9um,4205l,18s6w,h9gk,seel,1a1zf,31qxi,27u5i,2s2d0,2f3ud,6qbd,gsej,3dj6v,3q0n2,44azv,4ymt6,3nkz9,2c0dt,ppmo,1z2zk,87gw,1ru4j,2fzpu,93ex,1zst5,2dflw,2sg9u,1vte7,2nl94,7egp,5tad,b4e5,1d0ai,4mk3o,wf1x,53hpb,1jj8l,3gbip,2hkp7,63dja,3hbum,54dvo,2vj4e,5q2x1,124i,2beo9,ivv7,domk,2k6cu,1540z,213w8,2ng2p,f2nm,1979f,19uve,437hd,6e7w4,ppxv,1wubc,1ecx4,7tctd,4xpjb,5rpzo,5ewpa,2llnq,1bp5,18u97,1lm52,qv0h,1clhv,59fxr,aey,1pnv5,1yrtx,30r1o,4kp6,6290f,128nq,2c2ho,fyqe,6qmx,6wzhm,2ovqg,whcw,4h74d,1c2h8,46max";
+  "l78x,2kirj,2rc4o,1d4xi,2g54p,eqgoj,1d8rn,zok9,336zy,7qd,loqr,2gsxa,255pj,3rvc6,s3gx,30qn4,nz5h,1alap,qk13,35vuy,13z2m,12nmi,ahpae,2x97h,1etof,8snrr,1e5km,2y9q0,27haf,b82bk,13y37,xtr9,2vxvl,823as,2cqrl,jdoa,7ql2b,fzls,205sp,8be90,295wv,inr1,tx20,ikvr,dqri,7ixh,afyc,4lwni,3vwof,jnhz,j7i6,36hva,1hafb,1fofv,5bwmd,6k6u5,3gci8,15ll8,115im,4quvf,2yvx6,11wvp,iflh,2w7ia,2k8u,3xb5d,54flp,ev62,80wmd,6ho85,3sjg,2gf16,e2xs,xcbk,22map,1kjf5,pmmf,lt4d,2tmun,1badt,4mhlp,21d9f,34tbi,15zz0,gh77,144r1,1tb6q,2vdsz,2muuk,5rvmj,2zo3e,1n2dg,sz20,f12z,eeob,fsrl,f8ws,3khs1,3qk43,uc19,27uds,2b8b,2a8bo,ti94,76v6r,dwbf,7dx1g,10g8o,67,1kbk2,4wlzq,csx9,2n8dt,7yfgb,1rinw,vcqm,7toj,2i01t,29z6s,be9fg,2rd4o,rhqz,7pyla,5xyhk,1femv,32zds,4ar14,skfb,1crej,s7ve,g3u2,14zah,39m7n,4j1dn,2ab2l,6lm,dxyh,2s9px,y6to,55e5u,1ll0d,28nws,8ofy,20tvy,l4qd,1a0yb,2dpzo,ncu4,k7nml,3zu0r,9rpz,cu8c,2r96c,1kymj,1o9q9,slbf,1e9pw,23qe,r8wh,6ouy,3l1bh,nc3o,bhd1,6p39c,5s41d,h8by,1fta0,36j8j,uks,3tft,9ahr7,5qcm7,da3w,s03c,5omwa,mirj,5nzua,293f,rs7p,y2c7,2d3oa,34vz0,468s,35fa7,4jz67,18bs9,z6eg,qdfo,93y5,42413,4785i,th6h,4lyvn,574bp,6ihn,1n4yj,ar6y,1t4o6,dwwa,1154w,32738,1wy0n,24o8h,3seq8,5113,3gvcg,b032,1juhz,3ojro,2t8bc,5z2bw,93b7,j91e,3o251,22wdw,8saz,13heg,2z4d0,1by03,dbvj,gjdd,2uvb,8658y,3nw03,j24f,q3ck,b2v7p,12894,ik5i,1yqy6,2rlte,80w5,gb3e,1631y,6bo0i,25vih,ppm1,5cpgd,ey6,1awpz,33k67,3q147,1z1p9,zmma,i1sj,3fj5e,2ywmr,2wobq,542se,345wo,gf4c,4koer,2651s,72jm7,3o14h,2m2hx,1tnnw,2zng,druw,1r0kr,6xe8l,4ni5y,16zf5,gw2i,2vsuq,5tks,g9ku,p99w,8tyk,1qrgu,16mle,yu6o,45g4i,grek,64vqj,2utnj,1oa5r,1x4yg,x3vd,13izw,q2zb,1m5hc,gl4q,3qg0h,8g0gl,1zxo,tnwd,244aa,1tq3u,4vf2l,1ogrx,10oul,bkwh,5i41h,13agc,2e7uw,9kle,4m55c,zzdp,3uc89,jnzg,9yb7l,1jizo,267dp,3s17f,9to22,8ovs,492jd,338wc,3fgz8,82uk,2kxhf,8hubw,2zvlj,156zq,5k1l,ubkc,dgim,5a9g6,cznc,f315,7gych,4r6jv,4xosq,10610,1ejij,6l7ha,60da,20er9,8bna,65gf,1cmdr,2e4l8,4gkyy,77bkp,vd2k,4b54p,bqdi,1yk0h,b1go,8fllj,1o8ew,3jt1h,23oyt,3awt,tjtn,1mfgs,3fvxa,5hwwl,4sc4y,l6cz,3fr2u,1vzb9,3ry6n,27zvc,1g037,b0zz,7mzb,5j4t,fudz,24axr,rblm,dyee,2zxe1,9706,1b37e,3t42m,493us,j25l,x5ih,1hiqr,4g0p,1pov5,1xs3m,pgcj,1en8w,6xlv,2soc,19h6x,2j7v7,7rc4z,d2c4,czme,lmou,1t26u,2zfca,2rwir,1vsc,4ndco,2h1cx,24ndy,4v39j,2cfl,2odvy,4lgep,4jupb,rlhm,28rqk,3r5nn,r0qs,34lm7,o6gw,3j211,3zeam,7e5a,d8na,22ny7,apw4,e27n,ys6p,14upp,3anx3,1kzqd,af3mx,100sx,1uyr,riie,4cngz,3ybxx,2d5w4,6hl8d,1mlzi,r77n,qvoz,f4q6,c40j,18mbe,3nh27,y7bk,2qlxp,6447,1msmh,fkwu,1nys0,4asx,3r8er,3trhw,89b9e,2kf78,3ie1j,8q7s,k4ls,tvum,1168f,fje4,b856,mc0d,2dlpm,xvsq,76r8z,seds,3opj1,7e7tr,190ng,16e39,vnqy,kgm9,2een,2h30x,1kqtp,t8mu,21wsr,mfje,1ydqp,wk0v,zy1e,62hqd,zh2p,36wnp,mv3u,zckn,prpy,3fxij,1u02w,1bhwt,2vbqx,19ue8,5trr2,31txg,5bcy,1sdtu,c8d5,459gk,cv83,jrax,mtl7,7wan8,13wyo,1jnob,dc8g,h5fi,4g9sj,jsc9,2p22x,aqzi,mye,53ow8,8xsuh,28u3a,eyog,3u92s,6zb8k,22fcp,4xotg,1dysg,1mi00,ogh0,23i36,v5x8,5tduk,4cf8r,piuu,793qn,48ud9,2wyaz,1ix4l,ooce,7q0q,1phgg,3vdj,2h6c3,26ccf,6s7fo,2c2uj,3cx3h,1dxi,4fieb,26shn,6837c,plmw,1rhg0,3uyzm,3n11l,206ml,7620b,kcjy,5evyu,3cl3g,jy01,1ow00,9fz7t,mg4c,68dy,stjg,1ugwn,x8eu,8vm1,5hymd,59wzc,32yfp,e8s8,cwlo,7gkyk,wwz7,2ns1u,lo9h,b1g3,6w3o1,q8hu,43qop,6eb9,34hh8,cy4lg,434ft,kbjs,uazi,1o3e6,2lxdz,15zi6,11zey,1dr9n,5dehq,4xy2m,at01v,11d97,p2gh,9tiqk,19w0a,azhr,cmb6,50uz6,qvhe,1iyfg,vfxn,1ci59,rx79,m11k,2opfm,uiaw,3hjlq,5hg6,65uk,2q8oj,3j401,z8ev,56tma,ct7v,4oe6,fduv,l6ph,ensl,4san3,1ukm,10z8l,1waw6,126d,phs6,1bh5y,404o,9fo9,2582p,upy4,1zg6a,2j5jv,us0y,10yq9,rd8i,ajqm,26d2g,30p7,1scqz,4zbje,1spce,8m20,2u229,x4yq,1syfk,4o0cg,dlrk,2k2ll,4182x,222s4,rt90,4bzo2,ntft,3pie7,1ryt3,iqbr,3z7ks,7geng,1ecdh,32i36,48z6,cf46,4v2z,39ui7,2zvof,sl3i,h7di,12wlo,30jvt,aheg,1ha36,352ok,fnh3,4grh,a0in,5a8zu,1ctli,88ra,j15z,1eb4c,t3yk,7bpjh,6nzs,79muu,4ikdy,2gpio,5hhtt,1ihzp,18tzw,1k8k,x9e3,20iw2,1j2cx,6op03,8p89p,53p78,1rweh,13wds,h3mv,2mkwh,aonc,1aq7y,r7ns,m9dr,1gbf5,83rz,18sx5,6cahn,3vmwh,3e38x,1jvs0,6nkox,205iz,1w8p0,1lzkm,6drk,2z8sf,2yoe6,1oqge,2dthn,14o7u,32v7n,13wai,29q82,8axr,3vxgc,9ql00,15gjg,3ul3,1jp1s,4dpoi,55zd,1l50z,1aal6,1s709,9rjc,q2m4,7ty52,1g77z,yhhf,9z74,3cxyd,yuya,4h3e,1v0cw,59122,10629,hlu,bosa,vwkg,vsyw,by853,mpjq,9s2s,p0fe,1cv8,air8i,2u6w6,1m8he,8qos,9gxr,3vjve,5hkkp,1fsk4,44fgv,2apdx,osgz,22ct5,y5qd,12852,ds69,wn4a,5my53,28grs,1a9gg,2129w,fsvq,7cr4,4pifp,2gi86,ejqo,1zgd,4kaw3,84x4a,9qoe,81ua,29zwk,4pyen,29w5x,1cvzu,10tze,kec1,20mk0,34bep,8vqg,2cs5l,11ykq,301rm,2who6,46e74,1hvho,6tuf,2fpul,oazx,1cuvp,180tl,49ll,4yglw,bwy3,imfe,1mqtu,1q62c,seg,2r2wg,c8rd,frph,19eqx,3l385,6eigu,5q4dl,2b79y,5wucs,7pkz,350fy,168a1,1wpx,179m2,8wqq,2df4n,od6l,4tva,i9y7,20m24,1km6f,5jkam,1ryjh,3k2pj,4jhjl,1td2u,1qpyk,234oc,1i7oe,2bg8m,307ry,2e95q,1m9av,34huj,vu5o,6w9y,1vwpw,2t6ga,5vwlz,5cs29,3mi0g,hr58,21zw5,3h0w7,207d,2exrm,t82,16swp,10w7b,gk5o,crwy,1p4o6,bzm,h96w,9wo5v,1x7g3,18p4r,1cthj,2wizx,1opfa,4me8d,36loj,mnlb,ui11,vaw7,imby,232zc,10cpp,7k1gf,1zqd1,47y9a,1uysr,9yyy,23pye,4f75,d2rmj,1u14u,1z7oz,r87j,391s,5hf6,2or3w,17cod,l1jq,20x8w,27bmo,ewn9,4uu1k,572oc,tu8o,m1a5,h4qh,21bik,3zlr2,4yo5,302x6,aqz0,2dzz1,37zot,45wjq,x6dl,87w2,5v8aw,pyzp,1w9lw,u85e,1vu1u,5zfvg,1eqre,lj65,64f2x,4igu2,1p2m0,evpw,3qkqp,16lrc,1i19f,ilx3,2vjyc,2wvpm,22uaw,2wm39,9x95,15rp5,rgay,5c8de,lzy7,r3u5,1le1d,27rkh,3ca7g,iah2,1tb2z,1gb66,2p5cw,3vkza,3x17b,13zrl,4jo8f,9mej,4xq,41n7d,30u5n,46nhn,1hc7,1o6mq,3s3z,33gdr,3daz2,5wysc,1w8d,3pcwe,2e5z1,jg3e,1xxji,5m9qu,olg5,hz0v,1n9k,2593p,758a9,4k2yf,9aw8,5vm0o,1oe12,1etf,3iwu8,1e5x7,1aeaj,2iugw,8mvi,42wij,2y8bj,4txz,2ujyg,1ihdm,2p57,29mi4,b3xn,1x5aw,3eyqi,uw2g,3qho8,2trno,xpiw,5hc8b,zb7n,kcqe,97t3,3b2ty,16qss,1f1vw,14g6b,3yux0,95oy,3baji,16xk6,5h77j,xshs,20hxa,3s85a,qnga,36nti,lu40,2l1zc,4rnj5,y0pd,m3xb,uv55,6f7v,rji3,4j46x,752v3,voky,3huda,24lsi,22h9o,6i1pc,4pcq5,4j8ka,1afb1,2bp2o,3fhbt,2rpxh,2h9um,4205l,18s6w,h9gk,seel,1a1zf,31qxi,27u5i,2s2d0,2f3ud,6qbd,gsej,3dj6v,3q0n2,44azv,4ymt6,3nkz9,2c0dt,ppmo,1z2zk,87gw,1ru4j,2fzpu,93ex,1zst5,2dflw,2sg9u,1vte7,2nl94,7egp,5tad,b4e5,1d0ai,4mk3o,wf1x,53hpb,1jj8l,3gbip,2hkp7,63dja,3hbum,54dvo,2vj4e,5q2x1,124i,2beo9,ivv7,domk,2k6cu,1540z,213w8,2ng2p,f2nm,1979f,19uve,437hd,6e7w4,ppxv,1wubc,1ecx4,7tctd,4xpjb,5rpzo,5ewpa,2llnq,1bp5,18u97,1lm52,qv0h,1clhv,59fxr,aey,1pnv5,1yrtx,30r1o,4kp6,6290f,128nq,2c2ho,fyqe,6qmx,6wzhm,2ovqg,whcw,4h74d,1c2h8,46max";
 
 Object.setPrototypeOf(I18n.prototype, accessorMembers(withValues, laterKeys));

@@ -113,9 +113,51 @@ export const Endpoints = {
   },
 };
 
+/**
+ * Outside text that cannot stand as one path segment: empty, or only dots, as it stands or once
+ * decoded. URL parsing folds "." and ".." (and their percent forms) into the path around them, so
+ * such a segment would address another endpoint; the caller shows it as its own failure.
+ */
+export class PathSegmentError extends Error {
+  readonly code = 'path-segment-refused';
+
+  constructor() {
+    super('a path segment is empty or only dots');
+    this.name = 'PathSegmentError';
+  }
+}
+
 /** One path segment from outside text (an identifier, a number, a code), percent-encoded. */
 export function seg(value: string | number): string {
-  return encodeURIComponent(String(value));
+  const text = String(value);
+  if (foldsAway(text)) throw new PathSegmentError();
+  return encodeURIComponent(text);
+}
+
+/** The URL `build` makes, or null when a segment in it was refused by `seg`. */
+export function urlOrRefused(build: () => string): string | null {
+  try {
+    return build();
+  } catch (error) {
+    if (error instanceof PathSegmentError) return null;
+    throw error;
+  }
+}
+
+/** Empty or only dots, at any depth of percent-decoding. */
+function foldsAway(text: string): boolean {
+  let current = text;
+  for (;;) {
+    if (/^\.*$/.test(current)) return true;
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(current);
+    } catch {
+      return false;
+    }
+    if (decoded === current) return false;
+    current = decoded;
+  }
 }
 
 /** One query value from outside text, percent-encoded as a query component. */

@@ -44,6 +44,21 @@ export interface HomeScreenState {
   updateMap(): void;
 }
 
+const tabListeners = new Set<(tab: TabKey) => void>();
+
+/** Calls `listener` at each tab change of a home screen; gives back its removal. */
+export function onTabChange(listener: (tab: TabKey) => void): () => void {
+  tabListeners.add(listener);
+  return () => {
+    tabListeners.delete(listener);
+  };
+}
+
+/** A home screen's tab change, for whoever waits on one. */
+export function tabChanged(tab: TabKey): void {
+  for (const listener of [...tabListeners]) listener(tab);
+}
+
 let current: { id: number; state: HomeScreenState } | null = null;
 let nextId = 0;
 

@@ -263,24 +263,47 @@ describe('the charger preview sheet', () => {
     });
   });
 
-  it('a search pick whose preview failed still opens a named sheet, saying so with a retry', async () => {
-    const { id, context } = setUp([null]);
-    renderHost();
-    open(() => showNamedChargerSheet(id, { context }));
-    const failed = await screen.findByRole('alert');
-    expect(failed.textContent).toContain('Something went wrong');
-    expect(failed.closest('[data-overlay-id]')?.getAttribute('aria-label')).toBe('Charging Point');
-    act(() => {
-      overlays.back();
-    });
-  });
+  it.each([
+    { answer: 'its preview', shows: 'heading' },
+    { answer: 'a failure', shows: 'alert' },
+  ] as const)(
+    'a search pick opens its sheet at once, named after the pick and loading, until its one read brings $answer',
+    async ({ answer, shows }) => {
+      let reply: (p: ChargerPreview | null) => void = () => {};
+      const { id, context, asked } = setUp([
+        new Promise<ChargerPreview | null>((resolve) => {
+          reply = resolve;
+        }),
+      ]);
+      renderHost();
+      open(() => showNamedChargerSheet(id, { context, name: 'Supermarket 301' }));
+      await waitFor(() => expect(sheet()).toBeTruthy());
+      const spinner = within(sheet()).getByRole('progressbar', { name: 'Loading' });
+      expect(spinner.getAttribute('width')).toBe('75');
+      expect(sheet().closest('[data-overlay-id]')?.getAttribute('aria-label')).toBe('Supermarket 301');
+      expect(asked()).toBe(1);
+
+      await act(async () => reply(answer === 'a failure' ? null : station(id)));
+      const view = within(sheet());
+      if (shows === 'alert') expect(view.getByRole('alert').textContent).toContain('Something went wrong');
+      else expect(view.getByRole('heading', { name: 'Parque Norte' })).toBeTruthy();
+      expect(view.queryByRole('progressbar')).toBeNull();
+      expect(asked()).toBe(1);
+      act(() => {
+        overlays.back();
+      });
+    },
+  );
 
   it.each([
-    { from: 'a search pick', openings: ['named'] },
-    { from: 'a marker', openings: ['marker'] },
-    { from: 'a search pick of a charger held from a marker', openings: ['marker', 'named'] },
-    { from: 'a second search pick', openings: ['named', 'named'] },
-  ] as const)('each opening from $from asks for the preview once', async ({ openings }) => {
+    { from: 'a search pick', openings: ['named'], reads: [1] },
+    { from: 'a marker', openings: ['marker'], reads: [1] },
+    { from: 'a search pick of a charger held from a marker', openings: ['marker', 'named'], reads: [1, 2] },
+    { from: 'a second search pick', openings: ['named', 'named'], reads: [1, 2] },
+    // A push or a recent charger reads the preview to know where to go: that read is the sheet's.
+    { from: 'an opener holding its read', openings: ['held'], reads: [0] },
+    { from: 'an opener holding its read, then a search pick', openings: ['held', 'named'], reads: [0, 1] },
+  ] as const)('each opening from $from asks for the preview once', async ({ openings, reads }) => {
     const { id, context, asked } = setUp([]);
     repository.replies.set(id, [station(id)]);
     renderHost();
@@ -289,13 +312,15 @@ describe('the charger preview sheet', () => {
       const closed = open(() =>
         how === 'named'
           ? showNamedChargerSheet(id, { context })
-          : showChargerBottomSheet(id, { context, clusterPoint: point }),
+          : how === 'held'
+            ? showNamedChargerSheet(id, { context, held: station(id) })
+            : showChargerBottomSheet(id, { context, clusterPoint: point }),
       );
       await waitFor(() =>
         expect(within(sheet()).getByRole('heading', { name: 'Parque Norte' })).toBeTruthy(),
       );
       await act(async () => {});
-      expect(asked()).toBe(n + 1);
+      expect(asked()).toBe(reads[n]);
       act(() => {
         overlays.back();
       });

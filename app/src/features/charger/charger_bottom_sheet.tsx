@@ -376,23 +376,30 @@ export function showChargerBottomSheet(
     // A sheet whose preview failed has no name of its own: the dialog still needs one.
     {
       padding: 0,
-      label: options.clusterPoint?.name ?? bloc.valueOrNull?.name ?? I18n.current.chargingPoint,
+      label:
+        options.clusterPoint?.name ?? options.name ?? bloc.valueOrNull?.name ?? I18n.current.chargingPoint,
     },
   ).then(() => undefined);
 }
 
-type SheetOptions = { clusterPoint?: ClusterPoint; context?: ChargerSheetContext };
+/** `name` is what the opener showed of the charger, the sheet's name while its preview loads. */
+type SheetOptions = { clusterPoint?: ClusterPoint; context?: ChargerSheetContext; name?: string };
 
 /**
- * The sheet opened from elsewhere than its marker (a search pick, a link): it opens once the preview
- * is in, so it opens named, and that answer is its first. A charger still held opens at once and
- * refreshes as the sheet does.
+ * The sheet opened from elsewhere than its marker (a search pick, a push, the drawer): it opens at
+ * once, named by the opener, loading until its one read answers or says it failed. A preview the
+ * opener holds (read for this opening) is its first answer, so it asks for none; a charger still
+ * held opens with it and refreshes as the sheet does.
  */
-export async function showNamedChargerSheet(chargerId: string, options: SheetOptions = {}): Promise<void> {
+export function showNamedChargerSheet(
+  chargerId: string,
+  options: SheetOptions & { held?: ChargerPreview } = {},
+): Promise<void> {
   const bloc = getChargerBloc(sl, chargerId);
-  const preview = bloc.hasValue ? undefined : bloc.fetchChargerPreview();
-  await preview;
-  return showChargerBottomSheet(chargerId, { ...options, preview });
+  const { held, ...rest } = options;
+  if (held?.location) bloc.add(held);
+  const preview = held ? Promise.resolve(held) : bloc.hasValue ? undefined : bloc.fetchChargerPreview();
+  return showChargerBottomSheet(chargerId, { ...rest, name: rest.name ?? held?.name, preview });
 }
 
 /**

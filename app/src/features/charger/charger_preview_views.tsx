@@ -236,9 +236,10 @@ export function ChargerActionButtons(props: {
   const { preview } = props;
   const withCharge = !preview.hasEveryNoPlatformOrWithoutRudevConnection;
   return (
+    // Two equal halves, whatever their labels' lengths.
     <div style={{ display: 'flex', gap: 16, padding: props.padding ?? '0 16px' }}>
       {withCharge && (
-        <div style={{ flex: 1 }}>
+        <div style={{ flex: '1 1 0', minWidth: 0 }}>
           <ChargeOrSessionButton
             preview={preview}
             canStartCharge={preview.canStartRemoteSession}
@@ -247,7 +248,7 @@ export function ChargerActionButtons(props: {
           />
         </div>
       )}
-      <div style={{ flex: 1 }}>
+      <div style={{ flex: '1 1 0', minWidth: 0 }}>
         <ChargerDirectionsButton preview={preview} position={props.position} />
       </div>
     </div>

@@ -70,8 +70,19 @@ export async function showLinkedChargerSheet(
   return sheet.showLinkedChargerSheet(chargerId, found);
 }
 
-/** The preview sheet opened from a search pick: named as it opens, with one preview asked. */
-export async function showNamedChargerSheet(chargerId: string): Promise<void> {
+/** Fetches the preview sheet's code ahead of a pick that opens it. */
+export function loadChargerSheet(): void {
+  void import('./charger_bottom_sheet');
+}
+
+/**
+ * The preview sheet opened from a search pick, a push or the drawer: at once, named by the opener,
+ * its first answer the preview the opener holds or else one read.
+ */
+export async function showNamedChargerSheet(
+  chargerId: string,
+  options: { name?: string; held?: ChargerPreview } = {},
+): Promise<void> {
   const sheet = await import('./charger_bottom_sheet');
-  return sheet.showNamedChargerSheet(chargerId);
+  return sheet.showNamedChargerSheet(chargerId, options);
 }

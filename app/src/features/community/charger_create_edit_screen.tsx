@@ -93,7 +93,7 @@ export function ChargerCreateEditScreen(props: ChargerCreateEditScreenProps) {
     return (
       <DefaultScaffold id="ChargerCreateEditScreen" title={isEdit ? i18n.editCharger : i18n.addCharger}>
         {charger === undefined ? (
-          <Loading size={28} label="loading" />
+          <Loading size={28} />
         ) : (
           <LoadFailedView testId="charger-form" onRetry={retry} />
         )}
@@ -215,7 +215,7 @@ function ChargerForm({ charger }: { charger: ChargerDetail }) {
     >
       {!initialized ? (
         <div className="charger-form-loading">
-          <Loading size={28} label="loading" />
+          <Loading size={28} />
         </div>
       ) : (
         <div className="charger-form" data-sending={sending || undefined} inert={sending || undefined}>

@@ -106,7 +106,7 @@ export const CommentsTab = observer(function CommentsTab({ detail, store: given 
         ))}
         {store.isLoading && (
           <div className="community-spinner">
-            <Loading size={28} label="loading" />
+            <Loading size={28} />
           </div>
         )}
       </div>

@@ -139,6 +139,39 @@ describe('ConsumptionDashboardStore', () => {
     expect(store).toMatchObject({ consumption: record, consumptionFailed: false });
   });
 
+  // A record without a series is still a record: only a body with none of its fields fails.
+  it.each([
+    [
+      'price and types',
+      { count: 5, price: 29.56, types: [{ type: 'AC', kwh: 40, price: 12.5 }] },
+      { price: 29.56, types: 1 },
+    ],
+    ['price alone', { price: 3.2 }, { price: 3.2, types: 0 }],
+    ['types alone', { types: [{ type: 'DC', kwh: 10 }] }, { price: undefined, types: 1 }],
+    ['no field of a record', { unexpected: [1, 2, 3] }, null],
+  ])('a 200 with %s and no series', async (_, body, expected) => {
+    const { store } = storeOf();
+    store.setVisualNumber(DETAILED);
+    await fx.control('fail', {
+      method: 'GET',
+      path: '/main/v4/dashboard-consumption',
+      times: 1,
+      status: 200,
+      body,
+    });
+    const record = await store.fetchConsumption();
+    if (expected === null) {
+      expect(record).toBeNull();
+      expect(store).toMatchObject({ consumption: null, consumptionFailed: true });
+      return;
+    }
+    // A plain record: no chart's series, only the rows.
+    expect(record?.constructor.name).toBe('Consumption');
+    expect(record?.price).toBe(expected.price);
+    expect(record?.types ?? []).toHaveLength(expected.types);
+    expect(store).toMatchObject({ consumption: record, consumptionFailed: false });
+  });
+
   it('drops the late answer of a superseded fetch', async () => {
     const { store } = storeOf();
     store.setVisualNumber(DETAILED);

@@ -190,15 +190,16 @@ export class ConsumptionDashboardStore {
   }
 }
 
-// Every answer holds the period's series, by month, week or day.
-const SERIES = ['months', 'weeks', 'days'];
+// An answer holds the period's series (by month, week or day), or is a plain record of its price
+// and charging types alone.
+const RECORD_KEYS = ['months', 'weeks', 'days', 'price', 'types'];
 
-/** A body that is not a readable object, or holds none of the three series, gives no record. */
+/** A body that is not a readable object, or holds neither a series nor a plain record's fields, gives no record. */
 function readRecord(body: string): Consumption | null {
   try {
     const json: unknown = JSON.parse(body);
     if (typeof json !== 'object' || json === null || Array.isArray(json)) return null;
-    if (!SERIES.some((key) => key in json)) return null;
+    if (!RECORD_KEYS.some((key) => key in json)) return null;
     return Consumption.serializeFromJson(json);
   } catch {
     return null;

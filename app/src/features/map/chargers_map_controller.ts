@@ -48,8 +48,8 @@ export interface MapFocusDeps {
   readonly pixelRatio: number;
   readonly partners: Observable<PartnerLocation[]>;
   readonly clearNearCharger: () => void;
-  /** The charger's preview sheet; resolves once it has closed. */
-  readonly openChargerSheet: (chargerId: string) => Promise<void>;
+  /** The charger's preview sheet, given the point as its opener holds it; resolves once it has closed. */
+  readonly openChargerSheet: (chargerId: string, point: FocusPoint) => Promise<void>;
   /** A link's sheet, open before the preview; `found` hears the charger once read. Resolves once closed. */
   readonly openLinkedChargerSheet: (chargerId: string, found: (point: FocusPoint) => void) => Promise<void>;
   /** A place marker's tap; `remove` takes that marker off the map. */
@@ -160,14 +160,16 @@ export class ChargersMapController {
   /** Camera to the point, then its sheet; when the sheet closes the camera is put back on it. */
   async goToAndOpenChargingPoint(point: FocusPoint): Promise<void> {
     const position = positionOf(point);
+    this.deps.focus.clearNearCharger();
+    // The sheet is asked for before the camera's first frame, which would hold up its opening.
+    const sheet = point.id === undefined ? undefined : this.deps.focus.openChargerSheet(point.id, point);
     // A charger the server no longer knows has no position: no camera move then.
     if (position) {
       this.cameraLatLng = position;
       void storeCamera(this.deps.prefs, position, this.currentZoom);
       void this.view?.animateCamera({ target: position, zoom: this.currentZoom });
     }
-    this.deps.focus.clearNearCharger();
-    if (point.id !== undefined) await this.deps.focus.openChargerSheet(point.id);
+    await sheet;
     if (!position || this.disposed) return;
     this.followUser = false;
     this.view?.moveCamera({ target: position, zoom: this.currentZoom, bearing: 0, tilt: 0 });

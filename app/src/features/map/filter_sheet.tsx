@@ -11,6 +11,7 @@ import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
 import { glyph, type IconGlyph, symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
+import { useMountJob } from '#/ui/bloc/use_owned';
 import { showErrorDialog } from '#/ui/dialogs/dialog_utils';
 import { Loading } from '#/ui/progress/loading';
 import { showBaseBottomSheet } from '#/ui/sheets/base_bottom_sheet';
@@ -127,9 +128,10 @@ export function FiltersBottomSheet(props: { deps: FiltersSheetDeps; close: (appl
 
   useEffect(() => {
     const subscription = filters.presetsStream.subscribe(() => rebuild((n) => n + 1));
-    void filters.fetchPresets();
     return () => subscription.unsubscribe();
   }, [filters]);
+  // Once per opening: StrictMode's trial mount sends nothing.
+  useMountJob(() => filters.fetchPresets(), [filters]);
 
   const preset = filters.getSelectedPresetClone();
   if (!preset) {

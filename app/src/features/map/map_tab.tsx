@@ -7,6 +7,7 @@ import {
   showNamedChargerSheet,
 } from '#/features/charger';
 import { I18n } from '#/l10n/i18n';
+import { ChargerPoint, ChargerPreview } from '#/models/charging/charger_point';
 import { configuredMapStyleUrl, mapStyleFor } from '#/platform/map_style';
 import { createMapLibreMapView } from '#/platform/maplibre_map';
 import { PreferenceStore } from '#/platform/preferences';
@@ -119,8 +120,13 @@ function mapDeps(showBar: (show: boolean) => void): ChargersMapDeps {
       pixelRatio: window.devicePixelRatio || 1,
       partners: partners.partnerLocationsStream,
       clearNearCharger: () => sl.get(NearChargerLocationBloc).clearLocation(),
-      // Opened from another page, the sheet comes with the preview, so it opens named.
-      openChargerSheet: (chargerId) => showNamedChargerSheet(chargerId),
+      // Opened from another page, the sheet opens at once under the name its opener showed; a
+      // preview the opener read (a push's, a recent charger's) is its first answer.
+      openChargerSheet: (chargerId, point) =>
+        showNamedChargerSheet(chargerId, {
+          name: point instanceof ChargerPoint ? point.name : undefined,
+          held: point instanceof ChargerPreview ? point : undefined,
+        }),
       openLinkedChargerSheet: (chargerId, found) => showLinkedChargerSheet(chargerId, found),
       onPlaceTap: (target, position, remove) => void showPlaceSheet(sheets, target, position, remove),
       onPartnerTap: (partner) => void onPartnerTap(sheets, partner),
@@ -292,7 +298,7 @@ export function MapTab() {
   const style = useMemo(chargersMapStyle, []);
   const sessions = useChargersMapStore();
   return (
-    <section className="vyro-tab-frame" data-tab-page="map" aria-label="map">
+    <section className="vyro-tab-frame" data-tab-page="map" aria-label={I18n.current.map}>
       <ChargersMap
         deps={deps}
         style={style}

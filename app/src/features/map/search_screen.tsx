@@ -23,6 +23,7 @@ import { MaterialIcon } from '#/ui/common/material_icon';
 import { showConfirmationDialog, showErrorDialog } from '#/ui/dialogs/dialog_utils';
 import { ChargersCustomNamesBloc } from '#/server/blocs/chargers_custom_names_bloc';
 import { FavoriteChargersBloc } from '#/server/blocs/favorite_chargers_bloc';
+import { loadChargerSheet } from '#/features/charger/index';
 import { goToMapAndShowChargingPoint, goToMapAndShowPlace, updateMap } from './map_tab_handle';
 import { SEARCH_DEBOUNCE_MS, SEARCH_TABS, type SearchTab, recentChargerOf, searchTab } from './search_rules';
 import { openMapPage } from './map_pages';
@@ -70,6 +71,8 @@ export function SearchFilterRouteScreen(props: { initialTab?: SearchTab }) {
     [deps, places],
   );
 
+  // A pick opens the charger's sheet at once: its code is fetched while the person reads the list.
+  useEffect(() => loadChargerSheet(), []);
   // Once per mount: a second run of the effect below would search again before the first answer.
   useMountJob(() => {
     void deps.search.getSearchResults();

@@ -5,6 +5,8 @@ import type { ChargerPreview } from '#/models/charging/charger_point';
 import type { LocationBloc } from '#/server/blocs/location_bloc';
 import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
+import { useBloc } from '#/ui/bloc/use_bloc';
+import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { Loading } from '#/ui/progress/loading';
 import { RefreshIndicatorWithoutScroll } from '#/ui/progress/refresh_indicator_without_scroll';
 import { ChargerSearchTile } from './charger_search_tile';
@@ -116,6 +118,7 @@ export function TabFavorites(props: { deps: FavoritesTabDeps }) {
   const { favorites, names } = props.deps;
   const [list, setList] = useState<ChargerPreview[] | null>(null);
   const [editing, setEditing] = useState(false);
+  const failed = useBloc(favorites.loadFailed).value === true;
   const [, rebuild] = useState(0);
   useEffect(() => {
     const a = favorites.searchedFavoritesStream.subscribe(setList);
@@ -144,6 +147,7 @@ export function TabFavorites(props: { deps: FavoritesTabDeps }) {
   }
   let body: React.ReactNode;
   if (list === null) body = <Loading size={40} />;
+  else if (list.length === 0 && failed) body = null;
   else if (list.length === 0)
     body = <p className="vyro-search-empty">{favorites.hasSearchQuery ? t.noResults : t.noFavoritesYet}</p>;
   else
@@ -172,6 +176,13 @@ export function TabFavorites(props: { deps: FavoritesTabDeps }) {
       </div>
       <div className="vyro-favorites-refresh">
         <RefreshIndicatorWithoutScroll onRefresh={() => favorites.fetchFavorites({ refresh: true })}>
+          {failed && (
+            <LoadFailedView
+              compact
+              testId="favorites"
+              onRetry={() => void favorites.fetchFavorites({ refresh: true })}
+            />
+          )}
           {body}
         </RefreshIndicatorWithoutScroll>
       </div>

@@ -54,6 +54,7 @@ describe('pager', () => {
 
   it('a second quick move is ignored, so the wallet is saved once', async () => {
     const { w, store, pager } = setUp();
+    store.setCardIsBusiness(true);
     store.setInvoiceInfoToWallet(new InvoiceInfo({ id: 3 }));
     store.setWalletLogicType(PaymentLogicType.prePayment);
     store.setPaymentMethodType(PaymentMethodType.creditCard);
@@ -107,6 +108,46 @@ describe('pager', () => {
     store.setCardIsBusiness(true);
     await new Promise((r) => setTimeout(r, 0));
     expect(pager.shown).toBe(c.lands);
+  });
+
+  it.each([
+    { seen: false, when: 'the wallet save' },
+    { seen: false, when: 'the slide' },
+    { seen: true, when: 'the slide' },
+  ])('a list changed during $when (tutorial seen $seen) still lands after the page left', async (c) => {
+    let duringSlide = () => {};
+    const { w, store, pager } = setUp(c.seen, async (ms) => {
+      if (ms === MOVE_MS) duringSlide();
+    });
+    w.prefs.setInt(PREF.page, 1);
+    store.setCardIsBusiness(true);
+    let left: string;
+    if (c.when === 'the wallet save') {
+      // The saved wallet is personal: the owner question leaves the list before the page left.
+      store.setInvoiceInfoToWallet(new InvoiceInfo({ id: 3 }));
+      store.setPaymentMethodType(PaymentMethodType.creditCard);
+      left = 'AddCreditCardPage';
+    } else {
+      // The use type answered again while the slide runs: the owner question leaves the list.
+      duringSlide = () => store.setCardIsBusiness(false);
+      left = 'PhysicalCardQuestionPage';
+    }
+    await pager.goTo(pager.pages.indexOf(left as never));
+    expect(pager.pages).toContain('CardOwnerQuestionPage');
+    await pager.nextPage();
+    expect(pager.pages).not.toContain('CardOwnerQuestionPage');
+    expect(pager.shown).toBe(pager.pages[pager.pages.indexOf(left as never) + 1]);
+    // Progress is stored only until the tutorial is seen.
+    if (!c.seen) expect(w.prefs.getInt(PREF.page)).toBe(pager.index);
+  });
+
+  it('the jump to the stored page before the tutorial drops no tap that follows it', async () => {
+    const { w, store, pager } = setUp(false);
+    await pager.goTo(pager.pages.indexOf('ChooseWalletPage'));
+    w.prefs.setInt(PREF.page, 1);
+    store.setCardIsBusiness(true);
+    await pager.nextPage();
+    expect(pager.shown).toBe('CardOwnerQuestionPage');
   });
 
   it('keeps the shown page when the quiz answer removes a page after it', async () => {

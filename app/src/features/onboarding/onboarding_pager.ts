@@ -73,13 +73,15 @@ export class OnboardingPager {
     this.stopReaction = reaction(
       () => this.pages,
       (pages, old) => {
+        // A slide follows its target page by type once it ends.
         if (this.sliding) return;
         const type = old[this.index];
         const n = type === undefined ? -1 : pages.indexOf(type);
         // Until the user has been through the tutorial, a shown page that moved goes back to the
-        // stored progress instead of following its page.
-        if (!this.store.s.hasSeenTutorial() && n !== -1 && n !== this.index) {
-          void this.goTo(this.store.s.prefs.getInt(PREF.page) ?? 0);
+        // stored progress instead of following its page; only at rest, so that a move under way
+        // (which finds its page by type) is never dropped for it, and the jump is no move itself.
+        if (!this.moving && !this.store.s.hasSeenTutorial() && n !== -1 && n !== this.index) {
+          this.jump(this.store.s.prefs.getInt(PREF.page) ?? 0);
           return;
         }
         const kept = keptIndex(old, pages, this.index);
@@ -120,13 +122,18 @@ export class OnboardingPager {
   }
 
   private async slideTo(index: number, direction: 'forward' | 'back'): Promise<void> {
+    let target: OnboardingPageType | undefined;
     runInAction(() => {
       this.sliding = direction;
       this.jump(index);
+      target = this.shown;
     });
     await this.ui.wait(MOVE_MS);
     runInAction(() => {
       this.sliding = undefined;
+      // The list may have changed during the slide: the page slid to stays shown.
+      const at = target === undefined ? -1 : this.pages.indexOf(target);
+      if (at !== -1) this.jump(at);
     });
   }
 
@@ -181,7 +188,9 @@ export class OnboardingPager {
       if (!still()) return;
       const left = this.shown;
       if (!left || !(await this.checkAndCreateOrUpdateWallet(left)) || this.disposed) return;
-      await go(this.index);
+      // The save may have changed the list: the move starts from the page left, where it now is.
+      const from = this.pages.indexOf(left);
+      await go(from === -1 ? this.index : from);
       if (this.disposed) return;
       if (stockCheck && left === 'PhysicalCardOrderShippingPage') this.ui.checkStock(this);
       this.saveProgress();

@@ -64,14 +64,31 @@ describe('finalize', () => {
   const pre = { payment_logic: 'PRE_PAYMENT', default_vat: 1, default_payment_method: 2 };
 
   it('creating without billing data gives WalletErrorNIF and sends nothing', async () => {
-    const { result, calls } = await run((w) => new WalletState(w.services.wallet));
+    const { result, calls } = await run(
+      (w) => new WalletState(w.services.wallet, { isBusinessAnswer: true }),
+    );
     expect(result).toBeInstanceOf(WalletErrorNIF);
+    expect(calls).toEqual([]);
+  });
+
+  it.each([
+    ['the use type unanswered', undefined],
+    ['personal use answered', false],
+  ])('a personal run without its wallet (%s) fails and creates none', async (_, isBusinessAnswer) => {
+    const { result, calls } = await run((w) =>
+      new WalletState(w.services.wallet, { isBusinessAnswer }).copyWith({
+        logicType: PaymentLogicType.prePayment,
+        invoiceInfoToWallet: new InvoiceInfo({ id: 6 }),
+        paymentMethodIdToUse: 9,
+      }),
+    );
+    expect(result).not.toBeInstanceOf(WalletCreateOrUpdateSuccess);
     expect(calls).toEqual([]);
   });
 
   it('creates with logic, billing data, method and strategy', async () => {
     const { calls } = await run((w) =>
-      new WalletState(w.services.wallet).copyWith({
+      new WalletState(w.services.wallet, { isBusinessAnswer: true }).copyWith({
         logicType: PaymentLogicType.prePayment,
         invoiceInfoToWallet: new InvoiceInfo({ id: 6 }),
         paymentMethodIdToUse: 9,

@@ -6,6 +6,7 @@ import { BillingStrategy, type Wallet, WalletPersonal } from '#/models/account/w
 import { PaymentLogicType, PaymentLogicTypeUtils } from '#/models/charging/energy_cycle';
 import type { PreferenceStore } from '#/platform/preferences';
 import {
+  WalletCreateOrUpdateError,
   type WalletCreateOrUpdateResult,
   WalletCreateOrUpdateSuccess,
   WalletErrorNIF,
@@ -272,6 +273,12 @@ export class WalletState {
     };
     let wallet = this.wallet;
     if (!wallet) {
+      // The account's one personal wallet exists already: a personal run without it stops here
+      // rather than make a wallet of another kind.
+      if (this.isPersonal) {
+        await fail('Personal wallet was missing');
+        return new WalletCreateOrUpdateError();
+      }
       if (!this.invoiceInfoToWallet) {
         await fail('InvoiceInfoToWallet was null');
         return new WalletErrorNIF();

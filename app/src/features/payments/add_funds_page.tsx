@@ -147,8 +147,9 @@ const AddFundsView = observer(function AddFundsView({ walletId: openedWalletId }
             ),
         }
       : undefined;
-    const result = await sendTopUp({ store, model, phoneWait, shown, navigator, t });
-    if (!(result instanceof AddFundsResultSuccess)) return;
+    const outcome = await sendTopUp({ store, model, phoneWait, shown, navigator, t });
+    if (outcome.kind !== 'answered' || !(outcome.result instanceof AddFundsResultSuccess)) return;
+    const { result } = outcome;
     const step = topUpStep(method, model, result);
     if (step.page === 'threeDs') {
       const { topUpWalletId } = step;

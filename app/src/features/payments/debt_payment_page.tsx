@@ -42,8 +42,9 @@ export function DebtPaymentPage({ amount, walletId }: { amount: number; walletId
       method instanceof PaymentMethodMBWay
         ? { title: t.payment, onSuccess: (nav: NavigatorState) => finish(nav, true) }
         : undefined;
-    const result = await sendTopUp({ store, model, phoneWait, shown, navigator, t });
-    if (result === undefined) return;
+    const outcome = await sendTopUp({ store, model, phoneWait, shown, navigator, t });
+    if (outcome.kind !== 'answered') return;
+    const { result } = outcome;
     if (!(result instanceof AddFundsResultSuccess)) {
       await showErrorDialog({ title: t.somethingWentWrong });
       return;

@@ -1,5 +1,6 @@
 // One invoice: its detail with items and summary, the page that says it was paid, and the one
 // that says a payment retry is under way.
+import { I18n } from '#/l10n/i18n';
 import { IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
@@ -224,7 +225,7 @@ export function InvoicePaymentInProgressPage() {
             <strong>{t.wellLetYouKnowWhenItsReady}</strong>
           </p>
           <div className="vyro-wait-actions vyro-half">
-            <VyroPrimaryButton text="Ok" onPressed={() => navigator.pop()} />
+            <VyroPrimaryButton text={I18n.current.ok} onPressed={() => navigator.pop()} />
           </div>
         </div>
       }

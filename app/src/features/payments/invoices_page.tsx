@@ -236,6 +236,7 @@ export function InvoicesPage(props: { walletId: string; invoiceId?: string | nul
   // The current invoice could not be read: not the same as a wallet without invoices.
   const [currentFailed, setCurrentFailed] = useState(false);
   const listFailed = useBloc(bloc.loadFailed).value;
+  const nextFailed = useBloc(bloc.nextPageFailed).value === true;
   const currentRef = useRef(current);
   currentRef.current = current;
   const [pageLoading, setPageLoading] = useState(false);
@@ -284,8 +285,9 @@ export function InvoicesPage(props: { walletId: string; invoiceId?: string | nul
     reload();
   });
 
-  const loadMore = async () => {
-    if (paging.current || !bloc.hasNextPage) return;
+  const loadMore = async ({ retry = false } = {}) => {
+    // A failed next page is asked again by its Try again, not by more scrolling.
+    if (paging.current || !bloc.hasNextPage || (bloc.nextPageFailed.value && !retry)) return;
     paging.current = true;
     setPageLoading(true);
     try {
@@ -439,7 +441,15 @@ export function InvoicesPage(props: { walletId: string; invoiceId?: string | nul
                       />
                     ))}
                   </ul>
-                  {pageLoading && bloc.hasNextPage && <Loading size={32} color={VyroColors.primary} />}
+                  {nextFailed && bloc.hasNextPage ? (
+                    <LoadFailedView
+                      compact
+                      testId="invoices-next"
+                      onRetry={() => void loadMoreRef.current({ retry: true })}
+                    />
+                  ) : (
+                    pageLoading && bloc.hasNextPage && <Loading size={32} color={VyroColors.primary} />
+                  )}
                 </section>
               )}
             </>

@@ -22,10 +22,24 @@ export interface PhoneWait {
 }
 
 /**
+ * How a Send ended. Only `answered` leaves the caller something to do; the others are over:
+ * - `gone`: the page was left, so nothing more shows;
+ * - `joined`: a press while the first Send ran, which answers for both;
+ * - `notSent`: nothing was sent, and the person was told;
+ * - `phoneWait`: the request was accepted and the MB WAY wait took the page's place.
+ */
+export type TopUpOutcome =
+  | { kind: 'gone' }
+  | { kind: 'joined' }
+  | { kind: 'notSent' }
+  | { kind: 'phoneWait' }
+  | { kind: 'answered'; result: AddFundsResult };
+
+/**
  * Sends `model` through the store, whose loading flag covers the history read and the request. A
  * page gone before the request would start sends nothing; a history that cannot be read sends
  * nothing and says so. With `phoneWait`, an accepted request goes on to the MB WAY wait in the
- * page's place. The result is the caller's to act on only when it is returned.
+ * page's place.
  */
 export async function sendTopUp(args: {
   store: AddFundsStore;
@@ -34,7 +48,7 @@ export async function sendTopUp(args: {
   shown: { readonly current: boolean };
   navigator: NavigatorState;
   t: I18n;
-}): Promise<AddFundsResult | undefined> {
+}): Promise<TopUpOutcome> {
   const { store, model, phoneWait, shown, navigator, t } = args;
   const { result, baseline } = phoneWait
     ? await sendAfterHistoryRead(
@@ -44,11 +58,11 @@ export async function sendTopUp(args: {
         () => shown.current,
       )
     : { result: await store.addFunds(model), baseline: undefined };
-  // A press while the first Send ran: that one answers for both.
-  if (!shown.current || result instanceof AddFundsResultBusy) return undefined;
+  if (!shown.current) return { kind: 'gone' };
+  if (result instanceof AddFundsResultBusy) return { kind: 'joined' };
   if (result instanceof AddFundsResultNotSent) {
     await showErrorDialog({ title: t.somethingWentWrong });
-    return undefined;
+    return { kind: 'notSent' };
   }
   if (phoneWait && baseline && result instanceof AddFundsResultSuccess) {
     const seen = baseline;
@@ -65,7 +79,7 @@ export async function sendTopUp(args: {
         />
       ),
     });
-    return undefined;
+    return { kind: 'phoneWait' };
   }
-  return result;
+  return { kind: 'answered', result };
 }

@@ -9,7 +9,7 @@ import { UserBloc } from '#/server/blocs/user_bloc';
 import { VyroColors } from '#/core/theme/colors';
 import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
-import { formatNumber, localeDecimalSeparator } from '#/ui/utils/format_utils';
+import { formatNumberWithWholeDigit, localeDecimalSeparator } from '#/ui/utils/format_utils';
 import { BestPriceBackground, CounterAnimation, type CounterStateMachine } from './best_price_animation';
 import {
   counterDigits,
@@ -85,7 +85,8 @@ export function BestPriceAnimationPage() {
   const remaining = minDate ? remainingTime(minDate, new Date(), t) : undefined;
   const fade = (hidden: boolean) => (hidden ? 'best-price-fade best-price-hidden' : 'best-price-fade');
   const guest = sl.get(UserBloc).isAnonymous;
-  const money = (v: number) => `${formatNumber(v, { precision: 2 })} €/kWh`;
+  // The boxes write the whole digit: 0.13 €/kWh.
+  const money = (v: number) => `${formatNumberWithWholeDigit(v, { precision: 2 })} €/kWh`;
 
   return (
     <IonPage id="BestPriceAnimationPage" className="best-price-page">

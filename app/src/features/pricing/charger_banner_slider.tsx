@@ -1,3 +1,4 @@
+import { I18n } from '#/l10n/i18n';
 import { useEffect, useRef, useState } from 'react';
 import type { BannerDetail } from '#/models/charging/charger_contact';
 import { rootNavigator } from '#/core/navigation/navigator';
@@ -24,7 +25,8 @@ function Banner({ banner }: { banner: BannerDetail }) {
     <button
       type="button"
       className="pricing-banner"
-      aria-label={partner === undefined ? 'banner' : `partner ${partner}`}
+      aria-label={I18n.current.advert}
+      data-partner={partner}
       onClick={() => partner !== undefined && openPartner(partner)}
     >
       <CachedImage url={banner.bannerImageUrl} width="100%" height="100%" fit="cover" />

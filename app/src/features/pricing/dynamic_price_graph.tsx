@@ -221,7 +221,7 @@ export function DynamicPriceGraph({
               <button
                 type="button"
                 className="pricing-arrow pricing-arrow-left"
-                aria-label="‹"
+                aria-label={t.previous}
                 onClick={() => shownPage > 0 && setPage(shownPage - 1)}
               >
                 <MaterialIcon icon={symbol('arrow_forward')} size={18} color={VyroColors.primary} />
@@ -229,7 +229,7 @@ export function DynamicPriceGraph({
               <button
                 type="button"
                 className="pricing-arrow"
-                aria-label="›"
+                aria-label={t.next}
                 onClick={() => shownPage < pages.length - 1 && setPage(shownPage + 1)}
               >
                 <MaterialIcon icon={symbol('arrow_forward')} size={18} color={VyroColors.primary} />

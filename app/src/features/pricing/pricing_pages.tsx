@@ -1,3 +1,4 @@
+import { I18n } from '#/l10n/i18n';
 import { useEffect, useState } from 'react';
 import { useParams } from 'react-router';
 import { of } from 'rxjs';
@@ -129,7 +130,7 @@ export function DynamicPriceInfoPage() {
             onPressed={() => openFaq(sl.get(CurrentCountryBloc).valueOrNull?.alpha2Code === 'PT')}
           />
           {/* The same label in every language. */}
-          <VyroPrimaryButton text="Ok" onPressed={() => void navigator.pop()} />
+          <VyroPrimaryButton text={I18n.current.ok} onPressed={() => void navigator.pop()} />
         </div>
       }
     >

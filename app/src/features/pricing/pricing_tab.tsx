@@ -32,7 +32,8 @@ import { planComparisonApplies, selectPlug } from './simulation_rules';
 import { SimulationView } from './simulation_view';
 import { storeCardCycle, VyroPriceCard } from './vyro_price_card';
 
-type PlanRequest = { done: false } | { done: true; result: CostSimulation | null };
+/** `failed`: a comparison asked for that did not answer with one, unlike one never sent. */
+type PlanRequest = { done: false } | { done: true; result: CostSimulation | null; failed: boolean };
 
 export interface PricingTabProps {
   /** The charger screen's record: its plugs, country and partner banners. */
@@ -95,9 +96,17 @@ export function PricingTab({ charger }: PricingTabProps) {
       asked.then((result) => result === null && forget(), forget);
       answer = asked;
     }
+    // No duration for the plug: nothing was asked, so nothing failed.
+    const asked = current.calculateDurationSecondsFromPlug(selected) !== undefined;
     answer.then(
-      (result) => shown.current && ticket === requests.current && setPlanRequest({ done: true, result }),
-      () => shown.current && ticket === requests.current && setPlanRequest({ done: true, result: null }),
+      (result) =>
+        shown.current &&
+        ticket === requests.current &&
+        setPlanRequest({ done: true, result, failed: result === null && asked }),
+      () =>
+        shown.current &&
+        ticket === requests.current &&
+        setPlanRequest({ done: true, result: null, failed: true }),
     );
   };
 
@@ -154,6 +163,11 @@ export function PricingTab({ charger }: PricingTabProps) {
     setPlug(next);
     simulateCemes(params, next);
   };
+  // Try again brings all that failed: the prices, and the comparison unless it is answered or on its way.
+  const retryPrices = () => {
+    sl.get(PlugsSimulationBloc).resimulate();
+    simulateCemes(params, plug);
+  };
 
   const banners = 'bannerDetails' in charger ? (charger.bannerDetails ?? []) : [];
   return (
@@ -174,6 +188,8 @@ export function PricingTab({ charger }: PricingTabProps) {
         plug={plug}
         params={params}
         planRequest={planRequest}
+        onRetry={retryPrices}
+        onRetryPlans={() => simulateCemes(params, plug)}
         card={card}
         onCard={(picked) => {
           setCard(picked);
@@ -210,6 +226,8 @@ function ResultArea({
   plug,
   params,
   planRequest,
+  onRetry,
+  onRetryPlans,
   card,
   onCard,
 }: {
@@ -217,9 +235,12 @@ function ResultArea({
   plug: Plug;
   params: SimulationParams;
   planRequest: PlanRequest | undefined;
+  onRetry: () => void;
+  onRetryPlans: () => void;
   card: VyroCard | undefined;
   onCard: (card: VyroCard) => void;
 }) {
+  const t = useI18n();
   const state = usePlugSimulation(plug.id);
   const { value: cycle } = useBloc(sl.get(EnergyCycleBloc));
   const simulation = state?.simulation;
@@ -238,13 +259,7 @@ function ResultArea({
     if (!failed && !inPT) return null;
     return (
       <div className="pricing-result pricing-fade">
-        {failed && (
-          <LoadFailedView
-            testId="simulation"
-            compact
-            onRetry={() => sl.get(PlugsSimulationBloc).resimulate()}
-          />
-        )}
+        {failed && <LoadFailedView testId="simulation" compact onRetry={onRetry} />}
         {inPT && graph(cycle === EnergyCycle.daily)}
       </div>
     );
@@ -268,6 +283,15 @@ function ResultArea({
       <hr className="pricing-divider" />
       {result && (
         <PlanComparison simulation={result} item={item} plug={plug} kwh={params.kwh} minutes={seconds / 60} />
+      )}
+      {planRequest?.done && planRequest.failed && (
+        // The comparison failing alone says so in its own section, the price above kept.
+        <section className="pricing-plans">
+          <div className="pricing-plans-header">
+            <h3>{t.regularSimulationTitle}</h3>
+          </div>
+          <LoadFailedView testId="plan-comparison" compact onRetry={onRetryPlans} />
+        </section>
       )}
     </div>
   );

@@ -118,10 +118,10 @@ describe('the charger banner slider', () => {
   it('a partner banner logs its tap and opens the partner page without nearby stations; one without does nothing', async () => {
     const { rerender } = renderHost();
     rerender(<ChargerBannerSlider banners={banners} />);
-    await userEvent.click(screen.getByRole('button', { name: 'banner', hidden: true }));
+    await userEvent.click(document.querySelector('.pricing-banner:not([data-partner])') as HTMLElement);
     expect(eventNames()).not.toContain('partner_charger_price_banner_click');
     expect(push).not.toHaveBeenCalled();
-    await userEvent.click(screen.getByRole('button', { name: 'partner 42', hidden: true }));
+    await userEvent.click(document.querySelector('.pricing-banner[data-partner="42"]') as HTMLElement);
     expect(analytics.events.at(-1)).toMatchObject({
       name: 'partner_charger_price_banner_click',
       params: { partner_id: 42 },

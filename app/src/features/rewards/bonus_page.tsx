@@ -113,14 +113,23 @@ function BonusHeader({ code, guest, onInvite }: { code: string; guest: boolean; 
 
   useEffect(() => pager.subscribe(() => setPage(pager.page)), [pager]);
 
+  // A failed read of the earnings says so under them; the held ones stay, the next good read clears it.
+  const [statsFailed, setStatsFailed] = useState(false);
+  const readStats = useRef(() => {});
+  readStats.current = () =>
+    void statsBloc.fetchUserStats().then(
+      (read) => mounted.current && setStatsFailed(read === null),
+      () => mounted.current && setStatsFailed(true),
+    );
+
   // Earnings now and every 10 s while the page is open; the start-up code once the first frame shows.
-  useMountJob(() => statsBloc.fetchUserStats());
+  useMountJob(() => readStats.current());
   // The timer and the frame request are made and ended here, so a remount's first code run is
   // cancelled before it starts.
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the page opens
   useEffect(() => {
     mounted.current = true;
-    const refresher = setInterval(() => void statsBloc.fetchUserStats(), STATS_REFRESH_MS);
+    const refresher = setInterval(() => readStats.current(), STATS_REFRESH_MS);
     const start = requestAnimationFrame(() => void run(code));
     return () => {
       mounted.current = false;
@@ -188,6 +197,7 @@ function BonusHeader({ code, guest, onInvite }: { code: string; guest: boolean; 
           }
         />
       </button>
+      {statsFailed && <LoadFailedView compact onRetry={() => readStats.current()} testId="bonus-stats" />}
       <label
         className="vyro-bonus-code"
         onClickCapture={() => {

@@ -1,3 +1,4 @@
+import { I18n } from '#/l10n/i18n';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
@@ -94,7 +95,7 @@ const ContactPageView = observer(function ContactPageView({
       description: t.vyroCustomerSupportTeamWillContactYouAsSoonAsPossible,
       footer: (close) => (
         <div className="vyro-contact-ok">
-          <VyroPrimaryButton text="Ok" width="100%" onPressed={() => close(true)} />
+          <VyroPrimaryButton text={I18n.current.ok} width="100%" onPressed={() => close(true)} />
         </div>
       ),
     });

@@ -64,7 +64,7 @@ export function showApplyCodeResultDialog(result: ApplyCodeResult, options: { is
       />
     ),
     footer: (close) => (
-      <VyroPrimaryButton text="Ok" color={BONUS_PURPLE} width="100%" onPressed={() => close()} />
+      <VyroPrimaryButton text={I18n.current.ok} color={BONUS_PURPLE} width="100%" onPressed={() => close()} />
     ),
   });
 }

@@ -18,7 +18,7 @@ import { pushWidget } from '#/ui/navigation/navigation_helpers';
 import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { Loading } from '#/ui/progress/loading';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
-import { formatPrice } from '#/ui/utils/format_utils';
+import { formatLocale, formatPrice } from '#/ui/utils/format_utils';
 import { BONUS_PURPLE } from './coupon_flow';
 import { kwhLeft, shareText, stepperLayout } from './invite_progress';
 import { inviteFriendStore } from './rewards_services';
@@ -65,7 +65,7 @@ export function InviteFriendCard({ invitation }: { invitation: UserInvitation })
     <article className="vyro-rewards-invite-card">
       <div className="vyro-invite-card-head">
         <strong>{invitation.name ?? ' --- '}</strong>
-        {invitation.createdDate && <span>{invitation.createdDate.toLocaleDateString()}</span>}
+        {invitation.createdDate && <span>{invitation.createdDate.toLocaleDateString(formatLocale())}</span>}
       </div>
       {showsProgress && (
         <>

@@ -23,6 +23,7 @@ import { RefreshIndicatorWithoutScroll } from '#/ui/progress/refresh_indicator_w
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
 import { BONUS_PURPLE } from './coupon_flow';
 import { PartnerStore } from './partner_store';
+import { formatDateDay } from '#/ui/utils/time_utils';
 import './rewards.css';
 
 const BONUS_BG = '/assets/vyro_invite_friend/bonus_bg.svg';
@@ -98,9 +99,7 @@ function CampaignCard({ promotion }: { promotion: Promotion }) {
       {promotion.description ? (
         <span className="vyro-partner-campaign-text">
           {promotion.endDate && (
-            <span className="vyro-bonus-card-until">
-              {t.validUntil(promotion.endDate.toLocaleDateString())}
-            </span>
+            <span className="vyro-bonus-card-until">{t.validUntil(formatDateDay(promotion.endDate))}</span>
           )}
           <span className="vyro-partner-campaign-description">{promotion.description}</span>
         </span>

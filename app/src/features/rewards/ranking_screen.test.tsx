@@ -103,6 +103,40 @@ describe('RankingScreen', () => {
     expect(document.querySelectorAll('.vyro-ranking-row')).toHaveLength(1);
   });
 
+  it.each([
+    ['a 500', { status: 500 }],
+    ['a reply of another shape', { top: { unexpected: [1, 2, 3] } }],
+  ])(
+    'a pulled refresh answered with %s keeps the list under its notice, and Try again mends it',
+    async (_name, failing) => {
+      const answers: { status?: number; top?: unknown } = { top: [{ user_name: 'Ana', total: 40 }] };
+      const asked = server(answers);
+      render(<RankingScreen />);
+      await settle();
+      Object.assign(answers, failing);
+      const content = document.querySelector('.vyro-refresh-content') as HTMLElement;
+      fireEvent.pointerDown(content, { clientY: 100 });
+      fireEvent.pointerMove(content, { clientY: 200 });
+      fireEvent.pointerUp(content, { clientY: 200 });
+      await settle();
+      await settle();
+      expect(screen.getByRole('alert').textContent).toContain('Something went wrong');
+      expect(document.querySelectorAll('.vyro-ranking-row')).toHaveLength(1);
+      expect(screen.queryByText('No results')).toBeNull();
+      answers.status = 200;
+      answers.top = [
+        { user_name: 'Ana', total: 40 },
+        { user_name: 'Rui', total: 30 },
+      ];
+      const before = asked.length;
+      fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+      await settle();
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(document.querySelectorAll('.vyro-ranking-row')).toHaveLength(2);
+      expect(asked.slice(before).filter((p) => p.includes('/ranking/top'))).toHaveLength(1);
+    },
+  );
+
   it('asks the top list and the own ranking once per opening, also when mounted twice in development', async () => {
     const asked = server({ top: [] });
     render(

@@ -27,7 +27,7 @@ export function RankingScreen(_props: { fromMenu?: boolean }) {
   const [filter, setFilter] = useState(RankingFilter.month);
   const stream = useMemo(() => bloc.topRankingsStream, [bloc]);
   const tops = useObservable(stream, new Map<RankingFilter, Ranking[]>());
-  // The periods whose top list failed with none held: they show the failure until a load works.
+  // The periods whose last top-list read failed: they say so, over any list held, until a load works.
   const [failed, setFailed] = useState<ReadonlySet<RankingFilter>>(new Set());
 
   const fetchRanking = useCallback(
@@ -78,11 +78,11 @@ export function RankingScreen(_props: { fromMenu?: boolean }) {
               )}
             </div>
           </div>
-          {top === undefined && failed.has(filter) ? (
+          {failed.has(filter) && (
             <LoadFailedView compact onRetry={() => void fetchRanking(filter, true)} testId="ranking-top" />
-          ) : (
-            <TopList rankings={top} noResults={t.noResults} />
           )}
+          {/* A failed refresh keeps the list held under its notice. */}
+          {(top !== undefined || !failed.has(filter)) && <TopList rankings={top} noResults={t.noResults} />}
           <div className="vyro-ranking-side">
             <h3 className="vyro-ranking-scoring-title">{t.howIsScoringDone}</h3>
             <PointsInfo />

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorState } from '#/core/navigation/navigator';
 import { NavigatorView } from '#/core/navigation/navigator_view';
@@ -68,7 +69,7 @@ function owner(isOwner: boolean) {
 }
 
 /** Runs the flow; `pages` lists each page as it comes on top. */
-function finish() {
+function finish({ strict = false } = {}) {
   renderHost();
   const navigator = new NavigatorState('test');
   const pages: string[] = [];
@@ -76,11 +77,12 @@ function finish() {
     const top = navigator.topName;
     if (top && pages.at(-1) !== top) pages.push(top);
   });
-  render(
+  const tree = (
     <NavigatorView navigator={navigator}>
       <p>home</p>
-    </NavigatorView>,
+    </NavigatorView>
   );
+  render(strict ? <StrictMode>{tree}</StrictMode> : tree);
   const session = Session.fromJson({ pk_id: 7, token: TOKEN, wallet_id: WALLET, status: 'COMPLETED' });
   let done = false;
   void showFinishSessionPages(navigator, session, () => ({}) as SessionStore).then(() => {
@@ -121,6 +123,23 @@ describe('the pages after a session', () => {
     profiles = known;
     const flow = finish();
     await waitFor(() => expect(flow.pages).toEqual(expected));
+  });
+
+  it('the rating asks for its options once, however often its effects run', async () => {
+    let asked = 0;
+    sl.registerSingleton(SessionFeedbackStore, {
+      options: new Map(),
+      getOptions: async () => {
+        asked += 1;
+        return true;
+      },
+    } as never);
+    owner(false);
+    const flow = finish({ strict: true });
+    await waitFor(() => expect(flow.pages).toEqual(['SessionFeedbackPage']));
+    await waitFor(() => expect(page('SessionFeedbackPage')).not.toBeNull());
+    await act(async () => {});
+    expect(asked).toBe(1);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 // After a session: the billing-data prompt for a wallet's owner without a billing profile (each
 // time, until there is one), then the rating of the station.
-import { type ComponentType, useEffect, useRef, useState } from 'react';
+import { type ComponentType, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import {
   type AddEditInvoiceInfoFormHandle,
@@ -133,9 +133,8 @@ export const SessionFeedbackPage = observer(function SessionFeedbackPage(props: 
   const [comment, setComment] = useState('');
   const [photos, setPhotos] = useState<{ key: number; file: CustomFile }[]>([]);
   const [sending, setSending] = useState(false);
-  useEffect(() => {
-    void feedback.getOptions();
-  }, [feedback]);
+  // Once per opening: StrictMode's trial mount sends nothing.
+  useMountJob(() => feedback.getOptions(), [feedback]);
   const options = (feedback.options.get(String(rating)) ?? []).filter((o) => o.text);
   const starText =
     rating === 0 && props.hasPriceAndSocLimits

@@ -24,9 +24,9 @@ describe('the recommended chargers', () => {
 
 describe('the distance on the way-there button', () => {
   it.each([
-    [null, ' 0.0 km'],
-    [0, ' 0.0 km'],
-    [450, ' 0.5 km'],
+    [null, ' .0 km'],
+    [0, ' .0 km'],
+    [450, ' .5 km'],
     [3_240, ' 3.2 km'],
     [9_960, ' 10.0 km'],
     [10_000, ' 10 km'],

@@ -117,6 +117,46 @@ describe('SessionDetailPage', () => {
     expect(icon.style.backgroundColor).toBe(primary.style.backgroundColor);
   });
 
+  it('a refresh that fails keeps the charge, its tiles and Finish under a compact notice; Try again reads once and clears it', async () => {
+    vi.spyOn(rootNavigator, 'push').mockResolvedValue(undefined);
+    statuses = ['ACTIVE', 'ACTIVE', 'ACTIVE'];
+    const lastRead = new Date(Date.now() - 5 * 60_000).toISOString();
+    extra = { wh: 12_340, last_updated: lastRead };
+    const { container } = render(
+      <NavigatorView navigator={new NavigatorState('test')}>
+        <SessionDetailPage sessionId={7} walletId="w-1" />
+      </NavigatorView>,
+    );
+    await act(async () => {});
+    const kept = () => ({
+      tiles: container.querySelector('.vyro-session-tiles')?.textContent,
+      finish: screen.queryByRole('button', { name: 'Finish' }) !== null,
+      updated: container.querySelector('.vyro-session-updated')?.textContent,
+    });
+    const shown = kept();
+    expect(shown).toMatchObject({ finish: true, updated: 'Last updated 5 minutes ago' });
+    expect(shown.tiles).toContain('12.34');
+
+    failedReads = 1;
+    extra = { wh: 20_000, last_updated: new Date().toISOString() };
+    await act(async () => vi.advanceTimersByTime(15 * TICK_MS));
+    expect(fetched).toBe(2);
+    const notice = container.querySelector('[data-load-failed="session-detail-refresh"]');
+    expect(notice?.textContent).toContain('Something went wrong');
+    expect(container.querySelector('[data-load-failed="session-detail"]')).toBeNull();
+    expect(kept()).toEqual(shown);
+    // The notice stands above the charge it keeps.
+    expect(notice?.compareDocumentPosition(container.querySelector('.vyro-session-tiles') as Node)).toBe(
+      Node.DOCUMENT_POSITION_FOLLOWING,
+    );
+
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
+    expect(fetched).toBe(3);
+    expect(container.querySelector('[data-load-failed]')).toBeNull();
+    expect(container.querySelector('.vyro-session-tiles')?.textContent).toContain('20');
+    expect(container.querySelector('.vyro-session-updated')?.textContent).not.toBe(shown.updated);
+  });
+
   it('whose session cannot be read says so at once, not at the next tick; Try again shows it', async () => {
     vi.spyOn(rootNavigator, 'push').mockResolvedValue(undefined);
     failedReads = 1;

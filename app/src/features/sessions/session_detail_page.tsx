@@ -168,6 +168,16 @@ const SessionDetailView = observer(function SessionDetailView(props: {
     const active = session.status === 'ACTIVE';
     body = (
       <div className="vyro-session-detail">
+        {/* A refresh that failed says so over the charge it keeps; the next tick or Try again reads it anew. */}
+        {store.loadFailed && (
+          <div className="vyro-session-refresh-failed">
+            <LoadFailedView
+              testId="session-detail-refresh"
+              compact
+              onRetry={() => void store.fetchSession()}
+            />
+          </div>
+        )}
         <div className="vyro-user-charger-header vyro-header-with-unlock">
           {session.chargerPreview && (
             <ChargingPointIconFromCharger point={session.chargerPreview} height={40} />

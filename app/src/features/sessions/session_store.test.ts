@@ -1,11 +1,13 @@
 import { when } from 'mobx';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { CommandStatusType } from '#/models/charging/command_status';
+import { CommandStatus, CommandStatusType } from '#/models/charging/command_status';
 import { BatteryRange } from '#/models/charging/simulation_params';
 import { InMemoryPreferenceStore } from '#/platform/preferences';
 import { CommandRepository } from '#/server/commands/command_repository';
+import type { HttpAuthClient } from '#/server/http/http_auth_client';
 import { SessionRepository } from '#/server/repositories/session_repository';
 import { startServerFixture, type ServerFixture } from '#/server/testing/server_fixture';
+import { SessionDetailController } from './session_detail_controller';
 import { SessionStore } from './session_store';
 import { StopSessionBloc } from './stop_session_bloc';
 
@@ -31,18 +33,19 @@ function storeFor(sessionId: number, walletId?: string, prefs = new InMemoryPref
   const path = (url: string) => url.replace(fx.sandbox.url, '');
   const events: [string, unknown][] = [];
   const range = { value: new BatteryRange(40, 80) };
-  const store = new SessionStore(sessionId, walletId, {
-    http: {
-      get: (url, o) => {
-        requests.push({ method: 'GET', path: path(url) });
-        return fx.http.get(url, o);
-      },
-      patch: (url, body, o) => {
-        requests.push({ method: 'PATCH', path: path(url), body });
-        return fx.http.patch(url, body, o);
-      },
+  const http = {
+    get: (url: string, o?: Parameters<HttpAuthClient['get']>[1]) => {
+      requests.push({ method: 'GET', path: path(url) });
+      return fx.http.get(url, o);
     },
-    sessions: new SessionRepository(fx.http),
+    patch: (url: string, body: unknown, o?: Parameters<HttpAuthClient['patch']>[2]) => {
+      requests.push({ method: 'PATCH', path: path(url), body });
+      return fx.http.patch(url, body, o);
+    },
+  };
+  const store = new SessionStore(sessionId, walletId, {
+    http,
+    sessions: new SessionRepository(http as HttpAuthClient),
     prefs,
     stopSession: new StopSessionBloc(new CommandRepository(fx.http), { delay: async () => {} }),
     batteryRange: () => range.value,
@@ -97,20 +100,76 @@ describe('the session store', () => {
     expect(store.parsedMeterEntries).toBe(before);
   });
 
-  it('a failed refresh empties the session until the next one succeeds', async () => {
+  it.each([
+    ['a 500', { status: 502 }],
+    ['a 200 that is no session', { status: 200, body: { unexpected: [1, 2, 3] } }],
+  ])('a refresh answered with %s keeps the session, marked failed until a read answers', async (_, fault) => {
     const { store } = storeFor(RUNNING);
     await loaded(store);
+    const shown = store.session;
     await fx.control('fail', {
       method: 'GET',
       path: `/main/v4/sessions/detail/${RUNNING}`,
-      status: 502,
       times: 1,
+      ...fault,
     });
     await store.fetchSession();
-    expect(store.session).toBeUndefined();
+    expect(store.session).toBe(shown);
+    expect(store.loadFailed).toBe(true);
     await store.fetchSession();
     expect(store.session?.pkId).toBe(RUNNING);
+    expect(store.session).not.toBe(shown);
+    expect(store.loadFailed).toBe(false);
   });
+
+  it.each([
+    ['a 500', { status: 500 }],
+    ['a 200 that is no object', { status: 200, body: [1, 2] }],
+  ])('a limits read answered with %s keeps the limits', async (_, fault) => {
+    const { store } = storeFor(RUNNING);
+    await when(() => store.chargingLimits !== undefined, { timeout: 5000 });
+    const shown = store.chargingLimits;
+    await fx.control('fail', {
+      method: 'GET',
+      path: `/content/v2/charging-limits/${RUNNING}`,
+      times: 1,
+      ...fault,
+    });
+    await store.getChargingLimits();
+    expect(store.chargingLimits).toBe(shown);
+    expect(store.chargingLimits).toMatchObject({ soc: 80 });
+  });
+
+  it('on real timers, the 15-s refresh that fails keeps the charge, marked failed; Try again clears it with one read', async () => {
+    const { store, requests } = storeFor(RUNNING);
+    const controller = new SessionDetailController(store, {
+      stopSession: { stopSession: async () => new CommandStatus(CommandStatusType.failed) },
+      fetchActiveSessions: async () => [],
+      runEndFlow: async () => {},
+    });
+    controller.start();
+    try {
+      await loaded(store);
+      const shown = store.session;
+      await fx.control('fail', {
+        method: 'GET',
+        path: `/main/v4/sessions/detail/${RUNNING}`,
+        times: 1,
+        status: 500,
+      });
+      const reads = () => requests.filter((r) => r.path.includes('/sessions/detail/')).length;
+      const before = reads();
+      await when(() => store.loadFailed, { timeout: 17_000 });
+      expect(reads()).toBe(before + 1);
+      expect(store.session).toBe(shown);
+      expect(store.session?.status).toBe('ACTIVE');
+      await store.fetchSession();
+      expect(store.loadFailed).toBe(false);
+      expect(reads()).toBe(before + 2);
+    } finally {
+      controller.dispose();
+    }
+  }, 25_000);
 
   it.each([
     ['both answer 200', [], true],

@@ -28,7 +28,7 @@ export class SessionStore {
   static readonly storeName = 'SessionStore';
 
   session: Session | undefined = undefined;
-  /** The last read of the session failed (it is then absent); the next answer clears it. */
+  /** The last read of the session failed; the session read before it, if any, stays. The next answer clears it. */
   loadFailed = false;
   parsedMeterEntries: SessionMeterEntry[] | undefined = undefined;
   chargingLimits: ChargingLimits | undefined = undefined;
@@ -65,11 +65,13 @@ export class SessionStore {
   async fetchSession(): Promise<void> {
     const session = (await this.deps.sessions.fetchSession(this.sessionId, this.walletId)) ?? undefined;
     runInAction(() => {
-      this.session = session;
+      // A failed refresh keeps the charge shown; only a first read that fails leaves nothing.
+      if (session !== undefined) this.session = session;
       this.loadFailed = session === undefined;
+      const kept = this.session;
       this.pictureRequested =
-        session?.pkId !== null && session !== undefined
-          ? this.deps.prefs.getBool(`${PICTURE_REQUEST_KEY}_${session.pkId}`) === true
+        kept?.pkId !== null && kept !== undefined
+          ? this.deps.prefs.getBool(`${PICTURE_REQUEST_KEY}_${kept.pkId}`) === true
           : false;
     });
   }
@@ -94,6 +96,8 @@ export class SessionStore {
 
   async getChargingLimits(): Promise<void> {
     const limits = (await this.deps.sessions.getChargingLimits(this.sessionId)) ?? undefined;
+    // A failed read keeps the limit row as it was.
+    if (limits === undefined) return;
     runInAction(() => {
       this.chargingLimits = limits;
     });

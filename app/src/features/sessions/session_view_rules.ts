@@ -5,7 +5,7 @@ import type { Vehicle } from '#/models/account/vehicle';
 import type { Plug } from '#/models/charging/plug';
 import type { Session, SessionMeterEntry } from '#/models/charging/session';
 import { parseServerDate } from '#/models/json';
-import { elapsedTime } from '#/ui/utils/time_utils';
+import { elapsedTime, formatHours } from '#/ui/utils/time_utils';
 
 /** The lowest DC-curve power between 20 and 80 %, less 10 %; none without such points. */
 export function vehicleMinimumChargingPower(vehicle: Vehicle | undefined): number | undefined {
@@ -84,6 +84,15 @@ export const isFinishedStatus = (status: string | undefined) =>
  * How long ago the server last heard of the session, in words to the minute, lower case. Under a
  * second, or when the server's time is ahead of the device's, it is simply "right now".
  */
+/**
+ * A session's "last_updated" as the running-sessions card writes it: a server time (UTC unless it
+ * names its zone) in the device's zone, "HH:mm". None when it cannot be read.
+ */
+export function lastUpdateClock(lastUpdated: string | undefined): string | undefined {
+  const date = lastUpdated === undefined ? undefined : parseServerDate(lastUpdated);
+  return date && formatHours(date, { replaceSeparator: false });
+}
+
 export function lastUpdatedText(lastUpdated: Date, now: Date, i18n: I18n): string {
   const ago = now.getTime() - lastUpdated.getTime();
   if (!(ago >= 1000)) return i18n.rightNow.toLowerCase();

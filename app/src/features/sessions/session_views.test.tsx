@@ -12,7 +12,7 @@ describe('the session tiles', () => {
   it.each([
     ['en', 1_500, { incl_vat: 0.525 }, '1.5', '€0.35'],
     ['pt', 1_500, { incl_vat: 0.525 }, '1,5', '€\u00a00,35'],
-    ['en', 400, { incl_vat: 0.1 }, '0.4', '€0.25'],
+    ['en', 400, { incl_vat: 0.1 }, '.4', '€0.25'],
     ['pt', 0, { incl_vat: 0 }, '0', '€\u00a00,00'],
     ['en', undefined, undefined, ' - ', '---'],
   ])('in %s, %s Wh costing %o read %s kWh and %s per kWh', async (lang, wh, total, energy, price) => {

@@ -1,3 +1,4 @@
+import { I18n } from '#/l10n/i18n';
 import { sl } from '#/core/registry/sl';
 import { UserBloc } from '#/server/blocs/user_bloc';
 import { useBloc } from '#/ui/bloc/use_bloc';
@@ -8,7 +9,7 @@ import { StoreHomePage } from './pages/store_home_page';
 export function StoreTab() {
   const profile = useBloc(sl.get(UserBloc)).value;
   return (
-    <section className="vyro-tab-frame" data-tab-page="store" aria-label="store">
+    <section className="vyro-tab-frame" data-tab-page="store" aria-label={I18n.current.store}>
       {profile?.needShowOnboarding ? <FirstStorePage /> : <StoreHomePage />}
     </section>
   );

@@ -7,7 +7,10 @@ import { WalletHistoryBloc } from '#/server/blocs/wallet_history_blocs';
 import { WalletsBloc } from '#/server/blocs/wallets_bloc';
 import type { HttpAuthClient, HttpResponse } from '#/server/http/http_auth_client';
 import type { WalletHistoryRepository } from '#/server/repositories/wallet_history_repository';
+import { historyEntries } from '../../../../sandbox/seed/wallet_history';
 import { WalletHistoryScreen } from './wallet_history_screen';
+
+const HISTORY_WALLET = historyEntries[0].wallet_id as string;
 
 beforeAll(async () => {
   await I18n.load('en');
@@ -43,7 +46,11 @@ beforeEach(() => {
     (walletId: string) => new WalletHistoryBloc(walletId, http, {} as WalletHistoryRepository),
   );
 });
-afterEach(() => sl.clearForTests());
+const serverGet = http.get;
+afterEach(() => {
+  sl.clearForTests();
+  http.get = serverGet;
+});
 
 it.each([
   ['no answer', 'opens', undefined],
@@ -79,3 +86,34 @@ it('asks for the first page once per opening, though it mounts twice', async () 
   await screen.findByText('There are no movements');
   expect(asked.filter((url) => url.includes('page=0'))).toHaveLength(1);
 });
+
+it.each(['no answer', 'a reply without its list'] as const)(
+  'a next page that fails with %s says so at the list end, keeps the movements, asks again only on Try again',
+  async (how) => {
+    const entries = historyEntries.filter((e) => e.wallet_id === HISTORY_WALLET).slice(0, 3);
+    let nextUp = false;
+    http.get = async (url: string) => {
+      asked.push(url);
+      if (url.includes('page=0')) return reply({ result: entries, last_page: false });
+      if (nextUp) return reply({ result: entries.slice(0, 1), last_page: true });
+      return how === 'no answer' ? null : reply({ unexpected: [1, 2, 3] });
+    };
+    const { container } = render(<WalletHistoryScreen walletId={HISTORY_WALLET} />);
+    await waitFor(() => expect(container.querySelectorAll('.vyro-tx-amount')).toHaveLength(3));
+    const scroller = container.querySelector('.vyro-scaffold-scroll') as Element;
+    await act(async () => fireEvent.scroll(scroller));
+    const failed = await screen.findByRole('alert');
+    expect(failed.textContent).toContain('Something went wrong');
+    expect(container.querySelectorAll('.vyro-tx-amount')).toHaveLength(3);
+    // More scrolling at the end asks nothing more.
+    await act(async () => fireEvent.scroll(scroller));
+    await act(async () => fireEvent.scroll(scroller));
+    expect(asked.filter((url) => url.includes('page=1'))).toHaveLength(1);
+
+    nextUp = true;
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
+    await waitFor(() => expect(container.querySelectorAll('.vyro-tx-amount')).toHaveLength(4));
+    expect(asked.filter((url) => url.includes('page=1'))).toHaveLength(2);
+    expect(screen.queryByRole('alert')).toBeNull();
+  },
+);

@@ -47,9 +47,14 @@ export function WalletHistoryScreen({ walletId }: { walletId: string }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   // The first page of the current listing failed; a new listing clears it.
   const [failed, setFailed] = useState(false);
+  // The next page failed: said at the list's end, asked again by its Try again only.
+  const [moreFailed, setMoreFailed] = useState(false);
+  const moreFailedRef = useRef(false);
   const shown = useRef(true);
   const follow = (listing: Promise<boolean>) => {
     setFailed(false);
+    moreFailedRef.current = false;
+    setMoreFailed(false);
     listing.then(
       (ok) => shown.current && !ok && setFailed(true),
       () => shown.current && setFailed(true),
@@ -70,25 +75,33 @@ export function WalletHistoryScreen({ walletId }: { walletId: string }) {
     };
   }, [walletId]);
 
+  const loadMore = useRef(() => {});
+  loadMore.current = () => {
+    if (loadingMoreRef.current || !bloc.hasNextPage) return;
+    loadingMoreRef.current = true;
+    moreFailedRef.current = false;
+    setMoreFailed(false);
+    setLoadingMore(true);
+    void bloc
+      .fetchWalletHistory()
+      .catch(() => false)
+      .then((ok) => {
+        loadingMoreRef.current = false;
+        if (!shown.current) return;
+        moreFailedRef.current = !ok;
+        setMoreFailed(!ok);
+        setLoadingMore(false);
+      });
+  };
   useEffect(() => {
     const box = scrollRef.current;
     if (!box) return;
-    let live = true;
     const onScroll = () => {
-      if (loadingMoreRef.current || !atScrollEnd(box) || !bloc.hasNextPage) return;
-      loadingMoreRef.current = true;
-      setLoadingMore(true);
-      void bloc.fetchWalletHistory().finally(() => {
-        loadingMoreRef.current = false;
-        if (live) setLoadingMore(false);
-      });
+      if (!moreFailedRef.current && atScrollEnd(box)) loadMore.current();
     };
     box.addEventListener('scroll', onScroll, { passive: true });
-    return () => {
-      live = false;
-      box.removeEventListener('scroll', onScroll);
-    };
-  }, [bloc]);
+    return () => box.removeEventListener('scroll', onScroll);
+  }, []);
 
   const change = (filter?: HistoryFilter, chargeFilter?: HistoryChargeFilter) => {
     follow(bloc.changeFilters(filter ?? bloc.filter, chargeFilter ?? bloc.chargeFilter));
@@ -106,7 +119,9 @@ export function WalletHistoryScreen({ walletId }: { walletId: string }) {
     list = (
       <>
         <HistoryDayGroups entries={entries} locale={formatLocale()} />
-        {loadingMore && bloc.hasNextPage ? (
+        {moreFailed && bloc.hasNextPage ? (
+          <LoadFailedView compact testId="wallet-history-next" onRetry={() => loadMore.current()} />
+        ) : loadingMore && bloc.hasNextPage ? (
           <Loading />
         ) : (
           <div style={{ height: bloc.hasNextPage ? 40 : 8 }} />

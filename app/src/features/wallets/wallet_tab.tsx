@@ -1,3 +1,4 @@
+import { I18n } from '#/l10n/i18n';
 import { useEffect, useState } from 'react';
 import { AuthService } from '#/server/identity/auth_service';
 import { sl } from '#/core/registry/sl';
@@ -43,7 +44,8 @@ export function WalletTab() {
     const subscription = auth.authStateChanges().subscribe((user) => setSignedIn(isSignedInUser(user)));
     return () => subscription.unsubscribe();
   }, [auth]);
-  if (!signedIn) return <section className="vyro-tab-frame" data-tab-page="wallet" aria-label="wallet" />;
+  if (!signedIn)
+    return <section className="vyro-tab-frame" data-tab-page="wallet" aria-label={I18n.current.wallet} />;
   return <WalletOrOnboardingScreen />;
 }
 

@@ -122,8 +122,7 @@ export class UserPromotionStats {
     return new UserPromotionStats(
       optNum(json, 'campaigns') ?? 0,
       optNum(json, 'friends') ?? 0,
-      // The total is what the menu shows: a reply without it is not the statistics.
-      reqNum(json, 'total'),
+      optNum(json, 'total') ?? 0,
     );
   }
 }

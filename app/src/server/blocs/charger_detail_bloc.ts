@@ -356,8 +356,10 @@ export class ChargerDetailBloc {
     return response?.status === 201;
   }
 
-  /** A failure publishes nothing: "no options" would tell the user there is nothing to report. */
-  /** Whether the options were read; a failed read publishes nothing, so what was shown stays. */
+  /**
+   * Whether the options were read. A failed read publishes nothing, so what was shown stays: "no
+   * options" would tell the user there is nothing to report.
+   */
   async getReportPlugOptions(): Promise<boolean> {
     try {
       const response = await this.http.get(`${Endpoints.apibaseEditorUrl}plug-status-report-options`);

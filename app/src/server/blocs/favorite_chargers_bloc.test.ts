@@ -53,11 +53,12 @@ describe('FavoriteChargersBloc', () => {
     expect(sent.filter((r) => r.method === 'GET')).toHaveLength(3);
   });
 
-  it('a failed load shows an empty list; a failed add or removal changes nothing', async () => {
+  it('a failed first load holds an empty list, said failed; a failed add or removal changes nothing', async () => {
     const { bloc, events, ids } = setUp();
     await fx.control('fail', { method: 'GET', path: FAVOURITES, status: 500, times: 1 });
     await bloc.fetchFavorites();
     expect(bloc.value).toEqual([]);
+    expect(bloc.loadFailed.value).toBe(true);
     await bloc.fetchFavorites({ refresh: true });
     await bloc.addFavorite('NO-SUCH-CHARGER');
     await fx.control('fail', { method: 'DELETE', path: `${FAVOURITES}PT-LIS-00001`, status: 204, times: 1 });
@@ -65,6 +66,23 @@ describe('FavoriteChargersBloc', () => {
     expect(ids()).toEqual(['PT-LIS-00001', 'PT-LIS-00002']);
     expect(events).toEqual([]);
   });
+
+  it.each([
+    ['a 500', { status: 500 }],
+    ['a reply of another shape', { status: 200, body: { unexpected: [1, 2, 3] } }],
+  ])(
+    'a refresh answered with %s keeps the list and says it failed, until a good one',
+    async (_name, fault) => {
+      const { bloc, ids } = setUp();
+      await bloc.fetchFavorites();
+      await fx.control('fail', { method: 'GET', path: FAVOURITES, times: 1, ...fault });
+      await bloc.fetchFavorites({ refresh: true });
+      expect(ids()).toEqual(['PT-LIS-00001', 'PT-LIS-00002']);
+      expect(bloc.loadFailed.value).toBe(true);
+      await bloc.fetchFavorites({ refresh: true });
+      expect(bloc.loadFailed.value).toBe(false);
+    },
+  );
 
   it('searches the trimmed, lower-case query in the custom name, the name and the station ids, keeping the order', async () => {
     const { bloc } = setUp({ 'PT-LIS-00002': 'Casa' });

@@ -23,11 +23,19 @@ export class FavoriteChargersBloc extends Bloc<ChargerPreview[]> {
     super();
   }
 
-  /** A failed load shows an empty list. */
+  /** The last load failed: the list held stays (an empty one when none was), and the tab says so. */
+  readonly loadFailed = new Bloc<boolean>({ initialValue: false });
+
+  /** A failed load keeps the list held, or holds an empty one for the readers that wait on a list. */
   async fetchFavorites(options: { refresh?: boolean } = {}): Promise<void> {
     if (this.hasValue && options.refresh !== true) return;
     if (options.refresh === true) this.load.forget();
-    return this.load.share(async () => this.add((await this.repository.fetchFavorites()) ?? []));
+    return this.load.share(async () => {
+      const read = await this.repository.fetchFavorites();
+      this.loadFailed.add(read === null);
+      if (read) this.add(read);
+      else if (!this.hasValue) this.add([]);
+    });
   }
 
   /** Without a held list, loads it first so the new favourite joins the whole list. */

@@ -162,11 +162,7 @@ export class WalletRecentHistoryBloc extends Bloc<WalletHistory[]> {
     // A later read answers for this one.
     if (!this.loads.isCurrent(ticket)) return { answered: true };
     if (response?.status === 200) {
-      // A reply without its list is no list, not an empty one.
-      const entries = guarded(
-        () => WalletHistory.fromJsonList(reqList(asObject(response.json(), 'wallet history'), 'result')),
-        'wallet history',
-      );
+      const entries = resultOf(response);
       if (!entries) return { answered: false };
       this.add(entries);
       return { list: entries, answered: true };

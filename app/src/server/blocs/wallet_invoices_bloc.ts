@@ -50,6 +50,8 @@ export class WalletInvoicesBloc extends Bloc<Invoice[] | null> {
 
   /** The first page of the current listing failed; the list stays without a value until one loads. */
   readonly loadFailed = new Bloc<boolean>({ initialValue: false });
+  /** A later page failed: the list stays, and that page is asked again only when told. */
+  readonly nextPageFailed = new Bloc<boolean>({ initialValue: false });
   private nextPage: string | undefined;
   private readonly period = new BehaviorSubject<InvoicePeriod | null>(null);
   /** Bumped by every restart: answers of loads begun before it are dropped. */
@@ -93,13 +95,14 @@ export class WalletInvoicesBloc extends Bloc<Invoice[] | null> {
     const generation = this.generation;
     const firstPage = this.valueOrNull == null;
     if (firstPage && this.loadFailed.value) this.loadFailed.add(false);
+    if (this.nextPageFailed.value) this.nextPageFailed.add(false);
     const period = this.period.value;
     const address = this.nextPage ?? `${this.listAddress}${period ? periodQuery(period) : ''}`;
     const load = this.loadPage(address).then((page) => {
       if (generation !== this.generation) return;
-      // A later page that fails keeps the list; a first page that fails is said so.
+      // A later page that fails keeps the list; either failure is said so.
       if (!page) {
-        if (firstPage) this.loadFailed.add(true);
+        (firstPage ? this.loadFailed : this.nextPageFailed).add(true);
         return;
       }
       this.nextPage = page.next;

@@ -92,7 +92,7 @@ describe('WalletsBloc', () => {
   });
 
   it('tells a user without wallets from a failed fetch', async () => {
-    await fx.control('reset', { scenario: 'empty' });
+    await fx.control('fail', { method: 'GET', path: LIST, status: 200, body: [] });
     const { bloc } = walletsBloc();
     expect(await bloc.fetchWalletsOutcome()).toEqual(LoadState.loaded([]));
     expect(bloc.lastFetchFailed).toBe(false);

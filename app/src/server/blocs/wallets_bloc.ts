@@ -82,6 +82,15 @@ export class WalletsBloc extends Bloc<WalletsResult> {
     return outcome;
   }
 
+  /** As `fetchAllWallets`, telling a failed read from a user without wallets. */
+  async fetchAllWalletsOutcome(): Promise<LoadOutcome<Wallet[]>> {
+    const ticket = this.allLoads.next();
+    const outcome = await this.repository.fetchWalletsOutcome({ showHidden: true });
+    const wallets = outcome.status === 'loaded' ? outcome.value : [];
+    if (this.allLoads.isCurrent(ticket)) this.add(this.value.copyWith({ allWallets: wallets }));
+    return outcome;
+  }
+
   /** Always asks, hidden wallets included. */
   async fetchAllWallets(): Promise<Wallet[]> {
     const ticket = this.allLoads.next();

@@ -186,6 +186,25 @@ describe('CardsRepository', () => {
     );
   });
 
+  it('checks a typed number only at its own endpoint, and an empty or dots-only one is an error unsent', async () => {
+    const get = vi.spyOn(fx.http, 'get');
+    const rows: [number: string, path: string | null, outcome: ScanCardType][] = [
+      [STOCK_USER_CARD, `/content/v3/user/card/${STOCK_USER_CARD}/check-user-card`, ScanCardType.user],
+      ['..1', '/content/v3/user/card/..1/check-user-card', ScanCardType.error],
+      ['', null, ScanCardType.error],
+      ['.', null, ScanCardType.error],
+      ['..', null, ScanCardType.error],
+      ['%2E%2E', null, ScanCardType.error],
+    ];
+    const outcomes: unknown[] = [];
+    for (const [number] of rows) {
+      get.mockClear();
+      const outcome = await repo.checkUserCard(number);
+      outcomes.push([number, get.mock.calls.map((c) => new URL(String(c[0])).pathname)[0] ?? null, outcome]);
+    }
+    expect(outcomes).toEqual(rows);
+  });
+
   it('lists prices for a wallet, or the personal ones without', async () => {
     const get = vi.spyOn(fx.http, 'get');
     const personal = await repo.fetchPrices();

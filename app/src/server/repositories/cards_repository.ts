@@ -2,7 +2,7 @@ import { CardPricing, CardTariff } from '#/models/account/card_pricing';
 import { PhysicalOrEkeyCard, VyroCard } from '#/models/account/vyro_card';
 import { AcceptedInvitation } from '#/models/account/wallet_member';
 import { asObject, isObject, JsonReadError, optList, optString } from '#/models/json';
-import { Endpoints, q, seg } from '#/server/endpoints';
+import { Endpoints, q, seg, urlOrRefused } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
 import { guarded, hasStatus, readReply } from '#/server/repositories/repository_reply';
 
@@ -148,7 +148,10 @@ export class CardsRepository {
   }
 
   async checkUserCard(visualNumber: string): Promise<ScanCardType> {
-    const url = `${Endpoints.apibaseEditorUrlV3}user/card/${seg(visualNumber)}/check-user-card`;
+    const url = urlOrRefused(
+      () => `${Endpoints.apibaseEditorUrlV3}user/card/${seg(visualNumber)}/check-user-card`,
+    );
+    if (url === null) return ScanCardType.error;
     const response = await this.http.get(url);
     if (!hasStatus(response, 200) || !response.text.includes('status')) return ScanCardType.error;
     const status = guarded(() => {

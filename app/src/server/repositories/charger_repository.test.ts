@@ -106,3 +106,36 @@ describe('ChargerRepository', () => {
     expect(await repo.fetchComments('PT-LIS-00001', 0)).toBeNull();
   });
 });
+
+describe('ChargerRepository ids in the path', () => {
+  // An id from a link, the detail path it asks (none: nothing is sent), and whether the preview of a
+  // possibly deleted charger is had: refused ids are a failed read, never a bare preview.
+  const IDS: [id: string, detailPath: string | null, preview: 'read' | 'bare' | 'failed'][] = [
+    ['PT-LIS-00001', '/main/v5/charging_points/PT-LIS-00001/detail', 'read'],
+    ['..PT', '/main/v5/charging_points/..PT/detail', 'bare'],
+    ['../within', '/main/v5/charging_points/..%2Fwithin/detail', 'bare'],
+    ['', null, 'failed'],
+    ['.', null, 'failed'],
+    ['..', null, 'failed'],
+    ['...', null, 'failed'],
+    ['%2e%2e', null, 'failed'],
+  ];
+
+  it('asks a charger only at its own endpoints, and an empty or dots-only id fails unsent', async () => {
+    const get = vi.spyOn(fx.http, 'get');
+    const outcomes: unknown[] = [];
+    for (const [id] of IDS) {
+      get.mockClear();
+      const detail = await repo.fetchChargerDetail(id);
+      const detailPath = get.mock.calls.map((c) => new URL(String(c[0])).pathname)[0] ?? null;
+      get.mockClear();
+      const preview = await repo.fetchChargerPreviewEvenIfDeleted(id);
+      const comments = await repo.fetchComments(id, 0);
+      if (detailPath === null) {
+        expect([detail, comments, get.mock.calls.length]).toEqual([null, null, 0]);
+      }
+      outcomes.push([id, detailPath, preview === null ? 'failed' : preview.location ? 'read' : 'bare']);
+    }
+    expect(outcomes).toEqual(IDS);
+  });
+});

@@ -1,7 +1,7 @@
 import { ChargerComment } from '#/models/charging/charger_contact';
 import { ChargerDetail, ChargerPreview } from '#/models/charging/charger_point';
 import { asObject, optList, reqBool } from '#/models/json';
-import { Endpoints, q, seg } from '#/server/endpoints';
+import { Endpoints, q, seg, urlOrRefused } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
 import { guarded, hasStatus, readRecordReply } from '#/server/repositories/repository_reply';
 
@@ -28,18 +28,24 @@ export class ChargerRepository {
   constructor(private readonly http: HttpAuthClient) {}
 
   async fetchChargerDetail(chargerId: string): Promise<ChargerDetail | null> {
-    const response = await this.http.get(`${Endpoints.chargingPointsUrlV5}${seg(chargerId)}/detail`);
+    const url = urlOrRefused(() => `${Endpoints.chargingPointsUrlV5}${seg(chargerId)}/detail`);
+    if (url === null) return null;
+    const response = await this.http.get(url);
     return readRecordReply(response, 200, CHARGER_KEYS, ChargerDetail.fromJson, 'charger detail');
   }
 
   async fetchChargerPreview(chargerId: string): Promise<ChargerPreview | null> {
-    const response = await this.http.get(this.previewUrl(chargerId));
+    const url = this.previewUrl(chargerId);
+    if (url === null) return null;
+    const response = await this.http.get(url);
     return readRecordReply(response, 200, CHARGER_KEYS, ChargerPreview.fromJson, 'charger preview');
   }
 
   /** A charger the server no longer knows (404) comes back as a preview holding only its id. */
   async fetchChargerPreviewEvenIfDeleted(chargerId: string): Promise<ChargerPreview | null> {
-    const response = await this.http.get(this.previewUrl(chargerId));
+    const url = this.previewUrl(chargerId);
+    if (url === null) return null;
+    const response = await this.http.get(url);
     if (response?.status === 404) return new ChargerPreview(chargerId);
     return readRecordReply(response, 200, CHARGER_KEYS, ChargerPreview.fromJson, 'charger preview');
   }
@@ -49,7 +55,10 @@ export class ChargerRepository {
    * so that the store asks for the same page again rather than skipping it.
    */
   async fetchComments(chargerId: string, offset: number): Promise<CommentsState | null> {
-    const url = `${Endpoints.chargingPointsUrlV5}${seg(chargerId)}/comments?offset=${q(offset)}&limit=10`;
+    const url = urlOrRefused(
+      () => `${Endpoints.chargingPointsUrlV5}${seg(chargerId)}/comments?offset=${q(offset)}&limit=10`,
+    );
+    if (url === null) return null;
     const response = await this.http.get(url);
     if (!hasStatus(response, 200)) return null;
     return guarded(() => {
@@ -63,7 +72,8 @@ export class ChargerRepository {
     }, 'charger comments');
   }
 
-  private previewUrl(chargerId: string): string {
-    return `${Endpoints.chargingPointsUrlV5}${seg(chargerId)}/preview`;
+  /** None for an id that cannot stand as a path segment, which is a failed read like any other. */
+  private previewUrl(chargerId: string): string | null {
+    return urlOrRefused(() => `${Endpoints.chargingPointsUrlV5}${seg(chargerId)}/preview`);
   }
 }

@@ -1,5 +1,5 @@
 import { ChargerPreview } from '#/models/charging/charger_point';
-import { isObject } from '#/models/json';
+import { isObject, JsonReadError } from '#/models/json';
 import { Endpoints, seg } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
 import { hasStatus, readReply } from '#/server/repositories/repository_reply';
@@ -37,7 +37,8 @@ export class FavoriteChargersRepository {
 }
 
 /** The "charging_point" of each favourite entry. */
+/** A reply that is not a list is unread, not a user without favourites. */
 function chargersOf(json: unknown): unknown[] {
-  if (!Array.isArray(json)) return [];
+  if (!Array.isArray(json)) throw new JsonReadError('favourite chargers: expected a list');
   return json.map((entry) => (isObject(entry) ? entry.charging_point : undefined));
 }

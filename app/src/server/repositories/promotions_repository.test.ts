@@ -120,6 +120,49 @@ describe('PromotionsRepository.applyCode', () => {
   });
 });
 
+describe('PromotionsRepository codes in the path', () => {
+  // A code, the path its check and its application go to (none: nothing is sent), and the outcome.
+  const CODES: [
+    code: string,
+    path: string | null,
+    check: ApplyCodeResult | 'valid',
+    apply: ApplyCodeResult,
+  ][] = [
+    ['INVERNO5', '/content/v3/user/promotions/INVERNO5', 'valid', ApplyCodeResult.successCoupon],
+    ['..x', '/content/v3/user/promotions/..x', ApplyCodeResult.errorCoupon, ApplyCodeResult.errorCoupon],
+    ['a/..', '/content/v3/user/promotions/a%2F..', ApplyCodeResult.errorCoupon, ApplyCodeResult.errorCoupon],
+    ['', null, ApplyCodeResult.errorCoupon, ApplyCodeResult.errorCoupon],
+    ['.', null, ApplyCodeResult.errorCoupon, ApplyCodeResult.errorCoupon],
+    ['..', null, ApplyCodeResult.errorCoupon, ApplyCodeResult.errorCoupon],
+    ['...', null, ApplyCodeResult.errorCoupon, ApplyCodeResult.errorCoupon],
+    ['%2E%2E', null, ApplyCodeResult.errorCoupon, ApplyCodeResult.errorCoupon],
+  ];
+
+  it('checks and applies a code only at its own endpoint, and an empty or dots-only one is an invalid code', async () => {
+    const outcomes: unknown[] = [];
+    for (const [code] of CODES) {
+      sent.length = 0;
+      const check = await repo.verifyCodeIsValid(code);
+      const checkPath = sent.map((r) => r.url.pathname);
+      sent.length = 0;
+      const apply = await repo.applyCode(code, PERSONAL_WALLET_ID);
+      const applyPath = sent.map((r) => r.url.pathname);
+      expect(applyPath).toEqual(checkPath);
+      outcomes.push([
+        code,
+        checkPath[0] ?? null,
+        check instanceof VerifyCodeResultError
+          ? check.error
+          : check.constructor === VerifyCodeResultSuccess
+            ? 'valid'
+            : check,
+        apply,
+      ]);
+    }
+    expect(outcomes).toEqual(CODES);
+  });
+});
+
 describe('PromotionsRepository.verifyCodeIsValid', () => {
   it('gives the coupon a code is worth', async () => {
     const result = await repo.verifyCodeIsValid('INVERNO5');

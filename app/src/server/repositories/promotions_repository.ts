@@ -1,6 +1,6 @@
 import { Coupon, Promotion, UserPromotionStats } from '#/models/account/promotion';
 import { asObject, isObject, optList, optObject, reportReadError, reqList } from '#/models/json';
-import { Endpoints, seg } from '#/server/endpoints';
+import { Endpoints, seg, urlOrRefused } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
 import { jsonOrUndefined, readReply } from '#/server/repositories/repository_reply';
 
@@ -87,7 +87,9 @@ export class PromotionsRepository {
 
   /** None when no answer came at all. */
   async applyCode(code: string, walletId: string | null | undefined): Promise<ApplyCodeResult | null> {
-    const response = await this.http.post(this.codeUrl(code), { wallet_id: walletId ?? null });
+    const url = this.codeUrl(code);
+    if (url === null) return ApplyCodeResult.errorCoupon;
+    const response = await this.http.post(url, { wallet_id: walletId ?? null });
     if (!response) return null;
     let json: unknown;
     try {
@@ -104,7 +106,9 @@ export class PromotionsRepository {
   }
 
   async verifyCodeIsValid(code: string): Promise<VerifyCodeResult> {
-    const response = await this.http.get(this.codeUrl(code));
+    const url = this.codeUrl(code);
+    if (url === null) return new VerifyCodeResultError(ApplyCodeResult.errorCoupon);
+    const response = await this.http.get(url);
     if (!response || response.status >= 500) return new VerifyCodeResultFailed();
     const json = response.text === '' ? undefined : jsonOrUndefined(response);
     if (response.status !== 200) {
@@ -127,8 +131,9 @@ export class PromotionsRepository {
     );
   }
 
-  private codeUrl(code: string): string {
-    return `${Endpoints.apibaseEditorUrlV3}user/promotions/${seg(code)}`;
+  /** None for a code that cannot stand as a path segment: no server would call it valid. */
+  private codeUrl(code: string): string | null {
+    return urlOrRefused(() => `${Endpoints.apibaseEditorUrlV3}user/promotions/${seg(code)}`);
   }
 }
 

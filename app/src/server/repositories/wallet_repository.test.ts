@@ -103,7 +103,7 @@ describe('WalletRepository', () => {
   it.each([
     ['a refusal', () => fail('GET', WALLET, 500), LoadState.failed()],
     ['an answer that is no list', () => fail('GET', WALLET, 200, { detail: 'x' }), LoadState.failed()],
-    ['a user without wallets', () => fx.control('reset', { scenario: 'empty' }), LoadState.loaded([])],
+    ['an empty list', () => fail('GET', WALLET, 200, []), LoadState.loaded([])],
   ])('tells %s apart in its outcome', async (_label, arrange, expected) => {
     await arrange();
     expect(await repo.fetchWalletsOutcome()).toEqual(expected);

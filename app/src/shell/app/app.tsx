@@ -7,6 +7,7 @@ import { useI18n } from '#/l10n/use_i18n';
 import { Analytics } from '#/platform/analytics';
 import { AuthService } from '#/server/identity/auth_service';
 import { type BrowserBack, installBackButton, installBrowserBackOnWeb } from '#/shell/navigation/back_button';
+import { onTabChange } from '#/core/navigation/home_state';
 import { rootNavigator } from '#/core/navigation/navigator';
 import { NavigatorView } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
@@ -25,24 +26,57 @@ import { overlays } from '#/ui/dialogs/overlay_store';
 
 // Dialogs, sheets and messages: their code loads when the first of them is asked for, so that it
 // does not compete with the map for the start; code that failed to come is asked for again with
-// the next dialog or message.
+// the next dialog or message, at the next tab change, and by itself after a growing pause, so that
+// a dialog left waiting (the start-up pop-up) shows on its own rather than with the next sheet.
 const OverlayHost = lazyPart('OverlayHost', () =>
   import('#/ui/dialogs/overlay_host').then((m) => m.OverlayHost),
 );
 
+/** The pauses before the dialogs' code is asked for again by itself, one per failed fetch. */
+const OVERLAY_RETRY_MS = [2_000, 4_000, 8_000, 16_000, 32_000];
+
 function OverlayHostOnceNeeded() {
   const snapshot = useSyncExternalStore(overlays.subscribe, overlays.getSnapshot, overlays.getSnapshot);
   const [needed, setNeeded] = useState(false);
+  // Pauses already waited out, across the failures.
+  const waited = useRef(0);
   const asked = snapshot.entries.length > 0 || snapshot.messages.length > 0;
   useEffect(() => {
     if (asked) setNeeded(true);
   }, [asked]);
   if (!needed && !asked) return null;
   return (
-    <LazyPartView part={OverlayHost} retryOn={snapshot}>
+    <LazyPartView
+      part={OverlayHost}
+      retryOn={snapshot}
+      failed={(retry) => <RetryUnprompted retry={retry} waited={waited} />}
+    >
       {(Host) => <Host />}
     </LazyPartView>
   );
+}
+
+/** Nothing to see: while the dialogs' code is missing, asks for it again after the next pause and at a tab change. */
+function RetryUnprompted({ retry, waited }: { retry: () => void; waited: { current: number } }) {
+  // A redraw hands over a new retry: the pause already begun runs on.
+  const latest = useRef(retry);
+  latest.current = retry;
+  useEffect(() => {
+    const pause = OVERLAY_RETRY_MS[waited.current];
+    const timer =
+      pause === undefined
+        ? undefined
+        : setTimeout(() => {
+            waited.current++;
+            latest.current();
+          }, pause);
+    const stop = onTabChange(() => latest.current());
+    return () => {
+      clearTimeout(timer);
+      stop();
+    };
+  }, [waited]);
+  return null;
 }
 
 // The in-app card, once the services behind it are registered.

@@ -401,7 +401,9 @@ export function VyroDrawer({ handle }: { handle?: Ref<VyroDrawerHandle> }) {
                 label={t.routes}
                 onTap={() => void openPage('SearchFilterRouteScreen', { tab: 'routes' })}
               />
-              {signedIn && <GlyphButton code={0xe81d} label="FAQ" onTap={() => void openPage('FAQScreen')} />}
+              {signedIn && (
+                <GlyphButton code={0xe81d} label={t.faq} onTap={() => void openPage('FAQScreen')} />
+              )}
               {signedIn && (
                 <GlyphButton
                   code={0xe81c}

@@ -40,6 +40,7 @@ import {
   isTabKey,
   TAB_KEYS,
   type TabKey,
+  tabChanged,
 } from '#/core/navigation/home_state';
 import { HomeBottomBarContext, type HomeBottomBar } from '#/core/navigation/bottom_bar';
 import { TABS, tabName } from './tabs';
@@ -202,6 +203,7 @@ export function HomeScreenView() {
     setVisited((v) => (v.has(tab) ? v : new Set([...v, tab])));
     if (tab === 'user') setMenuOpenings((n) => n + 1);
     if (tab === 'map') setMapVisits((n) => n + 1);
+    tabChanged(tab);
     void import('./home_tab_effects').then((m) => m.onTabChanged(tab));
     // While the wallet is blocked for failed payments, no tab counts as opened.
     if (sl.get(UserBloc).blockWallet) return;
@@ -388,7 +390,12 @@ export function HomeScreenView() {
               </LazyPartView>
             }
             userChild={
-              <LazyPartView key={menuOpenings} part={MenuPage} failed={failedPage(MenuPage.name)}>
+              <LazyPartView
+                key={menuOpenings}
+                part={MenuPage}
+                failed={failedPage(MenuPage.name)}
+                boundary={{ name: MenuPage.name }}
+              >
                 {(Page) => <Page />}
               </LazyPartView>
             }
@@ -425,7 +432,7 @@ export function HomeScreenView() {
         </HomeBottomBarContext.Provider>
         <div ref={bottom} className="vyro-home-bottom" data-shown={barShown} inert={!barShown}>
           <BlockStrip profile={profile} />
-          <div className="vyro-tab-bar" role="tablist" aria-label="tabs">
+          <div className="vyro-tab-bar" role="tablist" aria-label={t.homeTabs}>
             {TABS.map(({ key, icon }) => (
               <button
                 key={key}
@@ -455,7 +462,12 @@ export function HomeScreenView() {
         {/* Above the tabs on the map only; hidden elsewhere, it keeps its state. */}
         <div className="vyro-home-drawer-layer" hidden={selected !== 'map'}>
           {/* Code that did not come is asked for again at the next visit to the map. */}
-          <LazyPartView part={VyroDrawer} retryOn={mapVisits}>
+          {/* A drawer that fails to draw says so in a card over the map, which stays usable. */}
+          <LazyPartView
+            part={VyroDrawer}
+            retryOn={mapVisits}
+            boundary={{ name: VyroDrawer.name, inline: true }}
+          >
             {(Drawer) => <Drawer handle={drawer} />}
           </LazyPartView>
         </div>

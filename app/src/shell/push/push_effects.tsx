@@ -1,6 +1,7 @@
 import { LaunchService } from '#/platform/launch_service';
 import { ChargerDetailBloc } from '#/server/blocs/charger_detail_bloc';
 import { HomeScreen } from '#/core/navigation/home_state';
+import type { ChargerPreview } from '#/models/charging/charger_point';
 import { logger } from '#/core/logger';
 import { type AppPage, openPage } from '#/core/navigation/open_page';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
@@ -42,16 +43,18 @@ export function pushEffects(registry: ServiceRegistry): PushEffects {
   const overlay = () => registry.get(NotificationOverlay);
   // A message's action comes from outside: one that cannot run (a refused link, a page that fails
   // to open) is logged, never left as an unhandled rejection.
-  const act = async (action: PushAction): Promise<void> => {
+  const act = async (action: PushAction, preview: ChargerPreview | null): Promise<void> => {
     try {
-      await perform(action);
+      await perform(action, preview);
     } catch (error) {
       logger.warn(
         `The push action ${action.kind} did not run: ${error instanceof Error ? error.message : String(error)}`,
       );
     }
   };
-  const perform = async (action: PushAction): Promise<void> => {
+  // A charger's preview comes with its action: the message's one read (the card's or the opened
+  // message's), which the sheet takes as its first answer.
+  const perform = async (action: PushAction, preview: ChargerPreview | null): Promise<void> => {
     const home = HomeScreen.state;
     switch (action.kind) {
       case 'openInBrowser':
@@ -60,12 +63,10 @@ export function pushEffects(registry: ServiceRegistry): PushEffects {
       case 'walletTab':
         await home?.goTo('wallet');
         return;
-      case 'showCharger': {
-        const preview = await ChargerDetailBloc.requestChargerPreview(action.chargerId);
+      case 'showCharger':
         // A preview without a place moves no map and opens no card.
         if (preview?.location) await home?.goToMapAndShowChargingPoint(preview);
         return;
-      }
       case 'openPage':
         if (action.page === 'shop') await home?.popCurrentStackAndGoTo('store');
         else void openPage(PUSH_PAGES[action.page].page, PUSH_PAGES[action.page].props);
@@ -110,7 +111,7 @@ export function pushEffects(registry: ServiceRegistry): PushEffects {
     logEvent: (name, params) => logEventOnAnalytics(name, { parameters: params ? { ...params } : undefined }),
     registerToken: (token) => registerFCMToken(token),
     chargerPreview: (id) => ChargerDetailBloc.requestChargerPreview(id),
-    showCard: (card: PushCard) => {
+    showCard: (card: PushCard, preview) => {
       const onTap = card.onTap;
       overlay().show(
         () => (
@@ -123,9 +124,9 @@ export function pushEffects(registry: ServiceRegistry): PushEffects {
             onClose={() => overlay().removeCurrent()}
           />
         ),
-        { durationMs: card.durationMs, onPressed: onTap ? () => void act(onTap) : null },
+        { durationMs: card.durationMs, onPressed: onTap ? () => void act(onTap, preview) : null },
       );
     },
-    act: (action) => act(action),
+    act: (action, preview) => act(action, preview),
   };
 }

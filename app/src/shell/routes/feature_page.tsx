@@ -1,3 +1,4 @@
+import { I18n } from '#/l10n/i18n';
 import { type ReactElement, useEffect, useState } from 'react';
 import { logger } from '#/core/logger';
 import { type AppPage, hasFeatureRoute, installPageHost } from '#/core/navigation/open_page';
@@ -76,7 +77,12 @@ export function FeaturePageHost({ name, props }: { name: PageName; props?: objec
     );
   }
   return state.waiting ? (
-    <div className="vyro-page-loading" role="progressbar" aria-label="loading" data-page-loading={name}>
+    <div
+      className="vyro-page-loading"
+      role="progressbar"
+      aria-label={I18n.current.loading}
+      data-page-loading={name}
+    >
       <Loading />
     </div>
   ) : null;

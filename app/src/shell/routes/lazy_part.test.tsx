@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { I18n } from '#/l10n/i18n';
 import { failedPage, type LazyPart, LazyPartView, lazyPart } from './lazy_part';
 
@@ -100,4 +100,47 @@ describe('LazyPartView', () => {
     await act(async () => fetches[1].resolve());
     expect(screen.getByText('card one')).toBeTruthy();
   });
+});
+
+let throwing = false;
+function Drawn() {
+  if (throwing) throw new Error('could not draw');
+  return <p>drawn</p>;
+}
+
+describe('LazyPartView with a boundary', () => {
+  it.each([
+    ['a page', false, ['Back', 'Try again']],
+    ['a part of a page', true, ['Try again']],
+  ])(
+    '%s that throws while drawing shows its error view in its place, the rest kept; Try again draws it afresh',
+    async (_, inline, buttons) => {
+      throwing = true;
+      const drawn = lazyPart('Drawn', async () => Drawn);
+      // The error stays off the console's test output: React reports what a boundary catches.
+      const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+      try {
+        const { container } = render(
+          <div>
+            <nav>tab bar</nav>
+            <LazyPartView part={drawn} boundary={{ name: 'MenuPage', inline }}>
+              {(View) => <View />}
+            </LazyPartView>
+          </div>,
+        );
+        await act(async () => {});
+        const failed = container.querySelector('[data-page-error="MenuPage"]');
+        expect(failed?.textContent).toContain('Something went wrong');
+        expect(failed?.classList.contains('vyro-page-failed--inline')).toBe(inline);
+        expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(buttons);
+        expect(screen.getByText('tab bar')).toBeTruthy();
+        throwing = false;
+        await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
+        expect(screen.getByText('drawn')).toBeTruthy();
+        expect(container.querySelector('[data-page-error]')).toBeNull();
+      } finally {
+        quiet.mockRestore();
+      }
+    },
+  );
 });

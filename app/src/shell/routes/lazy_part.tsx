@@ -1,7 +1,7 @@
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { logger } from '#/core/logger';
 import { useI18n } from '#/l10n/use_i18n';
-import { TryAgainButton } from './page_error_boundary';
+import { PageErrorBoundary, TryAgainButton } from './page_error_boundary';
 
 /**
  * A view whose code loads on demand. Unlike `React.lazy`, a failed fetch is not kept: the next
@@ -76,7 +76,7 @@ type State<P extends object> =
 /**
  * Shows `part` through `children` once its code has come, `fallback` until then. After a failed
  * fetch it shows `failed` (given a retry, or the fallback when there is none), and asks again when
- * `retryOn` changes.
+ * `retryOn` changes. With `boundary`, an error while drawing the part stays in the part's place.
  */
 export function LazyPartView<P extends object>(props: {
   part: LazyPart<P>;
@@ -84,6 +84,7 @@ export function LazyPartView<P extends object>(props: {
   fallback?: ReactNode;
   failed?: (retry: () => void) => ReactNode;
   retryOn?: unknown;
+  boundary?: { name: string; inline?: boolean };
 }) {
   const { part, retryOn } = props;
   const [state, setState] = useState<State<P>>(() => {
@@ -111,7 +112,15 @@ export function LazyPartView<P extends object>(props: {
     };
   }, [part, attempt, retryOn]);
 
-  if (state.kind === 'shown') return props.children(state.view);
+  if (state.kind === 'shown') {
+    const { boundary } = props;
+    if (!boundary) return props.children(state.view);
+    return (
+      <PageErrorBoundary name={boundary.name} inline={boundary.inline}>
+        {props.children(state.view)}
+      </PageErrorBoundary>
+    );
+  }
   if (state.kind === 'failed' && props.failed) return props.failed(() => setAttempt((n) => n + 1));
   return props.fallback ?? null;
 }

@@ -34,23 +34,40 @@ export function TryAgainButton({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-/** The page shown in place of one that threw while rendering: the generic coded-error texts, Retry and Back. */
-export function PageErrorView({ name, onRetry }: { name: string; onRetry: () => void }) {
+/**
+ * The page shown in place of one that threw while rendering: the generic coded-error texts, Retry and
+ * Back. `inline`, for a part of a page, it keeps to the part's place and offers Retry alone.
+ */
+export function PageErrorView({
+  name,
+  onRetry,
+  inline,
+}: {
+  name: string;
+  onRetry: () => void;
+  inline?: boolean;
+}) {
   const t = useI18n();
   return (
-    <div className="vyro-page-failed" role="alert" data-page-error={name}>
+    <div
+      className={inline ? 'vyro-page-failed vyro-page-failed--inline' : 'vyro-page-failed'}
+      role="alert"
+      data-page-error={name}
+    >
       <p className="vyro-page-failed-title">{t.somethingWentWrong}</p>
       <p>{t.pleaseTryAgainLater}</p>
       {/* Plain buttons: the kit's buttons would bring their icon set onto the start path. */}
       <div className="vyro-page-error-actions">
-        <button
-          type="button"
-          className="vyro-page-retry vyro-page-back"
-          style={{ color: css(VyroColors.primary), borderColor: css(VyroColors.primary) }}
-          onClick={() => backFromFailedRender(name, onRetry)}
-        >
-          {t.back}
-        </button>
+        {!inline && (
+          <button
+            type="button"
+            className="vyro-page-retry vyro-page-back"
+            style={{ color: css(VyroColors.primary), borderColor: css(VyroColors.primary) }}
+            onClick={() => backFromFailedRender(name, onRetry)}
+          >
+            {t.back}
+          </button>
+        )}
         <TryAgainButton onRetry={onRetry} />
       </div>
     </div>
@@ -60,6 +77,8 @@ export function PageErrorView({ name, onRetry }: { name: string; onRetry: () => 
 interface Props {
   /** The page's route name, for the report and the error page. */
   name: string;
+  /** A part of a page: its error view keeps to the part's place. */
+  inline?: boolean;
   children: ReactNode;
 }
 
@@ -85,7 +104,8 @@ export class PageErrorBoundary extends Component<Props, { failed: boolean; attem
   private readonly retry = () => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
 
   override render(): ReactNode {
-    if (this.state.failed) return <PageErrorView name={this.props.name} onRetry={this.retry} />;
+    if (this.state.failed)
+      return <PageErrorView name={this.props.name} onRetry={this.retry} inline={this.props.inline} />;
     // A new key on retry: the page mounts afresh rather than keeping the state it failed with.
     return <PageAttempt key={this.state.attempt}>{this.props.children}</PageAttempt>;
   }

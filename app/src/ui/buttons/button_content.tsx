@@ -32,16 +32,18 @@ export function ButtonLayers(props: {
 /**
  * A button's label, whose words stay whole: where its longest word would overflow the button, the
  * label's size goes down far enough to fit, to `floor` at the least; only a word too long even then
- * breaks. Refitted whenever the button's width changes.
+ * breaks. A `oneLine` label (a text and its figure) shrinks as a whole to stay on one line, and
+ * wraps only at `floor`. Refitted whenever the button's width changes.
  */
 export function ButtonLabel(props: {
   style: CSSProperties;
   size: number;
   floor?: number;
+  oneLine?: boolean;
   children: ReactNode;
 }) {
   const label = useRef<HTMLSpanElement>(null);
-  const { size } = props;
+  const { size, oneLine } = props;
   const floor = Math.min(size, props.floor ?? Math.round(size * 0.8));
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new text (another language) is fitted anew
   useLayoutEffect(() => {
@@ -52,22 +54,28 @@ export function ButtonLabel(props: {
     const refit = () => {
       element.style.fontSize = `${size}px`;
       element.style.overflowWrap = '';
+      element.style.whiteSpace = oneLine ? 'nowrap' : '';
       const over = row.getBoundingClientRect().width - button.clientWidth;
       if (over <= 0.5) return;
       const width = element.getBoundingClientRect().width;
       // Text widths scale with the font size; half pixels keep it as large as fits.
       const fitted = Math.floor(((size * (width - over)) / width) * 2) / 2;
       element.style.fontSize = `${Math.max(floor, fitted)}px`;
-      if (fitted < floor) element.style.overflowWrap = 'anywhere';
+      if (fitted >= floor) return;
+      // Too long for one line even at the floor: it wraps between words, and breaks only a word
+      // too long by itself.
+      element.style.whiteSpace = '';
+      if (oneLine && row.getBoundingClientRect().width - button.clientWidth <= 0.5) return;
+      element.style.overflowWrap = 'anywhere';
     };
     refit();
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(refit);
     observer.observe(button);
     return () => observer.disconnect();
-  }, [size, floor, props.children]);
+  }, [size, floor, oneLine, props.children]);
   return (
-    <span ref={label} style={props.style}>
+    <span ref={label} className="vyro-button-label" style={props.style}>
       {props.children}
     </span>
   );

@@ -114,10 +114,16 @@ export function CustomButton(props: CustomButtonProps) {
               <span style={{ width: 8, flex: 'none' }} />
             </>
           )}
-          <ButtonLabel style={style} size={fontSize} floor={props.minTextSize}>
+          <ButtonLabel
+            style={style}
+            size={fontSize}
+            floor={props.minTextSize}
+            oneLine={props.secondText !== undefined}
+          >
             {props.text}
+            {/* In proportion to the label, so that it shrinks with it. */}
             {props.secondText !== undefined && (
-              <span style={{ fontSize: `${fontSize - 4}px` }}>{` ${props.secondText}`}</span>
+              <span style={{ fontSize: `${(fontSize - 4) / fontSize}em` }}>{` ${props.secondText}`}</span>
             )}
           </ButtonLabel>
           {props.trailingIcon && (

@@ -46,7 +46,7 @@ export function VyroPrimaryButton(props: VyroPrimaryButtonProps) {
       disabled={!enabled}
       aria-busy={loading || undefined}
       // The label is hidden behind the spinner while loading; the button keeps its name.
-      aria-label={hasText ? (loading ? props.text : undefined) : 'button'}
+      aria-label={hasText && loading ? props.text : undefined}
       onClick={() => {
         // A press while loading would submit twice.
         if (!loading) props.onPressed?.();

@@ -18,6 +18,10 @@ describe('icon glyphs', () => {
     expect(symbolUrl('no_such_symbol')).toBeUndefined();
   });
 
+  it('lists each bundled symbol once, as the gallery keys its tiles by name', () => {
+    expect(bundledSymbols.filter((name, i) => bundledSymbols.indexOf(name) !== i)).toEqual([]);
+  });
+
   it.each([
     [59401, 'search'],
     [59487, 'close'],

@@ -148,7 +148,6 @@ const SYMBOLS = [
   'warning',
   'warning-fill',
   'wifi',
-  'share',
   'cloud_off',
 ] as const;
 

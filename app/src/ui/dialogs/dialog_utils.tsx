@@ -273,7 +273,7 @@ export function showLoadingDialog(store: OverlayStore = overlays): LoadingDialog
     kind: 'loading',
     label: I18n.current.loading,
     dismissible: false,
-    render: () => <Loading padding={0} color={primary} label="loading" />,
+    render: () => <Loading padding={0} color={primary} />,
   });
   return {
     close: () => handle.close(),

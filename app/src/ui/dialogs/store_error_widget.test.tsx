@@ -1,7 +1,10 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { I18n } from '#/l10n/i18n';
 import { StoreErrorWidget } from './store_error_widget';
+
+beforeAll(() => I18n.load('en'));
 
 describe('StoreErrorWidget', () => {
   it('without a button text shows the bottom view; loading and onPressed do nothing', () => {

@@ -39,7 +39,7 @@ export function StoreErrorWidget({
 }: StoreErrorWidgetProps) {
   let bottom: ReactNode = null;
   if (buttonText === undefined) bottom = bottomView ?? null;
-  else if (loading) bottom = <Loading padding={0} label="loading" />;
+  else if (loading) bottom = <Loading padding={0} />;
   else
     bottom = (
       <DialogButton kind="primary" onClick={onPressed} style={{ alignSelf: 'stretch' }}>

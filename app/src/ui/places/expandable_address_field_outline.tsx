@@ -1,3 +1,4 @@
+import { I18n } from '#/l10n/i18n';
 import { observer } from 'mobx-react-lite';
 import { css, VyroColors } from '#/core/theme/colors';
 import { VyroFonts } from '#/core/theme/fonts';
@@ -38,7 +39,7 @@ export const ExpandableAddressFieldOutline = observer(function ExpandableAddress
         data-expanded={props.isExpanded}
         aria-hidden={!props.isExpanded}
       >
-        <ul aria-label="suggestions">
+        <ul aria-label={I18n.current.suggestions}>
           {props.predictions.map((p, i) => (
             // Predictions carry no identifier; their place in the answer is their identity.
             // biome-ignore lint/suspicious/noArrayIndexKey: see above

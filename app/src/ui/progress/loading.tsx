@@ -1,8 +1,12 @@
+import { I18n } from '#/l10n/i18n';
 import { VyroColors } from '#/core/theme/colors';
 import { type EdgeInsets, insetsCss } from '#/ui/common/edge_insets';
 import { CircularProgress } from './circular_progress';
 
-/** The standard spinner: a square of `size` with the spinner centred, framed by 16 px unless given. */
+/**
+ * The standard spinner: a square of `size` with the spinner centred, framed by 16 px unless given;
+ * named "Loading" in the person's language unless given a name.
+ */
 export function Loading(props: { size?: number; padding?: EdgeInsets; color?: number; label?: string }) {
   const size = props.size ?? 40;
   return (
@@ -17,7 +21,7 @@ export function Loading(props: { size?: number; padding?: EdgeInsets; color?: nu
           size={size}
           strokeWidth={4}
           color={props.color ?? VyroColors.primary}
-          label={props.label}
+          label={props.label ?? I18n.current.loading}
         />
       </div>
     </div>

@@ -1,8 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { I18n } from '#/l10n/i18n';
 import { ProgressButton } from './progress_button';
 import { ShimmerLoading } from './shimmer_loading';
+
+beforeAll(() => I18n.load('en'));
 
 describe('ProgressButton', () => {
   it.each([
@@ -12,7 +15,7 @@ describe('ProgressButton', () => {
     const onPressed = vi.fn();
     const onComplete = vi.fn();
     render(<ProgressButton progress={progress} size={24} onPressed={onPressed} onComplete={onComplete} />);
-    await userEvent.click(screen.getByRole('button', { name: 'next' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Next' }));
     expect([onPressed.mock.calls.length, onComplete.mock.calls.length]).toEqual(
       which === 'pressed' ? [1, 0] : [0, 1],
     );

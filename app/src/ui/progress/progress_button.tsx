@@ -1,3 +1,4 @@
+import { I18n } from '#/l10n/i18n';
 import { VyroColors, css } from '#/core/theme/colors';
 import { type EdgeInsets, insetsCss, sides } from '#/ui/common/edge_insets';
 import { type IconGlyph, KitIcons } from '#/ui/common/icons';
@@ -38,7 +39,7 @@ export function ProgressButton(props: {
       <button
         type="button"
         className="vyro-ink vyro-plain-button"
-        aria-label={props.label ?? 'next'}
+        aria-label={props.label ?? I18n.current.next}
         onClick={onTap}
         style={{
           position: 'absolute',

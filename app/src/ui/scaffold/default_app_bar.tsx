@@ -1,3 +1,4 @@
+import { I18n } from '#/l10n/i18n';
 import type { ReactNode } from 'react';
 import { useNavigator } from '#/core/navigation/navigator_view';
 import { useI18n } from '#/l10n/use_i18n';
@@ -63,12 +64,15 @@ export function DefaultAppBar(props: DefaultAppBarProps) {
         color={iconColor}
         bgColor={props.buttonBackground}
         onPressed={props.onAction}
-        label={props.actionLabel ?? 'action'}
+        label={props.actionLabel ?? I18n.current.headerAction}
       >
         {props.action}
       </VyroIconButton>
     ) : (
-      <GestureDetectorCursor onPressed={props.onAction} label={props.actionLabel ?? 'action'}>
+      <GestureDetectorCursor
+        onPressed={props.onAction}
+        label={props.actionLabel ?? I18n.current.headerAction}
+      >
         {props.action}
       </GestureDetectorCursor>
     );

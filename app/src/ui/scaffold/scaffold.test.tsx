@@ -28,7 +28,7 @@ describe('DefaultAppBar', () => {
       build: () => <DefaultAppBar title="Drivers" action={<span>+</span>} />,
     });
     render(<NavigatorView navigator={navigator}>base</NavigatorView>);
-    await userEvent.click(screen.getByRole('button', { name: 'action' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Page action' }));
     expect(navigator.canPop).toBe(false);
   });
 

@@ -1,10 +1,13 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { I18n } from '#/l10n/i18n';
 import { type ExpandableTile, ExpandableTilesList } from './expandable_tiles_list';
 import { expandableHeight, type Size } from './expandable_page_view';
 import { TabSelector } from './tab_selector';
 import { VyroRangeSlider } from './vyro_range_slider';
+
+beforeAll(() => I18n.load('en'));
 
 const items = [
   { label: 'Week', value: 'week' },

@@ -1,3 +1,4 @@
+import { I18n } from '#/l10n/i18n';
 import { css } from '#/core/theme/colors';
 import { textCss } from '#/ui/common/text_style';
 import './selectors.css';
@@ -73,7 +74,7 @@ export function VyroRangeSlider(props: {
   const thumb = (which: 'start' | 'end') => (
     <input
       type="range"
-      aria-label={which}
+      aria-label={which === 'start' ? I18n.current.rangeFrom : I18n.current.rangeTo}
       min={0}
       max={max}
       step={step}

@@ -1,3 +1,4 @@
+import { I18n } from '#/l10n/i18n';
 import { css } from '#/core/theme/colors';
 import { textCss } from '#/ui/common/text_style';
 import './selectors.css';
@@ -28,7 +29,7 @@ export function VyroSlider(props: {
         />
         <input
           type="range"
-          aria-label="amount"
+          aria-label={I18n.current.amount}
           min={0}
           max={RANGE_MAX}
           step="any"

@@ -32,7 +32,7 @@ describe('formatPrice in English', () => {
     [3.5, { currency: null }, '3.50'],
     [3.456, { precision: 1 }, '€3.5'],
     [2, { currency: '$' }, '$2.00'],
-    [0.5, { currency: '' }, '0.50'],
+    [0.5, { currency: '' }, '.50'],
     [0.35, {}, '€0.35'],
   ] as const)('%s with %o gives %s', (value, options, text) => {
     expect(formatPrice(value, options)).toBe(text);
@@ -49,13 +49,17 @@ describe('formatNumber in English', () => {
     [22, { fixedPrecision: false }, '22'],
     [1.23456, { precision: 2 }, '1.23'],
     [1234567.8, {}, '1234567.8'],
-    // The whole digit stays: ".5" reads as a misprint.
-    [0.5, {}, '0.5'],
-    [0, {}, '0.0'],
-    [0.35, { precision: 2 }, '0.35'],
-    [0.04, { fixedPrecision: false }, '0'],
-    [-0.5, {}, '-0.5'],
+    [Math.PI, { precision: 2 }, '3.14'],
+    // The whole digit is optional: a zero one is left out when decimals follow.
+    [0.5, {}, '.5'],
+    [0, {}, '.0'],
+    [0, { fixedPrecision: false }, '0'],
     [0, { precision: 0 }, '0'],
+    [0.35, { precision: 2 }, '.35'],
+    [0.04, { fixedPrecision: false }, '0'],
+    [0.04, {}, '.0'],
+    [-0.5, {}, '-.5'],
+    [10.5, {}, '10.5'],
     [2.25, {}, '2.3'],
     [-2.25, {}, '-2.3'],
     [1.005, { precision: 2 }, '1.01'],
@@ -75,9 +79,10 @@ describe('in Portuguese', () => {
 
   it('writes the decimal comma, with and without a currency', () => {
     expect(formatPrice(3.5, { currency: '' })).toBe('3,50');
-    expect(formatNumber(0.5)).toBe('0,5');
-    expect(formatNumber(0)).toBe('0,0');
-    expect(formatPrice(0.35, { currency: '' })).toBe('0,35');
+    expect(formatNumber(0.5)).toBe(',5');
+    expect(formatNumber(0)).toBe(',0');
+    expect(formatNumber(0, { precision: 0 })).toBe('0');
+    expect(formatPrice(0.35, { currency: '' })).toBe(',35');
     expect(formatNumber(1234567.8)).toBe('1234567,8');
     expect(formatPrice(3.5)).toMatch(/^€\s3,50$/);
     expect(powerToString(7.4)).toBe('7,4 kW');
@@ -92,6 +97,7 @@ describe('roundIfMoreThanOneDigit and powerToString', () => {
     [3.0, '3 kW'],
     [9.96, '10.0 kW'],
     [10.5, '11 kW'],
+    [0.5, '.5 kW'],
     [undefined, '- kW'],
     [null, '- kW'],
   ] as const)('power %s gives %s', (power, text) => {
@@ -99,7 +105,7 @@ describe('roundIfMoreThanOneDigit and powerToString', () => {
   });
 
   it.each([
-    [0.25, '0.3'],
+    [0.25, '.3'],
     [12.345, '12'],
     [4, '4'],
   ])('%s gives %s', (value, text) => {

@@ -44,10 +44,19 @@ export function roundHalfAwayFromZero(value: number, places: number): number {
 }
 
 /**
- * No grouping, at most `precision` decimals, and exactly that many with `fixedPrecision`. The whole
- * digit is always written: "0.5", never ".5", which reads as a misprint on a price or a distance.
+ * The pattern "#.#": no grouping, at most `precision` decimals, exactly that many with
+ * `fixedPrecision`, and the whole digit optional, so 0.5 reads ".5" (",5" in Portuguese) and 0 with
+ * a fixed decimal ".0"; 0 without decimals is "0".
  */
 export function formatNumber(
+  value: number,
+  options: { fixedPrecision?: boolean; precision?: number } = {},
+): string {
+  return withoutLoneZero(formatNumberWithWholeDigit(value, options));
+}
+
+/** `formatNumber` that keeps the whole digit ("0.5"), for the figures whose screens write it. */
+export function formatNumberWithWholeDigit(
   value: number,
   options: { fixedPrecision?: boolean; precision?: number } = {},
 ): string {
@@ -57,6 +66,11 @@ export function formatNumber(
     minimumFractionDigits: fixedPrecision ? precision : 0,
     maximumFractionDigits: precision,
   }).format(value);
+}
+
+/** "0.5" → ".5", "-0,5" → "-,5": a whole part of zero is not written when decimals follow. */
+function withoutLoneZero(text: string): string {
+  return text.replace(/^([-\u2212]?)0(?=\D)/, '$1');
 }
 
 /** Money: "---" without a value; the locale's currency pattern with `currency` as its symbol. */

@@ -109,9 +109,10 @@ describe('buildSecondsTimer', () => {
     [125, '2:05'],
     [300, '5:00'],
     [0, '0:00'],
-    // Hours are shown: an hour and two minutes must not read as two minutes.
-    [3725, '1:02:05'],
-    [36000, '10:00:00'],
+    // Hours are not shown: the minutes are those within the hour.
+    [3725, '2:05'],
+    [36000, '0:00'],
+    [3659, '0:59'],
     [-3, '0:00'],
     [undefined, ''],
     [null, ''],

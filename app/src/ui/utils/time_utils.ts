@@ -82,16 +82,15 @@ export function timeInMinutesOrHours(seconds: number): string {
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /**
- * A countdown: "m:ss", and "h:mm:ss" from an hour up, so a long count never shows as a short one.
- * Nothing to count gives the empty text; a count past zero shows "0:00".
+ * A countdown of minutes within the hour: "m:ss", hours not shown (its one use counts down five
+ * minutes). Nothing to count gives the empty text; a count past zero shows "0:00".
  */
 export function buildSecondsTimer(seconds: number | null | undefined): string {
   if (seconds === null || seconds === undefined || Number.isNaN(seconds)) return '';
   const total = Math.max(0, Math.trunc(seconds));
-  const hours = Math.floor(total / 3600);
   const minutes = Math.floor((total % 3600) / 60);
   const secs = total % 60;
-  return hours > 0 ? `${hours}:${pad2(minutes)}:${pad2(secs)}` : `${minutes}:${pad2(secs)}`;
+  return `${minutes}:${pad2(secs)}`;
 }
 
 /** "dd/MM/yyyy", local time. */

@@ -80,7 +80,7 @@ async function showUnlinkDialog(user: User | null, providerId: string): Promise<
         </p>
       </div>
     ),
-    footer: (close) => <VyroPrimaryButton text="Ok" width="100%" onPressed={() => close()} />,
+    footer: (close) => <VyroPrimaryButton text={I18n.current.ok} width="100%" onPressed={() => close()} />,
   });
 }
 

@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { sl } from '#/core/registry/sl';
 import { I18n } from '#/l10n/i18n';
 import type { Wallet } from '#/models/account/wallet';
+import { type LoadOutcome, LoadState } from '#/server/bloc/load_state';
 import { registerWalletBlocs } from '#/server/blocs/register_wallet_blocs';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
 import { AuthService } from '#/server/identity/auth_service';
@@ -18,6 +19,8 @@ import { ChooseWalletPage } from './choose_wallet_page';
 let pager: OnboardingPager | undefined;
 let reads: string[];
 let wallets: Wallet[];
+/** What the reads of all wallets answer in turn, the last one from then on. */
+let outcomes: LoadOutcome<Wallet[]>[];
 
 const business = (id: string, hidden = false) =>
   walletOf({ id, type: 'BUSINESS', name: `Fleet ${id}`, hidden, default_vat: null });
@@ -35,10 +38,15 @@ beforeEach(() => {
     },
   } as unknown as HttpAuthClient);
   sl.registerSingleton(AuthService, { currentUser: null } as unknown as AuthService);
+  outcomes = [];
   sl.registerSingleton(WalletRepository, {
     fetchWallets: async () => {
       reads.push('user/wallet');
       return wallets;
+    },
+    fetchWalletsOutcome: async () => {
+      reads.push('user/wallet');
+      return (outcomes.length > 1 ? outcomes.shift() : outcomes[0]) ?? LoadState.loaded(wallets);
     },
   } as unknown as WalletRepository);
   sl.registerSingleton(PaymentMethodRepository, {} as PaymentMethodRepository);
@@ -137,9 +145,9 @@ describe('ChooseWalletPage', () => {
 
   it('the arrows slide the card in 200 ms, linear, and the dots follow', async () => {
     const { store } = await open();
-    fireEvent.click(screen.getByRole('button', { name: 'next' }));
-    fireEvent.click(screen.getByRole('button', { name: 'next' }));
-    fireEvent.click(screen.getByRole('button', { name: 'previous' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Next Wallet' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Next Wallet' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Previous Wallet' }));
     const track = card().firstElementChild as HTMLElement;
     expect([current(), track.style.transform, track.style.transition]).toEqual([
       1,
@@ -148,5 +156,37 @@ describe('ChooseWalletPage', () => {
     ]);
     fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
     expect(store.walletState.wallet?.id).toBe('b2');
+  });
+
+  it.each([
+    ['the wallet read fails', LoadState.failed() as LoadOutcome<Wallet[]>],
+    ['no personal wallet is listed', LoadState.loaded([business('b1')])],
+  ])('personal use: when %s, the page stops on Try again and makes no wallet', async (_, first) => {
+    outcomes = [first, LoadState.loaded([walletOf({ id: 'p1', default_vat: null }), business('b1')])];
+    const store = OnboardingStore.firstOnboarding(fakeWorld().services);
+    store.setCardIsBusiness(false);
+    pager = new OnboardingPager(store, 'firstOnboarding', false, {
+      wait: async () => {},
+    } as unknown as PagerUi);
+    const moves: string[] = [];
+    pager.moveOnFrom = async (from) => {
+      moves.push(from);
+    };
+    pager.nextPage = async () => {
+      moves.push('next');
+    };
+    render(
+      <StrictMode>
+        <ChooseWalletPage />
+      </StrictMode>,
+    );
+    const retry = await screen.findByRole('button', { name: 'Try again' });
+    expect(screen.getByRole('alert').textContent).toContain('Please try again later.');
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    expect([moves, store.walletState.wallet]).toEqual([[], undefined]);
+    fireEvent.click(retry);
+    await waitFor(() => expect(moves).toEqual(['ChooseWalletPage']));
+    expect(store.walletState.wallet?.id).toBe('p1');
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 // Which wallet holds the new card: the personal wallet without asking, or one of the owned business
 // wallets (hidden ones dimmed), or a new wallet with other billing data within the plan's allowance.
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { firstValueFrom, map, type Observable, filter } from 'rxjs';
 import { useI18n } from '#/l10n/use_i18n';
 import type { InvoiceInfo } from '#/models/account/invoice_info';
@@ -18,8 +18,10 @@ import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
 import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
+import { useShown } from '#/ui/common/use_shown';
 import { showBaseDialog } from '#/ui/dialogs/dialog_utils';
 import { showCreateNewWalletWithInvoiceInfo } from '#/ui/dialogs/email_dialogs';
+import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { Loading } from '#/ui/progress/loading';
 import { DefaultPage } from '../onboarding_frames';
 import { onboardingPager, onboardingStore } from '../onboarding_pager';
@@ -32,7 +34,9 @@ export function ChooseWalletPage() {
   const personal = store.walletState.isPersonal;
   const [loading, setLoading] = useState(true);
   const [index, setIndex] = useState(0);
-  const mounted = useRef(true);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const mounted = useShown();
   const wallets$ = useRef<Observable<Wallet[]>>(
     personal
       ? walletsBloc().allPersonalWalletsStream.pipe(map((w) => (w ? [w] : [])))
@@ -41,14 +45,7 @@ export function ChooseWalletPage() {
   const wallets = useObservable(wallets$, undefined);
   const infos = useBloc(invoiceInfosBloc()).value;
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  // Once per opening: StrictMode's trial mount sends nothing.
+  // Once per opening (and per "Try again"): StrictMode's trial mount sends nothing.
   useMountJob(
     async (signal) => {
       void activeBusinessSubscriptionsBloc().fetchSubscriptions({ refresh: true });
@@ -59,6 +56,23 @@ export function ChooseWalletPage() {
       };
       // The spinner ends in every outcome: moving on, or showing what was found.
       try {
+        if (personal) {
+          // Every account holds a personal wallet: without one read, the run stops here, as moving
+          // on would make the card's wallet a new one the user never asked for.
+          const outcome = await walletsBloc()
+            .fetchAllWalletsOutcome()
+            .catch(() => undefined);
+          if (signal.aborted) return;
+          const wallet = outcome?.status === 'loaded' ? (await firstValueFrom(wallets$))[0] : undefined;
+          if (signal.aborted) return;
+          if (!wallet) {
+            setFailed(true);
+            return;
+          }
+          store.setOrUpdateWallet(wallet, { isChooseWalletPage: true });
+          if (wallet.defaultVat === undefined) await moveOn();
+          return;
+        }
         let list: Wallet[] | undefined;
         try {
           await walletsBloc().fetchAllWallets();
@@ -66,14 +80,9 @@ export function ChooseWalletPage() {
           list = await firstValueFrom(wallets$);
         } catch {
           // A business choice without a list acts as if no business wallet were owned.
-          if (personal) return;
         }
         if (signal.aborted) return;
-        if (personal) {
-          const wallet = list?.[0];
-          if (wallet) store.setOrUpdateWallet(wallet, { isChooseWalletPage: true });
-          if (!wallet || wallet.defaultVat === undefined) await moveOn();
-        } else if (!list || list.length === 0) {
+        if (!list || list.length === 0) {
           await wait(50);
           if (signal.aborted) return;
           store.clearCurrentWallet();
@@ -86,7 +95,7 @@ export function ChooseWalletPage() {
         if (!signal.aborted) setLoading(false);
       }
     },
-    [personal, store, wallets$],
+    [personal, store, wallets$, attempt],
   );
 
   const list = wallets ?? [];
@@ -131,7 +140,7 @@ export function ChooseWalletPage() {
             text={t.cancel}
             onPressed={() => void onboardingPager().previousPage({ from: 'ChooseWalletPage' })}
           />
-          <VyroPrimaryButton text={t.confirm} onPressed={loading ? undefined : confirm} />
+          <VyroPrimaryButton text={t.confirm} onPressed={loading || failed ? undefined : confirm} />
         </div>
       }
     >
@@ -140,6 +149,15 @@ export function ChooseWalletPage() {
         <div className="vyro-onb-spinner">
           <Loading size={40} />
         </div>
+      ) : failed ? (
+        <LoadFailedView
+          testId="choose-wallet"
+          onRetry={() => {
+            setFailed(false);
+            setLoading(true);
+            setAttempt((n) => n + 1);
+          }}
+        />
       ) : wallets === undefined ? null : (
         <div className="vyro-onb-wallets">
           <WalletPager count={list.length} index={shown} onIndex={setIndex}>
@@ -149,7 +167,11 @@ export function ChooseWalletPage() {
           </WalletPager>
           {list.length >= 2 && (
             <div className="vyro-onb-carousel-nav">
-              <button type="button" aria-label="previous" onClick={() => setIndex((i) => Math.max(0, i - 1))}>
+              <button
+                type="button"
+                aria-label={t.previousWallet}
+                onClick={() => setIndex((i) => Math.max(0, i - 1))}
+              >
                 <MaterialIcon icon={symbol('arrow_back')} size={32} />
               </button>
               <span className="vyro-onb-dots">
@@ -159,7 +181,7 @@ export function ChooseWalletPage() {
               </span>
               <button
                 type="button"
-                aria-label="next"
+                aria-label={t.nextWallet}
                 onClick={() => setIndex((i) => Math.min(list.length - 1, i + 1))}
               >
                 <MaterialIcon icon={symbol('arrow_forward')} size={32} />

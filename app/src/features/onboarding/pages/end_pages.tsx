@@ -37,7 +37,7 @@ export const WalletOnboardingEndPage = observer(function WalletOnboardingEndPage
       )}
       <div className="vyro-onb-half">
         <VyroPrimaryButton
-          text={order.orderPhysicalCard ? 'Ok' : `${t.letsGo}!`}
+          text={order.orderPhysicalCard ? t.ok : `${t.letsGo}!`}
           width="100%"
           onPressed={() => navigator.pop()}
         />

@@ -100,13 +100,18 @@ export const PhysicalCardOrderNamesPage = observer(function PhysicalCardOrderNam
           <p className="vyro-onb-centred">{t.youCanPurchaseUpToNTypePerOrder(maxCards, word(2))}</p>
           <p className="vyro-onb-subtitle">{ekey ? t.numberOfEkeys : t.numberOfCards}</p>
           <div className="vyro-onb-counter">
-            <button type="button" aria-label="remove" disabled={nCards < 2} onClick={() => setN(nCards - 1)}>
+            <button
+              type="button"
+              aria-label={t.remove}
+              disabled={nCards < 2}
+              onClick={() => setN(nCards - 1)}
+            >
               <MaterialIcon icon={symbol('remove')} size={24} />
             </button>
             <output aria-live="polite">{nCards}</output>
             <button
               type="button"
-              aria-label="add"
+              aria-label={t.add}
               disabled={nCards >= maxCards}
               onClick={() => setN(nCards + 1)}
             >

@@ -16,7 +16,7 @@ import { useObservable } from '#/ui/bloc/use_observable';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
 import { Loading } from '#/ui/progress/loading';
-import { formatPrice } from '#/ui/utils/format_utils';
+import { formatLocale, formatPrice } from '#/ui/utils/format_utils';
 import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { choosePicture, cropPictureWithLockedAspectRatio } from '#/ui/utils/file_chooser';
@@ -224,7 +224,7 @@ export const PhysicalCardOrderSummaryPage = observer(function PhysicalCardOrderS
   const store = onboardingStore();
   const order = store.cardOrderState;
   const days = order.urgentShipping ? (order.pricing?.urgentDeliveryDays ?? 6) : 6;
-  const date = new Date(Date.now() + days * 86_400_000).toLocaleDateString();
+  const date = new Date(Date.now() + days * 86_400_000).toLocaleDateString(formatLocale());
   const wallet = store.walletState.wallet;
   return (
     <DefaultPage

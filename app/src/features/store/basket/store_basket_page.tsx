@@ -107,7 +107,14 @@ export const StoreBasketPage = observer(function StoreBasketPage() {
   };
 
   const edit = (line: BasketVariantProduct) => {
-    void productStore.getProduct(line.parentId, () => productStore.selectBasketVariant(line));
+    // The sheet starts at the count the line shows, a change still on its way included; its Save
+    // then ends that change before replacing the line.
+    void productStore.getProduct(line.parentId, () =>
+      productStore.selectBasketVariant({
+        attributes: line.attributes,
+        quantity: basketStore.quantityOf(line),
+      }),
+    );
     if (shown.current) void flow.dialogToBasket(() => removeFromList(line));
   };
 

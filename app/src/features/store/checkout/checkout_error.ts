@@ -17,6 +17,11 @@ export class CheckoutQuantityError extends CheckoutError {
     super();
   }
 }
+/**
+ * "Pay" came while the total shown was updating, or the basket read before the order holds another
+ * total: no order was made, and the page now shows the total a next "Pay" charges.
+ */
+export class CheckoutTotalChangedError extends CheckoutError {}
 /** The order exists but is not paid. */
 export class CheckoutPaymentError extends CheckoutError {
   constructor(readonly order: StoreOrderDetail) {

@@ -10,7 +10,12 @@ import {
 } from '#/core/tracing/performance_tracer';
 import { VyroError } from '#/core/errors/vyro_error';
 import { sl } from '#/core/registry/sl';
-import { CheckoutBasketWithoutStockError, CheckoutDataError, CheckoutPaymentError } from './checkout_error';
+import {
+  CheckoutBasketWithoutStockError,
+  CheckoutDataError,
+  CheckoutPaymentError,
+  CheckoutTotalChangedError,
+} from './checkout_error';
 import type { SameAddressOutcome } from './same_address_billing';
 
 type SameAddressFailure = (SameAddressOutcome & { kind: 'failed' })['failure'];
@@ -159,6 +164,7 @@ export function checkoutFailureReason(error: unknown): string {
   if (error instanceof CheckoutBasketWithoutStockError) return 'Basket stock status went wrong';
   if (error instanceof CheckoutPaymentError) return 'Checkout payment error';
   if (error instanceof CheckoutDataError) return 'General checkout error';
+  if (error instanceof CheckoutTotalChangedError) return 'Basket total changed';
   return 'Basket or Price are null';
 }
 

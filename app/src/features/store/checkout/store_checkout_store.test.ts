@@ -3,18 +3,24 @@ import type { PaymentMethod } from '#/models/account/payment_method';
 import type { Wallet } from '#/models/account/wallet';
 import { Endpoints } from '#/server/endpoints';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
-import { repositorySuite, type SentRequest } from '#/server/repositories/recording_client';
+import { repositorySuite } from '#/server/repositories/recording_client';
 import type { ServerFixture } from '#/server/testing/server_fixture';
 import { VyroError } from '#/core/errors/vyro_error';
 import { PERSONAL_WALLET_ID } from '../../../../../sandbox/seed/core_records';
 import { OrderRepository } from '../orders/order_repository';
 import { BasketPaymentConfirmedResult, integerText } from '../orders/store_order_detail';
 import type { BasketVariantProduct } from '../models/basket';
+import type { StoreOrderDetail } from '../orders/store_order_detail';
 import { BasketRepository } from '../repositories/basket_repository';
 import type { CodedErrorCatalogue } from '../store_services';
 import { StoreBasketStore } from '../stores/store_basket_store';
 import { recordedAnalytics } from '../testing/recorded_analytics';
-import { CheckoutDataError, CheckoutPaymentError, CheckoutQuantityError } from './checkout_error';
+import {
+  CheckoutDataError,
+  CheckoutPaymentError,
+  CheckoutQuantityError,
+  CheckoutTotalChangedError,
+} from './checkout_error';
 import { StoreCheckoutStore } from './store_checkout_store';
 
 const CARD = { id: 11 } as PaymentMethod;
@@ -28,7 +34,6 @@ const catalogue: CodedErrorCatalogue = {
 };
 
 let fx: ServerFixture;
-let sent: SentRequest[];
 let repository: BasketRepository;
 let orders: OrderRepository;
 
@@ -39,7 +44,7 @@ repositorySuite(
     return repository;
   },
   (suite) => {
-    ({ fx, sent } = suite);
+    ({ fx } = suite);
   },
   'checkout',
 );
@@ -84,6 +89,12 @@ async function shopState(): Promise<{
   return response.json();
 }
 
+/** The total the summary shows once the basket is read, as "Pay" hands it over. */
+async function shownTotal(store: StoreCheckoutStore): Promise<number | null> {
+  await store.refreshBasket({ triggerLoading: false });
+  return store.totalShown;
+}
+
 /** The orders the checkout made, beside the two the scenario seeds. */
 const made = <T extends { id: number }>(orders: T[]) => orders.filter((o) => o.id > 10_000);
 
@@ -96,7 +107,7 @@ describe('StoreCheckoutStore', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ outcome: 'refused' }),
     });
-    await expect(store.checkout()).rejects.toBeInstanceOf(CheckoutPaymentError);
+    await expect(store.checkout(await shownTotal(store))).rejects.toBeInstanceOf(CheckoutPaymentError);
     await new Promise((r) => setTimeout(r, 100));
     expect(basketStore.products).toHaveLength(2);
 
@@ -107,7 +118,7 @@ describe('StoreCheckoutStore', () => {
   it('makes the order and pays it by card: points, the basket emptied', async () => {
     const { store, basketStore } = checkoutStore();
     store.choosePaymentMethod(CARD);
-    const order = await store.checkout();
+    const order = await store.checkout(await shownTotal(store));
     expect(order.pointsAdded).toBe(1099);
     expect(order.paymentMethod?.type).toBe('cc');
     const { orders, requests } = await shopState();
@@ -131,7 +142,7 @@ describe('StoreCheckoutStore', () => {
       store.choosePaymentMethod(method);
       await basketStore.getBasket();
       await fx.control('shop/payments/next', { outcome });
-      const result = await store.checkout().catch((e: unknown) => e);
+      const result = await store.checkout(await shownTotal(store)).catch((e: unknown) => e);
       expect(made((await shopState()).orders).map((o) => o.status)).toEqual([status]);
       if (shown === null) {
         expect(result).toBeInstanceOf(CheckoutPaymentError);
@@ -144,44 +155,89 @@ describe('StoreCheckoutStore', () => {
     },
   );
 
-  // Real timers: "Pay" 0.15 s after a stepper tap, while the change waits for the taps' pause, or
-  // 0.9 s after it, while the add is held 2 s at the server.
+  // Real timers, the line 1031 at 2 (total €1,099.70). "Pay" 0.15 s after a "+" finds the change
+  // waiting for the taps' pause; 0.9 s after it, with the add held 2 s at the server, in flight. A
+  // tap's change, or another device's, stops the first "Pay" with no order once the new total is
+  // on screen; the next "Pay" charges that total.
   it.each([
-    ['waiting', 150],
-    ['in flight', 900],
+    [
+      'no change',
+      'none',
+      1099.7,
+      [
+        [1011, 1],
+        [1031, 2],
+      ],
+      1099.7,
+    ],
+    [
+      'a change waiting',
+      'waiting',
+      null,
+      [
+        [1011, 1],
+        [1031, 3],
+      ],
+      1399.6,
+    ],
+    [
+      'a change in flight',
+      'in flight',
+      null,
+      [
+        [1011, 1],
+        [1031, 3],
+      ],
+      1399.6,
+    ],
+    [
+      "another device's change",
+      'elsewhere',
+      1099.7,
+      [
+        [1011, 1],
+        [1031, 4],
+      ],
+      1699.5,
+    ],
   ] as const)(
-    'pays for the count shown when "Pay" comes right after a tap, its change %s',
-    async (timing, gapMs) => {
+    '"Pay" with %s: charges only the total shown',
+    async (_name, change, shownAtTap, held, charged) => {
       const { store, basketStore } = checkoutStore();
       store.choosePaymentMethod(CARD);
       await basketStore.getBasket();
       const line = basketStore.products.find((l) => l.variantId === 1031) as BasketVariantProduct;
-      if (timing === 'in flight')
+      if (change === 'in flight')
         await fx.control('fail', { method: 'POST', path: '/shop/api/basket/add-product/', delayMs: 2000 });
-      sent.length = 0;
-      const tap = basketStore.requestQuantity(line, 3);
-      await new Promise((r) => setTimeout(r, gapMs));
-      const order = await store.checkout();
-      expect(await tap).toEqual({ ok: true });
+      if (change === 'elsewhere')
+        await fx.control('shop/basket', {
+          lines: [
+            { variant_id: 1011, quantity: 1 },
+            { variant_id: 1031, quantity: 4 },
+          ],
+        });
+      const tap =
+        change === 'waiting' || change === 'in flight' ? basketStore.requestQuantity(line, 3) : null;
+      await new Promise((r) => setTimeout(r, change === 'in flight' ? 900 : 150));
+      // What the summary shows at the tap: no figure while the change is on its way.
+      expect(store.totalShown).toBe(shownAtTap);
+      const first = await store.checkout(store.totalShown).catch((e: unknown) => e);
+      const serverLines = async () =>
+        (await repository.fetchBasket()).results?.lines.map((l) => [l.variantId, l.quantity]);
+      if (change !== 'none') {
+        expect(first).toBeInstanceOf(CheckoutTotalChangedError);
+        if (tap) expect(await tap).toEqual({ ok: true });
+        expect([made((await shopState()).orders), await serverLines()]).toEqual([[], held]);
+        expect([store.loading, store.totalShown]).toEqual([false, charged]);
+      }
+      const order = change === 'none' ? (first as StoreOrderDetail) : await store.checkout(store.totalShown);
       const { orders, requests } = await shopState();
-      const placed = made(orders);
-      expect(placed.map((o) => o.lines.map((l) => [l.variant_id, l.quantity]))).toEqual([
-        [
-          [1011, 1],
-          [1031, 3],
-        ],
+      expect(made(orders).map((o) => [o.id, o.lines.map((l) => [l.variant_id, l.quantity])])).toEqual([
+        [order.id, held],
       ]);
-      expect(requests.find((r) => r.kind === 'payment')).toMatchObject({ body: { total_value: 1399.6 } });
-      expect(order.id).toBe(placed[0].id);
-      // Nothing of the basket goes after the order, which emptied it.
-      await new Promise((r) => setTimeout(r, 1000));
-      const paths = sent.filter((r) => r.method !== 'GET').map((r) => r.url.pathname);
-      expect(paths.slice(paths.indexOf('/shop/api/checkout/'))).toEqual([
-        '/shop/api/checkout/',
-        `/shop/api/checkout/order/${order.id}/payment/`,
+      expect(requests.filter((r) => r.kind === 'payment')).toMatchObject([
+        { body: { total_value: charged, values: [charged] } },
       ]);
-      expect(basketStore.products).toHaveLength(0);
-      expect((await repository.fetchBasket()).results?.lines).toEqual([]);
     },
     15_000,
   );
@@ -193,7 +249,7 @@ describe('StoreCheckoutStore', () => {
     await basketStore.getBasket();
     const line = basketStore.products.find((l) => l.variantId === 1031) as BasketVariantProduct;
     const tap = basketStore.requestQuantity(line, 3);
-    const refused = await store.checkout().catch((e: unknown) => e);
+    const refused = await store.checkout(await shownTotal(store)).catch((e: unknown) => e);
     expect(refused).toBeInstanceOf(CheckoutQuantityError);
     expect((refused as CheckoutQuantityError).refusal).toMatchObject({ code: '01-0022' });
     expect((await tap).ok).toBe(false);
@@ -210,13 +266,13 @@ describe('StoreCheckoutStore', () => {
     const { store } = checkoutStore(lostPaymentReplies());
     store.choosePaymentMethod(CARD);
     await fx.control('fail', { method: 'GET', path: '/shop/api/orders/*', status: 500 });
-    await expect(store.checkout()).rejects.toBeInstanceOf(CheckoutPaymentError);
+    await expect(store.checkout(await shownTotal(store))).rejects.toBeInstanceOf(CheckoutPaymentError);
   });
 
   it('pays with a wallet by its payment id and refreshes the wallets; a short wallet is refused', async () => {
     const { store, walletRefreshes } = checkoutStore();
     store.choosePaymentWallet({ walletPay: 901, balance: 42.5 } as Wallet);
-    await expect(store.checkout()).rejects.toBeInstanceOf(CheckoutPaymentError);
+    await expect(store.checkout(await shownTotal(store))).rejects.toBeInstanceOf(CheckoutPaymentError);
     const sent = (await shopState()).requests.filter((r) => r.kind === 'payment');
     expect(sent).toMatchObject([{ body: { payment_methods: [901] } }]);
     expect(made((await shopState()).orders).map((o) => o.status)).toEqual(['Failed payment']);
@@ -231,7 +287,8 @@ describe('StoreCheckoutStore', () => {
   it('sends one checkout and one payment for two calls in the same frame', async () => {
     const { store } = checkoutStore();
     store.choosePaymentMethod(CARD);
-    const [a, b] = await Promise.all([store.checkout(), store.checkout()]);
+    const total = await shownTotal(store);
+    const [a, b] = await Promise.all([store.checkout(total), store.checkout(total)]);
     expect(a).toBe(b);
     const { orders, requests } = await shopState();
     expect(made(orders)).toHaveLength(1);
@@ -242,7 +299,7 @@ describe('StoreCheckoutStore', () => {
     const { store, basketStore } = checkoutStore();
     store.choosePaymentMethod(CARD);
     await fx.control('shop/payments/next', { outcome: 'refused' });
-    const refused = await store.checkout().catch((e: unknown) => e);
+    const refused = await store.checkout(await shownTotal(store)).catch((e: unknown) => e);
     expect(refused).toBeInstanceOf(CheckoutPaymentError);
     const order = (refused as CheckoutPaymentError).order;
     expect([store.order, store.paymentMethod]).toEqual([order, CARD]);
@@ -263,7 +320,9 @@ describe('StoreCheckoutStore', () => {
     const { store } = checkoutStore();
     store.choosePaymentMethod(CARD);
     await fx.control('shop/payments/next', { outcome: 'refused' });
-    const order = ((await store.checkout().catch((e: unknown) => e)) as CheckoutPaymentError).order;
+    const order = (
+      (await store.checkout(await shownTotal(store)).catch((e: unknown) => e)) as CheckoutPaymentError
+    ).order;
     store.choosePaymentWallet({ walletPay: undefined } as Wallet);
     const before = (await shopState()).requests.length;
     await expect(store.retryPayment(order)).rejects.toBeInstanceOf(CheckoutPaymentError);
@@ -277,7 +336,7 @@ describe('StoreCheckoutStore', () => {
     const { store } = checkoutStore();
     store.choosePaymentMethod(CARD);
     await fx.control('fail', { method, path, status, body: { id: 1 } });
-    await expect(store.checkout()).rejects.toBeInstanceOf(error);
+    await expect(store.checkout(await shownTotal(store))).rejects.toBeInstanceOf(error);
     expect(store.loading).toBe(false);
   });
 

@@ -27,6 +27,7 @@ import {
   CheckoutPaymentError,
   CheckoutPriceError,
   CheckoutQuantityError,
+  CheckoutTotalChangedError,
 } from './checkout_error';
 
 /** The services the checkout reads beyond the basket. */
@@ -90,6 +91,7 @@ export class StoreCheckoutStore {
         basketHaveStock: computed,
         shippingPrice: computed,
         basketPrice: computed,
+        totalShown: computed,
         setCouponValid: action,
         choosePaymentWallet: action,
         choosePaymentMethod: action,
@@ -117,6 +119,11 @@ export class StoreCheckoutStore {
 
   get basketPrice(): number | null {
     return this.basket?.totalPriceInclTaxInclDiscounts ?? null;
+  }
+
+  /** The total the summary shows: none while a stepper change waits or is in flight. */
+  get totalShown(): number | null {
+    return this.basketStore.quantitiesChanging ? null : this.basketPrice;
   }
 
   /** The chosen wallet is blocked; false without one. */
@@ -310,9 +317,12 @@ export class StoreCheckoutStore {
     }
   }
 
-  /** Makes the order and pays it. A call while one runs joins it and sends nothing. */
-  checkout(): Promise<StoreOrderDetail> {
-    this.checkoutRunning ??= this.runCheckout().finally(() => {
+  /**
+   * Makes the order and pays it, for the total shown at the tap (null: shown as updating). A call
+   * while one runs joins it and sends nothing.
+   */
+  checkout(shownTotal: number | null): Promise<StoreOrderDetail> {
+    this.checkoutRunning ??= this.runCheckout(shownTotal).finally(() => {
       this.checkoutRunning = null;
     });
     return this.checkoutRunning;
@@ -326,10 +336,10 @@ export class StoreCheckoutStore {
     return this.retryRunning;
   }
 
-  private async runCheckout(): Promise<StoreOrderDetail> {
+  private async runCheckout(shownTotal: number | null): Promise<StoreOrderDetail> {
     this.setLoading(true);
     try {
-      // The order is for the counts shown: the steppers' changes reach the server first.
+      // The steppers' changes reach the server first; a new total is shown before anything is paid.
       const settled = await this.basketStore.settleQuantities();
       await this.refreshBasket({ triggerLoading: false });
       if (!settled.ok) throw new CheckoutQuantityError(settled.error);
@@ -338,6 +348,7 @@ export class StoreCheckoutStore {
       if (basket.stockStatusOk !== true) throw new CheckoutBasketWithoutStockError();
       const price = this.basketPrice;
       if (price === null) throw new CheckoutPriceError();
+      if (price !== shownTotal) throw new CheckoutTotalChangedError();
       const order = (await this.repository.checkout(basket.id, price)).results ?? null;
       runInAction(() => {
         this.order = order;

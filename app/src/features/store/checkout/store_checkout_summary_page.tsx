@@ -1,5 +1,7 @@
 // Step 3 of the checkout: the lines with their steppers, shipping and total, the addresses and the
-// payment chosen, and "Pay", which makes and pays the order once, whatever the taps.
+// payment chosen, and "Pay", which makes and pays the order once, whatever the taps, for the total
+// on screen: while a stepper change is on its way the total reads as updating, and "Pay" then only
+// brings the new total.
 
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
@@ -16,6 +18,7 @@ import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { DialogButton } from '#/ui/dialogs/dialog_parts';
 import { ErrorGlyph, showBaseDialog, showErrorDialog } from '#/ui/dialogs/dialog_utils';
 import { CachedImage } from '#/ui/images/cached_image';
+import { CircularProgress } from '#/ui/progress/circular_progress';
 import { Loading } from '#/ui/progress/loading';
 import { ScaffoldBaseCard } from '#/ui/scaffold/scaffold_base_card';
 import { formatLocale, formatPrice } from '#/ui/utils/format_utils';
@@ -36,6 +39,7 @@ import {
   CheckoutDataError,
   CheckoutPaymentError,
   CheckoutQuantityError,
+  CheckoutTotalChangedError,
 } from './checkout_error';
 import { CheckoutProgress } from './checkout_progress';
 import { checkoutTrace, succeedSpan, traceCheckoutFailure } from './checkout_trace';
@@ -107,6 +111,18 @@ const SummaryItem = observer(function SummaryItem({ line }: { line: BasketVarian
   );
 });
 
+/** A money figure, or while a stepper change is on its way a spinner in its place. */
+function TotalFigure(props: { total: number | null; updating: boolean; testId?: string }) {
+  const i18n = useI18n();
+  if (props.updating)
+    return (
+      <span className="checkout-summary__updating" data-testid={props.testId} aria-busy="true">
+        <CircularProgress size={18} strokeWidth={2.5} color={VyroColors.primary} label={i18n.loading} />
+      </span>
+    );
+  return <span data-testid={props.testId}>{formatPrice(props.total)}</span>;
+}
+
 function SectionTitle(props: { title: string; onChange: () => void }) {
   const i18n = useI18n();
   return (
@@ -171,6 +187,8 @@ async function reportCheckoutError(
     }
     return;
   }
+  // The page now shows the total a next "Pay" charges.
+  if (error instanceof CheckoutTotalChangedError) return;
   if (error instanceof CheckoutQuantityError) {
     // As the stepper tells it; a refusal without the store's words is told plainly.
     await reportBasketFailure(error.refusal instanceof VyroError ? error.refusal : false, i18n);
@@ -229,7 +247,7 @@ export const StoreCheckoutSummaryPage = observer(function StoreCheckoutSummaryPa
     try {
       let order: StoreOrderDetail;
       try {
-        order = await store.checkout();
+        order = await store.checkout(store.totalShown);
       } catch (error) {
         traceCheckoutFailure(span, error);
         throw error;
@@ -258,6 +276,7 @@ export const StoreCheckoutSummaryPage = observer(function StoreCheckoutSummaryPa
       ? getPaymentAssetPath(store.paymentMethod)
       : undefined;
   const voucher = basket?.voucherDiscount?.voucher?.nameOrCode;
+  const updating = store.totalShown === null && basket !== null;
   const body = store.loading ? (
     <div className="checkout-page__spinner">
       <Loading size={40} color={VyroColors.primary} />
@@ -278,7 +297,7 @@ export const StoreCheckoutSummaryPage = observer(function StoreCheckoutSummaryPa
         </div>
         <div className="payments-detail__row payments-detail__total">
           <span>{i18n.total}</span>
-          <span data-testid="summary-total">{formatPrice(store.basketPrice)}</span>
+          <TotalFigure total={store.basketPrice} updating={updating} testId="summary-total" />
         </div>
       </div>
       {basket && (
@@ -307,7 +326,9 @@ export const StoreCheckoutSummaryPage = observer(function StoreCheckoutSummaryPa
         {(store.paymentMethod || store.paymentWallet) && (
           <span className="checkout-summary__payment-item">
             {payment && <img src={assetUrl(payment)} alt="" width={45} height={28} />}
-            <strong>{formatPrice(store.basketPrice)}</strong>
+            <strong>
+              <TotalFigure total={store.basketPrice} updating={updating} testId="payment-total" />
+            </strong>
           </span>
         )}
         {store.couponValid === true && voucher && (

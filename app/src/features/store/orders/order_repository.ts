@@ -1,7 +1,7 @@
 // The user's store orders on the online-shop API, the list page by page and one order alone, and an
 // order's payment record on the main API.
 
-import { Endpoints, seg } from '#/server/endpoints';
+import { Endpoints, seg, urlOrRefused } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
 import { guarded, jsonOrUndefined } from '#/server/repositories/repository_reply';
 import { type PaginationResult, readPage } from '../models/store_records';
@@ -27,19 +27,29 @@ export class OrderRepository {
 
   /** One order of the user's; a 404 for an order of someone else's. */
   fetchOrderDetail(id: number): Promise<VyroResponse<StoreOrderDetail>> {
-    return this.read(`${Endpoints.storeUrl}orders/${seg(id)}/`, StoreOrderDetail.fromJson, 'orderDetail');
+    return this.read(
+      () => `${Endpoints.storeUrl}orders/${seg(id)}/`,
+      StoreOrderDetail.fromJson,
+      'orderDetail',
+    );
   }
 
   /** What was paid for an order, by method, and its invoice. */
   fetchOrderPayment(orderNumber: string): Promise<VyroResponse<StoreOrderPayment>> {
     return this.read(
-      `${Endpoints.apibaseUrlV4}shop-orders/${seg(orderNumber)}`,
+      () => `${Endpoints.apibaseUrlV4}shop-orders/${seg(orderNumber)}`,
       StoreOrderPayment.fromJson,
       'orderPayment',
     );
   }
 
-  private async read<T>(url: string, reader: (json: unknown) => T, name: string): Promise<VyroResponse<T>> {
+  private async read<T>(
+    build: () => string,
+    reader: (json: unknown) => T,
+    name: string,
+  ): Promise<VyroResponse<T>> {
+    const url = urlOrRefused(build);
+    if (url === null) return VyroResponse.empty();
     const response = await this.http.get(url);
     if (!response) return VyroResponse.empty();
     const json = jsonOrUndefined(response);

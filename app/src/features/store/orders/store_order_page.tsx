@@ -164,7 +164,11 @@ function ShipmentCard(props: {
           canRate={canRateLine(line, shipping)}
           onRate={() => {
             const lines = linesToRate(shipping, line);
-            if (lines.length > 0) void navigator.push(featureRoute('StoreRatePage', { products: lines }));
+            if (lines.length === 0) return;
+            // Once the rating page has really closed, the order shows its lines' reviewed state again.
+            void navigator
+              .push(featureRoute('StoreRatePage', { products: lines }))
+              .then(() => sl.get(StoreOrderStore).getCurrentOrderDetails());
           }}
         />
       ))}
@@ -204,8 +208,7 @@ export const StoreOrderPage = observer(function StoreOrderPage(props: {
   const title = order ? `${i18n.order} #${order.number}` : i18n.orderDetails;
 
   let body: React.ReactNode;
-  if (store.loading)
-    body = <Loading padding={{ top: 200, bottom: 200, left: 0, right: 0 }} label="loading" />;
+  if (store.loading) body = <Loading padding={{ top: 200, bottom: 200, left: 0, right: 0 }} />;
   else if (!order && store.orderFailed)
     // Not the "order not found" panel: the order may well be there.
     body = (

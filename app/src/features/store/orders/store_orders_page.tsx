@@ -254,7 +254,7 @@ const ListEnd = observer(function ListEnd({ store }: { store: StoreOrderStore })
   }, [loaded]);
   return (
     <div ref={end} className="order-list__end" data-testid="order-list-end">
-      {loading && <Loading padding={16} label="loading" />}
+      {loading && <Loading padding={16} />}
       {!loading && store.paginationFailed && (
         <LoadFailedView
           compact

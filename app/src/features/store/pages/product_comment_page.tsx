@@ -65,7 +65,7 @@ const TrailingRow = observer(function TrailingRow() {
   }, [loading, hasMore, loaded, failed]);
   return (
     <div ref={row} className="store-reviews__more" data-testid="store-reviews-trailing">
-      {loading && <Loading size={28} label="loading" />}
+      {loading && <Loading size={28} />}
       {failed && !loading && (
         <LoadFailedView compact onRetry={() => void reviewsStore().fetchNextPage()} testId="reviews-next" />
       )}
@@ -146,7 +146,7 @@ export const ProductCommentPage = observer(function ProductCommentPage({ product
         </div>
         <div className="store-reviews__spinner">
           <AnimatedShowOrHide show={store.isLoading} durationMs={400}>
-            <Loading size={32} color={VyroColors.primary} label="loading" />
+            <Loading size={32} color={VyroColors.primary} />
           </AnimatedShowOrHide>
         </div>
       </DefaultScaffold>
@@ -210,7 +210,7 @@ export const StoreReviewsFilterPage = observer(function StoreReviewsFilterPage()
         <hr className="store-divider" style={{ margin: '0 24px' }} />
         {store.isLoading ? (
           <div className="store-sheet-loading">
-            <Loading size={32} label="loading" />
+            <Loading size={32} />
           </div>
         ) : (
           <>

@@ -216,7 +216,7 @@ export const StoreCategoryPage = observer(function StoreCategoryPage(props: Stor
           <NextPageCell loaded={products.length} loading={loadingPage} nextPage={nextPage} />
         </div>
         <AnimatedShowOrHide show={loadingPage} durationMs={400}>
-          <Loading size={40} label="loading" />
+          <Loading size={40} />
         </AnimatedShowOrHide>
       </>
     );

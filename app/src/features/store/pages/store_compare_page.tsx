@@ -80,7 +80,7 @@ export const StoreComparePage = observer(function StoreComparePage(props: StoreC
   if (store.loading) {
     body = (
       <div className="store-compare__loading">
-        <Loading size={40} label="loading" />
+        <Loading size={40} />
       </div>
     );
   } else if (store.problemWithLoad || !first || !second) {

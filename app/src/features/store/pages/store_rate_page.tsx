@@ -2,7 +2,7 @@
 // product reviewed leaves the list; the page closes when none is left.
 
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StarsSelector } from '#/features/community/index';
 import { useI18n } from '#/l10n/use_i18n';
 import { useNavigator } from '#/core/navigation/navigator_view';
@@ -16,8 +16,7 @@ import { VyroTextFormFieldOutlined } from '#/ui/fields/vyro_text_form_field_outl
 import { CachedImage } from '#/ui/images/cached_image';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import type { BasketLine } from '../models/basket_line';
-import { ProductRepository } from '../repositories/product_repository';
-import { StoreOrderStore } from '../orders/store_order_store';
+import { ProductRepository, ReviewRefused } from '../repositories/product_repository';
 import {
   isReviewTextValid,
   REVIEW_BODY_MAX,
@@ -53,13 +52,6 @@ export const StoreRatePage = observer(function StoreRatePage({
   // Fields made anew after a reset, so that the form checks the emptied texts.
   const [round, setRound] = useState(0);
 
-  useEffect(() => {
-    return () => {
-      // The order shows its lines' reviewed state again.
-      if (sl.isRegistered(StoreOrderStore)) void sl.get(StoreOrderStore).getCurrentOrderDetails();
-    };
-  }, []);
-
   const count = store.products.length;
   const current = pageInRange(page, count);
   const line = store.products[current];
@@ -81,11 +73,14 @@ export const StoreRatePage = observer(function StoreRatePage({
       loading.close();
       return;
     }
-    const ok = await store.reviewProduct(body.text, line, line.parentId, title.text);
+    const outcome = await store.reviewProduct(body.text, line, line.parentId, title.text);
     if (!shown.current) return;
     loading.close();
-    if (!ok) {
-      await showErrorDialog({ title: i18n.somethingWentWrong, description: i18n.pleaseTryAgainLater });
+    if (outcome !== true) {
+      // A refusal says what to change, in the server's words.
+      const description =
+        outcome instanceof ReviewRefused ? outcome.messages.join('\n') : i18n.pleaseTryAgainLater;
+      await showErrorDialog({ title: i18n.somethingWentWrong, description });
       return;
     }
     if (store.products.length > 0) {
@@ -102,7 +97,12 @@ export const StoreRatePage = observer(function StoreRatePage({
     <OutsideTheStack>
       <DefaultScaffold id="StoreRatePage" title={i18n.rating} scrollRef={scroll} padding={{ horizontal: 24 }}>
         <div className="store-rate__pager">
-          <button type="button" className="store-rate__arrow" aria-label="previous" onClick={() => move(-1)}>
+          <button
+            type="button"
+            className="store-rate__arrow"
+            aria-label={i18n.showPreviousProduct}
+            onClick={() => move(-1)}
+          >
             <MaterialIcon icon={KitIcons.backRounded} size={20} color={0xff808080} />
           </button>
           <div
@@ -127,7 +127,12 @@ export const StoreRatePage = observer(function StoreRatePage({
               errorWidget={<ProductImageError fontSize={13} height={100} />}
             />
           </div>
-          <button type="button" className="store-rate__arrow" aria-label="next" onClick={() => move(1)}>
+          <button
+            type="button"
+            className="store-rate__arrow"
+            aria-label={i18n.showNextProduct}
+            onClick={() => move(1)}
+          >
             <MaterialIcon
               icon={KitIcons.backRounded}
               size={20}

@@ -6,7 +6,7 @@ import type { ServerFixture } from '#/server/testing/server_fixture';
 import { sl } from '#/core/registry/sl';
 import { ProductOrderBy } from '../models/product_filter';
 import { CategoryRepository } from './category_repository';
-import { ProductRepository, productsQuery } from './product_repository';
+import { ProductRepository, productsQuery, ReviewRefused } from './product_repository';
 import { StoreFilterRepository } from './store_filter_repository';
 
 let fx: ServerFixture;
@@ -297,7 +297,42 @@ describe('ProductRepository reviews', () => {
       results: true,
     });
     expect(sent.at(-1)?.body).toEqual({ score: 4, title: 'Bom cabo', body: 'Muito bom' });
-    expect(await repo.createReview('   ', 104, 0, 'x')).toMatchObject({ statusCode: 400, results: false });
+    expect(await repo.createReview('   ', 104, 0, 'x')).toMatchObject({
+      statusCode: 400,
+      results: new ReviewRefused(['A text of 1 to 2000 characters is required.']),
+    });
+  });
+
+  it.each([
+    ['no star', 0, 201, true],
+    ['six stars', 6, 400, new ReviewRefused(['A score of 0 to 5 stars is required.'])],
+  ])('a review with %s: %i', async (_, score, statusCode, results) => {
+    const zeros = async () =>
+      (await repo.fetchReviewsFilter(104)).results?.rating.find((r) => r.value === score)?.count ?? 0;
+    const before = await zeros();
+    expect(await repo.createReview('Chegou depressa', 104, score, 'Sem estrelas')).toMatchObject({
+      statusCode,
+      results,
+    });
+    // A review taken is listed with its score and counted in the overview.
+    const listed = (await repo.fetchReviews(104, { limit: 50 })).results?.results ?? [];
+    const taken = statusCode === 201 ? 1 : 0;
+    expect(listed.filter((r) => r.title === 'Sem estrelas' && r.score === score)).toHaveLength(taken);
+    if (score <= 5) expect(await zeros()).toBe(before + taken);
+  });
+
+  it.each([
+    [
+      'a body of field messages',
+      400,
+      { title: ['Too long.'], body: ['Empty.'] },
+      new ReviewRefused(['Too long.', 'Empty.']),
+    ],
+    ['a detail only', 400, { detail: 'Nope.' }, false],
+    ['a failure', 500, { title: ['Too long.'] }, false],
+  ])('a refusal with %s gives %o', async (_, status, body, results) => {
+    await fail('POST', 'products/104/reviews/', status, body);
+    expect((await repo.createReview('Texto', 104, 3, 'Título')).results).toEqual(results);
   });
 
   it('gives an empty response for a reviews reply that is not JSON', async () => {

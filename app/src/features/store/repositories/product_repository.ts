@@ -178,13 +178,15 @@ export class ProductRepository {
     productId: number,
     score: number,
     title: string,
-  ): Promise<VyroResponse<boolean>> {
+  ): Promise<VyroResponse<boolean | ReviewRefused>> {
     const response = await this.http.post(`${this.base}products/${seg(productId)}/reviews/`, {
       score,
       title,
       body,
     });
-    return new VyroResponse(response?.status, response?.status === 201);
+    if (response?.status === 201) return new VyroResponse(201, true);
+    const messages = response?.status === 400 ? fieldMessages(response) : [];
+    return new VyroResponse(response?.status, messages.length > 0 ? new ReviewRefused(messages) : false);
   }
 
   async reviewUpvote(productId: number, reviewId: number): Promise<VyroResponse<boolean>> {
@@ -234,4 +236,23 @@ export class ProductRepository {
 
 function resultsOf(json: unknown): Product[] {
   return Product.fromJsonList(reqList(asObject(json, 'products'), 'results'));
+}
+
+/** A review the server refused, with its messages for the fields, in the order given. */
+export class ReviewRefused {
+  constructor(readonly messages: readonly string[]) {}
+}
+
+/** The texts of a refusal's fields ({"title": ["…"]}); none from a body of another shape. */
+function fieldMessages(response: HttpResponse): string[] {
+  let body: unknown;
+  try {
+    body = response.json();
+  } catch {
+    return [];
+  }
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return [];
+  return Object.values(body).flatMap((value) =>
+    Array.isArray(value) ? value.filter((m): m is string => typeof m === 'string' && m.trim() !== '') : [],
+  );
 }

@@ -174,39 +174,68 @@ describe('StoreBasketStore', () => {
       await store.cancelDismissProduct(line);
       expect(await dismissed).toBe(false);
     },
+    'saved in the edit sheet at the count shown': async (store, line) => {
+      const same = (await variantOf(103, 1031)).copyWith({ quantity: store.quantityOf(line) });
+      expect(await store.editProduct(line, same)).toBe(true);
+    },
     'replaced by another variant': async (store, line) => {
       const other = (await variantOf(103, 1033)).copyWith({ quantity: 1 });
       expect(await store.editProduct(line, other)).toBe(true);
     },
   };
 
-  // Real timers. "+" on a line of 2, then the line taken away 0.2 s later, while the change waits for
-  // the taps' pause, or 0.9 s later, while the add is held 2 s at the server. The server ends at what
-  // the page shows, and nothing is sent for the line once it is taken away (an undo puts back what
-  // the removal took).
+  const ADD1 = `${ADD} {"product":1031,"quantity":1}`;
+  // Real timers. A line of 2 and "+" (to 3), then the line taken away 0.2 s later, while the change
+  // waits for the taps' pause, or 0.9 s later, while the add is held 2 s at the server and then
+  // answered or refused. The server ends at what the page last showed (a refused change shows the
+  // server's count again), nothing is sent for the line once it is taken away, and a fresh start
+  // reads the counts back as last shown.
   it.each([
+    ['removed, the undo window run out', 'none', [], [`${DELETE} {"quantity":2}`]],
     ['removed, the undo window run out', 'waiting', [], [`${DELETE} {"quantity":2}`]],
-    [
-      'removed, the undo window run out',
-      'in flight',
-      [],
-      [`${ADD} {"product":1031,"quantity":1}`, `${DELETE} {"quantity":3}`],
-    ],
+    ['removed, the undo window run out', 'in flight', [], [ADD1, `${DELETE} {"quantity":3}`]],
+    ['removed, the undo window run out', 'refused', [], [ADD1, `${DELETE} {"quantity":2}`]],
     [
       'removed and undone',
-      'waiting',
+      'none',
       [[1031, 2]],
       [`${DELETE} {"quantity":2}`, `${ADD} {"product":1031,"quantity":2}`],
     ],
     [
       'removed and undone',
+      'waiting',
+      [[1031, 3]],
+      [`${DELETE} {"quantity":2}`, `${ADD} {"product":1031,"quantity":3}`],
+    ],
+    [
+      'removed and undone',
       'in flight',
       [[1031, 3]],
-      [
-        `${ADD} {"product":1031,"quantity":1}`,
-        `${DELETE} {"quantity":3}`,
-        `${ADD} {"product":1031,"quantity":3}`,
-      ],
+      [ADD1, `${DELETE} {"quantity":3}`, `${ADD} {"product":1031,"quantity":3}`],
+    ],
+    [
+      'removed and undone',
+      'refused',
+      [[1031, 2]],
+      [ADD1, `${DELETE} {"quantity":2}`, `${ADD} {"product":1031,"quantity":2}`],
+    ],
+    [
+      'saved in the edit sheet at the count shown',
+      'waiting',
+      [[1031, 3]],
+      [`${DELETE} {"quantity":2}`, `${ADD} {"product":1031,"quantity":3}`],
+    ],
+    [
+      'saved in the edit sheet at the count shown',
+      'in flight',
+      [[1031, 3]],
+      [ADD1, `${DELETE} {"quantity":3}`, `${ADD} {"product":1031,"quantity":3}`],
+    ],
+    [
+      'saved in the edit sheet at the count shown',
+      'refused',
+      [[1031, 3]],
+      [ADD1, `${DELETE} {"quantity":2}`, `${ADD} {"product":1031,"quantity":3}`],
     ],
     [
       'replaced by another variant',
@@ -218,11 +247,7 @@ describe('StoreBasketStore', () => {
       'replaced by another variant',
       'in flight',
       [[1033, 1]],
-      [
-        `${ADD} {"product":1031,"quantity":1}`,
-        `${DELETE} {"quantity":3}`,
-        `${ADD} {"product":1033,"quantity":1}`,
-      ],
+      [ADD1, `${DELETE} {"quantity":3}`, `${ADD} {"product":1033,"quantity":1}`],
     ],
   ] as const)(
     'a stepper tap then the line %s, its change %s',
@@ -230,19 +255,28 @@ describe('StoreBasketStore', () => {
       const store = new StoreBasketStore(basket);
       await store.addProduct(2, 1031);
       const line = store.products[0];
-      if (timing === 'in flight')
-        await fx.control('fail', { method: 'POST', path: '/shop/api/basket/add-product/', delayMs: 2000 });
+      if (timing === 'in flight' || timing === 'refused')
+        await fx.control('fail', {
+          method: 'POST',
+          path: '/shop/api/basket/add-product/',
+          delayMs: 2000,
+          times: 1,
+          ...(timing === 'refused' ? { status: 500 } : {}),
+        });
       sent.length = 0;
-      const tap = store.requestQuantity(line, 3);
+      const tap = timing === 'none' ? null : store.requestQuantity(line, 3);
       await sleep(timing === 'waiting' ? 200 : 900);
       await routes[route](store, line);
-      expect(await tap).toEqual({ ok: true });
+      if (tap) expect((await tap).ok).toBe(timing !== 'refused');
       // Past the pause a dropped change would have waited for, and its answer.
       await sleep(1200);
       const held = (await basket.fetchBasket()).results?.lines.map((l) => [l.variantId, l.quantity]);
       expect(held).toEqual(serverLines);
       expect(changesSent()).toEqual(changes);
       expect(store.products.map((l) => [l.variantId, store.quantityOf(l)])).toEqual(serverLines);
+      const fresh = new StoreBasketStore(basket);
+      await fresh.getBasket();
+      expect(fresh.products.map((l) => [l.variantId, fresh.quantityOf(l)])).toEqual(serverLines);
     },
     20_000,
   );

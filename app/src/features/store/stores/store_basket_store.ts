@@ -5,7 +5,7 @@
 // line's stepper change waiting for its pause has one owner here: taking the line away drops it, and
 // the checkout sends it first.
 
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { logAddToCart, logRemoveFromCart } from '#/ui/utils/analytics_utils';
 import type { Basket, BasketVariantProduct } from '../models/basket';
 import type { Variant } from '../models/store_records';
@@ -27,7 +27,10 @@ const SENT: QuantityResult = { ok: true };
  * the line first settles the change (sends it now) or cancels it (drops it unsent).
  */
 class PendingQuantity {
-  private requested: number;
+  /** The count last shown. */
+  requested: number;
+  /** A change waits for its pause or is in flight. */
+  busy = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private sending: Promise<void> = Promise.resolve();
   private inFlight = 0;
@@ -44,12 +47,20 @@ class PendingQuantity {
     private readonly onIdle: (refusal: QuantityResult | null) => void,
   ) {
     this.requested = held;
+    makeObservable<PendingQuantity, 'setBusy'>(this, {
+      requested: observable,
+      busy: observable,
+      setBusy: action,
+    });
   }
 
   request(count: number): Promise<QuantityResult> {
-    this.requested = count;
+    runInAction(() => {
+      this.requested = count;
+    });
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = setTimeout(() => this.fire(), QUANTITY_DEBOUNCE_MS);
+    this.setBusy();
     return new Promise((resolve) => this.waiters.push(resolve));
   }
 
@@ -82,8 +93,13 @@ class PendingQuantity {
         this.stopWaiting({ ok: false });
       }
       for (const waiter of waiters) waiter(result);
-      if (this.timer === undefined && this.inFlight === 0) this.onIdle(this.refusal);
+      this.setBusy();
+      if (!this.busy) this.onIdle(this.refusal);
     });
+  }
+
+  private setBusy(): void {
+    this.busy = this.timer !== undefined || this.inFlight > 0;
   }
 
   private async sendNow(): Promise<QuantityResult> {
@@ -97,6 +113,7 @@ class PendingQuantity {
   private stopWaiting(result: QuantityResult): void {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
+    this.setBusy();
     for (const waiter of this.waiters.splice(0)) waiter(result);
   }
 }
@@ -165,11 +182,17 @@ interface RemovalOptions {
   updateBasket?: boolean;
 }
 
+/** What a removal took off the server, and the count the line showed when it went. */
+interface TakenOff {
+  taken: number;
+  shown: number;
+}
+
 /** A line in its undo window: what its removal took off the server, once known. */
 interface Dismissal {
   completer: ProductCompleter;
   timer: RestartableTimer;
-  taken: Promise<number | null>;
+  taken: Promise<TakenOff | null>;
 }
 
 /** What the duplicate check reads of an order. */
@@ -186,10 +209,11 @@ export class StoreBasketStore {
   readonly products = observable.array<BasketVariantProduct>([], { deep: false });
   readonly timers = observable.array<RestartableTimer>([], { deep: false });
   readonly productsCompleters = observable.array<ProductCompleter>([], { deep: false });
-  /** By variant id: the count last asked for, until the basket shows it. */
-  private readonly requested = observable.map<number, number>();
-  /** By variant id: the line's stepper change not yet settled. */
-  private readonly pending = new Map<number, PendingQuantity>();
+  /**
+   * By variant id: the line's stepper change, and with it the count shown, until the redrawn lines
+   * show that count.
+   */
+  private readonly pending = observable.map<number, PendingQuantity>({}, { deep: false });
   /** By variant id: the lines in their undo window. */
   private readonly dismissals = new Map<number, Dismissal>();
 
@@ -205,6 +229,7 @@ export class StoreBasketStore {
         resultFailed: observable,
         loadingAddBasket: observable,
         basket: observableRef,
+        quantitiesChanging: computed,
         updateProducts: action,
         removeAndReturnIndexRemoved: action,
       },
@@ -218,6 +243,12 @@ export class StoreBasketStore {
 
   get stockOkay(): boolean {
     return this.basket?.stockStatusOk === true;
+  }
+
+  /** A stepper change waits for its pause or is in flight: the totals shown are not yet its. */
+  get quantitiesChanging(): boolean {
+    for (const change of this.pending.values()) if (change.busy) return true;
+    return false;
   }
 
   get allCompletersIsDone(): boolean {
@@ -254,13 +285,13 @@ export class StoreBasketStore {
   updateProducts(): void {
     this.products.replace(this.basket ? [...this.basket.lines] : []);
     // The redrawn lines hold the server's counts; a count still on its way is kept.
-    for (const variantId of [...this.requested.keys()])
-      if (!this.pending.has(variantId)) this.requested.delete(variantId);
+    for (const [variantId, change] of [...this.pending.entries()])
+      if (!change.busy) this.pending.delete(variantId);
   }
 
-  /** The count a line's stepper shows: the one last asked for while it is on its way. */
+  /** The count a line's stepper shows: the one last asked for until the lines are redrawn with it. */
   quantityOf(line: BasketVariantProduct): number {
-    return this.requested.get(line.variantId) ?? line.quantity;
+    return this.pending.get(line.variantId)?.requested ?? line.quantity;
   }
 
   /** One stepper tap; the line's pending change sends the count last shown once the taps pause. */
@@ -274,9 +305,8 @@ export class StoreBasketStore {
         (refusal) => this.quantityIdle(variantId, created, refusal),
       );
       change = created;
-      this.pending.set(variantId, change);
+      runInAction(() => this.pending.set(variantId, created));
     }
-    runInAction(() => this.requested.set(variantId, count));
     return change.request(count);
   }
 
@@ -291,20 +321,22 @@ export class StoreBasketStore {
 
   /**
    * Ends the line's stepper change before the line is taken away: one still waiting is dropped, one
-   * in flight is waited for. The count the server then holds for the line.
+   * in flight is waited for. The count the server then holds for the line, and the count shown.
    */
-  private async releaseLine(line: BasketVariantProduct): Promise<number> {
+  private async releaseLine(line: BasketVariantProduct): Promise<TakenOff> {
     const variantId = line.variantId;
     const change = this.pending.get(variantId);
     if (!change) {
-      return this.basket?.lines.find((l) => l.variantId === variantId)?.quantity ?? line.quantity;
+      const held = this.basket?.lines.find((l) => l.variantId === variantId)?.quantity ?? line.quantity;
+      return { taken: held, shown: held };
     }
-    this.pending.delete(variantId);
-    runInAction(() => this.requested.delete(variantId));
-    if ((await change.cancel()).ok) return change.held;
-    // After a refusal only the server knows its count.
+    const shown = change.requested;
+    runInAction(() => this.pending.delete(variantId));
+    if ((await change.cancel()).ok) return { taken: change.held, shown };
+    // After a refusal only the server knows its count, and the line shows that again.
     const basket = await this.getBasket({ canUpdateProducts: false, triggerLoading: false });
-    return basket?.lines.find((l) => l.variantId === variantId)?.quantity ?? 0;
+    const held = basket?.lines.find((l) => l.variantId === variantId)?.quantity ?? 0;
+    return { taken: held, shown: held };
   }
 
   private async sendQuantity(line: BasketVariantProduct, from: number, to: number): Promise<QuantityResult> {
@@ -326,9 +358,8 @@ export class StoreBasketStore {
   private quantityIdle(variantId: number, change: PendingQuantity, refusal: QuantityResult | null): void {
     // A line taken away meanwhile is its remover's to redraw.
     if (this.pending.get(variantId) !== change) return;
-    this.pending.delete(variantId);
     if (refusal) {
-      runInAction(() => this.requested.delete(variantId));
+      runInAction(() => this.pending.delete(variantId));
       void this.getBasket({ triggerLoading: false });
     } else if (this.productsCompleters.length === 0) this.updateProducts();
   }
@@ -384,7 +415,7 @@ export class StoreBasketStore {
    * A removal: without a quantity the whole line, as the server holds it once the line's stepper
    * change is over. What it took off the server, or null when refused.
    */
-  private async takeOff(line: BasketVariantProduct, options: RemovalOptions): Promise<number | null> {
+  private async takeOff(line: BasketVariantProduct, options: RemovalOptions): Promise<TakenOff | null> {
     const {
       canUpdateProducts = true,
       createCompleter = true,
@@ -399,12 +430,14 @@ export class StoreBasketStore {
         takenOut = this.products.remove(line);
       });
     }
-    let count: number;
+    let count: TakenOff;
     let removed: boolean;
     try {
-      count = quantity ?? (await this.releaseLine(line));
+      count = quantity === null ? await this.releaseLine(line) : { taken: quantity, shown: quantity };
       // Nothing of the line left on the server: nothing to send.
-      removed = count === 0 || (await this.repository.removeProduct(count, line.variantId)).results === true;
+      removed =
+        count.taken === 0 ||
+        (await this.repository.removeProduct(count.taken, line.variantId)).results === true;
     } catch (error) {
       if (completer) this.completeAndRemove(completer);
       throw error;
@@ -459,7 +492,10 @@ export class StoreBasketStore {
     }
   }
 
-  /** The undo of a pending dismissal: the line goes back on the server with what the removal took. */
+  /**
+   * The undo of a pending dismissal: the line goes back on the server with the count it showed when
+   * it went, a stepper change then still waiting included.
+   */
   async cancelDismissProduct(line: BasketVariantProduct): Promise<void> {
     const dismissal = this.dismissals.get(line.variantId);
     if (!dismissal?.completer.isPending) return;
@@ -467,7 +503,8 @@ export class StoreBasketStore {
     dismissal.timer.cancel();
     try {
       const taken = await dismissal.taken.catch(() => null);
-      if (taken) await this.addProduct(taken, line.variantId, { canUpdateProducts: false });
+      if (taken && taken.shown > 0)
+        await this.addProduct(taken.shown, line.variantId, { canUpdateProducts: false });
     } finally {
       this.completeAndRemove(dismissal.completer);
     }
@@ -497,8 +534,8 @@ export class StoreBasketStore {
         added = false;
       }
       if (added) return true;
-      if (taken > 0)
-        await this.addProduct(taken, line.variantId, {
+      if (taken.taken > 0)
+        await this.addProduct(taken.taken, line.variantId, {
           canUpdateProducts: false,
           createCompleter: false,
         });

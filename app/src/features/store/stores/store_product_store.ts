@@ -253,7 +253,7 @@ export class StoreProductStore {
     this.quantity = quantity;
   }
 
-  /** After the line's product has loaded: its values selected again, and its quantity. */
+  /** After the line's product has loaded: its values selected again, and the count it shows. */
   async selectBasketVariant(line: SelectableLine): Promise<void> {
     runInAction(() => {
       this.loading = true;

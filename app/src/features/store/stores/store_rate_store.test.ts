@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { repositorySuite, type SentRequest } from '#/server/repositories/recording_client';
 import type { ServerFixture } from '#/server/testing/server_fixture';
 import { BasketLine } from '../models/basket_line';
-import { ProductRepository } from '../repositories/product_repository';
+import { ProductRepository, ReviewRefused } from '../repositories/product_repository';
 import { recordedAnalytics } from '../testing/recorded_analytics';
 import { isReviewTextValid, StoreRateStore } from './store_rate_store';
 
@@ -45,15 +45,20 @@ describe('StoreRateStore', () => {
   });
 
   it('keeps the product after a refusal, and sends 0 stars when none were chosen', async () => {
-    const lines = [line(104, 1041)];
+    const lines = [line(104, 1041), line(105, 1051)];
     const store = new StoreRateStore(repo, lines);
-    expect(await store.reviewProduct('Texto', lines[0], 104, 'Título')).toBe(false);
+    expect(await store.reviewProduct('  ', lines[0], 104, 'Título')).toEqual(
+      new ReviewRefused(['A text of 1 to 2000 characters is required.']),
+    );
     expect(sent[0].body).toMatchObject({ score: 0 });
-    expect(store.products).toHaveLength(1);
+    expect(store.products).toHaveLength(2);
     expect(analytics().events).toEqual([]);
     await fx.control('fail', { method: 'POST', path: '/shop/api/products/104/reviews/', status: 500 });
     store.changeRating(5);
     expect(await store.reviewProduct('Texto', lines[0], 104, 'Título')).toBe(false);
+    store.changeRating(0);
+    expect(await store.reviewProduct('Texto', lines[0], 104, 'Título')).toBe(true);
+    expect(store.products.map((p) => p.parentId)).toEqual([105]);
   });
 
   it.each([

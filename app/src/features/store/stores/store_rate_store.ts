@@ -4,7 +4,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { logRateItem } from '#/ui/utils/analytics_utils';
 import type { BasketLine } from '../models/basket_line';
-import type { ProductRepository } from '../repositories/product_repository';
+import { type ProductRepository, ReviewRefused } from '../repositories/product_repository';
 
 /** The review's title and text: typing stops at these lengths. */
 export const REVIEW_TITLE_MAX = 50;
@@ -40,10 +40,18 @@ export class StoreRateStore {
   }
 
   /** Sends the review with the current score (0 when no star was chosen; the server judges it). */
-  async reviewProduct(body: string, line: BasketLine, productId: number, title: string): Promise<boolean> {
+  /** True once sent; a refusal carries the server's messages for the fields; false otherwise. */
+  async reviewProduct(
+    body: string,
+    line: BasketLine,
+    productId: number,
+    title: string,
+  ): Promise<boolean | ReviewRefused> {
     try {
       const score = this.rating;
-      const created = (await this.repository.createReview(body, productId, score, title)).results === true;
+      const outcome = (await this.repository.createReview(body, productId, score, title)).results;
+      if (outcome instanceof ReviewRefused) return outcome;
+      const created = outcome === true;
       if (created) {
         logRateItem(line, productId, score);
         runInAction(() => {

@@ -220,7 +220,7 @@ export const AddToBasketSheet = observer(function AddToBasketSheet(props: {
   if (products.loading || basket.loadingAddBasket || !product) {
     return (
       <div className="store-sheet-loading">
-        <Loading size={40} color={PRIMARY_GREEN} label="loading" />
+        <Loading size={40} color={PRIMARY_GREEN} />
       </div>
     );
   }

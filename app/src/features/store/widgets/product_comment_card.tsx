@@ -20,7 +20,7 @@ import { ExpandableText } from './expandable_text';
 function ReportFooter({ reviewId, close }: { reviewId: number; close: () => void }) {
   const i18n = useI18n();
   const [loading, setLoading] = useState(false);
-  if (loading) return <Loading size={24} label="loading" />;
+  if (loading) return <Loading size={24} />;
   const report = async () => {
     setLoading(true);
     const done = await sl.get(StoreProductReviewsStore).reportReview(reviewId);

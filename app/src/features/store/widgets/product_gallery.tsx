@@ -1,6 +1,7 @@
 // The product's pictures: the main one, a strip of thumbnails beside it and page dots below. A swipe
 // steps through them, a tap opens the full-screen gallery; a thumbnail that cannot load drops its picture.
 
+import { I18n } from '#/l10n/i18n';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '#/core/navigation/navigator_view';
 import { CachedImage } from '#/ui/images/cached_image';
@@ -124,7 +125,7 @@ export function VyroGallery({ images }: { images: string[] }) {
         <button
           type="button"
           className="store-gallery__main"
-          aria-label="gallery"
+          aria-label={I18n.current.productPictures}
           onPointerDown={(e) => {
             drag.current = {
               x: e.clientX,

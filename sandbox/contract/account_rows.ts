@@ -1,0 +1,497 @@
+// Rows of the account's records: cards and their orders, addresses, billing data, vehicles, and the
+// texts the server keeps in every language.
+import { expect } from 'vitest';
+import { CardTariff, ProductType } from '#/models/account/card_pricing';
+import { Vehicle } from '#/models/account/vehicle';
+import { InvoiceInfo } from '#/models/account/invoice_info';
+import { ShippingAddress } from '#/models/account/shipping_address';
+import { CardOrderType, type VyroCard } from '#/models/account/vyro_card';
+import { noTracing } from '#/core/tracing/performance_tracer';
+import { CardOrderMultibancoSuccess, CardOrderState } from '#/features/onboarding/card_order_state';
+import { OnboardingTrace } from '#/features/onboarding/onboarding_trace';
+import { SessionFeedbackStore } from '#/features/sessions/session_feedback_store';
+import { PaymentLogicBulletBloc } from '#/server/blocs/payment_logic_bullet_bloc';
+import { Endpoints } from '#/server/endpoints';
+import { CardsRepository } from '#/server/repositories/cards_repository';
+import { InvoiceInfoRepository } from '#/server/repositories/invoice_info_repository';
+import { PaymentMethodRepository } from '#/server/repositories/payment_method_repository';
+import { ShippingAddressRepository } from '#/server/repositories/shipping_address_repository';
+import { UserRepository } from '#/server/repositories/user_repository';
+import { VehiclesRepository } from '#/server/repositories/vehicles_repository';
+import { WalletRepository } from '#/server/repositories/wallet_repository';
+import { InMemoryPreferenceStore } from '#/platform/preferences';
+import { LANGUAGES } from '../languages';
+import { BUSINESS_WALLET_ID, PERSONAL_WALLET_ID } from '../seed/core_records';
+import type { ContractContext, ContractRow, RefusalRow, Round } from './contract_kit';
+
+const cardsOf = (ctx: ContractContext) => new CardsRepository(ctx.http, () => 'en');
+
+async function walletCards(ctx: ContractContext, walletId: string): Promise<VyroCard[]> {
+  const cards = await cardsOf(ctx).fetchCardsForWallet(walletId);
+  expect(cards, `the cards of wallet ${walletId}`).not.toBeNull();
+  return cards ?? [];
+}
+
+/** The onboarding's own order state, sending through the app's client. */
+function orderState(ctx: ContractContext, fields: ConstructorParameters<typeof CardOrderState>[1]) {
+  return new CardOrderState(
+    {
+      prefs: new InMemoryPreferenceStore(),
+      trace: new OnboardingTrace(() => noTracing),
+      readFile: async () => null,
+      orderTariffId: async () => CardTariff.orderTariffId((await cardsOf(ctx).fetchTariffs()) ?? []),
+      postOrder: (body) => ctx.http.post(`${Endpoints.apibaseEditorUrlV3}user/request-card-v3`, body),
+      postPartnerCard: (number, walletId) =>
+        ctx.http.post(`${Endpoints.apibaseEditorUrlV3}user/card/partner/${number}`, { wallet: walletId }),
+      checkUserCard: (number) => cardsOf(ctx).checkUserCard(number),
+      fetchPaymentMethod: (id) => new PaymentMethodRepository(ctx.http).fetchPaymentMethod(id),
+      setCardForOwner: async () => {},
+      reportError: (error) => {
+        throw error;
+      },
+      currentUserUid: () => undefined,
+    },
+    fields,
+  );
+}
+
+async function walletOf(ctx: ContractContext, id: string) {
+  const wallet = await new WalletRepository({ httpClient: ctx.http }).fetchWallet(id);
+  expect(wallet, `wallet ${id}`).not.toBeNull();
+  return wallet!;
+}
+
+/** A car of the same model as one the user has, never stored. */
+const newCar = (like: Vehicle, plate: string) =>
+  new Vehicle(like.adapters, like.model, like.version, {
+    licensePlate: plate,
+    type: like.type,
+    name: 'Outro',
+  });
+
+async function someCar(repo: VehiclesRepository): Promise<Vehicle> {
+  const car = (await repo.fetchVehicles())?.find((v) => v.model);
+  expect(car, 'a car of the user').toBeDefined();
+  return car as Vehicle;
+}
+
+const ORDERS: Record<Round, { names: string[]; type: CardOrderType }> = {
+  // At most five names in one order; a name of letters beyond ASCII.
+  1: { names: ['Ana', 'Zoë', 'Rui', 'Inês', 'Luís'], type: CardOrderType.physical },
+  2: { names: ['Marta'], type: CardOrderType.ekey },
+};
+
+export const accountRows: ContractRow[] = [
+  {
+    route: 'POST /content/v3/user/request-card-v3',
+    kind: 'write',
+    async write(ctx, round) {
+      const { names, type } = ORDERS[round];
+      const wallet = await walletOf(ctx, PERSONAL_WALLET_ID);
+      const prices = (await cardsOf(ctx).fetchPrices(wallet.id)) ?? [];
+      const product = type === CardOrderType.ekey ? ProductType.ekey : ProductType.userCard;
+      const state = orderState(ctx, {
+        names,
+        cardOrderType: type,
+        shippingAddressId: 1,
+        // Paid by Multibanco: the answer carries the reference to pay.
+        paymentMethodId: 14,
+        pricing: prices.find((p) => p.productType === product && p.country === 'PT'),
+        // The first card is free: urgent shipping makes the order one to pay.
+        urgentShipping: true,
+      });
+      const result = await state.finalize(wallet, 20);
+      expect(result).toBeInstanceOf(CardOrderMultibancoSuccess);
+      return { names, isEkey: type === CardOrderType.ekey };
+    },
+    async readBack(ctx, written) {
+      const cards = await walletCards(ctx, PERSONAL_WALLET_ID);
+      for (const order of written as { names: string[]; isEkey: boolean }[]) {
+        for (const name of order.names) {
+          const card = cards.find((c) => c.cardName === name);
+          expect(card, `the card of ${name}`).toBeDefined();
+          expect(card!.isActived).toBe(true);
+          expect(card!.isPersonal).toBe(true);
+          expect(card!.uid).toMatch(/^PTVYR/);
+        }
+      }
+      const ids = cards.map((c) => c.pkId);
+      expect(new Set(ids).size).toBe(ids.length);
+    },
+  },
+  {
+    route: 'POST /content/v3/user/card/partner/:number',
+    kind: 'write',
+    async write(ctx, round) {
+      const number = round === 1 ? 'PARTNER0001' : 'PRTN00098765';
+      const state = orderState(ctx, {}).copyWith({ visualNumberScanned: number });
+      expect(await state.finalizeScannedCard(await walletOf(ctx, BUSINESS_WALLET_ID))).toBe('success');
+      return number;
+    },
+    async readBack(ctx, written) {
+      const cards = await walletCards(ctx, BUSINESS_WALLET_ID);
+      for (const number of written as string[]) {
+        const card = cards.find((c) => c.visualNumber === number);
+        expect(card, `the partner card ${number}`).toBeDefined();
+        expect(card!.isFromPartner).toBe(true);
+        expect(card!.isActived).toBe(true);
+        expect(card!.wallet).toBe(BUSINESS_WALLET_ID);
+      }
+    },
+  },
+  {
+    route: 'POST /content/v2/user/shipping-address',
+    kind: 'write',
+    async write(ctx, round) {
+      const name = round === 1 ? 'Rui Ç. Lopes' : 'Ana Sá';
+      const saved = await new ShippingAddressRepository(ctx.http).createOrUpdateShippingAddress(
+        new ShippingAddress(
+          undefined,
+          name,
+          'Rua Nova 1, 2.º Esq.',
+          'Porto',
+          '4000-001',
+          'PT',
+          '+351933333333',
+        ),
+      );
+      expect(saved).toBeInstanceOf(ShippingAddress);
+      return (saved as ShippingAddress).id;
+    },
+    async readBack(ctx, written) {
+      const repo = new ShippingAddressRepository(ctx.http);
+      const all = (await repo.fetchShippingAddresses()) ?? [];
+      for (const id of written as number[]) {
+        expect(all.map((a) => a.id)).toContain(id);
+        expect((await repo.fetchShippingAddress(id))?.postalCode).toBe('4000-001');
+      }
+    },
+  },
+  {
+    route: 'PUT /content/v2/user/shipping-address/:id',
+    kind: 'write',
+    async write(ctx, round) {
+      const repo = new ShippingAddressRepository(ctx.http);
+      const first = (await repo.fetchShippingAddresses())?.[0];
+      expect(first).toBeDefined();
+      const location = round === 1 ? 'Vila Nova de Gaia' : 'Óbidos';
+      const changed = new ShippingAddress(
+        first!.id,
+        first!.name,
+        first!.shippingAddress,
+        location,
+        first!.postalCode,
+        first!.country,
+        first!.phoneNumber,
+      );
+      expect(await repo.createOrUpdateShippingAddress(changed)).toBeInstanceOf(ShippingAddress);
+      return { id: first!.id, location };
+    },
+    async readBack(ctx, written) {
+      const last = written[written.length - 1] as { id: number; location: string };
+      expect((await new ShippingAddressRepository(ctx.http).fetchShippingAddress(last.id))?.location).toBe(
+        last.location,
+      );
+    },
+  },
+  {
+    route: 'DELETE /content/v2/user/shipping-address/:id',
+    kind: 'write',
+    async write(ctx) {
+      const repo = new ShippingAddressRepository(ctx.http);
+      const made = await repo.createOrUpdateShippingAddress(
+        new ShippingAddress(undefined, 'Para apagar', 'Rua 2', 'Braga', '4700-001', 'PT', '+351933333334'),
+      );
+      const id = (made as ShippingAddress).id!;
+      expect(await repo.deleteShippingAddress(id)).toBe(true);
+      return id;
+    },
+    async readBack(ctx, written) {
+      const all = (await new ShippingAddressRepository(ctx.http).fetchShippingAddresses()) ?? [];
+      for (const id of written as number[]) expect(all.map((a) => a.id)).not.toContain(id);
+    },
+  },
+  {
+    route: 'POST /content/v2/user/nifs',
+    kind: 'write',
+    async write(ctx, round) {
+      const name = round === 1 ? 'Rui Lopes' : 'Empresa Ñ, S.A.';
+      const saved = await new InvoiceInfoRepository(ctx.http).createOrUpdateInvoiceInfo(
+        new InvoiceInfo({ name, number: '123456789', type: 'PERSONAL', countryCode: 'PT' }),
+      );
+      expect(saved?.id).toBeDefined();
+      return { id: saved!.id, name };
+    },
+    async readBack(ctx, written) {
+      for (const { id, name } of written as { id: number; name: string }[]) {
+        expect((await new InvoiceInfoRepository(ctx.http).fetchInvoiceInfo(id))?.name).toBe(name);
+      }
+    },
+  },
+  {
+    route: 'PUT /content/v2/user/nifs/:id',
+    kind: 'write',
+    async write(ctx, round) {
+      const repo = new InvoiceInfoRepository(ctx.http);
+      const made = await repo.createOrUpdateInvoiceInfo(
+        new InvoiceInfo({ name: 'Antes', number: '123456789', type: 'PERSONAL', countryCode: 'PT' }),
+      );
+      const location = round === 1 ? 'Coimbra' : 'Évora';
+      const saved = await repo.createOrUpdateInvoiceInfo(
+        new InvoiceInfo({
+          id: made!.id,
+          name: 'Depois',
+          number: '123456789',
+          type: 'PERSONAL',
+          countryCode: 'PT',
+          location,
+          address: 'Rua 3',
+          postalCode: '3000-001',
+        }),
+      );
+      expect(saved?.id).toBe(made!.id);
+      return { id: made!.id, location };
+    },
+    async readBack(ctx, written) {
+      for (const { id, location } of written as { id: number; location: string }[]) {
+        const info = await new InvoiceInfoRepository(ctx.http).fetchInvoiceInfo(id);
+        expect([info?.name, info?.location]).toEqual(['Depois', location]);
+      }
+    },
+  },
+  {
+    route: 'POST /content/v2/user/cars',
+    kind: 'write',
+    async write(ctx, round) {
+      const repo = new VehiclesRepository(ctx.http);
+      const model = await someCar(repo);
+      const plate = round === 1 ? 'AA00BB' : 'ZZ99YY';
+      const added = await repo.addVehicle(newCar(model, plate));
+      expect(added?.id).not.toBeNull();
+      return { id: added!.id, plate };
+    },
+    async readBack(ctx, written) {
+      const all = (await new VehiclesRepository(ctx.http).fetchVehicles()) ?? [];
+      for (const { id, plate } of written as { id: number; plate: string }[]) {
+        expect(all.find((v) => v.id === id)?.licensePlate).toBe(plate);
+      }
+    },
+  },
+  {
+    route: 'PUT /content/v2/user/cars/:id',
+    kind: 'write',
+    async write(ctx, round) {
+      const repo = new VehiclesRepository(ctx.http);
+      const car = (await repo.fetchVehicles())?.[0];
+      const mileage = round === 1 ? '0' : '250000';
+      expect(await repo.updateVehicle(car!.copyWith(car!.licensePlate, { mileage }))).not.toBeNull();
+      return { id: car!.id, mileage };
+    },
+    async readBack(ctx, written) {
+      const last = written[written.length - 1] as { id: number; mileage: string };
+      expect((await new VehiclesRepository(ctx.http).fetchVehicle(last.id))?.mileage).toBe(last.mileage);
+    },
+  },
+  {
+    route: 'DELETE /content/v2/user/cars/:id',
+    kind: 'write',
+    async write(ctx) {
+      const repo = new VehiclesRepository(ctx.http);
+      const model = await someCar(repo);
+      const added = await repo.addVehicle(newCar(model, 'DE1ETE'));
+      expect(await repo.deleteVehicle(added!)).toBe(true);
+      return added!.id;
+    },
+    async readBack(ctx, written) {
+      const ids = ((await new VehiclesRepository(ctx.http).fetchVehicles()) ?? []).map((v) => v.id);
+      for (const id of written) expect(ids).not.toContain(id);
+    },
+  },
+  {
+    route: 'PATCH /content/v2/user',
+    kind: 'write',
+    async write(ctx, round) {
+      const name = round === 1 ? 'Demo Condutora' : 'Demo Çedilha';
+      expect(await new UserRepository(ctx.http).updateUserName(name)).toBe(true);
+      return name;
+    },
+    async readBack(ctx, written) {
+      const user = await new UserRepository(ctx.http).fetchBaseUser();
+      expect(user?.name).toBe(written[written.length - 1]);
+    },
+  },
+  {
+    route: 'GET /content/v3/payment-logic-bullet',
+    kind: 'read',
+    async read(ctx) {
+      const bloc = new PaymentLogicBulletBloc(ctx.http);
+      expect(await bloc.fetchBullets()).toBe(true);
+      for (const entry of bloc.valueOrNull ?? []) {
+        expect(entry.title).not.toBe('');
+        expect(entry.bullets.length).toBeGreaterThan(0);
+        expect(entry.paymentMethods.every((m) => m.name !== '' && m.logoUrl)).toBe(true);
+      }
+    },
+  },
+  {
+    route: 'GET /content/v2/user-contributions/session-feedback-options',
+    kind: 'read',
+    async read(ctx) {
+      const store = new SessionFeedbackStore(ctx.http);
+      expect(await store.getOptions()).toBe(true);
+      expect([...store.options.keys()]).toEqual(['1', '2', '3', '4', '5']);
+    },
+  },
+];
+
+/** The server's texts in the profile's language: one answer per language, read by the app's readers. */
+export interface LanguageRow {
+  what: string;
+  /** What the reader gives, in the language asked. */
+  texts(ctx: ContractContext): Promise<string[]>;
+}
+
+export const languageRows: LanguageRow[] = [
+  {
+    what: 'the payment-logic explanations (title, bullets, method names)',
+    async texts(ctx) {
+      const bloc = new PaymentLogicBulletBloc(ctx.http);
+      await bloc.fetchBullets({ refresh: true });
+      return (bloc.valueOrNull ?? []).flatMap((b) => [
+        b.title,
+        ...b.bullets,
+        ...b.paymentMethods.map((m) => m.name),
+      ]);
+    },
+  },
+  {
+    what: 'the feedback options after a charge',
+    async texts(ctx) {
+      const store = new SessionFeedbackStore(ctx.http);
+      await store.getOptions();
+      return [...store.options.values()].flat().map((o) => o.text ?? '');
+    },
+  },
+];
+
+export { LANGUAGES };
+
+const ORDER = 'POST /content/v3/user/request-card-v3';
+const PARTNER = 'POST /content/v3/user/card/partner/:number';
+
+/** A physical card order as the onboarding sends it, changed by `change`. */
+function orderCall(change: Record<string, unknown>) {
+  return async (ctx: ContractContext) => {
+    const body = {
+      tariff: 1,
+      shipping_address: 1,
+      urgent_shipping: false,
+      wallet: PERSONAL_WALLET_ID,
+      user_vat: null,
+      energy_cycle: 'WEEKLY',
+      ekey: false,
+      total_value: 9,
+      names: ['Ana'],
+      number_of_cards: 1,
+      is_virtual: false,
+      wallet_preload: 0,
+      payment_method: 11,
+      ...change,
+    };
+    return ctx.http.post(`${Endpoints.apibaseEditorUrlV3}user/request-card-v3`, body);
+  };
+}
+
+const partnerCall =
+  (number: string, wallet: string = BUSINESS_WALLET_ID) =>
+  (ctx: ContractContext) =>
+    ctx.http.post(`${Endpoints.apibaseEditorUrlV3}user/card/partner/${number}`, { wallet });
+
+export const accountRefusals: RefusalRow[] = [
+  {
+    route: ORDER,
+    when: 'a wallet not the user’s',
+    status: 400,
+    says: 'Invalid wallet.',
+    call: orderCall({ wallet: '6f1c2a40-0000-4000-8000-00000000ffff' }),
+  },
+  {
+    route: ORDER,
+    when: 'six names',
+    status: 400,
+    says: 'One name per card, at most 5.',
+    call: orderCall({ names: ['1', '2', '3', '4', '5', '6'], number_of_cards: 6 }),
+  },
+  {
+    route: ORDER,
+    when: 'a photo too large',
+    status: 413,
+    says: 'Request entity too large.',
+    call: orderCall({
+      customization: { color: 'DEFAULT', custom_photo: 'A'.repeat(2_000_001), custom_photo_adjusted: '' },
+    }),
+  },
+  {
+    route: ORDER,
+    when: 'a phone not verified',
+    scenario: 'onboarding-unverified-phone',
+    status: 409,
+    says: 'User does not have a verified phone number',
+    call: orderCall({}),
+  },
+  {
+    route: ORDER,
+    when: 'another user’s address',
+    status: 400,
+    says: 'Invalid address.',
+    call: orderCall({ shipping_address: 999 }),
+  },
+  {
+    route: ORDER,
+    when: 'no stock',
+    status: 400,
+    says: 'Out of stock.',
+    call: async (ctx) => {
+      await ctx.control('stock', { country: 'PT', product_type: 'USER_CARD', has_stock: false });
+      return orderCall({})(ctx);
+    },
+  },
+  {
+    route: ORDER,
+    when: 'a payment method not the user’s',
+    status: 400,
+    says: 'Invalid payment method.',
+    call: orderCall({ payment_method: 999 }),
+  },
+  {
+    route: PARTNER,
+    when: 'a number of other characters',
+    status: 400,
+    says: 'Invalid card number.',
+    call: partnerCall('partner-1'),
+  },
+  {
+    route: PARTNER,
+    when: 'a wallet not the user’s',
+    status: 400,
+    says: 'Invalid wallet.',
+    call: partnerCall('PARTNER0001', '6f1c2a40-0000-4000-8000-00000000ffff'),
+  },
+  {
+    route: PARTNER,
+    when: 'a number not the partner’s',
+    status: 404,
+    says: 'Not found.',
+    call: partnerCall('VYRO0001'),
+  },
+  {
+    route: PARTNER,
+    when: 'a number already registered',
+    status: 400,
+    says: 'This card is already registered.',
+    call: async (ctx) => {
+      await partnerCall('PARTNER0001')(ctx);
+      return partnerCall('PARTNER0001')(ctx);
+    },
+  },
+];

@@ -1,0 +1,13 @@
+// A sandbox in a process of its own, on a store file given by the parent: a fresh start keeps nothing
+// of the module state the last process held, as a real restart would not.
+//   VYRO_SANDBOX_DB: the store file; VYRO_AUTH_EMULATOR_URL: the identity emulator.
+// It prints one line {"url"} once it answers, and closes the store on SIGTERM.
+import { createSandbox } from '../app';
+
+const dbFile = process.env.VYRO_SANDBOX_DB;
+if (!dbFile) throw new Error('VYRO_SANDBOX_DB names the store file');
+const sandbox = await createSandbox({ port: 0, dbFile });
+process.stdout.write(`${JSON.stringify({ url: sandbox.url })}\n`);
+process.on('SIGTERM', () => {
+  void sandbox.close().then(() => process.exit(0));
+});
