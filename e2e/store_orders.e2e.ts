@@ -43,10 +43,27 @@ it('lists the orders in pages, opens one in place, and its page shows the shipme
   const listReads = () => orderReads.filter((p) => p === '/shop/api/orders/').length;
   // At opening, only the pages the screen needs.
   expect(listReads()).toBeLessThanOrEqual(2);
-  // The next page fails once: the end, still in sight, asks for it again, and the spinner shows while
-  // that slow answer comes. Each end scrolled to brings the next page, with no tap.
+  // The next page fails once: the notice shows at the list's end, and the end, still in sight, asks
+  // nothing more until Try again; that slow answer shows the spinner. Each end scrolled to brings the
+  // next page, with no tap.
   await failRoute({ method: 'GET', path: '/shop/api/orders/', status: 500, times: 1 });
   await failRoute({ method: 'GET', path: '/shop/api/orders/', delayMs: 1500, times: 1 });
+  const endNotice = page.locator('#StoreOrdersPage [data-load-failed="orders-next"]');
+  await expect
+    .poll(
+      async () => {
+        await cards.last().scrollIntoViewIfNeeded();
+        return endNotice.count();
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(1);
+  const readsAtFailure = listReads();
+  await page.waitForTimeout(1_000);
+  expect(listReads()).toBe(readsAtFailure);
+  await endNotice.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/store-orders-next-failed.png' });
+  await endNotice.getByRole('button', { name: 'Try again' }).tap();
   const spinner = page.locator('#StoreOrdersPage [data-testid="order-list-end"] [role="progressbar"]');
   let spinnerSeen = false;
   await expect
@@ -60,6 +77,7 @@ it('lists the orders in pages, opens one in place, and its page shows the shipme
     )
     .toBe(25);
   expect(listReads()).toBe(4);
+  expect(await endNotice.count()).toBe(0);
   await cards.last().scrollIntoViewIfNeeded();
   await settled(page);
   await page.screenshot({ path: 'test-results/store-orders-end.png' });
@@ -133,10 +151,29 @@ it('a failed payment shows its outcome, no steps or tracking button, and "Try ag
 });
 
 it('shows the orders and an order in Portuguese', async () => {
-  phone = await storePhone({ allowConsoleErrors: pictureErrors, locale: 'pt-PT' });
+  phone = await storePhone({ allowConsoleErrors: [...pictureErrors, /status of 500/], locale: 'pt-PT' });
   const { page } = phone;
   await openOrders(page, 'Encomendas');
   await page.screenshot({ path: 'test-results/store-orders-pt.png' });
+  // A next page that fails says so at the list's end.
+  await failRoute({ method: 'GET', path: '/shop/api/orders/', status: 500, times: 1 });
+  const cards = page.locator('#StoreOrdersPage .order-card');
+  const endNotice = page.locator('#StoreOrdersPage [data-load-failed="orders-next"]');
+  await expect
+    .poll(
+      async () => {
+        await cards.last().scrollIntoViewIfNeeded();
+        return endNotice.count();
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(1);
+  await endNotice.scrollIntoViewIfNeeded();
+  await settled(page);
+  await page.screenshot({ path: 'test-results/store-orders-next-failed-pt.png' });
+  expect(await endNotice.textContent()).toContain('Algo correu mal');
+  await endNotice.getByRole('button', { name: 'Tentar novamente' }).tap();
+  await expect.poll(() => endNotice.count(), { timeout: 15_000 }).toBe(0);
   const card = page.locator('#StoreOrdersPage [data-order-id="9106"]');
   await card.scrollIntoViewIfNeeded();
   await card.locator('.order-card__head').tap();
@@ -148,6 +185,33 @@ it('shows the orders and an order in Portuguese', async () => {
   await page.screenshot({ path: 'test-results/store-order-pt.png' });
   expect(await order.locator('[data-payment-type="mb"]').textContent()).toContain('Ref. 987654321');
 });
+
+it.each([
+  ['en-GB', 'Orders', 'Start shopping', 'Try again', 'en'],
+  ['pt-PT', 'Encomendas', 'Começar a comprar', 'Tentar novamente', 'pt'],
+])(
+  'in %s a failed first load shows the failure view over "Start shopping", which opens the store',
+  async (locale, rowName, startShopping, tryAgain, shot) => {
+    phone = await storePhone({ allowConsoleErrors: [...pictureErrors, /status of 500/], locale });
+    const { page } = phone;
+    await page.goto('/');
+    await openStoreTab(page);
+    await failRoute({ method: 'GET', path: '/shop/api/orders/', status: 500, times: 'always' });
+    await page.locator('#StoreHomePage .store-menu-button').tap();
+    const drawer = page.locator('[data-testid="store-drawer"]');
+    await drawer.waitFor();
+    await settled(page);
+    await drawer.locator('.store-drawer__row', { hasText: rowName }).tap();
+    const orders = page.locator('#StoreOrdersPage');
+    await orders.getByRole('button', { name: tryAgain }).waitFor({ timeout: 15_000 });
+    const start = orders.getByRole('button', { name: startShopping });
+    await start.waitFor();
+    await settled(page);
+    await page.screenshot({ path: `test-results/store-orders-failed-${shot}.png` });
+    await start.tap();
+    await page.locator('#StoreHomePage').waitFor({ state: 'visible', timeout: 15_000 });
+  },
+);
 
 it('the store home shows its banners; a category banner opens the category page', async () => {
   phone = await storePhone({ allowConsoleErrors: pictureErrors });

@@ -183,7 +183,6 @@ const closeDialog = async (page: Page) => {
   if ((await dialog.count()) > 0) await dialog.getByRole('button').last().tap();
 };
 
-const LATER_B = 'mended by helper later-b';
 const LATER_A = 'mended by helper later-a';
 const stillWrongAll = (why: string) => ({ '500': why, 'a wrong-shaped 200': why, 'after 30 s': why });
 
@@ -433,7 +432,6 @@ export const LATER_TABLE: LaterRow[] = [
     act: (page) => scrollToEnd(page, '#StoreOrdersPage .order-card'),
     where: '#StoreOrdersPage',
     recovered: '#StoreOrdersPage .order-card >> nth=20',
-    stillWrong: stillWrongAll(`${LATER_B}: asked ~40 times a second, no notice, the list ends`),
   },
 
   // ---- searches
@@ -485,10 +483,10 @@ export const LATER_TABLE: LaterRow[] = [
     reach: faqPage,
     stays: '#FAQScreen .vyro-faq-card',
     fail: [{ path: '/content/v2/faq-search*' }],
-    act: (page) => page.locator('#FAQScreen').getByRole('searchbox', { name: 'Search' }).fill('carteira'),
+    // A text the English articles answer: "carteira" finds none in English.
+    act: (page) => page.locator('#FAQScreen').getByRole('searchbox', { name: 'Search' }).fill('wallet'),
     where: route('FAQScreen'),
     recovered: '#FAQScreen .vyro-faq-card',
-    stillWrong: stillWrongAll(`${LATER_B}: the no-result block, no word of the failure`),
   },
   {
     name: 'support search, a reason chosen',
@@ -501,7 +499,6 @@ export const LATER_TABLE: LaterRow[] = [
     where: route('ClientSupportPage'),
     never: '#ClientSupportPage:not(:has-text("No, contact customer support"))',
     recovered: '#ClientSupportPage .vyro-support-articles .vyro-faq-card',
-    stillWrong: stillWrongAll(`${LATER_B}: the contact footer hidden after a failed search`),
   },
 
   // ---- switches
@@ -514,7 +511,6 @@ export const LATER_TABLE: LaterRow[] = [
     act: (page) => page.locator('#FAQScreen .vyro-faq-chip', { hasText: 'Wallets and payments' }).tap(),
     where: route('FAQScreen'),
     recovered: '#FAQScreen .vyro-faq-card',
-    stillWrong: stillWrongAll(`${LATER_B}: the chip marked over the earlier category's questions`),
   },
   {
     name: 'consumption, another period',
@@ -599,7 +595,6 @@ export const LATER_TABLE: LaterRow[] = [
     where: 'body',
     dismiss: closeDialog,
     recovered: `[data-page="ChargerScreen"] .community-tab`,
-    stillWrong: stillWrongAll(`${LATER_B}: a failed send says nothing`),
   },
   {
     name: 'own comment, edited',
@@ -617,7 +612,6 @@ export const LATER_TABLE: LaterRow[] = [
     where: 'body',
     dismiss: closeDialog,
     recovered: `[data-page="ChargerScreen"] .community-tab`,
-    stillWrong: stillWrongAll(`${LATER_B}: a failed edit says nothing`),
   },
   {
     name: 'own comment, deleted',
@@ -637,7 +631,6 @@ export const LATER_TABLE: LaterRow[] = [
     where: 'body',
     dismiss: closeDialog,
     recovered: '.vyro-toast, [role="status"]',
-    stillWrong: stillWrongAll(`${LATER_B}: a failed delete says nothing`),
   },
 
   // ---- valid shapes

@@ -106,12 +106,13 @@ describe('FAQScreen after its first load', () => {
   });
 
   it.each([
-    ['no results', [] as FAQQuestion[], noResults],
-    ['an article', [charging], charging.question as string],
+    ['no results', [] as FAQQuestion[], noResults, question.question as string],
+    ['an article', [charging], charging.question as string, charging.question as string],
   ])(
-    'a failed search after one with %s says so, not "no results" nor the articles before; Try again asks once',
-    async (_name, before, shownBefore) => {
+    'a failed search after one with %s says so over the articles shown, never "no results"; Try again asks once',
+    async (_name, before, shownBefore, stillShown) => {
       repository.search = vi.fn(async () => before);
+      repository.fetchQuestions.mockResolvedValue([question]);
       open();
       const field = await screen.findByRole('searchbox');
       fireEvent.change(field, { target: { value: 'zzzzqqq' } });
@@ -120,7 +121,7 @@ describe('FAQScreen after its first load', () => {
       fireEvent.change(field, { target: { value: 'carteira' } });
       await expect.poll(() => notice('faq-search'), { timeout: 3_000 }).not.toBeNull();
       expect(screen.queryByText(new RegExp(noResults.replace(/[?!]/g, '.')))).toBeNull();
-      expect(screen.queryByText(charging.question as string)).toBeNull();
+      screen.getByText(stillShown);
       expect(repository.search).toHaveBeenCalledTimes(2);
       repository.search.mockResolvedValue([wallets]);
       fireEvent.click(within(notice('faq-search') as HTMLElement).getByRole('button', { name: 'Try again' }));

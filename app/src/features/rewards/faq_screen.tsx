@@ -133,15 +133,10 @@ export function FAQScreen({ questionId, isStoreFaq = false }: { questionId?: num
         <Loading size={32} />
       </div>
     );
-  } else if (searching && searchState === 'failed') {
-    // The articles of the text before are no answer to this one, and a failure is no "no results".
-    body = (
-      <LoadFailedView compact onRetry={() => bloc.retrySearch(search, isStoreFaq)} testId="faq-search" />
-    );
   } else if (!searching && categoryFailed) {
     // In the list's place: the questions of the category before are not this one's.
     body = <LoadFailedView compact onRetry={() => void selectCategory(category)} testId="faq-category" />;
-  } else if (searching && lists?.searchedQuestions?.length === 0) {
+  } else if (searching && searchState !== 'failed' && lists?.searchedQuestions?.length === 0) {
     body = (
       <div className="vyro-faq-no-result">
         <MaterialIcon icon={symbol('help')} size={42} />
@@ -149,21 +144,27 @@ export function FAQScreen({ questionId, isStoreFaq = false }: { questionId?: num
       </div>
     );
   } else {
+    // A failed search is no "no results": the notice, over the articles shown before it.
     body = (
-      <div className="vyro-faq-cards">
-        {questions.map((question) => (
-          <ExpandableQuestionCard key={question.id} question={question} isStoreFaq={isStoreFaq} />
-        ))}
-        {fromDefault && !isStoreFaq && (
-          <button
-            type="button"
-            className="vyro-faq-card vyro-faq-final-price"
-            onClick={() => void openPage('FAQFinalPricePage', undefined, navigator)}
-          >
-            {t.howIsTheFinalPriceComposed}
-          </button>
+      <>
+        {searching && searchState === 'failed' && (
+          <LoadFailedView compact onRetry={() => bloc.retrySearch(search, isStoreFaq)} testId="faq-search" />
         )}
-      </div>
+        <div className="vyro-faq-cards">
+          {questions.map((question) => (
+            <ExpandableQuestionCard key={question.id} question={question} isStoreFaq={isStoreFaq} />
+          ))}
+          {fromDefault && !isStoreFaq && (
+            <button
+              type="button"
+              className="vyro-faq-card vyro-faq-final-price"
+              onClick={() => void openPage('FAQFinalPricePage', undefined, navigator)}
+            >
+              {t.howIsTheFinalPriceComposed}
+            </button>
+          )}
+        </div>
+      </>
     );
   }
 

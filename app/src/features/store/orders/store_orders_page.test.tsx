@@ -111,7 +111,7 @@ describe('the orders list', () => {
       await new Promise((r) => setTimeout(r, 100));
       expect(asked).toHaveLength(requests);
       expect(new Set(asked).size).toBe(Math.ceil(total / perPage));
-      expect(screen.queryByLabelText('loading')).toBeNull();
+      expect(screen.queryByRole('progressbar')).toBeNull();
     },
   );
 
