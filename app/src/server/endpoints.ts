@@ -144,6 +144,11 @@ export function urlOrRefused(build: () => string): string | null {
   }
 }
 
+/** Whether `seg` refuses the text, for a caller that says so before it builds any URL. */
+export function isRefusedSegment(text: string): boolean {
+  return foldsAway(text);
+}
+
 /** Empty or only dots, at any depth of percent-decoding. */
 function foldsAway(text: string): boolean {
   let current = text;

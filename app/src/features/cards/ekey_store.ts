@@ -3,7 +3,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { PhysicalOrEkeyCard, VirtualCard, type VyroCard } from '#/models/account/vyro_card';
 import type { CardsBloc } from '#/server/blocs/cards_bloc';
-import { Endpoints, seg } from '#/server/endpoints';
+import { Endpoints, seg, urlOrRefused } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
 import { hasStatus } from '#/server/repositories/repository_reply';
 
@@ -20,11 +20,14 @@ export class EkeyRepository {
 
   /**
    * True for a code the server takes, false for one it refuses (400 or 404); null when the check
-   * itself failed (another status, no answer, an exception), which says nothing of the code.
+   * itself failed (another status, no answer, an exception), which says nothing of the code. A code
+   * that cannot stand in the path (empty, only dots) is refused without asking.
    */
   async ekeyIsValid(code: string): Promise<boolean | null> {
+    const url = urlOrRefused(() => `${Endpoints.apibaseEditorUrlV3}validate-ekey/${seg(code)}`);
+    if (url === null) return false;
     try {
-      const response = await this.http.get(`${Endpoints.apibaseEditorUrlV3}validate-ekey/${seg(code)}`);
+      const response = await this.http.get(url);
       if (hasStatus(response, 200)) return true;
       return hasStatus(response, 400, 404) ? false : null;
     } catch {

@@ -7,6 +7,7 @@ import { CardOrderType, type VyroCard } from '#/models/account/vyro_card';
 import { type Wallet, WalletPersonal } from '#/models/account/wallet';
 import { EnergyCycle, PaymentLogicType } from '#/models/charging/energy_cycle';
 import type { PreferenceStore } from '#/platform/preferences';
+import { isRefusedSegment } from '#/server/endpoints';
 import type { HttpResponse } from '#/server/http/http_auth_client';
 import { ScanCardType } from '#/server/repositories/cards_repository';
 import { spanStatusFromHttp, type PerformanceSpan } from '#/core/tracing/performance_tracer';
@@ -17,9 +18,6 @@ export const ENERGY_CYCLES = [EnergyCycle.daily, EnergyCycle.weekly] as const;
 
 export class CardOrderResult {}
 export class CardOrderSuccess extends CardOrderResult {}
-/** "." or "..", plain or percent-encoded: a URL resolves it into the path above, so it is never sent. */
-const DOT_SEGMENT = /^(\.|%2e){1,2}$/i;
-
 export class CardOrderMultibancoSuccess extends CardOrderSuccess {
   constructor(readonly reference: MultibancoReference) {
     super();
@@ -370,7 +368,7 @@ export class CardOrderState {
   }
 
   async checkScanCardType(): Promise<ScanCardType> {
-    if (this.visualNumberScanned === undefined || DOT_SEGMENT.test(this.visualNumberScanned))
+    if (this.visualNumberScanned === undefined || isRefusedSegment(this.visualNumberScanned))
       return ScanCardType.error;
     return this.services.checkUserCard(this.visualNumberScanned);
   }
@@ -384,8 +382,8 @@ export class CardOrderState {
       await span.finish();
       return 'notValidError';
     }
-    if (DOT_SEGMENT.test(this.visualNumberScanned)) {
-      span.setTag('internal_error_reason', 'visualNumberScanned is a dot segment');
+    if (isRefusedSegment(this.visualNumberScanned)) {
+      span.setTag('internal_error_reason', 'visualNumberScanned cannot stand in the path');
       span.setStatus('invalid_argument');
       await span.finish();
       return 'notValidError';

@@ -9,7 +9,7 @@ import { getWalletMembersBloc } from '#/server/blocs/register_wallet_blocs';
 import { WalletCardsBloc } from '#/server/blocs/wallet_cards_bloc';
 import { WalletMemberState } from '#/models/account/wallet_member';
 import { WalletsBloc } from '#/server/blocs/wallets_bloc';
-import { Endpoints, seg } from '#/server/endpoints';
+import { Endpoints, seg, urlOrRefused } from '#/server/endpoints';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
 import { AuthService } from '#/server/identity/auth_service';
 import { CardsRepository } from '#/server/repositories/cards_repository';
@@ -60,7 +60,10 @@ export function onboardingServices(trace: OnboardingTrace): OnboardingStoreServi
       orderTariffId: async () => CardTariff.orderTariffId(await sl.get(CardTariffsBloc).fetchTariffs()),
       postOrder: (body, span) => http().post(`${v3()}user/request-card-v3`, body, { span: span.traceSpan }),
       postPartnerCard: (number, walletId) =>
-        http().post(`${v3()}user/card/partner/${seg(number)}`, { wallet: walletId }),
+        http().post(
+          urlOrRefused(() => `${v3()}user/card/partner/${seg(number)}`),
+          { wallet: walletId },
+        ),
       checkUserCard: (number) => sl.get(CardsRepository).checkUserCard(number),
       fetchPaymentMethod: (id) => sl.get(PaymentsBloc).fetchPaymentMethod(id),
       setCardForOwner: async (cardId, walletId) => {

@@ -4,8 +4,8 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { MultibancoReference } from '#/models/account/payment_method';
 import type { WalletPaymentModel } from '#/models/account/wallet';
 import { isObject } from '#/models/json';
-import { Endpoints, seg } from '#/server/endpoints';
-import type { HttpAuthClient, HttpResponse } from '#/server/http/http_auth_client';
+import { Endpoints, seg, urlOrRefused } from '#/server/endpoints';
+import type { HttpAuthClient, HttpResponse, RequestUrl } from '#/server/http/http_auth_client';
 
 export class AddFundsResult {}
 export class AddFundsResultSuccess extends AddFundsResult {}
@@ -72,8 +72,8 @@ export class AddFundsStore {
     makeObservable(this, { loading: observable });
   }
 
-  private url(walletId: string): string {
-    return `${Endpoints.apibaseEditorUrlV3}wallet/${seg(walletId)}/add-funds`;
+  private url(walletId: string): RequestUrl {
+    return urlOrRefused(() => `${Endpoints.apibaseEditorUrlV3}wallet/${seg(walletId)}/add-funds`);
   }
 
   /**

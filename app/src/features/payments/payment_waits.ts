@@ -4,7 +4,7 @@
 import type { WalletHistory } from '#/models/account/wallet_history';
 import { WalletCharge } from '#/models/account/wallet_history';
 import { isObject } from '#/models/json';
-import { Endpoints, seg } from '#/server/endpoints';
+import { Endpoints, seg, urlOrRefused } from '#/server/endpoints';
 import type { HttpAuthClient, HttpResponse } from '#/server/http/http_auth_client';
 import type { WalletPaymentModel } from '#/models/account/wallet';
 import { type AddFundsResult, type AddFundsStore, roundUpToCent } from './add_funds_store';
@@ -82,12 +82,13 @@ export class ThreeDsWatch {
 
   private async tick(): Promise<void> {
     if (this.done || this.inFlight) return;
+    const url = urlOrRefused(() => `${Endpoints.apibaseEditorUrl}wallet/check-funds/${seg(this.paymentId)}`);
+    // A payment that cannot be asked about never settles: failed at once, not asked for ever.
+    if (url === null) return this.settle({ paid: false, message: undefined });
     this.inFlight = true;
     let response: HttpResponse | null;
     try {
-      response = await this.http.get(
-        `${Endpoints.apibaseEditorUrl}wallet/check-funds/${seg(this.paymentId)}`,
-      );
+      response = await this.http.get(url);
     } catch {
       response = null;
     } finally {
@@ -95,6 +96,10 @@ export class ThreeDsWatch {
     }
     const outcome = checkFundsOutcome(response);
     if (!outcome || this.done) return;
+    this.settle(outcome);
+  }
+
+  private settle(outcome: NonNullable<CheckFundsOutcome>): void {
     this.stop();
     this.hooks.onOutcome(outcome);
   }

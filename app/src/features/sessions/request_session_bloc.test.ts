@@ -82,7 +82,7 @@ function harness(options: { onPause?: (ms: number, pauses: number[]) => Promise<
     },
     http: {
       post: (url, body, opts) => {
-        posts.push({ path: url.replace(Endpoints.apibaseEditorUrl, ''), body });
+        posts.push({ path: String(url).replace(Endpoints.apibaseEditorUrl, ''), body });
         return fx.http.post(url, body, opts);
       },
     },

@@ -11,7 +11,7 @@ import { BatteryRange, SimulationParams } from '#/models/charging/simulation_par
 import { PreferenceStore } from '#/platform/preferences';
 import { PlugsSimulationBloc } from '#/server/blocs/plugs_simulation_bloc';
 import { SimulationParamsBloc } from '#/server/blocs/simulation_params_bloc';
-import { Endpoints, seg } from '#/server/endpoints';
+import { Endpoints, seg, urlOrRefused } from '#/server/endpoints';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
 import { SessionRepository } from '#/server/repositories/session_repository';
 import { rootNavigator } from '#/core/navigation/navigator';
@@ -287,12 +287,13 @@ async function correctBattery(store: SessionStore, session: Session, t: ReturnTy
     t.apply,
     async () => {
       const soc = clampedBattery(value);
-      const reply = await sl
-        .get(HttpAuthClient)
-        .patch(
-          `${Endpoints.apibaseEditorUrl}soc-helper/update/${seg(String(session.userVehicle))}/${seg(session.pkId as number)}`,
-          { soc },
-        );
+      const reply = await sl.get(HttpAuthClient).patch(
+        urlOrRefused(
+          () =>
+            `${Endpoints.apibaseEditorUrl}soc-helper/update/${seg(String(session.userVehicle))}/${seg(session.pkId as number)}`,
+        ),
+        { soc },
+      );
       if (reply?.status !== 200) {
         void showErrorDialog({ title: t.somethingWentWrong });
         return;

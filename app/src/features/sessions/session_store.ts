@@ -6,7 +6,7 @@ import { type Session, SessionMeterEntry } from '#/models/charging/session';
 import { type BatteryRange, ChargingLimits } from '#/models/charging/simulation_params';
 import type { AnalyticsParams } from '#/platform/analytics';
 import type { PreferenceStore } from '#/platform/preferences';
-import { Endpoints, seg } from '#/server/endpoints';
+import { Endpoints, seg, urlOrRefused } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
 import type { SessionRepository } from '#/server/repositories/session_repository';
 import { logger } from '#/core/logger';
@@ -78,10 +78,12 @@ export class SessionStore {
 
   async fetchSessionMeterEntries(): Promise<void> {
     const session = this.session;
-    if (!session) return;
+    // A session without its public id has no plot to ask for.
+    const publicId = session?.publicId;
+    if (!session || publicId === undefined) return;
     const query = session.ocpiPlatform ? `?ocpi_platform=${encodeURIComponent(session.ocpiPlatform)}` : '';
     const response = await this.deps.http.get(
-      `${Endpoints.apibaseUrlV4}sessions/plot/${seg(session.publicId ?? '')}${query}`,
+      urlOrRefused(() => `${Endpoints.apibaseUrlV4}sessions/plot/${seg(publicId)}${query}`),
     );
     if (response?.status !== 200 || response.text.trim() === '') return;
     try {
@@ -119,9 +121,13 @@ export class SessionStore {
     );
     const session = this.session;
     const vehicle = session?.userVehicle;
-    if (!session || vehicle === undefined || vehicle === null || session.pkId === null) return false;
+    const pkId = session?.pkId;
+    if (!session || vehicle === undefined || vehicle === null || pkId === null || pkId === undefined)
+      return false;
     const second = await this.deps.http.patch(
-      `${Endpoints.apibaseEditorUrl}soc-helper/update/${seg(String(vehicle))}/${seg(session.pkId)}`,
+      urlOrRefused(
+        () => `${Endpoints.apibaseEditorUrl}soc-helper/update/${seg(String(vehicle))}/${seg(pkId)}`,
+      ),
       { soc: Math.trunc(range.start) },
     );
     if (first?.status !== 200 || second?.status !== 200) return false;

@@ -11,7 +11,7 @@ import {
 import type { PaymentMethod } from '#/models/account/payment_method';
 import type { Wallet } from '#/models/account/wallet';
 import { Generation } from '#/server/bloc/load_state';
-import { Endpoints, seg } from '#/server/endpoints';
+import { Endpoints, seg, urlOrRefused } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
 import type { WalletHistoryRepository } from '#/server/repositories/wallet_history_repository';
 import { isObject, reportReadError } from '#/models/json';
@@ -131,7 +131,7 @@ export class AutoRechargeStore {
         if (current()) runInAction(() => (this.startedDisabled = true));
       } else {
         const response = await this.http.get(
-          `${Endpoints.apibaseEditorUrl}wallet/${seg(walletId)}/auto-recharge`,
+          urlOrRefused(() => `${Endpoints.apibaseEditorUrl}wallet/${seg(walletId)}/auto-recharge`),
         );
         if (!current()) return;
         const body = response?.status === 200 ? response.json() : undefined;
@@ -232,7 +232,7 @@ export class AutoRechargeStore {
 
   private async updateWalletAutoRecharge(walletId: string, body: Record<string, unknown>): Promise<boolean> {
     const response = await this.http.post(
-      `${Endpoints.apibaseEditorUrl}wallet/${seg(walletId)}/auto-recharge`,
+      urlOrRefused(() => `${Endpoints.apibaseEditorUrl}wallet/${seg(walletId)}/auto-recharge`),
       body,
     );
     if (response?.status !== 201) return false;
@@ -251,7 +251,7 @@ export class AutoRechargeStore {
       if (walletId !== undefined && config) {
         const query = `try-again=${this.retry ? 'True' : 'False'}&time=${timeToRechargeText(config.timeToRecharge)}`;
         await this.http.post(
-          `${Endpoints.apibaseEditorUrl}wallet/${seg(walletId)}/auto-recharge?${query}`,
+          urlOrRefused(() => `${Endpoints.apibaseEditorUrl}wallet/${seg(walletId)}/auto-recharge?${query}`),
           {},
         );
       }

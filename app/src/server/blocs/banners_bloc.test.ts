@@ -21,7 +21,7 @@ beforeEach(async () => {
 function bloc(): BannersBloc {
   const http: Pick<HttpAuthClient, 'get'> = {
     get: (url, options) => {
-      asked.push(url);
+      asked.push(String(url));
       return fx.http.get(url, options);
     },
   };
@@ -61,7 +61,7 @@ describe('BannersBloc', () => {
     let answerFirst: (response: { status: number }) => void = () => {};
     const http: Pick<HttpAuthClient, 'get'> = {
       get: (url, options) => {
-        asked.push(url);
+        asked.push(String(url));
         if (asked.length === 1) return new Promise((resolve) => (answerFirst = resolve)) as never;
         return fx.http.get(url, options);
       },

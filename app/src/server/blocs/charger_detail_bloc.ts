@@ -6,7 +6,7 @@ import type { ChargerDetail, ChargerPreview } from '#/models/charging/charger_po
 import type { Plug } from '#/models/charging/plug';
 import { isObject, type JsonObject, textForm } from '#/models/json';
 import { VyroException, VyroFileSizeException } from '#/server/errors';
-import { Endpoints, seg } from '#/server/endpoints';
+import { Endpoints, seg, urlOrRefused } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
 import { ChargerRepository } from '#/server/repositories/charger_repository';
 import { logger } from '#/core/logger';
@@ -101,7 +101,9 @@ export class ChargerDetailBloc {
   }
 
   private async _requestNetWork(key: string): Promise<boolean> {
-    const response = await this.http.get(`${Endpoints.apibaseEditorUrl}charging_points/${seg(key)}/types`);
+    const response = await this.http.get(
+      urlOrRefused(() => `${Endpoints.apibaseEditorUrl}charging_points/${seg(key)}/types`),
+    );
     // A network the server keeps no lists for has none: read, and empty.
     if (response?.status === 404) return true;
     if (response?.status !== 200) return false;
@@ -218,7 +220,7 @@ export class ChargerDetailBloc {
 
     const url = isNew
       ? `${Endpoints.apibaseEditorUrl}charging_points`
-      : `${Endpoints.apibaseEditorUrl}charging_points/${seg(chargerId)}/edit`;
+      : urlOrRefused(() => `${Endpoints.apibaseEditorUrl}charging_points/${seg(chargerId)}/edit`);
     try {
       const response = await this.http.post(url, body);
       if (response?.status === 413) return ChargerCreateOrUpdateResult.tooLarge;
@@ -237,7 +239,7 @@ export class ChargerDetailBloc {
   async rate(chargerId: string, rate: number): Promise<boolean> {
     try {
       const response = await this.http.put(
-        `${Endpoints.apibaseEditorUrlV3}charging_points/${seg(chargerId)}/rate`,
+        urlOrRefused(() => `${Endpoints.apibaseEditorUrlV3}charging_points/${seg(chargerId)}/rate`),
         { rate },
       );
       if (response?.status !== 200) return false;
@@ -269,10 +271,11 @@ export class ChargerDetailBloc {
     const hasFather = fatherCommentId !== undefined && fatherCommentId !== null;
     if (hasFather && !hasComment) body.father_comment = fatherCommentId;
 
-    const comments = `${Endpoints.apibaseEditorUrl}charging_points/${seg(chargerId)}/comments`;
+    const comments = (tail: string) =>
+      urlOrRefused(() => `${Endpoints.apibaseEditorUrl}charging_points/${seg(chargerId)}/comments${tail}`);
     let uploaded: boolean;
     if (!hasComment) {
-      const response = await this.http.post(comments, body);
+      const response = await this.http.post(comments(''), body);
       if (response?.status !== 201) return false;
       let newId: unknown;
       try {
@@ -284,7 +287,7 @@ export class ChargerDetailBloc {
       uploaded = await this._sendPhotos(photos, chargerId, newId);
       env.logEvent('chargers_send_comment', { charge_point_id: chargerId });
     } else {
-      const response = await this.http.put(`${comments}/${seg(commentId)}`, body);
+      const response = await this.http.put(comments(`/${seg(commentId)}`), body);
       if (response?.status !== 201) return false;
       uploaded = await this._sendPhotos(photos, chargerId, commentId);
       env.logEvent('chargers_edit_comment', { charge_point_id: chargerId });
@@ -321,14 +324,17 @@ export class ChargerDetailBloc {
   ): Promise<boolean> {
     if (photos.length === 0) return true;
     if (typeof commentId !== 'number' && typeof commentId !== 'string') return false;
-    const url = `${Endpoints.apibaseEditorUrlV3}charging_points/${seg(chargerId)}/comments/${seg(commentId)}/photo`;
+    const url = urlOrRefused(
+      () =>
+        `${Endpoints.apibaseEditorUrlV3}charging_points/${seg(chargerId)}/comments/${seg(commentId)}/photo`,
+    );
     const answers = await Promise.all(photos.map((file) => this.http.multipartPost(file, 'photo', url)));
     return answers.every((r) => r !== null && r.status >= 200 && r.status < 300);
   }
 
   async sendPhoto(chargerId: string, file: CustomFile): Promise<boolean> {
     const response = await this.http.post(
-      `${Endpoints.apibaseEditorUrl}charging_points/${seg(chargerId)}/photos`,
+      urlOrRefused(() => `${Endpoints.apibaseEditorUrl}charging_points/${seg(chargerId)}/photos`),
       {
         photo: base64Of(file.bytes),
       },
@@ -350,7 +356,9 @@ export class ChargerDetailBloc {
     options: readonly (number | string)[],
   ): Promise<boolean> {
     const response = await this.http.post(
-      `${Endpoints.apibaseEditorUrl}charging_points/${seg(chargerId)}/plugs/${seg(plug.id)}`,
+      urlOrRefused(
+        () => `${Endpoints.apibaseEditorUrl}charging_points/${seg(chargerId)}/plugs/${seg(plug.id)}`,
+      ),
       { comment, plugs: [plug.toJson()], options: [...options], state: state ?? plug.state },
     );
     return response?.status === 201;
@@ -375,7 +383,9 @@ export class ChargerDetailBloc {
 
   async deleteComment(chargerId: string, commentId: number | string): Promise<boolean> {
     const response = await this.http.delete(
-      `${Endpoints.apibaseEditorUrl}charging_points/${seg(chargerId)}/comments/${seg(commentId)}`,
+      urlOrRefused(
+        () => `${Endpoints.apibaseEditorUrl}charging_points/${seg(chargerId)}/comments/${seg(commentId)}`,
+      ),
     );
     if (response?.status !== 204) return false;
     await this.getChargerDetail(chargerId);

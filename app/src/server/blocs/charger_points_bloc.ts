@@ -4,7 +4,7 @@ import { SEE_ALL_FILTER_ID } from '#/models/charging/filter_preset';
 import { isObject } from '#/models/json';
 import { Bloc } from '#/core/bloc/bloc';
 import { Generation } from '#/server/bloc/load_state';
-import { Endpoints, seg } from '#/server/endpoints';
+import { Endpoints, seg, urlOrRefused } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
 import { logger } from '#/core/logger';
 import type { ChargerRepository } from '#/server/repositories/charger_repository';
@@ -12,10 +12,10 @@ import { real } from './data_bloc_environment';
 import type { FilterBloc } from './filter_bloc';
 import type { LocationBloc } from './location_bloc';
 
-/** The path suffix of the selected filter preset: none for the built-in default. */
-export function presetSuffix(filters: FilterBloc): string {
+/** The path suffix of the selected filter preset: none for the built-in default; null when refused. */
+export function presetSuffix(filters: FilterBloc): string | null {
   const id = filters.selectedPresetId;
-  return id === null || id === SEE_ALL_FILTER_ID ? '' : `/${seg(id)}`;
+  return id === null || id === SEE_ALL_FILTER_ID ? '' : urlOrRefused(() => `/${seg(id)}`);
 }
 
 /** The map's clusters and single points for the visible area. */
@@ -45,14 +45,15 @@ export class ChargerPointsBloc extends Bloc<ClusterPoint[]> {
     swLat: number,
     swLon: number,
   ): Promise<ClusterPoint[] | null> {
+    const suffix = presetSuffix(this.filters);
     let url =
-      `${Endpoints.clusterPointsWithinUrlV5}${presetSuffix(this.filters)}` +
+      `${Endpoints.clusterPointsWithinUrlV5}${suffix}` +
       `?ne_lat=${real(neLat)}&sw_lat=${real(swLat)}&ne_lon=${real(neLon)}&sw_lon=${real(swLon)}` +
       `&level=${Math.trunc(level)}`;
     const here = this.location.currentLocation;
     if (here) url += `&user_lat=${real(here.latitude)}&user_lon=${real(here.longitude)}`;
     const ticket = this.queries.next();
-    const response = await this.http.get(url);
+    const response = await this.http.get(suffix === null ? null : url);
     if (response?.status !== 200) return null;
     let points: ClusterPoint[];
     try {

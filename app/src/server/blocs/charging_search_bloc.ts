@@ -103,7 +103,8 @@ export class ChargingSearchBloc {
     this.failure.next(false);
     const query = this.query;
     const center = this.location.getSearchCenterOrDefault();
-    let url = `${Endpoints.chargingPointsUrlV5}list${presetSuffix(this.filters)}?lat=${real(center.latitude)}&lon=${real(center.longitude)}`;
+    const suffix = presetSuffix(this.filters);
+    let url = `${Endpoints.chargingPointsUrlV5}list${suffix}?lat=${real(center.latitude)}&lon=${real(center.longitude)}`;
     if (query !== '') {
       url += `&query=${q(query)}`;
     } else {
@@ -114,7 +115,7 @@ export class ChargingSearchBloc {
     }
     const here = this.location.currentLocation;
     if (here) url += `&user_lat=${real(here.latitude)}&user_lon=${real(here.longitude)}`;
-    const response = await this.http.get(url);
+    const response = await this.http.get(suffix === null ? null : url);
     if (!this.searches.isCurrent(ticket)) return;
     if (response?.status !== 200) return this.failure.next(true);
     let points: ChargerPoint[];

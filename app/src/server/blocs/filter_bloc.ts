@@ -4,7 +4,7 @@ import { isObject } from '#/models/json';
 import type { AnalyticsParams } from '#/platform/analytics';
 import type { PreferenceStore } from '#/platform/preferences';
 import { Generation } from '#/server/bloc/load_state';
-import { Endpoints, seg } from '#/server/endpoints';
+import { Endpoints, seg, urlOrRefused } from '#/server/endpoints';
 import type { HttpAuthClient, HttpResponse } from '#/server/http/http_auth_client';
 import { logger } from '#/core/logger';
 import { dataBlocEnvironment, type VehicleLookup } from './data_bloc_environment';
@@ -152,15 +152,16 @@ export class FilterBloc {
     if (!this.selectedPresetHasChanges(preset)) return false;
     if (!preset) return false;
     if (preset.id === SEE_ALL_FILTER_ID) return this.newPreset(preset);
-    if (!this.presets || preset.id === undefined) return false;
+    const id = preset.id;
+    if (!this.presets || id === undefined) return false;
     const response = await this.http.put(
-      `${Endpoints.apibaseUrlV3}user/filters/${seg(preset.id)}`,
+      urlOrRefused(() => `${Endpoints.apibaseUrlV3}user/filters/${seg(id)}`),
       preset.toJson(),
     );
     if (response?.status !== 200) return false;
     const saved = readPreset(response);
     if (!saved) return false;
-    this.presets.set(saved.id ?? preset.id, saved);
+    this.presets.set(saved.id ?? id, saved);
     if (!options.preset) this.publishSelected(saved);
     this.publishPresets();
     dataBlocEnvironment().logEvent('change_filter', analyticsParams(preset));

@@ -6,7 +6,7 @@ import {
 import type { ChargerDetail } from '#/models/charging/charger_point';
 import { isObject } from '#/models/json';
 import { Generation } from '#/server/bloc/load_state';
-import { Endpoints, seg } from '#/server/endpoints';
+import { Endpoints, seg, urlOrRefused } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
 import type { ChargerRepository } from '#/server/repositories/charger_repository';
 import { logger } from '#/core/logger';
@@ -169,7 +169,9 @@ export class NotificationsBloc {
     if (!this.initialised) return;
     const previous = this.getNotificationType(chargerId);
     this.setNotification(chargerId, ChargerNotificationType.none);
-    const response = await this.http.delete(`${Endpoints.userNotificationsUrl}${seg(chargerId)}`);
+    const response = await this.http.delete(
+      urlOrRefused(() => `${Endpoints.userNotificationsUrl}${seg(chargerId)}`),
+    );
     if (response?.status !== 200) {
       this.setNotification(chargerId, previous);
       return;

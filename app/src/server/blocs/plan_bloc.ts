@@ -2,7 +2,7 @@ import { type Observable, ReplaySubject } from 'rxjs';
 import { Ceme, Plan } from '#/models/charging/plan';
 import { asObject, isObject, optList, readList, reqList, textForm } from '#/models/json';
 import { Generation, SharedLoad } from '#/server/bloc/load_state';
-import { Endpoints, seg } from '#/server/endpoints';
+import { Endpoints, seg, urlOrRefused } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
 import { logger } from '#/core/logger';
 
@@ -138,7 +138,7 @@ export class PlanBloc {
   }
 
   async removeUserPlan(plan: Plan): Promise<number | null> {
-    const response = await this.http.delete(`${Endpoints.userCemesUrl}${seg(plan.id)}`);
+    const response = await this.http.delete(urlOrRefused(() => `${Endpoints.userCemesUrl}${seg(plan.id)}`));
     if (!response) return null;
     if (response.status === 200) plan.saved = false;
     await this.getUserPlans({ refresh: true });

@@ -3,7 +3,7 @@ import { VehicleMaker } from '#/models/account/vehicle_model';
 import { isObject } from '#/models/json';
 import { Bloc as ListBloc } from '#/server/bloc/list_bloc';
 import { Generation } from '#/server/bloc/load_state';
-import { Endpoints, seg } from '#/server/endpoints';
+import { Endpoints, seg, urlOrRefused } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
 
 export const VEHICLE_TYPES = ['ELECTRIC_CAR', 'PLUGIN_CAR', 'ELECTRIC_MOTORCYCLE'] as const;
@@ -19,12 +19,14 @@ export class VehicleMakerBloc extends ListBloc<VehicleMaker> {
     super(VehicleMaker);
   }
 
-  /** An empty list while the request runs, and after a failure. */
+  /** An empty list while the request runs, and after a failure; without a type nothing is asked. */
   async fetchSearchObjects(): Promise<VehicleMaker[] | null> {
     const ticket = this.searches.next();
     this.setSearchObjects([]);
+    const type = this.vehicleType;
+    if (type === null) return null;
     const response = await this.http.get(
-      `${Endpoints.apibaseEditorUrl}vehicles-brands/${seg(this.vehicleType ?? '')}`,
+      urlOrRefused(() => `${Endpoints.apibaseEditorUrl}vehicles-brands/${seg(type)}`),
     );
     // An older request that ends after a newer one leaves the newer one's list alone.
     if (!this.searches.isCurrent(ticket) || response?.status !== 200) return null;

@@ -4,8 +4,8 @@ import { Invoice } from '#/models/account/invoice';
 import { asObject, reqList } from '#/models/json';
 import { Bloc } from '#/core/bloc/bloc';
 import { type LoadOutcome, LoadState } from '#/server/bloc/load_state';
-import { Endpoints, seg } from '#/server/endpoints';
-import type { HttpAuthClient } from '#/server/http/http_auth_client';
+import { Endpoints, seg, urlOrRefused } from '#/server/endpoints';
+import type { HttpAuthClient, RequestUrl } from '#/server/http/http_auth_client';
 import { guarded, readRecordReply } from '#/server/repositories/repository_reply';
 
 /** Two local date-times; the server compares them with the invoice dates. */
@@ -36,7 +36,9 @@ export const samePeriod = (a: InvoicePeriod | null, b: InvoicePeriod | null) =>
 
 /** One invoice by its id (the plural path); none on any failure. */
 export async function readInvoice(http: Pick<HttpAuthClient, 'get'>, id: string): Promise<Invoice | null> {
-  const response = await http.get(`${Endpoints.apibaseEditorUrl}user/invoices/${seg(id)}`);
+  const response = await http.get(
+    urlOrRefused(() => `${Endpoints.apibaseEditorUrl}user/invoices/${seg(id)}`),
+  );
   return readRecordReply(response, 200, 'id', (json) => Invoice.fromJson(json), 'invoice');
 }
 
@@ -65,8 +67,10 @@ export class WalletInvoicesBloc extends Bloc<Invoice[] | null> {
     super();
   }
 
-  private get listAddress() {
-    return `${Endpoints.apibaseEditorUrlV3}user/wallet/${seg(this.walletId)}/invoices`;
+  private listAddress(query: string): RequestUrl {
+    return urlOrRefused(
+      () => `${Endpoints.apibaseEditorUrlV3}user/wallet/${seg(this.walletId)}/invoices${query}`,
+    );
   }
 
   get hasNextPage(): boolean {
@@ -97,7 +101,7 @@ export class WalletInvoicesBloc extends Bloc<Invoice[] | null> {
     if (firstPage && this.loadFailed.value) this.loadFailed.add(false);
     if (this.nextPageFailed.value) this.nextPageFailed.add(false);
     const period = this.period.value;
-    const address = this.nextPage ?? `${this.listAddress}${period ? periodQuery(period) : ''}`;
+    const address = this.nextPage ?? this.listAddress(period ? periodQuery(period) : '');
     const load = this.loadPage(address).then((page) => {
       if (generation !== this.generation) return;
       // A later page that fails keeps the list; either failure is said so.
@@ -115,7 +119,7 @@ export class WalletInvoicesBloc extends Bloc<Invoice[] | null> {
     return tracked;
   }
 
-  private async loadPage(address: string): Promise<InvoicePage | null> {
+  private async loadPage(address: RequestUrl): Promise<InvoicePage | null> {
     const response = await this.http.get(address);
     if (response?.status !== 200) return null;
     return guarded(() => {
@@ -129,7 +133,7 @@ export class WalletInvoicesBloc extends Bloc<Invoice[] | null> {
 
   /** The newest invoice, null for a wallet without any; failed when it could not be read. */
   async fetchLatestInvoice(): Promise<LoadOutcome<Invoice | null>> {
-    const page = await this.loadPage(`${this.listAddress}?limit=1`);
+    const page = await this.loadPage(this.listAddress('?limit=1'));
     return page ? LoadState.loaded(page.invoices[0] ?? null) : LoadState.failed();
   }
 
@@ -140,9 +144,10 @@ export class WalletInvoicesBloc extends Bloc<Invoice[] | null> {
 
   /** Asks the server to collect the invoice again with a saved method; the list restarts on success. */
   async retryInvoicePayment(invoice: Invoice, paymentMethodId: number): Promise<boolean> {
-    if (invoice.id === null) return false;
+    const id = invoice.id;
+    if (id === null) return false;
     const response = await this.http.post(
-      `${Endpoints.apibaseEditorUrl}user/invoice/${seg(invoice.id)}/retry-capture`,
+      urlOrRefused(() => `${Endpoints.apibaseEditorUrl}user/invoice/${seg(id)}/retry-capture`),
       { payment_method: paymentMethodId },
     );
     if (response?.status !== 200) return false;

@@ -3,8 +3,8 @@
 import { WalletMember, WalletMemberState } from '#/models/account/wallet_member';
 import { asObject, isObject, reqList } from '#/models/json';
 import { Bloc } from '#/core/bloc/bloc';
-import { Endpoints, q, seg } from '#/server/endpoints';
-import type { HttpAuthClient } from '#/server/http/http_auth_client';
+import { Endpoints, q, seg, urlOrRefused } from '#/server/endpoints';
+import type { HttpAuthClient, RequestUrl } from '#/server/http/http_auth_client';
 import { guarded } from '#/server/repositories/repository_reply';
 
 export { WalletMemberState };
@@ -43,11 +43,12 @@ export class WalletMembersState {
   }
 
   /** The first page's address; the search text is one encoded query value, whatever it holds. */
-  get currentUrl(): string {
+  get currentUrl(): RequestUrl {
     const search = this.search ? `&search=${q(this.search)}` : '';
-    return (
-      `${Endpoints.apibaseEditorUrlV3}user/wallet/${seg(this.walletId)}/members?limit=20${search}` +
-      `&state=${this.memberState.value}`
+    return urlOrRefused(
+      () =>
+        `${Endpoints.apibaseEditorUrlV3}user/wallet/${seg(this.walletId)}/members?limit=20${search}` +
+        `&state=${this.memberState.value}`,
     );
   }
 }
@@ -74,8 +75,10 @@ export class WalletMembersBloc extends Bloc<WalletMembersState> {
     super();
   }
 
-  private get membersUrl(): string {
-    return `${Endpoints.apibaseEditorUrlV3}user/wallet/${seg(this.walletId)}/members`;
+  private membersUrl(tail: string): RequestUrl {
+    return urlOrRefused(
+      () => `${Endpoints.apibaseEditorUrlV3}user/wallet/${seg(this.walletId)}/members${tail}`,
+    );
   }
 
   /**
@@ -94,7 +97,7 @@ export class WalletMembersBloc extends Bloc<WalletMembersState> {
     const continues = same && !refresh;
     // While reloading, a scroll to the end waits for the new first page.
     if (continues && (held.next === undefined || held.reloading)) return;
-    let address: string;
+    let address: RequestUrl;
     if (continues && held.next !== undefined) {
       address = held.next;
     } else if (same && held.members !== undefined) {
@@ -145,7 +148,7 @@ export class WalletMembersBloc extends Bloc<WalletMembersState> {
     const body: Record<string, unknown> = { token };
     if (contact.email !== undefined) body.email = contact.email;
     if (contact.phone !== undefined) body.phone_number = contact.phone;
-    const response = await this.http.post(`${this.membersUrl}/send-invitation`, body);
+    const response = await this.http.post(this.membersUrl('/send-invitation'), body);
     switch (response?.status) {
       case 200:
         return AddMemberResult.success;
@@ -173,7 +176,7 @@ export class WalletMembersBloc extends Bloc<WalletMembersState> {
 
   /** On 204 the member leaves the loaded list (the list is published again even when it was not there). */
   async deleteWalletMember(memberId: number): Promise<boolean> {
-    const response = await this.http.delete(`${this.membersUrl}/${seg(memberId)}`);
+    const response = await this.http.delete(this.membersUrl(`/${seg(memberId)}`));
     if (response?.status !== 204) return false;
     const held = this.valueOrNull;
     if (held) {

@@ -9,7 +9,7 @@ import {
   type CommandType,
 } from '#/models/charging/command_status';
 import { isObject, reportReadError } from '#/models/json';
-import { Endpoints, seg } from '#/server/endpoints';
+import { Endpoints, seg, urlOrRefused } from '#/server/endpoints';
 import type { HttpAuthClient, HttpResponse } from '#/server/http/http_auth_client';
 
 // Remote commands to a charging station (start, stop, unlock) and the reading of their result. One
@@ -51,7 +51,10 @@ export class CommandRepository {
   ): Promise<CommandResult> {
     const response = options.useRemoteAction
       ? await this.http.post(
-          `${Endpoints.apibaseEditorUrl}proxy/vyro/remote-start-transaction/${seg(String(params.chargerId))}/${seg(String(params.plugId))}`,
+          urlOrRefused(
+            () =>
+              `${Endpoints.apibaseEditorUrl}proxy/vyro/remote-start-transaction/${seg(String(params.chargerId))}/${seg(String(params.plugId))}`,
+          ),
           params.body,
         )
       : await this.http.post(`${this.baseUrl}request-command/${type}`, params);
@@ -64,9 +67,13 @@ export class CommandRepository {
     commandId: string,
     options: { useRemoteAction?: boolean } = {},
   ): Promise<CommandStatus> {
-    const url = options.useRemoteAction
-      ? `${Endpoints.apibaseEditorUrl}proxy/vyro/remote-actions/${type}/${seg(commandId)}`
-      : `${this.baseUrl}command-result/${type}/${seg(commandId)}`;
+    const url = urlOrRefused(() =>
+      options.useRemoteAction
+        ? `${Endpoints.apibaseEditorUrl}proxy/vyro/remote-actions/${type}/${seg(commandId)}`
+        : `${this.baseUrl}command-result/${type}/${seg(commandId)}`,
+    );
+    // A command id that cannot be asked about never answers: failed at once rather than polled out.
+    if (url === null) return new CommandStatus(CommandStatusType.failed);
     return readStatusAnswer(await this.http.get(url));
   }
 }

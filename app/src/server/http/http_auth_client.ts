@@ -59,6 +59,9 @@ export interface HttpAuthClientOptions {
   reportError?: (error: unknown) => void;
 }
 
+/** A request's URL, or null when a segment of it was refused (`urlOrRefused`). */
+export type RequestUrl = string | null;
+
 export class HttpAuthClient {
   private readonly fetchImpl: typeof fetch;
 
@@ -66,28 +69,31 @@ export class HttpAuthClient {
     this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
   }
 
-  get(url: string, options?: { header?: Record<string, string> }): Promise<HttpResponse | null> {
+  // Every method takes null for a URL that `urlOrRefused` refused: nothing is sent, and the answer is
+  // null as for any request that got none, so each caller shows it as its own failure.
+
+  get(url: RequestUrl, options?: { header?: Record<string, string> }): Promise<HttpResponse | null> {
     return this.perform('get', url, undefined, { extraHeaders: options?.header });
   }
 
   post(
-    url: string,
+    url: RequestUrl,
     body: unknown,
     options?: { span?: TraceSpan; timeoutSeconds?: number },
   ): Promise<HttpResponse | null> {
     return this.perform('post', url, body, options);
   }
 
-  put(url: string, body: unknown): Promise<HttpResponse | null> {
+  put(url: RequestUrl, body: unknown): Promise<HttpResponse | null> {
     return this.perform('put', url, body);
   }
 
-  patch(url: string, body: unknown, options?: { span?: TraceSpan }): Promise<HttpResponse | null> {
+  patch(url: RequestUrl, body: unknown, options?: { span?: TraceSpan }): Promise<HttpResponse | null> {
     return this.perform('patch', url, body, options);
   }
 
   /** Without a body, the JSON text null is sent. */
-  delete(url: string, options?: { body?: unknown }): Promise<HttpResponse | null> {
+  delete(url: RequestUrl, options?: { body?: unknown }): Promise<HttpResponse | null> {
     return this.perform('delete', url, options?.body ?? null);
   }
 
@@ -103,10 +109,11 @@ export class HttpAuthClient {
 
   private async perform(
     method: HttpMethod,
-    urlText: string,
+    urlText: RequestUrl,
     body: unknown,
     options?: { extraHeaders?: Record<string, string>; span?: TraceSpan; timeoutSeconds?: number },
   ): Promise<HttpResponse | null> {
+    if (urlText === null) return null;
     // A malformed URL is the caller's fault and reaches it.
     const url = new URL(urlText);
     const user = this.options.identity.currentUser();
@@ -173,9 +180,10 @@ export class HttpAuthClient {
   async multipartPost(
     file: CustomFile,
     fieldName: string,
-    urlText: string,
+    urlText: RequestUrl,
     options?: { fields?: Record<string, string>; sendHeaders?: boolean; span?: TraceSpan },
   ): Promise<HttpResponse | null> {
+    if (urlText === null) return null;
     const where = `Multipart POST ${logFormOf(urlText)}`;
     try {
       const url = new URL(urlText);

@@ -60,7 +60,10 @@ describe('CardsRepository', () => {
     const post = vi.spyOn(fx.http, 'post');
     const unblocked = await repo.toggleCardBlockStatus(await card(BUSINESS_WALLET_ID, BLOCKED_CARD_PK));
     const blocked = await repo.toggleCardBlockStatus(await card(PERSONAL_WALLET_ID, PHYSICAL_CARD_PK));
-    expect(post.mock.calls.map((c) => c[0].split('/cards/')[1])).toEqual(['104/unblock/', '101/block/']);
+    expect(post.mock.calls.map((c) => String(c[0]).split('/cards/')[1])).toEqual([
+      '104/unblock/',
+      '101/block/',
+    ]);
     expect(unblocked?.isBlocked).toBe(false);
     expect(blocked?.userCardInactive).toBe(true);
   });

@@ -3,7 +3,7 @@ import { PhysicalOrEkeyCard, VyroCard } from '#/models/account/vyro_card';
 import { AcceptedInvitation } from '#/models/account/wallet_member';
 import { asObject, isObject, JsonReadError, optList, optString } from '#/models/json';
 import { Endpoints, q, seg, urlOrRefused } from '#/server/endpoints';
-import type { HttpAuthClient } from '#/server/http/http_auth_client';
+import type { HttpAuthClient, RequestUrl } from '#/server/http/http_auth_client';
 import { guarded, hasStatus, readReply } from '#/server/repositories/repository_reply';
 
 /** Whose card a scanned number is. */
@@ -24,13 +24,17 @@ export class CardsRepository {
     private readonly currentLanguage: () => string,
   ) {}
 
-  private cardUrl(walletId: string, cardPk: number): string {
-    return `${Endpoints.apibaseEditorUrlV3}user/wallet/${seg(walletId)}/cards/${seg(cardPk)}/`;
+  private cardUrl(walletId: string, cardPk: number, tail = ''): RequestUrl {
+    return urlOrRefused(
+      () => `${Endpoints.apibaseEditorUrlV3}user/wallet/${seg(walletId)}/cards/${seg(cardPk)}/${tail}`,
+    );
   }
 
   /** One page of at most 100 cards. */
   async fetchCardsForWallet(walletId: string): Promise<VyroCard[] | null> {
-    const url = `${Endpoints.apibaseEditorUrlV3}user/wallet/${seg(walletId)}/cards/?limit=100`;
+    const url = urlOrRefused(
+      () => `${Endpoints.apibaseEditorUrlV3}user/wallet/${seg(walletId)}/cards/?limit=100`,
+    );
     return readReply(
       await this.http.get(url),
       200,
@@ -59,12 +63,12 @@ export class CardsRepository {
   /** A card the user switched off ("USER_CARD_INACTIVE") is unblocked; any other is blocked. */
   async toggleCardBlockStatus(card: VyroCard): Promise<VyroCard | null> {
     const action = card.blockReason === 'USER_CARD_INACTIVE' ? 'unblock' : 'block';
-    const response = await this.http.post(`${this.cardUrl(card.wallet, card.pkId)}${action}/`, {});
+    const response = await this.http.post(this.cardUrl(card.wallet, card.pkId, `${action}/`), {});
     return readReply(response, 200, VyroCard.fromJsonType, 'card');
   }
 
   async changeCardWallet(card: VyroCard, newWalletId: string): Promise<VyroCard | null> {
-    const response = await this.http.patch(`${this.cardUrl(card.wallet, card.pkId)}exchange-wallet/`, {
+    const response = await this.http.patch(this.cardUrl(card.wallet, card.pkId, 'exchange-wallet/'), {
       final_wallet: newWalletId,
     });
     return readReply(response, 200, VyroCard.fromJsonType, 'card');
@@ -90,13 +94,13 @@ export class CardsRepository {
       body.renovation_day = renovationDay;
       body.renovation_frequency = 'MONTHLY';
     }
-    const response = await this.http.put(`${this.cardUrl(card.wallet, card.pkId)}plafond/`, body);
+    const response = await this.http.put(this.cardUrl(card.wallet, card.pkId, 'plafond/'), body);
     if (!hasStatus(response, 200)) return null;
     return this.fetchCard(card.wallet, card.pkId);
   }
 
   async adjustLimit(card: VyroCard, value: number | null | undefined): Promise<boolean> {
-    const response = await this.http.put(`${this.cardUrl(card.wallet, card.pkId)}adjust-limit/`, {
+    const response = await this.http.put(this.cardUrl(card.wallet, card.pkId, 'adjust-limit/'), {
       value: value ?? null,
     });
     return hasStatus(response, 200);
@@ -106,7 +110,10 @@ export class CardsRepository {
   async memberRequestPhysicalCardOrEkey(card: VyroCard, isEkey: boolean): Promise<boolean> {
     const memberId = card.member?.id;
     if (memberId === undefined) return false;
-    const url = `${Endpoints.apibaseEditorUrlV3}user/wallet/${seg(card.wallet)}/members/${seg(memberId)}/request-card-notification?is_ekey=${q(isEkey)}`;
+    const url = urlOrRefused(
+      () =>
+        `${Endpoints.apibaseEditorUrlV3}user/wallet/${seg(card.wallet)}/members/${seg(memberId)}/request-card-notification?is_ekey=${q(isEkey)}`,
+    );
     return hasStatus(await this.http.post(url, { virtual_card: card.cardId }), 200, 204);
   }
 

@@ -1,6 +1,6 @@
 import { ChargerNotification, type ChargerNotificationType } from '#/models/charging/charger_notification';
 import { isObject, readList } from '#/models/json';
-import { Endpoints, seg } from '#/server/endpoints';
+import { Endpoints, seg, urlOrRefused } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
 import { hasStatus, readReply } from '#/server/repositories/repository_reply';
 
@@ -35,6 +35,9 @@ export class ChargersNotificationRepository {
   }
 
   async deleteNotification(chargerId: string): Promise<boolean> {
-    return hasStatus(await this.http.delete(`${Endpoints.userNotificationsUrl}${seg(chargerId)}`), 200);
+    return hasStatus(
+      await this.http.delete(urlOrRefused(() => `${Endpoints.userNotificationsUrl}${seg(chargerId)}`)),
+      200,
+    );
   }
 }

@@ -1,7 +1,7 @@
 import { FAQCategory, FAQQuestion } from '#/models/account/faq_question';
 import { asObject, reqList } from '#/models/json';
-import { Endpoints, q, seg } from '#/server/endpoints';
-import type { HttpAuthClient, HttpResponse } from '#/server/http/http_auth_client';
+import { Endpoints, q, seg, urlOrRefused } from '#/server/endpoints';
+import type { HttpAuthClient, HttpResponse, RequestUrl } from '#/server/http/http_auth_client';
 import { readRecordReply, readReply } from '#/server/repositories/repository_reply';
 
 /** The product header of the online-store FAQ, in place of the app's own. */
@@ -35,7 +35,10 @@ export class FAQRepository {
 
   /** Null when the server has no such article; a read that failed throws, so it is never taken for one. */
   async fetchQuestionById(id: number | string, isStoreFaq: boolean): Promise<FAQQuestion | null> {
-    const response = await this.get(`${Endpoints.faqGetUrl}/${seg(id)}`, isStoreFaq);
+    const response = await this.get(
+      urlOrRefused(() => `${Endpoints.faqGetUrl}/${seg(id)}`),
+      isStoreFaq,
+    );
     if (response?.status === 404) return null;
     const question = readRecordReply(
       response,
@@ -63,7 +66,7 @@ export class FAQRepository {
     return readResults(response);
   }
 
-  private get(url: string, isStoreFaq: boolean): Promise<HttpResponse | null> {
+  private get(url: RequestUrl, isStoreFaq: boolean): Promise<HttpResponse | null> {
     return isStoreFaq ? this.http.get(url, { header: { ...STORE_HEADER } }) : this.http.get(url);
   }
 }

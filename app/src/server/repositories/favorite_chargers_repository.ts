@@ -1,6 +1,6 @@
 import { ChargerPreview } from '#/models/charging/charger_point';
 import { isObject, JsonReadError } from '#/models/json';
-import { Endpoints, seg } from '#/server/endpoints';
+import { Endpoints, seg, urlOrRefused } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
 import { hasStatus, readReply } from '#/server/repositories/repository_reply';
 
@@ -32,7 +32,10 @@ export class FavoriteChargersRepository {
   }
 
   async deleteFavorite(chargerId: string): Promise<boolean> {
-    return hasStatus(await this.http.delete(`${Endpoints.userFavoritesUrlV5}${seg(chargerId)}`), 200);
+    return hasStatus(
+      await this.http.delete(urlOrRefused(() => `${Endpoints.userFavoritesUrlV5}${seg(chargerId)}`)),
+      200,
+    );
   }
 }
 

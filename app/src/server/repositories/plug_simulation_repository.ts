@@ -3,7 +3,7 @@ import { CostSimulation, PlugSimulation, VyroCostSimulation } from '#/models/cha
 import type { Plug } from '#/models/charging/plug';
 import type { SimulationParams } from '#/models/charging/simulation_params';
 import { Tariff, type TariffElement } from '#/models/charging/tariff';
-import { Endpoints, q, seg } from '#/server/endpoints';
+import { Endpoints, q, seg, urlOrRefused } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
 import { readReply } from '#/server/repositories/repository_reply';
 import { dateTimeText } from '#/server/repositories/wire_time';
@@ -49,9 +49,11 @@ export class PlugSimulationRepository {
     platform: string,
   ): Promise<VyroCostSimulation | null> {
     if (platform === NO_PLATFORM) return null;
-    const url =
-      `${Endpoints.apibaseUrlWithoutVersion}/${seg(platform)}/v4/simulate/` +
-      `${seg(chargerId)}/${seg(plugId)}`;
+    const url = urlOrRefused(
+      () =>
+        `${Endpoints.apibaseUrlWithoutVersion}/${seg(platform)}/v4/simulate/` +
+        `${seg(chargerId)}/${seg(plugId)}`,
+    );
     const response = await this.http.post(url, {
       start_date_time: utcText(start),
       end_date_time: utcText(end),
@@ -71,10 +73,12 @@ export class PlugSimulationRepository {
     plugId: string,
     start?: string | null,
   ): Promise<TariffElement[]> {
-    let url =
-      `${Endpoints.apibaseUrlWithoutVersion}/${seg(platform)}/v4/tariffs/humanize/` +
-      `${seg(chargerId)}/${seg(plugId)}?language=${q(language)}`;
-    if (start !== undefined && start !== null) url += `&start_date_time=${start}`;
+    const query = start !== undefined && start !== null ? `&start_date_time=${start}` : '';
+    const url = urlOrRefused(
+      () =>
+        `${Endpoints.apibaseUrlWithoutVersion}/${seg(platform)}/v4/tariffs/humanize/` +
+        `${seg(chargerId)}/${seg(plugId)}?language=${q(language)}${query}`,
+    );
     const tariffs = readReply(await this.http.get(url), 200, Tariff.fromJsonList, 'tariff restrictions');
     return tariffs?.flatMap((t) => t.elements) ?? [];
   }

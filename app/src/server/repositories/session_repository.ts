@@ -1,7 +1,7 @@
 import { asObject, optList, readList } from '#/models/json';
 import { Session } from '#/models/charging/session';
 import { ChargingLimits } from '#/models/charging/simulation_params';
-import { Endpoints, seg } from '#/server/endpoints';
+import { Endpoints, seg, urlOrRefused } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
 import { guarded, hasStatus, readRecordReply, readReply } from '#/server/repositories/repository_reply';
 
@@ -12,10 +12,11 @@ export class SessionRepository {
   /** With a wallet id the session is read through that wallet (its first path segment). */
   async fetchSession(sessionId: number, walletId?: string | null): Promise<Session | null> {
     const base = Endpoints.apibaseUrlV4;
-    const url =
+    const url = urlOrRefused(() =>
       walletId === undefined || walletId === null
         ? `${base}sessions/detail/${seg(sessionId)}`
-        : `${base}${seg(walletId)}/sessions/detail/${seg(sessionId)}`;
+        : `${base}${seg(walletId)}/sessions/detail/${seg(sessionId)}`,
+    );
     return readRecordReply(await this.http.get(url), 200, 'pk_id', Session.fromJson, 'session');
   }
 
@@ -35,7 +36,10 @@ export class SessionRepository {
     plugId: string,
     idTag: string,
   ): Promise<Session | null> {
-    const url = `${Endpoints.apibaseEditorUrl}proxy/vyro/latest-session/${seg(chargerId)}/${seg(plugId)}/${seg(idTag)}`;
+    const url = urlOrRefused(
+      () =>
+        `${Endpoints.apibaseEditorUrl}proxy/vyro/latest-session/${seg(chargerId)}/${seg(plugId)}/${seg(idTag)}`,
+    );
     return readRecordReply(
       await this.http.get(url),
       200,

@@ -2,7 +2,7 @@ import type { PaymentLogicType } from '#/models/charging/energy_cycle';
 import { Wallet } from '#/models/account/wallet';
 import { JsonReadError } from '#/models/json';
 import { type LoadOutcome, LoadState } from '#/server/bloc/load_state';
-import { Endpoints, q, seg } from '#/server/endpoints';
+import { Endpoints, q, seg, urlOrRefused } from '#/server/endpoints';
 import { HttpAuthClient, type HttpResponse } from '#/server/http/http_auth_client';
 import { guarded, hasStatus, readReply } from '#/server/repositories/repository_reply';
 import { sl } from '#/core/registry/sl';
@@ -95,7 +95,7 @@ export class WalletRepository {
   }
 
   async fetchWallet(walletId: string): Promise<Wallet | null> {
-    const response = await this._httpClient.get(`${this.walletUrl}/${seg(walletId)}`);
+    const response = await this._httpClient.get(urlOrRefused(() => `${this.walletUrl}/${seg(walletId)}`));
     return readReply(response, 200, Wallet.fromJsonType, 'wallet');
   }
 
@@ -109,7 +109,10 @@ export class WalletRepository {
     walletId: string,
     fields: Record<string, unknown>,
   ): Promise<WalletCreateOrUpdateResult> {
-    const response = await this._httpClient.patch(`${this.walletUrl}/${seg(walletId)}`, fields);
+    const response = await this._httpClient.patch(
+      urlOrRefused(() => `${this.walletUrl}/${seg(walletId)}`),
+      fields,
+    );
     return outcomeOf(response, 200);
   }
 
