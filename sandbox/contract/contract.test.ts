@@ -12,8 +12,9 @@ import { configureEndpoints } from '#/server/endpoints';
 import { type ServerFixture, startServerFixture } from '#/server/testing/server_fixture';
 import { type Language, LANGUAGES } from '../languages';
 import { scenarioNames } from '../seed/scenario_names';
+import { emailToken } from '../testing/sandbox_fixture';
 import { type SandboxProcess, startSandboxProcess } from '../testing/sandbox_process_fixture';
-import { contractRefusals, contractRows, languageRows } from './contract_table';
+import { accountChecks, contractRefusals, contractRows, languageRows } from './contract_table';
 import type { ContractContext, ContractRow, Round, WriteRow } from './contract_kit';
 
 const dbFile = join(tmpdir(), `vyro-contract-${process.pid}-${Date.now()}.db`);
@@ -41,6 +42,11 @@ const ctx: ContractContext = {
       // not JSON: kept as text
     }
     return { status: response.status, body: parsed };
+  },
+  async signInAsNewAccount() {
+    const email = `new-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@vyro.test`;
+    await emailToken(fx.emulatorUrl, email);
+    await fx.signInWith(email, 'secret-123');
   },
 };
 
@@ -142,22 +148,26 @@ describe.sequential('writes, then a fresh start on the same store, then writes a
 
 describe.sequential('seeds: every read on every scenario', () => {
   const reads = contractRows.filter((r) => r.kind === 'read' && passing(r));
-  it.each(scenarioNames.map((s) => [s]))('%s', async (scenario) => {
-    expect((await ctx.control('reset', { scenario })).status).toBe(200);
-    const failures: string[] = [];
-    for (const r of reads) {
-      if (r.kind !== 'read') continue;
-      reported.length = 0;
-      try {
-        await r.read(ctx);
-        if (reported.length > 0) failures.push(`${r.route}: ${reported.join('; ')}`);
-      } catch (error) {
-        failures.push(`${r.route}: ${error instanceof Error ? error.message : String(error)}`);
+  it.each(scenarioNames.map((s) => [s]))(
+    '%s',
+    async (scenario) => {
+      expect((await ctx.control('reset', { scenario })).status).toBe(200);
+      const failures: string[] = [];
+      for (const r of reads) {
+        if (r.kind !== 'read') continue;
+        reported.length = 0;
+        try {
+          await r.read(ctx);
+          if (reported.length > 0) failures.push(`${r.route}: ${reported.join('; ')}`);
+        } catch (error) {
+          failures.push(`${r.route}: ${error instanceof Error ? error.message : String(error)}`);
+        }
       }
-    }
-    expect(failures).toEqual([]);
-    // The map scenarios seed thousands of stations.
-  }, 30_000);
+      expect(failures).toEqual([]);
+      // The map scenarios seed thousands of stations.
+    },
+    30_000,
+  );
 });
 
 describe.sequential('server texts in the profile’s language', () => {
@@ -191,4 +201,24 @@ describe.sequential('refusals say why', () => {
     expect(answer?.status).toBe(r.status);
     expect(answer?.text).toContain(r.says);
   });
+});
+
+describe.sequential('deciding controls and first sights', () => {
+  const checks = [
+    ...contractRows.flatMap((r) =>
+      r.kind === 'control' && r.check
+        ? [{ what: `${r.route}: ${r.changes}`, stillWrong: r.stillWrong, check: r.check }]
+        : [],
+    ),
+    ...accountChecks,
+  ];
+  const named = (c: (typeof checks)[number]) =>
+    [c.stillWrong ? `${c.what} (still wrong: ${c.stillWrong})` : c.what, c] as const;
+  it.each(checks.map(named))('%s', async (_, c) => {
+    await ctx.control('reset', { scenario: 'default' });
+    await fx.signInAsDemo();
+    if (c.stillWrong) await expect(cleanly(() => c.check(ctx))).rejects.toThrow();
+    else await cleanly(() => c.check(ctx));
+  });
+  afterAll(() => fx.signInAsDemo());
 });

@@ -3,6 +3,7 @@
 // row fails the table.
 import { accountRefusals, accountRows, languageRows } from './account_rows';
 import type { ContractRow, RefusalRow } from './contract_kit';
+import { accountChecks, decidingRows } from './deciding_rows';
 import { readRows } from './read_rows';
 
 const listed: ContractRow[] = [
@@ -494,7 +495,7 @@ const listed: ContractRow[] = [
   },
 ];
 
-const checked = [...accountRows, ...readRows];
+const checked = [...accountRows, ...readRows, ...decidingRows];
 
 /** Every route: its checked row where there is one, else the listed one. */
 export const contractRows: ContractRow[] = [
@@ -504,4 +505,4 @@ export const contractRows: ContractRow[] = [
 
 export const contractRefusals: RefusalRow[] = [...accountRefusals];
 
-export { languageRows };
+export { accountChecks, languageRows };

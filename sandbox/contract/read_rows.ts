@@ -49,7 +49,8 @@ async function someCharger(ctx: ContractContext): Promise<string | undefined> {
   const response = await ctx.http.get(
     `${Endpoints.apibaseUrlV5}charging_points/list?lat=38.72&lon=-9.14&radius=30`,
   );
-  const result = (response?.json() as { result?: { id?: unknown; cp_v2_id?: unknown }[] } | undefined)?.result;
+  const result = (response?.json() as { result?: { id?: unknown; cp_v2_id?: unknown }[] } | undefined)
+    ?.result;
   const first = result?.find((c) => typeof (c.cp_v2_id ?? c.id) === 'string');
   return first ? String(first.cp_v2_id ?? first.id) : undefined;
 }
@@ -211,7 +212,10 @@ export const readRows: ContractRow[] = [
     async read(ctx) {
       const repo = new PaymentMethodRepository(ctx.http);
       for (const method of read(await repo.fetchPaymentMethods(), 'payment methods')) {
-        read(await repo.refreshPaymentMethodState(Number(method.id)), `payment method ${method.id} refreshed`);
+        read(
+          await repo.refreshPaymentMethodState(Number(method.id)),
+          `payment method ${method.id} refreshed`,
+        );
       }
     },
   },
@@ -297,7 +301,10 @@ export const readRows: ContractRow[] = [
     async read(ctx) {
       const repo = new FAQRepository(ctx.http);
       for (const category of read(await repo.fetchCategories(false), 'FAQ categories')) {
-        read(await repo.fetchQuestionsByCategory(category.name ?? '', false), `questions of ${category.name}`);
+        read(
+          await repo.fetchQuestionsByCategory(category.name ?? '', false),
+          `questions of ${category.name}`,
+        );
       }
     },
   },
