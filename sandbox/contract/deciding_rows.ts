@@ -60,7 +60,7 @@ async function propose(ctx: ContractContext): Promise<string> {
     contacts: [],
   });
   expect(response?.status).toBe(201);
-  return (response?.json() as { id: string }).id;
+  return (response?.json() as { id?: string } | undefined)?.id ?? '';
 }
 
 export const decidingRows: ContractRow[] = [
