@@ -222,3 +222,19 @@ describe.sequential('deciding controls and first sights', () => {
   });
   afterAll(() => fx.signInAsDemo());
 });
+
+describe('files the app shows as they stand', () => {
+  it.each(contractRows.flatMap((r) => (r.kind === 'file' ? [[r.route, r] as const] : [])))(
+    '%s',
+    async (_, r) => {
+      if (r.kind !== 'file') return;
+      await ctx.control('reset', { scenario: 'default' });
+      const path = typeof r.path === 'string' ? r.path : await r.path(ctx);
+      const token = await fx.auth.currentUser?.getIdToken();
+      const response = await fetch(`${base}${path}`, { headers: token ? { 'X-Token': token } : {} });
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type') ?? '').toMatch(r.type);
+      expect((await response.arrayBuffer()).byteLength).toBeGreaterThan(0);
+    },
+  );
+});

@@ -4,6 +4,7 @@
 import { accountRefusals, accountRows, languageRows } from './account_rows';
 import type { ContractRow, RefusalRow } from './contract_kit';
 import { accountChecks, decidingRows } from './deciding_rows';
+import { moreRows } from './more_rows';
 import { readRows } from './read_rows';
 
 const listed: ContractRow[] = [
@@ -495,7 +496,7 @@ const listed: ContractRow[] = [
   },
 ];
 
-const checked = [...accountRows, ...readRows, ...decidingRows];
+const checked = [...accountRows, ...readRows, ...decidingRows, ...moreRows];
 
 /** Every route: its checked row where there is one, else the listed one. */
 export const contractRows: ContractRow[] = [
