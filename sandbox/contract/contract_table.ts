@@ -6,6 +6,7 @@ import type { ContractRow, RefusalRow } from './contract_kit';
 import { accountChecks, decidingRows } from './deciding_rows';
 import { moreRows } from './more_rows';
 import { readRows } from './read_rows';
+import { storeRows } from './store_rows';
 
 const listed: ContractRow[] = [
   {
@@ -496,7 +497,7 @@ const listed: ContractRow[] = [
   },
 ];
 
-const checked = [...accountRows, ...readRows, ...decidingRows, ...moreRows];
+const checked = [...accountRows, ...readRows, ...decidingRows, ...moreRows, ...storeRows];
 
 /** Every route: its checked row where there is one, else the listed one. */
 export const contractRows: ContractRow[] = [
