@@ -82,6 +82,9 @@ const isWrite = (row: ContractRow): row is WriteRow => row.kind === 'write';
 const passing = (row: ContractRow) => row.stillWrong === undefined;
 
 describe('the table', () => {
+  // Listed, so the gap stays in sight.
+  for (const r of contractRows) if (r.kind === 'unchecked') it.todo(`${r.route}: ${r.why}`);
+
   it('has one row per route the sandbox registers, and none for a route it does not', () => {
     const registered = fx.sandbox.routes.map((r) => key(r.method, r.url));
     const rows = contractRows.map((r) => r.route);

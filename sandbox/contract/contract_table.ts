@@ -5,7 +5,7 @@ import { accountRefusals, accountRows, languageRows } from './account_rows';
 import type { ContractRow, RefusalRow } from './contract_kit';
 import { accountChecks, decidingRows } from './deciding_rows';
 import { moreRows } from './more_rows';
-import { readRows } from './read_rows';
+import { moreReadRows, readRows } from './read_rows';
 import { storeRows } from './store_rows';
 
 const listed: ContractRow[] = [
@@ -497,7 +497,7 @@ const listed: ContractRow[] = [
   },
 ];
 
-const checked = [...accountRows, ...readRows, ...decidingRows, ...moreRows, ...storeRows];
+const checked = [...accountRows, ...readRows, ...moreReadRows, ...decidingRows, ...moreRows, ...storeRows];
 
 /** Every route: its checked row where there is one, else the listed one. */
 export const contractRows: ContractRow[] = [

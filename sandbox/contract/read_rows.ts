@@ -3,6 +3,14 @@
 import { expect } from 'vitest';
 import { WalletMemberState } from '#/models/account/wallet_member';
 import { DynamicPriceFilter } from '#/models/charging/dynamic_prices';
+import { LocationBanner } from '#/models/account/vyro_banner';
+import { RankingFilter } from '#/models/account/app_language';
+import { BannersBloc } from '#/server/blocs/banners_bloc';
+import { InvoiceInfosBloc } from '#/server/blocs/invoice_infos_bloc';
+import { RankingBloc } from '#/server/blocs/ranking_bloc';
+import { ActiveBusinessSubscriptionBloc, SubscriptionOverviewBloc } from '#/server/blocs/subscription_blocs';
+import { VehicleMakerBloc } from '#/server/blocs/vehicle_maker_bloc';
+import { VehicleModelBloc } from '#/server/blocs/vehicle_model_bloc';
 import { WalletInvoicesBloc } from '#/server/blocs/wallet_invoices_bloc';
 import { WalletMembersBloc } from '#/server/blocs/wallet_members_bloc';
 import { Endpoints } from '#/server/endpoints';
@@ -372,6 +380,82 @@ export const readRows: ContractRow[] = [
     kind: 'read',
     async read(ctx) {
       read(await new PromotionsRepository(ctx.http).fetchUserStats(), 'promotion stats');
+    },
+  },
+];
+
+export const moreReadRows: ContractRow[] = [
+  {
+    route: 'GET /content/v2/user/nifs',
+    kind: 'read',
+    async read(ctx) {
+      read(
+        await new InvoiceInfosBloc(new InvoiceInfoRepository(ctx.http)).fetchInvoiceInfos(),
+        'billing data',
+      );
+    },
+  },
+  {
+    route: 'GET /main/v4/wallet/banners',
+    kind: 'read',
+    async read(ctx) {
+      const bloc = new BannersBloc(ctx.http);
+      for (const location of LocationBanner.values) await bloc.fetchBanners(location);
+    },
+  },
+  {
+    route: 'GET /main/v4/subscriptions/subscriptions',
+    kind: 'read',
+    async read(ctx) {
+      await new ActiveBusinessSubscriptionBloc(ctx.http).fetchSubscriptions();
+    },
+  },
+  {
+    route: 'GET /content/v3/subscriptions/overview',
+    kind: 'read',
+    async read(ctx) {
+      expect(await new SubscriptionOverviewBloc(ctx.http).fetchOverview()).toBe(true);
+    },
+  },
+  {
+    route: 'GET /content/v2/users/ranking',
+    kind: 'read',
+    async read(ctx) {
+      const bloc = new RankingBloc(ctx.http);
+      for (const filter of RankingFilter.values)
+        read(await bloc.fetchUserRanking(filter), `ranking ${filter.name}`);
+    },
+  },
+  {
+    route: 'GET /content/v2/users/ranking/top',
+    kind: 'read',
+    async read(ctx) {
+      const bloc = new RankingBloc(ctx.http);
+      for (const filter of RankingFilter.values)
+        read(await bloc.fetchTopRanking(filter), `top ${filter.name}`);
+    },
+  },
+  {
+    route: 'GET /content/v2/vehicles-brands/:type',
+    kind: 'read',
+    async read(ctx) {
+      const bloc = new VehicleMakerBloc(ctx.http);
+      bloc.vehicleType = 'ELECTRIC_CAR';
+      read(await bloc.fetchSearchObjects(), 'vehicle makers');
+    },
+  },
+  {
+    route: 'GET /content/v2/vehicles',
+    kind: 'read',
+    async read(ctx) {
+      const makers = new VehicleMakerBloc(ctx.http);
+      makers.vehicleType = 'ELECTRIC_CAR';
+      const maker = read(await makers.fetchSearchObjects(), 'vehicle makers')[0];
+      if (!maker) return;
+      const models = new VehicleModelBloc(ctx.http);
+      models.vehicleType = 'ELECTRIC_CAR';
+      models.vehicleMaker = maker;
+      read(await models.fetchSearchObjects(), 'vehicle models');
     },
   },
 ];
