@@ -5,6 +5,7 @@ import { accountRefusals, accountRows, languageRows } from './account_rows';
 import type { ContractRow, RefusalRow } from './contract_kit';
 import { accountChecks, decidingRows } from './deciding_rows';
 import { moreRows } from './more_rows';
+import { paymentRows } from './payment_rows';
 import { moreReadRows, readRows } from './read_rows';
 import { storeRows } from './store_rows';
 
@@ -497,7 +498,15 @@ const listed: ContractRow[] = [
   },
 ];
 
-const checked = [...accountRows, ...readRows, ...moreReadRows, ...decidingRows, ...moreRows, ...storeRows];
+const checked = [
+  ...accountRows,
+  ...readRows,
+  ...moreReadRows,
+  ...decidingRows,
+  ...moreRows,
+  ...storeRows,
+  ...paymentRows,
+];
 
 /** Every route: its checked row where there is one, else the listed one. */
 export const contractRows: ContractRow[] = [
