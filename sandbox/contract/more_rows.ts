@@ -4,6 +4,7 @@ import { expect } from 'vitest';
 import { ChargerNotificationType } from '#/models/charging/charger_notification';
 import { GeneralNotificationsBloc } from '#/server/blocs/general_notifications_bloc';
 import { PlanBloc } from '#/server/blocs/plan_bloc';
+import { PhysicalOrEkeyCard } from '#/models/account/vyro_card';
 import { CardsRepository, ScanCardType } from '#/server/repositories/cards_repository';
 import { ChargersNotificationRepository } from '#/server/repositories/chargers_notification_repository';
 import { FavoriteChargersRepository } from '#/server/repositories/favorite_chargers_repository';
@@ -183,6 +184,28 @@ export const moreRows: ContractRow[] = [
     async readBack(ctx, written) {
       const wallet = await walletRepo(ctx).fetchWallet(BUSINESS_WALLET_ID);
       expect(wallet?.billingStrategy.value).toBe(written[written.length - 1]);
+    },
+  },
+  {
+    route: 'POST /content/v2/user/card/:cardId/mark-as-delivered',
+    kind: 'write',
+    async write(ctx) {
+      // A physical card on its way: a seeded one first, then one ordered before the fresh start.
+      const card = ((await cards(ctx).fetchCardsForWallet(PERSONAL_WALLET_ID)) ?? []).find(
+        (c): c is PhysicalOrEkeyCard =>
+          c instanceof PhysicalOrEkeyCard &&
+          c.shippingStatus !== undefined &&
+          c.shippingStatus !== 'CONFIRMED_BY_USER',
+      );
+      expect(card, 'a card on its way').toBeDefined();
+      expect((await cards(ctx).confirmPhysicalCardDelivery(card!))?.shippingStatus).toBe('CONFIRMED_BY_USER');
+      return card!.pkId;
+    },
+    async readBack(ctx, written) {
+      for (const pk of written as number[]) {
+        const card = await cards(ctx).fetchCard(PERSONAL_WALLET_ID, pk);
+        expect((card as PhysicalOrEkeyCard).shippingStatus).toBe('CONFIRMED_BY_USER');
+      }
     },
   },
   {
