@@ -2,6 +2,7 @@
 // files the app shows as they stand.
 import { expect } from 'vitest';
 import { ChargerNotificationType } from '#/models/charging/charger_notification';
+import { ChargersCustomNamesBloc } from '#/server/blocs/chargers_custom_names_bloc';
 import { GeneralNotificationsBloc } from '#/server/blocs/general_notifications_bloc';
 import { PlanBloc } from '#/server/blocs/plan_bloc';
 import { PhysicalOrEkeyCard } from '#/models/account/vyro_card';
@@ -21,6 +22,7 @@ import type { ContractContext, ContractRow } from './contract_kit';
 
 const station = (round: number) => chargerSeeds[round]?.id ?? 'PT-LIS-00001';
 const cards = (ctx: ContractContext) => new CardsRepository(ctx.http, () => 'en');
+const names = (ctx: ContractContext) => new ChargersCustomNamesBloc(ctx.http, () => {});
 const walletRepo = (ctx: ContractContext) => new WalletRepository({ httpClient: ctx.http });
 
 export const moreRows: ContractRow[] = [
@@ -206,6 +208,64 @@ export const moreRows: ContractRow[] = [
         const card = await cards(ctx).fetchCard(PERSONAL_WALLET_ID, pk);
         expect((card as PhysicalOrEkeyCard).shippingStatus).toBe('CONFIRMED_BY_USER');
       }
+    },
+  },
+  {
+    route: 'GET /content/v2/user/custom-charge-points',
+    kind: 'read',
+    async read(ctx) {
+      const bloc = names(ctx);
+      await bloc.fetchCustomNames();
+      expect(bloc.valueOrNull, 'the user’s names of chargers').toBeDefined();
+    },
+  },
+  {
+    route: 'POST /content/v2/user/custom-charge-points',
+    kind: 'write',
+    async write(ctx, round) {
+      const id = station(round + 8);
+      const name = round === 1 ? 'Perto de casa 🏠' : 'Trabalho';
+      expect(await names(ctx).setCustomName(id, name)).toBe(true);
+      return { id, name };
+    },
+    async readBack(ctx, written) {
+      const bloc = names(ctx);
+      await bloc.fetchCustomNames();
+      for (const { id, name } of written as { id: string; name: string }[])
+        expect(bloc.getCustomName(id)).toBe(name);
+    },
+  },
+  {
+    route: 'PUT /content/v2/user/custom-charge-points/:recordId',
+    kind: 'write',
+    async write(ctx, round) {
+      const id = station(11);
+      await names(ctx).setCustomName(id, 'Antes');
+      const name = round === 1 ? 'Depois' : 'Depois outra vez';
+      expect(await names(ctx).setCustomName(id, name)).toBe(true);
+      return { id, name };
+    },
+    async readBack(ctx, written) {
+      const bloc = names(ctx);
+      await bloc.fetchCustomNames();
+      const last = written[written.length - 1] as { id: string; name: string };
+      expect(bloc.getCustomName(last.id)).toBe(last.name);
+      expect(bloc.valueOrNull?.filter((r) => r.chargingPoint === last.id).length).toBe(1);
+    },
+  },
+  {
+    route: 'DELETE /content/v2/user/custom-charge-points/:recordId',
+    kind: 'write',
+    async write(ctx, round) {
+      const id = station(round + 12);
+      await names(ctx).setCustomName(id, 'Para apagar');
+      expect(await names(ctx).deleteCustomName(id)).toBe(true);
+      return id;
+    },
+    async readBack(ctx, written) {
+      const bloc = names(ctx);
+      await bloc.fetchCustomNames();
+      for (const id of written as string[]) expect(bloc.hasCustomName(id)).toBe(false);
     },
   },
   {
