@@ -14,6 +14,7 @@ import { VehicleModelBloc } from '#/server/blocs/vehicle_model_bloc';
 import { WalletInvoicesBloc } from '#/server/blocs/wallet_invoices_bloc';
 import { WalletMembersBloc } from '#/server/blocs/wallet_members_bloc';
 import { Endpoints } from '#/server/endpoints';
+import { AutoChargeRepository } from '#/server/repositories/auto_charge_repository';
 import { CardsRepository } from '#/server/repositories/cards_repository';
 import { ChargerRepository } from '#/server/repositories/charger_repository';
 import { ChargersNotificationRepository } from '#/server/repositories/chargers_notification_repository';
@@ -385,6 +386,25 @@ export const readRows: ContractRow[] = [
 ];
 
 export const moreReadRows: ContractRow[] = [
+  {
+    route: 'GET /content/v2/autocharge/networks',
+    kind: 'read',
+    async read(ctx) {
+      const repo = new AutoChargeRepository(ctx.http);
+      let page = read(await repo.fetchVehicleNetworks(), 'auto-charge networks');
+      while (page.next) page = read(await repo.fetchVehicleNetworks({ url: page.next }), 'the next networks');
+    },
+  },
+  {
+    route: 'GET /main/v5/autocharge/networks/:id/cpcs-count/',
+    kind: 'read',
+    async read(ctx) {
+      const repo = new AutoChargeRepository(ctx.http);
+      for (const network of read(await repo.fetchVehicleNetworks(), 'auto-charge networks').results) {
+        expect(await repo.fetchChargerCountByNetwork(Number(network.id))).toBeGreaterThanOrEqual(0);
+      }
+    },
+  },
   {
     route: 'GET /content/v2/user/nifs',
     kind: 'read',

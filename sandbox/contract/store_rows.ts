@@ -51,9 +51,7 @@ async function allProducts(ctx: ContractContext): Promise<number[]> {
 /** A product not among the user's favourites yet. */
 async function notFavourite(ctx: ContractContext): Promise<number> {
   const favourites = await allFavourites(ctx);
-  const id = taken(await products(ctx).fetchProducts(), 'products').results.find(
-    (p) => !favourites.includes(p.id),
-  )?.id;
+  const id = (await allProducts(ctx)).find((p) => !favourites.includes(p));
   expect(id, 'a product not a favourite').toBeDefined();
   return id as number;
 }
