@@ -197,12 +197,28 @@ describe.sequential('server texts in the profile’s language', () => {
   );
 });
 
+/** Every text of a JSON answer, joined; the answer itself when it is not JSON. */
+function wordsOf(text: string): string {
+  const texts: string[] = [];
+  const walk = (value: unknown) => {
+    if (typeof value === 'string') texts.push(value);
+    else if (Array.isArray(value)) value.forEach(walk);
+    else if (typeof value === 'object' && value !== null) Object.values(value).forEach(walk);
+  };
+  try {
+    walk(JSON.parse(text));
+  } catch {
+    return text;
+  }
+  return texts.join('\n');
+}
+
 describe.sequential('refusals say why', () => {
   it.each(contractRefusals.map((r) => [`${r.route}: ${r.when}`, r] as const))('%s', async (_, r) => {
     await ctx.control('reset', { scenario: r.scenario ?? 'default' });
     const answer = await r.call(ctx);
     expect(answer?.status).toBe(r.status);
-    expect(answer?.text).toContain(r.says);
+    expect(wordsOf(answer?.text ?? '')).toContain(r.says);
   });
 });
 

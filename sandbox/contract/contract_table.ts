@@ -7,6 +7,7 @@ import { accountChecks, decidingRows } from './deciding_rows';
 import { moreRows } from './more_rows';
 import { paymentRows } from './payment_rows';
 import { moreReadRows, readRows } from './read_rows';
+import { moreRefusals } from './refusal_rows';
 import { storeRows } from './store_rows';
 
 const listed: ContractRow[] = [
@@ -514,6 +515,6 @@ export const contractRows: ContractRow[] = [
   ...listed.filter((r) => !checked.some((c) => c.route === r.route)),
 ];
 
-export const contractRefusals: RefusalRow[] = [...accountRefusals];
+export const contractRefusals: RefusalRow[] = [...accountRefusals, ...moreRefusals];
 
 export { accountChecks, languageRows };
