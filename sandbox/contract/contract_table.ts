@@ -274,11 +274,6 @@ const listed: ContractRow[] = [
   { route: 'POST /uploads/:bucket', kind: 'unchecked', why: 'no read-back yet' },
   { route: 'POST /content/v2/user/preferences', kind: 'unchecked', why: 'no read-back yet' },
   { route: 'PATCH /content/v2/user/preferences/:id', kind: 'unchecked', why: 'no read-back yet' },
-  {
-    route: 'POST /__sandbox/analytics',
-    kind: 'control',
-    changes: 'the analytics sink the app posts events to',
-  },
   { route: 'GET /__sandbox/analytics', kind: 'control', changes: 'lists the analytics events posted' },
   { route: 'DELETE /__sandbox/analytics', kind: 'control', changes: 'clears the analytics events' },
   { route: 'GET /content/v2/user/cars', kind: 'unchecked', why: 'no read-back yet' },

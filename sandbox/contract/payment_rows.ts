@@ -1,5 +1,7 @@
 // Rows of payment methods, promotion codes, and the writes the sandbox only records.
 import { expect } from 'vitest';
+import { WebAnalytics } from '#/platform/analytics';
+import { Endpoints } from '#/server/endpoints';
 import { PaymentMethodMBWay } from '#/models/account/payment_method';
 import { PaymentMethodRepository } from '#/server/repositories/payment_method_repository';
 import {
@@ -75,6 +77,43 @@ export const paymentRows: ContractRow[] = [
       expect(
         await new UserRepository(ctx.http).sendCurrentVersion({ version: '3.2.1', buildNumber: '321' }),
       ).toBe(true);
+    },
+  },
+  {
+    route: 'POST /__sandbox/analytics',
+    kind: 'record-only',
+    records: 'each analytics event the app posts, listed by GET /__sandbox/analytics for tests',
+    async write(ctx, round) {
+      let posted: Promise<Response> | undefined;
+      const analytics = new WebAnalytics(`${ctx.url()}/__sandbox/analytics`, (input, init) => {
+        posted = fetch(input, init);
+        return posted;
+      });
+      analytics.logEvent('contract_event', { round, text: 'Olá, Zoë' });
+      expect((await posted)?.status).toBe(204);
+      const listed = (await ctx.control('analytics', undefined, 'GET')).body;
+      expect(JSON.stringify(listed)).toContain('contract_event');
+    },
+  },
+  {
+    route: 'POST /main/v2/user/fcm',
+    kind: 'record-only',
+    records: 'the device token for push messages, in the push_tokens table',
+    async write(ctx) {
+      const response = await ctx.http.post(Endpoints.fcmUrl, {
+        token: 'contract-device-token',
+        type: 'register',
+      });
+      expect(response?.status).toBeLessThan(300);
+    },
+  },
+  {
+    route: 'POST /main/v3/deactivate-notifications',
+    kind: 'record-only',
+    records: 'that the signed-out device wants no more push messages',
+    async write(ctx) {
+      const response = await ctx.http.post(`${Endpoints.apibaseUrlV3}deactivate-notifications`, {});
+      expect(response?.status).toBe(200);
     },
   },
 ];
