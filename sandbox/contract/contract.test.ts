@@ -12,8 +12,9 @@ import { configureEndpoints } from '#/server/endpoints';
 import { type ServerFixture, startServerFixture } from '#/server/testing/server_fixture';
 import { type Language, LANGUAGES } from '../languages';
 import { scenarioNames } from '../seed/scenario_names';
+import { emailToken } from '../testing/sandbox_fixture';
 import { type SandboxProcess, startSandboxProcess } from '../testing/sandbox_process_fixture';
-import { contractRefusals, contractRows, languageRows } from './contract_table';
+import { accountChecks, contractRefusals, contractRows, languageRows } from './contract_table';
 import type { ContractContext, ContractRow, Round, WriteRow } from './contract_kit';
 
 const dbFile = join(tmpdir(), `vyro-contract-${process.pid}-${Date.now()}.db`);
@@ -41,6 +42,11 @@ const ctx: ContractContext = {
       // not JSON: kept as text
     }
     return { status: response.status, body: parsed };
+  },
+  async signInAsNewAccount() {
+    const email = `new-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@vyro.test`;
+    await emailToken(fx.emulatorUrl, email);
+    await fx.signInWith(email, 'secret-123');
   },
 };
 
@@ -76,6 +82,9 @@ const isWrite = (row: ContractRow): row is WriteRow => row.kind === 'write';
 const passing = (row: ContractRow) => row.stillWrong === undefined;
 
 describe('the table', () => {
+  // Listed, so the gap stays in sight.
+  for (const r of contractRows) if (r.kind === 'unchecked') it.todo(`${r.route}: ${r.why}`);
+
   it('has one row per route the sandbox registers, and none for a route it does not', () => {
     const registered = fx.sandbox.routes.map((r) => key(r.method, r.url));
     const rows = contractRows.map((r) => r.route);
@@ -142,22 +151,26 @@ describe.sequential('writes, then a fresh start on the same store, then writes a
 
 describe.sequential('seeds: every read on every scenario', () => {
   const reads = contractRows.filter((r) => r.kind === 'read' && passing(r));
-  it.each(scenarioNames.map((s) => [s]))('%s', async (scenario) => {
-    expect((await ctx.control('reset', { scenario })).status).toBe(200);
-    const failures: string[] = [];
-    for (const r of reads) {
-      if (r.kind !== 'read') continue;
-      reported.length = 0;
-      try {
-        await r.read(ctx);
-        if (reported.length > 0) failures.push(`${r.route}: ${reported.join('; ')}`);
-      } catch (error) {
-        failures.push(`${r.route}: ${error instanceof Error ? error.message : String(error)}`);
+  it.each(scenarioNames.map((s) => [s]))(
+    '%s',
+    async (scenario) => {
+      expect((await ctx.control('reset', { scenario })).status).toBe(200);
+      const failures: string[] = [];
+      for (const r of reads) {
+        if (r.kind !== 'read') continue;
+        reported.length = 0;
+        try {
+          await r.read(ctx);
+          if (reported.length > 0) failures.push(`${r.route}: ${reported.join('; ')}`);
+        } catch (error) {
+          failures.push(`${r.route}: ${error instanceof Error ? error.message : String(error)}`);
+        }
       }
-    }
-    expect(failures).toEqual([]);
-    // The map scenarios seed thousands of stations.
-  }, 30_000);
+      expect(failures).toEqual([]);
+      // The map scenarios seed thousands of stations.
+    },
+    30_000,
+  );
 });
 
 describe.sequential('server texts in the profile’s language', () => {
@@ -184,11 +197,63 @@ describe.sequential('server texts in the profile’s language', () => {
   );
 });
 
+/** Every text of a JSON answer, joined; the answer itself when it is not JSON. */
+function wordsOf(text: string): string {
+  const texts: string[] = [];
+  const walk = (value: unknown) => {
+    if (typeof value === 'string') texts.push(value);
+    else if (Array.isArray(value)) value.forEach(walk);
+    else if (typeof value === 'object' && value !== null) Object.values(value).forEach(walk);
+  };
+  try {
+    walk(JSON.parse(text));
+  } catch {
+    return text;
+  }
+  return texts.join('\n');
+}
+
 describe.sequential('refusals say why', () => {
   it.each(contractRefusals.map((r) => [`${r.route}: ${r.when}`, r] as const))('%s', async (_, r) => {
     await ctx.control('reset', { scenario: r.scenario ?? 'default' });
     const answer = await r.call(ctx);
     expect(answer?.status).toBe(r.status);
-    expect(answer?.text).toContain(r.says);
+    expect(wordsOf(answer?.text ?? '')).toContain(r.says);
   });
+});
+
+describe.sequential('deciding controls and first sights', () => {
+  const checks = [
+    ...contractRows.flatMap((r) =>
+      r.kind === 'control' && r.check
+        ? [{ what: `${r.route}: ${r.changes}`, stillWrong: r.stillWrong, check: r.check }]
+        : [],
+    ),
+    ...accountChecks,
+  ];
+  const named = (c: (typeof checks)[number]) =>
+    [c.stillWrong ? `${c.what} (still wrong: ${c.stillWrong})` : c.what, c] as const;
+  it.each(checks.map(named))('%s', async (_, c) => {
+    await ctx.control('reset', { scenario: 'default' });
+    await fx.signInAsDemo();
+    if (c.stillWrong) await expect(cleanly(() => c.check(ctx))).rejects.toThrow();
+    else await cleanly(() => c.check(ctx));
+  });
+  afterAll(() => fx.signInAsDemo());
+});
+
+describe('files the app shows as they stand', () => {
+  it.each(contractRows.flatMap((r) => (r.kind === 'file' ? [[r.route, r] as const] : [])))(
+    '%s',
+    async (_, r) => {
+      if (r.kind !== 'file') return;
+      await ctx.control('reset', { scenario: 'default' });
+      const path = typeof r.path === 'string' ? r.path : await r.path(ctx);
+      const token = await fx.auth.currentUser?.getIdToken();
+      const response = await fetch(`${base}${path}`, { headers: token ? { 'X-Token': token } : {} });
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type') ?? '').toMatch(r.type);
+      expect((await response.arrayBuffer()).byteLength).toBeGreaterThan(0);
+    },
+  );
 });

@@ -8,6 +8,8 @@ export interface ContractContext {
   url(): string;
   /** A scenario control under /__sandbox/, with its status and answer. */
   control(path: string, body?: unknown, method?: string): Promise<{ status: number; body: unknown }>;
+  /** Signs in as an account made just now; the next row signs the demo user in again. */
+  signInAsNewAccount(): Promise<void>;
 }
 
 export type Round = 1 | 2;

@@ -3,7 +3,12 @@
 // row fails the table.
 import { accountRefusals, accountRows, languageRows } from './account_rows';
 import type { ContractRow, RefusalRow } from './contract_kit';
-import { readRows } from './read_rows';
+import { accountChecks, decidingRows } from './deciding_rows';
+import { moreRows } from './more_rows';
+import { paymentRows } from './payment_rows';
+import { moreReadRows, readRows } from './read_rows';
+import { moreRefusals } from './refusal_rows';
+import { storeRows } from './store_rows';
 
 const listed: ContractRow[] = [
   {
@@ -269,11 +274,6 @@ const listed: ContractRow[] = [
   { route: 'POST /uploads/:bucket', kind: 'unchecked', why: 'no read-back yet' },
   { route: 'POST /content/v2/user/preferences', kind: 'unchecked', why: 'no read-back yet' },
   { route: 'PATCH /content/v2/user/preferences/:id', kind: 'unchecked', why: 'no read-back yet' },
-  {
-    route: 'POST /__sandbox/analytics',
-    kind: 'control',
-    changes: 'the analytics sink the app posts events to',
-  },
   { route: 'GET /__sandbox/analytics', kind: 'control', changes: 'lists the analytics events posted' },
   { route: 'DELETE /__sandbox/analytics', kind: 'control', changes: 'clears the analytics events' },
   { route: 'GET /content/v2/user/cars', kind: 'unchecked', why: 'no read-back yet' },
@@ -494,7 +494,15 @@ const listed: ContractRow[] = [
   },
 ];
 
-const checked = [...accountRows, ...readRows];
+const checked = [
+  ...accountRows,
+  ...readRows,
+  ...moreReadRows,
+  ...decidingRows,
+  ...moreRows,
+  ...storeRows,
+  ...paymentRows,
+];
 
 /** Every route: its checked row where there is one, else the listed one. */
 export const contractRows: ContractRow[] = [
@@ -502,6 +510,6 @@ export const contractRows: ContractRow[] = [
   ...listed.filter((r) => !checked.some((c) => c.route === r.route)),
 ];
 
-export const contractRefusals: RefusalRow[] = [...accountRefusals];
+export const contractRefusals: RefusalRow[] = [...accountRefusals, ...moreRefusals];
 
-export { languageRows };
+export { accountChecks, languageRows };

@@ -3,9 +3,18 @@
 import { expect } from 'vitest';
 import { WalletMemberState } from '#/models/account/wallet_member';
 import { DynamicPriceFilter } from '#/models/charging/dynamic_prices';
+import { LocationBanner } from '#/models/account/vyro_banner';
+import { RankingFilter } from '#/models/account/app_language';
+import { BannersBloc } from '#/server/blocs/banners_bloc';
+import { InvoiceInfosBloc } from '#/server/blocs/invoice_infos_bloc';
+import { RankingBloc } from '#/server/blocs/ranking_bloc';
+import { ActiveBusinessSubscriptionBloc, SubscriptionOverviewBloc } from '#/server/blocs/subscription_blocs';
+import { VehicleMakerBloc } from '#/server/blocs/vehicle_maker_bloc';
+import { VehicleModelBloc } from '#/server/blocs/vehicle_model_bloc';
 import { WalletInvoicesBloc } from '#/server/blocs/wallet_invoices_bloc';
 import { WalletMembersBloc } from '#/server/blocs/wallet_members_bloc';
 import { Endpoints } from '#/server/endpoints';
+import { AutoChargeRepository } from '#/server/repositories/auto_charge_repository';
 import { CardsRepository } from '#/server/repositories/cards_repository';
 import { ChargerRepository } from '#/server/repositories/charger_repository';
 import { ChargersNotificationRepository } from '#/server/repositories/chargers_notification_repository';
@@ -49,7 +58,8 @@ async function someCharger(ctx: ContractContext): Promise<string | undefined> {
   const response = await ctx.http.get(
     `${Endpoints.apibaseUrlV5}charging_points/list?lat=38.72&lon=-9.14&radius=30`,
   );
-  const result = (response?.json() as { result?: { id?: unknown; cp_v2_id?: unknown }[] } | undefined)?.result;
+  const result = (response?.json() as { result?: { id?: unknown; cp_v2_id?: unknown }[] } | undefined)
+    ?.result;
   const first = result?.find((c) => typeof (c.cp_v2_id ?? c.id) === 'string');
   return first ? String(first.cp_v2_id ?? first.id) : undefined;
 }
@@ -211,7 +221,10 @@ export const readRows: ContractRow[] = [
     async read(ctx) {
       const repo = new PaymentMethodRepository(ctx.http);
       for (const method of read(await repo.fetchPaymentMethods(), 'payment methods')) {
-        read(await repo.refreshPaymentMethodState(Number(method.id)), `payment method ${method.id} refreshed`);
+        read(
+          await repo.refreshPaymentMethodState(Number(method.id)),
+          `payment method ${method.id} refreshed`,
+        );
       }
     },
   },
@@ -297,7 +310,10 @@ export const readRows: ContractRow[] = [
     async read(ctx) {
       const repo = new FAQRepository(ctx.http);
       for (const category of read(await repo.fetchCategories(false), 'FAQ categories')) {
-        read(await repo.fetchQuestionsByCategory(category.name ?? '', false), `questions of ${category.name}`);
+        read(
+          await repo.fetchQuestionsByCategory(category.name ?? '', false),
+          `questions of ${category.name}`,
+        );
       }
     },
   },
@@ -365,6 +381,101 @@ export const readRows: ContractRow[] = [
     kind: 'read',
     async read(ctx) {
       read(await new PromotionsRepository(ctx.http).fetchUserStats(), 'promotion stats');
+    },
+  },
+];
+
+export const moreReadRows: ContractRow[] = [
+  {
+    route: 'GET /content/v2/autocharge/networks',
+    kind: 'read',
+    async read(ctx) {
+      const repo = new AutoChargeRepository(ctx.http);
+      let page = read(await repo.fetchVehicleNetworks(), 'auto-charge networks');
+      while (page.next) page = read(await repo.fetchVehicleNetworks({ url: page.next }), 'the next networks');
+    },
+  },
+  {
+    route: 'GET /main/v5/autocharge/networks/:id/cpcs-count/',
+    kind: 'read',
+    async read(ctx) {
+      const repo = new AutoChargeRepository(ctx.http);
+      for (const network of read(await repo.fetchVehicleNetworks(), 'auto-charge networks').results) {
+        expect(await repo.fetchChargerCountByNetwork(Number(network.id))).toBeGreaterThanOrEqual(0);
+      }
+    },
+  },
+  {
+    route: 'GET /content/v2/user/nifs',
+    kind: 'read',
+    async read(ctx) {
+      read(
+        await new InvoiceInfosBloc(new InvoiceInfoRepository(ctx.http)).fetchInvoiceInfos(),
+        'billing data',
+      );
+    },
+  },
+  {
+    route: 'GET /main/v4/wallet/banners',
+    kind: 'read',
+    async read(ctx) {
+      const bloc = new BannersBloc(ctx.http);
+      for (const location of LocationBanner.values) await bloc.fetchBanners(location);
+    },
+  },
+  {
+    route: 'GET /main/v4/subscriptions/subscriptions',
+    kind: 'read',
+    async read(ctx) {
+      await new ActiveBusinessSubscriptionBloc(ctx.http).fetchSubscriptions();
+    },
+  },
+  {
+    route: 'GET /content/v3/subscriptions/overview',
+    kind: 'read',
+    async read(ctx) {
+      expect(await new SubscriptionOverviewBloc(ctx.http).fetchOverview()).toBe(true);
+    },
+  },
+  {
+    route: 'GET /content/v2/users/ranking',
+    kind: 'read',
+    async read(ctx) {
+      const bloc = new RankingBloc(ctx.http);
+      for (const filter of RankingFilter.values)
+        read(await bloc.fetchUserRanking(filter), `ranking ${filter.name}`);
+    },
+  },
+  {
+    route: 'GET /content/v2/users/ranking/top',
+    kind: 'read',
+    async read(ctx) {
+      const bloc = new RankingBloc(ctx.http);
+      for (const filter of RankingFilter.values)
+        read(await bloc.fetchTopRanking(filter), `top ${filter.name}`);
+    },
+  },
+  {
+    route: 'GET /content/v2/vehicles-brands/:type',
+    kind: 'read',
+    async read(ctx) {
+      const bloc = new VehicleMakerBloc(ctx.http);
+      bloc.vehicleType = 'ELECTRIC_CAR';
+      read(await bloc.fetchSearchObjects(), 'vehicle makers');
+    },
+  },
+  {
+    route: 'GET /content/v2/vehicles',
+    kind: 'read',
+    async read(ctx) {
+      const makers = new VehicleMakerBloc(ctx.http);
+      makers.vehicleType = 'ELECTRIC_CAR';
+      const maker = read(await makers.fetchSearchObjects(), 'vehicle makers')[0];
+      if (!maker) return;
+      const models = new VehicleModelBloc(ctx.http);
+      models.vehicleType = 'ELECTRIC_CAR';
+      models.vehicleMaker = maker;
+      read(await models.fetchSearchObjects(), 'vehicle models');
     },
   },
 ];
