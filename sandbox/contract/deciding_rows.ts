@@ -99,7 +99,6 @@ export const decidingRows: ContractRow[] = [
     route: 'POST /__sandbox/community/approve',
     kind: 'control',
     changes: 'publishes a waiting comment, reply, proposal or correction',
-    stillWrong: 'an approved proposal is not published in the map or detail reads',
     async check(ctx) {
       const id = await propose(ctx);
       expect((await ctx.control('community/approve', { chargerId: id })).status).toBe(200);
@@ -110,7 +109,6 @@ export const decidingRows: ContractRow[] = [
     route: 'POST /__sandbox/community/reject',
     kind: 'control',
     changes: 'drops a waiting comment, reply, proposal or correction',
-    stillWrong: 'a rejected proposal is kept, marked rejected',
     async check(ctx) {
       const id = await propose(ctx);
       expect((await ctx.control('community/reject', { chargerId: id })).status).toBe(200);
@@ -121,7 +119,6 @@ export const decidingRows: ContractRow[] = [
   {
     route: 'POST /shop/api/products/:id/reviews/',
     kind: 'write',
-    stillWrong: 'a rating without stars (score 0) is refused',
     async write(ctx, round) {
       const title = round === 1 ? 'Sem estrelas' : 'Outra vez sem estrelas';
       const sent = await new ProductRepository(ctx.http).createReview('Chegou bem.', 101, 0, title);
@@ -171,7 +168,6 @@ export interface AccountCheck {
 export const accountChecks: AccountCheck[] = [
   {
     what: 'a new account has a personal pre-payment wallet',
-    stillWrong: 'a new account gets no wallet',
     async check(ctx) {
       await ctx.signInAsNewAccount();
       const wallets = await walletRepo(ctx).fetchWallets();
