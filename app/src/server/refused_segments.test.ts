@@ -4,6 +4,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WalletMemberState } from '#/models/account/wallet_member';
 import { CommandStatusType, CommandType } from '#/models/charging/command_status';
 import { ChargerDetailBloc } from '#/server/blocs/charger_detail_bloc';
+import { ChargerPointsBloc } from '#/server/blocs/charger_points_bloc';
+import type { FilterBloc } from '#/server/blocs/filter_bloc';
+import type { LocationBloc } from '#/server/blocs/location_bloc';
 import { VehicleMakerBloc } from '#/server/blocs/vehicle_maker_bloc';
 import { readInvoice, WalletInvoicesBloc } from '#/server/blocs/wallet_invoices_bloc';
 import { WalletMembersBloc } from '#/server/blocs/wallet_members_bloc';
@@ -14,6 +17,7 @@ import { ChargerRepository } from '#/server/repositories/charger_repository';
 import { ChargersNotificationRepository } from '#/server/repositories/chargers_notification_repository';
 import { FAQRepository } from '#/server/repositories/faq_repository';
 import { FavoriteChargersRepository } from '#/server/repositories/favorite_chargers_repository';
+import { PlugSimulationRepository } from '#/server/repositories/plug_simulation_repository';
 import { recordingClient, type SentRequest } from '#/server/repositories/recording_client';
 import { SessionRepository } from '#/server/repositories/session_repository';
 import { WalletCreateOrUpdateError, WalletRepository } from '#/server/repositories/wallet_repository';
@@ -55,6 +59,15 @@ const makers = (type: string) => {
   return bloc.fetchSearchObjects();
 };
 
+/** The map's points with a saved filter preset of that id selected. */
+const clusters = (presetId: string) =>
+  new ChargerPointsBloc(
+    http,
+    new ChargerRepository(http),
+    { selectedPresetId: presetId } as FilterBloc,
+    { currentLocation: undefined } as unknown as LocationBloc,
+  ).requestClusterPointsWithin(10, 39, -9, 38, -10);
+
 const detail = () => new ChargerDetailBloc(http, new ChargerRepository(http));
 
 const rows: [string, (segment: string) => Promise<unknown>, unknown][] = [
@@ -84,6 +97,12 @@ const rows: [string, (segment: string) => Promise<unknown>, unknown][] = [
   ['an FAQ article', (s) => new FAQRepository(http).fetchQuestionById(s, false), { raised: 'Error' }],
   ["a charger's comment sent", (s) => detail().sendComment(s, [], 'Works'), false],
   ["a charger's comment deleted", (s) => detail().deleteComment(s, 1), false],
+  ["the map's points under a saved filter", clusters, null],
+  [
+    "a plug's tariff texts",
+    (s) => new PlugSimulationRepository(http, {} as never).getTariffsRetrictions(s, 'en', 'RUDEV_2_2', '1'),
+    [],
+  ],
   ['an invoice by its id', (s) => readInvoice(http, s), null],
   [
     "a wallet's latest invoice",
