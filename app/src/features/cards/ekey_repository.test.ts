@@ -60,3 +60,25 @@ describe('an eKey code checked against the sandbox', () => {
     expect([store.ekeyIsValid, store.validationFailed]).toEqual([true, false]);
   });
 });
+
+describe('an eKey code that cannot stand in the path', () => {
+  it.each(['..', '.', '', '%2e%2E'])(
+    '%j reads Invalid code, as a refused code, and asks nothing',
+    async (code) => {
+      const asked: unknown[] = [];
+      const http = {
+        get: (url: unknown) => {
+          asked.push(url);
+          return Promise.resolve(null);
+        },
+      } as unknown as HttpAuthClient;
+      const store = new ActivateEkeyStore(new EkeyRepository(http), noRename);
+      expect(await store.validateEkey(code)).toBe(false);
+      expect({ ekeyIsValid: store.ekeyIsValid, validationFailed: store.validationFailed }).toEqual({
+        ekeyIsValid: false,
+        validationFailed: false,
+      });
+      expect(asked).toEqual([]);
+    },
+  );
+});

@@ -289,8 +289,8 @@ describe('scanned cards', () => {
     expect(await s.finalizeScannedCard(walletOf())).toBe(expected);
   });
 
-  it.each(['.', '..', '%2e%2E'])(
-    'a number %s that a URL would resolve away is not valid and never sent, neither checked nor registered',
+  it.each(['.', '..', '%2e%2E', '...', '', '%252e'])(
+    'a number %j that a URL would resolve away is not valid and never sent, neither checked nor registered',
     async (number) => {
       const w = fakeWorld();
       const sent: string[] = [];

@@ -37,3 +37,13 @@ it.each([
   expect(post.mock.calls[0]?.[0]).toBe(`${Endpoints.apibaseEditorUrlV3}user/card/partner/${sent}`);
   expect(reply?.status).toBe(status);
 });
+
+it.each(['..', '...', '', '%2E%2E'])(
+  'a scanned partner number %j is not sent: no answer, nothing raised',
+  async (number) => {
+    const fetched = vi.spyOn(globalThis, 'fetch');
+    const { order } = onboardingServices(new OnboardingTrace());
+    expect(await order.postPartnerCard(number, PERSONAL_WALLET_ID)).toBeNull();
+    expect(fetched).not.toHaveBeenCalled();
+  },
+);

@@ -120,3 +120,22 @@ describe('AddFundsStore over the sandbox', () => {
     expect(s.loading).toBe(false);
   });
 });
+
+describe('a wallet id that cannot stand in the path', () => {
+  it.each(['..', '', '%2E%2E'])(
+    '%j gives no Multibanco reference, sends nothing and ends loading',
+    async (id) => {
+      const asked: unknown[] = [];
+      const http = {
+        post: async (url: unknown) => {
+          asked.push(url);
+          return null;
+        },
+      };
+      const store = new AddFundsStore(http as never);
+      expect(await store.addFundsMultibanco(new WalletPaymentModel(id, MULTIBANCO_ID, 10))).toBeNull();
+      expect(asked.filter((url) => url !== null)).toEqual([]);
+      expect(store.loading).toBe(false);
+    },
+  );
+});

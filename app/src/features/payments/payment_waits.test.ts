@@ -27,7 +27,7 @@ describe('ThreeDsWatch', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  function watch(answers: Array<HttpResponse | null>, delayMs = 0) {
+  function watch(answers: Array<HttpResponse | null>, delayMs = 0, paymentId = 'pay 1/x') {
     const urls: string[] = [];
     const outcomes: unknown[] = [];
     const opened: number[] = [];
@@ -40,7 +40,7 @@ describe('ThreeDsWatch', () => {
         );
       },
     };
-    const w = new ThreeDsWatch(http, 'pay 1/x', {
+    const w = new ThreeDsWatch(http, paymentId, {
       openBrowser: () => opened.push(Date.now()),
       onOutcome: (o) => outcomes.push(o),
     });
@@ -61,6 +61,18 @@ describe('ThreeDsWatch', () => {
     expect(urls).toHaveLength(4);
     expect(outcomes).toEqual([{ paid: true }]);
   });
+
+  it.each(['..', '', '%2E%2E'])(
+    'a payment id %j that cannot be asked about fails at its first check, not asked for ever',
+    async (paymentId) => {
+      const { w, urls, outcomes } = watch([reply(200, '{}')], 0, paymentId);
+      w.start();
+      await vi.advanceTimersByTimeAsync(2_000 + 5_000);
+      expect(outcomes).toEqual([{ paid: false, message: undefined }]);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect([urls, outcomes.length]).toEqual([[], 1]);
+    },
+  );
 
   it('sends no second request while one runs, and acts once when answers pile up', async () => {
     const { w, urls, outcomes } = watch([reply(402, '{"message":"Card declined"}')], 12_000);

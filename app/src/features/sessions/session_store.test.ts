@@ -1,6 +1,7 @@
 import { when } from 'mobx';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CommandStatus, CommandStatusType } from '#/models/charging/command_status';
+import { Session } from '#/models/charging/session';
 import { BatteryRange } from '#/models/charging/simulation_params';
 import { InMemoryPreferenceStore } from '#/platform/preferences';
 import { CommandRepository } from '#/server/commands/command_repository';
@@ -226,5 +227,37 @@ describe('the session store', () => {
     ]);
     await fx.control('commands/next', { outcome: 'ACCEPTED', afterPolls: 0 });
     expect((await store.swipeUnlockConnector()).status).toBe(CommandStatusType.accepted);
+  });
+});
+
+describe('a session whose text id cannot stand in the plot path', () => {
+  it.each([
+    ['absent', {}],
+    ['empty', { id: '' }],
+    ['dots', { id: '..' }],
+    ['encoded dots', { id: '%2E%2E' }],
+  ])('%s: no curve is asked for, none is shown, and nothing is raised', async (_name, extra) => {
+    const asked: unknown[] = [];
+    const store = new SessionStore(7, undefined, {
+      http: {
+        get: async (url) => {
+          asked.push(url);
+          return null;
+        },
+        patch: async () => null,
+      },
+      sessions: {
+        fetchSession: async () => Session.fromJson({ pk_id: 7, status: 'CHARGING', ...extra }),
+        getChargingLimits: async () => null,
+      },
+      prefs: new InMemoryPreferenceStore(),
+      stopSession: { sessionUnlockConnector: async () => new CommandStatus(CommandStatusType.accepted) },
+      batteryRange: () => new BatteryRange(40, 80),
+      logEvent: () => {},
+    });
+    await store.fetchSession();
+    await store.fetchSessionMeterEntries();
+    expect(store.parsedMeterEntries).toBeUndefined();
+    expect(asked.filter((url) => url !== null)).toEqual([]);
   });
 });
