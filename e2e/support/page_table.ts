@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { BUSINESS_WALLET_ID, PERSONAL_WALLET_ID } from '../../sandbox/seed/core_records';
 import { settled } from './page_checks';
 import { control } from './payment_steps';
+import { pushRelayListening, sendPush } from './sandbox';
 import { dismissStartupPrompts } from './startup';
 
 export interface PageRow {
@@ -21,6 +22,11 @@ export interface PageRow {
   content: string;
   /** The page reads nothing of its own: with every read failing it still shows its content. */
   loadsNothing?: true;
+  /**
+   * The reads its opening sends, by path with its query (a "*" stands for any run of characters):
+   * the development build's count fails a read not listed here, and any read sent twice.
+   */
+  reads?: string[];
   /** Console errors the row's seed brings on purpose. */
   allowConsoleErrors?: RegExp[];
   /** The feature's representative, also opened with every read held for 30 s. */
@@ -1097,10 +1103,120 @@ export const PAGE_TABLE: PageRow[] = [
   },
 ];
 
+/**
+ * Sheets, drawers and sections a page opens in place, and the charger sheet from each of its
+ * openers besides the link and the search tile above: the development build's count opens each.
+ * Their failed loads are their pages' (the charger sheet's is the link row's) or their component
+ * tests' (filter_sheet, charger_bottom_sheet).
+ */
+export const OPENINGS: PageRow[] = [
+  {
+    name: 'filter sheet',
+    open: (page) => page.locator('.vyro-map-search__filter').tap(),
+    where: '.vyro-filter-sheet',
+    content: '.vyro-filter-sheet:not(.vyro-filter-sheet--loading)',
+  },
+  {
+    name: 'charger preview from a favourite in the drawer',
+    reach: async (page) => {
+      await page.locator('.vyro-drawer-handle').tap();
+      await page.locator('[data-drawer-tile="favorite"]').first().waitFor({ timeout: 15_000 });
+      await settled(page);
+    },
+    open: (page) => page.locator('[data-drawer-tile="favorite"]').first().tap(),
+    where: '.vyro-charger-sheet',
+    content: '.vyro-charger-sheet .vyro-plug-summaries',
+  },
+  {
+    name: 'charger preview from a recent charger in the drawer',
+    // A search pick makes the charger a recent one; its sheet closed, the drawer lists it.
+    reach: async (page) => {
+      await searchPage(page);
+      await page
+        .locator('[data-page="SearchFilterRouteScreen"] .vyro-search-results li button')
+        .first()
+        .tap();
+      const sheet = page.locator('.vyro-charger-sheet .vyro-plug-summaries');
+      await sheet.waitFor({ timeout: 15_000 });
+      await page.keyboard.press('Escape');
+      await sheet.waitFor({ state: 'detached', timeout: 10_000 });
+      await page.goBack();
+      await page
+        .locator('[data-page="SearchFilterRouteScreen"]')
+        .waitFor({ state: 'detached', timeout: 10_000 });
+      await page.locator('.vyro-drawer-handle').tap();
+      await page.locator('[data-drawer-tile="recent-charger"]').first().waitFor({ timeout: 15_000 });
+      await settled(page);
+    },
+    open: (page) => page.locator('[data-drawer-tile="recent-charger"]').first().tap(),
+    where: '.vyro-charger-sheet',
+    content: '.vyro-charger-sheet .vyro-plug-summaries',
+  },
+  {
+    name: 'charger preview from an opened push',
+    reach: () => pushRelayListening(),
+    open: async () => {
+      await sendPush({
+        delivery: 'opened',
+        data: { charging_point_id: 'PT-POR-00002', type: 'charger_available_notification' },
+        notification: { title: 'Charger free', body: 'Porto - Boavista has a free plug.' },
+      });
+    },
+    where: '.vyro-charger-sheet[data-charger-id="PT-POR-00002"]',
+    content: '.vyro-charger-sheet[data-charger-id="PT-POR-00002"] .vyro-plug-summaries',
+  },
+  {
+    name: "a wallet's section in the menu",
+    reach: userMenu,
+    open: (page) =>
+      page.locator(`[data-wallet-menu] .vyro-names-name[data-wallet-name="${BUSINESS_WALLET_ID}"]`).tap(),
+    where: '[data-wallet-menu]',
+    content: `[data-menu-wallet="${BUSINESS_WALLET_ID}"] [data-menu-row]`,
+  },
+  {
+    name: "the charger screen's comments tab",
+    reach: chargerScreen,
+    open: (page) => page.locator('[data-charger-tab-button="comments"]').tap(),
+    where: route('ChargerScreen'),
+    content: '.community-header__buttons',
+  },
+  {
+    name: "the store's menu",
+    reach: storeHome,
+    open: (page) => page.locator('#StoreHomePage .store-menu-button').tap(),
+    where: '[data-testid="store-drawer"]',
+    content: '[data-testid="store-drawer"] .store-drawer__row',
+  },
+  {
+    name: "a product's ratings",
+    reach: async (page) => {
+      await wallboxes(page);
+      await page.locator('#StoreCategoryPage [data-product-id="101"] .store-card__open').tap();
+      await page
+        .locator('#StoreProductPage .store-product[data-product-id="101"]')
+        .waitFor({ timeout: 15_000 });
+      await settled(page);
+    },
+    open: (page) =>
+      page
+        .locator('#StoreProductPage .store-product[data-product-id="101"] .vyro-tiles-list')
+        .getByText('Ratings')
+        .tap(),
+    where: route('StoreProductPage'),
+    content: '[data-testid="store-ratings"] .store-review',
+    allowConsoleErrors: [/status of 404/],
+  },
+];
+
 /** The sweeps run the table in this many files, each a share of its rows, side by side. */
 export const TABLE_SHARES = 5;
 
 /** Every `TABLE_SHARES`th row from `share` (0-based), so that each share mixes the areas' pages. */
 export function tableShare(share: number): PageRow[] {
   return PAGE_TABLE.filter((_, i) => i % TABLE_SHARES === share);
+}
+
+/** The count's share: the table's, then every `TABLE_SHARES`th of the openings. */
+export function countShare(share: number): PageRow[] {
+  return [...tableShare(share), ...OPENINGS.filter((_, i) => i % TABLE_SHARES === share)];
 }
