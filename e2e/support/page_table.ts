@@ -319,12 +319,27 @@ async function failedOrder(page: Page): Promise<void> {
 export const PAGE_TABLE: PageRow[] = [
   {
     name: 'WalletTab',
+    reads: [
+      '/main/media/*',
+      '/main/v4/partners-locations/*',
+      '/main/v4/subscriptions/subscriptions?subscription_state=ACTIVE&product=FLEETS_DASHBOARD&target=BUSINESS',
+      '/main/v4/wallet-history/?wallet_id=6f1c2a40-0000-4000-8000-000000000001&limit=10&page=0',
+      '/main/v4/wallet-history?wallet_id=6f1c2a40-0000-4000-8000-000000000001&limit=20&type=WALLET_CHARGE&type=WALLET_PRELOAD&only_wallet_charges_not_used=true&date_from=*&date_to=*',
+      '/main/v4/wallet/banners?location=WALLET_BANNER',
+      '/main/v5/charging_points/within?ne_lat=*&sw_lat=*&ne_lon=*&sw_lon=*&level=10&user_lat=*&user_lon=*',
+    ],
     open: (page) => tab(page, 'wallet'),
     where: '[data-tab-page="wallet"]',
     content: '[data-page="WalletPage"]',
   },
   {
     name: 'ConsumptionTab',
+    reads: [
+      '/content/v2/user/cars',
+      '/main/v4/dashboard-consumption?month=*&year=*&user_vehicle=1&visual_number=VYRO00005001',
+      '/main/v4/partners-locations/*',
+      '/main/v5/charging_points/within?ne_lat=*&sw_lat=*&ne_lon=*&sw_lon=*&level=10&user_lat=*&user_lon=*',
+    ],
     scenario: 'consumption',
     open: (page) => tab(page, 'consumption'),
     where: '[data-tab-page="consumption"]',
@@ -333,18 +348,45 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'UserTab',
+    reads: [
+      '/content/v2/users/ranking',
+      '/content/v3/promotions/user/stats/',
+      '/content/v3/user/wallet/6f1c2a40-0000-4000-8000-000000000001/cards/?limit=100',
+      '/content/v3/user/wallet?show_hidden=false',
+      '/main/media/*',
+      '/main/v4/partners-locations/*',
+      '/main/v4/subscriptions/subscriptions?subscription_state=ACTIVE&product=FLEETS_DASHBOARD&target=BUSINESS',
+      '/main/v4/wallet-history?wallet_id=6f1c2a40-0000-4000-8000-000000000001&limit=1&page=0&type=WALLET_CHARGE&only_wallet_charges_not_used=false',
+      '/main/v4/wallet/banners?location=PROFILE',
+      '/main/v5/charging_points/within?ne_lat=*&sw_lat=*&ne_lon=*&sw_lon=*&level=10&user_lat=*&user_lon=*',
+    ],
     open: (page) => tab(page, 'user'),
     where: '#MenuPage',
     content: '#MenuPage [data-wallet-menu] .vyro-names-name',
   },
   {
     name: 'StoreTab',
+    reads: [
+      '/content/v2/user/charging-preferences',
+      '/content/v2/users/ranking',
+      '/main/media/*',
+      '/main/v4/partners-locations/*',
+      '/main/v4/wallet/banners?location=STORE',
+      '/main/v5/charging_points/within?ne_lat=*&sw_lat=*&ne_lon=*&sw_lon=*&level=10&user_lat=*&user_lon=*',
+      '/shop/api/basket/',
+      '/shop/api/categories/?limit=50',
+      '/shop/api/favorites/',
+      '/shop/api/products/bestseller?limit=10',
+      '/shop/api/products/highlight?limit=10',
+      '/shop/media/*',
+    ],
     open: (page) => tab(page, 'store'),
     where: '#StoreHomePage',
     content: '#StoreHomePage .store-section',
   },
   {
     name: 'WalletHistoryScreen',
+    reads: ['/main/v4/wallet-history?wallet_id=6f1c2a40-0000-4000-8000-000000000001&limit=10&page=0&type='],
     slowRead: true,
     reach: walletTab,
     open: (page) => page.locator('.vyro-recent-see-all').tap(),
@@ -353,6 +395,10 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'InvoicesPage',
+    reads: [
+      '/content/v3/user/wallet/6f1c2a40-0000-4000-8000-000000000001/invoices',
+      '/content/v3/user/wallet/6f1c2a40-0000-4000-8000-000000000001/invoices?limit=1',
+    ],
     scenario: 'invoices',
     slowRead: true,
     reach: walletTab,
@@ -362,6 +408,10 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'ManageWalletCardsPage',
+    reads: [
+      '/content/v3/user/wallet/6f1c2a40-0000-4000-8000-000000000001/cards/?limit=100',
+      '/content/v3/user/wallet?show_hidden=false',
+    ],
     slowRead: true,
     reach: walletTab,
     open: (page) => page.locator(`[data-nav-buttons="${PERSONAL_WALLET_ID}"] [data-nav="cards"]`).tap(),
@@ -370,6 +420,7 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'WalletMembersPage',
+    reads: ['/content/v3/user/wallet/6f1c2a40-0000-4000-8000-000000000002/members?limit=20&state=ACTIVE'],
     reach: (page) => walletSection(page, BUSINESS_WALLET_ID),
     open: (page) => walletRow(page, BUSINESS_WALLET_ID, 'drivers'),
     where: route('WalletMembersPage'),
@@ -377,6 +428,13 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'WalletAddMemberPage',
+    reads: [
+      '/content/v3/subscriptions/overview',
+      '/content/v3/user/wallet/6f1c2a40-0000-4000-8000-000000000002/cards/?limit=100',
+      '/content/v3/user/wallet/6f1c2a40-0000-4000-8000-000000000002/members?limit=20&state=PENDING',
+      '/content/v3/user/wallet/6f1c2a40-0000-4000-8000-000000000002/members?limit=20&state=PENDING&offset=20',
+      '/content/v3/user/wallet/6f1c2a40-0000-4000-8000-000000000002/members?limit=20&state=PENDING&offset=40',
+    ],
     reach: async (page) => {
       await walletSection(page, BUSINESS_WALLET_ID);
       await walletRow(page, BUSINESS_WALLET_ID, 'drivers');
@@ -390,6 +448,7 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'OrderWalletsPage',
+    reads: ['/content/v3/user/wallet?show_hidden=true'],
     reach: walletTab,
     open: (page) => page.locator(`[data-wallet-info="${PERSONAL_WALLET_ID}"] .vyro-wallet-sort`).tap(),
     where: route('OrderWalletsPage'),
@@ -397,6 +456,7 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'WalletOnboardingScreen',
+    reads: ['/content/v2/users', '/content/v3/user/wallet/6f1c2a40-0000-4000-8000-000000000001'],
     // Its first step, the introduction, shows without an answer; the steps after it load their
     // own data, as the onboarding journeys check.
     loadsNothing: true,
@@ -407,6 +467,7 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'PaymentMethodsPage',
+    reads: ['/content/v2/gateway/user/payment-methods'],
     reach: (page) => walletSection(page, PERSONAL_WALLET_ID),
     open: (page) => walletRow(page, PERSONAL_WALLET_ID, 'paymentMethods'),
     where: route('PaymentMethodsPage'),
@@ -431,6 +492,11 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'AutoRechargePage',
+    reads: [
+      '/content/v2/gateway/user/payment-methods',
+      '/content/v2/wallet/6f1c2a40-0000-4000-8000-000000000001/auto-recharge',
+      '/main/v4/wallet-history?wallet_id=6f1c2a40-0000-4000-8000-000000000001&limit=1&page=0&type=WALLET_CHARGE&only_wallet_charges_not_used=false',
+    ],
     scenario: 'auto-recharge',
     reach: (page) => walletSection(page, PERSONAL_WALLET_ID),
     open: (page) => walletRow(page, PERSONAL_WALLET_ID, 'recharge'),
@@ -439,6 +505,12 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'AddFundsPage',
+    reads: [
+      '/content/v2/gateway/user/payment-methods',
+      '/content/v2/wallet/6f1c2a40-0000-4000-8000-000000000001/auto-recharge',
+      '/content/v3/user/wallet/6f1c2a40-0000-4000-8000-000000000001/cards/?limit=100',
+      '/main/v4/wallet-history?wallet_id=6f1c2a40-0000-4000-8000-000000000001&limit=1&page=0&type=WALLET_CHARGE&only_wallet_charges_not_used=false',
+    ],
     // Its amount step offers the wallet's automatic recharge as read.
     scenario: 'auto-recharge',
     // The button checks the wallet's cards first; a failed check falls back on those the menu read.
@@ -461,6 +533,7 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'DebtPaymentPage',
+    reads: ['/content/v2/gateway/user/payment-methods'],
     reach: async (page) => {
       // The post-payment wallet, blocked for an unpaid session once the tab reads the wallets again.
       await control('wallet', {
@@ -484,6 +557,7 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'InvoiceDetailPage',
+    reads: ['/content/v2/user/invoices/FT-2026-0042'],
     scenario: 'invoices',
     reach: async (page) => {
       await walletTab(page);
@@ -497,6 +571,7 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'ConditionsAndBasePricePage',
+    reads: ['/content/v3/payment-logic-bullet'],
     reach: (page) => walletSection(page, PERSONAL_WALLET_ID),
     open: (page) => walletRow(page, PERSONAL_WALLET_ID, 'plan'),
     where: route('ConditionsAndBasePricePage'),
@@ -504,6 +579,7 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'ChangePlanScreen',
+    reads: ['/content/v3/payment-logic-bullet'],
     reach: conditions,
     open: (page) =>
       page.locator('#ConditionsAndBasePricePage').getByRole('button', { name: 'Change plan' }).tap(),
@@ -529,6 +605,11 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'PricingPage',
+    reads: [
+      '/content/v2/promotions/active-for-all',
+      '/main/v4/check-energy-price/tomorrow?energy_cycle=WEEKLY',
+      '/main/v5/charging_points/PT-LIS-00002/detail',
+    ],
     slowRead: true,
     open: (page) => address(page, '/pricing/PT-LIS-00002'),
     where: '#PricingPage',
@@ -559,6 +640,11 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'SettingsNotificationPage',
+    reads: [
+      '/main/v2/user/notifications/',
+      '/main/v5/charging_points/PT-LIS-00001/detail',
+      '/main/v5/charging_points/PT-LIS-00003/detail',
+    ],
     reach: userMenu,
     // Its one read of its own is the Stations tab's list.
     open: async (page) => {
@@ -612,6 +698,7 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'VehiclesListPage',
+    reads: ['/content/media/vehicles/volta-brisa.svg', '/content/v2/user/cars'],
     reach: userMenu,
     open: (page) => page.locator('.vyro-menu-vehicle-card').tap(),
     where: route('VehiclesListPage'),
@@ -629,6 +716,7 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'VehicleNetworksPage',
+    reads: ['/content/v2/autocharge/networks', '/content/v2/user/cars'],
     reach: vehicleConfirmation,
     open: (page) => page.locator('#VehicleConfirmationPage .vehicle-autocharge-box').tap(),
     where: route('VehicleNetworksPage'),
@@ -636,6 +724,7 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'ChooseVehiclePage',
+    reads: ['/content/v2/vehicles-brands/ELECTRIC_CAR'],
     reach: userMenu,
     // The catalogue's brands are read once a vehicle type is chosen.
     open: async (page) => {
@@ -675,6 +764,7 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'CemePlansScreen',
+    reads: ['/main/v4/cemes/', '/main/v4/user/cemes/'],
     reach: userMenu,
     open: (page) => page.getByRole('button', { name: /^Plans/ }).tap(),
     where: route('CemePlansScreen'),
@@ -682,6 +772,7 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'AddCemePlanScreen',
+    reads: ['/main/v4/partners-locations/*'],
     loadsNothing: true,
     reach: async (page) => {
       await userMenu(page);
@@ -695,6 +786,7 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'RankingScreen',
+    reads: ['/content/v2/users/ranking/top?year=*&month=*', '/content/v2/users/ranking?year=*&month=*'],
     reach: userMenu,
     open: (page) => page.locator('.vyro-menu-ranking').tap(),
     where: route('RankingScreen'),
@@ -702,6 +794,7 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'FAQScreen',
+    reads: ['/content/v2/faq-list-categories', '/content/v2/faq-list-per-category?search='],
     reach: userMenu,
     open: (page) => page.locator('.vyro-menu-shortcuts').getByText('FAQ', { exact: true }).tap(),
     where: route('FAQScreen'),
@@ -723,6 +816,7 @@ export const PAGE_TABLE: PageRow[] = [
   {
     // Its one read is a reason's articles, asked when a reason is chosen.
     name: 'ClientSupportPage',
+    reads: ['/content/v2/faq-search?search=fcs4'],
     reach: supportPage,
     open: (page) =>
       page.locator('#ClientSupportPage').getByRole('button', { name: "Can't unlock connector" }).tap(),
@@ -731,6 +825,7 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'ContactPage',
+    reads: ['/content/v2/users'],
     // Its one read refreshes the profile held since the start; a failed one keeps it in the form.
     loadsNothing: true,
     reach: async (page) => {
@@ -744,6 +839,12 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'BonusPage',
+    reads: [
+      '/content/media/*',
+      '/content/v3/promotions/all/?active_for_all=true&status=active',
+      '/content/v3/promotions/all/?active_for_all=true&status=all',
+      '/content/v3/promotions/user/stats/',
+    ],
     reach: userMenu,
     open: (page) => page.locator('.vyro-menu-link', { hasText: 'See campaigns' }).tap(),
     where: route('BonusPage'),
@@ -754,6 +855,12 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'InviteFriendPage',
+    reads: [
+      '/content/v3/user/get-invite-code',
+      '/content/v3/user/get-share-link',
+      '/content/v3/user/invitation-register',
+      '/main/v4/partners-locations/*',
+    ],
     reach: bonusPage,
     open: (page) => page.locator('#BonusPage .vyro-bonus-invite').tap(),
     where: route('InviteFriendPage'),
@@ -762,6 +869,7 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'PromotionPage',
+    reads: ['/content/media/promotion-5-square.svg', '/content/v3/partners/7/'],
     reach: bonusPage,
     open: (page) => page.locator('#BonusPage [data-promotion="5"]').first().tap(),
     where: route('PromotionPage'),
@@ -770,6 +878,7 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'StoreCategoryPage',
+    reads: ['/shop/api/categories/1/filters', '/shop/api/products?category=1', '/shop/media/*'],
     reach: storeHome,
     open: (page) => page.locator('#StoreHomePage [data-category="wallboxes"]').tap(),
     where: route('StoreCategoryPage'),
@@ -777,6 +886,7 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'StoreProductPage',
+    reads: ['/shop/api/products/102', '/shop/api/products/102/reviews?limit=10&'],
     reach: wallboxes,
     // Its pictures are all on the image host (another's missing one is part of the seed).
     open: (page) => page.locator('#StoreCategoryPage [data-product-id="102"] .store-card__open').tap(),
@@ -785,6 +895,7 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'StoreFilterPage',
+    reads: ['/shop/api/categories/1/filters'],
     reach: wallboxes,
     open: (page) => page.locator('#StoreCategoryPage .store-blue-light', { hasText: 'Filters' }).tap(),
     where: route('StoreFilterPage'),
@@ -793,6 +904,7 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'StoreComparePage',
+    reads: ['/shop/api/products/101', '/shop/api/products/102'],
     reach: async (page) => {
       await wallboxes(page);
       await page.locator('#StoreCategoryPage .store-compare-switch input').tap();
@@ -808,6 +920,7 @@ export const PAGE_TABLE: PageRow[] = [
   {
     // Its one read is the suggestions for the text typed.
     name: 'StoreSearchPage',
+    reads: ['/shop/api/search-suggestions?search=cabo'],
     reach: storeHome,
     open: async (page) => {
       await page.locator('#StoreHomePage .store-search-field').tap();
@@ -828,6 +941,7 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'StoreReviewsFilterPage',
+    reads: ['/shop/api/products/101/reviews/overview/'],
     reach: productReviews,
     open: (page) =>
       page
@@ -840,12 +954,19 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'ProductPage by its link',
+    reads: [
+      '/content/v2/user/charging-preferences',
+      '/shop/api/products/102',
+      '/shop/api/products/102/reviews?limit=10&',
+      '/shop/media/*',
+    ],
     open: (page) => link(page, '#/shop/product/102'),
     where: route('ProductPage'),
     content: '#StoreProductPage .store-product',
   },
   {
     name: 'PreferencesStorePage',
+    reads: ['/content/v2/user/charging-preferences', '/main/v4/partners-locations/*'],
     reach: storeDrawer,
     open: (page) =>
       page.locator('[data-testid="store-drawer"] .store-drawer__row', { hasText: 'Preferences' }).tap(),
@@ -873,6 +994,7 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'StoreBasketPage',
+    reads: ['/shop/api/basket/'],
     scenario: 'checkout',
     reach: storeHome,
     open: (page) => page.locator('#StoreHomePage .store-basket-button').tap(),
@@ -881,6 +1003,7 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'ChangeAddressPage',
+    reads: ['/content/v2/user/shipping-address'],
     scenario: 'checkout',
     reach: addressStep,
     open: (page) => page.locator('#StoreCheckoutAddressPage .vyro-new-address').first().tap(),
@@ -904,6 +1027,7 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'StoreCheckoutPaymentPage',
+    reads: ['/content/v2/gateway/user/payment-methods', '/content/v3/user/wallet?show_hidden=false'],
     scenario: 'checkout',
     reach: addressesChosen,
     open: (page) => page.locator('#StoreCheckoutAddressPage').getByRole('button', { name: 'Continue' }).tap(),
@@ -933,6 +1057,7 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'AddressStorePage',
+    reads: ['/content/v2/user/charging-preferences'],
     reach: storeDrawer,
     open: (page) =>
       page.locator('[data-testid="store-drawer"] .store-drawer__row', { hasText: 'My place' }).tap(),
@@ -941,6 +1066,7 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'StoreOrdersPage',
+    reads: ['/shop/api/orders/', '/shop/api/orders/?limit=10&offset=10', '/shop/media/*'],
     scenario: 'orders',
     reach: storeDrawer,
     open: (page) =>
@@ -951,6 +1077,7 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'StoreOrderPage',
+    reads: ['/main/v4/shop-orders/109101', '/shop/api/orders/9101/'],
     scenario: 'orders',
     reach: async (page) => {
       await storeDrawer(page);
@@ -970,12 +1097,31 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'FAQScreen by its link',
+    reads: [
+      '/content/media/*',
+      '/content/v2/faq-list-categories',
+      '/content/v2/faq-list-per-category?search=',
+      '/content/v2/faq-search/3',
+      '/content/v2/users',
+      '/content/v3/user/wallet?show_hidden=true',
+      '/main/v4/partners-locations/*',
+      '/main/v4/pop-ups',
+      '/main/v4/sessions?limit=5&page=0',
+      '/main/v4/user/nearest-location?latitude=*&longitude=*',
+    ],
     open: (page) => linkPastPrompts(page, '#/faq/3/'),
     where: route('FAQScreen'),
     content: '[data-route="FAQQuestionScreen"]',
   },
   {
     name: 'BonusPage by its link',
+    reads: [
+      '/content/media/*',
+      '/content/v3/promotions/all/?active_for_all=true&status=active',
+      '/content/v3/promotions/all/?active_for_all=true&status=all',
+      '/content/v3/promotions/user/stats/',
+      '/content/v3/user/promotions/RITA2026',
+    ],
     // The code's check fails too: its dialog says so with a Try again of its own (the bonus-link
     // journey takes that one) and lies over the page; it is closed here, so the page's own view is
     // swept. A check answered 200, whatever its shape, accepts the code: its wallet sheet is closed.
@@ -998,6 +1144,11 @@ export const PAGE_TABLE: PageRow[] = [
   {
     // The link shows the map with the charger's sheet at once; its read, slow or failed, shows there.
     name: 'charger preview by its link',
+    reads: [
+      '/main/v2/user/notifications/',
+      '/main/v4/best-vyro-energy-price/?date=*',
+      '/main/v5/charging_points/PT-POR-00002/preview',
+    ],
     open: (page) => link(page, '#/charging_points/PT-POR-00002'),
     where: '.vyro-charger-sheet[data-charger-id="PT-POR-00002"]',
     content: '.vyro-charger-sheet[data-charger-id="PT-POR-00002"] .vyro-plug-summaries',
@@ -1005,12 +1156,22 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'SearchFilterRouteScreen',
+    reads: [
+      '/main/v3/user/filters',
+      '/main/v4/user/nearest-location?latitude=*&longitude=*',
+      '/main/v5/charging_points/list?lat=*&lon=*&radius=22.122&user_lat=*&user_lon=*',
+    ],
     open: (page) => page.locator('.vyro-map-search__bar').tap(),
     where: route('SearchFilterRouteScreen'),
     content: '[data-page="SearchFilterRouteScreen"] .vyro-search-results li',
   },
   {
     name: 'charger preview from a search tile',
+    reads: [
+      '/main/v2/user/notifications/',
+      '/main/v4/best-vyro-energy-price/?date=*',
+      '/main/v5/charging_points/PT-LIS-00001/preview',
+    ],
     reach: searchPage,
     open: (page) =>
       page.locator('[data-page="SearchFilterRouteScreen"] .vyro-search-results li button').first().tap(),
@@ -1019,6 +1180,11 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'ChargerScreen',
+    reads: [
+      '/content/v2/users',
+      '/main/v4/partners-locations/*',
+      '/main/v5/charging_points/PT-POR-00002/detail',
+    ],
     reach: chargerSheet,
     open: sheetCard,
     where: route('ChargerScreen'),
@@ -1026,6 +1192,7 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'ReportChargerPage',
+    reads: ['/content/v2/plug-status-report-options'],
     reach: (page) => chargerScreen(page, 'plugs'),
     open: async (page) => {
       // A plug's report sits in its row, opened by a tap on the row's head.
@@ -1055,6 +1222,7 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'ChargerCreateEditScreen',
+    reads: ['/content/v2/charging_points/mobie/types', '/main/v5/charging_points/PT-POR-00002/detail'],
     reach: chargerScreen,
     open: (page) => editSheetRow(page, 'Edit charger'),
     where: route('ChargerCreateEditScreen'),
@@ -1076,6 +1244,7 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'EditChargerNamePage',
+    reads: ['/main/v4/partners-locations/*'],
     loadsNothing: true,
     reach: chargerScreen,
     open: (page) => editSheetRow(page, 'Add a custom name'),
@@ -1084,6 +1253,13 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'SessionSummaryPage',
+    reads: [
+      '/content/v2/charging-limits/9001',
+      '/content/v3/user/wallet/6f1c2a40-0000-4000-8000-000000000001/cards/?limit=100',
+      '/content/v3/user/wallet/6f1c2a40-0000-4000-8000-000000000002/cards/?limit=100',
+      '/main/v4/sessions/detail/9001',
+      '/main/v4/sessions/plot/SES-9001?ocpi_platform=RUDEV_2_2',
+    ],
     reach: walletTab,
     open: (page) =>
       page
@@ -1097,6 +1273,10 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'ManageWalletCardsPage by its link',
+    reads: [
+      '/content/v3/user/wallet/6f1c2a40-0000-4000-8000-000000000001/cards/?limit=100',
+      '/content/v3/user/wallet?show_hidden=false',
+    ],
     open: (page) => link(page, '#/confirm_card'),
     where: route('ManageWalletCardsPage'),
     content: '#ManageWalletCardsPage .vyro-wallet-card',
@@ -1112,12 +1292,14 @@ export const PAGE_TABLE: PageRow[] = [
 export const OPENINGS: PageRow[] = [
   {
     name: 'filter sheet',
+    reads: ['/main/v3/user/filters'],
     open: (page) => page.locator('.vyro-map-search__filter').tap(),
     where: '.vyro-filter-sheet',
     content: '.vyro-filter-sheet:not(.vyro-filter-sheet--loading)',
   },
   {
     name: 'charger preview from a favourite in the drawer',
+    reads: ['/main/v2/user/notifications/', '/main/v4/best-vyro-energy-price/?date=*'],
     reach: async (page) => {
       await page.locator('.vyro-drawer-handle').tap();
       await page.locator('[data-drawer-tile="favorite"]').first().waitFor({ timeout: 15_000 });
@@ -1129,6 +1311,12 @@ export const OPENINGS: PageRow[] = [
   },
   {
     name: 'charger preview from a recent charger in the drawer',
+    reads: [
+      '/main/v4/best-vyro-energy-price/?date=*',
+      '/main/v4/partners-locations/*',
+      '/main/v5/charging_points/PT-LIS-00001/preview',
+      '/main/v5/charging_points/within?ne_lat=*&sw_lat=*&ne_lon=*&sw_lon=*&level=10&user_lat=*&user_lon=*',
+    ],
     // A search pick makes the charger a recent one; its sheet closed, the drawer lists it.
     reach: async (page) => {
       await searchPage(page);
@@ -1154,6 +1342,13 @@ export const OPENINGS: PageRow[] = [
   },
   {
     name: 'charger preview from an opened push',
+    reads: [
+      '/main/v2/user/notifications/',
+      '/main/v4/best-vyro-energy-price/?date=*',
+      '/main/v4/partners-locations/*',
+      '/main/v5/charging_points/PT-POR-00002/preview',
+      '/main/v5/charging_points/within?ne_lat=*&sw_lat=*&ne_lon=*&sw_lon=*&level=10&user_lat=*&user_lon=*',
+    ],
     reach: () => pushRelayListening(),
     open: async () => {
       await sendPush({
@@ -1167,6 +1362,7 @@ export const OPENINGS: PageRow[] = [
   },
   {
     name: "a wallet's section in the menu",
+    reads: ['/content/v3/user/wallet/6f1c2a40-0000-4000-8000-000000000002/cards/?limit=100'],
     reach: userMenu,
     open: (page) =>
       page.locator(`[data-wallet-menu] .vyro-names-name[data-wallet-name="${BUSINESS_WALLET_ID}"]`).tap(),
