@@ -18,6 +18,12 @@ const NEW_HOME = {
   why: 'a new home screen: badges and prompts',
 };
 
+/**
+ * The map beneath every page asks for its partners at each camera stop, which a page's opening can
+ * bring about late (the map's view settling after a tab change): no row's own read.
+ */
+const MAP_BENEATH = /^\/main\/v4\/partners-locations\//;
+
 /** Reads the page asks for again by design, each with its reason; nothing else may repeat. */
 const REPEATS_ASKED_FOR: Record<string, { path: RegExp; why: string }[]> = {
   'FAQScreen by its link': [NEW_HOME],
@@ -110,7 +116,7 @@ export function countPageReads(share: number): void {
       // Writing the lists down, the reads are not held to them.
       if (process.env.VYRO_LIST_READS) return;
       const unlisted = [...counts.keys()].filter(
-        (path) => !listed.some((read) => readPattern(read).test(path)),
+        (path) => !MAP_BENEATH.test(path) && !listed.some((read) => readPattern(read).test(path)),
       );
       expect(unlisted, `reads the row does not list: ${JSON.stringify(unlisted)}`).toEqual([]);
       // A prompt or dialog the page shows on opening shows once.

@@ -321,7 +321,6 @@ export const PAGE_TABLE: PageRow[] = [
     name: 'WalletTab',
     reads: [
       '/main/media/*',
-      '/main/v4/partners-locations/*',
       '/main/v4/subscriptions/subscriptions?subscription_state=ACTIVE&product=FLEETS_DASHBOARD&target=BUSINESS',
       '/main/v4/wallet-history/?wallet_id=6f1c2a40-0000-4000-8000-000000000001&limit=10&page=0',
       '/main/v4/wallet-history?wallet_id=6f1c2a40-0000-4000-8000-000000000001&limit=20&type=WALLET_CHARGE&type=WALLET_PRELOAD&only_wallet_charges_not_used=true&date_from=*&date_to=*',
@@ -337,7 +336,6 @@ export const PAGE_TABLE: PageRow[] = [
     reads: [
       '/content/v2/user/cars',
       '/main/v4/dashboard-consumption?month=*&year=*&user_vehicle=1&visual_number=VYRO00005001',
-      '/main/v4/partners-locations/*',
       '/main/v5/charging_points/within?ne_lat=*&sw_lat=*&ne_lon=*&sw_lon=*&level=10&user_lat=*&user_lon=*',
     ],
     scenario: 'consumption',
@@ -354,7 +352,6 @@ export const PAGE_TABLE: PageRow[] = [
       '/content/v3/user/wallet/6f1c2a40-0000-4000-8000-000000000001/cards/?limit=100',
       '/content/v3/user/wallet?show_hidden=false',
       '/main/media/*',
-      '/main/v4/partners-locations/*',
       '/main/v4/subscriptions/subscriptions?subscription_state=ACTIVE&product=FLEETS_DASHBOARD&target=BUSINESS',
       '/main/v4/wallet-history?wallet_id=6f1c2a40-0000-4000-8000-000000000001&limit=1&page=0&type=WALLET_CHARGE&only_wallet_charges_not_used=false',
       '/main/v4/wallet/banners?location=PROFILE',
@@ -370,7 +367,6 @@ export const PAGE_TABLE: PageRow[] = [
       '/content/v2/user/charging-preferences',
       '/content/v2/users/ranking',
       '/main/media/*',
-      '/main/v4/partners-locations/*',
       '/main/v4/wallet/banners?location=STORE',
       '/main/v5/charging_points/within?ne_lat=*&sw_lat=*&ne_lon=*&sw_lon=*&level=10&user_lat=*&user_lon=*',
       '/shop/api/basket/',
@@ -772,7 +768,6 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'AddCemePlanScreen',
-    reads: ['/main/v4/partners-locations/*'],
     loadsNothing: true,
     reach: async (page) => {
       await userMenu(page);
@@ -859,7 +854,6 @@ export const PAGE_TABLE: PageRow[] = [
       '/content/v3/user/get-invite-code',
       '/content/v3/user/get-share-link',
       '/content/v3/user/invitation-register',
-      '/main/v4/partners-locations/*',
     ],
     reach: bonusPage,
     open: (page) => page.locator('#BonusPage .vyro-bonus-invite').tap(),
@@ -966,7 +960,7 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'PreferencesStorePage',
-    reads: ['/content/v2/user/charging-preferences', '/main/v4/partners-locations/*'],
+    reads: ['/content/v2/user/charging-preferences'],
     reach: storeDrawer,
     open: (page) =>
       page.locator('[data-testid="store-drawer"] .store-drawer__row', { hasText: 'Preferences' }).tap(),
@@ -1104,7 +1098,6 @@ export const PAGE_TABLE: PageRow[] = [
       '/content/v2/faq-search/3',
       '/content/v2/users',
       '/content/v3/user/wallet?show_hidden=true',
-      '/main/v4/partners-locations/*',
       '/main/v4/pop-ups',
       '/main/v4/sessions?limit=5&page=0',
       '/main/v4/user/nearest-location?latitude=*&longitude=*',
@@ -1180,11 +1173,7 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'ChargerScreen',
-    reads: [
-      '/content/v2/users',
-      '/main/v4/partners-locations/*',
-      '/main/v5/charging_points/PT-POR-00002/detail',
-    ],
+    reads: ['/content/v2/users', '/main/v5/charging_points/PT-POR-00002/detail'],
     reach: chargerSheet,
     open: sheetCard,
     where: route('ChargerScreen'),
@@ -1244,7 +1233,6 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'EditChargerNamePage',
-    reads: ['/main/v4/partners-locations/*'],
     loadsNothing: true,
     reach: chargerScreen,
     open: (page) => editSheetRow(page, 'Add a custom name'),
@@ -1313,7 +1301,6 @@ export const OPENINGS: PageRow[] = [
     name: 'charger preview from a recent charger in the drawer',
     reads: [
       '/main/v4/best-vyro-energy-price/?date=*',
-      '/main/v4/partners-locations/*',
       '/main/v5/charging_points/PT-LIS-00001/preview',
       '/main/v5/charging_points/within?ne_lat=*&sw_lat=*&ne_lon=*&sw_lon=*&level=10&user_lat=*&user_lon=*',
     ],
@@ -1345,7 +1332,6 @@ export const OPENINGS: PageRow[] = [
     reads: [
       '/main/v2/user/notifications/',
       '/main/v4/best-vyro-energy-price/?date=*',
-      '/main/v4/partners-locations/*',
       '/main/v5/charging_points/PT-POR-00002/preview',
       '/main/v5/charging_points/within?ne_lat=*&sw_lat=*&ne_lon=*&sw_lon=*&level=10&user_lat=*&user_lon=*',
     ],
