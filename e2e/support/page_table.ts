@@ -1137,10 +1137,12 @@ export const PAGE_TABLE: PageRow[] = [
   {
     // The link shows the map with the charger's sheet at once; its read, slow or failed, shows there.
     name: 'charger preview by its link',
+    // The map goes to the charger: its camera stop there reads the stations in view.
     reads: [
       '/main/v2/user/notifications/',
       '/main/v4/best-vyro-energy-price/?date=*',
       '/main/v5/charging_points/PT-POR-00002/preview',
+      '/main/v5/charging_points/within?ne_lat=*&sw_lat=*&ne_lon=*&sw_lon=*&level=10&user_lat=*&user_lon=*',
     ],
     open: (page) => link(page, '#/charging_points/PT-POR-00002'),
     where: '.vyro-charger-sheet[data-charger-id="PT-POR-00002"]',
