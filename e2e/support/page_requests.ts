@@ -1,11 +1,12 @@
-// Each page of the table opened once in the development build, where every effect is mounted,
-// cleaned up and mounted again: every read it sends goes out once, and what it shows once (a prompt,
-// a dialog) shows once.
+// Each page of the table, and each sheet, drawer and section opened in place, opened once in the
+// development build, where every effect is mounted, cleaned up and mounted again: it sends the reads
+// its row lists and no other, each once, and what it shows once (a prompt, a dialog) shows once.
+import { appendFileSync, mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { dismissStartupPrompts, type Phone, resetSandbox, settled } from './index';
 import { watchRequests } from './page_checks';
-import { tableShare } from './page_table';
+import { countShare } from './page_table';
 import { openDemoPhone } from './wallet_tab';
 
 let phone: Phone | undefined;
@@ -17,6 +18,12 @@ const NEW_HOME = {
   why: 'a new home screen: badges and prompts',
 };
 
+/**
+ * The map beneath every page asks for its partners at each camera stop, which a page's opening can
+ * bring about late (the map's view settling after a tab change): no row's own read.
+ */
+const MAP_BENEATH = /^\/main\/v4\/partners-locations\//;
+
 /** Reads the page asks for again by design, each with its reason; nothing else may repeat. */
 const REPEATS_ASKED_FOR: Record<string, { path: RegExp; why: string }[]> = {
   'FAQScreen by its link': [NEW_HOME],
@@ -24,6 +31,10 @@ const REPEATS_ASKED_FOR: Record<string, { path: RegExp; why: string }[]> = {
 };
 
 type Request = { url(): string; resourceType(): string };
+
+/** A listed read as a whole-path pattern: "*" stands for any run of characters. */
+const readPattern = (read: string) =>
+  new RegExp(`^${read.replace(/[.+?^${}()|[\]\\]/g, '\\$&').replaceAll('*', '.*')}$`);
 
 /** A call of the app to its API; pictures the browser fetches for an <img> are not the app's reads. */
 const isApiCall = (r: Request) =>
@@ -72,9 +83,9 @@ export function countPageReads(share: number): void {
     phone = undefined;
   });
 
-  it.each(tableShare(share).filter((row) => row.stillWrong?.count === undefined))(
-    '$name asks the server for each of its reads once',
-    async ({ name, scenario, reach, open, content, allowConsoleErrors }) => {
+  it.each(countShare(share).filter((row) => row.stillWrong?.count === undefined))(
+    '$name asks the server for each of its listed reads once, and for nothing else',
+    async ({ name, scenario, reach, open, content, allowConsoleErrors, reads: listed = [] }) => {
       await resetSandbox(scenario ?? 'default');
       phone = await openDemoPhone({ allowConsoleErrors: allowConsoleErrors ?? [] });
       const { page } = phone;
@@ -95,8 +106,19 @@ export function countPageReads(share: number): void {
       const allowed = REPEATS_ASKED_FOR[name] ?? [];
       const counts = new Map<string, number>();
       for (const path of reads) counts.set(path, (counts.get(path) ?? 0) + 1);
+      if (process.env.VYRO_LIST_READS) {
+        // Writes down what each row sends, for its list: `VYRO_LIST_READS=1` and a run of the count.
+        mkdirSync('test-results', { recursive: true });
+        appendFileSync('test-results/page-reads.jsonl', `${JSON.stringify({ name, reads: [...counts] })}\n`);
+      }
       const repeated = [...counts].filter(([path, n]) => n > 1 && !allowed.some((a) => a.path.test(path)));
       expect(repeated, JSON.stringify(repeated)).toEqual([]);
+      // Writing the lists down, the reads are not held to them.
+      if (process.env.VYRO_LIST_READS) return;
+      const unlisted = [...counts.keys()].filter(
+        (path) => !MAP_BENEATH.test(path) && !listed.some((read) => readPattern(read).test(path)),
+      );
+      expect(unlisted, `reads the row does not list: ${JSON.stringify(unlisted)}`).toEqual([]);
       // A prompt or dialog the page shows on opening shows once.
       expect(await page.locator('.vyro-dialog-box:visible').count()).toBeLessThanOrEqual(1);
     },

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { BUSINESS_WALLET_ID, PERSONAL_WALLET_ID } from '../../sandbox/seed/core_records';
 import { settled } from './page_checks';
 import { control } from './payment_steps';
+import { pushRelayListening, sendPush } from './sandbox';
 import { dismissStartupPrompts } from './startup';
 
 export interface PageRow {
@@ -21,6 +22,11 @@ export interface PageRow {
   content: string;
   /** The page reads nothing of its own: with every read failing it still shows its content. */
   loadsNothing?: true;
+  /**
+   * The reads its opening sends, by path with its query (a "*" stands for any run of characters):
+   * the development build's count fails a read not listed here, and any read sent twice.
+   */
+  reads?: string[];
   /** Console errors the row's seed brings on purpose. */
   allowConsoleErrors?: RegExp[];
   /** The feature's representative, also opened with every read held for 30 s. */
@@ -313,12 +319,25 @@ async function failedOrder(page: Page): Promise<void> {
 export const PAGE_TABLE: PageRow[] = [
   {
     name: 'WalletTab',
+    reads: [
+      '/main/media/*',
+      '/main/v4/subscriptions/subscriptions?subscription_state=ACTIVE&product=FLEETS_DASHBOARD&target=BUSINESS',
+      '/main/v4/wallet-history/?wallet_id=6f1c2a40-0000-4000-8000-000000000001&limit=10&page=0',
+      '/main/v4/wallet-history?wallet_id=6f1c2a40-0000-4000-8000-000000000001&limit=20&type=WALLET_CHARGE&type=WALLET_PRELOAD&only_wallet_charges_not_used=true&date_from=*&date_to=*',
+      '/main/v4/wallet/banners?location=WALLET_BANNER',
+      '/main/v5/charging_points/within?ne_lat=*&sw_lat=*&ne_lon=*&sw_lon=*&level=10&user_lat=*&user_lon=*',
+    ],
     open: (page) => tab(page, 'wallet'),
     where: '[data-tab-page="wallet"]',
     content: '[data-page="WalletPage"]',
   },
   {
     name: 'ConsumptionTab',
+    reads: [
+      '/content/v2/user/cars',
+      '/main/v4/dashboard-consumption?month=*&year=*&user_vehicle=1&visual_number=VYRO00005001',
+      '/main/v5/charging_points/within?ne_lat=*&sw_lat=*&ne_lon=*&sw_lon=*&level=10&user_lat=*&user_lon=*',
+    ],
     scenario: 'consumption',
     open: (page) => tab(page, 'consumption'),
     where: '[data-tab-page="consumption"]',
@@ -327,18 +346,43 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'UserTab',
+    reads: [
+      '/content/v2/users/ranking',
+      '/content/v3/promotions/user/stats/',
+      '/content/v3/user/wallet/6f1c2a40-0000-4000-8000-000000000001/cards/?limit=100',
+      '/content/v3/user/wallet?show_hidden=false',
+      '/main/media/*',
+      '/main/v4/subscriptions/subscriptions?subscription_state=ACTIVE&product=FLEETS_DASHBOARD&target=BUSINESS',
+      '/main/v4/wallet-history?wallet_id=6f1c2a40-0000-4000-8000-000000000001&limit=1&page=0&type=WALLET_CHARGE&only_wallet_charges_not_used=false',
+      '/main/v4/wallet/banners?location=PROFILE',
+      '/main/v5/charging_points/within?ne_lat=*&sw_lat=*&ne_lon=*&sw_lon=*&level=10&user_lat=*&user_lon=*',
+    ],
     open: (page) => tab(page, 'user'),
     where: '#MenuPage',
     content: '#MenuPage [data-wallet-menu] .vyro-names-name',
   },
   {
     name: 'StoreTab',
+    reads: [
+      '/content/v2/user/charging-preferences',
+      '/content/v2/users/ranking',
+      '/main/media/*',
+      '/main/v4/wallet/banners?location=STORE',
+      '/main/v5/charging_points/within?ne_lat=*&sw_lat=*&ne_lon=*&sw_lon=*&level=10&user_lat=*&user_lon=*',
+      '/shop/api/basket/',
+      '/shop/api/categories/?limit=50',
+      '/shop/api/favorites/',
+      '/shop/api/products/bestseller?limit=10',
+      '/shop/api/products/highlight?limit=10',
+      '/shop/media/*',
+    ],
     open: (page) => tab(page, 'store'),
     where: '#StoreHomePage',
     content: '#StoreHomePage .store-section',
   },
   {
     name: 'WalletHistoryScreen',
+    reads: ['/main/v4/wallet-history?wallet_id=6f1c2a40-0000-4000-8000-000000000001&limit=10&page=0&type='],
     slowRead: true,
     reach: walletTab,
     open: (page) => page.locator('.vyro-recent-see-all').tap(),
@@ -347,6 +391,10 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'InvoicesPage',
+    reads: [
+      '/content/v3/user/wallet/6f1c2a40-0000-4000-8000-000000000001/invoices',
+      '/content/v3/user/wallet/6f1c2a40-0000-4000-8000-000000000001/invoices?limit=1',
+    ],
     scenario: 'invoices',
     slowRead: true,
     reach: walletTab,
@@ -356,6 +404,10 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'ManageWalletCardsPage',
+    reads: [
+      '/content/v3/user/wallet/6f1c2a40-0000-4000-8000-000000000001/cards/?limit=100',
+      '/content/v3/user/wallet?show_hidden=false',
+    ],
     slowRead: true,
     reach: walletTab,
     open: (page) => page.locator(`[data-nav-buttons="${PERSONAL_WALLET_ID}"] [data-nav="cards"]`).tap(),
@@ -364,6 +416,7 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'WalletMembersPage',
+    reads: ['/content/v3/user/wallet/6f1c2a40-0000-4000-8000-000000000002/members?limit=20&state=ACTIVE'],
     reach: (page) => walletSection(page, BUSINESS_WALLET_ID),
     open: (page) => walletRow(page, BUSINESS_WALLET_ID, 'drivers'),
     where: route('WalletMembersPage'),
@@ -371,6 +424,13 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'WalletAddMemberPage',
+    reads: [
+      '/content/v3/subscriptions/overview',
+      '/content/v3/user/wallet/6f1c2a40-0000-4000-8000-000000000002/cards/?limit=100',
+      '/content/v3/user/wallet/6f1c2a40-0000-4000-8000-000000000002/members?limit=20&state=PENDING',
+      '/content/v3/user/wallet/6f1c2a40-0000-4000-8000-000000000002/members?limit=20&state=PENDING&offset=20',
+      '/content/v3/user/wallet/6f1c2a40-0000-4000-8000-000000000002/members?limit=20&state=PENDING&offset=40',
+    ],
     reach: async (page) => {
       await walletSection(page, BUSINESS_WALLET_ID);
       await walletRow(page, BUSINESS_WALLET_ID, 'drivers');
@@ -384,6 +444,7 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'OrderWalletsPage',
+    reads: ['/content/v3/user/wallet?show_hidden=true'],
     reach: walletTab,
     open: (page) => page.locator(`[data-wallet-info="${PERSONAL_WALLET_ID}"] .vyro-wallet-sort`).tap(),
     where: route('OrderWalletsPage'),
@@ -391,6 +452,7 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'WalletOnboardingScreen',
+    reads: ['/content/v2/users', '/content/v3/user/wallet/6f1c2a40-0000-4000-8000-000000000001'],
     // Its first step, the introduction, shows without an answer; the steps after it load their
     // own data, as the onboarding journeys check.
     loadsNothing: true,
@@ -401,6 +463,7 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'PaymentMethodsPage',
+    reads: ['/content/v2/gateway/user/payment-methods'],
     reach: (page) => walletSection(page, PERSONAL_WALLET_ID),
     open: (page) => walletRow(page, PERSONAL_WALLET_ID, 'paymentMethods'),
     where: route('PaymentMethodsPage'),
@@ -425,6 +488,11 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'AutoRechargePage',
+    reads: [
+      '/content/v2/gateway/user/payment-methods',
+      '/content/v2/wallet/6f1c2a40-0000-4000-8000-000000000001/auto-recharge',
+      '/main/v4/wallet-history?wallet_id=6f1c2a40-0000-4000-8000-000000000001&limit=1&page=0&type=WALLET_CHARGE&only_wallet_charges_not_used=false',
+    ],
     scenario: 'auto-recharge',
     reach: (page) => walletSection(page, PERSONAL_WALLET_ID),
     open: (page) => walletRow(page, PERSONAL_WALLET_ID, 'recharge'),
@@ -433,6 +501,12 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'AddFundsPage',
+    reads: [
+      '/content/v2/gateway/user/payment-methods',
+      '/content/v2/wallet/6f1c2a40-0000-4000-8000-000000000001/auto-recharge',
+      '/content/v3/user/wallet/6f1c2a40-0000-4000-8000-000000000001/cards/?limit=100',
+      '/main/v4/wallet-history?wallet_id=6f1c2a40-0000-4000-8000-000000000001&limit=1&page=0&type=WALLET_CHARGE&only_wallet_charges_not_used=false',
+    ],
     // Its amount step offers the wallet's automatic recharge as read.
     scenario: 'auto-recharge',
     // The button checks the wallet's cards first; a failed check falls back on those the menu read.
@@ -455,6 +529,7 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'DebtPaymentPage',
+    reads: ['/content/v2/gateway/user/payment-methods'],
     reach: async (page) => {
       // The post-payment wallet, blocked for an unpaid session once the tab reads the wallets again.
       await control('wallet', {
@@ -478,6 +553,7 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'InvoiceDetailPage',
+    reads: ['/content/v2/user/invoices/FT-2026-0042'],
     scenario: 'invoices',
     reach: async (page) => {
       await walletTab(page);
@@ -491,6 +567,7 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'ConditionsAndBasePricePage',
+    reads: ['/content/v3/payment-logic-bullet'],
     reach: (page) => walletSection(page, PERSONAL_WALLET_ID),
     open: (page) => walletRow(page, PERSONAL_WALLET_ID, 'plan'),
     where: route('ConditionsAndBasePricePage'),
@@ -498,6 +575,7 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'ChangePlanScreen',
+    reads: ['/content/v3/payment-logic-bullet'],
     reach: conditions,
     open: (page) =>
       page.locator('#ConditionsAndBasePricePage').getByRole('button', { name: 'Change plan' }).tap(),
@@ -523,6 +601,11 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'PricingPage',
+    reads: [
+      '/content/v2/promotions/active-for-all',
+      '/main/v4/check-energy-price/tomorrow?energy_cycle=WEEKLY',
+      '/main/v5/charging_points/PT-LIS-00002/detail',
+    ],
     slowRead: true,
     open: (page) => address(page, '/pricing/PT-LIS-00002'),
     where: '#PricingPage',
@@ -554,6 +637,11 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'SettingsNotificationPage',
+    reads: [
+      '/main/v2/user/notifications/',
+      '/main/v5/charging_points/PT-LIS-00001/detail',
+      '/main/v5/charging_points/PT-LIS-00003/detail',
+    ],
     reach: userMenu,
     // Its one read of its own is the Stations tab's list.
     open: async (page) => {
@@ -607,6 +695,7 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'VehiclesListPage',
+    reads: ['/content/media/vehicles/volta-brisa.svg', '/content/v2/user/cars'],
     reach: userMenu,
     open: (page) => page.locator('.vyro-menu-vehicle-card').tap(),
     where: route('VehiclesListPage'),
@@ -624,6 +713,7 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'VehicleNetworksPage',
+    reads: ['/content/v2/autocharge/networks', '/content/v2/user/cars'],
     reach: vehicleConfirmation,
     open: (page) => page.locator('#VehicleConfirmationPage .vehicle-autocharge-box').tap(),
     where: route('VehicleNetworksPage'),
@@ -631,6 +721,7 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'ChooseVehiclePage',
+    reads: ['/content/v2/vehicles-brands/ELECTRIC_CAR'],
     reach: userMenu,
     // The catalogue's brands are read once a vehicle type is chosen.
     open: async (page) => {
@@ -670,6 +761,7 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'CemePlansScreen',
+    reads: ['/main/v4/cemes/', '/main/v4/user/cemes/'],
     reach: userMenu,
     open: (page) => page.getByRole('button', { name: /^Plans/ }).tap(),
     where: route('CemePlansScreen'),
@@ -690,6 +782,7 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'RankingScreen',
+    reads: ['/content/v2/users/ranking/top?year=*&month=*', '/content/v2/users/ranking?year=*&month=*'],
     reach: userMenu,
     open: (page) => page.locator('.vyro-menu-ranking').tap(),
     where: route('RankingScreen'),
@@ -697,6 +790,7 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'FAQScreen',
+    reads: ['/content/v2/faq-list-categories', '/content/v2/faq-list-per-category?search='],
     reach: userMenu,
     open: (page) => page.locator('.vyro-menu-shortcuts').getByText('FAQ', { exact: true }).tap(),
     where: route('FAQScreen'),
@@ -718,6 +812,7 @@ export const PAGE_TABLE: PageRow[] = [
   {
     // Its one read is a reason's articles, asked when a reason is chosen.
     name: 'ClientSupportPage',
+    reads: ['/content/v2/faq-search?search=fcs4'],
     reach: supportPage,
     open: (page) =>
       page.locator('#ClientSupportPage').getByRole('button', { name: "Can't unlock connector" }).tap(),
@@ -726,6 +821,7 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'ContactPage',
+    reads: ['/content/v2/users'],
     // Its one read refreshes the profile held since the start; a failed one keeps it in the form.
     loadsNothing: true,
     reach: async (page) => {
@@ -739,6 +835,12 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'BonusPage',
+    reads: [
+      '/content/media/*',
+      '/content/v3/promotions/all/?active_for_all=true&status=active',
+      '/content/v3/promotions/all/?active_for_all=true&status=all',
+      '/content/v3/promotions/user/stats/',
+    ],
     reach: userMenu,
     open: (page) => page.locator('.vyro-menu-link', { hasText: 'See campaigns' }).tap(),
     where: route('BonusPage'),
@@ -749,6 +851,11 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'InviteFriendPage',
+    reads: [
+      '/content/v3/user/get-invite-code',
+      '/content/v3/user/get-share-link',
+      '/content/v3/user/invitation-register',
+    ],
     reach: bonusPage,
     open: (page) => page.locator('#BonusPage .vyro-bonus-invite').tap(),
     where: route('InviteFriendPage'),
@@ -757,6 +864,7 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'PromotionPage',
+    reads: ['/content/media/promotion-5-square.svg', '/content/v3/partners/7/'],
     reach: bonusPage,
     open: (page) => page.locator('#BonusPage [data-promotion="5"]').first().tap(),
     where: route('PromotionPage'),
@@ -765,6 +873,7 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'StoreCategoryPage',
+    reads: ['/shop/api/categories/1/filters', '/shop/api/products?category=1', '/shop/media/*'],
     reach: storeHome,
     open: (page) => page.locator('#StoreHomePage [data-category="wallboxes"]').tap(),
     where: route('StoreCategoryPage'),
@@ -772,6 +881,7 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'StoreProductPage',
+    reads: ['/shop/api/products/102', '/shop/api/products/102/reviews?limit=10&'],
     reach: wallboxes,
     // Its pictures are all on the image host (another's missing one is part of the seed).
     open: (page) => page.locator('#StoreCategoryPage [data-product-id="102"] .store-card__open').tap(),
@@ -780,6 +890,7 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'StoreFilterPage',
+    reads: ['/shop/api/categories/1/filters'],
     reach: wallboxes,
     open: (page) => page.locator('#StoreCategoryPage .store-blue-light', { hasText: 'Filters' }).tap(),
     where: route('StoreFilterPage'),
@@ -788,6 +899,7 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'StoreComparePage',
+    reads: ['/shop/api/products/101', '/shop/api/products/102'],
     reach: async (page) => {
       await wallboxes(page);
       await page.locator('#StoreCategoryPage .store-compare-switch input').tap();
@@ -803,6 +915,7 @@ export const PAGE_TABLE: PageRow[] = [
   {
     // Its one read is the suggestions for the text typed.
     name: 'StoreSearchPage',
+    reads: ['/shop/api/search-suggestions?search=cabo'],
     reach: storeHome,
     open: async (page) => {
       await page.locator('#StoreHomePage .store-search-field').tap();
@@ -823,6 +936,7 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'StoreReviewsFilterPage',
+    reads: ['/shop/api/products/101/reviews/overview/'],
     reach: productReviews,
     open: (page) =>
       page
@@ -835,12 +949,19 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'ProductPage by its link',
+    reads: [
+      '/content/v2/user/charging-preferences',
+      '/shop/api/products/102',
+      '/shop/api/products/102/reviews?limit=10&',
+      '/shop/media/*',
+    ],
     open: (page) => link(page, '#/shop/product/102'),
     where: route('ProductPage'),
     content: '#StoreProductPage .store-product',
   },
   {
     name: 'PreferencesStorePage',
+    reads: ['/content/v2/user/charging-preferences'],
     reach: storeDrawer,
     open: (page) =>
       page.locator('[data-testid="store-drawer"] .store-drawer__row', { hasText: 'Preferences' }).tap(),
@@ -868,6 +989,7 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'StoreBasketPage',
+    reads: ['/shop/api/basket/'],
     scenario: 'checkout',
     reach: storeHome,
     open: (page) => page.locator('#StoreHomePage .store-basket-button').tap(),
@@ -876,6 +998,7 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'ChangeAddressPage',
+    reads: ['/content/v2/user/shipping-address'],
     scenario: 'checkout',
     reach: addressStep,
     open: (page) => page.locator('#StoreCheckoutAddressPage .vyro-new-address').first().tap(),
@@ -899,6 +1022,7 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'StoreCheckoutPaymentPage',
+    reads: ['/content/v2/gateway/user/payment-methods', '/content/v3/user/wallet?show_hidden=false'],
     scenario: 'checkout',
     reach: addressesChosen,
     open: (page) => page.locator('#StoreCheckoutAddressPage').getByRole('button', { name: 'Continue' }).tap(),
@@ -928,6 +1052,7 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'AddressStorePage',
+    reads: ['/content/v2/user/charging-preferences'],
     reach: storeDrawer,
     open: (page) =>
       page.locator('[data-testid="store-drawer"] .store-drawer__row', { hasText: 'My place' }).tap(),
@@ -936,6 +1061,7 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'StoreOrdersPage',
+    reads: ['/shop/api/orders/', '/shop/api/orders/?limit=10&offset=10', '/shop/media/*'],
     scenario: 'orders',
     reach: storeDrawer,
     open: (page) =>
@@ -946,6 +1072,7 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'StoreOrderPage',
+    reads: ['/main/v4/shop-orders/109101', '/shop/api/orders/9101/'],
     scenario: 'orders',
     reach: async (page) => {
       await storeDrawer(page);
@@ -965,12 +1092,30 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'FAQScreen by its link',
+    reads: [
+      '/content/media/*',
+      '/content/v2/faq-list-categories',
+      '/content/v2/faq-list-per-category?search=',
+      '/content/v2/faq-search/3',
+      '/content/v2/users',
+      '/content/v3/user/wallet?show_hidden=true',
+      '/main/v4/pop-ups',
+      '/main/v4/sessions?limit=5&page=0',
+      '/main/v4/user/nearest-location?latitude=*&longitude=*',
+    ],
     open: (page) => linkPastPrompts(page, '#/faq/3/'),
     where: route('FAQScreen'),
     content: '[data-route="FAQQuestionScreen"]',
   },
   {
     name: 'BonusPage by its link',
+    reads: [
+      '/content/media/*',
+      '/content/v3/promotions/all/?active_for_all=true&status=active',
+      '/content/v3/promotions/all/?active_for_all=true&status=all',
+      '/content/v3/promotions/user/stats/',
+      '/content/v3/user/promotions/RITA2026',
+    ],
     // The code's check fails too: its dialog says so with a Try again of its own (the bonus-link
     // journey takes that one) and lies over the page; it is closed here, so the page's own view is
     // swept. A check answered 200, whatever its shape, accepts the code: its wallet sheet is closed.
@@ -993,6 +1138,13 @@ export const PAGE_TABLE: PageRow[] = [
   {
     // The link shows the map with the charger's sheet at once; its read, slow or failed, shows there.
     name: 'charger preview by its link',
+    // The map goes to the charger: its camera stop there reads the stations in view.
+    reads: [
+      '/main/v2/user/notifications/',
+      '/main/v4/best-vyro-energy-price/?date=*',
+      '/main/v5/charging_points/PT-POR-00002/preview',
+      '/main/v5/charging_points/within?ne_lat=*&sw_lat=*&ne_lon=*&sw_lon=*&level=10&user_lat=*&user_lon=*',
+    ],
     open: (page) => link(page, '#/charging_points/PT-POR-00002'),
     where: '.vyro-charger-sheet[data-charger-id="PT-POR-00002"]',
     content: '.vyro-charger-sheet[data-charger-id="PT-POR-00002"] .vyro-plug-summaries',
@@ -1000,12 +1152,22 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'SearchFilterRouteScreen',
+    reads: [
+      '/main/v3/user/filters',
+      '/main/v4/user/nearest-location?latitude=*&longitude=*',
+      '/main/v5/charging_points/list?lat=*&lon=*&radius=22.122&user_lat=*&user_lon=*',
+    ],
     open: (page) => page.locator('.vyro-map-search__bar').tap(),
     where: route('SearchFilterRouteScreen'),
     content: '[data-page="SearchFilterRouteScreen"] .vyro-search-results li',
   },
   {
     name: 'charger preview from a search tile',
+    reads: [
+      '/main/v2/user/notifications/',
+      '/main/v4/best-vyro-energy-price/?date=*',
+      '/main/v5/charging_points/PT-LIS-00001/preview',
+    ],
     reach: searchPage,
     open: (page) =>
       page.locator('[data-page="SearchFilterRouteScreen"] .vyro-search-results li button').first().tap(),
@@ -1014,6 +1176,7 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'ChargerScreen',
+    reads: ['/content/v2/users', '/main/v5/charging_points/PT-POR-00002/detail'],
     reach: chargerSheet,
     open: sheetCard,
     where: route('ChargerScreen'),
@@ -1021,6 +1184,7 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'ReportChargerPage',
+    reads: ['/content/v2/plug-status-report-options'],
     reach: (page) => chargerScreen(page, 'plugs'),
     open: async (page) => {
       // A plug's report sits in its row, opened by a tap on the row's head.
@@ -1050,6 +1214,7 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'ChargerCreateEditScreen',
+    reads: ['/content/v2/charging_points/mobie/types', '/main/v5/charging_points/PT-POR-00002/detail'],
     reach: chargerScreen,
     open: (page) => editSheetRow(page, 'Edit charger'),
     where: route('ChargerCreateEditScreen'),
@@ -1079,6 +1244,13 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'SessionSummaryPage',
+    reads: [
+      '/content/v2/charging-limits/9001',
+      '/content/v3/user/wallet/6f1c2a40-0000-4000-8000-000000000001/cards/?limit=100',
+      '/content/v3/user/wallet/6f1c2a40-0000-4000-8000-000000000002/cards/?limit=100',
+      '/main/v4/sessions/detail/9001',
+      '/main/v4/sessions/plot/SES-9001?ocpi_platform=RUDEV_2_2',
+    ],
     reach: walletTab,
     open: (page) =>
       page
@@ -1092,9 +1264,132 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'ManageWalletCardsPage by its link',
+    reads: [
+      '/content/v3/user/wallet/6f1c2a40-0000-4000-8000-000000000001/cards/?limit=100',
+      '/content/v3/user/wallet?show_hidden=false',
+    ],
     open: (page) => link(page, '#/confirm_card'),
     where: route('ManageWalletCardsPage'),
     content: '#ManageWalletCardsPage .vyro-wallet-card',
+  },
+];
+
+/**
+ * Sheets, drawers and sections a page opens in place, and the charger sheet from each of its
+ * openers besides the link and the search tile above: the development build's count opens each.
+ * Their failed loads are their pages' (the charger sheet's is the link row's) or their component
+ * tests' (filter_sheet, charger_bottom_sheet).
+ */
+export const OPENINGS: PageRow[] = [
+  {
+    name: 'filter sheet',
+    reads: ['/main/v3/user/filters'],
+    open: (page) => page.locator('.vyro-map-search__filter').tap(),
+    where: '.vyro-filter-sheet',
+    content: '.vyro-filter-sheet:not(.vyro-filter-sheet--loading)',
+  },
+  {
+    name: 'charger preview from a favourite in the drawer',
+    reads: ['/main/v2/user/notifications/', '/main/v4/best-vyro-energy-price/?date=*'],
+    reach: async (page) => {
+      await page.locator('.vyro-drawer-handle').tap();
+      await page.locator('[data-drawer-tile="favorite"]').first().waitFor({ timeout: 15_000 });
+      await settled(page);
+    },
+    open: (page) => page.locator('[data-drawer-tile="favorite"]').first().tap(),
+    where: '.vyro-charger-sheet',
+    content: '.vyro-charger-sheet .vyro-plug-summaries',
+  },
+  {
+    name: 'charger preview from a recent charger in the drawer',
+    reads: [
+      '/main/v4/best-vyro-energy-price/?date=*',
+      '/main/v5/charging_points/PT-LIS-00001/preview',
+      '/main/v5/charging_points/within?ne_lat=*&sw_lat=*&ne_lon=*&sw_lon=*&level=10&user_lat=*&user_lon=*',
+    ],
+    // A search pick makes the charger a recent one; its sheet closed, the drawer lists it.
+    reach: async (page) => {
+      await searchPage(page);
+      await page
+        .locator('[data-page="SearchFilterRouteScreen"] .vyro-search-results li button')
+        .first()
+        .tap();
+      const sheet = page.locator('.vyro-charger-sheet .vyro-plug-summaries');
+      await sheet.waitFor({ timeout: 15_000 });
+      await page.keyboard.press('Escape');
+      await sheet.waitFor({ state: 'detached', timeout: 10_000 });
+      await page.goBack();
+      await page
+        .locator('[data-page="SearchFilterRouteScreen"]')
+        .waitFor({ state: 'detached', timeout: 10_000 });
+      await page.locator('.vyro-drawer-handle').tap();
+      await page.locator('[data-drawer-tile="recent-charger"]').first().waitFor({ timeout: 15_000 });
+      await settled(page);
+    },
+    open: (page) => page.locator('[data-drawer-tile="recent-charger"]').first().tap(),
+    where: '.vyro-charger-sheet',
+    content: '.vyro-charger-sheet .vyro-plug-summaries',
+  },
+  {
+    name: 'charger preview from an opened push',
+    reads: [
+      '/main/v2/user/notifications/',
+      '/main/v4/best-vyro-energy-price/?date=*',
+      '/main/v5/charging_points/PT-POR-00002/preview',
+      '/main/v5/charging_points/within?ne_lat=*&sw_lat=*&ne_lon=*&sw_lon=*&level=10&user_lat=*&user_lon=*',
+    ],
+    reach: () => pushRelayListening(),
+    open: async () => {
+      await sendPush({
+        delivery: 'opened',
+        data: { charging_point_id: 'PT-POR-00002', type: 'charger_available_notification' },
+        notification: { title: 'Charger free', body: 'Porto - Boavista has a free plug.' },
+      });
+    },
+    where: '.vyro-charger-sheet[data-charger-id="PT-POR-00002"]',
+    content: '.vyro-charger-sheet[data-charger-id="PT-POR-00002"] .vyro-plug-summaries',
+  },
+  {
+    name: "a wallet's section in the menu",
+    reads: ['/content/v3/user/wallet/6f1c2a40-0000-4000-8000-000000000002/cards/?limit=100'],
+    reach: userMenu,
+    open: (page) =>
+      page.locator(`[data-wallet-menu] .vyro-names-name[data-wallet-name="${BUSINESS_WALLET_ID}"]`).tap(),
+    where: '[data-wallet-menu]',
+    content: `[data-menu-wallet="${BUSINESS_WALLET_ID}"] [data-menu-row]`,
+  },
+  {
+    name: "the charger screen's comments tab",
+    reach: chargerScreen,
+    open: (page) => page.locator('[data-charger-tab-button="comments"]').tap(),
+    where: route('ChargerScreen'),
+    content: '.community-header__buttons',
+  },
+  {
+    name: "the store's menu",
+    reach: storeHome,
+    open: (page) => page.locator('#StoreHomePage .store-menu-button').tap(),
+    where: '[data-testid="store-drawer"]',
+    content: '[data-testid="store-drawer"] .store-drawer__row',
+  },
+  {
+    name: "a product's ratings",
+    reach: async (page) => {
+      await wallboxes(page);
+      await page.locator('#StoreCategoryPage [data-product-id="101"] .store-card__open').tap();
+      await page
+        .locator('#StoreProductPage .store-product[data-product-id="101"]')
+        .waitFor({ timeout: 15_000 });
+      await settled(page);
+    },
+    open: (page) =>
+      page
+        .locator('#StoreProductPage .store-product[data-product-id="101"] .vyro-tiles-list')
+        .getByText('Ratings')
+        .tap(),
+    where: route('StoreProductPage'),
+    content: '[data-testid="store-ratings"] .store-review',
+    allowConsoleErrors: [/status of 404/],
   },
 ];
 
@@ -1109,4 +1404,9 @@ export function shareOf<Row>(rows: Row[], shares: number, share: number): Row[] 
 /** The first-load table's share `share`. */
 export function tableShare(share: number): PageRow[] {
   return shareOf(PAGE_TABLE, TABLE_SHARES, share);
+}
+
+/** The count's share: the table's, then every `TABLE_SHARES`th of the openings. */
+export function countShare(share: number): PageRow[] {
+  return [...tableShare(share), ...OPENINGS.filter((_, i) => i % TABLE_SHARES === share)];
 }

@@ -94,11 +94,11 @@ describe('CustomButton', () => {
     expect(button.style.border).toBe('2px solid rgb(205, 205, 205)');
   });
 
-  it('draws a second text 4 pt smaller after a blank', () => {
+  it('draws a second text 4 pt smaller after a blank, in proportion so that it shrinks with the label', () => {
     render(<CustomButton kind={CustomButtonType.flat} text="Buy" secondText="(2)" onPressed={() => {}} />);
     const second = screen.getByText('(2)', { exact: false });
     expect(second.textContent).toBe(' (2)');
-    expect(second.style.fontSize).toBe('12px');
+    expect(second.style.fontSize).toBe('0.75em');
   });
 
   it('fills a disabled flat button with 0xFF727272', () => {

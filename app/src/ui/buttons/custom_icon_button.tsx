@@ -15,7 +15,7 @@ export function CustomIconButton(props: {
   return (
     <button
       type="button"
-      className="vyro-button vyro-custom-icon-button"
+      className="vyro-button vyro-custom-icon-button vyro-hit-48"
       disabled={!enabled}
       aria-label={props.label}
       onClick={props.onPressed}
