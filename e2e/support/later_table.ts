@@ -266,6 +266,9 @@ export const LATER_TABLE: LaterRow[] = [
     tickMs: 20_000,
     where: '#HomeScreen',
     recovered: '.vyro-session-badges[data-form="running"]',
+    stillWrong: stillWrongAll(
+      'a failed refresh leaves the running badges as they were, with no word; where a notice over the map goes is to be chosen',
+    ),
   },
 
   // ---- pull to refresh
