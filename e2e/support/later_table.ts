@@ -11,6 +11,7 @@ import {
   chargerScreen,
   chargerSheet,
   link,
+  paymentMethods,
   productReviews,
   route,
   searchPage,
@@ -22,8 +23,6 @@ import {
   tab,
   userMenu,
   vehiclesList,
-  walletRow,
-  walletSection,
   walletTab,
   wallboxes,
 } from './page_table';
@@ -51,12 +50,14 @@ export interface LaterRow {
   where: string;
   /** What a failure must never show: none, no results, the list's end. */
   never?: string;
-  /** Shown once the server answers and the notice's Try again (a write: the send again) asked. */
-  recovered: string;
+  /** Shown once the server answers and the notice's Try again (a write: the send again) asked; what stays when not given. */
+  recovered?: string;
   /** A write's notice closed before it is sent again. */
   dismiss?: (page: Page) => Promise<void>;
   /** A valid-shape row: the reply given to the trigger's requests, which the page reads as data. */
   answer?: unknown;
+  /** Its 500 is also read in Portuguese: its steps name no English text. */
+  inPortuguese?: true;
   /** The feature's representative, also with its requests held past the 25-s limit. */
   slowRead?: true;
   allowConsoleErrors?: RegExp[];
@@ -153,6 +154,14 @@ async function storeOrders(page: Page): Promise<void> {
   await settled(page);
 }
 
+/** The store's search page, nothing typed yet. */
+async function storeSearch(page: Page): Promise<void> {
+  await storeHome(page);
+  await page.locator('#StoreHomePage .store-search-field').tap();
+  await page.locator('#StoreSearchPage input[type="search"]').waitFor({ timeout: 15_000 });
+  await settled(page);
+}
+
 /** The editor of a new comment on the community station, a text typed. */
 async function newComment(page: Page): Promise<void> {
   await comments(page);
@@ -200,11 +209,11 @@ export const LATER_TABLE: LaterRow[] = [
     act: async () => {},
     tickMs: 15_000,
     where: '#SessionDetailPage',
-    recovered: '#SessionDetailPage .vyro-session-tiles',
     stillWrong: stillWrongAll(`${LATER_A}: the failed view in place of the charge, no Finish`),
   },
   {
     name: 'charger screen, its 15-s refresh',
+    inPortuguese: true,
     trigger: 'timed refresh',
     slowRead: true,
     reach: (page) => chargerScreen(page, 'plugs'),
@@ -213,10 +222,10 @@ export const LATER_TABLE: LaterRow[] = [
     act: async () => {},
     tickMs: 15_000,
     where: route('ChargerScreen'),
-    recovered: '[data-page="ChargerScreen"] [data-plugs-page="0"]',
   },
   {
     name: 'charger sheet, its 15-s refresh',
+    inPortuguese: true,
     trigger: 'timed refresh',
     reach: chargerSheet,
     stays: `.vyro-charger-sheet[data-charger-id="${POR}"] .vyro-plug-summaries`,
@@ -224,10 +233,10 @@ export const LATER_TABLE: LaterRow[] = [
     act: async () => {},
     tickMs: 15_000,
     where: `.vyro-charger-sheet[data-charger-id="${POR}"]`,
-    recovered: `.vyro-charger-sheet[data-charger-id="${POR}"] .vyro-plug-summaries`,
   },
   {
     name: 'wallet page, its 5-s refresh',
+    inPortuguese: true,
     trigger: 'timed refresh',
     slowRead: true,
     reach: walletTab,
@@ -236,7 +245,6 @@ export const LATER_TABLE: LaterRow[] = [
     act: async () => {},
     tickMs: 5_000,
     where: '[data-tab-page="wallet"]',
-    recovered: `[data-tab-page="wallet"] [data-wallet-info="${PERSONAL_WALLET_ID}"]`,
   },
   {
     name: 'bonus page, its 10-s stats refresh',
@@ -248,7 +256,6 @@ export const LATER_TABLE: LaterRow[] = [
     act: async () => {},
     tickMs: 10_000,
     where: '#BonusPage',
-    recovered: '#BonusPage .vyro-bonus-total',
     allowConsoleErrors: [/status of 404/],
   },
   {
@@ -265,7 +272,6 @@ export const LATER_TABLE: LaterRow[] = [
     act: async () => {},
     tickMs: 20_000,
     where: '#HomeScreen',
-    recovered: '.vyro-session-badges[data-form="running"]',
     stillWrong: stillWrongAll(
       'a failed refresh leaves the running badges as they were, with no word; where a notice over the map goes is to be chosen',
     ),
@@ -274,6 +280,7 @@ export const LATER_TABLE: LaterRow[] = [
   // ---- pull to refresh
   {
     name: 'consumption, pulled',
+    inPortuguese: true,
     trigger: 'pull to refresh',
     scenario: 'consumption',
     slowRead: true,
@@ -283,7 +290,6 @@ export const LATER_TABLE: LaterRow[] = [
     act: (page) => pull(page, '[data-tab-page="consumption"]'),
     where: '[data-tab-page="consumption"]',
     never: '[data-testid="consumption-no-data"]',
-    recovered: '[data-tab-page="consumption"] .vyro-consumption-bar',
   },
   {
     name: 'seller plans, pulled',
@@ -298,10 +304,10 @@ export const LATER_TABLE: LaterRow[] = [
     fail: [{ path: '/main/v4/user/cemes/' }],
     act: (page) => pull(page, '#CemePlansScreen'),
     where: '#CemePlansScreen',
-    recovered: '#CemePlansScreen .vyro-ceme-tile-head',
   },
   {
     name: 'ranking, pulled',
+    inPortuguese: true,
     trigger: 'pull to refresh',
     slowRead: true,
     reach: async (page) => {
@@ -315,7 +321,6 @@ export const LATER_TABLE: LaterRow[] = [
     act: (page) => pull(page, '#RankingScreen'),
     where: '#RankingScreen',
     never: '#RankingScreen .vyro-ranking-empty',
-    recovered: '#RankingScreen .vyro-ranking-row',
   },
   {
     name: 'vehicles, pulled',
@@ -326,10 +331,10 @@ export const LATER_TABLE: LaterRow[] = [
     fail: [{ path: '/content/v2/user/cars' }],
     act: (page) => pull(page, '#VehiclesListPage'),
     where: '#VehiclesListPage',
-    recovered: '#VehiclesListPage .vehicle-card',
   },
   {
     name: 'favourites, pulled',
+    inPortuguese: true,
     trigger: 'pull to refresh',
     reach: (page) => searchTab(page, 2, '.vyro-favorite-row'),
     stays: '.vyro-favorite-row',
@@ -337,31 +342,22 @@ export const LATER_TABLE: LaterRow[] = [
     act: (page) => pull(page, '[data-search-tab="Favorites"]'),
     where: '[data-search-tab="Favorites"]',
     never: '[data-search-tab="Favorites"] .vyro-search-empty',
-    recovered: '.vyro-favorite-row',
   },
   {
     name: 'payment methods, pulled',
     trigger: 'pull to refresh',
     slowRead: true,
-    reach: async (page) => {
-      await walletSection(page, PERSONAL_WALLET_ID);
-      await walletRow(page, PERSONAL_WALLET_ID, 'paymentMethods');
-      await page
-        .locator('#PaymentMethodsPage .vyro-method-card[data-method]')
-        .first()
-        .waitFor({ timeout: 15_000 });
-      await settled(page);
-    },
+    reach: paymentMethods,
     stays: '#PaymentMethodsPage .vyro-method-card[data-method]',
     fail: [{ path: '/content/v2/gateway/user/payment-methods' }],
     act: (page) => pull(page, '#PaymentMethodsPage'),
     where: '#PaymentMethodsPage',
-    recovered: '#PaymentMethodsPage .vyro-method-card[data-method]',
   },
 
   // ---- next pages
   {
     name: 'wallet history, its next page',
+    inPortuguese: true,
     trigger: 'next page',
     reach: async (page) => {
       await walletTab(page);
@@ -377,6 +373,7 @@ export const LATER_TABLE: LaterRow[] = [
   },
   {
     name: 'invoices, their next page',
+    inPortuguese: true,
     trigger: 'next page',
     scenario: 'invoices',
     slowRead: true,
@@ -394,6 +391,7 @@ export const LATER_TABLE: LaterRow[] = [
   },
   {
     name: 'comments, their next page',
+    inPortuguese: true,
     trigger: 'next page',
     scenario: 'community',
     slowRead: true,
@@ -417,6 +415,7 @@ export const LATER_TABLE: LaterRow[] = [
   },
   {
     name: 'store category, its next page',
+    inPortuguese: true,
     trigger: 'next page',
     slowRead: true,
     reach: wallboxes,
@@ -454,15 +453,16 @@ export const LATER_TABLE: LaterRow[] = [
   },
   {
     name: 'places search, a text typed',
+    inPortuguese: true,
     trigger: 'search',
     reach: async (page) => {
       await searchPage(page);
-      await page.getByRole('tab', { name: 'Places' }).tap();
+      await page.locator('[data-page="SearchFilterRouteScreen"]').getByRole('tab').nth(1).tap();
       await settled(page);
     },
     stays: '[data-page="SearchFilterRouteScreen"] input[type="search"]',
     fail: [{ path: '/main/v4/places' }],
-    act: (page) => page.getByRole('searchbox', { name: 'Search' }).fill('porto'),
+    act: (page) => page.locator('[data-page="SearchFilterRouteScreen"] input[type="search"]').fill('porto'),
     where: route('SearchFilterRouteScreen'),
     never: '[data-page="SearchFilterRouteScreen"] .vyro-search-empty',
     recovered: '.vyro-place-tile:has-text("Porto, Portugal")',
@@ -470,12 +470,7 @@ export const LATER_TABLE: LaterRow[] = [
   {
     name: 'store search, a text typed',
     trigger: 'search',
-    reach: async (page) => {
-      await storeHome(page);
-      await page.locator('#StoreHomePage .store-search-field').tap();
-      await page.locator('#StoreSearchPage input[type="search"]').waitFor({ timeout: 15_000 });
-      await settled(page);
-    },
+    reach: storeSearch,
     stays: '#StoreSearchPage input[type="search"]',
     fail: [{ path: '/shop/api/search-suggestions' }],
     act: (page) => page.locator('#StoreSearchPage input[type="search"]').fill('cabo'),
@@ -490,7 +485,6 @@ export const LATER_TABLE: LaterRow[] = [
     fail: [{ path: '/content/v2/faq-search*' }],
     act: (page) => page.locator('#FAQScreen').getByRole('searchbox', { name: 'Search' }).fill('carteira'),
     where: route('FAQScreen'),
-    recovered: '#FAQScreen .vyro-faq-card',
     stillWrong: stillWrongAll(`${LATER_B}: the no-result block, no word of the failure`),
   },
   {
@@ -671,12 +665,7 @@ export const LATER_TABLE: LaterRow[] = [
   {
     name: 'store search, no suggestions',
     trigger: 'valid shape',
-    reach: async (page) => {
-      await storeHome(page);
-      await page.locator('#StoreHomePage .store-search-field').tap();
-      await page.locator('#StoreSearchPage input[type="search"]').waitFor({ timeout: 15_000 });
-      await settled(page);
-    },
+    reach: storeSearch,
     stays: '#StoreSearchPage input[type="search"]',
     fail: [{ path: '/shop/api/search-suggestions' }],
     answer: { categories: [], products: [] },
