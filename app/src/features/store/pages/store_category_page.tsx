@@ -224,6 +224,12 @@ export const StoreCategoryPage = observer(function StoreCategoryPage(props: Stor
               }
             />
           ))}
+          {nextFailed && !loadingPage && (
+            // In the row after the products, where the next page would have come.
+            <div style={{ gridColumn: '1 / -1' }}>
+              <LoadFailedView compact testId="store-next-page" onRetry={nextPage} />
+            </div>
+          )}
           <NextPageCell
             loaded={products.length}
             loading={loadingPage}
@@ -231,7 +237,6 @@ export const StoreCategoryPage = observer(function StoreCategoryPage(props: Stor
             nextPage={nextPage}
           />
         </div>
-        {nextFailed && !loadingPage && <LoadFailedView compact testId="store-next-page" onRetry={nextPage} />}
         <AnimatedShowOrHide show={loadingPage} durationMs={400}>
           <Loading size={40} label="loading" />
         </AnimatedShowOrHide>
