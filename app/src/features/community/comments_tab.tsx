@@ -112,7 +112,7 @@ export const CommentsTab = observer(function CommentsTab({ detail, store: given 
           </Fragment>
         ))}
         {store.pageFailed && !store.isLoading && (
-          <LoadFailedView compact testId="comments-next" onRetry={() => store.loadComments()} />
+          <LoadFailedView compact testId="comments-next" reveal onRetry={() => store.loadComments()} />
         )}
         {store.isLoading && (
           <div className="community-spinner">

@@ -227,7 +227,7 @@ export const StoreCategoryPage = observer(function StoreCategoryPage(props: Stor
           {nextFailed && !loadingPage && (
             // In the row after the products, where the next page would have come.
             <div style={{ gridColumn: '1 / -1' }}>
-              <LoadFailedView compact testId="store-next-page" onRetry={nextPage} />
+              <LoadFailedView compact testId="store-next-page" reveal onRetry={nextPage} />
             </div>
           )}
           <NextPageCell
