@@ -566,6 +566,10 @@ export const LATER_TABLE: LaterRow[] = [
     act: (page) =>
       page.locator('#DynamicPriceInfoPage .pricing-graph').getByRole('button', { name: 'Tomorrow' }).tap(),
     where: '#DynamicPriceInfoPage',
+    stillWrong: {
+      'a wrong-shaped 200':
+        "an object without the day's prices reads as a day without any, with no notice: what a day's object must hold is for the pricing reader to settle",
+    },
     recovered: '#DynamicPriceInfoPage .pricing-chart',
   },
 

@@ -32,7 +32,7 @@ export function LoadFailedView({
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     // Not every browser engine has it (the test one has not).
-    if (reveal) box.current?.scrollIntoView?.({ block: 'nearest' });
+    if (reveal) box.current?.scrollIntoView?.({ block: 'center' });
   }, [reveal]);
   return (
     <div
