@@ -1,6 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { expect, it } from 'vitest';
+import { LATER_SHARES, LATER_TABLE, laterShare } from './later_table';
 import { PAGE_TABLE, TABLE_SHARES, tableShare } from './page_table';
 
 const files = (dir: string, name: RegExp) =>
@@ -16,4 +17,16 @@ it('the shares take every row of the table once, and each share has its sweep an
   ).toEqual(PAGE_TABLE.map((row) => row.name).sort());
   expect(files('..', /^page_sweep_\d+\.e2e\.ts$/)).toHaveLength(TABLE_SHARES);
   expect(files('../dev', /^page_requests_\d+\.e2e\.ts$/)).toHaveLength(TABLE_SHARES);
+});
+
+it('the later sweep takes every row of its table once, by names of its own, each share with its file', () => {
+  const shares = Array.from({ length: LATER_SHARES }, (_, k) => laterShare(k));
+  expect(
+    shares
+      .flat()
+      .map((row) => row.name)
+      .sort(),
+  ).toEqual(LATER_TABLE.map((row) => row.name).sort());
+  expect(new Set(LATER_TABLE.map((row) => row.name)).size).toBe(LATER_TABLE.length);
+  expect(files('..', /^later_sweep_\d+\.e2e\.ts$/)).toHaveLength(LATER_SHARES);
 });
