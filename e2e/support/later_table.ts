@@ -205,7 +205,11 @@ export const LATER_TABLE: LaterRow[] = [
     slowRead: true,
     reach: sessionDetail,
     stays: '#SessionDetailPage .vyro-session-tiles',
-    fail: [{ path: '/main/v4/sessions/detail/*' }],
+    // Asked under the wallet it is paid from, or alone.
+    fail: [
+      { path: '/main/v4/sessions/detail/*' },
+      { path: `/main/v4/${PERSONAL_WALLET_ID}/sessions/detail/*` },
+    ],
     act: async () => {},
     tickMs: 15_000,
     where: '#SessionDetailPage',
@@ -575,14 +579,16 @@ export const LATER_TABLE: LaterRow[] = [
 
   // ---- retry
   {
-    // The plan comparison and the simulations fail at opening; Try again asks them all again.
+    // The plan comparison and the simulations fail as the page opens again; Try again asks them all.
     name: 'pricing, its Try again',
     trigger: 'retry',
     scenario: 'pricing',
-    reach: async () => {},
-    stays: '#HomeScreen',
+    reach: (page) => address(page, '/pricing/PT-LIS-00002'),
+    stays: '#PricingPage .pricing-composition',
     fail: [{ method: 'POST', path: '/main/*' }],
-    act: (page) => address(page, '/pricing/PT-LIS-00002'),
+    act: async (page) => {
+      await page.reload();
+    },
     where: '#PricingPage',
     recovered: '#PricingPage :text("Regular tariffs simulation")',
     stillWrong: stillWrongAll(`${LATER_A}: Try again skips the plan comparison`),
