@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { PERSONAL_WALLET_ID } from '../../sandbox/seed/core_records';
 import { settled } from './page_checks';
+import { dismissStartupPrompts } from './startup';
 import type { Fault } from './page_sweep';
 import {
   address,
@@ -584,10 +585,14 @@ export const LATER_TABLE: LaterRow[] = [
     trigger: 'retry',
     scenario: 'pricing',
     reach: (page) => address(page, '/pricing/PT-LIS-00002'),
-    stays: '#PricingPage .pricing-composition',
+    // What it shows rests on the simulations: with them failing, the page itself stays.
+    stays: '#PricingPage',
     fail: [{ method: 'POST', path: '/main/*' }],
     act: async (page) => {
       await page.reload();
+      await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 20_000 });
+      await dismissStartupPrompts(page);
+      await address(page, '/pricing/PT-LIS-00002');
     },
     where: '#PricingPage',
     recovered: '#PricingPage :text("Regular tariffs simulation")',
