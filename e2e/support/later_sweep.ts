@@ -7,7 +7,7 @@ import { afterEach, expect, it } from 'vitest';
 import { clearFaults, failRoute, type Phone, settled } from './index';
 import { type LaterRow, laterShare } from './later_table';
 import { missedCorners } from './layout';
-import { FAULTS, type Fault, openSweptHome, SLOW, TRY_AGAIN } from './page_sweep';
+import { FAULTS, type Fault, type Locale, openSweptHome, SLOW, TRY_AGAIN } from './page_sweep';
 
 let phone: Phone | undefined;
 
@@ -23,13 +23,24 @@ const COUNT_MS = 5_000;
 // that each still fails.
 const stillWrongOnly = process.env.VYRO_SWEEP_STILL_WRONG === '1';
 
-type Case = LaterRow & { mode: Mode; order: Fault['order'] | typeof VALID.order; within: number };
+type Case = LaterRow & {
+  mode: Mode;
+  order: Fault['order'] | typeof VALID.order;
+  within: number;
+  locale: Locale;
+};
 
 const casesOf = (rows: LaterRow[]): Case[] =>
   rows
     .flatMap((row): Case[] => {
-      if (row.answer !== undefined) return [{ ...row, ...VALID }];
-      return [...FAULTS, ...(row.slowRead ? [SLOW] : [])].map((fault: Fault) => ({ ...row, ...fault }));
+      const english = { ...row, locale: 'en-GB' as Locale };
+      if (row.answer !== undefined) return [{ ...english, ...VALID }];
+      const cases: Case[] = [...FAULTS, ...(row.slowRead ? [SLOW] : [])].map((fault: Fault) => ({
+        ...english,
+        ...fault,
+      }));
+      if (row.inPortuguese) cases.push({ ...row, locale: 'pt-PT', ...FAULTS[0] });
+      return cases;
     })
     .filter((c) => (c.stillWrong?.[c.mode] === undefined) !== stillWrongOnly);
 
@@ -62,9 +73,9 @@ export function sweepLaterReads(share: number): void {
   });
 
   it.each(casesOf(laterShare(share)))(
-    '$name, answering $mode: keeps what was shown, says so in place, asks once, recovers',
+    '$name in $locale, answering $mode: keeps what was shown, says so in place, asks once, recovers',
     async (row) => {
-      phone = await openSweptHome(row.scenario, 'en-GB', row.allowConsoleErrors);
+      phone = await openSweptHome(row.scenario, row.locale, row.allowConsoleErrors);
       const { page } = phone;
       await row.reach(page);
       await page.locator(row.stays).first().waitFor({ state: 'visible', timeout: 15_000 });
@@ -79,7 +90,7 @@ export function sweepLaterReads(share: number): void {
       if (row.mode === VALID.mode) {
         // A reply the page can read shows as data, with no notice.
         await page
-          .locator(row.recovered)
+          .locator(row.recovered ?? row.stays)
           .first()
           .waitFor({ state: 'visible', timeout: row.within + tick });
         await page.waitForTimeout(1_000);
@@ -91,8 +102,8 @@ export function sweepLaterReads(share: number): void {
       const notice =
         row.trigger === 'write'
           ? page.locator('[role="alert"], [role="dialog"], [role="status"]').filter({ hasText: WRITE_NOTICE })
-          : where.locator('[role="alert"]').filter({ hasText: TRY_AGAIN['en-GB'].said });
-      const shot = `test-results/later/${row.name.replaceAll(/[^\w-]+/g, '-')}`;
+          : where.locator('[role="alert"]').filter({ hasText: TRY_AGAIN[row.locale].said });
+      const shot = `test-results/later/${row.name.replaceAll(/[^\w-]+/g, '-')}${row.locale === 'en-GB' ? '' : `-${row.locale}`}`;
       await notice
         .first()
         .waitFor({ state: 'visible', timeout: row.within + tick })
@@ -108,7 +119,7 @@ export function sweepLaterReads(share: number): void {
         await page.waitForTimeout(600);
         await page.screenshot({ path: `${shot}.png` });
       }
-      const retry = notice.first().getByRole('button', { name: TRY_AGAIN['en-GB'].button });
+      const retry = notice.first().getByRole('button', { name: TRY_AGAIN[row.locale].button });
       if (row.trigger !== 'write') {
         expect(await retry.count(), 'a Try again in the notice').toBe(1);
         if (row.mode === '500') expect(await missedCorners(retry)).toEqual([]);
@@ -134,7 +145,7 @@ export function sweepLaterReads(share: number): void {
         await retry.tap();
       }
       await page
-        .locator(row.recovered)
+        .locator(row.recovered ?? row.stays)
         .first()
         .waitFor({ state: 'visible', timeout: 15_000 + tick });
       await expect.poll(() => notice.count(), { timeout: 5_000 }).toBe(0);

@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { PERSONAL_WALLET_ID } from '../../sandbox/seed/core_records';
 import { settled } from './page_checks';
+import { dismissStartupPrompts } from './startup';
 import type { Fault } from './page_sweep';
 import {
   address,
@@ -11,6 +12,7 @@ import {
   chargerScreen,
   chargerSheet,
   link,
+  paymentMethods,
   productReviews,
   route,
   searchPage,
@@ -22,8 +24,6 @@ import {
   tab,
   userMenu,
   vehiclesList,
-  walletRow,
-  walletSection,
   walletTab,
   wallboxes,
 } from './page_table';
@@ -51,12 +51,14 @@ export interface LaterRow {
   where: string;
   /** What a failure must never show: none, no results, the list's end. */
   never?: string;
-  /** Shown once the server answers and the notice's Try again (a write: the send again) asked. */
-  recovered: string;
+  /** Shown once the server answers and the notice's Try again (a write: the send again) asked; what stays when not given. */
+  recovered?: string;
   /** A write's notice closed before it is sent again. */
   dismiss?: (page: Page) => Promise<void>;
   /** A valid-shape row: the reply given to the trigger's requests, which the page reads as data. */
   answer?: unknown;
+  /** Its 500 is also read in Portuguese: its steps name no English text. */
+  inPortuguese?: true;
   /** The feature's representative, also with its requests held past the 25-s limit. */
   slowRead?: true;
   allowConsoleErrors?: RegExp[];
@@ -153,6 +155,14 @@ async function storeOrders(page: Page): Promise<void> {
   await settled(page);
 }
 
+/** The store's search page, nothing typed yet. */
+async function storeSearch(page: Page): Promise<void> {
+  await storeHome(page);
+  await page.locator('#StoreHomePage .store-search-field').tap();
+  await page.locator('#StoreSearchPage input[type="search"]').waitFor({ timeout: 15_000 });
+  await settled(page);
+}
+
 /** The editor of a new comment on the community station, a text typed. */
 async function newComment(page: Page): Promise<void> {
   await comments(page);
@@ -195,15 +205,19 @@ export const LATER_TABLE: LaterRow[] = [
     slowRead: true,
     reach: sessionDetail,
     stays: '#SessionDetailPage .vyro-session-tiles',
-    fail: [{ path: '/main/v4/sessions/detail/*' }],
+    // Asked under the wallet it is paid from, or alone.
+    fail: [
+      { path: '/main/v4/sessions/detail/*' },
+      { path: `/main/v4/${PERSONAL_WALLET_ID}/sessions/detail/*` },
+    ],
     act: async () => {},
     tickMs: 15_000,
     where: '#SessionDetailPage',
-    recovered: '#SessionDetailPage .vyro-session-tiles',
     stillWrong: stillWrongAll(`${LATER_A}: the failed view in place of the charge, no Finish`),
   },
   {
     name: 'charger screen, its 15-s refresh',
+    inPortuguese: true,
     trigger: 'timed refresh',
     slowRead: true,
     reach: (page) => chargerScreen(page, 'plugs'),
@@ -212,10 +226,10 @@ export const LATER_TABLE: LaterRow[] = [
     act: async () => {},
     tickMs: 15_000,
     where: route('ChargerScreen'),
-    recovered: '[data-page="ChargerScreen"] [data-plugs-page="0"]',
   },
   {
     name: 'charger sheet, its 15-s refresh',
+    inPortuguese: true,
     trigger: 'timed refresh',
     reach: chargerSheet,
     stays: `.vyro-charger-sheet[data-charger-id="${POR}"] .vyro-plug-summaries`,
@@ -223,10 +237,10 @@ export const LATER_TABLE: LaterRow[] = [
     act: async () => {},
     tickMs: 15_000,
     where: `.vyro-charger-sheet[data-charger-id="${POR}"]`,
-    recovered: `.vyro-charger-sheet[data-charger-id="${POR}"] .vyro-plug-summaries`,
   },
   {
     name: 'wallet page, its 5-s refresh',
+    inPortuguese: true,
     trigger: 'timed refresh',
     slowRead: true,
     reach: walletTab,
@@ -235,7 +249,6 @@ export const LATER_TABLE: LaterRow[] = [
     act: async () => {},
     tickMs: 5_000,
     where: '[data-tab-page="wallet"]',
-    recovered: `[data-tab-page="wallet"] [data-wallet-info="${PERSONAL_WALLET_ID}"]`,
   },
   {
     name: 'bonus page, its 10-s stats refresh',
@@ -247,7 +260,6 @@ export const LATER_TABLE: LaterRow[] = [
     act: async () => {},
     tickMs: 10_000,
     where: '#BonusPage',
-    recovered: '#BonusPage .vyro-bonus-total',
     allowConsoleErrors: [/status of 404/],
   },
   {
@@ -264,12 +276,15 @@ export const LATER_TABLE: LaterRow[] = [
     act: async () => {},
     tickMs: 20_000,
     where: '#HomeScreen',
-    recovered: '.vyro-session-badges[data-form="running"]',
+    stillWrong: stillWrongAll(
+      'a failed refresh leaves the running badges as they were, with no word; where a notice over the map goes is to be chosen',
+    ),
   },
 
   // ---- pull to refresh
   {
     name: 'consumption, pulled',
+    inPortuguese: true,
     trigger: 'pull to refresh',
     scenario: 'consumption',
     slowRead: true,
@@ -279,7 +294,6 @@ export const LATER_TABLE: LaterRow[] = [
     act: (page) => pull(page, '[data-tab-page="consumption"]'),
     where: '[data-tab-page="consumption"]',
     never: '[data-testid="consumption-no-data"]',
-    recovered: '[data-tab-page="consumption"] .vyro-consumption-bar',
   },
   {
     name: 'seller plans, pulled',
@@ -294,10 +308,10 @@ export const LATER_TABLE: LaterRow[] = [
     fail: [{ path: '/main/v4/user/cemes/' }],
     act: (page) => pull(page, '#CemePlansScreen'),
     where: '#CemePlansScreen',
-    recovered: '#CemePlansScreen .vyro-ceme-tile-head',
   },
   {
     name: 'ranking, pulled',
+    inPortuguese: true,
     trigger: 'pull to refresh',
     slowRead: true,
     reach: async (page) => {
@@ -311,7 +325,6 @@ export const LATER_TABLE: LaterRow[] = [
     act: (page) => pull(page, '#RankingScreen'),
     where: '#RankingScreen',
     never: '#RankingScreen .vyro-ranking-empty',
-    recovered: '#RankingScreen .vyro-ranking-row',
   },
   {
     name: 'vehicles, pulled',
@@ -322,10 +335,10 @@ export const LATER_TABLE: LaterRow[] = [
     fail: [{ path: '/content/v2/user/cars' }],
     act: (page) => pull(page, '#VehiclesListPage'),
     where: '#VehiclesListPage',
-    recovered: '#VehiclesListPage .vehicle-card',
   },
   {
     name: 'favourites, pulled',
+    inPortuguese: true,
     trigger: 'pull to refresh',
     reach: (page) => searchTab(page, 2, '.vyro-favorite-row'),
     stays: '.vyro-favorite-row',
@@ -333,31 +346,22 @@ export const LATER_TABLE: LaterRow[] = [
     act: (page) => pull(page, '[data-search-tab="Favorites"]'),
     where: '[data-search-tab="Favorites"]',
     never: '[data-search-tab="Favorites"] .vyro-search-empty',
-    recovered: '.vyro-favorite-row',
   },
   {
     name: 'payment methods, pulled',
     trigger: 'pull to refresh',
     slowRead: true,
-    reach: async (page) => {
-      await walletSection(page, PERSONAL_WALLET_ID);
-      await walletRow(page, PERSONAL_WALLET_ID, 'paymentMethods');
-      await page
-        .locator('#PaymentMethodsPage .vyro-method-card[data-method]')
-        .first()
-        .waitFor({ timeout: 15_000 });
-      await settled(page);
-    },
+    reach: paymentMethods,
     stays: '#PaymentMethodsPage .vyro-method-card[data-method]',
     fail: [{ path: '/content/v2/gateway/user/payment-methods' }],
     act: (page) => pull(page, '#PaymentMethodsPage'),
     where: '#PaymentMethodsPage',
-    recovered: '#PaymentMethodsPage .vyro-method-card[data-method]',
   },
 
   // ---- next pages
   {
     name: 'wallet history, its next page',
+    inPortuguese: true,
     trigger: 'next page',
     reach: async (page) => {
       await walletTab(page);
@@ -373,6 +377,7 @@ export const LATER_TABLE: LaterRow[] = [
   },
   {
     name: 'invoices, their next page',
+    inPortuguese: true,
     trigger: 'next page',
     scenario: 'invoices',
     slowRead: true,
@@ -390,6 +395,7 @@ export const LATER_TABLE: LaterRow[] = [
   },
   {
     name: 'comments, their next page',
+    inPortuguese: true,
     trigger: 'next page',
     scenario: 'community',
     slowRead: true,
@@ -413,6 +419,7 @@ export const LATER_TABLE: LaterRow[] = [
   },
   {
     name: 'store category, its next page',
+    inPortuguese: true,
     trigger: 'next page',
     slowRead: true,
     reach: wallboxes,
@@ -449,15 +456,16 @@ export const LATER_TABLE: LaterRow[] = [
   },
   {
     name: 'places search, a text typed',
+    inPortuguese: true,
     trigger: 'search',
     reach: async (page) => {
       await searchPage(page);
-      await page.getByRole('tab', { name: 'Places' }).tap();
+      await page.locator('[data-page="SearchFilterRouteScreen"]').getByRole('tab').nth(1).tap();
       await settled(page);
     },
     stays: '[data-page="SearchFilterRouteScreen"] input[type="search"]',
     fail: [{ path: '/main/v4/places' }],
-    act: (page) => page.getByRole('searchbox', { name: 'Search' }).fill('porto'),
+    act: (page) => page.locator('[data-page="SearchFilterRouteScreen"] input[type="search"]').fill('porto'),
     where: route('SearchFilterRouteScreen'),
     never: '[data-page="SearchFilterRouteScreen"] .vyro-search-empty',
     recovered: '.vyro-place-tile:has-text("Porto, Portugal")',
@@ -465,12 +473,7 @@ export const LATER_TABLE: LaterRow[] = [
   {
     name: 'store search, a text typed',
     trigger: 'search',
-    reach: async (page) => {
-      await storeHome(page);
-      await page.locator('#StoreHomePage .store-search-field').tap();
-      await page.locator('#StoreSearchPage input[type="search"]').waitFor({ timeout: 15_000 });
-      await settled(page);
-    },
+    reach: storeSearch,
     stays: '#StoreSearchPage input[type="search"]',
     fail: [{ path: '/shop/api/search-suggestions' }],
     act: (page) => page.locator('#StoreSearchPage input[type="search"]').fill('cabo'),
@@ -565,19 +568,29 @@ export const LATER_TABLE: LaterRow[] = [
     act: (page) =>
       page.locator('#DynamicPriceInfoPage .pricing-graph').getByRole('button', { name: 'Tomorrow' }).tap(),
     where: '#DynamicPriceInfoPage',
+    stillWrong: {
+      'a wrong-shaped 200':
+        "an object without the day's prices reads as a day without any, with no notice: what a day's object must hold is for the pricing reader to settle",
+    },
     recovered: '#DynamicPriceInfoPage .pricing-chart',
   },
 
   // ---- retry
   {
-    // The plan comparison and the simulations fail at opening; Try again asks them all again.
+    // The plan comparison and the simulations fail as the page opens again; Try again asks them all.
     name: 'pricing, its Try again',
     trigger: 'retry',
     scenario: 'pricing',
-    reach: async () => {},
-    stays: '#HomeScreen',
+    reach: (page) => address(page, '/pricing/PT-LIS-00002'),
+    // What it shows rests on the simulations: with them failing, the page itself stays.
+    stays: '#PricingPage',
     fail: [{ method: 'POST', path: '/main/*' }],
-    act: (page) => address(page, '/pricing/PT-LIS-00002'),
+    act: async (page) => {
+      await page.reload();
+      await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 20_000 });
+      await dismissStartupPrompts(page);
+      await address(page, '/pricing/PT-LIS-00002');
+    },
     where: '#PricingPage',
     recovered: '#PricingPage :text("Regular tariffs simulation")',
     stillWrong: stillWrongAll(`${LATER_A}: Try again skips the plan comparison`),
@@ -661,12 +674,7 @@ export const LATER_TABLE: LaterRow[] = [
   {
     name: 'store search, no suggestions',
     trigger: 'valid shape',
-    reach: async (page) => {
-      await storeHome(page);
-      await page.locator('#StoreHomePage .store-search-field').tap();
-      await page.locator('#StoreSearchPage input[type="search"]').waitFor({ timeout: 15_000 });
-      await settled(page);
-    },
+    reach: storeSearch,
     stays: '#StoreSearchPage input[type="search"]',
     fail: [{ path: '/shop/api/search-suggestions' }],
     answer: { categories: [], products: [] },

@@ -1,6 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { expect, it } from 'vitest';
+import { LATER_SHARES, LATER_TABLE, laterShare } from './later_table';
 import { countShare, OPENINGS, PAGE_TABLE, TABLE_SHARES, tableShare } from './page_table';
 
 const files = (dir: string, name: RegExp) =>
@@ -24,4 +25,16 @@ it("the count's shares take every row of the table and every opening once", () =
     .map((row) => row.name);
   expect(names.sort()).toEqual([...PAGE_TABLE, ...OPENINGS].map((row) => row.name).sort());
   expect(new Set(names).size).toBe(names.length);
+});
+
+it('the later sweep takes every row of its table once, by names of its own, each share with its file', () => {
+  const shares = Array.from({ length: LATER_SHARES }, (_, k) => laterShare(k));
+  expect(
+    shares
+      .flat()
+      .map((row) => row.name)
+      .sort(),
+  ).toEqual(LATER_TABLE.map((row) => row.name).sort());
+  expect(new Set(LATER_TABLE.map((row) => row.name)).size).toBe(LATER_TABLE.length);
+  expect(files('..', /^later_sweep_\d+\.e2e\.ts$/)).toHaveLength(LATER_SHARES);
 });

@@ -86,6 +86,17 @@ export async function menuRow(page: Page, title: RegExp): Promise<void> {
   await row.tap();
 }
 
+/** The personal wallet's payment methods, listed. */
+export async function paymentMethods(page: Page): Promise<void> {
+  await walletSection(page, PERSONAL_WALLET_ID);
+  await walletRow(page, PERSONAL_WALLET_ID, 'paymentMethods');
+  await page
+    .locator('#PaymentMethodsPage .vyro-method-card[data-method]')
+    .first()
+    .waitFor({ timeout: 15_000 });
+  await settled(page);
+}
+
 /** The vehicles page from the menu, its list loaded. */
 export async function vehiclesList(page: Page): Promise<void> {
   await userMenu(page);
@@ -473,15 +484,7 @@ export const PAGE_TABLE: PageRow[] = [
     name: 'AddPaymentMethodPage',
     // The kinds offered follow the user and the wallet held since the start.
     loadsNothing: true,
-    reach: async (page) => {
-      await walletSection(page, PERSONAL_WALLET_ID);
-      await walletRow(page, PERSONAL_WALLET_ID, 'paymentMethods');
-      await page
-        .locator('#PaymentMethodsPage .vyro-method-card[data-method]')
-        .first()
-        .waitFor({ timeout: 15_000 });
-      await settled(page);
-    },
+    reach: paymentMethods,
     open: (page) => page.locator('#PaymentMethodsPage .vyro-method-card:not([data-method])').first().tap(),
     where: route('AddPaymentMethodPage'),
     content: '#AddPaymentMethodPage .vyro-choose-kind-list',

@@ -206,16 +206,19 @@ describe('the charger preview sheet', () => {
       expect(view.getByRole('heading', { name: 'Parque Norte' })).toBeTruthy();
       expect(view.queryByRole('alert')).toBeNull();
 
-      // A later failure leaves the last preview on screen.
-      repository.replies.set(id, [null]);
+      // A later failure leaves the last preview on screen, said failed until the next good refresh.
+      repository.replies.set(id, [null, station(id)]);
       await act(async () => vi.advanceTimersByTime(PREVIEW_REFRESH_MS));
       expect(asked()).toBe(first + 3);
       expect(view.getByRole('heading', { name: 'Parque Norte' })).toBeTruthy();
+      expect(view.getByRole('alert').textContent).toContain('Something went wrong');
+      await act(async () => vi.advanceTimersByTime(PREVIEW_REFRESH_MS));
+      expect(asked()).toBe(first + 4);
       expect(view.queryByRole('alert')).toBeNull();
 
       view.unmount();
       await act(async () => vi.advanceTimersByTime(3 * PREVIEW_REFRESH_MS));
-      expect(asked()).toBe(first + 3);
+      expect(asked()).toBe(first + 4);
     },
   );
 

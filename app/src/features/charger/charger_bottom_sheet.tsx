@@ -291,7 +291,7 @@ export function ChargerBottomSheet(props: {
   useEffect(() => (guest ? undefined : simulateChargers(bloc.stream)), [bloc, guest]);
   // Once per opening, with the first answer: the refreshes do not repeat it. The sheet owns its
   // best-price preparation: closing it ends the country wait. Whether the last answer failed: the
-  // sheet says so while it holds no preview.
+  // sheet says so, over the preview it holds.
   useMountJob(
     (opening) => {
       const noted = (preview: ChargerPreview | null) => {
@@ -330,13 +330,17 @@ export function ChargerBottomSheet(props: {
   if (clusterPoint && guest) body = <GuestPreview point={clusterPoint} close={props.close} />;
   else if (preview)
     body = (
-      <Summary
-        preview={preview}
-        context={context}
-        guest={guest}
-        openScreen={openScreen}
-        close={props.close}
-      />
+      <>
+        {/* A failed refresh keeps the preview as last read, and says so over it. */}
+        {failed && <LoadFailedView testId="charger-preview" compact onRetry={() => refetch.current()} />}
+        <Summary
+          preview={preview}
+          context={context}
+          guest={guest}
+          openScreen={openScreen}
+          close={props.close}
+        />
+      </>
     );
   else if (failed)
     body = <LoadFailedView testId="charger-preview" compact onRetry={() => refetch.current()} />;

@@ -277,6 +277,10 @@ export function ChargerScreen({ chargerId, tab }: { chargerId: string; tab?: Cha
           onTouchStart={onTouchStart}
           onTouchEnd={onTouchEnd}
         >
+          {/* A failed refresh keeps the charger as last read, and says so over it. */}
+          {failed && (
+            <LoadFailedView compact testId="charger-refresh" onRetry={() => fetchDetail.current()} />
+          )}
           <TabPage key={current} tab={current} detail={detail} />
         </div>
       </div>

@@ -64,7 +64,7 @@ describe('CommentsStore paging', () => {
     },
   );
 
-  it('asks the same page again after a failed one, adding nothing twice', async () => {
+  it('a failed page is said failed, keeps the list and is the page asked again, adding nothing twice', async () => {
     const { store, offsets } = storeFor(await detailOf(BUSY_COMMENTED_CHARGER));
     await fx.control('fail', {
       method: 'GET',
@@ -74,7 +74,9 @@ describe('CommentsStore paging', () => {
     });
     await load(store);
     expect(store.comments.comments).toHaveLength(10);
+    expect(store.pageFailed).toBe(true);
     await load(store);
+    expect(store.pageFailed).toBe(false);
     expect(offsets()).toEqual([1, 1]);
     expect(store.comments.comments).toHaveLength(20);
     expect(new Set(store.comments.comments.map((c) => c.id)).size).toBe(20);

@@ -41,6 +41,8 @@ export class CommentsStore {
   avgRating = 0;
   ratingCount = 0;
   isLoading = false;
+  /** The last page asked for failed: the comments listed stay, and the tab says so at their end. */
+  pageFailed = false;
 
   private readonly debouncer = new Debouncer();
   private readonly deps: CommentsStoreDeps;
@@ -60,6 +62,7 @@ export class CommentsStore {
         avgRating: observable,
         ratingCount: observable,
         isLoading: observable,
+        pageFailed: observable,
         init: action,
         loadComments: action,
         removeComment: action,
@@ -94,6 +97,7 @@ export class CommentsStore {
   loadComments(): void {
     if (this.comments.isLastPage) return;
     this.isLoading = true;
+    this.pageFailed = false;
     this.debouncer.run(() => void this.fetchNextPage(), { duration: LOAD_DEBOUNCE_MS });
   }
 
@@ -104,7 +108,12 @@ export class CommentsStore {
       const page = nextPageIndex(this.comments);
       const fetched = await this.deps.repository.fetchComments(id, page);
       // A failed page leaves the index where it was: the next load asks for the same page.
-      if (!fetched) return;
+      if (!fetched) {
+        runInAction(() => {
+          this.pageFailed = true;
+        });
+        return;
+      }
       const kept = this.deps.bloc.getOwnPendingComment(id);
       runInAction(() => {
         const listed = [...this.comments.comments, ...withoutEdited(fetched.comments, kept)];

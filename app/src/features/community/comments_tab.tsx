@@ -8,6 +8,7 @@ import type { ChargerDetail } from '#/models/charging/charger_point';
 import { openPage } from '#/core/navigation/open_page';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { symbol } from '#/ui/common/icons';
+import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { Loading } from '#/ui/progress/loading';
 import { handleCommentOutcome } from './comment_outcome';
 import { ratingLine } from './comment_rules';
@@ -48,9 +49,15 @@ export const CommentsTab = observer(function CommentsTab({ detail, store: given 
     mounted.current = true;
     store.init();
     const box = scrollParentOf(root.current);
+    // After a failed page, only a scroll that comes back to the load point asks again.
+    let leftLoadPoint = false;
     const onScroll = () => {
       if (!box || store.isLoading) return;
-      if (passedLoadPoint(box.scrollTop, box.scrollHeight - box.clientHeight)) store.loadComments();
+      const past = passedLoadPoint(box.scrollTop, box.scrollHeight - box.clientHeight);
+      if (store.pageFailed && !past) leftLoadPoint = true;
+      if (!past || (store.pageFailed && !leftLoadPoint)) return;
+      leftLoadPoint = false;
+      store.loadComments();
     };
     box?.addEventListener('scroll', onScroll, { passive: true });
     return () => {
@@ -104,6 +111,9 @@ export const CommentsTab = observer(function CommentsTab({ detail, store: given 
             <CommentView comment={comment} chargerDetail={store.chargerDetail} onDeleted={onDeleted} />
           </Fragment>
         ))}
+        {store.pageFailed && !store.isLoading && (
+          <LoadFailedView compact testId="comments-next" reveal onRetry={() => store.loadComments()} />
+        )}
         {store.isLoading && (
           <div className="community-spinner">
             <Loading size={28} />

@@ -236,6 +236,9 @@ const Body = observer(function Body({ guest }: { guest: boolean }) {
   if (!record) return <CloudOff />;
   return (
     <>
+      {s.consumptionFailed && (
+        <LoadFailedView compact testId="consumption" onRetry={() => void s.fetchConsumption()} />
+      )}
       {record instanceof ConsumptionYearly ? (
         <ConsumptionYearlyGraph record={record} />
       ) : record instanceof ConsumptionMonthly ? (

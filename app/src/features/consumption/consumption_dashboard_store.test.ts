@@ -116,13 +116,16 @@ describe('ConsumptionDashboardStore', () => {
   it.each([
     ['a 500', { status: 500 }],
     ['a 200 that is no object', { status: 200, body: [1, 2] }],
-  ])('%s ends the fetch without a record', async (_, fault) => {
+  ])('%s on a refresh keeps the figures read, said failed, until a fetch answers', async (_, fault) => {
     const { store } = storeOf();
     store.setVisualNumber(DETAILED);
-    await store.fetchConsumption();
+    const read = await store.fetchConsumption();
+    expect(read).not.toBeNull();
     await fx.control('fail', { method: 'GET', path: '/main/v4/dashboard-consumption', times: 1, ...fault });
     expect(await store.fetchConsumption()).toBeNull();
-    expect(store).toMatchObject({ consumption: null, fetchingConsumption: false });
+    expect(store).toMatchObject({ consumption: read, consumptionFailed: true, fetchingConsumption: false });
+    await store.fetchConsumption();
+    expect(store.consumptionFailed).toBe(false);
   });
 
   it.each([

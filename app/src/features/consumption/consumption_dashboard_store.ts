@@ -46,6 +46,8 @@ export class ConsumptionDashboardStore {
   showConsumption = false;
   // Only the newest fetch may store its answer; an older one that ends later is dropped.
   private fetchTurn = 0;
+  /** The query whose figures are held: a failed refresh of it keeps them. */
+  private heldQuery: string | null = null;
 
   constructor(private readonly deps: ConsumptionDeps) {
     const now = (deps.now ?? (() => new Date()))();
@@ -174,15 +176,19 @@ export class ConsumptionDashboardStore {
     }
     let record: Consumption | null = null;
     let failed = false;
+    const query = new URLSearchParams(this.query).toString();
     if (this.showConsumption) {
-      const url = `${Endpoints.apibaseUrlV4}dashboard-consumption?${new URLSearchParams(this.query)}`;
+      const url = `${Endpoints.apibaseUrlV4}dashboard-consumption?${query}`;
       const response = await this.deps.http.get(url);
       if (!latest()) return null;
       if (response?.status === 200) record = readRecord(response.text);
       failed = record === null;
     }
     runInAction(() => {
-      this.consumption = record;
+      // A failed refresh of the same figures keeps them, said failed; another choice holds none.
+      const kept = failed && query === this.heldQuery ? this.consumption : null;
+      this.consumption = record ?? kept;
+      this.heldQuery = this.consumption ? query : null;
       this.consumptionFailed = failed;
       this.fetchingConsumption = false;
     });

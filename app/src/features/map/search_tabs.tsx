@@ -14,6 +14,7 @@ import { MaterialIcon } from '#/ui/common/material_icon';
 import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { Loading } from '#/ui/progress/loading';
 import { useMountJob } from '#/ui/bloc/use_owned';
+import { useBloc } from '#/ui/bloc/use_bloc';
 import { ChargerSearchTile } from './charger_search_tile';
 import type { ChargersCustomNamesBloc } from '#/server/blocs/chargers_custom_names_bloc';
 import { FilterOption } from './filter_sheet';
@@ -216,6 +217,7 @@ export function TabPlaces(props: {
   const t = useI18n();
   const { places, location } = props;
   const [objects, setObjects] = useState<Place[] | null>(() => places.objects);
+  const searchFailed = useBloc(places.searchFailed).value === true;
   const [, rebuild] = useState(0);
   useEffect(() => {
     const subscription = places.objectsStream.subscribe(setObjects);
@@ -279,6 +281,8 @@ export function TabPlaces(props: {
     body = (
       <ul className="vyro-search-results">{places.lastSelectedPlaces.map((p, i) => tile(p, true, i))}</ul>
     );
+  } else if (searchFailed) {
+    body = <LoadFailedView compact testId="places" onRetry={() => void places.fetchObjects()} />;
   } else if (!objects || objects.length === 0) {
     body = <p className="vyro-search-empty">{t.noResults}</p>;
   } else {

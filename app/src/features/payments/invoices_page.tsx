@@ -445,6 +445,7 @@ export function InvoicesPage(props: { walletId: string; invoiceId?: string | nul
                     <LoadFailedView
                       compact
                       testId="invoices-next"
+                      reveal
                       onRetry={() => void loadMoreRef.current({ retry: true })}
                     />
                   ) : (

@@ -153,95 +153,103 @@ function BonusHeader({ code, guest, onInvite }: { code: string; guest: boolean; 
     void showOkDialog({ color: BONUS_PURPLE, title: t.earnedBonuses, description: t.earnedBonusesInfo });
 
   return (
-    <header className="vyro-bonus-header" style={{ backgroundImage: `url(${BONUS_BG})` }}>
-      <div className="vyro-bonus-bar">
-        <VyroBackButton color={VyroColors.background} hasBg={false} label={t.back} />
-        <h1>{t.bonus}</h1>
-        <button type="button" className="vyro-bonus-invite" aria-label={t.inviteAFriend2} onClick={onInvite}>
-          <MaterialIcon icon={glyph(59411)} size={28} color={VyroColors.background} />
-        </button>
-      </div>
-      <button type="button" className="vyro-bonus-earnings" onClick={explain} aria-label={t.earnedBonuses}>
-        <ExpandablePageView
-          controller={pager}
-          itemCount={2}
-          defaultHeight={50}
-          durationMs={200}
-          itemBuilder={(i) =>
-            i === 0 ? (
-              <div className="vyro-bonus-total">
-                <span className="vyro-bonus-amount vyro-bonus-amount-large">
-                  <MaterialIcon icon={glyph(59418)} size={28} color={VyroColors.background} />
-                  {money(stats?.total)}
-                </span>
-                <span>{t.earningsWithVyro}</span>
-              </div>
-            ) : (
-              <div className="vyro-bonus-split">
-                <span>
-                  <span className="vyro-bonus-amount">
-                    <MaterialIcon icon={glyph(59433)} size={22} color={VyroColors.background} />
-                    {money(stats?.friends)}
-                  </span>
-                  {t.friends}
-                </span>
-                <span>
-                  <span className="vyro-bonus-amount">
-                    <MaterialIcon icon={glyph(59434)} size={22} color={VyroColors.background} />
-                    {money(stats?.campaigns)}
-                  </span>
-                  {t.campaigns}
-                </span>
-              </div>
-            )
-          }
-        />
-      </button>
-      {statsFailed && <LoadFailedView compact onRetry={() => readStats.current()} testId="bonus-stats" />}
-      <label
-        className="vyro-bonus-code"
-        onClickCapture={() => {
-          if (guest)
-            void showBaseBottomSheet(
-              <AnonymousInfo
-                title={t.doYouWantToInsertACode}
-                subtitle={t.toGainAccessLogInOrRegister}
-                image="/assets/anonymous/bonus.svg"
-              />,
-              { label: t.doYouWantToInsertACode },
-            );
-        }}
-      >
-        <input
-          ref={field}
-          value={text}
-          placeholder={t.insertCode}
-          aria-label={t.insertCode}
-          enterKeyHint="done"
-          disabled={guest}
-          onChange={(event) => setText(event.target.value)}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') void run(text);
-          }}
-        />
-        {text !== '' && !guest && (
+    <>
+      <header className="vyro-bonus-header" style={{ backgroundImage: `url(${BONUS_BG})` }}>
+        <div className="vyro-bonus-bar">
+          <VyroBackButton color={VyroColors.background} hasBg={false} label={t.back} />
+          <h1>{t.bonus}</h1>
           <button
             type="button"
-            aria-label={t.clear}
-            onClick={() => {
-              setText('');
-              field.current?.blur();
-            }}
+            className="vyro-bonus-invite"
+            aria-label={t.inviteAFriend2}
+            onClick={onInvite}
           >
-            <MaterialIcon icon={glyph(59487)} size={18} color={VyroColors.background} />
+            <MaterialIcon icon={glyph(59411)} size={28} color={VyroColors.background} />
           </button>
-        )}
-      </label>
-      <span className="vyro-bonus-dots" aria-hidden>
-        <span className={page === 0 ? 'vyro-bonus-dot-on' : ''} />
-        <span className={page === 1 ? 'vyro-bonus-dot-on' : ''} />
-      </span>
-    </header>
+        </div>
+        <button type="button" className="vyro-bonus-earnings" onClick={explain} aria-label={t.earnedBonuses}>
+          <ExpandablePageView
+            controller={pager}
+            itemCount={2}
+            defaultHeight={50}
+            durationMs={200}
+            itemBuilder={(i) =>
+              i === 0 ? (
+                <div className="vyro-bonus-total">
+                  <span className="vyro-bonus-amount vyro-bonus-amount-large">
+                    <MaterialIcon icon={glyph(59418)} size={28} color={VyroColors.background} />
+                    {money(stats?.total)}
+                  </span>
+                  <span>{t.earningsWithVyro}</span>
+                </div>
+              ) : (
+                <div className="vyro-bonus-split">
+                  <span>
+                    <span className="vyro-bonus-amount">
+                      <MaterialIcon icon={glyph(59433)} size={22} color={VyroColors.background} />
+                      {money(stats?.friends)}
+                    </span>
+                    {t.friends}
+                  </span>
+                  <span>
+                    <span className="vyro-bonus-amount">
+                      <MaterialIcon icon={glyph(59434)} size={22} color={VyroColors.background} />
+                      {money(stats?.campaigns)}
+                    </span>
+                    {t.campaigns}
+                  </span>
+                </div>
+              )
+            }
+          />
+        </button>
+        <label
+          className="vyro-bonus-code"
+          onClickCapture={() => {
+            if (guest)
+              void showBaseBottomSheet(
+                <AnonymousInfo
+                  title={t.doYouWantToInsertACode}
+                  subtitle={t.toGainAccessLogInOrRegister}
+                  image="/assets/anonymous/bonus.svg"
+                />,
+                { label: t.doYouWantToInsertACode },
+              );
+          }}
+        >
+          <input
+            ref={field}
+            value={text}
+            placeholder={t.insertCode}
+            aria-label={t.insertCode}
+            enterKeyHint="done"
+            disabled={guest}
+            onChange={(event) => setText(event.target.value)}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter') void run(text);
+            }}
+          />
+          {text !== '' && !guest && (
+            <button
+              type="button"
+              aria-label={t.clear}
+              onClick={() => {
+                setText('');
+                field.current?.blur();
+              }}
+            >
+              <MaterialIcon icon={glyph(59487)} size={18} color={VyroColors.background} />
+            </button>
+          )}
+        </label>
+        <span className="vyro-bonus-dots" aria-hidden>
+          <span className={page === 0 ? 'vyro-bonus-dot-on' : ''} />
+          <span className={page === 1 ? 'vyro-bonus-dot-on' : ''} />
+        </span>
+      </header>
+      {/* On the page under the header: its purple would hide the notice's texts. */}
+      {statsFailed && <LoadFailedView compact onRetry={() => readStats.current()} testId="bonus-stats" />}
+    </>
   );
 }
 

@@ -120,7 +120,7 @@ export function WalletHistoryScreen({ walletId }: { walletId: string }) {
       <>
         <HistoryDayGroups entries={entries} locale={formatLocale()} />
         {moreFailed && bloc.hasNextPage ? (
-          <LoadFailedView compact testId="wallet-history-next" onRetry={() => loadMore.current()} />
+          <LoadFailedView compact testId="wallet-history-next" reveal onRetry={() => loadMore.current()} />
         ) : loadingMore && bloc.hasNextPage ? (
           <Loading />
         ) : (

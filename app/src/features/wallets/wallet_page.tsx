@@ -133,20 +133,55 @@ export function WalletPage() {
     },
     [bloc],
   );
+  // The timed refresh's last reads of the current wallet failed: said over what they left shown.
+  const [refreshFailed, setRefreshFailed] = useState(false);
+  const refreshReads = useRef<{ live: boolean; failing: Set<string> }>({ live: true, failing: new Set() });
+  const noteRead = (part: string, ok: boolean) => {
+    const reads = refreshReads.current;
+    if (!reads.live) return;
+    if (ok) reads.failing.delete(part);
+    else reads.failing.add(part);
+    setRefreshFailed(reads.failing.size > 0);
+  };
+  const readWallet = (id: string) =>
+    bloc.fetchWallet(id).then((wallet) => {
+      noteRead('wallet', wallet !== null);
+      return wallet;
+    });
+  const readRecent = (id: string) =>
+    getRecentWalletHistoryBloc(id)
+      .fetchWalletHistory({ refresh: true })
+      .then((ok) => {
+        noteRead('history', ok);
+        return ok;
+      });
+  const refreshReaders = useRef({ readWallet, readRecent });
+  refreshReaders.current = { readWallet, readRecent };
   useEffect(() => {
+    const reads = { live: true, failing: new Set<string>() };
+    refreshReads.current = reads;
     const refresher = new WalletPageRefresher({
       // Not while a page covers the tab: a late answer for a wallet just hidden would list it again.
       isWalletTabActive: () => walletTabShows() && navigatorRef.current.topName === null,
       currentWallet: () => currentRef.current,
-      fetchWallet: (id) => bloc.fetchWallet(id),
+      fetchWallet: (id) => refreshReaders.current.readWallet(id),
       fetchWallets: async () => {
         if (bloc.lastFetchFailed) await bloc.fetchWallets({ refresh: true });
       },
-      refreshRecentHistory: (id) => getRecentWalletHistoryBloc(id).fetchWalletHistory({ refresh: true }),
+      refreshRecentHistory: (id) => refreshReaders.current.readRecent(id),
     });
     refresher.start();
-    return () => refresher.dispose();
+    return () => {
+      reads.live = false;
+      refresher.dispose();
+    };
   }, [bloc]);
+  const retryRefresh = () => {
+    const id = currentRef.current?.id;
+    if (!id) return;
+    void readWallet(id);
+    void readRecent(id);
+  };
 
   const onScroll = () => {
     const box = carousel.current;
@@ -310,6 +345,7 @@ export function WalletPage() {
           <BannerSlider banners={walletBanners} walletId={current.id} height={76} />
         </div>
       )}
+      {refreshFailed && <LoadFailedView compact testId="wallet-refresh" onRetry={retryRefresh} />}
       <RecentWalletHistoryList key={`RecentWalletHistoryList${current.id}`} walletId={current.id} />
     </section>
   );

@@ -1,5 +1,6 @@
 import type { Coordinate } from '#/models/charging/charging_environment';
 import { Place } from '#/models/charging/place';
+import { Bloc as ValueBloc } from '#/core/bloc/bloc';
 import { isObject } from '#/models/json';
 import type { PreferenceStore } from '#/platform/preferences';
 import { Bloc as ListBloc } from '#/server/bloc/list_bloc';
@@ -24,6 +25,8 @@ export class PlacesBloc extends ListBloc<Place> {
   /** The attribution ("copyright") of the last successful answer. */
   attribution: string | null = null;
   private readonly searches = new Generation();
+  /** The newest search failed (no answer, an error or a reply it cannot read). */
+  readonly searchFailed = new ValueBloc<boolean>({ initialValue: false });
 
   constructor(
     private readonly http: HttpAuthClient,
@@ -68,19 +71,24 @@ export class PlacesBloc extends ListBloc<Place> {
   }
 
   /**
-   * Empty list for an empty query or a refused search; none while it runs and without an answer.
+   * Empty list for an empty query or a failed search (said by `searchFailed`); none while it runs.
    * Only the newest search publishes; an older one that ends later gives none and changes nothing.
    */
   async fetchObjects(): Promise<Place[] | null> {
     const ticket = this.searches.next();
+    this.searchFailed.add(false);
     if (this.query === '') return this.setObjects([]);
     this.setObjects(null);
     const query = this.query;
     const response = await this.http.get(this.baseUrl);
-    if (!response) return null;
     // A newer search has taken over the list: this answer is dropped.
     if (!this.searches.isCurrent(ticket)) return null;
-    if (response.status !== 200) return this.setObjects([]);
+    // A search that failed is said so, never read as a place without results.
+    const failed = () => {
+      this.searchFailed.add(true);
+      return this.setObjects([]);
+    };
+    if (response?.status !== 200) return failed();
     let places: Place[];
     try {
       const body = response.json();
@@ -89,7 +97,7 @@ export class PlacesBloc extends ListBloc<Place> {
       places = Place.fromJsonList(body.results);
     } catch (error) {
       logger.error(`Unreadable places answer: ${error instanceof Error ? error.message : error}`);
-      return this.setObjects([]);
+      return failed();
     }
     if (this.location.currentLocation) {
       const wanted = query.trim().toLowerCase();

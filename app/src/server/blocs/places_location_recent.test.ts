@@ -101,12 +101,18 @@ describe('PlacesBloc', () => {
     expect(analytics.events).toEqual([{ name: 'places_search', params: { query: 'porto' } }]);
   });
 
-  it('ends the search with an empty list when the server refuses', async () => {
+  it.each([
+    ['refuses', { status: 500 }],
+    ['answers another shape', { status: 200, body: { unexpected: [1, 2, 3] } }],
+  ])('ends the search failed when the server %s, and the next good search clears it', async (_n, fault) => {
     const { bloc } = places();
     bloc.lastQuery = 'lisboa';
-    await fx.control('fail', { method: 'GET', path: '/main/v4/places', status: 500 });
+    await fx.control('fail', { method: 'GET', path: '/main/v4/places', times: 1, ...fault });
     expect(await bloc.fetchObjects()).toEqual([]);
     expect(bloc.objects).toEqual([]);
+    expect(bloc.searchFailed.value).toBe(true);
+    await bloc.fetchObjects();
+    expect(bloc.searchFailed.value).toBe(false);
   });
 
   it('shows the newest search when an older one is refused late', async () => {

@@ -9,6 +9,7 @@ import { sl } from '#/core/registry/sl';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { AnimatedShowOrHide } from '#/ui/common/containers';
 import { StoreErrorWidget } from '#/ui/dialogs/store_error_widget';
+import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { Loading } from '#/ui/progress/loading';
 import { ShimmerLoading } from '#/ui/progress/shimmer_loading';
 import { logViewItemList } from '#/ui/utils/analytics_utils';
@@ -66,22 +67,31 @@ function useWidth(): number {
   return width;
 }
 
-/** The cell after the last product: once in sight it asks for the next page, unless one loads. */
-function NextPageCell(props: { loaded: number; loading: boolean; nextPage: () => void }) {
+/**
+ * The cell after the last product: once in sight it asks for the next page, unless one loads or the
+ * last one failed (its notice's Try again asks then, or the cell coming into sight anew).
+ */
+function NextPageCell(props: { loaded: number; loading: boolean; failed: boolean; nextPage: () => void }) {
   const cell = useRef<HTMLDivElement>(null);
   const latest = useRef(props);
   latest.current = props;
-  // A new observer per loaded count, so a cell still in sight after a page asks again.
+  // A new observer per loaded count, so a cell still in sight after a page asks again; a failed
+  // page loads nothing, so no observer fires at once again.
   // biome-ignore lint/correctness/useExhaustiveDependencies: see above
   useEffect(() => {
     const element = cell.current;
     if (!element) return;
+    let seen = false;
     const observer = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting) && !latest.current.loading) latest.current.nextPage();
+      const inSight = entries.some((e) => e.isIntersecting);
+      const anew = inSight && !seen;
+      seen = inSight;
+      const { loading, failed } = latest.current;
+      if (inSight && !loading && (!failed || anew)) latest.current.nextPage();
     });
     observer.observe(element);
     return () => observer.disconnect();
-  }, [props.loaded, props.loading]);
+  }, [props.loaded]);
   return <div ref={cell} data-testid="store-next-page-cell" aria-hidden />;
 }
 
@@ -148,6 +158,7 @@ export const StoreCategoryPage = observer(function StoreCategoryPage(props: Stor
   const products: readonly Product[] = isFavorites ? categoryStore.favorites : filter.products;
   const loadingPage = categoryStore.paginationLoading || filter.loadingApplyFiltersPagination;
   const loading = categoryStore.loading || filter.loadingApplyFilters;
+  const nextFailed = !isFavorites && filter.nextPageFailed;
   const nextPage = () =>
     void (isFavorites ? categoryStore.getNextFavorites() : filter.getNextPageApplyFilters());
   const title = isFavorites ? i18n.favorites : (filter.category?.name ?? '');
@@ -213,7 +224,18 @@ export const StoreCategoryPage = observer(function StoreCategoryPage(props: Stor
               }
             />
           ))}
-          <NextPageCell loaded={products.length} loading={loadingPage} nextPage={nextPage} />
+          {nextFailed && !loadingPage && (
+            // In the row after the products, where the next page would have come.
+            <div style={{ gridColumn: '1 / -1' }}>
+              <LoadFailedView compact testId="store-next-page" reveal onRetry={nextPage} />
+            </div>
+          )}
+          <NextPageCell
+            loaded={products.length}
+            loading={loadingPage}
+            failed={nextFailed}
+            nextPage={nextPage}
+          />
         </div>
         <AnimatedShowOrHide show={loadingPage} durationMs={400}>
           <Loading size={40} />

@@ -128,6 +128,23 @@ describe('StoreFilterStore', () => {
     expect([store.resultFailed, store.products.length]).toEqual([true, 8]);
   });
 
+  it.each([
+    ['a 500', { status: 500 }],
+    ['a reply of another shape', { status: 200, body: { unexpected: [1, 2, 3] } }],
+  ])(
+    'a further page answered with %s keeps the products and says it failed, until it is read',
+    async (_n, fault) => {
+      const store = new StoreFilterStore(facets, repo);
+      store.init(null, null);
+      await settle(store);
+      await fx.control('fail', { method: 'GET', path: '/shop/api/products', times: 1, ...fault });
+      await store.getNextPageApplyFilters();
+      expect([store.nextPageFailed, store.products.length]).toEqual([true, 8]);
+      await store.getNextPageApplyFilters();
+      expect([store.nextPageFailed, store.products.length]).toEqual([false, 16]);
+    },
+  );
+
   it('keeps its facets when they cannot be read, sorts the rating values and counts them', async () => {
     const store = new StoreFilterStore(facets, repo);
     await store.getFilters(1);

@@ -24,6 +24,8 @@ export class StoreFilterStore {
   productsResult: PaginationResult<Product> | null = null;
   searchString: string | null = null;
   resultFailed = false;
+  /** The listing's last next page failed: the products read stay, and that page waits for a retry. */
+  nextPageFailed = false;
 
   /** Counts first-page queries; a page of an older query is dropped. */
   private listing = 0;
@@ -46,6 +48,7 @@ export class StoreFilterStore {
         productsResult: observableRef,
         searchString: observable,
         resultFailed: observable,
+        nextPageFailed: observable,
         products: computed,
         ratingCount: computed,
         init: action,
@@ -112,6 +115,7 @@ export class StoreFilterStore {
       if (!this.category) this.selectedValues.clear();
       this.loadingApplyFilters = true;
       this.resultFailed = false;
+      this.nextPageFailed = false;
     });
     const response = await this.productRepository.fetchProducts({
       categoryId: this.category?.id,
@@ -133,6 +137,7 @@ export class StoreFilterStore {
     const mine = this.listing;
     runInAction(() => {
       this.loadingApplyFiltersPagination = true;
+      this.nextPageFailed = false;
     });
     const response = await this.productRepository.fetchProducts({ nextPage: next });
     runInAction(() => {
@@ -141,6 +146,7 @@ export class StoreFilterStore {
       if (page && this.productsResult && mine === this.listing) {
         this.productsResult = page.copyWith([...this.productsResult.results, ...page.results]);
       }
+      if (!page && mine === this.listing) this.nextPageFailed = true;
       this.loadingApplyFiltersPagination = false;
     });
   }
