@@ -35,7 +35,10 @@ const casesOf = (rows: LaterRow[]): Case[] =>
     .flatMap((row): Case[] => {
       const english = { ...row, locale: 'en-GB' as Locale };
       if (row.answer !== undefined) return [{ ...english, ...VALID }];
-      const cases: Case[] = [...FAULTS, ...(row.slowRead ? [SLOW] : [])].map((fault: Fault) => ({
+      const faults = FAULTS.filter(
+        (f) => f.mode !== 'a wrong-shaped 200' || row.readsEveryBody === undefined,
+      );
+      const cases: Case[] = [...faults, ...(row.slowRead ? [SLOW] : [])].map((fault: Fault) => ({
         ...english,
         ...fault,
       }));

@@ -62,6 +62,8 @@ export interface LaterRow {
   /** The feature's representative, also with its requests held past the 25-s limit. */
   slowRead?: true;
   allowConsoleErrors?: RegExp[];
+  /** Why no 200 is of the wrong shape here: its reader takes every JSON body as data. */
+  readsEveryBody?: string;
   /** What the page still gets wrong, by check: left out until mended (see the first-load table). */
   stillWrong?: Partial<Record<LaterCheck, string>>;
 }
@@ -213,7 +215,6 @@ export const LATER_TABLE: LaterRow[] = [
     act: async () => {},
     tickMs: 15_000,
     where: '#SessionDetailPage',
-    stillWrong: stillWrongAll(`${LATER_A}: the failed view in place of the charge, no Finish`),
   },
   {
     name: 'charger screen, its 15-s refresh',
@@ -568,10 +569,9 @@ export const LATER_TABLE: LaterRow[] = [
     act: (page) =>
       page.locator('#DynamicPriceInfoPage .pricing-graph').getByRole('button', { name: 'Tomorrow' }).tap(),
     where: '#DynamicPriceInfoPage',
-    stillWrong: {
-      'a wrong-shaped 200':
-        "an object without the day's prices reads as a day without any, with no notice: what a day's object must hold is for the pricing reader to settle",
-    },
+    // A day's reply that is not a list is a day without prices, and a list's unreadable intervals are
+    // left out: the 500 and the held reply are its failures.
+    readsEveryBody: 'any body but a list is a day without prices',
     recovered: '#DynamicPriceInfoPage .pricing-chart',
   },
 
@@ -593,7 +593,6 @@ export const LATER_TABLE: LaterRow[] = [
     },
     where: '#PricingPage',
     recovered: '#PricingPage :text("Regular tariffs simulation")',
-    stillWrong: stillWrongAll(`${LATER_A}: Try again skips the plan comparison`),
   },
 
   // ---- writes
@@ -658,7 +657,6 @@ export const LATER_TABLE: LaterRow[] = [
     act: (page) => pull(page, '[data-tab-page="consumption"]'),
     where: '[data-tab-page="consumption"]',
     recovered: '[data-tab-page="consumption"] .vyro-consumption-item',
-    stillWrong: { valid: `${LATER_A}: a record without a series reads "Something went wrong"` },
   },
   {
     name: 'favourites, an empty list',
