@@ -300,9 +300,13 @@ it.each(ACCOUNTS.flatMap((account) => PATHS.map((path) => [account, path.name, p
       expect(cards.length).toBeGreaterThan(0);
       expect(cards.every((c) => c.isActived)).toBe(true);
       // The run's own card among them: the scanned partner card, or the one named in the order.
-      if (path.type === 'scannedCard') expect(cards.some((c) => c.isFromPartner)).toBe(true);
-      if (path.card === 'physical' || path.card === 'ekey')
-        expect(cards.some((c) => c.cardName === 'Ana')).toBe(true);
+      // Its settings open whole, with no "management is limited" sheet.
+      const own = cards.filter((c) =>
+        path.type === 'scannedCard' ? c.isFromPartner : path.card !== 'none' && c.cardName === 'Ana',
+      );
+      if (path.type === 'scannedCard' || path.card === 'physical' || path.card === 'ekey')
+        expect(own.length).toBeGreaterThan(0);
+      expect(own.every((c) => c.showDetailedView)).toBe(true);
       expect(readErrors).toEqual([]);
     } finally {
       pager.dispose();
