@@ -1,11 +1,12 @@
 // A new account on a Spanish phone goes through "Personal use": its own personal wallet takes the
-// billing data and the method, and the add-method page's one "Confirm" moves on.
+// billing data and the method, the add-method page's one "Confirm" moves on, a physical card is
+// sent to the billing address, and "Manage cards and eKeys" lists it.
 import { readFileSync } from 'node:fs';
 import { afterEach, expect, it } from 'vitest';
 import { settled } from './support/cards';
 import { openPhone, type Phone, resetSandbox, signInAsNewAccount } from './support/index';
 import { onboardingPage, shown } from './support/onboarding_steps';
-import { blankRemotePictures, dismissStartupPrompts } from './support/startup';
+import { answerStartupPrompt, blankRemotePictures, dismissStartupPrompts } from './support/startup';
 
 let phone: Phone | undefined;
 afterEach(() => phone?.close());
@@ -15,7 +16,7 @@ const catalogue = (language: string): Record<string, string> =>
 const es = catalogue('es');
 const tr = (key: string) => es[key] ?? key;
 
-it('a new account on an es-ES phone: Personal use and Multibanco update its own personal wallet, and one "Confirm" moves on', async () => {
+it('a new account on an es-ES phone: Personal use and Multibanco update its own personal wallet, one "Confirm" moves on, and the ordered card is listed', async () => {
   await resetSandbox('default');
   phone = await openPhone({ locale: 'es-ES' });
   const { page, context } = phone;
@@ -31,24 +32,30 @@ it('a new account on an es-ES phone: Personal use and Multibanco update its own 
   });
   await page.goto('/');
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 20_000 });
-  // The store's pop-up is closed beside its box: its close button sits over the map's search bar,
-  // which a tap that closes the pop-up would reach too.
+  // The store's pop-up is closed by its close button: the tap closes it and reaches nothing under
+  // it (the map's search stays shut).
+  const closed: string[] = [];
   await dismissStartupPrompts(
     page,
     async () => {},
     async (prompt) => {
-      await prompt
-        .locator('xpath=ancestor::ion-modal')
-        .locator('ion-backdrop')
-        .tap({ position: { x: 8, y: 8 } });
+      const close = prompt.locator('.vyro-dialog-close');
+      if (!(await close.count())) return answerStartupPrompt(prompt);
+      await close.tap();
+      closed.push('close');
     },
   );
+  expect(closed).toHaveLength(1);
   await settled(page);
+  expect(await page.locator('[data-page="SearchFilterRouteScreen"]').count()).toBe(0);
   // An account without a physical card is invited to order one as the home starts; the journey
-  // leaves the invitation and starts from the wallet tab's introduction instead.
+  // answers "Remind me later" once the choices have faded in, and starts from the wallet tab.
   const invite = page.locator('[data-route="RequestCardAnimationPage"]');
   await invite.waitFor({ state: 'visible', timeout: 20_000 });
-  await page.goBack();
+  await page.locator('#RequestCardAnimationPage[data-buttons="shown"]').waitFor({ timeout: 15_000 });
+  await settled(page);
+  await page.screenshot({ path: 'test-results/onboarding-new-account-es-advert.png' });
+  await invite.getByRole('button', { name: tr('remindMeLater') }).tap();
   await invite.waitFor({ state: 'detached', timeout: 15_000 });
   await settled(page);
   await page.locator('.vyro-tab-button[data-tab="wallet"]').tap();
@@ -109,4 +116,59 @@ it('a new account on an es-ES phone: Personal use and Multibanco update its own 
     .waitFor({ timeout: 15_000 });
   await settled(page);
   await page.screenshot({ path: 'test-results/onboarding-new-account-es-physical-question.png' });
+  await onboardingPage(page, 'PhysicalCardQuestionPage')
+    .getByRole('button', { name: tr('physicalCard'), exact: true })
+    .tap();
+  await settled(page);
+  await shown(page, 'PhysicalCardOrderNamesPage');
+  const namesPage = onboardingPage(page, 'PhysicalCardOrderNamesPage');
+  await namesPage.locator('input').first().fill('Ana');
+  await namesPage.getByRole('button', { name: tr('actionContinue') }).tap();
+  await settled(page);
+  await shown(page, 'PhysicalCardOrderShippingPage');
+  const shipping = onboardingPage(page, 'PhysicalCardOrderShippingPage');
+  await shipping.getByRole('button', { name: tr('actionContinue') }).waitFor({ timeout: 15_000 });
+  await settled(page);
+  await page.screenshot({ path: 'test-results/onboarding-new-account-es-shipping.png' });
+  await shipping.getByRole('button', { name: tr('actionContinue') }).tap();
+  await settled(page);
+  await shown(page, 'PhysicalCardOrderCustomizePage');
+  await page.getByRole('button', { name: tr('noThanks') }).tap();
+  await settled(page);
+  await shown(page, 'PhysicalCardOrderResumePage');
+  const resume = onboardingPage(page, 'PhysicalCardOrderResumePage');
+  await resume.getByRole('button', { name: tr('pay') }).waitFor({ state: 'visible', timeout: 15_000 });
+  await settled(page);
+  await page.screenshot({ path: 'test-results/onboarding-new-account-es-resume.png' });
+  const orders: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/request-card-v3') && r.method() === 'POST') orders.push(r.method());
+  });
+  await resume.getByRole('button', { name: tr('pay') }).tap();
+  await settled(page);
+  await shown(page, 'PhysicalCardOrderSummaryPage');
+  expect(orders).toHaveLength(1);
+  await page.getByRole('button', { name: tr('actionNext') }).tap();
+  await settled(page);
+  await shown(page, 'WalletOnboardingEndPage');
+  await settled(page);
+  await page.screenshot({ path: 'test-results/onboarding-new-account-es-end.png' });
+  await page.getByRole('button', { name: tr('ok'), exact: true }).tap();
+  await settled(page);
+  await page.locator('[data-page="WalletOnboardingScreen"]').waitFor({ state: 'detached' });
+
+  // "Manage cards and eKeys" lists the ordered card on the personal wallet, active.
+  await page.locator('.vyro-tab-button[data-tab="user"]').tap();
+  const menu = page.locator('#MenuPage');
+  await menu.waitFor({ state: 'visible', timeout: 15_000 });
+  const manage = menu.locator('[data-wallet-menu]').getByRole('button', { name: tr('manageCardsAndEKeys') });
+  await manage.first().tap({ timeout: 15_000 });
+  await page.locator('#ManageWalletCardsPage').waitFor({ state: 'visible', timeout: 15_000 });
+  const card = page.locator('#ManageWalletCardsPage .vyro-wallet-card', { hasText: 'Ana' });
+  await card.first().waitFor({ state: 'visible', timeout: 15_000 });
+  await settled(page);
+  await page.screenshot({ path: 'test-results/onboarding-new-account-es-cards.png' });
+  expect(await page.locator('#ManageWalletCardsPage .vyro-wallet-card').count()).toBe(1);
+  // The new card is the account's own: no "management is limited" sheet over it.
+  expect(await page.locator('[data-locked-sheet]').count()).toBe(0);
 });

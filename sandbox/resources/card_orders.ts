@@ -64,7 +64,8 @@ function newCard(clock: SandboxContext['clock'], pk: number, cardId: number, fie
     member: null,
     user: null,
     vehicle: null,
-    show_detailed_view: false,
+    // Ordered or registered by the user into a wallet of theirs: none of its settings is locked.
+    show_detailed_view: true,
     ...fields,
   };
 }

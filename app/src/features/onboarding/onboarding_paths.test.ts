@@ -6,6 +6,7 @@ import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import { sl } from '#/core/registry/sl';
 import { InMemoryTracer } from '#/core/tracing/performance_tracer';
 import { I18n } from '#/l10n/i18n';
+import type { BaseUser } from '#/models/account/base_user';
 import { CardOrderType } from '#/models/account/vyro_card';
 import { InvoiceInfo } from '#/models/account/invoice_info';
 import { PaymentMethodType } from '#/models/account/payment_method';
@@ -86,6 +87,18 @@ async function signIn(account: Account): Promise<void> {
       },
     );
     expect(made.ok).toBe(true);
+    // With the mobile number confirmed, as the splash asks of every account before the home.
+    const { localId } = (await made.json()) as { localId: string };
+    const phone = `+3519${String(Date.now()).slice(-5)}${String(Math.round(Math.random() * 1e3)).padStart(3, '0')}`;
+    const confirmed = await fetch(
+      `${fx.emulatorUrl}/identitytoolkit.googleapis.com/v1/projects/demo-vyro/accounts:update`,
+      {
+        method: 'POST',
+        headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
+        body: JSON.stringify({ localId, emailVerified: true, phoneNumber: phone }),
+      },
+    );
+    expect(confirmed.ok).toBe(true);
     await fx.signInWith(email, 'new-driver-2026');
     return;
   }
@@ -116,7 +129,12 @@ const ownWallets = async (): Promise<Wallet[]> => {
 };
 
 /** What each page does with the services when the user answers it for `path`. */
-async function answer(pager: OnboardingPager, page: OnboardingPageType, path: Path): Promise<void> {
+async function answer(
+  pager: OnboardingPager,
+  page: OnboardingPageType,
+  path: Path,
+  user: BaseUser | null,
+): Promise<void> {
   const store = pager.store;
   const next = () => pager.nextPage();
   switch (page) {
@@ -157,8 +175,8 @@ async function answer(pager: OnboardingPager, page: OnboardingPageType, path: Pa
           number: path.business ? '509999990' : '245678901',
           address: 'Rua Alegre 4',
           postal_code: '1000-001',
-          city: 'Lisboa',
-          country: 'PT',
+          location: 'Lisboa',
+          country_code: 'PT',
           email: 'ana@vyro.test',
         }),
       );
@@ -194,19 +212,17 @@ async function answer(pager: OnboardingPager, page: OnboardingPageType, path: Pa
       store.setCardNames(['Ana']);
       return next();
     case 'PhysicalCardOrderShippingPage': {
+      // As the page: its first address, and "Continue" saves one made from the billing data.
       await store.fetchPrices(true);
-      const saved = await sl.get(ShippingAddressesBloc).createOrUpdateAddress(
-        ShippingAddress.fromJson({
-          name: 'Ana Lopes',
-          address: 'Rua Alegre 4',
-          postal_code: '1000-001',
-          city: 'Lisboa',
-          country: 'PT',
-          phone_number: '912345678',
-        }),
-      );
-      expect(saved).toBeInstanceOf(ShippingAddress);
-      if (saved instanceof ShippingAddress) store.setShippingAddress(saved);
+      const addresses = sl.get(ShippingAddressesBloc);
+      store.chooseShippingAddress((await addresses.fetchAddresses()) ?? [], user);
+      const tmp = store.tmpInvoiceAddress;
+      if (store.cardOrderState.shippingAddressId === undefined) {
+        expect(tmp, 'an address to send the order to').toBeDefined();
+        const saved = tmp && (await addresses.createOrUpdateAddress(tmp));
+        expect(saved).toBeInstanceOf(ShippingAddress);
+        if (saved instanceof ShippingAddress) store.setShippingAddress(saved);
+      }
       return next();
     }
     case 'PhysicalCardOrderResumePage':
@@ -261,7 +277,7 @@ it.each(ACCOUNTS.flatMap((account) => PATHS.map((path) => [account, path.name, p
       for (let step = 0; step < 40 && pager.shown !== 'WalletOnboardingEndPage'; step++) {
         const page = pager.shown as OnboardingPageType;
         walked.push(page);
-        await answer(pager, page, path);
+        await answer(pager, page, path, user);
         expect(failures, `on ${page} after ${walked.join(' → ')}`).toEqual([]);
         if (pager.shown === page && walked.filter((p) => p === page).length > 2)
           throw new Error(`stuck on ${page} after ${walked.join(' → ')}`);
@@ -284,9 +300,13 @@ it.each(ACCOUNTS.flatMap((account) => PATHS.map((path) => [account, path.name, p
       expect(cards.length).toBeGreaterThan(0);
       expect(cards.every((c) => c.isActived)).toBe(true);
       // The run's own card among them: the scanned partner card, or the one named in the order.
-      if (path.type === 'scannedCard') expect(cards.some((c) => c.isFromPartner)).toBe(true);
-      if (path.card === 'physical' || path.card === 'ekey')
-        expect(cards.some((c) => c.cardName === 'Ana')).toBe(true);
+      // Its settings open whole, with no "management is limited" sheet.
+      const own = cards.filter((c) =>
+        path.type === 'scannedCard' ? c.isFromPartner : path.card !== 'none' && c.cardName === 'Ana',
+      );
+      if (path.type === 'scannedCard' || path.card === 'physical' || path.card === 'ekey')
+        expect(own.length).toBeGreaterThan(0);
+      expect(own.every((c) => c.showDetailedView)).toBe(true);
       expect(readErrors).toEqual([]);
     } finally {
       pager.dispose();

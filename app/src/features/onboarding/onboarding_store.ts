@@ -7,7 +7,7 @@ import { type CardPricing, ProductType } from '#/models/account/card_pricing';
 import type { CustomFile } from '#/models/account/custom_file';
 import type { InvoiceInfo } from '#/models/account/invoice_info';
 import { PaymentMethodType } from '#/models/account/payment_method';
-import type { ShippingAddress } from '#/models/account/shipping_address';
+import { ShippingAddress } from '#/models/account/shipping_address';
 import { CardOrderType, VirtualCard, type VyroCard } from '#/models/account/vyro_card';
 import { type BillingStrategy, type Wallet, WalletPersonal } from '#/models/account/wallet';
 import { EnergyCycle, PaymentLogicType } from '#/models/charging/energy_cycle';
@@ -122,6 +122,7 @@ export class OnboardingStore {
       setCardPaymentMethodId: action,
       clearCardPaymentMethodId: action,
       setShippingAddress: action,
+      chooseShippingAddress: action,
       clearShippingAddress: action,
       setUrgentShipping: action,
       setCardCustomization: action,
@@ -382,6 +383,38 @@ export class OnboardingStore {
       this.tmpInvoiceAddress = address;
       void this.s.prefs.remove(PREF.selectedAddressId);
     }
+  }
+
+  /**
+   * The shipping page's first address, once prices are fresh: the held saved address again, else
+   * the user's default or first saved address, else one made from the wallet's billing data.
+   */
+  chooseShippingAddress(
+    saved: readonly ShippingAddress[],
+    user: { defaultShippingAddress?: ShippingAddress; phoneNumber?: string } | null | undefined,
+  ): void {
+    const id = this.cardOrderState.shippingAddressId;
+    if (id !== undefined) {
+      const found = saved.find((a) => a.id === id);
+      if (found) this.setShippingAddress(found);
+      return;
+    }
+    const start = user?.defaultShippingAddress ?? saved[0];
+    const info = this.walletState.invoiceInfoToWallet;
+    const billing =
+      info?.countryCode && info.location && info.name && info.postalCode && info.address
+        ? new ShippingAddress(
+            undefined,
+            info.name,
+            info.address,
+            info.location,
+            info.postalCode,
+            info.countryCode,
+            user?.phoneNumber ?? '',
+          )
+        : undefined;
+    const chosen = start ?? billing;
+    if (chosen) this.setShippingAddress(chosen);
   }
 
   async setShippingAddressfromPrefs(id: number): Promise<void> {

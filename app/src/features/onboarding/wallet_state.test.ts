@@ -28,6 +28,17 @@ describe('wallet state', () => {
   });
 
   it.each([
+    ['its own billing data stays', 6, { default_vat: 6 }, 6],
+    ["another wallet's drops it", 6, { default_vat: 7 }, undefined],
+    ['a wallet without billing data drops it', 6, {}, undefined],
+  ])('copyWithWallet: %s', (_, held, fields, expected) => {
+    const s = new WalletState(fakeWorld().services.wallet, {
+      invoiceInfoToWallet: new InvoiceInfo({ id: held }),
+    }).copyWithWallet(false, walletOf(fields));
+    expect(s.invoiceInfoToWallet?.id).toBe(expected);
+  });
+
+  it.each([
     [2, BillingStrategy.perMonth],
     [3, BillingStrategy.perWeek],
   ])('restores billing strategy index %s', async (index, expected) => {

@@ -186,7 +186,12 @@ export class WalletState {
       isBusinessAnswer: !(wallet instanceof WalletPersonal),
       blockedLogicTypes: this.blockedLogicTypes,
       pricingList: this.pricingList,
-      invoiceInfoToWallet: undefined,
+      // The wallet's own billing data stays, as a resumed run reads it back: the shipping page
+      // offers its address.
+      invoiceInfoToWallet:
+        this.invoiceInfoToWallet?.id !== undefined && this.invoiceInfoToWallet.id === wallet.defaultVat
+          ? this.invoiceInfoToWallet
+          : undefined,
       showInvoiceInfo: resetVisibility ? wallet.defaultVat === undefined : this.showInvoiceInfo,
       showPaymentMethod: resetVisibility ? wallet.defaultPaymentMethod === undefined : this.showPaymentMethod,
       showTariffType: resetVisibility ? false : this.showTariffType,

@@ -41,29 +41,7 @@ export const PhysicalCardOrderShippingPage = observer(function PhysicalCardOrder
     void (async () => {
       await store.fetchPrices(true);
       if (!mounted.current) return;
-      const saved = shippingAddressesBloc().valueOrNull ?? [];
-      const id = store.cardOrderState.shippingAddressId;
-      if (id !== undefined) {
-        const found = saved.find((a) => a.id === id);
-        if (found) store.setShippingAddress(found);
-        return;
-      }
-      const start = user?.defaultShippingAddress ?? saved[0];
-      const info = store.walletState.invoiceInfoToWallet;
-      const billing =
-        info?.countryCode && info.location && info.name && info.postalCode && info.address
-          ? new ShippingAddress(
-              undefined,
-              info.name,
-              info.address,
-              info.location,
-              info.postalCode,
-              info.countryCode,
-              user?.phoneNumber ?? '',
-            )
-          : undefined;
-      const chosen = start ?? billing;
-      if (chosen) store.setShippingAddress(chosen);
+      store.chooseShippingAddress(shippingAddressesBloc().valueOrNull ?? [], user);
     })();
     return () => {
       mounted.current = false;
