@@ -22,6 +22,8 @@ export interface VyroPrimaryButtonProps {
   minWidth?: number | string;
   /** Shows the spinner in place of the content; presses are ignored meanwhile. */
   isLoading?: boolean;
+  /** The name of a button that shows only an icon. */
+  label?: string;
   padding?: EdgeInsets;
   iconSize?: number;
   radius?: number;
@@ -46,7 +48,7 @@ export function VyroPrimaryButton(props: VyroPrimaryButtonProps) {
       disabled={!enabled}
       aria-busy={loading || undefined}
       // The label is hidden behind the spinner while loading; the button keeps its name.
-      aria-label={hasText && loading ? props.text : undefined}
+      aria-label={hasText ? (loading ? props.text : undefined) : props.label}
       onClick={() => {
         // A press while loading would submit twice.
         if (!loading) props.onPressed?.();

@@ -25,7 +25,7 @@ export default function ButtonsSection() {
           trailingIcon={KitIcons.arrowForward}
           onPressed={noop}
         />
-        <VyroPrimaryButton leadingIcon={glyph(59401)} onPressed={noop} />
+        <VyroPrimaryButton leadingIcon={glyph(59401)} label="Share" onPressed={noop} />
         <VyroPrimaryButton text="Disabled" />
         <VyroPrimaryButton text="Loading" isLoading onPressed={noop} />
       </GalleryItem>
