@@ -2,6 +2,7 @@
 // of each part of the API live beside it; this file lists every route, so a new route without a
 // row fails the table.
 import { accountRefusals, accountRows, languageRows } from './account_rows';
+import { cardRows } from './card_rows';
 import type { ContractRow, RefusalRow } from './contract_kit';
 import { accountChecks, decidingRows } from './deciding_rows';
 import { moreRows } from './more_rows';
@@ -502,6 +503,7 @@ const checked = [
   ...moreRows,
   ...storeRows,
   ...paymentRows,
+  ...cardRows,
 ];
 
 /** Every route: its checked row where there is one, else the listed one. */
