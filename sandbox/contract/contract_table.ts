@@ -7,6 +7,7 @@ import type { ContractRow, RefusalRow } from './contract_kit';
 import { accountChecks, decidingRows } from './deciding_rows';
 import { moreRows } from './more_rows';
 import { paymentRows } from './payment_rows';
+import { profileRows } from './profile_rows';
 import { moreReadRows, readRows } from './read_rows';
 import { moreRefusals } from './refusal_rows';
 import { storeRows } from './store_rows';
@@ -504,6 +505,7 @@ const checked = [
   ...storeRows,
   ...paymentRows,
   ...cardRows,
+  ...profileRows,
 ];
 
 /** Every route: its checked row where there is one, else the listed one. */
