@@ -3,6 +3,7 @@
 // row fails the table.
 import { accountRefusals, accountRows, languageRows } from './account_rows';
 import { cardRows } from './card_rows';
+import { chargerRows } from './charger_rows';
 import type { ContractRow, RefusalRow } from './contract_kit';
 import { accountChecks, decidingRows } from './deciding_rows';
 import { moreRows } from './more_rows';
@@ -506,6 +507,7 @@ const checked = [
   ...paymentRows,
   ...cardRows,
   ...profileRows,
+  ...chargerRows,
 ];
 
 /** Every route: its checked row where there is one, else the listed one. */

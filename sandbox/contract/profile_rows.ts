@@ -67,6 +67,32 @@ const configFields = (c: StoreConfig | undefined) =>
 
 export const profileRows: ContractRow[] = [
   {
+    route: 'GET /content/v2/users',
+    kind: 'read',
+    async read(ctx) {
+      expect(await new UserRepository(ctx.http).fetchBaseUser()).not.toBeNull();
+    },
+  },
+  {
+    route: 'PATCH /content/v2/users',
+    kind: 'write',
+    // A new account, so that the demo user keeps the country other rows price in.
+    async write(ctx, round) {
+      const email = await ctx.signInAsNewAccount();
+      const repo = new UserRepository(ctx.http);
+      const value = round === 1 ? ['Zoë d’Ávila', 'ES'] : ['Ana', 'FR'];
+      expect(await repo.updateUserName(value[0]!)).toBe(true);
+      const user = await repo.fetchBaseUser();
+      expect(await repo.updateUserCountry(user?.hasSetCountryOfOrigin ?? false, value[1]!)).toBe(true);
+      return { email, value } satisfies ByAccount<string[]>;
+    },
+    readBack: (ctx, written) =>
+      asEachAccount<string[]>(ctx, written, async (value) => {
+        const user = await new UserRepository(ctx.http).fetchBaseUser();
+        expect([user?.name, user?.countryOfOrigin, user?.hasSetCountryOfOrigin]).toEqual([...value, true]);
+      }),
+  },
+  {
     route: 'POST /content/v2/user/preferences',
     kind: 'write',
     async write(ctx, round) {
