@@ -1,7 +1,12 @@
-// Rows of what users send about a charger: ratings and comments, written, edited and deleted, each
-// comment published by the moderation control before the app's reader can list it.
+// Rows of what users send about a charger: ratings, plug reports and comments, written, edited and
+// deleted, each comment published by the moderation control before the app's reader can list it; and
+// the map's saved filters.
+import { firstValueFrom } from 'rxjs';
 import { expect } from 'vitest';
+import { FilterPreset } from '#/models/charging/filter_preset';
+import { InMemoryPreferenceStore } from '#/platform/preferences';
 import { ChargerDetailBloc } from '#/server/blocs/charger_detail_bloc';
+import { FilterBloc } from '#/server/blocs/filter_bloc';
 import { ChargerRepository } from '#/server/repositories/charger_repository';
 import { chargerSeeds } from '../seed/chargers';
 import type { ContractContext, ContractRow } from './contract_kit';
@@ -34,6 +39,17 @@ async function publishedComment(ctx: ContractContext, { charger, text }: Comment
   expect((await ctx.control('community/approve', { commentId: sent!.id })).status).toBe(200);
   return sent!.id;
 }
+
+/** The user's saved filters, as the map reads them. */
+async function presetsOf(ctx: ContractContext) {
+  const bloc = new FilterBloc(ctx.http, new InMemoryPreferenceStore());
+  expect(await bloc.fetchUserPresets(), 'the saved filters').toBe(true);
+  return { bloc, presets: bloc.presets! };
+}
+
+/** What a saved filter holds, as the server is sent it (the id aside). */
+const presetFields = async (ctx: ContractContext, id: string) =>
+  (await presetsOf(ctx)).presets.get(id)?.toJson();
 
 const textsOf = async (ctx: ContractContext, charger: string) =>
   (await commentsOf(ctx, charger)).map((c) => c.text);
@@ -105,6 +121,84 @@ export const chargerRows: ContractRow[] = [
     async readBack(ctx, written) {
       for (const { charger, text } of written as Comment[])
         expect(await textsOf(ctx, charger)).not.toContain(text);
+    },
+  },
+  {
+    route: 'GET /main/v3/user/filters',
+    kind: 'read',
+    async read(ctx) {
+      await presetsOf(ctx);
+    },
+  },
+  {
+    route: 'POST /main/v3/user/filters',
+    kind: 'write',
+    async write(ctx, round) {
+      const { bloc, presets } = await presetsOf(ctx);
+      const before = new Set(presets.keys());
+      // Fast plugs only, then every switch left off but the one for chargers never seen working.
+      const draft =
+        round === 1
+          ? new FilterPreset({
+              minPower: 50,
+              maxPower: 350,
+              powerEnabled: true,
+              plugTypes: ['CCS2'],
+              plugTypesEnabled: true,
+            })
+          : new FilterPreset({ hideUnknown: true });
+      expect(await bloc.newPreset(draft)).toBe(true);
+      const id = [...bloc.presets!.keys()].find((k) => !before.has(k));
+      expect(id, 'the new filter').toBeDefined();
+      return { id, fields: draft.toJson() };
+    },
+    async readBack(ctx, written) {
+      for (const { id, fields } of written as { id: string; fields: unknown }[])
+        expect(await presetFields(ctx, id)).toEqual(fields);
+    },
+  },
+  {
+    route: 'PUT /main/v3/user/filters/:presetId',
+    kind: 'write',
+    async write(ctx, round) {
+      const { bloc, presets } = await presetsOf(ctx);
+      const held = [...presets.values()][0];
+      expect(held, 'a saved filter').toBeDefined();
+      const changed = new FilterPreset({
+        ...held!.clone(),
+        onlyFree: !held!.onlyFree,
+        typeOfLocations: round === 1 ? ['PUBLIC', 'PARKING'] : [],
+        typeOfLocationsEnabled: round === 1,
+      });
+      expect(await bloc.updatePreset({ preset: changed })).toBe(true);
+      return { id: held!.id, fields: changed.toJson() };
+    },
+    async readBack(ctx, written) {
+      const { id, fields } = written.at(-1) as { id: string; fields: unknown };
+      expect(await presetFields(ctx, id)).toEqual(fields);
+    },
+  },
+  {
+    route: 'GET /content/v2/plug-status-report-options',
+    kind: 'read',
+    async read(ctx) {
+      expect(await detailBloc(ctx).getReportPlugOptions()).toBe(true);
+    },
+  },
+  {
+    route: 'POST /content/v2/charging_points/:id/plugs/:plugId',
+    kind: 'record-only',
+    records: 'the plug report, listed by GET /__sandbox/community',
+    async write(ctx) {
+      const detail = await chargers(ctx).fetchChargerDetail(station(2));
+      const plug = detail?.plugs[0];
+      expect(plug, 'a plug to report').toBeDefined();
+      const bloc = detailBloc(ctx);
+      await bloc.getReportPlugOptions();
+      const option = (await firstValueFrom(bloc.reportOptionsStream))?.[0];
+      expect(await bloc.reportPlug('Cabo partido', null, station(2), plug!, [option!.id!])).toBe(true);
+      const { reports } = (await ctx.control('community', undefined, 'GET')).body as { reports: unknown[] };
+      expect(JSON.stringify(reports)).toContain('Cabo partido');
     },
   },
 ];
