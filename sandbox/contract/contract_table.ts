@@ -6,6 +6,7 @@ import { cardRows } from './card_rows';
 import { chargerRows } from './charger_rows';
 import type { ContractRow, RefusalRow } from './contract_kit';
 import { accountChecks, decidingRows } from './deciding_rows';
+import { laterReadRows } from './later_read_rows';
 import { moreRows } from './more_rows';
 import { paymentRows } from './payment_rows';
 import { profileRows } from './profile_rows';
@@ -508,6 +509,7 @@ const checked = [
   ...cardRows,
   ...profileRows,
   ...chargerRows,
+  ...laterReadRows,
 ];
 
 /** Every route: its checked row where there is one, else the listed one. */

@@ -1,0 +1,85 @@
+// Reads of the store's orders with their payments, the promotions, and the invitations to friends,
+// each through the page's own store or repository.
+import { expect } from 'vitest';
+import { InviteFriendStore } from '#/features/rewards/invite_friend_store';
+import { OrderRepository } from '#/features/store/orders/order_repository';
+import { PromotionsRepository } from '#/server/repositories/promotions_repository';
+import type { ContractContext, ContractRow } from './contract_kit';
+
+const orders = (ctx: ContractContext) => new OrderRepository(ctx.http);
+
+/** The user's orders of the first page, as the orders page lists them. */
+async function listedOrders(ctx: ContractContext) {
+  const reply = await orders(ctx).fetchOrders();
+  expect(reply.statusCode, 'the orders').toBe(200);
+  return [...(reply.results?.results ?? [])];
+}
+
+const invitations = (ctx: ContractContext) => new InviteFriendStore(ctx.http);
+
+export const laterReadRows: ContractRow[] = [
+  {
+    route: 'GET /shop/api/orders/',
+    kind: 'read',
+    async read(ctx) {
+      await listedOrders(ctx);
+    },
+  },
+  {
+    route: 'GET /shop/api/orders/:orderId/',
+    kind: 'read',
+    async read(ctx) {
+      for (const order of await listedOrders(ctx)) {
+        const detail = await orders(ctx).fetchOrderDetail(order.id);
+        expect(detail.statusCode, `order ${order.id}`).toBe(200);
+        expect(detail.results?.number, `order ${order.id}`).toBe(order.number);
+      }
+    },
+  },
+  {
+    route: 'GET /main/v4/shop-orders/:number',
+    kind: 'read',
+    // An order not paid yet has no payment record.
+    async read(ctx) {
+      for (const order of await listedOrders(ctx)) {
+        expect([200, 404], `the payment of ${order.number}`).toContain(
+          (await orders(ctx).fetchOrderPayment(order.number)).statusCode,
+        );
+      }
+    },
+  },
+  {
+    route: 'GET /content/v3/promotions/all/',
+    kind: 'read',
+    async read(ctx) {
+      const repo = new PromotionsRepository(ctx.http);
+      expect(await repo.fetchPromotions(null)).not.toBeNull();
+      expect(await repo.fetchPromotions('a', { activeOnly: true })).not.toBeNull();
+    },
+  },
+  {
+    route: 'GET /content/v3/user/get-share-link',
+    kind: 'read',
+    async read(ctx) {
+      const store = invitations(ctx);
+      expect(await store.fetchShareLink()).toBe(true);
+      expect(store.shareLink).toMatch(/^https?:\/\//);
+    },
+  },
+  {
+    route: 'GET /content/v3/user/get-invite-code',
+    kind: 'read',
+    async read(ctx) {
+      const store = invitations(ctx);
+      expect(await store.fetchInviteCode()).toBe(true);
+      expect(store.inviteCode).toBeTruthy();
+    },
+  },
+  {
+    route: 'GET /content/v3/user/invitation-register',
+    kind: 'read',
+    async read(ctx) {
+      expect(await invitations(ctx).fetchUserInvitations()).toBe(true);
+    },
+  },
+];
