@@ -1,9 +1,12 @@
-// Reads of the store's orders with their payments, the promotions, and the invitations to friends,
+// Reads of the store's orders with their payments, an invoice alone, the promotions, and the
+// invitations to friends,
 // each through the page's own store or repository.
 import { expect } from 'vitest';
 import { InviteFriendStore } from '#/features/rewards/invite_friend_store';
 import { OrderRepository } from '#/features/store/orders/order_repository';
+import { readInvoice, WalletInvoicesBloc } from '#/server/blocs/wallet_invoices_bloc';
 import { PromotionsRepository } from '#/server/repositories/promotions_repository';
+import { WalletRepository } from '#/server/repositories/wallet_repository';
 import type { ContractContext, ContractRow } from './contract_kit';
 
 const orders = (ctx: ContractContext) => new OrderRepository(ctx.http);
@@ -80,6 +83,18 @@ export const laterReadRows: ContractRow[] = [
     kind: 'read',
     async read(ctx) {
       expect(await invitations(ctx).fetchUserInvitations()).toBe(true);
+    },
+  },
+  {
+    route: 'GET /content/v2/user/invoices/:id',
+    kind: 'read',
+    // The latest invoice of each wallet, read again alone as a notification opens it.
+    async read(ctx) {
+      for (const wallet of await new WalletRepository({ httpClient: ctx.http }).fetchWallets()) {
+        const latest = await new WalletInvoicesBloc(wallet.id, ctx.http).fetchLatestInvoice();
+        const invoice = latest.status === 'loaded' ? latest.value : null;
+        if (invoice?.id) expect((await readInvoice(ctx.http, invoice.id))?.name).toBe(invoice.name);
+      }
     },
   },
 ];
