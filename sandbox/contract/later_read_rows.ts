@@ -1,8 +1,8 @@
-// Reads of the store's orders with their payments, an invoice alone, the promotions, and the
-// invitations to friends,
-// each through the page's own store or repository.
+// Reads of the store's orders with their payments, an invoice alone, the promotions and their
+// partners, and the invitations to friends, each through the page's own store or repository.
 import { expect } from 'vitest';
 import { InviteFriendStore } from '#/features/rewards/invite_friend_store';
+import { PartnerStore } from '#/features/rewards/partner_store';
 import { OrderRepository } from '#/features/store/orders/order_repository';
 import { readInvoice, WalletInvoicesBloc } from '#/server/blocs/wallet_invoices_bloc';
 import { PromotionsRepository } from '#/server/repositories/promotions_repository';
@@ -94,6 +94,17 @@ export const laterReadRows: ContractRow[] = [
         const latest = await new WalletInvoicesBloc(wallet.id, ctx.http).fetchLatestInvoice();
         const invoice = latest.status === 'loaded' ? latest.value : null;
         if (invoice?.id) expect((await readInvoice(ctx.http, invoice.id))?.name).toBe(invoice.name);
+      }
+    },
+  },
+  {
+    route: 'GET /content/v3/partners/:id/',
+    kind: 'read',
+    // The partner of each promotion, as its page reads it.
+    async read(ctx) {
+      const promotions = (await new PromotionsRepository(ctx.http).fetchPromotions(null)) ?? [];
+      for (const id of new Set(promotions.flatMap((p) => (p.partner === undefined ? [] : [p.partner])))) {
+        expect(await new PartnerStore(ctx.http, id).fetchPartner(), `partner ${id}`).not.toBeNull();
       }
     },
   },
