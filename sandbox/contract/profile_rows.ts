@@ -157,6 +157,17 @@ export const profileRows: ContractRow[] = [
     route: 'GET /content/v2/user/installation-address',
     kind: 'read',
     async read(ctx) {
+      const ids = (await addresses(ctx).fetchInstallationAddresses()).map((a) => a.id);
+      expect(
+        ids.filter((id) => id === undefined),
+        'addresses without an id',
+      ).toEqual([]);
+    },
+  },
+  {
+    route: 'GET /content/v2/user/installation-address/:id',
+    kind: 'read',
+    async read(ctx) {
       for (const { id } of await addresses(ctx).fetchInstallationAddresses()) {
         expect(await addresses(ctx).fetchInstallationAddress(id!), `address ${id}`).not.toBeNull();
       }
