@@ -46,7 +46,12 @@ const ctx: ContractContext = {
   async signInAsNewAccount() {
     const email = `new-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@vyro.test`;
     await emailToken(fx.emulatorUrl, email);
-    await fx.signInWith(email, 'secret-123');
+    await ctx.signIn(email);
+    return email;
+  },
+  async signIn(email) {
+    if (email === undefined) await fx.signInAsDemo();
+    else await fx.signInWith(email, 'secret-123');
   },
 };
 

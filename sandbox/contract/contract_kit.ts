@@ -8,8 +8,10 @@ export interface ContractContext {
   url(): string;
   /** A scenario control under /__sandbox/, with its status and answer. */
   control(path: string, body?: unknown, method?: string): Promise<{ status: number; body: unknown }>;
-  /** Signs in as an account made just now; the next row signs the demo user in again. */
-  signInAsNewAccount(): Promise<void>;
+  /** Signs in as an account made just now, and gives its e-mail; a write row signs the demo user in again. */
+  signInAsNewAccount(): Promise<string>;
+  /** Signs in as an account made before, or as the demo user when none is named. */
+  signIn(email?: string): Promise<void>;
 }
 
 export type Round = 1 | 2;

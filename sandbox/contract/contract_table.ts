@@ -2,10 +2,14 @@
 // of each part of the API live beside it; this file lists every route, so a new route without a
 // row fails the table.
 import { accountRefusals, accountRows, languageRows } from './account_rows';
+import { cardRows } from './card_rows';
+import { chargerRows } from './charger_rows';
 import type { ContractRow, RefusalRow } from './contract_kit';
 import { accountChecks, decidingRows } from './deciding_rows';
+import { laterReadRows } from './later_read_rows';
 import { moreRows } from './more_rows';
 import { paymentRows } from './payment_rows';
+import { profileRows } from './profile_rows';
 import { moreReadRows, readRows } from './read_rows';
 import { moreRefusals } from './refusal_rows';
 import { storeRows } from './store_rows';
@@ -502,6 +506,10 @@ const checked = [
   ...moreRows,
   ...storeRows,
   ...paymentRows,
+  ...cardRows,
+  ...profileRows,
+  ...chargerRows,
+  ...laterReadRows,
 ];
 
 /** Every route: its checked row where there is one, else the listed one. */

@@ -56,8 +56,17 @@ export function checkoutScenarioRecords(): RecordSeed[] {
   });
   return [
     own('shop_baskets', DEMO_USER_ID, { lines: CHECKOUT_BASKET_LINES }),
-    own('shop_orders', 9001, order(9001, 'Delivered', '2026-03-02T10:00:00Z', sameLines)),
-    own('shop_orders', 9002, order(9002, 'Pending', '2026-04-20T09:30:00Z', sameLines)),
+    // With their addresses, as the order page reads an order alone.
+    own(
+      'shop_orders',
+      9001,
+      fullOrder(9001, '2026-03-02T10:00:00Z', { status: 'Delivered', lines: sameLines }),
+    ),
+    own(
+      'shop_orders',
+      9002,
+      fullOrder(9002, '2026-04-20T09:30:00Z', { status: 'Pending', lines: sameLines }),
+    ),
   ];
 }
 
