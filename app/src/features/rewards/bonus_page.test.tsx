@@ -119,6 +119,23 @@ describe('BonusPage', () => {
     expect(document.querySelectorAll('[data-promotion="1"]').length).toBeGreaterThan(0);
   });
 
+  it('with the earnings and the campaigns both failed, the first Try again met brings both', async () => {
+    setUp(false);
+    server.down = true;
+    server.statsDown = true;
+    render(<BonusPage />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    const first = screen.getAllByRole('button', { name: 'Try again' })[0];
+    expect(first.closest('[data-load-failed]')?.getAttribute('data-load-failed')).toBe('bonus-stats');
+    server.down = false;
+    server.statsDown = false;
+    fireEvent.click(first);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(document.querySelectorAll('[data-load-failed]')).toHaveLength(0);
+    expect(document.querySelectorAll('[data-promotion="1"]').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('€20.00').length).toBeGreaterThan(0);
+  });
+
   it('gives a guest the header with a disabled code field and no campaign lists', async () => {
     setUp(true);
     render(<BonusPage />);

@@ -100,7 +100,18 @@ export function PromotionsSection({
   );
 }
 
-function BonusHeader({ code, guest, onInvite }: { code: string; guest: boolean; onInvite: () => void }) {
+function BonusHeader({
+  code,
+  guest,
+  onInvite,
+  onRetry,
+}: {
+  code: string;
+  guest: boolean;
+  onInvite: () => void;
+  /** What else failed on the page, asked again with the earnings: its notice is the first one met. */
+  onRetry: () => void;
+}) {
   const t = useI18n();
   const statsBloc = userPromotionsStatsBloc();
   const { value: stats } = useBloc(statsBloc);
@@ -248,7 +259,16 @@ function BonusHeader({ code, guest, onInvite }: { code: string; guest: boolean; 
         </span>
       </header>
       {/* On the page under the header: its purple would hide the notice's texts. */}
-      {statsFailed && <LoadFailedView compact onRetry={() => readStats.current()} testId="bonus-stats" />}
+      {statsFailed && (
+        <LoadFailedView
+          compact
+          onRetry={() => {
+            readStats.current();
+            onRetry();
+          }}
+          testId="bonus-stats"
+        />
+      )}
     </>
   );
 }
@@ -301,7 +321,14 @@ export function BonusPage({ coupon }: { coupon?: string | null }) {
   return (
     <IonPage id="BonusPage" data-page="BonusPage">
       <div className="vyro-bonus-page">
-        <BonusHeader code={coupon ?? ''} guest={guest} onInvite={openInvite} />
+        <BonusHeader
+          code={coupon ?? ''}
+          guest={guest}
+          onInvite={openInvite}
+          onRetry={() => {
+            if (failed.all || failed.active) fetchPromotions(search);
+          }}
+        />
         {guest && (
           <div className="vyro-bonus-guest">
             <AnonymousInfo
