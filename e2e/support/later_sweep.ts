@@ -84,7 +84,12 @@ export function sweepLaterReads(share: number): void {
       await page.locator(row.stays).first().waitFor({ state: 'visible', timeout: 15_000 });
       await settled(page);
       const asked = countFailing(page, row);
-      const order = row.answer !== undefined ? { ...row.order, body: row.answer } : row.order;
+      const order =
+        row.answer !== undefined
+          ? { ...row.order, body: row.answer }
+          : row.wrongShape !== undefined && row.mode === 'a wrong-shaped 200'
+            ? { ...row.order, body: row.wrongShape }
+            : row.order;
       for (const fail of row.fail)
         await failRoute({ method: fail.method ?? 'GET', path: fail.path, times: 'always', ...order });
       await row.act(page);

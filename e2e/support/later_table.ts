@@ -62,6 +62,8 @@ export interface LaterRow {
   /** The feature's representative, also with its requests held past the 25-s limit. */
   slowRead?: true;
   allowConsoleErrors?: RegExp[];
+  /** The wrong-shaped 200 of a reader whose keys all have defaults: a key of the wrong type. */
+  wrongShape?: unknown;
   /** Why no 200 is of the wrong shape here: its reader takes every JSON body as data. */
   readsEveryBody?: string;
   /** What the page still gets wrong, by check: left out until mended (see the first-load table). */
@@ -258,6 +260,8 @@ export const LATER_TABLE: LaterRow[] = [
     reach: bonusPage,
     stays: '#BonusPage .vyro-bonus-total',
     fail: [{ path: '/content/v3/promotions/user/stats/' }],
+    // Every figure of the statistics has a default: an object without them is all zeros.
+    wrongShape: { total: 'five' },
     act: async () => {},
     tickMs: 10_000,
     where: '#BonusPage',
