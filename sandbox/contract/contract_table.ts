@@ -7,6 +7,7 @@ import { chargerRows } from './charger_rows';
 import type { ContractRow, RefusalRow } from './contract_kit';
 import { accountChecks, decidingRows } from './deciding_rows';
 import { laterReadRows } from './later_read_rows';
+import { mapRows } from './map_rows';
 import { moreRows } from './more_rows';
 import { paymentRows } from './payment_rows';
 import { profileRows } from './profile_rows';
@@ -510,6 +511,7 @@ const checked = [
   ...profileRows,
   ...chargerRows,
   ...laterReadRows,
+  ...mapRows,
 ];
 
 /** Every route: its checked row where there is one, else the listed one. */
