@@ -28,6 +28,7 @@ import { CardsRepository } from '#/server/repositories/cards_repository';
 import { InvoiceInfoRepository } from '#/server/repositories/invoice_info_repository';
 import { PaymentMethodRepository } from '#/server/repositories/payment_method_repository';
 import { ShippingAddressRepository } from '#/server/repositories/shipping_address_repository';
+import { VehiclesRepository } from '#/server/repositories/vehicles_repository';
 import { WalletRepository } from '#/server/repositories/wallet_repository';
 import { chargingTypeOf } from '../resources/consumption';
 import { consumptionSessionSeeds } from '../seed/consumption';
@@ -84,6 +85,7 @@ interface Placed {
   orderId: number;
   total: number;
   lines: [number, number][];
+  voucher: string | null;
 }
 
 const linesOf = (lines: readonly { variantId: number; quantity: number }[]): [number, number][] =>
@@ -108,12 +110,18 @@ async function shopperAtPayment(ctx: ContractContext, round: number) {
   expect(await basketStore.addProduct(1, 1161)).toBe(true);
   await checkout.refreshBasket();
   expect(await checkout.changeAddress(saved as ShippingAddress), 'the address chosen').toBe(true);
+  // The second round's basket has a coupon.
+  const voucher = round === 2 ? 'VYRO10' : null;
+  if (voucher) {
+    await checkout.applyCoupon(voucher);
+    expect(checkout.couponValid, 'the coupon taken').toBe(true);
+  }
   checkout.choosePaymentMethod(card);
   const total = checkout.totalShown;
   expect(total, 'the total shown').not.toBeNull();
   const lines = linesOf(checkout.products);
   expect(lines.length).toBe(2);
-  return { email, checkout, total: total as number, lines };
+  return { email, checkout, total: total as number, lines, voucher };
 }
 
 /** Each account's order as the orders pages read it, paid by card, and the account's basket empty. */
@@ -130,6 +138,7 @@ async function readPlacedOrders(ctx: ContractContext, written: unknown[]) {
       expect(cents(detail?.totalPriceInclTaxInclDiscounts), 'the order total').toBe(cents(placed.total));
       expect(linesOf(detail?.lines ?? []), 'the order lines').toEqual(placed.lines);
       expect(detail?.status, 'the order status').toBe(StoreOrderStatus.beingProcessed);
+      expect(detail?.usedVoucher ?? null, 'the voucher used').toBe(placed.voucher);
       // The shop's address holds the whole name as its first name: the name read ends in a blank.
       expect(
         [
@@ -144,7 +153,8 @@ async function readPlacedOrders(ctx: ContractContext, written: unknown[]) {
         payment?.paymentMethods.map((m) => [m.type, cents(m.value), m.status]),
         'the payment',
       ).toEqual([['cc', cents(placed.total), StoreOrderPaymentStatus.paid]]);
-      expect((await readBasket(ctx)).lines, 'the basket after the order').toEqual([]);
+      const basket = await readBasket(ctx);
+      expect([basket.lines, basket.voucherDiscounts], 'the basket after the order').toEqual([[], []]);
     }
   } finally {
     await ctx.signIn();
@@ -208,10 +218,10 @@ function dashboardOf(ctx: ContractContext) {
 }
 
 /** The seeded sessions of the detailed card, as the dashboard sums them for a UTC period. */
-function seededFigures(from: number, to: number) {
+function seededFigures(from: number, to: number, vehicle?: number) {
   const inPeriod = consumptionSessionSeeds().filter((s) => {
     const at = Date.parse(String(s.start_date_time));
-    return at >= from && at < to;
+    return at >= from && at < to && (vehicle === undefined || s.user_vehicle === vehicle);
   });
   const price = (list: typeof inPeriod) =>
     list.reduce((sum, s) => sum + Number((s.total_cost as { incl_vat: number }).incl_vat), 0);
@@ -243,7 +253,7 @@ const typesOf = (record: Consumption) =>
 const DETAILED_CARD = 'VYRO00005001';
 
 /** The consumption scenario's figures for March 2024, for 2024 and for a week of March. */
-async function checkSeededFigures(store: ConsumptionDashboardStore) {
+async function checkSeededFigures(ctx: ContractContext, store: ConsumptionDashboardStore) {
   const utc = Date.UTC;
   store.setMonth(3, 2024);
   const month = await store.fetchConsumption();
@@ -261,6 +271,17 @@ async function checkSeededFigures(store: ConsumptionDashboardStore) {
       return [`${first}-${last}`, march.priceOf(utc(2024, 2, first), utc(2024, 2, last + 1))];
     }),
   );
+
+  // One vehicle's sessions alone, as the vehicle picker chooses them.
+  const vehicle = ((await new VehiclesRepository(ctx.http).fetchVehicles()) ?? []).find((v) => v.id === 2);
+  expect(vehicle, 'the second vehicle').toBeDefined();
+  store.setVehicle(vehicle!);
+  const ofVehicle = await store.fetchConsumption();
+  const marchOfVehicle = seededFigures(utc(2024, 2, 1), utc(2024, 3, 1), 2);
+  expect(marchOfVehicle.price).toBeLessThan(march.price);
+  expect(cents(ofVehicle?.price), 'March 2024 of the second vehicle').toBe(marchOfVehicle.price);
+  expect(typesOf(ofVehicle!), 'by type').toEqual(marchOfVehicle.types);
+  store.setVehicle(null);
 
   store.setYear(2024);
   const year = await store.fetchConsumption();
@@ -373,10 +394,10 @@ export const shopRows: ContractRow[] = [
     kind: 'write',
     async write(ctx, round) {
       try {
-        const { email, checkout, total, lines } = await shopperAtPayment(ctx, round);
+        const { email, checkout, total, lines, voucher } = await shopperAtPayment(ctx, round);
         const order = await checkout.checkout(total);
         expect(order.paymentMethod?.status, 'paid').toBe(StoreOrderPaymentStatus.paid);
-        return { email, orderId: order.id, total, lines } satisfies Placed;
+        return { email, orderId: order.id, total, lines, voucher } satisfies Placed;
       } finally {
         await ctx.signIn();
       }
@@ -389,7 +410,7 @@ export const shopRows: ContractRow[] = [
     // The first payment refused, the order then paid again from the result page.
     async write(ctx, round) {
       try {
-        const { email, checkout, total, lines } = await shopperAtPayment(ctx, round);
+        const { email, checkout, total, lines, voucher } = await shopperAtPayment(ctx, round);
         expect((await ctx.control('shop/payments/next', { outcome: 'refused' })).status).toBe(200);
         const refused = await checkout.checkout(total).catch((error: unknown) => error);
         expect(refused, 'the first payment refused').toBeInstanceOf(CheckoutPaymentError);
@@ -399,7 +420,7 @@ export const shopRows: ContractRow[] = [
         expect(linesOf((await readBasket(ctx)).lines), 'the basket kept').toEqual(lines);
         const paid = await checkout.retryPayment(order);
         expect(paid.paymentMethod?.status, 'paid').toBe(StoreOrderPaymentStatus.paid);
-        return { email, orderId: order.id, total, lines } satisfies Placed;
+        return { email, orderId: order.id, total, lines, voucher } satisfies Placed;
       } finally {
         await ctx.signIn();
       }
@@ -503,7 +524,7 @@ export const shopRows: ContractRow[] = [
           expect(record, `card ${card.visualNumber}`).toBeInstanceOf(ConsumptionMonthly);
         else expect(record).toBeNull();
         if (health.scenario === 'consumption' && card.visualNumber === DETAILED_CARD)
-          await checkSeededFigures(store);
+          await checkSeededFigures(ctx, store);
       }
     },
   },
