@@ -15,6 +15,7 @@ import { ProductRepository } from '#/features/store/repositories/product_reposit
 import { StoreBasketStore } from '#/features/store/stores/store_basket_store';
 import { StoreProductReviewsStore } from '#/features/store/stores/store_product_reviews_store';
 import { StoreProductStore } from '#/features/store/stores/store_product_store';
+import { InvoiceInfo } from '#/models/account/invoice_info';
 import { ShippingAddress } from '#/models/account/shipping_address';
 import {
   ConsumptionMonthly,
@@ -32,7 +33,7 @@ import { VehiclesRepository } from '#/server/repositories/vehicles_repository';
 import { WalletRepository } from '#/server/repositories/wallet_repository';
 import { chargingTypeOf } from '../resources/consumption';
 import { consumptionSessionSeeds } from '../seed/consumption';
-import { demoShippingAddress } from '../seed/demo_user';
+import { demoInvoiceInfo, demoShippingAddress } from '../seed/demo_user';
 import type { ContractContext, ContractRow } from './contract_kit';
 
 const basketRepository = (ctx: ContractContext) => new BasketRepository(ctx.http, () => null);
@@ -80,6 +81,8 @@ async function checkoutWithLines(ctx: ContractContext) {
 // ---- orders, made by an account of their own: a placed order empties the basket, which the demo
 // user's basket rows read back.
 
+const SHOPPER_TAX_NUMBER = '999999990';
+
 interface Placed {
   email: string;
   orderId: number;
@@ -104,12 +107,18 @@ async function shopperAtPayment(ctx: ContractContext, round: number) {
     ShippingAddress.fromJson({ ...fields, name: 'Zoë Sá' }),
   );
   expect(saved, 'the delivery address').toBeInstanceOf(ShippingAddress);
+  const { id: __, ...billing } = demoInvoiceInfo();
+  const info = await new InvoiceInfoRepository(ctx.http).createOrUpdateInvoiceInfo(
+    InvoiceInfo.fromJson({ ...billing, name: 'Zoë Sá', number: SHOPPER_TAX_NUMBER }),
+  );
+  expect(info?.id, 'the billing data').toBeDefined();
   const { basketStore, checkout } = checkoutOf(ctx);
   // Two lines, one of them of two units.
   expect(await basketStore.addProduct(2, round === 1 ? 1041 : 1051)).toBe(true);
   expect(await basketStore.addProduct(1, 1161)).toBe(true);
   await checkout.refreshBasket();
   expect(await checkout.changeAddress(saved as ShippingAddress), 'the address chosen').toBe(true);
+  expect(await checkout.changeInvoiceInfo(info), 'the billing data chosen').toBe(true);
   // The second round's basket has a coupon.
   const voucher = round === 2 ? 'VYRO10' : null;
   if (voucher) {
@@ -139,6 +148,10 @@ async function readPlacedOrders(ctx: ContractContext, written: unknown[]) {
       expect(linesOf(detail?.lines ?? []), 'the order lines').toEqual(placed.lines);
       expect(detail?.status, 'the order status').toBe(StoreOrderStatus.beingProcessed);
       expect(detail?.usedVoucher ?? null, 'the voucher used').toBe(placed.voucher);
+      expect(
+        [detail?.billingAddress.name?.trimEnd(), detail?.billingAddress.number],
+        'billed to the data chosen',
+      ).toEqual(['Zoë Sá', SHOPPER_TAX_NUMBER]);
       // The shop's address holds the whole name as its first name: the name read ends in a blank.
       expect(
         [
@@ -225,6 +238,7 @@ function seededFigures(from: number, to: number, vehicle?: number) {
   });
   const price = (list: typeof inPeriod) =>
     list.reduce((sum, s) => sum + Number((s.total_cost as { incl_vat: number }).incl_vat), 0);
+  const kwh = (list: typeof inPeriod) => list.reduce((sum, s) => sum + Number(s.wh) / 1000, 0);
   const types = new Map<string, typeof inPeriod>();
   for (const s of inPeriod) {
     const type = chargingTypeOf(Number(s.power));
@@ -233,7 +247,7 @@ function seededFigures(from: number, to: number, vehicle?: number) {
   return {
     price: cents(price(inPeriod)),
     types: [...types.entries()]
-      .map(([type, list]) => [type, cents(price(list))] as const)
+      .map(([type, list]) => [type, cents(price(list)), cents(kwh(list))] as const)
       .sort(([a], [b]) => a.localeCompare(b)),
     priceOf: (a: number, b: number) =>
       cents(
@@ -248,7 +262,9 @@ function seededFigures(from: number, to: number, vehicle?: number) {
 }
 
 const typesOf = (record: Consumption) =>
-  (record.types ?? []).map((t) => [t.type, cents(t.price)] as const).sort(([a], [b]) => a!.localeCompare(b!));
+  (record.types ?? [])
+    .map((t) => [t.type, cents(t.price), cents(t.kwh)] as const)
+    .sort(([a], [b]) => a!.localeCompare(b!));
 
 const DETAILED_CARD = 'VYRO00005001';
 
