@@ -95,8 +95,9 @@ const linesOf = (lines: readonly { variantId: number; quantity: number }[]): [nu
   lines.map((l) => [l.variantId, l.quantity]);
 
 /**
- * A new account with a card and a delivery address, its basket filled and sent to its address, at
- * the checkout's payment step with the card chosen: the checkout and the total shown.
+ * A new account with a card, a delivery address and billing data, its basket filled, sent to the
+ * address and billed to the data (with a coupon in the second round), at the checkout's payment step
+ * with the card chosen: the checkout and the total shown.
  */
 async function shopperAtPayment(ctx: ContractContext, round: number) {
   const email = await ctx.signInAsNewAccount();
