@@ -13,6 +13,7 @@ import { paymentRows } from './payment_rows';
 import { profileRows } from './profile_rows';
 import { moreReadRows, readRows } from './read_rows';
 import { moreRefusals } from './refusal_rows';
+import { shopRows } from './shop_rows';
 import { storeRows } from './store_rows';
 
 const listed: ContractRow[] = [
@@ -512,6 +513,7 @@ const checked = [
   ...chargerRows,
   ...laterReadRows,
   ...mapRows,
+  ...shopRows,
 ];
 
 /** Every route: its checked row where there is one, else the listed one. */
