@@ -95,7 +95,6 @@ export function countPageReads(share: number): void {
       await dismissStartupPrompts(page);
       await reach?.(page);
       // The start's own reads settle first; they are counted by the start's journey.
-      await page.waitForTimeout(2_000);
       await settledStart();
       const reads = recordReads(page);
       await open(page);
