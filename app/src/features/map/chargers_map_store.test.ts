@@ -29,6 +29,7 @@ function setUp(stored: Record<string, string | number> = {}) {
     activeSessions: lists,
     fetchActiveSessions: async () => {
       refreshes++;
+      return [];
     },
     fetchSession: async (id, wallet) => {
       fetched.push([id, wallet]);
@@ -141,7 +142,7 @@ describe('ChargersMapStore', () => {
     const store = new ChargersMapStore({
       prefs,
       activeSessions: lists,
-      fetchActiveSessions: async () => {},
+      fetchActiveSessions: async () => [],
       fetchSession: () => new Promise((resolve) => (answer = resolve)),
       seenWalletTutorial: new BehaviorSubject(false),
       now: () => new Date(),
