@@ -56,8 +56,9 @@ export class ChargersMapStore {
   private disposed = false;
   /** Counts the lists seen, so a restore that a newer list overtook drops its late answer. */
   private generation = 0;
-  /** Counts the asks, so only the latest one's answer says whether the sessions are current. */
+  /** Counts the asks, so an answer that a newer one's overtook says nothing. */
   private asks = 0;
+  private answered = 0;
 
   constructor(private readonly deps: ChargersMapStoreDeps) {
     makeObservable(this, {
@@ -105,10 +106,12 @@ export class ChargersMapStore {
   /** One ask for the sessions, by the timer or a retry; a failure keeps the list and is held. */
   async refresh(): Promise<void> {
     const ask = ++this.asks;
-    const answered = await this.deps.fetchActiveSessions();
-    if (ask !== this.asks || this.disposed) return;
+    const list = await this.deps.fetchActiveSessions();
+    // A held ask may outlast the next tick's: its failure still counts unless a newer one came back.
+    if (ask < this.answered || this.disposed) return;
+    this.answered = ask;
     runInAction(() => {
-      this.refreshFailed = answered === null;
+      this.refreshFailed = list === null;
     });
   }
 
