@@ -268,6 +268,7 @@ export const LATER_TABLE: LaterRow[] = [
   },
   {
     name: "map, its running charges' 20-s refresh",
+    inPortuguese: true,
     trigger: 'timed refresh',
     scenario: 'session-running',
     slowRead: true,
@@ -280,9 +281,6 @@ export const LATER_TABLE: LaterRow[] = [
     act: async () => {},
     tickMs: 20_000,
     where: '#HomeScreen',
-    stillWrong: stillWrongAll(
-      'a failed refresh leaves the running badges as they were, with no word; where a notice over the map goes is to be chosen',
-    ),
   },
 
   // ---- pull to refresh

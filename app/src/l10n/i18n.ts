@@ -4371,6 +4371,9 @@ export interface I18n {
   /** Session summary */
   readonly sessionSummary: string;
 
+  /** Your charge's status could not be updated. */
+  readonly sessionsNotRefreshed: string;
+
   /** Sessions in progress */
   readonly sessionsInProgress: string;
 

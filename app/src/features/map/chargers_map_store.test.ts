@@ -29,6 +29,7 @@ function setUp(stored: Record<string, string | number> = {}) {
     activeSessions: lists,
     fetchActiveSessions: async () => {
       refreshes++;
+      return [];
     },
     fetchSession: async (id, wallet) => {
       fetched.push([id, wallet]);
@@ -141,7 +142,7 @@ describe('ChargersMapStore', () => {
     const store = new ChargersMapStore({
       prefs,
       activeSessions: lists,
-      fetchActiveSessions: async () => {},
+      fetchActiveSessions: async () => [],
       fetchSession: () => new Promise((resolve) => (answer = resolve)),
       seenWalletTutorial: new BehaviorSubject(false),
       now: () => new Date(),
@@ -200,5 +201,30 @@ describe('ChargersMapStore', () => {
     seen.next(false);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(refreshes()).toBe(first + 3);
+  });
+
+  it.each([
+    // A held ask outlasting the next tick still says it failed; one overtaken by a newer answer does not.
+    ['the older ask failing while the newer is held', [0], [null, null], true],
+    ['the newer ask answering before the older fails', [1, 0], [null, []], false],
+  ] as const)('of two asks in flight, %s', async (_label, order, answers, failed) => {
+    const pending: ((list: readonly unknown[] | null) => void)[] = [];
+    const store = new ChargersMapStore({
+      prefs: new InMemoryPreferenceStore(),
+      activeSessions: new Subject<Session[]>(),
+      fetchActiveSessions: () => new Promise((resolve) => pending.push(resolve)),
+      fetchSession: async () => null,
+      seenWalletTutorial: new BehaviorSubject(true),
+      now: () => new Date(),
+    });
+    store.init();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(pending).toHaveLength(2);
+    for (const i of order) {
+      pending[i](answers[i]);
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    expect(store.refreshFailed).toBe(failed);
+    store.dispose();
   });
 });

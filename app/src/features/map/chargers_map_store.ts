@@ -36,7 +36,8 @@ export interface ChargersMapStoreDeps {
   readonly prefs: PreferenceStore;
   /** Lists of active sessions the server gave; a failed request gives none. */
   readonly activeSessions: Observable<Session[]>;
-  readonly fetchActiveSessions: () => Promise<unknown>;
+  /** Asks for the sessions again, their list then coming through `activeSessions`; null on a failure. */
+  readonly fetchActiveSessions: () => Promise<readonly unknown[] | null>;
   readonly fetchSession: (id: number, walletId: string | undefined) => Promise<Session | null>;
   /** Whether the signed-in user has seen the wallet tutorial, after each change of the user. */
   readonly seenWalletTutorial: Observable<boolean>;
@@ -46,17 +47,24 @@ export interface ChargersMapStoreDeps {
 export class ChargersMapStore {
   activeSession: Session | null = null;
   awaitingFinishActivateSession = false;
+  /** The latest ask for the sessions failed: what was shown stays, said to be out of date. */
+  refreshFailed = false;
 
   private refreshTimer: ReturnType<typeof setInterval> | undefined;
   private finishTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly subscriptions: Subscription[] = [];
+  private disposed = false;
   /** Counts the lists seen, so a restore that a newer list overtook drops its late answer. */
   private generation = 0;
+  /** Counts the asks, so an answer that a newer one's overtook says nothing. */
+  private asks = 0;
+  private answered = 0;
 
   constructor(private readonly deps: ChargersMapStoreDeps) {
     makeObservable(this, {
       activeSession: observableRef,
       awaitingFinishActivateSession: observable,
+      refreshFailed: observable,
       hasActiveSession: computed,
       hasActiveSessionOrPendingStart: computed,
       canShowActiveSessionBadges: computed,
@@ -86,15 +94,25 @@ export class ChargersMapStore {
 
   init(): void {
     this.subscriptions.push(this.deps.activeSessions.subscribe((list) => void this.onSessions(list)));
-    void this.deps.fetchActiveSessions();
+    void this.refresh();
     this.subscriptions.push(
       this.deps.seenWalletTutorial.subscribe((seen) => {
         clearInterval(this.refreshTimer);
-        this.refreshTimer = seen
-          ? setInterval(() => void this.deps.fetchActiveSessions(), SESSIONS_REFRESH_MS)
-          : undefined;
+        this.refreshTimer = seen ? setInterval(() => void this.refresh(), SESSIONS_REFRESH_MS) : undefined;
       }),
     );
+  }
+
+  /** One ask for the sessions, by the timer or a retry; a failure keeps the list and is held. */
+  async refresh(): Promise<void> {
+    const ask = ++this.asks;
+    const list = await this.deps.fetchActiveSessions();
+    // A held ask may outlast the next tick's: its failure still counts unless a newer one came back.
+    if (ask < this.answered || this.disposed) return;
+    this.answered = ask;
+    runInAction(() => {
+      this.refreshFailed = list === null;
+    });
   }
 
   hold(session: Session | null): void {
@@ -177,6 +195,7 @@ export class ChargersMapStore {
   }
 
   dispose(): void {
+    this.disposed = true;
     clearInterval(this.refreshTimer);
     this.cancelFinishedPeriod();
     for (const s of this.subscriptions) s.unsubscribe();

@@ -6,6 +6,7 @@ import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { distinctUntilChanged, map, type Observable } from 'rxjs';
 import type { Session } from '#/models/charging/session';
 import { I18n } from '#/l10n/i18n';
+import { useI18n } from '#/l10n/use_i18n';
 import { PreferenceStore } from '#/platform/preferences';
 import { AuthService } from '#/server/identity/auth_service';
 import { sl } from '#/core/registry/sl';
@@ -14,6 +15,7 @@ import { openPage } from '#/core/navigation/open_page';
 import { Features } from '#/core/navigation/page_routes';
 import { UserBloc } from '#/server/blocs/user_bloc';
 import { useObservable } from '#/ui/bloc/use_observable';
+import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { showConfirmationDialog, showErrorDialog, showLoadingDialog } from '#/ui/dialogs/dialog_utils';
 import type { BadgeActions } from './active_session_badges';
 import { ChargersMapStore } from './chargers_map_store';
@@ -38,7 +40,7 @@ async function createChargersMapStore(): Promise<MapSessions> {
     activeSessions: bloc.stream,
     fetchActiveSessions: async () => {
       await user.fetchBaseUser();
-      return bloc.fetchActiveSessions();
+      return bloc.fetchSessions();
     },
     fetchSession: (id, walletId) => sl.get(SessionRepository).fetchSession(id, walletId),
     seenWalletTutorial: user.stream.pipe(
@@ -137,9 +139,13 @@ const badgeActions: BadgeActions = {
   i18n: () => I18n.current,
 };
 
-/** The badges while the store says they can show, rebuilt on every list of running sessions. */
+/**
+ * The badges while the store says they can show, rebuilt on every list of running sessions; beside
+ * them, while the latest ask for the sessions failed, a card saying so with Try again.
+ */
 export const MapSessionBadges = observer(function MapSessionBadges(props: { sessions: MapSessions }) {
   const { store, lists } = props.sessions;
+  const t = useI18n();
   const list = useObservable(lists, undefined);
   const session = store.activeSession;
   if (!store.canShowActiveSessionBadges || session === null) return null;
@@ -152,6 +158,16 @@ export const MapSessionBadges = observer(function MapSessionBadges(props: { sess
         onClose={() => store.closeBadge()}
         actions={badgeActions}
       />
+      {store.refreshFailed && (
+        <div className="vyro-session-badges-failed">
+          <LoadFailedView
+            compact
+            testId="map-sessions"
+            message={t.sessionsNotRefreshed}
+            onRetry={() => void store.refresh()}
+          />
+        </div>
+      )}
     </Suspense>
   );
 });

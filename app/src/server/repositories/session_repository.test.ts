@@ -58,6 +58,7 @@ describe('SessionRepository', () => {
   it.each([
     ['a 500', 500, undefined],
     ['a body that is not a page', 200, ['x']],
+    ['a page without its results', 200, { unexpected: [1, 2, 3] }],
   ])('gives none, not an empty list, for %s', async (_name, status, body) => {
     await fail('GET', '/main/v4/sessions', status, body);
     expect(await repo.fetchLatestFiveSessions()).toBeNull();

@@ -1,4 +1,4 @@
-import { asObject, optList, readList } from '#/models/json';
+import { asObject, readList, reqList } from '#/models/json';
 import { Session } from '#/models/charging/session';
 import { ChargingLimits } from '#/models/charging/simulation_params';
 import { Endpoints, seg, urlOrRefused } from '#/server/endpoints';
@@ -25,7 +25,8 @@ export class SessionRepository {
     const response = await this.http.get(`${Endpoints.apibaseUrlV4}sessions?limit=5&page=0`);
     if (!hasStatus(response, 200)) return null;
     return guarded(() => {
-      const results = optList(asObject(response.json(), 'sessions'), 'results') ?? [];
+      // A page without its list is no answer, never "no sessions".
+      const results = reqList(asObject(response.json(), 'sessions'), 'results');
       return readList(results, Session.fromJson, 'sessions');
     }, 'latest sessions');
   }
