@@ -4,9 +4,9 @@
 import { readFileSync } from 'node:fs';
 import type { Locator } from 'playwright-core';
 
-type Language = 'pt' | 'es' | 'fr';
+export type Language = 'pt' | 'es' | 'fr';
 
-const catalogue = (language: string): Record<string, string> =>
+export const catalogue = (language: string): Record<string, string> =>
   JSON.parse(
     readFileSync(new URL(`../../app/src/l10n/catalogues/${language}.json`, import.meta.url), 'utf8'),
   );

@@ -2,7 +2,9 @@
 // home screen past its start-up prompts, then a tab or the menu), the tap that opens it, and what it
 // shows once loaded. The failed-load sweep and the development build's request count walk it.
 import type { Page } from 'playwright-core';
+import { chargerSeeds } from '../../sandbox/seed/chargers';
 import { BUSINESS_WALLET_ID, PERSONAL_WALLET_ID } from '../../sandbox/seed/core_records';
+import { mapViewBox, screenPointOf, storedCamera } from './map';
 import { settled } from './page_checks';
 import { control } from './payment_steps';
 import { pushRelayListening, sendPush } from './sandbox';
@@ -144,6 +146,37 @@ export async function chargerSheet(page: Page): Promise<void> {
   const sheet = page.locator('.vyro-charger-sheet[data-charger-id="PT-POR-00002"]');
   await sheet.locator('.vyro-plug-summaries').waitFor({ timeout: 15_000 });
   await settled(page);
+}
+
+/** The map on a charger, its sheet closed: its link's sheet, loaded, then closed. */
+async function mapOnCharger(page: Page): Promise<void> {
+  await chargerSheet(page);
+  await page.keyboard.press('Escape');
+  await page.locator('.vyro-charger-sheet').waitFor({ state: 'detached', timeout: 10_000 });
+  await settled(page);
+}
+
+/**
+ * A tap on the charger's pin, where the map's stored camera draws it, until a sheet opens: one tap
+ * at a time, as a second tap on the pin would open a second sheet.
+ */
+async function tapPin(page: Page, chargerId: string): Promise<void> {
+  const seed = chargerSeeds.find((charger) => charger.id === chargerId);
+  if (!seed) throw new Error(`no seeded charger ${chargerId}`);
+  const sheet = page.locator('.vyro-charger-sheet');
+  for (let tap = 0; tap < 6 && (await sheet.count()) === 0; tap++) {
+    const spot = screenPointOf(
+      await storedCamera(page),
+      { latitude: seed.lat, longitude: seed.lon },
+      await mapViewBox(page),
+    );
+    // The pin stands on its point: its picture is just above it.
+    await page.touchscreen.tap(spot.x, spot.y - 18);
+    await sheet
+      .first()
+      .waitFor({ timeout: 3_000 })
+      .catch(() => undefined);
+  }
 }
 
 /** A tap on the sheet's card, away from its buttons, opens the charger's screen. */
@@ -692,7 +725,7 @@ export const PAGE_TABLE: PageRow[] = [
     name: 'SettingsTermsAndConditionsPage',
     loadsNothing: true,
     reach: userMenu,
-    open: (page) => menuRow(page, /^Terms/),
+    open: (page) => menuRow(page, /^Terms and Conditions/),
     where: route('SettingsTermsAndConditionsPage'),
     content: '#SettingsTermsAndConditionsPage .vyro-settings-note',
   },
@@ -1393,6 +1426,21 @@ export const OPENINGS: PageRow[] = [
     where: route('StoreProductPage'),
     content: '[data-testid="store-ratings"] .store-review',
     allowConsoleErrors: [/status of 404/],
+  },
+  {
+    // The pin's sheet: the map goes to the pin, closer in, and its camera stops read the stations in
+    // view; the sheet reads the preview, as a pin holds only what the map drew.
+    name: 'charger preview by its map pin',
+    reads: [
+      '/main/v2/user/notifications/',
+      '/main/v4/best-vyro-energy-price/?date=*',
+      '/main/v5/charging_points/PT-POR-00002/preview',
+      '/main/v5/charging_points/within?ne_lat=*&sw_lat=*&ne_lon=*&sw_lon=*&level=*&user_lat=*&user_lon=*',
+    ],
+    reach: mapOnCharger,
+    open: (page) => tapPin(page, 'PT-POR-00002'),
+    where: '.vyro-charger-sheet[data-charger-id="PT-POR-00002"]',
+    content: '.vyro-charger-sheet[data-charger-id="PT-POR-00002"] .vyro-plug-summaries',
   },
 ];
 
