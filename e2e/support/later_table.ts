@@ -197,8 +197,6 @@ const closeDialog = async (page: Page) => {
   if ((await dialog.count()) > 0) await dialog.getByRole('button').last().tap();
 };
 
-const stillWrongAll = (why: string) => ({ '500': why, 'a wrong-shaped 200': why, 'after 30 s': why });
-
 export const LATER_TABLE: LaterRow[] = [
   // ---- timed refreshes
   {
