@@ -13,6 +13,7 @@ import { profileRows } from './profile_rows';
 import { moreReadRows, readRows } from './read_rows';
 import { moreRefusals } from './refusal_rows';
 import { storeRows } from './store_rows';
+import { walletRows } from './wallet_rows';
 
 const listed: ContractRow[] = [
   {
@@ -510,6 +511,7 @@ const checked = [
   ...profileRows,
   ...chargerRows,
   ...laterReadRows,
+  ...walletRows,
 ];
 
 /** Every route: its checked row where there is one, else the listed one. */
