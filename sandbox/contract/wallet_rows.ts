@@ -792,6 +792,10 @@ export const walletRows: ContractRow[] = [
         expect(store.loadFailed, `the configuration of ${wallet.id}`).toBe(false);
         expect(store.startedDisabled).toBe(!wallet.hasAutoRecharge || store.currentConfig?.active !== true);
         expect(store.currentConfig).toBeDefined();
+        // A wallet with automatic recharge shows the server's configuration, not the default one.
+        expect(store.currentConfig?.isDefault, `a stored configuration of ${wallet.id}`).toBe(
+          !wallet.hasAutoRecharge,
+        );
       }
     },
   },
