@@ -15,6 +15,7 @@ import { moreReadRows, readRows } from './read_rows';
 import { moreRefusals } from './refusal_rows';
 import { shopRows } from './shop_rows';
 import { storeRows } from './store_rows';
+import { walletRows } from './wallet_rows';
 
 const listed: ContractRow[] = [
   {
@@ -484,7 +485,7 @@ const listed: ContractRow[] = [
   {
     route: 'POST /__sandbox/invoices/:id',
     kind: 'control',
-    changes: 'settles or refuses an invoice’s retried collection',
+    changes: 'settles or refuses an invoice’s retried collection, or fails an invoice',
   },
   { route: 'GET /content/v2/wallet/:walletId/auto-recharge', kind: 'unchecked', why: 'no read-back yet' },
   { route: 'POST /content/v2/wallet/:walletId/auto-recharge', kind: 'unchecked', why: 'no read-back yet' },
@@ -514,6 +515,7 @@ const checked = [
   ...laterReadRows,
   ...mapRows,
   ...shopRows,
+  ...walletRows,
 ];
 
 /** Every route: its checked row where there is one, else the listed one. */

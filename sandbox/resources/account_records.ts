@@ -53,7 +53,8 @@ export function walletFor(
   const record = wallets(db).get(walletId);
   if (!record) return undefined;
   if (record.userId === user.id) return { record, owned: true };
-  if (record.userId === null && isAcceptedMember(db, user, walletId)) return { record, owned: false };
+  // A fleet of another company, or a wallet of another user, whose card they accepted to drive.
+  if (isAcceptedMember(db, user, walletId)) return { record, owned: false };
   return undefined;
 }
 

@@ -43,7 +43,8 @@ export function registrationNetworks(db: SandboxDb, userId: number, carId: numbe
       auto_charge_token: { id: 6000 + Number(record.id), uid: data.token_uid, user_vehicle: carId },
     };
     const at = out.findIndex((n) => (n.auto_charge_network as Json | undefined)?.id === network.id);
-    if (at >= 0) out[at] = entry;
+    // The car's switch for that network, once the user has turned it, holds over the registration.
+    if (at >= 0) out[at] = { ...entry, active: out[at].active !== false };
     else out.push(entry);
   }
   return out;

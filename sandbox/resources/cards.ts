@@ -16,6 +16,8 @@ const V3 = `${CONTENT}/v3`;
 const V4 = `${CONTENT}/v4`;
 const CARD = `${V3}/user/wallet/:walletId/cards/:pk/`;
 
+const members = (db: SandboxDb) => collection(db, 'wallet_members');
+
 interface CardParams {
   walletId: string;
   pk: string;
@@ -262,6 +264,9 @@ export const cardsResource: FastifyPluginAsync<SandboxContext> = async (app, { d
       if (found?.member.state !== 'PENDING') return reply.code(404).send(notFound);
       const data: Json = { ...found.record.data, member: { ...found.member, state: 'ACTIVE' } };
       cards(db).put(found.record.id, data, found.record.userId);
+      // The owner's list of drivers follows.
+      const listed = members(db).get(String(found.member.id));
+      if (listed) members(db).put(listed.id, { ...listed.data, state: 'ACTIVE' }, listed.userId);
       return { wallet: data.wallet, vehicle: data.vehicle ?? null };
     },
   );
@@ -273,6 +278,8 @@ export const cardsResource: FastifyPluginAsync<SandboxContext> = async (app, { d
       if (!found) return reply.code(404).send(notFound);
       const { _invitee: _dropped, ...rest } = found.record.data;
       cards(db).put(found.record.id, { ...rest, member: null, user: null }, found.record.userId);
+      // Declined: the owner no longer lists the driver.
+      members(db).delete(String(found.member.id));
       return reply.code(204).send();
     },
   );

@@ -1,7 +1,8 @@
 // Wallet invoices as the content API serves them, and the retried collection of an unpaid one: the
 // provider collects it again with the chosen method and it reads "PAID" ten sandbox minutes later
 // (or as a control settles or refuses it). A retry while one is under way starts nothing more.
-//   POST /__sandbox/invoices/:id {"action": "settle" | "refuse"}
+//   POST /__sandbox/invoices/:id {"action": "settle" | "refuse"}; {"action": "fail"}: the invoice's
+//   own collection failed, so it waits to be paid again.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { SandboxClock } from '../clock';
 import { CONTENT, CONTROLS, type SandboxContext, signedIn } from '../context';
@@ -139,8 +140,12 @@ export const invoicesResource: FastifyPluginAsync<SandboxContext> = async (app, 
     const record = invoices(db).get(request.params.id);
     if (!record) return reply.code(404).send({ detail: 'unknown invoice' });
     const body = isObject(request.body) ? request.body : {};
+    if (body.action === 'fail') {
+      const data: Json = { ...record.data, state: 'FAILED_PAYMENT', _retry: null };
+      return invoices(db).put(record.id, data, record.userId).data;
+    }
     const outcome = ({ settle: 'PAID', refuse: 'FAILED_PAYMENT' } as const)[String(body.action) as 'settle'];
-    if (!outcome) return reply.code(400).send({ detail: '"action" is settle or refuse' });
+    if (!outcome) return reply.code(400).send({ detail: '"action" is settle, refuse or fail' });
     if (!isObject(record.data._retry))
       return reply.code(409).send({ detail: 'no retried payment under way' });
     return finish(db, record, outcome).data;

@@ -138,7 +138,11 @@ export const walletFleetResource: FastifyPluginAsync<SandboxContext> = async (ap
         user.id,
       );
       const cardMember = { member: { id, state: 'PENDING', invitation_date: invitedAt }, user: memberUser };
-      cards(db).put(card.id, { ...card.data, ...cardMember }, card.userId);
+      // The invited account answers the invitation from its own side.
+      const invitee = db.prepare('SELECT id FROM users WHERE uid = ?').get(String(person.uid)) as
+        | { id: number }
+        | undefined;
+      cards(db).put(card.id, { ...card.data, ...cardMember, _invitee: invitee?.id ?? null }, card.userId);
       return { detail: 'Invitation sent.' };
     },
   );

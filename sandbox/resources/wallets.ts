@@ -22,12 +22,19 @@ const STRATEGIES = ['PER_CHARGING_SESSION', 'PER_DAY', 'PER_WEEK', 'PER_MONTH'];
 const LOGICS = ['PRE_PAYMENT', 'POST_PAYMENT'];
 const WALLET_TYPES = ['PERSONAL', 'BUSINESS'];
 
+/** The uid of the user who owns a wallet; none for a fleet of another company. */
+function ownerUid(db: SandboxDb, userId: number | null): string | null {
+  if (userId === null) return null;
+  const row = db.prepare('SELECT uid FROM users WHERE id = ?').get(userId) as { uid: string } | undefined;
+  return row?.uid ?? null;
+}
+
 /** The wallet as the asking user sees it. */
 export function walletJson(db: SandboxDb, user: UserRow, record: StoredRecord, owned: boolean): Json {
   const method = owned ? methodOf(db, user, record.data.default_payment_method) : undefined;
   return {
     ...publicForm(record.data),
-    owner: owned ? user.uid : (record.data._owner ?? null),
+    owner: owned ? user.uid : (record.data._owner ?? ownerUid(db, record.userId)),
     is_owner: owned,
     is_member: !owned,
     is_guest: false,
@@ -41,7 +48,7 @@ function visibleWallets(db: SandboxDb, user: UserRow, showHidden: boolean): Json
   const owned = wallets(db).list({ userId: user.id }).sort(byOrder);
   const driven = wallets(db)
     .list()
-    .filter((w) => w.userId === null && isAcceptedMember(db, user, w.id));
+    .filter((w) => w.userId !== user.id && isAcceptedMember(db, user, w.id));
   return [
     ...owned.map((w) => walletJson(db, user, w, true)),
     ...driven.map((w) => walletJson(db, user, w, false)),

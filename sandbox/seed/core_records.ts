@@ -30,6 +30,8 @@ export const INVITED_CARD_PK = 201;
 /** Visual numbers the card scan recognises. */
 export const STOCK_USER_CARD = 'VYRO00012345';
 export const STOCK_PARTNER_CARD = 'PRTN00098765';
+/** eKey activation codes free in every scenario but the empty one. */
+export const FRESH_EKEY_CODES = ['EK2601', 'EK2602', 'EK2603'];
 
 export const COMMENTED_CHARGER = chargerSeeds[0]?.id ?? 'PT-LIS-00001';
 
@@ -463,6 +465,8 @@ export const coreRecordSeeder: RecordSeeder = (scenario: ScenarioName): RecordSe
   shared('card_stock', STOCK_USER_CARD, { status: 'USER' });
   shared('card_stock', STOCK_PARTNER_CARD, { status: 'PARTNER' });
   if (scenario === 'empty') return out;
+  // eKey activation codes not yet used, as the eKey packs carry them.
+  for (const code of FRESH_EKEY_CODES) shared('ekey_codes', code, { used: false });
 
   for (const method of paymentMethodSeeds()) own('payment_methods', method.id as number, method);
   for (const wallet of walletSeeds()) own('wallets', wallet.id as string, wallet);
