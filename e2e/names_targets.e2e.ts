@@ -15,33 +15,13 @@ afterEach(async () => {
 
 /** Rows reached by tabs, links and addresses alone, and what each still gets wrong. */
 const ROWS: Record<string, { english?: string[]; small?: string[] }> = {
-  WalletTab: {
-    // The wallet pager's dots: 24 px apart, each takes its own 24 px across.
-    small: [
-      'button.vyro-wallet-dot "Personnel" 24×48',
-      'button.vyro-wallet-dot "Demo Transportes, Lda." 24×48',
-    ],
-  },
+  WalletTab: {},
   ConsumptionTab: {},
   UserTab: {},
-  StoreTab: {
-    small: [
-      'button.store-add-basket "Ajouter au panier" 170×36',
-      'button.store-favorite-icon "Ajouter aux favoris" 32×32',
-    ],
-  },
+  StoreTab: {},
   DynamicPriceInfoPage: {},
-  PricingPage: {
-    // The simulation's fields, 38 and 43 px high.
-    small: ['input. "Pourcentage de batterie" 95×38', 'input. "à" 95×38', 'input. "kWh" 70×43'],
-  },
-  'ProductPage by its link': {
-    small: [
-      'button.store-favorite-icon "Ajouter aux favoris" 32×32',
-      'button.store-options__chip "Non" 162×33',
-      'button.store-options__chip "Oui" 162×33',
-    ],
-  },
+  PricingPage: {},
+  'ProductPage by its link': {},
   'FAQScreen by its link': {},
   'ManageWalletCardsPage by its link': {},
   'charger preview by its link': {},
