@@ -16,6 +16,7 @@ afterEach(async () => {
 /** Rows reached by tabs, links and addresses alone, and what each still gets wrong. */
 const ROWS: Record<string, { english?: string[]; small?: string[] }> = {
   WalletTab: {},
+  WalletHistoryScreen: {},
   ConsumptionTab: {},
   UserTab: {},
   StoreTab: {},
