@@ -21,49 +21,12 @@ const checkBox = (name: string, size: string) => `button.vyro-check-box "${name}
 
 /** What a row's page still gets wrong in French, each with why. */
 export const KNOWN: Record<string, { english?: string[]; small?: string[] }> = {
-  WalletTab: {
-    // The wallet pager's dots: 24 px apart, each takes its own 24 px across.
-    small: [
-      'button.vyro-wallet-dot "Personnel" 24×48',
-      'button.vyro-wallet-dot "Demo Transportes, Lda." 24×48',
-    ],
-  },
-  StoreTab: {
-    small: [
-      'button.store-add-basket "Ajouter au panier" 170×36',
-      'button.store-favorite-icon "Ajouter aux favoris" 32×32',
-    ],
-  },
-  PricingPage: {
-    // The simulation's fields, 38 and 43 px high.
-    small: ['input. "Pourcentage de batterie" 95×38', 'input. "à" 95×38', 'input. "kWh" 70×43'],
-  },
-  'ProductPage by its link': {
-    small: [
-      'button.store-favorite-icon "Ajouter aux favoris" 32×32',
-      'button.store-options__chip "Non" 162×33',
-      'button.store-options__chip "Oui" 162×33',
-    ],
-  },
-  StoreProductPage: {
-    small: [
-      'button.store-favorite-icon "Ajouter aux favoris" 32×32',
-      'button.store-options__chip "Non" 162×33',
-      'button.store-options__chip "Oui" 162×33',
-    ],
-  },
   StoreCategoryPage: {
-    // The listing's Filters and Sort, 38 px high; each card's favourite icon.
-    small: [
-      'button.store-blue-light "Filtres (0)" 112×38',
-      'button.store-blue-light "Trier" 80×38',
-      ...times(6, 'button.store-favorite-icon "Ajouter aux favoris" 32×32'),
-    ],
+    // The listing's Filters and Sort, 38 px high.
+    small: ['button.store-blue-light "Filtres (0)" 112×38', 'button.store-blue-light "Trier" 80×38'],
   },
   // Each invoice's eye, 37 px high between the rows' lines.
   InvoicesPage: { small: times(5, 'button.vyro-invoice-eye "Voir les factures" 48×37') },
-  // A session's "see" link, 32 px high.
-  WalletHistoryScreen: { small: times(2, 'button.vyro-tx-more "Voir les factures" 110×32') },
   OrderWalletsPage: {
     // Each card's eye, 36 px high.
     small: [

@@ -85,13 +85,30 @@ export async function smallTargets(box: Locator, except: string[] = []): Promise
         );
       };
       if (!lands(cx, cy)) continue;
-      const reach = (dx: number, dy: number) => {
-        let n = 0;
-        while (n < 100 && lands(cx + dx * (n + 1), cy + dy * (n + 1))) n++;
-        return n;
+      const measure = () => {
+        const at = control.getBoundingClientRect();
+        const [x, y] = [at.left + at.width / 2, at.top + at.height / 2];
+        const reach = (dx: number, dy: number) => {
+          let n = 0;
+          while (n < 100 && lands(x + dx * (n + 1), y + dy * (n + 1))) n++;
+          return n;
+        };
+        return [reach(-1, 0) + reach(1, 0) + 1, reach(0, -1) + reach(0, 1) + 1];
       };
-      const width = reach(-1, 0) + reach(1, 0) + 1;
-      const height = reach(0, -1) + reach(0, 1) + 1;
+      let [width, height] = measure();
+      if (width < 44 || height < 44) {
+        // Partly under a bar at this scroll position: measured again scrolled to the middle of the
+        // view, as a person would scroll it, then every scroller put back where it was.
+        const scrolled: [Element, number, number][] = [];
+        for (let at: Node | null = control; at; ) {
+          if (at instanceof Element) scrolled.push([at, at.scrollLeft, at.scrollTop]);
+          at = at instanceof Element && at.assignedSlot ? at.assignedSlot : (at.parentNode ?? null);
+          if (at instanceof ShadowRoot) at = at.host;
+        }
+        control.scrollIntoView({ block: 'center', inline: 'nearest', behavior: 'instant' });
+        [width, height] = measure();
+        for (const [at, left, top] of scrolled) at.scrollTo({ left, top, behavior: 'instant' });
+      }
       if (width < 44 || height < 44) {
         const name = control.getAttribute('aria-label') ?? control.textContent?.trim().slice(0, 30) ?? '';
         small.push(`${control.tagName.toLowerCase()}.${control.className} "${name}" ${width}×${height}`);

@@ -52,13 +52,6 @@ export function FavoriteIcon({ favorite: initial, productId, product, store }: F
       aria-label={i18n.setAsFavorite}
       aria-pressed={favorite}
       onClick={() => void toggle()}
-      style={{
-        border: 'none',
-        background: 'transparent',
-        padding: 4,
-        cursor: 'pointer',
-        display: 'inline-flex',
-      }}
     >
       <MaterialIcon
         icon={glyph(favorite ? 59506 : 59505)}
