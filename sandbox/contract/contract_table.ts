@@ -12,6 +12,7 @@ import { paymentRows } from './payment_rows';
 import { profileRows } from './profile_rows';
 import { moreReadRows, readRows } from './read_rows';
 import { moreRefusals } from './refusal_rows';
+import { sessionRows } from './session_rows';
 import { storeRows } from './store_rows';
 
 const listed: ContractRow[] = [
@@ -510,6 +511,7 @@ const checked = [
   ...profileRows,
   ...chargerRows,
   ...laterReadRows,
+  ...sessionRows,
 ];
 
 /** Every route: its checked row where there is one, else the listed one. */
