@@ -11,6 +11,9 @@ import {
   type StartSessionRequest,
 } from '#/features/sessions/request_session_bloc';
 import { StopSessionBloc } from '#/features/sessions/stop_session_bloc';
+import { CustomFile } from '#/models/account/custom_file';
+import { PaymentMethodDirectDebit } from '#/models/account/payment_method';
+import { ChargerCreateOrUpdateResult } from '#/models/charging/charger_notification';
 import type { ChargerDetail } from '#/models/charging/charger_point';
 import { CommandResultAccepted, CommandStatusType, CommandType } from '#/models/charging/command_status';
 import type { Session } from '#/models/charging/session';
@@ -20,11 +23,14 @@ import { InMemoryPreferenceStore } from '#/platform/preferences';
 import { platformOf } from '#/server/blocs/plugs_simulation_bloc';
 import { pollCommandStatus } from '#/server/commands/command_polling';
 import { CommandRepository } from '#/server/commands/command_repository';
+import { ChargerDetailBloc } from '#/server/blocs/charger_detail_bloc';
 import { ChargerRepository } from '#/server/repositories/charger_repository';
+import { PaymentMethodRepository } from '#/server/repositories/payment_method_repository';
 import { PlugSimulationRepository } from '#/server/repositories/plug_simulation_repository';
 import { SessionRepository } from '#/server/repositories/session_repository';
 import { VehiclesRepository } from '#/server/repositories/vehicles_repository';
 import { CardsRepository } from '#/server/repositories/cards_repository';
+import { Endpoints } from '#/server/endpoints';
 import { chargerSeeds } from '../seed/chargers';
 import { PERSONAL_WALLET_ID, VIRTUAL_CARD_PK } from '../seed/core_records';
 import type { ContractContext, ContractRow } from './contract_kit';
@@ -369,4 +375,173 @@ export const sessionRows: ContractRow[] = [
       }
     },
   },
+  {
+    route: 'POST /content/v2/charging_points/:id/edit',
+    kind: 'write',
+    // A correction of the station's access texts, published by moderation; the earlier one stays.
+    async write(ctx, round) {
+      const charger = chargerSeeds[8]!.id;
+      const changes =
+        round === 1
+          ? { access_user_information: 'Portão fechado às 22h — tocar à campainha' }
+          : { access_restriction: 'Só clientes do hotel' };
+      expect(await detailBloc(ctx).update(charger, changes)).toBe(ChargerCreateOrUpdateResult.success);
+      expect((await ctx.control('community/approve', { chargerId: charger })).status).toBe(200);
+      return { charger, changes };
+    },
+    async readBack(ctx, written) {
+      for (const { charger, changes } of written as { charger: string; changes: Record<string, string> }[]) {
+        const access = (await chargers(ctx).fetchChargerDetail(charger))?.access;
+        if (changes.access_user_information !== undefined)
+          expect(access?.userInformation).toBe(changes.access_user_information);
+        if (changes.access_restriction !== undefined)
+          expect(access?.restriction).toBe(changes.access_restriction);
+      }
+    },
+  },
+  {
+    route: 'POST /content/v3/charging_points/:id/comments/:commentId/photo',
+    kind: 'write',
+    // A comment sent with a photo: once published, the photo shows under it, served as a picture.
+    async write(ctx, round) {
+      const charger = chargerSeeds[7]!.id;
+      const text = `Com fotografia ${round}: o cabo chega bem`;
+      const id = await commentWithPhoto(ctx, charger, text);
+      expect((await ctx.control('community/approve', { commentId: id })).status).toBe(200);
+      return { charger, text };
+    },
+    async readBack(ctx, written) {
+      for (const { charger, text } of written as { charger: string; text: string }[]) {
+        const page = await chargers(ctx).fetchComments(charger, 0);
+        const comment = page?.comments.find((c) => c.text === text);
+        expect(comment?.photos, `the photos of “${text}”`).toHaveLength(1);
+        await expectPicture(await fetch(comment!.photos[0]!));
+      }
+    },
+  },
+  {
+    route: 'GET /content/community-photos/:photoId',
+    kind: 'file',
+    // The photo of a comment just sent, where the app's image tag asks for it.
+    async path(ctx) {
+      const charger = chargerSeeds[7]!.id;
+      const id = await commentWithPhoto(ctx, charger, 'A fotografia antes de publicada');
+      const { comments } = (await ctx.control('community', undefined, 'GET')).body as {
+        comments: { id: number; photos: string[] }[];
+      };
+      const photo = comments.find((c) => c.id === id)?.photos[0];
+      expect(photo, 'the comment’s photo').toBeDefined();
+      return new URL(photo!, ctx.url()).pathname;
+    },
+    type: /^image\/png$/,
+  },
+  {
+    route: 'POST /content/v2/charging_points/:id/photos',
+    kind: 'record-only',
+    records:
+      'a photo sent for a charger, in the charger_photos table, listed by GET /__sandbox/community; the app shows no sent photo until someone publishes it, which the sandbox does not do',
+    async write(ctx) {
+      const charger = chargerSeeds[6]!.id;
+      const before = await photosSent(ctx, charger);
+      expect(await detailBloc(ctx).sendPhoto(charger, pngFile('tomada.png'))).toBe(true);
+      expect(await photosSent(ctx, charger)).toEqual([...before, PNG.length]);
+    },
+  },
+  {
+    route: 'POST /uploads/:bucket',
+    kind: 'write',
+    // A new direct debit with its IBAN proof, a small PNG, sent to the storage the gateway names.
+    async write(ctx, round) {
+      const name = `Zoë Sá ${round}`;
+      expect(await payments(ctx).createOrUpdateDirectDebit(directDebit(name, `iban-${round}.png`))).toBe(
+        true,
+      );
+      return name;
+    },
+    async readBack(ctx, written) {
+      const held = ((await payments(ctx).fetchPaymentMethods()) ?? []).filter(
+        (m): m is PaymentMethodDirectDebit => m instanceof PaymentMethodDirectDebit,
+      );
+      for (const name of written as string[]) {
+        const method = held.find((m) => m.name === name);
+        expect(method, `the direct debit of ${name}`).toBeDefined();
+        expect(method!.ibanReceiptRejected).toBe(false);
+        await expectPicture(await fetch(await ibanProofUrl(ctx, method!.id as number)));
+      }
+    },
+  },
+  {
+    route: 'GET /uploads/:bucket/*',
+    kind: 'file',
+    // The IBAN proof of a direct debit, at the address the gateway lists it under.
+    async path(ctx) {
+      expect(await payments(ctx).createOrUpdateDirectDebit(directDebit('Rui Sá', 'prova.png'))).toBe(true);
+      const method = ((await payments(ctx).fetchPaymentMethods()) ?? [])
+        .filter((m): m is PaymentMethodDirectDebit => m instanceof PaymentMethodDirectDebit)
+        .find((m) => m.name === 'Rui Sá');
+      const url = new URL(await ibanProofUrl(ctx, method?.id as number));
+      return `${url.pathname}${url.search}`;
+    },
+    type: /^image\/png$/,
+  },
 ];
+
+/** A 1×1 PNG, as a picked photo. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+const pngFile = (name: string) => new CustomFile(name, name, new Uint8Array(PNG));
+
+async function expectPicture(response: Response) {
+  expect(response.status, response.url).toBe(200);
+  expect(response.headers.get('content-type')).toMatch(/^image\/png/);
+  expect(Buffer.from(await response.arrayBuffer()).equals(PNG), 'the bytes sent').toBe(true);
+}
+
+function detailBloc(ctx: ContractContext) {
+  return new ChargerDetailBloc(ctx.http, chargers(ctx));
+}
+
+/** Sends a comment with one photo as the comment page does; gives the comment's id. */
+async function commentWithPhoto(ctx: ContractContext, charger: string, text: string): Promise<number> {
+  expect(await detailBloc(ctx).sendComment(charger, [pngFile('foto.png')], text, { rating: 4 })).toBe(true);
+  const { comments } = (await ctx.control('community', undefined, 'GET')).body as {
+    comments: { id: number; charger: string; text: string }[];
+  };
+  const sent = comments.filter((c) => c.charger === charger && c.text === text).at(-1);
+  expect(sent, 'the comment waiting for moderation').toBeDefined();
+  return sent!.id;
+}
+
+async function photosSent(ctx: ContractContext, charger: string): Promise<number[]> {
+  const { photos } = (await ctx.control('community', undefined, 'GET')).body as {
+    photos: { charger: string; size: number }[];
+  };
+  return photos.filter((p) => p.charger === charger).map((p) => p.size);
+}
+
+const payments = (ctx: ContractContext) => new PaymentMethodRepository(ctx.http);
+
+const directDebit = (name: string, proof: string) =>
+  new PaymentMethodDirectDebit({
+    name,
+    address: 'Rua das Flores 12',
+    location: 'Porto',
+    postalCode: '4050-262',
+    nif: '123456789',
+    bankName: 'Banco Exemplo',
+    swift: 'BEXPPTPL',
+    iban: 'PT50000201231234567890154',
+    ibanPhotoFile: pngFile(proof),
+  });
+
+/** The IBAN proof's address, in the gateway's answer the app reads its methods from. */
+async function ibanProofUrl(ctx: ContractContext, id: number): Promise<string> {
+  const response = await ctx.http.get(`${Endpoints.apibaseGatewayUrl}user/payment-methods`);
+  expect(response?.status, 'the payment methods').toBe(200);
+  const all = response!.json() as { id: number; iban_receipt: string | null }[];
+  const listed = all.find((m) => m.id === id);
+  expect(listed?.iban_receipt, 'the IBAN proof’s address').toBeTruthy();
+  return listed!.iban_receipt!;
+}
