@@ -8,6 +8,8 @@ import {
   priceFromSimulation,
   RequestSessionBloc,
   RequestSessionOkState,
+  RequestWaitingSessionState,
+  SESSION_FIRST_WAIT_MS,
   type StartSessionRequest,
 } from '#/features/sessions/request_session_bloc';
 import { StopSessionBloc } from '#/features/sessions/stop_session_bloc';
@@ -55,19 +57,29 @@ interface Start {
   battery: [start: number, end: number];
   /** With the plug's cost simulation, the limits are sent before the start. */
   smartCharging?: boolean;
+  /** The driver leaves the request page once the start is accepted, before the session is asked for. */
+  leaveOnceAccepted?: boolean;
 }
 
-interface Started {
-  session: Session;
-  pk: number;
+interface Target {
   chargerId: string;
   plugId: string;
   idTag: string;
+}
+
+interface Started extends Target {
+  session: Session;
+  pk: number;
   price?: number;
 }
 
 /** A start as the request page runs it, with the demo's card and default car, to its session. */
-async function startThroughApp(ctx: ContractContext, start: Start): Promise<Started> {
+async function startThroughApp(
+  ctx: ContractContext,
+  start: Start & { leaveOnceAccepted: true },
+): Promise<Target>;
+async function startThroughApp(ctx: ContractContext, start: Start): Promise<Started>;
+async function startThroughApp(ctx: ContractContext, start: Start): Promise<Target | Started> {
   const { detail, plug } = await connector(ctx, start.station, start.plug);
   const card = await new CardsRepository(ctx.http, () => 'en').fetchCard(PERSONAL_WALLET_ID, VIRTUAL_CARD_PK);
   expect(card?.uid, 'the card to start with').toBeTruthy();
@@ -88,7 +100,9 @@ async function startThroughApp(ctx: ContractContext, start: Start): Promise<Star
     http: ctx.http,
     fetchVehicle: (id) => new VehiclesRepository(ctx.http).fetchVehicle(id),
     logEvent: () => {},
-    delay: noDelay,
+    delay: async (ms) => {
+      if (start.leaveOnceAccepted && ms === SESSION_FIRST_WAIT_MS) bloc.dispose();
+    },
   });
   const request: StartSessionRequest = {
     card: card!,
@@ -104,15 +118,18 @@ async function startThroughApp(ctx: ContractContext, start: Start): Promise<Star
   await bloc.requestStartSession(request);
   const state = bloc.valueOrNull;
   bloc.dispose();
+  const target = { chargerId: detail.id, plugId: plug.id, idTag: card!.uid as string };
+  if (start.leaveOnceAccepted) {
+    expect(state, 'the request page left').toBeInstanceOf(RequestWaitingSessionState);
+    return target;
+  }
   expect(state, 'the request page’s last state').toBeInstanceOf(RequestSessionOkState);
   const session = (state as RequestSessionOkState).session;
   expect(session.pkId, 'the session started').not.toBeNull();
   return {
+    ...target,
     session,
     pk: session.pkId as number,
-    chargerId: detail.id,
-    plugId: plug.id,
-    idTag: card!.uid as string,
     price: plugSimulation ? priceFromSimulation(card!, plugSimulation) : undefined,
   };
 }
@@ -167,20 +184,28 @@ export const sessionRows: ContractRow[] = [
   {
     route: 'POST /content/v2/proxy/vyro/remote-start-transaction/:chargerId/:plugId',
     kind: 'write',
+    // The driver leaves the request page once the start is accepted: the charge runs all the same,
+    // heads the latest sessions and is found on its connector.
     async write(ctx, round) {
-      const started = await startThroughApp(ctx, { station: REMOTE_START[round - 1]!, battery: [30, 80] });
-      return { pk: started.pk, chargerId: started.chargerId, plugId: started.plugId, idTag: started.idTag };
+      return startThroughApp(ctx, {
+        station: REMOTE_START[round - 1]!,
+        battery: [30, 80],
+        leaveOnceAccepted: true,
+      });
     },
     async readBack(ctx, written) {
-      const all = written as Omit<Started, 'session'>[];
-      for (const { pk, chargerId, plugId, idTag } of all) {
-        const session = await sessionOf(ctx, pk);
+      const all = written as Target[];
+      const newest = (await sessions(ctx).fetchLatestFiveSessions())?.[0];
+      expect(
+        [newest?.chargePoint, newest?.evse, newest?.status],
+        'the newest of the latest sessions',
+      ).toEqual([all.at(-1)!.chargerId, all.at(-1)!.plugId, 'ACTIVE']);
+      for (const { chargerId, plugId, idTag } of all) {
+        const found = await sessions(ctx).fetchLatestSessionForConnector(chargerId, plugId, idTag);
+        expect(found?.pkId, `the session on ${chargerId}`).toBeDefined();
+        const session = await sessionOf(ctx, found!.pkId as number);
         expect([session.status, session.chargePoint, session.evse]).toEqual(['ACTIVE', chargerId, plugId]);
-        expect((await sessions(ctx).fetchLatestSessionForConnector(chargerId, plugId, idTag))?.pkId).toBe(pk);
       }
-      // The newest charge heads the home page's latest sessions.
-      const latest = await sessions(ctx).fetchLatestFiveSessions();
-      expect(latest?.[0]?.pkId, 'the newest of the latest sessions').toBe(all.at(-1)!.pk);
     },
   },
   {
@@ -230,7 +255,7 @@ export const sessionRows: ContractRow[] = [
       return { pk: started.pk, chargerId: started.chargerId, plugId: started.plugId, idTag: started.idTag };
     },
     async readBack(ctx, written) {
-      for (const { pk, chargerId, plugId, idTag } of written as Omit<Started, 'session'>[]) {
+      for (const { pk, chargerId, plugId, idTag } of written as (Target & { pk: number })[]) {
         const latest = await sessions(ctx).fetchLatestSessionForConnector(chargerId, plugId, idTag);
         expect([latest?.pkId, latest?.status, latest?.chargePoint]).toEqual([pk, 'ACTIVE', chargerId]);
       }
