@@ -155,7 +155,7 @@ async function sessionPage(ctx: ContractContext, pk: number, battery: [number, n
   return store;
 }
 
-/** A planned outcome for the next command, then the command's status as the app polls it. */
+/** The outcome of the next command, and the waiting reads before it shows. */
 async function plan(ctx: ContractContext, outcome: string, afterPolls: number) {
   expect((await ctx.control('commands/next', { outcome, afterPolls })).status).toBe(201);
 }
@@ -167,6 +167,7 @@ interface Polled {
   remote: boolean;
 }
 
+/** A command's status as the app polls it, and the reads it took. */
 async function polledStatus(ctx: ContractContext, { uid, type, remote }: Polled) {
   const { status, polls } = await pollCommandStatus(commands(ctx), new CommandResultAccepted(uid, type), {
     useRemoteAction: remote,
