@@ -13,6 +13,7 @@ import { paymentRows } from './payment_rows';
 import { profileRows } from './profile_rows';
 import { moreReadRows, readRows } from './read_rows';
 import { moreRefusals } from './refusal_rows';
+import { sessionRows } from './session_rows';
 import { shopRows } from './shop_rows';
 import { storeRows } from './store_rows';
 import { walletRows } from './wallet_rows';
@@ -516,6 +517,7 @@ const checked = [
   ...mapRows,
   ...shopRows,
   ...walletRows,
+  ...sessionRows,
 ];
 
 /** Every route: its checked row where there is one, else the listed one. */

@@ -6,11 +6,22 @@ import { inLanguage, languageOf } from '../languages';
 import { collection } from '../records';
 import { readProfile } from '../users';
 import { originOf } from './account_records';
+import { contentTypeOf } from './uploads';
 import { applyStationCorrection, publishProposal } from './charger_publish';
 import { ownCarReply } from './vehicles';
 
 /** Where uploaded comment photos are served back, without a token, as an image tag asks. */
 export const COMMENT_PHOTOS = `${CONTENT}/community-photos`;
+
+/**
+ * A comment's photo addresses as answered: the uploaded ones are kept as paths, so that they still
+ * lead to the photo when the sandbox answers on another address.
+ */
+export function photosAt(origin: string, photos: unknown): string[] {
+  return (Array.isArray(photos) ? photos : [])
+    .filter((p): p is string => typeof p === 'string')
+    .map((p) => (p.startsWith('/') ? `${origin}${p}` : p));
+}
 
 type Json = Record<string, unknown>;
 const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -144,13 +155,14 @@ export const chargerContributionsResource: FastifyPluginAsync<SandboxContext> = 
     if (file?.fieldname !== 'photo') return reply.code(400).send({ photo: ['Required.'] });
     const bytes = await file.toBuffer();
     const photoId = photoStore().nextId();
-    photoStore().insert(photoId, { type: file.mimetype, base64: bytes.toString('base64') }, userOf(request));
-    const photos = [
-      ...((stored.data.photos as string[]) ?? []),
-      `${originOf(request)}${COMMENT_PHOTOS}/${photoId}`,
-    ];
+    photoStore().insert(
+      photoId,
+      { type: contentTypeOf(bytes, file.mimetype), base64: bytes.toString('base64') },
+      userOf(request),
+    );
+    const photos = [...((stored.data.photos as string[]) ?? []), `${COMMENT_PHOTOS}/${photoId}`];
     comments().put(stored.id, { ...stored.data, photos }, stored.userId);
-    return reply.code(201).send({ photos });
+    return reply.code(201).send({ photos: photosAt(originOf(request), photos) });
   });
 
   app.get(`${COMMENT_PHOTOS}/:photoId`, { config: { public: true } }, async (request, reply) => {
@@ -166,7 +178,9 @@ export const chargerContributionsResource: FastifyPluginAsync<SandboxContext> = 
     const photo = isObject(request.body) ? request.body.photo : undefined;
     if (typeof photo !== 'string' || photo === '') return reply.code(400).send({ photo: ['Required.'] });
     const photos = collection<Json>(db, 'charger_photos');
-    photos.insert(photos.nextId(), { charger: id, size: photo.length }, userOf(request));
+    // The size of the picture itself, not of its base64 text.
+    const size = Buffer.from(photo, 'base64').length;
+    photos.insert(photos.nextId(), { charger: id, size }, userOf(request));
     return reply.code(201).send({ detail: 'Photo received.' });
   });
 

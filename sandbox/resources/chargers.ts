@@ -6,6 +6,7 @@ import { MAIN, type SandboxContext } from '../context';
 import type { SandboxDb } from '../db_types';
 import { collection, type Json } from '../records';
 import { notFound, originOf } from './account_records';
+import { photosAt } from './charger_contributions';
 
 const BASE = `${MAIN}/v5/charging_points`;
 const PREVIEW_KEYS = [
@@ -39,7 +40,7 @@ export const chargersResource: FastifyPluginAsync<SandboxContext> = async (app, 
   app.get<{ Params: { id: string } }>(`${BASE}/:id/detail`, async (request, reply) => {
     const detail = chargerRow(db, request.params.id);
     if (!detail) return reply.code(404).send(notFound);
-    const own = threadsOf(db, comments().list(), request.params.id);
+    const own = threadsOf(db, comments().list(), request.params.id, originOf(request));
     const statistics = {
       ...(detail.statistics as Json),
       ...ratingsOf(db, request.params.id, detail.statistics as Json),
@@ -64,7 +65,7 @@ export const chargersResource: FastifyPluginAsync<SandboxContext> = async (app, 
       if (!chargerRow(db, id)) return reply.code(404).send(notFound);
       const page = Math.max(0, Number.parseInt(request.query.offset ?? '0', 10) || 0);
       const limit = Math.max(1, Math.min(Number.parseInt(request.query.limit ?? '10', 10) || 10, 50));
-      const all = threadsOf(db, comments().list(), id);
+      const all = threadsOf(db, comments().list(), id, originOf(request));
       const results = all.slice(page * limit, (page + 1) * limit);
       const lastPage = (page + 1) * limit >= all.length;
       const next = lastPage
@@ -93,13 +94,19 @@ function ratingsOf(db: SandboxDb, chargerId: string, seeded: Json | undefined): 
  * A station's published comments, newest first, each with its replies (oldest first) inside it.
  * Those waiting for approval are left out; a comment kept for a sandbox user names that user's uid.
  */
-function threadsOf(db: SandboxDb, all: { data: Json; userId: number | null }[], chargerId: string): Json[] {
+function threadsOf(
+  db: SandboxDb,
+  all: { data: Json; userId: number | null }[],
+  chargerId: string,
+  origin: string,
+): Json[] {
   const uidOf = (userId: number) =>
     (db.prepare('SELECT uid FROM users WHERE id = ?').get(userId) as { uid: string } | undefined)?.uid;
   const mine = all
     .filter((c) => c.data.charger === chargerId && c.data.status !== 'pending')
     .map(({ data, userId }) => {
-      const { status: _status, pending_edit: _edit, ...shown } = data;
+      const { status: _status, pending_edit: _edit, ...rest } = data;
+      const shown: Json = { ...rest, photos: photosAt(origin, rest.photos) };
       return userId === null ? shown : { ...shown, user_uid: uidOf(userId) ?? shown.user_uid };
     });
   const isReply = (c: Json) => c.father_comment !== undefined && c.father_comment !== null;

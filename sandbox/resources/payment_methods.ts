@@ -16,7 +16,7 @@ import {
   publicForm,
   wallets,
 } from './account_records';
-import { presignedTarget, storeUpload, uploadsUnder } from './uploads';
+import { contentTypeOf, presignedTarget, servedUrl, storeUpload, uploadsUnder } from './uploads';
 
 const BASE = `${CONTENT}/v2/gateway/user/payment-methods`;
 const PAGES = `${CONTENT}/v2/gateway/pages`;
@@ -43,7 +43,7 @@ export function methodJson(db: SandboxDb, origin: string, record: StoredRecord):
   if (data.type !== 'dd') return data;
   const documentUrl = (kind: string) => {
     const found = uploadsUnder(db, DD_BUCKET, `dd/${record.id}/${kind}/`).at(-1);
-    return found ? `${origin}/uploads/${DD_BUCKET}/${found.key}` : null;
+    return found ? servedUrl(origin, DD_BUCKET, found.key) : null;
   };
   return {
     ...data,
@@ -332,8 +332,9 @@ export const paymentMethodsResource: FastifyPluginAsync<SandboxContext> = async 
         key: `dd/${record.id}/${kind}/${key}-${Date.parse(clock.nowIso())}`,
         filename: key,
         size: bytes.length,
-        contentType: 'application/octet-stream',
+        contentType: contentTypeOf(bytes),
         uploadedAt: clock.nowIso(),
+        base64: bytes.toString('base64'),
       });
       data[`${key}_rejected`] = false;
     }

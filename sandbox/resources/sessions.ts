@@ -140,33 +140,60 @@ function startsOn(db: SandboxDb, user: UserRow, target: Connector): CommandRecor
     );
 }
 
-/** The newest accepted start on this connector becomes its session once its planned reads are done. */
-function sessionFromStart(
-  db: SandboxDb,
-  user: UserRow,
-  nowMs: number,
-  target: { chargerId: string; plugId: string; idTag: string },
-): void {
-  const start = startsOn(db, user, target)
+/** The newest accepted start on a connector, with this card. */
+function newestAccepted(db: SandboxDb, user: UserRow, nowMs: number, target: Connector) {
+  return startsOn(db, user, target)
     .filter((c) => accepted(c, nowMs))
     .sort((a, b) => b.createdAtMs - a.createdAtMs)[0];
-  if (
-    !start ||
-    sessions(db)
-      .list()
-      .some((r) => r.data._startCommand === start.uid)
-  )
-    return;
-  let reads = startReads(db).get(start.uid)?.data;
-  if (!reads) {
-    const queue = sessionPlans(db).get('next')?.data.queue ?? [];
-    sessionPlans(db).put('next', { queue: queue.slice(1) });
-    reads = { reads: 0, afterReads: queue[0] ?? 0 };
-  }
-  reads = { ...reads, reads: reads.reads + 1 };
+}
+
+const hasSession = (db: SandboxDb, start: CommandRecord) =>
+  sessions(db)
+    .list()
+    .some((r) => r.data._startCommand === start.uid);
+
+/** The reads a start's session waits before it shows: the next plan's, taken at its first read. */
+function readsOf(db: SandboxDb, start: CommandRecord): { reads: number; afterReads: number } {
+  const kept = startReads(db).get(start.uid)?.data;
+  if (kept) return kept;
+  const queue = sessionPlans(db).get('next')?.data.queue ?? [];
+  sessionPlans(db).put('next', { queue: queue.slice(1) });
+  const reads = { reads: 0, afterReads: queue[0] ?? 0 };
+  startReads(db).put(start.uid, reads);
+  return reads;
+}
+
+const begun = (db: SandboxDb, user: UserRow, start: CommandRecord, target: Connector) =>
+  beginSession(db, user, start.createdAtMs, target, { _startCommand: start.uid });
+
+/** The newest accepted start on this connector becomes its session once its planned reads are done. */
+function sessionFromStart(db: SandboxDb, user: UserRow, nowMs: number, target: Connector): void {
+  const start = newestAccepted(db, user, nowMs, target);
+  if (!start || hasSession(db, start)) return;
+  const reads = { ...readsOf(db, start) };
+  reads.reads += 1;
   startReads(db).put(start.uid, reads);
   if (reads.reads <= reads.afterReads) return;
-  beginSession(db, user, start.createdAtMs, target, { _startCommand: start.uid });
+  begun(db, user, start, target);
+}
+
+/**
+ * A charge runs whether or not anyone asks its connector: an accepted start the driver left before
+ * its session was found is among the user's sessions, unless a plan keeps it waiting for reads.
+ */
+function sessionsFromStarts(db: SandboxDb, user: UserRow, nowMs: number): void {
+  const connectors = new Map<string, Connector>();
+  for (const { data } of commandsOf(db, user.id)) {
+    if (data.type !== 'START_SESSION' || data.chargerId === null || data.plugId === null) continue;
+    const target = { chargerId: data.chargerId, plugId: data.plugId, idTag: String(data.body.idTag) };
+    connectors.set(JSON.stringify(target), target);
+  }
+  for (const target of connectors.values()) {
+    const start = newestAccepted(db, user, nowMs, target);
+    if (!start || hasSession(db, start)) continue;
+    const reads = readsOf(db, start);
+    if (reads.afterReads === 0 || reads.reads > reads.afterReads) begun(db, user, start, target);
+  }
 }
 
 /** When the latest start or auto-charge registration on a connector was made: older sessions do not count. */
@@ -401,6 +428,7 @@ const isWholePercent = (value: unknown): value is number =>
 
 export const sessionsResource: FastifyPluginAsync<SandboxContext> = async (app, { db, clock }) => {
   const ownSession = (user: UserRow, id: string): StoredRecord | undefined => {
+    sessionsFromStarts(db, user, clock.now());
     const record = ownedSession(db, user, id);
     return record && settled(db, clock.now(), record);
   };
@@ -445,6 +473,7 @@ export const sessionsResource: FastifyPluginAsync<SandboxContext> = async (app, 
     const user = signedIn(request);
     const limit = Math.max(1, Math.min(Number.parseInt(request.query.limit ?? '10', 10) || 10, 100));
     const page = Math.max(0, Number.parseInt(request.query.page ?? '0', 10) || 0);
+    sessionsFromStarts(db, user, clock.now());
     const all = sessions(db)
       .list({ userId: user.id })
       .map((r) => settled(db, clock.now(), r))

@@ -1,5 +1,6 @@
 // Presigned storage: the gateway hands out a URL and form fields; the app posts the file there
-// without its own headers, and storage answers 204 when the fields are the ones it signed.
+// without its own headers, and storage answers 204 when the fields are the ones it signed. A stored
+// file is served back, with its type, at the signed address the gateway lists it under.
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 import type { SandboxContext } from '../context';
@@ -20,6 +21,36 @@ function sign(bucket: string, key: string, expires: number): string {
   return createHmac('sha256', SECRET).update(`${bucket}\n${key}\n${expires}`).digest('hex');
 }
 
+function signRead(bucket: string, key: string): string {
+  return createHmac('sha256', SECRET).update(`GET\n${bucket}\n${key}`).digest('hex');
+}
+
+/** Where a stored file is served back: signed, as a bucket that is not public hands it out. */
+export function servedUrl(origin: string, bucket: string, key: string): string {
+  const path = key.split('/').map(encodeURIComponent).join('/');
+  return `${origin}${UPLOADS}/${encodeURIComponent(bucket)}/${path}?x-amz-signature=${signRead(bucket, key)}`;
+}
+
+const SIGNATURES: [type: string, bytes: number[]][] = [
+  ['image/png', [0x89, 0x50, 0x4e, 0x47]],
+  ['image/jpeg', [0xff, 0xd8, 0xff]],
+  ['image/gif', [0x47, 0x49, 0x46, 0x38]],
+  ['application/pdf', [0x25, 0x50, 0x44, 0x46]],
+];
+
+/**
+ * The type a file is kept and served with: the one it was sent with, else (the app sends its files
+ * untyped) the one its first bytes show, as storage and image servers sniff it.
+ */
+export function contentTypeOf(bytes: Uint8Array, sent?: string): string {
+  if (sent && sent !== 'application/octet-stream') return sent;
+  const found = SIGNATURES.find(([, magic]) => magic.every((b, i) => bytes[i] === b));
+  return found?.[0] ?? 'application/octet-stream';
+}
+
+const sameSignature = (given: string, expected: string) =>
+  given.length === expected.length && timingSafeEqual(Buffer.from(given), Buffer.from(expected));
+
 /** A target for one file under `key`, valid for 15 minutes from `nowMs`. */
 export function presignedTarget(origin: string, bucket: string, key: string, nowMs: number): UploadTarget {
   const expires = nowMs + VALID_MS;
@@ -36,6 +67,8 @@ export interface StoredUpload {
   size: number;
   contentType: string;
   uploadedAt: string;
+  /** The file itself. */
+  base64?: string;
 }
 
 /** Uploads whose key starts with `prefix`, in order. */
@@ -62,12 +95,17 @@ export const uploadsResource: FastifyPluginAsync<SandboxContext> = async (app, {
         return reply.code(400).type('application/xml').send(refusal('InvalidRequest', 'Expected a form.'));
       }
       const fields: Record<string, string> = {};
-      let file: { filename: string; size: number; contentType: string } | null = null;
+      let file: { filename: string; size: number; contentType: string; base64: string } | null = null;
       for await (const part of request.parts()) {
         if (part.type === 'file') {
           const bytes = await part.toBuffer();
           if (part.fieldname === 'file') {
-            file = { filename: part.filename, size: bytes.length, contentType: part.mimetype };
+            file = {
+              filename: part.filename,
+              size: bytes.length,
+              contentType: contentTypeOf(bytes, part.mimetype),
+              base64: bytes.toString('base64'),
+            };
           }
         } else {
           fields[part.fieldname] = String(part.value);
@@ -78,10 +116,7 @@ export const uploadsResource: FastifyPluginAsync<SandboxContext> = async (app, {
       const expires = Number(fields.expires);
       const signature = fields['x-amz-signature'] ?? '';
       const expected = key && Number.isFinite(expires) ? sign(bucket, key, expires) : '';
-      const signed =
-        expected !== '' &&
-        signature.length === expected.length &&
-        timingSafeEqual(Buffer.from(signature), Buffer.from(expected));
+      const signed = expected !== '' && sameSignature(signature, expected);
       if (!signed) {
         return reply
           .code(403)
@@ -96,6 +131,25 @@ export const uploadsResource: FastifyPluginAsync<SandboxContext> = async (app, {
       }
       storeUpload(db, { bucket, key, ...file, uploadedAt: clock.nowIso() });
       return reply.code(204).send();
+    },
+  );
+
+  app.get<{ Params: { bucket: string; '*': string }; Querystring: { 'x-amz-signature'?: string } }>(
+    `${UPLOADS}/:bucket/*`,
+    { config: { public: true } },
+    async (request, reply) => {
+      const { bucket, '*': key } = request.params;
+      if (!sameSignature(request.query['x-amz-signature'] ?? '', signRead(bucket, key))) {
+        return reply
+          .code(403)
+          .type('application/xml')
+          .send(refusal('SignatureDoesNotMatch', 'The address is not a signed one.'));
+      }
+      const stored = uploads(db).get(`${bucket}/${key}`)?.data as StoredUpload | undefined;
+      if (stored?.base64 === undefined) {
+        return reply.code(404).type('application/xml').send(refusal('NoSuchKey', 'No such file.'));
+      }
+      return reply.type(stored.contentType).send(Buffer.from(stored.base64, 'base64'));
     },
   );
 };
