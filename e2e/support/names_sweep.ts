@@ -35,14 +35,13 @@ export const KNOWN: Record<string, { english?: string[]; small?: string[] }> = {
     ],
   },
   CreateOrUpdateWalletVat: {
-    // The address step's radio, 26 px high, besides the fields and boxes.
+    // The fields and boxes.
     small: [
       FIELD,
       FIELD,
       checkBox('Je souhaite recevoir une copie de la facture dans un autre e-mail', '26×26'),
       FIELD,
       checkBox('Je souhaite être facturé sans TVA associé', '26×26'),
-      'button.vyro-invoice-radio "Choisir une autre adresse" 201×26',
     ],
   },
   // The categories' chips, 40 px high.
@@ -77,19 +76,11 @@ export const KNOWN: Record<string, { english?: string[]; small?: string[] }> = {
   VehiclesListPage: { small: ['button.vyro-button vyro-icon-button vyro-hit-48 "Retour" 48×41'] },
   // The brand's search field, 22 px high.
   ChooseVehiclePage: { small: ['input.vehicle-selector__input--centred "Choisissez la marque" 201×22'] },
-  // The type's chips, 41 px high.
-  ChargerCreateEditScreen: {
-    small: ['button.charger-form-chip "Public" 176×41', 'button.charger-form-chip "Privé" 176×41'],
-  },
   // The result's "ici" link inside its sentence.
   StoreCheckoutResultPage: { small: ['button.checkout-page__link "ici" 24×48'] },
   StoreFilterPage: {
-    // The facets' check boxes and a section's head, 41 px high.
-    small: [
-      checkBox('TYPE2 (10)', '26×26'),
-      checkBox('Type 2 & CCS (0)', '26×26'),
-      'button.store-filter-section__head "Potência máxima" 201×41',
-    ],
+    // The facets' check boxes.
+    small: [checkBox('TYPE2 (10)', '26×26'), checkBox('Type 2 & CCS (0)', '26×26')],
   },
 };
 
