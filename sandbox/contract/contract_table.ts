@@ -4,6 +4,7 @@
 import { accountRefusals, accountRows, languageRows } from './account_rows';
 import { cardRows } from './card_rows';
 import { chargerRows } from './charger_rows';
+import { contributionRows } from './contribution_rows';
 import type { ContractRow, RefusalRow } from './contract_kit';
 import { accountChecks, decidingRows } from './deciding_rows';
 import { laterReadRows } from './later_read_rows';
@@ -518,6 +519,7 @@ const checked = [
   ...shopRows,
   ...walletRows,
   ...sessionRows,
+  ...contributionRows,
 ];
 
 /** Every route: its checked row where there is one, else the listed one. */

@@ -1,0 +1,99 @@
+// Rows of what a driver contributes: a station proposed through the charger form, published by
+// moderation, and a session's rating with its options, comment and photo.
+import { expect } from 'vitest';
+import { CustomFile } from '#/models/account/custom_file';
+import { SessionFeedbackStore } from '#/features/sessions/session_feedback_store';
+import { ChargerCreateOrUpdateResult } from '#/models/charging/charger_notification';
+import { ChargerDetailBloc } from '#/server/blocs/charger_detail_bloc';
+import { ChargerRepository } from '#/server/repositories/charger_repository';
+import { SessionRepository } from '#/server/repositories/session_repository';
+import type { ContractContext, ContractRow } from './contract_kit';
+
+const chargers = (ctx: ContractContext) => new ChargerRepository(ctx.http);
+
+// A 1×1 PNG.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+interface Proposal {
+  id: string;
+  name: string;
+  latitude: number;
+  longitude: number;
+  power: number;
+}
+
+export const contributionRows: ContractRow[] = [
+  {
+    route: 'POST /content/v2/charging_points',
+    kind: 'write',
+    // Proposed as the form sends it (a new plug keyed by the form, marked created), then approved:
+    // a station of the map's list and the detail from then on.
+    async write(ctx, round): Promise<Proposal> {
+      const name = round === 1 ? 'Posto da Praça Nova' : 'Carregador do Mercado';
+      const latitude = round === 1 ? 38.7101 : 38.7123;
+      const longitude = -9.1402;
+      const power = round === 1 ? 50 : 22;
+      const bloc = new ChargerDetailBloc(ctx.http, chargers(ctx));
+      expect(
+        await bloc.create({
+          name,
+          local_coordinates_latitude: latitude,
+          local_coordinates_longitude: longitude,
+          local_street: 'Rua Augusta',
+          local_city: 'Lisboa',
+          plugs: { 'new-1': { type: 'CCS2', power, is_created: true } },
+        }),
+      ).toBe(ChargerCreateOrUpdateResult.success);
+      const { chargers: sent } = (await ctx.control('community', undefined, 'GET')).body as {
+        chargers: { id: string; data?: { name?: string }; name?: string }[];
+      };
+      const proposal = sent.filter((c) => (c.data?.name ?? c.name) === name).at(-1);
+      expect(proposal, `the proposal “${name}” waiting for moderation`).toBeDefined();
+      expect((await ctx.control('community/approve', { chargerId: proposal!.id })).status).toBe(200);
+      return { id: proposal!.id, name, latitude, longitude, power };
+    },
+    async readBack(ctx, written) {
+      for (const p of written as Proposal[]) {
+        const detail = await chargers(ctx).fetchChargerDetail(p.id);
+        expect(detail?.name, `the station ${p.id}`).toBe(p.name);
+        expect(detail?.location?.latitude).toBeCloseTo(p.latitude, 6);
+        expect(detail?.location?.longitude).toBeCloseTo(p.longitude, 6);
+        const powers = (detail?.chargingPointsChargers ?? []).flatMap((c) =>
+          c.plugs.map((plug) => plug.power),
+        );
+        expect(powers).toEqual([p.power]);
+        const preview = await chargers(ctx).fetchChargerPreview(p.id);
+        expect(preview?.name).toBe(p.name);
+      }
+    },
+  },
+  {
+    route: 'POST /content/v2/user-contributions/session-feedback',
+    kind: 'record-only',
+    records: 'each session’s rating, options, comment and photo count, in the session_feedback table',
+    // The lowest rating with no comment and no option, then the highest with both and a photo.
+    async write(ctx, round) {
+      const sessions = (await new SessionRepository(ctx.http).fetchLatestFiveSessions()) ?? [];
+      expect(sessions.length, 'a session of the demo user to rate').toBeGreaterThan(0);
+      const store = new SessionFeedbackStore(ctx.http);
+      expect(await store.getOptions()).toBe(true);
+      const rate = round === 1 ? 1 : 5;
+      const options =
+        round === 1
+          ? []
+          : (store.options.get('5') ?? []).slice(0, 1).flatMap((o) => (o.id === undefined ? [] : [o.id]));
+      expect(
+        await store.sendFeedback({
+          sessionId: String(sessions[0]!.id),
+          rate,
+          comment: round === 1 ? '' : 'Carregou sem falhas, obrigado!',
+          photos: round === 1 ? [] : [new CustomFile('tomada.png', 'tomada.png', new Uint8Array(PNG))],
+          options,
+        }),
+      ).toBe(true);
+    },
+  },
+];
