@@ -1,7 +1,8 @@
-// A new account on a Spanish (and an English) phone goes through "Personal use": its own personal wallet takes the
-// billing data and the method, the add-method page's one "Confirm" moves on, a physical card is
-// sent to the billing address, and "Manage cards and eKeys" lists it. The order's 20 € preload shows
-// at once on the summary and on the wallet tab, unlocked, with the preload among its movements.
+// A new account, on a phone in each of the four languages, goes through "Personal use": its own
+// personal wallet takes the billing data and the method, the add-method page's one "Confirm" moves
+// on, a physical card is sent to the billing address, and "Manage cards and eKeys" lists it. The
+// order's 20 € preload shows at once on the summary and on the wallet tab, unlocked, with the
+// preload among its movements; the order stepper's titles are whole in every language.
 import { readFileSync } from 'node:fs';
 import { afterEach, expect, it } from 'vitest';
 import { settled } from './support/cards';
@@ -17,6 +18,8 @@ const catalogue = (language: string): Record<string, string> =>
 it.each([
   ['es-ES', 'es'],
   ['en-GB', 'en'],
+  ['pt-PT', 'pt'],
+  ['fr-FR', 'fr'],
 ])(
   'a new account on an %s phone: Personal use and Multibanco update its own personal wallet, one "Confirm" moves on, the preload shows at once, and the ordered card is listed',
   async (locale, language) => {
@@ -57,8 +60,8 @@ it.each([
     expect(await page.locator('[data-page="SearchFilterRouteScreen"]').count()).toBe(0);
     // An account without a physical card is invited to order one as the home starts; the journey
     // answers "Remind me later" once the choices have faded in, and starts from the wallet tab.
-    // In English the invitation comes only to phones in Spain or France; this one is in Portugal.
-    if (language === 'es') {
+    // In English and Portuguese the invitation comes only to phones in Spain or France; this one is in Lisbon.
+    if (language === 'es' || language === 'fr') {
       const invite = page.locator('[data-route="RequestCardAnimationPage"]');
       await invite.waitFor({ state: 'visible', timeout: 20_000 });
       await page.locator('#RequestCardAnimationPage[data-buttons="shown"]').waitFor({ timeout: 15_000 });
