@@ -106,6 +106,8 @@ it('a number verified by SMS is asked about a card it holds before the home (in 
   await verify.getByLabel('Code').fill(code!);
   const verified = page.locator('.vyro-dialog-box').filter({ hasText: 'Numéro de portable' });
   await verified.waitFor({ timeout: 15_000 });
+  await settled(page);
+  await page.screenshot({ path: 'test-results/account-verify-phone-verified-fr.png' });
   await verified.getByRole('button', { name: 'Fermer' }).tap();
 
   // The splash, started again after the verification, stops at the card question.

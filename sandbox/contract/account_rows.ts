@@ -7,10 +7,17 @@ import { InvoiceInfo } from '#/models/account/invoice_info';
 import { ShippingAddress } from '#/models/account/shipping_address';
 import { CardOrderType, type VyroCard } from '#/models/account/vyro_card';
 import { noTracing } from '#/core/tracing/performance_tracer';
-import { CardOrderMultibancoSuccess, CardOrderState } from '#/features/onboarding/card_order_state';
+import {
+  CardOrderMultibancoSuccess,
+  CardOrderState,
+  CardOrderSuccess,
+} from '#/features/onboarding/card_order_state';
 import { OnboardingTrace } from '#/features/onboarding/onboarding_trace';
 import { SessionFeedbackStore } from '#/features/sessions/session_feedback_store';
+import { WalletPreload } from '#/models/account/wallet_history';
+import { WalletPersonal } from '#/models/account/wallet';
 import { PaymentLogicBulletBloc } from '#/server/blocs/payment_logic_bullet_bloc';
+import { WalletRecentHistoryBloc } from '#/server/blocs/wallet_history_blocs';
 import { Endpoints } from '#/server/endpoints';
 import { CardsRepository } from '#/server/repositories/cards_repository';
 import { InvoiceInfoRepository } from '#/server/repositories/invoice_info_repository';
@@ -75,6 +82,41 @@ async function someCar(repo: VehiclesRepository): Promise<Vehicle> {
   return car as Vehicle;
 }
 
+interface Preloaded {
+  email: string;
+  walletId: string;
+  value: number;
+}
+
+/**
+ * A new account orders its free card with a preload into its empty personal wallet, paid at once;
+ * the demo user signs in again. The preload's value tells the rounds apart.
+ */
+async function preloadInNewAccount(ctx: ContractContext, round: Round): Promise<Preloaded> {
+  const email = await ctx.signInAsNewAccount();
+  try {
+    const wallets = await new WalletRepository({ httpClient: ctx.http }).fetchWallets();
+    const wallet = wallets.find((w) => w instanceof WalletPersonal);
+    expect(wallet, 'the new account’s personal wallet').toBeDefined();
+    const address = await new ShippingAddressRepository(ctx.http).createOrUpdateShippingAddress(
+      new ShippingAddress(undefined, 'Ana', 'Rua Augusta 10', 'Lisboa', '1100-053', 'PT', '+351912345678'),
+    );
+    expect(address, 'the new account’s address').toBeInstanceOf(ShippingAddress);
+    const prices = (await cardsOf(ctx).fetchPrices(wallet!.id)) ?? [];
+    const state = orderState(ctx, {
+      names: ['Ana'],
+      cardOrderType: CardOrderType.physical,
+      shippingAddressId: (address as ShippingAddress).id,
+      pricing: prices.find((p) => p.productType === ProductType.userCard && p.country === 'PT'),
+    });
+    const value = 20 + round;
+    expect(await state.finalize(wallet!, value)).toBeInstanceOf(CardOrderSuccess);
+    return { email, walletId: wallet!.id, value };
+  } finally {
+    await ctx.signIn();
+  }
+}
+
 const ORDERS: Record<Round, { names: string[]; type: CardOrderType }> = {
   // At most five names in one order; a name of letters beyond ASCII.
   1: { names: ['Ana', 'Zoë', 'Rui', 'Inês', 'Luís'], type: CardOrderType.physical },
@@ -102,11 +144,26 @@ export const accountRows: ContractRow[] = [
       });
       const result = await state.finalize(wallet, 20);
       expect(result).toBeInstanceOf(CardOrderMultibancoSuccess);
-      return { names, isEkey: type === CardOrderType.ekey };
+      return { names, isEkey: type === CardOrderType.ekey, preloaded: await preloadInNewAccount(ctx, round) };
     },
     async readBack(ctx, written) {
+      const orders = written as { names: string[]; isEkey: boolean; preloaded: Preloaded }[];
+      // Each paid preload is one of its wallet's latest movements, as the wallet page lists them.
+      try {
+        for (const { preloaded } of orders) {
+          await ctx.signIn(preloaded.email);
+          const history = await new WalletRecentHistoryBloc(preloaded.walletId, ctx.http).readWalletHistory();
+          const preloads = (history ?? []).map((e) => e.object).filter((o) => o instanceof WalletPreload);
+          expect(
+            preloads.map((p) => [p.initValue, p.isPaid]),
+            `the preload of ${preloaded.email}`,
+          ).toEqual([[preloaded.value, true]]);
+        }
+      } finally {
+        await ctx.signIn();
+      }
       const cards = await walletCards(ctx, PERSONAL_WALLET_ID);
-      for (const order of written as { names: string[]; isEkey: boolean }[]) {
+      for (const order of orders) {
         for (const name of order.names) {
           const card = cards.find((c) => c.cardName === name);
           expect(card, `the card of ${name}`).toBeDefined();

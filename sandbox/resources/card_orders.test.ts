@@ -1,6 +1,7 @@
 // Card orders: the cards are created, the wallet preloaded or a Multibanco reference given, and the
 // refusals the app tells apart (phone, photo size, stock); scanned partner cards.
 import { expect, it } from 'vitest';
+import { WalletHistory, WalletPreload } from '#/models/account/wallet_history';
 import { apiCall, twoUsersSuite } from '../testing/sandbox_fixture';
 
 const users = twoUsersSuite();
@@ -46,12 +47,57 @@ it('creates one card per name and preloads the wallet', async () => {
   expect(await balance()).toBeCloseTo(before + 20);
 });
 
+/** The wallet's recent movements as the app reads them. */
+const movements = async (type = '') => {
+  const reply = await apiCall(
+    users.sandbox,
+    'GET',
+    `/main/v4/wallet-history/?wallet_id=${WALLET}&limit=10&page=0${type && `&type=${type}`}`,
+    users.demo,
+  );
+  expect(reply.status).toBe(200);
+  return WalletHistory.fromJsonList((reply.body as { result: unknown }).result);
+};
+const preloads = () => movements('WALLET_PRELOAD');
+
+it.each([
+  ['a card paid by credit card', {}, false],
+  [
+    'an eKey with nothing else to pay',
+    { ekey: true, names: ['Ana'], number_of_cards: 1, payment_method: undefined },
+    true,
+  ],
+])(
+  '%s: the preload is the newest movement, paid on the sandbox clock and not spent yet',
+  async (_, extra, isEkey) => {
+    const at = '2026-12-30T10:15:00.000Z';
+    await control('clock', { now: at, freeze: true });
+    const before = await preloads();
+    expect((await apiCall(users.sandbox, 'POST', ORDER, users.demo, physical(extra))).status).toBe(201);
+    const newest = (await movements())[0];
+    expect(newest?.type).toBe('WALLET_PRELOAD');
+    expect(newest?.createdAt?.toISOString()).toBe(at);
+    const preload = newest?.object as WalletPreload;
+    expect(preload).toBeInstanceOf(WalletPreload);
+    expect([preload.initValue, preload.value, preload.isPaid, preload.isPending, preload.isEkey]).toEqual([
+      20,
+      20,
+      true,
+      false,
+      isEkey,
+    ]);
+    expect(preload.invoiceDate?.toISOString()).toBe(at);
+    expect(await preloads()).toHaveLength(before.length + 1);
+  },
+);
+
 it('a Multibanco payment answers with its reference and preloads nothing yet', async () => {
   const before = await balance();
   const reply = await apiCall(users.sandbox, 'POST', ORDER, users.demo, physical({ payment_method: 14 }));
   expect(reply.status).toBe(201);
   expect((reply.body as { mb_reference?: { value: number } }[])[0]?.mb_reference?.value).toBe(28);
   expect(await balance()).toBe(before);
+  expect((await movements())[0]?.type).not.toBe('WALLET_PRELOAD');
 });
 
 it.each([

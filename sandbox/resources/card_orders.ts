@@ -15,6 +15,8 @@ const MAX_PHOTO_CHARS = 2_000_000;
 const MAX_CARDS = 5;
 
 const prices = (db: SandboxDb) => collection(db, 'card_prices');
+const history = (db: SandboxDb) => collection(db, 'wallet_history');
+const METHOD_NAMES: Record<string, string> = { cc: 'Cartão de crédito', mbw: 'MB WAY', dd: 'Débito direto' };
 const addresses = (db: SandboxDb) => collection(db, 'shipping_addresses');
 
 function phoneUnverified(db: SandboxDb, user: UserRow): boolean {
@@ -70,6 +72,48 @@ function newCard(clock: SandboxContext['clock'], pk: number, cardId: number, fie
   };
 }
 
+/** The paid preload is one of the wallet's movements, shaped as the seeded ones; not spent yet. */
+function recordPreload(
+  db: SandboxDb,
+  at: string,
+  walletId: string,
+  userId: number | null,
+  paid: { value: number; isEkey: boolean; method: string | undefined },
+): void {
+  const id = history(db).nextId();
+  history(db).insert(
+    id,
+    {
+      id,
+      wallet_id: walletId,
+      type: 'WALLET_PRELOAD',
+      title: null,
+      created_at: at,
+      updated_at: at,
+      user_uid: null,
+      external_id: `preload-${id}`,
+      text_search: null,
+      object: {
+        uuid: `preload-${id}`,
+        wallet: walletId,
+        capture_date: at,
+        invoice_date: at,
+        payment_method: paid.method ?? null,
+        state: 'PAID',
+        init_value: paid.value,
+        value: paid.value,
+        used: false,
+        valid: true,
+        is_from_auto_recharge: false,
+        is_from_wallet_transfer: false,
+        mb_reference: null,
+        is_ekey: paid.isEkey,
+      },
+    },
+    userId,
+  );
+}
+
 export const cardOrdersResource: FastifyPluginAsync<SandboxContext> = async (app, { db, clock }) => {
   app.post(`${V3}/user/request-card-v3`, async (request, reply) => {
     const user = signedIn(request);
@@ -117,6 +161,11 @@ export const cardOrdersResource: FastifyPluginAsync<SandboxContext> = async (app
         const data = wallet.record.data;
         const balance = Number(data.balance ?? 0) + preload;
         wallets(db).put(wallet.record.id, { ...data, balance, real_balance: balance }, wallet.record.userId);
+        recordPreload(db, clock.nowIso(), wallet.record.id, wallet.record.userId, {
+          value: preload,
+          isEkey,
+          method: method ? METHOD_NAMES[String(method.data.type)] : undefined,
+        });
       }
     }
     const created: Json[] = [];

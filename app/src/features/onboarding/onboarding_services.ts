@@ -85,6 +85,8 @@ export function onboardingServices(trace: OnboardingTrace): OnboardingStoreServi
     fetchCardsForWallet: (walletId) => sl.get(CardsBloc).fetchCardsForWallet(walletId),
     refreshWalletCards: (walletId) =>
       void sl.getWithParam(WalletCardsBloc, walletId).fetchCards({ refresh: true }),
+    // Through the wallets store, so that the wallet tab shows what was read as well.
+    rereadWallet: (walletId) => wallets().fetchWallet(walletId),
     setUserOnboarded: async () =>
       (await sl.get(UserBloc).performActionOnUser({ user_on_boarding: true })) !== null,
     logEvent: (name, parameters) => logEventOnAnalytics(name, { parameters }),

@@ -53,6 +53,8 @@ export interface OnboardingStoreServices {
   hasSeenTutorial(): boolean;
   fetchCardsForWallet(walletId: string): Promise<VyroCard[] | null>;
   refreshWalletCards(walletId: string): void;
+  /** Reads the wallet again through the app's wallets store; null when the read failed. */
+  rereadWallet(walletId: string): Promise<Wallet | null>;
   setUserOnboarded(): Promise<boolean>;
   logEvent(name: string, parameters: AnalyticsParams): void;
   /** Keeps a picked photo in the file store under a key that is its "path". */
@@ -63,6 +65,12 @@ export interface OnboardingStoreServices {
 export function countryOfDialCode(code: number): string | undefined {
   return getCountries().find((c: CountryCode) => getCountryCallingCode(c) === String(code));
 }
+
+/** The wallet as read again after an order that preloaded it: on its way, read, or failed. */
+export type WalletAfterOrder =
+  | { readonly status: 'loading' }
+  | { readonly status: 'loaded'; readonly wallet: Wallet }
+  | { readonly status: 'failed' };
 
 export class OnboardingStore {
   readonly firstOnboarding: boolean;
@@ -77,6 +85,12 @@ export class OnboardingStore {
   tmpInvoiceAddress: ShippingAddress | undefined = undefined;
   allCurrentWalletTypePrices: readonly CardPricing[] = [];
   oldShippingCountry: string | undefined = undefined;
+  /**
+   * Set once an order that preloads the wallet succeeds. The wallet state keeps the wallet as it
+   * was ordered with, so that the order's sums stay as paid.
+   */
+  walletAfterOrder: WalletAfterOrder | undefined = undefined;
+  private walletRereads = 0;
 
   private constructor(
     readonly s: OnboardingStoreServices,
@@ -97,6 +111,7 @@ export class OnboardingStore {
       firstQuestionAnswer: observable,
       secondQuestionAnswer: observable,
       tmpInvoiceAddress: observableRef,
+      walletAfterOrder: observableRef,
       currentPriceOrNull: computed,
       showSecondQuestion: computed,
       maxCards: computed,
@@ -638,14 +653,34 @@ export class OnboardingStore {
       const cards = await this.s.fetchCardsForWallet(wallet.id);
       convert = cards?.find((c) => c instanceof VirtualCard)?.pkId;
     }
-    const result = await order.finalize(wallet, this.fundsPrice, convert);
-    if (result instanceof CardOrderSuccess) this.s.refreshWalletCards(wallet.id);
+    const funds = this.fundsPrice;
+    const result = await order.finalize(wallet, funds, convert);
+    if (result instanceof CardOrderSuccess) {
+      this.s.refreshWalletCards(wallet.id);
+      // The preload changed the balance (and maybe lifted the lock): what was held is now stale.
+      if (funds > 0) void this.rereadWalletAfterOrder();
+    }
     runInAction(() => {
       this.cardOrderState = this.cardOrderState.copyWith({ orderResult: result });
     });
     span.setStatus('ok');
     void span.finish();
     return result;
+  }
+
+  /** Reads the ordered wallet again; the newest read wins when a retry overlaps an earlier one. */
+  async rereadWalletAfterOrder(): Promise<void> {
+    const id = this.walletState.wallet?.id;
+    if (id === undefined) return;
+    const ticket = ++this.walletRereads;
+    runInAction(() => {
+      this.walletAfterOrder = { status: 'loading' };
+    });
+    const wallet = await this.s.rereadWallet(id);
+    if (ticket !== this.walletRereads) return;
+    runInAction(() => {
+      this.walletAfterOrder = wallet ? { status: 'loaded', wallet } : { status: 'failed' };
+    });
   }
 
   sendMetrics(

@@ -112,6 +112,7 @@ export function fakeWorld(
     hasSeenTutorial: () => world.seen,
     fetchCardsForWallet: async () => [],
     refreshWalletCards: () => {},
+    rereadWallet: async (id) => walletOf({ id }),
     setUserOnboarded: async () => true,
     logEvent: (name, parameters) => world.events.push({ name, parameters }),
     saveFile: async (file) => {

@@ -1,5 +1,6 @@
 import { useI18n } from '#/l10n/use_i18n';
 import type { Wallet } from '#/models/account/wallet';
+import { Loading } from '#/ui/progress/loading';
 import { formatPrice } from '#/ui/utils/format_utils';
 import './wallets.css';
 
@@ -10,6 +11,8 @@ export interface MiniWalletContainerProps {
   onTap?: () => void;
   onBlockedTap?: () => void;
   bottomMargin: number;
+  /** The balance is being read again: a spinner in its place, never the figure held before. */
+  balanceUpdating?: boolean;
 }
 
 /** The tile's picture: the blocked one only when asked to show it; a zero balance does not count. */
@@ -41,7 +44,13 @@ export function MiniWalletContainer(props: MiniWalletContainerProps) {
         <span>{wallet.isPrePayment ? t.prePayment : t.postPayment}</span>
         {blocked && showBlockedState && <span className="vyro-mini-wallet-blocked">{t.walletBlocked}</span>}
       </span>
-      <span className="vyro-mini-wallet-balance">{formatPrice(wallet.balance)}</span>
+      {props.balanceUpdating ? (
+        <span className="vyro-mini-wallet-balance" aria-busy="true" data-balance-updating="">
+          <Loading size={18} padding={0} />
+        </span>
+      ) : (
+        <span className="vyro-mini-wallet-balance">{formatPrice(wallet.balance)}</span>
+      )}
     </button>
   );
 }

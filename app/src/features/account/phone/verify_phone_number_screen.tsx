@@ -131,7 +131,7 @@ function ConsentRow(props: {
 function showVerifiedDialog(title: string, t: I18n): Promise<unknown> {
   return showBaseDialog({
     title,
-    icon: <MaterialIcon icon={symbol('mobile')} size={14} color={0xfffcfcfc} />,
+    icon: <MaterialIcon icon={symbol('mobile')} size={33} color={0xfffcfcfc} />,
     dialogThemeColor: 0xff318681,
     descriptionTextAlign: 'center',
     showCloseButton: false,

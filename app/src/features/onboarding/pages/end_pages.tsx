@@ -23,7 +23,7 @@ export const WalletOnboardingEndPage = observer(function WalletOnboardingEndPage
   return (
     <div className="vyro-onb-end" data-onboarding-page="WalletOnboardingEndPage">
       <h1>{ordered ? t.orderCompleted : t.cardCreatedSuccessfully}</h1>
-      <img src="assets/wallet/wallet_onboarding_end.png" alt="" />
+      <img src="assets/wallet/wallet_onboarding_end.svg" alt="" width={240} height={200} />
       {ordered ? (
         <>
           <p className="vyro-onb-end-lead">{t.youCanStartChargingNow}</p>

@@ -15,6 +15,7 @@ import { paymentsBloc } from '#/server/blocs/register_wallet_blocs';
 import { useObservable } from '#/ui/bloc/use_observable';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
+import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { Loading } from '#/ui/progress/loading';
 import { formatLocale, formatPrice } from '#/ui/utils/format_utils';
 import { symbol } from '#/ui/common/icons';
@@ -225,7 +226,9 @@ export const PhysicalCardOrderSummaryPage = observer(function PhysicalCardOrderS
   const order = store.cardOrderState;
   const days = order.urgentShipping ? (order.pricing?.urgentDeliveryDays ?? 6) : 6;
   const date = new Date(Date.now() + days * 86_400_000).toLocaleDateString(formatLocale());
-  const wallet = store.walletState.wallet;
+  // After a preload the wallet as read again, not as it was before the order was paid.
+  const after = store.walletAfterOrder;
+  const shown = after?.status === 'loaded' ? after.wallet : store.walletState.wallet;
   return (
     <DefaultPage
       page="PhysicalCardOrderSummaryPage"
@@ -252,10 +255,20 @@ export const PhysicalCardOrderSummaryPage = observer(function PhysicalCardOrderS
         {t.estimatedDeliveryDateDate(date)}
       </p>
       <p className="vyro-onb-subtitle">{t.toBeAddedToTheWallet}</p>
-      {wallet && (
-        <div className="vyro-onb-summary-wallet">
-          <MiniWalletContainer wallet={wallet} isSelected showBlockedState={false} bottomMargin={0} />
-        </div>
+      {after?.status === 'failed' ? (
+        <LoadFailedView compact testId="order-wallet" onRetry={() => void store.rereadWalletAfterOrder()} />
+      ) : (
+        shown && (
+          <div className="vyro-onb-summary-wallet">
+            <MiniWalletContainer
+              wallet={shown}
+              isSelected
+              showBlockedState={false}
+              bottomMargin={0}
+              balanceUpdating={after?.status === 'loading'}
+            />
+          </div>
+        )
       )}
     </DefaultPage>
   );
