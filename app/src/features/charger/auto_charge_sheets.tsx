@@ -7,7 +7,7 @@ import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 import { css, VyroColors } from '#/core/theme/colors';
 import { VyroFonts } from '#/core/theme/fonts';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
-import { VyroCheckBox } from '#/ui/common/choice_controls';
+import { VyroCheckBoxRow } from '#/ui/common/choice_controls';
 import { KitIcons, symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { showBaseDialog } from '#/ui/dialogs/dialog_utils';
@@ -193,10 +193,15 @@ function ActivationSheet(props: {
         {t.activationWillBeDoneOnlyForTheSelectedVehicleAnd}
       </span>
       {texts.map(([label, text], i) => (
-        <div key={label} className="vyro-auto-charge-box">
-          <VyroCheckBox value={ticks[i]} onChanged={() => toggle(i)} label={label} />
+        <VyroCheckBoxRow
+          key={label}
+          className="vyro-auto-charge-box"
+          value={ticks[i]}
+          onChanged={() => toggle(i)}
+          label={label}
+        >
           <span style={VyroFonts({ color: VyroColors.text, size: 14, weight: 600 })}>{text}</span>
-        </div>
+        </VyroCheckBoxRow>
       ))}
       <Answers
         yes={t.activate}

@@ -115,7 +115,7 @@ export function VyroTransaction({ entry }: { entry: WalletHistory }) {
       </div>
       <div className="vyro-tx-end">
         {row.seeMore ? (
-          <button type="button" className="vyro-tx-more" onClick={open}>
+          <button type="button" className="vyro-tx-more vyro-hit-48" onClick={open}>
             {row.seeMore.label}
           </button>
         ) : (
