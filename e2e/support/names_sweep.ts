@@ -46,15 +46,6 @@ export const KNOWN: Record<string, { english?: string[]; small?: string[] }> = {
   },
   // Each card's favourite icon.
   StoreCategoryPage: { small: times(6, 'button.store-favorite-icon "Ajouter aux favoris" 32×32') },
-  // Each invoice's eye, 37 px high between the rows' lines.
-  InvoicesPage: { small: times(5, 'button.vyro-invoice-eye "Voir les factures" 48×37') },
-  OrderWalletsPage: {
-    // Each card's eye, 36 px high.
-    small: [
-      'button.vyro-icon-tap vyro-order-eye "Personnel" 48×36',
-      'button.vyro-icon-tap vyro-order-eye "Demo Transportes, Ld..." 48×36',
-    ],
-  },
   CreateOrUpdateWalletVat: {
     // The address step's radio, 26 px high.
     small: ['button.vyro-invoice-radio "Choisir une autre adresse" 201×26'],
@@ -65,14 +56,10 @@ export const KNOWN: Record<string, { english?: string[]; small?: string[] }> = {
   AutoRechargePage: { small: ['input. "" 28×52', 'input. "" 28×52'] },
   // The back button's lower part lies under the page's heading.
   VehiclesListPage: { small: ['button.vyro-button vyro-icon-button vyro-hit-48 "Retour" 48×41'] },
-  // The brand's search field, 22 px high.
-  ChooseVehiclePage: { small: ['input.vehicle-selector__input--centred "Choisissez la marque" 201×22'] },
   // The type's chips, 41 px high.
   ChargerCreateEditScreen: {
     small: ['button.charger-form-chip "Public" 176×41', 'button.charger-form-chip "Privé" 176×41'],
   },
-  // The result's "ici" link inside its sentence.
-  StoreCheckoutResultPage: { small: ['button.checkout-page__link "ici" 24×48'] },
   // A section's head, 41 px high.
   StoreFilterPage: { small: ['button.store-filter-section__head "Potência máxima" 201×41'] },
 };
