@@ -9,79 +9,14 @@ import { englishTexts, smallTargets } from './names_targets';
 import { OPENINGS, PAGE_TABLE, type PageRow, shareOf, TABLE_SHARES } from './page_table';
 import { openDemoPhone } from './wallet_tab';
 
-const times = (n: number, seen: string) => Array<string>(n).fill(seen);
-
-// The shared controls met on many pages, each too small to take a tap of 44 px a way.
-/** The text field's input, 22 px high: its row around it takes no tap. */
-const FIELD = 'input.vyro-field-input "" 201×22';
-/** The switch, 24 px high, with no label around it. */
-const SWITCH = 'input.vyro-switch "" 44×24';
-/** The check box, its box alone taking taps. */
-const checkBox = (name: string, size: string) => `button.vyro-check-box "${name}" ${size}`;
-
 /** What a row's page still gets wrong in French, each with why. */
 export const KNOWN: Record<string, { english?: string[]; small?: string[] }> = {
-  StoreCategoryPage: {
-    // The listing's Filters and Sort, 38 px high.
-    small: ['button.store-blue-light "Filtres (0)" 112×38', 'button.store-blue-light "Trier" 80×38'],
-  },
-  // Each invoice's eye, 37 px high between the rows' lines.
-  InvoicesPage: { small: times(5, 'button.vyro-invoice-eye "Voir les factures" 48×37') },
-  OrderWalletsPage: {
-    // Each card's eye, 36 px high.
-    small: [
-      'button.vyro-icon-tap vyro-order-eye "Personnel" 48×36',
-      'button.vyro-icon-tap vyro-order-eye "Demo Transportes, Ld..." 48×36',
-    ],
-  },
-  CreateOrUpdateWalletVat: {
-    // The fields and boxes.
-    small: [
-      FIELD,
-      FIELD,
-      checkBox('Je souhaite recevoir une copie de la facture dans un autre e-mail', '26×26'),
-      FIELD,
-      checkBox('Je souhaite être facturé sans TVA associé', '26×26'),
-    ],
-  },
-  // The categories' chips, 40 px high.
-  FAQScreen: {
-    small: [
-      'button.vyro-faq-chip "Recharges" 98×40',
-      'button.vyro-faq-chip "Portefeuilles et paiements" 201×40',
-      'button.vyro-faq-chip "Cartes et eKeys" 132×40',
-    ],
-  },
-  PreferencesStorePage: { small: [checkBox('Indifférent', '35×48')] },
-  AddressStorePage: { small: [FIELD, checkBox('Monophasé', '35×48'), checkBox('Triphasé', '35×48')] },
-  NewAddressPage: {
-    small: [
-      FIELD,
-      FIELD,
-      'input.vyro-field-input "" 146×22',
-      'input.vyro-field-input "" 146×22',
-      FIELD,
-      FIELD,
-    ],
-  },
-  SettingsProfilePage: { small: times(4, FIELD) },
-  ContactPage: { small: [FIELD] },
-  StoreRatePage: { small: [FIELD] },
-  StoreCheckoutPaymentPage: { small: [FIELD] },
-  SettingsPrivacyPage: { small: times(3, SWITCH) },
-  AddFundsPage: { small: [SWITCH] },
-  // The switch, and the failed recharge's two choices, whose radios take 28 px across.
-  AutoRechargePage: { small: [SWITCH, 'input. "" 28×52', 'input. "" 28×52'] },
+  // The switch lies at the screen's foot: its band's lower part reaches below the screen.
+  AddFundsPage: { small: ['input.vyro-switch "" 48×36'] },
+  // The failed recharge's two choices, whose radios take 28 px across.
+  AutoRechargePage: { small: ['input. "" 28×52', 'input. "" 28×52'] },
   // The back button's lower part lies under the page's heading.
   VehiclesListPage: { small: ['button.vyro-button vyro-icon-button vyro-hit-48 "Retour" 48×41'] },
-  // The brand's search field, 22 px high.
-  ChooseVehiclePage: { small: ['input.vehicle-selector__input--centred "Choisissez la marque" 201×22'] },
-  // The result's "ici" link inside its sentence.
-  StoreCheckoutResultPage: { small: ['button.checkout-page__link "ici" 24×48'] },
-  StoreFilterPage: {
-    // The facets' check boxes.
-    small: [checkBox('TYPE2 (10)', '26×26'), checkBox('Type 2 & CCS (0)', '26×26')],
-  },
 };
 
 /** Rows the sweep cannot open in French, each with why; they are reported skipped with it. */

@@ -7,7 +7,7 @@ import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 import { css, VyroColors } from '#/core/theme/colors';
 import { VyroFonts } from '#/core/theme/fonts';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
-import { VyroCheckBox } from '#/ui/common/choice_controls';
+import { VyroCheckBox, VyroCheckBoxRow } from '#/ui/common/choice_controls';
 import { KitIcons, symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { showBaseDialog } from '#/ui/dialogs/dialog_utils';
@@ -184,6 +184,9 @@ function ActivationSheet(props: {
       </>,
     ],
   ];
+  const wordsOf = (text: ReactNode) => (
+    <span style={VyroFonts({ color: VyroColors.text, size: 14, weight: 600 })}>{text}</span>
+  );
   return (
     <div className="vyro-charger-auto-charge-sheet" data-auto-charge-sheet="activate">
       <Banner />
@@ -192,12 +195,25 @@ function ActivationSheet(props: {
       <span style={VyroFonts({ color: GREY, size: 12 })}>
         {t.activationWillBeDoneOnlyForTheSelectedVehicleAnd}
       </span>
-      {texts.map(([label, text], i) => (
-        <div key={label} className="vyro-auto-charge-box">
-          <VyroCheckBox value={ticks[i]} onChanged={() => toggle(i)} label={label} />
-          <span style={VyroFonts({ color: VyroColors.text, size: 14, weight: 600 })}>{text}</span>
-        </div>
-      ))}
+      {texts.map(([label, text], i) => {
+        // The MAC address's row holds a button of its own, which a label must not wrap.
+        return label === mac ? (
+          <div key={label} className="vyro-auto-charge-box">
+            <VyroCheckBox value={ticks[i]} onChanged={() => toggle(i)} label={label} />
+            {wordsOf(text)}
+          </div>
+        ) : (
+          <VyroCheckBoxRow
+            key={label}
+            className="vyro-auto-charge-box"
+            value={ticks[i]}
+            onChanged={() => toggle(i)}
+            label={label}
+          >
+            {wordsOf(text)}
+          </VyroCheckBoxRow>
+        );
+      })}
       <Answers
         yes={t.activate}
         no={t.notNow}

@@ -247,6 +247,23 @@ describe('AddEditInvoiceInfoForm saving', () => {
   });
 });
 
+describe('AddEditInvoiceInfoForm check boxes', () => {
+  // A person taps the words beside a box; they must toggle it as the box does.
+  it.each([
+    'I want to be invoiced without an associated VAT ID',
+    'I want to receive a copy of the invoice in another email',
+    'I want to include the license plate on the invoices',
+  ])('a tap on "%s" toggles its box', async (text) => {
+    await showForm();
+    const box = screen.getByRole('checkbox', { name: text });
+    expect(box.getAttribute('aria-checked')).toBe('false');
+    fireEvent.click(screen.getByText(text, { selector: 'span' }));
+    await waitFor(() => expect(box.getAttribute('aria-checked')).toBe('true'));
+    fireEvent.click(screen.getByText(text, { selector: 'span' }));
+    await waitFor(() => expect(box.getAttribute('aria-checked')).toBe('false'));
+  });
+});
+
 describe('BillingStrategyRadioGroup', () => {
   it('without a choice reports the first strategy once; with one, nothing until a pick', async () => {
     const picks: BillingStrategy[] = [];

@@ -12,7 +12,7 @@ import { UserBloc } from '#/server/blocs/user_bloc';
 import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 import { VyroColors } from '#/core/theme/colors';
 import { useMountJob } from '#/ui/bloc/use_owned';
-import { VyroCheckBox } from '#/ui/common/choice_controls';
+import { VyroCheckBox, VyroCheckBoxRow } from '#/ui/common/choice_controls';
 import { useShown } from '#/ui/common/use_shown';
 import { CountryUtils } from '#/ui/countries/country_names';
 import {
@@ -449,17 +449,17 @@ export function AddEditInvoiceInfoForm(props: AddEditInvoiceInfoFormProps) {
       />
       {emailShown && (
         <div className="vyro-invoice-copy">
-          <div className="vyro-invoice-check">
-            <VyroCheckBox
-              value={sendCopy}
-              label={t.sendMeACopy}
-              onChanged={(v) => {
-                live.current.sendCopy = v;
-                setSendCopy(v);
-              }}
-            />
+          <VyroCheckBoxRow
+            className="vyro-invoice-check"
+            value={sendCopy}
+            label={t.sendMeACopy}
+            onChanged={(v) => {
+              live.current.sendCopy = v;
+              setSendCopy(v);
+            }}
+          >
             <span aria-hidden="true">{t.sendMeACopy}</span>
-          </div>
+          </VyroCheckBoxRow>
           {sendCopy && (
             <VyroTextFormFieldOutlined
               name="invoice-copy-email"
@@ -489,14 +489,14 @@ export function AddEditInvoiceInfoForm(props: AddEditInvoiceInfoFormProps) {
       />
       <p className="vyro-small-text">{t.onlyLettersAndNumbersNoSpacesOrHyphens}</p>
       {personal && (
-        <div className="vyro-invoice-check">
-          <VyroCheckBox
-            value={withoutVat}
-            label={t.iWantToBeInvoicedWithoutAnAssociatedVat(label(type))}
-            onChanged={onWithoutVat}
-          />
+        <VyroCheckBoxRow
+          className="vyro-invoice-check"
+          value={withoutVat}
+          label={t.iWantToBeInvoicedWithoutAnAssociatedVat(label(type))}
+          onChanged={onWithoutVat}
+        >
           <span aria-hidden="true">{t.iWantToBeInvoicedWithoutAnAssociatedVat(label(type))}</span>
-        </div>
+        </VyroCheckBoxRow>
       )}
       {props.isPersonal && !personal && !storeMode && (
         <button type="button" className="vyro-link-button" onClick={() => setType('PERSONAL')}>
@@ -559,10 +559,14 @@ export function AddEditInvoiceInfoForm(props: AddEditInvoiceInfoFormProps) {
         </div>
       )}
       {storeMode && (
-        <div className="vyro-invoice-check">
-          <VyroCheckBox value={setAsDefault} label={t.defaultBillingAddress} onChanged={setSetAsDefault} />
+        <VyroCheckBoxRow
+          className="vyro-invoice-check"
+          value={setAsDefault}
+          label={t.defaultBillingAddress}
+          onChanged={setSetAsDefault}
+        >
           <span aria-hidden="true">{t.defaultBillingAddress}</span>
-        </div>
+        </VyroCheckBoxRow>
       )}
     </VyroForm>
   );

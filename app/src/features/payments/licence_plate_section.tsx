@@ -8,7 +8,7 @@ import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 import { sl } from '#/core/registry/sl';
 import { assetUrl } from '#/core/theme/shell_utils';
 import { useBloc } from '#/ui/bloc/use_bloc';
-import { VyroCheckBox } from '#/ui/common/choice_controls';
+import { VyroCheckBoxRow } from '#/ui/common/choice_controls';
 import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { TextController } from '#/ui/fields/form_state';
@@ -99,14 +99,14 @@ export function LicencePlateSection(props: { value: boolean; onToggle: () => voi
   return (
     <div className="vyro-plates">
       <strong>{t.licensePlateOnTheInvoiceQuestion}</strong>
-      <div className="vyro-invoice-check">
-        <VyroCheckBox
-          value={props.value}
-          label={t.iWantLicensePlateOnTheInvoices}
-          onChanged={props.onToggle}
-        />
+      <VyroCheckBoxRow
+        className="vyro-invoice-check"
+        value={props.value}
+        label={t.iWantLicensePlateOnTheInvoices}
+        onChanged={props.onToggle}
+      >
         <span aria-hidden="true">{t.iWantLicensePlateOnTheInvoices}</span>
-      </div>
+      </VyroCheckBoxRow>
       {props.value &&
         (list.length === 0 ? (
           <div className="vyro-plates-empty">

@@ -10,7 +10,7 @@ import { sl } from '#/core/registry/sl';
 import { UserBloc } from '#/server/blocs/user_bloc';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
-import { VyroCheckBox } from '#/ui/common/choice_controls';
+import { VyroCheckBoxRow } from '#/ui/common/choice_controls';
 import { useShown } from '#/ui/common/use_shown';
 import { showMessage } from '#/ui/dialogs/show_message';
 import { FormState, useTextController, VyroForm } from '#/ui/fields/form_state';
@@ -100,13 +100,17 @@ export function AddMbwayPage(props: {
           validator={(v) => (v.trim() === '' ? t.invalidMobileNumber : undefined)}
         />
       </div>
-      <div className="vyro-mandate-panel">
-        <VyroCheckBox value={authorise} label={t.wantAddMBWay} onChanged={setAuthorise} />
+      <VyroCheckBoxRow
+        className="vyro-mandate-panel"
+        value={authorise}
+        label={t.wantAddMBWay}
+        onChanged={setAuthorise}
+      >
         <span>
           <strong>{t.wantAddMBWay}</strong>
           <span>{t.dontNeedValidateNextMBWay}</span>
         </span>
-      </div>
+      </VyroCheckBoxRow>
       <div className="vyro-wait-actions">
         <VyroPrimaryButton text={t.actionNext} isLoading={busy} onPressed={() => void submit()} />
       </div>

@@ -213,7 +213,7 @@ export function FAQScreen({ questionId, isStoreFaq = false }: { questionId?: num
                     // biome-ignore lint/suspicious/noArrayIndexKey: a category without a name has nothing else
                     key={i}
                     type="button"
-                    className="vyro-faq-chip"
+                    className="vyro-faq-chip vyro-hit-48"
                     aria-pressed={c.name === category}
                     onClick={() => void selectCategory(c.name)}
                   >

@@ -12,7 +12,7 @@ import { WalletsBloc } from '#/server/blocs/wallets_bloc';
 import { sl } from '#/core/registry/sl';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
-import { CustomRadioListTile, VyroCheckBox } from '#/ui/common/choice_controls';
+import { CustomRadioListTile, VyroCheckBoxRow } from '#/ui/common/choice_controls';
 import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { showBaseDialog } from '#/ui/dialogs/dialog_utils';
@@ -79,17 +79,17 @@ function DifferentCarBody(props: {
       {row(props.defaultVehicle)}
       {row(props.cardVehicle)}
       {selected === props.cardVehicle && (
-        <div className="vyro-ac-check">
-          <VyroCheckBox
-            value={preset}
-            label={t.presetThisVehicleInTheApp}
-            onChanged={(value) => {
-              setPreset(value);
-              props.onVehicleSelected(selected, value);
-            }}
-          />
+        <VyroCheckBoxRow
+          className="vyro-ac-check"
+          value={preset}
+          label={t.presetThisVehicleInTheApp}
+          onChanged={(value) => {
+            setPreset(value);
+            props.onVehicleSelected(selected, value);
+          }}
+        >
           <span>{t.presetThisVehicleInTheApp}</span>
-        </div>
+        </VyroCheckBoxRow>
       )}
     </div>
   );

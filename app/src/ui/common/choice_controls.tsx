@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { css, VyroColors } from '#/core/theme/colors';
 import { GestureDetectorCursor } from './gesture_detector_cursor';
 import { textCss } from './text_style';
@@ -7,15 +7,17 @@ import './common.css';
 const TEAL = 0xff318c88;
 const LIGHT_GREY = 0xffe2e2e2;
 
-/** A square check box inside a 2-px outer border; a checked box is a filled primary square. */
-export function VyroCheckBox(props: {
+export interface VyroCheckBoxProps {
   value: boolean;
   onChanged?: (value: boolean) => void;
   size?: number;
   spacing?: number;
   borderColor?: number;
   label?: string;
-}) {
+}
+
+/** A square check box inside a 2-px outer border; a checked box is a filled primary square. */
+export function VyroCheckBox(props: VyroCheckBoxProps) {
   const size = props.size ?? 16;
   return (
     // biome-ignore lint/a11y/useSemanticElements: the app's own square look, which a native check box cannot take
@@ -38,6 +40,26 @@ export function VyroCheckBox(props: {
         }}
       />
     </button>
+  );
+}
+
+/**
+ * A check box and the text beside it, in a label: a tap on the words or anywhere on the row toggles
+ * the box, as a person expects. The caller's class lays the row out.
+ */
+export function VyroCheckBoxRow(
+  props: VyroCheckBoxProps & { className?: string; style?: CSSProperties; children: ReactNode },
+) {
+  const { className, style, children, ...box } = props;
+  return (
+    // biome-ignore lint/a11y/noLabelWithoutControl: the check box is a button inside the label
+    <label
+      className={className === undefined ? 'vyro-check-row' : `vyro-check-row ${className}`}
+      style={style}
+    >
+      <VyroCheckBox {...box} />
+      {children}
+    </label>
   );
 }
 

@@ -7,7 +7,7 @@ import type { VyroCard } from '#/models/account/vyro_card';
 import { Bloc } from '#/core/bloc/bloc';
 import { sl } from '#/core/registry/sl';
 import { AvatarBig, USER_PLACEHOLDER, UserAvatar } from './avatar_big';
-import { CustomRadioListTile, stepColors, VyroCheckBox } from './choice_controls';
+import { CustomRadioListTile, stepColors, VyroCheckBox, VyroCheckBoxRow } from './choice_controls';
 import { CurrentUserBloc } from './current_user';
 import { GestureDetectorCursor } from './gesture_detector_cursor';
 import { MaterialInkWell } from './material_ink_well';
@@ -161,6 +161,19 @@ describe('choice controls', () => {
     render(<VyroCheckBox value={false} onChanged={onChanged} label="accept" />);
     await userEvent.click(screen.getByRole('checkbox', { name: 'accept' }));
     expect(onChanged).toHaveBeenCalledWith(true);
+  });
+
+  it('toggles a check box once from a tap on the text beside it, and once from the box itself', async () => {
+    const onChanged = vi.fn();
+    render(
+      <VyroCheckBoxRow value={false} onChanged={onChanged} label="accept">
+        <span aria-hidden="true">I accept the terms</span>
+      </VyroCheckBoxRow>,
+    );
+    await userEvent.click(screen.getByText('I accept the terms'));
+    expect(onChanged.mock.calls).toEqual([[true]]);
+    await userEvent.click(screen.getByRole('checkbox', { name: 'accept' }));
+    expect(onChanged.mock.calls).toEqual([[true], [true]]);
   });
 
   it('reports the same value again when the selected radio row is tapped', async () => {

@@ -11,7 +11,7 @@ import { useI18n } from '#/l10n/use_i18n';
 import { logger } from '#/core/logger';
 import { sl } from '#/core/registry/sl';
 import { VyroColors } from '#/core/theme/colors';
-import { VyroCheckBox } from '#/ui/common/choice_controls';
+import { VyroCheckBoxRow } from '#/ui/common/choice_controls';
 import { textCss } from '#/ui/common/text_style';
 import { CountriesBloc } from '#/ui/countries/countries_bloc';
 import { CountryUtils } from '#/ui/countries/country_names';
@@ -249,12 +249,16 @@ export function AddEditAddressForm(props: AddEditAddressFormProps) {
           autocompleteRepository={props.autocompleteRepository}
         />
       </VyroForm>
-      <div className="vyro-address-default-row">
-        <VyroCheckBox value={isDefault} onChanged={onDefaultChanged} label={t.defaultShippingAddress} />
+      <VyroCheckBoxRow
+        className="vyro-address-default-row"
+        value={isDefault}
+        onChanged={onDefaultChanged}
+        label={t.defaultShippingAddress}
+      >
         <span style={textCss({ size: 16, weight: 400, color: VyroColors.text })}>
           {t.defaultShippingAddress}
         </span>
-      </div>
+      </VyroCheckBoxRow>
     </div>
   );
 }

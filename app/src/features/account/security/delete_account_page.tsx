@@ -12,7 +12,7 @@ import { sl } from '#/core/registry/sl';
 import { assetUrl } from '#/core/theme/shell_utils';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
-import { VyroCheckBox } from '#/ui/common/choice_controls';
+import { VyroCheckBoxRow } from '#/ui/common/choice_controls';
 import { glyph } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { useShown } from '#/ui/common/use_shown';
@@ -180,14 +180,14 @@ export function DeleteAccountPage() {
         <p>
           <strong>{t.doYouWantToContinue}</strong>
         </p>
-        <div className="delete-account__check">
-          <VyroCheckBox
-            value={acknowledged}
-            onChanged={setAcknowledged}
-            label={t.iUnderstandThatTheProcessIsIrreversibleAndIWill}
-          />
+        <VyroCheckBoxRow
+          className="delete-account__check"
+          value={acknowledged}
+          onChanged={setAcknowledged}
+          label={t.iUnderstandThatTheProcessIsIrreversibleAndIWill}
+        >
           <span>{t.iUnderstandThatTheProcessIsIrreversibleAndIWill}</span>
-        </div>
+        </VyroCheckBoxRow>
       </div>
     </DefaultScaffold>
   );

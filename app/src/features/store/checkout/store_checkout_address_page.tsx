@@ -8,7 +8,7 @@ import type { PerformanceSpan } from '#/core/tracing/performance_tracer';
 import { invoiceInfosBloc } from '#/server/blocs/register_wallet_blocs';
 import { AuthService } from '#/server/identity/auth_service';
 import { UserBloc } from '#/server/blocs/user_bloc';
-import { VyroCheckBox } from '#/ui/common/choice_controls';
+import { VyroCheckBoxRow } from '#/ui/common/choice_controls';
 import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { CountryFlag } from '#/ui/countries/country_flag';
@@ -236,19 +236,18 @@ export const StoreCheckoutAddressPage = observer(function StoreCheckoutAddressPa
           </button>
         )}
       </h2>
-      {/* biome-ignore lint/a11y/noLabelWithoutControl: the check box is a button inside the label */}
-      <label className="checkout-page__same-address">
-        <VyroCheckBox
-          value={sameAddress}
-          label={i18n.theBillingAddressIsTheSameAsTheShippingAddress}
-          onChanged={(value) =>
-            runInAction(() => {
-              store.useShippingAddressInBillingAddress = value;
-            })
-          }
-        />
+      <VyroCheckBoxRow
+        className="checkout-page__same-address"
+        value={sameAddress}
+        label={i18n.theBillingAddressIsTheSameAsTheShippingAddress}
+        onChanged={(value) =>
+          runInAction(() => {
+            store.useShippingAddressInBillingAddress = value;
+          })
+        }
+      >
         <span>{i18n.theBillingAddressIsTheSameAsTheShippingAddress}</span>
-      </label>
+      </VyroCheckBoxRow>
       {sameAddress ? (
         <div className="checkout-page__tax-number">
           {shipping && (

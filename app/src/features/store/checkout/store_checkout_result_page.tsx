@@ -270,7 +270,7 @@ export const StoreCheckoutResultPage = observer(function StoreCheckoutResultPage
             {`${i18n.needHelpContactOurSupport} `}
             <button
               type="button"
-              className="checkout-page__link"
+              className="checkout-page__link vyro-hit-48"
               onClick={() =>
                 void openPage('ContactPage', { subject: i18n.helpWithOrder(order.number) }, navigator)
               }

@@ -15,7 +15,7 @@ import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 import { VyroColors } from '#/core/theme/colors';
 import { useObservable } from '#/ui/bloc/use_observable';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
-import { VyroCheckBox } from '#/ui/common/choice_controls';
+import { VyroCheckBoxRow } from '#/ui/common/choice_controls';
 import { type SymbolName, symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { useShown } from '#/ui/common/use_shown';
@@ -236,15 +236,14 @@ export const PreferencesStorePage = observer(function PreferencesStorePage(props
         <h2 className="store-onboarding__heading">{i18n.chargingSpeedWallbox}</h2>
         <Framed>
           <VehicleTile power={power} />
-          {/* biome-ignore lint/a11y/noLabelWithoutControl: the check box is a button inside the label */}
-          <label className="store-onboarding__check">
-            <VyroCheckBox
-              value={power === undefined}
-              label={i18n.indifferent}
-              onChanged={(value) => store.selectIndifferentCheckBox(value)}
-            />
+          <VyroCheckBoxRow
+            className="store-onboarding__check"
+            value={power === undefined}
+            label={i18n.indifferent}
+            onChanged={(value) => store.selectIndifferentCheckBox(value)}
+          >
             <span>{i18n.indifferent}</span>
-          </label>
+          </VyroCheckBoxRow>
         </Framed>
         <h2 className="store-onboarding__heading">{i18n.whatTimeDoYouPreferToCharge}</h2>
         <Framed>
@@ -517,28 +516,28 @@ export const AddressStorePage = observer(function AddressStorePage(props: { isOn
             <span>{i18n.valuekva(formatKva(MAX_KVA))}</span>
           </div>
           <div className="store-onboarding__phases">
-            {/* biome-ignore lint/a11y/noLabelWithoutControl: the check box is a button inside the label */}
-            <label className="store-onboarding__check" style={{ opacity: store.blockSinglePhase ? 0.2 : 1 }}>
-              <VyroCheckBox
-                value={single === true}
-                label={i18n.singlePhase}
-                onChanged={() => {
-                  if (!store.blockSinglePhase) store.changeIsSinglePhase(true);
-                }}
-              />
+            <VyroCheckBoxRow
+              className="store-onboarding__check"
+              style={{ opacity: store.blockSinglePhase ? 0.2 : 1 }}
+              value={single === true}
+              label={i18n.singlePhase}
+              onChanged={() => {
+                if (!store.blockSinglePhase) store.changeIsSinglePhase(true);
+              }}
+            >
               <span>{i18n.singlePhase}</span>
-            </label>
-            {/* biome-ignore lint/a11y/noLabelWithoutControl: the check box is a button inside the label */}
-            <label className="store-onboarding__check" style={{ opacity: store.blockThreePhase ? 0.2 : 1 }}>
-              <VyroCheckBox
-                value={single === false}
-                label={i18n.threePhase}
-                onChanged={() => {
-                  if (!store.blockThreePhase) store.changeIsSinglePhase(false);
-                }}
-              />
+            </VyroCheckBoxRow>
+            <VyroCheckBoxRow
+              className="store-onboarding__check"
+              style={{ opacity: store.blockThreePhase ? 0.2 : 1 }}
+              value={single === false}
+              label={i18n.threePhase}
+              onChanged={() => {
+                if (!store.blockThreePhase) store.changeIsSinglePhase(false);
+              }}
+            >
               <span>{i18n.threePhase}</span>
-            </label>
+            </VyroCheckBoxRow>
           </div>
           {single === undefined && (
             <p className="store-onboarding__notice">{i18n.pleaseSelectTheNetworkType}</p>

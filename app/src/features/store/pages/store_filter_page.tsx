@@ -8,7 +8,7 @@ import { sl } from '#/core/registry/sl';
 import { css, VyroColors } from '#/core/theme/colors';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
-import { VyroCheckBox } from '#/ui/common/choice_controls';
+import { VyroCheckBoxRow } from '#/ui/common/choice_controls';
 import { showLoadingDialog } from '#/ui/dialogs/dialog_utils';
 import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { ShimmerLoading } from '#/ui/progress/shimmer_loading';
@@ -109,14 +109,15 @@ const FacetSection = observer(function FacetSection({
         {facet.values.map((value) => {
           const label = `${value.name ?? ''} (${value.quantity})`;
           return (
-            <span key={value.name} className="store-filter-check" data-value={value.name}>
-              <VyroCheckBox
-                value={isSelected(value)}
-                onChanged={() => store.selectFilter(value)}
-                label={label}
-              />
+            <VyroCheckBoxRow
+              key={value.name}
+              className="store-filter-check"
+              value={isSelected(value)}
+              onChanged={() => store.selectFilter(value)}
+              label={label}
+            >
               <span aria-hidden>{label}</span>
-            </span>
+            </VyroCheckBoxRow>
           );
         })}
       </div>

@@ -22,7 +22,7 @@ export function BlueLightContainer(props: {
   return (
     <button
       type="button"
-      className="store-blue-light"
+      className="store-blue-light vyro-hit-48"
       onClick={props.onTap}
       aria-expanded={props.expanded}
       aria-controls={props.controls}
