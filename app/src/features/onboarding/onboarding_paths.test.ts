@@ -14,20 +14,14 @@ import { ShippingAddress } from '#/models/account/shipping_address';
 import { type Wallet, WalletPersonal } from '#/models/account/wallet';
 import { PaymentLogicType } from '#/models/charging/energy_cycle';
 import { setReadErrorReporter } from '#/models/json';
-import { FileStoreKey, InMemoryFileStore } from '#/platform/file_store';
-import { InMemoryPreferenceStore, PreferenceStore, RxPreferenceStore } from '#/platform/preferences';
 import { CardsBloc } from '#/server/blocs/cards_bloc';
 import { InvoiceInfosBloc } from '#/server/blocs/invoice_infos_bloc';
 import { PaymentsBloc } from '#/server/blocs/payments_bloc';
 import { WalletsBloc } from '#/server/blocs/wallets_bloc';
-import { LanguageBloc } from '#/server/blocs/language_bloc';
-import { HttpAuthClient } from '#/server/http/http_auth_client';
-import { AuthService } from '#/server/identity/auth_service';
 import { UserRepository } from '#/server/repositories/user_repository';
 import { ShippingAddressesBloc } from '#/ui/forms/shipping_addresses_bloc';
 import { type ServerFixture, startServerFixture } from '#/server/testing/server_fixture';
 import { STOCK_PARTNER_CARD } from '../../../../sandbox/seed/core_records';
-import { registerOnboarding } from './index';
 import { finishRun } from './onboarding_finish';
 import { OnboardingPager, type PagerUi } from './onboarding_pager';
 import type { OnboardingPageType } from './onboarding_pages';
@@ -35,6 +29,7 @@ import { onboardingServices } from './onboarding_services';
 import { OnboardingStore } from './onboarding_store';
 import { OnboardingTrace } from './onboarding_trace';
 import type { OnboardingType } from './onboarding_types';
+import { registerOnboardingApp, signInAsNewConfirmedAccount } from './testing/onboarding_app';
 
 let fx: ServerFixture;
 let readErrors: string[];
@@ -77,51 +72,14 @@ const ACCOUNTS: Account[] = [
 async function signIn(account: Account): Promise<void> {
   if (account === 'a new account') {
     await fx.control('reset', { scenario: 'default' });
-    const email = `path-${Date.now()}-${Math.round(Math.random() * 1e6)}@vyro.test`;
-    const made = await fetch(
-      `${fx.emulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-key`,
-      {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ email, password: 'new-driver-2026', returnSecureToken: true }),
-      },
-    );
-    expect(made.ok).toBe(true);
-    // With the mobile number confirmed, as the splash asks of every account before the home.
-    const { localId } = (await made.json()) as { localId: string };
-    const phone = `+3519${String(Date.now()).slice(-5)}${String(Math.round(Math.random() * 1e3)).padStart(3, '0')}`;
-    const confirmed = await fetch(
-      `${fx.emulatorUrl}/identitytoolkit.googleapis.com/v1/projects/demo-vyro/accounts:update`,
-      {
-        method: 'POST',
-        headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
-        body: JSON.stringify({ localId, emailVerified: true, phoneNumber: phone }),
-      },
-    );
-    expect(confirmed.ok).toBe(true);
-    await fx.signInWith(email, 'new-driver-2026');
+    await signInAsNewConfirmedAccount(fx, 'path');
     return;
   }
   await fx.control('reset', { scenario: account.replace('the demo user in ', '') });
   await fx.signInAsDemo();
 }
 
-/** The app's registry as the onboarding finds it, over this sandbox and signed-in user. */
-function registerApp(): void {
-  sl.reset();
-  const prefs = new InMemoryPreferenceStore();
-  sl.registerSingleton(PreferenceStore, prefs);
-  sl.registerSingleton(RxPreferenceStore, new RxPreferenceStore(prefs));
-  sl.registerSingleton(HttpAuthClient, fx.http);
-  sl.registerSingleton(AuthService, {
-    get currentUser() {
-      return fx.auth.currentUser;
-    },
-  } as unknown as AuthService);
-  sl.registerSingleton(LanguageBloc, { code: 'en', valueOrNull: null } as unknown as LanguageBloc);
-  sl.registerSingleton(FileStoreKey, new InMemoryFileStore());
-  registerOnboarding(sl);
-}
+const registerApp = () => registerOnboardingApp(fx);
 
 const ownWallets = async (): Promise<Wallet[]> => {
   const outcome = await sl.get(WalletsBloc).fetchAllWalletsOutcome();

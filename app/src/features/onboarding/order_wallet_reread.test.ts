@@ -8,19 +8,14 @@ import { I18n } from '#/l10n/i18n';
 import { ShippingAddress } from '#/models/account/shipping_address';
 import { CardOrderType } from '#/models/account/vyro_card';
 import { type Wallet, WalletPersonal } from '#/models/account/wallet';
-import { FileStoreKey, InMemoryFileStore } from '#/platform/file_store';
-import { InMemoryPreferenceStore, PreferenceStore, RxPreferenceStore } from '#/platform/preferences';
-import { LanguageBloc } from '#/server/blocs/language_bloc';
 import { WalletsBloc } from '#/server/blocs/wallets_bloc';
-import { HttpAuthClient } from '#/server/http/http_auth_client';
-import { AuthService } from '#/server/identity/auth_service';
 import { type ServerFixture, startServerFixture } from '#/server/testing/server_fixture';
 import { ShippingAddressesBloc } from '#/ui/forms/shipping_addresses_bloc';
 import { CardOrderSuccess } from './card_order_state';
-import { registerOnboarding } from './index';
 import { onboardingServices } from './onboarding_services';
 import { OnboardingStore } from './onboarding_store';
 import { OnboardingTrace } from './onboarding_trace';
+import { registerOnboardingApp, signInAsNewConfirmedAccount } from './testing/onboarding_app';
 
 let fx: ServerFixture;
 beforeAll(async () => {
@@ -29,42 +24,8 @@ beforeAll(async () => {
 }, 60_000);
 afterAll(() => fx.close());
 
-/** A brand-new account with its mobile number confirmed, signed in. */
-async function newAccount(): Promise<void> {
-  const email = `preload-${Date.now()}-${Math.round(Math.random() * 1e6)}@vyro.test`;
-  const made = await fetch(
-    `${fx.emulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-key`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email, password: 'new-driver-2026', returnSecureToken: true }),
-    },
-  );
-  const { localId } = (await made.json()) as { localId: string };
-  const phone = `+3519${String(Date.now()).slice(-5)}${String(Math.round(Math.random() * 1e3)).padStart(3, '0')}`;
-  await fetch(`${fx.emulatorUrl}/identitytoolkit.googleapis.com/v1/projects/demo-vyro/accounts:update`, {
-    method: 'POST',
-    headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
-    body: JSON.stringify({ localId, emailVerified: true, phoneNumber: phone }),
-  });
-  await fx.signInWith(email, 'new-driver-2026');
-}
-
-function registerApp(): void {
-  sl.reset();
-  const prefs = new InMemoryPreferenceStore();
-  sl.registerSingleton(PreferenceStore, prefs);
-  sl.registerSingleton(RxPreferenceStore, new RxPreferenceStore(prefs));
-  sl.registerSingleton(HttpAuthClient, fx.http);
-  sl.registerSingleton(AuthService, {
-    get currentUser() {
-      return fx.auth.currentUser;
-    },
-  } as unknown as AuthService);
-  sl.registerSingleton(LanguageBloc, { code: 'en', valueOrNull: null } as unknown as LanguageBloc);
-  sl.registerSingleton(FileStoreKey, new InMemoryFileStore());
-  registerOnboarding(sl);
-}
+const newAccount = () => signInAsNewConfirmedAccount(fx, 'preload');
+const registerApp = () => registerOnboardingApp(fx);
 
 /** The new account's prepaid personal wallet (empty, so locked) ordering one physical card with the 20 € preload. */
 async function orderWithPreload(): Promise<{ store: OnboardingStore; wallet: Wallet }> {
