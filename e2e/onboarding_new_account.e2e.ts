@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, expect, it } from 'vitest';
 import { settled } from './support/cards';
 import { openPhone, type Phone, resetSandbox, signInAsNewAccount } from './support/index';
-import { onboardingPage, shown } from './support/onboarding_steps';
+import { onboardingPage, shown, startFromWalletIntro } from './support/onboarding_steps';
 import { answerStartupPrompt, blankRemotePictures, dismissStartupPrompts } from './support/startup';
 
 let phone: Phone | undefined;
@@ -73,12 +73,7 @@ it.each([
     }
     await page.locator('.vyro-tab-button[data-tab="wallet"]').tap();
     await page.locator('[data-page="WalletIntroScreen"]').waitFor({ state: 'visible', timeout: 15_000 });
-    await page.locator('[data-page="WalletIntroScreen"] button').last().tap();
-    await shown(page, 'OnboardingPage');
-    await settled(page);
-    await onboardingPage(page, 'OnboardingPage').locator('.vyro-onb-intro-top button').last().tap();
-    await settled(page);
-    await shown(page, 'CardUseTypeQuestionPage');
+    await startFromWalletIntro(page);
 
     await page.getByRole('button', { name: tr('personalUse') }).tap();
     await page.getByRole('button', { name: tr('actionContinue') }).tap();

@@ -68,13 +68,18 @@ export async function pastTheIntro(
   const phone = await openDemoPhone({ locale, allowConsoleErrors });
   const { page } = phone;
   await openWalletTab(page, '[data-page="WalletIntroScreen"]');
+  await startFromWalletIntro(page);
+  return phone;
+}
+
+/** From the wallet tab's introduction, its last button, through the intro to the use question. */
+export async function startFromWalletIntro(page: Page): Promise<void> {
   await page.locator('[data-page="WalletIntroScreen"] button').last().tap();
   await shown(page, 'OnboardingPage');
   await settled(page);
   await onboardingPage(page, 'OnboardingPage').locator('.vyro-onb-intro-top button').last().tap();
   await settled(page);
   await shown(page, 'CardUseTypeQuestionPage');
-  return phone;
 }
 
 /** Reloads the app and opens the onboarding again from the wallet tab's introduction. */
