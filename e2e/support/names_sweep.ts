@@ -11,8 +11,6 @@ import { openDemoPhone } from './wallet_tab';
 
 /** What a row's page still gets wrong in French, each with why. */
 export const KNOWN: Record<string, { english?: string[]; small?: string[] }> = {
-  // The failed recharge's two choices, whose radios take 28 px across.
-  AutoRechargePage: { small: ['input. "" 28×52', 'input. "" 28×52'] },
   // The back button's lower part lies under the page's heading.
   VehiclesListPage: { small: ['button.vyro-button vyro-icon-button vyro-hit-48 "Retour" 48×41'] },
 };

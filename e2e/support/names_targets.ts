@@ -78,11 +78,16 @@ export async function smallTargets(box: Locator, except: string[] = []): Promise
       const cy = box.top + box.height / 2;
       // Off the screen or under something else: not a target a person sees.
       if (cx < 0 || cy < 0 || cx > innerWidth || cy > innerHeight) continue;
+      // A tap on a label, or on its text inside it (not on another control there), works its control.
+      const labels = (at: Element) => {
+        const label = at.closest('label');
+        if (label === null || label.control !== control) return false;
+        const inner = at.closest('button, a[href], input, select, textarea, [role="button"]');
+        return inner === null || !label.contains(inner);
+      };
       const lands = (x: number, y: number) => {
         const at = document.elementFromPoint(x, y);
-        return (
-          at !== null && (control.contains(at) || (at instanceof HTMLLabelElement && at.control === control))
-        );
+        return at !== null && (control.contains(at) || labels(at));
       };
       if (!lands(cx, cy)) continue;
       const measure = () => {
