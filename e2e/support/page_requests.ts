@@ -20,9 +20,10 @@ const NEW_HOME = {
 
 /**
  * The map beneath every page asks for its partners at each camera stop, which a page's opening can
- * bring about late (the map's view settling after a tab change): no row's own read.
+ * bring about late (the map's view settling after a tab change), and for the running charges of its
+ * badges every 20 s, which a long opening can meet: no row's own reads.
  */
-const MAP_BENEATH = /^\/main\/v4\/partners-locations\//;
+const MAP_BENEATH = /^\/main\/v4\/(partners-locations\/|sessions\?limit=5&page=0$)/;
 
 /** Reads the page asks for again by design, each with its reason; nothing else may repeat. */
 const REPEATS_ASKED_FOR: Record<string, { path: RegExp; why: string }[]> = {
@@ -110,7 +111,10 @@ export function countPageReads(share: number): void {
         mkdirSync('test-results', { recursive: true });
         appendFileSync('test-results/page-reads.jsonl', `${JSON.stringify({ name, reads: [...counts] })}\n`);
       }
-      const repeated = [...counts].filter(([path, n]) => n > 1 && !allowed.some((a) => a.path.test(path)));
+      // An opening that moves the camera (a pin's) may stop it twice on one view: the map's reads.
+      const repeated = [...counts].filter(
+        ([path, n]) => n > 1 && !MAP_BENEATH.test(path) && !allowed.some((a) => a.path.test(path)),
+      );
       expect(repeated, JSON.stringify(repeated)).toEqual([]);
       // Writing the lists down, the reads are not held to them.
       if (process.env.VYRO_LIST_READS) return;
