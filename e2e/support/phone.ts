@@ -71,10 +71,16 @@ export interface PhoneOptions {
    * read the map's pixels ask for `MAP_PIXEL_RATIO`, the ratio their sizes are counted at.
    */
   pixelRatio?: number;
+  /**
+   * The camera an earlier start left stored, as the map stores it at rest. None unless told, as on a
+   * first start, where the camera opens on the default place and moves to the device.
+   */
+  storedCamera?: { latitude: number; longitude: number; zoom: number };
 }
 
-const SELECTED_PRESET_KEY = 'CapacitorStorage.selected-preset-id-key';
-const PREFS_VERSION_KEY = 'CapacitorStorage.version';
+const PREFS_PREFIX = 'CapacitorStorage.';
+const SELECTED_PRESET_KEY = `${PREFS_PREFIX}selected-preset-id-key`;
+const PREFS_VERSION_KEY = `${PREFS_PREFIX}version`;
 /** The preferences' layout version: a start that finds another one (or none) clears every preference. */
 export const PREFS_VERSION = 3;
 
@@ -108,6 +114,24 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
         if (localStorage.getItem(versionKey) === null) localStorage.setItem(versionKey, version);
       },
       [SELECTED_PRESET_KEY, preset, PREFS_VERSION_KEY, String(PREFS_VERSION)] as const,
+    );
+  const camera = options.storedCamera;
+  if (camera)
+    await context.addInitScript(
+      ([entries, versionKey, version]) => {
+        if (localStorage.getItem(versionKey) === null) localStorage.setItem(versionKey, version);
+        for (const [key, value] of entries)
+          if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
+      },
+      [
+        [
+          [`${PREFS_PREFIX}userLat`, String(camera.latitude)],
+          [`${PREFS_PREFIX}userLng`, String(camera.longitude)],
+          [`${PREFS_PREFIX}userZoom`, String(camera.zoom)],
+        ],
+        PREFS_VERSION_KEY,
+        String(PREFS_VERSION),
+      ] as const,
     );
   const page = await context.newPage();
   const checks = await PageChecks.attach(context, page, appUrl, options.allowConsoleErrors);

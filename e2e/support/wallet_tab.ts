@@ -3,11 +3,16 @@ import type { Locator } from 'playwright-core';
 import { signInAsDemo } from './emulator';
 import { settled } from './page_checks';
 import { blankRemotePictures, dismissStartupPrompts } from './startup';
-import { openPhone, type Phone, type PhoneOptions } from './phone';
+import { LISBOA, openPhone, type Phone, type PhoneOptions } from './phone';
 
 /** A phone signed in as the demo user; the home's start-up pop-up pictures are stubbed. */
 export async function openDemoPhone(options: PhoneOptions = {}): Promise<Phone> {
-  const phone = await openPhone(options);
+  // The demo user has opened the app here before: the map starts where it last rested, at the
+  // device at zoom 15, with no move to draw.
+  const phone = await openPhone({
+    ...options,
+    storedCamera: options.storedCamera ?? { ...(options.geolocation ?? LISBOA), zoom: 15 },
+  });
   // The signed-in home's start-up pop-up names pictures on a host no machine here reaches: dark
   // stand-ins keep its light texts readable when the page checks read it.
   await blankRemotePictures(phone.context);

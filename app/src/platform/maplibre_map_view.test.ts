@@ -177,6 +177,29 @@ describe('MapLibreMapView', () => {
     expect(stops.map((s) => s.programmatic)).toEqual([true, false]);
   });
 
+  // The stand-in rests at 38.7, -9.2, zoom 10.
+  it.each([
+    { name: 'where the camera rests', target: { latitude: 38.7, longitude: -9.2 }, zoom: 10, duration: 0 },
+    { name: 'half a level closer', target: { latitude: 38.7, longitude: -9.2 }, zoom: 10.5, duration: 500 },
+    { name: 'a street away', target: { latitude: 38.701, longitude: -9.2 }, zoom: 10, duration: 500 },
+    {
+      name: 'where it rests, while it still moves',
+      target: { latitude: 38.7, longitude: -9.2 },
+      zoom: 10,
+      moving: true,
+      duration: 500,
+    },
+  ])('an animated move to $name takes $duration ms, and its stop is ours', async (row) => {
+    const { stand, view, stops } = setUp();
+    stand.moving = row.moving ?? false;
+    const move = view.animateCamera({ target: row.target, zoom: row.zoom });
+    expect(stand.eases[0]).toMatchObject({ duration: row.duration });
+    stand.moving = false;
+    stand.fire('moveend', {});
+    await move;
+    expect(stops.map((s) => s.programmatic)).toEqual([true]);
+  });
+
   it('a move asked for before the first style loads starts after it, and only the newest', async () => {
     const { stand, view, stops } = setUp({ styleLoaded: false });
     const first = view.animateCamera({ target: { latitude: 41, longitude: -8 }, zoom: 12 });

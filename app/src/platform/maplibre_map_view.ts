@@ -83,6 +83,18 @@ function toCamera(map: MapLibreLike): MapCamera {
   };
 }
 
+/** Equal to within a millimetre on the ground and a hundredth of a zoom level or degree. */
+function sameCamera(a: MapCamera, b: MapCamera): boolean {
+  const near = (x: number, y: number, within: number) => Math.abs(x - y) <= within;
+  return (
+    near(a.target.latitude, b.target.latitude, 1e-8) &&
+    near(a.target.longitude, b.target.longitude, 1e-8) &&
+    near(a.zoom ?? 0, clampZoom(b.zoom), 0.01) &&
+    near(a.bearing ?? 0, b.bearing ?? 0, 0.01) &&
+    near(a.tilt ?? 0, b.tilt ?? 0, 0.01)
+  );
+}
+
 function cameraOptions(camera: MapCamera) {
   return {
     center: [camera.target.longitude, camera.target.latitude] as [number, number],
@@ -326,9 +338,11 @@ export class MapLibreMapView extends MapView {
     const duration = options.durationMs ?? DEFAULT_DURATION_MS;
     const done = this.nextStop();
     this.whenStyleReady(() => {
-      this.guardStop(duration);
+      // An ease to where the camera rests would draw its whole length of identical frames.
+      const still = !this.map.isMoving() && sameCamera(toCamera(this.map), camera);
+      this.guardStop(still ? 0 : duration);
       this.ownMove = true;
-      this.map.easeTo({ ...cameraOptions(camera), duration, essential: true });
+      this.map.easeTo({ ...cameraOptions(camera), duration: still ? 0 : duration, essential: true });
     });
     return done;
   }
