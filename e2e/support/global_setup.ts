@@ -1,5 +1,5 @@
 // Global set-up of the journeys: the app built once, then a stack per journey worker (identity
-// emulator, sandbox, preview server of a copy of the build pointed at that stack). All stop at the end.
+// emulator, sandbox, a static server of a copy of the build pointed at that stack). All stop at the end.
 //
 // A stack's app server is the only part that depends on what the journeys drive: the
 // development-build journeys (global_setup_dev.ts) start a dev server per stack in its place, and
@@ -11,6 +11,7 @@ import type { TestProject } from 'vitest/node';
 import { copyBuildWithAddresses, PLACEHOLDER_ADDRESSES } from '../../scripts/lib/addressed_build';
 import { appEnv, viteBin } from '../../scripts/lib/app_env';
 import { runCommand } from '../../scripts/lib/processes';
+import { serveBuild } from './build_server';
 import { checkChromium, findChromium } from './chromium';
 import {
   type JourneyStack,
@@ -18,7 +19,6 @@ import {
   stackAddresses,
   stackPorts,
   startStackDevServer,
-  startStackPreview,
   startStackSandbox,
   warmDevServer,
 } from './stacks';
@@ -100,10 +100,12 @@ export async function setupStacks(project: TestProject, app: StackApp): Promise<
           env: { ...process.env, ...appEnv(PLACEHOLDER_ADDRESSES), NODE_ENV: 'production' },
         },
       );
-      return stacks.map((stack, i) => {
+      return stacks.map(async (stack, i) => {
         const appDir = join(dir, `app-${i + 1}`);
         copyBuildWithAddresses(buildDir, appDir, stack);
-        return startStackPreview(`stack ${i + 1}`, stack, appDir, held);
+        const port = Number(new URL(stack.appUrl).port);
+        await held.release(port);
+        return serveBuild(appDir, port);
       });
     };
     const apps = await startApps();

@@ -10,10 +10,7 @@ import { OPENINGS, PAGE_TABLE, type PageRow, shareOf, TABLE_SHARES } from './pag
 import { openDemoPhone } from './wallet_tab';
 
 /** What a row's page still gets wrong in French, each with why. */
-export const KNOWN: Record<string, { english?: string[]; small?: string[] }> = {
-  // The back button's lower part lies under the page's heading.
-  VehiclesListPage: { small: ['button.vyro-button vyro-icon-button vyro-hit-48 "Retour" 48×41'] },
-};
+export const KNOWN: Record<string, { english?: string[]; small?: string[] }> = {};
 
 /** Rows the sweep cannot open in French, each with why; they are reported skipped with it. */
 export const UNREACHED: Record<string, string> = {};

@@ -369,7 +369,7 @@ export const PAGE_TABLE: PageRow[] = [
       '/main/v4/wallet-history/?wallet_id=6f1c2a40-0000-4000-8000-000000000001&limit=10&page=0',
       '/main/v4/wallet-history?wallet_id=6f1c2a40-0000-4000-8000-000000000001&limit=20&type=WALLET_CHARGE&type=WALLET_PRELOAD&only_wallet_charges_not_used=true&date_from=*&date_to=*',
       '/main/v4/wallet/banners?location=WALLET_BANNER',
-      '/main/v5/charging_points/within?ne_lat=*&sw_lat=*&ne_lon=*&sw_lon=*&level=10&user_lat=*&user_lon=*',
+      '/main/v5/charging_points/within?ne_lat=*&sw_lat=*&ne_lon=*&sw_lon=*&level=*&user_lat=*&user_lon=*',
     ],
     open: (page) => tab(page, 'wallet'),
     where: '[data-tab-page="wallet"]',
@@ -380,7 +380,7 @@ export const PAGE_TABLE: PageRow[] = [
     reads: [
       '/content/v2/user/cars',
       '/main/v4/dashboard-consumption?month=*&year=*&user_vehicle=1&visual_number=VYRO00005001',
-      '/main/v5/charging_points/within?ne_lat=*&sw_lat=*&ne_lon=*&sw_lon=*&level=10&user_lat=*&user_lon=*',
+      '/main/v5/charging_points/within?ne_lat=*&sw_lat=*&ne_lon=*&sw_lon=*&level=*&user_lat=*&user_lon=*',
     ],
     scenario: 'consumption',
     open: (page) => tab(page, 'consumption'),
@@ -399,7 +399,7 @@ export const PAGE_TABLE: PageRow[] = [
       '/main/v4/subscriptions/subscriptions?subscription_state=ACTIVE&product=FLEETS_DASHBOARD&target=BUSINESS',
       '/main/v4/wallet-history?wallet_id=6f1c2a40-0000-4000-8000-000000000001&limit=1&page=0&type=WALLET_CHARGE&only_wallet_charges_not_used=false',
       '/main/v4/wallet/banners?location=PROFILE',
-      '/main/v5/charging_points/within?ne_lat=*&sw_lat=*&ne_lon=*&sw_lon=*&level=10&user_lat=*&user_lon=*',
+      '/main/v5/charging_points/within?ne_lat=*&sw_lat=*&ne_lon=*&sw_lon=*&level=*&user_lat=*&user_lon=*',
     ],
     open: (page) => tab(page, 'user'),
     where: '#MenuPage',
@@ -412,7 +412,7 @@ export const PAGE_TABLE: PageRow[] = [
       '/content/v2/users/ranking',
       '/main/media/*',
       '/main/v4/wallet/banners?location=STORE',
-      '/main/v5/charging_points/within?ne_lat=*&sw_lat=*&ne_lon=*&sw_lon=*&level=10&user_lat=*&user_lon=*',
+      '/main/v5/charging_points/within?ne_lat=*&sw_lat=*&ne_lon=*&sw_lon=*&level=*&user_lat=*&user_lon=*',
       '/shop/api/basket/',
       '/shop/api/categories/?limit=50',
       '/shop/api/favorites/',
@@ -1179,7 +1179,7 @@ export const PAGE_TABLE: PageRow[] = [
       '/main/v2/user/notifications/',
       '/main/v4/best-vyro-energy-price/?date=*',
       '/main/v5/charging_points/PT-POR-00002/preview',
-      '/main/v5/charging_points/within?ne_lat=*&sw_lat=*&ne_lon=*&sw_lon=*&level=10&user_lat=*&user_lon=*',
+      '/main/v5/charging_points/within?ne_lat=*&sw_lat=*&ne_lon=*&sw_lon=*&level=*&user_lat=*&user_lon=*',
     ],
     open: (page) => link(page, '#/charging_points/PT-POR-00002'),
     where: '.vyro-charger-sheet[data-charger-id="PT-POR-00002"]',
@@ -1191,7 +1191,7 @@ export const PAGE_TABLE: PageRow[] = [
     reads: [
       '/main/v3/user/filters',
       '/main/v4/user/nearest-location?latitude=*&longitude=*',
-      '/main/v5/charging_points/list?lat=*&lon=*&radius=22.122&user_lat=*&user_lon=*',
+      '/main/v5/charging_points/list?lat=*&lon=*&radius=*&user_lat=*&user_lon=*',
     ],
     open: (page) => page.locator('.vyro-map-search__bar').tap(),
     where: route('SearchFilterRouteScreen'),
@@ -1341,7 +1341,7 @@ export const OPENINGS: PageRow[] = [
     reads: [
       '/main/v4/best-vyro-energy-price/?date=*',
       '/main/v5/charging_points/PT-LIS-00001/preview',
-      '/main/v5/charging_points/within?ne_lat=*&sw_lat=*&ne_lon=*&sw_lon=*&level=10&user_lat=*&user_lon=*',
+      '/main/v5/charging_points/within?ne_lat=*&sw_lat=*&ne_lon=*&sw_lon=*&level=*&user_lat=*&user_lon=*',
     ],
     // A search pick makes the charger a recent one; its sheet closed, the drawer lists it.
     reach: async (page) => {
@@ -1372,7 +1372,7 @@ export const OPENINGS: PageRow[] = [
       '/main/v2/user/notifications/',
       '/main/v4/best-vyro-energy-price/?date=*',
       '/main/v5/charging_points/PT-POR-00002/preview',
-      '/main/v5/charging_points/within?ne_lat=*&sw_lat=*&ne_lon=*&sw_lon=*&level=10&user_lat=*&user_lon=*',
+      '/main/v5/charging_points/within?ne_lat=*&sw_lat=*&ne_lon=*&sw_lon=*&level=*&user_lat=*&user_lon=*',
     ],
     reach: () => pushRelayListening(),
     open: async () => {

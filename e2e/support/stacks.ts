@@ -92,36 +92,6 @@ export async function startStackSandbox(
   return sandbox;
 }
 
-/** The preview server of a production build, on the stack's app port. */
-export async function startStackPreview(
-  name: string,
-  stack: JourneyStack,
-  buildDir: string,
-  held?: HeldPorts,
-): Promise<Service> {
-  const port = new URL(stack.appUrl).port;
-  await held?.release(Number(port));
-  const preview = startService(
-    `${name} app preview`,
-    process.execPath,
-    [
-      viteBin,
-      'preview',
-      '--config',
-      'app/vite.config.ts',
-      '--outDir',
-      buildDir,
-      '--port',
-      port,
-      '--strictPort',
-      '--bypass-lock',
-    ],
-    { cwd: root, env: { ...process.env, VYRO_APP_PORT: port } },
-  );
-  await ready(preview, stack.appUrl);
-  return preview;
-}
-
 /**
  * Vite's development server (what `npm start` serves: React's development build under StrictMode)
  * on the stack's app port, pointed at the stack's sandbox and emulator. Its dependency cache is its

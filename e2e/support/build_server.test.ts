@@ -1,0 +1,57 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { serveBuild } from './build_server';
+
+let dir: string;
+let base: string;
+let stop: () => Promise<void>;
+
+async function freePort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((done) => probe.listen(0, '127.0.0.1', done));
+  const { port } = probe.address() as { port: number };
+  await new Promise((done) => probe.close(done));
+  return port;
+}
+
+beforeAll(async () => {
+  const parent = mkdtempSync(join(tmpdir(), 'build-server-'));
+  dir = join(parent, 'app');
+  mkdirSync(join(dir, 'assets'), { recursive: true });
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><p>app</p>');
+  writeFileSync(join(dir, 'assets', 'main-1.js'), 'export const x = 1;');
+  writeFileSync(join(dir, 'assets', 'a b.svg'), '<svg/>');
+  writeFileSync(join(parent, 'secret.txt'), 'not served');
+  const port = await freePort();
+  base = `http://127.0.0.1:${port}`;
+  ({ stop } = await serveBuild(dir, port));
+});
+
+afterAll(async () => {
+  await stop();
+  rmSync(join(dir, '..'), { recursive: true, force: true });
+});
+
+it.each([
+  { path: '/', status: 200, type: 'text/html', body: '<p>app</p>' },
+  { path: '/assets/main-1.js', status: 200, type: 'text/javascript', body: 'export const x = 1;' },
+  { path: '/assets/a%20b.svg', status: 200, type: 'image/svg+xml', body: '<svg/>' },
+  // A route of the app's own is the page.
+  { path: '/charging_points/PT-LIS-00001', status: 200, type: 'text/html', body: '<p>app</p>' },
+  { path: '/assets/gone-2.js', status: 404 },
+  // Nothing outside the build's folder, however the path is spelt.
+  { path: '/..%2Fsecret.txt', status: 404 },
+  { path: '/%2e%2e/secret.txt', status: 404 },
+  { path: '/assets/%E0%A4%A.js', status: 404 },
+])('$path answers $status', async ({ path, status, type, body }) => {
+  const response = await fetch(`${base}${path}`, { headers: { accept: '*/*' } });
+  expect(response.status).toBe(status);
+  const text = await response.text();
+  if (type) expect(response.headers.get('content-type')).toContain(type);
+  if (body) expect(text).toContain(body);
+  expect(text).not.toContain('not served');
+  expect(response.headers.get('content-encoding')).toBeNull();
+});

@@ -1,0 +1,88 @@
+// A production build served as a static host serves a single-page app: each file as it lies, the
+// page itself for any other address. Nothing is compressed: between two processes of one machine a
+// compression only costs both ends time, on every one of the hundreds of files a start loads.
+import { createReadStream, type Stats, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { extname, join, relative, resolve } from 'node:path';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.geojson': 'application/geo+json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.mp3': 'audio/mpeg',
+  '.wasm': 'application/wasm',
+  '.gz': 'application/gzip',
+};
+
+/** The file under `dir` that the path names, or null when it names none (or leaves the folder). */
+export function fileOf(dir: string, pathname: string): { path: string; stats: Stats } | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return null;
+  }
+  const path = resolve(dir, `.${decoded}`);
+  const inside = relative(dir, path);
+  if (inside.startsWith('..')) return null;
+  try {
+    const stats = statSync(path);
+    return stats.isFile() ? { path, stats } : null;
+  } catch {
+    return null;
+  }
+}
+
+function send(request: IncomingMessage, response: ServerResponse, file: { path: string; stats: Stats }) {
+  response.writeHead(200, {
+    'content-type': TYPES[extname(file.path)] ?? 'application/octet-stream',
+    'content-length': file.stats.size,
+    'cache-control': 'no-cache',
+  });
+  if (request.method === 'HEAD') response.end();
+  else createReadStream(file.path).pipe(response);
+}
+
+/** Serves the build in `dir` on the port until stopped. */
+export async function serveBuild(dir: string, port: number): Promise<{ stop(): Promise<void> }> {
+  const root = resolve(dir);
+  const page = join(root, 'index.html');
+  const server = createServer((request, response) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      response.writeHead(405).end();
+      return;
+    }
+    const { pathname } = new URL(request.url ?? '/', 'http://app');
+    const file = fileOf(root, pathname);
+    if (file) return send(request, response, file);
+    // An address of the app's own (a route) gets the page; a missing file is missing.
+    const wantsPage = extname(pathname) === '' || (request.headers.accept ?? '').includes('text/html');
+    if (!wantsPage) {
+      response.writeHead(404).end();
+      return;
+    }
+    send(request, response, { path: page, stats: statSync(page) });
+  });
+  // The browser keeps its connections open between loads; a stop must not wait on them.
+  server.keepAliveTimeout = 5_000;
+  await new Promise<void>((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, '127.0.0.1', () => done());
+  });
+  return {
+    stop: () =>
+      new Promise<void>((done) => {
+        server.closeAllConnections();
+        server.close(() => done());
+      }),
+  };
+}
