@@ -24,6 +24,8 @@ beforeAll(async () => {
   writeFileSync(join(dir, 'index.html'), '<!doctype html><p>app</p>');
   writeFileSync(join(dir, 'assets', 'main-1.js'), 'export const x = 1;');
   writeFileSync(join(dir, 'assets', 'a b.svg'), '<svg/>');
+  mkdirSync(join(dir, 'styled'));
+  writeFileSync(join(dir, 'styled', 'index.html'), '<p>styled</p>');
   writeFileSync(join(parent, 'secret.txt'), 'not served');
   const port = await freePort();
   base = `http://127.0.0.1:${port}`;
@@ -39,15 +41,22 @@ it.each([
   { path: '/', status: 200, type: 'text/html', body: '<p>app</p>' },
   { path: '/assets/main-1.js', status: 200, type: 'text/javascript', body: 'export const x = 1;' },
   { path: '/assets/a%20b.svg', status: 200, type: 'image/svg+xml', body: '<svg/>' },
+  // A build of its own under its base.
+  { path: '/styled/', status: 200, type: 'text/html', body: '<p>styled</p>' },
+  // A folder without a page.
+  { path: '/assets/', status: 200, type: 'text/html', body: '<p>app</p>' },
   // A route of the app's own is the page.
   { path: '/charging_points/PT-LIS-00001', status: 200, type: 'text/html', body: '<p>app</p>' },
-  { path: '/assets/gone-2.js', status: 404 },
+  // A missing file: the page for a browser's request, which takes anything; nothing for a script's.
+  { path: '/assets/gone-2.png', status: 200, type: 'text/html', body: '<p>app</p>' },
+  { path: '/assets/gone-2.js', accept: 'application/javascript', status: 404 },
   // Nothing outside the build's folder, however the path is spelt.
-  { path: '/..%2Fsecret.txt', status: 404 },
-  { path: '/%2e%2e/secret.txt', status: 404 },
-  { path: '/assets/%E0%A4%A.js', status: 404 },
-])('$path answers $status', async ({ path, status, type, body }) => {
-  const response = await fetch(`${base}${path}`, { headers: { accept: '*/*' } });
+  { path: '/..%2Fsecret.txt', status: 200, type: 'text/html' },
+  { path: '/%2e%2e/secret.txt', status: 200, type: 'text/html' },
+  { path: '/%2e%2e/secret.txt', accept: 'text/plain', status: 404 },
+  { path: '/assets/%E0%A4%A.js', accept: 'text/plain', status: 404 },
+])('$path for $accept answers $status', async ({ path, accept, status, type, body }) => {
+  const response = await fetch(`${base}${path}`, { headers: { accept: accept ?? '*/*' } });
   expect(response.status).toBe(status);
   const text = await response.text();
   if (type) expect(response.headers.get('content-type')).toContain(type);

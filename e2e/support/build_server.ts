@@ -1,5 +1,6 @@
 // A production build served as a static host serves a single-page app: each file as it lies, the
-// page itself for any other address. Nothing is compressed: between two processes of one machine a
+// page itself for any other address a browser may take a page from (as Vite's preview does: a
+// picture that is not there gets the page, which no picture can be). Nothing is compressed: between two processes of one machine a
 // compression only costs both ends time, on every one of the hundreds of files a start loads.
 import { createReadStream, type Stats, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
@@ -36,7 +37,10 @@ export function fileOf(dir: string, pathname: string): { path: string; stats: St
   if (inside.startsWith('..')) return null;
   try {
     const stats = statSync(path);
-    return stats.isFile() ? { path, stats } : null;
+    if (stats.isFile()) return { path, stats };
+    // A folder is its page, as a build served under a base of its own has one.
+    const page = join(path, 'index.html');
+    return stats.isDirectory() ? { path: page, stats: statSync(page) } : null;
   } catch {
     return null;
   }
@@ -64,8 +68,8 @@ export async function serveBuild(dir: string, port: number): Promise<{ stop(): P
     const { pathname } = new URL(request.url ?? '/', 'http://app');
     const file = fileOf(root, pathname);
     if (file) return send(request, response, file);
-    // An address of the app's own (a route) gets the page; a missing file is missing.
-    const wantsPage = extname(pathname) === '' || (request.headers.accept ?? '').includes('text/html');
+    const accept = request.headers.accept ?? '';
+    const wantsPage = accept === '' || accept.includes('text/html') || accept.includes('*/*');
     if (!wantsPage) {
       response.writeHead(404).end();
       return;
