@@ -270,6 +270,14 @@ it.each([
   ['a FAQ link written for a fragment router', '/#/faq/3/'],
 ])('opened by %s: the FAQ target opens once, and nothing again after going back', async (_, link) => {
   const { page } = phone;
+  // The address keeps the link's path; the app's pictures are still asked for from its root.
+  const astray: string[] = [];
+  const app = new URL(phone.appUrl).origin;
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (request.resourceType() === 'image' && url.origin === app && url.pathname.startsWith('/faq/'))
+      astray.push(url.pathname);
+  });
   await page.goto(link);
   const faq = page.locator('[data-route="FAQScreen"]');
   await faq.waitFor({ state: 'attached', timeout: 15_000 });
@@ -282,9 +290,20 @@ it.each([
   await article.waitFor({ state: 'detached' });
   await faq.getByRole('button', { name: 'back' }).first().tap();
   await faq.waitFor({ state: 'detached' });
+  // The wallet's movements draw their icons from the app's files.
+  await tab(page, 'wallet').tap();
+  const icons = page.locator('[data-page="WalletPage"] img[src*="assets/wallet/"]');
+  await icons.first().waitFor({ state: 'visible', timeout: 15_000 });
+  await expect
+    .poll(() => icons.evaluateAll((all) => all.filter((i) => !(i as HTMLImageElement).complete).length))
+    .toBe(0);
+  expect(
+    await icons.evaluateAll((all) => all.map((i) => (i as HTMLImageElement).naturalWidth > 0)),
+  ).not.toContain(false);
   await tab(page, 'store').tap();
   await tab(page, 'map').tap();
   expect(await page.locator('[data-route="FAQScreen"]').count()).toBe(0);
+  expect(astray).toEqual([]);
 });
 
 it('a tapped session push opens the session target', async () => {

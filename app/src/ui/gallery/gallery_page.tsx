@@ -40,7 +40,8 @@ export function GalleryPage() {
           <ul>
             {sections.map((section) => (
               <li key={section.id}>
-                <a href={`#gallery-${section.id}`}>{section.title}</a>
+                {/* The page's base is the app's root: a bare fragment would leave the gallery. */}
+                <a href={`${window.location.pathname}#gallery-${section.id}`}>{section.title}</a>
               </li>
             ))}
           </ul>
