@@ -46,10 +46,10 @@ async function journeyFilesOfRun(project: TestProject): Promise<string[]> {
 }
 
 /** What each stack's app server serves: a copy of one production build, or the dev server. */
-export type StackApp = 'preview' | 'dev';
+export type StackApp = 'build' | 'dev';
 
 export default function setup(project: TestProject): Promise<() => Promise<void>> {
-  return setupStacks(project, 'preview');
+  return setupStacks(project, 'build');
 }
 
 export async function setupStacks(project: TestProject, app: StackApp): Promise<() => Promise<void>> {
