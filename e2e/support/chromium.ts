@@ -180,12 +180,19 @@ export const fakeCameraArgs = (file: string) => [
   `--use-file-for-fake-video-capture=${file}`,
 ];
 
-/** Headless, with the flags above and never any other list; a fake camera adds its own. */
+/**
+ * Headless, with the flags above and never any other list; a fake camera adds its own, and the
+ * journeys the ones that lead the remote pictures' host to its stand-in (remote_pictures.ts).
+ */
 export async function launchChromium(
   executablePath: string,
-  options: { cameraFile?: string } = {},
+  options: { cameraFile?: string; hostArgs?: readonly string[] } = {},
 ): Promise<Browser> {
-  const args = options.cameraFile ? [...chromiumArgs, ...fakeCameraArgs(options.cameraFile)] : chromiumArgs;
+  const args = [
+    ...chromiumArgs,
+    ...(options.cameraFile ? fakeCameraArgs(options.cameraFile) : []),
+    ...(options.hostArgs ?? []),
+  ];
   try {
     return await chromium.launch({ executablePath, headless: true, args });
   } catch (error) {

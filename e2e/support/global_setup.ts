@@ -13,6 +13,7 @@ import { appEnv, viteBin } from '../../scripts/lib/app_env';
 import { runCommand } from '../../scripts/lib/processes';
 import { serveBuild } from './build_server';
 import { checkChromium, findChromium } from './chromium';
+import { serveRemotePictures } from './remote_pictures';
 import {
   type JourneyStack,
   spawnStackEmulator,
@@ -32,6 +33,8 @@ declare module 'vitest' {
     /** A folder of this run that journeys of different workers may meet in. */
     journeyMeetingDir: string;
     chromiumPath: string;
+    /** The flags that let the phones' browsers reach the remote pictures' stand-in; none without one. */
+    remotePictureArgs: string[];
   }
 }
 
@@ -119,12 +122,16 @@ export async function setupStacks(project: TestProject, app: StackApp): Promise<
     // A dev server compiles the app's modules on the first page load, which would eat a journey's time.
     if (app === 'dev') await Promise.all(stacks.map((stack) => warmDevServer(chromium.path, stack)));
 
+    const pictures = await serveRemotePictures();
+    if (pictures) services.push(pictures);
+
     const meetingDir = join(dir, 'meetings');
     mkdirSync(meetingDir);
     project.provide('journeyStacks', stacks);
     project.provide('journeyFiles', files);
     project.provide('journeyMeetingDir', meetingDir);
     project.provide('chromiumPath', chromium.path);
+    project.provide('remotePictureArgs', pictures?.args ?? []);
   } catch (error) {
     await teardown();
     throw error;

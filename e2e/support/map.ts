@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { continueAsGuest, dismissStartupPrompts } from './startup';
-import { PREFS_VERSION } from './phone';
+import { CAMERA_KEYS, PREFS_VERSION } from './phone';
 
 // Reading the stations map from outside: its viewport queries as the page sends them, the camera it
 // stored at its last stop, and where its pictures are on a screenshot.
@@ -42,8 +42,6 @@ export interface StoredCamera {
   longitude: number;
   zoom: number;
 }
-
-const CAMERA_KEYS = { latitude: 'userLat', longitude: 'userLng', zoom: 'userZoom' } as const;
 
 /** The camera the map stored at its last stop. */
 export async function storedCamera(page: Page): Promise<StoredCamera> {

@@ -11,7 +11,7 @@ let browser: Promise<Browser> | null = null;
 const openPhones = new Set<Phone>();
 
 function sharedBrowser(): Promise<Browser> {
-  browser ??= launchChromium(inject('chromiumPath'));
+  browser ??= launchChromium(inject('chromiumPath'), { hostArgs: inject('remotePictureArgs') });
   return browser;
 }
 
@@ -81,6 +81,8 @@ export interface PhoneOptions {
 const PREFS_PREFIX = 'CapacitorStorage.';
 const SELECTED_PRESET_KEY = `${PREFS_PREFIX}selected-preset-id-key`;
 const PREFS_VERSION_KEY = `${PREFS_PREFIX}version`;
+/** Where the map stores its camera at rest, under the preferences' prefix. */
+export const CAMERA_KEYS = { latitude: 'userLat', longitude: 'userLng', zoom: 'userZoom' } as const;
 /** The preferences' layout version: a start that finds another one (or none) clears every preference. */
 export const PREFS_VERSION = 3;
 
@@ -91,7 +93,10 @@ export const PREFS_VERSION = 3;
 export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
   const { appUrl } = journeyStack();
   const own = options.cameraFile
-    ? await launchChromium(inject('chromiumPath'), { cameraFile: options.cameraFile })
+    ? await launchChromium(inject('chromiumPath'), {
+        cameraFile: options.cameraFile,
+        hostArgs: inject('remotePictureArgs'),
+      })
     : undefined;
   const context = await (own ?? (await sharedBrowser())).newContext({
     baseURL: appUrl,
@@ -104,34 +109,27 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
     geolocation: options.geolocation ?? LISBOA,
     permissions: own ? ['geolocation', 'camera'] : ['geolocation'],
   });
+  // Stored as an earlier start leaves them, each unless the page already holds one, with that
+  // start's preferences version: without one, the home's check clears every preference, racing the
+  // start's read of them.
   const preset = options.filterPreset === undefined ? 'see-all-filter-id' : options.filterPreset;
-  // Stored as an earlier start leaves it, with that start's preferences version: without one, the
-  // home's check clears every preference, the choice too, racing the start's read of it.
-  if (preset !== null)
-    await context.addInitScript(
-      ([key, id, versionKey, version]) => {
-        if (localStorage.getItem(key) === null) localStorage.setItem(key, id);
-        if (localStorage.getItem(versionKey) === null) localStorage.setItem(versionKey, version);
-      },
-      [SELECTED_PRESET_KEY, preset, PREFS_VERSION_KEY, String(PREFS_VERSION)] as const,
-    );
   const camera = options.storedCamera;
-  if (camera)
+  const stored: Array<[string, string]> = [
+    ...(preset !== null ? [[SELECTED_PRESET_KEY, preset] as [string, string]] : []),
+    ...(camera
+      ? Object.entries(CAMERA_KEYS).map(([field, key]): [string, string] => [
+          `${PREFS_PREFIX}${key}`,
+          String(camera[field as keyof typeof camera]),
+        ])
+      : []),
+  ];
+  if (stored.length)
     await context.addInitScript(
-      ([entries, versionKey, version]) => {
-        if (localStorage.getItem(versionKey) === null) localStorage.setItem(versionKey, version);
+      (entries) => {
         for (const [key, value] of entries)
           if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
       },
-      [
-        [
-          [`${PREFS_PREFIX}userLat`, String(camera.latitude)],
-          [`${PREFS_PREFIX}userLng`, String(camera.longitude)],
-          [`${PREFS_PREFIX}userZoom`, String(camera.zoom)],
-        ],
-        PREFS_VERSION_KEY,
-        String(PREFS_VERSION),
-      ] as const,
+      [...stored, [PREFS_VERSION_KEY, String(PREFS_VERSION)]],
     );
   const page = await context.newPage();
   const checks = await PageChecks.attach(context, page, appUrl, options.allowConsoleErrors);

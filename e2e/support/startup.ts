@@ -1,15 +1,16 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { DARK_PICTURE, REMOTE_PICTURES_HOST } from './remote_pictures';
 
 /**
- * The signed-in start-up pop-ups name pictures on a host no machine here reaches: plain dark ones
- * instead, under which the pop-up's light texts stay readable while the page checks look.
+ * The servers' records name pictures on a host no machine here reaches: plain dark ones instead,
+ * under which light texts stay readable while the page checks look. The phones' browser reaches
+ * the run's stand-in for the host (remote_pictures.ts); only where there is none is it routed here.
  */
 export async function blankRemotePictures(context: BrowserContext): Promise<void> {
-  await context.route('https://images.vyro.test/**', (route) =>
-    route.fulfill({
-      contentType: 'image/svg+xml',
-      body: '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1 1"><rect width="1" height="1" fill="#22726f"/></svg>',
-    }),
+  if (inject('remotePictureArgs').length) return;
+  await context.route(`https://${REMOTE_PICTURES_HOST}/**`, (route) =>
+    route.fulfill({ contentType: 'image/svg+xml', body: DARK_PICTURE }),
   );
 }
 

@@ -13,8 +13,8 @@ export async function openDemoPhone(options: PhoneOptions = {}): Promise<Phone> 
     ...options,
     storedCamera: options.storedCamera ?? { ...(options.geolocation ?? LISBOA), zoom: 15 },
   });
-  // The signed-in home's start-up pop-up names pictures on a host no machine here reaches: dark
-  // stand-ins keep its light texts readable when the page checks read it.
+  // The signed-in home names pictures on a host no machine here reaches: dark stand-ins keep light
+  // texts over them readable when the page checks read them.
   await blankRemotePictures(phone.context);
   await signInAsDemo(phone.context);
   return phone;

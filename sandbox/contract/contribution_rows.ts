@@ -65,6 +65,8 @@ export const contributionRows: ContractRow[] = [
           c.plugs.map((plug) => plug.power),
         );
         expect(powers).toEqual([p.power]);
+        // Nobody has looked at a station just published but the one looking now.
+        expect(detail?.statistics?.seeingNumber, 'its views').toBe(1);
         const preview = await chargers(ctx).fetchChargerPreview(p.id);
         expect(preview?.name).toBe(p.name);
       }

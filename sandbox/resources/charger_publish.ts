@@ -86,6 +86,8 @@ export function publishProposal(db: SandboxDb, proposal: Json): void {
   // Numeric keys above every seeded station's.
   const index = 500 + (Number(id.replace(/\D/g, '')) || 0);
   const data = chargerJson(seed, index);
+  // The seeds' view counts grow with their index; nobody has looked at a station just published.
+  (data.statistics as Json).seeing_number = 0;
   // The fields the seed does not take, as the proposal gave them.
   const built = groupsOf(data)[0]?.plugs as Json[] | undefined;
   plugs.forEach((p, i) => {
