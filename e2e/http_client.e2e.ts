@@ -1,5 +1,6 @@
-// The HTTP client in Chromium: an API host that redirects to another host. The browser hides the
-// redirect (an opaque answer), so the client must neither follow it nor let the browser do so.
+// The HTTP client in Chromium. An API host that redirects to another host: the browser hides the
+// redirect (an opaque answer), so the client must neither follow it nor let the browser do so. And
+// a read asked again while the same one waits: the browser's cache would hold it back behind that one.
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
 import { type HeaderRecorder, startHeaderRecorder } from '../sandbox/testing/header_recorder';
 import { bundleForPage } from './support/bundle';
@@ -63,3 +64,31 @@ it('a redirect to another host gets no token there, and the call gives no answer
   expect(stranger.received).toEqual([]);
   expect(phone.pageErrors).toEqual([]);
 });
+
+it('a read asked again while the same one still waits is answered at once, not behind it', async () => {
+  await phone.page.goto('/');
+  await phone.page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+  await phone.page.addScriptTag({ content: clientScript });
+  // The first read of the address is held for 20 s; the one asked half a second later is not.
+  await failRoute({ path: '/content/v2/users', status: 200, body: {}, delayMs: 20_000, times: 1 });
+  const second = await phone.page.evaluate(
+    async ({ url, token }) => {
+      type Client = { get(url: string): Promise<{ status: number } | null> };
+      const { HttpAuthClient } = (
+        window as unknown as { VyroHttp: { HttpAuthClient: new (o: unknown) => Client } }
+      ).VyroHttp;
+      const client = new HttpAuthClient({
+        identity: { currentUser: () => ({ isAnonymous: false, getIdToken: async () => token }) },
+        apiOrigins: () => [new URL(url).origin],
+      });
+      void client.get(url);
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      const asked = performance.now();
+      const answer = await client.get(url);
+      return { status: answer?.status ?? null, ms: performance.now() - asked };
+    },
+    { url: `${sandboxUrl()}/content/v2/users`, token: await demoIdToken() },
+  );
+  expect(second.status).toBe(200);
+  expect(second.ms).toBeLessThan(5_000);
+}, 60_000);

@@ -137,6 +137,9 @@ export class HttpAuthClient {
         headers,
         signal: controller.signal,
         redirect: redirectFor(headers),
+        // Each call asks the server: a web view's cache would also hold a read back behind the same
+        // one still under way (up to 20 s), so a Try again or a refresh's next tick waited on it.
+        cache: 'no-store',
       };
       if (method !== 'get') init.body = JSON.stringify(body);
       return await this.answer(await this.fetchImpl(url.toString(), init), where);
