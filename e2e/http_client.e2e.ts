@@ -26,6 +26,34 @@ beforeEach(async () => {
 });
 afterEach(() => phone.close());
 
+type Answer = { status: number } | null;
+/** The client as the page holds it once `clientInPage` has made it. */
+type PageClient = {
+  get(url: string): Promise<Answer>;
+  post(url: string, body: unknown): Promise<Answer>;
+  multipartPost(file: unknown, field: string, url: string): Promise<Answer>;
+};
+const USERS = () => `${sandboxUrl()}/content/v2/users`;
+
+/** Opens the app and makes a client in its page, as `window.vyroClient`, for the sandbox host. */
+async function clientInPage(): Promise<void> {
+  await phone.page.goto('/');
+  await phone.page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+  await phone.page.addScriptTag({ content: clientScript });
+  await phone.page.evaluate(
+    ({ url, token }) => {
+      const { HttpAuthClient } = (
+        window as unknown as { VyroHttp: { HttpAuthClient: new (o: unknown) => PageClient } }
+      ).VyroHttp;
+      (window as unknown as { vyroClient: PageClient }).vyroClient = new HttpAuthClient({
+        identity: { currentUser: () => ({ isAnonymous: false, getIdToken: async () => token }) },
+        apiOrigins: () => [new URL(url).origin],
+      });
+    },
+    { url: USERS(), token: await demoIdToken() },
+  );
+}
+
 it('a redirect to another host gets no token there, and the call gives no answer', async () => {
   await failRoute({
     path: '/content/v2/users',
@@ -33,62 +61,34 @@ it('a redirect to another host gets no token there, and the call gives no answer
     location: `${stranger.url}/collect`,
     times: 'always',
   });
-  await phone.page.goto('/');
-  await phone.page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
-  await phone.page.addScriptTag({ content: clientScript });
-  const answers = await phone.page.evaluate(
-    async ({ url, token }) => {
-      type Client = {
-        get(url: string): Promise<{ status: number } | null>;
-        post(url: string, body: unknown): Promise<{ status: number } | null>;
-        multipartPost(file: unknown, field: string, url: string): Promise<{ status: number } | null>;
-      };
-      const { HttpAuthClient } = (
-        window as unknown as { VyroHttp: { HttpAuthClient: new (o: unknown) => Client } }
-      ).VyroHttp;
-      const client = new HttpAuthClient({
-        identity: { currentUser: () => ({ isAnonymous: false, getIdToken: async () => token }) },
-        apiOrigins: () => [new URL(url).origin],
-      });
-      const photo = { name: 'plug.jpg', bytes: new Uint8Array([255, 216, 255]) };
-      const results = [
-        await client.get(url),
-        await client.post(url, { name: 'Ana' }),
-        await client.multipartPost(photo, 'photo', url),
-      ];
-      return results.map((r) => (r === null ? null : r.status));
-    },
-    { url: `${sandboxUrl()}/content/v2/users`, token: await demoIdToken() },
-  );
+  await clientInPage();
+  const answers = await phone.page.evaluate(async (url) => {
+    const client = (window as unknown as { vyroClient: PageClient }).vyroClient;
+    const photo = { name: 'plug.jpg', bytes: new Uint8Array([255, 216, 255]) };
+    const results = [
+      await client.get(url),
+      await client.post(url, { name: 'Ana' }),
+      await client.multipartPost(photo, 'photo', url),
+    ];
+    return results.map((r) => (r === null ? null : r.status));
+  }, USERS());
   expect(answers).toEqual([null, null, null]);
   expect(stranger.received).toEqual([]);
   expect(phone.pageErrors).toEqual([]);
 });
 
 it('a read asked again while the same one still waits is answered at once, not behind it', async () => {
-  await phone.page.goto('/');
-  await phone.page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
-  await phone.page.addScriptTag({ content: clientScript });
+  await clientInPage();
   // The first read of the address is held for 20 s; the one asked half a second later is not.
   await failRoute({ path: '/content/v2/users', status: 200, body: {}, delayMs: 20_000, times: 1 });
-  const second = await phone.page.evaluate(
-    async ({ url, token }) => {
-      type Client = { get(url: string): Promise<{ status: number } | null> };
-      const { HttpAuthClient } = (
-        window as unknown as { VyroHttp: { HttpAuthClient: new (o: unknown) => Client } }
-      ).VyroHttp;
-      const client = new HttpAuthClient({
-        identity: { currentUser: () => ({ isAnonymous: false, getIdToken: async () => token }) },
-        apiOrigins: () => [new URL(url).origin],
-      });
-      void client.get(url);
-      await new Promise((resolve) => setTimeout(resolve, 500));
-      const asked = performance.now();
-      const answer = await client.get(url);
-      return { status: answer?.status ?? null, ms: performance.now() - asked };
-    },
-    { url: `${sandboxUrl()}/content/v2/users`, token: await demoIdToken() },
-  );
+  const second = await phone.page.evaluate(async (url) => {
+    const client = (window as unknown as { vyroClient: PageClient }).vyroClient;
+    void client.get(url);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const asked = performance.now();
+    const answer = await client.get(url);
+    return { status: answer?.status ?? null, ms: performance.now() - asked };
+  }, USERS());
   expect(second.status).toBe(200);
   expect(second.ms).toBeLessThan(5_000);
 }, 60_000);
