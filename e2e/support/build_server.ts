@@ -25,7 +25,7 @@ const TYPES: Record<string, string> = {
 };
 
 /** The file under `dir` that the path names, or null when it names none (or leaves the folder). */
-export function fileOf(dir: string, pathname: string): { path: string; stats: Stats } | null {
+function fileOf(dir: string, pathname: string): { path: string; stats: Stats } | null {
   let decoded: string;
   try {
     decoded = decodeURIComponent(pathname);

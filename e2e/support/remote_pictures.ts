@@ -24,7 +24,7 @@ export function remotePictureArgs(port: number, spki: string): string[] {
 }
 
 /** The base64 SHA-256 of a certificate's public key, as Chromium's key list takes it. */
-export function spkiOf(certificate: string | Buffer): string {
+function spkiOf(certificate: string | Buffer): string {
   const der = new X509Certificate(certificate).publicKey.export({ type: 'spki', format: 'der' });
   return createHash('sha256').update(der).digest('base64');
 }
