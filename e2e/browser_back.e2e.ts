@@ -19,7 +19,8 @@ const selectedTab = (page: Page) =>
 /** The signed-in home, opened from a blank page so that leaving the app has somewhere to go. */
 async function openHome(options: { prompts?: 'dismissed' | 'kept' } = {}): Promise<Page> {
   await resetSandbox('default');
-  phone = await openDemoPhone();
+  // A start that keeps its prompts meets the servers' first pop-up.
+  phone = await openDemoPhone(options.prompts === 'kept' ? { seenPopUps: [] } : {});
   const { page } = phone;
   await page.goto('about:blank');
   await page.goto('/');

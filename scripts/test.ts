@@ -1,10 +1,12 @@
-// `npm test`: every check, stopping at the first stage that fails, with each stage's time; the
-// tests that passed only on a retry are named again under the times, where a CI log ends. The
-// static checks run beside the unit tests (each on a core or so while the tests take the rest);
-// their output is held and printed whole when they end, so that it does not mix with the tests'.
+// `npm test`: every check, with each stage's time; the tests that passed only on a retry are named
+// again under the times, where a CI log ends. The journeys start at once: they spend much of their
+// time waiting on the app's timers and answers, and the other stages (the static checks and the
+// unit and component tests) run beside them at a lower priority, in the cores the journeys leave
+// idle. Those stages' output is held and printed whole when each ends, so that it does not mix with
+// the journeys'; a stage that fails stops the journeys at once.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { setPriority, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 interface Stage {
@@ -12,16 +14,21 @@ interface Stage {
   scripts: string[];
 }
 
-const besideUnitTests: Stage[] = [
+const beside: Stage[] = [
   { name: 'type check', scripts: ['typecheck'] },
   { name: 'lint', scripts: ['lint'] },
   { name: 'import and Android checks', scripts: ['check:imports', 'check:android'] },
-];
-const inTurn: Stage[] = [
   { name: 'unit and component tests', scripts: ['test:unit'] },
-  // Both builds' journeys in one run, sharing the workers, so that neither's last files wait alone.
-  { name: 'journeys', scripts: ['test:journeys'] },
 ];
+// Both builds' journeys in one run, sharing the workers, so that neither's last files wait alone.
+const journeys: Stage = { name: 'journeys', scripts: ['test:journeys'] };
+
+/**
+ * How far below the journeys the other stages run: they take what the journeys leave, and a journey
+ * waiting on a frame or a timer is not held up behind them. Not so far that a unit test's own
+ * waits (5 s at most) run out while the journeys are busy.
+ */
+const BESIDE_NICENESS = 10;
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 const dir = mkdtempSync(join(tmpdir(), 'vyro-test-'));
@@ -32,75 +39,101 @@ const seconds = (since: number) => `${((Date.now() - since) / 1000).toFixed(0)} 
 const started = Date.now();
 const row = (name: string, time: string) => `  ${name.padEnd(28)} ${time.padStart(7)}`;
 // .ci/run installs first and hands its time on.
-const times = process.env.VYRO_INSTALL_SECONDS
+const install = process.env.VYRO_INSTALL_SECONDS
   ? [row('install (npm ci)', `${process.env.VYRO_INSTALL_SECONDS} s`)]
   : [];
+const times = new Map<string, string>();
 let failed: string | null = null;
-
-interface Outcome {
-  stage: Stage;
-  time: string;
-  output: string;
-  failure: string | null;
-}
 
 function ended(child: ChildProcess): Promise<{ code: number | null; signal: string | null }> {
   return new Promise((resolve) => child.on('close', (code, signal) => resolve({ code, signal })));
 }
 
-/** A stage's scripts in turn, their output held; its outcome once the last has ended or one failed. */
-async function heldStage(stage: Stage): Promise<Outcome> {
+/** Runs a stage's scripts in turn until one fails; its time and failure are recorded. */
+async function runStage(
+  stage: Stage,
+  start: (script: string) => ChildProcess,
+  stopped: () => boolean = () => false,
+): Promise<void> {
   const stageStarted = Date.now();
-  let output = '';
   for (const script of stage.scripts) {
-    const child: ChildProcess = spawn(npm, ['run', '--silent', script], {
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env,
-    });
+    const { code, signal } = await ended(start(script));
+    if (code !== 0) {
+      if (!stopped()) failed ??= `${stage.name} failed (npm run ${script}: ${signal ?? `exit ${code}`})`;
+      break;
+    }
+  }
+  times.set(stage.name, seconds(stageStarted));
+}
+
+let journeysChild: ChildProcess | null = null;
+let journeysStopped = false;
+
+/** Ends the journeys' run, its workers and services with it (they share its process group). */
+function stopJourneys(): void {
+  const child = journeysChild;
+  if (!child?.pid || child.exitCode !== null || journeysStopped) return;
+  journeysStopped = true;
+  console.error('\nStopping the journeys: an earlier check failed.');
+  try {
+    process.kill(process.platform === 'win32' ? child.pid : -child.pid, 'SIGTERM');
+  } catch {
+    child.kill('SIGTERM');
+  }
+}
+
+/** A stage beside the journeys: lower priority, output held and printed whole when it ends. */
+async function besideStage(stage: Stage): Promise<void> {
+  let output = '';
+  await runStage(stage, (script) => {
+    const child = spawn(npm, ['run', '--silent', script], { stdio: ['ignore', 'pipe', 'pipe'], env });
+    try {
+      // Inherited by everything the script starts after this (npm takes a while to start its own).
+      if (child.pid) setPriority(child.pid, BESIDE_NICENESS);
+    } catch {
+      // Not allowed here: it runs at the journeys' priority.
+    }
     child.stdout?.on('data', (chunk) => {
       output += chunk;
     });
     child.stderr?.on('data', (chunk) => {
       output += chunk;
     });
-    const { code, signal } = await ended(child);
-    if (code !== 0)
-      return {
-        stage,
-        time: seconds(stageStarted),
-        output,
-        failure: `${stage.name} failed (npm run ${script}: ${signal ?? `exit ${code}`})`,
-      };
-  }
-  return { stage, time: seconds(stageStarted), output, failure: null };
+    return child;
+  });
+  process.stdout.write(output);
+  console.log(`\n== ${stage.name}: ${times.get(stage.name)}\n`);
+  if (failed) stopJourneys();
 }
 
-function printed(outcome: Outcome): void {
-  process.stdout.write(outcome.output);
-  times.push(row(outcome.stage.name, outcome.time));
-  console.log(`\n== ${outcome.stage.name}: ${outcome.time}\n`);
-  if (outcome.failure && !failed) failed = outcome.failure;
-}
-
-// Each held stage is printed as soon as it ends, and waited for before the journeys.
-const held = besideUnitTests.map((stage) => heldStage(stage).then(printed));
-
-for (const stage of inTurn) {
-  if (stage.name === 'journeys') await Promise.all(held);
-  if (failed) break;
-  const stageStarted = Date.now();
-  for (const script of stage.scripts) {
-    const child = spawn(npm, ['run', '--silent', script], { stdio: 'inherit', env });
-    const { code, signal } = await ended(child);
-    if (code !== 0) {
-      failed = `${stage.name} failed (npm run ${script}: ${signal ?? `exit ${code}`})`;
-      break;
+const journeysRun = runStage(
+  journeys,
+  (script) => {
+    // A group of its own (where there are groups), so that a stop reaches every worker.
+    journeysChild = spawn(npm, ['run', '--silent', script], {
+      stdio: 'inherit',
+      env,
+      detached: process.platform !== 'win32',
+    });
+    return journeysChild;
+  },
+  () => journeysStopped,
+).then(() => console.log(`\n== ${journeys.name}: ${times.get(journeys.name)}\n`));
+// Stopped with the test run (Ctrl-C), the journeys' group is not ours to leave behind.
+for (const signal of ['SIGINT', 'SIGTERM'] as const)
+  process.on(signal, () => {
+    journeysStopped = true;
+    if (journeysChild?.pid && journeysChild.exitCode === null) {
+      try {
+        process.kill(-journeysChild.pid, signal);
+      } catch {
+        // Already gone.
+      }
     }
-  }
-  times.push(row(stage.name, seconds(stageStarted)));
-  console.log(`\n== ${stage.name}: ${seconds(stageStarted)}\n`);
-}
-await Promise.all(held);
+    process.exit(130);
+  });
+
+await Promise.all([...beside.map(besideStage), journeysRun]);
 
 let retried = '';
 try {
@@ -109,7 +142,10 @@ try {
   // Nothing was retried, or no test stage ran.
 }
 rmSync(dir, { recursive: true, force: true });
-console.log(`Stage times:\n${[...times, row('npm test in all', seconds(started))].join('\n')}`);
+const rows = [...beside, journeys]
+  .filter((stage) => times.has(stage.name))
+  .map((stage) => row(stage.name, times.get(stage.name) ?? ''));
+console.log(`Stage times:\n${[...install, ...rows, row('npm test in all', seconds(started))].join('\n')}`);
 if (retried) console.log(`\n${retried.trimEnd()}`);
 if (failed) {
   console.error(`\n${failed}`);

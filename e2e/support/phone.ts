@@ -76,11 +76,17 @@ export interface PhoneOptions {
    * first start, where the camera opens on the default place and moves to the device.
    */
   storedCamera?: { latitude: number; longitude: number; zoom: number };
+  /**
+   * The server pop-ups (by id) an earlier start already showed, which the start-up chain then
+   * leaves out; none unless told, as on a first start.
+   */
+  seenPopUps?: readonly (string | number)[];
 }
 
 const PREFS_PREFIX = 'CapacitorStorage.';
 const SELECTED_PRESET_KEY = `${PREFS_PREFIX}selected-preset-id-key`;
 const PREFS_VERSION_KEY = `${PREFS_PREFIX}version`;
+const SEEN_POP_UPS_KEY = `${PREFS_PREFIX}popup_shown_ids`;
 /** Where the map stores its camera at rest, under the preferences' prefix. */
 export const CAMERA_KEYS = { latitude: 'userLat', longitude: 'userLng', zoom: 'userZoom' } as const;
 /** The preferences' layout version: a start that finds another one (or none) clears every preference. */
@@ -114,8 +120,11 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
   // start's read of them.
   const preset = options.filterPreset === undefined ? 'see-all-filter-id' : options.filterPreset;
   const camera = options.storedCamera;
+  const seen = options.seenPopUps ?? [];
   const stored: Array<[string, string]> = [
     ...(preset !== null ? [[SELECTED_PRESET_KEY, preset] as [string, string]] : []),
+    // As the app writes a list of ids: JSON of their texts.
+    ...(seen.length ? [[SEEN_POP_UPS_KEY, JSON.stringify(seen.map(String))] as [string, string]] : []),
     ...(camera
       ? Object.entries(CAMERA_KEYS).map(([field, key]): [string, string] => [
           `${PREFS_PREFIX}${key}`,

@@ -1,17 +1,21 @@
 // The wallet journeys' shared steps: a signed-in demo phone and the wallet tab opened on it.
 import type { Locator } from 'playwright-core';
+import { popUps } from '../../sandbox/seed/rewards';
 import { signInAsDemo } from './emulator';
 import { settled } from './page_checks';
 import { blankRemotePictures, dismissStartupPrompts } from './startup';
 import { LISBOA, openPhone, type Phone, type PhoneOptions } from './phone';
 
-/** A phone signed in as the demo user; the home's start-up pop-up pictures are stubbed. */
+/**
+ * A phone signed in as the demo user; the home's start-up pop-up pictures are stubbed. The demo
+ * user has opened the app here before: the map starts where it last rested, at the device at zoom
+ * 15, with no move to draw, and the servers' pop-ups were shown then (`seenPopUps: []` shows them).
+ */
 export async function openDemoPhone(options: PhoneOptions = {}): Promise<Phone> {
-  // The demo user has opened the app here before: the map starts where it last rested, at the
-  // device at zoom 15, with no move to draw.
   const phone = await openPhone({
     ...options,
     storedCamera: options.storedCamera ?? { ...(options.geolocation ?? LISBOA), zoom: 15 },
+    seenPopUps: options.seenPopUps ?? popUps.map((popUp) => popUp.id as number),
   });
   // The signed-in home names pictures on a host no machine here reaches: dark stand-ins keep light
   // texts over them readable when the page checks read them.
