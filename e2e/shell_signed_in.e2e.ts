@@ -2,6 +2,7 @@
 // strip and dialog of unpaid invoices, and the tabs held while the wallet is blocked.
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
+import { popUps } from '../sandbox/seed/rewards';
 import {
   analyticsEvents,
   answerStartupPrompt,
@@ -264,6 +265,23 @@ it.each([
     expect(asked).toHaveLength(1);
   },
 );
+
+it("a late card's question as the start's first prompt: the home's prompts are not done until it is answered", async () => {
+  await phone.close();
+  // The servers' pop-ups seen on an earlier start: the question is the first dialog, and the
+  // overlays' code loads for it after the chain has ended.
+  phone = await demoPhone({ seenPopUps: popUps.map((popUp) => popUp.id as number) });
+  const { page } = phone;
+  await page.goto('/');
+  const question = page.locator('.vyro-dialog-box').filter({ has: page.locator('[data-delivery-card]') });
+  await question.waitFor({ state: 'visible', timeout: 20_000 });
+  await page.waitForTimeout(500);
+  expect(await page.locator('#HomeScreen').getAttribute('data-prompts')).toBe('pending');
+  await answerStartupPrompt(question);
+  await question.waitFor({ state: 'detached', timeout: 10_000 });
+  await page.locator('#HomeScreen[data-prompts="done"]').waitFor({ state: 'attached', timeout: 10_000 });
+  expect(await page.locator('.vyro-dialog-box').count()).toBe(0);
+});
 
 it.each([
   ['a FAQ link', '/faq/3/'],

@@ -6,9 +6,11 @@ describe('journeyWorkers', () => {
     [1, 1],
     [2, 2],
     [3, 3],
-    [8, 8],
-    [15, 8],
-    [64, 8],
+    [4, 5],
+    [7, 8],
+    [8, 10],
+    [15, 10],
+    [64, 10],
   ])('%i cores run %i', (cores, workers) => {
     expect(journeyWorkers({}, cores)).toBe(workers);
   });
@@ -17,7 +19,7 @@ describe('journeyWorkers', () => {
     ['1', 1],
     ['9', 9],
     [' 3 ', 3],
-    ['', 8],
+    ['', 10],
   ])('VYRO_JOURNEY_WORKERS="%s" on 8 cores runs %i', (raw, workers) => {
     expect(journeyWorkers({ VYRO_JOURNEY_WORKERS: raw }, 8)).toBe(workers);
   });

@@ -28,7 +28,7 @@ import { sl } from '#/core/registry/sl';
 import { FeaturePageHost } from '#/shell/routes/feature_page';
 import { failedPage, type LazyPart, LazyPartView, lazyPart } from '#/shell/routes/lazy_part';
 import { afterMapFirstFrame } from '#/core/map_first_frame';
-import { holdStartupPrompts } from '#/core/startup_prompts';
+import { afterStartupPrompts, holdStartupPrompts } from '#/core/startup_prompts';
 import { UserBloc } from '#/server/blocs/user_bloc';
 import { useMountJob } from '#/ui/bloc/use_owned';
 import { movesToWallet, showsBlockStrip } from './block_rules';
@@ -360,7 +360,11 @@ export function HomeScreenView() {
       .catch((e: unknown) => logger.error('Start-up dialogs failed', e))
       .finally(() => {
         promptsHold.current?.();
-        if (onScreen()) setPromptsDone(true);
+        // The chain's last prompt (a late card's) is not waited for, and its dialog may mount
+        // after the chain ends: done once every prompt it showed has been answered.
+        void afterStartupPrompts().then(() => {
+          if (onScreen()) setPromptsDone(true);
+        });
       });
   });
 
