@@ -69,6 +69,9 @@ export default defineConfig({
           // Side by side, each worker over a stack of its own (see global_setup.ts); a group of
           // their own, since their worker count is not the unit tests'.
           maxWorkers: journeyWorkers(),
+          // A worker's files share its modules, and so its browser (phone.ts) and the views its
+          // page checks found clean; each file's phones are contexts of their own all the same.
+          isolate: false,
           sequence: { groupOrder: 1 },
           // One more try for a journey that fails once; the run names each that needed it.
           retry: 1,
@@ -88,6 +91,7 @@ export default defineConfig({
           setupFiles: ['e2e/support/setup.ts'],
           // In the journeys' group: run with them, the two share the workers.
           maxWorkers: journeyWorkers(),
+          isolate: false,
           sequence: { groupOrder: 1 },
           retry: 1,
           // A page's modules compile on its first visit.

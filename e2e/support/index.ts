@@ -1,5 +1,5 @@
 // What a journey needs: a phone, the sandbox's controls and the identity emulator.
-export { closeBrowser, LISBOA, openPhone, type Phone, type PhoneOptions } from './phone';
+export { LISBOA, openPhone, type Phone, type PhoneOptions } from './phone';
 export {
   analyticsEvents,
   clearAnalyticsEvents,

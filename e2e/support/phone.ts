@@ -10,15 +10,21 @@ export const LISBOA = { latitude: 38.7075, longitude: -9.1364 };
 let browser: Promise<Browser> | null = null;
 const openPhones = new Set<Phone>();
 
+/** The worker's browser, started again if it went away (a crash takes no later file with it). */
 function sharedBrowser(): Promise<Browser> {
-  browser ??= launchChromium(inject('chromiumPath'), { hostArgs: inject('remotePictureArgs') });
-  return browser;
-}
-
-export async function closeBrowser(): Promise<void> {
-  const open = browser;
-  browser = null;
-  if (open) await (await open).close();
+  if (browser) return browser;
+  const started = launchChromium(inject('chromiumPath'), { hostArgs: inject('remotePictureArgs') });
+  browser = started;
+  started.then(
+    (launched) =>
+      launched.on('disconnected', () => {
+        if (browser === started) browser = null;
+      }),
+    () => {
+      if (browser === started) browser = null;
+    },
+  );
+  return started;
 }
 
 /** Closes, and so checks, the phones a journey left open. */

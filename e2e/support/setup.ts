@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeEach } from 'vitest';
-import { closeBrowser, closeOpenPhones } from './phone';
+import { closeOpenPhones } from './phone';
 
 // A journey that passes on its retry still says why its first try failed, so a flaky step can
 // be found from one CI log.
@@ -18,4 +18,6 @@ beforeEach(({ onTestFailed, task }) => {
   });
 });
 afterEach(closeOpenPhones);
-afterAll(closeBrowser);
+// The browser is the worker's, kept for its next file: a journey's own contexts are all it leaves,
+// and they are closed. It ends with the worker, whose pipe to it closes.
+afterAll(closeOpenPhones);
