@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { journeyOrder } from './sequencer';
+import { journeyOrder, orderSeconds } from './sequencer';
 
 const spec = (moduleId: string, groupOrder: number) => ({
   moduleId: `/repo/${moduleId}`,
@@ -60,4 +60,17 @@ describe('journeyOrder', () => {
       );
     },
   );
+});
+
+describe('orderSeconds', () => {
+  it.each([
+    { case: 'a whole run, longer than the committed time', cachedMs: 310_000, known: 300, seconds: 310 },
+    { case: 'a run of a few of its tests', cachedMs: 9_000, known: 300, seconds: 300 },
+    { case: 'a run whose tests were all filtered out', cachedMs: 0, known: 300, seconds: 300 },
+    { case: 'a new file, run once', cachedMs: 40_000, known: undefined, seconds: 40 },
+    { case: 'a clean clone', cachedMs: undefined, known: 120, seconds: 120 },
+    { case: 'nothing known', cachedMs: undefined, known: undefined, seconds: 0 },
+  ])('$case: $seconds s', ({ cachedMs, known, seconds }) => {
+    expect(orderSeconds(cachedMs, known)).toBe(seconds);
+  });
 });

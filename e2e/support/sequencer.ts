@@ -42,7 +42,16 @@ export function journeyOrder<S extends Spec>(sorted: readonly S[], seconds: (fil
   return [...meeting, ...result.filter((file) => !meeting.includes(file))];
 }
 
-/** `journeyOrder` by the last run's time of each file, or else the committed one. */
+/**
+ * A file's seconds for the order: the longer of its last run's (Vitest's cache, in milliseconds) and
+ * the committed one. A run of a few of its tests (`-t`), or of none, leaves a short time in the
+ * cache, which would start a long file near the end of the next whole run.
+ */
+export function orderSeconds(cachedMs: number | undefined, known: number | undefined): number {
+  return Math.max((cachedMs ?? 0) / 1000, known ?? 0);
+}
+
+/** `journeyOrder` by each file's time (see `orderSeconds`). */
 export class JourneySequencer extends BaseSequencer {
   override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
     const sorted = await super.sort(files);
@@ -50,8 +59,7 @@ export class JourneySequencer extends BaseSequencer {
     const known = knownSeconds();
     return journeyOrder(sorted, (file) => {
       const key = `${file.project.name}:${relative(root, file.moduleId)}`;
-      const cached = this.ctx.cache.getFileTestResults(key)?.duration;
-      return cached !== undefined ? cached / 1000 : (known[key] ?? 0);
+      return orderSeconds(this.ctx.cache.getFileTestResults(key)?.duration, known[key]);
     });
   }
 }
