@@ -41,6 +41,7 @@ import {
 } from './drawer_geometry';
 import './vyro_drawer.css';
 import { CarPhoto } from '#/ui/images/car_photo';
+import { selectVehicleSheet } from '#/ui/selectors/vehicle_choice_views';
 
 export interface VyroDrawerHandle {
   /** Opens (true), closes (false) or flips the drawer; opening settles once the recents are refreshed. */
@@ -345,7 +346,7 @@ export function VyroDrawer({ handle }: { handle?: Ref<VyroDrawerHandle> }) {
   const vehicleChange = async () => {
     const vehicles = sl.get(VehiclesBloc);
     const before = vehicles.tempOrDefaultVehicle?.id ?? null;
-    await openPage('VehiclesListPage');
+    await selectVehicleSheet();
     if ((vehicles.tempOrDefaultVehicle?.id ?? null) === before) return;
     setLoadingRecent(true);
     if (sl.isRegistered(RecentSearchBloc)) await sl.get(RecentSearchBloc).refreshRecentChargers();
