@@ -10,7 +10,7 @@ import { useI18n } from '#/l10n/use_i18n';
 import { VyroError } from '#/core/errors/vyro_error';
 import { HomeScreen } from '#/core/navigation/home_state';
 import type { NavigatorState } from '#/core/navigation/navigator';
-import { useNavigator } from '#/core/navigation/navigator_view';
+import { useNavigator, useSystemBack } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
 import { openPage, pageRoute } from '#/core/navigation/open_page';
 import { VyroColors } from '#/core/theme/colors';
@@ -226,6 +226,10 @@ export const StoreCheckoutSummaryPage = observer(function StoreCheckoutSummaryPa
   const shown = useShown();
   const [store] = useState(() => sl.get(StoreCheckoutStore));
   useStoreCheckWallet();
+  // The system back is refused while the payment runs; otherwise it only closes this page.
+  useSystemBack(() => {
+    if (!store.loading) void navigator.pop();
+  });
   useOncePerOpening(() => {
     checkoutTrace.startCheckout();
   });
