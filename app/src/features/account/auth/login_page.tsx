@@ -224,11 +224,15 @@ export function LoginPage({ onSignUp, showGuest = false }: LoginPageProps) {
   const codeStep = (
     <div className="vyro-account-form vyro-tap-48">
       <p className="vyro-account-center">{t.smsCodeInfo}</p>
-      <CodeField controller={code} label={t.code} onCompleted={(c) =>
+      <CodeField
+        controller={code}
+        label={t.code}
+        onCompleted={(c) =>
           void loginWithPhoneCredentials(
             auth.phoneCredential(prefs.getString(SMS_VERIFICATION_ID_KEY) ?? '', c),
           )
-        } />
+        }
+      />
       <ResendArea
         prefs={prefs}
         ticking={tab === 1}
