@@ -16,7 +16,11 @@ import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 import { CurrentUserBloc } from '#/ui/common/current_user';
 import { registerFakeVehicleViews } from '#/ui/selectors/vehicle_choice_views_test_support';
 import { Vehicle } from '#/models/account/vehicle';
-import { type VyroDrawerHandle, VyroDrawer } from './vyro_drawer';
+import { ChargersCustomNamesBloc } from '#/features/map';
+import { ChargingPointCustomName } from '#/models/charging/charger_contact';
+import type { HttpAuthClient } from '#/server/http/http_auth_client';
+import { RecentCharger } from '#/server/blocs/recent_search_bloc';
+import { RecentItemTile, type VyroDrawerHandle, VyroDrawer } from './vyro_drawer';
 
 let analytics: InMemoryAnalytics;
 let clearLocation: ReturnType<typeof vi.fn<() => void>>;
@@ -179,5 +183,15 @@ describe('VyroDrawer', () => {
     });
     expect(fake.sheetsOpened).toBe(1);
     expect(refresh).toHaveBeenCalledTimes(refreshes);
+  });
+
+  it('names a recent charger by its custom name, following a rename made elsewhere', () => {
+    const names = new ChargersCustomNamesBloc({} as HttpAuthClient, () => {});
+    names.add([new ChargingPointCustomName(1, 'c9', 'Casa')]);
+    sl.registerSingleton(ChargersCustomNamesBloc, names);
+    render(<RecentItemTile item={new RecentCharger({ id: 'c9', name: 'Station c9' })} onTap={() => {}} />);
+    expect(screen.getByText('Casa')).toBeTruthy();
+    act(() => names.add([new ChargingPointCustomName(1, 'c9', 'Trabalho')]));
+    expect(screen.getByText('Trabalho')).toBeTruthy();
   });
 });

@@ -29,6 +29,7 @@ import { MaterialIcon } from '#/ui/common/material_icon';
 import { Loading } from '#/ui/progress/loading';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
 import { useObservable } from '#/ui/bloc/use_observable';
+import { map } from 'rxjs';
 import { useMountJob } from '#/ui/bloc/use_owned';
 import {
   ANIMATION_MS,
@@ -66,6 +67,17 @@ function customNameOf(id: string | undefined): string | null {
   return sl.get(ChargersCustomNamesBloc).getCustomName(id);
 }
 
+/** The charger's custom name as it changes (named or renamed elsewhere while the drawer shows). */
+function useCustomName(id: string | undefined): string | null {
+  const names = sl.isRegistered(ChargersCustomNamesBloc) ? sl.get(ChargersCustomNamesBloc) : null;
+  const stream = useMemo(
+    () =>
+      names && id !== undefined ? names.getNameStreamFor(id).pipe(map((r) => r?.name ?? null)) : undefined,
+    [names, id],
+  );
+  return useObservable(stream, customNameOf(id)) ?? null;
+}
+
 function TileRow(props: {
   leading: React.ReactNode;
   title: string;
@@ -92,6 +104,7 @@ function TileRow(props: {
 
 /** One recent entry: a charger with its icon, speed and city, or any other search entry. */
 export function RecentItemTile({ item, onTap }: { item: RecentItem; onTap?: () => void }) {
+  const customName = useCustomName(item instanceof RecentCharger ? item.id : undefined);
   if (item instanceof RecentCharger) {
     return (
       <TileRow
@@ -105,7 +118,7 @@ export function RecentItemTile({ item, onTap }: { item: RecentItem; onTap?: () =
             height={50}
           />
         }
-        title={customNameOf(item.id) ?? item.name ?? ''}
+        title={customName ?? item.name ?? ''}
         subtitle={
           <>
             {getBolts(item.type ?? null, item.iconStatus)}
