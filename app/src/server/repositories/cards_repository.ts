@@ -163,7 +163,7 @@ export class CardsRepository {
     const response = await this.http.get(url);
     // Only the server's verdict on the number refuses it: a 400 or 404, or a status it does not
     // know. Any other answer, none included, leaves the number unchecked.
-    if (hasStatus(response, 400, 404)) return ScanCardType.error;
+    if (response?.status === 400 || response?.status === 404) return ScanCardType.error;
     if (!hasStatus(response, 200)) return ScanCardType.failed;
     const status = guarded(() => {
       const body = response.json();
