@@ -3,6 +3,7 @@
 // the GETs below that check a code or a number. Routes no person sends as a write say why; routes
 // whose row is still to come are listed, so the gap stays in sight.
 import type { NotAWrite, PendingRow, WriteRow } from './write_kit';
+import { codeRows } from './write_rows_codes';
 import { moneyRows } from './write_rows_money';
 
 /** Reads that check what a person typed: a failure must not read as "not valid". */
@@ -12,7 +13,7 @@ export const checkRoutes = [
   'GET /content/v3/user/promotions/:code',
 ];
 
-export const writeRows: WriteRow[] = [...moneyRows];
+export const writeRows: WriteRow[] = [...moneyRows, ...codeRows];
 
 export const notWrites: NotAWrite[] = [
   {
@@ -107,8 +108,6 @@ export const pendingWrites: PendingRow[] = [
     sends: 'Payment methods: Add (card, MB WAY, direct debit)',
   },
   { route: 'DELETE /content/v2/gateway/user/payment-methods/:id', sends: 'Payment methods: Delete' },
-  { route: 'POST /content/v3/user/promotions/:code', sends: 'Rewards, a promotion code: Redeem' },
-  { route: 'GET /content/v3/user/promotions/:code', sends: 'Rewards, a promotion code: Check' },
   { route: 'POST /content/v3/user/wallet/:walletId/cards/:pk/block/', sends: 'Card page: Block' },
   { route: 'POST /content/v3/user/wallet/:walletId/cards/:pk/unblock/', sends: 'Card page: Unblock' },
   {
@@ -197,8 +196,6 @@ export const pendingWrites: PendingRow[] = [
     route: 'DELETE /content/v3/user/wallet/:walletId/members/invitation',
     sends: 'A wallet invitation: Decline',
   },
-  { route: 'GET /content/v3/validate-ekey/:code', sends: "Cards, activate an eKey: the code's Next" },
-  { route: 'POST /content/v3/associate-ekey', sends: 'Cards, activate an eKey: Activate' },
   { route: 'POST /content/autocharge/tokens/register', sends: 'Auto-charge: Register the vehicle' },
   { route: 'POST /content/autocharge/enable-or-disable/', sends: 'Auto-charge: the switch' },
   {
