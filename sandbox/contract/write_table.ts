@@ -3,6 +3,7 @@
 // the GETs below that check a code or a number. Routes no person sends as a write say why; routes
 // whose row is still to come are listed, so the gap stays in sight.
 import type { NotAWrite, PendingRow, WriteRow } from './write_kit';
+import { chargerRows } from './write_rows_chargers';
 import { codeRows } from './write_rows_codes';
 import { moneyRows } from './write_rows_money';
 
@@ -13,7 +14,7 @@ export const checkRoutes = [
   'GET /content/v3/user/promotions/:code',
 ];
 
-export const writeRows: WriteRow[] = [...moneyRows, ...codeRows];
+export const writeRows: WriteRow[] = [...moneyRows, ...codeRows, ...chargerRows];
 
 export const notWrites: NotAWrite[] = [
   {
@@ -69,11 +70,6 @@ export const pendingWrites: PendingRow[] = [
   { route: 'PATCH /content/v2/user', sends: 'Profile: Save (name, photo, e-mail, language, birth date)' },
   { route: 'POST /shop/api/products/:id/reviews/', sends: 'Store product, reviews: Send a review' },
   { route: 'POST /content/v3/user/wallet', sends: 'Wallets, a new wallet: Create' },
-  { route: 'POST /main/v5/user/favorites/', sends: 'Charger screen: the favourite heart on' },
-  {
-    route: 'DELETE /main/v5/user/favorites/:chargerId',
-    sends: 'Charger screen or favourites: the favourite heart off',
-  },
   { route: 'POST /main/v2/user/notifications/', sends: 'Charger screen: Notify me when free' },
   {
     route: 'DELETE /main/v2/user/notifications/:chargerId',
