@@ -186,7 +186,30 @@ const removeLine: WriteRow<BasketLine> = {
   wrongShape: { status: 200, body: { detail: 'ok' } },
 };
 
+const addToLine: WriteRow<BasketLine> = {
+  route: 'POST /shop/api/basket/add-product/',
+  sends: 'Store basket, a line: its stepper "+" (the count sent once the taps pause)',
+  scenario: 'checkout',
+  open: removeLine.open,
+  path: () => '/shop/api/basket/add-product/',
+  // A "+" the server did not take says "An error occurred. Please try again.", its page's failure words.
+  async tap(s) {
+    try {
+      const added = await s.basketStore.addProduct(1, s.line.variantId, {
+        canUpdateProducts: false,
+        basketVariant: s.line,
+      });
+      return added ? 'done' : 'failed';
+    } catch (error) {
+      return error instanceof VyroError ? 'refused' : 'failed';
+    }
+  },
+  stays: (s) => s.basketStore.basket?.lines.map((l) => [l.variantId, l.quantity]),
+  wrongShape: { status: 200, body: { lines: 'none' } },
+};
+
 export const moneyRows: WriteRow[] = [
+  row(addToLine),
   row(topUp),
   row(scannedCard),
   row(applyCoupon),

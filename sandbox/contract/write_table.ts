@@ -96,10 +96,6 @@ export const pendingWrites: PendingRow[] = [
   { route: 'POST /shop/api/favorites/', sends: 'Store product: the favourite heart on' },
   { route: 'DELETE /shop/api/favorites/:id', sends: 'Store product or favourites: the favourite heart off' },
   {
-    route: 'POST /shop/api/basket/add-product/',
-    sends: "Store product: Add to basket; the basket's stepper +",
-  },
-  {
     route: 'POST /content/v2/gateway/user/payment-methods',
     sends: 'Payment methods: Add (card, MB WAY, direct debit)',
   },
