@@ -47,6 +47,14 @@ export interface WriteRow<S = unknown> {
   stillWrong?: Partial<Record<WriteFault | 'refusal', string>>;
 }
 
+/** A write route whose page must be seen: a row of the later-read table (a journey) takes it. */
+export interface BrowserRow {
+  route: string;
+  sends: string;
+  /** The later-read table's row, by its name. */
+  laterRow: string;
+}
+
 /** A write route no row sends yet: listed, so the gap stays in sight. */
 export interface PendingRow {
   route: string;

@@ -3,13 +3,15 @@
 // and nothing at all (held past the client's limit): the page must show a failure, never a success, a
 // refusal or nothing; what it held stays; one request goes per tap, and the same tap then goes
 // through. A route with refusals is also refused once, in the words its page gives.
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Endpoints } from '#/server/endpoints';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
 import { type ServerFixture, startServerFixture } from '#/server/testing/server_fixture';
 import { contractRows } from './contract_table';
 import type { WriteFault, WriteRow, WriteWorld } from './write_kit';
-import { checkRoutes, notWrites, pendingWrites, writeRows } from './write_table';
+import { browserRows, checkRoutes, notWrites, pendingWrites, writeRows } from './write_table';
 
 let fx: ServerFixture;
 let world: WriteWorld;
@@ -52,11 +54,21 @@ const isWriteRoute = (route: string) =>
   !route.includes(' /__sandbox/') && (methodOf(route) !== 'GET' || checkRoutes.includes(route));
 
 describe('the write table', () => {
+  it('names only rows the later-read table holds', () => {
+    const later = readFileSync(
+      fileURLToPath(new URL('../../e2e/support/later_table.ts', import.meta.url)),
+      'utf8',
+    );
+    expect(
+      browserRows.filter((r) => !later.includes(`name: '${r.laterRow}'`)).map((r) => r.laterRow),
+    ).toEqual([]);
+  });
+
   for (const p of pendingWrites) it.todo(`${p.route} (${p.sends}): no row yet`);
 
   it('has a row, a pending entry or a reason for every write route of the contract table, and no other', () => {
     const routes = contractRows.map((r) => r.route).filter(isWriteRoute);
-    const rowRoutes = [...writeRows.map((r) => r.route), ...pendingWrites.map((r) => r.route)];
+    const rowRoutes = [...writeRows, ...browserRows, ...pendingWrites].map((r) => r.route);
     const named = [...rowRoutes, ...notWrites.map((r) => r.route)];
     expect(
       routes.filter((r) => !named.includes(r)),

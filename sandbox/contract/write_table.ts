@@ -2,7 +2,7 @@
 // (write_table.test.ts runs them). A write route is any route but a control that is not a GET, and
 // the GETs below that check a code or a number. Routes no person sends as a write say why; routes
 // whose row is still to come are listed, so the gap stays in sight.
-import type { NotAWrite, PendingRow, WriteRow } from './write_kit';
+import type { BrowserRow, NotAWrite, PendingRow, WriteRow } from './write_kit';
 import { chargerRows } from './write_rows_chargers';
 import { codeRows } from './write_rows_codes';
 import { moneyRows } from './write_rows_money';
@@ -15,6 +15,24 @@ export const checkRoutes = [
 ];
 
 export const writeRows: WriteRow[] = [...moneyRows, ...codeRows, ...chargerRows];
+
+export const browserRows: BrowserRow[] = [
+  {
+    route: 'POST /content/v2/charging_points/:id/comments',
+    sends: 'Charger comments: Send',
+    laterRow: 'a new comment, sent',
+  },
+  {
+    route: 'PUT /content/v2/charging_points/:id/comments/:commentId',
+    sends: 'Charger comments: Edit, Send',
+    laterRow: 'own comment, edited',
+  },
+  {
+    route: 'DELETE /content/v2/charging_points/:id/comments/:commentId',
+    sends: 'Charger comments: Delete',
+    laterRow: 'own comment, deleted',
+  },
+];
 
 export const notWrites: NotAWrite[] = [
   {
@@ -136,9 +154,6 @@ export const pendingWrites: PendingRow[] = [
     sends: 'Store onboarding, charging preferences: Save again',
   },
   { route: 'PUT /content/v3/charging_points/:id/rate', sends: 'Charger screen: Rate' },
-  { route: 'POST /content/v2/charging_points/:id/comments', sends: 'Charger comments: Send' },
-  { route: 'PUT /content/v2/charging_points/:id/comments/:commentId', sends: 'Charger comments: Edit, Save' },
-  { route: 'DELETE /content/v2/charging_points/:id/comments/:commentId', sends: 'Charger comments: Delete' },
   { route: 'POST /main/v3/user/filters', sends: 'Map filters: Save as a preset' },
   { route: 'PUT /main/v3/user/filters/:presetId', sends: 'Map filters: Save the preset' },
   {
