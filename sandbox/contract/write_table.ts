@@ -3,6 +3,7 @@
 // the GETs below that check a code or a number. Routes no person sends as a write say why; routes
 // whose row is still to come are listed, so the gap stays in sight.
 import type { BrowserRow, NotAWrite, PendingRow, WriteRow } from './write_kit';
+import { accountRows } from './write_rows_account';
 import { chargerRows } from './write_rows_chargers';
 import { codeRows } from './write_rows_codes';
 import { moneyRows } from './write_rows_money';
@@ -14,7 +15,7 @@ export const checkRoutes = [
   'GET /content/v3/user/promotions/:code',
 ];
 
-export const writeRows: WriteRow[] = [...moneyRows, ...codeRows, ...chargerRows];
+export const writeRows: WriteRow[] = [...moneyRows, ...codeRows, ...chargerRows, ...accountRows];
 
 export const browserRows: BrowserRow[] = [
   {
@@ -74,11 +75,6 @@ export const pendingWrites: PendingRow[] = [
     route: 'POST /content/v3/user/card/partner/:number',
     sends: 'Onboarding, a partner card scanned, the wallet chosen: Finish',
   },
-  {
-    route: 'POST /content/v2/user/shipping-address',
-    sends: 'Profile or store checkout, a new address: Save',
-  },
-  { route: 'PUT /content/v2/user/shipping-address/:id', sends: 'Profile, an address edited: Save' },
   { route: 'DELETE /content/v2/user/shipping-address/:id', sends: 'Profile, addresses: Delete' },
   { route: 'POST /content/v2/user/nifs', sends: 'Billing data, a new tax profile: Save' },
   { route: 'PUT /content/v2/user/nifs/:id', sends: 'Billing data, a tax profile edited: Save' },
