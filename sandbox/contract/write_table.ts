@@ -80,7 +80,6 @@ export const pendingWrites: PendingRow[] = [
   { route: 'PUT /content/v2/user/nifs/:id', sends: 'Billing data, a tax profile edited: Save' },
   { route: 'POST /content/v2/user/cars', sends: 'Vehicles, a new vehicle: Save' },
   { route: 'PUT /content/v2/user/cars/:id', sends: 'Vehicles, a vehicle edited: Save, or made the default' },
-  { route: 'DELETE /content/v2/user/cars/:id', sends: 'Vehicles, a vehicle: Delete' },
   { route: 'PATCH /content/v2/user', sends: 'Profile: Save (name, photo, e-mail, language, birth date)' },
   { route: 'POST /shop/api/products/:id/reviews/', sends: 'Store product, reviews: Send a review' },
   { route: 'POST /content/v3/user/wallet', sends: 'Wallets, a new wallet: Create' },
