@@ -1,10 +1,11 @@
-// Write rows of the account: the shipping addresses, the vehicles.
+// Write rows of the account: the shipping addresses, the vehicles, a call back from support.
 import {
   FailedAddressCall,
   InvalidAddress,
   InvalidPhoneAdress,
   ShippingAddress,
 } from '#/models/account/shipping_address';
+import { type CallBackRequest, SACStore } from '#/features/rewards/sac_store';
 import type { Vehicle } from '#/models/account/vehicle';
 import { ShippingAddressRepository } from '#/server/repositories/shipping_address_repository';
 import { VehiclesRepository } from '#/server/repositories/vehicles_repository';
@@ -89,4 +90,35 @@ const deletedVehicle: WriteRow<Vehicles> = {
   readsEveryBody: 'a 200 or 204 is the vehicle deleted, whatever it says with it',
 };
 
-export const accountRows: WriteRow[] = [row(newAddress), row(editedAddress), row(deletedVehicle)];
+interface Contact {
+  store: SACStore;
+  request: CallBackRequest;
+}
+
+const callBack: WriteRow<Contact> = {
+  route: 'POST /content/v2/user/phone-call-request',
+  sends: 'Support, the contact form: Send',
+  open: async (world: WriteWorld) => ({
+    store: new SACStore(world.http, async () => null),
+    request: {
+      name: 'Ana Demo',
+      phoneNumber: '912345678',
+      email: 'demo@vyro.test',
+      subject: 'Carregamento',
+      message: 'O posto não arranca.',
+      language: 'pt',
+    },
+  }),
+  path: () => '/content/v2/user/phone-call-request',
+  // The form says "Something went wrong / Please try again later." for a request not registered.
+  tap: async (s) => ((await s.store.phoneCallRequest(s.request)) ? 'done' : 'failed'),
+  stays: (s) => ({ ...s.request, loading: s.store.loading }),
+  readsEveryBody: 'a 201 is the request registered, whatever it says with it',
+};
+
+export const accountRows: WriteRow[] = [
+  row(newAddress),
+  row(editedAddress),
+  row(deletedVehicle),
+  row(callBack),
+];

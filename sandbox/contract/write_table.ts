@@ -175,7 +175,6 @@ export const pendingWrites: PendingRow[] = [
   },
   { route: 'POST /shop/api/products/:id/reviews/:reviewId/report/', sends: 'Store reviews: Report' },
   { route: 'POST /shop/api/users/product-alerts/', sends: 'Store product, out of stock: Notify me' },
-  { route: 'POST /content/v2/user/phone-call-request', sends: 'Support: Call me back' },
   {
     route: 'PATCH /content/v2/gateway/user/payment-methods/:id',
     sends: 'Payment methods: rename, the documents of a direct debit',
