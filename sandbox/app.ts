@@ -1,6 +1,6 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { SandboxClock } from './clock';
 import { CONTROLS, type SandboxContext } from './context';
 import { controls } from './controls';
@@ -70,6 +70,32 @@ export function nestedDeeperThan(text: string, limit: number): boolean {
 
 const isControl = (url: string) => url === CONTROLS || url.startsWith(`${CONTROLS}/`);
 
+/** What a route may say of itself when registered (`config`). */
+export interface SandboxRouteConfig {
+  /** A vendor stand-in: no token asked. */
+  public?: boolean;
+  /** A hosted payment page, opened in a tab: it may be reloaded from its own address. */
+  hostedPage?: boolean;
+  /** A hosted payment page's own form post: the one call a page on the sandbox's address may make. */
+  hostedForm?: boolean;
+}
+
+/**
+ * Whether a page on the sandbox's own address (a stored file opened in a tab, say) may make this
+ * request: only the hosted payment pages, reloaded or posting their forms. A browser names the
+ * calling page's origin on a post, and says on every request that a page of the same origin made it.
+ */
+function fromOwnAddress(request: FastifyRequest): 'no' | 'allowed' | 'refused' {
+  const own = `${request.protocol}://${request.headers.host}`;
+  const site = request.headers['sec-fetch-site'];
+  if (site !== 'same-origin' && request.headers.origin !== own) return 'no';
+  const config = request.routeOptions.config as SandboxRouteConfig | undefined;
+  if (request.method === 'POST' && config?.hostedForm === true) return 'allowed';
+  const navigation = request.headers['sec-fetch-dest'] === 'document';
+  if (request.method === 'GET' && navigation && config?.hostedPage === true) return 'allowed';
+  return 'refused';
+}
+
 const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /** A Host header naming this computer at the sandbox's own port. */
@@ -130,10 +156,12 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     if (!isLoopbackHost(request.headers.host, port)) {
       return reply.code(403).send({ detail: 'the sandbox answers only on this computer' });
     }
+    const own = fromOwnAddress(request);
+    if (own === 'refused') {
+      return reply.code(403).send({ detail: 'a page of the sandbox itself may not call it' });
+    }
     const origin = request.headers.origin;
-    // The hosted payment pages post their forms to the sandbox itself.
-    const sameOrigin = origin === `${request.protocol}://${request.headers.host}`;
-    if (origin !== undefined && !appOrigins.has(origin) && !sameOrigin) {
+    if (origin !== undefined && !appOrigins.has(origin) && own !== 'allowed') {
       return reply.code(403).send({ detail: `origin ${origin} may not call the sandbox` });
     }
   });
@@ -169,8 +197,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       if (fault.location !== null) reply.header('location', fault.location);
       if (fault.status !== null) return reply.code(fault.status).send(fault.body);
     }
-    // A route registered with `config: { public: true }` (a vendor stand-in) takes no token.
-    const config = request.routeOptions.config as { public?: boolean } | undefined;
+    const config = request.routeOptions.config as SandboxRouteConfig | undefined;
     if (config?.public === true) return;
     const token = request.headers['x-token'];
     if (typeof token !== 'string' || token.trim() === '') {

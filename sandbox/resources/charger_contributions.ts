@@ -6,7 +6,7 @@ import { inLanguage, languageOf } from '../languages';
 import { collection } from '../records';
 import { readProfile } from '../users';
 import { originOf } from './account_records';
-import { contentTypeOf } from './uploads';
+import { sendStoredFile, servedTypeOf } from './stored_files';
 import { applyStationCorrection, publishProposal } from './charger_publish';
 import { ownCarReply } from './vehicles';
 
@@ -157,7 +157,7 @@ export const chargerContributionsResource: FastifyPluginAsync<SandboxContext> = 
     const photoId = photoStore().nextId();
     photoStore().insert(
       photoId,
-      { type: contentTypeOf(bytes, file.mimetype), base64: bytes.toString('base64') },
+      { type: servedTypeOf(bytes), base64: bytes.toString('base64') },
       userOf(request),
     );
     const photos = [...((stored.data.photos as string[]) ?? []), `${COMMENT_PHOTOS}/${photoId}`];
@@ -169,7 +169,7 @@ export const chargerContributionsResource: FastifyPluginAsync<SandboxContext> = 
     const { photoId } = request.params as { photoId: string };
     const photo = photoStore().get(photoId);
     if (!photo) return reply.code(404).send({ detail: 'Not found.' });
-    return reply.type(String(photo.data.type)).send(Buffer.from(String(photo.data.base64), 'base64'));
+    return sendStoredFile(reply, Buffer.from(String(photo.data.base64), 'base64'));
   });
 
   app.post(`${CONTENT}/v2/charging_points/:id/photos`, async (request, reply) => {

@@ -196,7 +196,7 @@ export const paymentsResource: FastifyPluginAsync<SandboxContext> = async (app, 
   // The bank's 3-D Secure page.
   app.get<{ Params: { id: string } }>(
     `${PAGES}/3ds/:id`,
-    { config: { public: true } },
+    { config: { public: true, hostedPage: true } },
     async (request, reply) => {
       const record = byId(request.params.id);
       if (record?.data.type !== 'cc')
@@ -218,7 +218,7 @@ export const paymentsResource: FastifyPluginAsync<SandboxContext> = async (app, 
   ] as const) {
     app.post<{ Params: { id: string } }>(
       `${PAGES}/3ds/:id/${path}`,
-      { config: { public: true } },
+      { config: { public: true, hostedForm: true } },
       async (request, reply) => {
         const record = byId(request.params.id);
         if (record?.data.type !== 'cc')
@@ -240,7 +240,7 @@ export const paymentsResource: FastifyPluginAsync<SandboxContext> = async (app, 
   }
 
   // The phone and the ATM: accept an MB WAY request, pay a Multibanco reference.
-  app.get(`${PAGES}/phone`, { config: { public: true } }, async (_request, reply) => {
+  app.get(`${PAGES}/phone`, { config: { public: true, hostedPage: true } }, async (_request, reply) => {
     const pending = payments(db)
       .list()
       .map(current)
@@ -258,7 +258,7 @@ export const paymentsResource: FastifyPluginAsync<SandboxContext> = async (app, 
 
   app.post<{ Params: { id: string } }>(
     `${PAGES}/phone/:id/pay`,
-    { config: { public: true } },
+    { config: { public: true, hostedForm: true } },
     async (request, reply) => {
       const record = byId(request.params.id);
       if (record?.data.type !== 'mbw' && record?.data.type !== 'mb') {

@@ -5,17 +5,11 @@ import type { SandboxDb } from '../db_types';
 import { collection } from '../records';
 import { emailTaken, readProfile, writeProfile } from '../users';
 import { isObject, originOf } from './sandbox_http';
+import { sendStoredFile } from './stored_files';
 
 /** The largest profile photo the server takes, in bytes once decoded; a larger one answers 413. */
 export const PHOTO_MAX_BYTES = 512 * 1024;
 const PHOTOS = 'user_photos';
-
-/** A picture's type from its first bytes; the app sends JPEG or PNG. */
-function pictureType(bytes: Buffer): string {
-  if (bytes[0] === 0x89 && bytes[1] === 0x50) return 'image/png';
-  if (bytes[0] === 0xff && bytes[1] === 0xd8) return 'image/jpeg';
-  return 'application/octet-stream';
-}
 
 type FieldKind = 'text' | 'boolean' | 'integer' | 'number' | 'invoice_infos' | 'shipping_addresses';
 
@@ -124,7 +118,7 @@ export const userResource: FastifyPluginAsync<SandboxContext> = async (app, { db
       const photo = photos.get(request.params.id);
       if (!photo) return reply.code(404).send({ detail: 'Not found.' });
       const bytes = Buffer.from(photo.data.data, 'base64');
-      return reply.type(pictureType(bytes)).send(bytes);
+      return sendStoredFile(reply, bytes);
     },
   );
 
