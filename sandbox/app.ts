@@ -9,6 +9,7 @@ import type { SandboxDb } from './db_types';
 import { FaultPlan } from './faults';
 import { IdentityEmulator, IdentityUnavailableError } from './identity';
 import { resources } from './resources/index';
+import { PaymentEngine } from './resources/payment_engine';
 import { DEMO_EMAIL, DEMO_NAME, DEMO_PASSWORD, DEMO_PHONE, DEMO_UID } from './seed/demo_user';
 import { settings } from './settings';
 import { linkDemoUser, userForIdentity } from './users';
@@ -70,16 +71,6 @@ export function nestedDeeperThan(text: string, limit: number): boolean {
 
 const isControl = (url: string) => url === CONTROLS || url.startsWith(`${CONTROLS}/`);
 
-/** What a route may say of itself when registered (`config`). */
-export interface SandboxRouteConfig {
-  /** A vendor stand-in: no token asked. */
-  public?: boolean;
-  /** A hosted payment page, opened in a tab: it may be reloaded from its own address. */
-  hostedPage?: boolean;
-  /** A hosted payment page's own form post: the one call a page on the sandbox's address may make. */
-  hostedForm?: boolean;
-}
-
 /**
  * Whether a page on the sandbox's own address (a stored file opened in a tab, say) may make this
  * request: only the hosted payment pages, reloaded or posting their forms. A browser names the
@@ -89,7 +80,7 @@ function fromOwnAddress(request: FastifyRequest): 'no' | 'allowed' | 'refused' {
   const own = `${request.protocol}://${request.headers.host}`;
   const site = request.headers['sec-fetch-site'];
   if (site !== 'same-origin' && request.headers.origin !== own) return 'no';
-  const config = request.routeOptions.config as SandboxRouteConfig | undefined;
+  const config = request.routeOptions.config;
   if (request.method === 'POST' && config?.hostedForm === true) return 'allowed';
   const navigation = request.headers['sec-fetch-dest'] === 'document';
   if (request.method === 'GET' && navigation && config?.hostedPage === true) return 'allowed';
@@ -187,8 +178,11 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     }
   });
 
+  // Payments whose window has passed expire before anything reads what they paid for.
+  const payments = new PaymentEngine(db, clock);
   app.addHook('onRequest', async (request, reply) => {
     if (request.method === 'OPTIONS') return;
+    payments.expireDue();
     const path = request.url.split('?')[0];
     if (isControl(path)) return;
     const fault = faults.take(request.method, path);
@@ -197,7 +191,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       if (fault.location !== null) reply.header('location', fault.location);
       if (fault.status !== null) return reply.code(fault.status).send(fault.body);
     }
-    const config = request.routeOptions.config as SandboxRouteConfig | undefined;
+    const config = request.routeOptions.config;
     if (config?.public === true) return;
     const token = request.headers['x-token'];
     if (typeof token !== 'string' || token.trim() === '') {

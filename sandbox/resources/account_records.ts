@@ -82,9 +82,3 @@ export function usableCardByUid(db: SandboxDb, user: UserRow, uid: string): Json
     )?.data;
 }
 
-declare module 'fastify' {
-  interface FastifyContextConfig {
-    /** Vendor stand-ins (presigned storage, payment pages) take no token. */
-    public?: boolean;
-  }
-}
