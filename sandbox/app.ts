@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { JSON_BODY_LIMIT, ROUTE_BODY_LIMITS } from './body_limits';
 import { SandboxClock } from './clock';
 import { CONTROLS, type SandboxContext } from './context';
 import { controls } from './controls';
@@ -44,9 +45,6 @@ export interface Sandbox {
   clock: SandboxClock;
   close(): Promise<void>;
 }
-
-/** The largest body taken at all. */
-export const MAX_BODY_BYTES = 16 * 1024 * 1024;
 
 /** No body the app sends comes near this; far deeper ones overflow the stack of whatever reads them. */
 export const MAX_JSON_DEPTH = 64;
@@ -133,9 +131,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     },
   };
 
-  // Above every limit a route sets itself (photos of 2,000,000 characters), so that the route's own
-  // refusal is the one sent.
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: MAX_BODY_BYTES });
+  // A body is as large as its route needs (body_limits.ts): 1 MB unless the route carries files.
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: JSON_BODY_LIMIT });
   // Only the app's own pages may call: any other page could reset the store or read the SMS codes.
   // A browser names the calling page's origin; callers that are not pages (tests, curl) name none.
   const appOrigins = new Set(options.appOrigins ?? settings.appOrigins);
@@ -210,6 +207,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   const routes: SandboxRoute[] = [];
   app.addHook('onRoute', (route) => {
     for (const method of [route.method].flat()) {
+      const limit = ROUTE_BODY_LIMITS[`${method} ${route.url}`];
+      if (limit !== undefined && route.bodyLimit === undefined) route.bodyLimit = limit;
       if (method !== 'HEAD' && method !== 'OPTIONS') routes.push({ method, url: route.url });
     }
   });

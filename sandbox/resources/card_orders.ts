@@ -2,6 +2,7 @@
 // the payment engine: its preload reaches the wallet once paid, a Multibanco reference is given), the registration of a scanned
 // partner card, and the control that empties or refills the stock of a product in a country.
 import type { FastifyPluginAsync } from 'fastify';
+import { PHOTO_TEXT_LIMIT } from '../body_limits';
 import { CONTENT, CONTROLS, type SandboxContext, signedIn } from '../context';
 import type { SandboxDb } from '../db_types';
 import { collection, type Json } from '../records';
@@ -11,8 +12,6 @@ import { PaymentEngine } from './payment_engine';
 
 const V3 = `${CONTENT}/v3`;
 const PHONE_REFUSAL = 'User does not have a verified phone number';
-/** Customisation photos above this many Base64 characters make the request too large. */
-const MAX_PHOTO_CHARS = 2_000_000;
 const MAX_CARDS = 5;
 
 const prices = (db: SandboxDb) => collection(db, 'card_prices');
@@ -86,7 +85,7 @@ export const cardOrdersResource: FastifyPluginAsync<SandboxContext> = async (app
     const custom = isObject(body.customization) ? body.customization : undefined;
     const photoChars =
       String(custom?.custom_photo ?? '').length + String(custom?.custom_photo_adjusted ?? '').length;
-    if (photoChars > MAX_PHOTO_CHARS) return reply.code(413).send({ detail: 'Request entity too large.' });
+    if (photoChars > PHOTO_TEXT_LIMIT) return reply.code(413).send({ detail: 'Request entity too large.' });
     if (phoneUnverified(db, user)) return reply.code(409).send({ detail: PHONE_REFUSAL });
     const isVirtual = body.is_virtual === true;
     const isEkey = body.ekey === true;

@@ -54,13 +54,11 @@ export const paymentsResource: FastifyPluginAsync<SandboxContext> = async (app, 
           if (paysAtOnce(method, { kind: 'top_up' })) return reply.code(200).send();
           return { payment_id: id, url: `${originOf(request)}${PAGES}/3ds/${id}` };
         case 'mb':
-          return reply
-            .code(201)
-            .send({
-              ...(record.data.reference as object),
-              expiration_time: record.data.expires_at,
-              capture_uuid: id,
-            });
+          return reply.code(201).send({
+            ...(record.data.reference as object),
+            expiration_time: record.data.expires_at,
+            capture_uuid: id,
+          });
         default:
           return reply.code(200).send();
       }

@@ -3,6 +3,7 @@
 // file is served back as data (see stored_files.ts) at the signed address the gateway lists it under.
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
+import { UPLOAD_FILE_LIMITS } from '../body_limits';
 import type { SandboxContext } from '../context';
 import type { SandboxDb } from '../db_types';
 import { uploads } from './account_records';
@@ -80,7 +81,7 @@ export const uploadsResource: FastifyPluginAsync<SandboxContext> = async (app, {
       }
       const fields: Record<string, string> = {};
       let file: { filename: string; size: number; contentType: string; base64: string } | null = null;
-      for await (const part of request.parts()) {
+      for await (const part of request.parts({ limits: { fileSize: UPLOAD_FILE_LIMITS.storage } })) {
         if (part.type === 'file') {
           const bytes = await part.toBuffer();
           if (part.fieldname === 'file') {

@@ -5,6 +5,7 @@ import type { SandboxDb } from '../db_types';
 import { collection } from '../records';
 import { emailTaken, readProfile, writeProfile } from '../users';
 import { isObject, originOf } from './sandbox_http';
+import { FIELD_LENGTHS, tooLong } from './field_lengths';
 import { sendStoredFile } from './stored_files';
 
 /** The largest profile photo the server takes, in bytes once decoded; a larger one answers 413. */
@@ -88,7 +89,9 @@ export const userResource: FastifyPluginAsync<SandboxContext> = async (app, { db
   const takenEmail = (body: Record<string, unknown>, userId: number) =>
     typeof body.email === 'string' && emailTaken(db, body.email, userId);
   const refusal = (body: Record<string, unknown>, userId: number) =>
-    refusedField(db, userId, body) ?? (takenEmail(body, userId) ? emailInUse : undefined);
+    refusedField(db, userId, body) ??
+    tooLong(body, FIELD_LENGTHS.profile) ??
+    (takenEmail(body, userId) ? emailInUse : undefined);
 
   const photos = collection<{ data: string }>(db, PHOTOS);
 
