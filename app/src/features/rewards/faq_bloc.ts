@@ -1,16 +1,13 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { FAQCategoriesQuestions, type FAQQuestion } from '#/models/account/faq_question';
 import { Bloc } from '#/core/bloc/bloc';
-import { LatestRead } from '#/server/bloc/load_state';
+import { type ChoiceOutcome, LatestRead } from '#/server/bloc/load_state';
 import type { FAQRepository } from '#/server/repositories/faq_repository';
 
 export const FAQ_SEARCH_DEBOUNCE_MS = 350;
 
 /** Where the last search stands: nothing asked, its request under way, or it did not arrive. */
 export type FAQSearchState = 'idle' | 'asking' | 'failed';
-
-/** How a category's read ended; `superseded` when a later choice took the list over meanwhile. */
-export type FAQCategoryOutcome = 'loaded' | 'failed' | 'superseded';
 
 /** The timer functions the search waits with; tests hand in their own clock. */
 export interface Timers {
@@ -144,7 +141,7 @@ export class FAQBloc extends Bloc<FAQCategoriesQuestions> {
   }
 
   /** Names under three characters are not asked for (the list keeps what it had). */
-  async getQuestionsByCategory(name: string | undefined, isStoreFaq: boolean): Promise<FAQCategoryOutcome> {
+  async getQuestionsByCategory(name: string | undefined, isStoreFaq: boolean): Promise<ChoiceOutcome> {
     if (name === undefined || name.length < 3) return 'loaded';
     const outcome = await this.choice.run(() => this.repository.fetchQuestionsByCategory(name, isStoreFaq));
     if (!outcome) return 'superseded';

@@ -46,6 +46,9 @@ export class Generation {
   }
 }
 
+/** How a choice's read ended for its caller; `superseded` when a later choice took the place over. */
+export type ChoiceOutcome = 'loaded' | 'failed' | 'superseded';
+
 /**
  * The read for a person's latest choice (a chip, a tab, a search text, a period): each `run`
  * supersedes every read before it, and so does `drop` (a choice that reads nothing, such as a
