@@ -1,8 +1,8 @@
 // Every row of the table of choices: a control whose choice decides what a list or figure shows.
-// Each choice is first seen answered on its own; then the first choice's read is held 3 s and the
-// second made 400 ms after it left: once both answers are in (the late one last), the place shows
-// the second's answer and nothing of the first's. Then the second's read fails: the place shows the
-// failure with Try again, and nothing of the first's content.
+// The first choice's read is held 3 s in the browser and the second made 400 ms after it left: once
+// both answers are in (the late one last), the place shows what the second shows on its own and
+// nothing of the first's. Then, the first's answer shown, the second's read fails: the place shows
+// the failure with Try again, and nothing of the first's content.
 import type { Page, Request } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { type ChoiceRow, choiceShare, type ReadPath } from './choice_table';
@@ -105,52 +105,47 @@ export function sweepChoices(share: number): void {
       await row.reach(page);
       const reads = await watchReads(page, row);
       const shot = `test-results/choices/${row.name.replaceAll(/[^\w-]+/g, '-')}`;
+      // A choice whose answer is held already sends nothing the next time.
+      const secondReads = row.secondReadsNothing === undefined && row.readsOnce === undefined;
+      const choose = async (which: 'first' | 'second', what: string, sends: boolean) => {
+        const since = reads.sent();
+        await row[which](page);
+        if (sends) await reads.leftSince(since, what);
+      };
+
+      // The first choice's read held, the second made 400 ms after it left: once both answers are
+      // in, the late one last, the place shows the second's answer.
+      reads.holdNext();
+      await choose('first', 'the first choice', true);
+      await page.waitForTimeout(SECOND_AFTER_MS);
+      await choose('second', 'the second choice', secondReads);
+      await answered(page, reads);
+      expect(reads.held(), `${row.name}: the first choice's read was held`).toBe(1);
+      const afterLate = await shown(page, row);
+      await page.screenshot({ path: `${shot}-late.png` });
 
       // Each choice on its own: what it shows, and that the two differ.
-      let since = reads.sent();
-      await row.first(page);
-      await reads.leftSince(since, 'the first choice');
+      await choose('first', 'the first choice again', row.readsOnce === undefined);
       await answered(page, reads);
       const firstShows = await shown(page, row);
-      since = reads.sent();
-      await row.second(page);
-      if (!row.secondReadsNothing) await reads.leftSince(since, 'the second choice');
+      await choose('second', 'the second choice again', secondReads);
       await answered(page, reads);
       const secondShows = await shown(page, row);
       const firstOnly = firstShows.filter((line) => !secondShows.includes(line));
       expect(firstOnly, `${row.name}: the two choices show something different`).not.toEqual([]);
-
-      // The first choice's read held, the second made meanwhile: the late answer changes nothing.
-      reads.holdNext();
-      since = reads.sent();
-      await row.first(page);
-      await reads.leftSince(since, 'the first choice again');
-      await page.waitForTimeout(SECOND_AFTER_MS);
-      since = reads.sent();
-      await row.second(page);
-      if (!row.secondReadsNothing) await reads.leftSince(since, 'the second choice again');
-      await answered(page, reads);
-      expect(reads.held(), `${row.name}: the first choice's read was held`).toBe(1);
-      const afterLate = await shown(page, row);
       expect(
         afterLate.filter((line) => firstOnly.includes(line)),
         `${row.name}: nothing of the first choice's late answer shows`,
       ).toEqual([]);
       expect(afterLate, `${row.name}: the second choice's answer shows`).toEqual(secondShows);
-
-      await page.screenshot({ path: `${shot}-late.png` });
-      if (row.secondReadsNothing) return;
+      if (!secondReads) return;
 
       // The first choice's answer shown, then the second's read failing: its failure in place.
-      since = reads.sent();
-      await row.first(page);
-      await reads.leftSince(since, 'the first choice once more');
+      await choose('first', 'the first choice once more', true);
       await answered(page, reads);
       for (const read of row.reads)
         await failRoute({ ...read, method: read.method ?? 'GET', status: 500, times: 'always' });
-      since = reads.sent();
-      await row.second(page);
-      await reads.leftSince(since, 'the second choice, failing');
+      await choose('second', 'the second choice, failing', true);
       const notice = page
         .locator(row.where)
         .locator('[role="alert"]')

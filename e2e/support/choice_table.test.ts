@@ -1,7 +1,7 @@
 // Every search field and chip or tab row the app draws is a row of the table of choices, or is named
 // below with why its choice decides no list or figure read from a server. A file that draws one is
 // found by its markup: a search input, a tab, a pressed or radio button, or a shared chip piece.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
@@ -21,7 +21,7 @@ const MARKERS = [
 ];
 
 /** Files that draw such a control whose choice no read answers, each with why. */
-export const NOT_CHOICES: Record<string, string> = {
+const NOT_CHOICES: Record<string, string> = {
   // The shared pieces themselves: each use is checked where it is drawn.
   'app/src/ui/selectors/tab_selector.tsx': 'the shared tab selector',
   'app/src/ui/buttons/vyro_default_button_label.tsx': 'the shared chip',
@@ -40,6 +40,7 @@ export const NOT_CHOICES: Record<string, string> = {
   'app/src/features/consumption/conditions_pages.tsx': "the final price's parts for a country, fixed texts",
   'app/src/features/onboarding/pages/tariff_page.tsx': 'the two tariffs read as the page opened, one chosen',
   'app/src/features/wallets/wallet_names_selector.tsx': 'the pages of the wallets already read',
+  'app/src/features/consumption/ceme_plans_screens.tsx': 'its search filters the plans already read',
   // Choices typed into a form or a write: they show what was chosen, nothing read for it.
   'app/src/features/account/auth/auth_frame.tsx': "the password field's show toggle",
   'app/src/features/account/settings/choice_settings_pages.tsx': 'a setting chosen is written',
@@ -73,7 +74,16 @@ export const NOT_CHOICES: Record<string, string> = {
  * Files that draw a control whose choice decides what a read shows but whose row is not built yet,
  * each with what is missing: the check of that file waits for its row.
  */
-export const ROW_MISSING: Record<string, string> = {};
+const ROW_MISSING: Record<string, string> = {
+  'app/src/features/map/filter_sheet.tsx':
+    'the filters decide the markers drawn on the map, which the sweep does not read as text; the cluster store holds an older refresh back (cluster_store.test.ts)',
+  'app/src/features/map/power_range_slider.tsx': "the filter sheet's power range, as above",
+  'app/src/features/map/toggle_icon_button.tsx': "the filter sheet's toggles, as above",
+  'app/src/features/store/widgets/store_filters.tsx':
+    "a listing's filters apply under a loading dialog and the reviews' filters wait on their page, so no second choice is made while a read runs; the row is not built",
+  'app/src/features/account/vehicles/choose_vehicle_page.tsx':
+    'the type chosen decides the brands, the brand the models (each bloc keeps only its newest read); the row is not built',
+};
 
 function sources(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -97,9 +107,10 @@ describe('the table of choices', () => {
     expect(without).toEqual([]);
   });
 
-  it('names only files that draw one, once', () => {
-    const named = [...rowed, ...Object.keys(NOT_CHOICES), ...Object.keys(ROW_MISSING)];
+  it('names only files that draw one, once (a row may name a file whose control has no marker)', () => {
+    const named = [...Object.keys(NOT_CHOICES), ...Object.keys(ROW_MISSING)];
     expect(named.filter((file) => !drawn.includes(file))).toEqual([]);
+    expect([...rowed].filter((file) => !existsSync(join(ROOT, file)))).toEqual([]);
     expect([...rowed].filter((file) => NOT_CHOICES[file] !== undefined)).toEqual([]);
     expect([...rowed].filter((file) => ROW_MISSING[file] !== undefined)).toEqual([]);
   });

@@ -5,10 +5,10 @@
 // fails the second's; `choice_table.test.ts` fails when a source file draws a search field or a
 // chip row that no row (nor `NOT_CHOICES`) names.
 import type { Page } from 'playwright-core';
-import { PERSONAL_WALLET_ID } from '../../sandbox/seed/core_records';
+import { BUSINESS_WALLET_ID, PERSONAL_WALLET_ID } from '../../sandbox/seed/core_records';
 import { consumptionTab, faqPage, searchTab, storeSearch } from './later_table';
 import { settled } from './page_checks';
-import { bonusPage, supportPage, walletTab } from './page_table';
+import { address, bonusPage, supportPage, walletRow, walletSection, walletTab } from './page_table';
 
 export interface ReadPath {
   method?: string;
@@ -33,6 +33,8 @@ export interface ChoiceRow {
    * of the first is checked, as the second has no read to fail.
    */
   secondReadsNothing?: string;
+  /** Why a choice reads only the first time it is made (its answer is held): no failure is checked. */
+  readsOnce?: string;
   /** The place whose content the choice decides, read line by line. */
   shows: string;
   /** Where the failure shows, in place. */
@@ -69,6 +71,19 @@ async function consumptionChoice(page: Page, choice: string, nth: number): Promi
   await page.keyboard.press('Escape');
   await sheet.waitFor({ state: 'detached', timeout: 10_000 });
 }
+
+/** A year chosen on the invoices' period page; the list reads it as the page closes. */
+async function invoiceYear(page: Page, year: string): Promise<void> {
+  await page.locator('#InvoicesPage .vyro-period-button').tap();
+  const filter = page.locator('#DateTimeFilterPage');
+  await filter.waitFor({ timeout: 10_000 });
+  await filter.locator('.vyro-date-years .vyro-date-choice', { hasText: year }).tap();
+  await filter.getByRole('button', { name: 'Back' }).first().tap();
+  await filter.waitFor({ state: 'detached', timeout: 10_000 });
+}
+
+const priceDay = (page: Page, day: string) =>
+  page.locator('#DynamicPriceInfoPage .pricing-graph').getByRole('button', { name: day }).tap();
 
 const historyKind = (page: Page, kind: string) =>
   page.locator(`#WalletHistoryScreen .vyro-history-filter[data-filter="${kind}"]`).tap();
@@ -142,6 +157,22 @@ export const CHOICE_TABLE: ChoiceRow[] = [
     allowConsoleErrors: [/status of 404/],
   },
 
+  {
+    name: "a fleet wallet's drivers search",
+    sources: ['app/src/features/wallets/wallet_members_page.tsx'],
+    reach: async (page) => {
+      await walletSection(page, BUSINESS_WALLET_ID);
+      await walletRow(page, BUSINESS_WALLET_ID, 'drivers');
+      await page.locator('#WalletMembersPage .vyro-member').first().waitFor({ timeout: 15_000 });
+      await settled(page);
+    },
+    first: (page) => searchIn(page, '#WalletMembersPage', 'rui'),
+    second: (page) => searchIn(page, '#WalletMembersPage', 'zzzz'),
+    reads: [{ path: `/content/v3/user/wallet/${BUSINESS_WALLET_ID}/members` }],
+    shows: '#WalletMembersPage .vyro-members',
+    where: '#WalletMembersPage',
+  },
+
   // ---- chip and tab rows
   {
     name: 'FAQ categories',
@@ -169,7 +200,39 @@ export const CHOICE_TABLE: ChoiceRow[] = [
     where: '#WalletHistoryScreen',
   },
 
+  {
+    name: 'invoice period filter',
+    sources: ['app/src/features/payments/invoice_date_filter_page.tsx'],
+    scenario: 'invoices',
+    reach: async (page) => {
+      await walletTab(page);
+      await page.locator(`[data-nav-buttons="${PERSONAL_WALLET_ID}"] [data-nav="invoices"]`).tap();
+      await page.locator('#InvoicesPage .vyro-invoice-row').first().waitFor({ timeout: 15_000 });
+      await settled(page);
+    },
+    first: (page) => invoiceYear(page, '2025'),
+    second: (page) => invoiceYear(page, '2024'),
+    reads: [{ path: `/content/v3/user/wallet/${PERSONAL_WALLET_ID}/invoices` }],
+    shows: '#InvoicesPage',
+    where: '#InvoicesPage',
+  },
+
   // ---- switches
+  {
+    name: "price graph's day",
+    sources: ['app/src/features/pricing/dynamic_price_graph.tsx'],
+    reach: async (page) => {
+      await address(page, '/pricing/info');
+      await page.locator('#DynamicPriceInfoPage .pricing-chart').waitFor({ timeout: 15_000 });
+      await settled(page);
+    },
+    first: (page) => priceDay(page, 'Tomorrow'),
+    second: (page) => priceDay(page, 'Today'),
+    readsOnce: "a day's final prices are held until the day changes",
+    reads: [{ path: '/main/v4/check-energy-price/*' }],
+    shows: '#DynamicPriceInfoPage .pricing-graph',
+    where: '#DynamicPriceInfoPage',
+  },
   {
     name: 'consumption year',
     sources: [
