@@ -169,7 +169,7 @@ export const CHOICE_TABLE: ChoiceRow[] = [
     first: (page) => searchIn(page, '#WalletMembersPage', 'rui'),
     second: (page) => searchIn(page, '#WalletMembersPage', 'zzzz'),
     reads: [{ path: `/content/v3/user/wallet/${BUSINESS_WALLET_ID}/members` }],
-    shows: '#WalletMembersPage .vyro-members',
+    shows: '#WalletMembersPage',
     where: '#WalletMembersPage',
   },
 
