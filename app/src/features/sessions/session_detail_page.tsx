@@ -6,10 +6,7 @@ import { ChargingPointIconFromCharger } from '#/features/charger';
 import { useI18n } from '#/l10n/use_i18n';
 import { CommandStatusType } from '#/models/charging/command_status';
 import type { Session } from '#/models/charging/session';
-import type { ChargingLimits } from '#/models/charging/simulation_params';
-import { BatteryRange, SimulationParams } from '#/models/charging/simulation_params';
 import { PreferenceStore } from '#/platform/preferences';
-import { PlugsSimulationBloc } from '#/server/blocs/plugs_simulation_bloc';
 import { SimulationParamsBloc } from '#/server/blocs/simulation_params_bloc';
 import { Endpoints, seg, urlOrRefused } from '#/server/endpoints';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
@@ -28,7 +25,6 @@ import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { Loading } from '#/ui/progress/loading';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
-import { formatPrice } from '#/ui/utils/format_utils';
 import { ActiveSessionsBloc } from '#/server/blocs/active_sessions_bloc';
 import { CardsBloc } from '#/server/blocs/cards_bloc';
 import { LocationBanner } from '#/models/account/vyro_banner';
@@ -38,6 +34,7 @@ import { showFinishSessionPages } from './end_of_session';
 import { SessionDetailController } from './session_detail_controller';
 import { SessionPlug } from './session_plug_line';
 import { SessionPriceCompositionCard } from './session_price_card';
+import { EditSessionLimitPage } from './edit_session_limit_page';
 import { SessionStore } from './session_store';
 import { SessionBatteryIndicator, SessionDetails, SessionGraph } from './session_views';
 import { batteryInputText, clampedBattery } from './start_rules';
@@ -146,18 +143,21 @@ const SessionDetailView = observer(function SessionDetailView(props: {
 
   const changeLimit = () => {
     if (!session || !limits) return;
-    void navigator
-      .push<number>({
-        name: 'EditSessionLimitPage',
-        build: () => <EditSessionLimitPage session={session} limits={limits} />,
-      })
-      .then(async (price) => {
-        if (price === undefined) return;
-        if (!(await store.changeChargingLimits(price))) {
-          void showErrorDialog({ title: t.somethingWentWrong });
-          void store.getChargingLimits();
-        }
-      });
+    void navigator.push({
+      name: 'EditSessionLimitPage',
+      build: () => (
+        <EditSessionLimitPage
+          session={session}
+          limits={limits}
+          onPrice={async (price) => {
+            if (await store.changeChargingLimits(price)) return true;
+            // The server may hold half of the change: read back what it holds.
+            void store.getChargingLimits();
+            return false;
+          }}
+        />
+      ),
+    });
   };
 
   let body: React.ReactNode;
@@ -325,74 +325,4 @@ function BatteryCorrection(props: { start: number; onChanged: (v: number) => voi
   );
 }
 
-/** The end limit of a running smart-charging session: 1 to 90, from the battery it has now. */
-export function EditSessionLimitPage(props: { session: Session; limits: ChargingLimits }) {
-  const t = useI18n();
-  const navigator = useNavigator();
-  const start = Math.trunc(props.session.soc ?? 0);
-  const [end, setEnd] = useState(Math.min(90, Math.trunc(props.limits.soc ?? 80)));
-  const [text, setText] = useState(String(end));
-  const [price, setPrice] = useState<number | undefined>();
-  useEffect(() => {
-    const params = sl.get(SimulationParamsBloc);
-    void params.setDefaultSimulationDate();
-    const preview = props.session.chargerPreview;
-    const plug = props.session.plug;
-    if (!preview || !plug || end <= start) return;
-    void params.setBattery(new BatteryRange(start, end)).then(() => {
-      const p = params.value;
-      sl.get(PlugsSimulationBloc).simulate(
-        preview,
-        new SimulationParams(p.vehicle, p.kwh, new BatteryRange(start, end), p.startDate),
-      );
-    });
-    const sub = sl
-      .get(PlugsSimulationBloc)
-      .plugSimulationStreamFor(plug.id)
-      .subscribe((s) => setPrice(s?.simulation?.getCyclePriceOrLowest().totalPriceInclVat));
-    return () => sub.unsubscribe();
-  }, [props.session, start, end]);
-  return (
-    <DefaultScaffold
-      id="EditSessionLimitPage"
-      title={t.setNewLimit}
-      footer={
-        <div className="vyro-wizard-bottom vyro-tap-48">
-          <VyroPrimaryButton
-            text={t.changeLimit2}
-            onPressed={end > start ? () => navigator.pop(price ?? 0) : undefined}
-          />
-        </div>
-      }
-    >
-      <div className="vyro-wizard-list vyro-car-battery">
-        <h2>{t.whatIsTheCurrentBatteryPercentageAndTheDesiredPercentage}</h2>
-        <div className="vyro-battery-row">
-          <label className="vyro-battery-field vyro-battery-field-fixed">
-            <input aria-label={t.whatIsTheCurrentBattery} value={String(start)} readOnly />
-            <span aria-hidden>%</span>
-          </label>
-          <span>{t.to}</span>
-          <label className="vyro-battery-field">
-            <input
-              aria-label={t.chargingLimit}
-              inputMode="numeric"
-              value={text}
-              onChange={(e) => {
-                const next = batteryInputText(text, e.target.value, 1, 90);
-                setText(next);
-                setEnd(Number(next));
-              }}
-            />
-            <span aria-hidden>%</span>
-          </label>
-        </div>
-        <h3>{t.thisSessionWillCostApproximately}</h3>
-        <div className="vyro-battery-total">{formatPrice(price)}</div>
-        <p className="vyro-note">{t.theChargerCommunicatesTheSessionStateEvery5MinutesntheirCharging}</p>
-      </div>
-    </DefaultScaffold>
-  );
-}
 SessionDetailPage.routeName = 'SessionDetailPage';
-EditSessionLimitPage.routeName = 'EditSessionLimitPage';
