@@ -41,10 +41,13 @@ export async function checkPicture(
   const detail = await deps.getChargerDetail(chargerId).catch(() => null);
   const hasPhotos = detail !== null && detail.photos.length > 0;
   if (hasPhotos || store.pictureRequested || !deps.isShown()) return;
-  await showDialog((close) => {
-    deps.onOpen?.(() => close());
-    return <PicturePrompt chargerId={chargerId} deps={deps} close={() => close()} />;
-  }, { label: I18n.current.letTakePicure });
+  await showDialog(
+    (close) => {
+      deps.onOpen?.(() => close());
+      return <PicturePrompt chargerId={chargerId} deps={deps} close={() => close()} />;
+    },
+    { label: I18n.current.letTakePicure },
+  );
   await store.fetchPictureRequest();
 }
 
