@@ -107,6 +107,7 @@ export function FAQScreen({ questionId, isStoreFaq = false }: { questionId?: num
     setSearch(text);
     setCategory(undefined);
     setCategoryFailed(false);
+    setLoadingCategory(false);
     bloc.clearCategoryResults();
     bloc.searchQuestions(text, isStoreFaq);
   };
@@ -122,10 +123,11 @@ export function FAQScreen({ questionId, isStoreFaq = false }: { questionId?: num
     setCategory(name);
     setCategoryFailed(false);
     setLoadingCategory(true);
-    const arrived = await bloc.getQuestionsByCategory(name, isStoreFaq);
-    if (!mounted.current) return;
+    const outcome = await bloc.getQuestionsByCategory(name, isStoreFaq);
+    // A later choice owns the list (and its loading) by now.
+    if (!mounted.current || outcome === 'superseded') return;
     setLoadingCategory(false);
-    setCategoryFailed(!arrived);
+    setCategoryFailed(outcome === 'failed');
   };
 
   const searching = search.trim() !== '';
@@ -140,7 +142,12 @@ export function FAQScreen({ questionId, isStoreFaq = false }: { questionId?: num
   } else if (!searching && categoryFailed && !guest) {
     // In the list's place: the questions of the category before are not this one's.
     body = <LoadFailedView compact onRetry={() => void selectCategory(category)} testId="faq-category" />;
-  } else if (searching && searchState !== 'failed' && lists?.searchedQuestions?.length === 0) {
+  } else if (searching && searchState === 'failed' && !guest) {
+    // In the list's place too: the articles shown before the search are not its answer.
+    body = (
+      <LoadFailedView compact onRetry={() => bloc.retrySearch(search, isStoreFaq)} testId="faq-search" />
+    );
+  } else if (searching && lists?.searchedQuestions?.length === 0) {
     body = (
       <div className="vyro-faq-no-result">
         <MaterialIcon icon={symbol('help')} size={42} />
@@ -148,29 +155,23 @@ export function FAQScreen({ questionId, isStoreFaq = false }: { questionId?: num
       </div>
     );
   } else {
-    // A failed search is no "no results": the notice, over the articles shown before it.
     body = (
-      <>
-        {searching && searchState === 'failed' && !guest && (
-          <LoadFailedView compact onRetry={() => bloc.retrySearch(search, isStoreFaq)} testId="faq-search" />
+      <div className="vyro-faq-cards">
+        {/* In the list's place; the final-price card below stays, it needs nothing read. */}
+        {failed && !searching && !guest && <LoadFailedView compact onRetry={retry} testId="faq" />}
+        {questions.map((question) => (
+          <ExpandableQuestionCard key={question.id} question={question} isStoreFaq={isStoreFaq} />
+        ))}
+        {fromDefault && !isStoreFaq && (
+          <button
+            type="button"
+            className="vyro-faq-card vyro-faq-final-price"
+            onClick={() => void openPage('FAQFinalPricePage', undefined, navigator)}
+          >
+            {t.howIsTheFinalPriceComposed}
+          </button>
         )}
-        <div className="vyro-faq-cards">
-          {/* In the list's place; the final-price card below stays, it needs nothing read. */}
-          {failed && !searching && !guest && <LoadFailedView compact onRetry={retry} testId="faq" />}
-          {questions.map((question) => (
-            <ExpandableQuestionCard key={question.id} question={question} isStoreFaq={isStoreFaq} />
-          ))}
-          {fromDefault && !isStoreFaq && (
-            <button
-              type="button"
-              className="vyro-faq-card vyro-faq-final-price"
-              onClick={() => void openPage('FAQFinalPricePage', undefined, navigator)}
-            >
-              {t.howIsTheFinalPriceComposed}
-            </button>
-          )}
-        </div>
-      </>
+      </div>
     );
   }
 
