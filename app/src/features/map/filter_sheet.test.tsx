@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { sl } from '#/core/registry/sl';
 import { Vehicle } from '#/models/account/vehicle';
 import { InMemoryPreferenceStore, PreferenceStore, RxPreferenceStore } from '#/platform/preferences';
@@ -68,6 +68,10 @@ function setUp() {
   return { vehicles, filters, prefs, stored };
 }
 
+// The account's views are the real ones: their module is loaded once, before any sheet asks for it.
+beforeAll(async () => {
+  await import('#/features/account');
+}, 120_000);
 beforeEach(() => setUpOverlays());
 afterEach(async () => {
   await tearDownOverlays();
@@ -95,7 +99,7 @@ describe('the filter sheet', () => {
         <OverlayHost />
       </>,
     );
-    const tile = await screen.findByRole('button', { name: 'Plug car' }, { timeout: 15_000 });
+    const tile = await screen.findByRole('button', { name: 'Plug car' }, { timeout: 10_000 });
     expect(compatible().getAttribute('aria-pressed')).toBe('true');
     expect((compatible() as HTMLButtonElement).disabled).toBe(false);
 
