@@ -151,6 +151,7 @@ export const PhysicalCardOrderCustomizePage = observer(function PhysicalCardOrde
               number={SAMPLE_NUMBER}
               background="assets/vyro_cards/example_card_bg_2.svg"
               isPersonal
+              compact
             />
           </div>
           <div className="vyro-onb-preview-card vyro-onb-preview-card--middle">
@@ -159,11 +160,12 @@ export const PhysicalCardOrderCustomizePage = observer(function PhysicalCardOrde
               number={SAMPLE_NUMBER}
               background="assets/vyro_cards/example_card_bg.svg"
               isPersonal
+              compact
             />
           </div>
           <div className="vyro-onb-preview-card vyro-onb-preview-card--front">
             {url ? (
-              <RawVyroCard name={front} number={SAMPLE_NUMBER} backgroundUrl={url} isPersonal />
+              <RawVyroCard name={front} number={SAMPLE_NUMBER} backgroundUrl={url} isPersonal compact />
             ) : (
               <button
                 type="button"
