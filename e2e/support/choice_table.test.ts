@@ -81,8 +81,6 @@ const ROW_MISSING: Record<string, string> = {
   'app/src/features/map/toggle_icon_button.tsx': "the filter sheet's toggles, as above",
   'app/src/features/store/widgets/store_filters.tsx':
     "a listing's filters apply under a loading dialog and the reviews' filters wait on their page, so no second choice is made while a read runs; the row is not built",
-  'app/src/features/account/vehicles/choose_vehicle_page.tsx':
-    'the type chosen decides the brands, the brand the models (each bloc keeps only its newest read); the row is not built',
 };
 
 function sources(dir: string): string[] {
