@@ -85,7 +85,7 @@ it('the user tab shows the menu with its two banners, version line and the coupo
   await page.screenshot({ path: 'test-results/shell-menu-wallets.png' });
   // The earnings and the community ranking come from the server.
   await expect.poll(() => menu.locator('[data-earnings]').textContent()).toMatch(/\d/);
-  await menu.locator('[data-ranking-card]').waitFor();
+  await expect.poll(() => menu.getByTestId('user-ranking-card').textContent()).toMatch(/#\d+/);
   await menu.locator('.vyro-menu-bonus-card').scrollIntoViewIfNeeded();
   await page.screenshot({ path: 'test-results/shell-menu-bonus.png' });
 

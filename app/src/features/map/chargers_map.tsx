@@ -13,6 +13,7 @@ import type { ClusterMapContext } from './cluster_store';
 import { claimMapTab } from './map_tab_handle';
 import type { StartUpMap } from './start_up_dialogs';
 import './chargers_map.css';
+import './icon_button.css';
 
 export type MapViewFactory = (
   container: HTMLElement,

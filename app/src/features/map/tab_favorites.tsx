@@ -80,7 +80,7 @@ function FavoriteRow(props: {
         names={deps.names}
         showDistanceAndRating={!editing}
         km={pos ? deps.location.kmToCurrentLocation(pos) : null}
-        header={custom ? <span className="vyro-charger-tile__city">{t.custom}</span> : undefined}
+        header={custom ? t.custom : undefined}
         onTap={editing ? undefined : () => deps.openOnMap(charger)}
       />
       {editing ? (
