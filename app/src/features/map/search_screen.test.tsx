@@ -1,6 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { BehaviorSubject, NEVER, of, ReplaySubject } from 'rxjs';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { claimHomeKey, type HomeScreenState } from '#/core/navigation/home_state';
+import { rootNavigator } from '#/core/navigation/navigator';
+import { ChargerPreview } from '#/models/charging/charger_point';
+import { stationJson } from './map_test_points';
 import { I18n } from '#/l10n/i18n';
 import { FilterPreset } from '#/models/charging/filter_preset';
 import { Analytics, InMemoryAnalytics } from '#/platform/analytics';
@@ -21,6 +25,9 @@ import type { SearchBestPriceDeps } from './search_best_price';
 import { SearchFilterRouteScreen } from './search_screen';
 
 let analytics: InMemoryAnalytics;
+/** The favourites the server holds, and those with a custom name. */
+let favourites: string[] = [];
+let named = new Set<string>();
 
 beforeAll(async () => {
   await I18n.load('en');
@@ -50,8 +57,8 @@ beforeEach(() => {
     currentLocation: null,
   } as unknown as LocationBloc);
   sl.registerSingleton(ChargersCustomNamesBloc, {
-    hasCustomName: () => false,
-    getCustomName: () => null,
+    hasCustomName: (id: string) => named.has(id),
+    getCustomName: (id: string) => (named.has(id) ? `My ${id}` : null),
     getNameStreamFor: () => of(null),
     stream: NEVER,
     fetchCustomNames: async () => {},
@@ -71,7 +78,12 @@ beforeEach(() => {
   sl.registerSingleton(
     FavoriteChargersBloc,
     new FavoriteChargersBloc(
-      { fetchFavorites: async () => [] } as never,
+      {
+        fetchFavorites: async () =>
+          favourites.map((id) =>
+            ChargerPreview.fromJson(stationJson({ cp_v2_id: id, name: `Station ${id}` })),
+          ),
+      } as never,
       () => null,
       () => {},
     ),
@@ -107,7 +119,42 @@ function prices(facts: { alert?: number; best?: number; guest?: boolean }) {
 const banner = () => document.querySelector('.vyro-search-best-price') as HTMLElement | null;
 const field = () => screen.queryByRole('searchbox', { name: 'Search' });
 
+afterEach(() => {
+  favourites = [];
+  named = new Set();
+});
+
 describe('the search screen', () => {
+  it('keeps the named favourites apart, each marked Custom with its glyph', async () => {
+    favourites = ['PT-1', 'PT-2', 'PT-3'];
+    named = new Set(['PT-2']);
+    render(<SearchFilterRouteScreen initialTab="Favorites" bestPrice={prices({}).deps} />);
+    const list = await screen.findByRole('list');
+    await expect.poll(() => list.querySelectorAll('[data-favorite]').length).toBe(3);
+    const items = [...list.children].map((li) => li.getAttribute('data-favorite') ?? 'divider');
+    expect(items).toEqual(['PT-2', 'divider', 'PT-1', 'PT-3']);
+    const custom = within(list.querySelector('[data-favorite="PT-2"]') as HTMLElement).getByText('Custom');
+    expect(custom.querySelector('.vyro-icon')?.getAttribute('data-icon')).toBe('tune');
+  });
+
+  it('a favourite tapped closes the page and the drawer and shows the charger on the map', async () => {
+    favourites = ['PT-1'];
+    const calls: string[] = [];
+    const release = claimHomeKey({
+      toggleDrawer: async () => void calls.push('toggleDrawer'),
+      goTo: async (tab: string) => void calls.push(`goTo ${tab}`),
+    } as unknown as HomeScreenState);
+    const pop = vi.spyOn(rootNavigator, 'pop').mockImplementation(() => void calls.push('pop'));
+    try {
+      render(<SearchFilterRouteScreen initialTab="Favorites" bestPrice={prices({}).deps} />);
+      fireEvent.click((await screen.findAllByText('Station PT-1'))[0]);
+      expect(calls).toEqual(['pop', 'toggleDrawer', 'goTo map']);
+    } finally {
+      pop.mockRestore();
+      release();
+    }
+  });
+
   it('has no search field on Routes; back on Places the field holds its text', async () => {
     render(<SearchFilterRouteScreen bestPrice={prices({}).deps} />);
     fireEvent.change(field() as HTMLElement, { target: { value: 'Porto' } });

@@ -15,6 +15,7 @@ import { RecentSearchBloc } from '#/server/blocs/recent_search_bloc';
 import { RoutePlannerBloc } from '#/server/blocs/route_planner_bloc';
 import { useNavigator } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
+import { HomeScreen } from '#/core/navigation/home_state';
 import { UserBloc } from '#/server/blocs/user_bloc';
 import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 import { VyroBackButton } from '#/ui/buttons/vyro_icon_button';
@@ -144,6 +145,8 @@ export function SearchFilterRouteScreen(props: { initialTab?: SearchTab; bestPri
     isGuest: deps.isGuest,
     openOnMap: (charger) => {
       navigator.pop();
+      // Opened from the drawer, the search leaves it closed behind it.
+      void HomeScreen.state?.toggleDrawer();
       void goToMapAndShowChargingPoint(charger);
     },
     editName: (charger) => openMapPage({ page: 'EditChargerNamePage', charger }),
