@@ -12,14 +12,22 @@ export function RawVyroCard(props: {
   name: string;
   number: string;
   background?: string;
+  /** A picture of the holder's own (an object URL), over the face's background. */
+  picture?: string;
   isPersonal: boolean;
 }) {
   const background =
     props.background ??
     (props.isPersonal ? 'assets/wallet/personal_bg.svg' : 'assets/wallet/enterprise_bg.svg');
+  const image = props.picture ? `url(${props.picture})` : `url(/${background})`;
   return (
     <div className="vyro-raw-card-box">
-      <div className="vyro-raw-card" style={{ backgroundImage: `url(/${background})` }} data-raw-card>
+      <div
+        className="vyro-raw-card"
+        style={{ backgroundImage: image }}
+        data-raw-card
+        data-face={props.isPersonal ? 'personal' : 'business'}
+      >
         <MaterialIcon icon={glyph(59650)} color={0xffffffff} size={28} />
         <span className="vyro-raw-card-texts">
           <strong>{props.name}</strong>

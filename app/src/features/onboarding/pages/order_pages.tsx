@@ -2,7 +2,7 @@
 // summary after the order.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { CardProgress, type CardProgressItem } from '#/features/cards';
+import { CardProgress, type CardProgressItem, RawVyroCard } from '#/features/cards';
 import { VyroAddPaymentMethodCard, VyroPaymentMethodCard } from '#/features/payments';
 import { MiniWalletContainer } from '#/features/wallets';
 import { useI18n } from '#/l10n/use_i18n';
@@ -25,8 +25,52 @@ import { DefaultOrderPage, PhysicalCardOrderCartList } from '../order_cart';
 import { DefaultPage } from '../onboarding_frames';
 import { usePaymentMethodsView } from '../payments_page';
 import { onboardingPager, onboardingStore } from '../onboarding_pager';
+import { SAMPLE_CARD_NUMBER } from './order_names_page';
 
 export const CARD_RATIO = 1.664864864864865;
+/** An order is paid now, whatever the wallet's logic: never by a direct debit. */
+const ORDER_PAYMENT_TYPES = [
+  PaymentMethodType.creditCard,
+  PaymentMethodType.mbWay,
+  PaymentMethodType.multibanco,
+];
+/** The holder the summary's card shows for an order without names. */
+const SAMPLE_HOLDER = 'Vyro Driver';
+
+/** The summary card's holder: the second of more than two names, else the first. */
+export function summaryHolderName(names: readonly string[]): string {
+  const given = names.filter((n) => n.trim() !== '');
+  if (given.length > 2) return given[1];
+  return given[0] ?? SAMPLE_HOLDER;
+}
+
+/** What was ordered: the eKey, or the card's face as it will be printed. */
+const OrderedItemPicture = observer(function OrderedItemPicture() {
+  const store = onboardingStore();
+  const order = store.cardOrderState;
+  const photo = order.croppedPhoto;
+  const [url, setUrl] = useState<string>();
+  useEffect(() => {
+    if (!photo) return setUrl(undefined);
+    const u = URL.createObjectURL(new Blob([photo.bytes as BlobPart]));
+    setUrl(u);
+    return () => URL.revokeObjectURL(u);
+  }, [photo]);
+  return (
+    <div className="vyro-onb-summary-picture" data-ordered={order.isEkeyOrder ? 'ekey' : 'card'}>
+      {order.isEkeyOrder ? (
+        <img src="/assets/cards/ekey.svg" alt="" height={137} />
+      ) : (
+        <RawVyroCard
+          name={summaryHolderName(order.names)}
+          number={SAMPLE_CARD_NUMBER}
+          picture={url}
+          isPersonal={store.walletState.isPersonal}
+        />
+      )}
+    </div>
+  );
+});
 const AVAILABLE = new Set(['cc', 'mbw', 'dd', 'mb']);
 
 /** Direct debits after every other method, each group in its order. */
@@ -193,9 +237,6 @@ export const PhysicalCardOrderPaymentPage = observer(function PhysicalCardOrderP
   const t = useI18n();
   const store = onboardingStore();
   const Methods = usePaymentMethodsView();
-  const allowed = store.walletState.isPost
-    ? [PaymentMethodType.directDebit]
-    : [PaymentMethodType.creditCard, PaymentMethodType.mbWay, PaymentMethodType.multibanco];
   return (
     <DefaultOrderPage
       page="PhysicalCardOrderPaymentPage"
@@ -204,9 +245,10 @@ export const PhysicalCardOrderPaymentPage = observer(function PhysicalCardOrderP
         <div className="vyro-onb-methods">
           {Methods ? (
             <Methods
-              allowedTypes={allowed}
+              allowedTypes={ORDER_PAYMENT_TYPES}
               buttonText={t.choose}
               hideAppBar
+              preselect={false}
               onChoose={async (m) => {
                 if (m?.id !== undefined) store.setCardPaymentMethodId(m.id);
               }}
@@ -249,8 +291,9 @@ export const PhysicalCardOrderSummaryPage = observer(function PhysicalCardOrderS
         </div>
       }
     >
+      <OrderedItemPicture />
       <p className="vyro-onb-subtitle">{`${t.orderSummary}:`}</p>
-      <PhysicalCardOrderCartList store={store} />
+      <PhysicalCardOrderCartList store={store} padding="0 40px" totalStyle={{ fontSize: 16 }} />
       <p className="vyro-onb-centred" data-delivery-days={days}>
         {t.estimatedDeliveryDateDate(date)}
       </p>
