@@ -144,7 +144,7 @@ describe('the search screen', () => {
       toggleDrawer: async () => void calls.push('toggleDrawer'),
       goTo: async (tab: string) => void calls.push(`goTo ${tab}`),
     } as unknown as HomeScreenState);
-    const pop = vi.spyOn(rootNavigator, 'pop').mockImplementation(() => void calls.push('pop'));
+    const pop = vi.spyOn(rootNavigator, 'pop').mockImplementation(() => calls.push('pop') > 0);
     try {
       render(<SearchFilterRouteScreen initialTab="Favorites" bestPrice={prices({}).deps} />);
       fireEvent.click((await screen.findAllByText('Station PT-1'))[0]);

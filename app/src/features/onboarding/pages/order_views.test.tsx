@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
+import type { ComponentType } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { I18n } from '#/l10n/i18n';
 import { CustomFile } from '#/models/account/custom_file';
@@ -12,14 +13,16 @@ import { OnboardingPager, type PagerUi } from '../onboarding_pager';
 import { OnboardingStore } from '../onboarding_store';
 import { fakeWorld, priceOf, walletOf } from '../onboarding_test_support';
 import type { MethodsPageView } from '../payments_page';
+
+type MethodsProps = MethodsPageView extends ComponentType<infer P> ? P : never;
 import { PhysicalCardOrderPaymentPage, PhysicalCardOrderSummaryPage } from './order_pages';
 import { SelectPaymentMethodTypePage } from './payment_method_pages';
 import { PhysicalCardQuestionPage } from './physical_card_question_page';
 
 /** What the order's methods page was asked to show. */
-const methodsAsked: Parameters<MethodsPageView>[0][] = [];
+const methodsAsked: MethodsProps[] = [];
 vi.mock('../payments_page', () => ({
-  usePaymentMethodsView: () => (props: Parameters<MethodsPageView>[0]) => {
+  usePaymentMethodsView: () => (props: MethodsProps) => {
     methodsAsked.push(props);
     return null;
   },

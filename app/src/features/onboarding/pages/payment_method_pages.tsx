@@ -19,8 +19,9 @@ export const SelectPaymentMethodTypePage = observer(function SelectPaymentMethod
   const store = onboardingStore();
   const user = useBloc(sl.get(UserBloc)).value;
   // MB WAY for a Portuguese profile; until the profile is read its row stays empty.
-  const mbWay = user && !user.phoneAndCountryIsNotPT ? PaymentMethodType.mbWay : user ? undefined : 'pending';
-  const kinds = store.walletState.isPost
+  const mbWay: PaymentMethodType | 'pending' | undefined =
+    user && !user.phoneAndCountryIsNotPT ? PaymentMethodType.mbWay : user ? undefined : 'pending';
+  const kinds: (PaymentMethodType | 'pending')[] = store.walletState.isPost
     ? [PaymentMethodType.directDebit]
     : [...(mbWay ? [mbWay] : []), PaymentMethodType.creditCard, PaymentMethodType.multibanco];
   return (
