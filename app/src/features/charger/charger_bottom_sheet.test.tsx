@@ -7,6 +7,7 @@ import { stationJson } from '#/models/charging/test_fixtures';
 import { ChargerRepository } from '#/server/repositories/charger_repository';
 import { sl } from '#/core/registry/sl';
 import { UserBloc } from '#/server/blocs/user_bloc';
+import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 import { Bloc } from '#/core/bloc/bloc';
 import { CurrentCountryBloc, CurrentCountryModel } from '#/ui/countries/current_country_bloc';
 import { VehicleChoiceViewsLoader } from '#/ui/selectors/vehicle_choice_views';
@@ -15,6 +16,7 @@ import { overlays } from '#/ui/dialogs/overlay_store';
 import { open, renderHost, setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';
 import { getChargerBloc, registerChargerBlocs } from './charger_bloc';
 import {
+  appChargerSheetContext,
   ChargerBottomSheet,
   type ChargerSheetContext,
   PREVIEW_REFRESH_MS,
@@ -512,6 +514,12 @@ describe('the charger preview sheet', () => {
       expect(params.value.startDate.getTime()).toBe(quarter);
     },
   );
+
+  it("the app's sheet picks its notice by the account's default vehicle", () => {
+    const car = { version: { isAutochargeCompatible: true }, autoChargeTokenNetworks: [] };
+    sl.registerSingleton(VehiclesBloc, { defaultVehicle: car, defaultVehicleStream: of(car) } as never);
+    expect(appChargerSheetContext().vehicle()).toBe(car);
+  });
 
   describe('the notice over the card', () => {
     const autoCharging = {

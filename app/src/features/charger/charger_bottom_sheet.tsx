@@ -11,7 +11,9 @@ import type { Vehicle } from '#/models/account/vehicle';
 import type { ChargerPreview } from '#/models/charging/charger_point';
 import type { Coordinate } from '#/models/charging/charging_environment';
 import type { ClusterPoint } from '#/models/charging/cluster_point';
-import { dataBlocEnvironment, VehicleLookup } from '#/server/blocs/data_bloc_environment';
+import { dataBlocEnvironment } from '#/server/blocs/data_bloc_environment';
+import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
+import { useObservable } from '#/ui/bloc/use_observable';
 import { AuthService } from '#/server/identity/auth_service';
 import { sl } from '#/core/registry/sl';
 import { VyroColors } from '#/core/theme/colors';
@@ -106,7 +108,9 @@ export function appChargerSheetContext(): ChargerSheetContext {
     // No signed-in user is treated as a guest: nothing private is offered.
     isGuest: () => sl.get(AuthService).currentUser?.isAnonymous ?? true,
     position: () => env.currentPosition(),
-    vehicle: () => VehicleLookup.vehicleOrNull(env.tempOrDefaultVehicle()) ?? undefined,
+    // The notice follows the account's default vehicle, not one picked for a simulation.
+    vehicle: () =>
+      sl.isRegistered(VehiclesBloc) ? (sl.get(VehiclesBloc).defaultVehicle ?? undefined) : undefined,
     openPage: (route) => openChargerRoute(route),
   };
 }
@@ -309,6 +313,12 @@ export function ChargerBottomSheet(props: {
   const { bloc, context, clusterPoint, preview: opened, closeIfGone } = props;
   const preview = useBloc(bloc).value ?? null;
   const guest = useMemo(() => context.isGuest(), [context]);
+  // The vehicles may come after the sheet: the notice is chosen again when they do.
+  const vehicles = useMemo(
+    () => (sl.isRegistered(VehiclesBloc) ? sl.get(VehiclesBloc).defaultVehicleStream : NEVER),
+    [],
+  );
+  useObservable(vehicles, null);
 
   const [bestPrice, setBestPrice] = useState<BestPriceFacts | undefined>(undefined);
   const [failed, setFailed] = useState(false);
