@@ -12,19 +12,19 @@ export function RawVyroCard(props: {
   name: string;
   number: string;
   background?: string;
-  /** A picture of the holder's own (an object URL), over the face's background. */
-  picture?: string;
+  /** A picture of the user's own (an object URL), in place of an asset. */
+  backgroundUrl?: string;
   isPersonal: boolean;
 }) {
   const background =
     props.background ??
     (props.isPersonal ? 'assets/wallet/personal_bg.svg' : 'assets/wallet/enterprise_bg.svg');
-  const image = props.picture ? `url(${props.picture})` : `url(/${background})`;
+  const image = props.backgroundUrl ?? `/${background}`;
   return (
     <div className="vyro-raw-card-box">
       <div
         className="vyro-raw-card"
-        style={{ backgroundImage: image }}
+        style={{ backgroundImage: `url(${image})` }}
         data-raw-card
         data-face={props.isPersonal ? 'personal' : 'business'}
       >
