@@ -26,7 +26,6 @@ import { DefaultOrderPage, PhysicalCardOrderCartList } from '../order_cart';
 import { DefaultPage } from '../onboarding_frames';
 import { usePaymentMethodsView } from '../payments_page';
 import { onboardingPager, onboardingStore } from '../onboarding_pager';
-import { SAMPLE_CARD_NUMBER } from './order_names_page';
 
 export const CARD_RATIO = 1.664864864864865;
 /** An order is paid now, whatever the wallet's logic: never by a direct debit. */
@@ -35,8 +34,6 @@ const ORDER_PAYMENT_TYPES = [
   PaymentMethodType.mbWay,
   PaymentMethodType.multibanco,
 ];
-/** The holder the summary's card shows for an order without names. */
-const SAMPLE_HOLDER = 'Vyro Driver';
 
 /** The summary card's holder: the second of more than two names, else the first. */
 export function summaryHolderName(names: readonly string[]): string {
@@ -64,7 +61,7 @@ const OrderedItemPicture = observer(function OrderedItemPicture() {
       ) : (
         <RawVyroCard
           name={summaryHolderName(order.names)}
-          number={SAMPLE_CARD_NUMBER}
+          number={SAMPLE_NUMBER}
           backgroundUrl={url}
           isPersonal={store.walletState.isPersonal}
         />
