@@ -143,8 +143,9 @@ it('Porto at 55 % to 90 %: the photo prompt, the page, the battery dialog, the c
     .toBeGreaterThan(0);
   if ((await chart.count()) > 0) {
     await chart.scrollIntoViewIfNeeded();
-    const box = (await chart.boundingBox())!;
-    await page.mouse.move(box.x + box.width - 70, box.y + box.height / 2);
+    // The plotting area's right end: the last point.
+    const box = (await detail.locator('.vyro-chart .u-over').boundingBox())!;
+    await page.mouse.move(box.x + box.width - 3, box.y + box.height / 2);
     await detail.getByTestId('chart-tooltip').waitFor({ state: 'visible', timeout: 5_000 });
     expect(await detail.getByTestId('chart-tooltip').textContent()).toMatch(/^\d+kW$/);
     await shot('curve-touched');
@@ -229,4 +230,48 @@ it('em português: the prompt, the page and the new limit read in Portuguese', a
     .toMatch(/^€\s?\d+,\d\d$/);
   await settled(page);
   await shot('edit-pt');
+}, 120_000);
+
+it('em português: the car battery page, its slider over 0–90 % storing the range once let go', async () => {
+  const station = { id: 'PT-LIS-00002', latitude: 38.7681, longitude: -9.0944 };
+  await phone.context.setGeolocation(station);
+  await storeCameraBeforeStart(page, { ...station, zoom: 17 });
+  await page.goto('/');
+  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+  await dismissStartupPrompts(page);
+  const sheet = page.locator(`.vyro-charger-sheet[data-charger-id="${station.id}"]`);
+  for (let i = 0; i < 40 && !(await sheet.isVisible()); i++) {
+    await new Promise((r) => setTimeout(r, 500));
+    const box = await mapViewBox(page);
+    if (box && i % 4 === 3) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2 - 18);
+  }
+  const charge = sheet.getByRole('button', { name: 'Carregar', exact: true });
+  await expect.poll(() => charge.isVisible(), { timeout: 15_000 }).toBe(true);
+  await charge.tap();
+  const wizardPage = () => page.locator('.vyro-wizard-page').getAttribute('data-page');
+  await expect.poll(wizardPage, { timeout: 15_000 }).toBe('page-choose-plug');
+  await page.locator('.vyro-plug-tile[data-plug="PT-LIS-00002-1"]').tap();
+  await page.locator('.vyro-wizard-footer .vyro-primary-button').tap();
+  await page.getByRole('button', { name: 'Iniciar carregamento inteligente' }).tap();
+  await expect.poll(wizardPage).toBe('page-car-battery');
+  const total = page.locator('[data-testid="simulation-total"]');
+  await expect.poll(() => total.textContent(), { timeout: 15_000 }).toMatch(/^€\s?\d+,\d\d$/);
+  expect(await page.locator('.vyro-battery-range .vyro-slider-labels').textContent()).toBe('0%90%');
+  await settled(page);
+  await shot('car-battery-pt');
+  // The end thumb dragged to about 60 %: the fields follow at once, the price once let go.
+  const before = await total.textContent();
+  const end = page.locator('.vyro-battery-range input[type="range"]').last();
+  const box = (await end.boundingBox())!;
+  const x = (v: number) => box.x + 15 + ((box.width - 30) * v) / 90;
+  await page.mouse.move(x(80), box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(x(60), box.y + box.height / 2, { steps: 8 });
+  const typed = await page.getByRole('textbox', { name: 'Limite de carregamento' }).inputValue();
+  expect(Number(typed)).toBeLessThan(80);
+  expect(await total.textContent()).toBe(before);
+  await page.mouse.up();
+  await expect.poll(() => total.textContent(), { timeout: 15_000 }).not.toBe(before);
+  await settled(page);
+  await shot('car-battery-pt-dragged');
 }, 120_000);
