@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import {
+  clearFaults,
   dismissStartupPrompts,
   failRoute,
   mapViewBox,
@@ -49,6 +50,7 @@ beforeEach(async (context) => {
 });
 
 afterEach(async () => {
+  await clearFaults();
   await phone.close();
 });
 
@@ -194,7 +196,17 @@ it('Porto at 55 % to 90 %: the photo prompt, the page, the battery dialog, the c
 
 it('Lisboa, short of funds on the pre-paid wallet: the red "Missing" and "Add funds", which opens the top-up', async () => {
   await control('wallet', { walletId: PERSONAL_WALLET, balance: 0.01 });
+  // No curve read yet: the running session's graph waits in its placeholder.
+  await failRoute({ method: 'GET', path: '/main/v4/sessions/plot/*', status: 500, times: 'always' });
   const detail = await openSession(LISBOA);
+  const generating = detail.locator('[data-placeholder="generating"]');
+  await generating.waitFor({ state: 'visible', timeout: 15_000 });
+  expect(await generating.locator('.vyro-graph-scale').textContent()).toBe('100 kW0 kW');
+  expect(await generating.locator('.vyro-graph-hours').textContent()).toMatch(/^\d{1,2}h\d{1,2}h$/);
+  await generating.scrollIntoViewIfNeeded();
+  await settled(page);
+  await shot('curve-generating');
+  await detail.locator('.vyro-limit-change').scrollIntoViewIfNeeded();
   await detail.getByRole('button', { name: /Change/ }).tap();
   const edit = page.locator('#EditSessionLimitPage');
   await edit.waitFor({ state: 'visible', timeout: 10_000 });
@@ -212,6 +224,7 @@ it('Lisboa, short of funds on the pre-paid wallet: the red "Missing" and "Add fu
 }, 120_000);
 
 it('em português: the prompt, the page and the new limit read in Portuguese', async () => {
+  await failRoute({ method: 'GET', path: '/main/v4/sessions/plot/*', status: 500, times: 'always' });
   const detail = await openSession(PORTO);
   const prompt = dialogs().filter({ hasText: 'Vamos tirar uma foto?' });
   await prompt.waitFor({ state: 'visible', timeout: 15_000 });
@@ -220,6 +233,13 @@ it('em português: the prompt, the page and the new limit read in Portuguese', a
   await page.keyboard.press('Escape');
   await prompt.waitFor({ state: 'detached', timeout: 10_000 });
   await expect.poll(() => detail.locator('.vyro-sessions-limit-ends').count(), { timeout: 10_000 }).toBe(1);
+  const generating = detail.locator('[data-placeholder="generating"]');
+  await generating.waitFor({ state: 'visible', timeout: 15_000 });
+  expect(await generating.textContent()).toContain('Por favor, aguarde');
+  await generating.scrollIntoViewIfNeeded();
+  await settled(page);
+  await shot('curve-generating-pt');
+  await detail.locator('.vyro-session-status').scrollIntoViewIfNeeded();
   await settled(page);
   await shot('detail-pt');
   await detail.locator('.vyro-limit-change').tap();
