@@ -187,6 +187,8 @@ let headers: Record<string, unknown>[] = [];
 const views: VehicleChoiceViews = {
   SelectDefaultVehicleCard: () => null,
   SelectVehicleTile: () => null,
+  VehicleSelectionItem: () => null,
+  selectVehicle: async () => {},
   ChangeBatteryController: () => null,
   SelectedOrUserVehicle: (props) => {
     headers.push({ ...props });
