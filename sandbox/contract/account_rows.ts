@@ -27,6 +27,7 @@ import { LANGUAGES } from '../languages';
 import { BUSINESS_WALLET_ID, PERSONAL_WALLET_ID } from '../seed/core_records';
 import type { ContractContext, ContractRow, RefusalRow, Round } from './contract_kit';
 import { euros, phonePage, submitOnPage } from './wallet_rows';
+import { composeStreet, splitStreet } from '#/ui/forms/add_edit_address_form';
 
 const cardsOf = (ctx: ContractContext) => new CardsRepository(ctx.http, () => 'en');
 
@@ -221,13 +222,14 @@ export const accountRows: ContractRow[] = [
   {
     route: 'POST /content/v2/user/shipping-address',
     kind: 'write',
+    // The address form's fields: street, number and allotment joined as the form joins them.
     async write(ctx, round) {
       const name = round === 1 ? 'Rui Ç. Lopes' : 'Ana Sá';
       const saved = await new ShippingAddressRepository(ctx.http).createOrUpdateShippingAddress(
         new ShippingAddress(
           undefined,
           name,
-          'Rua Nova 1, 2.º Esq.',
+          composeStreet('Rua Nova', '1', '2.º Esq.'),
           'Porto',
           '4000-001',
           'PT',
@@ -242,7 +244,14 @@ export const accountRows: ContractRow[] = [
       const all = (await repo.fetchShippingAddresses()) ?? [];
       for (const id of written as number[]) {
         expect(all.map((a) => a.id)).toContain(id);
-        expect((await repo.fetchShippingAddress(id))?.postalCode).toBe('4000-001');
+        const read = await repo.fetchShippingAddress(id);
+        expect(read?.postalCode).toBe('4000-001');
+        // The form opens it again in the fields it was typed in.
+        expect(splitStreet(read?.shippingAddress ?? '')).toMatchObject({
+          street: 'Rua Nova',
+          number: '1',
+          allotment: '2.º Esq.',
+        });
       }
     },
   },
@@ -279,7 +288,15 @@ export const accountRows: ContractRow[] = [
     async write(ctx) {
       const repo = new ShippingAddressRepository(ctx.http);
       const made = await repo.createOrUpdateShippingAddress(
-        new ShippingAddress(undefined, 'Para apagar', 'Rua 2', 'Braga', '4700-001', 'PT', '+351933333334'),
+        new ShippingAddress(
+          undefined,
+          'Para apagar',
+          composeStreet('Rua', '2', ''),
+          'Braga',
+          '4700-001',
+          'PT',
+          '+351933333334',
+        ),
       );
       const id = (made as ShippingAddress).id!;
       expect(await repo.deleteShippingAddress(id)).toBe(true);
