@@ -40,7 +40,9 @@ const casesOf = (rows: PageRow[]) =>
       const english = { ...row, locale: 'en-GB' as Locale };
       const cases = row.loadsNothing
         ? [{ ...english, ...FAULTS[0] }]
-        : [...FAULTS, ...(row.slowRead ? [SLOW] : [])].map((fault: Fault) => ({ ...english, ...fault }));
+        : [...FAULTS, ...(row.slowRead ? [SLOW] : [])]
+            .filter((f) => f.mode !== 'a wrong-shaped 200' || row.readsEveryBody === undefined)
+            .map((fault: Fault) => ({ ...english, ...fault }));
       if (TABS_IN_PORTUGUESE.includes(row.name)) cases.push({ ...row, locale: 'pt-PT', ...FAULTS[0] });
       return cases;
     })
@@ -75,7 +77,8 @@ async function openFailing(row: PageRow, order: Fault['order'], locale: Locale):
   phone = await openSweptHome(row.scenario, locale, row.allowConsoleErrors);
   const { page } = phone;
   await row.reach?.(page);
-  for (const path of READS) await failRoute({ method: 'GET', path, times: 'always', ...order });
+  const body = 'body' in order && row.wrongShape !== undefined ? { body: row.wrongShape } : {};
+  for (const path of READS) await failRoute({ method: 'GET', path, times: 'always', ...order, ...body });
   await row.open(page);
   return page;
 }
