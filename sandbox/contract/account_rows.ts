@@ -3,7 +3,7 @@
 import { expect } from 'vitest';
 import { CardTariff, ProductType } from '#/models/account/card_pricing';
 import { Vehicle } from '#/models/account/vehicle';
-import { InvoiceInfo } from '#/models/account/invoice_info';
+import type { InvoiceInfo } from '#/models/account/invoice_info';
 import { ShippingAddress } from '#/models/account/shipping_address';
 import { CardOrderType, type VyroCard } from '#/models/account/vyro_card';
 import { noTracing } from '#/core/tracing/performance_tracer';
@@ -28,6 +28,7 @@ import { BUSINESS_WALLET_ID, PERSONAL_WALLET_ID } from '../seed/core_records';
 import type { ContractContext, ContractRow, RefusalRow, Round } from './contract_kit';
 import { euros, phonePage, submitOnPage } from './wallet_rows';
 import { composeStreet, splitStreet } from '#/ui/forms/add_edit_address_form';
+import { type InvoiceInfoInputs, invoiceInfoToSave } from '#/features/payments/invoice_info_rules';
 
 const cardsOf = (ctx: ContractContext) => new CardsRepository(ctx.http, () => 'en');
 
@@ -137,6 +138,34 @@ async function preloadInNewAccount(ctx: ContractContext, round: Round): Promise<
 async function preloadsOf(ctx: ContractContext, walletId: string): Promise<WalletPreload[]> {
   const history = await new WalletRecentHistoryBloc(walletId, ctx.http).readWalletHistory();
   return (history ?? []).map((e) => e.object).filter((o): o is WalletPreload => o instanceof WalletPreload);
+}
+
+/** The billing form filled (its other fields as a person leaves them) and built as its save builds it. */
+function billingForm(typed: Partial<InvoiceInfoInputs>, editedId?: number): InvoiceInfo {
+  return invoiceInfoToSave(
+    {
+      name: '',
+      address: 'Rua Augusta 10',
+      complement: '',
+      location: 'Lisboa',
+      postalCode: '3000-001',
+      number: '123456789',
+      email: '',
+      copyEmail: '',
+      type: 'PERSONAL',
+      countryCode: 'PT',
+      sendCopy: false,
+      invoiceWithPlates: false,
+      ...typed,
+    },
+    {
+      editedId,
+      forceCreate: false,
+      billingAddress: 'other',
+      defaultAddress: undefined,
+      emailIsValid: () => false,
+    },
+  );
 }
 
 const ORDERS: Record<Round, { names: string[]; type: CardOrderType }> = {
@@ -313,14 +342,16 @@ export const accountRows: ContractRow[] = [
     async write(ctx, round) {
       const name = round === 1 ? 'Rui Lopes' : 'Empresa Ñ, S.A.';
       const saved = await new InvoiceInfoRepository(ctx.http).createOrUpdateInvoiceInfo(
-        new InvoiceInfo({ name, number: '123456789', type: 'PERSONAL', countryCode: 'PT' }),
+        billingForm({ name, address: 'Rua da Sofia 5', complement: '1.º', location: 'Coimbra' }),
       );
       expect(saved?.id).toBeDefined();
       return { id: saved!.id, name };
     },
     async readBack(ctx, written) {
       for (const { id, name } of written as { id: number; name: string }[]) {
-        expect((await new InvoiceInfoRepository(ctx.http).fetchInvoiceInfo(id))?.name).toBe(name);
+        const info = await new InvoiceInfoRepository(ctx.http).fetchInvoiceInfo(id);
+        // The street and its complement, joined as the form's save joins them.
+        expect([info?.name, info?.address, info?.location]).toEqual([name, 'Rua da Sofia 5, 1.º', 'Coimbra']);
       }
     },
   },
@@ -329,21 +360,10 @@ export const accountRows: ContractRow[] = [
     kind: 'write',
     async write(ctx, round) {
       const repo = new InvoiceInfoRepository(ctx.http);
-      const made = await repo.createOrUpdateInvoiceInfo(
-        new InvoiceInfo({ name: 'Antes', number: '123456789', type: 'PERSONAL', countryCode: 'PT' }),
-      );
+      const made = await repo.createOrUpdateInvoiceInfo(billingForm({ name: 'Antes' }));
       const location = round === 1 ? 'Coimbra' : 'Évora';
       const saved = await repo.createOrUpdateInvoiceInfo(
-        new InvoiceInfo({
-          id: made!.id,
-          name: 'Depois',
-          number: '123456789',
-          type: 'PERSONAL',
-          countryCode: 'PT',
-          location,
-          address: 'Rua 3',
-          postalCode: '3000-001',
-        }),
+        billingForm({ name: 'Depois', location, address: 'Rua 3' }, made!.id),
       );
       expect(saved?.id).toBe(made!.id);
       return { id: made!.id, location };
