@@ -80,7 +80,6 @@ export const pendingWrites: PendingRow[] = [
   { route: 'PUT /content/v2/user/nifs/:id', sends: 'Billing data, a tax profile edited: Save' },
   { route: 'POST /content/v2/user/cars', sends: 'Vehicles, a new vehicle: Save' },
   { route: 'PUT /content/v2/user/cars/:id', sends: 'Vehicles, a vehicle edited: Save, or made the default' },
-  { route: 'DELETE /content/v2/user/cars/:id', sends: 'Vehicles, a vehicle: Delete' },
   { route: 'PATCH /content/v2/user', sends: 'Profile: Save (name, photo, e-mail, language, birth date)' },
   { route: 'POST /shop/api/products/:id/reviews/', sends: 'Store product, reviews: Send a review' },
   { route: 'POST /content/v3/user/wallet', sends: 'Wallets, a new wallet: Create' },
@@ -176,7 +175,6 @@ export const pendingWrites: PendingRow[] = [
   },
   { route: 'POST /shop/api/products/:id/reviews/:reviewId/report/', sends: 'Store reviews: Report' },
   { route: 'POST /shop/api/users/product-alerts/', sends: 'Store product, out of stock: Notify me' },
-  { route: 'POST /content/v2/user/phone-call-request', sends: 'Support: Call me back' },
   {
     route: 'PATCH /content/v2/gateway/user/payment-methods/:id',
     sends: 'Payment methods: rename, the documents of a direct debit',
