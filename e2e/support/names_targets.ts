@@ -63,15 +63,24 @@ export async function englishTexts(box: Locator, language: Language): Promise<st
   return [...new Set(shown.filter((text) => english.has(text)))];
 }
 
-/** Controls in `box` over which taps through the centre land on them for less than 44 px a way. */
-export async function smallTargets(box: Locator, except: string[] = []): Promise<string[]> {
-  return box.evaluate((root, skipped) => {
+/**
+ * Controls in `box` over which taps through the centre land on them for less than 44 px a way.
+ * `everyOne`: each control is scrolled to the middle of the view first, so that a long page (the
+ * kit's gallery) is measured whole, not only its first screen.
+ */
+export async function smallTargets(
+  box: Locator,
+  except: string[] = [],
+  options: { everyOne?: boolean } = {},
+): Promise<string[]> {
+  return box.evaluate((root, [skipped, everyOne]) => {
     const controls = root.querySelectorAll<HTMLElement>(
       'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="link"], [role="checkbox"], [role="switch"], [role="radio"]',
     );
     const small: string[] = [];
     for (const control of controls) {
       if (skipped.some((selector) => control.matches(selector))) continue;
+      if (everyOne) control.scrollIntoView({ block: 'center', inline: 'nearest', behavior: 'instant' });
       const box = control.getBoundingClientRect();
       if (box.width === 0 || box.height === 0 || control.closest('[aria-hidden="true"], [inert]')) continue;
       const cx = box.left + box.width / 2;
@@ -120,5 +129,5 @@ export async function smallTargets(box: Locator, except: string[] = []): Promise
       }
     }
     return small;
-  }, except);
+  }, [except, options.everyOne === true] as const);
 }
