@@ -10,7 +10,7 @@ import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
 import { VyroBackButton } from '#/ui/buttons/vyro_icon_button';
 import { glyph } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
-import { showLoadingDialog } from '#/ui/dialogs/dialog_utils';
+import { showErrorDialog, showLoadingDialog } from '#/ui/dialogs/dialog_utils';
 import { showMessage } from '#/ui/dialogs/show_message';
 import { NotificationsBloc } from '#/server/blocs/notifications_bloc';
 import { ChargerNotificationButton } from './charger_notification_button';
@@ -38,8 +38,10 @@ export function ChargerFavoriteButton(props: { chargerId: string; favorites: Fav
   const favourite = list.some((c) => c.id === chargerId);
   const toggle = async () => {
     setLoading(true);
-    await (favourite ? favorites.deleteFavorite(chargerId) : favorites.addFavorite(chargerId));
-    if (mounted.current) setLoading(false);
+    const done = await (favourite ? favorites.deleteFavorite(chargerId) : favorites.addFavorite(chargerId));
+    if (!mounted.current) return;
+    setLoading(false);
+    if (!done) await showErrorDialog({ title: t.somethingWentWrong, description: t.pleaseTryAgainLater });
   };
   return (
     <ToggleIconButton label={t.favorites} pressed={favourite} loading={loading} onPress={() => void toggle()}>

@@ -103,6 +103,7 @@ export function FAQScreen({ questionId, isStoreFaq = false }: { questionId?: num
     setSearch(text);
     setCategory(undefined);
     setCategoryFailed(false);
+    setLoadingCategory(false);
     bloc.clearCategoryResults();
     bloc.searchQuestions(text, isStoreFaq);
   };
@@ -118,10 +119,11 @@ export function FAQScreen({ questionId, isStoreFaq = false }: { questionId?: num
     setCategory(name);
     setCategoryFailed(false);
     setLoadingCategory(true);
-    const arrived = await bloc.getQuestionsByCategory(name, isStoreFaq);
-    if (!mounted.current) return;
+    const outcome = await bloc.getQuestionsByCategory(name, isStoreFaq);
+    // A later choice owns the list (and its loading) by now.
+    if (!mounted.current || outcome === 'superseded') return;
     setLoadingCategory(false);
-    setCategoryFailed(!arrived);
+    setCategoryFailed(outcome === 'failed');
   };
 
   const searching = search.trim() !== '';
@@ -136,7 +138,12 @@ export function FAQScreen({ questionId, isStoreFaq = false }: { questionId?: num
   } else if (!searching && categoryFailed) {
     // In the list's place: the questions of the category before are not this one's.
     body = <LoadFailedView compact onRetry={() => void selectCategory(category)} testId="faq-category" />;
-  } else if (searching && searchState !== 'failed' && lists?.searchedQuestions?.length === 0) {
+  } else if (searching && searchState === 'failed') {
+    // In the list's place too: the articles shown before the search are not its answer.
+    body = (
+      <LoadFailedView compact onRetry={() => bloc.retrySearch(search, isStoreFaq)} testId="faq-search" />
+    );
+  } else if (searching && lists?.searchedQuestions?.length === 0) {
     body = (
       <div className="vyro-faq-no-result">
         <MaterialIcon icon={symbol('help')} size={42} />
@@ -144,27 +151,21 @@ export function FAQScreen({ questionId, isStoreFaq = false }: { questionId?: num
       </div>
     );
   } else {
-    // A failed search is no "no results": the notice, over the articles shown before it.
     body = (
-      <>
-        {searching && searchState === 'failed' && (
-          <LoadFailedView compact onRetry={() => bloc.retrySearch(search, isStoreFaq)} testId="faq-search" />
+      <div className="vyro-faq-cards">
+        {questions.map((question) => (
+          <ExpandableQuestionCard key={question.id} question={question} isStoreFaq={isStoreFaq} />
+        ))}
+        {fromDefault && !isStoreFaq && (
+          <button
+            type="button"
+            className="vyro-faq-card vyro-faq-final-price"
+            onClick={() => void openPage('FAQFinalPricePage', undefined, navigator)}
+          >
+            {t.howIsTheFinalPriceComposed}
+          </button>
         )}
-        <div className="vyro-faq-cards">
-          {questions.map((question) => (
-            <ExpandableQuestionCard key={question.id} question={question} isStoreFaq={isStoreFaq} />
-          ))}
-          {fromDefault && !isStoreFaq && (
-            <button
-              type="button"
-              className="vyro-faq-card vyro-faq-final-price"
-              onClick={() => void openPage('FAQFinalPricePage', undefined, navigator)}
-            >
-              {t.howIsTheFinalPriceComposed}
-            </button>
-          )}
-        </div>
-      </>
+      </div>
     );
   }
 
