@@ -1,5 +1,6 @@
-// The dialogs the map opens come with the first of them, not with the map: their code stays off the
-// start path, which ends when the map draws.
+// The dialogs the map opens, and its failed-load notice, come with the first of them, not with the
+// map: their code stays off the start path, which ends when the map draws.
+import { lazy } from 'react';
 const dialogs = () => import('#/ui/dialogs/dialog_utils');
 
 /** The loading dialog, shown once its code is in; closed then if `close` came first. */
@@ -25,3 +26,8 @@ export const showConfirmationLater = async (
 export const showErrorLater = async (
   ...args: Parameters<typeof import('#/ui/dialogs/dialog_utils').showErrorDialog>
 ): Promise<void> => (await dialogs()).showErrorDialog(...args);
+
+/** The failed-load notice, drawn once its code is in (a moment after the failure it reports). */
+export const LoadFailedViewLater = lazy(() =>
+  import('#/ui/progress/load_failed_view').then((m) => ({ default: m.LoadFailedView })),
+);

@@ -15,8 +15,12 @@ import { openPage } from '#/core/navigation/open_page';
 import { Features } from '#/core/navigation/page_routes';
 import { UserBloc } from '#/server/blocs/user_bloc';
 import { useObservable } from '#/ui/bloc/use_observable';
-import { LoadFailedView } from '#/ui/progress/load_failed_view';
-import { showConfirmationLater, showErrorLater, showLoadingLater } from './later_dialogs';
+import {
+  LoadFailedViewLater,
+  showConfirmationLater,
+  showErrorLater,
+  showLoadingLater,
+} from './later_dialogs';
 import type { BadgeActions } from './active_session_badges';
 import { ChargersMapStore } from './chargers_map_store';
 import { type SessionActions, sessionActions } from './session_actions';
@@ -160,7 +164,7 @@ export const MapSessionBadges = observer(function MapSessionBadges(props: { sess
       />
       {store.refreshFailed && (
         <div className="vyro-session-badges-failed">
-          <LoadFailedView
+          <LoadFailedViewLater
             compact
             testId="map-sessions"
             message={t.sessionsNotRefreshed}
