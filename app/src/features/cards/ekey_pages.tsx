@@ -3,7 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { CreateNewCardButton } from './create_new_card_button';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
-import type { VyroCard } from '#/models/account/vyro_card';
+import { PhysicalOrEkeyCard, type VyroCard } from '#/models/account/vyro_card';
+import { formatDayMonth } from '#/ui/utils/time_utils';
 import { CardsBloc } from '#/server/blocs/cards_bloc';
 import { walletsBloc } from '#/server/blocs/register_wallet_blocs';
 import { useNavigator } from '#/core/navigation/navigator_view';
@@ -241,6 +242,7 @@ const AssociateEkeyView = observer(function AssociateEkeyView({
                           ) : undefined
                         }
                       />
+                      <OrderPlacedBand card={card} />
                     </button>
                   </li>
                 );
@@ -252,6 +254,18 @@ const AssociateEkeyView = observer(function AssociateEkeyView({
     </DefaultScaffold>
   );
 });
+
+/** Over an eKey's lower edge, the day its order was placed. */
+function OrderPlacedBand({ card }: { card: VyroCard }) {
+  const t = useI18n();
+  const date = card instanceof PhysicalOrEkeyCard && card.isEkey ? card.ekeyOrderCreatedDate : undefined;
+  if (!date) return null;
+  return (
+    <span className="vyro-ekey-card__band" style={{ background: card.isPersonal ? '#2e4c4a' : '#253b48' }}>
+      {t.orderPlacedOn(formatDayMonth(date))}
+    </span>
+  );
+}
 
 export function AssociateEkeyPage(props: AssociateEkeyPageProps) {
   return <AssociateEkeyView {...props} />;

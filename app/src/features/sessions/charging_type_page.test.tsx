@@ -22,6 +22,8 @@ const headers: Record<string, unknown>[] = [];
 const views: VehicleChoiceViews = {
   SelectDefaultVehicleCard: () => null,
   SelectVehicleTile: () => null,
+  VehicleSelectionItem: () => null,
+  selectVehicle: async () => {},
   ChangeBatteryController: () => null,
   SelectedOrUserVehicle: (props) => {
     headers.push({ ...props });

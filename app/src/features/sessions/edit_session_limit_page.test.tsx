@@ -177,6 +177,8 @@ beforeAll(async () => {
 const views: VehicleChoiceViews = {
   SelectDefaultVehicleCard: () => null,
   SelectVehicleTile: () => null,
+  VehicleSelectionItem: () => null,
+  selectVehicle: async () => {},
   ChangeBatteryController: () => null,
   SelectedOrUserVehicle: (props) => {
     headers.push({ ...props });
