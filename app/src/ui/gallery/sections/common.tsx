@@ -107,7 +107,7 @@ export default function CommonSection() {
       <GalleryItem label="VyroCheckBox (checked, unchecked), CustomRadioListTile, VyroChoiceChip (selected, plain, disabled)">
         <VyroCheckBox value={checked} onChanged={setChecked} label="accept" />
         <VyroCheckBox value={unchecked} onChanged={setUnchecked} label="newsletter" />
-        <div style={{ width: '100%' }}>
+        <div style={{ width: '100%', display: 'grid', gap: 12 }}>
           {['DAILY', 'WEEKLY'].map((value) => (
             <CustomRadioListTile
               key={value}
