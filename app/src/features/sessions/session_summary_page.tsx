@@ -13,6 +13,7 @@ import { getWalletInvoicesBloc } from '#/server/blocs/register_wallet_blocs';
 import { sl } from '#/core/registry/sl';
 import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 import { css } from '#/core/theme/colors';
+import { SmallCard } from '#/ui/common/small_card';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { useMountJob } from '#/ui/bloc/use_owned';
 import { LoadFailedView } from '#/ui/progress/load_failed_view';
@@ -228,11 +229,7 @@ const SummaryView = observer(function SummaryView(props: { sessionId: number; wa
             <SessionPlug session={session} vehicle={vehicle} iconColor={0xff4c4c4c} />
           </p>
         )}
-        {card && (
-          <div className="vyro-sessions-small-card">
-            {card.cardName ?? card.visualNumber} · {card.visualNumber?.slice(-6)}
-          </div>
-        )}
+        {card && <SmallCard card={card} />}
         {session.showDetails && <SessionDetails session={session} />}
         {session.totalCostDetails && <SessionPriceCompositionCard session={session} />}
         <SessionGraph session={session} entries={store.parsedMeterEntries} vehicle={vehicle} />
