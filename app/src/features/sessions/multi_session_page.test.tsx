@@ -64,7 +64,7 @@ describe('finishing from the multi-session page', () => {
     { name: 'gone back from it', after: (n: NavigatorState) => n.pop(), pages: [], flows: 0 },
     {
       name: 'with another page opened over it',
-      after: (n: NavigatorState) => void n.push({ name: 'WalletHistory', build: () => null }),
+      after: (n: NavigatorState) => void n.push({ name: 'WalletHistory', build: () => <div /> }),
       pages: ['MultiSessionPage', 'WalletHistory'],
       flows: 0,
     },
