@@ -418,6 +418,7 @@ describe('the charger preview sheet', () => {
       SelectDefaultVehicleCard: FakeVehicleCard,
       SelectVehicleTile: () => null,
       ChangeBatteryController: () => null,
+      ChooseVehicleCard: () => null,
       SelectedOrUserVehicle: () => null,
     };
     sl.registerSingleton(VehicleChoiceViewsLoader, async () => views);

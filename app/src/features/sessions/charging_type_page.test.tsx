@@ -23,6 +23,7 @@ const views: VehicleChoiceViews = {
   SelectDefaultVehicleCard: () => null,
   SelectVehicleTile: () => null,
   ChangeBatteryController: () => null,
+  ChooseVehicleCard: () => null,
   SelectedOrUserVehicle: (props) => {
     headers.push({ ...props });
     return <div data-testid="vehicle-header" />;

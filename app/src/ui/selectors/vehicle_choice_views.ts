@@ -1,5 +1,6 @@
 import { type ComponentType, useEffect, useState } from 'react';
 import { sl, token } from '#/core/registry/sl';
+import type { Vehicle } from '#/models/account/vehicle';
 
 // The account feature's vehicle choice, header and battery range, for the charger, pricing and
 // sessions views. Those features are reached from the account's own pages (through the map), so
@@ -16,6 +17,15 @@ export interface VehicleChoiceViews {
    * The vehicle header: the given vehicle or, with `useUserVehicle`, the simulation one; a tap opens
    * the vehicles list, or an auto-charge vehicle's confirmation page.
    */
+  /**
+   * The vehicle card of the auto-charge activation: the given vehicle, or else the simulation one
+   * as it changes; `onTap` is the caller's.
+   */
+  ChooseVehicleCard: ComponentType<{
+    onTap: () => void;
+    vehicle?: Vehicle | null;
+    canChangeVehicle?: boolean;
+  }>;
   SelectedOrUserVehicle: ComponentType<{
     vehicleId?: number;
     useUserVehicle?: boolean;
