@@ -105,6 +105,25 @@ describe('the choose plug page', () => {
   });
 
   it.each([
+    { state: 'INUSE', disabled: true, dialog: undefined },
+    { state: 'UNAVAILABLE', disabled: false, dialog: /Temporarily unavailable until/ },
+  ])(
+    'with auto-charge, a $state plug without it is never selected through the question',
+    async ({ state, disabled, dialog }) => {
+      const preview = station([plugJson('ccs', 'CCS2', 'AVAILABLE'), plugJson('t2', 'TYPE2', state)]);
+      for (const p of preview.plugs) p.autoChargeCapable = p.type === 'CCS2';
+      const { onPlugSelected } = renderPage(preview, { autoCharge: true });
+      fireEvent.click(screen.getByRole('button', { name: 'Show all plugs' }));
+      expect(tile('t2').disabled).toBe(disabled);
+      fireEvent.click(tile('t2'));
+      if (dialog) await screen.findByText(dialog);
+      await act(async () => {});
+      expect(screen.queryByText(/The selected socket is not compatible/)).toBeNull();
+      expect(onPlugSelected).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
     { blocker: 'CHAdeMO', text: 'Temporarily unavailable until CHAdeMO is free.' },
     { blocker: undefined, text: 'Temporarily unavailable until - is free.' },
   ])('an unavailable plug blocked by $blocker explains and is not chosen', async ({ blocker, text }) => {

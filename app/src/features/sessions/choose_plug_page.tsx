@@ -39,12 +39,15 @@ export interface ChoosePlugPageProps {
 /** What a tap on a plug does. */
 export type PlugTap = 'askAutoCharge' | 'explainUnavailable' | 'none' | 'select';
 
+/**
+ * A plug that cannot start now keeps its own answer whatever auto-charge asks: the question would
+ * otherwise select a busy or broken plug.
+ */
 export function plugTap(plug: Plug, autoCharge: boolean, justConnected: Plug | undefined): PlugTap {
-  if (autoCharge && !plug.autoChargeCapable) return 'askAutoCharge';
   if (plug.state !== 'AVAILABLE' && plug.id !== justConnected?.id) {
     return plug.state === 'UNAVAILABLE' ? 'explainUnavailable' : 'none';
   }
-  return 'select';
+  return autoCharge && !plug.autoChargeCapable ? 'askAutoCharge' : 'select';
 }
 
 function showUnavailable(plug: Plug): Promise<void> {
