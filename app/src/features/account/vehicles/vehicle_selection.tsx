@@ -180,6 +180,7 @@ export function SelectedOrUserVehicle(props: {
   isAutoCharge?: boolean;
   onTap?: () => void;
 }) {
+  const t = useI18n();
   const bloc = sl.get(VehiclesBloc);
   const [shown, setShown] = useState<Vehicle | null>(null);
   const [loading, setLoading] = useState(true);
@@ -210,7 +211,13 @@ export function SelectedOrUserVehicle(props: {
     void openPage('VehicleConfirmationPage', { vehicle: shown, isEditing: true, defaultMode: true });
   };
   return (
-    <button type="button" className="vehicle-banner" onClick={tap}>
+    <button
+      type="button"
+      className="vehicle-banner"
+      // The banner is a photo: its name says which car it is.
+      aria-label={shown ? vehicleName(shown) : t.noVehicle}
+      onClick={tap}
+    >
       <VehiclePhotoLines
         photoUrl={shown?.model?.photo}
         isLoading={loading}
