@@ -211,6 +211,11 @@ it("the summary of an auto-charge session fetches its car, not listed, for its h
   expect(await kind.textContent()).toBe('Charging with VovuDovuzi');
   expect(await kind.locator('.vyro-icon').count()).toBe(1);
   expect(await summary.locator('.vyro-small-card').textContent()).toContain('005001');
+  // The page's entrance over the wallet tab is over.
+  await expect
+    .poll(() => summary.evaluate((e) => getComputedStyle(e.closest('.vyro-nav-page') ?? e).opacity))
+    .toBe('1');
+  await new Promise((r) => setTimeout(r, 500));
   await page.screenshot({ path: 'test-results/sessions-pages-summary.png' });
   await summary.locator('.vyro-price-card').tap();
   await page.getByText('Price per component').waitFor({ timeout: 10_000 });
@@ -270,6 +275,7 @@ it('after a stop: the cable unlocked by sliding, photos shown and viewed full sc
     await feedback.getByRole('button', { name, exact: true }).waitFor({ timeout: 10_000 });
   }
   expect(await feedback.locator('.community-photo img').count()).toBe(2);
+  await page.getByText('Choose a photo').waitFor({ state: 'detached', timeout: 10_000 });
   await page.screenshot({ path: 'test-results/sessions-pages-feedback-photos.png' });
   await feedback.getByRole('button', { name: 'cable.png', exact: true }).tap();
   await page.locator('[data-route="PhotoFullscreen"]').waitFor({ state: 'visible', timeout: 10_000 });
