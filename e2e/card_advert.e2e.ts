@@ -27,6 +27,7 @@ afterEach(async () => {
 async function untilAdvert(page: Page): Promise<void> {
   const advert = page.locator('#RequestCardAnimationPage');
   const prompt = page.locator('.vyro-dialog-box');
+  // A limit far past the start's slowest on a loaded machine: it only ends a journey that would hang.
   const until = Date.now() + 45_000;
   let quietSince = 0;
   for (;;) {

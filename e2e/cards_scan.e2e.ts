@@ -12,7 +12,7 @@ import {
   engineWorkers,
   requestsOf,
 } from './support/card_scan';
-import { type Phone, resetSandbox, settled } from './support/index';
+import { failRoute, type Phone, resetSandbox, settled } from './support/index';
 import { dialogNamed, openDemoPhone, openWalletTab } from './support/wallet_tab';
 
 let phone: Phone | undefined;
@@ -190,6 +190,44 @@ it('where the engine cannot start: "Something went wrong", and the number typed 
     .waitFor({ state: 'visible', timeout: 15_000 });
   await step(page);
 });
+
+it.each([
+  ['a 500', { status: 500 }, 'Please try again later.'],
+  ['a 200 without its status', { status: 200, body: { state: 'PARTNER' } }, 'Please try again later.'],
+  ['a 404', { status: 404, body: { detail: 'Card not found.' } }, 'The card read is not valid'],
+] as const)(
+  "the typed number's check meeting %s says so, the number kept; Next asks again once and goes on",
+  async (name, fault, says) => {
+    await resetSandbox('card-scan');
+    phone = await openDemoPhone({ allowConsoleErrors: [/404/, /500/, /Error performing/] });
+    const { page, context } = phone;
+    await context.addInitScript(installDevice, { grants: 99 });
+    await context.route('**/text-engine/**', (route) => route.fulfill({ status: 404, body: '' }));
+    await openScanRun(page);
+    const failed = await dialogNamed(page, 'Something went wrong');
+    await failed.getByRole('button', { name: 'Enter data manually' }).first().tap();
+    const confirm = page.locator('#ConfirmCardPage');
+    await confirm.waitFor({ state: 'visible', timeout: 15_000 });
+    await confirm.locator('input').fill(TYPED_PARTNER_NUMBER);
+    const check = `/content/v3/user/card/${TYPED_PARTNER_NUMBER}/check-user-card`;
+    await failRoute({ method: 'GET', path: check, ...fault });
+    const urls = requestsOf(context);
+    const checks = () => urls.filter((url) => new URL(url).pathname === check).length;
+    await page.getByRole('button', { name: 'Next' }).tap();
+    const dialog = await dialogNamed(page, 'Something went wrong');
+    expect(await dialog.textContent()).toContain(says);
+    if (name === 'a 500') await page.screenshot({ path: 'test-results/cards-scan-check-failed.png' });
+    expect(checks()).toBe(1);
+    await dialog.getByRole('button').last().tap();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    expect(await confirm.locator('input').inputValue()).toBe(TYPED_PARTNER_NUMBER);
+    await page.getByRole('button', { name: 'Next' }).tap();
+    await page
+      .locator('[data-onboarding-page="ChooseWalletPage"]')
+      .waitFor({ state: 'visible', timeout: 15_000 });
+    expect(checks()).toBe(2);
+  },
+);
 
 it('the engine\'s files blocked, then back: "Try again" starts it again and the card is read', async () => {
   await resetSandbox('card-scan');

@@ -71,27 +71,19 @@ async function tapsAround(button: Locator): Promise<void> {
 }
 
 /**
- * From the basket through the address and payment steps to the summary, paying with the method
- * whose tile holds `method` (or matches it as a selector), with a voucher code when given;
- * `inSheet` looks at the open sheet of methods before the choice.
+ * From the basket through the address step (an address and billing data chosen) to the payment
+ * step, which it gives; `duplicate` false for a basket unlike the scenario's pending order.
  */
-export async function toSummary(
+export async function toPaymentStep(
   page: Page,
-  method: string,
   lang: keyof typeof TEXTS = 'en',
-  options: {
-    coupon?: string;
-    apply?: string;
-    inSheet?: (sheet: Locator) => Promise<void>;
-    /** False for a basket unlike the scenario's pending order: no warning to pass. */
-    duplicate?: boolean;
-  } = {},
-): Promise<void> {
+  duplicate?: boolean,
+): Promise<Locator> {
   const t = TEXTS[lang];
   await openBasket(page);
   await line(page, 1031).waitFor({ timeout: 15_000 });
   await page.locator('#StoreBasketPage').getByRole('button', { name: t.payment }).tap();
-  if (options.duplicate !== false)
+  if (duplicate !== false)
     await page.locator('ion-modal.show-modal').getByRole('button', { name: t.yes }).tap();
   const address = page.locator('#StoreCheckoutAddressPage');
   await address.locator('.vyro-new-address').first().tap();
@@ -109,6 +101,28 @@ export async function toSummary(
   await address.getByRole('button', { name: t.continue }).tap();
   const payment = page.locator('#StoreCheckoutPaymentPage');
   await payment.getByText(t.how).waitFor({ timeout: 15_000 });
+  return payment;
+}
+
+/**
+ * From the basket through the address and payment steps to the summary, paying with the method
+ * whose tile holds `method` (or matches it as a selector), with a voucher code when given;
+ * `inSheet` looks at the open sheet of methods before the choice.
+ */
+export async function toSummary(
+  page: Page,
+  method: string,
+  lang: keyof typeof TEXTS = 'en',
+  options: {
+    coupon?: string;
+    apply?: string;
+    inSheet?: (sheet: Locator) => Promise<void>;
+    /** False for a basket unlike the scenario's pending order: no warning to pass. */
+    duplicate?: boolean;
+  } = {},
+): Promise<void> {
+  const t = TEXTS[lang];
+  const payment = await toPaymentStep(page, lang, options.duplicate);
   await payment.locator('.checkout-method').first().tap();
   const sheet = page.locator('[data-testid="payments-sheet"]');
   await options.inSheet?.(sheet);

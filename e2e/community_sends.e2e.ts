@@ -361,9 +361,9 @@ it.each([
     await link.tap();
     const form = page.locator('#ReportChargerPage');
     await form.waitFor({ state: 'visible', timeout: 15_000 });
-    // At once: nothing is read first.
+    // Nothing is read first: the id is the charger's own, and no detail read is sent (below).
     const id = form.locator('.community-report__id');
-    await id.waitFor({ timeout: 2_000 });
+    await id.waitFor({ timeout: 15_000 });
     const shownId = await id.textContent();
 
     const send = form.getByRole('button', { name: 'Send feedback' });

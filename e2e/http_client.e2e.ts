@@ -81,14 +81,15 @@ it('a read asked again while the same one still waits is answered at once, not b
   await clientInPage();
   // The first read of the address is held for 20 s; the one asked half a second later is not.
   await failRoute({ path: '/content/v2/users', status: 200, body: {}, delayMs: 20_000, times: 1 });
-  const second = await phone.page.evaluate(async (url) => {
+  // Shown as order: the second is answered while the first still waits.
+  const order = await phone.page.evaluate(async (url) => {
     const client = (window as unknown as { vyroClient: PageClient }).vyroClient;
-    void client.get(url);
+    const answered: string[] = [];
+    void client.get(url).then(() => answered.push('first'));
     await new Promise((resolve) => setTimeout(resolve, 500));
-    const asked = performance.now();
     const answer = await client.get(url);
-    return { status: answer?.status ?? null, ms: performance.now() - asked };
+    answered.push(`second ${answer?.status ?? null}`);
+    return answered;
   }, USERS());
-  expect(second.status).toBe(200);
-  expect(second.ms).toBeLessThan(5_000);
+  expect(order).toEqual(['second 200']);
 }, 60_000);

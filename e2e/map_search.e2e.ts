@@ -128,31 +128,46 @@ it.each([
         previews.push(new URL(request.url()).pathname);
     });
     await failRoute({ method: 'GET', path: '/main/v5/charging_points/PT-*', delayMs: 8_000, times: 1 });
-    // Timed in the page, from the tap to the first frame that lays out the sheet with its spinner.
-    const shownAfter = page.evaluate(
+    // "At once" as order, on the page's own timeline: the first frame after the tap that lays out the
+    // sheet, named and with its spinner, comes while the held read is still unanswered (its resource
+    // entry appears only once it is answered, 8 s later).
+    const firstDrawn = page.evaluate(
       () =>
-        new Promise<number>((resolve) => {
-          let tapped = 0;
-          document.addEventListener('click', () => (tapped ||= performance.now()), { capture: true });
+        new Promise<{ name: string; answered: boolean }>((resolve) => {
+          let tapped = false;
+          performance.setResourceTimingBufferSize(100_000);
+          document.addEventListener('click', () => (tapped = true), { capture: true });
           const look = () => {
             const box = document
               .querySelector('.vyro-charger-sheet [role="progressbar"]')
               ?.getBoundingClientRect();
-            if (tapped && box && box.width > 0) resolve(performance.now() - tapped);
-            else requestAnimationFrame(look);
+            if (tapped && box && box.width > 0) {
+              const answered = performance
+                .getEntriesByType('resource')
+                .some((e) => /\/charging_points\/PT-[^/]*\/preview/.test(e.name));
+              const sheet = document.querySelector('ion-modal[data-overlay-id]:has(.vyro-charger-sheet)');
+              resolve({ name: sheet?.getAttribute('aria-label') ?? '', answered });
+            } else requestAnimationFrame(look);
           };
           requestAnimationFrame(look);
         }),
     );
+    let answered = false;
+    page.on('response', (response) => {
+      if (new URL(response.url()).pathname.endsWith('/preview')) answered = true;
+    });
     await tile.tap();
     const dialog = page.locator('ion-modal[data-overlay-id]:has(.vyro-charger-sheet)');
     const spinner = dialog.locator('.vyro-charger-sheet').getByRole('progressbar', { name: loading });
+    const drawn = await firstDrawn;
+    expect(drawn.answered).toBe(false);
+    expect(drawn.name.length).toBeGreaterThan(3);
+    expect(tileText).toContain(drawn.name);
     await spinner.waitFor({ state: 'visible', timeout: 8_000 });
-    expect(await shownAfter).toBeLessThan(500);
+    expect(previews).toHaveLength(1);
+    expect(answered).toBe(false);
     expect(await spinner.getAttribute('width')).toBe('75');
-    const label = (await dialog.getAttribute('aria-label')) ?? '';
-    expect(label.length).toBeGreaterThan(3);
-    expect(tileText).toContain(label);
+    expect(await dialog.getAttribute('aria-label')).toBe(drawn.name);
     // Past the sheet's rise, for a look at the loading sheet.
     await page.waitForTimeout(700);
     await page.screenshot({ path: `test-results/map-search-held-pick-${locale}.png` });

@@ -329,6 +329,7 @@ it('a failing wallet save says "Please try again later." and stays; Confirm then
   await settled(page);
   expect(await add.isVisible()).toBe(true);
   await add.getByRole('button', { name: 'Confirm' }).tap();
+  // A quick second Confirm, if the button is still there to take it.
   await add
     .getByRole('button', { name: 'Confirm' })
     .tap({ timeout: 1_000 })

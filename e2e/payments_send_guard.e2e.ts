@@ -181,10 +181,17 @@ it.each(
     const { page } = phone;
     const covered = page.locator(`${pageId} [aria-busy="true"]`);
     await failRoute(SLOW_READ);
+    // "At once" as order: covered while the slowed read is still unanswered.
+    let historyAnswered = false;
+    page.on('response', (r) => {
+      if (new URL(r.url()).pathname.startsWith(HISTORY)) historyAnswered = true;
+    });
     await send(page);
-    await covered.first().waitFor({ state: 'visible', timeout: 1_000 });
+    await covered.first().waitFor({ state: 'visible', timeout: 15_000 });
+    expect(historyAnswered).toBe(false);
     if (pageId === '#add-funds-page') {
-      await page.locator('[data-testid="add-funds-sending"]').waitFor({ state: 'visible', timeout: 1_000 });
+      await page.locator('[data-testid="add-funds-sending"]').waitFor({ state: 'visible', timeout: 15_000 });
+      expect(historyAnswered).toBe(false);
       if (then === 'stay') await shot(page, 'test-results/payments-send-cover.png');
       // The cover takes the presses: a preset under it stays as it was.
       const presets = page.locator(`${pageId} .vyro-presets`);

@@ -80,7 +80,8 @@ async function listenForSounds(): Promise<void> {
     type Played = { src: string; at: number; outcome: string };
     const played: Played[] = [];
     const shown: number[] = [];
-    Object.assign(window, { vyroSounds: played, vyroCards: shown });
+    const leaving: number[] = [];
+    Object.assign(window, { vyroSounds: played, vyroCards: shown, vyroLeaving: leaving });
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       const entry: Played = { src: this.currentSrc || this.src, at: performance.now(), outcome: 'asked' };
@@ -99,7 +100,14 @@ async function listenForSounds(): Promise<void> {
     new MutationObserver(() => {
       if (document.querySelector('.vyro-notification-card') && shown.length === 0)
         shown.push(performance.now());
-    }).observe(document, { childList: true, subtree: true });
+      if (document.querySelector('.vyro-notification-card[data-phase="leaving"]') && leaving.length === 0)
+        leaving.push(performance.now());
+    }).observe(document, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['data-phase'],
+    });
   });
 }
 
@@ -123,9 +131,20 @@ it('a foreground push plays the notification sound once, after the card shows', 
   await expect.poll(async () => (await sounds())[0].outcome, { timeout: 5_000 }).toBe('ended');
   const [sound] = await sounds();
   expect(new URL(sound.src).pathname).toBe('/sounds/me-too.mp3');
-  const cardAt = await phone.page.evaluate(() => (window as unknown as { vyroCards: number[] }).vyroCards[0]);
-  expect(sound.at - cardAt).toBeGreaterThanOrEqual(600);
-  expect(sound.at - cardAt).toBeLessThan(2_000);
+  // Shown as order, not as milliseconds (the unit test times the delay): after the card is drawn, and
+  // while it is still in place, before it starts to leave.
+  type Marks = { vyroCards: number[]; vyroLeaving: number[] };
+  await expect
+    .poll(() => phone.page.evaluate(() => (window as unknown as Marks).vyroLeaving.length), {
+      timeout: 15_000,
+    })
+    .toBe(1);
+  const { cardAt, leavingAt } = await phone.page.evaluate(() => {
+    const w = window as unknown as Marks;
+    return { cardAt: w.vyroCards[0], leavingAt: w.vyroLeaving[0] };
+  });
+  expect(sound.at).toBeGreaterThan(cardAt);
+  expect(sound.at).toBeLessThan(leavingAt);
   expect(phone.pageErrors).toEqual([]);
 });
 

@@ -242,7 +242,8 @@ function overlayFetches(page: Page): string[] {
 
 /** The start-up pop-up in its overlay, no sheet beside it, the home's prompts not yet done. */
 async function expectPopUpAlone(page: Page): Promise<void> {
-  await page.locator('.vyro-dialog-box').first().waitFor({ state: 'visible', timeout: 500 });
+  // Its callers wait for it first: here it is only looked at.
+  expect(await page.locator('.vyro-dialog-box').first().isVisible()).toBe(true);
   expect(await page.locator('ion-modal').count()).toBe(1);
   expect(await page.locator('.vyro-filter-sheet').count()).toBe(0);
   await expectHomeKept(page);
@@ -279,15 +280,18 @@ it("the dialogs' code still missing after a pause is asked for again at the next
   const fetched = overlayFetches(page);
   const abort = (route: import('playwright-core').Route) => route.abort('internetdisconnected');
   await page.route('**/assets/overlay_host-*.js', abort);
+  // The page's clock, so that "before the next pause ends" is order: with it stopped no pause can end.
+  await page.clock.install();
   await page.goto('/');
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
   // The first fetch and the one after the first pause fail; the next pause is longer.
   await expect.poll(() => fetched.length, { timeout: 20_000 }).toBe(2);
   await page.unroute('**/assets/overlay_host-*.js', abort);
-  const changed = Date.now();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
   await tab(page, 'consumption').tap();
-  await page.locator('.vyro-dialog-box').first().waitFor({ state: 'visible', timeout: 3_000 });
-  expect(Date.now() - changed).toBeLessThan(3_000);
+  await expect.poll(() => fetched.length, { timeout: 15_000 }).toBe(3);
+  await page.clock.resume();
+  await page.locator('.vyro-dialog-box').first().waitFor({ state: 'visible', timeout: 15_000 });
   await expectPopUpAlone(page);
   expect(fetched).toHaveLength(3);
   expect(phone?.pageErrors).toEqual([]);

@@ -61,7 +61,15 @@ it('lists the orders in pages, opens one in place, and its page shows the shipme
   const readsAtFailure = listReads();
   await page.waitForTimeout(1_000);
   expect(listReads()).toBe(readsAtFailure);
-  await endNotice.scrollIntoViewIfNeeded();
+  // The notice scrolled itself into sight as it grew the end: a tap at its Try again hits it.
+  await settled(page);
+  expect(
+    await endNotice.getByRole('button', { name: 'Try again' }).evaluate((button) => {
+      const rect = button.getBoundingClientRect();
+      const hit = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
+      return hit !== null && button.contains(hit);
+    }),
+  ).toBe(true);
   await page.screenshot({ path: 'test-results/store-orders-next-failed.png' });
   await endNotice.getByRole('button', { name: 'Try again' }).tap();
   const spinner = page.locator('#StoreOrdersPage [data-testid="order-list-end"] [role="progressbar"]');

@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { JSON_BODY_LIMIT, ROUTE_BODY_LIMITS } from './body_limits';
 import { SandboxClock } from './clock';
 import { CONTROLS, type SandboxContext } from './context';
 import { controls } from './controls';
@@ -9,6 +10,7 @@ import type { SandboxDb } from './db_types';
 import { FaultPlan } from './faults';
 import { IdentityEmulator, IdentityUnavailableError } from './identity';
 import { resources } from './resources/index';
+import { PaymentEngine } from './resources/payment_engine';
 import { DEMO_EMAIL, DEMO_NAME, DEMO_PASSWORD, DEMO_PHONE, DEMO_UID } from './seed/demo_user';
 import { settings } from './settings';
 import { linkDemoUser, userForIdentity } from './users';
@@ -44,9 +46,6 @@ export interface Sandbox {
   close(): Promise<void>;
 }
 
-/** The largest body taken at all. */
-export const MAX_BODY_BYTES = 16 * 1024 * 1024;
-
 /** No body the app sends comes near this; far deeper ones overflow the stack of whatever reads them. */
 export const MAX_JSON_DEPTH = 64;
 
@@ -69,6 +68,22 @@ export function nestedDeeperThan(text: string, limit: number): boolean {
 }
 
 const isControl = (url: string) => url === CONTROLS || url.startsWith(`${CONTROLS}/`);
+
+/**
+ * Whether a page on the sandbox's own address (a stored file opened in a tab, say) may make this
+ * request: only the hosted payment pages, reloaded or posting their forms. A browser names the
+ * calling page's origin on a post, and says on every request that a page of the same origin made it.
+ */
+function fromOwnAddress(request: FastifyRequest): 'no' | 'allowed' | 'refused' {
+  const own = `${request.protocol}://${request.headers.host}`;
+  const site = request.headers['sec-fetch-site'];
+  if (site !== 'same-origin' && request.headers.origin !== own) return 'no';
+  const config = request.routeOptions.config;
+  if (request.method === 'POST' && config?.hostedForm === true) return 'allowed';
+  const navigation = request.headers['sec-fetch-dest'] === 'document';
+  if (request.method === 'GET' && navigation && config?.hostedPage === true) return 'allowed';
+  return 'refused';
+}
 
 const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
@@ -116,9 +131,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     },
   };
 
-  // Above every limit a route sets itself (photos of 2,000,000 characters), so that the route's own
-  // refusal is the one sent.
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: MAX_BODY_BYTES });
+  // A body is as large as its route needs (body_limits.ts): 1 MB unless the route carries files.
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: JSON_BODY_LIMIT });
   // Only the app's own pages may call: any other page could reset the store or read the SMS codes.
   // A browser names the calling page's origin; callers that are not pages (tests, curl) name none.
   const appOrigins = new Set(options.appOrigins ?? settings.appOrigins);
@@ -130,10 +144,12 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     if (!isLoopbackHost(request.headers.host, port)) {
       return reply.code(403).send({ detail: 'the sandbox answers only on this computer' });
     }
+    const own = fromOwnAddress(request);
+    if (own === 'refused') {
+      return reply.code(403).send({ detail: 'a page of the sandbox itself may not call it' });
+    }
     const origin = request.headers.origin;
-    // The hosted payment pages post their forms to the sandbox itself.
-    const sameOrigin = origin === `${request.protocol}://${request.headers.host}`;
-    if (origin !== undefined && !appOrigins.has(origin) && !sameOrigin) {
+    if (origin !== undefined && !appOrigins.has(origin) && own !== 'allowed') {
       return reply.code(403).send({ detail: `origin ${origin} may not call the sandbox` });
     }
   });
@@ -159,8 +175,11 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     }
   });
 
+  // Payments whose window has passed expire before anything reads what they paid for.
+  const payments = new PaymentEngine(db, clock);
   app.addHook('onRequest', async (request, reply) => {
     if (request.method === 'OPTIONS') return;
+    payments.expireDue();
     const path = request.url.split('?')[0];
     if (isControl(path)) return;
     const fault = faults.take(request.method, path);
@@ -169,8 +188,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       if (fault.location !== null) reply.header('location', fault.location);
       if (fault.status !== null) return reply.code(fault.status).send(fault.body);
     }
-    // A route registered with `config: { public: true }` (a vendor stand-in) takes no token.
-    const config = request.routeOptions.config as { public?: boolean } | undefined;
+    const config = request.routeOptions.config;
     if (config?.public === true) return;
     const token = request.headers['x-token'];
     if (typeof token !== 'string' || token.trim() === '') {
@@ -189,6 +207,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   const routes: SandboxRoute[] = [];
   app.addHook('onRoute', (route) => {
     for (const method of [route.method].flat()) {
+      const limit = ROUTE_BODY_LIMITS[`${method} ${route.url}`];
+      if (limit !== undefined && route.bodyLimit === undefined) route.bodyLimit = limit;
       if (method !== 'HEAD' && method !== 'OPTIONS') routes.push({ method, url: route.url });
     }
   });

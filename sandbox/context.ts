@@ -29,6 +29,15 @@ declare module 'fastify' {
     /** The signed-in user's row; set by the token check on every API route. */
     sandboxUser: UserRow | null;
   }
+  /** What a route says of itself when registered. */
+  interface FastifyContextConfig {
+    /** Vendor stand-ins (presigned storage, payment pages) take no token. */
+    public?: boolean;
+    /** A hosted payment page, opened in a tab: it may be reloaded from its own address. */
+    hostedPage?: boolean;
+    /** A hosted payment page's own form post: the one call a page on the sandbox's address may make. */
+    hostedForm?: boolean;
+  }
 }
 
 /** The signed-in user of an API route (the token check has run, so it is there). */

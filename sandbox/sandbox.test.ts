@@ -140,7 +140,14 @@ describe('who may call from a browser', () => {
     ['127.0.0.1:PORT', '/__sandbox/sms', undefined, 200],
     ['localhost:PORT', '/__sandbox/sms', undefined, 200],
     ['[::1]:PORT', '/__sandbox/sms', undefined, 200],
-    ['127.0.0.1:PORT', '/__sandbox/sms', 'http://127.0.0.1:PORT', 200],
+    // A page of the sandbox's own address (a stored file opened in a tab) is a stranger too; only
+    // the hosted payment pages' own forms post from there.
+    ['127.0.0.1:PORT', '/__sandbox/sms', 'http://127.0.0.1:PORT', 403],
+    ['127.0.0.1:PORT', '/__sandbox/fail', 'http://127.0.0.1:PORT', 403],
+    ['127.0.0.1:PORT', '/content/v2/users', 'http://127.0.0.1:PORT', 403],
+    ['127.0.0.1:PORT', '/content/v2/gateway/pages/phone/pay-404/pay', 'http://127.0.0.1:PORT', 404],
+    ['127.0.0.1:PORT', '/content/v2/gateway/pages/3ds/pay-404/confirm', 'http://127.0.0.1:PORT', 404],
+    ['127.0.0.1:PORT', '/content/v2/gateway/pages/credit-card/404/confirm', 'http://127.0.0.1:PORT', 404],
     ['attacker.example:PORT', '/__sandbox/sms', 'http://attacker.example:PORT', 403],
     ['attacker.example:PORT', '/__sandbox/fail', 'http://attacker.example:PORT', 403],
     ['attacker.example:PORT', '/__sandbox/health', undefined, 403],
@@ -151,7 +158,28 @@ describe('who may call from a browser', () => {
     const port = new URL(sandbox.url).port;
     const headers: Record<string, string> = { host: host.replace('PORT', port) };
     if (origin) headers.origin = origin.replace('PORT', port);
-    const method = path.endsWith('/fail') ? 'POST' : 'GET';
+    const method = path.endsWith('/fail') || path.includes('/gateway/pages/') ? 'POST' : 'GET';
+    const body = method === 'POST' ? '{"path":"/main/*","status":500}' : undefined;
+    expect(await rawRequest(path, method, headers, body)).toBe(status);
+    expect(await (await get('/__sandbox/fail')).json()).toEqual([]);
+  });
+
+  // A same-origin read names no Origin; the browser still says a page of that origin asked.
+  it.each<[string, string, string, string, number]>([
+    ['GET', '/__sandbox/sms', 'same-origin', 'empty', 403],
+    ['GET', '/__sandbox/sms', 'same-origin', 'document', 403],
+    ['GET', '/__sandbox/health', 'same-origin', 'iframe', 403],
+    ['GET', '/content/v2/users', 'same-origin', 'empty', 403],
+    ['GET', '/content/v2/gateway/pages/phone', 'same-origin', 'empty', 403],
+    ['GET', '/content/v2/gateway/pages/phone', 'same-origin', 'document', 200],
+    ['GET', '/content/v2/gateway/pages/phone', 'none', 'document', 200],
+    ['GET', '/__sandbox/sms', 'none', 'document', 200],
+    ['GET', '/__sandbox/sms', 'same-site', 'empty', 200],
+    ['POST', '/content/v2/gateway/pages/phone/pay-404/pay', 'same-origin', 'document', 404],
+    ['POST', '/__sandbox/fail', 'same-origin', 'document', 403],
+  ])('%s %s asked by a %s page for a %s answers %i', async (method, path, site, dest, status) => {
+    const port = new URL(sandbox.url).port;
+    const headers = { host: `127.0.0.1:${port}`, 'sec-fetch-site': site, 'sec-fetch-dest': dest };
     const body = method === 'POST' ? '{"path":"/main/*","status":500}' : undefined;
     expect(await rawRequest(path, method, headers, body)).toBe(status);
     expect(await (await get('/__sandbox/fail')).json()).toEqual([]);
@@ -300,7 +328,10 @@ describe('profile', () => {
 
   it('keeps a new photo under its own address, served without a token; refuses one too large', async () => {
     const guest = await guestToken(emulator);
-    const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47]), Buffer.alloc(60, 7)]);
+    const png = Buffer.concat([
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      Buffer.alloc(60, 7),
+    ]);
     const saved = await apiCall(sandbox, 'PATCH', '/content/v2/user', guest.idToken, {
       photo: png.toString('base64'),
     });

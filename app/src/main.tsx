@@ -39,8 +39,9 @@ void startUp({
   },
   initGlobalContainer: async () => {
     await initGlobalContainer(identity);
-    // The first frame is drawn in the app's language.
-    await I18n.load(sl.get(LanguageBloc).code);
+    // The first frame is drawn in the app's language; when its texts cannot be fetched, in English,
+    // which ships with the start. The choice stays stored, so the next start asks again.
+    await I18n.load(sl.get(LanguageBloc).code).catch(() => I18n.load('en'));
   },
   lockPortrait,
   initReporting,

@@ -84,7 +84,8 @@ const START_LISTS: [string, RegExp, number][] = [
   ['today’s prices', /^\/main\/v4\/check-energy-price\/today\?/, 1],
   ['today’s best price', /^\/main\/v4\/best-vyro-energy-price\/\?/, 1],
 ];
-// The session badges ask again every 20 s; those asks are not the start's.
+// The session badges ask again every 20 s; those asks are not the start's. A refresh is sent no
+// sooner than 20 s after the first ask however slow the machine, so the split cannot err with the load.
 const SESSIONS_REFRESH_MS = 20_000;
 
 it('a signed-in start asks for each of its lists as often as its steps do, and no more', async () => {

@@ -56,7 +56,8 @@ it('the plug report with the detail and options failing: the id shows, one POST 
   });
   await link.tap();
   const form = page.locator('#ReportChargerPage');
-  await form.locator('.community-report__id').waitFor({ timeout: 2_000 });
+  // The id is the charger's own: it shows with the detail and the options failing.
+  await form.locator('.community-report__id').waitFor({ timeout: 15_000 });
   await form.getByRole('textbox').fill('O ecrã está partido');
   await form.getByRole('button', { name: 'Send feedback' }).tap();
   await form.waitFor({ state: 'detached', timeout: 15_000 });

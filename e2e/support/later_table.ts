@@ -113,7 +113,7 @@ async function sessionDetail(page: Page): Promise<void> {
   await settled(page);
 }
 
-async function consumptionTab(page: Page): Promise<void> {
+export async function consumptionTab(page: Page): Promise<void> {
   await tab(page, 'consumption');
   await page
     .locator('[data-tab-page="consumption"] .vyro-consumption-bar')
@@ -138,14 +138,14 @@ async function comments(page: Page): Promise<void> {
 }
 
 /** The map's search page on one of its tabs. */
-async function searchTab(page: Page, index: number, shown: string): Promise<void> {
+export async function searchTab(page: Page, index: number, shown: string): Promise<void> {
   await searchPage(page);
   await page.locator('[data-page="SearchFilterRouteScreen"]').getByRole('tab').nth(index).tap();
   await page.locator(shown).first().waitFor({ timeout: 15_000 });
   await settled(page);
 }
 
-async function faqPage(page: Page): Promise<void> {
+export async function faqPage(page: Page): Promise<void> {
   await userMenu(page);
   await page.locator('.vyro-menu-shortcuts').getByText('FAQ', { exact: true }).tap();
   await page.locator('#FAQScreen .vyro-faq-card').first().waitFor({ timeout: 15_000 });
@@ -160,7 +160,7 @@ async function storeOrders(page: Page): Promise<void> {
 }
 
 /** The store's search page, nothing typed yet. */
-async function storeSearch(page: Page): Promise<void> {
+export async function storeSearch(page: Page): Promise<void> {
   await storeHome(page);
   await page.locator('#StoreHomePage .store-search-field').tap();
   await page.locator('#StoreSearchPage input[type="search"]').waitFor({ timeout: 15_000 });
@@ -306,6 +306,7 @@ export const LATER_TABLE: LaterRow[] = [
     },
     stays: '#CemePlansScreen .vyro-ceme-tile-head',
     fail: [{ path: '/main/v4/user/cemes/' }],
+    wrongShape: { plans: 'none' },
     act: (page) => pull(page, '#CemePlansScreen'),
     where: '#CemePlansScreen',
   },
@@ -322,6 +323,7 @@ export const LATER_TABLE: LaterRow[] = [
     },
     stays: '#RankingScreen .vyro-ranking-row',
     fail: [{ path: '/content/v2/users/ranking*' }],
+    readsEveryBody: 'the top list of any body but a list is an empty ranking',
     act: (page) => pull(page, '#RankingScreen'),
     where: '#RankingScreen',
     never: '#RankingScreen .vyro-ranking-empty',

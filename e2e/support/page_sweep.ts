@@ -24,10 +24,13 @@ export const SLOW = { mode: 'after 30 s', order: { delayMs: 30_000 }, within: GI
 
 export type Fault = (typeof FAULTS)[number] | typeof SLOW;
 
-/** The way on, by the phone's language: its button, and the failed view's words for it. */
+/**
+ * The way on, by the phone's language: its button, and the failed view's words for it. The store's
+ * panels name their button "Update".
+ */
 export const TRY_AGAIN = {
-  'en-GB': { button: 'Try again', said: /Try again|try again/ },
-  'pt-PT': { button: 'Tentar novamente', said: /Tentar novamente|tente novamente/i },
+  'en-GB': { button: /^(Try again|Update)$/, said: /Try again|try again/ },
+  'pt-PT': { button: /^(Tentar novamente|Atualizar)$/, said: /Tentar novamente|tente novamente/i },
 } as const;
 export type Locale = keyof typeof TRY_AGAIN;
 
@@ -40,7 +43,9 @@ const casesOf = (rows: PageRow[]) =>
       const english = { ...row, locale: 'en-GB' as Locale };
       const cases = row.loadsNothing
         ? [{ ...english, ...FAULTS[0] }]
-        : [...FAULTS, ...(row.slowRead ? [SLOW] : [])].map((fault: Fault) => ({ ...english, ...fault }));
+        : [...FAULTS, ...(row.slowRead ? [SLOW] : [])]
+            .filter((f) => f.mode !== 'a wrong-shaped 200' || row.readsEveryBody === undefined)
+            .map((fault: Fault) => ({ ...english, ...fault }));
       if (TABS_IN_PORTUGUESE.includes(row.name)) cases.push({ ...row, locale: 'pt-PT', ...FAULTS[0] });
       return cases;
     })
@@ -75,7 +80,8 @@ async function openFailing(row: PageRow, order: Fault['order'], locale: Locale):
   phone = await openSweptHome(row.scenario, locale, row.allowConsoleErrors);
   const { page } = phone;
   await row.reach?.(page);
-  for (const path of READS) await failRoute({ method: 'GET', path, times: 'always', ...order });
+  const body = 'body' in order && row.wrongShape !== undefined ? { body: row.wrongShape } : {};
+  for (const path of READS) await failRoute({ method: 'GET', path, times: 'always', ...order, ...body });
   await row.open(page);
   return page;
 }

@@ -38,6 +38,10 @@ export interface PageRow {
    * left out until the page is mended, so the table says where the work stands.
    */
   stillWrong?: Partial<Record<Check, string>>;
+  /** The wrong-shaped 200 of a page whose readers take a missing list as an empty one: a list key of another type. */
+  wrongShape?: unknown;
+  /** Why no 200 is of the wrong shape here: its reader takes every JSON body as data. */
+  readsEveryBody?: string;
 }
 
 export type Check = '500' | 'a wrong-shaped 200' | 'after 30 s' | 'count';
@@ -798,6 +802,7 @@ export const PAGE_TABLE: PageRow[] = [
   {
     name: 'CemePlansScreen',
     reads: ['/main/v4/cemes/', '/main/v4/user/cemes/'],
+    wrongShape: { plans: 'none', result: 'none' },
     reach: userMenu,
     open: (page) => page.getByRole('button', { name: /^Plans/ }).tap(),
     where: route('CemePlansScreen'),
@@ -819,6 +824,8 @@ export const PAGE_TABLE: PageRow[] = [
   {
     name: 'RankingScreen',
     reads: ['/content/v2/users/ranking/top?year=*&month=*', '/content/v2/users/ranking?year=*&month=*'],
+    // Its 500 and its held read are its failures.
+    readsEveryBody: 'the top list of any body but a list is an empty ranking',
     reach: userMenu,
     open: (page) => page.locator('.vyro-menu-ranking').tap(),
     where: route('RankingScreen'),

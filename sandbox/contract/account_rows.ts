@@ -7,11 +7,7 @@ import { InvoiceInfo } from '#/models/account/invoice_info';
 import { ShippingAddress } from '#/models/account/shipping_address';
 import { CardOrderType, type VyroCard } from '#/models/account/vyro_card';
 import { noTracing } from '#/core/tracing/performance_tracer';
-import {
-  CardOrderMultibancoSuccess,
-  CardOrderState,
-  CardOrderSuccess,
-} from '#/features/onboarding/card_order_state';
+import { CardOrderMultibancoSuccess, CardOrderState } from '#/features/onboarding/card_order_state';
 import { OnboardingTrace } from '#/features/onboarding/onboarding_trace';
 import { SessionFeedbackStore } from '#/features/sessions/session_feedback_store';
 import { WalletPreload } from '#/models/account/wallet_history';
@@ -25,11 +21,12 @@ import { PaymentMethodRepository } from '#/server/repositories/payment_method_re
 import { ShippingAddressRepository } from '#/server/repositories/shipping_address_repository';
 import { UserRepository } from '#/server/repositories/user_repository';
 import { VehiclesRepository } from '#/server/repositories/vehicles_repository';
-import { WalletRepository } from '#/server/repositories/wallet_repository';
+import { WalletCreateOrUpdateSuccess, WalletRepository } from '#/server/repositories/wallet_repository';
 import { InMemoryPreferenceStore } from '#/platform/preferences';
 import { LANGUAGES } from '../languages';
 import { BUSINESS_WALLET_ID, PERSONAL_WALLET_ID } from '../seed/core_records';
 import type { ContractContext, ContractRow, RefusalRow, Round } from './contract_kit';
+import { euros, phonePage, submitOnPage } from './wallet_rows';
 
 const cardsOf = (ctx: ContractContext) => new CardsRepository(ctx.http, () => 'en');
 
@@ -89,15 +86,24 @@ interface Preloaded {
 }
 
 /**
- * A new account orders its free card with a preload into its empty personal wallet, paid at once;
- * the demo user signs in again. The preload's value tells the rounds apart.
+ * A new account orders its free card with a preload into its empty personal wallet, whose method is
+ * Multibanco: the app names no method, the order answers with a reference, and the preload waits
+ * until the reference is paid at the ATM; the demo user signs in again. The preload's value tells the
+ * rounds apart.
  */
 async function preloadInNewAccount(ctx: ContractContext, round: Round): Promise<Preloaded> {
   const email = await ctx.signInAsNewAccount();
   try {
-    const wallets = await new WalletRepository({ httpClient: ctx.http }).fetchWallets();
-    const wallet = wallets.find((w) => w instanceof WalletPersonal);
+    const walletRepo = new WalletRepository({ httpClient: ctx.http });
+    const wallet = (await walletRepo.fetchWallets()).find((w) => w instanceof WalletPersonal);
     expect(wallet, 'the new account’s personal wallet').toBeDefined();
+    const methods = new PaymentMethodRepository(ctx.http);
+    expect(await methods.addMultibanco(), 'Multibanco added').toBe(true);
+    const multibanco = ((await methods.fetchPaymentMethods()) ?? []).find((m) => m.type === 'mb');
+    expect(
+      await walletRepo.updateWalletPaymentMethod(wallet!.id, Number(multibanco?.id)),
+      'the wallet’s method',
+    ).toBeInstanceOf(WalletCreateOrUpdateSuccess);
     const address = await new ShippingAddressRepository(ctx.http).createOrUpdateShippingAddress(
       new ShippingAddress(undefined, 'Ana', 'Rua Augusta 10', 'Lisboa', '1100-053', 'PT', '+351912345678'),
     );
@@ -110,11 +116,26 @@ async function preloadInNewAccount(ctx: ContractContext, round: Round): Promise<
       pricing: prices.find((p) => p.productType === ProductType.userCard && p.country === 'PT'),
     });
     const value = 20 + round;
-    expect(await state.finalize(wallet!, value)).toBeInstanceOf(CardOrderSuccess);
+    const result = await state.finalize(wallet!, value);
+    expect(result, 'the reference to pay').toBeInstanceOf(CardOrderMultibancoSuccess);
+    expect((result as CardOrderMultibancoSuccess).reference.value).toBe(value);
+    const waiting = await preloadsOf(ctx, wallet!.id);
+    expect(
+      waiting.map((p) => [p.initValue, p.isPaid, p.isPending]),
+      'the preload before it is paid',
+    ).toEqual([[value, false, true]]);
+    expect((await walletRepo.fetchWallet(wallet!.id))?.balance, 'the balance before it is paid').toBe(0);
+    expect(await submitOnPage(phonePage(ctx), 'Pay', euros(value))).toContain('Payment paid.');
     return { email, walletId: wallet!.id, value };
   } finally {
     await ctx.signIn();
   }
+}
+
+/** The wallet's preloads among its latest movements, as the wallet page lists them. */
+async function preloadsOf(ctx: ContractContext, walletId: string): Promise<WalletPreload[]> {
+  const history = await new WalletRecentHistoryBloc(walletId, ctx.http).readWalletHistory();
+  return (history ?? []).map((e) => e.object).filter((o): o is WalletPreload => o instanceof WalletPreload);
 }
 
 const ORDERS: Record<Round, { names: string[]; type: CardOrderType }> = {
@@ -148,16 +169,17 @@ export const accountRows: ContractRow[] = [
     },
     async readBack(ctx, written) {
       const orders = written as { names: string[]; isEkey: boolean; preloaded: Preloaded }[];
-      // Each paid preload is one of its wallet's latest movements, as the wallet page lists them.
+      // Each paid preload is one of its wallet's latest movements, and in its balance.
       try {
         for (const { preloaded } of orders) {
           await ctx.signIn(preloaded.email);
-          const history = await new WalletRecentHistoryBloc(preloaded.walletId, ctx.http).readWalletHistory();
-          const preloads = (history ?? []).map((e) => e.object).filter((o) => o instanceof WalletPreload);
+          const preloads = await preloadsOf(ctx, preloaded.walletId);
           expect(
             preloads.map((p) => [p.initValue, p.isPaid]),
             `the preload of ${preloaded.email}`,
           ).toEqual([[preloaded.value, true]]);
+          const wallet = await new WalletRepository({ httpClient: ctx.http }).fetchWallet(preloaded.walletId);
+          expect(wallet?.balance, `the balance of ${preloaded.email}`).toBe(preloaded.value);
         }
       } finally {
         await ctx.signIn();

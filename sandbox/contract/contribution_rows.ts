@@ -4,9 +4,9 @@ import { expect } from 'vitest';
 import { CustomFile } from '#/models/account/custom_file';
 import { SessionFeedbackStore } from '#/features/sessions/session_feedback_store';
 import { ChargerCreateOrUpdateResult } from '#/models/charging/charger_notification';
-import { ChargerDetailBloc } from '#/server/blocs/charger_detail_bloc';
 import { ChargerRepository } from '#/server/repositories/charger_repository';
 import { SessionRepository } from '#/server/repositories/session_repository';
+import { proposeThroughForm } from './charger_form';
 import type { ContractContext, ContractRow } from './contract_kit';
 
 const chargers = (ctx: ContractContext) => new ChargerRepository(ctx.http);
@@ -29,22 +29,25 @@ export const contributionRows: ContractRow[] = [
   {
     route: 'POST /content/v2/charging_points',
     kind: 'write',
-    // Proposed as the form sends it (a new plug keyed by the form, marked created), then approved:
+    // Proposed through the form (a plug added in its editor, its fields typed), then approved:
     // a station of the map's list and the detail from then on.
     async write(ctx, round): Promise<Proposal> {
       const name = round === 1 ? 'Posto da Praça Nova' : 'Carregador do Mercado';
       const latitude = round === 1 ? 38.7101 : 38.7123;
       const longitude = -9.1402;
       const power = round === 1 ? 50 : 22;
-      const bloc = new ChargerDetailBloc(ctx.http, chargers(ctx));
       expect(
-        await bloc.create({
+        await proposeThroughForm(ctx.http, {
           name,
-          local_coordinates_latitude: latitude,
-          local_coordinates_longitude: longitude,
-          local_street: 'Rua Augusta',
-          local_city: 'Lisboa',
-          plugs: { 'new-1': { type: 'CCS2', power, is_created: true } },
+          latitude,
+          longitude,
+          street: 'Rua Augusta',
+          city: 'Lisboa',
+          plugs: [
+            round === 1
+              ? { type: 'CCS2', power: String(power) }
+              : { type: 'TYPE2', power: String(power), amperage: '32', phases: 3 },
+          ],
         }),
       ).toBe(ChargerCreateOrUpdateResult.success);
       const { chargers: sent } = (await ctx.control('community', undefined, 'GET')).body as {
@@ -61,10 +64,12 @@ export const contributionRows: ContractRow[] = [
         expect(detail?.name, `the station ${p.id}`).toBe(p.name);
         expect(detail?.location?.latitude).toBeCloseTo(p.latitude, 6);
         expect(detail?.location?.longitude).toBeCloseTo(p.longitude, 6);
-        const powers = (detail?.chargingPointsChargers ?? []).flatMap((c) =>
-          c.plugs.map((plug) => plug.power),
-        );
-        expect(powers).toEqual([p.power]);
+        const plugs = (detail?.chargingPointsChargers ?? []).flatMap((c) => c.plugs);
+        expect(plugs.map((plug) => plug.power)).toEqual([p.power]);
+        // The form's current and phases as typed (a DC plug's left at 0), no template voltage.
+        expect(plugs.map((plug) => [plug.amperage, plug.phases, plug.voltage])).toEqual([
+          p.power === 50 ? [0, 0, undefined] : [32, 3, undefined],
+        ]);
         // Nobody has looked at a station just published but the one looking now.
         expect(detail?.statistics?.seeingNumber, 'its views').toBe(1);
         const preview = await chargers(ctx).fetchChargerPreview(p.id);

@@ -9,12 +9,14 @@ import { CardOrderError, CardOrderState, CardOrderSuccess } from '#/features/onb
 import { OnboardingTrace } from '#/features/onboarding/onboarding_trace';
 import { ProductRepository } from '#/features/store/repositories/product_repository';
 import { CardOrderType } from '#/models/account/vyro_card';
+import { ChargerCreateOrUpdateResult } from '#/models/charging/charger_notification';
 import { Endpoints } from '#/server/endpoints';
 import { CardsRepository } from '#/server/repositories/cards_repository';
 import { ChargerRepository } from '#/server/repositories/charger_repository';
 import { PaymentMethodRepository } from '#/server/repositories/payment_method_repository';
 import { WalletCreateOrUpdateSuccess, WalletRepository } from '#/server/repositories/wallet_repository';
 import { BLOCKED_CARD_PK, BUSINESS_WALLET_ID, PERSONAL_WALLET_ID } from '../seed/core_records';
+import { proposeThroughForm } from './charger_form';
 import type { ContractContext, ContractRow } from './contract_kit';
 
 const cards = (ctx: ContractContext) => new CardsRepository(ctx.http, () => 'en');
@@ -49,18 +51,22 @@ async function orderOneCard(ctx: ContractContext) {
   return state.finalize(wallet!, 0);
 }
 
-/** A station proposed as the charger form sends it; its id. */
+/** A station proposed through the charger form (a CCS2 plug at 50 kW, its current left at 0); its id. */
 async function propose(ctx: ContractContext): Promise<string> {
-  const response = await ctx.http.post(`${Endpoints.apibaseEditorUrl}charging_points`, {
-    name: 'Posto da Praça',
-    latitude: 38.7139,
-    longitude: -9.1394,
-    address: 'Praça do Comércio',
-    plugs: [{ type: 'CCS2', power: 50 }],
-    contacts: [],
-  });
-  expect(response?.status).toBe(201);
-  return (response?.json() as { id?: string } | undefined)?.id ?? '';
+  const name = 'Posto da Praça';
+  expect(
+    await proposeThroughForm(ctx.http, {
+      name,
+      latitude: 38.7139,
+      longitude: -9.1394,
+      street: 'Praça do Comércio',
+      plugs: [{ type: 'CCS2', power: '50' }],
+    }),
+  ).toBe(ChargerCreateOrUpdateResult.success);
+  const { chargers } = (await ctx.control('community', undefined, 'GET')).body as {
+    chargers: { id: string; name?: string }[];
+  };
+  return chargers.filter((c) => c.name === name).at(-1)?.id ?? '';
 }
 
 export const decidingRows: ContractRow[] = [
@@ -102,7 +108,11 @@ export const decidingRows: ContractRow[] = [
     async check(ctx) {
       const id = await propose(ctx);
       expect((await ctx.control('community/approve', { chargerId: id })).status).toBe(200);
-      expect(await new ChargerRepository(ctx.http).fetchChargerDetail(id)).not.toBeNull();
+      const detail = await new ChargerRepository(ctx.http).fetchChargerDetail(id);
+      const plugs = (detail?.chargingPointsChargers ?? []).flatMap((c) => c.plugs);
+      expect(plugs.map((p) => [p.type, p.power, p.amperage, p.voltage])).toEqual([
+        ['CCS2', 50, 0, undefined],
+      ]);
     },
   },
   {

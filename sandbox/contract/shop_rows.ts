@@ -34,6 +34,7 @@ import { WalletRepository } from '#/server/repositories/wallet_repository';
 import { chargingTypeOf } from '../resources/consumption';
 import { consumptionSessionSeeds } from '../seed/consumption';
 import { demoInvoiceInfo, demoShippingAddress } from '../seed/demo_user';
+import { enterCard } from './wallet_rows';
 import type { ContractContext, ContractRow } from './contract_kit';
 
 const basketRepository = (ctx: ContractContext) => new BasketRepository(ctx.http, () => null);
@@ -101,7 +102,10 @@ const linesOf = (lines: readonly { variantId: number; quantity: number }[]): [nu
  */
 async function shopperAtPayment(ctx: ContractContext, round: number) {
   const email = await ctx.signInAsNewAccount();
-  const card = await new PaymentMethodRepository(ctx.http).addCreditCard();
+  // Added and entered on the gateway's card page, as the payment-method page does.
+  const card = await new PaymentMethodRepository(ctx.http).fetchPaymentMethod(
+    await enterCard(ctx, 'Save card'),
+  );
   expect(card?.id, 'a card').toBeDefined();
   const { id: _, ...fields } = demoShippingAddress();
   const saved = await new ShippingAddressRepository(ctx.http).createOrUpdateShippingAddress(

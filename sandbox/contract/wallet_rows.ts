@@ -69,7 +69,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 // ---- the gateway's pages, as a browser completes them
 
 /** Opens a page and posts the form that holds `button` (and `holding`, when given), as a tap does. */
-async function submitOnPage(pageUrl: string, button: string, holding?: string): Promise<string> {
+export async function submitOnPage(pageUrl: string, button: string, holding?: string): Promise<string> {
   const page = await fetch(pageUrl);
   expect(page.status, pageUrl).toBe(200);
   expect(page.headers.get('content-type')).toMatch(/text\/html/);
@@ -89,11 +89,11 @@ async function submitOnPage(pageUrl: string, button: string, holding?: string): 
   return sent.text();
 }
 
-const phonePage = (ctx: ContractContext) => `${ctx.url()}/content/v2/gateway/pages/phone`;
-const euros = (amount: number) => `€${amount.toFixed(2)}`;
+export const phonePage = (ctx: ContractContext) => `${ctx.url()}/content/v2/gateway/pages/phone`;
+export const euros = (amount: number) => `€${amount.toFixed(2)}`;
 
 /** A new card entered on the gateway's card page with the button `button`; its id. */
-async function enterCard(ctx: ContractContext, button: string): Promise<number> {
+export async function enterCard(ctx: ContractContext, button: string): Promise<number> {
   const card = await methods(ctx).addCreditCard();
   expect(card?.ccUrl, 'the card page').toBeDefined();
   expect(await submitOnPage(card!.ccUrl!, button)).toContain('You can go back to the app.');

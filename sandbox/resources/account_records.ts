@@ -81,10 +81,3 @@ export function usableCardByUid(db: SandboxDb, user: UserRow, uid: string): Json
         isObject(c.data.token) && c.data.token.uid === uid && cardFor(db, user, String(c.data.wallet), c.id),
     )?.data;
 }
-
-declare module 'fastify' {
-  interface FastifyContextConfig {
-    /** Vendor stand-ins (presigned storage, payment pages) take no token. */
-    public?: boolean;
-  }
-}

@@ -6,6 +6,7 @@ import { CONTENT, type SandboxContext, signedIn } from '../context';
 import { collection, type Json } from '../records';
 import { SHIPPING_COUNTRIES } from '../seed/billing';
 import { isObject } from './sandbox_http';
+import { FIELD_LENGTHS, tooLong } from './field_lengths';
 
 const FINAL_CONSUMER = '999999999';
 const INVOICE_KEYS = [
@@ -91,6 +92,8 @@ export const billingResource: FastifyPluginAsync<SandboxContext> = async (app, {
     const name = request.body.name;
     if (typeof name !== 'string' || name.trim() === '')
       return reply.code(400).send({ name: ['This field may not be blank.'] });
+    const long = tooLong(request.body, FIELD_LENGTHS.billing);
+    if (long) return reply.code(400).send(long);
     const id = nifs().nextId();
     const info = withValidation({ id, ...picked(request.body, INVOICE_KEYS, {}) });
     nifs().insert(id, info, signedIn(request).id);
@@ -102,6 +105,8 @@ export const billingResource: FastifyPluginAsync<SandboxContext> = async (app, {
     const user = signedIn(request);
     const record = own(nifs(), user.id, request.params.id);
     if (!record) return reply.code(404).send({ detail: 'Not found.' });
+    const long = tooLong(request.body, FIELD_LENGTHS.billing);
+    if (long) return reply.code(400).send(long);
     const info = withValidation(picked(request.body, INVOICE_KEYS, record.data));
     nifs().put(record.id, info, user.id);
     return info;
@@ -110,6 +115,8 @@ export const billingResource: FastifyPluginAsync<SandboxContext> = async (app, {
   // ---- delivery addresses
 
   const refusal = (userId: number, address: Json, ownId?: string): Json | undefined => {
+    const long = tooLong(address, FIELD_LENGTHS.shippingAddress);
+    if (long) return { detail: long };
     const country = String(address.country ?? '');
     if (!SHIPPING_COUNTRIES.includes(country))
       return { detail: { country: [`"${country}" is not a valid choice.`] } };

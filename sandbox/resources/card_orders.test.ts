@@ -1,4 +1,4 @@
-// Card orders: the cards are created, the wallet preloaded or a Multibanco reference given, and the
+// Card orders: the cards are created, the preload paid or waiting on its Multibanco reference, and the
 // refusals the app tells apart (phone, photo size, stock); scanned partner cards.
 import { expect, it } from 'vitest';
 import { WalletHistory, WalletPreload } from '#/models/account/wallet_history';
@@ -97,7 +97,11 @@ it('a Multibanco payment answers with its reference and preloads nothing yet', a
   expect(reply.status).toBe(201);
   expect((reply.body as { mb_reference?: { value: number } }[])[0]?.mb_reference?.value).toBe(28);
   expect(await balance()).toBe(before);
-  expect((await movements())[0]?.type).not.toBe('WALLET_PRELOAD');
+  // The preload waits for the reference to be paid.
+  const newest = (await movements())[0];
+  expect(newest?.type).toBe('WALLET_PRELOAD');
+  const preload = newest?.object as WalletPreload;
+  expect([preload.initValue, preload.value, preload.isPaid, preload.isPending]).toEqual([20, 0, false, true]);
 });
 
 it.each([

@@ -1,22 +1,20 @@
-// Card and eKey orders of the onboarding (the cards are created at once, the stock is taken and the
-// wallet preloaded, or a Multibanco reference is given to pay), the registration of a scanned
+// Card and eKey orders of the onboarding (the cards are created at once and the order paid through
+// the payment engine: its preload reaches the wallet once paid, a Multibanco reference is given), the registration of a scanned
 // partner card, and the control that empties or refills the stock of a product in a country.
 import type { FastifyPluginAsync } from 'fastify';
+import { PHOTO_TEXT_LIMIT } from '../body_limits';
 import { CONTENT, CONTROLS, type SandboxContext, signedIn } from '../context';
 import type { SandboxDb } from '../db_types';
 import { collection, type Json } from '../records';
 import { readProfile, type UserRow } from '../users';
-import { cards, isObject, methodOf, walletFor, wallets } from './account_records';
+import { cards, isObject, methodOf, walletFor } from './account_records';
+import { PaymentEngine } from './payment_engine';
 
 const V3 = `${CONTENT}/v3`;
 const PHONE_REFUSAL = 'User does not have a verified phone number';
-/** Customisation photos above this many Base64 characters make the request too large. */
-const MAX_PHOTO_CHARS = 2_000_000;
 const MAX_CARDS = 5;
 
 const prices = (db: SandboxDb) => collection(db, 'card_prices');
-const history = (db: SandboxDb) => collection(db, 'wallet_history');
-const METHOD_NAMES: Record<string, string> = { cc: 'Cartão de crédito', mbw: 'MB WAY', dd: 'Débito direto' };
 const addresses = (db: SandboxDb) => collection(db, 'shipping_addresses');
 
 function phoneUnverified(db: SandboxDb, user: UserRow): boolean {
@@ -72,49 +70,8 @@ function newCard(clock: SandboxContext['clock'], pk: number, cardId: number, fie
   };
 }
 
-/** The paid preload is one of the wallet's movements, shaped as the seeded ones; not spent yet. */
-function recordPreload(
-  db: SandboxDb,
-  at: string,
-  walletId: string,
-  userId: number | null,
-  paid: { value: number; isEkey: boolean; method: string | undefined },
-): void {
-  const id = history(db).nextId();
-  history(db).insert(
-    id,
-    {
-      id,
-      wallet_id: walletId,
-      type: 'WALLET_PRELOAD',
-      title: null,
-      created_at: at,
-      updated_at: at,
-      user_uid: null,
-      external_id: `preload-${id}`,
-      text_search: null,
-      object: {
-        uuid: `preload-${id}`,
-        wallet: walletId,
-        capture_date: at,
-        invoice_date: at,
-        payment_method: paid.method ?? null,
-        state: 'PAID',
-        init_value: paid.value,
-        value: paid.value,
-        used: false,
-        valid: true,
-        is_from_auto_recharge: false,
-        is_from_wallet_transfer: false,
-        mb_reference: null,
-        is_ekey: paid.isEkey,
-      },
-    },
-    userId,
-  );
-}
-
 export const cardOrdersResource: FastifyPluginAsync<SandboxContext> = async (app, { db, clock }) => {
+  const engine = new PaymentEngine(db, clock);
   app.post(`${V3}/user/request-card-v3`, async (request, reply) => {
     const user = signedIn(request);
     const body = isObject(request.body) ? request.body : {};
@@ -128,7 +85,7 @@ export const cardOrdersResource: FastifyPluginAsync<SandboxContext> = async (app
     const custom = isObject(body.customization) ? body.customization : undefined;
     const photoChars =
       String(custom?.custom_photo ?? '').length + String(custom?.custom_photo_adjusted ?? '').length;
-    if (photoChars > MAX_PHOTO_CHARS) return reply.code(413).send({ detail: 'Request entity too large.' });
+    if (photoChars > PHOTO_TEXT_LIMIT) return reply.code(413).send({ detail: 'Request entity too large.' });
     if (phoneUnverified(db, user)) return reply.code(409).send({ detail: PHONE_REFUSAL });
     const isVirtual = body.is_virtual === true;
     const isEkey = body.ekey === true;
@@ -142,30 +99,36 @@ export const cardOrdersResource: FastifyPluginAsync<SandboxContext> = async (app
       const priced = walletType === 'BUSINESS' ? 'FLEET' : 'PERSONAL';
       const price = priceFor(db, priced, isEkey ? 'EKEY' : 'USER_CARD', String(address.data.country));
       if (!price || price.data.has_stock !== true) return reply.code(400).send({ detail: 'Out of stock.' });
-      const method = body.payment_method === undefined ? undefined : methodOf(db, user, body.payment_method);
-      if (body.payment_method !== undefined && !method) {
+      // Without a method named (the app names none when only the preload is paid), the wallet's own
+      // pays, and its kind decides when the money arrives.
+      const named = body.payment_method !== undefined && body.payment_method !== null;
+      const method = methodOf(
+        db,
+        user,
+        named ? body.payment_method : wallet.record.data.default_payment_method,
+      );
+      if (named && !method) {
         return reply.code(400).send({ payment_method: ['Invalid payment method.'] });
       }
       const preload = typeof body.wallet_preload === 'number' ? body.wallet_preload : 0;
       const total = typeof body.total_value === 'number' ? body.total_value : 0;
-      if (method?.data.type === 'mb') {
-        const { pk } = nextCardIds(db);
-        mbReference = {
-          entity: '21312',
-          reference: String(100_000_000 + pk).replace(/(\d{3})(?=\d)/g, '$1 '),
+      if (total > 0) {
+        if (!method) return reply.code(400).send({ payment_method: ['This field is required.'] });
+        const payment = engine.start({
+          userId: user.id,
+          method,
+          walletId: wallet.record.id,
           value: total,
-          expiration_time: new Date(clock.now() + 3 * 86_400_000).toISOString(),
-          capture_uuid: `mb-${pk}`,
-        };
-      } else if (preload > 0) {
-        const data = wallet.record.data;
-        const balance = Number(data.balance ?? 0) + preload;
-        wallets(db).put(wallet.record.id, { ...data, balance, real_balance: balance }, wallet.record.userId);
-        recordPreload(db, clock.nowIso(), wallet.record.id, wallet.record.userId, {
-          value: preload,
-          isEkey,
-          method: method ? METHOD_NAMES[String(method.data.type)] : undefined,
+          credit: Math.min(preload, total),
+          purpose: { kind: 'card_order', isEkey },
         });
+        if (payment.data.type === 'mb' && payment.data.state === 'PENDING') {
+          mbReference = {
+            ...(payment.data.reference as Json),
+            expiration_time: payment.data.expires_at,
+            capture_uuid: payment.id,
+          };
+        }
       }
     }
     const created: Json[] = [];

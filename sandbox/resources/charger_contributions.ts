@@ -6,9 +6,11 @@ import { inLanguage, languageOf } from '../languages';
 import { collection } from '../records';
 import { readProfile } from '../users';
 import { originOf } from './account_records';
-import { contentTypeOf } from './uploads';
+import { FIELD_LENGTHS, tooLong } from './field_lengths';
+import { sendStoredFile, servedTypeOf } from './stored_files';
 import { applyStationCorrection, publishProposal } from './charger_publish';
 import { ownCarReply } from './vehicles';
+import { UPLOAD_FILE_LIMITS } from '../body_limits';
 
 /** Where uploaded comment photos are served back, without a token, as an image tag asks. */
 export const COMMENT_PHOTOS = `${CONTENT}/community-photos`;
@@ -50,6 +52,8 @@ export const chargerContributionsResource: FastifyPluginAsync<SandboxContext> = 
     if (typeof request.body.name !== 'string' || request.body.name.trim() === '') {
       return reply.code(400).send({ name: ['This field is required.'] });
     }
+    const long = tooLong(request.body, FIELD_LENGTHS.charger);
+    if (long) return reply.code(400).send(long);
     const id = `PT-USR-${String(community().nextId('PT-USR-')).padStart(5, '0')}`;
     // A proposal until approved (`/__sandbox/community/approve {"chargerId"}`), then a station.
     community().insert(
@@ -64,6 +68,8 @@ export const chargerContributionsResource: FastifyPluginAsync<SandboxContext> = 
     const { id } = request.params as { id: string };
     if (!knownCharger(id)) return reply.code(404).send({ detail: 'Not found.' });
     if (!isObject(request.body)) return reply.code(400).send({ detail: 'Expected an object.' });
+    const long = tooLong(request.body, FIELD_LENGTHS.charger);
+    if (long) return reply.code(400).send(long);
     const edits = collection<Json>(db, 'charger_edits');
     edits.insert(edits.nextId(), { charger: id, changes: request.body, at: clock.nowIso() }, userOf(request));
     return reply.code(201).send({ id });
@@ -151,13 +157,13 @@ export const chargerContributionsResource: FastifyPluginAsync<SandboxContext> = 
   app.post(`${CONTENT}/v3/charging_points/:id/comments/:commentId/photo`, async (request, reply) => {
     const stored = ownComment(request);
     if (!stored) return reply.code(404).send({ detail: 'Not found.' });
-    const file = await request.file();
+    const file = await request.file({ limits: { fileSize: UPLOAD_FILE_LIMITS.commentPhoto } });
     if (file?.fieldname !== 'photo') return reply.code(400).send({ photo: ['Required.'] });
     const bytes = await file.toBuffer();
     const photoId = photoStore().nextId();
     photoStore().insert(
       photoId,
-      { type: contentTypeOf(bytes, file.mimetype), base64: bytes.toString('base64') },
+      { type: servedTypeOf(bytes), base64: bytes.toString('base64') },
       userOf(request),
     );
     const photos = [...((stored.data.photos as string[]) ?? []), `${COMMENT_PHOTOS}/${photoId}`];
@@ -169,7 +175,7 @@ export const chargerContributionsResource: FastifyPluginAsync<SandboxContext> = 
     const { photoId } = request.params as { photoId: string };
     const photo = photoStore().get(photoId);
     if (!photo) return reply.code(404).send({ detail: 'Not found.' });
-    return reply.type(String(photo.data.type)).send(Buffer.from(String(photo.data.base64), 'base64'));
+    return sendStoredFile(reply, Buffer.from(String(photo.data.base64), 'base64'));
   });
 
   app.post(`${CONTENT}/v2/charging_points/:id/photos`, async (request, reply) => {

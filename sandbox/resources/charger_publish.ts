@@ -88,12 +88,11 @@ export function publishProposal(db: SandboxDb, proposal: Json): void {
   const data = chargerJson(seed, index);
   // The seeds' view counts grow with their index; nobody has looked at a station just published.
   (data.statistics as Json).seeing_number = 0;
-  // The fields the seed does not take, as the proposal gave them.
+  // The plugs as proposed: the seed's template values only where the proposal gave none.
   const built = groupsOf(data)[0]?.plugs as Json[] | undefined;
   plugs.forEach((p, i) => {
     const plug = built?.[i];
-    if (!plug) return;
-    for (const key of ['amperage', 'phases', 'socket'] as const) if (key in p) plug[key] = p[key];
+    if (plug) describePlug(plug, p);
   });
   applyCorrection(db, data, {
     access_restriction: proposal.access_restriction,
@@ -162,6 +161,16 @@ function applyCorrection(db: SandboxDb, data: Json, changes: Json): void {
   recount(data);
 }
 
+/**
+ * Gives a plug the fields a proposal or correction sent. The form asks no voltage: a plug whose
+ * type, power or current is given anew keeps none from before, or a DC plug sent with amperage 0
+ * would be limited to 0 kW by voltage × current.
+ */
+function describePlug(plug: Json, given: Json): void {
+  for (const key of PLUG_FIELDS) if (key in given) plug[key] = given[key];
+  if ('type' in given || 'power' in given || 'amperage' in given) plug.voltage = null;
+}
+
 function correctPlugs(data: Json, entries: Json[]): void {
   const groups = groupsOf(data);
   const first = groups[0];
@@ -172,14 +181,18 @@ function correctPlugs(data: Json, entries: Json[]): void {
       const plugs = first.plugs as Json[];
       const taken = groups.flatMap((g) => (g.plugs as Json[]).map((p) => Number(p.pk)));
       const pk = Math.max(Number(first.pk) * 10, ...taken) + 1;
+      // Shaped as its neighbours, but described only by what the correction gives.
       const plug: Json = {
         ...(plugs[0] ?? {}),
         pk,
         cpp_v2_id: `${String(data.id)}-${pk}`,
         state: 'UNKNOWN',
         active_cpo_connection: null,
+        amperage: null,
+        phases: null,
+        voltage: null,
       };
-      for (const key of PLUG_FIELDS) if (key in entry) plug[key] = entry[key];
+      describePlug(plug, entry);
       plugs.push(plug);
       continue;
     }
@@ -188,7 +201,7 @@ function correctPlugs(data: Json, entries: Json[]): void {
       const at = plugs.findIndex((p) => p.cpp_v2_id === id || String(p.pk) === String(id));
       if (at === -1) continue;
       if (entry.remove === true) plugs.splice(at, 1);
-      else for (const key of PLUG_FIELDS) if (key in entry) plugs[at][key] = entry[key];
+      else describePlug(plugs[at], entry);
     }
   }
 }

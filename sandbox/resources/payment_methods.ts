@@ -16,7 +16,8 @@ import {
   publicForm,
   wallets,
 } from './account_records';
-import { contentTypeOf, presignedTarget, servedUrl, storeUpload, uploadsUnder } from './uploads';
+import { servedTypeOf } from './stored_files';
+import { presignedTarget, servedUrl, storeUpload, uploadsUnder } from './uploads';
 
 const BASE = `${CONTENT}/v2/gateway/user/payment-methods`;
 const PAGES = `${CONTENT}/v2/gateway/pages`;
@@ -332,7 +333,7 @@ export const paymentMethodsResource: FastifyPluginAsync<SandboxContext> = async 
         key: `dd/${record.id}/${kind}/${key}-${Date.parse(clock.nowIso())}`,
         filename: key,
         size: bytes.length,
-        contentType: contentTypeOf(bytes),
+        contentType: servedTypeOf(bytes),
         uploadedAt: clock.nowIso(),
         base64: bytes.toString('base64'),
       });
@@ -362,7 +363,7 @@ export const paymentMethodsResource: FastifyPluginAsync<SandboxContext> = async 
   // The gateway's card page: the user "enters" a test card and the method becomes valid.
   app.get<{ Params: { id: string } }>(
     `${PAGES}/credit-card/:id`,
-    { config: { public: true } },
+    { config: { public: true, hostedPage: true } },
     async (request, reply) => {
       const record = paymentMethods(db).get(request.params.id);
       if (record?.data.type !== 'cc')
@@ -383,7 +384,7 @@ export const paymentMethodsResource: FastifyPluginAsync<SandboxContext> = async 
 
   app.post<{ Params: { id: string }; Querystring: { declined?: string; card?: string } }>(
     `${PAGES}/credit-card/:id/confirm`,
-    { config: { public: true } },
+    { config: { public: true, hostedForm: true } },
     async (request, reply) => {
       const record = paymentMethods(db).get(request.params.id);
       if (record?.data.type !== 'cc')

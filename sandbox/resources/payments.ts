@@ -1,24 +1,14 @@
-// One payment engine behind every top-up, as the provider runs it: a payment is pending until the
-// card holder confirms (3-D Secure page), the phone accepts (MB WAY), the reference is paid (ATM
-// page) or a control settles it; an unanswered MB WAY request expires after 300 s and a reference
-// at its expiration time. A capture credits the wallet once and marks its one history entry paid.
+// Top-ups, the bank's, phone's and ATM's pages, and the controls over every payment of the engine
+// (payment_engine.ts), top-ups, card orders and shop orders alike.
 //   GET  /__sandbox/payments                       every payment
 //   POST /__sandbox/payments/:id {"action": "settle" | "refuse" | "expire", "message"?}
 import type { FastifyPluginAsync } from 'fastify';
 import { CONTENT, CONTROLS, type SandboxContext, signedIn } from '../context';
-import type { SandboxDb } from '../db_types';
-import { collection, type Json, type StoredRecord } from '../records';
-import { isObject, methodOf, originOf, walletFor, wallets } from './account_records';
+import { isObject, methodOf, originOf, walletFor } from './account_records';
+import { PaymentEngine, paysAtOnce } from './payment_engine';
 
 const PAGES = `${CONTENT}/v2/gateway/pages`;
-const MBWAY_WINDOW_MS = 300_000;
-const REFERENCE_WINDOW_MS = 72 * 3600_000;
 const NOT_FOUND = { detail: 'Payment method or wallet object does not exist.' };
-
-type State = 'PENDING' | 'PAID' | 'REFUSED' | 'EXPIRED';
-
-const payments = (db: SandboxDb) => collection(db, 'payments');
-const history = (db: SandboxDb) => collection(db, 'wallet_history');
 
 const html = (title: string, body: string) =>
   `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${title}</title>` +
@@ -33,59 +23,9 @@ export const paymentsResource: FastifyPluginAsync<SandboxContext> = async (app, 
       done(null, body),
     );
   }
-  /** Pending payments whose window has passed expire on the next look. */
-  const current = (record: StoredRecord): StoredRecord => {
-    const data = record.data;
-    if (
-      data.state === 'PENDING' &&
-      typeof data.expires_at === 'string' &&
-      clock.now() >= Date.parse(data.expires_at)
-    ) {
-      return finish(record, 'EXPIRED');
-    }
-    return record;
-  };
-
-  /** The one change out of PENDING; later calls leave a finished payment as it is. */
-  function finish(record: StoredRecord, state: State, message?: string): StoredRecord {
-    if (record.data.state !== 'PENDING') return record;
-    const now = clock.nowIso();
-    const data: Json = { ...record.data, state, finished_at: now, message: message ?? null };
-    payments(db).put(record.id, data, record.userId);
-    const entry = history(db).get(String(data.history_id));
-    if (entry && isObject(entry.data.object)) {
-      const object: Json = {
-        ...entry.data.object,
-        state: state === 'PAID' ? 'PAID' : state === 'REFUSED' ? 'FAILED_PAYMENT' : 'EXPIRED',
-        mb_reference: null,
-      };
-      if (state === 'PAID') {
-        object.capture_date = now;
-        object.invoice_date = now;
-        object.value = data.value;
-      }
-      history(db).put(entry.id, { ...entry.data, object, updated_at: now }, entry.userId);
-    }
-    if (state === 'PAID') {
-      const wallet = wallets(db).get(String(data.wallet_id));
-      if (wallet) {
-        const balance = Math.round(((Number(wallet.data.balance) || 0) + Number(data.value)) * 100) / 100;
-        const updated: Json = { ...wallet.data, balance, real_balance: balance };
-        // The debt paid, the wallet charges again.
-        if (updated.block_reason === 'MISSING_CHARGING_PAYMENT' && balance >= 0) {
-          updated.block_reason = null;
-          updated.block_access = null;
-        }
-        wallets(db).put(wallet.id, updated, wallet.userId);
-      }
-    }
-    return { ...record, data };
-  }
-
-  const byId = (id: string) => {
-    const record = payments(db).get(id);
-    return record ? current(record) : undefined;
-  };
+  const engine = new PaymentEngine(db, clock);
+  const finish = engine.finish.bind(engine);
+  const byId = engine.byId.bind(engine);
 
   app.post<{ Params: { walletId: string } }>(
     `${CONTENT}/v3/wallet/:walletId/add-funds`,
@@ -93,89 +33,32 @@ export const paymentsResource: FastifyPluginAsync<SandboxContext> = async (app, 
       const user = signedIn(request);
       const body = isObject(request.body) ? request.body : {};
       const found = walletFor(db, user, request.params.walletId);
-      const method = methodOf(db, user, body.payment_method);
+      // Without a method named, the wallet's own pays.
+      const method = methodOf(db, user, body.payment_method ?? found?.record.data.default_payment_method);
       if (!found?.owned || !method) return reply.code(400).send(NOT_FOUND);
       const value = body.value;
       if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0 || value > 1000) {
         return reply.code(400).send({ value: ['Enter a value between 0 and 1000.'] });
       }
-      const type = String(method.data.type);
-      const mandate = type === 'mbw' && method.data.has_active_mandate === true;
-      const id = `pay-${payments(db).nextId('pay-')}`;
-      const nowMs = clock.now();
-      const now = new Date(nowMs).toISOString();
-      const expiresAt =
-        type === 'mbw' && !mandate
-          ? new Date(nowMs + MBWAY_WINDOW_MS).toISOString()
-          : type === 'mb'
-            ? new Date(nowMs + REFERENCE_WINDOW_MS).toISOString()
-            : null;
-      const reference =
-        type === 'mb'
-          ? {
-              entity: '21312',
-              reference: String(100_000_000 + Number(id.slice(4))).replace(/(\d{3})(?=\d)/g, '$1 '),
-              value,
-            }
-          : null;
-      const historyId = history(db).nextId();
-      history(db).insert(
-        historyId,
-        {
-          id: historyId,
-          wallet_id: found.record.id,
-          type: 'WALLET_CHARGE',
-          title: null,
-          created_at: now,
-          updated_at: now,
-          user_uid: null,
-          external_id: id,
-          text_search: null,
-          object: {
-            uuid: id,
-            wallet: found.record.id,
-            capture_date: null,
-            invoice_date: null,
-            payment_method:
-              { cc: 'Cartão de crédito', mbw: 'MB WAY', mb: 'Multibanco', dd: 'Débito direto' }[type] ?? type,
-            state: 'PENDING_PAYMENT',
-            init_value: value,
-            value: 0,
-            used: false,
-            valid: true,
-            is_from_auto_recharge: false,
-            is_from_wallet_transfer: false,
-            mb_reference: reference,
-          },
-        },
-        user.id,
-      );
-      const record = payments(db).insert(
-        id,
-        {
-          id,
-          wallet_id: found.record.id,
-          payment_method: Number(method.id),
-          type,
-          value,
-          state: 'PENDING',
-          created_at: now,
-          expires_at: expiresAt,
-          history_id: historyId,
-          reference,
-        },
-        user.id,
-      );
-      // A card entered as the plain test card asks no 3-D Secure check; every other card does.
-      const plainCard = type === 'cc' && method.data._three_d_secure === false;
-      // A mandate pays without the phone; a direct debit is collected by the bank.
-      if (mandate || type === 'dd' || plainCard) finish(record, 'PAID');
-      switch (type) {
+      const record = engine.start({
+        userId: user.id,
+        method,
+        walletId: found.record.id,
+        value,
+        credit: value,
+        purpose: { kind: 'top_up' },
+      });
+      const id = record.id;
+      switch (String(method.data.type)) {
         case 'cc':
-          if (plainCard) return reply.code(200).send();
+          if (paysAtOnce(method, { kind: 'top_up' })) return reply.code(200).send();
           return { payment_id: id, url: `${originOf(request)}${PAGES}/3ds/${id}` };
         case 'mb':
-          return reply.code(201).send({ ...reference, expiration_time: expiresAt, capture_uuid: id });
+          return reply.code(201).send({
+            ...(record.data.reference as object),
+            expiration_time: record.data.expires_at,
+            capture_uuid: id,
+          });
         default:
           return reply.code(200).send();
       }
@@ -196,7 +79,7 @@ export const paymentsResource: FastifyPluginAsync<SandboxContext> = async (app, 
   // The bank's 3-D Secure page.
   app.get<{ Params: { id: string } }>(
     `${PAGES}/3ds/:id`,
-    { config: { public: true } },
+    { config: { public: true, hostedPage: true } },
     async (request, reply) => {
       const record = byId(request.params.id);
       if (record?.data.type !== 'cc')
@@ -218,7 +101,7 @@ export const paymentsResource: FastifyPluginAsync<SandboxContext> = async (app, 
   ] as const) {
     app.post<{ Params: { id: string } }>(
       `${PAGES}/3ds/:id/${path}`,
-      { config: { public: true } },
+      { config: { public: true, hostedForm: true } },
       async (request, reply) => {
         const record = byId(request.params.id);
         if (record?.data.type !== 'cc')
@@ -240,10 +123,9 @@ export const paymentsResource: FastifyPluginAsync<SandboxContext> = async (app, 
   }
 
   // The phone and the ATM: accept an MB WAY request, pay a Multibanco reference.
-  app.get(`${PAGES}/phone`, { config: { public: true } }, async (_request, reply) => {
-    const pending = payments(db)
+  app.get(`${PAGES}/phone`, { config: { public: true, hostedPage: true } }, async (_request, reply) => {
+    const pending = engine
       .list()
-      .map(current)
       .filter((p) => p.data.state === 'PENDING' && (p.data.type === 'mbw' || p.data.type === 'mb'));
     const rows = pending
       .map(
@@ -258,7 +140,7 @@ export const paymentsResource: FastifyPluginAsync<SandboxContext> = async (app, 
 
   app.post<{ Params: { id: string } }>(
     `${PAGES}/phone/:id/pay`,
-    { config: { public: true } },
+    { config: { public: true, hostedForm: true } },
     async (request, reply) => {
       const record = byId(request.params.id);
       if (record?.data.type !== 'mbw' && record?.data.type !== 'mb') {
@@ -271,11 +153,7 @@ export const paymentsResource: FastifyPluginAsync<SandboxContext> = async (app, 
     },
   );
 
-  app.get(`${CONTROLS}/payments`, async () =>
-    payments(db)
-      .list()
-      .map((p) => current(p).data),
-  );
+  app.get(`${CONTROLS}/payments`, async () => engine.list().map((p) => p.data));
 
   app.post<{ Params: { id: string } }>(`${CONTROLS}/payments/:id`, async (request, reply) => {
     const body = isObject(request.body) ? request.body : {};

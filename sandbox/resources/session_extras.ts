@@ -6,9 +6,7 @@ import { inLanguage, languageOf, type Texts, texts } from '../languages';
 import { collection } from '../records';
 import { isObject } from './sandbox_http';
 import { ownedSession } from './sessions';
-
-/** Base64 photos above this many characters in all are too large (the server answers 413). */
-export const FEEDBACK_PHOTOS_LIMIT = 2_000_000;
+import { PHOTO_TEXT_LIMIT } from '../body_limits';
 
 const option = (id: number, text: Texts) => ({ id, text });
 
@@ -95,7 +93,7 @@ export const sessionExtrasResource: FastifyPluginAsync<SandboxContext> = async (
       return reply.code(400).send({ photos: ['A list of Base64 pictures.'] });
     }
     const size = ((photos as string[] | undefined) ?? []).reduce((sum, p) => sum + p.length, 0);
-    if (size > FEEDBACK_PHOTOS_LIMIT) return reply.code(413).send({ detail: 'Request entity too large.' });
+    if (size > PHOTO_TEXT_LIMIT) return reply.code(413).send({ detail: 'Request entity too large.' });
     const feedbacks = collection(db, 'session_feedback');
     const id = feedbacks.nextId();
     feedbacks.insert(

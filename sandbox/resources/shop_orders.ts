@@ -1,11 +1,13 @@
 // The online-shop API's checkout and orders under /shop/api/: the basket's billing profile and
 // shipping address, the order made from a basket (one open order per basket: a second checkout of the
-// same lines returns it), its payment by card, MB WAY, Multibanco or wallet, and the user's orders in
+// same lines returns it), its payment by wallet (at once) or through the payment engine (card, MB
+// WAY, Multibanco: processed and given its points once paid), and the user's orders in
 // pages. Controls: the next payment's outcome (its work done at once, its answer held), and every
 // order with the checkout and payment requests received.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { CONTROLS, MAIN, SHOP, type SandboxContext, signedIn } from '../context';
 import { collection, type Json } from '../records';
+import { PaymentEngine } from './payment_engine';
 import { isObject, originOf } from './sandbox_http';
 import { page, ShopViews, storedBasket, updateBasket } from './shop';
 
@@ -22,6 +24,7 @@ const sameLines = (a: Json[], b: Json[]) =>
   a.every((l) => b.some((m) => m.variant_id === l.variant_id && Number(m.quantity) === Number(l.quantity)));
 
 export const shopOrdersResource: FastifyPluginAsync<SandboxContext> = async (app, { db, clock }) => {
+  const engine = new PaymentEngine(db, clock);
   const orders = () => collection(db, 'shop_orders');
   // Kept in the store, so that a reset drops them with everything else.
   const control = () => collection(db, 'shop_checkout_control');
@@ -157,31 +160,66 @@ export const shopOrdersResource: FastifyPluginAsync<SandboxContext> = async (app
         );
       }
       const type = wallet ? 'wallet_pay' : String(method?.type);
-      const multibanco = type === 'mb';
-      const points = multibanco ? 0 : Math.floor(total);
-      const payment: Json = { type, value: total, payment_status: multibanco ? 'PENDING' : 'PAID' };
+      const payment: Json = { type, value: total, payment_status: 'PENDING' };
       if (type === 'cc')
         Object.assign(payment, { last_four: method?.last_four, card_type: method?.card_type });
       if (type === 'mbw') payment.phone = method?.phone;
       if (wallet) payment.wallet_type = wallet.type;
-      if (multibanco)
-        Object.assign(payment, {
-          entity: 21312,
-          reference: String(100_000_000 + Number(order.id)).slice(0, 9),
-          expiration_time: new Date(Date.parse(clock.nowIso()) + 3 * 86_400_000).toISOString(),
+      orders().put(order.id as number, { ...order, status: 'Pending', points_added: 0, payment }, user.id);
+      if (wallet) {
+        // The wallet's balance pays at once.
+        orders().put(
+          order.id as number,
+          {
+            ...order,
+            status: 'Being processed',
+            points_added: Math.floor(total),
+            payment: { ...payment, payment_status: 'PAID' },
+          },
+          user.id,
+        );
+      } else {
+        // Anything else through the payment engine: a confirmed card at once, MB WAY once the phone
+        // accepts, a reference once paid at an ATM.
+        const started = engine.start({
+          userId: user.id,
+          method: collection(db, 'payment_methods').get(String(methods[0]))!,
+          walletId: null,
+          value: total,
+          credit: 0,
+          purpose: { kind: 'shop_order', orderId: Number(order.id) },
         });
-      const status = multibanco ? 'Pending' : 'Being processed';
-      orders().put(order.id as number, { ...order, status, points_added: points, payment }, user.id);
+        const reference = started.data.reference as Json | null;
+        if (reference && started.data.state === 'PENDING') {
+          const placed = own('shop_orders', user.id, order.id) as Json;
+          orders().put(
+            order.id as number,
+            {
+              ...placed,
+              payment: {
+                ...(placed.payment as Json),
+                entity: Number(reference.entity),
+                reference: String(reference.reference).replace(/\s/g, ''),
+                expiration_time: started.data.expires_at,
+                capture_uuid: started.id,
+              },
+            },
+            user.id,
+          );
+        }
+      }
+      const placed = own('shop_orders', user.id, order.id) as Json;
+      const paid = placed.payment as Json;
       // A placed order empties the basket.
       updateBasket(db, user.id, { lines: [], voucher: null });
       return answer(201, {
         needs_redirect: false,
-        points_added: points,
+        points_added: placed.points_added,
         used_points: 0,
-        payment_status: payment.payment_status,
+        payment_status: paid.payment_status,
         order_number: order.number,
-        payment_methods: [payment],
-        status,
+        payment_methods: [paid],
+        status: placed.status,
       });
     },
   );

@@ -1,11 +1,13 @@
 // Presigned storage: the gateway hands out a URL and form fields; the app posts the file there
 // without its own headers, and storage answers 204 when the fields are the ones it signed. A stored
-// file is served back, with its type, at the signed address the gateway lists it under.
+// file is served back as data (see stored_files.ts) at the signed address the gateway lists it under.
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
+import { UPLOAD_FILE_LIMITS } from '../body_limits';
 import type { SandboxContext } from '../context';
 import type { SandboxDb } from '../db_types';
 import { uploads } from './account_records';
+import { sendStoredFile, servedTypeOf } from './stored_files';
 
 const SECRET = 'sandbox-presign-secret';
 export const UPLOADS = '/uploads';
@@ -29,23 +31,6 @@ function signRead(bucket: string, key: string): string {
 export function servedUrl(origin: string, bucket: string, key: string): string {
   const path = key.split('/').map(encodeURIComponent).join('/');
   return `${origin}${UPLOADS}/${encodeURIComponent(bucket)}/${path}?x-amz-signature=${signRead(bucket, key)}`;
-}
-
-const SIGNATURES: [type: string, bytes: number[]][] = [
-  ['image/png', [0x89, 0x50, 0x4e, 0x47]],
-  ['image/jpeg', [0xff, 0xd8, 0xff]],
-  ['image/gif', [0x47, 0x49, 0x46, 0x38]],
-  ['application/pdf', [0x25, 0x50, 0x44, 0x46]],
-];
-
-/**
- * The type a file is kept and served with: the one it was sent with, else (the app sends its files
- * untyped) the one its first bytes show, as storage and image servers sniff it.
- */
-export function contentTypeOf(bytes: Uint8Array, sent?: string): string {
-  if (sent && sent !== 'application/octet-stream') return sent;
-  const found = SIGNATURES.find(([, magic]) => magic.every((b, i) => bytes[i] === b));
-  return found?.[0] ?? 'application/octet-stream';
 }
 
 const sameSignature = (given: string, expected: string) =>
@@ -96,14 +81,15 @@ export const uploadsResource: FastifyPluginAsync<SandboxContext> = async (app, {
       }
       const fields: Record<string, string> = {};
       let file: { filename: string; size: number; contentType: string; base64: string } | null = null;
-      for await (const part of request.parts()) {
+      for await (const part of request.parts({ limits: { fileSize: UPLOAD_FILE_LIMITS.storage } })) {
         if (part.type === 'file') {
           const bytes = await part.toBuffer();
           if (part.fieldname === 'file') {
             file = {
               filename: part.filename,
               size: bytes.length,
-              contentType: contentTypeOf(bytes, part.mimetype),
+              // Kept as it will be served: the type the bytes show, not the one sent.
+              contentType: servedTypeOf(bytes),
               base64: bytes.toString('base64'),
             };
           }
@@ -149,7 +135,7 @@ export const uploadsResource: FastifyPluginAsync<SandboxContext> = async (app, {
       if (stored?.base64 === undefined) {
         return reply.code(404).type('application/xml').send(refusal('NoSuchKey', 'No such file.'));
       }
-      return reply.type(stored.contentType).send(Buffer.from(stored.base64, 'base64'));
+      return sendStoredFile(reply, Buffer.from(stored.base64, 'base64'));
     },
   );
 };

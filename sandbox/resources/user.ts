@@ -5,17 +5,12 @@ import type { SandboxDb } from '../db_types';
 import { collection } from '../records';
 import { emailTaken, readProfile, writeProfile } from '../users';
 import { isObject, originOf } from './sandbox_http';
+import { FIELD_LENGTHS, tooLong } from './field_lengths';
+import { sendStoredFile } from './stored_files';
 
 /** The largest profile photo the server takes, in bytes once decoded; a larger one answers 413. */
 export const PHOTO_MAX_BYTES = 512 * 1024;
 const PHOTOS = 'user_photos';
-
-/** A picture's type from its first bytes; the app sends JPEG or PNG. */
-function pictureType(bytes: Buffer): string {
-  if (bytes[0] === 0x89 && bytes[1] === 0x50) return 'image/png';
-  if (bytes[0] === 0xff && bytes[1] === 0xd8) return 'image/jpeg';
-  return 'application/octet-stream';
-}
 
 type FieldKind = 'text' | 'boolean' | 'integer' | 'number' | 'invoice_infos' | 'shipping_addresses';
 
@@ -94,7 +89,9 @@ export const userResource: FastifyPluginAsync<SandboxContext> = async (app, { db
   const takenEmail = (body: Record<string, unknown>, userId: number) =>
     typeof body.email === 'string' && emailTaken(db, body.email, userId);
   const refusal = (body: Record<string, unknown>, userId: number) =>
-    refusedField(db, userId, body) ?? (takenEmail(body, userId) ? emailInUse : undefined);
+    refusedField(db, userId, body) ??
+    tooLong(body, FIELD_LENGTHS.profile) ??
+    (takenEmail(body, userId) ? emailInUse : undefined);
 
   const photos = collection<{ data: string }>(db, PHOTOS);
 
@@ -124,7 +121,7 @@ export const userResource: FastifyPluginAsync<SandboxContext> = async (app, { db
       const photo = photos.get(request.params.id);
       if (!photo) return reply.code(404).send({ detail: 'Not found.' });
       const bytes = Buffer.from(photo.data.data, 'base64');
-      return reply.type(pictureType(bytes)).send(bytes);
+      return sendStoredFile(reply, bytes);
     },
   );
 

@@ -136,7 +136,7 @@ describe('MessageLookup', () => {
     const ptLoader = vi.fn<() => Promise<CatalogueSource>>().mockRejectedValueOnce(new Error('offline'));
     ptLoader.mockResolvedValue(pt);
     const { texts, load } = setUp({ en: () => en, pt: ptLoader });
-    await load('pt');
+    await expect(load('pt')).rejects.toThrow('"pt" texts could not be read');
     expect(texts.add).toBe('Add');
     await load('pt');
     expect(texts.add).toBe('Adicionar');
@@ -155,10 +155,21 @@ describe('MessageLookup', () => {
     const { lookup, texts, load } = setUp({ en: () => en, pt: failing });
     expect(await lookup.initializeMessages('pt')).toBe(false);
     expect(lookup.hasCatalogues).toBe(false);
-    await load('pt');
+    await expect(load('pt')).rejects.toThrow();
     expect(lookup.hasCatalogues).toBe(false);
-    expect(lookup.defaultLocaleName).toBe('pt');
+    expect(lookup.currentAccessor()).toBeNull();
     expect(texts.add).toBe('Add');
+  });
+
+  it('keeps the language it had, texts and numbers, when a new one cannot be read', async () => {
+    const { lookup, texts, load } = setUp({ en: () => en, pt: () => Promise.reject(new Error('offline')) });
+    const english = await load('en');
+    const listener = vi.fn();
+    lookup.subscribe(listener);
+    await expect(load('pt')).rejects.toThrow();
+    expect([texts.add, lookup.defaultLocaleName, lookup.defaultLocaleTag]).toEqual(['Add', 'en', 'en']);
+    expect(lookup.currentAccessor()).toBe(english);
+    expect(listener).not.toHaveBeenCalled();
   });
 
   it('chooses plural forms by the catalogue language’s rules', async () => {
@@ -237,11 +248,9 @@ describe('MessageLookup with catalogues in two parts', () => {
     const { lookup, texts, load } = split({ en: async () => enRest, pt: ptRestLoader });
     await load('en');
     await lookup.loadRest();
-    // Its rest unreadable, Portuguese still comes in: the English text stands in, and is logged.
-    await load('pt');
-    expect([texts.add, texts.later]).toEqual(['Adicionar', 'Later']);
-    expect(error).toHaveBeenCalledWith('I18n: "later" was read before the rest of the texts loaded');
-    await load('en');
+    // Its rest unreadable, Portuguese does not come in: the app stays in English.
+    await expect(load('pt')).rejects.toThrow('offline');
+    expect([texts.add, texts.later, lookup.defaultLocaleName]).toEqual(['Add', 'Later', 'en']);
     const switching = load('pt');
     await vi.waitFor(() => expect(ptRestLoader).toHaveBeenCalledTimes(2));
     expect(texts.add).toBe('Add');

@@ -52,6 +52,13 @@ function candidateNames(name: string): string[] {
   return [name, canonicalLocaleName(name), shortLocaleName(name), 'fallback'];
 }
 
+/** A language's catalogue file that could not be read: nothing of it was installed. */
+export class CatalogueUnreadError extends Error {
+  constructor(readonly localeName: string) {
+    super(`the "${localeName}" texts could not be read`);
+  }
+}
+
 export class MessageLookup {
   // null while in the initial state: every member answers with its own English text.
   private installed: Map<string, Catalogue> | null = null;
@@ -181,7 +188,8 @@ export class MessageLookup {
    * Installs the catalogue for a locale, makes its canonical name the default and a new accessor
    * current. Without a catalogue file the members answer in English. It completes at once when the
    * catalogue is already at hand (English, or a language loaded before); a newer load overtakes an
-   * older one that is still importing its file.
+   * older one that is still importing its file. A language whose file (or rest) cannot be read
+   * rejects and changes nothing: the app stays wholly in the language it had, texts and numbers.
    */
   load<T extends object>(locale: AppLocale | string, makeAccessor: () => T): Promise<T> {
     const name = canonicalLocaleName(localeNameOf(locale));
@@ -194,14 +202,23 @@ export class MessageLookup {
       for (const listener of this.listeners) listener();
       return accessor;
     };
+    const matched = this.matchedName(name);
+    const installed = (done: boolean) => {
+      if (!done && matched !== undefined) throw new CatalogueUnreadError(matched);
+      // Once pages may open at any time, a new language comes with its rest.
+      return this.restWanted ? this.rest(matched ?? 'en') : null;
+    };
     const initialised = this.initializeMessages(name);
-    // Once pages may open at any time, a new language comes with its rest.
-    const withRest = () => (this.restWanted ? this.rest(this.matchedName(name) ?? 'en') : null);
     if (typeof initialised === 'boolean') {
-      const rest = withRest();
-      return rest ? rest.then(finish, finish) : Promise.resolve(finish());
+      let rest: Promise<void> | null;
+      try {
+        rest = installed(initialised);
+      } catch (error) {
+        return Promise.reject(error);
+      }
+      return rest ? rest.then(finish) : Promise.resolve(finish());
     }
-    return initialised.then(() => withRest()).then(finish, finish);
+    return initialised.then(installed).then(finish);
   }
 
   /** Installs the catalogue that a locale name matches; false when no catalogue file matches it or it cannot be read. */

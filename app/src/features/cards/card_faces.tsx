@@ -12,14 +12,17 @@ export function RawVyroCard(props: {
   name: string;
   number: string;
   background?: string;
+  /** A picture of the user's own (an object URL), in place of an asset. */
+  backgroundUrl?: string;
   isPersonal: boolean;
 }) {
   const background =
     props.background ??
     (props.isPersonal ? 'assets/wallet/personal_bg.svg' : 'assets/wallet/enterprise_bg.svg');
+  const image = props.backgroundUrl ?? `/${background}`;
   return (
     <div className="vyro-raw-card-box">
-      <div className="vyro-raw-card" style={{ backgroundImage: `url(/${background})` }} data-raw-card>
+      <div className="vyro-raw-card" style={{ backgroundImage: `url(${image})` }} data-raw-card>
         <MaterialIcon icon={glyph(59650)} color={0xffffffff} size={28} />
         <span className="vyro-raw-card-texts">
           <strong>{props.name}</strong>

@@ -40,7 +40,8 @@ describe('confirming a scanned card', () => {
     ['another number sent', ScanCardType.user, [physical('SENT', 'VYRO00009999')], true, 'invalid', false],
     ['only a virtual card of that number', ScanCardType.user, [virtual], true, 'invalid', false],
     ['refused by the server', ScanCardType.error, [physical('SENT')], true, 'invalid', false],
-    ['a check that throws', new Error('offline'), [physical('SENT')], true, 'invalid', false],
+    ['a check that failed', ScanCardType.failed, [physical('SENT')], true, 'unchecked', false],
+    ['a check that throws', new Error('offline'), [physical('SENT')], true, 'unchecked', false],
   ] as const)('%s: %s', async (_, type, cards, confirmed, outcome, confirmedCalled) => {
     const { run, deps } = world(type, [...cards], confirmed);
     expect(await confirmScannedCard(NUMBER, run, deps)).toBe(outcome);

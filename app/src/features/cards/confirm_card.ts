@@ -17,7 +17,8 @@ export interface ConfirmCardDeps {
   confirmPhysicalCardDelivery(card: VyroCard): Promise<PhysicalOrEkeyCard | null>;
 }
 
-export type ConfirmOutcome = 'partner' | 'activated' | 'notConfirmed' | 'invalid';
+/** `unchecked`: the check failed and said nothing of the number, which may be asked again. */
+export type ConfirmOutcome = 'partner' | 'activated' | 'notConfirmed' | 'invalid' | 'unchecked';
 
 /**
  * A partner card goes on through the onboarding; the user's own card sent to them is marked as
@@ -32,8 +33,9 @@ export async function confirmScannedCard(
   try {
     type = await run.checkScanCardType();
   } catch {
-    type = ScanCardType.error;
+    type = ScanCardType.failed;
   }
+  if (type === ScanCardType.failed) return 'unchecked';
   if (type === ScanCardType.partner) return 'partner';
   if (type !== ScanCardType.user) return 'invalid';
   const list = await cards.fetchCards({ refresh: true, refreshWallets: true });

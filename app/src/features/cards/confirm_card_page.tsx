@@ -89,8 +89,8 @@ export const ConfirmCardPage = observer(function ConfirmCardPage({
         description: t.cardActivatedSuccessfullyHaveAGoodTrip,
       });
       if (mounted.current) navigator.pop();
-    } else if (outcome === 'notConfirmed') {
-      // The card was found but not marked as delivered: nothing was activated.
+    } else if (outcome === 'notConfirmed' || outcome === 'unchecked') {
+      // Not marked as delivered, or not checked at all: nothing was activated or refused.
       await showErrorDialog({ title: t.somethingWentWrong, description: t.pleaseTryAgainLater });
     } else {
       await showErrorDialog({ title: t.somethingWentWrong, description: t.theCardReadIsNotValid });

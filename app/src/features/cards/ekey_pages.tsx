@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { CreateNewCardButton } from './create_new_card_button';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
-import type { VyroCard } from '#/models/account/vyro_card';
+import { PhysicalOrEkeyCard, type VyroCard } from '#/models/account/vyro_card';
 import { CardsBloc } from '#/server/blocs/cards_bloc';
 import { walletsBloc } from '#/server/blocs/register_wallet_blocs';
 import { useNavigator } from '#/core/navigation/navigator_view';
@@ -226,6 +226,8 @@ const AssociateEkeyView = observer(function AssociateEkeyView({
                       card={card}
                       selected={selected}
                       forceEnabled={single}
+                      showOrderBand={orderDateOf(card) !== undefined}
+                      orderDate={orderDateOf(card)}
                       onTap={() => {
                         if (mayChooseCard(card, single)) store.selectCard(card);
                       }}
@@ -240,6 +242,11 @@ const AssociateEkeyView = observer(function AssociateEkeyView({
     </DefaultScaffold>
   );
 });
+
+/** The day an eKey on its way was ordered; none for any other card. */
+function orderDateOf(card: VyroCard): Date | undefined {
+  return card instanceof PhysicalOrEkeyCard && card.isEkey ? card.ekeyOrderCreatedDate : undefined;
+}
 
 export function AssociateEkeyPage(props: AssociateEkeyPageProps) {
   return <AssociateEkeyView {...props} />;

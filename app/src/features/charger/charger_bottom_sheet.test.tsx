@@ -417,6 +417,8 @@ describe('the charger preview sheet', () => {
     const views = {
       SelectDefaultVehicleCard: FakeVehicleCard,
       SelectVehicleTile: () => null,
+      VehicleSelectionItem: () => null,
+      selectVehicle: async () => {},
       ChangeBatteryController: () => null,
       ChooseVehicleCard: () => null,
       SelectedOrUserVehicle: () => null,

@@ -1,4 +1,4 @@
-import { type TouchEvent, useEffect, useMemo, useRef, useState } from 'react';
+import { type TouchEvent, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
 import type { ChargerDetail } from '#/models/charging/charger_point';
@@ -107,7 +107,7 @@ export function ChargerScreen({ chargerId, tab }: { chargerId: string; tab?: Cha
   const [tabs, setTabs] = useState<ChargerScreenTab[] | null>(null);
   const [index, setIndex] = useState(0);
   const [collapsed, setCollapsed] = useState(false);
-  // The last detail request failed; shown only while no detail has come.
+  // Whether the detail read answered last failed; the page says so only while no detail has come.
   const [failed, setFailed] = useState(false);
   const fetchDetail = useRef<() => void>(() => {});
   const scroll = useRef<HTMLDivElement>(null);
@@ -134,31 +134,32 @@ export function ChargerScreen({ chargerId, tab }: { chargerId: string; tab?: Cha
 
   // The first look-ups once per mount; the refresh goes on after a failure, so the screen fills in
   // once the server answers.
+  // One detail read, its outcome told while `live` holds.
+  const readDetail = useCallback(
+    (live: () => boolean) =>
+      bloc.fetchChargerDetail().then(
+        (next) => live() && setFailed(next === null),
+        () => live() && setFailed(true),
+      ),
+    [bloc],
+  );
   useMountJob(
     (opening) => {
       if (sl.isRegistered(UserBloc)) void sl.get(UserBloc).fetchBaseUser({ refresh: true });
-      bloc.fetchChargerDetail().then(
-        (next) => !opening.aborted && setFailed(next === null),
-        () => !opening.aborted && setFailed(true),
-      );
+      void readDetail(() => !opening.aborted);
     },
-    [bloc],
+    [readDetail],
   );
   useEffect(() => {
     let live = true;
-    const fetch = () => {
-      bloc.fetchChargerDetail().then(
-        (next) => live && setFailed(next === null),
-        () => live && setFailed(true),
-      );
-    };
+    const fetch = () => void readDetail(() => live);
     fetchDetail.current = fetch;
     const timer = setInterval(fetch, DETAIL_REFRESH_MS);
     return () => {
       live = false;
       clearInterval(timer);
     };
-  }, [bloc]);
+  }, [readDetail]);
 
   if (!detail || !tabs) {
     return (

@@ -14,8 +14,8 @@ import { ChargerUserButtons, type ChargerUserServices } from './charger_user_but
 beforeAll(setUpOverlays);
 afterEach(tearDownOverlays);
 
-/** Repositories that record each call and answer when told. */
-function services(guest: boolean) {
+/** Repositories that record each call and answer when told; `notAdded`: a favourite the server does not add. */
+function services(guest: boolean, notAdded = false) {
   const calls: string[] = [];
   let release: () => void = () => {};
   const loaded = new Promise<void>((resolve) => {
@@ -44,7 +44,7 @@ function services(guest: boolean) {
     },
     addFavorite: async (id: string) => {
       calls.push(`favourite ${id}`);
-      return new ChargerPreview(id);
+      return notAdded ? null : new ChargerPreview(id);
     },
     deleteFavorite: async (id: string) => {
       calls.push(`unfavourite ${id}`);
@@ -149,6 +149,20 @@ describe('the bell and the heart', () => {
       'unfavourite PT-1',
       'favourite PT-1',
     ]);
+  });
+
+  it('a heart the server did not change says "Something went wrong", stays as it was, and sends once per tap', async () => {
+    const { given, calls, release } = services(false, true);
+    release();
+    renderHost();
+    render(<ChargerUserButtons chargerId="PT-1" services={given} />);
+    const favourite = () => heart().closest('[data-favorite]')?.getAttribute('data-favorite');
+    await waitFor(() => expect(heart().disabled).toBe(false));
+    fireEvent.click(heart());
+    const dialog = await screen.findByRole('dialog', { name: 'Something went wrong' });
+    expect(dialog.textContent).toContain('Please try again later.');
+    expect(favourite()).toBe('false');
+    expect(calls.filter((call) => !call.startsWith('fetch'))).toEqual(['favourite PT-1']);
   });
 
   it('mounted, cleaned up and mounted again (StrictMode), each list is asked for once', async () => {

@@ -1,3 +1,4 @@
+import { showErrorDialog } from '#/ui/dialogs/dialog_utils';
 import { useEffect, useMemo, useState } from 'react';
 import type { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
@@ -156,7 +157,12 @@ function FavoriteButton({ chargerId, services }: { chargerId: string; services: 
   if (guest) onPressed = () => showGuestSheet('favorite', t);
   else if (list !== undefined && !loading)
     onPressed = () =>
-      void run(() => (favorite ? favorites.deleteFavorite(chargerId) : favorites.addFavorite(chargerId)));
+      void run(async () => {
+        const done = await (favorite
+          ? favorites.deleteFavorite(chargerId)
+          : favorites.addFavorite(chargerId));
+        if (!done) await showErrorDialog({ title: t.somethingWentWrong, description: t.pleaseTryAgainLater });
+      });
   return (
     <span key={`${chargerId}${favorite}`} className="vyro-user-button" data-favorite={favorite}>
       <CustomIconButton icon={glyph(favorite ? 59506 : 59505)} label={t.favorites} onPressed={onPressed} />

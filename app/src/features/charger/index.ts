@@ -24,7 +24,7 @@ export {
 export { ChargerScoreIndicator, easeInOutQuart, scoreRing } from './charger_score_indicator';
 export { ChargingPointIcon, ChargingPointIconFromCharger, getBolts } from './charging_point_icon';
 export { animateArc, BATTERY_TRACK, paintGradientArc, SCORE_TRACK } from './gradient_arc_painter';
-export { PlugIcon, plugTypeGlyph } from './plug_icon';
+export { AUTO_CHARGE_GLYPH, PlugIcon, plugTypeGlyph } from './plug_icon';
 export { type PlugPower, plugPower } from './plug_power';
 export { getStateColor, getStateText, PlugStateBadge } from './plug_state_badge';
 export { PlugUsageDate } from './plug_usage_date';

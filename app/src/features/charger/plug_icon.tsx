@@ -25,7 +25,8 @@ const typeGlyphs: ReadonlyMap<string, number> = new Map([
   ['ADAPTER_SCHUKO', 59448],
 ]);
 
-const AUTO_CHARGE_GLYPH = 59521;
+/** The auto-charge mark, beside a plug and on a session's status line. */
+export const AUTO_CHARGE_GLYPH = 59521;
 const CHECK_BADGE = 15;
 
 /** Exact text match; anything else is a question mark in a circle. */

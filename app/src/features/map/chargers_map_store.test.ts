@@ -227,4 +227,21 @@ describe('ChargersMapStore', () => {
     expect(store.refreshFailed).toBe(failed);
     store.dispose();
   });
+
+  it('an ask whose read throws is held as failed, like one that answered a failure', async () => {
+    const store = new ChargersMapStore({
+      prefs: new InMemoryPreferenceStore(),
+      activeSessions: new Subject<Session[]>(),
+      fetchActiveSessions: async () => {
+        throw new Error('offline');
+      },
+      fetchSession: async () => null,
+      seenWalletTutorial: new BehaviorSubject(false),
+      now: () => new Date(),
+    });
+    store.init();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.refreshFailed).toBe(true);
+    store.dispose();
+  });
 });

@@ -106,7 +106,8 @@ export class ChargersMapStore {
   /** One ask for the sessions, by the timer or a retry; a failure keeps the list and is held. */
   async refresh(): Promise<void> {
     const ask = ++this.asks;
-    const list = await this.deps.fetchActiveSessions();
+    // A read that throws failed all the same.
+    const list = await this.deps.fetchActiveSessions().catch(() => null);
     // A held ask may outlast the next tick's: its failure still counts unless a newer one came back.
     if (ask < this.answered || this.disposed) return;
     this.answered = ask;

@@ -25,7 +25,7 @@ const COUNTRIES: Record<string, MapPosition> = { PT: { latitude: 39.5, longitude
 const cluster = (extra: Record<string, unknown>) => ClusterPoint.fromJson({ count: 25, ...extra });
 const point = (extra: Record<string, unknown> = {}) => ClusterPoint.fromJson(stationJson(extra));
 
-function setUp(options: { zoom?: number } = {}) {
+function setUp(options: { zoom?: number; hasUser?: () => boolean } = {}) {
   const queries: Query[] = [];
   const reports: Error[] = [];
   const sheets: { id: string; point: ClusterPoint }[] = [];
@@ -46,7 +46,7 @@ function setUp(options: { zoom?: number } = {}) {
     },
     vehicle: () => undefined,
     report: (error) => reports.push(error),
-    hasUser: () => true,
+    hasUser: options.hasUser ?? (() => true),
   });
   store.init(view, {
     pixelRatio: 2,
@@ -69,6 +69,18 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('ClusterStore', () => {
+  it.each([
+    ['signed in when it asked, out when it failed', [true, false], 'failed'],
+    ['a guest when it asked, signed in when it failed', [false, true], 'unasked'],
+  ] as const)('a failed query counts by the state when it asked: %s', async (_case, states, load) => {
+    let signedIn: boolean = states[0];
+    const { store, answer } = setUp({ hasUser: () => signedIn });
+    void store.setClusterMarkers();
+    signedIn = states[1];
+    await answer(null);
+    expect(store.lastLoad).toBe(load);
+  });
+
   it('a burst of camera stops sends one query 800 ms after the last, with the rounded level and the bounds', async () => {
     const { store, view, queries } = setUp({ zoom: 12.5 });
     await store.adjustZoomOrPosition();

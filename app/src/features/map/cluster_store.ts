@@ -154,6 +154,9 @@ export class ClusterStore {
     const sw = region?.southwest ?? { latitude: 0, longitude: 0 };
     this.queriedBounds = region ?? null;
     this.lastAsked = region ? { bounds: region, level: this.zoomLevel, generation } : null;
+    // Whether a failure is worth a notice is the signed-in state when the query left, not when
+    // its answer came: a sign-in meanwhile makes the guest's failure no signed-in user's.
+    const signedIn = this.deps.hasUser();
     const points = await this.deps.points.requestClusterPointsWithin(
       this.zoomLevel,
       ne.latitude,
@@ -166,7 +169,7 @@ export class ClusterStore {
       // A failed query keeps the markers the user sees.
       this.lastAsked = null;
       runInAction(() => {
-        this.lastLoad = this.deps.hasUser() ? 'failed' : 'unasked';
+        this.lastLoad = signedIn ? 'failed' : 'unasked';
         this.loadingPoints = false;
       });
       return;

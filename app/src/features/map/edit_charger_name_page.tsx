@@ -5,12 +5,13 @@ import type { ChargerPoint } from '#/models/charging/charger_point';
 import { ChargerNameText, ChargingPointIconFromCharger, typeOfCharger } from '#/features/charger';
 import { useNavigator } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
+import { assetUrl } from '#/core/theme/shell_utils';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
 import { VyroBackButton } from '#/ui/buttons/vyro_icon_button';
 import { glyph } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
-import { showLoadingDialog } from '#/ui/dialogs/dialog_utils';
+import { showErrorDialog, showLoadingDialog } from '#/ui/dialogs/dialog_utils';
 import { showMessage } from '#/ui/dialogs/show_message';
 import { NotificationsBloc } from '#/server/blocs/notifications_bloc';
 import { ChargerNotificationButton } from './charger_notification_button';
@@ -38,8 +39,10 @@ export function ChargerFavoriteButton(props: { chargerId: string; favorites: Fav
   const favourite = list.some((c) => c.id === chargerId);
   const toggle = async () => {
     setLoading(true);
-    await (favourite ? favorites.deleteFavorite(chargerId) : favorites.addFavorite(chargerId));
-    if (mounted.current) setLoading(false);
+    const done = await (favourite ? favorites.deleteFavorite(chargerId) : favorites.addFavorite(chargerId));
+    if (!mounted.current) return;
+    setLoading(false);
+    if (!done) await showErrorDialog({ title: t.somethingWentWrong, description: t.pleaseTryAgainLater });
   };
   return (
     <ToggleIconButton label={t.favorites} pressed={favourite} loading={loading} onPress={() => void toggle()}>
@@ -159,16 +162,25 @@ export function EditChargerNamePage(props: { charger: ChargerPoint }) {
             notifications={sl.get(NotificationsBloc)}
           />
           <div className="vyro-name-page__block">
-            <label className="vyro-name-page__label" htmlFor="vyro-custom-name">
-              {t.typeTheDesiredName}
-            </label>
-            <input
-              id="vyro-custom-name"
-              className="vyro-name-page__field"
-              type="text"
-              value={text}
-              onChange={(e) => setText(e.target.value)}
-            />
+            <div className="vyro-name-page__typed">
+              <div className="vyro-name-page__typed-field">
+                <label className="vyro-name-page__label" htmlFor="vyro-custom-name">
+                  {t.typeTheDesiredName}
+                </label>
+                <input
+                  id="vyro-custom-name"
+                  className="vyro-name-page__field"
+                  type="text"
+                  value={text}
+                  onChange={(e) => setText(e.target.value)}
+                />
+              </div>
+              <img
+                className="vyro-name-page__picture"
+                src={assetUrl('assets/vyro_charger/glossy.svg')}
+                alt=""
+              />
+            </div>
             <p className="vyro-name-page__label">{t.orDefineAs}</p>
             <div className="vyro-name-page__presets">
               {PRESETS.map(([key, code]) => (

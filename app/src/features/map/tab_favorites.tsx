@@ -1,3 +1,4 @@
+import { showErrorDialog } from '#/ui/dialogs/dialog_utils';
 import { useEffect, useState } from 'react';
 import { useMountJob } from '#/ui/bloc/use_owned';
 import { useI18n } from '#/l10n/use_i18n';
@@ -67,8 +68,10 @@ function FavoriteRow(props: {
   const remove = async () => {
     if (!(await deps.confirmRemove())) return;
     setDeleting(true);
-    await deps.favorites.deleteFavorite(id);
-    if (mounted.current) setDeleting(false);
+    const done = await deps.favorites.deleteFavorite(id);
+    if (!mounted.current) return;
+    setDeleting(false);
+    if (!done) await showErrorDialog({ title: t.somethingWentWrong, description: t.pleaseTryAgainLater });
   };
   return (
     <li className="vyro-favorite-row" data-favorite={id}>

@@ -9,6 +9,8 @@ import { ShippingAddress } from '#/models/account/shipping_address';
 import { CardOrderType } from '#/models/account/vyro_card';
 import { type Wallet, WalletPersonal } from '#/models/account/wallet';
 import { WalletsBloc } from '#/server/blocs/wallets_bloc';
+import { PaymentMethodRepository } from '#/server/repositories/payment_method_repository';
+import { WalletCreateOrUpdateSuccess, WalletRepository } from '#/server/repositories/wallet_repository';
 import { type ServerFixture, startServerFixture } from '#/server/testing/server_fixture';
 import { ShippingAddressesBloc } from '#/ui/forms/shipping_addresses_bloc';
 import { CardOrderSuccess } from './card_order_state';
@@ -27,9 +29,21 @@ afterAll(() => fx.close());
 const newAccount = () => signInAsNewConfirmedAccount(fx, 'preload');
 const registerApp = () => registerOnboardingApp(fx);
 
-/** The new account's prepaid personal wallet (empty, so locked) ordering one physical card with the 20 € preload. */
+/** The new account's prepaid personal wallet (empty, so locked) ordering one physical card with the 20 € preload, paid by card. */
 async function orderWithPreload(): Promise<{ store: OnboardingStore; wallet: Wallet }> {
-  // A new account's personal wallet, as the wallet tab holds it.
+  // A new account's personal wallet, as the wallet tab holds it, paid by a card entered on the
+  // gateway's page: the free card's preload is charged to it at once.
+  const first = await sl.get(WalletsBloc).fetchWallets({ refresh: true });
+  const card = await new PaymentMethodRepository(fx.http).addCreditCard();
+  const entered = await fetch(`${card!.ccUrl}/confirm`, { method: 'POST' });
+  expect(entered.status).toBe(200);
+  const personal = first.find((w) => w instanceof WalletPersonal) as Wallet;
+  expect(
+    await new WalletRepository({ httpClient: fx.http }).updateWalletPaymentMethod(
+      personal.id,
+      Number(card!.id),
+    ),
+  ).toBeInstanceOf(WalletCreateOrUpdateSuccess);
   const wallets = await sl.get(WalletsBloc).fetchWallets({ refresh: true });
   const wallet = wallets.find((w) => w instanceof WalletPersonal) as Wallet;
   expect(wallet?.isPrePayment).toBe(true);

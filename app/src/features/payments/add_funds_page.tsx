@@ -110,6 +110,9 @@ const AddFundsView = observer(function AddFundsView({ walletId: openedWalletId }
     sending.current = true;
     try {
       await sendWith(model, method);
+    } catch {
+      if (shown.current)
+        await showErrorDialog({ title: t.somethingWentWrong, description: t.pleaseTryAgainLater });
     } finally {
       sending.current = false;
     }
@@ -125,7 +128,7 @@ const AddFundsView = observer(function AddFundsView({ walletId: openedWalletId }
       }
       if (!shown.current || reference === undefined) return;
       if (reference === null) {
-        await showErrorDialog({ title: t.somethingWentWrong });
+        await showErrorDialog({ title: t.somethingWentWrong, description: t.pleaseTryAgainLater });
         return;
       }
       void navigator.pushReplacement({
@@ -148,8 +151,14 @@ const AddFundsView = observer(function AddFundsView({ walletId: openedWalletId }
         }
       : undefined;
     const outcome = await sendTopUp({ store, model, phoneWait, shown, navigator, t });
-    if (outcome.kind !== 'answered' || !(outcome.result instanceof AddFundsResultSuccess)) return;
+    if (outcome.kind !== 'answered') return;
     const { result } = outcome;
+    // Refused, failed or unanswered alike: the person must know nothing was charged, and the
+    // amount step stays as it was for Send to go again.
+    if (!(result instanceof AddFundsResultSuccess)) {
+      await showErrorDialog({ title: t.somethingWentWrong, description: t.pleaseTryAgainLater });
+      return;
+    }
     const step = topUpStep(method, model, result);
     if (step.page === 'threeDs') {
       const { topUpWalletId } = step;

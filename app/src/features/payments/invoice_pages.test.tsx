@@ -8,7 +8,8 @@ import { NavigatorView } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
 import { renderHost, setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';
 import { reply } from './http_reply_fixture';
-import { InvoiceDetailPage, PaidInvoicePage } from './invoice_pages';
+import { I18n } from '#/l10n/i18n';
+import { InvoiceDetailPage, InvoicePaymentInProgressPage, PaidInvoicePage } from './invoice_pages';
 
 const base = {
   id: 'FT-1',
@@ -134,4 +135,11 @@ describe.each([
     expect(view.container.querySelector(content)?.textContent).toContain('25.00');
     expect(asked).toHaveLength(2);
   });
+});
+
+it.each(['en', 'pt', 'es', 'fr'])('in %s the invoice-in-process page closes with "Ok"', async (language) => {
+  await I18n.load(language);
+  await show(<InvoicePaymentInProgressPage />);
+  expect(screen.getByRole('button', { name: 'Ok' })).toBeTruthy();
+  await I18n.load('en');
 });

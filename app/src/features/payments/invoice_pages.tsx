@@ -1,6 +1,5 @@
 // One invoice: its detail with items and summary, the page that says it was paid, and the one
 // that says a payment retry is under way.
-import { I18n } from '#/l10n/i18n';
 import { IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
@@ -13,7 +12,7 @@ import { logger } from '#/core/logger';
 import { useNavigator } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
 import { css, VyroColors } from '#/core/theme/colors';
-import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
+import { FIXED_OK, VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
 import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
@@ -225,7 +224,7 @@ export function InvoicePaymentInProgressPage() {
             <strong>{t.wellLetYouKnowWhenItsReady}</strong>
           </p>
           <div className="vyro-wait-actions vyro-half">
-            <VyroPrimaryButton text={I18n.current.ok} onPressed={() => navigator.pop()} />
+            <VyroPrimaryButton text={FIXED_OK} onPressed={() => navigator.pop()} />
           </div>
         </div>
       }

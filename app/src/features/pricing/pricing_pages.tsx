@@ -1,4 +1,3 @@
-import { I18n } from '#/l10n/i18n';
 import { useEffect, useState } from 'react';
 import { useParams } from 'react-router';
 import { of } from 'rxjs';
@@ -14,7 +13,7 @@ import { useNavigator } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
 import { openPage } from '#/core/navigation/open_page';
 import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
-import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
+import { FIXED_OK, VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
 import { CurrentCountryBloc } from '#/ui/countries/current_country_bloc';
 import { LoadFailedView } from '#/ui/progress/load_failed_view';
@@ -129,8 +128,7 @@ export function DynamicPriceInfoPage() {
             text={t.knowMore}
             onPressed={() => openFaq(sl.get(CurrentCountryBloc).valueOrNull?.alpha2Code === 'PT')}
           />
-          {/* The same label in every language. */}
-          <VyroPrimaryButton text={I18n.current.ok} onPressed={() => void navigator.pop()} />
+          <VyroPrimaryButton text={FIXED_OK} onPressed={() => void navigator.pop()} />
         </div>
       }
     >

@@ -8,6 +8,7 @@ import type { HttpAuthClient, HttpResponse } from '#/server/http/http_auth_clien
 import { PromotionsRepository } from '#/server/repositories/promotions_repository';
 import { sl } from '#/core/registry/sl';
 import { UserBloc } from '#/server/blocs/user_bloc';
+import { renderHost, setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';
 import { BonusPage } from './bonus_page';
 
 beforeAll(() => I18n.load('en'));
@@ -31,17 +32,31 @@ const promotion = (id: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-/** The campaign lists answer 500 while `server.down`. */
-const server = { down: false, statsDown: false };
+/**
+ * The campaign lists answer 500 while `server.down`; a search in `server.held` waits for its
+ * promise; a search found in `server.found` answers those campaigns.
+ */
+const server = {
+  down: false,
+  statsDown: false,
+  held: new Map<string, Promise<void>>(),
+  found: new Map<string, number[]>(),
+};
 
 function setUp(guest: boolean) {
   const asked: string[] = [];
   server.down = false;
   server.statsDown = false;
+  server.held = new Map();
+  server.found = new Map();
   const http = {
     get: async (url: string) => {
       const u = new URL(url);
       asked.push(u.pathname + u.search);
+      const search = u.searchParams.get('search');
+      if (search !== null && server.held.has(search)) await server.held.get(search);
+      if (search !== null && server.found.has(search))
+        return reply(200, { results: (server.found.get(search) ?? []).map((id) => promotion(id)) });
       if (u.pathname.endsWith('/stats/'))
         return server.statsDown
           ? reply(500, { detail: 'down' })
@@ -136,11 +151,88 @@ describe('BonusPage', () => {
     expect(screen.getAllByText('€20.00').length).toBeGreaterThan(0);
   });
 
-  it('gives a guest the header with a disabled code field and no campaign lists', async () => {
-    setUp(true);
+  it('gives a guest the header with zero earnings, no failure, and a code field that asks to sign in', async () => {
+    await setUpOverlays();
+    const asked = setUp(true);
+    // What the servers answer a guest: nothing of theirs to read.
+    server.down = true;
+    server.statsDown = true;
+    renderHost();
     render(<BonusPage />);
-    await flush();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
     expect((screen.getByRole('textbox', { name: 'Insert code' }) as HTMLInputElement).disabled).toBe(true);
     expect(screen.queryByRole('searchbox', { name: 'Campaign or brand' })).toBeNull();
+    expect(document.querySelectorAll('[data-load-failed]')).toHaveLength(0);
+    expect(screen.getAllByText('€0.00')).toHaveLength(3);
+    expect(asked.some((p) => p.endsWith('/stats/'))).toBe(false);
+    fireEvent.click(screen.getByRole('button', { name: 'Insert code' }));
+    expect(await screen.findByText('Do you want to insert a code?')).toBeTruthy();
+    expect(screen.getByText('To gain access, log in or register:')).toBeTruthy();
+    await tearDownOverlays();
+  });
+
+  const cards = () =>
+    [...document.querySelectorAll('[data-promotion]')].map((c) => c.getAttribute('data-promotion'));
+  const failures = () => document.querySelectorAll('[data-load-failed="bonus-campaigns"]');
+  const typeSearch = (text: string) =>
+    fireEvent.change(screen.getByRole('searchbox', { name: 'Campaign or brand' }), {
+      target: { value: text },
+    });
+  const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+  it('a failed search says so in the place of the lists, never with the unsearched campaigns; Try again brings its answer', async () => {
+    setUp(false);
+    render(<BonusPage />);
+    await wait(30);
+    expect(cards().length).toBeGreaterThan(0);
+    server.down = true;
+    typeSearch('zzzz');
+    await wait(600);
+    expect(failures()).toHaveLength(2);
+    expect(cards()).toEqual([]);
+    expect(screen.queryByText('No campaigns')).toBeNull();
+    server.down = false;
+    server.found.set('zzzz', []);
+    fireEvent.click(screen.getAllByRole('button', { name: 'Try again' })[0]);
+    await wait(30);
+    expect(failures()).toHaveLength(0);
+    expect(screen.getAllByText('No campaigns')).toHaveLength(2);
+  });
+
+  it("an earlier search answering after a later one changes nothing; the later one's shows, loading first", async () => {
+    setUp(false);
+    let release = () => {};
+    server.held.set(
+      'tes',
+      new Promise<void>((resolve) => {
+        release = resolve;
+      }),
+    );
+    server.found.set('tes', [7]);
+    server.found.set('tesla', [8]);
+    render(<BonusPage />);
+    await wait(30);
+    typeSearch('tes');
+    await wait(600);
+    // Its read runs: what the page showed before is not its answer.
+    expect(cards()).toEqual([]);
+    typeSearch('tesla');
+    await wait(600);
+    expect(cards()).toEqual(['8', '8']);
+    release();
+    await wait(30);
+    expect(cards()).toEqual(['8', '8']);
+  });
+
+  it('reopened with its lists held, a failed read says so over them', async () => {
+    setUp(false);
+    const first = render(<BonusPage />);
+    await wait(30);
+    first.unmount();
+    server.down = true;
+    render(<BonusPage />);
+    await wait(30);
+    expect(failures()).toHaveLength(2);
+    expect(cards().length).toBeGreaterThan(0);
   });
 });

@@ -1,6 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
+import type { ChoiceOutcome } from '#/server/bloc/load_state';
 import type { Promotion } from '#/models/account/promotion';
 import { promotionsBloc, userPromotionsStatsBloc } from '#/server/blocs/register_data_blocs';
 import { useNavigator } from '#/core/navigation/navigator_view';
@@ -30,31 +31,44 @@ import { pushWidget } from '#/ui/navigation/navigation_helpers';
 import './rewards.css';
 
 export const STATS_REFRESH_MS = 10_000;
+
+type ListKey = 'all' | 'active';
+interface ListRead {
+  phase: 'loading' | 'done' | 'failed';
+  searched: boolean;
+}
 export const CAMPAIGN_SEARCH_DELAY_MS = 500;
 const BONUS_BG = '/assets/vyro_invite_friend/bonus_bg.svg';
 const GUEST_PURPLE = 0xff573177;
 
 /**
- * A campaign list: a spinner before it loads (the failure and Try again when that load failed),
+ * A campaign list: a spinner before it loads or while the latest search's read runs, the failure and
+ * Try again in its place when that read failed (over the list held when a reopened page's read did),
  * "No campaigns" when empty, else one card per campaign.
  */
 export function PromotionsSection({
   promotions,
   onOpen,
   onRetry,
+  read = 'shown',
 }: {
   promotions: readonly Promotion[] | null | undefined;
   onOpen: (promotion: Promotion) => void;
-  /** Given while the list's load failed. */
+  /** Given while the list's read failed. */
   onRetry?: () => void;
+  /** `searching`: a search's read runs, whose answer the list held is not. */
+  read?: 'shown' | 'searching';
 }) {
   const t = useI18n();
+  // Nothing held, or what is held is not the running search's answer.
+  const waiting = !promotions || read === 'searching';
   return (
     <section className="vyro-bonus-section">
       <h2>{t.campaigns}</h2>
-      {(promotions === null || promotions === undefined) && onRetry ? (
-        <LoadFailedView compact onRetry={onRetry} testId="bonus-campaigns" />
-      ) : promotions === null || promotions === undefined ? (
+      {onRetry && <LoadFailedView compact onRetry={onRetry} testId="bonus-campaigns" />}
+      {!promotions || (onRetry && waiting) ? (
+        !onRetry && <Loading size={40} />
+      ) : read === 'searching' ? (
         <Loading size={40} />
       ) : promotions.length === 0 ? (
         <p className="vyro-bonus-empty">{t.noCampaigns}</p>
@@ -127,11 +141,14 @@ function BonusHeader({
   // A failed read of the earnings says so under them; the held ones stay, the next good read clears it.
   const [statsFailed, setStatsFailed] = useState(false);
   const readStats = useRef(() => {});
-  readStats.current = () =>
+  // A guest holds no earnings: the read is refused by design, not failed, and the amounts read 0.
+  readStats.current = () => {
+    if (guest) return;
     void statsBloc.fetchUserStats().then(
       (read) => mounted.current && setStatsFailed(read === null),
       () => mounted.current && setStatsFailed(true),
     );
+  };
 
   // Earnings now and every 10 s while the page is open; the start-up code once the first frame shows.
   useMountJob(() => readStats.current());
@@ -159,7 +176,17 @@ function BonusHeader({
     );
 
   // Earnings not read yet (or whose read failed) are unknown, not nothing: a dash until they come.
-  const money = (value: number | undefined) => (stats === undefined ? '–' : formatPrice(value ?? 0));
+  const money = (value: number | undefined) =>
+    guest ? formatPrice(0) : stats === undefined ? '–' : formatPrice(value ?? 0);
+  const askGuest = () =>
+    void showBaseBottomSheet(
+      <AnonymousInfo
+        title={t.doYouWantToInsertACode}
+        subtitle={t.toGainAccessLogInOrRegister}
+        image="/assets/anonymous/bonus.svg"
+      />,
+      { label: t.doYouWantToInsertACode },
+    );
   const explain = () =>
     void showOkDialog({ color: BONUS_PURPLE, title: t.earnedBonuses, description: t.earnedBonusesInfo });
 
@@ -214,20 +241,7 @@ function BonusHeader({
             }
           />
         </button>
-        <label
-          className="vyro-bonus-code"
-          onClickCapture={() => {
-            if (guest)
-              void showBaseBottomSheet(
-                <AnonymousInfo
-                  title={t.doYouWantToInsertACode}
-                  subtitle={t.toGainAccessLogInOrRegister}
-                  image="/assets/anonymous/bonus.svg"
-                />,
-                { label: t.doYouWantToInsertACode },
-              );
-          }}
-        >
+        <label className="vyro-bonus-code">
           <input
             ref={field}
             value={text}
@@ -240,6 +254,15 @@ function BonusHeader({
               if (event.key === 'Enter') void run(text);
             }}
           />
+          {/* A disabled field takes no taps: for a guest the whole field is this button. */}
+          {guest && (
+            <button
+              type="button"
+              className="vyro-bonus-code-guest"
+              aria-label={t.insertCode}
+              onClick={askGuest}
+            />
+          )}
           {text !== '' && !guest && (
             <button
               type="button"
@@ -286,15 +309,38 @@ export function BonusPage({ coupon }: { coupon?: string | null }) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const searchField = useRef<HTMLInputElement>(null);
 
-  // Per list, whether its last load failed; a list already held stays shown all the same.
-  const [failed, setFailed] = useState({ all: false, active: false });
+  // Per list, how its latest read stands. `searched`: the read is for a search typed or cleared here,
+  // whose answer the list held is not; the opening's read is not, so a held list stays under it.
+  const [reads, setReads] = useState<Record<ListKey, ListRead>>({
+    all: { phase: 'done', searched: false },
+    active: { phase: 'done', searched: false },
+  });
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
-  const fetchPromotions = (text?: string) => {
-    void bloc.fetchAllPromotions(text ?? null).then((ok) => setFailed((f) => ({ ...f, all: !ok })));
-    void bloc.fetchActivePromotions(text ?? null).then((ok) => setFailed((f) => ({ ...f, active: !ok })));
+  const fetchPromotions = (text: string | undefined, searched: boolean) => {
+    const follow = (key: ListKey, read: Promise<ChoiceOutcome>) => {
+      setReads((r) => ({ ...r, [key]: { phase: 'loading', searched } }));
+      void read.then((outcome) => {
+        // A later search's read owns the list by now.
+        if (outcome === 'superseded' || !mounted.current) return;
+        setReads((r) => ({ ...r, [key]: { phase: outcome === 'failed' ? 'failed' : 'done', searched } }));
+      });
+    };
+    follow('all', bloc.fetchAllPromotions(text ?? null));
+    follow('active', bloc.fetchActivePromotions(text ?? null));
+  };
+  const retryFailed = () => {
+    if (reads.all.phase === 'failed' || reads.active.phase === 'failed')
+      fetchPromotions(search, reads.all.searched || reads.active.searched);
   };
 
-  useMountJob(() => fetchPromotions());
+  useMountJob(() => fetchPromotions(undefined, false));
   useEffect(() => {
     const unsubscribe = pager.subscribe(() => setTab(Math.round(pager.page)));
     return () => {
@@ -306,11 +352,11 @@ export function BonusPage({ coupon }: { coupon?: string | null }) {
   const type = (text: string) => {
     setSearch(text);
     if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => fetchPromotions(text), CAMPAIGN_SEARCH_DELAY_MS);
+    timer.current = setTimeout(() => fetchPromotions(text, true), CAMPAIGN_SEARCH_DELAY_MS);
   };
   const clear = () => {
     if (timer.current) clearTimeout(timer.current);
-    fetchPromotions();
+    fetchPromotions(undefined, true);
     setSearch('');
     searchField.current?.blur();
   };
@@ -321,14 +367,7 @@ export function BonusPage({ coupon }: { coupon?: string | null }) {
   return (
     <IonPage id="BonusPage" data-page="BonusPage">
       <div className="vyro-bonus-page">
-        <BonusHeader
-          code={coupon ?? ''}
-          guest={guest}
-          onInvite={openInvite}
-          onRetry={() => {
-            if (failed.all || failed.active) fetchPromotions(search);
-          }}
-        />
+        <BonusHeader code={coupon ?? ''} guest={guest} onInvite={openInvite} onRetry={retryFailed} />
         {guest && (
           <div className="vyro-bonus-guest">
             <AnonymousInfo
@@ -385,15 +424,17 @@ export function BonusPage({ coupon }: { coupon?: string | null }) {
                 controller={pager}
                 itemCount={2}
                 defaultHeight={300}
-                itemBuilder={(i) => (
-                  <PromotionsSection
-                    promotions={i === 0 ? lists?.allPromotions : lists?.activePromotions}
-                    onOpen={openPromotion}
-                    onRetry={
-                      (i === 0 ? failed.all : failed.active) ? () => fetchPromotions(search) : undefined
-                    }
-                  />
-                )}
+                itemBuilder={(i) => {
+                  const read = reads[i === 0 ? 'all' : 'active'];
+                  return (
+                    <PromotionsSection
+                      promotions={i === 0 ? lists?.allPromotions : lists?.activePromotions}
+                      onOpen={openPromotion}
+                      onRetry={read.phase === 'failed' ? retryFailed : undefined}
+                      read={read.searched && read.phase !== 'done' ? 'searching' : 'shown'}
+                    />
+                  );
+                }}
               />
             </div>
           </div>

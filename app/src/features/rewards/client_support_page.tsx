@@ -11,6 +11,7 @@ import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { glyph, symbol } from '#/ui/common/icons';
 import { pushWidget } from '#/ui/navigation/navigation_helpers';
+import { openPage } from '#/core/navigation/open_page';
 import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { Loading } from '#/ui/progress/loading';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
@@ -30,7 +31,10 @@ export function SACGlyph() {
   return <MaterialIcon icon={glyph(59500)} size={22} color={VyroColors.primary} />;
 }
 
-/** The support button of the FAQ and session headers: opens the client-support page. */
+/**
+ * The support button of the FAQ and session headers: opens the client-support page by its name, so
+ * that a page of another feature loads this one's services first.
+ */
 export function SACButton({
   backgroundColor,
   isStoreFaq,
@@ -46,7 +50,7 @@ export function SACButton({
       className="vyro-sac-button"
       aria-label={t.clientSupport}
       style={{ background: backgroundColor ?? 'rgba(49, 134, 129, 0.2)' }}
-      onClick={() => openClientSupport(navigator, isStoreFaq)}
+      onClick={() => void openPage('ClientSupportPage', { isStoreFaq }, navigator)}
     >
       <SACGlyph />
     </button>

@@ -1,4 +1,3 @@
-import { I18n } from '#/l10n/i18n';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
@@ -95,7 +94,7 @@ const ContactPageView = observer(function ContactPageView({
       description: t.vyroCustomerSupportTeamWillContactYouAsSoonAsPossible,
       footer: (close) => (
         <div className="vyro-contact-ok">
-          <VyroPrimaryButton text={I18n.current.ok} width="100%" onPressed={() => close(true)} />
+          <VyroPrimaryButton text={t.ok} width="100%" onPressed={() => close(true)} />
         </div>
       ),
     });

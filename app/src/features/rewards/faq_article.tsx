@@ -6,6 +6,7 @@ import { useNavigator } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { glyph, symbol } from '#/ui/common/icons';
+import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { Loading } from '#/ui/progress/loading';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import { pushWidget, pushWidgetReplacement } from '#/ui/navigation/navigation_helpers';
@@ -76,19 +77,27 @@ export function ExpandableQuestionCard({
 export function FAQQuestionScreen({ question, isStoreFaq }: { question: FAQQuestion; isStoreFaq: boolean }) {
   const t = useI18n();
   const navigator = useNavigator();
-  const [related, setRelated] = useState<FAQQuestion[] | null>(null);
+  // Null while fetched; 'failed' when a related read failed (one the server has not is left out).
+  const [related, setRelated] = useState<FAQQuestion[] | null | 'failed'>(null);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let live = true;
     const bloc = faqBloc();
-    const related = (id: number) => bloc.getQuestionById(id, isStoreFaq).catch(() => null);
-    void Promise.all(question.faqs.map(related)).then((found) => {
-      if (live) setRelated(found.filter((q): q is FAQQuestion => q !== null));
-    });
+    void attempt;
+    setRelated(null);
+    Promise.all(question.faqs.map((id) => bloc.getQuestionById(id, isStoreFaq))).then(
+      (found) => {
+        if (live) setRelated(found.filter((q): q is FAQQuestion => q !== null));
+      },
+      () => {
+        if (live) setRelated('failed');
+      },
+    );
     return () => {
       live = false;
     };
-  }, [question, isStoreFaq]);
+  }, [question, isStoreFaq, attempt]);
 
   return (
     <DefaultScaffold
@@ -110,6 +119,8 @@ export function FAQQuestionScreen({ question, isStoreFaq }: { question: FAQQuest
           <section className="vyro-rewards-faq-see-also" aria-label={t.seeAlso}>
             {related === null ? (
               <Loading size={28} />
+            ) : related === 'failed' ? (
+              <LoadFailedView compact onRetry={() => setAttempt((n) => n + 1)} testId="faq-see-also" />
             ) : (
               <>
                 <h3>{`${t.seeAlso}:`}</h3>

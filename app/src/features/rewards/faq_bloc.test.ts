@@ -132,9 +132,9 @@ describe('FAQBloc lists', () => {
       status: 500,
       times: 1,
     });
-    expect(await bloc.getQuestionsByCategory('Carteiras e pagamentos', false)).toBe(false);
+    expect(await bloc.getQuestionsByCategory('Carteiras e pagamentos', false)).toBe('failed');
     expect(bloc.value.questionsByCategory).toBe(held);
-    expect(await bloc.getQuestionsByCategory('Carteiras e pagamentos', false)).toBe(true);
+    expect(await bloc.getQuestionsByCategory('Carteiras e pagamentos', false)).toBe('loaded');
   });
 
   it('finds an article in the lists it holds before asking, and asks the store FAQ with its header', async () => {

@@ -1,6 +1,7 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { FAQCategoriesQuestions, type FAQQuestion } from '#/models/account/faq_question';
 import { Bloc } from '#/core/bloc/bloc';
+import { type ChoiceOutcome, LatestRead } from '#/server/bloc/load_state';
 import type { FAQRepository } from '#/server/repositories/faq_repository';
 
 export const FAQ_SEARCH_DEBOUNCE_MS = 350;
@@ -28,6 +29,9 @@ export class FAQBloc extends Bloc<FAQCategoriesQuestions> {
   private timer: unknown = null;
   private readonly bouncing = new BehaviorSubject(false);
   private readonly searchState = new BehaviorSubject<FAQSearchState>('idle');
+  // The question list follows the latest choice, a search or a category: an earlier one's late
+  // answer changes nothing.
+  private readonly choice = new LatestRead();
 
   constructor(
     private readonly repository: FAQRepository,
@@ -61,7 +65,8 @@ export class FAQBloc extends Bloc<FAQCategoriesQuestions> {
       this.clearSearchedResults();
       return;
     }
-    if (this.timer !== null) this.timers.clearTimeout(this.timer);
+    this.cancelTimer();
+    this.choice.drop();
     this.bouncing.next(true);
     this.timer = this.timers.setTimeout(() => {
       this.timer = null;
@@ -78,18 +83,33 @@ export class FAQBloc extends Bloc<FAQCategoriesQuestions> {
 
   private ask(text: string, isStoreFaq: boolean): void {
     this.searchState.next('asking');
-    void this.repository.search(text, isStoreFaq).then((found) => {
-      if (found) this.add(this.lists.copyWith({ searchedQuestions: found }));
-      if (!this.searchState.closed) this.searchState.next(found ? 'idle' : 'failed');
-    });
+    void this.choice
+      .run(() => this.repository.search(text, isStoreFaq))
+      .then((outcome) => {
+        if (!outcome) return;
+        const found = outcome.status === 'loaded' ? outcome.value : null;
+        if (found) this.add(this.lists.copyWith({ searchedQuestions: found }));
+        if (!this.searchState.closed) this.searchState.next(found ? 'idle' : 'failed');
+      });
   }
 
+  private cancelTimer(): void {
+    if (this.timer === null) return;
+    this.timers.clearTimeout(this.timer);
+    this.timer = null;
+    if (!this.bouncing.closed) this.bouncing.next(false);
+  }
+
+  /** Also ends the search waiting or under way: the list it was typed for is gone. */
   clearSearchedResults(): void {
+    this.cancelTimer();
+    this.choice.drop();
     if (this.searchState.value !== 'idle') this.searchState.next('idle');
     if (this.lists.searchedQuestions?.length) this.add(this.lists.copyWith({ searchedQuestions: [] }));
   }
 
   clearCategoryResults(): void {
+    this.choice.drop();
     if (this.lists.questionsByCategory?.length) this.add(this.lists.copyWith({ questionsByCategory: [] }));
   }
 
@@ -120,17 +140,19 @@ export class FAQBloc extends Bloc<FAQCategoriesQuestions> {
     return defaultQuestions !== null;
   }
 
-  /** Names under three characters are not asked for. False when the list did not arrive. */
-  async getQuestionsByCategory(name: string | undefined, isStoreFaq: boolean): Promise<boolean> {
-    if (name === undefined || name.length < 3) return true;
-    const questionsByCategory = await this.repository.fetchQuestionsByCategory(name, isStoreFaq);
+  /** Names under three characters are not asked for (the list keeps what it had). */
+  async getQuestionsByCategory(name: string | undefined, isStoreFaq: boolean): Promise<ChoiceOutcome> {
+    if (name === undefined || name.length < 3) return 'loaded';
+    const outcome = await this.choice.run(() => this.repository.fetchQuestionsByCategory(name, isStoreFaq));
+    if (!outcome) return 'superseded';
+    const questionsByCategory = outcome.status === 'loaded' ? outcome.value : null;
     if (questionsByCategory) this.add(this.lists.copyWith({ questionsByCategory }));
-    return questionsByCategory !== null;
+    return questionsByCategory ? 'loaded' : 'failed';
   }
 
   override dispose(): void {
-    if (this.timer !== null) this.timers.clearTimeout(this.timer);
-    this.timer = null;
+    this.cancelTimer();
+    this.choice.drop();
     this.bouncing.complete();
     this.searchState.complete();
     super.dispose();

@@ -11,11 +11,17 @@ beforeAll(async () => {
   await I18n.load('en');
 });
 
+/** A body that is no JSON at all. */
+const UNREADABLE = Symbol('unreadable');
+
 const reply = (status: number, body: unknown): HttpResponse => ({
   status,
   headers: {},
-  text: JSON.stringify(body),
-  json: () => body,
+  text: body === UNREADABLE ? '<html>' : JSON.stringify(body),
+  json: () => {
+    if (body === UNREADABLE) throw new SyntaxError('Unexpected token <');
+    return body;
+  },
 });
 
 /** A server that answers every ranking call from a table and records the paths asked. */
@@ -103,9 +109,17 @@ describe('RankingScreen', () => {
     expect(document.querySelectorAll('.vyro-ranking-row')).toHaveLength(1);
   });
 
+  it('a top list answered with an object that is no list shows no results, not a failure', async () => {
+    server({ top: { unexpected: [1, 2, 3] } });
+    render(<RankingScreen />);
+    await settle();
+    expect(screen.getByText('No results')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it.each([
     ['a 500', { status: 500 }],
-    ['a reply of another shape', { top: { unexpected: [1, 2, 3] } }],
+    ['a reply that cannot be read', { top: UNREADABLE }],
   ])(
     'a pulled refresh answered with %s keeps the list under its notice, and Try again mends it',
     async (_name, failing) => {

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { FAQQuestion } from '#/models/account/faq_question';
 import { asObject, reqList } from '#/models/json';
 import { Endpoints, q } from '#/server/endpoints';
+import { LatestRead } from '#/server/bloc/load_state';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
 
 /** What the contact form sends with a call-back request. */
@@ -23,6 +24,7 @@ export class SACStore {
   /** The last search of a reason's articles did not arrive; until the next one. */
   searchFailed = false;
   loading = false;
+  private readonly reasonRead = new LatestRead();
 
   constructor(
     private readonly http: HttpAuthClient,
@@ -44,38 +46,36 @@ export class SACStore {
 
   /**
    * Without a code it only clears the articles. A failed search sets `searchFailed`; an unreadable
-   * reply also reaches the caller.
+   * reply also reaches the caller. Only the latest reason's search may answer: an earlier one that
+   * ends later changes nothing, nor does it end the loading of the latest.
    */
   async searchQuestions(code: string | undefined, isStoreFaq: boolean): Promise<void> {
     this.faqQuestions = [];
     this.searchFailed = false;
-    this.loading = true;
-    try {
-      if (code === undefined) return;
-      const url = `${Endpoints.faqSearchUrl}${q(code)}`;
-      const response = isStoreFaq
-        ? await this.http.get(url, { header: { 'X-PRODUCT': 'store' } })
-        : await this.http.get(url);
-      if (response?.status !== 200) {
-        runInAction(() => {
-          this.searchFailed = true;
-        });
-        return;
-      }
-      const found = FAQQuestion.fromJsonList(reqList(asObject(response.json(), 'FAQ list'), 'results'));
-      runInAction(() => {
-        this.faqQuestions = found;
-      });
-    } catch (error) {
-      runInAction(() => {
-        this.searchFailed = true;
-      });
-      throw error;
-    } finally {
-      runInAction(() => {
-        this.loading = false;
-      });
+    if (code === undefined) {
+      this.reasonRead.drop();
+      this.loading = false;
+      return;
     }
+    this.loading = true;
+    const outcome = await this.reasonRead.run(() => this.articlesOf(code, isStoreFaq));
+    if (!outcome) return;
+    runInAction(() => {
+      this.loading = false;
+      if (outcome.status === 'loaded' && outcome.value) this.faqQuestions = outcome.value;
+      else this.searchFailed = true;
+    });
+    if (outcome.status === 'failed') throw outcome.error;
+  }
+
+  /** Null when the server did not answer with the list; an unreadable list throws. */
+  private async articlesOf(code: string, isStoreFaq: boolean): Promise<FAQQuestion[] | null> {
+    const url = `${Endpoints.faqSearchUrl}${q(code)}`;
+    const response = isStoreFaq
+      ? await this.http.get(url, { header: { 'X-PRODUCT': 'store' } })
+      : await this.http.get(url);
+    if (response?.status !== 200) return null;
+    return FAQQuestion.fromJsonList(reqList(asObject(response.json(), 'FAQ list'), 'results'));
   }
 
   /** True only when the server registered it (201); never throws. */

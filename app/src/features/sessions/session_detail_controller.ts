@@ -15,6 +15,8 @@ export interface SessionDetailDeps {
   fetchActiveSessions: () => Promise<unknown>;
   /** The billing prompt and the feedback, on the home screen's navigator. */
   runEndFlow: (session: Session, hasPriceAndSocLimits: boolean) => Promise<void>;
+  /** The photo prompt for a charger without photos, after the first curve was asked for. */
+  checkPicture?: () => Promise<void>;
   setInterval?: (run: () => void, ms: number) => unknown;
   clearInterval?: (handle: unknown) => void;
   now?: () => Date;
@@ -54,7 +56,9 @@ export class SessionDetailController {
       when(
         () => this.store.canFetchEntries,
         () => {
-          if (!this.disposed) void this.store.fetchSessionMeterEntries();
+          if (this.disposed) return;
+          void this.store.fetchSessionMeterEntries();
+          void this.deps.checkPicture?.();
         },
       ),
     );

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { of } from 'rxjs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Bloc } from '#/core/bloc/bloc';
@@ -7,6 +7,13 @@ import { NavigatorView } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
 import { I18n } from '#/l10n/i18n';
 import { Session } from '#/models/charging/session';
+import { Vehicle } from '#/models/account/vehicle';
+import type { ChargerDetail } from '#/models/charging/charger_point';
+import { ChargingLimits } from '#/models/charging/simulation_params';
+import { ChargerDetailBloc } from '#/server/blocs/charger_detail_bloc';
+import { overlays } from '#/ui/dialogs/overlay_store';
+import { renderHost, setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';
+import { type VehicleChoiceViews, VehicleChoiceViewsLoader } from '#/ui/selectors/vehicle_choice_views';
 import { InMemoryPreferenceStore, PreferenceStore } from '#/platform/preferences';
 import { ActiveSessionsBloc } from '#/server/blocs/active_sessions_bloc';
 import { CardsBloc } from '#/server/blocs/cards_bloc';
@@ -172,5 +179,173 @@ describe('SessionDetailPage', () => {
     expect(fetched).toBe(2);
     expect(container.textContent).toContain('Charging');
     expect(container.textContent).not.toContain('Something went wrong');
+  });
+});
+
+/** What the account's vehicle header was given, each time it was drawn. */
+let headers: Record<string, unknown>[] = [];
+const views: VehicleChoiceViews = {
+  SelectDefaultVehicleCard: () => null,
+  SelectVehicleTile: () => null,
+  VehicleSelectionItem: () => null,
+  selectVehicle: async () => {},
+  ChangeBatteryController: () => null,
+  ChooseVehicleCard: () => null,
+  SelectedOrUserVehicle: (props) => {
+    headers.push({ ...props });
+    return <div data-testid="vehicle-header" />;
+  },
+};
+
+describe('SessionDetailPage, a running charge of a known car', () => {
+  const car = Vehicle.fromJson({
+    id: 1,
+    name: 'Carro da Ana',
+    default: true,
+    vehicle: { id: 9, brand: { name: 'Volta' }, model: 'Aurora' },
+    vehicle_version: { pk: 3, name: 'Long Range', battery_useable: 60 },
+  });
+  let patches: { url: string; body: unknown }[];
+  let patchAnswers: (number | null)[];
+  let photos: unknown[];
+  // Before each: the outer clean-up resets the registry the overlays read.
+  beforeEach(async () => {
+    // The toolkit presents its dialogs on timers of its own.
+    vi.useRealTimers();
+    await setUpOverlays();
+    statuses = Array(20).fill('ACTIVE');
+    extra = {
+      user_vehicle: 1,
+      soc: 41.7,
+      charge_point: 'PT-LIS-00001',
+      plug_pk: '77',
+      charging_point_v3: {
+        ...seededStation,
+        charging_points_chargers: [{ plugs: [{ pk: 77, type: 'TYPE2', power: 11 }] }],
+      },
+    };
+    patches = [];
+    patchAnswers = [];
+    photos = [];
+    headers = [];
+    sl.registerSingleton(HttpAuthClient, {
+      get: async () => null,
+      post: async () => null,
+      patch: async (url: string, body: unknown) => {
+        patches.push({ url, body });
+        const status = patchAnswers.length > 0 ? patchAnswers.shift() : 200;
+        return status === null ? null : { status };
+      },
+    } as never);
+    sl.registerSingleton(
+      SessionRepository,
+      Object.assign(sl.get(SessionRepository), {
+        getChargingLimits: async () => new ChargingLimits(12, undefined, undefined, 80),
+      }),
+    );
+    sl.registerSingleton(VehiclesBloc, new Bloc({ initialValue: [car] }) as never);
+    sl.registerSingleton(VehicleChoiceViewsLoader, async () => views);
+    sl.registerSingleton(ChargerDetailBloc, {
+      getChargerDetail: async () => ({ id: 'PT-LIS-00001', photos }) as unknown as ChargerDetail,
+      sendPhoto: async () => true,
+    } as never);
+    vi.spyOn(rootNavigator, 'push').mockResolvedValue(undefined);
+    // The unlock button's first-time tip, seen already.
+    void sl.get(PreferenceStore).setBool('show_first_unlock_tutorial', false);
+  });
+  afterEach(tearDownOverlays);
+
+  async function openPage() {
+    renderHost();
+    const view = render(
+      <NavigatorView navigator={new NavigatorState('test')}>
+        <SessionDetailPage sessionId={7} walletId="w-1" />
+      </NavigatorView>,
+    );
+    for (let i = 0; i < 6; i++) await act(async () => new Promise((r) => setTimeout(r, 0)));
+    return view;
+  }
+
+  it('shows the session vehicle, the charging icon, when the charge should end, and the support shortcut', async () => {
+    photos = [{ url: 'https://images.vyro.test/p.jpg' }];
+    const { container } = await openPage();
+    expect(headers.at(-1)).toEqual({ vehicleId: 1, fetchMissingVehicle: true, isAutoCharge: false });
+    const status = container.querySelector('.vyro-session-status');
+    expect(status?.textContent).toBe('Charging');
+    expect(status?.querySelector('[data-icon]')).not.toBeNull();
+    // 41 to 80 % of 60 kWh on an 11 kW plug.
+    expect(container.querySelector('.vyro-sessions-limit-ends')?.textContent).toBe(
+      'The session will end in 2h7',
+    );
+    expect(screen.getByRole('button', { name: 'Client support' })).toBeTruthy();
+  });
+
+  it('the battery dialog sends the level it shows, spins while sending, and stays open with its slider after a refusal', async () => {
+    photos = [{ url: 'https://images.vyro.test/p.jpg' }];
+    patchAnswers = [500];
+    await openPage();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: /current battery/ })));
+    const dialog = () => document.querySelector('[data-testid="dialog-card"]') as HTMLElement;
+    const slider = () => dialog().querySelector('input[type="range"]') as HTMLInputElement;
+    const field = () => dialog().querySelector('input[inputmode="numeric"]') as HTMLInputElement;
+    await waitFor(() => expect(dialog()?.querySelector('input[type="range"]')).toBeTruthy());
+    expect([field().value, slider().value]).toEqual(['41', '41']);
+    await act(async () => fireEvent.change(slider(), { target: { value: '64' } }));
+    expect(field().value).toBe('64');
+    // A typed negative level is no level: it stays at 0.
+    await act(async () => fireEvent.change(field(), { target: { value: '-5' } }));
+    expect(field().value).toBe('0');
+    await act(async () => fireEvent.change(field(), { target: { value: '63' } }));
+    await act(async () => fireEvent.click(within(dialog()).getByRole('button', { name: 'Apply' })));
+    expect(patches.map((p) => p.body)).toEqual([{ soc: 63 }]);
+    expect(patches[0].url).toMatch(/soc-helper\/update\/1\/7$/);
+    await screen.findByText('Something went wrong');
+    const box = [...document.querySelectorAll('[data-testid="dialog-card"]')].find((b) =>
+      b.textContent?.includes('What is the current battery percentage?'),
+    ) as HTMLElement;
+    expect(box).toBeTruthy();
+    expect((box.querySelector('input[type="range"]') as HTMLInputElement).disabled).toBe(false);
+    expect((box.querySelector('input[inputmode="numeric"]') as HTMLInputElement).value).toBe('63');
+
+    // Sent again: frozen while it goes, closed once the session was read again.
+    const reads = fetched;
+    await act(async () => fireEvent.click(within(box).getByRole('button', { name: 'Apply' })));
+    expect((box.querySelector('input[type="range"]') as HTMLInputElement).disabled).toBe(true);
+    await waitFor(() => expect(fetched).toBe(reads + 1), { timeout: 4_000 });
+    await waitFor(() =>
+      expect(
+        [...document.querySelectorAll('[data-testid="dialog-card"]')].some((b) =>
+          b.textContent?.includes('What is the current battery percentage?'),
+        ),
+      ).toBe(false),
+    );
+    expect(patches.map((p) => p.body)).toEqual([{ soc: 63 }, { soc: 63 }]);
+  }, 10_000);
+
+  it.each([
+    ['a charger with photos: no prompt', [{ url: 'https://images.vyro.test/p.jpg' }], false, false],
+    ['a prompt already handled for this session: none again', [], true, false],
+    ['a charger without photos: the prompt, once', [], false, true],
+  ])('%s', async (_, charger, handled, prompted) => {
+    photos = charger;
+    if (handled) await sl.get(PreferenceStore).setBool('hasViewPictureRequest_7', true);
+    await openPage();
+    if (prompted) await screen.findByText("Let's take a picture?");
+    else await new Promise((r) => setTimeout(r, 300));
+    expect(screen.queryByText("Let's take a picture?") !== null).toBe(prompted);
+    if (prompted) {
+      expect(screen.getByText(/Plus, you get \+5 points!/)).toBeTruthy();
+      await act(async () => overlays.close(overlays.getSnapshot().entries[0].id));
+      await waitFor(() => expect(sl.get(PreferenceStore).getBool('hasViewPictureRequest_7')).toBe(true));
+    }
+  });
+
+  it('a dialog it opened closes when the page goes', async () => {
+    photos = [{ url: 'https://images.vyro.test/p.jpg' }];
+    const view = await openPage();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: /current battery/ })));
+    await waitFor(() => expect(overlays.getSnapshot().entries.some((e) => e.open)).toBe(true));
+    view.unmount();
+    expect(overlays.getSnapshot().entries.some((e) => e.open)).toBe(false);
   });
 });

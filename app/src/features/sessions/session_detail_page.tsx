@@ -1,17 +1,13 @@
 // One session followed live: its battery and limit, its tiles and curve, the stop, and the limit
 // change. Leaving cancels the tick, the completion reaction and every refresh it started.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { ChargingPointIconFromCharger } from '#/features/charger';
+import { useEffect, useRef, useState } from 'react';
+import { AUTO_CHARGE_GLYPH, ChargingPointIconFromCharger } from '#/features/charger';
+import { SACButton } from '#/features/rewards';
 import { useI18n } from '#/l10n/use_i18n';
 import { CommandStatusType } from '#/models/charging/command_status';
-import type { Session } from '#/models/charging/session';
-import type { ChargingLimits } from '#/models/charging/simulation_params';
-import { BatteryRange, SimulationParams } from '#/models/charging/simulation_params';
 import { PreferenceStore } from '#/platform/preferences';
-import { PlugsSimulationBloc } from '#/server/blocs/plugs_simulation_bloc';
 import { SimulationParamsBloc } from '#/server/blocs/simulation_params_bloc';
-import { Endpoints, seg, urlOrRefused } from '#/server/endpoints';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
 import { SessionRepository } from '#/server/repositories/session_repository';
 import { rootNavigator } from '#/core/navigation/navigator';
@@ -26,10 +22,17 @@ import { MaterialIcon } from '#/ui/common/material_icon';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { showConfirmationDialog, showErrorDialog } from '#/ui/dialogs/dialog_utils';
 import { LoadFailedView } from '#/ui/progress/load_failed_view';
+import { RefreshIndicatorWithoutScroll } from '#/ui/progress/refresh_indicator_without_scroll';
+import { useVehicleChoiceViews } from '#/ui/selectors/vehicle_choice_views';
+import { glyph, symbol } from '#/ui/common/icons';
+import { elapsedTime } from '#/ui/utils/time_utils';
+import { ChargerDetailBloc } from '#/server/blocs/charger_detail_bloc';
+import type { Vehicle } from '#/models/account/vehicle';
+import { BatteryRange, type ChargingLimits, SimulationParams } from '#/models/charging/simulation_params';
+import type { Session } from '#/models/charging/session';
 import { Loading } from '#/ui/progress/loading';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
-import { formatPrice } from '#/ui/utils/format_utils';
 import { ActiveSessionsBloc } from '#/server/blocs/active_sessions_bloc';
 import { CardsBloc } from '#/server/blocs/cards_bloc';
 import { LocationBanner } from '#/models/account/vyro_banner';
@@ -39,11 +42,13 @@ import { showFinishSessionPages } from './end_of_session';
 import { SessionDetailController } from './session_detail_controller';
 import { SessionPlug } from './session_plug_line';
 import { SessionPriceCompositionCard } from './session_price_card';
+import { EditSessionLimitPage } from './edit_session_limit_page';
 import { SessionStore } from './session_store';
 import { SessionBatteryIndicator, SessionDetails, SessionGraph } from './session_views';
-import { batteryInputText, clampedBattery } from './start_rules';
 import { lastUpdatedAgo } from './session_view_rules';
 import { StopSessionBloc } from './stop_session_bloc';
+import { showBatteryCorrection } from './battery_correction';
+import { checkPicture, choosePhoto } from './picture_prompt';
 import { UnlockConnectorButton, unlockConnectorDialog } from './unlock_connector';
 import { ChargerName } from './user_charger_header';
 import './sessions.css';
@@ -80,6 +85,19 @@ const SessionDetailView = observer(function SessionDetailView(props: {
 }) {
   const t = useI18n();
   const navigator = useNavigator();
+  // The dialogs this page opened close with it: none is left over the next page.
+  const shown = useRef(true);
+  const dialogs = useRef(new Set<() => void>());
+  const keepDialog = (close: () => void) => void dialogs.current.add(close);
+  useEffect(() => {
+    shown.current = true;
+    const open = dialogs.current;
+    return () => {
+      shown.current = false;
+      for (const close of open) close();
+      open.clear();
+    };
+  }, []);
   const [store] = useState(() => makeSessionStore(props.sessionId, props.walletId));
   useMountJob(() => store.load(), [store]);
   const [, redraw] = useState(0);
@@ -98,6 +116,14 @@ const SessionDetailView = observer(function SessionDetailView(props: {
               (s) => createSessionStore(s.pkId as number, s.walletId),
               limits,
             ),
+          checkPicture: () =>
+            checkPicture(store, {
+              getChargerDetail: (id) => sl.get(ChargerDetailBloc).getChargerDetail(id),
+              sendPhoto: (id, file) => sl.get(ChargerDetailBloc).sendPhoto(id, file),
+              choosePhoto,
+              isShown: () => shown.current,
+              onOpen: keepDialog,
+            }),
         },
         () => redraw((n) => n + 1),
       );
@@ -147,18 +173,21 @@ const SessionDetailView = observer(function SessionDetailView(props: {
 
   const changeLimit = () => {
     if (!session || !limits) return;
-    void navigator
-      .push<number>({
-        name: 'EditSessionLimitPage',
-        build: () => <EditSessionLimitPage session={session} limits={limits} />,
-      })
-      .then(async (price) => {
-        if (price === undefined) return;
-        if (!(await store.changeChargingLimits(price))) {
-          void showErrorDialog({ title: t.somethingWentWrong });
-          void store.getChargingLimits();
-        }
-      });
+    void navigator.push({
+      name: 'EditSessionLimitPage',
+      build: () => (
+        <EditSessionLimitPage
+          session={session}
+          limits={limits}
+          onPrice={async (price) => {
+            if (await store.changeChargingLimits(price)) return true;
+            // The server may hold half of the change: read back what it holds.
+            void store.getChargingLimits();
+            return false;
+          }}
+        />
+      ),
+    });
   };
 
   let body: React.ReactNode;
@@ -168,6 +197,7 @@ const SessionDetailView = observer(function SessionDetailView(props: {
   else {
     const active = session.status === 'ACTIVE';
     const updatedAgo = lastUpdatedAgo(session.lastUpdated, new Date(), t);
+    const endsIn = sessionEndsIn(session, limits, vehicle);
     body = (
       <div className="vyro-session-detail">
         {/* A refresh that failed says so over the charge it keeps; the next tick or Try again reads it anew. */}
@@ -199,17 +229,37 @@ const SessionDetailView = observer(function SessionDetailView(props: {
             onPressed={() => void unlockConnectorDialog(store)}
           />
         </div>
-        {vehicle && <div className="vyro-vehicle-name">{vehicle.name ?? vehicle.model?.name}</div>}
+        <div className="vyro-session-vehicle">
+          <SessionVehicle vehicleId={session.userVehicle} isAutoCharge={session.isAutochargeSession} />
+        </div>
         {active && (
           <>
             <p className="vyro-session-status">
-              {session.isAutochargeSession ? t.chargingWithAutocharge : t.charging}
+              <MaterialIcon
+                icon={session.isAutochargeSession ? glyph(AUTO_CHARGE_GLYPH) : symbol('bolt')}
+                size={22}
+                color={VyroColors.primary}
+                aria-hidden
+              />
+              <span>{session.isAutochargeSession ? t.chargingWithAutocharge : t.charging}</span>
             </p>
             <SessionBatteryIndicator
               level={session.soc}
               limit={limits?.soc}
               vehicle={vehicle}
-              onTap={() => void correctBattery(store, session, t)}
+              onTap={() => {
+                if (!vehicle || session.soc === undefined) return;
+                void showBatteryCorrection(Math.trunc(session.soc), {
+                  send: async (soc) => {
+                    if (!(await store.updateBatteryLevel(soc))) return false;
+                    await new Promise((resolve) => setTimeout(resolve, BATTERY_CORRECTION_WAIT_MS));
+                    if (shown.current) await store.fetchSession();
+                    return true;
+                  },
+                  isShown: () => shown.current,
+                  onOpen: keepDialog,
+                });
+              }}
             />
           </>
         )}
@@ -222,6 +272,11 @@ const SessionDetailView = observer(function SessionDetailView(props: {
               <MaterialIcon icon={{ symbol: 'lock' }} size={24} color={VyroColors.primary} aria-hidden />
               <span className="vyro-sessions-limit-text">
                 <span>{t.chargingLimit}</span> <strong>{Math.trunc(limits.soc)}%</strong>
+                {endsIn && (
+                  <small className="vyro-sessions-limit-ends">
+                    {t.theSessionWillEndIn} <strong>{endsIn}</strong>
+                  </small>
+                )}
               </span>
               <button type="button" className="vyro-limit-change" onClick={changeLimit}>
                 {t.changeLimit}
@@ -257,8 +312,11 @@ const SessionDetailView = observer(function SessionDetailView(props: {
     <DefaultScaffold
       id="SessionDetailPage"
       title={t.chargingSession}
+      action={<SACButton isStoreFaq={false} />}
+      actionIsControl
       // The page pads its own content, so the charger band runs edge to edge.
       padding={0}
+      scrollable={false}
       footer={
         session?.showFinishButton ? (
           <div className="vyro-wizard-bottom vyro-tap-48">
@@ -271,125 +329,39 @@ const SessionDetailView = observer(function SessionDetailView(props: {
         ) : null
       }
     >
-      {body}
+      <RefreshIndicatorWithoutScroll
+        onRefresh={() => Promise.all([store.fetchSession(), store.fetchSessionMeterEntries()])}
+      >
+        {body}
+      </RefreshIndicatorWithoutScroll>
     </DefaultScaffold>
   );
 });
 
-/** The battery level now, as the driver reads it: 200, a 2 s wait, a refetch, then the dialog closes. */
-async function correctBattery(store: SessionStore, session: Session, t: ReturnType<typeof useI18n>) {
-  if (session.soc === undefined || session.pkId === null || session.userVehicle === undefined) return;
-  let value = Math.trunc(session.soc);
-  await showConfirmationDialog(
-    t.apply,
-    async () => {
-      const soc = clampedBattery(value);
-      const reply = await sl.get(HttpAuthClient).patch(
-        urlOrRefused(
-          () =>
-            `${Endpoints.apibaseEditorUrl}soc-helper/update/${seg(String(session.userVehicle))}/${seg(session.pkId as number)}`,
-        ),
-        { soc },
-      );
-      if (reply?.status !== 200) {
-        void showErrorDialog({ title: t.somethingWentWrong });
-        return;
-      }
-      await new Promise((resolve) => setTimeout(resolve, BATTERY_CORRECTION_WAIT_MS));
-      await store.fetchSession();
-    },
-    {
-      title: t.whatIsTheCurrentBattery,
-      body: <BatteryCorrection start={value} onChanged={(v) => (value = v)} />,
-    },
+/** "The session will end in …": the charge from the battery now to the limit at the session's plug. */
+export function sessionEndsIn(
+  session: Session,
+  limits: ChargingLimits | undefined,
+  vehicle: Vehicle | undefined,
+): string | undefined {
+  const capacity = vehicle?.version?.batteryUseable;
+  if (!vehicle || !session.plug || capacity === undefined || capacity === null) return undefined;
+  if (session.soc === undefined || limits?.soc === undefined) return undefined;
+  const range = new BatteryRange(Math.trunc(session.soc), Math.trunc(limits.soc));
+  const kwh = ((range.end - range.start) * capacity) / 100;
+  const seconds = new SimulationParams(vehicle, kwh, range, new Date()).calculateDurationSecondsFromPlug(
+    session.plug,
   );
+  if (seconds === undefined) return undefined;
+  return elapsedTime(seconds * 1000, { removeSpaces: true, showMinutesWithHours: false });
 }
 
-function BatteryCorrection(props: { start: number; onChanged: (v: number) => void }) {
-  const [text, setText] = useState(String(props.start));
-  return (
-    <input
-      className="vyro-battery-correction"
-      inputMode="numeric"
-      aria-label="%"
-      value={text}
-      onChange={(e) => {
-        const next = batteryInputText(text, e.target.value, 0, 100);
-        setText(next);
-        props.onChanged(Number(next));
-      }}
-    />
-  );
+/** The session's own vehicle, fetched when it is not in the user's list, never the default one. */
+function SessionVehicle(props: { vehicleId: unknown; isAutoCharge: boolean }) {
+  const views = useVehicleChoiceViews();
+  const id = props.vehicleId === undefined || props.vehicleId === null ? undefined : Number(props.vehicleId);
+  if (!views || id === undefined || Number.isNaN(id)) return null;
+  return <views.SelectedOrUserVehicle vehicleId={id} fetchMissingVehicle isAutoCharge={props.isAutoCharge} />;
 }
 
-/** The end limit of a running smart-charging session: 1 to 90, from the battery it has now. */
-export function EditSessionLimitPage(props: { session: Session; limits: ChargingLimits }) {
-  const t = useI18n();
-  const navigator = useNavigator();
-  const start = Math.trunc(props.session.soc ?? 0);
-  const [end, setEnd] = useState(Math.min(90, Math.trunc(props.limits.soc ?? 80)));
-  const [text, setText] = useState(String(end));
-  const [price, setPrice] = useState<number | undefined>();
-  useEffect(() => {
-    const params = sl.get(SimulationParamsBloc);
-    void params.setDefaultSimulationDate();
-    const preview = props.session.chargerPreview;
-    const plug = props.session.plug;
-    if (!preview || !plug || end <= start) return;
-    void params.setBattery(new BatteryRange(start, end)).then(() => {
-      const p = params.value;
-      sl.get(PlugsSimulationBloc).simulate(
-        preview,
-        new SimulationParams(p.vehicle, p.kwh, new BatteryRange(start, end), p.startDate),
-      );
-    });
-    const sub = sl
-      .get(PlugsSimulationBloc)
-      .plugSimulationStreamFor(plug.id)
-      .subscribe((s) => setPrice(s?.simulation?.getCyclePriceOrLowest().totalPriceInclVat));
-    return () => sub.unsubscribe();
-  }, [props.session, start, end]);
-  return (
-    <DefaultScaffold
-      id="EditSessionLimitPage"
-      title={t.setNewLimit}
-      footer={
-        <div className="vyro-wizard-bottom vyro-tap-48">
-          <VyroPrimaryButton
-            text={t.changeLimit2}
-            onPressed={end > start ? () => navigator.pop(price ?? 0) : undefined}
-          />
-        </div>
-      }
-    >
-      <div className="vyro-wizard-list vyro-car-battery">
-        <h2>{t.whatIsTheCurrentBatteryPercentageAndTheDesiredPercentage}</h2>
-        <div className="vyro-battery-row">
-          <label className="vyro-battery-field vyro-battery-field-fixed">
-            <input aria-label={t.whatIsTheCurrentBattery} value={String(start)} readOnly />
-            <span aria-hidden>%</span>
-          </label>
-          <span>{t.to}</span>
-          <label className="vyro-battery-field">
-            <input
-              aria-label={t.chargingLimit}
-              inputMode="numeric"
-              value={text}
-              onChange={(e) => {
-                const next = batteryInputText(text, e.target.value, 1, 90);
-                setText(next);
-                setEnd(Number(next));
-              }}
-            />
-            <span aria-hidden>%</span>
-          </label>
-        </div>
-        <h3>{t.thisSessionWillCostApproximately}</h3>
-        <div className="vyro-battery-total">{formatPrice(price)}</div>
-        <p className="vyro-note">{t.theChargerCommunicatesTheSessionStateEvery5MinutesntheirCharging}</p>
-      </div>
-    </DefaultScaffold>
-  );
-}
 SessionDetailPage.routeName = 'SessionDetailPage';
-EditSessionLimitPage.routeName = 'EditSessionLimitPage';

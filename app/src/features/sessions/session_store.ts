@@ -137,6 +137,22 @@ export class SessionStore {
     return true;
   }
 
+  /** The battery level the driver reads on the car; true once the server took it. */
+  async updateBatteryLevel(soc: number): Promise<boolean> {
+    const session = this.session;
+    const vehicle = session?.userVehicle;
+    const pkId = session?.pkId;
+    if (!session || vehicle === undefined || vehicle === null || pkId === null || pkId === undefined)
+      return false;
+    const reply = await this.deps.http.patch(
+      urlOrRefused(
+        () => `${Endpoints.apibaseEditorUrl}soc-helper/update/${seg(String(vehicle))}/${seg(pkId)}`,
+      ),
+      { soc: Math.max(0, Math.min(100, Math.trunc(soc))) },
+    );
+    return reply?.status === 200;
+  }
+
   unlockConnector(): void {
     this.unlockConnectorSwiped = false;
     const parameters: AnalyticsParams = {};

@@ -81,10 +81,6 @@ export const isFinishedStatus = (status: string | undefined) =>
   status === 'COMPLETED' || status === 'IN_VALIDATION';
 
 /**
- * How long ago the server last heard of the session, in words to the minute, lower case. Under a
- * second, or when the server's time is ahead of the device's, it is simply "right now".
- */
-/**
  * A session's "last_updated" as the running-sessions card writes it: a server time (UTC unless it
  * names its zone) in the device's zone, "HH:mm". None when it cannot be read.
  */
@@ -99,6 +95,10 @@ export function lastUpdatedAgo(lastUpdated: string | undefined, now: Date, i18n:
   return date && lastUpdatedText(date, now, i18n);
 }
 
+/**
+ * How long ago the server last heard of the session, in words to the minute, lower case. Under a
+ * second, or when the server's time is ahead of the device's, it is simply "right now".
+ */
 export function lastUpdatedText(lastUpdated: Date, now: Date, i18n: I18n): string {
   const ago = now.getTime() - lastUpdated.getTime();
   if (!(ago >= 1000)) return i18n.rightNow.toLowerCase();

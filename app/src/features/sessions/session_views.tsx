@@ -8,6 +8,8 @@ import type { Vehicle } from '#/models/account/vehicle';
 import type { Session, SessionMeterEntry } from '#/models/charging/session';
 import { VyroColors } from '#/core/theme/colors';
 import { MaterialIcon } from '#/ui/common/material_icon';
+import { Loading } from '#/ui/progress/loading';
+import { assetUrl } from '#/core/theme/shell_utils';
 import { formatNumber, formatPrice } from '#/ui/utils/format_utils';
 import {
   formatDuration,
@@ -59,10 +61,13 @@ function DurationTile({ session }: { session: Session }) {
   );
 }
 
-const hoursLabel = (ms: number) => {
-  const d = new Date(ms);
-  return `${String(d.getHours()).padStart(2, '0')}h${String(d.getMinutes()).padStart(2, '0')}`;
-};
+export const EMPTY_GRAPH = 'assets/vyro_session/empty_graph.svg';
+
+/** "9h" now and "10h" an hour on: the generating placeholder's hours, without a leading zero. */
+export function placeholderHours(now: Date): [string, string] {
+  const hour = now.getHours();
+  return [`${hour}h`, `${(hour + 1) % 24}h`];
+}
 
 export function SessionGraph(props: {
   session: Session;
@@ -73,9 +78,35 @@ export function SessionGraph(props: {
   const { session, entries, vehicle } = props;
   if (!session.plug || session.plug.power === undefined || session.plug.power === null) return null;
   if (!entries || entries.length < 2) {
+    if (session.status !== 'ACTIVE')
+      return (
+        <div className="vyro-graph-placeholder" data-placeholder="empty">
+          <div className="vyro-graph-picture">
+            <img src={assetUrl(EMPTY_GRAPH)} alt="" />
+            <p>{t.notPossibleToGenerateTheGraph}</p>
+          </div>
+        </div>
+      );
+    const [from, to] = placeholderHours(new Date());
     return (
-      <div className="vyro-graph-placeholder">
-        <p>{session.status === 'ACTIVE' ? t.generatingTheChargingCurve : t.notPossibleToGenerateTheGraph}</p>
+      <div className="vyro-graph-placeholder" data-placeholder="generating">
+        <div className="vyro-graph-generating">
+          <div className="vyro-graph-picture">
+            <img src={assetUrl(EMPTY_GRAPH)} alt="" />
+            <div className="vyro-graph-wait">
+              <Loading size={28} padding={0} />
+              <p>{t.generatingTheChargingCurve}</p>
+            </div>
+          </div>
+          <div className="vyro-graph-scale" aria-hidden>
+            <span>100 kW</span>
+            <span>0 kW</span>
+          </div>
+        </div>
+        <div className="vyro-graph-hours" aria-hidden>
+          <span>{from}</span>
+          <span>{to}</span>
+        </div>
       </div>
     );
   }
@@ -93,8 +124,29 @@ export function SessionGraph(props: {
   );
 }
 
+const CHART_COLOURS = {
+  normal: { line: '#2f807d', fill: ['#44b7b3', '#44b7b3', '#ffffff'], dot: '#2f807d' },
+  low: { line: '#f79e1b', fill: ['#f4a52e', '#ffffff'], dot: '#d98e1c' },
+} as const;
+
+/** The point a touch at `left` (px) selects: the nearest one, if within 10 px horizontally. */
+export function touchedPoint(xsPx: readonly number[], left: number): number | undefined {
+  let best: number | undefined;
+  for (let i = 0; i < xsPx.length; i++) {
+    const d = Math.abs(xsPx[i] - left);
+    if (d <= 10 && (best === undefined || d < Math.abs(xsPx[best] - left))) best = i;
+  }
+  return best;
+}
+
+/** Where the tooltip's left edge goes: above the point, never past either side of the chart. */
+export function tooltipLeft(pointX: number, width: number, chartWidth: number): number {
+  return Math.max(0, Math.min(chartWidth - width, pointX - width / 2));
+}
+
 function Chart({ entries, low }: { entries: SessionMeterEntry[]; low: boolean }) {
   const box = useRef<HTMLDivElement>(null);
+  const [touched, setTouched] = useState<{ x: number; y: number; kw: number } | undefined>();
   useEffect(() => {
     const host = box.current;
     if (!host) return;
@@ -104,14 +156,14 @@ function Chart({ entries, low }: { entries: SessionMeterEntry[]; low: boolean })
     const first = xs[0];
     const last = xs[xs.length - 1];
     const spanMinutes = Math.trunc((last - first) / 60);
-    const line = low ? '#f79e1b' : '#2f807d';
-    const fill = low ? 'rgba(244,165,46,0.35)' : 'rgba(68,183,179,0.35)';
+    const colours = low ? CHART_COLOURS.low : CHART_COLOURS.normal;
+    const spline = uPlot.paths.spline?.();
     const plot = new uPlot(
       {
         width: host.clientWidth || 320,
         height: 180,
         legend: { show: false },
-        cursor: { show: false },
+        cursor: { show: true, x: false, y: false, points: { show: false }, drag: { x: false, y: false } },
         scales: { x: { time: false, range: [first, last] }, y: { range: [0, Math.max(peak, 0.001)] } },
         axes: [
           {
@@ -119,6 +171,7 @@ function Chart({ entries, low }: { entries: SessionMeterEntry[]; low: boolean })
             splits: () => (spanMinutes >= 60 ? [first, (first + last) / 2, last] : [first, last]),
             values: (_u, splits) => splits.map((s) => hoursLabel(s * 1000)),
             stroke: '#727272',
+            font: '600 16px sans-serif',
           },
           {
             side: 1,
@@ -127,17 +180,76 @@ function Chart({ entries, low }: { entries: SessionMeterEntry[]; low: boolean })
             splits: () => powerLabels(Math.trunc(peak)),
             values: (_u, splits) => splits.map((s) => `${Math.round(s)} kW`),
             stroke: '#727272',
+            font: '600 16px sans-serif',
           },
         ],
-        series: [{}, { stroke: line, width: 3, fill, points: { show: false } }],
+        series: [
+          {},
+          {
+            stroke: colours.line,
+            width: 3,
+            paths: spline,
+            points: { show: false },
+            // Top to bottom, as far down as the plot reaches.
+            fill: (u) => {
+              const gradient = u.ctx.createLinearGradient(0, u.bbox.top, 0, u.bbox.top + u.bbox.height);
+              colours.fill.forEach((c, i, all) => {
+                gradient.addColorStop(i / (all.length - 1), c);
+              });
+              return gradient;
+            },
+          },
+        ],
+        hooks: {
+          setCursor: [
+            (u) => {
+              const left = u.cursor.left ?? -1;
+              if (left < 0) return setTouched(undefined);
+              const index = touchedPoint(
+                xs.map((x) => u.valToPos(x, 'x')),
+                left,
+              );
+              if (index === undefined) return setTouched(undefined);
+              setTouched({ x: u.valToPos(xs[index], 'x'), y: u.valToPos(ys[index], 'y'), kw: ys[index] });
+            },
+          ],
+        },
       },
       [xs, ys],
       host,
     );
     return () => plot.destroy();
   }, [entries, low]);
-  return <div ref={box} className="vyro-chart" />;
+  const colours = low ? CHART_COLOURS.low : CHART_COLOURS.normal;
+  const chartWidth = box.current?.clientWidth ?? 320;
+  return (
+    <div className="vyro-chart-frame">
+      <div ref={box} className="vyro-chart" />
+      {touched && (
+        <>
+          <span
+            className="vyro-chart-dot"
+            data-testid="chart-dot"
+            style={{ left: touched.x, top: touched.y, background: colours.dot }}
+          />
+          <span
+            className="vyro-chart-tooltip"
+            data-testid="chart-tooltip"
+            style={{ left: tooltipLeft(touched.x, 60, chartWidth), top: Math.max(0, touched.y - 34) }}
+          >
+            <strong>{Math.trunc(touched.kw)}</strong>
+            <small>kW</small>
+          </span>
+        </>
+      )}
+    </div>
+  );
 }
+
+const hoursLabel = (ms: number) => {
+  const d = new Date(ms);
+  return `${String(d.getHours()).padStart(2, '0')}h${String(d.getMinutes()).padStart(2, '0')}`;
+};
 
 export function SessionBatteryIndicator(props: {
   level: number | undefined;

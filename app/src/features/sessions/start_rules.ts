@@ -126,16 +126,29 @@ export function shownBatteryEnd(end: number): number {
   return Math.min(end, 90);
 }
 
+/** The balance a charge is measured against: the wallet's for its owner, the card's for a member. */
+export function balanceUsed(
+  wallet: Pick<Wallet, 'isOwner' | 'balance'>,
+  card: Pick<VyroCard, 'balance'>,
+): number {
+  return wallet.isOwner ? wallet.balance : card.balance;
+}
+
+/** What a cost lacks over a balance: only a positive difference, to the cent. */
+export function shortfall(total: number | undefined, balance: number): number | undefined {
+  if (total === undefined) return undefined;
+  const missing = Math.round((total - balance) * 100) / 100;
+  return missing > 0 ? missing : undefined;
+}
+
 /** Money missing for a pre-pay wallet: only a positive difference. */
 export function missingMoney(
   total: number | undefined,
   wallet: Pick<Wallet, 'isPrePayment' | 'isOwner' | 'balance'>,
   card: Pick<VyroCard, 'balance'>,
 ): number | undefined {
-  if (!wallet.isPrePayment || total === undefined) return undefined;
-  const used = wallet.isOwner ? wallet.balance : card.balance;
-  const missing = Math.round((total - used) * 100) / 100;
-  return missing > 0 ? missing : undefined;
+  if (!wallet.isPrePayment) return undefined;
+  return shortfall(total, balanceUsed(wallet, card));
 }
 
 /** "01:10" for 70 s: whole minutes and the seconds left, two digits each. */

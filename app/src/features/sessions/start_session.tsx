@@ -10,7 +10,6 @@ import type { VyroCard } from '#/models/account/vyro_card';
 import type { ChargerPreview } from '#/models/charging/charger_point';
 import type { Plug } from '#/models/charging/plug';
 import type { Session } from '#/models/charging/session';
-import { BatteryRange } from '#/models/charging/simulation_params';
 import { AuthService } from '#/server/identity/auth_service';
 import { createParamsListener, PlugsSimulationBloc } from '#/server/blocs/plugs_simulation_bloc';
 import { SimulationParamsBloc } from '#/server/blocs/simulation_params_bloc';
@@ -30,8 +29,6 @@ import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
 import { showConfirmationDialog } from '#/ui/dialogs/dialog_utils';
 import { Loading } from '#/ui/progress/loading';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
-import { formatPrice } from '#/ui/utils/format_utils';
-import { elapsedTime } from '#/ui/utils/time_utils';
 import {
   showDifferentCarAutoChargeDialog,
   showDifferentCardAutoChargeDialog,
@@ -39,7 +36,8 @@ import {
 } from './auto_charge_dialogs';
 import { type AutoChargeFlags, checkAutoCharge } from './auto_charge_question';
 import { CardsBloc } from '#/server/blocs/cards_bloc';
-import { openAddFunds, showInsufficientFunds } from './add_funds';
+import { showInsufficientFunds } from './add_funds';
+import { CarBatteryPage } from './car_battery_page';
 import { RequestSessionPage } from './request_session_page';
 import { UserChargerHeader } from './user_charger_header';
 import {
@@ -47,20 +45,18 @@ import {
   filteredPages,
   initialCard,
   keepsPlug,
-  missingMoney,
   needsFunds,
   PAGE_BATTERY,
   PAGE_CARD,
   PAGE_PLUG,
   PAGE_REQUEST,
   PAGE_TYPE,
-  shownBatteryEnd,
   type WizardPage,
   withSmartCharging,
 } from './start_rules';
 import { ChooseCardPage } from './choose_card_page';
 import { ChoosePlugPage } from './choose_plug_page';
-import { BatteryField, SimulationDetail, WaitBand } from './start_views';
+import { BatteryField, WaitBand } from './start_views';
 import './sessions.css';
 
 export const PREVIEW_REFRESH_MS = 5000;
@@ -458,100 +454,4 @@ export function ChargingTypePage(props: {
 }
 ChargingTypePage.routeName = 'ChargingTypePage';
 
-function CarBatteryPage(props: { card: VyroCard; plug: Plug; onNext: () => void }) {
-  const t = useI18n();
-  const navigator = useNavigator();
-  const params = sl.get(SimulationParamsBloc);
-  const { value } = useBloc(params);
-  const wallet = useWallet(props.card.wallet);
-  const [simulation, setSimulation] = useState(
-    () => sl.get(PlugsSimulationBloc).valueOrNull?.find((s) => s.plug.id === props.plug.id)?.simulation,
-  );
-  useEffect(() => {
-    void params.setDefaultSimulationDate();
-    const sub = sl
-      .get(PlugsSimulationBloc)
-      .plugSimulationStreamFor(props.plug.id)
-      .subscribe((s) => setSimulation(s?.simulation));
-    return () => sub.unsubscribe();
-  }, [params, props.plug.id]);
-  if (!wallet || !value) return <Loading size={40} />;
-  const start = value.batteryRange.start;
-  const end = shownBatteryEnd(value.batteryRange.end);
-  const item = simulation?.getCyclePriceOrLowest(props.card.energyCycle);
-  const total = item?.totalPriceInclVat;
-  const missing = missingMoney(total, wallet, props.card);
-  const used = wallet.isOwner ? wallet.balance : props.card.balance;
-  return (
-    <div className="vyro-wizard-list vyro-car-battery">
-      <h2>{t.whatIsTheCurrentBatteryPercentageAndTheDesiredPercentage}</h2>
-      <div className="vyro-battery-row">
-        <BatteryField
-          label={t.whatIsTheCurrentBattery}
-          value={start}
-          min={0}
-          max={99}
-          onSubmitted={(v) => void params.setBatteryStart(v)}
-        />
-        <span>{t.to}</span>
-        <BatteryField
-          label={t.chargingLimit}
-          value={end}
-          min={1}
-          max={100}
-          onSubmitted={(v) => void params.setBatteryEnd(v)}
-        />
-      </div>
-      <input
-        type="range"
-        className="vyro-battery-slider"
-        aria-label={t.chargingLimit}
-        min={0}
-        max={90}
-        value={end}
-        onChange={(e) => {
-          const v = Number(e.target.value);
-          if (v > start) void params.setBattery(new BatteryRange(start, v));
-        }}
-      />
-      {simulation && item && (
-        <>
-          <h3>{t.thisSessionWillCostApproximately}</h3>
-          <div className="vyro-battery-total">{formatPrice(total)}</div>
-          <div className="vyro-simulation-row">
-            {wallet.isPrePayment && (
-              <SimulationDetail
-                icon={{ symbol: 'account_balance_wallet' }}
-                label={t.balance}
-                value={formatPrice(used, { currency: '' })}
-                alert={missing !== undefined}
-              />
-            )}
-            <SimulationDetail
-              icon={{ symbol: 'schedule' }}
-              label={t.time}
-              value={elapsedTime(simulation.duration)}
-            />
-          </div>
-          {missing !== undefined ? (
-            <p className="vyro-missing">
-              {t.missing2} {formatPrice(missing)}
-            </p>
-          ) : (
-            <p className="vyro-note">{t.theChargerCommunicatesTheSessionStateEvery5MinutesntheirCharging}</p>
-          )}
-        </>
-      )}
-      <div className="vyro-wizard-bottom vyro-tap-48">
-        {item &&
-          !(missing !== undefined && !wallet.isOwner) &&
-          (missing !== undefined ? (
-            <VyroPrimaryButton text={t.addFunds} onPressed={() => void openAddFunds(navigator, wallet.id)} />
-          ) : (
-            <VyroPrimaryButton text={t.chargeVehicle} onPressed={props.onNext} />
-          ))}
-      </div>
-    </div>
-  );
-}
 StartSession.routeName = 'StartSession';

@@ -174,17 +174,23 @@ export function BatteryField(props: {
   min: number;
   max: number;
   disabled?: boolean;
+  /** Shown in grey, and not typed into. */
+  readOnly?: boolean;
   onChanged?: (value: number) => void;
   onSubmitted?: (value: number) => void;
 }) {
   const [text, setText] = useState(String(props.value));
   useEffect(() => setText(String(props.value)), [props.value]);
   return (
-    <label className="vyro-battery-field" style={{ opacity: props.disabled ? 0.5 : 1 }}>
+    <label
+      className={props.readOnly ? 'vyro-battery-field vyro-battery-field-fixed' : 'vyro-battery-field'}
+      style={{ opacity: props.disabled ? 0.5 : 1 }}
+    >
       <input
         aria-label={props.label}
         inputMode="numeric"
         disabled={props.disabled}
+        readOnly={props.readOnly}
         value={text}
         onChange={(e) => {
           const next = batteryInputText(text, e.target.value, props.min, props.max);

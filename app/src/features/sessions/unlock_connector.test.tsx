@@ -1,13 +1,51 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { action, makeObservable, observable } from 'mobx';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sl } from '#/core/registry/sl';
 import { CommandStatus, CommandStatusType } from '#/models/charging/command_status';
+import { InMemoryPreferenceStore, PreferenceStore } from '#/platform/preferences';
+import { overlays } from '#/ui/dialogs/overlay_store';
 import { open, renderHost, setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';
 import type { SessionStore } from './session_store';
-import { ARROW_POINTS, unlockConnectorDialog } from './unlock_connector';
+import {
+  ARROW_POINTS,
+  FIRST_UNLOCK_TUTORIAL_KEY,
+  UnlockConnectorButton,
+  unlockConnectorDialog,
+} from './unlock_connector';
 
-beforeAll(setUpOverlays);
-afterEach(tearDownOverlays);
+const openPopovers = () => overlays.getSnapshot().entries.filter((e) => e.kind === 'popover' && e.open);
+
+beforeEach(async () => {
+  await setUpOverlays();
+  sl.registerSingleton(PreferenceStore, new InMemoryPreferenceStore());
+});
+afterEach(async () => {
+  await tearDownOverlays();
+  sl.reset();
+});
+
+describe('UnlockConnectorButton', () => {
+  it.each([
+    ['"Cable stuck?", tapped', { enabled: true, showTutorial: true }, 'Cable stuck?'],
+    ['"Cable unlocking", tapped', { enabled: false, showTutorial: false }, 'Cable unlocking'],
+  ])('its tip %s, closes with the button’s page', async (_, flags, label) => {
+    await sl.get(PreferenceStore).setBool(FIRST_UNLOCK_TUTORIAL_KEY, false);
+    const view = render(<UnlockConnectorButton {...flags} useDisableDialog={false} />);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Cable stuck?' })));
+    expect(openPopovers().map((e) => e.label)).toEqual([label]);
+    view.unmount();
+    expect(openPopovers()).toEqual([]);
+  });
+
+  it('the first-time tip, shown by itself a second after, closes with the page too', async () => {
+    const view = render(<UnlockConnectorButton enabled showTutorial useDisableDialog={false} />);
+    await act(async () => new Promise((r) => setTimeout(r, 1_100)));
+    expect(openPopovers().map((e) => e.label)).toEqual(['Cable stuck?']);
+    view.unmount();
+    expect(openPopovers()).toEqual([]);
+  });
+});
 
 // jsdom lays nothing out: the track is 300 wide and the knob 60.
 const widths = [

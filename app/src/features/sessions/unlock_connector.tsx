@@ -30,6 +30,16 @@ export function UnlockConnectorButton(props: {
   const t = useI18n();
   const ref = useRef<HTMLButtonElement>(null);
   const { showTutorial, enabled } = props;
+  // The tips this button opened close with it: none stays over the next page for its seconds.
+  const tips = useRef(new Set<() => void>());
+  useEffect(() => {
+    const open = tips.current;
+    return () => {
+      for (const close of open) close();
+      open.clear();
+    };
+  }, []);
+  const tip = (close: () => void) => void tips.current.add(close);
   useEffect(() => {
     if (!showTutorial || !enabled) return;
     const prefs = sl.get(PreferenceStore);
@@ -37,16 +47,16 @@ export function UnlockConnectorButton(props: {
     // Once per installation, a moment after the button first shows.
     const timer = setTimeout(() => {
       void prefs.setBool(FIRST_UNLOCK_TUTORIAL_KEY, false);
-      showUnlockTutorial(ref.current ?? undefined);
+      tips.current.add(showUnlockTutorial(ref.current ?? undefined));
     }, TUTORIAL_DELAY_MS);
     return () => clearTimeout(timer);
   }, [showTutorial, enabled]);
   const tap = () => {
     const anchor = ref.current ?? undefined;
-    if (enabled && showTutorial) showUnlockTutorial(anchor);
+    if (enabled && showTutorial) tip(showUnlockTutorial(anchor));
     else if (enabled) props.onPressed?.();
     else if (props.useDisableDialog) void showUnlockDisableDialog();
-    else showUnlockDisable(anchor);
+    else tip(showUnlockDisable(anchor));
   };
   return (
     <button

@@ -221,9 +221,9 @@ export class Ranking {
     return new Ranking(optString(json, 'user_name'), optInt(json, 'total'));
   }
 
-  /** Anything but a list fails the reading. */
+  /** Anything but a list is an empty ranking; of a list, the elements that are not objects are skipped. */
   static fromJsonList(value: unknown): Ranking[] {
-    return readList(value, (o) => Ranking.fromJson(o), 'ranking');
+    return Array.isArray(value) ? readList(value, (o) => Ranking.fromJson(o), 'ranking') : [];
   }
 }
 

@@ -89,7 +89,7 @@ describe('Promotions and rewards', () => {
       new UserPromotionStats(0, 2.5, 2.5),
     );
     expect(UserPromotionStats.fromJson({ friends: 2.5 })).toEqual(new UserPromotionStats(0, 2.5, 0));
-    expect(() => Ranking.fromJsonList({ a: 1 })).toThrow(JsonReadError);
+    expect(Ranking.fromJsonList({ a: 1 })).toEqual([]);
     expect(Ranking.fromJsonList([1, { user_name: 'A', total: 3 }])).toEqual([new Ranking('A', 3)]);
     expect(() => UserRanking.fromJson({ position: 1 })).toThrow(JsonReadError);
   });

@@ -46,6 +46,36 @@ export class Generation {
   }
 }
 
+/** How a choice's read ended for its caller; `superseded` when a later choice took the place over. */
+export type ChoiceOutcome = 'loaded' | 'failed' | 'superseded';
+
+/**
+ * The read for a person's latest choice (a chip, a tab, a search text, a period): each `run`
+ * supersedes every read before it, and so does `drop` (a choice that reads nothing, such as a
+ * cleared field). A superseded read's answer, or failure, is dropped on arrival; the caller gets
+ * `undefined` and changes nothing. One instance per place whose content the choice decides.
+ */
+export class LatestRead {
+  private readonly generation = new Generation();
+
+  /** `ask`'s answer, or its failure as `failed`, while it is still the newest; else `undefined`. */
+  async run<T>(ask: () => Promise<T>): Promise<LoadOutcome<T, unknown> | undefined> {
+    const ticket = this.generation.next();
+    let outcome: LoadOutcome<T, unknown>;
+    try {
+      outcome = LoadState.loaded(await ask());
+    } catch (error) {
+      outcome = LoadState.failed(error);
+    }
+    return this.generation.isCurrent(ticket) ? outcome : undefined;
+  }
+
+  /** Every read under way is superseded: its answer will change nothing. */
+  drop(): void {
+    this.generation.next();
+  }
+}
+
 /**
  * The one request of a kind under way. A caller who asks while it runs shares its answer rather than
  * send the same request again: two views that start at once, or a view and the splash's preload.

@@ -38,24 +38,30 @@ export class FavoriteChargersBloc extends Bloc<ChargerPreview[]> {
     });
   }
 
-  /** Without a held list, loads it first so the new favourite joins the whole list. */
-  async addFavorite(chargerId: string): Promise<void> {
+  /**
+   * Without a held list, loads it first so the new favourite joins the whole list. False when the
+   * server did not add it: the heart stays as it was, and the page says so.
+   */
+  async addFavorite(chargerId: string): Promise<boolean> {
     if (!this.hasValue) await this.fetchFavorites();
     const added = await this.repository.addFavorite(chargerId);
-    if (!added) return;
+    if (!added) return false;
     // A charger the list already holds keeps its place: never a second copy of it.
     const held = this.valueOrNull ?? [];
     const at = held.findIndex((c) => c.id === added.id);
     this.add(at < 0 ? [...held, added] : held.map((c, i) => (i === at ? added : c)));
     this.logEvent('favorites_add', { charge_point_id: chargerId });
+    return true;
   }
 
-  async deleteFavorite(chargerId: string): Promise<void> {
-    if (!(await this.repository.deleteFavorite(chargerId))) return;
+  /** False when the server did not remove it. */
+  async deleteFavorite(chargerId: string): Promise<boolean> {
+    if (!(await this.repository.deleteFavorite(chargerId))) return false;
     const held = this.valueOrNull;
     if (held) this.add(held.filter((c) => c.id !== chargerId));
     else await this.fetchFavorites();
     this.logEvent('favorites_delete', { charge_point_id: chargerId });
+    return true;
   }
 
   setSearchQuery(text: string): void {

@@ -139,17 +139,40 @@ describe('PlanBloc', () => {
   });
 
   it.each([
-    ['the user plans', '/main/v4/user/cemes/'],
-    ['the sellers', '/main/v4/cemes/'],
+    [
+      'the user plans without their list',
+      '/main/v4/user/cemes/',
+      { unexpected: [1, 2, 3] },
+      true,
+      [],
+      SELLERS,
+    ],
+    [
+      'the sellers without their list',
+      '/main/v4/cemes/',
+      { unexpected: [1, 2, 3] },
+      true,
+      ['tejo-simples'],
+      [],
+    ],
+    [
+      'the user plans of another shape',
+      '/main/v4/user/cemes/',
+      { plans: 'none' },
+      false,
+      ['tejo-simples'],
+      SELLERS,
+    ],
+    ['the sellers of another shape', '/main/v4/cemes/', { result: 5 }, false, ['tejo-simples'], SELLERS],
   ])(
-    'a reload whose %s answer without their list reports a failure and keeps what was held',
-    async (_l, path) => {
+    'a reload answered with %s: a missing list is an empty one, another shape a failure that keeps what was held',
+    async (_l, path, body, ok, userPlans, sellers) => {
       const { bloc } = plans();
       await bloc.init();
-      await fx.control('fail', { method: 'GET', path, status: 200, body: { unexpected: [1, 2, 3] } });
-      expect(await bloc.reload()).toBe(false);
-      expect(bloc.userPlans).toEqual(['tejo-simples']);
-      expect(bloc.cemes.map((c) => c.id)).toEqual(SELLERS);
+      await fx.control('fail', { method: 'GET', path, status: 200, body });
+      expect(await bloc.reload()).toBe(ok);
+      expect(bloc.userPlans).toEqual(userPlans);
+      expect(bloc.cemes.map((c) => c.id)).toEqual(sellers);
     },
   );
 });

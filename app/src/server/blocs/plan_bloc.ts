@@ -1,6 +1,6 @@
 import { type Observable, ReplaySubject } from 'rxjs';
 import { Ceme, Plan } from '#/models/charging/plan';
-import { asObject, isObject, optList, readList, reqList, textForm } from '#/models/json';
+import { asObject, optList, readList, textForm } from '#/models/json';
 import { Generation, SharedLoad } from '#/server/bloc/load_state';
 import { Endpoints, seg, urlOrRefused } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
@@ -61,10 +61,9 @@ export class PlanBloc {
     let plans: string[] | null = null;
     if (response?.status === 200) {
       try {
-        const body = response.json();
-        const list = isObject(body) ? body.plans : undefined;
-        // An answer without the list is unread, not "no plans".
-        if (Array.isArray(list)) plans = list.map((p) => textForm(p) ?? 'null');
+        // A missing list is no plans; an answer of another shape is a failed load, not "no plans".
+        const list = optList(asObject(response.json(), 'user plans'), 'plans') ?? [];
+        plans = list.map((p) => textForm(p) ?? 'null');
       } catch {
         plans = null;
       }
@@ -95,8 +94,8 @@ export class PlanBloc {
     let sellers: unknown[] | null = null;
     if (response?.status === 200) {
       try {
-        // An answer without the list, or of another shape, is a failed load.
-        sellers = reqList(asObject(response.json(), 'energy sellers'), 'result');
+        // A missing list is no sellers; an answer of another shape is a failed load.
+        sellers = optList(asObject(response.json(), 'energy sellers'), 'result') ?? [];
       } catch (error) {
         logger.error(`Unreadable energy sellers: ${error instanceof Error ? error.message : error}`);
       }

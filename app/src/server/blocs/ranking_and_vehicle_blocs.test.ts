@@ -75,7 +75,7 @@ describe('RankingBloc', () => {
     },
   );
 
-  it('reads the top list, and returns none for a non-list answer and on failure', async () => {
+  it('reads the top list, an empty one of a non-list answer, and none on failure', async () => {
     const bloc = new RankingBloc(fx.http, march);
     const top = await bloc.fetchTopRanking(RankingFilter.total);
     expect(top?.slice(0, 4).map((r) => r.userName)).toEqual(['Marta S.', 'Rui P.', 'Ana D.', 'Inês C.']);
@@ -84,8 +84,13 @@ describe('RankingBloc', () => {
       [undefined, 12],
       ['Luís B.', undefined],
     ]);
+    await fx.control('fail', { method: 'GET', path: '/content/v2/users/ranking/top', status: 500 });
+    expect(await bloc.fetchTopRanking(RankingFilter.month)).toBeNull();
+    // An answer that is not a list is an empty ranking, held like any other.
     await fx.control('fail', { method: 'GET', path: '/content/v2/users/ranking/top', status: 200, body: {} });
-    expect(await bloc.fetchTopRanking(RankingFilter.year)).toBeNull();
+    expect(await bloc.fetchTopRanking(RankingFilter.year)).toEqual([]);
+    await fx.control('fail', { method: 'GET', path: '/content/v2/users/ranking/top', status: 500 });
+    expect(await bloc.fetchTopRanking(RankingFilter.year)).toEqual([]);
     await fx.control('fail', { method: 'GET', path: '/content/v2/users/ranking', status: 500 });
     expect(await bloc.fetchUserRanking(RankingFilter.year)).toBeNull();
   });

@@ -79,7 +79,7 @@ export class RankingBloc {
     );
     if (!requests.isCurrent(ticket)) return this.topRankings.value.get(filter) ?? null;
     if (response?.status !== 200) return null;
-    // A reply of another shape is a failed load, not an empty ranking.
+    // A reply that is not a list reads as an empty ranking; a line it cannot read fails the load.
     const rankings = guarded(() => Ranking.fromJsonList(response.json()), 'ranking');
     if (!rankings) return null;
     this.topRankings.next(new Map(this.topRankings.value).set(filter, rankings));

@@ -318,7 +318,7 @@ export class AuthService {
    * The first identity event that carries a user, within the time limit; none on time-out or error,
    * and none at once on a device without a stored session while the SDK is not in.
    */
-  waitForUser(timeoutMs = 5000): Promise<User | null> {
+  waitForUser(timeoutMs = 5000, codeLimitMs = 30_000): Promise<User | null> {
     if (!this.client.loaded && !this.client.sessionPossible) return Promise.resolve(null);
     return new Promise((resolve) => {
       let done = false;
@@ -330,10 +330,15 @@ export class AuthService {
         unsubscribe();
         resolve(user);
       };
-      const timer = setTimeout(() => finish(null), timeoutMs);
+      // The provider's 5 s count from its code being in: on a cold, busy first start the code alone
+      // can take longer, and a stored session given up then is a signed-in driver taken for nobody.
+      // Code that never comes is given up much later.
+      let timer = setTimeout(() => finish(null), codeLimitMs);
       this.client.load().then(
         ({ auth, sdk }) => {
           if (done) return;
+          clearTimeout(timer);
+          timer = setTimeout(() => finish(null), timeoutMs);
           unsubscribe = sdk.onAuthStateChanged(
             auth,
             (user) => {

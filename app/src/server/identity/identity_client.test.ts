@@ -116,6 +116,23 @@ describe('IdentityClient.start', () => {
     expect(service.currentUser?.uid).toBe(restored.uid);
   });
 
+  it("with a stored session the wait's 5 s count from the SDK being in, however long its code takes", async () => {
+    const auth = await emulatorAuth();
+    const restored = (await signInAnonymously(auth)).user;
+    const sdkIn = deferred<LoadedIdentity>();
+    const client = await IdentityClient.start({
+      mayHoldSession: async () => true,
+      later: never,
+      open: () => sdkIn.promise,
+    });
+    const service = new AuthService(client, new InMemoryAnalytics());
+    // Scaled down: a 50-ms wait for the user, the code in after 150 ms.
+    const waiting = service.waitForUser(50);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    sdkIn.resolve({ auth, sdk });
+    expect((await waiting)?.uid).toBe(restored.uid);
+  });
+
   it('tries a failed load again at the next call that needs the SDK', async () => {
     const auth = await emulatorAuth();
     const open = vi

@@ -175,10 +175,29 @@ describe('CardsRepository', () => {
     [STOCK_PARTNER_CARD, undefined, ScanCardType.partner],
     ['UNKNOWN0001', undefined, ScanCardType.error],
     [STOCK_PARTNER_CARD, { status: 'partner' }, ScanCardType.error],
-    [STOCK_USER_CARD, { state: 'USER' }, ScanCardType.error],
+    // Answers that say nothing of the number: the check failed, the number is not refused.
+    [STOCK_USER_CARD, { state: 'USER' }, ScanCardType.failed],
+    [STOCK_USER_CARD, { status: 7 }, ScanCardType.failed],
+    [STOCK_USER_CARD, ['status'], ScanCardType.failed],
   ])('checks the scanned number %s (%j)', async (number, body, outcome) => {
     if (body) await fail('GET', `/content/v3/user/card/${number}/check-user-card`, 200, body);
     expect(await repo.checkUserCard(number)).toBe(outcome);
+  });
+
+  it.each([
+    [400, ScanCardType.error],
+    [404, ScanCardType.error],
+    [500, ScanCardType.failed],
+    [503, ScanCardType.failed],
+  ])('a check answered %i is %s', async (status, outcome) => {
+    await fail('GET', `/content/v3/user/card/${STOCK_USER_CARD}/check-user-card`, status, { detail: 'x' });
+    expect(await repo.checkUserCard(STOCK_USER_CARD)).toBe(outcome);
+  });
+
+  it('a check with no answer failed: it refuses nothing', async () => {
+    const get = vi.spyOn(fx.http, 'get').mockResolvedValueOnce(null);
+    expect(await repo.checkUserCard(STOCK_USER_CARD)).toBe(ScanCardType.failed);
+    expect(get).toHaveBeenCalledTimes(1);
   });
 
   it('keeps a typed number inside its path segment', async () => {

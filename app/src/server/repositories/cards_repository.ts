@@ -6,11 +6,12 @@ import { Endpoints, q, seg, urlOrRefused } from '#/server/endpoints';
 import type { HttpAuthClient, RequestUrl } from '#/server/http/http_auth_client';
 import { guarded, hasStatus, readReply } from '#/server/repositories/repository_reply';
 
-/** Whose card a scanned number is. */
+/** Whose card a scanned number is; `failed` when the check itself failed and said nothing of it. */
 export enum ScanCardType {
   user = 'user',
   partner = 'partner',
   error = 'error',
+  failed = 'failed',
 }
 
 /** The fields a card change sends, as `CardsBloc` builds them ({"name"}, {"member": id or null} …). */
@@ -160,11 +161,15 @@ export class CardsRepository {
     );
     if (url === null) return ScanCardType.error;
     const response = await this.http.get(url);
-    if (!hasStatus(response, 200) || !response.text.includes('status')) return ScanCardType.error;
+    // Only the server's verdict on the number refuses it: a 400 or 404, or a status it does not
+    // know. Any other answer, none included, leaves the number unchecked.
+    if (response?.status === 400 || response?.status === 404) return ScanCardType.error;
+    if (!hasStatus(response, 200)) return ScanCardType.failed;
     const status = guarded(() => {
       const body = response.json();
       return isObject(body) ? body.status : undefined;
     }, 'card check');
+    if (typeof status !== 'string') return ScanCardType.failed;
     if (status === 'USER') return ScanCardType.user;
     if (status === 'PARTNER') return ScanCardType.partner;
     return ScanCardType.error;

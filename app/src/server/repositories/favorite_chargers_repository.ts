@@ -39,8 +39,7 @@ export class FavoriteChargersRepository {
   }
 }
 
-/** The "charging_point" of each favourite entry. */
-/** A reply that is not a list is unread, not a user without favourites. */
+/** The "charging_point" of each favourite entry; a reply that is not a list is unread, not a user without favourites. */
 function chargersOf(json: unknown): unknown[] {
   if (!Array.isArray(json)) throw new JsonReadError('favourite chargers: expected a list');
   return json.map((entry) => (isObject(entry) ? entry.charging_point : undefined));

@@ -85,12 +85,12 @@ export class PromotionsRepository {
     );
   }
 
-  /** None when no answer came at all. */
+  /** None when no answer came at all, or the server failed (5xx): that says nothing of the code. */
   async applyCode(code: string, walletId: string | null | undefined): Promise<ApplyCodeResult | null> {
     const url = this.codeUrl(code);
     if (url === null) return ApplyCodeResult.errorCoupon;
     const response = await this.http.post(url, { wallet_id: walletId ?? null });
-    if (!response) return null;
+    if (!response || response.status >= 500) return null;
     let json: unknown;
     try {
       json = response.json();

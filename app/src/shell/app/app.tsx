@@ -163,9 +163,13 @@ export function App() {
   const t = useI18n();
   const [browserBack, setBrowserBack] = useState<BrowserBack | null>(null);
 
-  // The whole app follows the language bloc; the accessor re-renders every view that reads it.
+  // The whole app follows the language bloc; the accessor re-renders every view that reads it. A
+  // language whose texts cannot be read leaves the app in the one it has (the language page waits
+  // for its texts before it changes the bloc).
   useEffect(() => {
-    const subscription = sl.get(LanguageBloc).stream.subscribe((language) => void I18n.load(language.name));
+    const subscription = sl
+      .get(LanguageBloc)
+      .stream.subscribe((language) => void I18n.load(language.name).catch(() => {}));
     return () => subscription.unsubscribe();
   }, []);
 

@@ -14,7 +14,13 @@ import type { VehiclesRepository } from '#/server/repositories/vehicles_reposito
 import { sl } from '#/core/registry/sl';
 import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 import { CurrentUserBloc } from '#/ui/common/current_user';
-import { type VyroDrawerHandle, VyroDrawer } from './vyro_drawer';
+import { registerFakeVehicleViews } from '#/ui/selectors/vehicle_choice_views_test_support';
+import { Vehicle } from '#/models/account/vehicle';
+import { ChargersCustomNamesBloc } from '#/features/map';
+import { ChargingPointCustomName } from '#/models/charging/charger_contact';
+import type { HttpAuthClient } from '#/server/http/http_auth_client';
+import { RecentCharger } from '#/server/blocs/recent_search_bloc';
+import { RecentItemTile, type VyroDrawerHandle, VyroDrawer } from './vyro_drawer';
 
 let analytics: InMemoryAnalytics;
 let clearLocation: ReturnType<typeof vi.fn<() => void>>;
@@ -152,5 +158,40 @@ describe('VyroDrawer', () => {
     });
     expect(state()).toBe(expected);
     expect(clearLocation).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['another car refreshes the recent chargers', 2, 1],
+    ['the same car again refreshes nothing', 1, 0],
+  ])("the vehicle photo opens the sheet of the person's cars: %s", async (_case, picked, refreshes) => {
+    const car = (id: number) =>
+      Vehicle.fromJson({
+        id,
+        name: `Car ${id}`,
+        default: true,
+        vehicle: { id: 9, brand: { name: 'Volta' }, model: 'A' },
+      });
+    setUp();
+    const vehicles = sl.get(VehiclesBloc);
+    vehicles.add([car(1)]);
+    const fake = registerFakeVehicleViews(() => vehicles.add([car(picked)]));
+    const refresh = vi.mocked(recent.refreshRecentChargers);
+    refresh.mockClear();
+    refresh.mockResolvedValue();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Vehicle' }));
+    });
+    expect(fake.sheetsOpened).toBe(1);
+    expect(refresh).toHaveBeenCalledTimes(refreshes);
+  });
+
+  it('names a recent charger by its custom name, following a rename made elsewhere', () => {
+    const names = new ChargersCustomNamesBloc({} as HttpAuthClient, () => {});
+    names.add([new ChargingPointCustomName(1, 'c9', 'Casa')]);
+    sl.registerSingleton(ChargersCustomNamesBloc, names);
+    render(<RecentItemTile item={new RecentCharger({ id: 'c9', name: 'Station c9' })} onTap={() => {}} />);
+    expect(screen.getByText('Casa')).toBeTruthy();
+    act(() => names.add([new ChargingPointCustomName(1, 'c9', 'Trabalho')]));
+    expect(screen.getByText('Trabalho')).toBeTruthy();
   });
 });

@@ -1,9 +1,11 @@
-import { act, fireEvent, render } from '@testing-library/react';
+import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { I18n } from '#/l10n/i18n';
 import { AppLanguage } from '#/models/account/app_language';
 import { VyroBanner } from '#/models/account/vyro_banner';
 import { Analytics, InMemoryAnalytics } from '#/platform/analytics';
+import { ImageCache, ImageLoadError, InMemoryImageCache } from '#/platform/image_cache';
+import { clearDecodedImages } from '#/ui/images/custom_cache_provider';
 import { Bloc } from '#/core/bloc/bloc';
 import { claimHomeKey, type HomeScreenState } from '#/core/navigation/home_state';
 import { rootNavigator } from '#/core/navigation/navigator';
@@ -67,6 +69,22 @@ describe('BannerSlider', () => {
     act(() => vi.advanceTimersByTime(12_000));
     expect(shownIndex()).toBe('0');
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a picture that fails to load leaves its page empty, the other pages drawn', async () => {
+    sl.registerSingleton(
+      ImageCache,
+      new InMemoryImageCache(async (url) => {
+        if (url.endsWith('/1.png')) throw new ImageLoadError(url, 404);
+        return new Blob(['png'], { type: 'image/png' });
+      }),
+    );
+    render(<BannerSlider banners={[banner(1, 'invite_friend'), banner(2, 'shop')]} height={76} />);
+    const page = (id: number) => document.querySelector(`.vyro-banner-page[data-banner-id="${id}"]`);
+    await waitFor(() => expect(page(2)?.querySelector('img')).not.toBeNull());
+    expect(page(1)?.querySelector('img')).toBeNull();
+    expect(page(1)?.textContent).toBe('');
+    clearDecodedImages();
   });
 
   it('a tap opens the banner page by its action', () => {

@@ -11,6 +11,7 @@ import { sl } from '#/core/registry/sl';
 import { LanguageBloc } from '#/server/blocs/language_bloc';
 import { UserBloc } from '#/server/blocs/user_bloc';
 import { useMountJob } from '#/ui/bloc/use_owned';
+import { CachedImage } from '#/ui/images/cached_image';
 import { CustomCacheProvider } from '#/ui/images/custom_cache_provider';
 import { showLoadingDialog } from '#/ui/dialogs/dialog_utils';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
@@ -182,7 +183,8 @@ export function BannerSlider(props: {
             aria-label={t.openBanner}
             onClick={() => void onBannerTap(banner, props.walletId)}
           >
-            <img src={imageOf(banner)} alt="" style={{ height }} />
+            {/* A picture that fails to load leaves its page empty. */}
+            <CachedImage url={imageOf(banner)} width="100%" height={height} />
           </button>
         ))}
       </div>

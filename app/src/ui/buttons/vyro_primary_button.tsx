@@ -6,6 +6,9 @@ import { bold16, type TextStyle, textCss } from '#/ui/common/text_style';
 import { ButtonLabel, ButtonLayers } from './button_content';
 import './buttons.css';
 
+/** A closing button's label fixed in every language (the catalogue's "ok" is translated). */
+export const FIXED_OK = 'Ok';
+
 /** The toolkit's standard fill of a disabled filled button. */
 export const standardDisabledFill = 0x1f1f1f1f;
 

@@ -4,16 +4,11 @@ import { useI18n } from '#/l10n/use_i18n';
 import type { VyroCard } from '#/models/account/vyro_card';
 import { css } from '#/core/theme/colors';
 import { MaterialIcon } from '#/ui/common/material_icon';
+import { formatDayMonth } from '#/ui/utils/time_utils';
 import { CardWidget } from './card_widget';
 
 const PERSONAL_BAND = 0xff2e4c4a;
 const OTHER_BAND = 0xff253b48;
-
-/** "dd/MM" in local time. */
-export function orderDayText(date: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(date.getDate())}/${two(date.getMonth() + 1)}`;
-}
 
 export function CardSelector(props: {
   card: VyroCard;
@@ -45,7 +40,7 @@ export function CardSelector(props: {
           className="vyro-card-selector-band"
           style={{ background: css(card.type === 'PERSONAL' ? PERSONAL_BAND : OTHER_BAND) }}
         >
-          <span>{t.orderPlacedOn(orderDayText(props.orderDate as Date))}</span>
+          <span>{t.orderPlacedOn(formatDayMonth(props.orderDate as Date))}</span>
         </span>
       )}
       <span className="vyro-card-selector-face" data-band-room={showOrderBand || undefined}>

@@ -70,28 +70,31 @@ function SimplePopoverBody({ title, text }: { title: string; text: string }) {
 
 /**
  * A hint below `anchor` on a half-transparent barrier that closes it, as do its cross and the
- * system back; it closes itself once its bar has filled. Returns at once.
+ * system back; it closes itself once its bar has filled. Returns at once, with what closes it.
  */
 export function showSimplePopover(
   anchor: Element | undefined,
   text: string,
   title: string,
   store: OverlayStore = overlays,
-): void {
-  void store.open({
+): () => void {
+  const handle = store.open({
     kind: 'popover',
     label: title,
     anchor,
     render: () => <SimplePopoverBody title={title} text={text} />,
-  }).result;
+  });
+  void handle.result;
+  return () => handle.close();
 }
 
-export function showUnlockTutorial(anchor: Element | undefined): void {
-  showSimplePopover(anchor, I18n.current.unlockTheCableAtThisIconAtTheEndOf, I18n.current.cableStuck);
+/** Returns what closes it early, as its anchor's page does when it goes. */
+export function showUnlockTutorial(anchor: Element | undefined): () => void {
+  return showSimplePopover(anchor, I18n.current.unlockTheCableAtThisIconAtTheEndOf, I18n.current.cableStuck);
 }
 
-export function showUnlockDisable(anchor: Element | undefined): void {
-  showSimplePopover(
+export function showUnlockDisable(anchor: Element | undefined): () => void {
+  return showSimplePopover(
     anchor,
     I18n.current.sorryThisToolIsNotAvailableAtThisStationPlease,
     I18n.current.cableUnlocking,

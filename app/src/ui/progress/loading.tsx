@@ -1,4 +1,4 @@
-import { I18n } from '#/l10n/i18n';
+import { useI18n } from '#/l10n/use_i18n';
 import { VyroColors } from '#/core/theme/colors';
 import { type EdgeInsets, insetsCss } from '#/ui/common/edge_insets';
 import { CircularProgress } from './circular_progress';
@@ -8,6 +8,7 @@ import { CircularProgress } from './circular_progress';
  * named "Loading" in the person's language unless given a name.
  */
 export function Loading(props: { size?: number; padding?: EdgeInsets; color?: number; label?: string }) {
+  const t = useI18n();
   const size = props.size ?? 40;
   return (
     <div
@@ -21,7 +22,7 @@ export function Loading(props: { size?: number; padding?: EdgeInsets; color?: nu
           size={size}
           strokeWidth={4}
           color={props.color ?? VyroColors.primary}
-          label={props.label ?? I18n.current.loading}
+          label={props.label ?? t.loading}
         />
       </div>
     </div>

@@ -1,4 +1,3 @@
-import { I18n } from '#/l10n/i18n';
 import type { ReactNode } from 'react';
 import { useNavigator } from '#/core/navigation/navigator_view';
 import { useI18n } from '#/l10n/use_i18n';
@@ -64,15 +63,12 @@ export function DefaultAppBar(props: DefaultAppBarProps) {
         color={iconColor}
         bgColor={props.buttonBackground}
         onPressed={props.onAction}
-        label={props.actionLabel ?? I18n.current.headerAction}
+        label={props.actionLabel ?? i18n.headerAction}
       >
         {props.action}
       </VyroIconButton>
     ) : (
-      <GestureDetectorCursor
-        onPressed={props.onAction}
-        label={props.actionLabel ?? I18n.current.headerAction}
-      >
+      <GestureDetectorCursor onPressed={props.onAction} label={props.actionLabel ?? i18n.headerAction}>
         {props.action}
       </GestureDetectorCursor>
     );

@@ -11,6 +11,14 @@ export interface VehicleChoiceViews {
   SelectDefaultVehicleCard: ComponentType<{ inset?: number }>;
   /** The simulation vehicle on a background colour; a tap opens the "Choose vehicle" sheet. */
   SelectVehicleTile: ComponentType<{ color: number; showBattery?: boolean }>;
+  /** One of the user's vehicles with its model photo, outlined when it is `selectedVehicle`. */
+  VehicleSelectionItem: ComponentType<{
+    vehicle: Vehicle;
+    selectedVehicle: Vehicle | null;
+    onTap: () => void;
+  }>;
+  /** The "Choose vehicle" sheet of the user's vehicles; settles when it closes. */
+  selectVehicle: () => Promise<void>;
   /** The battery range's fields and slider; `saveOnChange` writes each change at once. */
   ChangeBatteryController: ComponentType<{ saveOnChange: boolean }>;
   /**
@@ -79,4 +87,13 @@ export function useVehicleChoiceViews(): VehicleChoiceViews | undefined {
     };
   }, [loader, views]);
   return views;
+}
+
+/** Opens the "Choose vehicle" sheet from a tap, loading the account's views first when needed. */
+export async function selectVehicleSheet(): Promise<void> {
+  const loader = currentLoader();
+  if (!loader) return;
+  const views = loads.get(loader)?.views ?? (await loader().catch(() => undefined));
+  // A chunk that failed to load leaves the tap unanswered; the next tap tries again.
+  await views?.selectVehicle();
 }

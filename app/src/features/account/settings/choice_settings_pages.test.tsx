@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { I18n } from '#/l10n/i18n';
 import { InMemoryPreferenceStore } from '#/platform/preferences';
 import { AppBloc } from '#/server/blocs/app_bloc';
 import { NavigatorState } from '#/core/navigation/navigator';
@@ -69,6 +70,47 @@ describe('SettingsLanguagePage', () => {
     expect(language.changeLanguage).toHaveBeenCalledWith('fr');
     expect(user.updateLanguage).toHaveBeenCalledWith('fr');
     expect(overlays.getSnapshot().entries.filter((e) => e.open)).toEqual([]);
+  });
+
+  it('waits for the texts with its progress shown, and changes the language only once they are in', async () => {
+    let arrive: () => void = () => {};
+    const load = vi
+      .spyOn(I18n, 'load')
+      .mockImplementationOnce(() => new Promise<I18n>((resolve) => (arrive = () => resolve(I18n.current))));
+    const { user, language } = withLanguage('English');
+    fireEvent.click(screen.getByText('Français'));
+    fireEvent.click(confirm()!);
+    await waitFor(() => expect(screen.getByRole('progressbar')).toBeTruthy());
+    expect(load).toHaveBeenCalledWith('fr');
+    expect(language.changeLanguage).not.toHaveBeenCalled();
+    expect(user.updateLanguage).not.toHaveBeenCalled();
+    expect(navigator.canPop).toBe(true);
+    arrive();
+    await waitFor(() => expect(navigator.canPop).toBe(false));
+    expect(language.changeLanguage).toHaveBeenCalledWith('fr');
+    load.mockRestore();
+  });
+
+  it('with the texts unread, says so and keeps the page, its choice and Confirm; nothing changes', async () => {
+    const load = vi.spyOn(I18n, 'load').mockRejectedValueOnce(new Error('offline'));
+    const { user, language } = withLanguage('English');
+    fireEvent.click(screen.getByText('Français'));
+    fireEvent.click(confirm()!);
+    const alert = await screen.findByRole('dialog', { name: 'Something went wrong' });
+    expect(alert.textContent).toContain('Something went wrong');
+    expect(alert.textContent).toContain('Please try again later.');
+    expect(language.changeLanguage).not.toHaveBeenCalled();
+    expect(user.updateLanguage).not.toHaveBeenCalled();
+    expect(navigator.canPop).toBe(true);
+    expect(pressed()).toEqual(['Français']);
+    expect(confirm()).not.toBeNull();
+    expect(I18n.current.language2).toBe('Language');
+    // Once the texts can be read, the same Confirm goes through.
+    load.mockRestore();
+    fireEvent.click(within(alert).getAllByRole('button').at(-1)!);
+    fireEvent.click(confirm()!);
+    await waitFor(() => expect(navigator.canPop).toBe(false));
+    expect(language.changeLanguage).toHaveBeenCalledWith('fr');
   });
 
   it('still closes when the profile refuses the language', async () => {

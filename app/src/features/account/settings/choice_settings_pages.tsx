@@ -1,4 +1,5 @@
 import { type ReactNode, useState } from 'react';
+import { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
 import { AppLanguage } from '#/models/account/app_language';
 import type { MapType } from '#/models/account/map_type';
@@ -13,7 +14,7 @@ import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { CountryFlag } from '#/ui/countries/country_flag';
-import { useLoadingDialog } from '#/ui/dialogs/dialog_utils';
+import { showErrorDialog, useLoadingDialog } from '#/ui/dialogs/dialog_utils';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import { translateMapType } from '#/ui/utils/translate_key';
 import './settings.css';
@@ -70,6 +71,15 @@ export function SettingsLanguagePage() {
   const confirm = async () => {
     if (!chosen) return;
     const dialog = loading.show();
+    // The language changes only once its texts are in: a failed download leaves the app as it was,
+    // and the page with its Confirm for another go.
+    try {
+      await I18n.load(chosen.name);
+    } catch {
+      dialog.close();
+      await showErrorDialog({ title: t.somethingWentWrong, description: t.pleaseTryAgainLater });
+      return;
+    }
     sl.get(LanguageBloc).changeLanguage(chosen.name);
     // The language stays applied on the device even when the profile refuses it.
     await user.updateLanguage(chosen.name).catch(() => null);

@@ -91,6 +91,7 @@ export function VehicleSelectionItem(props: {
       className={
         selected ? 'vehicle-selection-item vehicle-selection-item--selected' : 'vehicle-selection-item'
       }
+      aria-pressed={selected}
       onClick={props.onTap}
     >
       <ModelPhoto vehicle={props.vehicle} size={72} />

@@ -40,6 +40,8 @@ export async function reportBasketFailure(error: unknown, i18n: I18n): Promise<v
     });
   } else if (error === false) {
     await showErrorDialog({ description: i18n.errorPleaseTryAgain });
+  } else {
+    await showErrorDialog({ title: i18n.somethingWentWrong, description: i18n.pleaseTryAgainLater });
   }
 }
 

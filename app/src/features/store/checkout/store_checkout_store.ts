@@ -18,7 +18,7 @@ import {
   type StoreOrderPaymentMethod,
   StoreOrderPaymentStatus,
 } from '../orders/store_order_detail';
-import type { BasketRepository } from '../repositories/basket_repository';
+import { type BasketRepository, CodedRefusal } from '../repositories/basket_repository';
 import type { StoreBasketStore } from '../stores/store_basket_store';
 import {
   CheckoutBasketError,
@@ -48,6 +48,13 @@ interface PaidResult {
 }
 
 const SWALLOWED_COUPON_CODES = ['01-0009', '01-0010'];
+
+/** A coupon call the server failed, left unanswered or answered without a basket. */
+export class CouponCallFailed extends Error {
+  constructor() {
+    super('the coupon call brought no basket');
+  }
+}
 
 export class StoreCheckoutStore {
   loading = false;
@@ -244,15 +251,13 @@ export class StoreCheckoutStore {
     try {
       basket = await this.repository.addVoucher(code);
     } catch (error) {
-      if (!(error instanceof VyroError)) throw error;
+      if (!(error instanceof VyroError) && !(error instanceof CodedRefusal)) throw error;
       this.setCouponValid(false);
       if (SWALLOWED_COUPON_CODES.includes(error.code)) return;
       throw error;
     }
-    if (!basket) {
-      this.setCouponValid(false);
-      return;
-    }
+    // No basket back is a failed check, not a refusal: the verdict stays and Apply may go again.
+    if (!basket) throw new CouponCallFailed();
     runInAction(() => {
       this.basketStore.basket = basket;
     });
@@ -266,7 +271,7 @@ export class StoreCheckoutStore {
       return;
     }
     const basket = await this.repository.removeVoucher(id);
-    if (!basket) return;
+    if (!basket) throw new CouponCallFailed();
     runInAction(() => {
       this.basketStore.basket = basket;
     });

@@ -258,6 +258,7 @@ const ListEnd = observer(function ListEnd({ store }: { store: StoreOrderStore })
       {!loading && store.paginationFailed && (
         <LoadFailedView
           compact
+          reveal
           onRetry={() => void store.getNextOrders().catch(() => undefined)}
           testId="orders-next"
         />

@@ -13,6 +13,7 @@ import { VyroColors } from '#/core/theme/colors';
 import { glyph, symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { LoadFailedView } from '#/ui/progress/load_failed_view';
+import { Loading } from '#/ui/progress/loading';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import { Category } from '../models/category';
 import { SearchItemType, StoreSearchItem, type StoreSearchResult } from '../models/store_search';
@@ -126,6 +127,7 @@ export const StoreSearchPage = observer(function StoreSearchPage(props: { search
         <div className="store-search-results" data-testid="store-search-results">
           {/* The typed text below still opens its listing. */}
           {store?.searchFailed && <LoadFailedView compact onRetry={() => store.retry()} testId="search" />}
+          {store?.searching && <Loading size={24} />}
           {suggestionRows(store?.searchs ?? null).map((item) => (
             <SearchItemText key={`${item.type}-${item.id}`} item={item} onTap={() => choose(item)} />
           ))}

@@ -25,6 +25,13 @@ export class NonJsonReplyError extends Error {
   }
 }
 
+/** The shop's coded refusal, its code not in the coded-error catalogue. */
+export class CodedRefusal extends Error {
+  constructor(readonly code: string) {
+    super(`refused with ${code}`);
+  }
+}
+
 export class BasketRepository {
   constructor(
     private readonly http: HttpAuthClient,
@@ -73,8 +80,14 @@ export class BasketRepository {
     return Basket.fromJson(decodedOrThrow(response));
   }
 
+  /** A refusal whose code the catalogue does not hold (not loaded) still raises, as `CodedRefusal`. */
   async addVoucher(code: string): Promise<Basket | null> {
     const response = await this.http.post(`${Endpoints.storeUrl}basket/add-voucher/`, { vouchercode: code });
+    if (response && response.status >= 400 && response.status < 500) {
+      const json = jsonOrUndefined(response);
+      this.raiseCodedJson(json);
+      if (isObject(json) && typeof json.code === 'string') throw new CodedRefusal(json.code);
+    }
     return this.codedBasket(response);
   }
 

@@ -5,6 +5,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import type { PreferenceStore } from '#/platform/preferences';
 import { logSearch } from '#/ui/utils/analytics_utils';
 import { Debouncer } from '#/ui/utils/app_utils';
+import { LatestRead } from '#/server/bloc/load_state';
 import { guarded } from '#/server/repositories/repository_reply';
 import { StoreSearchItem, type StoreSearchResult } from '../models/store_search';
 import type { ProductRepository } from '../repositories/product_repository';
@@ -20,10 +21,12 @@ export class SearchStore {
   searchText: string | null = null;
   /** The last search's call failed or its answer did not read: not the same as no suggestions. */
   searchFailed = false;
+  /** The latest search's read is under way: the suggestions of the one before are not its answer. */
+  searching = false;
 
   private readonly debouncer = new Debouncer();
-  /** Counts searches that ran; an older answer never replaces a newer one. */
-  private generation = 0;
+  /** Only the latest search's answer shows; an older one arriving later changes nothing. */
+  private readonly latest = new LatestRead();
 
   constructor(
     private readonly repository: ProductRepository,
@@ -35,6 +38,7 @@ export class SearchStore {
         searchs: observableRef,
         searchText: observable,
         searchFailed: observable,
+        searching: observable,
         saveItem: action,
         fetchHistory: action,
       },
@@ -57,15 +61,18 @@ export class SearchStore {
   }
 
   private async runSearch(text: string): Promise<void> {
-    const mine = ++this.generation;
     runInAction(() => {
       this.searchText = text;
       this.searchFailed = false;
+      this.searching = true;
+      this.searchs = null;
     });
     logSearch(text);
-    const answer = await this.repository.searchCategoryAndProduct(text);
-    if (mine !== this.generation) return;
+    const outcome = await this.latest.run(() => this.repository.searchCategoryAndProduct(text));
+    if (!outcome) return;
+    const answer = outcome.status === 'loaded' ? outcome.value : null;
     runInAction(() => {
+      this.searching = false;
       this.searchs = answer;
       this.searchFailed = answer === null;
     });

@@ -12,6 +12,13 @@ import type { Variant } from '../models/store_records';
 import type { BasketRepository } from '../repositories/basket_repository';
 
 export const UNDO_WINDOW_MS = 6_000;
+
+/** A line removal the server failed, left unanswered or answered otherwise than done. */
+export class BasketRemovalFailed extends Error {
+  constructor() {
+    super('the basket line was not removed');
+  }
+}
 export const QUANTITY_DEBOUNCE_MS = 700;
 
 /** How a requested count ended: sent (true), refused (false), or the error raised. */
@@ -456,8 +463,9 @@ export class StoreBasketStore {
 
   /**
    * Removes a line on the server at once while the page keeps showing it for the undo window. True
-   * when the window ran out, false when the removal was undone or refused. A new dismissal gives every
-   * pending one a fresh full window.
+   * when the window ran out, false when the removal was undone. A removal the server did not make
+   * raises: its coded refusal, or `BasketRemovalFailed`. A new dismissal gives every pending one a
+   * fresh full window.
    */
   async dismissProduct(line: BasketVariantProduct): Promise<boolean> {
     const completer = new ProductCompleter(line.variantId);
@@ -487,7 +495,8 @@ export class StoreBasketStore {
       if (!removed) {
         completer.complete();
         this.removeCompleter(completer);
-        return false;
+        // The line stays in the basket: a failure, to be told as one, never a silent undo.
+        throw new BasketRemovalFailed();
       }
       await completer.done;
       this.removeCompleter(completer);

@@ -3,7 +3,7 @@ import { Basket, type BasketVariantProduct } from '../models/basket';
 import type { BasketRepository } from '../repositories/basket_repository';
 import { VyroResponse } from '../models/vyro_response';
 import { recordedAnalytics } from '../testing/recorded_analytics';
-import { StoreBasketStore } from './store_basket_store';
+import { BasketRemovalFailed, StoreBasketStore } from './store_basket_store';
 
 // The undo windows run on fake timers; the server is a small in-memory basket.
 
@@ -109,10 +109,10 @@ describe('StoreBasketStore undo window', () => {
     expect(server.calls).toHaveLength(3);
   });
 
-  it('ends a refused dismissal at once, leaving nothing in flight', async () => {
+  it('ends a dismissal the server did not make at once, as a failure, leaving nothing in flight', async () => {
     const { store, server } = await storeWith({ 11: [1, 1] });
     server.refuse();
-    expect(await store.dismissProduct(byVariant(store, 11))).toBe(false);
+    await expect(store.dismissProduct(byVariant(store, 11))).rejects.toBeInstanceOf(BasketRemovalFailed);
     expect(store.productsCompleters).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(10);
     expect(store.products).toHaveLength(1);

@@ -39,8 +39,10 @@ export class StoreRateStore {
     this.rating = 0;
   }
 
-  /** Sends the review with the current score (0 when no star was chosen; the server judges it). */
-  /** True once sent; a refusal carries the server's messages for the fields; false otherwise. */
+  /**
+   * Sends the review with the current score (0 when no star was chosen; the server judges it). True
+   * once sent; a refusal carries the server's messages for the fields; false otherwise.
+   */
   async reviewProduct(
     body: string,
     line: BasketLine,

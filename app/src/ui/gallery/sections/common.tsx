@@ -115,7 +115,7 @@ export default function CommonSection() {
         label="CardSelector: selected; inactive; inactive but forced; on order, personal and fleet"
         wide
       >
-        <CardSelector card={faceCard('Work card', 'PERSONAL', true)} selected onTap={() => {}} />
+        <CardSelector card={faceCard('Home card', 'PERSONAL', true)} selected onTap={() => {}} />
         <CardSelector card={faceCard('Reserve', 'PERSONAL', false)} selected={false} onTap={() => {}} />
         <CardSelector
           card={faceCard('Reserve', 'PERSONAL', false)}

@@ -1,0 +1,85 @@
+// A language whose texts cannot be downloaded is never shown as chosen: the language page waits for
+// them, says so when they fail and keeps its Confirm, the app staying wholly in its language; a
+// start whose stored language cannot be read starts in English and asks again at the next start.
+import type { Page } from 'playwright-core';
+import { afterEach, expect, it } from 'vitest';
+import { dismissStartupPrompts, type Phone, resetSandbox } from './support/index';
+import { shot } from './support/payment_steps';
+import { dialogNamed, openDemoPhone } from './support/wallet_tab';
+
+let phone: Phone | undefined;
+
+afterEach(async () => {
+  await phone?.close();
+  phone = undefined;
+});
+
+const CONSOLE = [/ERR_CONNECTION_FAILED/, /Failed to fetch dynamically imported module/, /fr\./];
+
+/** The French texts' files fail to download until the returned function lets them through. */
+async function blockFrench(page: Page): Promise<{ hits: () => number; release: () => Promise<void> }> {
+  let hits = 0;
+  const matcher = (url: URL) => /\/assets\/fr\.(start|rest)[-.]/.test(url.pathname);
+  const handler = (route: { abort: (code: string) => Promise<void> }) => {
+    hits += 1;
+    return route.abort('connectionfailed');
+  };
+  await page.route(matcher, handler);
+  return { hits: () => hits, release: () => page.unroute(matcher, handler) };
+}
+
+async function openMenu(page: Page) {
+  await page.goto('/');
+  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+  await dismissStartupPrompts(page);
+  await page.locator('.vyro-tab-button[data-tab="user"]').tap();
+  const menu = page.locator('#MenuPage');
+  await menu.waitFor({ state: 'visible', timeout: 15_000 });
+  return menu;
+}
+
+it('a switch to French whose texts fail: "Something went wrong", the page and Confirm kept, all in English; then it goes', async () => {
+  await resetSandbox('default');
+  phone = await openDemoPhone({ allowConsoleErrors: CONSOLE });
+  const { page } = phone;
+  const menu = await openMenu(page);
+  const blocked = await blockFrench(page);
+  await menu.getByRole('button', { name: /^Language/ }).tap();
+  const languages = page.locator('#SettingsLanguagePage');
+  await languages.waitFor({ state: 'visible' });
+  await languages.getByRole('button', { name: 'Français' }).tap();
+  await languages.getByRole('button', { name: 'Confirm' }).tap();
+  const dialog = await dialogNamed(page, 'Something went wrong');
+  expect(await dialog.textContent()).toContain('Please try again later.');
+  expect(blocked.hits()).toBeGreaterThan(0);
+  await shot(page, 'test-results/failed-language.png');
+  await dialog.getByRole('button').last().tap();
+  await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+  // The page stays, French still chosen and Confirm still there; the app is still in English.
+  expect(await languages.isVisible()).toBe(true);
+  expect(await languages.getByRole('button', { name: 'Français' }).getAttribute('aria-pressed')).toBe('true');
+  expect(await languages.getByRole('button', { name: 'Confirm' }).count()).toBe(1);
+  const texts = await languages.textContent();
+  expect(texts).toContain('Language');
+  expect(texts).not.toContain('Langue');
+
+  // The network back, the same Confirm brings French in and closes the page.
+  await blocked.release();
+  await languages.getByRole('button', { name: 'Confirm' }).tap();
+  await languages.waitFor({ state: 'detached' });
+  await expect.poll(() => menu.getByRole('button', { name: /^Langue/ }).count()).toBe(1);
+});
+
+it('a start whose French texts fail starts in English, and the next start is in French', async () => {
+  await resetSandbox('default');
+  phone = await openDemoPhone({ allowConsoleErrors: CONSOLE, locale: 'fr-FR' });
+  const { page } = phone;
+  const blocked = await blockFrench(page);
+  const menu = await openMenu(page);
+  expect(blocked.hits()).toBeGreaterThan(0);
+  await expect.poll(() => menu.getByRole('button', { name: /^Language/ }).count()).toBe(1);
+  await shot(page, 'test-results/failed-language-start.png');
+  await blocked.release();
+  const again = await openMenu(page);
+  await expect.poll(() => again.getByRole('button', { name: /^Langue/ }).count()).toBe(1);
+});

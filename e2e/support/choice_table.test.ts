@@ -1,0 +1,117 @@
+// Every search field and chip or tab row the app draws is a row of the table of choices, or is named
+// below with why its choice decides no list or figure read from a server. A file that draws one is
+// found by its markup: a search input, a tab, a pressed or radio button, or a shared chip piece.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { CHOICE_TABLE } from './choice_table';
+
+const ROOT = fileURLToPath(new URL('../../', import.meta.url));
+
+/** What draws a search field or a chip row: in a file's own markup, or through a shared piece. */
+const MARKERS = [
+  /type="search"/,
+  /aria-label=\{t\.search\}/,
+  /role="tab"/,
+  /role="radio"/,
+  /aria-pressed=/,
+  /<TabSelector\b/,
+  /<VyroDefaultButtonLabel\b/,
+];
+
+/** Files that draw such a control whose choice no read answers, each with why. */
+const NOT_CHOICES: Record<string, string> = {
+  // The shared pieces themselves: each use is checked where it is drawn.
+  'app/src/ui/selectors/tab_selector.tsx': 'the shared tab selector',
+  'app/src/ui/buttons/vyro_default_button_label.tsx': 'the shared chip',
+  'app/src/ui/sheets/select_bottom_sheet.tsx': 'filters the list it was handed, reading nothing',
+  'app/src/ui/sheets/selection_item.tsx': 'a row of a choice list, a value handed back',
+  'app/src/ui/forms/address_label.tsx': 'a field label',
+  'app/src/ui/gallery/sections/selectors.tsx': 'the development gallery',
+  'app/src/ui/gallery/sections/buttons.tsx': 'the development gallery',
+  // Navigation: a tab opens a page, whose reads are the first-load table's.
+  'app/src/shell/home/home_screen.tsx': "the home screen's tabs open pages",
+  'app/src/features/account/account_tabs.tsx': 'tabs that open pages',
+  // Views of what the page has read already, or of fixed texts: no read follows the choice.
+  'app/src/features/charger/charger_screen.tsx':
+    "each tab shows what the screen read as it opened (its comments too); a tab's own reads belong to its view, dropped as the tab is left",
+  'app/src/features/charger/plugs_tab.tsx': "the charger's plugs by type or by station, both from its detail",
+  'app/src/features/consumption/conditions_pages.tsx': "the final price's parts for a country, fixed texts",
+  'app/src/features/onboarding/pages/tariff_page.tsx': 'the two tariffs read as the page opened, one chosen',
+  'app/src/features/wallets/wallet_names_selector.tsx': 'the pages of the wallets already read',
+  'app/src/features/consumption/ceme_plans_screens.tsx': 'its search filters the plans already read',
+  // Choices typed into a form or a write: they show what was chosen, nothing read for it.
+  'app/src/features/account/auth/auth_frame.tsx': "the password field's show toggle",
+  'app/src/features/account/settings/choice_settings_pages.tsx': 'a setting chosen is written',
+  'app/src/features/cards/billing_wallet_page.tsx': "a card's wallet chosen for a write",
+  'app/src/features/cards/card_type_select.tsx': 'a card type chosen in a form',
+  'app/src/features/cards/ekey_pages.tsx': "an eKey's wallet chosen for a write",
+  'app/src/features/cards/scan_page.tsx': "the scanner's light toggle",
+  'app/src/features/cards/vehicle_page.tsx': "a card's vehicle chosen for a write",
+  'app/src/features/community/charger_form_parts.tsx': "a charger form's chips",
+  'app/src/features/community/report_charger_page.tsx': "a report's reason chips",
+  'app/src/features/community/stars_selector.tsx': 'a rating given',
+  'app/src/features/map/start_up_dialogs.tsx': "a start-up dialog's answer",
+  'app/src/features/onboarding/onboarding_frames.tsx': "an onboarding step's answer",
+  'app/src/features/onboarding/pages/payment_method_pages.tsx': 'a payment method chosen in a form',
+  'app/src/features/payments/add_funds_page.tsx': 'an amount chosen for a top-up',
+  'app/src/features/payments/billing_strategy_radio_group.tsx': 'a billing choice written',
+  'app/src/features/payments/invoice_info_form.tsx': "an invoice form's radio",
+  'app/src/features/payments/payment_method_card.tsx': 'a payment method chosen for a write',
+  'app/src/features/sessions/end_of_session.tsx': "a finished session's rating",
+  'app/src/features/sessions/request_session_page.tsx': 'a charger chosen for a start',
+  'app/src/features/sessions/start_views.tsx': 'a plug chosen for a start',
+  'app/src/features/store/onboarding/store_onboarding_pages.tsx': "a store questionnaire's answer",
+  'app/src/features/store/widgets/favorite_icon.tsx': 'a favourite written',
+  'app/src/features/store/widgets/product_body.tsx': "a product's option chosen for the basket",
+  'app/src/features/wallets/mini_wallet_container.tsx': 'a wallet chosen for a payment',
+  'app/src/features/wallets/order_wallets_page.tsx': "a wallet's visibility written",
+  'app/src/features/wallets/wallet_limit_dialog.tsx': "a member's limit chosen for a write",
+};
+
+/**
+ * Files that draw a control whose choice decides what a read shows but whose row is not built yet,
+ * each with what is missing: the check of that file waits for its row.
+ */
+const ROW_MISSING: Record<string, string> = {
+  'app/src/features/map/filter_sheet.tsx':
+    'the filters decide the markers drawn on the map, which the sweep does not read as text; the cluster store holds an older refresh back (cluster_store.test.ts)',
+  'app/src/features/map/power_range_slider.tsx': "the filter sheet's power range, as above",
+  'app/src/features/map/toggle_icon_button.tsx': "the filter sheet's toggles, as above",
+  'app/src/features/store/widgets/store_filters.tsx':
+    "a listing's filters apply under a loading dialog and the reviews' filters wait on their page, so no second choice is made while a read runs; the row is not built",
+  'app/src/features/account/vehicles/choose_vehicle_page.tsx':
+    'the type chosen decides the brands, the brand the models (each bloc keeps only its newest read); the row is not built',
+};
+
+function sources(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return sources(path);
+    return name.endsWith('.tsx') && !name.endsWith('.test.tsx') ? [relative(ROOT, path)] : [];
+  });
+}
+
+describe('the table of choices', () => {
+  const drawn = sources(join(ROOT, 'app/src')).filter((file) => {
+    const text = readFileSync(join(ROOT, file), 'utf8');
+    return MARKERS.some((marker) => marker.test(text));
+  });
+  const rowed = new Set(CHOICE_TABLE.flatMap((row) => row.sources));
+
+  it('has a row for every file that draws a search field or a chip row, or says why it needs none', () => {
+    const without = drawn.filter(
+      (file) => !rowed.has(file) && NOT_CHOICES[file] === undefined && ROW_MISSING[file] === undefined,
+    );
+    expect(without).toEqual([]);
+  });
+
+  it('names only files that draw one, once (a row may name a file whose control has no marker)', () => {
+    const named = [...Object.keys(NOT_CHOICES), ...Object.keys(ROW_MISSING)];
+    expect(named.filter((file) => !drawn.includes(file))).toEqual([]);
+    expect([...rowed].filter((file) => !existsSync(join(ROOT, file)))).toEqual([]);
+    expect([...rowed].filter((file) => NOT_CHOICES[file] !== undefined)).toEqual([]);
+    expect([...rowed].filter((file) => ROW_MISSING[file] !== undefined)).toEqual([]);
+  });
+});

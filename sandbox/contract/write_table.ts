@@ -1,0 +1,231 @@
+// The write table: a row for every write route of the contract table that a person's action sends
+// (write_table.test.ts runs them). A write route is any route but a control that is not a GET, and
+// the GETs below that check a code or a number. Routes no person sends as a write say why; routes
+// whose row is still to come are listed, so the gap stays in sight.
+import type { BrowserRow, NotAWrite, PendingRow, WriteRow } from './write_kit';
+import { accountRows } from './write_rows_account';
+import { chargerRows } from './write_rows_chargers';
+import { codeRows } from './write_rows_codes';
+import { moneyRows } from './write_rows_money';
+
+/** Reads that check what a person typed: a failure must not read as "not valid". */
+export const checkRoutes = [
+  'GET /content/v3/user/card/:number/check-user-card',
+  'GET /content/v3/validate-ekey/:code',
+  'GET /content/v3/user/promotions/:code',
+];
+
+export const writeRows: WriteRow[] = [...moneyRows, ...codeRows, ...chargerRows, ...accountRows];
+
+export const browserRows: BrowserRow[] = [
+  {
+    route: 'POST /content/v2/charging_points/:id/comments',
+    sends: 'Charger comments: Send',
+    laterRow: 'a new comment, sent',
+  },
+  {
+    route: 'PUT /content/v2/charging_points/:id/comments/:commentId',
+    sends: 'Charger comments: Edit, Send',
+    laterRow: 'own comment, edited',
+  },
+  {
+    route: 'DELETE /content/v2/charging_points/:id/comments/:commentId',
+    sends: 'Charger comments: Delete',
+    laterRow: 'own comment, deleted',
+  },
+];
+
+export const notWrites: NotAWrite[] = [
+  {
+    route: 'POST /content/v2/user/app-version',
+    why: 'the app reports its version at start; no person sends it',
+  },
+  { route: 'POST /main/v2/user/fcm', why: 'the push token, registered by the app itself' },
+  {
+    route: 'POST /main/v3/deactivate-notifications',
+    why: 'sent on the way out of a sign-out, which goes on whatever it answers',
+  },
+  { route: 'POST /content/v3/route-plan', why: 'a read by POST: the route planned, nothing stored' },
+  {
+    route: 'POST /main/:platform/v4/simulate/:chargerId/:plugId',
+    why: 'a read by POST: a session simulated, nothing stored',
+  },
+  { route: 'POST /main/v3/rudev/charge/cost', why: 'a read by POST: a charge priced, nothing stored' },
+  {
+    route: 'POST /content/v2/gateway/pages/credit-card/:id/confirm',
+    why: "sent by the payment provider's own card page, not by the app",
+  },
+  {
+    route: 'POST /content/v2/gateway/pages/3ds/:id/confirm',
+    why: "sent by the bank's 3-D Secure page, not by the app",
+  },
+  {
+    route: 'POST /content/v2/gateway/pages/3ds/:id/refuse',
+    why: "sent by the bank's 3-D Secure page, not by the app",
+  },
+  {
+    route: 'POST /content/v2/gateway/pages/phone/:id/pay',
+    why: "sent by the MB WAY phone's page, not by the app",
+  },
+];
+
+export const pendingWrites: PendingRow[] = [
+  { route: 'POST /content/v3/user/request-card-v3', sends: 'Onboarding, a card or eKey ordered: Finish' },
+  {
+    route: 'POST /content/v3/user/card/partner/:number',
+    sends: 'Onboarding, a partner card scanned, the wallet chosen: Finish',
+  },
+  { route: 'DELETE /content/v2/user/shipping-address/:id', sends: 'Profile, addresses: Delete' },
+  { route: 'POST /content/v2/user/nifs', sends: 'Billing data, a new tax profile: Save' },
+  { route: 'PUT /content/v2/user/nifs/:id', sends: 'Billing data, a tax profile edited: Save' },
+  { route: 'POST /content/v2/user/cars', sends: 'Vehicles, a new vehicle: Save' },
+  { route: 'PUT /content/v2/user/cars/:id', sends: 'Vehicles, a vehicle edited: Save, or made the default' },
+  { route: 'PATCH /content/v2/user', sends: 'Profile: Save (name, photo, e-mail, language, birth date)' },
+  { route: 'POST /shop/api/products/:id/reviews/', sends: 'Store product, reviews: Send a review' },
+  { route: 'POST /content/v3/user/wallet', sends: 'Wallets, a new wallet: Create' },
+  { route: 'POST /main/v2/user/notifications/', sends: 'Charger screen: Notify me when free' },
+  {
+    route: 'DELETE /main/v2/user/notifications/:chargerId',
+    sends: 'Charger screen: the availability notice off',
+  },
+  { route: 'POST /main/v2/user/notifications/general/', sends: 'Settings, notifications: a switch' },
+  { route: 'POST /main/v4/user/cemes/', sends: 'Plans: Choose a plan' },
+  { route: 'DELETE /main/v4/user/cemes/:planId', sends: 'Plans: Leave a plan' },
+  {
+    route: 'PATCH /content/v3/user/wallet/:walletId/cards/:pk/',
+    sends: 'Card page: rename, the member, the default card',
+  },
+  { route: 'PATCH /content/v3/user/wallet/:walletId', sends: 'Wallet settings: Save (name, billing)' },
+  {
+    route: 'POST /content/v2/user/card/:cardId/mark-as-delivered',
+    sends: 'Cards, a sent card scanned: Next (the delivery confirmed)',
+  },
+  { route: 'POST /content/v2/user/custom-charge-points', sends: 'Map, my charging points: Add' },
+  { route: 'PUT /content/v2/user/custom-charge-points/:recordId', sends: 'Map, my charging points: Save' },
+  {
+    route: 'DELETE /content/v2/user/custom-charge-points/:recordId',
+    sends: 'Map, my charging points: Delete',
+  },
+  { route: 'POST /shop/api/favorites/', sends: 'Store product: the favourite heart on' },
+  { route: 'DELETE /shop/api/favorites/:id', sends: 'Store product or favourites: the favourite heart off' },
+  {
+    route: 'POST /content/v2/gateway/user/payment-methods',
+    sends: 'Payment methods: Add (card, MB WAY, direct debit)',
+  },
+  { route: 'DELETE /content/v2/gateway/user/payment-methods/:id', sends: 'Payment methods: Delete' },
+  { route: 'POST /content/v3/user/wallet/:walletId/cards/:pk/block/', sends: 'Card page: Block' },
+  { route: 'POST /content/v3/user/wallet/:walletId/cards/:pk/unblock/', sends: 'Card page: Unblock' },
+  {
+    route: 'PUT /content/v3/user/wallet/:walletId/cards/:pk/plafond/',
+    sends: 'Card page, spending limit: Save',
+  },
+  {
+    route: 'PUT /content/v3/user/wallet/:walletId/cards/:pk/adjust-limit/',
+    sends: 'Card page, limit adjustment: Save',
+  },
+  {
+    route: 'POST /content/v2/user/notification-preference',
+    sends: 'Settings, notification preferences: Save',
+  },
+  { route: 'PATCH /content/v3/user/wallet', sends: 'Wallets: the wallet order or default changed' },
+  {
+    route: 'POST /content/v3/user/wallet/:walletId/members/send-invitation',
+    sends: 'Wallet members: Invite',
+  },
+  { route: 'DELETE /content/v3/user/wallet/:walletId/members/:memberId', sends: 'Wallet members: Remove' },
+  { route: 'PATCH /content/v2/users', sends: 'Sign-up, profile details: Continue' },
+  { route: 'POST /content/v2/user/preferences', sends: 'Onboarding, preferences: Continue' },
+  { route: 'PATCH /content/v2/user/preferences/:id', sends: 'Settings, preferences: Save' },
+  {
+    route: 'POST /content/v2/user/installation-address',
+    sends: 'Store onboarding, the installation address: Save',
+  },
+  {
+    route: 'POST /content/v2/user/charging-preferences',
+    sends: 'Store onboarding, charging preferences: Save',
+  },
+  {
+    route: 'PATCH /content/v2/user/charging-preferences/:id',
+    sends: 'Store onboarding, charging preferences: Save again',
+  },
+  { route: 'PUT /content/v3/charging_points/:id/rate', sends: 'Charger screen: Rate' },
+  { route: 'POST /main/v3/user/filters', sends: 'Map filters: Save as a preset' },
+  { route: 'PUT /main/v3/user/filters/:presetId', sends: 'Map filters: Save the preset' },
+  {
+    route: 'POST /content/v2/charging_points/:id/plugs/:plugId',
+    sends: 'Charger screen, a plug: Report its state',
+  },
+  {
+    route: 'PATCH /shop/api/basket/billing_address/',
+    sends: 'Store checkout, the address step: billing data chosen',
+  },
+  {
+    route: 'PATCH /shop/api/basket/shipping_address/',
+    sends: 'Store checkout, the address step: the address chosen',
+  },
+  { route: 'POST /shop/api/checkout/', sends: 'Store checkout, the summary: Pay (the order made)' },
+  {
+    route: 'POST /shop/api/checkout/order/:orderId/payment/',
+    sends: 'Store checkout, the summary: Pay; the result page: Try again',
+  },
+  { route: 'POST /shop/api/products/:id/reviews/:reviewId/vote/', sends: 'Store reviews: Helpful' },
+  {
+    route: 'DELETE /shop/api/products/:id/reviews/:reviewId/vote/',
+    sends: 'Store reviews: Helpful taken back',
+  },
+  { route: 'POST /shop/api/products/:id/reviews/:reviewId/report/', sends: 'Store reviews: Report' },
+  { route: 'POST /shop/api/users/product-alerts/', sends: 'Store product, out of stock: Notify me' },
+  {
+    route: 'PATCH /content/v2/gateway/user/payment-methods/:id',
+    sends: 'Payment methods: rename, the documents of a direct debit',
+  },
+  {
+    route: 'POST /content/v2/gateway/user/payment-methods/:id/mandates',
+    sends: 'Payment methods, MB WAY: Authorise a mandate',
+  },
+  { route: 'POST /content/v3/user/wallets/block', sends: 'Wallet page: Block the wallet' },
+  {
+    route: 'PATCH /content/v3/user/wallet/:walletId/cards/:pk/exchange-wallet/',
+    sends: 'Card page: Move to another wallet',
+  },
+  {
+    route: 'POST /content/v3/user/wallet/:walletId/members/:memberId/request-card-notification',
+    sends: "A member's card page: Ask for a physical card or eKey",
+  },
+  { route: 'PUT /content/v3/user/wallet/:walletId/members/invitation', sends: 'A wallet invitation: Accept' },
+  {
+    route: 'DELETE /content/v3/user/wallet/:walletId/members/invitation',
+    sends: 'A wallet invitation: Decline',
+  },
+  { route: 'POST /content/autocharge/tokens/register', sends: 'Auto-charge: Register the vehicle' },
+  { route: 'POST /content/autocharge/enable-or-disable/', sends: 'Auto-charge: the switch' },
+  {
+    route: 'POST /content/v2/user/invoice/:id/retry-capture',
+    sends: 'Invoices, an unpaid invoice: Pay again',
+  },
+  { route: 'POST /content/v2/wallet/:walletId/auto-recharge', sends: 'Automatic recharge: Save, on or off' },
+  {
+    route: 'POST /content/v2/proxy/vyro/remote-start-transaction/:chargerId/:plugId',
+    sends: 'Charger screen: Start charging',
+  },
+  {
+    route: 'POST /content/v2/soc-helper/initial/:vehicleId',
+    sends: 'Session start, the battery level: Continue',
+  },
+  { route: 'POST /content/v2/charging-limits', sends: 'Session, a charging limit: Save' },
+  { route: 'PATCH /content/v2/charging-limits/:pk', sends: 'Session, a charging limit: Save again' },
+  { route: 'PATCH /content/v2/soc-helper/update/:vehicle/:pk', sends: 'Session, the battery level: Update' },
+  { route: 'POST /main/v4/commands/request-command/:type', sends: 'Session: Stop; a charger: Unlock' },
+  { route: 'POST /content/v2/charging_points/:id/edit', sends: 'Charger screen: Suggest a correction, Send' },
+  {
+    route: 'POST /content/v3/charging_points/:id/comments/:commentId/photo',
+    sends: 'Charger comments: a photo with the comment',
+  },
+  { route: 'POST /content/v2/charging_points/:id/photos', sends: 'Charger screen: Add a photo' },
+  {
+    route: 'POST /uploads/:bucket',
+    sends: 'Onboarding and direct debit: a document or photo uploaded before its save',
+  },
+  { route: 'POST /content/v2/charging_points', sends: 'Map: Propose a charger, Send' },
+  { route: 'POST /content/v2/user-contributions/session-feedback', sends: 'Session ended: Send feedback' },
+];
