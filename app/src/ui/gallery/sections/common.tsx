@@ -130,7 +130,7 @@ export default function CommonSection() {
           orderDate={ORDERED}
         />
         <CardSelector
-          card={faceCard('Frota Lisboa', 'FLEET', true)}
+          card={faceCard('Fleet card', 'FLEET', true)}
           selected={false}
           showOrderBand
           orderDate={ORDERED}
