@@ -233,6 +233,17 @@ it('after a stop: the cable unlocked by sliding, photos shown and viewed full sc
   await view.tap();
   const detail = page.locator('#SessionDetailPage');
   await detail.getByRole('button', { name: 'Finish' }).waitFor({ timeout: 20_000 });
+  // The station has no photos: the page asks for one first; it is let go.
+  const prompt = page.locator('ion-modal[aria-label="Let\'s take a picture?"]');
+  if (
+    await prompt.waitFor({ timeout: 10_000 }).then(
+      () => true,
+      () => false,
+    )
+  ) {
+    await page.keyboard.press('Escape');
+    await prompt.waitFor({ state: 'detached', timeout: 10_000 });
+  }
   await detail.getByRole('button', { name: 'Finish' }).tap();
   await dialog().getByRole('button', { name: 'Finish' }).tap();
   const invoice = page.locator('#SessionInvoicePage');
