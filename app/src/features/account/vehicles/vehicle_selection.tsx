@@ -181,6 +181,7 @@ export function SelectedOrUserVehicle(props: {
   isAutoCharge?: boolean;
   onTap?: () => void;
 }) {
+  const t = useI18n();
   const bloc = sl.get(VehiclesBloc);
   const [shown, setShown] = useState<Vehicle | null>(null);
   const [loading, setLoading] = useState(true);
