@@ -28,6 +28,7 @@ export function RawVyroCard(props: {
         className={props.compact ? 'vyro-raw-card vyro-raw-card--compact' : 'vyro-raw-card'}
         style={{ backgroundImage: `url(${image})` }}
         data-raw-card
+        data-face={props.isPersonal ? 'personal' : 'business'}
       >
         <MaterialIcon icon={glyph(59650)} color={0xffffffff} size={28} />
         <span className="vyro-raw-card-texts">
