@@ -211,7 +211,6 @@ export function SelectedOrUserVehicle(props: {
     if (!shown || !props.isAutoCharge) return void openPage('VehiclesListPage', MANAGE_VEHICLES);
     void openPage('VehicleConfirmationPage', { vehicle: shown, isEditing: true, defaultMode: true });
   };
-  const t = useI18n();
   return (
     <button
       type="button"
