@@ -2,7 +2,6 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   type DynamicPriceItem,
   DynamicPriceFilter,
-  type DynamicPrices,
 } from '#/models/charging/dynamic_prices';
 import { useI18n } from '#/l10n/use_i18n';
 import { DynamicPricesBloc } from '#/server/blocs/dynamic_prices_bloc';
