@@ -41,6 +41,11 @@ export class Generation {
     return this.latest;
   }
 
+  /** The newest ticket handed out. */
+  get current(): number {
+    return this.latest;
+  }
+
   isCurrent(ticket: number): boolean {
     return ticket === this.latest;
   }
@@ -74,6 +79,15 @@ export class LatestRead {
       outcome = LoadState.failed(error);
     }
     return stillLatest() ? outcome : undefined;
+  }
+
+  /**
+   * A check that holds until the next `run` or `drop`: what follows the latest read (its next page)
+   * lands only while that read is still the place's.
+   */
+  unchanged(): () => boolean {
+    const ticket = this.generation.current;
+    return () => this.generation.isCurrent(ticket);
   }
 
   /** Every read under way is superseded: its answer will change nothing. */
