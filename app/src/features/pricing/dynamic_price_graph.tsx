@@ -1,8 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  type DynamicPriceItem,
-  DynamicPriceFilter,
-} from '#/models/charging/dynamic_prices';
+import { type DynamicPriceItem, DynamicPriceFilter } from '#/models/charging/dynamic_prices';
 import { useI18n } from '#/l10n/use_i18n';
 import { DynamicPricesBloc } from '#/server/blocs/dynamic_prices_bloc';
 import { LatestRead } from '#/server/bloc/load_state';
@@ -65,12 +62,11 @@ export function DynamicPriceGraph({
   const [page, setPage] = useState<number | undefined>();
   // The last fetch came back without the day's prices; a later answer from any view clears it.
   const [failed, setFailed] = useState(false);
-  const fetches = useRef<LatestRead>(null);
-  fetches.current ??= new LatestRead();
+  const [fetches] = useState(() => new LatestRead());
 
   const fetchFor = (next: DynamicPriceFilter) => {
     setFailed(false);
-    void fetches.current
+    void fetches
       ?.run(() =>
         next === DynamicPriceFilter.tomorrow
           ? bloc.fetchTomorrowPrices()
@@ -91,7 +87,7 @@ export function DynamicPriceGraph({
   // Once per showing: a remount under StrictMode sends nothing more.
   useMountJob(() => fetchOnShow.current(DynamicPriceFilter.now));
   // A late answer after the graph has gone sets nothing.
-  useEffect(() => () => fetches.current?.drop(), []);
+  useEffect(() => () => fetches.drop(), [fetches]);
   useEffect(() => {
     if (isMediumVoltage !== undefined) setHighPower(isMediumVoltage);
   }, [isMediumVoltage]);

@@ -60,8 +60,7 @@ export function PricingTab({ charger }: PricingTabProps) {
   const [card, setCard] = useState<VyroCard | undefined>(() => sl.get(CardsBloc).defaultCard);
   const [planRequest, setPlanRequest] = useState<PlanRequest | undefined>();
   const shown = useRef(true);
-  const comparisons = useRef<LatestRead>(null);
-  comparisons.current ??= new LatestRead();
+  const [comparisons] = useState(() => new LatestRead());
   /** The latest comparison asked for, by its input: on its way, or answered. */
   const pending = useRef<{ key: string; answer: Promise<CostSimulation | null> }>(undefined);
   const plugRef = useRef(plug);
@@ -100,7 +99,7 @@ export function PricingTab({ charger }: PricingTabProps) {
     // No duration for the plug: nothing was asked, so nothing failed.
     const asked = current.calculateDurationSecondsFromPlug(selected) !== undefined;
     const read = answer;
-    void comparisons.current
+    void comparisons
       ?.run(() => read)
       .then((outcome) => {
         if (outcome === undefined || !shown.current) return;
