@@ -27,6 +27,8 @@ const NOT_CHOICES: Record<string, string> = {
   'app/src/ui/buttons/vyro_default_button_label.tsx': 'the shared chip',
   'app/src/ui/sheets/select_bottom_sheet.tsx': 'filters the list it was handed, reading nothing',
   'app/src/ui/sheets/selection_item.tsx': 'a row of a choice list, a value handed back',
+  'app/src/features/account/vehicles/vehicle_selection.tsx':
+    'a row of the cars sheet, the car handed back: the pages that read for it have their rows (consumption vehicle)',
   'app/src/ui/forms/address_label.tsx': 'a field label',
   'app/src/ui/gallery/sections/selectors.tsx': 'the development gallery',
   'app/src/ui/gallery/sections/buttons.tsx': 'the development gallery',
@@ -74,21 +76,22 @@ const NOT_CHOICES: Record<string, string> = {
 };
 
 /**
- * Files that draw a control whose choice decides what a read shows but whose row is not built yet,
- * each with what is missing: the check of that file waits for its row.
+ * Files whose control's row is a logic or component test, where what the choice shows is not text
+ * the sweep can read (markers drawn on the map): the test named holds the first choice's answer back
+ * and fails the second's.
  */
-const ROW_MISSING: Record<string, string> = {
-  'app/src/features/map/filter_sheet.tsx':
-    'the filters decide the markers drawn on the map, which the sweep does not read as text; the cluster store holds an older refresh back (cluster_store.test.ts)',
-  'app/src/features/map/power_range_slider.tsx': "the filter sheet's power range, as above",
-  'app/src/features/map/toggle_icon_button.tsx': "the filter sheet's toggles, as above",
+const ROWS_IN_TESTS: Record<string, string> = {
+  'app/src/features/map/filter_sheet.tsx': 'app/src/features/map/cluster_store.test.ts',
+  'app/src/features/map/power_range_slider.tsx': 'app/src/features/map/cluster_store.test.ts',
+  'app/src/features/map/toggle_icon_button.tsx': 'app/src/features/map/cluster_store.test.ts',
 };
 
 function sources(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
     if (statSync(path).isDirectory()) return sources(path);
-    return name.endsWith('.tsx') && !name.endsWith('.test.tsx') ? [relative(ROOT, path)] : [];
+    const drawsForTests = name.endsWith('.test.tsx') || name.endsWith('_test_support.tsx');
+    return name.endsWith('.tsx') && !drawsForTests ? [relative(ROOT, path)] : [];
   });
 }
 
@@ -101,16 +104,17 @@ describe('the table of choices', () => {
 
   it('has a row for every file that draws a search field or a chip row, or says why it needs none', () => {
     const without = drawn.filter(
-      (file) => !rowed.has(file) && NOT_CHOICES[file] === undefined && ROW_MISSING[file] === undefined,
+      (file) => !rowed.has(file) && NOT_CHOICES[file] === undefined && ROWS_IN_TESTS[file] === undefined,
     );
     expect(without).toEqual([]);
   });
 
   it('names only files that draw one, once (a row may name a file whose control has no marker)', () => {
-    const named = [...Object.keys(NOT_CHOICES), ...Object.keys(ROW_MISSING)];
+    const named = [...Object.keys(NOT_CHOICES), ...Object.keys(ROWS_IN_TESTS)];
     expect(named.filter((file) => !drawn.includes(file))).toEqual([]);
     expect([...rowed].filter((file) => !existsSync(join(ROOT, file)))).toEqual([]);
     expect([...rowed].filter((file) => NOT_CHOICES[file] !== undefined)).toEqual([]);
-    expect([...rowed].filter((file) => ROW_MISSING[file] !== undefined)).toEqual([]);
+    expect([...rowed].filter((file) => ROWS_IN_TESTS[file] !== undefined)).toEqual([]);
+    expect(Object.values(ROWS_IN_TESTS).filter((test) => !existsSync(join(ROOT, test)))).toEqual([]);
   });
 });
