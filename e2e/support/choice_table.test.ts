@@ -44,7 +44,7 @@ const NOT_CHOICES: Record<string, string> = {
   'app/src/features/wallets/wallet_names_selector.tsx': 'the pages of the wallets already read',
   // Choices whose read holds the page: no second choice can be made while it runs.
   'app/src/features/store/widgets/store_filters.tsx':
-    "a listing's filters apply under a loading dialog; the reviews' filter page shows a spinner in place of its choices until their read ends, then closes (a failed one says so in the reviews' place: store_product_reviews_store.test.ts)",
+    "a listing's filters apply under a loading dialog, and its category menu and sort button give way to the skeleton while the listing reads; the filter page's orderings read at once, with the listing out of sight beneath, and only the latest read lands (store_filter_store's latest-read guard); the reviews' filter page shows a spinner in place of its choices until their read ends, then closes (a failed one says so in the reviews' place: store_product_reviews_store.test.ts)",
   'app/src/features/consumption/ceme_plans_screens.tsx': 'its search filters the plans already read',
   // Choices typed into a form or a write: they show what was chosen, nothing read for it.
   'app/src/features/account/auth/auth_frame.tsx': "the password field's show toggle",
