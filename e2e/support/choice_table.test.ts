@@ -27,8 +27,6 @@ const NOT_CHOICES: Record<string, string> = {
   'app/src/ui/buttons/vyro_default_button_label.tsx': 'the shared chip',
   'app/src/ui/sheets/select_bottom_sheet.tsx': 'filters the list it was handed, reading nothing',
   'app/src/ui/sheets/selection_item.tsx': 'a row of a choice list, a value handed back',
-  'app/src/features/account/vehicles/vehicle_selection.tsx':
-    'a row of the cars sheet, the car handed back: the pages that read for it have their rows (consumption vehicle)',
   'app/src/ui/forms/address_label.tsx': 'a field label',
   'app/src/ui/gallery/sections/selectors.tsx': 'the development gallery',
   'app/src/ui/gallery/sections/buttons.tsx': 'the development gallery',
@@ -81,9 +79,9 @@ const NOT_CHOICES: Record<string, string> = {
  * and fails the second's.
  */
 const ROWS_IN_TESTS: Record<string, string> = {
-  'app/src/features/map/filter_sheet.tsx': 'app/src/features/map/cluster_store.test.ts',
-  'app/src/features/map/power_range_slider.tsx': 'app/src/features/map/cluster_store.test.ts',
-  'app/src/features/map/toggle_icon_button.tsx': 'app/src/features/map/cluster_store.test.ts',
+  'app/src/features/map/filter_sheet.tsx': 'app/src/features/map/cluster_store_filters.test.ts',
+  'app/src/features/map/power_range_slider.tsx': 'app/src/features/map/cluster_store_filters.test.ts',
+  'app/src/features/map/toggle_icon_button.tsx': 'app/src/features/map/cluster_store_filters.test.ts',
 };
 
 function sources(dir: string): string[] {

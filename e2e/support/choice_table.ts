@@ -284,11 +284,14 @@ export const CHOICE_TABLE: ChoiceRow[] = [
   },
   {
     name: 'consumption vehicle',
-    sources: ['app/src/features/consumption/consumption_dashboard.tsx'],
+    sources: [
+      'app/src/features/consumption/consumption_dashboard.tsx',
+      'app/src/features/account/vehicles/vehicle_selection.tsx',
+    ],
     scenario: 'consumption',
     reach: consumptionTab,
-    first: (page) => consumptionChoice(page, '.vyro-consumption-choice:not(.vyro-consumption-card)', 0),
-    second: (page) => consumptionChoice(page, '.vyro-consumption-choice:not(.vyro-consumption-card)', 1),
+    first: (page) => consumptionChoice(page, '.vyro-consumption-vehicles .vehicle-selection-item', 0),
+    second: (page) => consumptionChoice(page, '.vyro-consumption-vehicles .vehicle-selection-item', 1),
     reads: [{ path: '/main/v4/dashboard-consumption' }],
     shows: `${CONSUMPTION} .vyro-consumption-page`,
     where: CONSUMPTION,
