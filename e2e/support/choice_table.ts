@@ -96,6 +96,10 @@ async function vehicleType(page: Page, type: string): Promise<void> {
 const historyKind = (page: Page, kind: string) =>
   page.locator(`#WalletHistoryScreen .vyro-history-filter[data-filter="${kind}"]`).tap();
 
+// Controls of these pages with no row, each tried: the bonus page's two tabs page between the two
+// lists its search reads together (a tab reads nothing); the store listing's category menu and sort
+// button give way to the skeleton while the listing reads, so no second choice is made meanwhile;
+// the charger screen's tabs, in `choice_table.test.ts`; the map's filters, a logic test there.
 export const CHOICE_TABLE: ChoiceRow[] = [
   // ---- search fields
   {
