@@ -262,6 +262,9 @@ describe('ChargersMap', () => {
     expect(screen.getByRole('status', { hidden: true }).textContent).toBe('');
     await act(() => vi.advanceTimersByTimeAsync(20_000));
     expect(screen.getByRole('status').textContent).toBe('There are active search filters');
+    expect(screen.getByRole('status').querySelector('.vyro-icon')?.getAttribute('data-icon')).toBe(
+      'filter_list',
+    );
     await act(() => vi.advanceTimersByTimeAsync(6000));
     expect(screen.getByRole('status', { hidden: true }).textContent).toBe('');
   });

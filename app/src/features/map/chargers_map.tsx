@@ -43,6 +43,7 @@ export interface ChargersMapProps {
 }
 
 const GLOSSARY = { codePoint: 59495 } as const;
+const FILTER = { codePoint: 59490 } as const;
 
 /** A cross-hair: the device's position. */
 function LocationGlyph() {
@@ -223,7 +224,12 @@ export function ChargersMap(props: ChargersMapProps) {
           role="status"
           aria-hidden={!filtersHint}
         >
-          {filtersHint ? i18n.thereAreActiveFilters : null}
+          {filtersHint ? (
+            <>
+              <MaterialIcon icon={FILTER} size={20} />
+              <span>{i18n.thereAreActiveFilters}</span>
+            </>
+          ) : null}
         </div>
       </div>
     </div>

@@ -284,7 +284,8 @@ const SessionDetailView = observer(function SessionDetailView(props: {
           )}
         {sessionBanners.length > 0 && (
           <div className="vyro-session-banners">
-            <BannerSlider banners={sessionBanners} walletId={session.walletId ?? undefined} height={76} />
+            {/* No wallet: an invoices banner opens them only from the wallet page. */}
+            <BannerSlider banners={sessionBanners} height={76} />
           </div>
         )}
         {card && (

@@ -12,6 +12,7 @@ import { AuthService } from '#/server/identity/auth_service';
 import type { FavoriteChargersRepository } from '#/server/repositories/favorite_chargers_repository';
 import type { VehiclesRepository } from '#/server/repositories/vehicles_repository';
 import { sl } from '#/core/registry/sl';
+import { rootNavigator } from '#/core/navigation/navigator';
 import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 import { CurrentUserBloc } from '#/ui/common/current_user';
 import { registerFakeVehicleViews } from '#/ui/selectors/vehicle_choice_views_test_support';
@@ -67,6 +68,12 @@ function setUp(options: { guest?: boolean; favorites?: ChargerPreview[] } = {}) 
   return handle;
 }
 
+/** The "see all" of the drawer's area titled `title`. */
+const seeAllOf = (title: string) =>
+  screen
+    .getByRole('heading', { name: title })
+    .closest('.vyro-drawer-section-title')
+    ?.querySelector('button') as HTMLElement;
 const panel = () => document.querySelector<HTMLElement>('.vyro-drawer-panel');
 const state = () => document.querySelector('.vyro-drawer')?.getAttribute('data-drawer');
 
@@ -129,6 +136,23 @@ describe('VyroDrawer', () => {
     await act(async () => {});
     expect(screen.queryByText('No favorites')).toBeNull();
     expect(document.querySelector('[data-drawer-tile="favorite"]')).toBeNull();
+  });
+
+  it.each([
+    ['the routes glyph', () => screen.getByRole('button', { name: 'Routes' }), 'Routes'],
+    ["the favourites' see all", () => seeAllOf('Favorites'), 'Favorites'],
+  ])('%s opens the search page on its tab', async (_name, entry, initialTab) => {
+    const push = vi.spyOn(rootNavigator, 'push').mockResolvedValue(undefined);
+    try {
+      setUp();
+      await act(async () => {});
+      fireEvent.click(entry());
+      expect(push.mock.calls.map(([route]) => [route.name, route.props])).toEqual([
+        ['SearchFilterRouteScreen', { initialTab }],
+      ]);
+    } finally {
+      push.mockRestore();
+    }
   });
 
   it('gives a guest the invitation and the routes glyph only', () => {

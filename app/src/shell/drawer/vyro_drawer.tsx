@@ -413,7 +413,7 @@ export function VyroDrawer({ handle }: { handle?: Ref<VyroDrawerHandle> }) {
               <GlyphButton
                 code={0xe827}
                 label={t.routes}
-                onTap={() => void openPage('SearchFilterRouteScreen', { tab: 'routes' })}
+                onTap={() => void openPage('SearchFilterRouteScreen', { initialTab: 'Routes' })}
               />
               {signedIn && (
                 <GlyphButton code={0xe81d} label={t.faq} onTap={() => void openPage('FAQScreen')} />
@@ -442,7 +442,7 @@ export function VyroDrawer({ handle }: { handle?: Ref<VyroDrawerHandle> }) {
                 <RecentList loading={loadingRecent} />
                 <SeeAllArea
                   title={t.favorites}
-                  onSeeAll={() => void openPage('SearchFilterRouteScreen', { tab: 'favorites' })}
+                  onSeeAll={() => void openPage('SearchFilterRouteScreen', { initialTab: 'Favorites' })}
                 />
                 <FavoritesList />
               </>

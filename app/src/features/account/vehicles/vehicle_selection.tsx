@@ -210,8 +210,14 @@ export function SelectedOrUserVehicle(props: {
     if (!shown || !props.isAutoCharge) return void openPage('VehiclesListPage', MANAGE_VEHICLES);
     void openPage('VehicleConfirmationPage', { vehicle: shown, isEditing: true, defaultMode: true });
   };
+  const t = useI18n();
   return (
-    <button type="button" className="vehicle-banner" onClick={tap}>
+    <button
+      type="button"
+      className="vehicle-banner"
+      aria-label={shown ? vehicleName(shown) : t.noVehicle}
+      onClick={tap}
+    >
       <VehiclePhotoLines
         photoUrl={shown?.model?.photo}
         isLoading={loading}

@@ -28,6 +28,47 @@ import { usePaymentMethodsView } from '../payments_page';
 import { onboardingPager, onboardingStore } from '../onboarding_pager';
 
 export const CARD_RATIO = 1.664864864864865;
+/** An order is paid now, whatever the wallet's logic: never by a direct debit. */
+const ORDER_PAYMENT_TYPES = [
+  PaymentMethodType.creditCard,
+  PaymentMethodType.mbWay,
+  PaymentMethodType.multibanco,
+];
+
+/** The summary card's holder: the second of more than two names, else the first. */
+export function summaryHolderName(names: readonly string[]): string {
+  const given = names.filter((n) => n.trim() !== '');
+  if (given.length > 2) return given[1];
+  return given[0] ?? SAMPLE_HOLDER;
+}
+
+/** What was ordered: the eKey, or the card's face as it will be printed. */
+const OrderedItemPicture = observer(function OrderedItemPicture() {
+  const store = onboardingStore();
+  const order = store.cardOrderState;
+  const photo = order.croppedPhoto;
+  const [url, setUrl] = useState<string>();
+  useEffect(() => {
+    if (!photo) return setUrl(undefined);
+    const u = URL.createObjectURL(new Blob([photo.bytes as BlobPart]));
+    setUrl(u);
+    return () => URL.revokeObjectURL(u);
+  }, [photo]);
+  return (
+    <div className="vyro-onb-summary-picture" data-ordered={order.isEkeyOrder ? 'ekey' : 'card'}>
+      {order.isEkeyOrder ? (
+        <img src="/assets/cards/ekey.svg" alt="" height={137} />
+      ) : (
+        <RawVyroCard
+          name={summaryHolderName(order.names)}
+          number={SAMPLE_NUMBER}
+          backgroundUrl={url}
+          isPersonal={store.walletState.isPersonal}
+        />
+      )}
+    </div>
+  );
+});
 const AVAILABLE = new Set(['cc', 'mbw', 'dd', 'mb']);
 
 /** Direct debits after every other method, each group in its order. */
@@ -151,6 +192,7 @@ export const PhysicalCardOrderCustomizePage = observer(function PhysicalCardOrde
               number={SAMPLE_NUMBER}
               background="assets/vyro_cards/example_card_bg_2.svg"
               isPersonal
+              compact
             />
           </div>
           <div className="vyro-onb-preview-card vyro-onb-preview-card--middle">
@@ -159,11 +201,12 @@ export const PhysicalCardOrderCustomizePage = observer(function PhysicalCardOrde
               number={SAMPLE_NUMBER}
               background="assets/vyro_cards/example_card_bg.svg"
               isPersonal
+              compact
             />
           </div>
           <div className="vyro-onb-preview-card vyro-onb-preview-card--front">
             {url ? (
-              <RawVyroCard name={front} number={SAMPLE_NUMBER} backgroundUrl={url} isPersonal />
+              <RawVyroCard name={front} number={SAMPLE_NUMBER} backgroundUrl={url} isPersonal compact />
             ) : (
               <button
                 type="button"
@@ -278,9 +321,6 @@ export const PhysicalCardOrderPaymentPage = observer(function PhysicalCardOrderP
   const t = useI18n();
   const store = onboardingStore();
   const Methods = usePaymentMethodsView();
-  const allowed = store.walletState.isPost
-    ? [PaymentMethodType.directDebit]
-    : [PaymentMethodType.creditCard, PaymentMethodType.mbWay, PaymentMethodType.multibanco];
   return (
     <DefaultOrderPage
       page="PhysicalCardOrderPaymentPage"
@@ -289,9 +329,10 @@ export const PhysicalCardOrderPaymentPage = observer(function PhysicalCardOrderP
         <div className="vyro-onb-methods">
           {Methods ? (
             <Methods
-              allowedTypes={allowed}
+              allowedTypes={ORDER_PAYMENT_TYPES}
               buttonText={t.choose}
               hideAppBar
+              preselect={false}
               onChoose={async (m) => {
                 if (m?.id !== undefined) store.setCardPaymentMethodId(m.id);
               }}
@@ -334,8 +375,9 @@ export const PhysicalCardOrderSummaryPage = observer(function PhysicalCardOrderS
         </div>
       }
     >
+      <OrderedItemPicture />
       <p className="vyro-onb-subtitle">{`${t.orderSummary}:`}</p>
-      <PhysicalCardOrderCartList store={store} />
+      <PhysicalCardOrderCartList store={store} padding="0 40px" totalStyle={{ fontSize: 16 }} />
       <p className="vyro-onb-centred" data-delivery-days={days}>
         {t.estimatedDeliveryDateDate(date)}
       </p>

@@ -224,7 +224,7 @@ export const StoreOrderPage = observer(function StoreOrderPage(props: {
       <StoreErrorWidget
         title={i18n.orderNotFoundTitle}
         message={i18n.orderNotFoundSubTitle}
-        imageAsset="assets/store/errors/page_not_found_error.svg"
+        imageAsset="assets/store/errors/unauthorized_error.svg"
         buttonText={i18n.orderNotFoundButton}
         onPressed={() => void navigator.pop()}
       />
