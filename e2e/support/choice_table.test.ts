@@ -57,7 +57,6 @@ const NOT_CHOICES: Record<string, string> = {
   'app/src/features/community/stars_selector.tsx': 'a rating given',
   'app/src/features/map/start_up_dialogs.tsx': "a start-up dialog's answer",
   'app/src/features/onboarding/onboarding_frames.tsx': "an onboarding step's answer",
-  'app/src/features/onboarding/pages/payment_method_pages.tsx': 'a payment method chosen in a form',
   'app/src/features/payments/add_funds_page.tsx': 'an amount chosen for a top-up',
   'app/src/features/payments/billing_strategy_radio_group.tsx': 'a billing choice written',
   'app/src/features/payments/invoice_info_form.tsx': "an invoice form's radio",
