@@ -181,6 +181,7 @@ export function SelectedOrUserVehicle(props: {
   isAutoCharge?: boolean;
   onTap?: () => void;
 }) {
+  const t = useI18n();
   const bloc = sl.get(VehiclesBloc);
   const [shown, setShown] = useState<Vehicle | null>(null);
   const [loading, setLoading] = useState(true);
@@ -210,7 +211,6 @@ export function SelectedOrUserVehicle(props: {
     if (!shown || !props.isAutoCharge) return void openPage('VehiclesListPage', MANAGE_VEHICLES);
     void openPage('VehicleConfirmationPage', { vehicle: shown, isEditing: true, defaultMode: true });
   };
-  const t = useI18n();
   return (
     <button
       type="button"
