@@ -49,7 +49,7 @@ const NOT_CHOICES: Record<string, string> = {
   'app/src/features/account/settings/choice_settings_pages.tsx': 'a setting chosen is written',
   'app/src/features/cards/billing_wallet_page.tsx': "a card's wallet chosen for a write",
   'app/src/features/cards/card_type_select.tsx': 'a card type chosen in a form',
-  'app/src/features/cards/ekey_pages.tsx': "an eKey's wallet chosen for a write",
+  'app/src/ui/common/card_selector.tsx': 'the shared card tile: a card handed back for a write or a start',
   'app/src/features/cards/scan_page.tsx': "the scanner's light toggle",
   'app/src/features/cards/vehicle_page.tsx': "a card's vehicle chosen for a write",
   'app/src/features/community/charger_form_parts.tsx': "a charger form's chips",
