@@ -56,6 +56,7 @@ async function setUp(
     vehicle: () => undefined,
     report: () => {},
     hasUser: () => true,
+    filters: () => '',
   });
   const deps: ChargersMapDeps = {
     prefs: new InMemoryPreferenceStore({ userLat: 41.15, userLng: -8.63, userZoom: 12 }),
