@@ -90,8 +90,9 @@ async function opened(r: WriteRow): Promise<unknown> {
   return r.open(world);
 }
 
-/** The requests of this row's path from `from` on. */
-const toPath = (path: string, from: number) => sent.slice(from).filter((s) => s.endsWith(` ${path}`)).length;
+/** The requests of this row's route, by its method and path, from `from` on. */
+const toPath = (r: WriteRow, path: string, from: number) =>
+  sent.slice(from).filter((s) => s === `${methodOf(r.route)} ${path}`).length;
 
 async function plant(fault: WriteFault, r: WriteRow, path: string): Promise<void> {
   const method = methodOf(r.route);
@@ -119,12 +120,12 @@ async function failsThenGoesThrough(r: WriteRow, fault: WriteFault): Promise<voi
   await plant(fault, r, path);
   const start = sent.length;
   expect(await r.tap(subject, world), `${r.sends}: the page's verdict`).toBe('failed');
-  expect(toPath(path, start), 'requests for the tap').toBe(1);
+  expect(toPath(r, path, start), 'requests for the tap').toBe(1);
   expect(r.stays(subject, world), 'what the page held').toEqual(before);
   held.clear();
   const again = sent.length;
   expect(await r.tap(subject, world), 'the same tap again').toBe('done');
-  expect(toPath(path, again), 'requests for the second tap').toBe(1);
+  expect(toPath(r, path, again), 'requests for the second tap').toBe(1);
 }
 
 describe('a write that fails says so, keeps what was held, and the same tap sends once more', () => {
@@ -151,7 +152,7 @@ describe('a refusal keeps its words', () => {
       await r.refusal?.plant(subject, world);
       const start = sent.length;
       expect(await r.tap(subject, world)).toBe(r.refusal?.shows);
-      expect(toPath(r.path(subject), start)).toBe(1);
+      expect(toPath(r, r.path(subject), start)).toBe(1);
     },
     30_000,
   );
