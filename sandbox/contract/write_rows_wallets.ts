@@ -1,6 +1,10 @@
 // Write rows of the wallets: one made, its payment method, their order, a wallet blocked at the plan's
 // limit, a driver invited and removed, an unpaid invoice paid again.
 import { OrderWalletsStore } from '#/features/wallets/order_wallets_store';
+import { AutoRechargeStore } from '#/server/blocs/auto_recharge_store';
+import { PaymentsBloc } from '#/server/blocs/payments_bloc';
+import { PaymentMethodRepository } from '#/server/repositories/payment_method_repository';
+import { WalletHistoryRepository } from '#/server/repositories/wallet_history_repository';
 import type { Invoice } from '#/models/account/invoice';
 import { WalletMemberState } from '#/models/account/wallet_member';
 import { AddMemberResult, WalletMembersBloc } from '#/server/blocs/wallet_members_bloc';
@@ -180,7 +184,30 @@ const paidAgain: WriteRow<Invoices> = {
   readsEveryBody: 'a 200 is the payment asked for; the list is read again after it',
 };
 
+const recharge: WriteRow<{ store: AutoRechargeStore }> = {
+  route: 'POST /content/v2/wallet/:walletId/auto-recharge',
+  sends: 'Add funds or the automatic recharge page: the recharge switched on, Confirm',
+  async open(world) {
+    const wallets = new WalletsBloc(new WalletRepository({ httpClient: world.http }), () => {});
+    const store = new AutoRechargeStore(
+      world.http,
+      wallets,
+      new PaymentsBloc(new PaymentMethodRepository(world.http)),
+      new WalletHistoryRepository(world.http),
+    );
+    await store.fetchAutoRechargeConfig(PERSONAL_WALLET_ID);
+    if (!store.currentConfig || store.loadFailed) throw new Error('no recharge to switch on');
+    return { store };
+  },
+  path: () => `/content/v2/wallet/${PERSONAL_WALLET_ID}/auto-recharge`,
+  // Both pages say "Something went wrong / Please try again later." for a recharge not stored.
+  tap: async (s) => ((await s.store.activateAutoRecharge(CC_ID)) ? 'done' : 'failed'),
+  stays: (s) => ({ on: s.store.currentConfig?.active, off: s.store.startedDisabled }),
+  wrongShape: { status: 201, body: { saved: true } },
+};
+
 export const walletRows: WriteRow[] = [
+  row(recharge),
   row(created),
   row(methodChanged),
   row(ordered),

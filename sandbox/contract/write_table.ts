@@ -177,7 +177,6 @@ export const pendingWrites: PendingRow[] = [
   },
   { route: 'POST /content/autocharge/tokens/register', sends: 'Auto-charge: Register the vehicle' },
   { route: 'POST /content/autocharge/enable-or-disable/', sends: 'Auto-charge: the switch' },
-  { route: 'POST /content/v2/wallet/:walletId/auto-recharge', sends: 'Automatic recharge: Save, on or off' },
   {
     route: 'POST /content/v2/proxy/vyro/remote-start-transaction/:chargerId/:plugId',
     sends: 'Charger screen: Start charging',
