@@ -8,6 +8,7 @@ import { cardRows } from './write_rows_cards';
 import { chargerRows } from './write_rows_chargers';
 import { codeRows } from './write_rows_codes';
 import { moneyRows } from './write_rows_money';
+import { paymentRows } from './write_rows_payments';
 import { walletRows } from './write_rows_wallets';
 
 /** Reads that check what a person typed: a failure must not read as "not valid". */
@@ -24,6 +25,7 @@ export const writeRows: WriteRow[] = [
   ...accountRows,
   ...cardRows,
   ...walletRows,
+  ...paymentRows,
 ];
 
 export const browserRows: BrowserRow[] = [
@@ -112,11 +114,6 @@ export const pendingWrites: PendingRow[] = [
   { route: 'POST /shop/api/favorites/', sends: 'Store product: the favourite heart on' },
   { route: 'DELETE /shop/api/favorites/:id', sends: 'Store product or favourites: the favourite heart off' },
   {
-    route: 'POST /content/v2/gateway/user/payment-methods',
-    sends: 'Payment methods: Add (card, MB WAY, direct debit)',
-  },
-  { route: 'DELETE /content/v2/gateway/user/payment-methods/:id', sends: 'Payment methods: Delete' },
-  {
     route: 'POST /content/v2/user/notification-preference',
     sends: 'Settings, notification preferences: Save',
   },
@@ -162,14 +159,6 @@ export const pendingWrites: PendingRow[] = [
   },
   { route: 'POST /shop/api/products/:id/reviews/:reviewId/report/', sends: 'Store reviews: Report' },
   { route: 'POST /shop/api/users/product-alerts/', sends: 'Store product, out of stock: Notify me' },
-  {
-    route: 'PATCH /content/v2/gateway/user/payment-methods/:id',
-    sends: 'Payment methods: rename, the documents of a direct debit',
-  },
-  {
-    route: 'POST /content/v2/gateway/user/payment-methods/:id/mandates',
-    sends: 'Payment methods, MB WAY: Authorise a mandate',
-  },
   { route: 'PUT /content/v3/user/wallet/:walletId/members/invitation', sends: 'A wallet invitation: Accept' },
   {
     route: 'DELETE /content/v3/user/wallet/:walletId/members/invitation',
