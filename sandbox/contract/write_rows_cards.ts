@@ -38,7 +38,7 @@ async function cardPage(world: WriteWorld, walletId: string, pk: number): Promis
 
 /** The held cards as the pages show them. */
 const held = (s: CardPage) =>
-  s.bloc.value.map((c) => [c.pkId, c.wallet, c.name, c.userCardInactive, c.plafond ?? null]);
+  s.bloc.value.map((c) => [c.pkId, c.wallet, c.cardName, c.userCardInactive, c.plafond ?? null]);
 
 const stored = (result: unknown): Verdict => (result ? 'done' : 'failed');
 const cardBody = { status: 200, body: { saved: true } };

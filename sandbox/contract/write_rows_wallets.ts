@@ -173,7 +173,7 @@ const paidAgain: WriteRow<Invoices> = {
   async open(world) {
     const bloc = new WalletInvoicesBloc(BUSINESS_WALLET_ID, world.http);
     await bloc.fetchInvoices({ restart: true });
-    const invoice = bloc.value.find((i) => i.state === 'FAILED_PAYMENT');
+    const invoice = (bloc.valueOrNull ?? []).find((i) => i.state === 'FAILED_PAYMENT');
     if (!invoice) throw new Error('no unpaid invoice');
     return { bloc, invoice };
   },

@@ -9,6 +9,7 @@ import { chargerRows } from './write_rows_chargers';
 import { codeRows } from './write_rows_codes';
 import { moneyRows } from './write_rows_money';
 import { paymentRows } from './write_rows_payments';
+import { profileRows } from './write_rows_profile';
 import { walletRows } from './write_rows_wallets';
 
 /** Reads that check what a person typed: a failure must not read as "not valid". */
@@ -26,6 +27,7 @@ export const writeRows: WriteRow[] = [
   ...cardRows,
   ...walletRows,
   ...paymentRows,
+  ...profileRows,
 ];
 
 export const browserRows: BrowserRow[] = [
@@ -86,12 +88,6 @@ export const pendingWrites: PendingRow[] = [
     route: 'POST /content/v3/user/card/partner/:number',
     sends: 'Onboarding, a partner card scanned, the wallet chosen: Finish',
   },
-  { route: 'DELETE /content/v2/user/shipping-address/:id', sends: 'Profile, addresses: Delete' },
-  { route: 'POST /content/v2/user/nifs', sends: 'Billing data, a new tax profile: Save' },
-  { route: 'PUT /content/v2/user/nifs/:id', sends: 'Billing data, a tax profile edited: Save' },
-  { route: 'POST /content/v2/user/cars', sends: 'Vehicles, a new vehicle: Save' },
-  { route: 'PUT /content/v2/user/cars/:id', sends: 'Vehicles, a vehicle edited: Save, or made the default' },
-  { route: 'PATCH /content/v2/user', sends: 'Profile: Save (name, photo, e-mail, language, birth date)' },
   { route: 'POST /shop/api/products/:id/reviews/', sends: 'Store product, reviews: Send a review' },
   { route: 'POST /main/v2/user/notifications/', sends: 'Charger screen: Notify me when free' },
   {
