@@ -8,6 +8,7 @@ import { cardRows } from './write_rows_cards';
 import { chargerRows } from './write_rows_chargers';
 import { codeRows } from './write_rows_codes';
 import { moneyRows } from './write_rows_money';
+import { notificationRows } from './write_rows_notifications';
 import { paymentRows } from './write_rows_payments';
 import { profileRows } from './write_rows_profile';
 import { walletRows } from './write_rows_wallets';
@@ -28,6 +29,7 @@ export const writeRows: WriteRow[] = [
   ...walletRows,
   ...paymentRows,
   ...profileRows,
+  ...notificationRows,
 ];
 
 export const browserRows: BrowserRow[] = [
@@ -89,12 +91,6 @@ export const pendingWrites: PendingRow[] = [
     sends: 'Onboarding, a partner card scanned, the wallet chosen: Finish',
   },
   { route: 'POST /shop/api/products/:id/reviews/', sends: 'Store product, reviews: Send a review' },
-  { route: 'POST /main/v2/user/notifications/', sends: 'Charger screen: Notify me when free' },
-  {
-    route: 'DELETE /main/v2/user/notifications/:chargerId',
-    sends: 'Charger screen: the availability notice off',
-  },
-  { route: 'POST /main/v2/user/notifications/general/', sends: 'Settings, notifications: a switch' },
   { route: 'POST /main/v4/user/cemes/', sends: 'Plans: Choose a plan' },
   { route: 'DELETE /main/v4/user/cemes/:planId', sends: 'Plans: Leave a plan' },
   {
@@ -109,10 +105,6 @@ export const pendingWrites: PendingRow[] = [
   },
   { route: 'POST /shop/api/favorites/', sends: 'Store product: the favourite heart on' },
   { route: 'DELETE /shop/api/favorites/:id', sends: 'Store product or favourites: the favourite heart off' },
-  {
-    route: 'POST /content/v2/user/notification-preference',
-    sends: 'Settings, notification preferences: Save',
-  },
   { route: 'PATCH /content/v2/users', sends: 'Sign-up, profile details: Continue' },
   { route: 'POST /content/v2/user/preferences', sends: 'Onboarding, preferences: Continue' },
   { route: 'PATCH /content/v2/user/preferences/:id', sends: 'Settings, preferences: Save' },

@@ -99,7 +99,7 @@ export class PaymentMethodRepository {
   async addMBWay(phone: string, name: string): Promise<MBWayAdded> {
     const body = { type: 'mbw', customer: { name, phone: phone.replace(/\s+/g, '') } };
     const response = await this.http.post(this.methodsUrl, body);
-    if (hasStatus(response, 201)) return 'added';
+    if (response?.status === 201) return 'added';
     return response?.status === 400 ? 'refused' : 'failed';
   }
 
