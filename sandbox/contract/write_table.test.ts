@@ -65,6 +65,10 @@ describe('the write table', () => {
   });
 
   for (const p of pendingWrites) it.todo(`${p.route} (${p.sends}): no row yet`);
+  // A row the app still gets wrong stays in sight beside the missing ones until it is mended.
+  for (const r of writeRows)
+    for (const [check, why] of Object.entries(r.stillWrong ?? {}))
+      it.todo(`${r.route}, ${check} (${r.sends}): still wrong, ${why}`);
 
   it('has a row, a pending entry or a reason for every write route of the contract table, and no other', () => {
     const routes = contractRows.map((r) => r.route).filter(isWriteRoute);

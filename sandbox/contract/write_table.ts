@@ -11,6 +11,7 @@ import { moneyRows } from './write_rows_money';
 import { notificationRows } from './write_rows_notifications';
 import { paymentRows } from './write_rows_payments';
 import { profileRows } from './write_rows_profile';
+import { storeRows } from './write_rows_store';
 import { walletRows } from './write_rows_wallets';
 
 /** Reads that check what a person typed: a failure must not read as "not valid". */
@@ -30,6 +31,7 @@ export const writeRows: WriteRow[] = [
   ...paymentRows,
   ...profileRows,
   ...notificationRows,
+  ...storeRows,
 ];
 
 export const browserRows: BrowserRow[] = [
@@ -103,8 +105,6 @@ export const pendingWrites: PendingRow[] = [
     route: 'DELETE /content/v2/user/custom-charge-points/:recordId',
     sends: 'Map, my charging points: Delete',
   },
-  { route: 'POST /shop/api/favorites/', sends: 'Store product: the favourite heart on' },
-  { route: 'DELETE /shop/api/favorites/:id', sends: 'Store product or favourites: the favourite heart off' },
   { route: 'PATCH /content/v2/users', sends: 'Sign-up, profile details: Continue' },
   { route: 'POST /content/v2/user/preferences', sends: 'Onboarding, preferences: Continue' },
   { route: 'PATCH /content/v2/user/preferences/:id', sends: 'Settings, preferences: Save' },
@@ -140,13 +140,6 @@ export const pendingWrites: PendingRow[] = [
     route: 'POST /shop/api/checkout/order/:orderId/payment/',
     sends: 'Store checkout, the summary: Pay; the result page: Try again',
   },
-  { route: 'POST /shop/api/products/:id/reviews/:reviewId/vote/', sends: 'Store reviews: Helpful' },
-  {
-    route: 'DELETE /shop/api/products/:id/reviews/:reviewId/vote/',
-    sends: 'Store reviews: Helpful taken back',
-  },
-  { route: 'POST /shop/api/products/:id/reviews/:reviewId/report/', sends: 'Store reviews: Report' },
-  { route: 'POST /shop/api/users/product-alerts/', sends: 'Store product, out of stock: Notify me' },
   { route: 'PUT /content/v3/user/wallet/:walletId/members/invitation', sends: 'A wallet invitation: Accept' },
   {
     route: 'DELETE /content/v3/user/wallet/:walletId/members/invitation',
