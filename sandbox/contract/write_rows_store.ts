@@ -72,17 +72,16 @@ async function reviews(world: WriteWorld, review: number): Promise<Reviews> {
 }
 
 const votes = (s: Reviews) => s.store.reviews.map((r) => [r.id, r.userAlreadyVoted, r.numUpVotes]);
-const silent = 'the review card ignores the answer: the mark goes back without a word';
+// The review card says "Something went wrong / Please try again later." and its mark goes back.
 
 const helpful: WriteRow<Reviews> = {
   route: 'POST /shop/api/products/:id/reviews/:reviewId/vote/',
   sends: 'Store reviews: Helpful',
   open: (world) => reviews(world, 3),
   path: (s) => `/shop/api/products/${REVIEWED_PRODUCT}/reviews/${s.review}/vote/`,
-  tap: async (s) => ((await s.store.markUseful(REVIEWED_PRODUCT, s.review)) ? 'done' : 'nothing'),
+  tap: async (s) => accepted(await s.store.markUseful(REVIEWED_PRODUCT, s.review)),
   stays: votes,
   readsEveryBody: 'a 201 is the vote counted',
-  stillWrong: { '500': silent, 'no answer': silent },
 };
 
 const helpfulTakenBack: WriteRow<Reviews> = {
@@ -94,10 +93,9 @@ const helpfulTakenBack: WriteRow<Reviews> = {
     return opened;
   },
   path: (s) => `/shop/api/products/${REVIEWED_PRODUCT}/reviews/${s.review}/vote/`,
-  tap: async (s) => ((await s.store.unmarkUseful(REVIEWED_PRODUCT, s.review)) ? 'done' : 'nothing'),
+  tap: async (s) => accepted(await s.store.unmarkUseful(REVIEWED_PRODUCT, s.review)),
   stays: votes,
   readsEveryBody: 'a 204 is the vote taken back',
-  stillWrong: { '500': silent, 'no answer': silent },
 };
 
 const reported: WriteRow<Reviews> = {
@@ -125,13 +123,10 @@ const alerted: WriteRow<{ store: StoreProductStore }> = {
     return { store };
   },
   path: () => '/shop/api/users/product-alerts/',
-  tap: async (s) => ((await s.store.addProductAlert(null)) ? 'done' : 'nothing'),
+  // The page says "Something went wrong / Please try again later." for an alert not made.
+  tap: async (s) => accepted(await s.store.addProductAlert(null)),
   stays: (s) => s.store.product?.stock?.notifyNewStock,
   readsEveryBody: 'a 201 is the alert made; the product is read again after it',
-  stillWrong: {
-    '500': 'the page returns without a word for an alert not made',
-    'no answer': 'the page returns without a word for an alert not made',
-  },
 };
 
 export const storeRows: WriteRow[] = [
