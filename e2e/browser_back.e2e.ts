@@ -2,8 +2,10 @@
 // other than the map goes to the map; only the map leaves the app.
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { dismissStartupPrompts, type Phone, resetSandbox } from './support/index';
-import { openDemoPhone } from './support/wallet_tab';
+import { openUserMenu } from './support/account_steps';
+import { dismissStartupPrompts, failRoute, type Phone, resetSandbox, settled } from './support/index';
+import { dialogNamed, openDemoPhone, openWalletTab } from './support/wallet_tab';
+import { PERSONAL_WALLET_ID } from '../sandbox/seed/core_records';
 
 let phone: Phone | undefined;
 
@@ -101,3 +103,56 @@ it('Back with a station sheet open over the search page closes the sheet, then p
   expect(await selectedTab(page)).toBe('map');
   expect(await page.locator('#HomeScreen').isVisible()).toBe(true);
 });
+
+/**
+ * The pages whose back action guards or saves, each left by the browser's back: it must do what the
+ * page's own back arrow does. Each row changes something, goes back, meets the guard, then leaves.
+ */
+const guardedPages: [string, string, (page: Page) => Promise<void>, string, string][] = [
+  [
+    'My data with a changed name',
+    '#SettingsProfilePage',
+    async (page) => {
+      await (await openUserMenu(page)).locator('.vyro-menu-my-data').tap();
+      const name = page.locator('#SettingsProfilePage').getByLabel('Name', { exact: true });
+      await name.waitFor({ state: 'visible', timeout: 15_000 });
+      await settled(page);
+      await name.fill('Someone Else');
+    },
+    'Unsaved data!',
+    'Yes',
+  ],
+  [
+    'Sort wallets with a wallet hidden and its save failing',
+    '#OrderWalletsPage',
+    async (page) => {
+      await openWalletTab(page);
+      await page.locator('.vyro-wallet-slide:not([aria-hidden]) .vyro-wallet-sort').tap();
+      await page.locator(`[data-order-card="${PERSONAL_WALLET_ID}"] .vyro-order-eye`).tap();
+      await settled(page);
+      await failRoute({ method: 'PATCH', path: '/content/v3/user/wallet', status: 500, times: 1 });
+    },
+    'Something went wrong',
+    'Ok',
+  ],
+];
+
+it.each(guardedPages)(
+  'Back on %s meets its guard and the page stays; past the guard it leaves',
+  async (_case, id, prepare, dialogTitle, button) => {
+    await resetSandbox('default');
+    phone = await openDemoPhone({ allowConsoleErrors: [/responded with a status of 500/] });
+    const { page } = phone;
+    await prepare(page);
+    await back(page);
+    const dialog = await dialogNamed(page, dialogTitle);
+    await page.screenshot({ path: `test-results/system-back-${id.slice(1)}.png` });
+    expect(await page.locator(id).isVisible()).toBe(true);
+    await dialog.getByRole('button', { name: button, exact: true }).tap();
+    await dialog.waitFor({ state: 'detached' });
+    // My data leaves on "Yes"; the sort page stays after its error and saves on the next back.
+    if (await page.locator(id).isVisible()) await back(page);
+    await page.locator(id).waitFor({ state: 'detached', timeout: 10_000 });
+  },
+  90_000,
+);

@@ -575,23 +575,34 @@ it('smart charging: "Missing" on a short pre-pay wallet; topped up, started, its
   await advance(3_000);
   const detail = page.locator('#SessionDetailPage');
   await detail.waitFor({ state: 'visible', timeout: 15_000 });
-  const limit = detail.locator('.vyro-sessions-limit-text strong');
+  const limit = detail.locator('.vyro-sessions-limit-text > strong');
   await expect.poll(() => limit.textContent(), { timeout: 10_000 }).toBe('80%');
 
   await detail.getByRole('button', { name: /Change/ }).tap();
   const edit = page.locator('#EditSessionLimitPage');
   await edit.waitFor({ state: 'visible', timeout: 10_000 });
   await edit.getByRole('textbox', { name: 'Charging limit' }).fill('70');
-  await advance(1_000);
+  // Submitted, the limit is priced; only then can it be sent.
+  await edit.getByRole('textbox', { name: 'Charging limit' }).press('Enter');
+  const change = edit.getByRole('button', { name: 'Change limit' });
+  await expect
+    .poll(
+      async () => {
+        await advance(500);
+        return change.isEnabled();
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
   await page.screenshot({ path: 'test-results/sessions-edit-limit.png' });
   const patched = page.waitForRequest((r) => r.method() === 'PATCH' && r.url().includes('/charging-limits/'));
-  await edit.getByRole('button', { name: /Change/ }).tap();
+  await change.tap();
   expect((await patched).postDataJSON()).toMatchObject({ soc: 70 });
   await advance(1_000);
   await expect.poll(() => limit.textContent(), { timeout: 10_000 }).toBe('70%');
   // The page carries the session banners and the card that pays.
   expect(await detail.locator('.vyro-session-banners .vyro-banner-page').count()).toBeGreaterThan(0);
-  expect(await detail.locator('.vyro-sessions-small-card').textContent()).toContain('005001');
+  expect(await detail.locator('.vyro-small-card').textContent()).toContain('005001');
   await page.screenshot({ path: 'test-results/sessions-limit-70.png' });
 });
 

@@ -17,7 +17,7 @@ const openStoreTab = (beforeTap?: () => Promise<void>) => enterStore(phone.page,
 
 const section = (name: string) => phone.page.locator(`.store-home [data-section="${name}"]`);
 
-it('greets the first opening with confetti, and a failed category row comes back on "Try again"', async () => {
+it('greets the first opening with confetti, and a failed category row comes back on "Update"', async () => {
   const { page } = phone;
   await failRoute({ path: '/shop/api/categories/', status: 500, times: 1 });
   await page.goto('/');
@@ -36,7 +36,7 @@ it('greets the first opening with confetti, and a failed category row comes back
 
   // The retry waits long enough to show its spinner in place of the button.
   await failRoute({ path: '/shop/api/categories/', delayMs: 1_500, times: 1 });
-  await categories.getByRole('button', { name: 'Try again' }).tap();
+  await categories.getByRole('button', { name: 'Update' }).tap();
   await categories.getByRole('progressbar').waitFor();
   await categories.locator('[data-category="wallboxes"]').waitFor({ timeout: 15_000 });
   expect(await categories.getByText('No categories?').count()).toBe(0);
@@ -50,7 +50,7 @@ it('greets the first opening with confetti, and a failed category row comes back
   expect(await confetti.getAttribute('data-confetti')).toBe('idle');
 });
 
-it('shows only "Page not found" when every section fails, and loads the home on "Try again"', async () => {
+it('shows only "Page not found" when every section fails, and loads the home on "Update"', async () => {
   const { page } = phone;
   for (const path of [
     '/shop/api/categories/',
@@ -65,7 +65,7 @@ it('shows only "Page not found" when every section fails, and loads the home on 
   await notFound.getByText('Page not found').waitFor({ timeout: 15_000 });
   expect(await page.locator('.store-search-field').count()).toBe(0);
   await page.screenshot({ path: 'test-results/store-home-not-found.png' });
-  await notFound.getByRole('button', { name: 'Try again' }).tap();
+  await notFound.getByRole('button', { name: 'Update' }).tap();
   await section('categories').locator('[data-category="wallboxes"]').waitFor({ timeout: 15_000 });
   expect(await notFound.count()).toBe(0);
 });
@@ -129,4 +129,54 @@ it("the store menu shows the user's preferences and opens the favourites", async
     .first()
     .waitFor({ timeout: 15_000 });
   expect(await page.locator('#StoreCategoryPage .store-header__title').textContent()).toBe('Favorites');
+});
+
+it("a listing's category menu lists another category in its place; without a category the filter button opens it", async () => {
+  const { page } = phone;
+  const queries: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/shop/api/products')) queries.push(url.searchParams.get('category') ?? '');
+  });
+  await page.goto('/');
+  await openStoreTab();
+  await section('categories').locator('[data-category="wallboxes"]').tap();
+  const listing = page.locator('#StoreCategoryPage');
+  await listing.locator('[data-testid="store-grid"] .store-card').first().waitFor({ timeout: 15_000 });
+  const title = listing.locator('.store-header__title');
+  expect(await title.textContent()).toBe('Wallboxes');
+
+  const chip = listing.getByRole('button', { name: 'Categories' });
+  await chip.tap();
+  const menu = listing.getByRole('menu', { name: 'Categories' });
+  await menu.waitFor();
+  await settled(page);
+  await page.screenshot({ path: 'test-results/store-category-menu.png' });
+  expect(await menu.getByRole('menuitem').allTextContents()).toEqual([
+    'Wallboxes',
+    'Carregadores portáteis',
+    'Cabos',
+    'Acessórios',
+  ]);
+  queries.length = 0;
+  await menu.getByRole('menuitem', { name: 'Cabos' }).tap();
+  await menu.waitFor({ state: 'detached' });
+  await expect.poll(() => title.textContent()).toBe('Cabos');
+  await expect.poll(() => queries).toContain('3');
+  expect(await chip.getAttribute('aria-expanded')).toBe('false');
+
+  // A search listing has no category: its filter button offers the categories.
+  await listing.locator('.store-search-field').tap();
+  const search = page.locator('#StoreSearchPage');
+  const field = search.locator('input[type="search"]');
+  await field.waitFor({ timeout: 15_000 });
+  await field.pressSequentially('cabo');
+  await search.locator('.store-search-row[data-type="label"]', { hasText: 'cabo' }).first().tap();
+  // The search listing opens over the category's.
+  await expect.poll(() => page.locator('#StoreCategoryPage').count(), { timeout: 15_000 }).toBe(2);
+  const found = page.locator('#StoreCategoryPage').last();
+  await found.locator('[data-testid="store-grid"]').waitFor({ timeout: 15_000 });
+  await found.getByRole('button', { name: /^Filters/ }).tap();
+  await found.getByRole('menu', { name: 'Categories' }).waitFor();
+  await page.screenshot({ path: 'test-results/store-search-listing-menu.png' });
 });

@@ -83,7 +83,7 @@ it.each([
   ['en-GB', 'en'],
   ['fr-FR', 'fr'],
 ] as const)(
-  'a listing that fails shows its own picture and recovers on Try again (%s)',
+  'a listing that fails shows its own picture and recovers on Update (%s)',
   async (locale, lang) => {
     phone = await storePhone({ locale, allowConsoleErrors: [/status of 404/, /status of 500/] });
     const { page } = phone;
@@ -97,6 +97,7 @@ it.each([
     if (TEXTS[lang].noProducts) expect(await panel.textContent()).toContain(TEXTS[lang].noProducts);
     await settled(page);
     await page.screenshot({ path: `test-results/store/panel-failed-${lang}.png` });
+    expect(await panel.getByRole('button').textContent()).toBe(lang === 'fr' ? 'Mettre à jour' : 'Update');
     await panel.getByRole('button').tap();
     await page.locator('#StoreCategoryPage [data-testid="store-grid"] .store-card').first().waitFor({
       timeout: 15_000,

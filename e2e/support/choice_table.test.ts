@@ -40,6 +40,9 @@ const NOT_CHOICES: Record<string, string> = {
   'app/src/features/consumption/conditions_pages.tsx': "the final price's parts for a country, fixed texts",
   'app/src/features/onboarding/pages/tariff_page.tsx': 'the two tariffs read as the page opened, one chosen',
   'app/src/features/wallets/wallet_names_selector.tsx': 'the pages of the wallets already read',
+  // Choices whose read holds the page: no second choice can be made while it runs.
+  'app/src/features/store/widgets/store_filters.tsx':
+    "a listing's filters apply under a loading dialog; the reviews' filter page shows a spinner in place of its choices until their read ends, then closes (a failed one says so in the reviews' place: store_product_reviews_store.test.ts)",
   'app/src/features/consumption/ceme_plans_screens.tsx': 'its search filters the plans already read',
   // Choices typed into a form or a write: they show what was chosen, nothing read for it.
   'app/src/features/account/auth/auth_frame.tsx': "the password field's show toggle",
@@ -79,10 +82,6 @@ const ROW_MISSING: Record<string, string> = {
     'the filters decide the markers drawn on the map, which the sweep does not read as text; the cluster store holds an older refresh back (cluster_store.test.ts)',
   'app/src/features/map/power_range_slider.tsx': "the filter sheet's power range, as above",
   'app/src/features/map/toggle_icon_button.tsx': "the filter sheet's toggles, as above",
-  'app/src/features/store/widgets/store_filters.tsx':
-    "a listing's filters apply under a loading dialog and the reviews' filters wait on their page, so no second choice is made while a read runs; the row is not built",
-  'app/src/features/account/vehicles/choose_vehicle_page.tsx':
-    'the type chosen decides the brands, the brand the models (each bloc keeps only its newest read); the row is not built',
 };
 
 function sources(dir: string): string[] {

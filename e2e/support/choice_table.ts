@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { BUSINESS_WALLET_ID, PERSONAL_WALLET_ID } from '../../sandbox/seed/core_records';
 import { consumptionTab, faqPage, searchTab, storeSearch } from './later_table';
 import { settled } from './page_checks';
-import { address, bonusPage, supportPage, walletRow, walletSection, walletTab } from './page_table';
+import { address, bonusPage, supportPage, userMenu, walletRow, walletSection, walletTab } from './page_table';
 
 export interface ReadPath {
   method?: string;
@@ -84,6 +84,14 @@ async function invoiceYear(page: Page, year: string): Promise<void> {
 
 const priceDay = (page: Page, day: string) =>
   page.locator('#DynamicPriceInfoPage .pricing-graph').getByRole('button', { name: day }).tap();
+
+/** A vehicle type chosen for a new vehicle: the one chosen before is tapped away first. */
+async function vehicleType(page: Page, type: string): Promise<void> {
+  const screen = page.locator('#ChooseVehiclePage');
+  const chosen = screen.locator('.vehicle-choose [aria-pressed="true"]').first();
+  if ((await chosen.count()) > 0) await chosen.tap();
+  await screen.getByRole('button', { name: type, exact: true }).tap();
+}
 
 const historyKind = (page: Page, kind: string) =>
   page.locator(`#WalletHistoryScreen .vyro-history-filter[data-filter="${kind}"]`).tap();
@@ -215,6 +223,22 @@ export const CHOICE_TABLE: ChoiceRow[] = [
     reads: [{ path: `/content/v3/user/wallet/${PERSONAL_WALLET_ID}/invoices` }],
     shows: '#InvoicesPage',
     where: '#InvoicesPage',
+  },
+
+  {
+    name: "a new vehicle's type (its brands)",
+    sources: ['app/src/features/account/vehicles/choose_vehicle_page.tsx'],
+    reach: async (page) => {
+      await userMenu(page);
+      await page.locator('.vyro-menu-vehicle .vyro-menu-link').tap();
+      await page.locator('#ChooseVehiclePage .vehicle-choose').waitFor({ timeout: 15_000 });
+      await settled(page);
+    },
+    first: (page) => vehicleType(page, 'Electric car'),
+    second: (page) => vehicleType(page, 'Plug-in car'),
+    reads: [{ path: '/content/v2/vehicles-brands/*' }],
+    shows: '#ChooseVehiclePage .vehicle-choose',
+    where: '#ChooseVehiclePage',
   },
 
   // ---- switches

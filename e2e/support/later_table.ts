@@ -486,11 +486,13 @@ export const LATER_TABLE: LaterRow[] = [
     name: 'FAQ search, a text typed',
     trigger: 'search',
     reach: faqPage,
-    stays: '#FAQScreen .vyro-faq-card',
+    // A failed search shows in the list's place: the articles before it are not its answer.
+    stays: '#FAQScreen input[type="search"]',
     fail: [{ path: '/content/v2/faq-search*' }],
     // A text the English articles answer: "carteira" finds none in English.
     act: (page) => page.locator('#FAQScreen').getByRole('searchbox', { name: 'Search' }).fill('wallet'),
     where: route('FAQScreen'),
+    never: '#FAQScreen .vyro-faq-card',
     recovered: '#FAQScreen .vyro-faq-card',
   },
   {

@@ -24,10 +24,13 @@ export const SLOW = { mode: 'after 30 s', order: { delayMs: 30_000 }, within: GI
 
 export type Fault = (typeof FAULTS)[number] | typeof SLOW;
 
-/** The way on, by the phone's language: its button, and the failed view's words for it. */
+/**
+ * The way on, by the phone's language: its button, and the failed view's words for it. The store's
+ * panels name their button "Update".
+ */
 export const TRY_AGAIN = {
-  'en-GB': { button: 'Try again', said: /Try again|try again/ },
-  'pt-PT': { button: 'Tentar novamente', said: /Tentar novamente|tente novamente/i },
+  'en-GB': { button: /^(Try again|Update)$/, said: /Try again|try again/ },
+  'pt-PT': { button: /^(Tentar novamente|Atualizar)$/, said: /Tentar novamente|tente novamente/i },
 } as const;
 export type Locale = keyof typeof TRY_AGAIN;
 

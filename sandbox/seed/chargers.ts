@@ -382,3 +382,26 @@ export function chargerJson(seed: ChargerSeed, index: number): Json {
   seed.detail?.(json, seed);
   return seed.patch ? seed.patch(json) : json;
 }
+
+/**
+ * The stations where the session journeys charge, each with one photo: a running session at a
+ * station without photos asks for one, and that prompt belongs to the journey that tests it
+ * (Porto keeps none).
+ */
+export const SESSION_STATIONS_WITH_PHOTOS = ['PT-LIS-00001', 'PT-LIS-00002', 'PT-FAR-00002'] as const;
+
+export function sessionChargerSeeds(): ChargerSeed[] {
+  return chargerSeeds.map((seed) =>
+    (SESSION_STATIONS_WITH_PHOTOS as readonly string[]).includes(seed.id)
+      ? {
+          ...seed,
+          detail: (json, s) => {
+            seed.detail?.(json, s);
+            json.photos = [
+              { id: 1, photo: `https://images.vyro.test/chargers/${seed.id}.jpg`, date: 1767225600 },
+            ];
+          },
+        }
+      : seed,
+  );
+}

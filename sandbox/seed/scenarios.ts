@@ -1,4 +1,4 @@
-import { type ChargerSeed, chargerSeeds } from './chargers';
+import { type ChargerSeed, chargerSeeds, sessionChargerSeeds } from './chargers';
 import { chargerStateSeeds } from './charger_states';
 import { demoProfile, type Profile } from './demo_user';
 import type { RecordSeed } from '../records';
@@ -133,14 +133,14 @@ export const scenarios = {
     description:
       'The default, with sessions in every status (two running, with limits) and no billing profile.',
     demoProfile,
-    chargers: chargerSeeds,
+    chargers: sessionChargerSeeds(),
     records: 'default',
     moreRecords: sessionScenarioRecords,
   },
   'session-running': {
     description: 'The default, with one running session in Lisboa (PT-LIS-00001).',
     demoProfile,
-    chargers: chargerSeeds,
+    chargers: sessionChargerSeeds(),
     records: 'default',
     moreRecords: runningSessionRecords,
   },
@@ -148,7 +148,7 @@ export const scenarios = {
     description:
       "The default, with the second car on the demo user's cards and the default car's auto-charge pending on the Faro airport's network, on another wallet's card.",
     demoProfile,
-    chargers: chargerSeeds,
+    chargers: sessionChargerSeeds(),
     records: 'default',
     moreRecords: autoChargeScenarioRecords,
   },

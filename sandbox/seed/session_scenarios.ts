@@ -19,6 +19,12 @@ export const SESSION_PKS = {
   invalid: 9108,
 } as const;
 
+/** The running sessions name their plug, so that their pages show its line, its curve and the end estimate. */
+function plugPk(station: (typeof chargerSeeds)[number] | undefined, plug: number): string | null {
+  const index = station ? chargerSeeds.indexOf(station) : -1;
+  return index < 0 ? null : String((1000 + index) * 10 + plug - 1);
+}
+
 function sessionRecords(): Json[] {
   // The second running session is in Porto, so that a journey can start one in Parque das Nações.
   const [lisbon, parque, campo, porto] = chargerSeeds;
@@ -58,6 +64,7 @@ function sessionRecords(): Json[] {
     base(SESSION_PKS.pendingStale, campo, 2, { status: 'PENDING_START', _startsAgoMs: 4 * HOUR }),
     base(SESSION_PKS.active, lisbon, 1, {
       status: 'ACTIVE',
+      plug_pk: plugPk(lisbon, 1),
       _startsAgoMs: HOUR / 3,
       user_vehicle: 1,
       initial_soc: 30.0,
@@ -65,6 +72,7 @@ function sessionRecords(): Json[] {
     }),
     base(SESSION_PKS.activeSecond, porto, 1, {
       status: 'ACTIVE',
+      plug_pk: plugPk(porto, 1),
       _startsAgoMs: HOUR / 12,
       token: 'VYRO00005003',
       wallet_id: BUSINESS_WALLET_ID,

@@ -20,6 +20,9 @@ export const VyroColors = {
   },
 };
 
+/** The primary colour at 10 % opacity, behind the vehicle tiles. */
+export const PRIMARY_TENTH = (0x1a000000 | (VyroColors.primary & 0xffffff)) >>> 0;
+
 /** CSS colour of an ARGB number. */
 export function css(argb: number): string {
   const a = ((argb >>> 24) & 0xff) / 255;

@@ -12,14 +12,24 @@ export function RawVyroCard(props: {
   name: string;
   number: string;
   background?: string;
+  /** A picture of the user's own (an object URL), in place of an asset. */
+  backgroundUrl?: string;
   isPersonal: boolean;
+  /** Small texts, for a card drawn at a fraction of its size. */
+  compact?: boolean;
 }) {
   const background =
     props.background ??
     (props.isPersonal ? 'assets/wallet/personal_bg.svg' : 'assets/wallet/enterprise_bg.svg');
+  const image = props.backgroundUrl ?? `/${background}`;
   return (
     <div className="vyro-raw-card-box">
-      <div className="vyro-raw-card" style={{ backgroundImage: `url(/${background})` }} data-raw-card>
+      <div
+        className={props.compact ? 'vyro-raw-card vyro-raw-card--compact' : 'vyro-raw-card'}
+        style={{ backgroundImage: `url(${image})` }}
+        data-raw-card
+        data-face={props.isPersonal ? 'personal' : 'business'}
+      >
         <MaterialIcon icon={glyph(59650)} color={0xffffffff} size={28} />
         <span className="vyro-raw-card-texts">
           <strong>{props.name}</strong>

@@ -23,6 +23,7 @@ import { registerCards } from './index';
 
 const reply = (status: number): HttpResponse => ({ status, headers: {}, text: '{}', json: () => ({}) });
 const virtual = cardSeeds().find((c) => c.card_id === 5002) as Record<string, unknown>;
+const ekey = cardSeeds().find((c) => c.card_id === 5003) as Record<string, unknown>;
 
 let posts: { url: string; body: unknown }[];
 let fetches: number;
@@ -82,6 +83,23 @@ describe('the eKey pages', () => {
     });
     // The association page asked for the cards once, though it mounted twice.
     expect(fetches).toBe(1);
+  });
+});
+
+describe('the association page', () => {
+  it('bands an eKey on its way with the day its order was placed, and no other card', async () => {
+    const ordered = { ...ekey, shipping_status: 'SENT', ekey_order_created_date: '2026-03-07' };
+    const cards = sl.get(CardsBloc) as unknown as Bloc<VyroCard[]> & { fetchCards: () => Promise<void> };
+    cards.fetchCards = async () =>
+      cards.add([VyroCard.fromJsonType(virtual), VyroCard.fromJsonType(ordered)]);
+    render(
+      <NavigatorView navigator={new NavigatorState('test')}>
+        <AssociateEkeyPage store={sl.get(ActivateEkeyStore)} />
+      </NavigatorView>,
+    );
+    await screen.findAllByRole('button', { pressed: false });
+    const bands = [...document.querySelectorAll('.vyro-card-selector-band')].map((b) => b.textContent);
+    expect(bands).toEqual(['Order placed on 07/03']);
   });
 });
 

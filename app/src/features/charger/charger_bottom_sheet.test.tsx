@@ -6,6 +6,8 @@ import { ClusterPoint } from '#/models/charging/cluster_point';
 import { stationJson } from '#/models/charging/test_fixtures';
 import { ChargerRepository } from '#/server/repositories/charger_repository';
 import { sl } from '#/core/registry/sl';
+import { UserBloc } from '#/server/blocs/user_bloc';
+import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 import { Bloc } from '#/core/bloc/bloc';
 import { CurrentCountryBloc, CurrentCountryModel } from '#/ui/countries/current_country_bloc';
 import { VehicleChoiceViewsLoader } from '#/ui/selectors/vehicle_choice_views';
@@ -14,6 +16,7 @@ import { overlays } from '#/ui/dialogs/overlay_store';
 import { open, renderHost, setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';
 import { getChargerBloc, registerChargerBlocs } from './charger_bloc';
 import {
+  appChargerSheetContext,
   ChargerBottomSheet,
   type ChargerSheetContext,
   PREVIEW_REFRESH_MS,
@@ -24,6 +27,7 @@ import {
 import type { ChargerPageRoute } from './charger_pages';
 import { bestPrices, setBestPriceSource } from './pricing_slot';
 import { resetChargeLinks, setChargeLinks } from './session_links';
+import { stubSimulations } from './simulation_test_support';
 
 /** The cards the next charge press finds, and the wizard starts it asked for. */
 const cardsFound: { isActived: boolean }[][] = [];
@@ -417,7 +421,10 @@ describe('the charger preview sheet', () => {
     const views = {
       SelectDefaultVehicleCard: FakeVehicleCard,
       SelectVehicleTile: () => null,
+      VehicleSelectionItem: () => null,
+      selectVehicle: async () => {},
       ChangeBatteryController: () => null,
+      ChooseVehicleCard: () => null,
       SelectedOrUserVehicle: () => null,
     };
     sl.registerSingleton(VehicleChoiceViewsLoader, async () => views);
@@ -486,6 +493,116 @@ describe('the charger preview sheet', () => {
     ).toBeTruthy();
     expect(pages).toEqual([]);
     expect(starts).toEqual([]);
+  });
+
+  it.each([false, true])(
+    'prices the plugs for now, not for a start an earlier simulation stored (guest: %s)',
+    async (guest) => {
+      const now = new Date('2026-07-01T09:37:25Z');
+      const { asked, params } = stubSimulations(new Date('2026-08-15T18:00:00Z'), now);
+      const { id, context } = setUp([station('x')], guest);
+      repository.replies.set(id, [station(id)]);
+      render(
+        <ChargerBottomSheet
+          chargerId={id}
+          bloc={getChargerBloc(sl, id)}
+          context={context}
+          close={() => {}}
+        />,
+      );
+      const quarter = new Date('2026-07-01T09:30:00Z').getTime();
+      await waitFor(() => expect(asked.filter((a) => a.charger === id).length).toBeGreaterThan(0));
+      // The first simulation already has the current quarter hour.
+      expect(asked.filter((a) => a.charger === id).map((a) => a.start)).toEqual([quarter]);
+      expect(params.value.startDate.getTime()).toBe(quarter);
+    },
+  );
+
+  it("the app's sheet picks its notice by the account's default vehicle", () => {
+    const car = { version: { isAutochargeCompatible: true }, autoChargeTokenNetworks: [] };
+    sl.registerSingleton(VehiclesBloc, { defaultVehicle: car, defaultVehicleStream: of(car) } as never);
+    expect(appChargerSheetContext().vehicle()).toBe(car);
+  });
+
+  describe('the notice over the card', () => {
+    const autoCharging = {
+      charger: { capabilities: { REMOTE_START_STOP_CAPABLE: 1, AUTO_CHARGE_CAPABLE: 1 } },
+    };
+    const network = { auto_charge_networks: [{ id: 4, name: 'Net' }] };
+    const vehicleWith = (token?: { active: boolean; activationCompleted: boolean }) => ({
+      version: { isAutochargeCompatible: true },
+      autoChargeTokenNetworks: token ? [{ autoChargeNetwork: { id: 4 }, ...token }] : [],
+    });
+    it.each([
+      ['a guest', true, undefined, 'Register to activate VovuDovuzi', undefined],
+      ['no token', false, vehicleWith(), 'Save time with VovuDovuzi', undefined],
+      [
+        'an active token',
+        false,
+        vehicleWith({ active: true, activationCompleted: true }),
+        'VovuDovuzi activated',
+        'activated',
+      ],
+      [
+        'a pending token',
+        false,
+        vehicleWith({ active: true, activationCompleted: false }),
+        'Pending VovuDovuzi',
+        'pending',
+      ],
+      [
+        'an inactive token',
+        false,
+        vehicleWith({ active: false, activationCompleted: true }),
+        'Save time with VovuDovuzi',
+        undefined,
+      ],
+    ])(
+      'VovuDovuzi for %s: its picture, title and state badge',
+      async (_name, guest, vehicle, title, badge) => {
+        const { id, context } = setUp([], guest);
+        repository.replies.set(id, [station(id, { ...autoCharging, ...network })]);
+        const withVehicle = { ...context, vehicle: () => vehicle as never };
+        render(
+          <ChargerBottomSheet
+            chargerId={id}
+            bloc={getChargerBloc(sl, id)}
+            context={withVehicle}
+            close={() => {}}
+          />,
+        );
+        const notice = await screen.findByRole('status');
+        expect(within(notice).getByText(title)).toBeTruthy();
+        expect(notice.querySelector('img')?.getAttribute('src')).toBe(
+          '/assets/auto_charge/auto_charge_icon.svg',
+        );
+        expect(notice.querySelector('[data-auto-charge-state]')?.getAttribute('data-auto-charge-state')).toBe(
+          badge,
+        );
+      },
+    );
+
+    it("the best price shows its picture beside today's price", async () => {
+      setBestPriceSource({
+        isDailyCycle: () => true,
+        fetchTodayBest: async () => ({ daily: { btWithTarBest: { price: 0.1234 } } }) as never,
+      });
+      country.add(new CurrentCountryModel('PT', true));
+      const { id, context } = setUp([]);
+      repository.replies.set(id, [station(id, { local: { city: 'Lisboa', country: 'PT' } })]);
+      sl.registerSingleton(UserBloc, { valueOrNull: { userStatus: { alertMinimumPrice: 0.2 } } } as never);
+      render(
+        <ChargerBottomSheet
+          chargerId={id}
+          bloc={getChargerBloc(sl, id)}
+          context={context}
+          close={() => {}}
+        />,
+      );
+      const notice = await screen.findByRole('status');
+      expect(within(notice).getByText("Today's price from 0.12€/kWh")).toBeTruthy();
+      expect(notice.querySelector('img')?.getAttribute('src')).toBe('/assets/wallet/best_price.svg');
+    });
   });
 
   describe("the wait for the phone's country", () => {

@@ -11,7 +11,9 @@ import type { Vehicle } from '#/models/account/vehicle';
 import type { ChargerPreview } from '#/models/charging/charger_point';
 import type { Coordinate } from '#/models/charging/charging_environment';
 import type { ClusterPoint } from '#/models/charging/cluster_point';
-import { dataBlocEnvironment, VehicleLookup } from '#/server/blocs/data_bloc_environment';
+import { dataBlocEnvironment } from '#/server/blocs/data_bloc_environment';
+import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
+import { useObservable } from '#/ui/bloc/use_observable';
 import { AuthService } from '#/server/identity/auth_service';
 import { sl } from '#/core/registry/sl';
 import { VyroColors } from '#/core/theme/colors';
@@ -56,6 +58,10 @@ export const PREVIEW_REFRESH_MS = 15_000;
 const WARNING = 0xfffba72b;
 const TEAL = 0xff318c88;
 const PENDING = 0xffbb7d04;
+/** The tick of an active VovuDovuzi: the banner's teal at 95 %. */
+const TEAL_BADGE = 0xf2318c88;
+const BEST_PRICE_IMAGE = '/assets/wallet/best_price.svg';
+const AUTO_CHARGE_IMAGE = '/assets/auto_charge/auto_charge_icon.svg';
 /** The warning amber darkened for the button text on white, so it can be read. */
 const ORDER_TEXT = 0xff9a5a00;
 
@@ -102,7 +108,9 @@ export function appChargerSheetContext(): ChargerSheetContext {
     // No signed-in user is treated as a guest: nothing private is offered.
     isGuest: () => sl.get(AuthService).currentUser?.isAnonymous ?? true,
     position: () => env.currentPosition(),
-    vehicle: () => VehicleLookup.vehicleOrNull(env.tempOrDefaultVehicle()) ?? undefined,
+    // The notice follows the account's default vehicle, not one picked for a simulation.
+    vehicle: () =>
+      sl.isRegistered(VehiclesBloc) ? (sl.get(VehiclesBloc).defaultVehicle ?? undefined) : undefined,
     openPage: (route) => openChargerRoute(route),
   };
 }
@@ -167,17 +175,15 @@ function Notice(props: {
   }
   if (notice.kind === 'bestPrice') {
     return (
-      <NoticeBox color={TEAL}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 12 }} data-best-price={notice.price}>
-          <MaterialIcon icon={symbol('euro')} size={40} color={VyroColors.background} />
-          <div>
-            <p style={{ ...VyroFonts({ color: VyroColors.background, size: 16, weight: 700 }), margin: 0 }}>
-              {t.todaysPriceFromValuekwh(notice.price.toFixed(2))}
-            </p>
-            <p style={{ ...VyroFonts({ color: VyroColors.background, size: 14, weight: 600 }), margin: 0 }}>
-              {t.chargeYourVehicleWithoutComplications}
-            </p>
-          </div>
+      <NoticeBox color={TEAL} padding="16px 16px 36px 80px">
+        <img className="vyro-charger-notice-best-price" src={BEST_PRICE_IMAGE} alt="" width={60} />
+        <div data-best-price={notice.price}>
+          <p style={{ ...VyroFonts({ color: VyroColors.background, size: 16, weight: 700 }), margin: 0 }}>
+            {t.todaysPriceFromValuekwh(notice.price.toFixed(2))}
+          </p>
+          <p style={{ ...VyroFonts({ color: VyroColors.background, size: 14, weight: 600 }), margin: 0 }}>
+            {t.chargeYourVehicleWithoutComplications}
+          </p>
         </div>
       </NoticeBox>
     );
@@ -185,12 +191,36 @@ function Notice(props: {
   const texts = autoChargeTexts(t, notice);
   return (
     <NoticeBox color={notice.pending ? PENDING : TEAL}>
-      <p style={{ ...VyroFonts({ color: VyroColors.background, size: 16, weight: 700 }), margin: 0 }}>
-        {texts.title}
-      </p>
-      <p style={{ ...VyroFonts({ color: VyroColors.background, size: 14, weight: 600 }), margin: '4px 0 0' }}>
-        {texts.description}
-      </p>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        <span className="vyro-charger-notice-auto-charge">
+          <img src={AUTO_CHARGE_IMAGE} alt="" width={60} />
+          {(notice.activated || notice.pending) && (
+            <span
+              className="vyro-charger-notice-badge"
+              data-auto-charge-state={notice.activated ? 'activated' : 'pending'}
+            >
+              {notice.activated ? (
+                <MaterialIcon icon={symbol('check')} size={14} color={TEAL_BADGE} />
+              ) : (
+                <MaterialIcon icon={symbol('remove')} size={18} color={PENDING} />
+              )}
+            </span>
+          )}
+        </span>
+        <div style={{ minWidth: 0 }}>
+          <p style={{ ...VyroFonts({ color: VyroColors.background, size: 16, weight: 700 }), margin: 0 }}>
+            {texts.title}
+          </p>
+          <p
+            style={{
+              ...VyroFonts({ color: VyroColors.background, size: 14, weight: 600 }),
+              margin: '4px 0 0',
+            }}
+          >
+            {texts.description}
+          </p>
+        </div>
+      </div>
     </NoticeBox>
   );
 }
@@ -283,12 +313,18 @@ export function ChargerBottomSheet(props: {
   const { bloc, context, clusterPoint, preview: opened, closeIfGone } = props;
   const preview = useBloc(bloc).value ?? null;
   const guest = useMemo(() => context.isGuest(), [context]);
+  // The vehicles may come after the sheet: the notice is chosen again when they do.
+  const vehicles = useMemo(
+    () => (sl.isRegistered(VehiclesBloc) ? sl.get(VehiclesBloc).defaultVehicleStream : NEVER),
+    [],
+  );
+  useObservable(vehicles, null);
 
   const [bestPrice, setBestPrice] = useState<BestPriceFacts | undefined>(undefined);
   const [failed, setFailed] = useState(false);
   const refetch = useRef(() => {});
-  // The plug summaries' prices: each preview with the latest simulation inputs.
-  useEffect(() => (guest ? undefined : simulateChargers(bloc.stream)), [bloc, guest]);
+  // The plug summaries' prices, a guest's too: each preview with the latest simulation inputs.
+  useEffect(() => simulateChargers(bloc.stream), [bloc]);
   // Once per opening, with the first answer: the refreshes do not repeat it. The sheet owns its
   // best-price preparation: closing it ends the country wait. Whether the last answer failed: the
   // sheet says so, over the preview it holds.

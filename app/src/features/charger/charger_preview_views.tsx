@@ -259,12 +259,16 @@ export function Divider32() {
   return <hr className="vyro-charger-divider" aria-hidden style={{ margin: '16px 0', border: 0 }} />;
 }
 
-export function NoticeBox(props: { color: number; children: ReactNode }) {
+export function NoticeBox(props: { color: number; padding?: string; children: ReactNode }) {
   return (
     <div
       className="vyro-charger-notice"
       role="status"
-      style={{ background: css(props.color), padding: '16px 16px 36px', borderRadius: '20px 20px 0 0' }}
+      style={{
+        background: css(props.color),
+        padding: props.padding ?? '16px 16px 36px',
+        borderRadius: '20px 20px 0 0',
+      }}
     >
       {props.children}
     </div>

@@ -14,6 +14,7 @@ import {
 } from '#/ui/dialogs/overlay_test_support';
 import { getChargerBloc, registerChargerBlocs } from './charger_bloc';
 import { ChargerScreen, DETAIL_REFRESH_MS } from './charger_screen';
+import { stubSimulations } from './simulation_test_support';
 
 /** Answers each detail request with the next scripted reply (the last one repeats); none is a failure. */
 class ScriptedRepository extends ChargerRepository {
@@ -107,6 +108,18 @@ describe('the charger screen', () => {
     await act(async () => vi.advanceTimersByTime(DETAIL_REFRESH_MS));
     await waitFor(() => expect(screen.queryByRole('tablist')).toBeTruthy());
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('prices the plugs for now, not for a start an earlier simulation stored', async () => {
+    const now = new Date('2026-07-01T09:37:25Z');
+    const { asked, params } = stubSimulations(new Date('2026-08-15T18:00:00Z'), now);
+    const { id } = setUp([detail('x')]);
+    repository.replies.set(id, [detail(id)]);
+    render(<ChargerScreen chargerId={id} />);
+    const quarter = new Date('2026-07-01T09:30:00Z').getTime();
+    await waitFor(() => expect(asked.filter((a) => a.charger === id).length).toBeGreaterThan(0));
+    expect(new Set(asked.filter((a) => a.charger === id).map((a) => a.start))).toEqual(new Set([quarter]));
+    expect(params.value.startDate.getTime()).toBe(quarter);
   });
 
   it('fixes the tabs at the first detail: a later one with charger state adds no pricing', async () => {

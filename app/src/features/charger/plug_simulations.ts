@@ -27,13 +27,17 @@ async function simulationBlocs() {
 
 /**
  * Simulates the plugs of every charger the stream gives, again whenever the simulation inputs change,
- * until the returned function is called.
+ * until the returned function is called. A charger opened is priced for now: the start goes back to
+ * the current quarter hour first, whatever an earlier pricing simulation left stored.
  */
 export function simulateChargers(chargers: Observable<ChargerPoint>): () => void {
   let stopped = false;
   let stop = () => {};
   simulationBlocs().then(
-    (blocs) => {
+    async (blocs) => {
+      if (stopped) return;
+      // Listened to whether or not the date could be written.
+      await blocs.params.setDefaultSimulationDate().catch(() => {});
       if (stopped) return;
       const listener = blocs.createParamsListener(chargers, blocs.params, blocs.simulations);
       stop = () => listener.unsubscribe();

@@ -1,8 +1,9 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ChargerDetail } from '#/models/charging/charger_point';
 import { groupJson, plugJson, stationJson } from '#/models/charging/test_fixtures';
 import { setUpOverlays } from '#/ui/dialogs/overlay_test_support';
+import { registerFakeVehicleViews } from '#/ui/selectors/vehicle_choice_views_test_support';
 import { PlugsTab } from './plugs_tab';
 
 beforeAll(async () => {
@@ -55,5 +56,15 @@ describe('the plugs tab', () => {
     fireEvent.click(within(perType).getByRole('button', { name: /Show all plugs/ }));
     expect(perType.querySelectorAll('[data-plug-id]')).toHaveLength(2);
     expect(within(perType).getByRole('button', { name: /Hide all plugs/ })).toBeTruthy();
+  });
+
+  it('opens on the vehicle tile with the battery range, on the light primary tint', async () => {
+    const fake = registerFakeVehicleViews();
+    render(<PlugsTab detail={detail(['AVAILABLE', 'AVAILABLE'])} />);
+    const tile = await screen.findByTestId('vehicle-tile');
+    expect(tile.dataset.battery).toBe('true');
+    expect(fake.tiles.at(-1)?.color).toBe(0x1a318681);
+    // It stands above the plug pages.
+    await waitFor(() => expect(document.querySelector('.vyro-plugs-tab')?.firstElementChild).toBe(tile));
   });
 });

@@ -7,12 +7,13 @@ import type { ChargerDetail } from '#/models/charging/charger_point';
 import { Plug } from '#/models/charging/plug';
 import { sl } from '#/core/registry/sl';
 import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
-import { css, VyroColors } from '#/core/theme/colors';
+import { css, PRIMARY_TENTH, VyroColors } from '#/core/theme/colors';
 import { VyroFonts } from '#/core/theme/fonts';
 import { glyph, symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { ExpandableTilesList } from '#/ui/selectors/expandable_tiles_list';
 import { TabSelector } from '#/ui/selectors/tab_selector';
+import { useVehicleChoiceViews } from '#/ui/selectors/vehicle_choice_views';
 import { powerToString } from '#/ui/utils/format_utils';
 import { openChargerRoute } from './charger_pages';
 import { FooterCompensation } from './footer_compensation';
@@ -260,6 +261,7 @@ const PlugPages = observer(function PlugPages(props: { store: PlugsStore; vehicl
  */
 export function PlugsTab({ detail }: { detail: ChargerDetail }) {
   const vehicle = useSimulationVehicle();
+  const vehicleViews = useVehicleChoiceViews();
   const held = useRef<PlugsStore | null>(null);
   let store = held.current;
   if (!store || store.detail !== detail) {
@@ -277,6 +279,7 @@ export function PlugsTab({ detail }: { detail: ChargerDetail }) {
   }, [store, vehicle]);
   return (
     <div className="vyro-plugs-tab" data-charger-tab="plugs">
+      {vehicleViews && <vehicleViews.SelectVehicleTile color={PRIMARY_TENTH} />}
       <PlugPages store={store} vehicle={vehicle} />
       <FooterCompensation />
     </div>

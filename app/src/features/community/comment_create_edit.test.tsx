@@ -12,6 +12,7 @@ import { ChargerDetailBloc } from '#/server/blocs/charger_detail_bloc';
 import type { HttpAuthClient, HttpResponse } from '#/server/http/http_auth_client';
 import { ChargerRepository } from '#/server/repositories/charger_repository';
 import { renderHost, setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';
+import { registerFakeVehicleViews } from '#/ui/selectors/vehicle_choice_views_test_support';
 import { CommentCreateEdit, type CommentCreateEditProps } from './comment_create_edit';
 
 const reply = (status: number): HttpResponse => ({
@@ -97,5 +98,15 @@ describe('a comment that fails to send', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: /^send$/i })));
     await waitFor(() => expect(popped).toHaveBeenCalledTimes(1));
     expect(written.map((w) => w.split(' ')[0])).toEqual([method, method]);
+  });
+});
+
+describe('the vehicle the comment names', () => {
+  it("is the account's vehicle tile, on the light primary tint and without the battery range", async () => {
+    const fake = registerFakeVehicleViews();
+    render(<CommentCreateEdit chargerDetail={detail} />);
+    const tile = await screen.findByTestId('vehicle-tile');
+    expect(tile.dataset.battery).toBe('false');
+    expect(fake.tiles.at(-1)).toEqual({ color: 0x1a318681, showBattery: false });
   });
 });

@@ -6,12 +6,10 @@ import { useI18n } from '#/l10n/use_i18n';
 import type { ChargerComment } from '#/models/charging/charger_contact';
 import type { ChargerDetail } from '#/models/charging/charger_point';
 import { ChargerDetailBloc, PHOTOS_FAILED } from '#/server/blocs/charger_detail_bloc';
-import { dataBlocEnvironment, VehicleLookup } from '#/server/blocs/data_bloc_environment';
 import { useNavigator } from '#/core/navigation/navigator_view';
-import { openPage } from '#/core/navigation/open_page';
 import { sl } from '#/core/registry/sl';
-import { symbol } from '#/ui/common/icons';
-import { MaterialIcon } from '#/ui/common/material_icon';
+import { PRIMARY_TENTH } from '#/core/theme/colors';
+import { useVehicleChoiceViews } from '#/ui/selectors/vehicle_choice_views';
 import { showErrorDialog } from '#/ui/dialogs/dialog_utils';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import { CommentFields, SendButton, usePickedPhotos } from './comment_fields';
@@ -34,27 +32,10 @@ export function canSendComment(text: string): boolean {
   return text.trim() !== '';
 }
 
-/** The vehicle the comment names; the user changes it in the vehicle chooser. */
-export function SelectVehicleTile({ backgroundColor }: { backgroundColor: string }) {
-  const i18n = useI18n();
-  const vehicle = VehicleLookup.vehicleOrNull(dataBlocEnvironment().tempOrDefaultVehicle());
-  return (
-    <button
-      type="button"
-      className="community-vehicle-tile"
-      style={{ background: backgroundColor }}
-      onClick={() => void openPage('ChooseVehiclePage')}
-    >
-      <MaterialIcon icon={symbol('directions_car')} size={24} color={0xff318681} />
-      <span>{vehicle ? vehicle.displayName : i18n.noVehicle}</span>
-      <MaterialIcon icon={symbol('chevron_right')} size={24} color={0xff282c30} />
-    </button>
-  );
-}
-
 export function CommentCreateEdit(props: CommentCreateEditProps) {
   const i18n = useI18n();
   const navigator = useNavigator();
+  const vehicleViews = useVehicleChoiceViews();
   const [text, setText] = useState(props.comment?.text ?? props.initialText ?? '');
   const picked = usePickedPhotos();
   const photos = picked.photos;
@@ -105,7 +86,7 @@ export function CommentCreateEdit(props: CommentCreateEditProps) {
         />
       }
     >
-      <SelectVehicleTile backgroundColor="rgba(49, 134, 129, 0.1)" />
+      {vehicleViews && <vehicleViews.SelectVehicleTile color={PRIMARY_TENTH} showBattery={false} />}
       <div className="community-editor">
         <h2 className="community-editor__heading">{isReply ? i18n.actionReply : i18n.shareYourExperience}</h2>
         {!isReply && <p className="community-editor__tip">{i18n.shareYourExperienceTip}</p>}

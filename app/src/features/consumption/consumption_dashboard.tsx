@@ -25,6 +25,7 @@ import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { Loading } from '#/ui/progress/loading';
 import { RefreshIndicatorWithoutScroll } from '#/ui/progress/refresh_indicator_without_scroll';
 import { showBaseBottomSheet } from '#/ui/sheets/base_bottom_sheet';
+import { useVehicleChoiceViews } from '#/ui/selectors/vehicle_choice_views';
 import { getType } from '#/ui/utils/app_utils';
 import { formatLocale, formatPrice } from '#/ui/utils/format_utils';
 import {
@@ -283,6 +284,7 @@ const CarAndCard = observer(function CarAndCard({ onOpen }: { onOpen: () => void
 const CarAndCardSheet = observer(function CarAndCardSheet() {
   const t = useI18n();
   const s = store();
+  const vehicleViews = useVehicleChoiceViews();
   const { value: vehicles } = useBloc(sl.get(VehiclesBloc));
   const { value: cards } = useBloc(sl.get(CardsBloc));
   const { value: user } = useBloc(sl.get(UserBloc));
@@ -301,18 +303,20 @@ const CarAndCardSheet = observer(function CarAndCardSheet() {
       ) : vehicles.length === 0 ? (
         <p>{t.noVehicle}</p>
       ) : (
-        vehicles.map((v) => (
-          <button
-            key={v.id}
-            type="button"
-            className="vyro-consumption-choice"
-            aria-pressed={v.id === s.vehicle?.id}
-            onClick={() => s.setVehicle(v)}
-          >
-            <MaterialIcon icon={symbol('directions_car')} size={24} />
-            <span>{v.displayName}</span>
-          </button>
-        ))
+        <div className="vyro-consumption-vehicles">
+          {vehicleViews ? (
+            vehicles.map((v) => (
+              <vehicleViews.VehicleSelectionItem
+                key={v.id ?? v.displayName}
+                vehicle={v}
+                selectedVehicle={s.vehicle}
+                onTap={() => s.setVehicle(v)}
+              />
+            ))
+          ) : (
+            <Loading />
+          )}
+        </div>
       )}
       <h3>{t.card(1)}</h3>
       {cards === undefined ? (

@@ -136,6 +136,10 @@ describe('ActiveSessionBadges', () => {
     const view = render(stack(fake.actions, { session: auto }));
     const marks = () => document.querySelectorAll('[data-badge="3"] [data-autocharge]').length;
     expect(marks()).toBe(1);
+    // The 70-wide picture behind the content, not a small glyph.
+    const picture = document.querySelector('[data-badge="3"] [data-autocharge] img');
+    expect(picture?.getAttribute('src')).toContain('dash_auto_charge');
+    expect(picture?.getAttribute('width')).toBe('70');
     view.rerender(stack(fake.actions, { session: auto, isFinished: true }));
     expect(marks()).toBe(0);
   });

@@ -7,6 +7,7 @@ import { useI18n } from '#/l10n/use_i18n';
 import type { Session } from '#/models/charging/session';
 import { css } from '#/core/theme/colors';
 import { VyroFonts } from '#/core/theme/fonts';
+import { assetUrl } from '#/core/theme/shell_utils';
 import { useMountJob } from '#/ui/bloc/use_owned';
 import { glyph, symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
@@ -168,7 +169,7 @@ export function ActiveSessionBadgeContainer(props: {
     >
       {props.isAutoCharge && !isFinished && spec.content.kind === 'battery' && (
         <span className="vyro-session-badge__autocharge" data-autocharge aria-hidden>
-          <MaterialIcon icon={symbol('autorenew')} size={14} color={0xffffffff} />
+          <img src={assetUrl('assets/auto_charge/dash_auto_charge.svg')} alt="" width={70} />
         </span>
       )}
       <span className="vyro-session-badge__content" style={{ height: spec.contentHeight }}>

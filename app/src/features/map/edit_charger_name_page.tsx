@@ -5,6 +5,7 @@ import type { ChargerPoint } from '#/models/charging/charger_point';
 import { ChargerNameText, ChargingPointIconFromCharger, typeOfCharger } from '#/features/charger';
 import { useNavigator } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
+import { assetUrl } from '#/core/theme/shell_utils';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
 import { VyroBackButton } from '#/ui/buttons/vyro_icon_button';
@@ -161,16 +162,25 @@ export function EditChargerNamePage(props: { charger: ChargerPoint }) {
             notifications={sl.get(NotificationsBloc)}
           />
           <div className="vyro-name-page__block">
-            <label className="vyro-name-page__label" htmlFor="vyro-custom-name">
-              {t.typeTheDesiredName}
-            </label>
-            <input
-              id="vyro-custom-name"
-              className="vyro-name-page__field"
-              type="text"
-              value={text}
-              onChange={(e) => setText(e.target.value)}
-            />
+            <div className="vyro-name-page__typed">
+              <div className="vyro-name-page__typed-field">
+                <label className="vyro-name-page__label" htmlFor="vyro-custom-name">
+                  {t.typeTheDesiredName}
+                </label>
+                <input
+                  id="vyro-custom-name"
+                  className="vyro-name-page__field"
+                  type="text"
+                  value={text}
+                  onChange={(e) => setText(e.target.value)}
+                />
+              </div>
+              <img
+                className="vyro-name-page__picture"
+                src={assetUrl('assets/vyro_charger/glossy.svg')}
+                alt=""
+              />
+            </div>
             <p className="vyro-name-page__label">{t.orDefineAs}</p>
             <div className="vyro-name-page__presets">
               {PRESETS.map(([key, code]) => (

@@ -6,6 +6,7 @@ import type { FilterPreset } from '#/models/charging/filter_preset';
 import { PreferenceStore } from '#/platform/preferences';
 import { FilterBloc } from '#/server/blocs/filter_bloc';
 import { sl } from '#/core/registry/sl';
+import { PRIMARY_TENTH } from '#/core/theme/colors';
 import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
@@ -34,6 +35,8 @@ import {
 import { locationPages } from './location_type_rules';
 import { PowerRangeSlider } from './power_range_slider';
 import { useShown } from '#/ui/common/use_shown';
+import { useVehicleChoiceViews } from '#/ui/selectors/vehicle_choice_views';
+import type { Observable } from 'rxjs';
 import '#/ui/common/switch.css';
 import './filter_sheet.css';
 
@@ -76,6 +79,8 @@ export function FilterOption(props: {
 export interface FiltersSheetDeps {
   readonly filters: FilterBloc;
   readonly vehicle: () => Vehicle | null;
+  /** Each change of the vehicle the sheet follows. */
+  readonly vehicleChanges?: Observable<unknown>;
   readonly prefs: PreferenceStore;
   /** The generic failure message. */
   readonly showFailure: () => Promise<void>;
@@ -126,10 +131,17 @@ export function FiltersBottomSheet(props: { deps: FiltersSheetDeps; close: (appl
   const [saving, setSaving] = useState(false);
   const mounted = useShown();
 
+  const vehicleViews = useVehicleChoiceViews();
   useEffect(() => {
     const subscription = filters.presetsStream.subscribe(() => rebuild((n) => n + 1));
     return () => subscription.unsubscribe();
   }, [filters]);
+  // "Compatible" and the speed range follow the vehicle, which the tile above can switch.
+  const { vehicleChanges } = props.deps;
+  useEffect(() => {
+    const subscription = vehicleChanges?.subscribe(() => rebuild((n) => n + 1));
+    return () => subscription?.unsubscribe();
+  }, [vehicleChanges]);
   // Once per opening: StrictMode's trial mount sends nothing.
   useMountJob(() => filters.fetchPresets(), [filters]);
 
@@ -169,6 +181,11 @@ export function FiltersBottomSheet(props: { deps: FiltersSheetDeps; close: (appl
 
   return (
     <div className="vyro-filter-sheet" inert={saving} aria-busy={saving}>
+      {vehicleViews && (
+        <div className="vyro-filter-sheet__vehicle">
+          <vehicleViews.SelectVehicleTile color={PRIMARY_TENTH} showBattery={false} />
+        </div>
+      )}
       <div className="vyro-filter-sheet__scroll">
         <h2 className="vyro-filter-sheet__title">{t.filters}</h2>
         <div className="vyro-filter-options">
@@ -250,6 +267,9 @@ function defaultDeps(): FiltersSheetDeps {
   return {
     filters: sl.get(FilterBloc),
     vehicle: () => (sl.isRegistered(VehiclesBloc) ? sl.get(VehiclesBloc).tempOrDefaultVehicle : null),
+    vehicleChanges: sl.isRegistered(VehiclesBloc)
+      ? sl.get(VehiclesBloc).tempOrDefaultVehicleStream
+      : undefined,
     prefs: sl.get(PreferenceStore),
     showFailure: () =>
       showErrorDialog({

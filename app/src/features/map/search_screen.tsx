@@ -15,6 +15,7 @@ import { RecentSearchBloc } from '#/server/blocs/recent_search_bloc';
 import { RoutePlannerBloc } from '#/server/blocs/route_planner_bloc';
 import { useNavigator } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
+import { HomeScreen } from '#/core/navigation/home_state';
 import { UserBloc } from '#/server/blocs/user_bloc';
 import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 import { VyroBackButton } from '#/ui/buttons/vyro_icon_button';
@@ -27,6 +28,12 @@ import { loadChargerSheet } from '#/features/charger/index';
 import { goToMapAndShowChargingPoint, goToMapAndShowPlace, updateMap } from './map_tab_handle';
 import { SEARCH_DEBOUNCE_MS, SEARCH_TABS, type SearchTab, recentChargerOf, searchTab } from './search_rules';
 import { openMapPage } from './map_pages';
+import {
+  type SearchBestPriceDeps,
+  SearchBestPriceBanner,
+  searchBestPriceDeps,
+  useSearchBestPrice,
+} from './search_best_price';
 import { type SearchTabDeps, TabPlaces, TabSearch } from './search_tabs';
 import { type FavoritesTabDeps, TabFavorites } from './tab_favorites';
 import { openSearchPlace } from './search_place_page';
@@ -54,7 +61,7 @@ function tabDeps(): SearchTabDeps {
 }
 
 /** The search page: stations, places and favourites found by one text field. */
-export function SearchFilterRouteScreen(props: { initialTab?: SearchTab }) {
+export function SearchFilterRouteScreen(props: { initialTab?: SearchTab; bestPrice?: SearchBestPriceDeps }) {
   const t = useI18n();
   const navigator = useNavigator();
   const deps = useMemo(tabDeps, []);
@@ -65,6 +72,8 @@ export function SearchFilterRouteScreen(props: { initialTab?: SearchTab }) {
   const debounce = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const mounted = useRef(true);
   const places = sl.get(PlacesBloc);
+  const priceDeps = useMemo(() => props.bestPrice ?? searchBestPriceDeps(), [props.bestPrice]);
+  const bestPrice = useSearchBestPrice(priceDeps);
 
   const targets = useMemo(
     () => ({ chargers: deps.search, places, favorites: sl.get(FavoriteChargersBloc) }),
@@ -136,6 +145,8 @@ export function SearchFilterRouteScreen(props: { initialTab?: SearchTab }) {
     isGuest: deps.isGuest,
     openOnMap: (charger) => {
       navigator.pop();
+      // Opened from the drawer, the search leaves it closed behind it.
+      void HomeScreen.state?.toggleDrawer();
       void goToMapAndShowChargingPoint(charger);
     },
     editName: (charger) => openMapPage({ page: 'EditChargerNamePage', charger }),
@@ -163,16 +174,19 @@ export function SearchFilterRouteScreen(props: { initialTab?: SearchTab }) {
     <IonPage className="vyro-search-page" data-page="SearchFilterRouteScreen">
       <div className="vyro-search-appbar">
         <VyroBackButton size={16} onPressed={() => navigator.pop()} label={t.back} />
-        <label className="vyro-search-field">
-          <MaterialIcon icon={SEARCH_GLYPH} size={24} />
-          <input
-            type="search"
-            enterKeyHint="done"
-            aria-label={t.search}
-            value={text}
-            onChange={(e) => onText(e.target.value)}
-          />
-        </label>
+        {/* Routes plan with their own fields: the bar has no title there. */}
+        {tab !== 'Routes' && (
+          <label className="vyro-search-field">
+            <MaterialIcon icon={SEARCH_GLYPH} size={24} />
+            <input
+              type="search"
+              enterKeyHint="done"
+              aria-label={t.search}
+              value={text}
+              onChange={(e) => onText(e.target.value)}
+            />
+          </label>
+        )}
       </div>
       <div className="vyro-search-tabbar" role="tablist">
         {SEARCH_TABS.map((name) => (
@@ -188,6 +202,13 @@ export function SearchFilterRouteScreen(props: { initialTab?: SearchTab }) {
           </button>
         ))}
       </div>
+      {bestPrice !== undefined && (
+        <SearchBestPriceBanner
+          price={bestPrice}
+          guest={priceDeps.isGuest()}
+          onTap={() => priceDeps.openConditions()}
+        />
+      )}
       <IonContent className="vyro-search-content">
         <div hidden={tab !== 'Search'}>
           <TabSearch deps={deps} onChargerSelected={onChargerSelected} />

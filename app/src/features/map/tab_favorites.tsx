@@ -1,10 +1,10 @@
 import { showErrorDialog } from '#/ui/dialogs/dialog_utils';
-import { useEffect, useState } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { useMountJob } from '#/ui/bloc/use_owned';
 import { useI18n } from '#/l10n/use_i18n';
 import type { ChargerPreview } from '#/models/charging/charger_point';
 import type { LocationBloc } from '#/server/blocs/location_bloc';
-import { symbol } from '#/ui/common/icons';
+import { glyph, symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { LoadFailedView } from '#/ui/progress/load_failed_view';
@@ -28,6 +28,9 @@ export interface FavoritesTabDeps {
   readonly editName: (charger: ChargerPreview) => Promise<unknown>;
   readonly confirmRemove: () => Promise<boolean>;
 }
+
+/** The icon font's mark beside the custom name's line. */
+const CUSTOM_NAME_GLYPH = 59612;
 
 const position = (c: ChargerPreview) => {
   const lat = c.location?.latitude;
@@ -80,7 +83,14 @@ function FavoriteRow(props: {
         names={deps.names}
         showDistanceAndRating={!editing}
         km={pos ? deps.location.kmToCurrentLocation(pos) : null}
-        header={custom ? <span className="vyro-charger-tile__city">{t.custom}</span> : undefined}
+        header={
+          custom ? (
+            <span className="vyro-favorite-row__custom">
+              {t.custom}
+              <MaterialIcon icon={glyph(CUSTOM_NAME_GLYPH)} size={14} />
+            </span>
+          ) : undefined
+        }
         onTap={editing ? undefined : () => deps.openOnMap(charger)}
       />
       {editing ? (
@@ -153,20 +163,31 @@ export function TabFavorites(props: { deps: FavoritesTabDeps }) {
   else if (list.length === 0 && failed) body = null;
   else if (list.length === 0)
     body = <p className="vyro-search-empty">{favorites.hasSearchQuery ? t.noResults : t.noFavoritesYet}</p>;
-  else
+  else {
+    const hasName = (id: string) => names.hasCustomName(id);
+    const grouped = groupFavorites(list, hasName, props.deps.location);
+    const named = grouped.filter((c) => c.id !== undefined && hasName(c.id)).length;
     body = (
       <ul className="vyro-search-results">
-        {groupFavorites(list, (id) => names.hasCustomName(id), props.deps.location).map((charger, index) => (
-          <FavoriteRow
-            key={charger.id ?? index}
-            deps={props.deps}
-            charger={charger}
-            editing={editing}
-            changed={() => rebuild((n) => n + 1)}
-          />
+        {grouped.map((charger, index) => (
+          <Fragment key={charger.id ?? index}>
+            <FavoriteRow
+              deps={props.deps}
+              charger={charger}
+              editing={editing}
+              changed={() => rebuild((n) => n + 1)}
+            />
+            {/* The named ones first, apart from the rest. */}
+            {index === named - 1 && (
+              <li className="vyro-favorites-divider" aria-hidden>
+                <hr />
+              </li>
+            )}
+          </Fragment>
         ))}
       </ul>
     );
+  }
   return (
     <div className="vyro-search-tab vyro-favorites-tab" data-search-tab="Favorites">
       <div className="vyro-search-filters__row">

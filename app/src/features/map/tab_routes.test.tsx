@@ -1,9 +1,14 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { BehaviorSubject } from 'rxjs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { I18n } from '#/l10n/i18n';
 import { Place } from '#/models/charging/place';
 import { PossibleRoute, RouteToPlan } from '#/models/charging/route_to_plan';
-import { RouteCard } from './tab_routes';
+import { Vehicle } from '#/models/account/vehicle';
+import { RoutePlannerBloc } from '#/server/blocs/route_planner_bloc';
+import type { HttpAuthClient } from '#/server/http/http_auth_client';
+import { registerFakeVehicleViews } from '#/ui/selectors/vehicle_choice_views_test_support';
+import { RouteCard, TabRoutes } from './tab_routes';
 
 const step = (json: Record<string, unknown>) => ({ name: '', arrival_perc: 50, departure_perc: 80, ...json });
 
@@ -91,5 +96,27 @@ describe('route card', () => {
     card([step({ name: 'Sintra' })], { total_charge_duration: undefined, total_drive_duration: 3900 });
     expect(rows()).toEqual(['10:00 | Sintra']);
     expect(document.querySelector('.vyro-route-summary')?.textContent).toBe('Total€0.001h05min (2 km)');
+  });
+});
+
+describe('the routes tab', () => {
+  it("opens the sheet of the person's cars from the vehicle row, not the add-a-car page", async () => {
+    const fake = registerFakeVehicleViews();
+    const car = Vehicle.fromJson({
+      id: 1,
+      name: 'Carro',
+      default: true,
+      vehicle: { id: 9, brand: { name: 'Volta' }, model: 'A' },
+    });
+    const stream = new BehaviorSubject<Vehicle | null>(car);
+    const deps = {
+      planner: new RoutePlannerBloc({} as HttpAuthClient),
+      vehicles: { tempOrDefaultVehicle: car, tempOrDefaultVehicleStream: stream },
+      isGuest: () => false,
+      pickPlace: async () => undefined,
+    };
+    render(<TabRoutes deps={deps} />);
+    fireEvent.click(screen.getByRole('button', { name: /Vehicle\s*Carro/ }));
+    await waitFor(() => expect(fake.sheetsOpened).toBe(1));
   });
 });

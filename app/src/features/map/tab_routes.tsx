@@ -17,6 +17,7 @@ import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
 import { glyph, symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
+import { selectVehicleSheet } from '#/ui/selectors/vehicle_choice_views';
 import { formatPrice } from '#/ui/utils/format_utils';
 import {
   batteryFieldText,
@@ -165,7 +166,7 @@ function Planner(props: { deps: RoutesTabDeps; vehicle: Vehicle | null; onRecalc
             className="vyro-route-vehicle"
             onClick={() => {
               blur();
-              void openPage('ChooseVehiclePage');
+              void selectVehicleSheet();
             }}
           >
             <span>{t.vehicle}</span>

@@ -8,6 +8,7 @@ export type MethodsPageView = ComponentType<{
   selectedMethodId?: number;
   buttonText?: string;
   hideAppBar?: boolean;
+  preselect?: boolean;
   onChoose: (method: PaymentMethod) => Promise<unknown>;
 }>;
 

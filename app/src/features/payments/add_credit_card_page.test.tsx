@@ -137,4 +137,17 @@ describe('AddCreditCardPage', () => {
     await advance(10);
     expect(onDone).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['stripe', [{ payment_methods: [{ type: 'cc', gateway_type: 'STRIPE' }] }], 'stripe_logo.svg'],
+    ['another gateway', [{ payment_methods: [{ type: 'cc', gateway_type: 'Other' }] }], 'easypay_logo.svg'],
+    ['no gateway answer', 'not a list', 'easypay_logo.svg'],
+  ])("with %s, shows that gateway's logo", async (_name, bullets, logo) => {
+    gateway.bullets = bullets;
+    gateway.listedFrom = 99;
+    renderHost();
+    render(<AddCreditCardPage onDone={() => {}} />);
+    await advance(100);
+    expect(document.querySelector('[data-gateway-logo]')?.getAttribute('src')?.split('/').pop()).toBe(logo);
+  });
 });

@@ -1,10 +1,11 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
 import { registerWalletBlocs } from '#/server/blocs/register_wallet_blocs';
 import { HttpAuthClient, type HttpResponse } from '#/server/http/http_auth_client';
 import { NavigatorState } from '#/core/navigation/navigator';
 import { NavigatorView } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
+import { UserBloc } from '#/server/blocs/user_bloc';
 import { renderHost, setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';
 import { AddFundsPage } from './add_funds_page';
 import { METHODS_JSON, reply } from './http_reply_fixture';
@@ -15,22 +16,38 @@ const DIRECT_DEBIT_ONLY = METHODS_JSON.filter((m) => m.type === 'dd');
 
 /** The methods' reads, in turn: true answers the list, false fails. */
 let answers: boolean[];
+/** What the server holds when a read answers; none means the direct debit alone. */
+let held: typeof METHODS_JSON | undefined;
+const deleted: number[] = [];
 let get: (url: string) => Promise<HttpResponse | null>;
 let post: (url: string) => Promise<HttpResponse | null>;
 
 beforeAll(setUpOverlays);
 beforeEach(() => {
   answers = [];
+  held = undefined;
+  deleted.length = 0;
   // Every read but the methods' finds nothing.
-  get = async (url: string) =>
-    /payment-method/.test(url) && answers.shift() ? reply(200, JSON.stringify(DIRECT_DEBIT_ONLY)) : null;
+  get = async (url: string) => {
+    if (!/payment-method/.test(url) || !(answers.length === 0 ? held : answers.shift())) return null;
+    const list = (held ?? DIRECT_DEBIT_ONLY).filter((m) => !deleted.includes(m.id));
+    return reply(200, JSON.stringify(list));
+  };
   post = async () => null;
   sl.registerSingleton(HttpAuthClient, {
     get: (url: string) => get(url),
     post: (url: string) => post(url),
+    delete: async (url: string) => {
+      deleted.push(Number(url.match(/(\d+)\/?$/)?.[1]));
+      return reply(204);
+    },
   } as unknown as HttpAuthClient);
   registerWalletBlocs(sl);
   registerPayments(sl);
+  sl.registerSingleton(UserBloc, {
+    fetchBaseUser: async () => null,
+    valueOrNull: undefined,
+  } as unknown as UserBloc);
 });
 afterEach(async () => {
   await tearDownOverlays();
@@ -38,7 +55,8 @@ afterEach(async () => {
 });
 
 it('with the methods unread, says so instead of offering to add one, and Try again asks again in place', async () => {
-  answers = [false, true];
+  // The step's own page reads them once more.
+  answers = [false, true, true];
   renderHost();
   render(
     <NavigatorView navigator={new NavigatorState('test')}>
@@ -88,4 +106,59 @@ it('a recharge the server did not store says so on the amount step, which stays,
   await confirmOnce();
   await screen.findByText('Automatic recharge activated!');
   expect(posted).toBe(3);
+});
+
+function open() {
+  renderHost();
+  const navigator = new NavigatorState('test');
+  render(
+    <NavigatorView navigator={navigator}>
+      <div />
+    </NavigatorView>,
+  );
+  void navigator.push({ name: 'AddFundsPage', build: () => <AddFundsPage walletId="w-1" /> });
+  return navigator;
+}
+
+const methodsPages = () => document.querySelectorAll('#PaymentMethodsPage');
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+it('without a method that can top up, the step is the payment methods page, without its own bar', async () => {
+  answers = [true];
+  open();
+  await screen.findByText('Add new method');
+  const page = methodsPages()[0] as HTMLElement;
+  expect(page.closest('#add-funds-page')).not.toBeNull();
+  // The direct debit takes no top-up: the step offers none.
+  expect(page.querySelector('[data-method]')).toBeNull();
+  expect(within(page).queryByText('Payment methods')).toBeNull();
+  expect(within(page).getByRole('button', { name: 'Choose' })).toBeTruthy();
+});
+
+it('deleting the chosen method on the page above closes it: the step comes back, and its pick goes on', async () => {
+  held = METHODS_JSON;
+  const navigator = open();
+  await screen.findByText('Selected payment method:');
+  fireEvent.click(
+    document.querySelector('#add-funds-page [data-method] .vyro-method-card-main') as HTMLElement,
+  );
+  await waitFor(() => expect(navigator.topName).toBe('PaymentMethodsPage'));
+  await settle();
+  const above = methodsPages()[0] as HTMLElement;
+  fireEvent.click(within(above).getByRole('button', { name: 'Edit' }));
+  fireEvent.click(above.querySelector('[data-method="1"] [aria-label="Delete"]') as HTMLElement);
+  await waitFor(() => {
+    const button = [...document.body.querySelectorAll('button')].find((b) => b.textContent === 'Delete');
+    expect(button).toBeDefined();
+    fireEvent.click(button as HTMLElement);
+  });
+  await waitFor(() => expect(navigator.topName).toBe('AddFundsPage'));
+  await settle();
+  expect(deleted).toEqual([1]);
+  const step = methodsPages()[0] as HTMLElement;
+  expect(step.closest('#add-funds-page')).not.toBeNull();
+  fireEvent.click(step.querySelector('[data-method="2"] .vyro-method-card-main') as HTMLElement);
+  fireEvent.click(within(step).getByRole('button', { name: 'Choose' }));
+  expect(await screen.findByText('Selected payment method:')).toBeTruthy();
+  expect(methodsPages()).toHaveLength(0);
 });

@@ -47,8 +47,7 @@ import {
   showHowItWorksDialog,
   showOnlyMbWayAndCardDialog,
 } from './auto_recharge_dialogs';
-import { PaymentMethodChoice, VyroPaymentMethodCard } from './payment_method_card';
-import { openAddPaymentMethod } from './add_payment_method_page';
+import { VyroPaymentMethodCard } from './payment_method_card';
 import { MBWayAuthAwaitPage } from './mbway_pages';
 import { PaymentMethodsPage } from './payment_methods_page';
 import { useShown } from '#/ui/common/use_shown';
@@ -72,19 +71,23 @@ const AddFundsView = observer(function AddFundsView({ walletId: openedWalletId }
   const t = useI18n();
   const navigator = useNavigator();
   const shown = useShown();
+  const navigatorRef = useRef(navigator);
+  navigatorRef.current = navigator;
   const [store] = useState(() => sl.get(AddFundsStore));
   const [chosen, setChosen] = useState<PaymentMethod>();
   const chosenRef = useRef<PaymentMethod>(undefined);
   chosenRef.current = chosen;
   const [methodsLoading, setMethodsLoading] = useState(false);
-  const { value: methods } = useBloc(paymentsBloc());
   const sending = useRef(false);
 
   useEffect(() => {
-    // A chosen method that leaves the list (deleted on a page above) is chosen again.
+    // A chosen method that leaves the list (deleted on a page above) is chosen again: the page
+    // above goes, so the method step shows.
     const subscription = paymentsBloc().stream.subscribe((list) => {
       const held = chosenRef.current;
-      if (held && !list.some((m) => m.id === held.id)) setChosen(undefined);
+      if (!held || list.some((m) => m.id === held.id)) return;
+      setChosen(undefined);
+      if (navigatorRef.current.topName !== AddFundsPage.routeName) navigatorRef.current.pop();
     });
     return () => subscription.unsubscribe();
   }, []);
@@ -180,20 +183,6 @@ const AddFundsView = observer(function AddFundsView({ walletId: openedWalletId }
     void navigator.pushReplacement(finishRoute({ finished: false }));
   }
 
-  // A method added here is the one the top-up goes on with.
-  const addMethod = () =>
-    openAddPaymentMethod(navigator, {
-      walletId: openedWalletId,
-      allowedTypes: TOP_UP_KINDS,
-      shown,
-      onAdded: async (result) => {
-        const list = await paymentsBloc().fetchPaymentMethods({ refresh: true });
-        const added = result instanceof PaymentMethod ? list?.find((m) => m.id === result.id) : undefined;
-        if (added && canTopUpWith(added) && shown.current) setChosen(added);
-      },
-    });
-
-  const topUpMethods = (methods ?? []).filter(canTopUpWith);
   const choosing = !chosen && !methodsLoading && !methodsFailed;
   return (
     <ScaffoldBaseCard
@@ -221,12 +210,22 @@ const AddFundsView = observer(function AddFundsView({ walletId: openedWalletId }
             {store.loading && <div className="vyro-add-funds-cover" data-testid="add-funds-sending" />}
           </div>
         ) : (
-          <PaymentMethodChoice
-            methods={topUpMethods}
-            buttonText={t.choose}
-            onChosen={setChosen}
-            onAdd={() => void addMethod()}
-          />
+          <div className="vyro-add-funds-methods">
+            <PaymentMethodsPage
+              allowedTypes={TOP_UP_KINDS}
+              buttonText={t.choose}
+              hideAppBar
+              onChoose={async (m) => setChosen(m)}
+              onMethodAdded={(added) => {
+                // A method added there is the one the top-up goes on with.
+                const found =
+                  added instanceof PaymentMethod
+                    ? paymentsBloc().valueOrNull?.find((m) => m.id === added.id)
+                    : undefined;
+                if (found && canTopUpWith(found) && shown.current) setChosen(found);
+              }}
+            />
+          </div>
         )
       }
     />

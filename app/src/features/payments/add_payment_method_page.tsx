@@ -298,7 +298,12 @@ export function AddCreditCardPage(props: { onDone: (method: PaymentMethod) => vo
   const stripe = gateway === 'stripe';
   return (
     <div className="vyro-wait-page vyro-add-card" data-gateway={gateway ?? ''}>
-      <img src="assets/vyro_payment_methods/card_gateway.svg" alt="" height={64} />
+      <img
+        src={`assets/vyro_payment_methods/${stripe ? 'stripe_logo.svg' : 'easypay_logo.svg'}`}
+        alt=""
+        height={64}
+        data-gateway-logo
+      />
       <p>{t.ccRedirectInfo}</p>
       {!stripe && <p style={{ marginTop: 32 }}>{t.ccRedirectNextInfo}</p>}
       <div className="vyro-wait-actions" style={{ padding: '0 40px' }}>

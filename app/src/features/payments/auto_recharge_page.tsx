@@ -7,7 +7,7 @@ import { useI18n } from '#/l10n/use_i18n';
 import { type PaymentMethod, PaymentMethodType } from '#/models/account/payment_method';
 import { AutoRechargeStore } from '#/server/blocs/auto_recharge_store';
 import { paymentsBloc } from '#/server/blocs/register_wallet_blocs';
-import { useNavigator } from '#/core/navigation/navigator_view';
+import { useNavigator, useSystemBack } from '#/core/navigation/navigator_view';
 import { TimePicker } from '#/platform/time_picker';
 import { sl } from '#/core/registry/sl';
 import { VyroColors } from '#/core/theme/colors';
@@ -181,6 +181,9 @@ const AutoRechargeView = observer(function AutoRechargeView({ walletId }: { wall
     redraw();
     await store.retryAutoRecharge();
   };
+
+  // The system back asks about unsaved changes as the app bar's back does.
+  useSystemBack(() => void leave());
 
   const button = saveButton(store.currentConfig, store.loading, picked);
   const headingClass = `vyro-recharge-heading${active ? '' : ' vyro-recharge-off'}`;

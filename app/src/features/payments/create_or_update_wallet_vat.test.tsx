@@ -154,10 +154,14 @@ describe('CreateOrUpdateWalletVat', () => {
     const { onWalletCreated, pageShown } = await showPage({
       invoiceInfo: company,
       wallet: wallet(2),
-      updateOnly: false,
+      // What a card's wallet page passes.
+      canCreateWallet: true,
     });
     type('invoice-number', '507654321');
     fireEvent.click(await button('Confirm'));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog.textContent).toContain('A new wallet will be created to migrate your card');
+    expect(dialog.querySelector('.vyro-icon')?.getAttribute('data-icon')).toBe('info');
     fireEvent.click(await button('Yes'));
     await waitFor(() => expect(onWalletCreated).toHaveBeenCalledTimes(1));
     expect(pageShown()).toBe(false);
@@ -173,9 +177,12 @@ describe('CreateOrUpdateWalletVat', () => {
   });
 
   it('from the wallet menu, the same change updates the profile after the confirmation', async () => {
-    const { pageShown } = await showPage({ invoiceInfo: company, wallet: wallet(2), updateOnly: true });
+    const { pageShown } = await showPage({ invoiceInfo: company, wallet: wallet(2) });
     type('invoice-number', '507654321');
     fireEvent.click(await button('Confirm'));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog.textContent).toContain('the change is valid for all cards present in this wallet');
+    expect(dialog.querySelector('.vyro-icon')?.getAttribute('data-icon')).toBe('info');
     fireEvent.click(await button('Yes'));
     await waitFor(() => expect(pageShown()).toBe(false));
     expect(sentIds).toEqual([2]);

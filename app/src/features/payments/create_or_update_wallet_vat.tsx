@@ -10,11 +10,16 @@ import { WalletCreateOrUpdateSuccess } from '#/server/repositories/wallet_reposi
 import { useNavigator } from '#/core/navigation/navigator_view';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
+import { glyph } from '#/ui/common/icons';
+import { MaterialIcon } from '#/ui/common/material_icon';
 import { useShown } from '#/ui/common/use_shown';
 import { showConfirmationDialog, showErrorDialog, showLoadingDialog } from '#/ui/dialogs/dialog_utils';
 import { ScaffoldBaseCard } from '#/ui/scaffold/scaffold_base_card';
 import { AddEditInvoiceInfoForm, type AddEditInvoiceInfoFormHandle } from './invoice_info_form';
 import './payments.css';
+
+/** The icon font's billing mark on the confirmations. */
+const BILLING_GLYPH = 59669;
 
 const logicWire = (wallet: Wallet) =>
   wallet.paymentLogic === PaymentLogicType.postPayment
@@ -26,8 +31,11 @@ const logicWire = (wallet: Wallet) =>
 export function CreateOrUpdateWalletVat(props: {
   wallet: Wallet;
   invoiceInfo?: InvoiceInfo;
-  /** From the wallet menu: a changed name or tax number updates the profile, never a new wallet. */
-  updateOnly?: boolean;
+  /**
+   * From a card's wallet page: a changed name or tax number makes a new wallet for the card. From
+   * the wallet menu (unset) it updates the billing data every card of the wallet shares.
+   */
+  canCreateWallet?: boolean;
   onWalletCreated?: (wallet: Wallet) => void;
 }) {
   const t = useI18n();
@@ -36,7 +44,7 @@ export function CreateOrUpdateWalletVat(props: {
   const form = useRef<AddEditInvoiceInfoFormHandle>(null);
   const busy = useRef(false);
   const { wallet } = props;
-  const newWalletOnChange = props.updateOnly === false;
+  const newWalletOnChange = props.canCreateWallet === true;
   const chosen = useRef<BillingStrategy | undefined>(wallet.billingStrategy);
   const prePayment = wallet.paymentLogic === PaymentLogicType.prePayment;
 
@@ -54,7 +62,12 @@ export function CreateOrUpdateWalletVat(props: {
       () => {
         yes = true;
       },
-      { title: t.editInvoiceInfo, confirmationText: text, backAction: t.cancel },
+      {
+        title: t.editInvoiceInfo,
+        confirmationText: text,
+        backAction: t.cancel,
+        customIcon: <MaterialIcon icon={glyph(BILLING_GLYPH)} color={0xffffffff} size={14} />,
+      },
     );
     return yes;
   };

@@ -7,7 +7,11 @@ import { AddFundsStore } from './add_funds_store';
 import { TimePicker } from '#/platform/time_picker';
 import { DialogTimePicker } from './time_picker_dialog';
 
-export { VyroAddPaymentMethodCard, VyroPaymentMethodCard } from './payment_method_card';
+export {
+  VyroAddPaymentMethodCard,
+  VyroPaymentMethodCard,
+  VyroPaymentMethodLabel,
+} from './payment_method_card';
 
 export const paymentsPages = {
   AddFundsPage: () => import('./add_funds_page').then((m) => m.AddFundsPage),

@@ -7,6 +7,7 @@ import { paymentsBloc } from '#/server/blocs/register_wallet_blocs';
 import { PaymentMethodRepository } from '#/server/repositories/payment_method_repository';
 import { useNavigator } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
+import { AuthService } from '#/server/identity/auth_service';
 import { UserBloc } from '#/server/blocs/user_bloc';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
@@ -42,7 +43,9 @@ export function AddMbwayPage(props: {
   useEffect(() => {
     if (prefilled.current || name.text !== '' || !user) return;
     prefilled.current = true;
-    name.text = user.name ?? '';
+    // A profile without a name takes the sign-in account's display name.
+    const own = user.name?.trim() ? user.name : undefined;
+    name.text = own ?? sl.get(AuthService).currentUser?.displayName ?? '';
   }, [user, name]);
 
   const submit = async () => {

@@ -179,6 +179,18 @@ describe('PaymentMethodsPage', () => {
     expect((onChoose.mock.calls[0] as unknown[])[0]).toMatchObject({ id: 2 });
   });
 
+  it('asked not to preselect, chooses nothing until a tap; the button waits for it', async () => {
+    const { view, onChoose } = await show({ walletId: undefined, preselect: false });
+    await settle();
+    expect(view.container.querySelector('[data-selected="true"]')).toBeNull();
+    const choose = [...view.container.querySelectorAll('button')].at(-1) as HTMLButtonElement;
+    expect(choose.disabled).toBe(true);
+    fireEvent.click(card(view, 1).querySelector('.vyro-method-card-main') as HTMLElement);
+    expect(card(view, 1).getAttribute('data-selected')).toBe('true');
+    fireEvent.click([...view.container.querySelectorAll('button')].at(-1) as HTMLElement);
+    await waitFor(() => expect(onChoose).toHaveBeenCalledTimes(1));
+  });
+
   it('on a pre-payment wallet, a direct debit is faded and tapping it explains why', async () => {
     const { view } = await show();
     await settle();

@@ -62,6 +62,8 @@ export interface PaymentMethodsPageProps {
   onMethodAdded?: (method: unknown) => void;
   hideAppBar?: boolean;
   allowPendingDirectDebit?: boolean;
+  /** False: nothing is chosen until the user taps a method (the card order starts so). */
+  preselect?: boolean;
 }
 
 const baseIcon = <MaterialIcon icon={glyph(59441)} size={14} color={0xfffcfcfc} />;
@@ -107,7 +109,9 @@ export function PaymentMethodsPage(props: PaymentMethodsPageProps) {
   const pageWallet = walletId === undefined ? undefined : wallet;
   const selected =
     methods?.find((m) => m.id === selectedId) ??
-    (methods ? selectInitialMethod(methods, pageWallet, props.selectedMethodId) : undefined);
+    (methods && props.preselect !== false
+      ? selectInitialMethod(methods, pageWallet, props.selectedMethodId)
+      : undefined);
   const defaultId = pageWallet?.defaultPaymentMethod;
 
   const refresh = () =>

@@ -10,7 +10,7 @@ import { LaunchService } from '#/platform/launch_service';
 import { getRecentWalletHistoryBloc, walletsBloc } from '#/server/blocs/register_wallet_blocs';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
 import type { NavigatorState } from '#/core/navigation/navigator';
-import { useNavigator } from '#/core/navigation/navigator_view';
+import { useNavigator, useSystemBack } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
 import { VyroColors } from '#/core/theme/colors';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
@@ -59,6 +59,8 @@ export function CreditCard3dsAwaitPage(props: {
       confirmationText: t.areYouSureLeaveThisPage,
       backAction: t.no,
     });
+  // The system back asks before leaving too.
+  useSystemBack(leave);
 
   return (
     <ScaffoldBaseCard

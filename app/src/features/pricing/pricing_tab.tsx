@@ -19,7 +19,7 @@ import { sl } from '#/core/registry/sl';
 import { openPage } from '#/core/navigation/open_page';
 import { useVehicleChoiceViews } from '#/ui/selectors/vehicle_choice_views';
 import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
-import { VyroColors } from '#/core/theme/colors';
+import { PRIMARY_TENTH } from '#/core/theme/colors';
 import { useMountJob } from '#/ui/bloc/use_owned';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { CurrentCountryBloc } from '#/ui/countries/current_country_bloc';
@@ -210,7 +210,6 @@ export function PricingTab({ charger }: PricingTabProps) {
 }
 
 /** The primary colour at 10 % opacity. */
-const PRIMARY_TENTH = (0x1a000000 | (VyroColors.primary & 0xffffff)) >>> 0;
 
 function usePlugSimulation(plugId: string): PlugSimulationState | undefined {
   const [state, setState] = useState<PlugSimulationState | undefined>();

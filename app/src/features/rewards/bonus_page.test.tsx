@@ -8,6 +8,7 @@ import type { HttpAuthClient, HttpResponse } from '#/server/http/http_auth_clien
 import { PromotionsRepository } from '#/server/repositories/promotions_repository';
 import { sl } from '#/core/registry/sl';
 import { UserBloc } from '#/server/blocs/user_bloc';
+import { renderHost, setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';
 import { BonusPage } from './bonus_page';
 
 beforeAll(() => I18n.load('en'));
@@ -150,12 +151,24 @@ describe('BonusPage', () => {
     expect(screen.getAllByText('€20.00').length).toBeGreaterThan(0);
   });
 
-  it('gives a guest the header with a disabled code field and no campaign lists', async () => {
-    setUp(true);
+  it('gives a guest the header with zero earnings, no failure, and a code field that asks to sign in', async () => {
+    await setUpOverlays();
+    const asked = setUp(true);
+    // What the servers answer a guest: nothing of theirs to read.
+    server.down = true;
+    server.statsDown = true;
+    renderHost();
     render(<BonusPage />);
-    await flush();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
     expect((screen.getByRole('textbox', { name: 'Insert code' }) as HTMLInputElement).disabled).toBe(true);
     expect(screen.queryByRole('searchbox', { name: 'Campaign or brand' })).toBeNull();
+    expect(document.querySelectorAll('[data-load-failed]')).toHaveLength(0);
+    expect(screen.getAllByText('€0.00')).toHaveLength(3);
+    expect(asked.some((p) => p.endsWith('/stats/'))).toBe(false);
+    fireEvent.click(screen.getByRole('button', { name: 'Insert code' }));
+    expect(await screen.findByText('Do you want to insert a code?')).toBeTruthy();
+    expect(screen.getByText('To gain access, log in or register:')).toBeTruthy();
+    await tearDownOverlays();
   });
 
   const cards = () =>

@@ -141,11 +141,14 @@ function BonusHeader({
   // A failed read of the earnings says so under them; the held ones stay, the next good read clears it.
   const [statsFailed, setStatsFailed] = useState(false);
   const readStats = useRef(() => {});
-  readStats.current = () =>
+  // A guest holds no earnings: the read is refused by design, not failed, and the amounts read 0.
+  readStats.current = () => {
+    if (guest) return;
     void statsBloc.fetchUserStats().then(
       (read) => mounted.current && setStatsFailed(read === null),
       () => mounted.current && setStatsFailed(true),
     );
+  };
 
   // Earnings now and every 10 s while the page is open; the start-up code once the first frame shows.
   useMountJob(() => readStats.current());
@@ -173,7 +176,17 @@ function BonusHeader({
     );
 
   // Earnings not read yet (or whose read failed) are unknown, not nothing: a dash until they come.
-  const money = (value: number | undefined) => (stats === undefined ? '–' : formatPrice(value ?? 0));
+  const money = (value: number | undefined) =>
+    guest ? formatPrice(0) : stats === undefined ? '–' : formatPrice(value ?? 0);
+  const askGuest = () =>
+    void showBaseBottomSheet(
+      <AnonymousInfo
+        title={t.doYouWantToInsertACode}
+        subtitle={t.toGainAccessLogInOrRegister}
+        image="/assets/anonymous/bonus.svg"
+      />,
+      { label: t.doYouWantToInsertACode },
+    );
   const explain = () =>
     void showOkDialog({ color: BONUS_PURPLE, title: t.earnedBonuses, description: t.earnedBonusesInfo });
 
@@ -228,20 +241,7 @@ function BonusHeader({
             }
           />
         </button>
-        <label
-          className="vyro-bonus-code"
-          onClickCapture={() => {
-            if (guest)
-              void showBaseBottomSheet(
-                <AnonymousInfo
-                  title={t.doYouWantToInsertACode}
-                  subtitle={t.toGainAccessLogInOrRegister}
-                  image="/assets/anonymous/bonus.svg"
-                />,
-                { label: t.doYouWantToInsertACode },
-              );
-          }}
-        >
+        <label className="vyro-bonus-code">
           <input
             ref={field}
             value={text}
@@ -254,6 +254,15 @@ function BonusHeader({
               if (event.key === 'Enter') void run(text);
             }}
           />
+          {/* A disabled field takes no taps: for a guest the whole field is this button. */}
+          {guest && (
+            <button
+              type="button"
+              className="vyro-bonus-code-guest"
+              aria-label={t.insertCode}
+              onClick={askGuest}
+            />
+          )}
           {text !== '' && !guest && (
             <button
               type="button"

@@ -5,6 +5,7 @@ import { NavigatorView } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
 import { I18n } from '#/l10n/i18n';
 import { FAQCategory, FAQQuestion } from '#/models/account/faq_question';
+import { UserBloc } from '#/server/blocs/user_bloc';
 import { FAQBloc } from './faq_bloc';
 import { FAQScreen } from './faq_screen';
 
@@ -21,6 +22,7 @@ beforeEach(() => {
     fetchQuestionById: vi.fn(async () => question),
   };
   sl.registerSingleton(FAQBloc, new FAQBloc(repository as never));
+  sl.registerSingleton(UserBloc, { isAnonymous: false } as unknown as UserBloc);
 });
 afterEach(() => sl.reset());
 
@@ -56,6 +58,10 @@ describe('FAQScreen', () => {
     );
     const failed = await screen.findByRole('alert');
     expect(failed.textContent).toContain('Something went wrong');
+    // The notice stands in the list's place; the final-price card, which needs no read, stays under it.
+    const cards = failed.closest('.vyro-faq-cards') as HTMLElement;
+    expect(cards).not.toBeNull();
+    expect(within(cards).getByRole('button', { name: 'How is the final price composed?' })).toBeTruthy();
     expect(navigator.entries).toHaveLength(0);
     await act(async () => screen.getByRole('button', { name: 'Try again' }).click());
     await act(async () => {});
@@ -63,6 +69,22 @@ describe('FAQScreen', () => {
     expect(screen.getAllByText('How do I charge?').length).toBeGreaterThan(0);
     expect(navigator.entries).toHaveLength(id === undefined ? 0 : 1);
     expect(repository.fetchQuestionById).toHaveBeenCalledTimes(id === undefined ? 0 : 2);
+  });
+});
+
+describe('FAQScreen for a guest', () => {
+  it('whose reads the servers refuse shows no failure: only the final-price card', async () => {
+    sl.registerSingleton(UserBloc, { isAnonymous: true } as unknown as UserBloc);
+    repository.fetchQuestions.mockResolvedValue(null);
+    repository.fetchCategories.mockResolvedValue(null);
+    render(
+      <NavigatorView navigator={new NavigatorState('test')}>
+        <FAQScreen />
+      </NavigatorView>,
+    );
+    await screen.findByRole('button', { name: 'How is the final price composed?' });
+    await act(async () => {});
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });
 

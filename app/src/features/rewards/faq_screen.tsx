@@ -12,6 +12,8 @@ import { pushWidget } from '#/ui/navigation/navigation_helpers';
 import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { Loading } from '#/ui/progress/loading';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
+import { sl } from '#/core/registry/sl';
+import { UserBloc } from '#/server/blocs/user_bloc';
 import { openClientSupport, SACGlyph } from './client_support_page';
 import { ExpandableQuestionCard, FAQQuestionScreen } from './faq_article';
 import { faqBloc } from './rewards_services';
@@ -40,6 +42,8 @@ export function FAQScreen({ questionId, isStoreFaq = false }: { questionId?: num
   const [starting, setStarting] = useState(true);
   const [loadingCategory, setLoadingCategory] = useState(false);
   const [categoryFailed, setCategoryFailed] = useState(false);
+  // The servers keep the FAQ from guests: a guest's refused reads are no failure to report.
+  const guest = sl.isRegistered(UserBloc) && sl.get(UserBloc).isAnonymous;
   const field = useRef<HTMLInputElement>(null);
   const mounted = useRef(true);
 
@@ -135,10 +139,10 @@ export function FAQScreen({ questionId, isStoreFaq = false }: { questionId?: num
         <Loading size={32} />
       </div>
     );
-  } else if (!searching && categoryFailed) {
+  } else if (!searching && categoryFailed && !guest) {
     // In the list's place: the questions of the category before are not this one's.
     body = <LoadFailedView compact onRetry={() => void selectCategory(category)} testId="faq-category" />;
-  } else if (searching && searchState === 'failed') {
+  } else if (searching && searchState === 'failed' && !guest) {
     // In the list's place too: the articles shown before the search are not its answer.
     body = (
       <LoadFailedView compact onRetry={() => bloc.retrySearch(search, isStoreFaq)} testId="faq-search" />
@@ -153,6 +157,8 @@ export function FAQScreen({ questionId, isStoreFaq = false }: { questionId?: num
   } else {
     body = (
       <div className="vyro-faq-cards">
+        {/* In the list's place; the final-price card below stays, it needs nothing read. */}
+        {failed && !searching && !guest && <LoadFailedView compact onRetry={retry} testId="faq" />}
         {questions.map((question) => (
           <ExpandableQuestionCard key={question.id} question={question} isStoreFaq={isStoreFaq} />
         ))}
@@ -202,11 +208,8 @@ export function FAQScreen({ questionId, isStoreFaq = false }: { questionId?: num
         </label>
         {starting ? (
           <Loading size={40} />
-        ) : failed && !lists?.defaultQuestions?.length && !lists?.categories?.length ? (
-          <LoadFailedView onRetry={retry} testId="faq" />
         ) : (
           <div className="vyro-faq-scroll">
-            {failed && <LoadFailedView compact onRetry={retry} testId="faq" />}
             {lists?.categories && (
               <div className="vyro-faq-categories">
                 {lists.categories.map((c, i) => (

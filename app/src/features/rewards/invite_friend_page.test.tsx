@@ -115,6 +115,16 @@ describe('InviteFriendPage', () => {
     expect(controls().copy.disabled).toBe(false);
   });
 
+  it('a guest, whose reads the servers refuse, sees the guest block and no failure above it', async () => {
+    sl.registerSingleton(UserBloc, { isAnonymous: true } as unknown as UserBloc);
+    server(null, { status: 401 });
+    render(<InviteFriendPage />);
+    await settle();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('Login or register to receive your code and start earning!')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Copy code' })).toBeNull();
+  });
+
   it('asks each start read once per opening, also when mounted twice in development', async () => {
     const { asked } = server('INVERNO5');
     render(

@@ -139,7 +139,8 @@ const InviteFriendPageView = observer(function InviteFriendPageView() {
     showMessage(t.codeCopied);
   };
   const openBonus = () => void navigator.push(featureRoute('BonusPage', {}));
-  const failed = store.failed && (
+  // A guest's reads are refused by design: the guest block is the page, not a failure.
+  const failed = !guest && store.failed && (
     <LoadFailedView compact onRetry={() => void store.load()} testId="invite-friend" />
   );
 
@@ -161,7 +162,6 @@ const InviteFriendPageView = observer(function InviteFriendPageView() {
       actionLabel={t.bonus}
     >
       <div className="vyro-rewards-invite">
-        {guest && failed}
         {guest ? (
           <AnonymousInfo
             title={t.howToEarn}

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { pathOf, recording } from '#/server/blocs/bloc_test_support';
+import { olderEndingLast, pathOf, recording } from '#/server/blocs/bloc_test_support';
 import { type ServerFixture, startServerFixture } from '#/server/testing/server_fixture';
 import { SACStore } from './sac_store';
 
@@ -26,6 +26,21 @@ function makeStore(refresh: () => Promise<unknown> = async () => {}) {
 }
 
 describe('SACStore', () => {
+  it("an earlier reason's articles arriving after a later reason's change nothing", async () => {
+    const { store } = makeStore();
+    const { newer } = await olderEndingLast(
+      fx,
+      { method: 'GET', path: '/content/v2/faq-search' },
+      () => store.searchQuestions('fcs4', false),
+      async () => {
+        await store.searchQuestions('fcs1', false);
+        return store.faqQuestions?.map((q) => q.id);
+      },
+    );
+    expect(newer).not.toEqual([9, 10]);
+    expect(store.faqQuestions?.map((q) => q.id)).toEqual(newer);
+  });
+
   it('lists the articles filed under a reason code, and clears them without one and without asking', async () => {
     const { store, sent } = makeStore();
     await store.searchQuestions('fcs4', false);

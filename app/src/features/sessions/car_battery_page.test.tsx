@@ -25,7 +25,10 @@ const headers: Record<string, unknown>[] = [];
 const views: VehicleChoiceViews = {
   SelectDefaultVehicleCard: () => null,
   SelectVehicleTile: () => null,
+  VehicleSelectionItem: () => null,
+  selectVehicle: async () => {},
   ChangeBatteryController: () => null,
+  ChooseVehicleCard: () => null,
   SelectedOrUserVehicle: (props) => {
     headers.push({ ...props });
     return <div data-testid="vehicle-header" />;

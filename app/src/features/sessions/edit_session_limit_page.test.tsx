@@ -177,7 +177,10 @@ beforeAll(async () => {
 const views: VehicleChoiceViews = {
   SelectDefaultVehicleCard: () => null,
   SelectVehicleTile: () => null,
+  VehicleSelectionItem: () => null,
+  selectVehicle: async () => {},
   ChangeBatteryController: () => null,
+  ChooseVehicleCard: () => null,
   SelectedOrUserVehicle: (props) => {
     headers.push({ ...props });
     return <div data-testid="vehicle-header" />;

@@ -120,11 +120,11 @@ export function EditSessionLimitPage(props: EditSessionLimitPageProps) {
   const wallets = useBloc(sl.get(WalletsBloc)).value;
   const card = cards?.find((c) => c.visualNumber === session.token);
   const wallet = card ? wallets?.notHiddenWallets.find((w) => w.id === card.wallet) : undefined;
-  // The paying card's wallet may not have been read yet on this visit.
+  // The balance decides what may be sent: read afresh, the held one shown meanwhile.
   useMountJob(
     async (signal) => {
       const [outcome] = await Promise.all([
-        sl.get(WalletsBloc).fetchWalletsOutcome(),
+        sl.get(WalletsBloc).fetchWalletsOutcome({ refresh: true }),
         sl.get(CardsBloc).fetchCards(),
       ]);
       if (!signal.aborted) setReadFailed(outcome.status !== 'loaded' || sl.get(CardsBloc).lastFetchFailed);

@@ -23,6 +23,10 @@ import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
 import { SessionRepository } from '#/server/repositories/session_repository';
 import { BannersBloc } from '#/server/blocs/banners_bloc';
+import { VyroBanner } from '#/models/account/vyro_banner';
+import { AppLanguage } from '#/models/account/app_language';
+import { LanguageBloc } from '#/server/blocs/language_bloc';
+import { Analytics, InMemoryAnalytics } from '#/platform/analytics';
 import { css, VyroColors } from '#/core/theme/colors';
 import { historyEntries } from '../../../../sandbox/seed/wallet_history';
 import { TICK_MS } from './session_detail_controller';
@@ -99,6 +103,37 @@ describe('SessionDetailPage', () => {
     // The third answer ends it: the end of the session runs once, with a store of its own.
     expect(fetched).toBe(4);
     expect(push).toHaveBeenCalledTimes(1);
+  });
+
+  it('an invoices banner on the session opens nothing: only the wallet page opens invoices', async () => {
+    const push = vi.spyOn(rootNavigator, 'push').mockResolvedValue(undefined);
+    extra = { wallet_id: 'w-1' };
+    const banner = VyroBanner.fromJson({
+      id: 9,
+      action_key: 'wallet_invoices',
+      location: 'SESSION',
+      valid_until: '2030-01-01T00:00:00Z',
+      image_url_en: 'https://pictures.test/9.png',
+    });
+    sl.registerSingleton(
+      BannersBloc,
+      Object.assign(new Bloc({ initialValue: { sessionBanners: [banner] } }), {
+        fetchBanners: async () => [],
+      }) as never,
+    );
+    sl.registerSingleton(Analytics, new InMemoryAnalytics());
+    const language = new Bloc<AppLanguage>();
+    language.add(AppLanguage.en);
+    sl.registerSingleton(LanguageBloc, language as unknown as LanguageBloc);
+    const { container } = render(
+      <NavigatorView navigator={new NavigatorState('test')}>
+        <SessionDetailPage sessionId={7} walletId="w-1" />
+      </NavigatorView>,
+    );
+    await act(async () => {});
+    fireEvent.click(container.querySelector('.vyro-banner-page') as HTMLElement);
+    await act(async () => {});
+    expect(push.mock.calls.map(([route]) => route.name)).not.toContain('InvoicesPage');
   });
 
   it('shows the plug it charges on with its type icon in the primary colour', async () => {
@@ -187,7 +222,10 @@ let headers: Record<string, unknown>[] = [];
 const views: VehicleChoiceViews = {
   SelectDefaultVehicleCard: () => null,
   SelectVehicleTile: () => null,
+  VehicleSelectionItem: () => null,
+  selectVehicle: async () => {},
   ChangeBatteryController: () => null,
+  ChooseVehicleCard: () => null,
   SelectedOrUserVehicle: (props) => {
     headers.push({ ...props });
     return <div data-testid="vehicle-header" />;

@@ -15,6 +15,7 @@ import { useNavigator } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
 import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 import { VyroColors } from '#/core/theme/colors';
+import { SmallCard } from '#/ui/common/small_card';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { useMountJob, useOwned } from '#/ui/bloc/use_owned';
 import { MaterialIcon } from '#/ui/common/material_icon';
@@ -284,14 +285,11 @@ const SessionDetailView = observer(function SessionDetailView(props: {
           )}
         {sessionBanners.length > 0 && (
           <div className="vyro-session-banners">
-            <BannerSlider banners={sessionBanners} walletId={session.walletId ?? undefined} height={76} />
+            {/* No wallet: an invoices banner opens them only from the wallet page. */}
+            <BannerSlider banners={sessionBanners} height={76} />
           </div>
         )}
-        {card && (
-          <div className="vyro-sessions-small-card">
-            {card.cardName ?? card.visualNumber} · {card.visualNumber?.slice(-6)}
-          </div>
-        )}
+        {card && <SmallCard card={card} />}
         {session.showDetails && <SessionDetails session={session} />}
         {session.totalCostDetails && <SessionPriceCompositionCard session={session} />}
         {active && updatedAgo && (

@@ -175,7 +175,8 @@ function Chart({ entries, low }: { entries: SessionMeterEntry[]; low: boolean })
           },
           {
             side: 1,
-            size: 64,
+            // Room for "100 kW" in the 16-px labels.
+            size: 76,
             grid: { show: false },
             splits: () => powerLabels(Math.trunc(peak)),
             values: (_u, splits) => splits.map((s) => `${Math.round(s)} kW`),
@@ -210,7 +211,12 @@ function Chart({ entries, low }: { entries: SessionMeterEntry[]; low: boolean })
                 left,
               );
               if (index === undefined) return setTouched(undefined);
-              setTouched({ x: u.valToPos(xs[index], 'x'), y: u.valToPos(ys[index], 'y'), kw: ys[index] });
+              // The plot's own offsets: the positions are within its drawing area.
+              setTouched({
+                x: u.over.offsetLeft + u.valToPos(xs[index], 'x'),
+                y: u.over.offsetTop + u.valToPos(ys[index], 'y'),
+                kw: ys[index],
+              });
             },
           ],
         },

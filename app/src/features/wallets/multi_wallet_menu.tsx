@@ -273,7 +273,6 @@ const WalletMenuOptions = observer(function WalletMenuOptions({ wallet }: { wall
     void openWalletTarget(navigator, 'CreateOrUpdateWalletVat', {
       wallet,
       invoiceInfo: profile,
-      updateOnly: true,
     });
   };
 

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import type { Wallet } from '#/models/account/wallet';
-import { useNavigator } from '#/core/navigation/navigator_view';
+import { useNavigator, useSystemBack } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
 import { symbol } from '#/ui/common/icons';
 import { useMountJob } from '#/ui/bloc/use_owned';
@@ -39,7 +39,7 @@ const OrderWalletsView = observer(function OrderWalletsView() {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      // Left by the system back: nothing can hold the page any more, so save without asking.
+      // Left some other way (a link opening another page over the stack): save without asking.
       if (!saved.current) void store.sortWallets();
     };
   }, [store]);
@@ -60,6 +60,9 @@ const OrderWalletsView = observer(function OrderWalletsView() {
     saved.current = true;
     navigator.pop();
   };
+
+  // The system back saves as the app bar's back does, with its loading and error dialogs.
+  useSystemBack(() => void popScreen());
 
   const wallets = store.walletsList;
   const horizontal = useReorderDrag('x', wallets.length, (a, b) => store.reorderWallets(a, b));

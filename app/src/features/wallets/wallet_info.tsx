@@ -191,6 +191,9 @@ export function WalletNavButtons({ wallet, disabled }: { wallet: Wallet; disable
         (w) => openWalletTarget(navigator, 'AddFundsPage', { walletId: w.id }),
         t,
       );
+    } else if (button === 'newRequest') {
+      // A new card for this wallet, not the first-time onboarding.
+      openWalletTarget(navigator, 'WalletOnboardingScreen', { type: 'newCard', walletId: wallet.id });
     } else {
       openWalletTarget(navigator, NAV[button].target, { walletId: wallet.id });
     }

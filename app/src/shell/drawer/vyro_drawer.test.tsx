@@ -12,9 +12,16 @@ import { AuthService } from '#/server/identity/auth_service';
 import type { FavoriteChargersRepository } from '#/server/repositories/favorite_chargers_repository';
 import type { VehiclesRepository } from '#/server/repositories/vehicles_repository';
 import { sl } from '#/core/registry/sl';
+import { rootNavigator } from '#/core/navigation/navigator';
 import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 import { CurrentUserBloc } from '#/ui/common/current_user';
-import { type VyroDrawerHandle, VyroDrawer } from './vyro_drawer';
+import { registerFakeVehicleViews } from '#/ui/selectors/vehicle_choice_views_test_support';
+import { Vehicle } from '#/models/account/vehicle';
+import { ChargersCustomNamesBloc } from '#/features/map';
+import { ChargingPointCustomName } from '#/models/charging/charger_contact';
+import type { HttpAuthClient } from '#/server/http/http_auth_client';
+import { RecentCharger } from '#/server/blocs/recent_search_bloc';
+import { RecentItemTile, type VyroDrawerHandle, VyroDrawer } from './vyro_drawer';
 
 let analytics: InMemoryAnalytics;
 let clearLocation: ReturnType<typeof vi.fn<() => void>>;
@@ -61,6 +68,12 @@ function setUp(options: { guest?: boolean; favorites?: ChargerPreview[] } = {}) 
   return handle;
 }
 
+/** The "see all" of the drawer's area titled `title`. */
+const seeAllOf = (title: string) =>
+  screen
+    .getByRole('heading', { name: title })
+    .closest('.vyro-drawer-section-title')
+    ?.querySelector('button') as HTMLElement;
 const panel = () => document.querySelector<HTMLElement>('.vyro-drawer-panel');
 const state = () => document.querySelector('.vyro-drawer')?.getAttribute('data-drawer');
 
@@ -125,6 +138,23 @@ describe('VyroDrawer', () => {
     expect(document.querySelector('[data-drawer-tile="favorite"]')).toBeNull();
   });
 
+  it.each([
+    ['the routes glyph', () => screen.getByRole('button', { name: 'Routes' }), 'Routes'],
+    ["the favourites' see all", () => seeAllOf('Favorites'), 'Favorites'],
+  ])('%s opens the search page on its tab', async (_name, entry, initialTab) => {
+    const push = vi.spyOn(rootNavigator, 'push').mockResolvedValue(undefined);
+    try {
+      setUp();
+      await act(async () => {});
+      fireEvent.click(entry());
+      expect(push.mock.calls.map(([route]) => [route.name, route.props])).toEqual([
+        ['SearchFilterRouteScreen', { initialTab }],
+      ]);
+    } finally {
+      push.mockRestore();
+    }
+  });
+
   it('gives a guest the invitation and the routes glyph only', () => {
     setUp({ guest: true });
     expect(screen.getByText('Save your favorites!')).toBeTruthy();
@@ -152,5 +182,40 @@ describe('VyroDrawer', () => {
     });
     expect(state()).toBe(expected);
     expect(clearLocation).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['another car refreshes the recent chargers', 2, 1],
+    ['the same car again refreshes nothing', 1, 0],
+  ])("the vehicle photo opens the sheet of the person's cars: %s", async (_case, picked, refreshes) => {
+    const car = (id: number) =>
+      Vehicle.fromJson({
+        id,
+        name: `Car ${id}`,
+        default: true,
+        vehicle: { id: 9, brand: { name: 'Volta' }, model: 'A' },
+      });
+    setUp();
+    const vehicles = sl.get(VehiclesBloc);
+    vehicles.add([car(1)]);
+    const fake = registerFakeVehicleViews(() => vehicles.add([car(picked)]));
+    const refresh = vi.mocked(recent.refreshRecentChargers);
+    refresh.mockClear();
+    refresh.mockResolvedValue();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Vehicle' }));
+    });
+    expect(fake.sheetsOpened).toBe(1);
+    expect(refresh).toHaveBeenCalledTimes(refreshes);
+  });
+
+  it('names a recent charger by its custom name, following a rename made elsewhere', () => {
+    const names = new ChargersCustomNamesBloc({} as HttpAuthClient, () => {});
+    names.add([new ChargingPointCustomName(1, 'c9', 'Casa')]);
+    sl.registerSingleton(ChargersCustomNamesBloc, names);
+    render(<RecentItemTile item={new RecentCharger({ id: 'c9', name: 'Station c9' })} onTap={() => {}} />);
+    expect(screen.getByText('Casa')).toBeTruthy();
+    act(() => names.add([new ChargingPointCustomName(1, 'c9', 'Trabalho')]));
+    expect(screen.getByText('Trabalho')).toBeTruthy();
   });
 });

@@ -29,6 +29,7 @@ import { MaterialIcon } from '#/ui/common/material_icon';
 import { Loading } from '#/ui/progress/loading';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
 import { useObservable } from '#/ui/bloc/use_observable';
+import { map } from 'rxjs';
 import { useMountJob } from '#/ui/bloc/use_owned';
 import {
   ANIMATION_MS,
@@ -41,6 +42,7 @@ import {
 } from './drawer_geometry';
 import './vyro_drawer.css';
 import { CarPhoto } from '#/ui/images/car_photo';
+import { selectVehicleSheet } from '#/ui/selectors/vehicle_choice_views';
 
 export interface VyroDrawerHandle {
   /** Opens (true), closes (false) or flips the drawer; opening settles once the recents are refreshed. */
@@ -63,6 +65,17 @@ function screenWidth(): number {
 function customNameOf(id: string | undefined): string | null {
   if (id === undefined || !sl.isRegistered(ChargersCustomNamesBloc)) return null;
   return sl.get(ChargersCustomNamesBloc).getCustomName(id);
+}
+
+/** The charger's custom name as it changes (named or renamed elsewhere while the drawer shows). */
+function useCustomName(id: string | undefined): string | null {
+  const names = sl.isRegistered(ChargersCustomNamesBloc) ? sl.get(ChargersCustomNamesBloc) : null;
+  const stream = useMemo(
+    () =>
+      names && id !== undefined ? names.getNameStreamFor(id).pipe(map((r) => r?.name ?? null)) : undefined,
+    [names, id],
+  );
+  return useObservable(stream, customNameOf(id)) ?? null;
 }
 
 function TileRow(props: {
@@ -91,6 +104,7 @@ function TileRow(props: {
 
 /** One recent entry: a charger with its icon, speed and city, or any other search entry. */
 export function RecentItemTile({ item, onTap }: { item: RecentItem; onTap?: () => void }) {
+  const customName = useCustomName(item instanceof RecentCharger ? item.id : undefined);
   if (item instanceof RecentCharger) {
     return (
       <TileRow
@@ -104,7 +118,7 @@ export function RecentItemTile({ item, onTap }: { item: RecentItem; onTap?: () =
             height={50}
           />
         }
-        title={customNameOf(item.id) ?? item.name ?? ''}
+        title={customName ?? item.name ?? ''}
         subtitle={
           <>
             {getBolts(item.type ?? null, item.iconStatus)}
@@ -345,7 +359,7 @@ export function VyroDrawer({ handle }: { handle?: Ref<VyroDrawerHandle> }) {
   const vehicleChange = async () => {
     const vehicles = sl.get(VehiclesBloc);
     const before = vehicles.tempOrDefaultVehicle?.id ?? null;
-    await openPage('VehiclesListPage');
+    await selectVehicleSheet();
     if ((vehicles.tempOrDefaultVehicle?.id ?? null) === before) return;
     setLoadingRecent(true);
     if (sl.isRegistered(RecentSearchBloc)) await sl.get(RecentSearchBloc).refreshRecentChargers();
@@ -399,7 +413,7 @@ export function VyroDrawer({ handle }: { handle?: Ref<VyroDrawerHandle> }) {
               <GlyphButton
                 code={0xe827}
                 label={t.routes}
-                onTap={() => void openPage('SearchFilterRouteScreen', { tab: 'routes' })}
+                onTap={() => void openPage('SearchFilterRouteScreen', { initialTab: 'Routes' })}
               />
               {signedIn && (
                 <GlyphButton code={0xe81d} label={t.faq} onTap={() => void openPage('FAQScreen')} />
@@ -428,7 +442,7 @@ export function VyroDrawer({ handle }: { handle?: Ref<VyroDrawerHandle> }) {
                 <RecentList loading={loadingRecent} />
                 <SeeAllArea
                   title={t.favorites}
-                  onSeeAll={() => void openPage('SearchFilterRouteScreen', { tab: 'favorites' })}
+                  onSeeAll={() => void openPage('SearchFilterRouteScreen', { initialTab: 'Favorites' })}
                 />
                 <FavoritesList />
               </>

@@ -2,7 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { rootNavigator } from '#/core/navigation/navigator';
 import { sl } from '#/core/registry/sl';
 import { AppBloc } from '#/server/blocs/app_bloc';
-import { pushAnyPendingRoute } from './home_tab_effects';
+import { CardsBloc } from '#/server/blocs/cards_bloc';
+import { PaymentsBloc } from '#/server/blocs/payments_bloc';
+import { WalletsBloc } from '#/server/blocs/wallets_bloc';
+import { registerSharedServices } from '#/server/register_shared_services';
+import { pushAnyPendingRoute, startHomeLoads } from './home_tab_effects';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -20,5 +24,19 @@ describe('the route a link left pending', () => {
     await pushAnyPendingRoute(() => true);
     expect(push.mock.calls.map(([route]) => route.name)).toEqual(['FAQScreen']);
     expect(app.pendingRoute).toBeNull();
+  });
+});
+
+describe("the home's loads", () => {
+  it('read the wallets, the cards afresh and the payment methods', () => {
+    registerSharedServices(sl);
+    const asked: string[] = [];
+    sl.registerSingleton(WalletsBloc, { fetchAllWallets: async () => asked.push('wallets') } as never);
+    sl.registerSingleton(CardsBloc, {
+      fetchCards: async (options: { refresh?: boolean }) => asked.push(`cards refresh=${options.refresh}`),
+    } as never);
+    sl.registerSingleton(PaymentsBloc, { fetchPaymentMethods: async () => asked.push('methods') } as never);
+    startHomeLoads();
+    expect(asked).toEqual(['wallets', 'cards refresh=true', 'methods']);
   });
 });

@@ -1,3 +1,4 @@
+import { CardsBloc } from '#/server/blocs/cards_bloc';
 import { PaymentsBloc } from '#/server/blocs/payments_bloc';
 import { WalletsBloc } from '#/server/blocs/wallets_bloc';
 import { AppBloc } from '#/server/blocs/app_bloc';
@@ -13,10 +14,14 @@ import { HomeScreen, type HomeScreenState, type TabKey } from '#/core/navigation
 // What the home screen does past its first frame, in a chunk of its own: the loads of its creation,
 // the link left pending, and the work of a tab change.
 
-/** The wallets and payment methods, without waiting; each bloc handles its own failure. */
+/**
+ * The wallets, the cards read afresh and the payment methods, without waiting; each bloc handles its
+ * own failure. A home opened by a link shows the cards as they are now, not as a start left them.
+ */
 export function startHomeLoads(): void {
   registerSharedServices(sl);
   void sl.get(WalletsBloc).fetchAllWallets();
+  void sl.get(CardsBloc).fetchCards({ refresh: true });
   void sl.get(PaymentsBloc).fetchPaymentMethods();
 }
 

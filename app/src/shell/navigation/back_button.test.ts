@@ -47,6 +47,22 @@ describe('back action', () => {
     release();
   });
 
+  it('still hands the back action to a page that refuses to be popped but acts on it', () => {
+    const { release } = home('wallet');
+    void rootNavigator.push({
+      name: 'VerifyPhoneNumberScreen',
+      refusesBack: true,
+      build: () => createElement('div'),
+    });
+    const [entry] = rootNavigator.entries;
+    const signOut = vi.fn();
+    const stop = rootNavigator.handleBackOn(entry?.key ?? -1, signOut);
+    handleBack(vi.fn());
+    expect([rootNavigator.topName, signOut.mock.calls.length]).toEqual(['VerifyPhoneNumberScreen', 1]);
+    stop();
+    release();
+  });
+
   it('hands the back action to the top page that handles it, and only to the top page', () => {
     const { release } = home('wallet');
     const page = (name: string) => ({ name, build: () => createElement('div') });

@@ -11,8 +11,9 @@ import { rootNavigator } from '#/core/navigation/navigator';
 export function handleBack(exitApp: () => void): void {
   // An open dialog or sheet takes the back action first (a loading dialog swallows it).
   if (overlays.back()) return;
-  if (rootNavigator.topRoute?.refusesBack) return;
+  // A page's own handler comes first: a page that never pops on back may still act on it.
   if (rootNavigator.takeBack()) return;
+  if (rootNavigator.topRoute?.refusesBack) return;
   if (rootNavigator.pop()) return;
   const home = HomeScreen.state;
   if (!home) return;

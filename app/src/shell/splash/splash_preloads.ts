@@ -4,6 +4,7 @@ import { PaymentsBloc } from '#/server/blocs/payments_bloc';
 import { GeneralNotificationsBloc } from '#/server/blocs/general_notifications_bloc';
 import { NotificationsBloc } from '#/server/blocs/notifications_bloc';
 import { PlanBloc } from '#/server/blocs/plan_bloc';
+import { PromotionsStore } from '#/server/blocs/promotions_store';
 import type { ServiceRegistry } from '#/core/registry/sl';
 import { CountriesBloc } from '#/ui/countries/countries_bloc';
 import { CurrentCountryBloc } from '#/ui/countries/current_country_bloc';
@@ -50,4 +51,6 @@ export const splashPreloads = {
   plans: (registry: ServiceRegistry) => ready(registry).get(PlanBloc).init(),
   checkVyroPlans: (registry: ServiceRegistry) => ready(registry).get(PlanBloc).checkVyroPlans(),
   currentCountry: (registry: ServiceRegistry) => ready(registry).get(CurrentCountryBloc).init(),
+  // The promotions open to all (the cashback), there when the wallet and the charger first show.
+  promotions: (registry: ServiceRegistry) => ready(registry).get(PromotionsStore).fetchPromotions(),
 };

@@ -88,7 +88,7 @@ function splashDeps(goHome: () => void): SplashDeps {
       vehicles: () => sl.get(VehiclesBloc).fetch(),
       filterPresets: async () =>
         sl.isRegistered(FilterBloc) ? sl.get(FilterBloc).fetchPresets() : undefined,
-      afterVehicles: [preload('checkVyroPlans')],
+      afterVehicles: [preload('checkVyroPlans'), preload('promotions')],
     },
     removeNotificationBadge: async () => {
       const badge = sl.get(AppBadge);

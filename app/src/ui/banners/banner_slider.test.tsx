@@ -62,6 +62,45 @@ describe('BannerSlider', () => {
     ]);
   });
 
+  it('after the last banner slides on into the first, never back across the others', () => {
+    vi.useFakeTimers();
+    render(<BannerSlider banners={[banner(1, 'a'), banner(2, 'b'), banner(3, 'c')]} height={76} />);
+    const track = () => document.querySelector('.vyro-banner-track') as HTMLElement;
+    act(() => vi.advanceTimersByTime(4000));
+    act(() => vi.advanceTimersByTime(4000));
+    expect(shownIndex()).toBe('2');
+    act(() => vi.advanceTimersByTime(4000));
+    // Forward, onto the first banner's copy after the last.
+    expect([shownIndex(), track().style.transform, track().style.transitionDuration]).toEqual([
+      '0',
+      'translateX(-300%)',
+      '800ms',
+    ]);
+    act(() => vi.advanceTimersByTime(800));
+    // The first page takes the copy's place without a move.
+    expect([track().style.transform, track().style.transitionDuration]).toEqual(['translateX(0%)', '0ms']);
+    act(() => vi.advanceTimersByTime(3200));
+    expect(shownIndex()).toBe('1');
+  });
+
+  it.each([
+    ['left turns to the next', [100, 20], '1'],
+    ['right from the first turns to the last', [20, 100], '2'],
+    ['a short move turns nothing', [100, 80], '0'],
+  ])('a swipe %s, and is no tap', async (_name, [from, to], index) => {
+    render(
+      <BannerSlider banners={[banner(1, 'invite_friend'), banner(2, 'b'), banner(3, 'c')]} height={76} />,
+    );
+    const slider = document.querySelector('.vyro-banner-slider') as HTMLElement;
+    const page = document.querySelector('.vyro-banner-page') as HTMLElement;
+    fireEvent.pointerDown(page, { clientX: from });
+    fireEvent.pointerUp(page, { clientX: to });
+    if (index !== '0') fireEvent.click(page);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(slider.getAttribute('data-banner-index')).toBe(index);
+    expect(analytics.events.some((e) => e.name === 'banner_click')).toBe(false);
+  });
+
   it('with one banner: no dots and no advance', () => {
     vi.useFakeTimers();
     render(<BannerSlider banners={[banner(1, 'invite_friend')]} height={76} />);

@@ -21,6 +21,8 @@ import './banners.css';
 
 export const ADVANCE_EVERY_MS = 4000;
 export const ADVANCE_ANIMATION_MS = 800;
+/** How far a finger goes sideways to turn the page. */
+const SWIPE_PX = 40;
 
 function language() {
   return sl.isRegistered(LanguageBloc) ? sl.get(LanguageBloc).valueOrNull : undefined;
@@ -139,9 +141,16 @@ export function BannerSlider(props: {
 }) {
   const t = useI18n();
   const { banners, height } = props;
-  const [index, setIndex] = useState(0);
+  const shown = banners.filter((b) => imageOf(b) !== undefined);
+  const count = shown.length;
+  const many = banners.length > 1 && count > 1;
+  // The track's position: 0..count, where count is a copy of the first page, so that going on from
+  // the last slides forward into the first; the copy then gives way to the first without a move.
+  const [pos, setPos] = useState(0);
+  const [animated, setAnimated] = useState(true);
   const logged = useRef(false);
-  const many = banners.length > 1;
+  const drag = useRef<{ x: number; moved: boolean } | null>(null);
+  const dragged = useRef(false);
 
   useEffect(() => {
     if (logged.current) return;
@@ -154,34 +163,98 @@ export function BannerSlider(props: {
     }
   }, [banners]);
 
+  const next = () => {
+    setAnimated(true);
+    setPos((p) => Math.min(p + 1, count));
+  };
+  const previous = () => {
+    if (pos > 0) {
+      setAnimated(true);
+      setPos(pos - 1);
+      return;
+    }
+    // From the first, back through the copy onto the last.
+    setAnimated(false);
+    setPos(count);
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        setAnimated(true);
+        setPos(count - 1);
+      }),
+    );
+  };
+
+  // Every page stays 4 s, however it came: a swipe starts the wait again.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the wait restarts with each page
   useEffect(() => {
     if (!many) return;
-    const timer = setInterval(() => setIndex((i) => (i + 1) % banners.length), ADVANCE_EVERY_MS);
-    return () => clearInterval(timer);
-  }, [many, banners.length]);
+    // On the copy, once it has slid in, the first page takes its place and the wait goes on there.
+    if (pos >= count) {
+      const swap = setTimeout(() => {
+        setAnimated(false);
+        setPos(0);
+      }, ADVANCE_ANIMATION_MS);
+      return () => clearTimeout(swap);
+    }
+    const timer = setTimeout(next, ADVANCE_EVERY_MS - (pos === 0 && !animated ? ADVANCE_ANIMATION_MS : 0));
+    return () => clearTimeout(timer);
+  }, [many, pos, count]);
+  useEffect(() => {
+    if (animated) return;
+    const frame = requestAnimationFrame(() => setAnimated(true));
+    return () => cancelAnimationFrame(frame);
+  }, [animated]);
 
   if (banners.length === 0) return null;
-  const shown = banners.filter((b) => imageOf(b) !== undefined);
-  const page = shown.length === 0 ? 0 : index % shown.length;
+  const page = count === 0 ? 0 : pos % count;
+  const pages = many ? [...shown, shown[0]] : shown;
   return (
     <div
       className="vyro-banner-slider"
       data-banners={banners.length}
       data-banner-index={page}
       style={{ height, borderRadius: props.square ? 0 : 15 }}
+      onPointerDown={(e) => {
+        if (many) drag.current = { x: e.clientX, moved: false };
+      }}
+      onPointerUp={(e) => {
+        const start = drag.current;
+        drag.current = null;
+        if (!start) return;
+        const dx = e.clientX - start.x;
+        if (Math.abs(dx) < SWIPE_PX) return;
+        // The lifted finger is no tap on the banner under it.
+        dragged.current = true;
+        if (dx < 0) next();
+        else previous();
+      }}
+      onPointerCancel={() => {
+        drag.current = null;
+      }}
     >
       <div
         className="vyro-banner-track"
-        style={{ transform: `translateX(${-page * 100}%)`, transitionDuration: `${ADVANCE_ANIMATION_MS}ms` }}
+        style={{
+          transform: `translateX(${-pos * 100}%)`,
+          transitionDuration: animated ? `${ADVANCE_ANIMATION_MS}ms` : '0ms',
+        }}
       >
-        {shown.map((banner) => (
+        {pages.map((banner, i) => (
           <button
-            key={banner.id}
+            key={i === count ? 'copy' : banner.id}
             type="button"
             className="vyro-banner-page"
             data-banner-id={banner.id}
             aria-label={t.openBanner}
-            onClick={() => void onBannerTap(banner, props.walletId)}
+            aria-hidden={i === count || undefined}
+            tabIndex={i === count ? -1 : undefined}
+            onClick={() => {
+              if (dragged.current) {
+                dragged.current = false;
+                return;
+              }
+              void onBannerTap(banner, props.walletId);
+            }}
           >
             {/* A picture that fails to load leaves its page empty. */}
             <CachedImage url={imageOf(banner)} width="100%" height={height} />
@@ -190,7 +263,7 @@ export function BannerSlider(props: {
       </div>
       {many && (
         <div className="vyro-banner-dots" aria-hidden="true">
-          {banners.map((banner, i) => (
+          {shown.map((banner, i) => (
             <span key={banner.id} className="vyro-banner-dot" data-current={i === page || undefined} />
           ))}
         </div>

@@ -11,7 +11,7 @@ export type IconGlyph =
 // is a file of its own that the page fetches when an icon first shows it: the start carries only
 // their addresses, not the drawings of every icon of every page.
 const svgs = import.meta.glob<string>(
-  '../../../../node_modules/@material-symbols/svg-400/rounded/{account_balance_wallet,account_circle,add,add_road,apartment,arrow_back,arrow_back_ios_new,arrow_forward,autorenew,battery_charging_full,block,bolt,build,calendar_today,call,camping,car_rental,charger,check,check_circle,chevron_right,close,confirmation_number,content_copy,credit_card,credit_score,delete,description,directions,directions_car,distance,done_all,drag_indicator,edit,electric_bolt,electric_car,electric_meter,electrical_services,error,euro,ev_station,event_repeat,event_upcoming,favorite,favorite-fill,filter_list,flag,flashlight_off,flashlight_on,flight,grid_view,grocery,group,help,history,home,home_pin,hotel,image,info,inventory_2,key,keyboard_arrow_down,language,link,list,local_gas_station,local_parking,local_taxi,location_on,lock,lock_open,mail,map,mark_email_read,menu_book,mobile,mobile_check,mobile_landscape,mobile_lock_portrait,money_off,more_horiz,notifications,notifications_active,open_in_new,outlet,paid,payments,person,person_add,no_accounts,photo_camera,picture_as_pdf,public,qr_code,qr_code_scanner,receipt,receipt_long,redeem,remove,report,request_quote,restaurant,route,schedule,school,search,send,shopping_bag,shopping_basket,signpost,sort,south,star,star-fill,stars,stop_circle,store,support_agent,timer,tune,two_wheeler,visibility,visibility_off,warning,warning-fill,wifi,campaign,share,cloud_off,menu,text_fields,satellite_alt}.svg',
+  '../../../../node_modules/@material-symbols/svg-400/rounded/{account_balance_wallet,account_circle,add,add_a_photo,add_road,apartment,arrow_back,arrow_back_ios_new,arrow_forward,autorenew,battery_charging_full,block,bolt,build,calendar_today,call,camping,car_rental,charger,check,check_circle,chevron_right,close,confirmation_number,content_copy,credit_card,crop,credit_score,delete,description,directions,directions_car,distance,done_all,drag_indicator,edit,electric_bolt,electric_car,electric_meter,electrical_services,error,euro,ev_station,event_repeat,event_upcoming,favorite,favorite-fill,filter_list,flag,flashlight_off,flashlight_on,flight,grid_view,grocery,group,help,history,home,home_pin,hotel,image,info,invert_colors,inventory_2,key,keyboard_arrow_down,language,link,list,local_gas_station,local_parking,local_taxi,location_on,lock,lock_open,mail,map,mark_email_read,menu_book,mobile,mobile_check,mobile_landscape,mobile_lock_portrait,money_off,more_horiz,notifications,notifications_active,open_in_new,outlet,paid,payments,person,person_add,no_accounts,photo_camera,picture_as_pdf,public,qr_code,qr_code_scanner,receipt,receipt_long,redeem,remove,report,request_quote,restaurant,route,schedule,school,search,send,shopping_bag,shopping_basket,signpost,sort,south,star,star-fill,stars,stop_circle,store,support_agent,timer,tune,two_wheeler,visibility,visibility_off,warning,warning-fill,wifi,campaign,share,cloud_off,menu,text_fields,satellite_alt}.svg',
   { query: '?no-inline', import: 'default', eager: true },
 );
 
@@ -19,6 +19,7 @@ const SYMBOLS = [
   'account_balance_wallet',
   'account_circle',
   'add',
+  'add_a_photo',
   'add_road',
   'apartment',
   'arrow_back',
@@ -42,6 +43,7 @@ const SYMBOLS = [
   'confirmation_number',
   'content_copy',
   'credit_card',
+  'crop',
   'credit_score',
   'delete',
   'description',
@@ -77,6 +79,7 @@ const SYMBOLS = [
   'hotel',
   'image',
   'info',
+  'invert_colors',
   'inventory_2',
   'key',
   'keyboard_arrow_down',

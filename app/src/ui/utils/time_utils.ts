@@ -98,6 +98,11 @@ export function formatDateDay(dateTime: Date): string {
   return `${pad2(dateTime.getDate())}/${pad2(dateTime.getMonth() + 1)}/${dateTime.getFullYear()}`;
 }
 
+/** "dd/MM", local time. */
+export function formatDayMonth(dateTime: Date): string {
+  return `${pad2(dateTime.getDate())}/${pad2(dateTime.getMonth() + 1)}`;
+}
+
 /** "dd.MM.yyyy", local time. */
 export function formatDateDayWithDot(dateTime: Date): string {
   return `${pad2(dateTime.getDate())}.${pad2(dateTime.getMonth() + 1)}.${dateTime.getFullYear()}`;

@@ -20,7 +20,7 @@ function fakeAuth() {
   return {
     currentUser: { uid: 'guest-1', isAnonymous: true },
     signIn: vi.fn(async (_email: string, _password: string) => ({ uid: 'u1' })),
-    verifyPhoneNumber: vi.fn(async (_phone: string) => 'verification-1'),
+    verifyPhoneNumber: vi.fn(async (_phone: string, _onAutoVerified?: unknown) => 'verification-1'),
     phoneCredential: vi.fn((id: string, code: string) => ({ providerId: 'phone', id, code })),
     phoneSignIn: vi.fn(async (_credential: unknown) => ({ uid: 'u1' })),
     createAndUpdateAnonymousUser: vi.fn(async () => ({ uid: 'guest-1' })),
@@ -123,6 +123,18 @@ describe('LoginPage, phone', () => {
     fireEvent.change(code, { target: { value: '123456' } });
     await waitFor(() => expect(auth.phoneSignIn).toHaveBeenCalledTimes(1));
     expect(auth.phoneCredential).toHaveBeenCalledWith('verification-1', '123456');
+    await waitFor(() => expect(goToSplash).toHaveBeenCalledTimes(1));
+  });
+
+  it('signs in with the credential of a phone that read the SMS by itself, its code shown in the boxes', async () => {
+    openLogin();
+    await sendCode();
+    const onAutoVerified = auth.verifyPhoneNumber.mock.calls[0]?.[1] as ((c: unknown) => void) | undefined;
+    expect(onAutoVerified).toBeTypeOf('function');
+    const credential = { providerId: 'phone', toJSON: () => ({ verificationCode: '654321' }) };
+    act(() => onAutoVerified?.(credential));
+    await waitFor(() => expect(auth.phoneSignIn).toHaveBeenCalledWith(credential));
+    expect((screen.getByLabelText('Code') as HTMLInputElement).value).toBe('654321');
     await waitFor(() => expect(goToSplash).toHaveBeenCalledTimes(1));
   });
 

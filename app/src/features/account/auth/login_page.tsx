@@ -23,6 +23,7 @@ import { AccountTabs } from '../account_tabs';
 import { dropFocus, EmailFormField, PasswordFormField, useMounted } from './auth_frame';
 import { CodeField } from './code_field';
 import { sendSmsCode } from './send_sms_code';
+import type { AuthCredential } from 'firebase/auth';
 import { PhoneNumberField } from './phone_number_field';
 import { ForgotPasswordScreen } from './forgot_password_screen';
 import { useGoToSplash } from './go_to_splash';
@@ -116,11 +117,15 @@ export function LoginPage({ onSignUp, showGuest = false }: LoginPageProps) {
     if (signedIn) goToSplash();
   };
 
-  const loginWithPhoneCredentials = async (verificationCode: string) => {
+  /** The typed code's credential, or the one a phone that reads its SMS by itself hands over. */
+  const loginWithPhoneCredentials = async (credential: AuthCredential) => {
     const dialog = loading.show();
+    // A code read by the phone shows in the boxes.
+    const json = typeof credential.toJSON === 'function' ? credential.toJSON() : null;
+    const read = (json as { verificationCode?: unknown } | null)?.verificationCode;
+    if (typeof read === 'string' && read !== code.text) code.text = read;
     try {
-      const verificationId = prefs.getString(SMS_VERIFICATION_ID_KEY) ?? '';
-      await auth.phoneSignIn(auth.phoneCredential(verificationId, verificationCode));
+      await auth.phoneSignIn(credential);
       dialog.close();
       goToSplash();
     } catch (error) {
@@ -139,7 +144,11 @@ export function LoginPage({ onSignUp, showGuest = false }: LoginPageProps) {
       if (!phoneForm.validate() || error !== undefined) return;
     }
     setBusy(true);
-    const sent = await sendSmsCode({ phoneNumber: phoneNumber.current, errorEvent: 'login_phone_error' });
+    const sent = await sendSmsCode({
+      phoneNumber: phoneNumber.current,
+      errorEvent: 'login_phone_error',
+      onAutoVerified: (credential) => void loginWithPhoneCredentials(credential),
+    });
     if (sent === 'sent' && mounted.current) setCodeSent(true);
     if (sent === 'invalid-number' && mounted.current) setPhoneError(t.invalidMobileNumber);
     await new Promise((resolve) => setTimeout(resolve, REQUEST_SETTLE_MS));
@@ -215,7 +224,15 @@ export function LoginPage({ onSignUp, showGuest = false }: LoginPageProps) {
   const codeStep = (
     <div className="vyro-account-form vyro-tap-48">
       <p className="vyro-account-center">{t.smsCodeInfo}</p>
-      <CodeField controller={code} label={t.code} onCompleted={(c) => void loginWithPhoneCredentials(c)} />
+      <CodeField
+        controller={code}
+        label={t.code}
+        onCompleted={(c) =>
+          void loginWithPhoneCredentials(
+            auth.phoneCredential(prefs.getString(SMS_VERIFICATION_ID_KEY) ?? '', c),
+          )
+        }
+      />
       <ResendArea
         prefs={prefs}
         ticking={tab === 1}

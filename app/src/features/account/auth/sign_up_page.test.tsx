@@ -51,6 +51,7 @@ function fill(values: { name?: string; email?: string; repeat?: string; password
   set('Re-enter your email', values.repeat);
   set('Password', values.password);
 }
+const socialButtons = () => [...document.querySelectorAll('#SignUpPage .vyro-social-button')];
 const submit = () => fireEvent.click(screen.getByRole('button', { name: 'Sign up' }));
 const warnings = () => screen.queryAllByRole('alert').map((a) => a.textContent);
 
@@ -94,6 +95,26 @@ describe('SignUpPage', () => {
     await waitFor(() => expect(signedOut).toHaveBeenCalledTimes(1));
     expect(auth.signOut).toHaveBeenCalledTimes(1);
     expect([field('Name').value, field('Email').value, field('Password').value]).toEqual(['', '', '']);
+  });
+
+  it('takes no touch on its fields, social buttons or Login while the account is made', async () => {
+    let answer: (user: typeof newUser) => void = () => {};
+    auth.createUser.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    openSignUp();
+    fill({ name: 'Ana', email: 'driver@example.com', repeat: 'driver@example.com', password: 'secret1' });
+    submit();
+    await waitFor(() => expect(auth.createUser).toHaveBeenCalledTimes(1));
+    const blocked = () =>
+      [
+        field('Name'),
+        field('Password'),
+        screen.getByRole('button', { name: /Login/ }),
+        ...socialButtons(),
+      ].map((control) => control.closest('[inert]') !== null);
+    expect(socialButtons().length).toBeGreaterThan(0);
+    expect(blocked().every(Boolean)).toBe(true);
+    await act(async () => answer(newUser));
+    await waitFor(() => expect(blocked().some(Boolean)).toBe(false));
   });
 
   it('cuts a pasted name to 50 characters and creates the account with the cut name', async () => {

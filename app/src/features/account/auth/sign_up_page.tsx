@@ -100,7 +100,14 @@ export function SignUpPage({ onLogin, onSignedOut }: SignUpPageProps) {
   };
 
   return (
-    <section className="vyro-signup-page" id="SignUpPage" aria-label={t.signUp}>
+    // While a request runs the page takes no touches, nor keys.
+    <section
+      className="vyro-signup-page"
+      id="SignUpPage"
+      aria-label={t.signUp}
+      data-busy={busy || undefined}
+      inert={busy || undefined}
+    >
       <SocialMediaButtons />
       <button type="button" className="vyro-switch-line" onClick={onLogin}>
         {t.alreadyHaveAccount} <strong>{t.login}</strong>

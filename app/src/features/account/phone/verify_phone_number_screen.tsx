@@ -10,6 +10,7 @@ import { PreferenceStore } from '#/platform/preferences';
 import { AuthService } from '#/server/identity/auth_service';
 import { anonymousLoginRoute } from '#/ui/guest/anonymous_login_page';
 import { rootNavigator } from '#/core/navigation/navigator';
+import { useSystemBack } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
 import { UserBloc } from '#/server/blocs/user_bloc';
 import { css, VyroColors } from '#/core/theme/colors';
@@ -328,6 +329,9 @@ export function VerifyPhoneNumberScreen() {
       anonymousLoginRoute({ showGuestLogin: true, askEmailVerification: false }),
     );
   };
+
+  // The system back never pops this screen by itself: it signs out as the back button does.
+  useSystemBack(() => void back());
 
   const onTap = (event: { target: EventTarget }): void => {
     if (!(event.target as Element).closest('input, button, label, select, textarea')) dropFocus();

@@ -21,7 +21,7 @@ import {
 } from '#/models/account/shipping_address';
 import { VyroEmailAlreadyExistsException, VyroException, VyroFileSizeException } from '#/server/errors';
 import { AuthService } from '#/server/identity/auth_service';
-import { useNavigator } from '#/core/navigation/navigator_view';
+import { useNavigator, useSystemBack } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
 import { UserBloc } from '#/server/blocs/user_bloc';
 import { useBloc } from '#/ui/bloc/use_bloc';
@@ -168,6 +168,9 @@ export function SettingsProfilePage() {
       confirmationText: t.changesHaveNotBeenSavedtoSaveClickCancelInThis,
     });
   };
+
+  // The system back asks about unsaved data as the app bar's back does.
+  useSystemBack(() => void leave());
 
   const uploadPhoto = async (file: CustomFile | undefined) => {
     const cropped = file && (await cropPictureWithLockedAspectRatio(file, 1, { cropStyle: 'circle' }));

@@ -5,7 +5,7 @@ import { NavigatorView } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
 import { VehicleMakerBloc } from '#/server/blocs/vehicle_maker_bloc';
 import { VehicleModelBloc } from '#/server/blocs/vehicle_model_bloc';
-import { ChooseVehiclePage } from './choose_vehicle_page';
+import { ChooseVehiclePage, VyroCollapsedListSelector } from './choose_vehicle_page';
 import { type FakeReply, fakeHttp, setUpVehiclePageTests } from './vehicles_page_test_support';
 
 const BRANDS = { brands: ['Volta', 'Zefiro'] };
@@ -35,4 +35,28 @@ it.each([
   fireEvent.click(within(failed).getByRole('button', { name: 'Try again' }));
   await screen.findByRole('button', { name: 'Zefiro' });
   await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+});
+
+it('a brand search typed for one list filters the list read for the next choice, not the earlier one', async () => {
+  const pick = () => {};
+  const items = (names: string[]) => names.map((name) => ({ label: name, value: name }));
+  const none = { label: '', value: null };
+  const { rerender } = render(
+    <VyroCollapsedListSelector
+      items={items(['Volta', 'Zefiro'])}
+      selected={none}
+      hint="Brand"
+      onSelected={pick}
+    />,
+  );
+  fireEvent.change(screen.getByRole('textbox', { name: 'Brand' }), { target: { value: 'o' } });
+  rerender(
+    <VyroCollapsedListSelector
+      items={items(['Ondina', 'Paz'])}
+      selected={none}
+      hint="Brand"
+      onSelected={pick}
+    />,
+  );
+  expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Ondina']);
 });

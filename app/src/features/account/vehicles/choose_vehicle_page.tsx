@@ -62,7 +62,6 @@ export function VyroCollapsedListSelector<T>(props: {
 }) {
   const t = useI18n();
   const [text, setText] = useState('');
-  const [filtered, setFiltered] = useState<SelectorItem<T>[] | null>(null);
   const [focused, setFocused] = useState(false);
   const field = useRef<HTMLInputElement>(null);
   if (props.selected.value !== null)
@@ -73,7 +72,9 @@ export function VyroCollapsedListSelector<T>(props: {
         onTap={() => props.onSelected(props.selected.value)}
       />
     );
-  const shown = filtered ?? props.items;
+  // Filtered as drawn: a list read for a later choice (another type) is never met by the earlier
+  // list's filtering.
+  const shown = filterItems(props.items, text) ?? props.items;
   return (
     <div className="vehicle-selector">
       <div className="vehicle-selector__search">
@@ -94,10 +95,7 @@ export function VyroCollapsedListSelector<T>(props: {
           className={focused ? '' : 'vehicle-selector__input--centred'}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          onChange={(e) => {
-            setText(e.target.value);
-            setFiltered(filterItems(props.items, e.target.value));
-          }}
+          onChange={(e) => setText(e.target.value)}
         />
       </div>
       {props.loading ? (
@@ -116,7 +114,6 @@ export function VyroCollapsedListSelector<T>(props: {
               onClick={() => {
                 props.onSelected(item.value);
                 setText('');
-                setFiltered(null);
               }}
             >
               {item.label}

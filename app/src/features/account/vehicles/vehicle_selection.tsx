@@ -91,6 +91,7 @@ export function VehicleSelectionItem(props: {
       className={
         selected ? 'vehicle-selection-item vehicle-selection-item--selected' : 'vehicle-selection-item'
       }
+      aria-pressed={selected}
       onClick={props.onTap}
     >
       <ModelPhoto vehicle={props.vehicle} size={72} />
@@ -180,6 +181,7 @@ export function SelectedOrUserVehicle(props: {
   isAutoCharge?: boolean;
   onTap?: () => void;
 }) {
+  const t = useI18n();
   const bloc = sl.get(VehiclesBloc);
   const [shown, setShown] = useState<Vehicle | null>(null);
   const [loading, setLoading] = useState(true);
@@ -210,7 +212,12 @@ export function SelectedOrUserVehicle(props: {
     void openPage('VehicleConfirmationPage', { vehicle: shown, isEditing: true, defaultMode: true });
   };
   return (
-    <button type="button" className="vehicle-banner" onClick={tap}>
+    <button
+      type="button"
+      className="vehicle-banner"
+      aria-label={shown ? vehicleName(shown) : t.noVehicle}
+      onClick={tap}
+    >
       <VehiclePhotoLines
         photoUrl={shown?.model?.photo}
         isLoading={loading}

@@ -2,7 +2,7 @@
 // summary after the order.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { CardProgress, type CardProgressItem } from '#/features/cards';
+import { CardProgress, type CardProgressItem, RawVyroCard } from '#/features/cards';
 import { VyroAddPaymentMethodCard, VyroPaymentMethodCard } from '#/features/payments';
 import { MiniWalletContainer } from '#/features/wallets';
 import { useI18n } from '#/l10n/use_i18n';
@@ -11,6 +11,7 @@ import {
   PaymentMethodDirectDebit,
   PaymentMethodType,
 } from '#/models/account/payment_method';
+import type { CustomFile } from '#/models/account/custom_file';
 import { paymentsBloc } from '#/server/blocs/register_wallet_blocs';
 import { useObservable } from '#/ui/bloc/use_observable';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
@@ -27,6 +28,47 @@ import { usePaymentMethodsView } from '../payments_page';
 import { onboardingPager, onboardingStore } from '../onboarding_pager';
 
 export const CARD_RATIO = 1.664864864864865;
+/** An order is paid now, whatever the wallet's logic: never by a direct debit. */
+const ORDER_PAYMENT_TYPES = [
+  PaymentMethodType.creditCard,
+  PaymentMethodType.mbWay,
+  PaymentMethodType.multibanco,
+];
+
+/** The summary card's holder: the second of more than two names, else the first. */
+export function summaryHolderName(names: readonly string[]): string {
+  const given = names.filter((n) => n.trim() !== '');
+  if (given.length > 2) return given[1];
+  return given[0] ?? SAMPLE_HOLDER;
+}
+
+/** What was ordered: the eKey, or the card's face as it will be printed. */
+const OrderedItemPicture = observer(function OrderedItemPicture() {
+  const store = onboardingStore();
+  const order = store.cardOrderState;
+  const photo = order.croppedPhoto;
+  const [url, setUrl] = useState<string>();
+  useEffect(() => {
+    if (!photo) return setUrl(undefined);
+    const u = URL.createObjectURL(new Blob([photo.bytes as BlobPart]));
+    setUrl(u);
+    return () => URL.revokeObjectURL(u);
+  }, [photo]);
+  return (
+    <div className="vyro-onb-summary-picture" data-ordered={order.isEkeyOrder ? 'ekey' : 'card'}>
+      {order.isEkeyOrder ? (
+        <img src="/assets/cards/ekey.svg" alt="" height={137} />
+      ) : (
+        <RawVyroCard
+          name={summaryHolderName(order.names)}
+          number={SAMPLE_NUMBER}
+          backgroundUrl={url}
+          isPersonal={store.walletState.isPersonal}
+        />
+      )}
+    </div>
+  );
+});
 const AVAILABLE = new Set(['cc', 'mbw', 'dd', 'mb']);
 
 /** Direct debits after every other method, each group in its order. */
@@ -53,22 +95,66 @@ export function resumeSteps(physical: boolean): CardProgressItem[] {
   return steps.map((status) => ({ status, done: true, marked: false }));
 }
 
+/** The steps shown while the cards are customised: delivery and customisation behind, payment ahead. */
+export function customizeSteps(isEkeyOrder: boolean): CardProgressItem[] {
+  const steps: CardProgressItem[] = [{ status: 'delivery', done: true, marked: false }];
+  if (!isEkeyOrder) steps.push({ status: 'customization', done: true, marked: false });
+  steps.push({ status: 'payment', done: false, marked: false });
+  return steps;
+}
+
+/** The preview's holder names: the order's (last, second or first, first), else a sample. */
+export function previewNames(names: readonly string[], sample: string): [string, string, string] {
+  if (names.length === 0) return [sample, sample, sample];
+  const first = names[0] ?? sample;
+  return [names.at(-1) ?? first, names.length > 2 ? (names[1] ?? first) : first, first];
+}
+
+const SAMPLE_NUMBER = 'PTTLVE00000000000001';
+const SAMPLE_HOLDER = 'Maria Silva';
+
+function RoundButton(props: { icon: Parameters<typeof symbol>[0]; label: string; onPressed?: () => void }) {
+  return (
+    <button
+      type="button"
+      className="vyro-onb-round-button"
+      aria-label={props.label}
+      disabled={!props.onPressed}
+      onClick={props.onPressed}
+    >
+      <MaterialIcon icon={symbol(props.icon)} size={24} color={0xffffffff} />
+    </button>
+  );
+}
+
 export const PhysicalCardOrderCustomizePage = observer(function PhysicalCardOrderCustomizePage() {
   const t = useI18n();
   const store = onboardingStore();
   const order = store.cardOrderState;
   const unit = order.pricing
     ? (order.pricing.customizationDiscounted ?? order.pricing.customization ?? 0)
-    : 0;
-  const customize = async () => {
-    const original = await choosePicture();
-    if (!original) return;
-    const cropped = await cropPictureWithLockedAspectRatio(original, CARD_RATIO);
-    // A cancelled crop keeps the photo chosen before.
-    if (!cropped) return;
-    store.setCardCustomization(cropped, original);
+    : undefined;
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  // Every crop starts from the whole picked photo; a cancelled one keeps the photos held.
+  const cropPhoto = async (picked: CustomFile) => {
+    const cropped = await cropPictureWithLockedAspectRatio(picked, CARD_RATIO);
+    if (cropped && shown.current) store.setCardCustomization(cropped, picked);
+  };
+  const choosePhoto = async () => {
+    const picked = await choosePicture({ showTitle: false });
+    if (!picked || !shown.current) return;
+    // The whole photo stands for the cropped one until a crop succeeds.
+    store.setCardCustomization(picked, picked);
+    await cropPhoto(picked);
   };
   const photo = order.croppedPhoto;
+  const original = order.originalPhoto;
   const [url, setUrl] = useState<string>();
   useEffect(() => {
     if (!photo) return setUrl(undefined);
@@ -76,32 +162,74 @@ export const PhysicalCardOrderCustomizePage = observer(function PhysicalCardOrde
     setUrl(u);
     return () => URL.revokeObjectURL(u);
   }, [photo]);
+  const [back, middle, front] = previewNames(order.names, SAMPLE_HOLDER);
   return (
     <DefaultOrderPage
       page="PhysicalCardOrderCustomizePage"
-      title={t.customizeYourCardSQuestion(order.numberOfCards)}
       footer={
         <div className="vyro-onb-two-buttons">
           <VyroSecondaryButton
-            text={photo ? t.remove : t.noThanks}
+            text={t.noThanks}
             onPressed={() => {
-              if (photo) store.clearCardCustomization();
-              else void onboardingPager().nextPage();
+              store.clearCardCustomization();
+              void onboardingPager().nextPage();
             }}
           />
           <VyroPrimaryButton
-            text={photo ? t.viewYourOrder : t.customize}
-            onPressed={() => (photo ? void onboardingPager().nextPage() : void customize())}
+            text={t.customize}
+            onPressed={photo ? () => void onboardingPager().nextPage() : undefined}
           />
         </div>
       }
     >
-      <p className="vyro-onb-centred">
-        {t.customizationIsOptionalAndCosts} <strong>{formatPrice(unit)}</strong>
-      </p>
-      <div className="vyro-onb-card-face" data-custom={photo ? 'true' : undefined}>
-        {url && <img src={url} alt="" />}
+      <CardProgress items={customizeSteps(order.isEkeyOrder)} />
+      <h2 className="vyro-onb-customize-title">{t.customizeYourCardSQuestion(order.numberOfCards)}</h2>
+      <div className="vyro-onb-customize">
+        <div className="vyro-onb-customize-preview" data-testid="card-preview">
+          <div className="vyro-onb-preview-card vyro-onb-preview-card--back">
+            <RawVyroCard
+              name={back}
+              number={SAMPLE_NUMBER}
+              background="assets/vyro_cards/example_card_bg_2.svg"
+              isPersonal
+              compact
+            />
+          </div>
+          <div className="vyro-onb-preview-card vyro-onb-preview-card--middle">
+            <RawVyroCard
+              name={middle}
+              number={SAMPLE_NUMBER}
+              background="assets/vyro_cards/example_card_bg.svg"
+              isPersonal
+              compact
+            />
+          </div>
+          <div className="vyro-onb-preview-card vyro-onb-preview-card--front">
+            {url ? (
+              <RawVyroCard name={front} number={SAMPLE_NUMBER} backgroundUrl={url} isPersonal compact />
+            ) : (
+              <button
+                type="button"
+                className="vyro-onb-add-photo"
+                aria-label={t.addPhoto}
+                onClick={() => void choosePhoto()}
+              >
+                <MaterialIcon icon={symbol('add_a_photo')} size={92.5} color={0xff318681} />
+              </button>
+            )}
+          </div>
+        </div>
+        <div className="vyro-onb-customize-tools">
+          <RoundButton icon="image" label={t.choosePhoto} onPressed={() => void choosePhoto()} />
+          {original && (
+            <RoundButton icon="crop" label={t.cropAgain} onPressed={() => void cropPhoto(original)} />
+          )}
+          <RoundButton icon="invert_colors" label={t.invertColors} />
+        </div>
       </div>
+      <p className="vyro-onb-centred">
+        {t.customizationIsOptionalAndCosts} <strong>{unit === undefined ? '---' : formatPrice(unit)}</strong>
+      </p>
     </DefaultOrderPage>
   );
 });
@@ -193,9 +321,6 @@ export const PhysicalCardOrderPaymentPage = observer(function PhysicalCardOrderP
   const t = useI18n();
   const store = onboardingStore();
   const Methods = usePaymentMethodsView();
-  const allowed = store.walletState.isPost
-    ? [PaymentMethodType.directDebit]
-    : [PaymentMethodType.creditCard, PaymentMethodType.mbWay, PaymentMethodType.multibanco];
   return (
     <DefaultOrderPage
       page="PhysicalCardOrderPaymentPage"
@@ -204,9 +329,10 @@ export const PhysicalCardOrderPaymentPage = observer(function PhysicalCardOrderP
         <div className="vyro-onb-methods">
           {Methods ? (
             <Methods
-              allowedTypes={allowed}
+              allowedTypes={ORDER_PAYMENT_TYPES}
               buttonText={t.choose}
               hideAppBar
+              preselect={false}
               onChoose={async (m) => {
                 if (m?.id !== undefined) store.setCardPaymentMethodId(m.id);
               }}
@@ -249,8 +375,9 @@ export const PhysicalCardOrderSummaryPage = observer(function PhysicalCardOrderS
         </div>
       }
     >
+      <OrderedItemPicture />
       <p className="vyro-onb-subtitle">{`${t.orderSummary}:`}</p>
-      <PhysicalCardOrderCartList store={store} />
+      <PhysicalCardOrderCartList store={store} padding="0 40px" totalStyle={{ fontSize: 16 }} />
       <p className="vyro-onb-centred" data-delivery-days={days}>
         {t.estimatedDeliveryDateDate(date)}
       </p>

@@ -17,6 +17,18 @@ import { formatPrice } from '#/ui/utils/format_utils';
 import type { CardPricing } from '#/models/account/card_pricing';
 import { PhysicalCardOrderCartList } from '../order_cart';
 import { DefaultOrderPage } from '../order_cart';
+import { CardProgress, type CardProgressItem } from '#/features/cards';
+import { assetUrl } from '#/core/theme/shell_utils';
+
+const CARRIER_LOGO = 'assets/vyro_cards/ctt.svg';
+
+/** The steps while the delivery is chosen: delivery done, the rest ahead (no customisation for an eKey). */
+export function shippingSteps(isEkeyOrder: boolean): CardProgressItem[] {
+  const steps: CardProgressItem[] = [{ status: 'delivery', done: true, marked: false }];
+  if (!isEkeyOrder) steps.push({ status: 'customization', done: false, marked: false });
+  steps.push({ status: 'payment', done: false, marked: false });
+  return steps;
+}
 import { onboardingPager, onboardingStore } from '../onboarding_pager';
 
 /** Working days of normal shipping: the record's, else until the estimate, else 2. */
@@ -111,6 +123,7 @@ export const PhysicalCardOrderShippingPage = observer(function PhysicalCardOrder
                 checked={!order.urgentShipping}
                 onChange={() => store.setUrgentShipping(false)}
               />
+              <img className="vyro-onb-carrier" src={assetUrl(CARRIER_LOGO)} alt="" width={45} />
               <span>
                 <strong>{t.normalShipping}</strong>
                 <small>{t.nWorkingDaysWithTracking(deliveryDays(pricing, new Date()))}</small>
@@ -125,6 +138,7 @@ export const PhysicalCardOrderShippingPage = observer(function PhysicalCardOrder
                   checked={order.urgentShipping}
                   onChange={() => store.setUrgentShipping(true)}
                 />
+                <img className="vyro-onb-carrier" src={assetUrl(CARRIER_LOGO)} alt="" width={45} />
                 <span>
                   <strong>{t.urgencyFee}</strong>
                   {pricing.urgentDeliveryDays !== undefined && (
@@ -147,6 +161,7 @@ export const PhysicalCardOrderShippingPage = observer(function PhysicalCardOrder
         </div>
       ) : (
         <>
+          <CardProgress items={shippingSteps(order.isEkeyOrder)} />
           <p className="vyro-onb-subtitle">{t.whereShouldWeSend}</p>
           <AddressListSelector
             ref={list}

@@ -7,31 +7,23 @@ import { PaymentMethodType } from '#/models/account/payment_method';
 import { sl } from '#/core/registry/sl';
 import { UserBloc } from '#/server/blocs/user_bloc';
 import { useBloc } from '#/ui/bloc/use_bloc';
-import { VyroDefaultButtonLabel } from '#/ui/buttons/vyro_default_button_label';
+import { VyroPaymentMethodLabel } from '#/features/payments';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { Loading } from '#/ui/progress/loading';
 import { DefaultPage } from '../onboarding_frames';
 import { usePaymentMethodsView } from '../payments_page';
 import { onboardingPager, onboardingStore } from '../onboarding_pager';
 
-function kindName(kind: PaymentMethodType, t: ReturnType<typeof useI18n>): string {
-  if (kind === PaymentMethodType.creditCard) return t.creditCard;
-  if (kind === PaymentMethodType.directDebit) return t.directDebit;
-  if (kind === PaymentMethodType.mbWay) return 'MBWay';
-  return 'Multibanco';
-}
-
 export const SelectPaymentMethodTypePage = observer(function SelectPaymentMethodTypePage() {
   const t = useI18n();
   const store = onboardingStore();
   const user = useBloc(sl.get(UserBloc)).value;
-  const kinds = store.walletState.isPost
+  // MB WAY for a Portuguese profile; until the profile is read its row stays empty.
+  const mbWay: PaymentMethodType | 'pending' | undefined =
+    user && !user.phoneAndCountryIsNotPT ? PaymentMethodType.mbWay : user ? undefined : 'pending';
+  const kinds: (PaymentMethodType | 'pending')[] = store.walletState.isPost
     ? [PaymentMethodType.directDebit]
-    : [
-        ...(user && !user.phoneAndCountryIsNotPT ? [PaymentMethodType.mbWay] : []),
-        PaymentMethodType.creditCard,
-        PaymentMethodType.multibanco,
-      ];
+    : [...(mbWay ? [mbWay] : []), PaymentMethodType.creditCard, PaymentMethodType.multibanco];
   return (
     <DefaultPage
       page="SelectPaymentMethodTypePage"
@@ -47,14 +39,18 @@ export const SelectPaymentMethodTypePage = observer(function SelectPaymentMethod
         </div>
       }
     >
-      {kinds.map((kind) => (
-        <VyroDefaultButtonLabel
-          key={kind.name}
-          text={kindName(kind, t)}
-          selected={store.paymentMethodType === kind}
-          onTap={() => store.setPaymentMethodType(kind)}
-        />
-      ))}
+      {kinds.map((kind) =>
+        kind === 'pending' ? (
+          <span key="pending" className="vyro-onb-kind-pending" />
+        ) : (
+          <VyroPaymentMethodLabel
+            key={kind.name}
+            type={kind}
+            selected={store.paymentMethodType === kind}
+            onTap={() => store.setPaymentMethodType(kind)}
+          />
+        ),
+      )}
     </DefaultPage>
   );
 });

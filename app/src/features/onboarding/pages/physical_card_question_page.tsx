@@ -102,7 +102,11 @@ export const PhysicalCardQuestionPage = observer(function PhysicalCardQuestionPa
           <CardTypeSelect
             selected={order.cardOrderType === CardOrderType.physical}
             title={cardInStock ? t.physicalCard : t.outOfStock}
-            selectedImage="assets/cards/mini_card.svg"
+            selectedImage={
+              store.walletState.isBusiness
+                ? 'assets/cards/mini_card_fleet.svg'
+                : 'assets/cards/mini_card_personal.svg'
+            }
             unselectedImage="assets/cards/mini_card_disable.svg"
             disabled={!cardInStock}
             onTap={() => void choose(CardOrderType.physical)}

@@ -156,7 +156,7 @@ export const StoreBasketPage = observer(function StoreBasketPage() {
         imageAsset="assets/store/errors/page_not_found_error.svg"
         title={i18n.pageNotFound}
         message={i18n.updateAndTryAgain}
-        buttonText={i18n.tryAgain}
+        buttonText={i18n.update}
         onPressed={() => void basketStore.getBasket()}
       />
     );

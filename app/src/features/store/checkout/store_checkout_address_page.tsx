@@ -9,7 +9,7 @@ import { invoiceInfosBloc } from '#/server/blocs/register_wallet_blocs';
 import { AuthService } from '#/server/identity/auth_service';
 import { UserBloc } from '#/server/blocs/user_bloc';
 import { VyroCheckBoxRow } from '#/ui/common/choice_controls';
-import { symbol } from '#/ui/common/icons';
+import { glyph, symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { CountryFlag } from '#/ui/countries/country_flag';
 import { showConfirmationDialog, showLoadingDialog } from '#/ui/dialogs/dialog_utils';
@@ -111,6 +111,7 @@ export const StoreCheckoutAddressPage = observer(function StoreCheckoutAddressPa
     showErrorDialog({
       title: i18n.unsavedData,
       description: i18n.weWereUnableToCompleteTheOperationPleaseTryAgain,
+      icon: <MaterialIcon icon={glyph(0xe8f7)} size={14} color={0xfffcfcfc} />,
     });
 
   const failureDialog = (failure: SameAddressFailure) => {

@@ -101,3 +101,16 @@ describe('the reads of the methods and wallets', () => {
     expect(store.paymentChoicesFailed).toBe(false);
   });
 });
+
+describe('the payment step without a basket', () => {
+  it('still shows the price summary: shipping of 0 and a total of "---"', async () => {
+    const page = openPage();
+    const shipping = await vi.waitFor(() => {
+      const row = page.querySelector('[data-row="shipping"]');
+      expect(row).not.toBeNull();
+      return row as HTMLElement;
+    });
+    expect(shipping.textContent).toContain('€0.00');
+    expect(within(page).getByTestId('total').textContent).toBe('---');
+  });
+});

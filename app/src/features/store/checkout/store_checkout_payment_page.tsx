@@ -30,7 +30,7 @@ import { getPaymentAssetPath, getPaymentSubtitle, getPaymentTitle } from '#/ui/u
 import { OutsideTheStack } from '../widgets/store_scaffold';
 import { useShown } from '#/ui/common/use_shown';
 import { CheckoutProgress } from './checkout_progress';
-import { BasketPaymentsDetail } from './payments_detail_column';
+import { PaymentsDetailColumn } from './payments_detail_column';
 import { StoreCheckoutStore } from './store_checkout_store';
 import './checkout.css';
 import { BASKET_PATH, useReloadLandsOn } from './reload_landing';
@@ -294,7 +294,14 @@ export const StoreCheckoutPaymentPage = observer(function StoreCheckoutPaymentPa
         {refused && (
           <p className="checkout-coupon checkout-coupon--refused">{i18n.thisCouponIsNotValidOrHasExpired}</p>
         )}
-        {basket && <BasketPaymentsDetail basket={basket} />}
+        {/* Shown with or without a basket: a shipping row of 0 and a total of "---" without one. */}
+        <PaymentsDetailColumn
+          shipping={basket?.shippingPriceInclTax ?? 0}
+          voucherDiscount={basket?.voucherDiscount}
+          offerDiscounts={basket?.offerDiscounts ?? []}
+          total={basket?.totalPriceInclTaxInclDiscounts}
+          totalBeforeDiscounts={basket?.totalPriceInclTaxExclDiscounts}
+        />
         <VyroPrimaryButton
           text={i18n.actionContinue}
           width="100%"

@@ -6,7 +6,7 @@ import { useRef, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import { VyroError } from '#/core/errors/vyro_error';
 import { HomeScreen } from '#/core/navigation/home_state';
-import { useNavigator } from '#/core/navigation/navigator_view';
+import { useNavigator, useSystemBack } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
 import { openPage, pageRoute } from '#/core/navigation/open_page';
 import { VyroColors } from '#/core/theme/colors';
@@ -104,6 +104,8 @@ export const StoreCheckoutResultPage = observer(function StoreCheckoutResultPage
     if (props.fromCheckout) await HomeScreen.state?.popCurrentStackAndGoTo('store');
     else void navigator.pop();
   };
+  // The system back drops the checkout too, as the close icon does.
+  useSystemBack(() => void back());
 
   const unablePayment = () =>
     showErrorDialog({

@@ -10,7 +10,7 @@ import { useI18n } from '#/l10n/use_i18n';
 import { VyroError } from '#/core/errors/vyro_error';
 import { HomeScreen } from '#/core/navigation/home_state';
 import type { NavigatorState } from '#/core/navigation/navigator';
-import { useNavigator } from '#/core/navigation/navigator_view';
+import { useNavigator, useSystemBack } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
 import { openPage, pageRoute } from '#/core/navigation/open_page';
 import { VyroColors } from '#/core/theme/colors';
@@ -48,6 +48,8 @@ import { StoreCheckoutStore } from './store_checkout_store';
 import './checkout.css';
 import { BASKET_PATH, useReloadLandsOn } from './reload_landing';
 import { useOncePerOpening } from '../widgets/use_once_per_opening';
+import { symbol } from '#/ui/common/icons';
+import { MaterialIcon } from '#/ui/common/material_icon';
 
 /** The support subject of a failed checkout, in Portuguese whatever the language. */
 export function checkoutErrorSubject(basketId: number | undefined): string {
@@ -226,6 +228,10 @@ export const StoreCheckoutSummaryPage = observer(function StoreCheckoutSummaryPa
   const shown = useShown();
   const [store] = useState(() => sl.get(StoreCheckoutStore));
   useStoreCheckWallet();
+  // The system back is refused while the payment runs; otherwise it only closes this page.
+  useSystemBack(() => {
+    if (!store.loading) void navigator.pop();
+  });
   useOncePerOpening(() => {
     checkoutTrace.startCheckout();
   });
@@ -299,7 +305,12 @@ export const StoreCheckoutSummaryPage = observer(function StoreCheckoutSummaryPa
           onChange={() => void openPage('StoreCheckoutAddressPage', { basket, fromSummary: true }, navigator)}
         />
       )}
-      {store.shippingAddress && <div className="checkout-focused">{store.shippingAddress.address}</div>}
+      {store.shippingAddress && (
+        <div className="checkout-focused checkout-focused--icon">
+          <MaterialIcon icon={symbol('location_on')} size={20} color={VyroColors.primary} />
+          <span>{store.shippingAddress.address}</span>
+        </div>
+      )}
       {basket && (
         <SectionTitle
           title={i18n.billingAddress}
@@ -307,8 +318,9 @@ export const StoreCheckoutSummaryPage = observer(function StoreCheckoutSummaryPa
         />
       )}
       {store.invoiceInfo && (
-        <div className="checkout-focused" style={{ whiteSpace: 'pre-line' }}>
-          {store.invoiceInfo.displayAddressWithNIF}
+        <div className="checkout-focused checkout-focused--icon">
+          <MaterialIcon icon={symbol('receipt')} size={20} color={VyroColors.primary} />
+          <span style={{ whiteSpace: 'pre-line' }}>{store.invoiceInfo.displayAddressWithNIF}</span>
         </div>
       )}
       <SectionTitle

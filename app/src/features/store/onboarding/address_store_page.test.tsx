@@ -36,7 +36,7 @@ describe('"My place" from the store drawer', () => {
   it.each([
     ['a 500', { statusCode: 500 }],
     ['an unreadable reply', {}],
-  ])('says %s failed with Try again, and shows the place once read', async (_label, failure) => {
+  ])('says %s failed with Update, and shows the place once read', async (_label, failure) => {
     replies = [failure, { statusCode: 200, results: StoreConfig.fromJson({ id: 1, place: 'house' }) }];
     render(
       <NavigatorView navigator={new NavigatorState('test')}>
@@ -46,7 +46,7 @@ describe('"My place" from the store drawer', () => {
     const page = document.getElementById('AddressStorePage') as HTMLElement;
     const failed = await within(page).findByRole('alert');
     expect(page.querySelector('.store-onboarding__place')).toBeNull();
-    fireEvent.click(within(failed).getByRole('button', { name: 'Try again' }));
+    fireEvent.click(within(failed).getByRole('button', { name: 'Update' }));
     await vi.waitFor(() => expect(page.querySelector('.store-onboarding__place')).not.toBeNull());
     expect(within(page).queryByRole('alert')).toBeNull();
     expect(reads).toHaveBeenCalledTimes(2);

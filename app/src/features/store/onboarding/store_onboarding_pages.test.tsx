@@ -23,7 +23,7 @@ it.each([
   ['a 500', { statusCode: 500 }],
   ['an unreadable reply', {}],
 ] as [string, StoreConfigReply][])(
-  'the preferences from the store menu, read answered with %s, say so; Try again brings them in place',
+  'the preferences from the store menu, read answered with %s, say so; Update brings them in place',
   async (_, failure) => {
     const answers: StoreConfigReply[] = [failure, { statusCode: 200, results: new StoreConfig() }];
     let asked = 0;
@@ -45,7 +45,7 @@ it.each([
 
     const failed = await screen.findByRole('alert');
     expect(asked).toBe(1);
-    fireEvent.click(within(failed).getByRole('button', { name: 'Try again' }));
+    fireEvent.click(within(failed).getByRole('button', { name: 'Update' }));
     await screen.findByText('What time do you prefer to charge?');
     expect([asked, screen.queryByRole('alert')]).toEqual([2, null]);
   },

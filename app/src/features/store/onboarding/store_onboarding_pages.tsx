@@ -72,7 +72,7 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
         title={i18n.pageNotFound}
         message={i18n.updateAndTryAgain}
         imageAsset={PAGE_NOT_FOUND_IMAGE}
-        buttonText={i18n.tryAgain}
+        buttonText={i18n.update}
         onPressed={onRetry}
       />
     </div>

@@ -7,7 +7,7 @@ import { useI18n } from '#/l10n/use_i18n';
 import { Clipboard } from '#/platform/clipboard';
 import { LaunchService } from '#/platform/launch_service';
 import { HomeScreen } from '#/core/navigation/home_state';
-import { useNavigator } from '#/core/navigation/navigator_view';
+import { useNavigator, useSystemBack } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
 import { featureRoute } from '#/core/navigation/open_page';
 import { openPage } from '#/core/navigation/open_page';
@@ -203,6 +203,8 @@ export const StoreOrderPage = observer(function StoreOrderPage(props: {
     if (props.fromCheckout) void HomeScreen.state?.popCurrentStackAndGoTo('store');
     else void navigator.pop();
   };
+  // After a checkout the system back also goes to the store, not back into the checkout.
+  useSystemBack(back);
   const order = store.loading ? null : store.order;
   const payment = store.orderPayment;
   const title = order ? `${i18n.order} #${order.number}` : i18n.orderDetails;
@@ -222,7 +224,7 @@ export const StoreOrderPage = observer(function StoreOrderPage(props: {
       <StoreErrorWidget
         title={i18n.orderNotFoundTitle}
         message={i18n.orderNotFoundSubTitle}
-        imageAsset="assets/store/errors/page_not_found_error.svg"
+        imageAsset="assets/store/errors/unauthorized_error.svg"
         buttonText={i18n.orderNotFoundButton}
         onPressed={() => void navigator.pop()}
       />

@@ -199,3 +199,47 @@ describe('the orders list failing', () => {
     expect(cards()).toEqual([9101, 9102]);
   });
 });
+
+describe('the orders page shows', () => {
+  const one = (orders: StoreOrder[]) =>
+    ({
+      fetchOrders: async () =>
+        new VyroResponse(200, new PaginationResult(orders.length, undefined, undefined, orders)),
+    }) as unknown as OrderRepository;
+
+  it('no orders with the side bag', async () => {
+    sl.registerSingleton(StoreOrderStore, new StoreOrderStore(one([])));
+    render(<StoreOrdersPage />);
+    await screen.findByRole('button', { name: 'Start shopping' });
+    const pictures = [...document.querySelectorAll('img')].map((img) => img.getAttribute('src') ?? '');
+    expect(pictures.some((src) => src.endsWith('assets/store/bag_side.svg'))).toBe(true);
+  });
+
+  it('yes-or-no attributes as Yes and No, the others as they are', async () => {
+    const line = {
+      parent_id: 1,
+      variant_id: 2,
+      title: 'Wallbox',
+      attributes: [
+        { name: 'Tethered', code: 'tethered', value: true },
+        { name: 'Wifi', code: 'wifi', value: false },
+        { name: 'Length', code: 'length', value: '5 m' },
+      ],
+    };
+    const withLine = StoreOrder.fromJson({
+      id: 1,
+      number: '101',
+      lines: [line],
+      shippings: [{ id: 5, lines: [line] }],
+    });
+    sl.registerSingleton(StoreOrderStore, new StoreOrderStore(one([withLine])));
+    render(<StoreOrdersPage />);
+    await expect.poll(cards).toEqual([1]);
+    fireEvent.click(document.querySelector('.order-card__head') as HTMLElement);
+    await expect.poll(() => document.querySelectorAll('.order-product__attribute').length).toBeGreaterThan(0);
+    const texts = [
+      ...new Set([...document.querySelectorAll('.order-product__attribute')].map((a) => a.textContent)),
+    ];
+    expect(texts).toEqual(['Tethered: Yes', 'Wifi: No', 'Length: 5 m']);
+  });
+});

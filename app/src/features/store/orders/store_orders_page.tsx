@@ -19,6 +19,7 @@ import { Loading } from '#/ui/progress/loading';
 import { ShimmerLoading } from '#/ui/progress/shimmer_loading';
 import { formatPrice } from '#/ui/utils/format_utils';
 import type { Attribute } from '../models/store_records';
+import { attributeValueText } from '../basket/basket_item';
 import type { BasketLine } from '../models/basket_line';
 import { StoreScaffold } from '../widgets/store_scaffold';
 import { countHowMoreProductsHave, lineImageUrl, orderCardStatus, showRateBand } from './order_view_rules';
@@ -77,7 +78,7 @@ export function ProductDetailCard(props: {
         </span>
         {props.attributes.map((a) => (
           <span key={`${a.code}:${a.value}`} className="order-product__attribute">
-            {a.name}: {a.value}
+            {a.name}: {attributeValueText(a.value, i18n)}
           </span>
         ))}
         <span
@@ -294,7 +295,7 @@ export const StoreOrdersPage = observer(function StoreOrdersPage() {
       <StoreErrorWidget
         title={i18n.forNowNothingToSeeHere}
         message={i18n.onceYouPurchaseWeWillKeepRecord}
-        imageAsset="assets/store/bag.svg"
+        imageAsset="assets/store/bag_side.svg"
       />
     );
   else

@@ -132,6 +132,10 @@ export const ProductCommentPage = observer(function ProductCommentPage({ product
         </div>
         <hr className="store-divider" />
         <div className="store-reviews__list" data-testid="store-reviews">
+          {/* A failed read of the reviews (their filters changed) says so in their place. */}
+          {store.reviewsLoadError && !store.isLoading && product && (
+            <LoadFailedView compact onRetry={() => void store.fetch(product)} testId="reviews" />
+          )}
           {store.reviews.map((review, index) => (
             <ProductCommentCard
               key={review.id}

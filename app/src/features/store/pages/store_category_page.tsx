@@ -19,6 +19,7 @@ import { openStoreRoute } from '../store_routes';
 import { StoreCategoryStore } from '../stores/store_category_store';
 import { StoreFilterStore } from '../stores/store_filter_store';
 import { StoreHomeStore } from '../stores/store_home_store';
+import { CategoryMenu } from '../widgets/category_menu';
 import { StoreFilterButton, StoreSortButton } from '../widgets/listing_buttons';
 import { SmallProduct } from '../widgets/product_cards';
 import { StoreScaffold } from '../widgets/store_scaffold';
@@ -138,6 +139,7 @@ export const StoreCategoryPage = observer(function StoreCategoryPage(props: Stor
   const home = sl.get(StoreHomeStore);
   const columns = Math.max(1, gridColumns(useWidth()));
   const { isFavorites } = props;
+  const [menuOpen, setMenuOpen] = useState(false);
 
   const getFavorites = async () => {
     const page = await categoryStore.getFavorites();
@@ -252,7 +254,7 @@ export const StoreCategoryPage = observer(function StoreCategoryPage(props: Stor
           title={panelTitle}
           message={message}
           imageAsset={PANEL_PICTURES[panel]}
-          buttonText={failed ? i18n.tryAgain : undefined}
+          buttonText={failed ? i18n.update : undefined}
           onPressed={failed ? () => void (isFavorites ? getFavorites() : filter.applyFilters()) : undefined}
           bottomView={panel === 'noResults' ? keywordChips : undefined}
         />
@@ -260,10 +262,16 @@ export const StoreCategoryPage = observer(function StoreCategoryPage(props: Stor
     );
   }
 
+  // Without a category there are no filters to choose: the button offers the categories instead.
   const openFilters = () => {
     const category = filter.category;
     if (category) void openStoreRoute(navigator, 'StoreFilterPage', { categoryId: category.id });
+    else {
+      categoryStore.openCategoryMenu();
+      setMenuOpen(true);
+    }
   };
+  const hasCategories = home.categories.length > 0;
 
   return (
     <StoreScaffold
@@ -279,9 +287,17 @@ export const StoreCategoryPage = observer(function StoreCategoryPage(props: Stor
       >
         {!isFavorites && (
           <div className="store-listing-header">
-            <StoreSearchField text={props.searchText ?? undefined} />
+            <div
+              className="store-listing-header__row store-listing-header__row--menu"
+              data-menu-open={menuOpen}
+            >
+              {hasCategories && (
+                <CategoryMenu categories={home.categories} open={menuOpen} onOpenChange={setMenuOpen} />
+              )}
+              <StoreSearchField text={props.searchText ?? undefined} />
+            </div>
             <div className="store-listing-header__row">
-              {home.categories.length > 0 && filter.category && <StoreFilterButton onTap={openFilters} />}
+              {hasCategories && <StoreFilterButton onTap={openFilters} />}
               <StoreSortButton />
               <span style={{ flex: 1 }} />
               <label className="store-compare-switch">

@@ -11,6 +11,7 @@ import { sl } from '#/core/registry/sl';
 import { useObservable } from '#/ui/bloc/use_observable';
 import { StoreErrorWidget } from '#/ui/dialogs/store_error_widget';
 import { LoadFailedView } from '#/ui/progress/load_failed_view';
+import { RefreshIndicatorWithoutScroll } from '#/ui/progress/refresh_indicator_without_scroll';
 import { ShimmerLoading } from '#/ui/progress/shimmer_loading';
 import { watchBasketForWallet } from '../checkout/store_check_wallet';
 import { StoreCheckoutStore } from '../checkout/store_checkout_store';
@@ -139,7 +140,7 @@ export const HomeContent = observer(function HomeContent({ store }: { store: Hom
           title={i18n.pageNotFound}
           message={i18n.updateAndTryAgain}
           imageAsset="assets/store/errors/page_not_found_error.svg"
-          buttonText={i18n.tryAgain}
+          buttonText={i18n.update}
           onPressed={() => void store.loadHome()}
         />
       </div>
@@ -155,7 +156,7 @@ export const HomeContent = observer(function HomeContent({ store }: { store: Hom
         title={i18n.noProducts}
         message={i18n.updateAndTryAgain}
         imageAsset="assets/store/errors/without_results.svg"
-        buttonText={i18n.tryAgain}
+        buttonText={i18n.update}
         loading={loading}
         onPressed={retry}
       />
@@ -194,7 +195,7 @@ export const HomeContent = observer(function HomeContent({ store }: { store: Hom
             categories={<StoreGreyCategories />}
             title={i18n.noCategories}
             message={i18n.updateAndTryAgain}
-            buttonText={i18n.tryAgain}
+            buttonText={i18n.update}
             loading={store.loadingCategories}
             onPressed={retryCategories}
           />
@@ -271,10 +272,14 @@ export const StoreHomePage = observer(function StoreHomePage() {
         isStoreHome
         isLoading={loading}
         padding={{ left: 24, right: 24 }}
+        scrollable={false}
       >
-        <ShimmerLoading isLoading={loading} placeholder={<LoadingHomePage />}>
-          <HomeContent store={store} />
-        </ShimmerLoading>
+        {/* The refresh's own box is the page's scroll, so a pull counts only from the top. */}
+        <RefreshIndicatorWithoutScroll onRefresh={() => store.loadHome()}>
+          <ShimmerLoading isLoading={loading} placeholder={<LoadingHomePage />}>
+            <HomeContent store={store} />
+          </ShimmerLoading>
+        </RefreshIndicatorWithoutScroll>
       </StoreScaffold>
       <StoreConfettiWidget playing={confetti} />
     </div>

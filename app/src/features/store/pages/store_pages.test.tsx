@@ -98,7 +98,7 @@ describe('store home content', () => {
       const block = section(name) as HTMLElement;
       const alert = within(block).getByRole('alert');
       expect(within(alert).getByText(title)).toBeTruthy();
-      fireEvent.click(within(alert).getByRole('button', { name: 'Try again' }));
+      fireEvent.click(within(alert).getByRole('button', { name: 'Update' }));
       expect(calls).toEqual([retry]);
       // The other sections still show.
       expect(document.querySelectorAll('[data-section]').length).toBe(3);
@@ -106,7 +106,7 @@ describe('store home content', () => {
 
       render(<HomeContent store={home({ ...failed, ...loading }).view} />);
       const spinning = section(name) as HTMLElement;
-      expect(within(spinning).queryByRole('button', { name: 'Try again' })).toBeNull();
+      expect(within(spinning).queryByRole('button', { name: 'Update' })).toBeNull();
       expect(within(spinning).getByRole('progressbar')).toBeTruthy();
     },
   );
@@ -136,7 +136,7 @@ describe('store home content', () => {
     expect(within(alert).getByText('Page not found')).toBeTruthy();
     expect(document.querySelector('.store-search-field')).toBeNull();
     expect(document.querySelectorAll('[data-section]')).toHaveLength(0);
-    fireEvent.click(within(alert).getByRole('button', { name: 'Try again' }));
+    fireEvent.click(within(alert).getByRole('button', { name: 'Update' }));
     expect(calls).toEqual(['loadHome']);
   });
 });

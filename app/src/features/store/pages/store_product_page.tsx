@@ -123,7 +123,7 @@ const RatingsSection = observer(function RatingsSection(props: {
         title={i18n.withoutReviews}
         message={i18n.whatCommunitySaysAbout}
         imageAsset="assets/store/errors/reviews_error.svg"
-        buttonText={i18n.tryAgain}
+        buttonText={i18n.update}
         onPressed={props.refetch}
       />
     );

@@ -24,6 +24,23 @@ const wallbox = async () =>
 const queryOf = (i: number) => sent[i].url.href.slice(Endpoints.storeUrl.length);
 
 describe('StoreProductReviewsStore', () => {
+  it('other filters show none of the reviews before them: none while their read runs, none when it fails', async () => {
+    const product = await wallbox();
+    const store = new StoreProductReviewsStore(repo);
+    await store.fetch(product);
+    expect(store.reviews.length).toBeGreaterThan(0);
+    await fx.control('fail', {
+      method: 'GET',
+      path: '/shop/api/products/101/reviews',
+      status: 500,
+      times: 1,
+    });
+    const filtering = store.setAndFetchFilters(ReviewsOrderOptions.none, [4]);
+    expect(store.reviews).toEqual([]);
+    await filtering;
+    expect([store.reviews.length, store.reviewsLoadError]).toEqual([0, true]);
+  });
+
   it('asks for ten with only the limit, then with the chosen stars and ordering', async () => {
     const product = await wallbox();
     sent.length = 0;

@@ -153,6 +153,9 @@ export class StoreProductReviewsStore {
     runInAction(() => {
       this.orderOption = order;
       this.ratingsOptions.replace([...ratings]);
+      // The reviews of the filters before are not these filters' answer: loading until it comes.
+      this.reviewsResult = null;
+      this.reviewsLoadError = false;
     });
     if (this.product) await this.fetch(this.product);
   }
