@@ -1,6 +1,6 @@
 // Write rows of the store's product pages: the favourite heart, a review's "helpful" and its report,
 // an alert for a product out of stock.
-import type { Product } from '#/features/store/models/product';
+import type { Product } from '#/features/store/models/store_records';
 import { ProductRepository } from '#/features/store/repositories/product_repository';
 import { StoreHomeStore, type StoreHomeDependencies } from '#/features/store/stores/store_home_store';
 import { StoreProductReviewsStore } from '#/features/store/stores/store_product_reviews_store';

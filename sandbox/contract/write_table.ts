@@ -11,6 +11,7 @@ import { moneyRows } from './write_rows_money';
 import { notificationRows } from './write_rows_notifications';
 import { paymentRows } from './write_rows_payments';
 import { profileRows } from './write_rows_profile';
+import { silentRows } from './write_rows_silent';
 import { storeRows } from './write_rows_store';
 import { walletRows } from './write_rows_wallets';
 
@@ -32,6 +33,7 @@ export const writeRows: WriteRow[] = [
   ...profileRows,
   ...notificationRows,
   ...storeRows,
+  ...silentRows,
 ];
 
 export const browserRows: BrowserRow[] = [
@@ -93,12 +95,6 @@ export const pendingWrites: PendingRow[] = [
     sends: 'Onboarding, a partner card scanned, the wallet chosen: Finish',
   },
   { route: 'POST /shop/api/products/:id/reviews/', sends: 'Store product, reviews: Send a review' },
-  { route: 'POST /main/v4/user/cemes/', sends: 'Plans: Choose a plan' },
-  { route: 'DELETE /main/v4/user/cemes/:planId', sends: 'Plans: Leave a plan' },
-  {
-    route: 'POST /content/v2/user/card/:cardId/mark-as-delivered',
-    sends: 'Cards, a sent card scanned: Next (the delivery confirmed)',
-  },
   { route: 'POST /content/v2/user/custom-charge-points', sends: 'Map, my charging points: Add' },
   { route: 'PUT /content/v2/user/custom-charge-points/:recordId', sends: 'Map, my charging points: Save' },
   {
