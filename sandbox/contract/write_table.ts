@@ -116,7 +116,6 @@ export const pendingWrites: PendingRow[] = [
     route: 'PATCH /content/v2/user/charging-preferences/:id',
     sends: 'Store onboarding, charging preferences: Save again',
   },
-  { route: 'PUT /content/v3/charging_points/:id/rate', sends: 'Charger screen: Rate' },
   { route: 'POST /main/v3/user/filters', sends: 'Map filters: Save as a preset' },
   { route: 'PUT /main/v3/user/filters/:presetId', sends: 'Map filters: Save the preset' },
   {
