@@ -39,7 +39,7 @@ export function useSystemBack(handler: () => void): void {
  * Whether this page is still shown: mounted and on top of its navigator. A late answer looks before
  * it pops or pushes, so it never acts on a page opened meanwhile.
  */
-export function useIsShownPage(): () => boolean {
+export function usePageStillShown(): () => boolean {
   const navigator = useNavigator();
   const key = useContext(EntryContext);
   const mounted = useRef(false);

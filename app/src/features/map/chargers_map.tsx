@@ -13,6 +13,7 @@ import { claimMapTab } from './map_tab_handle';
 import { LoadFailedViewLater } from './later_dialogs';
 import type { StartUpMap } from './start_up_dialogs';
 import './chargers_map.css';
+import './icon_button.css';
 
 export type MapViewFactory = (
   container: HTMLElement,

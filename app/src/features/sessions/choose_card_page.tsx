@@ -37,3 +37,5 @@ export function ChooseCardPage(props: { selected?: VyroCard; onCardSelected: (ca
     </div>
   );
 }
+
+ChooseCardPage.routeName = 'ChooseCardPage';

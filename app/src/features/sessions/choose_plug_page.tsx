@@ -228,3 +228,5 @@ export function ChoosePlugPage(props: ChoosePlugPageProps) {
     </div>
   );
 }
+
+ChoosePlugPage.routeName = 'ChoosePlugPage';

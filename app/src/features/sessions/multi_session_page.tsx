@@ -8,7 +8,7 @@ import { CommandStatusType } from '#/models/charging/command_status';
 import type { Session } from '#/models/charging/session';
 import { VyroColors, css } from '#/core/theme/colors';
 import { rootNavigator } from '#/core/navigation/navigator';
-import { useIsShownPage, useNavigator } from '#/core/navigation/navigator_view';
+import { usePageStillShown, useNavigator } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
 import { featureRoute } from '#/core/navigation/open_page';
 import { useBloc } from '#/ui/bloc/use_bloc';
@@ -111,7 +111,7 @@ export function MultiSessionCard(props: {
 export function MultiSessionPage() {
   const t = useI18n();
   const navigator = useNavigator();
-  const isShown = useIsShownPage();
+  const isShown = usePageStillShown();
   const bloc = sl.get(ActiveSessionsBloc);
   const { value: sessions } = useBloc(bloc);
   const [loading, setLoading] = useState(false);

@@ -36,8 +36,7 @@ export const MANAGE_VEHICLES = {
 
 /** The vehicle's own name, else its model and version. */
 export function vehicleName(vehicle: Vehicle): string {
-  if (vehicle.name) return vehicle.name;
-  return vehicle.model?.nameWithVersion(vehicle.version) ?? vehicle.displayName;
+  return vehicle.nameOrModelWithVersion;
 }
 
 /** Keeps the map's plug filter on the current vehicle's plugs; `force` sets it even when it was off. */
