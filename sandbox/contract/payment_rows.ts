@@ -23,7 +23,7 @@ export const paymentRows: ContractRow[] = [
     async write(ctx, round) {
       // A number typed with blanks, as the form takes it.
       const phone = round === 1 ? '912 000 001' : '913000002';
-      expect(await methods(ctx).addMBWay(phone, 'Zoë Sá')).toBe(true);
+      expect(await methods(ctx).addMBWay(phone, 'Zoë Sá')).toBe('added');
       return phone.replace(/\s+/g, '');
     },
     async readBack(ctx, written) {

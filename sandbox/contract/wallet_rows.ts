@@ -442,7 +442,7 @@ export const walletRows: ContractRow[] = [
     async write(ctx, round) {
       const walletId = await topUpWallet(ctx, 'phone');
       const phone = round === 1 ? '916000001' : '916000002';
-      expect(await methods(ctx).addMBWay(phone, 'Zoë Sá')).toBe(true);
+      expect(await methods(ctx).addMBWay(phone, 'Zoë Sá')).toBe('added');
       const mbway = ((await methods(ctx).fetchPaymentMethods()) ?? []).find(
         (m) => m instanceof PaymentMethodMBWay && m.phone === phone,
       );
@@ -520,7 +520,7 @@ export const walletRows: ContractRow[] = [
     kind: 'write',
     async write(ctx, round) {
       const phone = round === 1 ? '917000001' : '917000002';
-      expect(await methods(ctx).addMBWay(phone, 'Inês Sá')).toBe(true);
+      expect(await methods(ctx).addMBWay(phone, 'Inês Sá')).toBe('added');
       const mbway = ((await methods(ctx).fetchPaymentMethods()) ?? []).find(
         (m): m is PaymentMethodMBWay => m instanceof PaymentMethodMBWay && m.phone === phone,
       );

@@ -1,5 +1,7 @@
-// Write rows of the chargers: the favourite heart.
+// Write rows of the chargers: the favourite heart, a rating.
+import { ChargerDetailBloc } from '#/server/blocs/charger_detail_bloc';
 import { FavoriteChargersBloc } from '#/server/blocs/favorite_chargers_bloc';
+import { ChargerRepository } from '#/server/repositories/charger_repository';
 import { FavoriteChargersRepository } from '#/server/repositories/favorite_chargers_repository';
 import { row, type WriteRow, type WriteWorld } from './write_kit';
 
@@ -42,4 +44,19 @@ const removeFavourite: WriteRow<Hearts> = {
   readsEveryBody: 'a 200 is the favourite removed, whatever it says with it',
 };
 
-export const chargerRows: WriteRow[] = [row(addFavourite), row(removeFavourite)];
+const rated: WriteRow<{ bloc: ChargerDetailBloc; chargerId: string; stars: number }> = {
+  route: 'PUT /content/v3/charging_points/:id/rate',
+  sends: 'Charger screen, feedback: the stars, Send',
+  open: async (world) => ({
+    bloc: new ChargerDetailBloc(world.http, new ChargerRepository(world.http)),
+    chargerId: 'PT-LIS-00001',
+    stars: 4,
+  }),
+  path: (s) => `/content/v3/charging_points/${s.chargerId}/rate`,
+  // The feedback page says "Something went wrong / Please try again later." and keeps the stars.
+  tap: async (s) => ((await s.bloc.rate(s.chargerId, s.stars)) ? 'done' : 'failed'),
+  stays: (s) => s.stars,
+  readsEveryBody: 'a 200 is the rating taken, whatever it says with it',
+};
+
+export const chargerRows: WriteRow[] = [row(addFavourite), row(removeFavourite), row(rated)];

@@ -65,6 +65,10 @@ describe('the write table', () => {
   });
 
   for (const p of pendingWrites) it.todo(`${p.route} (${p.sends}): no row yet`);
+  // A row the app still gets wrong stays in sight beside the missing ones until it is mended.
+  for (const r of writeRows)
+    for (const [check, why] of Object.entries(r.stillWrong ?? {}))
+      it.todo(`${r.route}, ${check} (${r.sends}): still wrong, ${why}`);
 
   it('has a row, a pending entry or a reason for every write route of the contract table, and no other', () => {
     const routes = contractRows.map((r) => r.route).filter(isWriteRoute);
@@ -90,8 +94,9 @@ async function opened(r: WriteRow): Promise<unknown> {
   return r.open(world);
 }
 
-/** The requests of this row's path from `from` on. */
-const toPath = (path: string, from: number) => sent.slice(from).filter((s) => s.endsWith(` ${path}`)).length;
+/** The requests of this row's route, by its method and path, from `from` on. */
+const toPath = (r: WriteRow, path: string, from: number) =>
+  sent.slice(from).filter((s) => s === `${methodOf(r.route)} ${path}`).length;
 
 async function plant(fault: WriteFault, r: WriteRow, path: string): Promise<void> {
   const method = methodOf(r.route);
@@ -119,12 +124,12 @@ async function failsThenGoesThrough(r: WriteRow, fault: WriteFault): Promise<voi
   await plant(fault, r, path);
   const start = sent.length;
   expect(await r.tap(subject, world), `${r.sends}: the page's verdict`).toBe('failed');
-  expect(toPath(path, start), 'requests for the tap').toBe(1);
+  expect(toPath(r, path, start), 'requests for the tap').toBe(1);
   expect(r.stays(subject, world), 'what the page held').toEqual(before);
   held.clear();
   const again = sent.length;
   expect(await r.tap(subject, world), 'the same tap again').toBe('done');
-  expect(toPath(path, again), 'requests for the second tap').toBe(1);
+  expect(toPath(r, path, again), 'requests for the second tap').toBe(1);
 }
 
 describe('a write that fails says so, keeps what was held, and the same tap sends once more', () => {
@@ -151,7 +156,7 @@ describe('a refusal keeps its words', () => {
       await r.refusal?.plant(subject, world);
       const start = sent.length;
       expect(await r.tap(subject, world)).toBe(r.refusal?.shows);
-      expect(toPath(r.path(subject), start)).toBe(1);
+      expect(toPath(r, r.path(subject), start)).toBe(1);
     },
     30_000,
   );

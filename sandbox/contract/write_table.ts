@@ -4,9 +4,16 @@
 // whose row is still to come are listed, so the gap stays in sight.
 import type { BrowserRow, NotAWrite, PendingRow, WriteRow } from './write_kit';
 import { accountRows } from './write_rows_account';
+import { cardRows } from './write_rows_cards';
 import { chargerRows } from './write_rows_chargers';
 import { codeRows } from './write_rows_codes';
 import { moneyRows } from './write_rows_money';
+import { notificationRows } from './write_rows_notifications';
+import { paymentRows } from './write_rows_payments';
+import { profileRows } from './write_rows_profile';
+import { silentRows } from './write_rows_silent';
+import { storeRows } from './write_rows_store';
+import { walletRows } from './write_rows_wallets';
 
 /** Reads that check what a person typed: a failure must not read as "not valid". */
 export const checkRoutes = [
@@ -15,7 +22,19 @@ export const checkRoutes = [
   'GET /content/v3/user/promotions/:code',
 ];
 
-export const writeRows: WriteRow[] = [...moneyRows, ...codeRows, ...chargerRows, ...accountRows];
+export const writeRows: WriteRow[] = [
+  ...moneyRows,
+  ...codeRows,
+  ...chargerRows,
+  ...accountRows,
+  ...cardRows,
+  ...walletRows,
+  ...paymentRows,
+  ...profileRows,
+  ...notificationRows,
+  ...storeRows,
+  ...silentRows,
+];
 
 export const browserRows: BrowserRow[] = [
   {
@@ -75,64 +94,13 @@ export const pendingWrites: PendingRow[] = [
     route: 'POST /content/v3/user/card/partner/:number',
     sends: 'Onboarding, a partner card scanned, the wallet chosen: Finish',
   },
-  { route: 'DELETE /content/v2/user/shipping-address/:id', sends: 'Profile, addresses: Delete' },
-  { route: 'POST /content/v2/user/nifs', sends: 'Billing data, a new tax profile: Save' },
-  { route: 'PUT /content/v2/user/nifs/:id', sends: 'Billing data, a tax profile edited: Save' },
-  { route: 'POST /content/v2/user/cars', sends: 'Vehicles, a new vehicle: Save' },
-  { route: 'PUT /content/v2/user/cars/:id', sends: 'Vehicles, a vehicle edited: Save, or made the default' },
-  { route: 'PATCH /content/v2/user', sends: 'Profile: Save (name, photo, e-mail, language, birth date)' },
   { route: 'POST /shop/api/products/:id/reviews/', sends: 'Store product, reviews: Send a review' },
-  { route: 'POST /content/v3/user/wallet', sends: 'Wallets, a new wallet: Create' },
-  { route: 'POST /main/v2/user/notifications/', sends: 'Charger screen: Notify me when free' },
-  {
-    route: 'DELETE /main/v2/user/notifications/:chargerId',
-    sends: 'Charger screen: the availability notice off',
-  },
-  { route: 'POST /main/v2/user/notifications/general/', sends: 'Settings, notifications: a switch' },
-  { route: 'POST /main/v4/user/cemes/', sends: 'Plans: Choose a plan' },
-  { route: 'DELETE /main/v4/user/cemes/:planId', sends: 'Plans: Leave a plan' },
-  {
-    route: 'PATCH /content/v3/user/wallet/:walletId/cards/:pk/',
-    sends: 'Card page: rename, the member, the default card',
-  },
-  { route: 'PATCH /content/v3/user/wallet/:walletId', sends: 'Wallet settings: Save (name, billing)' },
-  {
-    route: 'POST /content/v2/user/card/:cardId/mark-as-delivered',
-    sends: 'Cards, a sent card scanned: Next (the delivery confirmed)',
-  },
   { route: 'POST /content/v2/user/custom-charge-points', sends: 'Map, my charging points: Add' },
   { route: 'PUT /content/v2/user/custom-charge-points/:recordId', sends: 'Map, my charging points: Save' },
   {
     route: 'DELETE /content/v2/user/custom-charge-points/:recordId',
     sends: 'Map, my charging points: Delete',
   },
-  { route: 'POST /shop/api/favorites/', sends: 'Store product: the favourite heart on' },
-  { route: 'DELETE /shop/api/favorites/:id', sends: 'Store product or favourites: the favourite heart off' },
-  {
-    route: 'POST /content/v2/gateway/user/payment-methods',
-    sends: 'Payment methods: Add (card, MB WAY, direct debit)',
-  },
-  { route: 'DELETE /content/v2/gateway/user/payment-methods/:id', sends: 'Payment methods: Delete' },
-  { route: 'POST /content/v3/user/wallet/:walletId/cards/:pk/block/', sends: 'Card page: Block' },
-  { route: 'POST /content/v3/user/wallet/:walletId/cards/:pk/unblock/', sends: 'Card page: Unblock' },
-  {
-    route: 'PUT /content/v3/user/wallet/:walletId/cards/:pk/plafond/',
-    sends: 'Card page, spending limit: Save',
-  },
-  {
-    route: 'PUT /content/v3/user/wallet/:walletId/cards/:pk/adjust-limit/',
-    sends: 'Card page, limit adjustment: Save',
-  },
-  {
-    route: 'POST /content/v2/user/notification-preference',
-    sends: 'Settings, notification preferences: Save',
-  },
-  { route: 'PATCH /content/v3/user/wallet', sends: 'Wallets: the wallet order or default changed' },
-  {
-    route: 'POST /content/v3/user/wallet/:walletId/members/send-invitation',
-    sends: 'Wallet members: Invite',
-  },
-  { route: 'DELETE /content/v3/user/wallet/:walletId/members/:memberId', sends: 'Wallet members: Remove' },
   { route: 'PATCH /content/v2/users', sends: 'Sign-up, profile details: Continue' },
   { route: 'POST /content/v2/user/preferences', sends: 'Onboarding, preferences: Continue' },
   { route: 'PATCH /content/v2/user/preferences/:id', sends: 'Settings, preferences: Save' },
@@ -148,7 +116,6 @@ export const pendingWrites: PendingRow[] = [
     route: 'PATCH /content/v2/user/charging-preferences/:id',
     sends: 'Store onboarding, charging preferences: Save again',
   },
-  { route: 'PUT /content/v3/charging_points/:id/rate', sends: 'Charger screen: Rate' },
   { route: 'POST /main/v3/user/filters', sends: 'Map filters: Save as a preset' },
   { route: 'PUT /main/v3/user/filters/:presetId', sends: 'Map filters: Save the preset' },
   {
@@ -168,30 +135,6 @@ export const pendingWrites: PendingRow[] = [
     route: 'POST /shop/api/checkout/order/:orderId/payment/',
     sends: 'Store checkout, the summary: Pay; the result page: Try again',
   },
-  { route: 'POST /shop/api/products/:id/reviews/:reviewId/vote/', sends: 'Store reviews: Helpful' },
-  {
-    route: 'DELETE /shop/api/products/:id/reviews/:reviewId/vote/',
-    sends: 'Store reviews: Helpful taken back',
-  },
-  { route: 'POST /shop/api/products/:id/reviews/:reviewId/report/', sends: 'Store reviews: Report' },
-  { route: 'POST /shop/api/users/product-alerts/', sends: 'Store product, out of stock: Notify me' },
-  {
-    route: 'PATCH /content/v2/gateway/user/payment-methods/:id',
-    sends: 'Payment methods: rename, the documents of a direct debit',
-  },
-  {
-    route: 'POST /content/v2/gateway/user/payment-methods/:id/mandates',
-    sends: 'Payment methods, MB WAY: Authorise a mandate',
-  },
-  { route: 'POST /content/v3/user/wallets/block', sends: 'Wallet page: Block the wallet' },
-  {
-    route: 'PATCH /content/v3/user/wallet/:walletId/cards/:pk/exchange-wallet/',
-    sends: 'Card page: Move to another wallet',
-  },
-  {
-    route: 'POST /content/v3/user/wallet/:walletId/members/:memberId/request-card-notification',
-    sends: "A member's card page: Ask for a physical card or eKey",
-  },
   { route: 'PUT /content/v3/user/wallet/:walletId/members/invitation', sends: 'A wallet invitation: Accept' },
   {
     route: 'DELETE /content/v3/user/wallet/:walletId/members/invitation',
@@ -199,11 +142,6 @@ export const pendingWrites: PendingRow[] = [
   },
   { route: 'POST /content/autocharge/tokens/register', sends: 'Auto-charge: Register the vehicle' },
   { route: 'POST /content/autocharge/enable-or-disable/', sends: 'Auto-charge: the switch' },
-  {
-    route: 'POST /content/v2/user/invoice/:id/retry-capture',
-    sends: 'Invoices, an unpaid invoice: Pay again',
-  },
-  { route: 'POST /content/v2/wallet/:walletId/auto-recharge', sends: 'Automatic recharge: Save, on or off' },
   {
     route: 'POST /content/v2/proxy/vyro/remote-start-transaction/:chargerId/:plugId',
     sends: 'Charger screen: Start charging',

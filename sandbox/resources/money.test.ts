@@ -97,7 +97,7 @@ async function balance(): Promise<number> {
 
 /** A new MB WAY method without a mandate: each payment waits for the phone. */
 async function newMbWay(): Promise<number> {
-  expect(await methods().addMBWay('912000111', 'Ana Sá')).toBe(true);
+  expect(await methods().addMBWay('912000111', 'Ana Sá')).toBe('added');
   const all = (await methods().fetchPaymentMethods()) ?? [];
   const found = all.filter((m) => m instanceof PaymentMethodMBWay && m.id !== MBWAY_ID).at(-1);
   return Number(found!.id);

@@ -15,8 +15,9 @@ beforeAll(setUpOverlays);
 afterEach(tearDownOverlays);
 
 /** Repositories that record each call and answer when told; `notAdded`: a favourite the server does not add. */
-function services(guest: boolean, notAdded = false) {
+function services(guest: boolean, notAdded = false, subscriptionsRefused = 0) {
   const calls: string[] = [];
+  let refusals = subscriptionsRefused;
   let release: () => void = () => {};
   const loaded = new Promise<void>((resolve) => {
     release = resolve;
@@ -29,6 +30,10 @@ function services(guest: boolean, notAdded = false) {
     },
     addNotification: async (id: string, type: ChargerNotificationType) => {
       calls.push(`add ${id} ${type}`);
+      if (refusals > 0) {
+        refusals -= 1;
+        return null;
+      }
       return new ChargerNotification(id, type);
     },
     deleteNotification: async (id: string) => {
@@ -129,6 +134,27 @@ describe('the bell and the heart', () => {
     );
     expect(screen.queryByText('Notifications of this charging point:')).toBeNull();
     expect(calls.filter((call) => !call.startsWith('fetch'))).toEqual(['add PT-1 IDLE', 'delete PT-1']);
+  });
+
+  it('a subscription the server did not take says so, the bell stays off, and the same pick sends once more', async () => {
+    const { given, calls, release } = services(false, false, 1);
+    release();
+    renderHost();
+    render(<ChargerUserButtons chargerId="PT-1" services={given} />);
+    const subscribed = () => bell().closest('[data-subscribed]')?.getAttribute('data-subscribed');
+    await waitFor(() => expect(bell().disabled).toBe(false));
+    fireEvent.click(bell());
+    fireEvent.click(await screen.findByRole('button', { name: 'Plugs available' }));
+    expect(await screen.findByText('Please try again later.')).toBeTruthy();
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(subscribed()).toBe('false');
+    const ok = [...document.body.querySelectorAll('button')].find((b) => b.textContent === 'Ok');
+    fireEvent.click(ok as HTMLElement);
+    await waitFor(() => expect(bell().disabled).toBe(false));
+    fireEvent.click(bell());
+    fireEvent.click(await screen.findByRole('button', { name: 'Plugs available' }));
+    await waitFor(() => expect(subscribed()).toBe('true'));
+    expect(calls.filter((call) => !call.startsWith('fetch'))).toEqual(['add PT-1 IDLE', 'add PT-1 IDLE']);
   });
 
   it('the heart adds and removes the favourite, and follows a change made elsewhere', async () => {

@@ -123,10 +123,16 @@ function NotificationButton({ chargerId, services }: { chargerId: string; servic
   const { loading, run } = useLoading();
   const subscribed = entry !== undefined && entry.type !== ChargerNotificationType.none;
 
+  // As the heart: a change the server did not take says so, and the bell stays as it was.
+  const sent = (change: () => Promise<boolean>) =>
+    run(async () => {
+      if (!(await change()))
+        await showErrorDialog({ title: t.somethingWentWrong, description: t.pleaseTryAgainLater });
+    });
   const toggle = async () => {
-    if (subscribed) return run(() => notifications.deleteNotification(chargerId));
+    if (subscribed) return sent(() => notifications.deleteNotification(chargerId));
     const type = await showNotificationTypeSheet(t);
-    if (type) await run(() => notifications.addNotification(chargerId, type));
+    if (type) await sent(() => notifications.addNotification(chargerId, type));
   };
   let onPressed: (() => void) | undefined;
   if (guest) onPressed = () => showGuestSheet('notifications', t);

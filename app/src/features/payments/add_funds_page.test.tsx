@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
 import { registerWalletBlocs } from '#/server/blocs/register_wallet_blocs';
-import { HttpAuthClient } from '#/server/http/http_auth_client';
+import { HttpAuthClient, type HttpResponse } from '#/server/http/http_auth_client';
 import { NavigatorState } from '#/core/navigation/navigator';
 import { NavigatorView } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
@@ -19,6 +19,8 @@ let answers: boolean[];
 /** What the server holds when a read answers; none means the direct debit alone. */
 let held: typeof METHODS_JSON | undefined;
 const deleted: number[] = [];
+let get: (url: string) => Promise<HttpResponse | null>;
+let post: (url: string) => Promise<HttpResponse | null>;
 
 beforeAll(setUpOverlays);
 beforeEach(() => {
@@ -26,12 +28,15 @@ beforeEach(() => {
   held = undefined;
   deleted.length = 0;
   // Every read but the methods' finds nothing.
+  get = async (url: string) => {
+    if (!/payment-method/.test(url) || !(answers.length === 0 ? held : answers.shift())) return null;
+    const list = (held ?? DIRECT_DEBIT_ONLY).filter((m) => !deleted.includes(m.id));
+    return reply(200, JSON.stringify(list));
+  };
+  post = async () => null;
   sl.registerSingleton(HttpAuthClient, {
-    get: async (url: string) => {
-      if (!/payment-method/.test(url) || !(answers.length === 0 ? held : answers.shift())) return null;
-      const list = (held ?? DIRECT_DEBIT_ONLY).filter((m) => !deleted.includes(m.id));
-      return reply(200, JSON.stringify(list));
-    },
+    get: (url: string) => get(url),
+    post: (url: string) => post(url),
     delete: async (url: string) => {
       deleted.push(Number(url.match(/(\d+)\/?$/)?.[1]));
       return reply(204);
@@ -65,6 +70,42 @@ it('with the methods unread, says so instead of offering to add one, and Try aga
   await screen.findByText('Add new method');
   expect(screen.queryByRole('alert')).toBeNull();
   expect(screen.getByText('How do you want to deposit in your wallet?')).toBeTruthy();
+});
+
+it('a recharge the server did not store says so on the amount step, which stays, and Confirm sends once more', async () => {
+  const stored = { active: true, type: 'MIN_VALUE', value: 20, min_value: 20, payment_method: 1 };
+  // The recharge's answers, in turn: no answer, a 201 that is no configuration, then one stored.
+  const answersToSwitch = [null, reply(201, '{"saved": true}'), reply(201, JSON.stringify(stored))];
+  let posted = 0;
+  get = async (url: string) => (/payment-method/.test(url) ? reply(200, JSON.stringify(METHODS_JSON)) : null);
+  post = async (url: string) => {
+    if (!/auto-recharge/.test(url)) return null;
+    posted += 1;
+    return answersToSwitch.shift() ?? null;
+  };
+  renderHost();
+  render(
+    <NavigatorView navigator={new NavigatorState('test')}>
+      <AddFundsPage walletId="w-1" />
+    </NavigatorView>,
+  );
+  const confirmOnce = async () => {
+    fireEvent.click(await screen.findByRole('switch'));
+    fireEvent.click(await screen.findByRole('button', { name: 'Confirm' }));
+  };
+  for (const tap of [1, 2]) {
+    await confirmOnce();
+    await screen.findByText('Please try again later.');
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(posted).toBe(tap);
+    expect(screen.getByRole('switch').getAttribute('aria-checked')).toBe('false');
+    expect(screen.getByText('Enable automatic recharge')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    await waitFor(() => expect(screen.queryByText('Please try again later.')).toBeNull());
+  }
+  await confirmOnce();
+  await screen.findByText('Automatic recharge activated!');
+  expect(posted).toBe(3);
 });
 
 function open() {

@@ -337,7 +337,9 @@ const ChooseFundsValuePage = observer(function ChooseFundsValuePage(props: {
     const method = props.method;
     if ((method.type === 'cc' || method.type === 'mbw') && method.id !== undefined) {
       const stored = await recharge.activateAutoRecharge(method.id);
-      if (stored && shown.current) void showAutoRechargeResult(true, recharge.currentConfig);
+      if (!shown.current) return;
+      if (stored) void showAutoRechargeResult(true, recharge.currentConfig);
+      else void showErrorDialog({ title: t.somethingWentWrong, description: t.pleaseTryAgainLater });
       return;
     }
     await showOnlyMbWayAndCardDialog();

@@ -159,7 +159,9 @@ const AutoRechargeView = observer(function AutoRechargeView({ walletId }: { wall
         (document.activeElement as HTMLElement | null)?.blur();
         const updated = !store.startedDisabled;
         const stored = await store.activateAutoRecharge(picked?.id as number);
-        if (stored && shown.current) void showAutoRechargeResult(true, store.currentConfig, { updated });
+        if (!shown.current) return;
+        if (stored) void showAutoRechargeResult(true, store.currentConfig, { updated });
+        else void showErrorDialog({ title: t.somethingWentWrong, description: t.pleaseTryAgainLater });
       }
     }
   };

@@ -13,6 +13,7 @@ import { useBloc } from '#/ui/bloc/use_bloc';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroCheckBoxRow } from '#/ui/common/choice_controls';
 import { useShown } from '#/ui/common/use_shown';
+import { showErrorDialog } from '#/ui/dialogs/dialog_utils';
 import { showMessage } from '#/ui/dialogs/show_message';
 import { FormState, useTextController, VyroForm } from '#/ui/fields/form_state';
 import { VyroTextFormField } from '#/ui/fields/vyro_text_form_field';
@@ -54,8 +55,14 @@ export function AddMbwayPage(props: {
     sending.current = true;
     setBusy(true);
     try {
-      const added = await paymentsBloc().addMBWay(number, name.text);
+      const outcome = await paymentsBloc().addMBWay(number, name.text);
       if (!shown.current) return;
+      // Only the gateway's refusal of the number asks to check it; a failed send is no refusal.
+      if (outcome === 'failed') {
+        await showErrorDialog({ title: t.somethingWentWrong, description: t.pleaseTryAgainLater });
+        return;
+      }
+      const added = outcome === 'added';
       showMessage(added ? t.numberSuccessfullyAdded : t.numberFailedToAddInfo, { success: added });
       if (!added) return;
       const methods = (await paymentsBloc().fetchPaymentMethods({ refresh: true })) ?? [];

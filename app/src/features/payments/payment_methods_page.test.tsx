@@ -129,6 +129,25 @@ describe('PaymentMethodsPage', () => {
     expect(deleted).toEqual([]);
   });
 
+  it('a deletion the server did not take says so, keeps the method, and Delete sends once more', async () => {
+    let asked = 0;
+    deleteAnswer = async () => ++asked > 1;
+    const { view } = await show({ walletId: undefined });
+    await settle();
+    fireEvent.click(card(view, 3).querySelector('[aria-label="Delete"]') as HTMLElement);
+    await confirmDelete();
+    expect(await screen.findByRole('dialog', { name: 'Something went wrong' })).toBeTruthy();
+    expect(screen.getByText('Please try again later.')).toBeTruthy();
+    expect(asked).toBe(1);
+    expect(card(view, 3)).not.toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    await settle();
+    fireEvent.click(card(view, 3).querySelector('[aria-label="Delete"]') as HTMLElement);
+    await confirmDelete();
+    await waitFor(() => expect(card(view, 3)).toBeNull());
+    expect(asked).toBe(2);
+  });
+
   it('deletes after the confirmation and chooses again; a refusal for debts says why', async () => {
     const { view, onChoose } = await show({ walletId: undefined });
     await settle();

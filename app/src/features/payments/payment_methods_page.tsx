@@ -224,7 +224,9 @@ export function PaymentMethodsPage(props: PaymentMethodsPageProps) {
       return;
     }
     if (!done) {
-      if (shown.current) setLoading(false);
+      if (!shown.current) return;
+      setLoading(false);
+      await showErrorDialog({ title: t.somethingWentWrong, description: t.pleaseTryAgainLater });
       return;
     }
     if (selected?.id === method.id) setSelectedId(undefined);

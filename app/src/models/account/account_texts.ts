@@ -24,6 +24,7 @@ export interface AccountTexts {
   readonly addressAlreadyExists: string;
   readonly notAvailableCountry: string;
   readonly pleaseTryAgainLater: string;
+  readonly somethingWentWrong: string;
 }
 
 export const englishAccountTexts: AccountTexts = {
@@ -49,6 +50,7 @@ export const englishAccountTexts: AccountTexts = {
   addressAlreadyExists: 'Existing address, try again',
   notAvailableCountry: 'Country not available for shipping',
   pleaseTryAgainLater: 'Please try again later.',
+  somethingWentWrong: 'Something went wrong',
 };
 
 /** A display name cut to 20 characters, as the wallet and token chips show it. */

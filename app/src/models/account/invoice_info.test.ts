@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { englishAccountTexts as t } from '#/models/account/account_texts';
 import { InvoiceInfo } from '#/models/account/invoice_info';
-import { InvalidAddress, ShippingAddress } from '#/models/account/shipping_address';
+import { FailedAddressCall, InvalidAddress, ShippingAddress } from '#/models/account/shipping_address';
 import { JsonReadError, setReadErrorReporter } from '#/models/json';
 
 afterEach(() => setReadErrorReporter(() => {}));
@@ -172,6 +172,12 @@ describe('ShippingAddress', () => {
   ])('code %s shows %s', async (code, message) => {
     const show = vi.fn();
     await new InvalidAddress(code).showDialog(t, show);
-    expect(show).toHaveBeenCalledWith(message);
+    expect(show).toHaveBeenCalledWith(message, undefined);
+  });
+
+  it('a failed call says so over its message', async () => {
+    const show = vi.fn();
+    await new FailedAddressCall('UNKNOWN').showDialog(t, show);
+    expect(show).toHaveBeenCalledWith('Please try again later.', 'Something went wrong');
   });
 });

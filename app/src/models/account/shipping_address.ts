@@ -106,8 +106,16 @@ export class InvalidAddress extends AddressResult {
    * Shows the shared error dialog with the code's message as its only text; resolves once it is on
    * screen, without waiting for it to close. The UI kit passes its show-function.
    */
-  async showDialog(t: AccountTexts, showErrorDialog: (description: string) => unknown): Promise<void> {
-    void showErrorDialog(this.message(t));
+  async showDialog(
+    t: AccountTexts,
+    showErrorDialog: (description: string, title?: string) => unknown,
+  ): Promise<void> {
+    void showErrorDialog(this.message(t), this.title(t));
+  }
+
+  /** A refusal has its message alone. */
+  protected title(_t: AccountTexts): string | undefined {
+    return undefined;
   }
 }
 
@@ -115,7 +123,12 @@ export class InvalidAddress extends AddressResult {
  * No answer, a server failure or a reply that cannot be read: nothing was refused, so the same
  * address can be sent again. It stays an `InvalidAddress` for callers that treat both alike.
  */
-export class FailedAddressCall extends InvalidAddress {}
+export class FailedAddressCall extends InvalidAddress {
+  // A failure reads as one: "Something went wrong" over "Please try again later.".
+  protected override title(t: AccountTexts): string {
+    return t.somethingWentWrong;
+  }
+}
 
 /** The server refused the address's phone number. */
 export class InvalidPhoneAdress extends AddressResult {}

@@ -15,6 +15,7 @@ import { Endpoints, seg, urlOrRefused } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
 import type { WalletHistoryRepository } from '#/server/repositories/wallet_history_repository';
 import { isObject, reportReadError } from '#/models/json';
+import { guarded } from '#/server/repositories/repository_reply';
 import type { PaymentsBloc } from './payments_bloc';
 import type { WalletsBloc } from './wallets_bloc';
 
@@ -236,7 +237,10 @@ export class AutoRechargeStore {
       body,
     );
     if (response?.status !== 201) return false;
-    await this.apply(walletId, response.json(), () => this.currentWalletId === walletId);
+    // As with the fetch: a reply that does not say whether the recharge is on is not a stored one.
+    const stored = guarded(() => response.json(), 'automatic recharge');
+    if (!isObject(stored) || typeof stored.active !== 'boolean') return false;
+    await this.apply(walletId, stored, () => this.currentWalletId === walletId);
     // The wallet's own flag says whether the next fetch asks the server.
     void this.wallets.fetchWallet(walletId);
     return true;

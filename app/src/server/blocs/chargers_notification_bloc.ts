@@ -32,17 +32,21 @@ export class ChargersNotificationBloc extends Bloc<ChargerNotification[]> {
     );
   }
 
-  async addNotification(chargerId: string, type: ChargerNotificationType): Promise<void> {
+  /** True once the server holds the subscription. */
+  async addNotification(chargerId: string, type: ChargerNotificationType): Promise<boolean> {
     const entry = await this.repository.addNotification(chargerId, type);
-    if (!entry) return;
+    if (!entry) return false;
     this.add([...(this.valueOrNull ?? []), entry]);
     this.logEvent('notifications_add', { type, charge_point_id: chargerId });
+    return true;
   }
 
-  async deleteNotification(chargerId: string): Promise<void> {
-    if (!(await this.repository.deleteNotification(chargerId))) return;
+  /** True once the server dropped the subscription. */
+  async deleteNotification(chargerId: string): Promise<boolean> {
+    if (!(await this.repository.deleteNotification(chargerId))) return false;
     const held = this.valueOrNull;
     if (held) this.add(held.filter((n) => n.pcId !== chargerId));
     this.logEvent('notifications_remove', { charge_point_id: chargerId });
+    return true;
   }
 }

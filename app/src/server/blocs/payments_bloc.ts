@@ -13,6 +13,7 @@ import { mergeById } from '#/server/bloc/merge_by_id';
 import { VyroException, VyroFileSizeException } from '#/server/errors';
 import {
   DD_UPLOAD_FAILED,
+  type MBWayAdded,
   type PaymentMethodRepository,
 } from '#/server/repositories/payment_method_repository';
 
@@ -66,10 +67,10 @@ export class PaymentsBloc extends Bloc<PaymentMethod[]> {
     return card;
   }
 
-  async addMBWay(phone: string, name: string): Promise<boolean> {
-    if (!(await this.repository.addMBWay(phone, name))) return false;
-    await this.fetchPaymentMethods({ refresh: true });
-    return true;
+  async addMBWay(phone: string, name: string): Promise<MBWayAdded> {
+    const outcome = await this.repository.addMBWay(phone, name);
+    if (outcome === 'added') await this.fetchPaymentMethods({ refresh: true });
+    return outcome;
   }
 
   /** The user's Multibanco method once created; none when the list then holds none. */

@@ -134,7 +134,7 @@ describe('adding', () => {
   });
 
   it('creates MB WAY with the phone digits only, then activates its mandate', async () => {
-    expect(await repo.addMBWay('912 345 678', 'Ana')).toBe(true);
+    expect(await repo.addMBWay('912 345 678', 'Ana')).toBe('added');
     const created = (await repo.fetchPaymentMethods())?.find(
       (m): m is PaymentMethodMBWay => m instanceof PaymentMethodMBWay && m.id !== 12,
     );
@@ -146,7 +146,9 @@ describe('adding', () => {
   });
 
   it.each([
-    ['MB WAY on 200', () => repo.addMBWay('912345678', 'Ana'), 'POST', METHODS, 200, false],
+    ['MB WAY on 200', () => repo.addMBWay('912345678', 'Ana'), 'POST', METHODS, 200, 'failed'],
+    ['MB WAY on 400', () => repo.addMBWay('912345678', 'Ana'), 'POST', METHODS, 400, 'refused'],
+    ['MB WAY on 500', () => repo.addMBWay('912345678', 'Ana'), 'POST', METHODS, 500, 'failed'],
     ['a mandate on 200', () => repo.activeMBWayMandate(12), 'POST', `${METHODS}/12/mandates`, 200, false],
     ['Multibanco on 200', () => repo.addMultibanco(), 'POST', METHODS, 200, true],
     ['Multibanco on 500', () => repo.addMultibanco(), 'POST', METHODS, 500, false],

@@ -35,6 +35,8 @@ const SUBSCRIPTION_DETAIL = 'There is an active subscription associated with the
 const DEBTS_DETAIL = "You can't delete Payment Methods while having debts. Please regularize your invoices.";
 
 /** The gateway's payment methods of the signed-in user. */
+export type MBWayAdded = 'added' | 'refused' | 'failed';
+
 export class PaymentMethodRepository {
   constructor(
     private readonly http: HttpAuthClient,
@@ -93,9 +95,12 @@ export class PaymentMethodRepository {
     );
   }
 
-  async addMBWay(phone: string, name: string): Promise<boolean> {
+  /** `refused` only for the gateway's 400 on the number; any other answer, none included, failed. */
+  async addMBWay(phone: string, name: string): Promise<MBWayAdded> {
     const body = { type: 'mbw', customer: { name, phone: phone.replace(/\s+/g, '') } };
-    return hasStatus(await this.http.post(this.methodsUrl, body), 201);
+    const response = await this.http.post(this.methodsUrl, body);
+    if (response?.status === 201) return 'added';
+    return response?.status === 400 ? 'refused' : 'failed';
   }
 
   async activeMBWayMandate(id: number): Promise<boolean> {

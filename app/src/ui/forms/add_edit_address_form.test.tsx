@@ -1,8 +1,13 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createRef } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { InvalidAddress, InvalidPhoneAdress, ShippingAddress } from '#/models/account/shipping_address';
+import {
+  FailedAddressCall,
+  InvalidAddress,
+  InvalidPhoneAdress,
+  ShippingAddress,
+} from '#/models/account/shipping_address';
 import { InMemoryPlaceAutocomplete } from '#/platform/place_autocomplete';
 import { CountriesBloc } from '#/ui/countries/countries_bloc';
 import { CountryUtils } from '#/ui/countries/country_names';
@@ -255,12 +260,23 @@ describe('AddEditAddressForm', () => {
     expect(source.saved[0]).toMatchObject({ shippingAddress: 'Rua Augusta, nº 100, 2.º esquerdo' });
   });
 
-  it("shows the refusal's dialog, yields false and keeps the input", async () => {
+  it.each([
+    ['a refusal', () => new InvalidAddress('COUNTRY_ERROR'), 'Country not available for shipping', null],
+    [
+      'a failed save',
+      () => new FailedAddressCall('UNKNOWN'),
+      'Please try again later.',
+      'Something went wrong',
+    ],
+  ])('%s: its dialog, false, and the input kept', async (_, result, words, title) => {
     const { source, onSaved, save } = await renderEditor();
-    source.refuse = new InvalidAddress('COUNTRY_ERROR');
+    source.refuse = result();
     await fillNewAddress();
     expect(await save()).toBe(false);
-    expect(await screen.findByText('Country not available for shipping')).toBeTruthy();
+    const said = await screen.findByText(words);
+    const dialog = said.closest('ion-modal') as HTMLElement;
+    if (title) expect(within(dialog).getByText(title)).toBeTruthy();
+    else expect(within(dialog).queryByText('Something went wrong')).toBeNull();
     expect(onSaved).not.toHaveBeenCalled();
     expect((screen.getByLabelText(/^Name/) as HTMLInputElement).value).toBe('Ana Sousa');
   });

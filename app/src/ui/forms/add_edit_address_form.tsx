@@ -219,7 +219,7 @@ export function AddEditAddressForm(props: AddEditAddressFormProps) {
       return true;
     }
     if (result instanceof InvalidAddress && mounted.current) {
-      await result.showDialog(I18n.current, (description) => showErrorDialog({ description }));
+      await result.showDialog(I18n.current, (description, title) => showErrorDialog({ title, description }));
     }
     return false;
   };

@@ -169,7 +169,7 @@ describe('AddressListSelector', () => {
     expect(onSelected).toHaveBeenCalledExactlyOnceWith(undefined);
   });
 
-  it('keeps a refused deletion in the list, deselected, and asks nothing when cancelled', async () => {
+  it('keeps a failed deletion in the list, deselected, says it failed, and asks nothing when cancelled', async () => {
     renderHost();
     const { source, bloc } = blocOf(a1, a2);
     source.failDelete = true;
@@ -191,6 +191,8 @@ describe('AddressListSelector', () => {
       .closest('ion-modal') as HTMLElement;
     await userEvent.click(within(dialog).getByRole('button', { name: 'Delete' }));
     await waitFor(() => expect(onSelected).toHaveBeenCalledWith(undefined));
+    expect(await screen.findByText('Please try again later.')).toBeTruthy();
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
     expect(items()).toEqual(['Casa', 'Escritório']);
     expect(isSelected('Casa')).toBe(false);
     expect(overlays.getSnapshot().entries.some((e) => e.kind === 'loading' && e.open)).toBe(false);

@@ -5,7 +5,7 @@ import { VyroColors } from '#/core/theme/colors';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { VSpace } from '#/ui/common/spacing';
 import { textCss } from '#/ui/common/text_style';
-import { useLoadingDialog } from '#/ui/dialogs/dialog_utils';
+import { showErrorDialog, useLoadingDialog } from '#/ui/dialogs/dialog_utils';
 import { StoreErrorWidget } from '#/ui/dialogs/store_error_widget';
 import { CircularProgress } from '#/ui/progress/circular_progress';
 import { Loading } from '#/ui/progress/loading';
@@ -123,13 +123,16 @@ export function AddressListSelector(props: AddressListSelectorProps) {
   const deleteAddress = async (address: ShippingAddress) => {
     if (address.id === undefined) return;
     const dialog = loadingDialog.show();
+    let deleted = false;
     try {
-      await bloc.deleteAddress(address.id);
+      deleted = await bloc.deleteAddress(address.id);
     } finally {
       // Closed through its own handle, so it never closes anything else.
       dialog.close();
     }
     if (!mounted.current) return;
+    // The address stays listed; the person is told it was not deleted.
+    if (!deleted) void showErrorDialog({ title: t.somethingWentWrong, description: t.pleaseTryAgainLater });
     // Deselected whatever the outcome: the list still shows what the server holds.
     if (same(selected.current, address)) {
       updateSelectAddress(undefined);

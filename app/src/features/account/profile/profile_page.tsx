@@ -218,12 +218,12 @@ export function SettingsProfilePage() {
     if (!shown.current) return;
     // Nothing was refused: the form keeps what was typed, and "Save editions" sends it again.
     if (result instanceof FailedAddressCall) {
-      await result.showDialog(I18n.current, (description) => showErrorDialog({ description }));
+      await result.showDialog(I18n.current, (description, title) => showErrorDialog({ title, description }));
       return;
     }
     if (result instanceof InvalidAddress) {
       navigator.pop();
-      await result.showDialog(I18n.current, (description) => showErrorDialog({ description }));
+      await result.showDialog(I18n.current, (description, title) => showErrorDialog({ title, description }));
       return;
     }
     if (!(result instanceof ShippingAddress)) return;

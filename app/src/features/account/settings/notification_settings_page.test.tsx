@@ -14,7 +14,7 @@ import type { ChargerRepository } from '#/server/repositories/charger_repository
 import { NavigatorState } from '#/core/navigation/navigator';
 import { NavigatorView } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
-import { setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';
+import { renderHost, setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';
 import { SettingsNotificationPage, toggledChannel } from './notification_settings_page';
 
 function answer(status: number, body: unknown = null): HttpResponse {
@@ -93,9 +93,9 @@ beforeEach(async () => {
   sl.registerSingleton(GeneralNotificationsBloc, general);
   sl.registerSingleton(ChargersCustomNamesBloc, new ChargersCustomNamesBloc(http, () => {}));
 });
-afterEach(() => {
+afterEach(async () => {
   resetDataBlocEnvironment();
-  tearDownOverlays();
+  await tearDownOverlays();
 });
 
 async function open(options: { strict?: boolean; ready?: () => Promise<unknown> } = {}) {
@@ -140,12 +140,45 @@ describe('SettingsNotificationPage, General', () => {
     expect(preferencePosts()).toEqual([{ notification_preference: 'EMAIL' }]);
   });
 
-  it('keeps both switches as they were when the server refuses the channel', async () => {
+  it('keeps both switches as they were when the server fails the channel, and says so', async () => {
     server.preferenceStatus = 500;
+    general.generalNotification = new GeneralNotification(true, false, false, true);
+    renderHost();
     await open();
-    fireEvent.click(toggle('Allow push notifications'));
-    await waitFor(() => expect(preferencePosts()).toEqual([{ notification_preference: 'MUTE' }]));
+    fireEvent.click(toggle('Allow e-mail notifications'));
+    await waitFor(() => expect(preferencePosts()).toEqual([{ notification_preference: 'EMAIL' }]));
+    const said = await screen.findByText('Please try again later.');
+    expect(within(said.closest('ion-modal') as HTMLElement).getByText('Something went wrong')).toBeTruthy();
     expect([on('Allow push notifications'), on('Allow e-mail notifications')]).toEqual([true, false]);
+  });
+
+  it('a topic the server did not take goes back and says so; the same switch sends once more', async () => {
+    general.generalNotification = new GeneralNotification(true, false, false, true);
+    let fails = 1;
+    const post = http.post;
+    http.post = async (url: string, body: unknown) => {
+      if (url.endsWith('general/') && fails-- > 0) {
+        server.posts.push({ url, body });
+        return answer(500);
+      }
+      return post(url, body);
+    };
+    try {
+      renderHost();
+      await open();
+      fireEvent.click(toggle('Price updates'));
+      const said = await screen.findByText('Please try again later.');
+      expect(within(said.closest('ion-modal') as HTMLElement).getByText('Something went wrong')).toBeTruthy();
+      expect(on('Price updates')).toBe(false);
+      const ok = [...document.body.querySelectorAll('button')].find((b) => b.textContent === 'Ok');
+      fireEvent.click(ok as HTMLElement);
+      await waitFor(() => expect(screen.queryByText('Please try again later.')).toBeNull());
+      fireEvent.click(toggle('Price updates'));
+      await waitFor(() => expect(on('Price updates')).toBe(true));
+      expect(server.posts.filter((p) => p.url.endsWith('general/'))).toHaveLength(2);
+    } finally {
+      http.post = post;
+    }
   });
 
   it('shows the sound switch on for a device that never chose, and stores the change', async () => {

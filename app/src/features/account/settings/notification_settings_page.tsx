@@ -5,11 +5,13 @@ import type { ChargerDetail } from '#/models/charging/charger_point';
 import { AppBloc } from '#/server/blocs/app_bloc';
 import { GeneralNotificationsBloc } from '#/server/blocs/general_notifications_bloc';
 import { NotificationsBloc } from '#/server/blocs/notifications_bloc';
+import type { HttpResponse } from '#/server/http/http_auth_client';
 import { sl } from '#/core/registry/sl';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { useObservable } from '#/ui/bloc/use_observable';
 import { useMountJob } from '#/ui/bloc/use_owned';
 import { VyroSwitchListTile } from '#/ui/common/switch_list_tile';
+import { showErrorDialog } from '#/ui/dialogs/dialog_utils';
 import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { RefreshIndicatorWithoutScroll } from '#/ui/progress/refresh_indicator_without_scroll';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
@@ -25,7 +27,7 @@ export function toggledChannel(current: string | null, channel: 'MOBILE' | 'EMAI
 const TOPICS: readonly {
   title: 'newChargingPoints' | 'priceUpdates' | 'chargingStationsUpdates' | 'networksWithoutConnectivity';
   flag: 'newChargingPoints' | 'priceUpdates' | 'chargingPointsChange' | 'networkDown';
-  flip: (bloc: GeneralNotificationsBloc) => Promise<unknown>;
+  flip: (bloc: GeneralNotificationsBloc) => Promise<HttpResponse | null>;
 }[] = [
   { title: 'newChargingPoints', flag: 'newChargingPoints', flip: (b) => b.switchNewChargingPoints() },
   { title: 'priceUpdates', flag: 'priceUpdates', flip: (b) => b.switchPriceUpdates() },
@@ -69,11 +71,28 @@ function GeneralTab() {
     if (!general.generalNotification) void loadTopics(signal);
   });
 
+  // A switch the server did not take goes back, and the page says so.
+  const failed = () => {
+    if (mounted.current)
+      void showErrorDialog({ title: t.somethingWentWrong, description: t.pleaseTryAgainLater });
+  };
   const send = (value: string) => {
-    void notifications.editNotificationPreference(value);
+    void notifications.editNotificationPreference(value).then((stored) => {
+      if (stored === null) failed();
+    }, failed);
     rebuild((n) => n + 1);
   };
-  const topic = (change: () => Promise<unknown>) => () => void change().then(refresh, refresh);
+  const topic = (change: () => Promise<HttpResponse | null>) => () =>
+    void change().then(
+      (response) => {
+        refresh();
+        if (response?.status !== 200) failed();
+      },
+      () => {
+        refresh();
+        failed();
+      },
+    );
 
   return (
     <>

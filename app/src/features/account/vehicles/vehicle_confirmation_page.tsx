@@ -277,8 +277,17 @@ export function VehicleConfirmationPage(props: VehicleConfirmationPageProps) {
       return;
     }
     if (!shown.current) return;
-    if (!saved) await showErrorDialog({ title: I18n.current.somethingWentWrong });
-    else if (refit) await updateFiltersAccordingToSelectedCar();
+    if (!saved) {
+      // Nothing was stored: the page stays with what was chosen, and Save sends it again.
+      saving.current = false;
+      setIsSaving(false);
+      await showErrorDialog({
+        title: I18n.current.somethingWentWrong,
+        description: I18n.current.pleaseTryAgainLater,
+      });
+      return;
+    }
+    if (refit) await updateFiltersAccordingToSelectedCar();
     if (shown.current) closeTwo();
   };
 

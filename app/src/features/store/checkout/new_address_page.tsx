@@ -101,7 +101,7 @@ export function NewAddressPage(props: NewAddressPageProps) {
       await props.onAddressCreated(result);
       void navigator.pop();
     } else if (result instanceof InvalidAddress) {
-      await result.showDialog(I18n.current, (description) => showErrorDialog({ description }));
+      await result.showDialog(I18n.current, (description, title) => showErrorDialog({ title, description }));
     }
   };
 

@@ -11,7 +11,7 @@ import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
 import { glyph } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { DialogButton } from '#/ui/dialogs/dialog_parts';
-import { showBaseDialog, showOkDialog } from '#/ui/dialogs/dialog_utils';
+import { showBaseDialog, showErrorDialog, showOkDialog } from '#/ui/dialogs/dialog_utils';
 import { Loading } from '#/ui/progress/loading';
 import type { StoreReviewModel } from '../models/product_detail';
 import { StoreProductReviewsStore } from '../stores/store_product_reviews_store';
@@ -66,6 +66,14 @@ export const ProductCommentCard = observer(function ProductCommentCard(props: {
   const voted = props.voted ?? review.userAlreadyVoted;
   const votes = props.votes ?? review.numUpVotes;
   const store = () => sl.get(StoreProductReviewsStore);
+  // The mark goes back on a vote the server did not take; the person is told why it did.
+  const vote = async (up: boolean) => {
+    const taken = up
+      ? await store().markUseful(productId, review.id)
+      : await store().unmarkUseful(productId, review.id);
+    if (!taken)
+      void showErrorDialog({ title: i18n.somethingWentWrong, description: i18n.pleaseTryAgainLater });
+  };
   return (
     <article className="store-review" data-review-id={review.id}>
       {props.showDivider && <hr className="store-divider" />}
@@ -84,15 +92,9 @@ export const ProductCommentCard = observer(function ProductCommentCard(props: {
       {!review.user.isCurrentUser && (
         <div className="store-review__actions">
           {voted ? (
-            <VyroPrimaryButton
-              text={i18n.useful}
-              onPressed={() => void store().unmarkUseful(productId, review.id)}
-            />
+            <VyroPrimaryButton text={i18n.useful} onPressed={() => void vote(false)} />
           ) : (
-            <VyroSecondaryButton
-              text={i18n.useful}
-              onPressed={() => void store().markUseful(productId, review.id)}
-            />
+            <VyroSecondaryButton text={i18n.useful} onPressed={() => void vote(true)} />
           )}
           <span style={{ flex: 1 }} />
           <button

@@ -60,7 +60,11 @@ function NotifyField() {
     }
     // The reload that follows replaces this field by the promise, so the field has gone by now: the
     // confirmation is the page's, not the field's.
-    if (!created) return;
+    if (!created) {
+      // Not made: the alert stays to be asked for again, and the person is told.
+      await showErrorDialog({ title: i18n.somethingWentWrong, description: i18n.pleaseTryAgainLater });
+      return;
+    }
     await showBaseDialog({
       showCloseButton: true,
       icon: <MaterialIcon icon={glyph(59579)} size={14} color={0xffffffff} />,

@@ -1,0 +1,97 @@
+// Write rows whose pages still say nothing for a write the server did not take: a plan chosen or
+// left, a sent card's delivery confirmed. Marked still wrong until their pages are mended.
+import { PhysicalOrEkeyCard } from '#/models/account/vyro_card';
+import { InMemoryPreferenceStore, RxPreferenceStore } from '#/platform/preferences';
+import { LoadState } from '#/server/bloc/load_state';
+import { CardsBloc } from '#/server/blocs/cards_bloc';
+import { PlanBloc } from '#/server/blocs/plan_bloc';
+import type { WalletCardsBloc } from '#/server/blocs/wallet_cards_bloc';
+import { CardsRepository } from '#/server/repositories/cards_repository';
+import { WalletRepository } from '#/server/repositories/wallet_repository';
+import { row, type WriteRow, type WriteWorld } from './write_kit';
+
+type Plan =
+  NonNullable<Awaited<ReturnType<PlanBloc['getCemePlans']>>> extends Map<unknown, (infer P)[]> ? P : never;
+
+interface Plans {
+  bloc: PlanBloc;
+  plan: Plan;
+}
+
+async function plans(world: WriteWorld, saved: boolean): Promise<Plans> {
+  const bloc = new PlanBloc(world.http);
+  const mine = (await bloc.getUserPlans()) ?? [];
+  const plan = [...((await bloc.getCemePlans()) ?? new Map<unknown, Plan[]>()).values()]
+    .flat()
+    .find((p) => mine.includes(p.id) === saved);
+  if (!plan) throw new Error(saved ? 'no saved plan' : 'no plan to save');
+  return { bloc, plan };
+}
+
+const planSilent = 'the plan button reloads the plans without a word for a status that is no 200';
+
+const planChosen: WriteRow<Plans> = {
+  route: 'POST /main/v4/user/cemes/',
+  sends: 'Plans: Save plan',
+  open: (world) => plans(world, false),
+  path: () => '/main/v4/user/cemes/',
+  tap: async (s) => ((await s.bloc.addUserPlan(s.plan)) === 200 ? 'done' : 'nothing'),
+  stays: (s) => s.plan.saved,
+  readsEveryBody: 'a 200 is the plan saved, whatever it says with it',
+  stillWrong: { '500': planSilent, 'no answer': planSilent },
+};
+
+const planLeft: WriteRow<Plans> = {
+  route: 'DELETE /main/v4/user/cemes/:planId',
+  sends: 'Plans: Remove plan, confirmed',
+  async open(world) {
+    const opened = await plans(world, false);
+    if ((await opened.bloc.addUserPlan(opened.plan)) !== 200) throw new Error('no plan saved');
+    return opened;
+  },
+  path: (s) => `/main/v4/user/cemes/${s.plan.id}`,
+  tap: async (s) => ((await s.bloc.removeUserPlan(s.plan)) === 200 ? 'done' : 'nothing'),
+  stays: (s) => s.plan.saved,
+  readsEveryBody: 'a 200 is the plan left, whatever it says with it',
+  stillWrong: { '500': planSilent, 'no answer': planSilent },
+};
+
+interface Delivery {
+  bloc: CardsBloc;
+  card: PhysicalOrEkeyCard;
+}
+
+const deliverySilent = 'the card page leaves the link as it was without a word';
+
+const delivered: WriteRow<Delivery> = {
+  route: 'POST /content/v2/user/card/:cardId/mark-as-delivered',
+  sends: 'Card page, a sent card: I received it',
+  async open(world) {
+    const wallets = new WalletRepository({ httpClient: world.http });
+    const prefs = new InMemoryPreferenceStore();
+    const bloc = new CardsBloc({
+      repository: new CardsRepository(world.http, () => 'en'),
+      walletCards: () => ({ isStarted: false }) as unknown as WalletCardsBloc,
+      wallets: { fetchWalletsOutcome: async () => LoadState.loaded(await wallets.fetchWallets()) },
+      prefs,
+      rxPrefs: new RxPreferenceStore(prefs),
+      setCycle: async () => {},
+      logEvent: () => {},
+    });
+    const card = (await bloc.fetchCards({ refresh: true })).find(
+      (c): c is PhysicalOrEkeyCard =>
+        c instanceof PhysicalOrEkeyCard &&
+        c.shippingStatus !== undefined &&
+        c.shippingStatus !== 'CONFIRMED_BY_USER',
+    );
+    if (!card) throw new Error('no card on its way');
+    return { bloc, card };
+  },
+  path: (s) => `/content/v2/user/card/${s.card.cardId}/mark-as-delivered`,
+  tap: async (s) => ((await s.bloc.confirmPhysicalCardDelivery(s.card)) ? 'done' : 'nothing'),
+  stays: (s) => s.bloc.value.map((c) => [c.pkId, c instanceof PhysicalOrEkeyCard ? c.shippingStatus : null]),
+  readsEveryBody: 'a 201 is the delivery confirmed; the card is read again after it',
+  stillWrong: { '500': deliverySilent, 'no answer': deliverySilent },
+};
+
+export const silentRows: WriteRow[] = [row(planChosen), row(planLeft), row(delivered)];
