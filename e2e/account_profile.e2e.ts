@@ -281,12 +281,17 @@ it.each(['en-GB', 'pt-PT'])(
   'in %s, a long name without blanks wraps under the menu avatar in two lines',
   async (locale) => {
     const name = `Ana${'Maria'.repeat(60)}Lopes`;
-    const saved = await fetch(`${sandboxUrl()}/content/v2/user`, {
-      method: 'PATCH',
-      headers: { 'X-Token': await demoIdToken(), 'content-type': 'application/json' },
-      body: JSON.stringify({ name }),
-    });
-    expect(saved.ok).toBe(true);
+    // Longer than the app's name field takes, which the server refuses from there: a name the
+    // server holds from elsewhere, in the profile it answers.
+    for (const path of ['/content/v2/users', '/content/v2/user']) {
+      const profile = await fetch(`${sandboxUrl()}${path}`, { headers: { 'X-Token': await demoIdToken() } });
+      expect(profile.ok).toBe(true);
+      const body = { ...((await profile.json()) as object), name };
+      await failRoute({ method: 'GET', path, status: 200, body, times: 'always' });
+      // The language saved at start answers the profile too.
+      if (path === '/content/v2/user')
+        await failRoute({ method: 'PATCH', path, status: 200, body, times: 'always' });
+    }
     phone = await openDemoPhone({ locale });
     const { page } = phone;
     const menu = await openUserMenu(page);

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { openUserMenu } from './support/account_steps';
 import { dismissStartupPrompts, failRoute, type Phone, resetSandbox, settled } from './support/index';
-import { dialogNamed, openDemoPhone, openWalletTab } from './support/wallet_tab';
+import { dialogNamed, openDemoPhone, openWalletMenuRow, openWalletTab } from './support/wallet_tab';
 import { PERSONAL_WALLET_ID } from '../sandbox/seed/core_records';
 
 let phone: Phone | undefined;
@@ -108,7 +108,7 @@ it('Back with a station sheet open over the search page closes the sheet, then p
  * The pages whose back action guards or saves, each left by the browser's back: it must do what the
  * page's own back arrow does. Each row changes something, goes back, meets the guard, then leaves.
  */
-const guardedPages: [string, string, (page: Page) => Promise<void>, string, string][] = [
+const guardedPages: [string, string, (page: Page) => Promise<void>, string, string, string?][] = [
   [
     'My data with a changed name',
     '#SettingsProfilePage',
@@ -135,12 +135,26 @@ const guardedPages: [string, string, (page: Page) => Promise<void>, string, stri
     'Something went wrong',
     'Ok',
   ],
+  [
+    'Automatic recharge with a changed value',
+    '#AutoRechargePage',
+    async (page) => {
+      await openWalletMenuRow(page, PERSONAL_WALLET_ID, 'recharge');
+      const amount = page.locator('#AutoRechargePage').getByRole('textbox', { name: 'Value to load:' });
+      await amount.waitFor({ state: 'visible', timeout: 15_000 });
+      await settled(page);
+      await amount.fill('40');
+    },
+    'Unsaved data!',
+    'Yes',
+    'auto-recharge',
+  ],
 ];
 
 it.each(guardedPages)(
   'Back on %s meets its guard and the page stays; past the guard it leaves',
-  async (_case, id, prepare, dialogTitle, button) => {
-    await resetSandbox('default');
+  async (_case, id, prepare, dialogTitle, button, scenario = 'default') => {
+    await resetSandbox(scenario);
     phone = await openDemoPhone({ allowConsoleErrors: [/responded with a status of 500/] });
     const { page } = phone;
     await prepare(page);

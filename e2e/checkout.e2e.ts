@@ -464,3 +464,42 @@ it('a reload while a refused payment is held keeps the basket; past the duplicat
   expect(orders).toHaveLength(1);
   expect(orders[0]?.status).not.toBe('Failed payment');
 });
+
+/** The browser's back control, which the app takes as its back action. */
+async function systemBack(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+  await page.waitForTimeout(300);
+}
+
+it.each([
+  { leaveFrom: 'the result', via: null },
+  { leaveFrom: 'the order opened from the result', via: 'Order details' },
+])('the system back: refused while paying, then from $leaveFrom it goes to the store', async ({ via }) => {
+  await resetSandbox('checkout');
+  phone = await storePhone({ allowConsoleErrors: pictureErrors });
+  const { page } = phone;
+  await toSummary(page, '4242');
+  const summary = page.locator('#StoreCheckoutSummaryPage');
+  // The order's creation held long enough to go back while it runs.
+  await failRoute({ method: 'POST', path: '/shop/api/checkout/', delayMs: 3_000, times: 1 });
+  await summary.getByRole('button', { name: 'Pay' }).tap();
+  await systemBack(page);
+  expect(await summary.isVisible()).toBe(true);
+  const result = page.locator('#StoreCheckoutResultPage');
+  await result.getByText('Thank you for your order!').waitFor({ timeout: 20_000 });
+  if (via) {
+    await result.getByRole('button', { name: via }).tap();
+    await page.locator('#StoreOrderPage .order-page').waitFor({ timeout: 20_000 });
+    await settled(page);
+  }
+  await systemBack(page);
+  const home = page.locator('#StoreHomePage');
+  await expect
+    .poll(() => home.locator('.store-basket-button__badge').getAttribute('data-basket-count'), {
+      timeout: 20_000,
+    })
+    .toBe('0');
+  expect(
+    await page.locator('#StoreCheckoutResultPage, #StoreOrderPage, #StoreCheckoutSummaryPage').count(),
+  ).toBe(0);
+});

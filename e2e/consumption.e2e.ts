@@ -92,6 +92,8 @@ it('shows the demo user’s month, then a week and a month of the year, and refe
   await settled(page);
   await page.screenshot({ path: 'test-results/consumption-picker-en.png' });
   await picker.getByRole('tab', { name: 'Week' }).tap();
+  await settled(page);
+  await page.screenshot({ path: 'test-results/consumption-picker-week-en.png' });
   await picker.locator('[data-day="2024-3-13"]').tap();
   await expect.poll(() => tab.getByTestId('consumption-period').textContent()).toBe('10-16 Mar');
   await tab.locator('[data-bar="6"]').waitFor();

@@ -1,12 +1,14 @@
 // A new account, on a phone in each of the four languages, goes through "Personal use": its own
 // personal wallet takes the billing data and the method, the add-method page's one "Confirm" moves
 // on, a physical card is sent to the billing address, and "Manage cards and eKeys" lists it. The
-// order's 20 € preload shows at once on the summary and on the wallet tab, unlocked, with the
-// preload among its movements; the order stepper's titles are whole in every language.
+// order's 20 € preload is paid by Multibanco: the reference to pay is shown, the summary and the
+// wallet tab show nothing credited yet, with the preload waiting among its movements, and once the
+// reference is paid at the ATM the wallet reads 20 €, unlocked; the order stepper's titles are whole
+// in every language.
 import { readFileSync } from 'node:fs';
 import { afterEach, expect, it } from 'vitest';
 import { settled } from './support/cards';
-import { openPhone, type Phone, resetSandbox, signInAsNewAccount } from './support/index';
+import { openPhone, type Phone, resetSandbox, sandboxUrl, signInAsNewAccount } from './support/index';
 import { onboardingPage, shown, startFromWalletIntro } from './support/onboarding_steps';
 import { answerStartupPrompt, blankRemotePictures, dismissStartupPrompts } from './support/startup';
 
@@ -21,7 +23,7 @@ it.each([
   ['pt-PT', 'pt'],
   ['fr-FR', 'fr'],
 ])(
-  'a new account on an %s phone: Personal use and Multibanco update its own personal wallet, one "Confirm" moves on, the preload shows at once, and the ordered card is listed',
+  'a new account on an %s phone: Personal use and Multibanco update its own personal wallet, one "Confirm" moves on, the preload waits for its reference to be paid, and the ordered card is listed',
   async (locale, language) => {
     const texts = catalogue(language);
     const tr = (key: string) => texts[key] ?? key;
@@ -160,13 +162,24 @@ it.each([
     });
     await resume.getByRole('button', { name: tr('pay') }).tap();
     await settled(page);
-    await shown(page, 'PhysicalCardOrderSummaryPage');
+    // Paid by Multibanco: the reference to pay, for the order's 20 €.
+    await shown(page, 'MultibancoReferencePage');
     expect(orders).toHaveLength(1);
-    // The wallet read again after the order: the preload paid, never the balance from before.
+    const reference = page.locator('#multibanco-reference-page');
+    await expect.poll(() => reference.textContent(), { timeout: 15_000 }).toMatch(/21312/);
+    expect(await reference.textContent()).toMatch(/\d{3} \d{3} \d{3}/);
+    expect(await reference.textContent()).toMatch(/20[.,]00/);
+    await settled(page);
+    await page.screenshot({ path: shot('reference') });
+    await reference.getByRole('button', { name: tr('actionNext') }).tap();
+    await settled(page);
+    await shown(page, 'PhysicalCardOrderSummaryPage');
+    // The wallet read again after the order: nothing is credited before the reference is paid.
     const summary = onboardingPage(page, 'PhysicalCardOrderSummaryPage');
     await expect
       .poll(() => summary.locator('.vyro-mini-wallet-balance').textContent(), { timeout: 15_000 })
-      .toMatch(/20[.,]00/);
+      .toMatch(/0[.,]00/);
+    expect(await summary.locator('.vyro-mini-wallet-balance').textContent()).not.toMatch(/20[.,]00/);
     await settled(page);
     await page.screenshot({ path: shot('summary') });
     await page.getByRole('button', { name: tr('actionNext') }).tap();
@@ -178,13 +191,34 @@ it.each([
     await settled(page);
     await page.locator('[data-page="WalletOnboardingScreen"]').waitFor({ state: 'detached' });
 
-    // The wallet tab shows the new balance without a lock, and the preload among the latest movements.
+    // The wallet tab: still 0 €, the preload among the latest movements, waiting.
     await page.locator('.vyro-tab-button[data-tab="wallet"]').tap();
     const balance = page.locator('[data-wallet-balance]').first();
     await balance.waitFor({ state: 'visible', timeout: 15_000 });
+    await expect.poll(() => balance.textContent(), { timeout: 15_000 }).toMatch(/0[.,]00/);
+    expect(await balance.textContent()).not.toMatch(/20[.,]00/);
+    const recent = page.locator('[data-recent-history]').first();
+    await expect.poll(() => recent.textContent(), { timeout: 15_000 }).toContain(tr('preload'));
+    await settled(page);
+    await page.screenshot({ path: shot('wallet-pending') });
+
+    // The reference paid at the ATM: a fresh start reads the 20 € credited, without a lock.
+    const atm = await context.newPage();
+    await atm.goto(`${sandboxUrl()}/content/v2/gateway/pages/phone`);
+    await atm
+      .locator('form', { hasText: /Multibanco €20\.00/ })
+      .getByRole('button', { name: 'Pay' })
+      .click();
+    await atm.getByText('Payment paid.').waitFor({ timeout: 15_000 });
+    await atm.close();
+    await page.reload();
+    await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 20_000 });
+    await dismissStartupPrompts(page);
+    await settled(page);
+    await page.locator('.vyro-tab-button[data-tab="wallet"]').tap();
+    await balance.waitFor({ state: 'visible', timeout: 15_000 });
     await expect.poll(() => balance.textContent(), { timeout: 15_000 }).toMatch(/20[.,]00/);
     expect(await page.locator('.vyro-wallet-block').count()).toBe(0);
-    const recent = page.locator('[data-recent-history]').first();
     await expect.poll(() => recent.textContent(), { timeout: 15_000 }).toContain(tr('preload'));
     expect(await recent.textContent()).not.toContain(tr('thereAreNoMovements'));
     await settled(page);

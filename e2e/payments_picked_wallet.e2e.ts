@@ -146,6 +146,13 @@ it.each<[string, Failure]>([
     });
     await addFunds.getByRole('button', { name: 'Send' }).tap();
     await ended;
+    // The failure is said in a dialog over the amount page; closing it leaves the page as it was.
+    const failed = page
+      .getByRole('dialog', { name: 'Something went wrong' })
+      .and(page.locator('.vyro-dialog-box'));
+    await failed.waitFor({ state: 'visible', timeout: 10_000 });
+    await failed.getByRole('button').last().tap();
+    await failed.waitFor({ state: 'hidden' });
     await expect.poll(() => addFunds.locator('.vyro-add-funds-cover').count(), { timeout: 10_000 }).toBe(0);
     expect(await addFunds.locator('.vyro-add-funds-field input').inputValue()).toBe('150');
     expect(

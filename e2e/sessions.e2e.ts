@@ -602,7 +602,7 @@ it('smart charging: "Missing" on a short pre-pay wallet; topped up, started, its
   await expect.poll(() => limit.textContent(), { timeout: 10_000 }).toBe('70%');
   // The page carries the session banners and the card that pays.
   expect(await detail.locator('.vyro-session-banners .vyro-banner-page').count()).toBeGreaterThan(0);
-  expect(await detail.locator('.vyro-sessions-small-card').textContent()).toContain('005001');
+  expect(await detail.locator('.vyro-small-card').textContent()).toContain('005001');
   await page.screenshot({ path: 'test-results/sessions-limit-70.png' });
 });
 

@@ -63,7 +63,9 @@ it('the user tab shows the menu with its two banners, version line and the coupo
   await tab(page, 'user').tap();
   const menu = page.locator('#MenuPage');
   await menu.waitFor({ state: 'visible', timeout: 15_000 });
-  await expect.poll(() => menu.locator('.vyro-banner-page').count(), { timeout: 10_000 }).toBe(2);
+  await expect
+    .poll(() => menu.locator('.vyro-banner-page:not([aria-hidden])').count(), { timeout: 10_000 })
+    .toBe(2);
   expect(await menu.locator('.vyro-banner-dot').count()).toBe(2);
   await expect.poll(() => menu.locator('[data-version-line]').textContent()).toMatch(/^\S+ \(\S+\)$/);
   await expect
@@ -85,7 +87,7 @@ it('the user tab shows the menu with its two banners, version line and the coupo
   await page.screenshot({ path: 'test-results/shell-menu-wallets.png' });
   // The earnings and the community ranking come from the server.
   await expect.poll(() => menu.locator('[data-earnings]').textContent()).toMatch(/\d/);
-  await menu.locator('[data-ranking-card]').waitFor();
+  await expect.poll(() => menu.getByTestId('user-ranking-card').textContent()).toMatch(/#\d+/);
   await menu.locator('.vyro-menu-bonus-card').scrollIntoViewIfNeeded();
   await page.screenshot({ path: 'test-results/shell-menu-bonus.png' });
 
@@ -135,7 +137,9 @@ it('banners that answer 500 leave the gap, and the next opening shows the carous
   await clearFaults();
   await tab(page, 'map').tap();
   await tab(page, 'user').tap();
-  await expect.poll(() => menu.locator('.vyro-banner-page').count(), { timeout: 10_000 }).toBe(2);
+  await expect
+    .poll(() => menu.locator('.vyro-banner-page:not([aria-hidden])').count(), { timeout: 10_000 })
+    .toBe(2);
 });
 
 it('signing out from the menu leaves only the splash screen', async () => {

@@ -42,14 +42,14 @@ const NOT_CHOICES: Record<string, string> = {
   'app/src/features/wallets/wallet_names_selector.tsx': 'the pages of the wallets already read',
   // Choices whose read holds the page: no second choice can be made while it runs.
   'app/src/features/store/widgets/store_filters.tsx':
-    "a listing's filters apply under a loading dialog; the reviews' filter page shows a spinner in place of its choices until their read ends, then closes (a failed one says so in the reviews' place: store_product_reviews_store.test.ts)",
+    "a listing's filters apply under a loading dialog, and its category menu and sort button give way to the skeleton while the listing reads; the filter page's orderings read at once, with the listing out of sight beneath, and only the latest read lands (store_filter_store's latest-read guard); the reviews' filter page shows a spinner in place of its choices until their read ends, then closes (a failed one says so in the reviews' place: store_product_reviews_store.test.ts)",
   'app/src/features/consumption/ceme_plans_screens.tsx': 'its search filters the plans already read',
   // Choices typed into a form or a write: they show what was chosen, nothing read for it.
   'app/src/features/account/auth/auth_frame.tsx': "the password field's show toggle",
   'app/src/features/account/settings/choice_settings_pages.tsx': 'a setting chosen is written',
   'app/src/features/cards/billing_wallet_page.tsx': "a card's wallet chosen for a write",
   'app/src/features/cards/card_type_select.tsx': 'a card type chosen in a form',
-  'app/src/features/cards/ekey_pages.tsx': "an eKey's wallet chosen for a write",
+  'app/src/ui/common/card_selector.tsx': 'the shared card tile: a card handed back for a write or a start',
   'app/src/features/cards/scan_page.tsx': "the scanner's light toggle",
   'app/src/features/cards/vehicle_page.tsx': "a card's vehicle chosen for a write",
   'app/src/features/community/charger_form_parts.tsx': "a charger form's chips",
@@ -57,7 +57,6 @@ const NOT_CHOICES: Record<string, string> = {
   'app/src/features/community/stars_selector.tsx': 'a rating given',
   'app/src/features/map/start_up_dialogs.tsx': "a start-up dialog's answer",
   'app/src/features/onboarding/onboarding_frames.tsx': "an onboarding step's answer",
-  'app/src/features/onboarding/pages/payment_method_pages.tsx': 'a payment method chosen in a form',
   'app/src/features/payments/add_funds_page.tsx': 'an amount chosen for a top-up',
   'app/src/features/payments/billing_strategy_radio_group.tsx': 'a billing choice written',
   'app/src/features/payments/invoice_info_form.tsx': "an invoice form's radio",
@@ -74,21 +73,22 @@ const NOT_CHOICES: Record<string, string> = {
 };
 
 /**
- * Files that draw a control whose choice decides what a read shows but whose row is not built yet,
- * each with what is missing: the check of that file waits for its row.
+ * Files whose control's row is a logic or component test, where what the choice shows is not text
+ * the sweep can read (markers drawn on the map): the test named holds the first choice's answer back
+ * and fails the second's.
  */
-const ROW_MISSING: Record<string, string> = {
-  'app/src/features/map/filter_sheet.tsx':
-    'the filters decide the markers drawn on the map, which the sweep does not read as text; the cluster store holds an older refresh back (cluster_store.test.ts)',
-  'app/src/features/map/power_range_slider.tsx': "the filter sheet's power range, as above",
-  'app/src/features/map/toggle_icon_button.tsx': "the filter sheet's toggles, as above",
+const ROWS_IN_TESTS: Record<string, string> = {
+  'app/src/features/map/filter_sheet.tsx': 'app/src/features/map/cluster_store_filters.test.ts',
+  'app/src/features/map/power_range_slider.tsx': 'app/src/features/map/cluster_store_filters.test.ts',
+  'app/src/features/map/toggle_icon_button.tsx': 'app/src/features/map/cluster_store_filters.test.ts',
 };
 
 function sources(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
     if (statSync(path).isDirectory()) return sources(path);
-    return name.endsWith('.tsx') && !name.endsWith('.test.tsx') ? [relative(ROOT, path)] : [];
+    const drawsForTests = name.endsWith('.test.tsx') || name.endsWith('_test_support.tsx');
+    return name.endsWith('.tsx') && !drawsForTests ? [relative(ROOT, path)] : [];
   });
 }
 
@@ -101,16 +101,17 @@ describe('the table of choices', () => {
 
   it('has a row for every file that draws a search field or a chip row, or says why it needs none', () => {
     const without = drawn.filter(
-      (file) => !rowed.has(file) && NOT_CHOICES[file] === undefined && ROW_MISSING[file] === undefined,
+      (file) => !rowed.has(file) && NOT_CHOICES[file] === undefined && ROWS_IN_TESTS[file] === undefined,
     );
     expect(without).toEqual([]);
   });
 
   it('names only files that draw one, once (a row may name a file whose control has no marker)', () => {
-    const named = [...Object.keys(NOT_CHOICES), ...Object.keys(ROW_MISSING)];
+    const named = [...Object.keys(NOT_CHOICES), ...Object.keys(ROWS_IN_TESTS)];
     expect(named.filter((file) => !drawn.includes(file))).toEqual([]);
     expect([...rowed].filter((file) => !existsSync(join(ROOT, file)))).toEqual([]);
     expect([...rowed].filter((file) => NOT_CHOICES[file] !== undefined)).toEqual([]);
-    expect([...rowed].filter((file) => ROW_MISSING[file] !== undefined)).toEqual([]);
+    expect([...rowed].filter((file) => ROWS_IN_TESTS[file] !== undefined)).toEqual([]);
+    expect(Object.values(ROWS_IN_TESTS).filter((test) => !existsSync(join(ROOT, test)))).toEqual([]);
   });
 });

@@ -96,6 +96,10 @@ async function vehicleType(page: Page, type: string): Promise<void> {
 const historyKind = (page: Page, kind: string) =>
   page.locator(`#WalletHistoryScreen .vyro-history-filter[data-filter="${kind}"]`).tap();
 
+// Controls of these pages with no row, each tried: the bonus page's two tabs page between the two
+// lists its search reads together (a tab reads nothing); the store listing's category menu and sort
+// button give way to the skeleton while the listing reads, so no second choice is made meanwhile;
+// the charger screen's tabs, in `choice_table.test.ts`; the map's filters, a logic test there.
 export const CHOICE_TABLE: ChoiceRow[] = [
   // ---- search fields
   {
@@ -284,11 +288,14 @@ export const CHOICE_TABLE: ChoiceRow[] = [
   },
   {
     name: 'consumption vehicle',
-    sources: ['app/src/features/consumption/consumption_dashboard.tsx'],
+    sources: [
+      'app/src/features/consumption/consumption_dashboard.tsx',
+      'app/src/features/account/vehicles/vehicle_selection.tsx',
+    ],
     scenario: 'consumption',
     reach: consumptionTab,
-    first: (page) => consumptionChoice(page, '.vyro-consumption-choice:not(.vyro-consumption-card)', 0),
-    second: (page) => consumptionChoice(page, '.vyro-consumption-choice:not(.vyro-consumption-card)', 1),
+    first: (page) => consumptionChoice(page, '.vyro-consumption-vehicles .vehicle-selection-item', 0),
+    second: (page) => consumptionChoice(page, '.vyro-consumption-vehicles .vehicle-selection-item', 1),
     reads: [{ path: '/main/v4/dashboard-consumption' }],
     shows: `${CONSUMPTION} .vyro-consumption-page`,
     where: CONSUMPTION,

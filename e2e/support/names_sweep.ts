@@ -4,7 +4,7 @@
 // What a page still gets wrong is listed with it until mended.
 import { afterEach, expect, it } from 'vitest';
 import { pageIn } from './in_language';
-import { dismissStartupPrompts, type Phone, resetSandbox, settled } from './index';
+import { dismissStartupPrompts, openPhone, type Phone, resetSandbox, settled } from './index';
 import { englishTexts, smallTargets } from './names_targets';
 import { OPENINGS, PAGE_TABLE, type PageRow, shareOf, TABLE_SHARES } from './page_table';
 import { openDemoPhone } from './wallet_tab';
@@ -42,6 +42,46 @@ async function check(row: PageRow): Promise<void> {
   expect(await smallTargets(box)).toEqual(known.small ?? []);
 }
 
+/**
+ * Beyond the table, where people meet the kit's controls: the map's drawer in French (its top
+ * glyphs sit side by side), and every control of the kit's gallery, scrolled to one by one.
+ */
+const KIT_PLACES: { name: string; share: number; check: () => Promise<void> }[] = [
+  {
+    name: 'the drawer',
+    share: 0,
+    check: async () => {
+      await resetSandbox('default');
+      phone = await openDemoPhone({ locale: 'fr-FR' });
+      const { page } = phone;
+      await page.goto('/');
+      await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 30_000 });
+      await dismissStartupPrompts(page);
+      await page.locator('.vyro-drawer-handle').tap();
+      await page.locator('.vyro-drawer[data-drawer="open"]').waitFor({ timeout: 10_000 });
+      await settled(page);
+      const drawer = page.locator('.vyro-drawer');
+      expect(await englishTexts(drawer, 'fr')).toEqual([]);
+      expect(await smallTargets(drawer)).toEqual([]);
+    },
+  },
+  {
+    name: "the kit's gallery",
+    share: 1,
+    check: async () => {
+      phone = await openPhone();
+      const { page } = phone;
+      await page.goto('/__gallery');
+      await page.locator('#GalleryPage').waitFor({ state: 'visible', timeout: 15_000 });
+      await settled(page);
+      // The gallery's own index and its sample harness (a button around a progress bar) are no
+      // controls of the kit.
+      const harness = ['nav[aria-label="sections"] a', 'button[aria-label="Change the fill"]'];
+      expect(await smallTargets(page.locator('#GalleryPage'), harness, { everyOne: true })).toEqual([]);
+    },
+  },
+];
+
 /** The sweep over one share of the rows (0-based). */
 export function sweepNames(share: number): void {
   afterEach(async () => {
@@ -54,6 +94,9 @@ export function sweepNames(share: number): void {
       const names = new Set(ROWS.map((row) => row.name));
       expect([...Object.keys(KNOWN), ...Object.keys(UNREACHED)].filter((n) => !names.has(n))).toEqual([]);
     });
+
+  for (const place of KIT_PLACES.filter((p) => p.share === share))
+    it(`${place.name}: every control over 44 px`, () => place.check(), 120_000);
 
   for (const row of shareOf(ROWS, NAMES_SHARES, share)) {
     const title = `${row.name} in French: no English text where French says otherwise, every control over 44 px`;

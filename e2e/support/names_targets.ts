@@ -63,62 +63,74 @@ export async function englishTexts(box: Locator, language: Language): Promise<st
   return [...new Set(shown.filter((text) => english.has(text)))];
 }
 
-/** Controls in `box` over which taps through the centre land on them for less than 44 px a way. */
-export async function smallTargets(box: Locator, except: string[] = []): Promise<string[]> {
-  return box.evaluate((root, skipped) => {
-    const controls = root.querySelectorAll<HTMLElement>(
-      'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="link"], [role="checkbox"], [role="switch"], [role="radio"]',
-    );
-    const small: string[] = [];
-    for (const control of controls) {
-      if (skipped.some((selector) => control.matches(selector))) continue;
-      const box = control.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0 || control.closest('[aria-hidden="true"], [inert]')) continue;
-      const cx = box.left + box.width / 2;
-      const cy = box.top + box.height / 2;
-      // Off the screen or under something else: not a target a person sees.
-      if (cx < 0 || cy < 0 || cx > innerWidth || cy > innerHeight) continue;
-      // A tap on a label, or on its text inside it (not on another control there), works its control.
-      const labels = (at: Element) => {
-        const label = at.closest('label');
-        if (label === null || label.control !== control) return false;
-        const inner = at.closest('button, a[href], input, select, textarea, [role="button"]');
-        return inner === null || !label.contains(inner);
-      };
-      const lands = (x: number, y: number) => {
-        const at = document.elementFromPoint(x, y);
-        return at !== null && (control.contains(at) || labels(at));
-      };
-      if (!lands(cx, cy)) continue;
-      const measure = () => {
-        const at = control.getBoundingClientRect();
-        const [x, y] = [at.left + at.width / 2, at.top + at.height / 2];
-        const reach = (dx: number, dy: number) => {
-          let n = 0;
-          while (n < 100 && lands(x + dx * (n + 1), y + dy * (n + 1))) n++;
-          return n;
+/**
+ * Controls in `box` over which taps through the centre land on them for less than 44 px a way.
+ * `everyOne`: each control is scrolled to the middle of the view first, so that a long page (the
+ * kit's gallery) is measured whole, not only its first screen.
+ */
+export async function smallTargets(
+  box: Locator,
+  except: string[] = [],
+  options: { everyOne?: boolean } = {},
+): Promise<string[]> {
+  return box.evaluate(
+    (root, [skipped, everyOne]) => {
+      const controls = root.querySelectorAll<HTMLElement>(
+        'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="link"], [role="checkbox"], [role="switch"], [role="radio"]',
+      );
+      const small: string[] = [];
+      for (const control of controls) {
+        if (skipped.some((selector) => control.matches(selector))) continue;
+        if (everyOne) control.scrollIntoView({ block: 'center', inline: 'nearest', behavior: 'instant' });
+        const box = control.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0 || control.closest('[aria-hidden="true"], [inert]')) continue;
+        const cx = box.left + box.width / 2;
+        const cy = box.top + box.height / 2;
+        // Off the screen or under something else: not a target a person sees.
+        if (cx < 0 || cy < 0 || cx > innerWidth || cy > innerHeight) continue;
+        // A tap on a label, or on its text inside it (not on another control there), works its control.
+        const labels = (at: Element) => {
+          const label = at.closest('label');
+          if (label === null || label.control !== control) return false;
+          const inner = at.closest('button, a[href], input, select, textarea, [role="button"]');
+          return inner === null || !label.contains(inner);
         };
-        return [reach(-1, 0) + reach(1, 0) + 1, reach(0, -1) + reach(0, 1) + 1];
-      };
-      let [width, height] = measure();
-      if (width < 44 || height < 44) {
-        // Partly under a bar at this scroll position: measured again scrolled to the middle of the
-        // view, as a person would scroll it, then every scroller put back where it was.
-        const scrolled: [Element, number, number][] = [];
-        for (let at: Node | null = control; at; ) {
-          if (at instanceof Element) scrolled.push([at, at.scrollLeft, at.scrollTop]);
-          at = at instanceof Element && at.assignedSlot ? at.assignedSlot : (at.parentNode ?? null);
-          if (at instanceof ShadowRoot) at = at.host;
+        const lands = (x: number, y: number) => {
+          const at = document.elementFromPoint(x, y);
+          return at !== null && (control.contains(at) || labels(at));
+        };
+        if (!lands(cx, cy)) continue;
+        const measure = () => {
+          const at = control.getBoundingClientRect();
+          const [x, y] = [at.left + at.width / 2, at.top + at.height / 2];
+          const reach = (dx: number, dy: number) => {
+            let n = 0;
+            while (n < 100 && lands(x + dx * (n + 1), y + dy * (n + 1))) n++;
+            return n;
+          };
+          return [reach(-1, 0) + reach(1, 0) + 1, reach(0, -1) + reach(0, 1) + 1];
+        };
+        let [width, height] = measure();
+        if (width < 44 || height < 44) {
+          // Partly under a bar at this scroll position: measured again scrolled to the middle of the
+          // view, as a person would scroll it, then every scroller put back where it was.
+          const scrolled: [Element, number, number][] = [];
+          for (let at: Node | null = control; at; ) {
+            if (at instanceof Element) scrolled.push([at, at.scrollLeft, at.scrollTop]);
+            at = at instanceof Element && at.assignedSlot ? at.assignedSlot : (at.parentNode ?? null);
+            if (at instanceof ShadowRoot) at = at.host;
+          }
+          control.scrollIntoView({ block: 'center', inline: 'nearest', behavior: 'instant' });
+          [width, height] = measure();
+          for (const [at, left, top] of scrolled) at.scrollTo({ left, top, behavior: 'instant' });
         }
-        control.scrollIntoView({ block: 'center', inline: 'nearest', behavior: 'instant' });
-        [width, height] = measure();
-        for (const [at, left, top] of scrolled) at.scrollTo({ left, top, behavior: 'instant' });
+        if (width < 44 || height < 44) {
+          const name = control.getAttribute('aria-label') ?? control.textContent?.trim().slice(0, 30) ?? '';
+          small.push(`${control.tagName.toLowerCase()}.${control.className} "${name}" ${width}×${height}`);
+        }
       }
-      if (width < 44 || height < 44) {
-        const name = control.getAttribute('aria-label') ?? control.textContent?.trim().slice(0, 30) ?? '';
-        small.push(`${control.tagName.toLowerCase()}.${control.className} "${name}" ${width}×${height}`);
-      }
-    }
-    return small;
-  }, except);
+      return small;
+    },
+    [except, options.everyOne === true] as const,
+  );
 }

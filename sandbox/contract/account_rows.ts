@@ -3,7 +3,7 @@
 import { expect } from 'vitest';
 import { CardTariff, ProductType } from '#/models/account/card_pricing';
 import { Vehicle } from '#/models/account/vehicle';
-import { InvoiceInfo } from '#/models/account/invoice_info';
+import type { InvoiceInfo } from '#/models/account/invoice_info';
 import { ShippingAddress } from '#/models/account/shipping_address';
 import { CardOrderType, type VyroCard } from '#/models/account/vyro_card';
 import { noTracing } from '#/core/tracing/performance_tracer';
@@ -27,6 +27,8 @@ import { LANGUAGES } from '../languages';
 import { BUSINESS_WALLET_ID, PERSONAL_WALLET_ID } from '../seed/core_records';
 import type { ContractContext, ContractRow, RefusalRow, Round } from './contract_kit';
 import { euros, phonePage, submitOnPage } from './wallet_rows';
+import { composeStreet, splitStreet } from '#/ui/forms/add_edit_address_form';
+import { type InvoiceInfoInputs, invoiceInfoToSave } from '#/features/payments/invoice_info_rules';
 
 const cardsOf = (ctx: ContractContext) => new CardsRepository(ctx.http, () => 'en');
 
@@ -138,6 +140,34 @@ async function preloadsOf(ctx: ContractContext, walletId: string): Promise<Walle
   return (history ?? []).map((e) => e.object).filter((o): o is WalletPreload => o instanceof WalletPreload);
 }
 
+/** The billing form filled (its other fields as a person leaves them) and built as its save builds it. */
+function billingForm(typed: Partial<InvoiceInfoInputs>, editedId?: number): InvoiceInfo {
+  return invoiceInfoToSave(
+    {
+      name: '',
+      address: 'Rua Augusta 10',
+      complement: '',
+      location: 'Lisboa',
+      postalCode: '3000-001',
+      number: '123456789',
+      email: '',
+      copyEmail: '',
+      type: 'PERSONAL',
+      countryCode: 'PT',
+      sendCopy: false,
+      invoiceWithPlates: false,
+      ...typed,
+    },
+    {
+      editedId,
+      forceCreate: false,
+      billingAddress: 'other',
+      defaultAddress: undefined,
+      emailIsValid: () => false,
+    },
+  );
+}
+
 const ORDERS: Record<Round, { names: string[]; type: CardOrderType }> = {
   // At most five names in one order; a name of letters beyond ASCII.
   1: { names: ['Ana', 'Zoë', 'Rui', 'Inês', 'Luís'], type: CardOrderType.physical },
@@ -221,13 +251,14 @@ export const accountRows: ContractRow[] = [
   {
     route: 'POST /content/v2/user/shipping-address',
     kind: 'write',
+    // The address form's fields: street, number and allotment joined as the form joins them.
     async write(ctx, round) {
       const name = round === 1 ? 'Rui Ç. Lopes' : 'Ana Sá';
       const saved = await new ShippingAddressRepository(ctx.http).createOrUpdateShippingAddress(
         new ShippingAddress(
           undefined,
           name,
-          'Rua Nova 1, 2.º Esq.',
+          composeStreet('Rua Nova', '1', '2.º Esq.'),
           'Porto',
           '4000-001',
           'PT',
@@ -242,7 +273,14 @@ export const accountRows: ContractRow[] = [
       const all = (await repo.fetchShippingAddresses()) ?? [];
       for (const id of written as number[]) {
         expect(all.map((a) => a.id)).toContain(id);
-        expect((await repo.fetchShippingAddress(id))?.postalCode).toBe('4000-001');
+        const read = await repo.fetchShippingAddress(id);
+        expect(read?.postalCode).toBe('4000-001');
+        // The form opens it again in the fields it was typed in.
+        expect(splitStreet(read?.shippingAddress ?? '')).toMatchObject({
+          street: 'Rua Nova',
+          number: '1',
+          allotment: '2.º Esq.',
+        });
       }
     },
   },
@@ -279,7 +317,15 @@ export const accountRows: ContractRow[] = [
     async write(ctx) {
       const repo = new ShippingAddressRepository(ctx.http);
       const made = await repo.createOrUpdateShippingAddress(
-        new ShippingAddress(undefined, 'Para apagar', 'Rua 2', 'Braga', '4700-001', 'PT', '+351933333334'),
+        new ShippingAddress(
+          undefined,
+          'Para apagar',
+          composeStreet('Rua', '2', ''),
+          'Braga',
+          '4700-001',
+          'PT',
+          '+351933333334',
+        ),
       );
       const id = (made as ShippingAddress).id!;
       expect(await repo.deleteShippingAddress(id)).toBe(true);
@@ -296,14 +342,16 @@ export const accountRows: ContractRow[] = [
     async write(ctx, round) {
       const name = round === 1 ? 'Rui Lopes' : 'Empresa Ñ, S.A.';
       const saved = await new InvoiceInfoRepository(ctx.http).createOrUpdateInvoiceInfo(
-        new InvoiceInfo({ name, number: '123456789', type: 'PERSONAL', countryCode: 'PT' }),
+        billingForm({ name, address: 'Rua da Sofia 5', complement: '1.º', location: 'Coimbra' }),
       );
       expect(saved?.id).toBeDefined();
       return { id: saved!.id, name };
     },
     async readBack(ctx, written) {
       for (const { id, name } of written as { id: number; name: string }[]) {
-        expect((await new InvoiceInfoRepository(ctx.http).fetchInvoiceInfo(id))?.name).toBe(name);
+        const info = await new InvoiceInfoRepository(ctx.http).fetchInvoiceInfo(id);
+        // The street and its complement, joined as the form's save joins them.
+        expect([info?.name, info?.address, info?.location]).toEqual([name, 'Rua da Sofia 5, 1.º', 'Coimbra']);
       }
     },
   },
@@ -312,21 +360,10 @@ export const accountRows: ContractRow[] = [
     kind: 'write',
     async write(ctx, round) {
       const repo = new InvoiceInfoRepository(ctx.http);
-      const made = await repo.createOrUpdateInvoiceInfo(
-        new InvoiceInfo({ name: 'Antes', number: '123456789', type: 'PERSONAL', countryCode: 'PT' }),
-      );
+      const made = await repo.createOrUpdateInvoiceInfo(billingForm({ name: 'Antes' }));
       const location = round === 1 ? 'Coimbra' : 'Évora';
       const saved = await repo.createOrUpdateInvoiceInfo(
-        new InvoiceInfo({
-          id: made!.id,
-          name: 'Depois',
-          number: '123456789',
-          type: 'PERSONAL',
-          countryCode: 'PT',
-          location,
-          address: 'Rua 3',
-          postalCode: '3000-001',
-        }),
+        billingForm({ name: 'Depois', location, address: 'Rua 3' }, made!.id),
       );
       expect(saved?.id).toBe(made!.id);
       return { id: made!.id, location };

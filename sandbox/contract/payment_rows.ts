@@ -12,6 +12,7 @@ import {
 import { UserRepository } from '#/server/repositories/user_repository';
 import { PERSONAL_WALLET_ID } from '../seed/core_records';
 import type { ContractContext, ContractRow } from './contract_kit';
+import { registerFCMToken } from '#/ui/utils/app_utils';
 
 const methods = (ctx: ContractContext) => new PaymentMethodRepository(ctx.http);
 
@@ -99,18 +100,17 @@ export const paymentRows: ContractRow[] = [
     route: 'POST /main/v2/user/fcm',
     kind: 'record-only',
     records: 'the device token for push messages, in the push_tokens table',
+    // As the app registers a device's token at start.
     async write(ctx) {
-      const response = await ctx.http.post(Endpoints.fcmUrl, {
-        token: 'contract-device-token',
-        type: 'register',
-      });
-      expect(response?.status).toBeLessThan(300);
+      expect(await registerFCMToken('contract-device-token', ctx.http)).toBeLessThan(300);
     },
   },
   {
     route: 'POST /main/v3/deactivate-notifications',
     kind: 'record-only',
     records: 'that the signed-out device wants no more push messages',
+    // Written by hand: the empty body the sign-out's AuthService.deactivateNotifications posts; that
+    // service cannot be made here without the identity SDK's client.
     async write(ctx) {
       const response = await ctx.http.post(`${Endpoints.apibaseUrlV3}deactivate-notifications`, {});
       expect(response?.status).toBe(200);

@@ -36,6 +36,7 @@ import { Endpoints } from '#/server/endpoints';
 import { chargerSeeds } from '../seed/chargers';
 import { PERSONAL_WALLET_ID, VIRTUAL_CARD_PK } from '../seed/core_records';
 import type { ContractContext, ContractRow } from './contract_kit';
+import { recordValue } from '#/features/community/charger_changes';
 
 const noDelay = async () => {};
 const commands = (ctx: ContractContext) => new CommandRepository(ctx.http);
@@ -407,11 +408,22 @@ export const sessionRows: ContractRow[] = [
     // A correction of the station's access texts, published by moderation; the earlier one stays.
     async write(ctx, round) {
       const charger = chargerSeeds[8]!.id;
-      const changes =
+      // Typed into the charger form's access section, which records each text against the saved one.
+      const saved = await chargers(ctx).fetchChargerDetail(charger);
+      const [key, text] =
         round === 1
-          ? { access_user_information: 'Portão fechado às 22h — tocar à campainha' }
-          : { access_restriction: 'Só clientes do hotel' };
-      expect(await detailBloc(ctx).update(charger, changes)).toBe(ChargerCreateOrUpdateResult.success);
+          ? ['access_user_information', 'Portão fechado às 22h — tocar à campainha']
+          : ['access_restriction', 'Só clientes do hotel'];
+      const changes: Record<string, unknown> = {};
+      recordValue(
+        changes,
+        key,
+        text,
+        key === 'access_restriction' ? saved?.access?.restriction : saved?.access?.userInformation,
+      );
+      expect(
+        await detailBloc(ctx).update(charger, changes, { chargerNetworks: saved?.networksOrNoNetwork }),
+      ).toBe(ChargerCreateOrUpdateResult.success);
       expect((await ctx.control('community/approve', { chargerId: charger })).status).toBe(200);
       return { charger, changes };
     },

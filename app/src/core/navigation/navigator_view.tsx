@@ -1,4 +1,12 @@
-import { createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { type NavigatorState, rootNavigator } from './navigator';
 
 const NavigatorContext = createContext<NavigatorState>(rootNavigator);
@@ -42,6 +50,26 @@ export function usePageCovered(): boolean {
   );
   const coveredHere = own.length > 0 && own[own.length - 1].key !== key;
   return coveredHere || (navigator !== rootNavigator && root.length > 0);
+}
+
+/**
+ * Whether this page is still shown: mounted and on top of its navigator. A late answer looks before
+ * it pops or pushes, so it never acts on a page opened meanwhile.
+ */
+export function usePageStillShown(): () => boolean {
+  const navigator = useNavigator();
+  const key = useContext(EntryContext);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(
+    () => mounted.current && (key === undefined || navigator.entries.at(-1)?.key === key),
+    [navigator, key],
+  );
 }
 
 /**

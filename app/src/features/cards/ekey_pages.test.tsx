@@ -98,7 +98,7 @@ describe('the association page', () => {
       </NavigatorView>,
     );
     await screen.findAllByRole('button', { pressed: false });
-    const bands = [...document.querySelectorAll('.vyro-ekey-card__band')].map((b) => b.textContent);
+    const bands = [...document.querySelectorAll('.vyro-card-selector-band')].map((b) => b.textContent);
     expect(bands).toEqual(['Order placed on 07/03']);
   });
 });

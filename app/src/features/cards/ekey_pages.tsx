@@ -4,7 +4,6 @@ import { CreateNewCardButton } from './create_new_card_button';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import { PhysicalOrEkeyCard, type VyroCard } from '#/models/account/vyro_card';
-import { formatDayMonth } from '#/ui/utils/time_utils';
 import { CardsBloc } from '#/server/blocs/cards_bloc';
 import { walletsBloc } from '#/server/blocs/register_wallet_blocs';
 import { useNavigator } from '#/core/navigation/navigator_view';
@@ -14,8 +13,6 @@ import { useObservable } from '#/ui/bloc/use_observable';
 import { useMountJob } from '#/ui/bloc/use_owned';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
-import { glyph } from '#/ui/common/icons';
-import { MaterialIcon } from '#/ui/common/material_icon';
 import { showErrorDialog, useLoadingDialog } from '#/ui/dialogs/dialog_utils';
 import { useTextController } from '#/ui/fields/form_state';
 import { VyroTextFormFieldOutlined } from '#/ui/fields/vyro_text_form_field_outlined';
@@ -24,7 +21,7 @@ import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { Loading } from '#/ui/progress/loading';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import { useShown } from '#/ui/common/use_shown';
-import { CardWidget } from './card_widget';
+import { CardSelector } from '#/ui/common/card_selector';
 import { ActivateEkeyStore, associationCards, ekeyCodeOf, mayChooseCard } from './ekey_store';
 import './cards.css';
 
@@ -222,28 +219,19 @@ const AssociateEkeyView = observer(function AssociateEkeyView({
             <ul>
               {cards.map((card) => {
                 const selected = store.card?.cardId === card.cardId;
-                const enabled = single || card.isActived;
                 return (
                   <li key={card.cardId}>
-                    <button
-                      type="button"
+                    <CardSelector
                       className="vyro-ekey-card"
-                      aria-pressed={selected}
-                      disabled={!enabled}
-                      onClick={() => {
+                      card={card}
+                      selected={selected}
+                      forceEnabled={single}
+                      showOrderBand={orderDateOf(card) !== undefined}
+                      orderDate={orderDateOf(card)}
+                      onTap={() => {
                         if (mayChooseCard(card, single)) store.selectCard(card);
                       }}
-                    >
-                      <CardWidget
-                        card={card}
-                        trailing={
-                          selected ? (
-                            <MaterialIcon icon={glyph(59556)} color={0xffffffff} size={24} />
-                          ) : undefined
-                        }
-                      />
-                      <OrderPlacedBand card={card} />
-                    </button>
+                    />
                   </li>
                 );
               })}
@@ -255,16 +243,9 @@ const AssociateEkeyView = observer(function AssociateEkeyView({
   );
 });
 
-/** Over an eKey's lower edge, the day its order was placed. */
-function OrderPlacedBand({ card }: { card: VyroCard }) {
-  const t = useI18n();
-  const date = card instanceof PhysicalOrEkeyCard && card.isEkey ? card.ekeyOrderCreatedDate : undefined;
-  if (!date) return null;
-  return (
-    <span className="vyro-ekey-card__band" style={{ background: card.isPersonal ? '#2e4c4a' : '#253b48' }}>
-      {t.orderPlacedOn(formatDayMonth(date))}
-    </span>
-  );
+/** The day an eKey on its way was ordered; none for any other card. */
+function orderDateOf(card: VyroCard): Date | undefined {
+  return card instanceof PhysicalOrEkeyCard && card.isEkey ? card.ekeyOrderCreatedDate : undefined;
 }
 
 export function AssociateEkeyPage(props: AssociateEkeyPageProps) {

@@ -12,7 +12,6 @@ import { ActivateEkeyStore, EkeyRepository } from './ekey_store';
 export { CardProgress, type CardProgressItem, type CardProgressStatus, RawVyroCard } from './card_faces';
 export { CardTypeSelect } from './card_type_select';
 export { type ConfirmOutcome, confirmScannedCard, type ScannedCardRun } from './confirm_card';
-export { CardWidget } from './card_widget';
 export { CreateNewCardButton } from './create_new_card_button';
 export { showReadCodeDialog } from './read_code_dialog';
 export {

@@ -1,6 +1,11 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sl } from '#/core/registry/sl';
+import { ChooseVehicleCard } from '#/features/account';
+import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
+import type { VehiclesRepository } from '#/server/repositories/vehicles_repository';
+import { type VehicleChoiceViews, VehicleChoiceViewsLoader } from '#/ui/selectors/vehicle_choice_views';
 import { Vehicle } from '#/models/account/vehicle';
 import { overlays } from '#/ui/dialogs/overlay_store';
 import {
@@ -11,16 +16,40 @@ import {
   setUpOverlays,
   tearDownOverlays,
 } from '#/ui/dialogs/overlay_test_support';
-import { checkCanUseAutoChargeDialog, showAutoChargeActivateDialog } from './auto_charge_sheets';
+import {
+  checkCanUseAutoChargeDialog,
+  SAMPLE_MARKER,
+  showAutoChargeActivateDialog,
+} from './auto_charge_sheets';
 
+const openPage = vi.hoisted(() => vi.fn(async () => undefined));
+vi.mock('#/core/navigation/open_page', async (actual) => ({
+  ...(await actual<typeof import('#/core/navigation/open_page')>()),
+  openPage,
+}));
+
+let vehicles: VehiclesBloc;
 beforeAll(setUpOverlays);
-afterEach(tearDownOverlays);
+beforeEach(() => {
+  openPage.mockClear();
+  vehicles = new VehiclesBloc({} as VehiclesRepository);
+  sl.registerSingleton(VehiclesBloc, vehicles);
+  sl.registerSingleton(
+    VehicleChoiceViewsLoader,
+    async () => ({ ChooseVehicleCard }) as unknown as VehicleChoiceViews,
+  );
+});
+afterEach(async () => {
+  await tearDownOverlays();
+  sl.reset();
+});
 
-const car = Vehicle.fromJson({
+const CAR_JSON = {
   id: 2,
   name: 'Carro da empresa',
   vehicle: { id: 9, brand: { name: 'Renault' }, model: 'Zoe' },
-});
+};
+const car = Vehicle.fromJson(CAR_JSON);
 
 const boxes = () => screen.findAllByRole('checkbox');
 
@@ -61,11 +90,22 @@ describe('activation sheet', () => {
     await expect(answer).resolves.toBe(false);
   });
 
-  it('shows the car it was given, which cannot be changed from the wizard', async () => {
+  it('shows the car it was given as its vehicle card, which cannot be changed from the wizard', async () => {
     renderHost();
     open(() => showAutoChargeActivateDialog({ vehicleToShow: car, canChangeVehicle: false }));
-    const name = await screen.findByText('Carro da empresa');
-    expect(name.closest('button')).toBeNull();
+    const card = (await screen.findByText('Renault Zoe')).closest('button') as HTMLButtonElement;
+    expect(card.className).toBe('vehicle-choose-card');
+    await userEvent.click(card);
+    expect(openPage).not.toHaveBeenCalled();
+  });
+
+  it('without a car given, shows the simulation car, and a tap opens the vehicles list', async () => {
+    vehicles.add([Vehicle.fromJson({ ...CAR_JSON, id: 3, default: true })]);
+    renderHost();
+    open(() => showAutoChargeActivateDialog({}));
+    const card = (await screen.findByText('Renault Zoe')).closest('button') as HTMLButtonElement;
+    await userEvent.click(card);
+    expect(openPage).toHaveBeenCalledExactlyOnceWith('VehiclesListPage', {});
   });
 });
 
@@ -92,4 +132,19 @@ describe('offer sheet', () => {
       await expect(answer).resolves.toBe(expected);
     },
   );
+
+  it('shows the network above the sample marker, and each benefit with its tilted icon', async () => {
+    renderHost();
+    open(() => checkCanUseAutoChargeDialog('lusa.png', 'Lusa Energia'));
+    await screen.findByText('Lusa Energia');
+    const pictures = document.querySelector('.vyro-auto-charge-offer-pictures') as HTMLElement;
+    const marker = pictures.querySelector(`img[src="${SAMPLE_MARKER}"]`) as HTMLImageElement;
+    expect(marker.getAttribute('height')).toBe('155');
+    const benefits = [...document.querySelectorAll('.vyro-auto-charge-benefit')];
+    expect(benefits.map((b) => b.querySelector('strong')?.textContent)).toEqual([
+      'Save time',
+      'No app or cards',
+    ]);
+    expect(benefits.every((b) => b.querySelector('.vyro-auto-charge-benefit-icon .vyro-icon'))).toBe(true);
+  });
 });

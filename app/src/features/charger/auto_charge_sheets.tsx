@@ -1,9 +1,7 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { I18n } from '#/l10n/i18n';
 import type { Vehicle } from '#/models/account/vehicle';
-import { sl } from '#/core/registry/sl';
 import { openPage } from '#/core/navigation/open_page';
-import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 import { css, VyroColors } from '#/core/theme/colors';
 import { VyroFonts } from '#/core/theme/fonts';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
@@ -13,6 +11,7 @@ import { MaterialIcon } from '#/ui/common/material_icon';
 import { showBaseDialog } from '#/ui/dialogs/dialog_utils';
 import { CachedImage } from '#/ui/images/cached_image';
 import { showBaseBottomSheet } from '#/ui/sheets/base_bottom_sheet';
+import { useVehicleChoiceViews } from '#/ui/selectors/vehicle_choice_views';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
 import './auto_charge_sheets.css';
 
@@ -20,6 +19,16 @@ import './auto_charge_sheets.css';
 // activation with its three declarations.
 
 const GREY = 0xff727272;
+export const SAMPLE_MARKER = '/assets/auto_charge/auto_charge_sample_marker.svg';
+
+const BENEFITS = (t: I18n) => [
+  { icon: symbol('timer'), title: t.saveTime, line: t.startChargingAutomaticallyJustByConnectingTheCable },
+  {
+    icon: symbol('mobile_check'),
+    title: t.noAppOrCards,
+    line: t.moreConvenienceAndSecurityInYourChargingSessions,
+  },
+];
 
 function Banner() {
   return (
@@ -61,18 +70,23 @@ export function checkCanUseAutoChargeDialog(
         <h2 style={{ ...VyroFonts({ color: VyroColors.text, size: 18, weight: 700 }), textAlign: 'center' }}>
           {t.yourVehicleIsCompatibleWithAutocharge}
         </h2>
-        <div style={{ display: 'flex', gap: 16, alignItems: 'center' }}>
-          <div style={{ flex: 2 }}>
+        <div className="vyro-auto-charge-offer">
+          <div className="vyro-auto-charge-offer-pictures">
             <CachedImage url={imageUrl} width={80} height={50} fit="contain" alt={networkName} />
+            <img src={SAMPLE_MARKER} alt="" height={155} />
           </div>
-          <div style={{ flex: 3, display: 'flex', flexDirection: 'column', gap: 12 }}>
-            {[
-              [t.saveTime, t.startChargingAutomaticallyJustByConnectingTheCable],
-              [t.noAppOrCards, t.moreConvenienceAndSecurityInYourChargingSessions],
-            ].map(([title, line]) => (
-              <div key={title}>
-                <strong style={VyroFonts({ color: VyroColors.text, size: 14, weight: 700 })}>{title}</strong>
-                <p style={{ ...VyroFonts({ color: GREY, size: 13 }), margin: 0 }}>{line}</p>
+          <div className="vyro-auto-charge-offer-benefits">
+            {BENEFITS(t).map(({ icon, title, line }) => (
+              <div key={title} className="vyro-auto-charge-benefit">
+                <span className="vyro-auto-charge-benefit-icon" aria-hidden>
+                  <MaterialIcon icon={icon} size={22} color={0xffffffff} />
+                </span>
+                <span>
+                  <strong style={VyroFonts({ color: VyroColors.text, size: 14, weight: 700 })}>
+                    {title}
+                  </strong>
+                  <p style={{ ...VyroFonts({ color: GREY, size: 13 }), margin: 0 }}>{line}</p>
+                </span>
               </div>
             ))}
           </div>
@@ -96,37 +110,17 @@ export function checkCanUseAutoChargeDialog(
 
 /** The car to activate: the one given, else the temporary-or-default car as it changes. */
 function VehicleCard(props: { vehicleToShow?: Vehicle; canChangeVehicle: boolean }) {
-  const [current, setCurrent] = useState<Vehicle | null | undefined>(() =>
-    sl.isRegistered(VehiclesBloc) ? sl.get(VehiclesBloc).tempOrDefaultVehicle : undefined,
-  );
-  useEffect(() => {
-    if (props.vehicleToShow || !sl.isRegistered(VehiclesBloc)) return;
-    const sub = sl.get(VehiclesBloc).tempOrDefaultVehicleStream.subscribe(setCurrent);
-    return () => sub.unsubscribe();
-  }, [props.vehicleToShow]);
-  const vehicle = props.vehicleToShow ?? current;
-  const name = (
-    <strong style={VyroFonts({ color: VyroColors.text, size: 16, weight: 700 })}>
-      {vehicle?.displayName ?? '-'}
-    </strong>
-  );
-  if (!props.canChangeVehicle) {
-    return (
-      <div className="vyro-auto-charge-vehicle" data-changeable="false">
-        {name}
-      </div>
-    );
-  }
+  const views = useVehicleChoiceViews();
+  // Room kept while the account's views load.
+  if (!views) return <div className="vyro-auto-charge-vehicle" aria-busy />;
   return (
-    <button
-      type="button"
-      className="vyro-auto-charge-vehicle"
-      data-changeable="true"
-      onClick={() => openPage('VehiclesListPage', {})}
-    >
-      {name}
-      <MaterialIcon icon={KitIcons.arrowForward} size={18} color={VyroColors.primary} />
-    </button>
+    <views.ChooseVehicleCard
+      vehicle={props.vehicleToShow}
+      canChangeVehicle={props.canChangeVehicle}
+      onTap={() => {
+        if (props.canChangeVehicle) void openPage('VehiclesListPage', {});
+      }}
+    />
   );
 }
 

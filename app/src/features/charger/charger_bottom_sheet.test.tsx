@@ -424,6 +424,7 @@ describe('the charger preview sheet', () => {
       VehicleSelectionItem: () => null,
       selectVehicle: async () => {},
       ChangeBatteryController: () => null,
+      ChooseVehicleCard: () => null,
       SelectedOrUserVehicle: () => null,
     };
     sl.registerSingleton(VehicleChoiceViewsLoader, async () => views);

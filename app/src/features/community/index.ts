@@ -9,6 +9,7 @@ import { registerUiServices } from '#/ui/register_ui_services';
 import type { CommentsTabProps } from './comments_tab';
 
 export { StarsSelector, type StarsSelectorProps } from './stars_selector';
+export { PickedPhotoList } from './comment_fields';
 export type { CommentsTabProps } from './comments_tab';
 
 export { setChargerFormViews, type ChargerFormViews } from './charger_form_views';

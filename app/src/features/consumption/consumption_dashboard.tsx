@@ -281,7 +281,7 @@ const CarAndCard = observer(function CarAndCard({ onOpen }: { onOpen: () => void
   );
 });
 
-const CarAndCardSheet = observer(function CarAndCardSheet() {
+export const CarAndCardSheet = observer(function CarAndCardSheet() {
   const t = useI18n();
   const s = store();
   const vehicleViews = useVehicleChoiceViews();

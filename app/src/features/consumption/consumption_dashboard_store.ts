@@ -3,6 +3,7 @@ import type { Vehicle } from '#/models/account/vehicle';
 import type { VyroCard } from '#/models/account/vyro_card';
 import { Consumption } from '#/models/charging/consumption';
 import type { PreferenceStore } from '#/platform/preferences';
+import { LatestRead } from '#/server/bloc/load_state';
 import { Endpoints } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
 
@@ -44,8 +45,8 @@ export class ConsumptionDashboardStore {
   /** The last fetch had no readable answer: the body says so and offers another try. */
   consumptionFailed = false;
   showConsumption = false;
-  // Only the newest fetch may store its answer; an older one that ends later is dropped.
-  private fetchTurn = 0;
+  /** Only the newest fetch may store its answer; an older one that ends later is dropped. */
+  private readonly fetches = new LatestRead();
   /** The query whose figures are held: a failed refresh of it keeps them. */
   private heldQuery: string | null = null;
 
@@ -161,29 +162,30 @@ export class ConsumptionDashboardStore {
   }
 
   async fetchConsumption(): Promise<Consumption | null> {
-    const turn = ++this.fetchTurn;
-    const latest = () => turn === this.fetchTurn;
     runInAction(() => {
       this.fetchingConsumption = true;
     });
-    await this.fetchCards();
-    if (!latest()) return null;
-    if (this.showConsumption && this.visualNumber === null) {
+    let query = '';
+    const outcome = await this.fetches.run(async (stillLatest): Promise<ConsumptionRead> => {
+      await this.fetchCards();
+      if (!stillLatest()) return { kind: 'noCard' };
+      if (!this.showConsumption) return { kind: 'locked' };
+      if (this.visualNumber === null) return { kind: 'noCard' };
+      query = new URLSearchParams(this.query).toString();
+      const response = await this.deps.http.get(`${Endpoints.apibaseUrlV4}dashboard-consumption?${query}`);
+      return { kind: 'read', record: response?.status === 200 ? readRecord(response.text) : null };
+    });
+    if (outcome === undefined) return null;
+    const read: ConsumptionRead =
+      outcome.status === 'loaded' ? outcome.value : { kind: 'read', record: null };
+    if (read.kind === 'noCard') {
       runInAction(() => {
         this.fetchingConsumption = false;
       });
       return null;
     }
-    let record: Consumption | null = null;
-    let failed = false;
-    const query = new URLSearchParams(this.query).toString();
-    if (this.showConsumption) {
-      const url = `${Endpoints.apibaseUrlV4}dashboard-consumption?${query}`;
-      const response = await this.deps.http.get(url);
-      if (!latest()) return null;
-      if (response?.status === 200) record = readRecord(response.text);
-      failed = record === null;
-    }
+    const record = read.kind === 'read' ? read.record : null;
+    const failed = read.kind === 'read' && record === null;
     runInAction(() => {
       // A failed refresh of the same figures keeps them, said failed; another choice holds none.
       const kept = failed && query === this.heldQuery ? this.consumption : null;
@@ -195,6 +197,9 @@ export class ConsumptionDashboardStore {
     return record;
   }
 }
+
+/** What one fetch found: a locked dashboard reads nothing, nor does one without a card. */
+type ConsumptionRead = { kind: 'locked' } | { kind: 'noCard' } | { kind: 'read'; record: Consumption | null };
 
 // An answer holds the period's series (by month, week or day), or is a plain record of its price
 // and charging types alone.

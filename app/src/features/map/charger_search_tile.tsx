@@ -7,6 +7,7 @@ import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { formatNumber } from '#/ui/utils/format_utils';
 import type { ChargersCustomNamesBloc } from '#/server/blocs/chargers_custom_names_bloc';
+import './charger_search_tile.css';
 
 /** "Fast charger - Max. 50 kW"; without a maximum power, the speed text alone. */
 export function chargerDetailLine(point: ChargerPoint, t: I18n): string {
@@ -24,7 +25,7 @@ export interface ChargerSearchTileProps {
   readonly showDistanceAndRating?: boolean;
   /** Kilometres from the device, when known. */
   readonly km?: number | null;
-  /** Replaces the city line. */
+  /** Replaces the city line; a text is drawn as the city is. */
   readonly header?: ReactNode;
 }
 
@@ -37,7 +38,11 @@ export function ChargerSearchTile(props: ChargerSearchTileProps) {
     <>
       <ChargingPointIconFromCharger point={point} />
       <span className="vyro-charger-tile__body">
-        {props.header ?? <span className="vyro-charger-tile__city">{point.city}</span>}
+        {typeof props.header === 'string' || props.header === undefined ? (
+          <span className="vyro-charger-tile__city">{props.header ?? point.city}</span>
+        ) : (
+          props.header
+        )}
         <ChargerNameText
           point={point}
           names={props.names}

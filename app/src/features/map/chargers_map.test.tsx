@@ -20,6 +20,8 @@ import type { ChargersMapDeps } from './chargers_map_controller';
 import { ClusterStore } from './cluster_store';
 import { stationJson } from './map_test_points';
 import { MarkerImages } from './marker_images';
+// Loaded ahead: the map draws its failed notice lazily.
+import '#/ui/progress/load_failed_view';
 
 class NoImages extends ImageCache {
   async getImage(): Promise<Blob> {
@@ -54,6 +56,7 @@ async function setUp(
     vehicle: () => undefined,
     report: () => {},
     hasUser: () => true,
+    filters: () => '',
   });
   const deps: ChargersMapDeps = {
     prefs: new InMemoryPreferenceStore({ userLat: 41.15, userLng: -8.63, userZoom: 12 }),
@@ -166,7 +169,8 @@ describe('ChargersMap', () => {
       answer(null);
       await vi.advanceTimersByTimeAsync(0);
     });
-    const alert = screen.getByRole('alert');
+    // The notice's code comes with the first failure.
+    const alert = await act(() => vi.waitFor(() => screen.getByRole('alert'), { timeout: 5_000 }));
     expect(alert.textContent).toContain('The stations could not be loaded.');
     expect(screen.queryByRole('progressbar')).toBeNull();
     const moves = view.animations.length;

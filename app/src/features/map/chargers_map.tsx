@@ -1,18 +1,19 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import type { Subscription } from 'rxjs';
 import { useI18n } from '#/l10n/use_i18n';
 import type { MapCamera, MapStyle, MapView } from '#/platform/map_view';
 import { useMountJob } from '#/ui/bloc/use_owned';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { CircularProgress } from '#/ui/progress/circular_progress';
-import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { INITIAL_VIEW_ZOOM } from './camera_rules';
 import { ChargersMapController, type ChargersMapDeps } from './chargers_map_controller';
 import type { ClusterMapContext } from './cluster_store';
 import { claimMapTab } from './map_tab_handle';
+import { LoadFailedViewLater } from './later_dialogs';
 import type { StartUpMap } from './start_up_dialogs';
 import './chargers_map.css';
+import './icon_button.css';
 
 export type MapViewFactory = (
   container: HTMLElement,
@@ -71,7 +72,14 @@ const StationsFailed = observer(function StationsFailed(props: { deps: ChargersM
   if (props.deps.clusters.lastLoad !== 'failed') return null;
   return (
     <div className="vyro-chargers-map-failed">
-      <LoadFailedView testId="map-stations" compact message={t.stationsNotLoaded} onRetry={props.retry} />
+      <Suspense fallback={null}>
+        <LoadFailedViewLater
+          testId="map-stations"
+          compact
+          message={t.stationsNotLoaded}
+          onRetry={props.retry}
+        />
+      </Suspense>
     </div>
   );
 });

@@ -89,6 +89,7 @@ async function setUp(options: Options = {}) {
     vehicle: () => undefined,
     report: () => {},
     hasUser,
+    filters: () => '',
   });
   const location = {
     getNearestLocation: vi.fn(async () =>

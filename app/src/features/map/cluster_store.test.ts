@@ -25,7 +25,7 @@ const COUNTRIES: Record<string, MapPosition> = { PT: { latitude: 39.5, longitude
 const cluster = (extra: Record<string, unknown>) => ClusterPoint.fromJson({ count: 25, ...extra });
 const point = (extra: Record<string, unknown> = {}) => ClusterPoint.fromJson(stationJson(extra));
 
-function setUp(options: { zoom?: number; hasUser?: () => boolean } = {}) {
+function setUp(options: { zoom?: number; hasUser?: () => boolean; filters?: () => string } = {}) {
   const queries: Query[] = [];
   const reports: Error[] = [];
   const sheets: { id: string; point: ClusterPoint }[] = [];
@@ -47,6 +47,7 @@ function setUp(options: { zoom?: number; hasUser?: () => boolean } = {}) {
     vehicle: () => undefined,
     report: (error) => reports.push(error),
     hasUser: options.hasUser ?? (() => true),
+    filters: options.filters ?? (() => 'see all'),
   });
   store.init(view, {
     pixelRatio: 2,
@@ -200,6 +201,35 @@ describe('ClusterStore', () => {
     await answer([point({ cp_v2_id: 'newer' })], 1);
     await answer([point({ cp_v2_id: 'older' })], 0);
     expect(store.clusterMakers.map((m) => m.id)).toEqual(['newer']);
+  });
+
+  // The filters are a person's choice: only the latest filters' answer draws, and a failed query for
+  // them is no answer of the markers drawn for the filters before.
+  it.each([
+    { case: 'the new filters answer, the earlier ones late', order: [1, 0], fails: false, shows: ['fast'] },
+    { case: 'the new filters fail, the earlier ones answer late', order: [1, 0], fails: true, shows: [] },
+    { case: 'the new filters fail after the earlier ones answer', order: [0, 1], fails: true, shows: [] },
+  ])('filters changed while a query runs, $case: only the latest filters draw', async (c) => {
+    let filters = 'all';
+    const { store, view, queries, answer, load } = setUp({ filters: () => filters });
+    await load([point({ cp_v2_id: 'all' })]);
+    filters = 'slow';
+    void store.setClusterMarkers();
+    filters = 'fast';
+    void store.setClusterMarkers();
+    const answers = [[point({ cp_v2_id: 'slow' })], c.fails ? null : [point({ cp_v2_id: 'fast' })]];
+    for (const i of c.order) await answer(answers[i], queries.length - 2 + i);
+    expect(store.clusterMakers.map((m) => m.id)).toEqual(c.shows);
+    expect(view.markers.get('clusters')?.map((m) => m.id)).toEqual(c.shows);
+    expect(store.lastLoad).toBe(c.fails ? 'failed' : 'answered');
+  });
+
+  it('a failed query for the same filters keeps their markers', async () => {
+    const { store, view, load } = setUp({ filters: () => 'same' });
+    await load([point({ cp_v2_id: 'kept' })]);
+    await load(null);
+    expect(view.markers.get('clusters')?.map((m) => m.id)).toEqual(['kept']);
+    expect(store.lastLoad).toBe('failed');
   });
 
   // The camera moves away and back within the refresh's 800 ms: the refresh reads the same area.

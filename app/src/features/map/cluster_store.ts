@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import geohash from 'ngeohash';
 import type { ClusterPoint } from '#/models/charging/cluster_point';
+import type { FilterPreset } from '#/models/charging/filter_preset';
 import type { PlugCompatibleVehicle } from '#/models/charging/charging_environment';
 import type { MapBounds, MapMarker, MapPosition, MapView } from '#/platform/map_view';
 import type { ChargerPointsBloc } from '#/server/blocs/charger_points_bloc';
@@ -23,6 +24,10 @@ export const sameBounds = (a: MapBounds | null, b: MapBounds) =>
   a.southwest.latitude === b.southwest.latitude &&
   a.southwest.longitude === b.southwest.longitude;
 
+/** A preset as the key `ClusterStoreDeps.filters` gives: none is the whole map. */
+export const filtersKey = (preset: FilterPreset | null): string =>
+  preset === null ? '' : JSON.stringify(preset.toJson());
+
 const GEOHASH = /^[0123456789bcdefghjkmnpqrstuvwxyz]+$/;
 
 /** What the store needs from the map tab that created the view. */
@@ -44,6 +49,8 @@ export interface ClusterStoreDeps {
   readonly report: (error: Error) => void;
   /** Whether anybody is signed in: without a user no query is sent, which is no failure. */
   readonly hasUser: () => boolean;
+  /** The filters a query asks with, as one key: markers drawn for other filters are no answer. */
+  readonly filters: () => string;
 }
 
 /**
@@ -81,6 +88,8 @@ export class ClusterStore {
   /** The newest query that has not failed: its area, level and refresh. */
   private lastAsked: { bounds: MapBounds; level: number; generation: number } | null = null;
   private answeredGeneration = 0;
+  /** The filters the markers on the map were drawn for. */
+  private drawnFilters: string | null = null;
   private forceNext = false;
 
   constructor(private readonly deps: ClusterStoreDeps) {
@@ -157,6 +166,7 @@ export class ClusterStore {
     // Whether a failure is worth a notice is the signed-in state when the query left, not when
     // its answer came: a sign-in meanwhile makes the guest's failure no signed-in user's.
     const signedIn = this.deps.hasUser();
+    const filters = this.deps.filters();
     const points = await this.deps.points.requestClusterPointsWithin(
       this.zoomLevel,
       ne.latitude,
@@ -166,9 +176,20 @@ export class ClusterStore {
     );
     if (generation !== this.generation) return;
     if (points === null) {
-      // A failed query keeps the markers the user sees.
+      // A failed query keeps the markers the user sees, unless they were drawn for other filters:
+      // those stations are not what the filters chosen since ask for.
       this.lastAsked = null;
+      const otherFilters = this.drawnFilters !== null && this.drawnFilters !== filters;
+      if (otherFilters) {
+        this.drawnFilters = null;
+        this.view?.setMarkers('clusters', []);
+      }
       runInAction(() => {
+        if (otherFilters) {
+          this.clusterPoints = [];
+          this.clusterMakers = [];
+          this.hasAutoChargeOnMap = false;
+        }
         this.lastLoad = signedIn ? 'failed' : 'unasked';
         this.loadingPoints = false;
       });
@@ -188,6 +209,7 @@ export class ClusterStore {
       this.lastLoad = 'answered';
     });
     this.answeredGeneration = generation;
+    this.drawnFilters = filters;
     this.view?.setMarkers('clusters', markers);
   }
 

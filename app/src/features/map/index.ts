@@ -23,6 +23,8 @@ export { ChargersCustomNamesBloc } from '#/server/blocs/chargers_custom_names_bl
 export { FavoriteChargersBloc } from '#/server/blocs/favorite_chargers_bloc';
 export { configuredMapStyleUrl, mapStyleFor } from '#/platform/map_style';
 export { NearChargerLocationBloc } from './near_charger_location_bloc';
+export { ChargerSearchTile } from './charger_search_tile';
+export { ChargerNotificationButton } from './charger_notification_button';
 export { setSessionActions } from './session_actions';
 
 /** The place picker page; its code loads when first opened. */

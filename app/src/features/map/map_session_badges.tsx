@@ -15,8 +15,12 @@ import { openPage } from '#/core/navigation/open_page';
 import { Features } from '#/core/navigation/page_routes';
 import { UserBloc } from '#/server/blocs/user_bloc';
 import { useObservable } from '#/ui/bloc/use_observable';
-import { LoadFailedView } from '#/ui/progress/load_failed_view';
-import { showConfirmationDialog, showErrorDialog, showLoadingDialog } from '#/ui/dialogs/dialog_utils';
+import {
+  LoadFailedViewLater,
+  showConfirmationLater,
+  showErrorLater,
+  showLoadingLater,
+} from './later_dialogs';
 import type { BadgeActions } from './active_session_badges';
 import { ChargersMapStore } from './chargers_map_store';
 import { type SessionActions, sessionActions } from './session_actions';
@@ -108,7 +112,7 @@ async function sessionsFeature(): Promise<SessionActions> {
 function confirmFinish(): Promise<boolean> {
   const t = I18n.current;
   let confirmed = false;
-  return showConfirmationDialog(
+  return showConfirmationLater(
     t.finish,
     () => {
       confirmed = true;
@@ -127,14 +131,14 @@ const badgeActions: BadgeActions = {
   showUnlockTutorial: (anchor) => void unlockDialogs().then((m) => m.showUnlockTutorial(anchor)),
   showUnlockDisable: (anchor) => void unlockDialogs().then((m) => m.showUnlockDisable(anchor)),
   confirm: confirmFinish,
-  showLoading: () => showLoadingDialog(),
+  showLoading: showLoadingLater,
   stopSession: async (sessionId) => (await sessionsFeature()).stopSession(sessionId),
   fetchActiveSessions: async () => {
     const { ActiveSessionsBloc } = await import('#/server/blocs/active_sessions_bloc');
     return sl.get(ActiveSessionsBloc).fetchActiveSessions();
   },
   showFinishSessionPages: async (session) => (await sessionsFeature()).showFinishSessionPages(session),
-  showError: (title) => void showErrorDialog({ title }),
+  showError: (title) => void showErrorLater({ title }),
   report: (error) => reportError(error),
   i18n: () => I18n.current,
 };
@@ -160,7 +164,7 @@ export const MapSessionBadges = observer(function MapSessionBadges(props: { sess
       />
       {store.refreshFailed && (
         <div className="vyro-session-badges-failed">
-          <LoadFailedView
+          <LoadFailedViewLater
             compact
             testId="map-sessions"
             message={t.sessionsNotRefreshed}

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, useMemo, useRef } from 'react';
-import { EMPTY, map, merge, type Observable, ReplaySubject } from 'rxjs';
+import { EMPTY, firstValueFrom, map, merge, type Observable, ReplaySubject } from 'rxjs';
 import {
   getChargerBloc,
   showChargerBottomSheet,
@@ -29,14 +29,10 @@ import { CurrentLocationBloc } from '#/server/blocs/current_location_bloc';
 import { LanguageBloc } from '#/server/blocs/language_bloc';
 import { VyroPermissionAdapter } from '#/platform/permissions';
 import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
-import { showLoadingDialog } from '#/ui/dialogs/dialog_utils';
 import { overlays } from '#/ui/dialogs/overlay_store';
-import { showBottomDialog } from '#/ui/sheets/choice_dialog';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
 import { openExternalMap } from '#/ui/utils/app_utils';
 import { afterStartupPrompts } from '#/core/startup_prompts';
-import { showFirstAutoChargeDialog, startAutoChargeReaction } from './auto_charge_dialogs';
-import { ChargersBannersMap } from './chargers_banners_map';
 import { ChargersMap } from './chargers_map';
 import type { ChargersMapDeps } from './chargers_map_controller';
 import { ClusterStore } from './cluster_store';
@@ -45,26 +41,23 @@ import { AfterFirstStop, drawnUnlessClosed, FirstStop } from './first_stop';
 import type { MapOverlayHandles } from './map_overlays';
 import { openMapPage } from './map_pages';
 import { MapSessionBadges, useChargersMapStore, WhileNoBadges } from './map_session_badges';
-import { type MapSheetDeps, onPartnerTap, showPlaceSheet } from './map_sheets';
+import type { MapSheetDeps } from './map_sheets';
 import { MarkerImages } from './marker_images';
 import type { NearChargerDeps } from './near_charger_detector';
 import { NearChargerLocationBloc } from './near_charger_location_bloc';
 import { NearChargerCard, NearChargerWidget } from './near_charger_widget';
 import { SearchWithFilter } from './search_with_filter';
-import {
-  anonymousLanguageDialog,
-  showLoginOrAnonymousDialog,
-  StartHere,
-  type StartUpDialogDeps,
-  type StartUpMap,
-} from './start_up_dialogs';
+import { showLoadingLater } from './later_dialogs';
+import type { StartUpDialogDeps, StartUpMap } from './start_up_dialogs';
 
 function sheetDeps(location: LocationBloc): MapSheetDeps {
   return {
     i18n: () => I18n.current,
     kmTo: (position) => location.kmToCurrentLocation(position),
     openExternalMap: (latitude, longitude) => void openExternalMap(latitude, longitude),
-    showBottomDialog: (options, title) => showBottomDialog(options, { title }),
+    // The sheets' code comes with the first sheet.
+    showBottomDialog: (options, title) =>
+      import('#/ui/sheets/choice_dialog').then((m) => m.showBottomDialog(options, { title })),
     openPartnerPage: (partnerId) =>
       void openMapPage({ page: 'PartnerPage', partnerId, showNearbyStations: true }),
     logEvent: (name, parameters) => logEventOnAnalytics(name, { parameters }),
@@ -128,8 +121,9 @@ function mapDeps(showBar: (show: boolean) => void): ChargersMapDeps {
           held: point instanceof ChargerPreview ? point : undefined,
         }),
       openLinkedChargerSheet: (chargerId, found) => showLinkedChargerSheet(chargerId, found),
-      onPlaceTap: (target, position, remove) => void showPlaceSheet(sheets, target, position, remove),
-      onPartnerTap: (partner) => void onPartnerTap(sheets, partner),
+      onPlaceTap: (target, position, remove) =>
+        void import('./map_sheets').then((m) => m.showPlaceSheet(sheets, target, position, remove)),
+      onPartnerTap: (partner) => void import('./map_sheets').then((m) => m.onPartnerTap(sheets, partner)),
       report: (error) => reportError(error),
     },
   };
@@ -195,9 +189,16 @@ function startUpDeps(): StartUpDialogDeps {
       void import('#/ui/guest/anonymous_login_page').then((m) =>
         rootNavigator.push(m.anonymousLoginRoute({})),
       ),
-    showLoading: () => showLoadingDialog(),
+    showLoading: showLoadingLater,
   };
 }
+
+// The banners, the guest's "Start here" and the start-up dialogs come once the map has drawn: their
+// code is not on the start path.
+const ChargersBannersMap = lazy(() =>
+  import('./chargers_banners_map').then((m) => ({ default: m.ChargersBannersMap })),
+);
+const StartHere = lazy(() => import('./start_up_dialogs').then((m) => ({ default: m.StartHere })));
 
 // Prices, cards and the country come with the shared services: after the first frame.
 const MapOverlaysWithServices = lazy(() =>
@@ -211,6 +212,7 @@ async function startUp(
   handles: MapOverlayHandles,
   drawn: Observable<true>,
 ): Promise<void> {
+  const { anonymousLanguageDialog, showLoginOrAnonymousDialog } = await import('./start_up_dialogs');
   await anonymousLanguageDialog(deps, map);
   if (map.isMounted()) await showLoginOrAnonymousDialog(deps, map);
   if (!map.isMounted() || !(await drawnUnlessClosed(drawn, map.closed))) return;
@@ -245,30 +247,42 @@ export function MapTab() {
   const near = useMemo(nearChargerDeps, []);
   const filters = sl.get(FilterBloc);
   const start = useMemo(startUpDeps, []);
-  useEffect(
-    () =>
-      startAutoChargeReaction({
-        prefs: start.prefs,
-        clusters: sl.get(ClusterStore),
-        vehicleCompatible: () =>
-          (sl.isRegistered(VehiclesBloc) ? sl.get(VehiclesBloc).defaultVehicle : null)?.version
-            ?.isAutochargeCompatible === true,
-        isSignedIn: () => {
-          const user = sl.get(AuthService).currentUser;
-          return user !== null && !user.isAnonymous;
-        },
-        accountChanges: merge(
-          sl.isRegistered(VehiclesBloc) ? sl.get(VehiclesBloc).defaultVehicleStream : EMPTY,
-          sl.get(AuthService).authStateChanges(),
-        ),
-        // After the home's start-up prompts, not over them.
-        showFirstDialog: () =>
-          void afterStartupPrompts().then(() =>
-            showFirstAutoChargeDialog(() => void HomeScreen.state?.popCurrentStackAndGoTo('map')),
+  const drawn = useMemo(() => new ReplaySubject<true>(1), []);
+  // Once the map has drawn, with the auto-charge dialogs' code.
+  useEffect(() => {
+    let live = true;
+    let stop = () => {};
+    void firstValueFrom(drawn)
+      .then(() => import('./auto_charge_dialogs'))
+      .then(({ showFirstAutoChargeDialog, startAutoChargeReaction }) => {
+        if (!live) return;
+        stop = startAutoChargeReaction({
+          prefs: start.prefs,
+          clusters: sl.get(ClusterStore),
+          vehicleCompatible: () =>
+            (sl.isRegistered(VehiclesBloc) ? sl.get(VehiclesBloc).defaultVehicle : null)?.version
+              ?.isAutochargeCompatible === true,
+          isSignedIn: () => {
+            const user = sl.get(AuthService).currentUser;
+            return user !== null && !user.isAnonymous;
+          },
+          accountChanges: merge(
+            sl.isRegistered(VehiclesBloc) ? sl.get(VehiclesBloc).defaultVehicleStream : EMPTY,
+            sl.get(AuthService).authStateChanges(),
           ),
-      }),
-    [start],
-  );
+          // After the home's start-up prompts, not over them.
+          showFirstDialog: () =>
+            void afterStartupPrompts().then(() =>
+              showFirstAutoChargeDialog(() => void HomeScreen.state?.popCurrentStackAndGoTo('map')),
+            ),
+        });
+      })
+      .catch((error: unknown) => reportError(error));
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [start, drawn]);
   const guest = useMemo(
     () =>
       sl
@@ -294,7 +308,6 @@ export function MapTab() {
     return () => subscription.unsubscribe();
   }, [signedIn]);
   const handles = useMemo<MapOverlayHandles>(() => ({ bestPrice: null, autoCharge: null }), []);
-  const drawn = useMemo(() => new ReplaySubject<true>(1), []);
   const style = useMemo(chargersMapStyle, []);
   const sessions = useChargersMapStore();
   return (
@@ -321,16 +334,20 @@ export function MapTab() {
           <>
             <FirstStop view={view} drawn={drawn} />
             <NearChargerWidget view={view} deps={near} vehicle={vehicle} />
-            <WhileNoBadges sessions={sessions}>
-              <ChargersBannersMap />
-            </WhileNoBadges>
+            <AfterFirstStop drawn={drawn}>
+              <Suspense fallback={null}>
+                <WhileNoBadges sessions={sessions}>
+                  <ChargersBannersMap />
+                </WhileNoBadges>
+                <StartHere
+                  prefs={start.prefs}
+                  guest={guest}
+                  language={start.language}
+                  bottomPadding={bar.bottomPadding}
+                />
+              </Suspense>
+            </AfterFirstStop>
             {sessions && <MapSessionBadges sessions={sessions} />}
-            <StartHere
-              prefs={start.prefs}
-              guest={guest}
-              language={start.language}
-              bottomPadding={bar.bottomPadding}
-            />
           </>
         )}
         searchBar={(reloadMap) => (

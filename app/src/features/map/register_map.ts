@@ -5,6 +5,7 @@ import { ImageCache, WebImageCache } from '#/platform/image_cache';
 import { CanvasDrawing, OffscreenDrawing } from '#/platform/offscreen_drawing';
 import { dataBlocEnvironment, VehicleLookup } from '#/server/blocs/data_bloc_environment';
 import { ChargerPointsBloc } from '#/server/blocs/charger_points_bloc';
+import { FilterBloc } from '#/server/blocs/filter_bloc';
 import { PartnerLocationsBloc } from '#/server/blocs/partner_locations_bloc';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
 import { AuthService } from '#/server/identity/auth_service';
@@ -17,7 +18,7 @@ import { MapUtils } from '#/ui/countries/map_utils';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
 import { ChargersCustomNamesBloc } from '#/server/blocs/chargers_custom_names_bloc';
 import { ChargersNotificationBloc } from '#/server/blocs/chargers_notification_bloc';
-import { ClusterStore } from './cluster_store';
+import { ClusterStore, filtersKey } from './cluster_store';
 import { FavoriteChargersBloc } from '#/server/blocs/favorite_chargers_bloc';
 import { MarkerImages } from './marker_images';
 import { markerSymbolSvg } from './marker_symbols';
@@ -68,6 +69,7 @@ export function registerMapServices(registry: ServiceRegistry): void {
         vehicle: () => VehicleLookup.vehicleOrNull(dataBlocEnvironment().tempOrDefaultVehicle()),
         report: (error) => reportError(error),
         hasUser: () => registry.get(AuthService).currentUser !== null,
+        filters: () => filtersKey(registry.get(FilterBloc).selectedPreset),
       }),
     userBound,
   );

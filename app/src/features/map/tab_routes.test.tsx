@@ -119,4 +119,30 @@ describe('the routes tab', () => {
     fireEvent.click(screen.getByRole('button', { name: /Vehicle\s*Carro/ }));
     await waitFor(() => expect(fake.sheetsOpened).toBe(1));
   });
+
+  it.each([
+    { car: 'with its own name', name: 'Carro', version: { id: 3, name: 'Long Range' }, shown: 'Carro' },
+    { car: 'without a name', name: '', version: { id: 3, name: 'Long Range' }, shown: 'Volta A Long Range' },
+    { car: 'without a name or a version', name: '', version: undefined, shown: 'Volta A' },
+  ])('names the car $car as "$shown"', ({ name, version, shown }) => {
+    registerFakeVehicleViews();
+    const car = Vehicle.fromJson({
+      id: 1,
+      name,
+      default: true,
+      vehicle: { id: 9, brand: { name: 'Volta' }, model: 'A' },
+      ...(version ? { vehicle_version: version } : {}),
+    });
+    const deps = {
+      planner: new RoutePlannerBloc({} as HttpAuthClient),
+      vehicles: {
+        tempOrDefaultVehicle: car,
+        tempOrDefaultVehicleStream: new BehaviorSubject<Vehicle | null>(car),
+      },
+      isGuest: () => false,
+      pickPlace: async () => undefined,
+    };
+    render(<TabRoutes deps={deps} />);
+    expect(document.querySelector('.vyro-route-vehicle strong')?.textContent).toBe(shown);
+  });
 });

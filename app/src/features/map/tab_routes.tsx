@@ -170,7 +170,7 @@ function Planner(props: { deps: RoutesTabDeps; vehicle: Vehicle | null; onRecalc
             }}
           >
             <span>{t.vehicle}</span>
-            <strong>{vehicle ? vehicle.displayName : t.noVehicle}</strong>
+            <strong>{vehicle ? vehicle.nameOrModelWithVersion : t.noVehicle}</strong>
           </button>
           {vehicle && vehicle.version?.abrpVehicle !== true && (
             <span className="vyro-route-unsupported">{t.vehicleAbrpNotSupported}</span>

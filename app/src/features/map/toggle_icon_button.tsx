@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import './icon_button.css';
 
 /** A compact on/off icon button, dimmed and inert while its change runs. */
 export function ToggleIconButton(props: {

@@ -8,7 +8,7 @@ import { useI18n } from '#/l10n/use_i18n';
 import type { Invoice } from '#/models/account/invoice';
 import { type PaymentMethod, PaymentMethodType } from '#/models/account/payment_method';
 import { LaunchService } from '#/platform/launch_service';
-import { LoadState } from '#/server/bloc/load_state';
+import { LatestRead, LoadState } from '#/server/bloc/load_state';
 import { getWalletInvoicesBloc, walletsBloc } from '#/server/blocs/register_wallet_blocs';
 import { samePeriod, type WalletInvoicesBloc } from '#/server/blocs/wallet_invoices_bloc';
 import type { NavigatorState } from '#/core/navigation/navigator';
@@ -246,7 +246,8 @@ export function InvoicesPage(props: { walletId: string; invoiceId?: string | nul
   // The server keeps a retried invoice failed until its payment settles: for the rest of this
   // visit it shows as in process, so Pay is not offered again.
   const [inProcess, setInProcess] = useState<ReadonlySet<string>>(() => new Set());
-  const switchToken = useRef(0);
+  // The wallet shown and its reads: a later switch or reload supersedes what an earlier one asked.
+  const [switches] = useState(() => new LatestRead());
   const paging = useRef(false);
   const paying = useRef(false);
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -261,18 +262,18 @@ export function InvoicesPage(props: { walletId: string; invoiceId?: string | nul
 
   /** The invoice the page opened for, else the wallet's newest; a failed read is said so. */
   const readCurrent = async (of: WalletInvoicesBloc): Promise<void> => {
-    const token = switchToken.current;
+    const same = switches.unchanged();
     const found =
       invoiceId !== undefined && of.walletId === walletId
         ? LoadState.loaded(await of.fetchInvoice(invoiceId))
         : await of.fetchLatestInvoice();
-    if (!shown.current || token !== switchToken.current) return;
+    if (!shown.current || !same()) return;
     setCurrentFailed(found.status === 'failed');
     setCurrent(found.status === 'loaded' ? found.value : null);
   };
   const reload = () => {
     // A read begun before this one changes nothing when it ends.
-    switchToken.current += 1;
+    switches.drop();
     setCurrentFailed(false);
     void bloc.fetchInvoices({ restart: true });
     void readCurrent(bloc);
@@ -311,22 +312,25 @@ export function InvoicesPage(props: { walletId: string; invoiceId?: string | nul
   }, []);
 
   const switchTo = async (index: number) => {
-    // A later switch cancels this one: it changes nothing further.
-    const token = ++switchToken.current;
     setWalletLoading(false);
     setChosenPage(index);
     const wallet = own[index];
-    if (!wallet || wallet.id === bloc.walletId) return;
+    // A later switch cancels this one: it changes nothing further.
+    if (!wallet || wallet.id === bloc.walletId) {
+      switches.drop();
+      return;
+    }
     setWalletLoading(true);
     const next = getWalletInvoicesBloc(wallet.id);
     paging.current = false;
     setPageLoading(false);
     setBloc(next);
     setCurrentFailed(false);
-    await readCurrent(next);
-    if (token !== switchToken.current || !shown.current) return;
-    await next.fetchInvoices({ restart: true });
-    if (token === switchToken.current && shown.current) setWalletLoading(false);
+    const outcome = await switches.run(async (stillLatest) => {
+      await readCurrent(next);
+      if (stillLatest() && shown.current) await next.fetchInvoices({ restart: true });
+    });
+    if (outcome !== undefined && shown.current) setWalletLoading(false);
   };
 
   const choosePeriod = async () => {
@@ -355,16 +359,16 @@ export function InvoicesPage(props: { walletId: string; invoiceId?: string | nul
       }
       const id = invoice.id;
       if (id !== null && id !== undefined) setInProcess((held) => new Set(held).add(id));
-      const token = switchToken.current;
+      const same = switches.unchanged();
       await navigator.push({
         name: InvoicePaymentInProgressPage.routeName,
         build: () => <InvoicePaymentInProgressPage />,
       });
       // Back from the in-progress page: the current invoice again, in case it has settled.
       const shownId = currentRef.current?.id;
-      if (!shown.current || token !== switchToken.current || !shownId) return;
+      if (!shown.current || !same() || !shownId) return;
       const fresh = await bloc.fetchInvoice(shownId);
-      if (fresh && shown.current && token === switchToken.current) setCurrent(fresh);
+      if (fresh && shown.current && same()) setCurrent(fresh);
     } finally {
       paying.current = false;
     }

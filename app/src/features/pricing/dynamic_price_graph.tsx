@@ -1,11 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  type DynamicPriceItem,
-  DynamicPriceFilter,
-  type DynamicPrices,
-} from '#/models/charging/dynamic_prices';
+import { type DynamicPriceItem, DynamicPriceFilter } from '#/models/charging/dynamic_prices';
 import { useI18n } from '#/l10n/use_i18n';
 import { DynamicPricesBloc } from '#/server/blocs/dynamic_prices_bloc';
+import { LatestRead } from '#/server/bloc/load_state';
 import { sl } from '#/core/registry/sl';
 import { VyroColors } from '#/core/theme/colors';
 import { useBloc } from '#/ui/bloc/use_bloc';
@@ -65,24 +62,24 @@ export function DynamicPriceGraph({
   const [page, setPage] = useState<number | undefined>();
   // The last fetch came back without the day's prices; a later answer from any view clears it.
   const [failed, setFailed] = useState(false);
-  const fetches = useRef(0);
+  const [fetches] = useState(() => new LatestRead());
 
   const fetchFor = (next: DynamicPriceFilter) => {
-    const ticket = ++fetches.current;
     setFailed(false);
-    const asked: Promise<DynamicPrices> =
-      next === DynamicPriceFilter.tomorrow
-        ? bloc.fetchTomorrowPrices()
-        : next === DynamicPriceFilter.today
-          ? bloc.fetchTodayPrices()
-          : bloc.fetchNowPrices();
-    asked.then(
-      (prices) => {
-        const day = next === DynamicPriceFilter.tomorrow ? prices.tomorrow : prices.today;
-        if (ticket === fetches.current && !day) setFailed(true);
-      },
-      () => ticket === fetches.current && setFailed(true),
-    );
+    void fetches
+      ?.run(() =>
+        next === DynamicPriceFilter.tomorrow
+          ? bloc.fetchTomorrowPrices()
+          : next === DynamicPriceFilter.today
+            ? bloc.fetchTodayPrices()
+            : bloc.fetchNowPrices(),
+      )
+      .then((outcome) => {
+        if (outcome === undefined) return;
+        const prices = outcome.status === 'loaded' ? outcome.value : undefined;
+        const day = next === DynamicPriceFilter.tomorrow ? prices?.tomorrow : prices?.today;
+        if (!day) setFailed(true);
+      });
   };
 
   const fetchOnShow = useRef(fetchFor);
@@ -90,12 +87,7 @@ export function DynamicPriceGraph({
   // Once per showing: a remount under StrictMode sends nothing more.
   useMountJob(() => fetchOnShow.current(DynamicPriceFilter.now));
   // A late answer after the graph has gone sets nothing.
-  useEffect(
-    () => () => {
-      fetches.current++;
-    },
-    [],
-  );
+  useEffect(() => () => fetches.drop(), [fetches]);
   useEffect(() => {
     if (isMediumVoltage !== undefined) setHighPower(isMediumVoltage);
   }, [isMediumVoltage]);

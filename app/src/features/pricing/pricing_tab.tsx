@@ -11,6 +11,7 @@ import { useI18n } from '#/l10n/use_i18n';
 import { CardsBloc } from '#/server/blocs/cards_bloc';
 import { EnergyCycleBloc } from '#/server/blocs/energy_cycle_bloc';
 import { PlanBloc } from '#/server/blocs/plan_bloc';
+import { LatestRead } from '#/server/bloc/load_state';
 import { PlugsSimulationBloc, platformOf } from '#/server/blocs/plugs_simulation_bloc';
 import { PromotionsStore } from '#/server/blocs/promotions_store';
 import { SimulationParamsBloc } from '#/server/blocs/simulation_params_bloc';
@@ -59,7 +60,7 @@ export function PricingTab({ charger }: PricingTabProps) {
   const [card, setCard] = useState<VyroCard | undefined>(() => sl.get(CardsBloc).defaultCard);
   const [planRequest, setPlanRequest] = useState<PlanRequest | undefined>();
   const shown = useRef(true);
-  const requests = useRef(0);
+  const [comparisons] = useState(() => new LatestRead());
   /** The latest comparison asked for, by its input: on its way, or answered. */
   const pending = useRef<{ key: string; answer: Promise<CostSimulation | null> }>(undefined);
   const plugRef = useRef(plug);
@@ -79,7 +80,6 @@ export function PricingTab({ charger }: PricingTabProps) {
     }
     const plans = (sl.get(PlanBloc).userPlans ?? []).join(',');
     if (plans === '' || !selected || !shown.current || charger.id === undefined) return;
-    const ticket = ++requests.current;
     setPlanRequest({ done: false });
     // A remount (StrictMode's), or a country or plans list read again unchanged, asks for the same
     // comparison again: the answer on its way, or given, serves it. A failed one is asked anew.
@@ -98,16 +98,14 @@ export function PricingTab({ charger }: PricingTabProps) {
     }
     // No duration for the plug: nothing was asked, so nothing failed.
     const asked = current.calculateDurationSecondsFromPlug(selected) !== undefined;
-    answer.then(
-      (result) =>
-        shown.current &&
-        ticket === requests.current &&
-        setPlanRequest({ done: true, result, failed: result === null && asked }),
-      () =>
-        shown.current &&
-        ticket === requests.current &&
-        setPlanRequest({ done: true, result: null, failed: true }),
-    );
+    const read = answer;
+    void comparisons
+      ?.run(() => read)
+      .then((outcome) => {
+        if (outcome === undefined || !shown.current) return;
+        if (outcome.status === 'failed') setPlanRequest({ done: true, result: null, failed: true });
+        else setPlanRequest({ done: true, result: outcome.value, failed: outcome.value === null && asked });
+      });
   };
 
   // The inputs: a new vehicle picks the plug again; any change prices the plans again.

@@ -3,6 +3,7 @@ import type { RankingFilter } from '#/models/account/app_language';
 import type { UserRanking } from '#/models/account/promotion';
 import { rankingBloc } from '#/server/blocs/register_data_blocs';
 import { useObservable } from '#/ui/bloc/use_observable';
+import './rewards.css';
 
 /** The text at the card's left: "#" and the place, or " -" without one. */
 export function rankingPositionText(ranking: UserRanking | undefined): string {

@@ -5,6 +5,10 @@ import { I18n } from '#/l10n/i18n';
 import { AutoChargeTokenDetails } from '#/models/account/auto_charge_token';
 import { Vehicle } from '#/models/account/vehicle';
 import { WalletPersonal } from '#/models/account/wallet';
+import { VyroCard } from '#/models/account/vyro_card';
+import { cardJson } from '#/models/account/test_fixtures';
+import { sl } from '#/core/registry/sl';
+import { CardsBloc } from '#/server/blocs/cards_bloc';
 import { open, renderHost, setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';
 import {
   autoChargeStatus,
@@ -12,6 +16,7 @@ import {
   limitLine,
   showDifferentCarAutoChargeDialog,
   showDifferentCardAutoChargeDialog,
+  showDifferentCardLimitsAutoChargeDialog,
 } from './auto_charge_dialogs';
 
 beforeAll(setUpOverlays);
@@ -102,5 +107,47 @@ describe('token rows', () => {
     await screen.findByText('Final client');
     await userEvent.click(screen.getByRole('button', { name: 'Change vehicle' }));
     await expect(answer).resolves.toBe(true);
+  });
+
+  it.each([
+    {
+      name: 'a personal token on the default card, a fleet card',
+      token: { card_id: 5001 },
+      card: { card_id: 5002, type: 'FLEET' },
+      pictures: ['mini_vyro_card_personal_default.svg', 'mini_vyro_card_fleet.svg'],
+    },
+    {
+      name: 'a business token, the default fleet card',
+      token: { card_id: 5003, wallet_type: 'BUSINESS' },
+      card: { card_id: 5001, type: 'FLEET' },
+      pictures: ['mini_vyro_card_fleet.svg', 'mini_vyro_card_fleet_default.svg'],
+    },
+    {
+      name: 'neither on the default card',
+      token: { card_id: 5003 },
+      card: { card_id: 5004, type: 'PERSONAL' },
+      pictures: ['mini_vyro_card_personal.svg', 'mini_vyro_card_personal.svg'],
+    },
+  ])('the limits dialog marks the default card: $name', async ({ token: fields, card, pictures }) => {
+    sl.registerSingleton(CardsBloc, { defaultCard: { cardId: 5001 } } as unknown as CardsBloc);
+    renderHost();
+    const wallet = new WalletPersonal({
+      id: 'w',
+      balance: 5,
+      paymentLogic: 'PRE_PAYMENT',
+    } as ConstructorParameters<typeof WalletPersonal>[0]);
+    open(() =>
+      showDifferentCardLimitsAutoChargeDialog(
+        token({ plafond: 50, ...fields }),
+        VyroCard.fromJsonType(cardJson({ wallet: 'w', plafond: 20, ...card })),
+        wallet,
+      ),
+    );
+    await screen.findByText('Card to Be Used:');
+    const shown = [...document.querySelectorAll('.vyro-ac-row img')].map((img) =>
+      img.getAttribute('src')?.split('/').pop(),
+    );
+    expect(shown).toEqual(pictures);
+    sl.reset();
   });
 });

@@ -8,6 +8,7 @@ import type { Vehicle } from '#/models/account/vehicle';
 import type { VyroCard } from '#/models/account/vyro_card';
 import { type Wallet, WalletPersonal } from '#/models/account/wallet';
 import { PaymentLogicType } from '#/models/charging/energy_cycle';
+import { CardsBloc } from '#/server/blocs/cards_bloc';
 import { WalletsBloc } from '#/server/blocs/wallets_bloc';
 import { sl } from '#/core/registry/sl';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
@@ -168,8 +169,15 @@ function Row(props: { picture: string; dimmed?: boolean; lines: ReactNode[] }) {
 
 const WALLET_PICTURE = (business: boolean) =>
   `/assets/wallet/mini_${business ? 'business' : 'personal'}_wallet.svg`;
-const CARD_PICTURE = (personal: boolean) =>
-  `/assets/vyro_cards/vyro_card_${personal ? 'personal' : 'fleet'}.svg`;
+/** The small card picture, personal or fleet, marked when the card is the user's default one. */
+export function miniCardPicture(
+  personal: boolean,
+  cardId: number | undefined,
+  defaultCardId: number | undefined,
+) {
+  const isDefault = cardId !== undefined && cardId === defaultCardId;
+  return `/assets/vyro_cards/mini_vyro_card_${personal ? 'personal' : 'fleet'}${isDefault ? '_default' : ''}.svg`;
+}
 
 function Buttons(props: { onChange: () => void; onNext: () => void }) {
   const t = useI18n();
@@ -248,6 +256,7 @@ function LimitsBody(props: { token: AutoChargeTokenDetails; card: VyroCard; wall
       live = false;
     };
   }, [props.wallet, card.wallet]);
+  const defaultCardId = sl.isRegistered(CardsBloc) ? sl.get(CardsBloc).defaultCard?.cardId : undefined;
   const cardLimit =
     card.plafond === undefined && !wallet
       ? t.noLimit
@@ -257,7 +266,7 @@ function LimitsBody(props: { token: AutoChargeTokenDetails; card: VyroCard; wall
       <p>{t.selectVehicleIsAssociatedWithADifferentCard}</p>
       <small>{`${t.previousCard}:`}</small>
       <Row
-        picture={CARD_PICTURE(!token.walletIsBusiness)}
+        picture={miniCardPicture(!token.walletIsBusiness, token.cardId, defaultCardId)}
         dimmed
         lines={[
           cardTitle(token.name, token.visualNumber),
@@ -268,7 +277,7 @@ function LimitsBody(props: { token: AutoChargeTokenDetails; card: VyroCard; wall
       <strong>{t.byGoingForwardYouWillChangeCard}</strong>
       <small>{`${t.cardToBeUsed}:`}</small>
       <Row
-        picture={CARD_PICTURE(card.type === 'PERSONAL')}
+        picture={miniCardPicture(card.type === 'PERSONAL', card.cardId, defaultCardId)}
         dimmed
         lines={[
           cardTitle(card.cardName, card.visualNumber),

@@ -27,6 +27,9 @@ import { Loading } from '#/ui/progress/loading';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import { choosePicture } from '#/ui/utils/file_chooser';
 import { CardsBloc } from '#/server/blocs/cards_bloc';
+import { ChargerDetailBloc } from '#/server/blocs/charger_detail_bloc';
+import { openPage } from '#/core/navigation/open_page';
+import { PickedPhotoList } from '#/features/community';
 import { SessionFeedbackStore } from './session_feedback_store';
 import type { SessionStore } from './session_store';
 import { UnlockConnectorButton, unlockConnectorDialog } from './unlock_connector';
@@ -141,6 +144,15 @@ export const SessionFeedbackPage = observer(function SessionFeedbackPage(props: 
       ? t.yourFeedbackHelpUsToImproveYourExperience
       : t[STAR_TEXTS[rating]];
 
+  const shown = useShown();
+  const editCharger = async () => {
+    const id = props.session.chargePoint;
+    if (!id) return;
+    const detail = await sl.get(ChargerDetailBloc).getChargerDetail(id);
+    if (!shown.current) return;
+    // Not read: the form reads it again itself, with its own retry.
+    void openPage('ChargerCreateEditScreen', detail ? { charger: detail } : { chargerId: id }, navigator);
+  };
   const send = async () => {
     setSending(true);
     try {
@@ -151,6 +163,7 @@ export const SessionFeedbackPage = observer(function SessionFeedbackPage(props: 
         photos: photos.map((p) => p.file),
         options: ticked,
       });
+      if (!shown.current) return;
       if (sent) navigator.pop();
       else void showErrorDialog({ title: t.somethingWentWrong });
     } catch (error) {
@@ -260,20 +273,24 @@ export const SessionFeedbackPage = observer(function SessionFeedbackPage(props: 
         >
           + {t.addPhoto2}
         </button>
-        <div className="vyro-feedback-photos">
-          {photos.map((photo) => (
-            <span key={photo.key} className="vyro-feedback-photo">
-              {photo.file.name}
-              <button
-                type="button"
-                aria-label={t.cancel}
-                onClick={() => setPhotos((list) => list.filter((p) => p.key !== photo.key))}
-              >
-                ×
-              </button>
-            </span>
-          ))}
-        </div>
+        <PickedPhotoList
+          picked={photos}
+          size={72}
+          rounded
+          onRemove={(key) => setPhotos((list) => list.filter((p) => p.key !== key))}
+        />
+        {props.session.chargePoint && (
+          <p className="vyro-feedback-wrong-info">
+            {t.findAnyWrongInformationAboutTheChargingStation}
+            <button
+              type="button"
+              className="vyro-feedback-here vyro-hit-48"
+              onClick={() => void editCharger()}
+            >
+              {t.here}
+            </button>
+          </p>
+        )}
       </div>
     </DefaultScaffold>
   );

@@ -8,7 +8,7 @@ import { CommandStatusType } from '#/models/charging/command_status';
 import type { Session } from '#/models/charging/session';
 import { VyroColors, css } from '#/core/theme/colors';
 import { rootNavigator } from '#/core/navigation/navigator';
-import { useNavigator } from '#/core/navigation/navigator_view';
+import { usePageStillShown, useNavigator } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
 import { featureRoute } from '#/core/navigation/open_page';
 import { useBloc } from '#/ui/bloc/use_bloc';
@@ -111,6 +111,7 @@ export function MultiSessionCard(props: {
 export function MultiSessionPage() {
   const t = useI18n();
   const navigator = useNavigator();
+  const isShown = usePageStillShown();
   const bloc = sl.get(ActiveSessionsBloc);
   const { value: sessions } = useBloc(bloc);
   const [loading, setLoading] = useState(false);
@@ -125,6 +126,8 @@ export function MultiSessionPage() {
           .get(StopSessionBloc)
           .stopSession(pk)
           .then(async (status) => {
+            // Left or covered meanwhile: popping now would take whatever the person opened next.
+            if (!isShown()) return;
             if (status.status !== CommandStatusType.accepted) {
               void showErrorDialog({
                 title:

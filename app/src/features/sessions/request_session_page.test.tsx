@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Bloc } from '#/core/bloc/bloc';
@@ -56,11 +56,11 @@ let wallet: BehaviorSubject<Wallet | null>;
 const walletNamed = (isOwner: boolean, balance = 0) => ({ id: 'w-1', isOwner, balance }) as unknown as Wallet;
 const fetchWallet = vi.fn(async () => wallet.value);
 
-function renderPage(card: Partial<VyroCard> = {}) {
-  const plug = { id: 'p-1' } as unknown as Plug;
+function renderPage(card: Partial<VyroCard> = {}, others: Plug[] = []) {
+  const plug = { id: 'p-1', state: 'AVAILABLE' } as unknown as Plug;
   return render(
     <RequestSessionPage
-      chargerPreview={{ id: 'c-1', plugs: [plug] } as unknown as ChargerPreview}
+      chargerPreview={{ id: 'c-1', plugs: [plug, ...others] } as unknown as ChargerPreview}
       plug={plug}
       card={{ wallet: 'w-1', cardId: 7, uid: 'PTVYRC5001', balance: 0, ...card } as unknown as VyroCard}
       smartCharging={false}
@@ -240,4 +240,15 @@ describe('RequestSessionPage', () => {
       expect(paint.style.borderTopColor).toBe('');
     },
   );
+
+  it('a deactivated plug carries a grey "Deactivated" badge, not the available one', async () => {
+    answer = CommandStatusType.inoperative;
+    const { container } = renderPage({}, [{ id: 'p-2', state: 'AVAILABLE' } as unknown as Plug]);
+    await screen.findByText('The plug is deactivated, it cannot be used at the moment.');
+    const [own, other] = [...container.querySelectorAll('.vyro-plug-tile')];
+    const badge = within(own as HTMLElement).getByText('Deactivated');
+    expect(badge.style.color).toBe('rgb(114, 114, 114)');
+    expect((badge.previousElementSibling as HTMLElement).style.background).toBe('rgb(114, 114, 114)');
+    expect(within(other as HTMLElement).getByText('Available').style.color).toBe('rgb(49, 134, 129)');
+  });
 });

@@ -26,7 +26,7 @@ import { MaterialIcon } from '#/ui/common/material_icon';
 import { formatNumber } from '#/ui/utils/format_utils';
 import { openExternalMap } from '#/ui/utils/app_utils';
 import { Loading } from '#/ui/progress/loading';
-import { ChargerPreviewHeader } from '#/features/charger';
+import { ChargerPreviewHeader, PlugStateBadge } from '#/features/charger';
 import { ChargersCustomNamesBloc } from '#/server/blocs/chargers_custom_names_bloc';
 import { HomeScreen } from '#/core/navigation/home_state';
 import { CurrentLocationBloc } from '#/server/blocs/current_location_bloc';
@@ -54,6 +54,8 @@ const RED = 0xffdf0101;
 /** The same colour at 50 % opacity: where the ring's sweep ends. */
 const halfOpaque = (argb: number) => ((argb & 0xffffff) | 0x80000000) >>> 0;
 const GREY = 0xff727272;
+/** Not a plug state: the badge takes the grey of an unknown one. */
+const DEACTIVATED = 'DEACTIVATED';
 export const PREPARE_PLUG = 'assets/start_session_tutorial/prepare_plug.png';
 export const CONNECT_TO_CAR = 'assets/start_session_tutorial/connect_to_car.png';
 
@@ -315,7 +317,11 @@ function DeactivatedBlock(props: {
   return (
     <>
       <p>{t.plugDeactivatedMessage}</p>
-      <PlugSelector plug={props.plug} selected={false} badge={t.plugDeactivated} />
+      <PlugSelector
+        plug={props.plug}
+        selected={false}
+        badge={<PlugStateBadge state={DEACTIVATED} text={t.plugDeactivated} showText />}
+      />
       {props.others.length === 0 ? (
         <p>{t.thereAreNoOtherPlugsAvailable}</p>
       ) : (

@@ -225,6 +225,7 @@ const views: VehicleChoiceViews = {
   VehicleSelectionItem: () => null,
   selectVehicle: async () => {},
   ChangeBatteryController: () => null,
+  ChooseVehicleCard: () => null,
   SelectedOrUserVehicle: (props) => {
     headers.push({ ...props });
     return <div data-testid="vehicle-header" />;

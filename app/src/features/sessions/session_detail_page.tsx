@@ -15,6 +15,7 @@ import { useNavigator } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
 import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 import { VyroColors } from '#/core/theme/colors';
+import { SmallCard } from '#/ui/common/small_card';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { useMountJob, useOwned } from '#/ui/bloc/use_owned';
 import { MaterialIcon } from '#/ui/common/material_icon';
@@ -288,11 +289,7 @@ const SessionDetailView = observer(function SessionDetailView(props: {
             <BannerSlider banners={sessionBanners} height={76} />
           </div>
         )}
-        {card && (
-          <div className="vyro-sessions-small-card">
-            {card.cardName ?? card.visualNumber} · {card.visualNumber?.slice(-6)}
-          </div>
-        )}
+        {card && <SmallCard card={card} />}
         {session.showDetails && <SessionDetails session={session} />}
         {session.totalCostDetails && <SessionPriceCompositionCard session={session} />}
         {active && updatedAgo && (

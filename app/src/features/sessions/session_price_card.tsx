@@ -21,11 +21,14 @@ export function SessionPriceCompositionCard({ session }: { session: Session }) {
   const operator = session.charger?.operator;
   const parts = details ? priceParts(details) : undefined;
   const money = (value: number | undefined) => formatPrice(total === undefined ? undefined : value);
+  const preview = session.chargerPreview;
+  // Without the charger there is no tariff to break the price down by.
+  const tappable = details !== undefined && preview !== undefined;
   const open = () => {
-    if (!details) return;
+    if (!details || !preview) return;
     void showVyroSimulationDialog({
       item: details,
-      charger: { id: session.chargePoint },
+      charger: preview,
       platform: session.ocpiPlatform,
       plugId: session.plug?.id,
       operator,
@@ -35,7 +38,7 @@ export function SessionPriceCompositionCard({ session }: { session: Session }) {
   };
   const flat = details?.cpoDetails.priceFlatExclVat;
   return (
-    <button type="button" className="vyro-price-card" onClick={open} disabled={!details}>
+    <button type="button" className="vyro-price-card" onClick={open} disabled={!tappable}>
       <span className="vyro-price-card-head">
         {discounted && <s className="vyro-price-card-before">{formatPrice(before, { currency: '' })}</s>}
         <strong className="vyro-price-card-total">{formatPrice(total)}</strong>

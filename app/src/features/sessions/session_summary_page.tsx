@@ -12,7 +12,8 @@ import { LaunchService } from '#/platform/launch_service';
 import { getWalletInvoicesBloc } from '#/server/blocs/register_wallet_blocs';
 import { sl } from '#/core/registry/sl';
 import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
-import { css } from '#/core/theme/colors';
+import { css, VyroColors } from '#/core/theme/colors';
+import { SmallCard } from '#/ui/common/small_card';
 import { useBloc } from '#/ui/bloc/use_bloc';
 import { useMountJob } from '#/ui/bloc/use_owned';
 import { LoadFailedView } from '#/ui/progress/load_failed_view';
@@ -22,7 +23,8 @@ import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
 import { formatLocale } from '#/ui/utils/format_utils';
 import { CardsBloc } from '#/server/blocs/cards_bloc';
 import { ChargerPreviewHeader } from '#/features/charger';
-import { symbol } from '#/ui/common/icons';
+import { glyph, symbol } from '#/ui/common/icons';
+import { useVehicleChoiceViews } from '#/ui/selectors/vehicle_choice_views';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { showOkDialog } from '#/ui/dialogs/dialog_utils';
 import { HomeScreen } from '#/core/navigation/home_state';
@@ -34,6 +36,17 @@ import { summaryDay, summaryTimes } from './session_view_rules';
 import { SessionDetails, SessionGraph } from './session_views';
 import { UnlockConnectorButton, unlockConnectorDialog } from './unlock_connector';
 import './sessions.css';
+
+/** The auto-charge mark of the app's icon font. */
+const AUTO_CHARGE_GLYPH = 59521;
+
+/** The session's vehicle id, when it names one. */
+function vehicleIdOf(session: Session): number | undefined {
+  const id = session.userVehicle;
+  if (id === undefined || id === null || id === '') return undefined;
+  const n = Number(id);
+  return Number.isFinite(n) ? n : undefined;
+}
 
 type StatusKey = 'statusValid' | 'statusPaid' | 'invalidated' | 'statusInValidation';
 
@@ -110,6 +123,7 @@ export function SessionSummaryPage(props: { sessionId: number | string; walletId
 const SummaryView = observer(function SummaryView(props: { sessionId: number; walletId?: string | null }) {
   const t = useI18n();
   const navigator = useNavigator();
+  const views = useVehicleChoiceViews();
   const [store] = useState(() => makeSessionStore(props.sessionId, props.walletId));
   useMountJob(() => store.load(), [store]);
   const { value: cards } = useBloc(sl.get(CardsBloc));
@@ -172,6 +186,7 @@ const SummaryView = observer(function SummaryView(props: { sessionId: number; wa
     (v) => session.userVehicle !== undefined && v.id === Number(session.userVehicle),
   );
   const connector = connectorPlug(session, vehicle);
+  const vehicleId = vehicleIdOf(session);
   const day = summaryDay(session.endDateTime, formatLocale());
   const times = summaryTimes(session.startDateTime, session.endDateTime, formatLocale());
   return (
@@ -193,8 +208,19 @@ const SummaryView = observer(function SummaryView(props: { sessionId: number; wa
       }
     >
       <div className="vyro-session-detail">
-        {vehicle && <div className="vyro-vehicle-name">{vehicle.name ?? vehicle.model?.name}</div>}
+        {views && vehicleId !== undefined && (
+          <div className="vyro-summary-vehicle">
+            <views.SelectedOrUserVehicle
+              vehicleId={vehicleId}
+              fetchMissingVehicle
+              isAutoCharge={session.isAutochargeSession}
+            />
+          </div>
+        )}
         <p className="vyro-session-status">
+          {session.isAutochargeSession && (
+            <MaterialIcon icon={glyph(AUTO_CHARGE_GLYPH)} size={20} color={VyroColors.primary} aria-hidden />
+          )}
           {session.isAutochargeSession ? t.chargingWithAutoChargePast : t.EVCharging}
         </p>
         {day && <p className="vyro-plug-line">{day}</p>}
@@ -228,11 +254,7 @@ const SummaryView = observer(function SummaryView(props: { sessionId: number; wa
             <SessionPlug session={session} vehicle={vehicle} iconColor={0xff4c4c4c} />
           </p>
         )}
-        {card && (
-          <div className="vyro-sessions-small-card">
-            {card.cardName ?? card.visualNumber} · {card.visualNumber?.slice(-6)}
-          </div>
-        )}
+        {card && <SmallCard card={card} />}
         {session.showDetails && <SessionDetails session={session} />}
         {session.totalCostDetails && <SessionPriceCompositionCard session={session} />}
         <SessionGraph session={session} entries={store.parsedMeterEntries} vehicle={vehicle} />

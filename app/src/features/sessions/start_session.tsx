@@ -26,7 +26,6 @@ import { useMountJob } from '#/ui/bloc/use_owned';
 import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
-import { VyroTextButton } from '#/ui/buttons/vyro_text_button';
 import { showConfirmationDialog } from '#/ui/dialogs/dialog_utils';
 import { Loading } from '#/ui/progress/loading';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
@@ -45,10 +44,7 @@ import {
   BASE_PAGES,
   filteredPages,
   initialCard,
-  justConnectedPlug,
   keepsPlug,
-  listedForChoosing,
-  listedPlugs,
   needsFunds,
   PAGE_BATTERY,
   PAGE_CARD,
@@ -58,7 +54,9 @@ import {
   type WizardPage,
   withSmartCharging,
 } from './start_rules';
-import { BatteryField, CardChoice, PlugSelector, WaitBand } from './start_views';
+import { ChooseCardPage } from './choose_card_page';
+import { ChoosePlugPage } from './choose_plug_page';
+import { BatteryField, WaitBand } from './start_views';
 import './sessions.css';
 
 export const PREVIEW_REFRESH_MS = 5000;
@@ -276,6 +274,11 @@ export function StartSession(props: StartSessionProps) {
           autoCharge={autoCharge}
           onPlugSelected={setPlug}
           onBack={previous}
+          onNext={() => {
+            // Called right after the plug was chosen, before it is drawn: the pages are those with it.
+            updateFlags({ autoCharge: false });
+            setCurrent(PAGE_TYPE);
+          }}
         />
       );
     } else if (current === PAGE_TYPE) {
@@ -315,11 +318,6 @@ export function StartSession(props: StartSessionProps) {
       );
     }
   }
-
-  useEffect(() => {
-    if (current !== PAGE_PLUG && current !== PAGE_CARD) return;
-    if (autoCharge && plug && !plug.autoChargeCapable) updateFlags({ autoCharge: false });
-  });
 
   return (
     <DefaultScaffold
@@ -367,115 +365,6 @@ function useWallet(walletId: string | undefined): Wallet | undefined {
     return () => sub.unsubscribe();
   }, [walletId]);
   return wallet;
-}
-
-function ChooseCardPage(props: { selected?: VyroCard; onCardSelected: (card: VyroCard) => void }) {
-  const t = useI18n();
-  const { value: cards } = useBloc(sl.get(CardsBloc));
-  const [selected, setSelected] = useState(props.selected);
-  if (!cards) return <Loading size={40} />;
-  const uid = sl.get(AuthService).currentUser?.uid;
-  const listed = cards.filter((c) => listedForChoosing(c, uid));
-  if (listed.length === 0) return <p className="vyro-wizard-empty">{t.chargingAreNotYetPossible}</p>;
-  return (
-    <div className="vyro-wizard-list">
-      <h2>{t.chooseCardToUse}</h2>
-      {listed.map((card) => (
-        <CardChoice
-          key={card.cardId}
-          card={card}
-          selected={selected === card || selected?.cardId === card.cardId}
-          onTap={() => {
-            setSelected(card);
-            props.onCardSelected(card);
-          }}
-        />
-      ))}
-    </div>
-  );
-}
-
-function ChoosePlugPage(props: {
-  preview: ChargerPreview;
-  selected?: Plug;
-  card: VyroCard;
-  autoCharge: boolean;
-  onPlugSelected: (plug: Plug | undefined) => void;
-  onBack: () => void;
-}) {
-  const t = useI18n();
-  const [onlyOffered, setOnlyOffered] = useState(true);
-  const [justConnected] = useState(() => justConnectedPlug(props.preview.plugs, new Date()));
-  const fresh = justConnected && props.preview.plugs.find((p) => p.id === justConnected.id);
-  const vehicle = sl.get(VehiclesBloc).tempOrDefaultVehicle;
-  const simulations = sl.get(PlugsSimulationBloc);
-  const { listed, hasHiddenPlugs } = listedPlugs(props.preview.plugs, {
-    onlyOffered,
-    justConnected: fresh,
-    autoCharge: props.autoCharge,
-    vehicle,
-  });
-  // A busy plug chosen before is dropped, unless it is the one just plugged in.
-  // Run again on a remount it finds the plug already dropped.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: decided when the page opens
-  useEffect(() => {
-    const chosen = props.selected;
-    if (chosen?.state === 'INUSE' && chosen.id !== justConnected?.id) props.onPlugSelected(undefined);
-  }, []);
-  const press = (plug: Plug) => {
-    if (plug.state !== 'AVAILABLE' && plug.id !== fresh?.id) return;
-    props.onPlugSelected(plug);
-  };
-  const range = sl.get(SimulationParamsBloc).valueOrNull?.batteryRange;
-  return (
-    <div className="vyro-wizard-list">
-      {vehicle && (
-        <div className="vyro-battery-label">
-          {t.toChargeFrom(`${range?.start ?? 20}% - ${range?.end ?? 80}%`)}
-        </div>
-      )}
-      <button type="button" className="vyro-sessions-small-card" onClick={props.onBack}>
-        {props.card.cardName ?? props.card.visualNumber} · {props.card.visualNumber?.slice(-6)}
-      </button>
-      <h2>{t.choosePlug}</h2>
-      {fresh && (
-        <>
-          <PlugSelector
-            plug={fresh}
-            selected={props.selected?.id === fresh.id}
-            onPressed={() => press(fresh)}
-            badge={t.areYouHere}
-            forceAvailable
-            vehicle={vehicle}
-            energyCycle={props.card.energyCycle}
-            simulations={simulations}
-          />
-          <p>{t.ifYouWantADifferentPlugSelectBelow}</p>
-        </>
-      )}
-      {listed.length === 0 ? (
-        <p className="vyro-wizard-empty">{t.noFreePlugs}</p>
-      ) : (
-        listed.map((plug) => (
-          <PlugSelector
-            key={plug.id}
-            plug={plug}
-            selected={props.selected?.id === plug.id}
-            onPressed={plug.state === 'AVAILABLE' ? () => press(plug) : undefined}
-            vehicle={vehicle}
-            energyCycle={props.card.energyCycle}
-            simulations={simulations}
-          />
-        ))
-      )}
-      {hasHiddenPlugs && (
-        <VyroTextButton
-          text={onlyOffered ? t.showAllPlugs : t.hideUnavailablePlugs}
-          onPressed={() => setOnlyOffered(!onlyOffered)}
-        />
-      )}
-    </div>
-  );
 }
 
 /** The vehicles list choosing the default vehicle. */

@@ -1,10 +1,9 @@
-// Tiles the start pages share: a card to choose, a plug with its simulated price, a labelled
+// Tiles the start pages share: a plug with its simulated price, a labelled
 // result box and a battery percentage field.
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { PlugIcon, PlugStateBadge } from '#/features/charger';
 import { useI18n } from '#/l10n/use_i18n';
 import type { Vehicle } from '#/models/account/vehicle';
-import type { VyroCard } from '#/models/account/vyro_card';
 import type { PlugSimulationState } from '#/models/charging/cost_simulation';
 import type { EnergyCycle } from '#/models/charging/energy_cycle';
 import type { Plug } from '#/models/charging/plug';
@@ -19,38 +18,32 @@ import { batteryInputText } from './start_rules';
 
 const RED = 0xffdd2828;
 
+const SESSION_STATES = new Set([
+  'Charging',
+  'SuspendedEV',
+  'SuspendedEVSE',
+  'Preparing',
+  'Finishing',
+  'Reserved',
+]);
+
+/**
+ * The tile's colours: icon and footer, fill, price box. A plug in a session is drawn in the session
+ * red on a faint red fill, so its icon and footer stay readable.
+ */
 export function plugColors(state: string | undefined, forceAvailable = false) {
   const s = forceAvailable ? 'AVAILABLE' : state;
   if (s === 'AVAILABLE' || s === 'Available')
     return { primary: 0xff318681, fill: 0xffeaf5f5, price: 0xff2a5554 };
   if (s === 'INUSE') return { primary: 0xffbc3a3a, fill: 0x0dbc3a3a, price: 0xffbc3a3a };
+  if (s && SESSION_STATES.has(s)) return { primary: 0xffff0c0c, fill: 0x0dff0c0c, price: 0xffbc3a3a };
   return { primary: 0xff707070, fill: 0xfff8f8f8, price: 0xff727272 };
 }
 
-export function CardChoice(props: { card: VyroCard; selected: boolean; onTap: () => void }) {
-  const { card } = props;
-  const enabled = card.isActived;
-  return (
-    <button
-      type="button"
-      className="vyro-session-card"
-      aria-pressed={props.selected}
-      disabled={!enabled}
-      style={{ opacity: enabled ? 1 : 0.5 }}
-      onClick={enabled ? props.onTap : undefined}
-    >
-      <span className="vyro-session-card-face" data-type={card.type}>
-        <span className="vyro-session-card-name">{card.cardName ?? card.visualNumber}</span>
-        <span className="vyro-session-card-number">{card.visualNumber}</span>
-      </span>
-      <MaterialIcon
-        icon={{ symbol: 'check_circle' }}
-        size={28}
-        color={props.selected ? VyroColors.primary : 0x00000000}
-        aria-hidden
-      />
-    </button>
-  );
+/** The plug's EVSE id: its own id on the MOBI.E platform, else its station's active connection's. */
+export function plugEvseId(plug: Plug): string | undefined {
+  if (plug.isRudev) return plug.id;
+  return plug.chargerActiveCpoConnection?.evseId;
 }
 
 function PriceBox(props: {
@@ -90,7 +83,10 @@ export function PlugSelector(props: {
   plug: Plug;
   selected: boolean;
   onPressed?: () => void;
-  badge?: string;
+  /** Replaces the state badge. */
+  badge?: ReactNode;
+  /** Marks the tile as the recommended plug. */
+  recommended?: boolean;
   vehicle?: Vehicle | null;
   energyCycle?: EnergyCycle;
   forceAvailable?: boolean;
@@ -98,7 +94,8 @@ export function PlugSelector(props: {
 }) {
   const { plug, vehicle } = props;
   const colors = plugColors(plug.state, props.forceAvailable);
-  const evse = plug.chargerActiveCpoConnection?.evseId;
+  const evse = plugEvseId(plug);
+  const t = useI18n();
   const power =
     vehicle?.maxPowerString({
       chargerPower: plug.power,
@@ -122,14 +119,22 @@ export function PlugSelector(props: {
       }}
     >
       <span className="vyro-sessions-plug-row">
-        <PlugIcon type={plug.type} size={36} color={colors.primary} isAutoCharge={plug.autoChargeCapable} />
+        <PlugIcon
+          type={plug.type}
+          size={36}
+          color={colors.primary}
+          isAutoCharge={plug.autoChargeCapable}
+          isRecommended={props.recommended}
+          showCheckBadge={props.recommended}
+        />
         <span className="vyro-plug-texts">
-          {props.badge ? (
-            <PlugStateBadge state="AVAILABLE" text={props.badge} showText />
-          ) : (
-            <PlugStateBadge state={props.forceAvailable ? 'AVAILABLE' : plug.state} showText />
-          )}
+          {props.badge ?? <PlugStateBadge state={props.forceAvailable ? 'AVAILABLE' : plug.state} showText />}
           {evse && <span className="vyro-plug-evse">{evse}</span>}
+          {props.recommended && (
+            <span className="vyro-plug-recommended" style={{ color: css(colors.primary) }}>
+              {t.recommended}
+            </span>
+          )}
         </span>
         {showPrice && props.simulations && (
           <PriceBox

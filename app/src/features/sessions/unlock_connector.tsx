@@ -7,6 +7,7 @@ import { PreferenceStore } from '#/platform/preferences';
 import { sl } from '#/core/registry/sl';
 import { usePageCovered } from '#/core/navigation/navigator_view';
 import { MaterialIcon } from '#/ui/common/material_icon';
+import { CircularProgress } from '#/ui/progress/circular_progress';
 import { showDialog } from '#/ui/dialogs/dialog_utils';
 import {
   showUnlockDisable,
@@ -79,6 +80,30 @@ export function UnlockConnectorButton(props: {
   );
 }
 
+/** The arrow's outline, as fractions of its width and height, in drawing order. */
+export const ARROW_POINTS: readonly (readonly [number, number])[] = [
+  [0.5935472, 0.02249883],
+  [0.9929132, 0.5090828],
+  [0.5935472, 0.995669],
+  [0.5935472, 0.7335207],
+  [0.3113283, 0.7335207],
+  [0.01454479, 0.7335207],
+  [0.01454479, 0.2845966],
+  [0.3206925, 0.2845966],
+  [0.3206925, 0.2846462],
+  [0.5935472, 0.2846462],
+];
+
+/** The light grey block arrow of the slide track, scaled to its box. */
+export function ArrowHorizontal() {
+  const d = `${ARROW_POINTS.map(([x, y], i) => `${i === 0 ? 'M' : 'L'}${x} ${y}`).join(' ')} Z`;
+  return (
+    <svg className="vyro-unlock-arrow" viewBox="0 0 1 1" preserveAspectRatio="none" aria-hidden>
+      <path d={d} fill="#c5c0c0" />
+    </svg>
+  );
+}
+
 /** Opens the dialog for the store's session; nothing opens without a charger and an id. */
 export function unlockConnectorDialog(store: SessionStore): Promise<unknown> | undefined {
   store.unlockConnector();
@@ -91,6 +116,8 @@ export function unlockConnectorDialog(store: SessionStore): Promise<unknown> | u
       <VyroBaseDialog
         title={I18n.current.cableStuck}
         showCloseButton
+        closeButtonColor={CLOSE_GREY}
+        icon={<MaterialIcon icon={{ symbol: 'lock_open' }} size={50} color={0xffffffff} />}
         body={
           <UnlockBody
             store={store}
@@ -103,25 +130,89 @@ export function unlockConnectorDialog(store: SessionStore): Promise<unknown> | u
   );
 }
 
+const CLOSE_GREY = 0xffc5c0c0;
+/** How far along the track the knob must be let go for the swipe to count. */
+const SWIPE_DONE = 0.9;
+
+/** The knob, slid from left to right only; let go short of the end it springs back. */
+function SlideToUnlock(props: { onSwiped: () => void }) {
+  const t = useI18n();
+  const track = useRef<HTMLDivElement>(null);
+  const knob = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ startX: number; max: number } | null>(null);
+  const [offset, setOffset] = useState(0);
+  const maxOffset = () => Math.max(0, (track.current?.clientWidth ?? 0) - (knob.current?.offsetWidth ?? 0));
+  const finish = (at: number, max: number) => {
+    drag.current = null;
+    if (max > 0 && at >= max * SWIPE_DONE) {
+      setOffset(max);
+      props.onSwiped();
+    } else setOffset(0);
+  };
+  return (
+    <div className="vyro-unlock-track" ref={track}>
+      <ArrowHorizontal />
+      <div
+        ref={knob}
+        className="vyro-unlock-knob"
+        role="slider"
+        tabIndex={0}
+        aria-label={t.toGetStartedSlideTheButtonBelowAndTryTo}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round((offset / (maxOffset() || 1)) * 100)}
+        style={{ transform: `translateX(${offset}px)` }}
+        onPointerDown={(e) => {
+          drag.current = { startX: e.clientX - offset, max: maxOffset() };
+          e.currentTarget.setPointerCapture?.(e.pointerId);
+        }}
+        onPointerMove={(e) => {
+          const held = drag.current;
+          if (!held) return;
+          setOffset(Math.min(held.max, Math.max(0, e.clientX - held.startX)));
+        }}
+        onPointerUp={(e) => {
+          const held = drag.current;
+          if (held) finish(Math.min(held.max, Math.max(0, e.clientX - held.startX)), held.max);
+        }}
+        onPointerCancel={() => {
+          drag.current = null;
+          setOffset(0);
+        }}
+        onKeyDown={(e) => {
+          if (e.key === 'End' || e.key === 'ArrowRight') {
+            const max = maxOffset();
+            finish(max, max || 1);
+          }
+        }}
+      >
+        <UnlockConnectorButton showTutorial={false} enabled useDisableDialog={false} />
+      </div>
+    </div>
+  );
+}
+
 const UnlockBody = observer(function UnlockBody(props: {
   store: SessionStore;
   onSwiped: (status: Awaited<ReturnType<SessionStore['swipeUnlockConnector']>>) => void;
 }) {
   const t = useI18n();
-  const [value, setValue] = useState(0);
   const shown = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    shown.current = true;
+    return () => {
       shown.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
   if (props.store.unlockConnectorSwiped) {
     return (
       <div className="vyro-unlock-body">
         <p>{t.weAreWaitingForAReplyFromTheChargerThank}</p>
-        <div className="vyro-unlock-track" aria-busy>
-          {t.unlocking}...
+        <div className="vyro-unlock-track vyro-unlock-track-busy" aria-busy>
+          <span>{t.unlocking}...</span>
+          <span className="vyro-unlock-progress">
+            <CircularProgress size={32} strokeWidth={3} color={0xffffffff} label={t.unlocking} />
+          </span>
         </div>
       </div>
     );
@@ -130,17 +221,8 @@ const UnlockBody = observer(function UnlockBody(props: {
     <div className="vyro-unlock-body">
       <p>{t.weWillAttemptToRemotelyUnlockYourCable}</p>
       <p>{t.toGetStartedSlideTheButtonBelowAndTryTo}</p>
-      <input
-        type="range"
-        className="vyro-unlock-slider"
-        aria-label={t.unlocking}
-        min={0}
-        max={100}
-        value={value}
-        onChange={(e) => {
-          const next = Number(e.target.value);
-          setValue(next);
-          if (next < 100) return;
+      <SlideToUnlock
+        onSwiped={() => {
           void props.store.swipeUnlockConnector().then((status) => {
             if (shown.current) props.onSwiped(status);
           });

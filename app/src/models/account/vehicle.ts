@@ -180,6 +180,12 @@ export class Vehicle extends Model<number> {
     return versionName === undefined || versionName === this.model.model ? base : `${base} ${versionName}`;
   }
 
+  /** Its own name, else its model's name with its version. */
+  get nameOrModelWithVersion(): string {
+    if (this.name) return this.name;
+    return this.model?.nameWithVersion(this.version) ?? this.displayName;
+  }
+
   get brandModelName(): string {
     return this.model ? `${this.model.brand} ${this.model.model}` : '-';
   }

@@ -36,4 +36,22 @@ describe('LatestRead', () => {
     pending.answer('too late');
     expect(await read).toBeUndefined();
   });
+
+  it('tells a read of several steps, and what follows a read, that a later one took over', async () => {
+    const latest = new LatestRead();
+    const step = held<void>();
+    const steps: string[] = [];
+    const first = latest.run(async (stillLatest) => {
+      await step.promise;
+      if (stillLatest()) steps.push('second step');
+      return 'first';
+    });
+    const followsFirst = latest.unchanged();
+    void latest.run(async () => 'later');
+    step.answer();
+    expect(await first).toBeUndefined();
+    expect(steps).toEqual([]);
+    expect(followsFirst()).toBe(false);
+    expect(latest.unchanged()()).toBe(true);
+  });
 });

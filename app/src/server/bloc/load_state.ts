@@ -41,6 +41,11 @@ export class Generation {
     return this.latest;
   }
 
+  /** The newest ticket handed out. */
+  get current(): number {
+    return this.latest;
+  }
+
   isCurrent(ticket: number): boolean {
     return ticket === this.latest;
   }
@@ -58,16 +63,31 @@ export type ChoiceOutcome = 'loaded' | 'failed' | 'superseded';
 export class LatestRead {
   private readonly generation = new Generation();
 
-  /** `ask`'s answer, or its failure as `failed`, while it is still the newest; else `undefined`. */
-  async run<T>(ask: () => Promise<T>): Promise<LoadOutcome<T, unknown> | undefined> {
+  /**
+   * `ask`'s answer, or its failure as `failed`, while it is still the newest; else `undefined`. A read
+   * of several steps asks `stillLatest()` between them, so a superseded one sends no more.
+   */
+  async run<T>(
+    ask: (stillLatest: () => boolean) => Promise<T>,
+  ): Promise<LoadOutcome<T, unknown> | undefined> {
     const ticket = this.generation.next();
+    const stillLatest = () => this.generation.isCurrent(ticket);
     let outcome: LoadOutcome<T, unknown>;
     try {
-      outcome = LoadState.loaded(await ask());
+      outcome = LoadState.loaded(await ask(stillLatest));
     } catch (error) {
       outcome = LoadState.failed(error);
     }
-    return this.generation.isCurrent(ticket) ? outcome : undefined;
+    return stillLatest() ? outcome : undefined;
+  }
+
+  /**
+   * A check that holds until the next `run` or `drop`: what follows the latest read (its next page)
+   * lands only while that read is still the place's.
+   */
+  unchanged(): () => boolean {
+    const ticket = this.generation.current;
+    return () => this.generation.isCurrent(ticket);
   }
 
   /** Every read under way is superseded: its answer will change nothing. */

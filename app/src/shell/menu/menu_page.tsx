@@ -10,7 +10,6 @@ import { RankingBloc } from '#/server/blocs/ranking_bloc';
 import { WalletsBloc } from '#/server/blocs/wallets_bloc';
 import { AuthService } from '#/server/identity/auth_service';
 import { RankingFilter } from '#/models/account/app_language';
-import type { UserRanking } from '#/models/account/promotion';
 import { BannerSlider, useBannersCache } from '#/ui/banners/banner_slider';
 import { BannersBloc } from '#/server/blocs/banners_bloc';
 import { useObservable } from '#/ui/bloc/use_observable';
@@ -37,6 +36,7 @@ import { registerUiServices } from '#/ui/register_ui_services';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
 import { formatPrice } from '#/ui/utils/format_utils';
 import { translateMapType } from '#/ui/utils/translate_key';
+import { UserRankingCard } from '#/features/rewards';
 import { couponError } from './menu_rules';
 import { UserPromotionsStatsBloc } from '#/server/blocs/promotions_blocs';
 import './menu_page.css';
@@ -153,28 +153,10 @@ function promotionsStats(): UserPromotionsStatsBloc {
   return sl.get(UserPromotionsStatsBloc);
 }
 
-/** The user's place and points in the whole community ranking, once known. */
-function UserRankingCard({ mine }: { mine: UserRanking | undefined }) {
-  const t = useI18n();
-  if (!mine) return null;
-  return (
-    <span className="vyro-menu-ranking-card" data-ranking-card>
-      <span className="vyro-menu-ranking-position">
-        {mine.position === undefined ? '-' : `#${mine.position}`}
-      </span>
-      <span className="vyro-menu-ranking-points">
-        {mine.total} {t.points}
-      </span>
-    </span>
-  );
-}
-
 /** The ranking card and its way to the whole ranking; a failed read says so under it. */
 export function RankingBlock() {
   const t = useI18n();
   const ranking = sl.get(RankingBloc);
-  const stream = useMemo(() => ranking.userRankingsStream, [ranking]);
-  const mine = useObservable(stream, undefined)?.get(RankingFilter.total);
   const [failed, setFailed] = useState(false);
   const load = (force: boolean, signal?: AbortSignal) =>
     ranking.fetchUserRanking(RankingFilter.total, { force }).then((read) => {
@@ -184,7 +166,7 @@ export function RankingBlock() {
   return (
     <>
       <button type="button" className="vyro-menu-ranking" onClick={() => void openPage('RankingScreen')}>
-        <UserRankingCard mine={mine} />
+        <UserRankingCard filter={RankingFilter.total} />
         <span className="vyro-menu-link-text">{t.seeCompleteRanking}</span>
       </button>
       {failed && <LoadFailedView compact testId="menu-ranking" onRetry={() => void load(true)} />}

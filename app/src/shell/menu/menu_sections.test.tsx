@@ -120,7 +120,7 @@ describe('the menu ranking and earnings', () => {
     const failed = await screen.findByRole('alert');
     expect(failed.getAttribute('data-load-failed')).toBe('menu-earnings');
     expect(document.querySelector('[data-earnings]')?.textContent).toContain('5');
-    expect(document.querySelector('[data-ranking-card]')?.textContent).toContain('#7');
+    expect(document.querySelector('[data-testid="user-ranking-card"]')?.textContent).toContain('#7');
     answerWell();
     await act(async () => fireEvent.click(within(failed).getByRole('button', { name: 'Try again' })));
     await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
@@ -134,8 +134,22 @@ describe('the menu ranking and earnings', () => {
     expect(failed.textContent).toContain('Something went wrong');
     answerWell();
     await act(async () => fireEvent.click(within(failed).getByRole('button', { name: 'Try again' })));
-    await waitFor(() => expect(document.querySelector('[data-ranking-card]')?.textContent).toContain('#7'));
+    await waitFor(() =>
+      expect(document.querySelector('[data-testid="user-ranking-card"]')?.textContent).toContain('#7'),
+    );
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('before the ranking is read the card shows its crown, " -" and "- pts"', async () => {
+    answerWell();
+    answers['users/ranking'] = FAULTS[0].answer;
+    render(<RankingBlock />);
+    await screen.findByRole('alert');
+    const card = document.querySelector('[data-testid="user-ranking-card"]') as HTMLElement;
+    expect(card.querySelector('img[src$="crown.svg"]')).not.toBeNull();
+    expect(card.querySelector('.vyro-user-ranking-position')?.textContent).toBe(' -');
+    expect(card.querySelector('.vyro-user-ranking-points')?.textContent).toMatch(/^- +pts$/);
+    expect(screen.getByRole('button', { name: /see complete ranking/ }).contains(card)).toBe(true);
   });
 
   it('ask once each when mounted, cleaned up and mounted again', async () => {
@@ -146,7 +160,7 @@ describe('the menu ranking and earnings', () => {
         <BonusSection />
       </StrictMode>,
     );
-    await waitFor(() => expect(document.querySelector('[data-ranking-card]')).not.toBeNull());
+    await waitFor(() => expect(document.querySelector('[data-testid="user-ranking-card"]')).not.toBeNull());
     await act(async () => {});
     expect(asked.sort()).toEqual(['promotions/user/stats/', 'users/ranking']);
   });

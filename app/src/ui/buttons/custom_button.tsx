@@ -87,7 +87,7 @@ export function CustomButton(props: CustomButtonProps) {
   return (
     <button
       type="button"
-      className={`vyro-button vyro-custom-button vyro-custom-${props.kind}`}
+      className={`vyro-button vyro-custom-button vyro-custom-${props.kind} vyro-hit-48`}
       disabled={!enabled}
       aria-busy={loading || undefined}
       aria-label={loading ? props.text : undefined}

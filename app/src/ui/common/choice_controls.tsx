@@ -26,7 +26,7 @@ export function VyroCheckBox(props: VyroCheckBoxProps) {
       role="checkbox"
       aria-checked={props.value}
       aria-label={props.label}
-      className="vyro-check-box"
+      className="vyro-check-box vyro-hit-48"
       onClick={() => props.onChanged?.(!props.value)}
       style={{ borderColor: css(props.borderColor ?? LIGHT_GREY), padding: props.spacing ?? 2.5 }}
     >
@@ -76,7 +76,7 @@ export function CustomRadioListTile<T>(props: {
     <GestureDetectorCursor
       onPressed={() => props.onChanged(props.value)}
       behavior="translucent"
-      className="vyro-radio-tile"
+      className="vyro-radio-tile vyro-hit-48"
     >
       <span
         className="vyro-radio-mark"

@@ -12,7 +12,12 @@ export function BorderedContainer(props: {
   label?: string;
 }) {
   return (
-    <GestureDetectorCursor onPressed={props.onTap} label={props.label} style={{ display: 'inline-flex' }}>
+    <GestureDetectorCursor
+      onPressed={props.onTap}
+      label={props.label}
+      className="vyro-hit-48"
+      style={{ display: 'inline-flex' }}
+    >
       <div
         style={{
           display: 'flex',

@@ -34,7 +34,7 @@ export function TextIconButton(props: {
   return (
     <button
       type="button"
-      className="vyro-ink vyro-plain-button"
+      className="vyro-ink vyro-plain-button vyro-hit-48"
       aria-label={props.label}
       aria-busy={loading || undefined}
       onClick={() => {

@@ -133,7 +133,7 @@ export function VyroCountrySelect({
   return (
     <button
       type="button"
-      className="vyro-country-select"
+      className="vyro-country-select vyro-hit-48"
       style={{ background: css(backgroundColor) }}
       onClick={countryDialog}
     >

@@ -88,7 +88,11 @@ export function VyroTextFormField(props: VyroTextFormFieldProps) {
     style: {
       ...textCss(props.textStyle ?? {}, { size: 16, weight: 400, color: VyroColors.text }),
       textAlign: props.textAlign ?? 'start',
-      padding: props.contentPadding === undefined ? '4px 0' : insetsCss(props.contentPadding),
+      // Drawn with 4 px above and below; 9 px more each way, taken back by the margins, take the
+      // taps (over a label or a hint close by: the field is positioned, above them).
+      padding: props.contentPadding === undefined ? '13px 0' : insetsCss(props.contentPadding),
+      margin: props.contentPadding === undefined ? '-9px 0' : undefined,
+      position: 'relative',
       caretColor: css(VyroColors.primary),
     } satisfies CSSProperties,
     onKeyDown,

@@ -38,7 +38,7 @@ export function ProgressButton(props: {
       </div>
       <button
         type="button"
-        className="vyro-ink vyro-plain-button"
+        className="vyro-ink vyro-plain-button vyro-hit-48"
         aria-label={props.label ?? I18n.current.next}
         onClick={onTap}
         style={{

@@ -25,6 +25,15 @@ export interface VehicleChoiceViews {
    * The vehicle header: the given vehicle or, with `useUserVehicle`, the simulation one; a tap opens
    * the vehicles list, or an auto-charge vehicle's confirmation page.
    */
+  /**
+   * The vehicle card of the auto-charge activation: the given vehicle, or else the simulation one
+   * as it changes; `onTap` is the caller's.
+   */
+  ChooseVehicleCard: ComponentType<{
+    onTap: () => void;
+    vehicle?: Vehicle | null;
+    canChangeVehicle?: boolean;
+  }>;
   SelectedOrUserVehicle: ComponentType<{
     vehicleId?: number;
     useUserVehicle?: boolean;

@@ -36,6 +36,7 @@ const views: VehicleChoiceViews = {
     choose?.();
   },
   ChangeBatteryController: () => null,
+  ChooseVehicleCard: () => null,
   SelectedOrUserVehicle: () => null,
 };
 

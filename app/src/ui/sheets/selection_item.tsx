@@ -19,6 +19,7 @@ export function SelectionItem({
   return (
     <button
       type="button"
+      className="vyro-hit-48"
       aria-pressed={selected}
       disabled={disabled}
       onClick={disabled ? undefined : onTap}

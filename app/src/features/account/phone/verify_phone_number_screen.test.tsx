@@ -4,13 +4,13 @@ import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InMemoryPreferenceStore, PreferenceStore } from '#/platform/preferences';
 import { AuthService } from '#/server/identity/auth_service';
-import { NavigatorState } from '#/core/navigation/navigator';
+import { NavigatorState, rootNavigator } from '#/core/navigation/navigator';
 import { NavigatorView } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
 import { UserBloc } from '#/server/blocs/user_bloc';
 import { analytics, renderHost, setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';
 import { SMS_SENT_TIMESTAMP_KEY, SMS_VERIFICATION_ID_KEY } from '../auth/sms_rules';
-import { VerifyPhoneNumberBody } from './verify_phone_number_screen';
+import { VerifyPhoneNumberBody, VerifyPhoneNumberScreen } from './verify_phone_number_screen';
 
 // The form over recording stand-ins of the identity calls and the profile; the real flow runs
 // against the identity emulator in the account journeys.
@@ -175,4 +175,31 @@ describe('VerifyPhoneNumberBody', () => {
       expect(user.updateCountry).toHaveBeenCalledTimes(countrySet ? 0 : 1);
     },
   );
+});
+
+describe('VerifyPhoneNumberScreen', () => {
+  afterEach(() => rootNavigator.popToBase());
+
+  it('the system back signs out and opens the sign-in page instead of leaving the check', async () => {
+    open({ phoneNumber: null });
+    const signOut = vi.fn(async () => {});
+    (auth as unknown as { signOut: typeof signOut }).signOut = signOut;
+    const navigator = new NavigatorState('screen');
+    render(<NavigatorView navigator={navigator}>base</NavigatorView>);
+    act(
+      () =>
+        void navigator.push({ name: 'VerifyPhoneNumberScreen', build: () => <VerifyPhoneNumberScreen /> }),
+    );
+    await screen.findAllByText('Receive SMS');
+
+    let taken = false;
+    act(() => {
+      taken = navigator.takeBack();
+    });
+    expect(taken).toBe(true);
+    await waitFor(() => expect(signOut).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(rootNavigator.topName).toBe('AnonymousLoginPage'));
+    // The check itself was not popped by the back action.
+    expect(navigator.topName).toBe('VerifyPhoneNumberScreen');
+  });
 });

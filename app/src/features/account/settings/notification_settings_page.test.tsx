@@ -191,6 +191,41 @@ describe('SettingsNotificationPage, Stations', () => {
     await waitFor(() => expect(server.deletes).toHaveLength(2));
   });
 
+  it("each station row is the charger's tile with its own bell, which stops only that station", async () => {
+    server.subscriptions = [
+      { pc_id: 'PT-1', type: 'ALL' },
+      { pc_id: 'PT-2', type: 'IDLE' },
+    ];
+    await open();
+    fireEvent.click(screen.getByRole('tab', { name: 'Stations' }));
+    await screen.findByText('Station PT-2', { exact: false });
+    const row = (id: string) => document.querySelector(`[data-station="${id}"]`) as HTMLElement;
+    const bell = (id: string) =>
+      within(row(id)).getByRole('button', { name: 'Notifications of this charging point' });
+    expect(row('PT-1').querySelector('.vyro-charger-tile')).not.toBeNull();
+    expect(bell('PT-1').getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(bell('PT-2'));
+    await waitFor(() => expect(server.deletes).toHaveLength(1));
+    expect(server.deletes[0]).toMatch(/PT-2$/);
+    await waitFor(() => expect(bell('PT-2').getAttribute('aria-pressed')).toBe('false'));
+    expect(bell('PT-1').getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('a pull down on Stations reads the stations again and shows the new list', async () => {
+    server.subscriptions = [{ pc_id: 'PT-1', type: 'ALL' }];
+    await open();
+    fireEvent.click(screen.getByRole('tab', { name: 'Stations' }));
+    await screen.findByText('Station PT-1', { exact: false });
+    server.subscriptions = [...server.subscriptions, { pc_id: 'PT-3', type: 'ALL' }];
+    const reads = server.gets.filter((g) => g === 'subscriptions').length;
+    const content = document.querySelector('.vyro-refresh-content') as HTMLElement;
+    fireEvent.pointerDown(content, { clientY: 100 });
+    fireEvent.pointerMove(content, { clientY: 220 });
+    fireEvent.pointerUp(content, { clientY: 220 });
+    await screen.findByText('Station PT-3', { exact: false });
+    expect(server.gets.filter((g) => g === 'subscriptions').length).toBe(reads + 1);
+  });
+
   it('says so when no charger has a notification', async () => {
     await open();
     fireEvent.click(screen.getByRole('tab', { name: 'Stations' }));

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { ChargersCustomNamesBloc } from '#/features/map';
+import { type ReactNode, useState } from 'react';
+import { ChargerNotificationButton, ChargerSearchTile, ChargersCustomNamesBloc } from '#/features/map';
 import { useI18n } from '#/l10n/use_i18n';
 import type { ChargerDetail } from '#/models/charging/charger_point';
 import { AppBloc } from '#/server/blocs/app_bloc';
@@ -11,6 +11,7 @@ import { useObservable } from '#/ui/bloc/use_observable';
 import { useMountJob } from '#/ui/bloc/use_owned';
 import { VyroSwitchListTile } from '#/ui/common/switch_list_tile';
 import { LoadFailedView } from '#/ui/progress/load_failed_view';
+import { RefreshIndicatorWithoutScroll } from '#/ui/progress/refresh_indicator_without_scroll';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import { AccountTabs } from '../account_tabs';
 import { useMounted } from '../auth/auth_frame';
@@ -122,17 +123,27 @@ function GeneralTab() {
   );
 }
 
-function StationRow({ charger, names }: { charger: ChargerDetail; names: ChargersCustomNamesBloc }) {
+function StationRow(props: {
+  charger: ChargerDetail;
+  names: ChargersCustomNamesBloc;
+  notifications: NotificationsBloc;
+}) {
   const t = useI18n();
+  const { charger, names } = props;
   const id = charger.id ?? '';
   const custom = id !== '' && names.hasCustomName(id);
   return (
-    <li className="vyro-settings-station">
-      <span className="vyro-settings-station__city">{charger.city}</span>
-      <span className="vyro-settings-station__name">
-        {(custom && names.getCustomName(id)) || charger.originalName}
-      </span>
-      {custom ? <span className="vyro-settings-station__custom">{t.custom}</span> : null}
+    <li className="vyro-settings-station" data-station={id}>
+      <div className="vyro-settings-station__tile">
+        <ChargerSearchTile point={charger} names={names} header={custom ? t.custom : undefined} />
+      </div>
+      {id !== '' ? (
+        <ChargerNotificationButton
+          chargerId={id}
+          hasChargerState={charger.hasChargerState}
+          notifications={props.notifications}
+        />
+      ) : null}
     </li>
   );
 }
@@ -149,26 +160,31 @@ function StationsTab({ chargers }: { chargers: ChargerDetail[] | undefined }) {
   useBloc(names);
   const retry = () => void notifications.getNotifications();
   if (!chargers) return failed ? <LoadFailedView onRetry={retry} testId="notification-stations" /> : null;
+  const refresh = (list: ReactNode) => (
+    <RefreshIndicatorWithoutScroll onRefresh={() => notifications.getNotifications()}>
+      {list}
+    </RefreshIndicatorWithoutScroll>
+  );
   // The list delivered before stays; the notice says the new read failed.
   const notice = failed && <LoadFailedView compact onRetry={retry} testId="notification-stations" />;
   if (chargers.length === 0) {
-    return (
+    return refresh(
       <>
         {notice}
         <p className="vyro-settings-empty">{t.youDontHaveAnyPostsnWithActiveNotification}</p>
-      </>
+      </>,
     );
   }
-  return (
+  return refresh(
     <>
       {notice}
       <h2 className="vyro-settings-heading">{t.chargingPointsWithActiveNotifications}</h2>
       <ul className="vyro-settings-stations">
         {chargers.map((charger) => (
-          <StationRow key={charger.id} charger={charger} names={names} />
+          <StationRow key={charger.id} charger={charger} names={names} notifications={notifications} />
         ))}
       </ul>
-    </>
+    </>,
   );
 }
 

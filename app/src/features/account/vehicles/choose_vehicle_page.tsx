@@ -4,6 +4,7 @@ import { useRef, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import { Vehicle } from '#/models/account/vehicle';
 import type { VehicleMaker, VehicleModel, VehicleVersion } from '#/models/account/vehicle_model';
+import { LatestRead } from '#/server/bloc/load_state';
 import { VEHICLE_TYPES, VehicleMakerBloc } from '#/server/blocs/vehicle_maker_bloc';
 import { VehicleModelBloc } from '#/server/blocs/vehicle_model_bloc';
 import { openPage } from '#/core/navigation/open_page';
@@ -143,40 +144,31 @@ export function ChooseVehiclePage() {
   const [modelsFailed, setModelsFailed] = useState(false);
   const [, redraw] = useState(0);
   // Only the latest read of each list says whether it failed.
-  const reads = useRef({ makers: 0, models: 0 });
+  const [reads] = useState(() => ({ makers: new LatestRead(), models: new LatestRead() }));
 
   const loadMakers = () => {
-    const read = ++reads.current.makers;
     setLoadingMakers(true);
     setMakersFailed(false);
-    void makers.fetchSearchObjects().then(
-      (found) => {
-        if (read !== reads.current.makers) return;
-        setMakersFailed(found === null);
+    void reads.makers
+      .run(() => makers.fetchSearchObjects())
+      .then((outcome) => {
+        if (outcome === undefined) return;
+        setMakersFailed(outcome.status === 'failed' || outcome.value === null);
         setLoadingMakers(false);
-      },
-      () => {
-        if (read !== reads.current.makers) return;
-        setMakersFailed(true);
-        setLoadingMakers(false);
-      },
-    );
+      });
   };
 
   const loadModels = () => {
-    const read = ++reads.current.models;
     setLoadingModels(true);
     setModelsFailed(false);
-    const settle = (failed: boolean) => {
-      if (read !== reads.current.models) return;
-      setModelsFailed(failed);
-      setLoadingModels(false);
-      redraw((n) => n + 1);
-    };
-    void modelsBloc.fetchSearchObjects().then(
-      (found) => settle(found === null),
-      () => settle(true),
-    );
+    void reads.models
+      .run(() => modelsBloc.fetchSearchObjects())
+      .then((outcome) => {
+        if (outcome === undefined) return;
+        setModelsFailed(outcome.status === 'failed' || outcome.value === null);
+        setLoadingModels(false);
+        redraw((n) => n + 1);
+      });
   };
 
   const chooseType = (code: string) => {

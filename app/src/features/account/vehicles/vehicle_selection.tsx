@@ -36,8 +36,7 @@ export const MANAGE_VEHICLES = {
 
 /** The vehicle's own name, else its model and version. */
 export function vehicleName(vehicle: Vehicle): string {
-  if (vehicle.name) return vehicle.name;
-  return vehicle.model?.nameWithVersion(vehicle.version) ?? vehicle.displayName;
+  return vehicle.nameOrModelWithVersion;
 }
 
 /** Keeps the map's plug filter on the current vehicle's plugs; `force` sets it even when it was off. */
@@ -181,6 +180,7 @@ export function SelectedOrUserVehicle(props: {
   isAutoCharge?: boolean;
   onTap?: () => void;
 }) {
+  const t = useI18n();
   const bloc = sl.get(VehiclesBloc);
   const [shown, setShown] = useState<Vehicle | null>(null);
   const [loading, setLoading] = useState(true);
@@ -210,7 +210,6 @@ export function SelectedOrUserVehicle(props: {
     if (!shown || !props.isAutoCharge) return void openPage('VehiclesListPage', MANAGE_VEHICLES);
     void openPage('VehicleConfirmationPage', { vehicle: shown, isEditing: true, defaultMode: true });
   };
-  const t = useI18n();
   return (
     <button
       type="button"

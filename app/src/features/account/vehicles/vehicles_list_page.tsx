@@ -1,7 +1,16 @@
 // "My vehicles": the default (or selected) vehicle in the top slot, the others below. A long press drags
 // a card; dropping it on the top slot makes it the default, or picks it. Tap edits, the close control
 // deletes, the last tile adds a vehicle.
-import { type PointerEvent as ReactPointerEvent, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  type ComponentType,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import type { Vehicle } from '#/models/account/vehicle';
 import { useNavigator } from '#/core/navigation/navigator_view';
@@ -28,10 +37,18 @@ export const LONG_PRESS_MS = 500;
 // A finger that moves this far before the long press ends is scrolling, not dragging.
 const SLOP_PX = 10;
 
+/** A page frame with a title that scrolls its body in `scrollRef`. */
+export type VehiclesPageFrame = ComponentType<{
+  id: string;
+  title: string;
+  scrollRef: RefObject<HTMLDivElement | null>;
+  children: ReactNode;
+}>;
+
 export interface VehiclesListPageProps {
   isStorePage?: boolean;
-  /** The store drawer's name for `isStorePage`. */
-  isStore?: boolean;
+  /** The store's page frame, which the store hands over when it opens this page as its own. */
+  storeFrame?: VehiclesPageFrame;
   onVehicleSelected?: (vehicle: Vehicle) => void;
   currentVehicle?: Vehicle;
   defaultMode?: boolean;
@@ -275,6 +292,24 @@ export function VehiclesListPage(props: VehiclesListPageProps) {
       </div>
     );
 
+  const body = (
+    <>
+      <RefreshIndicatorWithoutScroll onRefresh={reload}>{content}</RefreshIndicatorWithoutScroll>
+      {drag && (
+        <div className="vehicles-drag-ghost" style={{ left: drag.x, top: drag.y }}>
+          <VehicleCard vehicle={drag.vehicle} isSelected />
+        </div>
+      )}
+    </>
+  );
+  const StoreFrame = props.isStorePage ? props.storeFrame : undefined;
+  if (StoreFrame) {
+    return (
+      <StoreFrame id="VehiclesListPage" title={t.myVehicles} scrollRef={scroller}>
+        {body}
+      </StoreFrame>
+    );
+  }
   return (
     <DefaultScaffold
       id="VehiclesListPage"
@@ -282,12 +317,7 @@ export function VehiclesListPage(props: VehiclesListPageProps) {
       appBarPadding={{ left: 24, top: 24, right: 24 }}
       scrollRef={scroller}
     >
-      <RefreshIndicatorWithoutScroll onRefresh={reload}>{content}</RefreshIndicatorWithoutScroll>
-      {drag && (
-        <div className="vehicles-drag-ghost" style={{ left: drag.x, top: drag.y }}>
-          <VehicleCard vehicle={drag.vehicle} isSelected />
-        </div>
-      )}
+      {body}
     </DefaultScaffold>
   );
 }

@@ -8,6 +8,7 @@ import type { InvoiceInfo } from '#/models/account/invoice_info';
 import type { PaymentMethod } from '#/models/account/payment_method';
 import type { ShippingAddress } from '#/models/account/shipping_address';
 import type { Wallet } from '#/models/account/wallet';
+import { LatestRead } from '#/server/bloc/load_state';
 import { VyroError } from '#/core/errors/vyro_error';
 import { logCheckout } from '#/ui/utils/analytics_utils';
 import type { Basket, BasketVariantProduct } from '../models/basket';
@@ -70,7 +71,7 @@ export class StoreCheckoutStore {
   /** The last read of the methods and wallets to choose from failed: the lists held before stay. */
   paymentChoicesFailed = false;
 
-  private choiceReads = 0;
+  private readonly choiceReads = new LatestRead();
   private checkoutRunning: Promise<StoreOrderDetail> | null = null;
   private retryRunning: Promise<StoreOrderDetail> | null = null;
 
@@ -280,15 +281,14 @@ export class StoreCheckoutStore {
 
   /** Reads the methods and wallets to choose from; only the latest read says whether it failed. */
   async loadPaymentChoices(): Promise<void> {
-    const read = ++this.choiceReads;
     // A retry clears the notice while it asks.
     runInAction(() => {
       this.paymentChoicesFailed = false;
     });
-    const ok = await this.services.refreshPaymentChoices().catch(() => false);
-    if (read !== this.choiceReads) return;
+    const outcome = await this.choiceReads.run(() => this.services.refreshPaymentChoices());
+    if (outcome === undefined) return;
     runInAction(() => {
-      this.paymentChoicesFailed = !ok;
+      this.paymentChoicesFailed = outcome.status === 'failed' || !outcome.value;
     });
   }
 

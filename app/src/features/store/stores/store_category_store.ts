@@ -2,6 +2,7 @@
 // menu, and compare mode with the products chosen for comparison (held as the very objects shown).
 
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { LatestRead } from '#/server/bloc/load_state';
 import type { PaginationResult, Product } from '../models/store_records';
 import type { ProductRepository } from '../repositories/product_repository';
 
@@ -14,8 +15,8 @@ export class StoreCategoryStore {
   readonly comparingList = observable.array<Product>([], { deep: false });
   resultFailed = false;
 
-  /** Counts first-page loads; a further page of a replaced list is dropped. */
-  private generation = 0;
+  /** Only the newest first page lands; a further page of a replaced list is dropped. */
+  private readonly loads = new LatestRead();
 
   constructor(private readonly repository: ProductRepository) {
     makeObservable(
@@ -50,15 +51,15 @@ export class StoreCategoryStore {
   }
 
   async getFavorites(): Promise<PaginationResult<Product> | null> {
-    const mine = ++this.generation;
     runInAction(() => {
       this.loading = true;
       this.resultFailed = false;
     });
-    const response = await this.repository.fetchFavorites();
-    if (mine === this.generation) {
+    const outcome = await this.loads.run(() => this.repository.fetchFavorites());
+    if (outcome !== undefined) {
+      const results = outcome.status === 'loaded' ? outcome.value.results : undefined;
       runInAction(() => {
-        if (response.results) this.favoritesResult = response.results;
+        if (results) this.favoritesResult = results;
         else this.resultFailed = true;
         this.loading = false;
       });
@@ -69,14 +70,14 @@ export class StoreCategoryStore {
   async getNextFavorites(): Promise<void> {
     const next = this.favoritesResult?.next;
     if (!next) return;
-    const mine = this.generation;
+    const same = this.loads.unchanged();
     runInAction(() => {
       this.paginationLoading = true;
     });
     const response = await this.repository.fetchFavorites({ url: next });
     runInAction(() => {
       const page = response.results;
-      if (page && this.favoritesResult && mine === this.generation) {
+      if (page && this.favoritesResult && same()) {
         this.favoritesResult = page.copyWith([...this.favoritesResult.results, ...page.results]);
       }
       this.paginationLoading = false;

@@ -4,6 +4,7 @@
 
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { logSearch } from '#/ui/utils/analytics_utils';
+import { LatestRead } from '#/server/bloc/load_state';
 import type { Category } from '../models/category';
 import type { ProductFilter, ProductFilterValue, ProductOrderBy } from '../models/product_filter';
 import type { PaginationResult, Product } from '../models/store_records';
@@ -28,8 +29,9 @@ export class StoreFilterStore {
   nextPageFailed = false;
 
   /** Counts first-page queries; a page of an older query is dropped. */
-  private listing = 0;
-  private facetLoads = 0;
+  /** Only the latest query's listing lands, and a next page only of the listing on screen. */
+  private readonly listings = new LatestRead();
+  private readonly facetLoads = new LatestRead();
 
   constructor(
     private readonly filterRepository: StoreFilterRepository,
@@ -109,7 +111,6 @@ export class StoreFilterStore {
   }
 
   async applyFilters(): Promise<void> {
-    const mine = ++this.listing;
     runInAction(() => {
       // A search listing never carries facet values.
       if (!this.category) this.selectedValues.clear();
@@ -117,15 +118,17 @@ export class StoreFilterStore {
       this.resultFailed = false;
       this.nextPageFailed = false;
     });
-    const response = await this.productRepository.fetchProducts({
+    const query = {
       categoryId: this.category?.id,
       orderBy: this.orderBy,
       searchString: this.searchString,
       filters: new Map([...this.selectedValues.entries()].map(([code, names]) => [code, [...names]])),
-    });
-    if (mine !== this.listing) return;
+    };
+    const outcome = await this.listings.run(() => this.productRepository.fetchProducts(query));
+    if (outcome === undefined) return;
+    const response = outcome.status === 'loaded' ? outcome.value : undefined;
     runInAction(() => {
-      if (response.results) this.productsResult = response.results;
+      if (response?.results) this.productsResult = response.results;
       else this.resultFailed = true;
       this.loadingApplyFilters = false;
     });
@@ -134,7 +137,7 @@ export class StoreFilterStore {
   async getNextPageApplyFilters(): Promise<void> {
     const next = this.productsResult?.next;
     if (!next) return;
-    const mine = this.listing;
+    const same = this.listings.unchanged();
     runInAction(() => {
       this.loadingApplyFiltersPagination = true;
       this.nextPageFailed = false;
@@ -143,25 +146,25 @@ export class StoreFilterStore {
     runInAction(() => {
       const page = response.results;
       // A page of a listing that was queried again meanwhile belongs to no list on screen.
-      if (page && this.productsResult && mine === this.listing) {
+      if (page && this.productsResult && same()) {
         this.productsResult = page.copyWith([...this.productsResult.results, ...page.results]);
       }
-      if (!page && mine === this.listing) this.nextPageFailed = true;
+      if (!page && same()) this.nextPageFailed = true;
       this.loadingApplyFiltersPagination = false;
     });
   }
 
   async getFilters(categoryId: number): Promise<void> {
-    const mine = ++this.facetLoads;
     runInAction(() => {
       this.loading = true;
     });
-    const response = await this.filterRepository.fetchFilterByCategory(categoryId);
-    if (mine !== this.facetLoads) return;
+    const outcome = await this.facetLoads.run(() => this.filterRepository.fetchFilterByCategory(categoryId));
+    if (outcome === undefined) return;
+    const results = outcome.status === 'loaded' ? outcome.value.results : undefined;
     runInAction(() => {
       // An unreadable answer keeps the facets on screen.
-      if (response.results) this.filters = response.results;
-      this.filtersFailed = !response.results;
+      if (results) this.filters = results;
+      this.filtersFailed = !results;
       this.loading = false;
     });
   }

@@ -7,6 +7,7 @@ import {
   type StoreRatingsOption,
   type StoreReviewModel,
 } from '../models/product_detail';
+import { LatestRead } from '#/server/bloc/load_state';
 import type { PaginationResult, Product } from '../models/store_records';
 import type { ProductRepository } from '../repositories/product_repository';
 
@@ -34,7 +35,8 @@ export class StoreProductReviewsStore {
   isLoadingPagination = false;
   /** The last next page asked for did not come; the reviews shown stay. */
   nextPageFailed = false;
-  private fetchTurn = 0;
+  /** Only the newest fetch of the reviews lands; an older one's answer changes nothing. */
+  private readonly fetches = new LatestRead();
 
   constructor(private readonly repository: ProductRepository) {
     makeObservable(
@@ -78,7 +80,6 @@ export class StoreProductReviewsStore {
   async fetch(product: Product): Promise<void> {
     const another = this.product !== null && this.product.id !== product.id;
     this.product = product;
-    const turn = ++this.fetchTurn;
     runInAction(() => {
       if (another) {
         this.reviewsResult = null;
@@ -92,15 +93,18 @@ export class StoreProductReviewsStore {
       this.nextPageFailed = false;
     });
     const score = this.ratingsOptions.length > 0 ? this.ratingsOptions.join(',') : null;
-    const response = await this.repository.fetchReviews(product.id, {
-      limit: REVIEWS_PAGE_SIZE,
-      score,
-      ordering: this.checkOrderFilter(),
-    });
-    if (turn !== this.fetchTurn) return;
+    const outcome = await this.fetches.run(() =>
+      this.repository.fetchReviews(product.id, {
+        limit: REVIEWS_PAGE_SIZE,
+        score,
+        ordering: this.checkOrderFilter(),
+      }),
+    );
+    if (outcome === undefined) return;
+    const response = outcome.status === 'loaded' ? outcome.value : undefined;
     runInAction(() => {
-      if (response.results) this.reviewsResult = response.results;
-      this.reviewsLoadError = response.statusCode !== 200;
+      if (response?.results) this.reviewsResult = response.results;
+      this.reviewsLoadError = response?.statusCode !== 200;
       this.isLoading = false;
     });
   }

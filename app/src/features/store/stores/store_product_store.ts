@@ -5,6 +5,7 @@
 
 import { computed, makeObservable, observable, observableRef, runInAction, action } from 'mobx';
 import { lenientNumber } from '#/models/json';
+import { LatestRead } from '#/server/bloc/load_state';
 import { VyroException } from '#/server/errors';
 import { kwToKva } from '#/ui/utils/energy_utils';
 import { ProductDetail } from '../models/product_detail';
@@ -44,8 +45,8 @@ export class StoreProductStore {
   price: string | null = null;
   private lastLoad: (() => Promise<void>) | null = null;
 
-  /** Counts product loads: only the newest one's answer is shown. */
-  private generation = 0;
+  /** Only the newest product load's answer is shown. */
+  private readonly loads = new LatestRead();
 
   constructor(
     private readonly repository: ProductRepository,
@@ -112,22 +113,16 @@ export class StoreProductStore {
   /** Loads a product; `afterLoad` runs once it is shown, again after a retry. */
   async getProduct(productId: number, afterLoad?: () => void): Promise<void> {
     this.lastLoad = () => this.getProduct(productId, afterLoad);
-    const mine = ++this.generation;
     runInAction(() => {
       this.loading = true;
       this.productFailed = false;
     });
-    let product: ProductDetail | null = null;
-    let status: number | undefined;
-    try {
-      const read = await this.repository.fetchProduct(productId);
-      product = read.results ?? null;
-      status = read.statusCode;
-    } catch {
-      product = null;
-    }
+    const outcome = await this.loads.run(() => this.repository.fetchProduct(productId));
     // An older product's late answer never replaces the one opened since.
-    if (mine !== this.generation) return;
+    if (outcome === undefined) return;
+    const read = outcome.status === 'loaded' ? outcome.value : undefined;
+    const product: ProductDetail | null = read?.results ?? null;
+    const status = read?.statusCode;
     runInAction(() => {
       this.product = product;
       this.productFailed = product === null;
@@ -146,7 +141,7 @@ export class StoreProductStore {
   /** A card's quick sheet: the listed product as the one to choose from, with no load. */
   showListedProduct(product: Product): void {
     // A load under way no longer lands.
-    this.generation++;
+    this.loads.drop();
     const detail = ProductDetail.fromListed(product);
     runInAction(() => {
       this.loading = false;

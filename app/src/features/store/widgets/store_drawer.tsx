@@ -3,7 +3,7 @@
 // other store page it takes that page's place.
 
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode, RefObject } from 'react';
 import type { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
 import type { Vehicle } from '#/models/account/vehicle';
@@ -68,7 +68,17 @@ function VehicleName({ bloc }: { bloc: VehiclesBloc }) {
   return <>{vehicle ? vehicle.brandModelName : i18n.addYourVehicle}</>;
 }
 
-export const StoreDrawer = observer(function StoreDrawer(props: { isStoreHome: boolean; close: () => void }) {
+export const StoreDrawer = observer(function StoreDrawer(props: {
+  isStoreHome: boolean;
+  close: () => void;
+  /** The store's page frame, for the pages of other features the drawer opens as the store's own. */
+  frame?: ComponentType<{
+    id: string;
+    title?: string;
+    scrollRef?: RefObject<HTMLDivElement | null>;
+    children: ReactNode;
+  }>;
+}) {
   const i18n = useI18n();
   const navigator = useNavigator();
   const home = sl.get(StoreHomeStore);
@@ -99,7 +109,7 @@ export const StoreDrawer = observer(function StoreDrawer(props: { isStoreHome: b
       <DrawerItem
         title={i18n.myVehicles}
         subtitle={<VehicleSubtitle />}
-        onTap={() => go('VehiclesListPage', { isStore: true })}
+        onTap={() => go('VehiclesListPage', { isStorePage: true, storeFrame: props.frame })}
       />
       <DrawerItem
         title={i18n.myPlace}

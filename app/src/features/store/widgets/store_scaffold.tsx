@@ -3,7 +3,7 @@
 
 import { observer } from 'mobx-react-lite';
 import { StackContext } from '@ionic/react';
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, type RefObject, useRef } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import { sl } from '#/core/registry/sl';
 import { VyroColors } from '#/core/theme/colors';
@@ -59,6 +59,8 @@ export interface StoreScaffoldProps {
   footer?: ReactNode;
   /** The store home: drawer pages go on top of it instead of replacing it. */
   isStoreHome?: boolean;
+  /** The body's scroll box, for a page that scrolls it itself. */
+  scrollRef?: RefObject<HTMLDivElement | null>;
 }
 
 // Store pages sit in a tab or on a navigator, outside the router's stack: the outlet must neither
@@ -122,6 +124,7 @@ function StoreFrame(props: StoreScaffoldProps) {
       drawer={
         props.title === undefined ? undefined : (
           <StoreDrawer
+            frame={StoreScaffold}
             isStoreHome={props.isStoreHome ?? false}
             close={() => scaffold.current?.closeDrawer()}
           />
@@ -130,6 +133,7 @@ function StoreFrame(props: StoreScaffoldProps) {
       appBar={header}
       padding={props.padding ?? 0}
       scrollable={props.scrollable ?? true}
+      scrollRef={props.scrollRef}
       physics="clamping"
       footer={props.footer}
     >

@@ -12,6 +12,7 @@ import {
 import { AnimatedShowOrHide, BorderedContainer, RoundedTopContainer } from '#/ui/common/containers';
 import { bundledSymbols, symbol } from '#/ui/common/icons';
 import { MaterialInkWell } from '#/ui/common/material_ink_well';
+import { CardSelector } from '#/ui/common/card_selector';
 import { SmallCard } from '#/ui/common/small_card';
 import { HSpace, VSpace } from '#/ui/common/spacing';
 import { ColumnOfTexts, DotWithText, RichTextBuilder } from '#/ui/common/text_blocks';
@@ -23,6 +24,22 @@ export const title = 'Small views and icons';
 /** A card as the tile reads it: its name, type and visual number. */
 const card = (cardName: string | undefined, type: string | undefined, visualNumber?: string): VyroCard =>
   Object.assign(Object.create(VyroCard.prototype) as VyroCard, { cardName, type, visualNumber });
+
+/** A card face: its name, type, number and whether it is active (else blocked as inactive). */
+const faceCard = (cardName: string, type: string, active: boolean): VyroCard =>
+  VyroCard.fromJsonType({
+    card_id: 1,
+    pk_id: 1,
+    wallet: 'w',
+    card_name: cardName,
+    type,
+    visual_number: 'VYRO00005001',
+    is_actived: active,
+    block_reason: active ? undefined : 'USER_CARD_INACTIVE',
+    energy_cycle: 'DAILY',
+    is_virtual: false,
+  });
+const ORDERED = new Date(2026, 11, 7, 12);
 
 export default function CommonSection() {
   const [checked, setChecked] = useState(true);
@@ -94,6 +111,31 @@ export default function CommonSection() {
         <SmallCard card={card('No picture', undefined)} />
         <SmallCard card={card('Centred', 'PERSONAL', 'PT-VYR-000111222')} centered />
       </GalleryItem>
+      <GalleryItem
+        label="CardSelector: selected; inactive; inactive but forced; on order, personal and fleet"
+        wide
+      >
+        <CardSelector card={faceCard('Home card', 'PERSONAL', true)} selected onTap={() => {}} />
+        <CardSelector card={faceCard('Reserve', 'PERSONAL', false)} selected={false} onTap={() => {}} />
+        <CardSelector
+          card={faceCard('Reserve', 'PERSONAL', false)}
+          selected={false}
+          forceEnabled
+          onTap={() => {}}
+        />
+        <CardSelector
+          card={faceCard('New card', 'PERSONAL', true)}
+          selected={false}
+          showOrderBand
+          orderDate={ORDERED}
+        />
+        <CardSelector
+          card={faceCard('Fleet card', 'FLEET', true)}
+          selected={false}
+          showOrderBand
+          orderDate={ORDERED}
+        />
+      </GalleryItem>
       <GalleryItem label="ColumnOfTexts, RichTextBuilder, DotWithText" wide>
         <div>
           <ColumnOfTexts labels={['Battery', 'Max power', 'Model']} values={['77 kWh', '11 kW', 'ID.3']} />
@@ -107,7 +149,7 @@ export default function CommonSection() {
       <GalleryItem label="VyroCheckBox (checked, unchecked), CustomRadioListTile, VyroChoiceChip (selected, plain, disabled)">
         <VyroCheckBox value={checked} onChanged={setChecked} label="accept" />
         <VyroCheckBox value={unchecked} onChanged={setUnchecked} label="newsletter" />
-        <div style={{ width: '100%' }}>
+        <div style={{ width: '100%', display: 'grid', gap: 12 }}>
           {['DAILY', 'WEEKLY'].map((value) => (
             <CustomRadioListTile
               key={value}

@@ -28,7 +28,7 @@ export default function FieldsSection() {
         wide
         label="VyroTextFormField: code of 9 (moves on when full), search with prefix, disabled"
       >
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 12, width: '100%' }}>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 20, width: '100%' }}>
           <VyroTextFormField controller={code} hint="Code" maxLength={9} validator={mandatory} />
           <VyroTextFormField
             controller={search}

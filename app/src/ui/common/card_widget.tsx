@@ -4,6 +4,7 @@ import { useI18n } from '#/l10n/use_i18n';
 import type { VyroCard } from '#/models/account/vyro_card';
 import { getType } from '#/ui/utils/app_utils';
 import type { I18n } from '#/l10n/i18n';
+import './card_widget.css';
 
 export function blockTitle(card: VyroCard, t: I18n): string {
   switch (card.blockReason) {
