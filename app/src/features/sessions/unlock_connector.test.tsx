@@ -48,7 +48,7 @@ describe('UnlockConnectorButton', () => {
     await act(async () => new Promise((r) => setTimeout(r, 1_100)));
     expect(openPopovers().map((e) => e.label)).toEqual(['Cable stuck?']);
     // The end of the session's pages come over the page, which stays underneath.
-    await act(async () => void navigator.push({ name: 'SessionFeedbackPage', build: () => 'feedback' }));
+    await act(async () => void navigator.push({ name: 'SessionFeedbackPage', build: () => <p>feedback</p> }));
     expect(openPopovers()).toEqual([]);
     await act(async () => void navigator.pop());
     await sl.get(PreferenceStore).setBool(FIRST_UNLOCK_TUTORIAL_KEY, true);
@@ -56,7 +56,7 @@ describe('UnlockConnectorButton', () => {
     // Covered before its second: no tip over the next page.
     await act(async () => void navigator.push({ name: 'SessionDetailPage', build: button }));
     await act(async () => new Promise((r) => setTimeout(r, 300)));
-    await act(async () => void navigator.push({ name: 'SessionInvoicePage', build: () => 'invoice' }));
+    await act(async () => void navigator.push({ name: 'SessionInvoicePage', build: () => <p>invoice</p> }));
     await act(async () => new Promise((r) => setTimeout(r, 1_100)));
     expect(openPopovers()).toEqual([]);
   });
