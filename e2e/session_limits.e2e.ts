@@ -1,7 +1,7 @@
 // A running smart charge's pages: the photo prompt of a station without photos, the session's
 // vehicle and status line, the battery dialog that stays open after a refusal, the curve's tooltip,
 // and a new charging limit that sends what the page shows; short of funds, "Add funds".
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import {
   clearFaults,
@@ -87,6 +87,26 @@ async function openSession(station: Station) {
 const shot = (name: string) => page.screenshot({ path: `test-results/session-limits-${name}.png` });
 const dialogs = () => page.locator('.vyro-dialog-box');
 
+/** How dark each open dialog's own barrier is, bottom to top, once their entries have settled. */
+const barriers = () =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('ion-modal.vyro-dialog-modal.show-modal')].map((modal) => {
+      const backdrop = modal.shadowRoot?.querySelector('ion-backdrop');
+      return backdrop ? Number(getComputedStyle(backdrop).opacity) : -1;
+    }),
+  );
+
+/** Parts that must show without a scroll: each ends above the screen's edge, or the given footer. */
+async function expectAboveTheFold(footer: Locator | null, ...parts: Locator[]): Promise<void> {
+  const footerBox = footer ? await footer.boundingBox() : null;
+  const fold = Math.min(footerBox?.y ?? 844, 844);
+  for (const part of parts) {
+    const box = await part.boundingBox();
+    expect(box, String(part)).not.toBeNull();
+    expect(box!.y + box!.height, String(part)).toBeLessThanOrEqual(fold);
+  }
+}
+
 it('Porto at 55 % to 90 %: the photo prompt, the page, the battery dialog, the curve, and 70 % sent as shown', async () => {
   const detail = await openSession(PORTO);
   // A station without photos asks for one, once.
@@ -129,6 +149,10 @@ it('Porto at 55 % to 90 %: the photo prompt, the page, the battery dialog, the c
   await wrong.waitFor({ state: 'visible', timeout: 10_000 });
   await settled(page);
   await shot('battery-refused');
+  // The failure's own barrier dims the dialog under it, which keeps the page's.
+  const [under, over] = await barriers();
+  expect(under).toBeGreaterThan(0.2);
+  expect(over).toBeGreaterThan(0.2);
   await wrong.getByRole('button').last().tap();
   await wrong.waitFor({ state: 'detached', timeout: 10_000 });
   expect(await battery.isVisible()).toBe(true);
@@ -169,6 +193,13 @@ it('Porto at 55 % to 90 %: the photo prompt, the page, the battery dialog, the c
   expect(await edit.locator('.vyro-missing').textContent()).toMatch(/^Missing €\d+\.\d\d$/);
   await settled(page);
   await shot('edit');
+  // The vehicle, the estimate, its tiles and what is missing, all on the first screen.
+  await expectAboveTheFold(
+    edit.locator('.vyro-wizard-bottom'),
+    edit.locator('.vehicle-banner'),
+    edit.locator('.vyro-simulation-detail').last(),
+    edit.locator('.vyro-missing'),
+  );
   const start = await edit
     .getByRole('textbox', { name: 'What is the current battery percentage?' })
     .inputValue();
@@ -217,6 +248,11 @@ it('Lisboa, short of funds on the pre-paid wallet: the red "Missing" and "Add fu
   expect(await edit.getByRole('button', { name: 'Change limit' }).count()).toBe(0);
   await settled(page);
   await shot('edit-add-funds');
+  await expectAboveTheFold(
+    edit.locator('.vyro-wizard-bottom'),
+    edit.locator('.vyro-simulation-detail').last(),
+    missing,
+  );
   await edit.getByRole('button', { name: 'Add funds' }).tap();
   await page.locator('#add-funds-page').waitFor({ state: 'visible', timeout: 10_000 });
   // The limits page stays underneath.
@@ -279,6 +315,13 @@ it('em português: the car battery page, its slider over 0–90 % storing the ra
   expect(await page.locator('.vyro-battery-range .vyro-slider-labels').textContent()).toBe('0%90%');
   await settled(page);
   await shot('car-battery-pt');
+  await expectAboveTheFold(
+    null,
+    page.locator('.vyro-car-battery .vehicle-banner'),
+    page.locator('.vyro-car-battery .vyro-simulation-detail').last(),
+    page.locator('.vyro-car-battery .vyro-simulation-note'),
+    page.locator('.vyro-car-battery .vyro-wizard-bottom button'),
+  );
   // The end thumb dragged to about 60 %: the fields follow at once, the price once let go.
   const before = await total.textContent();
   const end = page.locator('.vyro-battery-range input[type="range"]').last();
@@ -295,3 +338,35 @@ it('em português: the car battery page, its slider over 0–90 % storing the ra
   await settled(page);
   await shot('car-battery-pt-dragged');
 }, 120_000);
+
+it.each([
+  ['', 'Unable to generate the graph', 'en'],
+  ['em português: ', 'Não foi possível gerar o gráfico', 'pt'],
+])(
+  '%sa forty-second charge, opened from the wallet, has no curve and says why over its empty graph',
+  async (_name, text, language) => {
+    await page.goto('/');
+    await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
+    await dismissStartupPrompts(page);
+    await page.locator('.vyro-tab-button[data-tab="wallet"]').tap();
+    const movement = page
+      .locator('.vyro-recent')
+      .first()
+      .locator('.vyro-tx[data-transaction="SESSION"]')
+      .filter({ hasText: 'PT-POR-00001' });
+    await movement.waitFor({ state: 'visible', timeout: 15_000 });
+    await movement.locator('.vyro-tx-more').tap();
+    const summary = page.locator('#SessionSummaryPage');
+    await summary.waitFor({ state: 'visible', timeout: 15_000 });
+    const empty = summary.locator('[data-placeholder="empty"]');
+    await empty.waitFor({ state: 'visible', timeout: 15_000 });
+    expect(await empty.textContent()).toContain(text);
+    // The picture of an empty curve under the message, and no chart.
+    expect(await empty.locator('img').count()).toBe(1);
+    expect(await summary.locator('.vyro-chart').count()).toBe(0);
+    await empty.scrollIntoViewIfNeeded();
+    await settled(page);
+    await shot(`curve-empty-${language}`);
+  },
+  90_000,
+);

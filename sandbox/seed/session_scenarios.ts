@@ -3,6 +3,7 @@
 import type { Json, RecordSeed } from '../records';
 import { chargerSeeds } from './chargers';
 import { BUSINESS_WALLET_ID, DEMO_USER_ID, PERSONAL_WALLET_ID, walletSeeds } from './core_records';
+import { sessionMovement } from './wallet_history';
 
 const HOUR = 3_600_000;
 export const SESSION_INVOICE_ID = 'INV-2026-0420';
@@ -17,7 +18,11 @@ export const SESSION_PKS = {
   inValidation: 9106,
   completedFree: 9107,
   invalid: 9108,
+  completedShort: 9109,
 } as const;
+
+/** The wallet's movement of the short completed session, whose summary the history opens. */
+const SHORT_SESSION_MOVEMENT = 901;
 
 /** The running sessions name their plug, so that their pages show its line, its curve and the end estimate. */
 function plugPk(station: (typeof chargerSeeds)[number] | undefined, plug: number): string | null {
@@ -135,6 +140,14 @@ function sessionRecords(): Json[] {
       wh: 5400.0,
       total_cost: { incl_vat: 0, incl_vat_no_discount: 0, promotions: [] },
     }),
+    // Forty seconds on a plug: one reading of its power, too few for a curve.
+    base(SESSION_PKS.completedShort, porto, 2, {
+      ...done('2026-11-25T08:00:00.000Z', '2026-11-25T08:00:40.000Z'),
+      status: 'COMPLETED',
+      plug_pk: plugPk(porto, 2),
+      wh: 200.0,
+      total_cost: { incl_vat: 0.09, incl_vat_no_discount: 0.09, promotions: [] },
+    }),
     base(SESSION_PKS.invalid, campo, 2, {
       ...done('2026-04-09T12:00:00.000Z', '2026-04-09T12:02:00.000Z'),
       status: 'INVALID',
@@ -152,6 +165,15 @@ export function sessionScenarioRecords(): RecordSeed[] {
   });
   return [
     ...sessionRecords().map((s) => own('sessions', s.pk_id as number, s)),
+    own(
+      'wallet_history',
+      SHORT_SESSION_MOVEMENT,
+      sessionMovement(
+        SHORT_SESSION_MOVEMENT,
+        PERSONAL_WALLET_ID,
+        sessionRecords().find((s) => s.pk_id === SESSION_PKS.completedShort) as Json,
+      ),
+    ),
     own('charging_limits', SESSION_PKS.active, { price: 12.0, duration: null, energy: null, soc: 80 }),
     own('charging_limits', SESSION_PKS.activeSecond, { price: 0, duration: null, energy: null, soc: 90 }),
     own('invoices', SESSION_INVOICE_ID, {

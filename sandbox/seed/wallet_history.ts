@@ -60,12 +60,20 @@ const session = (
 
 /** A movement of a seeded session: its day (its end), station and total, so that both ends agree. */
 function ofSession(id: number, walletId: string, pkId: number): Json {
-  const seeded = sessionSeeds().find((s) => s.pk_id === pkId) as {
+  const seeded = sessionSeeds().find((s) => s.pk_id === pkId);
+  if (!seeded) throw new Error(`no seeded session ${pkId}`);
+  return sessionMovement(id, walletId, seeded);
+}
+
+/** The movement of a session record, as the wallet's history lists it. */
+export function sessionMovement(id: number, walletId: string, record: Json): Json {
+  const seeded = record as {
+    pk_id: number;
     charge_point: string;
     end_date_time: string;
-    status: string;
     total_cost: { incl_vat: number };
   };
+  const pkId = seeded.pk_id;
   const station = chargerSeeds.find((c) => c.id === seeded.charge_point);
   if (!station) throw new Error(`session ${pkId} has no seeded station`);
   const end = new Date(seeded.end_date_time).toISOString();

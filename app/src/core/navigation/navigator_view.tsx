@@ -36,6 +36,23 @@ export function useSystemBack(handler: () => void): void {
 }
 
 /**
+ * Whether another page covers the one this view is drawn in: a later page of its own navigator, or,
+ * for a tab's page, any page of the root navigator.
+ */
+export function usePageCovered(): boolean {
+  const navigator = useNavigator();
+  const key = useContext(EntryContext);
+  const own = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+  const root = useSyncExternalStore(
+    rootNavigator.subscribe,
+    rootNavigator.getSnapshot,
+    rootNavigator.getSnapshot,
+  );
+  const coveredHere = own.length > 0 && own[own.length - 1].key !== key;
+  return coveredHere || (navigator !== rootNavigator && root.length > 0);
+}
+
+/**
  * Whether this page is still shown: mounted and on top of its navigator. A late answer looks before
  * it pops or pushes, so it never acts on a page opened meanwhile.
  */

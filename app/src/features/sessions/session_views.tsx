@@ -144,32 +144,87 @@ export function tooltipLeft(pointX: number, width: number, chartWidth: number): 
   return Math.max(0, Math.min(chartWidth - width, pointX - width / 2));
 }
 
+/** What the chart draws: the points (seconds, kW) and the axes' ends. */
+export interface ChartData {
+  xs: number[];
+  ys: number[];
+  first: number;
+  last: number;
+  peak: number;
+}
+
+export const chartDataOf = (entries: readonly SessionMeterEntry[]): ChartData => {
+  const xs = entries.map((e) => e.ts.getTime() / 1000);
+  return {
+    xs,
+    ys: entries.map((e) => e.kwh ?? 0),
+    first: xs[0],
+    last: xs[xs.length - 1],
+    peak: peakOf(entries)?.kwh ?? 0,
+  };
+};
+
+/** How long a change of the curve takes to draw itself, linearly. */
+export const CHART_CHANGE_MS = 150;
+
+const lerp = (a: number, b: number, t: number) => a + (b - a) * t;
+
+/**
+ * The chart `t` of the way (0 to 1) from one curve to the next: each point moves from the one at its
+ * place before (the last one, where the curve has grown), and the axes' ends with them.
+ */
+export function chartFrame(from: ChartData, to: ChartData, t: number): ChartData {
+  if (t >= 1 || from.xs.length === 0) return to;
+  const at = (list: number[], i: number) => list[Math.min(i, list.length - 1)];
+  return {
+    xs: to.xs.map((x, i) => lerp(at(from.xs, i), x, t)),
+    ys: to.ys.map((y, i) => lerp(at(from.ys, i), y, t)),
+    first: lerp(from.first, to.first, t),
+    last: lerp(from.last, to.last, t),
+    peak: lerp(from.peak, to.peak, t),
+  };
+}
+
+const reducedMotion = () => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
+
 function Chart({ entries, low }: { entries: SessionMeterEntry[]; low: boolean }) {
   const box = useRef<HTMLDivElement>(null);
   const [touched, setTouched] = useState<{ x: number; y: number; kw: number } | undefined>();
+  const plotRef = useRef<uPlot | undefined>(undefined);
+  // The curve on screen, partway through a change while it animates; the axes read it.
+  const shown = useRef<ChartData>(chartDataOf(entries));
+  const target = useRef<ChartData>(shown.current);
+  const draw = (data: ChartData) => {
+    shown.current = data;
+    plotRef.current?.setData([data.xs, data.ys]);
+  };
   useEffect(() => {
     const host = box.current;
     if (!host) return;
-    const xs = entries.map((e) => e.ts.getTime() / 1000);
-    const ys = entries.map((e) => e.kwh ?? 0);
-    const peak = peakOf(entries)?.kwh ?? 0;
-    const first = xs[0];
-    const last = xs[xs.length - 1];
-    const spanMinutes = Math.trunc((last - first) / 60);
     const colours = low ? CHART_COLOURS.low : CHART_COLOURS.normal;
     const spline = uPlot.paths.spline?.();
+    const data = shown.current;
     const plot = new uPlot(
       {
         width: host.clientWidth || 320,
         height: 180,
         legend: { show: false },
         cursor: { show: true, x: false, y: false, points: { show: false }, drag: { x: false, y: false } },
-        scales: { x: { time: false, range: [first, last] }, y: { range: [0, Math.max(peak, 0.001)] } },
+        scales: {
+          x: { time: false, range: () => [shown.current.first, shown.current.last] },
+          y: { range: () => [0, Math.max(shown.current.peak, 0.001)] },
+        },
         axes: [
           {
             grid: { show: false },
-            splits: () => (spanMinutes >= 60 ? [first, (first + last) / 2, last] : [first, last]),
-            values: (_u, splits) => splits.map((s) => hoursLabel(s * 1000)),
+            // The labels are those of the curve coming in.
+            splits: () => {
+              const { first, last } = target.current;
+              return Math.trunc((last - first) / 60) >= 60
+                ? [first, (first + last) / 2, last]
+                : [first, last];
+            },
+            values: (_u, splits) => splits.map((v) => hoursLabel(v * 1000)),
             stroke: '#727272',
             font: '600 16px sans-serif',
           },
@@ -178,8 +233,8 @@ function Chart({ entries, low }: { entries: SessionMeterEntry[]; low: boolean })
             // Room for "100 kW" in the 16-px labels.
             size: 76,
             grid: { show: false },
-            splits: () => powerLabels(Math.trunc(peak)),
-            values: (_u, splits) => splits.map((s) => `${Math.round(s)} kW`),
+            splits: () => powerLabels(Math.trunc(target.current.peak)),
+            values: (_u, splits) => splits.map((v) => `${Math.round(v)} kW`),
             stroke: '#727272',
             font: '600 16px sans-serif',
           },
@@ -206,6 +261,7 @@ function Chart({ entries, low }: { entries: SessionMeterEntry[]; low: boolean })
             (u) => {
               const left = u.cursor.left ?? -1;
               if (left < 0) return setTouched(undefined);
+              const { xs, ys } = shown.current;
               const index = touchedPoint(
                 xs.map((x) => u.valToPos(x, 'x')),
                 left,
@@ -221,11 +277,36 @@ function Chart({ entries, low }: { entries: SessionMeterEntry[]; low: boolean })
           ],
         },
       },
-      [xs, ys],
+      [data.xs, data.ys],
       host,
     );
-    return () => plot.destroy();
-  }, [entries, low]);
+    plotRef.current = plot;
+    return () => {
+      plot.destroy();
+      plotRef.current = undefined;
+    };
+  }, [low]);
+  // A new curve moves the one on screen to it; where the user asked for less motion, it is drawn at once.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: draws through the plot's refs
+  useEffect(() => {
+    const to = chartDataOf(entries);
+    target.current = to;
+    const from = shown.current;
+    if (reducedMotion() || from.xs.length === 0) return draw(to);
+    const started = performance.now();
+    let frame = 0;
+    const step = (now: number) => {
+      const t = Math.min(1, (now - started) / CHART_CHANGE_MS);
+      draw(chartFrame(from, to, t));
+      if (t < 1) frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => {
+      cancelAnimationFrame(frame);
+      // Cut short, the curve stands where it should end.
+      draw(to);
+    };
+  }, [entries]);
   const colours = low ? CHART_COLOURS.low : CHART_COLOURS.normal;
   const chartWidth = box.current?.clientWidth ?? 320;
   return (

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { action, makeObservable, observable } from 'mobx';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorState } from '#/core/navigation/navigator';
+import { NavigatorView } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
 import { CommandStatus, CommandStatusType } from '#/models/charging/command_status';
 import { InMemoryPreferenceStore, PreferenceStore } from '#/platform/preferences';
@@ -35,6 +37,27 @@ describe('UnlockConnectorButton', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Cable stuck?' })));
     expect(openPopovers().map((e) => e.label)).toEqual([label]);
     view.unmount();
+    expect(openPopovers()).toEqual([]);
+  });
+
+  it('a page pushed over the button’s page takes its tip away, and one pushed before the tip keeps it back', async () => {
+    const navigator = new NavigatorState('test');
+    render(<NavigatorView navigator={navigator}>base</NavigatorView>);
+    const button = () => <UnlockConnectorButton enabled showTutorial useDisableDialog={false} />;
+    await act(async () => void navigator.push({ name: 'SessionDetailPage', build: button }));
+    await act(async () => new Promise((r) => setTimeout(r, 1_100)));
+    expect(openPopovers().map((e) => e.label)).toEqual(['Cable stuck?']);
+    // The end of the session's pages come over the page, which stays underneath.
+    await act(async () => void navigator.push({ name: 'SessionFeedbackPage', build: () => <p>feedback</p> }));
+    expect(openPopovers()).toEqual([]);
+    await act(async () => void navigator.pop());
+    await sl.get(PreferenceStore).setBool(FIRST_UNLOCK_TUTORIAL_KEY, true);
+    await act(async () => void navigator.pop());
+    // Covered before its second: no tip over the next page.
+    await act(async () => void navigator.push({ name: 'SessionDetailPage', build: button }));
+    await act(async () => new Promise((r) => setTimeout(r, 300)));
+    await act(async () => void navigator.push({ name: 'SessionInvoicePage', build: () => <p>invoice</p> }));
+    await act(async () => new Promise((r) => setTimeout(r, 1_100)));
     expect(openPopovers()).toEqual([]);
   });
 

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import { PreferenceStore } from '#/platform/preferences';
 import { sl } from '#/core/registry/sl';
+import { usePageCovered } from '#/core/navigation/navigator_view';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { CircularProgress } from '#/ui/progress/circular_progress';
 import { showDialog } from '#/ui/dialogs/dialog_utils';
@@ -40,8 +41,15 @@ export function UnlockConnectorButton(props: {
     };
   }, []);
   const tip = (close: () => void) => void tips.current.add(close);
+  // A page pushed over this one (the end of the session's pages) takes the tips away too.
+  const covered = usePageCovered();
   useEffect(() => {
-    if (!showTutorial || !enabled) return;
+    if (!covered) return;
+    for (const close of tips.current) close();
+    tips.current.clear();
+  }, [covered]);
+  useEffect(() => {
+    if (!showTutorial || !enabled || covered) return;
     const prefs = sl.get(PreferenceStore);
     if (prefs.getBool(FIRST_UNLOCK_TUTORIAL_KEY) === false) return;
     // Once per installation, a moment after the button first shows.
@@ -50,7 +58,7 @@ export function UnlockConnectorButton(props: {
       tips.current.add(showUnlockTutorial(ref.current ?? undefined));
     }, TUTORIAL_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [showTutorial, enabled]);
+  }, [showTutorial, enabled, covered]);
   const tap = () => {
     const anchor = ref.current ?? undefined;
     if (enabled && showTutorial) tip(showUnlockTutorial(anchor));

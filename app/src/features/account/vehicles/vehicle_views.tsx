@@ -97,7 +97,8 @@ export function VehicleCardDetail(props: {
 }
 
 export function VehiclePhotoLines(props: { photoUrl?: string; isLoading?: boolean; showEditMark?: boolean }) {
-  const placeholder = <Placeholder height="100%" dimmed={false} />;
+  // Each picture keeps its own proportions; the banner is as high as the taller, up to its cap.
+  const placeholder = <Placeholder height="auto" dimmed={false} />;
   return (
     <div className="vehicle-photo-lines">
       <img className="vehicle-photo-lines__bg" src={assetUrl('assets/lines_bg_flipped.png')} alt="" />
@@ -106,7 +107,7 @@ export function VehiclePhotoLines(props: { photoUrl?: string; isLoading?: boolea
           <CachedImage
             url={props.photoUrl}
             fit="contain"
-            height="100%"
+            height="auto"
             width="100%"
             placeHolder={placeholder}
             errorWidget={placeholder}
