@@ -11,7 +11,7 @@ import {
   openPhone,
   type Phone,
   resetSandbox,
-  sandboxUrl,
+  sandboxControl,
   settled,
   signInAsDemo,
   storeCameraBeforeStart,
@@ -53,15 +53,6 @@ afterEach(async () => {
   await clearFaults();
   await phone.close();
 });
-
-async function control(path: string, body: unknown): Promise<void> {
-  const response = await fetch(`${sandboxUrl()}/__sandbox/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(response.status, path).toBeLessThan(300);
-}
 
 /** The station's sheet on the map, and its "View session": the running session's page. */
 async function openSession(station: Station) {
@@ -226,7 +217,7 @@ it('Porto at 55 % to 90 %: the photo prompt, the page, the battery dialog, the c
 }, 180_000);
 
 it('Lisboa, short of funds on the pre-paid wallet: the red "Missing" and "Add funds", which opens the top-up', async () => {
-  await control('wallet', { walletId: PERSONAL_WALLET, balance: 0.01 });
+  await sandboxControl('wallet', { walletId: PERSONAL_WALLET, balance: 0.01 });
   // No curve read yet: the running session's graph waits in its placeholder.
   await failRoute({ method: 'GET', path: '/main/v4/sessions/plot/*', status: 500, times: 'always' });
   const detail = await openSession(LISBOA);
