@@ -54,8 +54,8 @@ afterEach(async () => {
   await phone.close();
 });
 
-/** The station's sheet on the map, and its "View session": the running session's page. */
-async function openSession(station: Station) {
+/** The app opened on the station, and its sheet once a tap on the map has brought it up. */
+async function openStationSheet(station: Station) {
   await storeCameraBeforeStart(page, { ...station, zoom: 17 });
   await page.goto('/');
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
@@ -66,6 +66,12 @@ async function openSession(station: Station) {
     const box = await mapViewBox(page);
     if (box && i % 4 === 3) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2 - 18);
   }
+  return sheet;
+}
+
+/** The station's sheet on the map, and its "View session": the running session's page. */
+async function openSession(station: Station) {
+  const sheet = await openStationSheet(station);
   const view = sheet.getByRole('button', { name: /^(View session|Ver sessão)$/ });
   await expect.poll(() => view.isVisible(), { timeout: 15_000 }).toBe(true);
   await view.tap();
@@ -282,16 +288,7 @@ it('em português: the prompt, the page and the new limit read in Portuguese', a
 it('em português: the car battery page, its slider over 0–90 % storing the range once let go', async () => {
   const station = { id: 'PT-LIS-00002', latitude: 38.7681, longitude: -9.0944 };
   await phone.context.setGeolocation(station);
-  await storeCameraBeforeStart(page, { ...station, zoom: 17 });
-  await page.goto('/');
-  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
-  await dismissStartupPrompts(page);
-  const sheet = page.locator(`.vyro-charger-sheet[data-charger-id="${station.id}"]`);
-  for (let i = 0; i < 40 && !(await sheet.isVisible()); i++) {
-    await new Promise((r) => setTimeout(r, 500));
-    const box = await mapViewBox(page);
-    if (box && i % 4 === 3) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2 - 18);
-  }
+  const sheet = await openStationSheet(station);
   const charge = sheet.getByRole('button', { name: 'Carregar', exact: true });
   await expect.poll(() => charge.isVisible(), { timeout: 15_000 }).toBe(true);
   await charge.tap();
