@@ -151,7 +151,7 @@ it('a new user: intro, Personal use, billing data, pre-payment and strategy, a c
   await customiseWithPhoto(page);
   await settled(page);
   await page.screenshot({ path: 'test-results/onboarding-customize-photo.png' });
-  await page.getByRole('button', { name: 'View your order', exact: true }).tap();
+  await page.getByRole('button', { name: 'Customize', exact: true }).tap();
   await settled(page);
   const resume = await theResume(page);
   await settled(page);

@@ -4,6 +4,7 @@ import { afterEach, expect, it } from 'vitest';
 import { failRoute, type Phone, settled } from './support/index';
 import {
   cartOf,
+  customPhoto,
   onboardingPage,
   pastTheIntro,
   reopenAfterReload,
@@ -87,8 +88,8 @@ it('a reload on the resume page reopens it with the answers and the cropped phot
   await settled(page);
   await shown(page, 'PhysicalCardOrderCustomizePage');
   const customise = onboardingPage(page, 'PhysicalCardOrderCustomizePage');
-  await customise.locator('.vyro-onb-card-face img').waitFor({ state: 'visible' });
-  await customise.getByRole('button', { name: 'View your order', exact: true }).tap();
+  await customPhoto(customise).waitFor({ state: 'visible' });
+  await customise.getByRole('button', { name: 'Customize', exact: true }).tap();
   await settled(page);
   await theResume(page);
 
@@ -101,7 +102,7 @@ it('a reload on the resume page reopens it with the answers and the cropped phot
   await withoutPhoto.getByRole('button', { name: 'back' }).tap();
   await settled(page);
   await shown(page, 'PhysicalCardOrderCustomizePage');
-  expect(await customise.locator('.vyro-onb-card-face img').count()).toBe(0);
+  expect(await customPhoto(customise).count()).toBe(0);
   expect(await customise.getByRole('button', { name: 'No, thanks' }).count()).toBe(1);
 });
 

@@ -218,7 +218,8 @@ export function solidPng(width: number, height: number, rgb: [number, number, nu
 export async function customiseWithPhoto(page: Page): Promise<void> {
   const customise = onboardingPage(page, 'PhysicalCardOrderCustomizePage');
   const chooser = page.waitForEvent('filechooser');
-  await customise.getByRole('button', { name: tr('customize') }).tap();
+  // The round image button picks the photo; "Customize" only moves on once one is set.
+  await customise.getByRole('button', { name: tr('choosePhoto'), exact: true }).tap();
   await settled(page);
   await page.getByText(tr('choosePhoto')).last().tap();
   await (await chooser).setFiles({
@@ -229,7 +230,12 @@ export async function customiseWithPhoto(page: Page): Promise<void> {
   const cropper = page.locator('.vyro-image-cropper');
   await snap(page, 'cropper');
   await cropper.getByRole('button', { name: tr('actionContinue') }).tap();
-  await customise.locator('.vyro-onb-card-face img').waitFor({ state: 'visible', timeout: 15_000 });
+  await customPhoto(customise).waitFor({ state: 'visible', timeout: 15_000 });
+}
+
+/** The front sample card once it is drawn on the user's own photo (an object URL). */
+export function customPhoto(customise: Locator): Locator {
+  return customise.locator('.vyro-onb-preview-card--front [data-raw-card][style*="blob:"]');
 }
 
 /**
@@ -285,7 +291,9 @@ export async function toTheResume(
   if (photo) {
     await customiseWithPhoto(page);
     await snap(page, 'customize-photo');
-    await page.getByRole('button', { name: tr('viewYourOrder'), exact: true }).tap();
+    await onboardingPage(page, 'PhysicalCardOrderCustomizePage')
+      .getByRole('button', { name: tr('customize'), exact: true })
+      .tap();
   } else await page.getByRole('button', { name: tr('noThanks') }).tap();
   await settled(page);
   const resume = await theResume(page);

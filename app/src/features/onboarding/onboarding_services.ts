@@ -91,5 +91,6 @@ export function onboardingServices(trace: OnboardingTrace): OnboardingStoreServi
       (await sl.get(UserBloc).performActionOnUser({ user_on_boarding: true })) !== null,
     logEvent: (name, parameters) => logEventOnAnalytics(name, { parameters }),
     saveFile: (file) => files().save(file),
+    removeFile: (key) => files().remove(key),
   };
 }

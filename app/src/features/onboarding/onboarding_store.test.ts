@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { CustomFile } from '#/models/account/custom_file';
 import { ShippingAddress } from '#/models/account/shipping_address';
 import { CardOrderType } from '#/models/account/vyro_card';
 import { BillingStrategy } from '#/models/account/wallet';
@@ -253,5 +254,29 @@ describe('restore', () => {
     await store.waitForLoadingFromPrefsChange();
     expect(store.loadingPrefs).toBe(false);
     expect(store.walletState).toBeInstanceOf(WalletState);
+  });
+});
+
+describe('the card photos', () => {
+  const file = (name: string) => new CustomFile(name, name, new Uint8Array([1]));
+  const settledWrites = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('keeps one copy of each photo named by the preferences, and none once cleared', async () => {
+    const w = fakeWorld();
+    const store = OnboardingStore.newCard(w.services, walletOf({}));
+    const picked = file('face.png');
+    store.setCardCustomization(picked, picked);
+    store.setCardCustomization(file('crop-1.jpg'), picked);
+    store.setCardCustomization(file('crop-2.jpg'), picked);
+    await settledWrites();
+    expect([...w.files.keys()].sort()).toEqual(['crop-2.jpg', 'face.png']);
+    expect([w.prefs.getString(PREF.originalPhoto), w.prefs.getString(PREF.croppedPhoto)]).toEqual([
+      'face.png',
+      'crop-2.jpg',
+    ]);
+    store.clearCardCustomization();
+    await settledWrites();
+    expect([...w.files.keys()]).toEqual([]);
+    expect(w.prefs.getString(PREF.croppedPhoto)).toBeUndefined();
   });
 });

@@ -3,6 +3,7 @@
 // resumes where it stopped.
 import { type CountryCode, getCountries, getCountryCallingCode } from 'libphonenumber-js';
 import { action, computed, makeObservable, observable, observableRef, runInAction, when } from 'mobx';
+import { logger } from '#/core/logger';
 import { type CardPricing, ProductType } from '#/models/account/card_pricing';
 import type { CustomFile } from '#/models/account/custom_file';
 import type { InvoiceInfo } from '#/models/account/invoice_info';
@@ -59,6 +60,7 @@ export interface OnboardingStoreServices {
   logEvent(name: string, parameters: AnalyticsParams): void;
   /** Keeps a picked photo in the file store under a key that is its "path". */
   saveFile(file: CustomFile): Promise<string>;
+  removeFile(key: string): Promise<void>;
 }
 
 /** The ISO code of the first country whose dial code is "+code". */
@@ -461,14 +463,47 @@ export class OnboardingStore {
   /** The photos go to the file store; their keys are the stored "paths". */
   setCardCustomization(cropped: CustomFile, original: CustomFile): void {
     this.cardOrderState = this.cardOrderState.copyWith({ croppedPhoto: cropped, originalPhoto: original });
-    void this.s.saveFile(original).then((path) => this.s.prefs.setString(PREF.originalPhoto, path));
-    void this.s.saveFile(cropped).then((path) => this.s.prefs.setString(PREF.croppedPhoto, path));
+    this.queuePhotoWrite(async () => {
+      const originalKey = await this.s.saveFile(original);
+      // The whole photo standing in for the crop is kept once.
+      const croppedKey = cropped === original ? originalKey : await this.s.saveFile(cropped);
+      return [originalKey, croppedKey];
+    });
   }
 
   clearCardCustomization(): void {
     this.cardOrderState = this.cardOrderState.copyWith({ removeCustomization: true });
-    void this.s.prefs.remove(PREF.originalPhoto);
-    void this.s.prefs.remove(PREF.croppedPhoto);
+    this.queuePhotoWrite(async () => []);
+  }
+
+  private photoWrites: Promise<void> = Promise.resolve();
+
+  /**
+   * One photo change after the other, so a late write never points the preferences back at an
+   * older photo; the files they no longer name are removed, as no copy of a replaced photo stays.
+   */
+  private queuePhotoWrite(write: () => Promise<string[]>): void {
+    const run = async () => {
+      const held = [PREF.originalPhoto, PREF.croppedPhoto]
+        .map((key) => this.s.prefs.getString(key))
+        .filter((key): key is string => key !== undefined);
+      const [originalKey, croppedKey] = await write();
+      await Promise.all(
+        originalKey === undefined || croppedKey === undefined
+          ? [this.s.prefs.remove(PREF.originalPhoto), this.s.prefs.remove(PREF.croppedPhoto)]
+          : [
+              this.s.prefs.setString(PREF.originalPhoto, originalKey),
+              this.s.prefs.setString(PREF.croppedPhoto, croppedKey),
+            ],
+      );
+      const kept = new Set([originalKey, croppedKey]);
+      await Promise.all(held.filter((key) => !kept.has(key)).map((key) => this.s.removeFile(key)));
+    };
+    this.photoWrites = this.photoWrites.then(run).catch((error: unknown) => {
+      logger.warn(
+        `The card photo could not be stored: ${error instanceof Error ? error.message : 'unknown'}`,
+      );
+    });
   }
 
   setScannedVisualNumber(number: string): void {

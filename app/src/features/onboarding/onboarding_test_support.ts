@@ -119,6 +119,9 @@ export function fakeWorld(
       world.files.set(file.name, file.bytes);
       return file.name;
     },
+    removeFile: async (key) => {
+      world.files.delete(key);
+    },
   };
   return world;
 }

@@ -145,12 +145,19 @@ export function ChoiceDialog({
  */
 export async function showBottomDialog(
   options: readonly ChoiceOption[] | undefined,
-  settings: { padding?: SheetPadding; showCheckedIcon?: boolean; title?: string; store?: OverlayStore } = {},
+  settings: {
+    padding?: SheetPadding;
+    showCheckedIcon?: boolean;
+    title?: string;
+    /** The sheet's accessible name when it shows no title. */
+    label?: string;
+    store?: OverlayStore;
+  } = {},
 ): Promise<void> {
   const copy = [...(options ?? [])];
   await (settings.store ?? overlays).open({
     kind: 'sheet',
-    label: settings.title,
+    label: settings.title ?? settings.label,
     render: () => (
       <BaseBottomSheet padding={settings.padding ?? '0 16px'}>
         <ChoiceDialog

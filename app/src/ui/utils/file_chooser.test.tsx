@@ -64,12 +64,13 @@ describe('chooseFile sheet', () => {
     expect(rowTexts()).toEqual(['Take a photo', 'Choose a photo', 'Escolher ficheiro (jpg, pdf)']);
   });
 
-  it('shows no title without showTitle, even with a custom one', async () => {
+  it('shows no title without showTitle, even with a custom one, yet keeps it as the sheet name', async () => {
     renderHost();
     void start({ choices: [CHOICE_FILE], customTitle: 'Receipt', showTitle: false });
     await screen.findByText('Escolher ficheiro (jpg, png, pdf)');
     expect(screen.queryByText('Receipt')).toBeNull();
     expect(screen.queryByText('Adicionar ficheiro:')).toBeNull();
+    expect(document.querySelector('ion-modal[aria-label="Receipt"]')).not.toBeNull();
   });
 
   it('yields nothing when the sheet is dismissed, without asking the platform', async () => {

@@ -77,7 +77,9 @@ export async function chooseFile(options: ChooseFileOptions = {}): Promise<Custo
           },
         }),
     );
-    await showBottomDialog(sheet, { title: showTitle ? (customTitle ?? DEFAULT_TITLE) : undefined, store });
+    const title = customTitle ?? DEFAULT_TITLE;
+    // Without its title shown the sheet still needs a name for screen readers.
+    await showBottomDialog(sheet, { title: showTitle ? title : undefined, label: title, store });
   }
   if (choice === undefined) return undefined;
   const chooser = options.chooser ?? sl.get(FileChooser);
