@@ -11,7 +11,7 @@ import {
   openPhone,
   type Phone,
   resetSandbox,
-  sandboxUrl,
+  sandboxControl,
   settled,
   signInAsDemo,
   storeCameraBeforeStart,
@@ -54,17 +54,8 @@ afterEach(async () => {
   await phone.close();
 });
 
-async function control(path: string, body: unknown): Promise<void> {
-  const response = await fetch(`${sandboxUrl()}/__sandbox/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(response.status, path).toBeLessThan(300);
-}
-
-/** The station's sheet on the map, and its "View session": the running session's page. */
-async function openSession(station: Station) {
+/** The app opened on the station, and its sheet once a tap on the map has brought it up. */
+async function openStationSheet(station: Station) {
   await storeCameraBeforeStart(page, { ...station, zoom: 17 });
   await page.goto('/');
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
@@ -75,6 +66,12 @@ async function openSession(station: Station) {
     const box = await mapViewBox(page);
     if (box && i % 4 === 3) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2 - 18);
   }
+  return sheet;
+}
+
+/** The station's sheet on the map, and its "View session": the running session's page. */
+async function openSession(station: Station) {
+  const sheet = await openStationSheet(station);
   const view = sheet.getByRole('button', { name: /^(View session|Ver sessão)$/ });
   await expect.poll(() => view.isVisible(), { timeout: 15_000 }).toBe(true);
   await view.tap();
@@ -226,7 +223,7 @@ it('Porto at 55 % to 90 %: the photo prompt, the page, the battery dialog, the c
 }, 180_000);
 
 it('Lisboa, short of funds on the pre-paid wallet: the red "Missing" and "Add funds", which opens the top-up', async () => {
-  await control('wallet', { walletId: PERSONAL_WALLET, balance: 0.01 });
+  await sandboxControl('wallet', { walletId: PERSONAL_WALLET, balance: 0.01 });
   // No curve read yet: the running session's graph waits in its placeholder.
   await failRoute({ method: 'GET', path: '/main/v4/sessions/plot/*', status: 500, times: 'always' });
   const detail = await openSession(LISBOA);
@@ -291,16 +288,7 @@ it('em português: the prompt, the page and the new limit read in Portuguese', a
 it('em português: the car battery page, its slider over 0–90 % storing the range once let go', async () => {
   const station = { id: 'PT-LIS-00002', latitude: 38.7681, longitude: -9.0944 };
   await phone.context.setGeolocation(station);
-  await storeCameraBeforeStart(page, { ...station, zoom: 17 });
-  await page.goto('/');
-  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
-  await dismissStartupPrompts(page);
-  const sheet = page.locator(`.vyro-charger-sheet[data-charger-id="${station.id}"]`);
-  for (let i = 0; i < 40 && !(await sheet.isVisible()); i++) {
-    await new Promise((r) => setTimeout(r, 500));
-    const box = await mapViewBox(page);
-    if (box && i % 4 === 3) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2 - 18);
-  }
+  const sheet = await openStationSheet(station);
   const charge = sheet.getByRole('button', { name: 'Carregar', exact: true });
   await expect.poll(() => charge.isVisible(), { timeout: 15_000 }).toBe(true);
   await charge.tap();

@@ -9,7 +9,7 @@ import {
   openPhone,
   type Phone,
   resetSandbox,
-  sandboxUrl,
+  sandboxControl,
   setSandboxClock,
   settled,
   signInAsDemo,
@@ -62,15 +62,6 @@ afterEach(async () => {
   if (pageClock) await page.clock.resume();
   await phone.close();
 });
-
-async function control(path: string, body: unknown): Promise<void> {
-  const response = await fetch(`${sandboxUrl()}/__sandbox/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(response.status, path).toBeLessThan(300);
-}
 
 /**
  * Moves the page's clock on, giving the network and the page real time to answer between steps;
@@ -148,7 +139,7 @@ async function startOnPlug(plugId = PLUG): Promise<void> {
 }
 
 it('charges with the default card: accepted after 2 polls, followed live, finished, billed and rated', async () => {
-  await control('commands/next', { outcome: 'ACCEPTED', afterPolls: 2 });
+  await sandboxControl('commands/next', { outcome: 'ACCEPTED', afterPolls: 2 });
   const latest: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/latest-session/')) latest.push(r.url());
@@ -284,7 +275,7 @@ it.each([
   ['EVSE_OCCUPIED', { outcome: 'EVSE_OCCUPIED', refuse: true }, 'Choose another plug'],
   ['TIMEOUT', { outcome: 'TIMEOUT', afterPolls: 0 }, 'Try again'],
 ])('a start answered %s shows its own screen', async (name, plan, button) => {
-  await control('commands/next', plan);
+  await sandboxControl('commands/next', plan);
   await openWizard();
   await startOnPlug();
   await advance(1_000);
@@ -297,7 +288,7 @@ it.each([
 });
 
 it('the owner without billing data gives it after the stop; after a fresh start the next stop asks no more', async () => {
-  await control('commands/next', { outcome: 'ACCEPTED', afterPolls: 0 });
+  await sandboxControl('commands/next', { outcome: 'ACCEPTED', afterPolls: 0 });
   await openWizard({ realTimers: true });
   await startOnPlug();
   const detail = page.locator('#SessionDetailPage');
@@ -323,7 +314,7 @@ it('the owner without billing data gives it after the stop; after a fresh start 
   await page.screenshot({ path: 'test-results/sessions-invoice-confirmed.png' });
 
   // A fresh start reads the saved profile back: the next charge ends with the rating alone.
-  await control('commands/next', { outcome: 'ACCEPTED', afterPolls: 0 });
+  await sandboxControl('commands/next', { outcome: 'ACCEPTED', afterPolls: 0 });
   await openWizard({ realTimers: true });
   await startOnPlug();
   await detail.waitFor({ state: 'visible', timeout: 20_000 });
@@ -359,10 +350,10 @@ it('when the card reads fail, Charge says something went wrong and stays; once t
 
 it('a start refused for want of balance: "Add funds", a top-up, and back "Try again" starts the session', async () => {
   const personal = '6f1c2a40-0000-4000-8000-000000000001';
-  await control('wallet', { walletId: personal, balance: 0.5 });
+  await sandboxControl('wallet', { walletId: personal, balance: 0.5 });
   // Refused at the first waiting read, then accepted at once.
-  await control('commands/next', { outcome: 'INSUFFICIENT BALANCE', afterPolls: 0 });
-  await control('commands/next', { outcome: 'ACCEPTED', afterPolls: 0 });
+  await sandboxControl('commands/next', { outcome: 'INSUFFICIENT BALANCE', afterPolls: 0 });
+  await sandboxControl('commands/next', { outcome: 'ACCEPTED', afterPolls: 0 });
   await openWizard({ realTimers: true });
   await startOnPlug();
   const block = page.locator('.vyro-request-balance');
@@ -382,7 +373,7 @@ it('a start refused for want of balance: "Add funds", a top-up, and back "Try ag
   await topUp.waitFor({ state: 'visible', timeout: 10_000 });
   await page.screenshot({ path: 'test-results/sessions-failed-add-funds.png' });
   // A top-up on the server turns "Add funds" into "Try again" at the next 5-s read.
-  await control('wallet', { walletId: personal, balance: 80 });
+  await sandboxControl('wallet', { walletId: personal, balance: 80 });
   await topUp.getByRole('button', { name: 'Back' }).first().tap();
   await topUp.waitFor({ state: 'detached', timeout: 10_000 });
   await expect
@@ -404,9 +395,9 @@ it('a start refused for want of balance: "Add funds", a top-up, and back "Try ag
 
 it('a zero-balance card of a pre-payment wallet: Next asks for funds, "Later" stays, "Add" tops that wallet up', async () => {
   const personal = '6f1c2a40-0000-4000-8000-000000000001';
-  await control('wallet', { walletId: personal, balance: 0 });
+  await sandboxControl('wallet', { walletId: personal, balance: 0 });
   // The default card, the personal wallet's physical card.
-  await control('card', { pk: 101, blockReason: 'ZERO_BALANCE' });
+  await sandboxControl('card', { pk: 101, blockReason: 'ZERO_BALANCE' });
   const starts: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/remote-start-transaction/')) starts.push(r.url());
@@ -490,7 +481,7 @@ it.each([
 });
 
 it('a station gone offline recommends two free stations nearby; one chosen, "See on map" shows it', async () => {
-  await control('commands/next', { outcome: 'CHARGING_STATION_OFFLINE', afterPolls: 0 });
+  await sandboxControl('commands/next', { outcome: 'CHARGING_STATION_OFFLINE', afterPolls: 0 });
   await openWizard();
   await startOnPlug();
   await advance(1_000);
@@ -517,8 +508,8 @@ it('a station gone offline recommends two free stations nearby; one chosen, "See
 });
 
 it('leaving the request page in its session wait brings no more requests', async () => {
-  await control('commands/next', { outcome: 'ACCEPTED', afterPolls: 0 });
-  await control('sessions/next', { afterReads: 40 });
+  await sandboxControl('commands/next', { outcome: 'ACCEPTED', afterPolls: 0 });
+  await sandboxControl('sessions/next', { afterReads: 40 });
   const calls: string[] = [];
   page.on('request', (r) => {
     if (/latest-session|remote-actions|sessions\/detail/.test(r.url())) calls.push(r.url());
@@ -540,8 +531,8 @@ it('leaving the request page in its session wait brings no more requests', async
 
 it('smart charging: "Missing" on a short pre-pay wallet; topped up, started, its limit changed to 70 %', async () => {
   const personal = '6f1c2a40-0000-4000-8000-000000000001';
-  await control('wallet', { walletId: personal, balance: 1 });
-  await control('commands/next', { outcome: 'ACCEPTED', afterPolls: 0 });
+  await sandboxControl('wallet', { walletId: personal, balance: 1 });
+  await sandboxControl('commands/next', { outcome: 'ACCEPTED', afterPolls: 0 });
   await openWizard();
   await expect.poll(wizardPage, { timeout: 15_000 }).toBe('page-choose-plug');
   await page.locator(`.vyro-plug-tile[data-plug="${PLUG}"]`).tap();
@@ -562,7 +553,7 @@ it('smart charging: "Missing" on a short pre-pay wallet; topped up, started, its
   }
   await page.locator('#StartSession').getByRole('button', { name: 'back' }).first().tap();
   await page.locator('#StartSession').waitFor({ state: 'detached', timeout: 10_000 });
-  await control('wallet', { walletId: personal, balance: 80 });
+  await sandboxControl('wallet', { walletId: personal, balance: 80 });
   await tapCharge();
   await page.locator(`.vyro-plug-tile[data-plug="${PLUG}"]`).tap();
   await page.getByRole('button', { name: 'Next' }).tap();
@@ -607,7 +598,7 @@ it('smart charging: "Missing" on a short pre-pay wallet; topped up, started, its
 });
 
 it('em português: the plug page, the charging type and the request read in Portuguese', async () => {
-  await control('commands/next', { outcome: 'ACCEPTED', afterPolls: 0 });
+  await sandboxControl('commands/next', { outcome: 'ACCEPTED', afterPolls: 0 });
   await openWizard();
   await expect.poll(wizardPage, { timeout: 15_000 }).toBe('page-choose-plug');
   await advance(1_000);
@@ -815,7 +806,7 @@ describe('auto-charge', () => {
   }
 
   it('the activation sheet dragged away opens the wizard without it: a remote start, no registration', async () => {
-    await control('commands/next', { outcome: 'ACCEPTED', afterPolls: 5 });
+    await sandboxControl('commands/next', { outcome: 'ACCEPTED', afterPolls: 5 });
     const posts = record();
     await openActivation();
     // Ticked boxes count for nothing unless "Activate" is pressed.
@@ -831,7 +822,7 @@ describe('auto-charge', () => {
   });
 
   it('three boxes and "Activate" register the car: no remote start, a session once plugged in', async () => {
-    await control('autocharge', { activateAfterReads: 3 });
+    await sandboxControl('autocharge', { activateAfterReads: 3 });
     const posts = record();
     await openActivation();
     const activate = activationSheet().getByRole('button', { name: /^Activate/ });
@@ -856,7 +847,7 @@ describe('auto-charge', () => {
       .poll(() => posts.some((p) => p.includes('/soc-helper/initial/')), { timeout: 10_000 })
       .toBe(true);
     await page.screenshot({ path: 'test-results/autocharge-waiting-plug-in.png' });
-    await control('autocharge/plug-in', {});
+    await sandboxControl('autocharge/plug-in', {});
     await advance(8_000);
     const detail = page.locator('#SessionDetailPage');
     await detail.waitFor({ state: 'visible', timeout: 15_000 });

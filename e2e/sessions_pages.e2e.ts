@@ -11,6 +11,7 @@ import {
   openPhone,
   type Phone,
   resetSandbox,
+  sandboxControl,
   sandboxUrl,
   signInAsDemo,
 } from './support/index';
@@ -24,15 +25,6 @@ afterEach(async () => {
   await phone?.close();
   phone = undefined;
 });
-
-async function control(path: string, body: unknown): Promise<void> {
-  const response = await fetch(`${sandboxUrl()}/__sandbox/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(response.status, path).toBeLessThan(300);
-}
 
 /** Signed in, at home past the start-up prompts; the auto-charge introduction seen already. */
 async function start(scenario: string, locale?: string, before?: () => Promise<void>): Promise<void> {
@@ -125,7 +117,7 @@ it('auto-charge asked for, a plug without it asks first; "Continue" starts it re
       await route.fulfill({ response, body: (await response.text()).replaceAll('"INUSE"', '"AVAILABLE"') });
     },
   );
-  await control('commands/next', { outcome: 'ACCEPTED', afterPolls: 0 });
+  await sandboxControl('commands/next', { outcome: 'ACCEPTED', afterPolls: 0 });
   const posts: string[] = [];
   page.on('request', (r) => {
     if (r.method() === 'POST') posts.push(new URL(r.url()).pathname);
@@ -164,7 +156,7 @@ it('auto-charge asked for, a plug without it asks first; "Continue" starts it re
 
 it('an inoperative plug: the request page draws it with the grey "Deactivated" badge', async () => {
   await start('sessions');
-  await control('commands/next', { outcome: 'EVSE_INOPERATIVE', afterPolls: 0 });
+  await sandboxControl('commands/next', { outcome: 'EVSE_INOPERATIVE', afterPolls: 0 });
   await link('#/start/PT-LIS-00002');
   await expect.poll(wizardPage, { timeout: 20_000 }).toBe('page-choose-plug');
   await tile('PT-LIS-00002-1').tap();
@@ -224,7 +216,7 @@ it("the summary of an auto-charge session fetches its car, not listed, for its h
 
 it('after a stop: the cable unlocked by sliding, photos shown and viewed full screen, the charger edited from "here"', async () => {
   await start('sessions');
-  await control('commands/next', { outcome: 'ACCEPTED', afterPolls: 0 });
+  await sandboxControl('commands/next', { outcome: 'ACCEPTED', afterPolls: 0 });
   await link('#/charging_points/PT-LIS-00001');
   const view = page
     .locator('.vyro-charger-sheet[data-charger-id="PT-LIS-00001"]')
@@ -254,7 +246,7 @@ it('after a stop: the cable unlocked by sliding, photos shown and viewed full sc
   await feedback.waitFor({ state: 'visible', timeout: 15_000 });
 
   // The knob let go half way springs back; slid to the end it sends the unlock.
-  await control('commands/next', { outcome: 'ACCEPTED', afterPolls: 1 });
+  await sandboxControl('commands/next', { outcome: 'ACCEPTED', afterPolls: 1 });
   await feedback.locator('.vyro-unlock-button').tap();
   const knob = dialog().locator('.vyro-unlock-knob');
   await knob.waitFor({ state: 'visible', timeout: 10_000 });
@@ -307,7 +299,7 @@ it('after a stop: the cable unlocked by sliding, photos shown and viewed full sc
 it('a stop from the sessions list answered after the list was left opens nothing over the next page', async () => {
   await start('sessions');
   // The stop is accepted at the third poll, seconds after the list has been left.
-  await control('commands/next', { outcome: 'ACCEPTED', afterPolls: 2 });
+  await sandboxControl('commands/next', { outcome: 'ACCEPTED', afterPolls: 2 });
   const badges = page.locator('.vyro-session-badges');
   await expect.poll(() => badges.getAttribute('data-form'), { timeout: 20_000 }).toBe('sessions');
   await badges.getByRole('button', { name: '3 sessions' }).tap();

@@ -9,7 +9,7 @@ import {
   openPhone,
   type Phone,
   resetSandbox,
-  sandboxUrl,
+  sandboxControl,
   signInAsDemo,
   storeCameraBeforeStart,
 } from '../support/index';
@@ -19,15 +19,6 @@ const PLUG = 'PT-LIS-00002-1';
 
 let phone: Phone | undefined;
 afterEach(() => phone?.close());
-
-async function control(path: string, body: unknown): Promise<void> {
-  const response = await fetch(`${sandboxUrl()}/__sandbox/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(response.status, path).toBeLessThan(300);
-}
 
 /** The demo's phone on the station's sheet by its link, through the wizard to the request page. */
 async function requestOnStation(): Promise<Page> {
@@ -67,7 +58,7 @@ async function requestOnStation(): Promise<Page> {
 
 it('Charge, plug, normal charging: accepted after a waiting read, the live session page, Finish, billing', async () => {
   await resetSandbox('sessions');
-  await control('commands/next', { outcome: 'ACCEPTED', afterPolls: 1 });
+  await sandboxControl('commands/next', { outcome: 'ACCEPTED', afterPolls: 1 });
   const page = await requestOnStation();
   // The waiting read 5 s in, the acceptance at the next, then the session.
   await expect.poll(() => page.locator('.vyro-request-accepted').isVisible(), { timeout: 30_000 }).toBe(true);
@@ -86,9 +77,9 @@ it('Charge, plug, normal charging: accepted after a waiting read, the live sessi
 it('a start refused for want of balance: "Add funds", a top-up on the server, back, and "Try again" starts', async () => {
   await resetSandbox('sessions');
   const personal = '6f1c2a40-0000-4000-8000-000000000001';
-  await control('wallet', { walletId: personal, balance: 0.5 });
-  await control('commands/next', { outcome: 'INSUFFICIENT BALANCE', afterPolls: 0 });
-  await control('commands/next', { outcome: 'ACCEPTED', afterPolls: 0 });
+  await sandboxControl('wallet', { walletId: personal, balance: 0.5 });
+  await sandboxControl('commands/next', { outcome: 'INSUFFICIENT BALANCE', afterPolls: 0 });
+  await sandboxControl('commands/next', { outcome: 'ACCEPTED', afterPolls: 0 });
   const page = await requestOnStation();
   const block = page.locator('.vyro-request-balance');
   const addFunds = block.getByRole('button', { name: 'Add funds' });
@@ -96,7 +87,7 @@ it('a start refused for want of balance: "Add funds", a top-up on the server, ba
   await addFunds.tap();
   const topUp = page.locator('#add-funds-page');
   await topUp.waitFor({ state: 'visible', timeout: 20_000 });
-  await control('wallet', { walletId: personal, balance: 80 });
+  await sandboxControl('wallet', { walletId: personal, balance: 80 });
   await topUp.getByRole('button', { name: 'Back' }).first().tap();
   await topUp.waitFor({ state: 'detached', timeout: 10_000 });
   // The balance watch reads the wallet every 5 s while the block shows.

@@ -7,6 +7,7 @@ export {
   failRoute,
   pushRelayListening,
   resetSandbox,
+  sandboxControl,
   sandboxUrl,
   sendPush,
   setSandboxClock,

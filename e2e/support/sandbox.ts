@@ -15,6 +15,16 @@ async function control(method: string, path: string, body?: unknown): Promise<un
   return response.status === 204 ? null : response.json();
 }
 
+/** A scenario control of the sandbox (`wallet`, `commands/next`, ...), which must be taken. */
+export async function sandboxControl(path: string, body: unknown): Promise<void> {
+  const response = await fetch(`${sandboxUrl()}/__sandbox/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(response.status, path).toBeLessThan(300);
+}
+
 /** Reseeds the sandbox with a scenario ("default", "empty"), clears faults and puts the clock on real time. */
 export async function resetSandbox(scenario = 'default'): Promise<void> {
   await control('POST', 'reset', { scenario });

@@ -26,7 +26,7 @@ export { ChargingPointIcon, ChargingPointIconFromCharger, getBolts } from './cha
 export { animateArc, BATTERY_TRACK, paintGradientArc, SCORE_TRACK } from './gradient_arc_painter';
 export { AUTO_CHARGE_GLYPH, PlugIcon, plugTypeGlyph } from './plug_icon';
 export { type PlugPower, plugPower } from './plug_power';
-export { getStateColor, getStateText, PlugStateBadge } from './plug_state_badge';
+export { getStateColor, getStateText, isSessionState, PlugStateBadge } from './plug_state_badge';
 export { PlugUsageDate } from './plug_usage_date';
 
 /**

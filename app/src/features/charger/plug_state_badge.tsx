@@ -19,17 +19,22 @@ const SESSION_STATES = new Set([
   'Reserved',
 ]);
 
+/** Whether the plug's state says a session holds it. */
+export function isSessionState(state: string | null | undefined): boolean {
+  return !!state && SESSION_STATES.has(state);
+}
+
 /** Exact comparison: "Available" and "AVAILABLE" are one state, "available" is unknown. */
 export function getStateColor(state: string | null | undefined): number {
   if (state === 'AVAILABLE' || state === 'Available') return GREEN;
   if (state === 'INUSE') return RED;
-  if (state && SESSION_STATES.has(state)) return SESSION_RED;
+  if (isSessionState(state)) return SESSION_RED;
   return GREY;
 }
 
 export function getStateText(i18n: I18n, state: string | null | undefined): string {
   if (state === 'AVAILABLE' || state === 'Available') return i18n.available;
-  if (state === 'INUSE' || (state && SESSION_STATES.has(state))) return i18n.inUse;
+  if (state === 'INUSE' || isSessionState(state)) return i18n.inUse;
   if (state === 'OUTOFSERVICE') return i18n.outOfService;
   if (state === 'UNAVAILABLE') return i18n.unavailable;
   if (state === 'DAMAGED') return i18n.damaged;

@@ -14,6 +14,7 @@ import { LoadFailedViewLater } from './later_dialogs';
 import type { StartUpMap } from './start_up_dialogs';
 import './chargers_map.css';
 import './icon_button.css';
+import '#/ui/buttons/buttons.css';
 
 export type MapViewFactory = (
   container: HTMLElement,
@@ -209,7 +210,7 @@ export function ChargersMap(props: ChargersMapProps) {
         <div className="vyro-chargers-map-buttons">
           <button
             type="button"
-            className="vyro-map-icon-button"
+            className="vyro-map-icon-button vyro-bare-icon-button"
             aria-label={i18n.glossary}
             onClick={props.openGlossary}
           >
@@ -218,7 +219,7 @@ export function ChargersMap(props: ChargersMapProps) {
           <span className="vyro-chargers-map-divider" />
           <button
             type="button"
-            className="vyro-map-icon-button"
+            className="vyro-map-icon-button vyro-bare-icon-button"
             aria-label={i18n.currentLocation}
             data-location-button
             onClick={() => controllerRef.current?.moveToUserLocation()}

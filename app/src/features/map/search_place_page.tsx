@@ -11,6 +11,7 @@ import { KitIcons } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { SEARCH_DEBOUNCE_MS } from './search_rules';
 import { TabPlaces } from './search_tabs';
+import '#/ui/buttons/buttons.css';
 
 export interface SearchPlaceResult {
   readonly searchText: string;
@@ -66,7 +67,7 @@ function SearchPlace(props: { places: PlacesBloc; location: LocationBloc; isGues
           {text !== '' && (
             <button
               type="button"
-              className="vyro-map-icon-button"
+              className="vyro-map-icon-button vyro-bare-icon-button"
               aria-label={t.clear}
               onClick={() => onText('')}
             >

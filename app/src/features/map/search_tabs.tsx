@@ -32,6 +32,7 @@ import { FILTER_SAVE_DEBOUNCE_MS } from './search_rules';
 import { useShown } from '#/ui/common/use_shown';
 import { assetUrl } from '#/core/theme/shell_utils';
 import { AnonymousInfo } from '#/ui/guest/anonymous_info';
+import '#/ui/buttons/buttons.css';
 
 export interface SearchTabDeps {
   readonly filters: FilterBloc;
@@ -256,7 +257,7 @@ export function TabPlaces(props: {
         {recent ? (
           <button
             type="button"
-            className="vyro-map-icon-button"
+            className="vyro-map-icon-button vyro-bare-icon-button"
             aria-label={t.remove}
             onClick={async () => {
               await places.removeLastSelectedPlace(place);

@@ -16,6 +16,7 @@ import type { FavoriteChargersBloc } from '#/server/blocs/favorite_chargers_bloc
 import { useShown } from '#/ui/common/use_shown';
 import { assetUrl } from '#/core/theme/shell_utils';
 import { AnonymousInfo } from '#/ui/guest/anonymous_info';
+import '#/ui/buttons/buttons.css';
 
 export interface FavoritesTabDeps {
   readonly favorites: FavoriteChargersBloc;
@@ -97,7 +98,7 @@ function FavoriteRow(props: {
         <span className="vyro-favorite-row__actions">
           <button
             type="button"
-            className="vyro-map-icon-button"
+            className="vyro-map-icon-button vyro-bare-icon-button"
             aria-label={t.remove}
             disabled={deleting}
             onClick={() => void remove()}

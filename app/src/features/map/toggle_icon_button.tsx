@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import './icon_button.css';
+import '#/ui/buttons/buttons.css';
 
 /** A compact on/off icon button, dimmed and inert while its change runs. */
 export function ToggleIconButton(props: {
@@ -12,7 +13,7 @@ export function ToggleIconButton(props: {
   return (
     <button
       type="button"
-      className="vyro-map-icon-button"
+      className="vyro-map-icon-button vyro-bare-icon-button"
       aria-label={props.label}
       aria-pressed={props.pressed}
       disabled={props.loading}

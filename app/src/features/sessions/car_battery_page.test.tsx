@@ -16,24 +16,14 @@ import { InMemoryPreferenceStore, RxPreferenceStore } from '#/platform/preferenc
 import { PlugsSimulationBloc } from '#/server/blocs/plugs_simulation_bloc';
 import { SimulationParamsBloc } from '#/server/blocs/simulation_params_bloc';
 import { WalletsBloc } from '#/server/blocs/wallets_bloc';
-import { type VehicleChoiceViews, VehicleChoiceViewsLoader } from '#/ui/selectors/vehicle_choice_views';
+import { VehicleChoiceViewsLoader } from '#/ui/selectors/vehicle_choice_views';
+import { headerRecordingViews } from '#/ui/selectors/vehicle_choice_views_test_support';
 import { CarBatteryPage } from './car_battery_page';
 
 let params: SimulationParamsBloc;
 let writes: string[];
 const headers: Record<string, unknown>[] = [];
-const views: VehicleChoiceViews = {
-  SelectDefaultVehicleCard: () => null,
-  SelectVehicleTile: () => null,
-  VehicleSelectionItem: () => null,
-  selectVehicle: async () => {},
-  ChangeBatteryController: () => null,
-  ChooseVehicleCard: () => null,
-  SelectedOrUserVehicle: (props) => {
-    headers.push({ ...props });
-    return <div data-testid="vehicle-header" />;
-  },
-};
+const views = headerRecordingViews(headers);
 
 beforeAll(async () => {
   await I18n.load('en');

@@ -2,14 +2,12 @@
 // costs at the chosen plug and how long it takes, and whether the card's money covers it.
 import { useEffect, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
-import type { Wallet } from '#/models/account/wallet';
 import type { VyroCard } from '#/models/account/vyro_card';
 import type { PlugSimulation } from '#/models/charging/cost_simulation';
 import type { Plug } from '#/models/charging/plug';
 import { BatteryRange } from '#/models/charging/simulation_params';
 import { PlugsSimulationBloc } from '#/server/blocs/plugs_simulation_bloc';
 import { SimulationParamsBloc } from '#/server/blocs/simulation_params_bloc';
-import { WalletsBloc } from '#/server/blocs/wallets_bloc';
 import { useNavigator } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
@@ -19,6 +17,7 @@ import { openAddFunds } from './add_funds';
 import { BatteryRangeSlider, SimulationCost, SimulationOutcome } from './battery_simulation_views';
 import { balanceUsed, missingMoney, shownBatteryEnd } from './start_rules';
 import { BatteryField } from './start_views';
+import { useWallet } from './use_wallet';
 
 export function CarBatteryPage(props: { card: VyroCard; plug: Plug; onNext: () => void }) {
   const t = useI18n();
@@ -28,7 +27,6 @@ export function CarBatteryPage(props: { card: VyroCard; plug: Plug; onNext: () =
     start: params.value.batteryRange.start,
     end: shownBatteryEnd(params.value.batteryRange.end),
   }));
-  const [wallet, setWallet] = useState<Wallet | undefined>();
   const [simulation, setSimulation] = useState<PlugSimulation | undefined>(
     () => sl.get(PlugsSimulationBloc).valueOrNull?.find((s) => s.plug.id === props.plug.id)?.simulation,
   );
@@ -46,15 +44,7 @@ export function CarBatteryPage(props: { card: VyroCard; plug: Plug; onNext: () =
       plugSimulation.unsubscribe();
     };
   }, [params, props.plug.id]);
-  const walletId = props.card.wallet;
-  useEffect(() => {
-    if (!walletId) return;
-    const sub = sl
-      .get(WalletsBloc)
-      .walletStreamFor(walletId)
-      .subscribe((w) => setWallet(w ?? undefined));
-    return () => sub.unsubscribe();
-  }, [walletId]);
+  const wallet = useWallet(props.card.wallet);
   const views = useVehicleChoiceViews();
   if (!wallet) return <Loading size={40} />;
   const item = simulation?.getCyclePriceOrLowest(props.card.energyCycle);

@@ -7,7 +7,8 @@ import { InMemoryPreferenceStore, RxPreferenceStore } from '#/platform/preferenc
 import { SimulationParamsBloc } from '#/server/blocs/simulation_params_bloc';
 import type { VehiclesRepository } from '#/server/repositories/vehicles_repository';
 import { sl } from '#/core/registry/sl';
-import { type VehicleChoiceViews, VehicleChoiceViewsLoader } from '#/ui/selectors/vehicle_choice_views';
+import { VehicleChoiceViewsLoader } from '#/ui/selectors/vehicle_choice_views';
+import { headerRecordingViews } from '#/ui/selectors/vehicle_choice_views_test_support';
 import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 import { ChargingTypePage } from './start_session';
 
@@ -19,18 +20,7 @@ vi.mock('#/core/navigation/open_page', async (actual) => ({
 
 /** What the account's vehicle header was given, each time it was drawn. */
 const headers: Record<string, unknown>[] = [];
-const views: VehicleChoiceViews = {
-  SelectDefaultVehicleCard: () => null,
-  SelectVehicleTile: () => null,
-  VehicleSelectionItem: () => null,
-  selectVehicle: async () => {},
-  ChangeBatteryController: () => null,
-  ChooseVehicleCard: () => null,
-  SelectedOrUserVehicle: (props) => {
-    headers.push({ ...props });
-    return <div data-testid="vehicle-header" />;
-  },
-};
+const views = headerRecordingViews(headers);
 
 let vehicles: VehiclesBloc;
 

@@ -21,7 +21,8 @@ import { PlugsSimulationBloc } from '#/server/blocs/plugs_simulation_bloc';
 import { SimulationParamsBloc } from '#/server/blocs/simulation_params_bloc';
 import { WalletsBloc } from '#/server/blocs/wallets_bloc';
 import { renderHost, setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';
-import { type VehicleChoiceViews, VehicleChoiceViewsLoader } from '#/ui/selectors/vehicle_choice_views';
+import { VehicleChoiceViewsLoader } from '#/ui/selectors/vehicle_choice_views';
+import { headerRecordingViews } from '#/ui/selectors/vehicle_choice_views_test_support';
 import { EditSessionLimitPage } from './edit_session_limit_page';
 
 const openPage = vi.hoisted(() => vi.fn(async () => undefined));
@@ -75,7 +76,7 @@ let pending: (() => void)[];
 let asked: string[];
 let params: SimulationParamsBloc;
 let onPrice: ReturnType<typeof vi.fn<(price: number) => Promise<boolean>>>;
-let headers: Record<string, unknown>[];
+const headers: Record<string, unknown>[] = [];
 
 function simulationFor(plug: Plug, p: SimulationParams) {
   const { start, end } = p.batteryRange;
@@ -174,23 +175,12 @@ beforeAll(async () => {
   await setUpOverlays();
   sl.registerSingleton(VehicleChoiceViewsLoader, async () => views);
 });
-const views: VehicleChoiceViews = {
-  SelectDefaultVehicleCard: () => null,
-  SelectVehicleTile: () => null,
-  VehicleSelectionItem: () => null,
-  selectVehicle: async () => {},
-  ChangeBatteryController: () => null,
-  ChooseVehicleCard: () => null,
-  SelectedOrUserVehicle: (props) => {
-    headers.push({ ...props });
-    return <div data-testid="vehicle-header" />;
-  },
-};
+const views = headerRecordingViews(headers);
 beforeEach(() => {
   answerAtOnce = true;
   pending = [];
   asked = [];
-  headers = [];
+  headers.length = 0;
   onPrice = vi.fn(async () => true);
   openPage.mockClear();
 });

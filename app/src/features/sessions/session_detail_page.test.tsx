@@ -13,7 +13,8 @@ import { ChargingLimits } from '#/models/charging/simulation_params';
 import { ChargerDetailBloc } from '#/server/blocs/charger_detail_bloc';
 import { overlays } from '#/ui/dialogs/overlay_store';
 import { renderHost, setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';
-import { type VehicleChoiceViews, VehicleChoiceViewsLoader } from '#/ui/selectors/vehicle_choice_views';
+import { VehicleChoiceViewsLoader } from '#/ui/selectors/vehicle_choice_views';
+import { headerRecordingViews } from '#/ui/selectors/vehicle_choice_views_test_support';
 import { InMemoryPreferenceStore, PreferenceStore } from '#/platform/preferences';
 import { ActiveSessionsBloc } from '#/server/blocs/active_sessions_bloc';
 import { CardsBloc } from '#/server/blocs/cards_bloc';
@@ -218,19 +219,8 @@ describe('SessionDetailPage', () => {
 });
 
 /** What the account's vehicle header was given, each time it was drawn. */
-let headers: Record<string, unknown>[] = [];
-const views: VehicleChoiceViews = {
-  SelectDefaultVehicleCard: () => null,
-  SelectVehicleTile: () => null,
-  VehicleSelectionItem: () => null,
-  selectVehicle: async () => {},
-  ChangeBatteryController: () => null,
-  ChooseVehicleCard: () => null,
-  SelectedOrUserVehicle: (props) => {
-    headers.push({ ...props });
-    return <div data-testid="vehicle-header" />;
-  },
-};
+const headers: Record<string, unknown>[] = [];
+const views = headerRecordingViews(headers);
 
 describe('SessionDetailPage, a running charge of a known car', () => {
   const car = Vehicle.fromJson({
@@ -262,7 +252,7 @@ describe('SessionDetailPage, a running charge of a known car', () => {
     patches = [];
     patchAnswers = [];
     photos = [];
-    headers = [];
+    headers.length = 0;
     sl.registerSingleton(HttpAuthClient, {
       get: async () => null,
       post: async () => null,

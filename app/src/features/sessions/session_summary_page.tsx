@@ -36,6 +36,7 @@ import { summaryDay, summaryTimes } from './session_view_rules';
 import { SessionDetails, SessionGraph } from './session_views';
 import { UnlockConnectorButton, unlockConnectorDialog } from './unlock_connector';
 import './sessions.css';
+import '#/ui/buttons/buttons.css';
 
 /** The auto-charge mark of the app's icon font. */
 const AUTO_CHARGE_GLYPH = 59521;
@@ -109,7 +110,12 @@ function InvoiceFooter({ invoice }: { invoice: Invoice }) {
   return (
     <div className="vyro-summary-invoice" data-testid="summary-invoice">
       <span>{title}</span>
-      <button type="button" className="vyro-summary-invoice-view" aria-label={title} onClick={view}>
+      <button
+        type="button"
+        className="vyro-summary-invoice-view vyro-bare-icon-button"
+        aria-label={title}
+        onClick={view}
+      >
         <MaterialIcon icon={symbol('visibility')} size={24} color={0xff318681} />
       </button>
     </div>

@@ -57,6 +57,7 @@ import {
 import { ChooseCardPage } from './choose_card_page';
 import { ChoosePlugPage } from './choose_plug_page';
 import { BatteryField, WaitBand } from './start_views';
+import { useWallet } from './use_wallet';
 import './sessions.css';
 
 export const PREVIEW_REFRESH_MS = 5000;
@@ -353,19 +354,6 @@ const autoChargeQuestions = {
       vehicleToShow: vehicle,
     }),
 };
-
-function useWallet(walletId: string | undefined): Wallet | undefined {
-  const [wallet, setWallet] = useState<Wallet | undefined>();
-  useEffect(() => {
-    if (!walletId) return;
-    const sub = sl
-      .get(WalletsBloc)
-      .walletStreamFor(walletId)
-      .subscribe((w) => setWallet(w ?? undefined));
-    return () => sub.unsubscribe();
-  }, [walletId]);
-  return wallet;
-}
 
 /** The vehicles list choosing the default vehicle. */
 const VEHICLES_DEFAULT_MODE = {

@@ -1,7 +1,7 @@
 // Tiles the start pages share: a plug with its simulated price, a labelled
 // result box and a battery percentage field.
 import { type ReactNode, useEffect, useState } from 'react';
-import { PlugIcon, PlugStateBadge } from '#/features/charger';
+import { isSessionState, PlugIcon, PlugStateBadge } from '#/features/charger';
 import { useI18n } from '#/l10n/use_i18n';
 import type { Vehicle } from '#/models/account/vehicle';
 import type { PlugSimulationState } from '#/models/charging/cost_simulation';
@@ -18,15 +18,6 @@ import { batteryInputText } from './start_rules';
 
 const RED = 0xffdd2828;
 
-const SESSION_STATES = new Set([
-  'Charging',
-  'SuspendedEV',
-  'SuspendedEVSE',
-  'Preparing',
-  'Finishing',
-  'Reserved',
-]);
-
 /**
  * The tile's colours: icon and footer, fill, price box. A plug in a session is drawn in the session
  * red on a faint red fill, so its icon and footer stay readable.
@@ -36,7 +27,7 @@ export function plugColors(state: string | undefined, forceAvailable = false) {
   if (s === 'AVAILABLE' || s === 'Available')
     return { primary: 0xff318681, fill: 0xffeaf5f5, price: 0xff2a5554 };
   if (s === 'INUSE') return { primary: 0xffbc3a3a, fill: 0x0dbc3a3a, price: 0xffbc3a3a };
-  if (s && SESSION_STATES.has(s)) return { primary: 0xffff0c0c, fill: 0x0dff0c0c, price: 0xffbc3a3a };
+  if (isSessionState(s)) return { primary: 0xffff0c0c, fill: 0x0dff0c0c, price: 0xffbc3a3a };
   return { primary: 0xff707070, fill: 0xfff8f8f8, price: 0xff727272 };
 }
 

@@ -47,3 +47,26 @@ export function registerFakeVehicleViews(pick?: () => void): FakeVehicleViews {
   sl.registerSingleton(VehicleChoiceViewsLoader, async () => views);
   return current;
 }
+
+let headerLog: Record<string, unknown>[] = [];
+
+function RecordedHeader(props: Record<string, unknown>) {
+  headerLog.push({ ...props });
+  return <div data-testid="vehicle-header" />;
+}
+
+const headerViews: VehicleChoiceViews = {
+  SelectDefaultVehicleCard: () => null,
+  SelectVehicleTile: () => null,
+  VehicleSelectionItem: () => null,
+  selectVehicle: async () => {},
+  ChangeBatteryController: () => null,
+  ChooseVehicleCard: () => null,
+  SelectedOrUserVehicle: RecordedHeader,
+};
+
+/** Views that draw only the account's vehicle header, noting into `headers` what it was given each time. */
+export function headerRecordingViews(headers: Record<string, unknown>[]): VehicleChoiceViews {
+  headerLog = headers;
+  return headerViews;
+}

@@ -18,6 +18,7 @@ import { showAuthErrorDialog } from '../auth/auth_dialog';
 import { authErrorCode } from '../auth/auth_error';
 import { useMounted } from '../auth/auth_frame';
 import './settings.css';
+import '#/ui/buttons/buttons.css';
 
 const base = import.meta.env?.BASE_URL ?? '/';
 
@@ -224,7 +225,7 @@ export function SettingsLinkedAccountsPage() {
               </span>
               <button
                 type="button"
-                className="vyro-linked-row__delete"
+                className="vyro-linked-row__delete vyro-bare-icon-button"
                 aria-label={`${t.delete} ${PROVIDERS[p.providerId]?.name ?? ''}`}
                 onClick={() => remove(p.providerId)}
               >

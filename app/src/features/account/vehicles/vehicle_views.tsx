@@ -18,6 +18,7 @@ import { VyroDeleteVehicleDialog } from '#/ui/dialogs/vyro_delete_dialog';
 import { CachedImage } from '#/ui/images/cached_image';
 import { Loading } from '#/ui/progress/loading';
 import './vehicles.css';
+import '#/ui/buttons/buttons.css';
 
 export const CAR_PLACEHOLDER = 'assets/cards/car_placeholder.svg';
 export const EDIT_GLYPH = glyph(59399);
@@ -201,7 +202,7 @@ export function VehicleCard(props: {
       {onDelete && (
         <button
           type="button"
-          className="vehicle-card__delete"
+          className="vehicle-card__delete vyro-bare-icon-button"
           aria-label={t.delete}
           onClick={() => void showDialog(() => <VyroDeleteVehicleDialog onDelete={onDelete} />)}
         >

@@ -16,6 +16,7 @@ import { paymentsBloc } from '#/server/blocs/register_wallet_blocs';
 import { useObservable } from '#/ui/bloc/use_observable';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
+import { useObjectUrl } from '#/ui/images/use_object_url';
 import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { Loading } from '#/ui/progress/loading';
 import { formatLocale, formatPrice } from '#/ui/utils/format_utils';
@@ -47,13 +48,7 @@ const OrderedItemPicture = observer(function OrderedItemPicture() {
   const store = onboardingStore();
   const order = store.cardOrderState;
   const photo = order.croppedPhoto;
-  const [url, setUrl] = useState<string>();
-  useEffect(() => {
-    if (!photo) return setUrl(undefined);
-    const u = URL.createObjectURL(new Blob([photo.bytes as BlobPart]));
-    setUrl(u);
-    return () => URL.revokeObjectURL(u);
-  }, [photo]);
+  const url = useObjectUrl(photo);
   return (
     <div className="vyro-onb-summary-picture" data-ordered={order.isEkeyOrder ? 'ekey' : 'card'}>
       {order.isEkeyOrder ? (
@@ -155,13 +150,7 @@ export const PhysicalCardOrderCustomizePage = observer(function PhysicalCardOrde
   };
   const photo = order.croppedPhoto;
   const original = order.originalPhoto;
-  const [url, setUrl] = useState<string>();
-  useEffect(() => {
-    if (!photo) return setUrl(undefined);
-    const u = URL.createObjectURL(new Blob([photo.bytes as BlobPart]));
-    setUrl(u);
-    return () => URL.revokeObjectURL(u);
-  }, [photo]);
+  const url = useObjectUrl(photo);
   const [back, middle, front] = previewNames(order.names, SAMPLE_HOLDER);
   return (
     <DefaultOrderPage
