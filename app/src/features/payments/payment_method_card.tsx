@@ -9,7 +9,6 @@ import { useNavigator } from '#/core/navigation/navigator_view';
 import { VyroColors } from '#/core/theme/colors';
 import { VyroDefaultButtonLabel } from '#/ui/buttons/vyro_default_button_label';
 import { VyroCloseButton } from '#/ui/buttons/vyro_icon_button';
-import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { showDialog } from '#/ui/dialogs/dialog_utils';
