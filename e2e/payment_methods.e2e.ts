@@ -210,7 +210,8 @@ it('with no method to top up with, adds one from the add-funds page and goes on 
   const { page } = phone;
   await openWalletTab(page);
   await page.locator(`[data-nav-buttons="${PERSONAL_WALLET_ID}"] [data-nav="addFunds"]`).tap();
-  await untilShown(page, '#add-funds-page .vyro-method-list');
+  // The method step is the payment methods page, embedded.
+  await untilShown(page, '#add-funds-page #PaymentMethodsPage .vyro-method-sections');
   const addFunds = page.locator('#add-funds-page');
   await addFunds.getByRole('button', { name: 'Add new method' }).tap();
   await untilShown(page, '#AddPaymentMethodPage .vyro-choose-kind');

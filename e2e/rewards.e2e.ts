@@ -183,12 +183,13 @@ it('redeems a code from the menu into the chosen wallet, and the used code is re
   await page.getByRole('button', { name: 'Ok' }).tap();
   await page.getByText('Code already used').waitFor({ state: 'hidden' });
 
-  // A redemption the server fails: the money coupon was not credited.
+  // A redemption the server fails (5xx) is a failure, not a refused code: it says something went wrong.
   await failRoute({ method: 'POST', path: '/content/v3/user/promotions/INVERNO5', status: 500, body: {} });
   await field.fill('INVERNO5');
   await field.press('Enter');
   await page.locator('.vyro-coupon-sheet').getByRole('button', { name: 'Receive bonus' }).tap();
-  await page.getByText('Bonus not credited').waitFor({ timeout: 10_000 });
+  await page.locator('.vyro-dialog-box[aria-label="Something went wrong"]').waitFor({ timeout: 10_000 });
+  expect(await page.getByText('Bonus not credited').count()).toBe(0);
 });
 
 it('shows the invitation code and progress, a campaign, the ranking and the glossary', async () => {
@@ -363,7 +364,8 @@ it.each<[string, string, (page: Phone['page']) => Promise<Phone['page'] | unknow
     '#BonusPage',
     '[data-promotion]',
   ],
-  ['FAQ', '/content/v2/faq-list-*', openFaq, '#FAQScreen', '.vyro-faq-card'],
+  // The final-price card needs nothing read: it stays beside the notice, so only articles count.
+  ['FAQ', '/content/v2/faq-list-*', openFaq, '#FAQScreen', '.vyro-faq-card:not(.vyro-faq-final-price)'],
   [
     'invite page',
     '/content/v3/user/get-*',

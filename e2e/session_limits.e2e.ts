@@ -201,9 +201,10 @@ it('Porto at 55 % to 90 %: the photo prompt, the page, the battery dialog, the c
     .getByRole('textbox', { name: 'What is the current battery percentage?' })
     .inputValue();
   const end = edit.getByRole('textbox', { name: 'Charging limit' });
+  // The price for 55–90, read before the change: the new one may be in by the time Enter returns.
+  const before = await total.textContent();
   await end.fill('70');
   await end.press('Enter');
-  const before = await total.textContent();
   await expect.poll(() => total.textContent(), { timeout: 15_000 }).not.toBe(before);
   await expect.poll(() => total.getAttribute('aria-busy')).toBe('false');
   const shown = Number((await total.textContent())?.replace('€', ''));

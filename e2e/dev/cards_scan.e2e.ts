@@ -44,5 +44,7 @@ it('the filmed card is read by one engine the page started, and "Confirm data" s
     '/text-engine/core/(a build)',
     '/text-engine/lang/eng.traineddata.gz',
   ]);
-  expect(asked.filter((url) => new URL(url).hostname !== '127.0.0.1')).toEqual([]);
+  // An object URL (a picture the page holds as a blob) is no host.
+  const network = asked.filter((url) => /^https?:/.test(url));
+  expect(network.filter((url) => new URL(url).hostname !== '127.0.0.1')).toEqual([]);
 });

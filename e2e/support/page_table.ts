@@ -1135,12 +1135,15 @@ export const PAGE_TABLE: PageRow[] = [
   },
   {
     name: 'FAQScreen by its link',
+    // The link's new home screen reads the cards afresh, each wallet's, as every home does when made.
     reads: [
       '/content/media/*',
       '/content/v2/faq-list-categories',
       '/content/v2/faq-list-per-category?search=',
       '/content/v2/faq-search/3',
       '/content/v2/users',
+      '/content/v3/user/wallet/6f1c2a40-0000-4000-8000-000000000001/cards/?limit=100',
+      '/content/v3/user/wallet/6f1c2a40-0000-4000-8000-000000000002/cards/?limit=100',
       '/content/v3/user/wallet?show_hidden=true',
       '/main/v4/pop-ups',
       '/main/v4/sessions?limit=5&page=0',

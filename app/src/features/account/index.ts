@@ -16,7 +16,9 @@ export const accountPages = {
   SettingsLanguagePage: () => import('./settings/choice_settings_pages').then((m) => m.SettingsLanguagePage),
   SettingsMapPage: () => import('./settings/choice_settings_pages').then((m) => m.SettingsMapPage),
   SettingsNotificationPage: () =>
-    import('./settings/notification_settings_page').then((m) => m.SettingsNotificationPage),
+    import('./settings/notification_settings_page').then((m) =>
+      m.preloadChargerTiles().then(() => m.SettingsNotificationPage),
+    ),
   SettingsPrivacyPage: () => import('./settings/privacy_settings_page').then((m) => m.SettingsPrivacyPage),
   SettingsSecurityPage: () => import('./settings/security_terms_pages').then((m) => m.SettingsSecurityPage),
   SettingsTermsAndConditionsPage: () =>

@@ -23,9 +23,11 @@ export { ChargersCustomNamesBloc } from '#/server/blocs/chargers_custom_names_bl
 export { FavoriteChargersBloc } from '#/server/blocs/favorite_chargers_bloc';
 export { configuredMapStyleUrl, mapStyleFor } from '#/platform/map_style';
 export { NearChargerLocationBloc } from './near_charger_location_bloc';
-export { ChargerSearchTile } from './charger_search_tile';
-export { ChargerNotificationButton } from './charger_notification_button';
 export { setSessionActions } from './session_actions';
+
+export type ChargerTiles = typeof import('./charger_tiles');
+/** The charger tile and its bell (`ChargerSearchTile`, `ChargerNotificationButton`), loaded on first use. */
+export const loadChargerTiles = (): Promise<ChargerTiles> => import('./charger_tiles');
 
 /** The place picker page; its code loads when first opened. */
 export const openSearchPlace = (...args: Parameters<typeof import('./search_place_page').openSearchPlace>) =>

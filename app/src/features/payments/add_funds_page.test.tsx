@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
-import { registerWalletBlocs } from '#/server/blocs/register_wallet_blocs';
+import { paymentsBloc, registerWalletBlocs } from '#/server/blocs/register_wallet_blocs';
 import { HttpAuthClient, type HttpResponse } from '#/server/http/http_auth_client';
 import { NavigatorState } from '#/core/navigation/navigator';
 import { NavigatorView } from '#/core/navigation/navigator_view';
@@ -160,5 +160,22 @@ it('deleting the chosen method on the page above closes it: the step comes back,
   fireEvent.click(step.querySelector('[data-method="2"] .vyro-method-card-main') as HTMLElement);
   fireEvent.click(within(step).getByRole('button', { name: 'Choose' }));
   expect(await screen.findByText('Selected payment method:')).toBeTruthy();
+  expect(methodsPages()).toHaveLength(0);
+});
+
+it('with the methods held and one to preselect, opening reads them no more and never shows the method step', async () => {
+  held = METHODS_JSON;
+  // The wallet tab beneath has read them.
+  await paymentsBloc().fetchPaymentMethods();
+  let reads = 0;
+  const answer = get;
+  get = (url: string) => {
+    if (/payment-method/.test(url)) reads += 1;
+    return answer(url);
+  };
+  open();
+  await screen.findByText('Selected payment method:');
+  await settle();
+  expect(reads).toBe(0);
   expect(methodsPages()).toHaveLength(0);
 });

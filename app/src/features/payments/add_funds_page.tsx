@@ -77,7 +77,9 @@ const AddFundsView = observer(function AddFundsView({ walletId: openedWalletId }
   const [chosen, setChosen] = useState<PaymentMethod>();
   const chosenRef = useRef<PaymentMethod>(undefined);
   chosenRef.current = chosen;
-  const [methodsLoading, setMethodsLoading] = useState(false);
+  // Loading from the start: the method step mounted before the first read would read the list
+  // again on its own.
+  const [methodsLoading, setMethodsLoading] = useState(true);
   const sending = useRef(false);
 
   useEffect(() => {

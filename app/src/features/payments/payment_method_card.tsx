@@ -9,7 +9,6 @@ import { useNavigator } from '#/core/navigation/navigator_view';
 import { VyroColors } from '#/core/theme/colors';
 import { VyroDefaultButtonLabel } from '#/ui/buttons/vyro_default_button_label';
 import { VyroCloseButton } from '#/ui/buttons/vyro_icon_button';
-import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { showDialog } from '#/ui/dialogs/dialog_utils';
@@ -192,40 +191,5 @@ export function VyroPaymentMethodLabel(props: {
         </span>
       }
     />
-  );
-}
-
-/** The methods of the kinds asked for; the one tapped is confirmed with the button. */
-export function PaymentMethodChoice(props: {
-  methods: readonly PaymentMethod[];
-  initial?: PaymentMethod;
-  buttonText: string;
-  onChosen: (method: PaymentMethod) => void;
-  /** Shows the add entry first. */
-  onAdd?: () => void;
-}) {
-  const [selected, setSelected] = useState(props.initial?.id);
-  const chosen = props.methods.find((m) => m.id === selected);
-  return (
-    <div className="vyro-add-funds">
-      <ul className="vyro-method-list">
-        {props.onAdd && (
-          <li>
-            <VyroAddPaymentMethodCard onTap={props.onAdd} />
-          </li>
-        )}
-        {props.methods.map((m) => (
-          <li key={m.id}>
-            <VyroPaymentMethodCard method={m} selected={m.id === selected} onTap={() => setSelected(m.id)} />
-          </li>
-        ))}
-      </ul>
-      <div className="vyro-wait-actions" style={{ padding: '0 24px 24px' }}>
-        <VyroPrimaryButton
-          text={props.buttonText}
-          onPressed={chosen ? () => props.onChosen(chosen) : undefined}
-        />
-      </div>
-    </div>
   );
 }

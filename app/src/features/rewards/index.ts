@@ -6,7 +6,6 @@ import { registerRewardsServices } from './rewards_services';
 
 export { SACButton } from './client_support_page';
 export { InviteCard } from './invite_friend_page';
-export { UserRankingCard } from './user_ranking_card';
 
 export const rewardsPages = {
   RankingScreen: () => import('./ranking_screen').then((m) => m.RankingScreen),

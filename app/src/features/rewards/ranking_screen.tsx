@@ -11,7 +11,7 @@ import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { Loading } from '#/ui/progress/loading';
 import { RefreshIndicatorWithoutScroll } from '#/ui/progress/refresh_indicator_without_scroll';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
-import { UserRankingCard } from './user_ranking_card';
+import { UserRankingCard } from '#/ui/ranking/user_ranking_card';
 import './rewards.css';
 
 const PERIODS: readonly { filter: RankingFilter; label: 'month' | 'year' | 'total' }[] = [

@@ -36,7 +36,7 @@ import { registerUiServices } from '#/ui/register_ui_services';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
 import { formatPrice } from '#/ui/utils/format_utils';
 import { translateMapType } from '#/ui/utils/translate_key';
-import { UserRankingCard } from '#/features/rewards';
+import { UserRankingCard } from '#/ui/ranking/user_ranking_card';
 import { couponError } from './menu_rules';
 import { UserPromotionsStatsBloc } from '#/server/blocs/promotions_blocs';
 import './menu_page.css';

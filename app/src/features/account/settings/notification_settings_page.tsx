@@ -1,5 +1,5 @@
-import { type ReactNode, useState } from 'react';
-import { ChargerNotificationButton, ChargerSearchTile, ChargersCustomNamesBloc } from '#/features/map';
+import { type ReactNode, useEffect, useState } from 'react';
+import { type ChargerTiles, ChargersCustomNamesBloc, loadChargerTiles } from '#/features/map';
 import { useI18n } from '#/l10n/use_i18n';
 import type { ChargerDetail } from '#/models/charging/charger_point';
 import { AppBloc } from '#/server/blocs/app_bloc';
@@ -18,6 +18,32 @@ import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import { AccountTabs } from '../account_tabs';
 import { useMounted } from '../auth/auth_frame';
 import './settings.css';
+
+let loadedTiles: ChargerTiles | undefined;
+
+/** The map's charger tile and bell, asked for with this page (they are not on the map's start path). */
+export function preloadChargerTiles(): Promise<ChargerTiles> {
+  return loadChargerTiles().then((tiles) => {
+    loadedTiles = tiles;
+    return tiles;
+  });
+}
+
+function useChargerTiles(): ChargerTiles | undefined {
+  const [tiles, setTiles] = useState(loadedTiles);
+  useEffect(() => {
+    if (tiles) return;
+    let live = true;
+    preloadChargerTiles().then(
+      (loaded) => live && setTiles(loaded),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [tiles]);
+  return tiles;
+}
 
 /** The channel a switch sends: its own when it was off, "MUTE" when it was the one on. */
 export function toggledChannel(current: string | null, channel: 'MOBILE' | 'EMAIL'): string {
@@ -151,6 +177,9 @@ function StationRow(props: {
   const { charger, names } = props;
   const id = charger.id ?? '';
   const custom = id !== '' && names.hasCustomName(id);
+  const tiles = useChargerTiles();
+  if (!tiles) return null;
+  const { ChargerSearchTile, ChargerNotificationButton } = tiles;
   return (
     <li className="vyro-settings-station" data-station={id}>
       <div className="vyro-settings-station__tile">

@@ -3,7 +3,7 @@ import type { RankingFilter } from '#/models/account/app_language';
 import type { UserRanking } from '#/models/account/promotion';
 import { rankingBloc } from '#/server/blocs/register_data_blocs';
 import { useObservable } from '#/ui/bloc/use_observable';
-import './rewards.css';
+import './user_ranking_card.css';
 
 /** The text at the card's left: "#" and the place, or " -" without one. */
 export function rankingPositionText(ranking: UserRanking | undefined): string {
@@ -15,7 +15,10 @@ export function rankingPointsText(ranking: UserRanking | undefined): string {
   return ranking === undefined ? '-  pts' : `${ranking.total} pts`;
 }
 
-/** The user's own place and points for a period, as the page that shows it has loaded them. */
+/**
+ * The user's own place and points for a period, as the page that shows it has loaded them. Below the
+ * features, so the menu shows it without pulling in the rewards pages' lazy chunk.
+ */
 export function UserRankingCard({ filter }: { filter: RankingFilter }) {
   const bloc = rankingBloc();
   const stream = useMemo(() => bloc.userRankingsStream, [bloc]);
