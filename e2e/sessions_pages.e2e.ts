@@ -190,7 +190,12 @@ it("the summary of an auto-charge session fetches its car, not listed, for its h
   });
   const fetchedCar = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/user/cars/2'));
   await page.locator('.vyro-tab-button[data-tab="wallet"]').tap();
-  const more = page.locator('.vyro-tx[data-transaction="SESSION"] .vyro-tx-more').first();
+  // Not the forty-second Porto charge: it has no price to open.
+  const more = page
+    .locator('.vyro-tx[data-transaction="SESSION"]')
+    .filter({ hasNotText: 'PT-POR-00001' })
+    .locator('.vyro-tx-more')
+    .first();
   await more.waitFor({ state: 'visible', timeout: 20_000 });
   await more.tap();
   const summary = page.locator('#SessionSummaryPage');
