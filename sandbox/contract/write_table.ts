@@ -7,6 +7,7 @@ import { accountRows } from './write_rows_account';
 import { cardRows } from './write_rows_cards';
 import { chargerRows } from './write_rows_chargers';
 import { codeRows } from './write_rows_codes';
+import { mapRows } from './write_rows_map';
 import { moneyRows } from './write_rows_money';
 import { notificationRows } from './write_rows_notifications';
 import { paymentRows } from './write_rows_payments';
@@ -34,6 +35,7 @@ export const writeRows: WriteRow[] = [
   ...notificationRows,
   ...storeRows,
   ...silentRows,
+  ...mapRows,
 ];
 
 export const browserRows: BrowserRow[] = [
@@ -95,12 +97,6 @@ export const pendingWrites: PendingRow[] = [
     sends: 'Onboarding, a partner card scanned, the wallet chosen: Finish',
   },
   { route: 'POST /shop/api/products/:id/reviews/', sends: 'Store product, reviews: Send a review' },
-  { route: 'POST /content/v2/user/custom-charge-points', sends: 'Map, my charging points: Add' },
-  { route: 'PUT /content/v2/user/custom-charge-points/:recordId', sends: 'Map, my charging points: Save' },
-  {
-    route: 'DELETE /content/v2/user/custom-charge-points/:recordId',
-    sends: 'Map, my charging points: Delete',
-  },
   { route: 'PATCH /content/v2/users', sends: 'Sign-up, profile details: Continue' },
   { route: 'POST /content/v2/user/preferences', sends: 'Onboarding, preferences: Continue' },
   { route: 'PATCH /content/v2/user/preferences/:id', sends: 'Settings, preferences: Save' },
@@ -116,8 +112,6 @@ export const pendingWrites: PendingRow[] = [
     route: 'PATCH /content/v2/user/charging-preferences/:id',
     sends: 'Store onboarding, charging preferences: Save again',
   },
-  { route: 'POST /main/v3/user/filters', sends: 'Map filters: Save as a preset' },
-  { route: 'PUT /main/v3/user/filters/:presetId', sends: 'Map filters: Save the preset' },
   {
     route: 'POST /content/v2/charging_points/:id/plugs/:plugId',
     sends: 'Charger screen, a plug: Report its state',
