@@ -8,6 +8,7 @@ import { cardRows } from './write_rows_cards';
 import { chargerRows } from './write_rows_chargers';
 import { codeRows } from './write_rows_codes';
 import { mapRows } from './write_rows_map';
+import { contributionRows } from './write_rows_contributions';
 import { moneyRows } from './write_rows_money';
 import { notificationRows } from './write_rows_notifications';
 import { paymentRows } from './write_rows_payments';
@@ -36,6 +37,7 @@ export const writeRows: WriteRow[] = [
   ...storeRows,
   ...silentRows,
   ...mapRows,
+  ...contributionRows,
 ];
 
 export const browserRows: BrowserRow[] = [
@@ -113,10 +115,6 @@ export const pendingWrites: PendingRow[] = [
     sends: 'Store onboarding, charging preferences: Save again',
   },
   {
-    route: 'POST /content/v2/charging_points/:id/plugs/:plugId',
-    sends: 'Charger screen, a plug: Report its state',
-  },
-  {
     route: 'PATCH /shop/api/basket/billing_address/',
     sends: 'Store checkout, the address step: billing data chosen',
   },
@@ -148,16 +146,9 @@ export const pendingWrites: PendingRow[] = [
   { route: 'PATCH /content/v2/charging-limits/:pk', sends: 'Session, a charging limit: Save again' },
   { route: 'PATCH /content/v2/soc-helper/update/:vehicle/:pk', sends: 'Session, the battery level: Update' },
   { route: 'POST /main/v4/commands/request-command/:type', sends: 'Session: Stop; a charger: Unlock' },
-  { route: 'POST /content/v2/charging_points/:id/edit', sends: 'Charger screen: Suggest a correction, Send' },
-  {
-    route: 'POST /content/v3/charging_points/:id/comments/:commentId/photo',
-    sends: 'Charger comments: a photo with the comment',
-  },
-  { route: 'POST /content/v2/charging_points/:id/photos', sends: 'Charger screen: Add a photo' },
   {
     route: 'POST /uploads/:bucket',
     sends: 'Onboarding and direct debit: a document or photo uploaded before its save',
   },
-  { route: 'POST /content/v2/charging_points', sends: 'Map: Propose a charger, Send' },
   { route: 'POST /content/v2/user-contributions/session-feedback', sends: 'Session ended: Send feedback' },
 ];
