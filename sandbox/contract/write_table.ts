@@ -8,6 +8,7 @@ import { cardRows } from './write_rows_cards';
 import { chargerRows } from './write_rows_chargers';
 import { codeRows } from './write_rows_codes';
 import { mapRows } from './write_rows_map';
+import { sessionWriteRows } from './write_rows_sessions';
 import { contributionRows } from './write_rows_contributions';
 import { moneyRows } from './write_rows_money';
 import { notificationRows } from './write_rows_notifications';
@@ -38,6 +39,7 @@ export const writeRows: WriteRow[] = [
   ...silentRows,
   ...mapRows,
   ...contributionRows,
+  ...sessionWriteRows,
 ];
 
 export const browserRows: BrowserRow[] = [
@@ -135,20 +137,7 @@ export const pendingWrites: PendingRow[] = [
   { route: 'POST /content/autocharge/tokens/register', sends: 'Auto-charge: Register the vehicle' },
   { route: 'POST /content/autocharge/enable-or-disable/', sends: 'Auto-charge: the switch' },
   {
-    route: 'POST /content/v2/proxy/vyro/remote-start-transaction/:chargerId/:plugId',
-    sends: 'Charger screen: Start charging',
-  },
-  {
-    route: 'POST /content/v2/soc-helper/initial/:vehicleId',
-    sends: 'Session start, the battery level: Continue',
-  },
-  { route: 'POST /content/v2/charging-limits', sends: 'Session, a charging limit: Save' },
-  { route: 'PATCH /content/v2/charging-limits/:pk', sends: 'Session, a charging limit: Save again' },
-  { route: 'PATCH /content/v2/soc-helper/update/:vehicle/:pk', sends: 'Session, the battery level: Update' },
-  { route: 'POST /main/v4/commands/request-command/:type', sends: 'Session: Stop; a charger: Unlock' },
-  {
     route: 'POST /uploads/:bucket',
     sends: 'Onboarding and direct debit: a document or photo uploaded before its save',
   },
-  { route: 'POST /content/v2/user-contributions/session-feedback', sends: 'Session ended: Send feedback' },
 ];
