@@ -41,8 +41,7 @@ const plugReported: WriteRow<Report> = {
     return { ...page, plug, typed: 'The screen is dark' };
   },
   path: (s) => `/content/v2/charging_points/${s.detail.id}/plugs/${s.plug.id}`,
-  tap: async (s) =>
-    (await s.bloc.reportPlug(s.typed, null, s.detail.id, s.plug, [])) ? 'done' : 'failed',
+  tap: async (s) => ((await s.bloc.reportPlug(s.typed, null, s.detail.id, s.plug, [])) ? 'done' : 'failed'),
   stays: (s) => [s.typed, s.plug.toJson()],
   readsEveryBody: 'a 201 is the report taken, whatever it says with it',
 };

@@ -38,7 +38,10 @@ async function startPage(world: WriteWorld, smartCharging: boolean): Promise<Sta
   const detail = await new ChargerRepository(world.http).fetchChargerDetail(chargerSeeds[0]!.id);
   const plug = detail?.plugs[0];
   if (!detail?.id || !plug) throw new Error('no station to start on');
-  const card = await new CardsRepository(world.http, () => 'en').fetchCard(PERSONAL_WALLET_ID, VIRTUAL_CARD_PK);
+  const card = await new CardsRepository(world.http, () => 'en').fetchCard(
+    PERSONAL_WALLET_ID,
+    VIRTUAL_CARD_PK,
+  );
   const vehicle = ((await new VehiclesRepository(world.http).fetchVehicles()) ?? [])[0];
   if (!card?.uid || typeof vehicle?.id !== 'number') throw new Error('no card or car to start with');
   const params = new SimulationParams(undefined, 20, new BatteryRange(30, 80), new Date());
@@ -151,7 +154,12 @@ async function sessionPage(world: WriteWorld): Promise<Running> {
 }
 
 // The session page's limit and battery sheets say "Something went wrong" and stay open as set.
-const limitsHeld = (s: Running) => [s.price, s.soc, s.store.chargingLimits?.price, s.store.chargingLimits?.soc];
+const limitsHeld = (s: Running) => [
+  s.price,
+  s.soc,
+  s.store.chargingLimits?.price,
+  s.store.chargingLimits?.soc,
+];
 
 const limitChanged: WriteRow<Running> = {
   route: 'PATCH /content/v2/charging-limits/:pk',

@@ -7,6 +7,7 @@ import { accountRows } from './write_rows_account';
 import { cardRows } from './write_rows_cards';
 import { chargerRows } from './write_rows_chargers';
 import { codeRows } from './write_rows_codes';
+import { fleetRows } from './write_rows_fleet';
 import { mapRows } from './write_rows_map';
 import { sessionWriteRows } from './write_rows_sessions';
 import { contributionRows } from './write_rows_contributions';
@@ -40,6 +41,7 @@ export const writeRows: WriteRow[] = [
   ...mapRows,
   ...contributionRows,
   ...sessionWriteRows,
+  ...fleetRows,
 ];
 
 export const browserRows: BrowserRow[] = [
@@ -129,13 +131,6 @@ export const pendingWrites: PendingRow[] = [
     route: 'POST /shop/api/checkout/order/:orderId/payment/',
     sends: 'Store checkout, the summary: Pay; the result page: Try again',
   },
-  { route: 'PUT /content/v3/user/wallet/:walletId/members/invitation', sends: 'A wallet invitation: Accept' },
-  {
-    route: 'DELETE /content/v3/user/wallet/:walletId/members/invitation',
-    sends: 'A wallet invitation: Decline',
-  },
-  { route: 'POST /content/autocharge/tokens/register', sends: 'Auto-charge: Register the vehicle' },
-  { route: 'POST /content/autocharge/enable-or-disable/', sends: 'Auto-charge: the switch' },
   {
     route: 'POST /uploads/:bucket',
     sends: 'Onboarding and direct debit: a document or photo uploaded before its save',
