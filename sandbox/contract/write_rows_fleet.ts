@@ -38,7 +38,7 @@ async function invitationOn(world: WriteWorld): Promise<Invitation> {
 
 // The invitation card says "Something went wrong" and stays with both its buttons.
 const invitationHeld = (s: Invitation) =>
-  s.bloc.value.map((c) => [c.pkId, c.member?.state ?? null]).sort(([a], [b]) => Number(a) - Number(b));
+  s.bloc.value.map((c) => [c.pkId, c.member?.isActive ?? null]).sort(([a], [b]) => Number(a) - Number(b));
 const INVITATION = (s: Invitation) => `/content/v3/user/wallet/${s.cardPk}/members/invitation`;
 
 const invitationAccepted: WriteRow<Invitation> = {
