@@ -51,7 +51,7 @@ interface Changes extends Page {
 }
 
 // The charger form says "Something went wrong" (or that the images are too big) and stays filled.
-const saved = async (s: Changes, result: Promise<ChargerCreateOrUpdateResult>): Promise<Verdict> => {
+const saved = async (result: Promise<ChargerCreateOrUpdateResult>): Promise<Verdict> => {
   const answer = await result;
   if (answer === ChargerCreateOrUpdateResult.success) return 'done';
   return answer === ChargerCreateOrUpdateResult.tooLarge ? 'refused' : 'failed';
@@ -62,8 +62,7 @@ const corrected: WriteRow<Changes> = {
   sends: 'Charger screen: Suggest a correction, Send',
   open: async (world) => ({ ...(await chargerPage(world)), changes: { name: 'Mercado Norte' } }),
   path: (s) => `/content/v2/charging_points/${s.detail.id}/edit`,
-  tap: (s) =>
-    saved(s, s.bloc.update(s.detail.id, s.changes, { chargerNetworks: s.detail.networksOrNoNetwork })),
+  tap: (s) => saved(s.bloc.update(s.detail.id, s.changes, { chargerNetworks: s.detail.networksOrNoNetwork })),
   stays: (s) => s.changes,
   readsEveryBody: 'a 201 is the correction taken; nothing of its answer is read',
 };
@@ -76,7 +75,7 @@ const proposed: WriteRow<Changes> = {
     changes: { name: 'Garagem da Rua Nova', latitude: 38.72, longitude: -9.14, photos: [] },
   }),
   path: () => '/content/v2/charging_points',
-  tap: (s) => saved(s, s.bloc.create(s.changes)),
+  tap: (s) => saved(s.bloc.create(s.changes)),
   stays: (s) => s.changes,
   readsEveryBody: 'a 201 is the proposal taken; nothing of its answer is read',
 };
