@@ -5,6 +5,7 @@
 import type { BrowserRow, NotAWrite, PendingRow, WriteRow } from './write_kit';
 import { accountRows } from './write_rows_account';
 import { cardRows } from './write_rows_cards';
+import { checkoutRows } from './write_rows_checkout';
 import { chargerRows } from './write_rows_chargers';
 import { codeRows } from './write_rows_codes';
 import { moneyRows } from './write_rows_money';
@@ -34,6 +35,7 @@ export const writeRows: WriteRow[] = [
   ...notificationRows,
   ...storeRows,
   ...silentRows,
+  ...checkoutRows,
 ];
 
 export const browserRows: BrowserRow[] = [
@@ -121,19 +123,6 @@ export const pendingWrites: PendingRow[] = [
   {
     route: 'POST /content/v2/charging_points/:id/plugs/:plugId',
     sends: 'Charger screen, a plug: Report its state',
-  },
-  {
-    route: 'PATCH /shop/api/basket/billing_address/',
-    sends: 'Store checkout, the address step: billing data chosen',
-  },
-  {
-    route: 'PATCH /shop/api/basket/shipping_address/',
-    sends: 'Store checkout, the address step: the address chosen',
-  },
-  { route: 'POST /shop/api/checkout/', sends: 'Store checkout, the summary: Pay (the order made)' },
-  {
-    route: 'POST /shop/api/checkout/order/:orderId/payment/',
-    sends: 'Store checkout, the summary: Pay; the result page: Try again',
   },
   { route: 'PUT /content/v3/user/wallet/:walletId/members/invitation', sends: 'A wallet invitation: Accept' },
   {
