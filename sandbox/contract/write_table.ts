@@ -13,6 +13,7 @@ import { notificationRows } from './write_rows_notifications';
 import { paymentRows } from './write_rows_payments';
 import { profileRows } from './write_rows_profile';
 import { silentRows } from './write_rows_silent';
+import { storeConfigRows } from './write_rows_store_config';
 import { storeRows } from './write_rows_store';
 import { walletRows } from './write_rows_wallets';
 
@@ -36,6 +37,7 @@ export const writeRows: WriteRow[] = [
   ...storeRows,
   ...silentRows,
   ...checkoutRows,
+  ...storeConfigRows,
 ];
 
 export const browserRows: BrowserRow[] = [
@@ -106,18 +108,6 @@ export const pendingWrites: PendingRow[] = [
   { route: 'PATCH /content/v2/users', sends: 'Sign-up, profile details: Continue' },
   { route: 'POST /content/v2/user/preferences', sends: 'Onboarding, preferences: Continue' },
   { route: 'PATCH /content/v2/user/preferences/:id', sends: 'Settings, preferences: Save' },
-  {
-    route: 'POST /content/v2/user/installation-address',
-    sends: 'Store onboarding, the installation address: Save',
-  },
-  {
-    route: 'POST /content/v2/user/charging-preferences',
-    sends: 'Store onboarding, charging preferences: Save',
-  },
-  {
-    route: 'PATCH /content/v2/user/charging-preferences/:id',
-    sends: 'Store onboarding, charging preferences: Save again',
-  },
   { route: 'POST /main/v3/user/filters', sends: 'Map filters: Save as a preset' },
   { route: 'PUT /main/v3/user/filters/:presetId', sends: 'Map filters: Save the preset' },
   {
