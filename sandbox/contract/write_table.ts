@@ -12,6 +12,7 @@ import { moneyRows } from './write_rows_money';
 import { notificationRows } from './write_rows_notifications';
 import { paymentRows } from './write_rows_payments';
 import { profileRows } from './write_rows_profile';
+import { settingsRows } from './write_rows_settings';
 import { silentRows } from './write_rows_silent';
 import { storeConfigRows } from './write_rows_store_config';
 import { storeRows } from './write_rows_store';
@@ -38,6 +39,7 @@ export const writeRows: WriteRow[] = [
   ...silentRows,
   ...checkoutRows,
   ...storeConfigRows,
+  ...settingsRows,
 ];
 
 export const browserRows: BrowserRow[] = [
@@ -106,8 +108,6 @@ export const pendingWrites: PendingRow[] = [
     sends: 'Map, my charging points: Delete',
   },
   { route: 'PATCH /content/v2/users', sends: 'Sign-up, profile details: Continue' },
-  { route: 'POST /content/v2/user/preferences', sends: 'Onboarding, preferences: Continue' },
-  { route: 'PATCH /content/v2/user/preferences/:id', sends: 'Settings, preferences: Save' },
   { route: 'POST /main/v3/user/filters', sends: 'Map filters: Save as a preset' },
   { route: 'PUT /main/v3/user/filters/:presetId', sends: 'Map filters: Save the preset' },
   {
